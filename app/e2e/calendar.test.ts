@@ -4,6 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { decode } from 'fast-png';
 import { clickOn, open, rectsOf, type DebugHook } from './page_helpers';
 
 // Wide enough that the calendar shows its view buttons beside the sample's settings panel.
@@ -61,6 +62,12 @@ async function monthPage(page: Page) {
     throw new Error('the shown month page was not painted');
   };
   return { dates, friday, cells };
+}
+
+/** The colour (r, g, b) the page shows at a CSS pixel. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = decode(await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } }));
+  return Array.from(shot.data.slice(0, 3));
 }
 
 /** The month grid inside the sample's area: a 4-pixel frame, a 40-pixel header, the 25-pixel weekday row, six rows of seven cells whose bars start 25 pixels down, 19 apart. */
@@ -151,10 +158,18 @@ describe('the calendar in the browser', () => {
       for (let i = 1; i <= 8; i++) await page.mouse.move(x + (cw * i) / 8, y);
       await page.waitForTimeout(200);
       await page.mouse.up();
-      // An edited occurrence (the changed mark) now covers Friday and Saturday; the series skips that Friday.
-      await expect.poll(async () => (await cells())[friday + 1]!.bars.includes('Development status \u2298'), { timeout: 10_000 }).toBe(true);
+      // An edited occurrence (the changed mark) now stands in the Friday, and the series skips that Friday.
+      await expect.poll(async () => (await cells())[friday]!.bars.includes('Development status \u2298'), { timeout: 10_000 }).toBe(true);
       const after = await cells();
-      expect([after[friday]!.bars.includes('Development status \u2298'), after[friday]!.bars.includes('Development status \u21bb')]).toEqual([true, false]);
+      expect(after[friday]!.bars.includes('Development status \u21bb')).toBe(false);
+      // Its one bar runs on over the Saturday in the same row: the middle of the Saturday's part has
+      // the colour of the Friday's end, past the subject.
+      const k = after[friday]!.bars.indexOf('Development status \u2298');
+      const sat = bar(friday + 1, k);
+      const fri = bar(friday, k);
+      const [on, ref] = [await pixelAt(page, sat.left + cw / 2 - 20, sat.middle), await pixelAt(page, fri.right - 6, fri.middle)];
+      // (Within a few levels: the compositor may round the same fill slightly differently.)
+      expect(on.map((v, c) => Math.abs(v - ref[c]!)).every((d) => d <= 8), `${on} against ${ref}`).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -708,14 +708,27 @@ export class CalendarPagePainter extends CustomPainter {
     const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
     const black = this.o.blackoutDates ?? [];
     const byDay = monthAppointmentsByDay(this.o.monthAppointments);
+    const shown = (i: number) => g.dates[i]!.month === month || ms.showTrailingAndLeadingDates;
+    // The cell lines first: a bar runs on over the next cells of its week row.
+    if (layer === 'all') for (let i = 0; i < g.dates.length; i++) if (shown(i)) canvas.drawRect(g.monthCell(i), border);
+    // The bars, and the crowded cells' "more" regions, under the cell where each starts, in row order.
+    const bars = new Map<number, MonthCellSlot[]>();
+    if (layer !== 'under' && ms.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment && !this.o.appointmentsBuilt) {
+      for (const slot of monthPageSlots(g, this.o.monthAppointments, ms)) {
+        const i = g.dates.indexOf(slot.date);
+        (bars.get(i) ?? bars.set(i, []).get(i)!).push(slot);
+      }
+      for (const list of bars.values()) list.sort((x, y) => (x.more ? 1 : 0) - (y.more ? 1 : 0) || x.row - y.row);
+    }
+    const grey = new Paint({ color: new Color(0xff757575) });
+    let radius = -1;
     for (let i = 0; i < g.dates.length; i++) {
       const d = g.dates[i]!;
       const r = g.monthCell(i);
       const own = d.month === month;
-      if (!own && !ms.showTrailingAndLeadingDates) continue;
+      if (!shown(i)) continue;
       if (layer === 'under') continue;
       if (layer === 'all') {
-        canvas.drawRect(r, border);
         const today = sameDay(d, now);
         const isBlack = black.some((b) => sameDay(b, d));
         let style = isBlack ? t.blackoutDatesTextStyle! : own ? t.activeDatesTextStyle! : d.isBefore(g.dates[15]!) ? t.trailingDatesTextStyle! : t.leadingDatesTextStyle!;
@@ -727,25 +740,21 @@ export class CalendarPagePainter extends CustomPainter {
         this._text(canvas, String(d.day), style, r.center.dx, 0, { center: true, middle: cy });
       }
       if (ms.appointmentDisplayMode === MonthAppointmentDisplayMode.indicator) {
-        const shown = (byDay.get(dayKey(d)) ?? []).slice(0, 3);
-        const span = shown.length * 8;
-        shown.forEach((a, j) => canvas.drawCircle(new Offset(r.center.dx - span / 2 + 4 + j * 8, r.bottom - 8), 2.5, new Paint({ color: a.color })));
+        const dots = (byDay.get(dayKey(d)) ?? []).slice(0, 3);
+        const span = dots.length * 8;
+        dots.forEach((a, j) => canvas.drawCircle(new Offset(r.center.dx - span / 2 + 4 + j * 8, r.bottom - 8), 2.5, new Paint({ color: a.color })));
       }
-    }
-    if (layer !== 'under' && ms.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment && !this.o.appointmentsBuilt) {
-      // The bars run across the days they cover in a week row; a crowded cell's last row holds three grey dots.
-      let radius = -1;
-      for (const slot of monthPageSlots(g, this.o.monthAppointments, ms)) {
+      for (const slot of bars.get(i) ?? []) {
         if (!slot.more) {
           this._paintAppointment(canvas, slot.appointments[0]!, slot.rect, false, slot.cut.start || slot.cut.end ? slot.cut : undefined);
           continue;
         }
+        // Three grey dots stand for the appointments the cell has no room for.
         const G = slot.rect;
         if (radius < 0) radius = Math.min(0.12 * G.height, 3);
-        const dot = new Paint({ color: new Color(0xff757575) });
         for (let k = 0; k < 3; k++) {
           const step = k * (2 + 2 * radius);
-          canvas.drawCircle(new Offset(g.isRtl ? G.right - 5 - step : G.left + 5 + step, G.center.dy), radius, dot);
+          canvas.drawCircle(new Offset(g.isRtl ? G.right - 5 - step : G.left + 5 + step, G.center.dy), radius, grey);
         }
       }
     }
