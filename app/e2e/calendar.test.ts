@@ -167,6 +167,9 @@ describe('the calendar in the browser', () => {
       const k = after[friday]!.bars.indexOf('Development status \u2298');
       const sat = bar(friday + 1, k);
       const fri = bar(friday, k);
+      // The pointer goes off the grid first, so that no hover shade lies on either part.
+      await page.mouse.move(1, 1);
+      await page.waitForTimeout(200);
       const [on, ref] = [await pixelAt(page, sat.left + cw / 2 - 20, sat.middle), await pixelAt(page, fri.right - 6, fri.middle)];
       // (Within a few levels: the compositor may round the same fill slightly differently.)
       expect(on.map((v, c) => Math.abs(v - ref[c]!)).every((d) => d <= 8), `${on} against ${ref}`).toBe(true);
