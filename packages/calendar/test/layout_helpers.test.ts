@@ -170,4 +170,25 @@ describe('month row placement', () => {
     expect(MonthAppointmentHelper.getDateIndex(new DateTime(2023, 12, 1), page)).toBe(-1);
     expect(MonthAppointmentHelper.getDateIndex(new DateTime(2024, 3, 1), page)).toBe(-1);
   });
+
+  it('gives a bar ending at midnight the next day too, and no slot to an appointment on a hidden date', () => {
+    const toMidnight = copy(d(10, 9), d(11, 0));
+    expect(bars(layout([toMidnight]).views, toMidnight)).toEqual(['10-11s r1/1']);
+    // The first February days after the shown January (indexes 32 to 41): nothing to cut, no slot.
+    const trailing = copy(new DateTime(2024, 2, 4, 9), new DateTime(2024, 2, 5, 10));
+    const leading = copy(new DateTime(2023, 12, 31, 9), new DateTime(2023, 12, 31, 10));
+    const { views, table } = layout([trailing, leading, toMidnight], 1, 31);
+    expect(views.filter((v) => !v.canReuse).map((v) => v.appointment)).toEqual([toMidnight]);
+    expect([...table.keys()]).toEqual([10, 11]);
+  });
+
+  it('reuses the slot list: freed slots hold no appointment and go after the taken ones', () => {
+    const views: AppointmentView[] = [];
+    const many = [copy(d(3, 9), d(3, 10)), copy(d(4, 9), d(4, 10)), copy(d(5, 9), d(5, 10))];
+    MonthAppointmentHelper.updateAppointmentDetails(many, views, page, new Map(), 0, 41);
+    const one = copy(d(20, 9), d(20, 10));
+    MonthAppointmentHelper.updateAppointmentDetails([one], views, page, new Map(), 0, 41);
+    expect(views.length).toBe(3);
+    expect(views.map((v) => [v.canReuse, v.appointment === one, v.appointment === null])).toEqual([[false, true, false], [true, false, true], [true, false, true]]);
+  });
 });

@@ -158,7 +158,8 @@ describe('month view', () => {
   });
 
   // Monday 11 to Wednesday 13 inside one week row; Friday 15 to Tuesday 19 across the row's end;
-  // one-day appointments on the 12th and 13th beside the long bar; four on the 27th.
+  // one-day appointments on the 12th and 13th beside the long bar; four on the 27th; an evening
+  // ending at midnight, which shows on the next day too.
   const spans = () =>
     source([
       app('Conference', dt(2024, 3, 11), dt(2024, 3, 13, 23, 59), { color: 0xff43a047, allDay: true }),
@@ -166,6 +167,7 @@ describe('month view', () => {
       app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
       app('Review', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10), { color: 0xffe53935 }),
       ...[1, 2, 3, 4].map((k) => app(`Busy ${k}`, dt(2024, 3, 27, 8 + k), dt(2024, 3, 27, 9 + k), { color: 0xfffb8c00 })),
+      app('Late', dt(2024, 3, 21, 20), dt(2024, 3, 22)),
     ]);
   it.each([
     ['left to right', false],
@@ -188,6 +190,7 @@ describe('month view', () => {
         ['Busy 2', [[27, 27, 2, false, false]]],
         ['Busy 3', []],
         ['Busy 4', []],
+        ['Late', [[21, 22, 1, false, false]]],
       ];
       const painted = t.painted();
       const fills = painted.callsTo('drawRRect').map((c) => (c.args[0] as { outerRect?: Rect; left: number; top: number; right: number; bottom: number }));

@@ -20,19 +20,19 @@ function sixFields(d: { year: number; month: number; day: number; hour: number; 
 }
 
 /** One layout slot of an appointment on a page; reused from layout to layout. */
-export class AppointmentView {
+export class AppointmentView<A = CalendarAppointment> {
   canReuse = false;
   startIndex = -1;
   endIndex = -1;
-  appointment: CalendarAppointment | null = null;
+  appointment: A | null = null;
   position = -1;
   maxPositions = -1;
   isSpanned = false;
   appointmentRect: RRect | null = null;
   resourceIndex = -1;
 
-  clone(): AppointmentView {
-    const v = new AppointmentView();
+  clone(): AppointmentView<A> {
+    const v = new AppointmentView<A>();
     v.canReuse = this.canReuse;
     v.startIndex = this.startIndex;
     v.endIndex = this.endIndex;

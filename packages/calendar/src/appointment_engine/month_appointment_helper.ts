@@ -3,7 +3,30 @@
 import { DateTime, RangeError } from '@qx/toolkit/foundation';
 import { isSameDate } from '@qx/core';
 import { AppointmentHelper, AppointmentView } from './appointment_helper';
-import type { CalendarAppointment } from './calendar_appointment';
+
+/**
+ * What the month bars read of an appointment: its shown times, whether it is all day or spans days,
+ * and, for a piece of a longer appointment, the bounds of the whole one.
+ */
+export interface MonthBarAppointment {
+  readonly actualStartTime: DateTime;
+  readonly actualEndTime: DateTime;
+  readonly isAllDay: boolean;
+  readonly isSpanned: boolean;
+  readonly hasExactTimes?: boolean;
+  readonly exactStartTime?: DateTime;
+  readonly exactEndTime?: DateTime;
+}
+
+/** The start of the whole appointment (or occurrence) a shown piece belongs to. */
+export function wholeStart(a: MonthBarAppointment): DateTime {
+  return a.hasExactTimes === true ? a.exactStartTime! : a.actualStartTime;
+}
+
+/** The end of the whole appointment (or occurrence) a shown piece belongs to. */
+export function wholeEnd(a: MonthBarAppointment): DateTime {
+  return a.hasExactTimes === true ? a.exactEndTime! : a.actualEndTime;
+}
 
 export class MonthAppointmentHelper {
   private constructor() {}
@@ -26,12 +49,15 @@ export class MonthAppointmentHelper {
     return -1;
   }
 
-  /** Builds the page's bars, numbers their rows and fills `indexAppointments`. */
-  static updateAppointmentDetails(
-    visibleAppointments: readonly CalendarAppointment[],
-    appointmentCollection: AppointmentView[],
+  /**
+   * Builds the page's bars, numbers their rows and fills `indexAppointments`. An appointment with
+   * no day between `startIndex` and `endIndex` (a hidden leading or trailing date) takes no slot.
+   */
+  static updateAppointmentDetails<A extends MonthBarAppointment>(
+    visibleAppointments: readonly A[],
+    appointmentCollection: AppointmentView<A>[],
     visibleDates: readonly DateTime[],
-    indexAppointments: Map<number, AppointmentView[]>,
+    indexAppointments: Map<number, AppointmentView<A>[]>,
     startIndex: number,
     endIndex: number,
   ): void {
@@ -39,25 +65,9 @@ export class MonthAppointmentHelper {
     if (visibleAppointments.length > 0) MonthAppointmentHelper._updateAppointmentPosition(appointmentCollection, indexAppointments);
   }
 
-  static _createAppointmentView(collection: readonly AppointmentView[]): AppointmentView {
-    let v = collection.find((s) => s.canReuse);
-    if (v === undefined) {
-      v = new AppointmentView();
-      v.canReuse = true;
-    }
-    v.startIndex = -1;
-    v.endIndex = -1;
-    v.position = -1;
-    v.maxPositions = 0;
-    v.isSpanned = false;
-    v.appointment = null;
-    v.canReuse = true;
-    return v;
-  }
-
-  static _createVisibleAppointments(
-    collection: AppointmentView[],
-    appointments: readonly CalendarAppointment[],
+  static _createVisibleAppointments<A extends MonthBarAppointment>(
+    collection: AppointmentView<A>[],
+    appointments: readonly A[],
     visibleDates: readonly DateTime[],
     first: number,
     last: number,
@@ -68,56 +78,48 @@ export class MonthAppointmentHelper {
       v.position = -1;
       v.maxPositions = 0;
       v.isSpanned = false;
+      v.appointment = null;
       v.canReuse = true;
     }
+    // Every slot is free now: they are taken in list order, then new ones are appended.
+    let used = 0;
+    const take = (app: A, s: number, e: number, spanned: boolean) => {
+      let v = collection[used];
+      if (v === undefined) {
+        v = new AppointmentView<A>();
+        collection.push(v);
+      }
+      used++;
+      v.appointment = app;
+      v.canReuse = false;
+      v.startIndex = s;
+      v.endIndex = e;
+      v.isSpanned = spanned;
+    };
     for (const app of appointments) {
-      const view = MonthAppointmentHelper._createAppointmentView(collection);
-      view.appointment = app;
-      view.canReuse = false;
       let s = MonthAppointmentHelper.getDateIndex(app.actualStartTime, visibleDates);
       if (s === -1 || s < first) s = first;
       let e = MonthAppointmentHelper.getDateIndex(app.actualEndTime, visibleDates);
       if (e === -1 || e > last) e = last;
-      view.startIndex = s;
-      view.endIndex = e;
+      if (s > e) continue;
       const a = app.actualStartTime;
       const b = app.actualEndTime;
       if (!app.isSpanned && a.day === b.day && a.month === b.month) {
-        if (!collection.includes(view)) collection.push(view);
-      } else {
-        MonthAppointmentHelper._createAppointmentInfoForSpannedAppointment(view, collection);
+        take(app, s, e, false);
+        continue;
       }
-    }
-  }
-
-  // Cuts a bar at the end of each week row.
-  static _createAppointmentInfoForSpannedAppointment(view: AppointmentView, collection: AppointmentView[]): void {
-    let v = view;
-    for (;;) {
-      v.isSpanned = true;
-      if (Math.trunc(v.startIndex / 7) === Math.trunc(v.endIndex / 7)) {
-        if (!collection.includes(v)) collection.push(v);
-        return;
-      }
-      const last = v.endIndex;
-      v.endIndex = Math.trunc(v.startIndex / 7) * 7 + 6;
-      if (!collection.includes(v)) collection.push(v);
-      const next = MonthAppointmentHelper._createAppointmentView(collection);
-      next.appointment = v.appointment;
-      next.canReuse = false;
-      next.startIndex = v.endIndex + 1;
-      next.endIndex = last;
-      v = next;
+      // Cut at the end of each week row.
+      for (let from = s; from <= e; from = Math.trunc(from / 7) * 7 + 7) take(app, from, Math.min(e, Math.trunc(from / 7) * 7 + 6), true);
     }
   }
 
   /** Earlier start day first; on one start day the longer bar, then all-day, then the earlier start. */
-  static _orderAppointmentViewBySpanned(a: AppointmentView, b: AppointmentView): number {
+  static _orderAppointmentViewBySpanned<A extends MonthBarAppointment>(a: AppointmentView<A>, b: AppointmentView<A>): number {
     const x = a.appointment;
     const y = b.appointment;
     if (x === null || y === null) return 0;
-    const start = (c: CalendarAppointment) => (c.isAllDay ? AppointmentHelper.convertToStartTime(c.exactStartTime) : c.exactStartTime);
-    const end = (c: CalendarAppointment) => (c.isAllDay ? AppointmentHelper.convertToEndTime(c.exactEndTime) : c.exactEndTime);
+    const start = (c: A) => (c.isAllDay ? AppointmentHelper.convertToStartTime(wholeStart(c)) : wholeStart(c));
+    const end = (c: A) => (c.isAllDay ? AppointmentHelper.convertToEndTime(wholeEnd(c)) : wholeEnd(c));
     const xs = start(x);
     const ys = start(y);
     if (!isSameDate(xs, ys)) return xs.compareTo(ys);
@@ -134,33 +136,40 @@ export class MonthAppointmentHelper {
     return xs.compareTo(ys);
   }
 
-  static _updateAppointmentPosition(collection: AppointmentView[], indexAppointments: Map<number, AppointmentView[]>): void {
-    collection.sort(MonthAppointmentHelper._orderAppointmentViewBySpanned);
-    for (let i = 0; i < collection.length; i++) {
-      const v = collection[i]!;
-      if (v.canReuse || v.appointment === null) continue;
+  /**
+   * Orders the taken slots (free ones go last) and gives each the lowest row, from 1, that no earlier
+   * slot sharing one of its days holds; of the earlier slots holding each row it was pushed past,
+   * the first gets that row + 1 as its `maxPositions`.
+   */
+  static _updateAppointmentPosition<A extends MonthBarAppointment>(collection: AppointmentView<A>[], indexAppointments: Map<number, AppointmentView<A>[]>): void {
+    const taken = collection.filter((v) => !v.canReuse && v.appointment !== null);
+    const free = collection.filter((v) => v.canReuse || v.appointment === null);
+    taken.sort(MonthAppointmentHelper._orderAppointmentViewBySpanned);
+    collection.length = 0;
+    collection.push(...taken, ...free);
+    // For each day, the first slot (in order) holding each row.
+    const holders = new Map<number, Map<number, { v: AppointmentView<A>; k: number }>>();
+    taken.forEach((v, k) => {
       v.position = 1;
       v.maxPositions = 1;
-      MonthAppointmentHelper._setAppointmentPosition(collection, v, i);
+      for (;;) {
+        let pusher: { v: AppointmentView<A>; k: number } | undefined;
+        for (let j = v.startIndex; j <= v.endIndex; j++) {
+          const h = holders.get(j)?.get(v.position);
+          if (h !== undefined && (pusher === undefined || h.k < pusher.k)) pusher = h;
+        }
+        if (pusher === undefined) break;
+        v.position++;
+        v.maxPositions = v.position;
+        pusher.v.maxPositions = v.position;
+      }
       for (let j = v.startIndex; j <= v.endIndex; j++) {
+        const rows = holders.get(j) ?? holders.set(j, new Map()).get(j)!;
+        rows.set(v.position, { v, k });
         const list = indexAppointments.get(j);
         if (list) list.push(v);
         else indexAppointments.set(j, [v]);
       }
-    }
-  }
-
-  static _setAppointmentPosition(collection: readonly AppointmentView[], view: AppointmentView, count: number): void {
-    for (let j = 0; j < count; j++) {
-      const o = collection[j]!;
-      if (o === view) continue;
-      const shares = o.startIndex <= view.endIndex && view.startIndex <= o.endIndex;
-      if (shares && o.position === view.position) {
-        view.position = view.position + 1;
-        view.maxPositions = view.position;
-        o.maxPositions = view.position;
-        j = -1;
-      }
-    }
+    });
   }
 }

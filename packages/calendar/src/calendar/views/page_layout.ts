@@ -24,16 +24,7 @@ export interface CalendarAppointmentLike {
   data: unknown;
 }
 
-/** The start of the whole appointment (or occurrence) a shown piece belongs to. */
-export function wholeStart(a: CalendarAppointmentLike): DateTime {
-  const c = a as Partial<CalendarAppointment>;
-  return c.hasExactTimes === true ? c.exactStartTime! : a.actualStartTime;
-}
-export function wholeEnd(a: CalendarAppointmentLike): DateTime {
-  const c = a as Partial<CalendarAppointment>;
-  return c.hasExactTimes === true ? c.exactEndTime! : a.actualEndTime;
-}
-
+export { wholeStart, wholeEnd } from '../../appointment_engine/month_appointment_helper';
 
 /** Where an appointment stands among the ones it overlaps: its column (row in timelines) and their count. */
 export interface AppointmentPlacement {

@@ -10,7 +10,8 @@ import { CalendarView } from '../../common/calendar_view';
 import { MonthAppointmentDisplayMode } from '../../common/enums';
 import type { MonthViewSettings, CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly, weekNumberOf } from '../view_helper';
-import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
+import { AppointmentHelper, AppointmentView } from '../../appointment_engine/appointment_helper';
+import { MonthAppointmentHelper } from '../../appointment_engine/month_appointment_helper';
 
 /** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
 export const kCollapsedAllDayRows = 3;
@@ -109,25 +110,11 @@ export interface MonthCellSlot {
   cut: { start: boolean; end: boolean };
 }
 
-interface MonthPiece {
-  a: CalendarAppointmentLike;
-  from: number;
-  to: number;
-  row: number;
-}
-
-/** The last day an appointment covers: one ending at midnight after its start ends the day before. */
-function lastDayOf(a: CalendarAppointmentLike, end: DateTime): DateTime {
-  const d = dateOnly(end);
-  return end.equals(d) && d.isAfter(dateOnly(a.actualStartTime)) && !a.isAllDay ? new DateTime(d.year, d.month, d.day - 1) : d;
-}
-
 /**
- * The month page's bars: each appointment is cut at the end of every week row it covers, the pieces
- * are ordered (earlier start day first; on one day the longer, then all-day, then the earlier start)
- * and each takes the lowest row free on all of its days, so that a bar keeps one row across the days
- * it covers. A cell needing more rows than the display count shows its bars above the last row and
- * a "more" region in that row; a bar in that row is left out where any of its days shows the region.
+ * The month page's bars (`MonthAppointmentHelper` cuts them at the week rows and numbers their
+ * rows, so that a bar keeps one row across the days it covers). A cell needing more rows than the
+ * display count shows its bars above the last row and a "more" region in that row; a bar in that
+ * row is left out where any of its days shows the region.
  */
 export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointmentLike[], ms: MonthViewSettings): MonthCellSlot[] {
   const dates = g.dates;
@@ -140,42 +127,12 @@ export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointme
     hi = n - 1 - [...dates].reverse().findIndex((d) => d.month === month);
   }
   if (n === 0 || lo < 0) return [];
-  const dayIndex = (d: DateTime) => Math.round(d.difference(dates[0]!).inHours / 24);
-  const pieces: MonthPiece[] = [];
-  for (const a of apps) {
-    const from = Math.max(lo, dayIndex(dateOnly(a.actualStartTime)));
-    const to = Math.min(hi, dayIndex(lastDayOf(a, a.actualEndTime)));
-    for (let s = from; s <= to; s = Math.trunc(s / 7) * 7 + 7) pieces.push({ a, from: s, to: Math.min(to, Math.trunc(s / 7) * 7 + 6), row: 0 });
-  }
-  const start = (a: CalendarAppointmentLike) => wholeStart(a);
-  const length = (a: CalendarAppointmentLike) => wholeEnd(a).difference(wholeStart(a)).inMinutes;
-  pieces.sort((x, y) => {
-    const xs = dateOnly(start(x.a));
-    const ys = dateOnly(start(y.a));
-    if (!xs.equals(ys)) return xs.compareTo(ys);
-    if (!dateOnly(wholeEnd(x.a)).equals(dateOnly(wholeEnd(y.a)))) return length(y.a) - length(x.a);
-    if (x.a.isAllDay !== y.a.isAllDay) return x.a.isAllDay ? -1 : 1;
-    return start(x.a).compareTo(start(y.a)) || x.from - y.from;
-  });
-  // The rows taken on each day, and each day's pieces in order.
-  const taken: Set<number>[] = dates.map(() => new Set<number>());
-  const byDay: MonthPiece[][] = dates.map(() => []);
-  for (const p of pieces) {
-    let row = 1;
-    const busy = (r: number) => {
-      for (let i = p.from; i <= p.to; i++) if (taken[i]!.has(r)) return true;
-      return false;
-    };
-    while (busy(row)) row++;
-    p.row = row;
-    for (let i = p.from; i <= p.to; i++) {
-      taken[i]!.add(row);
-      byDay[i]!.push(p);
-    }
-  }
+  const pieces: AppointmentView<CalendarAppointmentLike>[] = [];
+  const byIndex = new Map<number, AppointmentView<CalendarAppointmentLike>[]>();
+  MonthAppointmentHelper.updateAppointmentDetails(apps, pieces, dates, byIndex, lo, hi);
   const max = Math.max(1, ms.appointmentDisplayCount);
-  const rowsOf = (i: number) => byDay[i]!.reduce((m, p) => Math.max(m, p.row), 0);
-  const crowded = dates.map((_d, i) => rowsOf(i) > max);
+  const dayPieces = (i: number) => byIndex.get(i) ?? [];
+  const crowded = dates.map((_d, i) => dayPieces(i).reduce((m, p) => Math.max(m, p.position), 0) > max);
   const out: MonthCellSlot[] = [];
   const barRect = (from: number, to: number, row: number) => {
     const a = g.monthCell(from);
@@ -186,18 +143,21 @@ export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointme
     return Rect.fromLTWH(left + 2, a.top + 25 + (row - 1) * (h + 1), right - left - 4, h);
   };
   for (const p of pieces) {
-    if (p.row > max) continue;
-    if (p.row === max) {
+    const a = p.appointment;
+    if (a === null || p.position > max) continue;
+    const from = p.startIndex;
+    const to = p.endIndex;
+    if (p.position === max) {
       let hide = false;
-      for (let i = p.from; i <= p.to; i++) hide ||= crowded[i]!;
+      for (let i = from; i <= to; i++) hide ||= crowded[i]!;
       if (hide) continue;
     }
-    const cut = { start: dateOnly(wholeStart(p.a)).isBefore(dates[p.from]!), end: lastDayOf(p.a, wholeEnd(p.a)).isAfter(dates[p.to]!) };
-    out.push({ rect: barRect(p.from, p.to, p.row), appointments: [p.a], more: false, date: dates[p.from]!, endDate: dates[p.to]!, row: p.row, cut });
+    const cut = { start: dateOnly(wholeStart(a)).isBefore(dates[from]!), end: dateOnly(wholeEnd(a)).isAfter(dates[to]!) };
+    out.push({ rect: barRect(from, to, p.position), appointments: [a], more: false, date: dates[from]!, endDate: dates[to]!, row: p.position, cut });
   }
   for (let i = lo; i <= hi; i++) {
     if (!crowded[i]) continue;
-    out.push({ rect: barRect(i, i, max), appointments: byDay[i]!.map((p) => p.a), more: true, date: dates[i]!, endDate: dates[i]!, row: 0, cut: { start: false, end: false } });
+    out.push({ rect: barRect(i, i, max), appointments: dayPieces(i).map((p) => p.appointment!), more: true, date: dates[i]!, endDate: dates[i]!, row: 0, cut: { start: false, end: false } });
   }
   return out;
 }
