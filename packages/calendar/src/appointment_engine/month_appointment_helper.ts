@@ -28,6 +28,14 @@ export function wholeEnd(a: MonthBarAppointment): DateTime {
   return a.hasExactTimes === true ? a.exactEndTime! : a.actualEndTime;
 }
 
+interface MonthBarOrderKey {
+  start: number;
+  startDay: number;
+  endDay: number;
+  minutes: number;
+  allDay: boolean;
+}
+
 export class MonthAppointmentHelper {
   private constructor() {}
 
@@ -113,27 +121,22 @@ export class MonthAppointmentHelper {
     }
   }
 
+  /** What the bar order compares of an appointment. */
+  static _orderKey(c: MonthBarAppointment): MonthBarOrderKey {
+    const s = c.isAllDay ? AppointmentHelper.convertToStartTime(wholeStart(c)) : wholeStart(c);
+    const e = c.isAllDay ? AppointmentHelper.convertToEndTime(wholeEnd(c)) : wholeEnd(c);
+    const day = (d: DateTime) => d.year * 10000 + d.month * 100 + d.day;
+    return { start: s.millisecondsSinceEpoch, startDay: day(s), endDay: day(e), minutes: Math.abs(AppointmentHelper.getDifference(s, e).inMinutes), allDay: c.isAllDay };
+  }
+
   /** Earlier start day first; on one start day the longer bar, then all-day, then the earlier start. */
-  static _orderAppointmentViewBySpanned<A extends MonthBarAppointment>(a: AppointmentView<A>, b: AppointmentView<A>): number {
-    const x = a.appointment;
-    const y = b.appointment;
-    if (x === null || y === null) return 0;
-    const start = (c: A) => (c.isAllDay ? AppointmentHelper.convertToStartTime(wholeStart(c)) : wholeStart(c));
-    const end = (c: A) => (c.isAllDay ? AppointmentHelper.convertToEndTime(wholeEnd(c)) : wholeEnd(c));
-    const xs = start(x);
-    const ys = start(y);
-    if (!isSameDate(xs, ys)) return xs.compareTo(ys);
-    const xe = end(x);
-    const ye = end(y);
-    if (!isSameDate(xe, ye)) {
-      const lx = Math.abs(AppointmentHelper.getDifference(xs, xe).inMinutes);
-      const ly = Math.abs(AppointmentHelper.getDifference(ys, ye).inMinutes);
-      return ly - lx;
-    }
-    if (x.isAllDay && y.isAllDay) return 0;
-    if (x.isAllDay) return -1;
-    if (y.isAllDay) return 1;
-    return xs.compareTo(ys);
+  static _compareOrderKeys(x: MonthBarOrderKey, y: MonthBarOrderKey): number {
+    if (x.startDay !== y.startDay) return x.start - y.start;
+    if (x.endDay !== y.endDay) return y.minutes - x.minutes;
+    if (x.allDay && y.allDay) return 0;
+    if (x.allDay) return -1;
+    if (y.allDay) return 1;
+    return x.start - y.start;
   }
 
   /**
@@ -144,7 +147,12 @@ export class MonthAppointmentHelper {
   static _updateAppointmentPosition<A extends MonthBarAppointment>(collection: AppointmentView<A>[], indexAppointments: Map<number, AppointmentView<A>[]>): void {
     const taken = collection.filter((v) => !v.canReuse && v.appointment !== null);
     const free = collection.filter((v) => v.canReuse || v.appointment === null);
-    taken.sort(MonthAppointmentHelper._orderAppointmentViewBySpanned);
+    const keys = new Map<A, MonthBarOrderKey>();
+    const key = (v: AppointmentView<A>) => {
+      const c = v.appointment!;
+      return keys.get(c) ?? keys.set(c, MonthAppointmentHelper._orderKey(c)).get(c)!;
+    };
+    taken.sort((x, y) => MonthAppointmentHelper._compareOrderKeys(key(x), key(y)));
     collection.length = 0;
     collection.push(...taken, ...free);
     // For each day, the first slot (in order) holding each row.
