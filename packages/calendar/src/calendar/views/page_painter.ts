@@ -110,6 +110,25 @@ export interface MonthCellSlot {
   cut: { start: boolean; end: boolean };
 }
 
+type MonthPieces = { dates: readonly DateTime[]; lo: number; hi: number; pieces: AppointmentView<CalendarAppointmentLike>[]; byIndex: Map<number, AppointmentView<CalendarAppointmentLike>[]> };
+
+/**
+ * The month page's pieces, worked out once per list of the page's appointments: every paint and
+ * hit test asks for them, and the page hands over a new list whenever its appointments change.
+ */
+const monthPiecesCache = new WeakMap<readonly CalendarAppointmentLike[], MonthPieces>();
+
+function monthPieces(apps: readonly CalendarAppointmentLike[], dates: readonly DateTime[], lo: number, hi: number): MonthPieces {
+  const hit = monthPiecesCache.get(apps);
+  if (hit && hit.lo === lo && hit.hi === hi && hit.dates.length === dates.length && hit.dates.every((d, i) => d.isAtSameMomentAs(dates[i]!))) return hit;
+  const pieces: AppointmentView<CalendarAppointmentLike>[] = [];
+  const byIndex = new Map<number, AppointmentView<CalendarAppointmentLike>[]>();
+  MonthAppointmentHelper.updateAppointmentDetails(apps, pieces, dates as DateTime[], byIndex, lo, hi);
+  const made = { dates: dates.slice(), lo, hi, pieces, byIndex };
+  monthPiecesCache.set(apps, made);
+  return made;
+}
+
 /**
  * The month page's bars (`MonthAppointmentHelper` cuts them at the week rows and numbers their
  * rows, so that a bar keeps one row across the days it covers). A cell needing more rows than the
@@ -127,9 +146,7 @@ export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointme
     hi = n - 1 - [...dates].reverse().findIndex((d) => d.month === month);
   }
   if (n === 0 || lo < 0) return [];
-  const pieces: AppointmentView<CalendarAppointmentLike>[] = [];
-  const byIndex = new Map<number, AppointmentView<CalendarAppointmentLike>[]>();
-  MonthAppointmentHelper.updateAppointmentDetails(apps, pieces, dates, byIndex, lo, hi);
+  const { pieces, byIndex } = monthPieces(apps, dates, lo, hi);
   const max = Math.max(1, ms.appointmentDisplayCount);
   const dayPieces = (i: number) => byIndex.get(i) ?? [];
   const crowded = dates.map((_d, i) => dayPieces(i).reduce((m, p) => Math.max(m, p.position), 0) > max);
