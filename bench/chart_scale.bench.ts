@@ -3,7 +3,7 @@
 // pixels, a full data replacement, one appended point and one trackball move (ours), and the peak
 // memory over the data's own size. Every case runs in a child process of its own so peak memory
 // and the heap of one case do not leak into the next.
-//   node --import tsx bench/chart_scale.bench.ts [kinds] [sizes]    e.g. "line,area" "100000"
+//   node --import tsx bench/chart_scale.bench.ts [kinds] [sizes] [libs]    e.g. "line,area" "100000" "ours,chartjs"
 // A child run is `... chart_scale.bench.ts --case <lib> <kind> <n>`.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -245,7 +245,8 @@ if (argv[0] === '--case') {
   const inBenchRun = process.argv[1]?.endsWith('run.ts');
   const kinds = ((!inBenchRun && argv[0]) || 'line,area,scatter,column').split(',') as Kind[];
   const sizes = ((!inBenchRun && argv[1]) || '10000,100000,1000000').split(',').map(Number);
-  const libs: Lib[] = ['ours', 'chartjs', 'echarts'];
+  // A library left out shows as "skipped" (ECharts takes about a minute per case at 1M points).
+  const libs = ((!inBenchRun && argv[2]) || 'ours,chartjs,echarts').split(',') as Lib[];
   const run = (lib: Lib, kind: Kind, n: number): CaseResult | string => {
     try {
       const out = execFileSync(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--stack-size=4000', '--import', 'tsx', here, '--case', lib, kind, String(n)], {
@@ -265,7 +266,7 @@ if (argv[0] === '--case') {
   console.log('|' + '---|'.repeat(20));
   for (const kind of kinds) {
     for (const n of sizes) {
-      const r = Object.fromEntries(libs.map((l) => [l, run(l, kind, n)])) as Record<Lib, CaseResult | string>;
+      const r = Object.fromEntries((['ours', 'chartjs', 'echarts'] as Lib[]).map((l) => [l, libs.includes(l) ? run(l, kind, n) : 'skipped'])) as Record<Lib, CaseResult | string>;
       const v = (l: Lib, k: keyof CaseResult) => (typeof r[l] === 'string' ? undefined : (r[l] as CaseResult)[k]);
       const cell = (l: Lib, k: keyof CaseResult) => (typeof r[l] === 'string' ? String(r[l]) : f(v(l, k)));
       const ratio = (k: keyof CaseResult) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
-import { AnimationType } from '../../src/charts/utils/enum';
+import { AnimationType, SortingOrder } from '../../src/charts/utils/enum';
 import { DotColumnSeriesRenderer, DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
 import type { SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
 
@@ -129,6 +129,44 @@ describe('population of the per-point lists', () => {
     r.populateDataSource();
     expect(r.pointColors).toEqual([red, null]);
     expect(r.xValues).toEqual([1, 2]);
+  });
+});
+
+describe('a new population over the lists of the last one', () => {
+  // The lists keep their storage across populations; nothing of the last data may show through.
+  const long = (n: number, k: number): Pt[] => Array.from({ length: n }, (_, i) => ({ x: i * 2, y: (i * 7 + k) % 11 }));
+  const cases: { name: string; before: Pt[]; after: Pt[]; sortingOrder?: SortingOrder }[] = [
+    { name: 'the same length', before: long(50, 1), after: long(50, 4) },
+    { name: 'a shorter list', before: long(50, 1), after: long(3, 2) },
+    { name: 'a longer list', before: long(3, 1), after: long(50, 3) },
+    { name: 'items without x dropped from a list of the same length', before: long(4, 1), after: [{ x: 1, y: 1 }, { x: null, y: 2 }, { x: 5, y: 3 }, { x: null, y: 4 }] },
+    { name: 'only items without x', before: long(4, 1), after: [{ x: null, y: 1 }, { x: null, y: 2 }] },
+    { name: 'empty points in the new list', before: long(4, 1), after: [{ x: 1, y: null }, { x: 2, y: 5 }, { x: 3, y: NaN }] },
+    { name: 'a sorted series', before: long(6, 1), after: [{ x: 9, y: 1 }, { x: 2, y: 2 }, { x: 5, y: 3 }], sortingOrder: SortingOrder.ascending },
+    { name: 'a sorted series left with items without x only', before: long(6, 1), after: [{ x: null, y: 1 }], sortingOrder: SortingOrder.descending },
+  ];
+  it.each(cases)('$name: the lists are those of a fresh series', (c) => {
+    const o = { sortingOrder: c.sortingOrder };
+    const reused = configure(new DotSeriesRenderer(), c.before, o);
+    reused.xAxis = new FakeAxis('numeric');
+    reused.populateDataSource();
+    reused.dataSource = c.after;
+    reused.populateDataSource();
+    const fresh = configure(new DotSeriesRenderer(), c.after, o);
+    fresh.xAxis = new FakeAxis('numeric');
+    fresh.populateDataSource();
+    const lists = (r: DotSeriesRenderer) => ({
+      count: r.dataCount,
+      x: [...r.xValues],
+      rawX: [...r.xRawValues],
+      chaoticX: [...r.chaoticXValues],
+      y: [...r.yValues],
+      chaoticY: [...r.chaoticYValues],
+      empty: [...r.emptyPointIndexes],
+      nulls: [...r.xNullPointIndexes],
+      ranges: [r.xMin, r.xMax, r.yMin, r.yMax],
+    });
+    expect(lists(reused)).toEqual(lists(fresh));
   });
 });
 

@@ -671,14 +671,31 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     const [yMappers, chaoticYLists, yLists, extraMappers, chaoticExtraLists, extraLists] = args;
     this.populationCount++;
     this.unchangedPointCount = 0;
-    this._resetDataSourceHolders();
-    if (!this._canPopulateDataPoints(yMappers, chaoticYLists)) {
+    const canPopulate = this._canPopulateDataPoints(yMappers, chaoticYLists);
+    // The lists the item loop and the x copy rewrite from their first entry keep their storage
+    // (a replaced data source of the same length allocates no list).
+    if (canPopulate) {
+      const rewritten: unknown[][] = [this.xRawValues, this.xValues, ...chaoticYLists!];
+      if (this._plainXLists) rewritten.push(this.chaoticRawXValues, this.chaoticXValues);
+      this._rewritten = new Set(rewritten);
+    }
+    try {
+      this._resetDataSourceHolders();
+    } finally {
+      if (!canPopulate) this._rewritten = null;
+    }
+    if (!canPopulate) {
       // The lists are empty now; a count left from an earlier population would index past them.
       this.dataCount = 0;
       return;
     }
     const lists = this._registerExtraMappers(extraMappers, chaoticExtraLists, extraLists);
-    const extremes = this._populateItems(yMappers!, chaoticYLists!, lists.mappers, lists.chaotic, this._preferredXValue());
+    let extremes: PopulationExtremes;
+    try {
+      extremes = this._populateItems(yMappers!, chaoticYLists!, lists.mappers, lists.chaotic, this._preferredXValue());
+    } finally {
+      this._rewritten = null;
+    }
     this._onItemsPopulated(extremes);
     this._applyEmptyPointModeIfNeeded(chaoticYLists!);
     this._doSortingIfNeeded(chaoticYLists!, yLists ?? null, lists.chaotic, lists.points);
@@ -688,6 +705,28 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   /** The x converter of the items; null takes each item's index (series without axes). */
   _preferredXValue(): ((index: number, raw: D) => number) | null {
     return null;
+  }
+
+  /**
+   * While population runs: the per-point lists it rewrites from their first entry. Clearing
+   * leaves them as they are (their entries are stale until rewritten), so that their storage
+   * serves again; `_populateItems` takes them as empty.
+   */
+  private _rewritten: Set<unknown[]> | null = null;
+
+  /** Whether the x lists are filled by the item loop itself (no family adds its x values its own way). */
+  private get _plainXLists(): boolean {
+    return this._addXValueIntoRawAndChaoticXLists === ChartSeriesRenderer.prototype._addXValueIntoRawAndChaoticXLists;
+  }
+
+  /** Empties a per-point list, unless population is about to rewrite it (see `_rewritten`). */
+  _emptyList(list: unknown[]): void {
+    if (this._rewritten?.has(list) !== true) list.length = 0;
+  }
+
+  /** The entries of `list` that population appends after (none for a list it rewrites). */
+  private _keptLength(list: unknown[]): number {
+    return this._rewritten?.has(list) === true ? 0 : list.length;
   }
 
   /** After the item loop: the count of points kept. */
@@ -776,18 +815,19 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     // The lists are sized once and written by index (growing a large list by pushes costs twice
     // as much), then cut to the points kept.
     const n = source.length;
-    const plain = this._addXValueIntoRawAndChaoticXLists === ChartSeriesRenderer.prototype._addXValueIntoRawAndChaoticXLists;
+    const plain = this._plainXLists;
     const rawXs = this.chaoticRawXValues;
     const xs = this.chaoticXValues;
-    const base = xs.length;
+    const base = this._keptLength(xs);
     if (plain) {
-      rawXs.length = base + n;
-      xs.length = base + n;
+      sizeList(rawXs, base + n);
+      sizeList(xs, base + n);
     }
     const yBase: number[] = [];
     for (let j = 0; j < yCount; j++) {
-      yBase.push(chaoticYLists[j].length);
-      chaoticYLists[j].length += n;
+      const b = this._keptLength(chaoticYLists[j]);
+      yBase.push(b);
+      sizeList(chaoticYLists[j], b + n);
     }
     let k = 0;
     for (let i = 0; i < n; i++) {
@@ -841,13 +881,13 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
 
   /** Clears the lists population refills; `dataCount`, `chartPoints` and `segments` are left alone. */
   _resetDataSourceHolders(): void {
-    this.chaoticRawXValues.length = 0;
-    this.chaoticXValues.length = 0;
+    this._emptyList(this.chaoticRawXValues);
+    this._emptyList(this.chaoticXValues);
     this.rawSortValues.length = 0;
     this.chaoticRawSortValues.length = 0;
     this.chaoticPointColors.length = 0;
-    this.xRawValues.length = 0;
-    this.xValues.length = 0;
+    this._emptyList(this.xRawValues);
+    this._emptyList(this.xValues);
     this.emptyPointIndexes.length = 0;
     this.pointColors.length = 0;
     this.xNullPointIndexes.length = 0;
@@ -897,9 +937,9 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   _sort(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][], o: { ascending?: boolean } = {}): void {
     this._computeSortedIndexes(o.ascending ?? true);
     const order = this.sortedIndexes;
-    if (order.length === 0) return;
     this.xValues.length = 0;
     this.xRawValues.length = 0;
+    if (order.length === 0) return;
     const hasRaw = this.chaoticRawXValues.length > 0;
     for (let p = 0; p < order.length; p++) {
       const k = order[p];
@@ -1793,10 +1833,21 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 }
 
+/**
+ * Sets the length of a per-point list about to be written by index. A list that must grow gets
+ * an eighth more room first (then cut back, which keeps the storage), so that points appended
+ * later do not make its storage again; a shorter length keeps the storage while the list stays
+ * at least half of it.
+ */
+export function sizeList(list: unknown[], length: number): void {
+  if (list.length < length) list.length = length + (length >> 3);
+  list.length = length;
+}
+
 /** Makes `to` a copy of `from` (sized once, then written by index). */
 function copyList<V>(from: readonly V[], to: V[]): void {
   const n = from.length;
-  to.length = n;
+  sizeList(to, n);
   for (let i = 0; i < n; i++) to[i] = from[i];
 }
 
@@ -1864,13 +1915,13 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
   }
 
   override _resetDataSourceHolders(): void {
-    this.chaoticYValues.length = 0;
+    this._emptyList(this.chaoticYValues);
     this._resetYLists();
     super._resetDataSourceHolders();
   }
 
   override _resetYLists(): void {
-    this.yValues.length = 0;
+    this._emptyList(this.yValues);
     if (this._nonEmptyYValues != null) this._nonEmptyYValues.length = 0;
   }
 
