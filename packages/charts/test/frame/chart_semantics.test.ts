@@ -46,6 +46,14 @@ describe('series descriptions', () => {
   });
 
   it.each([
+    { name: 'a number after the last category', x: (i: number) => (i === 29 ? 7 : i === 28 ? Infinity : `c${i}`), want: 'x from c0 to 7' },
+    { name: 'a category after the last number', x: (i: number) => (i === 29 ? 'end' : i === 28 ? NaN : i), want: 'x from 0 to end' },
+  ])('sums up mixed x values by the first and last that have a text: $name', ({ x, want }) => {
+    const data = Array.from({ length: 30 }, (_, i) => ({ x: x(i), y: i }));
+    expect(describeSeries({ name: 'Mixed', dataSource: data, ...xy } as never, 0).value).toBe(`30 data points, ${want}, y from 0 to 29`);
+  });
+
+  it.each([
     { name: 'a million numbers', x: (i: number) => i, want: 'x from 0 to 999999' },
     { name: 'a million categories', x: (i: number) => (i === 0 ? '' : `c${i}`), want: 'x from c1 to c999999' },
   ])('sums up $name', ({ x, want }) => {

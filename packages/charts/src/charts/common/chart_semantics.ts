@@ -68,7 +68,22 @@ class Extent {
   private _max = -Infinity;
   private _first: unknown = undefined;
   private _last: unknown = undefined;
+  // The last value kept as a plain number while it is one (no boxed copy made per point).
+  private _lastNumber = 0;
+  private _lastIsNumber = false;
   private _texts = 0;
+
+  /** `add` for a number. */
+  addNumber(v: number): void {
+    this._count++;
+    if (!Number.isFinite(v)) return;
+    this._numbers++;
+    if (v < this._min) this._min = v;
+    if (v > this._max) this._max = v;
+    if (this._texts++ === 0) this._first = v;
+    this._lastNumber = v;
+    this._lastIsNumber = true;
+  }
 
   add(v: unknown): void {
     this._count++;
@@ -85,13 +100,14 @@ class Extent {
     if (hasText(v)) {
       if (this._texts++ === 0) this._first = v;
       this._last = v;
+      this._lastIsNumber = false;
     }
   }
 
   get text(): string {
     if (this._numbers === this._count && this._numbers > 0) return `${text(this._min)} to ${text(this._max)}`;
     if (this._dates === this._count && this._dates > 0) return `${text(new Date(this._min))} to ${text(new Date(this._max))}`;
-    return this._texts === 0 ? '' : `${text(this._first)} to ${text(this._last)}`;
+    return this._texts === 0 ? '' : `${text(this._first)} to ${text(this._lastIsNumber ? this._lastNumber : this._last)}`;
   }
 }
 
@@ -104,13 +120,22 @@ export function describeSeries(series: DescribedSeries, index: number, isPointVi
   const ys = new Extent();
   const listed: string[] = [];
   let shown = 0;
+  const xMapper = series.xValueMapper as ((datum: unknown, i: number) => unknown) | null | undefined;
+  const yMapper = series.yValueMapper as ((datum: unknown, i: number) => unknown) | null | undefined;
   for (let i = 0; i < data.length; i++) {
     if (isPointVisible != null && !isPointVisible(i)) continue;
-    const x = call(series.xValueMapper, data[i], i);
-    const y = yOf(series, data[i], i);
-    xs.add(x);
-    if (y != null) ys.add(y);
-    if (!hasText(y)) continue;
+    const item = data[i];
+    const x = xMapper == null ? undefined : xMapper(item, i);
+    const y = yMapper != null ? yMapper(item, i) : yOf(series, item, i);
+    if (typeof x === 'number') xs.addNumber(x);
+    else xs.add(x);
+    if (typeof y === 'number') {
+      ys.addNumber(y);
+      if (!Number.isFinite(y)) continue;
+    } else {
+      if (y != null) ys.add(y);
+      if (!hasText(y)) continue;
+    }
     if (++shown <= kListedPoints) {
       const xt = text(x);
       listed.push(xt === '' ? text(y) : `${xt}: ${text(y)}`);
