@@ -1,11 +1,14 @@
 // Frame times in chromium (the end-to-end harness's browser) at 1280×800, from
 // requestAnimationFrame: scrolling the home page and a control page with the mouse wheel. Prints
 // the median, 95th and 99th percentile time between frames while scrolling, and the frames
-// dropped (over 25 ms). Builds the app first.
+// dropped (over 25 ms), and what the frames really cost the page's main thread (from a trace of
+// the same run, see frame_cost.ts: intervals come in whole display frames). Builds the app first.
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { launchBrowser } from '../app/e2e/browser';
+import { startFrameTrace } from './frame_cost';
+import { loadavg } from 'node:os';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -17,7 +20,7 @@ if (!addr || typeof addr === 'string') throw new Error('The bench server has no 
 const base = `http://127.0.0.1:${addr.port}/`;
 const browser = await launchBrowser();
 
-async function scrollFrames(path: string, at: { x: number; y: number }): Promise<number[]> {
+async function scrollFrames(path: string, at: { x: number; y: number }): Promise<{ frames: number[]; cost: number[] }> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(`${base}${path}`);
   await page.waitForSelector('canvas');
@@ -31,6 +34,7 @@ async function scrollFrames(path: string, at: { x: number; y: number }): Promise
     requestAnimationFrame(tick);
   })()`);
   await page.mouse.move(at.x, at.y);
+  const trace = await startFrameTrace(page);
   for (let round = 0; round < 3; round++) {
     for (const dir of [1, -1]) {
       for (let i = 0; i < 20; i++) {
@@ -40,9 +44,10 @@ async function scrollFrames(path: string, at: { x: number; y: number }): Promise
     }
   }
   await page.waitForTimeout(300);
+  const cost = await trace.stop();
   const frames = (await page.evaluate('window.__frames.slice(1)')) as number[];
   await page.close();
-  return frames;
+  return { frames, cost };
 }
 
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
@@ -50,10 +55,10 @@ for (const [name, path, at] of [
   ['home page', '', { x: 640, y: 500 }],
   ['control page (spark charts)', '#/spark-charts/series-types', { x: 640, y: 500 }],
 ] as const) {
-  const f = await scrollFrames(path, at);
+  const { frames: f, cost } = await scrollFrames(path, at);
   // Frames come at the display's rate: one over 25 ms means a frame was dropped.
   const dropped = f.filter((d) => d > 25).length;
-  console.log(`${name}, scrolling at 1280×800: ${f.length} frames, median ${pct(f, 0.5).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, p99 ${pct(f, 0.99).toFixed(1)} ms, ${dropped} dropped`);
+  console.log(`${name}, scrolling at 1280×800: ${f.length} frames, median ${pct(f, 0.5).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, p99 ${pct(f, 0.99).toFixed(1)} ms, ${dropped} dropped; main thread per frame (trace) median ${pct(cost, 0.5).toFixed(1)} ms, p95 ${pct(cost, 0.95).toFixed(1)} ms (load average ${loadavg()[0].toFixed(1)})`);
 }
 await browser.close();
 await new Promise<void>((r) => server.close(() => r()));

@@ -2,13 +2,17 @@
 // across a 100 000-point line chart with its trackball, the pointer moved over it without a
 // button, the chart zoomed by a double tap and panned by dragging, and the home page and a control page
 // scrolled by the wheel. Frame times are the intervals between requestAnimationFrame callbacks
-// while the interaction runs; the goal is a p95 of at most 16.7 ms.
+// while the interaction runs; the goal is a p95 of at most 16.7 ms. Those intervals come in whole
+// display frames, so each case also reports what its frames really cost the page's main thread
+// (from a chromium trace of the same run, see frame_cost.ts): the room left under the 16.7 ms.
 //   node --import tsx bench/frame_time.bench.ts
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/browser';
+import { startFrameTrace } from './frame_cost';
+import { loadavg } from 'node:os';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -45,6 +49,8 @@ const chartUrl = `http://127.0.0.1:${chartAddr.port}/`;
 
 /** What the last `frameTimes` run cost the page's script per frame (on the chart page, which measures it). */
 let lastWork: number[] = [];
+/** The main thread's busy time per frame in the last `frameTimes` run (from the trace). */
+let lastCost: number[] = [];
 
 /** Runs `act` while the page records requestAnimationFrame intervals; returns them. */
 async function frameTimes(page: Page, act: () => Promise<void>): Promise<number[]> {
@@ -64,7 +70,9 @@ async function frameTimes(page: Page, act: () => Promise<void>): Promise<number[
       requestAnimationFrame(tick);
     });
   })()`);
+  const trace = await startFrameTrace(page);
   await act();
+  lastCost = await trace.stop();
   const out = (await page.evaluate(`(() => {
     window.__stop = true;
     return { frames: window.__frames, work: window.__work ? window.__work.slice(window.__workFrom) : [] };
@@ -88,10 +96,14 @@ function summary(name: string, t: number[]): string {
   const w = lastWork.filter((x) => x > 0.05);
   lastWork = [];
   const pw = sortedPick(w);
+  const c = sortedPick(lastCost);
+  const cost = lastCost.length > 0 ? `; main thread per frame (trace) median ${c(0.5).toFixed(1)} ms, p95 ${c(0.95).toFixed(1)} ms, slowest ${c(1).toFixed(1)} ms` : '';
+  lastCost = [];
   const work = w.length > 0 ? `; script per frame median ${pw(0.5).toFixed(1)} ms, p95 ${pw(0.95).toFixed(1)} ms, slowest ${pw(1).toFixed(1)} ms` : '';
-  return `${name}: ${t.length} frames, median ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, slowest ${p(1).toFixed(1)} ms${p(0.95) <= 16.7 + 0.5 ? '' : '  (over the 16.7 ms goal)'}${work}`;
+  return `${name}: ${t.length} frames, median ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, slowest ${p(1).toFixed(1)} ms${p(0.95) <= 16.7 + 0.5 ? '' : '  (over the 16.7 ms goal)'}${cost}${work}`;
 }
 
+console.log(`load average ${loadavg().map((x) => x.toFixed(1)).join(' ')}`);
 const browser = await launchBrowser();
 try {
   // The chart: a drag across the plot, the trackball following.
@@ -178,6 +190,7 @@ try {
     console.log(summary(`${name}, wheel scrolling`, times));
     await page.close();
   }
+  console.log(`load average ${loadavg().map((x) => x.toFixed(1)).join(' ')}`);
 } finally {
   await browser.close();
   server.close();
