@@ -20,6 +20,8 @@ export interface SeriesAxis {
   /** The value on the other axis at which this axis crosses it; null when unset. */
   readonly crossesAt?: unknown;
   readonly anchorRangeToVisiblePoints?: boolean;
+  /** The zoom of the axis (a factor below 1 while zoomed in). */
+  readonly controller?: { readonly zoomFactor: number };
   readonly visibleRange: DoubleRange | null;
   readonly visibleInterval: number;
   /** While an axis range animation runs, the range the axis animates to. */

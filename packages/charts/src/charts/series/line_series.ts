@@ -1,7 +1,7 @@
 // Line series: consecutive points joined by straight lines, one segment per point (from the point to
 // the one it joins). Also the behaviour the whole line family shares: painting the visible span of
 // segments, the line-type colouring, and the tooltip and trackball records of a line-shaped segment.
-import { OffsetLayer, type PaintingContext, PictureLayer, createRecordingCanvas } from '@qx/toolkit/rendering';
+import { type Layer, OffsetLayer, type PaintingContext, PictureLayer, createRecordingCanvas } from '@qx/toolkit/rendering';
 import { type Canvas, Offset, type Paint, Rect } from '@qx/toolkit/ui';
 import { AnimationStatus } from '@qx/toolkit/animation';
 import { ShapeMarkerType } from '@qx/core';
@@ -263,6 +263,43 @@ interface LinePiece {
   readonly layer: PictureLayer;
 }
 
+/** Device pixels across one tile of a long line (see `LineSeriesRenderer._tileLayers`). */
+export const kLineTileDevicePixels = 256;
+/** Device pixels between the data values the tiles' vertical origin may sit at. */
+const kLineTileRowDevicePixels = 4096;
+
+/** A tile of a long line: segments `start … end` (the points of tile `index`), drawn about its own origin. */
+interface LineTile {
+  readonly index: number;
+  readonly start: number;
+  readonly end: number;
+  readonly layer: PictureLayer;
+}
+
+/** The pixel maps of a line drawn in tiles, `pixel = a + b · value` along each axis, and the tile grid they fix. */
+interface LineTileGrid {
+  readonly ax: number;
+  readonly bx: number;
+  readonly ay: number;
+  readonly by: number;
+  /** Data units across a tile; tile i holds the points with x in [i · width, (i + 1) · width). */
+  readonly width: number;
+  /** The data value the tiles' vertical origin sits at. */
+  readonly y0: number;
+}
+
+/** The first index in ascending `xs[0 … n − 1]` whose value is at least `v` (n when none). */
+function lowerBound(xs: ArrayLike<number>, n: number, v: number): number {
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] < v) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
 /** A series whose consecutive points are joined by straight lines. It adds no setting of its own. */
 export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   protected override createDefaultRenderer(): LineSeriesRenderer<T, D> {
@@ -292,6 +329,14 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
   private _piecesPaint: Paint | null = null;
   /** Pieces whose points all lie before this index kept their pixels since they were recorded. */
   private _piecesValidBefore = 0;
+  /** A long line zoomed along a linear x axis draws in tiles fixed in data space (see `_tileLayers`). */
+  private _tiles: LineTile[] = [];
+  private _tileGrid: LineTileGrid | null = null;
+  /** What every tile's picture depends on besides its points and the grid: device step and paint. */
+  private _tilesStep = NaN;
+  private _tilesPaint: Paint | null = null;
+  /** Tiles whose points all lie before this index kept their values since they were recorded. */
+  private _tilesValidBefore = 0;
 
   override createSegment(): LineSegment<T, D> {
     this.hasNewSegment = true;
@@ -316,6 +361,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
   }
 
   override transformValues(): void {
+    this._tilesValidBefore = Math.min(this._tilesValidBefore, this.unchangedPointCount);
     super.transformValues();
     if (this._onDemand) this._piecesValidBefore = Math.min(this._piecesValidBefore, this._spanFirst > this._spanLast ? 0 : this._pixelsFrom);
     this._updateInPieces();
@@ -343,6 +389,139 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     this._pieces = [];
     this._piecesPaint = null;
     this._piecesKey = '';
+    this._dropTiles();
+  }
+
+  private _dropTiles(): void {
+    for (const t of this._tiles) t.layer.picture = null;
+    this._tiles = [];
+    this._tileGrid = null;
+    this._tilesPaint = null;
+  }
+
+  /**
+   * The tile grid of the current pixel maps, or null when the line does not draw in tiles: while
+   * its x axis is not zoomed in (it cannot pan, and draws exactly), in a transposed chart, or when
+   * an axis's pixels are not affine in the value (a logarithmic one). The grid's tile width and vertical origin are kept while the scales stay: a pan keeps
+   * them, a zoom makes new ones. Both depend only on the scales, never on the pan position, so a
+   * chart panned to a range draws what a chart shown at that range draws.
+   */
+  private _currentTileGrid(): LineTileGrid | null {
+    if (this.isTransposed || !((this.xAxis?.controller?.zoomFactor ?? 1) < 1)) return null;
+    const probe = [1, 2, 4];
+    const x = new Float64Array(3);
+    const y = new Float64Array(3);
+    this.axisPixels(true, probe, 0, 2, x);
+    this.axisPixels(false, probe, 0, 2, y);
+    const affine = (p: Float64Array) => {
+      const b = p[1] - p[0];
+      return Number.isFinite(b) && b !== 0 && Math.abs(p[2] - p[1] - 2 * b) <= 1e-9 * (Math.abs(b) + Math.abs(p[0]));
+    };
+    if (!affine(x) || !affine(y)) return null;
+    const bx = x[1] - x[0];
+    const by = y[1] - y[0];
+    const ax = x[0] - bx;
+    const ay = y[0] - by;
+    const step = devicePixelStep();
+    const kept = this._tileGrid;
+    // The same scales (to rounding): the kept tile width and origin.
+    const same = (u: number, v: number) => Math.abs(u - v) <= 1e-9 * Math.abs(v);
+    if (kept != null && same(bx, kept.bx) && same(by, kept.by)) return { ax, bx, ay, by, width: kept.width, y0: kept.y0 };
+    const width = (kLineTileDevicePixels * step) / Math.abs(bx);
+    // The vertical origin: a data value on a coarse grid near the plot's middle, so tile
+    // coordinates stay small whatever the values.
+    const row = (kLineTileRowDevicePixels * step) / Math.abs(by);
+    const mid = (this.size.height / 2 - ay) / by;
+    const y0 = Math.round(mid / row) * row;
+    return { ax, bx, ay, by, width, y0 };
+  }
+
+  /**
+   * The layers of the visible line in tiles fixed in data space, or null when it cannot draw in
+   * tiles. Tile i holds the segments starting at points with x in [i · w, (i + 1) · w), w being
+   * `kLineTileDevicePixels` device pixels of data at the current scale, recorded about the tile's
+   * own origin (the pixel of x = i · w and of the grid's vertical origin) and placed at that
+   * origin rounded to whole device pixels. Its pixel columns are counted from its origin, so its
+   * reduction and its picture depend only on its points and the scales: a pan at the same zoom
+   * moves the tiles by whole device pixels, keeps their pictures (and the compositor their
+   * pixels) and records only the tiles that came into view. The line lands within half a device
+   * pixel of its exact place; hit testing, trackball and tooltips read the exact pixels.
+   */
+  private _tileLayers(paint: Paint): Layer[] | null {
+    const grid = this._currentTileGrid();
+    if (grid == null) {
+      this._dropTiles();
+      return null;
+    }
+    if (this._pieces.length > 0) {
+      for (const p of this._pieces) p.layer.picture = null;
+      this._pieces = [];
+      this._piecesKey = '';
+    }
+    const step = devicePixelStep();
+    const oldGrid = this._tileGrid;
+    const same = oldGrid != null && oldGrid.width === grid.width && oldGrid.y0 === grid.y0 && this._tilesStep === step && this._tilesPaint != null && samePaint(this._tilesPaint, paint);
+    const validBefore = same ? this._tilesValidBefore : -1;
+    const n = this.dataCount;
+    const xs = this.xValues;
+    const last = this._spanLast;
+    const end = last === n - 1 ? last - 1 : last;
+    const w = grid.width;
+    const firstTile = Math.floor(xs[this._spanFirst] / w);
+    const lastTile = Math.floor(xs[end] / w);
+    const old = new Map<number, LineTile>();
+    for (const t of this._tiles) old.set(t.index, t);
+    const oy = grid.ay + grid.by * grid.y0;
+    const sy = Math.round(oy / step) * step;
+    const bounds = Rect.fromLTWH(-1e6, -1e6, 2e6, 2e6);
+    const tiles: LineTile[] = [];
+    const layers: Layer[] = [];
+    let s = lowerBound(xs, n, firstTile * w);
+    for (let i = firstTile; i <= lastTile && s <= end; i++) {
+      // Segments s … e start in tile i; the last joins the first point of the next tile.
+      const e = Math.min(n - 2, lowerBound(xs, n, (i + 1) * w) - 1);
+      const ox = grid.ax + grid.bx * (i * w);
+      if (e >= s) {
+        let tile = old.get(i);
+        if (tile == null || !same || tile.start !== s || tile.end !== e || !(e + 1 < validBefore)) {
+          tile = { index: i, start: s, end: e, layer: tile?.layer ?? new PictureLayer(bounds) };
+          // Few calls, many pixels: worth keeping its pixels while it stays.
+          tile.layer.isComplexHint = true;
+          tile.layer.picture = this._recordTile(paint, s, e + 1, ox, oy, step);
+        }
+        old.delete(i);
+        tiles.push(tile);
+        const holder = new OffsetLayer({ offset: new Offset(Math.round(ox / step) * step, sy) });
+        holder.append(tile.layer);
+        layers.push(holder);
+      }
+      s = Math.max(s, e + 1);
+    }
+    for (const t of old.values()) t.layer.picture = null;
+    this._tiles = tiles;
+    this._tileGrid = grid;
+    this._tilesStep = step;
+    this._tilesPaint = paint;
+    this._tilesValidBefore = Infinity;
+    return layers;
+  }
+
+  /** The picture of the line through points `from … to` about the origin (ox, oy), columns counted from it. */
+  private _recordTile(paint: Paint, from: number, to: number, ox: number, oy: number, step: number) {
+    const count = to - from + 1;
+    const px = new Float64Array(count);
+    const py = new Float64Array(count);
+    this.axisPixels(true, this.xValues.slice(from, to + 1), 0, count - 1, px);
+    this.axisPixels(false, this.yValues.slice(from, to + 1), 0, count - 1, py);
+    for (let k = 0; k < count; k++) {
+      px[k] -= ox;
+      py[k] -= oy;
+    }
+    const session = createRecordingCanvas(Rect.fromLTWH(-1e6, -1e6, 2e6, 2e6));
+    const batch = new StrokeBatch(session.canvas, step, false);
+    batch.polyline(paint, px, py, 0, count - 1);
+    batch.flush();
+    return session.finish();
   }
 
   /**
@@ -527,7 +706,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
       return;
     }
     const clip = clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.animationFactor, this.isTransposed, this.xAxis?.isInversed ?? false);
-    const layers = isTransparentPaint(paint) || paint.strokeWidth < 0 ? [] : this._pieceLayers(paint);
+    const layers = isTransparentPaint(paint) || paint.strokeWidth < 0 ? [] : (this._tileLayers(paint) ?? this._pieceLayers(paint));
     context.pushClipRect(true, offset, clip, (ctx, at) => {
       const holder = new OffsetLayer({ offset: at });
       for (const l of layers) holder.append(l);
