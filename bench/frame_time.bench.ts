@@ -163,6 +163,18 @@ try {
       if (shots) await page.screenshot({ path: join(shots, 'zoom.png') });
     });
     console.log(summary('100 000-point line, double-tap zoom then pan', times));
+    // The same zoom panned again, back the other way: pan frames alone, no zoom animation.
+    await page.waitForTimeout(300);
+    const panned = await frameTimes(page, async () => {
+      await page.mouse.move(360, 400);
+      await page.mouse.down();
+      for (let i = 0; i <= 90; i++) {
+        await page.mouse.move(360 + i * 6, 400);
+        await page.waitForTimeout(16);
+      }
+      await page.mouse.up();
+    });
+    console.log(summary('100 000-point line, pan at the same zoom', panned));
     await page.close();
   }
   // The home page and a control page, scrolled by the wheel.
