@@ -42,10 +42,10 @@ const kMaxDifferent = 16;
 const kAnyDifferent = 8;
 
 async function pump(t: WidgetTester, zoom: { factor: number; position: number }, dpr: number, points: P[] = data): Promise<LineSeriesRenderer> {
-  const series = new LineSeries<P, number>({ dataSource: points, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, color: new Color(blue), width: 2, animationDuration: 0 });
+  const series = new LineSeries<P, number>({ dataSource: points, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, color: new Color(blue), borderWidth: 2, animationDuration: 0 });
   const chart = new QxCartesianChart({
     primaryXAxis: new NumericAxis({ initialZoomFactor: zoom.factor, initialZoomPosition: zoom.position }),
-    zoomPanBehavior: new ZoomPanBehavior({ enablePanning: true, zoomMode: ZoomMode.x }),
+    zoomPanBehavior: new ZoomPanBehavior({ zoomMode: ZoomMode.x }),
     series: [series],
   });
   await t.pumpWidget(app(chart), { size: window, devicePixelRatio: dpr });
