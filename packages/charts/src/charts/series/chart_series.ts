@@ -138,6 +138,68 @@ function millisecondsOf(raw: unknown): number {
   throw new TypeError(`The x value ${String(raw)} is not a date: a date-time axis needs date x values.`);
 }
 
+// The x converters, one function each: a new closure per population would make the optimized
+// item loop, which checks whom it calls, start again from slow code every time.
+const indexAsX = (index: number): number => index;
+const millisecondsAsX = (_index: number, raw: unknown): number => millisecondsOf(raw);
+const numberAsX = (_index: number, raw: unknown): number => numberOf(raw);
+
+/**
+ * The item loop of a series with one y list and nothing else to read: x and its converted value
+ * into `rawXs` and `xs` from `base`, y into `ys` from `yBase`, the items without x into `nulls`
+ * and those without y into `empties`. A function of its own, taking the lists rather than the
+ * series, so that its optimized code serves every series and population alike (a million items
+ * in tens of milliseconds); `_populateItems` does the same in its general loop.
+ */
+function readItems<T, D>(
+  source: readonly T[],
+  xMapper: ChartValueMapper<T, D>,
+  convert: (index: number, raw: D) => number,
+  yMapper: ChartValueMapper<T, number>,
+  rawXs: D[],
+  xs: number[],
+  base: number,
+  ys: number[],
+  yBase: number,
+  nulls: number[],
+  empties: number[],
+  ascending: boolean,
+): { count: number; xMin: number; xMax: number; yMin: number; yMax: number; ascending: boolean } {
+  let xMin = Infinity;
+  let xMax = -Infinity;
+  let yMin = Infinity;
+  let yMax = -Infinity;
+  let prevX = -Infinity;
+  let k = 0;
+  const n = source.length;
+  for (let i = 0; i < n; i++) {
+    const item = source[i];
+    const x = xMapper(item, i);
+    if (x == null) {
+      nulls.push(i);
+      continue;
+    }
+    const cx = convert(i, x);
+    rawXs[base + k] = x;
+    xs[base + k] = cx;
+    xMin = Math.min(xMin, cx);
+    xMax = Math.max(xMax, cx);
+    if (ascending) ascending = cx >= prevX;
+    prevX = cx;
+    const v = yMapper(item, i);
+    if (v == null || Number.isNaN(v)) {
+      ys[yBase + k] = NaN;
+      if (empties.length === 0 || empties[empties.length - 1] !== i) empties.push(i);
+    } else {
+      ys[yBase + k] = v;
+      if (v < yMin) yMin = v;
+      if (v > yMax) yMax = v;
+    }
+    k++;
+  }
+  return { count: k, xMin, xMax, yMin, yMax, ascending };
+}
+
 function equalItems(a: readonly unknown[], b: readonly unknown[]): boolean {
   for (let i = 0; i < a.length; i++) {
     const x = a[i];
@@ -825,12 +887,27 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     }
     const yBase: number[] = [];
     for (let j = 0; j < yCount; j++) {
-      const b = this._keptLength(chaoticYLists[j]);
+      const list = chaoticYLists[j];
+      const b = this._keptLength(list);
       yBase.push(b);
-      sizeList(chaoticYLists[j], b + n);
+      // A y list holds fractions as a rule: an empty one is made a list of them before it is
+      // sized, so that its storage is made once and the loop does not change its kind midway.
+      if (list.length === 0) list.push(0.5);
+      sizeList(list, b + n);
     }
     let k = 0;
-    for (let i = 0; i < n; i++) {
+    const oneList = plain && convert != null && yCount === 1 && extraCount === 0;
+    if (oneList) {
+      // The common case, one y list and nothing else, in a loop of its own (see `readItems`).
+      const r = readItems(source, xMapper, convert, yMappers[0], rawXs, xs, base, chaoticYLists[0], yBase[0], this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending);
+      k = r.count;
+      xMin = r.xMin;
+      xMax = r.xMax;
+      yMin = r.yMin;
+      yMax = r.yMax;
+      this.xValuesAscending = r.ascending;
+    }
+    for (let i = oneList ? n : 0; i < n; i++) {
       const item = source[i];
       const x = xMapper(item, i);
       if (x == null) {
@@ -1415,11 +1492,11 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     switch (axisKind(this._xAxis)) {
       case 'category':
       case 'dateTimeCategory':
-        return (index) => index;
+        return indexAsX;
       case 'dateTime':
-        return (_index, raw) => millisecondsOf(raw);
+        return millisecondsAsX;
       default:
-        return (_index, raw) => numberOf(raw);
+        return numberAsX;
     }
   }
 
