@@ -146,7 +146,7 @@ const numberAsX = (_index: number, raw: unknown): number => numberOf(raw);
 
 /**
  * The item loop of a series with one y list and nothing else to read: x and its converted value
- * into `rawXs` and `xs` from `base`, y into `ys` from `yBase`, the items without x into `nulls`
+ * into `rawXs` and `xs` from `base` (and into the copies from 0 when given), y into `ys` from `yBase`, the items without x into `nulls`
  * and those without y into `empties`. A function of its own, taking the lists rather than the
  * series, so that its optimized code serves every series and population alike (a million items
  * in tens of milliseconds); `_populateItems` does the same in its general loop.
@@ -164,6 +164,8 @@ function readItems<T, D>(
   nulls: number[],
   empties: number[],
   ascending: boolean,
+  rawXCopies: D[] | null,
+  xCopies: number[] | null,
 ): { count: number; xMin: number; xMax: number; yMin: number; yMax: number; ascending: boolean } {
   let xMin = Infinity;
   let xMax = -Infinity;
@@ -182,6 +184,10 @@ function readItems<T, D>(
     const cx = convert(i, x);
     rawXs[base + k] = x;
     xs[base + k] = cx;
+    if (rawXCopies != null) {
+      rawXCopies[k] = x;
+      xCopies![k] = cx;
+    }
     xMin = Math.min(xMin, cx);
     xMax = Math.max(xMax, cx);
     if (ascending) ascending = cx >= prevX;
@@ -776,6 +782,9 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
    */
   private _rewritten: Set<unknown[]> | null = null;
 
+  /** The item loop filled the point-order x lists too (nothing sorts): the sorting step has nothing to copy. */
+  private _pointOrderXRead = false;
+
   /** Whether the x lists are filled by the item loop itself (no family adds its x values its own way). */
   private get _plainXLists(): boolean {
     return this._addXValueIntoRawAndChaoticXLists === ChartSeriesRenderer.prototype._addXValueIntoRawAndChaoticXLists;
@@ -899,7 +908,18 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     const oneList = plain && convert != null && yCount === 1 && extraCount === 0;
     if (oneList) {
       // The common case, one y list and nothing else, in a loop of its own (see `readItems`).
-      const r = readItems(source, xMapper, convert, yMappers[0], rawXs, xs, base, chaoticYLists[0], yBase[0], this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending);
+      // Nothing sorts: the point-order x lists take their values in the same pass (see `_doSortingIfNeeded`).
+      const copies = this._sortingOrder === SortingOrder.none && base === 0;
+      if (copies) {
+        sizeList(this.xRawValues, n);
+        sizeList(this.xValues, n);
+      }
+      const r = readItems(source, xMapper, convert, yMappers[0], rawXs, xs, base, chaoticYLists[0], yBase[0], this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending, copies ? this.xRawValues : null, copies ? this.xValues : null);
+      if (copies) {
+        this.xRawValues.length = r.count;
+        this.xValues.length = r.count;
+        this._pointOrderXRead = true;
+      }
       k = r.count;
       xMin = r.xMin;
       xMax = r.xMax;
@@ -999,7 +1019,10 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   // ---- sorting ----
 
   _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][] | null, chaoticExtraLists: unknown[][], extraLists: unknown[][]): void {
+    const read = this._pointOrderXRead;
+    this._pointOrderXRead = false;
     if (this._sortingOrder === SortingOrder.none || chaoticYLists.length === 0 || yLists == null || yLists.length === 0) {
+      if (read && this._sortingOrder === SortingOrder.none) return;
       copyList(this.chaoticXValues, this.xValues);
       copyList(this.chaoticRawXValues, this.xRawValues);
       return;
