@@ -108,7 +108,28 @@ async function countDraws(): Promise<{ reset(): void; count(): number }> {
   return { reset: () => (n = 0), count: () => n };
 }
 
+/**
+ * Paints candles and open-high-low-close bars as they were painted before their reduction to
+ * device resolution (gathered by runs of one colour), to compare both in one run.
+ */
+async function paintByColourRuns(): Promise<void> {
+  const { CandleSeriesRenderer } = await import('../packages/charts/src/charts/series/candle_series');
+  const { HiloOpenCloseSeriesRenderer } = await import('../packages/charts/src/charts/series/hilo_open_close_series');
+  const { paintSegmentsGathered, paintStrokedSegments } = await import('../packages/charts/src/charts/series/series_batch');
+  type Ctx = Parameters<InstanceType<typeof CandleSeriesRenderer>['paintSegments']>[0];
+  CandleSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof CandleSeriesRenderer>, context: Ctx) {
+    this.paintVisibleSegments(context, (canvas, segments) => paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor));
+  };
+  HiloOpenCloseSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof HiloOpenCloseSeriesRenderer>, context: Ctx) {
+    this.paintVisibleSegments(context, (canvas, segments) => paintStrokedSegments(canvas, segments as never, this.segmentAnimationFactor, this.dashArray, this.isTransposed));
+  };
+}
+
 async function runCase(kind: string, n: number): Promise<{ first: number; draws: number; segments: number; warmDraws: number }> {
+  if (kind.endsWith(':runs')) {
+    await paintByColourRuns();
+    kind = kind.slice(0, -5);
+  }
   const { Directionality } = await import('@qx/toolkit/widgets');
   const { Theme, ThemeData } = await import('@qx/toolkit/material');
   const { Color, Size, TextDirection } = await import('@qx/toolkit/ui');
@@ -181,7 +202,8 @@ if (argv[0] === '--case') {
   console.log(`RESULT ${JSON.stringify(r)}`);
 } else {
   const inBenchRun = process.argv[1]?.endsWith('run.ts');
-  const chosen = ((!inBenchRun && argv[0]) || Object.keys(kinds).join(',')).split(',');
+  // `candle:runs` and `hiloOpenClose:runs`: painted by runs of one colour, as before their reduction.
+  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs'].join(',')).split(',');
   const points = Number((!inBenchRun && argv[1]) || 100_000);
   const run = (kind: string, n: number) => {
     try {
@@ -201,7 +223,7 @@ if (argv[0] === '--case') {
   console.log('| series | points | first frame ms | native draws | at a tenth: points | first frame ms | native draws | first-frame growth ×10 points |');
   console.log('|---|---|---|---|---|---|---|---|');
   for (const kind of chosen) {
-    const spec = kinds[kind];
+    const spec = kinds[kind.replace(/:runs$/, '')];
     if (spec == null) throw new Error(`unknown series kind ${kind}`);
     const n = Math.min(points, spec.limit ?? points);
     const big = run(kind, n);

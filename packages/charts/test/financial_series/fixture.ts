@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
-import { type CanvasCommand, Offset, type Paint, type Path, Rect, type RRect, Size, TextDirection } from '@qx/toolkit/ui';
+import { Canvas, type CanvasCommand, Color, Offset, type Paint, type Path, RecordingCanvas, Rect, type RRect, Size, TextDirection, canvasBackend } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import type { ChartAxis } from '../../src/charts/axis/axis';
@@ -105,3 +105,72 @@ export async function pumpChart(t: WidgetTester, series: Widget[], o: ChartOptio
   await t.pumpWidget(app(chart(series, o)), { size: new Size(400, 300) });
   await t.pumpAndSettle();
 }
+
+/** The premultiplied pixels of `paint` on a clear surface of `width` × `height` (clipped to it). */
+export function raster(width: number, height: number, paint: (canvas: Canvas) => void): Uint8ClampedArray | Uint8Array {
+  const s = canvasBackend().createSurface(width, height);
+  const canvas = new Canvas(s.context);
+  canvas.clipRect(Rect.fromLTWH(0, 0, width, height));
+  paint(canvas);
+  return s.context.getImageData(0, 0, width, height).data;
+}
+
+/**
+ * How far the pictures two paints make differ, channel by channel in premultiplied values: the
+ * worst channel, and the summed difference over the summed coverage of the first (`relative`);
+ * only the pixels of `inside` (left, top, right, bottom in pixels) when given.
+ */
+export function pictureDifference(
+  width: number,
+  height: number,
+  first: (canvas: Canvas) => void,
+  second: (canvas: Canvas) => void,
+  inside: readonly [number, number, number, number] = [0, 0, width, height],
+): { worst: number; relative: number; ink: number } {
+  const a = raster(width, height, first);
+  const b = raster(width, height, second);
+  let ink = 0;
+  let diff = 0;
+  let worst = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const x = (i >> 2) % width;
+    const y = Math.floor((i >> 2) / width);
+    if (x < inside[0] || x >= inside[2] || y < inside[1] || y >= inside[3]) continue;
+    for (let k = 0; k < 4; k++) {
+      const pa = k === 3 ? a[i + 3] : (a[i + k] * a[i + 3]) / 255;
+      const pb = k === 3 ? b[i + 3] : (b[i + k] * b[i + 3]) / 255;
+      worst = Math.max(worst, Math.abs(pa - pb));
+      diff += Math.abs(pa - pb);
+    }
+    ink += a[i + 3];
+  }
+  return { worst, relative: diff / Math.max(1, ink), ink };
+}
+
+/** The draw calls `paint` makes. */
+export function draws(paint: (canvas: Canvas) => void): number {
+  const r = new RecordingCanvas();
+  paint(r);
+  return r.commands.filter((c) => c.method.startsWith('draw')).length;
+}
+
+/** A stock-price row: x, open, high, low and close. */
+export interface Ohlc {
+  readonly x: number;
+  readonly o: number;
+  readonly h: number;
+  readonly l: number;
+  readonly c: number;
+}
+
+/** The mappers of `Ohlc` rows, in green rising and red falling, without animation. */
+export const ohlcMappers = {
+  xValueMapper: (d: Ohlc) => d.x,
+  openValueMapper: (d: Ohlc) => d.o,
+  highValueMapper: (d: Ohlc) => d.h,
+  lowValueMapper: (d: Ohlc) => d.l,
+  closeValueMapper: (d: Ohlc) => d.c,
+  bullColor: new Color(0xff2e7d32),
+  bearColor: new Color(0xffc62828),
+  animationDuration: 0,
+};

@@ -5,7 +5,7 @@
 // paths for the whole series already.)
 import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
-import { BorderRadius, Canvas, Color, Radius, RecordingCanvas, Rect, canvasBackend, type Surface } from '@qx/toolkit/ui';
+import { BorderRadius, type Canvas, Color, Radius } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import type { Widget } from '@qx/toolkit/widgets';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
@@ -15,7 +15,7 @@ import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_ser
 import { WaterfallSeries } from '../../src/charts/series/waterfall_series';
 import { ColumnSeries } from '../../src/charts/series/column_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/chart_series';
-import { pumpChart } from './fixture';
+import { draws, ohlcMappers, pictureDifference, pumpChart } from './fixture';
 
 const kCount = 120;
 type F = { x: number; o: number; h: number; l: number; c: number; ys: number[] };
@@ -26,16 +26,7 @@ const data: F[] = Array.from({ length: kCount }, (_, i) => {
   const half = 2 + (i % 4);
   return { x: i, o: up ? mid - half : mid + half, c: up ? mid + half : mid - half, h: mid + half + 3, l: mid - half - 2, ys: [mid - 6, mid - 2, mid, mid + 1, mid + 5, mid + (i % 7 === 0 ? 14 : 4)] };
 });
-const ohlc = {
-  xValueMapper: (d: F) => d.x,
-  openValueMapper: (d: F) => d.o,
-  highValueMapper: (d: F) => d.h,
-  lowValueMapper: (d: F) => d.l,
-  closeValueMapper: (d: F) => d.c,
-  bullColor: new Color(0xff2e7d32),
-  bearColor: new Color(0xffc62828),
-  animationDuration: 0,
-};
+const ohlc = ohlcMappers;
 const xy = { xValueMapper: (d: F) => d.x, yValueMapper: (d: F) => d.c, animationDuration: 0 };
 
 const cases: [string, () => Widget][] = [
@@ -47,21 +38,6 @@ const cases: [string, () => Widget][] = [
   ['rounded columns', () => new ColumnSeries<F, number>({ dataSource: data, ...xy, color: new Color(0xff1565c0), borderRadius: BorderRadius.only({ topLeft: Radius.circular(3), topRight: Radius.circular(3) }) })],
   ['columns with a border of their own colour', () => new ColumnSeries<F, number>({ dataSource: data, ...xy, color: new Color(0xff1565c0), borderColor: new Color(0xff1565c0), borderWidth: 1 })],
 ];
-
-function raster(width: number, height: number, paint: (canvas: Canvas) => void): { s: Surface; data: Uint8ClampedArray | Uint8Array } {
-  const s = canvasBackend().createSurface(width, height);
-  const canvas = new Canvas(s.context);
-  canvas.clipRect(Rect.fromLTWH(0, 0, width, height));
-  paint(canvas);
-  return { s, data: s.context.getImageData(0, 0, width, height).data };
-}
-
-/** The draw calls `paint` makes. */
-function draws(paint: (canvas: Canvas) => void): number {
-  const r = new RecordingCanvas();
-  paint(r);
-  return r.commands.filter((c) => c.method.startsWith('draw')).length;
-}
 
 describe('a large series of many-shape segments painted gathered', () => {
   it.each(cases)('%s: same pixels as the segments one by one, far fewer draws, same answers', async (_, make) => {
@@ -79,26 +55,13 @@ describe('a large series of many-shape segments painted gathered', () => {
         }
       };
       const gathered = (canvas: Canvas) => r.paintSegments({ canvas } as unknown as PaintingContext);
-      const a = raster(Math.ceil(width), Math.ceil(height), oneByOne).data;
-      const b = raster(Math.ceil(width), Math.ceil(height), gathered).data;
       // Shapes of one colour meeting or overlapping inside one pixel blend their edges a little
       // differently as one path (a picture of thin shapes is mostly edges); nothing else may
       // differ: no pixel by much, and the coverage summed over the picture by a few percent.
-      let ink = 0;
-      let diff = 0;
-      let worst = 0;
-      for (let i = 0; i < a.length; i += 4) {
-        for (let k = 0; k < 4; k++) {
-          const pa = k === 3 ? a[i + 3] : (a[i + k] * a[i + 3]) / 255;
-          const pb = k === 3 ? b[i + 3] : (b[i + k] * b[i + 3]) / 255;
-          worst = Math.max(worst, Math.abs(pa - pb));
-          diff += Math.abs(pa - pb);
-        }
-        ink += a[i + 3];
-      }
-      expect(ink).toBeGreaterThan(255 * 500);
-      expect(worst).toBeLessThan(100);
-      expect(diff / ink).toBeLessThan(0.06);
+      const d = pictureDifference(Math.ceil(width), Math.ceil(height), oneByOne, gathered);
+      expect(d.ink).toBeGreaterThan(255 * 500);
+      expect(d.worst).toBeLessThan(100);
+      expect(d.relative).toBeLessThan(0.06);
       expect(draws(gathered)).toBeLessThan(draws(oneByOne) / 4);
       // Lookups read the segments, which the painting leaves as they were.
       const probe = segments[kCount >> 1];

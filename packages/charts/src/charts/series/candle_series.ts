@@ -10,7 +10,10 @@ import { ChartSegment } from './chart_series_segment';
 import { SegmentAnimationMixin } from './chart_series_mixins';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { copyOldPoints } from './line_series';
+import { paintSegmentsGathered } from './series_batch';
+import { paintDenseShapes } from './dense_shapes';
 import { isEmptyPoint } from './column_series';
 import { animatedLine, FinancialSeriesBase, FinancialSeriesRendererBase, financialTooltipInfo, highLowTrackballInfo, valuePixel } from './financial_series_base';
 
@@ -89,6 +92,14 @@ export class CandleSeriesRenderer<T = unknown, D = unknown> extends AnimatedFina
     const rising = s.close > s.open;
     s.top = rising ? s.close : s.open;
     s.bottom = rising ? s.open : s.close;
+  }
+
+  /** Dense candles reduced to device resolution, others gathered into few paths per run of one colour. */
+  override paintSegments(context: PaintingContext): void {
+    this.paintVisibleSegments(context, (canvas, segments) => {
+      if (!this.isTransposed && paintDenseShapes(canvas, segments as CandleSegment<T, D>[], this.segmentAnimationFactor)) return;
+      paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor);
+    });
   }
 
   override customizeSegment(segment: ChartSegment): void {

@@ -12,6 +12,7 @@ import { copyOldPoints, extendOldPoints } from './line_series';
 import { AnimatedFinancialRenderer, OhlcSegment } from './candle_series';
 import { animatedLine, FinancialSeriesBase, financialTooltipInfo, highLowLineContains, highLowTrackballInfo, valuePixel } from './financial_series_base';
 import { type StrokeBatch, paintStrokedSegments } from './series_batch';
+import { paintDenseShapes } from './dense_shapes';
 
 const kTransparent = 0x00000000;
 
@@ -29,7 +30,11 @@ export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends Anima
   }
 
   override paintSegments(context: PaintingContext): void {
-    this.paintVisibleSegments(context, (canvas, segments) => paintStrokedSegments(canvas, segments as HiloOpenCloseSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed));
+    this.paintVisibleSegments(context, (canvas, segments) => {
+      // Dense bars reduced to device resolution; others joined into few strokes per run of one colour.
+      if (!this.isTransposed && paintDenseShapes(canvas, segments as HiloOpenCloseSegment<T, D>[], this.segmentAnimationFactor)) return;
+      paintStrokedSegments(canvas, segments as HiloOpenCloseSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed);
+    });
   }
 
   /** Bull when the close lies above the open; a mapped point colour replaces both. */

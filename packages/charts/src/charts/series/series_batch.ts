@@ -588,7 +588,7 @@ export function paintStrokedSegments(canvas: Canvas, segments: readonly StrokeBa
 export const kGatherFrom = 64;
 
 /** Whether shapes in `p` look the same gathered with others of its colour: an opaque plain colour. */
-function isGatherablePaint(p: Paint): boolean {
+export function isGatherablePaint(p: Paint): boolean {
   return isOpaquePaint(p) && !p.invertColors;
 }
 
