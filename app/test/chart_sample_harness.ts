@@ -124,6 +124,13 @@ export function shapes(commands: readonly CanvasCommand[]): Drawn[] {
         push(c.method, Rect.fromLTRB(p.dx - r, p.dy - r, p.dx + r, p.dy + r), a[2]);
         break;
       }
+      case 'drawRawPoints': {
+        // Round points are the circles of a series gathered in one fill (the paint's width across).
+        const pts = a[1] as ArrayLike<number>;
+        const r = (a[2] as { strokeWidth: number }).strokeWidth / 2;
+        if (a[0] === 'points') for (let i = 0; i + 1 < pts.length; i += 2) push(c.method, Rect.fromLTRB(pts[i] - r, pts[i + 1] - r, pts[i] + r, pts[i + 1] + r), a[2]);
+        break;
+      }
       case 'drawPath':
         // A series draws many shapes of one paint as one path: each contour counts as a shape.
         for (const contour of (a[0] as Path).contours()) push(c.method, contour.getBounds(), a[1]);

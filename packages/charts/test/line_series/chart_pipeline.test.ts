@@ -155,11 +155,13 @@ describe('line-family series in a chart', () => {
         new BubbleSeries<Q, number>({ dataSource: sparse, xValueMapper: xq, yValueMapper: yq, bubbleSizeMapper: (d) => d.size, color: new Color(blue) }),
         new StackedLineSeries<Q, number>({ dataSource: sparse, xValueMapper: xq, yValueMapper: yq }),
       ]);
-      const { lines, paths, ovals } = drawn(t.painted().commands);
+      const commands = t.painted().commands;
+      const { lines, paths, ovals } = drawn(commands);
       // nothing joins a single drawable point; the one scatter shape and the one bubble remain
       expect(paths.filter((p) => p.paint.color.value === red).length).toBe(0);
-      // (an opaque bubble comes as one contour of a filled path, a see-through one as an oval)
-      const bubbles = ovals.filter((o) => o.paint.color.value === blue).length + paths.filter((p) => p.paint.color.value === blue).flatMap((p) => p.path.verbs).filter((v) => v === PathVerb.move || v === PathVerb.oval).length;
+      // (opaque bubbles come as contours of a filled path or, while all are of one size, as round points; a see-through one as an oval)
+      const dots = commands.filter((c) => c.method === 'drawRawPoints' && (c.args[2] as { color: Color }).color.value === blue).reduce((n, c) => n + (c.args[1] as Float32Array).length / 2, 0);
+      const bubbles = dots + ovals.filter((o) => o.paint.color.value === blue).length + paths.filter((p) => p.paint.color.value === blue).flatMap((p) => p.path.verbs).filter((v) => v === PathVerb.move || v === PathVerb.oval).length;
       expect(bubbles).toBe(1);
       expect(lines.every((l) => !l.a.isNaN && !l.b.isNaN)).toBe(true);
     });
@@ -196,7 +198,8 @@ describe('line-family series in a chart', () => {
         new ScatterSeries<P, number>({ dataSource: shift(-8), xValueMapper: xOf, yValueMapper: yOf, color: new Color(0xff2e7d32), markerSettings: new MarkerSettings({ shape: DataMarkerType.diamond, width: 14, height: 14 }) }),
         new BubbleSeries<P, number>({ dataSource: shift(20), xValueMapper: xOf, yValueMapper: yOf, bubbleSizeMapper: (p) => p.size, color: new Color(0x996a1b9a) }),
       ], { size: new Size(480, 320) });
-      const { lines, paths, ovals } = drawn(t.painted().commands);
+      const commands = t.painted().commands;
+      const { lines, paths, ovals } = drawn(commands);
       // three steps of two legs each
       expect(lines.filter((l) => l.paint.color.value === blue).length).toBe(6);
       // three cubic curves

@@ -63,10 +63,15 @@ async function pump(t: WidgetTester, c: Case): Promise<ScatterSeriesRenderer> {
   return t.renderObject<ScatterSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof ScatterSeries));
 }
 
-/** The filled paths of the series' colours as painted now: their colours and coordinates. */
+/** The filled paths and round points of the series' colours as painted now: their colours and coordinates. */
 function painted(t: WidgetTester): string[] {
   const out: string[] = [];
   for (const c of t.painted().commands) {
+    if (c.method === 'drawRawPoints') {
+      const p = c.args[2] as { color: Color; strokeWidth: number };
+      out.push(`${p.color.value} points ${p.strokeWidth} ${[...(c.args[1] as Float32Array)].join(',')}`);
+      continue;
+    }
     if (c.method !== 'drawPath') continue;
     const color = (c.args[1] as { color: Color }).color.value;
     if (color !== blue && color !== 0xff9e9e9e) continue;

@@ -1,8 +1,8 @@
 // Series drawn as few paths, reduced to device resolution, while what the segments expose stays exact.
 import { describe, it, expect } from 'vitest';
-import { Canvas, Color, Offset, Paint, PaintingStyle, Path, PathFillType, PathVerb, Radius, RecordingCanvas, Rect, RRect, canvasBackend } from '@qx/toolkit/ui';
+import { Canvas, Color, Offset, Paint, PaintingStyle, Path, PathFillType, PathVerb, Radius, RecordingCanvas, Rect, RRect, StrokeCap, canvasBackend } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
-import { GatheringCanvas, StrokeBatch, cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
+import { GatheringCanvas, ShapeBatch, StrokeBatch, cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
 import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
 import { StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
@@ -238,24 +238,64 @@ describe('runs of equal style', () => {
 });
 
 describe('scatter shapes', () => {
-  it('are gathered into one fill path (no border is visible), a shape on a pixel already drawn left out', () => {
+  it('are gathered into one fill of round points (no border is visible), a shape on a pixel already drawn left out', () => {
     // x 0 … 1 in steps of 0.001: fifty points per pixel column, all at y 5 but three
     const xs = Array.from({ length: 1001 }, (_, i) => i / 1000);
     const ys = xs.map((_, i) => (i === 500 ? 9 : i === 501 ? 9 : i === 900 ? 1 : 5));
     const r = fill(new ScatterSeriesRenderer(), xs, ys);
     const commands = paintSegments(r);
-    const paths = commands.filter((c) => c.method === 'drawPath');
-    expect(paths.map((c) => (c.args[1] as Paint).style)).toEqual([PaintingStyle.fill]);
-    // one circle (an oval verb) per distinct device pixel of the centres
+    expect(commands.filter((c) => c.method === 'drawPath')).toEqual([]);
+    const dots = commands.filter((c) => c.method === 'drawRawPoints');
+    expect(dots.length).toBe(1);
+    const paint = dots[0].args[2] as Paint;
+    expect([paint.strokeWidth, paint.strokeCap]).toEqual([r.markerSettings.width, StrokeCap.round]);
+    // one centre per distinct device pixel of the centres
     const pixels = new Set(xs.map((x, i) => `${Math.round(px(x))} ${Math.round(py(ys[i]))}`));
-    const path = paths[0].args[0] as Path;
-    expect(path.verbs.filter((v) => v === PathVerb.oval).length).toBe(pixels.size);
-    expect(path.verbs.length).toBe(pixels.size);
+    const centres = dots[0].args[1] as Float32Array;
+    expect(centres.length).toBe(2 * pixels.size);
     expect(pixels.size).toBeLessThan(60);
     // every point still hits and reports itself
     const s = r.segments[500] as ScatterSegment;
     expect(s.contains(new Offset(px(0.5), py(9)))).toBe(true);
     expect(s.tooltipInfo()!.point!.y).toBe(9);
+  });
+
+  describe('circles drawn as round points paint exactly what the path of their ellipses paints', () => {
+    const fillPaint = new Paint({ color: new Color(0xff2196f3) });
+    const none = new Paint({ color: new Color(0x00000000), style: PaintingStyle.stroke, strokeWidth: 1 });
+    const border = new Paint({ color: new Color(0xff2196f3), style: PaintingStyle.stroke, strokeWidth: 1.5 });
+    type Circle = [cx: number, cy: number, rx: number, ry: number];
+    let seed = 7;
+    const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+    const cloud = (n: number, r: (i: number) => [number, number]): Circle[] => Array.from({ length: n }, (_, i) => [3 + rand() * 114, 3 + rand() * 74, ...r(i)]);
+    const cases: { name: string; circles: Circle[]; stroke: Paint }[] = [
+      // more than one path's worth, so the run goes to the canvas in several draws
+      { name: 'one size, many', circles: cloud(700, () => [2.5, 2.5]), stroke: none },
+      // a circle of another size joins the run: the centres gathered so far go into the path
+      { name: 'two sizes', circles: cloud(300, (i) => (i % 97 === 50 ? [4, 4] : [2.5, 2.5])), stroke: none },
+      { name: 'ellipses among circles', circles: cloud(300, (i) => (i === 120 ? [3, 2] : [2, 2])), stroke: none },
+      // a border of the fill's colour is stroked along the path
+      { name: 'a visible border', circles: cloud(200, () => [2, 2]), stroke: border },
+    ];
+    const raster = (draw: (b: ShapeBatch, c: Circle) => void, circles: Circle[]) => {
+      const surface = canvasBackend().createSurface(120, 80);
+      const canvas = new Canvas(surface.context);
+      canvas.translate(0.37, 0.61);
+      const recording = new RecordingCanvas();
+      const batch = new ShapeBatch(recording, 1);
+      for (const c of circles) draw(batch, c);
+      batch.flush();
+      recording.playback(canvas);
+      return { pixels: surface.context.getImageData(0, 0, 120, 80).data, methods: recording.commands.map((c) => c.method) };
+    };
+    it.each(cases)('$name', ({ circles, stroke }) => {
+      const dots = raster((b, [cx, cy, rx, ry]) => b.addEllipse(fillPaint, stroke, 'circle', cx, cy, rx, ry), circles);
+      const paths = raster((b, [cx, cy, rx, ry]) => b.add(fillPaint, stroke, 'circle', 2 * rx, 2 * ry, cx, cy)?.addEllipse(cx, cy, rx, ry), circles);
+      expect(dots.pixels.some((v) => v !== 0)).toBe(true);
+      expect(Buffer.from(dots.pixels).equals(Buffer.from(paths.pixels))).toBe(true);
+      if (stroke === border) expect(dots.methods).toEqual(paths.methods);
+      else expect(dots.methods.filter((m) => m === 'drawRawPoints').length).toBeGreaterThan(0);
+    });
   });
 
   it('see-through shapes are painted one by one, since overlaps show', () => {

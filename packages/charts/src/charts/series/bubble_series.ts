@@ -118,7 +118,7 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
         continue;
       }
       const r = s._drawnRect();
-      if (r != null) batch.add(s.fillPaint, s.strokePaint, 'oval', r.width, r.height, r.center.dx, r.center.dy)?.addOval(r);
+      if (r != null) batch.addEllipse(s.fillPaint, s.strokePaint, 'oval', r.left + r.width / 2, r.top + r.height / 2, r.width / 2, r.height / 2);
     }
     batch.flush();
   }

@@ -19,6 +19,11 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
+/** Points a pixel stretch holds (see `_pixelStretches`). */
+const kStretch = 2048;
+/** The scratch lists of pixel stretches, while no loop over stretches holds them. */
+let stretchScratch: Float64Array[] | null = null;
+
 /** Adds segments made on demand and the typed pixel columns they are made from (see the file comment). */
 export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase) {
   abstract class OnDemandSegments extends Base {
@@ -176,9 +181,17 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * Draws the visible span's shapes from the columns, gathered as `ShapeBatch` gathers the
      * segments' shapes, inside the series box: `add` adds point `i` in its paints. False when the
      * segments must draw them (their painting order could show, with `fillOnly` a visible border
-     * too, or they are still growing); true, drawing nothing, outside the normal pass.
+     * too, or they are still growing); true, drawing nothing, outside the normal pass. `walk`, if
+     * given, visits the span's points in order itself (`each(i, k)`, k passed on to `add`), say a
+     * stretch of pixels at a time; else `add` gets k = i.
      */
-    _paintShapesFromColumns(context: PaintingContext, fillOnly: boolean, add: (batch: ShapeBatch, i: number, fill: Paint, stroke: Paint) => void, finish?: () => void): boolean {
+    _paintShapesFromColumns(
+      context: PaintingContext,
+      fillOnly: boolean,
+      add: (batch: ShapeBatch, i: number, fill: Paint, stroke: Paint, k: number) => void,
+      finish?: () => void,
+      walk?: (each: (i: number, k: number) => void) => void,
+    ): boolean {
       if (!this._canMakeSegmentsOnDemand() || this.segmentAnimationFactor < 1) return false;
       const parent = this.parent as { seriesRender?: SeriesRender } | null;
       if ((parent?.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
@@ -194,11 +207,13 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       canvas.save();
       canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
       let e = 0;
-      for (let i = first; i <= last; i++) {
+      const each = (i: number, k: number) => {
         while (e < empties.length && empties[e] < i) e++;
-        const [fill, stroke] = e < empties.length && empties[e] === i ? empty : normal;
-        add(batch, i, fill, stroke);
-      }
+        const paints = e < empties.length && empties[e] === i ? empty : normal;
+        add(batch, i, paints[0], paints[1], k);
+      };
+      if (walk != null) walk(each);
+      else for (let i = first; i <= last; i++) each(i, i);
       batch.flush();
       finish?.();
       canvas.restore();
@@ -249,6 +264,33 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const py = new Float64Array(2);
       this.pointsToPixels(xs, xs, 0, 1, px, py);
       return [px[0], px[1], py[0], py[1], this.isTransposed ? 1 : 0];
+    }
+
+    /**
+     * Works out the pixels of points `first … last` a stretch at a time instead of keeping a
+     * column per point: `fill(from, count, lists)` writes `lists.length` value lists for points
+     * `from … from + count − 1` (entry k for point from + k), each then mapped in place along the
+     * x axis where `ofX[j]`, else along the y axis, exactly as `axisPixels` maps them; `visit`
+     * receives the stretch and ends the walk by returning false. The lists are scratch, valid
+     * only in `visit`.
+     */
+    _pixelStretches(first: number, last: number, ofX: readonly boolean[], fill: (from: number, count: number, lists: Float64Array[]) => void, visit: (from: number, count: number, lists: Float64Array[]) => boolean | void): void {
+      if (first > last) return;
+      const need = ofX.length;
+      const shared = stretchScratch;
+      stretchScratch = null;
+      let lists = shared;
+      if (lists == null || lists.length < need) lists = Array.from({ length: need }, () => new Float64Array(kStretch));
+      try {
+        for (let from = first; from <= last; from += kStretch) {
+          const count = Math.min(kStretch, last - from + 1);
+          fill(from, count, lists);
+          for (let j = 0; j < need; j++) this.axisPixels(ofX[j], lists[j], 0, count - 1, lists[j]);
+          if (visit(from, count, lists) === false) return;
+        }
+      } finally {
+        stretchScratch = lists;
+      }
     }
 
     /** The pixel of point `index` (the columns where they hold it, else computed), or null when the point has no pixel. */

@@ -98,8 +98,43 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
   }
 
   /**
-   * Draws the visible shapes from the pixel columns as the segments would (gathered per run of
-   * equal paints, one per device pixel); false when the segments must draw them.
+   * Keeps no pixel per point: the shapes are drawn and hit tested from pixels worked out a
+   * stretch at a time (a point's pixel costs a multiply and an add; a column of them 16 bytes a
+   * point). The segments made so far inside the span are transformed.
+   */
+  override _transformColumns(): void {
+    const span = this._restartSpan();
+    if (span == null) return;
+    const [first, last] = span;
+    this._spanFirst = first;
+    this._spanLast = this._pixelLast = last;
+    this._heldPixels = null;
+    this.unchangedPointCount = this.dataCount;
+    for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+  }
+
+  /** The pixels of the visible span's points, a stretch at a time (x in `lists[0]`, y in `lists[1]`, as `pointsToPixels` gives them). */
+  private _pointStretches(visit: (from: number, count: number, px: Float64Array, py: Float64Array) => boolean | void): void {
+    const xs = this.xValues;
+    const ys = this.yValues;
+    const transposed = this.isTransposed;
+    this._pixelStretches(
+      this._spanFirst,
+      this._spanLast,
+      [true, false],
+      (from, count, [a, b]) => {
+        for (let k = 0; k < count; k++) {
+          a[k] = xs[from + k];
+          b[k] = ys[from + k] ?? NaN;
+        }
+      },
+      (from, count, [a, b]) => (transposed ? visit(from, count, b, a) : visit(from, count, a, b)),
+    );
+  }
+
+  /**
+   * Draws the visible shapes as the segments would (gathered per run of equal paints, one per
+   * device pixel); false when the segments must draw them.
    */
   private _paintColumns(context: PaintingContext): boolean {
     const marker = this.markerSettings;
@@ -110,42 +145,62 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
     if (Number.isNaN(width) || Number.isNaN(height)) return true;
     const xs = this.xValues;
     const ys = this.yValues;
-    const px = this._px;
-    const py = this._py;
     // The shape's box as a segment's `Rect.fromCenter` gives it, without an object per point.
     const hw = width / 2;
     const hh = height / 2;
-    return this._paintShapesFromColumns(context, false, (batch, i, fill, stroke) => {
-      if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) return;
-      const cx = px[i];
-      const cy = py[i];
-      const l = cx - hw;
-      const t = cy - hh;
-      const r = cx + hw;
-      const b = cy + hh;
-      if (!(l < r) || !(t < b)) return;
-      const w = r - l;
-      const h = b - t;
-      const path = batch.add(fill, stroke, shape, w, h, l + w / 2, t + h / 2);
-      if (path == null) return;
-      // A circle needs no rectangle (a hundred thousand of them make no garbage).
-      if (shapeType === ShapeMarkerType.circle) path.addEllipse(l + w / 2, t + h / 2, w / 2, h / 2);
-      else addShapeOutline(path, new Rect(l, t, r, b), shapeType);
-    });
+    let px: Float64Array | null = null;
+    let py: Float64Array | null = null;
+    return this._paintShapesFromColumns(
+      context,
+      false,
+      (batch, i, fill, stroke, k) => {
+        if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) return;
+        const cx = px![k];
+        const cy = py![k];
+        const l = cx - hw;
+        const t = cy - hh;
+        const r = cx + hw;
+        const b = cy + hh;
+        if (!(l < r) || !(t < b)) return;
+        const w = r - l;
+        const h = b - t;
+        // A circle needs no rectangle (a hundred thousand of them make no garbage).
+        if (shapeType === ShapeMarkerType.circle) {
+          batch.addEllipse(fill, stroke, shape, l + w / 2, t + h / 2, w / 2, h / 2);
+          return;
+        }
+        const path = batch.add(fill, stroke, shape, w, h, l + w / 2, t + h / 2);
+        if (path != null) addShapeOutline(path, new Rect(l, t, r, b), shapeType);
+      },
+      undefined,
+      (each) =>
+        this._pointStretches((from, count, x, y) => {
+          px = x;
+          py = y;
+          for (let k = 0; k < count; k++) each(from + k, k);
+        }),
+    );
   }
 
-  /** The first shape whose box holds `position`, from the pixel columns while segments are made on demand. */
+  /** The first shape whose box holds `position`, from pixels worked out anew while segments are made on demand. */
   override visibleSegmentAt(position: Offset): ChartSegment | null {
     if (!this._onDemand) return super.visibleSegmentAt(position);
     const marker = this.markerSettings;
     const xs = this.xValues;
     const ys = this.yValues;
-    for (let i = this._spanFirst; i <= this._spanLast; i++) {
-      if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) continue;
-      const r = Rect.fromCenter({ center: new Offset(this._px[i], this._py[i]), width: marker.width, height: marker.height });
-      if (r.contains(position)) return this.segmentAt(i);
-    }
-    return null;
+    let hit = -1;
+    this._pointStretches((from, count, px, py) => {
+      for (let k = 0; k < count; k++) {
+        const i = from + k;
+        if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) continue;
+        const r = Rect.fromCenter({ center: new Offset(px[k], py[k]), width: marker.width, height: marker.height });
+        if (r.contains(position)) {
+          hit = i;
+          return false;
+        }
+      }
+    });
+    return hit === -1 ? null : this.segmentAt(hit);
   }
 
   get borderColor(): Color {
@@ -215,6 +270,10 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
       }
       const r = s._drawnRect();
       if (r == null) continue;
+      if (shape === ShapeMarkerType.circle) {
+        batch.addEllipse(s.fillPaint, s.strokePaint, s.shape, r.left + r.width / 2, r.top + r.height / 2, r.width / 2, r.height / 2);
+        continue;
+      }
       const path = batch.add(s.fillPaint, s.strokePaint, s.shape, r.width, r.height, r.center.dx, r.center.dy);
       if (path != null) addShapeOutline(path, r, shape);
     }

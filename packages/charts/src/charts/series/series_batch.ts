@@ -4,7 +4,7 @@
 // Only the picture is reduced: the segments, their points and everything hit testing, tooltips and
 // trackballs read stay as they are.
 import { WidgetsBinding } from '@qx/toolkit/widgets';
-import { BlendMode, type Canvas, type Offset, type Paint, PaintingStyle, Path, PathFillType, Rect, type RRect, StrokeJoin } from '@qx/toolkit/ui';
+import { BlendMode, type Canvas, type Offset, type Paint, PaintingStyle, Path, PathFillType, PointMode, Rect, type RRect, StrokeCap, StrokeJoin } from '@qx/toolkit/ui';
 import { isDashed } from '../utils/helper';
 
 /** Verbs one drawn path holds at most; a longer run continues in the next path from the same point. */
@@ -466,6 +466,50 @@ export class ShapeBatch {
     return this._path;
   }
 
+  /**
+   * Admits a circle or an ellipse of radii `rx`, `ry` centred at (cx, cy), as `add` with the
+   * ellipse appended to the path. While every shape of the path so far is a borderless circle
+   * of one diameter, the centres are kept in a small list and the path goes to the canvas as round
+   * points of that diameter: the same fill (one contour per circle, the same arcs) recorded in 8
+   * bytes a circle instead of a path's verbs and numbers, and no host copy of a path is made.
+   */
+  addEllipse(fill: Paint, stroke: Paint, form: string, cx: number, cy: number, rx: number, ry: number): void {
+    const path = this.add(fill, stroke, form, 2 * rx, 2 * ry, cx, cy);
+    if (path == null) return;
+    const dots = this._dotCount;
+    // The rasterizer takes its numbers in single precision: radii equal there draw the same circle
+    // (a box worked out from its centre may differ in the last bits of its width and height).
+    const r = Math.fround(rx);
+    if (r > 0 && r === Math.fround(ry) && Number.isFinite(cx) && Number.isFinite(cy) && !isVisibleStroke(stroke) && dots === this._count - 1 && (dots === 0 || r === Math.fround(this._dot / 2))) {
+      const at = (this._dots ??= new Float32Array(2 * kMaxShapes));
+      at[2 * dots] = cx;
+      at[2 * dots + 1] = cy;
+      if (dots === 0) this._dot = 2 * rx;
+      this._dotCount++;
+      return;
+    }
+    this._spillDots();
+    path.addEllipse(cx, cy, rx, ry);
+  }
+
+  /** Centres of the path's circles while it holds nothing else (see `addEllipse`). */
+  private _dots: Float32Array | null = null;
+  private _dotCount = 0;
+  /** Their diameter. */
+  private _dot = NaN;
+  /** The round-point paint of the last drawn dots, and (a copy of) the fill and the diameter it was made for. */
+  private _dotPaint: { fill: Paint; diameter: number; paint: Paint } | null = null;
+
+  /** Moves the gathered centres into the path as circles (a shape of another kind joins them). */
+  private _spillDots(): void {
+    const n = this._dotCount;
+    if (n === 0) return;
+    const at = this._dots!;
+    const r = this._dot / 2;
+    for (let i = 0; i < n; i++) this._path.addEllipse(at[2 * i], at[2 * i + 1], r, r);
+    this._dotCount = 0;
+  }
+
   /** Whether no shape of this device size was drawn on this device pixel in the run yet; marks it drawn. */
   private _firstAt(width: number, height: number, cx: number, cy: number): boolean {
     const step = this.step;
@@ -488,6 +532,23 @@ export class ShapeBatch {
   private _farKeys: Set<string> | null = null;
 
   private _drawPath(): void {
+    const dots = this._dotCount;
+    if (dots > 0 && dots === this._count && this._fill != null) {
+      // No border shows (see `addEllipse`): the fill as round points.
+      const fill = this._fill;
+      let made = this._dotPaint;
+      if (made == null || !samePaint(made.fill, fill) || made.diameter !== this._dot) {
+        const paint = fill.copy();
+        paint.strokeWidth = this._dot;
+        paint.strokeCap = StrokeCap.round;
+        made = this._dotPaint = { fill: fill.copy(), diameter: this._dot, paint };
+      }
+      this.canvas.drawRawPoints(PointMode.points, this._dots!.subarray(0, 2 * dots), made.paint);
+      this._dotCount = 0;
+      this._count = 0;
+      return;
+    }
+    this._spillDots();
     if (this._count > 0 && this._fill != null) {
       this.canvas.drawPath(this._path, this._fill);
       if (isVisibleStroke(this._stroke!)) this.canvas.drawPath(this._path, this._stroke!);
