@@ -111,6 +111,33 @@ class Extent {
   }
 }
 
+/**
+ * Adds the items from `from` on to the extents while both of their values are numbers; answers
+ * where it stopped (the first item with another value, read again by the caller) and how many of
+ * the items it took have a text.
+ */
+function scanNumbers(
+  data: readonly unknown[],
+  from: number,
+  xMapper: (datum: unknown, i: number) => unknown,
+  yMapper: (datum: unknown, i: number) => unknown,
+  xs: Extent,
+  ys: Extent,
+): { next: number; shown: number } {
+  let shown = 0;
+  let i = from;
+  for (; i < data.length; i++) {
+    const item = data[i];
+    const x = xMapper(item, i);
+    const y = yMapper(item, i);
+    if (typeof x !== 'number' || typeof y !== 'number') break;
+    xs.addNumber(x);
+    ys.addNumber(y);
+    if (Number.isFinite(y)) shown++;
+  }
+  return { next: i, shown };
+}
+
 /** The label and value a screen reader reads for `series`, the `index`th of its chart. */
 export function describeSeries(series: DescribedSeries, index: number, isPointVisible?: (index: number) => boolean): { label: string; value: string } {
   const label = series.name != null && series.name !== '' ? series.name : `Series ${index + 1}`;
@@ -122,7 +149,17 @@ export function describeSeries(series: DescribedSeries, index: number, isPointVi
   let shown = 0;
   const xMapper = series.xValueMapper as ((datum: unknown, i: number) => unknown) | null | undefined;
   const yMapper = series.yValueMapper as ((datum: unknown, i: number) => unknown) | null | undefined;
+  let fast = isPointVisible == null && xMapper != null && yMapper != null;
   for (let i = 0; i < data.length; i++) {
+    if (fast && shown >= kListedPoints) {
+      // Past the listed points, a run of number pairs goes through a loop of its own; once an
+      // item has other values, the rest go the general way (each item's values read once more at most).
+      const run = scanNumbers(data, i, xMapper!, yMapper!, xs, ys);
+      shown += run.shown;
+      i = run.next;
+      fast = false;
+      if (i >= data.length) break;
+    }
     if (isPointVisible != null && !isPointVisible(i)) continue;
     const item = data[i];
     const x = xMapper == null ? undefined : xMapper(item, i);
