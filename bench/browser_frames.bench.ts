@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { launchBrowser } from '../app/e2e/browser';
-import { startFrameTrace } from './frame_cost';
+import { type FrameCosts, startFrameTrace } from './frame_cost';
 import { loadavg } from 'node:os';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,7 +20,7 @@ if (!addr || typeof addr === 'string') throw new Error('The bench server has no 
 const base = `http://127.0.0.1:${addr.port}/`;
 const browser = await launchBrowser();
 
-async function scrollFrames(path: string, at: { x: number; y: number }): Promise<{ frames: number[]; cost: number[] }> {
+async function scrollFrames(path: string, at: { x: number; y: number }): Promise<{ frames: number[]; cost: FrameCosts }> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(`${base}${path}`);
   await page.waitForSelector('canvas');
@@ -58,7 +58,7 @@ for (const [name, path, at] of [
   const { frames: f, cost } = await scrollFrames(path, at);
   // Frames come at the display's rate: one over 25 ms means a frame was dropped.
   const dropped = f.filter((d) => d > 25).length;
-  console.log(`${name}, scrolling at 1280×800: ${f.length} frames, median ${pct(f, 0.5).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, p99 ${pct(f, 0.99).toFixed(1)} ms, ${dropped} dropped; main thread per frame (trace) median ${pct(cost, 0.5).toFixed(1)} ms, p95 ${pct(cost, 0.95).toFixed(1)} ms (load average ${loadavg()[0].toFixed(1)})`);
+  console.log(`${name}, scrolling at 1280×800: ${f.length} frames, median ${pct(f, 0.5).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, p99 ${pct(f, 0.99).toFixed(1)} ms, ${dropped} dropped; traced: frame to frame p95 ${pct(cost.gaps, 0.95).toFixed(1)} ms, main thread busy per frame median ${pct(cost.busy, 0.5).toFixed(1)} ms, p95 ${pct(cost.busy, 0.95).toFixed(1)} ms (load average ${loadavg()[0].toFixed(1)})`);
 }
 await browser.close();
 await new Promise<void>((r) => server.close(() => r()));

@@ -19,15 +19,21 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** Starts tracing the page; `stop` ends it and returns the main thread's busy time per frame (ms). */
-export async function startFrameTrace(page: Page): Promise<{ stop(): Promise<number[]> }> {
+/** Per frame of a trace: the main thread's busy time, and the real time from its animation frame to the next (ms). */
+export interface FrameCosts {
+  readonly busy: number[];
+  readonly gaps: number[];
+}
+
+/** Starts tracing the page; `stop` ends it and returns what each frame cost. */
+export async function startFrameTrace(page: Page): Promise<{ stop(): Promise<FrameCosts> }> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'], recordMode: 'recordAsMuchAsPossible' },
   });
   return {
-    async stop(): Promise<number[]> {
+    async stop(): Promise<FrameCosts> {
       const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve((e as { stream: string }).stream)));
       await cdp.send('Tracing.end');
       const stream = await done;
@@ -48,9 +54,11 @@ export async function startFrameTrace(page: Page): Promise<{ stop(): Promise<num
 
 /**
  * The renderer main thread with the most animation frames; its top-level tasks summed from the
- * start of one animation-frame task to the start of the next (the last, open frame left out).
+ * start of one animation-frame task to the start of the next (the last, open frame left out),
+ * and the time between those starts. That time is what the frame really took: headless chromium
+ * stamps requestAnimationFrame with its frame clock's whole frames even when a frame started late.
  */
-export function busyPerFrame(events: readonly TraceEvent[]): number[] {
+export function busyPerFrame(events: readonly TraceEvent[]): FrameCosts {
   const mains = new Set<string>();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mains.add(`${e.pid}:${e.tid}`);
   const frames = new Map<string, number>();
@@ -60,7 +68,7 @@ export function busyPerFrame(events: readonly TraceEvent[]): number[] {
   }
   let main = '';
   for (const [k, n] of frames) if (main === '' || n > (frames.get(main) ?? 0)) main = k;
-  if (main === '') return [];
+  if (main === '') return { busy: [], gaps: [] };
   const tasks = events
     .filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.dur != null)
     .sort((a, b) => a.ts - b.ts);
@@ -75,11 +83,13 @@ export function busyPerFrame(events: readonly TraceEvent[]): number[] {
     while (t < tasks.length && tasks[t].ts + (tasks[t].dur ?? 0) < fs) t++;
     if (t < tasks.length && tasks[t].ts <= fs && opens[opens.length - 1] !== t) opens.push(t);
   }
-  const out: number[] = [];
+  const busy: number[] = [];
+  const gaps: number[] = [];
   for (let f = 0; f + 1 < opens.length; f++) {
-    let busy = 0;
-    for (let k = opens[f]; k < opens[f + 1]; k++) busy += tasks[k].dur ?? 0;
-    out.push(busy / 1000);
+    let sum = 0;
+    for (let k = opens[f]; k < opens[f + 1]; k++) sum += tasks[k].dur ?? 0;
+    busy.push(sum / 1000);
+    gaps.push((tasks[opens[f + 1]].ts - tasks[opens[f]].ts) / 1000);
   }
-  return out;
+  return { busy, gaps };
 }
