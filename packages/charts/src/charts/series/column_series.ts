@@ -577,18 +577,14 @@ export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends Col
 /**
  * A column or bar renderer that makes its segments on demand (see `OnDemandSegmentsMixin`) while
  * its bars are plain gathered rectangles: square corners, no track, no visible border, nothing
- * styling one bar apart. It keeps the two corners of every visible bar in typed columns, draws
- * and hit tests the bars from them, and makes a segment only for the bar a lookup asks for.
+ * styling one bar apart. It draws and hit tests the visible bars from their pixels, worked out a
+ * stretch of bars at a time, and makes a segment only for the bar a lookup asks for.
  */
 export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(ColumnFamilyRenderer)<T, D> {
   /**
-   * Each visible bar's pixels: along the x axis at the slot's minimum (`_start`) and maximum
-   * (`_end`) about its x value, and across it at its y value (`_top`); every bar reaches across
-   * to the one pixel of the bottom value (`_base`).
+   * The one pixel across the plot every bar reaches to (the bottom value's). Nothing else is kept
+   * per bar: the bars' pixels are worked out a stretch at a time (see `_barStretches`).
    */
-  private _start = new Float64Array(0);
-  private _end = new Float64Array(0);
-  private _top = new Float64Array(0);
   private _base = NaN;
 
   /** Whether this renderer is its series type's own (a subclass may draw its bars otherwise). */
@@ -598,52 +594,60 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
     return this._isPlainRenderer() && this._pointsAlike() && !this.isTrackVisible && toRRect(0, 0, 1, 1, this.borderRadius).isRect;
   }
 
-  /** The bars' corners for the visible span, as each bar's segment lays them out (`_layoutBar`). */
+  /** The visible span and the bottom's pixel; the segments made so far inside the span are transformed. */
   override _transformColumns(): void {
     const span = this._restartSpan();
     if (span == null) return;
     const [first, last] = span;
-    const n = this.dataCount;
-    if (this._start.length < n || this._start.length > 2 * n + 1024) {
-      const size = n + (n >> 3) + 16;
-      this._start = new Float64Array(size);
-      this._end = new Float64Array(size);
-      this._top = new Float64Array(size);
-    }
-    const xs = this.xValues;
-    const sbs = this.sbsInfo;
-    const start = this._start;
-    const end = this._end;
-    for (let i = first; i <= last; i++) {
-      start[i] = xs[i] + sbs.minimum;
-      end[i] = xs[i] + sbs.maximum;
-    }
-    // Mapped where they stand.
-    this.axisPixels(true, start, first, last, start);
-    this.axisPixels(true, end, first, last, end);
-    this.axisPixels(false, this.yValues, first, last, this._top);
     this._base = this.isTransposed ? this.pointToPixelX(0, this.bottom) : this.pointToPixelY(0, this.bottom);
     this._spanFirst = first;
     this._spanLast = this._pixelLast = last;
     // Nothing is kept for appends: a bar depends on the slot as well as on the axes.
     this._heldPixels = null;
-    this.unchangedPointCount = n;
+    this.unchangedPointCount = this.dataCount;
     for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
   }
 
-  /** The bar of point `index` from the columns (left, top, right, bottom), or null when it has none. */
-  private _barOf(index: number): [number, number, number, number] | null {
+  /**
+   * The visible bars' pixels a stretch at a time, as each bar's segment lays them out
+   * (`_layoutBar`): along the x axis at the slot's minimum (`start`) and maximum (`end`) about
+   * its x value, and across it at its y value (`top`).
+   */
+  private _barStretches(visit: (from: number, count: number, start: Float64Array, end: Float64Array, top: Float64Array) => boolean | void): void {
+    const xs = this.xValues;
+    const ys = this.yValues;
+    const sbs = this.sbsInfo;
+    const min = sbs.minimum;
+    const max = sbs.maximum;
+    this._pixelStretches(
+      this._spanFirst,
+      this._spanLast,
+      [true, true, false],
+      (from, count, [start, end, top]) => {
+        for (let k = 0; k < count; k++) {
+          const x = xs[from + k];
+          start[k] = x + min;
+          end[k] = x + max;
+          top[k] = ys[from + k] ?? NaN;
+        }
+      },
+      (from, count, [start, end, top]) => visit(from, count, start, end, top),
+    );
+  }
+
+  /** The bar of point `index` from its pixels (left, top, right, bottom), or null when it has none. */
+  private _barOf(index: number, start: number, end: number, top: number): [number, number, number, number] | null {
     if (Number.isNaN(this.xValues[index]) || Number.isNaN(this.yValues[index]) || Number.isNaN(this.bottom)) return null;
     const transposed = this.isTransposed;
-    const x1 = transposed ? this._top[index] : this._start[index];
-    const y1 = transposed ? this._start[index] : this._top[index];
-    const x2 = transposed ? this._base : this._end[index];
-    const y2 = transposed ? this._end[index] : this._base;
+    const x1 = transposed ? top : start;
+    const y1 = transposed ? start : top;
+    const x2 = transposed ? this._base : end;
+    const y2 = transposed ? end : this._base;
     // As `toRRect` orders them.
     return [x1 > x2 ? x2 : x1, y1 > y2 ? y2 : y1, x1 > x2 ? x1 : x2, y1 > y2 ? y1 : y2];
   }
 
-  /** Draws the visible bars from the columns as `paintBarsGathered` draws their segments; false when the segments must draw them. */
+  /** Draws the visible bars from their pixels as `paintBarsGathered` draws their segments; false when the segments must draw them. */
   private _paintColumns(context: PaintingContext): boolean {
     const plotArea = this.parent as { isLegendToggled?: boolean } | null;
     if (plotArea?.isLegendToggled === true) return false;
@@ -652,10 +656,13 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
     // Not for bars across the plot (a transposed chart): the rasterizer counts coverage down a
     // pixel in quarters, which a staircase of thin steps along y would round.
     let gatherNarrow = this.emptyPointIndexes.length === 0 && !this.isTransposed && Number.isFinite(this._base);
+    let starts: Float64Array | null = null;
+    let ends: Float64Array | null = null;
+    let tops: Float64Array | null = null;
     return this._paintShapesFromColumns(
       context,
       true,
-      (batch, i, fill, stroke) => {
+      (batch, i, fill, stroke, k) => {
         if (gatherNarrow) {
           if (narrow == null) {
             // Counted on the device pixel grid, which the canvas' translation places.
@@ -666,18 +673,24 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
           }
         }
         // A bar not taken (not a number, empty, wide or overlapping) is drawn as it is, if at all.
-        if (narrow != null) {
-          const s = this._start[i];
-          const e = this._end[i];
-          if (narrow.add(s < e ? s : e, s < e ? e : s, this._top[i])) return;
-        }
-        const bar = this._barOf(i);
+        const s = starts![k];
+        const e = ends![k];
+        const top = tops![k];
+        if (narrow != null && narrow.add(s < e ? s : e, s < e ? e : s, top)) return;
+        const bar = this._barOf(i, s, e, top);
         if (bar == null) return;
         const [l, t, r, b] = bar;
         if (l >= r || t >= b) return;
         batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2)?.addRectLTRB(l, t, r, b);
       },
       () => narrow?.flush(),
+      (each) =>
+        this._barStretches((from, count, start, end, top) => {
+          starts = start;
+          ends = end;
+          tops = top;
+          for (let k = 0; k < count; k++) each(from + k, k);
+        }),
     );
   }
 
@@ -686,16 +699,22 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
     super.paintSegments(context);
   }
 
-  /** The first bar holding `position`, from the columns while segments are made on demand. */
+  /** The first bar holding `position`, from pixels worked out anew while segments are made on demand. */
   override visibleSegmentAt(position: Offset): ChartSegment | null {
     if (!this._onDemand) return super.visibleSegmentAt(position);
-    for (let i = this._spanFirst; i <= this._spanLast; i++) {
-      const bar = this._barOf(i);
-      if (bar == null) continue;
-      const [l, t, r, b] = bar;
-      if (position.dx >= l && position.dx < r && position.dy >= t && position.dy < b && toRRect(l, t, r, b, this.borderRadius).contains(position)) return this.segmentAt(i);
-    }
-    return null;
+    let hit = -1;
+    this._barStretches((from, count, start, end, top) => {
+      for (let k = 0; k < count; k++) {
+        const bar = this._barOf(from + k, start[k], end[k], top[k]);
+        if (bar == null) continue;
+        const [l, t, r, b] = bar;
+        if (position.dx >= l && position.dx < r && position.dy >= t && position.dy < b && toRRect(l, t, r, b, this.borderRadius).contains(position)) {
+          hit = from + k;
+          return false;
+        }
+      }
+    });
+    return hit === -1 ? null : this.segmentAt(hit);
   }
 }
 
