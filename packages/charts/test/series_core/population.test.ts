@@ -168,6 +168,23 @@ describe('a new population over the lists of the last one', () => {
     });
     expect(lists(reused)).toEqual(lists(fresh));
   });
+
+  it.each([SortingOrder.none, SortingOrder.descending])('a range series (sorting %s): the high and low lists are those of a fresh series', (sortingOrder) => {
+    const before = Array.from({ length: 40 }, (_, i) => ({ x: i, high: i + 10, low: i }));
+    const after = [{ x: 3, high: 9, low: 1 }, { x: 1, high: null, low: 2 }, { x: 2, high: 7, low: 5 }];
+    const make = (data: Pt[]) => {
+      const r = configure(new DotRangeSeriesRenderer(), data, { sortingOrder });
+      r.xAxis = new FakeAxis('numeric');
+      r.populateDataSource();
+      return r;
+    };
+    const reused = make(before);
+    reused.dataSource = after;
+    reused.populateDataSource();
+    const fresh = make(after);
+    const lists = (r: DotRangeSeriesRenderer) => [r.dataCount, [...r.xValues], [...r.highValues], [...r.lowValues], [...r.emptyPointIndexes], r.yMin, r.yMax];
+    expect(lists(reused)).toEqual(lists(fresh));
+  });
 });
 
 describe('the data-source setter', () => {

@@ -2095,15 +2095,15 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
   }
 
   override _resetDataSourceHolders(): void {
-    this.chaoticHighValues.length = 0;
-    this.chaoticLowValues.length = 0;
+    this._emptyList(this.chaoticHighValues);
+    this._emptyList(this.chaoticLowValues);
     this._resetYLists();
     super._resetDataSourceHolders();
   }
 
   override _resetYLists(): void {
-    this.highValues.length = 0;
-    this.lowValues.length = 0;
+    this._emptyList(this.highValues);
+    this._emptyList(this.lowValues);
     this.nonEmptyHighValues = [];
     this.nonEmptyLowValues = [];
   }
