@@ -157,7 +157,8 @@ describe('a long line zoomed in, drawn in tiles', () => {
       zoom = zoomOf(r);
       shown = await pixels(t);
       // The segment a lookup makes holds the exact pixel of its point.
-      const i = r.visibleIndexes[Math.floor(r.visibleIndexes.length / 2)];
+      const vi = r.visibleIndexes;
+      const i = Math.floor((vi[0] + vi[vi.length - 1]) / 2);
       const seg = r.segmentAt(i)!;
       expect(seg.points[0].dx).toBeCloseTo(r.pointToPixelX(data[i].x, data[i].y), 9);
       expect(seg.points[0].dy).toBeCloseTo(r.pointToPixelY(data[i].x, data[i].y), 9);
@@ -173,7 +174,8 @@ describe('a long line zoomed in, drawn in tiles', () => {
     await withWidgetTester(async (t) => {
       const r = await pump(t, zoom, 1, points);
       await pan(t, 3, -5);
-      const i = r.visibleIndexes[Math.floor(r.visibleIndexes.length / 3)];
+      const vi = r.visibleIndexes;
+      const i = Math.floor((2 * vi[0] + vi[vi.length - 1]) / 3);
       // Within the y range, so the scales stay and every other tile keeps its picture.
       points[i] = { x: points[i].x, y: points[i].y > 0 ? -60 : 90 };
       r.controller.updateDataSource({ updatedDataIndexes: [i] });
@@ -184,5 +186,21 @@ describe('a long line zoomed in, drawn in tiles', () => {
       Object.assign(zoom, zoomOf(r));
     });
     expectSamePixels(shown!, await fresh(zoom, 1, points));
+  });
+});
+
+describe('tiles over a gap in the data', () => {
+  it('a zoomed line whose span starts far before the view draws without walking the empty tiles between', async () => {
+    // One point far to the left of a long run: the span reaches back to it, and a walk over every
+    // tile from there would take ~10¹⁰ steps.
+    const far: P[] = [{ x: -1e14, y: 0 }, ...noisy(20_000)];
+    const total = 1e14 + 20_000;
+    await withWidgetTester(async (t) => {
+      const r = await pump(t, { factor: 15_000 / total, position: (1e14 + 0.5) / total }, 1, far);
+      const vi = r.visibleIndexes;
+      expect(vi[0]).toBe(0);
+      expect(vi[vi.length - 1] - vi[0]).toBeGreaterThan(8192);
+      expect(pictures(t).length).toBeGreaterThan(1);
+    });
   });
 });

@@ -467,8 +467,6 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     const last = this._spanLast;
     const end = last === n - 1 ? last - 1 : last;
     const w = grid.width;
-    const firstTile = Math.floor(xs[this._spanFirst] / w);
-    const lastTile = Math.floor(xs[end] / w);
     const old = new Map<number, LineTile>();
     for (const t of this._tiles) old.set(t.index, t);
     const oy = grid.ay + grid.by * grid.y0;
@@ -476,26 +474,28 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     const bounds = Rect.fromLTWH(-1e6, -1e6, 2e6, 2e6);
     const tiles: LineTile[] = [];
     const layers: Layer[] = [];
-    let s = lowerBound(xs, n, firstTile * w);
-    for (let i = firstTile; i <= lastTile && s <= end; i++) {
+    // From tile to tile that holds points (a gap in the data skips the empty tiles between).
+    for (let s = lowerBound(xs, n, Math.floor(xs[this._spanFirst] / w) * w); s <= end; ) {
+      let i = Math.floor(xs[s] / w);
+      // The tile whose bounds, as products, hold the point (the quotient may round across one).
+      if (xs[s] >= (i + 1) * w) i++;
+      else if (xs[s] < i * w) i--;
       // Segments s … e start in tile i; the last joins the first point of the next tile.
-      const e = Math.min(n - 2, lowerBound(xs, n, (i + 1) * w) - 1);
+      const e = Math.max(s, Math.min(n - 2, lowerBound(xs, n, (i + 1) * w) - 1));
       const ox = grid.ax + grid.bx * (i * w);
-      if (e >= s) {
-        let tile = old.get(i);
-        if (tile == null || !same || tile.start !== s || tile.end !== e || !(e + 1 < validBefore)) {
-          tile = { index: i, start: s, end: e, layer: tile?.layer ?? new PictureLayer(bounds) };
-          // Few calls, many pixels: worth keeping its pixels while it stays.
-          tile.layer.isComplexHint = true;
-          tile.layer.picture = this._recordTile(paint, s, e + 1, ox, oy, step);
-        }
-        old.delete(i);
-        tiles.push(tile);
-        const holder = new OffsetLayer({ offset: new Offset(Math.round(ox / step) * step, sy) });
-        holder.append(tile.layer);
-        layers.push(holder);
+      let tile = old.get(i);
+      if (tile == null || !same || tile.start !== s || tile.end !== e || !(e + 1 < validBefore)) {
+        tile = { index: i, start: s, end: e, layer: tile?.layer ?? new PictureLayer(bounds) };
+        // Few calls, many pixels: worth keeping its pixels while it stays.
+        tile.layer.isComplexHint = true;
+        tile.layer.picture = this._recordTile(paint, s, e + 1, ox, oy, step);
       }
-      s = Math.max(s, e + 1);
+      old.delete(i);
+      tiles.push(tile);
+      const holder = new OffsetLayer({ offset: new Offset(Math.round(ox / step) * step, sy) });
+      holder.append(tile.layer);
+      layers.push(holder);
+      s = e + 1;
     }
     for (const t of old.values()) t.layer.picture = null;
     this._tiles = tiles;
