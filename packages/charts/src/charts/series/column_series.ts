@@ -596,16 +596,7 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
 
   /** The visible span and the bottom's pixel; the segments made so far inside the span are transformed. */
   override _transformColumns(): void {
-    const span = this._restartSpan();
-    if (span == null) return;
-    const [first, last] = span;
-    this._base = this.isTransposed ? this.pointToPixelX(0, this.bottom) : this.pointToPixelY(0, this.bottom);
-    this._spanFirst = first;
-    this._spanLast = this._pixelLast = last;
-    // Nothing is kept for appends: a bar depends on the slot as well as on the axes.
-    this._heldPixels = null;
-    this.unchangedPointCount = this.dataCount;
-    for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+    if (this._transformSpanOnly()) this._base = this.isTransposed ? this.pointToPixelX(0, this.bottom) : this.pointToPixelY(0, this.bottom);
   }
 
   /**

@@ -164,6 +164,23 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
     }
 
+    /**
+     * What `_transformColumns` does for a series that keeps no pixel per point (it works them out
+     * a stretch at a time, see `_pixelStretches`): the visible span is taken and the segments made
+     * so far inside it are transformed. False when no point is visible.
+     */
+    _transformSpanOnly(): boolean {
+      const span = this._restartSpan();
+      if (span == null) return false;
+      const [first, last] = span;
+      this._spanFirst = first;
+      this._spanLast = this._pixelLast = last;
+      this._heldPixels = null;
+      this.unchangedPointCount = this.dataCount;
+      for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+      return true;
+    }
+
     /** The segment whose paints a series drawn from its columns uses. */
     _paintProbe: ChartSegment | null = null;
 

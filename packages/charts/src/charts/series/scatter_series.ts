@@ -100,17 +100,10 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
   /**
    * Keeps no pixel per point: the shapes are drawn and hit tested from pixels worked out a
    * stretch at a time (a point's pixel costs a multiply and an add; a column of them 16 bytes a
-   * point). The segments made so far inside the span are transformed.
+   * point).
    */
   override _transformColumns(): void {
-    const span = this._restartSpan();
-    if (span == null) return;
-    const [first, last] = span;
-    this._spanFirst = first;
-    this._spanLast = this._pixelLast = last;
-    this._heldPixels = null;
-    this.unchangedPointCount = this.dataCount;
-    for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
+    this._transformSpanOnly();
   }
 
   /** The pixels of the visible span's points, a stretch at a time (x in `lists[0]`, y in `lists[1]`, as `pointsToPixels` gives them). */
