@@ -298,6 +298,30 @@ describe('scatter shapes', () => {
     });
   });
 
+  it('batches of many shapes, one after another and one inside another, each leave out only their own repeats', () => {
+    const fillPaint = new Paint({ color: new Color(0xff2196f3) });
+    const none = new Paint({ color: new Color(0x00000000), style: PaintingStyle.stroke, strokeWidth: 1 });
+    // 6000 circles on 3000 pixels: each pixel once per batch
+    const draw = (b: ShapeBatch) => {
+      for (let i = 0; i < 6000; i++) b.addEllipse(fillPaint, none, 'circle', (i % 3000) % 100, Math.floor((i % 3000) / 100), 2, 2);
+    };
+    const centres = (many: boolean, nest: boolean) => {
+      const canvas = new RecordingCanvas();
+      const batch = new ShapeBatch(canvas, 1, many);
+      draw(batch);
+      if (nest) {
+        // another run of many takes its own set while the first holds one
+        const inner = new ShapeBatch(canvas, 1, true);
+        draw(inner);
+        inner.flush();
+      }
+      batch.flush();
+      return canvas.commands.filter((c) => c.method === 'drawRawPoints').reduce((n, c) => n + (c.args[1] as Float32Array).length / 2, 0);
+    };
+    expect(centres(false, false)).toBe(3000);
+    for (let round = 0; round < 3; round++) expect([centres(true, false), centres(true, true)]).toEqual([3000, 6000]);
+  });
+
   it('see-through shapes are painted one by one, since overlaps show', () => {
     const r = fill(new ScatterSeriesRenderer(), [0, 0.001, 0.002], [5, 5, 5], { color: 0x802196f3 });
     const commands = paintSegments(r);

@@ -216,7 +216,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const last = this._spanLast;
       if (first > last) return true;
       const canvas = context.canvas;
-      const batch = new ShapeBatch(canvas);
+      const batch = new ShapeBatch(canvas, undefined, last - first >= 4096);
       const empties = this.emptyPointIndexes;
       const normal = this._probePaints(false);
       const empty = empties.length > 0 ? this._probePaints(true) : normal;

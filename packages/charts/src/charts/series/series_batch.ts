@@ -429,12 +429,17 @@ export class ShapeBatch {
   private _kind = '';
   private _path = new Path();
   private _count = 0;
-  /** The device pixels and sizes of the shapes drawn in the run. */
-  private readonly _seen = new KeySet();
+  /** The device pixels and sizes of the shapes drawn in the run (taken when the first shape comes, see `KeySet.take`). */
+  private _seen: KeySet | null = null;
 
+  /**
+   * `many`: the batch is to take many shapes (thousands), so it takes the spare set of drawn
+   * pixels a run of many gave back (see `KeySet.take`).
+   */
   constructor(
     private readonly canvas: Canvas,
     private readonly step = devicePixelStep(),
+    private readonly many = false,
   ) {}
 
   /**
@@ -526,7 +531,7 @@ export class ShapeBatch {
       text.add(key);
       return true;
     }
-    return this._seen.add(0, x, y, w, h);
+    return (this._seen ??= this.many ? KeySet.take() : new KeySet()).add(0, x, y, w, h);
   }
 
   private _farKeys: Set<string> | null = null;
@@ -562,7 +567,11 @@ export class ShapeBatch {
     this._drawPath();
     this._fill = null;
     this._stroke = null;
-    this._seen.clear();
+    const seen = this._seen;
+    if (seen != null && this.many) {
+      KeySet.give(seen);
+      this._seen = null;
+    } else seen?.clear();
     this._farKeys = null;
   }
 }
@@ -576,8 +585,29 @@ export class KeySet {
   private _used = new Uint8Array(64);
   private _size = 0;
 
-  get size(): number {
-    return this._size;
+  /** The set a run of many keys gave back, kept with its room for the next such run. */
+  private static _spare: KeySet | null = null;
+
+  /**
+   * An empty set for a run of many keys: the spare one (a series of a hundred thousand shapes
+   * painted every frame so grows its set once, not from a few slots again in every frame).
+   */
+  static take(): KeySet {
+    const spare = KeySet._spare;
+    KeySet._spare = null;
+    return spare ?? new KeySet();
+  }
+
+  /**
+   * Gives back a set `take` gave when its run ends: emptied, it is the spare unless a larger one
+   * is, or its run filled only a small part of a large room (a chart grown smaller lets it go).
+   */
+  static give(set: KeySet): void {
+    const slots = set._used.length;
+    const oversized = slots > 65536 && set._size * 16 < slots;
+    set.clear();
+    const spare = KeySet._spare;
+    if (!oversized && (spare == null || spare._used.length < slots)) KeySet._spare = set;
   }
 
   /** Adds the key; false when it was there already. */
