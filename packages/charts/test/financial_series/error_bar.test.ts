@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { type Canvas, Color, Offset, type Path, PathVerb, RecordingCanvas, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeIntervalType, Direction, ErrorBarType, RenderingMode } from '../../src/charts/utils/enum';
 import { dateTimeErrorEnd, ErrorBarSeries, type ErrorBarSeriesOptions, type ErrorBarSeriesRenderer, type ErrorBarSegment } from '../../src/charts/series/error_bar_series';
-import { app, chart, out, painted, pixelMapper, plotRect, pumpChart } from './fixture';
+import { app, chart, out, painted, pictureDifference, pixelMapper, plotRect, pumpChart } from './fixture';
 
 type P = { x: number; y: number | null };
 const kColor = 0xff1565c0;
@@ -144,6 +144,33 @@ describe('error bar painting', () => {
       const none = errorBars([{ x: 1, y: 20 }], { borderWidth: 0 });
       await pumpChart(t, [none], { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
       expect(painted(t.painted().commands).paths.filter((p) => p.paint.color.value === kColor).length).toBe(0);
+    });
+  });
+});
+
+describe('a long error bar series', () => {
+  it('is drawn in paths of a few hundred bars each, the picture of its whole paths', async () => {
+    await withWidgetTester(async (t) => {
+      const data: P[] = Array.from({ length: 3000 }, (_, i) => ({ x: i, y: 50 + 30 * Math.sin(i / 200) }));
+      const r = await rendererOf(t, errorBars(data, { mode: RenderingMode.both, verticalErrorValue: 4, horizontalErrorValue: 2 }));
+      const seg = r.segments[0] as ErrorBarSegment<P, number>;
+      const w = Math.floor(r.size.width);
+      const h = Math.floor(r.size.height);
+      const whole = (c: Canvas) => {
+        for (const p of [seg.verticalPath, seg.verticalCapPath, seg.horizontalPath, seg.horizontalCapPath]) c.drawPath(p, seg.getStrokePaint());
+      };
+      const parts = (c: Canvas) => seg.onPaint(c);
+      const rec = new RecordingCanvas();
+      parts(rec);
+      const paths = rec.commands.filter((c) => c.method === 'drawPath').map((c) => c.args[0] as Path);
+      // Every bar is drawn once, in parts small enough for the rasterizer to stay linear.
+      const moves = (p: Path) => p.verbs.filter((v) => v === PathVerb.move).length;
+      expect(paths.reduce((n, p) => n + moves(p), 0)).toBe(4 * 2 * data.length);
+      expect(Math.max(...paths.map(moves))).toBeLessThanOrEqual(256);
+      const d = pictureDifference(w, h, whole, parts);
+      expect(d.ink).toBeGreaterThan(255 * 2000);
+      // One colour over itself: only edges shared by two parts blend differently.
+      expect(d.relative).toBeLessThan(0.02);
     });
   });
 });

@@ -5,7 +5,7 @@
 // One segment draws the bars of all points.
 import type { RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
-import { type Canvas, Offset, Path } from '@qx/toolkit/ui';
+import { type Canvas, Offset, type Paint, Path, PathVerb } from '@qx/toolkit/ui';
 import { AxesRange } from '../axis/axis_range';
 import { DateTimeIntervalType, Direction, ErrorBarType, RenderingMode } from '../utils/enum';
 import { XyDataSeriesRenderer } from './chart_series';
@@ -455,6 +455,42 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
 
 // ---- segment ------------------------------------------------------------------------------
 
+/** Bars one drawn path holds at most: the rasterizer slows down more than linearly on a path of very many overlapping contours. */
+const kBarsPerPath = 256;
+
+/** Draws `path` (bars of a move, a line and a close each) as paths of at most `kBarsPerPath` bars. */
+function drawInParts(canvas: Canvas, path: Path, paint: Paint): void {
+  const verbs = path.verbs;
+  if (verbs.length <= 3 * kBarsPerPath) {
+    if (verbs.length > 0) canvas.drawPath(path, paint);
+    return;
+  }
+  const k = path.coords;
+  let part = new Path();
+  let bars = 0;
+  for (let v = 0, c = 0; v < verbs.length; v++) {
+    const verb = verbs[v];
+    if (verb === PathVerb.move) {
+      if (bars >= kBarsPerPath) {
+        canvas.drawPath(part, paint);
+        part = new Path();
+        bars = 0;
+      }
+      part.moveTo(k[c], k[c + 1]);
+      bars++;
+      c += 2;
+    } else if (verb === PathVerb.line) {
+      part.lineTo(k[c], k[c + 1]);
+      c += 2;
+    } else if (verb === PathVerb.close) {
+      part.close();
+    } else {
+      throw new Error(`An error bar path holds moves, lines and closes only, not verb ${verb}`);
+    }
+  }
+  if (bars > 0) canvas.drawPath(part, paint);
+}
+
 /** The share of a bar already drawn when its growth begins. */
 const kStartFraction = 0.05;
 
@@ -552,10 +588,10 @@ export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
   override onPaint(canvas: Canvas): void {
     const stroke = this.getStrokePaint();
     if (stroke.color.value === kTransparent || !(stroke.strokeWidth > 0)) return;
-    canvas.drawPath(this.verticalPath, stroke);
-    canvas.drawPath(this.verticalCapPath, stroke);
-    canvas.drawPath(this.horizontalPath, stroke);
-    canvas.drawPath(this.horizontalCapPath, stroke);
+    drawInParts(canvas, this.verticalPath, stroke);
+    drawInParts(canvas, this.verticalCapPath, stroke);
+    drawInParts(canvas, this.horizontalPath, stroke);
+    drawInParts(canvas, this.horizontalCapPath, stroke);
   }
 
   /** The bars never carry geometry from one animation into the next. */
