@@ -109,15 +109,19 @@ async function countDraws(): Promise<{ reset(): void; count(): number }> {
 }
 
 /**
- * Paints candles and open-high-low-close bars as they were painted before their reduction to
+ * Paints candles, open-high-low-close bars and boxes as they were painted before their reduction to
  * device resolution (gathered by runs of one colour), to compare both in one run.
  */
 async function paintByColourRuns(): Promise<void> {
   const { CandleSeriesRenderer } = await import('../packages/charts/src/charts/series/candle_series');
   const { HiloOpenCloseSeriesRenderer } = await import('../packages/charts/src/charts/series/hilo_open_close_series');
+  const { BoxAndWhiskerSeriesRenderer } = await import('../packages/charts/src/charts/series/box_and_whisker_series');
   const { paintSegmentsGathered, paintStrokedSegments } = await import('../packages/charts/src/charts/series/series_batch');
   type Ctx = Parameters<InstanceType<typeof CandleSeriesRenderer>['paintSegments']>[0];
   CandleSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof CandleSeriesRenderer>, context: Ctx) {
+    this.paintVisibleSegments(context, (canvas, segments) => paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor));
+  };
+  BoxAndWhiskerSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof BoxAndWhiskerSeriesRenderer>, context: Ctx) {
     this.paintVisibleSegments(context, (canvas, segments) => paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor));
   };
   HiloOpenCloseSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof HiloOpenCloseSeriesRenderer>, context: Ctx) {
@@ -202,8 +206,8 @@ if (argv[0] === '--case') {
   console.log(`RESULT ${JSON.stringify(r)}`);
 } else {
   const inBenchRun = process.argv[1]?.endsWith('run.ts');
-  // `candle:runs` and `hiloOpenClose:runs`: painted by runs of one colour, as before their reduction.
-  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs'].join(',')).split(',');
+  // `candle:runs`, `hiloOpenClose:runs` and `boxAndWhisker:runs`: painted by runs of one colour, as before their reduction.
+  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs', 'boxAndWhisker:runs'].join(',')).split(',');
   const points = Number((!inBenchRun && argv[1]) || 100_000);
   const run = (kind: string, n: number) => {
     try {

@@ -1,4 +1,4 @@
-// Candles and open-high-low-close bars denser than the device pixels: painted from a grid of
+// Candles, open-high-low-close bars and boxes denser than the device pixels: painted from a grid of
 // device pixels as one path per colour. The picture must be the glyphs painted one by one, and
 // every point must stay a segment of its own for hits, tooltips and the trackball.
 import { describe, it, expect } from 'vitest';
@@ -9,6 +9,7 @@ import type { Widget } from '@qx/toolkit/widgets';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { type CandleSegment, CandleSeries } from '../../src/charts/series/candle_series';
 import { HiloOpenCloseSeries } from '../../src/charts/series/hilo_open_close_series';
+import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/chart_series';
 import { paintDenseShapes } from '../../src/charts/series/dense_shapes';
 import { draws, type Ohlc, ohlcMappers, pictureDifference, pumpChart, raster } from './fixture';
@@ -33,6 +34,8 @@ const cases: { name: string; n: number; make: (d: F[]) => Widget; shift?: [numbe
   { name: 'candles about a pixel apart, on a grid shifted by a fraction', n: 400, make: (d) => new CandleSeries<F, number>({ ...ohlc(d), enableSolidCandles: true }), shift: [0.4, 0.7] },
   { name: 'OHLC bars, five a pixel', n: 1750, make: (d) => new HiloOpenCloseSeries<F, number>(ohlc(d)) },
   { name: 'OHLC bars of wide strokes', n: 700, make: (d) => new HiloOpenCloseSeries<F, number>({ ...ohlc(d), borderWidth: 3 }) },
+  // Blue boxes in black borders, whiskers and slanted crosses at the means.
+  { name: 'boxes and whiskers, two a pixel', n: 700, make: (d) => new BoxAndWhiskerSeries<F, number>({ dataSource: d, xValueMapper: (p) => p.x, yValueMapper: (p) => [p.l, p.o, (p.o + p.c) / 2, p.c, p.h], color: new Color(0xff1565c0), animationDuration: 0 }) },
 ];
 
 async function withSeries(make: () => Widget, body: (r: CartesianSeriesRenderer) => void): Promise<void> {
@@ -43,7 +46,7 @@ async function withSeries(make: () => Widget, body: (r: CartesianSeriesRenderer)
   });
 }
 
-describe('dense stock-price glyphs', () => {
+describe('dense glyphs', () => {
   it.each(cases)('$name: the picture of the glyphs one by one, in a few draws', async ({ n, make, shift }) => {
     const data = walk(n);
     await withSeries(

@@ -2,7 +2,7 @@
 // box from the lower to the upper quartile with a median line, whiskers out to the lowest and
 // highest values that are not outliers, the outliers as markers and optionally the mean as a
 // cross. The statistics of one point are pure functions on its sorted list.
-import type { RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import { type Canvas, Color, Offset, Paint, Rect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -24,6 +24,7 @@ import { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { dataItemAt, lerpOffset } from './line_series';
 import { BoxAndWhiskerSeriesRendererBase } from './box_and_whisker_base';
 import { valueLabelPosition } from './financial_series_base';
+import { paintDenseOrGathered } from './dense_shapes';
 
 const kTransparent = 0x00000000;
 const A = ChartDataLabelAlignment;
@@ -219,6 +220,12 @@ export abstract class AnimatedBoxRenderer<T = unknown, D = unknown> extends Segm
 /** The renderer of a box-and-whisker series. */
 export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends AnimatedBoxRenderer<T, D> {
   showMean = true;
+
+  /** Dense boxes reduced to device resolution, others gathered into few paths per run of one colour. */
+  override paintSegments(context: PaintingContext): void {
+    this.paintVisibleSegments(context, (canvas, segments) => paintDenseOrGathered(canvas, segments, this.segmentAnimationFactor, this.isTransposed));
+  }
+
   boxPlotMode: BoxPlotMode = BoxPlotMode.normal;
   private _borderColor = new Color(kTransparent);
   readonly minimumValues: number[] = [];

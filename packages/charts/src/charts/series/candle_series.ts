@@ -12,8 +12,7 @@ import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { copyOldPoints } from './line_series';
-import { paintSegmentsGathered } from './series_batch';
-import { paintDenseShapes } from './dense_shapes';
+import { paintDenseOrGathered } from './dense_shapes';
 import { isEmptyPoint } from './column_series';
 import { animatedLine, FinancialSeriesBase, FinancialSeriesRendererBase, financialTooltipInfo, highLowTrackballInfo, valuePixel } from './financial_series_base';
 
@@ -96,10 +95,7 @@ export class CandleSeriesRenderer<T = unknown, D = unknown> extends AnimatedFina
 
   /** Dense candles reduced to device resolution, others gathered into few paths per run of one colour. */
   override paintSegments(context: PaintingContext): void {
-    this.paintVisibleSegments(context, (canvas, segments) => {
-      if (!this.isTransposed && paintDenseShapes(canvas, segments as CandleSegment<T, D>[], this.segmentAnimationFactor)) return;
-      paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor);
-    });
+    this.paintVisibleSegments(context, (canvas, segments) => paintDenseOrGathered(canvas, segments, this.segmentAnimationFactor, this.isTransposed));
   }
 
   override customizeSegment(segment: ChartSegment): void {

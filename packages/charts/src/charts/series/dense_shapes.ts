@@ -7,7 +7,7 @@
 // in each pixel row is the coverage that colour needs there, drawn colour over colour. The picture
 // is the one the glyphs paint one by one; the segments stay as they are for hits and tooltips.
 import { type Canvas, Color, type Offset, Paint, PaintingStyle, Path, PathVerb, type Rect, StrokeCap } from '@qx/toolkit/ui';
-import { isGatherablePaint, kGatherFrom } from './series_batch';
+import { isGatherablePaint, kGatherFrom, paintSegmentsGathered } from './series_batch';
 
 /** Colours one reduced series may hold; a series of more paints as it always did. */
 const kMaxColours = 4;
@@ -18,11 +18,16 @@ const kMaxVerbs = 1 << 16;
 
 /** A canvas that takes the rectangles segments draw, or notes that something else was drawn. */
 class RectCollector {
-  /** Per rectangle: left, top, right, bottom in device pixels and its colour's index. */
+  /**
+   * Per shape: left, top, right, bottom in device pixels, then −1 for the rectangle they bound or
+   * where the shape's convex outline starts in `outlines` (its corner count, then its corners).
+   */
   rects = new Float64Array(5 * 1024);
   count = 0;
-  /** Where the rectangles of each draw start (one draw's rectangles do not overlap: they cover a pixel together). */
+  outlines: number[] = [];
+  /** Where the shapes of each draw start (one draw's shapes do not overlap: they cover a pixel together), and its colour. */
   groups: number[] = [];
+  groupColours: number[] = [];
   readonly colours: number[] = [];
   refused = false;
   readonly canvas: Canvas;
@@ -47,6 +52,8 @@ class RectCollector {
   private _begin(): true {
     const g = this.groups;
     if (g.length > 0 && g[g.length - 1] === this.count) return true;
+    // (The draw before added nothing: its colour entry, if any, goes.)
+    this.groupColours.length = g.length;
     g.push(this.count);
     return true;
   }
@@ -69,8 +76,10 @@ class RectCollector {
   }
 
   /** Adds the rectangle with these local edges (in any order). */
-  private _add(l: number, t: number, r: number, b: number, colour: number): void {
+  private _add(l: number, t: number, r: number, b: number, colour: number, outline = -1): void {
     if (!(Number.isFinite(l) && Number.isFinite(t) && Number.isFinite(r) && Number.isFinite(b))) return;
+    const g = this.groupColours;
+    if (g.length < this.groups.length) g.push(colour);
     if (5 * this.count + 5 > this.rects.length) {
       const grown = new Float64Array(this.rects.length * 2);
       grown.set(this.rects);
@@ -83,7 +92,26 @@ class RectCollector {
     a[k + 1] = Math.min(t, b) * sx + ty;
     a[k + 2] = Math.max(l, r) * sx + tx;
     a[k + 3] = Math.max(t, b) * sx + ty;
-    a[k + 4] = colour;
+    a[k + 4] = outline;
+  }
+
+  /** Adds the convex outline through the local corners `xy` (x, y pairs in turn). */
+  private _addOutline(xy: number[], colour: number): void {
+    const { sx, tx, ty } = this;
+    let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+    const at = this.outlines.length;
+    this.outlines.push(xy.length / 2);
+    for (let i = 0; i < xy.length; i += 2) {
+      const x = xy[i] * sx + tx;
+      const y = xy[i + 1] * sx + ty;
+      this.outlines.push(x, y);
+      l = Math.min(l, x);
+      r = Math.max(r, x);
+      t = Math.min(t, y);
+      b = Math.max(b, y);
+    }
+    // The bounds go in as local edges again (`_add` maps them).
+    this._add((l - tx) / sx, (t - ty) / sx, (r - tx) / sx, (b - ty) / sx, colour, at);
   }
 
   private _drawRect(r: Rect, p: Paint): void {
@@ -111,7 +139,7 @@ class RectCollector {
 
   /** A straight stroked line along one axis; a round cap goes in as slices a quarter pixel thick. */
   private _drawLine(x1: number, y1: number, x2: number, y2: number, p: Paint): void {
-    if (!(x1 === x2 || y1 === y2)) return void this._refuse();
+    if (!(x1 === x2 || y1 === y2)) return this._drawSlantedLine(x1, y1, x2, y2, p);
     const c = this._colour(p);
     if (c < 0 || !(p.strokeWidth > 0)) return;
     const h = p.strokeWidth / 2;
@@ -132,6 +160,33 @@ class RectCollector {
       this._band(vertical, at, a - (k + 1) * t, a - k * t, half, c);
       this._band(vertical, at, b + k * t, b + (k + 1) * t, half, c);
     }
+  }
+
+  /** A slanted stroked line: its outline (with the caps' arcs as six sides each) is convex. */
+  private _drawSlantedLine(x1: number, y1: number, x2: number, y2: number, p: Paint): void {
+    const c = this._colour(p);
+    if (c < 0 || !(p.strokeWidth > 0)) return;
+    const h = p.strokeWidth / 2;
+    const len = Math.hypot(x2 - x1, y2 - y1);
+    if (!(len > 0) || !Number.isFinite(len)) return;
+    const ux = (x2 - x1) / len, uy = (y2 - y1) / len;
+    const xy: number[] = [];
+    if (p.strokeCap === StrokeCap.round) {
+      // Half a turn around each end, from one side of the line to the other.
+      for (const [x, y, from] of [[x2, y2, -Math.PI / 2], [x1, y1, Math.PI / 2]] as const) {
+        for (let k = 0; k <= 6; k++) {
+          const a = from + (k / 6) * Math.PI;
+          const ca = Math.cos(a), sa = Math.sin(a);
+          xy.push(x + h * (ux * ca - uy * sa), y + h * (uy * ca + ux * sa));
+        }
+      }
+    } else {
+      const e = p.strokeCap === StrokeCap.square ? h : 0;
+      const ax = x1 - ux * e, ay = y1 - uy * e, bx = x2 + ux * e, by = y2 + uy * e;
+      const nx = -uy * h, ny = ux * h;
+      xy.push(ax + nx, ay + ny, bx + nx, by + ny, bx - nx, by - ny, ax - nx, ay - ny);
+    }
+    this._addOutline(xy, c);
   }
 
   /** The rectangle from `s` to `e` along a line at `at` across, `half` to each side of it. */
@@ -164,6 +219,31 @@ function rowCover(q0: number, q1: number, row: number): number {
   const a = Math.max(q0, 4 * row);
   const b = Math.min(q1, 4 * row + 4);
   return b > a ? (b - a) / 4 : 0;
+}
+
+/** The x range the convex outline at `at` in `outlines` takes between the lines y = y0 and y = y1 (y0 ≤ y1). */
+function outlineSpan(outlines: readonly number[], at: number, r0: number, r1: number): [number, number] {
+  const n = outlines[at];
+  let lo = Infinity, hi = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const j = (i + 1) % n;
+    const xi = outlines[at + 1 + 2 * i], yi = outlines[at + 2 + 2 * i];
+    const xj = outlines[at + 1 + 2 * j], yj = outlines[at + 2 + 2 * j];
+    // The part of the side inside the row.
+    const ya = Math.min(yi, yj), yb = Math.max(yi, yj);
+    const y0 = Math.max(ya, r0), y1 = Math.min(yb, r1);
+    if (y0 > y1) continue;
+    if (yb === ya) {
+      lo = Math.min(lo, xi, xj);
+      hi = Math.max(hi, xi, xj);
+      continue;
+    }
+    const xa = xi + ((xj - xi) * (y0 - yi)) / (yj - yi);
+    const xb = xi + ((xj - xi) * (y1 - yi)) / (yj - yi);
+    lo = Math.min(lo, xa, xb);
+    hi = Math.max(hi, xa, xb);
+  }
+  return [lo, hi];
 }
 
 /**
@@ -219,10 +299,10 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
   for (let g = 0; g + 1 < groups.length; g++) {
     const end = groups[g + 1];
     if (end <= groups[g]) continue;
-    const colour = rects[5 * groups[g] + 4];
-    let t = 0;
-    for (let i = groups[g]; i < end; i++) {
-      const k = 5 * i;
+    const colour = collector.groupColours[g];
+    // A draw of one rectangle goes over what is there pixel by pixel.
+    if (end === groups[g] + 1 && rects[5 * groups[g] + 4] < 0) {
+      const k = 5 * groups[g];
       const x0 = rects[k], x1 = rects[k + 2];
       const q0 = rects[k + 1] * 4, q1 = rects[k + 3] * 4;
       const ca = Math.max(col0, Math.floor(x0)), cb = Math.min(col1, Math.ceil(x1));
@@ -230,20 +310,52 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
       for (let c = ca; c < cb; c++) {
         const fx = Math.min(x1, c + 1) - Math.max(x0, c);
         if (!(fx > 0)) continue;
-        const base = (c - col0) * rows - row0;
         for (let r = ra; r < rb; r++) {
           const a = fx * rowCover(q0, q1, r);
-          if (a <= 0) continue;
-          const cell = base + r;
-          if (pending[cell] === 0) {
-            if (t >= touched.length) {
-              const grown = new Int32Array(touched.length * 2);
-              grown.set(touched);
-              touched = grown;
-            }
-            touched[t++] = cell;
+          if (!(a > 0)) continue;
+          const at = ((c - col0) * rows + r - row0) * K;
+          const keep = 1 - a;
+          for (let q = 0; q < K; q++) share[at + q] *= keep;
+          share[at + colour] += a;
+        }
+      }
+      continue;
+    }
+    let t = 0;
+    for (let i = groups[g]; i < end; i++) {
+      const k = 5 * i;
+      const x0 = rects[k], x1 = rects[k + 2];
+      const outline = rects[k + 4];
+      const q0 = rects[k + 1] * 4, q1 = rects[k + 3] * 4;
+      const ca = Math.max(col0, Math.floor(x0)), cb = Math.min(col1, Math.ceil(x1));
+      const ra = Math.max(row0, Math.floor(q0 / 4)), rb = Math.min(row1, Math.ceil(q1 / 4));
+      for (let r = ra; r < rb; r++) {
+        // An outline goes in as the spans it takes across four lines through the row (a quarter of the row each).
+        const lines = outline < 0 ? 1 : 4;
+        for (let sub = 0; sub < lines; sub++) {
+          let lo = x0, hi = x1, fy = 1;
+          if (outline < 0) fy = rowCover(q0, q1, r);
+          else {
+            const y = r + (sub + 0.5) / 4;
+            [lo, hi] = outlineSpan(collector.outlines, outline, y, y);
+            fy = 0.25;
           }
-          pending[cell] += a;
+          if (!(fy > 0) || !(hi > lo)) continue;
+          const cs = Math.max(ca, Math.floor(lo)), ce = Math.min(cb, Math.ceil(hi));
+          for (let c = cs; c < ce; c++) {
+            const a = (Math.min(hi, c + 1) - Math.max(lo, c)) * fy;
+            if (!(a > 0)) continue;
+            const cell = (c - col0) * rows + r - row0;
+            if (pending[cell] === 0) {
+              if (t >= touched.length) {
+                const grown = new Int32Array(touched.length * 2);
+                grown.set(touched);
+                touched = grown;
+              }
+              touched[t++] = cell;
+            }
+            pending[cell] += a;
+          }
         }
       }
     }
@@ -334,4 +446,10 @@ function staircases(cover: Float32Array, j: number, K: number, cols: number, row
   }
   if (verbs > 0) out.push(path);
   return out;
+}
+
+/** Paints `segments` reduced to device resolution where `paintDenseShapes` can (not across a transposed plot), else gathered by runs of one colour. */
+export function paintDenseOrGathered(canvas: Canvas, segments: readonly { animationFactor: number; onPaint(canvas: Canvas): void }[], factor: number, transposed: boolean): void {
+  if (!transposed && paintDenseShapes(canvas, segments, factor)) return;
+  paintSegmentsGathered(canvas, segments, factor);
 }
