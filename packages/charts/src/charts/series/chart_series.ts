@@ -146,10 +146,11 @@ const numberAsX = (_index: number, raw: unknown): number => numberOf(raw);
 
 /**
  * The item loop of a series with one y list and nothing else to read: x and its converted value
- * into `rawXs` and `xs` from `base` (and into the copies from 0 when given), y into `ys` from `yBase`, the items without x into `nulls`
- * and those without y into `empties`. A function of its own, taking the lists rather than the
- * series, so that its optimized code serves every series and population alike (a million items
- * in tens of milliseconds); `_populateItems` does the same in its general loop.
+ * into `rawXs` and `xs` from `base` (and into the copies from 0 when given), y into `ys` from
+ * `yBase`, the items without x into `nulls` and those without y into `empties`. A function of its
+ * own, taking the lists rather than the series, so that its optimized code serves every series
+ * and population alike (a million items in tens of milliseconds); `_populateItems` does the same
+ * in its general loop.
  */
 function readItems<T, D>(
   source: readonly T[],
@@ -908,7 +909,8 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     const oneList = plain && convert != null && yCount === 1 && extraCount === 0;
     if (oneList) {
       // The common case, one y list and nothing else, in a loop of its own (see `readItems`).
-      // Nothing sorts: the point-order x lists take their values in the same pass (see `_doSortingIfNeeded`).
+      // When nothing sorts, the point-order x lists take their values in the same pass (see
+      // `_doSortingIfNeeded`).
       const copies = this._sortingOrder === SortingOrder.none && base === 0;
       if (copies) {
         sizeList(this.xRawValues, n);
