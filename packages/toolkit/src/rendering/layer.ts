@@ -163,8 +163,9 @@ export class SceneDamage {
  * Puts a frame on a host's `width` × `height` surface drawing only what changed: clears the
  * rectangles `damage` finds (all of the surface when it must draw everything), clips `canvas` to
  * them and runs `composite` (the binding's composite of `root`). Nothing changed: nothing drawn.
+ * Returns the rectangles drawn (device pixels), or null when the frame was drawn whole.
  */
-export function compositeChanges(canvas: Canvas, width: number, height: number, root: Layer | null, damage: SceneDamage, composite: (canvas: Canvas, damage: SceneDamage) => void): void {
+export function compositeChanges(canvas: Canvas, width: number, height: number, root: Layer | null, damage: SceneDamage, composite: (canvas: Canvas, damage: SceneDamage) => void): Rect[] | null {
   const rects = root == null ? null : damage.begin(root, width, height);
   const ctx = canvas.context;
   ctx.save();
@@ -174,7 +175,7 @@ export function compositeChanges(canvas: Canvas, width: number, height: number, 
   ctx.restore();
   if (rects == null) {
     composite(canvas, damage);
-    return;
+    return null;
   }
   canvas.save();
   if (rects.length === 1) canvas.clipRect(rects[0], { doAntiAlias: false });
@@ -188,6 +189,7 @@ export function compositeChanges(canvas: Canvas, width: number, height: number, 
   } finally {
     canvas.restore();
   }
+  return rects;
 }
 
 function touchesAny(r: Rect, rects: readonly Rect[]): boolean {
@@ -282,7 +284,7 @@ function backendSurface(width: number, height: number): LayerSurface {
   return { canvas, toImage: () => new UiImage({ width, height, source: surface.canvas }) };
 }
 
-/** Installs how offscreen surfaces are made (node: a napi canvas; web: an OffscreenCanvas). */
+/** Installs how offscreen surfaces are made (node: a napi canvas; web: a canvas element). */
 export function setLayerSurfaceFactory(factory: LayerSurfaceFactory | null): void {
   surfaceFactory = factory;
 }

@@ -12,13 +12,17 @@ class WebSurface implements Surface {
     }
     const w = Math.ceil(width);
     const h = Math.ceil(height);
-    if (typeof OffscreenCanvas !== 'undefined') {
-      this.canvas = new OffscreenCanvas(w, h);
-    } else {
+    // On a page, a canvas element like the one the frames are drawn on: chromium's offscreen
+    // canvases clip on whole pixels where a page canvas clips with anti-aliased edges, so pixels
+    // kept from an offscreen surface would differ from a replay of the same picture at every
+    // clipped edge that is not on a pixel boundary. In a worker, an offscreen canvas.
+    if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
       const c = document.createElement('canvas');
       c.width = w;
       c.height = h;
       this.canvas = c;
+    } else {
+      this.canvas = new OffscreenCanvas(w, h);
     }
     const ctx = this.canvas.getContext('2d') as unknown as Context2D | null;
     if (!ctx) throw new Error('The browser could not make a 2-D canvas context.');

@@ -20,7 +20,7 @@ import {
 } from '../../gestures/index';
 import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
 import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
-import { RenderBox, RenderOffstage, RenderParagraph, releaseKeptPixels, type MouseCursor, type RenderObject } from '../../rendering/index';
+import { RenderBox, RenderOffstage, RenderParagraph, SceneDamage, compositeChanges, releaseKeptPixels, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { workerComputeRunner } from './compute_worker';
 import { bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts } from './fonts';
@@ -54,6 +54,10 @@ export interface WebHostDebugHook {
   textRects(text: string): { left: number; top: number; width: number; height: number }[];
   /** Where each widget keyed with a value key of `value` lies on the page, in CSS pixels. */
   keyRects(value: string): { left: number; top: number; width: number; height: number }[];
+  /** The device pixels the frames so far drew (all of the canvas for a frame drawn whole, none for a frame where nothing changed). */
+  readonly drawnPixels: number;
+  /** Composites the frame on the canvas again, whole (at once, from the same layers). */
+  redrawWhole(): void;
   /** Free slots for the app's own hooks. */
   app: Record<string, unknown>;
 }
@@ -95,6 +99,10 @@ export class WebHost {
   /** The root layer and canvas wrapper of the last composite (a resize makes a new wrapper). */
   private _shownRoot: object | null = null;
   private _shownCanvas: Canvas | null = null;
+  /** Where the last composite's pictures landed on the canvas, so the next draws only what changed. */
+  private readonly _damage = new SceneDamage();
+  /** The device pixels the composites so far drew (cleared and composited again), for tests and benchmarks. */
+  private _drawnPixels = 0;
 
   constructor(options: WebHostOptions = {}) {
     installWebCanvasBackend();
@@ -221,19 +229,31 @@ export class WebHost {
       this._frames++;
       return;
     }
-    const ctx = this._context;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    ctx.restore();
+    // A new root or a new backing store (a resize clears it): the canvas shows nothing of the last frame.
+    if (root == null || this._shownRoot !== root || this._shownCanvas !== this._canvas) this._damage.reset();
+    const { width, height } = this.canvas;
     try {
-      this.binding.compositeFrame(this._canvas);
+      const rects = compositeChanges(this._canvas, width, height, root, this._damage, (c, d) => this.binding.compositeFrame(c, d));
+      this._drawnPixels += rects == null ? width * height : rects.reduce((a, r) => a + r.width * r.height, 0);
       this._shownRoot = root;
       this._shownCanvas = this._canvas;
       this._frames++;
     } catch (exception) {
+      // The canvas may show a part-drawn frame: the next one is drawn whole.
+      this._damage.reset();
+      this._shownRoot = null;
       reportError({ exception, library: 'web host', context: 'while compositing a frame onto the canvas' });
     }
+  }
+
+  /**
+   * Composites the frame on the canvas again, whole, as if the canvas showed nothing: the same
+   * layers, so tests can compare it with what the frames drawn only where something changed left.
+   */
+  redrawWhole(): void {
+    this._damage.reset();
+    this._shownRoot = null;
+    this._composite();
   }
 
   /**
@@ -491,6 +511,10 @@ export class WebHost {
       paintedTexts: () => paintedTexts(this.binding),
       textRects: (text: string) => textRects(this.binding, text),
       keyRects: (value: string) => keyRects(this.binding, value),
+      get drawnPixels() {
+        return self._drawnPixels;
+      },
+      redrawWhole: () => this.redrawWhole(),
       app: {},
     };
     (window as unknown as { __qx?: WebHostDebugHook }).__qx = hook;
