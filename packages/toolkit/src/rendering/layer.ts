@@ -217,6 +217,18 @@ function snappedTranslation(canvas: Canvas, dx: number, dy: number): [number, nu
   return [dx + (Math.round(x) - x) / sx, dy + (Math.round(y) - y) / sy];
 }
 
+/**
+ * `m` followed by the translation (`dx`, `dy`) as `snappedTranslation` composites it: the walk
+ * before a composite must place a layer where compositing will, and the snaps of nested layers
+ * add up (six layers half a pixel off put a picture three pixels away from its exact place).
+ */
+function snappedAffine(m: Affine, dx: number, dy: number): Affine {
+  const sx = m[0];
+  const sy = m[3];
+  if (m[1] !== 0 || m[2] !== 0 || !(sx > 0) || !(sy > 0)) return dx === 0 && dy === 0 ? m : mulAffine(m, 1, 0, 0, 1, dx, dy);
+  return [sx, 0, 0, sy, Math.round(sx * dx + m[4]), Math.round(sy * dy + m[5])];
+}
+
 /** Whether `m` only translates (in the plane). */
 function isPureTranslation(m: Matrix4): boolean {
   const s = m.storage;
@@ -404,24 +416,29 @@ export class PictureLayer extends Layer {
   }
   /** @internal Where the walk before this composite found the picture lands (device pixels), or null. */
   _sceneRect: Rect | null = null;
+  /** @internal The device transform the walk found the picture under (null with no rectangle). */
+  _sceneM: Affine | null = null;
   override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     this._sceneRect = null;
+    this._sceneM = null;
     const p = this._picture;
     if (p == null) return true;
     const b = p.traits.bounds;
     const r = b == null ? clip : mapRectAffine(m, b).intersect(clip);
     if (!(r.right > r.left && r.bottom > r.top)) return true;
-    // A pixel of slack: offsets are snapped to whole device pixels as they composite.
+    // A pixel of slack: the canvas may round a snapped offset that falls half-way the other way.
     const at = roundOutRect(r.inflate(1));
     this._sceneRect = at;
+    this._sceneM = m;
     walk.seen.set(this, { rect: at, m, fx, fresh: this.needsAddToScene });
     return true;
   }
   composite(canvas: Canvas): void {
     const p = this._picture;
     if (p && sceneCull !== null && inScene && (this._sceneRect == null || !touchesAny(this._sceneRect, sceneCull))) {
-      // Outside what changed: the surface still shows it.
-      keepRaster(this);
+      // Outside what changed: the surface still shows it. Unchanged where it was, it counts as a frame composited unchanged.
+      const m = this._sceneM;
+      keepRaster(this, m != null && !this.needsAddToScene && !this.willChangeHint ? { traits: p.traits, m, complex: this.isComplexHint } : undefined);
       this._composited(canvas);
       return;
     }
@@ -559,8 +576,7 @@ export class OffsetLayer extends ContainerLayer {
     transform.translate(this._offset.dx, this._offset.dy);
   }
   override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
-    const o = this._offset;
-    return this._walkChildren(walk, o.dx === 0 && o.dy === 0 ? m : mulAffine(m, 1, 0, 0, 1, o.dx, o.dy), clip, fx);
+    return this._walkChildren(walk, snappedAffine(m, this._offset.dx, this._offset.dy), clip, fx);
   }
   override composite(canvas: Canvas): void {
     const [dx, dy] = snappedTranslation(canvas, this._offset.dx, this._offset.dy);
@@ -726,15 +742,14 @@ export class TransformLayer extends OffsetLayer {
   }
   override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     const o = this.offset;
-    let at = o.dx === 0 && o.dy === 0 ? m : mulAffine(m, 1, 0, 0, 1, o.dx, o.dy);
     const t = this._transform;
-    if (t != null) {
-      const s = t.storage;
-      // Only what stays in the plane, as the canvas draws it: a perspective or depth term is not followed.
-      if (s[3] !== 0 || s[7] !== 0 || s[15] !== 1) return false;
-      at = mulAffine(at, s[0], s[1], s[4], s[5], s[12], s[13]);
-    }
-    return this._walkChildren(walk, at, clip, fx);
+    // A translation alone is snapped to device pixels as it composites.
+    if (t == null || isPureTranslation(t)) return this._walkChildren(walk, snappedAffine(m, o.dx + (t?.storage[12] ?? 0), o.dy + (t?.storage[13] ?? 0)), clip, fx);
+    const s = t.storage;
+    // Only what stays in the plane, as the canvas draws it: a perspective or depth term is not followed.
+    if (s[3] !== 0 || s[7] !== 0 || s[15] !== 1) return false;
+    const at = o.dx === 0 && o.dy === 0 ? m : mulAffine(m, 1, 0, 0, 1, o.dx, o.dy);
+    return this._walkChildren(walk, mulAffine(at, s[0], s[1], s[4], s[5], s[12], s[13]), clip, fx);
   }
   override composite(canvas: Canvas): void {
     canvas.save();

@@ -365,10 +365,35 @@ export function compositeThroughRaster(key: object, traits: PictureTraits, canva
   return true;
 }
 
-/** Notes that `key`'s kept pixels still show though this frame did not draw them (outside what changed). */
-export function keepRaster(key: object): void {
-  const e = entries.get(key);
-  if (e) e.lastUse = clock;
+/**
+ * Notes that `key`'s picture still shows though this frame did not draw it (it lies outside what
+ * changed): its kept pixels stay alive. With `placed` (the picture has not changed since the last
+ * composite, and lands under the device transform `m` as it did then), the frame also counts
+ * towards keeping its pixels, as a frame that drew it would: the first frame that needs it again
+ * then draws it from kept pixels rather than replaying it once more. Only a count is kept here:
+ * the pixels are drawn from the picture when that frame comes.
+ */
+export function keepRaster(key: object, placed?: { traits: PictureTraits; m: Affine; complex: boolean }): void {
+  let e = entries.get(key);
+  if (e?.surface || placed == null) {
+    if (e) e.lastUse = clock;
+    return;
+  }
+  const { traits, m, complex } = placed;
+  if (!enabled || (!complex && traits.cost < kRasterMinCost) || !traits.rasterizable || !hasCanvasBackend()) return;
+  const [a, b, c, d, tx, ty] = m;
+  if (e && !(a === e.a && b === e.b && c === e.c && d === e.d && isWhole(tx - e.e) && isWhole(ty - e.f))) {
+    dropRaster(key);
+    e = undefined;
+  }
+  if (e == null) {
+    e = { a, b, c, d, e: tx, f: ty, region: Rect.zero, surface: null, stable: 0, lastUse: clock };
+    entries.set(key, e);
+  }
+  e.e = tx;
+  e.f = ty;
+  e.lastUse = clock;
+  e.stable++;
 }
 
 /** Ends a composited frame: lets go of pixels no frame drew for a while. */

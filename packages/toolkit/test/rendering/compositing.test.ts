@@ -9,7 +9,8 @@ import { Column, CustomPaint, Directionality, FocusNode, Opacity, Positioned, Re
 import { EditableText, kCursorBlinkHalfPeriod } from '../../src/widgets/editable_text';
 import { TextEditingController } from '../../src/widgets/text_editing_controller';
 import { Path, RecordingCanvas, StrokeCap, StrokeJoin, TextPainter, TextSpan, TextStyle, TextDirection } from '../../src/ui/index';
-import { SceneDamage, pictureTraits } from '../../src/rendering/index';
+import { SceneDamage, pictureTraits, compositeChanges, compositeScene, createRecordingCanvas, PictureLayer, TransformLayer, OffsetLayer as OffsetLayerClass } from '../../src/rendering/index';
+import { Matrix4 } from '../../src/ui/index';
 import { find, withWidgetTester, type WidgetTester } from '../../src/testing/index';
 
 /** Many thin lines: a picture worth keeping as pixels. */
@@ -116,6 +117,41 @@ describe('compositing only what changed', () => {
       const shown = pixels(t);
       expect(heavyPlaybacks(playback)).toBe(before);
       expect(heavy.paints).toBe(1);
+      expect(differing(shown, replayed(t))).toBe(0);
+    });
+  });
+
+  it('counts frames that skipped an unchanged heavy layer towards keeping it, so the cursor reaching it draws kept pixels', async () => {
+    await withWidgetTester(async (t) => {
+      const heavy = new HeavyPainter();
+      const cursor = new ValueNotifier(250);
+      await t.pumpWidget(
+        new Directionality({
+          textDirection: 'ltr',
+          child: new Stack({
+            children: [
+              new Positioned({ left: 0, top: 0, width: 150, height: 200, child: new RepaintBoundary({ child: new CustomPaint({ painter: heavy }) }) }),
+              new Positioned({ left: 0, top: 0, width: 320, height: 200, child: new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(cursor) }) }) }),
+            ],
+          }),
+        }),
+        { size: new Size(320, 200) },
+      );
+      pixels(t);
+      // The cursor moves beside the heavy layer: frames that do not draw it.
+      for (const x of [260, 270, 280]) {
+        cursor.value = x;
+        await t.pump();
+        pixels(t);
+      }
+      const replays = heavyPlaybacks(playback);
+      expect(rasterCacheStats().fills).toBe(0);
+      cursor.value = 100;
+      await t.pump();
+      const shown = pixels(t);
+      // Drawn once into kept pixels (one playback offscreen), which the frame shows.
+      expect(rasterCacheStats()).toMatchObject({ fills: 1, entries: 1 });
+      expect(heavyPlaybacks(playback)).toBe(replays + 1);
       expect(differing(shown, replayed(t))).toBe(0);
     });
   });
@@ -343,6 +379,44 @@ describe('compositing only what changed', () => {
         expect(differing(shown, replayed(t))).toBe(0);
         begin.mockRestore();
       });
+    });
+
+    // Layers at fractional offsets are each moved onto whole device pixels as they composite, and
+    // the moves add up down a deep tree: where a picture lands must be worked out the same way.
+    it.each([
+      { name: 'nested layers at fractional offsets under a pixel ratio', ratio: 1.5, step: 0.4, depth: 12 },
+      { name: 'nested layers at half-pixel offsets', ratio: 1, step: 0.5, depth: 6 },
+    ])('matches a whole frame when a picture changes under $name', ({ ratio, step, depth }) => {
+      const box = (color: number, rect: Rect) => {
+        const rec = createRecordingCanvas(rect);
+        rec.canvas.drawRect(rect, new Paint({ color: new Color(color) }));
+        return rec.finish();
+      };
+      const root = new TransformLayer({ transform: Matrix4.diagonal3Values(ratio, ratio, 1) });
+      const ground = new PictureLayer(Rect.fromLTWH(0, 0, 80, 60));
+      ground.picture = box(0xffeeeeee, Rect.fromLTWH(0, 0, 80, 60));
+      root.append(ground);
+      let parent: OffsetLayerClass = root;
+      for (let i = 0; i < depth; i++) {
+        const o = new OffsetLayerClass({ offset: new Offset(step, step) });
+        parent.append(o);
+        parent = o;
+      }
+      const tile = new PictureLayer(Rect.fromLTWH(10, 10, 20, 20));
+      tile.picture = box(0xff1565c0, Rect.fromLTWH(10, 10, 20, 20));
+      parent.append(tile);
+      const [w, h] = [Math.ceil(80 * ratio), Math.ceil(60 * ratio)];
+      const surface = canvasBackend().createSurface(w, h);
+      const canvas = new Canvas(surface.context);
+      const damage = new SceneDamage();
+      const frame = () => compositeChanges(canvas, w, h, root, damage, (c, d) => compositeScene(root, c, d));
+      expect(frame()).toBeNull();
+      tile.picture = box(0xffd32f2f, Rect.fromLTWH(10, 10, 20, 20));
+      expect(frame()).not.toBeNull();
+      const shown = new Uint8ClampedArray(surface.context.getImageData(0, 0, w, h).data);
+      const whole = canvasBackend().createSurface(w, h);
+      compositeChanges(new Canvas(whole.context), w, h, root, new SceneDamage(), (c, d) => compositeScene(root, c, d));
+      expect(differing(shown, new Uint8ClampedArray(whole.context.getImageData(0, 0, w, h).data))).toBe(0);
     });
 
     it('draws the frame whole when pictures change order, and when it has not seen the last frame', async () => {
