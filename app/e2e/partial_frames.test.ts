@@ -113,6 +113,8 @@ describe('frames drawn only where something changed, in chromium', () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     await page.mouse.click(800, 37);
     await page.keyboard.type('gau');
+    // The list of matches settles; then only the caret changes.
+    await page.waitForTimeout(1500);
     const comparisons: Comparison[] = [];
     let drawn = 0;
     for (let i = 0; i < 6; i++) {

@@ -314,6 +314,12 @@ export class WebHost {
     this._on(c, 'pointerleave', this._onPointerLeave);
     this._on(c, 'wheel', this._onWheel, { passive: false });
     this._on(c, 'contextmenu', (e) => e.preventDefault());
+    // The browser may drop a canvas's pixels (memory pressure, a hidden tab) and give it back blank: draw it whole again.
+    this._on(c, 'contextrestored', () => {
+      this._damage.reset();
+      this._shownRoot = null;
+      this.scheduler.scheduleFrame();
+    });
     this._onWindow('keydown', this._onKey, { capture: true });
     this._onWindow('keyup', this._onKey, { capture: true });
     this._onWindow('blur', () => this.keyboard.clearState());
