@@ -8,6 +8,7 @@ import { open, rectsOf } from './page_helpers';
 
 interface PartialHook {
   drawnPixels: number;
+  drawnFrames: number;
   redrawWhole(): void;
   app: { sampleRoutes?: () => Promise<string[]> };
 }
@@ -46,28 +47,33 @@ function compareWithWhole(page: Page): Promise<Comparison> {
 }
 
 const drawnPixels = (page: Page) => page.evaluate(() => (window as unknown as { __qx: PartialHook }).__qx.drawnPixels);
+const drawnFrames = (page: Page) => page.evaluate(() => (window as unknown as { __qx: PartialHook }).__qx.drawnFrames);
 const canvasPixels = (page: Page) => page.evaluate(() => document.querySelector('canvas')!.width * document.querySelector('canvas')!.height);
 
 /**
  * Runs `steps` (pointer moves), comparing the canvas with a whole composite after each; returns
- * the share of the canvas the frames drew per step, measured over steps not followed by a compare.
+ * the share of the canvas the frames drew, per frame that drew anything (compares left out).
  */
 async function checkSteps(page: Page, steps: Array<() => Promise<void>>): Promise<{ comparisons: Comparison[]; drawnShare: number }> {
   const comparisons: Comparison[] = [];
   const total = await canvasPixels(page);
   let drawn = 0;
+  let frames = 0;
   const shares: number[] = [];
   for (const step of steps) {
     const before = await drawnPixels(page);
+    const framesBefore = await drawnFrames(page);
     await step();
     await page.waitForTimeout(60);
     const d = (await drawnPixels(page)) - before;
-    shares.push(Math.round((100 * d) / total));
+    const f = (await drawnFrames(page)) - framesBefore;
+    shares.push(f > 0 ? Math.round((100 * d) / (f * total)) : 0);
     drawn += d;
+    frames += f;
     comparisons.push(await compareWithWhole(page));
   }
-  if (process.env.QX_PARTIAL_LOG) console.log(`drawn per step (% of the canvas): ${shares.join(' ')}`);
-  return { comparisons, drawnShare: drawn / (steps.length * total) };
+  if (process.env.QX_PARTIAL_LOG) console.log(`drawn per frame, step by step (% of the canvas): ${shares.join(' ')}`);
+  return { comparisons, drawnShare: frames > 0 ? drawn / (frames * total) : 0 };
 }
 
 const problems = (cs: Comparison[]) => cs.filter((c) => c.differing > 0);
@@ -103,7 +109,7 @@ describe('frames drawn only where something changed, in chromium', () => {
     const steps = [...sweep(page, 10, 120, size.width - 10, 200, 12), ...sweep(page, size.width - 10, 320, 10, 420, 12), ...sweep(page, 10, 520, size.width - 10, 640, 12)];
     const { comparisons, drawnShare } = await checkSteps(page, steps);
     expect(problems(comparisons)).toEqual([]);
-    // A hover changes a tile, not the page (several frames per step while its highlight fades in).
+    // A hover changes a tile, not the page.
     expect(drawnShare).toBeLessThan(maxShare);
     expect(errors).toEqual([]);
     await page.close();
@@ -117,15 +123,19 @@ describe('frames drawn only where something changed, in chromium', () => {
     await page.waitForTimeout(1500);
     const comparisons: Comparison[] = [];
     let drawn = 0;
+    let frames = 0;
     for (let i = 0; i < 6; i++) {
       const before = await drawnPixels(page);
+      const framesBefore = await drawnFrames(page);
       await page.waitForTimeout(270);
       drawn += (await drawnPixels(page)) - before;
+      frames += (await drawnFrames(page)) - framesBefore;
       comparisons.push(await compareWithWhole(page));
     }
     expect(problems(comparisons)).toEqual([]);
-    // The caret's blinks redraw a sliver of the canvas.
-    expect(drawn / (6 * (await canvasPixels(page)))).toBeLessThan(0.05);
+    // The caret blinked, and each blink redrew a sliver of the canvas.
+    expect(frames).toBeGreaterThan(0);
+    expect(drawn / (frames * (await canvasPixels(page)))).toBeLessThan(0.02);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -142,7 +152,7 @@ describe('frames drawn only where something changed, in chromium', () => {
     const y = area.top + area.height / 2;
     const { comparisons, drawnShare } = await checkSteps(page, sweep(page, area.left + 40, y, area.left + area.width - 40, y + 20, 16));
     expect(problems(comparisons)).toEqual([]);
-    expect(drawnShare).toBeLessThan(0.5);
+    expect(drawnShare).toBeLessThan(0.3);
     expect(errors).toEqual([]);
     await page.close();
   });

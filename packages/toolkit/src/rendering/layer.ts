@@ -220,7 +220,7 @@ function snappedTranslation(canvas: Canvas, dx: number, dy: number): [number, nu
 /**
  * `m` followed by the translation (`dx`, `dy`) as `snappedTranslation` composites it: the walk
  * before a composite must place a layer where compositing will, and the snaps of nested layers
- * add up (six layers half a pixel off put a picture three pixels away from its exact place).
+ * add up (eight layers half a pixel off put a picture four pixels away from its exact place).
  */
 function snappedAffine(m: Affine, dx: number, dy: number): Affine {
   const sx = m[0];
@@ -426,8 +426,9 @@ export class PictureLayer extends Layer {
     const b = p.traits.bounds;
     const r = b == null ? clip : mapRectAffine(m, b).intersect(clip);
     if (!(r.right > r.left && r.bottom > r.top)) return true;
-    // A pixel of slack: the canvas may round a snapped offset that falls half-way the other way.
-    const at = roundOutRect(r.inflate(1));
+    // Slack: the canvas may round a snapped offset that falls half-way the other way, and an
+    // anti-aliased edge may reach a little past the bounds a picture's calls report.
+    const at = roundOutRect(r.inflate(2));
     this._sceneRect = at;
     this._sceneM = m;
     walk.seen.set(this, { rect: at, m, fx, fresh: this.needsAddToScene });

@@ -385,7 +385,7 @@ describe('compositing only what changed', () => {
     // the moves add up down a deep tree: where a picture lands must be worked out the same way.
     it.each([
       { name: 'nested layers at fractional offsets under a pixel ratio', ratio: 1.5, step: 0.4, depth: 12 },
-      { name: 'nested layers at half-pixel offsets', ratio: 1, step: 0.5, depth: 6 },
+      { name: 'nested layers at half-pixel offsets', ratio: 1, step: 0.5, depth: 8 },
     ])('matches a whole frame when a picture changes under $name', ({ ratio, step, depth }) => {
       const box = (color: number, rect: Rect) => {
         const rec = createRecordingCanvas(rect);

@@ -56,6 +56,8 @@ export interface WebHostDebugHook {
   keyRects(value: string): { left: number; top: number; width: number; height: number }[];
   /** The device pixels the frames so far drew (all of the canvas for a frame drawn whole, none for a frame where nothing changed). */
   readonly drawnPixels: number;
+  /** The frames so far that drew any pixels. */
+  readonly drawnFrames: number;
   /** Composites the frame on the canvas again, whole (at once, from the same layers). */
   redrawWhole(): void;
   /** Free slots for the app's own hooks. */
@@ -103,6 +105,8 @@ export class WebHost {
   private readonly _damage = new SceneDamage();
   /** The device pixels the composites so far drew (cleared and composited again), for tests and benchmarks. */
   private _drawnPixels = 0;
+  /** The composites so far that drew any pixels. */
+  private _drawnFrames = 0;
 
   constructor(options: WebHostOptions = {}) {
     installWebCanvasBackend();
@@ -234,7 +238,9 @@ export class WebHost {
     const { width, height } = this.canvas;
     try {
       const rects = compositeChanges(this._canvas, width, height, root, this._damage, (c, d) => this.binding.compositeFrame(c, d));
-      this._drawnPixels += rects == null ? width * height : rects.reduce((a, r) => a + r.width * r.height, 0);
+      const drawn = rects == null ? width * height : rects.reduce((a, r) => a + r.width * r.height, 0);
+      this._drawnPixels += drawn;
+      if (drawn > 0) this._drawnFrames++;
       this._shownRoot = root;
       this._shownCanvas = this._canvas;
       this._frames++;
@@ -519,6 +525,9 @@ export class WebHost {
       keyRects: (value: string) => keyRects(this.binding, value),
       get drawnPixels() {
         return self._drawnPixels;
+      },
+      get drawnFrames() {
+        return self._drawnFrames;
       },
       redrawWhole: () => this.redrawWhole(),
       app: {},
