@@ -11,6 +11,13 @@ import { isDashed } from '../utils/helper';
 const kMaxVerbs = 16384;
 /** Shapes one drawn path holds at most: the rasterizer slows down on paths of very many overlapping contours. */
 const kMaxShapes = 256;
+/**
+ * Verbs after which a path of staircases is drawn and the next begun (staircases of different
+ * device columns share no pixel): its lists stay small enough for the script engine to make
+ * and let go of them as young objects (a path of a few hundred busy columns grew lists of a
+ * megabyte, made again in every frame).
+ */
+const kMaxStairVerbs = 4096;
 
 /** Logical pixels per device pixel of the window the series paints into. */
 export function devicePixelStep(): number {
@@ -1010,7 +1017,7 @@ export class NarrowBars {
       g[3 * k + 2] = area;
       count++;
     }
-    if (this._shapes >= kMaxShapes) this._draw();
+    if (this._shapes >= kMaxShapes || this._path.verbs.length >= kMaxStairVerbs) this._draw();
     this._shapes++;
     const path = this._path;
     const v = this.vertical;
