@@ -181,13 +181,17 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
     const marker = this.markerSettings;
     const xs = this.xValues;
     const ys = this.yValues;
+    // The box as `Rect.fromCenter` gives it, `Rect.contains` tested, with no object per point.
+    const hw = marker.width / 2;
+    const hh = marker.height / 2;
+    const x = position.dx;
+    const y = position.dy;
     let hit = -1;
     this._pointStretches((from, count, px, py) => {
       for (let k = 0; k < count; k++) {
         const i = from + k;
         if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) continue;
-        const r = Rect.fromCenter({ center: new Offset(px[k], py[k]), width: marker.width, height: marker.height });
-        if (r.contains(position)) {
+        if (x >= px[k] - hw && x < px[k] + hw && y >= py[k] - hh && y < py[k] + hh) {
           hit = i;
           return false;
         }
