@@ -1,5 +1,6 @@
 // Large charts side by side with Chart.js and ECharts on the same @napi-rs/canvas at 1200×800:
-// line, area, scatter and column charts of 10k, 100k and 1M points. For each: the first frame to
+// line, area, scatter and column charts of 10k, 100k and 1M points (step line and spline charts
+// when asked for by name: "stepline,spline"). For each: the first frame to
 // pixels, a full data replacement, one appended point and one trackball move (ours), and the peak
 // memory over the data's own size. Every case runs in a child process of its own so peak memory
 // and the heap of one case do not leak into the next.
@@ -8,7 +9,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-type Kind = 'line' | 'area' | 'scatter' | 'column';
+type Kind = 'line' | 'area' | 'scatter' | 'column' | 'stepline' | 'spline';
 type Lib = 'ours' | 'chartjs' | 'echarts';
 interface Pt {
   x: number;
@@ -21,6 +22,9 @@ interface CaseResult {
   append?: number;
   appendFixed?: number;
   trackball?: number;
+  /** Ours: the heap the chart holds past the data (after a GC) after the first frame and after the five appends. */
+  heapFirstMB?: number;
+  heapAppendMB?: number;
   dataMB: number;
   peakMB: number;
 }
@@ -79,10 +83,10 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     const { Chart, registerables } = await import('chart.js');
     Chart.register(...registerables);
     const canvas = createCanvas(kWidth, kHeight);
-    const type = kind === 'area' ? 'line' : kind === 'column' ? 'bar' : kind;
+    const type = kind === 'column' ? 'bar' : kind === 'scatter' ? 'scatter' : 'line';
     const config = {
       type,
-      data: { datasets: [{ data, borderColor: '#4b87b9', backgroundColor: kind === 'area' ? 'rgba(75,135,185,0.6)' : '#4b87b9', borderWidth: kind === 'column' ? 0 : 2, fill: kind === 'area' ? 'origin' : false, pointRadius: kind === 'scatter' ? 3 : 0 }] },
+      data: { datasets: [{ data, borderColor: '#4b87b9', backgroundColor: kind === 'area' ? 'rgba(75,135,185,0.6)' : '#4b87b9', borderWidth: kind === 'column' ? 0 : 2, fill: kind === 'area' ? 'origin' : false, pointRadius: kind === 'scatter' ? 3 : 0, stepped: kind === 'stepline', tension: kind === 'spline' ? 0.4 : 0 }] },
       options: {
         animation: false,
         responsive: false,
@@ -138,7 +142,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
           ? { type: 'scatter', symbolSize: 6, progressive: 0, data: toArrays(d) }
           : kind === 'column'
             ? { type: 'bar', progressive: 0, data: toArrays(d) }
-            : { type: 'line', showSymbol: false, progressive: 0, areaStyle: kind === 'area' ? {} : undefined, data: toArrays(d) },
+            : { type: 'line', showSymbol: false, progressive: 0, areaStyle: kind === 'area' ? {} : undefined, step: kind === 'stepline' ? 'end' : false, smooth: kind === 'spline', data: toArrays(d) },
       ],
     });
     let t0 = performance.now();
@@ -152,7 +156,8 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     res.replace = performance.now() - t0;
     chart.dispose();
   } else {
-    Object.assign(res, await runOurs(kind, data, data2, n));
+    gc?.();
+    Object.assign(res, await runOurs(kind, data, data2, n, process.memoryUsage().heapUsed));
   }
   sample();
   clearInterval(timer);
@@ -161,7 +166,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
   return res as CaseResult;
 }
 
-async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number): Promise<Partial<CaseResult>> {
+async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase: number): Promise<Partial<CaseResult>> {
   const { Directionality } = await import('@qx/toolkit/widgets');
   const { Theme, ThemeData } = await import('@qx/toolkit/material');
   const { Size, TextDirection } = await import('@qx/toolkit/ui');
@@ -185,6 +190,8 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number): Promise<
       kind === 'line' ? new charts.LineSeries<Pt, number>(o)
       : kind === 'area' ? new charts.AreaSeries<Pt, number>(o)
       : kind === 'scatter' ? new charts.ScatterSeries<Pt, number>(o)
+      : kind === 'stepline' ? new charts.StepLineSeries<Pt, number>(o)
+      : kind === 'spline' ? new charts.SplineSeries<Pt, number>(o)
       : new charts.ColumnSeries<Pt, number>(o);
     const xAxis = fixedX ? new charts.NumericAxis({ minimum: 0, maximum: Math.ceil(n * 1.2) }) : undefined;
     const chart = new charts.QxCartesianChart({ series: [series], trackballBehavior: trackball as never, primaryXAxis: xAxis });
@@ -199,6 +206,12 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number): Promise<
   host.runApp(make(data));
   frame();
   res.first = performance.now() - t0;
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const heap = () => {
+    gc?.();
+    return mb(process.memoryUsage().heapUsed - heapBase);
+  };
+  res.heapFirstMB = heap();
   t0 = performance.now();
   host.runApp(make(data2));
   frame();
@@ -216,6 +229,7 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number): Promise<
     return median(times);
   };
   res.append = appendTimes();
+  res.heapAppendMB = heap();
   // One trackball move: the trackball shown at a new x, then the frame composed.
   const moves: number[] = [];
   for (let k = 0; k < 20; k++) {
@@ -262,8 +276,8 @@ if (argv[0] === '--case') {
     }
   };
   const f = (v: number | undefined) => (v == null ? '—' : v < 10 ? v.toFixed(2) : v.toFixed(0));
-  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | data MB | ours peak MB | × data | Chart.js peak MB | × data |');
-  console.log('|' + '---|'.repeat(20));
+  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | heap MB after first / appends | data MB | ours peak MB | × data | Chart.js peak MB | × data |');
+  console.log('|' + '---|'.repeat(21));
   for (const kind of kinds) {
     for (const n of sizes) {
       const r = Object.fromEntries((['ours', 'chartjs', 'echarts'] as Lib[]).map((l) => [l, libs.includes(l) ? run(l, kind, n) : 'skipped'])) as Record<Lib, CaseResult | string>;
@@ -276,7 +290,7 @@ if (argv[0] === '--case') {
       };
       const ours = typeof r.ours === 'string' ? null : r.ours;
       console.log(
-        `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${cell('chartjs', 'append')} | ${f(ours?.appendFixed)} | ${cell('chartjs', 'appendFixed')} | ${f(ours?.trackball)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} | ${cell('chartjs', 'peakMB')} | ${typeof r.chartjs === 'string' ? '—' : (r.chartjs.peakMB / r.chartjs.dataMB).toFixed(1)} |`,
+        `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${cell('chartjs', 'append')} | ${f(ours?.appendFixed)} | ${cell('chartjs', 'appendFixed')} | ${f(ours?.trackball)} | ${f(ours?.heapFirstMB)} / ${f(ours?.heapAppendMB)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} | ${cell('chartjs', 'peakMB')} | ${typeof r.chartjs === 'string' ? '—' : (r.chartjs.peakMB / r.chartjs.dataMB).toFixed(1)} |`,
       );
     }
   }

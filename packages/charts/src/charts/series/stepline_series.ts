@@ -1,16 +1,19 @@
 // Step line series: from each point the line runs along the x axis to the next point's x, then
-// along the y axis to that point's y.
+// along the y axis to that point's y. A plain series makes its segments on demand (see
+// `OnDemandSegmentsMixin`) and draws the steps from its pixel columns.
 import type { PaintingContext } from '@qx/toolkit/rendering';
-import type { Canvas, Offset } from '@qx/toolkit/ui';
+import type { Canvas, Offset, Paint } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { drawDashes } from '../utils/helper';
-import { ChartSegment } from './chart_series_segment';
+import { SeriesRender } from '../utils/enum';
+import { drawDashes, isDashed } from '../utils/helper';
+import type { ChartSegment } from './chart_series_segment';
 import type { ChartTooltipInfo } from './series_interaction';
 import { XyDataSeriesRenderer } from './chart_series';
-import { LineSeriesMixin } from './chart_series_mixins';
+import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
-import { LineFamily, LineFamilySegment, extendOldPoints, fillLineSegment, lerpOffset } from './line_series';
-import type { StrokeBatch } from './series_batch';
+import { isCartesianPlotArea } from './chart_series_neighbours';
+import { LineFamily, LineFamilySegment, extendOldPoints, fillLineSegment, lerpOffset, lineSegmentEnd } from './line_series';
+import { StrokeBatch, devicePixelStep } from './series_batch';
 
 /** A series whose consecutive points are joined by steps. It adds no setting of its own. */
 export class StepLineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
@@ -19,10 +22,46 @@ export class StepLineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D>
   }
 }
 
-/** The renderer of a step line series. */
-export class StepLineSeriesRenderer<T = unknown, D = unknown> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {
+/** Segments per stretch of step positions handed to the stroke batch at once. */
+const kStepStretch = 2048;
+/** The step positions of one stretch: point, corner, point, corner, … (reused from paint to paint). */
+let stepXs = new Float64Array(0);
+let stepYs = new Float64Array(0);
+
+/**
+ * The renderer of a step line series. A plain series of many points makes its segments on demand
+ * (see `OnDemandSegmentsMixin`): it draws the steps from its pixel columns and answers hits from
+ * them, and makes a segment only for the point a lookup asks for.
+ */
+export class StepLineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
+  /** The segment whose paints the columns are drawn with. */
+  private _strokeProbe: StepLineSegment<T, D> | null = null;
+
+  /** What `LineSeriesMixin` marks (this renderer takes the on-demand mixin instead). */
+  get isLineSeries(): boolean {
+    return true;
+  }
+
   override createSegment(): StepLineSegment<T, D> {
     return new StepLineSegment<T, D>();
+  }
+
+  override _canMakeSegmentsOnDemand(): boolean {
+    return (
+      !this._listRead &&
+      Object.getPrototypeOf(this) === StepLineSeriesRenderer.prototype &&
+      this.animationDuration <= 0 &&
+      this.pointColorMapper == null &&
+      this.onCreateShader == null &&
+      this.selectionBehavior == null &&
+      this.effectiveSelectionBehavior == null &&
+      this.isSortedByX
+    );
+  }
+
+  /** The last step of the span runs to the point after it. */
+  override get _pixelsPastSpan(): number {
+    return 1;
   }
 
   override setData(index: number, segment: ChartSegment): void {
@@ -45,11 +84,131 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends LineSeries
   }
 
   override paintSegments(context: PaintingContext): void {
+    if (this._onDemand && this._paintColumns(context)) return;
     LineFamily.paintSegments(this, context);
   }
 
   override onPaint(context: PaintingContext, offset: Offset): void {
     LineFamily.onPaint(this, context, offset);
+  }
+
+  /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
+  private _strokeFor(isEmpty: boolean): Paint {
+    const probe = (this._strokeProbe ??= new StepLineSegment<T, D>());
+    probe.series = this;
+    probe.pointIndex = 0;
+    probe.isEmpty = isEmpty;
+    probe.isSelected = false;
+    this.customizeSegment(probe);
+    return probe.getStrokePaint().copy();
+  }
+
+  /**
+   * Draws the visible steps from the pixel columns as the segments would (one path per run of
+   * equal paint, reduced to device resolution); false when the segments must draw them (dashes
+   * restart on every segment, a hairline is drawn line by line, or a point came to be styled apart).
+   */
+  private _paintColumns(context: PaintingContext): boolean {
+    if (!this._canMakeSegmentsOnDemand() || isDashed(this.dashArray)) return false;
+    const parent = this.parent;
+    if (isCartesianPlotArea(parent) && (parent.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
+    const first = this._spanFirst;
+    const last = this._spanLast;
+    if (first > last) return true;
+    const empties = this.emptyPointIndexes;
+    const normal = this._strokeFor(false);
+    const empty = empties.length > 0 ? this._strokeFor(true) : normal;
+    const hairline = (p: Paint) => p.strokeWidth === 0 && p.color.value !== 0;
+    if (hairline(normal) || hairline(empty)) return false;
+    const draws = (p: Paint) => p.color.value !== 0 && p.strokeWidth >= 0;
+    const vertical = this.isTransposed;
+    const batch = new StrokeBatch(context.canvas, devicePixelStep(), vertical);
+    const px = this._px;
+    const py = this._py;
+    // Over the span the last segment of the series is left out: it joins nothing.
+    const end = last === this.dataCount - 1 ? last - 1 : last;
+    if (empties.length === 0) {
+      if (draws(normal)) {
+        if (stepXs.length < 2 * kStepStretch + 1) {
+          stepXs = new Float64Array(2 * kStepStretch + 1);
+          stepYs = new Float64Array(2 * kStepStretch + 1);
+        }
+        const xs = stepXs;
+        const ys = stepYs;
+        for (let s = first; s <= end; s += kStepStretch) {
+          const e = Math.min(end, s + kStepStretch - 1);
+          let k = 0;
+          for (let i = s; i <= e; i++) {
+            xs[k] = px[i];
+            ys[k++] = py[i];
+            // The corner: the next point's x at the own point's y.
+            xs[k] = vertical ? px[i] : px[i + 1];
+            ys[k++] = vertical ? py[i + 1] : py[i];
+          }
+          xs[k] = px[e + 1];
+          ys[k] = py[e + 1];
+          // Each stretch continues from the pen the one before left.
+          batch.polyline(normal, xs, ys, 0, k);
+        }
+      }
+    } else {
+      const ys = this.yValues;
+      let e = 0;
+      for (let i = first; i <= end; i++) {
+        while (e < empties.length && empties[e] < i) e++;
+        const paint = e < empties.length && empties[e] === i ? empty : normal;
+        if (!draws(paint)) continue;
+        const a = this._pixelOf(i);
+        const j = lineSegmentEnd(this, i, ys);
+        const b = j === -1 ? null : this._pixelOf(j);
+        if (a == null || b == null) continue;
+        const cx = vertical ? a[0] : b[0];
+        const cy = vertical ? b[1] : a[1];
+        batch.line(paint, a[0], a[1], cx, cy);
+        batch.line(paint, cx, cy, b[0], b[1]);
+      }
+    }
+    batch.flush();
+    return true;
+  }
+
+  override visibleSegmentAt(position: Offset): ChartSegment | null {
+    if (!this._onDemand) return super.visibleSegmentAt(position);
+    const vi = this.visibleIndexes;
+    if (vi.length === 0) return null;
+    const xs = this.xValues;
+    const ys = this.yValues;
+    const vertical = this.isTransposed;
+    const inColumns = (k: number) => k >= this._spanFirst && k <= this._pixelLast;
+    const near = (x: number, y: number) => position.dx >= x - 7.5 && position.dx < x + 7.5 && position.dy >= y - 7.5 && position.dy < y + 7.5;
+    const end = Math.min(vi[vi.length - 1], this.dataCount - 1);
+    // A segment made on demand holds the very pixels of the columns, so the columns answer for
+    // it: its start, its corner and its end, each where it has one.
+    for (let i = Math.max(0, vi[0], this._spanFirst); i <= end && i <= this._spanLast; i++) {
+      const a = this._pixelOf(i);
+      if (a != null && near(a[0], a[1])) return this.segmentAt(i);
+      const j = lineSegmentEnd(this, i, ys);
+      if (j === -1) continue;
+      const x2 = xs[j];
+      const y1 = ys[i] ?? NaN;
+      if (!Number.isNaN(x2) && !Number.isNaN(y1)) {
+        // The corner's pixels: the next point's x pixel and the own point's y pixel (their
+        // columns swap when the chart is transposed).
+        let cx: number;
+        let cy: number;
+        if (inColumns(i) && inColumns(j)) {
+          cx = vertical ? this._px[i] : this._px[j];
+          cy = vertical ? this._py[j] : this._py[i];
+        } else {
+          cx = this.pointToPixelX(x2, y1);
+          cy = this.pointToPixelY(x2, y1);
+        }
+        if (near(cx, cy)) return this.segmentAt(i);
+      }
+      const b = this._pixelOf(j);
+      if (b != null && near(b[0], b[1])) return this.segmentAt(i);
+    }
+    return null;
   }
 }
 
