@@ -162,6 +162,12 @@ export class WidePageState extends State<WidePage> {
   /** On the tree's row that marks the page's sample (or its group). */
   private readonly _markedRowKey = new GlobalKey();
   private _markedRowKeyed = false;
+  /**
+   * Whether the parts around the sample are built: the page's first frame shows the sample in its
+   * place and leaves the tree, the search field and the output's tab row to the next frame (their
+   * slots keep their sizes and colours, so the sample does not move when they come).
+   */
+  private _surroundBuilt = false;
 
   private readonly _handleChange = () => {
     if (this.mounted) this.setState();
@@ -178,8 +184,12 @@ export class WidePageState extends State<WidePage> {
       this.groupSamples = origin.groupSamples;
     }
     this.widget.model.addListener(this._handleChange);
-    // The tree opens on the row of the sample shown, wherever the control lists it.
-    SchedulerBinding.instance.addPostFrameCallback(() => this._revealMarkedRow(true));
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (!this.mounted) return;
+      this.setState(() => (this._surroundBuilt = true));
+      // The tree opens on the row of the sample shown, wherever the control lists it.
+      SchedulerBinding.instance.addPostFrameCallback(() => this._revealMarkedRow(true));
+    });
   }
   override dispose(): void {
     this.widget.model.removeListener(this._handleChange);
@@ -231,7 +241,7 @@ export class WidePageState extends State<WidePage> {
     m.currentSampleRoute = new SampleRoute(null, this.widget.routeName);
     const tree = () => this._buildTree(m);
     const row: Widget[] = [];
-    if (w > 768) row.push(new SizedBox({ width: 0.17 * w, child: tree() }));
+    if (w > 768) row.push(new SizedBox({ width: 0.17 * w, child: this._surroundBuilt ? tree() : new Container({ color: m.leftNavigationBarBackgroundColor }) }));
     // A newly selected sample starts afresh; the same one keeps its state across rebuilds.
     if (this.outputSample !== this._builtSample) {
       this._builtSample = this.outputSample;
@@ -267,7 +277,7 @@ export class WidePageState extends State<WidePage> {
           child: new Text(shellSettings.displayTitle, { maxLines: 1, style: new TextStyle({ fontSize: 18, fontFamily: 'Roboto-Bold', color: fg }) }),
         }),
       }),
-      new SizedBox({ width: w >= 920 ? 300 : w / 4, height: 35, child: new CustomSearchBar({ sampleListModel: m }) }),
+      new SizedBox({ width: w >= 920 ? 300 : w / 4, height: 35, child: this._surroundBuilt ? new CustomSearchBar({ sampleListModel: m }) : null }),
       new GestureDetector({
         key: kWideSettingsKey,
         onTap: () => this.scaffoldKey.currentState?.openEndDrawer(),
@@ -611,50 +621,9 @@ export class WidePageState extends State<WidePage> {
       );
     const column: Widget[] = [new Padding({ padding: EdgeInsets.only({ bottom: 8 }), child: new Row({ children: header }) })];
     const tabs = this.groupSamples;
-    if (tabs != null && tabs.length > 1) {
-      const dark = m.themeData.colorScheme.brightness === Brightness.dark;
-      const windowWidth = MediaQuery.sizeOf(this.context).width;
-      column.push(
-        new Container({
-          height: 40,
-          color: m.toolbarColor,
-          alignment: Alignment.centerLeft,
-          child: new SizedBox({
-            key: kOutputTabRowKey,
-            child: new ArrowedTabStrip({
-            key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
-            width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
-            height: 40,
-            toolbarColor: m.toolbarColor,
-            textColor: m.textColor,
-            padding: EdgeInsets.only({ left: 25, right: 30 }),
-            tabs: tabs.map((s, i) => {
-              const tag = statusTag(s);
-              const selected = s === sample;
-              return new GestureDetector({
-                key: outputTabKey(i),
-                onTap: () => this._selectTab(s),
-                child: new Container({
-                  padding: EdgeInsets.symmetric({ horizontal: 16 }),
-                  alignment: Alignment.center,
-                  decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
-                  child: new Row({
-                    mainAxisSize: 'min',
-                    children: [
-                      new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
-                        style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Medium', letterSpacing: 0.5, color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959) }),
-                      }),
-                      tag === '' ? new SizedBox({}) : tabBadge(tag),
-                    ],
-                  }),
-                }),
-              });
-            }),
-            }),
-          }),
-        }),
-      );
-    }
+    // Until the tab row is built its slot shows the bar without tabs.
+    if (tabs != null && tabs.length > 1)
+      column.push(new Container({ height: 40, color: m.toolbarColor, alignment: Alignment.centerLeft, child: this._surroundBuilt ? this._buildTabStrip(m, tabs, sample) : null }));
     column.push(
       new Expanded({
         child: new Container({
@@ -664,6 +633,45 @@ export class WidePageState extends State<WidePage> {
       }),
     );
     return new Padding({ padding: EdgeInsets.all(12), child: new Column({ crossAxisAlignment: 'stretch', children: column }) });
+  }
+
+  /** The output's tab row: a tab for each sample of the group shown, the shown one marked. */
+  private _buildTabStrip(m: SampleModel, tabs: SubItem[], sample: SubItem): Widget {
+    const dark = m.themeData.colorScheme.brightness === Brightness.dark;
+    const windowWidth = MediaQuery.sizeOf(this.context).width;
+    return new SizedBox({
+      key: kOutputTabRowKey,
+      child: new ArrowedTabStrip({
+        key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
+        width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
+        height: 40,
+        toolbarColor: m.toolbarColor,
+        textColor: m.textColor,
+        padding: EdgeInsets.only({ left: 25, right: 30 }),
+        tabs: tabs.map((s, i) => {
+          const tag = statusTag(s);
+          const selected = s === sample;
+          return new GestureDetector({
+            key: outputTabKey(i),
+            onTap: () => this._selectTab(s),
+            child: new Container({
+              padding: EdgeInsets.symmetric({ horizontal: 16 }),
+              alignment: Alignment.center,
+              decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
+              child: new Row({
+                mainAxisSize: 'min',
+                children: [
+                  new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
+                    style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Medium', letterSpacing: 0.5, color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959) }),
+                  }),
+                  tag === '' ? new SizedBox({}) : tabBadge(tag),
+                ],
+              }),
+            }),
+          });
+        }),
+      }),
+    });
   }
 }
 
