@@ -16,7 +16,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings';
 import { kSearchFieldKey } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
-import { kCodeButtonKey, kInfoButtonKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
+import { kCodeButtonKey, kInfoButtonKey, kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
 import { kMaximizeKey, kPopupCloseKey, kPopupOptionsKey, kPropertyPanelKey, kPropertyPanelSlotKey, kPropertyToggleKey, kSourceLineKey, outputTabKey, tabStripFactor, treeItemKey } from '../lib/wide_page';
 import { ArrowedTabStrip, ArrowedTabStripState, kTabStripLeftArrowKey, kTabStripRightArrowKey } from '../lib/widgets/tab_row';
 import { Icon } from '@qx/toolkit/widgets';
@@ -429,6 +429,28 @@ describe('a page opened by its address', () => {
       expectFinder(find.text('GRIDS'), findsOneWidget);
       await t.pumpAndSettle();
       expectFinder(find.text('sample line'), findsNothing);
+    });
+  });
+});
+
+describe('the wide page opened by its address', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it('shows the sample in its first frame, and the tree, search field and tab row in the next without moving it', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(new SampleBrowser({ initialRoute: '/data-grid/basics/editing/edit-cells' }), { size: wide });
+      expectFinder(find.text('sample grid edit'), findsOneWidget);
+      const first = t.getRect(find.byKey(kSampleOutputKey));
+      for (const key of [treeItemKey('Editing'), kSearchFieldKey, outputTabKey(1)]) expectFinder(find.byKey(key), findsNothing);
+      await t.pump();
+      for (const key of [treeItemKey('Editing'), kSearchFieldKey, outputTabKey(1)]) expectFinder(find.byKey(key).first, findsOneWidget);
+      expect(t.getRect(find.byKey(kSampleOutputKey))).toEqual(first);
+      // The tabs work as soon as they show.
+      await t.tap(find.byKey(outputTabKey(1)));
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample grid sort'), findsOneWidget);
     });
   });
 });
