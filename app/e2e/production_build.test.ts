@@ -80,9 +80,11 @@ describe('the production build', () => {
       runInNewContext(script, { location: { hash, pathname: '/' }, document });
       return added.map((href) => chunks.get(href.replace('/assets/', '')) ?? '').join('\n');
     };
-    const classes = ['QxCartesianChart', 'QxFunnelChart', 'QxPyramidChart', 'QxSparkLineChart'];
+    const classes = ['QxCartesianChart', 'QxCircularChart', 'QxFunnelChart', 'QxPyramidChart', 'QxSparkLineChart'];
     const cases: [string, string[]][] = [
-      ['#/cartesian-charts/chart-types/line/default-line', ['QxCartesianChart']],
+      // The annotation sample among the Cartesian ones draws a pie as well.
+      ['#/cartesian-charts/chart-types/line/default-line', ['QxCartesianChart', 'QxCircularChart']],
+      ['#/circular-charts', ['QxCircularChart']],
       ['#/funnel-chart', ['QxFunnelChart']],
       ['#/pyramid-chart', ['QxPyramidChart']],
       ['#/spark-charts', ['QxSparkLineChart']],

@@ -1,12 +1,10 @@
 // The circular chart widget (pie, doughnut and radial bar series), its plot area that hands every
 // circular series the chart-wide centre, palette, theme and shader callback, the polar annotation
-// layer, and the frame the circular, funnel and pyramid charts share: merged theme, title, legend
-// layout, chart area, tooltip and the repaint boundary that image export renders.
+// layer; the frame it shares with the funnel and pyramid charts is in circular_family_chart.ts.
 import type { Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, Offset, Rect, Size, type UiImage } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
 import {
   BoxConstraints,
-  RenderRepaintBoundary,
   RenderStack,
   StackFit,
   LayerHandle,
@@ -16,34 +14,20 @@ import {
   type RenderBox,
 } from '@qx/toolkit/rendering';
 import {
-  GlobalKey,
   MultiChildRenderObjectWidget,
   StatefulWidget,
-  TickerProviderStateMixin,
   type BuildContext,
-  type Element,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { AlignmentDirectional, Clip } from '@qx/toolkit/ui';
-import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { QxChartTheme, QxLocalizations, type QxChartThemeData } from '@qx/core';
 import { ChartTitle } from './common/title';
 import { Legend } from './common/legend';
-import { ChartPoint } from './common/chart_point';
-import type { LegendItem } from './common/core_legend';
-import { CoreTooltip } from './common/core_tooltip';
 import { ActivationMode, ChartAlignment, SelectionType } from './utils/enum';
 import { percentToValue } from './utils/helper';
-import { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, mergeChartThemeData } from './theme';
-import { ChartArea } from './base/chart_area';
 import { ChartPlotArea, RenderChartPlotArea, type ChartPlotAreaOptions } from './base/plot_area';
 import { AnnotationParentData } from './base/annotation_area';
-import { BehaviorArea } from './base/behavior_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
 import { TooltipBehavior } from './interactions/tooltip';
-import { buildChartFrame } from './chart_frame';
-import { buildTooltipWidget, type ChartTooltipContentInfo } from './common/tooltip_content';
-import { PointVisibility, type DescribedSeries, type SeriesVisibility } from './common/chart_semantics';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
 
 type Callback<A> = ((args: A) => void) | null;
@@ -277,182 +261,9 @@ export class CircularChartPlotArea extends ChartPlotArea {
   }
 }
 
-// ---- the frame the circular, funnel and pyramid charts share --------------------------------------
-
-/** The chart settings the shared frame reads. */
-export interface CircularFamilyChart {
-  readonly title: ChartTitle;
-  readonly legend: Legend;
-  readonly tooltipBehavior: TooltipBehavior | null;
-  readonly borderColor: Color;
-  readonly borderWidth: number;
-  readonly margin: EdgeInsets;
-  readonly onTooltipRender: Callback<never>;
-}
-
-/**
- * The state base of the circular, funnel and pyramid charts: keys, legend items, merged theme,
- * tooltip content and legend item builder, and the frame around a plot area.
- */
-export abstract class CircularFamilyChartState<W extends StatefulWidget & CircularFamilyChart> extends TickerProviderStateMixin<W> {
-  /** The chart's legend items, filled by the chart area; the same list for the state's whole life. */
-  readonly legendItemList: LegendItem[] = [];
-  protected _legendKey!: GlobalKey;
-  protected _tooltipKey!: GlobalKey;
-  protected _chartThemeData!: QxChartThemeData;
-  protected _themeData!: ThemeData;
-  localizations: QxLocalizations | null = null;
-
-  /** The effective chart theme of the last build. */
-  get chartThemeData(): QxChartThemeData {
-    if (this._chartThemeData === undefined) throw new Error('The chart theme was read before the first build.');
-    return this._chartThemeData;
-  }
-
-  override initState(): void {
-    super.initState();
-    this._legendKey = new GlobalKey();
-    this._tooltipKey = new GlobalKey();
-  }
-
-  override didChangeDependencies(): void {
-    super.didChangeDependencies();
-    this.localizations = QxLocalizations.of(this.context);
-  }
-
-  /** The chart's own background colour (none for the funnel and pyramid charts). */
-  protected get chartBackgroundColor(): Color | null {
-    return null;
-  }
-
-  protected _updateThemeData(context: BuildContext, defaults: QxChartThemeData): QxChartThemeData {
-    const w = this.widget;
-    return mergeChartThemeData(QxChartTheme.of(context), defaults, {
-      backgroundColor: this.chartBackgroundColor,
-      legend: w.legend,
-      title: w.title,
-      tooltipBehavior: w.tooltipBehavior,
-    });
-  }
-
-  /** The chart rendered as an image, or null before the chart has been rendered. */
-  async toImage(o: { pixelRatio?: number } = {}): Promise<UiImage | null> {
-    const render = (this.context as Element).findRenderObject?.() ?? null;
-    if (!(render instanceof RenderRepaintBoundary)) return null;
-    return render.toImage({ pixelRatio: o.pixelRatio ?? 1.0 });
-  }
-
-  /** The plot area of the chart for this build's palette. */
-  protected abstract buildPlotArea(palette: readonly Color[]): Widget;
-
-  /** The chart's series (one or several) as screen readers read them. */
-  private _describedSeries(): readonly DescribedSeries[] {
-    const s = (this.widget as { series?: unknown }).series;
-    if (s == null) return [];
-    return (Array.isArray(s) ? s : [s]) as readonly DescribedSeries[];
-  }
-
-  /** Widgets between the plot area and the behaviour area (the circular chart's annotations). */
-  protected buildOverlays(): Widget[] {
-    return [];
-  }
-
-  build(context: BuildContext): Widget {
-    const w = this.widget;
-    this._themeData = Theme.of(context);
-    const defaults = this._themeData.useMaterial3 ? new QxChartThemeDataM3(context) : new QxChartThemeDataM2(context);
-    this._chartThemeData = this._updateThemeData(context, defaults);
-    const theme = this._chartThemeData;
-    const palette = defaults instanceof QxChartThemeDataM3 ? defaults.palette : kMaterial2ChartPalette;
-
-    const children: Widget[] = [this.buildPlotArea(palette), ...this.buildOverlays()];
-    const tooltip = w.tooltipBehavior;
-    if (tooltip != null) {
-      const tooltipChildren: Widget[] = [];
-      if (tooltip.enable) {
-        tooltipChildren.push(
-          new CoreTooltip({
-            key: this._tooltipKey,
-            builder: (ctx, info, size) => this._buildTooltipWidget(ctx, info as TooltipContent | null, size),
-            color: tooltip.color ?? theme.tooltipColor!,
-            animationDuration: tooltip.animationDuration,
-            duration: Math.trunc(tooltip.duration),
-            shadowColor: tooltip.shadowColor,
-            borderColor: new Color(0x00000000),
-            borderWidth: 1,
-            elevation: 2.5,
-            triangleHeight: 7,
-          }),
-        );
-      }
-      children.push(
-        new BehaviorArea({
-          tooltipKey: this._tooltipKey,
-          xAxisName: 'primaryXAxis',
-          yAxisName: 'primaryYAxis',
-          isTransposed: false,
-          tooltipBehavior: tooltip,
-          onTooltipRender: w.onTooltipRender,
-          chartThemeData: theme,
-          themeData: this._themeData,
-          children: tooltipChildren,
-        }),
-      );
-    }
-
-    const chartArea = new ChartArea({ legendKey: this._legendKey, legendItems: this.legendItemList, children });
-    return buildChartFrame({
-      widget: w,
-      theme,
-      legendKey: this._legendKey,
-      itemBuilder: w.legend.legendItemBuilder != null ? (ctx, index) => this._buildLegendItem(ctx, index) : null,
-      chartArea,
-      backgroundColor: this.chartBackgroundColor,
-      legendBackdrop: this.chartBackgroundColor,
-      // A hidden slice's legend text stays more readable than a hidden Cartesian series'.
-      toggledItemOpacity: 0.5,
-      series: this._describedSeries(),
-      seriesVisibility: (index) => this._seriesVisibility(index),
-    });
-  }
-
-  /** Which points of series `index` are shown, read from its renderer (circular, funnel or pyramid) once the chart is laid out. */
-  private _seriesVisibility(index: number): SeriesVisibility | null {
-    const found: PointVisibility[] = [];
-    const visit = (node: RenderObject): void => {
-      const v = (node as { pointVisibility?: unknown }).pointVisibility;
-      if (v instanceof PointVisibility) found.push(v);
-      else node.visitChildren(visit);
-    };
-    const root = (this.context as Element).findRenderObject?.() ?? null;
-    if (root != null) visit(root);
-    return found[index] ?? null;
-  }
-
-  /** The content of a tooltip: the chart frame's default content for this chart's tooltip behaviour. */
-  _buildTooltipWidget(context: BuildContext, info: TooltipContent | null, size: Size): Widget | null {
-    return buildTooltipWidget(context, info, size, this.widget.tooltipBehavior, this._chartThemeData, this._themeData);
-  }
-
-  /** The legend item widget of the legend's item builder for item `index`. */
-  _buildLegendItem(_context: BuildContext, index: number): Widget {
-    const item = this.legendItemList[index] as LegendItem & { readonly series?: unknown; readonly pointIndex?: number };
-    const renderer = (item.series ?? null) as {
-      readonly chartPoints?: readonly ChartPoint[];
-      readonly widget?: unknown;
-      readonly segments?: readonly { readonly isVisible: boolean }[];
-    } | null;
-    const pointIndex = item.pointIndex ?? -1;
-    const points = renderer?.chartPoints ?? [];
-    const point = pointIndex >= 0 && pointIndex < points.length ? points[pointIndex] : new ChartPoint({ x: item.text });
-    const segment = renderer?.segments?.[pointIndex];
-    if (segment != null) point.isVisible = segment.isVisible;
-    return this.widget.legend.legendItemBuilder!(item.text, renderer?.widget ?? null, point, pointIndex);
-  }
-}
-
-/** The tooltip information the content routine reads. */
-type TooltipContent = ChartTooltipContentInfo;
+// The frame the circular, funnel and pyramid charts share lives in its own module.
+export { CircularFamilyChartState, type CircularFamilyChart } from './circular_family_chart';
+import { CircularFamilyChartState, type CircularFamilyChart } from './circular_family_chart';
 
 // ---- the circular chart ---------------------------------------------------------------------
 

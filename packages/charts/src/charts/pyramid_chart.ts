@@ -8,7 +8,7 @@ import { Legend } from './common/legend';
 import { ActivationMode } from './utils/enum';
 import type { TooltipBehavior } from './interactions/tooltip';
 import type { ChartSeries } from './series/chart_series_settings';
-import type { CircularFamilyChart } from './circular_chart';
+import type { CircularFamilyChart } from './circular_family_chart';
 import { SingleSeriesChartState } from './single_series_chart';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

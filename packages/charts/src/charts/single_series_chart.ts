@@ -7,7 +7,7 @@ import { SelectionType, type ActivationMode } from './utils/enum';
 import { ChartPlotArea } from './base/plot_area';
 import type { TooltipBehavior } from './interactions/tooltip';
 import type { ChartSeries } from './series/chart_series_settings';
-import { CircularFamilyChartState, type CircularFamilyChart } from './circular_chart';
+import { CircularFamilyChartState, type CircularFamilyChart } from './circular_family_chart';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnySeries = ChartSeries<any, any>;
