@@ -4,16 +4,16 @@ import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, type Offset, type Paint, Path } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { AnimationType, SplineType } from '../utils/enum';
-import { drawDashes } from '../utils/helper';
-import { ChartSegment } from './chart_series_segment';
+import { AnimationType, SeriesRender, SplineType } from '../utils/enum';
+import { drawDashes, isDashed } from '../utils/helper';
+import type { ChartSegment } from './chart_series_segment';
 import type { ChartTooltipInfo } from './series_interaction';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
-import { LineSeriesMixin } from './chart_series_mixins';
-import { axisKind } from './chart_series_neighbours';
+import { OnDemandSegmentsMixin } from './on_demand_segments';
+import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
-import { LineFamily, LineFamilySegment, copyOldPoints, extendOldPoints, fillLineSegment, lerpOffset } from './line_series';
-import type { StrokeBatch } from './series_batch';
+import { LineFamily, LineFamilySegment, copyOldPoints, extendOldPoints, fillLineSegment, lerpOffset, lineSegmentEnd } from './line_series';
+import { StrokeBatch, devicePixelStep } from './series_batch';
 
 /** Any indexable list of numbers (plain arrays and typed arrays alike). */
 export type NumberList = ArrayLike<number>;
@@ -288,15 +288,45 @@ export class SplineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   }
 }
 
-/** A line-shaped x/y renderer (the base the spline settings are added to). */
-abstract class _LineXyRenderer<T, D> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+/** A line-shaped x/y renderer that makes its segments on demand (the base the spline settings are added to). */
+abstract class _LineXyRenderer<T, D> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
+  /** What `LineSeriesMixin` marks (this renderer takes the on-demand mixin instead). */
+  get isLineSeries(): boolean {
+    return true;
+  }
+}
 
-/** The renderer of a spline series. */
+/**
+ * The renderer of a spline series. A plain series of many points makes its segments on demand
+ * (see `OnDemandSegmentsMixin`): it keeps the spline's coefficients per point, works out the
+ * control points a stretch at a time when it draws, and makes a segment only for the point a
+ * lookup asks for.
+ */
 export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(_LineXyRenderer)<T, D> {
   // The coefficients of the whole series, computed once per data change rather than per segment.
   private _coefficients: Float64Array = new Float64Array(0);
   private _steps: Float64Array = new Float64Array(0);
   private readonly _controls = new Float64Array(4);
+  /** The segment whose paints the columns are drawn with. */
+  private _strokeProbe: SplineSegment<T, D> | null = null;
+
+  override _canMakeSegmentsOnDemand(): boolean {
+    return (
+      !this._listRead &&
+      Object.getPrototypeOf(this) === SplineSeriesRenderer.prototype &&
+      this.animationDuration <= 0 &&
+      this.pointColorMapper == null &&
+      this.onCreateShader == null &&
+      this.selectionBehavior == null &&
+      this.effectiveSelectionBehavior == null &&
+      this.isSortedByX
+    );
+  }
+
+  /** The last curve of the span joins the point after it. */
+  override get _pixelsPastSpan(): number {
+    return 1;
+  }
 
   override createSegment(): SplineSegment<T, D> {
     return new SplineSegment<T, D>();
@@ -335,16 +365,7 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
     const x2 = index + 1 < n ? this.xValues[index + 1] : NaN;
     const y2 = index + 1 < n ? yv[index + 1] : NaN;
     const out = this._controls;
-    switch (this.splineType) {
-      case SplineType.monotonic:
-        monotonicControlPoints(this._coefficients, this._steps, n, index, x, y, x2, y2, out);
-        break;
-      case SplineType.cardinal:
-        cardinalControlPoints(this._coefficients, n, index, x, y, x2, y2, this._cardinalSplineDateTimeInterval(), out);
-        break;
-      default:
-        naturalControlPoints(this._coefficients, n, index, x, y, x2, y2, out);
-    }
+    this._controlPoints(index, x, y, x2, y2, this._cardinalSplineDateTimeInterval(), out);
     s.series = this;
     fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.yValues);
     s._controlX1 = out[0];
@@ -361,12 +382,163 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
     return this.dashArray != null ? ShapeMarkerType.splineSeriesWithDashArray : ShapeMarkerType.splineSeries;
   }
 
+  /** The control points (data units) of the curve from point `index` at (x, y) to (x2, y2), written to `out`. */
+  private _controlPoints(index: number, x: number, y: number, x2: number, y2: number, dateTimeInterval: number | null, out: MutableNumberList): void {
+    const n = this.dataCount;
+    switch (this.splineType) {
+      case SplineType.monotonic:
+        monotonicControlPoints(this._coefficients, this._steps, n, index, x, y, x2, y2, out);
+        break;
+      case SplineType.cardinal:
+        cardinalControlPoints(this._coefficients, n, index, x, y, x2, y2, dateTimeInterval, out);
+        break;
+      default:
+        naturalControlPoints(this._coefficients, n, index, x, y, x2, y2, out);
+    }
+  }
+
   override paintSegments(context: PaintingContext): void {
+    if (this._onDemand && this._paintColumns(context)) return;
     LineFamily.paintSegments(this, context);
   }
 
   override onPaint(context: PaintingContext, offset: Offset): void {
     LineFamily.onPaint(this, context, offset);
+  }
+
+  /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
+  private _strokeFor(isEmpty: boolean): Paint {
+    const probe = (this._strokeProbe ??= new SplineSegment<T, D>());
+    probe.series = this;
+    probe.pointIndex = 0;
+    probe.isEmpty = isEmpty;
+    probe.isSelected = false;
+    this.customizeSegment(probe);
+    return probe.getStrokePaint().copy();
+  }
+
+  /**
+   * Draws the visible curves as the segments would (one path per run of equal paint, reduced to
+   * device resolution): the points from the pixel columns, the control points worked out and
+   * turned into pixels a stretch at a time. False when the segments must draw them (dashes
+   * restart on every segment, or a point came to be styled apart).
+   */
+  private _paintColumns(context: PaintingContext): boolean {
+    if (!this._canMakeSegmentsOnDemand() || isDashed(this.dashArray)) return false;
+    const parent = this.parent;
+    if (isCartesianPlotArea(parent) && (parent.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return true;
+    const first = this._spanFirst;
+    const last = this._spanLast;
+    const n = this.dataCount;
+    // Over the span the last segment of the series is left out: it joins nothing.
+    const end = last === n - 1 ? last - 1 : last;
+    if (first > end) return true;
+    const empties = this.emptyPointIndexes;
+    const normal = this._strokeFor(false);
+    const empty = empties.length > 0 ? this._strokeFor(true) : normal;
+    // A curve draws in a visible colour at a width above 0 (a hairline spline draws nothing).
+    const draws = (p: Paint) => p.color.value !== 0 && p.strokeWidth > 0;
+    if (!draws(normal) && !draws(empty)) return true;
+    const vertical = this.isTransposed;
+    const batch = new StrokeBatch(context.canvas, devicePixelStep(), vertical);
+    const xs = this.xValues;
+    const ys = this.yValues;
+    const yv = this.nonEmptyYValues;
+    const px = this._px;
+    const py = this._py;
+    const interval = this._cardinalSplineDateTimeInterval();
+    const out = this._controls;
+    let e = 0;
+    this._pixelStretches(
+      first,
+      end,
+      [true, false, true, false],
+      (from, count, lists) => {
+        const [c1x, c1y, c2x, c2y] = lists;
+        for (let k = 0; k < count; k++) {
+          const i = from + k;
+          this._controlPoints(i, xs[i], yv[i], i + 1 < n ? xs[i + 1] : NaN, i + 1 < n ? yv[i + 1] : NaN, interval, out);
+          c1x[k] = out[0];
+          c1y[k] = out[1];
+          c2x[k] = out[2];
+          c2y[k] = out[3];
+        }
+      },
+      (from, count, lists) => {
+        // The lists hold the x-axis pixel of each control's x and the y-axis pixel of its y.
+        const [ax1, ay1, ax2, ay2] = lists;
+        const [c1x, c1y, c2x, c2y] = vertical ? [ay1, ax1, ay2, ax2] : [ax1, ay1, ax2, ay2];
+        for (let k = 0; k < count; k++) {
+          const i = from + k;
+          let paint = normal;
+          if (empties.length > 0) {
+            while (e < empties.length && empties[e] < i) e++;
+            if (e < empties.length && empties[e] === i) paint = empty;
+          }
+          if (!draws(paint)) continue;
+          if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) continue;
+          const j = empties.length === 0 ? i + 1 : lineSegmentEnd(this, i, ys);
+          if (j === -1) continue;
+          let bx: number;
+          let by: number;
+          if (j <= this._pixelLast) {
+            if (Number.isNaN(xs[j]) || Number.isNaN(ys[j])) continue;
+            bx = px[j];
+            by = py[j];
+          } else {
+            const b = this._pixelOf(j);
+            if (b == null) continue;
+            [bx, by] = b;
+          }
+          const x1 = px[i];
+          const y1 = py[i];
+          const q1x = c1x[k];
+          const q1y = c1y[k];
+          const q2x = c2x[k];
+          const q2y = c2y[k];
+          // Coordinates that are not numbers leave the curve undrawn.
+          if (x1 !== x1 || y1 !== y1 || bx !== bx || by !== by || q1x !== q1x || q1y !== q1y || q2x !== q2x || q2y !== q2y) continue;
+          batch.cubic(paint, x1, y1, q1x, q1y, q2x, q2y, bx, by);
+        }
+      },
+    );
+    batch.flush();
+    return true;
+  }
+
+  override visibleSegmentAt(position: Offset): ChartSegment | null {
+    if (!this._onDemand) return super.visibleSegmentAt(position);
+    const vi = this.visibleIndexes;
+    if (vi.length === 0) return null;
+    const xs = this.xValues;
+    const ys = this.yValues;
+    const px = this._px;
+    const py = this._py;
+    const pixelLast = this._pixelLast;
+    // Whether point k has a pixel and `position` lies in the box about it (columns where they hold it).
+    const near = (k: number) => {
+      if (Number.isNaN(xs[k]) || Number.isNaN(ys[k] ?? NaN)) return false;
+      let x: number;
+      let y: number;
+      if (k <= pixelLast) {
+        x = px[k];
+        y = py[k];
+      } else {
+        const p = this._pixelOf(k)!;
+        [x, y] = p;
+      }
+      return position.dx >= x - 7.5 && position.dx < x + 7.5 && position.dy >= y - 7.5 && position.dy < y + 7.5;
+    };
+    const end = Math.min(vi[vi.length - 1], this.dataCount - 1);
+    const noEmpties = this.emptyPointIndexes.length === 0;
+    // A segment made on demand holds the very pixels of the columns, so the columns answer for
+    // it: its own point and the point it joins, each where it has one.
+    for (let i = Math.max(0, vi[0], this._spanFirst); i <= end && i <= this._spanLast; i++) {
+      if (near(i)) return this.segmentAt(i);
+      const j = noEmpties ? (i + 1 < this.dataCount ? i + 1 : -1) : lineSegmentEnd(this, i, ys);
+      if (j !== -1 && near(j)) return this.segmentAt(i);
+    }
+    return null;
   }
 }
 

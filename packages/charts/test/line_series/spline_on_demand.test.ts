@@ -1,0 +1,227 @@
+// A spline series without per-point styling draws its curves from its pixel columns (the control
+// points worked out a stretch at a time) and makes segments only when asked. What it paints and answers must be what it paints and answers with
+// every segment made (reading `segments` makes them all, and the segments then draw one by one):
+// each case runs both ways in one chart and compares.
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { Theme, ThemeData } from '@qx/toolkit/material';
+import { Directionality, type Widget } from '@qx/toolkit/widgets';
+import { Color, Offset, type Paint, type Path, Size, TextDirection } from '@qx/toolkit/ui';
+import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { QxCartesianChart } from '../../src/charts/cartesian_chart';
+import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+import { SplineSeries, SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
+import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointMode, SplineType } from '../../src/charts/utils/enum';
+import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import { expectSameWithEverySegment } from './fixture';
+
+installNodeCanvasBackend();
+loadBundledFonts();
+
+type P = { x: number; y: number | null };
+const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const blue = 0xff1565c0;
+
+function wave(n: number, holes: number[] = []): P[] {
+  return Array.from({ length: n }, (_, i) => ({ x: i, y: holes.includes(i) ? null : Math.round(50 + 40 * Math.sin(i / 3)) }));
+}
+
+interface Case {
+  name: string;
+  data: P[];
+  mode?: EmptyPointMode;
+  width?: number;
+  dash?: number[];
+  transposed?: boolean;
+  x?: { minimum: number; maximum: number };
+  labelled?: boolean;
+  type?: SplineType;
+}
+
+const cases: Case[] = [
+  { name: 'plain', data: wave(40) },
+  { name: 'gaps', data: wave(40, [0, 7, 8, 20, 39]), mode: EmptyPointMode.gap },
+  { name: 'dropped points', data: wave(40, [7, 8, 20, 39]), mode: EmptyPointMode.drop },
+  { name: 'empty points as zero', data: wave(40, [5, 6, 30]), mode: EmptyPointMode.zero },
+  { name: 'empty points as the average', data: wave(40, [5, 30]), mode: EmptyPointMode.average },
+  { name: 'transposed', data: wave(40, [12]), transposed: true },
+  { name: 'transposed with gaps', data: wave(30, [3, 4, 17]), mode: EmptyPointMode.gap, transposed: true },
+  { name: 'zoomed into the middle', data: wave(60), x: { minimum: 20.5, maximum: 35.2 } },
+  { name: 'zoomed, points dropped past both ends', data: wave(60, [19, 20, 36, 37]), mode: EmptyPointMode.drop, x: { minimum: 20.5, maximum: 35.2 } },
+  { name: 'markers and data labels', data: wave(20, [6]), labelled: true },
+  { name: 'a hairline (draws nothing)', data: wave(20), width: 0 },
+  { name: 'monotonic', data: wave(40, [9]), type: SplineType.monotonic },
+  { name: 'cardinal, transposed', data: wave(40), type: SplineType.cardinal, transposed: true },
+  { name: 'clamped, points dropped', data: wave(40, [3, 22]), type: SplineType.clamped, mode: EmptyPointMode.drop },
+  { name: 'many points to a pixel column', data: Array.from({ length: 3000 }, (_, i) => ({ x: i, y: Math.sin(i / 40) * 50 + (i % 7) })) },
+  { name: 'dashed', data: wave(20, [4]), dash: [4, 3] },
+];
+
+function series(c: Case): SplineSeries<P, number> {
+  return new SplineSeries<P, number>({
+    dataSource: c.data,
+    xValueMapper: (d) => d.x,
+    yValueMapper: (d) => d.y,
+    color: new Color(blue),
+    borderWidth: c.width,
+    dashArray: c.dash,
+    animationDuration: 0,
+    emptyPointSettings: c.mode == null ? undefined : new EmptyPointSettings({ mode: c.mode }),
+    markerSettings: c.labelled ? new MarkerSettings({ isVisible: true }) : undefined,
+    dataLabelSettings: c.labelled ? new DataLabelSettings({ isVisible: true }) : undefined,
+    splineType: c.type,
+  });
+}
+
+async function pump(t: WidgetTester, c: Case): Promise<SplineSeriesRenderer> {
+  const chart = new QxCartesianChart({ isTransposed: c.transposed ?? false, primaryXAxis: new NumericAxis(c.x ?? {}), primaryYAxis: new NumericAxis(), series: [series(c)] });
+  await t.pumpWidget(app(chart), { size: new Size(420, 300) });
+  await t.pumpAndSettle();
+  return t.renderObject<SplineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof SplineSeries));
+}
+
+/** Every call painted now, the series' stroked paths spelled out (markers and labels as calls). */
+function painted(t: WidgetTester): string[] {
+  const round = (v: number) => Math.round(v * 1e4) / 1e4;
+  const out: string[] = [];
+  for (const c of t.painted().commands) {
+    const paint = c.args[1] as Paint | undefined;
+    if (c.method === 'drawPath' && (paint?.color.value === blue || paint?.color.value === 0xff9e9e9e)) {
+      const path = c.args[0] as Path;
+      out.push(`${[...path.verbs].join('')} ${[...path.coords].map(round).join(' ')} ${paint.color.value} ${paint.strokeWidth}`);
+    } else out.push(c.method);
+  }
+  return out;
+}
+
+/** What the lookups answer: the hit segment on a grid of positions, and every point's segment, trackball and tooltip records. */
+function answers(r: SplineSeriesRenderer): unknown[] {
+  const out: unknown[] = [];
+  for (let x = 0; x < r.size.width; x += 3.5) {
+    for (let y = 0; y < r.size.height; y += 3.5) {
+      const s = r.visibleSegmentAt(new Offset(x, y)) as SplineSegment | null;
+      if (s != null) out.push(['hit', x, y, s.pointIndex]);
+    }
+  }
+  for (let i = 0; i < r.dataCount; i++) {
+    const s = r.segmentAt(i) as SplineSegment;
+    const tb = s.trackballInfo(i) as ChartTrackballInfo | null;
+    const tip = s.tooltipInfo() as ChartTooltipInfo | null;
+    const far = s.points.length === 0 ? null : (s.tooltipInfo({ position: s.points[s.points.length - 1] }) as ChartTooltipInfo | null);
+    out.push([
+      i,
+      s.points.map((p) => [p.dx, p.dy]),
+      s.isEmpty,
+      s.getStrokePaint().color.value,
+      s.getStrokePaint().strokeWidth,
+      tb == null ? null : [tb.position.dx, tb.position.dy, tb.text, tb.header, tb.color?.value],
+      tip == null ? null : [tip.primaryPosition.dx, tip.primaryPosition.dy, tip.text, tip.pointIndex, tip.segmentIndex],
+      far == null ? null : [far.primaryPosition.dx, far.primaryPosition.dy, far.text, far.pointIndex],
+    ]);
+  }
+  return out;
+}
+
+/** The window's pixels (RGBA). */
+function pixels(t: WidgetTester): Uint8ClampedArray {
+  const surface = t.host.composite();
+  return new Uint8ClampedArray(surface.context.getImageData(0, 0, surface.width, surface.height).data);
+}
+
+describe('a step line series that makes its segments on demand', () => {
+  it.each(cases)('$name: paints and answers what the full list of segments does', async (c) => {
+    await withWidgetTester(async (t) => {
+      const r = await pump(t, c);
+      // Dashes are drawn segment by segment.
+      await expectSameWithEverySegment(t, r, () => painted(t), answers, c.dash != null);
+    });
+  });
+
+  it.each([
+    { name: 'plain', data: wave(40) },
+    { name: 'gaps, transposed', data: wave(40, [7, 8, 20]), mode: EmptyPointMode.gap, transposed: true },
+  ] as Case[])('$name: lands on the pixels the segments drawn one by one land on', async (c) => {
+    await withWidgetTester(async (t) => {
+      const r = await pump(t, c);
+      const onDemand = pixels(t);
+      expect(r.madeSegmentCount).toBe(0);
+      expect(r.segments.length).toBe(r.dataCount);
+      r.markNeedsPaint();
+      await t.pump();
+      const each = pixels(t);
+      let off = 0;
+      let worst = 0;
+      for (let k = 0; k < each.length; k++) {
+        const d = Math.abs(each[k] - onDemand[k]);
+        if (d > 0) off++;
+        worst = Math.max(worst, d);
+      }
+      // Same paths, same pixels; a channel may round differently by one where the raster does.
+      expect(worst).toBeLessThanOrEqual(1);
+      expect(off).toBeLessThan(each.length / 1000);
+      // The steps are there: blue pixels along the line.
+      let inked = 0;
+      for (let k = 0; k < each.length; k += 4) if (each[k + 2] > 150 && each[k] < 80) inked++;
+      expect(inked).toBeGreaterThan(300);
+    });
+  });
+
+  it('a large series paints and follows the trackball with only the segments looked up', async () => {
+    await withWidgetTester(async (t) => {
+      const data: P[] = Array.from({ length: 50_000 }, (_, i) => ({ x: i, y: Math.sin(i / 500) * 100 }));
+      const r = await pump(t, { name: 'large', data });
+      expect(painted(t).filter((s) => s.includes(' ')).join(' ').length).toBeGreaterThan(1000);
+      expect(r.madeSegmentCount).toBe(0);
+      const s = r.segmentAt(25_000) as SplineSegment;
+      const info = s.trackballInfo(25_000) as ChartTrackballInfo;
+      expect(info.point?.y).toBeCloseTo(Math.sin(50) * 100, 9);
+      expect(info.position.dx).toBeCloseTo(r.size.width / 2, 0);
+      const hit = r.visibleSegmentAt(s.points[0]) as SplineSegment;
+      expect(Math.abs(hit.pointIndex - 25_000)).toBeLessThan(1000);
+      expect(r.madeSegmentCount).toBeLessThanOrEqual(2);
+    });
+  });
+
+  it.each([
+    { name: 'under fixed axes', x: { minimum: 0, maximum: 60 } },
+    { name: 'under axes that follow the data', x: undefined },
+  ])('points appended in real time $name paint what a chart built with them paints', async ({ x }) => {
+    const base = wave(40);
+    const more = wave(46).slice(40);
+    let expected: string[] = [];
+    await withWidgetTester(async (t) => {
+      await pump(t, { name: 'fresh', data: [...base, ...more], x });
+      expected = painted(t);
+    });
+    await withWidgetTester(async (t) => {
+      const data = [...base];
+      const r = await pump(t, { name: 'live', data, x });
+      for (const p of more) {
+        data.push(p);
+        r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
+        await t.pump();
+      }
+      expect(r.madeSegmentCount).toBe(0);
+      expect(painted(t)).toEqual(expected);
+    });
+  });
+
+  it('a new spline type redraws the curve without making segments', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await pump(t, { name: 'natural', data: wave(30) });
+      const natural = painted(t);
+      r.splineType = SplineType.monotonic;
+      await t.pumpAndSettle();
+      const monotonic = painted(t);
+      expect(monotonic).not.toEqual(natural);
+      expect(r.madeSegmentCount).toBe(0);
+      // What a series built monotonic paints.
+      r.segments;
+      r.markNeedsPaint();
+      await t.pump();
+      expect(painted(t)).toEqual(monotonic);
+    });
+  });
+});
