@@ -284,11 +284,13 @@ export class StrokeBatch {
   cubic(paint: Paint, x1: number, y1: number, c1x: number, c1y: number, c2x: number, c2y: number, x2: number, y2: number): void {
     this._use(paint);
     this._moveIfNeeded(x1, y1);
-    const [p0, p1, p2, p3] = this.vertical ? [y1, c1y, c2y, y2] : [x1, c1x, c2x, x2];
-    const column = Math.floor(p0 / this.step);
-    if (Math.floor(p1 / this.step) === column && Math.floor(p2 / this.step) === column && Math.floor(p3 / this.step) === column) {
-      const [s0, s1, s2, s3] = this.vertical ? [x1, c1x, c2x, x2] : [y1, c1y, c2y, y2];
-      for (const t of cubicExtremes(s0, s1, s2, s3)) this._push(cubicAt(x1, c1x, c2x, x2, t), cubicAt(y1, c1y, c2y, y2, t));
+    // No lists made per curve: a series draws one per point.
+    const v = this.vertical;
+    const step = this.step;
+    const column = Math.floor((v ? y1 : x1) / step);
+    if (Math.floor((v ? c1y : c1x) / step) === column && Math.floor((v ? c2y : c2x) / step) === column && Math.floor((v ? y2 : x2) / step) === column) {
+      const turns = v ? cubicExtremesInto(x1, c1x, c2x, x2, extremes) : cubicExtremesInto(y1, c1y, c2y, y2, extremes);
+      for (let k = 0; k < turns; k++) this._push(cubicAt(x1, c1x, c2x, x2, extremes[k]), cubicAt(y1, c1y, c2y, y2, extremes[k]));
       this._push(x2, y2);
       this._penX = x2;
       this._penY = y2;
@@ -369,26 +371,42 @@ function cubicAt(a: number, b: number, c: number, d: number, t: number): number 
 
 /** The parameters in (0, 1), ascending, where the cubic with coordinates a, b, c, d turns (its derivative is 0). */
 export function cubicExtremes(a: number, b: number, c: number, d: number): number[] {
+  const out = new Float64Array(2);
+  return Array.from(out.subarray(0, cubicExtremesInto(a, b, c, d, out)));
+}
+
+/** The turning parameters of `cubicExtremes` written to `out` (room for two); returns how many. */
+function cubicExtremesInto(a: number, b: number, c: number, d: number, out: Float64Array): number {
   // The derivative over 3: (−a + 3b − 3c + d)t² + 2(a − 2b + c)t + (b − a).
   const qa = -a + 3 * b - 3 * c + d;
   const qb = 2 * (a - 2 * b + c);
   const qc = b - a;
-  const out: number[] = [];
-  const take = (t: number) => {
-    if (t > 0 && t < 1) out.push(t);
-  };
+  let n = 0;
   if (Math.abs(qa) < 1e-12) {
-    if (Math.abs(qb) > 1e-12) take(-qc / qb);
+    if (Math.abs(qb) > 1e-12) {
+      const t = -qc / qb;
+      if (t > 0 && t < 1) out[n++] = t;
+    }
   } else {
     const disc = qb * qb - 4 * qa * qc;
     if (disc >= 0) {
       const r = Math.sqrt(disc);
-      take((-qb - r) / (2 * qa));
-      take((-qb + r) / (2 * qa));
+      const t1 = (-qb - r) / (2 * qa);
+      const t2 = (-qb + r) / (2 * qa);
+      if (t1 > 0 && t1 < 1) out[n++] = t1;
+      if (t2 > 0 && t2 < 1) out[n++] = t2;
     }
   }
-  return out.sort((x, y) => x - y);
+  if (n === 2 && out[0] > out[1]) {
+    const t = out[0];
+    out[0] = out[1];
+    out[1] = t;
+  }
+  return n;
 }
+
+/** The turning parameters of the curve a batch is adding. */
+const extremes = new Float64Array(2);
 
 /**
  * Two edges of an area (top and bottom, or high and low; entry i of each belongs to point i)

@@ -25,6 +25,20 @@ export interface MutableNumberList {
 
 const third = 0.3333333333333333;
 
+/** Work lists of the spline computations, kept with room between calls (a live series computes them on every update). */
+let workValues = new Float64Array(0);
+let workFlags = new Uint8Array(0);
+
+/** The work lists with room for n entries, the flags cleared. */
+function workLists(n: number): [Float64Array, Uint8Array] {
+  if (workValues.length < n || workValues.length > 2 * n + 4096) {
+    const size = n + (n >> 3) + 16;
+    workValues = new Float64Array(size);
+    workFlags = new Uint8Array(size);
+  } else workFlags.fill(0, 0, n);
+  return [workValues, workFlags];
+}
+
 /**
  * Fills `coefficients` (n entries) with the second derivatives of the natural spline through
  * (x[i], y[i]); the clamped type applies its own end conditions. A point whose y or a neighbour's y
@@ -33,8 +47,7 @@ const third = 0.3333333333333333;
  */
 export function computeNaturalSpline(xValues: NumberList, yValues: NumberList, coefficients: MutableNumberList, n: number, splineType: SplineType): void {
   if (n <= 0) return;
-  const u = new Float64Array(n);
-  const hasU = new Uint8Array(n);
+  const [u, hasU] = workLists(n);
   const x = xValues;
   const y = yValues;
   const c = coefficients;
@@ -88,7 +101,7 @@ export function computeNaturalSpline(xValues: NumberList, yValues: NumberList, c
  */
 export function computeMonotonicSpline(xValues: NumberList, yValues: NumberList, coefficients: MutableNumberList, steps: MutableNumberList, n: number): void {
   if (n <= 1) return;
-  const slopes = new Float64Array(n - 1);
+  const [slopes] = workLists(n - 1);
   for (let i = 0; i < n - 1; i++) {
     steps[i] = xValues[i + 1] - xValues[i];
     const s = (yValues[i + 1] - yValues[i]) / steps[i];
@@ -306,6 +319,8 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
   // The coefficients of the whole series, computed once per data change rather than per segment.
   private _coefficients: Float64Array = new Float64Array(0);
   private _steps: Float64Array = new Float64Array(0);
+  /** The points the coefficients were computed for (the lists keep room for appended points). */
+  private _coefficientCount = -1;
   private readonly _controls = new Float64Array(4);
   /** The segment whose paints the columns are drawn with. */
   private _strokeProbe: SplineSegment<T, D> | null = null;
@@ -340,8 +355,15 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
   private _computeCoefficients(): void {
     const n = this.dataCount;
     const y = this.nonEmptyYValues;
-    this._coefficients = new Float64Array(n);
-    this._steps = new Float64Array(n);
+    if (this._coefficients.length < n || this._coefficients.length > 2 * n + 1024) {
+      const size = n + (n >> 3) + 16;
+      this._coefficients = new Float64Array(size);
+      this._steps = new Float64Array(size);
+    } else {
+      this._coefficients.fill(0, 0, n);
+      this._steps.fill(0, 0, n);
+    }
+    this._coefficientCount = n;
     switch (this.splineType) {
       case SplineType.monotonic:
         computeMonotonicSpline(this.xValues, y, this._coefficients, this._steps, n);
@@ -356,7 +378,7 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
 
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
-    if (this._coefficients.length !== this.dataCount) this._computeCoefficients();
+    if (this._coefficientCount !== this.dataCount) this._computeCoefficients();
     const n = this.dataCount;
     const s = segment as SplineSegment<T, D>;
     const yv = this.nonEmptyYValues;
