@@ -14,6 +14,24 @@ interface StackingInfo {
 
 const kAreaGroup = 'stackedareagroup';
 
+/**
+ * The running sums of one stack group while stacking: a slot per x value (one map lookup per
+ * point), the positive and negative sums of each slot side by side.
+ */
+interface StackSums {
+  readonly groupKey: string;
+  readonly slots: Map<number, number>;
+  readonly positive: number[];
+  readonly negative: number[];
+}
+
+function sumsOf(list: StackSums[], key: string): StackSums {
+  for (const r of list) if (r.groupKey === key) return r;
+  const r: StackSums = { groupKey: key, slots: new Map(), positive: [], negative: [] };
+  list.push(r);
+  return r;
+}
+
 function recordOf(list: StackingInfo[], key: string): StackingInfo {
   for (const r of list) if (r.groupKey === key) return r;
   const r: StackingInfo = { groupKey: key, sums: new Map() };
@@ -197,46 +215,55 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
       this._calculatePercentageValues();
     }
     const series = this._participants();
-    const positive: StackingInfo[] = [];
-    const negative: StackingInfo[] = [];
+    const groups: StackSums[] = [];
     let previous: StackedSeriesRenderer<unknown, unknown> | null = null;
     for (const s of series) {
-      this._computeStackedValues(s, positive, negative, this.isStacked100, s._groupKey);
+      this._computeStackedValues(s, groups, this.isStacked100, s._groupKey);
       s.previousSeriesYValues = previous != null ? previous.yValues : s.yValues;
       previous = s;
     }
   }
 
-  private _computeStackedValues(s: StackedSeriesRenderer<unknown, unknown>, positive: StackingInfo[], negative: StackingInfo[], is100: boolean, key: string): void {
+  private _computeStackedValues(s: StackedSeriesRenderer<unknown, unknown>, groups: StackSums[], is100: boolean, key: string): void {
     const isArea = s._isAreaStack;
     const isLine = s._isLineStack;
     const gapOrDrop = isGapOrDrop(s.emptyPointSettings.mode);
     const values = s.stackingYValues.slice();
     s.stackEndValues.length = 0;
     s.stackStartValues.length = 0;
-    const pos = recordOf(positive, key);
-    const neg = recordOf(negative, key);
+    const group = sumsOf(groups, key);
+    const slots = group.slots;
+    const pos = group.positive;
+    const neg = group.negative;
+    const ends = s.stackEndValues;
+    const starts = s.stackStartValues;
+    const xs = s.xValues;
     let minStart = Infinity;
     let maxStart = -Infinity;
     let minEnd = Infinity;
     let maxEnd = -Infinity;
     for (let i = 0; i < s.dataCount; i++) {
-      const x = s.xValues[i];
+      const x = xs[i];
       let y = values[i];
-      if (!pos.sums.has(x)) pos.sums.set(x, 0);
-      if (!neg.sums.has(x)) neg.sums.set(x, 0);
+      let slot = slots.get(x);
+      if (slot === undefined) {
+        slot = pos.length;
+        slots.set(x, slot);
+        pos.push(0);
+        neg.push(0);
+      }
       if (is100) {
         y = (y / (s.percentageTotals.get(x) ?? NaN)) * 100;
         if (Number.isNaN(y)) y = 0;
       }
       const stack = isArea || y >= 0 ? pos : neg;
-      const start = stack.sums.get(x)!;
-      stack.sums.set(x, start + y);
+      const start = stack[slot];
+      stack[slot] = start + y;
       let end = start + y;
       if (is100 && end > 100) end = 100;
       if (isLine && Number.isNaN(s.yValues[i]) && gapOrDrop) end = NaN;
-      s.stackStartValues.push(start);
-      s.stackEndValues.push(end);
+      starts.push(start);
+      ends.push(end);
       if (!Number.isNaN(start)) {
         if (start < minStart) minStart = start;
         if (start > maxStart) maxStart = start;

@@ -136,9 +136,10 @@ export interface BarLikeRenderer extends AnyCartesian {
  * Paints bars in list order: square-cornered bars without a visible border gathered into one path
  * per run of equal paint, a bar that covers the device pixels of one already drawn left out;
  * rounded, bordered and see-through bars through a `GatheringCanvas` (what each draws gathered
- * per run of one opaque colour) when there are many, else one by one.
+ * per run of one opaque colour) when there are many, else one by one. `narrow`, if given, is
+ * offered each square-cornered, borderless bar first (a bar it takes is drawn by it).
  */
-export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegment[], factor: number): void {
+export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegment[], factor: number, narrow?: NarrowBarSink | null): void {
   const batch = new ShapeBatch(canvas);
   // Rounded and bordered bars of many: what they draw gathered per run of one colour.
   const gather = segments.length >= kGatherFrom && !canvas.fadesEachDraw ? new GatheringCanvas(canvas) : null;
@@ -149,15 +150,26 @@ export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegm
     const r = s._animatedRect();
     if (r != null && (!r.isRect || !batch.accepts(fill, stroke, true))) {
       batch.flush();
+      narrow?.flush();
       s.onPaint(gather?.canvas ?? canvas);
       continue;
     }
     if (r == null || r.isEmpty) continue;
     gather?.flush();
+    if (narrow?.add(fill, r) === true) continue;
     batch.add(fill, stroke, 'bar', r.width, r.height, (r.left + r.right) / 2, (r.top + r.bottom) / 2)?.addRect(r.outerRect);
   }
   batch.flush();
+  narrow?.flush();
   gather?.flush();
+}
+
+/** What takes thin bars off `paintBarsGathered` to draw them its own way. */
+export interface NarrowBarSink {
+  /** Takes the bar `rect` filled with `fill`; false when the bar is to be drawn as it is. */
+  add(fill: Paint, rect: RRect): boolean;
+  /** Draws what it took. */
+  flush(): void;
 }
 
 export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment) {

@@ -4,7 +4,7 @@
 // only in lying on a transposed plot area, the 100% kinds in stacking percentages.
 import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { BuildContext } from '@qx/toolkit/widgets';
-import { BorderRadius, type Canvas, Color, Offset, type RRect, type Size } from '@qx/toolkit/ui';
+import { BorderRadius, type Canvas, Color, Offset, type Paint, Path, type RRect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
 import { ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
@@ -23,10 +23,12 @@ import {
   barTrackballInfo,
   customizeBarSegment,
   isEmptyPoint,
+  type NarrowBarSink,
   paintBarsGathered,
   topCentre,
 } from './column_series';
 import { labelOffsetAt } from '../common/data_label_position';
+import { devicePixelStep, kGatherFrom, samePaint } from './series_batch';
 
 const kTrackGrey = new Color(0xff9e9e9e);
 const kTransparent = new Color(0x00000000);
@@ -134,9 +136,9 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
     });
   }
 
-  /** Bars gathered into few paths where that cannot show (see `paintBarsGathered`). */
+  /** Bars gathered into few paths where that cannot show (see `paintStackedBars`). */
   override paintSegments(context: PaintingContext): void {
-    this.paintVisibleSegments(context, (canvas, segments) => paintBarsGathered(canvas, segments as StackedBarFamilySegment<T, D>[], this.segmentAnimationFactor));
+    this.paintVisibleSegments(context, (canvas, segments) => paintStackedBars(canvas, segments as StackedBarFamilySegment<T, D>[], this.segmentAnimationFactor, this.isTransposed));
   }
 
   /** `auto` and `outer` put the label inside the rectangle at its stack end. */
@@ -235,3 +237,211 @@ export abstract class StackedBarFamilySegment<T = unknown, D = unknown> extends 
 
 /** One stacked column. */
 export class StackedColumnSegment<T = unknown, D = unknown> extends StackedBarFamilySegment<T, D> {}
+
+/** Verbs a path of gathered spans takes before it is drawn (its lists stay young objects). */
+const kMaxSpanVerbs = 4096;
+
+/**
+ * Stacked columns thinner than a device pixel, gathered per device pixel column. A stacked bar
+ * does not reach from one base line but spans its stack start to its stack end, so a column's
+ * bars become one rectangle per run of device rows they cover alike: a whole row high, as wide
+ * as the area the bars cover of that row together. The rasterizer counts coverage across a row
+ * exactly and down a row in quarters; whole rows keep the covered area of every pixel.
+ */
+export class NarrowSpans {
+  /** The device column being gathered and its leftmost bar start. */
+  private _column = NaN;
+  private _start = Infinity;
+  /** The column's bars as (width, top, bottom) triples. */
+  private _bars = new Float64Array(192);
+  private _count = 0;
+  /** The last bar added along the axis: the next must not overlap it. */
+  private _lastLo = NaN;
+  private _lastHi = NaN;
+  private _path = new Path();
+  /** Scratch of the row sweep: (row, change of the width of whole rows, area inside the row) per event. */
+  private _events = new Float64Array(576);
+  private _order = new Uint32Array(192);
+
+  /** `along` and `across` are where the canvas puts pixel 0 of x and y (its translation). */
+  constructor(
+    private readonly canvas: Canvas,
+    readonly paint: Paint,
+    private readonly along = 0,
+    private readonly across = 0,
+    private readonly step = devicePixelStep(),
+  ) {}
+
+  /**
+   * Takes the bar from `s` to `e` along x (s < e) and from `top` to `bottom` down y; false when it
+   * is a device pixel wide or more, empty, not finite, or overlaps the bar before it.
+   */
+  add(s: number, e: number, top: number, bottom: number): boolean {
+    const step = this.step;
+    const overlaps = this._lastLo === this._lastLo && s < this._lastHi && e > this._lastLo;
+    this._lastLo = s;
+    this._lastHi = e;
+    if (overlaps || !(e - s < step) || !(s < e) || !(top < bottom) || !Number.isFinite(s + e + top + bottom)) return false;
+    const o = this.along;
+    const k1 = Math.floor((s + o) / step);
+    const k2 = Math.ceil((e + o) / step) - 1;
+    if (k2 <= k1) {
+      this._part(k1, s, e, top, bottom);
+    } else {
+      // Across a device column boundary: a part in each, the one in the column being gathered first.
+      const cut = (k1 + 1) * step - o;
+      if (this._column === k2) {
+        this._part(k2, cut, e, top, bottom);
+        this._part(k1, s, cut, top, bottom);
+      } else {
+        this._part(k1, s, cut, top, bottom);
+        this._part(k2, cut, e, top, bottom);
+      }
+    }
+    return true;
+  }
+
+  private _part(column: number, s: number, e: number, top: number, bottom: number): void {
+    if (column !== this._column) {
+      this._emitColumn();
+      this._column = column;
+    }
+    if (s < this._start) this._start = s;
+    if (3 * this._count + 3 > this._bars.length) {
+      const grown = new Float64Array(this._bars.length * 2);
+      grown.set(this._bars);
+      this._bars = grown;
+    }
+    const b = this._bars;
+    const j = 3 * this._count++;
+    b[j] = e - s;
+    b[j + 1] = top;
+    b[j + 2] = bottom;
+  }
+
+  /** The gathered column as rectangles of whole device rows, in order down the column. */
+  private _emitColumn(): void {
+    const n = this._count;
+    if (n > 0 && this._column === this._column) {
+      const step = this.step;
+      const o = this.across;
+      if (this._events.length < 9 * n) {
+        this._events = new Float64Array(18 * n);
+        this._order = new Uint32Array(6 * n);
+      }
+      const ev = this._events;
+      const bars = this._bars;
+      let m = 0;
+      const event = (row: number, whole: number, area: number) => {
+        ev[3 * m] = row;
+        ev[3 * m + 1] = whole;
+        ev[3 * m + 2] = area;
+        m++;
+      };
+      for (let j = 0; j < 3 * n; j += 3) {
+        const w = bars[j];
+        const top = bars[j + 1];
+        const bottom = bars[j + 2];
+        const r1 = Math.floor((top + o) / step);
+        const r2 = Math.ceil((bottom + o) / step) - 1;
+        if (r2 <= r1) {
+          event(r1, 0, w * (bottom - top));
+          continue;
+        }
+        event(r1, 0, w * ((r1 + 1) * step - o - top));
+        event(r2, 0, w * (bottom - (r2 * step - o)));
+        if (r2 > r1 + 1) {
+          event(r1 + 1, w, 0);
+          event(r2, -w, 0);
+        }
+      }
+      const order = this._order.subarray(0, m);
+      for (let k = 0; k < m; k++) order[k] = k;
+      order.sort((a, b) => ev[3 * a] - ev[3 * b]);
+      const a0 = this._start;
+      let whole = 0;
+      // The open run of rows drawn alike: rows `runFrom` up to `runTo`, `runWidth` wide.
+      let runFrom = NaN;
+      let runTo = NaN;
+      let runWidth = 0;
+      const put = (from: number, to: number, width: number) => {
+        if (from === runTo && Math.abs(width - runWidth) < 1e-12) {
+          runTo = to;
+          return;
+        }
+        this._run(runFrom, runTo, runWidth, a0);
+        runFrom = from;
+        runTo = to;
+        runWidth = width;
+      };
+      let k = 0;
+      while (k < m) {
+        const row = ev[3 * order[k]];
+        let area = 0;
+        while (k < m && ev[3 * order[k]] === row) {
+          whole += ev[3 * order[k] + 1];
+          area += ev[3 * order[k] + 2];
+          k++;
+        }
+        // The row as the bars cover it, then the rows up to the next event as wide as the bars crossing them whole.
+        put(row, row + 1, whole + area / step);
+        const next = k < m ? ev[3 * order[k]] : row + 1;
+        if (next > row + 1) put(row + 1, next, whole);
+      }
+      this._run(runFrom, runTo, runWidth, a0);
+    }
+    this._count = 0;
+    this._start = Infinity;
+    this._column = NaN;
+  }
+
+  /** Adds the rectangle of rows `from` up to `to` (exclusive), `width` wide from `a0`. */
+  private _run(from: number, to: number, width: number, a0: number): void {
+    if (!(from === from) || !(width > 1e-9) || to <= from) return;
+    if (this._path.verbs.length >= kMaxSpanVerbs) this._draw();
+    const step = this.step;
+    const o = this.across;
+    this._path.addRectLTRB(a0, from * step - o, a0 + width, to * step - o);
+  }
+
+  private _draw(): void {
+    if (this._path.verbs.length > 0) {
+      this.canvas.drawPath(this._path, this.paint);
+      this._path = new Path();
+    }
+  }
+
+  /** Draws what is gathered. */
+  flush(): void {
+    this._emitColumn();
+    this._draw();
+    this._lastLo = this._lastHi = NaN;
+  }
+}
+
+/**
+ * Paints stacked bars in list order as `paintBarsGathered` does, except that on an upright chart
+ * square-cornered bars thinner than a device pixel, without a visible border, are gathered per
+ * device pixel column (see `NarrowSpans`). Across a transposed chart they stay rectangles: the
+ * rasterizer would round a run of rows whose width lies down the y axis.
+ */
+export function paintStackedBars(canvas: Canvas, segments: readonly StackedBarFamilySegment[], factor: number, transposed: boolean): void {
+  const m = transposed || segments.length < kGatherFrom || canvas.fadesEachDraw ? null : canvas.getTransform();
+  // Counted on the device pixel grid, which the canvas' translation places.
+  const plain = m != null && m[0] === 1 && m[1] === 0 && m[4] === 0 && m[5] === 1;
+  let narrow: NarrowSpans | null = null;
+  const sink: NarrowBarSink = {
+    add(fill, r) {
+      if (narrow != null && !samePaint(narrow.paint, fill)) {
+        narrow.flush();
+        narrow = null;
+      }
+      narrow ??= new NarrowSpans(canvas, fill, m![12], m![13]);
+      return narrow.add(r.left, r.right, r.top, r.bottom);
+    },
+    flush() {
+      narrow?.flush();
+    },
+  };
+  paintBarsGathered(canvas, segments, factor, plain ? sink : null);
+}
