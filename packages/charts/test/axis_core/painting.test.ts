@@ -1,12 +1,14 @@
 import { describe, it, expect } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { withWidgetTester, find, type PaintedFrame } from '@qx/toolkit/testing';
-import { Color, Offset, Size, TextStyle, type Paint } from '@qx/toolkit/ui';
+import pixelmatch from 'pixelmatch';
+import { Canvas, canvasBackend, Color, Offset, Paint as PaintClass, PathVerb, Rect, Size, TextStyle, type Paint, type Path } from '@qx/toolkit/ui';
+import type { CanvasCommand } from '@qx/toolkit/ui';
 import { TapUpDetails, PointerDeviceKind, PointerHoverEvent } from '@qx/toolkit/gestures';
 import { measureText, QxChartThemeData } from '@qx/core';
 import { ChartRangePadding } from '../../src/charts/utils/enum';
 import { NumericAxis, type NumericAxisOptions } from '../../src/charts/axis/numeric_axis';
-import { AxisLine, AxisTitle, ChartAxisLabel, MajorGridLines, MinorTickLines, type AxisLabelTapArgs } from '../../src/charts/axis/axis_settings';
+import { AxisLine, AxisTitle, ChartAxisLabel, MajorGridLines, MinorGridLines, MinorTickLines, type AxisLabelTapArgs } from '../../src/charts/axis/axis_settings';
 import { AxisHost, type AxisHostOptions, type RenderAxisHost } from './axis_host';
 import { layoutAxis, numericAxis } from './axis_fixture';
 
@@ -34,14 +36,21 @@ interface Line {
   y2: number;
   paint: Paint;
 }
+/** The straight lines drawn in `color`: single lines, and the move-line pairs of stroked paths. */
 function lines(frame: PaintedFrame, color: Color): Line[] {
-  return frame
-    .callsTo('drawLine')
-    .map((c) => {
+  const out: Line[] = [];
+  for (const c of frame.commands) {
+    if (c.method === 'drawLine') {
       const [a, b, paint] = c.args as [Offset, Offset, Paint];
-      return { x1: a.dx, y1: a.dy, x2: b.dx, y2: b.dy, paint };
-    })
-    .filter((l) => l.paint.color.value === color.value);
+      out.push({ x1: a.dx, y1: a.dy, x2: b.dx, y2: b.dy, paint });
+    } else if (c.method === 'drawPath') {
+      const [path, paint] = c.args as [Path, Paint];
+      const { verbs, coords } = path;
+      if (verbs.length % 2 !== 0 || verbs.some((v, i) => v !== (i % 2 === 0 ? PathVerb.move : PathVerb.line))) continue;
+      for (let i = 0; i < coords.length; i += 4) out.push({ x1: coords[i], y1: coords[i + 1], x2: coords[i + 2], y2: coords[i + 3], paint });
+    }
+  }
+  return out.filter((l) => l.paint.color.value === color.value);
 }
 
 async function pumpFrame(o: Partial<AxisHostOptions> & { x?: NumericAxisOptions; y?: NumericAxisOptions }, body: (frame: PaintedFrame, host: RenderAxisHost, t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => Promise<void> | void) {
@@ -105,10 +114,24 @@ describe('a painted bottom x axis and left y axis', () => {
 
   it('leaves out grid lines of width 0, dashes them by their dash array and draws minor grid lines at the minor ticks', async () => {
     await pumpFrame({ x: { majorGridLines: new MajorGridLines({ width: 0 }), minorTicksPerInterval: 1 }, y: { majorGridLines: new MajorGridLines({ dashArray: [4, 2] }) } }, (frame, host) => {
-      expect(lines(frame, gridColor)).toEqual([]);
-      // The y axis' grid lines are dashed: drawn as paths, one per major tick.
-      const dashed = frame.callsTo('drawPath').filter((c) => (c.args[1] as Paint).color.value === gridColor.value);
-      expect(dashed.length).toBe(6);
+      const grid = lines(frame, gridColor);
+      // No vertical grid line (the x axis' are 0 wide); the y axis' are dashed: 4 drawn, 2 left out,
+      // each line starting afresh with a dash, all in one path drawn without anti-aliasing.
+      expect(grid.filter((l) => l.x1 === l.x2)).toEqual([]);
+      expect(frame.callsTo('drawPath').filter((c) => (c.args[1] as Paint).color.value === gridColor.value).length).toBe(1);
+      const plotLeft = host.yAxis.size.width;
+      const rows = new Map<number, Line[]>();
+      for (const l of grid) rows.set(l.y1, [...(rows.get(l.y1) ?? []), l]);
+      expect([...rows.keys()].length).toBe(6);
+      for (const dashes of rows.values()) {
+        expect(dashes[0].x1).toBeCloseTo(plotLeft, 9);
+        dashes.forEach((d, i) => {
+          expect(d.x1).toBeCloseTo(plotLeft + 6 * i, 6);
+          expect(d.x2 - d.x1).toBeLessThanOrEqual(4 + 1e-9);
+        });
+        expect(dashes[dashes.length - 1].x2).toBeGreaterThan(400 - 6);
+      }
+      expect(grid.every((l) => !l.paint.isAntiAlias)).toBe(true);
       const minor = lines(frame, minorGridColor);
       expect(minor.length).toBe(5);
       for (const l of minor) expect(l.paint.strokeWidth).toBe(0.5);
@@ -252,6 +275,61 @@ describe('label taps and hover', () => {
       const region = x.visibleLabels[0].region!;
       x.handleTapUp(new TapUpDetails({ globalPosition: x.localToGlobal(region.center), kind: PointerDeviceKind.touch }));
       expect(host.shownTooltips).toEqual([]);
+    });
+  });
+});
+
+describe('grid lines and ticks drawn as one path per set', () => {
+  /** `commands` played onto white pixels at `dpr` (RGBA). */
+  function render(commands: readonly CanvasCommand[], dpr: number): Uint8ClampedArray {
+    const surface = canvasBackend().createSurface(400 * dpr, 300 * dpr);
+    const canvas = new Canvas(surface.context);
+    canvas.scale(dpr, dpr);
+    canvas.drawRect(Rect.fromLTWH(0, 0, 400, 300), new PaintClass({ color: new Color(0xffffffff) }));
+    const target = canvas as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const c of commands) target[c.method].apply(canvas, c.args as unknown[]);
+    return new Uint8ClampedArray(surface.context.getImageData(0, 0, 400 * dpr, 300 * dpr).data);
+  }
+  /** The frame as the lines were drawn before: each straight line of a path a call of its own. */
+  function oneByOne(commands: readonly CanvasCommand[]): CanvasCommand[] {
+    const out: CanvasCommand[] = [];
+    for (const c of commands) {
+      const path = c.method === 'drawPath' ? (c.args[0] as Path) : null;
+      if (path == null || !path.verbs.every((v, i) => v === (i % 2 === 0 ? PathVerb.move : PathVerb.line))) {
+        out.push(c);
+        continue;
+      }
+      const k = path.coords;
+      for (let i = 0; i < k.length; i += 4) out.push({ method: 'drawLine', args: [new Offset(k[i], k[i + 1]), new Offset(k[i + 2], k[i + 3]), c.args[1]] });
+    }
+    return out;
+  }
+
+  // Translucent thin grid lines (the case where joining could lay colour twice), with minor ones;
+  // at an x interval of 0.1 the minor lines stand 0.6 px apart, closer than their edges.
+  const grid = { majorGridLines: new MajorGridLines({ color: new Color(0x40000000), width: 0.7 }), minorGridLines: new MinorGridLines({ color: new Color(0x26000000), width: 0.5 }), minorTicksPerInterval: 4 };
+  it.each([
+    [1, 0.5],
+    [1.5, 0.5],
+    [2, 0.5],
+    [1, 0.1],
+    [2, 0.1],
+  ])('paints what line-by-line drawing paints, at device pixel ratio %s and x interval %s', async (dpr, interval) => {
+    await pumpFrame({ x: { ...grid, interval }, y: grid }, (frame) => {
+      const joined = frame.commands;
+      const separate = oneByOne(joined);
+      // The grid and tick sets went as paths (at least the y axis' and the x axis' major ones).
+      expect(separate.length - joined.length).toBeGreaterThan(30);
+      const a = render(joined, dpr);
+      const b = render(separate, dpr);
+      const w = 400 * dpr;
+      const h = 300 * dpr;
+      // Within the golden images' tolerance, and no channel off by more than a rounding of the
+      // anti-aliasing (a translucent line laid twice on a shared pixel is off by tens).
+      expect(pixelmatch(a, b, undefined, w, h, { threshold: 0.1 })).toBeLessThanOrEqual(16);
+      let worst = 0;
+      for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+      expect(worst).toBeLessThanOrEqual(8);
     });
   });
 });

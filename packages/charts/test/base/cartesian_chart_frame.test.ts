@@ -86,7 +86,7 @@ describe('a Cartesian chart through the whole pipeline', () => {
       await pumpChart(t, {});
       const commands = t.painted().commands;
       const seriesAt = commands.findIndex((c) => (c.args.find((a) => a instanceof Paint) as Paint | undefined)?.color.value === kSeries);
-      const firstLine = commands.findIndex((c) => c.method === 'drawLine');
+      const firstLine = commands.findIndex((c) => c.method === 'drawLine' || c.method === 'drawPath');
       const firstText = commands.findIndex((c) => c.method === 'drawTextRun' || c.method === 'drawParagraph');
       expect(seriesAt).toBeGreaterThan(0);
       expect(firstLine).toBeLessThan(seriesAt);

@@ -1,12 +1,12 @@
 // The axis painters: thickness and element offsets across the axis, and the drawing of the
 // axis line, ticks, labels, label borders, title and grid lines.
-import { Color, Offset, Paint, PaintingStyle, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { measureText } from '@qx/core';
 import { ChartAlignment, ChartDataLabelPosition, MultiLevelBorderType, TickPosition } from './axis_enums';
 import type { RenderChartAxis } from './axis';
 import type { AxisLabel } from './axis_settings';
-import { drawDashes } from '../utils/helper';
+import { dashPath, drawDashes, isDashed } from '../utils/helper';
 import { _HorizontalPlotBandRenderer, _VerticalPlotBandRenderer, type _PlotBandRenderer } from './plot_band';
 import { _HorizontalMultilevelLabelBorderShape, _VerticalMultilevelLabelBorderShape, type _MultilevelLabelBorderShape } from './multi_level_labels';
 
@@ -18,6 +18,26 @@ function hasColor(color: Color | null | undefined): color is Color {
 
 function strokePaint(color: Color, width: number): Paint {
   return new Paint({ color, strokeWidth: width, style: PaintingStyle.stroke, isAntiAlias: true });
+}
+
+/**
+ * Whether parallel lines `width` wide across `positions` may go to the canvas as one path and look
+ * as if drawn one by one: when they stand far enough apart that their anti-aliased edges never
+ * share a pixel (a translucent colour would be laid twice on a shared one, and even an opaque
+ * one's edges add up differently). One path is one native stroke instead of one per line.
+ */
+function joinable(positions: readonly number[], width: number): boolean {
+  if (positions.length < 2) return false;
+  const sorted = [...positions].sort((a, b) => a - b);
+  for (let i = 1; i < sorted.length; i++) if (sorted[i] - sorted[i - 1] < width + 2) return false;
+  return true;
+}
+
+/** Adds the line from (x1, y1) to (x2, y2) to `path`, cut into dashes when `dashArray` dashes it. */
+function addLine(path: Path, dashArray: readonly number[] | null, x1: number, y1: number, x2: number, y2: number): void {
+  if (!(Number.isFinite(x1) && Number.isFinite(y1) && Number.isFinite(x2) && Number.isFinite(y2))) return;
+  if (isDashed(dashArray)) path.addPath(dashPath(new Path().moveTo(x1, y1).lineTo(x2, y2), dashArray));
+  else path.moveTo(x1, y1).lineTo(x2, y2);
 }
 
 /** The offset of the axis box's parent data, or zero. */
@@ -55,23 +75,38 @@ export abstract class _GridLineRenderer {
     const paint = strokePaint(color, width);
     const b = associated.visibleValueToPixel(visible.minimum);
     const c = associated.visibleValueToPixel(visible.maximum);
-    for (const q of positions) this._drawLine(canvas, paint, dashArray, start, q, b, c);
+    if (!joinable(positions, width)) {
+      for (const q of positions) {
+        const [p1, p2] = this._ends(start, q, b, c);
+        drawDashes(canvas, dashArray, paint, { start: p1, end: p2 });
+      }
+      return;
+    }
+    const path = new Path();
+    for (const q of positions) {
+      const [p1, p2] = this._ends(start, q, b, c);
+      addLine(path, dashArray, p1.dx, p1.dy, p2.dx, p2.dy);
+    }
+    // Dashes are drawn without anti-aliasing, as one dashed line alone is.
+    if (isDashed(dashArray)) paint.isAntiAlias = false;
+    if (!path.isEmpty) canvas.drawPath(path, paint);
   }
 
-  protected abstract _drawLine(canvas: Canvas, paint: Paint, dashArray: readonly number[] | null, start: Offset, q: number, b: number, c: number): void;
+  /** The ends of the grid line at `q` along the axis, spanning `b` to `c` across it. */
+  protected abstract _ends(start: Offset, q: number, b: number, c: number): [Offset, Offset];
 }
 
 /** Vertical grid lines of a horizontal axis. */
 export class _HorizontalGridLineRenderer extends _GridLineRenderer {
-  protected _drawLine(canvas: Canvas, paint: Paint, dashArray: readonly number[] | null, start: Offset, q: number, b: number, c: number): void {
-    drawDashes(canvas, dashArray, paint, { start: start.translate(q, b), end: start.translate(q, c) });
+  protected _ends(start: Offset, q: number, b: number, c: number): [Offset, Offset] {
+    return [start.translate(q, b), start.translate(q, c)];
   }
 }
 
 /** Horizontal grid lines of a vertical axis. */
 export class _VerticalGridLineRenderer extends _GridLineRenderer {
-  protected _drawLine(canvas: Canvas, paint: Paint, dashArray: readonly number[] | null, start: Offset, q: number, b: number, c: number): void {
-    drawDashes(canvas, dashArray, paint, { start: start.translate(b, q), end: start.translate(c, q) });
+  protected _ends(start: Offset, q: number, b: number, c: number): [Offset, Offset] {
+    return [start.translate(b, q), start.translate(c, q)];
   }
 }
 
@@ -275,10 +310,21 @@ export abstract class _AxisRenderer {
   private _drawTickSet(canvas: Canvas, start: Offset, positions: readonly number[], color: Color | null, width: number, length: number): void {
     if (!hasColor(color) || !(width > 0)) return;
     const paint = strokePaint(color, width);
-    for (const q of positions) {
-      if (this._isVertical) canvas.drawLine(start.translate(0, q), start.translate(length, q), paint);
-      else canvas.drawLine(start.translate(q, 0), start.translate(q, length), paint);
+    const vertical = this._isVertical;
+    if (!joinable(positions, width)) {
+      for (const q of positions) {
+        if (vertical) canvas.drawLine(start.translate(0, q), start.translate(length, q), paint);
+        else canvas.drawLine(start.translate(q, 0), start.translate(q, length), paint);
+      }
+      return;
     }
+    const path = new Path();
+    const { dx, dy } = start;
+    for (const q of positions) {
+      if (vertical) addLine(path, null, dx, dy + q, dx + length, dy + q);
+      else addLine(path, null, dx + q, dy, dx + q, dy + length);
+    }
+    if (!path.isEmpty) canvas.drawPath(path, paint);
   }
 
   /** The angle labels are drawn at. */

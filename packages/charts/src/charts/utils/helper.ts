@@ -150,6 +150,11 @@ export function drawDashes(
   }
 }
 
+/** `source` cut into the dashes of `dashArray` (a usable pattern: see `isDashed`). */
+export function dashPath(source: Path, dashArray: readonly number[]): Path {
+  return _dashPath(source, new _IntervalList(dashArray));
+}
+
 function _dashPath(source: Path, intervals: _IntervalList<number>): Path {
   const dest = new Path();
   for (const metric of source.computeMetrics()) {
