@@ -129,7 +129,21 @@ async function paintByColourRuns(): Promise<void> {
   };
 }
 
+/** Paints stacked columns and bars as they were painted before thin ones were gathered per device column: a rectangle per bar, gathered by runs. */
+async function paintStackedAsRectangles(): Promise<void> {
+  const { StackedBarFamilyRenderer } = await import('../packages/charts/src/charts/series/stacked_column_series');
+  const { paintBarsGathered } = await import('../packages/charts/src/charts/series/column_series');
+  type Ctx = Parameters<InstanceType<typeof StackedBarFamilyRenderer>['paintSegments']>[0];
+  StackedBarFamilyRenderer.prototype.paintSegments = function (this: InstanceType<typeof StackedBarFamilyRenderer>, context: Ctx) {
+    this.paintVisibleSegments(context, (canvas, segments) => paintBarsGathered(canvas, segments as never, this.segmentAnimationFactor));
+  };
+}
+
 async function runCase(kind: string, n: number): Promise<{ first: number; draws: number; segments: number; warmDraws: number }> {
+  if (kind.endsWith(':rects')) {
+    await paintStackedAsRectangles();
+    kind = kind.slice(0, -6);
+  }
   if (kind.endsWith(':runs')) {
     await paintByColourRuns();
     kind = kind.slice(0, -5);
@@ -206,8 +220,9 @@ if (argv[0] === '--case') {
   console.log(`RESULT ${JSON.stringify(r)}`);
 } else {
   const inBenchRun = process.argv[1]?.endsWith('run.ts');
-  // `candle:runs`, `hiloOpenClose:runs` and `boxAndWhisker:runs`: painted by runs of one colour, as before their reduction.
-  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs', 'boxAndWhisker:runs'].join(',')).split(',');
+  // `candle:runs`, `hiloOpenClose:runs` and `boxAndWhisker:runs`: painted by runs of one colour, as before their reduction;
+  // `stackedColumn:rects`: a rectangle per bar, as before thin stacked columns were gathered per device column.
+  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs', 'boxAndWhisker:runs', 'stackedColumn:rects'].join(',')).split(',');
   const points = Number((!inBenchRun && argv[1]) || 100_000);
   const run = (kind: string, n: number) => {
     try {
@@ -227,7 +242,7 @@ if (argv[0] === '--case') {
   console.log('| series | points | first frame ms | native draws | at a tenth: points | first frame ms | native draws | first-frame growth ×10 points |');
   console.log('|---|---|---|---|---|---|---|---|');
   for (const kind of chosen) {
-    const spec = kinds[kind.replace(/:runs$/, '')];
+    const spec = kinds[kind.replace(/:(runs|rects)$/, '')];
     if (spec == null) throw new Error(`unknown series kind ${kind}`);
     const n = Math.min(points, spec.limit ?? points);
     const big = run(kind, n);
