@@ -1,17 +1,31 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { familyPreload } from './tools/family_preload.mjs';
+import { shellChunks } from './tools/shell_chunks.mjs';
 import families from './lib/sample_families.json' with { type: 'json' };
+
+// The home page's code in chunks by the toolkit's layers (see tools/shell_chunks.mjs), lowest first.
+const toolkit = (dirs: string) => new RegExp(`/packages/toolkit/src/(${dirs})/`);
+const kShellLayers: [string, RegExp][] = [
+  ['shell-ui', toolkit('foundation|ui')],
+  ['shell-services', toolkit('services|scheduler|gestures|animation|intl')],
+  ['shell-rendering', toolkit('rendering')],
+  ['shell-widgets', toolkit('widgets')],
+  ['shell-material', toolkit('material')],
+  // The hosts, the components' shared code and the shell's own.
+  ['shell-app', /./],
+];
 
 // The end-to-end tests build in "test" mode, which adds their own pages; the app's build has none.
 export default defineConfig(({ mode }): UserConfig => {
   const input: Record<string, string> = { main: 'index.html' };
   if (mode === 'test') Object.assign(input, { material: 'e2e_pages/material.html', toolkit: 'e2e_pages/toolkit.html', pdfviewer: 'e2e_pages/pdfviewer.html' });
+  const shell = shellChunks('/lib/main.ts', kShellLayers);
   return {
     root: '.',
     base: '/',
     publicDir: false,
     // A family's samples show in the control pages, which load apart from the shell as well.
-    plugins: [familyPreload(families, ['wide_page', 'layout_page'])],
+    plugins: [familyPreload(families, ['wide_page', 'layout_page']), shell.plugin],
     build: {
       outDir: 'dist',
       emptyOutDir: true,
@@ -21,7 +35,7 @@ export default defineConfig(({ mode }): UserConfig => {
       // the minifier keeps class and function names. Top-level bindings are emitted as `var`: a
       // module-level `const` read from a function is checked for its initialisation on every read,
       // a cost the first frames, run before the engine optimises them, pay in full.
-      rolldownOptions: { input, output: { keepNames: true, topLevelVar: true } },
+      rolldownOptions: { input, output: { keepNames: true, topLevelVar: true, codeSplitting: { groups: shell.groups } } },
     },
   };
 });

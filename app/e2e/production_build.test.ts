@@ -10,6 +10,18 @@ import { runInNewContext } from 'node:vm';
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(appDir, 'node_modules', '.cache', 'qx-production-build');
 
+/** The chunks a chunk imports statically, directly or not, and itself. */
+function staticClosure(chunks: Map<string, string>, start: string): Set<string> {
+  const out = new Set<string>();
+  const visit = (file: string) => {
+    if (out.has(file)) return;
+    out.add(file);
+    for (const m of (chunks.get(file) ?? '').matchAll(/from"\.\/([^"]+\.js)"/g)) visit(m[1]);
+  };
+  visit(start);
+  return out;
+}
+
 /** Whether the code defines a class under its own name (kept through minification). */
 const defines = (code: string, name: string) => new RegExp(`(\\bclass ${name}\\b|\\b${name}=class\\b)`).test(code);
 
@@ -30,9 +42,7 @@ describe('the production build', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)?.[1];
     expect(entry).toBeDefined();
-    const main = chunks.get(entry!)!;
-    // The scripts the page loads before anything is opened: the entry and what it imports statically.
-    const statics = new Set([entry!, ...[...main.matchAll(/from"\.\/([^"]+\.js)"/g)].map((m) => m[1])]);
+    const statics = staticClosure(chunks, entry!);
     const shell = [...statics].map((f) => chunks.get(f) ?? '').join('\n');
     for (const family of ['chart_samples', 'sparkline_samples', 'barcode_samples', 'treemap_samples']) {
       const chunk = [...chunks.keys()].find((f) => f.startsWith(`${family}-`));
@@ -44,6 +54,28 @@ describe('the production build', () => {
     expect(defines(shell, 'HomePage')).toBe(true);
     // The control pages come after the home page as well.
     expect([defines(shell, 'WidePage'), defines(shell, 'LayoutPage')]).toEqual([false, false]);
+  });
+
+  it('splits the shell into a few chunks of similar size that the page fetches at once', () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
+    const statics = staticClosure(chunks, entry);
+    const preloaded = new Set([...html.matchAll(/<link rel="modulepreload"[^>]*href="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]));
+    // Every chunk of the shell is asked for by the page itself, not found while another one runs.
+    expect([...statics].filter((f) => f !== entry && !preloaded.has(f))).toEqual([]);
+    const sizes = [...statics].map((f) => chunks.get(f)!.length).filter((n) => n > 10_000);
+    const total = sizes.reduce((a, b) => a + b, 0);
+    expect(statics.size).toBeLessThanOrEqual(10);
+    expect(sizes.length).toBeGreaterThanOrEqual(4);
+    // No chunk holds most of the code: the largest compiles in about the time of the others.
+    expect(Math.max(...sizes) / total).toBeLessThan(0.35);
+    // The layers import downwards only: evaluated in import order, each chunk's classes exist before use.
+    const layer = (name: string) => ['shell-ui', 'shell-services', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'].indexOf(name);
+    for (const f of statics) {
+      const from = layer(f.replace(/-[^-]+\.js$/, ''));
+      if (from < 0) continue;
+      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g)) expect(layer(m[1].replace(/-[^-]+\.js$/, '')), `${f} imports ${m[1]}`).toBeLessThan(from);
+    }
   });
 
   it("fetches the code of the family a page's address opens beside the shell's", () => {

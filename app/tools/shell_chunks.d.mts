@@ -1,0 +1,12 @@
+import type { Plugin } from 'vite';
+
+export interface ShellChunkGroup {
+  readonly name: string;
+  readonly priority: number;
+  readonly tags: '$initial'[];
+  readonly test: (id: string) => boolean;
+}
+
+/** The module ids `entry` imports statically, directly or not, without the entry itself. */
+export function staticImports(ctx: { getModuleIds(): Iterable<string>; getModuleInfo(id: string): { importedIds: readonly string[] } | null }, entry: string): Set<string>;
+export function shellChunks(entry: string, layers: readonly (readonly [string, RegExp])[]): { plugin: Plugin; groups: ShellChunkGroup[] };

@@ -1,0 +1,54 @@
+// A build step of the app: the code the home page loads at start (the modules the entry imports
+// statically, and theirs) goes into a few chunks of similar size instead of one. The browser fetches
+// and compiles them side by side: one script compiles on one background thread, however many the
+// machine has. The chunks follow the toolkit's layers, each importing only the layers below it, so
+// the chunks import one another one way and every module still runs after what it imports. The
+// samples' code keeps the chunks the bundler gives it. (Plain JavaScript: the build's configuration
+// loads it as it stands.)
+
+const normal = (id) => id.replace(/\\/g, '/');
+
+/**
+ * The module ids `entry` (a path ending, e.g. "/lib/main.ts") imports statically, directly or not,
+ * without the entry itself: its top-level code starts the app, so no other page may share its chunk.
+ */
+export function staticImports(ctx, entry) {
+  const root = [...ctx.getModuleIds()].find((id) => normal(id).endsWith(entry));
+  if (root == null) throw new Error(`shell chunks: the build has no module ending in ${entry}`);
+  const seen = new Set([root]);
+  const stack = [root];
+  while (stack.length > 0) {
+    for (const dep of ctx.getModuleInfo(stack.pop())?.importedIds ?? []) {
+      if (seen.has(dep)) continue;
+      seen.add(dep);
+      stack.push(dep);
+    }
+  }
+  seen.delete(root);
+  return seen;
+}
+
+/**
+ * `layers`: [chunk name, module id pattern] from the lowest layer up; a module goes to the first
+ * layer whose pattern it matches. Gives the build step and the bundler's chunk groups.
+ */
+export function shellChunks(entry, layers) {
+  let shell = new Set();
+  const plugin = {
+    name: 'qx-shell-chunks',
+    apply: 'build',
+    buildEnd() {
+      shell = staticImports(this, entry);
+    },
+  };
+  // A higher priority takes its modules first: the lower layers. A module the entry's imports name
+  // but whose code only a sample family uses (a library's index re-exports it) is not `$initial`:
+  // it stays with that family.
+  const groups = layers.map(([name, pattern], i) => ({
+    name,
+    priority: layers.length - i,
+    tags: ['$initial'],
+    test: (id) => shell.has(id) && pattern.test(normal(id)),
+  }));
+  return { plugin, groups };
+}
