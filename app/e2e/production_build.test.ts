@@ -52,8 +52,10 @@ describe('the production build', () => {
     expect(defines(shell, 'QxCartesianChart')).toBe(false);
     expect(defines(shell, 'QxBarcodeGenerator')).toBe(false);
     expect(defines(shell, 'HomePage')).toBe(true);
-    // The control pages come after the home page as well.
+    // The control pages come after the home page as well, and so does the search field's editing code.
     expect([defines(shell, 'WidePage'), defines(shell, 'LayoutPage')]).toEqual([false, false]);
+    expect(['TextField', 'EditableText'].filter((name) => defines(shell, name))).toEqual([]);
+    expect([...chunks.values()].some((code) => defines(code, 'EditableText'))).toBe(true);
   });
 
   it('splits the shell into a few chunks of similar size that the page fetches at once', () => {

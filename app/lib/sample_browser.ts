@@ -20,7 +20,7 @@ import { shellSettings } from './model/shell_settings';
 import { selectedPalette, type RefreshCallback } from './settings';
 import { HomePage } from './home_page';
 import { initialRoutesFor, loadControlPages, routeBuilders } from './routes';
-import { CustomSearchBar } from './widgets/search_bar';
+import { CustomSearchBar, loadSearchFieldEditor } from './widgets/search_bar';
 import { kSampleFamilies, loadAllSampleFamilies, loadSampleFamily } from './sample_list';
 import { installWebHost } from '@qx/host';
 import { firstFramePainted, loadFirstScreenFonts, routeFromAddress, runApp, whenIdle } from '@qx/toolkit/host/web';
@@ -142,11 +142,12 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
   }
   // The web host reads the route from the page address and keeps the address in step with the routes.
   const host = await runApp(new SampleBrowser());
-  // Once the first screen is on the page and the browser is idle: the control pages' code, so that a
-  // tap on a control finds it there, and the colour scheme generator (the shell's own themes are
-  // stored; a scheme of any other seed is generated).
+  // Once the first screen is on the page and the browser is idle: the search field's editing code,
+  // the control pages' code, so that a tap on a control finds it there, and the colour scheme
+  // generator (the shell's own themes are stored; a scheme of any other seed is generated).
   void firstFramePainted().then(() =>
     whenIdle(() => {
+      void loadSearchFieldEditor().catch(() => undefined);
       void loadControlPages().catch(() => undefined);
       void import('@qx/toolkit/material/seed_schemes').then((m) => m.installSeedSchemeGenerator()).catch(() => undefined);
     }),

@@ -6,15 +6,15 @@ import { RenderParagraph } from '@qx/toolkit/rendering';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, collectElements, type WidgetTester } from '@qx/toolkit/testing';
 import { GlobalKey, Navigator, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
-import { Switch, SwitchState, Tooltip, WidgetState } from '@qx/toolkit/material';
+import { Switch, SwitchState, TextField, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, searchRowKey } from '../lib/home_page';
-import { RecordingUrlLauncher, setUrlLauncherPlatform } from '@qx/toolkit/services';
+import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration } from '@qx/toolkit/foundation';
 import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings';
-import { kSearchFieldKey } from '../lib/widgets/search_bar';
+import { kSearchFieldKey, loadSearchFieldEditor, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
 import { kCodeButtonKey, kInfoButtonKey, kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
 import { kMaximizeKey, kPopupCloseKey, kPopupOptionsKey, kPropertyPanelKey, kPropertyPanelSlotKey, kPropertyToggleKey, kSourceLineKey, outputTabKey, tabStripFactor, treeItemKey } from '../lib/wide_page';
@@ -26,7 +26,10 @@ const phone = new Size(390, 844);
 const wide = new Size(1280, 800);
 const hex = (c: Color | null) => ((c?.value ?? 0) >>> 0).toString(16);
 
-async function start(t: WidgetTester, size: Size, o: { initialRoute?: string; dark?: boolean } = {}): Promise<SampleModel> {
+async function start(t: WidgetTester, size: Size, o: { initialRoute?: string; dark?: boolean; editor?: boolean } = {}): Promise<SampleModel> {
+  // The app loads the search field's editing code once its first frame is on the page.
+  if (o.editor ?? true) await loadSearchFieldEditor();
+  else searchFieldEditor.value = null;
   if (o.dark) t.host.updateMetrics(t.host.metrics.copyWith({ size, platformBrightness: Brightness.dark }));
   await t.pumpWidget(new SampleBrowser({ initialRoute: o.initialRoute }), { size });
   await t.pumpAndSettle();
@@ -169,6 +172,38 @@ describe('the home page', () => {
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
       expectFinder(find.byKey(searchRowKey(0)), findsOneWidget);
     });
+  });
+
+  it.each([
+    ['wide', wide, 'Data Grid - Basic Grid'],
+    ['phone', phone, 'Data Grid - Basic Grid'],
+  ])('keeps a tap and the keys typed into the %s search field before its editing code is there', async (_name, size, result) => {
+    // The editing code arrives when the test lets it.
+    const load = searchFieldEditorSource.load;
+    let arrive = () => {};
+    const held = new Promise<void>((r) => (arrive = r));
+    searchFieldEditorSource.load = () => held.then(load);
+    await withWidgetTester(async (t) => {
+      const m = await start(t, size, { editor: false });
+      expectFinder(find.byType(TextField), findsNothing);
+      const { LogicalKeyboardKey } = await import('@qx/toolkit/services');
+      await t.tap(find.byKey(kSearchFieldKey));
+      await t.pump();
+      for (const [key, ch] of [[LogicalKeyboardKey.keyG, 'g'], [LogicalKeyboardKey.keyX, 'x'], [LogicalKeyboardKey.backspace, null], [LogicalKeyboardKey.keyR, 'r']] as const) await t.sendKeyEvent(key, { character: ch });
+      await t.pump();
+      expect(m.searchTextController.text).toBe('gr');
+      expectFinder(find.text('gr'), findsOneWidget);
+      // The editing field comes in its place with the focus and the text, and takes the next keys.
+      arrive();
+      await loadSearchFieldEditor();
+      await t.pumpAndSettle();
+      expectFinder(find.byType(TextField), findsOneWidget);
+      expect(TextInput.currentConnection?.client.currentTextEditingValue?.text).toBe('gr');
+      await t.typeText('id');
+      await t.pumpAndSettle();
+      expect(m.searchTextController.text).toBe('grid');
+      expectFinder(find.text(result), findsOneWidget);
+    }).finally(() => (searchFieldEditorSource.load = load));
   });
 
   it('shows the wide search results in a drop-down and opens one with the keyboard', async () => {

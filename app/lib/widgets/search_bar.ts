@@ -1,10 +1,15 @@
 // The search field: filters the catalogue's samples (and with them the shown controls) on every
 // keystroke. On the phone layout the home page shows the results; on wide layouts the bar shows
 // them in a drop-down under itself, with arrow keys, Enter and Escape.
-import { ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, TextStyle, BorderRadius, TextOverflow, Offset, type Size } from '@qx/toolkit/ui';
+//
+// The field's editing code loads after the first frame: until it is there, the bar shows the same
+// empty field, which takes the focus by click, tap or Tab and keeps the keys typed into it. Taking
+// the focus asks for the editing code at once; the field that comes in its place carries on with
+// the focus and the text typed so far.
+import { ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
+import { Alignment, Color, EdgeInsets, TextStyle, BorderRadius, TextOverflow, Offset, type Size } from '@qx/toolkit/ui';
 import { BoxDecoration, type RenderBox } from '@qx/toolkit/rendering';
-import { Icons, InkWell, InputDecoration, Material, TextField } from '@qx/toolkit/material';
+import { Icons, InkWell, Material, Theme } from '@qx/toolkit/material';
 import {
   Container,
   FocusNode,
@@ -23,16 +28,29 @@ import {
   Text,
   Expanded,
   Focus,
+  WidgetsBinding,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { LogicalKeyboardKey, KeyDownEvent, type KeyEvent } from '@qx/toolkit/services';
+import { LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, TextEditingValue, TextSelection, type KeyEvent } from '@qx/toolkit/services';
 import { controlEntry, samplesOf, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
 import { onTapExpandSample } from '../full_view';
 import { familyOfControl } from '../sample_list';
 
 const kRowHeight = 38;
+
+type SearchFieldEditor = typeof import('./search_field_editor');
+
+/** The search field's editing code once loaded; the bars rebuild when it arrives. */
+export const searchFieldEditor = new ValueNotifier<SearchFieldEditor | null>(null);
+/** Where the editing code comes from (the tests hold it back). */
+export const searchFieldEditorSource = { load: (): Promise<SearchFieldEditor> => import('./search_field_editor') };
+
+/** Loads the search field's editing code; a failed load may be tried again. */
+export function loadSearchFieldEditor(): Promise<SearchFieldEditor> {
+  return searchFieldEditorSource.load().then((m) => (searchFieldEditor.value = m));
+}
 
 /** The samples and controls whose labels contain `text`, ignoring case. */
 export function searchCatalogue(text: string, controls: readonly Control[], samples: readonly SubItem[]): { controls: Control[]; samples: SubItem[] } {
@@ -83,6 +101,7 @@ export class SearchBarState extends State<CustomSearchBar> {
     this.model.searchResults.length = 0;
     this.model.searchTextController.text = '';
     this.textFieldFocusNode.addListener(this._onFocusChange);
+    searchFieldEditor.addListener(this._onEditorLoaded);
   }
 
   override dispose(): void {
@@ -91,18 +110,45 @@ export class SearchBarState extends State<CustomSearchBar> {
     this.model.searchResults.length = 0;
     this.model.searchTextController.text = '';
     this.textFieldFocusNode.removeListener(this._onFocusChange);
+    searchFieldEditor.removeListener(this._onEditorLoaded);
     this.textFieldFocusNode.dispose();
     super.dispose();
+  }
+
+  /** The editing field takes the place of the stand-in, with its focus and what was typed into it. */
+  private readonly _onEditorLoaded = () => {
+    if (!this.mounted) return;
+    const focused = this.textFieldFocusNode.hasFocus;
+    this.setState();
+    if (focused)
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        if (this.mounted && !this.textFieldFocusNode.hasFocus) this.textFieldFocusNode.requestFocus();
+      });
+  };
+
+  /** Keys typed into the field before its editing code is there: kept as its text. */
+  private _typeBeforeEditor(event: KeyEvent): boolean {
+    if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return false;
+    const controller = this.model.searchTextController;
+    let text = controller.text;
+    if (event.logicalKey.equals(LogicalKeyboardKey.backspace)) text = text.slice(0, -1);
+    else if (event.character != null && event.character !== '' && !/[\u0000-\u001f\u007f]/.test(event.character)) text += event.character;
+    else return false;
+    controller.value = new TextEditingValue({ text, selection: TextSelection.collapsed({ offset: text.length }) });
+    this.setState();
+    this.filterSearchResults(text);
+    return true;
   }
 
   private readonly _onFocusChange = () => {
     if (!this.mounted) return;
     const focused = this.textFieldFocusNode.hasFocus;
+    if (focused && searchFieldEditor.value == null) void loadSearchFieldEditor().catch(() => undefined);
     if (!this.model.isMobileResolution) {
-      if (!focused) {
-        if (this._hideTimer != null) clearTimeout(this._hideTimer);
-        this._hideTimer = setTimeout(() => this._removeOverlayEntries(), 200);
-      } else this.filterSearchResults(this.model.searchTextController.text);
+      if (this._hideTimer != null) clearTimeout(this._hideTimer);
+      this._hideTimer = null;
+      if (!focused) this._hideTimer = setTimeout(() => this._removeOverlayEntries(), 200);
+      else this.filterSearchResults(this.model.searchTextController.text);
     }
     this.setState(() => (this.hintText = focused ? '' : 'Search'));
   };
@@ -264,7 +310,41 @@ export class SearchBarState extends State<CustomSearchBar> {
           canRequestFocus: false,
           skipTraversal: true,
           onKeyEvent: (_node, event) => (this._performKeyBoardEvent(event) ? 'handled' : 'ignored'),
-          child: new TextField({
+          child: this._buildField(style, fieldTextColor),
+        }),
+      }),
+    );
+    if (focused && hasText)
+      children.push(new GestureDetector({ key: new ValueKey('search-clear'), onTap: () => this._clear(), child: new Padding10(new Icon(Icons.close, { color: fieldTextColor, size: 24 })) }));
+    return new Container({
+      height: 45,
+      padding: EdgeInsets.only({ left: focused || hasText ? 10 : 0 }),
+      decoration: new BoxDecoration({ color: fill, borderRadius: BorderRadius.circular(5) }),
+      child: new Row({ children }),
+    });
+  }
+
+  private _buildField(style: TextStyle, fieldTextColor: Color): Widget {
+    const m = this.model;
+    const editor = searchFieldEditor.value;
+    if (editor == null) {
+      // The same field without its editing code: one line of its text or hint, the focus and the keys.
+      // Its text style is the editing field's: the theme's body text under the bar's own.
+      const text = m.searchTextController.text;
+      const shown = (Theme.of(this.context).textTheme.bodyLarge ?? new TextStyle({ fontSize: 16 })).merge(style);
+      return new Focus({
+        key: kSearchFieldKey,
+        focusNode: this.textFieldFocusNode,
+        onKeyEvent: (_node, event) => (this._typeBeforeEditor(event) ? 'handled' : 'ignored'),
+        child: new GestureDetector({
+          behavior: 'opaque',
+          onTapDown: () => this.textFieldFocusNode.requestFocus(),
+          child: new Container({ alignment: Alignment.centerLeft, child: new Text(text === '' ? this.hintText : text, { maxLines: 1, overflow: 'ellipsis', style: shown }) }),
+        }),
+      });
+    }
+    const { TextField, InputDecoration } = editor;
+    return new TextField({
           key: kSearchFieldKey,
           controller: m.searchTextController,
           focusNode: this.textFieldFocusNode,
@@ -281,17 +361,6 @@ export class SearchBarState extends State<CustomSearchBar> {
           onSubmitted: () => {
             if (this.highlightedIndex != null) this._navigateToSample(this.highlightedIndex);
           },
-          }),
-        }),
-      }),
-    );
-    if (focused && hasText)
-      children.push(new GestureDetector({ key: new ValueKey('search-clear'), onTap: () => this._clear(), child: new Padding10(new Icon(Icons.close, { color: fieldTextColor, size: 24 })) }));
-    return new Container({
-      height: 45,
-      padding: EdgeInsets.only({ left: focused || hasText ? 10 : 0 }),
-      decoration: new BoxDecoration({ color: fill, borderRadius: BorderRadius.circular(5) }),
-      child: new Row({ children }),
     });
   }
 }
