@@ -51,6 +51,33 @@ describe('the keyboard on the desktop', () => {
     await page.close();
   });
 
+  it('keeps a click and the keys typed into the search field before its editing code has loaded', async () => {
+    // The editing code's chunk is held back until the first keys are typed.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, {
+      beforeLoad: (p) => p.route(/\/assets\/search_field_editor-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+    });
+    await clickOn(page, { text: 'Search' }, 100);
+    await page.keyboard.type('Radx');
+    await page.keyboard.press('Backspace');
+    const shown = () => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+    await page.waitForTimeout(300);
+    expect(await shown()).toContain('Rad');
+    release();
+    await page.waitForResponse(/search_field_editor-/);
+    await page.keyboard.type('ial');
+    await page.waitForTimeout(600);
+    expect(await shown()).toContain('Radial');
+    // The results of the whole word, in the drop-down under the field.
+    expect((await shown()).some((t) => t.includes(' - ') && t.includes('Radial'))).toBe(true);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('types into the search field after the mouse put the focus there', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     await clickOn(page, { text: 'Search' }, 600);

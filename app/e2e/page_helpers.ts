@@ -65,8 +65,10 @@ export async function clickOn(page: Page, what: { text?: string; key?: string },
   await page.waitForTimeout(settle);
 }
 
-export async function open(browser: Browser, path: string, size: { width: number; height: number }, o: { hasTouch?: boolean } = {}) {
+/** `beforeLoad` runs on the new page before it loads (routes that answer its requests, say). */
+export async function open(browser: Browser, path: string, size: { width: number; height: number }, o: { hasTouch?: boolean; beforeLoad?: (page: Page) => Promise<void> } = {}) {
   const page = await browser.newPage({ viewport: size, hasTouch: o.hasTouch ?? false });
+  await o.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
