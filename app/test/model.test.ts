@@ -4,7 +4,7 @@ import { Brightness, Color } from '@qx/toolkit/ui';
 import { SampleModel } from '../lib/model/sample_model';
 import { ColorScheme } from '@qx/toolkit/material';
 import { themeForColor } from '../lib/sample_browser';
-import { buildEveryShellTheme } from '../lib/model/shell_theme';
+import { buildEveryShellTheme, kPaletteColors, primaryForColor } from '../lib/model/shell_theme';
 import { kShellSeedSchemes } from '../lib/model/seed_schemes';
 import { installSeedSchemeGenerator } from '@qx/toolkit/material/seed_schemes';
 
@@ -86,6 +86,15 @@ describe('the shared model', () => {
   it('stores the schemes of every shell theme seed as they are computed', () => {
     // Stale after a change of swatches or of the toolkit's scheme generation: run app/tools/make_seed_schemes.ts.
     expect(ColorScheme.recordSeedSchemes(buildEveryShellTheme)).toEqual(kShellSeedSchemes);
+  });
+
+  it("reads a swatch's primary colour without making its theme, the same as the theme's", () => {
+    for (const isMaterial3 of [true, false])
+      for (const brightness of [Brightness.light, Brightness.dark])
+        for (const v of kPaletteColors.filter((c) => c !== 0)) {
+          const o = { isMaterial3, brightness };
+          expect(hex(primaryForColor(new Color(v), o)), `${hex(new Color(v))} ${isMaterial3} ${brightness}`).toBe(hex(themeForColor(new Color(v), o).colorScheme.primary));
+        }
   });
 
   it('builds the Material 2 scheme explicitly from the colour', () => {

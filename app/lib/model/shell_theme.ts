@@ -75,8 +75,13 @@ export function defaultPrimary(brightness: Brightness, isMaterial3: boolean): Co
  * theme seeded with that primary is the one the app runs under.
  */
 export function shellThemeFor(swatch: Color, o: { isMaterial3: boolean; brightness: Brightness }): { primary: Color; theme: ThemeData } {
-  const primary = themeForColor(swatch, o).colorScheme.primary;
+  const primary = primaryForColor(swatch, o);
   return { primary, theme: themeForColor(primary, o) };
+}
+
+/** The primary colour of `themeForColor(color, o)`, without making that theme. */
+export function primaryForColor(color: Color, o: { isMaterial3: boolean; brightness: Brightness }): Color {
+  return o.isMaterial3 ? ColorScheme.fromSeed({ seedColor: color, brightness: o.brightness }).primary : color;
 }
 
 /**
