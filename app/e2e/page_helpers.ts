@@ -66,7 +66,7 @@ export async function clickOn(page: Page, what: { text?: string; key?: string },
 }
 
 /** `beforeLoad` runs on the new page before it loads (routes that answer its requests, say). */
-export async function open(browser: Browser, path: string, size: { width: number; height: number }, o: { hasTouch?: boolean; beforeLoad?: (page: Page) => Promise<void> } = {}) {
+export async function open(browser: Browser, path: string, size: { width: number; height: number }, o: { hasTouch?: boolean; beforeLoad?: (page: Page) => Promise<unknown> } = {}) {
   const page = await browser.newPage({ viewport: size, hasTouch: o.hasTouch ?? false });
   await o.beforeLoad?.(page);
   const errors: string[] = [];
