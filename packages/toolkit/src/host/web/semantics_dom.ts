@@ -2,8 +2,8 @@
 // where the node is, with its role, name, value, states and actions, so screen readers (and the
 // browser's accessibility tree) read and operate what the canvas shows. After each frame that
 // assembled semantics, only the elements of nodes that changed are touched.
-import { Offset } from '../../ui/index';
-import { SemanticsAction, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
+import { Matrix4, MatrixUtils, Offset } from '../../ui/index';
+import { SemanticsAction, type RenderObject, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
 
 /** What an element was last given, to write only what changed. */
 interface Shown {
@@ -59,6 +59,7 @@ export class SemanticsDom {
   private _pass = 0;
   private _lastRoot: SemanticsNode | null = null;
   private _lastVersion = -1;
+  private readonly _transforms = new PageTransforms();
 
   constructor(container: HTMLElement) {
     this.root = document.createElement('div');
@@ -78,7 +79,11 @@ export class SemanticsDom {
     this._lastRoot = top;
     this._lastVersion = version;
     const pass = ++this._pass;
-    if (top != null) this._sync(top, this.root, pass, 0, 0);
+    try {
+      if (top != null) this._sync(top, this.root, pass, 0, 0);
+    } finally {
+      this._transforms.clear();
+    }
     // Elements of nodes that left the tree go.
     for (const [id, s] of this._shown) {
       if (s.seen !== pass) {
@@ -121,7 +126,7 @@ export class SemanticsDom {
     for (const [k, v] of attrs) if (s.attrs.get(k) !== v) s.el.setAttribute(k, v);
     for (const k of s.attrs.keys()) if (!attrs.has(k)) s.el.removeAttribute(k);
     s.attrs = attrs;
-    const rect = globalRect(n);
+    const rect = this._transforms.rectOf(n);
     // Elements nest, so each sits relative to its parent node's element.
     const box = rect == null ? '0,0,0,0' : [rect[0] - originX, rect[1] - originY, rect[2], rect[3]].map((v) => v.toFixed(1)).join(',');
     if (box !== s.box) {
@@ -177,18 +182,65 @@ export class SemanticsDom {
     this.root.remove();
     this._shown.clear();
   }
+
 }
 
-/** The node's rectangle in page coordinates, as left, top, width, height (null when it cannot be placed). */
-function globalRect(n: SemanticsNode): [number, number, number, number] | null {
-  const owner = n.owner as { localToGlobal?: (p: Offset) => Offset; attached?: boolean } | null;
-  const r = n.rect;
-  if (r == null || owner == null || typeof owner.localToGlobal !== 'function' || owner.attached === false) return null;
-  try {
-    const a = owner.localToGlobal(new Offset(r.left, r.top));
-    const b = owner.localToGlobal(new Offset(r.right, r.bottom));
-    return [Math.min(a.dx, b.dx), Math.min(a.dy, b.dy), Math.abs(b.dx - a.dx), Math.abs(b.dy - a.dy)];
-  } catch {
-    return null;
+/**
+ * Render objects' transforms to the page, kept while one update of the tree runs: the nodes of a
+ * scrolled list share all but the last steps of their chains, which are multiplied once, not once
+ * per node and corner.
+ */
+export class PageTransforms {
+  private readonly _transforms = new Map<RenderObject, Matrix4>();
+
+  /** Forgets them (layout and scrolling move objects between updates). */
+  clear(): void {
+    this._transforms.clear();
   }
+
+  /** The node's rectangle in page coordinates, as left, top, width, height (null when it cannot be placed). */
+  rectOf(n: SemanticsNode): [number, number, number, number] | null {
+    // Boxes are placed (they have a global position); other owners are not.
+    const owner = n.owner as (Partial<RenderObject> & { localToGlobal?: unknown }) | null;
+    const r = n.rect;
+    if (r == null || owner == null || typeof owner.localToGlobal !== 'function' || typeof owner.applyPaintTransform !== 'function' || owner.attached === false) return null;
+    try {
+      const m = this._toPage(owner as RenderObject);
+      const a = MatrixUtils.transformPoint(m, new Offset(r.left, r.top));
+      const b = MatrixUtils.transformPoint(m, new Offset(r.right, r.bottom));
+      return [Math.min(a.dx, b.dx), Math.min(a.dy, b.dy), Math.abs(b.dx - a.dx), Math.abs(b.dy - a.dy)];
+    } catch {
+      return null;
+    }
+  }
+
+  /** `o`'s transform to the page (what `getTransformTo(null)` gives), built on its parent's, kept for this update. */
+  private _toPage(o: RenderObject): Matrix4 {
+    const known = this._transforms.get(o);
+    if (known != null) return known;
+    const chain: RenderObject[] = [];
+    let base: Matrix4 | null = null;
+    for (let at: RenderObject | null = o; at != null; at = at.parent) {
+      base = this._transforms.get(at) ?? null;
+      if (base != null) break;
+      chain.push(at);
+    }
+    // From the topmost object not yet known down to `o`, each step its parent's paint transform.
+    // A step that leaves the matrix as it was (a child at its parent's origin) shares it.
+    let m = base ?? Matrix4.identity();
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const parent = chain[i].parent;
+      if (parent != null) {
+        const next = this._spare.setFrom(m);
+        parent.applyPaintTransform(chain[i], next);
+        if (!next.equals(m)) {
+          m = next;
+          this._spare = new Matrix4();
+        }
+      }
+      this._transforms.set(chain[i], m);
+    }
+    return m;
+  }
+  private _spare = new Matrix4();
 }
