@@ -18,6 +18,8 @@ class TextMeasurerImpl {
   private readonly _widths = new Map<string, Map<string, number>>();
   private readonly _metrics = new Map<string, FontMetrics>();
   private _resets = 0;
+  /** Whether widths are kept (off only to compare layouts with and without the caches). */
+  caching = true;
 
   /** Counts the times every measurement was forgotten: what was laid out with older ones is stale. */
   get resets(): number {
@@ -59,6 +61,10 @@ class TextMeasurerImpl {
   width(font: string, text: string): number {
     if (text.length === 0) return 0;
     const ctx = this._context();
+    if (!this.caching) {
+      this._setFont(ctx, font);
+      return ctx.measureText(text).width;
+    }
     let perFont = this._widths.get(font);
     if (!perFont) {
       perFont = new Map();

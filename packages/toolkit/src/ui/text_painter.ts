@@ -180,6 +180,18 @@ const styleIds = new WeakMap<TextStyle, number>();
 const styleIdsByKey = new Map<string, number>();
 export const sharedTextLayoutStats = { hits: 0, misses: 0 };
 
+/**
+ * Turns the text layout's shortcuts off or on: the measurer's widths, the shared layouts and the
+ * one-run measuring of text that fits one line. Off, every text is measured word by word afresh,
+ * the reference the shortcuts must agree with (tests compare the two).
+ */
+export function debugSetTextLayoutCaching(on: boolean): void {
+  textLayoutCaching = on;
+  TextMeasurer.caching = on;
+  if (!on) sharedLayouts.clear();
+}
+let textLayoutCaching = true;
+
 /** Drops every shared layout (fonts or metrics changed under them, or a test wants a clean start). */
 export function clearSharedTextLayouts(): void {
   sharedLayouts.clear();
@@ -444,6 +456,8 @@ export class TextPainter {
   }
   get minIntrinsicWidth(): number {
     this._assertLaidOut('minIntrinsicWidth');
+    // Text laid out as one run has not measured its words yet.
+    if (Number.isNaN(this._minIntrinsic)) this._minIntrinsic = this._measureSegments(computeLineBreaks(this._plain)).minIntrinsic;
     return this._minIntrinsic;
   }
   get maxIntrinsicWidth(): number {
@@ -651,7 +665,7 @@ export class TextPainter {
     this._lastMin = minWidth;
     this._lastMax = maxWidth;
     this._fontGeneration = FontRegistry.generation;
-    const kind = this._sharedKind();
+    const kind = textLayoutCaching ? this._sharedKind() : -1;
     const text = kind < 0 ? '' : (this._text as TextSpan).text!;
     if (kind >= 0) {
       const hit = sharedLayouts.get(kind, minWidth, maxWidth, text);
@@ -723,42 +737,92 @@ export class TextPainter {
     return id;
   }
 
-  private _layoutLines(minWidth: number, maxWidth: number): void {
+  /**
+   * The break segments of the text: [start, end) between break opportunities, each one's width
+   * without and with its trailing white space, and the intrinsic widths they give.
+   */
+  private _measureSegments(breaks: Uint8Array): { starts: number[]; vis: Float64Array; full: Float64Array; minIntrinsic: number; maxIntrinsic: number } {
+    const n = this._plain.length;
+    const starts: number[] = [0];
+    for (let i = 1; i < n; i++) if (breaks[i] !== 0) starts.push(i);
+    const count = starts.length;
+    const vis = new Float64Array(count);
+    const full = new Float64Array(count);
+    let minIntrinsic = 0;
+    let maxIntrinsic = 0;
+    let paraWidth = 0;
+    for (let k = 0; k < count; k++) {
+      const s = starts[k];
+      const e = k + 1 < count ? starts[k + 1] : n;
+      const ve = this._visibleEnd(s, e);
+      const wVis = this._rangeWidth(s, ve);
+      const wFull = ve === e ? wVis : this._rangeWidth(s, e);
+      vis[k] = wVis;
+      full[k] = wFull;
+      minIntrinsic = Math.max(minIntrinsic, wVis);
+      maxIntrinsic = Math.max(maxIntrinsic, paraWidth + wVis);
+      paraWidth += wFull;
+      if (breaks[e] === BREAK_HARD) paraWidth = 0;
+    }
+    return { starts, vis, full, minIntrinsic, maxIntrinsic };
+  }
+
+  /**
+   * The width of the text when it is one line of one style and one direction that fits `maxWidth`,
+   * else −1. Such text (most labels) is measured as the one run it is drawn as: its words are not
+   * measured one by one, and the widest word (the minimum intrinsic width) waits until asked for.
+   */
+  private _singleLineWidth(levels: Uint8Array, maxWidth: number): number {
+    const runs = this._runs;
     const text = this._plain;
     const n = text.length;
-    const breaks = computeLineBreaks(text);
+    if (!textLayoutCaching || runs.length !== 1 || runs[0].placeholder >= 0 || n === 0) return -1;
+    const run = runs[0];
+    // Text far longer than the line breaks anyway: a glyph is rarely narrower than a fifth of the size.
+    if (maxWidth < Infinity && n * run.fontSize * 0.2 > maxWidth) return -1;
+    for (let i = 0; i < n; i++) if (isNewline(text.charCodeAt(i))) return -1;
+    const ve = this._visibleEnd(0, n);
+    const level = levels[0];
+    for (let i = 1; i < ve; i++) if (levels[i] !== level) return -1;
+    const w = this._runWidth(run, 0, ve);
+    return w <= maxWidth + FIT_EPSILON ? w : -1;
+  }
+
+  private _layoutLines(minWidth: number, maxWidth: number): void {
+    const n = this._plain.length;
     const dir = this._textDirection!;
     const ellipsis = this._ellipsis;
     const maxLines = this._maxLines ?? (ellipsis != null ? 1 : Infinity);
     const lines: Line[] = [];
     this._didExceed = false;
+    const levels = this._levels(dir);
 
-    // Break opportunities as segments [s, e).
-    const segStarts: number[] = [0];
-    for (let i = 1; i < n; i++) if (breaks[i] !== 0) segStarts.push(i);
-
-    // Segment widths (visible, and with trailing spaces) and intrinsic widths.
-    const segCount = segStarts.length;
-    const segVis = new Float64Array(segCount);
-    const segFull = new Float64Array(segCount);
-    let minIntrinsic = 0;
-    let maxIntrinsic = 0;
-    {
-      let paraWidth = 0;
-      for (let k = 0; k < segCount; k++) {
-        const s = segStarts[k];
-        const e = k + 1 < segCount ? segStarts[k + 1] : n;
-        const ve = this._visibleEnd(s, e);
-        const wVis = this._rangeWidth(s, ve);
-        const wFull = ve === e ? wVis : this._rangeWidth(s, e);
-        segVis[k] = wVis;
-        segFull[k] = wFull;
-        minIntrinsic = Math.max(minIntrinsic, wVis);
-        maxIntrinsic = Math.max(maxIntrinsic, paraWidth + wVis);
-        paraWidth += wFull;
-        if (breaks[e] === BREAK_HARD) paraWidth = 0;
-      }
+    let minIntrinsic = NaN;
+    let maxIntrinsic = this._singleLineWidth(levels, maxWidth);
+    if (maxIntrinsic >= 0) {
+      lines.push({ start: 0, end: n, next: n, hardBreak: false, fragments: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
+    } else {
+      const breaks = computeLineBreaks(this._plain);
+      const seg = this._measureSegments(breaks);
+      minIntrinsic = seg.minIntrinsic;
+      maxIntrinsic = seg.maxIntrinsic;
+      this._breakLines(lines, breaks, seg.starts, seg.vis, seg.full, maxWidth, maxLines, ellipsis);
     }
+
+    // Fragments, widths, vertical metrics.
+    const baseLevel = dir === TextDirection.rtl ? 1 : 0;
+    let longest = 0;
+    for (const line of lines) {
+      this._buildFragments(line, levels, baseLevel);
+      longest = Math.max(longest, line.width);
+    }
+    this._finishLayout(lines, longest, minIntrinsic, maxIntrinsic, minWidth, maxWidth);
+  }
+
+  /** Breaks the text into `lines` by its segments' widths, then shortens the last for the ellipsis. */
+  private _breakLines(lines: Line[], breaks: Uint8Array, segStarts: number[], segVis: Float64Array, segFull: Float64Array, maxWidth: number, maxLines: number, ellipsis: string | null): void {
+    const text = this._plain;
+    const n = text.length;
     const segOrigin = segStarts.slice();
 
     const pushLine = (start: number, end: number, next: number, hard: boolean) => {
@@ -835,15 +899,10 @@ export class TextPainter {
         this._ellipsize(last, ellipsis, maxWidth, breaks);
       }
     }
+  }
 
-    // Fragments, widths, vertical metrics.
-    const levels = this._levels(dir);
-    const baseLevel = dir === TextDirection.rtl ? 1 : 0;
-    let longest = 0;
-    for (const line of lines) {
-      this._buildFragments(line, levels, baseLevel);
-      longest = Math.max(longest, line.width);
-    }
+  private _finishLayout(lines: Line[], longest: number, minIntrinsic: number, maxIntrinsic: number, minWidth: number, maxWidth: number): void {
+    const n = this._plain.length;
     this._longestLine = longest;
     this._minIntrinsic = minIntrinsic;
     this._maxIntrinsic = maxIntrinsic;
