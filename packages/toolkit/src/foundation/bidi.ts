@@ -184,10 +184,12 @@ function getLength(r: Uint8Array, start: number, end: number, cls: number): numb
 
 /** Whether the text holds any right-to-left character (Hebrew, Arabic, Syriac, Thaana, N'Ko, …). */
 export function hasRtl(text: string): boolean {
-  const table = bidiClassTable();
+  // Below U+0590 nothing is right to left: text without such characters does not need the table.
+  let table: Uint8Array | null = null;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x0590) continue;
+    table ??= bidiClassTable();
     const k = c >= 0xd800 && c <= 0xdbff ? bidiClassAt(text, i) : table[c]!;
     if (k === R || k === AL || k === RLE || k === RLO) return true;
   }

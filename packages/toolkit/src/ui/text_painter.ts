@@ -911,14 +911,13 @@ export class TextPainter {
     if (!Number.isFinite(this._width)) this._width = longest;
 
     // Vertical positions and horizontal alignment.
-    const root = this._rootRun();
     const strut = this._strutMetrics();
     let y = 0;
     lines.forEach((line, idx) => {
       let asc = 0;
       let desc = 0;
       if (line.fragments.length === 0) {
-        const r = line.start < n && this._runs.length ? this._runAt(Math.min(line.start, n - 1)) : (this._runs.length ? this._runs[this._runs.length - 1] : root);
+        const r = line.start < n && this._runs.length ? this._runAt(Math.min(line.start, n - 1)) : (this._runs.length ? this._runs[this._runs.length - 1] : this._rootRun());
         asc = r.ascent;
         desc = r.descent;
       }
@@ -1126,6 +1125,7 @@ export class TextPainter {
 
   private _computePlaceholderBoxes(): TextBox[] {
     const boxes: TextBox[] = [];
+    if (!this._runs.some((r) => r.placeholder >= 0)) return boxes;
     for (const line of this._lines) {
       const baseline = line.top + line.ascent;
       for (const p of line.fragments) {
