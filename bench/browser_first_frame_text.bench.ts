@@ -72,7 +72,8 @@ interface Profile { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[
 const layoutNames = new Set(['_layoutLines', '_collectRuns', '_sharedKind', 'computeWidth', 'computeMaxIntrinsicWidth']);
 const measureNames = new Set(['measureText']);
 const paintNames = new Set(['drawTextRun', 'fillText']);
-export const selfInLayout = new Map<string, number>();
+/** Self time of the functions sampled inside text layout (printed with QX_TEXT_SELF=1). */
+const selfInLayout = new Map<string, number>();
 
 /** Milliseconds of the profile spent in text layout (measuring included), in measureText, and in painting text. */
 function textTimes(p: Profile): { layout: number; measure: number; paint: number; total: number } {
