@@ -4,9 +4,7 @@
 // reading `segments`) and compared.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Directionality, type Widget } from '@qx/toolkit/widgets';
-import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
@@ -15,17 +13,13 @@ import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment, strokedLines } from './fixture';
+import { app, kBlue, wave, type WavePoint } from './on_demand_fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
 
-type P = { x: number; y: number | null };
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
-const blue = 0xff1565c0;
-
-function wave(n: number, holes: number[] = []): P[] {
-  return Array.from({ length: n }, (_, i) => ({ x: i, y: holes.includes(i) ? null : Math.round(50 + 40 * Math.sin(i / 3)) }));
-}
+type P = WavePoint;
+const blue = kBlue;
 
 interface Case {
   name: string;

@@ -1,12 +1,10 @@
 // A step line series without per-point styling draws its steps from its pixel columns and makes
-// segments only when asked. What it paints and answers must be what it paints and answers with
+// segments only when asked. What it paints and lookupAnswers must be what it paints and lookupAnswers with
 // every segment made (reading `segments` makes them all, and the segments then draw one by one):
 // each case runs both ways in one chart and compares.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Directionality, type Widget } from '@qx/toolkit/widgets';
-import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, Size } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
@@ -14,19 +12,15 @@ import { StepLineSeries, StepLineSeriesRenderer, type StepLineSegment } from '..
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
-import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment, strokedLines } from './fixture';
+import { app, kBlue, lookupAnswers, wave, windowPixels, type WavePoint } from './on_demand_fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
 
-type P = { x: number; y: number | null };
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
-const blue = 0xff1565c0;
-
-function wave(n: number, holes: number[] = []): P[] {
-  return Array.from({ length: n }, (_, i) => ({ x: i, y: holes.includes(i) ? null : Math.round(50 + 40 * Math.sin(i / 3)) }));
-}
+type P = WavePoint;
+const blue = kBlue;
 
 interface Case {
   name: string;
@@ -91,46 +85,12 @@ function painted(t: WidgetTester): string[] {
   return out;
 }
 
-/** What the lookups answer: the hit segment on a grid of positions, and every point's segment, trackball and tooltip records. */
-function answers(r: StepLineSeriesRenderer): unknown[] {
-  const out: unknown[] = [];
-  for (let x = 0; x < r.size.width; x += 3.5) {
-    for (let y = 0; y < r.size.height; y += 3.5) {
-      const s = r.visibleSegmentAt(new Offset(x, y)) as StepLineSegment | null;
-      if (s != null) out.push(['hit', x, y, s.pointIndex]);
-    }
-  }
-  for (let i = 0; i < r.dataCount; i++) {
-    const s = r.segmentAt(i) as StepLineSegment;
-    const tb = s.trackballInfo(i) as ChartTrackballInfo | null;
-    const tip = s.tooltipInfo() as ChartTooltipInfo | null;
-    const far = s.points.length === 0 ? null : (s.tooltipInfo({ position: s.points[s.points.length - 1] }) as ChartTooltipInfo | null);
-    out.push([
-      i,
-      s.points.map((p) => [p.dx, p.dy]),
-      s.isEmpty,
-      s.getStrokePaint().color.value,
-      s.getStrokePaint().strokeWidth,
-      tb == null ? null : [tb.position.dx, tb.position.dy, tb.text, tb.header, tb.color?.value],
-      tip == null ? null : [tip.primaryPosition.dx, tip.primaryPosition.dy, tip.text, tip.pointIndex, tip.segmentIndex],
-      far == null ? null : [far.primaryPosition.dx, far.primaryPosition.dy, far.text, far.pointIndex],
-    ]);
-  }
-  return out;
-}
-
-/** The window's pixels (RGBA). */
-function pixels(t: WidgetTester): Uint8ClampedArray {
-  const surface = t.host.composite();
-  return new Uint8ClampedArray(surface.context.getImageData(0, 0, surface.width, surface.height).data);
-}
-
 describe('a step line series that makes its segments on demand', () => {
-  it.each(cases)('$name: paints and answers what the full list of segments does', async (c) => {
+  it.each(cases)('$name: paints and lookupAnswers what the full list of segments does', async (c) => {
     await withWidgetTester(async (t) => {
       const r = await pump(t, c);
       // A hairline and dashes are drawn segment by segment.
-      await expectSameWithEverySegment(t, r, () => painted(t), answers, c.width === 0 || c.dash != null);
+      await expectSameWithEverySegment(t, r, () => painted(t), lookupAnswers, c.width === 0 || c.dash != null);
     });
   });
 
@@ -140,12 +100,12 @@ describe('a step line series that makes its segments on demand', () => {
   ] as Case[])('$name: lands on the pixels the segments drawn one by one land on', async (c) => {
     await withWidgetTester(async (t) => {
       const r = await pump(t, c);
-      const onDemand = pixels(t);
+      const onDemand = windowPixels(t);
       expect(r.madeSegmentCount).toBe(0);
       expect(r.segments.length).toBe(r.dataCount);
       r.markNeedsPaint();
       await t.pump();
-      const each = pixels(t);
+      const each = windowPixels(t);
       let off = 0;
       let worst = 0;
       for (let k = 0; k < each.length; k++) {

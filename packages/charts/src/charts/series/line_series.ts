@@ -320,7 +320,6 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     return true;
   }
   /** The segment whose paints the columns are drawn with (its index and empty flag set per use). */
-  private _strokeProbe: LineSegment<T, D> | null = null;
   /** A long plain line draws in retained pieces, each a picture layer of its own (see `paint`). */
   private _inPieces = false;
   private _pieces: LinePiece[] = [];
@@ -610,13 +609,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
 
   /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
   private _strokeFor(isEmpty: boolean): Paint {
-    const probe = (this._strokeProbe ??= new LineSegment<T, D>());
-    probe.series = this;
-    probe.pointIndex = 0;
-    probe.isEmpty = isEmpty;
-    probe.isSelected = false;
-    this.customizeSegment(probe);
-    return probe.getStrokePaint().copy();
+    return this._probePaints(isEmpty)[1];
   }
 
   /**

@@ -323,7 +323,6 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
   private _coefficientCount = -1;
   private readonly _controls = new Float64Array(4);
   /** The segment whose paints the columns are drawn with. */
-  private _strokeProbe: SplineSegment<T, D> | null = null;
 
   override _canMakeSegmentsOnDemand(): boolean {
     return (
@@ -430,13 +429,7 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
 
   /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
   private _strokeFor(isEmpty: boolean): Paint {
-    const probe = (this._strokeProbe ??= new SplineSegment<T, D>());
-    probe.series = this;
-    probe.pointIndex = 0;
-    probe.isEmpty = isEmpty;
-    probe.isSelected = false;
-    this.customizeSegment(probe);
-    return probe.getStrokePaint().copy();
+    return this._probePaints(isEmpty)[1];
   }
 
   /**

@@ -35,7 +35,6 @@ let stepYs = new Float64Array(0);
  */
 export class StepLineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
   /** The segment whose paints the columns are drawn with. */
-  private _strokeProbe: StepLineSegment<T, D> | null = null;
 
   /** What `LineSeriesMixin` marks (this renderer takes the on-demand mixin instead). */
   get isLineSeries(): boolean {
@@ -94,13 +93,7 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSe
 
   /** The stroke paint of a (non-)empty point's segment; all such segments share it while segments are made on demand. */
   private _strokeFor(isEmpty: boolean): Paint {
-    const probe = (this._strokeProbe ??= new StepLineSegment<T, D>());
-    probe.series = this;
-    probe.pointIndex = 0;
-    probe.isEmpty = isEmpty;
-    probe.isSelected = false;
-    this.customizeSegment(probe);
-    return probe.getStrokePaint().copy();
+    return this._probePaints(isEmpty)[1];
   }
 
   /**
