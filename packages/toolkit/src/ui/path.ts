@@ -725,16 +725,18 @@ export class Path {
     this._startY = sy;
   }
 
-  /** The tight bounds of the path's geometry (curve extremes, not control points). */
+  /**
+   * The tight bounds of the path's geometry (curve extremes, not control points). The walk keeps
+   * its numbers in locals (no closure shares them), so bounding a path of a hundred thousand
+   * points allocates nothing per point.
+   */
   getBounds(): Rect {
     if (this._verbs.length === 0) return Rect.zero;
-    const b = [Infinity, Infinity, -Infinity, -Infinity];
-    const add = (x: number, y: number) => {
-      if (x < b[0]) b[0] = x;
-      if (y < b[1]) b[1] = y;
-      if (x > b[2]) b[2] = x;
-      if (y > b[3]) b[3] = y;
-    };
+    const box = boundsScratch;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
     const c = this._coords;
     let ci = 0;
     let px = 0;
@@ -744,58 +746,50 @@ export class Path {
       const v = verbList[vi];
       switch (v) {
         case V_MOVE:
-        case V_LINE:
-          px = c[ci]; py = c[ci + 1];
-          add(px, py);
-          break;
-        case V_QUAD: {
-          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3];
-          add(x2, y2);
-          for (const t of quadExtrema(px, x1, x2)) add(quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
-          for (const t of quadExtrema(py, y1, y2)) add(quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
-          px = x2; py = y2;
+        case V_LINE: {
+          px = c[ci];
+          py = c[ci + 1];
+          if (px < minX) minX = px;
+          if (px > maxX) maxX = px;
+          if (py < minY) minY = py;
+          if (py > maxY) maxY = py;
           break;
         }
-        case V_CUBIC: {
-          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], x3 = c[ci + 4], y3 = c[ci + 5];
-          add(x3, y3);
-          for (const t of cubicExtrema(px, x1, x2, x3)) add(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
-          for (const t of cubicExtrema(py, y1, y2, y3)) add(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
-          px = x3; py = y3;
-          break;
-        }
-        case V_CONIC: {
-          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
-          const n = 32;
-          for (let i = 1; i <= n; i++) {
-            const [x, y] = conicAt(px, py, x1, y1, x2, y2, w, i / n);
-            add(x, y);
-          }
-          px = x2; py = y2;
-          break;
-        }
-        case V_ARC:
-          arcCubics(c, ci, (x1, y1, x2, y2, x3, y3) => {
-            add(x3, y3);
-            for (const t of cubicExtrema(px, x1, x2, x3)) add(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
-            for (const t of cubicExtrema(py, y1, y2, y3)) add(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
-            px = x3; py = y3;
-          });
-          break;
-        case V_OVAL:
-          add(c[ci] - c[ci + 2], c[ci + 1] - c[ci + 3]);
-          add(c[ci] + c[ci + 2], c[ci + 1] + c[ci + 3]);
-          px = c[ci] + c[ci + 2]; py = c[ci + 1];
-          break;
         case V_RECT:
-          add(c[ci], c[ci + 1]);
-          add(c[ci + 2], c[ci + 3]);
-          px = c[ci]; py = c[ci + 1];
+        case V_OVAL: {
+          // A rectangle's corners, an oval's box (centre ± radii).
+          const rect = v === V_RECT;
+          const x0 = rect ? c[ci] : c[ci] - c[ci + 2];
+          const y0 = rect ? c[ci + 1] : c[ci + 1] - c[ci + 3];
+          const x1 = rect ? c[ci + 2] : c[ci] + c[ci + 2];
+          const y1 = rect ? c[ci + 3] : c[ci + 1] + c[ci + 3];
+          if (x0 < minX) minX = x0;
+          if (x0 > maxX) maxX = x0;
+          if (y0 < minY) minY = y0;
+          if (y0 > maxY) maxY = y0;
+          if (x1 < minX) minX = x1;
+          if (x1 > maxX) maxX = x1;
+          if (y1 < minY) minY = y1;
+          if (y1 > maxY) maxY = y1;
+          px = rect ? c[ci] : x1;
+          py = c[ci + 1];
           break;
+        }
+        default: {
+          // Curves are few: their extremes go through the shared box.
+          box[0] = minX; box[1] = minY; box[2] = maxX; box[3] = maxY;
+          const end = curveBounds(v, c, ci, px, py, box);
+          minX = box[0]; minY = box[1]; maxX = box[2]; maxY = box[3];
+          if (end != null) {
+            px = end[0];
+            py = end[1];
+          }
+          break;
+        }
       }
       ci += VERB_ARITY[v];
     }
-    return new Rect(b[0], b[1], b[2], b[3]);
+    return new Rect(minX, minY, maxX, maxY);
   }
 
   /** The path flattened into closed polygons (every contour implicitly closed, as filling does). */
@@ -1022,6 +1016,62 @@ export class Path {
   toString(): string {
     return `Path(${this._verbs.length} verbs)`;
   }
+}
+
+/** The (min x, min y, max x, max y) box `Path.getBounds` grows through curve verbs. */
+const boundsScratch = new Float64Array(4);
+
+function addToBox(box: Float64Array, x: number, y: number): void {
+  if (x < box[0]) box[0] = x;
+  if (y < box[1]) box[1] = y;
+  if (x > box[2]) box[2] = x;
+  if (y > box[3]) box[3] = y;
+}
+
+/**
+ * Grows `box` by the curve verb `v` (numbers from `c[ci]`) starting at (px, py); returns where
+ * it ends, or null for a verb that moves nothing (a close).
+ */
+function curveBounds(v: number, c: readonly number[], ci: number, px: number, py: number, box: Float64Array): [number, number] | null {
+  switch (v) {
+    case V_QUAD: {
+      const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3];
+      addToBox(box, x2, y2);
+      for (const t of quadExtrema(px, x1, x2)) addToBox(box, quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
+      for (const t of quadExtrema(py, y1, y2)) addToBox(box, quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
+      return [x2, y2];
+    }
+    case V_CUBIC:
+      cubicBounds(box, px, py, c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
+      return [c[ci + 4], c[ci + 5]];
+    case V_CONIC: {
+      const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
+      const n = 32;
+      for (let i = 1; i <= n; i++) {
+        const [x, y] = conicAt(px, py, x1, y1, x2, y2, w, i / n);
+        addToBox(box, x, y);
+      }
+      return [x2, y2];
+    }
+    case V_ARC: {
+      const end: [number, number] = [px, py];
+      arcCubics(c, ci, (x1, y1, x2, y2, x3, y3) => {
+        cubicBounds(box, end[0], end[1], x1, y1, x2, y2, x3, y3);
+        end[0] = x3;
+        end[1] = y3;
+      });
+      return end;
+    }
+    default:
+      return null;
+  }
+}
+
+/** Grows `box` by the cubic from (px, py) through (x1, y1), (x2, y2) to (x3, y3), extremes included. */
+function cubicBounds(box: Float64Array, px: number, py: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): void {
+  addToBox(box, x3, y3);
+  for (const t of cubicExtrema(px, x1, x2, x3)) addToBox(box, cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
+  for (const t of cubicExtrema(py, y1, y2, y3)) addToBox(box, cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
 }
 
 /** Whether two numbers agree to within rounding. */

@@ -21,6 +21,24 @@ describe('Path building and bounds', () => {
     closeRect(circle.getBounds(), Rect.fromLTRB(40, 40, 60, 60));
   });
 
+  it.each([
+    ['a cubic after a quarter arc', () => new Path().moveTo(0, 0).arcToPoint(pt(10, 10), { radius: Radius.circular(10) }).cubicTo(10, 50, 30, 50, 30, 10)],
+    ['a conic after a rectangle', () => new Path().addRectLTRB(5, 5, 15, 15).conicTo(40, -30, 60, 5, 0.5).lineTo(20, 20)],
+    ['an oval between lines', () => new Path().moveTo(-5, 0).lineTo(0, 3).lineTo(-2, 8).addEllipse(30, 30, 8, 4).quadraticBezierTo(60, 80, 70, 30)],
+    ['a turned arc after a move', () => new Path().moveTo(50, 50).arcToPoint(pt(90, 60), { radius: new Radius(30, 10), rotation: 30, largeArc: true })],
+  ])('bounds of %s match its flattened outline', (_, make) => {
+    const p = make();
+    let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+    for (const ring of p.toPolygons(0.001)) {
+      for (let i = 0; i < ring.length; i += 2) {
+        l = Math.min(l, ring[i]); r = Math.max(r, ring[i]);
+        t = Math.min(t, ring[i + 1]); b = Math.max(b, ring[i + 1]);
+      }
+    }
+    const got = p.getBounds();
+    for (const [x, y] of [[got.left, l], [got.top, t], [got.right, r], [got.bottom, b]]) expect(Math.abs(x - y)).toBeLessThan(0.05);
+  });
+
   it('arcTo opens a contour with forceMoveTo, otherwise joins with a line', () => {
     const oval = Rect.fromLTWH(0, 0, 20, 20);
     const joined = new Path().moveTo(-10, 10).arcTo(oval, Math.PI, Math.PI / 2, false);
