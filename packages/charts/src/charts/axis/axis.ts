@@ -1309,13 +1309,17 @@ export abstract class RenderChartAxis extends AxisBase {
     const extent = vertical ? this._renderSize.height : this._renderSize.width;
     // The common orientations in loops of their own (a pan converts every visible point each
     // frame); a missing value gives NaN through the arithmetic, as the general loop sets it.
+    // A value is read straight into the arithmetic (no `?? NaN`): a series' value lists are
+    // sized before they are written, so they hold holes as far as the engine knows, and a
+    // hole's test merges the value with undefined, boxing every number read (16 bytes a point
+    // per frame); the subtraction turns a hole into NaN without it.
     if (known && !inversed) {
-      if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - ((values[i] ?? NaN) - min) / delta);
-      else for (let i = from; i <= to; i++) out[i] = extent * (((values[i] ?? NaN) - min) / delta);
+      if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - (values[i] - min) / delta);
+      else for (let i = from; i <= to; i++) out[i] = extent * ((values[i] - min) / delta);
       return;
     }
     for (let i = from; i <= to; i++) {
-      const value = values[i] ?? NaN;
+      const value = +values[i];
       if (value !== value) {
         out[i] = NaN;
         continue;
