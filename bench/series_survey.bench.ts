@@ -53,6 +53,7 @@ const kinds: Record<string, { limit?: number; why?: string }> = {
   stackedArea: {},
   stackedColumn: {},
   stackedBar: {},
+  stackedColumn100: {},
   rangeArea: {},
   rangeColumn: {},
   bar: {},
@@ -139,7 +140,34 @@ async function paintStackedAsRectangles(): Promise<void> {
   };
 }
 
-async function runCase(kind: string, n: number): Promise<{ first: number; draws: number; segments: number; warmDraws: number }> {
+/** Keeps a segment per stacked column and bar, as before they were made on demand. */
+async function keepStackedSegments(): Promise<void> {
+  const { StackedBarFamilyRenderer } = await import('../packages/charts/src/charts/series/stacked_column_series');
+  StackedBarFamilyRenderer.prototype._canMakeSegmentsOnDemand = () => false;
+}
+
+/** The heap in use after a full collection (the child runs with --expose-gc). */
+function heapAfterGc(): number {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed;
+}
+
+interface CaseResult {
+  first: number;
+  draws: number;
+  segments: number;
+  warmDraws: number;
+  /** MB the rows take on the heap, the chart keeps after its first frame, and the process' peak resident set. */
+  dataMb: number;
+  keptMb: number;
+  peakRssMb: number;
+}
+
+async function runCase(kind: string, n: number): Promise<CaseResult> {
+  if (kind.endsWith(':segments')) {
+    await keepStackedSegments();
+    kind = kind.slice(0, -9);
+  }
   if (kind.endsWith(':rects')) {
     await paintStackedAsRectangles();
     kind = kind.slice(0, -6);
@@ -174,6 +202,7 @@ async function runCase(kind: string, n: number): Promise<{ first: number; draws:
       case 'stackedArea': return [new ch.StackedAreaSeries<Row, number>(o), new ch.StackedAreaSeries<Row, number>(o2)];
       case 'stackedColumn': return [new ch.StackedColumnSeries<Row, number>(o), new ch.StackedColumnSeries<Row, number>(o2)];
       case 'stackedBar': return [new ch.StackedBarSeries<Row, number>(o), new ch.StackedBarSeries<Row, number>(o2)];
+      case 'stackedColumn100': return [new ch.StackedColumn100Series<Row, number>(o), new ch.StackedColumn100Series<Row, number>(o2)];
       case 'rangeArea': return [new ch.RangeAreaSeries<Row, number>({ ...hl, dataSource: d })];
       case 'rangeColumn': return [new ch.RangeColumnSeries<Row, number>({ ...hl, dataSource: d })];
       case 'bar': return [new ch.BarSeries<Row, number>(o)];
@@ -202,15 +231,23 @@ async function runCase(kind: string, n: number): Promise<{ first: number; draws:
   host.runApp(app(makeData(1000)));
   frame();
   const warmDraws = counter.count();
+  // The warm-up chart is replaced by an empty box, so what the heap holds next is the rows'.
+  host.runApp(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: new ch.QxCartesianChart({ series: [] }) }) }));
+  frame();
+  const h0 = heapAfterGc();
   const data = makeData(n);
+  const h1 = heapAfterGc();
   counter.reset();
   const t0 = performance.now();
   host.runApp(app(data));
   frame();
   const first = performance.now() - t0;
   const draws = counter.count();
+  const h2 = heapAfterGc();
+  const peakRssMb = process.resourceUsage().maxRSS / 1024;
   host.dispose();
-  return { first, draws, segments: n, warmDraws };
+  const mb = (b: number) => b / (1 << 20);
+  return { first, draws, segments: n, warmDraws, dataMb: mb(h1 - h0), keptMb: mb(h2 - h1), peakRssMb };
 }
 
 const here = fileURLToPath(import.meta.url);
@@ -221,35 +258,37 @@ if (argv[0] === '--case') {
 } else {
   const inBenchRun = process.argv[1]?.endsWith('run.ts');
   // `candle:runs`, `hiloOpenClose:runs` and `boxAndWhisker:runs`: painted by runs of one colour, as before their reduction;
-  // `stackedColumn:rects`: a rectangle per bar, as before thin stacked columns were gathered per device column.
-  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs', 'boxAndWhisker:runs', 'stackedColumn:rects'].join(',')).split(',');
+  // `stackedColumn:rects`: a rectangle per bar, as before thin stacked columns were gathered per device column;
+  // `stackedColumn:segments` (and the other stacked column and bar kinds): a segment kept per bar, as before they were made on demand.
+  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs', 'boxAndWhisker:runs', 'stackedColumn:rects', 'stackedColumn:segments', 'stackedBar:segments', 'stackedColumn100:segments'].join(',')).split(',');
   const points = Number((!inBenchRun && argv[1]) || 100_000);
   const run = (kind: string, n: number) => {
     try {
-      const out = execFileSync(process.execPath, ['--max-old-space-size=8192', '--stack-size=4000', '--import', 'tsx', here, '--case', kind, String(n)], {
+      const out = execFileSync(process.execPath, ['--max-old-space-size=8192', '--stack-size=4000', '--expose-gc', '--import', 'tsx', here, '--case', kind, String(n)], {
         encoding: 'utf8',
         stdio: ['ignore', 'pipe', 'pipe'],
         timeout: 240_000,
       });
       const line = out.split('\n').find((l) => l.startsWith('RESULT '));
-      return line ? (JSON.parse(line.slice(7)) as { first: number; draws: number }) : 'no result';
+      return line ? (JSON.parse(line.slice(7)) as CaseResult) : 'no result';
     } catch (e) {
       const err = e as { stderr?: string; message: string };
       return (err.stderr ?? err.message).split('\n').find((l) => /Error|error/.test(l))?.trim().slice(0, 80) ?? 'failed';
     }
   };
   console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
-  console.log('| series | points | first frame ms | native draws | at a tenth: points | first frame ms | native draws | first-frame growth ×10 points |');
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log('| series | points | first frame ms | native draws | at a tenth: points | first frame ms | native draws | first-frame growth ×10 points | data MB | kept by the chart MB | peak RSS MB |');
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|');
   for (const kind of chosen) {
-    const spec = kinds[kind.replace(/:(runs|rects)$/, '')];
+    const spec = kinds[kind.replace(/:(runs|rects|segments)$/, '')];
     if (spec == null) throw new Error(`unknown series kind ${kind}`);
     const n = Math.min(points, spec.limit ?? points);
     const big = run(kind, n);
     const small = run(kind, Math.round(n / 10));
     const cell = (r: typeof big, k: 'first' | 'draws') => (typeof r === 'string' ? r : k === 'first' ? r[k].toFixed(0) : String(r[k]));
     const growth = typeof big === 'string' || typeof small === 'string' ? '—' : (big.first / small.first).toFixed(1);
-    console.log(`| ${kind}${spec.why ? ` (${spec.why})` : ''} | ${n} | ${cell(big, 'first')} | ${cell(big, 'draws')} | ${Math.round(n / 10)} | ${cell(small, 'first')} | ${cell(small, 'draws')} | ${growth} |`);
+    const memory = typeof big === 'string' ? '— | — | —' : `${big.dataMb.toFixed(1)} | ${big.keptMb.toFixed(1)} | ${big.peakRssMb.toFixed(0)}`;
+    console.log(`| ${kind}${spec.why ? ` (${spec.why})` : ''} | ${n} | ${cell(big, 'first')} | ${cell(big, 'draws')} | ${Math.round(n / 10)} | ${cell(small, 'first')} | ${cell(small, 'draws')} | ${growth} | ${memory} |`);
   }
   console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
 }

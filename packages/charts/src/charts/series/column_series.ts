@@ -164,6 +164,23 @@ export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegm
   gather?.flush();
 }
 
+/**
+ * The first bar holding `position` of those `walk` hands to `bar` in order (a point index and its
+ * left, top, right and bottom, or null when it has none; `bar` returns true at a hit, and the walk
+ * then stops), with corners of `radius`; -1 when none does.
+ */
+export function firstBarHolding(position: Offset, radius: BorderRadius, walk: (bar: (index: number, ltrb: readonly number[] | null) => boolean) => void): number {
+  let hit = -1;
+  walk((index, ltrb) => {
+    if (ltrb == null) return false;
+    const [l, t, r, b] = ltrb;
+    if (!(position.dx >= l && position.dx < r && position.dy >= t && position.dy < b && toRRect(l, t, r, b, radius).contains(position))) return false;
+    hit = index;
+    return true;
+  });
+  return hit;
+}
+
 /** What takes thin bars off `paintBarsGathered` to draw them its own way. */
 export interface NarrowBarSink {
   /** Takes the bar `rect` filled with `fill`; false when the bar is to be drawn as it is. */
@@ -705,18 +722,11 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
   /** The first bar holding `position`, from pixels worked out anew while segments are made on demand. */
   override visibleSegmentAt(position: Offset): ChartSegment | null {
     if (!this._onDemand) return super.visibleSegmentAt(position);
-    let hit = -1;
-    this._barStretches((from, count, start, end, top) => {
-      for (let k = 0; k < count; k++) {
-        const bar = this._barOf(from + k, start[k], end[k], top[k]);
-        if (bar == null) continue;
-        const [l, t, r, b] = bar;
-        if (position.dx >= l && position.dx < r && position.dy >= t && position.dy < b && toRRect(l, t, r, b, this.borderRadius).contains(position)) {
-          hit = from + k;
-          return false;
-        }
-      }
-    });
+    const hit = firstBarHolding(position, this.borderRadius, (bar) =>
+      this._barStretches((from, count, start, end, top) => {
+        for (let k = 0; k < count; k++) if (bar(from + k, this._barOf(from + k, start[k], end[k], top[k]))) return false;
+      }),
+    );
     return hit === -1 ? null : this.segmentAt(hit);
   }
 }

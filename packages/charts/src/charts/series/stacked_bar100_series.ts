@@ -20,6 +20,10 @@ export class StackedBar100Series<T = unknown, D = unknown> extends StackedBarFam
 
 /** The renderer of a 100% stacked bar series. */
 export class StackedBar100SeriesRenderer<T = unknown, D = unknown> extends Stacked100BarFamilyRenderer<T, D> {
+  protected override _isPlainRenderer(): boolean {
+    return Object.getPrototypeOf(this) === StackedBar100SeriesRenderer.prototype;
+  }
+
   override createSegment(): StackedBar100Segment<T, D> {
     return new StackedBar100Segment<T, D>();
   }

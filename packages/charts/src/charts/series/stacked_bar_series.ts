@@ -20,6 +20,10 @@ export class StackedBarSeries<T = unknown, D = unknown> extends StackedBarFamily
 
 /** The renderer of a stacked bar series. */
 export class StackedBarSeriesRenderer<T = unknown, D = unknown> extends StackedBarFamilyRenderer<T, D> {
+  protected override _isPlainRenderer(): boolean {
+    return Object.getPrototypeOf(this) === StackedBarSeriesRenderer.prototype;
+  }
+
   override createSegment(): StackedBarSegment<T, D> {
     return new StackedBarSegment<T, D>();
   }

@@ -38,6 +38,10 @@ export class StackedColumn100Series<T = unknown, D = unknown> extends StackedBar
 
 /** The renderer of a 100% stacked column series. */
 export class StackedColumn100SeriesRenderer<T = unknown, D = unknown> extends Stacked100BarFamilyRenderer<T, D> {
+  protected override _isPlainRenderer(): boolean {
+    return Object.getPrototypeOf(this) === StackedColumn100SeriesRenderer.prototype;
+  }
+
   override createSegment(): StackedColumn100Segment<T, D> {
     return new StackedColumn100Segment<T, D>();
   }

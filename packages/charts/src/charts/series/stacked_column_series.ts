@@ -22,6 +22,7 @@ import {
   barTooltipInfo,
   barTrackballInfo,
   customizeBarSegment,
+  firstBarHolding,
   isEmptyPoint,
   type NarrowBarSink,
   paintBarsGathered,
@@ -29,6 +30,8 @@ import {
 } from './column_series';
 import { labelOffsetAt } from '../common/data_label_position';
 import { devicePixelStep, kGatherFrom, samePaint } from './series_batch';
+import { OnDemandSegmentsMixin } from './on_demand_segments';
+import { toRRect } from '../utils/helper';
 
 const kTrackGrey = new Color(0xff9e9e9e);
 const kTransparent = new Color(0x00000000);
@@ -105,8 +108,17 @@ export abstract class StyledStackedRenderer<T = unknown, D = unknown> extends St
 /** Counted among the side-by-side series. */
 export abstract class LabelledStackedRenderer<T = unknown, D = unknown> extends SideBySideFlagMixin(StyledStackedRenderer)<T, D> {}
 
-/** What the four stacked column and bar renderers share. */
-export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends LabelledStackedRenderer<T, D> {
+/** Whose segments are made on demand while nothing styles one bar apart (see `OnDemandSegmentsMixin`). */
+export abstract class OnDemandStackedRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(LabelledStackedRenderer)<T, D> {}
+
+/**
+ * What the four stacked column and bar renderers share. While their bars are plain gathered
+ * rectangles (square corners, no visible border, nothing styling one bar apart) they keep no
+ * segment per point: the visible bars are drawn and hit tested from pixels worked out a stretch
+ * at a time from the stack start and end lists, and a segment is made only for the bar a lookup
+ * asks for.
+ */
+export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends OnDemandStackedRenderer<T, D> {
   /** Whether the segments carry the (never drawn) bar track: the column and bar kinds, not the 100% ones. */
   protected get _hasTrackStyle(): boolean {
     return true;
@@ -136,9 +148,115 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
     });
   }
 
+  /** Whether this renderer is its series type's own (a subclass may draw its bars otherwise). */
+  protected abstract _isPlainRenderer(): boolean;
+
+  override _canMakeSegmentsOnDemand(): boolean {
+    return this._isPlainRenderer() && this._pointsAlike() && toRRect(0, 0, 1, 1, this.borderRadius).isRect;
+  }
+
+  /** No pixel is kept per bar: the visible span is taken, and the segments made so far in it are transformed. */
+  override _transformColumns(): void {
+    this._transformSpanOnly();
+  }
+
+  /**
+   * The visible bars' pixels a stretch at a time, as each bar's segment lays them out
+   * (`_layoutBar`): along the x axis at the slot's minimum (`start`) and maximum (`end`) about
+   * its x value, and across it at its stack end (`top`) and stack start (`bottom`).
+   */
+  private _stackStretches(visit: (from: number, count: number, start: Float64Array, end: Float64Array, top: Float64Array, bottom: Float64Array) => boolean | void): void {
+    const xs = this.xValues;
+    const ends = this.stackEndValues;
+    const starts = this.stackStartValues;
+    const min = this.sbsInfo.minimum;
+    const max = this.sbsInfo.maximum;
+    this._pixelStretches(
+      this._spanFirst,
+      this._spanLast,
+      [true, true, false, false],
+      (from, count, [start, end, top, bottom]) => {
+        for (let k = 0; k < count; k++) {
+          const x = xs[from + k];
+          start[k] = x + min;
+          end[k] = x + max;
+          top[k] = ends[from + k] ?? NaN;
+          bottom[k] = starts[from + k] ?? NaN;
+        }
+      },
+      (from, count, [start, end, top, bottom]) => visit(from, count, start, end, top, bottom),
+    );
+  }
+
+  /** The bar of point `index` from its pixels (left, top, right, bottom), or null when it has none. */
+  private _barOf(index: number, start: number, end: number, top: number, bottom: number): [number, number, number, number] | null {
+    if (Number.isNaN(this.xValues[index]) || Number.isNaN(this.stackEndValues[index] ?? NaN) || Number.isNaN(this.stackStartValues[index] ?? NaN)) return null;
+    const transposed = this.isTransposed;
+    const x1 = transposed ? top : start;
+    const y1 = transposed ? start : top;
+    const x2 = transposed ? bottom : end;
+    const y2 = transposed ? end : bottom;
+    // As `toRRect` orders them.
+    return [x1 > x2 ? x2 : x1, y1 > y2 ? y2 : y1, x1 > x2 ? x1 : x2, y1 > y2 ? y1 : y2];
+  }
+
+  /** Draws the visible bars from their pixels as `paintStackedBars` draws their segments; false when the segments must draw them. */
+  private _paintStacks(context: PaintingContext): boolean {
+    const canvas = context.canvas;
+    const visible = this._spanLast - this._spanFirst + 1;
+    const m = this.isTransposed || visible < kGatherFrom || canvas.fadesEachDraw ? null : canvas.getTransform();
+    // Counted on the device pixel grid, which the canvas' translation places.
+    const plain = m != null && m[0] === 1 && m[1] === 0 && m[4] === 0 && m[5] === 1;
+    let narrow: NarrowSpans | null = null;
+    let starts: Float64Array | null = null;
+    let ends: Float64Array | null = null;
+    let tops: Float64Array | null = null;
+    let bottoms: Float64Array | null = null;
+    return this._paintShapesFromColumns(
+      context,
+      true,
+      (batch, i, fill, stroke, k) => {
+        const bar = this._barOf(i, starts![k], ends![k], tops![k], bottoms![k]);
+        if (bar == null) return;
+        const [l, t, r, b] = bar;
+        if (l >= r || t >= b) return;
+        if (plain) {
+          if (narrow != null && !samePaint(narrow.paint, fill)) {
+            narrow.flush();
+            narrow = null;
+          }
+          narrow ??= new NarrowSpans(canvas, fill, m[12], m[13]);
+          if (narrow.add(l, r, t, b)) return;
+        }
+        batch.add(fill, stroke, 'bar', r - l, b - t, (l + r) / 2, (t + b) / 2)?.addRectLTRB(l, t, r, b);
+      },
+      () => narrow?.flush(),
+      (each) =>
+        this._stackStretches((from, count, start, end, top, bottom) => {
+          starts = start;
+          ends = end;
+          tops = top;
+          bottoms = bottom;
+          for (let k = 0; k < count; k++) each(from + k, k);
+        }),
+    );
+  }
+
   /** Bars gathered into few paths where that cannot show (see `paintStackedBars`). */
   override paintSegments(context: PaintingContext): void {
+    if (this._onDemand && this._paintStacks(context)) return;
     this.paintVisibleSegments(context, (canvas, segments) => paintStackedBars(canvas, segments as StackedBarFamilySegment<T, D>[], this.segmentAnimationFactor, this.isTransposed));
+  }
+
+  /** The first bar holding `position`, from pixels worked out anew while segments are made on demand. */
+  override visibleSegmentAt(position: Offset): ChartSegment | null {
+    if (!this._onDemand) return super.visibleSegmentAt(position);
+    const hit = firstBarHolding(position, this.borderRadius, (bar) =>
+      this._stackStretches((from, count, start, end, top, bottom) => {
+        for (let k = 0; k < count; k++) if (bar(from + k, this._barOf(from + k, start[k], end[k], top[k], bottom[k]))) return false;
+      }),
+    );
+    return hit === -1 ? null : this.segmentAt(hit);
   }
 
   /** `auto` and `outer` put the label inside the rectangle at its stack end. */
@@ -164,6 +282,10 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
 
 /** The renderer of a stacked column series. */
 export class StackedColumnSeriesRenderer<T = unknown, D = unknown> extends StackedBarFamilyRenderer<T, D> {
+  protected override _isPlainRenderer(): boolean {
+    return Object.getPrototypeOf(this) === StackedColumnSeriesRenderer.prototype;
+  }
+
   override createSegment(): StackedColumnSegment<T, D> {
     return new StackedColumnSegment<T, D>();
   }
