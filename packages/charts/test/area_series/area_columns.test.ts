@@ -75,8 +75,15 @@ function answers(s: AreaSegment, count: number): unknown[] {
 }
 
 describe('an area at rest drawn from pixel columns', () => {
-  it.each(cases)('$name: paints and answers what its point lists do', async (c) => {
+  // `before`: a case pumped first into the same chart, whose columns and kept points the next
+  // population reuses (the data shrinks from 3000 points to 30, or grows back).
+  it.each([
+    ...cases.map((c) => ({ ...c, before: null as Case | null })),
+    { ...cases[1], name: 'gaps after a dense area', before: cases[5] },
+    { ...cases[5], name: 'dense after gaps', before: cases[1] },
+  ])('$name: paints and answers what its point lists do', async ({ before, ...c }) => {
     await withWidgetTester(async (t) => {
+      if (before != null) await pump(t, before);
       const segment = await pump(t, c);
       const fromColumns = painted(t);
       const columnAnswers = answers(segment, c.data.length);

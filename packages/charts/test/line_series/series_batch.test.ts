@@ -13,9 +13,11 @@ installNodeCanvasBackend();
 
 describe('reduction to device columns', () => {
   const kept = (p: number[], s: number[], step = 1) => {
-    const out: number[] = [];
-    reduceToColumns(p.length, p, s, step, (i) => out.push(i));
-    return out;
+    // Stale entries past the count must not show: the list is reused between calls.
+    const out = new Int32Array(p.length + 2).fill(-7);
+    const m = reduceToColumns(p.length, p, s, step, out);
+    expect([...out.subarray(m)].every((v) => v === -7)).toBe(true);
+    return [...out.subarray(0, m)];
   };
   it.each([
     { name: 'one point per column keeps every point', p: [0.5, 1.5, 2.5], s: [3, 1, 2], step: 1, want: [0, 1, 2] },
@@ -26,6 +28,9 @@ describe('reduction to device columns', () => {
     { name: 'columns left and right of zero are distinct', p: [-0.2, -0.1, 0.1, 0.2], s: [1, 2, 3, 4], step: 1, want: [0, 1, 2, 3] },
   ])('$name', ({ p, s, step, want }) => {
     expect(kept(p, s, step)).toEqual(want);
+  });
+  it('refuses a list of kept indexes too short for every point', () => {
+    expect(() => reduceToColumns(3, [0, 1, 2], [0, 1, 2], 1, new Int32Array(2))).toThrow(RangeError);
   });
 });
 

@@ -617,6 +617,71 @@ interface AreaColumns {
   readonly empty: Uint8Array | null;
 }
 
+const kNoIndexes = new Int32Array(0);
+
+/**
+ * The fill outline of the columns' kept points `kept[0 … m − 1]` into `fill`, and the border of
+ * `mode` into `border` when given: the very paths `createFillPath` and `createBorderPath` make of
+ * the kept points' top and bottom positions (straight edges), written from the pixels without
+ * making a position per point. A bottom point, where valid, stands on the base across the axis.
+ */
+function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path, border: Path | null, mode: AnyBorderDrawMode): void {
+  const tx = c.topX;
+  const ty = c.topY;
+  const base = c.base;
+  const empty = c.empty;
+  const transposed = c.transposed;
+  const topValid = (j: number): boolean => {
+    const k = kept[j];
+    return tx[k] === tx[k] && ty[k] === ty[k];
+  };
+  const bothValid = (j: number): boolean => topValid(j) && base === base && (empty == null || empty[kept[j]] !== 1);
+  const lineToBottom = (path: Path, j: number, move: boolean): void => {
+    const k = kept[j];
+    const x = transposed ? base : tx[k];
+    const y = transposed ? ty[k] : base;
+    if (move) path.moveTo(x, y);
+    else path.lineTo(x, y);
+  };
+  // `run(s, e)` for every maximal stretch of kept points that are `valid`, as `forEachRun` does.
+  const forEachValidRun = (valid: (j: number) => boolean, run: (s: number, e: number) => void): void => {
+    let s = 0;
+    while (s < m) {
+      if (!valid(s)) {
+        s++;
+        continue;
+      }
+      let e = s;
+      while (e + 1 < m && valid(e + 1)) e++;
+      run(s, e);
+      s = e + 1;
+    }
+  };
+  const sides = mode === BorderDrawMode.excludeBottom ? border : null;
+  forEachValidRun(bothValid, (s, e) => {
+    // Up the first side, along the top, down the last side and back along the bottom.
+    lineToBottom(fill, s, true);
+    for (let j = s; j <= e; j++) fill.lineTo(tx[kept[j]], ty[kept[j]]);
+    lineToBottom(fill, e, false);
+    for (let j = e - 1; j >= s; j--) lineToBottom(fill, j, false);
+    if (sides != null) {
+      lineToBottom(sides, s, true);
+      for (let j = s; j <= e; j++) sides.lineTo(tx[kept[j]], ty[kept[j]]);
+      lineToBottom(sides, e, false);
+    }
+  });
+  if (border == null || sides != null) return;
+  if (mode === BorderDrawMode.all) {
+    border.addPath(fill, Offset.zero);
+    return;
+  }
+  // The top edge alone, its runs ended by empty tops only.
+  forEachValidRun(topValid, (s, e) => {
+    border.moveTo(tx[kept[s]], ty[kept[s]]);
+    for (let j = s + 1; j <= e; j++) border.lineTo(tx[kept[j]], ty[kept[j]]);
+  });
+}
+
 const columnIndex = (c: AreaColumns, k: number) => (c.indexes == null ? k : c.indexes[k]);
 const bottomAcross = (c: AreaColumns, k: number) => (c.empty != null && c.empty[k] === 1 ? NaN : c.base);
 const bottomX = (c: AreaColumns, k: number) => (c.transposed ? bottomAcross(c, k) : c.topX[k]);
@@ -639,8 +704,9 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
   private _columns: AreaColumns | null = null;
   /** The typed lists of the last columns, kept for the next transform. */
   private _columnStore: AreaColumns | null = null;
-  /** The reduced edges of the columns, made once per transform. */
-  private _reduced: [Offset[], Offset[]] | null = null;
+  /** See `_reduceColumns`. */
+  private _kept = kNoIndexes;
+  private _keptCount = -1;
 
   protected override _missingStart(): MissingStart {
     return riseFromBottom(this.series, this.bottom);
@@ -698,10 +764,13 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       return;
     }
     this._columns = this._computeColumns();
-    this._reduced = null;
+    this._keptCount = -1;
     // The outline is what a gradient is sized to; without one it is first needed at paint.
     const s = this.series;
-    if (s.gradient != null || s.borderGradient != null) createFillPath(this._areaPath, ...this._reducedColumnEdges(this._columns));
+    if (s.gradient != null || s.borderGradient != null) {
+      const m = this._reduceColumns(this._columns);
+      columnAreaPaths(this._columns, this._kept, m, this._areaPath, null, s.borderDrawMode);
+    }
   }
 
   /** The kept points' pixels: every point, less the empty ones in the drop mode; an empty point kept has no position. */
@@ -721,8 +790,13 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const transposed = s.isTransposed;
     const base = transposed ? s.pointToPixelX(0, this.bottom) : s.pointToPixelY(0, this.bottom);
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
+    // A value is read as `ys[i] - 0` and tested against itself: the value lists are presized
+    // (holey to the engine), and a plain read tested with `Number.isNaN` boxes every number.
     let empties = 0;
-    for (let i = 0; i < n; i++) if (Number.isNaN(ys[i])) empties++;
+    for (let i = 0; i < n; i++) {
+      const y = ys[i] - 0;
+      if (y !== y) empties++;
+    }
     let count = n;
     let indexes: Int32Array | null = null;
     let empty: Uint8Array | null = null;
@@ -730,7 +804,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       indexes = held?.indexes != null && held.indexes.length >= n - empties && held.indexes.length <= 2 * n + 1024 ? held.indexes : new Int32Array(size);
       count = 0;
       for (let i = 0; i < n; i++) {
-        if (Number.isNaN(ys[i])) continue;
+        const y = ys[i] - 0;
+        if (y !== y) continue;
         indexes[count] = i;
         topX[count] = topX[i];
         topY[count] = topY[i];
@@ -738,32 +813,33 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
       }
     } else if (empties > 0) {
       empty = new Uint8Array(n);
-      for (let i = 0; i < n; i++) if (Number.isNaN(ys[i])) empty[i] = 1;
+      for (let i = 0; i < n; i++) {
+        const y = ys[i] - 0;
+        if (y !== y) empty[i] = 1;
+      }
     }
     this._columnStore = { count, indexes, topX, topY, base, transposed, empty };
     return this._columnStore;
   }
 
-  /** The top and bottom edges of the columns reduced to device resolution together (as `reduceEdges` does for lists). */
-  private _reducedColumnEdges(c: AreaColumns): [Offset[], Offset[]] {
+  /**
+   * The kept points left after reducing the columns to device resolution (`_keptCount` of them in
+   * `_kept`, in order; -1 until worked out for this transform): the top edge decides, as the
+   * bottom runs level under it, point for point (empty where the top is), and keeps nothing the
+   * top does not. The list is kept between transforms, grown with the data.
+   */
+  private _reduceColumns(c: AreaColumns): number {
+    if (this._keptCount >= 0) return this._keptCount;
     const n = c.count;
-    const keep = new Uint8Array(n);
-    if (n < 3) keep.fill(1);
+    if (this._kept.length < n || this._kept.length > 2 * n + 1024) this._kept = new Int32Array(n + (n >> 3) + 16);
+    const kept = this._kept;
+    let m = 0;
+    if (n < 3) for (; m < n; m++) kept[m] = m;
     else {
-      const step = devicePixelStep();
       const vertical = this.series.isTransposed;
-      // The bottom edge runs level under the top one, point for point (empty where the top is):
-      // it keeps the first and last point of each column and the empty ones, which the top keeps too.
-      reduceToColumns(n, vertical ? c.topY : c.topX, vertical ? c.topX : c.topY, step, (i) => (keep[i] = 1));
+      m = reduceToColumns(n, vertical ? c.topY : c.topX, vertical ? c.topX : c.topY, devicePixelStep(), kept);
     }
-    const top: Offset[] = [];
-    const bottom: Offset[] = [];
-    for (let k = 0; k < n; k++) {
-      if (keep[k] === 0) continue;
-      top.push(new Offset(c.topX[k], c.topY[k]));
-      bottom.push(new Offset(bottomX(c, k), bottomY(c, k)));
-    }
-    return [top, bottom];
+    return (this._keptCount = m);
   }
 
   override _computeAreaPath(): void {
@@ -775,9 +851,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this._areaPath.reset();
     this._borderPath.reset();
     if (c.count === 0) return;
-    const [top, bottom] = (this._reduced ??= this._reducedColumnEdges(c));
-    createFillPath(this._areaPath, top, bottom);
-    createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
+    const m = this._reduceColumns(c);
+    columnAreaPaths(c, this._kept, m, this._areaPath, this._borderPath, this.series.borderDrawMode);
   }
 
   private _computeListAreaPath(): void {
@@ -862,6 +937,9 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
 
   override dispose(): void {
     this._columns = null;
+    this._columnStore = null;
+    this._kept = kNoIndexes;
+    this._keptCount = -1;
     this._clearOld();
     super.dispose();
   }

@@ -49,10 +49,16 @@ export function samePaint(a: Paint, b: Paint): boolean {
  * Reduces the polyline through points `0 … count − 1` to device resolution: consecutive points
  * whose `primary` coordinate falls into one column `step` wide are replaced by the first, the
  * lowest, the highest and the last of them (in their own order), which draw the same column.
- * `emit` receives the kept indexes in ascending order. A point whose coordinates are not numbers
- * is always kept and ends the column before it.
+ * The kept indexes are written to `out` in ascending order (it holds at least `count` entries);
+ * returns how many. A point whose coordinates are not numbers is always kept and ends the column
+ * before it.
  */
-export function reduceToColumns(count: number, primary: ArrayLike<number>, secondary: ArrayLike<number>, step: number, emit: (index: number) => void): void {
+export function reduceToColumns(count: number, primary: ArrayLike<number>, secondary: ArrayLike<number>, step: number, out: Int32Array): number {
+  if (out.length < count) throw new RangeError(`reduceToColumns: room for ${out.length} indexes, ${count} needed`);
+  // The running column lives in plain locals and the kept indexes go straight into `out`: a
+  // closure over the locals kept them in a context, where each new low, high or column key was a
+  // boxed number, and a callback per caller made the loop's compiled code thrash between callers.
+  let m = 0;
   let key = NaN;
   let first = -1;
   let last = -1;
@@ -60,28 +66,19 @@ export function reduceToColumns(count: number, primary: ArrayLike<number>, secon
   let hi = -1;
   let loV = 0;
   let hiV = 0;
-  const flush = () => {
-    if (first < 0) return;
-    emit(first);
-    const a = lo < hi ? lo : hi;
-    const b = lo < hi ? hi : lo;
-    if (a !== first && a !== last) emit(a);
-    if (b !== first && b !== last && b !== a) emit(b);
-    if (last !== first) emit(last);
-    first = -1;
-  };
   for (let i = 0; i < count; i++) {
     const p = primary[i];
     const s = secondary[i];
     if (p !== p || s !== s) {
-      flush();
+      if (first >= 0) m = keptOfColumn(out, m, first, last, lo, hi);
+      first = -1;
       key = NaN;
-      emit(i);
+      out[m++] = i;
       continue;
     }
     const k = Math.floor(p / step);
     if (k !== key || first < 0) {
-      flush();
+      if (first >= 0) m = keptOfColumn(out, m, first, last, lo, hi);
       key = k;
       first = last = lo = hi = i;
       loV = hiV = s;
@@ -96,7 +93,26 @@ export function reduceToColumns(count: number, primary: ArrayLike<number>, secon
       hi = i;
     }
   }
-  flush();
+  if (first >= 0) m = keptOfColumn(out, m, first, last, lo, hi);
+  return m;
+}
+
+/** Writes the kept indexes of one column of `reduceToColumns` at `out[m …]` in ascending order; returns the next free entry. */
+function keptOfColumn(out: Int32Array, m: number, first: number, last: number, lo: number, hi: number): number {
+  out[m++] = first;
+  const a = lo < hi ? lo : hi;
+  const b = lo < hi ? hi : lo;
+  if (a !== first && a !== last) out[m++] = a;
+  if (b !== first && b !== last && b !== a) out[m++] = b;
+  if (last !== first) out[m++] = last;
+  return m;
+}
+
+/** A scratch list of `count` indexes or more for a caller of `reduceToColumns` that uses it at once (grown, never shrunk below 256). */
+let keptScratch = new Int32Array(256);
+function keptIndexes(count: number): Int32Array {
+  if (keptScratch.length < count) keptScratch = new Int32Array(count + (count >> 3) + 16);
+  return keptScratch;
 }
 
 /**
@@ -112,8 +128,10 @@ export function reducedIndexes(points: readonly Offset[], start: number, end: nu
     p[i] = vertical ? o.dy : o.dx;
     s[i] = vertical ? o.dx : o.dy;
   }
-  const out: number[] = [];
-  reduceToColumns(n, p, s, step, (i) => out.push(start + i));
+  const kept = new Int32Array(n);
+  const m = reduceToColumns(n, p, s, step, kept);
+  const out: number[] = new Array<number>(m);
+  for (let j = 0; j < m; j++) out[j] = start + kept[j];
   return out;
 }
 
@@ -313,14 +331,16 @@ export class StrokeBatch {
     const ys = this._ys;
     if (n > 1) {
       const path = this._path;
-      const [p, s] = this.vertical ? [ys, xs] : [xs, ys];
+      const kept = keptIndexes(n);
+      const m = reduceToColumns(n, this.vertical ? ys : xs, this.vertical ? xs : ys, this.step, kept);
       let verbs = this._verbs;
-      reduceToColumns(n, p, s, this.step, (i) => {
+      for (let j = 0; j < m; j++) {
+        const i = kept[j];
         if (i > 0) {
           path.lineTo(xs[i], ys[i]);
           verbs++;
         }
-      });
+      }
       this._verbs = verbs;
     }
     if (keepPen && n > 0) {

@@ -267,7 +267,9 @@ export function findMinMaxYRange(lists: readonly (readonly number[])[]): DoubleR
   let max = -Infinity;
   for (const list of lists) {
     for (let i = 0; i < list.length; i++) {
-      const v = list[i];
+      // Read through the arithmetic: a presized list is holey to the engine, and a plain read
+      // compared as it is boxes every number.
+      const v = list[i] - 0;
       if (v < min) min = v;
       if (v > max) max = v;
     }
