@@ -163,19 +163,23 @@ interface CaseResult {
   peakRssMb: number;
 }
 
+/** Each stacked series' population stacks its whole y axis again, as before the plot area's update stacked each axis once. */
+async function stackPerSeries(): Promise<void> {
+  const { stackingSwitch } = await import('../packages/charts/src/charts/series/chart_series_stacking');
+  stackingSwitch.oncePerUpdate = false;
+}
+
+/** The variants a kind may carry (`kind:variant:variant`), each putting back a way of painting or computing as it was before. */
+const variants: Record<string, () => Promise<void>> = { segments: keepStackedSegments, passes: stackPerSeries, rects: paintStackedAsRectangles, runs: paintByColourRuns };
+
 async function runCase(kind: string, n: number): Promise<CaseResult> {
-  if (kind.endsWith(':segments')) {
-    await keepStackedSegments();
-    kind = kind.slice(0, -9);
+  const [base, ...chosen] = kind.split(':');
+  for (const v of chosen) {
+    const apply = variants[v];
+    if (apply == null) throw new Error(`unknown variant ${v}`);
+    await apply();
   }
-  if (kind.endsWith(':rects')) {
-    await paintStackedAsRectangles();
-    kind = kind.slice(0, -6);
-  }
-  if (kind.endsWith(':runs')) {
-    await paintByColourRuns();
-    kind = kind.slice(0, -5);
-  }
+  kind = base;
   const { Directionality } = await import('@qx/toolkit/widgets');
   const { Theme, ThemeData } = await import('@qx/toolkit/material');
   const { Color, Size, TextDirection } = await import('@qx/toolkit/ui');
@@ -259,8 +263,10 @@ if (argv[0] === '--case') {
   const inBenchRun = process.argv[1]?.endsWith('run.ts');
   // `candle:runs`, `hiloOpenClose:runs` and `boxAndWhisker:runs`: painted by runs of one colour, as before their reduction;
   // `stackedColumn:rects`: a rectangle per bar, as before thin stacked columns were gathered per device column;
-  // `stackedColumn:segments` (and the other stacked column and bar kinds): a segment kept per bar, as before they were made on demand.
-  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs', 'boxAndWhisker:runs', 'stackedColumn:rects', 'stackedColumn:segments', 'stackedBar:segments', 'stackedColumn100:segments'].join(',')).split(',');
+  // `:segments` (the stacked column and bar kinds): a segment kept per bar, as before they were made on demand;
+  // `:passes` (every stacked kind): each stacked series' population stacks its whole y axis, as before each axis was stacked once per update.
+  const before = ['stackedColumn', 'stackedBar', 'stackedColumn100'].map((k) => `${k}:segments:passes`);
+  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs', 'boxAndWhisker:runs', 'stackedColumn:rects', ...before].join(',')).split(',');
   const points = Number((!inBenchRun && argv[1]) || 100_000);
   const run = (kind: string, n: number) => {
     try {
@@ -280,7 +286,7 @@ if (argv[0] === '--case') {
   console.log('| series | points | first frame ms | native draws | at a tenth: points | first frame ms | native draws | first-frame growth ×10 points | data MB | kept by the chart MB | peak RSS MB |');
   console.log('|---|---|---|---|---|---|---|---|---|---|---|');
   for (const kind of chosen) {
-    const spec = kinds[kind.replace(/:(runs|rects|segments)$/, '')];
+    const spec = kinds[kind.split(':')[0]];
     if (spec == null) throw new Error(`unknown series kind ${kind}`);
     const n = Math.min(points, spec.limit ?? points);
     const big = run(kind, n);

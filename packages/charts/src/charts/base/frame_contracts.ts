@@ -113,6 +113,11 @@ export function isFrameStackingSeries(o: unknown): boolean {
   return isFrameCartesianSeries(o) && (o as { isStackingSeries?: unknown }).isStackingSeries === true;
 }
 
+/** Whether `o` is a stacked series, whose population inside the plot area's update leaves the stacking to the update's end. */
+export function finishesStacking(o: unknown): o is { finishStacking(): void } {
+  return isFrameStackingSeries(o) && typeof (o as { finishStacking?: unknown }).finishStacking === 'function';
+}
+
 /** Whether `o` is an axis render object. */
 export function isFrameAxis(o: unknown): o is FrameAxis {
   return isChartAreaUpdateCarrier(o) && hasFunctions(o, kAxisMembers) && 'isXAxis' in o && 'dependents' in o;

@@ -17,6 +17,7 @@ import {
   isFrameSbsSeries,
   isFrameSeries,
   isFrameStackingSeries,
+  finishesStacking,
   isSeriesVisible,
   type FrameCartesianSeries,
   type FrameSbsSeries,
@@ -314,7 +315,22 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
 
   // ---- update pass ----
 
+  /** While the update runs: stacked series leave their stacking to its end (see `finishStacking`). */
+  stacksAfterUpdate = false;
+
   override performUpdate(): void {
+    this.stacksAfterUpdate = true;
+    try {
+      this._updateSeries();
+    } finally {
+      this.stacksAfterUpdate = false;
+    }
+    // Each y axis stacked once, its series all populated.
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if (finishesStacking(c)) c.finishStacking();
+    this.markNeedsLayout();
+  }
+
+  private _updateSeries(): void {
     // The series process their data first: the grouping reads their x values.
     this._updateChildren();
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
@@ -334,7 +350,6 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
       k++;
     }
     super.performUpdate();
-    this.markNeedsLayout();
   }
 
   private _resetSbsInfo(): void {

@@ -40,9 +40,17 @@ function recordOf(list: StackingInfo[], key: string): StackingInfo {
 }
 
 /**
- * The base of the stacked line, area, column and bar renderers. After every population each
- * stacked series of the y axis gets start and end values per point, and the computing series'
- * y range is widened to cover the stacks.
+ * Whether the Cartesian plot area's update stacks each y axis once, after all its series have
+ * populated (see `StackedSeriesRenderer.finishStacking`). Off, each stacked series' population
+ * stacks its whole axis again, as it once did (benchmarks and tests compare the two).
+ */
+export const stackingSwitch = { oncePerUpdate: true };
+
+/**
+ * The base of the stacked line, area, column and bar renderers. After population each stacked
+ * series of the y axis gets start and end values per point, and the y range of the series that
+ * populated is widened to cover the stacks. Inside the plot area's update the stacking waits
+ * until every series has populated and runs once per y axis.
  */
 export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends XyDataSeriesRenderer<T, D> {
   /** Not consulted by the stacking: line, column and bar stacks of one y axis form one stack. */
@@ -153,14 +161,67 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     super.performUpdate();
   }
 
+  /** Population left the stacking to the end of the plot area's update (see `finishStacking`). */
+  _stackingPending = false;
+
   override populateDataSource(...args: PopulateArguments<T>): void {
     this._resetYLists();
     super.populateDataSource(...args);
     this._applyDropOrGapEmptyPointModes();
+    this._stacksAlone = false;
+    this._stackingPending = stackingSwitch.oncePerUpdate && (this.parent as { stacksAfterUpdate?: boolean } | null)?.stacksAfterUpdate === true;
+    if (this._stackingPending) return;
     this._calculateStackingValues();
+    this._afterStacking();
+  }
+
+  /** What population does once the stack values are there. */
+  private _afterStacking(): void {
     this._populateTrendlineDataSource();
     this.populateChartPoints();
   }
+
+  /**
+   * Called by the plot area for each series after its update: stacks what population left
+   * pending. The series of the y axis whose stacking waits take one pass together, each widened
+   * by the stacks of the whole axis, as its own pass would have widened it (every series had
+   * populated). Series of the axis that stack differently (percentages and values mixed) stack
+   * one by one, each by its own pass, in the order the plot area calls them.
+   */
+  finishStacking(): void {
+    if (!this._stackingPending) return;
+    const self = this as unknown as StackedSeriesRenderer<unknown, unknown>;
+    const waiting: StackedSeriesRenderer<unknown, unknown>[] = [];
+    for (const d of this.yAxis?.dependents ?? []) if (d instanceof StackedSeriesRenderer && d._stackingPending) waiting.push(d);
+    if (!this._stacksAlone) {
+      const percent = (s: StackedSeriesRenderer<unknown, unknown>) => s.isStacking100 || s.isStacked100;
+      if (!waiting.includes(self) || !waiting.every((s) => percent(s) === percent(self))) for (const s of [self, ...waiting]) s._stacksAlone = true;
+    }
+    let together = waiting;
+    if (this._stacksAlone) {
+      // As population would have, emptying the totals this series shares before its pass.
+      this._stacksAlone = false;
+      this.percentageTotals.clear();
+      this._calculateStackingValues();
+      together = [self];
+    } else {
+      const stacking = waiting.filter((s) => s._stacks());
+      const [min, max] = stacking.length > 0 ? stacking[0]._stackAxis() : [Infinity, -Infinity];
+      for (const s of stacking) {
+        if (s.isStacking100) s.isStacked100 = true;
+        s._widenYRange(min, max);
+      }
+    }
+    for (const s of together) {
+      s._stackingPending = false;
+      s._afterStacking();
+      // The visible y range of a chart anchored to the visible points is taken from the stacks.
+      s._findVisibleIndexes();
+    }
+  }
+
+  /** Percentages and values wait on one axis: each series of it stacks by its own pass. */
+  private _stacksAlone = false;
 
   /** A live update: the xy update, then the stacking lists rebuilt from the updated values. */
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
@@ -207,9 +268,28 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     return out;
   }
 
-  /** The stacking pass over every stacked series of the y axis, in registration order. */
+  /** Whether this series has the axes to stack on. */
+  private _stacks(): boolean {
+    return this.xAxis != null && this.yAxis != null && this.yAxis.dependents.length > 0;
+  }
+
+  /** The stacking pass over every stacked series of the y axis; this series' y range is widened to cover the stacks. */
   _calculateStackingValues(): void {
-    if (this.xAxis == null || this.yAxis == null || this.yAxis.dependents.length === 0) return;
+    if (!this._stacks()) return;
+    const [min, max] = this._stackAxis();
+    this._widenYRange(min, max);
+  }
+
+  private _widenYRange(min: number, max: number): void {
+    if (min < this.yMin) this.yMin = min;
+    if (max > this.yMax) this.yMax = max;
+  }
+
+  /**
+   * Stacks every stacked series of the y axis, in registration order (as percentages when this
+   * series stacks them): their start and end values; returns the range the stacks take.
+   */
+  private _stackAxis(): [number, number] {
     if (this.isStacking100) {
       this.isStacked100 = true;
       this._calculatePercentageValues();
@@ -217,14 +297,20 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     const series = this._participants();
     const groups: StackSums[] = [];
     let previous: StackedSeriesRenderer<unknown, unknown> | null = null;
+    let min = Infinity;
+    let max = -Infinity;
     for (const s of series) {
-      this._computeStackedValues(s, groups, this.isStacked100, s._groupKey);
+      const [lo, hi] = this._computeStackedValues(s, groups, this.isStacked100, s._groupKey);
+      if (lo < min) min = lo;
+      if (hi > max) max = hi;
       s.previousSeriesYValues = previous != null ? previous.yValues : s.yValues;
       previous = s;
     }
+    return [min, max];
   }
 
-  private _computeStackedValues(s: StackedSeriesRenderer<unknown, unknown>, groups: StackSums[], is100: boolean, key: string): void {
+  /** Stacks `s` on the sums of its group; returns the range its starts and ends take. */
+  private _computeStackedValues(s: StackedSeriesRenderer<unknown, unknown>, groups: StackSums[], is100: boolean, key: string): [number, number] {
     const isArea = s._isAreaStack;
     const isLine = s._isLineStack;
     const gapOrDrop = isGapOrDrop(s.emptyPointSettings.mode);
@@ -281,8 +367,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
       candidateMax = Math.max(candidateMax, 0);
       if (is100) candidateMin = Math.min(candidateMin, -100);
     }
-    if (candidateMin < this.yMin) this.yMin = candidateMin;
-    if (candidateMax > this.yMax) this.yMax = candidateMax;
+    return [candidateMin, candidateMax];
   }
 
   /** The totals of each x value over the series of one total group, shared by those series. */
