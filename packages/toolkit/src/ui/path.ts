@@ -377,6 +377,53 @@ export class Path {
     if (close) this.close();
     return this;
   }
+  /**
+   * Closed polygons from a flat list of points ([x0, y0, x1, y1, …], read in place, never kept):
+   * `count` polygons of `sizes[i]` points each, one after another, as many `addPolygon(…, true)`
+   * calls would add them, with the path's lists grown once to their new size (a chart's thousands
+   * of small outlines leave no trail of outgrown lists behind).
+   */
+  addPolygons(points: ArrayLike<number>, sizes: ArrayLike<number>, count: number): this {
+    let total = 0;
+    let polygons = 0;
+    for (let i = 0; i < count; i++) {
+      if (sizes[i] > 0) {
+        total += sizes[i];
+        polygons++;
+      }
+    }
+    if (polygons === 0) return this;
+    if (2 * total > points.length) throw new RangeError('"points" holds fewer points than "sizes" counts.');
+    this._dirty();
+    const verbs = this._verbs;
+    const coords = this._coords;
+    // A move right after a move replaces it, as `moveTo` does.
+    if (verbs.length > 0 && verbs[verbs.length - 1] === V_MOVE) {
+      verbs.length--;
+      coords.length -= 2;
+    }
+    let vi = verbs.length;
+    let ci = coords.length;
+    verbs.length = vi + total + polygons;
+    coords.length = ci + 2 * total;
+    let pi = 0;
+    let sx = 0;
+    let sy = 0;
+    for (let i = 0; i < count; i++) {
+      const n = sizes[i];
+      if (!(n > 0)) continue;
+      sx = points[pi];
+      sy = points[pi + 1];
+      verbs[vi++] = V_MOVE;
+      for (let k = 1; k < n; k++) verbs[vi++] = V_LINE;
+      verbs[vi++] = V_CLOSE;
+      for (let k = 0; k < 2 * n; k++) coords[ci++] = points[pi++];
+    }
+    this._curX = this._startX = sx;
+    this._curY = this._startY = sy;
+    this._needsMove = true;
+    return this;
+  }
   /** A closed rounded-rectangle contour (radii scaled down where they would overlap). */
   addRRect(rr: RRect): this {
     const r = rr.scaleRadii();

@@ -39,6 +39,21 @@ describe('Path building and bounds', () => {
     for (const [x, y] of [[got.left, l], [got.top, t], [got.right, r], [got.bottom, b]]) expect(Math.abs(x - y)).toBeLessThan(0.05);
   });
 
+  it('addPolygons adds what addPolygon adds per polygon, skipping empty ones', () => {
+    const flat = new Float64Array([0, 0, 10, 0, 10, 5, 20, 20, 30, 20.5, 30, 40, 20, 40, 99, 99]);
+    const viaFlat = new Path().moveTo(-1, -1).lineTo(3, 3).moveTo(7, 7).addPolygons(flat, [3, 0, 4], 3).lineTo(50, 50);
+    const poly = (pts: number[]) => Array.from({ length: pts.length / 2 }, (_, i) => pt(pts[2 * i], pts[2 * i + 1]));
+    const viaEach = new Path().moveTo(-1, -1).lineTo(3, 3).moveTo(7, 7)
+      .addPolygon(poly([0, 0, 10, 0, 10, 5]), true)
+      .addPolygon(poly([20, 20, 30, 20.5, 30, 40, 20, 40]), true)
+      .lineTo(50, 50);
+    expect(viaFlat.verbs).toEqual(viaEach.verbs);
+    expect(viaFlat.coords).toEqual(viaEach.coords);
+    expect(viaFlat.contains(pt(25, 30))).toBe(true);
+    expect(() => new Path().addPolygons(flat, [5, 4], 2)).toThrow(RangeError);
+    expect(new Path().addPolygons(flat, [0], 1).isEmpty).toBe(true);
+  });
+
   it('arcTo opens a contour with forceMoveTo, otherwise joins with a line', () => {
     const oval = Rect.fromLTWH(0, 0, 20, 20);
     const joined = new Path().moveTo(-10, 10).arcTo(oval, Math.PI, Math.PI / 2, false);

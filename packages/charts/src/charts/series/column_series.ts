@@ -709,7 +709,15 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
           starts = start;
           ends = end;
           tops = top;
-          for (let k = 0; k < count; k++) each(from + k, k);
+          // The thin bars a stretch at a time, read in place; the first bar (which makes the
+          // staircases' gatherer) and a bar not taken go through \`add\` one by one.
+          for (let k = 0; k < count; k++) {
+            if (narrow != null) {
+              k = (narrow as NarrowBars).addRun(start, end, top, k, count);
+              if (k === count) break;
+            }
+            each(from + k, k);
+          }
         }),
     );
   }

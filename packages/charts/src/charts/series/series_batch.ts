@@ -951,7 +951,7 @@ export class NarrowBars {
   /** The far end of the last bar added along the axis, and on which side of it the next must start. */
   private _lastLo = NaN;
   private _lastHi = NaN;
-  private _path = new Path();
+  /** Staircases gathered for the next path. */
   private _shapes = 0;
 
   /**
@@ -974,7 +974,36 @@ export class NarrowBars {
    * it; false when it is a device pixel wide or more, or overlaps the bar before it.
    */
   add(s: number, e: number, end: number): boolean {
+    const one = this._one;
+    one[0] = s;
+    one[1] = e;
+    one[2] = end;
+    return this._take(one, 0, one, 1, one, 2);
+  }
+
+  /**
+   * Takes bars `k`, `k + 1`, … below `count` of a stretch (each from `starts[i]` to `ends[i]`
+   * along the axis, in either order, reaching `tops[i]` across it) as `add` takes them, read in
+   * place; returns the index of the first bar not taken (`count` when all were).
+   */
+  addRun(starts: Float64Array, ends: Float64Array, tops: Float64Array, k: number, count: number): number {
+    for (; k < count; k++) if (!this._take(starts, k, ends, k, tops, k)) return k;
+    return count;
+  }
+
+  /** A bar for `add`, one for `_take` to read. */
+  private readonly _one = new Float64Array(3);
+
+  /**
+   * `add` for the bar between `a[ai]` and `b[bi]` (in either order) reaching `t[ti]`. Its numbers
+   * are read here and handed to no other call: the script engine boxes a fractional number passed
+   * to a call it does not inline (three a bar, a hundred thousand bars a frame).
+   */
+  private _take(a: Float64Array, ai: number, b: Float64Array, bi: number, t: Float64Array, ti: number): boolean {
     const step = this.step;
+    const s = a[ai] < b[bi] ? a[ai] : b[bi];
+    const e = a[ai] < b[bi] ? b[bi] : a[ai];
+    const end = t[ti];
     const overlaps = this._lastLo === this._lastLo && s < this._lastHi && e > this._lastLo;
     this._lastLo = s;
     this._lastHi = e;
@@ -982,29 +1011,27 @@ export class NarrowBars {
     const o = this.along;
     const k1 = Math.floor((s + o) / step);
     const k2 = Math.ceil((e + o) / step) - 1;
-    if (k2 <= k1) {
-      this._part(k1, s, e, end);
-    } else {
-      // Across a device column boundary: a part in each, the one in the column being gathered first.
-      const cut = (k1 + 1) * step - o;
-      if (this._column === k2) {
-        this._part(k2, cut, e, end);
-        this._part(k1, s, cut, end);
-      } else {
-        this._part(k1, s, cut, end);
-        this._part(k2, cut, e, end);
+    // One part, or one in each of two device columns (across a boundary), the one in the column
+    // being gathered first.
+    const split = k2 > k1;
+    const cut = (k1 + 1) * step - o;
+    const secondFirst = split && this._column === k2;
+    const list = end < this.base ? this._before : this._after;
+    for (let p = split ? 0 : 1; p < 2; p++) {
+      const inFirst = p === 0 ? !secondFirst : secondFirst;
+      const ps = !split || inFirst ? s : cut;
+      const pe = split && inFirst ? cut : e;
+      const column = !split || inFirst ? k1 : k2;
+      if (column !== this._column) {
+        this._emitColumn();
+        this._column = column;
       }
+      if (ps < this._start) this._start = ps;
+      const i = list.room();
+      list.values[i] = pe - ps;
+      list.values[i + 1] = end;
     }
     return true;
-  }
-
-  private _part(column: number, s: number, e: number, end: number): void {
-    if (column !== this._column) {
-      this._emitColumn();
-      this._column = column;
-    }
-    if (s < this._start) this._start = s;
-    (end < this.base ? this._before : this._after).add(e - s, end);
   }
 
   /** The staircase of the gathered column, on each side of the base. */
@@ -1055,13 +1082,32 @@ export class NarrowBars {
       g[3 * k + 2] = area;
       count++;
     }
-    if (this._shapes >= kMaxShapes || this._path.verbs.length >= kMaxStairVerbs) this._draw();
-    this._shapes++;
-    const path = this._path;
+    // Move, two corners a step, the last corner back on the base: 2 · count + 2 points.
+    const size = 2 * count + 2;
+    if (this._shapes >= kMaxShapes || this._pointCount + this._shapes >= kMaxStairVerbs) this._draw();
+    let pts = this._points;
+    if (2 * (this._pointCount + size) > pts.length) {
+      // Grown by an eighth more than needed, like the series' own lists; a chunk stays small.
+      const grown = new Float64Array(Math.ceil(2 * (this._pointCount + size) * 1.125));
+      grown.set(pts.subarray(0, 2 * this._pointCount));
+      pts = this._points = grown;
+    }
+    if (this._shapes >= this._sizes.length) {
+      const grown = new Float64Array(2 * this._sizes.length);
+      grown.set(this._sizes);
+      this._sizes = grown;
+    }
+    this._sizes[this._shapes++] = size;
+    let pi = 2 * this._pointCount;
+    this._pointCount += size;
     const v = this.vertical;
     const a0 = this._start;
-    if (v) path.moveTo(base, a0);
-    else path.moveTo(a0, base);
+    // Points as (along, across) pairs, swapped for bars down the y axis.
+    const xi = v ? 1 : 0;
+    const yi = v ? 0 : 1;
+    pts[pi + xi] = a0;
+    pts[pi + yi] = base;
+    pi += 2;
     let along = a0;
     for (let k = 0; k < count; k++) {
       const row = g[3 * k];
@@ -1069,25 +1115,31 @@ export class NarrowBars {
       const edge = up ? Math.min((row + 1) * step - o, base) : Math.max(row * step - o, base);
       // The step's height that keeps the row's covered area.
       const end = edge + dir * (g[3 * k + 2] / w);
-      if (v) path.lineTo(end, along);
-      else path.lineTo(along, end);
+      pts[pi + xi] = along;
+      pts[pi + yi] = end;
       along += w;
-      if (v) path.lineTo(end, along);
-      else path.lineTo(along, end);
+      pts[pi + 2 + xi] = along;
+      pts[pi + 2 + yi] = end;
+      pi += 4;
     }
-    if (v) path.lineTo(base, along);
-    else path.lineTo(along, base);
-    path.close();
+    pts[pi + xi] = along;
+    pts[pi + yi] = base;
   }
 
   private _groups = new Float64Array(96);
+  /** The staircases gathered for the next path: their points (x, y pairs) and how many points each has. */
+  private _points = new Float64Array(2 * 1024);
+  private _pointCount = 0;
+  private _sizes = new Float64Array(kMaxShapes);
 
   private _draw(): void {
     if (this._shapes > 0) {
-      this.canvas.drawPath(this._path, this.paint);
-      this._path = new Path();
+      // Each chunk its own path: a recorded picture holds it until it is drawn.
+      const path = new Path().addPolygons(this._points, this._sizes, this._shapes);
+      this.canvas.drawPath(path, this.paint);
     }
     this._shapes = 0;
+    this._pointCount = 0;
   }
 
   /** Draws what is gathered. */
@@ -1101,14 +1153,13 @@ export class NarrowBars {
 class BarList {
   values = new Float64Array(64);
   count = 0;
-  add(w: number, end: number): void {
+  /** Makes room for one more pair and counts it; returns where it goes in `values`. */
+  room(): number {
     if (2 * this.count + 2 > this.values.length) {
       const grown = new Float64Array(this.values.length * 2);
       grown.set(this.values);
       this.values = grown;
     }
-    this.values[2 * this.count] = w;
-    this.values[2 * this.count + 1] = end;
-    this.count++;
+    return 2 * this.count++;
   }
 }
