@@ -643,13 +643,19 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
       this._spanFirst,
       this._spanLast,
       [true, true, false],
-      (from, count, [start, end, top]) => {
+      (from, count, lists) => {
+        const start = lists[0];
+        const end = lists[1];
+        const top = lists[2];
+        const n = Math.min(count, ys.length - from);
         for (let k = 0; k < count; k++) {
           const x = xs[from + k];
           start[k] = x + min;
           end[k] = x + max;
-          top[k] = ys[from + k] ?? NaN;
         }
+        for (let k = 0; k < n; k++) top[k] = ys[from + k];
+        // A point past the y values has none.
+        for (let k = Math.max(0, n); k < count; k++) top[k] = NaN;
       },
       (from, count, [start, end, top]) => visit(from, count, start, end, top),
     );
