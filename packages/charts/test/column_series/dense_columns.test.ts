@@ -3,7 +3,8 @@
 // for hits and tooltips.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
-import { Canvas, Color, Paint, Path, PathVerb, canvasBackend } from '@qx/toolkit/ui';
+import { Canvas, Color, Paint, Path, PathVerb, RecordingCanvas, canvasBackend } from '@qx/toolkit/ui';
+import { NarrowBars } from '../../src/charts/series/series_batch';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ColumnSeries, type ColumnSeriesRenderer, type ColumnSegment } from '../../src/charts/series/column_series';
 import { painted as paintedOf, pumpChart, xOf, yOf, type P } from './fixture';
@@ -117,5 +118,68 @@ describe('dense columns', () => {
       const s = r.segments[2001] as ColumnSegment;
       expect(s.tooltipInfo()!.point!.y).toBe(c.y(2001));
     });
+  });
+});
+
+describe('NarrowBars', () => {
+  /** Bars of width 0.25 from x0 on, ends around the base 50 (some crossing device columns). */
+  const bars = (x0: number, n: number, seed: number) =>
+    Array.from({ length: n }, (_, i) => ({ s: x0 + 0.25 * i, e: x0 + 0.25 * i + 0.25, end: 50.5 + 30 * Math.sin(i * 0.7 + seed) + (i % 3) }));
+  type Bar = ReturnType<typeof bars>[number];
+  const recorded = (canvas: RecordingCanvas) => canvas.commands.filter((c) => c.method === 'drawPath').map((c) => {
+    const p = c.args[0] as Path;
+    return { verbs: [...p.verbs], coords: [...p.coords] };
+  });
+  const gatherer = (canvas: RecordingCanvas) => new NarrowBars(canvas, new Paint({ color: new Color(blue) }), 50, false, 0.125, 0.5, 1);
+  const run = (g: NarrowBars, list: Bar[], bulk: boolean) => {
+    if (!bulk) return list.map((b) => g.add(b.s, b.e, b.end));
+    const col = (f: (b: Bar) => number) => Float64Array.from(list, f);
+    // Ends and starts swapped: a stretch may hold them in either order.
+    const taken = g.addRun(col((b) => b.e), col((b) => b.s), col((b) => b.end), 0, list.length);
+    return list.map((_, i) => i < taken);
+  };
+
+  it('draws the same staircases bar by bar and a stretch at a time, alone or taking turns with another', () => {
+    const a1 = bars(0, 2000, 0), a2 = bars(700, 900, 1), b1 = bars(3, 1500, 2);
+    const alone = (bulk: boolean) => {
+      const ca = new RecordingCanvas(), cb = new RecordingCanvas();
+      const a = gatherer(ca), b = gatherer(cb);
+      expect(run(a, a1, bulk).every(Boolean)).toBe(true);
+      a.flush();
+      run(a, a2, bulk);
+      a.flush();
+      run(b, b1, bulk);
+      b.flush();
+      return [recorded(ca), recorded(cb)];
+    };
+    const turns = () => {
+      const ca = new RecordingCanvas(), cb = new RecordingCanvas();
+      const a = gatherer(ca), b = gatherer(cb);
+      run(a, a1, true);
+      a.flush();
+      // The second takes the first's point list while the first adds again.
+      run(b, b1.slice(0, 700), false);
+      run(a, a2, true);
+      run(b, b1.slice(700), true);
+      a.flush();
+      b.flush();
+      return [recorded(ca), recorded(cb)];
+    };
+    const want = alone(false);
+    expect(want[0].length).toBeGreaterThan(1);
+    expect(want[0][0].verbs.length).toBeGreaterThan(100);
+    expect(alone(true)).toEqual(want);
+    expect(turns()).toEqual(want);
+  });
+
+  it.each([
+    ['a bar a device pixel wide', { s: 10, e: 11, end: 20 }],
+    ['a bar ending on the base', { s: 10, e: 10.5, end: 50 }],
+    ['a bar of no width', { s: 10, e: 10, end: 20 }],
+    ['a bar with no end', { s: 10, e: 10.5, end: NaN }],
+  ])('leaves %s to be drawn as it is', (_, bar) => {
+    const g = gatherer(new RecordingCanvas());
+    expect(run(g, [bar], false)).toEqual([false]);
+    expect(g.addRun(new Float64Array([0, bar.s]), new Float64Array([0.5, bar.e]), new Float64Array([20, bar.end]), 0, 2)).toBe(1);
   });
 });

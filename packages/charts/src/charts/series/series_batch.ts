@@ -1086,17 +1086,7 @@ export class NarrowBars {
     const size = 2 * count + 2;
     if (this._shapes >= kMaxShapes || this._pointCount + this._shapes >= kMaxStairVerbs) this._draw();
     let pts = this._points;
-    if (2 * (this._pointCount + size) > pts.length) {
-      // Grown by an eighth more than needed, like the series' own lists; a chunk stays small.
-      const grown = new Float64Array(Math.ceil(2 * (this._pointCount + size) * 1.125));
-      grown.set(pts.subarray(0, 2 * this._pointCount));
-      pts = this._points = grown;
-    }
-    if (this._shapes >= this._sizes.length) {
-      const grown = new Float64Array(2 * this._sizes.length);
-      grown.set(this._sizes);
-      this._sizes = grown;
-    }
+    if (2 * (this._pointCount + size) > pts.length) pts = this._points = this._grownPoints(2 * (this._pointCount + size));
     this._sizes[this._shapes++] = size;
     let pi = 2 * this._pointCount;
     this._pointCount += size;
@@ -1127,10 +1117,22 @@ export class NarrowBars {
   }
 
   private _groups = new Float64Array(96);
-  /** The staircases gathered for the next path: their points (x, y pairs) and how many points each has. */
-  private _points = new Float64Array(2 * 1024);
+  /**
+   * The staircases gathered for the next path: their points (x, y pairs; the lists left by the
+   * last gatherer, while no other holds them) and how many points each has.
+   */
+  private _points = kNoPoints;
   private _pointCount = 0;
-  private _sizes = new Float64Array(kMaxShapes);
+  private readonly _sizes = new Float64Array(kMaxShapes);
+
+  /** A point list of at least `need` numbers holding the gathered points (the shared one if free). */
+  private _grownPoints(need: number): Float64Array {
+    const old = this._points;
+    let next = old.length === 0 ? takeStairScratch() : null;
+    if (next == null || next.length < need) next = new Float64Array(Math.max(Math.ceil(need * 1.125), 2 * old.length));
+    next.set(old.subarray(0, 2 * this._pointCount));
+    return next;
+  }
 
   private _draw(): void {
     if (this._shapes > 0) {
@@ -1146,8 +1148,25 @@ export class NarrowBars {
   flush(): void {
     this._emitColumn();
     this._draw();
+    // The points went into the paths: the next gatherer (or this one, adding more) may have their room.
+    if (this._points.length > 0) {
+      stairScratch = this._points;
+      this._points = kNoPoints;
+    }
   }
 }
+
+/** The point list of a staircase gatherer that flushed last; taken by the next one made. */
+let stairScratch: Float64Array | null = null;
+
+function takeStairScratch(): Float64Array {
+  const taken = stairScratch;
+  stairScratch = null;
+  // Room for a full path of staircases and one more busy column.
+  return taken ?? new Float64Array(2 * (kMaxStairVerbs + 1024));
+}
+
+const kNoPoints = new Float64Array(0);
 
 /** (width, end) pairs of the bars of one device column, in a typed array kept with its room. */
 class BarList {
