@@ -1121,7 +1121,7 @@ export class NarrowBars {
    * The staircases gathered for the next path: their points (x, y pairs; the lists left by the
    * last gatherer, while no other holds them) and how many points each has.
    */
-  private _points = kNoPoints;
+  private _points: Float64Array = kNoPoints;
   private _pointCount = 0;
   private readonly _sizes = new Float64Array(kMaxShapes);
 
