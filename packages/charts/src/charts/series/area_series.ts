@@ -624,8 +624,10 @@ const kNoIndexes = new Int32Array(0);
  * `mode` into `border` when given: the very paths `createFillPath` and `createBorderPath` make of
  * the kept points' top and bottom positions (straight edges), written from the pixels without
  * making a position per point. A bottom point, where valid, stands on the base across the axis.
+ * `stepped`: the top edge steps as `stepEdges` runs it, first along the pixel x to the later point
+ * at the earlier point's level.
  */
-function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path, border: Path | null, mode: AnyBorderDrawMode): void {
+function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path, border: Path | null, mode: AnyBorderDrawMode, stepped = false): void {
   const tx = c.topX;
   const ty = c.topY;
   const base = c.base;
@@ -657,16 +659,25 @@ function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path
       s = e + 1;
     }
   };
+  // Lines to the top points of kept points from … e of the run starting at s (stepped: through
+  // the corner at the earlier point's level before each point but the run's first).
+  const topEdge = (path: Path, s: number, from: number, e: number): void => {
+    for (let j = from; j <= e; j++) {
+      const k = kept[j];
+      if (stepped && j > s) path.lineTo(tx[k], ty[kept[j - 1]]);
+      path.lineTo(tx[k], ty[k]);
+    }
+  };
   const sides = mode === BorderDrawMode.excludeBottom ? border : null;
   forEachValidRun(bothValid, (s, e) => {
     // Up the first side, along the top, down the last side and back along the bottom.
     lineToBottom(fill, s, true);
-    for (let j = s; j <= e; j++) fill.lineTo(tx[kept[j]], ty[kept[j]]);
+    topEdge(fill, s, s, e);
     lineToBottom(fill, e, false);
     for (let j = e - 1; j >= s; j--) lineToBottom(fill, j, false);
     if (sides != null) {
       lineToBottom(sides, s, true);
-      for (let j = s; j <= e; j++) sides.lineTo(tx[kept[j]], ty[kept[j]]);
+      topEdge(sides, s, s, e);
       lineToBottom(sides, e, false);
     }
   });
@@ -678,7 +689,7 @@ function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path
   // The top edge alone, its runs ended by empty tops only.
   forEachValidRun(topValid, (s, e) => {
     border.moveTo(tx[kept[s]], ty[kept[s]]);
-    for (let j = s + 1; j <= e; j++) border.lineTo(tx[kept[j]], ty[kept[j]]);
+    topEdge(border, s, s + 1, e);
   });
 }
 
@@ -710,6 +721,11 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
 
   protected override _missingStart(): MissingStart {
     return riseFromBottom(this.series, this.bottom);
+  }
+
+  /** How the edges run from one kept point to the next (a step area steps its top edge). */
+  protected get _edgeShape(): AreaEdgeShape {
+    return straightEdges;
   }
 
   /** Turns the columns into the lists (once) and leaves the lists in charge. */
@@ -760,7 +776,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this._clearCurrent();
     if (this.series.animationDuration > 0) {
       this._calculateValuePoints(this.xValues, this.yValues, this.bottom);
-      createFillPath(this._areaPath, ...reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed));
+      createFillPath(this._areaPath, ...reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed), this._edgeShape);
       return;
     }
     this._columns = this._computeColumns();
@@ -769,7 +785,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const s = this.series;
     if (s.gradient != null || s.borderGradient != null) {
       const m = this._reduceColumns(this._columns);
-      columnAreaPaths(this._columns, this._kept, m, this._areaPath, null, s.borderDrawMode);
+      columnAreaPaths(this._columns, this._kept, m, this._areaPath, null, s.borderDrawMode, this._edgeShape === stepEdges);
     }
   }
 
@@ -852,7 +868,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this._borderPath.reset();
     if (c.count === 0) return;
     const m = this._reduceColumns(c);
-    columnAreaPaths(c, this._kept, m, this._areaPath, this._borderPath, this.series.borderDrawMode);
+    columnAreaPaths(c, this._kept, m, this._areaPath, this._borderPath, this.series.borderDrawMode, this._edgeShape === stepEdges);
   }
 
   private _computeListAreaPath(): void {
@@ -861,8 +877,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     if (this._topPoints.length === 0) return;
     const edges = this._lerpEdges();
     const [top, bottom] = reduceEdges(edges.top, edges.bottom, this.series.isTransposed);
-    createFillPath(this._areaPath, top, bottom);
-    createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom);
+    createFillPath(this._areaPath, top, bottom, this._edgeShape);
+    createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom, this._edgeShape);
   }
 
   override copyOldSegmentValues(factor: number): void {

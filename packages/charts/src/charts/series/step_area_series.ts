@@ -5,25 +5,10 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Color } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode } from '../utils/enum';
-import type { CartesianChartPoint } from '../common/chart_point';
 import type { ChartSegment } from './chart_series_segment';
 import { XyDataSeriesRenderer } from './chart_series';
 import { XyDataSeries } from './chart_series_settings';
-import {
-  AreaSeriesMixin,
-  type AreaSeriesOptions,
-  type MissingStart,
-  TopBottomAreaSegment,
-  applyAreaBorder,
-  areaBottomValue,
-  createAreaRenderer,
-  createBorderPath,
-  createFillPath,
-  riseFromBottom,
-  stepEdges,
-  xyChartPoint,
-} from './area_series';
-import { reduceEdges } from './series_batch';
+import { type AreaEdgeShape, AreaSegment, AreaSeriesMixin, type AreaSeriesOptions, applyAreaBorder, areaBottomValue, createAreaRenderer, stepEdges } from './area_series';
 
 /** A series filling the region under its values with a stepped outline. */
 export class StepAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
@@ -66,10 +51,11 @@ export class StepAreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeries
     void index;
     super.setData(0, segment);
     const s = segment as StepAreaSegment<T, D>;
+    s.pointIndex = 0;
     s.series = this;
-    s._xValues = this.xValues;
-    s._yValues = this.yValues;
-    s._bottom = areaBottomValue(this);
+    s.xValues = this.xValues;
+    s.yValues = this.yValues;
+    s.bottom = areaBottomValue(this);
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -77,39 +63,14 @@ export class StepAreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeries
   }
 }
 
-/** The one segment of a step area series. */
-export class StepAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
-  series!: StepAreaSeriesRenderer<T, D>;
-  _xValues: readonly number[] = [];
-  _yValues: readonly number[] = [];
-  /** The value every point stands on, in y data units. */
-  _bottom = 0;
+/**
+ * The one segment of a step area series: an area segment whose top edge steps. At rest it keeps
+ * its points as the area's pixel columns (see `AreaSegment`).
+ */
+export class StepAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, D> {
+  declare series: StepAreaSeriesRenderer<T, D>;
 
-  protected override _missingStart(): MissingStart {
-    return riseFromBottom(this.series, this._bottom);
-  }
-
-  /** An empty series leaves nothing behind: the lists are cleared before the test. */
-  override transformValues(): void {
-    this._clearCurrent();
-    if (this._xValues.length === 0 || this._yValues.length === 0) return;
-    this._bottom = areaBottomValue(this.series);
-    this._calculateValuePoints(this._xValues, this._yValues, this._bottom);
-    const [top, bottom] = reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed);
-    createFillPath(this._areaPath, top, bottom, stepEdges);
-  }
-
-  override _computeAreaPath(): void {
-    this._areaPath.reset();
-    this._borderPath.reset();
-    if (this._topPoints.length === 0) return;
-    const edges = this._lerpEdges();
-    const [top, bottom] = reduceEdges(edges.top, edges.bottom, this.series.isTransposed);
-    createFillPath(this._areaPath, top, bottom, stepEdges);
-    createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom, stepEdges);
-  }
-
-  override _chartPoint(index: number): CartesianChartPoint {
-    return xyChartPoint(this.series, index);
+  protected override get _edgeShape(): AreaEdgeShape {
+    return stepEdges;
   }
 }
