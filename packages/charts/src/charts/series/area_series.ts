@@ -54,15 +54,22 @@ export function areaBottomValue(renderer: AnyCartesian): number {
   return m;
 }
 
+/** What an edge is built into: a `Path`, or a builder reducing it on the way (see `ReducedEdgePath`). */
+export interface EdgePath {
+  moveTo(x: number, y: number): unknown;
+  lineTo(x: number, y: number): unknown;
+  cubicTo(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): unknown;
+}
+
 /**
  * How an area's edge runs from one kept point to the next: `forward(path, i)` draws the top edge
  * from point i − 1 to point i, `backward(path, i)` the bottom edge from point i + 1 back to point i
  * and `bottomForward(path, i)` the bottom edge from point i − 1 to point i.
  */
 export interface AreaEdgeShape {
-  forward(path: Path, top: readonly Offset[], i: number): void;
-  backward(path: Path, bottom: readonly Offset[], i: number): void;
-  bottomForward(path: Path, bottom: readonly Offset[], i: number): void;
+  forward(path: EdgePath, top: readonly Offset[], i: number): void;
+  backward(path: EdgePath, bottom: readonly Offset[], i: number): void;
+  bottomForward(path: EdgePath, bottom: readonly Offset[], i: number): void;
 }
 
 /** Straight edges between neighbouring points. */
@@ -89,7 +96,7 @@ export const stepEdges: AreaEdgeShape = {
 };
 
 /** A cubic curve to `to` through the controls, or a straight line when a control is missing. */
-function curveTo(path: Path, c1: Offset | undefined, c2: Offset | undefined, to: Offset): void {
+function curveTo(path: EdgePath, c1: Offset | undefined, c2: Offset | undefined, to: Offset): void {
   if (isNaNOffset(c1) || isNaNOffset(c2)) path.lineTo(to.dx, to.dy);
   else path.cubicTo(c1!.dx, c1!.dy, c2!.dx, c2!.dy, to.dx, to.dy);
 }
@@ -144,7 +151,7 @@ export function forEachRun(top: readonly Offset[], bottom: readonly Offset[], ru
  * edge, down to the last point's bottom and back along the bottom edge; filling closes it. A run of
  * one point is a single line from its bottom to its value and fills nothing.
  */
-export function createFillPath(path: Path, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): Path {
+export function createFillPath<P extends EdgePath>(path: P, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): P {
   forEachRun(top, bottom, (s, e) => {
     path.moveTo(bottom[s].dx, bottom[s].dy);
     path.lineTo(top[s].dx, top[s].dy);
@@ -156,7 +163,7 @@ export function createFillPath(path: Path, top: readonly Offset[], bottom: reado
 }
 
 /** The top edge alone: one open line per run of valid points (a single point draws nothing). */
-export function createTopStrokePath(path: Path, top: readonly Offset[], shape: AreaEdgeShape = straightEdges): Path {
+export function createTopStrokePath<P extends EdgePath>(path: P, top: readonly Offset[], shape: AreaEdgeShape = straightEdges): P {
   forEachRun(top, top, (s, e) => {
     path.moveTo(top[s].dx, top[s].dy);
     for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
@@ -165,7 +172,7 @@ export function createTopStrokePath(path: Path, top: readonly Offset[], shape: A
 }
 
 /** The fill outline without its bottom line: up the first side, along the top, down the last side. */
-export function createExcludeBottomStrokePath(path: Path, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): Path {
+export function createExcludeBottomStrokePath<P extends EdgePath>(path: P, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): P {
   forEachRun(top, bottom, (s, e) => {
     path.moveTo(bottom[s].dx, bottom[s].dy);
     path.lineTo(top[s].dx, top[s].dy);
@@ -176,7 +183,7 @@ export function createExcludeBottomStrokePath(path: Path, top: readonly Offset[]
 }
 
 /** The top and the bottom edge of each run as two separate open lines (the sides left out). */
-export function createExcludeSidesStrokePath(path: Path, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): Path {
+export function createExcludeSidesStrokePath<P extends EdgePath>(path: P, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): P {
   forEachRun(top, bottom, (s, e) => {
     path.moveTo(top[s].dx, top[s].dy);
     for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);

@@ -384,7 +384,7 @@ const kNoPositions = new Float64Array(0);
 const scratch = { xs: new Float64Array(256), ys: new Float64Array(256), busy: false };
 
 /** The coordinate at `t` of the cubic with coordinates a, b, c, d. */
-function cubicAt(a: number, b: number, c: number, d: number, t: number): number {
+export function cubicAt(a: number, b: number, c: number, d: number, t: number): number {
   const u = 1 - t;
   return u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * c + t * t * t * d;
 }
@@ -396,7 +396,7 @@ export function cubicExtremes(a: number, b: number, c: number, d: number): numbe
 }
 
 /** The turning parameters of `cubicExtremes` written to `out` (room for two); returns how many. */
-function cubicExtremesInto(a: number, b: number, c: number, d: number, out: Float64Array): number {
+export function cubicExtremesInto(a: number, b: number, c: number, d: number, out: Float64Array): number {
   // The derivative over 3: (−a + 3b − 3c + d)t² + 2(a − 2b + c)t + (b − a).
   const qa = -a + 3 * b - 3 * c + d;
   const qb = 2 * (a - 2 * b + c);

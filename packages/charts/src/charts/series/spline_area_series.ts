@@ -11,7 +11,11 @@ import type { ChartSegment } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
 import { RangeSeriesBase, XyDataSeries } from './chart_series_settings';
 import { buildSplineAreaSegment } from './spline_series';
+import { ReducedEdgePath } from './reduced_edge_path';
 import {
+  type AnyBorderDrawMode,
+  type AreaEdgeShape,
+  type AreaFamilySegment,
   AreaSeriesMixin,
   type AreaSeriesOptions,
   type MissingStart,
@@ -19,9 +23,10 @@ import {
   applyAreaBorder,
   areaBottomValue,
   createAreaRenderer,
-  createBorderPath,
+  createExcludeBottomStrokePath,
   createExcludeSidesStrokePath,
   createFillPath,
+  createTopStrokePath,
   extendOldList,
   lerpPoints,
   moveOldList,
@@ -67,6 +72,22 @@ function _SplineAreaSettingsMixin<TBase extends CartesianRendererClass>(Base: TB
 function pushControl(series: CartesianSeriesRenderer<unknown, unknown>, i: number, xs: readonly number[], ys: readonly number[], out: Offset[]): void {
   if (i >= xs.length) return;
   out.push(new Offset(series.pointToPixelX(xs[i], ys[i]), series.pointToPixelY(xs[i], ys[i])));
+}
+
+/**
+ * The fill outline and the border of a curved area or band, reduced to device resolution as they
+ * are built (see `ReducedEdgePath`): the border runs along the edges its draw mode selects, or
+ * all round as the outline does.
+ */
+function buildReducedPaths(segment: AreaFamilySegment, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape): void {
+  const vertical = segment.series.isTransposed;
+  createFillPath(new ReducedEdgePath(segment._areaPath, vertical), top, bottom, shape).end();
+  const mode = (segment.series as { borderDrawMode?: AnyBorderDrawMode }).borderDrawMode;
+  const border = new ReducedEdgePath(segment._borderPath, vertical);
+  if (mode === BorderDrawMode.excludeBottom) createExcludeBottomStrokePath(border, top, bottom, shape).end();
+  else if (mode === RangeAreaBorderMode.excludeSides) createExcludeSidesStrokePath(border, top, bottom, shape).end();
+  else if (mode === BorderDrawMode.top) createTopStrokePath(border, top, shape).end();
+  else segment._borderPath.addPath(segment._areaPath, Offset.zero);
 }
 
 // ---- spline area ---------------------------------------------------------------------------
@@ -209,7 +230,8 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSe
     this._endControlPoints.length = 0;
     if (this._xValues.length === 0 || this._yValues.length === 0) return;
     this._calculatePoints(this._xValues, this._yValues);
-    createFillPath(this._areaPath, this._topPoints, this._bottomPoints, splineEdges(this._startControlPoints, this._endControlPoints));
+    const shape = splineEdges(this._startControlPoints, this._endControlPoints);
+    createFillPath(new ReducedEdgePath(this._areaPath, this.series.isTransposed), this._topPoints, this._bottomPoints, shape).end();
   }
 
   /** The kept points over the bottom, and the pixel control points of the pair each kept point starts. */
@@ -232,9 +254,7 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSe
     const missing = this._missingStart();
     const start = lerpPoints(this._oldStartControlPoints, this._startControlPoints, this.animationFactor, missing);
     const end = lerpPoints(this._oldEndControlPoints, this._endControlPoints, this.animationFactor, missing);
-    const shape = splineEdges(start, end);
-    createFillPath(this._areaPath, top, bottom, shape);
-    createBorderPath(this.series.borderDrawMode, this._areaPath, this._borderPath, top, bottom, shape);
+    buildReducedPaths(this, top, bottom, splineEdges(start, end));
   }
 
   protected override _clearOld(): void {
@@ -412,7 +432,7 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends BandAreaSe
     });
     for (const [old, current] of this._controlPairs()) extendOldList(old, current);
     const shape = splineEdges(this._startControlHighPoints, this._endControlHighPoints, this._startControlLowPoints, this._endControlLowPoints);
-    createFillPath(this._areaPath, this._highPoints, this._lowPoints, shape);
+    createFillPath(new ReducedEdgePath(this._areaPath, s.isTransposed), this._highPoints, this._lowPoints, shape).end();
   }
 
   override _computeAreaPath(): void {
@@ -421,10 +441,7 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends BandAreaSe
     if (this._highPoints.length === 0 || this._lowPoints.length === 0) return;
     const { high, low } = this._lerpBand();
     const [sh, eh, sl, el] = this._controlPairs().map(([old, current]) => lerpPoints(old, current, this.animationFactor, null));
-    const shape = splineEdges(sh, eh, sl, el);
-    createFillPath(this._areaPath, high, low, shape);
-    if (this.series.borderDrawMode === RangeAreaBorderMode.excludeSides) createExcludeSidesStrokePath(this._borderPath, high, low, shape);
-    else this._borderPath.addPath(this._areaPath);
+    buildReducedPaths(this, high, low, splineEdges(sh, eh, sl, el));
   }
 
   protected override _clearOld(): void {
