@@ -8,6 +8,7 @@ import { Color, Offset } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
+import { SplineAreaSeries } from '../../src/charts/series/spline_area_series';
 import type { AreaFamilySegment } from '../../src/charts/series/area_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/chart_series';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
@@ -33,6 +34,8 @@ interface Case {
   x?: { minimum: number; maximum: number };
   labelled?: boolean;
   dash?: number[];
+  /** Animated in (the segment keeps point lists throughout). */
+  animated?: boolean;
 }
 
 const cases: Case[] = [
@@ -59,13 +62,13 @@ interface Kind {
 
 function common(c: Case) {
   return {
+    animationDuration: c.animated ? 300 : 0,
     dataSource: c.data,
     xValueMapper: xOf,
     color: new Color(blue),
     borderColor: new Color(border),
     borderWidth: 2,
     dashArray: c.dash,
-    animationDuration: 0,
     emptyPointSettings: c.mode == null ? undefined : new EmptyPointSettings({ mode: c.mode }),
     markerSettings: c.labelled ? new MarkerSettings({ isVisible: true }) : undefined,
     dataLabelSettings: c.labelled ? new DataLabelSettings({ isVisible: true }) : undefined,
@@ -78,6 +81,12 @@ const kinds: Kind[] = [
     type: StepAreaSeries,
     pointsPerKept: 1,
     make: (c) => new StepAreaSeries<Q, number>({ ...common(c), yValueMapper: (d) => d.y, borderDrawMode: c.draw ?? BorderDrawMode.top }),
+  },
+  {
+    name: 'spline area',
+    type: SplineAreaSeries,
+    pointsPerKept: 1,
+    make: (c) => new SplineAreaSeries<Q, number>({ ...common(c), yValueMapper: (d) => d.y, borderDrawMode: c.draw ?? BorderDrawMode.top }),
   },
 ];
 
@@ -131,6 +140,21 @@ describe.each(kinds)('a $name at rest drawn from pixel columns', (k) => {
       await t.pump();
       expect(painted(t)).toEqual(fromColumns);
       expect(answers(segment, c.data.length)).toEqual(columnAnswers);
+    });
+  });
+});
+
+describe.each(kinds)('a $name at rest', (k) => {
+  // The animated series takes the lists from the start: an independent way to the same picture.
+  it.each(cases.filter((c) => !c.labelled))('$name: paints what the series animated in paints once settled', async (c) => {
+    let animated: string[] = [];
+    await withWidgetTester(async (t) => {
+      await pump(t, k, { ...c, animated: true });
+      animated = painted(t);
+    });
+    await withWidgetTester(async (t) => {
+      await pump(t, k, c);
+      expect(painted(t)).toEqual(animated);
     });
   });
 });

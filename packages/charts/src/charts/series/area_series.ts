@@ -611,7 +611,7 @@ export class AreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixi
  * A bottom point is not stored: it shares its top's pixel along the axis and stands on the one
  * pixel of the bottom value across it (an empty point has no bottom).
  */
-interface AreaColumns {
+export interface AreaColumns {
   readonly count: number;
   /** The data index of each kept point; null when every point is kept (kept point k is point k). */
   readonly indexes: Int32Array | null;
@@ -700,10 +700,10 @@ function columnAreaPaths(c: AreaColumns, kept: Int32Array, m: number, fill: Path
   });
 }
 
-const columnIndex = (c: AreaColumns, k: number) => (c.indexes == null ? k : c.indexes[k]);
+export const columnIndex = (c: AreaColumns, k: number) => (c.indexes == null ? k : c.indexes[k]);
 const bottomAcross = (c: AreaColumns, k: number) => (c.empty != null && c.empty[k] === 1 ? NaN : c.base);
-const bottomX = (c: AreaColumns, k: number) => (c.transposed ? bottomAcross(c, k) : c.topX[k]);
-const bottomY = (c: AreaColumns, k: number) => (c.transposed ? c.topY[k] : bottomAcross(c, k));
+export const bottomX = (c: AreaColumns, k: number) => (c.transposed ? bottomAcross(c, k) : c.topX[k]);
+export const bottomY = (c: AreaColumns, k: number) => (c.transposed ? c.topY[k] : bottomAcross(c, k));
 
 /**
  * The one segment of an area series.
@@ -733,6 +733,11 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
   /** How the edges run from one kept point to the next (a step area steps its top edge). */
   protected get _edgeShape(): AreaEdgeShape {
     return straightEdges;
+  }
+
+  /** The pixel columns the segment draws and answers from; null while it animates or once the lists are in charge. */
+  protected get _heldColumns(): AreaColumns | null {
+    return this._columns;
   }
 
   /** Turns the columns into the lists (once) and leaves the lists in charge. */

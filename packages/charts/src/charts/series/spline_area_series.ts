@@ -6,7 +6,6 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Color, Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode, SplineType } from '../utils/enum';
-import type { CartesianChartPoint } from '../common/chart_point';
 import type { ChartSegment } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
 import { RangeSeriesBase, XyDataSeries } from './chart_series_settings';
@@ -15,13 +14,16 @@ import { ReducedEdgePath } from './reduced_edge_path';
 import {
   type AnyBorderDrawMode,
   type AreaEdgeShape,
+  type AreaColumns,
   type AreaFamilySegment,
+  AreaSegment,
   AreaSeriesMixin,
   type AreaSeriesOptions,
-  type MissingStart,
-  TopBottomAreaSegment,
   applyAreaBorder,
   areaBottomValue,
+  bottomX,
+  bottomY,
+  columnIndex,
   createAreaRenderer,
   createExcludeBottomStrokePath,
   createExcludeSidesStrokePath,
@@ -30,9 +32,7 @@ import {
   extendOldList,
   lerpPoints,
   moveOldList,
-  riseFromBottom,
   splineEdges,
-  xyChartPoint,
 } from './area_series';
 import { BandAreaSegment, RangeAreaRendererBase, type RangeAreaSeriesOptions } from './range_area_series';
 
@@ -173,10 +173,11 @@ export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineA
     const n = this.dataCount;
     buildSplineAreaSegment(this.xValues, this.nonEmptyYValues, n, new Float64Array(n), this.startControlX, this.startControlY, this.endControlX, this.endControlY);
     const s = segment as SplineAreaSegment<T, D>;
+    s.pointIndex = 0;
     s.series = this;
     s.bottom = areaBottomValue(this);
-    s._xValues = this.xValues;
-    s._yValues = this.yValues;
+    s.xValues = this.xValues;
+    s.yValues = this.yValues;
     s._startControlHighXValues = this.startControlX;
     s._startControlHighYValues = this.startControlY;
     s._endControlHighXValues = this.endControlX;
@@ -205,33 +206,150 @@ export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineA
   }
 }
 
-/** The one segment of a spline area series. */
-export class SplineAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
-  series!: SplineAreaSeriesRenderer<T, D>;
-  bottom = 0;
-  _xValues: readonly number[] = [];
-  _yValues: readonly number[] = [];
+/** The pixels of every pair's control points (entry i for the pair i, i + 1), reused from transform to transform. */
+interface ControlColumns {
+  count: number;
+  c1x: Float64Array;
+  c1y: Float64Array;
+  c2x: Float64Array;
+  c2y: Float64Array;
+}
+
+/**
+ * The outline and border of a spline area at rest built from its pixel columns, reduced as they
+ * are built: what `buildReducedPaths` builds from the point lists, with the curve from kept point
+ * k − 1 to k through the control points of the pair starting at k − 1's data index (a straight
+ * line where it has none).
+ */
+function buildColumnPaths(segment: SplineAreaSegment, c: AreaColumns, cc: ControlColumns): void {
+  const fill = new ReducedEdgePath(segment._areaPath, c.transposed);
+  const mode = segment.series.borderDrawMode;
+  const border = mode === BorderDrawMode.all ? null : new ReducedEdgePath(segment._borderPath, c.transposed);
+  const tx = c.topX;
+  const ty = c.topY;
+  const curve = (p: ReducedEdgePath, k: number) => {
+    const i = columnIndex(c, k - 1);
+    if (i < cc.count) {
+      const ax = cc.c1x[i];
+      const ay = cc.c1y[i];
+      const bx = cc.c2x[i];
+      const by = cc.c2y[i];
+      if (ax === ax && ay === ay && bx === bx && by === by) {
+        p.cubicTo(ax, ay, bx, by, tx[k], ty[k]);
+        return;
+      }
+    }
+    p.lineTo(tx[k], ty[k]);
+  };
+  const valid = (k: number) => !Number.isNaN(tx[k]) && !Number.isNaN(ty[k]) && !Number.isNaN(bottomX(c, k)) && !Number.isNaN(bottomY(c, k));
+  let k = 0;
+  while (k < c.count) {
+    if (!valid(k)) {
+      k++;
+      continue;
+    }
+    const s = k;
+    let e = s;
+    while (e + 1 < c.count && valid(e + 1)) e++;
+    fill.moveTo(bottomX(c, s), bottomY(c, s));
+    fill.lineTo(tx[s], ty[s]);
+    for (let j = s + 1; j <= e; j++) curve(fill, j);
+    fill.lineTo(bottomX(c, e), bottomY(c, e));
+    for (let j = e - 1; j >= s; j--) fill.lineTo(bottomX(c, j), bottomY(c, j));
+    if (border != null) {
+      if (mode === BorderDrawMode.excludeBottom) {
+        border.moveTo(bottomX(c, s), bottomY(c, s));
+        border.lineTo(tx[s], ty[s]);
+      } else border.moveTo(tx[s], ty[s]);
+      for (let j = s + 1; j <= e; j++) curve(border, j);
+      if (mode === BorderDrawMode.excludeBottom) border.lineTo(bottomX(c, e), bottomY(c, e));
+    }
+    k = e + 1;
+  }
+  fill.end();
+  if (border != null) border.end();
+  else segment._borderPath.addPath(segment._areaPath, Offset.zero);
+}
+
+/**
+ * The one segment of a spline area series: an area segment whose top edge runs in curves. At rest
+ * it keeps its points as the area's pixel columns (see `AreaSegment`) and the control points of
+ * every pair as pixel columns too; the point and control lists are made only when read.
+ */
+export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, D> {
+  declare series: SplineAreaSeriesRenderer<T, D>;
   _startControlHighXValues: readonly number[] = [];
   _startControlHighYValues: readonly number[] = [];
   _endControlHighXValues: readonly number[] = [];
   _endControlHighYValues: readonly number[] = [];
-  readonly _startControlPoints: Offset[] = [];
-  readonly _endControlPoints: Offset[] = [];
+  private readonly _startControls: Offset[] = [];
+  private readonly _endControls: Offset[] = [];
   readonly _oldStartControlPoints: Offset[] = [];
   readonly _oldEndControlPoints: Offset[] = [];
+  private _controlColumns: ControlColumns | null = null;
+  /** The typed lists of the last control columns, kept for the next transform. */
+  private _controlStore: ControlColumns | null = null;
 
-  protected override _missingStart(): MissingStart {
-    return riseFromBottom(this.series, this.bottom);
+  /** The pixel control point starting the curve from each kept point (the last one has none). */
+  get _startControlPoints(): Offset[] {
+    this._ensureControlLists();
+    return this._startControls;
+  }
+  /** The pixel control point ending the curve from each kept point. */
+  get _endControlPoints(): Offset[] {
+    this._ensureControlLists();
+    return this._endControls;
   }
 
   override transformValues(): void {
-    this._clearCurrent();
-    this._startControlPoints.length = 0;
-    this._endControlPoints.length = 0;
-    if (this._xValues.length === 0 || this._yValues.length === 0) return;
-    this._calculatePoints(this._xValues, this._yValues);
-    const shape = splineEdges(this._startControlPoints, this._endControlPoints);
-    createFillPath(new ReducedEdgePath(this._areaPath, this.series.isTransposed), this._topPoints, this._bottomPoints, shape).end();
+    this._startControls.length = 0;
+    this._endControls.length = 0;
+    this._controlColumns = null;
+    if (this.series.animationDuration > 0) {
+      // Reading the points hands columns kept so far over to the lists, which are refilled.
+      this._clearCurrent();
+      if (this.xValues.length === 0 || this.yValues.length === 0) return;
+      this._calculatePoints(this.xValues, this.yValues);
+      createFillPath(new ReducedEdgePath(this._areaPath, this.series.isTransposed), this._topPoints, this._bottomPoints, splineEdges(this._startControls, this._endControls)).end();
+      return;
+    }
+    super.transformValues();
+    const c = this._heldColumns;
+    if (c == null) return;
+    const m = this._startControlHighXValues.length;
+    const held = this._controlStore;
+    const fits = held != null && held.c1x.length >= m && held.c1x.length <= 2 * m + 1024;
+    const size = m + (m >> 3) + 16;
+    const cc: ControlColumns = fits
+      ? { ...held, count: m }
+      : { count: m, c1x: new Float64Array(size), c1y: new Float64Array(size), c2x: new Float64Array(size), c2y: new Float64Array(size) };
+    const s = this.series;
+    if (m > 0) {
+      s.pointsToPixels(this._startControlHighXValues, this._startControlHighYValues, 0, m - 1, cc.c1x, cc.c1y);
+      s.pointsToPixels(this._endControlHighXValues, this._endControlHighYValues, 0, m - 1, cc.c2x, cc.c2y);
+    }
+    this._controlColumns = this._controlStore = cc;
+    // The outline is what a gradient is sized to: the curved one, not the straight one of an area.
+    if (s.gradient != null || s.borderGradient != null) {
+      this._areaPath.reset();
+      this._borderPath.reset();
+      buildColumnPaths(this as SplineAreaSegment, c, cc);
+    }
+  }
+
+  /** Makes the control lists from the control columns, once the point lists are in charge. */
+  private _ensureControlLists(): void {
+    const cc = this._controlColumns;
+    if (cc == null || this._heldColumns != null) return;
+    this._controlColumns = null;
+    const indexes = this._pointIndexes;
+    for (const i of indexes) {
+      if (i >= cc.count) continue;
+      this._startControls.push(new Offset(cc.c1x[i], cc.c1y[i]));
+      this._endControls.push(new Offset(cc.c2x[i], cc.c2y[i]));
+    }
+    extendOldList(this._oldStartControlPoints, this._startControls);
+    extendOldList(this._oldEndControlPoints, this._endControls);
   }
 
   /** The kept points over the bottom, and the pixel control points of the pair each kept point starts. */
@@ -239,16 +357,22 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSe
     const s = this.series;
     this.bottom = areaBottomValue(s);
     this._calculateValuePoints(xValues, yValues, this.bottom, (i) => {
-      pushControl(s, i, this._startControlHighXValues, this._startControlHighYValues, this._startControlPoints);
-      pushControl(s, i, this._endControlHighXValues, this._endControlHighYValues, this._endControlPoints);
+      pushControl(s, i, this._startControlHighXValues, this._startControlHighYValues, this._startControls);
+      pushControl(s, i, this._endControlHighXValues, this._endControlHighYValues, this._endControls);
     });
-    extendOldList(this._oldStartControlPoints, this._startControlPoints);
-    extendOldList(this._oldEndControlPoints, this._endControlPoints);
+    extendOldList(this._oldStartControlPoints, this._startControls);
+    extendOldList(this._oldEndControlPoints, this._endControls);
   }
 
   override _computeAreaPath(): void {
+    const c = this._heldColumns;
+    const cc = this._controlColumns;
     this._areaPath.reset();
     this._borderPath.reset();
+    if (c != null && cc != null) {
+      if (c.count > 0) buildColumnPaths(this as SplineAreaSegment, c, cc);
+      return;
+    }
     if (this._topPoints.length === 0) return;
     const { top, bottom } = this._lerpEdges();
     const missing = this._missingStart();
@@ -270,13 +394,10 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSe
     moveOldList(this._oldEndControlPoints, this._endControlPoints, factor, missing);
   }
 
-  override _chartPoint(index: number): CartesianChartPoint {
-    return xyChartPoint(this.series, index);
-  }
-
   override dispose(): void {
-    this._startControlPoints.length = 0;
-    this._endControlPoints.length = 0;
+    this._controlColumns = null;
+    this._startControls.length = 0;
+    this._endControls.length = 0;
     super.dispose();
   }
 }
