@@ -9,11 +9,12 @@ import type { Widget } from '@qx/toolkit/widgets';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
 import { SplineAreaSeries } from '../../src/charts/series/spline_area_series';
+import { RangeAreaSeries } from '../../src/charts/series/range_area_series';
 import type { AreaFamilySegment } from '../../src/charts/series/area_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/chart_series';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
-import { BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
+import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { contours, find, paintedPaths, pumpChart, xOf } from './fixture';
 
@@ -58,6 +59,8 @@ interface Kind {
   type: abstract new (...args: never[]) => unknown;
   /** The segment's points per kept data point. */
   pointsPerKept: number;
+  /** Whether a data point has no value for this kind (it is left out in the drop mode). */
+  missing?: (d: Q) => boolean;
 }
 
 function common(c: Case) {
@@ -87,6 +90,21 @@ const kinds: Kind[] = [
     type: SplineAreaSeries,
     pointsPerKept: 1,
     make: (c) => new SplineAreaSeries<Q, number>({ ...common(c), yValueMapper: (d) => d.y, borderDrawMode: c.draw ?? BorderDrawMode.top }),
+  },
+  {
+    name: 'range area',
+    type: RangeAreaSeries,
+    pointsPerKept: 2,
+    // a band missing its low value now and then, besides the points without any
+    missing: (d) => d.y == null || d.x % 11 === 5,
+    make: (c) =>
+      new RangeAreaSeries<Q, number>({
+        ...common(c),
+        highValueMapper: (d) => (d.y == null ? null : d.y + 10),
+        lowValueMapper: (d) => (d.y == null || (c.mode != null && d.x % 11 === 5) ? null : d.y - 10 - (d.x % 4)),
+        // the draw modes of a band: all round, or the two lines without the sides
+        borderDrawMode: c.draw === BorderDrawMode.excludeBottom ? RangeAreaBorderMode.excludeSides : RangeAreaBorderMode.all,
+      }),
   },
 ];
 
@@ -133,7 +151,8 @@ describe.each(kinds)('a $name at rest drawn from pixel columns', (k) => {
       expect((segment as unknown as { _columns: unknown })._columns).not.toBeNull();
       expect(fromColumns.some((p) => p.startsWith(`${blue} fill`))).toBe(true);
       // Reading the points hands the segment over to its lists.
-      const kept = c.mode === EmptyPointMode.drop ? c.data.filter((d) => d.y != null).length : c.data.length;
+      const missing = (d: Q) => (k.missing != null && c.mode != null ? k.missing(d) : d.y == null);
+      const kept = c.mode === EmptyPointMode.drop ? c.data.filter((d) => !missing(d)).length : c.data.length;
       expect(segment.points.length).toBe(kept * k.pointsPerKept);
       expect((segment as unknown as { _columns: unknown })._columns).toBeNull();
       renderer.markNeedsPaint();
