@@ -1313,8 +1313,13 @@ export abstract class RenderChartAxis extends AxisBase {
     // sized before they are written, so they hold holes as far as the engine knows, and a
     // hole's test merges the value with undefined, boxing every number read (16 bytes a point
     // per frame); the subtraction turns a hole into NaN without it.
+    // Typed lists (a series' scratch stretches) in loops apart from value lists: a read site that
+    // sees both merges their numbers into boxed ones too.
     if (known && !inversed) {
-      if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - (values[i] - min) / delta);
+      if (values instanceof Float64Array) {
+        if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - (values[i] - min) / delta);
+        else for (let i = from; i <= to; i++) out[i] = extent * ((values[i] - min) / delta);
+      } else if (vertical) for (let i = from; i <= to; i++) out[i] = extent * (1 - (values[i] - min) / delta);
       else for (let i = from; i <= to; i++) out[i] = extent * ((values[i] - min) / delta);
       return;
     }
