@@ -34,6 +34,8 @@ const cases: Case[] = [
   { name: 'empty points as zero', data: wave(30, [4]), mode: EmptyPointMode.zero, draw: BorderDrawMode.all },
   { name: 'transposed', data: wave(30, [12]), transposed: true },
   { name: 'dense', data: Array.from({ length: 3000 }, (_, i) => ({ x: i, y: 50 + 30 * Math.sin(i / 40) + (i % 5) })) },
+  // Every point lands in another device column than the one before: more kept points than a few per column.
+  { name: 'x out of order', data: Array.from({ length: 2400 }, (_, i) => ({ x: i % 2 === 0 ? i : 4800 - i, y: 50 + (i % 7) })) },
 ];
 
 async function pump(t: WidgetTester, c: Case): Promise<AreaSegment> {

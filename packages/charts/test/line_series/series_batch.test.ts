@@ -29,8 +29,22 @@ describe('reduction to device columns', () => {
   ])('$name', ({ p, s, step, want }) => {
     expect(kept(p, s, step)).toEqual(want);
   });
-  it('refuses a list of kept indexes too short for every point', () => {
-    expect(() => reduceToColumns(3, [0, 1, 2], [0, 1, 2], 1, new Int32Array(2))).toThrow(RangeError);
+  it('answers -1 when the kept indexes outgrow a short list, and keeps them all in a list as long as the points', () => {
+    // Points out of x order start a new column at every point: each is kept.
+    const p = Array.from({ length: 40 }, (_, i) => (i % 2) * 10 + i / 100);
+    const s = p.map((_, i) => i);
+    expect(reduceToColumns(p.length, p, s, 1, new Int32Array(12))).toBe(-1);
+    const full = new Int32Array(p.length);
+    expect(reduceToColumns(p.length, p, s, 1, full)).toBe(p.length);
+    expect([...full]).toEqual(s);
+    // A short list that has room gives the same answer as a long one.
+    const crowded = Array.from({ length: 400 }, (_, i) => i / 100);
+    const wave = crowded.map((x) => Math.sin(x * 7));
+    const short = new Int32Array(24);
+    const long = new Int32Array(400);
+    const m = reduceToColumns(400, crowded, wave, 1, short);
+    expect(m).toBeGreaterThan(0);
+    expect([...short.subarray(0, m)]).toEqual([...long.subarray(0, reduceToColumns(400, crowded, wave, 1, long))]);
   });
 });
 

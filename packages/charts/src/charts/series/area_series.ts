@@ -859,13 +859,23 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
   private _reduceColumns(c: AreaColumns): number {
     if (this._keptCount >= 0) return this._keptCount;
     const n = c.count;
-    if (this._kept.length < n || this._kept.length > 2 * n + 1024) this._kept = new Int32Array(n + (n >> 3) + 16);
-    const kept = this._kept;
-    let m = 0;
-    if (n < 3) for (; m < n; m++) kept[m] = m;
+    const s = this.series;
+    const vertical = s.isTransposed;
+    const step = devicePixelStep();
+    // Room for a few points per device column across the series (points in x order keep at most
+    // four each), grown to every point when that is not enough (points out of order, gaps).
+    const guess = Math.min(n, 4 * Math.ceil((vertical ? s.size.height : s.size.width) / step) + 64);
+    if (this._kept.length < guess || this._kept.length > 2 * guess + 1024) this._kept = new Int32Array(guess + (guess >> 3) + 16);
+    let m = -1;
+    if (n < 3) for (m = 0; m < n; m++) this._kept[m] = m;
     else {
-      const vertical = this.series.isTransposed;
-      m = reduceToColumns(n, vertical ? c.topY : c.topX, vertical ? c.topX : c.topY, devicePixelStep(), kept);
+      const primary = vertical ? c.topY : c.topX;
+      const secondary = vertical ? c.topX : c.topY;
+      m = reduceToColumns(n, primary, secondary, step, this._kept);
+      if (m < 0) {
+        this._kept = new Int32Array(n + (n >> 3) + 16);
+        m = reduceToColumns(n, primary, secondary, step, this._kept);
+      }
     }
     return (this._keptCount = m);
   }

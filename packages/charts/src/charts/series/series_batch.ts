@@ -49,12 +49,14 @@ export function samePaint(a: Paint, b: Paint): boolean {
  * Reduces the polyline through points `0 … count − 1` to device resolution: consecutive points
  * whose `primary` coordinate falls into one column `step` wide are replaced by the first, the
  * lowest, the highest and the last of them (in their own order), which draw the same column.
- * The kept indexes are written to `out` in ascending order (it holds at least `count` entries);
- * returns how many. A point whose coordinates are not numbers is always kept and ends the column
- * before it.
+ * The kept indexes are written to `out` in ascending order; returns how many, or -1 when `out`
+ * has no room for them all (room for `count` always suffices; a caller may guess less, a few
+ * per device column, and try again). A point whose coordinates are not numbers is always kept
+ * and ends the column before it.
  */
 export function reduceToColumns(count: number, primary: ArrayLike<number>, secondary: ArrayLike<number>, step: number, out: Int32Array): number {
-  if (out.length < count) throw new RangeError(`reduceToColumns: room for ${out.length} indexes, ${count} needed`);
+  // A step writes at most five entries (a column's four and a point that is not a number).
+  const room = out.length - 5;
   // The running column lives in plain locals and the kept indexes go straight into `out`: a
   // closure over the locals kept them in a context, where each new low, high or column key was a
   // boxed number, and a callback per caller made the loop's compiled code thrash between callers.
@@ -69,6 +71,7 @@ export function reduceToColumns(count: number, primary: ArrayLike<number>, secon
   for (let i = 0; i < count; i++) {
     const p = primary[i];
     const s = secondary[i];
+    if (m > room && out.length < count) return -1;
     if (p !== p || s !== s) {
       if (first >= 0) m = keptOfColumn(out, m, first, last, lo, hi);
       first = -1;
@@ -93,7 +96,10 @@ export function reduceToColumns(count: number, primary: ArrayLike<number>, secon
       hi = i;
     }
   }
-  if (first >= 0) m = keptOfColumn(out, m, first, last, lo, hi);
+  if (first >= 0) {
+    if (m > room && out.length < count) return -1;
+    m = keptOfColumn(out, m, first, last, lo, hi);
+  }
   return m;
 }
 
