@@ -135,9 +135,53 @@ async function run(c: Case, oncePerUpdate: boolean): Promise<{ states: unknown[]
   return { states, passes: counts };
 }
 
+/** The stacks of plain stacked columns worked out directly: each point on the sums its x value holds so far, positive and negative apart. */
+function stackedBy(rs: readonly StackedSeriesRenderer[]): { starts: number[]; ends: number[] }[] {
+  const positive = new Map<number, number>();
+  const negative = new Map<number, number>();
+  return rs.map((r) => {
+    const starts: number[] = [];
+    const ends: number[] = [];
+    r.xValues.forEach((x, i) => {
+      const y = r.stackingYValues[i];
+      const sums = y >= 0 ? positive : negative;
+      const start = sums.get(x) ?? 0;
+      sums.set(x, start + y);
+      starts.push(start);
+      ends.push(start + y);
+    });
+    return { starts, ends };
+  });
+}
+
 describe('the stacking pass', () => {
   afterEach(() => {
     stackingSwitch.oncePerUpdate = true;
+  });
+
+  it('series with x values of their own: rising, falling, repeated, interleaved and missing', async () => {
+    const xs = [
+      Array.from({ length: 30 }, (_, i) => Math.floor(i / 2)),
+      Array.from({ length: 30 }, (_, i) => i),
+      Array.from({ length: 30 }, (_, i) => 29 - i),
+      Array.from({ length: 30 }, (_, i) => (i < 10 ? i : i < 20 ? 5 : i + 0.5)),
+      Array.from({ length: 30 }, (_, i) => 2 * i - 10),
+    ];
+    await withWidgetTester(async (t) => {
+      const series = xs.map(
+        (x, k) =>
+          new StackedColumnSeries<P, number>({
+            dataSource: x.map((v, i) => ({ x: v, y: ((i * (k + 3)) % 11) - 4 })),
+            xValueMapper: (d: P) => d.x,
+            yValueMapper: (d: P) => d.y,
+            animationDuration: 0,
+          }),
+      );
+      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis(), series })), { size: new Size(420, 300) });
+      await t.pumpAndSettle();
+      const rs = series.map((s) => t.renderObject<StackedSeriesRenderer>(find.byWidgetPredicate((w) => w === s)));
+      expect(rs.map((r) => ({ starts: [...r.stackStartValues], ends: [...r.stackEndValues] }))).toEqual(stackedBy(rs));
+    });
   });
 
   it.each(cases)('$name: stacks and ranges as a pass per series gave them', async (c) => {

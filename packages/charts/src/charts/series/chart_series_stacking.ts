@@ -15,21 +15,62 @@ interface StackingInfo {
 const kAreaGroup = 'stackedareagroup';
 
 /**
- * The running sums of one stack group while stacking: a slot per x value (one map lookup per
- * point), the positive and negative sums of each slot side by side.
+ * The running sums of one stack group while stacking: a slot per x value, the positive and
+ * negative sums of each slot side by side. The first series' run of rising x values takes the
+ * slots in point order and needs no map: a later series whose point i has the same x as that
+ * series' point i finds slot i at once; any other x is looked up in the map of every slot.
  */
 interface StackSums {
   readonly groupKey: string;
+  /** The slot of each x value; filled only once some x is not found by point index. */
   readonly slots: Map<number, number>;
+  /** The x value of each slot. */
+  readonly xs: number[];
   readonly positive: number[];
   readonly negative: number[];
+  /** Slots 0 … ordered − 1 belong to points 0 … ordered − 1 of `orderedXs`, which rise. */
+  ordered: number;
+  orderedXs: readonly number[] | null;
+  /** Whether `slots` holds every slot. */
+  mapped: boolean;
 }
 
 function sumsOf(list: StackSums[], key: string): StackSums {
   for (const r of list) if (r.groupKey === key) return r;
-  const r: StackSums = { groupKey: key, slots: new Map(), positive: [], negative: [] };
+  const r: StackSums = { groupKey: key, slots: new Map(), xs: [], positive: [], negative: [], ordered: 0, orderedXs: null, mapped: true };
   list.push(r);
   return r;
+}
+
+/** The slot of x, point `index` of `xs` (a new slot when x has none). */
+function slotOf(group: StackSums, xs: readonly number[], index: number, x: number): number {
+  if (index < group.ordered && group.orderedXs![index] === x) return index;
+  const n = group.xs.length;
+  // The first series' rising run: a new slot per point, the map left for later.
+  if (group.mapped && n === 0 && index === 0) {
+    group.orderedXs = xs;
+    group.mapped = false;
+  }
+  if (!group.mapped && group.orderedXs === xs && index === n && (n === 0 || x > group.xs[n - 1])) {
+    group.xs.push(x);
+    group.positive.push(0);
+    group.negative.push(0);
+    group.ordered = n + 1;
+    return n;
+  }
+  if (!group.mapped) {
+    for (let k = 0; k < n; k++) group.slots.set(group.xs[k], k);
+    group.mapped = true;
+  }
+  let slot = group.slots.get(x);
+  if (slot === undefined) {
+    slot = n;
+    group.slots.set(x, slot);
+    group.xs.push(x);
+    group.positive.push(0);
+    group.negative.push(0);
+  }
+  return slot;
 }
 
 function recordOf(list: StackingInfo[], key: string): StackingInfo {
@@ -314,11 +355,10 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     const isArea = s._isAreaStack;
     const isLine = s._isLineStack;
     const gapOrDrop = isGapOrDrop(s.emptyPointSettings.mode);
-    const values = s.stackingYValues.slice();
+    const values = s.stackingYValues;
     s.stackEndValues.length = 0;
     s.stackStartValues.length = 0;
     const group = sumsOf(groups, key);
-    const slots = group.slots;
     const pos = group.positive;
     const neg = group.negative;
     const ends = s.stackEndValues;
@@ -331,13 +371,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     for (let i = 0; i < s.dataCount; i++) {
       const x = xs[i];
       let y = values[i];
-      let slot = slots.get(x);
-      if (slot === undefined) {
-        slot = pos.length;
-        slots.set(x, slot);
-        pos.push(0);
-        neg.push(0);
-      }
+      const slot = slotOf(group, xs, i, x);
       if (is100) {
         y = (y / (s.percentageTotals.get(x) ?? NaN)) * 100;
         if (Number.isNaN(y)) y = 0;

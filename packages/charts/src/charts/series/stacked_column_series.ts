@@ -208,6 +208,10 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
     // Counted on the device pixel grid, which the canvas' translation places.
     const plain = m != null && m[0] === 1 && m[1] === 0 && m[4] === 0 && m[5] === 1;
     let narrow: NarrowSpans | null = null;
+    const transposed = this.isTransposed;
+    const xs = this.xValues;
+    const stackEnds = this.stackEndValues;
+    const stackStarts = this.stackStartValues;
     let starts: Float64Array | null = null;
     let ends: Float64Array | null = null;
     let tops: Float64Array | null = null;
@@ -216,9 +220,16 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
       context,
       true,
       (batch, i, fill, stroke, k) => {
-        const bar = this._barOf(i, starts![k], ends![k], tops![k], bottoms![k]);
-        if (bar == null) return;
-        const [l, t, r, b] = bar;
+        // As `_barOf` puts them, without a list per bar.
+        if (Number.isNaN(xs[i]) || Number.isNaN(stackEnds[i] ?? NaN) || Number.isNaN(stackStarts[i] ?? NaN)) return;
+        const x1 = transposed ? tops![k] : starts![k];
+        const y1 = transposed ? starts![k] : tops![k];
+        const x2 = transposed ? bottoms![k] : ends![k];
+        const y2 = transposed ? ends![k] : bottoms![k];
+        const l = x1 > x2 ? x2 : x1;
+        const r = x1 > x2 ? x1 : x2;
+        const t = y1 > y2 ? y2 : y1;
+        const b = y1 > y2 ? y1 : y2;
         if (l >= r || t >= b) return;
         if (plain) {
           if (narrow != null && !samePaint(narrow.paint, fill)) {
@@ -381,9 +392,12 @@ export class NarrowSpans {
   private _lastLo = NaN;
   private _lastHi = NaN;
   private _path = new Path();
-  /** Scratch of the row sweep: (row, change of the width of whole rows, area inside the row) per event. */
-  private _events = new Float64Array(576);
-  private _order = new Uint32Array(192);
+  /** Scratch of the row sweeps: each bar's first and last row; per row the area inside it and the change of the width of whole rows; or per event (row, change, area) and the events' order. */
+  private _barRows = new Float64Array(768);
+  private _rowArea = new Float64Array(1024);
+  private _rowWhole = new Float64Array(1024);
+  private _events = new Float64Array(768);
+  private _order = new Uint32Array(256);
 
   /** `along` and `across` are where the canvas puts pixel 0 of x and y (its translation). */
   constructor(
@@ -447,74 +461,146 @@ export class NarrowSpans {
     if (n > 0 && this._column === this._column) {
       const step = this.step;
       const o = this.across;
-      if (this._events.length < 9 * n) {
-        this._events = new Float64Array(18 * n);
-        this._order = new Uint32Array(6 * n);
-      }
-      const ev = this._events;
       const bars = this._bars;
-      let m = 0;
-      const event = (row: number, whole: number, area: number) => {
-        ev[3 * m] = row;
-        ev[3 * m + 1] = whole;
-        ev[3 * m + 2] = area;
-        m++;
-      };
-      for (let j = 0; j < 3 * n; j += 3) {
+      // Each bar's first and last device row and the area it covers inside each (the first
+      // holds it all when they are one).
+      if (this._barRows.length < 4 * n) this._barRows = new Float64Array(8 * n);
+      const rowsOf = this._barRows;
+      let lo = Infinity;
+      let hi = -Infinity;
+      for (let j = 0, q = 0; j < 3 * n; j += 3, q += 4) {
         const w = bars[j];
         const top = bars[j + 1];
         const bottom = bars[j + 2];
         const r1 = Math.floor((top + o) / step);
-        const r2 = Math.ceil((bottom + o) / step) - 1;
-        if (r2 <= r1) {
-          event(r1, 0, w * (bottom - top));
-          continue;
-        }
-        event(r1, 0, w * ((r1 + 1) * step - o - top));
-        event(r2, 0, w * (bottom - (r2 * step - o)));
-        if (r2 > r1 + 1) {
-          event(r1 + 1, w, 0);
-          event(r2, -w, 0);
-        }
+        const r2 = Math.max(r1, Math.ceil((bottom + o) / step) - 1);
+        rowsOf[q] = r1;
+        rowsOf[q + 1] = r2;
+        rowsOf[q + 2] = r2 === r1 ? w * (bottom - top) : w * ((r1 + 1) * step - o - top);
+        rowsOf[q + 3] = w * (bottom - (r2 * step - o));
+        if (r1 < lo) lo = r1;
+        if (r2 > hi) hi = r2;
       }
-      const order = this._order.subarray(0, m);
-      for (let k = 0; k < m; k++) order[k] = k;
-      order.sort((a, b) => ev[3 * a] - ev[3 * b]);
-      const a0 = this._start;
-      let whole = 0;
-      // The open run of rows drawn alike: rows `runFrom` up to `runTo`, `runWidth` wide.
-      let runFrom = NaN;
-      let runTo = NaN;
-      let runWidth = 0;
-      const put = (from: number, to: number, width: number) => {
-        if (from === runTo && Math.abs(width - runWidth) < 1e-12) {
-          runTo = to;
-          return;
-        }
-        this._run(runFrom, runTo, runWidth, a0);
-        runFrom = from;
-        runTo = to;
-        runWidth = width;
-      };
-      let k = 0;
-      while (k < m) {
-        const row = ev[3 * order[k]];
-        let area = 0;
-        while (k < m && ev[3 * order[k]] === row) {
-          whole += ev[3 * order[k] + 1];
-          area += ev[3 * order[k] + 2];
-          k++;
-        }
-        // The row as the bars cover it, then the rows up to the next event as wide as the bars crossing them whole.
-        put(row, row + 1, whole + area / step);
-        const next = k < m ? ev[3 * order[k]] : row + 1;
-        if (next > row + 1) put(row + 1, next, whole);
-      }
-      this._run(runFrom, runTo, runWidth, a0);
+      const rows = hi - lo + 1;
+      if (rows <= 16 * n + 256) this._sweepRows(n, lo, rows);
+      else this._sweepEvents(n);
     }
     this._count = 0;
     this._start = Infinity;
     this._column = NaN;
+  }
+
+  /**
+   * The column's rows one by one, from each row's area the bars cover inside it and the width of
+   * the bars crossing it whole (a bar adds its area to its first and last rows and its width to
+   * the rows between): rows `lo` … `lo + rows − 1`.
+   */
+  private _sweepRows(n: number, lo: number, rows: number): void {
+    const step = this.step;
+    const bars = this._bars;
+    const rowsOf = this._barRows;
+    if (this._rowArea.length < rows + 1) {
+      this._rowArea = new Float64Array(2 * rows + 2);
+      this._rowWhole = new Float64Array(2 * rows + 2);
+    }
+    const area = this._rowArea;
+    const whole = this._rowWhole;
+    area.fill(0, 0, rows + 1);
+    whole.fill(0, 0, rows + 1);
+    for (let j = 0, q = 0; j < 3 * n; j += 3, q += 4) {
+      const r1 = rowsOf[q];
+      const r2 = rowsOf[q + 1];
+      area[r1 - lo] += rowsOf[q + 2];
+      if (r2 === r1) continue;
+      area[r2 - lo] += rowsOf[q + 3];
+      if (r2 > r1 + 1) {
+        whole[r1 + 1 - lo] += bars[j];
+        whole[r2 - lo] -= bars[j];
+      }
+    }
+    const a0 = this._start;
+    let across = 0;
+    // The open run of rows drawn alike: rows `runFrom` up to `runTo`, `runWidth` wide.
+    let runFrom = NaN;
+    let runTo = NaN;
+    let runWidth = 0;
+    for (let r = 0; r < rows; r++) {
+      across += whole[r];
+      const width = across + area[r] / step;
+      if (r + lo === runTo && Math.abs(width - runWidth) < 1e-12) {
+        runTo++;
+        continue;
+      }
+      this._run(runFrom, runTo, runWidth, a0);
+      runFrom = r + lo;
+      runTo = runFrom + 1;
+      runWidth = width;
+    }
+    this._run(runFrom, runTo, runWidth, a0);
+  }
+
+  /** As `_sweepRows` for a column whose bars lie far apart down it: only the rows where something changes are visited. */
+  private _sweepEvents(n: number): void {
+    const step = this.step;
+    const bars = this._bars;
+    const rowsOf = this._barRows;
+    if (this._events.length < 12 * n) {
+      this._events = new Float64Array(24 * n);
+      this._order = new Uint32Array(8 * n);
+    }
+    const ev = this._events;
+    // Events (row, change of the width of whole rows, area inside the row).
+    let m = 0;
+    const event = (row: number, change: number, inside: number) => {
+      ev[3 * m] = row;
+      ev[3 * m + 1] = change;
+      ev[3 * m + 2] = inside;
+      m++;
+    };
+    for (let j = 0, q = 0; j < 3 * n; j += 3, q += 4) {
+      const r1 = rowsOf[q];
+      const r2 = rowsOf[q + 1];
+      event(r1, 0, rowsOf[q + 2]);
+      if (r2 === r1) continue;
+      event(r2, 0, rowsOf[q + 3]);
+      if (r2 > r1 + 1) {
+        event(r1 + 1, bars[j], 0);
+        event(r2, -bars[j], 0);
+      }
+    }
+    const order = this._order.subarray(0, m);
+    for (let k = 0; k < m; k++) order[k] = k;
+    order.sort((a, b) => ev[3 * a] - ev[3 * b]);
+    const a0 = this._start;
+    let across = 0;
+    let runFrom = NaN;
+    let runTo = NaN;
+    let runWidth = 0;
+    const put = (from: number, to: number, width: number) => {
+      if (from === runTo && Math.abs(width - runWidth) < 1e-12) {
+        runTo = to;
+        return;
+      }
+      this._run(runFrom, runTo, runWidth, a0);
+      runFrom = from;
+      runTo = to;
+      runWidth = width;
+    };
+    let k = 0;
+    while (k < m) {
+      const row = ev[3 * order[k]];
+      let inside = 0;
+      while (k < m && ev[3 * order[k]] === row) {
+        across += ev[3 * order[k] + 1];
+        inside += ev[3 * order[k] + 2];
+        k++;
+      }
+      // The row as the bars cover it, then the rows up to the next event as wide as the bars crossing them whole.
+      put(row, row + 1, across + inside / step);
+      const next = k < m ? ev[3 * order[k]] : row + 1;
+      if (next > row + 1) put(row + 1, next, across);
+    }
+    this._run(runFrom, runTo, runWidth, a0);
   }
 
   /** Adds the rectangle of rows `from` up to `to` (exclusive), `width` wide from `a0`. */
