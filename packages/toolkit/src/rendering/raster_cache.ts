@@ -62,18 +62,17 @@ function reach(p: unknown, stroke = false): number {
 }
 
 function pointsBounds(points: readonly Offset[] | ArrayLike<number>): Rect | null {
-  let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
   const flat = !(points.length > 0 && (points as readonly Offset[])[0] instanceof Offset);
-  const n = flat ? points.length >> 1 : points.length;
-  for (let i = 0; i < n; i++) {
-    const x = flat ? (points as ArrayLike<number>)[2 * i] : (points as readonly Offset[])[i].dx;
-    const y = flat ? (points as ArrayLike<number>)[2 * i + 1] : (points as readonly Offset[])[i].dy;
-    if (x < l) l = x;
-    if (y < t) t = y;
-    if (x > r) r = x;
-    if (y > b) b = y;
+  if (flat) return Rect.fromFlatPoints(points as ArrayLike<number>);
+  const offsets = points as readonly Offset[];
+  let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+  for (const { dx, dy } of offsets) {
+    if (dx < l) l = dx;
+    if (dy < t) t = dy;
+    if (dx > r) r = dx;
+    if (dy > b) b = dy;
   }
-  return n > 0 ? new Rect(l, t, r, b) : null;
+  return offsets.length > 0 ? new Rect(l, t, r, b) : null;
 }
 
 /** The local extent of one drawing call, `undefined` when unknown, null when it draws nothing. */

@@ -551,38 +551,39 @@ export class Canvas {
   }
 
   drawPoints(mode: PointMode, points: readonly Offset[], paint: Paint): void {
-    this._drawPointList(mode, points.length, (i) => points[i].dx, (i) => points[i].dy, paint);
+    const flat = new Float64Array(2 * points.length);
+    for (let i = 0; i < points.length; i++) {
+      flat[2 * i] = points[i].dx;
+      flat[2 * i + 1] = points[i].dy;
+    }
+    this._drawPointList(mode, flat, paint);
   }
 
   /** Points as a flat [x0, y0, x1, y1, …] list (read in place, never copied). */
   drawRawPoints(mode: PointMode, points: Float32Array | Float64Array | readonly number[], paint: Paint): void {
-    this._drawPointList(mode, points.length >> 1, (i) => points[2 * i], (i) => points[2 * i + 1], paint);
+    this._drawPointList(mode, points, paint);
   }
 
-  private _drawPointList(mode: PointMode, n: number, x: (i: number) => number, y: (i: number) => number, paint: Paint): void {
+  /** Draws the points of a flat list, read in place: nothing is made per point (no reader per list, no copy). */
+  private _drawPointList(mode: PointMode, pts: ArrayLike<number>, paint: Paint): void {
+    const n = pts.length >> 1;
     if (n === 0) return;
     const ctx = this._ctx;
-    let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
-    for (let i = 0; i < n; i++) {
-      const px = x(i), py = y(i);
-      if (px < l) l = px;
-      if (py < t) t = py;
-      if (px > r) r = px;
-      if (py > b) b = py;
-    }
-    const bounds = new Rect(l, t, r, b);
+    // Only a shader needs the area covered.
+    const bounds = paint.shader != null ? Rect.fromFlatPoints(pts)! : Rect.zero;
     ctx.beginPath();
     if (mode === PointMode.points) {
       const w = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this._deviceScale();
-      const round = paint.strokeCap === StrokeCap.round;
-      for (let i = 0; i < n; i++) {
-        const px = x(i), py = y(i);
-        if (round) {
-          ctx.moveTo(px + w / 2, py);
-          ctx.arc(px, py, w / 2, 0, Math.PI * 2);
-        } else {
-          ctx.rect(px - w / 2, py - w / 2, w, w);
+      const half = w / 2;
+      if (paint.strokeCap === StrokeCap.round) {
+        for (let i = 0; i < n; i++) {
+          const px = pts[2 * i];
+          const py = pts[2 * i + 1];
+          ctx.moveTo(px + half, py);
+          ctx.arc(px, py, half, 0, Math.PI * 2);
         }
+      } else {
+        for (let i = 0; i < n; i++) ctx.rect(pts[2 * i] - half, pts[2 * i + 1] - half, w, w);
       }
       const fill = paint.copy();
       fill.style = PaintingStyle.fill;
@@ -591,12 +592,12 @@ export class Canvas {
     }
     if (mode === PointMode.lines) {
       for (let i = 0; i + 1 < n; i += 2) {
-        ctx.moveTo(x(i), y(i));
-        ctx.lineTo(x(i + 1), y(i + 1));
+        ctx.moveTo(pts[2 * i], pts[2 * i + 1]);
+        ctx.lineTo(pts[2 * i + 2], pts[2 * i + 3]);
       }
     } else {
-      ctx.moveTo(x(0), y(0));
-      for (let i = 1; i < n; i++) ctx.lineTo(x(i), y(i));
+      ctx.moveTo(pts[0], pts[1]);
+      for (let i = 1; i < n; i++) ctx.lineTo(pts[2 * i], pts[2 * i + 1]);
     }
     this._paintShape(paint, bounds, 'nonzero', true);
   }

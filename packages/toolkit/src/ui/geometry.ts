@@ -230,6 +230,20 @@ export class Rect {
   static fromPoints(a: Offset, b: Offset): Rect {
     return new Rect(Math.min(a.dx, b.dx), Math.min(a.dy, b.dy), Math.max(a.dx, b.dx), Math.max(a.dy, b.dy));
   }
+  /** The bounds of the points of a flat [x0, y0, x1, y1, …] list (an odd last number left out), or null when it has none. */
+  static fromFlatPoints(points: ArrayLike<number>): Rect | null {
+    const n = points.length >> 1;
+    let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+    for (let i = 0; i < n; i++) {
+      const x = points[2 * i];
+      const y = points[2 * i + 1];
+      if (x < l) l = x;
+      if (y < t) t = y;
+      if (x > r) r = x;
+      if (y > b) b = y;
+    }
+    return n > 0 ? new Rect(l, t, r, b) : null;
+  }
 
   get width(): number {
     return this.right - this.left;

@@ -183,9 +183,13 @@ export class NullContext2D implements Context2D {
 /** Records every call; transforms and clip bounds are tracked as a real canvas would. */
 export class RecordingCanvas extends Canvas {
   readonly commands: CanvasCommand[] = [];
-  private _depth = 0;
   /** @internal The last paint recorded and the copy kept of it. */
   _lastPaint: { source: Paint; copy: Paint } | null = null;
+
+  /** @internal Whether mutable arguments are copied when recorded. */
+  readonly _copyArguments: boolean;
+  /** @internal How deep the canvas is inside a recorded call (the calls a call makes are not recorded). */
+  _depth = 0;
 
   /**
    * With `snapshotArguments` (the default) mutable arguments are copied when
@@ -193,24 +197,7 @@ export class RecordingCanvas extends Canvas {
    */
   constructor(o: { cullRect?: Rect; snapshotArguments?: boolean } = {}) {
     super(new NullContext2D(), o);
-    const copy = o.snapshotArguments ?? true;
-    const proto = Canvas.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    for (const name of RECORDED) {
-      const impl = proto[name];
-      const stateful = STATEFUL.has(name);
-      self[name] = (...args: unknown[]) => {
-        if (this._depth === 0) this.commands.push({ method: name, args: copy ? args.map(snapshot, this) : args });
-        // Drawing on the null context would only cost time (a million-point path walked for nothing).
-        if (!stateful) return undefined;
-        this._depth++;
-        try {
-          return impl.apply(this, args);
-        } finally {
-          this._depth--;
-        }
-      };
-    }
+    this._copyArguments = o.snapshotArguments ?? true;
   }
 
   override get isRecording(): boolean {
@@ -251,5 +238,27 @@ export class RecordingCanvas extends Canvas {
 
   clear(): void {
     this.commands.length = 0;
+  }
+}
+
+// The recorded calls, one method each on the prototype (every recording shares them: a painter
+// that draws into a new recording in every frame keeps calling the same functions).
+{
+  const proto = Canvas.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const recording = RecordingCanvas.prototype as unknown as Record<string, unknown>;
+  for (const name of RECORDED) {
+    const impl = proto[name];
+    const stateful = STATEFUL.has(name);
+    recording[name] = function (this: RecordingCanvas, ...args: unknown[]): unknown {
+      if (this._depth === 0) this.commands.push({ method: name, args: this._copyArguments ? args.map(snapshot, this) : args });
+      // Drawing on the null context would only cost time (a million-point path walked for nothing).
+      if (!stateful) return undefined;
+      this._depth++;
+      try {
+        return impl.apply(this, args);
+      } finally {
+        this._depth--;
+      }
+    };
   }
 }

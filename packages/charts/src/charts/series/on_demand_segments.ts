@@ -19,10 +19,74 @@ function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
+/** The batch a series draws its shapes from its columns into, and the paints of its points run by run (see `_paintShapesFromColumns`). */
+export class ShapeRuns {
+  /** The paints of the run `next` found last. */
+  fill: Paint;
+  stroke: Paint;
+  private _e = 0;
+
+  constructor(
+    public batch: ShapeBatch,
+    private _empties: readonly number[],
+    private _normal: readonly [Paint, Paint],
+    private _empty: readonly [Paint, Paint],
+  ) {
+    this.fill = _normal[0];
+    this.stroke = _normal[1];
+  }
+
+  /** Starts over for another pass, as a new one would. */
+  restart(batch: ShapeBatch, empties: readonly number[], normal: readonly [Paint, Paint], empty: readonly [Paint, Paint]): this {
+    this.batch = batch;
+    this._empties = empties;
+    this._normal = normal;
+    this._empty = empty;
+    this.fill = normal[0];
+    this.stroke = normal[1];
+    this._e = 0;
+    return this;
+  }
+
+  /**
+   * The end (exclusive, at most `end`) of the run of points of one paint that starts at point `i`,
+   * whose paints `fill` and `stroke` then hold; the points are asked for in order.
+   */
+  next(i: number, end: number): number {
+    const empties = this._empties;
+    let e = this._e;
+    while (e < empties.length && empties[e] < i) e++;
+    this._e = e;
+    if (e < empties.length && empties[e] === i) {
+      this.fill = this._empty[0];
+      this.stroke = this._empty[1];
+      return i + 1;
+    }
+    this.fill = this._normal[0];
+    this.stroke = this._normal[1];
+    return e < empties.length && empties[e] < end ? empties[e] : end;
+  }
+}
+
 /** Points a pixel stretch holds (see `_pixelStretches`). */
-const kStretch = 2048;
+export const kStretch = 2048;
 /** The scratch lists of pixel stretches, while no loop over stretches holds them. */
 let stretchScratch: Float64Array[] | null = null;
+
+/**
+ * `need` lists of `kStretch` numbers for a walk over pixel stretches: the shared ones, unless a
+ * walk holds them (a frame painted while another paints gets lists of its own). Given back by
+ * `giveStretchLists`.
+ */
+export function takeStretchLists(need: number): Float64Array[] {
+  const shared = stretchScratch;
+  stretchScratch = null;
+  return shared != null && shared.length >= need ? shared : Array.from({ length: need }, () => new Float64Array(kStretch));
+}
+
+export function giveStretchLists(lists: Float64Array[]): void {
+  stretchScratch = lists;
+}
 
 /** Adds segments made on demand and the typed pixel columns they are made from (see the file comment). */
 export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase) {
@@ -181,6 +245,14 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       return true;
     }
 
+    /** The shape batch and runs `_paintShapesFromColumns` draws with, kept between frames while no pass holds them. */
+    _columnPass: { batch: ShapeBatch; runs: ShapeRuns } | null = null;
+
+    override dispose(): void {
+      this._columnPass = null;
+      super.dispose();
+    }
+
     /** The segment whose paints a series drawn from its columns uses. */
     _paintProbe: ChartSegment | null = null;
 
@@ -200,14 +272,15 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * segments must draw them (their painting order could show, with `fillOnly` a visible border
      * too, or they are still growing); true, drawing nothing, outside the normal pass. `walk`, if
      * given, visits the span's points in order itself (`each(i, k)`, k passed on to `add`), say a
-     * stretch of pixels at a time; else `add` gets k = i.
+     * stretch of pixels at a time; else `add` gets k = i. It may instead add the shapes itself a
+     * run of points of one paint at a time, in order, as `runs` tells them (calling nothing per point).
      */
     _paintShapesFromColumns(
       context: PaintingContext,
       fillOnly: boolean,
       add: (batch: ShapeBatch, i: number, fill: Paint, stroke: Paint, k: number) => void,
       finish?: () => void,
-      walk?: (each: (i: number, k: number) => void) => void,
+      walk?: (each: (i: number, k: number) => void, runs: ShapeRuns) => void,
     ): boolean {
       if (!this._canMakeSegmentsOnDemand() || this.segmentAnimationFactor < 1) return false;
       const parent = this.parent as { seriesRender?: SeriesRender } | null;
@@ -216,11 +289,19 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const last = this._spanLast;
       if (first > last) return true;
       const canvas = context.canvas;
-      const batch = new ShapeBatch(canvas, undefined, last - first >= 4096);
+      // The renderer's own batch and runs, unless a pass holds them: the objects a frame makes and
+      // drops would otherwise be made again in every frame.
+      const kept = this._columnPass;
+      this._columnPass = null;
+      const batch = kept != null ? kept.batch.restart(canvas, undefined, last - first >= 4096) : new ShapeBatch(canvas, undefined, last - first >= 4096);
       const empties = this.emptyPointIndexes;
       const normal = this._probePaints(false);
       const empty = empties.length > 0 ? this._probePaints(true) : normal;
-      if (!batch.accepts(normal[0], normal[1], fillOnly) || !batch.accepts(empty[0], empty[1], fillOnly)) return false;
+      if (!batch.accepts(normal[0], normal[1], fillOnly) || !batch.accepts(empty[0], empty[1], fillOnly)) {
+        batch.release();
+        this._columnPass = kept;
+        return false;
+      }
       canvas.save();
       canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
       let e = 0;
@@ -229,11 +310,15 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
         const paints = e < empties.length && empties[e] === i ? empty : normal;
         add(batch, i, paints[0], paints[1], k);
       };
-      if (walk != null) walk(each);
+      const runs = kept != null ? kept.runs.restart(batch, empties, normal, empty) : new ShapeRuns(batch, empties, normal, empty);
+      if (walk != null) walk(each, runs);
       else for (let i = first; i <= last; i++) each(i, i);
       batch.flush();
       finish?.();
       canvas.restore();
+      // Kept for the next frame, holding no canvas of this one past it.
+      batch.release();
+      this._columnPass = kept ?? { batch, runs };
       return true;
     }
 
@@ -293,21 +378,22 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      */
     _pixelStretches(first: number, last: number, ofX: readonly boolean[], fill: (from: number, count: number, lists: Float64Array[]) => void, visit: (from: number, count: number, lists: Float64Array[]) => boolean | void): void {
       if (first > last) return;
-      const need = ofX.length;
-      const shared = stretchScratch;
-      stretchScratch = null;
-      let lists = shared;
-      if (lists == null || lists.length < need) lists = Array.from({ length: need }, () => new Float64Array(kStretch));
+      const lists = takeStretchLists(ofX.length);
       try {
         for (let from = first; from <= last; from += kStretch) {
           const count = Math.min(kStretch, last - from + 1);
           fill(from, count, lists);
-          for (let j = 0; j < need; j++) this.axisPixels(ofX[j], lists[j], 0, count - 1, lists[j]);
+          this._stretchPixels(ofX, lists, count);
           if (visit(from, count, lists) === false) return;
         }
       } finally {
-        stretchScratch = lists;
+        giveStretchLists(lists);
       }
+    }
+
+    /** Maps the first `count` values of each stretch list to pixels in place, along the x axis where `ofX[j]` (see `_pixelStretches`). */
+    _stretchPixels(ofX: readonly boolean[], lists: Float64Array[], count: number): void {
+      for (let j = 0; j < ofX.length; j++) this.axisPixels(ofX[j], lists[j], 0, count - 1, lists[j]);
     }
 
     /** The pixel of point `index` (the columns where they hold it, else computed), or null when the point has no pixel. */

@@ -12,7 +12,7 @@ import { cartesianDataLabelSurfaceColor } from '../common/data_label_position';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { XyDataSeriesRenderer } from './chart_series';
-import { OnDemandSegmentsMixin } from './on_demand_segments';
+import { OnDemandSegmentsMixin, type ShapeRuns, giveStretchLists, kStretch, takeStretchLists } from './on_demand_segments';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_series';
@@ -23,6 +23,11 @@ import { ShapeBatch } from './series_batch';
 const kGathered = new Set<DataMarkerType>([DataMarkerType.circle, DataMarkerType.rectangle, DataMarkerType.pentagon, DataMarkerType.diamond, DataMarkerType.triangle, DataMarkerType.invertedTriangle]);
 
 const transparent = new Color(0x00000000);
+
+/** The stretch lists of a point's x and y values: mapped along the x axis, then along the y axis. */
+const kValuesOfXY: readonly boolean[] = [true, false];
+/** Which points of a stretch have no value (see `_addCircles`). */
+const noValue = new Uint8Array(kStretch);
 
 /** The shape painter's type of a marker shape; `none` and unknown shapes draw as circles. */
 export function markerShapeOf(shape: DataMarkerType): ShapeMarkerType {
@@ -114,11 +119,12 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
     this._pixelStretches(
       this._spanFirst,
       this._spanLast,
-      [true, false],
+      kValuesOfXY,
       (from, count, [a, b]) => {
         for (let k = 0; k < count; k++) {
+          // A missing value is stored as NaN.
           a[k] = xs[from + k];
-          b[k] = ys[from + k] ?? NaN;
+          b[k] = ys[from + k];
         }
       },
       (from, count, [a, b]) => (transposed ? visit(from, count, b, a) : visit(from, count, a, b)),
@@ -157,22 +163,66 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
         if (!(l < r) || !(t < b)) return;
         const w = r - l;
         const h = b - t;
-        // A circle needs no rectangle (a hundred thousand of them make no garbage).
-        if (shapeType === ShapeMarkerType.circle) {
-          batch.addEllipse(fill, stroke, shape, l + w / 2, t + h / 2, w / 2, h / 2);
-          return;
-        }
         const path = batch.add(fill, stroke, shape, w, h, l + w / 2, t + h / 2);
         if (path != null) addShapeOutline(path, new Rect(l, t, r, b), shapeType);
       },
       undefined,
-      (each) =>
+      (each, runs) => {
+        if (shapeType === ShapeMarkerType.circle) {
+          this._addCircles(runs, shape, hw, hh);
+          return;
+        }
         this._pointStretches((from, count, x, y) => {
           px = x;
           py = y;
           for (let k = 0; k < count; k++) each(from + k, k);
-        }),
+        });
+      },
     );
+  }
+
+  /**
+   * Adds the visible span's circles (or ellipses) of half size `hw` × `hh` to the batch, a run of
+   * one paint at a time, from pixels worked out a stretch at a time: a loop of this renderer's
+   * own that calls nothing per point (a frame of a hundred thousand points otherwise made
+   * megabytes of short-lived numbers).
+   */
+  private _addCircles(runs: ShapeRuns, form: DataMarkerType, hw: number, hh: number): void {
+    const first = this._spanFirst;
+    const last = this._spanLast;
+    const xs = this.xValues;
+    const ys = this.yValues;
+    const lists = takeStretchLists(2);
+    const [a, b] = lists;
+    const px = this.isTransposed ? b : a;
+    const py = this.isTransposed ? a : b;
+    try {
+      for (let from = first; from <= last; from += kStretch) {
+        const count = Math.min(kStretch, last - from + 1);
+        // Values go to the typed lists as they are (a missing one as NaN) and are looked at there:
+        // a number read from a list with holes and compared makes an object of its own.
+        for (let k = 0; k < count; k++) {
+          a[k] = xs[from + k];
+          b[k] = ys[from + k];
+        }
+        let missing = 0;
+        for (let k = 0; k < count; k++) {
+          const none = a[k] !== a[k] || b[k] !== b[k];
+          noValue[k] = none ? 1 : 0;
+          if (none) missing++;
+        }
+        this._stretchPixels(kValuesOfXY, lists, count);
+        // A point with no value has no centre.
+        if (missing > 0) for (let k = 0; k < count; k++) if (noValue[k] === 1) px[k] = NaN;
+        for (let i = from, end = from + count; i < end; ) {
+          const stop = runs.next(i, end);
+          runs.batch.addEllipses(runs.fill, runs.stroke, form, px, py, i - from, stop - from, hw, hh);
+          i = stop;
+        }
+      }
+    } finally {
+      giveStretchLists(lists);
+    }
   }
 
   /** The first shape whose box holds `position`, from pixels worked out anew while segments are made on demand. */
@@ -189,12 +239,12 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
     let hit = -1;
     this._pointStretches((from, count, px, py) => {
       for (let k = 0; k < count; k++) {
+        // The box first: a value read from a list with holes and compared makes an object of its own.
+        if (!(x >= px[k] - hw && x < px[k] + hw && y >= py[k] - hh && y < py[k] + hh)) continue;
         const i = from + k;
         if (Number.isNaN(xs[i]) || Number.isNaN(ys[i])) continue;
-        if (x >= px[k] - hw && x < px[k] + hw && y >= py[k] - hh && y < py[k] + hh) {
-          hit = i;
-          return false;
-        }
+        hit = i;
+        return false;
       }
     });
     return hit === -1 ? null : this.segmentAt(hit);

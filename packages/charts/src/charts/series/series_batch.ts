@@ -474,6 +474,10 @@ export function isVisibleStroke(p: Paint): boolean {
  * whose painting order cannot show are gathered (`accepts`): opaque fills whose border is absent
  * or of the fill's own colour, so one shape's border can never show over another's fill.
  */
+/** The one centre `ShapeBatch.addEllipse` passes on (read at once, never kept). */
+const oneX = new Float64Array(1);
+const oneY = new Float64Array(1);
+
 export class ShapeBatch {
   private _fill: Paint | null = null;
   private _stroke: Paint | null = null;
@@ -488,10 +492,34 @@ export class ShapeBatch {
    * pixels a run of many gave back (see `KeySet.take`).
    */
   constructor(
-    private readonly canvas: Canvas,
-    private readonly step = devicePixelStep(),
-    private readonly many = false,
-  ) {}
+    canvas: Canvas,
+    private step = devicePixelStep(),
+    private many = false,
+  ) {
+    this._canvas = canvas;
+  }
+
+  /**
+   * Makes this flushed batch draw onto `canvas` next, as a new one would: a series painting many
+   * shapes in every frame keeps one batch (and its round-point paint and centre list) between frames.
+   */
+  restart(canvas: Canvas, step = devicePixelStep(), many = false): this {
+    this._canvas = canvas;
+    this.step = step;
+    this.many = many;
+    return this;
+  }
+
+  /** Lets go of the canvas of this flushed batch (kept for a later `restart`, it holds nothing of the frame it drew). */
+  release(): void {
+    this._canvas = null;
+  }
+
+  private _canvas: Canvas | null;
+
+  private get canvas(): Canvas {
+    return this._canvas!;
+  }
 
   /**
    * Whether a shape in these paints may be gathered; with `fillOnly` only a shape without a
@@ -509,12 +537,7 @@ export class ShapeBatch {
    * outline to, or null when the shape is left out as a repeat.
    */
   add(fill: Paint, stroke: Paint, form: string, width: number, height: number, cx: number, cy: number): Path | null {
-    if (this._fill == null || this._kind !== form || !samePaint(this._fill, fill) || !samePaint(this._stroke!, stroke)) {
-      this.flush();
-      this._fill = fill;
-      this._stroke = stroke;
-      this._kind = form;
-    }
+    this._admit(fill, stroke, form);
     if (!this._firstAt(width, height, cx, cy)) return null;
     // The path drawn once full, before the next shape goes in (the caller is still appending to it).
     if (this._count >= kMaxShapes) this._drawPath();
@@ -530,22 +553,79 @@ export class ShapeBatch {
    * bytes a circle instead of a path's verbs and numbers, and no host copy of a path is made.
    */
   addEllipse(fill: Paint, stroke: Paint, form: string, cx: number, cy: number, rx: number, ry: number): void {
-    const path = this.add(fill, stroke, form, 2 * rx, 2 * ry, cx, cy);
-    if (path == null) return;
-    const dots = this._dotCount;
-    // The rasterizer takes its numbers in single precision: radii equal there draw the same circle
-    // (a box worked out from its centre may differ in the last bits of its width and height).
-    const r = Math.fround(rx);
-    if (r > 0 && r === Math.fround(ry) && Number.isFinite(cx) && Number.isFinite(cy) && !isVisibleStroke(stroke) && dots === this._count - 1 && (dots === 0 || r === Math.fround(this._dot / 2))) {
-      const at = (this._dots ??= new Float32Array(2 * kMaxShapes));
-      at[2 * dots] = cx;
-      at[2 * dots + 1] = cy;
-      if (dots === 0) this._dot = 2 * rx;
-      this._dotCount++;
-      return;
+    oneX[0] = cx;
+    oneY[0] = cy;
+    this._ellipses(fill, stroke, form, oneX, oneY, 0, 1, rx, ry, false);
+  }
+
+  /**
+   * `addEllipse` for the shapes of one paint around the centres (`xs[k]`, `ys[k]`), k from `k0`
+   * to `k1` − 1: each shape's box is the one `Rect.fromCenter` gives a segment of `2 hw` × `2 hh`
+   * at that centre, and a centre whose box is empty (not a number) draws nothing. Nothing is made
+   * per shape (a hundred thousand markers painted in every frame made 6 MB of numbers passed on
+   * one at a time).
+   */
+  addEllipses(fill: Paint, stroke: Paint, form: string, xs: Float64Array, ys: Float64Array, k0: number, k1: number, hw: number, hh: number): void {
+    this._ellipses(fill, stroke, form, xs, ys, k0, k1, hw, hh, true);
+  }
+
+  /**
+   * What `addEllipse` (`fromBox` false: the centres and radii as given) and `addEllipses` do,
+   * in one loop that calls nothing per shape but the key set's `add`, with integers.
+   */
+  private _ellipses(fill: Paint, stroke: Paint, form: string, xs: Float64Array, ys: Float64Array, k0: number, k1: number, a: number, b: number, fromBox: boolean): void {
+    const step = this.step;
+    const lim = 2 ** 24;
+    const border = isVisibleStroke(stroke);
+    let admitted = false;
+    for (let k = k0; k < k1; k++) {
+      let cx = xs[k];
+      let cy = ys[k];
+      let rx = a;
+      let ry = b;
+      if (fromBox) {
+        const l = cx - a;
+        const t = cy - b;
+        const r = cx + a;
+        const bottom = cy + b;
+        if (!(l < r) || !(t < bottom)) continue;
+        const w = r - l;
+        const h = bottom - t;
+        cx = l + w / 2;
+        cy = t + h / 2;
+        rx = w / 2;
+        ry = h / 2;
+      }
+      // What `add` does for the shape of 2 rx × 2 ry at (cx, cy).
+      if (!admitted) {
+        this._admit(fill, stroke, form);
+        admitted = true;
+      }
+      const x = Math.round(cx / step);
+      const y = Math.round(cy / step);
+      const w = Math.round((2 * rx) / step);
+      const h = Math.round((2 * ry) / step);
+      if (Math.abs(x) < lim && Math.abs(y) < lim && Math.abs(w) < lim && Math.abs(h) < lim) {
+        // In range, the key set stores them as 32-bit integers anyway (−0 as 0).
+        if (!(this._seen ??= this.many ? KeySet.take() : new KeySet()).add(0, x | 0, y | 0, w | 0, h | 0)) continue;
+      } else if (!this._firstAt(2 * rx, 2 * ry, cx, cy)) continue;
+      if (this._count >= kMaxShapes) this._drawPath();
+      this._count++;
+      const dots = this._dotCount;
+      // The rasterizer takes its numbers in single precision: radii equal there draw the same circle
+      // (a box worked out from its centre may differ in the last bits of its width and height).
+      const rr = Math.fround(rx);
+      if (rr > 0 && rr === Math.fround(ry) && Number.isFinite(cx) && Number.isFinite(cy) && !border && dots === this._count - 1 && (dots === 0 || rr === Math.fround(this._dot / 2))) {
+        const at = (this._dots ??= new Float32Array(2 * kMaxShapes));
+        at[2 * dots] = cx;
+        at[2 * dots + 1] = cy;
+        if (dots === 0) this._dot = 2 * rx;
+        this._dotCount++;
+        continue;
+      }
+      this._spillDots();
+      this._path.addEllipse(cx, cy, rx, ry);
     }
-    this._spillDots();
-    path.addEllipse(cx, cy, rx, ry);
   }
 
   /** Centres of the path's circles while it holds nothing else (see `addEllipse`). */
@@ -564,6 +644,16 @@ export class ShapeBatch {
     const r = this._dot / 2;
     for (let i = 0; i < n; i++) this._path.addEllipse(at[2 * i], at[2 * i + 1], r, r);
     this._dotCount = 0;
+  }
+
+  /** Starts a new run unless the run gathered so far is of these paints and this form. */
+  private _admit(fill: Paint, stroke: Paint, form: string): void {
+    if (this._fill == null || this._kind !== form || !samePaint(this._fill, fill) || !samePaint(this._stroke!, stroke)) {
+      this.flush();
+      this._fill = fill;
+      this._stroke = stroke;
+      this._kind = form;
+    }
   }
 
   /** Whether no shape of this device size was drawn on this device pixel in the run yet; marks it drawn. */
