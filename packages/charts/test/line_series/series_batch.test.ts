@@ -341,6 +341,53 @@ describe('scatter shapes', () => {
     for (let round = 0; round < 3; round++) expect([centres(true, false), centres(true, true)]).toEqual([3000, 6000]);
   });
 
+  describe('a stretch of shapes added at once records what adding them one by one records', () => {
+    const fillPaint = new Paint({ color: new Color(0xff2196f3) });
+    const none = new Paint({ color: new Color(0x00000000), style: PaintingStyle.stroke, strokeWidth: 1 });
+    const border = new Paint({ color: new Color(0xff2196f3), style: PaintingStyle.stroke, strokeWidth: 1.5 });
+    let seed = 11;
+    const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+    const centres = (n: number, holes: number[] = []) => {
+      const xs = Float64Array.from({ length: n }, (_, i) => (holes.includes(i) ? NaN : 3 + rand() * 60 + i / 7));
+      const ys = Float64Array.from({ length: n }, () => 3 + rand() * 40);
+      return { xs, ys };
+    };
+    /** The recorded calls, their paths, centres and paints written out. */
+    const text = (rec: RecordingCanvas) =>
+      rec.commands.map((c) =>
+        [c.method, ...c.args.map((a) => (a instanceof Float32Array ? [...a].join(',') : a instanceof Path ? `${[...a.verbs].join(',')}|${[...a.coords].join(',')}` : a instanceof Paint ? `${a.color.value} ${a.style} ${a.strokeWidth} ${a.strokeCap}` : String(a)))].join(' '),
+      );
+    const cases = [
+      // more than one drawn list of round points, many on one device pixel
+      { name: 'circles of one size', ...centres(1500), hw: 3, hh: 3, stroke: none },
+      { name: 'points with no centre', ...centres(300, [0, 5, 6, 299]), hw: 2.5, hh: 2.5, stroke: none },
+      { name: 'ellipses', ...centres(300), hw: 4, hh: 2, stroke: none },
+      { name: 'a visible border', ...centres(300), hw: 2, hh: 2, stroke: border },
+    ];
+    it.each(cases)('$name', ({ xs, ys, hw, hh, stroke }) => {
+      const oneByOne = new RecordingCanvas();
+      const single = new ShapeBatch(oneByOne, 0.5, true);
+      for (let k = 0; k < xs.length; k++) {
+        // the box a segment's `Rect.fromCenter` gives
+        const l = xs[k] - hw, t = ys[k] - hh, r = xs[k] + hw, b = ys[k] + hh;
+        if (l < r && t < b) single.addEllipse(fillPaint, stroke, 'circle', l + (r - l) / 2, t + (b - t) / 2, (r - l) / 2, (b - t) / 2);
+      }
+      single.flush();
+      // in two calls, by a batch that drew the same shapes before onto another canvas (it leaves out no repeat of them)
+      const atOnce = new RecordingCanvas();
+      const kept = new ShapeBatch(new RecordingCanvas(), 0.5, true);
+      kept.addEllipses(fillPaint, stroke, 'circle', xs, ys, 0, xs.length, hw, hh);
+      kept.flush();
+      kept.release();
+      kept.restart(atOnce, 0.5, true);
+      kept.addEllipses(fillPaint, stroke, 'circle', xs, ys, 0, 100, hw, hh);
+      kept.addEllipses(fillPaint, stroke, 'circle', xs, ys, 100, xs.length, hw, hh);
+      kept.flush();
+      expect(text(atOnce)).toEqual(text(oneByOne));
+      expect(oneByOne.commands.length).toBeGreaterThan(0);
+    });
+  });
+
   it('see-through shapes are painted one by one, since overlaps show', () => {
     const r = fill(new ScatterSeriesRenderer(), [0, 0.001, 0.002], [5, 5, 5], { color: 0x802196f3 });
     const commands = paintSegments(r);
