@@ -348,7 +348,7 @@ describe('scatter shapes', () => {
     let seed = 11;
     const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
     const centres = (n: number, holes: number[] = []) => {
-      const xs = Float64Array.from({ length: n }, (_, i) => (holes.includes(i) ? NaN : 3 + rand() * 60 + i / 7));
+      const xs = Float64Array.from({ length: n }, (_, i) => (holes.includes(i) ? NaN : 3 + rand() * 40 + i / 40));
       const ys = Float64Array.from({ length: n }, () => 3 + rand() * 40);
       return { xs, ys };
     };
@@ -357,34 +357,53 @@ describe('scatter shapes', () => {
       rec.commands.map((c) =>
         [c.method, ...c.args.map((a) => (a instanceof Float32Array ? [...a].join(',') : a instanceof Path ? `${[...a.verbs].join(',')}|${[...a.coords].join(',')}` : a instanceof Paint ? `${a.color.value} ${a.style} ${a.strokeWidth} ${a.strokeCap}` : String(a)))].join(' '),
       );
+    // each case adds its shapes in parts of [from, to) with their half sizes
     const cases = [
-      // more than one drawn list of round points, many on one device pixel
-      { name: 'circles of one size', ...centres(1500), hw: 3, hh: 3, stroke: none },
-      { name: 'points with no centre', ...centres(300, [0, 5, 6, 299]), hw: 2.5, hh: 2.5, stroke: none },
-      { name: 'ellipses', ...centres(300), hw: 4, hh: 2, stroke: none },
-      { name: 'a visible border', ...centres(300), hw: 2, hh: 2, stroke: border },
+      // more than one drawn list of round points, many on one device pixel, many outside the clip
+      { name: 'circles of one size', ...centres(1500), parts: [[0, 100, 3, 3], [100, 1500, 3, 3]], stroke: none },
+      // the shapes of the second size are marked apart from those of the first
+      { name: 'circles of two sizes', ...centres(1500), parts: [[0, 700, 3, 3], [700, 900, 2, 2], [900, 1500, 3, 3]], stroke: none },
+      { name: 'points with no centre', ...centres(300, [0, 5, 6, 299]), parts: [[0, 300, 2.5, 2.5]], stroke: none },
+      { name: 'ellipses', ...centres(300), parts: [[0, 300, 4, 2]], stroke: none },
+      { name: 'a visible border', ...centres(300), parts: [[0, 300, 2, 2]], stroke: border },
     ];
-    it.each(cases)('$name', ({ xs, ys, hw, hh, stroke }) => {
-      const oneByOne = new RecordingCanvas();
+    it.each(cases)('$name', ({ xs, ys, parts, stroke }) => {
+      const clipped = () => {
+        const c = new RecordingCanvas();
+        c.clipRect(Rect.fromLTWH(0, 0, 50, 40));
+        return c;
+      };
+      const oneByOne = clipped();
       const single = new ShapeBatch(oneByOne, 0.5, true);
-      for (let k = 0; k < xs.length; k++) {
-        // the box a segment's `Rect.fromCenter` gives
-        const l = xs[k] - hw, t = ys[k] - hh, r = xs[k] + hw, b = ys[k] + hh;
-        if (l < r && t < b) single.addEllipse(fillPaint, stroke, 'circle', l + (r - l) / 2, t + (b - t) / 2, (r - l) / 2, (b - t) / 2);
+      // the shapes of distinct device pixels and sizes (half a logical pixel each)
+      const distinct = new Set<string>();
+      for (const [from, to, hw, hh] of parts) {
+        for (let k = from; k < to; k++) {
+          // the box a segment's `Rect.fromCenter` gives
+          const l = xs[k] - hw, t = ys[k] - hh, r = xs[k] + hw, b = ys[k] + hh;
+          if (!(l < r && t < b)) continue;
+          single.addEllipse(fillPaint, stroke, 'circle', l + (r - l) / 2, t + (b - t) / 2, (r - l) / 2, (b - t) / 2);
+          distinct.add(`${Math.round(2 * (l + (r - l) / 2))} ${Math.round(2 * (t + (b - t) / 2))} ${Math.round(2 * (r - l))} ${Math.round(2 * (b - t))}`);
+        }
       }
       single.flush();
-      // in two calls, by a batch that drew the same shapes before onto another canvas (it leaves out no repeat of them)
-      const atOnce = new RecordingCanvas();
-      const kept = new ShapeBatch(new RecordingCanvas(), 0.5, true);
-      kept.addEllipses(fillPaint, stroke, 'circle', xs, ys, 0, xs.length, hw, hh);
-      kept.flush();
+      const shapes = oneByOne.commands.reduce(
+        (n, c) => n + (c.method === 'drawRawPoints' ? (c.args[1] as Float32Array).length / 2 : c.method === 'drawPath' && (c.args[1] as Paint).style === PaintingStyle.fill ? (c.args[0] as Path).verbs.filter((v) => v === PathVerb.oval).length : 0),
+        0,
+      );
+      expect(shapes).toBe(distinct.size);
+      // by a batch that drew the same shapes before onto another canvas (it leaves out no repeat of them)
+      const atOnce = clipped();
+      const kept = new ShapeBatch(clipped(), 0.5, true);
+      const add = (batch: ShapeBatch) => {
+        for (const [from, to, hw, hh] of parts) batch.addEllipses(fillPaint, stroke, 'circle', xs, ys, from, to, hw, hh);
+        batch.flush();
+      };
+      add(kept);
       kept.release();
-      kept.restart(atOnce, 0.5, true);
-      kept.addEllipses(fillPaint, stroke, 'circle', xs, ys, 0, 100, hw, hh);
-      kept.addEllipses(fillPaint, stroke, 'circle', xs, ys, 100, xs.length, hw, hh);
-      kept.flush();
+      add(kept.restart(atOnce, 0.5, true));
       expect(text(atOnce)).toEqual(text(oneByOne));
-      expect(oneByOne.commands.length).toBeGreaterThan(0);
+      expect(oneByOne.commands.length).toBeGreaterThan(1);
     });
   });
 

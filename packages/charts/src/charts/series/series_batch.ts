@@ -606,8 +606,8 @@ export class ShapeBatch {
       const w = Math.round((2 * rx) / step);
       const h = Math.round((2 * ry) / step);
       if (Math.abs(x) < lim && Math.abs(y) < lim && Math.abs(w) < lim && Math.abs(h) < lim) {
-        // In range, the key set stores them as 32-bit integers anyway (−0 as 0).
-        if (!(this._seen ??= this.many ? KeySet.take() : new KeySet()).add(0, x | 0, y | 0, w | 0, h | 0)) continue;
+        // In range they are kept as 32-bit integers anyway (−0 as 0).
+        if (!this._firstAtPixel(x | 0, y | 0, w | 0, h | 0)) continue;
       } else if (!this._firstAt(2 * rx, 2 * ry, cx, cy)) continue;
       if (this._count >= kMaxShapes) this._drawPath();
       this._count++;
@@ -672,8 +672,35 @@ export class ShapeBatch {
       text.add(key);
       return true;
     }
+    return this._firstAtPixel(x | 0, y | 0, w | 0, h | 0);
+  }
+
+  /**
+   * `_firstAt` for a shape of w × h device pixels on device pixel (x, y), all integers below 2²⁴
+   * in size. A batch of many marks the pixels of its run's first shape size inside the clip in a
+   * grid of one bit a pixel; other shapes go to a key set.
+   */
+  private _firstAtPixel(x: number, y: number, w: number, h: number): boolean {
+    if (this.many) {
+      const grid = (this._grid ??= new PixelGrid());
+      if (!this._gridSet) {
+        this._gridSet = true;
+        const clip = this.canvas.getLocalClipBounds();
+        const step = this.step;
+        grid.cover(Math.floor(clip.left / step) - 1, Math.floor(clip.top / step) - 1, Math.ceil(clip.right / step) + 2, Math.ceil(clip.bottom / step) + 2, w, h);
+      }
+      if (w === grid.w && h === grid.h) {
+        const marked = grid.mark(x, y);
+        if (marked >= 0) return marked === 1;
+      }
+    }
     return (this._seen ??= this.many ? KeySet.take() : new KeySet()).add(0, x, y, w, h);
   }
+
+  /** The grid of device pixels a run of many shapes drew (see `_firstAtPixel`), kept with its room between runs. */
+  private _grid: PixelGrid | null = null;
+  /** Whether the run has placed the grid. */
+  private _gridSet = false;
 
   private _farKeys: Set<string> | null = null;
 
@@ -713,7 +740,72 @@ export class ShapeBatch {
       KeySet.give(seen);
       this._seen = null;
     } else seen?.clear();
+    if (this._gridSet) {
+      this._grid!.clear();
+      this._gridSet = false;
+    }
     this._farKeys = null;
+  }
+}
+
+/**
+ * Device pixels marked one bit each over a box of device pixels, column by column (a series
+ * drawn in x order marks and clears a narrow band of words), for shapes of one size `w` × `h`.
+ */
+export class PixelGrid {
+  private _bits = new Uint32Array(0);
+  private _x0 = 0;
+  private _y0 = 0;
+  private _cols = 0;
+  private _rows = 0;
+  /** The size of the shapes marked. */
+  w = -1;
+  h = -1;
+  /** The marked words lie in [lo, hi]. */
+  private _lo = Infinity;
+  private _hi = -1;
+
+  /**
+   * Covers the device pixels from (x0, y0) up to (x1, y1), exclusive, for shapes of w × h,
+   * unmarked. A box of more than 2²⁴ pixels (or none) is not covered: every pixel lies outside.
+   */
+  cover(x0: number, y0: number, x1: number, y1: number, w: number, h: number): void {
+    this.clear();
+    const cols = x1 - x0;
+    const rows = y1 - y0;
+    const ok = cols > 0 && rows > 0 && cols * rows <= 1 << 24;
+    this._x0 = x0;
+    this._y0 = y0;
+    this._cols = ok ? cols : 0;
+    this._rows = ok ? rows : 0;
+    this.w = w;
+    this.h = h;
+    const words = ok ? ((cols * rows + 31) >>> 5) : 0;
+    // Room kept while it is at most four times what is needed (a chart grown smaller lets it go).
+    if (this._bits.length < words || this._bits.length > 4 * words + 1024) this._bits = new Uint32Array(words);
+  }
+
+  /** 1 when pixel (x, y) was not marked (it is now), 0 when it was, −1 when it lies outside the box. */
+  mark(x: number, y: number): number {
+    const c = x - this._x0;
+    const r = y - this._y0;
+    if (c < 0 || r < 0 || c >= this._cols || r >= this._rows) return -1;
+    const bit = c * this._rows + r;
+    const word = bit >>> 5;
+    const m = 1 << (bit & 31);
+    const bits = this._bits;
+    if ((bits[word] & m) !== 0) return 0;
+    bits[word] |= m;
+    if (word < this._lo) this._lo = word;
+    if (word > this._hi) this._hi = word;
+    return 1;
+  }
+
+  /** Unmarks every pixel. */
+  clear(): void {
+    if (this._hi >= this._lo) this._bits.fill(0, this._lo, this._hi + 1);
+    this._lo = Infinity;
+    this._hi = -1;
   }
 }
 
