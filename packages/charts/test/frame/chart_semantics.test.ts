@@ -62,6 +62,29 @@ describe('series descriptions', () => {
   });
 });
 
+describe('long range series descriptions', () => {
+  type B = { x: unknown; lo?: number | null; hi?: number | null; c?: number };
+  const ranges = (n: number, o: { x?: (i: number) => unknown; missing?: (i: number) => boolean; close?: boolean } = {}) => ({
+    name: 'Band',
+    dataSource: Array.from({ length: n }, (_, i): B => ({ x: o.x?.(i) ?? i, lo: o.missing?.(i) ? null : i / 3, hi: o.missing?.(i) && i % 2 === 0 ? null : i + 0.5, c: i })),
+    xValueMapper: (p: B) => p.x,
+    lowValueMapper: (p: B) => p.lo,
+    highValueMapper: (p: B) => p.hi,
+    closeValueMapper: o.close ? (p: B) => p.c : undefined,
+  });
+  // Asking whether each point is visible takes every point the general way, one text each.
+  it.each([
+    { name: 'numbers', series: ranges(5000) },
+    { name: 'points without both values, first and last among them', series: ranges(300, { missing: (i) => i < 30 || i > 280 || i % 7 === 0 }) },
+    { name: 'categories and a close', series: ranges(300, { x: (i) => `c${i}`, close: true }) },
+    { name: 'one point with values past the listed ones', series: ranges(60, { missing: (i) => i >= kListedPoints && i !== 40 }) },
+  ])('sums up $name as reading every point does', ({ series }) => {
+    const summed = describeSeries(series as never, 0);
+    expect(summed.value).toMatch(/^\d+ data points, x from .+, y from .+ to .+$/);
+    expect(summed).toEqual(describeSeries(series as never, 0, () => true));
+  });
+});
+
 describe('chart semantics', () => {
   const nodes = (owner: { nodes: { label: string; value: string }[] }) => owner.nodes.filter((n) => n.value !== '').map((n) => [n.label, n.value]);
 

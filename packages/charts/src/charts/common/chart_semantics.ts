@@ -104,6 +104,12 @@ class Extent {
     }
   }
 
+  /** `add` for `k` values that each have a text and are neither numbers nor dates, none of them the first or the last of those. */
+  addTextsBetween(k: number): void {
+    this._count += k;
+    this._texts += k;
+  }
+
   get text(): string {
     if (this._numbers === this._count && this._numbers > 0) return `${text(this._min)} to ${text(this._max)}`;
     if (this._dates === this._count && this._dates > 0) return `${text(new Date(this._min))} to ${text(new Date(this._max))}`;
@@ -138,6 +144,37 @@ function scanNumbers(
   return { next: i, shown };
 }
 
+/**
+ * `scanNumbers` for a series with a low and a high value and no y value, from `from` to the end:
+ * a point's y side is its "low to high" text, and the extent of texts keeps only the first and
+ * the last of them, so the text is made for those two alone. Answers how many points have a text.
+ */
+function scanRanges(data: readonly unknown[], from: number, s: DescribedSeries, xMapper: (datum: unknown, i: number) => unknown, xs: Extent, ys: Extent): number {
+  const low = s.lowValueMapper as (datum: unknown, i: number) => unknown;
+  const high = s.highValueMapper as (datum: unknown, i: number) => unknown;
+  let first = -1;
+  let last = -1;
+  let shown = 0;
+  for (let i = from; i < data.length; i++) {
+    const item = data[i];
+    const x = xMapper(item, i);
+    if (typeof x === 'number') xs.addNumber(x);
+    else xs.add(x);
+    if (!hasText(low(item, i)) && !hasText(high(item, i))) continue;
+    shown++;
+    if (first < 0) first = i;
+    last = i;
+  }
+  if (first >= 0) {
+    ys.add(yOf(s, data[first], first));
+    if (last !== first) {
+      ys.addTextsBetween(shown - 2);
+      ys.add(yOf(s, data[last], last));
+    }
+  }
+  return shown;
+}
+
 /** The label and value a screen reader reads for `series`, the `index`th of its chart. */
 export function describeSeries(series: DescribedSeries, index: number, isPointVisible?: (index: number) => boolean): { label: string; value: string } {
   const label = series.name != null && series.name !== '' ? series.name : `Series ${index + 1}`;
@@ -150,7 +187,12 @@ export function describeSeries(series: DescribedSeries, index: number, isPointVi
   const xMapper = series.xValueMapper as ((datum: unknown, i: number) => unknown) | null | undefined;
   const yMapper = series.yValueMapper as ((datum: unknown, i: number) => unknown) | null | undefined;
   let fast = isPointVisible == null && xMapper != null && yMapper != null;
+  const ranges = isPointVisible == null && xMapper != null && yMapper == null && series.lowValueMapper != null && series.highValueMapper != null;
   for (let i = 0; i < data.length; i++) {
+    if (ranges && shown >= kListedPoints) {
+      shown += scanRanges(data, i, series, xMapper!, xs, ys);
+      break;
+    }
     if (fast && shown >= kListedPoints) {
       // Past the listed points, a run of number pairs goes through a loop of its own; once an
       // item has other values, the rest go the general way (each item's values read once more at most).
