@@ -55,6 +55,7 @@ const kinds: Record<string, { limit?: number; why?: string }> = {
   stackedBar: {},
   stackedColumn100: {},
   rangeArea: {},
+  splineRangeArea: {},
   rangeColumn: {},
   bar: {},
   column: {},
@@ -208,6 +209,7 @@ async function runCase(kind: string, n: number): Promise<CaseResult> {
       case 'stackedBar': return [new ch.StackedBarSeries<Row, number>(o), new ch.StackedBarSeries<Row, number>(o2)];
       case 'stackedColumn100': return [new ch.StackedColumn100Series<Row, number>(o), new ch.StackedColumn100Series<Row, number>(o2)];
       case 'rangeArea': return [new ch.RangeAreaSeries<Row, number>({ ...hl, dataSource: d })];
+      case 'splineRangeArea': return [new ch.SplineRangeAreaSeries<Row, number>({ ...hl, dataSource: d })];
       case 'rangeColumn': return [new ch.RangeColumnSeries<Row, number>({ ...hl, dataSource: d })];
       case 'bar': return [new ch.BarSeries<Row, number>(o)];
       case 'column': return [new ch.ColumnSeries<Row, number>(o)];

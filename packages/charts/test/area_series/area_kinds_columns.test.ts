@@ -8,7 +8,7 @@ import { Color, Offset } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
-import { SplineAreaSeries } from '../../src/charts/series/spline_area_series';
+import { SplineAreaSeries, SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';
 import { RangeAreaSeries } from '../../src/charts/series/range_area_series';
 import type { AreaFamilySegment } from '../../src/charts/series/area_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/chart_series';
@@ -91,21 +91,23 @@ const kinds: Kind[] = [
     pointsPerKept: 1,
     make: (c) => new SplineAreaSeries<Q, number>({ ...common(c), yValueMapper: (d) => d.y, borderDrawMode: c.draw ?? BorderDrawMode.top }),
   },
-  {
-    name: 'range area',
-    type: RangeAreaSeries,
-    pointsPerKept: 2,
-    // a band missing its low value now and then, besides the points without any
-    missing: (d) => d.y == null || d.x % 11 === 5,
-    make: (c) =>
-      new RangeAreaSeries<Q, number>({
-        ...common(c),
-        highValueMapper: (d) => (d.y == null ? null : d.y + 10),
-        lowValueMapper: (d) => (d.y == null || (c.mode != null && d.x % 11 === 5) ? null : d.y - 10 - (d.x % 4)),
-        // the draw modes of a band: all round, or the two lines without the sides
-        borderDrawMode: c.draw === BorderDrawMode.excludeBottom ? RangeAreaBorderMode.excludeSides : RangeAreaBorderMode.all,
-      }),
-  },
+  ...[RangeAreaSeries, SplineRangeAreaSeries].map(
+    (type): Kind => ({
+      name: type === RangeAreaSeries ? 'range area' : 'spline range area',
+      type,
+      pointsPerKept: 2,
+      // a band missing its low value now and then, besides the points without any
+      missing: (d) => d.y == null || d.x % 11 === 5,
+      make: (c) =>
+        new type<Q, number>({
+          ...common(c),
+          highValueMapper: (d) => (d.y == null ? null : d.y + 10),
+          lowValueMapper: (d) => (d.y == null || (c.mode != null && d.x % 11 === 5) ? null : d.y - 10 - (d.x % 4)),
+          // the draw modes of a band: all round, or the two lines without the sides
+          borderDrawMode: c.draw === BorderDrawMode.excludeBottom ? RangeAreaBorderMode.excludeSides : RangeAreaBorderMode.all,
+        }),
+    }),
+  ),
 ];
 
 async function pump(t: WidgetTester, k: Kind, c: Case): Promise<{ renderer: CartesianSeriesRenderer<Q, number>; segment: AreaFamilySegment }> {

@@ -242,7 +242,7 @@ export class RangeAreaSeriesRenderer<T = unknown, D = unknown> extends RangeArea
  * The kept points of a band at rest as pixel columns (entry k of each belongs to kept point k);
  * an empty point kept has the pixels of its x at no value, as its positions always had.
  */
-interface BandColumns {
+export interface BandColumns {
   readonly count: number;
   /** The data index of each kept point; null when every point is kept (kept point k is point k). */
   readonly indexes: Int32Array | null;
@@ -252,7 +252,7 @@ interface BandColumns {
   readonly lowY: Float64Array;
 }
 
-const bandIndex = (c: BandColumns, k: number) => (c.indexes == null ? k : c.indexes[k]);
+export const bandIndex = (c: BandColumns, k: number) => (c.indexes == null ? k : c.indexes[k]);
 
 /**
  * The one segment of a range area series.
@@ -269,6 +269,11 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
   private _columnStore: BandColumns | null = null;
   /** The reduced edges of the columns, made once per transform. */
   private _reduced: [Offset[], Offset[]] | null = null;
+
+  /** The pixel columns the segment draws and answers from; null while it animates or once the lists are in charge. */
+  protected get _heldColumns(): BandColumns | null {
+    return this._columns;
+  }
 
   protected override _ensureLists(): void {
     const c = this._columns;

@@ -34,7 +34,7 @@ import {
   moveOldList,
   splineEdges,
 } from './area_series';
-import { BandAreaSegment, RangeAreaRendererBase, type RangeAreaSeriesOptions } from './range_area_series';
+import { type BandColumns, RangeAreaRendererBase, RangeAreaSegment, type RangeAreaSeriesOptions, bandIndex } from './range_area_series';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type CartesianRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any>;
@@ -216,32 +216,50 @@ interface ControlColumns {
 }
 
 /**
- * The outline and border of a spline area at rest built from its pixel columns, reduced as they
- * are built: what `buildReducedPaths` builds from the point lists, with the curve from kept point
- * k − 1 to k through the control points of the pair starting at k − 1's data index (a straight
- * line where it has none).
+ * Two edges of a curved area or band at rest as pixel columns, read through accessors of kept
+ * point k: its top and bottom pixels and its data index. The control columns are by data index
+ * (entry i for the pair i, i + 1); `bottomControls` null keeps the bottom edge straight.
  */
-function buildColumnPaths(segment: SplineAreaSegment, c: AreaColumns, cc: ControlColumns): void {
+interface CurvedColumnEdges {
+  readonly count: number;
+  readonly transposed: boolean;
+  topX(k: number): number;
+  topY(k: number): number;
+  bottomX(k: number): number;
+  bottomY(k: number): number;
+  index(k: number): number;
+  readonly topControls: ControlColumns;
+  readonly bottomControls: ControlColumns | null;
+}
+
+/**
+ * The outline and border of a curved area or band at rest built from its pixel columns, reduced
+ * as they are built: what `buildReducedPaths` builds from the point lists. The curve from kept
+ * point k − 1 to k runs through the control points of the pair starting at k − 1's data index (a
+ * straight line where it has none); the bottom edge is walked back through them in reverse.
+ */
+function buildColumnPaths(segment: AreaFamilySegment, c: CurvedColumnEdges, mode: AnyBorderDrawMode): void {
   const fill = new ReducedEdgePath(segment._areaPath, c.transposed);
-  const mode = segment.series.borderDrawMode;
   const border = mode === BorderDrawMode.all ? null : new ReducedEdgePath(segment._borderPath, c.transposed);
-  const tx = c.topX;
-  const ty = c.topY;
-  const curve = (p: ReducedEdgePath, k: number) => {
-    const i = columnIndex(c, k - 1);
-    if (i < cc.count) {
-      const ax = cc.c1x[i];
-      const ay = cc.c1y[i];
-      const bx = cc.c2x[i];
-      const by = cc.c2y[i];
+  // The curve from kept point k − 1 to k (`back`: from k to k − 1) of the edge at (x, y) through `cc`.
+  const curve = (p: ReducedEdgePath, cc: ControlColumns | null, k: number, x: (k: number) => number, y: (k: number) => number, back: boolean) => {
+    const to = back ? k - 1 : k;
+    const i = c.index(k - 1);
+    if (cc != null && i < cc.count) {
+      const ax = back ? cc.c2x[i] : cc.c1x[i];
+      const ay = back ? cc.c2y[i] : cc.c1y[i];
+      const bx = back ? cc.c1x[i] : cc.c2x[i];
+      const by = back ? cc.c1y[i] : cc.c2y[i];
       if (ax === ax && ay === ay && bx === bx && by === by) {
-        p.cubicTo(ax, ay, bx, by, tx[k], ty[k]);
+        p.cubicTo(ax, ay, bx, by, x(to), y(to));
         return;
       }
     }
-    p.lineTo(tx[k], ty[k]);
+    p.lineTo(x(to), y(to));
   };
-  const valid = (k: number) => !Number.isNaN(tx[k]) && !Number.isNaN(ty[k]) && !Number.isNaN(bottomX(c, k)) && !Number.isNaN(bottomY(c, k));
+  const top = (p: ReducedEdgePath, k: number) => curve(p, c.topControls, k, c.topX, c.topY, false);
+  const bottom = (p: ReducedEdgePath, k: number, back: boolean) => curve(p, c.bottomControls, k, c.bottomX, c.bottomY, back);
+  const valid = (k: number) => !Number.isNaN(c.topX(k)) && !Number.isNaN(c.topY(k)) && !Number.isNaN(c.bottomX(k)) && !Number.isNaN(c.bottomY(k));
   let k = 0;
   while (k < c.count) {
     if (!valid(k)) {
@@ -251,24 +269,65 @@ function buildColumnPaths(segment: SplineAreaSegment, c: AreaColumns, cc: Contro
     const s = k;
     let e = s;
     while (e + 1 < c.count && valid(e + 1)) e++;
-    fill.moveTo(bottomX(c, s), bottomY(c, s));
-    fill.lineTo(tx[s], ty[s]);
-    for (let j = s + 1; j <= e; j++) curve(fill, j);
-    fill.lineTo(bottomX(c, e), bottomY(c, e));
-    for (let j = e - 1; j >= s; j--) fill.lineTo(bottomX(c, j), bottomY(c, j));
+    fill.moveTo(c.bottomX(s), c.bottomY(s));
+    fill.lineTo(c.topX(s), c.topY(s));
+    for (let j = s + 1; j <= e; j++) top(fill, j);
+    fill.lineTo(c.bottomX(e), c.bottomY(e));
+    for (let j = e; j > s; j--) bottom(fill, j, true);
     if (border != null) {
       if (mode === BorderDrawMode.excludeBottom) {
-        border.moveTo(bottomX(c, s), bottomY(c, s));
-        border.lineTo(tx[s], ty[s]);
-      } else border.moveTo(tx[s], ty[s]);
-      for (let j = s + 1; j <= e; j++) curve(border, j);
-      if (mode === BorderDrawMode.excludeBottom) border.lineTo(bottomX(c, e), bottomY(c, e));
+        border.moveTo(c.bottomX(s), c.bottomY(s));
+        border.lineTo(c.topX(s), c.topY(s));
+      } else border.moveTo(c.topX(s), c.topY(s));
+      for (let j = s + 1; j <= e; j++) top(border, j);
+      if (mode === BorderDrawMode.excludeBottom) border.lineTo(c.bottomX(e), c.bottomY(e));
+      else if (mode === RangeAreaBorderMode.excludeSides) {
+        border.moveTo(c.bottomX(s), c.bottomY(s));
+        for (let j = s + 1; j <= e; j++) bottom(border, j, false);
+      }
     }
     k = e + 1;
   }
   fill.end();
   if (border != null) border.end();
   else segment._borderPath.addPath(segment._areaPath, Offset.zero);
+}
+
+/** The control columns of `m` pairs from their values in data units, in the typed lists of `held` while they fit. */
+function controlColumns(series: CartesianSeriesRenderer<unknown, unknown>, held: ControlColumns | null, xs1: readonly number[], ys1: readonly number[], xs2: readonly number[], ys2: readonly number[]): ControlColumns {
+  const m = xs1.length;
+  const fits = held != null && held.c1x.length >= m && held.c1x.length <= 2 * m + 1024;
+  const size = m + (m >> 3) + 16;
+  const cc: ControlColumns = fits ? { ...held, count: m } : { count: m, c1x: new Float64Array(size), c1y: new Float64Array(size), c2x: new Float64Array(size), c2y: new Float64Array(size) };
+  if (m > 0) {
+    series.pointsToPixels(xs1, ys1, 0, m - 1, cc.c1x, cc.c1y);
+    series.pointsToPixels(xs2, ys2, 0, m - 1, cc.c2x, cc.c2y);
+  }
+  return cc;
+}
+
+/** The control Offsets of every kept point of data index `indexes[k]` that has them (as `pushControl` makes them). */
+function pushControlsOf(cc: ControlColumns, indexes: readonly number[], start: Offset[], end: Offset[]): void {
+  for (const i of indexes) {
+    if (i >= cc.count) continue;
+    start.push(new Offset(cc.c1x[i], cc.c1y[i]));
+    end.push(new Offset(cc.c2x[i], cc.c2y[i]));
+  }
+}
+
+/** The edges of an area's columns: the top along the points, the bottom on the one bottom pixel. */
+function areaColumnEdges(c: AreaColumns, cc: ControlColumns): CurvedColumnEdges {
+  return {
+    count: c.count,
+    transposed: c.transposed,
+    topX: (k) => c.topX[k],
+    topY: (k) => c.topY[k],
+    bottomX: (k) => bottomX(c, k),
+    bottomY: (k) => bottomY(c, k),
+    index: (k) => columnIndex(c, k),
+    topControls: cc,
+    bottomControls: null,
+  };
 }
 
 /**
@@ -316,24 +375,14 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
     super.transformValues();
     const c = this._heldColumns;
     if (c == null) return;
-    const m = this._startControlHighXValues.length;
-    const held = this._controlStore;
-    const fits = held != null && held.c1x.length >= m && held.c1x.length <= 2 * m + 1024;
-    const size = m + (m >> 3) + 16;
-    const cc: ControlColumns = fits
-      ? { ...held, count: m }
-      : { count: m, c1x: new Float64Array(size), c1y: new Float64Array(size), c2x: new Float64Array(size), c2y: new Float64Array(size) };
     const s = this.series;
-    if (m > 0) {
-      s.pointsToPixels(this._startControlHighXValues, this._startControlHighYValues, 0, m - 1, cc.c1x, cc.c1y);
-      s.pointsToPixels(this._endControlHighXValues, this._endControlHighYValues, 0, m - 1, cc.c2x, cc.c2y);
-    }
+    const cc = controlColumns(s, this._controlStore, this._startControlHighXValues, this._startControlHighYValues, this._endControlHighXValues, this._endControlHighYValues);
     this._controlColumns = this._controlStore = cc;
     // The outline is what a gradient is sized to: the curved one, not the straight one of an area.
     if (s.gradient != null || s.borderGradient != null) {
       this._areaPath.reset();
       this._borderPath.reset();
-      buildColumnPaths(this as SplineAreaSegment, c, cc);
+      buildColumnPaths(this, areaColumnEdges(c, cc), s.borderDrawMode);
     }
   }
 
@@ -342,12 +391,7 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
     const cc = this._controlColumns;
     if (cc == null || this._heldColumns != null) return;
     this._controlColumns = null;
-    const indexes = this._pointIndexes;
-    for (const i of indexes) {
-      if (i >= cc.count) continue;
-      this._startControls.push(new Offset(cc.c1x[i], cc.c1y[i]));
-      this._endControls.push(new Offset(cc.c2x[i], cc.c2y[i]));
-    }
+    pushControlsOf(cc, this._pointIndexes, this._startControls, this._endControls);
     extendOldList(this._oldStartControlPoints, this._startControls);
     extendOldList(this._oldEndControlPoints, this._endControls);
   }
@@ -370,7 +414,7 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
     this._areaPath.reset();
     this._borderPath.reset();
     if (c != null && cc != null) {
-      if (c.count > 0) buildColumnPaths(this as SplineAreaSegment, c, cc);
+      if (c.count > 0) buildColumnPaths(this, areaColumnEdges(c, cc), this.series.borderDrawMode);
       return;
     }
     if (this._topPoints.length === 0) return;
@@ -505,9 +549,14 @@ export class SplineRangeAreaSeriesRenderer<T = unknown, D = unknown> extends _Sp
   }
 }
 
-/** The one segment of a spline range area series. */
-export class SplineRangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment {
-  series!: SplineRangeAreaSeriesRenderer<T, D>;
+/**
+ * The one segment of a spline range area series: a range area segment whose lines run in curves.
+ * At rest it keeps its bands as the range area's pixel columns (see `RangeAreaSegment`) and the
+ * control points of both lines as pixel columns too; the point and control lists are made only
+ * when read.
+ */
+export class SplineRangeAreaSegment<T = unknown, D = unknown> extends RangeAreaSegment<T, D> {
+  declare series: SplineRangeAreaSeriesRenderer<T, D>;
   _startControlHighXValues: readonly number[] = [];
   _startControlHighYValues: readonly number[] = [];
   _endControlHighXValues: readonly number[] = [];
@@ -516,50 +565,103 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends BandAreaSe
   _startControlLowYValues: readonly number[] = [];
   _endControlLowXValues: readonly number[] = [];
   _endControlLowYValues: readonly number[] = [];
-  readonly _startControlHighPoints: Offset[] = [];
-  readonly _endControlHighPoints: Offset[] = [];
-  readonly _startControlLowPoints: Offset[] = [];
-  readonly _endControlLowPoints: Offset[] = [];
+  private readonly _controls: [Offset[], Offset[], Offset[], Offset[]] = [[], [], [], []];
   readonly _oldStartControlHighPoints: Offset[] = [];
   readonly _oldEndControlHighPoints: Offset[] = [];
   readonly _oldStartControlLowPoints: Offset[] = [];
   readonly _oldEndControlLowPoints: Offset[] = [];
+  /** The control columns of the high and the low line while the segment draws from columns. */
+  private _controlColumns: [ControlColumns, ControlColumns] | null = null;
+  /** The typed lists of the last control columns, kept for the next transform. */
+  private _controlStore: [ControlColumns, ControlColumns] | null = null;
+
+  get _startControlHighPoints(): Offset[] {
+    return this._controlLists()[0];
+  }
+  get _endControlHighPoints(): Offset[] {
+    return this._controlLists()[1];
+  }
+  get _startControlLowPoints(): Offset[] {
+    return this._controlLists()[2];
+  }
+  get _endControlLowPoints(): Offset[] {
+    return this._controlLists()[3];
+  }
+
+  /** The four control lists, made from the control columns once the point lists are in charge. */
+  private _controlLists(): [Offset[], Offset[], Offset[], Offset[]] {
+    const cc = this._controlColumns;
+    const lists = this._controls;
+    if (cc == null || this._heldColumns != null) return lists;
+    this._controlColumns = null;
+    const indexes = this._pointIndexes;
+    pushControlsOf(cc[0], indexes, lists[0], lists[1]);
+    pushControlsOf(cc[1], indexes, lists[2], lists[3]);
+    for (const [old, current] of this._controlPairs()) extendOldList(old, current);
+    return lists;
+  }
 
   /** The four current control lists paired with their old lists. */
   private _controlPairs(): [Offset[], Offset[]][] {
+    const [sh, eh, sl, el] = this._controls;
     return [
-      [this._oldStartControlHighPoints, this._startControlHighPoints],
-      [this._oldEndControlHighPoints, this._endControlHighPoints],
-      [this._oldStartControlLowPoints, this._startControlLowPoints],
-      [this._oldEndControlLowPoints, this._endControlLowPoints],
+      [this._oldStartControlHighPoints, sh],
+      [this._oldEndControlHighPoints, eh],
+      [this._oldStartControlLowPoints, sl],
+      [this._oldEndControlLowPoints, el],
     ];
   }
 
   override transformValues(): void {
-    this.points.length = 0;
-    this._pointIndexes.length = 0;
-    this._highPoints.length = 0;
-    this._lowPoints.length = 0;
-    for (const [, current] of this._controlPairs()) current.length = 0;
-    this._areaPath.reset();
-    this._borderPath.reset();
-    if (this._xValues.length === 0 || this._highValues.length === 0 || this._lowValues.length === 0) return;
+    this._controlColumns = null;
+    for (const l of this._controls) l.length = 0;
     const s = this.series;
-    this._calculateBandPoints((i) => {
-      pushControl(s, i, this._startControlHighXValues, this._startControlHighYValues, this._startControlHighPoints);
-      pushControl(s, i, this._endControlHighXValues, this._endControlHighYValues, this._endControlHighPoints);
-      pushControl(s, i, this._startControlLowXValues, this._startControlLowYValues, this._startControlLowPoints);
-      pushControl(s, i, this._endControlLowXValues, this._endControlLowYValues, this._endControlLowPoints);
-    });
-    for (const [old, current] of this._controlPairs()) extendOldList(old, current);
-    const shape = splineEdges(this._startControlHighPoints, this._endControlHighPoints, this._startControlLowPoints, this._endControlLowPoints);
-    createFillPath(new ReducedEdgePath(this._areaPath, s.isTransposed), this._highPoints, this._lowPoints, shape).end();
+    if (s.animationDuration > 0) {
+      // Reading the points hands columns kept so far over to the lists, which are refilled.
+      this.points.length = 0;
+      this._pointIndexes.length = 0;
+      this._highPoints.length = 0;
+      this._lowPoints.length = 0;
+      this._areaPath.reset();
+      this._borderPath.reset();
+      if (this._xValues.length === 0 || this._highValues.length === 0 || this._lowValues.length === 0) return;
+      const [sh, eh, sl, el] = this._controls;
+      this._calculateBandPoints((i) => {
+        pushControl(s, i, this._startControlHighXValues, this._startControlHighYValues, sh);
+        pushControl(s, i, this._endControlHighXValues, this._endControlHighYValues, eh);
+        pushControl(s, i, this._startControlLowXValues, this._startControlLowYValues, sl);
+        pushControl(s, i, this._endControlLowXValues, this._endControlLowYValues, el);
+      });
+      for (const [old, current] of this._controlPairs()) extendOldList(old, current);
+      createFillPath(new ReducedEdgePath(this._areaPath, s.isTransposed), this._highPoints, this._lowPoints, splineEdges(sh, eh, sl, el)).end();
+      return;
+    }
+    super.transformValues();
+    const c = this._heldColumns;
+    if (c == null) return;
+    const held = this._controlStore;
+    const high = controlColumns(s, held?.[0] ?? null, this._startControlHighXValues, this._startControlHighYValues, this._endControlHighXValues, this._endControlHighYValues);
+    const low = controlColumns(s, held?.[1] ?? null, this._startControlLowXValues, this._startControlLowYValues, this._endControlLowXValues, this._endControlLowYValues);
+    this._controlColumns = this._controlStore = [high, low];
+    // The outline is what a gradient is sized to: the curved one, not the straight one of a range area.
+    if (s.gradient != null || s.borderGradient != null) {
+      this._areaPath.reset();
+      this._borderPath.reset();
+      buildColumnPaths(this, bandColumnEdges(c, high, low, s.isTransposed), s.borderDrawMode);
+    }
   }
 
   override _computeAreaPath(): void {
+    const c = this._heldColumns;
+    const cc = this._controlColumns;
     this._areaPath.reset();
     this._borderPath.reset();
+    if (c != null && cc != null) {
+      if (c.count > 0) buildColumnPaths(this, bandColumnEdges(c, cc[0], cc[1], this.series.isTransposed), this.series.borderDrawMode);
+      return;
+    }
     if (this._highPoints.length === 0 || this._lowPoints.length === 0) return;
+    this._controlLists();
     const { high, low } = this._lerpBand();
     const [sh, eh, sl, el] = this._controlPairs().map(([old, current]) => lerpPoints(old, current, this.animationFactor, null));
     buildReducedPaths(this, high, low, splineEdges(sh, eh, sl, el));
@@ -572,11 +674,28 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends BandAreaSe
 
   protected override _moveOld(factor: number): void {
     super._moveOld(factor);
+    this._controlLists();
     for (const [old, current] of this._controlPairs()) moveOldList(old, current, factor, null);
   }
 
   override dispose(): void {
-    for (const [, current] of this._controlPairs()) current.length = 0;
+    this._controlColumns = null;
+    for (const l of this._controls) l.length = 0;
     super.dispose();
   }
+}
+
+/** The edges of a band's columns: the high line on top, the low line below, both curved. */
+function bandColumnEdges(c: BandColumns, high: ControlColumns, low: ControlColumns, transposed: boolean): CurvedColumnEdges {
+  return {
+    count: c.count,
+    transposed,
+    topX: (k) => c.highX[k],
+    topY: (k) => c.highY[k],
+    bottomX: (k) => c.lowX[k],
+    bottomY: (k) => c.lowY[k],
+    index: (k) => bandIndex(c, k),
+    topControls: high,
+    bottomControls: low,
+  };
 }
