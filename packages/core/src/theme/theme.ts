@@ -33,39 +33,63 @@ export interface QxThemeDataRecords {
 /** One theme record of every component family, for one brightness. */
 export class QxThemeData {
   readonly brightness: Brightness;
-  readonly pdfViewerThemeData: QxPdfViewerThemeData;
-  readonly chartThemeData: QxChartThemeData;
-  readonly sparkChartThemeData: QxSparkChartThemeData;
-  readonly dataGridThemeData: QxDataGridThemeData;
-  readonly dateRangePickerThemeData: QxDateRangePickerThemeData;
-  readonly calendarThemeData: QxCalendarThemeData;
-  readonly barcodeThemeData: QxBarcodeThemeData;
-  readonly gaugeThemeData: QxGaugeThemeData;
-  readonly rangeSelectorThemeData: QxRangeSelectorThemeData;
-  readonly rangeSliderThemeData: QxRangeSliderThemeData;
-  readonly sliderThemeData: QxSliderThemeData;
-  readonly mapsThemeData: QxMapsThemeData;
-  readonly dataPagerThemeData: QxDataPagerThemeData;
-  readonly treemapThemeData: QxTreemapThemeData;
+  /** The records given to the constructor; the others are made when first read. */
+  private readonly _given: QxThemeDataRecords;
+  private readonly _made: QxThemeDataRecords = {};
 
   /** A container of the given brightness; a record passed in takes the place of the family default. */
   constructor(o: { brightness?: Brightness | null } & QxThemeDataRecords = {}) {
-    const brightness = o.brightness ?? Brightness.light;
-    this.brightness = brightness;
-    this.pdfViewerThemeData = o.pdfViewerThemeData ?? QxPdfViewerThemeData.raw();
-    this.sparkChartThemeData = o.sparkChartThemeData ?? QxSparkChartThemeData.raw({ brightness });
-    this.chartThemeData = o.chartThemeData ?? QxChartThemeData.raw({ brightness });
-    this.calendarThemeData = o.calendarThemeData ?? QxCalendarThemeData.raw({ brightness });
-    this.dataGridThemeData = o.dataGridThemeData ?? QxDataGridThemeData.raw({ brightness });
-    this.dateRangePickerThemeData = o.dateRangePickerThemeData ?? QxDateRangePickerThemeData.raw({ brightness });
-    this.barcodeThemeData = o.barcodeThemeData ?? QxBarcodeThemeData.raw({ brightness });
-    this.gaugeThemeData = o.gaugeThemeData ?? QxGaugeThemeData.raw({ brightness });
-    this.sliderThemeData = o.sliderThemeData ?? QxSliderThemeData.raw({ brightness });
-    this.rangeSelectorThemeData = o.rangeSelectorThemeData ?? QxRangeSelectorThemeData.raw({ brightness });
-    this.rangeSliderThemeData = o.rangeSliderThemeData ?? QxRangeSliderThemeData.raw({ brightness });
-    this.mapsThemeData = o.mapsThemeData ?? QxMapsThemeData.raw({ brightness });
-    this.dataPagerThemeData = o.dataPagerThemeData ?? QxDataPagerThemeData.raw({ brightness });
-    this.treemapThemeData = o.treemapThemeData ?? new QxTreemapThemeData();
+    this.brightness = o.brightness ?? Brightness.light;
+    this._given = o;
+  }
+
+  // A page shows a few families: each record is made when its family first asks for it (a chart's
+  // first frame made all fourteen).
+  private _record<K extends keyof QxThemeDataRecords>(field: K, make: (brightness: Brightness) => NonNullable<QxThemeDataRecords[K]>): NonNullable<QxThemeDataRecords[K]> {
+    const made = (this._made[field] ??= this._given[field] ?? make(this.brightness));
+    return made as NonNullable<QxThemeDataRecords[K]>;
+  }
+  get pdfViewerThemeData(): QxPdfViewerThemeData {
+    return this._record('pdfViewerThemeData', () => QxPdfViewerThemeData.raw());
+  }
+  get chartThemeData(): QxChartThemeData {
+    return this._record('chartThemeData', (brightness) => QxChartThemeData.raw({ brightness }));
+  }
+  get sparkChartThemeData(): QxSparkChartThemeData {
+    return this._record('sparkChartThemeData', (brightness) => QxSparkChartThemeData.raw({ brightness }));
+  }
+  get dataGridThemeData(): QxDataGridThemeData {
+    return this._record('dataGridThemeData', (brightness) => QxDataGridThemeData.raw({ brightness }));
+  }
+  get dateRangePickerThemeData(): QxDateRangePickerThemeData {
+    return this._record('dateRangePickerThemeData', (brightness) => QxDateRangePickerThemeData.raw({ brightness }));
+  }
+  get calendarThemeData(): QxCalendarThemeData {
+    return this._record('calendarThemeData', (brightness) => QxCalendarThemeData.raw({ brightness }));
+  }
+  get barcodeThemeData(): QxBarcodeThemeData {
+    return this._record('barcodeThemeData', (brightness) => QxBarcodeThemeData.raw({ brightness }));
+  }
+  get gaugeThemeData(): QxGaugeThemeData {
+    return this._record('gaugeThemeData', (brightness) => QxGaugeThemeData.raw({ brightness }));
+  }
+  get rangeSelectorThemeData(): QxRangeSelectorThemeData {
+    return this._record('rangeSelectorThemeData', (brightness) => QxRangeSelectorThemeData.raw({ brightness }));
+  }
+  get rangeSliderThemeData(): QxRangeSliderThemeData {
+    return this._record('rangeSliderThemeData', (brightness) => QxRangeSliderThemeData.raw({ brightness }));
+  }
+  get sliderThemeData(): QxSliderThemeData {
+    return this._record('sliderThemeData', (brightness) => QxSliderThemeData.raw({ brightness }));
+  }
+  get mapsThemeData(): QxMapsThemeData {
+    return this._record('mapsThemeData', (brightness) => QxMapsThemeData.raw({ brightness }));
+  }
+  get dataPagerThemeData(): QxDataPagerThemeData {
+    return this._record('dataPagerThemeData', (brightness) => QxDataPagerThemeData.raw({ brightness }));
+  }
+  get treemapThemeData(): QxTreemapThemeData {
+    return this._record('treemapThemeData', () => new QxTreemapThemeData());
   }
 
   static light(): QxThemeData {

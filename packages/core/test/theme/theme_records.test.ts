@@ -261,4 +261,13 @@ describe('QxThemeData', () => {
     expect(l.calendarThemeData.equals(new QxCalendarThemeData())).toBe(true);
     expect(l.sliderThemeData.equals(d.sliderThemeData)).toBe(true);
   });
+
+  it('reads a record passed in as it is, and makes each default record once', () => {
+    const chart = QxChartThemeData.raw({ brightness: Brightness.dark });
+    const t = new QxThemeData({ brightness: Brightness.dark, chartThemeData: chart });
+    expect(t.chartThemeData).toBe(chart);
+    expect(t.gaugeThemeData).toBe(t.gaugeThemeData);
+    expect(t.gaugeThemeData.equals(QxThemeData.dark().gaugeThemeData)).toBe(true);
+    expect(t.equals(QxThemeData.dark())).toBe(chart.equals(QxThemeData.dark().chartThemeData));
+  });
 });

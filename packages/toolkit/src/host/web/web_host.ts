@@ -264,8 +264,10 @@ export class WebHost {
 
   /**
    * Mirrors the semantics into the page's accessibility tree. Semantics are turned on once the
-   * browser has painted the first frame (the first paint waits neither for assembling them nor for
-   * the page's layout of their elements), then followed frame by frame.
+   * browser has painted the first frame and then has nothing more urgent to do (the first paint
+   * waits neither for assembling them nor for the page's layout of their elements, and neither does
+   * a frame that follows at once: the sample of a page opened by its address, whose code arrives
+   * just after the first frame), then followed frame by frame.
    */
   private _updateSemantics(): void {
     if (!this._semanticsEnabled || this._disposed) return;
@@ -273,7 +275,7 @@ export class WebHost {
     if (this.semantics == null) {
       if (!this._semanticsRequested) {
         this._semanticsRequested = true;
-        afterNextPaint(() => this._startSemantics());
+        afterNextPaint(() => whenIdle(() => this._startSemantics()));
       }
       return;
     }
