@@ -1,6 +1,8 @@
 // A line chart of two series of 50 000 sorted points at 800×600 with a floating trackball: the
 // time of one trackball show (nearest points of both series, labels measured and placed), as a
-// pointer move runs it, over 200 positions across the plot area.
+// pointer move runs it, over 200 positions across the plot area. The area kinds in place of the
+// lines: `node --import tsx bench/chart_trackball.bench.ts splineArea` (area, stepArea, splineArea,
+// rangeArea, splineRangeArea; a band spans 10 either side of the line's values).
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality } from '@qx/toolkit/widgets';
@@ -9,6 +11,10 @@ import type { RenderObject } from '@qx/toolkit/rendering';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart, type QxCartesianChartOptions } from '../packages/charts/src/charts/cartesian_chart';
 import { LineSeries } from '../packages/charts/src/charts/series/line_series';
+import { AreaSeries } from '../packages/charts/src/charts/series/area_series';
+import { StepAreaSeries } from '../packages/charts/src/charts/series/step_area_series';
+import { SplineAreaSeries, SplineRangeAreaSeries } from '../packages/charts/src/charts/series/spline_area_series';
+import { RangeAreaSeries } from '../packages/charts/src/charts/series/range_area_series';
 import { TrackballBehavior } from '../packages/charts/src/charts/behaviors/trackball';
 import { RenderBehaviorArea } from '../packages/charts/src/charts/base/behavior_area';
 
@@ -30,7 +36,19 @@ function median(t: number[]): number {
 
 await withWidgetTester(async (t) => {
   const trackball = new TrackballBehavior({ enable: true });
-  const series = [0, 1].map((k) => new LineSeries<Pt, number>({ dataSource: make(k), xValueMapper: (p) => p.x, yValueMapper: (p) => p.y, animationDuration: 0 }));
+  const kind = process.argv[1]?.endsWith('run.ts') ? 'line' : (process.argv[2] ?? 'line');
+  const xy = (k: number) => ({ dataSource: make(k), xValueMapper: (p: Pt) => p.x, yValueMapper: (p: Pt) => p.y, animationDuration: 0 });
+  const band = (k: number) => ({ dataSource: make(k), xValueMapper: (p: Pt) => p.x, highValueMapper: (p: Pt) => p.y + 10, lowValueMapper: (p: Pt) => p.y - 10, animationDuration: 0 });
+  const kinds: Record<string, (k: number) => unknown> = {
+    line: (k) => new LineSeries<Pt, number>(xy(k)),
+    area: (k) => new AreaSeries<Pt, number>(xy(k)),
+    stepArea: (k) => new StepAreaSeries<Pt, number>(xy(k)),
+    splineArea: (k) => new SplineAreaSeries<Pt, number>(xy(k)),
+    rangeArea: (k) => new RangeAreaSeries<Pt, number>(band(k)),
+    splineRangeArea: (k) => new SplineRangeAreaSeries<Pt, number>(band(k)),
+  };
+  if (kinds[kind] == null) throw new Error(`unknown series kind ${kind} (one of ${Object.keys(kinds).join(', ')})`);
+  const series = [0, 1].map((k) => kinds[kind](k)) as QxCartesianChartOptions['series'];
   const chart = new QxCartesianChart({ series, trackballBehavior: trackball as unknown as QxCartesianChartOptions['trackballBehavior'] });
   await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }), { size: new Size(800, 600) });
   await t.pumpAndSettle();
@@ -50,5 +68,5 @@ await withWidgetTester(async (t) => {
     times.push(performance.now() - t0);
   }
   if (trackball.chartPointInfo.length !== 2) throw new Error(`expected 2 trackball points, got ${trackball.chartPointInfo.length}`);
-  console.log(`2 × ${n} points: trackball show median ${median(times).toFixed(3)} ms, slowest ${Math.max(...times).toFixed(3)} ms`);
+  console.log(`${kind}, 2 × ${n} points: trackball show median ${median(times).toFixed(3)} ms, slowest ${Math.max(...times).toFixed(3)} ms`);
 });
