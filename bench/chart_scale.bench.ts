@@ -1,6 +1,7 @@
 // Large charts side by side with Chart.js and ECharts on the same @napi-rs/canvas at 1200×800:
 // line, area, scatter and column charts of 10k, 100k and 1M points (step line and spline charts
-// when asked for by name: "stepline,spline"). For each: the first frame to
+// when asked for by name: "stepline,spline"; two stacked column series, the second stacked on a
+// companion of the first's data: "stackedColumn"). For each: the first frame to
 // pixels, a full data replacement, one appended point and one trackball move (ours), and the peak
 // memory over the data's own size. Every case runs in a child process of its own so peak memory
 // and the heap of one case do not leak into the next.
@@ -9,7 +10,7 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-type Kind = 'line' | 'area' | 'scatter' | 'column' | 'stepline' | 'spline';
+type Kind = 'line' | 'area' | 'scatter' | 'column' | 'stepline' | 'spline' | 'stackedColumn';
 type Lib = 'ours' | 'chartjs' | 'echarts';
 interface Pt {
   x: number;
@@ -42,6 +43,17 @@ function makeData(n: number, phase: number): Pt[] {
   return out;
 }
 
+/** The data a stacked chart stacks under `d` (its own x values, other y values), made once per list. */
+const companions = new Map<Pt[], Pt[]>();
+function companionOf(d: Pt[]): Pt[] {
+  let c = companions.get(d);
+  if (c == null) {
+    c = d.map((p, i) => ({ x: p.x, y: 30 + ((i * 7919) % 23) }));
+    companions.set(d, c);
+  }
+  return c;
+}
+
 function median(t: number[]): number {
   const s = [...t].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -62,8 +74,11 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
   const heap0 = process.memoryUsage().heapUsed;
   const data = makeData(n, 0);
   gc?.();
+  if (kind === 'stackedColumn') companionOf(data);
+  gc?.();
   const dataBytes = Math.max(1, process.memoryUsage().heapUsed - heap0);
   const data2 = makeData(n, 1);
+  if (kind === 'stackedColumn') companionOf(data2);
   gc?.();
   const rss0 = process.memoryUsage().rss;
   let peak = rss0;
@@ -83,10 +98,13 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     const { Chart, registerables } = await import('chart.js');
     Chart.register(...registerables);
     const canvas = createCanvas(kWidth, kHeight);
-    const type = kind === 'column' ? 'bar' : kind === 'scatter' ? 'scatter' : 'line';
+    const stacked = kind === 'stackedColumn';
+    const type = kind === 'column' || stacked ? 'bar' : kind === 'scatter' ? 'scatter' : 'line';
+    const dataset = (d: Pt[]) => ({ data: d, borderColor: '#4b87b9', backgroundColor: kind === 'area' ? 'rgba(75,135,185,0.6)' : '#4b87b9', borderWidth: type === 'bar' ? 0 : 2, fill: kind === 'area' ? 'origin' : false, pointRadius: kind === 'scatter' ? 3 : 0, stepped: kind === 'stepline', tension: kind === 'spline' ? 0.4 : 0 });
+    const datasets = (d: Pt[]) => (stacked ? [{ ...dataset(companionOf(d)), backgroundColor: '#c06c84' }, dataset(d)] : [dataset(d)]);
     const config = {
       type,
-      data: { datasets: [{ data, borderColor: '#4b87b9', backgroundColor: kind === 'area' ? 'rgba(75,135,185,0.6)' : '#4b87b9', borderWidth: kind === 'column' ? 0 : 2, fill: kind === 'area' ? 'origin' : false, pointRadius: kind === 'scatter' ? 3 : 0, stepped: kind === 'stepline', tension: kind === 'spline' ? 0.4 : 0 }] },
+      data: { datasets: datasets(data) },
       options: {
         animation: false,
         responsive: false,
@@ -94,7 +112,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
         parsing: false,
         normalized: true,
         plugins: { legend: { display: false } },
-        scales: { x: { type: 'linear' }, y: { type: 'linear' } },
+        scales: { x: { type: 'linear', stacked }, y: { type: 'linear', stacked } },
       },
     } as unknown as ConstructorParameters<typeof Chart>[1];
     let t0 = performance.now();
@@ -102,7 +120,8 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.first = performance.now() - t0;
     t0 = performance.now();
-    chart.data.datasets[0].data = data2 as never;
+    if (stacked) chart.data.datasets[0].data = companionOf(data2) as never;
+    chart.data.datasets[stacked ? 1 : 0].data = data2 as never;
     chart.update('none');
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.replace = performance.now() - t0;
@@ -122,7 +141,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     markPeak();
     chart.destroy();
     // The same under a fixed x axis.
-    const fixed = { ...config, data: { datasets: [{ ...config.data.datasets[0], data: data2 }] }, options: { ...config.options, scales: { x: { type: 'linear', min: 0, max: Math.ceil(n * 1.2) }, y: { type: 'linear' } } } } as typeof config;
+    const fixed = { ...config, data: { datasets: datasets(data2) }, options: { ...config.options, scales: { x: { type: 'linear', min: 0, max: Math.ceil(n * 1.2), stacked }, y: { type: 'linear', stacked } } } } as typeof config;
     const chart2 = new Chart(canvas as unknown as HTMLCanvasElement, fixed);
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.appendFixed = appendTimes(chart2, data2);
@@ -142,7 +161,10 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
           ? { type: 'scatter', symbolSize: 6, progressive: 0, data: toArrays(d) }
           : kind === 'column'
             ? { type: 'bar', progressive: 0, data: toArrays(d) }
+            : kind === 'stackedColumn'
+            ? { type: 'bar', stack: 'all', progressive: 0, data: toArrays(d) }
             : { type: 'line', showSymbol: false, progressive: 0, areaStyle: kind === 'area' ? {} : undefined, step: kind === 'stepline' ? 'end' : false, smooth: kind === 'spline', data: toArrays(d) },
+        ...(kind === 'stackedColumn' ? [{ type: 'bar', stack: 'all', progressive: 0, data: toArrays(companionOf(d)) }] : []),
       ],
     });
     let t0 = performance.now();
@@ -169,7 +191,8 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
 async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase: number): Promise<Partial<CaseResult>> {
   const { Directionality } = await import('@qx/toolkit/widgets');
   const { Theme, ThemeData } = await import('@qx/toolkit/material');
-  const { Size, TextDirection } = await import('@qx/toolkit/ui');
+  const ui = await import('@qx/toolkit/ui');
+  const { Size, TextDirection } = ui;
   const { NodeHost } = await import('@qx/toolkit/host/node');
   const { loadBundledFonts } = await import('@qx/toolkit/host/node');
   const { Duration } = await import('@qx/toolkit/foundation');
@@ -192,9 +215,12 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
       : kind === 'scatter' ? new charts.ScatterSeries<Pt, number>(o)
       : kind === 'stepline' ? new charts.StepLineSeries<Pt, number>(o)
       : kind === 'spline' ? new charts.SplineSeries<Pt, number>(o)
+      : kind === 'stackedColumn' ? new charts.StackedColumnSeries<Pt, number>(o)
       : new charts.ColumnSeries<Pt, number>(o);
+    // A stacked chart: the series appended to (whose controller is kept) stacks on its companion's.
+    const under = kind === 'stackedColumn' ? [new charts.StackedColumnSeries<Pt, number>({ ...common, onRendererCreated: undefined, dataSource: companionOf(d), color: new (ui.Color)(0xffc06c84) })] : [];
     const xAxis = fixedX ? new charts.NumericAxis({ minimum: 0, maximum: Math.ceil(n * 1.2) }) : undefined;
-    const chart = new charts.QxCartesianChart({ series: [series], trackballBehavior: trackball as never, primaryXAxis: xAxis });
+    const chart = new charts.QxCartesianChart({ series: [...under, series], trackballBehavior: trackball as never, primaryXAxis: xAxis });
     return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) });
   };
   const frame = () => {
