@@ -179,6 +179,21 @@ describe('legend items', () => {
     });
   });
 
+  it('builds each item once when the items come: no later frame builds them again', async () => {
+    await withWidgetTester(async (t) => {
+      const key = new GlobalKey<LegendLayoutState>();
+      await t.pumpWidget(app(legendLayout(key)), { size: new Size(400, 300) });
+      const rendered: string[] = [];
+      const item = (text: string) => new LegendItem({ text, color: new Color(0xff0000ff), iconType: ShapeMarkerType.rectangle, onRender: (d) => rendered.push(d.text) });
+      key.currentState!.update([item('A'), item('B')]);
+      await t.pump();
+      expect(find.text('A').evaluate()).toHaveLength(1);
+      await t.pump(new Duration({ milliseconds: 16 }));
+      await t.pump(new Duration({ milliseconds: 16 }));
+      expect(rendered).toEqual(['A', 'B']);
+    });
+  });
+
   it('draws an icon colour with its own transparency at the legend opacity, and lets the render callback recolour it', async () => {
     await withWidgetTester(async (t) => {
       const key = new GlobalKey<LegendLayoutState>();

@@ -12,7 +12,6 @@ import {
   CrossAxisAlignment,
   CustomPaint,
   Directionality,
-  FutureBuilder,
   GestureDetector,
   GlobalKey,
   KeyedSubtree,
@@ -478,7 +477,6 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
   private _shaderMaskColorTween!: ColorTween;
   private _opacityTween!: Tween<number>;
   isToggled = false;
-  imageFuture: Promise<UiImage | null> | null = null;
   private readonly _rebuild = (): void => this.setState(() => {});
   private readonly _onToggled = (): void => {
     this.isToggled = !this.isToggled;
@@ -497,13 +495,7 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
     this._opacityTween = new Tween<number>({ begin: 1.0, end: o.toggledItemOpacity });
     this.isToggled = o.isToggled;
     this._toggleAnimationController.value = this.isToggled ? 1.0 : 0.0;
-    this.imageFuture = this._retrieveImageFromProvider();
     o.item.onToggle = this._onToggled;
-  }
-
-  // Legend icons never show an image of their own.
-  private _retrieveImageFromProvider(): Promise<UiImage | null> {
-    return Promise.resolve(null);
   }
 
   override didUpdateWidget(old: _IconText): void {
@@ -530,11 +522,10 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
     super.dispose();
   }
 
+  // Legend icons never show an image of their own: the item is built as it is, with no image to
+  // wait for (waiting for none built every item a second time a frame later).
   build(context: BuildContext): Widget {
-    return new FutureBuilder<UiImage | null>({
-      future: this.imageFuture,
-      builder: (ctx, snapshot) => this._buildContent(ctx, snapshot.data ?? null),
-    });
+    return this._buildContent(context, null);
   }
 
   private _buildContent(context: BuildContext, image: UiImage | null): Widget {
