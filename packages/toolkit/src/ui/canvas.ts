@@ -5,7 +5,7 @@ import { Offset, Rect, RRect } from './geometry';
 import { Matrix4 } from './matrix4';
 import { Color } from './color';
 import { Paint, type ColorFilter } from './paint';
-import { Path } from './path';
+import { Path, PathVerb } from './path';
 import { BlendMode, ClipOp, FilterQuality, PaintingStyle, PathFillType, PointMode, StrokeCap, TextDirection, blendModeToComposite } from './enums';
 import type { UiImage } from './image';
 import { canvasBackend, hasCanvasBackend, type Surface } from './backend';
@@ -83,6 +83,52 @@ function nativePathMaker(canvas: Canvas): (() => NativePath) | null {
   if (canvas.isRecording || !hasCanvasBackend()) return null;
   const make = canvasBackend().createPath;
   return make ?? null;
+}
+
+/** Paths of fewer verbs go to the context as they are (see `emitAsWholeNumbers`). */
+const kWholeNumberMinVerbs = 64;
+/** The scale that makes a 32-bit float of 16 or more (up to 2048) a whole number (see `emitAsWholeNumbers`). */
+const kWholeScale = 524288;
+/** Whole numbers below this are small integers to the script engine: passed on without a box. */
+const kSmallIntLimit = 1073741824;
+
+/**
+ * @internal Sends a path of lines whose points are 32-bit floats (what the rasterizer keeps of
+ * a point) as whole numbers, `kWholeScale` times its points under a transform scaled by its
+ * inverse; false, sending nothing, for any other path. The rasterizer sees the very same points
+ * (a scale by a power of two is exact), but each point crosses to the host as two small
+ * integers, which the script engine passes on as they are, where a fractional number is boxed
+ * for every call: a chart's hundred thousand staircase corners would leave as many boxes a frame.
+ */
+export function emitAsWholeNumbers(path: Path, ctx: Context2D): boolean {
+  const verbs = path.verbs;
+  const c = path.coords;
+  for (let i = 0; i < verbs.length; i++) {
+    const v = verbs[i];
+    if (v !== PathVerb.move && v !== PathVerb.line && v !== PathVerb.close) return false;
+  }
+  for (let i = 0; i < c.length; i++) {
+    const x = c[i];
+    const w = x * kWholeScale;
+    if (!(Math.fround(x) === x && Math.trunc(w) === w && w < kSmallIntLimit && w > -kSmallIntLimit)) return false;
+  }
+  ctx.save();
+  ctx.scale(1 / kWholeScale, 1 / kWholeScale);
+  let ci = 0;
+  for (let i = 0; i < verbs.length; i++) {
+    const v = verbs[i];
+    if (v === PathVerb.close) {
+      ctx.closePath();
+      continue;
+    }
+    const x = (c[ci] * kWholeScale) | 0;
+    const y = (c[ci + 1] * kWholeScale) | 0;
+    if (v === PathVerb.move) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+    ci += 2;
+  }
+  ctx.restore();
+  return true;
 }
 
 export class Canvas {
@@ -545,7 +591,7 @@ export class Canvas {
       return;
     }
     ctx.beginPath();
-    path.emitTo(ctx);
+    if (!(path.verbs.length >= kWholeNumberMinVerbs && emitAsWholeNumbers(path, ctx))) path.emitTo(ctx);
     const bounds = paint.shader ? path.getBounds() : Rect.zero;
     this._paintShape(paint, bounds, fillRule);
   }

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import {
   Offset, Rect, RRect, Radius, Color, Colors, Paint, PaintingStyle, Path, PathFillType, ClipOp, BlendMode,
   Gradient, LinearGradient, SweepGradient, Alignment, AlignmentDirectional, TextDirection, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas, Canvas, NullContext2D,
-  decodeImageFromBytes, imageFromPixels, ColorFilter, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap, canvasBackend,
+  decodeImageFromBytes, imageFromPixels, ColorFilter, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap, canvasBackend, emitAsWholeNumbers,
 } from '../../src/ui/index';
 import { surface, pixel, near, inkCount } from './helpers';
 
@@ -558,5 +558,70 @@ describe('Canvas and the host copies of large paths', () => {
     } finally {
       c.restore();
     }
+  });
+});
+
+describe('paths of 32-bit float points sent as whole numbers', () => {
+  /** A comb of `teeth` thin teeth whose corners are 32-bit floats from `x0` on. */
+  function comb(x0: number, teeth: number, round = true): Path {
+    const f = round ? Math.fround : (v: number) => v;
+    const p = new Path().moveTo(f(x0), f(60));
+    for (let i = 0; i < teeth; i++) {
+      const x = x0 + i * 0.61;
+      p.lineTo(f(x), f(20 + ((i * 7) % 11) * 2.37)).lineTo(f(x + 0.29), f(20 + ((i * 7) % 11) * 2.37)).lineTo(f(x + 0.29), f(60));
+    }
+    return p.close();
+  }
+  /** What a context is asked to do, and the numbers it is given. */
+  function listening() {
+    const calls: string[] = [];
+    const numbers: number[] = [];
+    const ctx = new Proxy({}, {
+      get: (_, name: string) => (...args: number[]) => {
+        calls.push(name);
+        numbers.push(...args.filter((a) => typeof a === 'number'));
+      },
+    });
+    return { ctx: ctx as never, calls, numbers };
+  }
+
+  it.each([
+    ['points of 32-bit floats', comb(20, 40), true],
+    ['a point that is no 32-bit float', comb(20, 40, false), false],
+    ['a fractional point below 16', comb(3.3, 40), false],
+    ['a point beyond 2048', comb(2100, 40), false],
+    ['a curve', comb(20, 40).quadraticBezierTo(30, 30, 40, 40), false],
+  ])('%s: sent as whole numbers %s', (_, path, whole) => {
+    const l = listening();
+    expect(emitAsWholeNumbers(path, l.ctx)).toBe(whole);
+    if (!whole) expect(l.calls).toEqual([]);
+    else {
+      expect(l.calls.slice(0, 2)).toEqual(['save', 'scale']);
+      expect(l.numbers.slice(0, 2)).toEqual([1 / 524288, 1 / 524288]);
+      expect(l.calls.at(-1)).toBe('restore');
+      expect(l.numbers.slice(2).every(Number.isInteger)).toBe(true);
+      expect(l.calls.filter((c) => c === 'lineTo')).toHaveLength(path.verbs.length - 2);
+    }
+  });
+
+  it('paints the very pixels of the path sent as it is, under a scale and a fractional offset', () => {
+    const path = comb(20, 40);
+    const draw = (whole: boolean) => {
+      const { surface: s, canvas } = surface(120, 90);
+      canvas.translate(0.3, 0.55);
+      canvas.scale(1.5, 1.5);
+      if (whole) canvas.drawPath(path, fill(0xff1565c0));
+      else {
+        const ctx = s.context;
+        ctx.beginPath();
+        path.emitTo(ctx);
+        ctx.fillStyle = '#1565c0';
+        ctx.fill();
+      }
+      return s.context.getImageData(0, 0, 120, 90).data;
+    };
+    const a = draw(true);
+    expect(a.filter((v, i) => i % 4 === 3 && v > 0).length).toBeGreaterThan(500);
+    expect(Buffer.from(a).equals(Buffer.from(draw(false)))).toBe(true);
   });
 });

@@ -1325,7 +1325,11 @@ export class NarrowBars {
   private _draw(): void {
     if (this._shapes > 0) {
       // Each chunk its own path: a recorded picture holds it until it is drawn.
-      const path = new Path().addPolygons(this._points, this._sizes, this._shapes);
+      // The points as the 32-bit floats the rasterizer keeps of them (the picture is the same):
+      // the canvas then hands them to the host as whole numbers (see `emitAsWholeNumbers`).
+      const pts = this._points;
+      for (let i = 0; i < 2 * this._pointCount; i++) pts[i] = Math.fround(pts[i]);
+      const path = new Path().addPolygons(pts, this._sizes, this._shapes);
       this.canvas.drawPath(path, this.paint);
     }
     this._shapes = 0;
