@@ -22,9 +22,10 @@ import {
   RouteSettings,
   type BuildContext,
   type NavigatorState,
+  defaultPageRouteFactory,
   type Route,
+  type RouteFactory,
   type Widget,
-  type WidgetBuilder,
 } from '@qx/toolkit/widgets';
 import { WidgetsBinding } from '@qx/toolkit/widgets';
 import { controlRouteName, samplesOf, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
@@ -85,11 +86,19 @@ export function routeTargets(model: SampleModel): Map<string, Target> {
   return out;
 }
 
-/** The route builders of the app's route table. */
-export function routeBuilders(model: SampleModel, refresh: RefreshCallback): Map<string, WidgetBuilder> {
-  const out = new Map<string, WidgetBuilder>();
-  for (const [name, target] of routeTargets(model)) out.set(name, () => new RoutePage({ model, target, routeName: name, refresh }));
-  return out;
+/**
+ * The app's route factory for the names the catalogue gives: the table of names is made at the
+ * first ask for a route other than the home page, not while the first frame builds.
+ */
+export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): RouteFactory {
+  let targets: Map<string, Target> | null = null;
+  return (settings) => {
+    const name = settings.name;
+    if (name == null) return null;
+    targets ??= routeTargets(model);
+    const target = targets.get(name);
+    return target == null ? null : defaultPageRouteFactory(settings, () => new RoutePage({ model, target, routeName: name, refresh }));
+  };
 }
 
 /** The first routes for an address: the home page, and the named page above it when the catalogue knows it. */

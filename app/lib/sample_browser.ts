@@ -19,7 +19,7 @@ import { componentLocalizationDelegates } from './model/sample_view';
 import { shellSettings } from './model/shell_settings';
 import { selectedPalette, type RefreshCallback } from './settings';
 import { HomePage } from './home_page';
-import { initialRoutesFor, loadControlPages, routeBuilders } from './routes';
+import { catalogueRoutes, initialRoutesFor, loadControlPages } from './routes';
 import { CustomSearchBar, loadSearchFieldEditor } from './widgets/search_bar';
 import { kSampleFamilies, loadAllSampleFamilies, loadSampleFamily } from './sample_list';
 import { installWebHost } from '@qx/host';
@@ -98,8 +98,6 @@ export class SampleBrowserState extends State<SampleBrowser> {
     const { primary, theme } = shellThemeFor(m.paletteColors[selectedPalette.index], { isMaterial3: this.isMaterial3, brightness: this.currentBrightness });
     m.primaryColor = primary;
 
-    const routes = routeBuilders(m, this.refresh);
-
     m.changeTheme(theme, theme.useMaterial3);
     m.searchBar = new CustomSearchBar({ key: new GlobalKey(), sampleListModel: m });
 
@@ -109,7 +107,7 @@ export class SampleBrowserState extends State<SampleBrowser> {
       title: shellSettings.applicationTitle,
       color: m.primaryColor,
       home: new HomePage({ refresh: this.refresh }),
-      routes,
+      onGenerateRoute: catalogueRoutes(m, this.refresh),
       initialRoute,
       onGenerateInitialRoutes: initialRoutesFor,
       locale: new Locale('en', 'US'),

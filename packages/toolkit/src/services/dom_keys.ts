@@ -3,126 +3,141 @@ import { Duration } from '../foundation/duration';
 import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, type KeyEvent } from './hardware_keyboard';
 import { LogicalKeyboardKey as L, PhysicalKeyboardKey as P } from './keyboard_key';
 
-const physicalByCode = new Map<string, P>([
-  ['Enter', P.enter],
-  ['Escape', P.escape],
-  ['Backspace', P.backspace],
-  ['Tab', P.tab],
-  ['Space', P.space],
-  ['Minus', P.minus],
-  ['Equal', P.equal],
-  ['BracketLeft', P.bracketLeft],
-  ['BracketRight', P.bracketRight],
-  ['Backslash', P.backslash],
-  ['Semicolon', P.semicolon],
-  ['Quote', P.quote],
-  ['Backquote', P.backquote],
-  ['Comma', P.comma],
-  ['Period', P.period],
-  ['Slash', P.slash],
-  ['CapsLock', P.capsLock],
-  ['PrintScreen', P.printScreen],
-  ['ScrollLock', P.scrollLock],
-  ['Pause', P.pause],
-  ['Insert', P.insert],
-  ['Home', P.home],
-  ['PageUp', P.pageUp],
-  ['Delete', P.delete],
-  ['End', P.end],
-  ['PageDown', P.pageDown],
-  ['ArrowRight', P.arrowRight],
-  ['ArrowLeft', P.arrowLeft],
-  ['ArrowDown', P.arrowDown],
-  ['ArrowUp', P.arrowUp],
-  ['NumLock', P.numLock],
-  ['NumpadDivide', P.numpadDivide],
-  ['NumpadMultiply', P.numpadMultiply],
-  ['NumpadSubtract', P.numpadSubtract],
-  ['NumpadAdd', P.numpadAdd],
-  ['NumpadEnter', P.numpadEnter],
-  ['NumpadDecimal', P.numpadDecimal],
-  ['ContextMenu', P.contextMenu],
-  ['ControlLeft', P.controlLeft],
-  ['ShiftLeft', P.shiftLeft],
-  ['AltLeft', P.altLeft],
-  ['MetaLeft', P.metaLeft],
-  ['ControlRight', P.controlRight],
-  ['ShiftRight', P.shiftRight],
-  ['AltRight', P.altRight],
-  ['MetaRight', P.metaRight],
-  ['OSLeft', P.metaLeft],
-  ['OSRight', P.metaRight],
-  ['BrowserBack', P.browserBack],
-]);
-for (let i = 0; i < 26; i++) physicalByCode.set(`Key${String.fromCharCode(65 + i)}`, P.of(0x00070004 + i));
-for (let d = 1; d <= 9; d++) physicalByCode.set(`Digit${d}`, P.of(0x0007001e + d - 1));
-physicalByCode.set('Digit0', P.digit0);
-for (let d = 1; d <= 9; d++) physicalByCode.set(`Numpad${d}`, P.of(0x00070059 + d - 1));
-physicalByCode.set('Numpad0', P.numpad0);
-for (let f = 1; f <= 12; f++) physicalByCode.set(`F${f}`, P.of(0x0007003a + f - 1));
+interface DomKeyTables {
+  physicalByCode: Map<string, P>;
+  logicalByName: Map<string, L>;
+  sidedByCode: Map<string, L>;
+  modifierByName: Map<string, L>;
+  numpadChars: Map<string, L>;
+}
 
-const logicalByName = new Map<string, L>([
-  ['Backspace', L.backspace],
-  ['Tab', L.tab],
-  ['Enter', L.enter],
-  ['Escape', L.escape],
-  ['Esc', L.escape],
-  ['Delete', L.delete],
-  ['Del', L.delete],
-  ['CapsLock', L.capsLock],
-  ['NumLock', L.numLock],
-  ['ScrollLock', L.scrollLock],
-  ['ArrowDown', L.arrowDown],
-  ['ArrowLeft', L.arrowLeft],
-  ['ArrowRight', L.arrowRight],
-  ['ArrowUp', L.arrowUp],
-  ['Down', L.arrowDown],
-  ['Left', L.arrowLeft],
-  ['Right', L.arrowRight],
-  ['Up', L.arrowUp],
-  ['End', L.end],
-  ['Home', L.home],
-  ['PageDown', L.pageDown],
-  ['PageUp', L.pageUp],
-  ['Insert', L.insert],
-  ['ContextMenu', L.contextMenu],
-  ['Pause', L.pause],
-  ['PrintScreen', L.printScreen],
-  ['GoBack', L.goBack],
-  ['BrowserBack', L.browserBack],
-]);
-for (let f = 1; f <= 12; f++) logicalByName.set(`F${f}`, L.of(0x100000801 + f - 1));
+let tables: DomKeyTables | null = null;
 
-// Keys whose meaning depends on the side they sit on, told apart by `code`.
-const sidedByCode = new Map<string, L>([
-  ['ControlLeft', L.controlLeft],
-  ['ControlRight', L.controlRight],
-  ['ShiftLeft', L.shiftLeft],
-  ['ShiftRight', L.shiftRight],
-  ['AltLeft', L.altLeft],
-  ['AltRight', L.altRight],
-  ['MetaLeft', L.metaLeft],
-  ['MetaRight', L.metaRight],
-  ['OSLeft', L.metaLeft],
-  ['OSRight', L.metaRight],
-  ['NumpadEnter', L.numpadEnter],
-]);
-const modifierByName = new Map<string, L>([
-  ['Control', L.controlLeft],
-  ['Shift', L.shiftLeft],
-  ['Alt', L.altLeft],
-  ['AltGraph', L.altRight],
-  ['Meta', L.metaLeft],
-  ['OS', L.metaLeft],
-]);
-const numpadChars = new Map<string, L>([
-  ['*', L.numpadMultiply],
-  ['+', L.numpadAdd],
-  ['-', L.numpadSubtract],
-  ['.', L.numpadDecimal],
-  [',', L.numpadDecimal],
-  ['/', L.numpadDivide],
-]);
+/** The DOM code and key name tables, made at the first key event (the page's first frame needs none). */
+function domKeyTables(): DomKeyTables {
+  if (tables != null) return tables;
+  const physicalByCode = new Map<string, P>([
+    ['Enter', P.enter],
+    ['Escape', P.escape],
+    ['Backspace', P.backspace],
+    ['Tab', P.tab],
+    ['Space', P.space],
+    ['Minus', P.minus],
+    ['Equal', P.equal],
+    ['BracketLeft', P.bracketLeft],
+    ['BracketRight', P.bracketRight],
+    ['Backslash', P.backslash],
+    ['Semicolon', P.semicolon],
+    ['Quote', P.quote],
+    ['Backquote', P.backquote],
+    ['Comma', P.comma],
+    ['Period', P.period],
+    ['Slash', P.slash],
+    ['CapsLock', P.capsLock],
+    ['PrintScreen', P.printScreen],
+    ['ScrollLock', P.scrollLock],
+    ['Pause', P.pause],
+    ['Insert', P.insert],
+    ['Home', P.home],
+    ['PageUp', P.pageUp],
+    ['Delete', P.delete],
+    ['End', P.end],
+    ['PageDown', P.pageDown],
+    ['ArrowRight', P.arrowRight],
+    ['ArrowLeft', P.arrowLeft],
+    ['ArrowDown', P.arrowDown],
+    ['ArrowUp', P.arrowUp],
+    ['NumLock', P.numLock],
+    ['NumpadDivide', P.numpadDivide],
+    ['NumpadMultiply', P.numpadMultiply],
+    ['NumpadSubtract', P.numpadSubtract],
+    ['NumpadAdd', P.numpadAdd],
+    ['NumpadEnter', P.numpadEnter],
+    ['NumpadDecimal', P.numpadDecimal],
+    ['ContextMenu', P.contextMenu],
+    ['ControlLeft', P.controlLeft],
+    ['ShiftLeft', P.shiftLeft],
+    ['AltLeft', P.altLeft],
+    ['MetaLeft', P.metaLeft],
+    ['ControlRight', P.controlRight],
+    ['ShiftRight', P.shiftRight],
+    ['AltRight', P.altRight],
+    ['MetaRight', P.metaRight],
+    ['OSLeft', P.metaLeft],
+    ['OSRight', P.metaRight],
+    ['BrowserBack', P.browserBack],
+  ]);
+  for (let i = 0; i < 26; i++) physicalByCode.set(`Key${String.fromCharCode(65 + i)}`, P.of(0x00070004 + i));
+  for (let d = 1; d <= 9; d++) physicalByCode.set(`Digit${d}`, P.of(0x0007001e + d - 1));
+  physicalByCode.set('Digit0', P.digit0);
+  for (let d = 1; d <= 9; d++) physicalByCode.set(`Numpad${d}`, P.of(0x00070059 + d - 1));
+  physicalByCode.set('Numpad0', P.numpad0);
+  for (let f = 1; f <= 12; f++) physicalByCode.set(`F${f}`, P.of(0x0007003a + f - 1));
+
+  const logicalByName = new Map<string, L>([
+    ['Backspace', L.backspace],
+    ['Tab', L.tab],
+    ['Enter', L.enter],
+    ['Escape', L.escape],
+    ['Esc', L.escape],
+    ['Delete', L.delete],
+    ['Del', L.delete],
+    ['CapsLock', L.capsLock],
+    ['NumLock', L.numLock],
+    ['ScrollLock', L.scrollLock],
+    ['ArrowDown', L.arrowDown],
+    ['ArrowLeft', L.arrowLeft],
+    ['ArrowRight', L.arrowRight],
+    ['ArrowUp', L.arrowUp],
+    ['Down', L.arrowDown],
+    ['Left', L.arrowLeft],
+    ['Right', L.arrowRight],
+    ['Up', L.arrowUp],
+    ['End', L.end],
+    ['Home', L.home],
+    ['PageDown', L.pageDown],
+    ['PageUp', L.pageUp],
+    ['Insert', L.insert],
+    ['ContextMenu', L.contextMenu],
+    ['Pause', L.pause],
+    ['PrintScreen', L.printScreen],
+    ['GoBack', L.goBack],
+    ['BrowserBack', L.browserBack],
+  ]);
+  for (let f = 1; f <= 12; f++) logicalByName.set(`F${f}`, L.of(0x100000801 + f - 1));
+
+  // Keys whose meaning depends on the side they sit on, told apart by `code`.
+  const sidedByCode = new Map<string, L>([
+    ['ControlLeft', L.controlLeft],
+    ['ControlRight', L.controlRight],
+    ['ShiftLeft', L.shiftLeft],
+    ['ShiftRight', L.shiftRight],
+    ['AltLeft', L.altLeft],
+    ['AltRight', L.altRight],
+    ['MetaLeft', L.metaLeft],
+    ['MetaRight', L.metaRight],
+    ['OSLeft', L.metaLeft],
+    ['OSRight', L.metaRight],
+    ['NumpadEnter', L.numpadEnter],
+  ]);
+  const modifierByName = new Map<string, L>([
+    ['Control', L.controlLeft],
+    ['Shift', L.shiftLeft],
+    ['Alt', L.altLeft],
+    ['AltGraph', L.altRight],
+    ['Meta', L.metaLeft],
+    ['OS', L.metaLeft],
+  ]);
+  const numpadChars = new Map<string, L>([
+    ['*', L.numpadMultiply],
+    ['+', L.numpadAdd],
+    ['-', L.numpadSubtract],
+    ['.', L.numpadDecimal],
+    [',', L.numpadDecimal],
+    ['/', L.numpadDivide],
+  ]);
+  return (tables = { physicalByCode, logicalByName, sidedByCode, modifierByName, numpadChars });
+}
 
 // A stable id for a code the table does not know, kept apart from the HID pages.
 function unknownCodeId(code: string): number {
@@ -133,7 +148,7 @@ function unknownCodeId(code: string): number {
 
 /** The physical key for a DOM `KeyboardEvent.code` ("KeyA" → 0x00070004). */
 export function physicalKeyFromDomCode(code: string): P {
-  return physicalByCode.get(code) ?? P.of(unknownCodeId(code || 'Unidentified'));
+  return domKeyTables().physicalByCode.get(code) ?? P.of(unknownCodeId(code || 'Unidentified'));
 }
 
 function isSingleCharacter(key: string): boolean {
@@ -146,6 +161,7 @@ function isSingleCharacter(key: string): boolean {
  * (letters lower-cased, so "F" and "f" both give 102), named keys their ids, modifiers by their side.
  */
 export function logicalKeyFromDom(key: string, code: string): L {
+  const { sidedByCode, numpadChars, logicalByName, modifierByName } = domKeyTables();
   const sided = sidedByCode.get(code);
   if (sided) return sided;
   if (code.startsWith('Numpad')) {

@@ -768,24 +768,74 @@ export class TextPainter {
   }
 
   /**
-   * The width of the text when it is one line of one style and one direction that fits `maxWidth`,
-   * else −1. Such text (most labels) is measured as the one run it is drawn as: its words are not
-   * measured one by one, and the widest word (the minimum intrinsic width) waits until asked for.
+   * The width of the text when it is one run of one style and one direction without hard breaks,
+   * else −1. Such text (most labels) is measured as the one run it is drawn as: when it fits the
+   * line its words are never measured one by one (the widest word, the minimum intrinsic width,
+   * waits until asked for), and when it does not, its lines are found by measuring candidate lines.
    */
-  private _singleLineWidth(levels: Uint8Array, maxWidth: number): number {
+  private _oneRunWidth(levels: Uint8Array): number {
     const runs = this._runs;
     const text = this._plain;
     const n = text.length;
     if (!textLayoutCaching || runs.length !== 1 || runs[0].placeholder >= 0 || n === 0) return -1;
-    const run = runs[0];
-    // Text far longer than the line breaks anyway: a glyph is rarely narrower than a fifth of the size.
-    if (maxWidth < Infinity && n * run.fontSize * 0.2 > maxWidth) return -1;
     for (let i = 0; i < n; i++) if (isNewline(text.charCodeAt(i))) return -1;
     const ve = this._visibleEnd(0, n);
     const level = levels[0];
     for (let i = 1; i < ve; i++) if (levels[i] !== level) return -1;
-    const w = this._runWidth(run, 0, ve);
-    return w <= maxWidth + FIT_EPSILON ? w : -1;
+    return this._runWidth(runs[0], 0, ve);
+  }
+
+  /**
+   * Breaks text of one run (see `_oneRunWidth`, `total` wide) into `lines` by measuring candidate
+   * lines whole, as they are drawn: a line's end is first guessed from the text's mean character
+   * width, then moved a break opportunity at a time while the next one still fits (or until one
+   * fits). A wrapped description takes a few measurements per line instead of two per word. Gives
+   * up (false, `lines` left empty) where the breaking needs more: a word wider than the line, a
+   * tab, a soft hyphen.
+   */
+  private _wrapOneRun(lines: Line[], total: number, maxWidth: number, maxLines: number): boolean {
+    const text = this._plain;
+    const n = text.length;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 0x09 || c === 0xad) return false;
+    }
+    const breaks = computeLineBreaks(text);
+    const ends: number[] = [];
+    for (let i = 1; i < n; i++) if (breaks[i] !== 0) ends.push(i);
+    ends.push(n);
+    const run = this._runs[0];
+    const limit = maxWidth + FIT_EPSILON;
+    const fits = (s: number, e: number) => this._runWidth(run, s, this._visibleEnd(s, e)) <= limit;
+    const perChar = total / n;
+    let start = 0;
+    let k = 0;
+    while (k < ends.length) {
+      if (lines.length >= maxLines) {
+        this._didExceed = true;
+        break;
+      }
+      const guess = start + maxWidth / perChar;
+      let j = k;
+      while (j + 1 < ends.length && ends[j + 1] <= guess) j++;
+      if (fits(start, ends[j])) {
+        while (j + 1 < ends.length && fits(start, ends[j + 1])) j++;
+      } else {
+        do {
+          if (j === k) {
+            // Its first word does not fit the line: it is broken between clusters.
+            lines.length = 0;
+            this._didExceed = false;
+            return false;
+          }
+          j--;
+        } while (!fits(start, ends[j]));
+      }
+      lines.push({ start, end: ends[j], next: ends[j], hardBreak: false, fragments: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
+      start = ends[j];
+      k = j + 1;
+    }
+    return true;
   }
 
   private _layoutLines(minWidth: number, maxWidth: number): void {
@@ -798,9 +848,11 @@ export class TextPainter {
     const levels = this._levels(dir);
 
     let minIntrinsic = NaN;
-    let maxIntrinsic = this._singleLineWidth(levels, maxWidth);
-    if (maxIntrinsic >= 0) {
+    let maxIntrinsic = this._oneRunWidth(levels);
+    if (maxIntrinsic >= 0 && maxIntrinsic <= maxWidth + FIT_EPSILON) {
       lines.push({ start: 0, end: n, next: n, hardBreak: false, fragments: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
+    } else if (maxIntrinsic >= 0 && ellipsis == null && this._wrapOneRun(lines, maxIntrinsic, maxWidth, maxLines)) {
+      // Lines found; the widest word waits until asked for.
     } else {
       const breaks = computeLineBreaks(this._plain);
       const seg = this._measureSegments(breaks);

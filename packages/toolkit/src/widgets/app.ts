@@ -46,8 +46,8 @@ function hostInitialRouteName(): string | null {
   return name.length > 0 && name !== Navigator.defaultRouteName ? name : null;
 }
 
-/** The default page route for named pages: shown at once, no transition. */
-function defaultPageRouteFactory(settings: RouteSettings, builder: WidgetBuilder): Route {
+/** The default page route for named pages: shown at once, no transition (an app's own route factory may use it too). */
+export function defaultPageRouteFactory(settings: RouteSettings, builder: WidgetBuilder): Route {
   return new PageRouteBuilder({ settings, pageBuilder: (context) => builder(context), transitionDuration: new Duration({ milliseconds: 1 }) });
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ToolkitError } from '../../src/foundation/errors';
 import {
   HardwareKeyboard,
@@ -26,6 +26,24 @@ describe('key ids', () => {
     const named = [L.arrowUp, L.arrowDown, L.home, L.end, L.pageUp, L.pageDown, L.tab, L.enter, L.escape, L.f2, L.goBack];
     expect(new Set(named.map((k) => k.keyId)).size).toBe(named.length);
     for (const k of named) expect(k.keyId).toBeGreaterThan(0x10ffff);
+  });
+
+  it('finds named keys by id before anything asked for them by name, as the very objects their names give', async () => {
+    // A fresh copy of the module: its named keys are made when first asked for.
+    vi.resetModules();
+    const keys = await import('../../src/services/keyboard_key');
+    const byId = keys.LogicalKeyboardKey.findKeyByKeyId(0x200000239);
+    expect(byId?.debugName).toBe('Numpad 9');
+    expect(keys.LogicalKeyboardKey.numpad9).toBe(byId);
+    expect(keys.LogicalKeyboardKey.of(0x100000301)).toBe(keys.LogicalKeyboardKey.arrowDown);
+    expect(keys.LogicalKeyboardKey.of(0x100000301).debugName).toBe('Arrow Down');
+    const enter = keys.PhysicalKeyboardKey.of(0x00070028);
+    expect([enter.debugName, keys.PhysicalKeyboardKey.enter]).toEqual(['Enter', enter]);
+    expect(keys.PhysicalKeyboardKey.findKeyByCode(0x00070061)).toBe(keys.PhysicalKeyboardKey.numpad9);
+    // A key asked for by name first stays the one later look-ups give.
+    const fresh = await (vi.resetModules(), import('../../src/services/keyboard_key'));
+    const home = fresh.LogicalKeyboardKey.home;
+    expect(fresh.LogicalKeyboardKey.findKeyByKeyId(home.keyId)).toBe(home);
   });
 
   it('collapses and expands modifier synonyms', () => {

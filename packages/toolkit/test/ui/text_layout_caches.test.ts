@@ -112,6 +112,33 @@ describe('text layout with and without its caches', () => {
       spy.mockRestore();
     }
   });
+
+  it('wraps text of one run by measuring whole lines: the lines word-by-word measuring gives, a few measurements each', () => {
+    const text = 'Line, column, bar, area and financial series on rectangular axes';
+    const spy = vi.spyOn(TextMeasurer, 'width');
+    try {
+      for (const st of [style, spaced]) {
+        for (const [w, maxLines] of [[250, undefined], [120, undefined], [61, undefined], [120, 2], [250, 1]] as const) {
+          const o = maxLines == null ? {} : { maxLines };
+          const reference = rounded(uncached(() => layOut(new TextSpan({ text, style: st }), TextDirection.ltr, w, o)));
+          clearSharedTextLayouts();
+          TextMeasurer.reset();
+          spy.mockClear();
+          const p = new TextPainter({ text: new TextSpan({ text, style: st }), textDirection: TextDirection.ltr, ...o });
+          p.layout({ maxWidth: w });
+          const lines = p.computeLineMetrics().length;
+          expect(lines > 1 || p.didExceedMaxLines, `at ${w}`).toBe(true);
+          const measured = new Set(spy.mock.calls.map((c) => c[1]));
+          // The whole text, a guess and a step or two per line, the trailing space once (a word
+          // wider than the line is broken between clusters, measured as such).
+          if (p.minIntrinsicWidth <= w) expect(measured.size, `${[...measured].join(' | ')} at ${w}`).toBeLessThanOrEqual(2 + 3 * lines);
+          expect(rounded(layOut(new TextSpan({ text, style: st }), TextDirection.ltr, w, o)), `at ${w}, lines ${maxLines}`).toEqual(reference);
+        }
+      }
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });
 
 describe('fonts arriving late', () => {
