@@ -184,7 +184,7 @@ export class HomePageState extends State<HomePage> {
         appBarHeight: 46,
         appBar: this._buildMobileAppBar(m, context),
         body: this._buildCustomScrollWidget(m, context),
-        drawer: buildLeftSideDrawer(m),
+        drawer: () => buildLeftSideDrawer(m),
         drawerWidth: drawerWidthFor,
       });
     }
@@ -195,7 +195,7 @@ export class HomePageState extends State<HomePage> {
       appBarHeight: m3 ? 100 : 90,
       appBar: this._buildDesktopAppBar(m, w),
       body: new CategorizedCards(),
-      endDrawer: buildWebThemeSettings({ model: m, refresh: this.widget.refresh }),
+      endDrawer: () => buildWebThemeSettings({ model: m, refresh: this.widget.refresh }),
       bottomBar: buildFooter(context, m),
     });
   }

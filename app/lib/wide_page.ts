@@ -261,7 +261,7 @@ export class WidePageState extends State<WidePage> {
       appBar: this._buildAppBar(m, w),
       body: new Stack({ children: layers }),
       drawer: w > 768 ? null : tree(),
-      endDrawer: buildWebThemeSettings({ model: m, refresh: this.widget.refresh }),
+      endDrawer: () => buildWebThemeSettings({ model: m, refresh: this.widget.refresh }),
     });
   }
 

@@ -30,10 +30,12 @@ export interface ShellFrameOptions {
   appBar?: Widget | null;
   appBarHeight?: number;
   body: Widget;
-  drawer?: Widget | null;
+  /** The start drawer, or what builds it when it opens (a closed drawer is not built). */
+  drawer?: Widget | (() => Widget) | null;
   /** The start drawer's width for a window width (default: at most 304, 85 % of the window). */
   drawerWidth?: ((windowWidth: number) => number) | null;
-  endDrawer?: Widget | null;
+  /** The end drawer, or what builds it when it opens. */
+  endDrawer?: Widget | (() => Widget) | null;
   bottomBar?: Widget | null;
   backgroundColor: Color;
 }
@@ -78,7 +80,8 @@ export class ShellFrameState extends State<ShellFrame> {
     column.push(new Expanded({ child: o.body }));
     if (o.bottomBar != null) column.push(o.bottomBar);
     const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Column({ crossAxisAlignment: 'stretch', children: column }) })];
-    const drawer = this.openSide === 'start' ? o.drawer : this.openSide === 'end' ? o.endDrawer : null;
+    const side = this.openSide === 'start' ? o.drawer : this.openSide === 'end' ? o.endDrawer : null;
+    const drawer = typeof side === 'function' ? side() : side;
     if (drawer != null) {
       layers.push(
         new Positioned({
