@@ -11,6 +11,9 @@ import type { Key } from '@qx/toolkit/foundation';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { SampleBrowser } from '../lib/sample_browser';
 import { kMenuButtonKey } from '../lib/home_page';
+import { ShellFrame, ShellFrameState } from '../lib/widgets/shell_frame';
+import { Color } from '@qx/toolkit/ui';
+import { GlobalKey, SizedBox } from '@qx/toolkit/widgets';
 import { drawerEntryKey, footerLinkKey, kDrawerBannerKey, kDrawerLogoKey, kFooterLogoKey } from '../lib/drawer';
 import { shellSettings } from '../lib/model/shell_settings';
 
@@ -29,6 +32,33 @@ async function openDrawer(t: WidgetTester, size: Size, dark = false): Promise<vo
 let launcher: RecordingUrlLauncher;
 let model: SampleModel;
 let haptics: HapticFeedbackType[];
+
+describe('the page frame', () => {
+  it('builds a drawer given as a builder only while it is open', async () => {
+    await withWidgetTester(async (t) => {
+      const key = new GlobalKey<ShellFrameState>();
+      const built = { start: 0, end: 0 };
+      const frame = () =>
+        new ShellFrame({
+          key,
+          backgroundColor: new Color(0xffffffff),
+          body: new SizedBox({}),
+          drawer: () => (built.start++, new SizedBox({ key: new GlobalKey() })),
+          endDrawer: () => (built.end++, new SizedBox({})),
+        });
+      await t.pumpWidget(frame(), { size: new Size(390, 844) });
+      await t.pumpWidget(frame(), { size: new Size(390, 844) });
+      expect(built).toEqual({ start: 0, end: 0 });
+      key.currentState!.openDrawer();
+      await t.pump();
+      expect(built).toEqual({ start: 1, end: 0 });
+      key.currentState!.closeDrawer();
+      key.currentState!.openEndDrawer();
+      await t.pump();
+      expect(built).toEqual({ start: 1, end: 1 });
+    });
+  });
+});
 
 describe('the drawer and the footer', () => {
   beforeEach(() => {
