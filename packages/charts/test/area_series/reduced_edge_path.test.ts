@@ -58,9 +58,9 @@ describe('a curved edge reduced to device resolution', () => {
     { name: 'dense', n: 5000 },
     { name: 'dense and jagged', n: 5000, wiggle: 3 },
     { name: 'dense, transposed', n: 5000, transposed: true },
-    // a few points per pixel: curves of one column next to curves crossing columns
-    { name: 'a few points per pixel', n: 500, wiggle: 2 },
-  ])('$name: fills what the full edge fills with a few verbs per device column', ({ n, wiggle, transposed }) => {
+    // a few points per pixel: curves of one column next to curves crossing columns, each kept
+    { name: 'a few points per pixel', n: 500, wiggle: 2, asGiven: true },
+  ])('$name: fills what the full edge fills with a few verbs per device column', ({ n, wiggle, transposed, asGiven }) => {
     const area = splineArea(n, { wiggle, transposed });
     const { full, reduced } = fillPaths(area, transposed ?? false);
     const columns = transposed ? H : W;
@@ -68,8 +68,8 @@ describe('a curved edge reduced to device resolution', () => {
     // Coverage (alpha) compared, against what the straight reduction of an area gives for the same
     // points: an edge pixel's coverage rounds off where a column's curves became the lines through
     // its first, lowest, highest and last positions. A steep curve inside one column loses the
-    // roundness of its bump, so jagged data of a few points per pixel is off by more than the
-    // straight reduction of the same points (which keeps up to four points a column exactly).
+    // roundness of its bump; a column of a few curves keeps them, as the straight reduction keeps
+    // up to four points a column exactly.
     const compare = (x: Path, y: Path) => {
       const a = raster(x);
       const b = raster(y);
@@ -90,6 +90,7 @@ describe('a curved edge reduced to device resolution', () => {
     // No pixel off by more than a quarter of full coverage beyond what the straight reduction does.
     expect(curved.worst).toBeLessThanOrEqual(straight.worst + 64);
     expect(curved.off).toBeLessThan(Math.max(curved.inked / 12, 2 * straight.off));
+    if (asGiven) expect(curved.worst).toBeLessThanOrEqual(2);
     // The outline spans exactly what the curves span.
     const fb = full.getBounds();
     const rb = reduced.getBounds();
@@ -99,16 +100,44 @@ describe('a curved edge reduced to device resolution', () => {
     expect(rb.right).toBeCloseTo(fb.right, 9);
   });
 
-  it('keeps the turning point of a curve inside one column', () => {
+  it.each([
+    // a lone curve keeps its rounded bump
+    { curves: 1, verbs: [PathVerb.move, PathVerb.cubic, PathVerb.line] },
+    { curves: 4, verbs: [PathVerb.move, PathVerb.cubic, PathVerb.cubic, PathVerb.cubic, PathVerb.cubic, PathVerb.line] },
+    // one more than a column keeps: lines through each curve's turning point and end
+    { curves: 5, verbs: null },
+  ])('$curves curves inside one column: the turning points kept', ({ curves, verbs }) => {
     const path = new ReducedEdgePath(new Path(), false, 1);
-    path.moveTo(10.1, 50);
-    // rises to 25 at its middle and comes back, all inside column 10
-    path.cubicTo(10.3, 30, 10.5, 30, 10.7, 50);
+    path.moveTo(10.05, 50);
+    // each rises to 35 at its middle and comes back, all inside column 10
+    const w = 0.9 / curves;
+    for (let i = 0; i < curves; i++) {
+      const x = 10.05 + i * w;
+      path.cubicTo(x + w / 3, 30, x + (2 * w) / 3, 30, x + w, 50);
+    }
     path.lineTo(30, 50);
     const built = path.end();
     const b = built.getBounds();
     expect(b.top).toBeCloseTo(35, 9);
-    expect([...built.verbs]).toEqual([PathVerb.move, PathVerb.line, PathVerb.line, PathVerb.line]);
+    expect(b.left).toBeCloseTo(10.05, 9);
+    if (verbs) expect([...built.verbs]).toEqual(verbs);
+    else {
+      expect(built.verbs.every((v) => v !== PathVerb.cubic)).toBe(true);
+      expect(built.verbs.length).toBeLessThanOrEqual(1 + 4 + 1);
+    }
+  });
+
+  it('writes the curves of a sparse column after the stretch before them, and goes on from their end', () => {
+    const path = new ReducedEdgePath(new Path(), false, 1);
+    path.moveTo(0, 0);
+    for (let i = 1; i <= 30; i++) path.lineTo(i / 10, i % 2 === 0 ? 0 : 10);
+    path.cubicTo(3.2, 20, 3.4, 20, 3.6, 5);
+    path.lineTo(8, 5);
+    const text = contours(path.end())[0].split(' ');
+    const c = text.indexOf('C');
+    expect(text.slice(c - 2, c)).toEqual(['3', '0']);
+    expect(text.slice(c + 1, c + 7)).toEqual(['3.2', '20', '3.4', '20', '3.6', '5']);
+    expect(text.slice(-2)).toEqual(['8', '5']);
   });
 
   it('goes on from where a long straight stretch was written', () => {
