@@ -168,6 +168,9 @@ interface CaseResult {
 async function stackPerSeries(): Promise<void> {
   const { stackingSwitch } = await import('../packages/charts/src/charts/series/chart_series_stacking');
   stackingSwitch.oncePerUpdate = false;
+  // As before: the plot area's update populated every series a second time.
+  const { plotAreaUpdateSwitch } = await import('../packages/charts/src/charts/base/plot_area');
+  plotAreaUpdateSwitch.populatesOnce = false;
 }
 
 /** The variants a kind may carry (`kind:variant:variant`), each putting back a way of painting or computing as it was before. */

@@ -101,11 +101,11 @@ function countPasses(area: RenderCartesianChartArea): { count: number } {
 const size = new Size(400, 300);
 
 describe('update pass', () => {
-  it('runs once after mounting, in the order axes, plot area (series twice), then legend', async () => {
+  it('runs once after mounting, in the order axes, plot area (each series once), then legend', async () => {
     await withWidgetTester(async (t) => {
       const f = frame();
       await t.pumpWidget(f.widget(), { size });
-      expect(f.log).toEqual(['axis x update', 'axis y update', 'series a update', 'series b update', 'series a update', 'series b update']);
+      expect(f.log).toEqual(['axis x update', 'axis y update', 'series a update', 'series b update']);
       expect(f.legendItems).toEqual(['a#0', 'b#1']);
       expect(areaOf(f).needsLegendUpdate).toBe(false);
     });

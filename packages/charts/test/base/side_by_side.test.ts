@@ -106,7 +106,7 @@ describe('cluster groups of stacked series', () => {
 });
 
 describe('update of the Cartesian plot area', () => {
-  it('numbers the series, hands out palette colours in turn and updates each series twice', () => {
+  it('numbers the series, hands out palette colours in turn and updates each series once', () => {
     const series = [new TestLineSeries(), new TestColumnSeries(), new TestLineSeries()];
     const { plot } = buildChart<TestLineSeries>({ series });
     const palette = [new Color(0xff0000aa), new Color(0xff00aa00)];
@@ -116,7 +116,7 @@ describe('update of the Cartesian plot area', () => {
     expect(series.map((s) => s.index)).toEqual([0, 1, 2]);
     expect(series.map((s) => s.paletteColor?.value)).toEqual([0xff0000aa, 0xff00aa00, 0xff0000aa]);
     expect(series.map((s) => s.palette)).toEqual([palette, palette, palette]);
-    expect(series.map((s) => s.updates)).toEqual([2, 2, 2]);
+    expect(series.map((s) => s.updates)).toEqual([1, 1, 1]);
   });
 
   it('hands a new orientation to every series before it lays out again', () => {

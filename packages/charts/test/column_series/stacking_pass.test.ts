@@ -18,6 +18,7 @@ import { StackedLine100Series } from '../../src/charts/series/stacked_line100_se
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { EmptyPointMode, ZoomMode } from '../../src/charts/utils/enum';
+import { plotAreaUpdateSwitch } from '../../src/charts/base/plot_area';
 import { app } from './fixture';
 
 type P = { x: number; y: number | null };
@@ -110,6 +111,8 @@ function stacking(rs: readonly StackedSeriesRenderer[]): unknown[] {
 /** Shows the case, then the same series with changed data (and a series hidden): what stacking decided each time. */
 async function run(c: Case, oncePerUpdate: boolean): Promise<{ states: unknown[]; passes: number[] }> {
   stackingSwitch.oncePerUpdate = oncePerUpdate;
+  // The pass per series read the other series as the update's second population left them.
+  plotAreaUpdateSwitch.populatesOnce = oncePerUpdate;
   const proto = StackedSeriesRenderer.prototype as unknown as { _stackAxis: () => unknown };
   const stackAxis = proto._stackAxis;
   let passes = 0;
@@ -157,6 +160,7 @@ function stackedBy(rs: readonly StackedSeriesRenderer[]): { starts: number[]; en
 describe('the stacking pass', () => {
   afterEach(() => {
     stackingSwitch.oncePerUpdate = true;
+    plotAreaUpdateSwitch.populatesOnce = true;
   });
 
   it('series with x values of their own: rising, falling, repeated, interleaved and missing', async () => {

@@ -198,6 +198,12 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
 
   /** Numbers the series, hands them theme and palette, then updates every carrier child. */
   override performUpdate(): void {
+    this._prepareSeries();
+    this._updateChildren();
+  }
+
+  /** @internal Numbers the series and hands them the theme and the palette. */
+  _prepareSeries(): void {
     let k = 0;
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
       if (!isFrameSeries(c)) continue;
@@ -208,7 +214,6 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
         c.markNeedsSegmentsPaint();
       }
     }
-    this._updateChildren();
   }
 
   /** @internal The default update step: every carrier child's `update`, in child order. */
@@ -262,6 +267,19 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
     }
     this.paintStack(context, offset);
   }
+}
+
+/**
+ * How the Cartesian plot area's update populates its series: once (the default), or, for
+ * comparison, the former way that populated every series a second time after grouping them.
+ * @internal
+ */
+export const plotAreaUpdateSwitch = { populatesOnce: true };
+
+/** Whether an x axis rewrites its series' x values from the data of all of them (the category kinds). */
+function rederivesXValues(axis: unknown): boolean {
+  const a = axis as { updateXValuesWithArrangeByIndex?: unknown; updateXValues?: unknown } | null;
+  return a != null && (typeof a.updateXValuesWithArrangeByIndex === 'function' || typeof a.updateXValues === 'function');
 }
 
 /** The plot area of a Cartesian chart. */
@@ -331,6 +349,33 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
   }
 
   private _updateSeries(): void {
+    if (!plotAreaUpdateSwitch.populatesOnce) {
+      this._updateSeriesTwice();
+      return;
+    }
+    // Everything a series' update reads of the plot area is handed out first, so that one
+    // population per update serves: numbering, theme, palette and orientation.
+    this._prepareSeries();
+    this._prepareCartesianSeries();
+    this._updateChildren();
+    // Each series' population re-derived the category positions of its x axis from the
+    // series populated so far; the last one saw them all. A series populated before the
+    // others may have found its visible points among positions that moved since.
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (!isFrameCartesianSeries(c)) continue;
+      const axis = c.xAxis as { arrangeByIndex?: unknown; performUpdate(): void } | null;
+      if (axis && axis.arrangeByIndex === false) axis.performUpdate();
+    }
+    for (let c = this.firstChild; c; c = this.childAfter(c)) {
+      if (isFrameCartesianSeries(c) && rederivesXValues(c.xAxis)) (c as unknown as { _findVisibleIndexes(): void })._findVisibleIndexes();
+    }
+    // The grouping reads the populated x values.
+    this._groupClusterSeries();
+    this._computeSbsInfo();
+  }
+
+  /** The update as it ran before: every series populated, grouped, then populated again. */
+  private _updateSeriesTwice(): void {
     // The series process their data first: the grouping reads their x values.
     this._updateChildren();
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
@@ -340,6 +385,12 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
     }
     this._groupClusterSeries();
     this._computeSbsInfo();
+    this._prepareCartesianSeries();
+    super.performUpdate();
+  }
+
+  /** Hands every Cartesian series the theme, its palette colour and the orientation. */
+  private _prepareCartesianSeries(): void {
     const palette = this.palette;
     let k = 0;
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
@@ -349,7 +400,6 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
       if (c.isTransposed !== this._isTransposed) c.isTransposed = this._isTransposed;
       k++;
     }
-    super.performUpdate();
   }
 
   private _resetSbsInfo(): void {
