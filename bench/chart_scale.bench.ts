@@ -6,6 +6,7 @@
 // memory over the data's own size. Every case runs in a child process of its own so peak memory
 // and the heap of one case do not leak into the next.
 //   node --import tsx bench/chart_scale.bench.ts [kinds] [sizes] [libs]    e.g. "line,area" "100000" "ours,chartjs"
+// CHART_SCALE_UPDATE=twice puts back the former update of our chart (every series populated twice), to compare.
 // A child run is `... chart_scale.bench.ts --case <lib> <kind> <n>`.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -197,6 +198,11 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
   const { loadBundledFonts } = await import('@qx/toolkit/host/node');
   const { Duration } = await import('@qx/toolkit/foundation');
   const charts = await import('@qx/charts');
+  if (process.env.CHART_SCALE_UPDATE === 'twice') {
+    // As before: the plot area's update populated every series a second time.
+    const { plotAreaUpdateSwitch } = await import('../packages/charts/src/charts/base/plot_area');
+    plotAreaUpdateSwitch.populatesOnce = false;
+  }
   loadBundledFonts();
   const host = new NodeHost({ size: new Size(kWidth, kHeight) });
   const trackball = new charts.TrackballBehavior({ enable: true });
