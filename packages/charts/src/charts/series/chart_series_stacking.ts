@@ -83,7 +83,9 @@ function recordOf(list: StackingInfo[], key: string): StackingInfo {
 /**
  * Whether the Cartesian plot area's update stacks each y axis once, after all its series have
  * populated (see `StackedSeriesRenderer.finishStacking`). Off, each stacked series' population
- * stacks its whole axis again, as it once did (benchmarks and tests compare the two).
+ * stacks its whole axis again, as it once did (benchmarks and tests compare the two). Stacking
+ * this way reads the other series as they stand at that moment, so it gives the former result
+ * only with the plot area's second population put back too (`plotAreaUpdateSwitch`).
  */
 export const stackingSwitch = { oncePerUpdate: true };
 
