@@ -63,8 +63,13 @@ export function behaviorArea(t: WidgetTester): RenderBehaviorArea {
   return renderOfType(t, RenderBehaviorArea)[0]!;
 }
 
+/** The tooltip's bubbles: none until the tooltip first shows. */
+export function tooltipBoxes(t: WidgetTester): CoreTooltipRenderBox[] {
+  return renderOfType(t, CoreTooltipRenderBox);
+}
+
 export function tooltipBox(t: WidgetTester): CoreTooltipRenderBox {
-  return renderOfType(t, CoreTooltipRenderBox)[0]!;
+  return tooltipBoxes(t)[0]!;
 }
 
 export function tooltipState(t: WidgetTester): CoreTooltipState {

@@ -5,7 +5,7 @@ import { encode } from 'fast-png';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
-import { MemoryImage, Row, type Widget } from '@qx/toolkit/widgets';
+import { MemoryImage, Row, Text, type Widget } from '@qx/toolkit/widgets';
 import { TargetPlatform } from '@qx/toolkit/foundation';
 import { AnimationStatus } from '@qx/toolkit/animation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
@@ -13,7 +13,7 @@ import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../..
 import { CoreTooltipState, RenderTooltipMarkerShape, TooltipMarkerShapeRenderObject } from '../../src/charts/common/core_tooltip';
 import { TooltipInfo } from '../../src/charts/series/series_interaction';
 import { ActivationMode, DataMarkerType, TooltipPosition } from '../../src/charts/utils/enum';
-import { app, behaviorArea, line, ms, out, pointPixel, pumpChart, sales, seriesRenderer, tapAndWait, tooltipBox, tooltipState, type P } from './fixture';
+import { app, behaviorArea, line, ms, out, pointPixel, pumpChart, sales, seriesRenderer, tapAndWait, tooltipBox, tooltipBoxes, tooltipState, type P } from './fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -321,6 +321,46 @@ describe('showing and hiding', () => {
       area.hideTooltip();
       expect(t.painted().hasText('3 : 25')).toBe(false);
       expect(area.tooltipKey?.currentState instanceof CoreTooltipState).toBe(false);
+    });
+  });
+});
+
+describe('built on first show', () => {
+  it('a hidden tooltip builds no bubble and no content; its template runs only once shown', async () => {
+    await withWidgetTester(async (t) => {
+      let built = 0;
+      const { series } = await chartWithTooltip(t, { builder: () => (built++, new Text('template')) });
+      expect(tooltipBoxes(t)).toHaveLength(0);
+      expect(built).toBe(0);
+      await t.pump(ms(500));
+      expect(built).toBe(0);
+      await tapAndWait(t, pointPixel(t, series, sales[2]!));
+      expect(built).toBeGreaterThan(0);
+      expect(t.painted().hasText('template')).toBe(true);
+    });
+  });
+
+  it('the first show draws every frame of the grow animation as a later show of the same record does', async () => {
+    await withWidgetTester(async (t) => {
+      const { series, area } = await chartWithTooltip(t);
+      const info = seriesRenderer(t, series).segments[0]!.tooltipInfo({ pointIndex: 2 }) as TooltipInfo;
+      const frames = async (): Promise<string[]> => {
+        area.showTooltip(info);
+        const shots: string[] = [];
+        for (const step of [0, 16, 60, 120, 350]) {
+          await t.pump(ms(step));
+          shots.push(JSON.stringify(t.painted().commands));
+        }
+        return shots;
+      };
+      const first = await frames();
+      area.hideInteractiveTooltip();
+      await t.pumpAndSettle();
+      const later = await frames();
+      expect(t.painted().hasText('3 : 25')).toBe(true);
+      // The grow animation changes the drawing from frame to frame; the first show draws each frame as the later one.
+      expect(first[1]).not.toBe(first[4]);
+      first.forEach((drawn, i) => expect(drawn, `frame ${i}`).toBe(later[i]));
     });
   });
 });

@@ -24,6 +24,7 @@ import {
   Opacity,
   SingleChildRenderObjectWidget,
   SingleTickerProviderStateMixin,
+  SizedBox,
   StatefulWidget,
   type BuildContext,
   type Element,
@@ -51,6 +52,8 @@ const kEdgePadding = 5;
 const kNoseHalfBase = 6;
 /** The hover wait of a mouse on desktop before a tooltip shows. */
 const kHoverDelay = new Duration({ milliseconds: 50 });
+/** What the tooltip lays out until it first shows: nothing to paint or hit. */
+const kNoBubble = new SizedBox({ width: 0, height: 0 });
 
 export interface CoreTooltipOptions {
   key?: Key | null;
@@ -111,6 +114,7 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
   private _info: TooltipInfo | null = null;
   private _hoverDelayTimer: Timer | null = null;
   private _showTimer: Timer | null = null;
+  private _hasShown = false;
 
   /** The record being shown (or fading out), or null. */
   get info(): TooltipInfo | null {
@@ -119,14 +123,25 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
 
   /** The scale of the bubble: 0 hidden, 1 shown; overshoots 1 while growing. */
   get animation(): CurvedAnimation {
-    if (this._animation == null) throw new Error('CoreTooltipState.animation was read before initState.');
-    return this._animation;
+    if (!this.mounted) throw new Error('CoreTooltipState.animation was read before initState.');
+    this._ensureAnimation();
+    return this._animation!;
   }
 
-  override initState(): void {
-    super.initState();
-    this._controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: this.widget.animationDuration }) });
-    this._animation = new CurvedAnimation({ parent: this._controller, curve: Curves.easeOutBack });
+  /**
+   * Whether the tooltip was ever asked to show. Until then the chart's first frames build, lay
+   * out and paint no bubble and no content, and the scale animation is not made.
+   */
+  get hasShown(): boolean {
+    return this._hasShown;
+  }
+
+  private _ensureAnimation(): AnimationController {
+    if (this._controller == null) {
+      this._controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: this.widget.animationDuration }) });
+      this._animation = new CurvedAnimation({ parent: this._controller, curve: Curves.easeOutBack });
+    }
+    return this._controller;
   }
 
   override didUpdateWidget(oldWidget: CoreTooltip): void {
@@ -144,6 +159,8 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
       child: new LayoutBuilder({
         key: this._layoutBuilderKey,
         builder: (ctx, constraints) => {
+          // The first show builds the bubble (at the next layout, before it is painted).
+          if (!this._hasShown) return kNoBubble;
           const info = this._info;
           return new _CoreTooltipRenderObjectWidget({
             primaryPosition: info?.primaryPosition ?? null,
@@ -186,8 +203,9 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
   }
 
   private _show(info: TooltipInfo): void {
-    const controller = this._controller;
-    if (controller == null) return;
+    if (!this.mounted) return;
+    const controller = this._ensureAnimation();
+    this._hasShown = true;
     const changed = !tooltipInfoEquals(info, this._info);
     this._info = info;
     if (changed) void controller.forward({ from: 0 });
@@ -505,7 +523,19 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
 
   override attach(owner: Parameters<RenderBox['attach']>[0]): void {
     super.attach(owner);
+    // The first show makes this box with its targets set before it had a parent: place them now
+    // that it sits in the chart.
+    if (!this.hasSize) this._placeTargets();
     this._startListening();
+  }
+
+  private _placeTargets(): void {
+    const primary = this._primaryPosition;
+    const secondary = this._secondaryPosition;
+    const edge = this._edgeBounds;
+    this._primaryLocal = primary == null ? null : this.globalToLocal(primary);
+    this._secondaryLocal = secondary == null ? null : this.globalToLocal(secondary);
+    this._edgeRect = edge == null ? null : Rect.fromPoints(this.globalToLocal(edge.topLeft), this.globalToLocal(edge.bottomRight));
   }
 
   override detach(): void {
@@ -519,7 +549,7 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
 
   override performLayout(): void {
     const biggest = this.constraints.biggest;
-    if (!this.hasSize || this.size.width !== biggest.width || this.size.height !== biggest.height) {
+    if (this.hasSize && (this.size.width !== biggest.width || this.size.height !== biggest.height)) {
       // A resize drops the targets: nothing shows until the positions come again.
       this._nosePosition = null;
       this._primaryPosition = null;
