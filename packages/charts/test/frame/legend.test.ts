@@ -239,18 +239,31 @@ describe('legend items', () => {
     [LegendOverflowMode.wrapScroll, Axis.horizontal, Axis.vertical, true],
     [LegendOverflowMode.wrapScroll, Axis.vertical, Axis.horizontal, true],
     [LegendOverflowMode.scroll, Axis.vertical, Axis.vertical, true],
+    [LegendOverflowMode.scroll, Axis.horizontal, Axis.horizontal, true],
     [LegendOverflowMode.none, Axis.horizontal, Axis.horizontal, false],
-  ] as const)('%s with a %s flow scrolls %s (scrollable: %s)', async (overflow, direction, scrollAxis, scrolls) => {
+  ] as const)('%s with a %s flow: items that fit get no scroll view; items that overflow scroll %s (scrolls: %s)', async (overflow, direction, scrollAxis, scrolls) => {
     await withWidgetTester(async (t) => {
       const key = new GlobalKey<LegendLayoutState>();
       await t.pumpWidget(app(legendLayout(key, { overflow, direction })), { size: new Size(400, 300) });
       key.currentState!.update(items(2, true, []));
-      await t.pump();
-      // The outermost scroll view of the legend (each item has a fixed one of its own inside).
+      await t.pumpAndSettle();
+      expect(find.byType(SingleChildScrollView).evaluate()).toHaveLength(0);
+      expect(t.painted().hasText('Series 1')).toBe(true);
+
+      key.currentState!.update(items(60, true, []));
+      await t.pumpAndSettle();
       const views = find.byType(SingleChildScrollView).evaluate().map((e) => e.widget as SingleChildScrollView);
-      const outer = views[0]!;
-      expect(outer.scrollDirection).toBe(scrollAxis);
-      expect(outer.physics instanceof NeverScrollableScrollPhysics).toBe(!scrolls);
+      expect(views).toHaveLength(scrolls ? 1 : 0);
+      if (scrolls) expect(views[0]!.scrollDirection).toBe(scrollAxis);
+      // A drag along the scroll axis moves the items when the legend scrolls, and nothing otherwise.
+      const before = t.getRect(find.text('Series 0'));
+      const along = scrollAxis === Axis.horizontal ? new Offset(-60, 0) : new Offset(0, -40);
+      await t.drag(before.center, along);
+      await t.pumpAndSettle();
+      const after = t.getRect(find.text('Series 0'));
+      const moved = scrollAxis === Axis.horizontal ? before.left - after.left : before.top - after.top;
+      if (scrolls) expect(moved).toBeGreaterThan(10);
+      else expect(moved).toBe(0);
     });
   });
 

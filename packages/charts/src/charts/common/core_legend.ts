@@ -3,9 +3,23 @@
 // text with its toggle animation.
 import type { Key } from '@qx/toolkit/foundation';
 import { Duration } from '@qx/toolkit/foundation';
-import { BlendMode, Brightness, Color, ColorFilter, EdgeInsets, Offset, Paint, PaintingStyle, Rect, type Canvas, type Shader, type Size, TextDirection, type TextStyle, type UiImage } from '@qx/toolkit/ui';
+import { BlendMode, Brightness, Clip, Color, ColorFilter, EdgeInsets, Offset, Paint, PaintingStyle, Rect, type Canvas, type Shader, type Size, TextDirection, type TextStyle, type UiImage } from '@qx/toolkit/ui';
 import { AnimationController, ColorTween, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
-import { CustomPainter, HitTestBehavior, RenderProxyBox, SystemMouseCursors, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  BoxParentData,
+  CustomPainter,
+  HitTestBehavior,
+  LayerHandle,
+  RenderBoxWithChild,
+  RenderProxyBox,
+  SystemMouseCursors,
+  type BoxConstraints,
+  type BoxHitTestResult,
+  type ClipRectLayer,
+  type PaintingContext,
+  type RenderBox,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import {
   Axis,
   Column,
@@ -18,7 +32,6 @@ import {
   LayoutBuilder,
   MainAxisSize,
   MouseRegion,
-  NeverScrollableScrollPhysics,
   Padding,
   Row,
   ScrollConfiguration,
@@ -33,6 +46,7 @@ import {
   Text,
   Wrap,
   WrapAlignment,
+  WidgetsBinding,
   type BuildContext,
   type Element,
   type Widget,
@@ -339,6 +353,91 @@ interface VectorLegendOptions {
   direction: Axis;
 }
 
+/**
+ * Legend content laid out at its full length along `axis` and cut to the room it has: what a
+ * scroll view shows at its start, without the scrolling. On its own layer, as a scroll view is.
+ * `onOverflow` hears each layout that finds the content longer than the room.
+ */
+class _ClippedLine extends SingleChildRenderObjectWidget {
+  readonly axis: Axis;
+  readonly onOverflow: (() => void) | null;
+  constructor(o: { axis: Axis; onOverflow?: (() => void) | null; child: Widget }) {
+    super({ child: o.child });
+    this.axis = o.axis;
+    this.onOverflow = o.onOverflow ?? null;
+  }
+  createRenderObject(): RenderObject {
+    const box = new _RenderClippedLine(this.axis);
+    box.onOverflow = this.onOverflow;
+    return box;
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
+    const box = renderObject as _RenderClippedLine;
+    box.axis = this.axis;
+    box.onOverflow = this.onOverflow;
+  }
+}
+
+class _RenderClippedLine extends RenderBoxWithChild<RenderBox> {
+  onOverflow: (() => void) | null = null;
+  private _axis: Axis;
+  private _overflows = false;
+  private readonly _clipLayer = new LayerHandle<ClipRectLayer>();
+
+  constructor(axis: Axis) {
+    super();
+    this._axis = axis;
+  }
+
+  get axis(): Axis {
+    return this._axis;
+  }
+  set axis(value: Axis) {
+    if (value === this._axis) return;
+    this._axis = value;
+    this.markNeedsLayout();
+  }
+
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
+
+  override setupParentData(child: RenderObject): void {
+    if (!(child.parentData instanceof BoxParentData)) child.parentData = new BoxParentData();
+  }
+
+  override performLayout(): void {
+    const c: BoxConstraints = this.constraints;
+    const child = this.child;
+    if (child == null) {
+      this.size = c.smallest;
+      this._overflows = false;
+      return;
+    }
+    const horizontal = this._axis === Axis.horizontal;
+    child.layout(horizontal ? c.heightConstraints() : c.widthConstraints(), { parentUsesSize: true });
+    this.size = c.constrain(child.size);
+    this._overflows = child.size.width > this.size.width || child.size.height > this.size.height;
+    if (this._overflows && (horizontal ? child.size.width > this.size.width : child.size.height > this.size.height)) this.onOverflow?.();
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    const child = this.child;
+    if (child == null) return;
+    this.paintClippedToSize(context, offset, { overflows: this._overflows, clipBehavior: Clip.hardEdge, clipLayer: this._clipLayer }, (ctx, o) => ctx.paintChild(child, o));
+  }
+
+  override describeApproximatePaintClip(child: RenderObject | null): Rect | null {
+    return child !== null && this._overflows ? Rect.fromLTWH(0, 0, this.size.width, this.size.height) : null;
+  }
+
+  override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
+    const child = this.child;
+    if (child == null || !Rect.fromLTWH(0, 0, this.size.width, this.size.height).contains(o.position)) return false;
+    return child.hitTest(result, { position: o.position });
+  }
+}
+
 class _VectorLegend extends StatefulWidget {
   constructor(readonly o: VectorLegendOptions) {
     super({});
@@ -352,11 +451,15 @@ const kItemPadding = 7.5;
 
 class _VectorLegendState extends State<_VectorLegend> {
   scrollController: ScrollController | null = null;
-
-  override initState(): void {
-    super.initState();
-    if (this.widget.o.scrollbarVisibility !== LegendScrollbarVisibility.hidden) this.scrollController = new ScrollController();
-  }
+  /** Whether the items ever overflowed the legend: from then on they sit in a scroll view. */
+  private _overflowed = false;
+  /** Keeps the items' states when they move into the scroll view. */
+  private readonly _contentKey = new GlobalKey();
+  private readonly _onOverflow = (): void => {
+    WidgetsBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted && !this._overflowed) this.setState(() => (this._overflowed = true));
+    });
+  };
 
   override dispose(): void {
     this.scrollController?.dispose();
@@ -371,8 +474,13 @@ class _VectorLegendState extends State<_VectorLegend> {
       o.direction === Axis.horizontal
         ? new Row({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: items })
         : new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: items });
-    const behavior = ScrollConfiguration.of(context).copyWith({ scrollbars: false });
-    const scrollable = (axis: Axis, child: Widget): Widget => {
+    // Items that fit get no scroll view: they are laid out and shown as a scroll view at its start
+    // shows them. The first layout that finds them overflowing moves them into one.
+    const scrollable = (axis: Axis, content: Widget): Widget => {
+      const child = new KeyedSubtree({ key: this._contentKey, child: content });
+      if (!this._overflowed) return new _ClippedLine({ axis, onOverflow: this._onOverflow, child });
+      if (this.scrollController == null && o.scrollbarVisibility !== LegendScrollbarVisibility.hidden) this.scrollController = new ScrollController();
+      const behavior = ScrollConfiguration.of(context).copyWith({ scrollbars: false });
       const view = new ScrollConfiguration({
         behavior,
         child: new SingleChildScrollView({ scrollDirection: axis, controller: this.scrollController, child }),
@@ -395,7 +503,7 @@ class _VectorLegendState extends State<_VectorLegend> {
           }),
         );
       case LegendOverflowMode.none:
-        return new SingleChildScrollView({ scrollDirection: o.direction, physics: new NeverScrollableScrollPhysics(), child: line() });
+        return new _ClippedLine({ axis: o.direction, child: line() });
       default:
         return scrollable(o.direction, line());
     }
@@ -543,9 +651,8 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
         details.color = color;
       }
       const textColor = (o.textStyle.color ?? new Color(0xff000000)).withOpacity(this._opacityTween.transform(t) ?? 1);
-      content = new SingleChildScrollView({
-        scrollDirection: Axis.horizontal,
-        physics: new NeverScrollableScrollPhysics(),
+      content = new _ClippedLine({
+        axis: Axis.horizontal,
         child: new Row({
           mainAxisSize: MainAxisSize.min,
           children: [this._buildCustomPaint(details, image), new SizedBox({ width: 10.0 }), new Text(details.text, { style: o.textStyle.copyWith({ color: textColor }) })],
