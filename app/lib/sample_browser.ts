@@ -139,9 +139,9 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
     throw e;
   }
   // The web host reads the route from the page address and keeps the address in step with the routes.
-  // The page made its canvas while the code loaded (index.html); the host draws into it.
-  const made = typeof document === 'undefined' ? null : document.getElementById('qx-canvas');
-  const host = await runApp(new SampleBrowser(), made instanceof HTMLCanvasElement ? { canvas: made } : {});
+  // The page made its canvas while the code loaded (index.html); the host puts it on the page and draws into it.
+  const made = (globalThis as { qxPageCanvas?: unknown }).qxPageCanvas;
+  const host = await runApp(new SampleBrowser(), typeof HTMLCanvasElement !== 'undefined' && made instanceof HTMLCanvasElement ? { canvas: made } : {});
   // Once the first screen is on the page and the browser is idle: the search field's editing code,
   // the control pages' code, so that a tap on a control finds it there, and the colour scheme
   // generator (the shell's own themes are stored; a scheme of any other seed is generated).

@@ -31,7 +31,7 @@ import { SemanticsDom } from './semantics_dom';
 export interface WebHostOptions {
   /** The element the canvas fills (default: #app, else the body). */
   container?: HTMLElement;
-  /** Use this canvas instead of making one. */
+  /** Use this canvas instead of making one (one not on the page yet goes into the container). */
   canvas?: HTMLCanvasElement;
   /** Expose `window.__qx` for end-to-end tests (default: when the page URL has `?qxDebug`). */
   debugHook?: boolean;
@@ -114,6 +114,7 @@ export class WebHost {
     if (typeof Worker !== 'undefined') setComputeRunner(workerComputeRunner());
     this.container = options.container ?? document.getElementById('app') ?? document.body;
     this.canvas = options.canvas ?? this._makeCanvas();
+    if (!this.canvas.isConnected) this.container.appendChild(this.canvas);
     const ctx = this.canvas.getContext('2d');
     if (!ctx) throw new Error('The browser could not make a 2-D canvas context.');
     this._context = ctx;
