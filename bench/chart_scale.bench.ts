@@ -7,6 +7,7 @@
 // and the heap of one case do not leak into the next.
 //   node --import tsx bench/chart_scale.bench.ts [kinds] [sizes] [libs]    e.g. "line,area" "100000" "ours,chartjs"
 // CHART_SCALE_UPDATE=twice puts back the former update of our chart (every series populated twice), to compare.
+// CHART_SCALE_X_LISTS=apart keeps the four x lists of a series apart even where they hold the same numbers, to compare.
 // A child run is `... chart_scale.bench.ts --case <lib> <kind> <n>`.
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -202,6 +203,11 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
     // As before: the plot area's update populated every series a second time.
     const { plotAreaUpdateSwitch } = await import('../packages/charts/src/charts/base/plot_area');
     plotAreaUpdateSwitch.populatesOnce = false;
+  }
+  if (process.env.CHART_SCALE_X_LISTS === 'apart') {
+    // As before: four x lists per series even where they hold the same numbers.
+    const { ChartSeriesRenderer } = await import('../packages/charts/src/charts/series/chart_series');
+    ChartSeriesRenderer.debugSeparateXLists = true;
   }
   loadBundledFonts();
   const host = new NodeHost({ size: new Size(kWidth, kHeight) });

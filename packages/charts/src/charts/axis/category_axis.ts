@@ -55,6 +55,8 @@ export function asVisibleCategorySeries(dependent: unknown): CategorySeries | nu
   const s = dependent as Partial<CategorySeries>;
   if (!Array.isArray(s.xRawValues) || !Array.isArray(s.xValues) || s.xRange == null) return null;
   if (s.controller != null && !s.controller.isVisible) return null;
+  // The category axes rewrite the point-order x values: they must not be one list with the raw ones.
+  (dependent as { _separateXLists?(): void })._separateXLists?.();
   return dependent as CategorySeries;
 }
 

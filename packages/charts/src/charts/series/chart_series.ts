@@ -167,6 +167,7 @@ function readItems<T, D>(
   ascending: boolean,
   rawXCopies: D[] | null,
   xCopies: number[] | null,
+  same = false,
 ): { count: number; xMin: number; xMax: number; yMin: number; yMax: number; ascending: boolean } {
   let xMin = Infinity;
   let xMax = -Infinity;
@@ -183,6 +184,8 @@ function readItems<T, D>(
       continue;
     }
     const cx = convert(i, x);
+    // One list for raw and converted x: a raw x that is not the number stored ends the try.
+    if (same && (typeof x !== 'number' || cx !== x)) return { count: -1, xMin, xMax, yMin, yMax, ascending };
     rawXs[base + k] = x;
     xs[base + k] = cx;
     if (rawXCopies != null) {
@@ -258,10 +261,51 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   animateFromPreviousBounds = false;
 
   // ---- per-point lists (cleared and refilled, never replaced) ----
-  readonly chaoticRawXValues: D[] = [];
-  readonly xRawValues: D[] = [];
   readonly chaoticXValues: number[] = [];
-  readonly xValues: number[] = [];
+  private readonly _chaoticRawXStore: D[] = [];
+  private readonly _xRawStore: D[] = [];
+  private readonly _xStore: number[] = [];
+  /**
+   * The raw and point-order x lists are `chaoticXValues` itself: nothing sorts, and every raw x is
+   * a number its converter keeps. Each of the four x lists would hold the same numbers in the
+   * same order; three copies of them would cost 0.4× the data of a large series. Any writer that
+   * would make them differ (see `_separateXLists`) separates them first.
+   */
+  private _xShared = false;
+  /** Keeps the four x lists separate always (the former layout, to compare against). */
+  static debugSeparateXLists = false;
+
+  /** Data-source order raw x values. */
+  get chaoticRawXValues(): D[] {
+    return this._xShared ? (this.chaoticXValues as unknown as D[]) : this._chaoticRawXStore;
+  }
+  /** Point-order raw x values. */
+  get xRawValues(): D[] {
+    return this._xShared ? (this.chaoticXValues as unknown as D[]) : this._xRawStore;
+  }
+  /** Point-order x values. */
+  get xValues(): number[] {
+    return this._xShared ? this.chaoticXValues : this._xStore;
+  }
+  /** Whether the four x lists are one list now. */
+  get sharesXLists(): boolean {
+    return this._xShared;
+  }
+
+  /** Gives the raw and point-order x lists storage of their own, holding what they held. */
+  _separateXLists(): void {
+    if (!this._xShared) return;
+    this._xShared = false;
+    const from = this.chaoticXValues as unknown as D[];
+    copyList(from, this._chaoticRawXStore);
+    copyList(from, this._xRawStore);
+    copyList(this.chaoticXValues, this._xStore);
+  }
+
+  /** Whether this series' x converter keeps a numeric raw x as it is (numeric and date-time axes). */
+  _xConverterKeepsNumbers(): boolean {
+    return false;
+  }
   readonly chaoticRawSortValues: unknown[] = [];
   readonly rawSortValues: unknown[] = [];
   readonly chaoticPointColors: (Color | null)[] = [];
@@ -741,6 +785,9 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     this.populationCount++;
     this.unchangedPointCount = 0;
     const canPopulate = this._canPopulateDataPoints(yMappers, chaoticYLists);
+    // Population decides afresh whether the x lists are one; the copies hold nothing meanwhile
+    // (their storage was released when the lists became one).
+    this._xShared = false;
     // The lists the item loop and the x copy rewrite from their first entry keep their storage
     // (a replaced data source of the same length allocates no list).
     if (canPopulate) {
@@ -891,10 +938,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     const rawXs = this.chaoticRawXValues;
     const xs = this.chaoticXValues;
     const base = this._keptLength(xs);
-    if (plain) {
-      sizeList(rawXs, base + n);
-      sizeList(xs, base + n);
-    }
+    if (plain) sizeList(xs, base + n);
     const yBase: number[] = [];
     for (let j = 0; j < yCount; j++) {
       const list = chaoticYLists[j];
@@ -912,12 +956,35 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
       // When nothing sorts, the point-order x lists take their values in the same pass (see
       // `_doSortingIfNeeded`).
       const copies = this._sortingOrder === SortingOrder.none && base === 0;
-      if (copies) {
-        sizeList(this.xRawValues, n);
-        sizeList(this.xValues, n);
+      let r: ReturnType<typeof readItems<T, D>> | null = null;
+      if (copies && !ChartSeriesRenderer.debugSeparateXLists && this._xConverterKeepsNumbers()) {
+        // One list for the four, unless some raw x is not a number kept as it is: then the
+        // entries the try pushed are dropped and the lists are read apart.
+        const nulls = this.xNullPointIndexes.length;
+        const empties = this.emptyPointIndexes.length;
+        r = readItems(source, xMapper, convert, yMappers[0], xs as unknown as D[], xs, 0, chaoticYLists[0], yBase[0], this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending, null, null, true);
+        if (r.count >= 0) {
+          xs.length = r.count;
+          this._xShared = true;
+          this._pointOrderXRead = true;
+          this._chaoticRawXStore.length = 0;
+          this._xRawStore.length = 0;
+          this._xStore.length = 0;
+        } else {
+          r = null;
+          this.xNullPointIndexes.length = nulls;
+          this.emptyPointIndexes.length = empties;
+        }
       }
-      const r = readItems(source, xMapper, convert, yMappers[0], rawXs, xs, base, chaoticYLists[0], yBase[0], this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending, copies ? this.xRawValues : null, copies ? this.xValues : null);
-      if (copies) {
+      if (r == null) {
+        if (copies) {
+          sizeList(this.xRawValues, n);
+          sizeList(this.xValues, n);
+        }
+        sizeList(rawXs, base + n);
+        r = readItems(source, xMapper, convert, yMappers[0], rawXs, xs, base, chaoticYLists[0], yBase[0], this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending, copies ? this.xRawValues : null, copies ? this.xValues : null);
+      }
+      if (copies && !this._xShared) {
         this.xRawValues.length = r.count;
         this.xValues.length = r.count;
         this._pointOrderXRead = true;
@@ -929,6 +996,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
       yMax = r.yMax;
       this.xValuesAscending = r.ascending;
     }
+    if (plain && !oneList) sizeList(rawXs, base + n);
     for (let i = oneList ? n : 0; i < n; i++) {
       const item = source[i];
       const x = xMapper(item, i);
@@ -964,7 +1032,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
       for (let j = 0; j < extraCount; j++) chaoticExtraLists[j].push(extraMappers[j](item, i) ?? null);
       k++;
     }
-    if (plain) {
+    if (plain && !this._xShared) {
       rawXs.length = base + k;
       xs.length = base + k;
     }
@@ -1023,6 +1091,10 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][] | null, chaoticExtraLists: unknown[][], extraLists: unknown[][]): void {
     const read = this._pointOrderXRead;
     this._pointOrderXRead = false;
+    if (this._xShared) {
+      if (this._sortingOrder === SortingOrder.none) return;
+      this._separateXLists();
+    }
     if (this._sortingOrder === SortingOrder.none || chaoticYLists.length === 0 || yLists == null || yLists.length === 0) {
       if (read && this._sortingOrder === SortingOrder.none) return;
       copyList(this.chaoticXValues, this.xValues);
@@ -1037,6 +1109,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   _sort(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][], o: { ascending?: boolean } = {}): void {
+    this._separateXLists();
     this._computeSortedIndexes(o.ascending ?? true);
     const order = this.sortedIndexes;
     this.xValues.length = 0;
@@ -1513,6 +1586,11 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** The x converter for the x axis type. */
+  override _xConverterKeepsNumbers(): boolean {
+    const kind = axisKind(this._xAxis);
+    return kind !== 'category' && kind !== 'dateTimeCategory';
+  }
+
   override _preferredXValue(): (index: number, raw: D) => number {
     switch (axisKind(this._xAxis)) {
       case 'category':

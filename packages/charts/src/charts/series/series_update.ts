@@ -55,6 +55,10 @@ export interface RealTimeUpdateHost {
   _preferredXValue(): (index: number, rawX: never) => number;
   _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void;
   _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
+  /** Whether the raw and point-order x lists are `chaoticXValues` itself (see `_separateXLists`). */
+  readonly sharesXLists?: boolean;
+  /** Gives the raw and point-order x lists storage of their own, before a change writes them apart. */
+  _separateXLists?(): void;
   computeNonEmptyYValues?(): void;
   _populateTrendlineDataSource(): void;
   _updateXValuesForCategoryTypeAxes(): void;
@@ -118,7 +122,22 @@ function isEmptyValue(v: unknown): boolean {
   return v == null || (typeof v === 'number' && Number.isNaN(v));
 }
 
+/**
+ * While the four x lists are one, a write of an x that its converter keeps writes the one list
+ * once; any other x separates them first.
+ */
+function keepsXListsOne(renderer: RealTimeUpdateHost, rawX: unknown, x: number): boolean {
+  if (renderer.sharesXLists !== true) return false;
+  if (typeof rawX === 'number' && rawX === x) return true;
+  renderer._separateXLists!();
+  return false;
+}
+
 function removeXValueAt(renderer: RealTimeUpdateHost, index: number): void {
+  if (renderer.sharesXLists === true) {
+    renderer.chaoticXValues.splice(index, 1);
+    return;
+  }
   renderer.chaoticRawXValues.splice(index, 1);
   renderer.chaoticXValues.splice(index, 1);
   if (renderer.xRawValues.length > index) renderer.xRawValues.splice(index, 1);
@@ -183,7 +202,7 @@ function addDataPoints(
     }
     const x = convert(index, rawX);
     shiftIndexes(renderer.emptyPointIndexes, index, 1);
-    renderer.chaoticRawXValues.splice(index, 0, rawX);
+    if (!keepsXListsOne(renderer, rawX, x)) renderer.chaoticRawXValues.splice(index, 0, rawX);
     renderer.chaoticXValues.splice(index, 0, x);
     if (sortByX) renderer.chaoticRawSortValues.splice(index, 0, rawX);
     if (renderer.xValuesAscending) renderer.xValuesAscending = isValueLinear(index, x, renderer.chaoticXValues);
@@ -229,7 +248,7 @@ function replaceDataPoints(
       continue;
     }
     const x = convert(index, rawX);
-    renderer.chaoticRawXValues[index] = rawX;
+    if (!keepsXListsOne(renderer, rawX, x)) renderer.chaoticRawXValues[index] = rawX;
     renderer.chaoticXValues[index] = x;
     if (sortByX && renderer.chaoticRawSortValues.length > index) renderer.chaoticRawSortValues[index] = rawX;
     for (let j = 0; j < yMappers.length; j++) {
@@ -421,7 +440,9 @@ export function updateDataPoints(
   if (renderer.xNullPointIndexes.length > 0 || renderer.emptyPointIndexes.length > 0) appendedFrom = -1;
 
   renderer._applyEmptyPointModeIfNeeded(chaoticYLists);
-  if (appendedFrom >= 0) {
+  if (appendedFrom >= 0 && renderer.sharesXLists === true) {
+    // The point-order x lists are the data-order one: they hold the new tail already.
+  } else if (appendedFrom >= 0) {
     // Nothing sorts and the points before are unchanged: the point-order x lists take the new tail.
     for (let i = appendedFrom; i < renderer.chaoticXValues.length; i++) {
       renderer.xValues.push(renderer.chaoticXValues[i]);
