@@ -418,7 +418,7 @@ class _RenderClippedLine extends RenderBoxWithChild<RenderBox> {
     child.layout(horizontal ? c.heightConstraints() : c.widthConstraints(), { parentUsesSize: true });
     this.size = c.constrain(child.size);
     this._overflows = child.size.width > this.size.width || child.size.height > this.size.height;
-    if (this._overflows && (horizontal ? child.size.width > this.size.width : child.size.height > this.size.height)) this.onOverflow?.();
+    if (horizontal ? child.size.width > this.size.width : child.size.height > this.size.height) this.onOverflow?.();
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

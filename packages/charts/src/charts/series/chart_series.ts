@@ -1585,12 +1585,12 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     this._updateXValuesForCategoryTypeAxes();
   }
 
-  /** The x converter for the x axis type. */
   override _xConverterKeepsNumbers(): boolean {
     const kind = axisKind(this._xAxis);
     return kind !== 'category' && kind !== 'dateTimeCategory';
   }
 
+  /** The x converter for the x axis type. */
   override _preferredXValue(): (index: number, raw: D) => number {
     switch (axisKind(this._xAxis)) {
       case 'category':
