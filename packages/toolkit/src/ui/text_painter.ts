@@ -786,21 +786,20 @@ export class TextPainter {
   }
 
   /**
-   * Breaks text of one run (see `_oneRunWidth`, `total` wide) into `lines` by measuring candidate
+   * Breaks text of one run (see `_oneRunWidth`, `total` wide, its break opportunities `breaks`) into `lines` by measuring candidate
    * lines whole, as they are drawn: a line's end is first guessed from the text's mean character
    * width, then moved a break opportunity at a time while the next one still fits (or until one
    * fits). A wrapped description takes a few measurements per line instead of two per word. Gives
    * up (false, `lines` left empty) where the breaking needs more: a word wider than the line, a
    * tab, a soft hyphen.
    */
-  private _wrapOneRun(lines: Line[], total: number, maxWidth: number, maxLines: number): boolean {
+  private _wrapOneRun(lines: Line[], breaks: Uint8Array, total: number, maxWidth: number, maxLines: number): boolean {
     const text = this._plain;
     const n = text.length;
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
       if (c === 0x09 || c === 0xad) return false;
     }
-    const breaks = computeLineBreaks(text);
     const ends: number[] = [];
     for (let i = 1; i < n; i++) if (breaks[i] !== 0) ends.push(i);
     ends.push(n);
@@ -851,14 +850,15 @@ export class TextPainter {
     let maxIntrinsic = this._oneRunWidth(levels);
     if (maxIntrinsic >= 0 && maxIntrinsic <= maxWidth + FIT_EPSILON) {
       lines.push({ start: 0, end: n, next: n, hardBreak: false, fragments: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
-    } else if (maxIntrinsic >= 0 && ellipsis == null && this._wrapOneRun(lines, maxIntrinsic, maxWidth, maxLines)) {
-      // Lines found; the widest word waits until asked for.
     } else {
       const breaks = computeLineBreaks(this._plain);
-      const seg = this._measureSegments(breaks);
-      minIntrinsic = seg.minIntrinsic;
-      maxIntrinsic = seg.maxIntrinsic;
-      this._breakLines(lines, breaks, seg.starts, seg.vis, seg.full, maxWidth, maxLines, ellipsis);
+      // Text of one run finds its lines by measuring them whole (the widest word waits until asked for).
+      if (!(maxIntrinsic >= 0 && ellipsis == null && this._wrapOneRun(lines, breaks, maxIntrinsic, maxWidth, maxLines))) {
+        const seg = this._measureSegments(breaks);
+        minIntrinsic = seg.minIntrinsic;
+        maxIntrinsic = seg.maxIntrinsic;
+        this._breakLines(lines, breaks, seg.starts, seg.vis, seg.full, maxWidth, maxLines, ellipsis);
+      }
     }
 
     // Fragments, widths, vertical metrics.
