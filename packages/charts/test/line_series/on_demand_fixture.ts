@@ -1,6 +1,7 @@
 // Shared pieces of the tests that run a line-family chart twice, once making its segments on demand
 // and once with every segment made, and compare what it paints and answers.
-import type { WidgetTester } from '@qx/toolkit/testing';
+import { expect } from 'vitest';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { Offset, TextDirection, type Paint } from '@qx/toolkit/ui';
@@ -69,4 +70,71 @@ export function lookupAnswers(r: AnsweringRenderer): unknown[] {
 export function windowPixels(t: WidgetTester): Uint8ClampedArray {
   const surface = t.host.composite();
   return new Uint8ClampedArray(surface.context.getImageData(0, 0, surface.width, surface.height).data);
+}
+
+interface OnDemandRenderer extends AnsweringRenderer {
+  readonly madeSegmentCount: number;
+  readonly controller: { updateDataSource(o: { addedDataIndexes?: number[] }): void };
+}
+type PumpCase = { name: string; data: { x: number; y: number | null }[]; x?: { minimum: number; maximum: number } };
+
+/**
+ * A 50,000-point sine wave drawn by `pump`: `paintedEnough` checks the drawing, then the
+ * trackball and a hit at point 25,000 answer from the pixel columns, with at most two segments made.
+ */
+export async function expectLargeSeriesLookups<R extends OnDemandRenderer>(t: WidgetTester, pump: (t: WidgetTester, c: PumpCase) => Promise<R>, paintedEnough: () => void): Promise<void> {
+  const data = Array.from({ length: 50_000 }, (_, i) => ({ x: i, y: Math.sin(i / 500) * 100 }));
+  const r = await pump(t, { name: 'large', data });
+  paintedEnough();
+  expect(r.madeSegmentCount).toBe(0);
+  const s = r.segmentAt(25_000) as AnsweringSegment;
+  const info = s.trackballInfo(25_000) as ChartTrackballInfo;
+  expect(info.point?.y).toBeCloseTo(Math.sin(50) * 100, 9);
+  expect(info.position.dx).toBeCloseTo(r.size.width / 2, 0);
+  const hit = r.visibleSegmentAt(s.points[0]) as AnsweringSegment;
+  // The first point whose box holds the position: the one drawn at it or a neighbour within 7.5 pixels.
+  expect(Math.abs(hit.pointIndex - 25_000)).toBeLessThan(1000);
+  expect(r.madeSegmentCount).toBeLessThanOrEqual(2);
+}
+
+/** Fixed axes and axes that follow the data, for `expectAppendsPaintAsBuilt`. */
+export const appendAxes = [
+  { name: 'under fixed axes', x: { minimum: 0, maximum: 60 } },
+  { name: 'under axes that follow the data', x: undefined },
+];
+
+/**
+ * Six points appended one by one through the controller to a 40-point wave paint what a chart
+ * built with all 46 paints (and give what `state` reads of the chart alike), no segment made;
+ * `then` goes on with the live chart.
+ */
+export async function expectAppendsPaintAsBuilt<R extends OnDemandRenderer>(
+  pump: (t: WidgetTester, c: PumpCase) => Promise<R>,
+  painted: (t: WidgetTester) => string[],
+  x: { minimum: number; maximum: number } | undefined,
+  state: (r: R) => unknown = () => null,
+  then?: (t: WidgetTester, r: R, data: { x: number; y: number | null }[]) => Promise<void>,
+): Promise<void> {
+  const base = wave(40);
+  const more = wave(46).slice(40);
+  let expected: string[] = [];
+  let expectedState: unknown = null;
+  await withWidgetTester(async (t) => {
+    const fresh = await pump(t, { name: 'fresh', data: [...base, ...more], x });
+    expected = painted(t);
+    expectedState = state(fresh);
+  });
+  await withWidgetTester(async (t) => {
+    const data = [...base];
+    const r = await pump(t, { name: 'live', data, x });
+    for (const p of more) {
+      data.push(p);
+      r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
+      await t.pump();
+    }
+    expect(r.madeSegmentCount).toBe(0);
+    expect(state(r)).toEqual(expectedState);
+    expect(painted(t)).toEqual(expected);
+    await then?.(t, r, data);
+  });
 }

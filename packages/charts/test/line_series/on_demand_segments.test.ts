@@ -13,7 +13,7 @@ import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment, strokedLines } from './fixture';
-import { app, kBlue, wave, type WavePoint } from './on_demand_fixture';
+import { app, appendAxes, expectAppendsPaintAsBuilt, expectLargeSeriesLookups, kBlue, wave, type WavePoint } from './on_demand_fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -109,52 +109,24 @@ describe('a line series that makes its segments on demand', () => {
   });
 
   it('a large series paints and follows the trackball with only the segments looked up', async () => {
-    await withWidgetTester(async (t) => {
-      const data: P[] = Array.from({ length: 50_000 }, (_, i) => ({ x: i, y: Math.sin(i / 500) * 100 }));
-      const r = await pump(t, { name: 'large', data });
-      expect(painted(t).length).toBeGreaterThan(100);
-      expect(r.madeSegmentCount).toBe(0);
-      const s = r.segmentAt(25_000) as LineSegment;
-      const info = s.trackballInfo(25_000) as ChartTrackballInfo;
-      expect(info.point?.y).toBeCloseTo(Math.sin(50) * 100, 9);
-      expect(info.position.dx).toBeCloseTo(r.size.width / 2, 0);
-      const hit = r.visibleSegmentAt(s.points[0]) as LineSegment;
-      // The first point whose box holds the position: the one drawn at it or a neighbour within 7.5 pixels.
-      expect(Math.abs(hit.pointIndex - 25_000)).toBeLessThan(1000);
-      expect(r.madeSegmentCount).toBeLessThanOrEqual(2);
-    });
+    await withWidgetTester((t) => expectLargeSeriesLookups(t, pump, () => expect(painted(t).length).toBeGreaterThan(100)));
   });
 
-  it.each([
-    { name: 'under fixed axes', x: { minimum: 0, maximum: 60 } },
-    { name: 'under axes that follow the data', x: undefined },
-  ])('points appended in real time $name paint what a chart built with them paints', async ({ x }) => {
-    const base = wave(40);
-    const more = wave(46).slice(40);
-    let expected: string[] = [];
-    let expectedRange: number[] = [];
-    await withWidgetTester(async (t) => {
-      const fresh = await pump(t, { name: 'fresh', data: [...base, ...more], x });
-      expected = painted(t);
-      expectedRange = [fresh.xAxis!.visibleRange!.minimum, fresh.xAxis!.visibleRange!.maximum, fresh.yAxis!.visibleRange!.minimum, fresh.yAxis!.visibleRange!.maximum];
-    });
-    await withWidgetTester(async (t) => {
-      const data = [...base];
-      const r = await pump(t, { name: 'live', data, x });
-      for (const p of more) {
-        data.push(p);
+  it.each(appendAxes)('points appended in real time $name paint what a chart built with them paints', ({ x }) =>
+    expectAppendsPaintAsBuilt(
+      pump,
+      painted,
+      x,
+      (r) => [r.xAxis!.visibleRange!.minimum, r.xAxis!.visibleRange!.maximum, r.yAxis!.visibleRange!.minimum, r.yAxis!.visibleRange!.maximum],
+      async (t, r, data) => {
+        // An appended point that lowers the minimum widens the range as a full scan would.
+        data.push({ x: 46, y: -30 });
         r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
         await t.pump();
-      }
-      expect([r.xAxis!.visibleRange!.minimum, r.xAxis!.visibleRange!.maximum, r.yAxis!.visibleRange!.minimum, r.yAxis!.visibleRange!.maximum]).toEqual(expectedRange);
-      expect(painted(t)).toEqual(expected);
-      // An appended point that lowers the minimum widens the range as a full scan would.
-      data.push({ x: 46, y: -30 });
-      r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
-      await t.pump();
-      expect(r.yMin).toBe(-30);
-    });
-  });
+        expect(r.yMin).toBe(-30);
+      },
+    ),
+  );
 
   it('a point colour set later with new data draws every segment in its own colour', async () => {
     await withWidgetTester(async (t) => {

@@ -8,13 +8,12 @@ import { Color, Size } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { StepLineSeries, StepLineSeriesRenderer, type StepLineSegment } from '../../src/charts/series/stepline_series';
+import { StepLineSeries, StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
-import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment, strokedLines } from './fixture';
-import { app, kBlue, lookupAnswers, wave, windowPixels, type WavePoint } from './on_demand_fixture';
+import { app, appendAxes, expectAppendsPaintAsBuilt, expectLargeSeriesLookups, kBlue, lookupAnswers, wave, windowPixels, type WavePoint } from './on_demand_fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -124,44 +123,10 @@ describe('a step line series that makes its segments on demand', () => {
   });
 
   it('a large series paints and follows the trackball with only the segments looked up', async () => {
-    await withWidgetTester(async (t) => {
-      const data: P[] = Array.from({ length: 50_000 }, (_, i) => ({ x: i, y: Math.sin(i / 500) * 100 }));
-      const r = await pump(t, { name: 'large', data });
-      expect(painted(t).filter((s) => s.includes(' ')).length).toBeGreaterThan(100);
-      expect(r.madeSegmentCount).toBe(0);
-      const s = r.segmentAt(25_000) as StepLineSegment;
-      const info = s.trackballInfo(25_000) as ChartTrackballInfo;
-      expect(info.point?.y).toBeCloseTo(Math.sin(50) * 100, 9);
-      expect(info.position.dx).toBeCloseTo(r.size.width / 2, 0);
-      const hit = r.visibleSegmentAt(s.points[0]) as StepLineSegment;
-      expect(Math.abs(hit.pointIndex - 25_000)).toBeLessThan(1000);
-      expect(r.madeSegmentCount).toBeLessThanOrEqual(2);
-    });
+    await withWidgetTester((t) => expectLargeSeriesLookups(t, pump, () => expect(painted(t).filter((s) => s.includes(' ')).length).toBeGreaterThan(100)));
   });
 
-  it.each([
-    { name: 'under fixed axes', x: { minimum: 0, maximum: 60 } },
-    { name: 'under axes that follow the data', x: undefined },
-  ])('points appended in real time $name paint what a chart built with them paints', async ({ x }) => {
-    const base = wave(40);
-    const more = wave(46).slice(40);
-    let expected: string[] = [];
-    await withWidgetTester(async (t) => {
-      await pump(t, { name: 'fresh', data: [...base, ...more], x });
-      expected = painted(t);
-    });
-    await withWidgetTester(async (t) => {
-      const data = [...base];
-      const r = await pump(t, { name: 'live', data, x });
-      for (const p of more) {
-        data.push(p);
-        r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
-        await t.pump();
-      }
-      expect(r.madeSegmentCount).toBe(0);
-      expect(painted(t)).toEqual(expected);
-    });
-  });
+  it.each(appendAxes)('points appended in real time $name paint what a chart built with them paints', ({ x }) => expectAppendsPaintAsBuilt(pump, painted, x));
 
   it('a point colour draws every step in its own point\'s colour', async () => {
     await withWidgetTester(async (t) => {
