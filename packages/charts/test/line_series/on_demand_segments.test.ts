@@ -4,16 +4,15 @@
 // reading `segments`) and compared.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { Color, Size } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { LineSeries, LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
+import { LineSeries, LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
-import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment, strokedLines } from './fixture';
-import { app, appendAxes, expectAppendsPaintAsBuilt, expectLargeSeriesLookups, kBlue, wave, type WavePoint } from './on_demand_fixture';
+import { app, appendAxes, expectAppendsPaintAsBuilt, expectLargeSeriesLookups, kBlue, lookupAnswers, wave, type WavePoint } from './on_demand_fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -73,38 +72,13 @@ function painted(t: WidgetTester): string[] {
   return out;
 }
 
-/** What the lookups answer: the hit segment on a grid of positions, and every point's trackball and tooltip records. */
-function answers(r: LineSeriesRenderer): unknown[] {
-  const out: unknown[] = [];
-  for (let x = 0; x < r.size.width; x += 3.5) {
-    for (let y = 0; y < r.size.height; y += 7) {
-      const s = r.visibleSegmentAt(new Offset(x, y)) as LineSegment | null;
-      if (s != null) out.push(['hit', x, y, s.pointIndex]);
-    }
-  }
-  for (let i = 0; i < r.dataCount; i++) {
-    const s = r.segmentAt(i) as LineSegment;
-    const tb = s.trackballInfo(i) as ChartTrackballInfo | null;
-    const tip = s.tooltipInfo() as ChartTooltipInfo | null;
-    out.push([
-      i,
-      s.points.map((p) => [p.dx, p.dy]),
-      s.isEmpty,
-      s.getStrokePaint().color.value,
-      s.getStrokePaint().strokeWidth,
-      tb == null ? null : [tb.position.dx, tb.position.dy, tb.text, tb.header, tb.color?.value],
-      tip == null ? null : [tip.primaryPosition.dx, tip.primaryPosition.dy, tip.text, tip.pointIndex, tip.segmentIndex],
-    ]);
-  }
-  return out;
-}
 
 describe('a line series that makes its segments on demand', () => {
   it.each(cases)('$name: paints and answers what the full list of segments does', async (c) => {
     await withWidgetTester(async (t) => {
       const r = await pump(t, c);
       // A hairline and dashes are drawn segment by segment.
-      await expectSameWithEverySegment(t, r, () => painted(t), answers, c.width === 0 || c.dash != null);
+      await expectSameWithEverySegment(t, r, () => painted(t), lookupAnswers, c.width === 0 || c.dash != null);
     });
   });
 
