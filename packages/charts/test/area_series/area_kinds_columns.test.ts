@@ -16,15 +16,12 @@ import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/eleme
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import { wave } from '../line_series/on_demand_fixture';
 import { contours, find, paintedPaths, pumpChart, xOf } from './fixture';
 
 type Q = { x: number; y: number | null };
 const blue = 0xff1565c0;
 const border = 0xffc62828;
-
-function wave(n: number, holes: number[] = []): Q[] {
-  return Array.from({ length: n }, (_, i) => ({ x: i, y: holes.includes(i) ? null : Math.round(50 + 40 * Math.sin(i / 3)) }));
-}
 
 interface Case {
   name: string;
