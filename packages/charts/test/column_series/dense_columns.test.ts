@@ -7,7 +7,7 @@ import { Canvas, Color, Paint, Path, PathVerb, RecordingCanvas, canvasBackend } 
 import { NarrowBars } from '../../src/charts/series/series_batch';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ColumnSeries, type ColumnSeriesRenderer, type ColumnSegment } from '../../src/charts/series/column_series';
-import { painted as paintedOf, pumpChart, xOf, yOf, type P } from './fixture';
+import { coverageDifference, exactCoverage, painted as paintedOf, pumpChart, xOf, yOf, type P } from './fixture';
 
 const blue = 0xff1565c0;
 
@@ -82,31 +82,18 @@ describe('dense columns', () => {
       const all = new Path();
       const w = 420;
       const h = 320;
-      const want = new Float64Array(w * h);
-      for (const s of r.segments as ColumnSegment[]) {
-        const b = s.segmentRect!.outerRect;
-        all.addRectLTRB(b.left, b.top, b.right, b.bottom);
-        const l = b.left + dx, tp = b.top + dy, rt = b.right + dx, bt = b.bottom + dy;
-        for (let x = Math.floor(l); x < rt; x++) {
-          const ox = Math.min(rt, x + 1) - Math.max(l, x);
-          for (let y = Math.floor(tp); y < bt; y++) want[y * w + x] += ox * (Math.min(bt, y + 1) - Math.max(tp, y));
-        }
-      }
+      const bars = (r.segments as ColumnSegment[]).map((s) => s.segmentRect!.outerRect);
+      for (const b of bars) all.addRectLTRB(b.left, b.top, b.right, b.bottom);
+      const want = exactCoverage(bars, dx, dy, w, h);
       const edges = drawn.reduce((a, p) => a + acrossLength(p.path), 0);
       expect(edges).toBeLessThan(acrossLength(all) / 8);
-      const got = coverage(w, h, drawn);
-      let covered = 0;
-      let worst = 0;
-      let off = 0;
-      for (let y = Math.ceil(dy); y < Math.floor(dy + r.size.height); y++) {
-        for (let x = Math.ceil(dx); x < Math.floor(dx + r.size.width); x++) {
-          const i = y * w + x;
-          if (want[i] > 0) covered++;
-          const d = Math.abs(got[i] - 255 * Math.min(1, want[i]));
-          worst = Math.max(worst, d);
-          if (d > 8) off++;
-        }
-      }
+      // Over the series box's whole pixels.
+      const inside = (i: number) => {
+        const x = i % w;
+        const y = (i - x) / w;
+        return y >= Math.ceil(dy) && y < Math.floor(dy + r.size.height) && x >= Math.ceil(dx) && x < Math.floor(dx + r.size.width);
+      };
+      const { covered, worst, off } = coverageDifference(want, coverage(w, h, drawn), inside);
       expect(covered).toBeGreaterThan(1000);
       // The rasterizer counts coverage down a pixel in quarters, so a step inside a row is off by
       // a few levels; a step at a wrong height, a column too wide or a missing bar differs by far

@@ -6,7 +6,7 @@ import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { Canvas, Color, Paint, canvasBackend } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { StackedColumnSeries, type StackedColumnSeriesRenderer, type StackedColumnSegment } from '../../src/charts/series/stacked_column_series';
-import { painted, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
+import { coverageDifference, exactCoverage, painted, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
 
 const colors = [0xff1565c0, 0xffc62828];
 const w = 420;
@@ -52,28 +52,11 @@ describe('dense stacked columns', () => {
         // The series box lies at the plot area's corner.
         const { left: dx, top: dy } = plotRect(t.painted().commands);
         // The exact area the bars cover of each device pixel (they do not overlap), against the coverage painted.
-        const want = new Float64Array(w * h);
-        for (const s of segments) {
-          const b = s.segmentRect!.outerRect;
-          const l = b.left + dx, tp = b.top + dy, rt = b.right + dx, bt = b.bottom + dy;
-          for (let x = Math.floor(l); x < rt; x++) {
-            const ox = Math.min(rt, x + 1) - Math.max(l, x);
-            for (let y = Math.floor(tp); y < bt; y++) want[y * w + x] += ox * (Math.min(bt, y + 1) - Math.max(tp, y));
-          }
-        }
+        const want = exactCoverage(segments.map((s) => s.segmentRect!.outerRect), dx, dy, w, h);
         // What the rasterizer walks row by row: the drawn edges down y against a rectangle per bar.
         const down = (rs: readonly { top: number; bottom: number }[]) => rs.reduce((a, b) => a + 2 * (b.bottom - b.top), 0);
         expect(down(drawn)).toBeLessThan(down(segments.map((s) => s.segmentRect!.outerRect)) / 4);
-        const got = coverage(drawn);
-        let covered = 0;
-        let worst = 0;
-        let off = 0;
-        for (let i = 0; i < want.length; i++) {
-          if (want[i] > 0) covered++;
-          const d = Math.abs(got[i] - 255 * Math.min(1, want[i]));
-          worst = Math.max(worst, d);
-          if (d > 8) off++;
-        }
+        const { covered, worst, off } = coverageDifference(want, coverage(drawn));
         expect(covered).toBeGreaterThan(1000);
         expect(off / covered).toBeLessThan(0.02);
         expect(worst).toBeLessThan(20);

@@ -135,3 +135,37 @@ export function rectOf(r: Rect, digits = 6): number[] {
   const k = Math.pow(10, digits);
   return [r.left, r.top, r.right, r.bottom].map((v) => Math.round(v * k) / k);
 }
+
+/**
+ * The exact area `rects` (not overlapping, offset by `dx`, `dy`) cover of each device pixel of a
+ * `w` × `h` surface, as a fraction of the pixel.
+ */
+export function exactCoverage(rects: Iterable<Rect>, dx: number, dy: number, w: number, h: number): Float64Array {
+  const want = new Float64Array(w * h);
+  for (const b of rects) {
+    const l = b.left + dx, tp = b.top + dy, rt = b.right + dx, bt = b.bottom + dy;
+    for (let x = Math.floor(l); x < rt; x++) {
+      const ox = Math.min(rt, x + 1) - Math.max(l, x);
+      for (let y = Math.floor(tp); y < bt; y++) want[y * w + x] += ox * (Math.min(bt, y + 1) - Math.max(tp, y));
+    }
+  }
+  return want;
+}
+
+/**
+ * Painted coverage `got` (0–255 per pixel) against the exact `want`, over the pixels `inside`
+ * accepts: how many are covered, the worst difference and how many are off by more than 8 levels.
+ */
+export function coverageDifference(want: Float64Array, got: ArrayLike<number>, inside: (i: number) => boolean = () => true): { covered: number; worst: number; off: number } {
+  let covered = 0;
+  let worst = 0;
+  let off = 0;
+  for (let i = 0; i < want.length; i++) {
+    if (!inside(i)) continue;
+    if (want[i] > 0) covered++;
+    const d = Math.abs(got[i] - 255 * Math.min(1, want[i]));
+    worst = Math.max(worst, d);
+    if (d > 8) off++;
+  }
+  return { covered, worst, off };
+}
