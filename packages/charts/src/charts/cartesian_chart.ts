@@ -27,7 +27,7 @@ import { ChartPoint } from './common/chart_point';
 import { LegendLayoutState, markLayoutBuilderToBuild, type LegendItem } from './common/core_legend';
 import { ChartSwipeDirection, SelectionType } from './utils/enum';
 import { buildTooltipWidget, type ChartTooltipContentInfo } from './common/tooltip_content';
-import { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, mergeChartThemeData } from './theme';
+import { chartMaterialDefaults, mergeChartThemeData } from './theme';
 import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/chart_area';
 import { CartesianChartPlotArea } from './base/plot_area';
 import { CartesianAxes } from './base/cartesian_axes';
@@ -301,12 +301,11 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
   build(context: BuildContext): Widget {
     const w = this.widget;
     this._themeData = Theme.of(context);
-    const defaults = this._themeData.useMaterial3 ? new QxChartThemeDataM3(context) : new QxChartThemeDataM2(context);
+    const { defaults, palette } = chartMaterialDefaults(context, this._themeData.useMaterial3);
     this._chartThemeData = this._updateThemeData(context, defaults);
     const theme = this._chartThemeData;
 
     const isTransposed = w.series.length > 0 && isTransposedKind(w.series[0]) ? !w.isTransposed : w.isTransposed;
-    const palette = defaults instanceof QxChartThemeDataM3 ? defaults.palette : kMaterial2ChartPalette;
     const textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
 
     const chartArea = new CartesianChartArea({

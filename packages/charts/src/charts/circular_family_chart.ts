@@ -11,7 +11,7 @@ import type { Legend } from './common/legend';
 import { ChartPoint } from './common/chart_point';
 import type { LegendItem } from './common/core_legend';
 import { CoreTooltip } from './common/core_tooltip';
-import { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, mergeChartThemeData } from './theme';
+import { chartMaterialDefaults, mergeChartThemeData } from './theme';
 import { ChartArea } from './base/chart_area';
 import { BehaviorArea } from './base/behavior_area';
 import type { TooltipBehavior } from './interactions/tooltip';
@@ -105,10 +105,9 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
   build(context: BuildContext): Widget {
     const w = this.widget;
     this._themeData = Theme.of(context);
-    const defaults = this._themeData.useMaterial3 ? new QxChartThemeDataM3(context) : new QxChartThemeDataM2(context);
+    const { defaults, palette } = chartMaterialDefaults(context, this._themeData.useMaterial3);
     this._chartThemeData = this._updateThemeData(context, defaults);
     const theme = this._chartThemeData;
-    const palette = defaults instanceof QxChartThemeDataM3 ? defaults.palette : kMaterial2ChartPalette;
 
     const children: Widget[] = [this.buildPlotArea(palette), ...this.buildOverlays()];
     const tooltip = w.tooltipBehavior;

@@ -154,6 +154,15 @@ export class QxChartThemeDataM3 extends QxChartThemeData {
 }
 defineMaterialDefaults(QxChartThemeDataM3, kM3Defaults);
 
+/** The Material 2 or Material 3 chart defaults for `source` by `useMaterial3`, with their series palette. */
+export function chartMaterialDefaults(source: MaterialSource, useMaterial3: boolean): { defaults: QxChartThemeData; palette: readonly Color[] } {
+  if (useMaterial3) {
+    const m3 = new QxChartThemeDataM3(source);
+    return { defaults: m3, palette: m3.palette };
+  }
+  return { defaults: new QxChartThemeDataM2(source), palette: kMaterial2ChartPalette };
+}
+
 /** The chart settings that take part in the theme merge. */
 export interface ChartThemeSettings {
   readonly backgroundColor?: Color | null;
