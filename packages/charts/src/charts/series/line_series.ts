@@ -156,7 +156,36 @@ function isTransparentPaint(paint: Paint): boolean {
  * The behaviour shared by the line, spline, step line, stacked line and 100% stacked line renderers
  * (each a free function taking the renderer first); the renderers carry `LineSeriesMixin` and call these.
  */
+/** What `LineFamily.canMakeSegmentsOnDemand` reads of a renderer. */
+interface OnDemandLineState {
+  readonly _listRead: boolean;
+  readonly animationDuration: number;
+  readonly pointColorMapper: unknown;
+  readonly onCreateShader: unknown;
+  readonly selectionBehavior: unknown;
+  readonly effectiveSelectionBehavior: unknown;
+  readonly isSortedByX: boolean;
+}
+
 export const LineFamily = {
+  /**
+   * Whether a renderer whose class is exactly `own` may make its segments on demand: no caller read
+   * the segment list, nothing animates, maps a point's colour or shader, or selects, and the points
+   * are sorted by x. `withEffectiveSelection` also requires no selection to reach the series from the chart.
+   */
+  canMakeSegmentsOnDemand(renderer: OnDemandLineState, own: object, withEffectiveSelection: boolean): boolean {
+    return (
+      !renderer._listRead &&
+      Object.getPrototypeOf(renderer) === own &&
+      renderer.animationDuration <= 0 &&
+      renderer.pointColorMapper == null &&
+      renderer.onCreateShader == null &&
+      renderer.selectionBehavior == null &&
+      (!withEffectiveSelection || renderer.effectiveSelectionBehavior == null) &&
+      renderer.isSortedByX
+    );
+  },
+
   /**
    * Paints the visible segments in the plot area's normal pass: over the [first, last] span the last
    * segment of the series is left out (it joins nothing); a listed set paints every listed segment.
@@ -343,15 +372,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
   }
 
   override _canMakeSegmentsOnDemand(): boolean {
-    return (
-      !this._listRead &&
-      Object.getPrototypeOf(this) === LineSeriesRenderer.prototype &&
-      this.animationDuration <= 0 &&
-      this.pointColorMapper == null &&
-      this.onCreateShader == null &&
-      this.selectionBehavior == null &&
-      this.isSortedByX
-    );
+    return LineFamily.canMakeSegmentsOnDemand(this, LineSeriesRenderer.prototype, false);
   }
 
   /** The last segment of the span joins the point after it. */

@@ -325,16 +325,7 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
   /** The segment whose paints the columns are drawn with. */
 
   override _canMakeSegmentsOnDemand(): boolean {
-    return (
-      !this._listRead &&
-      Object.getPrototypeOf(this) === SplineSeriesRenderer.prototype &&
-      this.animationDuration <= 0 &&
-      this.pointColorMapper == null &&
-      this.onCreateShader == null &&
-      this.selectionBehavior == null &&
-      this.effectiveSelectionBehavior == null &&
-      this.isSortedByX
-    );
+    return LineFamily.canMakeSegmentsOnDemand(this, SplineSeriesRenderer.prototype, true);
   }
 
   /** The last curve of the span joins the point after it. */

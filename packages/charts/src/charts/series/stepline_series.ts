@@ -46,16 +46,7 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSe
   }
 
   override _canMakeSegmentsOnDemand(): boolean {
-    return (
-      !this._listRead &&
-      Object.getPrototypeOf(this) === StepLineSeriesRenderer.prototype &&
-      this.animationDuration <= 0 &&
-      this.pointColorMapper == null &&
-      this.onCreateShader == null &&
-      this.selectionBehavior == null &&
-      this.effectiveSelectionBehavior == null &&
-      this.isSortedByX
-    );
+    return LineFamily.canMakeSegmentsOnDemand(this, StepLineSeriesRenderer.prototype, true);
   }
 
   /** The last step of the span runs to the point after it. */
