@@ -152,10 +152,6 @@ function isTransparentPaint(paint: Paint): boolean {
 
 // ---- shared behaviour of the line family -----------------------------------------------
 
-/**
- * The behaviour shared by the line, spline, step line, stacked line and 100% stacked line renderers
- * (each a free function taking the renderer first); the renderers carry `LineSeriesMixin` and call these.
- */
 /** What `LineFamily.canMakeSegmentsOnDemand` reads of a renderer. */
 interface OnDemandLineState {
   readonly _listRead: boolean;
@@ -163,17 +159,20 @@ interface OnDemandLineState {
   readonly pointColorMapper: unknown;
   readonly onCreateShader: unknown;
   readonly selectionBehavior: unknown;
-  readonly effectiveSelectionBehavior: unknown;
   readonly isSortedByX: boolean;
 }
 
+/**
+ * The behaviour shared by the line, spline, step line, stacked line and 100% stacked line renderers
+ * (each a free function taking the renderer first); the renderers carry `LineSeriesMixin` and call these.
+ */
 export const LineFamily = {
   /**
    * Whether a renderer whose class is exactly `own` may make its segments on demand: no caller read
-   * the segment list, nothing animates, maps a point's colour or shader, or selects, and the points
-   * are sorted by x. `withEffectiveSelection` also requires no selection to reach the series from the chart.
+   * the segment list, nothing animates, maps a point's colour or shader, or selects (the effective
+   * selection colours exist only while a selection behaviour does), and the points are sorted by x.
    */
-  canMakeSegmentsOnDemand(renderer: OnDemandLineState, own: object, withEffectiveSelection: boolean): boolean {
+  canMakeSegmentsOnDemand(renderer: OnDemandLineState, own: object): boolean {
     return (
       !renderer._listRead &&
       Object.getPrototypeOf(renderer) === own &&
@@ -181,7 +180,6 @@ export const LineFamily = {
       renderer.pointColorMapper == null &&
       renderer.onCreateShader == null &&
       renderer.selectionBehavior == null &&
-      (!withEffectiveSelection || renderer.effectiveSelectionBehavior == null) &&
       renderer.isSortedByX
     );
   },
@@ -372,7 +370,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
   }
 
   override _canMakeSegmentsOnDemand(): boolean {
-    return LineFamily.canMakeSegmentsOnDemand(this, LineSeriesRenderer.prototype, false);
+    return LineFamily.canMakeSegmentsOnDemand(this, LineSeriesRenderer.prototype);
   }
 
   /** The last segment of the span joins the point after it. */

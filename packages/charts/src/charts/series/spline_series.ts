@@ -325,7 +325,7 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
   /** The segment whose paints the columns are drawn with. */
 
   override _canMakeSegmentsOnDemand(): boolean {
-    return LineFamily.canMakeSegmentsOnDemand(this, SplineSeriesRenderer.prototype, true);
+    return LineFamily.canMakeSegmentsOnDemand(this, SplineSeriesRenderer.prototype);
   }
 
   /** The last curve of the span joins the point after it. */

@@ -46,7 +46,7 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSe
   }
 
   override _canMakeSegmentsOnDemand(): boolean {
-    return LineFamily.canMakeSegmentsOnDemand(this, StepLineSeriesRenderer.prototype, true);
+    return LineFamily.canMakeSegmentsOnDemand(this, StepLineSeriesRenderer.prototype);
   }
 
   /** The last step of the span runs to the point after it. */
