@@ -622,12 +622,31 @@ export class Canvas {
       const w = paint.strokeWidth > 0 ? paint.strokeWidth : 1 / this._deviceScale();
       const half = w / 2;
       if (paint.strokeCap === StrokeCap.round) {
+        // Under a transform scaled back by a power of two, `kWholeScale` times each centre and the
+        // radius (the host sees the same numbers, the arcs come out the very same points): a
+        // 32-bit float centre of 16 or more then crosses to the host as small integers, unboxed,
+        // where a fractional number is boxed for every call (a scatter's hundred thousand round
+        // points in each frame that shows them). Any other number is sent scaled as it is.
+        ctx.save();
+        ctx.scale(1 / kWholeScale, 1 / kWholeScale);
+        const r = half * kWholeScale;
+        const ri = r | 0;
+        const wholeR = ri === r;
+        const tau = 2 * Math.PI;
         for (let i = 0; i < n; i++) {
-          const px = pts[2 * i];
-          const py = pts[2 * i + 1];
-          ctx.moveTo(px + half, py);
-          ctx.arc(px, py, half, 0, Math.PI * 2);
+          const px = pts[2 * i] * kWholeScale;
+          const py = pts[2 * i + 1] * kWholeScale;
+          const xi = px | 0;
+          const yi = py | 0;
+          if (wholeR && xi === px && yi === py && xi < kSmallIntLimit && xi > -kSmallIntLimit && yi < kSmallIntLimit && yi > -kSmallIntLimit && xi + ri < kSmallIntLimit) {
+            ctx.moveTo(xi + ri, yi);
+            ctx.arc(xi, yi, ri, 0, tau);
+          } else {
+            ctx.moveTo(px + r, py);
+            ctx.arc(px, py, r, 0, tau);
+          }
         }
+        ctx.restore();
       } else {
         for (let i = 0; i < n; i++) ctx.rect(pts[2 * i] - half, pts[2 * i + 1] - half, w, w);
       }

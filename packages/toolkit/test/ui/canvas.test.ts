@@ -625,3 +625,45 @@ describe('paths of 32-bit float points sent as whole numbers', () => {
     expect(Buffer.from(a).equals(Buffer.from(draw(false)))).toBe(true);
   });
 });
+
+describe('round points sent as whole numbers', () => {
+  /** What a plain 2-D context draws for the points, one arc each, as the canvas drew them before. */
+  function direct(ctx: CanvasRenderingContext2D, pts: ArrayLike<number>, d: number) {
+    ctx.beginPath();
+    for (let i = 0; i < pts.length; i += 2) {
+      ctx.moveTo(pts[i] + d / 2, pts[i + 1]);
+      ctx.arc(pts[i], pts[i + 1], d / 2, 0, Math.PI * 2);
+    }
+    ctx.fillStyle = '#1565c0';
+    ctx.fill();
+  }
+  /** Points spread over the surface (some below 16, some not 32-bit floats when `f32` is off). */
+  function scattered(count: number, f32: boolean): Float32Array | Float64Array {
+    const out = f32 ? new Float32Array(2 * count) : new Float64Array(2 * count);
+    let seed = 7;
+    for (let i = 0; i < out.length; i++) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      out[i] = ((seed / 0x7fffffff) * 115) % 115;
+    }
+    return out;
+  }
+
+  it.each([
+    ['32-bit float centres, a whole diameter', scattered(300, true), 6, 1, 0],
+    ['32-bit float centres, a fractional diameter', scattered(300, true), 4.3, 1, 0],
+    ['centres that are no 32-bit floats', scattered(300, false), 5, 1, 0],
+    ['under a scale and a fractional offset', scattered(300, true), 3, 1.5, 0.37],
+  ])('%s: the very pixels of the arcs sent as they are', (_, pts, d, scale, shift) => {
+    const draw = (ours: boolean) => {
+      const { surface: s, canvas } = surface(180, 180);
+      canvas.translate(shift, shift * 1.5);
+      canvas.scale(scale, scale);
+      if (ours) canvas.drawRawPoints('points', pts, new Paint({ color: new Color(0xff1565c0), strokeWidth: d, strokeCap: StrokeCap.round }));
+      else direct(s.context as unknown as CanvasRenderingContext2D, pts, d);
+      return s.context.getImageData(0, 0, 180, 180).data;
+    };
+    const a = draw(true);
+    expect(a.filter((v, i) => i % 4 === 3 && v > 0).length).toBeGreaterThan(2000);
+    expect(Buffer.from(a).equals(Buffer.from(draw(false)))).toBe(true);
+  });
+});
