@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { Canvas, Color, Paint, Path, PathVerb, RecordingCanvas, canvasBackend } from '@qx/toolkit/ui';
-import { NarrowBars } from '../../src/charts/series/series_batch';
+import { NarrowBars, StairPaths } from '../../src/charts/series/series_batch';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ColumnSeries, type ColumnSeriesRenderer, type ColumnSegment } from '../../src/charts/series/column_series';
 import { coverageDifference, exactCoverage, painted as paintedOf, pumpChart, xOf, yOf, type P } from './fixture';
@@ -144,7 +144,7 @@ describe('NarrowBars', () => {
       const a = gatherer(ca), b = gatherer(cb);
       run(a, a1, true);
       a.flush();
-      // The second takes the first's point list while the first adds again.
+      // The second gathers while the first adds again: they share no list.
       run(b, b1.slice(0, 700), false);
       run(a, a2, true);
       run(b, b1.slice(700), true);
@@ -157,6 +157,36 @@ describe('NarrowBars', () => {
     expect(want[0][0].verbs.length).toBeGreaterThan(100);
     expect(alone(true)).toEqual(want);
     expect(turns()).toEqual(want);
+  });
+
+  it('keeps its paths between paints: each paint rewrites those of the paint before the last and leaves the last picture as it was', () => {
+    const paths = new StairPaths();
+    // A paint of `list` into a recording of its own, with the paths kept between paints.
+    const paint = (list: Bar[], kept: StairPaths | null) => {
+      const c = new RecordingCanvas();
+      const g = kept == null ? gatherer(c) : new NarrowBars(c, new Paint({ color: new Color(blue) }), 50, false, 0.125, 0.5, 1, kept);
+      run(g, list, true);
+      g.flush();
+      return c;
+    };
+    // Frames of more bars, then fewer (the data shrank), each compared with a paint of its own.
+    const frames = [bars(0, 3000, 0), bars(0, 3004, 3), bars(0, 3008, 5), bars(0, 600, 7), bars(0, 700, 8)];
+    const pictures = frames.map((list) => paint(list, paths));
+    const paths0 = pictures[0].commands.map((c) => c.args[0] as Path);
+    // The last picture, and the one before it (shown until the last takes its place), hold their
+    // own staircases; an older one was rewritten (no picture shows it once the next replaced it).
+    expect(paths0.length).toBeGreaterThan(1);
+    expect(recorded(pictures[4])).toEqual(recorded(paint(frames[4], null)));
+    expect(recorded(pictures[3])).toEqual(recorded(paint(frames[3], null)));
+    expect(recorded(pictures[0])).not.toEqual(recorded(paint(frames[0], null)));
+    // The third paint drew into the first one's lists (no new ones); the smaller paints kept fewer paths.
+    const paths2 = pictures[2].commands.map((c) => c.args[0] as Path);
+    expect(paths2.length).toBe(paths0.length);
+    paths2.forEach((p, i) => expect(p.coords).toBe(paths0[i].coords));
+    expect(paths.debugLastPaths.length).toBe(pictures[4].commands.length);
+    expect(pictures[4].commands.length).toBeLessThan(paths0.length);
+    paths.dispose();
+    expect(paths.debugLastPaths).toEqual([]);
   });
 
   it.each([

@@ -402,8 +402,43 @@ export class Path {
       verbs.length--;
       coords.length -= 2;
     }
-    let vi = verbs.length;
-    let ci = coords.length;
+    return this._writePolygons(points, sizes, count, total, polygons, verbs.length, coords.length);
+  }
+
+  /**
+   * @internal The path made `count` polygons as `reset` and `addPolygons` would make it, written
+   * over its own lists even where copies made of it before share them (those copies then hold
+   * the new polygons too): for a painter that keeps the path from frame to frame and knows that
+   * no picture holding such a copy is drawn again. The lists keep their room, so a path
+   * rewritten in every frame with about as many points allocates nothing.
+   */
+  rewritePolygons(points: ArrayLike<number>, sizes: ArrayLike<number>, count: number): this {
+    let total = 0;
+    let polygons = 0;
+    for (let i = 0; i < count; i++) {
+      if (sizes[i] > 0) {
+        total += sizes[i];
+        polygons++;
+      }
+    }
+    if (2 * total > points.length) throw new RangeError('"points" holds fewer points than "sizes" counts.');
+    this._flatCache = null;
+    this._index = null;
+    this._native = null;
+    // The lists stay shared with the copies that hold them: a change made otherwise copies them first.
+    this._curX = this._curY = this._startX = this._startY = 0;
+    this._needsMove = true;
+    if (polygons === 0) {
+      this._verbs.length = 0;
+      this._coords.length = 0;
+      return this;
+    }
+    return this._writePolygons(points, sizes, count, total, polygons, 0, 0);
+  }
+
+  private _writePolygons(points: ArrayLike<number>, sizes: ArrayLike<number>, count: number, total: number, polygons: number, vi: number, ci: number): this {
+    const verbs = this._verbs;
+    const coords = this._coords;
     verbs.length = vi + total + polygons;
     coords.length = ci + 2 * total;
     let pi = 0;

@@ -54,6 +54,27 @@ describe('Path building and bounds', () => {
     expect(new Path().addPolygons(flat, [0], 1).isEmpty).toBe(true);
   });
 
+  it('rewritePolygons makes what reset and addPolygons make, in its own lists even where a copy shares them', () => {
+    const flat = new Float64Array([0, 0, 10, 0, 10, 5, 20, 20, 30, 20.5, 30, 40, 20, 40]);
+    const path = new Path().moveTo(1, 1).cubicTo(2, 2, 3, 3, 4, 4).addPolygons(flat, [3, 4], 2);
+    const copy = Path.from(path);
+    const coords = path.coords;
+    // Fewer polygons than before, then none, then more again.
+    for (const sizes of [[4], [0], [3, 0, 4]]) {
+      path.rewritePolygons(flat.subarray(sizes[0] === 4 ? 6 : 0), sizes, sizes.length);
+      const want = new Path().addPolygons(flat.subarray(sizes[0] === 4 ? 6 : 0), sizes, sizes.length);
+      expect([path.verbs, path.coords]).toEqual([want.verbs, want.coords]);
+      expect(path.coords).toBe(coords);
+      expect(path.getBounds()).toEqual(want.getBounds());
+    }
+    // The copy holds the same lists, so it shows the rewritten polygons.
+    expect(copy.coords).toBe(coords);
+    // A change to the path copies the lists again before it writes (the copy keeps its own).
+    path.lineTo(99, 99);
+    expect(path.coords).not.toBe(coords);
+    expect(() => path.rewritePolygons(flat, [5, 4], 2)).toThrow(RangeError);
+  });
+
   it('arcTo opens a contour with forceMoveTo, otherwise joins with a line', () => {
     const oval = Rect.fromLTWH(0, 0, 20, 20);
     const joined = new Path().moveTo(-10, 10).arcTo(oval, Math.PI, Math.PI / 2, false);

@@ -23,7 +23,7 @@ import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_l
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTooltipInfo, buildTrackballInfo } from './line_series';
 import { markerAt } from '../common/marker';
-import { GatheringCanvas, NarrowBars, ShapeBatch, kGatherFrom } from './series_batch';
+import { GatheringCanvas, NarrowBars, ShapeBatch, StairPaths, devicePixelStep, kGatherFrom } from './series_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -615,6 +615,8 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
    * per bar: the bars' pixels are worked out a stretch at a time (see `_barStretches`).
    */
   private _base = NaN;
+  /** The staircase paths of thin bars, kept between frames (see `StairPaths`). */
+  private _stairs: StairPaths | null = null;
 
   /** Whether this renderer is its series type's own (a subclass may draw its bars otherwise). */
   protected abstract _isPlainRenderer(): boolean;
@@ -694,7 +696,7 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
             // Counted on the device pixel grid, which the canvas' translation places.
             const m = context.canvas.getTransform();
             const plain = m[0] === 1 && m[1] === 0 && m[4] === 0 && m[5] === 1;
-            narrow = plain ? new NarrowBars(context.canvas, fill, this._base, false, m[12], m[13]) : null;
+            narrow = plain ? new NarrowBars(context.canvas, fill, this._base, false, m[12], m[13], devicePixelStep(), (this._stairs ??= new StairPaths())) : null;
             if (narrow == null) gatherNarrow = false;
           }
         }
@@ -726,6 +728,12 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
           }
         }),
     );
+  }
+
+  override dispose(): void {
+    this._stairs?.dispose();
+    this._stairs = null;
+    super.dispose();
   }
 
   override paintSegments(context: PaintingContext): void {

@@ -1155,7 +1155,10 @@ export class NarrowBars {
     private readonly along = 0,
     private readonly across = 0,
     private readonly step = devicePixelStep(),
-  ) {}
+    private readonly paths: StairPaths = new StairPaths(),
+  ) {
+    paths.begin(this);
+  }
 
   /**
    * Takes the bar from `s` to `e` along the axis (s < e) reaching from the base to `end` across
@@ -1316,7 +1319,7 @@ export class NarrowBars {
   /** A point list of at least `need` numbers holding the gathered points (the shared one if free). */
   private _grownPoints(need: number): Float64Array {
     const old = this._points;
-    let next = old.length === 0 ? takeStairScratch() : null;
+    let next = old.length === 0 ? this.paths.takePoints() : null;
     if (next == null || next.length < need) next = new Float64Array(Math.max(Math.ceil(need * 1.125), 2 * old.length));
     next.set(old.subarray(0, 2 * this._pointCount));
     return next;
@@ -1329,8 +1332,7 @@ export class NarrowBars {
       // the canvas then hands them to the host as whole numbers (see `emitAsWholeNumbers`).
       const pts = this._points;
       for (let i = 0; i < 2 * this._pointCount; i++) pts[i] = Math.fround(pts[i]);
-      const path = new Path().addPolygons(pts, this._sizes, this._shapes);
-      this.canvas.drawPath(path, this.paint);
+      this.canvas.drawPath(this.paths.next(pts, this._sizes, this._shapes), this.paint);
     }
     this._shapes = 0;
     this._pointCount = 0;
@@ -1340,25 +1342,82 @@ export class NarrowBars {
   flush(): void {
     this._emitColumn();
     this._draw();
-    // The points went into the paths: the next gatherer (or this one, adding more) may have their room.
+    // The points went into the paths: the next gatherer of the same paths may have their room.
     if (this._points.length > 0) {
-      stairScratch = this._points;
+      this.paths.points = this._points;
       this._points = kNoPoints;
     }
+    this.paths.end();
   }
 }
 
-/** The point list of a staircase gatherer that flushed last; taken by the next one made. */
-let stairScratch: Float64Array | null = null;
-
-function takeStairScratch(): Float64Array {
-  const taken = stairScratch;
-  stairScratch = null;
-  // Room for a full path of staircases and one more busy column.
-  return taken ?? new Float64Array(2 * (kMaxStairVerbs + 1024));
-}
-
 const kNoPoints = new Float64Array(0);
+
+/**
+ * The staircase paths of one painter (a column series' renderer), kept from frame to frame with
+ * the room of its point list, so that a frame of thin bars makes no new path and no new list.
+ * The paths drawn in one paint are held by the picture recorded in it, which is drawn again
+ * until a later paint's picture takes its place: the paths come in two sets used in turn, a
+ * paint rewriting the set that the paint before the last one drew (that paint's picture was
+ * replaced by the last one's, as every repaint of a layer replaces its pictures) and leaving
+ * the last paint's set as its picture holds it. Owned by one painter: two charts share none.
+ */
+export class StairPaths {
+  private readonly _sets: [Path[], Path[]] = [[], []];
+  private _turn = 0;
+  private _used = 0;
+  /** The point list of the gatherer that flushed last; taken by the next one. */
+  points: Float64Array = kNoPoints;
+
+  /**
+   * The gatherer of the last paint. Holding one keeps the script engine's layout of gatherers
+   * (their hidden class), which it lets go of with the last gatherer at a collection, and with
+   * it the optimized code of their methods: each frame's gatherer then ran unoptimized for a
+   * while, boxing the numbers of tens of thousands of bars. Its canvas is the last paint's,
+   * which that paint's picture holds anyway.
+   */
+  private _gatherer: object | null = null;
+
+  /** Starts a paint by `gatherer`: its paths are those of the paint before the last one. */
+  begin(gatherer: object): void {
+    this._gatherer = gatherer;
+    this._turn ^= 1;
+    this._used = 0;
+  }
+
+  /** This paint's next path, made the `count` polygons of `points` and `sizes`. */
+  next(points: ArrayLike<number>, sizes: ArrayLike<number>, count: number): Path {
+    const set = this._sets[this._turn];
+    const path = (set[this._used] ??= new Path());
+    this._used++;
+    return path.rewritePolygons(points, sizes, count);
+  }
+
+  /** Ends a paint: paths of its set it did not draw are let go (fewer bars than before). */
+  end(): void {
+    this._sets[this._turn].length = this._used;
+  }
+
+  /** The point list to gather into (the room kept, or a new list for a full path and one more busy column). */
+  takePoints(): Float64Array {
+    const taken = this.points;
+    this.points = kNoPoints;
+    return taken.length > 0 ? taken : new Float64Array(2 * (kMaxStairVerbs + 1024));
+  }
+
+  /** Lets go of the paths and the point list. */
+  dispose(): void {
+    this._sets[0].length = 0;
+    this._sets[1].length = 0;
+    this.points = kNoPoints;
+    this._gatherer = null;
+  }
+
+  /** @internal The paths of the last paint (tests). */
+  get debugLastPaths(): readonly Path[] {
+    return this._sets[this._turn];
+  }
+}
 
 /** (width, end) pairs of the bars of one device column, in a typed array kept with its room. */
 class BarList {
