@@ -407,6 +407,39 @@ describe('scatter shapes', () => {
     });
   });
 
+  it('a batch kept between paints draws its centres from lists it keeps, the last two paints\' as recorded', () => {
+    const fillPaint = new Paint({ color: new Color(0xff2196f3) });
+    const none = new Paint({ color: new Color(0x00000000), style: PaintingStyle.stroke, strokeWidth: 1 });
+    // A paint of `n` circles on distinct pixels, shifted by `seed`, by `batch` (a fresh one when null).
+    const paint = (batch: ShapeBatch | null, n: number, seed: number) => {
+      const rec = new RecordingCanvas();
+      const b = batch == null ? new ShapeBatch(rec, 1, true) : batch.restart(rec, 1, true);
+      for (let i = 0; i < n; i++) b.addEllipse(fillPaint, none, 'circle', (i % 200) + seed, Math.floor(i / 200) + 2 * seed, 2, 2);
+      b.flush();
+      b.release();
+      return rec;
+    };
+    const centres = (rec: RecordingCanvas) => rec.commands.filter((c) => c.method === 'drawRawPoints').map((c) => [...(c.args[1] as Float32Array)]);
+    const lists = (rec: RecordingCanvas) => new Set(rec.commands.filter((c) => c.method === 'drawRawPoints').map((c) => (c.args[1] as Float32Array).buffer));
+    const kept = new ShapeBatch(new RecordingCanvas(), 1, true);
+    kept.release();
+    // More points, about as many, then far fewer (the data shrank).
+    const frames = [[3000, 1], [3010, 2], [3020, 3], [3030, 4], [400, 5], [410, 6], [420, 7]];
+    const pictures = frames.map(([n, seed]) => paint(kept, n, seed));
+    const want = frames.map(([n, seed]) => centres(paint(null, n, seed)));
+    expect(want[0].length).toBeGreaterThan(5);
+    // The last picture, and the one before it (shown until the last takes its place), hold their
+    // own centres; an older one was written over (no picture shows it once the next replaced it).
+    expect(centres(pictures[6])).toEqual(want[6]);
+    expect(centres(pictures[5])).toEqual(want[5]);
+    expect(centres(pictures[1])).not.toEqual(want[1]);
+    // Once sized, a paint writes into the list of the paint before the last (no new list), one list a paint.
+    expect([...lists(pictures[3])]).toEqual([...lists(pictures[1])]);
+    expect(lists(pictures[3]).size).toBe(1);
+    // Far fewer points: smaller lists.
+    expect([...lists(pictures[6])][0].byteLength).toBeLessThan([...lists(pictures[3])][0].byteLength / 4);
+  });
+
   it('see-through shapes are painted one by one, since overlaps show', () => {
     const r = fill(new ScatterSeriesRenderer(), [0, 0.001, 0.002], [5, 5, 5], { color: 0x802196f3 });
     const commands = paintSegments(r);

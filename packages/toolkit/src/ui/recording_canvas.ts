@@ -32,9 +32,25 @@ function snapshot(this: RecordingCanvas, a: unknown): unknown {
   }
   if (a instanceof Path) return Path.from(a);
   if (a instanceof Matrix4) return a.clone();
-  if (a instanceof Float64Array || a instanceof Float32Array) return a.slice();
+  if (a instanceof Float64Array || a instanceof Float32Array) return unchangedBuffers.has(a.buffer) ? a : a.slice();
   if (Array.isArray(a)) return a.slice();
   return a;
+}
+
+/** The storage of number lists recorded as they are (see `recordsUnchanged`). */
+const unchangedBuffers = new WeakSet<ArrayBufferLike>();
+
+/**
+ * Marks the storage of `list` as one whose painter changes no number of it while a picture
+ * recorded with it (or with a view of it) may still be drawn: the painter writes a later
+ * frame's numbers elsewhere in it, or into it only once such a picture was replaced. A
+ * recording keeps a view of such storage as it is instead of copying it, so a painter handing
+ * over a list of a hundred thousand numbers in every frame makes no new list (whose storage
+ * lies outside the script engine's heap, let go of only when a collection finds it unused).
+ */
+export function recordsUnchanged<T extends Float32Array | Float64Array>(list: T): T {
+  unchangedBuffers.add(list.buffer);
+  return list;
 }
 
 /** The paint of a recorded line, rectangle or circle. */

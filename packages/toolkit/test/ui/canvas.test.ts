@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import {
   Offset, Rect, RRect, Radius, Color, Colors, Paint, PaintingStyle, Path, PathFillType, ClipOp, BlendMode,
   Gradient, LinearGradient, SweepGradient, Alignment, AlignmentDirectional, TextDirection, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas, Canvas, NullContext2D,
-  decodeImageFromBytes, imageFromPixels, ColorFilter, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap, canvasBackend, emitAsWholeNumbers,
+  decodeImageFromBytes, imageFromPixels, ColorFilter, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap, canvasBackend, emitAsWholeNumbers, recordsUnchanged,
 } from '../../src/ui/index';
 import { surface, pixel, near, inkCount } from './helpers';
 
@@ -359,6 +359,23 @@ describe('RecordingCanvas', () => {
     rec.playback(canvas);
     expect(pixel(s, 2, 2)).toEqual(RED);
     expect(pixel(s, 12, 2)).toEqual(BLUE);
+  });
+
+  it('copies a list of points unless its storage is marked as left unchanged', () => {
+    const rec = new RecordingCanvas();
+    const paint = new Paint({ color: Colors.black, strokeWidth: 2 });
+    const plain = new Float32Array([1, 1, 5, 5]);
+    const kept = recordsUnchanged(new Float32Array(8));
+    kept.set([2, 2, 6, 6]);
+    rec.drawRawPoints('points', plain, paint);
+    rec.drawRawPoints('points', kept.subarray(0, 4), paint);
+    plain[0] = 9;
+    const [a, b] = rec.commands.map((c) => c.args[1] as Float32Array);
+    expect([...a]).toEqual([1, 1, 5, 5]);
+    // The view itself: a later change shows in the recording.
+    expect(b.buffer).toBe(kept.buffer);
+    kept[0] = 3;
+    expect([...b]).toEqual([3, 2, 6, 6]);
   });
 });
 

@@ -4,7 +4,7 @@
 // Only the picture is reduced: the segments, their points and everything hit testing, tooltips and
 // trackballs read stay as they are.
 import { WidgetsBinding } from '@qx/toolkit/widgets';
-import { BlendMode, type Canvas, type Offset, type Paint, PaintingStyle, Path, PathFillType, PointMode, Rect, type RRect, StrokeCap, StrokeJoin } from '@qx/toolkit/ui';
+import { BlendMode, type Canvas, type Offset, type Paint, PaintingStyle, Path, PathFillType, PointMode, Rect, type RRect, StrokeCap, StrokeJoin, recordsUnchanged } from '@qx/toolkit/ui';
 import { isDashed } from '../utils/helper';
 
 /** Verbs one drawn path holds at most; a longer run continues in the next path from the same point. */
@@ -507,6 +507,7 @@ export class ShapeBatch {
     this._canvas = canvas;
     this.step = step;
     this.many = many;
+    this._nextDotStore();
     return this;
   }
 
@@ -616,9 +617,11 @@ export class ShapeBatch {
       // (a box worked out from its centre may differ in the last bits of its width and height).
       const rr = Math.fround(rx);
       if (rr > 0 && rr === Math.fround(ry) && Number.isFinite(cx) && Number.isFinite(cy) && !border && dots === this._count - 1 && (dots === 0 || rr === Math.fround(this._dot / 2))) {
-        const at = (this._dots ??= new Float32Array(2 * kMaxShapes));
-        at[2 * dots] = cx;
-        at[2 * dots + 1] = cy;
+        const base = this._dotBase;
+        let at = this._dots;
+        if (at == null || base + 2 * dots + 2 > at.length) at = this._grownDots(base + 2 * dots + 2);
+        at[this._dotBase + 2 * dots] = cx;
+        at[this._dotBase + 2 * dots + 1] = cy;
         if (dots === 0) this._dot = 2 * rx;
         this._dotCount++;
         continue;
@@ -628,8 +631,18 @@ export class ShapeBatch {
     }
   }
 
-  /** Centres of the path's circles while it holds nothing else (see `addEllipse`). */
+  /**
+   * Centres of the path's circles while it holds nothing else (see `addEllipse`), from `_dotBase`
+   * on in the centre list of this paint. The centres a paint draws stay where they are in its
+   * list, which the paint's picture holds as it is (see `recordsUnchanged`); the batch kept
+   * between frames has two lists used in turn, a paint writing the one the paint before the last
+   * wrote (whose picture the last paint replaced, as each repaint replaces its pictures).
+   */
   private _dots: Float32Array | null = null;
+  private _dotBase = 0;
+  /** The other paint's centre list, and how much this paint filled of the lists it has let go of. */
+  private _spareDots: Float32Array | null = null;
+  private _dotsUsed = 0;
   private _dotCount = 0;
   /** Their diameter. */
   private _dot = NaN;
@@ -641,9 +654,38 @@ export class ShapeBatch {
     const n = this._dotCount;
     if (n === 0) return;
     const at = this._dots!;
+    const base = this._dotBase;
     const r = this._dot / 2;
-    for (let i = 0; i < n; i++) this._path.addEllipse(at[2 * i], at[2 * i + 1], r, r);
+    for (let i = 0; i < n; i++) this._path.addEllipse(at[base + 2 * i], at[base + 2 * i + 1], r, r);
     this._dotCount = 0;
+  }
+
+  /**
+   * A centre list of room for `need` numbers holding the run's centres from 0 on: a list this
+   * paint draws no more into (its picture may hold views of the old one). Twice the room, or an
+   * eighth more than asked.
+   */
+  private _grownDots(need: number): Float32Array {
+    const old = this._dots;
+    const next = recordsUnchanged(new Float32Array(Math.max(2 * kMaxShapes, Math.ceil(need * 1.125), 2 * (old?.length ?? 0))));
+    if (old != null) next.set(old.subarray(this._dotBase, this._dotBase + 2 * this._dotCount));
+    this._dotsUsed += this._dotBase;
+    this._dots = next;
+    this._dotBase = 0;
+    return next;
+  }
+
+  /** Starts a paint's centres in the list the paint before the last one wrote, sized for what the last one drew. */
+  private _nextDotStore(): void {
+    const used = this._dotsUsed + this._dotBase;
+    const spare = this._spareDots;
+    this._spareDots = this._dots;
+    // As much room as the last paint took and an eighth more: made anew when it is too small,
+    // or more than four times too big (fewer points than before).
+    const room = Math.max(2 * kMaxShapes, Math.ceil(used * 1.125));
+    this._dots = spare != null && spare.length >= used && spare.length <= 4 * room ? spare : used > 0 ? recordsUnchanged(new Float32Array(room)) : null;
+    this._dotBase = 0;
+    this._dotsUsed = 0;
   }
 
   /** Starts a new run unless the run gathered so far is of these paints and this form. */
@@ -716,7 +758,9 @@ export class ShapeBatch {
         paint.strokeCap = StrokeCap.round;
         made = this._dotPaint = { fill: fill.copy(), diameter: this._dot, paint };
       }
-      this.canvas.drawRawPoints(PointMode.points, this._dots!.subarray(0, 2 * dots), made.paint);
+      const base = this._dotBase;
+      this.canvas.drawRawPoints(PointMode.points, this._dots!.subarray(base, base + 2 * dots), made.paint);
+      this._dotBase = base + 2 * dots;
       this._dotCount = 0;
       this._count = 0;
       return;
