@@ -51,6 +51,9 @@ export interface PathSink {
   rect?(x: number, y: number, w: number, h: number): void;
 }
 
+/** Lists of at least this length made at once are kept sparse by the script engine. */
+const kSparseFrom = 100000;
+
 /** A mutable 2-D path of contours made of lines and curves. */
 export class Path {
   // Copies share their verb and number arrays until one of them changes (copy on write), so
@@ -431,10 +434,28 @@ export class Path {
     if (polygons === 0) {
       this._verbs.length = 0;
       this._coords.length = 0;
+      this._room = null;
       return this;
+    }
+    const need = total + polygons;
+    if (this._room?.verbs !== this._verbs || need > this._room.size) {
+      // Lists of an eighth more room than asked (growing by their length, the engine would give
+      // them half as much again); not for lists so long that the engine keeps them sparse.
+      const size = Math.ceil(need * 1.125);
+      if (2 * size < kSparseFrom) {
+        this._verbs = new Array<number>(size);
+        this._coords = new Array<number>(2 * size);
+        this._room = { verbs: this._verbs, size };
+      }
+    } else if (2 * need + 16 <= this._room.size) {
+      // The engine gives back the room of a list cut to less than half.
+      this._room.size = need;
     }
     return this._writePolygons(points, sizes, count, total, polygons, 0, 0);
   }
+
+  /** The room made for the verb list by `rewritePolygons`, while the path has that list. */
+  private _room: { verbs: number[]; size: number } | null = null;
 
   private _writePolygons(points: ArrayLike<number>, sizes: ArrayLike<number>, count: number, total: number, polygons: number, vi: number, ci: number): this {
     const verbs = this._verbs;

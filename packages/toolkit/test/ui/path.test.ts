@@ -57,10 +57,15 @@ describe('Path building and bounds', () => {
   it('rewritePolygons makes what reset and addPolygons make, in its own lists even where a copy shares them', () => {
     const flat = new Float64Array([0, 0, 10, 0, 10, 5, 20, 20, 30, 20.5, 30, 40, 20, 40]);
     const path = new Path().moveTo(1, 1).cubicTo(2, 2, 3, 3, 4, 4).addPolygons(flat, [3, 4], 2);
+    const first = Path.from(path);
+    // The first rewrite makes lists with room for more (a copy made before keeps the old ones);
+    // later ones write into them.
+    path.rewritePolygons(flat, [3, 4], 2);
+    expect(first.verbs.length).toBe(11);
     const copy = Path.from(path);
     const coords = path.coords;
-    // Fewer polygons than before, then none, then more again.
-    for (const sizes of [[4], [0], [3, 0, 4]]) {
+    // Fewer polygons than before, then more again.
+    for (const sizes of [[4], [3, 4], [3, 0, 4]]) {
       path.rewritePolygons(flat.subarray(sizes[0] === 4 ? 6 : 0), sizes, sizes.length);
       const want = new Path().addPolygons(flat.subarray(sizes[0] === 4 ? 6 : 0), sizes, sizes.length);
       expect([path.verbs, path.coords]).toEqual([want.verbs, want.coords]);
@@ -73,6 +78,7 @@ describe('Path building and bounds', () => {
     path.lineTo(99, 99);
     expect(path.coords).not.toBe(coords);
     expect(() => path.rewritePolygons(flat, [5, 4], 2)).toThrow(RangeError);
+    expect(path.rewritePolygons(flat, [0], 1).isEmpty).toBe(true);
   });
 
   it('arcTo opens a contour with forceMoveTo, otherwise joins with a line', () => {
