@@ -44,7 +44,7 @@ import { onTapExpandSample } from './full_view';
 import { CustomSearchBar } from './widgets/search_bar';
 import { AnimateOpacityWidget } from './widgets/animate_opacity_widget';
 import { ShellFrame, ShellFrameState } from './widgets/shell_frame';
-import { FocusRing } from './widgets/focus_ring';
+import { ControlTile } from './widgets/control_tile';
 import { buildFooter, buildLeftSideDrawer, drawerWidthFor } from './drawer';
 
 import { kPhoneBreakpoint, openControl } from './routes';
@@ -392,7 +392,7 @@ export class CategorizedCards extends StatelessWidget {
         new SizedBox({
           width: layout.cardWidth,
           child: new Column({
-            children: col.map((c) => new Padding({ padding: EdgeInsets.only({ bottom: layout.gap }), child: categoryCard(m, c, layout.cardWidth) })),
+            children: col.map((c) => new Padding({ padding: EdgeInsets.only({ bottom: layout.gap }), child: categoryCard(context, m, c, layout.cardWidth) })),
           }),
         }),
       );
@@ -405,7 +405,7 @@ export class CategorizedCards extends StatelessWidget {
   }
 }
 
-function categoryCard(m: SampleModel, category: WidgetCategory, width: number): Widget {
+function categoryCard(context: BuildContext, m: SampleModel, category: WidgetCategory, width: number): Widget {
   const scheme = m.themeData.colorScheme;
   const m3 = m.themeData.useMaterial3;
   const outline = m3 ? scheme.outlineVariant : new Color(0x1e000000);
@@ -427,43 +427,15 @@ function categoryCard(m: SampleModel, category: WidgetCategory, width: number): 
             child: new Text((category.categoryName ?? '').toUpperCase(), { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
           }),
           new Container({ height: 1, color: divider }),
-          ...category.controlList.map((control, i) => new ControlRow(m, category, control, i)),
+          ...category.controlList.map((control, i) => controlRow(context, m, category, control, i)),
         ],
       }),
     }),
   }) });
 }
 
-class ControlRow extends StatelessWidget {
-  constructor(
-    readonly m: SampleModel,
-    readonly category: WidgetCategory,
-    readonly control: Control,
-    readonly index: number,
-  ) {
-    super({ key: controlRowKey(control.title ?? '') });
-  }
-  build(context: BuildContext): Widget {
-  const { m, category, control, index } = this;
-  const title: Widget[] = [new Text(control.title ?? '', { style: new TextStyle({ fontSize: 12, letterSpacing: 0.1, fontFamily: 'Roboto-Bold', color: m.textColor }) })];
-  if (control.isBeta === true) {
-    title.push(
-      new SizedBox({ width: 8 }),
-      new Container({
-        color: new Color(0xfff5bc0e),
-        padding: EdgeInsets.fromLTRB(3, 3, 3, 2),
-        child: new Text('BETA', { style: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w500, letterSpacing: 0.12, fontFamily: 'Roboto-Medium', color: new Color(0xff000000) }) }),
-      }),
-    );
-  }
-  const badge =
-    control.status != null
-      ? new Container({
-          padding: EdgeInsets.fromLTRB(6, 2.7, 4, 2.7),
-          decoration: new BoxDecoration({ color: statusColor(control.status), borderRadius: BorderRadius.horizontal({ left: Radius.circular(10) }) }),
-          child: new Text(control.status, { style: new TextStyle({ fontSize: 10.5, fontFamily: 'Roboto-Medium', color: new Color(0xffffffff) }) }),
-        })
-      : null;
+/** A control of a card: one tile (see ControlTile) named by the control, opening it when tapped. */
+function controlRow(context: BuildContext, m: SampleModel, category: WidgetCategory, control: Control, index: number): Widget {
   const picture = control.image ?? controlPicture(control);
   const leading =
     picture != null
@@ -475,52 +447,26 @@ class ControlRow extends StatelessWidget {
           decoration: new BoxDecoration({ shape: 'circle', color: (m.primaryColor ?? new Color(0xff0277bd)).withOpacity(0.15) }),
           child: new Text((control.title ?? '?').slice(0, 1), { style: new TextStyle({ fontSize: 18, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
         });
-  const open = () => {
-    onTapControlInMobile(context, m, category, index);
-    m.searchResults.length = 0;
-  };
-  // To assistive technology the tile is one button named by the control.
-  return new Semantics({
-    container: true,
-    button: true,
-    label: control.title ?? '',
-    hint: control.description ?? null,
-    onTap: open,
-    child: new FocusRing({
-    color: m.primaryColor ?? new Color(0xff0277bd),
-    builder: (onFocusChange) => new InkWell({
-      hoverColor: m.hoverColor,
-      splashColor: m.splashColor,
-      highlightColor: m.splashColor,
-      focusColor: m.focusedColor,
-      onFocusChange,
-      onTap: open,
-      child: new Padding({
-          padding: EdgeInsets.only({ left: 12, top: 8, bottom: category.controlList.length > 3 ? 6 : 0 }),
-          child: new Row({
-            children: [
-              leading,
-              new SizedBox({ width: 12 }),
-              new Expanded({
-                child: new Column({
-                  crossAxisAlignment: 'start',
-                  children: [
-                    // A plain title needs no rows around it.
-                    title.length === 1 && badge == null ? title[0] : new Row({ children: [new Expanded({ child: new Row({ children: title }) }), ...(badge ? [badge] : [])] }),
-                    new Padding({
-                      padding: EdgeInsets.only({ top: 7, right: 12, bottom: 8 }),
-                      child: new Text(control.description ?? '', { style: new TextStyle({ fontSize: 12, fontWeight: FontWeight.w400, color: new Color(0xff808080) }) }),
-                    }),
-                  ],
-                }),
-              }),
-            ],
-          }),
-      }),
-    }),
-  }),
+  return new ControlTile({
+    key: controlRowKey(control.title ?? ''),
+    leading,
+    title: control.title ?? '',
+    beta: control.isBeta === true,
+    status: control.status ?? null,
+    statusColor: statusColor(control.status ?? null),
+    description: control.description ?? '',
+    bottomPadding: category.controlList.length > 3 ? 6 : 0,
+    textColor: m.textColor,
+    ringColor: m.primaryColor ?? new Color(0xff0277bd),
+    hoverColor: m.hoverColor,
+    splashColor: m.splashColor,
+    highlightColor: m.splashColor,
+    focusColor: m.focusedColor,
+    onTap: () => {
+      onTapControlInMobile(context, m, category, index);
+      m.searchResults.length = 0;
+    },
   });
-  }
 }
 
 

@@ -259,32 +259,51 @@ export class InkWell extends InkResponse {
   }
 }
 
-type HighlightType = 'pressed' | 'hover' | 'focus';
+export type InkHighlightType = 'pressed' | 'hover' | 'focus';
+type HighlightType = InkHighlightType;
 
-export class InkResponseState extends State<InkResponse> {
+/** What an ink response's splashes and highlights are drawn from: its context and its options. */
+export interface InkResponseInkSource {
+  readonly context: BuildContext;
+  readonly inkOptions: InkResponseOptions;
+  readonly containedInkWell: boolean;
+  readonly highlightShape: BoxShape;
+}
+
+/**
+ * The splashes and highlights of one ink response on the nearest Material: the ink an InkResponse
+ * draws, for any widget that handles the pointer, the keyboard and focus itself (one render object
+ * for a whole list tile, say) and draws the same ink. The reference box is the source's render object.
+ */
+export class InkResponseInk {
   private readonly _highlights = new Map<HighlightType, InkHighlight>();
   private readonly _splashes = new Set<InkSplash>();
   private _currentSplash: InkSplash | null = null;
-  private _hovering = false;
-  private _focused = false;
-  private readonly _states = new Set<string>();
+  constructor(private readonly _source: InkResponseInkSource) {}
 
-  /** The splashes and highlights currently on the Material (for tests and debugging). */
+  /** Whether a key event activates a response (Enter, Space, the keypad's Enter). */
+  static activates(event: KeyEvent): boolean {
+    if (!(event instanceof KeyDownEvent)) return false;
+    const k = event.logicalKey;
+    return k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.space || k === LogicalKeyboardKey.numpadEnter;
+  }
+
   get debugInk(): { splashes: number; highlights: HighlightType[] } {
     return { splashes: this._splashes.size, highlights: [...this._highlights.entries()].filter(([, h]) => h.active).map(([k]) => k) };
   }
 
   private get _box(): RenderBox | null {
-    return (this.context.findRenderObject() as RenderBox | null) ?? null;
+    return (this._source.context.findRenderObject() as RenderBox | null) ?? null;
   }
 
   private _material(): MaterialInkController | null {
-    return Material.maybeOf(this.context);
+    return Material.maybeOf(this._source.context);
   }
 
-  private _color(type: HighlightType): Color {
-    const theme = Theme.of(this.context);
-    const o = this.widget.o;
+  /** The colour of a highlight: the option's, or the overlay's for that state, or the theme's. */
+  colorOf(type: HighlightType): Color {
+    const theme = Theme.of(this._source.context);
+    const o = this._source.inkOptions;
     switch (type) {
       case 'pressed':
         return o.highlightColor ?? o.overlayColor?.resolve(new Set([WidgetState.pressed])) ?? theme.highlightColor;
@@ -295,36 +314,27 @@ export class InkResponseState extends State<InkResponse> {
     }
   }
 
-  private _setState(state: string, on: boolean): void {
-    if (on) this._states.add(state);
-    else this._states.delete(state);
-    this.widget.o.statesController?.update(state as WidgetState, on);
-  }
-
-  private _updateHighlight(type: HighlightType, value: boolean): void {
+  /** Fades a highlight in or out. */
+  updateHighlight(type: HighlightType, value: boolean): void {
     const existing = this._highlights.get(type);
-    if (type === 'pressed') {
-      this._setState(WidgetState.pressed, value);
-      this.widget.o.onHighlightChanged?.(value);
-    }
     if (value === (existing != null && existing.active)) return;
     if (value) {
       if (existing == null) {
         const controller = this._material();
         const box = this._box;
         if (controller == null || box == null || !box.hasSize) return;
-        const o = this.widget.o;
+        const o = this._source.inkOptions;
         this._highlights.set(
           type,
           new InkHighlight({
             controller,
             referenceBox: box,
-            color: this._color(type),
-            shape: this.widget.highlightShape,
+            color: this.colorOf(type),
+            shape: this._source.highlightShape,
             radius: o.radius ?? null,
             borderRadius: o.borderRadius ?? null,
             customBorder: o.customBorder ?? null,
-            textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+            textDirection: Directionality.maybeOf(this._source.context) ?? TextDirection.ltr,
             fadeDuration: type === 'hover' ? (o.hoverDuration ?? Duration.fromMilliseconds(50)) : Duration.fromMilliseconds(200),
             onRemoved: () => {
               if (this._highlights.get(type)?.disposed) this._highlights.delete(type);
@@ -332,7 +342,7 @@ export class InkResponseState extends State<InkResponse> {
           }),
         );
       } else {
-        existing.color = this._color(type);
+        existing.color = this.colorOf(type);
         existing.activate();
       }
     } else {
@@ -340,12 +350,13 @@ export class InkResponseState extends State<InkResponse> {
     }
   }
 
-  private _startSplash(globalPosition: Offset | null): void {
+  /** Starts a splash at a global position (null: the box's centre). */
+  startSplash(globalPosition: Offset | null): void {
     const controller = this._material();
     const box = this._box;
     if (controller == null || box == null || !box.hasSize) return;
-    const o = this.widget.o;
-    const theme = Theme.of(this.context);
+    const o = this._source.inkOptions;
+    const theme = Theme.of(this._source.context);
     const position = globalPosition == null ? new Offset(box.size.width / 2, box.size.height / 2) : box.globalToLocal(globalPosition);
     let splash: InkSplash | null = null;
     splash = new InkSplash({
@@ -353,11 +364,11 @@ export class InkResponseState extends State<InkResponse> {
       referenceBox: box,
       position,
       color: o.splashColor ?? o.overlayColor?.resolve(new Set([WidgetState.pressed])) ?? theme.splashColor,
-      containedInkWell: this.widget.containedInkWell,
+      containedInkWell: this._source.containedInkWell,
       borderRadius: o.borderRadius ?? null,
       customBorder: o.customBorder ?? null,
       radius: o.radius ?? null,
-      textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+      textDirection: Directionality.maybeOf(this._source.context) ?? TextDirection.ltr,
       onRemoved: () => {
         if (splash) this._splashes.delete(splash);
         if (this._currentSplash === splash) this._currentSplash = null;
@@ -365,6 +376,72 @@ export class InkResponseState extends State<InkResponse> {
     });
     this._splashes.add(splash);
     this._currentSplash = splash;
+  }
+
+  /** The current splash became a tap: it spreads to the full and fades. */
+  confirmSplash(): void {
+    this._currentSplash?.confirm();
+    this._currentSplash = null;
+  }
+
+  /** The current splash's touch was cancelled. */
+  cancelSplash(): void {
+    this._currentSplash?.cancel();
+    this._currentSplash = null;
+  }
+
+  /** Takes the colours of the source's options again (after a rebuild). */
+  refreshColors(): void {
+    for (const [type, h] of this._highlights) if (h.active) h.color = this.colorOf(type);
+  }
+
+  /** Removes every splash and highlight at once (the response leaves the tree). */
+  clear(): void {
+    for (const s of [...this._splashes]) s.dispose();
+    this._splashes.clear();
+    this._currentSplash = null;
+    for (const h of this._highlights.values()) h.dispose();
+    this._highlights.clear();
+  }
+}
+
+export class InkResponseState extends State<InkResponse> implements InkResponseInkSource {
+  private readonly _ink = new InkResponseInk(this);
+  private _hovering = false;
+  private _focused = false;
+  private readonly _states = new Set<string>();
+
+  get inkOptions(): InkResponseOptions {
+    return this.widget.o;
+  }
+  get containedInkWell(): boolean {
+    return this.widget.containedInkWell;
+  }
+  get highlightShape(): BoxShape {
+    return this.widget.highlightShape;
+  }
+
+  /** The splashes and highlights currently on the Material (for tests and debugging). */
+  get debugInk(): { splashes: number; highlights: HighlightType[] } {
+    return this._ink.debugInk;
+  }
+
+  private _setState(state: string, on: boolean): void {
+    if (on) this._states.add(state);
+    else this._states.delete(state);
+    this.widget.o.statesController?.update(state as WidgetState, on);
+  }
+
+  private _updateHighlight(type: HighlightType, value: boolean): void {
+    if (type === 'pressed') {
+      this._setState(WidgetState.pressed, value);
+      this.widget.o.onHighlightChanged?.(value);
+    }
+    this._ink.updateHighlight(type, value);
+  }
+
+  private _startSplash(globalPosition: Offset | null): void {
+    this._ink.startSplash(globalPosition);
   }
 
   private readonly _handleTapDown = (d: TapDownDetails): void => {
@@ -376,26 +453,22 @@ export class InkResponseState extends State<InkResponse> {
     this.widget.o.onTapUp?.(d);
   };
   private readonly _handleTap = (): void => {
-    this._currentSplash?.confirm();
-    this._currentSplash = null;
+    this._ink.confirmSplash();
     this._updateHighlight('pressed', false);
     this.widget.o.onTap?.();
   };
   private readonly _handleTapCancel = (): void => {
-    this._currentSplash?.cancel();
-    this._currentSplash = null;
+    this._ink.cancelSplash();
     this.widget.o.onTapCancel?.();
     this._updateHighlight('pressed', false);
   };
   private readonly _handleDoubleTap = (): void => {
-    this._currentSplash?.confirm();
-    this._currentSplash = null;
+    this._ink.confirmSplash();
     this._updateHighlight('pressed', false);
     this.widget.o.onDoubleTap?.();
   };
   private readonly _handleLongPress = (): void => {
-    this._currentSplash?.confirm();
-    this._currentSplash = null;
+    this._ink.confirmSplash();
     this.widget.o.onLongPress?.();
   };
 
@@ -418,12 +491,10 @@ export class InkResponseState extends State<InkResponse> {
     this.widget.o.onFocusChange?.(focused);
   };
   private readonly _handleKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
-    if (!(event instanceof KeyDownEvent) || !this.widget.enabled) return KeyEventResult.ignored;
-    const k = event.logicalKey;
-    if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.space || k === LogicalKeyboardKey.numpadEnter) {
+    if (!this.widget.enabled) return KeyEventResult.ignored;
+    if (InkResponseInk.activates(event)) {
       this._startSplash(null);
-      this._currentSplash?.confirm();
-      this._currentSplash = null;
+      this._ink.confirmSplash();
       this.widget.o.onTap?.();
       return KeyEventResult.handled;
     }
@@ -446,18 +517,14 @@ export class InkResponseState extends State<InkResponse> {
   }
 
   override deactivate(): void {
-    for (const s of [...this._splashes]) s.dispose();
-    this._splashes.clear();
-    this._currentSplash = null;
-    for (const h of this._highlights.values()) h.dispose();
-    this._highlights.clear();
+    this._ink.clear();
     super.deactivate();
   }
 
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
     const enabled = this.widget.enabled;
-    for (const [type, h] of this._highlights) if (h.active) h.color = this._color(type);
+    this._ink.refreshColors();
     const detector = new GestureDetector({
       onTapDown: enabled ? this._handleTapDown : null,
       onTapUp: enabled ? this._handleTapUp : null,
