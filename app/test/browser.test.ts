@@ -58,8 +58,10 @@ describe('the home page', () => {
       const charts = t.getRect(find.text('CHARTS'));
       expect(grids.top).toBeLessThan(charts.top);
       expect(grids.left).toBeCloseTo(charts.left);
-      expectFinder(find.text('BETA'), findsOneWidget);
-      expectFinder(find.text('New'), findsOneWidget);
+      // The control tiles paint their BETA tag and status badge themselves.
+      const painted = t.painted().texts.map((p) => p.text);
+      expect(painted.filter((p) => p === 'BETA')).toHaveLength(1);
+      expect(painted.filter((p) => p === 'New')).toHaveLength(1);
       await screenshot(t, 'home_phone');
     });
   });
