@@ -426,7 +426,7 @@ function categoryCard(context: BuildContext, m: SampleModel, category: WidgetCat
             padding: EdgeInsets.only({ top: 15, bottom: 2 }),
             child: new Text((category.categoryName ?? '').toUpperCase(), { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
           }),
-          new Container({ height: 1, color: divider }),
+          new SizedBox({ height: 1, child: new ColoredBox({ color: divider }) }),
           ...category.controlList.map((control, i) => controlRow(context, m, category, control, i)),
         ],
       }),

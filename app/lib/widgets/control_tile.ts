@@ -29,8 +29,11 @@ import { InkResponseInk, Theme, type InkResponseInkSource, type InkResponseOptio
 import { BoxShape } from '@qx/toolkit/rendering';
 import {
   Directionality,
-  Focus,
   FocusHighlightMode,
+  FocusNode,
+  FocusNodeLookup,
+  type FocusAttachment,
+  type Element,
   KeyEventResult,
   MediaQuery,
   RichText,
@@ -40,7 +43,6 @@ import {
   Text,
   WidgetsBinding,
   type BuildContext,
-  type FocusNode,
   type Widget,
 } from '@qx/toolkit/widgets';
 import type { KeyEvent } from '@qx/toolkit/services';
@@ -100,6 +102,10 @@ export class ControlTile extends StatefulWidget {
 export class ControlTileState extends State<ControlTile> implements InkResponseInkSource {
   private readonly _ink = new InkResponseInk(this);
   private readonly _tap = new TapGestureRecognizer({ debugOwner: this });
+  // The tile's own node in the focus tree (a Focus widget would add two elements to each tile).
+  private readonly _node = new FocusNode({ debugLabel: 'control tile' });
+  private _attachment: FocusAttachment | null = null;
+  private _hadFocus = false;
   private _focused = false;
   readonly containedInkWell = true;
   readonly highlightShape = BoxShape.rectangle;
@@ -138,6 +144,22 @@ export class ControlTileState extends State<ControlTile> implements InkResponseI
       this._ink.updateHighlight('pressed', false);
     };
     this._manager.addListener(this._onModeChange);
+    this._attachment = this._node.attach(this.context as Element, { onKeyEvent: this._key });
+    this._node.addListener(this._nodeChanged);
+  }
+
+  /** Puts the node under the nearest focus node above the tile (or the root scope). */
+  private _reparent(): void {
+    this._attachment!.reparent({ parent: FocusNodeLookup.maybeOfNode(this.context as Element) ?? this._manager.rootScope });
+  }
+
+  override didChangeDependencies(): void {
+    this._reparent();
+  }
+
+  override activate(): void {
+    super.activate();
+    this._reparent();
   }
 
   override deactivate(): void {
@@ -147,6 +169,9 @@ export class ControlTileState extends State<ControlTile> implements InkResponseI
 
   override dispose(): void {
     this._manager.removeListener(this._onModeChange);
+    this._node.removeListener(this._nodeChanged);
+    this._attachment!.detach();
+    this._node.dispose();
     this._tap.dispose();
     super.dispose();
   }
@@ -157,6 +182,12 @@ export class ControlTileState extends State<ControlTile> implements InkResponseI
   };
   private readonly _enter = (): void => this._ink.updateHighlight('hover', true);
   private readonly _exit = (): void => this._ink.updateHighlight('hover', false);
+  private readonly _nodeChanged = (): void => {
+    const has = this._node.hasFocus;
+    if (has === this._hadFocus) return;
+    this._hadFocus = has;
+    this._focusChange(has);
+  };
   private readonly _focusChange = (focused: boolean): void => {
     this._ink.updateHighlight('focus', focused);
     if (this.mounted && focused !== this._focused) this.setState(() => (this._focused = focused));
@@ -175,24 +206,21 @@ export class ControlTileState extends State<ControlTile> implements InkResponseI
     this._ink.refreshColors();
     const o = this.widget.o;
     const ring = this._focused && this._manager.highlightMode === FocusHighlightMode.traditional ? o.ringColor : null;
-    return new Focus({
-      onFocusChange: this._focusChange,
-      onKeyEvent: this._key,
-      child: new _ControlTileBox({
-        // The texts take the defaults that Text takes where it stands (style, scale, wrapping).
-        title: paragraph(context, o.title, kTitleStyle(o.textColor)),
-        beta: o.beta ? paragraph(context, 'BETA', kBetaStyle) : null,
-        status: o.status != null ? paragraph(context, o.status, kStatusStyle) : null,
-        statusColor: o.statusColor,
-        description: paragraph(context, o.description, kDescriptionStyle),
-        bottomPadding: o.bottomPadding,
-        ringColor: ring,
-        semantics: new SemanticsProperties({ button: true, label: o.title, hint: o.description, onTap: o.onTap }),
-        onPointerDown: this._pointerDown,
-        onEnter: this._enter,
-        onExit: this._exit,
-        child: o.leading,
-      }),
+    this._reparent();
+    return new _ControlTileBox({
+      // The texts take the defaults that Text takes where it stands (style, scale, wrapping).
+      title: paragraph(context, o.title, kTitleStyle(o.textColor)),
+      beta: o.beta ? paragraph(context, 'BETA', kBetaStyle) : null,
+      status: o.status != null ? paragraph(context, o.status, kStatusStyle) : null,
+      statusColor: o.statusColor,
+      description: paragraph(context, o.description, kDescriptionStyle),
+      bottomPadding: o.bottomPadding,
+      ringColor: ring,
+      semantics: new SemanticsProperties({ button: true, label: o.title, hint: o.description, onTap: o.onTap }),
+      onPointerDown: this._pointerDown,
+      onEnter: this._enter,
+      onExit: this._exit,
+      child: o.leading,
     });
   }
 }
