@@ -4,7 +4,7 @@
 // rows and columns, under an ink well, a focus ring and a button's semantics) with a fraction of
 // the elements and render objects: the home page's first frame builds some twenty of them.
 import type { Key } from '@qx/toolkit/foundation';
-import { BorderRadius, Color, EdgeInsets, FontWeight, Offset, Paint, Radius, Rect, Size, TextStyle } from '@qx/toolkit/ui';
+import { BorderRadius, Color, EdgeInsets, FontWeight, Offset, Paint, Radius, Rect, Size, TextStyle, type TextDirection } from '@qx/toolkit/ui';
 import {
   Border,
   BoxConstraints,
@@ -253,34 +253,12 @@ class _ControlTileBox extends SingleChildRenderObjectWidget {
   }
   createRenderObject(context: BuildContext): RenderControlTile {
     const r = new RenderControlTile();
-    this.updateRenderObject(context, r);
+    r.configure(context, this.o);
     return r;
   }
   override updateRenderObject(context: BuildContext, ro: RenderObject): void {
-    const r = ro as RenderControlTile;
-    const o = this.o;
-    const textDirection = Directionality.maybeOf(context) ?? 'ltr';
-    r.title = updateParagraph(context, r.title, o.title)!;
-    r.beta = updateParagraph(context, r.beta, o.beta);
-    r.status = updateParagraph(context, r.status, o.status);
-    r.description = updateParagraph(context, r.description, o.description)!;
-    r.statusColor = o.statusColor;
-    r.bottomPadding = o.bottomPadding;
-    r.ringColor = o.ringColor;
-    r.textDirection = textDirection;
-    r.semantics = o.semantics;
-    r.onPointerDown = o.onPointerDown;
-    r.onEnter = o.onEnter;
-    r.onExit = o.onExit;
+    (ro as RenderControlTile).configure(context, this.o);
   }
-}
-
-/** The paragraph that shows `text`: the old one brought up to date, a new one, or none. */
-function updateParagraph(context: BuildContext, old: RenderParagraph | null, text: RichText | null): RenderParagraph | null {
-  if (text == null) return null;
-  if (old == null) return text.createRenderObject(context) as RenderParagraph;
-  text.updateRenderObject(context, old);
-  return old;
 }
 
 /**
@@ -298,12 +276,12 @@ export class RenderControlTile extends RenderBox implements MouseTrackerAnnotati
   private _statusColor = new Color(0);
   private _bottomPadding = 0;
   private _ringColor: Color | null = null;
-  private _textDirection: 'ltr' | 'rtl' = 'ltr';
+  private _textDirection: TextDirection = 'ltr';
   private _semantics: SemanticsProperties = new SemanticsProperties({});
   private _betaRect = Rect.zero;
   private _statusRect = Rect.zero;
   private readonly _betaPaint = new Paint();
-  private _badge: { decoration: BoxDecoration; painter: BoxPainter } | null = null;
+  private _badge: BoxPainter | null = null;
   private _ring: { color: Color; painter: BoxPainter } | null = null;
   onPointerDown: ((event: PointerDownEvent) => void) | null = null;
   onEnter: ((event: PointerEnterEvent) => void) | null = null;
@@ -321,61 +299,44 @@ export class RenderControlTile extends RenderBox implements MouseTrackerAnnotati
   set child(v: RenderBox | null) {
     this._leading = this.replaceChild(this._leading, v);
   }
-  get title(): RenderParagraph | null {
-    return this._title;
-  }
-  set title(v: RenderParagraph | null) {
-    this._title = this._replaceOwned(this._title, v);
-  }
-  get beta(): RenderParagraph | null {
-    return this._beta;
-  }
-  set beta(v: RenderParagraph | null) {
-    this._beta = this._replaceOwned(this._beta, v);
-  }
-  get status(): RenderParagraph | null {
-    return this._status;
-  }
-  set status(v: RenderParagraph | null) {
-    this._status = this._replaceOwned(this._status, v);
-  }
-  get description(): RenderParagraph | null {
-    return this._description;
-  }
-  set description(v: RenderParagraph | null) {
-    this._description = this._replaceOwned(this._description, v);
-  }
-  set statusColor(v: Color) {
-    if (v.equals(this._statusColor)) return;
-    this._statusColor = v;
-    this._badge = null;
-    this.markNeedsPaint();
-  }
-  set bottomPadding(v: number) {
-    if (v === this._bottomPadding) return;
-    this._bottomPadding = v;
-    this.markNeedsLayout();
-  }
-  set ringColor(v: Color | null) {
-    if (v === this._ringColor || (v != null && this._ringColor != null && v.equals(this._ringColor))) return;
-    this._ringColor = v;
-    this.markNeedsPaint();
-  }
-  set textDirection(v: 'ltr' | 'rtl') {
-    if (v === this._textDirection) return;
-    this._textDirection = v;
-    this._badge = null;
-    this.markNeedsPaint();
-  }
-  set semantics(v: SemanticsProperties) {
-    this._semantics = v;
+
+  /** Takes the widget's texts, colours and callbacks (in one call: each setter would be code the first frame compiles). */
+  configure(context: BuildContext, o: TileBoxOptions): void {
+    this._title = this._paragraph(context, this._title, o.title);
+    this._beta = this._paragraph(context, this._beta, o.beta);
+    this._status = this._paragraph(context, this._status, o.status);
+    this._description = this._paragraph(context, this._description, o.description);
+    const textDirection = Directionality.maybeOf(context) ?? 'ltr';
+    if (!o.statusColor.equals(this._statusColor) || textDirection !== this._textDirection) {
+      this._statusColor = o.statusColor;
+      this._textDirection = textDirection;
+      this._badge = null;
+      this.markNeedsPaint();
+    }
+    if (o.bottomPadding !== this._bottomPadding) {
+      this._bottomPadding = o.bottomPadding;
+      this.markNeedsLayout();
+    }
+    if (o.ringColor !== this._ringColor && !(o.ringColor != null && this._ringColor != null && o.ringColor.equals(this._ringColor))) {
+      this._ringColor = o.ringColor;
+      this.markNeedsPaint();
+    }
+    this._semantics = o.semantics;
     this.markNeedsSemanticsUpdate();
+    this.onPointerDown = o.onPointerDown;
+    this.onEnter = o.onEnter;
+    this.onExit = o.onExit;
   }
 
-  /** A paragraph of the tile's own: the old one goes (and is disposed) when another takes its place. */
-  private _replaceOwned(old: RenderParagraph | null, v: RenderParagraph | null): RenderParagraph | null {
-    if (old === v) return old;
-    const next = this.replaceChild(old, v);
+  /** The paragraph that shows `text`: the old one brought up to date, a new one, or none (the old one then goes and is disposed). */
+  private _paragraph(context: BuildContext, old: RenderParagraph | null, text: RichText | null): RenderParagraph | null {
+    if (text != null && old != null) {
+      text.updateRenderObject(context, old);
+      return old;
+    }
+    const next = text == null ? null : (text.createRenderObject(context) as RenderParagraph);
+    if (old === next) return old;
+    this.replaceChild(old, next);
     old?.dispose();
     return next;
   }
@@ -467,11 +428,8 @@ export class RenderControlTile extends RenderBox implements MouseTrackerAnnotati
       at(this._beta);
     }
     if (this._status) {
-      if (this._badge == null) {
-        const decoration = new BoxDecoration({ color: this._statusColor, borderRadius: BorderRadius.horizontal({ left: Radius.circular(10) }) });
-        this._badge = { decoration, painter: decoration.createBoxPainter(() => this.markNeedsPaint()) };
-      }
-      this._badge.painter.paint(canvas, this._statusRect.topLeft.plus(offset), new ImageConfiguration({ size: this._statusRect.size, textDirection: this._textDirection }));
+      this._badge ??= new BoxDecoration({ color: this._statusColor, borderRadius: BorderRadius.horizontal({ left: Radius.circular(10) }) }).createBoxPainter(() => this.markNeedsPaint());
+      this._badge.paint(canvas, this._statusRect.topLeft.plus(offset), new ImageConfiguration({ size: this._statusRect.size, textDirection: this._textDirection }));
       at(this._status);
     }
     at(this._description!);
@@ -485,9 +443,6 @@ export class RenderControlTile extends RenderBox implements MouseTrackerAnnotati
     }
   }
 
-  override hitTestSelf(_position: Offset): boolean {
-    return true;
-  }
   override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
     if (!this.hasSize || !this.size.contains(o.position)) return false;
     result.add(new BoxHitTestEntry(this, o.position));
