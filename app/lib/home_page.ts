@@ -31,7 +31,6 @@ import {
   State,
   StatefulWidget,
   StatelessWidget,
-  Semantics,
   Text,
   type BuildContext,
   type Widget,
