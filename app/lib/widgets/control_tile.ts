@@ -101,11 +101,11 @@ export class ControlTile extends StatefulWidget {
 
 export class ControlTileState extends State<ControlTile> implements InkResponseInkSource {
   private readonly _ink = new InkResponseInk(this);
-  private readonly _tap = new TapGestureRecognizer({ debugOwner: this });
+  // Made at the first press: most tiles of a page are never pressed.
+  private _tap: TapGestureRecognizer | null = null;
   // The tile's own node in the focus tree (a Focus widget would add two elements to each tile).
   private readonly _node = new FocusNode({ debugLabel: 'control tile' });
   private _attachment: FocusAttachment | null = null;
-  private _hadFocus = false;
   private _focused = false;
   readonly containedInkWell = true;
   readonly highlightShape = BoxShape.rectangle;
@@ -130,20 +130,6 @@ export class ControlTileState extends State<ControlTile> implements InkResponseI
 
   override initState(): void {
     super.initState();
-    this._tap.onTapDown = (d: TapDownDetails) => {
-      this._ink.startSplash(d.globalPosition);
-      this._ink.updateHighlight('pressed', true);
-    };
-    this._tap.onTap = () => {
-      this._ink.confirmSplash();
-      this._ink.updateHighlight('pressed', false);
-      this.widget.o.onTap();
-    };
-    this._tap.onTapCancel = () => {
-      this._ink.cancelSplash();
-      this._ink.updateHighlight('pressed', false);
-    };
-    this._manager.addListener(this._onModeChange);
     this._attachment = this._node.attach(this.context as Element, { onKeyEvent: this._key });
     this._node.addListener(this._nodeChanged);
   }
@@ -168,29 +154,47 @@ export class ControlTileState extends State<ControlTile> implements InkResponseI
   }
 
   override dispose(): void {
-    this._manager.removeListener(this._onModeChange);
+    if (this._focused) this._manager.removeListener(this._onModeChange);
     this._node.removeListener(this._nodeChanged);
     this._attachment!.detach();
     this._node.dispose();
-    this._tap.dispose();
+    this._tap?.dispose();
     super.dispose();
   }
 
   private readonly _pointerDown = (event: PointerDownEvent): void => {
-    this._tap.gestureSettings = MediaQuery.maybeGestureSettingsOf(this.context);
-    this._tap.addPointer(event);
+    const tap = (this._tap ??= this._makeRecognizer());
+    tap.gestureSettings = MediaQuery.maybeGestureSettingsOf(this.context);
+    tap.addPointer(event);
   };
+  private _makeRecognizer(): TapGestureRecognizer {
+    const tap = new TapGestureRecognizer({ debugOwner: this });
+    tap.onTapDown = (d: TapDownDetails) => {
+      this._ink.startSplash(d.globalPosition);
+      this._ink.updateHighlight('pressed', true);
+    };
+    tap.onTap = () => {
+      this._ink.confirmSplash();
+      this._ink.updateHighlight('pressed', false);
+      this.widget.o.onTap();
+    };
+    tap.onTapCancel = () => {
+      this._ink.cancelSplash();
+      this._ink.updateHighlight('pressed', false);
+    };
+    return tap;
+  }
   private readonly _enter = (): void => this._ink.updateHighlight('hover', true);
   private readonly _exit = (): void => this._ink.updateHighlight('hover', false);
   private readonly _nodeChanged = (): void => {
-    const has = this._node.hasFocus;
-    if (has === this._hadFocus) return;
-    this._hadFocus = has;
-    this._focusChange(has);
-  };
-  private readonly _focusChange = (focused: boolean): void => {
+    const focused = this._node.hasFocus;
+    if (focused === this._focused) return;
     this._ink.updateHighlight('focus', focused);
-    if (this.mounted && focused !== this._focused) this.setState(() => (this._focused = focused));
+    // The ring shows only in keyboard highlighting: while focused, the tile follows the mode.
+    if (focused) this._manager.addListener(this._onModeChange);
+    else this._manager.removeListener(this._onModeChange);
+    if (this.mounted) this.setState(() => (this._focused = focused));
+    else this._focused = focused;
   };
   private readonly _key = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     if (!InkResponseInk.activates(event)) return KeyEventResult.ignored;
