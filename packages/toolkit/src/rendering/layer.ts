@@ -83,18 +83,50 @@ const kMaxDamageRects = 6;
  * them, which is what drawing everything again would give there. A tree it cannot follow (a
  * follower layer, a colour filter, a perspective transform) or whose pictures changed order is
  * drawn whole.
+ *
+ * With `walkAfterWholeFrame`, a frame drawn whole because the surface shows nothing yet (the first)
+ * skips the walk: only the next frame needs it, and the host calls `settle` once this frame is on
+ * the screen. A frame that begins before that is drawn whole too.
  */
 export class SceneDamage {
   private _shown: Map<PictureLayer, Placed> | null = null;
   private _pending: Map<PictureLayer, Placed> | null = null;
+  /** The tree a frame drawn whole composited without a walk (set once it has drawn). */
+  private _unwalked: { root: Layer; width: number; height: number } | null = null;
+  private _unwalkedPending: { root: Layer; width: number; height: number } | null = null;
+  private readonly _walkAfterWholeFrame: boolean;
   /** @internal The rectangles the composite under way draws, or null for all of it. */
   _cull: Rect[] | null = null;
+
+  constructor(o: { walkAfterWholeFrame?: boolean } = {}) {
+    this._walkAfterWholeFrame = o.walkAfterWholeFrame ?? false;
+  }
 
   /** Forgets what the surface shows: the next frame is drawn whole (a new or cleared surface). */
   reset(): void {
     this._shown = null;
     this._pending = null;
+    this._unwalked = null;
+    this._unwalkedPending = null;
     this._cull = null;
+  }
+
+  /** Whether a frame drawn whole still waits for `settle` to work out where its pictures landed. */
+  get needsSettle(): boolean {
+    return this._unwalked != null;
+  }
+
+  /**
+   * Works out where the pictures of the last frame landed, when that frame was drawn whole without
+   * the walk (`walkAfterWholeFrame`), so that the next frame draws only what changes. Nothing
+   * happens when the tree changed since (that frame is drawn whole).
+   */
+  settle(): void {
+    const u = this._unwalked;
+    this._unwalked = null;
+    if (u == null || this._shown != null || u.root.subtreeNeedsAddToScene()) return;
+    const walk: SceneWalk = { seen: new Map() };
+    if (u.root._walkScene(walk, [1, 0, 0, 1, 0, 0], new Rect(0, 0, u.width, u.height), '')) this._shown = walk.seen;
   }
 
   /**
@@ -103,6 +135,13 @@ export class SceneDamage {
    * (whole pixels; none when nothing on the surface changes).
    */
   begin(root: Layer, width: number, height: number): Rect[] | null {
+    this._unwalked = null;
+    this._unwalkedPending = null;
+    if (this._walkAfterWholeFrame && this._shown == null) {
+      this._pending = null;
+      this._unwalkedPending = { root, width, height };
+      return (this._cull = null);
+    }
     const screen = new Rect(0, 0, width, height);
     const walk: SceneWalk = { seen: new Map() };
     const known = root._walkScene(walk, [1, 0, 0, 1, 0, 0], screen, '');
@@ -155,6 +194,8 @@ export class SceneDamage {
   _commit(): void {
     this._shown = this._pending;
     this._pending = null;
+    this._unwalked = this._unwalkedPending;
+    this._unwalkedPending = null;
     this._cull = null;
   }
 }

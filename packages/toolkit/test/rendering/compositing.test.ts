@@ -419,6 +419,49 @@ describe('compositing only what changed', () => {
       expect(differing(shown, new Uint8ClampedArray(whole.context.getImageData(0, 0, w, h).data))).toBe(0);
     });
 
+    // A host that shows a frame drawn whole before working out where its pictures landed.
+    it.each([
+      { name: 'settled before the picture changes', settleFirst: true, partial: true },
+      { name: 'not settled before the picture changes', settleFirst: false, partial: false },
+    ])('with the walk after a whole frame, $name: the next frame matches a whole one', ({ settleFirst, partial }) => {
+      const box = (color: number, rect: Rect) => {
+        const rec = createRecordingCanvas(rect);
+        rec.canvas.drawRect(rect, new Paint({ color: new Color(color) }));
+        return rec.finish();
+      };
+      const root = new OffsetLayerClass({ offset: new Offset(0.5, 0.5) });
+      const ground = new PictureLayer(Rect.fromLTWH(0, 0, 80, 60));
+      ground.picture = box(0xffeeeeee, Rect.fromLTWH(0, 0, 80, 60));
+      const tile = new PictureLayer(Rect.fromLTWH(10, 10, 20, 20));
+      tile.picture = box(0xff1565c0, Rect.fromLTWH(10, 10, 20, 20));
+      root.append(ground);
+      root.append(tile);
+      const surface = canvasBackend().createSurface(80, 60);
+      const canvas = new Canvas(surface.context);
+      const damage = new SceneDamage({ walkAfterWholeFrame: true });
+      const frame = () => compositeChanges(canvas, 80, 60, root, damage, (c, d) => compositeScene(root, c, d));
+      const walks = vi.spyOn(PictureLayer.prototype, '_walkScene');
+      expect(frame()).toBeNull();
+      // The frame drew without walking the tree; the walk waits for the host.
+      expect(walks).not.toHaveBeenCalled();
+      expect(damage.needsSettle).toBe(true);
+      if (settleFirst) damage.settle();
+      tile.picture = box(0xffd32f2f, Rect.fromLTWH(10, 10, 20, 20));
+      // Settling once the tree changed finds nothing it can rely on.
+      damage.settle();
+      expect(damage.needsSettle).toBe(false);
+      const rects = frame();
+      walks.mockRestore();
+      if (partial) {
+        expect(rects).not.toBeNull();
+        for (const r of rects!) expect(r.right).toBeLessThanOrEqual(34);
+      } else expect(rects).toBeNull();
+      const shown = new Uint8ClampedArray(surface.context.getImageData(0, 0, 80, 60).data);
+      const whole = canvasBackend().createSurface(80, 60);
+      compositeChanges(new Canvas(whole.context), 80, 60, root, new SceneDamage(), (c, d) => compositeScene(root, c, d));
+      expect(differing(shown, new Uint8ClampedArray(whole.context.getImageData(0, 0, 80, 60).data))).toBe(0);
+    });
+
     it('draws the frame whole when pictures change order, and when it has not seen the last frame', async () => {
       await withWidgetTester(async (t) => {
         // Two pictures that stay as they are (neither is painted again), drawn over each other.

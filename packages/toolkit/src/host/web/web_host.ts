@@ -102,7 +102,9 @@ export class WebHost {
   private _shownRoot: object | null = null;
   private _shownCanvas: Canvas | null = null;
   /** Where the last composite's pictures landed on the canvas, so the next draws only what changed. */
-  private readonly _damage = new SceneDamage();
+  // A frame drawn whole (the first, or after a resize) is put on the screen before the walk that
+  // the next frame's damage needs: that walk runs once the frame is shown.
+  private readonly _damage = new SceneDamage({ walkAfterWholeFrame: true });
   /** The device pixels the composites so far drew (cleared and composited again), for tests and benchmarks. */
   private _drawnPixels = 0;
   /** The composites so far that drew any pixels. */
@@ -245,6 +247,7 @@ export class WebHost {
       this._shownRoot = root;
       this._shownCanvas = this._canvas;
       this._frames++;
+      if (this._damage.needsSettle) afterNextPaint(() => void (this._disposed || this._damage.settle()));
     } catch (exception) {
       // The canvas may show a part-drawn frame: the next one is drawn whole.
       this._damage.reset();
