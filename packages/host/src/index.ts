@@ -1,5 +1,5 @@
 // The host side of the app's services for the web page. The Node host is under "@qx/host/node".
-export { installWebHost, assetUrl, handleWebLaunchFile, type WebHost, type WebHostOptions } from './web/web_host';
+export { installWebHost, assetUrl, handleWebLaunchFile, takeEarlyFetch, type WebHost, type WebHostOptions } from './web/web_host';
 export { OriginPrivateFileSystem } from './web/opfs_file_system';
 export { launchFileChannel, launchFileChannelName, readLaunchFileCall, baseName, type LaunchFileMethod } from './shared/launch_file';
 export { assetKeySegments } from './shared/asset_key';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, MethodCall, PlatformException } from '@qx/toolkit/services';
-import { assetUrl, handleWebLaunchFile } from '../src/index';
+import { assetUrl, handleWebLaunchFile, takeEarlyFetch } from '../src/index';
 
 describe('web asset URLs', () => {
   it('resolves keys under assets/ relative to the page, escaping each segment', () => {
@@ -13,6 +13,23 @@ describe('web asset URLs', () => {
 
   it.each(['../secret', '/abs', 'https://evil.test/x', 'a//b'])('refuses the key %j', (key) => {
     expect(() => assetUrl(key, 'assets/', 'https://host.test/')).toThrow(`Unable to load asset: "${key}"`);
+  });
+});
+
+describe('fetches the page started early', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('hands each one out once, by its URL, and nothing for other URLs', async () => {
+    const early = Promise.resolve(new Response('[]'));
+    vi.stubGlobal('qxEarlyFetches', { 'https://host.test/assets/lib/sample_details.json': early });
+    expect(takeEarlyFetch('https://host.test/assets/lib/other.json')).toBeNull();
+    expect(takeEarlyFetch('https://host.test/assets/lib/sample_details.json')).toBe(early);
+    // A second load of the asset fetches it anew.
+    expect(takeEarlyFetch('https://host.test/assets/lib/sample_details.json')).toBeNull();
+    vi.stubGlobal('qxEarlyFetches', undefined);
+    expect(takeEarlyFetch('https://host.test/assets/lib/sample_details.json')).toBeNull();
   });
 });
 

@@ -107,6 +107,19 @@ class BrowserClipboard implements ClipboardPlatform {
 }
 
 /** Installs the web host's services. Call once at start-up, before the app runs. */
+/**
+ * A fetch of `url` the page started before its code loaded, taken once: the page lists them in
+ * `window.qxEarlyFetches` by absolute URL (the asset the start reads first is fetched while the
+ * scripts still compile). A later load of the same asset fetches anew.
+ */
+export function takeEarlyFetch(url: string): Promise<Response> | null {
+  const early = (globalThis as { qxEarlyFetches?: Record<string, Promise<Response> | undefined> }).qxEarlyFetches;
+  const response = early?.[url];
+  if (response == null) return null;
+  delete early![url];
+  return response;
+}
+
 export function installWebHost(options: WebHostOptions = {}): WebHost {
   const base = options.assetsBase ?? 'assets/';
   setRootBundle(
@@ -116,7 +129,8 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
       // a build or a layout would otherwise start it under the whole widget tree's stack, which a page
       // under an inspector records with every request, at a cost that grows with the depth of the tree.
       await firstFramePainted();
-      const response = await fetch(assetUrl(key, base));
+      const url = assetUrl(key, base);
+      const response = await (takeEarlyFetch(url) ?? fetch(url));
       if (!response.ok) throw new AssetLoadError(key, `The server answered ${response.status}.`);
       // A server that answers unknown paths with the app's page would hand HTML back for a missing asset.
       if (/^text\/html/i.test(response.headers.get('content-type') ?? '') && !/\.html?$/i.test(key)) {
