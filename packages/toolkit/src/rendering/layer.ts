@@ -84,9 +84,10 @@ const kMaxDamageRects = 6;
  * follower layer, a colour filter, a perspective transform) or whose pictures changed order is
  * drawn whole.
  *
- * With `walkAfterWholeFrame`, a frame drawn whole because the surface shows nothing yet (the first)
- * skips the walk: only the next frame needs it, and the host calls `settle` once this frame is on
- * the screen. A frame that begins before that is drawn whole too.
+ * With `walkAfterFirstFrame`, the first frame (drawn whole: the surface shows nothing yet) skips
+ * the walk: only the next frame needs it, and the host calls `settle` once the first frame is on
+ * the screen. A frame that begins before that is drawn whole and walks as usual, and so does every
+ * frame drawn whole later (after a reset).
  */
 export class SceneDamage {
   private _shown: Map<PictureLayer, Placed> | null = null;
@@ -94,12 +95,12 @@ export class SceneDamage {
   /** The tree a frame drawn whole composited without a walk (set once it has drawn). */
   private _unwalked: { root: Layer; width: number; height: number } | null = null;
   private _unwalkedPending: { root: Layer; width: number; height: number } | null = null;
-  private readonly _walkAfterWholeFrame: boolean;
+  private _walkAfterFirstFrame: boolean;
   /** @internal The rectangles the composite under way draws, or null for all of it. */
   _cull: Rect[] | null = null;
 
-  constructor(o: { walkAfterWholeFrame?: boolean } = {}) {
-    this._walkAfterWholeFrame = o.walkAfterWholeFrame ?? false;
+  constructor(o: { walkAfterFirstFrame?: boolean } = {}) {
+    this._walkAfterFirstFrame = o.walkAfterFirstFrame ?? false;
   }
 
   /** Forgets what the surface shows: the next frame is drawn whole (a new or cleared surface). */
@@ -111,15 +112,15 @@ export class SceneDamage {
     this._cull = null;
   }
 
-  /** Whether a frame drawn whole still waits for `settle` to work out where its pictures landed. */
+  /** Whether the first frame still waits for `settle` to work out where its pictures landed. */
   get needsSettle(): boolean {
     return this._unwalked != null;
   }
 
   /**
-   * Works out where the pictures of the last frame landed, when that frame was drawn whole without
-   * the walk (`walkAfterWholeFrame`), so that the next frame draws only what changes. Nothing
-   * happens when the tree changed since (that frame is drawn whole).
+   * Works out where the pictures of the first frame landed, when it was drawn without the walk
+   * (`walkAfterFirstFrame`), so that the next frame draws only what changes. Nothing happens when
+   * the tree changed since, or once another frame began (the next frame is drawn whole).
    */
   settle(): void {
     const u = this._unwalked;
@@ -137,7 +138,8 @@ export class SceneDamage {
   begin(root: Layer, width: number, height: number): Rect[] | null {
     this._unwalked = null;
     this._unwalkedPending = null;
-    if (this._walkAfterWholeFrame && this._shown == null) {
+    if (this._walkAfterFirstFrame && this._shown == null) {
+      this._walkAfterFirstFrame = false;
       this._pending = null;
       this._unwalkedPending = { root, width, height };
       return (this._cull = null);

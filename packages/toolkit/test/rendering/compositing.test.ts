@@ -419,11 +419,11 @@ describe('compositing only what changed', () => {
       expect(differing(shown, new Uint8ClampedArray(whole.context.getImageData(0, 0, w, h).data))).toBe(0);
     });
 
-    // A host that shows a frame drawn whole before working out where its pictures landed.
+    // A host that shows its first frame before working out where its pictures landed.
     it.each([
       { name: 'settled before the picture changes', settleFirst: true, partial: true },
       { name: 'not settled before the picture changes', settleFirst: false, partial: false },
-    ])('with the walk after a whole frame, $name: the next frame matches a whole one', ({ settleFirst, partial }) => {
+    ])('with the walk after the first frame, $name: the next frame matches a whole one', ({ settleFirst, partial }) => {
       const box = (color: number, rect: Rect) => {
         const rec = createRecordingCanvas(rect);
         rec.canvas.drawRect(rect, new Paint({ color: new Color(color) }));
@@ -438,7 +438,7 @@ describe('compositing only what changed', () => {
       root.append(tile);
       const surface = canvasBackend().createSurface(80, 60);
       const canvas = new Canvas(surface.context);
-      const damage = new SceneDamage({ walkAfterWholeFrame: true });
+      const damage = new SceneDamage({ walkAfterFirstFrame: true });
       const frame = () => compositeChanges(canvas, 80, 60, root, damage, (c, d) => compositeScene(root, c, d));
       const walks = vi.spyOn(PictureLayer.prototype, '_walkScene');
       expect(frame()).toBeNull();
@@ -456,6 +456,13 @@ describe('compositing only what changed', () => {
         expect(rects).not.toBeNull();
         for (const r of rects!) expect(r.right).toBeLessThanOrEqual(34);
       } else expect(rects).toBeNull();
+      // Only the first frame skips the walk: after a reset, a whole frame walks, and the one after it
+      // draws only what changed.
+      damage.reset();
+      expect(frame()).toBeNull();
+      expect(damage.needsSettle).toBe(false);
+      tile.picture = box(0xff1565c0, Rect.fromLTWH(10, 10, 20, 20));
+      expect(frame()).not.toBeNull();
       const shown = new Uint8ClampedArray(surface.context.getImageData(0, 0, 80, 60).data);
       const whole = canvasBackend().createSurface(80, 60);
       compositeChanges(new Canvas(whole.context), 80, 60, root, new SceneDamage(), (c, d) => compositeScene(root, c, d));

@@ -102,9 +102,9 @@ export class WebHost {
   private _shownRoot: object | null = null;
   private _shownCanvas: Canvas | null = null;
   /** Where the last composite's pictures landed on the canvas, so the next draws only what changed. */
-  // A frame drawn whole (the first, or after a resize) is put on the screen before the walk that
-  // the next frame's damage needs: that walk runs once the frame is shown.
-  private readonly _damage = new SceneDamage({ walkAfterWholeFrame: true });
+  // The first frame is put on the screen before the walk that the next frame's damage needs: that
+  // walk runs once the frame is shown.
+  private readonly _damage = new SceneDamage({ walkAfterFirstFrame: true });
   /** The device pixels the composites so far drew (cleared and composited again), for tests and benchmarks. */
   private _drawnPixels = 0;
   /** The composites so far that drew any pixels. */
