@@ -389,6 +389,14 @@ const kNoPositions = new Float64Array(0);
 /** The stretch arrays one batch at a time draws with (see `StrokeBatch._take`). */
 const scratch = { xs: new Float64Array(256), ys: new Float64Array(256), busy: false };
 
+/**
+ * A batch that draws nothing, kept for as long as the module: a series makes its batches in each
+ * frame and drops them, and once a collection finds none, the script engine lets go of their
+ * layout (hidden class) and of the optimized code of their methods, which then ran unoptimized
+ * for a while in every frame, boxing the numbers of thousands of positions.
+ */
+export const strokeBatchLayout = new StrokeBatch(null as unknown as Canvas, 1, false);
+
 /** The coordinate at `t` of the cubic with coordinates a, b, c, d. */
 export function cubicAt(a: number, b: number, c: number, d: number, t: number): number {
   const u = 1 - t;
