@@ -196,6 +196,15 @@ export class NullContext2D implements Context2D {
   putImageData(): void {}
 }
 
+/**
+ * A canvas that draws nothing, kept for the module's lifetime. A host makes a canvas over its
+ * surface for each composite and drops it; once a collection finds none, the script engine lets
+ * go of the canvases' layout (hidden class) and of the optimized code of their methods, which
+ * then ran unoptimized for a while after each collection (a scatter's hundred thousand round
+ * points boxing their numbers in each replay).
+ */
+export const keptCanvasLayout = new Canvas(new NullContext2D());
+
 /** Records every call; transforms and clip bounds are tracked as a real canvas would. */
 export class RecordingCanvas extends Canvas {
   readonly commands: CanvasCommand[] = [];
