@@ -3,19 +3,16 @@ import { familyPreload } from './tools/family_preload.mjs';
 import { shellChunks } from './tools/shell_chunks.mjs';
 import families from './lib/sample_families.json' with { type: 'json' };
 
-// The home page's code in chunks by the toolkit's layers (see tools/shell_chunks.mjs), lowest first;
-// a layer of two pieces is cut in the order its modules import one another. The browser compiles
-// each chunk on a background thread of its own while the page waits: chunks of ~100 KB, half the
-// size of a whole layer, are compiled in about half the time.
+// The home page's code in chunks by the toolkit's layers (see tools/shell_chunks.mjs), lowest first.
 const toolkit = (dirs: string) => new RegExp(`/packages/toolkit/src/(${dirs})/`);
-const kShellLayers: [string, RegExp, number][] = [
-  ['shell-ui', toolkit('foundation|ui'), 2],
-  ['shell-services', toolkit('services|scheduler|gestures|animation|intl'), 2],
-  ['shell-rendering', toolkit('rendering'), 2],
-  ['shell-widgets', toolkit('widgets'), 2],
-  ['shell-material', toolkit('material'), 1],
+const kShellLayers: [string, RegExp][] = [
+  ['shell-ui', toolkit('foundation|ui')],
+  ['shell-services', toolkit('services|scheduler|gestures|animation|intl')],
+  ['shell-rendering', toolkit('rendering')],
+  ['shell-widgets', toolkit('widgets')],
+  ['shell-material', toolkit('material')],
   // The hosts, the components' shared code and the shell's own.
-  ['shell-app', /./, 2],
+  ['shell-app', /./],
 ];
 
 // The end-to-end tests build in "test" mode, which adds their own pages; the app's build has none.

@@ -67,23 +67,16 @@ describe('the production build', () => {
     expect([...statics].filter((f) => f !== entry && !preloaded.has(f))).toEqual([]);
     const sizes = [...statics].map((f) => chunks.get(f)!.length).filter((n) => n > 10_000);
     const total = sizes.reduce((a, b) => a + b, 0);
-    expect(statics.size).toBeLessThanOrEqual(16);
-    expect(sizes.length).toBeGreaterThanOrEqual(8);
-    // No chunk holds much of the code: the largest compiles in about the time of the others.
-    expect(Math.max(...sizes) / total).toBeLessThan(0.2);
-    // The layers, and the pieces of a layer, import downwards only: evaluated in import order, each
-    // chunk's classes exist before use.
-    const layers = ['shell-ui', 'shell-services', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'];
-    const rank = (file: string) => {
-      const m = /^(shell-[a-z]+)(\d*)-[\w-]{8}\.js$/.exec(file);
-      const layer = m == null ? -1 : layers.indexOf(m[1]);
-      return layer < 0 ? -1 : layer * 10 + Number(m![2] || 1);
-    };
-    expect([...statics].filter((f) => /^shell-[a-z]+2-/.test(f)).length).toBeGreaterThanOrEqual(3);
+    expect(statics.size).toBeLessThanOrEqual(10);
+    expect(sizes.length).toBeGreaterThanOrEqual(4);
+    // No chunk holds most of the code: the largest compiles in about the time of the others.
+    expect(Math.max(...sizes) / total).toBeLessThan(0.35);
+    // The layers import downwards only: evaluated in import order, each chunk's classes exist before use.
+    const layer = (name: string) => ['shell-ui', 'shell-services', 'shell-rendering', 'shell-widgets', 'shell-material', 'shell-app'].indexOf(name);
     for (const f of statics) {
-      const from = rank(f);
+      const from = layer(f.replace(/-[^-]+\.js$/, ''));
       if (from < 0) continue;
-      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g)) expect(rank(m[1]), `${f} imports ${m[1]}`).toBeLessThan(from);
+      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g)) expect(layer(m[1].replace(/-[^-]+\.js$/, '')), `${f} imports ${m[1]}`).toBeLessThan(from);
     }
   });
 
