@@ -24,3 +24,4 @@ export * from './decoration';
 export * from './image';
 export * from './fractional_offset';
 export * from './raster_cache';
+export { kSaveUnderMaxShare, saveUnderEnabled, saveUnderStats, setSaveUnderEnabled, type SavedUnder } from './save_under';

@@ -3,9 +3,10 @@
 // replays the tree onto a real canvas (the host's, or an offscreen surface for
 // toImage).
 import { Offset, Size, Rect, Matrix4, Clip, Paint, Color, Canvas, RecordingCanvas, Path, UiImage, hasCanvasBackend, canvasBackend } from './ui_deps';
-import type { RRect, ColorFilter } from './ui_deps';
+import type { RRect, ColorFilter, Context2D } from './ui_deps';
 import { RenderingError } from './debug';
 import { compositeThroughRaster, dropRaster, endRasterFrame, keepRaster, mapRectAffine, mulAffine, pictureTraits, roundOutRect, type Affine, type PictureTraits } from './raster_cache';
+import { countSpriteFrame, kSaveUnderMaxShare, putBack, saveUnder, saveUnderEnabled, type SavedUnder } from './save_under';
 
 export type ColorFilterLike = ColorFilter;
 
@@ -13,6 +14,9 @@ export type ColorFilterLike = ColorFilter;
 let inScene = false;
 /** While a scene composites only what changed: the device rectangles drawn again (pictures elsewhere are skipped). */
 let sceneCull: readonly Rect[] | null = null;
+/** While a scene composites with damage tracking: the host's damage, and the context of the host's surface. */
+let sceneDamage: SceneDamage | null = null;
+let sceneTarget: Context2D | null = null;
 
 /**
  * Composites `root` as the frame the host shows. Only this clears the layers' "needs adding to
@@ -24,8 +28,12 @@ let sceneCull: readonly Rect[] | null = null;
 export function compositeScene(root: Layer, canvas: Canvas, damage?: SceneDamage): void {
   const outer = inScene;
   const outerCull = sceneCull;
+  const outerDamage = sceneDamage;
+  const outerTarget = sceneTarget;
   inScene = !canvas.isRecording;
   sceneCull = inScene ? (damage?._cull ?? null) : null;
+  sceneDamage = inScene ? (damage ?? null) : null;
+  sceneTarget = inScene ? canvas.context : null;
   let done = false;
   try {
     root.composite(canvas);
@@ -33,6 +41,8 @@ export function compositeScene(root: Layer, canvas: Canvas, damage?: SceneDamage
   } finally {
     inScene = outer;
     sceneCull = outerCull;
+    sceneDamage = outerDamage;
+    sceneTarget = outerTarget;
     if (damage) {
       if (done) damage._commit();
       else damage.reset();
@@ -49,11 +59,18 @@ interface Placed {
   readonly fx: string;
   /** Its picture is new since the last composite. */
   readonly fresh: boolean;
+  /**
+   * It is drawn inside a group with others (a fade, a layer of its own, a clip path): drawn alone
+   * over the flattened scene it would not give the same pixels.
+   */
+  readonly grouped: boolean;
 }
 
 /** What a walk of the tree before a composite finds, in paint order. */
 interface SceneWalk {
   readonly seen: Map<PictureLayer, Placed>;
+  /** How many groups (see `Placed.grouped`) the walk is inside. */
+  groups: number;
 }
 
 /** Identity numbers for clip paths: a path may change in place, so a new one counts as another clip. */
@@ -88,6 +105,16 @@ const kMaxDamageRects = 6;
  * the walk: only the next frame needs it, and the host calls `settle` once the first frame is on
  * the screen. A frame that begins before that is drawn whole and walks as usual, and so does every
  * frame drawn whole later (after a reset).
+ *
+ * It also keeps, for small pictures that changed (a trackball, a tooltip), the surface's pixels
+ * under them as they were just before they were drawn. When the only pictures that changed,
+ * came or went are each drawn after every unchanged picture that meets their old or new place,
+ * the frame is a sprite frame: those saved pixels are put back, and only the changed pictures are
+ * drawn (saving what lies under them first), so no unchanged picture is replayed or drawn from
+ * kept pixels. Otherwise (an unchanged picture drawn over a changed one, a changed picture without
+ * saved pixels for its old place or inside a group, a frame drawn whole) the frame draws the
+ * damaged rectangles as above, saving under the small changed pictures as it draws them so that
+ * the next frame may be a sprite frame again.
  */
 export class SceneDamage {
   private _shown: Map<PictureLayer, Placed> | null = null;
@@ -96,8 +123,18 @@ export class SceneDamage {
   private _unwalked: { root: Layer; width: number; height: number } | null = null;
   private _unwalkedPending: { root: Layer; width: number; height: number } | null = null;
   private _walkAfterFirstFrame: boolean;
+  /** Pixels saved from the surface under pictures just before the last composite drew them. */
+  private readonly _saved = new Map<PictureLayer, SavedUnder>();
+  private _width = 0;
+  private _height = 0;
   /** @internal The rectangles the composite under way draws, or null for all of it. */
   _cull: Rect[] | null = null;
+  /** @internal The pictures that changed, moved or came since the last composite (null: not known). */
+  _top: Set<PictureLayer> | null = null;
+  /** @internal Whether the composite under way is a sprite frame (draws only `_top`'s pictures). */
+  _sprite = false;
+  /** @internal The saved pixels a sprite frame puts back before it draws, in that order. */
+  _putBack: SavedUnder[] = [];
 
   constructor(o: { walkAfterFirstFrame?: boolean } = {}) {
     this._walkAfterFirstFrame = o.walkAfterFirstFrame ?? false;
@@ -110,6 +147,17 @@ export class SceneDamage {
     this._unwalked = null;
     this._unwalkedPending = null;
     this._cull = null;
+    this._top = null;
+    this._sprite = false;
+    this._putBack = [];
+    this._saved.clear();
+  }
+
+  /** The device pixels saved under pictures, for tests and benchmarks. */
+  get savedPixels(): number {
+    let n = 0;
+    for (const s of this._saved.values()) n += s.rect.width * s.rect.height;
+    return n;
   }
 
   /** Whether the first frame still waits for `settle` to work out where its pictures landed. */
@@ -126,7 +174,7 @@ export class SceneDamage {
     const u = this._unwalked;
     this._unwalked = null;
     if (u == null || this._shown != null || u.root.subtreeNeedsAddToScene()) return;
-    const walk: SceneWalk = { seen: new Map() };
+    const walk: SceneWalk = { seen: new Map(), groups: 0 };
     if (u.root._walkScene(walk, [1, 0, 0, 1, 0, 0], new Rect(0, 0, u.width, u.height), '')) this._shown = walk.seen;
   }
 
@@ -136,6 +184,11 @@ export class SceneDamage {
    * (whole pixels; none when nothing on the surface changes).
    */
   begin(root: Layer, width: number, height: number): Rect[] | null {
+    this._width = width;
+    this._height = height;
+    this._top = null;
+    this._sprite = false;
+    this._putBack = [];
     this._unwalked = null;
     this._unwalkedPending = null;
     if (this._walkAfterFirstFrame && this._shown == null) {
@@ -145,7 +198,7 @@ export class SceneDamage {
       return (this._cull = null);
     }
     const screen = new Rect(0, 0, width, height);
-    const walk: SceneWalk = { seen: new Map() };
+    const walk: SceneWalk = { seen: new Map(), groups: 0 };
     const known = root._walkScene(walk, [1, 0, 0, 1, 0, 0], screen, '');
     this._pending = known ? walk.seen : null;
     const shown = this._shown;
@@ -174,22 +227,123 @@ export class SceneDamage {
       if (at < last) return (this._cull = null);
       last = at;
     }
+    const top = new Set<PictureLayer>();
     for (const [layer, now] of walk.seen) {
       const old = shown.get(layer);
-      if (old == null) add(now.rect);
-      else if (now.fresh || !old.rect.equals(now.rect) || !sameAffine(old.m, now.m) || old.fx !== now.fx) {
+      if (old == null) {
+        top.add(layer);
+        add(now.rect);
+      } else if (now.fresh || !old.rect.equals(now.rect) || !sameAffine(old.m, now.m) || old.fx !== now.fx) {
+        top.add(layer);
         add(old.rect);
         add(now.rect);
       }
     }
-    for (const [layer, old] of shown) if (!walk.seen.has(layer)) add(old.rect);
+    const gone: PictureLayer[] = [];
+    for (const [layer, old] of shown) {
+      if (walk.seen.has(layer)) continue;
+      gone.push(layer);
+      add(old.rect);
+    }
+    this._top = top;
     let cull = out;
     if (out.length > kMaxDamageRects) cull = [out.reduce((a, b) => a.expandToInclude(b))];
+    if (this._spriteFrame(walk.seen, shown, order, top, gone, screen)) return (this._cull = cull);
     let area = 0;
     for (const r of cull) area += r.width * r.height;
     // Most of the surface: drawing it whole costs no more and needs no clip.
     if (area >= 0.75 * width * height) return (this._cull = null);
     return (this._cull = cull);
+  }
+
+  /**
+   * Whether this frame can be a sprite frame: every picture in `top` (changed, moved or new) and
+   * `gone` is drawn after each unchanged picture that meets its old or new place, none lies inside
+   * a group, and each that was shown has saved pixels for its old place. Notes what to put back.
+   */
+  private _spriteFrame(seen: Map<PictureLayer, Placed>, shown: Map<PictureLayer, Placed>, oldOrder: Map<PictureLayer, number>, top: Set<PictureLayer>, gone: PictureLayer[], screen: Rect): boolean {
+    if (!saveUnderEnabled() || (top.size === 0 && gone.length === 0)) return false;
+    const back: Array<{ at: number; saved: SavedUnder }> = [];
+    const savedFor = (layer: PictureLayer, old: Placed): SavedUnder | null => {
+      const saved = this._saved.get(layer);
+      return saved != null && saved.rect.equals(old.rect.intersect(screen)) ? saved : null;
+    };
+    /** The changed places, with where in paint order they are drawn (new order, or old for a picture gone). */
+    const places: Array<{ rect: Rect; at: number; old: boolean }> = [];
+    const newOrder = new Map<PictureLayer, number>();
+    let k = 0;
+    for (const layer of seen.keys()) newOrder.set(layer, k++);
+    for (const layer of top) {
+      const now = seen.get(layer)!;
+      if (now.grouped) return false;
+      const at = newOrder.get(layer)!;
+      places.push({ rect: now.rect, at, old: false });
+      const old = shown.get(layer);
+      if (old == null) continue;
+      const saved = savedFor(layer, old);
+      if (saved == null) return false;
+      back.push({ at: oldOrder.get(layer)!, saved });
+      places.push({ rect: old.rect, at, old: false });
+    }
+    for (const layer of gone) {
+      const old = shown.get(layer)!;
+      const saved = savedFor(layer, old);
+      if (saved == null) return false;
+      const at = oldOrder.get(layer)!;
+      back.push({ at, saved });
+      places.push({ rect: old.rect, at, old: true });
+    }
+    // Nothing that stays may be drawn over a changed place it meets.
+    for (const [layer, now] of seen) {
+      if (top.has(layer)) continue;
+      const atNew = newOrder.get(layer)!;
+      const atOld = oldOrder.get(layer)!;
+      for (const p of places) if ((p.old ? atOld : atNew) > p.at && now.rect.overlaps(p.rect)) return false;
+    }
+    // Put back from the last drawn to the first: what lay under a later picture may hold an earlier one.
+    back.sort((a, b) => b.at - a.at);
+    this._putBack = back.map((b) => b.saved);
+    this._sprite = true;
+    return true;
+  }
+
+  /** @internal Where a sprite frame draws: the new places of the changed pictures. */
+  _spriteRects(): Rect[] {
+    const out: Rect[] = [];
+    if (this._top == null || this._pending == null) return out;
+    for (const layer of this._top) {
+      const p = this._pending.get(layer);
+      if (p) out.push(p.rect);
+    }
+    return out;
+  }
+
+  /**
+   * @internal `layer`'s picture is about to be drawn onto `canvas` by the composite under way:
+   * saves the surface's pixels under it when it is small, changed (or had saved pixels before),
+   * not inside a group, and everything under it has been drawn by this composite; otherwise lets
+   * go of what was saved for it (what lies under it may be changing).
+   */
+  _beforeDraw(layer: PictureLayer, canvas: Canvas, target: Context2D | null): void {
+    const had = this._saved.get(layer);
+    const place = this._pending?.get(layer);
+    if (place == null || target == null) {
+      if (had) this._saved.delete(layer);
+      return;
+    }
+    const rect = place.rect.intersect(new Rect(0, 0, this._width, this._height));
+    const eligible =
+      saveUnderEnabled() &&
+      canvas.context === target &&
+      !canvas.fadesEachDraw &&
+      !place.grouped &&
+      (had != null || this._top?.has(layer) === true) &&
+      rect.width * rect.height <= kSaveUnderMaxShare * this._width * this._height &&
+      // Drawing only some rectangles: pixels outside them still show the last frame (this picture too).
+      (this._sprite || this._cull == null || this._cull.some((c) => c.left <= rect.left && c.top <= rect.top && c.right >= rect.right && c.bottom >= rect.bottom));
+    const saved = eligible ? saveUnder(target, rect, had) : null;
+    if (saved) this._saved.set(layer, saved);
+    else if (had) this._saved.delete(layer);
   }
 
   /** @internal The composite that `begin` prepared has drawn: the surface shows what it found. */
@@ -199,6 +353,12 @@ export class SceneDamage {
     this._unwalked = this._unwalkedPending;
     this._unwalkedPending = null;
     this._cull = null;
+    this._top = null;
+    this._sprite = false;
+    this._putBack = [];
+    // Pictures that left the scene need nothing put back.
+    const shown = this._shown;
+    for (const layer of this._saved.keys()) if (shown == null || !shown.has(layer)) this._saved.delete(layer);
   }
 }
 
@@ -206,11 +366,19 @@ export class SceneDamage {
  * Puts a frame on a host's `width` × `height` surface drawing only what changed: clears the
  * rectangles `damage` finds (all of the surface when it must draw everything), clips `canvas` to
  * them and runs `composite` (the binding's composite of `root`). Nothing changed: nothing drawn.
- * Returns the rectangles drawn (device pixels), or null when the frame was drawn whole.
+ * In a sprite frame it puts back the pixels saved under the changed pictures instead, and clips
+ * to where they now lie. Returns the rectangles drawn (device pixels), or null when the frame was
+ * drawn whole.
  */
 export function compositeChanges(canvas: Canvas, width: number, height: number, root: Layer | null, damage: SceneDamage, composite: (canvas: Canvas, damage: SceneDamage) => void): Rect[] | null {
   const rects = root == null ? null : damage.begin(root, width, height);
   const ctx = canvas.context;
+  if (rects != null && damage._sprite) {
+    for (const saved of damage._putBack) putBack(ctx, saved);
+    countSpriteFrame();
+    clipAndComposite(canvas, damage._spriteRects(), damage, composite);
+    return rects;
+  }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   if (rects == null) ctx.clearRect(0, 0, width, height);
@@ -220,9 +388,15 @@ export function compositeChanges(canvas: Canvas, width: number, height: number, 
     composite(canvas, damage);
     return null;
   }
+  clipAndComposite(canvas, rects, damage, composite);
+  return rects;
+}
+
+function clipAndComposite(canvas: Canvas, rects: readonly Rect[], damage: SceneDamage, composite: (canvas: Canvas, damage: SceneDamage) => void): void {
   canvas.save();
-  if (rects.length === 1) canvas.clipRect(rects[0], { doAntiAlias: false });
-  else if (rects.length > 1) {
+  if (rects.length === 0) canvas.clipRect(Rect.zero, { doAntiAlias: false });
+  else if (rects.length === 1) canvas.clipRect(rects[0], { doAntiAlias: false });
+  else {
     const clip = new Path();
     for (const r of rects) clip.addRect(r);
     canvas.clipPath(clip, { doAntiAlias: false });
@@ -232,7 +406,6 @@ export function compositeChanges(canvas: Canvas, width: number, height: number, 
   } finally {
     canvas.restore();
   }
-  return rects;
 }
 
 function touchesAny(r: Rect, rects: readonly Rect[]): boolean {
@@ -474,11 +647,18 @@ export class PictureLayer extends Layer {
     const at = roundOutRect(r.inflate(2));
     this._sceneRect = at;
     this._sceneM = m;
-    walk.seen.set(this, { rect: at, m, fx, fresh: this.needsAddToScene });
+    walk.seen.set(this, { rect: at, m, fx, fresh: this.needsAddToScene, grouped: walk.groups > 0 });
     return true;
   }
   composite(canvas: Canvas): void {
     const p = this._picture;
+    const damage = sceneDamage;
+    if (p && damage !== null && damage._sprite && !damage._top!.has(this)) {
+      // A sprite frame draws only what changed: this picture's pixels are on the surface as they were.
+      keepRaster(this);
+      this._composited(canvas);
+      return;
+    }
     if (p && sceneCull !== null && inScene && (this._sceneRect == null || !touchesAny(this._sceneRect, sceneCull))) {
       // Outside what changed: the surface still shows it. Unchanged where it was, it counts as a frame composited unchanged.
       const m = this._sceneM;
@@ -487,6 +667,7 @@ export class PictureLayer extends Layer {
       return;
     }
     if (p) {
+      damage?._beforeDraw(this, canvas, sceneTarget);
       // A picture composited unchanged before may be drawn from its kept pixels.
       const kept = inScene && !this.needsAddToScene && !this.willChangeHint && compositeThroughRaster(this, p.traits, canvas, (c) => p.playback(c), this.isComplexHint);
       if (!kept) p.playback(canvas);
@@ -697,7 +878,14 @@ abstract class _ShapeClipLayer<T> extends ContainerLayer {
     // The shape as the canvas will see it: where it is, and what it is beyond its bounds.
     const device = mapRectAffine(m, this._boundsOf(shape));
     const key = `${fx}|${this._clipBehavior}:${m.join(',')}:${shapeKey(shape)}`;
-    return this._walkChildren(walk, m, clip.intersect(device), key);
+    // A layer of its own, or a clip path: what is drawn inside is not drawn alone over the scene.
+    const group = this._clipBehavior === Clip.antiAliasWithSaveLayer || shape instanceof Path;
+    if (group) walk.groups++;
+    try {
+      return this._walkChildren(walk, m, clip.intersect(device), key);
+    } finally {
+      if (group) walk.groups--;
+    }
   }
   override composite(canvas: Canvas): void {
     const shape = this._shape;
@@ -830,7 +1018,14 @@ export class OpacityLayer extends OffsetLayer {
     this.alpha = o.alpha ?? 255;
   }
   override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
-    return super._walkScene(walk, m, clip, this.alpha >= 255 ? fx : `${fx}|a${this.alpha}`);
+    if (this.alpha >= 255) return super._walkScene(walk, m, clip, fx);
+    // A fade groups what it holds: each picture in it is drawn into a layer faded as a whole.
+    walk.groups++;
+    try {
+      return super._walkScene(walk, m, clip, `${fx}|a${this.alpha}`);
+    } finally {
+      walk.groups--;
+    }
   }
   override composite(canvas: Canvas): void {
     if (this.alpha <= 0) {

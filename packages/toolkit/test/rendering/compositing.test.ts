@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { Color, Offset, Paint, PaintingStyle, Rect, Size, canvasBackend, Canvas } from '../../src/ui/index';
 import { ValueKey, ValueNotifier } from '../../src/foundation/index';
-import { CustomPainter, Picture, clearRasterCache, rasterCacheStats, kRasterMinCost, type OffsetLayer, RenderRepaintBoundary } from '../../src/rendering/index';
+import { CustomPainter, Picture, clearRasterCache, rasterCacheStats, setSaveUnderEnabled, kRasterMinCost, type OffsetLayer, RenderRepaintBoundary } from '../../src/rendering/index';
 import { Column, CustomPaint, Directionality, FocusNode, Opacity, Positioned, RepaintBoundary, SizedBox, Stack, type Widget } from '../../src/widgets/index';
 import { EditableText, kCursorBlinkHalfPeriod } from '../../src/widgets/editable_text';
 import { TextEditingController } from '../../src/widgets/text_editing_controller';
@@ -75,11 +75,17 @@ function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
 
 describe('compositing only what changed', () => {
   let playback: ReturnType<typeof vi.spyOn>;
+  // These scenes are about the raster cache and the damaged rectangles, which serve the frames that
+  // cannot be drawn over pixels saved under a moving picture (save_under.test.ts): that is off here.
   beforeEach(() => {
+    setSaveUnderEnabled(false);
     clearRasterCache();
     playback = vi.spyOn(Picture.prototype, 'playback');
   });
-  afterEach(() => playback.mockRestore());
+  afterEach(() => {
+    playback.mockRestore();
+    setSaveUnderEnabled(true);
+  });
 
   async function scene(t: WidgetTester, heavyLeft: ValueNotifier<number>, cursor: ValueNotifier<number>, heavy: HeavyPainter): Promise<void> {
     const app = () =>

@@ -165,6 +165,8 @@ export class WebHost {
     for (const c of this._cleanup.splice(0)) c();
     const root = this.binding.renderView.rootLayer;
     if (root) releaseKeptPixels(root);
+    // The pixels saved under changing pictures go with the surface they came from.
+    this._damage.reset();
     this.binding.dispose();
     this.scheduler.frameSource.cancelFrame?.();
   }

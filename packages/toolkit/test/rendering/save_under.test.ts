@@ -1,0 +1,235 @@
+// A small picture moving over an unchanged scene (a trackball, a tooltip) is drawn over the
+// pixels saved under it: nothing under it is replayed or drawn from kept pixels, and each frame
+// must show what drawing the same layers whole shows. Where that cannot hold, the frame falls back
+// to drawing the damaged rectangles.
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { Canvas, Color, Offset, Paint, Rect, Size, TextPainter, TextSpan, TextStyle, TextDirection, canvasBackend } from '../../src/ui/index';
+import { CustomPainter, Picture, clearRasterCache, kRasterMinCost, rasterCacheStats, saveUnderStats, SceneDamage } from '../../src/rendering/index';
+import { CustomPaint, Directionality, Opacity, Positioned, RepaintBoundary, Stack, type Widget } from '../../src/widgets/index';
+import { withWidgetTester, type WidgetTester } from '../../src/testing/index';
+
+/**
+ * An opaque page with many small squares at fractional places: a picture worth keeping as pixels,
+ * and slow to replay. (Not diagonal strokes: under a scale, the rasterizer strokes those a few
+ * levels differently inside a clip than without one, beyond the tolerance here, in any partial frame.)
+ */
+class Ground extends CustomPainter {
+  constructor(readonly color: number) {
+    super();
+  }
+  paint(canvas: Canvas, size: Size): void {
+    canvas.drawRect(Rect.fromLTWH(0, 0, size.width, size.height), new Paint({ color: new Color(0xfffafafa) }));
+    const p = new Paint({ color: new Color(this.color) });
+    for (let i = 0; i < kRasterMinCost; i++) canvas.drawRect(Rect.fromLTWH((i * 7.3) % size.width, (i * 3.7) % size.height, 2.5, 2.5), p);
+  }
+  shouldRepaint(old: Ground): boolean {
+    return old.color !== this.color;
+  }
+}
+
+/** A painter of a few shapes, repainted when what it draws (its key) changes. */
+class Shapes extends CustomPainter {
+  constructor(readonly key: string, readonly draw: (canvas: Canvas) => void) {
+    super();
+  }
+  paint(canvas: Canvas): void {
+    this.draw(canvas);
+  }
+  shouldRepaint(old: Shapes): boolean {
+    return old.key !== this.key;
+  }
+}
+
+/** What one frame shows. */
+interface Frame {
+  /** The trackball line's x and width (logical pixels). */
+  x: number;
+  w?: number;
+  /** A tooltip with text at this place, or none. */
+  tip?: { x: number; y: number };
+  /** The ground's colour (a change repaints it). */
+  ground?: number;
+  /** The trackball faded by this opacity. */
+  opacity?: number;
+  /** An unchanged badge over the trackball's path at x 150…190. */
+  badge?: boolean;
+  /** Whether the frame must be drawn over saved pixels (true) or fall back (false). */
+  sprite: boolean;
+}
+
+const kSize = new Size(320, 200);
+
+function app(f: Frame): Widget {
+  let ball: Widget = new RepaintBoundary({
+    child: new CustomPaint({
+      painter: new Shapes(`${f.x} ${f.w}`, (c) => {
+        c.drawRect(Rect.fromLTWH(f.x, 10, f.w ?? 2, 180), new Paint({ color: new Color(0xffd32f2f) }));
+        c.drawCircle(new Offset(f.x + 1, 100), 5.5, new Paint({ color: new Color(0xff37474f) }));
+      }),
+      size: kSize,
+    }),
+  });
+  if (f.opacity != null) ball = new Opacity({ opacity: f.opacity, child: ball });
+  const tip = f.tip;
+  const children: Widget[] = [
+    new RepaintBoundary({ child: new CustomPaint({ painter: new Ground(f.ground ?? 0xff1565c0), size: kSize }) }),
+    new Positioned({ left: 0, top: 0, width: kSize.width, height: kSize.height, child: ball }),
+  ];
+  if (tip) {
+    children.push(
+      new Positioned({
+        left: tip.x,
+        top: tip.y,
+        width: 90,
+        height: 34,
+        child: new RepaintBoundary({
+          child: new CustomPaint({
+            painter: new Shapes(`${tip.x}`, (c) => {
+              c.drawRect(Rect.fromLTWH(0.5, 0.5, 89, 33), new Paint({ color: new Color(0xcc212121) }));
+              const tp = new TextPainter({ text: new TextSpan({ text: `x ${tip.x}`, style: new TextStyle({ fontSize: 13, color: new Color(0xffffffff) }) }), textDirection: TextDirection.ltr });
+              tp.layout();
+              tp.paint(c, new Offset(8, 9));
+            }),
+          }),
+        }),
+      }),
+    );
+  }
+  if (f.badge) {
+    children.push(new Positioned({ left: 150, top: 60, width: 40, height: 40, child: new RepaintBoundary({ child: new CustomPaint({ painter: new Shapes('badge', (c) => c.drawRect(Rect.fromLTWH(0, 0, 40, 40), new Paint({ color: new Color(0xff2e7d32) }))) }) }) }));
+  }
+  return new Directionality({ textDirection: 'ltr', child: new Stack({ children }) });
+}
+
+const heavyPlaybacks = (spy: { mock: { contexts: unknown[] } }) => spy.mock.contexts.filter((p) => (p as Picture).commands.length >= kRasterMinCost).length;
+
+/** The host's pixels after it composites the frame. */
+function shown(t: WidgetTester): Uint8ClampedArray {
+  const s = t.host.composite();
+  return new Uint8ClampedArray(s.context.getImageData(0, 0, s.width, s.height).data);
+}
+
+/** The same layers composited whole onto a fresh surface, every picture replayed. */
+function whole(t: WidgetTester): Uint8ClampedArray {
+  clearRasterCache();
+  const s = t.host.surface;
+  const w = canvasBackend().createSurface(s.width, s.height);
+  t.binding.compositeFrame(new Canvas(w.context));
+  return new Uint8ClampedArray(w.context.getImageData(0, 0, s.width, s.height).data);
+}
+
+/**
+ * Pixels off by more than anti-aliasing noise (the tolerance of the other compositing tests: a
+ * picture replayed under a clip rasterizes its edges a few levels differently), with the first
+ * few for the failure message.
+ */
+function diff(a: Uint8ClampedArray, b: Uint8ClampedArray, width: number): { count: number; first: string[] } {
+  let count = 0;
+  const first: string[] = [];
+  for (let i = 0; i < a.length; i += 4) {
+    let off = false;
+    for (let k = 0; k < 4 && !off; k++) off = Math.abs(a[i + k] - b[i + k]) > 16;
+    if (!off) continue;
+    count++;
+    if (first.length < 4) first.push(`${(i / 4) % width},${Math.floor(i / 4 / width)}: ${Array.from(a.slice(i, i + 4))} vs ${Array.from(b.slice(i, i + 4))}`);
+  }
+  return { count, first };
+}
+
+describe('drawing a changing picture over the pixels saved under it', () => {
+  let playback: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    clearRasterCache();
+    playback = vi.spyOn(Picture.prototype, 'playback');
+  });
+  afterEach(() => playback.mockRestore());
+
+  const scenes: { name: string; frames: Frame[] }[] = [
+    {
+      name: 'a trackball moving',
+      frames: [{ x: 20, sprite: false }, { x: 40, sprite: false }, { x: 90, sprite: true }, { x: 91.5, sprite: true }, { x: 300, sprite: true }, { x: 10, sprite: true }],
+    },
+    {
+      name: 'a tooltip appearing, moving and hiding',
+      frames: [
+        { x: 20, sprite: false },
+        { x: 20, tip: { x: 30, y: 20 }, sprite: true },
+        { x: 20, tip: { x: 60.5, y: 24 }, sprite: true },
+        { x: 70, tip: { x: 80, y: 150 }, sprite: false },
+        { x: 80, tip: { x: 90, y: 150 }, sprite: true },
+        { x: 90, sprite: true },
+      ],
+    },
+    {
+      name: 'a trackball growing and shrinking',
+      frames: [{ x: 20, sprite: false }, { x: 22, sprite: false }, { x: 20, w: 30, sprite: true }, { x: 25, w: 4, sprite: true }, { x: 25, w: 60, sprite: true }],
+    },
+    {
+      name: 'an unchanged badge drawn over the trackball',
+      frames: [
+        { x: 20, badge: true, sprite: false },
+        { x: 40, badge: true, sprite: false },
+        { x: 60, badge: true, sprite: true },
+        // The trackball reaches the badge, which is drawn after it.
+        { x: 160, badge: true, sprite: false },
+        { x: 210, badge: true, sprite: false },
+        { x: 240, badge: true, sprite: true },
+      ],
+    },
+    {
+      name: 'a faded trackball',
+      frames: [{ x: 20, opacity: 0.5, sprite: false }, { x: 40, opacity: 0.5, sprite: false }, { x: 60, opacity: 0.5, sprite: false }, { x: 60, sprite: false }, { x: 80, sprite: true }],
+    },
+    {
+      name: 'the ground changing under the trackball',
+      frames: [{ x: 20, sprite: false }, { x: 40, sprite: false }, { x: 60, ground: 0xff6a1b9a, sprite: false }, { x: 80, ground: 0xff6a1b9a, sprite: true }, { x: 100, ground: 0xff6a1b9a, sprite: true }],
+    },
+  ];
+
+  describe.each([1, 1.5])('at a device pixel ratio of %s', (ratio) => {
+    it.each(scenes)('$name: each frame shows what a whole frame shows', async ({ frames }) => {
+      await withWidgetTester(async (t) => {
+        for (const [i, f] of frames.entries()) {
+          await t.pumpWidget(app(f), { size: kSize, devicePixelRatio: ratio });
+          const sprites = saveUnderStats().spriteFrames;
+          const heavy = heavyPlaybacks(playback);
+          const raster = rasterCacheStats();
+          const drawn = shown(t);
+          const sprite = saveUnderStats().spriteFrames > sprites;
+          expect({ frame: i, sprite }).toEqual({ frame: i, sprite: f.sprite });
+          if (sprite) {
+            // Nothing under the moving pictures was replayed, nor asked of the raster cache.
+            expect(heavyPlaybacks(playback)).toBe(heavy);
+            expect(rasterCacheStats()).toEqual(raster);
+          }
+          const d = diff(drawn, whole(t), Math.ceil(kSize.width * ratio));
+          expect({ frame: i, ...d }).toEqual({ frame: i, count: 0, first: [] });
+        }
+      });
+    });
+  });
+
+  it('keeps pixels only under small pictures, and lets them go with the surface', async () => {
+    await withWidgetTester(async (t) => {
+      const begin = vi.spyOn(SceneDamage.prototype, 'begin');
+      for (const x of [20, 40, 60]) {
+        await t.pumpWidget(app({ x, tip: { x: x + 10, y: 20 }, sprite: false }), { size: kSize });
+        t.host.composite();
+      }
+      const damage = begin.mock.contexts[0] as SceneDamage;
+      // The trackball's strip and the tooltip, not the ground: a few thousand pixels.
+      expect(damage.savedPixels).toBeGreaterThan(180 * 6);
+      expect(damage.savedPixels).toBeLessThan(kSize.width * kSize.height * 0.2);
+      t.host.setWindow({ size: new Size(300, 200) });
+      await t.pump();
+      t.host.composite();
+      expect(damage.savedPixels).toBe(0);
+      await t.pumpWidget(app({ x: 50, tip: { x: 60, y: 20 }, sprite: false }));
+      t.host.composite();
+      expect(damage.savedPixels).toBeGreaterThan(0);
+      t.host.dispose();
+      expect(damage.savedPixels).toBe(0);
+      begin.mockRestore();
+    });
+  });
+});
