@@ -153,6 +153,16 @@ export class SceneDamage {
     this._saved.clear();
   }
 
+  /**
+   * Draws the next frame whole onto the same surface (a check against what the partial frames
+   * left): what was saved under pictures stays, and is saved again as that frame draws them.
+   */
+  redrawWhole(): void {
+    this._shown = null;
+    this._pending = null;
+    this._cull = null;
+  }
+
   /** The device pixels saved under pictures, for tests and benchmarks. */
   get savedPixels(): number {
     let n = 0;

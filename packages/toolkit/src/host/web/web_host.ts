@@ -20,7 +20,7 @@ import {
 } from '../../gestures/index';
 import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
 import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
-import { RenderBox, RenderOffstage, RenderParagraph, SceneDamage, compositeChanges, releaseKeptPixels, type MouseCursor, type RenderObject } from '../../rendering/index';
+import { RenderBox, RenderOffstage, RenderParagraph, SceneDamage, compositeChanges, releaseKeptPixels, saveUnderStats, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { workerComputeRunner } from './compute_worker';
 import { bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts } from './fonts';
@@ -58,6 +58,8 @@ export interface WebHostDebugHook {
   readonly drawnPixels: number;
   /** The frames so far that drew any pixels. */
   readonly drawnFrames: number;
+  /** The frames so far that drew only the pictures that changed, over the pixels saved under them. */
+  readonly spriteFrames: number;
   /** Composites the frame on the canvas again, whole (at once, from the same layers). */
   redrawWhole(): void;
   /** Free slots for the app's own hooks. */
@@ -231,10 +233,10 @@ export class WebHost {
     q.addEventListener('change', this._onMetricsMaybeChanged);
   }
 
-  private _composite(): void {
+  private _composite(whole = false): void {
     // Nothing changed since the last composite onto this backing store: the canvas still shows it.
     const root = this.binding.renderView.rootLayer;
-    if (root && this._shownRoot === root && this._shownCanvas === this._canvas && !root.subtreeNeedsAddToScene()) {
+    if (!whole && root && this._shownRoot === root && this._shownCanvas === this._canvas && !root.subtreeNeedsAddToScene()) {
       this._frames++;
       return;
     }
@@ -263,9 +265,8 @@ export class WebHost {
    * layers, so tests can compare it with what the frames drawn only where something changed left.
    */
   redrawWhole(): void {
-    this._damage.reset();
-    this._shownRoot = null;
-    this._composite();
+    this._damage.redrawWhole();
+    this._composite(true);
   }
 
   /**
@@ -536,6 +537,9 @@ export class WebHost {
       },
       get drawnFrames() {
         return self._drawnFrames;
+      },
+      get spriteFrames() {
+        return saveUnderStats().spriteFrames;
       },
       redrawWhole: () => this.redrawWhole(),
       app: {},
