@@ -53,6 +53,8 @@ interface Frame {
   opacity?: number;
   /** An unchanged badge over the trackball's path at x 150…190. */
   badge?: boolean;
+  /** The tooltip goes (at 30, 20) inside a fade, with an unchanged square that it covers. */
+  group?: boolean;
   /** Whether the frame must be drawn over saved pixels (true) or fall back (false). */
   sprite: boolean;
 }
@@ -71,29 +73,26 @@ function app(f: Frame): Widget {
   });
   if (f.opacity != null) ball = new Opacity({ opacity: f.opacity, child: ball });
   const tip = f.tip;
+  const tipBox = (t: { x: number }) =>
+    new RepaintBoundary({
+      child: new CustomPaint({
+        painter: new Shapes(`${t.x}`, (c) => {
+          c.drawRect(Rect.fromLTWH(0.5, 0.5, 89, 33), new Paint({ color: new Color(0xcc212121) }));
+          const tp = new TextPainter({ text: new TextSpan({ text: `x ${t.x}`, style: new TextStyle({ fontSize: 13, color: new Color(0xffffffff) }) }), textDirection: TextDirection.ltr });
+          tp.layout();
+          tp.paint(c, new Offset(8, 9));
+        }),
+      }),
+    });
   const children: Widget[] = [
     new RepaintBoundary({ child: new CustomPaint({ painter: new Ground(f.ground ?? 0xff1565c0), size: kSize }) }),
     new Positioned({ left: 0, top: 0, width: kSize.width, height: kSize.height, child: ball }),
   ];
-  if (tip) {
-    children.push(
-      new Positioned({
-        left: tip.x,
-        top: tip.y,
-        width: 90,
-        height: 34,
-        child: new RepaintBoundary({
-          child: new CustomPaint({
-            painter: new Shapes(`${tip.x}`, (c) => {
-              c.drawRect(Rect.fromLTWH(0.5, 0.5, 89, 33), new Paint({ color: new Color(0xcc212121) }));
-              const tp = new TextPainter({ text: new TextSpan({ text: `x ${tip.x}`, style: new TextStyle({ fontSize: 13, color: new Color(0xffffffff) }) }), textDirection: TextDirection.ltr });
-              tp.layout();
-              tp.paint(c, new Offset(8, 9));
-            }),
-          }),
-        }),
-      }),
-    );
+  if (tip && !f.group) children.push(new Positioned({ left: tip.x, top: tip.y, width: 90, height: 34, child: tipBox(tip) }));
+  if (f.group) {
+    const square = new RepaintBoundary({ child: new CustomPaint({ painter: new Shapes('square', (c) => c.drawRect(Rect.fromLTWH(0, 0, 40, 34), new Paint({ color: new Color(0xff2e7d32) }))) }) });
+    const inside = new Stack({ children: [Positioned.fill({ child: square }), ...(tip ? [Positioned.fill({ child: tipBox(tip) })] : [])] });
+    children.push(new Positioned({ left: 30, top: 20, width: 90, height: 34, child: new Opacity({ opacity: 0.6, child: inside }) }));
   }
   if (f.badge) {
     children.push(new Positioned({ left: 150, top: 60, width: 40, height: 40, child: new RepaintBoundary({ child: new CustomPaint({ painter: new Shapes('badge', (c) => c.drawRect(Rect.fromLTWH(0, 0, 40, 40), new Paint({ color: new Color(0xff2e7d32) }))) }) }) }));
@@ -179,6 +178,23 @@ describe('drawing a changing picture over the pixels saved under it', () => {
     {
       name: 'a faded trackball',
       frames: [{ x: 20, opacity: 0.5, sprite: false }, { x: 40, opacity: 0.5, sprite: false }, { x: 60, opacity: 0.5, sprite: false }, { x: 60, sprite: false }, { x: 80, sprite: true }],
+    },
+    {
+      name: 'a tooltip appearing inside a fade over an unchanged picture',
+      frames: [{ x: 20, group: true, sprite: false }, { x: 20, group: true, tip: { x: 30, y: 20 }, sprite: false }],
+    },
+    {
+      // The tooltip stays while the trackball passes under a part of it: that frame draws the
+      // tooltip again over pixels of the last frame, so what was saved under it must go.
+      name: 'a trackball passing under a part of an unchanged tooltip',
+      frames: [
+        { x: 20, sprite: false },
+        { x: 20, tip: { x: 100, y: 20 }, sprite: true },
+        { x: 40, tip: { x: 100, y: 20 }, sprite: false },
+        { x: 95, tip: { x: 100, y: 20 }, sprite: false },
+        { x: 95, tip: { x: 200, y: 100 }, sprite: false },
+        { x: 95, tip: { x: 220, y: 110 }, sprite: true },
+      ],
     },
     {
       name: 'the ground changing under the trackball',
