@@ -65,8 +65,9 @@ describe('a trackball moving over a chart', () => {
         expect({ move: i, differing: differing(shown, whole(t)) }).toEqual({ move: i, differing: 0 });
       }
       playback.mockRestore();
-      // The first move has nothing saved under the trackball; every one after it does.
-      expect(sprites).toBeGreaterThanOrEqual(6);
+      // The first two moves fall back (nothing is saved under the trackball yet, and a frame where a
+      // large picture changes too saves nothing); every one after them draws over saved pixels.
+      expect(sprites).toBeGreaterThanOrEqual(5);
     });
   });
 });

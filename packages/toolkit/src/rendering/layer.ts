@@ -135,6 +135,8 @@ export class SceneDamage {
   _sprite = false;
   /** @internal The saved pixels a sprite frame puts back before it draws, in that order. */
   _putBack: SavedUnder[] = [];
+  /** Whether the composite under way starts saving pixels under changed pictures (see `_beforeDraw`). */
+  private _saving = true;
 
   constructor(o: { walkAfterFirstFrame?: boolean } = {}) {
     this._walkAfterFirstFrame = o.walkAfterFirstFrame ?? false;
@@ -199,6 +201,7 @@ export class SceneDamage {
     this._top = null;
     this._sprite = false;
     this._putBack = [];
+    this._saving = true;
     this._unwalked = null;
     this._unwalkedPending = null;
     if (this._walkAfterFirstFrame && this._shown == null) {
@@ -255,10 +258,23 @@ export class SceneDamage {
       gone.push(layer);
       add(old.rect);
     }
+    // A frame where a large picture changes too (data appended to a series, a page scrolled) saves
+    // under no other picture, unless a picture that changed or went had pixels saved (a trackball
+    // moving over an animating series: the frame after the animation may be a sprite frame again).
+    let small = true;
+    const most = kSaveUnderMaxShare * width * height;
+    for (const layer of top) {
+      const r = walk.seen.get(layer)!.rect.intersect(screen);
+      if (r.width * r.height > most) small = false;
+    }
     this._top = top;
+    let live = false;
+    for (const layer of top) if (this._saved.has(layer)) live = true;
+    for (const layer of gone) if (this._saved.has(layer)) live = true;
+    this._saving = small || live;
     let cull = out;
     if (out.length > kMaxDamageRects) cull = [out.reduce((a, b) => a.expandToInclude(b))];
-    if (this._spriteFrame(walk.seen, shown, order, top, gone, screen)) return (this._cull = cull);
+    if (small && this._spriteFrame(walk.seen, shown, order, top, gone, screen)) return (this._cull = cull);
     let area = 0;
     for (const r of cull) area += r.width * r.height;
     // Most of the surface: drawing it whole costs no more and needs no clip.
@@ -347,6 +363,7 @@ export class SceneDamage {
       canvas.context === target &&
       !canvas.fadesEachDraw &&
       !place.grouped &&
+      this._saving &&
       (had != null || this._top?.has(layer) === true) &&
       rect.width * rect.height <= kSaveUnderMaxShare * this._width * this._height &&
       // Drawing only some rectangles: pixels outside them still show the last frame (this picture too).
