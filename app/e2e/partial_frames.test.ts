@@ -9,7 +9,6 @@ import { open, rectsOf } from './page_helpers';
 interface PartialHook {
   drawnPixels: number;
   drawnFrames: number;
-  spriteFrames: number;
   redrawWhole(): void;
   app: { sampleRoutes?: () => Promise<string[]> };
 }
@@ -151,15 +150,9 @@ describe('frames drawn only where something changed, in chromium', () => {
     const [area] = await rectsOf(page, { key: 'sample-output' });
     expect(area).toBeDefined();
     const y = area.top + area.height / 2;
-    const sprites = () => page.evaluate(() => (window as unknown as { __qx: PartialHook }).__qx.spriteFrames);
-    const spritesBefore = await sprites();
     const { comparisons, drawnShare } = await checkSteps(page, sweep(page, area.left + 40, y, area.left + area.width - 40, y + 20, 16));
     expect(problems(comparisons)).toEqual([]);
     expect(drawnShare).toBeLessThan(0.3);
-    // Most moves drew the trackball alone over the pixels saved under it.
-    const spriteMoves = (await sprites()) - spritesBefore;
-    if (process.env.QX_PARTIAL_LOG) console.log(`moves drawn over saved pixels: ${spriteMoves} of ${comparisons.length}`);
-    expect(spriteMoves).toBeGreaterThanOrEqual(comparisons.length / 2);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -137,9 +137,16 @@ export class SceneDamage {
   _putBack: SavedUnder[] = [];
   /** Whether the composite under way starts saving pixels under changed pictures (see `_beforeDraw`). */
   private _saving = true;
+  /** Whether this surface keeps pixels under changing pictures at all (see the constructor). */
+  private readonly _saveUnder: boolean;
 
-  constructor(o: { walkAfterFirstFrame?: boolean } = {}) {
+  /**
+   * `saveUnder: false` keeps no pixels under changing pictures on this surface: every change goes
+   * through the damage path (a surface whose pixels are costly to read back).
+   */
+  constructor(o: { walkAfterFirstFrame?: boolean; saveUnder?: boolean } = {}) {
     this._walkAfterFirstFrame = o.walkAfterFirstFrame ?? false;
+    this._saveUnder = o.saveUnder ?? true;
   }
 
   /** Forgets what the surface shows: the next frame is drawn whole (a new or cleared surface). */
@@ -288,7 +295,7 @@ export class SceneDamage {
    * a group, and each that was shown has saved pixels for its old place. Notes what to put back.
    */
   private _spriteFrame(seen: Map<PictureLayer, Placed>, shown: Map<PictureLayer, Placed>, oldOrder: Map<PictureLayer, number>, top: Set<PictureLayer>, gone: PictureLayer[], screen: Rect): boolean {
-    if (!saveUnderEnabled() || (top.size === 0 && gone.length === 0)) return false;
+    if (!this._saveUnder || !saveUnderEnabled() || (top.size === 0 && gone.length === 0)) return false;
     const back: Array<{ at: number; saved: SavedUnder }> = [];
     const savedFor = (layer: PictureLayer, old: Placed): SavedUnder | null => {
       const saved = this._saved.get(layer);
@@ -359,6 +366,7 @@ export class SceneDamage {
     }
     const rect = place.rect.intersect(new Rect(0, 0, this._width, this._height));
     const eligible =
+      this._saveUnder &&
       saveUnderEnabled() &&
       canvas.context === target &&
       !canvas.fadesEachDraw &&

@@ -225,6 +225,21 @@ describe('drawing a changing picture over the pixels saved under it', () => {
     });
   });
 
+  it('keeps no pixels on a surface made without them (as the web host makes its own), each frame still as a whole frame', async () => {
+    await withWidgetTester(async (t) => {
+      const damage = new SceneDamage({ saveUnder: false });
+      (t.host as unknown as { _damage: SceneDamage })._damage = damage;
+      for (const x of [20, 40, 60, 80]) {
+        await t.pumpWidget(app({ x, tip: { x: x + 10, y: 20 }, sprite: false }), { size: kSize });
+        const sprites = saveUnderStats().spriteFrames;
+        const drawn = shown(t);
+        expect(saveUnderStats().spriteFrames).toBe(sprites);
+        expect(damage.savedPixels).toBe(0);
+        expect(diff(drawn, whole(t), kSize.width)).toEqual({ count: 0, first: [] });
+      }
+    });
+  });
+
   it('keeps pixels only under small pictures, and lets them go with the surface', async () => {
     await withWidgetTester(async (t) => {
       const begin = vi.spyOn(SceneDamage.prototype, 'begin');

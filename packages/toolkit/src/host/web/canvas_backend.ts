@@ -40,11 +40,6 @@ class WebSurface implements Surface {
 /** The browser canvas backend. */
 export const webCanvasBackend: CanvasBackend = {
   name: 'web',
-  // Drawing the page canvas into another takes a snapshot of all of it, which the next draw on the
-  // page copies whole (4 MB at 1280×800): with pixels saved under a caret, a hover and a tooltip
-  // that way, frames grew slow enough in chromium that a double tap to edit a grid cell no longer
-  // registered. Image data reads and writes only the strip saved.
-  pixelCopy: 'data',
   createSurface(width: number, height: number): Surface {
     return new WebSurface(width, height);
   },

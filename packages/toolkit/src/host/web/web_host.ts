@@ -20,7 +20,7 @@ import {
 } from '../../gestures/index';
 import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
 import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
-import { RenderBox, RenderOffstage, RenderParagraph, SceneDamage, compositeChanges, releaseKeptPixels, saveUnderStats, type MouseCursor, type RenderObject } from '../../rendering/index';
+import { RenderBox, RenderOffstage, RenderParagraph, SceneDamage, compositeChanges, releaseKeptPixels, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { workerComputeRunner } from './compute_worker';
 import { bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts } from './fonts';
@@ -59,7 +59,6 @@ export interface WebHostDebugHook {
   /** The frames so far that drew any pixels. */
   readonly drawnFrames: number;
   /** The frames so far that drew only the pictures that changed, over the pixels saved under them. */
-  readonly spriteFrames: number;
   /** Composites the frame on the canvas again, whole (at once, from the same layers). */
   redrawWhole(): void;
   /** Free slots for the app's own hooks. */
@@ -105,8 +104,11 @@ export class WebHost {
   private _shownCanvas: Canvas | null = null;
   /** Where the last composite's pictures landed on the canvas, so the next draws only what changed. */
   // The first frame is put on the screen before the walk that the next frame's damage needs: that
-  // walk runs once the frame is shown.
-  private readonly _damage = new SceneDamage({ walkAfterFirstFrame: true });
+  // walk runs once the frame is shown. No pixels are saved under changing pictures: reading the
+  // page canvas back each frame stalls a GPU-backed canvas (and browsers move a canvas read back
+  // often to software drawing), and drawing it into another canvas snapshots all of it. A change
+  // is drawn through the damage path, unchanged heavy pictures from their kept pixels.
+  private readonly _damage = new SceneDamage({ walkAfterFirstFrame: true, saveUnder: false });
   /** The device pixels the composites so far drew (cleared and composited again), for tests and benchmarks. */
   private _drawnPixels = 0;
   /** The composites so far that drew any pixels. */
@@ -537,9 +539,6 @@ export class WebHost {
       },
       get drawnFrames() {
         return self._drawnFrames;
-      },
-      get spriteFrames() {
-        return saveUnderStats().spriteFrames;
       },
       redrawWhole: () => this.redrawWhole(),
       app: {},
