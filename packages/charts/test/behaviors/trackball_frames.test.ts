@@ -1,34 +1,15 @@
 // A trackball moving over a chart is drawn over the pixels saved under it: the series under it is
 // neither replayed nor drawn from kept pixels, and each frame shows what drawing it whole shows.
 import { describe, it, expect, vi } from 'vitest';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Canvas, Size, canvasBackend } from '@qx/toolkit/ui';
-import { Picture, clearRasterCache, rasterCacheStats, saveUnderStats } from '@qx/toolkit/rendering';
+import { pixelsOff, wholeFramePixels, withWidgetTester } from '@qx/toolkit/testing';
+import { Size } from '@qx/toolkit/ui';
+import { Picture, rasterCacheStats, saveUnderStats } from '@qx/toolkit/rendering';
 import { ColumnSeries, LineSeries, NumericAxis, QxCartesianChart, TrackballBehavior } from '../../src/index';
 import { app, xOf, yOf, type P } from './fixture';
 
 /** A few thousand points: a series picture far heavier than the trackball's. */
 const data: P[] = Array.from({ length: 3000 }, (_, i) => ({ x: i, y: 50 + 40 * Math.sin(i / 90) + ((i * 37) % 23) }));
 
-/** Pixels off by more than anti-aliasing noise (the other compositing tests' tolerance). */
-function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let n = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    let off = false;
-    for (let k = 0; k < 4 && !off; k++) off = Math.abs(a[i + k] - b[i + k]) > 16;
-    if (off) n++;
-  }
-  return n;
-}
-
-/** The same layers composited whole onto a fresh surface, every picture replayed. */
-function whole(t: WidgetTester): Uint8ClampedArray {
-  clearRasterCache();
-  const s = t.host.surface;
-  const w = canvasBackend().createSurface(s.width, s.height);
-  t.binding.compositeFrame(new Canvas(w.context));
-  return new Uint8ClampedArray(w.context.getImageData(0, 0, s.width, s.height).data);
-}
 
 describe('a trackball moving over a chart', () => {
   it.each([
@@ -62,7 +43,7 @@ describe('a trackball moving over a chart', () => {
           expect(heaviest()).toBeLessThan(200);
           expect(rasterCacheStats()).toEqual(raster);
         }
-        expect({ move: i, differing: differing(shown, whole(t)) }).toEqual({ move: i, differing: 0 });
+        expect({ move: i, differing: pixelsOff(shown, wholeFramePixels(t)).count }).toEqual({ move: i, differing: 0 });
       }
       playback.mockRestore();
       // The first two moves fall back (nothing is saved under the trackball yet, and a frame where a

@@ -106,7 +106,6 @@ class BrowserClipboard implements ClipboardPlatform {
   }
 }
 
-/** Installs the web host's services. Call once at start-up, before the app runs. */
 /**
  * A fetch of `url` the page started before its code loaded, taken once: the page lists them in
  * `window.qxEarlyFetches` by absolute URL (the asset the start reads first is fetched while the
@@ -120,6 +119,7 @@ export function takeEarlyFetch(url: string): Promise<Response> | null {
   return response;
 }
 
+/** Installs the web host's services. Call once at start-up, before the app runs. */
 export function installWebHost(options: WebHostOptions = {}): WebHost {
   const base = options.assetsBase ?? 'assets/';
   setRootBundle(

@@ -376,7 +376,7 @@ export class SceneDamage {
       rect.width * rect.height <= kSaveUnderMaxShare * this._width * this._height &&
       // Drawing only some rectangles: pixels outside them still show the last frame (this picture too).
       (this._sprite || this._cull == null || this._cull.some((c) => c.left <= rect.left && c.top <= rect.top && c.right >= rect.right && c.bottom >= rect.bottom));
-    const saved = eligible ? saveUnder(target, rect, had) : null;
+    const saved = eligible ? saveUnder(target, rect) : null;
     if (saved) this._saved.set(layer, saved);
     else if (had) this._saved.delete(layer);
   }

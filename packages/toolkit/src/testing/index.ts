@@ -3,4 +3,5 @@ export * from './finders';
 export * from './painted';
 export * from './widget_tester';
 export * from './gc';
+export * from './frame_pixels';
 export * from './script_worker';

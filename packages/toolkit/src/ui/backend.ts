@@ -36,13 +36,6 @@ export interface CanvasBackend {
    * being sent point by point each time.
    */
   createPath?(): NativePath;
-  /**
-   * How pixels are best copied off one of its surfaces and put back: 'image' (the default) draws
-   * the surface as an image into a small surface and that back; 'data' reads and writes image
-   * data, for a backend that draws a canvas as an image by replaying what was drawn on it (so
-   * copying a strip of a window surface would cost a replay of the scene under it).
-   */
-  readonly pixelCopy?: 'image' | 'data';
 }
 
 let _backend: CanvasBackend | null = null;

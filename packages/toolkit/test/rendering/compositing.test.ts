@@ -11,7 +11,7 @@ import { TextEditingController } from '../../src/widgets/text_editing_controller
 import { Path, RecordingCanvas, StrokeCap, StrokeJoin, TextPainter, TextSpan, TextStyle, TextDirection } from '../../src/ui/index';
 import { SceneDamage, pictureTraits, compositeChanges, compositeScene, createRecordingCanvas, PictureLayer, TransformLayer, OffsetLayer as OffsetLayerClass } from '../../src/rendering/index';
 import { Matrix4 } from '../../src/ui/index';
-import { find, withWidgetTester, type WidgetTester } from '../../src/testing/index';
+import { compositedPixels, find, pixelsOff, wholeFramePixels, withWidgetTester, type WidgetTester } from '../../src/testing/index';
 
 /** Many thin lines: a picture worth keeping as pixels. */
 class HeavyPainter extends CustomPainter {
@@ -43,35 +43,6 @@ class CursorPainter extends CustomPainter {
 }
 
 const heavyPlaybacks = (spy: { mock: { contexts: unknown[] } }) => spy.mock.contexts.filter((p) => (p as Picture).commands.length >= kRasterMinCost).length;
-
-function pixels(t: WidgetTester): Uint8ClampedArray {
-  const s = t.host.composite();
-  return new Uint8ClampedArray(s.context.getImageData(0, 0, s.width, s.height).data);
-}
-
-/** The frame composited from scratch: every picture replayed, nothing taken from kept pixels. */
-function replayed(t: WidgetTester): Uint8ClampedArray {
-  clearRasterCache();
-  const s = canvasBackend().createSurface(t.host.surface.width, t.host.surface.height);
-  t.binding.compositeFrame(new Canvas(s.context));
-  return new Uint8ClampedArray(s.context.getImageData(0, 0, s.width, s.height).data);
-}
-
-/**
- * Pixels that differ by more than anti-aliasing noise. The rasterizer's edge coverage depends a
- * little on where a shape lies on the device (kept pixels are drawn at another origin, a replay
- * after a move at another place), moving an edge pixel by a few levels; a missing, misplaced or
- * miscoloured shape moves it by far more.
- */
-function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let n = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    let off = false;
-    for (let k = 0; k < 4 && !off; k++) off = Math.abs(a[i + k] - b[i + k]) > 16;
-    if (off) n++;
-  }
-  return n;
-}
 
 describe('compositing only what changed', () => {
   let playback: ReturnType<typeof vi.spyOn>;
@@ -106,11 +77,11 @@ describe('compositing only what changed', () => {
       const heavy = new HeavyPainter();
       const cursor = new ValueNotifier(10);
       await scene(t, new ValueNotifier(0), cursor, heavy);
-      pixels(t);
+      compositedPixels(t);
       for (let i = 1; i <= 4; i++) {
         cursor.value = 10 + 20 * i;
         await t.pump();
-        pixels(t);
+        compositedPixels(t);
       }
       // The heavy layer was recorded once, replayed until it proved stable, then drawn as pixels.
       expect(heavy.paints).toBe(1);
@@ -120,10 +91,10 @@ describe('compositing only what changed', () => {
       const before = heavyPlaybacks(playback);
       cursor.value = 200;
       await t.pump();
-      const shown = pixels(t);
+      const shown = compositedPixels(t);
       expect(heavyPlaybacks(playback)).toBe(before);
       expect(heavy.paints).toBe(1);
-      expect(differing(shown, replayed(t))).toBe(0);
+      expect(pixelsOff(shown, wholeFramePixels(t)).count).toBe(0);
     });
   });
 
@@ -143,22 +114,22 @@ describe('compositing only what changed', () => {
         }),
         { size: new Size(320, 200) },
       );
-      pixels(t);
+      compositedPixels(t);
       // The cursor moves beside the heavy layer: frames that do not draw it.
       for (const x of [260, 270, 280]) {
         cursor.value = x;
         await t.pump();
-        pixels(t);
+        compositedPixels(t);
       }
       const replays = heavyPlaybacks(playback);
       expect(rasterCacheStats().fills).toBe(0);
       cursor.value = 100;
       await t.pump();
-      const shown = pixels(t);
+      const shown = compositedPixels(t);
       // Drawn once into kept pixels (one playback offscreen), which the frame shows.
       expect(rasterCacheStats()).toMatchObject({ fills: 1, entries: 1 });
       expect(heavyPlaybacks(playback)).toBe(replays + 1);
-      expect(differing(shown, replayed(t))).toBe(0);
+      expect(pixelsOff(shown, wholeFramePixels(t)).count).toBe(0);
     });
   });
 
@@ -169,7 +140,7 @@ describe('compositing only what changed', () => {
       for (let i = 0; i < 4; i++) {
         cursor.value = 10 + 20 * i;
         await t.pump();
-        pixels(t);
+        compositedPixels(t);
       }
       expect(rasterCacheStats().pixels).toBeGreaterThan(0);
       t.host.dispose();
@@ -185,19 +156,19 @@ describe('compositing only what changed', () => {
       for (let i = 0; i < 4; i++) {
         cursor.value = 10 + i;
         await scene(t, left, cursor, heavy);
-        pixels(t);
+        compositedPixels(t);
       }
       expect(rasterCacheStats().fills).toBe(1);
       left.value = 15;
       await scene(t, left, cursor, heavy);
       const draws = rasterCacheStats().draws;
-      const moved = pixels(t);
+      const moved = compositedPixels(t);
       expect(rasterCacheStats().draws).toBe(draws + 1);
-      expect(differing(moved, replayed(t))).toBe(0);
+      expect(pixelsOff(moved, wholeFramePixels(t)).count).toBe(0);
       left.value = 15.5;
       await scene(t, left, cursor, heavy);
-      const half = pixels(t);
-      expect(differing(half, replayed(t))).toBe(0);
+      const half = compositedPixels(t);
+      expect(pixelsOff(half, wholeFramePixels(t)).count).toBe(0);
       expect(heavy.paints).toBe(1);
     });
   });
@@ -207,18 +178,18 @@ describe('compositing only what changed', () => {
       const cursor = new ValueNotifier(10);
       await scene(t, new ValueNotifier(0), cursor, new HeavyPainter());
       const composites = vi.spyOn(t.binding, 'compositeFrame');
-      pixels(t);
-      pixels(t);
+      compositedPixels(t);
+      compositedPixels(t);
       await t.pump();
-      pixels(t);
+      compositedPixels(t);
       expect(composites).toHaveBeenCalledTimes(1);
       cursor.value = 100;
       await t.pump();
       const boundary = t.renderObject<RenderRepaintBoundary>(find.byType(RepaintBoundary).last);
       await (boundary.layer as OffsetLayer).toImage(Rect.fromLTWH(0, 0, 300, 200));
-      const shown = pixels(t);
+      const shown = compositedPixels(t);
       expect(composites).toHaveBeenCalledTimes(2);
-      expect(differing(shown, replayed(t))).toBe(0);
+      expect(pixelsOff(shown, wholeFramePixels(t)).count).toBe(0);
     });
   });
 
@@ -277,7 +248,7 @@ describe('compositing only what changed', () => {
       for (let i = 0; i < 4; i++) {
         cursor.value = 20 + i;
         await t.pump();
-        pixels(t);
+        compositedPixels(t);
       }
       expect(rasterCacheStats().fills).toBe(fills);
     });
@@ -371,18 +342,18 @@ describe('compositing only what changed', () => {
       await withWidgetTester(async (t) => {
         const begin = vi.spyOn(SceneDamage.prototype, 'begin');
         await t.pumpWidget(app(start), { size: new Size(320, 200) });
-        pixels(t);
+        compositedPixels(t);
         const badgeBefore = badgePlaybacks(playback);
         expect(badgeBefore).toBeGreaterThan(0);
         await t.pumpWidget(app(next), { size: new Size(320, 200) });
-        const shown = pixels(t);
+        const shown = compositedPixels(t);
         // Something was drawn again, and only a part of the surface.
         const rects = begin.mock.results[begin.mock.results.length - 1].value as Rect[] | null;
         expect(rects).not.toBeNull();
         expect(rects!.length).toBeGreaterThan(0);
         for (const r of rects!) expect(r.right).toBeLessThanOrEqual(202);
         expect(badgePlaybacks(playback)).toBe(badgeBefore);
-        expect(differing(shown, replayed(t))).toBe(0);
+        expect(pixelsOff(shown, wholeFramePixels(t)).count).toBe(0);
         begin.mockRestore();
       });
     });
@@ -422,7 +393,7 @@ describe('compositing only what changed', () => {
       const shown = new Uint8ClampedArray(surface.context.getImageData(0, 0, w, h).data);
       const whole = canvasBackend().createSurface(w, h);
       compositeChanges(new Canvas(whole.context), w, h, root, new SceneDamage(), (c, d) => compositeScene(root, c, d));
-      expect(differing(shown, new Uint8ClampedArray(whole.context.getImageData(0, 0, w, h).data))).toBe(0);
+      expect(pixelsOff(shown, new Uint8ClampedArray(whole.context.getImageData(0, 0, w, h).data)).count).toBe(0);
     });
 
     // A host that shows its first frame before working out where its pictures landed.
@@ -472,7 +443,7 @@ describe('compositing only what changed', () => {
       const shown = new Uint8ClampedArray(surface.context.getImageData(0, 0, 80, 60).data);
       const whole = canvasBackend().createSurface(80, 60);
       compositeChanges(new Canvas(whole.context), 80, 60, root, new SceneDamage(), (c, d) => compositeScene(root, c, d));
-      expect(differing(shown, new Uint8ClampedArray(whole.context.getImageData(0, 0, 80, 60).data))).toBe(0);
+      expect(pixelsOff(shown, new Uint8ClampedArray(whole.context.getImageData(0, 0, 80, 60).data)).count).toBe(0);
     });
 
     it('draws the frame whole when pictures change order, and when it has not seen the last frame', async () => {
@@ -491,12 +462,12 @@ describe('compositing only what changed', () => {
         };
         const begin = vi.spyOn(SceneDamage.prototype, 'begin');
         await t.pumpWidget(stack(false), { size: new Size(320, 200) });
-        pixels(t);
+        compositedPixels(t);
         // The bar crosses the badge: drawn over it, then under it.
         await t.pumpWidget(stack(true), { size: new Size(320, 200) });
-        const shown = pixels(t);
+        const shown = compositedPixels(t);
         expect(begin.mock.results[begin.mock.results.length - 1].value).toBeNull();
-        expect(differing(shown, replayed(t))).toBe(0);
+        expect(pixelsOff(shown, wholeFramePixels(t)).count).toBe(0);
         begin.mockRestore();
         const damage = new SceneDamage();
         const root = t.binding.renderView.rootLayer!;

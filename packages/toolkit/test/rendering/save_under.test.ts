@@ -3,10 +3,10 @@
 // must show what drawing the same layers whole shows. Where that cannot hold, the frame falls back
 // to drawing the damaged rectangles.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { Canvas, Color, Offset, Paint, Rect, Size, TextPainter, TextSpan, TextStyle, TextDirection, canvasBackend } from '../../src/ui/index';
+import { Canvas, Color, Offset, Paint, Rect, Size, TextPainter, TextSpan, TextStyle, TextDirection } from '../../src/ui/index';
 import { CustomPainter, Picture, clearRasterCache, kRasterMinCost, rasterCacheStats, saveUnderStats, SceneDamage } from '../../src/rendering/index';
 import { CustomPaint, Directionality, Opacity, Positioned, RepaintBoundary, Stack, type Widget } from '../../src/widgets/index';
-import { withWidgetTester, type WidgetTester } from '../../src/testing/index';
+import { compositedPixels, pixelsOff, wholeFramePixels, withWidgetTester } from '../../src/testing/index';
 
 /**
  * An opaque page with many small squares at fractional places: a picture worth keeping as pixels,
@@ -102,38 +102,6 @@ function app(f: Frame): Widget {
 
 const heavyPlaybacks = (spy: { mock: { contexts: unknown[] } }) => spy.mock.contexts.filter((p) => (p as Picture).commands.length >= kRasterMinCost).length;
 
-/** The host's pixels after it composites the frame. */
-function shown(t: WidgetTester): Uint8ClampedArray {
-  const s = t.host.composite();
-  return new Uint8ClampedArray(s.context.getImageData(0, 0, s.width, s.height).data);
-}
-
-/** The same layers composited whole onto a fresh surface, every picture replayed. */
-function whole(t: WidgetTester): Uint8ClampedArray {
-  clearRasterCache();
-  const s = t.host.surface;
-  const w = canvasBackend().createSurface(s.width, s.height);
-  t.binding.compositeFrame(new Canvas(w.context));
-  return new Uint8ClampedArray(w.context.getImageData(0, 0, s.width, s.height).data);
-}
-
-/**
- * Pixels off by more than anti-aliasing noise (the tolerance of the other compositing tests: a
- * picture replayed under a clip rasterizes its edges a few levels differently), with the first
- * few for the failure message.
- */
-function diff(a: Uint8ClampedArray, b: Uint8ClampedArray, width: number): { count: number; first: string[] } {
-  let count = 0;
-  const first: string[] = [];
-  for (let i = 0; i < a.length; i += 4) {
-    let off = false;
-    for (let k = 0; k < 4 && !off; k++) off = Math.abs(a[i + k] - b[i + k]) > 16;
-    if (!off) continue;
-    count++;
-    if (first.length < 4) first.push(`${(i / 4) % width},${Math.floor(i / 4 / width)}: ${Array.from(a.slice(i, i + 4))} vs ${Array.from(b.slice(i, i + 4))}`);
-  }
-  return { count, first };
-}
 
 describe('drawing a changing picture over the pixels saved under it', () => {
   let playback: ReturnType<typeof vi.spyOn>;
@@ -210,7 +178,7 @@ describe('drawing a changing picture over the pixels saved under it', () => {
           const sprites = saveUnderStats().spriteFrames;
           const heavy = heavyPlaybacks(playback);
           const raster = rasterCacheStats();
-          const drawn = shown(t);
+          const drawn = compositedPixels(t);
           const sprite = saveUnderStats().spriteFrames > sprites;
           expect({ frame: i, sprite }).toEqual({ frame: i, sprite: f.sprite });
           if (sprite) {
@@ -218,7 +186,7 @@ describe('drawing a changing picture over the pixels saved under it', () => {
             expect(heavyPlaybacks(playback)).toBe(heavy);
             expect(rasterCacheStats()).toEqual(raster);
           }
-          const d = diff(drawn, whole(t), Math.ceil(kSize.width * ratio));
+          const d = pixelsOff(drawn, wholeFramePixels(t), Math.ceil(kSize.width * ratio));
           expect({ frame: i, ...d }).toEqual({ frame: i, count: 0, first: [] });
         }
       });
@@ -232,10 +200,10 @@ describe('drawing a changing picture over the pixels saved under it', () => {
       for (const x of [20, 40, 60, 80]) {
         await t.pumpWidget(app({ x, tip: { x: x + 10, y: 20 }, sprite: false }), { size: kSize });
         const sprites = saveUnderStats().spriteFrames;
-        const drawn = shown(t);
+        const drawn = compositedPixels(t);
         expect(saveUnderStats().spriteFrames).toBe(sprites);
         expect(damage.savedPixels).toBe(0);
-        expect(diff(drawn, whole(t), kSize.width)).toEqual({ count: 0, first: [] });
+        expect(pixelsOff(drawn, wholeFramePixels(t), kSize.width)).toEqual({ count: 0, first: [] });
       }
     });
   });

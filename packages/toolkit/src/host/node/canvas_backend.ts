@@ -22,9 +22,6 @@ class NodeSurface implements Surface {
 /** The Node canvas backend. */
 export const nodeCanvasBackend: CanvasBackend = {
   name: 'node',
-  // Drawing one napi canvas onto another replays what was drawn on it: a strip of the window
-  // surface copied that way cost 4 ms under a 100k-point chart, its image data about 1 ms.
-  pixelCopy: 'data',
   createSurface(width: number, height: number): Surface {
     return new NodeSurface(width, height);
   },
