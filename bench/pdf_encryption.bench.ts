@@ -1,7 +1,7 @@
-// Per-object encryption of 4 MB in each algorithm of the standard security
-// handler, with node:crypto's AES as the yardstick, and the cost of the
-// revision-6 password hash that every AES-256 save and load pays.
-import { createCipheriv, randomBytes } from 'node:crypto';
+// Per-object encryption in each algorithm of the standard security handler, and AES-CBC over
+// 50 MB beside node:crypto (OpenSSL) in the same run, rounds alternating, outputs compared byte
+// for byte; then the cost of the revision-6 password hash that every AES-256 save and load pays.
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { PdfEncryptionAlgorithm, PdfSecurityHelper } from '../packages/pdf/src/index';
 
 function best(run: () => void, rounds = 3): number {
@@ -14,9 +14,13 @@ function best(run: () => void, rounds = 3): number {
   return ms;
 }
 
-const data = Uint8Array.from(randomBytes(4 * 1024 * 1024));
-const mb = data.length / (1024 * 1024);
-console.log('algorithm              encrypt MB/s  decrypt MB/s');
+function equal(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
+}
+
+const small = Uint8Array.from(randomBytes(4 * 1024 * 1024));
+const smallMb = small.length / (1024 * 1024);
+console.log('per-object, 4 MB        encrypt MB/s  decrypt MB/s');
 for (const algorithm of Object.values(PdfEncryptionAlgorithm)) {
   const security = PdfSecurityHelper.getSecurity();
   security.algorithm = algorithm;
@@ -24,17 +28,55 @@ for (const algorithm of Object.values(PdfEncryptionAlgorithm)) {
   const encryptor = security._helper.encryptor;
   encryptor._initializeData();
   let sealed: Uint8Array = new Uint8Array(0);
-  const enc = best(() => (sealed = encryptor.encryptData(7, data, true)));
-  const dec = best(() => encryptor.encryptData(7, sealed, false));
-  console.log(`${algorithm.padEnd(22)} ${(mb / (enc / 1000)).toFixed(1).padStart(12)}  ${(mb / (dec / 1000)).toFixed(1).padStart(12)}`);
+  let opened: Uint8Array = new Uint8Array(0);
+  const enc = best(() => (sealed = encryptor.encryptData(7, small, true)));
+  const dec = best(() => (opened = encryptor.encryptData(7, sealed, false)));
+  if (!equal(opened, small)) throw new Error(`${algorithm}: decryption does not give the input back`);
+  console.log(`${algorithm.padEnd(22)} ${(smallMb / (enc / 1000)).toFixed(1).padStart(12)}  ${(smallMb / (dec / 1000)).toFixed(1).padStart(12)}`);
 }
-const node = best(() => {
-  const c = createCipheriv('aes-128-cbc', randomBytes(16), randomBytes(16));
-  c.update(data);
-  c.final();
-});
-console.log(`node:crypto aes-128-cbc ${(mb / (node / 1000)).toFixed(1).padStart(11)}`);
+
+/** Ours as the document encrypts a stream: the vector first, then CBC with PKCS#7 padding. */
+const streams = PdfSecurityHelper.getSecurity()._helper.encryptor;
+function ours(key: Uint8Array, iv: Uint8Array, data: Uint8Array, encrypt: boolean): Uint8Array {
+  if (!encrypt) return streams._aesDecrypt(Buffer.concat([iv, data]), key);
+  streams._generateInitVector = () => iv;
+  return streams._aesEncrypt(data, key);
+}
+
+function node(bits: number, key: Uint8Array, iv: Uint8Array, data: Uint8Array, encrypt: boolean): Uint8Array {
+  const c = encrypt ? createCipheriv(`aes-${bits}-cbc`, key, iv) : createDecipheriv(`aes-${bits}-cbc`, key, iv);
+  return Buffer.concat([c.update(data), c.final()]);
+}
+
+const big = Uint8Array.from(randomBytes(50 * 1024 * 1024));
+const mb = big.length / (1024 * 1024);
+console.log('\nAES-CBC 50 MB       ours ms   node:crypto ms   ours/node   (best of 3, alternating)');
+for (const bits of [128, 256]) {
+  const key = Uint8Array.from(randomBytes(bits / 8));
+  const iv = Uint8Array.from(randomBytes(16));
+  for (const encrypt of [true, false]) {
+    const input = encrypt ? big : node(bits, key, iv, big, true);
+    let a = Infinity;
+    let b = Infinity;
+    let mine: Uint8Array = new Uint8Array(0);
+    let theirs: Uint8Array = new Uint8Array(0);
+    for (let round = 0; round < 3; round++) {
+      let t = performance.now();
+      mine = ours(key, iv, input, encrypt);
+      a = Math.min(a, performance.now() - t);
+      t = performance.now();
+      theirs = node(bits, key, iv, input, encrypt);
+      b = Math.min(b, performance.now() - t);
+    }
+    // Our encryption writes the vector before the cipher text.
+    const same = encrypt ? equal(mine.subarray(0, 16), iv) && equal(mine.subarray(16), theirs) : equal(mine, theirs);
+    if (!same) throw new Error(`AES-${bits} ${encrypt ? 'encryption' : 'decryption'} differs from node:crypto`);
+    const name = `aes-${bits} ${encrypt ? 'encrypt' : 'decrypt'}`;
+    console.log(`${name.padEnd(18)} ${a.toFixed(0).padStart(8)}  ${b.toFixed(0).padStart(15)}  ${(a / b).toFixed(2).padStart(10)}   (${(mb / (a / 1000)).toFixed(0)} vs ${(mb / (b / 1000)).toFixed(0)} MB/s)`);
+  }
+}
+
 const hashing = PdfSecurityHelper.getSecurity()._helper.encryptor;
 const password = new TextEncoder().encode('a typical password');
 const hashMs = best(() => hashing._revision6Hash(new Uint8Array(26), password, new Uint8Array(48)), 10);
-console.log(`revision-6 password hash: ${hashMs.toFixed(1)} ms`);
+console.log(`\nrevision-6 password hash: ${hashMs.toFixed(1)} ms`);

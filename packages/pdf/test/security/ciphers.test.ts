@@ -55,6 +55,27 @@ describe('AES engine', () => {
     }
   });
 
+  it.each([128, 192, 256])('runs chained blocks as node:crypto AES-%i-CBC, decrypting in place, and refuses runs that do not fit', (bits) => {
+    const key = seq(bits / 8, 3);
+    const iv = seq(16, 90);
+    const data = seq(16 * 37, 11);
+    const words = (b: Uint8Array) => new Int32Array(Uint8Array.from(b).buffer);
+    const engine = new AesEngine();
+    engine.initialize(true, new KeyParameter(key));
+    const out = new Uint8Array(data.length + 5);
+    const chain = words(iv);
+    // Two runs continue one chain.
+    engine.cbcEncrypt(chain, data, 0, out, 5, 20);
+    engine.cbcEncrypt(chain, data, 320, out, 325, 17);
+    expect(toHex(out.subarray(5))).toBe(toHex(nodeCbc(bits, key, iv, data, false)));
+    expect(() => engine.cbcEncrypt(words(iv), data, 16, out, 0, 37)).toThrow(RangeError);
+    expect(() => engine.cbcDecrypt(words(iv), data, 0, out, 0, 1)).toThrow(/other direction/);
+    const back = out.slice(5);
+    engine.initialize(false, new KeyParameter(key));
+    engine.cbcDecrypt(words(iv), back, 0, back, 0, 37);
+    expect(toHex(back)).toBe(toHex(data));
+  });
+
   it('builds the documented tables', () => {
     const t = aesEngineTables;
     expect([t.r0[0], t.r0[1], t.r1[0], t.rinv0[0], t.rinv0[1], t.r0[0x52], t.rinv0[0x63]]).toEqual([

@@ -1,57 +1,21 @@
-// Byte-oriented AES on a 4 × 4 state, and the CBC encryptor with PKCS#7 padding
-// and the vector stored first that encrypts the strings and streams of a document.
+// AES by key size (FIPS-197), and the CBC encryptor with PKCS#7 padding and the vector stored
+// first that encrypts the strings and streams of a document. Both run on the table-driven engine.
 import { argumentError } from '../../../io/pdf_errors';
-import { aesInverseSBox, aesSBox } from './aes_tables';
+import { AesEngine } from './aes_engine';
+import { KeyParameter } from './icipher';
 
 export const _KeySize = { bits128: 'bits128', bits192: 'bits192', bits256: 'bits256' } as const;
 export type _KeySize = (typeof _KeySize)[keyof typeof _KeySize];
 
-const _rConFirst = [0x00, 0x01, 0x02, 0x04, 0x08, 0x10, 0x20, 0x40, 0x80, 0x1b, 0x36];
-
-function _gfmultby02(b: number): number {
-  return b < 0x80 ? b << 1 : ((b << 1) ^ 0x1b) & 0xff;
-}
-
-function _gfmultby03(b: number): number {
-  return _gfmultby02(b) ^ b;
-}
-
-function _gfmultby09(b: number): number {
-  return _gfmultby02(_gfmultby02(_gfmultby02(b))) ^ b;
-}
-
-function _gfmultby0b(b: number): number {
-  return _gfmultby02(_gfmultby02(_gfmultby02(b))) ^ _gfmultby02(b) ^ b;
-}
-
-function _gfmultby0d(b: number): number {
-  return _gfmultby02(_gfmultby02(_gfmultby02(b))) ^ _gfmultby02(_gfmultby02(b)) ^ b;
-}
-
-function _gfmultby0e(b: number): number {
-  return _gfmultby02(_gfmultby02(_gfmultby02(b))) ^ _gfmultby02(_gfmultby02(b)) ^ _gfmultby02(b);
-}
-
-// The field multiplications as look-up tables, so that a block costs no calls.
-const _table = (f: (b: number) => number): Uint8Array => Uint8Array.from({ length: 256 }, (_, b) => f(b));
-const _m02 = _table(_gfmultby02);
-const _m03 = _table(_gfmultby03);
-const _m09 = _table(_gfmultby09);
-const _m0b = _table(_gfmultby0b);
-const _m0d = _table(_gfmultby0d);
-const _m0e = _table(_gfmultby0e);
-
-/** AES of FIPS-197, byte by byte. */
+/** AES of FIPS-197 for one key, encrypting and decrypting single blocks. */
 export class Aes {
   readonly keySize: _KeySize;
   readonly nb = 4;
   readonly nk: number;
   readonly nr: number;
   private readonly _key: Uint8Array;
-  /** The expanded key, four bytes per word. */
-  private _keySchedule = new Uint8Array(0);
-  /** The state, row r column c at index 4c + r. */
-  private readonly _state = new Uint8Array(16);
+  private _encryption: AesEngine | null = null;
+  private _decryption: AesEngine | null = null;
 
   constructor(keySize: _KeySize, key: Uint8Array) {
     this.keySize = keySize;
@@ -66,121 +30,32 @@ export class Aes {
     return this._key;
   }
 
+  /** Drops the key schedules; each direction makes its own when first used. */
   initialize(): void {
-    this._keyExpansion();
+    this._encryption = null;
+    this._decryption = null;
   }
 
-  private _keyExpansion(): void {
-    const nk = this.nk;
-    const words = 4 * (this.nr + 1);
-    const w = new Uint8Array(4 * words);
-    w.set(this._key);
-    const temp = new Uint8Array(4);
-    for (let i = nk; i < words; i++) {
-      temp.set(w.subarray(4 * (i - 1), 4 * i));
-      if (i % nk === 0) {
-        // RotWord, SubWord, then the round constant.
-        const t0 = temp[0]!;
-        temp[0] = aesSBox[temp[1]!]! ^ _rConFirst[i / nk]!;
-        temp[1] = aesSBox[temp[2]!]!;
-        temp[2] = aesSBox[temp[3]!]!;
-        temp[3] = aesSBox[t0]!;
-      } else if (nk > 6 && i % nk === 4) {
-        for (let k = 0; k < 4; k++) temp[k] = aesSBox[temp[k]!]!;
-      }
-      for (let k = 0; k < 4; k++) w[4 * i + k] = w[4 * (i - nk) + k]! ^ temp[k]!;
+  /** The engine of one direction, its key schedule made once. */
+  _engine(forEncryption: boolean): AesEngine {
+    let e = forEncryption ? this._encryption : this._decryption;
+    if (e === null) {
+      e = new AesEngine();
+      e.initialize(forEncryption, new KeyParameter(this._key));
+      if (forEncryption) this._encryption = e;
+      else this._decryption = e;
     }
-    this._keySchedule = w;
+    return e;
   }
 
   _cipher(input: Uint8Array, output: Uint8Array, offset: number): number {
-    const s = this._state;
-    for (let i = 0; i < 16; i++) s[i] = input[i]!;
-    this._addRoundKey(0);
-    for (let round = 1; round < this.nr; round++) {
-      this._subBytes(aesSBox);
-      this._shiftRows();
-      this._mixColumns();
-      this._addRoundKey(round);
-    }
-    this._subBytes(aesSBox);
-    this._shiftRows();
-    this._addRoundKey(this.nr);
-    for (let i = 0; i < 16; i++) output[offset + i] = s[i]!;
+    this._engine(true).processBlock(input, 0, output, offset);
     return 16;
   }
 
   _invCipher(input: Uint8Array, output: Uint8Array, offset: number): number {
-    const s = this._state;
-    for (let i = 0; i < 16; i++) s[i] = input[i]!;
-    this._addRoundKey(this.nr);
-    for (let round = this.nr - 1; round >= 1; round--) {
-      this._invShiftRows();
-      this._subBytes(aesInverseSBox);
-      this._addRoundKey(round);
-      this._invMixColumns();
-    }
-    this._invShiftRows();
-    this._subBytes(aesInverseSBox);
-    this._addRoundKey(0);
-    for (let i = 0; i < 16; i++) output[offset + i] = s[i]!;
+    this._engine(false).processBlock(input, 0, output, offset);
     return 16;
-  }
-
-  private _addRoundKey(round: number): void {
-    const s = this._state;
-    const w = this._keySchedule;
-    const base = 16 * round;
-    for (let i = 0; i < 16; i++) s[i] ^= w[base + i]!;
-  }
-
-  private _subBytes(box: Uint8Array): void {
-    const s = this._state;
-    for (let i = 0; i < 16; i++) s[i] = box[s[i]!]!;
-  }
-
-  private _shiftRows(): void {
-    const s = this._state;
-    let t = s[1]!;
-    s[1] = s[5]!; s[5] = s[9]!; s[9] = s[13]!; s[13] = t;
-    t = s[2]!; s[2] = s[10]!; s[10] = t;
-    t = s[6]!; s[6] = s[14]!; s[14] = t;
-    t = s[15]!;
-    s[15] = s[11]!; s[11] = s[7]!; s[7] = s[3]!; s[3] = t;
-  }
-
-  private _invShiftRows(): void {
-    const s = this._state;
-    let t = s[13]!;
-    s[13] = s[9]!; s[9] = s[5]!; s[5] = s[1]!; s[1] = t;
-    t = s[2]!; s[2] = s[10]!; s[10] = t;
-    t = s[6]!; s[6] = s[14]!; s[14] = t;
-    t = s[3]!;
-    s[3] = s[7]!; s[7] = s[11]!; s[11] = s[15]!; s[15] = t;
-  }
-
-  private _mixColumns(): void {
-    const s = this._state;
-    for (let c = 0; c < 4; c++) {
-      const i = 4 * c;
-      const a0 = s[i]!, a1 = s[i + 1]!, a2 = s[i + 2]!, a3 = s[i + 3]!;
-      s[i] = _m02[a0]! ^ _m03[a1]! ^ a2 ^ a3;
-      s[i + 1] = a0 ^ _m02[a1]! ^ _m03[a2]! ^ a3;
-      s[i + 2] = a0 ^ a1 ^ _m02[a2]! ^ _m03[a3]!;
-      s[i + 3] = _m03[a0]! ^ a1 ^ a2 ^ _m02[a3]!;
-    }
-  }
-
-  private _invMixColumns(): void {
-    const s = this._state;
-    for (let c = 0; c < 4; c++) {
-      const i = 4 * c;
-      const a0 = s[i]!, a1 = s[i + 1]!, a2 = s[i + 2]!, a3 = s[i + 3]!;
-      s[i] = _m0e[a0]! ^ _m0b[a1]! ^ _m0d[a2]! ^ _m09[a3]!;
-      s[i + 1] = _m09[a0]! ^ _m0e[a1]! ^ _m0b[a2]! ^ _m0d[a3]!;
-      s[i + 2] = _m0d[a0]! ^ _m09[a1]! ^ _m0e[a2]! ^ _m0b[a3]!;
-      s[i + 3] = _m0b[a0]! ^ _m0d[a1]! ^ _m09[a2]! ^ _m0e[a3]!;
-    }
   }
 }
 
@@ -189,18 +64,22 @@ export class AesEncryptor {
   private readonly _blockSize = 16;
   private readonly _aes: Aes;
   private readonly _isEncryption: boolean;
+  private readonly _engine: AesEngine;
   private _buf = new Uint8Array(16);
   private _bufferedCount = 0;
-  private _chainBlock = new Uint8Array(16);
-  private _spareBlock = new Uint8Array(16);
+  /** The vector, then the last cipher block, as four little-endian words. */
+  private readonly _chain = new Int32Array(4);
   /** True while the buffer holds the vector, still to be written as it is. */
   private _vectorPending = false;
 
   constructor(key: Uint8Array, vector: Uint8Array, isEncryption: boolean) {
     this._aes = key.length === 16 ? new Aes(_KeySize.bits128, key) : new Aes(_KeySize.bits256, key);
     this._isEncryption = isEncryption;
+    this._engine = this._aes._engine(isEncryption);
     this.initialize();
-    this._chainBlock.set(vector.subarray(0, 16));
+    for (let k = 0; k < 4; k++) {
+      this._chain[k] = vector[4 * k]! | (vector[4 * k + 1]! << 8) | (vector[4 * k + 2]! << 16) | (vector[4 * k + 3]! << 24);
+    }
     if (isEncryption) {
       this._buf.set(vector.subarray(0, 16));
       this._bufferedCount = 16;
@@ -211,8 +90,7 @@ export class AesEncryptor {
   initialize(): void {
     this._bufferedCount = 0;
     this._buf = new Uint8Array(this._blockSize);
-    this._chainBlock = new Uint8Array(this._blockSize);
-    this._spareBlock = new Uint8Array(this._blockSize);
+    this._chain.fill(0);
   }
 
   getBlockSize(length: number): number {
@@ -232,11 +110,12 @@ export class AesEncryptor {
       this._bufferedCount = 0;
       offset += gap;
       length -= gap;
-      while (length > size) {
-        written += this.processBlock(input, offset, output, written);
-        offset += size;
-        length -= size;
-      }
+      // Every whole block but the last in one run (the last stays buffered for the padding).
+      const blocks = Math.floor((length - 1) / size);
+      this._run(input, offset, output, written, blocks);
+      written += blocks * size;
+      offset += blocks * size;
+      length -= blocks * size;
     }
     this._buf.set(input.subarray(offset, offset + length), this._bufferedCount);
     this._bufferedCount += length;
@@ -255,22 +134,13 @@ export class AesEncryptor {
   processBlock(input: Uint8Array, offset: number, output: Uint8Array, outputOffset: number): number {
     const size = this._blockSize;
     if (input.length < offset + size) throw argumentError('input buffer length is too short', 'input', input.length);
-    if (this._isEncryption) {
-      const chain = this._chainBlock;
-      for (let i = 0; i < size; i++) chain[i] ^= input[offset + i]!;
-      this._aes._cipher(chain, output, outputOffset);
-      for (let i = 0; i < size; i++) chain[i] = output[outputOffset + i]!;
-    } else {
-      const spare = this._spareBlock;
-      for (let i = 0; i < size; i++) spare[i] = input[offset + i]!;
-      this._aes._invCipher(spare, output, outputOffset);
-      const chain = this._chainBlock;
-      for (let i = 0; i < size; i++) output[outputOffset + i] ^= chain[i]!;
-      const swap = this._chainBlock;
-      this._chainBlock = this._spareBlock;
-      this._spareBlock = swap;
-    }
+    this._run(input, offset, output, outputOffset, 1);
     return size;
+  }
+
+  private _run(input: Uint8Array, offset: number, output: Uint8Array, outputOffset: number, blocks: number): void {
+    if (this._isEncryption) this._engine.cbcEncrypt(this._chain, input, offset, output, outputOffset, blocks);
+    else this._engine.cbcDecrypt(this._chain, input, offset, output, outputOffset, blocks);
   }
 
   calculateOutputSize(): number {

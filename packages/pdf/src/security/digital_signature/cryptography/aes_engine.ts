@@ -35,6 +35,11 @@ const [_ri0, _ri1, _ri2, _ri3] = _tables(aesInverseSBox, 14, 9, 13, 11) as [Uint
 /** Exposed for checks of the tables. */
 export const aesEngineTables = { r0: _r0, r1: _r1, rinv0: _ri0, rcon: _rcon };
 
+// The rounds read the same tables as signed words: every value stays a small integer to the
+// engine (an unsigned word above 2^31 would be a floating-point number in each step).
+const [_e0, _e1, _e2, _e3] = [_r0, _r1, _r2, _r3].map((t) => new Int32Array(t.buffer)) as [Int32Array, Int32Array, Int32Array, Int32Array];
+const [_d0, _d1, _d2, _d3] = [_ri0, _ri1, _ri2, _ri3].map((t) => new Int32Array(t.buffer)) as [Int32Array, Int32Array, Int32Array, Int32Array];
+
 const _mix1 = 0x80808080;
 const _mix2 = 0x7f7f7f7f;
 const _mix3 = 0x1b;
@@ -61,8 +66,10 @@ function _subWord(x: number): number {
 
 export class AesEngine implements ICipher {
   rounds = 0;
-  private _key: Uint32Array | null = null;
+  private _key: Int32Array | null = null;
   private _isEncryption = false;
+  /** The block being worked on, as four little-endian words. */
+  private readonly _state = new Int32Array(4);
 
   get blockSize(): number {
     return 16;
@@ -78,7 +85,7 @@ export class AesEngine implements ICipher {
     // No state is kept between blocks.
   }
 
-  private _generateKey(key: Uint8Array, forEncryption: boolean): Uint32Array {
+  private _generateKey(key: Uint8Array, forEncryption: boolean): Int32Array {
     const kc = Math.floor(key.length / 4);
     if ((kc !== 4 && kc !== 6 && kc !== 8) || kc * 4 !== key.length) {
       throw argumentError('Key length not 128/192/256 bits.', 'keyLength', kc);
@@ -96,7 +103,7 @@ export class AesEngine implements ICipher {
     }
     if (!forEncryption) for (let i = 4; i < 4 * rounds; i++) w[i] = _inverseMultiply(w[i]!);
     this.rounds = rounds;
-    return w;
+    return new Int32Array(w.buffer);
   }
 
   processBlock(input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number): CipherResult {
@@ -105,52 +112,114 @@ export class AesEngine implements ICipher {
     if (inputOffset < 0 || inputOffset + 16 > input.length || outputOffset < 0 || outputOffset + 16 > output.length) {
       throw new RangeError('A block of 16 bytes does not fit at the offset.');
     }
-    const i = inputOffset;
-    let c0 = (input[i]! | (input[i + 1]! << 8) | (input[i + 2]! << 16) | (input[i + 3]! << 24)) >>> 0;
-    let c1 = (input[i + 4]! | (input[i + 5]! << 8) | (input[i + 6]! << 16) | (input[i + 7]! << 24)) >>> 0;
-    let c2 = (input[i + 8]! | (input[i + 9]! << 8) | (input[i + 10]! << 16) | (input[i + 11]! << 24)) >>> 0;
-    let c3 = (input[i + 12]! | (input[i + 13]! << 8) | (input[i + 14]! << 16) | (input[i + 15]! << 24)) >>> 0;
-    const nr = this.rounds;
-    if (this._isEncryption) {
-      c0 ^= w[0]!; c1 ^= w[1]!; c2 ^= w[2]!; c3 ^= w[3]!;
-      for (let r = 1; r < nr; r++) {
-        const k = 4 * r;
-        const t0 = _r0[c0 & 255]! ^ _r1[(c1 >>> 8) & 255]! ^ _r2[(c2 >>> 16) & 255]! ^ _r3[c3 >>> 24]! ^ w[k]!;
-        const t1 = _r0[c1 & 255]! ^ _r1[(c2 >>> 8) & 255]! ^ _r2[(c3 >>> 16) & 255]! ^ _r3[c0 >>> 24]! ^ w[k + 1]!;
-        const t2 = _r0[c2 & 255]! ^ _r1[(c3 >>> 8) & 255]! ^ _r2[(c0 >>> 16) & 255]! ^ _r3[c1 >>> 24]! ^ w[k + 2]!;
-        const t3 = _r0[c3 & 255]! ^ _r1[(c0 >>> 8) & 255]! ^ _r2[(c1 >>> 16) & 255]! ^ _r3[c2 >>> 24]! ^ w[k + 3]!;
-        c0 = t0 >>> 0; c1 = t1 >>> 0; c2 = t2 >>> 0; c3 = t3 >>> 0;
-      }
-      const k = 4 * nr;
-      const S = aesSBox;
-      const t0 = (S[c0 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ w[k]!;
-      const t1 = (S[c1 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ w[k + 1]!;
-      const t2 = (S[c2 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ w[k + 2]!;
-      const t3 = (S[c3 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ w[k + 3]!;
-      c0 = t0 >>> 0; c1 = t1 >>> 0; c2 = t2 >>> 0; c3 = t3 >>> 0;
-    } else {
-      const k0 = 4 * nr;
-      c0 ^= w[k0]!; c1 ^= w[k0 + 1]!; c2 ^= w[k0 + 2]!; c3 ^= w[k0 + 3]!;
-      for (let r = nr - 1; r >= 1; r--) {
-        const k = 4 * r;
-        const t0 = _ri0[c0 & 255]! ^ _ri1[(c3 >>> 8) & 255]! ^ _ri2[(c2 >>> 16) & 255]! ^ _ri3[c1 >>> 24]! ^ w[k]!;
-        const t1 = _ri0[c1 & 255]! ^ _ri1[(c0 >>> 8) & 255]! ^ _ri2[(c3 >>> 16) & 255]! ^ _ri3[c2 >>> 24]! ^ w[k + 1]!;
-        const t2 = _ri0[c2 & 255]! ^ _ri1[(c1 >>> 8) & 255]! ^ _ri2[(c0 >>> 16) & 255]! ^ _ri3[c3 >>> 24]! ^ w[k + 2]!;
-        const t3 = _ri0[c3 & 255]! ^ _ri1[(c2 >>> 8) & 255]! ^ _ri2[(c1 >>> 16) & 255]! ^ _ri3[c0 >>> 24]! ^ w[k + 3]!;
-        c0 = t0 >>> 0; c1 = t1 >>> 0; c2 = t2 >>> 0; c3 = t3 >>> 0;
-      }
-      const S = aesInverseSBox;
-      const t0 = (S[c0 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ w[0]!;
-      const t1 = (S[c1 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ w[1]!;
-      const t2 = (S[c2 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ w[2]!;
-      const t3 = (S[c3 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ w[3]!;
-      c0 = t0 >>> 0; c1 = t1 >>> 0; c2 = t2 >>> 0; c3 = t3 >>> 0;
-    }
-    const o = outputOffset;
-    output[o] = c0; output[o + 1] = c0 >>> 8; output[o + 2] = c0 >>> 16; output[o + 3] = c0 >>> 24;
-    output[o + 4] = c1; output[o + 5] = c1 >>> 8; output[o + 6] = c1 >>> 16; output[o + 7] = c1 >>> 24;
-    output[o + 8] = c2; output[o + 9] = c2 >>> 8; output[o + 10] = c2 >>> 16; output[o + 11] = c2 >>> 24;
-    output[o + 12] = c3; output[o + 13] = c3 >>> 8; output[o + 14] = c3 >>> 16; output[o + 15] = c3 >>> 24;
+    const s = this._state;
+    _load(s, input, inputOffset);
+    if (this._isEncryption) _encrypt(w, this.rounds, s);
+    else _decrypt(w, this.rounds, s);
+    _store(s, output, outputOffset);
     return { length: 16, output };
   }
+
+  /**
+   * Encrypts `blocks` whole blocks in cipher block chaining mode. `chain` holds the vector (or the
+   * last cipher block) as four little-endian words and is left holding the last cipher block.
+   */
+  cbcEncrypt(chain: Int32Array, input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number, blocks: number): void {
+    const w = this._runKey(true, input, inputOffset, output, outputOffset, blocks);
+    const nr = this.rounds;
+    for (let b = 0; b < blocks; b++) {
+      const i = inputOffset + 16 * b;
+      chain[0] ^= _word(input, i);
+      chain[1] ^= _word(input, i + 4);
+      chain[2] ^= _word(input, i + 8);
+      chain[3] ^= _word(input, i + 12);
+      _encrypt(w, nr, chain);
+      _store(chain, output, outputOffset + 16 * b);
+    }
+  }
+
+  /** Decrypts `blocks` whole blocks in cipher block chaining mode; `chain` as for `cbcEncrypt`. */
+  cbcDecrypt(chain: Int32Array, input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number, blocks: number): void {
+    const w = this._runKey(false, input, inputOffset, output, outputOffset, blocks);
+    const nr = this.rounds;
+    const s = this._state;
+    for (let b = 0; b < blocks; b++) {
+      const i = inputOffset + 16 * b;
+      // Read the cipher block before writing: input and output may be the same bytes.
+      const c0 = _word(input, i), c1 = _word(input, i + 4), c2 = _word(input, i + 8), c3 = _word(input, i + 12);
+      s[0] = c0; s[1] = c1; s[2] = c2; s[3] = c3;
+      _decrypt(w, nr, s);
+      s[0] ^= chain[0]!; s[1] ^= chain[1]!; s[2] ^= chain[2]!; s[3] ^= chain[3]!;
+      _store(s, output, outputOffset + 16 * b);
+      chain[0] = c0; chain[1] = c1; chain[2] = c2; chain[3] = c3;
+    }
+  }
+
+  private _runKey(encrypt: boolean, input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number, blocks: number): Int32Array {
+    const w = this._key;
+    if (w === null) throw argumentError('AES engine not initialised', 'key', null);
+    if (encrypt !== this._isEncryption) throw argumentError('The AES engine was set up for the other direction.', 'forEncryption', encrypt);
+    const n = 16 * blocks;
+    if (blocks < 0 || inputOffset < 0 || inputOffset + n > input.length || outputOffset < 0 || outputOffset + n > output.length) {
+      throw new RangeError(`${blocks} blocks of 16 bytes do not fit at the offsets.`);
+    }
+    return w;
+  }
+}
+
+function _word(b: Uint8Array, i: number): number {
+  return b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24);
+}
+
+function _load(s: Int32Array, b: Uint8Array, i: number): void {
+  s[0] = _word(b, i);
+  s[1] = _word(b, i + 4);
+  s[2] = _word(b, i + 8);
+  s[3] = _word(b, i + 12);
+}
+
+function _store(s: Int32Array, output: Uint8Array, o: number): void {
+  const c0 = s[0]!, c1 = s[1]!, c2 = s[2]!, c3 = s[3]!;
+  output[o] = c0; output[o + 1] = c0 >>> 8; output[o + 2] = c0 >>> 16; output[o + 3] = c0 >>> 24;
+  output[o + 4] = c1; output[o + 5] = c1 >>> 8; output[o + 6] = c1 >>> 16; output[o + 7] = c1 >>> 24;
+  output[o + 8] = c2; output[o + 9] = c2 >>> 8; output[o + 10] = c2 >>> 16; output[o + 11] = c2 >>> 24;
+  output[o + 12] = c3; output[o + 13] = c3 >>> 8; output[o + 14] = c3 >>> 16; output[o + 15] = c3 >>> 24;
+}
+
+/** One block encrypted in place: four little-endian words, `nr` rounds of the schedule `w`. */
+function _encrypt(w: Int32Array, nr: number, s: Int32Array): void {
+  let c0 = s[0]! ^ w[0]!, c1 = s[1]! ^ w[1]!, c2 = s[2]! ^ w[2]!, c3 = s[3]! ^ w[3]!;
+  for (let r = 1; r < nr; r++) {
+    const k = 4 * r;
+    const t0 = _e0[c0 & 255]! ^ _e1[(c1 >>> 8) & 255]! ^ _e2[(c2 >>> 16) & 255]! ^ _e3[c3 >>> 24]! ^ w[k]!;
+    const t1 = _e0[c1 & 255]! ^ _e1[(c2 >>> 8) & 255]! ^ _e2[(c3 >>> 16) & 255]! ^ _e3[c0 >>> 24]! ^ w[k + 1]!;
+    const t2 = _e0[c2 & 255]! ^ _e1[(c3 >>> 8) & 255]! ^ _e2[(c0 >>> 16) & 255]! ^ _e3[c1 >>> 24]! ^ w[k + 2]!;
+    const t3 = _e0[c3 & 255]! ^ _e1[(c0 >>> 8) & 255]! ^ _e2[(c1 >>> 16) & 255]! ^ _e3[c2 >>> 24]! ^ w[k + 3]!;
+    c0 = t0; c1 = t1; c2 = t2; c3 = t3;
+  }
+  const k = 4 * nr;
+  const S = aesSBox;
+  s[0] = (S[c0 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ w[k]!;
+  s[1] = (S[c1 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ w[k + 1]!;
+  s[2] = (S[c2 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ w[k + 2]!;
+  s[3] = (S[c3 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ w[k + 3]!;
+}
+
+/** One block decrypted in place, with a schedule made for decryption. */
+function _decrypt(w: Int32Array, nr: number, s: Int32Array): void {
+  const k0 = 4 * nr;
+  let c0 = s[0]! ^ w[k0]!, c1 = s[1]! ^ w[k0 + 1]!, c2 = s[2]! ^ w[k0 + 2]!, c3 = s[3]! ^ w[k0 + 3]!;
+  for (let r = nr - 1; r >= 1; r--) {
+    const k = 4 * r;
+    const t0 = _d0[c0 & 255]! ^ _d1[(c3 >>> 8) & 255]! ^ _d2[(c2 >>> 16) & 255]! ^ _d3[c1 >>> 24]! ^ w[k]!;
+    const t1 = _d0[c1 & 255]! ^ _d1[(c0 >>> 8) & 255]! ^ _d2[(c3 >>> 16) & 255]! ^ _d3[c2 >>> 24]! ^ w[k + 1]!;
+    const t2 = _d0[c2 & 255]! ^ _d1[(c1 >>> 8) & 255]! ^ _d2[(c0 >>> 16) & 255]! ^ _d3[c3 >>> 24]! ^ w[k + 2]!;
+    const t3 = _d0[c3 & 255]! ^ _d1[(c2 >>> 8) & 255]! ^ _d2[(c1 >>> 16) & 255]! ^ _d3[c0 >>> 24]! ^ w[k + 3]!;
+    c0 = t0; c1 = t1; c2 = t2; c3 = t3;
+  }
+  const S = aesInverseSBox;
+  s[0] = (S[c0 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ w[0]!;
+  s[1] = (S[c1 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ w[1]!;
+  s[2] = (S[c2 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ w[2]!;
+  s[3] = (S[c3 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ w[3]!;
 }
