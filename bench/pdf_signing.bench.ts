@@ -43,15 +43,29 @@ for (const [name, extra] of [
 const message = new Uint8Array(4096).fill(7);
 const store = new PdfPKCSCertificate(Object.values(forms)[0]!, password);
 const rsa = store.getKey('bench')!.key!;
-const ours = best(() => {
+const nodeKey = createPrivateKey(readFileSync(key));
+const signOurs = (): Uint8Array => {
   const s = RsaSigner.getSigner('SHA256withRSA');
   s.initialize(true, rsa);
   s.blockUpdate(message);
-  s.generateSignature();
-}, 10);
-const nodeKey = createPrivateKey(readFileSync(key));
-const node = best(() => createSign('sha256').update(message).sign(nodeKey), 10);
-console.log(`RSA-2048 SHA-256 signature: ours ${ours.toFixed(2)} ms, node:crypto ${node.toFixed(2)} ms`);
+  return s.generateSignature();
+};
+const signNode = (): Uint8Array => createSign('sha256').update(message).sign(nodeKey);
+// PKCS#1 v1.5 signatures are deterministic: both sides must give the same bytes.
+if (Buffer.compare(Buffer.from(signOurs()), Buffer.from(signNode())) !== 0) throw new Error('RSA signatures differ from node:crypto');
+for (let k = 0; k < 5; k++) signOurs();
+// Rounds alternate between the two sides; the median of each.
+const times: [number[], number[]] = [[], []];
+for (let k = 0; k < 40; k++) {
+  for (const [side, run] of [[0, signOurs], [1, signNode]] as const) {
+    const t = performance.now();
+    run();
+    times[side].push(performance.now() - t);
+  }
+}
+const median = (v: number[]): number => v.sort((x, y) => x - y)[v.length >> 1]!;
+const [ours, node] = [median(times[0]), median(times[1])];
+console.log(`RSA-2048 SHA-256 signature (median of 40, alternating): ours ${ours.toFixed(2)} ms, node:crypto ${node.toFixed(2)} ms, ${(ours / node).toFixed(1)}x`);
 for (const [name, bytes] of Object.entries(forms)) console.log(`PKCS#12 load, ${name}: ${best(() => new PdfPKCSCertificate(bytes, password)).toFixed(1)} ms`);
 
 const lib = await PDFDocument.create();

@@ -5,6 +5,7 @@ import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream'
 import { DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
 import { RsaSigner } from '../../src/security/digital_signature/cryptography/rsa';
+import { modPow } from '../../src/security/digital_signature/cryptography/big_integer';
 import { DesEdeAlgorithm, Rc2Algorithm } from '../../src/security/digital_signature/cryptography/des_ciphers';
 import { KeyParameter } from '../../src/security/digital_signature/cryptography/icipher';
 import { MessageDigestAlgorithms, RandomGroup } from '../../src/security/digital_signature/cryptography/message_digest_algorithms';
@@ -139,6 +140,34 @@ describe('RSA', () => {
     const ours = signer.generateSignature();
     const node = createSign(name.replace('withRSA', '').toLowerCase()).update(message).sign(createPrivateKey(readFileSync(id.keyPem)));
     expect(hex(ours)).toBe(node.toString('hex'));
+  });
+
+  it('keeps agreeing with node:crypto over many signatures with one key (blinding carried between them)', () => {
+    const id = testIdentity();
+    const key = new PdfPKCSCertificate(id.tripleDes, id.password).getKey('signer')!.key!;
+    const nodeKey = createPrivateKey(readFileSync(id.keyPem));
+    for (let i = 0; i < 70; i++) {
+      const message = new TextEncoder().encode(`message ${i}`);
+      const signer = RsaSigner.getSigner('SHA256withRSA');
+      signer.initialize(true, key);
+      signer.blockUpdate(message);
+      expect(hex(signer.generateSignature())).toBe(createSign('sha256').update(message).sign(nodeKey).toString('hex'));
+    }
+  });
+
+  it('raises to powers by windows as square and multiply does', () => {
+    const plain = (b: bigint, e: bigint, m: bigint): bigint => {
+      let r = 1n % m;
+      b = ((b % m) + m) % m;
+      for (; e > 0n; e >>= 1n, b = (b * b) % m) if (e & 1n) r = (r * b) % m;
+      return r;
+    };
+    const big = (1n << 521n) - 1n;
+    const cases: [bigint, bigint, bigint][] = [
+      [5n, 0n, 7n], [5n, 1n, 7n], [-3n, 5n, 11n], [9n, 4n, 1n], [2n, 65537n, 1000003n],
+      [3n ** 200n, (1n << 300n) + 12345n, big], [7n, (1n << 1024n) - 1n, big], [123456789n, 1n << 600n, big - 2n],
+    ];
+    for (const [b, e, m] of cases) expect(modPow(b, e, m)).toBe(plain(b, e, m));
   });
 
   it('refuses unknown signers and public keys', () => {

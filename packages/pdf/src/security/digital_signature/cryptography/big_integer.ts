@@ -39,13 +39,35 @@ export function bitLength(value: bigint): number {
   return value === 0n ? 0 : value.toString(2).length;
 }
 
-/** base^exponent mod modulus by square and multiply. */
+/**
+ * base^exponent mod modulus, by sliding windows of up to five bits over the exponent: one
+ * multiplication per window instead of one per set bit, from a table of the odd powers.
+ */
 export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  if (modulus === 1n) return 0n;
+  const b = ((base % modulus) + modulus) % modulus;
+  if (exponent <= 0n) return 1n;
+  const bits = exponent.toString(2);
+  const width = bits.length > 256 ? 5 : bits.length > 24 ? 4 : 1;
+  const odd: bigint[] = [b];
+  if (width > 1) {
+    const square = (b * b) % modulus;
+    for (let i = 1; i < 1 << (width - 1); i++) odd.push((odd[i - 1]! * square) % modulus);
+  }
   let result = 1n;
-  let b = ((base % modulus) + modulus) % modulus;
-  for (let e = exponent; e > 0n; e >>= 1n) {
-    if (e & 1n) result = (result * b) % modulus;
-    b = (b * b) % modulus;
+  let i = 0;
+  while (i < bits.length) {
+    if (bits.charCodeAt(i) === 48) {
+      result = (result * result) % modulus;
+      i++;
+      continue;
+    }
+    // The longest window from here of at most `width` bits that ends in a one.
+    let j = Math.min(i + width, bits.length);
+    while (bits.charCodeAt(j - 1) === 48) j--;
+    for (let k = i; k < j; k++) result = (result * result) % modulus;
+    result = (result * odd[(Number.parseInt(bits.slice(i, j), 2) - 1) >> 1]!) % modulus;
+    i = j;
   }
   return result;
 }

@@ -53,20 +53,52 @@ function randomInRange(min: bigint, max: bigint): bigint {
   return min + (bigIntFromBytes(buffer, true) % (span + 1n));
 }
 
-/** m^d mod n for a private key, blinded with a fresh random factor. */
+/** The blinding pair of a key: a factor r^e and its inverse r^-1, both mod n. */
+interface Blinding {
+  factor: bigint;
+  inverse: bigint;
+  uses: number;
+}
+
+const _blindings = new WeakMap<RsaPrivateKeyParam, Blinding>();
+
+/** A fresh random blinding pair after this many uses of one pair (squared between uses). */
+const _blindingUses = 32;
+
+function _blinding(key: RsaPrivateKeyParam): Blinding {
+  let b = _blindings.get(key);
+  if (b === undefined || b.uses >= _blindingUses) {
+    const n = key.modulus;
+    let r = randomInRange(1n, n - 1n);
+    while (gcd(r, n) !== 1n) r = randomInRange(1n, n - 1n);
+    b = { factor: modPow(r, key.publicExponent, n), inverse: modInverse(r, n), uses: 0 };
+    _blindings.set(key, b);
+  }
+  return b;
+}
+
+/**
+ * m^d mod n for a private key, by the Chinese remainder theorem and blinded: the input is
+ * multiplied by r^e before and the result by r^-1 after. A key keeps its pair between
+ * operations and squares both after each use (r becomes r², still secret and random to an
+ * observer), drawing a fresh r every few uses, which spares an inverse per signature.
+ */
 export function rsaPrivateOperation(key: RsaKeyParam, x: bigint): bigint {
   const n = key.modulus;
   if (x >= n) throw argumentError('Invalid length in inputs', 'length', x);
   if (!(key instanceof RsaPrivateKeyParam)) return modPow(x, key.exponent, n);
-  let r = randomInRange(1n, n - 1n);
-  while (gcd(r, n) !== 1n) r = randomInRange(1n, n - 1n);
-  const blinded = (modPow(r, key.publicExponent, n) * x) % n;
+  const blinding = _blinding(key);
+  const blinded = (blinding.factor * x) % n;
   const m1 = modPow(blinded, key.dP, key.p);
   const m2 = modPow(blinded, key.dQ, key.q);
   let h = ((m1 - m2) * key.inverse) % key.p;
   if (h < 0n) h += key.p;
   const y = m2 + h * key.q;
-  return (y * modInverse(r, n)) % n;
+  const result = (y * blinding.inverse) % n;
+  blinding.factor = (blinding.factor * blinding.factor) % n;
+  blinding.inverse = (blinding.inverse * blinding.inverse) % n;
+  blinding.uses++;
+  return result;
 }
 
 function gcd(a: bigint, b: bigint): bigint {
