@@ -19,7 +19,7 @@ import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
 import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from '../forms/exchange_xml';
-import { XFdfDocument, replaceJsonDelimiters } from '../forms/form_data_exchange';
+import { XFdfDocument, parseJsonObject, replaceJsonDelimiters } from '../forms/form_data_exchange';
 import { decodeXMLConversion } from '../forms/field_exchange';
 import { runPendingAnnotationSaves } from './pdf_annotation';
 
@@ -28,6 +28,13 @@ export const PdfAnnotationDataFormat = { fdf: 'fdf', json: 'json', xfdf: 'xfdf' 
 export type PdfAnnotationDataFormat = (typeof PdfAnnotationDataFormat)[keyof typeof PdfAnnotationDataFormat];
 
 const deref = PdfDictionary.deref;
+
+/** How deep the objects of imported appearance data may nest; deeper data is refused as malformed. */
+const maxImportDepth = 256;
+
+function tooDeep(format: string): FormatError {
+  return new FormatError(`Invalid ${format} data: the appearance objects nest more than ${maxImportDepth} deep.`);
+}
 
 /** The annotation flags in bit order, as the exchange formats name them. */
 const flagNames = ['invisible', 'hidden', 'print', 'nozoom', 'norotate', 'noview', 'readonly', 'locked', 'togglenoview'];
@@ -173,7 +180,8 @@ function appearanceBase64(ap: PdfDictionary): string {
   return base64Encode(serializeXml(element('DICT', [['KEY', 'AP']], children)));
 }
 
-function readAppearanceObject(e: import('@xmldom/xmldom').Element): IPdfPrimitive | null {
+function readAppearanceObject(e: import('@xmldom/xmldom').Element, depth = 0): IPdfPrimitive | null {
+  if (depth > maxImportDepth) throw tooDeep('XFDF');
   const val = e.getAttribute('VAL') ?? '';
   switch (e.nodeName) {
     case 'STREAM': {
@@ -183,7 +191,7 @@ function readAppearanceObject(e: import('@xmldom/xmldom').Element): IPdfPrimitiv
           const hex = innerText(c).replace(/\s/g, '');
           s.dataStream = hex.length > 0 ? PdfString.hexToBytes(hex) : new Uint8Array(0);
         } else {
-          const v = readAppearanceObject(c);
+          const v = readAppearanceObject(c, depth + 1);
           const key = c.getAttribute('KEY');
           if (v !== null && key) s.set(key, v);
         }
@@ -193,14 +201,14 @@ function readAppearanceObject(e: import('@xmldom/xmldom').Element): IPdfPrimitiv
     case 'DICT': {
       const d = new PdfDictionary();
       for (const c of childElements(e)) {
-        const v = readAppearanceObject(c);
+        const v = readAppearanceObject(c, depth + 1);
         const key = c.getAttribute('KEY');
         if (v !== null && key) d.set(key, v);
       }
       return new PdfReferenceHolder(d);
     }
     case 'ARRAY':
-      return arrayOf(childElements(e).map(readAppearanceObject).filter((v): v is IPdfPrimitive => v !== null));
+      return arrayOf(childElements(e).map((c) => readAppearanceObject(c, depth + 1)).filter((v): v is IPdfPrimitive => v !== null));
     case 'BOOL':
       return new PdfBoolean(val === 'true');
     case 'NAME':
@@ -279,7 +287,8 @@ function jsonAppearanceBase64(ap: PdfDictionary): string {
 }
 
 /** An appearance object from its typed JSON value; streams and dictionaries come back as indirect objects. */
-function readJsonTyped(t: unknown): IPdfPrimitive | null {
+function readJsonTyped(t: unknown, depth = 0): IPdfPrimitive | null {
+  if (depth > maxImportDepth) throw tooDeep('JSON');
   if (t === null || typeof t !== 'object' || Array.isArray(t)) return null;
   const [kind, value] = Object.entries(t as Record<string, unknown>)[0] ?? [];
   const text = typeof value === 'string' ? value : String(value);
@@ -287,7 +296,7 @@ function readJsonTyped(t: unknown): IPdfPrimitive | null {
     case 'dict': {
       const d = new PdfDictionary();
       for (const [k, e] of Object.entries((value ?? {}) as Record<string, unknown>)) {
-        const v = readJsonTyped(e);
+        const v = readJsonTyped(e, depth + 1);
         if (v !== null) d.set(k, v);
       }
       return new PdfReferenceHolder(d);
@@ -301,13 +310,13 @@ function readJsonTyped(t: unknown): IPdfPrimitive | null {
           s.dataStream = data.encoding === 'ascii' ? new TextEncoder().encode(bytes) : PdfString.hexToBytes(bytes.replace(/\s/g, ''));
           continue;
         }
-        const v = readJsonTyped(e);
+        const v = readJsonTyped(e, depth + 1);
         if (v !== null) s.set(k, v);
       }
       return new PdfReferenceHolder(s);
     }
     case 'array':
-      return Array.isArray(value) ? arrayOf(value.map(readJsonTyped).filter((v): v is IPdfPrimitive => v !== null)) : null;
+      return Array.isArray(value) ? arrayOf(value.map((e) => readJsonTyped(e, depth + 1)).filter((v): v is IPdfPrimitive => v !== null)) : null;
     case 'boolean':
       return new PdfBoolean(text === 'true');
     case 'name':
@@ -327,9 +336,10 @@ function readJsonTyped(t: unknown): IPdfPrimitive | null {
 function readJsonAppearance(base64: string): PdfDictionary | null {
   const bytes = base64Decode(base64.trim());
   if (bytes.length === 0) return null;
-  const data = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as { ap?: Record<string, unknown> };
+  const data = parseJsonObject(bytes, 'JSON appearance data');
+  const members = data.ap !== null && typeof data.ap === 'object' ? (data.ap as Record<string, unknown>) : {};
   const ap = new PdfDictionary();
-  for (const [k, e] of Object.entries(data.ap ?? {})) {
+  for (const [k, e] of Object.entries(members)) {
     const v = readJsonTyped(e);
     if (v !== null) ap.set(k, v);
   }
@@ -784,7 +794,7 @@ function exportXfdf(document: PdfDocument): Uint8Array {
   return new XFdfDocument('').save(new Map(), elements);
 }
 
-function xfdfAnnotation(e: import('@xmldom/xmldom').Element): PdfDictionary {
+function xfdfAnnotation(e: import('@xmldom/xmldom').Element, nested = false): PdfDictionary {
   const d = new PdfDictionary();
   d.set('Type', new PdfName('Annot'));
   const local = (e.localName ?? e.nodeName).toLowerCase();
@@ -823,8 +833,9 @@ function xfdfAnnotation(e: import('@xmldom/xmldom').Element): PdfDictionary {
     } else if (name === 'appearance') {
       const ap = readAppearance(text);
       if (ap !== null) d.set('AP', ap);
-    } else if (name === 'popup' && c.attributes.length > 0) {
-      const popup = xfdfAnnotation(c);
+    } else if (name === 'popup' && c.attributes.length > 0 && !nested) {
+      // A popup belongs to its parent; a popup of a popup is not read.
+      const popup = xfdfAnnotation(c, true);
       d.set('Popup', new PdfReferenceHolder(popup));
     } else if (name === 'measure') {
       d.set('Measure', new PdfReferenceHolder(readMeasure(c)));
@@ -955,7 +966,7 @@ function exportJson(document: PdfDocument): Uint8Array {
   return new TextEncoder().encode(JSON.stringify({ pdfAnnotation: pages }));
 }
 
-function jsonAnnotation(source: Record<string, unknown>): PdfDictionary | null {
+function jsonAnnotation(source: Record<string, unknown>, nested = false): PdfDictionary | null {
   // Member names compare without regard to case, "type" and "page" excepted.
   const o: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(source)) o[k === 'type' || k === 'page' ? k : k.toLowerCase()] = typeof v === 'string' ? decodeXMLConversion(v) : v;
@@ -1004,8 +1015,9 @@ function jsonAnnotation(source: Record<string, unknown>): PdfDictionary | null {
     const ap = readJsonAppearance(o.appearance);
     if (ap !== null) d.set('AP', ap);
   }
-  if (o.popup !== null && typeof o.popup === 'object') {
-    const p = jsonAnnotation(o.popup as Record<string, unknown>);
+  // A popup belongs to its parent; a popup of a popup is not read.
+  if (!nested && o.popup !== null && typeof o.popup === 'object' && !Array.isArray(o.popup)) {
+    const p = jsonAnnotation(o.popup as Record<string, unknown>, true);
     if (p !== null) d.set('Popup', new PdfReferenceHolder(p));
   }
   applyEmbeddedData(d, (n) => text(o[n]), typeof o.data === 'string' ? o.data : null, typeof o.filter === 'string' ? o.filter : null);
@@ -1019,24 +1031,28 @@ function jsonAnnotation(source: Record<string, unknown>): PdfDictionary | null {
 }
 
 function importJson(document: PdfDocument, bytes: Uint8Array): void {
-  const data = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('The JSON annotation data is not an object.');
+  const data = parseJsonObject(bytes, 'JSON annotation data');
   const names = new Map<string, PdfReferenceHolder>();
   // Any object with a "type" member is an annotation, wherever it stands; a popup inside its parent is read with it.
-  const walk = (o: Record<string, unknown>): void => {
-    if ('type' in o) {
+  // The walk keeps its own stack, so data nested however deep cannot exhaust the call stack.
+  const stack: Record<string, unknown>[] = [data];
+  while (stack.length > 0) {
+    const o = stack.pop()!;
+    const annotation = 'type' in o;
+    if (annotation) {
       const page = pageAt(document, Number(typeof o.page === 'string' ? o.page : NaN));
       const d = page === null ? null : jsonAnnotation(o);
       if (page !== null && d !== null) addWithPopup(page, d, names);
     }
+    const next: Record<string, unknown>[] = [];
     for (const [k, v] of Object.entries(o)) {
-      if ('type' in o && k.toLowerCase() === 'popup') continue;
+      if (annotation && k.toLowerCase() === 'popup') continue;
       if (Array.isArray(v)) {
-        for (const e of v) if (e !== null && typeof e === 'object' && !Array.isArray(e)) walk(e as Record<string, unknown>);
-      } else if (v !== null && typeof v === 'object') walk(v as Record<string, unknown>);
+        for (const e of v) if (e !== null && typeof e === 'object' && !Array.isArray(e)) next.push(e as Record<string, unknown>);
+      } else if (v !== null && typeof v === 'object') next.push(v as Record<string, unknown>);
     }
-  };
-  walk(data as Record<string, unknown>);
+    for (let i = next.length - 1; i >= 0; i--) stack.push(next[i]!);
+  }
 }
 
 // ---- FDF --------------------------------------------------------------------------

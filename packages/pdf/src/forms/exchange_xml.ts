@@ -81,12 +81,15 @@ export function childElements(node: XNode): Element[] {
   return out;
 }
 
-/** The text of all descendant text and CDATA nodes. */
+/** The text of all descendant text and CDATA nodes, in document order (walked without recursion, so deep nesting is safe). */
 export function innerText(node: XNode): string {
   let s = '';
-  for (let c = node.firstChild; c !== null; c = c.nextSibling) {
+  const stack: XNode[] = [];
+  for (let c = node.lastChild; c !== null; c = c.previousSibling) stack.push(c);
+  while (stack.length > 0) {
+    const c = stack.pop()!;
     if (c.nodeType === 3 || c.nodeType === 4) s += c.nodeValue ?? '';
-    else if (c.nodeType === 1) s += innerText(c);
+    else if (c.nodeType === 1) for (let k = c.lastChild; k !== null; k = k.previousSibling) stack.push(k);
   }
   return s;
 }

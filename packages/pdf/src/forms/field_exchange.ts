@@ -2,6 +2,7 @@
 // from a field (FDF entry, XML element, export values) and how a value they
 // carry is applied to one.
 
+import { ArgumentError } from '../general/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -142,10 +143,34 @@ export function exchangeValue(field: PdfField): string | null {
   return null;
 }
 
-function hex(text: string): string {
+/**
+ * The hexadecimal form of a PDF text string: one byte per character when every
+ * character fits in a byte, else UTF-16BE led by its byte-order mark, as PDF
+ * and FDF readers expect.
+ */
+export function textStringHex(text: string): string {
   let out = '';
-  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).toUpperCase().padStart(2, '0');
+  const wide = /[^\u0000-\u00ff]/.test(text);
+  if (wide) out = 'FEFF';
+  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).toUpperCase().padStart(wide ? 4 : 2, '0');
   return out;
+}
+
+/** A name token for FDF: its UTF-8 bytes, those outside the regular characters as "#XX". */
+export function fdfName(text: string): string {
+  let out = '/';
+  for (const b of new TextEncoder().encode(text)) {
+    out += b > 0x20 && b < 0x7f && !'#()<>[]{}/%'.includes(String.fromCharCode(b)) ? String.fromCharCode(b) : `#${b.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+/** The selected values of a multi-selection list box (two or more), else none. */
+export function multiSelection(field: PdfField): string[] | null {
+  if (!(field instanceof PdfListBoxField)) return null;
+  const v = deref(field._fieldHelper.getValue('V'));
+  if (!(v instanceof PdfArray) || v.count < 2) return null;
+  return v.elements.map((e) => deref(e)).filter((e): e is PdfString => e instanceof PdfString).map((e) => e.value);
 }
 
 /**
@@ -157,8 +182,13 @@ export function exportField(field: PdfField, bytes: number[], objectNumber: numb
   if (text === null || text.length === 0) return { bytes, objectID: objectNumber };
   field._fieldHelper.objectID = objectNumber;
   const checkKind = field instanceof PdfCheckBoxField || field instanceof PdfRadioButtonListField;
-  const value = checkKind ? `/${text}` : `<${hex(text)}>`;
-  const line = `${objectNumber} 0 obj<</T <${hex(field.name)}> /V ${value} >>endobj\n`;
+  const several = multiSelection(field);
+  const value = checkKind
+    ? fdfName(text)
+    : several !== null
+      ? `[${several.map((t) => `<${textStringHex(t)}>`).join(' ')}]`
+      : `<${textStringHex(text)}>`;
+  const line = `${objectNumber} 0 obj<</T <${textStringHex(field.name)}> /V ${value} >>endobj\n`;
   for (let i = 0; i < line.length; i++) bytes.push(line.charCodeAt(i));
   return { bytes, objectID: objectNumber + 1 };
 }
@@ -167,6 +197,8 @@ export function exportField(field: PdfField, bytes: number[], objectNumber: numb
 export interface FieldXmlElement {
   name: string;
   text: string;
+  /** Every selected value of a multi-selection list, written as one element each. */
+  texts?: string[];
 }
 
 /** The XML element of a field, none when it has no value to export. */
@@ -177,6 +209,8 @@ export function exportFieldForXml(field: PdfField): FieldXmlElement | null {
   const name = encodeXmlName(field.name);
   if (ft === 'Tx') return v instanceof PdfString ? { name, text: v.value } : null;
   if (ft === 'Ch') {
+    const several = multiSelection(field);
+    if (several !== null) return { name, text: several[0] ?? '', texts: several };
     if (v instanceof PdfString) return { name, text: v.value };
     if (v instanceof PdfName) return { name, text: PdfName.decodeName(v.name) ?? '' };
     return null;
@@ -261,7 +295,7 @@ export function importFormValues(form: PdfForm, values: Iterable<[string, string
   for (const [name, value] of values) {
     try {
       const index = form.fields.getFieldIndex(name);
-      if (index < 0) throw new Error('Incorrect field name.');
+      if (index < 0) throw new ArgumentError('Incorrect field name.', 'name', name);
       importFieldValue(form.fields.at(index), value);
     } catch (e) {
       if (!continueOnError) throw e;

@@ -1,5 +1,5 @@
 // Form values as exchange data: FDF, XFDF, JSON and XML writers and readers.
-import { ArgumentError } from '../general/errors';
+import { ArgumentError, FormatError } from '../general/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
@@ -11,6 +11,7 @@ import {
   exportField,
   exportFieldForXml,
   importFieldValue,
+  multiSelection,
 } from './field_exchange';
 import { PdfComboBoxField, PdfListBoxField, deref, type PdfField } from './pdf_field';
 import type { PdfForm } from './pdf_form';
@@ -89,16 +90,22 @@ function jsonString(text: string): string {
 }
 
 function exportJson(form: PdfForm): Uint8Array {
-  const values = new Map<string, string>();
+  const values = new Map<string, string | string[]>();
   for (const f of form.fields) {
     if (!f.canExport) continue;
     const ft = fieldType(f);
     if (ft === 'Ch' && !(f instanceof PdfListBoxField || f instanceof PdfComboBoxField)) continue;
+    const several = multiSelection(f);
+    if (several !== null) {
+      values.set(f.name, several);
+      continue;
+    }
     const v = exchangeValue(f);
     if (v === null || (ft === 'Ch' && v.length === 0)) continue;
     values.set(f.name, v);
   }
-  const body = [...values].map(([k, v]) => `${jsonString(k)}:${jsonString(v)}`).join(',');
+  const member = (v: string | string[]): string => (typeof v === 'string' ? jsonString(v) : `[${v.map(jsonString).join(',')}]`);
+  const body = [...values].map(([k, v]) => `${jsonString(k)}:${member(v)}`).join(',');
   return new TextEncoder().encode(`{${body}}`);
 }
 
@@ -118,7 +125,9 @@ function exportXml(form: PdfForm): Uint8Array {
   for (const f of form.fields) {
     if (!f.canExport) continue;
     const e = exportFieldForXml(f);
-    if (e !== null) root.children.push(element(xmlSafeName(e.name), [], e.text.length > 0 ? [e.text] : []));
+    if (e === null) continue;
+    // A multi-selection list writes one element per selected value; the reader gathers them again.
+    for (const text of e.texts ?? [e.text]) root.children.push(element(xmlSafeName(e.name), [], text.length > 0 ? [text] : []));
   }
   return serializeXml(root);
 }
@@ -217,11 +226,38 @@ class FdfTokens {
   }
 }
 
+/** A PDF text string from its bytes: UTF-16BE or UTF-8 after their byte-order marks, else one byte per character. */
+function textFromBytes(bytes: Uint8Array): string {
+  if (bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes.subarray(2));
+  if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return new TextDecoder().decode(bytes.subarray(3));
+  let out = '';
+  for (const b of bytes) out += String.fromCharCode(b);
+  return out;
+}
+
 function hexText(hex: string): string {
   const digits = hex.replace(/[^0-9A-Fa-f]/g, '');
-  let out = '';
-  for (let i = 0; i < digits.length; i += 2) out += String.fromCharCode(parseInt((digits[i]! + (digits[i + 1] ?? '0')), 16));
-  return out;
+  const bytes = new Uint8Array(Math.ceil(digits.length / 2));
+  for (let i = 0; i < digits.length; i += 2) bytes[i / 2] = parseInt(digits[i]! + (digits[i + 1] ?? '0'), 16);
+  return textFromBytes(bytes);
+}
+
+/** A name token's text: "#XX" escapes undone, the bytes read as UTF-8 when they are valid UTF-8. */
+function nameText(token: string): string {
+  if (!token.includes('#')) return token;
+  const bytes: number[] = [];
+  for (let i = 0; i < token.length; i++) {
+    const m = token[i] === '#' ? /^[0-9A-Fa-f]{2}/.exec(token.slice(i + 1, i + 3)) : null;
+    if (m !== null) {
+      bytes.push(parseInt(m[0], 16));
+      i += 2;
+    } else bytes.push(token.charCodeAt(i) & 0xff);
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(bytes));
+  } catch {
+    return textFromBytes(Uint8Array.from(bytes));
+  }
 }
 
 function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
@@ -248,7 +284,7 @@ function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
     if (first === '/') {
       const w = tokens.next();
       if (w === '' || '>)]'.includes(w)) return null;
-      return PdfName.decodeName(w) ?? w;
+      return nameText(w);
     }
     let w = tokens.next();
     if (w === '>' || w === ')' || w === '') return inArray ? '' : null;
@@ -290,17 +326,47 @@ function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
   for (const [n, v] of pending) setField(form, n, v, skip);
 }
 
+/**
+ * Parses JSON exchange data: strict UTF-8 holding one object. Anything else is
+ * a format error that says what was wrong and where.
+ */
+export function parseJsonObject(bytes: Uint8Array, what: string): Record<string, unknown> {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new FormatError(`Invalid ${what}: the data is not UTF-8 text.`, bytes);
+  }
+  if (text.trim().length === 0) throw new FormatError(`Invalid ${what}: the data is empty.`, text, 0);
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (e) {
+    const message = (e as Error).message;
+    const at = /position (\d+)/.exec(message);
+    throw new FormatError(`Invalid ${what}: ${message}`, text, at === null ? undefined : Number(at[1]));
+  }
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new FormatError(`Invalid ${what}: the data is ${data === null ? 'null' : Array.isArray(data) ? 'an array' : `a ${typeof data}`}, not an object.`, text, 0);
+  }
+  return data as Record<string, unknown>;
+}
+
 function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
-  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  const data: unknown = JSON.parse(text);
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('The JSON form data is not an object of field values.');
+  const data = parseJsonObject(bytes, 'JSON form data');
   const pending = new Map<string, string | string[]>();
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+  for (const [k, v] of Object.entries(data)) {
     const name = decodeXMLConversion(k);
     if (typeof v === 'string') {
       if (v.length > 0) pending.set(name, decodeXMLConversion(v));
     } else if (typeof v === 'number' || typeof v === 'boolean') pending.set(name, String(v));
-    else if (Array.isArray(v)) pending.set(name, v.map((x) => decodeXMLConversion(String(x))));
+    else if (Array.isArray(v)) {
+      if (!v.every((x) => typeof x === 'string' || typeof x === 'number' || typeof x === 'boolean')) {
+        if (skip) continue;
+        throw new FormatError(`Invalid JSON form data: the values of the field "${name}" are not a list of texts.`, k);
+      }
+      pending.set(name, v.map((x) => decodeXMLConversion(String(x))));
+    }
   }
   for (const [n, v] of pending) setField(form, n, v, skip);
 }
@@ -308,14 +374,14 @@ function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
 function importXfdf(form: PdfForm, bytes: Uint8Array): void {
   const root = parseXml(bytes, 'XFDF');
   const fields = childElements(root)[0];
-  if (fields === undefined) throw new TypeError('The XFDF data has no fields element.');
+  if (fields === undefined) throw new FormatError('Invalid XFDF data: there is no fields element.');
   for (const e of childElements(fields)) {
     const attribute = e.attributes.item(0);
-    if (attribute === null) throw new TypeError('An XFDF field has no name.');
+    if (attribute === null) throw new FormatError('Invalid XFDF data: a field has no name.');
     const index = form.fields.getFieldIndex(attribute.value);
     if (index < 0 || index >= form.fields.count) continue;
     const kids = childElements(e);
-    if (kids.length === 0) throw new TypeError(`The XFDF field "${attribute.value}" has no value.`);
+    if (kids.length === 0) throw new FormatError(`Invalid XFDF data: the field "${attribute.value}" has no value.`);
     const value = kids.length < 2 ? innerText(kids[0]!) : kids.map(innerText);
     importFieldValue(form.fields.at(index), value);
   }
@@ -338,21 +404,25 @@ const xmlNameEscapes: [string, string][] = [
 function importXml(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
   const root = parseXml(bytes, 'XML');
   if ((root.localName ?? root.nodeName) !== 'Fields') return;
-  const walk = (node: import('@xmldom/xmldom').Node): void => {
-    for (let c = node.firstChild; c !== null; c = c.nextSibling) {
-      if (c.nodeType !== 1) continue;
-      const e = c as import('@xmldom/xmldom').Element;
+  // Elements of the same name in a row are the selected values of one multi-selection list.
+  const pending: [string, string[]][] = [];
+  const stack: import('@xmldom/xmldom').Node[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    const kids: import('@xmldom/xmldom').Element[] = [];
+    for (let c = node.firstChild; c !== null; c = c.nextSibling) if (c.nodeType === 1) kids.push(c as import('@xmldom/xmldom').Element);
+    for (const e of kids) {
       const text = innerText(e);
-      if (text.length > 0) {
-        // The eleven escapes of the exchange, and any other "_xHHHH_" that made the name a valid XML name.
-        let name = e.localName ?? e.nodeName;
-        for (const [k, v] of xmlNameEscapes) name = name.replaceAll(k, v);
-        name = decodeXMLConversion(name);
-        setField(form, name, text, skip);
-      }
-      if (e.firstChild !== null && childElements(e).length > 0) walk(e);
+      if (text.length === 0) continue;
+      // The eleven escapes of the exchange, and any other "_xHHHH_" that made the name a valid XML name.
+      let name = e.localName ?? e.nodeName;
+      for (const [k, v] of xmlNameEscapes) name = name.replaceAll(k, v);
+      name = decodeXMLConversion(name);
+      const last = pending[pending.length - 1];
+      if (last !== undefined && last[0] === name) last[1].push(text);
+      else pending.push([name, [text]]);
     }
-  };
-  walk(root);
+    for (let i = kids.length - 1; i >= 0; i--) if (kids[i]!.firstChild !== null && childElements(kids[i]!).length > 0) stack.push(kids[i]!);
+  }
+  for (const [name, values] of pending) setField(form, name, values.length === 1 ? values[0]! : values, skip);
 }
-

@@ -639,11 +639,12 @@ export abstract class PdfListField extends PdfField {
 
   /**
    * Writes /V and /I. Values are matched to options by value, then by text; a
-   * value that matches none is refused unless the field takes free text.
+   * value that matches none is refused (an argument error naming the field and
+   * the value) unless the field takes free text.
    */
   _writeSelection(values: readonly string[]): void {
     const items = this.items;
-    if (items.length === 0) throw new RangeError('index');
+    if (items.length === 0 && !this._acceptsFreeText) throw new ArgumentError(`The field "${this.name}" has no options to select.`, 'values', values);
     if (this.readOnly) return;
     if (values.length > 1 && !this.multiSelect) throw new ArgumentError('Only one value can be selected in a field that is not multi-select.', 'values');
     const indexes: number[] = [];
@@ -652,7 +653,7 @@ export abstract class PdfListField extends PdfField {
       const at = items.findIndex((o) => o.value === value);
       const byText = at >= 0 ? at : items.findIndex((o) => o.text === value);
       if (byText < 0) {
-        if (!this._acceptsFreeText) throw new RangeError('index');
+        if (!this._acceptsFreeText) throw new ArgumentError(`"${value}" is not an option of the field "${this.name}".`, 'values', value);
         written.push(value);
         continue;
       }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DOMParser } from '@xmldom/xmldom';
+import { spawnSync } from 'node:child_process';
+import { ArgumentError, FormatError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { DataFormat } from '../../src/forms/enums';
 import { PdfCheckBoxField, PdfComboBoxField, PdfListBoxField, PdfRadioButtonListField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import type { PdfForm } from '../../src/forms/pdf_form';
-import { everyFieldForm, pdftotext } from '../forms/form_support';
+import { everyFieldForm, pdftotext, tempPdf } from '../forms/form_support';
 
 const text = (b: Uint8Array): string => new TextDecoder().decode(b);
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -109,7 +111,7 @@ describe('form data exchange', () => {
     expect(() => doc.form.importData(bytes('%PDF-1.7\n'), DataFormat.fdf)).toThrow('The source is not a valid FDF file because it does not start with"%FDF-"');
     expect(() => doc.form.importData(bytes('<xfdf><fields><field name="name"><value>x</fields>'), DataFormat.xfdf)).toThrow('Invalid XFDF data');
     expect(() => doc.form.importData(bytes('<Fields><name>x</Fields>'), DataFormat.xml)).toThrow('Invalid XML data');
-    expect(() => doc.form.importData(bytes('{"name": "x"'), DataFormat.json)).toThrow(SyntaxError);
+    expect(() => doc.form.importData(bytes('{"name": "x"'), DataFormat.json)).toThrow(FormatError);
     // XML whose root is not "Fields" imports nothing.
     doc.form.importData(bytes('<fields><name>x</name></fields>'), DataFormat.xml);
     expect((doc.form.fields.byName('name') as PdfTextBoxField).text).toBe('Ada');
@@ -129,5 +131,74 @@ describe('form data exchange', () => {
       expect((target.form.fields.byName('notes') as PdfTextBoxField).text, format).toBe('one\r\ntwo  \tthree ');
       expect((target.form.fields.byName('1st pin/code') as PdfTextBoxField).text, format).toBe('42');
     }
+  });
+});
+
+describe('form data exchange: every script and multi-selections', () => {
+  const scripts = ['Łódź', '日本語', 'Ελληνικά', 'עברית', 'مرحبا', '한국어 😀', 'Grüße'];
+
+  /** A form whose texts hold several scripts and whose list keeps two selections. */
+  async function international(): Promise<PdfDocument> {
+    const doc = await fresh();
+    const form = doc.form;
+    (form.fields.byName('name') as PdfTextBoxField).text = scripts.join(' ');
+    (form.fields.byName('notes') as PdfTextBoxField).text = 'Łódź\n日本';
+    (form.fields.byName('agree') as PdfCheckBoxField).isChecked = true;
+    (form.fields.byName('size') as PdfRadioButtonListField).selectedIndex = 1;
+    (form.fields.byName('colour') as PdfComboBoxField).selectedValue = 'green';
+    (form.fields.byName('fruit') as PdfListBoxField).selectedValues = ['apple', 'plum'];
+    return doc;
+  }
+
+  it.each([DataFormat.fdf, DataFormat.xfdf, DataFormat.json, DataFormat.xml])('%s keeps every field kind, texts beyond Latin-1 and both selections of a list', async (format) => {
+    const source = await international();
+    const target = await fresh();
+    target.form.importData(source.form.exportData(format), format);
+    expect(values(target.form)).toEqual(values(source.form));
+    expect(values(target.form)).toMatchObject({ name: scripts.join(' '), fruit: ['apple', 'plum'], agree: true, size: 1, colour: 'green' });
+  });
+
+  it('writes FDF texts beyond U+00FF as UTF-16BE with a byte-order mark, which another reader decodes', async () => {
+    const fdf = (await international()).form.exportData(DataFormat.fdf);
+    const body = text(fdf);
+    expect(body).toContain(`<FEFF${[...'Łódź'].map((c) => c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')).join('')}`);
+    expect(body).toContain('/V [<6170706C65> <706C756D>]');
+    // The FDF body is PDF object syntax: qpdf reads it as a damaged PDF and shows its strings decoded.
+    const asPdf = fdf.slice();
+    asPdf.set(bytes('%PDF'), 0);
+    const shown = spawnSync('qpdf', ['--json=2', '--json-key=qpdf', tempPdf(asPdf)], { encoding: 'utf8' });
+    const strings = JSON.stringify(JSON.parse(shown.stdout).qpdf[1]);
+    expect(strings).toContain(`"/V":"u:${scripts.join(' ')}"`);
+    expect(strings).toContain('"/V":"u:Łódź\\n日本"');
+  });
+
+  it('refuses a choice no option has with an argument error naming the field, in every format', async () => {
+    const cases: [DataFormat, string][] = [
+      [DataFormat.fdf, '%FDF-1.2\n1 0 obj<</T (colour) /V (purple) >>endobj\n'],
+      [DataFormat.xfdf, '<xfdf><fields><field name="colour"><value>purple</value></field></fields></xfdf>'],
+      [DataFormat.json, '{"colour":"purple"}'],
+      [DataFormat.xml, '<Fields><colour>purple</colour></Fields>'],
+    ];
+    for (const [format, data] of cases) {
+      const doc = await fresh();
+      expect(() => doc.form.importData(bytes(data), format), format).toThrow(ArgumentError);
+      expect(() => doc.form.importData(bytes(data), format), format).toThrow('"purple" is not an option of the field "colour".');
+      // Skipping field errors passes over it and keeps the old value.
+      if (format !== DataFormat.xfdf) doc.form.importData(bytes(data), format, true);
+      expect((doc.form.fields.byName('colour') as PdfComboBoxField).selectedValue, format).toBe('red');
+    }
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['empty data', new Uint8Array(0)],
+    ['null', bytes('null')],
+    ['an array', bytes('[1,2]')],
+    ['a string', bytes('"x"')],
+    ['invalid UTF-8', Uint8Array.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d])],
+    ['a list value that is no list of texts', bytes('{"fruit":[{"a":1}]}')],
+  ])('JSON form data that is %s is a format error', async (_, data) => {
+    const doc = await fresh();
+    expect(() => doc.form.importData(data, DataFormat.json)).toThrow(FormatError);
+    expect(() => doc.form.importData(data, DataFormat.json)).toThrow(/^Invalid JSON form data: /);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createCipheriv, createHash, createPrivateKey, createSign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
+import { FormatError, isLibraryError } from '../../src/general/errors';
+import { maxAsn1Depth, readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
 import { DerInteger, DerOctet, DerSequence, DerSet, DerTag, BerSequence, Asn1DerStream } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
 import { RsaSigner } from '../../src/security/digital_signature/cryptography/rsa';
@@ -45,14 +46,51 @@ describe('ASN.1', () => {
     ['1F 00', 'Invalid tag number specified'],
     ['02 85 01 01 01 01 01', 'Invalid length detected: 5'],
     ['00', 'End of contents is invalid'],
-    ['04 80', 'Encodeing length is invalid'],
+    ['04 80', 'Encoding length is invalid'],
     ['31 80 02 01 05 00 00', 'Invalid object in the sequence'],
     ['30 80', 'Invalid data in stream'],
     ['04 81 05 01 02', 'Out of bound or corrupted stream detected'],
     ['02 03 01 02', 'Object truncated'],
-    ['0C 02 C3 28', 'The encoded data was not valid'],
-  ])('refuses %s with "%s"', (input, message) => {
+    ['0C 02 C3 28', 'A string value is not valid UTF-8.'],
+    ['03 00', 'A bit string needs its pad-bit octet.'],
+    ['24 04 02 02 01 02', 'A chunk of a constructed octet string is no octet string.'],
+    ['1F 8F FF FF FF FF 7F 00', 'it does not fit in 28 bits'],
+  ])('refuses %s with the library\'s own error "%s"', (input, message) => {
     expect(() => readAsn1(bytes(input))).toThrow(message);
+    let thrown: unknown = null;
+    try {
+      readAsn1(bytes(input));
+    } catch (e) {
+      thrown = e;
+    }
+    expect(isLibraryError(thrown), String(thrown)).toBe(true);
+  });
+
+  it('refuses values nested deeper than any certificate without exhausting the stack', () => {
+    const depth = 3000;
+    // Indefinite lengths: 30 80 … 00 00.
+    const indefinite = new Uint8Array(depth * 4);
+    for (let i = 0; i < depth; i++) indefinite.set([0x30, 0x80], i * 2);
+    // Definite lengths, innermost first: each sequence wraps the one inside it.
+    const nested = (levels: number): Uint8Array => {
+      let inner = Uint8Array.of(0x05, 0x00);
+      for (let i = 0; i < levels; i++) {
+        const n = inner.length;
+        const head = n < 0x80 ? [0x30, n] : n < 0x100 ? [0x30, 0x81, n] : [0x30, 0x82, n >> 8, n & 0xff];
+        const next = new Uint8Array(head.length + n);
+        next.set(head);
+        next.set(inner, head.length);
+        inner = next;
+      }
+      return inner;
+    };
+    const definite = nested(depth);
+    for (const data of [indefinite, definite]) {
+      expect(() => readAsn1(data)).toThrow(FormatError);
+      expect(() => readAsn1(data)).toThrow(`The ASN.1 data nests more than ${maxAsn1Depth} values deep.`);
+    }
+    // Real structures stay well inside the bound.
+    expect(readAsn1(nested(50))!.getDerEncoded()).toEqual(nested(50));
   });
 
   it('encodes lengths, tags, sets in DER order and BER sequences', () => {

@@ -1,5 +1,6 @@
 // The signing certificate an application hands to a signature: a PKCS#12
 // key store and the common name of the signer.
+import { FormatError, UnsupportedOperationError } from '../../general/errors';
 import { PdfPKCSCertificate } from './pkcs/pdf_pkcs_certificate';
 
 export class PdfCertificate {
@@ -12,7 +13,7 @@ export class PdfCertificate {
     this._pkcsCertificate = new PdfPKCSCertificate(pfx, password);
     const alias = signingAlias(this._pkcsCertificate);
     const certificate = this._pkcsCertificate.getCertificate(alias);
-    if (certificate === null) throw new Error(`The signing key "${alias}" has no certificate in the PKCS#12 file.`);
+    if (certificate === null) throw new FormatError(`The signing key "${alias}" has no certificate in the PKCS#12 file.`);
     this._subjectName = this._getDistinguishedAttributes(certificate.certificate.subjectDN.toString(), 'CN');
   }
 
@@ -60,8 +61,8 @@ export function signingAlias(store: PdfPKCSCertificate): string {
   for (const alias of store.getContentTable().keys()) {
     if (!store.isKey(alias)) continue;
     const key = store.getKey(alias)!.key;
-    if (key === null) throw new Error(`The key "${alias}" of the PKCS#12 file is not an RSA key.`);
+    if (key === null) throw new UnsupportedOperationError(`The key "${alias}" of the PKCS#12 file is not an RSA key; only RSA keys sign.`);
     if (key.isPrivate) return alias;
   }
-  throw new Error('The PKCS#12 file holds no private key.');
+  throw new FormatError('The PKCS#12 file holds no private key.');
 }

@@ -1,5 +1,6 @@
 // The ASN.1 values the signature code builds and reads (certificates, CMS
 // SignedData, PKCS#12), with their DER encoding.
+import { FormatError } from '../../../general/errors';
 import { argumentError } from '../../../io/pdf_errors';
 import { bigIntFromBytes, bigIntToBytes } from '../cryptography/big_integer';
 
@@ -388,7 +389,7 @@ export class DerBitString extends DerString {
   }
 
   static fromAsn1Octets(content: Uint8Array): DerBitString {
-    if (content.length === 0) throw new RangeError('A bit string needs its pad-bit octet.');
+    if (content.length === 0) throw new FormatError('A bit string needs its pad-bit octet.', content, 0);
     return new DerBitString(content.slice(1), content[0]!);
   }
 
@@ -713,9 +714,13 @@ export class DerStream {
 /** The BER-capable writer: BER sequences and chunked octet strings use indefinite lengths on it. */
 export class Asn1DerStream extends DerStream {}
 
-/** Strict UTF-8 decoding of string contents. */
+/** Strict UTF-8 decoding of string contents; malformed contents are a format error. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  return utf8Decoder.decode(bytes);
+  try {
+    return utf8Decoder.decode(bytes);
+  } catch {
+    throw new FormatError('A string value is not valid UTF-8.', bytes);
+  }
 }
 
 /**

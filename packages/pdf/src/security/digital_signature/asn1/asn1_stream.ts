@@ -1,6 +1,6 @@
 // Reads BER or DER bytes into ASN.1 values: definite lengths everywhere,
 // indefinite lengths for constructed values, chunked octet strings.
-import { argumentError } from '../../../io/pdf_errors';
+import { FormatError } from '../../../general/errors';
 import {
   Asn1,
   Asn1EncodeCollection,
@@ -29,6 +29,13 @@ import {
 } from './asn1';
 import { DerObjectID } from './der_object_id';
 
+/**
+ * How deep constructed values may nest. Certificates, CMS and PKCS#12 data stay
+ * far below it; deeper data is refused as malformed before it can exhaust the
+ * call stack.
+ */
+export const maxAsn1Depth = 200;
+
 /** The complete-value reader over a window of bytes. */
 export class Asn1Stream {
   private _pos: number;
@@ -40,7 +47,9 @@ export class Asn1Stream {
     private readonly _bytes: Uint8Array,
     start = 0,
     end = _bytes.length,
+    private readonly _depth = 0,
   ) {
+    if (_depth > maxAsn1Depth) throw new FormatError(`The ASN.1 data nests more than ${maxAsn1Depth} values deep.`, _bytes, start);
     this._pos = start;
     this._end = end;
     this.limit = end - start;
@@ -59,21 +68,21 @@ export class Asn1Stream {
     const start = this._pos;
     const first = this._readByte();
     if (first === -1) return null;
-    if (first === 0) throw argumentError('End of contents is invalid', 'tag', 0);
+    if (first === 0) throw new FormatError('End of contents is invalid here', this._bytes, start);
     const tag = this._readTagNumber(first);
     const idEnd = this._pos;
     const length = this._getLength();
     const constructed = (first & 0x20) !== 0;
     if (length < 0) {
-      if (!constructed) throw argumentError('Encodeing length is invalid', 'length', -1);
+      if (!constructed) throw new FormatError('Encoding length is invalid: a primitive value has an indefinite length', this._bytes, start);
       const items = this._readUntilEndOfContents();
       if (first & 0x80) return tagged(tag, items, BerSequence);
       if (tag === 4) return new BerOctet(BerOctet.getBytes(items), items);
       if (tag === 16) return items.length === 0 ? BerSequence.empty : new BerSequence(items);
-      throw argumentError('Invalid object in the sequence', 'tag', tag);
+      throw new FormatError(`Invalid object in the sequence: tag ${tag} with an indefinite length`, this._bytes, start);
     }
     const available = this._end - this._pos;
-    if (length > available) throw argumentError('Object truncated', 'bytes', this._bytes.subarray(this._pos, this._end));
+    if (length > available) throw new FormatError(`Object truncated: ${length} content bytes announced at offset ${this._pos}, ${available} left`, this._bytes, this._pos);
     const contentStart = this._pos;
     this._pos += length;
     return this._build(first, tag, this._bytes.subarray(start, idEnd), contentStart, contentStart + length);
@@ -83,7 +92,7 @@ export class Asn1Stream {
     const constructed = (first & 0x20) !== 0;
     const content = (): Uint8Array => this._bytes.slice(start, end);
     const children = (): Asn1[] => {
-      const inner = new Asn1Stream(this._bytes, start, end);
+      const inner = new Asn1Stream(this._bytes, start, end, this._depth + 1);
       const out: Asn1[] = [];
       for (let v = inner.readAsn1(); v !== null; v = inner.readAsn1()) out.push(v);
       return out;
@@ -98,7 +107,7 @@ export class Asn1Stream {
       if (tag === 17) return new DerSet(children(), false);
       if (tag === 4) {
         const parts = children();
-        for (const p of parts) if (!(p instanceof Asn1Octet)) throw new TypeError('A chunk of a constructed octet string is no octet string.');
+        for (const p of parts) if (!(p instanceof Asn1Octet)) throw new FormatError('A chunk of a constructed octet string is no octet string.', this._bytes, start);
         return new BerOctet(BerOctet.getBytes(parts));
       }
       return new Asn1RawValue(identifier.slice(), content());
@@ -123,7 +132,7 @@ export class Asn1Stream {
       case 19:
         return new DerPrintableString(decodeUtf8(content()));
       case 20:
-        return new DerTeleText(String.fromCharCode(...content()));
+        return new DerTeleText(Array.from(content(), (b) => String.fromCharCode(b)).join(''));
       case 22:
         return new DerAsciiString(decodeUtf8(content()));
       case 23:
@@ -137,18 +146,20 @@ export class Asn1Stream {
     }
   }
 
-  /** The elements of an indefinite-length value, up to its end-of-contents octets. */
+  /** The elements of an indefinite-length value, up to its end-of-contents octets (read by an inner reader, one level deeper). */
   private _readUntilEndOfContents(): Asn1[] {
+    const inner = new Asn1Stream(this._bytes, this._pos, this._end, this._depth + 1);
     const out: Asn1[] = [];
     for (;;) {
-      if (this._pos >= this._end) throw argumentError('Invalid data in stream', 'value', -1);
-      if (this._bytes[this._pos] === 0) {
-        if (this._pos + 1 >= this._end) throw argumentError('Invalid data in stream', 'value', -1);
-        if (this._bytes[this._pos + 1] !== 0) throw new Error('Invalid content');
-        this._pos += 2;
+      const at = inner._pos;
+      if (at >= this._end) throw new FormatError('Invalid data in stream: an indefinite length has no end-of-contents octets', this._bytes, at);
+      if (this._bytes[at] === 0) {
+        if (at + 1 >= this._end) throw new FormatError('Invalid data in stream: the end-of-contents octets are cut off', this._bytes, at);
+        if (this._bytes[at + 1] !== 0) throw new FormatError('Invalid content: the end-of-contents octets are not two zeros', this._bytes, at);
+        this._pos = at + 2;
         return out;
       }
-      out.push(this.readAsn1()!);
+      out.push(inner.readAsn1()!);
     }
   }
 
@@ -156,30 +167,31 @@ export class Asn1Stream {
     let tag = first & 0x1f;
     if (tag !== 0x1f) return tag;
     let b = this._readByte();
-    if (b !== -1 && (b & 0x7f) === 0) throw new Error('Invalid tag number specified');
+    if (b !== -1 && (b & 0x7f) === 0) throw new FormatError('Invalid tag number specified', this._bytes, this._pos - 1);
     tag = 0;
     while (b !== -1 && b & 0x80) {
       tag = (tag | (b & 0x7f)) * 128;
+      if (tag >= 2 ** 28) throw new FormatError('Invalid tag number specified: it does not fit in 28 bits', this._bytes, this._pos - 1);
       b = this._readByte();
     }
-    if (b === -1) throw new Error('End of file detected');
+    if (b === -1) throw new FormatError('End of file detected in a tag number', this._bytes, this._pos);
     return tag | (b & 0x7f);
   }
 
   private _getLength(): number {
     const first = this._readByte();
-    if (first === -1) throw new Error('End of file detected');
+    if (first === -1) throw new FormatError('End of file detected before a length', this._bytes, this._pos);
     if (first === 0x80) return -1;
     if (first < 0x80) return first;
     const count = first & 0x7f;
-    if (count > 4) throw new Error(`Invalid length detected: ${count}`);
+    if (count > 4) throw new FormatError(`Invalid length detected: ${count} length octets`, this._bytes, this._pos - 1);
     let length = 0;
     for (let i = 0; i < count; i++) {
       const b = this._readByte();
-      if (b === -1) throw new Error('End of file detected');
+      if (b === -1) throw new FormatError('End of file detected in a length', this._bytes, this._pos);
       length = length * 256 + b;
     }
-    if (length >= this.limit) throw new Error('Out of bound or corrupted stream detected');
+    if (length >= this.limit) throw new FormatError(`Out of bound or corrupted stream detected: a length of ${length} at offset ${this._pos - count - 1}`, this._bytes, this._pos - count - 1);
     return length;
   }
 }

@@ -1,5 +1,6 @@
 // The PKCS#12 key store: private keys and certificates of a PFX file filed
 // under aliases, and the certificate chain of an alias.
+import { FormatError } from '../../../general/errors';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { sha256, sha384, sha512 } from '@noble/hashes/sha2.js';
@@ -141,15 +142,15 @@ export class PdfPKCSCertificate {
 
   private _loadCertificate(root: Asn1Sequence, password: string): void {
     const authSafe = Asn1Sequence.getSequence(root.at(1));
-    if (authSafe === null) throw new Error('The PKCS#12 file has no authenticated safe.');
+    if (authSafe === null) throw new FormatError('The PKCS#12 file has no authenticated safe.');
     let unmarked = false;
     const certBags: Asn1Sequence[] = [];
     const contentType = DerObjectID.getID(authSafe.at(0))!.id;
     if (contentType === PkcsObjectId.data) {
       const octets = Asn1Octet.getOctetStringFromObject((authSafe.at(1) as DerTag | null)?.getObject() ?? null);
-      if (octets === null) throw new Error('The authenticated safe has no content.');
+      if (octets === null) throw new FormatError('The authenticated safe has no content.');
       const infos = Asn1Sequence.getSequence(readAsn1(octets.value));
-      if (infos === null) throw new Error('The authenticated safe is not a sequence.');
+      if (infos === null) throw new FormatError('The authenticated safe is not a sequence.');
       for (const element of infos.objects) {
         const info = element?.getAsn1();
         if (!(info instanceof Asn1Sequence)) throw argumentError('Invalid entry', 'obj', element);
@@ -172,13 +173,13 @@ export class PdfPKCSCertificate {
           if (version !== 0n) throw argumentError('Invalid sequence version', 'version', Number(version));
           const eci = Asn1Sequence.getSequence(encrypted.at(1))!;
           const algorithm = Algorithms.getAlgorithms(eci.at(1));
-          if (eci.count !== 3 || !(eci.at(2) instanceof DerTag)) throw new Error('The encrypted content is missing.');
+          if (eci.count !== 3 || !(eci.at(2) instanceof DerTag)) throw new FormatError('The encrypted content is missing.');
           const data = Asn1Octet.getOctetString(eci.at(2) as DerTag).value;
           const plain = PdfPKCSCertificate.getCryptographicData(algorithm, password, data);
           const bags = Asn1Sequence.getSequence(readAsn1(plain));
           for (const b of bags?.objects ?? []) {
             const bag = Asn1Sequence.getSequence(b);
-            if (bag === null) throw new TypeError('A safe bag is not a sequence.');
+            if (bag === null) throw new FormatError('A safe bag is not a sequence.');
             const bagType = DerObjectID.getID(bag.at(0))!.id;
             if (bagType === PkcsObjectId.certBag) certBags.push(bag);
             else if (bagType === PkcsObjectId.pkcs8ShroudedKeyBag) this._loadKeyBag(bag, password, false, false);
@@ -203,7 +204,7 @@ export class PdfPKCSCertificate {
     const attributes = readAttributes(bag.at(2), plainRules, plainKey && !plainRules ? 'sequence' : 'attributes', !plainRules);
     if (attributes.friendlyName !== null) this._keys.setValue(attributes.friendlyName, entry);
     if (attributes.localId === null) {
-      if (!plainRules) throw new Error('A key of the encrypted contents has no local key id.');
+      if (!plainRules) throw new FormatError('A key of the encrypted contents has no local key id.');
       this._keys.setValue('unmarked', entry);
       return true;
     }
@@ -218,7 +219,7 @@ export class PdfPKCSCertificate {
     const tag = DerTag.getTag(certBag.at(1));
     const octets = Asn1Octet.getOctetStringFromObject(tag!.getObject());
     const certificate = octets === null ? null : readCertificate(octets.value);
-    if (certificate === null) throw new Error('A certificate bag holds no certificate.');
+    if (certificate === null) throw new FormatError('A certificate bag holds no certificate.');
     const attributes = readAttributes(bag.at(2), true, 'attributes', false);
     const ski = createSubjectKeyID(certificate.getPublicKey());
     const holder = new X509Certificates(certificate);
@@ -244,7 +245,7 @@ export class PdfPKCSCertificate {
     const data = Asn1Octet.getOctetStringFromObject(encrypted.at(1))!.value;
     const plain = decryptWithPassword(cipher, algorithm.objectID.id, password, algorithm.parameters, data);
     const info = Asn1Sequence.getSequence(readAsn1(plain));
-    if (info === null) throw new Error('The decrypted key is not a sequence.');
+    if (info === null) throw new FormatError('The decrypted key is not a sequence.');
     return info;
   }
 
@@ -331,7 +332,7 @@ function readAttributes(set: Asn1Element, plainRules: boolean, duplicateArgument
   const out: Attributes = { friendlyName: null, localId: null };
   const attributes = set === null ? null : Asn1Set.getAsn1Set(set.getAsn1());
   if (attributes === null) {
-    if (required) throw new Error('A key of the encrypted contents has no attributes.');
+    if (required) throw new FormatError('A key of the encrypted contents has no attributes.');
     return out;
   }
   const seen = new Map<string, Asn1>();
@@ -339,12 +340,12 @@ function readAttributes(set: Asn1Element, plainRules: boolean, duplicateArgument
     const attribute = element?.getAsn1();
     if (!(attribute instanceof Asn1Sequence)) {
       if (plainRules) continue;
-      throw new TypeError('A bag attribute is not a sequence.');
+      throw new FormatError('A bag attribute is not a sequence.');
     }
     const type = attribute.at(0)?.getAsn1();
     if (!(type instanceof DerObjectID)) {
       if (plainRules) throw argumentError('Illegal object', 'obj', type);
-      throw new TypeError('A bag attribute type is not an object identifier.');
+      throw new FormatError('A bag attribute type is not an object identifier.');
     }
     const values = Asn1Set.getAsn1Set(attribute.at(1)?.getAsn1() ?? null);
     if (values === null || values.count === 0) continue;

@@ -1,6 +1,7 @@
 // X.509 certificates as the signature code reads them: the to-be-signed part,
 // names with their text form, times, extensions and the RSA public key.
 // Certificates are read and written back, never validated.
+import { FormatError } from '../../../general/errors';
 import { argumentError } from '../../../io/pdf_errors';
 import {
   Asn1,
@@ -158,7 +159,7 @@ export class X509Name extends Asn1Encode {
     super();
     for (const rdn of sequence.objects) {
       const set = Asn1Set.getAsn1Set(rdn?.getAsn1() ?? null);
-      if (set === null) throw new TypeError('A name component is not a SET.');
+      if (set === null) throw new FormatError('A name component is not a SET.');
       set.objects.forEach((item, i) => {
         const pair = Asn1Sequence.getSequence(item);
         if (pair === null || pair.count !== 2) throw argumentError('Invalid length in sequence', 'sequence', sequence);
@@ -262,14 +263,14 @@ export class SignedCertificate extends Asn1Encode {
     this.signature = Algorithms.getAlgorithms(sequence.at(s + 2));
     this.issuer = X509Name.getName(sequence.at(s + 3));
     const validity = Asn1Sequence.getSequence(sequence.at(s + 4));
-    if (validity === null || validity.count !== 2) throw new TypeError('The certificate validity is not a sequence of two times.');
+    if (validity === null || validity.count !== 2) throw new FormatError('The certificate validity is not a sequence of two times.');
     this.startDate = X509Time.getTime(validity.at(0));
     this.endDate = X509Time.getTime(validity.at(1));
     this.subject = X509Name.getName(sequence.at(s + 5));
     this.publicKeyInformation = PublicKeyInformation.getPublicKeyInformation(sequence.at(s + 6));
     for (let i = s + 7; i < sequence.count; i++) {
       const tag = sequence.at(i);
-      if (!(tag instanceof DerTag)) throw new TypeError('An optional certificate element is not tagged.');
+      if (!(tag instanceof DerTag)) throw new FormatError('An optional certificate element is not tagged.');
       if (tag.tagNumber !== 3) continue;
       const list = Asn1Sequence.getSequence(tag.getObject());
       for (const e of list?.objects ?? []) {
