@@ -1,21 +1,24 @@
 // Reading function arguments: single values, and the cells of ranges and arrays.
 import {
-  ArrayValue, CalcError, ErrorValue, RangeRef, _dateTextSerial, _parseNumber, type Scalar, type Value,
+  ArrayValue, CalcError, ErrorValue, RangeRef, RefList, _dateTextSerial, _numberText, _parseNumber, type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
 
-/** The one value an argument stands for: a cell's value, or the cell of a range in the formula's row or column. */
+/**
+ * The one value an argument stands for: a cell's value, or the cell of a range in the formula's row
+ * (a range of one column) or column (a range of one row). A range that meets neither stands for the
+ * empty text; a union of references for #VALUE!.
+ */
 export function _scalar(ctx: CalcContext, v: Value): Scalar {
   if (v instanceof RangeRef) {
     const r = ctx.resolve(v);
     if (r.isCell) return ctx.cellValue(r.sheet, r.r1, r.c1);
-    if (r.sheet === ctx.currentSheet) {
-      if (r.c1 === r.c2 && ctx.currentRow >= r.r1 && ctx.currentRow <= r.r2) return ctx.cellValue(r.sheet, ctx.currentRow, r.c1);
-      if (r.r1 === r.r2 && ctx.currentColumn >= r.c1 && ctx.currentColumn <= r.c2) return ctx.cellValue(r.sheet, r.r1, ctx.currentColumn);
-    }
-    return ErrorValue.value;
+    if (r.c1 === r.c2 && ctx.currentRow >= r.r1 && ctx.currentRow <= r.r2) return ctx.cellValue(r.sheet, ctx.currentRow, r.c1);
+    if (r.r1 === r.r2 && ctx.currentColumn >= r.c1 && ctx.currentColumn <= r.c2) return ctx.cellValue(r.sheet, r.r1, ctx.currentColumn);
+    return '';
   }
   if (v instanceof ArrayValue) return v.data.length > 0 ? (v.data[0] as Scalar) : ErrorValue.value;
+  if (v instanceof RefList) return ErrorValue.value;
   return v;
 }
 
@@ -82,11 +85,5 @@ export function _textArg(ctx: CalcContext, v: Value): string | CalcError {
   if (s instanceof CalcError) return s;
   if (s === null) return '';
   if (typeof s === 'boolean') return s ? 'TRUE' : 'FALSE';
-  return numberToText(s);
-}
-
-function numberToText(n: number): string {
-  if (Object.is(n, -0)) return '0';
-  if (Number.isInteger(n) || Math.abs(n) >= 1e21 || (n !== 0 && Math.abs(n) < 1e-6)) return String(n);
-  return String(Number(n.toPrecision(15)));
+  return _numberText(s);
 }

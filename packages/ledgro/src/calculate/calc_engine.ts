@@ -4,7 +4,7 @@ import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED } from '../worksheet/collections'
 import { _errorValueOf, _getAlphaLabel } from '../range/range';
 import { registerCalcEngineProvider, _nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
-  ArrayValue, CalcError, ErrorValue, Message, RangeRef, _canonicalNumber, _compareScalars,
+  ArrayValue, CalcError, ErrorValue, Message, RangeRef, RefList, _canonicalNumber, _compareScalars,
   _dateFromSerial, _errorValues, _formulaErrorStrings, _sheetId, _toNumber, _toText,
   type Scalar, type Value,
 } from './calc_values';
@@ -435,10 +435,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         case 0: stack._push(ins.v); break;
         case 1: stack._push(ins.ref); break;
         case 2: {
-          if (ins.op === Op.isect) {
+          if (ins.op === Op.isect || ins.op === Op.union) {
             const right = stack._pop();
             const left = stack._pop();
-            stack._push(intersect(left, right));
+            stack._push(ins.op === Op.isect ? intersect(left, right) : union(left, right));
           } else if (ins.op >= Op.neg) {
             stack._push(this.unary(ins.op, stack._pop()));
           } else {
@@ -449,7 +449,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
           break;
         }
         default: {
-          const args = stack._take(ins.argc);
+          let args = stack._take(ins.argc);
+          if (unionFunctions.has(ins.fn.name) && args.some((a) => a instanceof RefList)) {
+            args = args.flatMap((a): Value[] => (a instanceof RefList ? [...a.refs] : [a]));
+          }
           stack._push(ins.fn.call(this, args));
         }
       }
@@ -594,6 +597,22 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const v = this.computeCell(info);
     return this.resultText(info, v);
   }
+}
+
+/** The functions that read a union of references as one argument per area. */
+const unionFunctions = new Set(['SUM', 'AVERAGE', 'MAX', 'MIN', 'COUNT', 'COUNTA', 'PRODUCT', 'AND', 'OR', 'SUBTOTAL']);
+
+/** The union of two references (or unions); #VALUE! for anything else. */
+function union(a: Value, b: Value): Value {
+  if (a instanceof CalcError) return a;
+  if (b instanceof CalcError) return b;
+  const refs: RangeRef[] = [];
+  for (const v of [a, b]) {
+    if (v instanceof RangeRef) refs.push(v);
+    else if (v instanceof RefList) refs.push(...v.refs);
+    else return ErrorValue.value;
+  }
+  return new RefList(refs);
 }
 
 /** The cells two references share; #NULL! when they share none. */

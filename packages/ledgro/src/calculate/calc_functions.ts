@@ -174,9 +174,10 @@ const ifFn: Fn = (ctx, args) => {
   if (args.length < 2 || args.length > 3) return ErrorValue.value;
   const c = condition(_scalar(ctx, args[0]));
   if (c instanceof CalcError) return c;
-  if (c) return args[1];
+  // a branch left out (IF(TRUE,,5)) is the number 0
+  if (c) return args[1] ?? 0;
   if (args.length < 3) return false;
-  return args[2];
+  return args[2] ?? 0;
 };
 
 /** AND and OR: booleans and numbers count; texts and empty cells in ranges are passed over. */

@@ -84,10 +84,15 @@ export class ArrayValue {
   constructor(readonly rows: number, readonly columns: number, readonly data: Value[]) {}
 }
 
+/** The union of references ("(A1,B2:C3)"), which the aggregate functions read area by area. */
+export class RefList {
+  constructor(readonly refs: readonly RangeRef[]) {}
+}
+
 /** A scalar value: number, text, boolean, error, or empty (null). */
 export type Scalar = number | string | boolean | CalcError | null;
 /** Anything on the evaluation stack. */
-export type Value = Scalar | RangeRef | ArrayValue;
+export type Value = Scalar | RangeRef | ArrayValue | RefList;
 
 /** Whether a text is a decimal number (sign, digits, one point, exponent; surrounding blanks allowed). */
 const numberPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -117,12 +122,28 @@ export function _canonicalNumber(n: number): string {
   return Number.isInteger(n) && !s.includes('e') ? s + '.0' : s;
 }
 
-/** A number as a text operand shows it (concatenation, text functions): no trailing ".0". */
+/**
+ * A number as a text operand shows it (concatenation, text functions), as a sheet turns a number into
+ * text: 15 significant digits without trailing zeros, and E notation ("1E+21", "9.00719925474099E+15",
+ * "1E-05") when the exponent is 15 or more or below -4.
+ */
 export function _numberText(n: number): string {
-  if (Object.is(n, -0)) return '0';
-  if (Number.isInteger(n) || Math.abs(n) >= 1e21 || Math.abs(n) < 1e-6) return String(n);
-  // 15 significant digits, as a sheet shows a computed number
-  return String(Number(n.toPrecision(15)));
+  if (n === 0) return '0';
+  if (!Number.isFinite(n)) return String(n);
+  const [mantissa, exponent] = Math.abs(n).toExponential(14).split('e');
+  const digits = mantissa.replace('.', '').replace(/0+$/, '');
+  const x = Number(exponent);
+  let out: string;
+  if (x >= 15 || x < -4) {
+    out = digits[0] + (digits.length > 1 ? '.' + digits.slice(1) : '') + 'E' + (x < 0 ? '-' : '+') + String(Math.abs(x)).padStart(2, '0');
+  } else if (x < 0) {
+    out = '0.' + '0'.repeat(-x - 1) + digits;
+  } else {
+    const int = digits.slice(0, x + 1).padEnd(x + 1, '0');
+    const frac = digits.slice(x + 1);
+    out = frac ? int + '.' + frac : int;
+  }
+  return n < 0 ? '-' + out : out;
 }
 
 /** A number for arithmetic: empty is 0, TRUE 1, numeric text its number; other text is #VALUE!. */
@@ -193,25 +214,102 @@ export function _getSerialDateFromDate(year: number, month: number, day: number)
   return Math.round(_serialFromDate(d));
 }
 
-/** The serial of an ISO date text ("2024-03-01", "2024-03-01 08:30:00"), or null. */
-export function _dateTextSerial(text: string): number | null {
-  const m = /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*$/.exec(text);
-  if (!m) return null;
-  const [y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m.slice(1);
-  const month = Number(mo);
-  const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null;
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(Number(y), month - 1, day);
-  if (date.getDate() !== day || date.getFullYear() < 1900) return null;
-  date.setHours(Number(h), Number(mi), Number(s), Math.trunc(Number('0.' + frac) * 1000));
-  return _serialFromDate(date);
+const monthNames = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+
+/** The month (1 to 12) of an English month name or its three-letter (or "Sept") abbreviation, or 0. */
+function monthOfName(word: string): number {
+  const w = word.toLowerCase().replace(/\.$/, '');
+  if (w.length < 3) return 0;
+  const i = monthNames.findIndex((m) => m === w || (w.length === 3 && m.startsWith(w)) || (w === 'sept' && m === 'september'));
+  return i + 1;
 }
 
-/** Code-unit order of the upper-case texts. */
+/** A two-digit year as a sheet reads it: 00 to 29 in this century, 30 to 99 in the last. */
+function fullYear(text: string): number {
+  const y = Number(text);
+  if (text.length > 2) return y;
+  return y < 30 ? 2000 + y : 1900 + y;
+}
+
+const timePart = String.raw`(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(?:\s*([AaPp])\.?[Mm]\.?)?|(\d{1,2})\s*([AaPp])\.?[Mm]\.?`;
+const timeOnly = new RegExp(String.raw`^(?:${timePart})$`);
+const isoDate = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:T(?=\d))?/;
+const numericDate = /^(\d{1,2})([/-])(\d{1,2})\2(\d{4}|\d{2})(?![\d/-])/;
+const isoSlashDate = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?![\d/])/;
+const dayMonthYear = /^(\d{1,2})[-\s]([A-Za-z]{3,9}\.?)[-\s,]\s*(\d{4}|\d{2})(?![\d])/;
+const monthDayYear = /^([A-Za-z]{3,9}\.?)[-\s](\d{1,2})(?:st|nd|rd|th)?,?[-\s]\s*(\d{4})(?![\d])/;
+
+/** The fraction of a day of a time text ("10:30", "8:05:09 PM", "9 AM"), or null. */
+function timeFraction(text: string): number | null {
+  const m = timeOnly.exec(text);
+  if (!m) return null;
+  let h = Number(m[1] ?? m[6]);
+  const mi = Number(m[2] ?? 0);
+  const sec = Number(m[3] ?? 0) + Number('0.' + (m[4] ?? '0'));
+  const ampm = (m[5] ?? m[7] ?? '').toUpperCase();
+  if (mi > 59 || sec >= 60) return null;
+  if (ampm) {
+    if (h < 1 || h > 12) return null;
+    h = (h % 12) + (ampm === 'P' ? 12 : 0);
+  } else if (h > 23) return null;
+  return (h * 3600 + mi * 60 + sec) / 86400;
+}
+
+/**
+ * The serial of a date or time text as a sheet in the en-US culture reads one: "2024-03-01",
+ * "1/15/2024", "1-15-24", "2024/1/15", "15-Jan-2024", "15 January 2024", "Jan 15, 2024", each with an
+ * optional time ("10:30", "8:05:09 PM"), or a time alone; null for any other text.
+ */
+export function _dateTextSerial(text: string): number | null {
+  const t = text.trim();
+  if (t === '' || t.length > 40) return null;
+  const time = timeFraction(t);
+  if (time !== null) return time;
+  let y = 0;
+  let mo = 0;
+  let d = 0;
+  let m: RegExpExecArray | null;
+  if ((m = isoDate.exec(t)) || (m = isoSlashDate.exec(t))) [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  else if ((m = numericDate.exec(t))) [y, mo, d] = [fullYear(m[4]), Number(m[1]), Number(m[3])];
+  else if ((m = dayMonthYear.exec(t))) [y, mo, d] = [fullYear(m[3]), monthOfName(m[2]), Number(m[1])];
+  else if ((m = monthDayYear.exec(t))) [y, mo, d] = [Number(m[3]), monthOfName(m[1]), Number(m[2])];
+  else return null;
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || y < 1900 || y > 9999) return null;
+  const rest = t.slice(m[0].length).replace(/^[T\s]\s*/, '');
+  let fraction = 0;
+  if (rest !== '') {
+    const f = timeFraction(rest);
+    if (f === null) return null;
+    fraction = f;
+  }
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, mo - 1, d);
+  if (date.getDate() !== d) return null;
+  // whole days on the calendar, so that no change of daylight saving time moves the serial
+  const days = Math.round((Date.UTC(y, mo - 1, d) - Date.UTC(1899, 11, 30)) / msPerDay);
+  return _serialFromOADate(days) + fraction;
+}
+
+const asciiOnly = /^[\x00-\x7f]*$/;
+
+/**
+ * A text with its case folded the way a sheet compares texts: letter by letter, so that a letter whose
+ * capital is two letters ("ß", "ﬁ") stays itself and "Straße" never equals "STRASSE".
+ */
+export function _foldCase(text: string): string {
+  if (asciiOnly.test(text)) return text.toLowerCase();
+  let out = '';
+  for (const ch of text) {
+    const lower = ch.toLowerCase();
+    out += lower.length === ch.length ? (lower === '\u03c2' ? '\u03c3' : lower) : ch;
+  }
+  return out;
+}
+
+/** Code-unit order of the case-folded texts. */
 export function _compareText(a: string, b: string): number {
-  const x = a.toUpperCase();
-  const y = b.toUpperCase();
+  const x = _foldCase(a);
+  const y = _foldCase(b);
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
@@ -259,7 +357,7 @@ const ONE = -2;
  */
 export function _wildcardMatcher(pattern: string): { test(text: string): boolean } {
   const p: number[] = [];
-  const upper = pattern.toUpperCase();
+  const upper = _foldCase(pattern);
   for (let i = 0; i < upper.length; i++) {
     const ch = upper[i];
     if (ch === '~' && i + 1 < upper.length && '*?~'.includes(upper[i + 1])) p.push(upper.charCodeAt(++i));
@@ -270,7 +368,7 @@ export function _wildcardMatcher(pattern: string): { test(text: string): boolean
   }
   return {
     test(text: string): boolean {
-      const t = text.toUpperCase();
+      const t = _foldCase(text);
       let i = 0;
       let j = 0;
       let star = -1;
@@ -291,6 +389,11 @@ export function _wildcardMatcher(pattern: string): { test(text: string): boolean
       return i === p.length;
     },
   };
+}
+
+/** A criterion text without its wildcard escapes: "b~*c" is the text b*c. */
+export function _unescapeWildcards(text: string): string {
+  return text.includes('~') ? text.replace(/~([*?~])/g, '$1') : text;
 }
 
 /** Whether a text holds an unescaped wildcard. */

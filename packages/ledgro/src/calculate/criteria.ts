@@ -1,6 +1,7 @@
 // Criteria ("<>5", ">=b", "ap*", a number, a cell) and the conditional aggregates that select cells by them.
 import {
-  CalcError, ErrorValue, RangeRef, _compareNumbers, _compareText, _errorFromText, _hasWildcard, _parseNumber,
+  CalcError, ErrorValue, RangeRef, _compareNumbers, _compareText, _dateTextSerial, _errorFromText, _hasWildcard, _parseNumber,
+  _unescapeWildcards,
   _wildcardMatcher, type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
@@ -44,7 +45,8 @@ export function _parseCriterion(c: Scalar): Criterion {
     if (op === '<>') return (v) => v !== null;
     return (v) => typeof v === 'string' && byOrder(op, _compareText(v, ''));
   }
-  const n = _parseNumber(rest);
+  // a number, or a date or time as the culture writes it (">2000-01-01", "<=1/15/2024")
+  const n = _parseNumber(rest) ?? _dateTextSerial(rest);
   if (n !== null) {
     // equality also holds for a text that reads as the same number ("7" selects 7 and the text 7)
     const equal = (v: Scalar) => (typeof v === 'number' && _compareNumbers(v, n) === 0) || (typeof v === 'string' && _parseNumber(v) === n);
@@ -65,7 +67,7 @@ export function _parseCriterion(c: Scalar): Criterion {
       const re = _wildcardMatcher(rest);
       return (v) => (typeof v === 'string' && re.test(v)) === (op === '=');
     }
-    const plain = rest.replace(/~([*?~])/g, '$1');
+    const plain = _unescapeWildcards(rest);
     return (v) => (typeof v === 'string' && _compareText(v, plain) === 0) === (op === '=');
   }
   return (v) => typeof v === 'string' && byOrder(op, _compareText(v, rest));

@@ -9,6 +9,8 @@ export const Op = {
   add: 0, sub: 1, mul: 2, div: 3, pow: 4, cat: 5, lt: 6, gt: 7, eq: 8, le: 9, ge: 10, ne: 11, neg: 12, pct: 13, plus: 14,
   /** The intersection of two references (a space between them). */
   isect: 15,
+  /** The union of two references (a comma inside parentheses). */
+  union: 16,
 } as const;
 export type Op = typeof Op[keyof typeof Op];
 
@@ -99,6 +101,8 @@ const columnsPattern = new RegExp(String.raw`(?:${sheetPrefix})?\$?([A-Za-z]{1,3
 const rowsPattern = new RegExp(String.raw`(?:${sheetPrefix})?\$?(\d+):\$?(\d+)(?![A-Za-z0-9_(.!])`, 'y');
 const sheetOnlyPattern = new RegExp(sheetPrefix, 'y');
 const identPattern = /[A-Za-z_\\][A-Za-z0-9_.]*/y;
+/** What may follow the colon of a malformed range before the next operator. */
+const badRangeTail = /(?:'(?:[^']|'')*'!|[A-Za-z0-9_$.!])*/y;
 const errorLiterals = ['#N/A', '#VALUE!', '#REF!', '#DIV/0!', '#NUM!', '#NAME?', '#NULL!'];
 
 class Lexer {
@@ -182,6 +186,10 @@ class Lexer {
           while (j < s.length && s[j] >= '0' && s[j] <= '9') j++;
         }
         const text = s.slice(i, j).replace(dec, '.');
+        if (s[j] === ':') {
+          i = this.badRange(j);
+          continue;
+        }
         this.toks.push({ t: 'num', v: Number(text) });
         i = j;
         continue;
@@ -202,7 +210,25 @@ class Lexer {
     return this.toks;
   }
 
+  /**
+   * A colon after a reference, a name or a number that makes no range with what follows (A1:C,
+   * A1:5, A:C1): the text names nothing, so it stands for #NAME?. Returns the position after it.
+   */
+  private badRange(j: number): number {
+    badRangeTail.lastIndex = j + 1;
+    badRangeTail.exec(this.s);
+    this.toks.push({ t: 'ref', v: ErrorValue.name });
+    return Math.max(badRangeTail.lastIndex, j + 1);
+  }
+
   private word(i: number): number {
+    const end = this.wordRef(i);
+    if (this.s[end] !== ':' || this.toks[this.toks.length - 1].t === 'func') return end;
+    this.toks.pop();
+    return this.badRange(end);
+  }
+
+  private wordRef(i: number): number {
     const s = this.s;
     refPattern.lastIndex = i;
     let m = refPattern.exec(s);
@@ -352,14 +378,30 @@ class Parser {
   }
 
   private unary(): void {
-    const t = this.peek();
-    if (t && t.t === 'op' && (t.v === '-' || t.v === '+')) {
+    // a run of signs, read in one loop (a formula may hold thousands of them): an odd number of
+    // minus signs negates; an even number still turns the operand into a number
+    let minus = 0;
+    let signs = 0;
+    for (let t = this.peek(); t && t.t === 'op' && (t.v === '-' || t.v === '+'); t = this.peek()) {
       this.p++;
+      signs++;
+      if (t.v === '-') minus++;
+    }
+    if (signs > 0) {
       if (!this.peek()) throw new FormulaError(Message.endsWithOperator);
-      this.unary();
-      this.code.push({ k: 2, op: t.v === '-' ? Op.neg : Op.plus });
+      this.operand();
+      if (minus === 0) this.code.push({ k: 2, op: Op.plus });
+      else {
+        this.code.push({ k: 2, op: Op.neg });
+        if (minus % 2 === 0) this.code.push({ k: 2, op: Op.neg });
+      }
       return;
     }
+    this.operand();
+  }
+
+  /** A primary with the intersections and percent signs that follow it. */
+  private operand(): void {
     const isRef = this.peek()?.t === 'ref';
     this.primary();
     // a blank between two references is the intersection operator
@@ -404,6 +446,12 @@ class Parser {
         if (this.peek()?.t === ')') throw new FormulaError(Message.emptyExpression);
         this.enter();
         this.expression(0);
+        // a comma inside parentheses joins references into one union: SUM((A1,C1:C3))
+        while (this.peek()?.t === ',') {
+          this.p++;
+          this.expression(0);
+          this.code.push({ k: 2, op: Op.union });
+        }
         this.depth--;
         if (this.peek()?.t !== ')') throw new FormulaError(Message.mismatchedParentheses);
         this.p++;

@@ -1,6 +1,6 @@
 // Lookup functions: VLOOKUP, HLOOKUP, MATCH and INDEX, with per-pass indexes of the searched vectors.
 import {
-  ArrayValue, CalcError, ErrorValue, RangeRef, _hasWildcard, _sheetId, _wildcardMatcher,
+  ArrayValue, CalcError, ErrorValue, RangeRef, _foldCase, _hasWildcard, _sheetId, _unescapeWildcards, _wildcardMatcher,
   type Scalar, type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
@@ -36,7 +36,7 @@ function kindOf(v: Scalar): number {
 }
 
 function orderKey(v: Scalar): number | string | boolean {
-  return typeof v === 'string' ? v.toUpperCase() : (v as number | boolean);
+  return typeof v === 'string' ? _foldCase(v) : (v as number | boolean);
 }
 
 /**
@@ -85,7 +85,8 @@ class Vector {
       }
       return -1;
     }
-    const k = exactKey(v);
+    // "~*", "~?" and "~~" stand for the characters themselves
+    const k = exactKey(typeof v === 'string' ? _unescapeWildcards(v) : v);
     if (k === null) return -1;
     const index = this.index();
     if (index) return index.get(k) ?? -1;
@@ -126,7 +127,7 @@ class Vector {
 
 function exactKey(v: Scalar): string | null {
   if (typeof v === 'number') return 'n' + v;
-  if (typeof v === 'string') return 's' + v.toUpperCase();
+  if (typeof v === 'string') return 's' + _foldCase(v);
   if (typeof v === 'boolean') return v ? 'bT' : 'bF';
   return null;
 }

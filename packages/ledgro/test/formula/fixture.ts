@@ -17,7 +17,7 @@ const main: Cell[][] = [
   [null, null, '7', '=FALSE()', null, null, null, null, null, '\t a  b \t'],
   ['7', 'a  b   c', -3, '=A1+A2', null, null, null, null, null],
   [0.5, ' trim me ', '=C1*2', '="t"&"ext"', null, null, null, null, null],
-  [null, null, null, null, 10, 20, 30, 40, null],
+  [null, 'Straße', null, null, 10, 20, 30, 40, null],
   [null, null, null, null, 'w', 'x', 'y', 'z', null],
 ];
 

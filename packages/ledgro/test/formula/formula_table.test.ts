@@ -17,7 +17,7 @@ type Case = readonly [formula: string, expected?: string, reason?: string, libre
 
 // Fixture (see fixture.ts): A1:A8 10 20 30 40 50 _ "7" 0.5 · B1:B8 apple apricot banana Cherry b*c _ "a  b   c" " trim me "
 // C1:C8 1 x _ #DIV/0! 2.5 "7" -3 2 · D1:D8 dates 2024-01-15, 2024-03-01, 1999-12-31, _, TRUE, FALSE, 30, "text"
-// E1:F4 10..40 → a..d · G1:H4 alpha beta delta gamma → 1..4 · I1:I4 40 30 20 10 · E9:H10 10..40 over w..z · Data!A1:B4 k v / 1 100 / 2 200 / 3 300
+// B9 Straße · E1:F4 10..40 → a..d · G1:H4 alpha beta delta gamma → 1..4 · I1:I4 40 30 20 10 · E9:H10 10..40 over w..z · Data!A1:B4 k v / 1 100 / 2 200 / 3 300
 // J1:J6 ="" · 7 · "7" · _ · x · tab, blank, a, two blanks, b, blank, tab
 const arithmetic: Case[] = [
   ['=1+2*3'], ['=(1+2)*3'], ['=8/2*3'], ['=5-2+1'], ['=2^3^2'], ['=-2^2'], ['=2*-3'], ['=-(A1+1)'], ['=10%'], ['=50%*A2'],
@@ -53,7 +53,7 @@ const arrays: Case[] = [
   ['=SUMPRODUCT(-(A1:A4>15),E1:E4)'], ['=SUMPRODUCT((A1:A4&"")="20")'], ['=SUM(A1:A3/E1:E3)'], ['=MAX(A1:A4-E1:E4)'],
 ];
 const logical: Case[] = [
-  ['=IF(1>2,"a")'], ['=IF(1<2,5,6)'], ['=IF(TRUE,,5)'], ['=IF(A1>15,"big","small")'], ['=IF(A2>15,"big","small")'], ['=IF("x",1,2)'],
+  ['=IF(1>2,"a")'], ['=IF(1<2,5,6)'], ['=IF(TRUE,,5)', '0.0', 'a branch left out is the number 0; HyperFormula gives an empty value'], ['=IF(FALSE,1,)', '0.0', 'a branch left out is the number 0; HyperFormula gives an empty value'], ['=IF(A1>15,"big","small")'], ['=IF(A2>15,"big","small")'], ['=IF("x",1,2)'],
   ['=IF(C4,1,2)'], ['=IF(0,1,2)'], ['=IF(A6,1,2)'], ['=IF("TRUE",1,2)'], ['=IF(D5,"y","n")'], ['=IF(A1=10,IF(A2=20,"both","one"),"none")'],
   ['=IF(A1>0,C4,0)'], ['=IF(A1<0,C4,0)'], ['=IF(A1,A2)'], ['=IF(FALSE,1)'], ['=IF(1,"a","b")&"!"'],
   ['=AND(1,0)'], ['=AND(1,2)'], ['=AND(TRUE,TRUE,FALSE)'], ['=AND("abc")'], ['=AND("false")'], ['=AND("true")'], ['=AND(A1:A5)'],
@@ -120,7 +120,7 @@ const lookup: Case[] = [
 ];
 const references: Case[] = [
   ['=Data!B2'], ['=Data!B2*2+A1'], ['=SUM(Data!A2:A4)'], ['=\'Data\'!B3'], ['=$A$1+A$2+$A3'], ['=SUM($A$1:$A$3)'], ['=a1+b1'], ['=sum(a1:a3)'],
-  ['=D7'], ['=D8'], ['=C8'], ['=B6'], ['=A6'], ['=C4'], ['=A1:A8'], ['=SUM(A1:A3 )'], ['= 1 + 2 '], ['=SUM(A3:A1)'],
+  ['=D7'], ['=D8'], ['=C8'], ['=B6'], ['=A6'], ['=C4'], ['=A1:A8', '', 'a range that meets neither the row nor the column of its cell stands for the empty text; the desktop programs say #VALUE!', '#VALUE!'], ['=SUM(A1:A3 )'], ['= 1 + 2 '], ['=SUM(A3:A1)'],
   ['=SUM(Data!B:B)'], ['=COUNTIF(Data!B:B,">150")'], ['=VLOOKUP(3,Data!A:B,2,0)'], ['=SUM(2:2)'], ['=MATCH(200,Data!B:B,0)'], ['=SUM(Data!A2:B3)*Data!B4'],
   ['=Sheet1!A1+Data!A2'], ['=SUM(Sheet1!A1:Sheet1!A3)'], ['=COUNTA(E:E)'], ['=SUMIF(E:E,">20",F:F)'], ['=INDEX(E:E,3)'], ['=AVERAGE(E9:H9)'],
 ];
@@ -140,6 +140,30 @@ const semantics: Case[] = [
   ['=SUM(A1:A3 A2:C2)', '20.0', 'HyperFormula has no intersection operator'], ['=A1:A3 C1:C3', '#NULL!', 'HyperFormula has no intersection operator; an empty intersection is #NULL! in the desktop programs, LibreOffice says #REF!', '#REF!'], ['=B2:D2 C1:C3', 'x', 'HyperFormula has no intersection operator'],
   ['=DATE(1900,2,29)', '60.0', LEAP, '61'], ['=DATE(1900,1,1)', '1.0', LEAP, '2'], ['=DATE(1900,3,0)'], ['=DATE(1900,3,1)'], ['=DATE(1900,2,28)', '59.0', LEAP, '60'],
   ['=DAY(DATE(1900,2,29))', '29.0', LEAP, '1'], ['=MONTH(60)', '2.0', LEAP, '2'], ['=DAY(59)', '28.0', LEAP, '27'], ['=DATE(9999,12,31)'], ['=DATE(10000,1,1)'],
+];
+
+// Numbers turned into text as a sheet does (15 significant digits, E notation), date and time texts
+// read in the en-US culture, the union operator, the tilde escape in lookups, text compared letter by letter.
+const JS_TEXT = 'HyperFormula writes the shortest JavaScript text';
+const E3 = 'LibreOffice writes three exponent digits';
+const DATES = 'HyperFormula reads only day/month/year texts as dates';
+const UNION = 'HyperFormula has no union operator';
+const coercion: Case[] = [
+  ['=1E+21&""', '1E+21', E3, '1E+021'], ['=2^53&""', '9.00719925474099E+15', E3, '9.00719925474099E+015'],
+  ['=LEN(2^53)', '20.0', 'the 20 characters of 9.00719925474099E+15; ' + E3, '21'], ['=123456789012345678&""', '1.23456789012346E+17', E3, '1.23456789012346E+017'],
+  ['=-1E+100&"x"', '-1E+100x', 'HyperFormula writes JavaScript notation'], ['=1E+15&""', '1E+15', 'a 16-digit whole number takes E notation; ' + E3 + ' and LibreOffice writes 16 digits', '1000000000000000'],
+  ['=0.00001&""', '1E-05', 'below 1E-4 a number takes E notation as the General text does; LibreOffice writes it out', '0.00001'],
+  ['=123456789012345&""'], ['=1/3&""', '0.333333333333333', JS_TEXT], ['=0.1+0.2&""', '0.3', JS_TEXT], ['=12345.6789012345678&""', '12345.6789012346', JS_TEXT], ['=UPPER(1E+16)', '1E+16', 'HyperFormula writes JavaScript notation; ' + E3, '1E+016'],
+  ['="1/15/2024"+0', '45306.0', DATES], ['=YEAR("15-Jan-2024")', '2024.0', DATES], ['="Jan 15, 2024"+0', '45306.0', DATES],
+  ['="15 January 2024"-D1', '0.0', DATES + '; LibreOffice reads no month name written out in full', '#VALUE!'], ['="10:30"+0', '0.4375', DATES], ['="8:05 PM"+0', '0.8368055555555556', DATES], ['="2024-01-15 12:00"+0', '45306.5', DATES],
+  ['=MONTH("3/1/24")', '3.0', DATES], ['="13/1/2024"+0', '#VALUE!', DATES + '; there is no month 13 in the en-US culture'], ['="1/15"+0'],
+  ['=COUNTIF(D1:D3,">2000-01-01")', '2.0', DATES], ['=COUNTIF(D1:D3,"<1/1/2000")', '1.0', DATES], ['=SUMIF(D1:D3,">=2024-03-01",A1:A3)', '20.0', DATES],
+  ['=SUM((A1,A2))', '30.0', UNION], ['=SUM((A1:A2,C1),A3)', '61.0', UNION], ['=COUNT((A1:A3,B1))', '3', UNION], ['=MAX((A1,E4))', '40.0', UNION],
+  ['=(A1,A2)', '#VALUE!', UNION], ['=SUM((A1,1))', '#VALUE!', UNION], ['=SUM((A1,Data!A2))', '11.0', UNION],
+  ['=VLOOKUP("b~*c",B1:B5,1,FALSE)'], ['=MATCH("b~*c",B1:B5,0)', '5', 'HyperFormula has no tilde escape'], ['=MATCH("b~?c",B1:B5,0)'], ['=COUNTIF(B1:B5,"b~*c")'],
+  ['=MATCH("STRASSE",B9,0)'], ['=VLOOKUP("STRASSE",B9:C9,1,FALSE)'], ['=MATCH("straße",B9,0)'], ['="STRASSE"="Straße"', 'FALSE', 'HyperFormula compares by collation, where ß equals ss; a sheet folds case letter by letter'], ['=COUNTIF(B9,"strasse")'],
+  ['=SUM(A1:C)', '#NAME?', 'a range with no row on one corner names nothing; HyperFormula refuses the formula', '#NAME?'], ['=SUM(A1:5)', '#NAME?', 'a range with no column on one corner names nothing; HyperFormula refuses the formula, LibreOffice says #VALUE!', '#VALUE!'],
+  ['=SUM(A:C1)', '#NAME?', 'a range with no row on one corner names nothing; HyperFormula refuses the formula', '#NAME?'],
 ];
 
 // Error literals and names that are not functions or references
@@ -175,7 +199,7 @@ const malformed: Case[] = [
 ];
 
 const groups: Record<string, Case[]> = {
-  arithmetic, comparison, aggregates, arrays, logical, text, dates, information, maths, criteria, lookup, references, semantics, errors, argumentCounts, malformed,
+  arithmetic, comparison, aggregates, arrays, logical, text, dates, information, maths, criteria, lookup, references, semantics, coercion, errors, argumentCounts, malformed,
 };
 const all: Case[] = Object.values(groups).flat();
 const formulas = all.map(([f]) => f);
