@@ -8,7 +8,8 @@ import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Appointment, CalendarResource, TimeRegion, movedResourceIds, AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
-import { Icons } from '@qx/toolkit/material';
+import { IconButton, Icons } from '@qx/toolkit/material';
+import { Scrollbar } from '@qx/toolkit/widgets';
 import { app, dt, frames, monthBarOn, mount, png, source, state, ymd } from './harness';
 
 const H = 40; // header row
@@ -124,6 +125,31 @@ describe('view switcher of a narrow header', () => {
       await t.pumpAndSettle();
       expect(find.text('Day').evaluate()).toHaveLength(0);
       expect(c.view).toBe(CalendarView.month);
+    });
+  });
+});
+
+describe('list of views', () => {
+  const all = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth];
+  it('holds every label uncut, keeps its thumb shown over eight views and opens scrolled to the current one', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: all }), { size: new Size(390, 700) });
+      const icon = find.byWidgetPredicate((w) => w instanceof IconButton && w.o.tooltip === 'Change view', 'the overflow icon');
+      expect(icon.evaluate()).toHaveLength(1);
+      await t.tap(icon);
+      await t.pumpAndSettle();
+      // 200 high over 320 of items: the last view is shown, the list scrolled to its end.
+      const last = t.getRect(find.text('Timeline month'));
+      expect([last.top >= H, last.bottom <= H + 200]).toEqual([true, true]);
+      const bar = find.byType(Scrollbar);
+      expect((bar.evaluate()[0]!.widget as Scrollbar).o.thumbVisibility).toBe(true);
+      // The widest label is laid out on one line within the popup, not cut.
+      await t.drag(find.text('Timeline month'), new Offset(0, 300));
+      await t.pumpAndSettle();
+      const widest = find.text('Timeline work week');
+      const text = t.painted().texts.find((x) => x.text === 'Timeline work week');
+      expect(text, 'the whole label drawn as one run').toBeDefined();
+      expect(t.getRect(widest).right).toBeLessThanOrEqual(390 - 2 + 0.5);
     });
   });
 });
@@ -527,6 +553,63 @@ describe('taps, long presses and dragging', () => {
       expect(ends.length).toBe(1);
       expect([a.startTime.hour, a.endTime.hour, a.endTime.minute]).toEqual([9, 12, 6]);
       expect(ends[0]!.endTime!.minute).toBe(6);
+    });
+  });
+});
+
+describe('mouse drag and drop', () => {
+  // Away from phones and tablets a mouse drag on an appointment lifts it at once, without a hold.
+  it.each([
+    ['day', CalendarView.day, false, (g: { slotExtent: number }) => new Offset(0, 2 * g.slotExtent), '2024-3-12 11:00'],
+    ['week', CalendarView.week, false, (g: { columnWidth: number }) => new Offset(g.columnWidth, 0), '2024-3-13 9:00'],
+    ['week, right to left', CalendarView.week, true, (g: { columnWidth: number }) => new Offset(-g.columnWidth, 0), '2024-3-13 9:00'],
+    ['month', CalendarView.month, false, (g: { monthCell: (i: number) => Rect }) => new Offset(g.monthCell(1).left - g.monthCell(0).left, 0), '2024-3-13 9:00'],
+    ['month, right to left', CalendarView.month, true, (g: { monthCell: (i: number) => Rect }) => new Offset(g.monthCell(1).left - g.monthCell(0).left, 0), '2024-3-13 9:00'],
+    ['timeline day', CalendarView.timelineDay, false, (g: { slotExtent: number }) => new Offset(2 * g.slotExtent, 0), '2024-3-12 11:00'],
+    ['timeline day, right to left', CalendarView.timelineDay, true, (g: { slotExtent: number }) => new Offset(-2 * g.slotExtent, 0), '2024-3-12 11:00'],
+  ] as const)('%s: a press-and-drag moves the appointment at once', async (_name, view, rtl, by, to) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const bars = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, monthViewSettings: bars }), { rtl, size: new Size(900, 700) });
+      const s = state(t);
+      const g = s.geometry;
+      let at: Offset | null = view === CalendarView.month ? (monthBarOn(s, 'Review', dt(2024, 3, 12))?.rect.center ?? null) : null;
+      for (let y = 0; y < g.height && at == null; y += 3) for (let x = 0; x < g.width && at == null; x += 4) if (s.appointmentAt(new Offset(x, y))?.subject === 'Review') at = new Offset(x + 6, y + 3);
+      expect(at).not.toBeNull();
+      const scroll = s.scroll;
+      const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
+      const d = by(g as never);
+      for (let i = 1; i <= 4; i++) {
+        gesture.moveBy(new Offset(d.dx / 4, d.dy / 4));
+        await t.pump(Duration.fromMilliseconds(16));
+        // Lifted from the first moves, well before a long press would fire.
+        if (i === 2) expect(s.drag?.appointment.subject).toBe('Review');
+      }
+      expect(s.scroll).toBe(scroll);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(`${ymd(a.startTime)} ${a.startTime.hour}:${String(a.startTime.minute).padStart(2, '0')}`).toBe(to);
+      expect(a.endTime.difference(a.startTime).inMinutes).toBe(60);
+    });
+  });
+
+  it('a mouse drag on an empty slot still scrolls the time slots, and on a phone a touch drag never lifts', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const before = s.scroll;
+      await t.drag(new Offset(g.columnLeft(0) + 20, H + g.timeAreaTop + 13 * g.slotExtent - s.scroll + 10), new Offset(0, -120), { kind: PointerDeviceKind.mouse });
+      await t.pumpAndSettle();
+      expect([s.drag, s.scroll > before]).toEqual([null, true]);
+      // A touch drag over the appointment scrolls too.
+      const y = H + g.timeAreaTop + 9 * g.slotExtent - s.scroll + 10;
+      const mid = s.scroll;
+      await t.drag(new Offset(g.columnLeft(0) + 20, y), new Offset(0, 60));
+      await t.pumpAndSettle();
+      expect([a.startTime.hour, s.scroll < mid]).toEqual([9, true]);
     });
   });
 });

@@ -142,6 +142,33 @@ describe('time-slot views', () => {
   });
 });
 
+describe('subjects of narrow time-slot boxes', () => {
+  it('wrap between words only: a word wider than the box ends with an ellipsis, never broken inside', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [app('Consulting with partners', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11)), app('Scrum meeting', dt(2024, 3, 13, 9), dt(2024, 3, 13, 11))];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { size: new Size(390, 700) });
+      const s = state(t);
+      const g = s.geometry;
+      const boxes = s.pageAppointments(s.currentDates).timed.map((p) => ({ subject: p.appointment.subject, box: g.appointmentRects(p)[0]! }));
+      const words = new Set(list.flatMap((a) => a.subject.split(' ')));
+      for (const { subject, box } of boxes) {
+        // The runs drawn over the box's column, joined into lines (an ellipsis is a run of its own).
+        const lines = new Map<number, { x: number; text: string }[]>();
+        for (const x of t.painted().texts) if (x.x >= box.left - 1 && x.x < box.right && x.y > 60) lines.set(x.y, [...(lines.get(x.y) ?? []), x]);
+        const runs = [...lines.values()].map((l) => l.sort((a, b) => a.x - b.x).map((x) => x.text).join('').trim());
+        expect(runs.length, subject).toBeGreaterThan(0);
+        // Every line is whole words, the last perhaps cut with an ellipsis; no line ends inside a word.
+        for (const run of runs) {
+          const parts = run.replace(/\u2026$/, '').split(' ');
+          const cut = run.endsWith('\u2026');
+          parts.forEach((w, i) => expect(words.has(w) || (cut && i === parts.length - 1 && [...words].some((x) => x.startsWith(w))), `${subject}: "${run}"`).toBe(true));
+        }
+      }
+      await png(t, 'calendar_week_narrow_subjects');
+    });
+  });
+});
+
 describe('month view', () => {
   it('lays out 42 cells from the Sunday before the first and shows appointment bars', async () => {
     await withWidgetTester(async (t) => {

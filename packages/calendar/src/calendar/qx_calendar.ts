@@ -6,11 +6,11 @@ import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Rect, S
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Border, BoxDecoration, BoxShadow, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
-import { PointerScrollEvent, type PointerSignalEvent, type PointerHoverEvent, type DragDownDetails, DragEndDetails, type DragStartDetails, type DragUpdateDetails, type LongPressEndDetails, type LongPressMoveUpdateDetails, type LongPressStartDetails, type TapUpDetails } from '@qx/toolkit/gestures';
+import { PointerDeviceKind, LongPressEndDetails, PointerScrollEvent, type PointerSignalEvent, type PointerHoverEvent, type DragDownDetails, DragEndDetails, type DragStartDetails, type DragUpdateDetails, type LongPressMoveUpdateDetails, type LongPressStartDetails, type TapUpDetails } from '@qx/toolkit/gestures';
 import { HardwareKeyboard, KeyDownEvent, KeyRepeatEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align, Column, DecoratedBox, Listener, Icon, CustomPaint, Directionality, Expanded, Focus, FocusNode, GestureDetector, LayoutBuilder, Localizations, Positioned,
-  ClipRect, FadeTransition, IgnorePointer, ImageProvider, MouseRegion, type ImageListener, type ImageStreamCompleter, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, SingleChildScrollView, type BuildContext, type Widget,
+  ClipRect, FadeTransition, IgnorePointer, ImageProvider, MouseRegion, type ImageListener, type ImageStreamCompleter, RepaintBoundary, Row, SizedBox, Stack, StatefulWidget, Text, TickerProviderStateMixin, Padding, ColoredBox, SingleChildScrollView, DefaultTextStyle, Scrollbar, ScrollController, type BuildContext, type Widget,
 } from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxCalendarTheme, addDays, type QxCalendarThemeData } from '@qx/core';
@@ -88,6 +88,8 @@ export interface QxCalendarOptions {
 
 const kMin = new DateTime(1, 1, 1);
 const kMax = new DateTime(9999, 12, 31);
+/** What the header's overflow icon says it does. */
+const kViewListTooltip = 'Change view';
 
 /** The calendar component. */
 export class QxCalendar extends StatefulWidget {
@@ -673,9 +675,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   };
 
   private readonly _onDragStart = (d: DragStartDetails): void => {
-    const edge = this._edgeAt(this._hDownAt ?? d.localPosition);
+    const down = this._hDownAt ?? d.localPosition;
+    const edge = this._edgeAt(down);
     this._hDownAt = null;
     if (edge != null && edge.axis !== 'time') return this._startResize(edge);
+    if (edge == null && this._startMouseDrag(d, down)) return;
     if (isTimelineView(this.view)) {
       this._hScrollStart = { x: d.globalPosition.dx, scroll: this.scroll };
       return;
@@ -685,6 +689,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   };
 
   private readonly _onDragUpdate = (d: DragUpdateDetails): void => {
+    if (this._mouseDrag) return this._mouseDragUpdate(d.localPosition);
     if (this.resizing != null) {
       this._onResizeUpdate(d.localPosition);
       return this._autoNavigate(d.localPosition);
@@ -703,6 +708,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   };
 
   private readonly _onDragEnd = (d: DragEndDetails): void => {
+    if (this._mouseDrag) return this._endMouseDrag(true);
     if (this.resizing != null) {
       this._stopAutoNavigation();
       return this._onResizeEnd();
@@ -725,10 +731,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** A horizontal drag whose pointer the system took away: a resize is abandoned, a swipe settles as if let go. */
   private readonly _onHDragInterrupted = (): void => {
+    if (this._mouseDrag) return this._endMouseDrag(false);
     if (this.resizing != null) return this._abandonResize();
     this._onDragEnd(new DragEndDetails({ primaryVelocity: 0 }));
   };
   private readonly _onVDragInterrupted = (): void => {
+    if (this._mouseDrag) return this._endMouseDrag(false);
     if (this.resizing != null) return this._abandonResize();
     this._onVDragEnd();
   };
@@ -1158,14 +1166,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   };
   private readonly _onVDragStart = (d: DragStartDetails): void => {
     // The edge is looked for where the pointer went down, before the drag moved it.
-    const edge = this._edgeAt(this._vDownAt ?? d.localPosition);
+    const down = this._vDownAt ?? d.localPosition;
+    const edge = this._edgeAt(down);
     this._vDownAt = null;
     // A month bar's edge may head for another week row straight down or up.
     if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return this._startResize(edge);
+    if (edge == null && this._startMouseDrag(d, down)) return;
     if (this.view === CalendarView.month) return;
     this._vDragStart = { y: d.globalPosition.dy, scroll: this.view === CalendarView.schedule ? this.scheduleScroll : isTimelineView(this.view) ? this.resourceScroll : this.scroll };
   };
   private readonly _onVDragUpdate = (d: DragUpdateDetails): void => {
+    if (this._mouseDrag) return this._mouseDragUpdate(d.localPosition);
     if (this.resizing != null) {
       this._onResizeUpdate(d.localPosition);
       return this._autoNavigate(d.localPosition);
@@ -1199,6 +1210,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._scrollResources(this.resourceScroll + e.scrollDelta.dy);
   };
   private readonly _onVDragEnd = (): void => {
+    if (this._mouseDrag) return this._endMouseDrag(true);
     if (this.resizing != null) {
       this._stopAutoNavigation();
       return this._onResizeEnd();
@@ -1621,29 +1633,63 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.setState();
     }
     w.onLongPress?.(det);
-    if (!w.allowDragAndDrop || this.view === CalendarView.schedule) return;
     // Phones and tablets keep a long press in the month views for selecting.
     if (this._mobile && (this.view === CalendarView.month || this.view === CalendarView.timelineMonth)) return;
+    this._beginDrag(d.localPosition);
+  };
+
+  /** Lifts the appointment under `pos` for drag and drop; false when there is none to lift. */
+  private _beginDrag(pos: Offset): boolean {
+    if (!this.widget.allowDragAndDrop || this.view === CalendarView.schedule) return false;
     if (this.view === CalendarView.month) {
-      const bar = this._monthBarAt(d.localPosition);
-      if (bar == null) return;
+      const bar = this._monthBarAt(pos);
+      if (bar == null) return false;
       const shift = Math.round(dateOnly(bar.date).difference(dateOnly(bar.appointment.actualStartTime)).inHours / 24);
-      const hold = d.localPosition.translate(-bar.rect.left, -bar.rect.top);
+      const hold = pos.translate(-bar.rect.left, -bar.rect.top);
       this.drag = { appointment: bar.appointment, grab: 0, hold, size: bar.rect.size, rect: bar.rect, target: null, resourceIndex: -1, month: { grab: hold, dayShift: shift } };
-      return;
+      return true;
     }
-    const hit = this._appointmentHit(d.localPosition);
-    if (hit == null) return;
+    const hit = this._appointmentHit(pos);
+    if (hit == null) return false;
     const app = hit.appointment;
     const g = this.geometry;
     // A bar of the all-day panel is held by its top; a piece in the time slots by where it was grabbed.
     const rects = isAllDayPanelAppointment(app) && isDayTypeView(this.view) ? [hit.rect] : this._screenRects(g, app);
-    const r = rects.find((x) => x.contains(d.localPosition)) ?? rects[0];
-    if (r == null) return;
+    const r = rects.find((x) => x.contains(pos)) ?? rects[0];
+    if (r == null) return false;
     const row = g.isTimeline ? (this.pageAppointments(this.currentDates).timed.find((x) => x.appointment === app)?.resourceIndex ?? -1) : -1;
-    const grab = g.isTimeline ? (g.isRtl ? r.right - d.localPosition.dx : d.localPosition.dx - r.left) : d.localPosition.dy - r.top;
-    this.drag = { appointment: app, grab, hold: d.localPosition.translate(-r.left, -r.top), size: r.size, rect: r, target: null, resourceIndex: -1, sourceRow: row };
-  };
+    const grab = g.isTimeline ? (g.isRtl ? r.right - pos.dx : pos.dx - r.left) : pos.dy - r.top;
+    this.drag = { appointment: app, grab, hold: pos.translate(-r.left, -r.top), size: r.size, rect: r, target: null, resourceIndex: -1, sourceRow: row };
+    return true;
+  }
+
+  /** Whether the drag in progress was lifted by a mouse drag (not a long press). */
+  private _mouseDrag = false;
+
+  /**
+   * Away from phones and tablets a mouse drag that starts on an appointment (not on a resize edge)
+   * lifts it at once: `down` is where the button went down, `at` where the drag began.
+   */
+  private _startMouseDrag(d: DragStartDetails, down: Offset): boolean {
+    if (this._mobile || d.kind !== PointerDeviceKind.mouse || this.drag != null || this._anim.isAnimating) return false;
+    if (!this._beginDrag(down)) return false;
+    this._mouseDrag = true;
+    this._dragTo(d.localPosition);
+    return true;
+  }
+
+  private _mouseDragUpdate(p: Offset): void {
+    this._dragTo(p);
+    this._autoNavigate(p);
+  }
+
+  private _endMouseDrag(dropped: boolean): void {
+    this._mouseDrag = false;
+    if (dropped) return this._onLongPressEnd(new LongPressEndDetails({}));
+    this._stopAutoNavigation();
+    this.drag = null;
+    this.setState();
+  }
 
   /** The month bar under a page position (not the region for more), with the date of the cell under the position. */
   private _monthBarAt(pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect; date: DateTime } | null {
@@ -2388,7 +2434,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         }
       } else {
         // Too narrow for a row of views: an overflow icon opens the list of views below the header.
-        children.push(new IconButton({ icon: new Icon(Icons.moreVert, { color, size: 20 }), tooltip: 'CalendarView', onPressed: () => this._toggleViewList() }));
+        children.push(new IconButton({ icon: new Icon(Icons.moreVert, { color, size: 20 }), tooltip: kViewListTooltip, onPressed: () => this._toggleViewList() }));
       }
     }
     return new ColoredBox({ color: t.headerBackgroundColor!, child: new SizedBox({ height: kHeaderHeight, child: new Row({ children }) }) });
@@ -2402,20 +2448,31 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
   }
 
+  /** The scroll of the open list of views (made as it opens, at the current view). */
+  private _viewListScroll: ScrollController | null = null;
+
   /** The list of the allowed views under the header's trailing end, the current one in the highlight colour. */
   private _viewList(width: number, height: number): Widget {
     const views = this.widget.allowedViews ?? [];
     const t = this._theme!;
     const color = t.headerTextStyle!.color;
+    // Labels are measured in the very style they are drawn in, so the widest one is not cut.
+    const itemStyle = DefaultTextStyle.of(this.context).style.merge(new TextStyle({ fontSize: 12, color }));
     const tp = new TextPainter({ textDirection: TextDirection.ltr });
     let widest = 0;
     for (const v of views) {
-      tp.text = new TextSpan({ text: viewLabel(v), style: new TextStyle({ fontSize: 12 }) });
+      tp.text = new TextSpan({ text: viewLabel(v), style: itemStyle });
       tp.layout();
-      widest = Math.max(widest, tp.width);
+      widest = Math.max(widest, Math.ceil(tp.width));
     }
     const pw = Math.min(Math.max(0, width - 4), widest + 20);
-    const ph = Math.min(views.length * 40, 200, Math.max(0, height - kHeaderHeight));
+    const total = views.length * 40;
+    const ph = Math.min(total, 200, Math.max(0, height - kHeaderHeight));
+    // Opened, the list shows the current view (the end of the list when it is among the last).
+    if (this._viewListScroll == null) {
+      const c = views.indexOf(this.view);
+      this._viewListScroll = new ScrollController({ initialScrollOffset: c < 0 ? 0 : total - c * 40 <= ph ? Math.max(0, total - ph) : c * 40 });
+    }
     const items = views.map(
       (v) =>
         new GestureDetector({
@@ -2428,7 +2485,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
             width: pw,
             child: new Padding({
               padding: EdgeInsets.symmetric({ horizontal: 10 }),
-              child: new Align({ alignment: this._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: new Text(viewLabel(v), { maxLines: 1, style: new TextStyle({ fontSize: 12, color: v === this.view ? t.todayHighlightColor : color }) }) }),
+              child: new Align({ alignment: this._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: new Text(viewLabel(v), { maxLines: 1, softWrap: false, style: v === this.view ? itemStyle.copyWith({ color: t.todayHighlightColor }) : itemStyle }) }),
             }),
           }),
         }),
@@ -2436,7 +2493,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const dark = Theme.of(this.context).colorScheme.brightness === Brightness.dark;
     const box = new DecoratedBox({
       decoration: new BoxDecoration({ color: dark ? new Color(0xff303030) : new Color(0xffffffff), borderRadius: BorderRadius.circular(2), boxShadow: [new BoxShadow({ color: new Color(0x24000000), offset: new Offset(0, 6), blurRadius: 10 })] }),
-      child: new SingleChildScrollView({ child: new Column({ children: items }) }),
+      // A list taller than the popup keeps its thumb shown, so the views below are seen to be there.
+      child: new Scrollbar({ controller: this._viewListScroll, thumbVisibility: total > ph, child: new SingleChildScrollView({ controller: this._viewListScroll, child: new Column({ children: items }) }) }),
     });
     const left = this._isRtl ? 2 : Math.max(2, width - pw - 2);
     return new Positioned({ top: kHeaderHeight, left, width: pw, height: ph, child: box });
@@ -2615,9 +2673,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
     const swipe = this.widget.viewNavigationMode === ViewNavigationMode.snap;
     // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.
-    const horizontal = swipe || timeline || (this.widget.allowAppointmentResize && !this._mobile);
+    const mouseDrops = this.widget.allowDragAndDrop && !this._mobile;
+    const horizontal = swipe || timeline || mouseDrops || (this.widget.allowAppointmentResize && !this._mobile);
     // The time slots scroll vertically, and so do the resource rows of a timeline.
-    const vertical = isDayTypeView(this.view) || (timeline && this.geometry.resources != null) || (this.view === CalendarView.month && this.widget.allowAppointmentResize && !this._mobile);
+    const vertical = isDayTypeView(this.view) || (timeline && this.geometry.resources != null) || mouseDrops || (this.view === CalendarView.month && this.widget.allowAppointmentResize && !this._mobile);
     const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.currentIndex });
     const W = this._size.width;
     const hover = this.hoverRect;
@@ -2728,6 +2787,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const indicator = this._loadIndicator(_c, height);
         if (indicator != null) children.push(indicator);
         if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(this._viewList(width, height));
+        else this._viewListScroll = null;
         if (this.showPicker) {
           children.push(new Positioned({ top: kHeaderHeight, left: 0, width: Math.min(width, 320), height: Math.min(300, height - kHeaderHeight), child: new ColoredBox({ color: Theme.of(context).colorScheme.surface, child: this._picker() }) }));
         }

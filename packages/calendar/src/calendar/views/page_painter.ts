@@ -461,11 +461,19 @@ export class CalendarPagePainter extends CustomPainter {
     // A piece that only continues an earlier one has its text below the backward mark.
     const down = cut != null && cut.start && !cut.end ? size : 0;
     const inset = tall ? 2 : 3;
-    tp.layout({ maxWidth: Math.max(0, r.width - 2 * inset - slot - back - fwd) });
-    const textHeight = tp.height;
+    const maxWidth = Math.max(0, r.width - 2 * inset - slot - back - fwd);
+    tp.layout({ maxWidth });
+    let textHeight = tp.height;
     canvas.save();
     canvas.clipRect(r);
-    tp.paint(canvas, new Offset(rtl ? r.right - inset - back - tp.width : r.left + inset + back, timed ? r.top + 2 + down : tall ? r.top + 2 : r.top + (r.height - tp.height) / 2));
+    const top = timed ? r.top + 2 + down : tall ? r.top + 2 : r.top + (r.height - tp.height) / 2;
+    if ((tp.maxLines ?? 1) > 1 && tp.minIntrinsicWidth > maxWidth) {
+      // A word wider than the box is not broken inside: the subject wraps between words only, and
+      // a word that does not fit ends with an ellipsis on its own line.
+      textHeight = paintWordWrapped(canvas, tp, a.subject, style, { left: r.left + inset + back, right: r.right - inset - back, top, maxWidth, maxLines: tp.maxLines ?? 1, rtl });
+    } else {
+      tp.paint(canvas, new Offset(rtl ? r.right - inset - back - tp.width : r.left + inset + back, top));
+    }
     canvas.restore();
     this._doneWithSubject();
     if (cut != null && timed) this._paintDaySpanMark(canvas, a, r, size, !cut.start && cut.end);
@@ -888,4 +896,49 @@ export class CalendarPagePainter extends CustomPainter {
 /** A glyph's size in a box: `size`, or the box's smaller side when that is smaller. */
 function clampedSize(size: number, box: Rect): number {
   return size > box.width || size > box.height ? Math.min(box.width, box.height) : size;
+}
+
+/** The subject's words in lines no wider than `maxWidth`, broken between words only (a wider word stands alone). */
+export function wordLines(text: string, maxWidth: number, measure: (s: string) => number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/)) {
+    if (word === '') continue;
+    const longer = line === '' ? word : `${line} ${word}`;
+    if (line === '' || measure(longer) <= maxWidth) line = longer;
+    else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
+/**
+ * Paints `text` from `top` on at most `maxLines` lines broken between words; each line is cut with
+ * an ellipsis where a word is wider than the box, and the last one takes what is left. Returns the
+ * height painted. The painter's line limit and ellipsis are left as they were.
+ */
+function paintWordWrapped(canvas: Canvas, tp: TextPainter, text: string, style: TextStyle, o: { left: number; right: number; top: number; maxWidth: number; maxLines: number; rtl: boolean }): number {
+  const [lines0, ellipsis0] = [tp.maxLines, tp.ellipsis];
+  tp.maxLines = 1;
+  tp.ellipsis = null;
+  const lines = wordLines(text, o.maxWidth, (line) => {
+    tp.text = new TextSpan({ text: line, style });
+    tp.layout();
+    return tp.width;
+  });
+  tp.ellipsis = '\u2026';
+  const n = Math.min(lines.length, o.maxLines);
+  let y = o.top;
+  for (let i = 0; i < n; i++) {
+    tp.text = new TextSpan({ text: i === n - 1 ? lines.slice(i).join(' ') : lines[i]!, style });
+    tp.layout({ maxWidth: o.maxWidth });
+    tp.paint(canvas, new Offset(o.rtl ? o.right - tp.width : o.left, y));
+    y += tp.height;
+  }
+  tp.maxLines = lines0;
+  tp.ellipsis = ellipsis0;
+  return y - o.top;
 }
