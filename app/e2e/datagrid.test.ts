@@ -119,49 +119,6 @@ describe.each([
     await page.close();
   });
 
-  it('commits a cell edit', async () => {
-    const { page, errors } = await openSample(browser, '/datagrid/editing', size);
-    const doubleTap = async (p: { x: number; y: number }) => {
-      // Two taps 120 ms apart make a double tap (taps closer than 40 ms do not).
-      for (let i = 0; i < 2; i++) {
-        if (size.width < 600) await page.touchscreen.tap(p.x, p.y);
-        else await page.mouse.click(p.x, p.y);
-        await page.waitForTimeout(120);
-      }
-      await page.waitForTimeout(800);
-    };
-    {
-      // A typed name through the text field editor.
-      const surnames = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
-      const target = (await texts(page)).find((s) => surnames.includes(s))!;
-      await doubleTap(await centreOf(page, target));
-      await page.keyboard.press('Control+A');
-      await page.keyboard.press('Backspace');
-      await page.keyboard.type('Zedson');
-      await page.keyboard.press('Enter');
-      await page.waitForTimeout(800);
-      expect(await texts(page)).toContain('Zedson');
-    }
-    if (size.width >= 600) {
-      // A city chosen in the drop-down editor of the first row.
-      const cities = ['Graz', 'Bruxelles', 'Rosario', 'Recife', 'Campinas', 'Montreal', 'Tsawassen', 'Resende'];
-      const shown = await texts(page);
-      const first = shown.find((s) => cities.includes(s))!;
-      const before = shown.filter((s) => s === 'Resende').length;
-      const other = first === 'Resende' ? 'Graz' : 'Resende';
-      const at = await centreOf(page, first);
-      await doubleTap(at);
-      // The editor is a drop-down in the cell: open it, then pick another city from its menu.
-      await page.mouse.click(at.x, at.y);
-      await page.waitForTimeout(800);
-      await click(page, { text: other }, 800);
-      const after = await texts(page);
-      expect(after.filter((s) => s === 'Resende').length).toBe(first === 'Resende' ? before - 1 : before + 1);
-    }
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-
   it('changes page with the pager', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/paging', size);
     expect(await texts(page)).toContain('1000');

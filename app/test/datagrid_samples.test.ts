@@ -6,15 +6,15 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { Duration } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
-import { ThemeData } from '@qx/toolkit/material';
+import { DatePickerDialog, DropdownButton, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { QxDataGrid, QxDataGridState, QxDataPager, RowColumnIndex, effectiveRows } from '@qx/datagrid';
+import { ColumnWidthMode, EditingGestureType, QxDataGrid, QxDataGridState, QxDataPager, RowColumnIndex, effectiveRows, textOfWidget } from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { kDataGridSampleBuilders } from '../lib/samples/datagrid/datagrid_samples';
-import { DealerDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
+import { gridSettingKey, kDataGridSampleBuilders } from '../lib/samples/datagrid/datagrid_samples';
+import { DealerDataGridSource, kCitiesByCountry, kShipCountries } from '../lib/samples/datagrid/datagridsource/sources';
 import { gridPdfBytes, gridWorkbookBytes } from '../lib/samples/datagrid/export_actions';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
@@ -99,34 +99,147 @@ describe('grid sample behaviour', () => {
     });
   });
 
-  it('the dealer editors refuse a text that is not a number or a date and commit one that is', async () => {
+});
+
+/** The header texts of a grid, in column order, and the first row's cell values. */
+const headersOf = (g: QxDataGridState) => g.config.columns.map((c) => textOfWidget(c.label));
+const widthsOf = (g: QxDataGridState) => g.config.columns.map((c) => c.width);
+
+describe('the dealer source and the editing screen', () => {
+  it('generates 100 dealers to the first five countries, never to a country\'s last city, between 2000-11-30 and 2015-11-29, at whole prices', () => {
+    const source = new DealerDataGridSource();
+    expect(source.dealers).toHaveLength(100);
+    for (const d of source.dealers) {
+      expect(kShipCountries.slice(0, 5)).toContain(d.shipCountry);
+      const cities = kCitiesByCountry.get(d.shipCountry)!;
+      expect(cities.slice(0, -1)).toContain(d.shipCity);
+      expect(d.shippedDate.getTime()).toBeGreaterThanOrEqual(new Date(2000, 10, 30).getTime());
+      expect(d.shippedDate.getTime()).toBeLessThanOrEqual(new Date(2015, 10, 29).getTime());
+      expect(Number.isInteger(d.price) && d.price >= 2000 && d.price <= 9999).toBe(true);
+    }
+    expect(kShipCountries).toHaveLength(19);
+    expect(source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price']);
+  });
+
+  it('shows six columns 110 wide (Price the grid\'s width), edits on a double tap by default and on a tap once "tap" is chosen', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'editing_datagrid', { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 500 });
+      await t.pumpAndSettle();
+      const g = gridState(t);
+      expect(headersOf(g)).toEqual(['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price']);
+      expect(widthsOf(g)).toEqual([110, 110, 110, 110, 110, NaN]);
+      expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
+      expect(find.text('Editing gesture type').evaluate().length).toBe(1);
+      expect(find.text('doubleTap').evaluate().length).toBeGreaterThan(0);
+      const source = g.source as DealerDataGridSource;
+      const name = source.dealers[2]!.dealerName;
+      const cell = find.descendant({ of: find.byType(QxDataGrid), matching: find.text(name) }).first;
+      await t.tap(cell);
+      await t.pump(ms(400));
+      expect(g.isEditing).toBe(false);
+      await t.tap(cell);
+      await t.pump(ms(100));
+      await t.tap(cell);
+      await t.pumpAndSettle();
+      expect(g.isEditing).toBe(true);
+      // Typing goes through the filter: a name takes letters and spaces only; Enter commits and moves down.
+      await t.enterText(null, '');
+      await t.typeText('Ab1 c!');
+      expect(source.editingController.text).toBe('Ab c');
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(g.isEditing).toBe(false);
+      expect(find.text('Ab c').evaluate().length).toBe(1);
+      expect(g.controller.currentCell.rowIndex).toBe(3);
+      // Choosing "tap" in the panel makes one tap open the editor.
+      await t.tap(find.byKey(gridSettingKey('Editing gesture type')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('tap').last);
+      await t.pumpAndSettle();
+      expect(gridState(t).config.editingGesture).toBe(EditingGestureType.tap);
+      await t.tap(find.descendant({ of: find.byType(QxDataGrid), matching: find.text(source.dealers[5]!.dealerName) }).first);
+      await t.pumpAndSettle();
+      expect(gridState(t).isEditing).toBe(true);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['Price', '12a.5', '12.5', 12.5],
+    ['Product No', '12a.5', '125', 125],
+    ['Dealer Name', 'O\'Neil 2', 'ONeil ', 'ONeil '],
+  ])('a %s editor turns typed %s into %s', async (column, typed, shown, value) => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'editing_datagrid', { window: kWide, theme: ThemeData.light() });
       await t.pumpAndSettle();
       const g = gridState(t);
       const source = g.source as DealerDataGridSource;
-      await g.controller.beginEdit(new RowColumnIndex(0, 3));
+      const at = g.config.columns.findIndex((c) => c.columnName === column);
+      await g.controller.beginEdit(new RowColumnIndex(0, at));
       await t.pumpAndSettle();
-      expect(g.isEditing).toBe(true);
-      source.editorController!.text = 'lots';
+      await t.enterText(null, '');
+      await t.typeText(typed);
+      expect(source.editingController.text).toBe(shown);
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pumpAndSettle();
-      expect(g.isEditing).toBe(true);
-      source.editorController!.text = '42';
+      expect(source.rows[0]!.getCells()[at]!.value).toBe(value);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('a cleared editor or Escape leaves the cell as it was; a new country empties the row\'s city and offers its cities', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'editing_datagrid', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const g = gridState(t);
+      const source = g.source as DealerDataGridSource;
+      const before = source.dealers[0]!.dealerName;
+      await g.controller.beginEdit(new RowColumnIndex(0, 1));
+      await t.pumpAndSettle();
+      await t.enterText(null, '');
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(source.dealers[0]!.dealerName).toBe(before);
+      await g.controller.beginEdit(new RowColumnIndex(0, 1));
+      await t.pumpAndSettle();
+      await t.enterText(null, 'Zed');
+      await t.sendKeyEvent(LogicalKeyboardKey.escape);
       await t.pumpAndSettle();
       expect(g.isEditing).toBe(false);
-      expect(source.dealers[0]!.quantity).toBe(42);
-      expect(find.text('42').evaluate().length).toBeGreaterThan(0);
-      // The date column takes an ISO date only.
-      await g.controller.beginEdit(new RowColumnIndex(1, 4));
+      expect(source.dealers[0]!.dealerName).toBe(before);
+      // A country other than the row's: the city empties, and its editor lists that country's cities.
+      const country = source.dealers[0]!.shipCountry === 'Spain' ? 'France' : 'Spain';
+      await g.controller.beginEdit(new RowColumnIndex(0, 3));
       await t.pumpAndSettle();
-      source.editorController!.text = '2021-02-30';
-      expect(await source.canSubmitCell(source.rows[1]!, new RowColumnIndex(1, 4), g.config.columns[4]!)).toBe(false);
-      source.editorController!.text = '2021-02-03';
-      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      source.newCellValue = country;
+      await g.controller.endEdit();
       await t.pumpAndSettle();
-      expect(source.dealers[1]!.shippedDate.getDate()).toBe(3);
+      expect(source.rows[0]!.getCells()[3]!.value).toBe(country);
+      expect(source.rows[0]!.getCells()[4]!.value).toBe('');
+      expect(source.rows[1]!.getCells()[4]!.value).not.toBe('');
+      await g.controller.beginEdit(new RowColumnIndex(0, 4));
+      await t.pumpAndSettle();
+      const dd = t.widget(find.descendant({ of: find.byType(QxDataGrid), matching: find.byType(DropdownButton) }).first) as DropdownButton<string>;
+      expect(dd.o.value ?? null).toBe(null);
+      expect(dd.o.items!.map((i) => i.value)).toEqual(kCitiesByCountry.get(country));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the date editor opens its dialog once and stores the picked date', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'editing_datagrid', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const g = gridState(t);
+      const source = g.source as DealerDataGridSource;
+      await g.controller.beginEdit(new RowColumnIndex(0, 2));
+      await t.pumpAndSettle();
+      expect(source.isDatePickerVisible).toBe(true);
+      expect(find.byType(DatePickerDialog).evaluate()).toHaveLength(1);
+      await t.tap(find.text('OK'));
+      await t.pumpAndSettle();
+      expect(find.byType(DatePickerDialog).evaluate()).toHaveLength(0);
+      expect(g.isEditing).toBe(false);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -151,24 +264,28 @@ describe('the exporting sample', () => {
       const wb = new ExcelJS.Workbook();
       await wb.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
       const ws = wb.worksheets[0]!;
-      expect(ws.getRow(1).values).toEqual([undefined, 'ID', 'Customer Name', 'Quantity', 'Shipped Date', 'Ship City', 'Price']);
+      expect(ws.getRow(1).values).toEqual([undefined, 'Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price']);
+      // The screen shows the same six columns, header over its own data.
+      expect(headersOf(g)).toEqual(source.rows[0]!.getCells().map((c) => c.columnName));
       const d0 = source.dealers[0]!;
-      expect(ws.getRow(2).getCell(1).value).toBe(d0.id);
-      expect(ws.getRow(2).getCell(2).value).toBe(d0.name);
+      expect(ws.getRow(2).getCell(1).value).toBe(d0.productNo);
+      expect(ws.getRow(2).getCell(2).value).toBe(d0.dealerName);
+      expect(ws.getRow(2).getCell(4).value).toBe(d0.shipCountry);
+      expect(ws.getRow(2).getCell(5).value).toBe(d0.shipCity);
       expect(ws.getRow(2).getCell(6).value).toBe(d0.price);
       expect(ws.rowCount).toBe(1 + source.dealers.length);
       // Headers of numbers and dates stand at the right, the others at the left.
-      expect([1, 2, 3, 4, 5, 6].map((c) => ws.getRow(1).getCell(c).alignment?.horizontal)).toEqual(['right', 'left', 'right', 'right', 'left', 'right']);
+      expect([1, 2, 3, 4, 5, 6].map((c) => ws.getRow(1).getCell(c).alignment?.horizontal)).toEqual(['right', 'left', 'right', 'left', 'left', 'right']);
       // LibreOffice reads the same cells.
       writeFileSync(join(dir, 'grid.xlsx'), bytes);
       run('soffice', [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'csv', '--outdir', dir, join(dir, 'grid.xlsx')], dir, 'libreoffice-calc-nogui');
       const csv = readFileSync(join(dir, 'grid.csv'), 'utf8').trim().split('\n');
-      expect(csv[0]).toBe('ID,Customer Name,Quantity,Shipped Date,Ship City,Price');
-      expect(csv[1]!.split(',').slice(0, 3)).toEqual([String(d0.id), d0.name, String(d0.quantity)]);
+      expect(csv[0]).toBe('Product No,Dealer Name,Shipped Date,Ship Country,Ship City,Price');
+      expect(csv[1]!.split(',').slice(0, 2)).toEqual([String(d0.productNo), d0.dealerName]);
       expect(csv).toHaveLength(1 + source.dealers.length);
       run('soffice', [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'html', '--outdir', dir, join(dir, 'grid.xlsx')], dir, 'libreoffice-calc-nogui');
       const headerRow = /<tr[^>]*>([\s\S]*?)<\/tr>/i.exec(readFileSync(join(dir, 'grid.html'), 'utf8'))![1]!;
-      expect([...headerRow.matchAll(/<td[^>]*\balign="?(\w+)/gi)].map((m) => m[1]!.toLowerCase())).toEqual(['right', 'left', 'right', 'right', 'left', 'right']);
+      expect([...headerRow.matchAll(/<td[^>]*\balign="?(\w+)/gi)].map((m) => m[1]!.toLowerCase())).toEqual(['right', 'left', 'right', 'left', 'left', 'right']);
       // The PDF passes qpdf's check and carries the rows' texts under a "Product Details" band on every
       // page, with the logo at the right and the shipped dates as MM/dd/yyyy.
       const logo = new Uint8Array(readFileSync(new URL('../assets/images/logo_light.png', import.meta.url)));
@@ -176,8 +293,8 @@ describe('the exporting sample', () => {
       writeFileSync(join(dir, 'grid.pdf'), pdf);
       run('qpdf', ['--check', join(dir, 'grid.pdf')], dir, 'qpdf');
       const text = run('pdftotext', ['-layout', join(dir, 'grid.pdf'), '-'], dir, 'poppler-utils');
-      expect(text).toContain('Customer Name');
-      for (const d of source.dealers.slice(0, 10)) expect(text).toContain(String(d.id));
+      expect(text).toContain('Dealer Name');
+      for (const d of source.dealers.slice(0, 10)) expect(text).toContain(d.dealerName);
       const pages = text.split('\f').filter((p) => p.trim() !== '');
       expect(pages.length).toBeGreaterThan(1);
       for (const p of pages) expect(p.trim().split('\n')[0]!.trim()).toBe('Product Details');

@@ -1,6 +1,6 @@
 // The grid samples of the browser: one view per registry key, each a small screen over a
 // `QxDataGrid` built from the sample sources, some with a settings panel, a pager or actions.
-import { Alignment, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -15,13 +15,16 @@ import {
   SizedBox,
   Text,
   Icon,
+  type IconData,
   type GlobalKey,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, Icons, Switch, TextButton, showMenu, PopupMenuItem } from '@qx/toolkit/material';
+import { CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, Icons, Switch, TextButton, Theme, showMenu, PopupMenuItem } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
-import { RelativeRect } from '@qx/toolkit/rendering';
+import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisSize, RelativeRect } from '@qx/toolkit/rendering';
+
+const kWhite = new Color(0xffffffff);
 import {
   ColumnGroup,
   ColumnWidthMode,
@@ -57,6 +60,7 @@ import {
   StockDataGridSource,
   TeamDataGridSource,
   kContactsJson,
+  kDealerEndColumns,
 } from './datagridsource/sources';
 import { exportGridToExcel, exportGridToPdf } from './export_actions';
 
@@ -107,15 +111,8 @@ const kCustomerColumns: Col[] = [
   ['city', 'City'],
   ['price', 'Price', { end: true }],
 ];
-const kDealerColumns: Col[] = [
-  ['dealer', 'Dealer', { width: 90, allowEditing: false }],
-  ['id', 'ID', { end: true, width: 70 }],
-  ['name', 'Customer Name', { width: 130 }],
-  ['quantity', 'Quantity', { end: true }],
-  ['shippedDate', 'Shipped Date', { end: true, width: 120 }],
-  ['city', 'Ship City', { width: 130 }],
-  ['price', 'Price', { end: true }],
-];
+/** The dealer screens' columns: 110 wide but the last, numbers and dates at the end. */
+const kDealerColumns: Col[] = ['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price'].map((n) => [n, n, { end: kDealerEndColumns.has(n), width: n === 'Price' ? undefined : 110 }]);
 const kContactColumns: Col[] = [
   ['id', 'ID', { width: 80 }],
   ['contactName', 'Contact Name', { width: 150 }],
@@ -190,7 +187,7 @@ export class GridSampleState extends SampleViewState<SampleView> {
   screen!: GridScreen;
   override initState(): void {
     super.initState();
-    this.screen = (this.widget as GridSampleView).make();
+    this.screen = (this.widget as GridSampleView).make(this);
   }
   refresh(): void {
     this.setState(() => {});
@@ -208,20 +205,20 @@ export class GridSampleState extends SampleViewState<SampleView> {
 }
 
 abstract class GridSampleView extends SampleView {
-  abstract make(): GridScreen;
+  abstract make(state: GridSampleState): GridScreen;
   createState(): GridSampleState {
     return new GridSampleState();
   }
 }
 
 /** A view class of the given name over a screen factory. */
-function view(name: string, make: () => GridScreen): new (key: GlobalKey) => GridSampleView {
+function view(name: string, make: (state: GridSampleState) => GridScreen): new (key: GlobalKey) => GridSampleView {
   const C = class extends GridSampleView {
     constructor(key: GlobalKey) {
       super({ key });
     }
-    make(): GridScreen {
-      return make();
+    make(state: GridSampleState): GridScreen {
+      return make(state);
     }
   };
   Object.defineProperty(C, 'name', { value: name });
@@ -260,13 +257,30 @@ const GettingStartedDataGrid = view('GettingStartedDataGrid', () => {
 
 const ColumnTypeDataGrid = view('ColumnTypeDataGrid', simple(() => new CustomerDataGridSource(true), [['dealer', 'Dealer', { width: 80 }], ...kCustomerColumns]));
 
-const EditingDataGrid = view('EditingDataGrid', () => {
-  const source = new DealerDataGridSource();
+const kEditingGestures = ['tap', 'doubleTap'] as const;
+const EditingDataGrid = view('EditingDataGrid', (state) => {
+  const source = new DealerDataGridSource(state.model);
   let gesture: EditingGestureType = EditingGestureType.doubleTap;
   return {
-    build: () =>
-      grid({ source, columns: columnsOf(kDealerColumns), editingEnabled: true, editingGesture: gesture, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell }),
-    settings: (s) => panel([dropdownSetting(s, 'Edit on', gesture === EditingGestureType.tap ? 'Tap' : 'Double tap', ['Tap', 'Double tap'], (v) => ((gesture = v === 'Tap' ? EditingGestureType.tap : EditingGestureType.doubleTap), s.refresh()))]),
+    build: (s, c) => {
+      source.model = s.model;
+      return grid({
+        source,
+        columns: columnsOf(kDealerColumns),
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+        selectionMode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+        editingEnabled: true,
+        editingGesture: gesture,
+      });
+    },
+    settings: (s) =>
+      panel([
+        dropdownSetting(s, 'Editing gesture type', gesture === EditingGestureType.tap ? 'tap' : 'doubleTap', kEditingGestures, (v) => {
+          gesture = v === 'tap' ? EditingGestureType.tap : EditingGestureType.doubleTap;
+          s.refresh();
+        }),
+      ]),
   };
 });
 
@@ -605,36 +619,51 @@ const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
   return { build: (_s, c) => grid({ source, columns: columnsOf(kOrderColumns), tableSummaryRows: rows, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.auto }) };
 });
 
-const ExportingDataGrid = view('ExportingDataGrid', () => {
-  const source = new DealerDataGridSource();
+const ExportingDataGrid = view('ExportingDataGrid', (state) => {
+  const source = new DealerDataGridSource(state.model);
   let gridState: QxDataGridState | null = null;
-  const gridKey = new (class {
-    get state(): QxDataGridState | null {
-      return gridState;
-    }
-  })();
+  const button = (s: GridSampleState, text: string, icon: IconData, key: string, onPressed: () => void): Widget =>
+    new SizedBox({
+      height: 60,
+      child: new Center({
+        child: new SizedBox({
+          width: 150,
+          height: 40,
+          child: new FilledButton({
+            key: new ValueKey(key),
+            style: FilledButton.styleFrom({ backgroundColor: s.model.primaryColor ?? undefined, padding: EdgeInsets.symmetric({ horizontal: 8 }) }),
+            onPressed,
+            child: new Row({ mainAxisSize: MainAxisSize.min, children: [new Icon(icon, { size: 30, color: kWhite }), new SizedBox({ width: 6 }), new Text(text, { style: new TextStyle({ color: kWhite }) })] }),
+          }),
+        }),
+      }),
+    });
   return {
-    build: (s) =>
-      new Column({
+    build: (s, c) => {
+      source.model = s.model;
+      const dark = Theme.of(c).colorScheme.brightness === Brightness.dark;
+      return new Column({
+        crossAxisAlignment: CrossAxisAlignment.start,
         children: [
-          new Padding({
-            padding: EdgeInsets.all(8),
-            child: new Row({
-              children: [
-                new FilledButton({ key: new ValueKey('export excel'), onPressed: () => void (gridKey.state && exportGridToExcel(gridKey.state)), child: new Text('Export to Excel') }),
-                new SizedBox({ width: 12 }),
-                new FilledButton({ key: new ValueKey('export pdf'), onPressed: () => void (gridKey.state && exportGridToPdf(gridKey.state)), child: new Text('Export to PDF') }),
-              ],
-            }),
+          new Row({
+            children: [
+              button(s, 'Export to Excel', Icons.tableChart, 'export excel', () => void (gridState && exportGridToExcel(gridState))),
+              new SizedBox({ width: 12 }),
+              button(s, 'Export to PDF', Icons.pictureAsPdf, 'export pdf', () => void (gridState && exportGridToPdf(gridState))),
+            ],
           }),
           new Expanded({
-            child: new _GridStateCatcher({
-              onState: (st) => (gridState = st),
-              child: grid({ source, columns: columnsOf(kDealerColumns.filter(([n]) => n !== 'dealer')), allowSorting: true, filteringEnabled: true }),
+            child: new Container({
+              decoration: new BoxDecoration({ border: new Border({ top: new BorderSide({ width: 1, color: new Color(dark ? 0x42ffffff : 0x42000000) }) }) }),
+              child: new _GridStateCatcher({
+                onState: (st) => (gridState = st),
+                child: grid({ source, columns: columnsOf(kDealerColumns), columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
+              }),
             }),
           }),
         ],
-      }),
+      });
+    },
   };
 });
 

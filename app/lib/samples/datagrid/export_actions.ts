@@ -4,13 +4,12 @@ import { HAlignType } from '@qx/ledgro';
 import { PdfBitmap, PdfFontFamily, PdfFontStyle, PdfPageTemplateElement, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { rootBundle } from '@qx/toolkit/services';
 import { FileSaveHelper } from '../common/export/save_file_mobile';
+import { kDealerEndColumns } from './datagridsource/sources';
 
 export const kGridWorkbookName = 'DataGrid.xlsx';
 export const kGridPdfName = 'DataGrid.pdf';
 /** The logo at the right of the PDF's page header. */
 export const kGridPdfLogoAsset = 'images/logo_light.png';
-/** The columns whose headers and values stand at the right: numbers and dates. */
-const kRightAligned = new Set(['id', 'quantity', 'shippedDate', 'price']);
 
 /** The header text of a column: its label's text, else its name. */
 function headerText(grid: QxDataGridState, columnName: string): string {
@@ -33,7 +32,7 @@ export async function gridWorkbookBytes(grid: QxDataGridState): Promise<Uint8Arr
     cellExport: (d) => {
       if (d.cellKind !== DataGridExportCellType.columnHeader) return;
       d.range.setValue(headerText(grid, d.columnName));
-      d.range.cellStyle.hAlign = kRightAligned.has(d.columnName) ? HAlignType.right : HAlignType.left;
+      d.range.cellStyle.hAlign = kDealerEndColumns.has(d.columnName) ? HAlignType.right : HAlignType.left;
     },
   });
   try {
@@ -51,7 +50,7 @@ export function gridPdfBytes(grid: QxDataGridState, logo: Uint8Array | null = nu
   const document = grid.exportToPdfDocument({
     cellExport: (d) => {
       if (d.cellKind === DataGridExportCellType.columnHeader) d.cell.value = headerText(grid, d.columnName);
-      else if (d.cellKind === DataGridExportCellType.row && d.columnName === 'shippedDate' && typeof d.cell.value === 'string' && d.cell.value !== '') d.cell.value = pdfDateText(d.cell.value);
+      else if (d.cellKind === DataGridExportCellType.row && d.columnName === 'Shipped Date' && typeof d.cell.value === 'string' && d.cell.value !== '') d.cell.value = pdfDateText(d.cell.value);
     },
     headerFooterExport: (h) => {
       const width = h.page.getClientSize().width;

@@ -1,10 +1,13 @@
 // The grid samples' data sources: orders, products, customers, contacts, an employee directory,
 // dealers with their cell editors, stocks and team standings. Records are made here from small
 // literal tables and a random generator, so values differ from visit to visit.
-import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
-import { Container, Text, type Widget } from '@qx/toolkit/widgets';
-import { DropdownButton, DropdownMenuItem, InputDecoration, TextEditingController, TextField } from '@qx/toolkit/material';
-import { BoxDecoration } from '@qx/toolkit/rendering';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { DateTime } from '@qx/toolkit/foundation';
+import { Builder, Container, Focus, FocusNode, Icon, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { DropdownButton, DropdownMenuItem, FilteringTextInputFormatter, Icons, InputDecoration, TextEditingController, TextField, UnderlineInputBorder, showDatePicker } from '@qx/toolkit/material';
+import { TextInputType } from '@qx/toolkit/services';
+import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
+import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, RowColumnIndex, type GridColumn } from '@qx/datagrid';
 
@@ -12,9 +15,9 @@ const rnd = (n: number): number => Math.floor(Math.random() * n);
 const pick = <T>(list: readonly T[]): T => list[rnd(list.length)]!;
 
 /** A cell's text, padded and aligned: numbers to the end, texts to the start. */
-export function cellText(text: string, o: { end?: boolean; style?: TextStyle | null; color?: Color | null } = {}): Widget {
+export function cellText(text: string, o: { end?: boolean; style?: TextStyle | null; color?: Color | null; inset?: number } = {}): Widget {
   return new Container({
-    padding: EdgeInsets.symmetric({ horizontal: 16 }),
+    padding: o.inset != null ? EdgeInsets.all(o.inset) : EdgeInsets.symmetric({ horizontal: 16 }),
     alignment: o.end ? Alignment.centerRight : Alignment.centerLeft,
     color: o.color ?? null,
     child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: o.style ?? null }),
@@ -315,116 +318,247 @@ export class EmployeeDataGridSource extends DataGridSource {
 // Dealers, editable
 
 export interface Dealer {
-  dealer: string;
-  id: number;
-  name: string;
-  quantity: number;
-  shippedDate: Date;
-  city: string;
+  productNo: number;
+  dealerName: string;
   price: number;
+  shippedDate: Date;
+  shipCity: string;
+  shipCountry: string;
 }
-export const kDealerCities = ['Graz', 'Bruxelles', 'Rosario', 'Recife', 'Campinas', 'Montreal', 'Tsawassen', 'Resende'];
 
-export class DealerDataGridSource extends DataGridSource {
-  dealers: Dealer[] = [];
-  dataGridRows: DataGridRow[] = [];
-  /** The drop-down editor's value while a city is in edit. */
-  newCellValue: unknown = null;
-  /** The text editor of the cell in edit (null while the drop-down edits). */
-  editorController: TextEditingController | null = null;
-  /** What the editor holds now: the text field's text, else the drop-down's choice. */
-  get pendingValue(): unknown {
-    return this.editorController !== null ? this.editorController.text : this.newCellValue;
+/** The countries a dealer ships to and their cities, in order. */
+export const kCitiesByCountry: ReadonlyMap<string, readonly string[]> = new Map([
+  ['Argentina', ['Rosario', 'Catamarca', 'Formosa', 'Salta']],
+  ['Austria', ['Graz', 'Salzburg', 'Linz', 'Wels']],
+  ['Belgium', ['Bruxelles', 'Charleroi', 'Namur', 'Mons']],
+  ['Brazil', ['Campinas', 'Resende', 'Recife', 'Manaus']],
+  ['Canada', ['Alberta', 'Montreal', 'Tsawwassen', 'Vancouver']],
+  ['Denmark', ['Svendborg', 'Farum', 'Åarhus', 'København']],
+  ['Finland', ['Helsinki', 'Espoo', 'Oulu']],
+  ['France', ['Lille', 'Lyon', 'Marseille', 'Nantes', 'Paris', 'Reims', 'Strasbourg', 'Toulouse', 'Versailles']],
+  ['Germany', ['Aachen', 'Berlin', 'Brandenburg', 'Cunewalde', 'Frankfurt', 'Köln', 'Leipzig', 'Mannheim', 'München', 'Münster', 'Stuttgart']],
+  ['Ireland', ['Cork', 'Waterford', 'Bray', 'Athlone']],
+  ['Italy', ['Bergamo', 'Reggio Calabria', 'Torino', 'Genoa']],
+  ['Mexico', ['Mexico City', 'Puebla', 'León', 'Zapopan']],
+  ['Norway', ['Stavern', 'Hamar', 'Harstad', 'Narvik']],
+  ['Poland', ['Warszawa', 'Gdynia', 'Rybnik', 'Legnica']],
+  ['Portugal', ['Lisboa', 'Albufeira', 'Elvas', 'Estremoz']],
+  ['Spain', ['Barcelona', 'Madrid', 'Sevilla', 'Bilboa']],
+  ['Sweden', ['Bräcke', 'Piteå', 'Robertsfors', 'Luleå']],
+  ['Switzerland', ['Bern', 'Genève', 'Charrat', 'Châtillens']],
+  ['UK', ['Colchester', 'Hedge End', 'London', 'Bristol']],
+  ['USA', ['Albuquerque', 'Anchorage', 'Boise', 'Butte', 'Elgin', 'Eugene', 'Kirkland', 'Lander', 'Portland', 'San Francisco', 'Seattle']],
+  ['Venezuela', ['Barquisimeto', 'Caracas', 'Isla de Margarita', 'San Cristóbal', 'Cantaura']],
+]);
+/** The countries offered for shipping: every country of the table but Switzerland and Venezuela. */
+export const kShipCountries = [...kCitiesByCountry.keys()].filter((c) => c !== 'Switzerland' && c !== 'Venezuela');
+const kDealerNamesOdd = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane', 'Lowe', 'Marsh'];
+const kDealerNamesEven = ['Nash', 'Oakes', 'Pratt', 'Quinn', 'Reyes', 'Shaw', 'Tate', 'Upton', 'Vance', 'Webb', 'Yates', 'Zane', 'Abbot', 'Brandt', 'Carver', 'Dunn', 'Eaton', 'Frost'];
+const kProductNumbers = [1803, 1345, 4523, 4932, 9475, 5243, 4263, 2435, 3527, 3634, 2523, 3652, 3524, 6532, 2123];
+/** The dealer columns whose values and headers stand at the end: numbers and dates. */
+export const kDealerEndColumns: ReadonlySet<string> = new Set(['Product No', 'Shipped Date', 'Price']);
+/** What a text editor of a dealer column lets through, one character at a time. */
+export function dealerEditorPattern(column: string): RegExp {
+  return column === 'Price' ? /[0-9.]/ : column === 'Product No' ? /[0-9]/ : /[a-zA-Z ]/;
+}
+
+/** 100 dates from 2000-11-30 to 2015-11-29: year 2001–2015, month 0–11 and day 0–29 normalised. */
+function dealerDates(): Date[] {
+  return Array.from({ length: 100 }, () => new Date(2001 + rnd(15), rnd(12) - 1, rnd(30)));
+}
+export function makeDealers(): Dealer[] {
+  const dates = dealerDates();
+  const out: Dealer[] = [];
+  for (let i = 1; i <= 100; i++) {
+    const shipCountry = kShipCountries[rnd(5)]!;
+    const productNo = kProductNumbers[rnd(15)]!;
+    const dealerName = i % 2 === 1 ? kDealerNamesOdd[rnd(14)]! : kDealerNamesEven[rnd(15)]!;
+    const cities = kCitiesByCountry.get(shipCountry)!;
+    out.push({ productNo, dealerName, shippedDate: dates[i - 1]!, shipCity: cities[rnd(cities.length - 1)]!, shipCountry, price: 2000 + rnd(8000) });
   }
-  constructor() {
+  return out;
+}
+const dealerRow = (d: Dealer): DataGridRow =>
+  new DataGridRow({
+    cells: [
+      new DataGridCell({ columnName: 'Product No', value: d.productNo }),
+      new DataGridCell({ columnName: 'Dealer Name', value: d.dealerName }),
+      new DataGridCell({ columnName: 'Shipped Date', value: d.shippedDate }),
+      new DataGridCell({ columnName: 'Ship Country', value: d.shipCountry }),
+      new DataGridCell({ columnName: 'Ship City', value: d.shipCity }),
+      new DataGridCell({ columnName: 'Price', value: d.price }),
+    ],
+  });
+
+/**
+ * 100 dealer orders whose cells are edited in place: filtered text fields for product numbers,
+ * names and prices, drop-downs for the ship country and city (the cities of the row's country) and
+ * a date picker dialog for the shipped date.
+ */
+export class DealerDataGridSource extends DataGridSource {
+  /** The sample model: the editors take their colours from it (its owner hands in the current one). */
+  model: SampleModel | null;
+  readonly dealers: Dealer[];
+  readonly dataGridRows: DataGridRow[];
+  /** The editors' text style, chosen once from the brightness of the theme. */
+  readonly textStyle: TextStyle;
+  /** The value the open editor holds for submission: absent (undefined) until the user enters one. */
+  newCellValue: number | string | Date | undefined = undefined;
+  /** Whether the date editor has opened its dialog (a second focus change opens no other). */
+  isDatePickerVisible = false;
+  /** One controller for every text editor of the source. */
+  readonly editingController = new TextEditingController();
+  constructor(model: SampleModel | null = null) {
     super();
-    for (let i = 0; i < 50; i++) this.dealers.push({ dealer: pick(kSurnames), id: 1100 + i, name: pick(kSurnames), quantity: 1 + rnd(60), shippedDate: pick(kDates.slice(1)), city: pick(kDealerCities), price: 1000 + rnd(8000) });
-    this.buildDataGridRows();
+    this.model = model;
+    const dark = model?.hasTheme === true && model.themeData.colorScheme.brightness === Brightness.dark;
+    this.textStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 14, fontWeight: FontWeight.w400, color: new Color(dark ? 0xdeffffff : 0xde000000) });
+    this.dealers = makeDealers();
+    this.dataGridRows = this.dealers.map(dealerRow);
   }
   buildDataGridRows(): void {
-    this.dataGridRows = rowsOf(this.dealers, ['dealer', 'id', 'name', 'quantity', 'shippedDate', 'city', 'price']);
+    this.dataGridRows.splice(0, this.dataGridRows.length, ...this.dealers.map(dealerRow));
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
   }
   buildRow(row: DataGridRow): DataGridRowAdapter {
     return adapterOf(row, (name, v) => {
-      if (name === 'dealer') return dealerBadge(String(v));
-      if (v instanceof Date) return cellText(shortDate(v), { end: true });
-      if (name === 'price') return cellText(money(v as number), { end: true });
-      if (typeof v === 'number') return cellText(String(v), { end: true });
-      return cellText(String(v ?? ''));
+      const end = kDealerEndColumns.has(name);
+      if (v instanceof Date) return cellText(shortDate(v), { end, inset: 8 });
+      if (name === 'Price') return cellText(money(v as number), { end, inset: 8 });
+      return cellText(String(v ?? ''), { end, inset: 8 });
     });
   }
+  private get _primary(): Color {
+    const m = this.model;
+    return m?.primaryColor ?? (m?.hasTheme ? m.themeData.colorScheme.primary : new Color(0xff6750a4));
+  }
+  /** The background of the drop-down menus. */
+  get dropDownColor(): Color {
+    const m = this.model;
+    if (m === null || !m.hasTheme) return new Color(0xffffffff);
+    const t = m.themeData;
+    if (!t.useMaterial3) return t.canvasColor;
+    return new Color(t.colorScheme.brightness === Brightness.dark ? 0xff302d38 : 0xffeee8f4);
+  }
   override buildEditWidget(row: DataGridRow, _rci: RowColumnIndex, column: GridColumn, submitCell: () => void): Widget | null {
-    const cell = row.getCells().find((c) => c.columnName === column.columnName);
-    const value = cell?.value;
-    this.newCellValue = null;
-    this.editorController = null;
-    if (column.columnName === 'dealer') return null;
-    if (column.columnName === 'city') {
-      this.newCellValue = value;
-      return new Container({
-        padding: EdgeInsets.symmetric({ horizontal: 16 }),
-        alignment: Alignment.centerLeft,
-        child: new DropdownButton<string>({
-          isExpanded: true,
-          value: String(value),
-          items: kDealerCities.map((c) => new DropdownMenuItem<string>({ value: c, child: new Text(c) })),
-          onChanged: (v) => {
-            this.newCellValue = v;
-            submitCell();
-          },
-        }),
-      });
+    const value = row.getCells().find((c) => c.columnName === column.columnName)?.value;
+    const display = value == null ? '' : value instanceof Date ? value.toISOString() : String(value);
+    this.newCellValue = undefined;
+    const name = column.columnName;
+    if (name === 'Shipped Date') return this._dateEditor(value instanceof Date ? value : new Date(display), submitCell);
+    if (name === 'Ship Country') return this._dropDown(kShipCountries, display, submitCell);
+    if (name === 'Ship City') {
+      const country = String(row.getCells().find((c) => c.columnName === 'Ship Country')?.value ?? '');
+      return this._dropDown(kCitiesByCountry.get(country) ?? [], display === '' ? null : display, submitCell);
     }
-    const isNumber = typeof value === 'number';
-    const isDate = value instanceof Date;
-    this.editorController = new TextEditingController({ text: isDate ? dateIso(value) : String(value ?? '') });
+    return this._textEditor(name, display, submitCell);
+  }
+  private _textEditor(name: string, display: string, submitCell: () => void): Widget {
+    const numeric = name === 'Product No' || name === 'Price';
+    this.editingController.text = display;
+    const primary = this._primary;
     return new Container({
-      padding: EdgeInsets.symmetric({ horizontal: 16 }),
-      alignment: isNumber || isDate ? Alignment.centerRight : Alignment.centerLeft,
+      padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 4 }),
+      alignment: numeric ? Alignment.centerRight : Alignment.centerLeft,
       child: new TextField({
         autofocus: true,
-        controller: this.editorController,
-        textAlign: isNumber || isDate ? 'right' as never : 'left' as never,
-        decoration: new InputDecoration({ isDense: true, contentPadding: EdgeInsets.fromLTRB(0, 4, 0, 4), hintText: isDate ? 'yyyy-mm-dd' : null }),
+        controller: this.editingController,
+        maxLines: 1,
+        autocorrect: false,
+        keyboardType: numeric ? TextInputType.number : TextInputType.text,
+        textAlign: numeric ? TextAlign.right : TextAlign.left,
+        style: this.textStyle,
+        cursorColor: primary,
+        inputFormatters: [FilteringTextInputFormatter.allow(dealerEditorPattern(name))],
+        decoration: new InputDecoration({
+          isDense: true,
+          contentPadding: EdgeInsets.fromLTRB(0, 0, 0, 8),
+          focusedBorder: new UnderlineInputBorder({ borderSide: new BorderSide({ color: primary }), borderRadius: BorderRadius.only({ topLeft: Radius.circular(4), topRight: Radius.circular(4) }) }),
+        }),
+        onChanged: (text) => {
+          this.newCellValue = text === '' ? undefined : name === 'Price' ? Number.parseFloat(text) : name === 'Product No' ? Number.parseInt(text, 10) : text;
+          if (typeof this.newCellValue === 'number' && !Number.isFinite(this.newCellValue)) this.newCellValue = undefined;
+        },
         onSubmitted: () => submitCell(),
       }),
     });
   }
-  /** Refuses texts that do not read as the column's kind of value. */
-  override async canSubmitCell(row: DataGridRow, _rci: RowColumnIndex, column: GridColumn): Promise<boolean> {
-    const text = this.pendingValue;
-    if (text === null) return true;
-    const old = row.getCells().find((c) => c.columnName === column.columnName)?.value;
-    if (typeof old === 'number') return typeof text === 'string' && text.trim() !== '' && Number.isFinite(Number(text));
-    if (old instanceof Date) return typeof text === 'string' && parseIso(text) !== null;
-    return true;
+  private _dropDown(values: readonly string[], value: string | null, submitCell: () => void): Widget {
+    return new Container({
+      padding: EdgeInsets.all(8),
+      alignment: Alignment.centerLeft,
+      child: new DropdownButton<string>({
+        isExpanded: true,
+        autofocus: true,
+        focusColor: new Color(0x00000000),
+        underline: new SizedBox({ width: 0, height: 0 }),
+        icon: new Icon(Icons.arrowDropDown),
+        style: this.textStyle,
+        dropdownColor: this.dropDownColor,
+        value: value !== null && values.includes(value) ? value : null,
+        items: values.map((c) => new DropdownMenuItem<string>({ value: c, child: new Text(c) })),
+        onChanged: (v) => {
+          this.newCellValue = v ?? undefined;
+          submitCell();
+        },
+      }),
+    });
   }
+  private _dateEditor(selected: Date, submitCell: () => void): Widget {
+    const first = new DateTime(1999, 1, 1);
+    const last = new DateTime(2016, 12, 31);
+    this.isDatePickerVisible = false;
+    const shown = shortDate(selected);
+    return new Builder({
+      builder: (context) => {
+        const node = new FocusNode({ debugLabel: 'Shipped Date editor' });
+        node.addListener(() => {
+          if (this.isDatePickerVisible) return;
+          this.isDatePickerVisible = true;
+          let initial = new DateTime(selected.getFullYear(), selected.getMonth() + 1, selected.getDate());
+          if (initial.isBefore(first)) initial = first;
+          if (initial.isAfter(last)) initial = last;
+          void showDatePicker(context, { initialDate: initial, firstDate: first, lastDate: last }).then((picked) => {
+            this.newCellValue = picked === undefined ? undefined : new Date(picked.year, picked.month - 1, picked.day);
+            submitCell();
+          });
+        });
+        return new Container({
+          padding: EdgeInsets.all(8),
+          alignment: Alignment.centerRight,
+          child: new Focus({ focusNode: node, autofocus: true, child: new Text(shown, { style: this.textStyle, textAlign: TextAlign.right }) }),
+        });
+      },
+    });
+  }
+  /** Stores the pending value into the row and the record; a new country empties the row's city. */
   override async onCellSubmit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<void> {
-    const text = this.pendingValue;
-    if (text === null) return;
+    // The row's cells are replaced in place: the grid keeps the row and rebuilds its edited cell.
+    const cells = row.getCells() as DataGridCell[];
+    const old = cells.find((c) => c.columnName === column.columnName)?.value ?? '';
     const i = this.dataGridRows.indexOf(row);
-    const d = this.dealers[i];
-    if (d === undefined) return;
-    const key = column.columnName as keyof Dealer;
-    const old = d[key];
-    const value = typeof old === 'number' ? Number(text) : old instanceof Date ? parseIso(String(text))! : String(text);
-    (d as unknown as Record<string, unknown>)[key] = value;
-    const cells = row.getCells().map((c) => (c.columnName === key ? new DataGridCell({ columnName: key, value }) : c));
-    this.dataGridRows[i] = new DataGridRow({ cells });
-    void rci;
-    this.notifyListeners();
+    const v = this.newCellValue;
+    if (v === undefined || i < 0 || sameValue(v, old)) return;
+    const d = this.dealers[i]!;
+    const name = column.columnName;
+    const at = rci.columnIndex >= 0 && cells[rci.columnIndex]?.columnName === name ? rci.columnIndex : cells.findIndex((c) => c.columnName === name);
+    if (at < 0) return;
+    cells[at] = new DataGridCell({ columnName: name, value: v });
+    if (name === 'Shipped Date') d.shippedDate = v as Date;
+    else if (name === 'Product No') d.productNo = v as number;
+    else if (name === 'Price') d.price = v as number;
+    else if (name === 'Dealer Name') d.dealerName = String(v);
+    else if (name === 'Ship Country') {
+      d.shipCountry = String(v);
+      d.shipCity = '';
+      const city = cells.findIndex((c) => c.columnName === 'Ship City');
+      if (city >= 0) cells[city] = new DataGridCell({ columnName: 'Ship City', value: '' });
+    } else d.shipCity = String(v);
   }
 }
-const dateIso = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-function parseIso(t: string): Date | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t.trim());
-  if (m === null) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getMonth() === Number(m[2]) - 1 ? d : null;
-}
+const sameValue = (a: unknown, b: unknown): boolean => (a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b);
 
 // ---------------------------------------------------------------------------------------------
 // Stocks (live and conditional styling) and team standings

@@ -258,6 +258,17 @@ interface SwipeState {
 const kDefaultRowHeight = 49;
 const kDefaultHeaderHeight = 56;
 
+/** The keys an open editor lets through to the grid. */
+const kKeysLeavingEditor: ReadonlySet<LogicalKeyboardKey> = new Set([
+  LogicalKeyboardKey.tab,
+  LogicalKeyboardKey.enter,
+  LogicalKeyboardKey.numpadEnter,
+  LogicalKeyboardKey.arrowDown,
+  LogicalKeyboardKey.arrowUp,
+  LogicalKeyboardKey.pageUp,
+  LogicalKeyboardKey.pageDown,
+]);
+
 export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> implements DataGridControllerHost {
   readonly _config = new DataGridConfiguration();
   readonly dataGridStateDetails = (): DataGridConfiguration => this._config;
@@ -1627,25 +1638,24 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const ctrl = hk.isControlPressed || hk.isMetaPressed;
     const shift = hk.isShiftPressed;
     if (this._editing !== null) {
+      // The editor keeps every key but these: Escape cancels, the others submit (when the source
+      // allows it) and then move as they do outside an edit.
       if (key === LogicalKeyboardKey.escape) {
         this._cancelEdit();
         return KeyEventResult.handled;
       }
-      if (key === LogicalKeyboardKey.enter || key === LogicalKeyboardKey.numpadEnter) {
-        const from = this._editing.rowIndex;
-        void this._submitEdit().then((ok) => {
-          if (ok) this._moveBy(from, this._currentColumn, 1, 0, false);
-        });
-        return KeyEventResult.handled;
-      }
-      if (key === LogicalKeyboardKey.tab) {
-        void this._submitEdit().then((ok) => {
-          if (ok) this._tab(shift);
-        });
-        return KeyEventResult.handled;
-      }
-      return KeyEventResult.ignored;
+      if (!kKeysLeavingEditor.has(key)) return KeyEventResult.ignored;
+      void this._submitEdit().then((ok) => {
+        if (ok && this.mounted) this._navigate(key, ctrl, shift);
+      });
+      return KeyEventResult.handled;
     }
+    return this._navigate(key, ctrl, shift);
+  }
+
+  /** A key outside an edit: moves the current cell, changes the selection or starts an edit. */
+  private _navigate(key: LogicalKeyboardKey, ctrl: boolean, shift: boolean): KeyEventResult {
+    const c = this._config;
     if (this.displayItems().length === 0) return KeyEventResult.ignored;
     const row = this._currentRow < 0 ? this._firstDataRow() - (key === LogicalKeyboardKey.arrowDown ? 1 : 0) : this._currentRow;
     const col = this._currentColumn < 0 ? this._firstColumn() : this._currentColumn;
@@ -1694,7 +1704,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         return this._tab(shift) ? KeyEventResult.handled : KeyEventResult.ignored;
       case LogicalKeyboardKey.enter:
       case LogicalKeyboardKey.numpadEnter:
-        this._moveBy(row, col, shift ? -1 : 1, 0, false);
+        this._moveBy(row, col, 1, 0, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.f2:
         if (this._currentRow >= 0 && this._beginEditAt(this._currentRow, col)) this.setState(() => {});

@@ -1,0 +1,141 @@
+// Editing a grid cell in chromium as a user does: a double click (or a double tap) opens the
+// cell's editor, which takes the keyboard; Enter commits, Escape cancels, Tab and the arrows move.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { rectsOf, type DebugHook } from './page_helpers';
+
+const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+const activeTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName ?? '');
+const kNames = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane', 'Lowe', 'Marsh'];
+const kNames2 = ['Nash', 'Oakes', 'Pratt', 'Quinn', 'Reyes', 'Shaw', 'Tate', 'Upton', 'Vance', 'Webb', 'Yates', 'Zane', 'Abbot', 'Brandt', 'Carver', 'Dunn', 'Eaton', 'Frost'];
+
+async function open(browser: Browser, size: { width: number; height: number }) {
+  const touch = size.width < 600;
+  const page = await browser.newPage({ viewport: size, hasTouch: touch });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(`${inject('baseUrl')}?qxDebug#/datagrid/editing`);
+  await page.waitForSelector('canvas');
+  await expect.poll(async () => (await texts(page)).filter((s) => /^\d{4}$/.test(s)).length, { timeout: 15_000 }).toBeGreaterThan(3);
+  return { page, errors };
+}
+
+/** The centre of the `nth` painted cell whose text passes `test` (rows in screen order). */
+async function cellWhere(page: Page, test: (s: string) => boolean, nth = 0): Promise<{ text: string; x: number; y: number }> {
+  const shown = [...new Set((await texts(page)).filter(test))];
+  const all: { text: string; x: number; y: number }[] = [];
+  for (const t of shown) for (const r of await rectsOf(page, { text: t })) all.push({ text: t, x: r.left + r.width / 2, y: r.top + r.height / 2 });
+  all.sort((a, b) => a.y - b.y);
+  const hit = all[nth];
+  if (!hit) throw new Error('no such cell painted');
+  return hit;
+}
+const rowOf = async (page: Page, y: number) => {
+  const out: string[] = [];
+  for (const t of new Set(await texts(page))) if (t.trim() !== '') for (const r of await rectsOf(page, { text: t })) if (Math.abs(r.top + r.height / 2 - y) < 6) out.push(t);
+  return out;
+};
+
+/** A double click as a hand makes it (press and release held a little, a short pause between), or two taps. */
+async function doubleTap(page: Page, p: { x: number; y: number }): Promise<void> {
+  const touch = page.viewportSize()!.width < 600;
+  for (let i = 0; i < 2; i++) {
+    if (touch) await page.touchscreen.tap(p.x, p.y);
+    else await page.mouse.click(p.x, p.y, { delay: 60, clickCount: i + 1 });
+    if (i === 0) await page.waitForTimeout(90); // the pause of a double click, more than the 40 ms two taps need apart
+  }
+}
+const kCities = ['Rosario', 'Catamarca', 'Formosa', 'Graz', 'Salzburg', 'Linz', 'Bruxelles', 'Charleroi', 'Namur', 'Campinas', 'Resende', 'Recife', 'Alberta', 'Montreal', 'Tsawwassen'];
+const isName = (s: string) => kNames.includes(s) || kNames2.includes(s);
+
+describe.each([
+  ['wide', { width: 1280, height: 800 }],
+  ['phone', { width: 390, height: 844 }],
+])('editing a grid cell in chromium on a %s screen', (name, size) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a double click opens an editor that takes the keys: typing, Enter commits, Escape cancels', async () => {
+    const { page, errors } = await open(browser, size);
+    const cell = await cellWhere(page, isName, 1);
+    await doubleTap(page, cell);
+    await expect.poll(() => activeTag(page), { timeout: 5000 }).toBe('INPUT');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Zed 42son');
+    await page.keyboard.press('Enter');
+    // The digits are dropped by the name editor's filter; the commit shows the name in the cell.
+    await expect.poll(() => texts(page), { timeout: 5000 }).toContain('Zed son');
+    expect(await activeTag(page)).not.toBe('INPUT');
+    // Another cell: typed text, then Escape, leaves the old name.
+    const other = await cellWhere(page, isName, 3);
+    await doubleTap(page, other);
+    await expect.poll(() => activeTag(page), { timeout: 5000 }).toBe('INPUT');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Quux');
+    await expect.poll(() => texts(page), { timeout: 5000 }).toContain('Quux');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => texts(page), { timeout: 5000 }).not.toContain('Quux');
+    expect(await rowOf(page, other.y)).toContain(other.text);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.runIf(name === 'wide')('Tab commits and moves to the next cell, Arrow Down commits and moves down; F2 edits the current cell', async () => {
+    const { page, errors } = await open(browser, size);
+    const product = await cellWhere(page, (s) => /^\d{4}$/.test(s), 0);
+    const firstRow = await rowOf(page, product.y);
+    await doubleTap(page, product);
+    await expect.poll(() => activeTag(page), { timeout: 5000 }).toBe('INPUT');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('7x7');
+    await page.keyboard.press('Tab');
+    await expect.poll(async () => rowOf(page, product.y), { timeout: 5000 }).toContain('77');
+    // Tab moved the current cell to the row's dealer name: F2 edits it.
+    await page.keyboard.press('F2');
+    await expect.poll(() => activeTag(page), { timeout: 5000 }).toBe('INPUT');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Tabbed');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => rowOf(page, product.y), { timeout: 5000 }).toContain('Tabbed');
+    expect(firstRow.filter(isName).length).toBe(1);
+    // Arrow Down moved to the dealer name of the next row.
+    await page.keyboard.press('F2');
+    await expect.poll(() => activeTag(page), { timeout: 5000 }).toBe('INPUT');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Below');
+    await page.keyboard.press('Enter');
+    const below = await cellWhere(page, (s) => s === 'Below');
+    expect(below.y).toBeGreaterThan(product.y + 20);
+    expect(below.y).toBeLessThan(product.y + 80);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.runIf(name === 'wide')('a new ship country chosen from the drop-down editor empties the row\'s city', async () => {
+    const { page, errors } = await open(browser, size);
+    const country = await cellWhere(page, (s) => ['Argentina', 'Austria', 'Belgium', 'Brazil', 'Canada'].includes(s), 0);
+    const pick = 'Denmark';
+    const before = await rowOf(page, country.y);
+    await doubleTap(page, country);
+    await page.waitForTimeout(300); // lets the editor's frame paint before it is clicked
+    await page.mouse.click(country.x, country.y);
+    await expect.poll(async () => (await rectsOf(page, { text: pick })).length, { timeout: 5000 }).toBeGreaterThan(0);
+    const r = (await rectsOf(page, { text: pick })).at(-1)!;
+    await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
+    await expect.poll(async () => rowOf(page, country.y), { timeout: 5000 }).toContain(pick);
+    const city = before.find((s) => kCities.includes(s))!;
+    await expect.poll(async () => rowOf(page, country.y), { timeout: 5000 }).not.toContain(city);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
