@@ -85,7 +85,6 @@ export class PdfEncryptor implements IPdfEncryptor {
   _permissionFlagValues: number[] = [0, 4, 8, 16, 32, 256, 512, 1024, 2048];
   readonly _permissionSet = -3904;
   readonly _permissionCleared = -4;
-  readonly _permissionMask = 4095;
   _revision = 0;
   _revisionNumberOut = 0;
   readonly _revisionNumber40Bit = 2;
@@ -164,13 +163,16 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this._permissions;
   }
 
-  /** Stores the list and computes /P for the revision in effect now. */
+  /**
+   * Stores the list and computes /P: the granted bits with the reserved bits set,
+   * as the signed 32-bit value the standard security handler defines (-4 grants
+   * everything, -3904 nothing) for every revision.
+   */
   set permissions(value: PdfPermissionsFlags[]) {
     this._changed = true;
     this._permissions = value;
     let v = this._getPermissionValue(value);
-    v = (v | this._permissionSet) & this._permissionCleared;
-    this._permissionValue = this._getRevision() > 2 ? v & this._permissionMask : v;
+    this._permissionValue = (v | this._permissionSet) & this._permissionCleared;
     this._hasComputedPasswordValues = false;
   }
 

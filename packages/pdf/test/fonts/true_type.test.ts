@@ -7,7 +7,7 @@ import { PdfDictionary, PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfGlyphInf
 import { saved } from '../support/pdf_fixtures';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
-import { DEJAVU, fontBytes, pdftotext, tempFile } from './font_support';
+import { DEJAVU, DROID, fontBytes, pdfjsText, pdftotext, tempFile } from './font_support';
 
 const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
@@ -87,13 +87,17 @@ describe('TrueType reader', () => {
     expect(() => new TtfReader(new Uint8Array(2))).toThrow('Can not read TTF font data');
   });
 
-  it('a missing character takes the space glyph; the space itself is never the default of itself', () => {
+  it('a character the font lacks gets a code of its own past the glyphs, with the .notdef advance; a missing space draws nothing', () => {
     const r = reader();
     const space = r.getGlyph(' ');
     expect(space.index).toBeGreaterThan(0);
-    expect(r.getGlyph('\ue000').index).toBe(space.index);
-    expect(r.getCharWidth('\ue000')).toBe(space.width);
-    expect(r.convertString('a\ue000b')).toBe(r.convertString('a b'));
+    const missing = r.getGlyph('\ue000');
+    expect(missing.index).toBe(r.glyphCount);
+    expect(r.getGlyph('\ue001').index).toBe(r.glyphCount + 1);
+    expect(r.getGlyph('\ue000').index).toBe(r.glyphCount);
+    expect(r.getCharWidth('\ue000')).toBe(r.notdefWidth);
+    expect(r.convertString('a\ue000b')).not.toBe(r.convertString('a b'));
+    expect([...r.missing]).toEqual([['\ue000', r.glyphCount], ['\ue001', r.glyphCount + 1]]);
   });
 
   it('a surrogate pair converts to one glyph and is recorded; a lone high surrogate converts to nothing', () => {
@@ -146,6 +150,23 @@ describe('subset program', () => {
     const text = `a${String.fromCodePoint(cp)}b`;
     const bytes = save((doc) => doc.pages.add({ width: 300, height: 100 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 280, 80) }));
     expect(pdftotext(bytes)[0]!.trim()).toBe(text);
+  });
+
+  it.each([
+    ['CJK and Hangul in a Latin font', DEJAVU, 'Łódź 中 文 한 x'],
+    ['Hangul in a CJK font', DROID, '中 文 한 中'],
+    ['a supplementary character the font lacks', DEJAVU, 'a \u{1F9A9} b \u{1F9A9}'],
+  ])('%s: each missing character draws .notdef and reads back, every other mapping intact', async (_, path, text) => {
+    const font = new PdfTrueTypeFont(fontBytes(path), 14);
+    const bytes = save((doc) => doc.pages.add({ width: 400, height: 100 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 380, 80) }));
+    const r = font._helper.fontInternal.reader;
+    expect(r.missing.size, 'the text holds characters the font lacks').toBeGreaterThan(0);
+    // In reading order, spaces as drawn (the layout mode leaves out narrow spaces between ideographs).
+    expect(spawnSync('pdftotext', ['-raw', '-enc', 'UTF-8', tempFile(bytes), '-'], { encoding: 'utf8' }).stdout.trim()).toBe(text);
+    expect((await pdfjsText(bytes))[0]!.join('')).toBe(text);
+    // The codes past the font's glyphs map to .notdef.
+    const map = /\/CIDToGIDMap (\d+) 0 R/.exec(Buffer.from(bytes).toString('latin1'));
+    expect(map, 'a CIDToGIDMap stream').not.toBeNull();
   });
 
   it('saving twice regenerates the same widths, ToUnicode map and name; 250 glyphs make blocks of 100, 100 and 50', () => {

@@ -44,8 +44,8 @@ function handler(algorithm: PdfEncryptionAlgorithm, user: string, owner: string)
 describe('security settings and permissions', () => {
   it.each([
     ['rc4x40Bit before the flags', A.rc4x40Bit, true, -1852],
-    ['rc4x40Bit after the flags', A.rc4x40Bit, false, 2244],
-    ['aesx256Bit before the flags', A.aesx256Bit, true, 2244],
+    ['rc4x40Bit after the flags', A.rc4x40Bit, false, -1852],
+    ['aesx256Bit before the flags', A.aesx256Bit, true, -1852],
   ])('/P with %s', (_, algorithm, before, p) => {
     const s = PdfSecurityHelper.getSecurity();
     if (before) s.algorithm = algorithm;

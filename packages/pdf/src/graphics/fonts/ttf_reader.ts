@@ -56,6 +56,13 @@ export class TtfReader {
   private _post = { italicAngle: 0, isFixedPitch: 0 };
   private _encodings: _TtfCmapEncoding[] = [];
   private _defaultGlyph: TtfGlyphInfo | null = null;
+  private _glyphCount: number | null = null;
+  /**
+   * The characters the font has no glyph for, each with a code of its own past the
+   * font's glyphs (drawn with the .notdef glyph through the CIDToGIDMap), so that
+   * every one of them keeps its own text in the ToUnicode map.
+   */
+  readonly missing = new Map<string, number>();
   /** Surrogate pairs resolved while converting text; the consumer resets it to null. */
   usedChars: string[] | null = null;
 
@@ -86,6 +93,8 @@ export class TtfReader {
   /** Reads every table the metrics and character maps need. */
   createInternals(): void {
     this._metrics = new TtfMetrics();
+    this._glyphCount = null;
+    this.missing.clear();
     this._readNameTable();
     this._readHeadTable();
     this._readHorizontalHeaderTable();
@@ -465,45 +474,93 @@ export class TtfReader {
     this._defaultGlyph = null;
     const table = new Array<number>(256);
     for (let i = 0; i < 256; i++) {
-      const g = this.getGlyph(String.fromCharCode(i));
-      if (m.isSymbol || !g.isEmpty) table[i] = g.width;
-      else table[i] = this.getGlyph(' ').width;
+      const ch = String.fromCharCode(i);
+      const g = this._lookup(ch);
+      // A character the font lacks is drawn as .notdef, with its advance; a missing space draws nothing.
+      table[i] = g !== undefined && !g.isEmpty ? g.width : i === 32 ? 0 : this._glyphWidth(0);
     }
     m.widthTable = table;
   }
 
   // ---- lookups ----
 
-  /** The glyph of one UTF-16 code unit; the default (space) glyph when missing, the empty glyph for none. */
-  getGlyph(charCode: string, isSetSymbol = false): TtfGlyphInfo {
+  /** The glyphs in the font (maxp). */
+  get glyphCount(): number {
+    if (this._glyphCount === null) {
+      const maxp = this._getTable('maxp');
+      const at = this._offset;
+      this._offset = (maxp.offset ?? 0) + 4;
+      this._glyphCount = maxp.isEmpty ? this._width.length : this._readUInt16();
+      this._offset = at;
+    }
+    return this._glyphCount;
+  }
+
+  /**
+   * The stand-in for a character the font has no glyph for: a code of its own past
+   * the font's glyphs, drawn as .notdef (glyph 0) with its advance. When the codes
+   * run out, .notdef itself.
+   */
+  private _missingGlyph(text: string): TtfGlyphInfo {
+    let code = this.missing.get(text);
+    if (code === undefined) {
+      code = this.glyphCount + this.missing.size;
+      if (code > 0xffff) return new TtfGlyphInfo(0, this._glyphWidth(0), 0);
+      this.missing.set(text, code);
+    }
+    return new TtfGlyphInfo(code, this._glyphWidth(0), text.charCodeAt(0));
+  }
+
+  /** The glyph a code unit's character map gives it, none when the map has none. */
+  private _lookup(charCode: string): TtfGlyphInfo | undefined {
     const c = charCode.charCodeAt(0);
-    let result: TtfGlyphInfo | undefined;
     if (this._metrics.isSymbol) {
       const key = this._maxMacIndex !== null && this._maxMacIndex !== 0 ? c % (this._maxMacIndex + 1) : c >= 0xf000 && c <= 0xf0ff ? c & 0xff : c;
-      result = this._macintosh.get(key);
-    } else {
-      result = this._microsoft.get(c);
-      if (result === undefined && charCode !== ' ' && this._unicodeUcs4Glyph !== null && c >= 0xd800 && c <= 0xdfff) {
-        if (c <= 0xdbff) {
-          this._highSurrogate = c;
-          this._highSurrogateText = charCode;
-          return emptyGlyph();
-        }
-        const high = this._highSurrogate;
-        if (high >= 0xd800 && high <= 0xdbff) {
-          const cp = (high - 0xd800) * 0x400 + (c - 0xdc00) + 0x10000;
-          const g = this._unicodeUcs4Glyph.get(cp);
-          if (g !== undefined) {
-            if (isSetSymbol) (this.usedChars ??= []).push(this._highSurrogateText + charCode);
-            return g;
-          }
-        }
+      return this._macintosh.get(key);
+    }
+    return this._microsoft.get(c);
+  }
+
+  /**
+   * The glyph of one UTF-16 code unit; the empty glyph for a space the font lacks
+   * and for the high half of a surrogate pair (the low half answers for both). A
+   * character the font has no glyph for gets the .notdef stand-in.
+   */
+  getGlyph(charCode: string, isSetSymbol = false): TtfGlyphInfo {
+    const c = charCode.charCodeAt(0);
+    const result = this._lookup(charCode);
+    if (result === undefined && !this._metrics.isSymbol && charCode !== ' ' && c >= 0xd800 && c <= 0xdfff) {
+      if (c <= 0xdbff) {
+        this._highSurrogate = c;
+        this._highSurrogateText = charCode;
         return emptyGlyph();
       }
+      const high = this._highSurrogate;
+      if (high >= 0xd800 && high <= 0xdbff) {
+        const pair = this._highSurrogateText + charCode;
+        const cp = (high - 0xd800) * 0x400 + (c - 0xdc00) + 0x10000;
+        const g = this._unicodeUcs4Glyph?.get(cp);
+        if (g !== undefined) {
+          if (isSetSymbol) (this.usedChars ??= []).push(pair);
+          return g;
+        }
+        return this._missingGlyph(pair);
+      }
+      return emptyGlyph();
     }
     if (result !== undefined) return result;
     if (charCode === ' ') return emptyGlyph();
-    return this._getDefaultGlyph();
+    return this._missingGlyph(charCode);
+  }
+
+  /** The advance of .notdef, in 1/1000 em: what a missing character takes. */
+  get notdefWidth(): number {
+    return this._glyphWidth(0);
+  }
+
+  /** Whether a glyph index is a stand-in code of a missing character. */
+  isMissingCode(index: number): boolean {
+    return index >= this.glyphCount;
   }
 
   private _getDefaultGlyph(): TtfGlyphInfo {

@@ -123,7 +123,22 @@ export class UnicodeTrueTypeFont {
     d.set('CIDSystemInfo', info);
     d.beginSave = () => {
       if (this._usedChars !== null && this._usedChars.length > 0) d.set('W', this._getDescendantWidth());
+      d.set('CIDToGIDMap', this.reader.missing.size > 0 ? new PdfReferenceHolder(this._cidToGidMap()) : new PdfName('Identity'));
     };
+  }
+
+  /** Codes to glyphs: the font's own glyphs as they are, the codes of missing characters to .notdef. */
+  private _cidToGidMap(): PdfStream {
+    const count = this.reader.glyphCount;
+    const last = Math.max(count - 1, ...this.reader.missing.values());
+    const bytes = new Uint8Array((last + 1) * 2);
+    for (let cid = 0; cid < count && cid <= last; cid++) {
+      bytes[cid * 2] = cid >> 8;
+      bytes[cid * 2 + 1] = cid & 0xff;
+    }
+    const stream = new PdfStream();
+    stream.write(bytes);
+    return stream;
   }
 
   private _createCmap(): void {
@@ -164,7 +179,7 @@ export class UnicodeTrueTypeFont {
     let previous = '';
     for (const ch of this._usedChars) {
       const g = this.reader.getGlyph(ch);
-      if (!g.isEmpty) {
+      if (!g.isEmpty && !this.reader.isMissingCode(g.index)) {
         const c = ch.charCodeAt(0);
         const p = previous.length === 1 ? previous.charCodeAt(0) : 0;
         const pair = c >= 0xdc00 && c <= 0xdfff && p >= 0xd800 && p <= 0xdbff;
@@ -172,6 +187,8 @@ export class UnicodeTrueTypeFont {
       }
       previous = ch;
     }
+    // Each character the font lacks has its own code, drawn as .notdef, and keeps its text here.
+    for (const [text, code] of this.reader.missing) map.set(code, Array.from({ length: text.length }, (_, i) => hex4(text.charCodeAt(i))).join(''));
     if (map.size === 0) return;
     const keys = [...map.keys()].sort((a, b) => a - b);
     const parts: string[] = [];
@@ -200,8 +217,9 @@ export class UnicodeTrueTypeFont {
     const glyphs: TtfGlyphInfo[] = [];
     for (const ch of used) {
       const g = this.reader.getGlyph(ch);
-      if (!g.isEmpty) glyphs.push(g);
+      if (!g.isEmpty && !this.reader.isMissingCode(g.index)) glyphs.push(g);
     }
+    for (const code of this.reader.missing.values()) glyphs.push(new TtfGlyphInfo(code, this.reader.notdefWidth, 0));
     glyphs.sort((a, b) => a.index - b.index);
     if (glyphs.length === 0) return out;
     let start = glyphs[0]!.index;
