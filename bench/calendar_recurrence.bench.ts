@@ -2,8 +2,8 @@
 // on the same rules in the same run. Goals: at least twice rrule's speed; a window 40 years after
 // the series start costs no more than one at its start.
 import rrulePackage from 'rrule';
-import { DateTime, Duration } from '../packages/toolkit/src/foundation/index';
-import { AppointmentHelper, CalendarAppointment, RecurrenceHelper } from '../packages/calendar/src/index';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { AppointmentHelper, CalendarAppointment, RecurrenceHelper } from '@qx/calendar';
 
 const { RRule, rrulestr } = rrulePackage as unknown as typeof import('rrule');
 

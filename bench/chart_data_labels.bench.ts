@@ -6,11 +6,11 @@ import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality } from '@qx/toolkit/widgets';
 import { Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { QxCartesianChart } from '../packages/charts/src/charts/cartesian_chart';
-import { LineSeries, type LineSeriesRenderer } from '../packages/charts/src/charts/series/line_series';
-import { DataLabelSettings, MarkerSettings } from '../packages/charts/src/charts/common/element_settings';
-import { dataLabelStackOf } from '../packages/charts/src/charts/common/data_label_stack';
-import '../packages/charts/src/exports/data_labels';
+import { QxCartesianChart } from '@qx/charts';
+import { LineSeries, type LineSeriesRenderer } from '@qx/charts';
+import { DataLabelSettings, MarkerSettings } from '@qx/charts';
+import { dataLabelStackOf } from '@qx/charts';
+import '@qx/charts';
 
 installNodeCanvasBackend();
 loadBundledFonts();

@@ -1,9 +1,9 @@
 // A live chart series of 10 000 points that appends one item and drops the first, 1 000 times:
 // the in-place update through the series controller against a full population of the same data.
 // Then the population of a series sorted by x from 50 000 shuffled points (the sort's cost).
-import { XyDataSeriesRenderer } from '../packages/charts/src/charts/series/chart_series';
-import { ChartSegment } from '../packages/charts/src/charts/series/chart_series_segment';
-import { SortingOrder } from '../packages/charts/src/charts/utils/enum';
+import { XyDataSeriesRenderer } from '@qx/charts';
+import { ChartSegment } from '@qx/charts';
+import { SortingOrder } from '@qx/charts';
 
 interface Pt {
   x: number;

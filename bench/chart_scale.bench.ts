@@ -206,7 +206,7 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
   }
   if (process.env.CHART_SCALE_X_LISTS === 'apart') {
     // As before: four x lists per series even where they hold the same numbers.
-    const { ChartSeriesRenderer } = await import('../packages/charts/src/charts/series/chart_series');
+    const { ChartSeriesRenderer } = await import('@qx/charts');
     ChartSeriesRenderer.debugSeparateXLists = true;
   }
   loadBundledFonts();

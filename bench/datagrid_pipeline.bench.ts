@@ -17,8 +17,8 @@ import {
   addFilterConditions,
   createDataGridConfiguration,
   removeFilterConditions,
-} from '../packages/datagrid/src/index';
-import { SizedBox } from '../packages/toolkit/src/widgets/index';
+} from '@qx/datagrid';
+import { SizedBox } from '@qx/toolkit/widgets';
 
 const ROWS = 100_000;
 const cities = ['Oslo', 'Lima', 'Berlin', 'Athens', 'Bern', 'Quito', 'Accra', 'Hanoi'];

@@ -14,10 +14,10 @@ import {
 import { spawnSync } from 'node:child_process';
 import { PerformanceObserver } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { Size } from '../packages/toolkit/src/ui/index';
-import { SizedBox, Text } from '../packages/toolkit/src/widgets/index';
-import { MaterialApp, Scaffold } from '../packages/toolkit/src/material/index';
-import { WidgetTester } from '../packages/toolkit/src/testing/index';
+import { Size } from '@qx/toolkit/ui';
+import { SizedBox, Text } from '@qx/toolkit/widgets';
+import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { WidgetTester } from '@qx/toolkit/testing';
 import {
   ColumnGroup,
   DataGridCell,
@@ -36,7 +36,7 @@ import {
   createDataGridConfiguration,
   headerLabel,
   removeFilterConditions,
-} from '../packages/datagrid/src/index';
+} from '@qx/datagrid';
 
 const COLS = 20;
 const cities = ['Oslo', 'Lima', 'Berlin', 'Athens', 'Bern', 'Quito', 'Accra', 'Hanoi'];

@@ -2,7 +2,7 @@
 // our compressor against node:zlib and fflate, size and speed side by side.
 import * as zlib from 'node:zlib';
 import { zlibSync } from 'fflate';
-import { zlibCompress, zlibDecompress } from '../packages/pdf/src/compression/index';
+import { zlibCompress, zlibDecompress } from '@qx/pdf';
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;

@@ -3,11 +3,11 @@
 // series drawn point by point would be). Prints the median build+layout+paint and composite time
 // per frame, with every picture replayed each frame (the baseline) and with unchanged layers
 // drawn from their kept pixels, plus the same for one long path instead of many strokes.
-import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, type Canvas } from '../packages/toolkit/src/ui/index';
-import { Duration, ValueNotifier } from '../packages/toolkit/src/foundation/index';
-import { CustomPainter, setRasterCacheEnabled } from '../packages/toolkit/src/rendering/index';
-import { CustomPaint, Directionality, RepaintBoundary, Stack, Positioned } from '../packages/toolkit/src/widgets/index';
-import { NodeHost } from '../packages/toolkit/src/host/node/index';
+import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, type Canvas } from '@qx/toolkit/ui';
+import { Duration, ValueNotifier } from '@qx/toolkit/foundation';
+import { CustomPainter, setRasterCacheEnabled } from '@qx/toolkit/rendering';
+import { CustomPaint, Directionality, RepaintBoundary, Stack, Positioned } from '@qx/toolkit/widgets';
+import { NodeHost } from '@qx/toolkit/host/node';
 
 const kPoints = 100_000;
 const kFrames = 40;

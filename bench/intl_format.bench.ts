@@ -1,7 +1,7 @@
 // Label formatting as axes do it: 100,000 dates and numbers through our DateFormat and NumberFormat,
 // next to the built-in Intl formatters on the same values. Goal: under 2 µs per label.
-import { DateTime } from '../packages/toolkit/src/foundation/date_time';
-import { DateFormat, NumberFormat } from '../packages/toolkit/src/intl/index';
+import { DateTime } from '@qx/toolkit/foundation';
+import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 
 const n = 100_000;
 const dates = Array.from({ length: n }, (_, i) => DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000 + i * 3_600_000, { isUtc: true }));

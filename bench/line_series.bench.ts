@@ -3,11 +3,14 @@
 // visible span of a zoomed-in line.
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
-import { DoubleRange } from '../packages/charts/src/charts/axis/axis_range';
-import type { SeriesAxis } from '../packages/charts/src/charts/series/chart_series_neighbours';
-import { LineSeriesRenderer } from '../packages/charts/src/charts/series/line_series';
-import { SplineSeriesRenderer } from '../packages/charts/src/charts/series/spline_series';
-import { SplineType } from '../packages/charts/src/charts/utils/enum';
+import { DoubleRange } from '@qx/charts';
+import type { CartesianSeriesRenderer } from '@qx/charts';
+import { LineSeriesRenderer } from '@qx/charts';
+import { SplineSeriesRenderer } from '@qx/charts';
+import { SplineType } from '@qx/charts';
+
+/** The axis a series renderer reads (a plain record here). */
+type SeriesAxis = NonNullable<CartesianSeriesRenderer['xAxis']>;
 
 interface Pt {
   x: number;

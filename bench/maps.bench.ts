@@ -15,7 +15,7 @@ import { Align, Directionality, SizedBox } from '@qx/toolkit/widgets';
 import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { MapMarker, MapShapeLayer, MapShapeSource, MapZoomPanBehavior, QxMaps } from '../packages/maps/src/index';
+import { MapMarker, MapShapeLayer, MapShapeSource, MapZoomPanBehavior, QxMaps } from '@qx/maps';
 
 installNodeCanvasBackend();
 loadBundledFonts();

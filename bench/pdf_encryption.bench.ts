@@ -2,7 +2,7 @@
 // 50 MB beside node:crypto (OpenSSL) in the same run, rounds alternating, outputs compared byte
 // for byte; then the cost of the revision-6 password hash that every AES-256 save and load pays.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { PdfEncryptionAlgorithm, PdfSecurityHelper } from '../packages/pdf/src/index';
+import { PdfEncryptionAlgorithm, PdfSecurityHelper } from '@qx/pdf';
 
 function best(run: () => void, rounds = 3): number {
   let ms = Infinity;

@@ -68,7 +68,7 @@ function shape(i: number, p: number): { kind: number; x: number; y: number; w: n
 }
 
 async function ours(fast = false): Promise<number> {
-  const { PdfDocument, PdfBitmap, PdfColor, PdfPen, PdfPoint, PdfRectangle, PdfSolidBrush, PdfCompressionLevel } = await import('../packages/pdf/src/index');
+  const { PdfDocument, PdfBitmap, PdfColor, PdfPen, PdfPoint, PdfRectangle, PdfSolidBrush, PdfCompressionLevel } = await import('@qx/pdf');
   const doc = new PdfDocument();
   if (fast) doc.compressionLevel = PdfCompressionLevel.bestSpeed;
   const bitmaps = images().map((b) => new PdfBitmap(b));

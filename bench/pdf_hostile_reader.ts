@@ -1,8 +1,8 @@
 // One reader of the hostile-file benchmark, in a process of its own: prints its
 // time, its peak memory and how it ended.
 import { readFileSync } from 'node:fs';
-import { PdfDocument } from '../packages/pdf/src/pdf_document/pdf_document';
-import { PdfTextExtractor } from '../packages/pdf/src/exporting/pdf_text_extractor/pdf_text_extractor';
+import { PdfDocument } from '@qx/pdf';
+import { PdfTextExtractor } from '@qx/pdf';
 
 async function main(): Promise<void> {
   const [reader, path] = process.argv.slice(2);

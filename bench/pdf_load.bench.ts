@@ -1,9 +1,9 @@
 // Loading a 2,000-page file and resolving every object, against pdf.js opening
 // it and fetching every page.
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { PdfCrossTable } from '../packages/pdf/src/io/pdf_cross_table';
-import { PdfReference } from '../packages/pdf/src/primitives/pdf_reference';
-import { PdfStream } from '../packages/pdf/src/primitives/pdf_stream';
+import { PdfCrossTable } from '@qx/pdf';
+import { PdfReference } from '@qx/pdf';
+import { PdfStream } from '@qx/pdf';
 
 const pageCount = 2000;
 

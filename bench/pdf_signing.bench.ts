@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument, PDFString } from 'pdf-lib';
-import { PdfCertificate, PdfDocument, PdfSignature, PdfSignatureField } from '../packages/pdf/src/index';
+import { PdfCertificate, PdfDocument, PdfSignature, PdfSignatureField } from '@qx/pdf';
 import { PdfPKCSCertificate } from '../packages/pdf/src/security/digital_signature/pkcs/pdf_pkcs_certificate';
 import { RsaSigner } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
 

@@ -3,8 +3,8 @@
 import { existsSync } from 'node:fs';
 import { readFileSync } from 'node:fs';
 import PDFKit from 'pdfkit';
-import { PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTrueTypeFont, type PdfFont } from '../packages/pdf/src/index';
-import { PdfDocument } from '../packages/pdf/src/pdf_document/pdf_document';
+import { PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTrueTypeFont, type PdfFont } from '@qx/pdf';
+import { PdfDocument } from '@qx/pdf';
 
 const DEJAVU = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 if (!existsSync(DEJAVU)) throw new Error(`${DEJAVU} is needed by this benchmark: install the Debian package fonts-dejavu-core`);
@@ -60,7 +60,7 @@ await time('pdfkit DejaVu Sans subset, 1,000 pages', () => pdfkit(true));
 // Layout alone: the word-by-word layouter against the greedy prefix layouter of the text contract.
 {
   const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
-  const { PdfStringLayouter, GreedyTextLayouter } = await import('../packages/pdf/src/index');
+  const { PdfStringLayouter, GreedyTextLayouter } = await import('@qx/pdf');
   for (const [label, layout] of [
     ['layout only, word-by-word layouter', (t: string) => new PdfStringLayouter().layout(t, font, null, { width: 495, height: 742 }).lineCount],
     ['layout only, greedy prefix layouter', (t: string) => new GreedyTextLayouter().layout(t, font, null, { width: 495, height: 742 }).lineCount],

@@ -1,7 +1,7 @@
 // Text extraction from 200 pages of wrapped text written in an embedded TrueType subset:
 // plain text, lines with glyph bounds and search, in pages per second, next to pdf.js's text content.
 import { existsSync, readFileSync } from 'node:fs';
-import { PdfDocument, PdfRectangle, PdfTextExtractor, PdfTrueTypeFont } from '../packages/pdf/src/index';
+import { PdfDocument, PdfRectangle, PdfTextExtractor, PdfTrueTypeFont } from '@qx/pdf';
 
 const DEJAVU = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 if (!existsSync(DEJAVU)) throw new Error(`${DEJAVU} is needed by this benchmark: install the Debian package fonts-dejavu-core`);

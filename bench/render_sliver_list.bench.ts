@@ -2,7 +2,7 @@
 // frame moves the offset, then lays out, paints and composites. Rows are
 // built straight as render objects (no widgets), so this is the rendering
 // layer's share of a frame.
-import { Size, Color, TextSpan, TextStyle, TextDirection, EdgeInsets, RecordingCanvas } from '../packages/toolkit/src/ui/index';
+import { Size, Color, TextSpan, TextStyle, TextDirection, EdgeInsets, RecordingCanvas } from '@qx/toolkit/ui';
 import {
   PipelineOwner,
   RenderView,
@@ -14,9 +14,9 @@ import {
   BoxDecoration,
   RenderPadding,
   RenderParagraph,
-} from '../packages/toolkit/src/rendering/index';
-import type { RenderBox, RenderSliverBoxChildManager, RenderSliverMultiBoxAdaptor } from '../packages/toolkit/src/rendering/index';
-import { installNodeCanvasBackend } from '../packages/toolkit/src/host/node/canvas_backend';
+} from '@qx/toolkit/rendering';
+import type { RenderBox, RenderSliverBoxChildManager, RenderSliverMultiBoxAdaptor } from '@qx/toolkit/rendering';
+import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
 
 installNodeCanvasBackend();
 

@@ -3,11 +3,14 @@
 // exchange sort) and the layout of only the visible span.
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
-import { DoubleRange } from '../packages/charts/src/charts/axis/axis_range';
-import { XyDataSeriesRenderer } from '../packages/charts/src/charts/series/chart_series';
-import { ChartSegment } from '../packages/charts/src/charts/series/chart_series_segment';
-import type { SeriesAxis } from '../packages/charts/src/charts/series/chart_series_neighbours';
-import { SortingOrder } from '../packages/charts/src/charts/utils/enum';
+import { DoubleRange } from '@qx/charts';
+import { XyDataSeriesRenderer } from '@qx/charts';
+import { ChartSegment } from '@qx/charts';
+import type { CartesianSeriesRenderer } from '@qx/charts';
+import { SortingOrder } from '@qx/charts';
+
+/** The axis a series renderer reads (a plain record here). */
+type SeriesAxis = NonNullable<CartesianSeriesRenderer['xAxis']>;
 
 interface Pt {
   x: number;

@@ -115,9 +115,9 @@ async function countDraws(): Promise<{ reset(): void; count(): number }> {
  * device resolution (gathered by runs of one colour), to compare both in one run.
  */
 async function paintByColourRuns(): Promise<void> {
-  const { CandleSeriesRenderer } = await import('../packages/charts/src/charts/series/candle_series');
-  const { HiloOpenCloseSeriesRenderer } = await import('../packages/charts/src/charts/series/hilo_open_close_series');
-  const { BoxAndWhiskerSeriesRenderer } = await import('../packages/charts/src/charts/series/box_and_whisker_series');
+  const { CandleSeriesRenderer } = await import('@qx/charts');
+  const { HiloOpenCloseSeriesRenderer } = await import('@qx/charts');
+  const { BoxAndWhiskerSeriesRenderer } = await import('@qx/charts');
   const { paintSegmentsGathered, paintStrokedSegments } = await import('../packages/charts/src/charts/series/series_batch');
   type Ctx = Parameters<InstanceType<typeof CandleSeriesRenderer>['paintSegments']>[0];
   CandleSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof CandleSeriesRenderer>, context: Ctx) {

@@ -2,10 +2,10 @@
 // 1280×800 in the headless embedder: each frame moves the scroll offset, then
 // builds the rows that came into view, lays out and paints. Prints the median
 // and worst build+layout+paint time per frame (goal: median under 4 ms).
-import { Alignment, Color, EdgeInsets, RecordingCanvas, Size, TextStyle } from '../packages/toolkit/src/ui/index';
-import { Duration } from '../packages/toolkit/src/foundation/index';
-import { Container, Directionality, ListView, ScrollController, Text } from '../packages/toolkit/src/widgets/index';
-import { NodeHost } from '../packages/toolkit/src/host/node/index';
+import { Alignment, Color, EdgeInsets, RecordingCanvas, Size, TextStyle } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { Container, Directionality, ListView, ScrollController, Text } from '@qx/toolkit/widgets';
+import { NodeHost } from '@qx/toolkit/host/node';
 
 const kRows = 100_000;
 const kExtent = 40;

@@ -1,7 +1,9 @@
-// Checks the import rules over every TypeScript file of the repository: the one-way rules between
-// packages and between the toolkit's layers, Node's modules kept out of the code that runs in the
-// browser, the app and the benchmarks reaching packages only through what those packages export,
-// and each package's outside dependencies declared in its own package.json.
+// Checks the import rules over every source file of the repository (TypeScript and JavaScript
+// modules of the packages, their tools, the app, the benchmarks and the tools): the one-way rules
+// between packages and between the toolkit's layers, Node's modules kept out of the code that runs
+// in the browser, the app and the benchmarks reaching packages only through what those packages
+// export, each package's outside dependencies declared in its own package.json, and no module
+// importing itself again through others at run time (an import cycle; `import type` does not count).
 //
 // `node tools/check_imports.mjs` checks this repository; `checkImports(root)` checks the tree at
 // `root` and returns the problems found (the tests run it over small trees with one fault each).
@@ -51,7 +53,26 @@ const appBrowserDirs = ['app/lib/', 'app/e2e_pages/'];
 const builtins = new Set(builtinModules.filter((m) => !m.startsWith('_')));
 const isNodeBuiltin = (spec) => spec.startsWith('node:') || builtins.has(spec.split('/')[0]);
 
-const importRe = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+// An import or re-export (group 1: `type` when it is type-only), a dynamic import (group 3; not
+// the type `typeof import('…')`) or an import for its effect alone (group 4).
+const importRe = /(?:^|[\s;])(?:import|export)\s+(type\s)?[^'"]*?from\s*['"]([^'"]+)['"]|(?<!typeof\s*)import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+
+/**
+ * Modules inside packages that the benchmarks may reach by path, beyond the package entry points
+ * and the packages' test helpers: the switches and painters a benchmark compares, which no entry
+ * point exports.
+ */
+const benchInternals = new Set([
+  'packages/charts/src/charts/base/plot_area.ts',
+  'packages/charts/src/charts/series/chart_series_stacking.ts',
+  'packages/charts/src/charts/series/series_batch.ts',
+  'packages/charts/src/charts/series/column_series.ts',
+  'packages/charts/src/charts/series/stacked_column_series.ts',
+  'packages/pdf/src/security/digital_signature/pkcs/pdf_pkcs_certificate.ts',
+  'packages/pdf/src/security/digital_signature/cryptography/rsa.ts',
+]);
+
+const sourceRe = /\.(ts|tsx|mts|mjs|js|cjs)$/;
 
 function* files(dir) {
   if (!existsSync(dir)) return;
@@ -59,13 +80,74 @@ function* files(dir) {
     if (name === 'node_modules' || name === 'dist' || name.startsWith('.')) continue;
     const p = join(dir, name);
     if (statSync(p).isDirectory()) yield* files(p);
-    else if (/\.(ts|tsx|mts)$/.test(name) && !name.endsWith('.d.ts')) yield p;
+    else if (sourceRe.test(name) && !/\.d\.m?ts$/.test(name)) yield p;
   }
 }
 
 /** Strips comments so that an import written in a comment is not read as one. */
 function code(text) {
   return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+}
+
+/** The file a relative import names (with or without its extension, or a folder's index), or null. */
+function resolveFile(from, spec) {
+  const base = resolve(dirname(from), spec);
+  const tries = [base, ...['.ts', '.tsx', '.mts', '.mjs', '.js'].map((e) => base + e), join(base, 'index.ts'), base.replace(/\.js$/, '.ts')];
+  return tries.find((c) => existsSync(c) && statSync(c).isFile()) ?? null;
+}
+
+/** The import cycles of a graph (file → files it imports at run time): one cycle for each knot. */
+function cyclesOf(graph) {
+  // Tarjan's strongly connected components, iterative so that a deep chain cannot overflow.
+  let next = 0;
+  const index = new Map(), low = new Map(), onStack = new Set(), stack = [], knots = [];
+  for (const start of graph.keys()) {
+    if (index.has(start)) continue;
+    const work = [[start, 0]];
+    index.set(start, next); low.set(start, next); next++; stack.push(start); onStack.add(start);
+    while (work.length) {
+      const top = work[work.length - 1];
+      const [v, i] = top;
+      const edges = graph.get(v) ?? [];
+      if (i < edges.length) {
+        top[1]++;
+        const w = edges[i];
+        if (!graph.has(w)) continue;
+        if (!index.has(w)) {
+          index.set(w, next); low.set(w, next); next++; stack.push(w); onStack.add(w);
+          work.push([w, 0]);
+        } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+        continue;
+      }
+      work.pop();
+      if (work.length) low.set(work[work.length - 1][0], Math.min(low.get(work[work.length - 1][0]), low.get(v)));
+      if (low.get(v) === index.get(v)) {
+        const knot = new Set();
+        let w;
+        do { w = stack.pop(); onStack.delete(w); knot.add(w); } while (w !== v);
+        if (knot.size > 1 || (graph.get(v) ?? []).includes(v)) knots.push(knot);
+      }
+    }
+  }
+  // Within each knot, the shortest way from its first file back to itself names the cycle.
+  return knots.map((knot) => {
+    const first = [...knot].sort()[0];
+    const from = new Map([[first, null]]);
+    const queue = [first];
+    for (let q = 0; q < queue.length; q++) {
+      for (const w of graph.get(queue[q]) ?? []) {
+        if (!knot.has(w)) continue;
+        if (w === first) {
+          const path = [first];
+          for (let at = queue[q]; at !== first; at = from.get(at)) path.unshift(at);
+          path.unshift(first);
+          return path;
+        }
+        if (!from.has(w)) { from.set(w, queue[q]); queue.push(w); }
+      }
+    }
+    return [first, first];
+  });
 }
 
 function readJson(p) {
@@ -100,11 +182,20 @@ export function checkImports(root) {
    * Checks one file. `kind` is 'src' or 'test' (of package `pkg`), 'app' or 'bench'; `browser` says
    * whether the file runs in a browser.
    */
+  const graph = new Map();
+  const rel = (p) => relative(root, p).split(sep).join('/');
+
   function checkFile(file, kind, pkg, browser) {
-    const where = relative(root, file).split(sep).join('/');
+    const where = rel(file);
     const text = code(readFileSync(file, 'utf8'));
+    const runtime = [];
+    graph.set(file, runtime);
     for (const m of text.matchAll(importRe)) {
-      const spec = m[1] ?? m[2] ?? m[3];
+      const spec = m[2] ?? m[3] ?? m[4];
+      if (spec.startsWith('.') && !m[1]) {
+        const target = resolveFile(file, spec);
+        if (target !== null) runtime.push(target);
+      }
       if (browser && isNodeBuiltin(spec)) {
         problems.push(`${where}: code that runs in the browser may not import Node's ${spec}`);
         continue;
@@ -138,7 +229,7 @@ export function checkImports(root) {
         }
       } else if (spec.startsWith('.')) {
         const resolved = resolve(dirname(file), spec);
-        if (kind === 'src' || kind === 'test') {
+        if (kind === 'src' || kind === 'test' || kind === 'tool') {
           const own = join(root, 'packages', pkg) + sep;
           const ownSrc = join(own, 'src') + sep;
           if (!resolved.startsWith(kind === 'src' ? ownSrc : own)) {
@@ -155,8 +246,15 @@ export function checkImports(root) {
           }
         } else if (kind === 'app') {
           if (!resolved.startsWith(join(root, 'app') + sep)) problems.push(`${where}: the app reaches outside app/ (${spec}); import the package by its name and entry point`);
+        } else if (kind === 'bench' || kind === 'tools') {
+          // Benchmarks and tools use a package through its entry points; benchmarks also its test
+          // helpers and the few internals listed above.
+          const target = rel(resolveFile(file, spec) ?? resolved);
+          const inPackage = /^packages\/([^/]+)\/(.*)$/.exec(target);
+          if (inPackage && !(kind === 'bench' && (inPackage[2].startsWith('test/') || benchInternals.has(target)))) {
+            problems.push(`${where}: reaches into @qx/${inPackage[1]} by path (${spec}); import the package by its name and entry point (${exportsOf(inPackage[1]).map((e) => `@qx/${inPackage[1]}${e === '.' ? '' : e.slice(1)}`).join(', ')})`);
+          }
         }
-        // Benchmarks measure the packages from outside and inside alike: any relative path serves.
       } else if (kind === 'src' && !isNodeBuiltin(spec)) {
         const name = packageName(spec);
         if (!declared(manifests[pkg]).has(name)) problems.push(`${where}: ${name} is not among the dependencies in packages/${pkg}/package.json`);
@@ -173,12 +271,17 @@ export function checkImports(root) {
       checkFile(file, 'src', pkg, !nodeSources.some((n) => rel.startsWith(n)));
     }
     for (const file of files(join(root, 'packages', pkg, 'test'))) checkFile(file, 'test', pkg, false);
+    for (const file of files(join(root, 'packages', pkg, 'tools'))) checkFile(file, 'tool', pkg, false);
   }
   for (const file of files(join(root, 'app'))) {
     const rel = relative(root, file).split(sep).join('/');
     checkFile(file, 'app', null, appBrowserDirs.some((d) => rel.startsWith(d)));
   }
   for (const file of files(join(root, 'bench'))) checkFile(file, 'bench', null, false);
+  for (const file of files(join(root, 'tools'))) checkFile(file, 'tools', null, false);
+  for (const cycle of cyclesOf(graph)) {
+    problems.push(`${rel(cycle[0])}: import cycle ${cycle.map(rel).join(' → ')}; move what both need into a module of its own, or make one side's import \`import type\``);
+  }
   return problems;
 }
 

@@ -4,14 +4,12 @@
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
-import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import {
   Center,
   Column,
   Expanded,
   GlobalKey,
   MediaQuery,
-  ModalRoute,
   Navigator,
   Padding,
   State,
@@ -19,7 +17,6 @@ import {
   StatelessWidget,
   Text,
   Container,
-  RouteSettings,
   type BuildContext,
   type NavigatorState,
   defaultPageRouteFactory,
@@ -27,7 +24,6 @@ import {
   type RouteFactory,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { WidgetsBinding } from '@qx/toolkit/widgets';
 import { controlRouteName, samplesOf, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
 export { controlRouteName, samplesOf };
 import type { SampleModel } from './model/sample_model';
@@ -120,21 +116,6 @@ export function openControl(context: BuildContext, control: Control): void {
 /** Opens a sample by its route. */
 export function openSample(context: BuildContext, sample: SubItem): void {
   void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/');
-}
-
-/**
- * Names the route `context` is in after the sample it shows now (the wide page switching samples):
- * the address follows without a new history entry.
- */
-export function showRouteName(context: BuildContext, name: string | null): void {
-  const route = ModalRoute.of(context);
-  if (route == null || name == null || route.settings.name === name) return;
-  // Renaming rebuilds the route's scope: not while this page builds.
-  SchedulerBinding.instance.addPostFrameCallback(() => {
-    if (!route.isActive || route.settings.name === name) return;
-    route._updateSettings(new RouteSettings({ name, arguments: route.settings.arguments }));
-    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
-  });
 }
 
 /** One catalogue route: the phone or the wide layout, chosen by the width at build time. */

@@ -32,6 +32,9 @@ import {
   Text,
   ScrollController,
   Scrollable,
+  ModalRoute,
+  RouteSettings,
+  WidgetsBinding,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -39,7 +42,6 @@ import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SampleRoute, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
-import { showRouteName } from './routes';
 import { kSampleOutputKey } from './full_view';
 import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
@@ -118,6 +120,21 @@ function statusBadge(text: string, color: Color): Widget {
     padding: EdgeInsets.symmetric({ horizontal: 5, vertical: 2.5 }),
     decoration: new BoxDecoration({ color, borderRadius: BorderRadius.circular(10) }),
     child: new Text(text, { style: new TextStyle({ fontSize: 10.5, color: Colors.white }) }),
+  });
+}
+
+/**
+ * Names the route `context` is in after the sample it shows now (the wide page switching samples):
+ * the address follows without a new history entry.
+ */
+export function showRouteName(context: BuildContext, name: string | null): void {
+  const route = ModalRoute.of(context);
+  if (route == null || name == null || route.settings.name === name) return;
+  // Renaming rebuilds the route's scope: not while this page builds.
+  SchedulerBinding.instance.addPostFrameCallback(() => {
+    if (!route.isActive || route.settings.name === name) return;
+    route._updateSettings(new RouteSettings({ name, arguments: route.settings.arguments }));
+    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
   });
 }
 

@@ -11,6 +11,7 @@ export * from './layer/zoomable';
 export * from './behavior/behavior_view';
 export * from './elements/toolbar';
 export * from './maps';
+export * from './layer/layer_scope';
 export * from './layer/vector_layers';
 export * from './elements/tooltip';
 export * from './elements/marker';

@@ -12,7 +12,6 @@ import {
   Directionality,
   FutureBuilder,
   GlobalKey,
-  InheritedWidget,
   LayoutBuilder,
   MultiChildRenderObjectWidget,
   SingleChildRenderObjectWidget,
@@ -47,6 +46,7 @@ import { MapBubble } from './elements/bubble';
 import { MapDataLabel } from './elements/data_label';
 import { MapTooltip, ShapeLayerChildRenderBoxBase, tooltipBoxOf } from './elements/tooltip';
 import { Legend, legendPointerOffset } from './elements/legend';
+import { MapLayerInheritedWidget } from './layer/layer_scope';
 
 /** The maps widget: shows its layers stacked, centred in the box it is given. */
 export class QxMaps extends StatefulWidget {
@@ -240,29 +240,6 @@ export class MapTileLayer extends MapLayer {
       controller: this.controller,
       isOverlayLayer,
     });
-  }
-}
-
-/** Gives a layer's descendants its controller, its zoomable controller and its sublayers. */
-export class MapLayerInheritedWidget extends InheritedWidget {
-  readonly controller: MapController;
-  readonly zoomController: unknown;
-  readonly sublayers: readonly Widget[] | null;
-  constructor(o: { key?: Key | null; controller: MapController; zoomController?: unknown; sublayers?: readonly Widget[] | null; child: Widget }) {
-    super(o);
-    this.controller = o.controller;
-    this.zoomController = o.zoomController ?? null;
-    this.sublayers = o.sublayers ?? null;
-  }
-
-  updateShouldNotify(oldWidget: InheritedWidget): boolean {
-    const old = oldWidget as MapLayerInheritedWidget;
-    return old.controller !== this.controller || old.zoomController !== this.zoomController || old.sublayers !== this.sublayers;
-  }
-
-  /** The nearest layer scope above the context, registering a dependency on it. */
-  static of(context: BuildContext): MapLayerInheritedWidget | null {
-    return context.dependOnInheritedWidgetOfExactType(MapLayerInheritedWidget);
   }
 }
 

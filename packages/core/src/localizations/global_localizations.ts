@@ -2,7 +2,7 @@
 import { Locale } from '@qx/toolkit/intl';
 import { qxLabelNames, type QxLabelName, type QxLabelTexts } from './qx_localizations';
 import { qxLabelTranslations } from './label_texts';
-import { QxGlobalLocalizations, englishTexts, kTarvexSupportedLanguages, qxEnglishLocalizations, withPartners } from './english_localizations';
+import { QxGlobalLocalizations, englishTexts, kTarvexSupportedLanguages, qxEnglishLocalizations, withPartners } from './label_set_base';
 
 type MutableTexts = Record<QxLabelName, string>;
 

@@ -1,7 +1,7 @@
 // Translated label texts per locale name. A label a language does not translate reads as
 // the English of the "en" set; a regional set lists only where it differs from its language.
 import type { QxLabelTexts } from './qx_localizations';
-import { qxEnglishLabelTranslations } from './english_localizations';
+import { qxEnglishLabelTranslations } from './label_set_base';
 
 export const qxLabelTranslations: Readonly<Record<string, Partial<QxLabelTexts>>> = {
   "af": {

@@ -31,7 +31,8 @@ import { ActionType, ZoomableController, type MapZoomPanBehavior } from '../beha
 import { BehaviorView } from '../behavior/behavior_view';
 import { MapToolbar } from '../elements/toolbar';
 import { getTileUrl, tileKey, tilePixelFromLatLng, tilePixelToLatLng } from './tile_url';
-import { MapLayerInheritedWidget, type MapIndexedWidgetBuilder, type MapMarkerBuilder } from '../maps';
+import type { MapIndexedWidgetBuilder, MapMarkerBuilder } from '../maps';
+import { MapLayerInheritedWidget } from './layer_scope';
 import { MarkerContainer } from '../elements/marker';
 import { MapTooltip } from '../elements/tooltip';
 import { SublayerContainer, type MapSublayer } from './vector_layers';

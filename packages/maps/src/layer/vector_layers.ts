@@ -23,7 +23,7 @@ import { getTranslationOffset, type MapController } from '../controller/map_cont
 import { Gesture, LayerType, MapLayerElement } from '../enum';
 import type { MapLatLng } from '../settings';
 import { getBoxSize, getSaturatedColor, mapSideOf, mercatorX, mercatorY, pixelFromLatLng } from '../utils';
-import { MapLayerInheritedWidget } from '../maps';
+import { MapLayerInheritedWidget } from './layer_scope';
 import { PointerKind, followMapMoves, tooltipBoxOf } from '../elements/tooltip';
 import type { MapIndexedWidgetBuilder } from '../maps';
 import { calculateControlPoint, drawDashedLine, getAnimatedPath, getPointAlongLineWithCap, hitTolerance, liesPointOnArc, liesPointOnLine } from './vector_geometry';

@@ -20,7 +20,7 @@ import { PdfAnnotationCollection, PdfAnnotationCollectionHelper } from '../annot
 import { type PdfPageLayer, PdfPageLayerCollection, PdfPageLayerHelper } from './pdf_page_layer';
 import { PdfPageOrientation, PdfPageRotateAngle, rotateAngleFromIndex } from './pdf_page_settings';
 import type { PdfSection } from './pdf_section';
-import { documentOfSave } from './pdf_section';
+import { documentOfSave } from './save_document';
 
 /** Page width and height in points. */
 export interface PdfPageSize {

@@ -17,7 +17,7 @@ import { PdfConformanceLevel } from '../pdf_document/enums';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import { PdfPage, PdfPageHelper, type PdfPageOwner, type PdfPageSize } from './pdf_page';
 import { PdfPageOrientation, PdfPageRotateAngle, PdfPageSettings } from './pdf_page_settings';
-import { PdfSection, PdfSectionHelper } from './pdf_section';
+import type { PdfSection } from './pdf_section';
 
 const _maxTreeDepth = 64;
 
@@ -366,7 +366,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
       settings.margins = margins;
     }
     settings.rotate = PdfPageRotateAngle.rotateAngle0;
-    const section = PdfSectionHelper.load(h.document, settings);
+    const section = h.document._helper.newSection(settings);
     section._helper.dropCropBox();
     section._helper.add(page);
     const { node, position } = h.insertionPoint(index);

@@ -13,14 +13,10 @@ import type { PdfDocument } from '../pdf_document/pdf_document';
 import { PdfPageSettings, PdfPageRotateAngle, rotateAngleDegrees, rotateAngleIndex } from './pdf_page_settings';
 import type { PdfPage } from './pdf_page';
 import { PdfPageCollection } from './pdf_page_collection';
+import { documentOfSave } from './save_document';
 import type { PdfPageLayer } from './pdf_page_layer';
 import { PdfSectionTemplate, type PdfDocumentTemplate, type PdfPageTemplateElement } from './pdf_page_template';
 
-/** The document behind a writer's save arguments, when the writer saves one. */
-export function documentOfSave(args: SavePdfPrimitiveArgs): PdfDocument | null {
-  const access = args.writer?.document as { document?: PdfDocument } | null | undefined;
-  return access?.document ?? null;
-}
 
 export class PdfSectionHelper {
   readonly dictionary: PdfDictionary;

@@ -14,7 +14,7 @@ import { PdfWriter } from '../io/pdf_writer';
 import { findStartXRef, isCrossReferenceAt } from '../io/xref_locator';
 import { PdfPageCollection } from '../pages/pdf_page_collection';
 import { PdfPageSettings } from '../pages/pdf_page_settings';
-import { PdfSectionCollection, PdfSectionCollectionHelper } from '../pages/pdf_section';
+import { PdfSectionCollection, PdfSectionCollectionHelper, PdfSectionHelper, type PdfSection } from '../pages/pdf_section';
 import { PdfDocumentTemplate } from '../pages/pdf_page_template';
 import { PdfPens, PdfBrushes } from '../graphics/pdf_pens';
 import { PdfArray } from '../primitives/pdf_array';
@@ -68,6 +68,11 @@ export class PdfDocumentHelper implements PdfSavingDocument {
 
   /** The largest decoded stream, in bytes, that the document reads. */
   maxDecodedStreamSize = defaultMaxDecodedStreamSize;
+
+  /** A section of this document outside its section list (a page inserted into a loaded file's page tree has one of its own). */
+  newSection(settings: PdfPageSettings): PdfSection {
+    return PdfSectionHelper.load(this.document, settings);
+  }
   /** The damaged objects and streams that reading passed over, once each. */
   readonly skippedObjects: SkippedObject[] = [];
 

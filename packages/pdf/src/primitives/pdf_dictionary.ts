@@ -48,8 +48,13 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   }
 
   /// True for the document catalog (its subclass overrides this).
-  get isCatalog(): boolean {
+  override get isCatalog(): boolean {
     return false;
+  }
+
+  override get isPageDictionary(): boolean {
+    const type = this.get('Type');
+    return type instanceof PdfName && type.name === 'Page';
   }
 
   /// The entries, keyed by name text; empty after dispose.
@@ -348,7 +353,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   }
 
   /// The clone already made of this dictionary for the cross table, if any.
-  cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
+  override cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
     return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
   }
 

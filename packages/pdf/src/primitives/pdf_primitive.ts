@@ -26,6 +26,22 @@ export abstract class PdfPrimitive implements IPdfPrimitive {
     this.status = PdfObjectStatus.none;
   }
 
+  /// The copy of this object already under way for the target table of a clone, if any (a
+  /// dictionary keeps one while it is copied; other objects none).
+  cloneFor(_crossTable: PdfCrossTable): IPdfPrimitive | null {
+    return null;
+  }
+
+  /// True for a document's catalog dictionary.
+  get isCatalog(): boolean {
+    return false;
+  }
+
+  /// True for a page dictionary (a dictionary of /Type /Page).
+  get isPageDictionary(): boolean {
+    return false;
+  }
+
   /// Value equality as the registry uses it: identity, except names by text.
   equals(other: unknown): boolean {
     return this === other;
@@ -33,6 +49,6 @@ export abstract class PdfPrimitive implements IPdfPrimitive {
 }
 
 /// Whether a value is one of the object layer's primitives.
-export function isPdfPrimitive(value: unknown): value is IPdfPrimitive {
+export function isPdfPrimitive(value: unknown): value is PdfPrimitive {
   return value instanceof PdfPrimitive;
 }

@@ -2,7 +2,6 @@
 import { IPdfWrapper, type IPdfPrimitive, type IPdfWriter } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
-import { PdfDictionary } from './pdf_dictionary';
 import { PdfName } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
@@ -106,7 +105,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
       const fetched = this.crossTable !== null ? this.crossTable.getObject(this._reference) : object;
       if (fetched === null) return new PdfNull();
       // Refer to the copy already under way for the target table.
-      const copy = fetched instanceof PdfDictionary ? (fetched.cloneFor(crossTable) ?? fetched) : fetched;
+      const copy = isPdfPrimitive(fetched) ? (fetched.cloneFor(crossTable) ?? fetched) : fetched;
       return PdfReferenceHolder.fromReference(crossTable.getReference(copy), crossTable);
     }
     if (this._reference !== null) prev.push(this._reference);
@@ -121,11 +120,9 @@ export class PdfReferenceHolder extends PdfPrimitive {
 const _placeholder = new PdfNull();
 
 function isPageDictionary(object: IPdfPrimitive | null): boolean {
-  if (!(object instanceof PdfDictionary)) return false;
-  const type = object.get('Type');
-  return type instanceof PdfName && type.name === 'Page';
+  return isPdfPrimitive(object) && object.isPageDictionary;
 }
 
 function isCatalogDictionary(object: IPdfPrimitive | null): boolean {
-  return object instanceof PdfDictionary && object.isCatalog;
+  return isPdfPrimitive(object) && object.isCatalog;
 }

@@ -171,12 +171,6 @@ export class PdfFontHelper {
     if (this.metrics !== null) this.metrics.size = size;
     this.size = size;
   }
-
-  /** The width in points of one line of text (no line breaking). */
-  static getLineWidth(font: PdfFont, text: string, format: PdfStringFormat | null = null): number {
-    if (font instanceof PdfFontBase) return font._getLineWidth(text, format);
-    return font.measureString(text, format);
-  }
 }
 
 /** The common base of the standard, CJK and TrueType fonts. */

@@ -4,7 +4,6 @@
 import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { PdfRectangle, PdfSize } from '../pdf_geometry';
 import { LineInfo, LineType, PdfStringLayoutResult, PdfTextLayout, type PdfFont, type PdfStringFormat, type PdfTextLayouter } from '../pdf_text_contract';
-import { PdfFontHelper } from './pdf_font';
 import { StringTokenizer } from './string_tokenizer';
 
 interface LineResult {
@@ -63,7 +62,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
   }
 
   private _measure(text: string): number {
-    return PdfFontHelper.getLineWidth(this._font!, text, this._format);
+    return this._font!.measureString(text, this._format);
   }
 
   private _getLineHeight(): number {
