@@ -210,11 +210,13 @@ describe('what the shape-layer samples show', () => {
 
   it('selection: a tap selects a state and tells its winner; a second tap on it clears the selection', async () => {
     await withWidgetTester(async (t) => {
-      const key = new GlobalKey();
-      const view = getSampleWidget().get('selection')!(key);
       model.changeTheme(ThemeData.light(), false);
-      await t.pumpWidget(new MaterialApp({ theme: ThemeData.light(), home: new Scaffold({ body: view }) }), { size: kPhone });
+      // Hosted as the shell hosts it: no message host above the sample.
+      await pumpSample(t, 'selection', { window: kWide, theme: ThemeData.light().copyWith({ platform: TargetPlatform.windows }) });
       await settle(t);
+      // Washington state is labelled with its own code.
+      expect(t.painted().texts.map((x) => x.text)).toEqual(expect.arrayContaining(['WA', 'OR']));
+      expect(t.painted().hasText('DC')).toBe(false);
       shapeLayer(t).onSelectionChanged!(2);
       await t.pump();
       await t.pump(ms(500));

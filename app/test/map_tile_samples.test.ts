@@ -141,16 +141,22 @@ describe('the tile-layer map samples', () => {
     });
   });
 
-  it('OpenStreetMap: the Taj Mahal card and pin start selected; tapping a card moves the strip, the map and the pins', async () => {
+  it.each([
+    ['a phone', kPhone, TargetPlatform.android, 4],
+    // Half-width cards: the selected one stands in the middle, so the last cards can be reached.
+    ['a desktop', kWide, TargetPlatform.windows, 5],
+  ] as const)('OpenStreetMap on %s: the Taj Mahal card and pin start selected; tapping a card moves the strip, the map and the pins', async (_name, window, platform, zoom) => {
     await withWidgetTester(async (t) => {
-      await open(t, 'open_street_map');
+      await open(t, 'open_street_map', { window, platform });
       const behavior = tileLayer(t)!.zoomPanBehavior!;
-      expect([behavior.zoomLevel, behavior.focalLatLng!.latitude]).toEqual([4, 27.1751]);
+      expect([behavior.zoomLevel, behavior.focalLatLng!.latitude]).toEqual([zoom, 27.1751]);
       const pinSizes = () => find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.locationOn).evaluate().map((e) => (e.widget as Icon).size);
       expect(pinSizes().filter((s) => s === 40).length).toBe(1);
-      // The next card peeks in at the right edge: it is tapped where it shows.
+      // The selected card stands in the middle; the next card peeks in at the right edge and is tapped where it shows.
+      const selected = t.getRect(find.textContaining('Taj Mahal'));
+      expect(selected.left).toBeGreaterThan(window.width * 0.08);
       const next = t.getRect(find.textContaining('Great Wall of China'));
-      await t.tap(new Offset(next.left + 8, next.top + 8));
+      await t.tap(new Offset(Math.min(next.left + 8, window.width - 4), next.top + 8));
       await settle(t, 20);
       expect(behavior.focalLatLng!.latitude).toBeCloseTo(40.4319, 6);
       expect(t.getSize(find.textContaining('Great Wall of China, China')).width).toBeGreaterThan(0);

@@ -288,6 +288,8 @@ const ms = (milliseconds: number) => new Duration({ milliseconds });
 export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> implements ShapeLayerHost {
   private _provider!: MapProvider;
   private _computeDataSource: Promise<ShapeFileData> | null = null;
+  /** The reading and decoding of the asset in flight, shared by the rebuilds made meanwhile. */
+  private _reading: { provider: MapProvider; data: Promise<ShapeFileData> } | null = null;
   shapeFileData = new ShapeFileData();
   needsBinding = true;
   minBubbleValue: number | null = null;
@@ -391,10 +393,37 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     this._computeDataSource = future;
   }
 
+  /**
+   * The shape table of the layer's asset, bound to the layer's rows. A rebuild while the asset is
+   * still being read joins the reading in flight rather than starting a second one, and whichever
+   * table is adopted is bound: a second decoding finishing after the first must not leave the layer
+   * showing an unbound table (plain shapes with no data colours, bubbles or tooltips).
+   */
   private async _obtainDataSourceAndBindDataSource(): Promise<ShapeFileData> {
-    const source = this.layer.source;
-    const data = await retrieveDataFromShapeFile(this._provider, source.shapeDataField, this.shapeFileData, source.assetName);
-    this.shapeFileData = data;
+    const provider = this._provider;
+    // Binding waits for the build in progress: the render box takes the new selected index first.
+    await Promise.resolve();
+    if (this.shapeFileData.mapDataSource.size === 0) {
+      let reading = this._reading;
+      if (reading == null || !reading.provider.equals(provider)) {
+        const source = this.layer.source;
+        reading = { provider, data: retrieveDataFromShapeFile(provider, source.shapeDataField, this.shapeFileData, source.assetName) };
+        this._reading = reading;
+      }
+      let data: ShapeFileData;
+      try {
+        data = await reading.data;
+      } finally {
+        if (this._reading === reading) this._reading = null;
+      }
+      // The asset changed while this one was read: the newer reading adopts its own table.
+      if (!provider.equals(this._provider)) return this.shapeFileData;
+      if (data !== this.shapeFileData) {
+        this.shapeFileData = data;
+        this.needsBinding = true;
+      }
+    }
+    const data = this.shapeFileData;
     this.loadError = null;
     if (this.needsBinding) {
       this.minBubbleValue = null;

@@ -26,10 +26,11 @@ export const rows = ['West', 'East', 'Island'];
 export const source = (o: Partial<ConstructorParameters<typeof MapShapeSource>[1]> = {}) =>
   new MapShapeSource('blocks.geojson', { shapeDataField: 'name', dataCount: rows.length, primaryKeyMapper: (i) => rows[i]!, ...o });
 
-export async function show(t: WidgetTester, layer: Partial<MapShapeLayerOptions> = {}, o: { width?: number | null; height?: number | null; platform?: TargetPlatform } = {}) {
+/** `turns`: how many event-loop turns to let the decoding run (0 returns while it is still in flight). */
+export async function show(t: WidgetTester, layer: Partial<MapShapeLayerOptions> = {}, o: { width?: number | null; height?: number | null; platform?: TargetPlatform; turns?: number } = {}) {
   await t.pumpWidget(host(new QxMaps({ layers: [new MapShapeLayer({ source: source(), ...layer })] }), o.width === undefined ? 400 : o.width, o.height === undefined ? 300 : o.height, o.platform ?? TargetPlatform.android));
   // The decoding completes on a later turn; then the layer builds.
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < (o.turns ?? 3); i++) {
     await new Promise((r) => setTimeout(r, 0));
     await t.pump();
   }

@@ -5,6 +5,8 @@ import { geoMercator } from 'd3-geo';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
+import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
+import { withWidgetTester } from '@qx/toolkit/testing';
 import { QxMapsThemeData } from '@qx/core';
 import { MapColorMapper, MapElement, MapLegend, MapZoomPanBehavior } from '../../src/index';
 import { blocks, box, fills, layerState, out, settle, show, source, withBlocks } from './harness';
@@ -64,6 +66,32 @@ describe('shape layer painting', () => {
       const strokes = t.painted().callsTo('drawPath').map((c) => c.args[1] as Paint).filter((p) => p.style === 'stroke');
       expect(strokes.map((p) => [p.color.value, p.strokeWidth])).toEqual([[0xff212121, 2], [0xff212121, 2], [0xff212121, 2]]);
     });
+  });
+
+  it('keeps the mapped colours when the layer is rebuilt while its shapes are still being read', async () => {
+    // An asset that arrives only when the test lets it, as a fetch over the network does.
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const previous = setRootBundle(
+      new LoaderAssetBundle(async () => {
+        await arrived;
+        return new TextEncoder().encode(blocks);
+      }),
+    );
+    try {
+      await withWidgetTester(async (t) => {
+        const red = new Color(0xffe53935);
+        const src = source({ dataCount: 1, shapeColorKeyMapper: () => 'hot', shapeColorMapperList: [new MapColorMapper({ value: 'hot', color: red })] });
+        // The parent builds twice before the asset arrives (a settings panel laid out beside the map, say).
+        await show(t, { source: src, color: new Color(0xffbdbdbd) }, { turns: 0 });
+        await show(t, { source: src, color: new Color(0xffbdbdbd) }, { turns: 0 });
+        arrive();
+        await show(t, { source: src, color: new Color(0xffbdbdbd) });
+        expect(fills(t)).toEqual([red.value, 0xffbdbdbd, 0xffbdbdbd]);
+      });
+    } finally {
+      setRootBundle(previous);
+    }
   });
 
   it('keeps outlines their on-screen width on a canvas scaled by a zoom in progress', async () => {

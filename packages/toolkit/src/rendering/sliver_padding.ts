@@ -1,6 +1,6 @@
 // Padding around a sliver, in the viewport's axis terms.
 import { Offset, Matrix4, TextDirection } from './ui_deps';
-import type { EdgeInsets, EdgeInsetsGeometry } from './ui_deps';
+import { EdgeInsets, type EdgeInsetsGeometry } from './ui_deps';
 import type { PaintingContext, RenderObject } from './object';
 import { Axis } from './flex';
 import { AxisDirection, RenderSliver, SliverGeometry, SliverPhysicalParentData, applyGrowthDirectionToAxisDirection } from './sliver';
@@ -47,7 +47,8 @@ export class RenderSliverPadding extends RenderSliver {
     this.markNeedsLayout();
   }
 
-  private get _resolved(): EdgeInsets {
+  /** The padding in force for the current layout. */
+  protected get _resolved(): EdgeInsets {
     return this._padding.resolve(this._textDirection ?? undefined);
   }
   /** Padding before the content along the scroll direction, after it, and across. */
@@ -154,5 +155,33 @@ export class RenderSliverPadding extends RenderSliver {
   override paint(context: PaintingContext, offset: Offset): void {
     const child = this._child;
     if (child?.geometry?.visible) context.paintChild(child, offset.plus((child.parentData as SliverPhysicalParentData).paintOffset));
+  }
+}
+
+/**
+ * Pads its sliver at both ends along the scroll axis by `viewportFraction` of the viewport's
+ * extent (a page view's ends, so that its first and last pages can stand in the middle).
+ */
+export class RenderSliverFractionalPadding extends RenderSliverPadding {
+  private _viewportFraction: number;
+  constructor(o: { viewportFraction: number; child?: RenderSliver | null }) {
+    super({ padding: EdgeInsets.zero, child: o.child });
+    this._viewportFraction = RenderSliverFractionalPadding._check(o.viewportFraction);
+  }
+  private static _check(f: number): number {
+    if (!(f >= 0 && f <= 0.5)) throw new RangeError(`viewportFraction must lie between 0 and 0.5, got ${f}.`);
+    return f;
+  }
+  get viewportFraction(): number {
+    return this._viewportFraction;
+  }
+  set viewportFraction(v: number) {
+    if (RenderSliverFractionalPadding._check(v) === this._viewportFraction) return;
+    this._viewportFraction = v;
+    this.markNeedsLayout();
+  }
+  protected override get _resolved(): EdgeInsets {
+    const pad = this.constraints.viewportMainAxisExtent * this._viewportFraction;
+    return this.constraints.axis === Axis.vertical ? EdgeInsets.symmetric({ vertical: pad }) : EdgeInsets.symmetric({ horizontal: pad });
   }
 }

@@ -1,11 +1,11 @@
 // Page views: a scrollable of viewport-sized pages that snaps to whole pages,
 // with a controller that reads and moves by page.
-import { StatefulWidget, State, type BuildContext, type Widget } from './framework';
+import { StatefulWidget, State, SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
 import { Clip, Duration, StateError, type Key } from './deps';
 import { NotificationListener } from './notification_listener';
 import { Curves, type Curve } from '../animation/index';
 import { DragStartBehavior } from '../gestures/index';
-import { AxisDirection, Axis, CacheExtentStyle, type ViewportOffset } from '../rendering/index';
+import { AxisDirection, Axis, CacheExtentStyle, RenderSliverFractionalPadding, type RenderObject, type ViewportOffset } from '../rendering/index';
 import { ScrollController } from './scroll/scroll_controller';
 import { ScrollPositionWithSingleContext, type ScrollContext, type ScrollPosition } from './scroll/scroll_position';
 import { PageScrollPhysics, type ScrollPhysics } from './scroll/scroll_physics';
@@ -129,6 +129,11 @@ export interface PageViewOptions {
   dragStartBehavior?: DragStartBehavior;
   allowImplicitScrolling?: boolean;
   clipBehavior?: Clip;
+  /**
+   * With pages narrower than the viewport: space before the first page and after the last, so
+   * that every page, the ends too, can stand in the middle (true by default).
+   */
+  padEnds?: boolean;
 }
 
 /** Pages the size of the viewport (times the controller's viewport fraction), snapped to on release. */
@@ -143,6 +148,7 @@ export class PageView extends StatefulWidget {
   readonly dragStartBehavior: DragStartBehavior;
   readonly allowImplicitScrolling: boolean;
   readonly clipBehavior: Clip;
+  readonly padEnds: boolean;
 
   constructor(o: PageViewOptions & { children?: readonly Widget[]; childrenDelegate?: SliverChildDelegate } = {}) {
     super(o);
@@ -156,6 +162,7 @@ export class PageView extends StatefulWidget {
     this.dragStartBehavior = o.dragStartBehavior ?? DragStartBehavior.start;
     this.allowImplicitScrolling = o.allowImplicitScrolling ?? false;
     this.clipBehavior = o.clipBehavior ?? Clip.hardEdge;
+    this.padEnds = o.padEnds ?? true;
   }
 
   /** Pages from `itemBuilder`, ending at `itemCount` or the first null page. */
@@ -214,6 +221,12 @@ class _PageViewState extends State<PageView> {
     return false;
   };
 
+  private _pages(viewportFraction: number): Widget {
+    const pages = new SliverFillViewport({ viewportFraction, delegate: this.widget.childrenDelegate });
+    if (!this.widget.padEnds || viewportFraction >= 1) return pages;
+    return new _SliverFractionalPadding((1 - viewportFraction) / 2, pages);
+  }
+
   build(context: BuildContext): Widget {
     const axisDirection = this._axisDirection(context);
     const physics = this.widget.pageSnapping ? new PageScrollPhysics({ parent: this.widget.physics }) : this.widget.physics;
@@ -233,10 +246,26 @@ class _PageViewState extends State<PageView> {
             axisDirection,
             offset,
             clipBehavior: this.widget.clipBehavior,
-            slivers: [new SliverFillViewport({ viewportFraction: controller.viewportFraction, delegate: this.widget.childrenDelegate })],
+            slivers: [this._pages(controller.viewportFraction)],
           }),
       }),
     });
   }
 }
 
+
+/** Pads a sliver at both ends by a fraction of the viewport's extent. */
+class _SliverFractionalPadding extends SingleChildRenderObjectWidget {
+  constructor(
+    readonly viewportFraction: number,
+    sliver: Widget,
+  ) {
+    super({ child: sliver });
+  }
+  override createRenderObject(): RenderSliverFractionalPadding {
+    return new RenderSliverFractionalPadding({ viewportFraction: this.viewportFraction });
+  }
+  override updateRenderObject(_context: BuildContext, ro: RenderObject): void {
+    (ro as RenderSliverFractionalPadding).viewportFraction = this.viewportFraction;
+  }
+}

@@ -6,6 +6,7 @@ import { Duration } from '../../src/foundation/duration';
 import { PageView, PageController } from '../../src/widgets/page_view';
 import { StatefulWidget, State, type Widget } from '../../src/widgets/framework';
 import { KeepAlive } from '../../src/widgets/scroll/index';
+import type { RenderBox } from '../../src/rendering/index';
 
 class Counter extends StatefulWidget {
   constructor(readonly name: string) {
@@ -90,6 +91,26 @@ describe('page view', () => {
     h.pump();
     expect(controller.page).toBe(2);
     expect(controller.offset).toBe(600);
+  });
+
+  it('pages narrower than the viewport stand in the middle, the first and the last too; without padded ends they start at the edge', () => {
+    const left = (i: number): number => (h.allElements().filter((e) => e.widget.key?.equals(new ValueKey(`p${i}`))).at(-1)!.renderObject as RenderBox).localToGlobal(Offset.zero).dx;
+    const controller = new PageController({ viewportFraction: 0.5, initialPage: 0 });
+    h.pumpWidget(new PageView({ controller, children: [0, 1, 2, 3].map(page) }));
+    expect([left(0), left(1)]).toEqual([100, 300]);
+    // The last page can be reached: it is centred with its neighbour peeking in on the left.
+    controller.animateToPage(3, { duration: new Duration({ milliseconds: 300 }) });
+    settle(60);
+    expect(controller.page).toBe(3);
+    expect([left(2), left(3)]).toEqual([-100, 100]);
+    const flush = new PageController({ viewportFraction: 0.5, initialPage: 0 });
+    h.pumpWidget(new SizedBox());
+    h.pumpWidget(new PageView({ controller: flush, padEnds: false, children: [0, 1, 2, 3].map(page) }));
+    expect(left(0)).toBe(0);
+    flush.animateToPage(3, { duration: new Duration({ milliseconds: 300 }) });
+    settle(60);
+    expect(flush.page).toBe(2);
+    expect(h.errors).toEqual([]);
   });
 
   it('pages wrapped in KeepAlive keep their state when scrolled away; others are rebuilt fresh', () => {

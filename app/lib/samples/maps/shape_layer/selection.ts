@@ -2,8 +2,8 @@
 // a tapped state is selected and a snack bar tells its winner.
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, FontStyle, FontWeight, Size, TextSpan, TextStyle } from '@qx/toolkit/ui';
-import { Icons, ScaffoldMessenger, SnackBar, Theme } from '@qx/toolkit/material';
-import { Column, Expanded, GestureDetector, Icon, MediaQuery, Padding, RichText, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Icons, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, SnackBar, Theme } from '@qx/toolkit/material';
+import { Column, Expanded, GestureDetector, GlobalKey, Icon, MediaQuery, Padding, RichText, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
   MapColorMapper,
   MapDataLabelSettings,
@@ -53,6 +53,8 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
   _selectionMapSource: MapShapeSource | null = null;
   isDesktop = false;
   _selectedIndex = -1;
+  /** The sample's own message host: the shell's pages carry none, and the snack bars show at the sample's bottom edge. */
+  readonly _messengerKey = new GlobalKey<ScaffoldMessengerState>();
 
   override initState(): void {
     this._stateWiseElectionResult = kElectionResults.map(([state, code, total, party, votes, pct]) => new _StateElectionDetails(state, code, total, party, kCandidates[party], votes, pct));
@@ -78,14 +80,14 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
   _onSelectionChanged(context: BuildContext, index: number): void {
     if (index !== this._selectedIndex) {
       const row = this._stateWiseElectionResult[index];
-      const messenger = ScaffoldMessenger.of(context);
-      messenger.removeCurrentSnackBar();
+      const messenger = this._messengerKey.currentState;
+      messenger?.removeCurrentSnackBar();
       const theme = Theme.of(context);
       const body = theme.textTheme.bodyMedium ?? new TextStyle({});
       const bold = body.copyWith({ color: white, fontWeight: FontWeight.w700 });
       const italic = body.copyWith({ color: white, fontStyle: FontStyle.italic });
       const republican = row.party === 'Republican';
-      messenger.showSnackBar(
+      messenger?.showSnackBar(
         new SnackBar({
           duration: new Duration({ seconds: 3 }),
           backgroundColor: new Color(republican ? 0xfff44336 : 0xff2196f3),
@@ -100,7 +102,7 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
                     mainAxisAlignment: 'spaceBetween',
                     children: [
                       new Text(row.state, { style: (theme.textTheme.titleLarge ?? new TextStyle({})).copyWith({ color: white, fontWeight: FontWeight.w700 }) }),
-                      new GestureDetector({ onTap: () => messenger.removeCurrentSnackBar(), child: new Icon(Icons.close, { color: white }) }),
+                      new GestureDetector({ onTap: () => messenger?.removeCurrentSnackBar(), child: new Icon(Icons.close, { color: white }) }),
                     ],
                   }),
                   new SizedBox({ height: 10 }),
@@ -119,7 +121,14 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
 
   build(context: BuildContext): Widget {
     this.isDesktop = isDesktop(context);
-    return mapSampleArea(this.model, (ctx, tall, constraints) => this._buildMapsWidget(ctx, tall, constraints.maxWidth), { color: this.model.pageBackgroundColor });
+    const color = this.model.pageBackgroundColor;
+    return new ScaffoldMessenger({
+      key: this._messengerKey,
+      child: new Scaffold({
+        backgroundColor: color,
+        body: mapSampleArea(this.model, (ctx, tall, constraints) => this._buildMapsWidget(ctx, tall, constraints.maxWidth), { color }),
+      }),
+    });
   }
 
   _buildMapsWidget(context: BuildContext, tall: boolean, width: number): Widget {

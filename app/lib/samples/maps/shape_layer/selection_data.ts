@@ -4,7 +4,8 @@
 export type ElectionRow = readonly [state: string, code: string, totalVotes: number, party: string, winnerVotes: number, percentage: number];
 
 export const kElectionResults: readonly ElectionRow[] = [
-  ['Washington', 'DC', 3317019, 'Democratic', 1742718, 52.54],
+  // Washington state's own code: its votes are the state's, and the map holds no District of Columbia.
+  ['Washington', 'WA', 3317019, 'Democratic', 1742718, 52.54],
   ['Oregon', 'OR', 2001336, 'Democratic', 1002106, 50.07],
   ['Alabama', 'AL', 2123372, 'Republican', 1318255, 62.08],
   ['Alaska', 'AK', 318608, 'Republican', 163387, 51.28],
