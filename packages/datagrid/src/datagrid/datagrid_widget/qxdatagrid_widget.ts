@@ -13,6 +13,7 @@ import {
   Focus,
   FocusNode,
   FocusScope,
+  ColoredBox,
   GlobalKey,
   KeyEventResult,
   IgnorePointer,
@@ -56,6 +57,7 @@ import { DataGridController, RowSelectionManager, type DataGridControllerHost } 
 import type { LineSizeCollection } from '../grid_common/line_size_host';
 import { type PixelScrollAxis, type VisibleLineInfo } from '../grid_common/scroll_axis';
 import { VisualContainerHelper } from '../grid_common/visual_container';
+import { BorderCellType, BorderRowType, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
 import { GridCellLines, GridCellLineSpec, GridCellPosition, GridRowPosition, GridRowWidget, VisualContainer, type GridRowHover, type VisualContainerGeometry } from './widgets/rendering_widget';
 import {
   CellKind,
@@ -308,7 +310,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _nextSlot = 0;
   private readonly _decorations = new Map<string, BoxDecoration | null>();
   private readonly _lineSpecs = new Map<number, GridCellLineSpec | null>();
-  private readonly _lineSpecsMadeFor: { grid: string; header: string; direction: string } = { grid: '', header: '', direction: '' };
+  private readonly _lineSpecsMadeFor: { direction: string } = { direction: '' };
+  private _borders: CellBorderGrid | null = null;
   /**
    * The cell widgets built for each row in view, kept while nothing but the scroll offsets
    * changed: handing the same widget again lets the frame skip the cell's subtree.
@@ -812,6 +815,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._assignSlots(rowLines);
     this._assignColumnSlots(colLines);
     this._recordsInView.clear();
+    this._borders = null;
     for (const line of rowLines) {
       try {
         const row = this._buildRow(context, line, colLines, width, mirror);
@@ -1052,33 +1056,51 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return d;
   }
 
-  /** The grid lines of a plain cell (not the current one), shared by every cell alike. */
-  private _cellLines(rowKind: string, isLastColumn: boolean): GridCellLineSpec | null {
+  /** What every cell's lines depend on, taken once per frame. */
+  private _borderGrid(): CellBorderGrid {
+    const c = this._config;
+    const g = this.groupedCount;
+    let first = -1;
+    const offset = g + (c.showCheckboxColumn ? 1 : 0);
+    if (c.showCheckboxColumn) first = g;
+    else for (let i = 0; i < c.columns.length; i++) if (c.columns[i]!.width !== 0) { first = offset + i; break; }
+    const bottomSummaries = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
+    return {
+      gridLines: c.gridLinesVisibility,
+      headerLines: c.headerLinesVisibility,
+      grouped: g,
+      headerLineCount: c.headerLineCount,
+      firstVisibleColumn: first,
+      lastFrozenRow: c.frozenLeadingRows >= 1 ? this.scrollRows.headerLineCount - 1 : -1,
+      lastFrozenColumn: c.frozenLeadingColumns >= 1 ? this.scrollColumns.headerLineCount - 1 : -1,
+      firstBottomSummaryRow: bottomSummaries > 0 ? this.rowHeights.lineCount - bottomSummaries : -1,
+      cellsDrawFrozenLine: this.themeHelper.frozenPaneElevation <= 0,
+      nextGroupLevel: (rowIndex) => {
+        const d = this.displayIndexOf(rowIndex);
+        const next = d < 0 ? undefined : this.displayItems()[d + 1];
+        return next instanceof Group ? next.level : -1;
+      },
+    };
+  }
+
+  /** The grid lines of a plain cell (not the current one): one spec per set of edges. */
+  private _cellLines(edges: number): GridCellLineSpec | null {
+    if (edges === 0) return null;
     if (this._decorationTheme !== this._themeHelper) {
       this._decorations.clear();
       this._lineSpecs.clear();
       this._decorationTheme = this._themeHelper;
     }
     const c = this._config;
-    const isHeader = rowKind === 'header' || rowKind === 'stacked';
-    // Asked for every cell coming into view: a number for a key, the settings it depends on checked apart.
-    const made = this._lineSpecsMadeFor;
-    if (made.grid !== c.gridLinesVisibility || made.header !== c.headerLinesVisibility || made.direction !== c.textDirection) {
+    if (this._lineSpecsMadeFor.direction !== c.textDirection) {
       this._lineSpecs.clear();
-      made.grid = c.gridLinesVisibility;
-      made.header = c.headerLinesVisibility;
-      made.direction = c.textDirection;
+      this._lineSpecsMadeFor.direction = c.textDirection;
     }
-    const key = (isHeader ? 1 : 0) + (isLastColumn ? 2 : 0);
-    let spec = this._lineSpecs.get(key);
+    let spec = this._lineSpecs.get(edges);
     if (spec === undefined) {
       const th = this.themeHelper;
-      const vis = isHeader ? c.headerLinesVisibility : c.gridLinesVisibility;
-      const horizontal = vis === GridLinesVisibility.horizontal || vis === GridLinesVisibility.both;
-      const vertical = (vis === GridLinesVisibility.vertical || vis === GridLinesVisibility.both) && !isLastColumn;
-      const rtl = c.textDirection === TextDirection.rtl;
-      spec = horizontal || vertical ? new GridCellLineSpec(th.gridLineColor, th.gridLineStrokeWidth, horizontal, vertical && !rtl, vertical && rtl) : null;
-      this._lineSpecs.set(key, spec);
+      spec = new GridCellLineSpec(th.gridLineColor, th.gridLineStrokeWidth, edges, c.textDirection === TextDirection.rtl, th.frozenPaneLineColor, th.frozenPaneLineWidth);
+      this._lineSpecs.set(edges, spec);
     }
     return spec;
   }
@@ -1156,15 +1178,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     } else if (k.kind === 'caption') {
       const group = k.item as Group;
       const level = Math.max(1, group.level);
-      for (let i = 0; i < level - 1 && i < this.groupedCount; i++) place(`i${i}`, i, i, this._decorated(new Container(), 'caption', i, false, false, th.indentColumnColor));
+      for (let i = 0; i < level - 1 && i < this.groupedCount; i++) place(`i${i}`, i, i, this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level));
       const expander = new GroupExpanderIcon({ isExpanded: group.isExpanded, color: th.sortIconColor, key: new ValueKey(`exp${rowIndex}`) });
       const col = Math.min(level - 1, lastLine);
       const info = this._info(CellKind.caption, rowIndex, col, null, null);
-      place(`e${col}`, col, col, new GridCell({ grid: this, info, child: this._decorated(expander, 'caption', col, false, false, null) }));
+      place(`e${col}`, col, col, new GridCell({ grid: this, info, child: this._decorated(expander, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level) }));
       const text = groupCaptionText(c, group);
       const custom = this.source.buildGroupCaptionCellWidget(new RowColumnIndex(rowIndex, col + 1), text);
       const content = custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) });
-      if (col + 1 <= lastLine) place('caption', col + 1, lastLine, new GridCell({ grid: this, info: this._info(CellKind.caption, rowIndex, col + 1, null, null), child: this._decorated(content, 'caption', col + 1, true, false, null) }));
+      if (col + 1 <= lastLine) place('caption', col + 1, lastLine, new GridCell({ grid: this, info: this._info(CellKind.caption, rowIndex, col + 1, null, null), child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level) }));
     } else if (k.kind === 'topSummary' || k.kind === 'bottomSummary') {
       if (k.summary !== undefined) this._summaryCells(k.summary, rowIndex, place, lastLine, colLines);
     } else {
@@ -1180,7 +1202,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       for (const cl of colLines) {
         const col = cl.lineIndex;
         if (col < this.groupedCount) {
-          place(`c${col}`, col, col, this._decorated(new Container(), 'record', col, false, false, th.indentColumnColor));
+          place(`c${col}`, col, col, this._decorated(new Container(), isHeader ? BorderRowType.header : BorderRowType.data, BorderCellType.indent, rowIndex, col, false, th.indentColumnColor));
           continue;
         }
         const column = this.gridColumnAt(col);
@@ -1204,7 +1226,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
           const content = editing ?? adapter?.cells[adapterIndex] ?? new Container();
           child = new GridCell({ grid: this, info, child: content });
         }
-        const decorated = this._decorated(child, k.kind, col, col === lastLine, isCurrent, null);
+        const decorated = this._decorated(child, isHeader ? BorderRowType.header : BorderRowType.data, column instanceof GridCheckboxColumn ? BorderCellType.checkbox : isHeader ? BorderCellType.header : BorderCellType.data, rowIndex, col, isCurrent, null);
         cache.cells.set(col, decorated);
         place(this._key('c', this._columnSlots.get(col) ?? col), col, col, decorated);
       }
@@ -1318,7 +1340,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       const a = Math.min(...lines);
       const b = Math.min(lastLine, Math.max(...lines));
       const info = this._info(CellKind.stackedHeader, rowIndex, a, null, null);
-      place(`s${n++}`, a, b, this._decorated(new GridCell({ grid: this, info, child: cell.child }), 'stacked', a, b === lastLine, false, null));
+      place(`s${n++}`, a, b, this._decorated(new GridCell({ grid: this, info, child: cell.child }), BorderRowType.stackedHeader, BorderCellType.stackedHeader, rowIndex, a, false, null));
     }
   }
 
@@ -1347,30 +1369,32 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       return custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: plainText(text, style) });
     };
     if (summary.summaryInOneCell) {
-      place('sum', 0, lastLine, this._decorated(cellOf(0, this._summaryText(summary, 0, null), null), 'summary', 0, true, false, null));
+      place('sum', 0, lastLine, this._decorated(cellOf(0, this._summaryText(summary, 0, null), null), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, 0, false, null));
       return;
     }
     const span = getSummaryTitleColumnSpan(c, summary);
-    if (span > 0) place('title', 0, Math.min(lastLine, span - 1), this._decorated(cellOf(0, this._summaryText(summary, 0, null), null), 'summary', 0, span - 1 >= lastLine, false, null));
+    if (span > 0) place('title', 0, Math.min(lastLine, span - 1), this._decorated(cellOf(0, this._summaryText(summary, 0, null), null), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, 0, false, null));
     for (const cl of colLines) {
       const col = cl.lineIndex;
       if (col < span) continue;
       const column = this.gridColumnAt(col);
       const sc = column === null ? null : (summary.columns.find((x) => x.columnName === column.columnName)?.columnName ?? null);
       const text = sc === null ? '' : this._summaryText(summary, col, sc);
-      place(`c${col}`, col, col, this._decorated(cellOf(col, text, sc), 'summary', col, col === lastLine, false, null));
+      place(`c${col}`, col, col, this._decorated(cellOf(col, text, sc), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null));
     }
     void th;
   }
 
-  private _decorated(child: Widget, rowKind: string, col: number, isLastColumn: boolean, isCurrent: boolean, color: Color | null): Widget {
-    if (!isCurrent && color === null) {
-      const lines = this._cellLines(rowKind, isLastColumn);
-      return lines === null ? child : new GridCellLines({ lines, child });
+  /** A cell with its grid lines (`row` and `col` its top row and first column), or the current cell's frame. */
+  private _decorated(child: Widget, rowType: BorderRowType, cellType: BorderCellType, row: number, col: number, isCurrent: boolean, color: Color | null, groupLevel = 0): Widget {
+    if (!isCurrent) {
+      const borders = (this._borders ??= this._borderGrid());
+      const lines = this._cellLines(cellBorderEdges(borders, rowType, cellType, row, col, groupLevel));
+      const content = color === null ? child : new ColoredBox({ color, child });
+      return lines === null ? content : new GridCellLines({ lines, child: content });
     }
-    const decoration = this._cellBorder(rowKind, col, isLastColumn, isCurrent);
-    if (decoration === null && color === null) return child;
-    return new Container({ decoration: decoration ?? undefined, color: decoration === null ? color : undefined, child });
+    const decoration = this._cellBorder(rowType === BorderRowType.header || rowType === BorderRowType.stackedHeader ? 'header' : 'record', col, false, isCurrent);
+    return new Container({ decoration: decoration ?? undefined, child });
   }
 
   _info(kind: CellKind, rowIndex: number, columnLine: number, column: GridColumn | null, row: DataGridRow | null): GridCellInfo {
@@ -1840,12 +1864,17 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /**
    * A long press on a header starts the drag when the application answers yes to its starting and
-   * started steps; `point` is in the grid's coordinates, `grip` within the header cell.
+   * started steps; `point` is in the grid's coordinates. The picture keeps the grip: where the
+   * pointer went down within the whole header cell (its lines included).
    */
-  startColumnDrag(columnLine: number, point: Offset, grip: Offset): void {
+  startColumnDrag(columnLine: number, point: Offset): void {
     const column = this.gridColumnAt(columnLine);
     if (!this._config.columnDragging || column === null || column instanceof GridCheckboxColumn) return;
-    const d: DragState = { fromLine: columnLine, gridIndex: this._dragIndex(columnLine), targetLine: columnLine, point, grip, column, width: this.columnWidths.at(columnLine), accepted: true, overHeader: true, trailing: null, movingForward: null, turnX: null, lastX: point.dx };
+    const width = this.columnWidths.at(columnLine);
+    const from = this.columnWidths.distances.getCumulatedDistanceAt(columnLine) - (columnLine < this.scrollColumns.headerLineCount ? 0 : this.scrollColumns.scrollValue);
+    const left = this._config.textDirection === TextDirection.rtl ? this._viewWidth - from - width : from;
+    const grip = new Offset(point.dx - left, point.dy - this.rowHeights.distances.getCumulatedDistanceAt(getHeaderIndex(this._config)));
+    const d: DragState = { fromLine: columnLine, gridIndex: this._dragIndex(columnLine), targetLine: columnLine, point, grip, column, width, accepted: true, overHeader: true, trailing: null, movingForward: null, turnX: null, lastX: point.dx };
     if (!this._askDrag(d, DataGridColumnDragAction.starting, null, null) || !this._askDrag(d, DataGridColumnDragAction.started, null, null)) return;
     this._drag = d;
     this.setState(() => {});

@@ -206,7 +206,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       behavior: HitTestBehavior.opaque,
       onTapDown: (d) => (this._tap = { global: d.globalPosition, local: d.localPosition }),
       onTap: () => void grid.onHeaderTap(column, info, this._tap.global, this._tap.local),
-      onLongPressStart: touchResize ? () => grid.startTouchResize(info.columnLine) : c.columnDragging ? (d) => grid.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition), d.localPosition) : null,
+      onLongPressStart: touchResize ? () => grid.startTouchResize(info.columnLine) : c.columnDragging ? (d) => grid.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition)) : null,
       onLongPressMoveUpdate: !touchResize && c.columnDragging ? (d) => grid.updateColumnDrag(this._gridPoint(d.globalPosition), d.globalPosition) : null,
       onLongPressEnd: touchResize ? () => grid.armTouchResize() : c.columnDragging ? () => grid.endColumnDrag() : null,
       child: label,

@@ -15,6 +15,7 @@ import {
 } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, ParentDataWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
+import { CellEdge } from './cell_border';
 
 // ---------------------------------------------------------------------------------------------
 // Rows in the container
@@ -393,18 +394,37 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
 // ---------------------------------------------------------------------------------------------
 // A cell's own grid lines
 
-/** Which edges of a cell carry a grid line, and its colour and width. */
+
+/** Which edges of a cell carry a grid line (`CellEdge` bits), with the lines' colours and widths. */
 export class GridCellLineSpec {
   /** The room the lines take inside the cell (its content sits inside them). */
   readonly insets: EdgeInsets;
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+  readonly bottomColor: Color;
+  readonly leftColor: Color;
+  readonly rightColor: Color;
   constructor(
     readonly color: Color,
     readonly width: number,
-    readonly bottom: boolean,
-    readonly right: boolean,
-    readonly left: boolean,
+    readonly edges: number,
+    rtl: boolean,
+    frozenColor: Color,
+    frozenWidth: number,
   ) {
-    this.insets = EdgeInsets.fromLTRB(left ? width : 0, 0, right ? width : 0, bottom ? width : 0);
+    const start = edges & CellEdge.start ? width : 0;
+    const end = edges & CellEdge.frozenEnd ? frozenWidth : edges & CellEdge.end ? width : 0;
+    const endColor = edges & CellEdge.frozenEnd ? frozenColor : color;
+    this.top = edges & CellEdge.top ? width : 0;
+    this.bottom = edges & CellEdge.frozenBottom ? frozenWidth : edges & CellEdge.bottom ? width : 0;
+    this.bottomColor = edges & CellEdge.frozenBottom ? frozenColor : color;
+    this.left = rtl ? end : start;
+    this.right = rtl ? start : end;
+    this.leftColor = rtl ? endColor : color;
+    this.rightColor = rtl ? color : endColor;
+    this.insets = EdgeInsets.fromLTRB(this.left, this.top, this.right, this.bottom);
   }
 }
 
@@ -443,20 +463,23 @@ export class RenderGridCellLines extends RenderPadding {
   override paint(context: PaintingContext, offset: Offset): void {
     const l = this._lines;
     const { width: w, height: h } = this.size;
-    if (l.width > 0 && l.color.alpha > 0) {
-      const p = _cellLinePaint;
-      p.color = l.color;
-      p.style = PaintingStyle.fill;
-      const c = context.canvas;
-      const x = offset.dx;
-      const y = offset.dy;
-      const lw = l.width;
-      // The bottom line runs the full width; the side lines stop above it (no pixel twice).
-      const sideBottom = l.bottom ? h - lw : h;
-      if (l.bottom) c.drawRect(Rect.fromLTWH(x, y + h - lw, w, lw), p);
-      if (l.right) c.drawRect(Rect.fromLTWH(x + w - lw, y, lw, sideBottom), p);
-      if (l.left) c.drawRect(Rect.fromLTWH(x, y, lw, sideBottom), p);
-    }
+    const p = _cellLinePaint;
+    p.style = PaintingStyle.fill;
+    const c = context.canvas;
+    const x = offset.dx;
+    const y = offset.dy;
+    // The top and bottom lines run the full width; the side lines stand between them (no pixel twice).
+    const fill = (r: Rect, color: Color): void => {
+      if (color.alpha === 0 || r.width <= 0 || r.height <= 0) return;
+      p.color = color;
+      c.drawRect(r, p);
+    };
+    if (l.top > 0) fill(Rect.fromLTWH(x, y, w, l.top), l.color);
+    if (l.bottom > 0) fill(Rect.fromLTWH(x, y + h - l.bottom, w, l.bottom), l.bottomColor);
+    const sideTop = y + l.top;
+    const sideHeight = h - l.top - l.bottom;
+    if (l.right > 0) fill(Rect.fromLTWH(x + w - l.right, sideTop, l.right, sideHeight), l.rightColor);
+    if (l.left > 0) fill(Rect.fromLTWH(x, sideTop, l.left, sideHeight), l.leftColor);
     super.paint(context, offset);
   }
   override hitTestSelf(): boolean {
