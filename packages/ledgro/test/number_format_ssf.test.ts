@@ -38,6 +38,11 @@ const moreCases: [string, number | string][] = [
   ['h:mm am/pm', 0.75], ['h:mm AM/PM', 0.25], ['h:mm Am/Pm', 0.75], ['h:mm a/p', 0.75], ['hh:mm:ss AM/PM', 0.999],
   ['dddd m/d/yyyy', 1], ['dddd m/d/yyyy', 59], ['dddd m/d/yyyy', 60], ['dddd m/d/yyyy', 61], ['ddd d mmm yyyy', 7], ['m/d/yyyy', 0],
   ['yyyy-mm-dd hh:mm:ss', 2958465.99998843], ['m/d/yyyy', 2958465], ['m/d/yyyy', 2958466],
+  // a first section whose condition holds for negative numbers only shows no minus sign; one that holds for others too does
+  ['[<=-100]"neg";0', -150], ['[<=-100]"neg";0', -50], ['[<0][Red]0.00;[Blue]0.00', -3], ['[<0][Red]0.00;[Blue]0.00', 3], ['[<=0]0;0', -3],
+  ['[<-100]0;0', -500], ['[=-5]0;0', -5], ['[<0]0;0;0', -3], ['[>100]0;[<-100]0;0', -150],
+  // day and month names in the language of a locale block
+  ['[$-407]dddd', 45306], ['[$-40C]mmmm', 45306], ['[$-407]dddd d mmmm yyyy', 45306], ['[$-411]ddd', 45306], ['[$-409]dddd mmm', 45306],
 ];
 
 // Built-in formats by id; ssf knows the same ids.
@@ -83,6 +88,11 @@ const intended: Record<string, { ours: string; reason: string }> = {
   '(000) 000-0000|-0.75': { ours: '-(000) 000-0001', reason: 'ssf drops one placeholder of the first group' },
   // Halves round away from zero on the decimal value (42.25 is exact in binary).
   '#48|-42.25': { ours: '-42.3E+0', reason: 'decimal rounding of an exact half goes away from zero' },
+  // A locale block names the language of the day and month names.
+  '[$-407]dddd|45306': { ours: 'Montag', reason: 'the locale block gives German day names; ssf keeps English ones' },
+  '[$-40C]mmmm|45306': { ours: 'janvier', reason: 'the locale block gives French month names; ssf keeps English ones' },
+  '[$-407]dddd d mmmm yyyy|45306': { ours: 'Montag 15 Januar 2024', reason: 'the locale block gives German names; ssf keeps English ones' },
+  '[$-411]ddd|45306': { ours: '月', reason: 'the locale block gives Japanese day names; ssf keeps English ones' },
   // Dates: serials below 0 cannot be shown.
   ...Object.fromEntries([14, 15, 16, 17, 18, 19, 20, 21, 22, 45, 46, 47].map((id) => [`#${id}|-42.25`, { ours: '######', reason: 'a negative date serial shows "######"' }])),
 };
@@ -106,6 +116,8 @@ const libreOfficeOwn: Record<string, string> = {
   'General|100000000000': '100000000000', 'General|0.000123456789': '0.000123456789', 'General|12345.6789012': '12345.6789012',
   'General|-1234567890.5': '-1234567890.5', 'General|0.3333333333333333': '0.333333333333333', 'General|666.6666666666666': '666.666666666667',
   'General|1e+21': '1E+021', 'General|5e-324': '5E-324',
+  // LibreOffice keeps the minus sign of some sections chosen by a condition for negative numbers only; ssf and we do not
+  '[<-100]0;0|-500': '-500', '[=-5]0;0|-5': '-5', '[<0]0;0;0|-3': '-3',
   // LibreOffice cuts the seconds off; the desktop programs, ssf and we round them
   'hh:mm:ss AM/PM|0.999': '11:58:33 PM',
   // LibreOffice counts days from 1899-12-30 without the 29 February 1900 that the desktop programs, ssf and we keep

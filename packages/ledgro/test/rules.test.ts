@@ -202,9 +202,9 @@ describe('data validation', () => {
   it('refuses list items a saved list cannot keep apart, and lists longer than a saved list holds', () => {
     const v = newSheet().getRangeByName('A1').dataValidation;
     expect(() => (v.listOfValues = ['Doe, John', 'x'])).toThrow('holds a comma');
-    expect(() => (v.listOfValues = ['a'.repeat(100), 'b'.repeat(100), 'c'.repeat(53)])).toThrow('takes 256 characters');
+    expect(() => (v.listOfValues = ['a'.repeat(100), 'b'.repeat(100), 'c'.repeat(54)])).toThrow('takes 256 characters');
     expect(v.allowType).toBe(ExcelDataValidationType.any);
-    v.listOfValues = ['a'.repeat(100), 'b'.repeat(100), 'c'.repeat(52)];
+    v.listOfValues = ['a'.repeat(100), 'b'.repeat(100), 'c'.repeat(53)];
     expect(v.allowType).toBe(ExcelDataValidationType.user);
   });
 });

@@ -84,7 +84,7 @@ describe('column insertion and data import', () => {
       new ExcelDataRow({ cells: [new ExcelDataCell({ columnHeader: 'x', value: 'Bob' }), new ExcelDataCell({ columnHeader: 'y', value: new Date(2024, 0, 2) }), new ExcelDataCell({ columnHeader: 'z', value: true })] }),
     ]);
     expect([s.getRangeByName('A1').text, s.getRangeByName('B1').number, s.getRangeByName('A2').text, s.getRangeByName('B2').number]).toEqual(['Name', 1, 'Ann', 5]);
-    expect([s.getRangeByName('B3').type, s.getRangeByName('C3').text, s.getRangeByName('C1').type]).toEqual(['dateTime', 'true', 'blank']);
+    expect([s.getRangeByName('B3').type, s.getRangeByName('C3').getDisplayText(3, 3), s.getRangeByName('C1').type]).toEqual(['dateTime', 'TRUE', 'blank']);
     expect(() => s.importData([])).toThrow(RangeError);
   });
 });

@@ -1,7 +1,9 @@
 // Cell styles, named styles, style wrappers and the number format registry.
 import { describe, it, expect } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
+import { ArgumentError, FormatException } from '@qx/toolkit/foundation';
 import { Workbook, CellStyle, LineStyle, type CellStyleWrapper } from '../src/index';
+import { unpack, textOf } from './xlsx/package_helpers';
 
 const book = () => new Workbook();
 
@@ -124,6 +126,7 @@ describe('number format registry', () => {
     expect(f.get(165).formatString).toBe('0.0E+0');
     expect(f._findOrCreateFormat('d-mmm-yy')).toBe(164);
     expect(f._getUsedFormats().map((x) => x.index)).toEqual([164, 165]);
+    expect(() => f._findOrCreateFormat('')).toThrow(ArgumentError);
     expect(() => f._findOrCreateFormat('')).toThrow('formatString - string cannot be empty');
     for (let i = 0; f.count < 242; i++) f._findOrCreateFormat(`0.${'0'.repeat(i + 3)}`);
     expect(f._findOrCreateFormat('#,##0.0000000000 "x"')).toBe(0);
@@ -147,6 +150,22 @@ describe('number format registry', () => {
     c.numberFormat = '[DBNUM1]0';
     expect(c.numberFormat).toBe('0');
     expect(() => (c.numberFormat = '')).toThrow('formatString - string cannot be empty');
+  });
+
+  it('refuses a code a sheet program would not read, and writes none of it', () => {
+    const b = book();
+    const c = b.worksheets.get(0).getRangeByName('A1');
+    c.setNumber(5);
+    const before = b._rawFormats.count;
+    for (const code of ['[Red', '0.00"kg', '[Rde]0', '0;0;0;@;0', '0\\', '[color99]0', '0_']) {
+      expect(() => (c.numberFormat = code), code).toThrow(FormatException);
+    }
+    expect(b._rawFormats.count).toBe(before);
+    // codes that are sound pass: quoted brackets, escapes, locale and system blocks, four sections
+    for (const code of ['"[Red"0', '\\[0\\]', '[$-F800]dddd', '[$€-407]#,##0.00', '[Color10]0;[<0]0;0;@', '[DBNum1]0', '[>=100]0']) c.numberFormat = code;
+    const styles = textOf(unpack(b.saveAsStream()), 'xl/styles.xml');
+    expect(styles).not.toContain('[Red"');
+    expect(styles).toContain('[$-F800]dddd');
   });
 
   it('classifies formats', () => {

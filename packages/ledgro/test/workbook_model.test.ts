@@ -165,10 +165,15 @@ describe('cell values', () => {
     const a = sheet.getRangeByName('A1');
     a.setValue(5);
     expect([a.type, a.number]).toEqual([CellType.number, 5]);
+    // a truth value is a boolean cell, never the text "true"
     a.setValue(true);
-    expect([a.type, a.text, a.number]).toEqual([CellType.text, 'true', null]);
+    expect([a.type, a.text, a.number, a._saveType, a.getDisplayText(1, 1)]).toEqual([CellType.boolean, null, null, 'b', 'TRUE']);
     a.setValue(null);
-    expect(a.type).toBe(CellType.text);
+    expect(a.type).toBe(CellType.boolean);
+    a.setValue(false);
+    expect(a.getDisplayText(1, 1)).toBe('FALSE');
+    a.setNumber(2);
+    expect([a.type, a.getDisplayText(1, 1)]).toEqual([CellType.number, '2']);
     const f = sheet.getRangeByName('B1');
     f.setFormula('SUM(A1:A3)');
     expect(f.formula).toBe('=SUM(A1:A3)');

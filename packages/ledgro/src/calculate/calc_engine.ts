@@ -57,6 +57,7 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
   const p = rc._ints[3 * i + 1];
   if (p >= 0) return sheet._book._sharedStringList[p];
   if (ex && ex.text !== undefined) return ex.text;
+  if (ex && ex.boolValue !== undefined) return ex.boolValue === '1';
   // a date cell holds its serial
   if (m & (_M_HAS_DATE | _M_HAS_NUMBER)) return rc._numbers[i];
   return null;

@@ -157,15 +157,14 @@ export class _DataValidationWrapper {
   set showPromptBox(v: boolean) { this._mdataValidation._showPromptBoxVal = v; }
   /**
    * The items a cell may hold, offered as a drop-down list. The file keeps them as one quoted text of at most
-   * 255 characters, a blank and then the items separated by commas, so an item cannot hold a comma.
+   * 255 characters, the items separated by commas, so an item cannot hold a comma.
    */
   set listOfValues(v: string[]) {
     const withComma = v.find((item) => item.includes(','));
     if (withComma !== undefined) throw new ArgumentError(`The list item "${withComma}" holds a comma, which separates the items.`, 'listOfValues', v);
-    // the saved text starts with a blank
-    const length = 1 + v.reduce((n, item) => n + item.length, 0) + Math.max(0, v.length - 1);
+    const length = v.reduce((n, item) => n + item.length, 0) + Math.max(0, v.length - 1);
     if (length > 255) {
-      throw new ArgumentError(`The list of values takes ${length} characters with its commas and leading blank; a saved list holds 255 at most.`, 'listOfValues', v);
+      throw new ArgumentError(`The list of values takes ${length} characters with its commas; a saved list holds 255 at most.`, 'listOfValues', v);
     }
     const r = this._mdataValidation;
     r._listOfValuesVal = [...v];

@@ -26,6 +26,37 @@ export const enUSSymbols: FormatSymbols = {
   dayAbbreviations: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
 };
 
+/** Whether a condition holds for negative numbers (and perhaps zero) only. */
+function negativeOnly(c: _Condition): boolean {
+  return ((c.op === '<' || c.op === '<=') && c.value <= 0) || (c.op === '=' && c.value < 0);
+}
+
+const localeSymbolCache = new Map<string, FormatSymbols>();
+
+/**
+ * The symbols of a language: its day and month names from the platform's locale data, with the
+ * separators of `base` (en-US's when none is given).
+ */
+export function _localeSymbols(locale: string, base: FormatSymbols = enUSSymbols): FormatSymbols {
+  const key = `${locale}|${base.decimalSeparator}${base.groupSeparator}${base.dateSeparator}`;
+  let symbols = localeSymbolCache.get(key);
+  if (!symbols) {
+    const month = (m: number, style: 'long' | 'short') => new Intl.DateTimeFormat(locale, { month: style }).format(new Date(2024, m, 1));
+    const day = (d: number, style: 'long' | 'short') => new Intl.DateTimeFormat(locale, { weekday: style }).format(new Date(2024, 0, 7 + d));
+    const months = [...Array(12).keys()];
+    const days = [...Array(7).keys()];
+    symbols = {
+      ...base,
+      monthNames: months.map((m) => month(m, 'long')),
+      monthAbbreviations: months.map((m) => month(m, 'short')),
+      dayNames: days.map((d) => day(d, 'long')),
+      dayAbbreviations: days.map((d) => day(d, 'short')),
+    };
+    localeSymbolCache.set(key, symbols);
+  }
+  return symbols;
+}
+
 const dateKinds = new Set<TokenKind>([
   _TokenKind.year, _TokenKind.month, _TokenKind.minute, _TokenKind.day, _TokenKind.hour, _TokenKind.second,
   _TokenKind.amPm, _TokenKind.elapsedHour, _TokenKind.elapsedMinute, _TokenKind.elapsedSecond, _TokenKind.subSecond,
@@ -35,6 +66,8 @@ export class _FormatSection {
   readonly tokens: _FormatToken[];
   readonly color: string | null;
   readonly condition: _Condition | null;
+  /** The language whose day and month names the section shows, or null for the culture's. */
+  readonly locale: string | null;
   readonly formatType: ExcelFormatType;
   readonly isDate: boolean;
   readonly hasText: boolean;
@@ -46,6 +79,7 @@ export class _FormatSection {
     this.tokens = t.tokens;
     this.color = t.color;
     this.condition = t.condition;
+    this.locale = t.locale;
     this.isDate = this.tokens.some((x) => dateKinds.has(x.kind));
     this.hasText = this.tokens.some((x) => x.kind === _TokenKind.text);
     const hasDigits = this.tokens.some((x) => x.kind === _TokenKind.digit);
@@ -97,9 +131,11 @@ export class _FormatSectionCollection {
       // Two conditional sections and an "else" section; a section without a
       // condition of its own takes the usual one for its place.
       const [a, b, c] = numeric;
-      if (a.condition ? a.matches(value) : value >= 0) return { section: a, absolute: false };
+      // a first section whose condition holds for negative numbers only stands for them, as the
+      // negative section does: it shows no minus sign of its own ("[<0]0.00;0.00" shows -3 as 3.00)
+      if (a.condition ? a.matches(value) : value >= 0) return { section: a, absolute: value < 0 && a.condition !== null && negativeOnly(a.condition) };
       if (b) {
-        if (b.condition ? b.matches(value) : value < 0) return { section: b, absolute: value < 0 && !(b.condition && b.condition.value < 0 && false) };
+        if (b.condition ? b.matches(value) : value < 0) return { section: b, absolute: value < 0 };
         if (c) return { section: c, absolute: value < 0 };
         return { section: b, absolute: value < 0 };
       }
@@ -120,7 +156,7 @@ export class _FormatSectionCollection {
     // a code with only a text section shows numbers as "General" does
     if (section.hasText && section.formatType === ExcelFormatType.text) return _generalNumber(value, symbols);
     const v = absolute ? Math.abs(value) : value;
-    if (section.isDate) return renderDate(section, v, symbols);
+    if (section.isDate) return renderDate(section, v, section.locale ? _localeSymbols(section.locale, symbols) : symbols);
     return renderNumber(section, v, symbols);
   }
 

@@ -1,6 +1,8 @@
 // The workbook's number formats by id and by format string.
 import { ExcelFormatType } from '../general/enums';
 import { _FormatSectionCollection, type FormatSymbols, enUSSymbols } from './format_section';
+import { _checkFormatCode } from './format_tokens/format_token';
+import { ArgumentError } from '../general/errors';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
 export const _builtInFormatStrings: readonly string[] = [
@@ -35,7 +37,7 @@ export class _Format {
       let code = this.formatString.replace(numberFormatRegex, '');
       // The built-in codes hold a doubled backslash where one escaped blank is meant.
       if (this.index < 50) code = code.split('\\\\').join('\\');
-      if (code === '') throw new Error('strFormat - string cannot be empty');
+      if (code === '') throw new ArgumentError('strFormat - string cannot be empty', 'strFormat', this.formatString);
       this._parsedSections = new _FormatSectionCollection(code);
     }
     return this._parsedSections;
@@ -103,8 +105,10 @@ export class FormatsCollection {
   }
 
   _createFormat(formatString: string | null | undefined): number {
-    if (formatString === null || formatString === undefined) throw new Error('formatString');
-    if (formatString === '') throw new Error('formatString - string cannot be empty');
+    if (formatString === null || formatString === undefined) throw new ArgumentError('formatString', 'formatString', formatString);
+    if (formatString === '') throw new ArgumentError('formatString - string cannot be empty', 'formatString', formatString);
+    // a code a sheet program would refuse is never registered, so it is never written
+    _checkFormatCode(formatString);
     let s = formatString;
     if (s.includes('e+')) s = s.split('e+').join('E+');
     const exact = this._hashFormatStrings.get(s);

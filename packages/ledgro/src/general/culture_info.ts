@@ -1,5 +1,5 @@
 // Culture records: number and date symbols of the workbook's culture.
-import { enUSSymbols, type FormatSymbols } from '../formats/format_section';
+import { enUSSymbols, _localeSymbols, type FormatSymbols } from '../formats/format_section';
 
 function intlParts(locale: string): { decimal: string; group: string } {
   const parts = new Intl.NumberFormat(locale).formatToParts(12345.6);
@@ -105,19 +105,12 @@ export class CultureInfo {
     if (!this._symbols) {
       if (this._culture === 'en-US') this._symbols = enUSSymbols;
       else {
-        const month = (m: number, style: 'long' | 'short') => new Intl.DateTimeFormat(this._culture, { month: style }).format(new Date(2024, m, 1));
-        const day = (d: number, style: 'long' | 'short') => new Intl.DateTimeFormat(this._culture, { weekday: style }).format(new Date(2024, 0, 7 + d));
-        const months = [...Array(12).keys()];
-        const days = [...Array(7).keys()];
-        this._symbols = {
+        this._symbols = _localeSymbols(this._culture, {
+          ...enUSSymbols,
           decimalSeparator: this._numberFormat.numberDecimalSeparator,
           groupSeparator: this._numberFormat.numberGroupSeparator,
           dateSeparator: this._dateTimeFormat.dateSeparator,
-          monthNames: months.map((m) => month(m, 'long')),
-          monthAbbreviations: months.map((m) => month(m, 'short')),
-          dayNames: days.map((d) => day(d, 'long')),
-          dayAbbreviations: days.map((d) => day(d, 'short')),
-        };
+        });
       }
     }
     return this._symbols;

@@ -1,7 +1,8 @@
 // Enumerations of the spreadsheet model.
 
 /** The kind of value a cell holds. */
-export const CellType = { blank: 'blank', text: 'text', number: 'number', dateTime: 'dateTime', formula: 'formula' } as const;
+/** The kind of value a cell holds; `boolean` is a TRUE or FALSE stored as such. */
+export const CellType = { blank: 'blank', text: 'text', number: 'number', dateTime: 'dateTime', formula: 'formula', boolean: 'boolean' } as const;
 export type CellType = (typeof CellType)[keyof typeof CellType];
 
 /** What a number format shows. */
@@ -14,7 +15,12 @@ export type HAlignType = (typeof HAlignType)[keyof typeof HAlignType];
 export const VAlignType = { center: 'center', bottom: 'bottom', top: 'top' } as const;
 export type VAlignType = (typeof VAlignType)[keyof typeof VAlignType];
 
-export const LineStyle = { none: 'none', thin: 'thin', medium: 'medium', thick: 'thick', double: 'double' } as const;
+/** The line of a border: the first five, and every other line the package format knows. */
+export const LineStyle = {
+  none: 'none', thin: 'thin', medium: 'medium', thick: 'thick', double: 'double',
+  hair: 'hair', dotted: 'dotted', dashed: 'dashed', dashDot: 'dashDot', dashDotDot: 'dashDotDot',
+  mediumDashed: 'mediumDashed', mediumDashDot: 'mediumDashDot', mediumDashDotDot: 'mediumDashDotDot', slantDashDot: 'slantDashDot',
+} as const;
 export type LineStyle = (typeof LineStyle)[keyof typeof LineStyle];
 
 export const WorksheetVisibility = { visible: 'visible' } as const;

@@ -5,6 +5,7 @@ import { XmlWriter, escapeCellText, realText } from './xml_writer';
 import { _chartHelperOf, _quoteSheetName, _referenceOf } from './chart_helper';
 import { CellStyle, Font, _Alignment, _CellXfs, _GlobalStyle, type Borders, type Border, type Style } from '../cell_styles/cell_style';
 import { ExcelHyperlinkAttachedType, LineStyle } from './enums';
+import { ArgumentError } from './errors';
 import { Range } from '../range/range';
 import { _M_CUSTOM_FORMAT, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, type RangeCollection, type _StyleTable } from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
@@ -1041,7 +1042,7 @@ export class SerializeWorkbook {
         break;
       }
       case 'user':
-        if (r._listOfValuesVal.length > 0) w.textElement('formula1', '" ' + r._listOfValuesVal.join(',').split('"').join('""') + '"');
+        if (r._listOfValuesVal.length > 0) w.textElement('formula1', '"' + r._listOfValuesVal.join(',').split('"').join('""') + '"');
         else if (r._dataRangeVal) w.textElement('formula1', _referenceOf(r._dataRangeVal.worksheet.name, r._dataRangeVal.addressGlobal));
         break;
       case 'custom':
@@ -1392,7 +1393,8 @@ export class SerializeWorkbook {
     if (a.indent !== 0) w.attr('indent', a.indent);
     if (a.vertical !== '') w.attr('vertical', a.vertical.toLowerCase());
     w.attr('wrapText', String(a.wrapText));
-    if (a.rotation !== 0 && a.indent === 0) w.attr('textRotation', a.rotation);
+    // an angle with an indent is kept too: a reader shows both
+    if (a.rotation !== 0) w.attr('textRotation', _textRotation(a.rotation));
     w.end();
   }
 
@@ -1646,6 +1648,15 @@ export class SerializeWorkbook {
 }
 
 const SAVE_TYPES = ['', 's', 'n', 'str', 'b', 'e'] as const;
+
+/**
+ * The package's text rotation of an angle: 1 to 90 degrees upward as they are, -1 to -90 (downward)
+ * as 91 to 180, and 255 for letters stacked one under another.
+ */
+function _textRotation(angle: number): number {
+  if (Number.isInteger(angle) && ((angle >= -90 && angle <= 180) || angle === 255)) return angle < 0 ? 90 - angle : angle;
+  throw new ArgumentError(`A text rotation of ${angle} degrees cannot be saved: angles run from -90 to 90 (91 to 180 downward), or 255 for stacked letters.`, 'rotation', angle);
+}
 
 /** The values against which the sheet protection flags are written (a flag equal to its value is left out). */
 const protectionWriteDefaults: readonly boolean[] = [

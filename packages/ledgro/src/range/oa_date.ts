@@ -51,11 +51,13 @@ export function _toOADate(date: Date): number {
 /**
  * The serial a sheet stores for a date and time: days since 1900-01-00, counting the 29 February 1900
  * that spreadsheets keep, so that 1900-01-01 is 1, 1900-02-28 is 59 and 1900-03-01 is 61 (equal to the
- * OLE automation date from March 1900 on).
+ * OLE automation date from March 1900 on). Earlier dates count on backwards without a gap: 1899-12-31
+ * is 0 (the sheet's 1900-01-00, which DATE(1900,1,0) gives), 1899-12-30 is -1, so that no two dates
+ * share a serial.
  */
 export function _serialOfDate(date: Date): number {
   const oa = _toOADate(date);
-  return oa >= 1 && oa < 61 ? oa - 1 : oa;
+  return oa < 61 ? oa - 1 : oa;
 }
 
 /** The local date and time of an OLE automation date (milliseconds truncated). */

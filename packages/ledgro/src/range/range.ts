@@ -19,8 +19,8 @@ type CellType = CellTypeName;
 const ExcelFormatType = { ...FormatTypes };
 const { _M_CUSTOM_FORMAT, _M_HAS_DATE, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, _M_TYPE } = Store;
 
-const typeCodes: readonly CellType[] = [CellType.blank, CellType.text, CellType.number, CellType.dateTime, CellType.formula];
-const typeCode: Record<CellType, number> = { blank: 0, text: 1, number: 2, dateTime: 3, formula: 4 };
+const typeCodes: readonly CellType[] = [CellType.blank, CellType.text, CellType.number, CellType.dateTime, CellType.formula, CellType.boolean];
+const typeCode: Record<CellType, number> = { blank: 0, text: 1, number: 2, dateTime: 3, formula: 4, boolean: 5 };
 const saveTypes = ['', 's', 'n', 'str', 'b', 'e'] as const;
 const saveCode: Record<string, number> = { '': 0, s: 1, n: 2, str: 3, b: 4, e: 5 };
 
@@ -240,7 +240,19 @@ export class Range {
     else if (typeof value === 'bigint') this.setNumber(Number(value));
     else if (value instanceof Date) this.setDateTime(value);
     else if (typeof value === 'string') this.setText(value);
+    else if (typeof value === 'boolean') this._setBoolean(value);
     else this.setText(String(value));
+  }
+
+  /** Stores TRUE or FALSE as a boolean cell, which the package writes with the type "b". */
+  private _setBoolean(value: boolean): void {
+    const rc = this._setRange();
+    const i = this.column - 1;
+    if (rc._extras) Range._dropFormula(rc, i);
+    rc._ints[3 * i + 1] = -1;
+    rc._ints[3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._extra(i, true).boolValue = value ? '1' : '0';
+    Range._setTypes(rc, i, CellType.boolean, 'b');
   }
 
   get text(): string | null {
@@ -627,6 +639,7 @@ export class Range {
     const type = this.type;
     switch (type) {
       case CellType.blank: return '';
+      case CellType.boolean: return this._boolValue === '1' ? 'TRUE' : 'FALSE';
       case CellType.text: {
         const text = this.text ?? '';
         // a format's text section ("@", "Text: "@, the fourth section) applies to texts

@@ -3,9 +3,11 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type ExcelJS from 'exceljs';
 import { strFromU8 } from 'fflate';
-import { Workbook, ExcelPageOrientation, ExcelCFType, ExcelComparisonOperator } from '@qx/ledgro';
+import { Workbook, ExcelPageOrientation, ExcelCFType, ExcelComparisonOperator, LineStyle } from '@qx/ledgro';
 import { gifBytes, loadExcel, pngBytes, unpack, type Files } from './package_helpers';
 import { libreOfficeCells, libreOfficeResave, unescapeXml } from '../office';
+
+const lineStyles = Object.values(LineStyle).filter((l) => l !== LineStyle.none);
 
 function build(): Workbook {
   const book = new Workbook(2);
@@ -48,6 +50,27 @@ function build(): Workbook {
   s.getRangeByName('C3').setDateTime(new Date(1900, 2, 1));
   s.getRangeByName('C4').setDateTime(new Date(9999, 11, 31, 23, 59, 59));
   s.getRangeByName('C4').numberFormat = 'yyyy-mm-dd hh:mm:ss';
+  // the days before 1900-01-01 count on backwards, each with a serial of its own
+  s.getRangeByName('C5').setDateTime(new Date(1899, 11, 31));
+  s.getRangeByName('C6').setDateTime(new Date(1899, 11, 30));
+  s.getRangeByName('C7').setDateTime(new Date(1899, 11, 29, 12));
+  // truth values are boolean cells
+  s.getRangeByName('E1').setValue(true);
+  s.getRangeByName('E2').setValue(false);
+  // text turned 45 degrees up (with an indent) and down, stacked letters
+  s.getRangeByName('F1').setText('up');
+  s.getRangeByName('F1').cellStyle.rotation = 45;
+  s.getRangeByName('F1').cellStyle.indent = 1;
+  s.getRangeByName('F2').setText('down');
+  s.getRangeByName('F2').cellStyle.rotation = -45;
+  s.getRangeByName('F3').setText('stack');
+  s.getRangeByName('F3').cellStyle.rotation = 255;
+  // every border line
+  lineStyles.forEach((line, i) => {
+    const cell = s.getRangeByIndex(i + 1, 7);
+    cell.setText(line);
+    cell.cellStyle.borders.bottom.lineStyle = line;
+  });
   // a name that refers to no range
   book.names.add('Unset');
   // list items with quotes
@@ -124,6 +147,35 @@ describe('settings and values of a saved workbook', () => {
     expect(book.worksheets.get(0).getRangeByName('C4').getDisplayText(4, 3)).toBe('9999-12-31 23:59:59');
     // exceljs, counting from 1899-12-30, agrees from March 1900 on
     expect(ws.getCell('C3').value).toEqual(new Date(Date.UTC(1900, 2, 1)));
+  });
+
+  it('saves the days before 1900 one serial apart, going on backwards from 1900-01-01', () => {
+    const serial = (a: string) => strFromU8(files['xl/worksheets/sheet1.xml']).match(new RegExp(`<c r="${a}"[^>]*><v>([^<]*)</v>`))?.[1];
+    expect(['C5', 'C6', 'C7'].map(serial).map(Number)).toEqual([0, -1, -1.5]);
+    // exceljs and LibreOffice count from 1899-12-30, so they read every serial below 61 one day earlier, each day apart
+    const ws = excel.getWorksheet('Report')!;
+    expect(['C1', 'C5', 'C6'].map((a) => (ws.getCell(a).value as Date).toISOString().slice(0, 10))).toEqual(['1899-12-31', '1899-12-30', '1899-12-29']);
+  });
+
+  it('writes truth values as boolean cells', () => {
+    const xml = strFromU8(files['xl/worksheets/sheet1.xml']);
+    expect(xml).toMatch(/<c r="E1" t="b"[^>]*><v>1<\/v>/);
+    expect(xml).toMatch(/<c r="E2" t="b"[^>]*><v>0<\/v>/);
+    const ws = excel.getWorksheet('Report')!;
+    expect([ws.getCell('E1').value, ws.getCell('E2').value]).toEqual([true, false]);
+    const cells = libreOfficeCells({ truth: bytes }).truth;
+    expect([cells.get('E1'), cells.get('E2')].map((c) => [c?.t, c?.v])).toEqual([['b', '1'], ['b', '0']]);
+  });
+
+  it('writes text rotations and every border line', () => {
+    const ws = excel.getWorksheet('Report')!;
+    expect(['F1', 'F2', 'F3'].map((a) => ws.getCell(a).alignment?.textRotation)).toEqual([45, -45, 'vertical']);
+    expect(ws.getCell('F1').alignment?.indent).toBe(1);
+    expect(lineStyles.map((_, i) => ws.getCell(i + 1, 7).border?.bottom?.style)).toEqual(lineStyles);
+    // LibreOffice kept them: its styles part holds each rotation and each line
+    const styles = strFromU8(office['xl/styles.xml']);
+    for (const angle of ['45', '135', '255']) expect(styles).toContain(`textRotation="${angle}"`);
+    for (const line of lineStyles) expect(styles, line).toContain(`style="${line}"`);
   });
 
   it('keeps a name without a range as one that refers to nothing', () => {

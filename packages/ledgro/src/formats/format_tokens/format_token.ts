@@ -1,4 +1,5 @@
 // Tokens of one section of a number format code.
+import { FormatException } from '../../general/errors';
 
 export const _TokenKind = {
   literal: 0,
@@ -43,6 +44,64 @@ export interface _TokenizedSection {
   tokens: _FormatToken[];
   color: string | null;
   condition: _Condition | null;
+  /** The language tag of a locale block ("[$-407]" is "de-DE"), whose day and month names the section shows. */
+  locale: string | null;
+}
+
+/** The language tags of the locale ids that format codes name most often. */
+const localeIds: Record<number, string> = {
+  0x401: 'ar-SA', 0x404: 'zh-TW', 0x405: 'cs-CZ', 0x406: 'da-DK', 0x407: 'de-DE', 0x408: 'el-GR', 0x409: 'en-US', 0x40a: 'es-ES',
+  0x40b: 'fi-FI', 0x40c: 'fr-FR', 0x40d: 'he-IL', 0x40e: 'hu-HU', 0x410: 'it-IT', 0x411: 'ja-JP', 0x412: 'ko-KR', 0x413: 'nl-NL',
+  0x414: 'nb-NO', 0x415: 'pl-PL', 0x416: 'pt-BR', 0x418: 'ro-RO', 0x419: 'ru-RU', 0x41d: 'sv-SE', 0x41e: 'th-TH', 0x41f: 'tr-TR',
+  0x421: 'id-ID', 0x422: 'uk-UA', 0x42a: 'vi-VN', 0x439: 'hi-IN', 0x804: 'zh-CN', 0x807: 'de-CH', 0x809: 'en-GB', 0x80a: 'es-MX',
+  0x80c: 'fr-BE', 0x813: 'nl-BE', 0x816: 'pt-PT', 0xc07: 'de-AT', 0xc09: 'en-AU', 0xc0a: 'es-ES', 0xc0c: 'fr-CA', 0x1009: 'en-CA',
+  0x100c: 'fr-CH', 0x1409: 'en-NZ', 0x4009: 'en-IN',
+};
+
+/** The language tag of the locale id in a "[$symbol-id]" block, or null (no id, an unknown one, or a system format). */
+function localeOfBlock(inner: string): string | null {
+  const m = /-([0-9a-fA-F]{1,8})$/.exec(inner);
+  if (!m) return null;
+  return localeIds[parseInt(m[1], 16) & 0xffff] ?? null;
+}
+
+/** What a bracketed block may hold besides colours, conditions, elapsed times and locale blocks. */
+const otherBlocks = /^(dbnum[1-4]|gb[1-4]|natnum\d+|t?[~\-])$/;
+
+/**
+ * Checks a whole number format code as a sheet program would accept it: brackets and quotes closed,
+ * nothing unknown in brackets, a character after every escape, at most four sections. Throws a
+ * `FormatException` naming the first fault and its position.
+ */
+export function _checkFormatCode(code: string): void {
+  let sections = 1;
+  let i = 0;
+  while (i < code.length) {
+    const c = code[i];
+    if (c === '"') {
+      const end = code.indexOf('"', i + 1);
+      if (end < 0) throw new FormatException(`The number format has an unclosed quotation mark at ${i}: ${code}`, code, i);
+      i = end + 1;
+      continue;
+    }
+    if (c === '\\' || c === '_' || c === '*') {
+      if (i + 1 >= code.length) throw new FormatException(`The number format ends after "${c}": ${code}`, code, i);
+      i += 2;
+      continue;
+    }
+    if (c === '[') {
+      const end = code.indexOf(']', i + 1);
+      if (end < 0) throw new FormatException(`The number format has an unclosed "[" at ${i}: ${code}`, code, i);
+      const low = code.slice(i + 1, end).trim().toLowerCase();
+      const known = /^(h+|m+|s+)$/.test(low) || colorNames.has(low) || /^color\s*([1-9]|[1-4]\d|5[0-6])$/.test(low)
+        || /^(<=|>=|<>|<|>|=)\s*-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/.test(low) || low.startsWith('$') || otherBlocks.test(low);
+      if (!known) throw new FormatException(`The number format has an unknown block "[${code.slice(i + 1, end)}]" at ${i}: ${code}`, code, i);
+      i = end + 1;
+      continue;
+    }
+    if (c === ';' && ++sections > 4) throw new FormatException(`The number format has more than four sections: ${code}`, code, i);
+    i++;
+  }
 }
 
 /** Splits a format code into its sections at the semicolons that are not quoted or escaped. */
@@ -93,6 +152,7 @@ export function _tokenizeSection(code: string): _TokenizedSection {
   const tokens: _FormatToken[] = [];
   let color: string | null = null;
   let condition: _Condition | null = null;
+  let locale: string | null = null;
   let i = 0;
   while (i < code.length) {
     const c = code[i];
@@ -133,6 +193,7 @@ export function _tokenizeSection(code: string): _TokenizedSection {
         const m = /^(<=|>=|<>|<|>|=)\s*(.*)$/.exec(low)!;
         condition = { op: m[1] as _Condition['op'], value: Number(m[2]) };
       } else if (inner.startsWith('$')) {
+        locale = localeOfBlock(inner) ?? locale;
         const dash = inner.indexOf('-');
         const symbol = inner.slice(1, dash < 0 ? inner.length : dash);
         if (symbol) pushLiteral(tokens, symbol);
@@ -234,7 +295,7 @@ export function _tokenizeSection(code: string): _TokenizedSection {
   }
   resolveMinutes(tokens);
   markSubSeconds(tokens);
-  return { tokens, color, condition };
+  return { tokens, color, condition, locale };
 }
 
 function isTimeKind(k: _TokenKind): boolean {
