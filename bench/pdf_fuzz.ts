@@ -1,14 +1,41 @@
-// The larger fuzz run of the PDF library: `npm run fuzz:pdf [cases] [seed] [--peers]`.
+// The larger fuzz run of the PDF library: `npm run fuzz:pdf [cases] [seed] [peers]`.
 // Thousands of mutants of the corpus, each in a worker with a time limit and a
 // bounded heap; prints the outcomes by step and the faults found, and exits
-// non-zero when there is one. With --peers, pdf.js (opening the file and reading
+// non-zero when there is one. With `peers`, pdf.js (opening the file and reading
 // every page's text) and pdf-lib (loading it) run over the same mutants beside it.
+// One seed gives the same mutants on every run (the corpus is made the same bytes).
 import { fuzzCorpus } from '../packages/pdf/test/fuzz/corpus';
 import { mutants, runCases } from '../packages/pdf/test/fuzz/runner';
 
+const usage = 'usage: npm run fuzz:pdf [cases] [seed] [peers]  (e.g. npm run fuzz:pdf 3000 77123 peers)';
+
+/**
+ * The run's options from its arguments: the case count and the seed in that order, and the word
+ * `peers` anywhere. npm keeps an argument that starts with "--" for itself unless it follows
+ * "--", so `peers` is a plain word; `--peers` serves too when the script runs without npm (or
+ * after "--"), and npm's own setting for it as long as npm passes that on.
+ */
+function runOptions(args: readonly string[]): { count: number; seed: number; peers: boolean } {
+  const numbers: number[] = [];
+  let peers = process.env.npm_config_peers === 'true';
+  for (const arg of args) {
+    if (arg === 'peers' || arg === '--peers') peers = true;
+    else if (/^\d+$/.test(arg) && numbers.length < 2) numbers.push(Number(arg));
+    else throw new Error(`unknown argument "${arg}"; ${usage}`);
+  }
+  return { count: numbers[0] ?? 3000, seed: numbers[1] ?? 20261227, peers };
+}
+
 async function main(): Promise<void> {
-  const count = Number(process.argv[2] ?? 3000);
-  const seed = Number(process.argv[3] ?? 20261227);
+  let options: ReturnType<typeof runOptions>;
+  try {
+    options = runOptions(process.argv.slice(2));
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exitCode = 2;
+    return;
+  }
+  const { count, seed } = options;
   const corpus = await fuzzCorpus();
   const cases = mutants(corpus, count, seed);
   const started = performance.now();
@@ -23,11 +50,11 @@ async function main(): Promise<void> {
       messages.set(key, (messages.get(key) ?? 0) + 1);
     }
   }
-  console.log(`${count} mutants of ${corpus.length} files, seed ${seed}, ${seconds.toFixed(1)} s`);
+  console.log(`${count} mutants of ${corpus.length} files, seed ${seed}${options.peers ? ', with the peers' : ''}, ${seconds.toFixed(1)} s`);
   for (const [k, v] of [...tally].sort()) console.log(`  ${k}: ${v}`);
   console.log('most frequent answers other than a full read:');
   for (const [k, v] of [...messages].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${v} × ${k}`);
-  if (process.argv.includes('--peers')) await peers(cases, report.results.filter((r) => r.outcome === 'read').length);
+  if (options.peers) await peers(cases, report.results.filter((r) => r.outcome === 'read').length);
   const faults = report.results.map((r, i) => ({ i, ...r })).filter((r) => r.outcome === 'fault');
   for (const f of faults.slice(0, 10)) console.log(`\nfault in case ${f.i} at ${f.step}:\n${f.message.split('\n').slice(0, 8).join('\n')}`);
   if (faults.length > 0) process.exitCode = 1;

@@ -126,8 +126,13 @@ export async function pdfjsWidgets(bytes: Uint8Array): Promise<Record<string, un
  * A one-page form with each kind of field, as pdf-lib writes it (appearances
  * included). Rectangles are in PDF units on a 400 x 500 page.
  */
-export async function everyFieldForm(): Promise<Uint8Array> {
+/** A form with every kind of field; given a date, the file carries it in place of the time it is made. */
+export async function everyFieldForm(date?: Date): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
+  if (date) {
+    doc.setCreationDate(date);
+    doc.setModificationDate(date);
+  }
   const page = doc.addPage([400, 500]);
   const form = doc.getForm();
   const helv = await doc.embedFont(StandardFonts.Helvetica);

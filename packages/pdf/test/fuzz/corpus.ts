@@ -1,15 +1,36 @@
 // The files the fuzz runs mutate: ours (standard and embedded TrueType fonts,
 // compressed, with a cross-reference stream, and uncompressed), pdf-lib's with and without object
 // streams and a form with every kind of field, PDFKit's, Ghostscript's, and ours
-// with an outline, an attachment and an annotation.
+// with an outline, an attachment and an annotation. The corpus is the same bytes on every run (a
+// fixed date, fixed file identifiers, seeded names), so that one seed gives the same mutants.
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
 import { PdfAttachment, PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfRectangleAnnotation, PdfSolidBrush, PdfStandardFont, PdfTrueTypeFont } from '../../src/index';
 import { pdfKitFile, pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { everyFieldForm } from '../forms/form_support';
+import { seededRandom } from './runner';
 
-function ourFile(streams: boolean, level: PdfCompressionLevel = PdfCompressionLevel.best): Uint8Array {
+/** The date every file of the corpus carries. */
+export const corpusDate = new Date(Date.UTC(2026, 11, 1));
+
+/**
+ * Makes one of our files with the names our writer picks at random (font resources, subset
+ * fonts) drawn from a seeded generator, and the corpus date as its creation date.
+ */
+function reproducible(seed: number, make: () => PdfDocument): Uint8Array {
+  const random = Math.random;
+  Math.random = seededRandom(seed);
+  try {
+    const d = make();
+    d.documentInformation.dictionary.setString('CreationDate', "D:20261201000000+00'00'");
+    return d.saveSync();
+  } finally {
+    Math.random = random;
+  }
+}
+
+function ourFile(streams: boolean, level: PdfCompressionLevel = PdfCompressionLevel.best): PdfDocument {
   const d = new PdfDocument();
   d.compressionLevel = level;
   if (streams) d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream;
@@ -22,21 +43,35 @@ function ourFile(streams: boolean, level: PdfCompressionLevel = PdfCompressionLe
     g.drawRectangle({ pen: new PdfPen(new PdfColor(0, 0, 255)), brush: new PdfSolidBrush(new PdfColor(255, 255, 0)), bounds: new PdfRectangle(20, 100, 80, 40) });
   }
   d.documentInformation.title = 'Fuzz corpus';
-  return d.saveSync();
+  return d;
 }
 
 /** Ours with an outline, an attachment and an annotation with its appearance. */
-function ourNavigationFile(): Uint8Array {
+function ourNavigationFile(): PdfDocument {
   const d = new PdfDocument();
   const page = d.pages.add();
   page.graphics.drawString('Navigation page', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(20, 20, 400, 20) });
   page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), { text: 'box', color: new PdfColor(255, 0, 0), setAppearance: true }));
   d.bookmarks.add('Chapter one').add('Section one');
-  d.attachments.add(new PdfAttachment('data.txt', new TextEncoder().encode('attached data'), { mimeType: 'text/plain' }));
-  return d.saveSync();
+  const attachment = new PdfAttachment('data.txt', new TextEncoder().encode('attached data'), { mimeType: 'text/plain' });
+  attachment.creationDate = corpusDate;
+  attachment.modificationDate = corpusDate;
+  d.attachments.add(attachment);
+  return d;
 }
 
 export async function fuzzCorpus(): Promise<Uint8Array[]> {
   // The uncompressed one lets mutations reach content operators, font programs and ToUnicode maps.
-  return [ourFile(false), ourFile(true), await pdfLibFile(2, true), await pdfLibFile(1, false), await pdfKitFile(1), ps2pdfFile(1), ourFile(false, PdfCompressionLevel.none), await everyFieldForm(), ourNavigationFile()];
+  const date = corpusDate;
+  return [
+    reproducible(1, () => ourFile(false)),
+    reproducible(2, () => ourFile(true)),
+    await pdfLibFile(2, true, date),
+    await pdfLibFile(1, false, date),
+    await pdfKitFile(1, date),
+    ps2pdfFile(1, date),
+    reproducible(3, () => ourFile(false, PdfCompressionLevel.none)),
+    await everyFieldForm(date),
+    reproducible(4, ourNavigationFile),
+  ];
 }

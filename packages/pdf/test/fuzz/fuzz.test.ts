@@ -2,7 +2,7 @@
 // worker with a time limit and a bounded heap. No case may end in anything but
 // a read or the library's own error (no TypeError or RangeError), hang, or run
 // out of memory. The larger run is `npm run fuzz:pdf`.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fuzzCorpus } from './corpus';
 import { mutants, runCases } from './runner';
 
@@ -15,4 +15,18 @@ describe('mutated files', () => {
     expect(faults.slice(0, 5).map((f) => `case ${f.i} at ${f.step}: ${f.message.split('\n').slice(0, 4).join(' | ')}`)).toEqual([]);
     expect(report.results.filter((r) => r.outcome === 'read').length).toBeGreaterThan(cases.length / 4);
   }, 240_000);
+
+  it('are the same bytes for one seed on every run, a day later too', async () => {
+    const first = mutants(await fuzzCorpus(), 60, 77123);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(Date.now() + 86_400_000 + 1_234);
+      const again = mutants(await fuzzCorpus(), 60, 77123);
+      expect(again.map((bytes, i) => Buffer.compare(Buffer.from(bytes), Buffer.from(first[i]!)) === 0 || `case ${i} differs`).filter((same) => same !== true)).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+    // Another seed gives other mutants.
+    expect(Buffer.from(mutants(await fuzzCorpus(), 1, 77124)[0]!).equals(Buffer.from(first[0]!))).toBe(false);
+  }, 120_000);
 });

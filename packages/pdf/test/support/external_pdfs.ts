@@ -9,9 +9,9 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 export const workDir = mkdtempSync(join(tmpdir(), 'qx-pdf-'));
 
 /// Runs a tool; a missing tool fails with a message that names it.
-export function runTool(tool: string, args: string[]): void {
+export function runTool(tool: string, args: string[], env?: Record<string, string>): void {
   try {
-    execFileSync(tool, args, { stdio: 'pipe', timeout: 60_000 });
+    execFileSync(tool, args, { stdio: 'pipe', timeout: 60_000, ...(env ? { env: { ...process.env, ...env } } : {}) });
   } catch (error) {
     const e = error as NodeJS.ErrnoException & { stderr?: Buffer };
     if (e.code === 'ENOENT') throw new Error(`The external tool "${tool}" is not installed; this test needs it.`);
@@ -19,8 +19,13 @@ export function runTool(tool: string, args: string[]): void {
   }
 }
 
-export async function pdfLibFile(pages: number, useObjectStreams: boolean): Promise<Uint8Array> {
+/// The files below, given a date, carry it in place of the time they are made (the same bytes on every run).
+export async function pdfLibFile(pages: number, useObjectStreams: boolean, date?: Date): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
+  if (date) {
+    doc.setCreationDate(date);
+    doc.setModificationDate(date);
+  }
   const font = await doc.embedFont(StandardFonts.Helvetica);
   for (let i = 0; i < pages; i++) {
     const page = doc.addPage([300 + (i % 3), 400]);
@@ -31,9 +36,10 @@ export async function pdfLibFile(pages: number, useObjectStreams: boolean): Prom
   return doc.save({ useObjectStreams });
 }
 
-export function pdfKitFile(pages: number): Promise<Uint8Array> {
+export function pdfKitFile(pages: number, date?: Date): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFKit({ size: [320, 420], info: { Title: 'Kit sample' } });
+    // PDFKit derives the file's /ID from the information dictionary, the date included.
+    const doc = new PDFKit({ size: [320, 420], info: { Title: 'Kit sample', ...(date ? { CreationDate: date } : {}) } });
     const chunks: Buffer[] = [];
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
@@ -48,14 +54,25 @@ export function pdfKitFile(pages: number): Promise<Uint8Array> {
   });
 }
 
-export function ps2pdfFile(pages: number): Uint8Array {
+export function ps2pdfFile(pages: number, date?: Date): Uint8Array {
   const ps = join(workDir, 'sample.ps');
   let text = '%!PS-Adobe-3.0\n/Helvetica findfont 18 scalefont setfont\n';
   for (let i = 0; i < pages; i++) text += `72 720 moveto (PostScript page ${i + 1}) show\nnewpath 72 600 moveto 300 500 lineto stroke\nshowpage\n`;
   writeFileSync(ps, text);
   const out = join(workDir, 'ps2pdf.pdf');
-  runTool('ps2pdf', [ps, out]);
-  return new Uint8Array(readFileSync(out));
+  runTool('ps2pdf', [ps, out], date ? { SOURCE_DATE_EPOCH: String(Math.floor(date.getTime() / 1000)) } : undefined);
+  const bytes = new Uint8Array(readFileSync(out));
+  // Ghostscript's /ID changes from run to run even at a fixed date: its digits become the date's
+  // (the same length, so every offset stays).
+  if (date) {
+    const text = Buffer.from(bytes).toString('latin1');
+    const fixed = text.replace(/\/ID\s*\[\s*<([0-9A-Fa-f]+)>\s*<([0-9A-Fa-f]+)>/, (all, a: string, b: string) => {
+      const digits = (n: number) => date.getTime().toString(16).padStart(n, '0').slice(-n);
+      return all.replace(a, digits(a.length)).replace(b, digits(b.length));
+    });
+    return new Uint8Array(Buffer.from(fixed, 'latin1'));
+  }
+  return bytes;
 }
 
 export function chromiumFile(): Uint8Array {
