@@ -1,5 +1,6 @@
 // Signature settings bound to a signature field, and the signature a loaded field holds.
 
+import { FormatError } from '../general/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
@@ -96,8 +97,8 @@ export class PdfSignature {
   }
 
   /**
-   * The signature of a loaded /V dictionary. /ByteRange must be a direct array
-   * (a reference is refused); the texts may be held directly or indirectly.
+   * The signature of a loaded /V dictionary. /ByteRange and the texts may be
+   * held directly or indirectly; a /ByteRange that is no array is a format error.
    */
   static _fromDictionary(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
     const s = new PdfSignature();
@@ -114,9 +115,9 @@ export class PdfSignature {
     s.reason = text('Reason');
     s.locationInfo = text('Location');
     s.contactInfo = text('ContactInfo');
-    const range = d.get('ByteRange');
-    if (range !== null) {
-      if (range instanceof PdfReferenceHolder || !(range instanceof PdfArray)) throw new TypeError('The signature byte range must be a direct array.');
+    if (d.containsKey('ByteRange')) {
+      const range = deref(d.get('ByteRange'));
+      if (!(range instanceof PdfArray)) throw new FormatError('The signature byte range is not an array.');
       s._helper.byteRange = range;
       s._helper.certificationFlags = certificationOf(d, range, catalog);
     }
@@ -150,6 +151,30 @@ export class PdfSignature {
     fieldDictionary.changed = true;
     widget.changed = true;
   }
+}
+
+/**
+ * How many signatures the loaded form already holds: signature fields whose /V
+ * is a signature dictionary with a /ByteRange (one being signed by this save has
+ * none yet). The field tree is walked without recursion and each node once.
+ */
+export function existingSignatureCount(catalog: PdfDictionary | null): number {
+  const acroForm = deref(catalog?.get('AcroForm') ?? null);
+  const fields = acroForm instanceof PdfDictionary ? deref(acroForm.get('Fields')) : null;
+  if (!(fields instanceof PdfArray)) return 0;
+  const seen = new Set<PdfDictionary>();
+  const pending = [...fields.elements];
+  let count = 0;
+  while (pending.length > 0) {
+    const node = deref(pending.pop()!);
+    if (!(node instanceof PdfDictionary) || seen.has(node)) continue;
+    seen.add(node);
+    const v = deref(node.get('V'));
+    if (v instanceof PdfDictionary && v.containsKey('ByteRange') && v.containsKey('Contents')) count++;
+    const kids = deref(node.get('Kids'));
+    if (kids instanceof PdfArray) pending.push(...kids.elements);
+  }
+  return count;
 }
 
 /** What binding needs of the form. */

@@ -10,6 +10,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
+import { PdfString } from '../primitives/pdf_string';
 import { PdfConformanceLevel, PdfCrossReferenceType } from '../pdf_document/enums';
 import { PdfObjectType } from './enums';
 import { PdfArchiveStream } from './pdf_archive_stream';
@@ -160,6 +161,9 @@ export class PdfCrossTableWriter {
       const object = info.object;
       if ((object instanceof PdfArray || object instanceof PdfDictionary) && object.changed) info.isModified = true;
       if (!info.isModified && !writeAll) continue;
+      // An object of the file whose value is only a reference is not written: every reference
+      // to it is written as a reference to what it leads to (or null), so it would only shadow that.
+      if (object instanceof PdfReferenceHolder) continue;
       if (info.reference === null) table.getReference(object);
       if (object instanceof PdfDictionary && object.isSkip) continue;
       this._saveIndirectObject(object, writer);
@@ -226,7 +230,8 @@ export class PdfCrossTableWriter {
     writer.write(reference.generationNumber);
     writer.write(' obj\r\n');
     object.save(writer);
-    if (object instanceof PdfNumber || object instanceof PdfNull || object instanceof PdfName) writer.write('\r\n');
+    // Objects that do not end in a delimiter are kept apart from the keyword.
+    if (!(object instanceof PdfDictionary || object instanceof PdfArray || object instanceof PdfString)) writer.write('\r\n');
     writer.write('endobj\r\n');
   }
 

@@ -9,6 +9,7 @@ import { argumentError } from '../io/pdf_errors';
 import { defaultMaxDecodedStreamSize } from '../io/stream_decoder';
 import type { SkippedObject } from '../general/errors';
 import { UnsupportedOperationError } from '../general/errors';
+import { existingSignatureCount } from '../forms/pdf_signature';
 import { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfWriter } from '../io/pdf_writer';
 import { findStartXRef, isCrossReferenceAt } from '../io/xref_locator';
@@ -488,6 +489,18 @@ export class PdfDocument {
       // New security settings apply to every object, so the file is written anew.
       const securityChanged = helper.security !== null && helper.security._isModified;
       if (!this.fileStructure.incrementalUpdate || damaged || securityChanged) {
+        // A signature covers the bytes of the file as they stand; only an update appended to them keeps it valid.
+        const signatures = existingSignatureCount(helper.crossTable.documentCatalog);
+        if (signatures > 0) {
+          const why = !this.fileStructure.incrementalUpdate
+            ? 'with incrementalUpdate off'
+            : securityChanged
+              ? 'with new security settings'
+              : 'because its cross-reference data is damaged';
+          throw new UnsupportedOperationError(
+            `The document holds ${signatures === 1 ? 'a signature' : `${signatures} signatures`} that a complete rewrite (${why}) would break; save it as an incremental update to keep ${signatures === 1 ? 'it' : 'them'} valid.`,
+          );
+        }
         this._prepareRewrite();
       } else {
         this._copyOldStream(writer);

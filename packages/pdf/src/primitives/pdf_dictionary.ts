@@ -358,11 +358,24 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   }
 
   /// A holder gives its object; anything else is returned as it is.
+  /**
+   * The object a value stands for: a reference is followed, and so is a chain of
+   * objects whose value is only another reference (a chain that does not end, or
+   * runs in a circle, stands for nothing).
+   */
   static deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
-    if (value instanceof PdfReferenceHolder) return value.object;
-    return value ?? null;
+    if (!(value instanceof PdfReferenceHolder)) return value ?? null;
+    let o: IPdfPrimitive | null = value.object;
+    for (let hops = 0; o instanceof PdfReferenceHolder; hops++) {
+      if (hops >= maxReferenceHops) return null;
+      o = o.object;
+    }
+    return o;
   }
 }
+
+/** How many objects that are only references a chain may pass through. */
+const maxReferenceHops = 32;
 
 function nameText(key: string): string {
   return '/' + (key.includes('\r') ? key.replaceAll('\r', '\\r') : key);

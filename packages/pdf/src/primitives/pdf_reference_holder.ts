@@ -74,15 +74,20 @@ export class PdfReferenceHolder extends PdfPrimitive {
   save(writer: IPdfWriter | null): void {
     if (writer === null) return;
     const document = writer.document;
-    const object = this.object;
+    // An object of the file that is only a reference is written as what it leads to.
+    let object = this.object;
+    for (let hops = 0; object instanceof PdfReferenceHolder; hops++) object = hops < 32 ? object.object : null;
     if (document !== null && !document.isLoadedDocument && object !== null) object.isSaving = true;
     if (document !== null && document.incrementalUpdate && document.isStreamCopied && this._reference !== null) {
       this._reference.save(writer);
       return;
     }
     const table = document?.crossTable ?? this.crossTable;
+    // A reference that leads nowhere stays as it is in an incremental update, where the old
+    // object numbers are kept; a full rewrite may give its number to a new object, so it is null there.
+    const keepsNumbers = document === null || document.incrementalUpdate || !document.isLoadedDocument;
     if (table === null || object === null) {
-      if (this._reference !== null) this._reference.save(writer);
+      if (this._reference !== null && keepsNumbers) this._reference.save(writer);
       else writer.write('null');
       return;
     }

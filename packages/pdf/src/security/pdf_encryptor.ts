@@ -714,14 +714,14 @@ export class PdfEncryptor implements IPdfEncryptor {
       key = sha256(_concat(password, this._userRandomBytes!.subarray(8, 16)));
       encrypted = this._userEncryptionKeyOut;
     }
-    const value = this._storedEntry(encrypted, this._ownerRandomBytes !== null ? 'OE' : 'UE', 0);
+    const value = this._storedEntry(encrypted, this._ownerRandomBytes !== null ? 'OE' : 'UE', 32);
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(value, 0, value.length);
   }
 
   _advanceXUserFileEncryptionKey(password: Uint8Array): void {
     const u = this._storedEntry(this._userPasswordOut, 'U', 48);
     const key = this._revision6Hash(_concat(password, u.subarray(40, 48)), password, null);
-    const ue = this._storedEntry(this._userEncryptionKeyOut, 'UE', 0);
+    const ue = this._storedEntry(this._userEncryptionKeyOut, 'UE', 32);
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(ue, 0, ue.length);
   }
 
@@ -730,7 +730,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     const stored = this._userPasswordOut ?? new Uint8Array(0);
     const u = stored.subarray(0, Math.min(48, stored.length));
     const key = this._revision6Hash(_concat(password, o.subarray(40, 48), u), password, stored);
-    const oe = this._storedEntry(this._ownerEncryptionKeyOut, 'OE', 0);
+    const oe = this._storedEntry(this._ownerEncryptionKeyOut, 'OE', 32);
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(oe, 0, oe.length);
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument, PDFHexString, PDFString } from 'pdf-lib';
+import { FormatError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { CryptographicStandard } from '../../src/forms/pdf_signature';
 import { PdfSignatureField } from '../../src/forms/pdf_field';
@@ -37,13 +38,16 @@ describe('signature fields', () => {
     expect(s.byteRange).toEqual([0, 100, 200, 50]);
   });
 
-  it('keeps cms for other sub-filters, reads a /Name and /M given by reference and refuses a referenced byte range', async () => {
+  it('keeps cms for other sub-filters, reads a /Name, /M and /ByteRange given by reference and refuses a byte range that is no array', async () => {
     const plain = await signedForm((lib) => ({ SubFilter: 'adbe.pkcs7.detached', Name: lib.context.register(PDFString.of('indirect')), M: lib.context.register(PDFString.of('D:20240305091500Z')) }));
     const s = (new PdfDocument({ inputBytes: plain }).form.fields.at(0) as PdfSignatureField).signature!;
     expect([s.cryptographicStandard, s.signerName, s.signedDate?.toISOString()]).toEqual([CryptographicStandard.cms, 'indirect', '2024-03-05T09:15:00.000Z']);
-    const bad = await signedForm((lib) => ({ ByteRange: lib.context.register(lib.context.obj([0, 1, 2, 3])) }));
+    const referenced = await signedForm((lib) => ({ ByteRange: lib.context.register(lib.context.obj([0, 1, 2, 3])) }));
+    expect((new PdfDocument({ inputBytes: referenced }).form.fields.at(0) as PdfSignatureField).signature!.byteRange).toEqual([0, 1, 2, 3]);
+    const bad = await signedForm((lib) => ({ ByteRange: lib.context.register(PDFString.of('0 1 2 3')) }));
     const field = new PdfDocument({ inputBytes: bad }).form.fields.at(0) as PdfSignatureField;
-    expect(() => field.signature).toThrow(TypeError);
+    expect(() => field.signature).toThrow(FormatError);
+    expect(() => field.signature).toThrow('The signature byte range is not an array.');
   });
 
   it('has no signature without /V and survives a save', async () => {

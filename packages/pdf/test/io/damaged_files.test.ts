@@ -8,7 +8,10 @@ import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfNull } from '../../src/primitives/pdf_null';
 import { pdfKitFile, pdfLibFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, onePage, textOf } from '../support/pdf_fixtures';
-import { seededRandom } from '../fuzz/runner';
+import { mutants, seededRandom } from '../fuzz/runner';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfEncryptionAlgorithm } from '../../src/index';
+import { qpdfCheck, qpdfPages } from '../pdf_document/interop';
 
 /// Loads and resolves every listed object, decoding streams; returns the object count.
 function readAll(bytes: Uint8Array): number {
@@ -152,5 +155,95 @@ describe('fuzzed files', () => {
     }
     expect(reads + errors).toBe(400);
     expect(reads).toBeGreaterThan(100);
+  });
+});
+
+describe('damaged files keep what they showed through every save', () => {
+  const saves = (bytes: Uint8Array): [string, Uint8Array][] =>
+    [true, false].map((incremental) => {
+      const doc = new PdfDocument({ inputBytes: bytes });
+      doc.pages.count;
+      doc.fileStructure.incrementalUpdate = incremental;
+      return [incremental ? 'incremental update' : 'full rewrite', doc.saveSync()];
+    });
+  const glued = /\d+ \d+ Rendobj/;
+  /** In a full rewrite no object is only a reference: references lead to what they stand for. */
+  const bareReference = /obj\s+\d+ \d+ R\s+endobj/;
+
+  it('a page reached through an object that is only a reference opens, and both saves keep it', () => {
+    const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [4 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>', '3 0 R']).bytes;
+    expect(new PdfDocument({ inputBytes: bytes }).pages.count).toBe(1);
+    for (const [label, out] of saves(bytes)) {
+      expect(textOf(out), label).not.toMatch(glued);
+      // An incremental update keeps the damaged original bytes; the rewrite must be clean.
+      if (label === 'full rewrite') {
+        expect(textOf(out)).not.toMatch(bareReference);
+        qpdfCheck(out);
+      }
+      expect(qpdfPages(out), label).toBe(1);
+      expect(new PdfDocument({ inputBytes: out }).pages.count, label).toBe(1);
+    }
+  });
+
+  it('an object whose value is a reference to itself stands for nothing and is not written back glued to its keyword', () => {
+    const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >>', '4 0 R']).bytes;
+    for (const [label, out] of saves(bytes)) {
+      expect(textOf(out), label).not.toMatch(glued);
+      if (label === 'full rewrite') qpdfCheck(out);
+      expect(qpdfPages(out), label).toBe(1);
+    }
+  });
+
+  it('a reference to an object that cannot be read is null in a full rewrite, so no new object takes its number', () => {
+    // The page object has lost its opening "<<": the page tree points at nothing readable.
+    const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', 'Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>']).bytes;
+    const shown = new PdfDocument({ inputBytes: bytes }).pages.count;
+    const [, full] = saves(bytes)[1]!;
+    expect(textOf(full)).toMatch(/\/Kids \[null\]/);
+    expect(new PdfDocument({ inputBytes: full }).pages.count).toBe(shown);
+    expect(qpdfPages(full)).toBe(shown);
+  });
+
+  it('seeded mutants keep their page count between the document in memory and its full rewrite', () => {
+    const base = buildPdf([...onePage, '<< /Length 11 >>\nstream\nq 1 0 0 1 Q\nendstream']).bytes;
+    const changed: string[] = [];
+    for (const [i, m] of mutants([base], 400, 7).entries()) {
+      let doc: PdfDocument;
+      let count: number;
+      try {
+        doc = new PdfDocument({ inputBytes: m });
+        count = doc.pages.count;
+      } catch {
+        continue;
+      }
+      doc.fileStructure.incrementalUpdate = false;
+      const out = doc.saveSync();
+      const again = new PdfDocument({ inputBytes: out }).pages.count;
+      if (again !== count || glued.test(textOf(out))) changed.push(`mutant ${i}: ${count} pages, ${again} after the rewrite`);
+    }
+    expect(changed).toEqual([]);
+  });
+
+  it('a page whose dictionary nests 100,000 deep is listed among the skipped objects', () => {
+    const n = 100_000;
+    const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', `<< /Type /Page /Parent 2 0 R /Deep ${'<< /A '.repeat(n)}1${' >>'.repeat(n)} >>`]).bytes;
+    const doc = new PdfDocument({ inputBytes: bytes });
+    expect(doc.pages.count).toBe(0);
+    expect(doc.skippedObjects).toEqual([expect.objectContaining({ object: '3 0', message: expect.stringMatching(/^Object 3 0: Too deeply nested/) })]);
+  });
+
+  it.each([
+    ['/UE', 'UE'],
+    ['/OE', 'OE'],
+  ])('an AES-256 file whose %s entry is cut short gives the library\'s own error', (_, key) => {
+    const d = new PdfDocument();
+    d.pages.add();
+    d.security.algorithm = PdfEncryptionAlgorithm.aesx256Bit;
+    d.security.userPassword = 'u';
+    d.security.ownerPassword = 'o';
+    const text = textOf(d.saveSync()).replace(new RegExp(`/${key} <([0-9A-F]{32})[0-9A-F]{32}>`), `/${key} <$1>`);
+    const password = key === 'UE' ? 'u' : 'o';
+    expect(() => new PdfDocument({ inputBytes: bytesOf(text), password })).toThrow(ArgumentError);
+    expect(() => new PdfDocument({ inputBytes: bytesOf(text), password })).toThrow(`Invalid format: the /${key} entry of the encryption dictionary is too short.`);
   });
 });

@@ -26,6 +26,12 @@ export function qpdfCheck(bytes: Uint8Array, extraArgs: string[] = []): string {
   return r.out;
 }
 
+/** The page count qpdf reads. */
+export function qpdfPages(bytes: Uint8Array): number {
+  const r = qpdf(['--show-npages', tempFile(bytes)]);
+  return Number.parseInt(r.out, 10);
+}
+
 export function qpdfShowXref(bytes: Uint8Array): string {
   return qpdf(['--show-xref', tempFile(bytes)]).out;
 }

@@ -207,12 +207,12 @@ describe('AES-256 values', () => {
     expect(e._readBigIntFromBytes(sixteen, 0, 16)).toBe(BigInt('0x' + toHex(sixteen.slice().reverse())));
   });
 
-  it('a wrong length of /UE fails with the cipher error', () => {
+  it.each([16, 20])('a /UE of %i bytes fails with the error of the encryption dictionary, not of the cipher', (length) => {
     const { dictionary } = reload(handler(A.aesx256Bit, 'u', 'o'));
-    dictionary.set('UE', PdfString.fromBytes(bytes(20)));
+    dictionary.set('UE', PdfString.fromBytes(bytes(length)));
     const e = new PdfEncryptor();
     e.readFromDictionary(dictionary);
-    expect(() => e.checkPassword('u', null, true)).toThrow(expect.objectContaining({ invalidValue: 'Not multiple of block: 20' }));
+    expect(() => e.checkPassword('u', null, true)).toThrow(expect.objectContaining({ message: 'Invalid format: the /UE entry of the encryption dictionary is too short.', argumentName: 'UE', invalidValue: length }));
   });
 });
 

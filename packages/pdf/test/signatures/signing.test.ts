@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { PDFDocument, PDFString, StandardFonts } from 'pdf-lib';
+import { UnsupportedOperationError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfSignatureField } from '../../src/forms/pdf_field';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
@@ -189,4 +190,28 @@ describe('signing on save', () => {
     const certOnly = readFileSync(id.certPem);
     expect(() => new PdfCertificate(certOnly, id.password)).toThrow();
   });
+});
+
+describe('saving a signed document', () => {
+  async function signedOnce(): Promise<Uint8Array> {
+    const id = testIdentity();
+    const doc = new PdfDocument({ inputBytes: await unsignedForm(['first', 'second']) });
+    field(doc, 'first').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
+    return doc.saveSync();
+  }
+
+  it('refuses a complete rewrite, which would break the signature, and keeps it valid through an incremental update', async () => {
+    const signed = await signedOnce();
+    const doc = new PdfDocument({ inputBytes: signed });
+    doc.fileStructure.incrementalUpdate = false;
+    expect(() => doc.saveSync()).toThrow(UnsupportedOperationError);
+    expect(() => doc.saveSync()).toThrow('The document holds a signature that a complete rewrite (with incrementalUpdate off) would break; save it as an incremental update to keep it valid.');
+    const secured = new PdfDocument({ inputBytes: signed });
+    secured.security.userPassword = 'u';
+    expect(() => secured.saveSync()).toThrow('a complete rewrite (with new security settings) would break');
+    doc.fileStructure.incrementalUpdate = true;
+    const updated = doc.saveSync();
+    expect(pdfsig(updated)).toContain('Signature is Valid.');
+  });
+
 });

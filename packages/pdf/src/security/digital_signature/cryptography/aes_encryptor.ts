@@ -21,7 +21,7 @@ export class Aes {
     this.keySize = keySize;
     this.nk = keySize === _KeySize.bits128 ? 4 : keySize === _KeySize.bits192 ? 6 : 8;
     this.nr = this.nk + 6;
-    if (key.length < 4 * this.nk) throw new RangeError(`An AES key of ${4 * this.nk} bytes is required.`);
+    if (key.length < 4 * this.nk) throw argumentError(`An AES key of ${4 * this.nk} bytes is required.`, 'key', key.length);
     this._key = key.slice(0, 4 * this.nk);
     this.initialize();
   }
