@@ -1,5 +1,6 @@
 // Recurrence expansion and the visible appointments of a month page, next to the rrule package
-// on the same rules in the same run. Goals: at least twice rrule's speed; a window 40 years after
+// on the same rules in the same run, in alternating rounds, each round checking that both sides
+// expanded the same occurrences. Goals: at least twice rrule's speed; a window 40 years after
 // the series start costs no more than one at its start.
 import rrulePackage from 'rrule';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
@@ -40,54 +41,75 @@ const floating = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dtstart = (r: Rule) => `DTSTART:${r.start[0]}${pad(r.start[1])}${pad(r.start[2])}T${pad(r.start[3])}${pad(r.start[4])}00`;
 
-// The peer's slow runs are timed once; ours take the best of three.
-function best(label: string, run: () => number, rounds = 3): number {
-  let bestMs = Infinity;
-  let count = 0;
+/** What a run expanded: the number of occurrences and a digest of their starts, compared across the two sides. */
+interface Expanded {
+  count: number;
+  digest: number;
+}
+const digestOf = (acc: Expanded, y: number, m: number, d: number, h: number, mi: number) => {
+  acc.count++;
+  // Order-independent: a sum of the starts' minute numbers, kept within 2^52.
+  acc.digest = (acc.digest + ((((y * 13 + m) * 32 + d) * 24 + h) * 60 + mi)) % 4503599627370496;
+};
+
+/**
+ * Times the two sides in alternating rounds (ours first in even rounds, the peer first in odd ones,
+ * so neither always runs on a warmer or a more collected heap), the same number of rounds each,
+ * and takes each side's best; every round checks that both expanded the same occurrences.
+ */
+function duel(label: string, ourRun: () => Expanded, peerRun: () => Expanded, rounds = 3): { ours: number; peer: number } {
+  const time = { ours: Infinity, peer: Infinity };
+  let last: Expanded | null = null;
   for (let round = 0; round < rounds; round++) {
-    const t = performance.now();
-    count = run();
-    bestMs = Math.min(bestMs, performance.now() - t);
+    for (const side of round % 2 === 0 ? (['ours', 'peer'] as const) : (['peer', 'ours'] as const)) {
+      const t = performance.now();
+      const got = side === 'ours' ? ourRun() : peerRun();
+      time[side] = Math.min(time[side], performance.now() - t);
+      if (last != null && (got.count !== last.count || got.digest !== last.digest)) {
+        throw new Error(`${label}: the two sides expanded different occurrences (${got.count} against ${last.count})`);
+      }
+      last = got;
+    }
   }
-  console.log(`${label.padEnd(58)} ${bestMs.toFixed(1).padStart(8)} ms  (${count} occurrences)`);
-  return bestMs;
+  console.log(`${label.padEnd(58)} ours ${time.ours.toFixed(1).padStart(8)} ms  rrule ${time.peer.toFixed(1).padStart(8)} ms  → ${(time.peer / time.ours).toFixed(1)}× rrule  (${last!.count} occurrences, equal on both sides)`);
+  return time;
 }
 
-// Expansion of every rule over a window of `years` years starting `offsetYears` after its start.
-function ours(offsetYears: number, years: number, months = 0): number {
-  let n = 0;
-  for (const r of rules) {
+// Expansion of the first `limit` rules over a window of `years` years (and `months` months) starting
+// `offsetYears` after each rule's start.
+function ours(offsetYears: number, years: number, months = 0, limit = rules.length): Expanded {
+  const acc = { count: 0, digest: 0 };
+  for (let i = 0; i < limit; i++) {
+    const r = rules[i]!;
     const [y, m, d, h, mi] = r.start;
     const w1 = new DateTime(y + offsetYears, m, d);
     const w2 = new DateTime(y + offsetYears + years, m + months, d - 1);
-    n += RecurrenceHelper.getRecurrenceDateTimeCollection(r.text, new DateTime(y, m, d, h, mi), { specificStartDate: w1, specificEndDate: w2 }).length;
+    for (const o of RecurrenceHelper.getRecurrenceDateTimeCollection(r.text, new DateTime(y, m, d, h, mi), { specificStartDate: w1, specificEndDate: w2 })) digestOf(acc, o.year, o.month, o.day, o.hour, o.minute);
   }
-  return n;
+  return acc;
 }
 
-function peer(offsetYears: number, years: number, months = 0, limit = rules.length): number {
-  let n = 0;
-  for (const r of rules.slice(0, limit)) {
+function peer(offsetYears: number, years: number, months = 0, limit = rules.length): Expanded {
+  const acc = { count: 0, digest: 0 };
+  for (let i = 0; i < limit; i++) {
+    const r = rules[i]!;
     const [y, m, d] = r.start;
     const rule = rrulestr(`${dtstart(r)}\nRRULE:${r.text};WKST=SU`);
-    n += rule.between(floating(y + offsetYears, m, d), floating(y + offsetYears + years, m + months, d - 1, 23, 59, 59), true).length;
+    for (const o of rule.between(floating(y + offsetYears, m, d), floating(y + offsetYears + years, m + months, d - 1, 23, 59, 59), true)) digestOf(acc, o.getUTCFullYear(), o.getUTCMonth() + 1, o.getUTCDate(), o.getUTCHours(), o.getUTCMinutes());
   }
-  return n;
+  return acc;
 }
 
 console.log('Expanding 10,000 rules (daily, weekly, monthly, yearly):');
-const ours10 = best('ours: 10 years from the series start', () => ours(0, 10));
-const peer10 = best('rrule: 10 years from the series start', () => peer(0, 10), 1);
-console.log(`  → ${(peer10 / ours10).toFixed(1)}× rrule (goal ≥ 2×)`);
-const near = best('ours: one month at the series start', () => ours(0, 0, 1));
-const far = best('ours: one month 40 years after the series start', () => ours(40, 0, 1));
-const peerNear = best('rrule: one month at the series start', () => peer(0, 0, 1), 1);
-// rrule walks every year from the series start (about three minutes for all rules): it is
-// timed on the first 500 rules and scaled to 10,000.
-const peerFar = best('rrule: the same far month, first 500 rules, scaled ×20', () => peer(40, 0, 1, 500), 1) * 20;
-console.log(`${'rrule: the same far month, 10,000 rules (scaled)'.padEnd(58)} ${peerFar.toFixed(1).padStart(8)} ms`);
-console.log(`  → far/near: ours ${(far / near).toFixed(2)} (goal ≤ 1 within noise), rrule ${(peerFar / peerNear).toFixed(2)}`);
-console.log(`  → far window: ${(peerFar / far).toFixed(1)}× rrule`);
+const ten = duel('10 years from the series start', () => ours(0, 10), () => peer(0, 10));
+console.log(`  → goal ≥ 2×: ${ten.peer / ten.ours >= 2 ? 'met' : 'NOT met'}`);
+const near = duel('one month at the series start', () => ours(0, 0, 1), () => peer(0, 0, 1));
+// rrule walks every year from the series start (about three minutes for all rules a round): the
+// far window is timed on the first 500 rules on both sides, and the near one again on the same 500.
+const near500 = duel('one month at the series start, first 500 rules', () => ours(0, 0, 1, 500), () => peer(0, 0, 1, 500));
+const far500 = duel('one month 40 years after the start, first 500 rules', () => ours(40, 0, 1, 500), () => peer(40, 0, 1, 500));
+console.log(`  → far/near on 500 rules: ours ${(far500.ours / near500.ours).toFixed(2)} (goal ≤ 1 within noise), rrule ${(far500.peer / near500.peer).toFixed(2)}`);
+void near;
 
 // A month page of a calendar holding 5,000 appointments over two years, a fifth of them recurring.
 const copies: CalendarAppointment[] = [];
@@ -112,19 +134,31 @@ for (let i = 0; i < 5000; i++) {
 const monthStart = new DateTime(2024, 3, 1);
 const monthEnd = new DateTime(2024, 4, 11);
 console.log('\nVisible appointments of a month page (42 days) among 5,000 appointments:');
-const oursMonth = best('ours: getVisibleAppointments', () => AppointmentHelper.getVisibleAppointments(monthStart, monthEnd, copies, null, true).length);
-const from = floating(2024, 3, 1);
+const fromDate = floating(2024, 3, 1);
 const to = floating(2024, 4, 11, 23, 59, 59);
-const peerMonth = best('rrule: between() per recurring item, range test per other', () => {
-  let n = 0;
-  for (const it of peerItems) {
-    if (it.rule === null) {
-      if (it.end >= from && it.start <= to) n++;
-    } else {
-      const span = it.end.getTime() - it.start.getTime();
-      n += it.rule.between(new Date(from.getTime() - span), to, true).length;
-    }
-  }
-  return n;
-});
-console.log(`  → ${(peerMonth / oursMonth).toFixed(1)}× rrule (goal ≥ 2×)`);
+// Both sides count the appointments and occurrences that touch the page, per appointment (ours
+// hands a piece that began before the page over with the page's start, so the starts differ).
+const tally = (acc: Expanded, index: number) => {
+  acc.count++;
+  acc.digest = (acc.digest + (index + 1) * 7919) % 4503599627370496;
+};
+duel(
+  'getVisibleAppointments against between() per recurring item',
+  () => {
+    const acc = { count: 0, digest: 0 };
+    for (const a of AppointmentHelper.getVisibleAppointments(monthStart, monthEnd, copies, null, true)) tally(acc, Number(a.subject.slice(1)));
+    return acc;
+  },
+  () => {
+    const acc = { count: 0, digest: 0 };
+    peerItems.forEach((it, i) => {
+      if (it.rule === null) {
+        if (it.end >= fromDate && it.start <= to) tally(acc, i);
+      } else {
+        const span = it.end.getTime() - it.start.getTime();
+        for (let n = it.rule.between(new Date(fromDate.getTime() - span), to, true).length; n > 0; n--) tally(acc, i);
+      }
+    });
+    return acc;
+  },
+);

@@ -127,10 +127,8 @@ describe('the calendar in the browser', () => {
       const yy = bar(friday, j).middle;
       await page.mouse.move(x, yy);
       await page.mouse.down();
-      // Held still, the press turns into a drag; then one cell to the left, in steps.
-      await page.waitForTimeout(800);
+      // A mouse drag lifts the bar at once: one cell to the left, in steps.
       for (let i = 1; i <= 8; i++) await page.mouse.move(x - (cw * i) / 8, yy);
-      await page.waitForTimeout(200);
       await page.mouse.up();
       // The Thursday now holds an edited occurrence (the changed mark), the Friday no occurrence.
       await expect.poll(async () => (await cells())[friday - 1]!.bars.includes('Development status \u2298'), { timeout: 10_000 }).toBe(true);
@@ -153,10 +151,8 @@ describe('the calendar in the browser', () => {
       const y = bar(friday, j).middle;
       await page.mouse.move(x - 20, y);
       await page.mouse.move(x, y);
-      await page.waitForTimeout(200);
       await page.mouse.down();
       for (let i = 1; i <= 8; i++) await page.mouse.move(x + (cw * i) / 8, y);
-      await page.waitForTimeout(200);
       await page.mouse.up();
       // An edited occurrence (the changed mark) now stands in the Friday, and the series skips that Friday.
       await expect.poll(async () => (await cells())[friday]!.bars.includes('Development status \u2298'), { timeout: 10_000 }).toBe(true);

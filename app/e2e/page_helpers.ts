@@ -29,6 +29,12 @@ export interface DebugHook {
   paintedTexts(): string[];
   textRects(text: string): Rect[];
   keyRects(value: string): Rect[];
+  paintedTextPlaces(text: string): { text: string; left: number; top: number }[];
+}
+
+/** Where the last frame drew the texts that start with `text` (painters' own texts too), by their origin. */
+export async function placesOf(page: Page, text: string): Promise<{ text: string; left: number; top: number }[]> {
+  return page.evaluate((t) => (window as unknown as { __qx: DebugHook }).__qx.paintedTextPlaces(t), text);
 }
 
 // The most common colour of the canvas, as "rrggbb".

@@ -54,6 +54,8 @@ export interface WebHostDebugHook {
   textRects(text: string): { left: number; top: number; width: number; height: number }[];
   /** Where each widget keyed with a value key of `value` lies on the page, in CSS pixels. */
   keyRects(value: string): { left: number; top: number; width: number; height: number }[];
+  /** Where the last frame drew each text run or paragraph that starts with `text` (its origin on the page; painters' own texts included). */
+  paintedTextPlaces(text: string): { text: string; left: number; top: number }[];
   /** The device pixels the frames so far drew (all of the canvas for a frame drawn whole, none for a frame where nothing changed). */
   readonly drawnPixels: number;
   /** The frames so far that drew any pixels. */
@@ -534,6 +536,7 @@ export class WebHost {
       paintedTexts: () => paintedTexts(this.binding),
       textRects: (text: string) => textRects(this.binding, text),
       keyRects: (value: string) => keyRects(this.binding, value),
+      paintedTextPlaces: (text: string) => paintedTextPlaces(this.binding, text),
       get drawnPixels() {
         return self._drawnPixels;
       },
@@ -561,6 +564,35 @@ export function paintedTexts(binding: WidgetsBinding): string[] {
     }
   }
   return out;
+}
+
+/** A recording that notes where each text run and paragraph is drawn, under the transform in force. */
+class TextPlaceRecorder extends RecordingCanvas {
+  readonly places: { text: string; left: number; top: number }[] = [];
+  constructor(private readonly _prefix: string) {
+    super({ snapshotArguments: false });
+  }
+  private _note(text: string, x: number, y: number): void {
+    if (this._depth !== 0 || !text.startsWith(this._prefix)) return;
+    const m = this.getTransform();
+    this.places.push({ text, left: m[0]! * x + m[4]! * y + m[12]!, top: m[1]! * x + m[5]! * y + m[13]! });
+  }
+  override drawTextRun(text: string, x: number, y: number, style: Parameters<Canvas['drawTextRun']>[3]): void {
+    this._note(text, x, y);
+    super.drawTextRun(text, x, y, style);
+  }
+  override drawParagraph(paragraph: Parameters<Canvas['drawParagraph']>[0], offset: OffsetValue): void {
+    const p = paragraph as { text?: { toPlainText?: () => string } | null; plainText?: string };
+    this._note(p.plainText ?? p.text?.toPlainText?.() ?? '', offset.dx, offset.dy);
+    super.drawParagraph(paragraph, offset);
+  }
+}
+
+/** Where the last frame drew the texts that start with `text`, in logical (CSS) pixels: the scene is composited before the device pixel ratio. */
+export function paintedTextPlaces(binding: WidgetsBinding, text: string): { text: string; left: number; top: number }[] {
+  const rec = new TextPlaceRecorder(text);
+  binding.compositeFrame(rec);
+  return rec.places;
 }
 
 /** The page rectangles of the attached paragraphs whose plain text is `text`. */
