@@ -5,7 +5,7 @@ import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Icons, ThemeData, Tooltip } from '@qx/toolkit/material';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, Icon, SizedBox } from '@qx/toolkit/widgets';
 import { MapArcLayer, MapLineLayer, MapPolygonLayer, MapPolylineLayer, MapTileLayer, type MapSublayer } from '@qx/maps';
 import { startTileServer, type TileServer } from '@qx/maps/testing';
@@ -192,6 +192,26 @@ describe('the tile-layer map samples', () => {
       await settle(t, 6);
       expect(tileLayer(t)!.zoomPanBehavior!.zoomLevel).toBe(4);
       expect(tileLayer(t)!.zoomPanBehavior!.focalLatLng!.longitude).toBe(2.2137);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('polygon: the shading outside the boundary covers the whole map where the map sits below other content', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      const theme = ThemeData.light().copyWith({ platform: TargetPlatform.android });
+      model.changeTheme(theme, false);
+      // A map 724 high, 60 below the window's top (as below the phone page's app bar).
+      await pumpSample(t, 'polygon', { window: kPhone, theme, card: new Size(kPhone.width, 724) });
+      await settle(t);
+      const at = (px: Uint8ClampedArray, x: number, y: number) => px[(y * kPhone.width + x) * 4];
+      const points = [[150, 66], [150, 60 + 724 - 6]] as const;
+      const shaded = compositedPixels(t);
+      await t.tap(find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === 'Default polygon'));
+      await settle(t, 4);
+      const plain = compositedPixels(t);
+      // Black at 30 % over the tiles, near the top and near the bottom of the map alike.
+      for (const [x, y] of points) expect(at(shaded, x, y) / at(plain, x, y), `at ${x}, ${y}`).toBeCloseTo(0.7, 1);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -896,7 +896,7 @@ export class RenderMapPolygon extends RenderVectorLayer<MapPolygon> {
     }
   }
 
-  override paint(context: PaintingContext, _offset: Offset): void {
+  override paint(context: PaintingContext, offset: Offset): void {
     const canvas = context.canvas;
     const fill = this._paint;
     const stroke = this._strokePaint;
@@ -907,6 +907,8 @@ export class RenderMapPolygon extends RenderVectorLayer<MapPolygon> {
     const path = this._path;
     path.reset();
     canvas.save();
+    // The polygons and the visible bounds are in the layer's own pixels: the layer may sit anywhere in its picture.
+    canvas.translate(offset.dx, offset.dy);
     if (this._polygonLayer.fillType === _VectorFillType.outer) {
       for (let i = 0; i < list.length; i++) this._addPolygon(list[i], path);
       fill.color = this._color;
