@@ -4,7 +4,7 @@
 import { encode as encodeFastPng, type ImageData } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel } from '../../src/pdf_document/enums';
+import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/pdf_document/enums';
 import { PdfArray, PdfBitmap, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfRectangle, PdfStream } from '../../src/index';
 import { qpdfCheck } from '../pdf_document/interop';
 import { onePage, renderPoppler } from './render_support';
@@ -271,3 +271,38 @@ function crcOf(bytes: Uint8Array): number {
   }
   return (c ^ 0xffffffff) >>> 0;
 }
+
+describe('PDF/A-1b, which forbids soft masks', () => {
+  /** Four columns of red: opaque, half transparent, a quarter opaque, clear. */
+  const alphas = [255, 128, 64, 0];
+  const rgba = (): RawImage => {
+    const samples = new Uint16Array(4 * 2 * 4);
+    for (let y = 0; y < 2; y++) for (let x = 0; x < 4; x++) samples.set([255, 0, 0, alphas[x]!], (y * 4 + x) * 4);
+    return { width: 4, height: 2, colorType: 6, depth: 8, samples };
+  };
+  const palette = (): RawImage => ({ width: 4, height: 2, colorType: 3, depth: 8, samples: Uint16Array.from([0, 1, 2, 3, 0, 1, 2, 3]), palette: [[255, 0, 0], [255, 0, 0], [255, 0, 0], [255, 0, 0]], transparency: alphas });
+
+  it.each([
+    ['an RGBA image', rgba],
+    ['a palette image with alphas', palette],
+  ])('%s is composited over white, without /SMask, and shows as it would over a white page', (_, make) => {
+    const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
+    doc.pages.add({ width: 100, height: 50 }).graphics.drawImage(new PdfBitmap(encodePng(make(), false)), new PdfRectangle(0, 0, 100, 50));
+    const bytes = doc.saveSync();
+    expect(Buffer.from(bytes).toString('latin1')).not.toContain('/SMask');
+    qpdfCheck(bytes);
+    const page = renderPoppler(bytes, 72, 'pdfa-alpha');
+    const at = (x: number): number[] => Array.from(page.data.subarray((25 * page.width + x) * 3, (25 * page.width + x) * 3 + 3));
+    const expected = alphas.map((a) => [255, Math.round(255 - a), Math.round(255 - a)]);
+    [12, 37, 62, 87].forEach((x, i) => {
+      const got = at(x);
+      for (let c = 0; c < 3; c++) expect(Math.abs(got[c]! - expected[i]![c]!), `column ${i} channel ${c}: ${got}`).toBeLessThanOrEqual(2);
+    });
+  });
+
+  it('a document without conformance keeps the soft mask', () => {
+    const doc = new PdfDocument();
+    doc.pages.add({ width: 100, height: 50 }).graphics.drawImage(new PdfBitmap(encodePng(rgba(), false)), new PdfRectangle(0, 0, 100, 50));
+    expect(Buffer.from(doc.saveSync()).toString('latin1')).toContain('/SMask');
+  });
+});

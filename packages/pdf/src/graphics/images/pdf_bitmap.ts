@@ -110,7 +110,16 @@ export class PdfBitmap extends PdfImage {
     return this._decoder.orientation;
   }
 
-  _prepare(): void {
+  /**
+   * Builds the image XObject. With `opaque` (PDF/A-1, which forbids soft masks)
+   * a PNG's transparency is composited over white instead of written as /SMask.
+   */
+  _prepare(opaque = false): void {
+    const png = this._decoder instanceof PngDecoder ? this._decoder : null;
+    if (opaque && png !== null && png._maskData !== null) {
+      png.flattenAlpha();
+      this._saved = false;
+    }
     this._helper.save();
   }
 

@@ -69,6 +69,8 @@ export class PngDecoder extends ImageDecoder {
   _bitsPerPixel = 0;
   _inputBands = 0;
   _alpha: Uint8Array | null = null;
+  /** The PLTE entries, three bytes each. */
+  private _palette: Uint8Array | null = null;
   /** Single-colour transparency of a gray or RGB image (samples at full depth). */
   _transparentKey: number[] | null = null;
   private _joined: Uint8Array[] = [];
@@ -164,7 +166,8 @@ export class PngDecoder extends ImageDecoder {
     a.add(new PdfName('Indexed'));
     a.add(this._getPngColorSpace());
     a.add(new PdfNumber(length / 3 - 1));
-    a.add(PdfString.fromBytes(this.imageData.subarray(this.offset, this.offset + length)));
+    this._palette = this.imageData.slice(this.offset, this.offset + length);
+    a.add(PdfString.fromBytes(this._palette));
     this._colorSpace = a;
   }
 
@@ -390,6 +393,49 @@ export class PngDecoder extends ImageDecoder {
         mask[m] = same ? 0 : 255;
       }
     }
+  }
+
+  /**
+   * Composites the image over white and drops its alpha, for documents whose
+   * conformance forbids soft masks (PDF/A-1): each pixel shows as it would on a
+   * white page. A palette image has its palette entries blended by their alpha.
+   */
+  flattenAlpha(): void {
+    const mask = this._maskData;
+    if (mask === null) return;
+    const h = this._header;
+    const blend = (c: number, a: number): number => Math.round((c * a + 255 * (255 - a)) / 255);
+    if (h.colorType === 3) {
+      const palette = this._colorSpace;
+      if (palette !== null && this._palette !== null) {
+        const colours = this._palette.slice();
+        for (let i = 0; i * 3 < colours.length; i++) {
+          const a = this._alpha !== null && i < this._alpha.length ? this._alpha[i]! : 255;
+          for (let j = 0; j < 3; j++) colours[i * 3 + j] = blend(colours[i * 3 + j]!, a);
+        }
+        palette.elements[3] = PdfString.fromBytes(colours);
+      }
+    } else if (this._decodedData !== null) {
+      const data = this._decodedData;
+      const depth = h.bitDepth === 16 ? 8 : h.bitDepth;
+      const k = this._colors;
+      if (depth === 8) {
+        for (let p = 0; p < mask.length; p++) for (let j = 0; j < k; j++) data[p * k + j] = blend(data[p * k + j]!, mask[p]!);
+      } else {
+        // Low bit depths are grey with a transparent key: those pixels become white.
+        const rowBytes = Math.floor((h.width * depth + 7) / 8);
+        const perByte = 8 / depth;
+        const white = (1 << depth) - 1;
+        for (let y = 0; y < h.height; y++) {
+          for (let x = 0; x < h.width; x++) {
+            if (mask[y * h.width + x] !== 0) continue;
+            const shift = 8 - depth * (x % perByte) - depth;
+            data[y * rowBytes + ((x / perByte) | 0)]! |= white << shift;
+          }
+        }
+      }
+    }
+    this._maskData = null;
   }
 
   /** The palette's Indexed colour space, when the image has one. */
