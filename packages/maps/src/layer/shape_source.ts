@@ -39,6 +39,18 @@ export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(mes
     throw new Error(`The GeoJSON text is not valid JSON: ${(e as Error).message}`);
   }
   const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+  // a short picture of a value for a message, read to a few levels only: a value nested thousands
+  // deep (which the JSON text may hold) is never walked whole
+  const preview = (v: unknown, depth = 0): string => {
+    if (Array.isArray(v)) {
+      if (depth >= 3) return '[…]';
+      const items = v.slice(0, 3).map((x) => preview(x, depth + 1));
+      return '[' + items.join(', ') + (v.length > 3 ? ', …' : '') + ']';
+    }
+    if (isObject(v)) return depth >= 3 ? '{…}' : '{' + Object.keys(v).slice(0, 3).map((k) => JSON.stringify(k.slice(0, 40)) + ': ' + preview(v[k], depth + 1)).join(', ') + (Object.keys(v).length > 3 ? ', …' : '') + '}';
+    if (typeof v === 'string') return JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v);
+    return String(v);
+  };
   if (!isObject(doc)) throw new Error('The GeoJSON document is not an object.');
   const collection = 'features' in doc ? 'features' : 'geometries' in doc ? 'geometries' : null;
   const list = collection == null ? [] : doc[collection];
@@ -64,7 +76,7 @@ export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(mes
       if (properties != null && !isObject(properties)) throw new Error(`${name}: "properties" is not an object.`);
       if (field != null && properties != null && properties[field] != null) {
         const value = properties[field];
-        if (typeof value !== 'string') throw new Error(`${name}: property "${field}" is ${JSON.stringify(value)}, not a text.`);
+        if (typeof value !== 'string') throw new Error(`${name}: property "${field}" is ${preview(value)}, not a text.`);
         key = value;
         name = `${name} ("${value}")`;
       }
@@ -84,7 +96,7 @@ export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(mes
       if (!Array.isArray(coordinates)) throw new Error(`${name}: the coordinates of its MultiPolygon are not a list.`);
       polygons = coordinates;
     } else {
-      throw new Error(`${name}: geometry type ${JSON.stringify(type)} is not a Polygon or a MultiPolygon.`);
+      throw new Error(`${name}: geometry type ${preview(type)} is not a Polygon or a MultiPolygon.`);
     }
     for (let j = 0; j < polygons.length; j++) {
       const polygon = polygons[j];
@@ -94,7 +106,7 @@ export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(mes
       for (let k = 0; k < ring.length; k++) {
         const point = ring[k];
         if (!Array.isArray(point) || typeof point[0] !== 'number' || typeof point[1] !== 'number' || !Number.isFinite(point[0]) || !Number.isFinite(point[1])) {
-          throw new Error(`${name}: the coordinates are not nested as a ${type} (point ${k} of ring ${j} is ${JSON.stringify(point)}).`);
+          throw new Error(`${name}: the coordinates are not nested as a ${type} (point ${k} of ring ${j} is ${preview(point)}).`);
         }
         const lon: number = point[0];
         const lat: number = point[1];

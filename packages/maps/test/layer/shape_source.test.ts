@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, setComputeRunner } from '@qx/toolkit/foundation';
+import { FormatException, Random, setComputeRunner } from '@qx/toolkit/foundation';
 import { workerComputeRunner } from '@qx/toolkit/host/web';
 import { scriptWorkerFactory } from '@qx/toolkit/testing';
 import { Color } from '@qx/toolkit/ui';
@@ -81,9 +81,22 @@ describe('GeoJSON decoding', () => {
     ['a flat polygon', collection(feature('Flat', { type: 'Polygon', coordinates: [1, 2, 3] })), /feature 0 \("Flat"\): the coordinates are not nested as a Polygon/],
     ['a longitude beyond 180', collection(feature('Far', polygon([[10, 10], [200, 10], [10, 20]]))), /feature 0 \("Far"\): point 1 of ring 0, \[200, 10\], is out of range/],
     ['projected metres', collection(feature('M', polygon([[261845.7, 6250564.3], [0, 0], [1, 1]]))), /out of range/],
-    ['a non-numeric coordinate', collection(feature('S', polygon([[10, '10'], [1, 1], [2, 2]]))), /point 0 of ring 0 is \[10,"10"\]/],
+    ['a non-numeric coordinate', collection(feature('S', polygon([[10, '10'], [1, 1], [2, 2]]))), /point 0 of ring 0 is \[10, "10"\]/],
   ])('rejects %s with a message naming the feature', (_name, text, message) => {
     expect(() => decode(text)).toThrow(message);
+  });
+
+  it('names a point nested thousands deep in a short message, without walking all of it', async () => {
+    // written out as text: no JSON writer takes a value this deep
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const withGeometry = (properties: string, geometry: string) => `{"type":"FeatureCollection","features":[{"type":"Feature","properties":${properties},"geometry":${geometry}}]}`;
+    const text = withGeometry('{"name":"Deep"}', `{"type":"Polygon","coordinates":[[${deep}]]}`);
+    expect(() => decode(text)).toThrow(/feature 0 \("Deep"\): the coordinates are not nested as a Polygon \(point 0 of ring 0 is \[\[\[\[…\]\]\]\]\)/);
+    const failure = retrieveDataFromShapeFile(new TextProvider(text), 'name', new ShapeFileData(), 'deep.json');
+    await expect(failure).rejects.toBeInstanceOf(FormatException);
+    // a key or a geometry type nested as deep is named as briefly
+    expect(() => decode(withGeometry(`{"name":${deep}}`, JSON.stringify(polygon(square(0, 0)))))).toThrow(/property "name" is \[\[\[\[…\]\]\]\], not a text/);
+    expect(() => decode(withGeometry('{"name":"T"}', `{"type":${deep},"coordinates":[]}`))).toThrow(/geometry type \[\[\[\[…\]\]\]\] is not/);
   });
 
   it('decodes in a background computation once per provider, and reports failures as format errors', async () => {
@@ -163,4 +176,76 @@ describe('data binding', () => {
     const first = bindMapsSourceIntoDataSource(decode(collection(feature('a', polygon(square(0, 0))), feature('b', polygon(square(2, 2))))), new MapShapeSource('x', { dataCount: 2, primaryKeyMapper: (i) => 'ab'[i]!, bubbleValueMapper: (i) => [null, 4][i] }), -1);
     expect(first).toEqual({ minBubbleValue: 4, maxBubbleValue: 4 });
   });
+});
+
+// Seeded hostile GeoJSON: every text decodes to shapes or fails with a message of the decoder that
+// names the problem (a format error once it comes through the shape layer), never a platform error.
+/** A seeded source of numbers in [0, 1), so that a failure can be replayed. */
+function generator(seed: number): () => number {
+  const random = new Random(seed);
+  return () => random.nextDouble();
+}
+
+function pick<T>(random: () => number, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)];
+}
+
+const ring = '[[0,0],[1,0],[1,1],[0,1],[0,0]]';
+const base = `{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"name":"A"},"geometry":{"type":"Polygon","coordinates":[${ring}]}},`
+  + `{"type":"Feature","properties":{"name":"B"},"geometry":{"type":"MultiPolygon","coordinates":[[${ring}],[${ring}]]}}]}`;
+
+/** Values to put in place of a part of the document: deep nests, wrong kinds, out-of-range numbers. */
+function hostileValue(random: () => number): string {
+  const n = 1 + Math.floor(random() * 6000);
+  return pick(random, [
+    '['.repeat(n) + ']'.repeat(n), '{"a":'.repeat(n % 3000) + '1' + '}'.repeat(n % 3000), 'null', 'true', '"x"', '1e400', '-1e400', '[]', '{}',
+    '[1]', '[1,2,3]', '["1","2"]', '[[1,2]]', '[[[1,2]]]', '[[[200,95]]]', '[[[NaN,1]]]', `"${'z'.repeat(n)}"`, '[[' + '[0,0],'.repeat(n) + '[0,0]]]',
+    '"Polygon"', '"MultiPolygon"', '"Point"', String(n), '-0', '[[[0,0],[1,1],[2,"2"]]]',
+  ]);
+}
+
+/** The base document with one value replaced, one piece cut, or characters changed. */
+function mutate(random: () => number): string {
+  const r = random();
+  if (r < 0.5) {
+    // replace a value: the text after one of the colons or commas up to the next comma or bracket
+    const spots = [...base.matchAll(/[:,[]/g)].map((m) => m.index!);
+    const at = pick(random, spots) + 1;
+    const end = base.slice(at).search(/[,\]}]/);
+    return base.slice(0, at) + hostileValue(random) + base.slice(at + Math.max(0, end));
+  }
+  if (r < 0.7) return base.slice(0, Math.floor(random() * base.length));
+  let text = base;
+  for (let k = 0; k < 1 + Math.floor(random() * 4); k++) {
+    const at = Math.floor(random() * text.length);
+    text = text.slice(0, at) + pick(random, ['[', ']', '{', '}', ',', '"', ':', '1', '-', 'e', '\u0000', '\ud800']) + text.slice(at + (random() < 0.5 ? 1 : 0));
+  }
+  return text;
+}
+
+describe('hostile GeoJSON', () => {
+  it('decodes or names the fault for 300 seeded mutations of a document', async () => {
+    const random = generator(5000_40);
+    const failures: string[] = [];
+    let refused = 0;
+    for (let i = 0; i < 300; i++) {
+      const text = mutate(random);
+      try {
+        decodeGeoJSONShapes({ AssertBundleData: text, ShapeDataField: 'name', IsSublayer: false });
+      } catch (e) {
+        refused++;
+        const error = e as Error;
+        // the decoder's own messages; a platform error (a RangeError of the stack, a TypeError) is a fault
+        if (error.constructor !== Error || !/^(The GeoJSON|GeoJSON (feature|geometry) \d+)/.test(error.message) || error.message.length > 400) {
+          failures.push(`${JSON.stringify(text.slice(0, 100))}: ${error.name}: ${error.message.slice(0, 160)}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+    expect(refused).toBeGreaterThan(100);
+    // through the shape layer the same faults are format errors
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const text = base.replace(ring, `[${deep}]`);
+    await expect(retrieveDataFromShapeFile(new TextProvider(text), 'name', new ShapeFileData(), 'deep.json')).rejects.toBeInstanceOf(FormatException);
+  }, 60_000);
 });

@@ -1,0 +1,183 @@
+// Seeded hostile inputs for the formula engine and the number formats: every one ends in a value,
+// an error value, an engine message or the library's own error, never in a platform error or a hang.
+import { describe, it, expect } from 'vitest';
+import { createRequire } from 'node:module';
+import { ArgumentError, FormatException, Random } from '@qx/toolkit/foundation';
+import { Workbook } from '../src/index';
+import { _formulaErrorStrings } from '../src/calculate/calc_values';
+
+const require = createRequire(import.meta.url);
+const SSF = require('ssf') as { format(fmt: string, v: number | string): string };
+
+/** A seeded source of numbers in [0, 1), so that a failure can be replayed. */
+function generator(seed: number): () => number {
+  const random = new Random(seed);
+  return () => random.nextDouble();
+}
+
+function pick<T>(random: () => number, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)];
+}
+
+const formulaPieces = [
+  '1', '0', '-', '+', '*', '/', '^', '&', '=', '<', '>', '<=', '>=', '<>', '%', '(', ')', ',', ' ', ':', '!', '$', '#', '{', '}', ';',
+  '1E+400', '1e', '.5', '1.2.3', '2^53', '"a""b"', '"x', '""', '"1/15/2024"', '"~*"', '"Straße"', 'TRUE', 'FALSE',
+  'A1', 'B2:C3', 'A:A', '1:1', 'A1:C', 'A1:5', 'Data!A1', "'Data'!B2", 'Nope!A1', 'XFD1048576', 'XFE1', 'A0', 'ZZZZ1', '$A$1', 'a1',
+  '#N/A', '#VALUE!', '#REF!', '#DIV/0!', '#NUM!', '#NAME?', '#NULL!', '#BOGUS', 'Table1[x]', 'Name',
+  'SUM(', 'IF(', 'VLOOKUP(', 'MATCH(', 'INDEX(', 'COUNTIF(', 'SUMIFS(', 'CONCATENATE(', 'LEN(', 'DATE(', 'YEAR(', 'SUBTOTAL(',
+  'ROW(', 'SUMPRODUCT(', 'AND(', 'NOT(', 'MID(', 'ROUND(', 'FOO(', 'sum(', '\u00e9', '\ud83d\ude00', '\t', '\n', '@', '~', '`', '[', ']',
+];
+
+/** A formula of random pieces, or a piece of the run signs and parentheses that stress the parser. */
+function hostileFormula(random: () => number): string {
+  const r = random();
+  if (r < 0.05) return '=' + '-'.repeat(1 + Math.floor(random() * 50_000)) + pick(random, ['', '1', 'A1', '"5"', '(']);
+  if (r < 0.1) {
+    const n = Math.floor(random() * 300);
+    return '=' + '('.repeat(n) + pick(random, ['1', 'A1', '']) + ')'.repeat(Math.floor(random() * (n + 2)));
+  }
+  if (r < 0.13) return '=SUM(' + Array.from({ length: 1 + Math.floor(random() * 2000) }, () => pick(random, ['1', 'A1', 'B2:C3', ''])).join(',') + ')';
+  if (r < 0.16) return '=' + 'ABS('.repeat(Math.floor(random() * 150)) + '1';
+  let f = '=';
+  const n = 1 + Math.floor(random() * 24);
+  for (let i = 0; i < n; i++) f += pick(random, formulaPieces);
+  return f;
+}
+
+const engineMessages = new Set(_formulaErrorStrings.filter((m) => m !== ''));
+
+describe('hostile formulas', () => {
+  it('give a value, an error value or an engine message, and save, for 400 seeded formulas', () => {
+    const random = generator(40_2026);
+    const book = new Workbook(2);
+    const sheet = book.worksheets.get(0);
+    book.worksheets.get(1).name = 'Data';
+    for (let r = 1; r <= 5; r++) {
+      sheet.getRangeByIndex(r, 1).setNumber(r * 10);
+      sheet.getRangeByIndex(r, 2).setText(['apple', 'b*c', 'Straße', '', '7'][r - 1]);
+      sheet.getRangeByIndex(r, 3).setValue(r % 2 === 0);
+    }
+    sheet.enableSheetCalculations();
+    const formulas = Array.from({ length: 400 }, () => hostileFormula(random));
+    const failures: string[] = [];
+    formulas.forEach((formula, i) => {
+      const cell = sheet.getRangeByIndex(10 + i, 5);
+      try {
+        cell.setFormula(formula);
+        const value = cell.calculatedValue ?? '';
+        if (value.startsWith('Exception: ')) {
+          const message = value.slice('Exception: '.length);
+          if (!engineMessages.has(message) && !message.startsWith(_formulaErrorStrings[16]) && !/^#[A-Z/0!?]+$/.test(message)) {
+            failures.push(`${JSON.stringify(formula.slice(0, 80))}: ${value.slice(0, 120)}`);
+          }
+        }
+      } catch (e) {
+        failures.push(`${JSON.stringify(formula.slice(0, 80))} threw ${(e as Error).name}: ${(e as Error).message.slice(0, 120)}`);
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(() => book.saveAsStream()).not.toThrow();
+  }, 60_000);
+});
+
+const formatPieces = [
+  '0', '0', '#', '?', '.', ',', '%', 'E+', 'E-', 'e+', '/', ' ', '-', '(', ')', 'y', 'yy', 'yyyy', 'm', 'mm', 'mmm', 'mmmm', 'mmmmm', 'd', 'dd', 'ddd',
+  'dddd', 'h', 'hh', 's', 'ss', '.0', '.000', 'AM/PM', 'A/P', '[h]', '[mm]', '[ss]', '[Red]', '[Color10]', '[<0]', '[>=100]', '[=1]', '[<>0]',
+  '[$-407]', '[$-40C]', '[$€-409]', '[$-F800]', '[$-411]', '"text"', '"', '\\', '\\x', '_)', '*-', '@', ';', 'General', 'B', '[', ']', '[Red',
+  '[foo]', '[DBNum1]', '\u00e9', '\ud83d\ude00', '$', '€', ':',
+];
+
+/** A number format code of random pieces. */
+function hostileFormat(random: () => number): string {
+  const n = 1 + Math.floor(random() * 10);
+  let code = '';
+  for (let i = 0; i < n; i++) code += pick(random, formatPieces);
+  return code;
+}
+
+/** A code of one kind that spreadsheets, ssf and we read alike: digits with groups, decimals, percent and literal text, or a date. */
+function plainFormat(random: () => number): string {
+  if (random() < 0.5) {
+    // (ssf drops the second forced integer digit of "00.0", and a negative that rounds to zero keeps its
+    // sign here, not in ssf: both are compared in the number format table, not here)
+    let code = pick(random, ['0', '#,##0', '#,##0', '#,###', '0']);
+    if (random() < 0.6) code += '.' + '0'.repeat(1 + Math.floor(random() * 4));
+    if (random() < 0.2) code += '%';
+    if (random() < 0.3) code = pick(random, ['"$"', '"EUR "', '']) + code + pick(random, ['" kg"', '', '" units"']);
+    if (random() < 0.3) code += ';' + pick(random, ['(', '-', '']) + code + pick(random, [')', '']);
+    return code;
+  }
+  const parts = [pick(random, ['yyyy', 'yy', 'd', 'dd', 'ddd', 'dddd']), pick(random, ['m', 'mm', 'mmm', 'mmmm']), pick(random, ['d', 'dd', 'yyyy'])];
+  let code = parts.join(pick(random, ['-', '/', ' ', '.']));
+  if (random() < 0.5) code += ' ' + pick(random, ['h:mm', 'hh:mm:ss', 'h:mm AM/PM', 'h:mm:ss AM/PM']);
+  return code;
+}
+
+describe('hostile number formats', () => {
+  const values: (number | string)[] = [0, -1.5, 1234.5678, 45306.5, 1e21, -1e-10, 2958466, 'text'];
+
+  it('are refused with the library\'s errors or shown without failing, for 400 seeded codes', () => {
+    const random = generator(2026_40);
+    const failures: string[] = [];
+    let accepted = 0;
+    let book = new Workbook();
+    for (let i = 0; i < 400; i++) {
+      // a new book every 100 codes: a workbook holds a bounded number of formats
+      if (i % 100 === 0) {
+        expect(() => book.saveAsStream()).not.toThrow();
+        book = new Workbook();
+      }
+      const code = hostileFormat(random);
+      const cell = book.worksheets.get(0).getRangeByIndex(i + 1, 1);
+      try {
+        cell.numberFormat = code;
+      } catch (e) {
+        if (!(e instanceof FormatException) && !(e instanceof ArgumentError)) failures.push(`${JSON.stringify(code)}: ${(e as Error).name} ${(e as Error).message}`);
+        continue;
+      }
+      accepted++;
+      for (const v of values) {
+        try {
+          if (typeof v === 'string') cell.setText(v);
+          else cell.setNumber(v);
+          cell.getDisplayText(i + 1, 1);
+        } catch (e) {
+          failures.push(`${JSON.stringify(code)} on ${v}: ${(e as Error).name} ${(e as Error).message}`);
+        }
+      }
+    }
+    expect(failures).toEqual([]);
+    // the run reaches the renderer, not only the checks
+    expect(accepted).toBeGreaterThan(100);
+    expect(() => book.saveAsStream()).not.toThrow();
+  }, 60_000);
+
+  it('agree with ssf on 300 seeded codes of the kinds both read alike', () => {
+    const random = generator(40_40);
+    const mismatches: string[] = [];
+    let compared = 0;
+    for (let i = 0; i < 300; i++) {
+      const code = plainFormat(random);
+      // a book of its own for each code: a workbook holds a bounded number of formats
+      const cell = new Workbook().worksheets.get(0).getRangeByIndex(1, 1);
+      cell.numberFormat = code;
+      const isDate = /[dy]/.test(code.replace(/"[^"]*"/g, ''));
+      // a date before 1900 shows "######" (ssf shows nothing): only serials from 0 on are compared
+      for (const v of isDate ? [0, 1, 60, 61, 45306.75, 36526.999] : [0, 1, -1234.5678, 0.125, 1e6 + 0.5, -7.3]) {
+        let theirs: string;
+        try {
+          theirs = SSF.format(code, v);
+        } catch {
+          // ssf reads no code with a point after a day or month ("d.mm.yyyy"): nothing to compare
+          continue;
+        }
+        compared++;
+        cell.setNumber(v);
+        const ours = cell.getDisplayText(1, 1);
+        if (ours !== theirs) mismatches.push(`${JSON.stringify(code)} ${v}: ours ${JSON.stringify(ours)} ssf ${JSON.stringify(theirs)}`);
+      }
+    }
+    expect(mismatches).toEqual([]);
+    expect(compared).toBeGreaterThan(1200);
+  });
+});
