@@ -29,6 +29,7 @@ import {
   FilterOperator,
   FilterType,
   GridColumn,
+  Group,
   QxDataGrid,
   QxDataGridState,
   SortColumnDetails,
@@ -127,16 +128,31 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
   t.dispose();
 }
 
-function best(run: () => unknown, reset?: () => unknown): number {
-  let ms = Infinity;
+/**
+ * Ours and the peer's run of one step, interleaved three times (ours, peer, ours, peer, …) so that
+ * both see the same machine; the best of each. `undo` puts a side back after its step, untimed
+ * (the peer's undo is a state change that computes nothing).
+ */
+function interleaved(ours: () => unknown, oursUndo: () => unknown, peer: () => unknown, peerUndo: () => unknown): [number, number] {
+  let a = Infinity;
+  let b = Infinity;
   for (let i = 0; i < 3; i++) {
-    const t = performance.now();
-    run();
-    ms = Math.min(ms, performance.now() - t);
-    // Undoing the step is not part of it (the peer's undo is a state change that computes nothing).
-    reset?.();
+    let t = performance.now();
+    ours();
+    a = Math.min(a, performance.now() - t);
+    oursUndo();
+    t = performance.now();
+    peer();
+    b = Math.min(b, performance.now() - t);
+    peerUndo();
   }
-  return ms;
+  return [a, b];
+}
+
+/** Throws unless both sides produced the same thing: the benchmark compares equal work only. */
+function sameResult(what: string, ours: readonly unknown[], peer: readonly unknown[]): void {
+  if (ours.length !== peer.length) throw new Error(`${what}: ours gave ${ours.length} results, table-core ${peer.length}`);
+  for (let i = 0; i < ours.length; i++) if (ours[i] !== peer[i]) throw new Error(`${what}: ours and table-core differ at ${i} (${String(ours[i])} / ${String(peer[i])})`);
 }
 
 // A million rows of twenty cells, twice over (ours and the peer's), need more than the default heap:
@@ -165,9 +181,9 @@ for (const n of [10_000, 1_000_000]) await frames(n, rows, false, null, true);
 async function pipelinePhase(): Promise<void> {
 const big = makeData(1_000_000);
 const rows = toRows(big);
-console.log('-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (best of 3)');
+console.log('-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (best of 3, the two interleaved, each checked to give the same rows and groups)');
 const source = new Source(rows);
-createDataGridConfiguration({ source, columns: names.map((n) => new GridColumn({ columnName: n, label: new SizedBox() })) });
+const config = createDataGridConfiguration({ source, columns: names.map((n) => new GridColumn({ columnName: n, label: new SizedBox() })) });
 
 const columnDefs: ColumnDef<Rec>[] = names.map((n) => ({ id: n, accessorKey: n, enableGrouping: true }));
 let state: Partial<TableState> = {};
@@ -190,66 +206,75 @@ const setState = (s: Partial<TableState>): void => {
 table.getCoreRowModel();
 
 const report = (label: string, ours: number, peer: number, count: string): void =>
-  console.log(`${label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms   table-core ${peer.toFixed(1).padStart(8)} ms   ratio ${(ours / peer).toFixed(2)}   (${count})`);
+  console.log(`${label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms   table-core ${peer.toFixed(1).padStart(8)} ms   ratio ${(ours / peer).toFixed(2)} ${ours / peer <= 0.5 ? '(goal ≤ 0.50 met)' : '(goal ≤ 0.50 MISSED)'}   (${count})`);
+const ourValues = (column: number): unknown[] => source._rowsInEffect.map((r) => r.getCells()[column]!.value);
+const noop = (): void => {};
 
-// Sort by a text column ascending, then a real column descending.
-let ourCount = 0;
-const ourSort = best(() => {
-  source.sortedColumns.length = 0;
-  source.sortedColumns.push(new SortColumnDetails({ name: 'c1', sortDirection: DataGridSortDirection.ascending }), new SortColumnDetails({ name: 'c3', sortDirection: DataGridSortDirection.descending }));
-  source._updateDataSource();
-  ourCount = source._rowsInEffect.length;
-});
-let n = 0;
-const peerSort = best(() => {
-  setState({ sorting: [{ id: 'c1', desc: false }, { id: 'c3', desc: true }] });
-  n = table.getSortedRowModel().rows.length;
-  setState({ sorting: [] });
-});
-report('sort c1 asc, c3 desc', ourSort, peerSort, `${ourCount} / ${n} rows`);
+// Sort by a text column ascending, then a real column descending. Ties may fall either way, so the
+// two sides are compared on the sorted keys.
+let peerRows: Rec[] = [];
+const [ourSort, peerSort] = interleaved(
+  () => {
+    source.sortedColumns.length = 0;
+    source.sortedColumns.push(new SortColumnDetails({ name: 'c1', sortDirection: DataGridSortDirection.ascending }), new SortColumnDetails({ name: 'c3', sortDirection: DataGridSortDirection.descending }));
+    source._updateDataSource();
+  },
+  noop,
+  () => {
+    setState({ sorting: [{ id: 'c1', desc: false }, { id: 'c3', desc: true }] });
+    peerRows = table.getSortedRowModel().rows.map((r) => r.original);
+  },
+  () => setState({ sorting: [] }),
+);
+sameResult('sort (c1)', ourValues(1), peerRows.map((r) => r.c1));
+sameResult('sort (c3)', ourValues(3), peerRows.map((r) => r.c3));
+report('sort c1 asc, c3 desc', ourSort, peerSort, `${source._rowsInEffect.length} / ${peerRows.length} rows, the same order`);
 source.sortedColumns.length = 0;
 source._updateDataSource();
 
-// Filter: c1 is Oslo or Bern, and c2 > 50.
-const ourFilter = best(() => {
-  addFilterConditions(source, 'c1', [new FilterCondition({ type: FilterType.equals, value: 'Oslo' }), new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or })]);
-  addFilterConditions(source, 'c2', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
-  source._updateDataSource();
-  ourCount = source._rowsInEffect.length;
-  removeFilterConditions(source, 'c1');
-  removeFilterConditions(source, 'c2');
-});
-const peerFilter = best(() => {
-  setState({ columnFilters: [{ id: 'c1', value: ['Oslo', 'Bern'] }, { id: 'c2', value: [51, undefined] }] });
-  n = table.getFilteredRowModel().rows.length;
-  setState({ columnFilters: [] });
-});
+// Filter: c1 is Oslo or Bern, and c2 > 50 (c2 holds whole numbers, so at least 51).
 table.getColumn('c1')!.columnDef.filterFn = 'arrIncludesSome';
 table.getColumn('c2')!.columnDef.filterFn = 'inNumberRange';
-const peerFilter2 = best(() => {
-  setState({ columnFilters: [{ id: 'c1', value: ['Oslo', 'Bern'] }, { id: 'c2', value: [51, undefined] }] });
-  n = table.getFilteredRowModel().rows.length;
-  setState({ columnFilters: [] });
-});
-source._updateDataSource();
-report('filter c1 in {Oslo, Bern} and c2 > 50', ourFilter, Math.min(peerFilter, peerFilter2), `${ourCount} / ${n} rows`);
-
-// Group by the city column.
-// Ours sorts the rows by the group key as it groups (the grid shows groups in order).
-const ourGroup = best(
+let ourIds: unknown[] = [];
+const [ourFilter, peerFilter] = interleaved(
   () => {
-    source.addColumnGroup(new ColumnGroup({ name: 'c1', sortGroupRows: true }));
-    ourCount = source.groupedColumns.length;
+    addFilterConditions(source, 'c1', [new FilterCondition({ type: FilterType.equals, value: 'Oslo' }), new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or })]);
+    addFilterConditions(source, 'c2', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
+    source._updateDataSource();
   },
   () => {
+    ourIds = ourValues(0);
+    removeFilterConditions(source, 'c1');
+    removeFilterConditions(source, 'c2');
+  },
+  () => {
+    setState({ columnFilters: [{ id: 'c1', value: ['Oslo', 'Bern'] }, { id: 'c2', value: [51, undefined] }] });
+    peerRows = table.getFilteredRowModel().rows.map((r) => r.original);
+  },
+  () => setState({ columnFilters: [] }),
+);
+sameResult('filter', ourIds, peerRows.map((r) => r.c0));
+if (ourIds.length === 0) throw new Error('filter: no row passed, the step measured nothing');
+source._updateDataSource();
+report('filter c1 in {Oslo, Bern} and c2 > 50', ourFilter, peerFilter, `${ourIds.length} / ${peerRows.length} rows, the same rows`);
+
+// Group by the city column, groups in key order: ours sorts the rows by the group key as it groups,
+// the peer groups and sorts its groups by the same column.
+let ourGroups: string[] = [];
+let peerGroups: string[] = [];
+const [ourGroup, peerGroup] = interleaved(
+  () => source.addColumnGroup(new ColumnGroup({ name: 'c1', sortGroupRows: true })),
+  () => {
+    ourGroups = (config.group.displayElements?.items ?? []).filter((e): e is Group => e instanceof Group).map((g) => `${String(g.key)}:${g.rows.length}`);
     source.sortedColumns.length = 0;
     source.removeColumnGroup(source.groupedColumns[0]!);
   },
+  () => {
+    setState({ grouping: ['c1'], sorting: [{ id: 'c1', desc: false }] });
+    peerGroups = table.getSortedRowModel().rows.map((r) => `${String(r.getGroupingValue('c1'))}:${r.subRows.length}`);
+  },
+  () => setState({ grouping: [], sorting: [] }),
 );
-const peerGroup = best(() => {
-  setState({ grouping: ['c1'] });
-  n = table.getGroupedRowModel().rows.length;
-  setState({ grouping: [] });
-});
-report('group by c1', ourGroup, peerGroup, `${n} groups`);
+sameResult('group (key:rows of each group, in order)', ourGroups, peerGroups);
+report('group by c1, groups in order', ourGroup, peerGroup, `${ourGroups.length} / ${peerGroups.length} groups, the same rows in each`);
 }

@@ -2,15 +2,8 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, rectsOf, type DebugHook } from './page_helpers';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { rectsOf, type DebugHook } from './page_helpers';
 import { decode as decodePng } from 'fast-png';
-
-/** Screens taken along the way, to be looked at. */
-const shotDir = join(tmpdir(), 'qx-e2e-datagrid');
-mkdirSync(shotDir, { recursive: true });
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -28,8 +21,25 @@ async function openSample(browser: Browser, route: string, size: { width: number
   await page.goto(`${inject('baseUrl')}?qxDebug#${route}`);
   await page.waitForSelector('canvas');
   await page.waitForFunction(() => document.fonts.status === 'loaded');
-  await page.waitForTimeout(1200);
+  // The grid's first rows are painted.
+  await expect.poll(async () => (await texts(page)).filter((t) => /^\d{4}$/.test(t)).length, { timeout: 15_000 }).toBeGreaterThan(3);
   return { page, errors };
+}
+
+/** Waits until a painted text stands still (an opening popup or a fling has settled). */
+async function still(page: Page, what: { text?: string; key?: string }): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await rectsOf(page, what));
+        const same = now === last && now !== '[]';
+        last = now;
+        return same;
+      },
+      { timeout: 10_000, interval: 50 },
+    )
+    .toBe(true);
 }
 
 /** A touch drag through the browser's own touch events (playwright's touchscreen only taps). */
@@ -40,19 +50,19 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
     const x = from.x + ((to.x - from.x) * i) / 10;
     const y = from.y + ((to.y - from.y) * i) / 10;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // a finger's pace: one move a frame, which the fling's speed is read from
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(600);
 }
 
-async function click(page: Page, what: { text?: string; key?: string }, settle = 700): Promise<void> {
+/** Clicks (taps on a phone) the last widget found by text or key, once it stands still. */
+async function click(page: Page, what: { text?: string; key?: string }): Promise<void> {
+  await still(page, what);
   const rects = await rectsOf(page, what);
   if (rects.length === 0) throw new Error(`Nothing on the page for ${JSON.stringify(what)}`);
   const r = rects[rects.length - 1]!;
   if (page.viewportSize()!.width < 600) await page.touchscreen.tap(r.left + r.width / 2, r.top + r.height / 2);
   else await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
-  await page.waitForTimeout(settle);
 }
 
 /** The centre of the first painted text `t` below the header row (a cell of the grid). */
@@ -90,14 +100,14 @@ describe.each([
       await touchDrag(page, { x: at.x, y: at.y - 100 }, { x: at.x, y: at.y + 500 });
       // The fling back to the top settles before the header is tapped.
       await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
-      await page.waitForTimeout(300);
+      await still(page, { text: '1000' });
     } else {
       // Shift and the wheel scroll sideways on a desktop; a drag with the mouse does not scroll.
       await page.mouse.wheel(400, 0);
-      await page.waitForTimeout(400);
     }
     // Two taps on the Order ID header sort it descending: the last order comes first.
     await click(page, { text: 'Order ID' });
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
     await click(page, { text: 'Order ID' });
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1099');
     expect(await texts(page)).not.toContain('1000');
@@ -107,11 +117,12 @@ describe.each([
 
   it('filters from the filter popup', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/filtering', size);
-    await click(page, { key: 'grid filter:name' }, 1000);
-    expect(await texts(page)).toContain('Select All');
-    await click(page, { text: 'Select All' }, 300);
-    await click(page, { text: 'Crowley' }, 300);
-    await click(page, { text: 'OK' }, 1000);
+    await click(page, { key: 'grid filter:name' });
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('Select All');
+    await click(page, { text: 'Select All' });
+    await click(page, { text: 'Crowley' });
+    await click(page, { text: 'OK' });
+    await expect.poll(() => texts(page), { timeout: 10_000 }).not.toContain('Select All');
     const shown = await texts(page);
     expect(shown).toContain('Crowley');
     for (const other of ['Blonp', 'Folko', 'Irvine', 'Warth', 'Linod']) expect(shown).not.toContain(other);
@@ -122,11 +133,9 @@ describe.each([
   it('changes page with the pager', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/paging', size);
     expect(await texts(page)).toContain('1000');
-    await click(page, { text: '2' }, 1000);
-    const shown = await texts(page);
-    expect(shown).toContain('1015');
-    expect(shown).not.toContain('1000');
-    writeFileSync(join(shotDir, `pager_${size.width}.png`), await page.screenshot());
+    await click(page, { text: '2' });
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1015');
+    expect(await texts(page)).not.toContain('1000');
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -143,7 +152,7 @@ describe.each([
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
       for (let i = 1; i <= 12; i++) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (320 * i) / 12 }] });
-        await page.waitForTimeout(16);
+        await page.waitForTimeout(16); // a finger's pace
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } else {
@@ -151,14 +160,10 @@ describe.each([
       await page.mouse.down();
       for (let i = 1; i <= 12; i++) {
         await page.mouse.move(to.x, from.y + (320 * i) / 12);
-        await page.waitForTimeout(16);
+        await page.waitForTimeout(16); // a hand's pace
       }
       await page.mouse.up();
     }
-    // While the source refreshes (it takes 400 ms) the ring spins below the header.
-    await page.waitForTimeout(120);
-    const shot = await page.screenshot();
-    writeFileSync(join(shotDir, `pull_to_refresh_${size.width}.png`), shot);
     // Once it is done the rows are the source's new ones: the same orders with new freights and prices.
     await expect.poll(async () => (await texts(page)).filter((t) => !before.includes(t)).length, { timeout: 10_000 }).toBeGreaterThan(5);
     expect(await texts(page)).toContain('1000');
@@ -177,19 +182,15 @@ describe.each([
       return Array.from(img.data.slice(0, 3));
     };
     await page.mouse.move(10, 10);
-    await page.waitForTimeout(300);
-    const plain = await colourAt(probe(a));
+    const plain = await colourAt(probe(b));
     await page.mouse.move(a.x, a.y);
-    await page.waitForTimeout(400);
+    await expect.poll(() => colourAt(probe(a)), { timeout: 5000 }).not.toEqual(plain);
     const hovered = await colourAt(probe(a));
-    expect(hovered).not.toEqual(plain);
     expect(await colourAt(probe(b))).toEqual(plain);
-    writeFileSync(join(shotDir, 'row_hover_1280.png'), await page.screenshot());
     // Moving on to another row moves the tint.
     await page.mouse.move(b.x, b.y);
-    await page.waitForTimeout(400);
+    await expect.poll(() => colourAt(probe(b)), { timeout: 5000 }).toEqual(hovered);
     expect(await colourAt(probe(a))).toEqual(plain);
-    expect(await colourAt(probe(b))).toEqual(hovered);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -126,10 +126,22 @@ describe.each([
     const country = await cellWhere(page, (s) => ['Argentina', 'Austria', 'Belgium', 'Brazil', 'Canada'].includes(s), 0);
     const pick = 'Denmark';
     const before = await rowOf(page, country.y);
+    const arrows = async () => (await texts(page)).filter((t) => t === '\ue5c5').length;
+    const arrowsBefore = await arrows();
     await doubleTap(page, country);
-    await page.waitForTimeout(300); // lets the editor's frame paint before it is clicked
-    await page.mouse.click(country.x, country.y);
-    await expect.poll(async () => (await rectsOf(page, { text: pick })).length, { timeout: 5000 }).toBeGreaterThan(0);
+    // The drop-down editor is painted (one more drop-down arrow) with the focus: Space opens it.
+    await expect.poll(arrows, { timeout: 5000 }).toBe(arrowsBefore + 1);
+    await page.keyboard.press('Space');
+    // The menu opens with an animation: its item is clicked once it stands still.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await rectsOf(page, { text: pick }));
+        const same = now === last && now !== '[]';
+        last = now;
+        return same;
+      }, { timeout: 5000, interval: 50 })
+      .toBe(true);
     const r = (await rectsOf(page, { text: pick })).at(-1)!;
     await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
     await expect.poll(async () => rowOf(page, country.y), { timeout: 5000 }).toContain(pick);

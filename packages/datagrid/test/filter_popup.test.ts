@@ -4,8 +4,8 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Icon } from '@qx/toolkit/widgets';
 import { DatePickerDialog, DropdownButton, Icons, IconButton, InputDecorator, TextField } from '@qx/toolkit/material';
-import { FilterPopupMenu, FilterPopupMenuState } from '../src/index';
-import { mountGrid } from './grid_harness';
+import { FilterPopupMenu, FilterPopupMenuState, headerLabel } from '../src/index';
+import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
 const filterIcon = (column: number) => find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);
@@ -28,7 +28,9 @@ describe('filter popup', () => {
   for (const desktop of [true, false]) {
     it(`filters by ticked values and clears again (${desktop ? 'popup at the tap' : 'full page'})`, async () => {
       await withWidgetTester(async (t) => {
-        const { source } = await mountGrid(t, { source: new EditableOrderSource(60), filteringEnabled: true, allowSorting: true, isDesktop: desktop }, { size: new Size(700, 800) });
+        // The city column's header reads "City": the clear tile names the column by its header.
+        const columns = labelledColumns({ city: { label: headerLabel('City') } });
+        const { source } = await mountGrid(t, { source: new EditableOrderSource(60), columns, filteringEnabled: true, allowSorting: true, isDesktop: desktop }, { size: new Size(700, 800) });
         await open(t, 2);
         expect(find.text('Select All').evaluate()).toHaveLength(1);
         // Untick Oslo and Berlin, then OK.
@@ -52,7 +54,7 @@ describe('filter popup', () => {
         await typeInto(t, search, 'li');
         await t.pump();
         expect(popup(t).shownItems.map((e) => String(e.value))).toEqual(['Berlin', 'lima']);
-        await t.tap(find.text('Clear Filter From "city"'));
+        await t.tap(find.text('Clear Filter From "City"'));
         await t.pumpAndSettle();
         expect(source.shownOrders()).toHaveLength(60);
       });

@@ -54,6 +54,7 @@ import type { QxLabelName } from '@qx/core';
 import { AdvancedFilterType, DataGridSortDirection, FilteredFrom } from '../helper/enums';
 import { FilterElement, blanksFilterText, type GridColumn } from '../runtime/column';
 import { cellValueOf, valueToText, type DataGridRow } from '../qxdatagrid';
+import { textOfWidget } from '../runtime/column_sizer';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
 export const kFilterPopupWidth = 274;
@@ -453,7 +454,8 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           }),
         }),
       });
-    const columnTitle = column.columnName;
+    // The column as the user sees it: its header's text (the name when the header shows none).
+    const columnTitle = textOfWidget(column.label)?.trim() || column.columnName;
     const typeLabel =
       this.type === AdvancedFilterType.numeric ? 'numberFiltersDataGridFilteringLabel' : this.type === AdvancedFilterType.date ? 'dateFiltersDataGridFilteringLabel' : 'textFiltersDataGridFilteringLabel';
     const children: Widget[] = [
