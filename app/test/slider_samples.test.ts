@@ -131,6 +131,20 @@ describe('slider screens', () => {
     });
   });
 
+  it.each([
+    ['slider_date_interval', [String(dt(2018)), String(dt(2020, 1, 1, 13))]],
+    ['vertical_slider_date_interval', [String(dt(2018)), String(dt(2020, 1, 1, 13))]],
+    ['slider_tooltip_type', [String(dt(2018)), String(dt(2020, 1, 1, 13))]],
+    // Not a twin of the tooltip-type screen: a number slider from 10 to 40 and the hour slider.
+    ['vertical_slider_tooltip_position', ['20', String(dt(2020, 1, 1, 13))]],
+  ])('%s starts its two sliders at the values its state holds', async (key, values) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide });
+      await t.pumpAndSettle();
+      expect(widgetsOf(QxSlider).map((w) => String(w.value))).toEqual(values);
+    });
+  });
+
   it('the size sample steps its track by 10 and its dates by 5 years; the colour sliders move freely', async () => {
     await withWidgetTester(async (t) => {
       const size = await pumpSample(t, 'slider_size_customization', { window: kWide });

@@ -51,17 +51,18 @@ function screens(make: Make, r: boolean) {
       vertical: v,
       minHeight: v ? 350 : 300,
       ...(v && !r ? { scrollPadding: kVerticalFoldTop } : {}),
-      values: { y: D(dt(2017), dt(2019)), h: D(dt(2020, 1, 1, 13), dt(2020, 1, 1, 17)) },
+      values: { y: D(dt(2018), dt(2019)), h: D(dt(2020, 1, 1, 13), dt(2020, 1, 1, 17)) },
       items: [make('Interval as year', v, { id: 'y', ...yearScale }), make('Interval as hour', v, { id: 'h', ...hourScale(v ? 0 : 5) })],
       panel: panel('none', 'inversed')(v),
     }),
     tooltip: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 325,
-      values: { y: D(dt(2017), dt(2019)), h: D(dt(2020, 1, 1, 13), dt(2020, 1, 1, 17)) },
+      // The vertical screen is no twin: a number slider from 10 to 40 takes the year slider's place.
+      values: { y: v ? V(20, 30, 20) : D(dt(2018), dt(2019)), h: D(dt(2020, 1, 1, 13), dt(2020, 1, 1, 17)) },
       items: v
         ? [
-            make('Tooltip on the right', v, { id: 'y', ...yearScale, tooltipPosition: 'right', theme: { tickOffset: new Offset(-14, 0), labelOffset: new Offset(-40, 0) } }),
+            make('Tooltip on the right', v, { id: 'y', min: 10, max: 40, interval: 10, ticks: true, labels: true, tooltipPosition: 'right', theme: { tickOffset: new Offset(-15, 0), labelOffset: new Offset(-30, 0) } }),
             make('Tooltip on the left', v, { id: 'h', ...hourScale(0), tooltipPosition: 'left' }),
           ]
         : [make('Rectangular', v, { id: 'y', ...yearScale }), make('Paddle', v, { id: 'h', ...hourScale(5), paddle: true })],
