@@ -242,7 +242,9 @@ describe('form filling', () => {
     await expect(fillForm(asset('pdf/digital_signature_template.pdf'), values(), false)).rejects.toThrow(TypeError);
     await expect(fillForm(asset('pdf/annotation_template.pdf'), values(), false)).rejects.toThrow(RangeError);
     // A state the combo box does not list.
-    await expect(fillForm(template, values({ state: 'Ontario' }), false)).rejects.toThrow(RangeError);
+    await expect(fillForm(template, values({ state: 'Ontario' }), false)).rejects.toThrow(
+      expect.objectContaining({ name: 'ArgumentError', message: '"Ontario" is not an option of the field "state".' }),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 // The grid samples of the browser: one view per registry key, each a small screen over a
 // `QxDataGrid` built from the sample sources, some with a settings panel, a pager or actions.
-import { Alignment, Brightness, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -8,6 +8,7 @@ import {
   Column,
   Container,
   Expanded,
+  Flexible,
   MediaQuery,
   Padding,
   Row,
@@ -631,9 +632,13 @@ const ExportingDataGrid = view('ExportingDataGrid', (state) => {
           height: 40,
           child: new FilledButton({
             key: new ValueKey(key),
-            style: FilledButton.styleFrom({ backgroundColor: s.model.primaryColor ?? undefined, padding: EdgeInsets.symmetric({ horizontal: 8 }) }),
+            style: FilledButton.styleFrom({ backgroundColor: s.model.primaryColor ?? undefined, padding: EdgeInsets.symmetric({ horizontal: 4 }) }),
             onPressed,
-            child: new Row({ mainAxisSize: MainAxisSize.min, children: [new Icon(icon, { size: 30, color: kWhite }), new SizedBox({ width: 6 }), new Text(text, { style: new TextStyle({ color: kWhite }) })] }),
+            // The icon, then the label (150 wide holds both; a larger text size ends the label with an ellipsis).
+            child: new Row({
+              mainAxisSize: MainAxisSize.min,
+              children: [new Icon(icon, { size: 30, color: kWhite }), new Flexible({ child: new Text(text, { overflow: TextOverflow.ellipsis, maxLines: 1, style: new TextStyle({ color: kWhite }) }) })],
+            }),
           }),
         }),
       }),
