@@ -127,6 +127,18 @@ describe('the production build', () => {
       const code = codeFor(hash);
       expect(classes.filter((name) => defines(code, name)), hash).toEqual(expected);
     }
+    // With each kind of chart come the layers that register themselves as they load (the data
+    // labels, markers and trendlines of its series): a page without them draws its charts bare.
+    const layers: [string, string[]][] = [
+      ['#/cartesian-charts/chart-types/line/default-line', ['RenderCartesianDataLabelStack', 'MarkerContainer', 'TrendlineContainer']],
+      ['#/circular-charts/doughnut/default-doughnut', ['RenderCircularDataLabelStack']],
+      ['#/funnel-chart', ['RenderFunnelDataLabelStack']],
+      ['#/pyramid-chart', ['RenderPyramidDataLabelStack']],
+    ];
+    for (const [hash, names] of layers) {
+      const code = codeFor(hash);
+      expect(names.filter((name) => !defines(code, name)), hash).toEqual([]);
+    }
   });
 
   it('keeps class names for error messages and turns the overflow stripe off', () => {

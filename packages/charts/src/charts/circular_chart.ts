@@ -29,6 +29,9 @@ import { AnnotationParentData } from './base/annotation_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
 import { TooltipBehavior } from './interactions/tooltip';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
+// The circular series' data-label layer registers itself as it loads: it comes with the chart, so that
+// a page that imports the circular chart and nothing of the funnel or pyramid charts has its labels.
+import './common/circular_data_label';
 
 type Callback<A> = ((args: A) => void) | null;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,0 +1,65 @@
+// Chart samples in the built app, as a user opens them by their address: what registers itself as
+// a module loads (the data labels of the circular charts) is there, and what the samples draw
+// reads as they describe it.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { open, rectsOf } from './page_helpers';
+
+const phone = { width: 390, height: 844 };
+const wide = { width: 1280, height: 800 };
+
+/** Waits until the last frame painted every one of `texts` (the series animate in first). */
+async function waitForTexts(page: Page, texts: readonly string[]): Promise<string[]> {
+  await page
+    .waitForFunction((want) => {
+      const painted = new Set((window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
+      return want.every((t) => painted.has(t));
+    }, texts, { timeout: 15_000 })
+    .catch(() => undefined);
+  return page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
+}
+
+describe('chart samples in the built app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  // Circular samples with visible data labels, opened alone: the page loads the circular charts' code only.
+  const circular = [
+    { route: '/circular-charts/doughnut/default-doughnut', labels: ['55%', '31%', '7.7%', '3.7%'] },
+    { route: '/circular-charts/pie/default-pie', labels: [' 13%', ' 24%', ' 25%', ' 38%'] },
+    { route: '/circular-charts/user-interactions/selection', labels: ['CHN : 54M', 'USA : 67M'] },
+    { route: '/circular-charts/localization', labels: ['55%', '31%'] },
+  ];
+  it.each(circular)('$route draws its data labels', async ({ route, labels }) => {
+    for (const size of [phone, wide]) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, size);
+      try {
+        const painted = await waitForTexts(page, labels);
+        expect(labels.filter((l) => !painted.includes(l)), `${size.width} wide`).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    }
+  });
+
+  it("line zone: the band key's texts keep their size (14) on a desktop", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/line-zone', wide);
+    try {
+      await waitForTexts(page, [' High', ' Medium', ' Low']);
+      const rects = await rectsOf(page, { text: ' Medium' });
+      expect(rects.length).toBe(1);
+      // A 14-pixel line of text, not one shrunk to fit the key's 60 × 42 box.
+      expect(rects[0].height).toBeGreaterThanOrEqual(16);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
