@@ -119,6 +119,7 @@ async function paintByColourRuns(): Promise<void> {
   const { HiloOpenCloseSeriesRenderer } = await import('@qx/charts');
   const { BoxAndWhiskerSeriesRenderer } = await import('@qx/charts');
   const { paintSegmentsGathered, paintStrokedSegments } = await import('../packages/charts/src/charts/series/series_batch');
+  const { ChartSegment } = await import('../packages/charts/src/charts/series/chart_series_segment');
   type Ctx = Parameters<InstanceType<typeof CandleSeriesRenderer>['paintSegments']>[0];
   CandleSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof CandleSeriesRenderer>, context: Ctx) {
     this.paintVisibleSegments(context, (canvas, segments) => paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor));
@@ -127,7 +128,7 @@ async function paintByColourRuns(): Promise<void> {
     this.paintVisibleSegments(context, (canvas, segments) => paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor));
   };
   HiloOpenCloseSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof HiloOpenCloseSeriesRenderer>, context: Ctx) {
-    this.paintVisibleSegments(context, (canvas, segments) => paintStrokedSegments(canvas, segments as never, this.segmentAnimationFactor, this.dashArray, this.isTransposed));
+    this.paintVisibleSegments(context, (canvas, segments) => paintStrokedSegments(canvas, segments as never, this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment));
   };
 }
 

@@ -152,6 +152,23 @@ describe('the animation samples', () => {
   });
 });
 
+describe('the spline types axis', () => {
+  // The sample's width on a phone and beside the property panel on a desktop.
+  it.each([380, 760])('shows every year whole inside a chart %d wide', async (width) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'spline_types', { window: new Size(width, 600) });
+      await t.pumpAndSettle();
+      const years = shapes(t.painted().commands).filter((d) => d.method === 'drawTextRun' && /^20\d\d$/.test(d.text ?? ''));
+      expect(years.map((d) => d.text)).toEqual(['2011', '2012', '2013', '2014', '2015', '2016']);
+      for (const d of years) {
+        expect(d.bounds.left).toBeGreaterThanOrEqual(0);
+        expect(d.bounds.right).toBeLessThanOrEqual(width);
+      }
+    });
+  });
+});
+
 describe('settings panels', () => {
   it('spline types: each choice redraws the same points with its curve type and keeps the tooltip', async () => {
     await withWidgetTester(async (t) => {
@@ -265,6 +282,10 @@ describe('the customized column painter', () => {
         expect(paintAt(0).bounds.top).toBeCloseTo(r.bottom, 9);
         s.animationFactor = 1;
       });
+      // The chart paints them so: the columns on screen are the pointed shapes, not plain bars.
+      const painted = shapes(t.painted().commands).filter((d) => d.paint != null && colours.includes(d.paint.color.value));
+      expect(painted.map((d) => d.method)).toEqual(['drawPath', 'drawPath', 'drawPath', 'drawPath', 'drawPath']);
+      segments.forEach((s, i) => expect(painted[i].bounds.height).toBeCloseTo(s.segmentRect!.outerRect.height, 6));
     });
   });
 });
@@ -315,6 +336,8 @@ describe('the colour keys drawn over the shader samples', () => {
         await pumpSample(t, key, { window });
         await t.pump(ms(1));
         expect(box()).toEqual(expected);
+        // The entries keep their size (14), reaching past a box too small for them.
+        expect(t.getRect(find.text(entry)).height).toBeGreaterThanOrEqual(16);
         expect(t.pendingErrors.map(String)).toEqual([]);
       }
       await pumpSample(t, key, { window: new Size(600, 900), textScale: 2 });

@@ -314,6 +314,10 @@ describe('the customized bar painter', () => {
         }
         s.animationFactor = 1;
       }
+      // The chart paints them so: every bar on screen has its cover.
+      seriesOnScreen(t)[0].renderer.markNeedsPaint();
+      await t.pump();
+      expect(t.painted().commands.filter((c) => c.method === 'drawRect' && (c.args[1] as Paint).shader instanceof ImageShader).length).toBe(6);
     });
   });
 });
@@ -360,6 +364,24 @@ describe('the customized line painter', () => {
       expect(high.text).toBe('High point');
       expect(high.at.dx).toBeCloseTo(first.dx + 5, 9);
       expect(high.at.dy).toBeCloseTo(first.dy - 10 - high.height, 9);
+    });
+  });
+
+  it('is painted so by the chart: the dashed lines and both captions are on screen', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'customized_line_chart', { window: new Size(800, 600) });
+      await t.pumpAndSettle();
+      const painted = t.painted();
+      expect(painted.texts.map((p) => p.text).filter((text) => text.endsWith(' point'))).toEqual(['Low point', 'High point']);
+      const dashes = shapes(painted.commands).filter((d) => d.method === 'drawPath' && (d.paint?.color.value === 0xfff44336 || d.paint?.color.value === 0xff4caf50));
+      const plot = seriesOnScreen(t)[1].rect;
+      // Each a level line of dashes across the series.
+      for (const colour of [0xfff44336, 0xff4caf50]) {
+        const mine = dashes.filter((d) => d.paint!.color.value === colour);
+        expect(mine.length).toBeGreaterThan(20);
+        expect(Math.max(...mine.map((d) => d.bounds.bottom)) - Math.min(...mine.map((d) => d.bounds.top))).toBeLessThan(3);
+        expect(Math.max(...mine.map((d) => d.bounds.right)) - Math.min(...mine.map((d) => d.bounds.left))).toBeGreaterThan(plot.width * 0.9);
+      }
     });
   });
 

@@ -79,6 +79,8 @@ async function gauge(t: WidgetTester): Promise<void> {
 type Screen = { name: string; show: (t: WidgetTester) => Promise<void> };
 const kScreens: Screen[] = [
   { name: 'line', show: (t) => sample(t, 'default_line_chart') },
+  // Segments of the sample's own class: the dashed lines through the lowest and highest points, captioned.
+  { name: 'customized_line', show: (t) => sample(t, 'customized_line_chart') },
   { name: 'area', show: (t) => sample(t, 'default_area_chart') },
   { name: 'column', show: (t) => sample(t, 'default_column_chart') },
   { name: 'candle', show: (t) => sample(t, 'candle_chart') },

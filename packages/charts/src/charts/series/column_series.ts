@@ -23,7 +23,7 @@ import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_l
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTooltipInfo, buildTrackballInfo } from './line_series';
 import { markerAt } from '../common/marker';
-import { GatheringCanvas, NarrowBars, ShapeBatch, StairPaths, devicePixelStep, kGatherFrom } from './series_batch';
+import { GatheringCanvas, NarrowBars, ShapeBatch, StairPaths, devicePixelStep, kGatherFrom, paintsAsLibrary } from './series_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -148,7 +148,7 @@ export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegm
     const fill = s.getFillPaint();
     const stroke = s.getStrokePaint();
     const r = s._animatedRect();
-    if (r != null && (!r.isRect || !batch.accepts(fill, stroke, true))) {
+    if (r != null && (!r.isRect || !paintsAsLibrary(s, BarLikeSegment) || !batch.accepts(fill, stroke, true))) {
       batch.flush();
       narrow?.flush();
       s.onPaint(gather?.canvas ?? canvas);

@@ -7,7 +7,7 @@ import { AnimationStatus } from '@qx/toolkit/animation';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum';
 import { clipRect, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
-import { StrokeBatch, devicePixelStep, samePaint } from './series_batch';
+import { StrokeBatch, devicePixelStep, paintsAsLibrary, samePaint } from './series_batch';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
 import { CartesianChartPoint } from '../common/chart_point';
 import { markerAt } from '../common/marker';
@@ -203,7 +203,7 @@ export const LineFamily = {
       const segment = renderer.segmentAt(i);
       if (segment == null) return;
       segment.animationFactor = factor;
-      if (batch == null || !(segment instanceof LineFamilySegment) || !segment._addTo(batch)) {
+      if (batch == null || !(segment instanceof LineFamilySegment) || !paintsAsLibrary(segment, ChartSegment) || !segment._addTo(batch)) {
         batch?.flush();
         segment.onPaint(canvas);
       }

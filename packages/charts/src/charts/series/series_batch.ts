@@ -936,6 +936,32 @@ export class KeySet {
   }
 }
 
+/** Per segment class and base: whether one class at most below the base gives the class its `onPaint`. */
+const paintsOnceCache = new WeakMap<object, WeakMap<object, boolean>>();
+
+/**
+ * Whether at most one class between `segment`'s own and `base` (left out) gives it its `onPaint`,
+ * so that a batch that draws the library's segments for them may draw this one: a class of an
+ * application's own (made by its renderer's `createSegment`) that overrides the `onPaint` of a
+ * library segment draws its own way, and is painted by itself.
+ */
+export function paintsAsLibrary(segment: object, base: abstract new (...args: never[]) => object): boolean {
+  const proto = Object.getPrototypeOf(segment) as object | null;
+  if (proto == null) return true;
+  let byBase = paintsOnceCache.get(proto);
+  if (byBase == null) paintsOnceCache.set(proto, (byBase = new WeakMap()));
+  let once = byBase.get(base);
+  if (once == null) {
+    let count = 0;
+    for (let p: object | null = proto; p != null && p !== base.prototype; p = Object.getPrototypeOf(p) as object | null) {
+      if (Object.prototype.hasOwnProperty.call(p, 'onPaint')) count++;
+    }
+    once = count <= 1;
+    byBase.set(base, once);
+  }
+  return once;
+}
+
 /** A segment drawn as stroked lines that can add them to a `StrokeBatch` instead (see `paintStrokedSegments`). */
 export interface StrokeBatchable {
   animationFactor: number;
@@ -948,11 +974,18 @@ export interface StrokeBatchable {
  * Paints segments made of stroked lines in list order: undashed ones gathered into one path per
  * run of equal paint, dashed ones (whose dashes restart on every line) one by one.
  */
-export function paintStrokedSegments(canvas: Canvas, segments: readonly StrokeBatchable[], factor: number, dashArray: readonly number[] | null | undefined, vertical: boolean): void {
+export function paintStrokedSegments(
+  canvas: Canvas,
+  segments: readonly StrokeBatchable[],
+  factor: number,
+  dashArray: readonly number[] | null | undefined,
+  vertical: boolean,
+  base: abstract new (...args: never[]) => object,
+): void {
   const batch = isDashed(dashArray) ? null : new StrokeBatch(canvas, devicePixelStep(), vertical);
   for (const s of segments) {
     s.animationFactor = factor;
-    if (batch == null || !s._addTo(batch)) {
+    if (batch == null || !paintsAsLibrary(s, base) || !s._addTo(batch)) {
       batch?.flush();
       s.onPaint(canvas);
     }
