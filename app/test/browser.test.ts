@@ -436,6 +436,55 @@ describe('the wide page', () => {
   });
 });
 
+describe('the card-view flag', () => {
+  beforeEach(() => {
+    setUpModel();
+  });
+
+  it('reads true for the cards and false for the full view over them, also when the full view rebuilds after a card went', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      await t.tap(find.byKey(controlRowKey('Line Charts')));
+      await t.pumpAndSettle();
+      const cards = [...liveStates];
+      expect(cards.map((s) => [s.isCardView, s.modelFlags.every((f) => f)])).toEqual([
+        [true, true],
+        [true, true],
+      ]);
+      await t.tap(find.text('Spline Area'));
+      await t.pumpAndSettle();
+      const full = liveStates.find((s) => !s.isCardView)!;
+      expect(full.modelFlags.length).toBeGreaterThan(0);
+      expect(full.modelFlags.every((f) => !f)).toBe(true);
+      expect(m.isCardView).toBe(false);
+      const builds = full.modelFlags.length;
+      // A sample state going away sets the flag back: the full view still reads false.
+      cards[0].dispose();
+      full.setState(() => {});
+      await t.pump();
+      expect(full.modelFlags.length).toBe(builds + 1);
+      expect(full.modelFlags.every((f) => !f)).toBe(true);
+      Navigator.of(t.element(find.text('Spline Area'))).pop();
+      await t.pumpAndSettle();
+      expect(m.isCardView).toBe(true);
+    });
+  });
+
+  it('reads false for the sample in the wide output area, before and after the tree switches it', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide, { initialRoute: '/line-charts/default-line' });
+      expect(liveStates.map((s) => [s.widget.label, s.isCardView, s.modelFlags.every((f) => !f)])).toEqual([['line', false, true]]);
+      await t.tap(find.byKey(treeItemKey('Spline Area')).first);
+      await t.pumpAndSettle();
+      // The line sample went away after the area sample started.
+      const area = liveStates.find((s) => s.widget.label === 'area')!;
+      area.setState(() => {});
+      await t.pump();
+      expect([area.isCardView, area.modelFlags.every((f) => !f), m.isCardView]).toEqual([false, true, false]);
+    });
+  });
+});
+
 /** How many Text widgets showing `text` are built, on stage or off. */
 const builtTexts = (text: string) => collectElements(WidgetsBinding.instance.rootElement, false).filter((e) => e.widget instanceof Text && e.widget.data === text).length;
 

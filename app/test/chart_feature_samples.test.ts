@@ -397,6 +397,25 @@ const kPanelCases: PanelCase[] = [
   },
 ];
 
+describe('the label collision sample', () => {
+  it('steps its y axis by 10 in the full view, rebuilt after another sample went too, and by 20 in a card', async () => {
+    await withWidgetTester(async (t) => {
+      // As the shell shows it: the model's flag left as the cards had it.
+      const state = await pumpSample(t, 'handling_label_collision', { window: new Size(1280, 800), fullForm: true });
+      expect([state.isCardView, yAxis(t).interval, chartOnScreen(t).title.text]).toEqual([false, 10, 'Football players with most goals']);
+      // Another sample state going away sets the model's flag back; this one rebuilds.
+      model.isCardView = true;
+      state.setState(() => {});
+      await t.pump();
+      expect(yAxis(t).interval).toBe(10);
+    });
+    await withWidgetTester(async (t) => {
+      const state = await pumpSample(t, 'handling_label_collision', { window: new Size(390, 844), card: new Size(370, 230) });
+      expect([state.isCardView, yAxis(t).interval, chartOnScreen(t).title.text]).toEqual([true, 20, '']);
+    });
+  });
+});
+
 describe('the settings panels', () => {
   it.each(kPanelCases)('of $key change the chart', async ({ key, before, change, after }) => {
     await withWidgetTester(async (t) => {

@@ -9,7 +9,7 @@ import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Center, Column, Expanded, GlobalKey, MediaQuery, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
 import { CartesianSeries, isSeriesVisible, type ChartSeriesRenderer, type FrameCartesianSeries } from '@qx/charts';
 import { buildSample, getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
-import { composeSampleSettings, type SampleViewState } from '../lib/model/sample_view';
+import { composeSampleSettings, FullFormSample, type SampleViewState } from '../lib/model/sample_view';
 
 // The sample families load apart from the shell in the app; tests use them all.
 await loadAllSampleFamilies();
@@ -29,6 +29,8 @@ export interface PumpSampleOptions {
   settingsPanel?: 'composed' | 'own';
   /** A text scale factor put in the sample's media query. */
   textScale?: number;
+  /** Shows the sample in its full form, as the full-view page and the wide layout do. */
+  fullForm?: boolean;
 }
 
 /**
@@ -37,7 +39,8 @@ export interface PumpSampleOptions {
  */
 export async function pumpSample(t: WidgetTester, key: string, o: PumpSampleOptions = {}): Promise<SampleViewState> {
   const viewKey = new GlobalKey();
-  const view = buildSample(getSampleWidget(), key, viewKey);
+  const sampleView = buildSample(getSampleWidget(), key, viewKey);
+  const view = o.fullForm ? new FullFormSample(sampleView) : sampleView;
   const built = o.textScale == null ? view : new Builder({ builder: (c) => new MediaQuery({ data: MediaQuery.of(c).copyWith({ textScaleFactor: o.textScale }), child: view }) });
   const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: built }) }) : built;
   const composed = (o.settingsPanel ?? 'own') === 'composed';
@@ -69,12 +72,15 @@ const mul = (m: Affine, n: Affine): Affine => [
   m[1] * n[4] + m[3] * n[5] + m[5],
 ];
 
-/** One shape drawn: the canvas call, its bounds in window coordinates and its paint. */
+/** One shape drawn: the canvas call, its bounds in window coordinates and its paint (and the text of a run of text). */
 export interface Drawn {
   method: string;
   bounds: Rect;
   paint: Paint | null;
+  text?: string;
 }
+
+const measuring = createCanvas(1, 1).getContext('2d');
 
 /** Each shape drawn, with its bounds in window coordinates and its paint. */
 export function shapes(commands: readonly CanvasCommand[]): Drawn[] {
@@ -135,6 +141,16 @@ export function shapes(commands: readonly CanvasCommand[]): Drawn[] {
         // A series draws many shapes of one paint as one path: each contour counts as a shape.
         for (const contour of (a[0] as Path).contours()) push(c.method, contour.getBounds(), a[1]);
         break;
+      case 'drawTextRun': {
+        // A run of text: its advance from the baseline's start, one em above and a quarter below.
+        const style = a[3] as { font: string };
+        measuring.font = style.font;
+        const m = measuring.measureText(String(a[0]));
+        const [x, y] = [a[1] as number, a[2] as number];
+        push(c.method, Rect.fromLTRB(x, y - m.actualBoundingBoxAscent, x + m.width, y + m.actualBoundingBoxDescent), null);
+        out[out.length - 1].text = String(a[0]);
+        break;
+      }
       default:
     }
   }

@@ -39,6 +39,8 @@ export class TestSample extends SampleView {
 }
 
 export class TestSampleState extends SampleViewState<TestSample> {
+  /** The model's card flag as each build of this sample read it. */
+  readonly modelFlags: boolean[] = [];
   override initState(): void {
     super.initState();
     liveStates.push(this);
@@ -48,6 +50,7 @@ export class TestSampleState extends SampleViewState<TestSample> {
     super.dispose();
   }
   build(): Widget {
+    this.modelFlags.push(this.model.isCardView);
     return new ColoredBox({ color: new Color(0xffeeeeee), child: new Text(`sample ${this.widget.label}`, { style: new TextStyle({ fontSize: 14, color: new Color(0xff000000) }) }) });
   }
   override buildSettings(_context: BuildContext): Widget | null {

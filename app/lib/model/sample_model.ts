@@ -89,7 +89,28 @@ export class SampleModel extends Listenable {
   readonly paletteBorderColors: Color[] = [c(0), c(0), c(0), c(0)];
   readonly darkPaletteColors: Color[] = [];
   selectedThemeIndex = 0;
-  isCardView = true;
+  private _cardView = true;
+  private _fullFormSamples = 0;
+  /**
+   * Whether samples are being built as cards (true) or for a full view (false). It reads false
+   * while a sample shown in its full form (the full-view page, the wide layout's output area)
+   * lives, whatever the flag was last set to: that sample's rebuilds read it so too, even after
+   * another sample state went away and set the flag back.
+   */
+  get isCardView(): boolean {
+    return this._cardView && this._fullFormSamples === 0;
+  }
+  set isCardView(value: boolean) {
+    this._cardView = value;
+  }
+  /** The flag as last set, which a sample built outside a full-form scope (a card) copies. */
+  get cardViewFlag(): boolean {
+    return this._cardView;
+  }
+  /** A sample in its full form started (`true`) or went away (`false`). */
+  fullFormSampleLives(lives: boolean): void {
+    this._fullFormSamples = Math.max(0, this._fullFormSamples + (lives ? 1 : -1));
+  }
   locale: Locale = new Locale('ar', 'AE');
   textDirection: TextDirection = TextDirection.rtl;
   isMobileResolution = false;

@@ -53,6 +53,7 @@ export abstract class SampleView extends StatefulWidget {
 export abstract class SampleViewState<T extends SampleView = SampleView> extends State<T> {
   private _model: SampleModel | null = null;
   private _isCardView: boolean | null = null;
+  private _fullForm = false;
 
   get model(): SampleModel {
     if (this._model == null) throw new Error(`${this.constructor.name}.model is read before the state started.`);
@@ -67,8 +68,11 @@ export abstract class SampleViewState<T extends SampleView = SampleView> extends
   override initState(): void {
     super.initState();
     this._model = SampleModel.instance;
-    // Under a full-form scope (the full view, the wide output area) the sample shows all its parts.
-    this._isCardView = this.context.findAncestorWidgetOfExactType(FullFormSample) != null ? false : this._model.isCardView;
+    // Under a full-form scope (the full view, the wide output area) the sample shows all its parts,
+    // and the model's flag reads false while it lives.
+    this._fullForm = this.context.findAncestorWidgetOfExactType(FullFormSample) != null;
+    if (this._fullForm) this._model.fullFormSampleLives(true);
+    this._isCardView = this._fullForm ? false : this._model.cardViewFlag;
   }
 
   /** The sample's settings view, or null when it has none. */
@@ -77,6 +81,7 @@ export abstract class SampleViewState<T extends SampleView = SampleView> extends
   }
 
   override dispose(): void {
+    if (this._fullForm) this._model?.fullFormSampleLives(false);
     SampleModel.instance.isCardView = true;
     super.dispose();
   }
