@@ -1,8 +1,8 @@
 // One area coloured by season through a gradient shader, with a key to the seasons drawn over
 // the chart: average monthly temperatures.
-import { Alignment, BoxFit, Color, Gradient, Offset, TextStyle, type Rect } from '@qx/toolkit/ui';
+import { Alignment, Color, Gradient, Offset, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { Icons } from '@qx/toolkit/material';
-import { Column, CrossAxisAlignment, FittedBox, Icon, MediaQuery, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Column, CrossAxisAlignment, Icon, MainAxisSize, MediaQuery, OverflowBox, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import {
   AnnotationRegion,
   AreaSeries,
@@ -102,11 +102,12 @@ class _AreaZoneState extends SampleViewState<AreaZone> {
     return new SizedBox({
       width: side,
       height: side,
-      // Four rows at full size are taller than the small box: they shrink to fit it.
-      child: new FittedBox({
-        fit: BoxFit.scaleDown,
-        alignment: Alignment.centerLeft,
-        child: new Column({ crossAxisAlignment: CrossAxisAlignment.start, children: [row(kWinter, ' Winter'), row(kSpring, ' Spring'), row(kSummer, ' Summer'), row(kAutumn, ' Autumn')] }),
+      // The four rows keep their size: in the small box they reach past its right and bottom edges.
+      child: new OverflowBox({
+        alignment: Alignment.topLeft,
+        maxWidth: Infinity,
+        maxHeight: Infinity,
+        child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: [row(kWinter, ' Winter'), row(kSpring, ' Spring'), row(kSummer, ' Summer'), row(kAutumn, ' Autumn')] }),
       }),
     });
   }

@@ -1,9 +1,9 @@
 // One line stroked with three hard-edged colour bands (blue, green, red from top to bottom),
 // with a key to the bands drawn over the chart: average annual rainfall over sixty years.
-import { Alignment, BoxFit, Color, Gradient, Offset, TextStyle, type Rect } from '@qx/toolkit/ui';
+import { Alignment, Color, Gradient, Offset, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Icons } from '@qx/toolkit/material';
-import { Column, CrossAxisAlignment, FittedBox, Icon, MediaQuery, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Column, CrossAxisAlignment, Icon, MainAxisSize, MediaQuery, OverflowBox, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import {
   AnnotationRegion,
   CartesianChartAnnotation,
@@ -107,8 +107,13 @@ class _LineZoneState extends SampleViewState<LineZone> {
     return new SizedBox({
       width: isLandscape ? 60 : 80,
       height: isLandscape ? 42 : 60,
-      // The three rows at full size are taller than the landscape box: they shrink to fit it.
-      child: new FittedBox({ fit: BoxFit.scaleDown, alignment: Alignment.centerLeft, child: new Column({ crossAxisAlignment: CrossAxisAlignment.start, children: [row(kHigh, ' High'), row(kMedium, ' Medium'), row(kLow, ' Low')] }) }),
+      // The three rows keep their size: in the landscape box they reach past its right and bottom edges.
+      child: new OverflowBox({
+        alignment: Alignment.topLeft,
+        maxWidth: Infinity,
+        maxHeight: Infinity,
+        child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: [row(kHigh, ' High'), row(kMedium, ' Medium'), row(kLow, ' Low')] }),
+      }),
     });
   }
 

@@ -1,7 +1,7 @@
 // One spline series whose curve type (natural, monotonic, cardinal or clamped) is chosen in the
 // settings: the export growth of a country by quarter.
 import { StatefulBuilder, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { NumericAxis, QxCartesianChart, SplineSeries, SplineType, TooltipBehavior } from '@qx/charts';
+import { EdgeLabelPlacement, NumericAxis, QxCartesianChart, SplineSeries, SplineType, TooltipBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { dropdownRow, noGridLines, noTicks, sampleTitle, settingsList } from '../chart_type_common';
 
@@ -99,7 +99,9 @@ class _SplineTypesState extends SampleViewState<SplineTypes> {
     return new QxCartesianChart({
       plotAreaBorderWidth: 0,
       title: sampleTitle(this.isCardView, 'Export growth of Brazil'),
-      primaryXAxis: new NumericAxis({ interval: 1, majorGridLines: noGridLines() }),
+      // The years' labels are wider than the chart's margin: the first and last are shifted inside
+      // the axis, so that the last year is not cut at the chart's edge (by the screen or the panel beside it).
+      primaryXAxis: new NumericAxis({ interval: 1, edgeLabelPlacement: EdgeLabelPlacement.shift, majorGridLines: noGridLines() }),
       primaryYAxis: new NumericAxis({ labelFormat: '{value}%', minimum: -0.1, maximum: 0.2, interval: 0.1, majorTickLines: noTicks() }),
       tooltipBehavior: this._tooltipBehavior,
       series: this._getSplineTypesSeries(),
