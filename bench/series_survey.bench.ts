@@ -119,7 +119,7 @@ async function paintByColourRuns(): Promise<void> {
   const { HiloOpenCloseSeriesRenderer } = await import('@qx/charts');
   const { BoxAndWhiskerSeriesRenderer } = await import('@qx/charts');
   const { paintSegmentsGathered, paintStrokedSegments } = await import('../packages/charts/src/charts/series/series_batch');
-  const { ChartSegment } = await import('../packages/charts/src/charts/series/chart_series_segment');
+  const { ChartSegment } = await import('@qx/charts');
   type Ctx = Parameters<InstanceType<typeof CandleSeriesRenderer>['paintSegments']>[0];
   CandleSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof CandleSeriesRenderer>, context: Ctx) {
     this.paintVisibleSegments(context, (canvas, segments) => paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor));
