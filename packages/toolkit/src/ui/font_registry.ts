@@ -47,8 +47,16 @@ export const fontAssets: readonly FontAsset[] = [
   { family: 'Heebo', file: 'heebo/files/heebo-latin-500-normal.woff2', weight: 500, style: 'normal', unicodeRange: LATIN },
   { family: 'Heebo', file: 'heebo/files/heebo-hebrew-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: HEBREW },
   { family: 'Heebo', file: 'heebo/files/heebo-latin-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: LATIN },
+  ...tinosFiles(),
   { family: 'MaterialIcons', file: 'material-icons/files/material-icons-latin-400-normal.woff2', weight: 400, style: 'normal', firstScreen: true },
 ];
+
+/** The serif face that stands for "Times": metric-compatible with it, regular and bold, upright and italic. */
+function tinosFiles(): FontAsset[] {
+  const out: FontAsset[] = [];
+  for (const w of [400, 700]) for (const s of ['normal', 'italic'] as const) out.push({ family: 'Tinos', file: `tinos/files/tinos-latin-${w}-${s}.woff2`, weight: w, style: s, unicodeRange: LATIN });
+  return out;
+}
 
 /** Family names that stand for another registered family. */
 const ALIASES: Record<string, string> = {
@@ -58,6 +66,8 @@ const ALIASES: Record<string, string> = {
   'Roboto-Light': 'Roboto',
   'Roboto-Thin': 'Roboto',
   'Roboto-Black': 'Roboto',
+  Times: 'Tinos',
+  'Times New Roman': 'Tinos',
 };
 
 /**
@@ -90,6 +100,7 @@ const EM_METRICS: Record<string, { ascent: number; descent: number }> = {
   Roboto: { ascent: 1900 / 2048, descent: 500 / 2048 },
   'Roboto Mono': { ascent: 2146 / 2048, descent: 555 / 2048 },
   Heebo: { ascent: 2146 / 2048, descent: 862 / 2048 },
+  Tinos: { ascent: 1825 / 2048, descent: 443 / 2048 },
   MaterialIcons: { ascent: 1, descent: 0 },
 };
 

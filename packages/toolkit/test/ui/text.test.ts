@@ -233,6 +233,20 @@ describe('TextPainter layout', () => {
     expect(FontRegistry.resolveFamily('packages/x/HeeboBold')).toBe('Heebo');
   });
 
+  it('draws the "Times" family with the bundled serif that keeps Times\' advance widths', () => {
+    const laid = (family: string, fontWeight = FontWeight.w400) => {
+      const p = painter(new TextSpan({ text: 'Him', style: new TextStyle({ fontFamily: family, fontSize: 20, fontWeight }) }));
+      p.layout();
+      return p;
+    };
+    expect(FontRegistry.resolveFamily('Times')).toBe('Tinos');
+    // Times Roman advances (per 1000 units): H 722, i 278, m 778; bold: H 778, i 278, m 833.
+    expect(laid('Times').width).toBeCloseTo(((722 + 278 + 778) / 1000) * 20, 1);
+    expect(laid('Times', FontWeight.w700).width).toBeCloseTo(((778 + 278 + 833) / 1000) * 20, 1);
+    expect(laid('Times').height).toBeCloseTo((20 * (1825 + 443)) / 2048, 6);
+    expect(laid('Times').width).not.toBeCloseTo(laid('Roboto').width, 0);
+  });
+
   it('measures laid-out text again once fonts change, even under the same constraints', () => {
     const p = painter(QUICK);
     p.layout({ maxWidth: 120 });

@@ -36,6 +36,10 @@ import f29 from '@fontsource/heebo/files/heebo-latin-500-normal.woff2?url';
 import f30 from '@fontsource/heebo/files/heebo-hebrew-700-normal.woff2?url';
 import f31 from '@fontsource/heebo/files/heebo-latin-700-normal.woff2?url';
 import f32 from '@fontsource/material-icons/files/material-icons-latin-400-normal.woff2?url';
+import f33 from '@fontsource/tinos/files/tinos-latin-400-normal.woff2?url';
+import f34 from '@fontsource/tinos/files/tinos-latin-400-italic.woff2?url';
+import f35 from '@fontsource/tinos/files/tinos-latin-700-normal.woff2?url';
+import f36 from '@fontsource/tinos/files/tinos-latin-700-italic.woff2?url';
 
 /** The served URL of each bundled font file, keyed by its path under @fontsource. */
 const fontUrls: Record<string, string> = {
@@ -72,6 +76,10 @@ const fontUrls: Record<string, string> = {
   'heebo/files/heebo-hebrew-700-normal.woff2': f30,
   'heebo/files/heebo-latin-700-normal.woff2': f31,
   'material-icons/files/material-icons-latin-400-normal.woff2': f32,
+  'tinos/files/tinos-latin-400-normal.woff2': f33,
+  'tinos/files/tinos-latin-400-italic.woff2': f34,
+  'tinos/files/tinos-latin-700-normal.woff2': f35,
+  'tinos/files/tinos-latin-700-italic.woff2': f36,
 };
 
 // One load per bundled face, shared by both stages.
