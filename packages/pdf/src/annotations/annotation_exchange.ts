@@ -59,13 +59,28 @@ export function numberText(value: number): string {
   return String(value);
 }
 
+/**
+ * The text of a number in exchange data: an integer in plain decimal, a real in
+ * its shortest round-trip form always with a fractional part ("20.0", "0.5"),
+ * in exponent form from 1e21 on and below 1e-6 ("1e+21", "1e-7").
+ */
+export function exchangeNumberText(n: PdfNumber): string {
+  const text = String(n.value);
+  return n.isReal && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The value text of an entry: strings and names as they are, numbers, "yes"/"no", arrays joined by ","; U+0002 becomes U+2010. */
 function valueText(v: IPdfPrimitive | null): string {
+  return plainValueText(v).replaceAll('\u0002', '\u2010');
+}
+
+function plainValueText(v: IPdfPrimitive | null, depth = 0): string {
   const o = deref(v);
   if (o instanceof PdfString) return o.value;
   if (o instanceof PdfName) return o.name ?? '';
-  if (o instanceof PdfNumber) return numberText(o.value);
+  if (o instanceof PdfNumber) return exchangeNumberText(o);
   if (o instanceof PdfBoolean) return o.value ? 'yes' : 'no';
-  if (o instanceof PdfArray) return o.elements.map((e) => valueText(e)).join(',');
+  if (o instanceof PdfArray && depth < maxImportDepth) return o.elements.map((e) => plainValueText(e, depth + 1)).join(',');
   return '';
 }
 
@@ -142,41 +157,81 @@ const decodedData = decodedStreamData;
 
 // ---- the appearance document (shared by XFDF and JSON) ------------------------------
 
-function appearanceObject(key: string | null, v: IPdfPrimitive | null, seen: Set<IPdfPrimitive>): XmlElement | null {
+/** Stream data as UTF-8 text, none when it is not valid UTF-8. */
+function utf8Text(bytes: Uint8Array): string | null {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+const nameOf = (v: IPdfPrimitive | null): string | null => {
+  const n = deref(v);
+  return n instanceof PdfName ? n.name : null;
+};
+
+/**
+ * One object of the appearance document. Numbers are FIXED with six decimals.
+ * A stream's DATA: an image, or a stream with neither /Type nor /Subtype, as its
+ * stored bytes in hexadecimal (its /Filter kept); a form XObject of an annotation
+ * other than a stamp decoded, in hexadecimal; any other stream decoded, as text
+ * (FILTERED, ASCII) when it is a stamp's content without text-showing arrays,
+ * else in hexadecimal. A stream met as an array element is decoded: an image in
+ * hexadecimal, anything else as text when it is UTF-8.
+ */
+function appearanceObject(key: string | null, v: IPdfPrimitive | null, seen: Set<IPdfPrimitive>, stamp: boolean): XmlElement | null {
   const o = deref(v);
   const k: [string, string][] = key === null ? [] : [['KEY', key]];
   if (o === null || o instanceof PdfNull) return element('NULL', k);
   if (seen.has(o)) return null;
   if (o instanceof PdfStream) {
+    if (o.dataStream.length === 0) return null;
     seen.add(o);
-    const image = deref(o.get('Subtype')) instanceof PdfName && (deref(o.get('Subtype')) as PdfName).name === 'Image';
-    const data = image ? o.dataStream : decodedData(o);
+    const subtype = nameOf(o.get('Subtype'));
+    const image = subtype === 'Image';
+    const stored = key !== null && (image || (subtype === null && !o.containsKey('Type')));
+    let data: XmlElement;
+    if (stored) data = element('DATA', [['MODE', 'RAW'], ['ENCODING', 'HEX']], [PdfString.bytesToHex(o.dataStream)]);
+    else {
+      const decoded = decodedData(o);
+      const text = image || (key !== null && subtype === 'Form' && !stamp) ? null : utf8Text(decoded);
+      const filtered = text !== null && (key === null || (stamp && !text.includes('TJ')));
+      data = filtered
+        ? element('DATA', [['MODE', 'FILTERED'], ['ENCODING', 'ASCII']], text.length > 0 ? [text] : [])
+        : element('DATA', [['MODE', 'RAW'], ['ENCODING', 'HEX']], decoded.length > 0 ? [PdfString.bytesToHex(decoded)] : []);
+    }
     const children: XmlElement[] = [];
     for (const [ek, ev] of o.items) {
-      if (ek === 'Length' || (!image && (ek === 'Filter' || ek === 'DecodeParms'))) continue;
-      const c = appearanceObject(ek, ev, seen);
+      if (ek === 'Length' || (!stored && (ek === 'Filter' || ek === 'DecodeParms'))) continue;
+      const c = appearanceObject(ek, ev, seen, stamp);
       if (c !== null) children.push(c);
     }
-    children.push(element('DATA', [['MODE', 'RAW'], ['ENCODING', 'HEX']], data.length > 0 ? [PdfString.bytesToHex(data)] : []));
+    children.push(data);
     seen.delete(o);
     return element('STREAM', [...k, ['DEFINE', '']], children);
   }
   if (o instanceof PdfDictionary) {
     seen.add(o);
-    const children = [...o.items].map(([ek, ev]) => appearanceObject(ek, ev, seen)).filter((c): c is XmlElement => c !== null);
+    const children = [...o.items].map(([ek, ev]) => appearanceObject(ek, ev, seen, stamp)).filter((c): c is XmlElement => c !== null);
     seen.delete(o);
     return element('DICT', k, children);
   }
-  if (o instanceof PdfArray) return element('ARRAY', k, o.elements.map((e) => appearanceObject(null, e, seen)).filter((c): c is XmlElement => c !== null));
+  if (o instanceof PdfArray) {
+    seen.add(o);
+    const children = o.elements.map((e) => appearanceObject(null, e, seen, stamp)).filter((c): c is XmlElement => c !== null);
+    seen.delete(o);
+    return element('ARRAY', k, children);
+  }
   if (o instanceof PdfBoolean) return element('BOOL', [...k, ['VAL', o.value ? 'true' : 'false']]);
   if (o instanceof PdfName) return element('NAME', [...k, ['VAL', o.name ?? '']]);
-  if (o instanceof PdfNumber) return element(Number.isInteger(o.value) ? 'INT' : 'FIXED', [...k, ['VAL', Number.isInteger(o.value) ? String(o.value) : o.value.toFixed(6)]]);
+  if (o instanceof PdfNumber) return element('FIXED', [...k, ['VAL', o.value.toFixed(6)]]);
   if (o instanceof PdfString) return element('STRING', [...k, ['VAL', o.value]]);
   return null;
 }
 
-function appearanceBase64(ap: PdfDictionary): string {
-  const children = [...ap.items].map(([k, v]) => appearanceObject(k, v, new Set())).filter((c): c is XmlElement => c !== null);
+function appearanceBase64(ap: PdfDictionary, stamp: boolean): string {
+  const children = [...ap.items].map(([k, v]) => appearanceObject(k, v, new Set(), stamp)).filter((c): c is XmlElement => c !== null);
   return base64Encode(serializeXml(element('DICT', [['KEY', 'AP']], children)));
 }
 
@@ -188,8 +243,11 @@ function readAppearanceObject(e: import('@xmldom/xmldom').Element, depth = 0): I
       const s = new PdfStream();
       for (const c of childElements(e)) {
         if (c.nodeName === 'DATA') {
-          const hex = innerText(c).replace(/\s/g, '');
-          s.dataStream = hex.length > 0 ? PdfString.hexToBytes(hex) : new Uint8Array(0);
+          if (c.getAttribute('MODE') === 'FILTERED' && c.getAttribute('ENCODING') === 'ASCII') s.dataStream = new TextEncoder().encode(innerText(c));
+          else {
+            const hex = innerText(c).replace(/\s/g, '');
+            s.dataStream = hex.length > 0 ? PdfString.hexToBytes(hex) : new Uint8Array(0);
+          }
         } else {
           const v = readAppearanceObject(c, depth + 1);
           const key = c.getAttribute('KEY');
@@ -272,7 +330,7 @@ function jsonTyped(v: IPdfPrimitive | null, seen: Set<IPdfPrimitive>): Record<st
   if (o instanceof PdfArray) return { array: o.elements.map((e) => jsonTyped(e, seen)).filter((t) => t !== null && !('null' in t)) };
   if (o instanceof PdfBoolean) return { boolean: o.value ? 'true' : 'false' };
   if (o instanceof PdfName) return { name: o.name ?? '' };
-  if (o instanceof PdfNumber) return Number.isInteger(o.value) ? { int: String(o.value) } : { fixed: o.value.toFixed(6) };
+  if (o instanceof PdfNumber) return o.isReal ? { fixed: o.value.toFixed(6) } : { int: String(o.value) };
   if (o instanceof PdfString) return { string: o.value };
   return null;
 }
@@ -746,8 +804,12 @@ function xfdfElement(page: number, d: PdfDictionary): XmlElement | null {
   if (subtype.name === 'Line') lineAttributes(d, members);
   writeMembers(d, members, borderEffectOn(d));
   const e = element(subtype.name.toLowerCase(), [...members]);
+  // Appearances travel for stamps and for squares that show an image; the others are drawn again from their entries.
+  const stamp = subtype.name === 'Stamp';
   const ap = deref(d.get('AP'));
-  if (ap instanceof PdfDictionary) e.children.push(element('appearance', [], [appearanceBase64(ap)]));
+  if (ap instanceof PdfDictionary && (stamp || (subtype.name === 'Square' && nameOf(d.get('IT')) === 'SquareImage'))) {
+    e.children.push(element('appearance', [], [appearanceBase64(ap, stamp)]));
+  }
   const measure = measureElement(d);
   if (measure !== null) e.children.push(measure);
   if (d.containsKey('Vertices')) {

@@ -173,7 +173,7 @@ export class PdfParser {
 
   private _real(): PdfNumber {
     this._match(this.next, PdfTokenType.real);
-    const n = new PdfNumber(this._tokenNumber());
+    const n = new PdfNumber(this._tokenNumber(), true);
     this.advance();
     return n;
   }

@@ -23,11 +23,19 @@ export function formatPdfNumberFixed(value: number): string {
 /// An integer or real number.
 export class PdfNumber extends PdfPrimitive {
   private _value: number;
+  private _real: boolean;
 
-  constructor(value: number) {
+  /** `real` keeps a whole number read as a real ("20.0") apart from an integer. */
+  constructor(value: number, real = false) {
     super();
     if (Number.isNaN(value)) throw argumentError('is not a number', 'is not a number', value);
     this._value = value;
+    this._real = real;
+  }
+
+  /** Whether the number is a real: stored with a fractional part, or not a whole number. */
+  get isReal(): boolean {
+    return this._real || !Number.isInteger(this._value);
   }
 
   get value(): number {
@@ -49,6 +57,6 @@ export class PdfNumber extends PdfPrimitive {
   }
 
   cloneObject(): PdfNumber {
-    return new PdfNumber(this._value);
+    return new PdfNumber(this._value, this._real);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DOMParser } from '@xmldom/xmldom';
+import { DOMParser, type Document as XmlDocumentNode, type Element as XmlElementNode } from '@xmldom/xmldom';
 import { spawnSync } from 'node:child_process';
 import { PDFDict, PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { FormatError } from '../../src/general/errors';
@@ -12,7 +12,7 @@ import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString as QString } from '../../src/primitives/pdf_string';
 import { decodedStreamData } from '../../src/primitives/stream_data';
-import { tempPdf } from '../annotations/support';
+import { renderPage, tempPdf } from '../annotations/support';
 import { fixture } from './support';
 
 const deref = PdfDictionary.deref;
@@ -98,6 +98,8 @@ describe('annotation exchange', () => {
     const got = view(reloaded);
     // JSON dates carry local time without a zone: compare the instant.
     if (format === PdfAnnotationDataFormat.json) for (const a of [...expected, ...got] as Record<string, unknown>[]) a.modified = a.modified === null ? null : 'dated';
+    // XFDF carries the appearances of stamps and image squares only; the others are drawn again from their entries.
+    if (format === PdfAnnotationDataFormat.xfdf) for (const a of [...expected, ...got] as Record<string, unknown>[]) if (a.subtype !== 'Stamp') delete a.appearance;
     expect(got).toEqual(expected);
     const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });
     if (check.error) throw new Error('The external tool "qpdf" is needed by this test.');
@@ -123,6 +125,69 @@ describe('annotation exchange', () => {
     expect(ap.ap.N.stream.data).toEqual({ mode: 'raw', encoding: 'hex', bytes: Buffer.from('0 0 1 rg 0 0 100 50 re f').toString('hex').toUpperCase() });
     expect(ap.ap.N.stream.Subtype).toEqual({ name: 'Form' });
     expect(text(doc.exportAnnotation(PdfAnnotationDataFormat.fdf))).toMatch(/^%FDF-1\.2\r\n/);
+  });
+
+  it('writes XFDF numbers, appearances and data modes as the format fixes them', async () => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([400, 400]);
+    const ctx = lib.context;
+    const form = (content: string): ReturnType<typeof ctx.register> => ctx.register(ctx.flateStream(content, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] } as never));
+    const add = (entries: Record<string, unknown>): void => page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', P: page.ref, ...entries } as never)));
+    add({ Subtype: 'Stamp', Rect: [10, 10, 110, 60], Name: 'Approved', NM: PDFString.of('paths'), AP: { N: form('0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI') } });
+    add({ Subtype: 'Stamp', Rect: [10, 70, 110, 120], NM: PDFString.of('text'), AP: { N: form('BT /F1 12 Tf [(Draft)] TJ ET') } });
+    add({ Subtype: 'Square', Rect: [200, 10, 300, 60], IT: 'SquareImage', NM: PDFString.of('image'), AP: { N: form('0 0 100 50 re f') } });
+    add({ Subtype: 'Square', Rect: [200, 70, 300, 120], NM: PDFString.of('plain'), AP: { N: form('0 0 100 50 re S') } });
+    const withReals = (await lib.save({ useObjectStreams: false })).slice();
+    // pdf-lib writes whole numbers as integers: give the plain square reals of its own.
+    const source = Buffer.from(withReals).toString('latin1').replace('/Rect [ 200 70 300 120 ]', '/Rect [ 200.0 70.5 300 120 ] /Subj (a\u0002b)');
+    const doc = new PdfDocument({ inputBytes: Uint8Array.from(Buffer.from(source, 'latin1')) });
+    const xfdf = text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf));
+    const root = new DOMParser().parseFromString(xfdf, 'text/xml').documentElement!;
+    const byName = (name: string): XmlElementNode => Array.from(root.getElementsByTagName('*')).find((e) => e.getAttribute('name') === name)!;
+    const appearance = (name: string): XmlDocumentNode | null => {
+      const e = byName(name).getElementsByTagName('appearance')[0];
+      return e === undefined ? null : new DOMParser().parseFromString(Buffer.from(e.textContent!, 'base64').toString('utf8'), 'text/xml');
+    };
+    expect(byName('plain').getAttribute('rect')).toBe('200.0,70.5,300,120');
+    expect(byName('plain').getAttribute('subject')).toBe('a\u2010b');
+    expect(appearance('plain')).toBeNull();
+    expect(appearance('image')).not.toBeNull();
+    // A stamp's path content travels as text, escaped once by the XML serialisation.
+    const paths = appearance('paths')!;
+    const data = paths.getElementsByTagName('DATA')[0]!;
+    expect([data.getAttribute('MODE'), data.getAttribute('ENCODING'), data.textContent]).toEqual(['FILTERED', 'ASCII', '0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI']);
+    expect(Array.from(paths.getElementsByTagName('FIXED')).map((f) => f.getAttribute('VAL'))).toEqual(['0.000000', '0.000000', '100.000000', '50.000000']);
+    expect(paths.getElementsByTagName('INT').length).toBe(0);
+    // Text-showing content keeps its bytes in hexadecimal rather than being left out.
+    const shown = appearance('text')!.getElementsByTagName('DATA')[0]!;
+    expect([shown.getAttribute('MODE'), Buffer.from(shown.textContent!, 'hex').toString('latin1')]).toEqual(['RAW', 'BT /F1 12 Tf [(Draft)] TJ ET']);
+    // Both read back into appearance streams with the same content.
+    const target = new PdfDocument({ inputBytes: await fixture(false) });
+    target.importAnnotation(bytes(xfdf), PdfAnnotationDataFormat.xfdf);
+    const reloaded = new PdfDocument({ inputBytes: await target.save() });
+    const contents = reloaded.pages.at(0)._helper.annotationDictionaries.map((d) => {
+      const n = deref((deref(d.get('AP')) as PdfDictionary | null)?.get('N') ?? null);
+      return n instanceof PdfStream ? text(decodedStreamData(n)) : null;
+    });
+    expect(contents).toEqual(['0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI', 'BT /F1 12 Tf [(Draft)] TJ ET', '0 0 100 50 re f', null]);
+  });
+
+  it('a stamp whose appearance shows an image travels through XFDF with the image data and draws the same', async () => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([400, 400]);
+    const ctx = lib.context;
+    const red = new Uint8Array(12).map((_, i) => (i % 3 === 0 ? 255 : 0));
+    const image = ctx.register(ctx.flateStream(red, { Type: 'XObject', Subtype: 'Image', Width: 2, Height: 2, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 } as never));
+    const ap = ctx.register(ctx.flateStream('q 100 0 0 50 0 0 cm /Im0 Do Q', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50], Resources: { XObject: { Im0: image } } } as never));
+    page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Stamp', Rect: [10, 10, 110, 60], P: page.ref, AP: { N: ap } } as never)));
+    const xfdf = new PdfDocument({ inputBytes: await lib.save() }).exportAnnotation(PdfAnnotationDataFormat.xfdf);
+    const target = new PdfDocument({ inputBytes: await fixture(false) });
+    target.importAnnotation(xfdf, PdfAnnotationDataFormat.xfdf);
+    const saved = await target.save();
+    const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });
+    expect(check.status, check.stdout).toBe(0);
+    // The stamp covers 10..110 × 10..60 in PDF space: (60, 365) from the top of the 400-point page.
+    expect(renderPage(saved).rgb(60, 365)).toEqual([255, 0, 0]);
   });
 
   it('imports annotations written by hand to each format', async () => {
