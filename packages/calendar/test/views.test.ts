@@ -4,6 +4,7 @@ import { Offset, Color, Size, type Rect } from '@qx/toolkit/ui';
 import { allDayRect, monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
+import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { app, dt, mount, png, source, state, ymd } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
@@ -134,7 +135,7 @@ describe('time-slot views', () => {
       ];
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 14), specialRegions: regions }));
       const s = state(t);
-      const shown = (s as unknown as { _regions(d: unknown): { text: string; startTime: { day: number } }[] })._regions(s.currentDates);
+      const shown = pageRegions(s, s.currentDates);
       expect(shown.map((r) => `${r.text} ${r.startTime.day}`)).toEqual(['Gym 11', 'Review 14']);
       expect(t.pendingErrors.map((e) => String(e.exception)).some((x) => x.includes('Invalid COUNT value'))).toBe(true);
       while (t.pendingErrors.length > 0) t.takeException();

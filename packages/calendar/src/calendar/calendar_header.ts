@@ -1,0 +1,159 @@
+// The calendar's header: the title with the date picker button, the view buttons or the list of
+// views, and the date picker under it.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
+import { Align, Column, DecoratedBox, Icon, Expanded, GestureDetector, Positioned, Row, SizedBox, Text, Padding, ColoredBox, SingleChildScrollView, DefaultTextStyle, Scrollbar, ScrollController, type Widget } from '@qx/toolkit/widgets';
+import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
+import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
+import { CalendarView } from '../common/calendar_view';
+import { CalendarElement, CalendarTapDetails } from '../common/enums';
+import { headerText, kHeaderHeight } from './view_helper';
+import type { QxCalendarState } from './qx_calendar';
+
+export function calendarHeader(cal: QxCalendarState, width: number): Widget {
+  const w = cal.widget;
+  const t = cal._theme!;
+  const title = headerText(cal.view, cal.currentDates, cal.currentDate, cal._locale, w.showWeekNumber);
+  const children: Widget[] = [];
+  const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1 });
+  children.push(
+    new Expanded({
+      child: new GestureDetector({
+        onTap: () => {
+          cal.setState(() => {
+            cal.showViewList = false;
+            if (w.showDatePickerButton) cal.showPicker = !cal.showPicker;
+          });
+          w.onTap?.(new CalendarTapDetails(null, cal.currentDates[cal.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
+        },
+        child: new Padding({
+          padding: EdgeInsets.symmetric({ horizontal: 8 }),
+          child: new Align({
+            alignment: Alignment.centerLeft,
+            child: w.showDatePickerButton ? new Row({ mainAxisSize: 'min', children: [new Expanded({ child: titleText }), new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color })] }) : titleText,
+          }),
+        }),
+      }),
+    }),
+  );
+  const color = t.headerTextStyle!.color;
+  if (w.showTodayButton) children.push(new IconButton({ icon: new Icon(Icons.today, { color, size: 20 }), onPressed: () => (cal.controller.displayDate = DateTime.now()), tooltip: 'Today' }));
+  if (w.showNavigationArrow && cal.view !== CalendarView.schedule) {
+    children.push(new IconButton({ icon: new Icon(Icons.chevronLeft, { color, size: 20 }), onPressed: cal.canMovePrevious() ? () => (cal._isRtl ? cal.moveNext() : cal.movePrevious()) : null }));
+    children.push(new IconButton({ icon: new Icon(Icons.chevronRight, { color, size: 20 }), onPressed: cal.canMoveNext() ? () => (cal._isRtl ? cal.movePrevious() : cal.moveNext()) : null }));
+  }
+  const views = w.allowedViews;
+  if (views != null && views.length > 0) {
+    const label = (v: CalendarView) => viewLabel(v);
+    // The room beside the title and the arrows decides between a row of buttons and one drop-down.
+    const measure = (text: string, style: TextStyle) => {
+      const tp = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr });
+      tp.layout();
+      return tp.width;
+    };
+    const taken = measure(title, t.headerTextStyle!) + 16 + (w.showDatePickerButton ? 24 : 0) + (children.length - 1) * 48;
+    const rowWidth = views.reduce((sum, v) => sum + Math.max(64, measure(label(v), new TextStyle({ fontSize: 12 })) + 24), 0);
+    if (width > 767 && width - taken <= rowWidth) {
+      children.push(
+        new TextButton({
+          onPressed: () => cal._toggleViewList(),
+          child: new Row({ mainAxisSize: 'min', children: [new Text(label(cal.view), { maxLines: 1, style: new TextStyle({ fontSize: 12, color: t.todayHighlightColor }) }), new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color })] }),
+        }),
+      );
+    } else if (width > 767) {
+      for (const v of views) {
+        const sel = v === cal.view;
+        children.push(new TextButton({ onPressed: () => (cal.controller.view = v), child: new Text(label(v), { style: new TextStyle({ fontSize: 12, color: sel ? t.todayHighlightColor : color }) }) }));
+      }
+    } else {
+      // Too narrow for a row of views: an overflow icon opens the list of views below the header.
+      children.push(new IconButton({ icon: new Icon(Icons.moreVert, { color, size: 20 }), tooltip: kViewListTooltip, onPressed: () => cal._toggleViewList() }));
+    }
+  }
+  return new ColoredBox({ color: t.headerBackgroundColor!, child: new SizedBox({ height: kHeaderHeight, child: new Row({ children }) }) });
+}
+
+/** The list of the allowed views under the header's trailing end, the current one in the highlight colour. */
+export function viewListPopup(cal: QxCalendarState, width: number, height: number): Widget {
+  const views = cal.widget.allowedViews ?? [];
+  const t = cal._theme!;
+  const color = t.headerTextStyle!.color;
+  // Labels are measured in the very style they are drawn in, so the widest one is not cut.
+  const itemStyle = DefaultTextStyle.of(cal.context).style.merge(new TextStyle({ fontSize: 12, color }));
+  const tp = new TextPainter({ textDirection: TextDirection.ltr });
+  let widest = 0;
+  for (const v of views) {
+    tp.text = new TextSpan({ text: viewLabel(v), style: itemStyle });
+    tp.layout();
+    widest = Math.max(widest, Math.ceil(tp.width));
+  }
+  const pw = Math.min(Math.max(0, width - 4), widest + 20);
+  const total = views.length * 40;
+  const ph = Math.min(total, 200, Math.max(0, height - kHeaderHeight));
+  // Opened, the list shows the current view (the end of the list when it is among the last).
+  if (cal._viewListScroll == null) {
+    const c = views.indexOf(cal.view);
+    cal._viewListScroll = new ScrollController({ initialScrollOffset: c < 0 ? 0 : total - c * 40 <= ph ? Math.max(0, total - ph) : c * 40 });
+  }
+  const items = views.map(
+    (v) =>
+      new GestureDetector({
+        onTap: () => {
+          cal.setState(() => (cal.showViewList = false));
+          cal.controller.view = v;
+        },
+        child: new SizedBox({
+          height: 40,
+          width: pw,
+          child: new Padding({
+            padding: EdgeInsets.symmetric({ horizontal: 10 }),
+            child: new Align({ alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: new Text(viewLabel(v), { maxLines: 1, softWrap: false, style: v === cal.view ? itemStyle.copyWith({ color: t.todayHighlightColor }) : itemStyle }) }),
+          }),
+        }),
+      }),
+  );
+  const dark = Theme.of(cal.context).colorScheme.brightness === Brightness.dark;
+  const box = new DecoratedBox({
+    decoration: new BoxDecoration({ color: dark ? new Color(0xff303030) : new Color(0xffffffff), borderRadius: BorderRadius.circular(2), boxShadow: [new BoxShadow({ color: new Color(0x24000000), offset: new Offset(0, 6), blurRadius: 10 })] }),
+    // A list taller than the popup keeps its thumb shown, so the views below are seen to be there.
+    child: new Scrollbar({ controller: cal._viewListScroll, thumbVisibility: total > ph, child: new SingleChildScrollView({ controller: cal._viewListScroll, child: new Column({ children: items }) }) }),
+  });
+  const left = cal._isRtl ? 2 : Math.max(2, width - pw - 2);
+  return new Positioned({ top: kHeaderHeight, left, width: pw, height: ph, child: box });
+}
+
+export function headerDatePicker(cal: QxCalendarState): Widget {
+  return new QxDateRangePicker({
+    initialDisplayDate: cal.currentDate,
+    initialSelectedDate: cal.currentDate,
+    selectionMode: DateRangePickerSelectionMode.single,
+    minDate: cal.widget.minDate,
+    maxDate: cal.widget.maxDate,
+    onSelectionChanged: (a: DateRangePickerSelectionChangedArgs) => {
+      const v = a.value;
+      if (v instanceof DateTime) {
+        cal.showPicker = false;
+        cal.controller.displayDate = v;
+        cal.setState();
+      }
+    },
+  });
+}
+
+/** What the header's overflow icon says it does. */
+export const kViewListTooltip = 'Change view';
+
+export function viewLabel(v: CalendarView): string {
+  switch (v) {
+    case CalendarView.day: return 'Day';
+    case CalendarView.week: return 'Week';
+    case CalendarView.workWeek: return 'Work week';
+    case CalendarView.month: return 'Month';
+    case CalendarView.timelineDay: return 'Timeline day';
+    case CalendarView.timelineWeek: return 'Timeline week';
+    case CalendarView.timelineWorkWeek: return 'Timeline work week';
+    case CalendarView.timelineMonth: return 'Timeline month';
+    default: return 'Schedule';
+  }
+}

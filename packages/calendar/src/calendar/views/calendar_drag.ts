@@ -1,0 +1,252 @@
+// Drag and drop of appointments: lifting one (a long press, or a mouse drag away from phones), the
+// preview following the pointer, scrolling and moving on while it is held at an edge, and the drop.
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Alignment, Offset, Rect, TextAlign } from '@qx/toolkit/ui';
+import { LongPressEndDetails, type LongPressStartDetails } from '@qx/toolkit/gestures';
+import { Align, Positioned, IgnorePointer, Text, ColoredBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { addDays } from '@qx/core';
+import { CalendarView } from '../../common/calendar_view';
+import { AppointmentDragEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails, MonthAppointmentDisplayMode } from '../../common/enums';
+import { dateOnly, isDayTypeView, pageDisplayDate } from '../view_helper';
+import { isAllDayPanelAppointment } from '../appointment_source';
+import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
+import { Appointment } from '../../appointment_engine/appointment';
+import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type CalendarAppointmentLike } from '../views/page_layout';
+import { monthPageSlots } from '../views/page_painter';
+import type { QxCalendarState, DragState } from '../qx_calendar';
+import { appointmentHit, tapDetails } from './calendar_taps';
+import { dropOccurrence, movedResourceIds, outsideTimeRange, updateItem } from './calendar_edits';
+import { regionsBlock, timeLabel } from './calendar_page_facts';
+
+export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails): void {
+  const w = cal.widget;
+  const det = tapDetails(cal, (a, date, e, r) => new CalendarLongPressDetails(a, date, e, r), d.localPosition);
+  if (det == null) return;
+  if (det.targetElement === CalendarElement.calendarCell) {
+    cal.selectedDate = det.date;
+    cal.controller.selectedDate = det.date;
+    cal.setState();
+  }
+  w.onLongPress?.(det);
+  // Phones and tablets keep a long press in the month views for selecting.
+  if (cal._mobile && (cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth)) return;
+  beginDrag(cal, d.localPosition);
+}
+
+/** Lifts the appointment under `pos` for drag and drop; false when there is none to lift. */
+export function beginDrag(cal: QxCalendarState, pos: Offset): boolean {
+  if (!cal.widget.allowDragAndDrop || cal.view === CalendarView.schedule) return false;
+  if (cal.view === CalendarView.month) {
+    const bar = monthBarAt(cal, pos);
+    if (bar == null) return false;
+    const shift = Math.round(dateOnly(bar.date).difference(dateOnly(bar.appointment.actualStartTime)).inHours / 24);
+    const hold = pos.translate(-bar.rect.left, -bar.rect.top);
+    cal.drag = { appointment: bar.appointment, grab: 0, hold, size: bar.rect.size, rect: bar.rect, target: null, resourceIndex: -1, month: { grab: hold, dayShift: shift } };
+    return true;
+  }
+  const hit = appointmentHit(cal, pos);
+  if (hit == null) return false;
+  const app = hit.appointment;
+  const g = cal.geometry;
+  // A bar of the all-day panel is held by its top; a piece in the time slots by where it was grabbed.
+  const rects = isAllDayPanelAppointment(app) && isDayTypeView(cal.view) ? [hit.rect] : screenRects(cal, g, app);
+  const r = rects.find((x) => x.contains(pos)) ?? rects[0];
+  if (r == null) return false;
+  const row = g.isTimeline ? (cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === app)?.resourceIndex ?? -1) : -1;
+  const grab = g.isTimeline ? (g.isRtl ? r.right - pos.dx : pos.dx - r.left) : pos.dy - r.top;
+  cal.drag = { appointment: app, grab, hold: pos.translate(-r.left, -r.top), size: r.size, rect: r, target: null, resourceIndex: -1, sourceRow: row };
+  return true;
+}
+
+/** The month bar under a page position (not the region for more), with the date of the cell under the position. */
+export function monthBarAt(cal: QxCalendarState, pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect; date: DateTime } | null  {
+  const ms = cal.widget.monthViewSettings;
+  if (cal.view !== CalendarView.month || ms.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return null;
+  for (const slot of monthPageSlots(cal.geometry, cal.pageAppointments(cal.currentDates).all, ms)) {
+    if (!slot.more && slot.rect.contains(pos)) return { appointment: slot.appointments[0]!, rect: slot.rect, date: cal.geometry.dateAt(pos.dx, pos.dy, 0)?.date ?? slot.date };
+  }
+  return null;
+}
+
+/**
+ * Whether a month view drop may not take the appointment to start..end: the cell under the
+ * pointer lies outside the shown month while leading and trailing dates are hidden, a day lies
+ * outside the minimum and maximum dates, or a blackout date lies on or between its days.
+ */
+export function monthDropDisabled(cal: QxCalendarState, cell: DateTime, start: DateTime, end: DateTime): boolean {
+  const w = cal.widget;
+  const shown = pageDisplayDate(CalendarView.month, cal.currentDates).month;
+  if (!w.monthViewSettings.showTrailingAndLeadingDates && cell.month !== shown) return true;
+  const first = dateOnly(start);
+  const last = dateOnly(end);
+  if (first.isBefore(dateOnly(w.minDate)) || last.isAfter(dateOnly(w.maxDate))) return true;
+  return (w.blackoutDates ?? []).some((b) => !dateOnly(b).isBefore(first) && !dateOnly(b).isAfter(last));
+}
+
+export function screenRects(cal: QxCalendarState, g: PageGeometry, app: CalendarAppointmentLike): Rect[] {
+  const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === app);
+  if (p == null) return [];
+  return g.appointmentRects(p).map((r) => g.scrolled(r, cal.scroll));
+}
+
+/** Aims the drag at the slot under a page position. */
+export function dragTo(cal: QxCalendarState, p: Offset): void {
+  const drag = cal.drag;
+  if (drag == null) return;
+  const g = cal.geometry;
+  if (drag.month != null) return dragInMonth(cal, drag, drag.month, g, p);
+  const a = drag.appointment;
+  if (isDayTypeView(cal.view) && p.dy >= g.headerHeight && p.dy < g.timeAreaTop) return dragOverAllDayPanel(cal, drag, g, p);
+  // An all-day appointment dropped into the time slots lasts an hour there.
+  const len = a.isAllDay && isDayTypeView(cal.view) ? new Duration({ hours: 1 }) : a.actualEndTime.difference(a.actualStartTime);
+  // The time under the appointment's leading edge, to the minute, gives the new start.
+  const probe = g.isTimeline ? new Offset(g.isRtl ? p.dx + drag.grab : p.dx - drag.grab, p.dy) : new Offset(p.dx, Math.max(g.timeAreaTop, p.dy - drag.grab));
+  const hit = g.dateAt(probe.dx, probe.dy, cal.scroll, true);
+  if (hit == null) return;
+  const target = hit.date;
+  const moved = { ...drag.appointment, isAllDay: false, isSpanned: false, actualStartTime: target, actualEndTime: target.add(len) } as CalendarAppointmentLike;
+  const rect = rectOf(cal, g, moved, drag.rect);
+  // A time outside the date range, or one a special region without pointer interaction covers
+  // (on the target row), does not take the appointment.
+  const w = cal.widget;
+  const resource = hit.resourceIndex >= 0 && g.resources != null ? (g.resources[hit.resourceIndex] ?? null) : null;
+  const disabled = outsideTimeRange(cal, target, moved.actualEndTime) || regionsBlock(cal, target, moved.actualEndTime, resource);
+  cal.setState(() => {
+    drag.target = target;
+    drag.resourceIndex = hit.resourceIndex;
+    drag.rect = rect;
+    drag.disabled = disabled;
+    drag.allDay = false;
+    drag.length = len;
+  });
+};
+
+/**
+ * A day view drag over the all-day panel: the preview is a bar of the day under the pointer, and
+ * the drop makes the appointment an all-day one of that day; a timed appointment spanning days
+ * stays timed and starts at the day's midnight.
+ */
+export function dragOverAllDayPanel(cal: QxCalendarState, drag: DragState, g: PageGeometry, p: Offset): void {
+  const hit = g.dateAt(p.dx, p.dy, cal.scroll);
+  if (hit == null) return;
+  const a = drag.appointment;
+  const col = g.dates.findIndex((d) => dateOnly(d).equals(dateOnly(hit.date)));
+  const target = dateOnly(hit.date);
+  const len = a.actualEndTime.difference(a.actualStartTime);
+  const w = cal.widget;
+  cal.setState(() => {
+    drag.rect = Rect.fromLTWH(g.columnLeft(Math.max(0, col)) + 1, g.headerHeight + 2, g.columnWidth - g.cellEndPadding - 1, kAllDayRowHeight - 2);
+    drag.target = target;
+    drag.resourceIndex = -1;
+    drag.allDay = a.isAllDay || !a.isSpanned;
+    drag.length = len;
+    drag.disabled = target.isBefore(dateOnly(w.minDate)) || target.add(len).isAfter(w.maxDate);
+  });
+}
+
+/**
+ * A month view drag: the preview follows the pointer; the cell under the pointer, at the height of
+ * the preview's top, takes the grabbed bar's day, and the appointment keeps its time of day and
+ * its length.
+ */
+export function dragInMonth(cal: QxCalendarState, drag: DragState, m: { grab: Offset; dayShift: number }, g: PageGeometry, p: Offset): void {
+  const rect = Rect.fromLTWH(p.dx - m.grab.dx, p.dy - m.grab.dy, drag.rect.width, drag.rect.height);
+  const x = Math.max(g.isRtl ? 0 : g.weekNumberWidth, Math.min(g.width - 1 - (g.isRtl ? g.weekNumberWidth : 0), p.dx));
+  const y = Math.max(g.headerHeight, Math.min(g.height - 1, rect.top));
+  const hit = g.dateAt(x, y, 0);
+  const a = drag.appointment;
+  cal.setState(() => {
+    drag.rect = rect;
+    if (hit == null) return;
+    const s = a.actualStartTime;
+    const day = addDays(hit.date, -m.dayShift);
+    drag.target = new DateTime(day.year, day.month, day.day, s.hour, s.minute, s.second);
+    drag.disabled = monthDropDisabled(cal, hit.date, drag.target, drag.target.add(a.actualEndTime.difference(s)));
+  });
+}
+
+export function rectOf(cal: QxCalendarState, g: PageGeometry, a: CalendarAppointmentLike, fallback: Rect): Rect {
+  const rs = g.appointmentRects({ appointment: a, position: 0, maxPositions: 1, resourceIndex: cal.drag?.resourceIndex ?? -1 });
+  const r = rs[0];
+  if (r == null) return fallback;
+  return g.scrolled(r, cal.scroll);
+}
+
+export function onLongPressEnd(cal: QxCalendarState, _d: LongPressEndDetails): void {
+  cal._stopAutoNavigation();
+  const drag = cal.drag;
+  cal.drag = null;
+  // A target that may not take the appointment leaves everything where it was.
+  if (drag == null || drag.target == null || drag.disabled === true) return cal.setState();
+  const a = drag.appointment;
+  const len = drag.length ?? a.actualEndTime.difference(a.actualStartTime);
+  // Over the all-day panel an appointment becomes all-day; in the time slots it is timed.
+  const allDay = drag.allDay ?? a.isAllDay;
+  const res = cal._resources();
+  // The row the appointment was dragged from, else the first of its resources.
+  const sourceRes = (drag.sourceRow != null && drag.sourceRow >= 0 ? res?.[drag.sourceRow] : null) ?? res?.find((r) => a.resourceIds?.includes(r.id)) ?? null;
+  const targetRes = drag.resourceIndex >= 0 && res != null ? res[drag.resourceIndex]! : null;
+  // The working copy moves at once; the application's item follows through the drop callback.
+  a.actualStartTime = drag.target;
+  a.actualEndTime = drag.target.add(len);
+  if (targetRes != null) a.resourceIds = movedResourceIds(a.resourceIds, sourceRes, targetRes);
+  const item = a.data;
+  if (item instanceof Appointment && item.recurrenceRule != null && item.recurrenceRule !== '') {
+    // An occurrence of a series becomes an edited occurrence: the series skips its old date.
+    const edited = dropOccurrence(cal, item, a, drag.target, drag.target.add(len), drag.target, sourceRes, targetRes, allDay);
+    cal._allDayRowsCache.clear();
+    cal._appointmentsVersion++;
+    if (edited != null) cal.widget.onDragEnd?.(new AppointmentDragEndDetails(edited, sourceRes, targetRes, drag.target));
+    cal.setState();
+    return;
+  }
+  if (item instanceof Appointment && (item.recurrenceRule == null || item.recurrenceRule === '')) {
+    // A plain appointment keeps its duration and moves to the dropped time.
+    const itemLen = item.isAllDay !== allDay && !allDay ? len : AppointmentHelper.getDifference(item.startTime, item.endTime);
+    const target = drag.target;
+    updateItem(cal, item, () => {
+      item.startTime = target;
+      item.endTime = target.add(itemLen);
+      item.isAllDay = allDay;
+      if (targetRes != null) item.resourceIds = movedResourceIds(item.resourceIds, sourceRes, targetRes);
+    });
+  }
+  cal._allDayRowsCache.clear();
+  cal._appointmentsVersion++;
+  cal.widget.onDragEnd?.(new AppointmentDragEndDetails(item ?? a, sourceRes, targetRes, drag.target));
+  cal.setState();
+}
+
+/** The dragged appointment's preview on the shown page: where it is, and the time under its leading edge when shown. */
+export function dragPreviewOf(cal: QxCalendarState, g: PageGeometry): { rect: Rect; appointment: CalendarAppointmentLike; label: string | null } | null  {
+  const d = cal.drag;
+  if (d?.target == null) return null;
+  const noTime = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth || (isDayTypeView(cal.view) && d.rect.top < g.timeAreaTop);
+  return { rect: d.rect, appointment: d.appointment, label: noTime ? null : timeLabel(cal, d.target) };
+}
+
+/**
+ * The dragged appointment as the application builds it, at the preview's place; the time under its
+ * leading edge stands outside it, so as not to cover the application's content: in the ruler
+ * beside the preview's top, or in a timeline's time row above its start.
+ */
+export function builtDragPreview(cal: QxCalendarState, context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget): Widget[] {
+  const g = cal._geometry(dates);
+  const p = dragPreviewOf(cal, g);
+  if (p == null) return [];
+  const r = p.rect;
+  const child = builder(context, new CalendarAppointmentDetails(r, [p.appointment.data ?? p.appointment], false));
+  const out: Widget[] = [new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: new IgnorePointer({ child }) })];
+  if (p.label == null) return out;
+  const t = cal._theme!;
+  const text = new Text(p.label, { maxLines: 1, textAlign: TextAlign.center, style: t.timeIndicatorTextStyle });
+  const ground = cal._labelGround;
+  const box = (child: Widget) => new IgnorePointer({ child: new ColoredBox({ color: ground, child }) });
+  if (g.isTimeline) {
+    const start = cal._isRtl ? r.right - g.slotExtent : r.left;
+    out.push(new Positioned({ left: start, top: kTimelineHeaderDateRow, width: g.slotExtent, height: g.headerHeight - kTimelineHeaderDateRow, child: box(new Align({ alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: text })) }));
+  } else {
+    out.push(new Positioned({ left: cal._isRtl ? g.width - g.rulerSize : 0, top: r.top - 8, width: g.rulerSize, height: 16, child: box(new Align({ alignment: Alignment.center, child: text })) }));
+  }
+  return out;
+}

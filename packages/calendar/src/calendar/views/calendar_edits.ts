@@ -1,0 +1,106 @@
+// The changes a drop or a resize hands to the data source: a plain appointment removed and added
+// back changed, an occurrence of a series turned into an edited occurrence, and the day's time limits.
+import { DateTime } from '@qx/toolkit/foundation';
+import { type CalendarResourceLike } from '../../common/enums';
+import { dateOnly } from '../view_helper';
+import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
+import { RecurrenceHelper } from '../../appointment_engine/recurrence_helper';
+import { getTimeInterval, isDateTimeWithInDateTimeRange } from '../../appointment_engine/engine_helpers';
+import { Appointment } from '../../appointment_engine/appointment';
+import { CalendarDataSourceAction } from '../../appointment_engine/calendar_datasource';
+import { type CalendarAppointmentLike, wholeStart } from '../views/page_layout';
+import type { QxCalendarState } from '../qx_calendar';
+
+/**
+ * Changes an item of the data source: the source hears of it as the item's removal and its
+ * addition with the change made, and the calendar's copies follow; an item outside the source's
+ * list is changed in place.
+ */
+export function updateItem(cal: QxCalendarState, item: Appointment, change: () => void): void {
+  const ds = cal._listenedSource;
+  const list = ds?.appointments;
+  const at = list?.indexOf(item) ?? -1;
+  if (ds == null || list == null || at < 0) {
+    change();
+    return cal._rebuildCopies();
+  }
+  list.splice(at, 1);
+  ds.notifyListeners(CalendarDataSourceAction.remove, [item]);
+  change();
+  list.push(item);
+  ds.notifyListeners(CalendarDataSourceAction.add, [item]);
+}
+
+/**
+ * Whether start..end leaves the minimum to maximum dates in a time-slot view, by time slot: either
+ * end outside the range to the minute refuses it, except that the slot holding a minimum date off
+ * the whole hour counts as inside. Resizes and drops take the same check.
+ */
+export function outsideTimeRange(cal: QxCalendarState, start: DateTime, end: DateTime): boolean {
+  const w = cal.widget;
+  const interval = getTimeInterval(w.timeSlotViewSettings);
+  return !isDateTimeWithInDateTimeRange(w.minDate, w.maxDate, start, interval) || !isDateTimeWithInDateTimeRange(w.minDate, w.maxDate, end, interval);
+}
+
+/**
+ * Moves or resizes the occurrence `a` of `series` to start..end: refused (null) when `probe` (the
+ * new start of a drop, the moved edge of a resize) falls on a day that holds another occurrence,
+ * or past a neighbouring occurrence; otherwise the series gets the occurrence's start as an
+ * exception date (removed from the data source and added back) and a new edited occurrence with
+ * the new times is added.
+ */
+export function dropOccurrence(cal: QxCalendarState, series: Appointment, a: CalendarAppointmentLike, start: DateTime, end: DateTime, probe: DateTime, from: CalendarResourceLike | null, to: CalendarResourceLike | null, isAllDay: boolean): Appointment | null {
+  const target = probe;
+  const ds = cal._listenedSource;
+  const list = ds?.appointments;
+  if (ds == null || list == null || !list.includes(series)) return null;
+  const own = wholeStart(a);
+  const dates = cal.currentDates;
+  const day = (d: DateTime) => dateOnly(d).millisecondsSinceEpoch;
+  const skipped = new Set((series.recurrenceExceptionDates ?? []).map(day));
+  const starts = [
+    ...RecurrenceHelper.getRecurrenceDateTimeCollection(series.recurrenceRule!, series.startTime, {
+      recurrenceDuration: AppointmentHelper.getDifference(series.startTime, series.endTime),
+      specificStartDate: dates[0]!,
+      specificEndDate: dates[dates.length - 1]!,
+    }),
+    ...list.filter((x): x is Appointment => x instanceof Appointment && x.recurrenceId != null && x.recurrenceId === series.id).map((x) => x.startTime),
+  ]
+    .filter((d) => !skipped.has(day(d)))
+    .sort((x, y) => x.compareTo(y));
+  if (starts.some((d) => day(d) === day(target))) {
+    if (day(target) !== day(own)) return null;
+  } else {
+    const i = starts.findIndex((d) => d.millisecondsSinceEpoch === own.millisecondsSinceEpoch);
+    if (i < 0) return null;
+    const between = i === 0 || i === starts.length - 1 || (day(target) > day(starts[i - 1]!) && day(target) < day(starts[i + 1]!));
+    if (!between) return null;
+  }
+  const at = list.indexOf(series);
+  list.splice(at, 1);
+  ds.notifyListeners(CalendarDataSourceAction.remove, [series]);
+  series.recurrenceExceptionDates = [...(series.recurrenceExceptionDates ?? []), own];
+  list.push(series);
+  ds.notifyListeners(CalendarDataSourceAction.add, [series]);
+  const resources = to != null ? movedResourceIds(series.resourceIds, from, to) : series.resourceIds;
+  const edited = new Appointment({
+    subject: series.subject, color: series.color, notes: series.notes, location: series.location, isAllDay,
+    startTimeZone: series.startTimeZone, endTimeZone: series.endTimeZone, resourceIds: resources == null ? null : [...resources],
+    startTime: isAllDay ? start : AppointmentHelper.convertTimeToAppointmentTimeZone(start, null, series.startTimeZone),
+    endTime: isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, series.endTimeZone), recurrenceId: series.id,
+  });
+  list.push(edited);
+  ds.notifyListeners(CalendarDataSourceAction.add, [edited]);
+  return edited;
+}
+
+/**
+ * The resources of an appointment dropped on `to`'s row after being dragged from `from`'s: the
+ * row it left gives way to the new one (added at the end), unless it has that one already; an
+ * appointment without resources takes the new one.
+ */
+export function movedResourceIds(ids: readonly unknown[] | null, from: CalendarResourceLike | null, to: CalendarResourceLike): unknown[] {
+  if (ids == null || ids.length === 0) return [to.id];
+  if (from == null || from.id === to.id || ids.includes(to.id)) return [...ids];
+  return [...ids.filter((id) => id !== from.id), to.id];
+}

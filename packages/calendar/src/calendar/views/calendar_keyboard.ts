@@ -1,0 +1,271 @@
+// Keyboard navigation of the calendar's pages and schedule list: arrows, Tab through appointments,
+// Enter, page keys and the view shortcuts.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Rect } from '@qx/toolkit/ui';
+import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import { FocusNode } from '@qx/toolkit/widgets';
+import { addDays } from '@qx/core';
+import { CalendarView } from '../../common/calendar_view';
+import { CalendarElement, CalendarTapDetails, MonthAppointmentDisplayMode } from '../../common/enums';
+import { appointmentDetail, clampDate, dateOnly, isDayTypeView, isTimelineView, pageDisplayDate } from '../view_helper';
+import { isAllDayPanelAppointment } from '../appointment_source';
+import { type CalendarAppointmentLike } from '../views/page_layout';
+import { allDayRect, monthPageSlots } from '../views/page_painter';
+import type { QxCalendarState } from '../qx_calendar';
+import { askForScheduleMonth } from '../calendar_load_more';
+import { screenRects } from './calendar_drag';
+import { slotDisabled } from './calendar_page_facts';
+
+export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEventResult {
+  // A held key acts once.
+  if (!(e instanceof KeyDownEvent)) return KeyEventResult.ignored;
+  if (cal.showPicker || cal.showViewList) cal.setState(() => (cal.showPicker = cal.showViewList = false));
+  const k = e.logicalKey;
+  const kb = HardwareKeyboard.instance;
+  const w = cal.widget;
+  if (kb.isAltPressed) {
+    const digits = [LogicalKeyboardKey.digit1, LogicalKeyboardKey.digit2, LogicalKeyboardKey.digit3, LogicalKeyboardKey.digit4, LogicalKeyboardKey.digit5, LogicalKeyboardKey.digit6, LogicalKeyboardKey.digit7, LogicalKeyboardKey.digit8, LogicalKeyboardKey.digit9];
+    const i = digits.indexOf(k);
+    const chosen = Object.values(CalendarView)[i];
+    if (chosen != null) {
+      const allowed = w.allowedViews == null || w.allowedViews.length === 0 || w.allowedViews.includes(chosen);
+      if (!allowed) return KeyEventResult.ignored;
+      cal.controller.view = chosen;
+      return KeyEventResult.handled;
+    }
+  }
+  if (cal.view === CalendarView.schedule) return onScheduleKey(cal, k);
+  // Ctrl with an arrow moves to the next or previous period; the arrow then moves the selection too.
+  const cur = cal.currentDates;
+  let moved = false;
+  if (kb.isControlPressed && (k === LogicalKeyboardKey.arrowRight || k === LogicalKeyboardKey.arrowLeft)) {
+    const next = (k === LogicalKeyboardKey.arrowRight) !== cal._isRtl;
+    if (next ? cal.canMoveNext() : cal.canMovePrevious()) {
+      moved = true;
+      if (next) cal.moveNext();
+      else cal.movePrevious();
+    }
+  }
+  if (k === LogicalKeyboardKey.pageUp || k === LogicalKeyboardKey.pageDown) return onPageKey(cal, k === LogicalKeyboardKey.pageDown);
+  if (k === LogicalKeyboardKey.tab) return onTab(cal, !kb.isShiftPressed);
+  if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return onEnter(cal);
+  if ((k === LogicalKeyboardKey.arrowUp || k === LogicalKeyboardKey.arrowDown) && isTimelineView(cal.view)) return onResourceRowKey(cal, k === LogicalKeyboardKey.arrowDown);
+  const step = keyStep(cal, k);
+  if (step == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
+  const inShown = (d: DateTime) => !dateOnly(d).isBefore(cur[0]!) && !dateOnly(d).isAfter(cur[cur.length - 1]!);
+  // The arrows start from the selected slot of the shown page, else from the selected appointment.
+  const sel = cal.selectedDate != null && inShown(cal.selectedDate) ? cal.selectedDate : null;
+  const app = cal.selectedAppointment;
+  const base = sel ?? (app == null ? null : isAllDayPanelAppointment(app) || cal.view === CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
+  if (base == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
+  // Calendar arithmetic, so a step of a day keeps the time across daylight-saving changes.
+  const at = (from: DateTime, days: number, minutes: number) => new DateTime(from.year, from.month, from.day + days, from.hour, from.minute + minutes);
+  // Blackout dates of the month views and slots under special regions that take no pointer are
+  // stepped over (up to two days of slots; a selection that finds no free one stays).
+  const monthly = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth;
+  const row = cal.geometry.resources?.[cal.selectedResourceIndex] ?? null;
+  const blocked = (d: DateTime) => (monthly ? (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d))) : slotDisabled(cal, d, row));
+  let next = base;
+  let tries = 0;
+  do {
+    next = at(next, step.days, step.minutes);
+    if (step.days !== 0 && (cal.view === CalendarView.workWeek || cal.view === CalendarView.timelineWorkWeek)) {
+      for (let n = 0; w.timeSlotViewSettings.nonWorkingDays.includes(next.weekday) && n < 7; n++) next = at(next, Math.sign(step.days), 0);
+    }
+  } while (blocked(next) && ++tries < 48);
+  if (blocked(next)) return KeyEventResult.ignored;
+  next = clampDate(w.minDate, w.maxDate, next);
+  const inPage = cal.view === CalendarView.month ? next.month === pageDisplayDate(cal.view, cur).month : cur.some((d) => dateOnly(next).equals(d));
+  // Past the page's edge the page moves along, unless Ctrl moved it already.
+  if (!inPage && !moved) {
+    if (next.isAfter(base)) cal.moveNext();
+    else cal.movePrevious();
+  }
+  cal.selectedAppointment = null;
+  cal.selectedDate = next;
+  cal.controller.selectedDate = next;
+  cal.setState();
+  return KeyEventResult.handled;
+}
+
+/**
+ * Up and Down in a timeline with resources move the selected slot to the row above or below
+ * (stopping at the first and the last), scrolling the rows to keep it in view; without resources
+ * they do nothing.
+ */
+export function onResourceRowKey(cal: QxCalendarState, down: boolean): KeyEventResult {
+  const g = cal.geometry;
+  const n = g.resources?.length ?? 0;
+  const k = cal.selectedResourceIndex;
+  const sel = cal.selectedDate;
+  const cur = cal.currentDates;
+  if (n === 0 || k < 0 || sel == null || dateOnly(sel).isBefore(cur[0]!) || dateOnly(sel).isAfter(cur[cur.length - 1]!)) return KeyEventResult.ignored;
+  const next = Math.max(0, Math.min(n - 1, k + (down ? 1 : -1)));
+  if (next === k) return KeyEventResult.handled;
+  const top = next * g.timelineRowHeight;
+  const viewport = g.height - g.headerHeight;
+  const scroll = top < cal.resourceScroll ? top : top + g.timelineRowHeight > cal.resourceScroll + viewport ? top + g.timelineRowHeight - viewport : cal.resourceScroll;
+  cal.setState(() => {
+    cal.selectedResourceIndex = next;
+    cal.resourceScroll = Math.max(0, Math.min(g.maxResourceScroll, scroll));
+  });
+  return KeyEventResult.handled;
+}
+
+/**
+ * Page Up and Page Down scroll the time slots of the day views, or the resource rows of a
+ * timeline: Page Up to a quarter of the offset (half of it past the middle), Page Down a quarter
+ * of the way left to the end (half of it past the middle). Elsewhere they do nothing.
+ */
+export function onPageKey(cal: QxCalendarState, down: boolean): KeyEventResult {
+  const g = cal.geometry;
+  const rows = g.isTimeline;
+  if (!isDayTypeView(cal.view) && !(rows && g.resources != null)) return KeyEventResult.ignored;
+  const offset = rows ? cal.resourceScroll : cal.scroll;
+  const viewport = rows ? g.height - g.headerHeight : g.timeViewport;
+  const total = (rows ? g.maxResourceScroll : g.maxScroll) + viewport;
+  const factor = offset > total / 2 ? 0.5 : 0.25;
+  let to: number;
+  if (!down) {
+    if (offset <= 0) return KeyEventResult.ignored;
+    to = offset * factor;
+  } else {
+    if (offset + viewport >= total) return KeyEventResult.ignored;
+    const t = offset + (total - offset) * factor;
+    to = total <= t + viewport ? total - viewport : t;
+  }
+  cal.setState(() => (rows ? (cal.resourceScroll = to) : (cal.scroll = to)));
+  return KeyEventResult.handled;
+}
+
+/**
+ * Tab selects the next appointment of the shown page, Shift+Tab the previous one: the all-day ones
+ * first, then the others. With nothing selected Tab starts at the first appointment from the
+ * selected slot on (else the first all-day, else the first other one) and Shift+Tab at the one
+ * before it (else the last). Past either end the selection is cleared and the focus moves on.
+ */
+export function onTab(cal: QxCalendarState, forward: boolean): KeyEventResult {
+  const { allDay, timed } = cal.keyboardAppointments();
+  const cur = cal.selectedAppointment;
+  const inAllDay = cur != null && allDay.includes(cur);
+  const list = inAllDay ? allDay : timed;
+  const i = cur == null ? -1 : list.indexOf(cur);
+  const sel = cal.selectedDate;
+  const fromSlot = sel == null ? -1 : timed.findIndex((a) => !a.actualStartTime.isBefore(sel));
+  let target: CalendarAppointmentLike | null;
+  if (forward) {
+    if (cur == null) target = sel != null && timed.length > 0 ? (timed[fromSlot] ?? null) : (allDay[0] ?? timed[0] ?? null);
+    else if (i < 0) target = list[0] ?? null;
+    else target = list[i + 1] ?? (inAllDay ? (timed[0] ?? null) : null);
+  } else {
+    if (cur == null) target = sel != null && timed.length > 0 ? (fromSlot > 0 ? timed[fromSlot - 1]! : null) : (timed.at(-1) ?? null);
+    else if (i < 0) target = list.at(-1) ?? null;
+    else target = i > 0 ? list[i - 1]! : inAllDay ? null : (allDay.at(-1) ?? null);
+  }
+  cal.selectedAppointment = target;
+  cal.selectedDate = null;
+  cal.controller.selectedDate = null;
+  if (target == null) {
+    cal.setState();
+    if (forward) cal.focusNode.nextFocus();
+    else cal.focusNode.previousFocus();
+    return KeyEventResult.handled;
+  }
+  scrollToAppointment(cal, target);
+  cal.setState();
+  return KeyEventResult.handled;
+}
+
+/** Scrolls the shown page so that a selected appointment's start (and its resource row) is in view. */
+export function scrollToAppointment(cal: QxCalendarState, a: CalendarAppointmentLike): void {
+  const g = cal.geometry;
+  const into = (offset: number, at: number, extent: number, max: number) => (at >= offset && at <= offset + extent ? offset : Math.max(0, Math.min(max, at)));
+  if (isDayTypeView(cal.view) && !isAllDayPanelAppointment(a)) cal.scroll = into(cal.scroll, g.timeOffset(a.actualStartTime.hour * 60 + a.actualStartTime.minute), g.timeViewport, g.maxScroll);
+  else if (g.isTimeline) {
+    const along = g.timelineOffset(a.actualStartTime);
+    cal.scroll = into(cal.scroll, along, g.timeViewport, g.maxScroll);
+    const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === a);
+    if (p != null && p.resourceIndex >= 0) cal.resourceScroll = into(cal.resourceScroll, p.resourceIndex * g.timelineRowHeight, g.height - g.headerHeight - g.timelineRowHeight, g.maxResourceScroll);
+  }
+}
+
+/** Where the keyboard's selected appointment is painted on the shown page. */
+export function selectedAppointmentRects(cal: QxCalendarState): Rect[] {
+  const a = cal.selectedAppointment;
+  if (a == null) return [];
+  const g = cal.geometry;
+  const apps = cal.pageAppointments(cal.currentDates);
+  if (cal.view === CalendarView.month) return cal.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment ? monthPageSlots(g, apps.all, cal.widget.monthViewSettings).filter((x) => !x.more && x.appointments[0] === a).map((x) => x.rect) : [];
+  const bar = apps.allDay.find((p) => p.appointment === a);
+  if (bar != null) {
+    const r = allDayRect(g, bar);
+    return r == null ? [] : [r];
+  }
+  return screenRects(cal, g, a).filter((r) => (g.isTimeline ? r.right > g.timelineArea.left && r.left < g.timelineArea.right && r.top >= g.headerHeight - 0.5 : r.bottom > g.timeAreaTop));
+}
+
+/**
+ * Enter reports the selection as a tap: the keyboard's selected appointment, else the selected
+ * slot or day (in the month view with the day's appointments).
+ */
+export function onEnter(cal: QxCalendarState): KeyEventResult {
+  const w = cal.widget;
+  if (w.onTap == null) return KeyEventResult.ignored;
+  const app = cal.selectedAppointment;
+  if (app != null) {
+    const res = cal._resources();
+    const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === app);
+    const resource = res != null && p != null && p.resourceIndex >= 0 ? (res[p.resourceIndex] ?? null) : null;
+    w.onTap(new CalendarTapDetails([appointmentDetail(app, w.dataSource)], app.actualStartTime, CalendarElement.appointment, resource));
+    return KeyEventResult.handled;
+  }
+  const date = cal.selectedDate;
+  if (date == null) return KeyEventResult.ignored;
+  let apps: unknown[] | null = null;
+  if (cal.view === CalendarView.month) {
+    const day = dateOnly(date);
+    const next = addDays(day, 1);
+    apps = cal.pageAppointments(cal.currentDates).all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(day)).map((a) => appointmentDetail(a, w.dataSource));
+  }
+  // With resources the selected slot belongs to a row; without one there is nothing to report.
+  const resources = cal.geometry.resources;
+  const row = resources == null ? null : (resources[cal.selectedResourceIndex] ?? null);
+  if (resources != null && row == null) return KeyEventResult.ignored;
+  w.onTap(new CalendarTapDetails(apps, date, CalendarElement.calendarCell, row));
+  return KeyEventResult.handled;
+}
+
+/**
+ * The schedule list by keyboard: the arrows scroll it by a row, Page Up and Page Down by a screen,
+ * Home and End to its ends; past an end a list that loads on demand asks for the month beyond.
+ */
+export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey): KeyEventResult {
+  const row = 50;
+  const screen = Math.max(row, cal._size.height - row);
+  const delta =
+    k === LogicalKeyboardKey.arrowDown ? row : k === LogicalKeyboardKey.arrowUp ? -row : k === LogicalKeyboardKey.pageDown ? screen : k === LogicalKeyboardKey.pageUp ? -screen : k === LogicalKeyboardKey.end ? Infinity : k === LogicalKeyboardKey.home ? -Infinity : null;
+  if (delta == null) return KeyEventResult.ignored;
+  const max = Math.max(0, cal._scheduleExtent - cal._size.height);
+  const to = cal.scheduleScroll + delta;
+  if (cal.scheduleLoaded != null && to > max + 1 && cal.scheduleScroll >= max - 1) askForScheduleMonth(cal, true);
+  else if (cal.scheduleLoaded != null && to < -1 && cal.scheduleScroll <= 1) askForScheduleMonth(cal, false);
+  cal.setState(() => (cal.scheduleScroll = Math.max(0, Math.min(max, to))));
+  return KeyEventResult.handled;
+}
+
+/** The selection step of an arrow key: whole days and minutes. */
+export function keyStep(cal: QxCalendarState, k: LogicalKeyboardKey): { days: number; minutes: number } | null  {
+  const ts = cal.widget.timeSlotViewSettings;
+  const rtl = cal._isRtl ? -1 : 1;
+  const slot = ts.timeInterval.inMicroseconds / 60e6;
+  const right = k === LogicalKeyboardKey.arrowRight ? rtl : k === LogicalKeyboardKey.arrowLeft ? -rtl : 0;
+  const down = k === LogicalKeyboardKey.arrowDown ? 1 : k === LogicalKeyboardKey.arrowUp ? -1 : 0;
+  if (right === 0 && down === 0) return null;
+  if (cal.view === CalendarView.schedule) return null;
+  if (cal.view === CalendarView.month) return { days: right + 7 * down, minutes: 0 };
+  if (isTimelineView(cal.view)) {
+    if (right === 0) return null;
+    return cal.view === CalendarView.timelineMonth ? { days: right, minutes: 0 } : { days: 0, minutes: right * slot };
+  }
+  return { days: right, minutes: down * slot };
+}

@@ -1,0 +1,370 @@
+// Building a page: its special regions, painter (kept while nothing it shows changes), resource
+// images, the widgets of the appointment and region builders, the schedule list and the month agenda.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Color, Offset, Rect, Size, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
+import { Border, BoxDecoration, SystemMouseCursors } from '@qx/toolkit/rendering';
+import { type TapUpDetails } from '@qx/toolkit/gestures';
+import { Align, DecoratedBox, Listener, CustomPaint, GestureDetector, Positioned, ClipRect, IgnorePointer, ImageProvider, MouseRegion, type ImageListener, RepaintBoundary, SizedBox, Stack, ColoredBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { CustomScrollDirection, CustomScrollViewerLayout, addDays } from '@qx/core';
+import { CalendarView } from '../../common/calendar_view';
+import { CalendarAppointmentDetails, CalendarElement, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, ScheduleViewMonthHeaderDetails, TimeRegionDetails, ViewNavigationMode } from '../../common/enums';
+import { type TimeRegion } from '../settings/view_settings';
+import { appointmentDetail, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
+import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
+import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, timelineRegionRects } from '../views/page_painter';
+import { SchedulePainter, scheduleAppointmentBox, scheduleRows, type ScheduleDay } from '../views/schedule_view';
+import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from '../views/agenda_view';
+import type { QxCalendarState } from '../qx_calendar';
+import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
+import { onHover, onTapUp } from './calendar_taps';
+import { pageRegions } from './calendar_page_facts';
+import { resizePreview, samePiece } from './calendar_resize';
+import { scheduleDaysOf } from '../calendar_load_more';
+import { selectedAppointmentRects } from './calendar_keyboard';
+
+export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: boolean): CalendarPagePainter {
+  const w = cal.widget;
+  const g = cal._geometry(dates);
+  const apps = cal.pageAppointments(dates);
+  if (shown && cal._scrolledView !== cal.view && g.maxScroll > 0) {
+    // Show the display time (8:45 by default) at the start of a newly shown time-slot view.
+    cal._scrolledView = cal.view;
+    const d = cal.controller.displayDate ?? cal.currentDate;
+    cal.scroll = Math.min(g.maxScroll, g.isTimeline ? g.timelineOffset(d) : g.timeOffset(d.hour * 60 + d.minute));
+  }
+  const rz = cal.resizing;
+  const dragPreview = shown ? dragPreviewOf(cal, g) : null;
+  // A calendar that builds its appointments builds the dragged one too (see _builtDragPreview).
+  const preview = dragPreview != null ? (w.appointmentBuilder != null ? null : { ...dragPreview, ground: cal._labelGround }) : shown && rz != null ? resizePreview(cal, rz) : null;
+  return new CalendarPagePainter({
+    geometry: g,
+    theme: cal._theme!,
+    scroll: cal.scroll,
+    now: DateTime.now(),
+    selectedDate: cal.selectedDate,
+    selectedResourceIndex: cal.selectedResourceIndex,
+    placements: apps.timed,
+    allDay: apps.allDay,
+    monthAppointments: cal.view === CalendarView.month ? apps.all : [],
+    regions: pageRegions(cal, dates),
+    blackoutDates: w.blackoutDates,
+    locale: cal._locale,
+    showWeekNumber: w.showWeekNumber,
+    showCurrentTimeIndicator: w.showCurrentTimeIndicator,
+    monthViewSettings: w.monthViewSettings,
+    appointmentTextStyle: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w500 }),
+    appointmentsBuilt: w.appointmentBuilder != null,
+    regionsBuilt: w.timeRegionBuilder != null && (isDayTypeView(cal.view) || isTimelineView(cal.view)),
+    resourceImages: resourceImages(cal, g),
+    allDayMore: cal._allDayMore(dates),
+    allDayExpanded: cal.allDayExpanded && cal._allDayExpandable(dates),
+    preview,
+    hidden: shown && rz != null ? (a: CalendarAppointmentLike) => samePiece(a, rz.appointment) : null,
+  });
+}
+
+/** The loaded avatars of the page's resources by resource id; asks for those not yet requested. */
+export function resourceImages(cal: QxCalendarState, g: PageGeometry): Map<unknown, UiImage> {
+  const out = new Map<unknown, UiImage>();
+  for (const r of g.resources ?? []) {
+    const provider = r.image instanceof ImageProvider ? r.image : null;
+    let avatar = cal._avatars.get(r.id);
+    if (avatar != null && (provider == null || !avatar.provider.equals(provider))) {
+      avatar.completer.removeListener(avatar.listener);
+      cal._avatars.delete(r.id);
+      avatar = undefined;
+    }
+    if (provider == null) continue;
+    if (avatar == null) {
+      const completer = provider.resolve();
+      const entry = { provider, completer, image: null as UiImage | null, listener: null as unknown as ImageListener };
+      let adding = true;
+      entry.listener = {
+        onImage: (info) => {
+          entry.image = info.image;
+          // An image already decoded arrives at once, while cal page is being painted.
+          if (adding || cal._avatars.get(r.id) !== entry || !cal.mounted) return;
+          cal._avatarsLoaded++;
+          cal.setState();
+        },
+        // An avatar that fails to load leaves the initials.
+        onError: () => undefined,
+      };
+      cal._avatars.set(r.id, entry);
+      completer.addListener(entry.listener);
+      adding = false;
+      avatar = entry;
+    }
+    if (avatar.image != null) out.set(r.id, avatar.image);
+  }
+  return out;
+}
+
+export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: boolean): CalendarPagePainter {
+  const now = DateTime.now();
+  const d = cal.drag;
+  const sel = cal.selectedDate;
+  const signature = [
+    cal.view, cal._size.width, cal._size.height, cal._isRtl, cal._locale, cal._appointmentsVersion, cal.scroll, cal.resourceScroll,
+    sel == null ? '' : sel.millisecondsSinceEpoch, cal.selectedResourceIndex, now.year, now.month, now.day, now.hour, now.minute,
+    shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch},${d.disabled === true}` : '',
+    shown && cal.resizing != null ? `${cal.resizing.rect.left},${cal.resizing.rect.top},${cal.resizing.rect.right},${cal.resizing.rect.bottom},${cal.resizing.segments?.length ?? 1},${cal.resizing.time.millisecondsSinceEpoch}` : '',
+    cal.widget.appointmentBuilder != null,
+    cal.widget.timeRegionBuilder != null,
+    cal.allDayExpanded,
+    cal._avatarsLoaded,
+  ].join('|');
+  const hit = cal._painters.get(dates);
+  if (hit != null && hit.signature === signature && hit.painter.o.theme === cal._theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings) return hit.painter;
+  const painter = pagePainter(cal, dates, shown);
+  if (cal._painters.size > 6) cal._painters.clear();
+  cal._painters.set(dates, { signature, painter });
+  return painter;
+}
+
+/** The special regions of a day-view page as the application builds them, under the appointments, clipped to the time slots. */
+export function builtRegions(cal: QxCalendarState, context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: TimeRegionDetails) => Widget): Widget {
+  const g = cal._geometry(dates);
+  const clip = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
+  const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
+  for (const r of pageRegions(cal, dates)) {
+    // In the timelines the pieces are already scrolled; in the day views only downwards.
+    const pieces = g.isTimeline ? timelineRegionRects(g, r, cal.scroll).map((rect) => ({ rect, date: r.actualStartTime, scrolled: true })) : regionDayRects(g, r).map((x) => ({ ...x, scrolled: false }));
+    for (const { rect, date, scrolled } of pieces) {
+      const shown = rect.shift(new Offset(-clip.left, (scrolled ? 0 : -cal.scroll) - clip.top));
+      if (shown.right < 0 || shown.left > clip.width) continue;
+      if (shown.bottom < 0 || shown.top > clip.height) continue;
+      area.push(new Positioned({ left: shown.left, top: shown.top, width: shown.width, height: Math.max(0, shown.height), child: builder(context, new TimeRegionDetails((r.data as TimeRegion | null) ?? r, date, rect)) }));
+    }
+  }
+  return new Positioned({ left: clip.left, top: clip.top, width: clip.width, height: Math.max(0, clip.height), child: new IgnorePointer({ child: new ClipRect({ child: new Stack({ children: area }) }) }) });
+}
+
+/**
+ * The appointments of a page as the application builds them, each where it would be painted: the
+ * time slots and the timelines clipped to their scrolled area, the all-day panel and the month cells.
+ */
+export function builtAppointments(cal: QxCalendarState, context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget): Widget[] {
+  const g = cal._geometry(dates);
+  const apps = cal.pageAppointments(dates);
+  // The appointment being resized gives way to its preview.
+  const rz = cal.resizing;
+  const make = (r: Rect, list: readonly CalendarAppointmentLike[], more = false) =>
+    rz != null && !more && list.length === 1 && samePiece(list[0]!, rz.appointment)
+      ? new SizedBox({})
+      : new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: builder(context, new CalendarAppointmentDetails(r, list.map((a) => a.data ?? a), more)) });
+  const out: Widget[] = [];
+  if (cal.view === CalendarView.month) {
+    if (cal.widget.monthViewSettings.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return out;
+    for (const slot of monthPageSlots(g, apps.all, cal.widget.monthViewSettings)) out.push(make(slot.rect, slot.appointments, slot.more));
+    return out;
+  }
+  const area: Widget[] = [];
+  let clip: Rect;
+  if (g.isTimeline) {
+    clip = g.timelineArea;
+    for (const p of apps.timed) {
+      for (const r of g.appointmentRects(p)) {
+        const shown = g.scrolled(r, cal.scroll).shift(new Offset(-clip.left, -clip.top));
+        if (shown.right >= 0 && shown.left <= clip.width) area.push(make(shown, [p.appointment]));
+      }
+    }
+  } else {
+    const collapsed = cal._allDayMore(dates) != null;
+    for (const p of apps.allDay) {
+      if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
+      const r = allDayRect(g, p);
+      if (r != null) out.push(make(r, [p.appointment]));
+    }
+    clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
+    for (const p of apps.timed) {
+      for (const r of g.appointmentRects(p)) {
+        const shown = r.shift(new Offset(0, -cal.scroll - clip.top));
+        if (shown.bottom >= 0 && shown.top <= clip.height) area.push(make(shown, [p.appointment]));
+      }
+    }
+  }
+  out.push(new Positioned({ left: clip.left, top: clip.top, width: clip.width, height: Math.max(0, clip.height), child: new ClipRect({ child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity }), ...area] }) }) }));
+  return out;
+}
+
+/** A month page whose cells the application builds: the page's painting under and over them. */
+export function monthPageWithCells(cal: QxCalendarState, context: BuildContext, dates: DateTime[], shown: boolean, builder: (context: BuildContext, details: MonthCellDetails) => Widget): Widget {
+  const painter = cachedPainter(cal, dates, shown);
+  const g = painter.o.geometry;
+  const month = dates[Math.trunc(dates.length / 2)]!.month;
+  const all = cal.pageAppointments(dates).all;
+  const children: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
+  dates.forEach((d, i) => {
+    if (d.month !== month && !cal.widget.monthViewSettings.showTrailingAndLeadingDates) return;
+    const r = g.monthCell(i);
+    const next = addDays(d, 1);
+    const apps = all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(d)).map((a) => a.data ?? a);
+    children.push(new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: builder(context, new MonthCellDetails(d, apps, dates, r)) }));
+  });
+  return new CustomPaint({
+    painter: new CalendarPagePainter({ ...painter.o, layer: 'under' }),
+    foregroundPainter: new CalendarPagePainter({ ...painter.o, layer: 'over' }),
+    child: new Stack({ children }),
+  });
+}
+
+/** The schedule list, its appointment rows built by the application when it has a builder. */
+export function scheduleList(cal: QxCalendarState, context: BuildContext, days: ScheduleDay[]): Widget {
+  const w = cal.widget;
+  const built = w.appointmentBuilder;
+  const headers = w.scheduleViewMonthHeaderBuilder;
+  const list = new CustomPaint({
+    size: Size.infinite,
+    painter: new SchedulePainter({ days, theme: cal._theme!, scroll: cal.scheduleScroll, settings: w.scheduleViewSettings, locale: cal._locale, isRtl: cal._isRtl, now: DateTime.now(), appointmentsBuilt: built != null, monthHeadersBuilt: headers != null }),
+  });
+  if (built == null && headers == null) return list;
+  const rows: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: list })];
+  for (const r of scheduleRows(days, w.scheduleViewSettings)) {
+    if (r.kind === 'month' && headers != null) {
+      const box = Rect.fromLTWH(0, r.top - cal.scheduleScroll, cal._size.width, r.height);
+      if (box.bottom >= 0 && box.top <= cal._size.height) rows.push(new Positioned({ left: box.left, top: box.top, width: box.width, height: box.height, child: headers(context, new ScheduleViewMonthHeaderDetails(r.date, box)) }));
+      continue;
+    }
+    if (built == null || r.kind !== 'day' || r.appointment == null) continue;
+    const box = scheduleAppointmentBox(r, cal._size.width, w.scheduleViewSettings, cal._isRtl).shift(new Offset(0, -cal.scheduleScroll));
+    if (box.bottom < 0 || box.top > cal._size.height) continue;
+    rows.push(new Positioned({ left: box.left, top: box.top, width: box.width, height: box.height, child: built(context, new CalendarAppointmentDetails(box, [r.appointment.data ?? r.appointment], false)) }));
+  }
+  return new ClipRect({ child: new Stack({ children: rows }) });
+}
+
+/** A tap on the schedule list: an appointment row reports its appointment and day, other rows nothing. */
+export function onScheduleTap(cal: QxCalendarState, days: ScheduleDay[], pos: Offset): void {
+  cal.focusNode.requestFocus();
+  const w = cal.widget;
+  if (w.onTap == null) return;
+  const y = pos.dy + cal.scheduleScroll;
+  const row = scheduleRows(days, w.scheduleViewSettings).find((r) => r.kind === 'day' && r.appointment != null && y >= r.top && y < r.top + r.height);
+  if (row == null || !scheduleAppointmentBox(row, cal._size.width, w.scheduleViewSettings, cal._isRtl).contains(new Offset(pos.dx, y))) return;
+  w.onTap(new CalendarTapDetails([appointmentDetail(row.appointment!, w.dataSource)], row.date, CalendarElement.appointment, null));
+}
+
+/** The month agenda of the selected date (of the selected date only while it is in the shown month). */
+export function monthAgenda(cal: QxCalendarState): Widget {
+  const cur = cal.currentDates;
+  const sel = cal.selectedDate;
+  const shownMonth = pageDisplayDate(cal.view, cur).month;
+  const date = sel != null && sel.month === shownMonth && cur.some((d) => dateOnly(sel).equals(d)) ? dateOnly(sel) : null;
+  const apps = agendaAppointments(cal.pageAppointments(cur).all, date);
+  return new GestureDetector({
+    onTapUp: (d: TapUpDetails) => {
+      const w = cal.widget;
+      let y = 0;
+      let hit: CalendarAppointmentLike | null = null;
+      for (const a of apps) {
+        const h = agendaRowHeight(w.monthViewSettings, a);
+        if (d.localPosition.dy >= y && d.localPosition.dy < y + h) hit = a;
+        y += h;
+      }
+      if (w.allowViewNavigation && date != null && (cal._isRtl ? d.localPosition.dx > cal._size.width - kAgendaDateWidth : d.localPosition.dx < kAgendaDateWidth)) {
+        cal.controller.displayDate = date;
+        cal.controller.view = CalendarView.day;
+      }
+      w.onTap?.(new CalendarTapDetails(hit == null ? null : [appointmentDetail(hit, w.dataSource)], date, CalendarElement.agenda, null));
+    },
+    child: new CustomPaint({ size: Size.infinite, painter: new AgendaPainter({ date, appointments: apps, settings: cal.widget.monthViewSettings, theme: cal._theme!, locale: cal._locale, isRtl: cal._isRtl }) }),
+  });
+}
+
+export function loadIndicator(cal: QxCalendarState, context: BuildContext, height: number): Widget | null {
+  const p = cal._loadPending;
+  const b = cal.widget.loadMoreWidgetBuilder;
+  if (p == null || b == null) return null;
+  const child = b(context, () => cal.loadMoreAppointments(p.first, p.last));
+  if (cal.view !== CalendarView.schedule) return new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child });
+  return new Positioned({ left: 0, right: 0, top: kHeaderHeight, height: Math.max(0, height - kHeaderHeight), child: new Align({ alignment: p.top ? Alignment.topCenter : Alignment.bottomCenter, child }) });
+}
+
+export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
+  if (cal.view === CalendarView.schedule) {
+    const days = scheduleDaysOf(cal);
+    cal._scheduleExtent = scheduleRows(days, cal.widget.scheduleViewSettings).reduce((m, r) => Math.max(m, r.top + r.height), 0);
+    return new GestureDetector({
+      // A tap gives the list the keyboard, and on an appointment row reports it.
+      onTapUp: (d: TapUpDetails) => onScheduleTap(cal, days, d.localPosition),
+      onVerticalDragStart: cal._onVDragStart,
+      onVerticalDragUpdate: cal._onVDragUpdate,
+      onVerticalDragEnd: cal._onVDragEnd,
+      child: new Listener({ onPointerSignal: cal._onSchedulePointerSignal, child: scheduleList(cal, context, days) }),
+    });
+  }
+  // Each page paints into its own layer and keeps its painter while nothing it shows changes, so a
+  // swipe only moves the three pictures.
+  const cells = cal.view === CalendarView.month ? cal.widget.monthCellBuilder : null;
+  const timeline = isTimelineView(cal.view);
+  const pages = [0, 1, 2].map((i) => {
+    const dates = cal.pages[i]!;
+    const shown = i === cal.currentIndex;
+    const page = cells == null ? new CustomPaint({ size: Size.infinite, painter: cachedPainter(cal, dates, shown) }) : monthPageWithCells(cal, context, dates, shown, cells);
+    const built = cal.widget.appointmentBuilder;
+    const regions = isDayTypeView(cal.view) || timeline ? cal.widget.timeRegionBuilder : null;
+    if (built == null && regions == null) return new RepaintBoundary({ child: page });
+    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
+    if (regions != null) layers.push(builtRegions(cal, context, dates, regions));
+    if (built != null) layers.push(...builtAppointments(cal, context, dates, built));
+    if (built != null && shown) layers.push(...builtDragPreview(cal, context, dates, built));
+    return new RepaintBoundary({ child: new Stack({ children: layers }) });
+  });
+  const swipe = cal.widget.viewNavigationMode === ViewNavigationMode.snap;
+  // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.
+  const mouseDrops = cal.widget.allowDragAndDrop && !cal._mobile;
+  const horizontal = swipe || timeline || mouseDrops || (cal.widget.allowAppointmentResize && !cal._mobile);
+  // The time slots scroll vertically, and so do the resource rows of a timeline.
+  const vertical = isDayTypeView(cal.view) || (timeline && cal.geometry.resources != null) || mouseDrops || (cal.view === CalendarView.month && cal.widget.allowAppointmentResize && !cal._mobile);
+  const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: cal.position, currentChildIndex: cal.currentIndex });
+  const W = cal._size.width;
+  const hover = cal.hoverRect;
+  // The highlight keeps its place among the children even when empty: a change in their number
+  // would rebuild the gesture detector after it and drop a drag in progress.
+  const shownHover = hover == null || cal.position !== 0 ? null : hover;
+  const border = cal._theme!.selectionBorderColor ?? new Color(0xff2196f3);
+  const highlight = new Positioned({
+    left: shownHover?.left ?? 0, top: shownHover?.top ?? 0, width: shownHover?.width ?? 0, height: shownHover?.height ?? 0,
+    child: new IgnorePointer({ child: shownHover == null ? new SizedBox({}) : new ColoredBox({ color: border.withOpacity(0.08) }) }),
+  });
+  // An appointment under the mouse is outlined; a header cell or an all-day column is shaded.
+  const still = cal.position === 0;
+  const outlined = still ? cal.hoverAppointmentRect : null;
+  const outline = new Positioned({
+    left: outlined?.left ?? 0, top: outlined?.top ?? 0, width: outlined?.width ?? 0, height: outlined?.height ?? 0,
+    child: new IgnorePointer({ child: outlined == null ? new SizedBox({}) : new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border.withOpacity(0.4), width: 2 }), borderRadius: BorderRadius.circular(2) }) }) }),
+  });
+  const band = still ? cal.hoverBand : null;
+  const dark = cal._isDark;
+  const bandColor = band?.kind === 'viewHeader' ? (dark ? new Color(0xffffffff) : new Color(0xdd000000)).withOpacity(0.04) : new Color(0xff9e9e9e).withOpacity(0.1);
+  const shade = new Positioned({
+    left: band?.rect.left ?? 0, top: band?.rect.top ?? 0, width: band?.rect.width ?? 0, height: band?.rect.height ?? 0,
+    child: new IgnorePointer({ child: band == null ? new SizedBox({}) : new ColoredBox({ color: bandColor }) }),
+  });
+  // The appointment the keyboard selected, boxed in the selection colour.
+  const chosen = still ? selectedAppointmentRects(cal) : [];
+  const selection = new Positioned({
+    left: 0, top: 0, right: 0, bottom: 0,
+    child: new IgnorePointer({ child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity }), ...chosen.map((r) => new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border, width: 2 }), borderRadius: BorderRadius.circular(2) }) }) }))] }) }),
+  });
+  return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), highlight, shade, outline, selection, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
+    child: new MouseRegion({ onHover: cal._onHover, onExit: cal._onHoverExit, cursor: cal.resizing != null ? (cal.resizing.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight) : cal.drag?.target != null ? (cal.drag.disabled === true ? SystemMouseCursors.noDrop : SystemMouseCursors.move) : cal.mouseCursor, child: new GestureDetector({
+      behavior: 'opaque',
+      onTapUp: cal._onTapUp,
+      onLongPressStart: cal._onLongPressStart,
+      onLongPressMoveUpdate: cal._onLongPressMove,
+      onLongPressEnd: cal._onLongPressEnd,
+      onHorizontalDragDown: horizontal ? cal._onHDragDown : null,
+      onHorizontalDragStart: horizontal ? cal._onDragStart : null,
+      onHorizontalDragUpdate: horizontal ? cal._onDragUpdate : null,
+      onHorizontalDragEnd: horizontal ? cal._onDragEnd : null,
+      onHorizontalDragInterrupted: horizontal ? cal._onHDragInterrupted : null,
+      onVerticalDragDown: vertical ? cal._onVDragDown : null,
+      onVerticalDragStart: vertical ? cal._onVDragStart : null,
+      onVerticalDragUpdate: vertical ? cal._onVDragUpdate : null,
+      onVerticalDragEnd: vertical ? cal._onVDragEnd : null,
+      onVerticalDragInterrupted: vertical ? cal._onVDragInterrupted : null,
+      child: new Listener({ onPointerSignal: cal._onPagePointerSignal, child: new SizedBox({ width: Infinity, height: Infinity }) }),
+    }) }) })] });
+}

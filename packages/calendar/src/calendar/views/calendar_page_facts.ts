@@ -1,0 +1,69 @@
+// What the pointer and keyboard code asks of a page: the special regions of its dates (and whether
+// they block a time or a slot) and the time text shown beside a moving appointment.
+import { DateTime, reportError } from '@qx/toolkit/foundation';
+import { addDays } from '@qx/core';
+import { CalendarView } from '../../common/calendar_view';
+import { type CalendarResourceLike } from '../../common/enums';
+import { type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from '../settings/view_settings';
+import { dateOnly } from '../view_helper';
+import { RecurrenceHelper } from '../../appointment_engine/recurrence_helper';
+import type { QxCalendarState } from '../qx_calendar';
+
+export function timeLabel(cal: QxCalendarState, d: DateTime): string {
+  const h = d.hour % 12 === 0 ? 12 : d.hour % 12;
+  return `${h}:${String(d.minute).padStart(2, '0')} ${d.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+export function pageRegions(cal: QxCalendarState, dates: DateTime[]): CalendarTimeRegion[] {
+  const list = cal.widget.specialRegions ?? [];
+  const first = dates[0]!;
+  const end = new DateTime(dates[dates.length - 1]!.year, dates[dates.length - 1]!.month, dates[dates.length - 1]!.day + 1);
+  const out: CalendarTimeRegion[] = [];
+  for (const r of list) {
+    if (r.recurrenceRule == null || r.recurrenceRule === '') {
+      if (r.startTime.isBefore(end) && r.endTime.isAfter(first)) out.push(regionCopy(cal, r, r));
+      continue;
+    }
+    // A repeating region has one copy per occurrence the recurrence engine finds on the page; a
+    // rule it cannot read is reported and shows nothing, and the page stays.
+    const len = r.endTime.difference(r.startTime);
+    let starts: DateTime[];
+    try {
+      starts = RecurrenceHelper.getRecurrenceDateTimeCollection(r.recurrenceRule, r.startTime, { recurrenceDuration: len, specificStartDate: first, specificEndDate: end });
+    } catch (exception) {
+      reportError({ exception, library: 'calendar', context: `while expanding the special region rule "${r.recurrenceRule}"` });
+      starts = [];
+    }
+    const skipped = r.recurrenceExceptionDates ?? [];
+    for (const s of starts) {
+      if (skipped.some((x) => dateOnly(x).equals(dateOnly(s)))) continue;
+      if (!(s.isBefore(end) && s.add(len).isAfter(first))) continue;
+      out.push(regionCopy(cal, r.copyWith({ startTime: s, endTime: s.add(len) }), r));
+    }
+  }
+  return out;
+}
+
+export function regionCopy(cal: QxCalendarState, r: TimeRegion, source: TimeRegion): CalendarTimeRegion {
+  const c = new TimeRegionCopy({ ...r }, r.startTime, r.endTime);
+  c.data = source;
+  return c;
+}
+
+/** Whether a special region of the shown page that takes no pointer overlaps start..end (on `resource`'s row). */
+export function regionsBlock(cal: QxCalendarState, start: DateTime, end: DateTime, resource: CalendarResourceLike | null): boolean {
+  return pageRegions(cal, cal.currentDates).some(
+    (r) => !r.enablePointerInteraction && r.actualStartTime.isBefore(end) && r.actualEndTime.isAfter(start) && (resource == null || r.resourceIds == null || r.resourceIds.length === 0 || r.resourceIds.includes(resource.id)),
+  );
+}
+
+/**
+ * Whether the time slot starting at `date` (of `resource`'s row in a timeline) lies under a special
+ * region that takes no pointer: one for every row, or one that lists the row's resource.
+ */
+export function slotDisabled(cal: QxCalendarState, date: DateTime, resource: CalendarResourceLike | null): boolean {
+  if (cal.view === CalendarView.month || cal.view === CalendarView.schedule) return false;
+  const w = cal.widget;
+  const end = cal.view === CalendarView.timelineMonth ? addDays(dateOnly(date), 1) : date.add(w.timeSlotViewSettings.timeInterval);
+  return regionsBlock(cal, date, end, resource);
+}
