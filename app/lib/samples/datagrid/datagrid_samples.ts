@@ -1,12 +1,13 @@
 // The grid samples of the browser: one view per registry key, each a small screen over a
 // `QxDataGrid` built from the sample sources, some with a settings panel, a pager or actions.
-import { Alignment, Brightness, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Clip, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Center,
   Column,
   Container,
+  DecoratedBox,
   Expanded,
   Flexible,
   MediaQuery,
@@ -21,8 +22,8 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, Icons, Switch, TextButton, Theme, showMenu, PopupMenuItem } from '@qx/toolkit/material';
-import { QxLocalizations } from '@qx/core';
+import { Card, CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, Icons, Switch, TextButton, Theme, showMenu, PopupMenuItem } from '@qx/toolkit/material';
+import { QxDataGridTheme, QxDataGridThemeData, QxLocalizations } from '@qx/core';
 import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisSize, RelativeRect } from '@qx/toolkit/rendering';
 
 const kWhite = new Color(0xffffffff);
@@ -83,6 +84,20 @@ export function columnsOf(list: readonly Col[]): GridColumn[] {
         filterType: o?.filterType ?? null,
       }),
   );
+}
+
+/** A header label as most sample screens make it: the text with an ellipsis in a box with 8 padding. */
+function label8(text: string, align: 'start' | 'end' | 'centre' = 'start', color: Color | null = null): Widget {
+  return new Container({
+    padding: EdgeInsets.all(8),
+    alignment: align === 'end' ? Alignment.centerRight : align === 'centre' ? Alignment.center : Alignment.centerLeft,
+    child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: color === null ? null : new TextStyle({ color }) }),
+  });
+}
+type Col8 = [name: string, label: string, o?: { align?: 'start' | 'end' | 'centre'; width?: number; mode?: ColumnWidthMode; color?: Color }];
+/** Columns labelled by `label8`. */
+function columns8(list: readonly Col8[]): GridColumn[] {
+  return list.map(([name, text, o]) => new GridColumn({ columnName: name, label: label8(text, o?.align, o?.color ?? null), width: o?.width, columnWidthMode: o?.mode }));
 }
 
 const kOrderColumns: Col[] = [
@@ -256,7 +271,26 @@ const GettingStartedDataGrid = view('GettingStartedDataGrid', () => {
   };
 });
 
-const ColumnTypeDataGrid = view('ColumnTypeDataGrid', simple(() => new CustomerDataGridSource(true), [['dealer', 'Dealer', { width: 80 }], ...kCustomerColumns]));
+const ColumnTypeDataGrid = view('ColumnTypeDataGrid', () => {
+  const source = new CustomerDataGridSource(true);
+  return {
+    build: (_s, c) => {
+      const fill = isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none;
+      return grid({
+        source,
+        columns: columns8([
+          ['dealer', 'Dealer', { align: 'centre', width: 90 }],
+          ['id', 'ID', { align: 'end', width: 50, mode: fill }],
+          ['name', 'Name'],
+          ['freight', 'Freight', { align: 'centre', mode: fill }],
+          ['shippedDate', 'Shipped Date', { align: 'end', width: 110 }],
+          ['city', 'City'],
+          ['price', 'Price', { align: 'end', mode: ColumnWidthMode.lastColumnFill }],
+        ]),
+      });
+    },
+  };
+});
 
 const kEditingGestures = ['tap', 'doubleTap'] as const;
 const EditingDataGrid = view('EditingDataGrid', (state) => {
@@ -351,12 +385,45 @@ const SelectionDataGrid = view('SelectionDataGrid', () => {
   };
 });
 
-const kLines = ['horizontal', 'vertical', 'both', 'none'] as const;
-const StylingDataGrid = view('StylingDataGrid', () => {
-  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
-  let lines: (typeof kLines)[number] = 'both';
+const kLines = ['both', 'horizontal', 'none', 'vertical'] as const;
+const StylingDataGrid = view('StylingDataGrid', (state) => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100, model: state.model });
+  let lines: GridLinesVisibility = GridLinesVisibility.horizontal;
   return {
-    build: () => grid({ source, columns: columnsOf(kShortOrderColumns), gridLinesVisibility: lines, headerLinesVisibility: lines, columnWidthMode: ColumnWidthMode.fill, selectionMode: SelectionMode.single }),
+    build: (s, c) => {
+      const dark = Theme.of(c).colorScheme.brightness === Brightness.dark;
+      const landscape = isLandscape(c);
+      const side = new BorderSide({ width: 1, color: new Color(dark ? 0x42ffffff : 0x42000000) });
+      // With vertical lines every cell draws its own end line: the frame leaves its right side out.
+      const withRight = lines === GridLinesVisibility.none || lines === GridLinesVisibility.horizontal;
+      const themed = new QxDataGridTheme({
+        data: new QxDataGridThemeData({ headerColor: s.model.primaryColor ?? Theme.of(c).colorScheme.primary, headerHoverColor: new Color(0x4dffffff) }),
+        child: grid({
+          source,
+          columns: columns8([
+            ['orderId', 'Order ID', { align: 'end', color: kWhite }],
+            ['customerId', 'Customer ID', { align: 'end', width: 100, mode: landscape ? ColumnWidthMode.fill : ColumnWidthMode.none, color: kWhite }],
+            ['name', 'Name', { color: kWhite }],
+            ['city', 'City', { color: kWhite }],
+          ]),
+          gridLinesVisibility: lines,
+          headerLinesVisibility: GridLinesVisibility.horizontal,
+          columnWidthMode: ColumnWidthMode.fill,
+        }),
+      });
+      return new Container({
+        color: dark ? null : new Color(0xfffafafa),
+        child: new Card({
+          elevation: 1,
+          margin: EdgeInsets.all(16),
+          clipBehavior: Clip.antiAlias,
+          child: new Padding({
+            padding: EdgeInsets.all(16),
+            child: new DecoratedBox({ decoration: new BoxDecoration({ border: new Border({ bottom: side, left: side, right: withRight ? side : BorderSide.none }) }), child: themed }),
+          }),
+        }),
+      });
+    },
     settings: (s) => panel([dropdownSetting(s, 'Grid lines visibility', lines, kLines, (v) => ((lines = v), s.refresh()))]),
   };
 });
@@ -603,7 +670,29 @@ const SwipingDataGrid = view('SwipingDataGrid', () => {
   };
 });
 
-const CheckboxSelectionDataGrid = view('CheckboxSelectionDataGrid', simple(() => new OrderInfoDataGridSource(false, { orderDataCount: 100 }), kShortOrderColumns, () => ({ showCheckboxColumn: true, selectionMode: SelectionMode.multiple })));
+const CheckboxSelectionDataGrid = view('CheckboxSelectionDataGrid', () => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  const controller = new DataGridController();
+  return {
+    build: (_s, c) => {
+      // The third, fifth and seventh orders are selected from the start.
+      for (const i of [2, 4, 6]) if (!controller.selectedRows.includes(source.rows[i]!)) controller.selectedRows = [...controller.selectedRows, source.rows[i]!];
+      return grid({
+        source,
+        controller,
+        columns: columns8([
+          ['orderId', 'Order ID', { align: 'end' }],
+          ['customerId', 'Customer ID', { align: 'end', width: 110 }],
+          ['name', 'Name'],
+          ['city', 'City', { mode: ColumnWidthMode.lastColumnFill }],
+        ]),
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+        selectionMode: SelectionMode.multiple,
+        showCheckboxColumn: true,
+      });
+    },
+  };
+});
 
 const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });

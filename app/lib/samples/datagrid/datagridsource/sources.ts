@@ -74,8 +74,12 @@ export class OrderInfoDataGridSource extends DataGridSource {
   orders: OrderInfo[] = [];
   dataGridRows: DataGridRow[] = [];
   readonly currencySymbol: string;
-  constructor(showAmountColumns: boolean, o: { orderDataCount?: number; ordersCollection?: OrderInfo[]; culture?: string; isFilteringSample?: boolean; isGrouping?: boolean } = {}) {
+  /** The sample model, when the screen hands it over: rows at even positions then take its primary colour faintly. */
+  model: SampleModel | null;
+  constructor(showAmountColumns: boolean, o: { orderDataCount?: number; ordersCollection?: OrderInfo[]; culture?: string; isFilteringSample?: boolean; isGrouping?: boolean; model?: SampleModel | null } = {}) {
     super();
+    this.model = o.model ?? null;
+    this._banded = o.model != null && o.culture == null;
     this.showAmountColumns = showAmountColumns;
     this.culture = o.culture ?? 'English';
     this.isFilteringSample = o.isFilteringSample ?? false;
@@ -100,12 +104,19 @@ export class OrderInfoDataGridSource extends DataGridSource {
   get rows(): DataGridRow[] {
     return this.dataGridRows;
   }
+  private readonly _banded: boolean;
   buildRow(row: DataGridRow): DataGridRowAdapter {
-    return adapterOf(row, (name, v) => {
-      if (name === 'freight' || name === 'price') return cellText(`${this.currencySymbol}${(v as number).toFixed(2)}`, { end: true });
-      if (typeof v === 'number') return cellText(String(v), { end: true });
-      return cellText(String(v ?? ''));
-    });
+    const primary = this.model?.primaryColor ?? null;
+    const band = this._banded && primary !== null && this.dataGridRows.indexOf(row) % 2 === 0 ? primary.withOpacity(0.07) : null;
+    return adapterOf(
+      row,
+      (name, v) => {
+        if (name === 'freight' || name === 'price') return cellText(`${this.currencySymbol}${(v as number).toFixed(2)}`, { end: true });
+        if (typeof v === 'number') return cellText(String(v), { end: true });
+        return cellText(String(v ?? ''));
+      },
+      band,
+    );
   }
   override async handleLoadMoreRows(): Promise<void> {
     await new Promise((r) => setTimeout(r, 400));

@@ -420,6 +420,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._sizer = this.widget.o.columnSizer ?? new ColumnSizer();
     this._copySettings();
     this.source._updateDataSource();
+    this._pullControllerSelection();
     this.rowHeights.addListener(() => this.scrollRows.resetVisibleLines());
     this._swipeAnimation = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 200 }) });
     this._swipeAnimation.addListener(this._onSwipeTick);
@@ -454,6 +455,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._controller = next;
     next._host = this;
     next._addDataGridPropertyChangeListener(this._onControllerProperty);
+  }
+
+  /** A controller that comes with rows already selected hands them to the grid. */
+  private _pullControllerSelection(): void {
+    const c = this.controller;
+    if (this._config.selectionMode === SelectionMode.none) return;
+    if (c.selectedRows.length > 0) this.selection.pullFromController(this.recordRows(), this._config.selectionMode, 'selectedRows');
+    else if (c.selectedRow !== null) this.selection.pullFromController(this.recordRows(), this._config.selectionMode, 'selectedRow');
   }
 
   private _copySettings(): void {
@@ -557,7 +566,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     // Editing turned off (or editing by another gesture) while a cell is in edit: the edit is submitted.
     if (this._editing !== null && ((o.editingEnabled ?? false) !== (old.o.editingEnabled ?? false) || o.editingGesture !== old.o.editingGesture)) void this.endEdit();
-    if ((o.controller ?? null) !== (old.o.controller ?? null)) this._bindController(o.controller ?? null);
+    if ((o.controller ?? null) !== (old.o.controller ?? null)) {
+      this._bindController(o.controller ?? null);
+      this._pullControllerSelection();
+    }
     if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this._sizer = o.columnSizer;
     this._adapters.clear();
     this._heightsAsked = null;

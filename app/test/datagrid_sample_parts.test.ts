@@ -1,0 +1,139 @@
+// The grid sample screens checked against their design: columns (names, header texts, widths,
+// alignment, width modes), data and grid settings, screen by screen.
+import { describe, it, expect, beforeEach } from 'vitest';
+import { Alignment, Color, Size } from '@qx/toolkit/ui';
+import { Card, ThemeData } from '@qx/toolkit/material';
+import { Container, DecoratedBox, Text } from '@qx/toolkit/widgets';
+import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { ColumnWidthMode, GridCheckboxCell, GridLinesVisibility, QxDataGrid, QxDataGridState, SelectionMode, textOfWidget, type GridColumn } from '@qx/datagrid';
+import { getSampleWidget } from '../lib/sample_list';
+import type { SampleModel } from '../lib/model/sample_model';
+import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
+import { setUpModel } from './helpers';
+import { pumpSample } from './chart_sample_harness';
+
+const kPortrait = new Size(390, 844);
+const kLandscape = new Size(1280, 800);
+const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
+const gridState = (t: WidgetTester): QxDataGridState => t.state(find.byType(QxDataGrid).first) as QxDataGridState;
+/** A column as [name, header text, width (NaN unset), width mode, header alignment]. */
+const describeColumn = (c: GridColumn): [string, string | null, number, string | null, string] => {
+  const box = c.label instanceof Container ? c.label : null;
+  const a = box?.o.alignment as Alignment | undefined;
+  const align = a === undefined ? '?' : a.x < 0 ? 'start' : a.x > 0 ? 'end' : 'centre';
+  return [c.columnName, textOfWidget(c.label), c.width, c.columnWidthMode ?? null, align];
+};
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+  // The shell sets the primary colour of its theme here.
+  model.primaryColor = new Color(0xff0b57d0);
+});
+
+async function open(t: WidgetTester, key: string, window = kLandscape, theme = ThemeData.light()): Promise<QxDataGridState> {
+  await pumpSample(t, key, { window, theme, settings: true, settingsHeight: 600 });
+  await t.pumpAndSettle();
+  return gridState(t);
+}
+
+describe('the styling screen', () => {
+  it('a primary-coloured header with white labels, horizontal lines at first, a frame of right, bottom and left in a card on 0xFFFAFAFA', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'styling_datagrid');
+      expect(g.config.columns.map(describeColumn)).toEqual([
+        ['orderId', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
+        ['customerId', 'Customer ID', 100, ColumnWidthMode.fill, 'end'],
+        ['name', 'Name', NaN, ColumnWidthMode.none, 'start'],
+        ['city', 'City', NaN, ColumnWidthMode.none, 'start'],
+      ]);
+      for (const c of g.config.columns) expect((find.descendant({ of: find.byWidget(c.label), matching: find.byType(Text) }).evaluate()[0]!.widget as Text).style?.color).toEqual(new Color(0xffffffff));
+      expect(g.config.gridLinesVisibility).toBe(GridLinesVisibility.horizontal);
+      expect(g.config.headerLinesVisibility).toBe(GridLinesVisibility.horizontal);
+      expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
+      expect(g.themeHelper.headerColor).toEqual(model.primaryColor);
+      const card = t.widget(find.byType(Card)) as Card;
+      expect(card.o.margin?.toString()).toBe('EdgeInsets.all(16.0)');
+      expect(card.o.elevation).toBe(1);
+      const frame = () => ((t.widget(find.ancestor({ of: find.byType(QxDataGrid), matching: find.byType(DecoratedBox) }).first) as DecoratedBox).decoration as BoxDecoration).border!;
+      const on = (s: BorderSide) => s.width === 1 && s.color.value === 0x42000000;
+      expect([on(frame().left), on(frame().bottom), on(frame().right), frame().top === BorderSide.none]).toEqual([true, true, true, true]);
+      const fill = find.ancestor({ of: find.byType(Card), matching: find.byWidgetPredicate((w) => w instanceof Container && (w as Container).o.color?.value === 0xfffafafa) });
+      expect(fill.evaluate().length).toBeGreaterThan(0);
+      // The source bands its even rows with the primary colour at 0.07.
+      expect(g.source.buildRow(g.source.rows[0]!).color).toEqual(model.primaryColor!.withOpacity(0.07));
+      expect(g.source.buildRow(g.source.rows[1]!).color?.alpha ?? 0).toBe(0);
+      // "vertical" from the panel: the frame's right side goes, the cells draw their end lines.
+      await t.tap(find.byKey(gridSettingKey('Grid lines visibility')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('vertical').last);
+      await t.pumpAndSettle();
+      expect(gridState(t).config.gridLinesVisibility).toBe(GridLinesVisibility.vertical);
+      expect(frame().right).toBe(BorderSide.none);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('in a dark theme the frame is 0x42FFFFFF and the page keeps no fill', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'styling_datagrid', kLandscape, ThemeData.dark());
+      const frame = ((t.widget(find.ancestor({ of: find.byType(QxDataGrid), matching: find.byType(DecoratedBox) }).first) as DecoratedBox).decoration as BoxDecoration).border!;
+      expect(frame.left.color.value).toBe(0x42ffffff);
+      expect(find.byWidgetPredicate((w) => w instanceof Container && (w as Container).o.color?.value === 0xfffafafa).evaluate()).toHaveLength(0);
+    });
+  });
+});
+
+describe('the column types screen', () => {
+  it.each([
+    ['portrait', kPortrait, ColumnWidthMode.none],
+    ['landscape', kLandscape, ColumnWidthMode.fill],
+  ] as const)('%s: seven columns 90/50/110 wide, Dealer and Freight centred, Price filling the rest', async (_n, window, fill) => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'column_types_datagrid', window);
+      expect(g.config.columns.map(describeColumn)).toEqual([
+        ['dealer', 'Dealer', 90, ColumnWidthMode.none, 'centre'],
+        ['id', 'ID', 50, fill, 'end'],
+        ['name', 'Name', NaN, ColumnWidthMode.none, 'start'],
+        ['freight', 'Freight', NaN, fill, 'centre'],
+        ['shippedDate', 'Shipped Date', 110, ColumnWidthMode.none, 'end'],
+        ['city', 'City', NaN, ColumnWidthMode.none, 'start'],
+        ['price', 'Price', NaN, ColumnWidthMode.lastColumnFill, 'end'],
+      ]);
+      expect([g.config.columnWidthMode, g.config.selectionMode, g.config.gridLinesVisibility]).toEqual([ColumnWidthMode.none, SelectionMode.none, GridLinesVisibility.horizontal]);
+      expect(g.source.rows).toHaveLength(100);
+      // The columns reach the grid's right edge: Price takes what is left.
+      expect(g.columnWidths.totalExtent).toBeGreaterThanOrEqual(g.context.size!.width - 1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the checkbox selection screen', () => {
+  it('opens with the third, fifth and seventh orders ticked; the header checkbox selects all and clears', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'checkbox_selection_datagrid', kPortrait);
+      expect(g.config.columns.filter((c) => c.columnName !== '').map(describeColumn)).toEqual([
+        ['orderId', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
+        ['customerId', 'Customer ID', 110, ColumnWidthMode.none, 'end'],
+        ['name', 'Name', NaN, ColumnWidthMode.none, 'start'],
+        ['city', 'City', NaN, ColumnWidthMode.lastColumnFill, 'start'],
+      ]);
+      expect([g.config.showCheckboxColumn, g.config.selectionMode, g.config.columnWidthMode]).toEqual([true, SelectionMode.multiple, ColumnWidthMode.none]);
+      const rows = g.source.rows;
+      expect(g.controller.selectedRows).toEqual([rows[2], rows[4], rows[6]]);
+      // The grid took them over: their checkboxes are ticked, the others not.
+      const ticked = find.byWidgetPredicate((w) => w instanceof GridCheckboxCell && !w.o.isHeader && w.o.value === true).evaluate();
+      expect(ticked.map((e) => (e.widget as GridCheckboxCell).o.info.recordIndex)).toEqual([2, 4, 6]);
+      const header = find.byWidgetPredicate((w) => w instanceof GridCheckboxCell && w.o.isHeader);
+      await t.tap(header);
+      await t.pumpAndSettle();
+      expect(g.controller.selectedRows).toHaveLength(100);
+      await t.tap(header);
+      await t.pumpAndSettle();
+      expect(g.controller.selectedRows).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
