@@ -80,8 +80,30 @@ export class PdfPageHelper {
 
   /** The page's annotation dictionaries: those of /Annots other than the form's own widgets. */
   get annotationDictionaries(): PdfDictionary[] {
-    if (this._annotations === null || this._annotations._imported) this._annotations = PdfPageAnnotations._load(this.base);
+    if (this._annotations === null || this._annotations._imported) this._annotations = PdfPageAnnotations._load(this.base, this.getFormWidgets());
     return this._annotations._list;
+  }
+
+  private _readingFormWidgets = false;
+
+  /**
+   * The widget dictionaries of the loaded form's fields, over the whole document;
+   * they stay with the form and are not listed as annotations. Empty for a new
+   * page and for a document without an interactive form.
+   */
+  getFormWidgets(): ReadonlySet<PdfDictionary> {
+    const out = new Set<PdfDictionary>();
+    const document = this.document;
+    if (!this.isLoadedPage || document === null || this._readingFormWidgets) return out;
+    const catalog = document._helper.catalogObject;
+    if (!(PdfDictionary.deref(catalog.get('AcroForm')) instanceof PdfDictionary)) return out;
+    this._readingFormWidgets = true;
+    try {
+      for (const field of document.form.fields) for (const widget of field._widgets) out.add(widget);
+    } finally {
+      this._readingFormWidgets = false;
+    }
+    return out;
   }
   private readonly _templateLayers: PdfPageLayer[] = [];
   /** The size of a new page added with a size of its own (it then carries its own /MediaBox). */

@@ -6,6 +6,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
+import { PdfStream } from '../primitives/pdf_stream';
 import type { PdfPage } from './pdf_page';
 
 export class PdfPageAnnotations implements Iterable<PdfDictionary> {
@@ -19,7 +20,7 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
   ) {}
 
   /** The annotation list of a page, sorted from its /Annots array. */
-  static _load(page: PdfPage, widgetReferences: readonly number[] = []): PdfPageAnnotations {
+  static _load(page: PdfPage, widgets: ReadonlySet<PdfDictionary> = new Set()): PdfPageAnnotations {
     const h = page._helper;
     if (!h.isLoadedPage) {
       let annots = PdfDictionary.deref(h.dictionary.get('Annots'));
@@ -28,29 +29,48 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
         h.dictionary.set('Annots', annots);
       }
       const list = new PdfPageAnnotations(page, annots as PdfArray);
-      list._collect(widgetReferences);
+      list._collect(widgets);
       return list;
     }
     const annots = PdfDictionary.deref(h.dictionary.get('Annots'));
     const list = new PdfPageAnnotations(page, annots instanceof PdfArray ? annots : null);
-    list._collect(widgetReferences);
+    list._collect(widgets);
     return list;
   }
 
-  private _collect(widgetReferences: readonly number[]): void {
+  /**
+   * Sorts the /Annots entries: every annotation that is no widget, and every widget
+   * (held by reference) that belongs to no field of the loaded form. The embedded
+   * file of a file attachment is decrypted here in a document that encrypts only
+   * its attachments.
+   */
+  private _collect(widgets: ReadonlySet<PdfDictionary>): void {
     if (this._array === null) return;
-    const widgets = new Set(widgetReferences);
     const add = (d: PdfDictionary): void => {
       if (!this._dictionaries.includes(d)) this._dictionaries.push(d);
     };
     for (const entry of this._array.elements) {
       const d = PdfDictionary.deref(entry);
       if (!(d instanceof PdfDictionary)) continue;
-      const number = entry instanceof PdfReferenceHolder ? (entry.reference?.objectNumber ?? null) : null;
+      const referenced = entry instanceof PdfReferenceHolder && entry.reference !== null;
       const subtype = PdfDictionary.deref(d.get('Subtype'));
+      if (subtype instanceof PdfName && subtype.name === 'FileAttachment') this._decryptAttachment(d);
       // Widgets of the form's own fields stay with the form; any other entry is an annotation.
-      if ((subtype instanceof PdfName && subtype.name !== 'Widget') || (number !== null && !widgets.has(number))) add(d);
+      if ((subtype instanceof PdfName && subtype.name !== 'Widget') || (referenced && !widgets.has(d))) add(d);
     }
+  }
+
+  private _decryptAttachment(annotation: PdfDictionary): void {
+    const encryptor = this.page._helper.crossTable?.loadedCrossTable?.encryptor ?? null;
+    if (encryptor === null || !encryptor.encryptOnlyAttachment) return;
+    const fs = annotation.get('FS');
+    const spec = fs instanceof PdfReferenceHolder ? fs.object : null;
+    if (!(spec instanceof PdfDictionary)) return;
+    const ef = PdfDictionary.deref(spec.get('EF'));
+    const f = ef instanceof PdfDictionary ? ef.get('F') : null;
+    if (!(f instanceof PdfReferenceHolder) || f.reference === null) return;
+    const stream = f.object;
+    if (stream instanceof PdfStream) stream.decrypt(encryptor, f.reference.objectNumber, f.reference.generationNumber);
   }
 
   /** The gathered dictionaries themselves (the annotation collection takes removed popups out). */

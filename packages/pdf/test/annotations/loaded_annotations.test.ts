@@ -15,6 +15,7 @@ import { PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_anno
 import { PdfLineAnnotation, PdfLineEndingStyle } from '../../src/annotations/pdf_line_annotation';
 import { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } from '../../src/annotations/pdf_link_annotation';
 import { PdfDestinationMode } from '../../src/general/pdf_destination';
+import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdfjsAnnotations, renderPage } from './support';
@@ -227,5 +228,31 @@ describe('helpers of the annotation base', () => {
     expect([square!.border.width, square!.border.borderStyle, square!.border.dashArray]).toEqual([3, 'dashed', 3]);
     expect(short!.border.width).toBe(1);
     expect((PdfDictionary.deref((square!.getElement().get('BS') as PdfDictionary).get('D')) as PdfArray).count).toBe(2);
+  });
+});
+
+describe('widgets on a loaded page', () => {
+  it('the widgets of the form\'s fields stay with the form; a widget no field owns is an annotation', async () => {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([300, 300]);
+    const form = lib.getForm();
+    form.createTextField('name').addToPage(page, { x: 10, y: 250, width: 100, height: 20 });
+    const group = form.createRadioGroup('size');
+    group.addOptionToPage('s', page, { x: 10, y: 200, width: 15, height: 15 });
+    group.addOptionToPage('l', page, { x: 40, y: 200, width: 15, height: 15 });
+    const ctx = lib.context;
+    // A widget whose field the form's tree does not reach, and a note.
+    const orphanField = ctx.register(ctx.obj({ FT: 'Tx', T: PDFString.of('orphan') }));
+    page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', Rect: [10, 100, 110, 120], Parent: orphanField, P: page.ref })));
+    page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Text', Rect: [200, 200, 220, 220], Contents: PDFString.of('note') })));
+    const doc = new PdfDocument({ inputBytes: await lib.save() });
+    const listed = doc.pages.at(0)._helper.annotationDictionaries.map((d) => (PdfDictionary.deref(d.get('Subtype')) as PdfName).name);
+    expect(listed).toEqual(['Widget', 'Text']);
+    const xfdf = new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf));
+    expect(xfdf.match(/<widget /g)).toHaveLength(1);
+    expect(xfdf).toContain('<text page="0"');
+    // The orphan's field is handed to the form as well.
+    expect(doc.form.fields.byName('orphan')).not.toBeNull();
+    expect(doc.form.count).toBe(3);
   });
 });

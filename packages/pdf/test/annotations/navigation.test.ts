@@ -5,6 +5,9 @@ import { PdfPoint } from '../../src/graphics/pdf_geometry';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfNumber } from '../../src/primitives/pdf_number';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { decodedStreamData } from '../../src/primitives/stream_data';
+import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm, PdfEncryptionOptions } from '../../src/security/pdf_security';
 import { PdfTextStyle, decodeOutlineTitle } from '../../src/pdf_document/outlines/pdf_outline';
@@ -256,4 +259,29 @@ describe('attachments', () => {
     const a = loaded.attachments.at(0);
     expect([a.fileName, a.mimeType, Buffer.from(a.data).equals(Buffer.from(csv))]).toEqual(['secret.csv', 'text/csv', true]);
   });
+
+  it('an attachment-only encrypted file gives the file of a file attachment annotation back decrypted, once', () => {
+    const d = plainDocument();
+    d.pages.add();
+    const hex = Buffer.from(csv).toString('hex').toUpperCase();
+    d.importAnnotation(new TextEncoder().encode(`<xfdf><annots><fileattachment page="0" rect="10,10,30,30" file="notes.csv"><data MODE="raw" encoding="hex" length="${csv.length}">${hex}</data></fileattachment></annots></xfdf>`), PdfAnnotationDataFormat.xfdf);
+    d.security.algorithm = PdfEncryptionAlgorithm.aesx128Bit;
+    d.security.encryptionOptions = PdfEncryptionOptions.encryptOnlyAttachments;
+    d.security.userPassword = 'user';
+    d.security.ownerPassword = 'owner';
+    const saved = d.saveSync();
+    expect(Buffer.from(saved).includes(Buffer.from(csv)), 'the file is stored encrypted').toBe(false);
+    const loaded = new PdfDocument({ inputBytes: saved, password: 'user' });
+    const file = (): Uint8Array => {
+      const [annotation] = loaded.pages.at(0)._helper.annotationDictionaries;
+      const spec = PdfDictionary.deref(annotation!.get('FS')) as PdfDictionary;
+      const stream = PdfDictionary.deref((PdfDictionary.deref(spec.get('EF')) as PdfDictionary).get('F')) as PdfStream;
+      return decodedStreamData(stream);
+    };
+    expect(Buffer.from(file()).equals(Buffer.from(csv))).toBe(true);
+    // Sorting the page's annotations again does not decrypt the file a second time.
+    loaded.pages.at(0)._helper._annotations!._imported = true;
+    expect(Buffer.from(file()).equals(Buffer.from(csv))).toBe(true);
+  });
+
 });
