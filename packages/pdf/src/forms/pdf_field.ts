@@ -130,17 +130,34 @@ export abstract class PdfField {
     return this._fieldHelper.form;
   }
 
-  /** The fully qualified name: the /T of the field and its ancestors, joined by ".". */
+  /**
+   * The fully qualified name: the /T of the field's ancestors and its own, joined
+   * by ".". When the top ancestor (the one without /Parent) has no /T, or the
+   * chain of parents breaks, the ancestors' names are not used: the name is the
+   * field's own /T, else what the ancestors below the top gave. A /T that is not
+   * a string names nothing; a chain that comes back to a dictionary stops there.
+   */
   get name(): string {
+    const own = deref(this._fieldHelper.dictionary.get('T'));
+    const ownName = own instanceof PdfString ? own.value : null;
+    let node = dictionaryOf(this._fieldHelper.dictionary.get('Parent'));
+    if (!this._fieldHelper.dictionary.containsKey('Parent')) return ownName ?? '';
+    const seen = new Set<PdfDictionary>([this._fieldHelper.dictionary]);
     const parts: string[] = [];
-    let node: PdfDictionary | null = this._fieldHelper.dictionary;
-    for (let depth = 0; node !== null && depth < 64; depth++) {
+    let top: PdfDictionary | null = null;
+    while (node !== null && !seen.has(node)) {
+      seen.add(node);
+      if (!node.containsKey('Parent')) {
+        top = node;
+        break;
+      }
       const t = deref(node.get('T'));
-      // A /T that is not a string (a damaged entry) names nothing.
       if (t instanceof PdfString) parts.unshift(t.value);
       node = dictionaryOf(node.get('Parent'));
     }
-    return parts.join('.');
+    const topName = top === null ? null : deref(top.get('T'));
+    if (topName instanceof PdfString) return [topName.value, ...parts, ...(ownName !== null ? [ownName] : [])].join('.');
+    return ownName ?? parts.join('.');
   }
 
   /** Renames the field (its own /T); a name that another field of the form has is refused. */

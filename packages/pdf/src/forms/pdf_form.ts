@@ -153,6 +153,17 @@ export class PdfFormFieldCollection implements Iterable<PdfField> {
     return [...this._names.keys()];
   }
 
+  /**
+   * A name no field of the collection has: the name itself when it is free, else
+   * the first of name0, name1, name2 … that is (for a field to be added or renamed
+   * without a clash).
+   */
+  getCorrectName(name: string): string {
+    const taken = new Set(this._list.map((f) => f.name));
+    if (!taken.has(name)) return name;
+    for (let i = 0; ; i++) if (!taken.has(`${name}${i}`)) return `${name}${i}`;
+  }
+
   [Symbol.iterator](): Iterator<PdfField> {
     return this._list[Symbol.iterator]();
   }

@@ -3,7 +3,7 @@ import { PDFDict, PDFDocument, PDFName, PDFString, type PDFRef } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCheckBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
 import { checkStyleFromCharacter } from '../../src/forms/enums';
-import { darkShare, pdfjsFields, pdftotext, qpdfCheck, renderPage } from './form_support';
+import { darkShare, everyFieldForm, pdfjsFields, pdftotext, qpdfCheck, renderPage } from './form_support';
 
 /**
  * A hand-built field tree: a branch "person" with the text fields "first" and
@@ -125,5 +125,39 @@ describe('check style of a /MK /CA text', () => {
     [null, 'check'],
   ] as [string | null, string][])('%j reads as %s', (text, style) => {
     expect(checkStyleFromCharacter(text)).toBe(style);
+  });
+});
+
+describe('fully qualified names', () => {
+  /** A text field "street" under "address" under a top ancestor, each with or without its /T. */
+  async function nested(top: string | null, own: string | null): Promise<PdfDocument> {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([200, 200]);
+    const ctx = lib.context;
+    const customer = ctx.register(ctx.obj(top === null ? {} : { T: PDFString.of(top) }));
+    const address = ctx.register(ctx.obj({ T: PDFString.of('address'), Parent: customer }));
+    const widget = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Tx', Rect: [10, 10, 100, 30], Parent: address, P: page.ref, ...(own === null ? {} : { T: PDFString.of(own) }) }));
+    (ctx.lookup(address) as PDFDict).set(PDFName.of('Kids'), ctx.obj([widget]));
+    (ctx.lookup(customer) as PDFDict).set(PDFName.of('Kids'), ctx.obj([address]));
+    page.node.addAnnot(widget);
+    lib.getForm().acroForm.addField(customer);
+    return new PdfDocument({ inputBytes: await lib.save() });
+  }
+
+  it.each([
+    ['customer', 'street', 'customer.address.street'],
+    [null, 'street', 'street'],
+  ])('top /T %s, own /T %s: %s', async (top, own, expected) => {
+    const doc = await nested(top, own);
+    expect(doc.form.fields.fieldNames).toContain(expected);
+  });
+
+  it('gives a free name for a clashing one: the name, else name0, name1 …', async () => {
+    const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
+    const fields = doc.form.fields;
+    expect(fields.getCorrectName('total')).toBe('total');
+    expect(fields.getCorrectName('name')).toBe('name0');
+    fields.byName('pin')!.name = 'name0';
+    expect(fields.getCorrectName('name')).toBe('name1');
   });
 });
