@@ -1,10 +1,12 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
-import { Offset, Color, Size, type Rect } from '@qx/toolkit/ui';
-import { allDayRect, monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, type ViewChangedDetails } from '../src/index';
+import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
+import { Offset, Color, PaintingStyle, RRect, Size, TextStyle, type Rect } from '@qx/toolkit/ui';
+import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { allDayRect, monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, WeekNumberStyle, type ViewChangedDetails } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
+import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { app, dt, mount, png, source, state, ymd } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
@@ -289,6 +291,66 @@ describe('month view', () => {
       else expect(ellipsis.x).toBeGreaterThan(word.x);
       await png(t, `calendar_month_cut_subject_${rtl ? 'rtl' : 'ltr'}`);
     });
+  });
+});
+
+describe('month grid', () => {
+  /** What the shown page's painter draws. */
+  const pageFrame = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => {
+    const s = state(t);
+    return PaintedFrame.record((canvas) => cachedPainter(s, s.currentDates, true).paint(canvas, new Size(s.geometry.width, s.geometry.height)));
+  };
+  const rectsIn = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], colour: number) =>
+    pageFrame(t).commands.filter((c) => (c.method === 'drawRect' || c.method === 'drawRRect') && (c.args[1] as { color?: Color }).color?.value === colour && (c.args[1] as { style?: unknown }).style !== PaintingStyle.stroke).map((c) => c.args[0] as Rect | RRect);
+  it('fills each cell in the colour of its kind and today in its own, and fades dates past the limits', async () => {
+    await withWidgetTester(async (t) => {
+      const today = DateTime.now();
+      const first = new DateTime(today.year, today.month, 1);
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: today, minDate: new DateTime(first.year, first.month, 3), maxDate: new DateTime(first.year, first.month, 20), blackoutDates: [new DateTime(first.year, first.month, 10)] }));
+      const s = state(t);
+      s._theme = s._theme!.copyWith({ activeDatesBackgroundColor: new Color(0xff101010), leadingDatesBackgroundColor: new Color(0xff202020), trailingDatesBackgroundColor: new Color(0xff303030), todayBackgroundColor: new Color(0xff404040) });
+      s._painters.clear();
+      s.setState();
+      await t.pump();
+      const dates = s.currentDates;
+      const own = dates.filter((d) => d.month === first.month).length;
+      const before = dates.findIndex((d) => d.month === first.month);
+      const after = dates.length - own - before;
+      // The three pages are painted: count the shown page's cells by their place.
+      const onPage = (list: (Rect | RRect)[]) => list.length;
+      expect([onPage(rectsIn(t, 0xff101010)), onPage(rectsIn(t, 0xff303030)), onPage(rectsIn(t, 0xff202020)), onPage(rectsIn(t, 0xff404040))]).toEqual([own - 1, before, after, 1]);
+      // Runs of the day numbers: a date before the minimum fades, the blackout date is struck through.
+      const runs = pageFrame(t).commands.filter((c) => c.method === 'drawTextRun');
+      const colourOf = (day: string) => (runs.find((c) => c.args[0] === day && ((c.args[2] as number) > 60))?.args[3] as { color: Color } | undefined)?.color;
+      const active = s._theme!.activeDatesTextStyle!.color!;
+      if (today.day !== 2) expect(colourOf('2')?.value).toBe(active.withOpacity(0.38).value);
+      if (today.day !== 15) expect(colourOf('15')?.value).toBe(active.value);
+      await png(t, 'calendar_month_grid_kinds');
+    });
+  });
+
+  it.each([
+    ['on a phone: 1/8 of the width / 1.3, an inset column with lines between its rows', true, 416 / 8 / 1.3],
+    ['elsewhere: 1/8 of the width / 4, a plain band', false, 416 / 8 / 4],
+  ])('gives the week numbers a column %s, in the week-number style', async (_name, phone, width) => {
+    if (phone) setTargetPlatformOverride(TargetPlatform.android);
+    try {
+      await withWidgetTester(async (t) => {
+        const style = new WeekNumberStyle({ backgroundColor: new Color(0xff00aa55), textStyle: new TextStyle({ color: new Color(0xffaa0055), fontSize: 11 }) });
+        await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), showWeekNumber: true, weekNumberStyle: style }), { size: new Size(416, 600) });
+        const s = state(t);
+        expect(s.geometry.weekNumberWidth).toBeCloseTo(width, 6);
+        const column = rectsIn(t, 0xff00aa55).find((r) => (r instanceof RRect ? r.left : (r as Rect).left) < 20 && (r instanceof RRect ? r.left : (r as Rect).left) >= 0) as RRect | undefined;
+        expect(column).toBeDefined();
+        expect([column!.left, column!.right]).toEqual(phone ? [5, width - 5] : [0, width]);
+        // Week 10 of 2024 (the row of 3..9 March) in the style's colour, inside the column.
+        const run = pageFrame(t).commands.find((c) => c.method === 'drawTextRun' && c.args[0] === '10' && (c.args[1] as number) >= 0 && (c.args[1] as number) < width);
+        expect((run?.args[3] as { color: Color } | undefined)?.color.value).toBe(0xffaa0055);
+        if (phone) await png(t, 'calendar_month_week_numbers_phone');
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
   });
 });
 

@@ -16,7 +16,7 @@ import { QxCalendarTheme, type QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, CalendarLongPressDetails, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, ScheduleViewMonthHeaderDetails, TimeRegionDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike } from '../common/enums';
 import { CalendarController } from './controller';
-import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, type TimeRegion } from './settings/view_settings';
+import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
 import { resolveCalendarTheme } from './theme';
 import { canMove, cellEndPadding, clampDate, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, neighbourPageDate, pageDates, pageDisplayDate } from './view_helper';
 import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
@@ -55,6 +55,8 @@ export interface QxCalendarOptions {
   showNavigationArrow?: boolean;
   showTodayButton?: boolean;
   showWeekNumber?: boolean;
+  /** The week numbers' background colour and text style (the theme's where empty). */
+  weekNumberStyle?: WeekNumberStyle;
   showCurrentTimeIndicator?: boolean;
   viewNavigationMode?: ViewNavigationMode;
   timeSlotViewSettings?: TimeSlotViewSettings;
@@ -107,6 +109,7 @@ export class QxCalendar extends StatefulWidget {
   readonly showNavigationArrow: boolean;
   readonly showTodayButton: boolean;
   readonly showWeekNumber: boolean;
+  readonly weekNumberStyle: WeekNumberStyle;
   readonly showCurrentTimeIndicator: boolean;
   readonly viewNavigationMode: ViewNavigationMode;
   readonly timeSlotViewSettings: TimeSlotViewSettings;
@@ -149,6 +152,7 @@ export class QxCalendar extends StatefulWidget {
     this.showNavigationArrow = o.showNavigationArrow ?? false;
     this.showTodayButton = o.showTodayButton ?? false;
     this.showWeekNumber = o.showWeekNumber ?? false;
+    this.weekNumberStyle = o.weekNumberStyle ?? new WeekNumberStyle();
     this.showCurrentTimeIndicator = o.showCurrentTimeIndicator ?? true;
     this.viewNavigationMode = o.viewNavigationMode ?? ViewNavigationMode.snap;
     this.timeSlotViewSettings = o.timeSlotViewSettings ?? new TimeSlotViewSettings();
@@ -771,7 +775,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       resources: this._resources(),
       resourcePanelWidth: 75,
       cellEndPadding: cellEndPadding(w.cellEndPadding, false),
-      weekNumberWidth: w.showWeekNumber ? 30 : 0,
+      // A phone's week numbers stand in a wider column than a desktop's.
+      weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
       resourceScroll: this.resourceScroll,
     });
   }
@@ -960,7 +965,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._mobile = isMobilePlatform(material.platform);
     const k = this._themeKey;
     if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {
-      this._theme = resolveCalendarTheme(calendarTheme, material, { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor });
+      this._theme = resolveCalendarTheme(calendarTheme, material, { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor, weekNumberStyle: w.weekNumberStyle });
       this._themeKey = [calendarTheme, material, w];
     }
     askForShownDates(this);

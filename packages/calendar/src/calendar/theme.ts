@@ -18,6 +18,8 @@ export interface CalendarWidgetStyles {
   todayTextStyle?: TextStyle | null;
   selectionBorderColor?: Color | null;
   backgroundColor?: Color | null;
+  /** The week numbers' own colour and style, over the theme's. */
+  weekNumberStyle?: { backgroundColor: Color | null; textStyle: TextStyle | null } | null;
 }
 
 function merge(base: TextStyle, ...over: (TextStyle | null | undefined)[]): TextStyle {
@@ -47,7 +49,7 @@ export function resolveCalendarTheme(theme: QxCalendarThemeData, material: Theme
     leadingDatesBackgroundColor: t.leadingDatesBackgroundColor ?? d.leadingDatesBackgroundColor,
     todayHighlightColor: todayHighlight,
     viewHeaderBackgroundColor: pick('viewHeaderBackgroundColor'),
-    weekNumberBackgroundColor: t.weekNumberBackgroundColor ?? d.weekNumberBackgroundColor,
+    weekNumberBackgroundColor: w.weekNumberStyle?.backgroundColor ?? t.weekNumberBackgroundColor ?? d.weekNumberBackgroundColor,
     selectionBorderColor: pick('selectionBorderColor'),
     allDayPanelColor: pick('allDayPanelColor'),
     headerTextStyle: merge(style(onSurface(0.87), 18), t.headerTextStyle, w.headerTextStyle),
@@ -59,7 +61,7 @@ export function resolveCalendarTheme(theme: QxCalendarThemeData, material: Theme
     leadingDatesTextStyle: merge(style(onSurface(0.54), 13), t.leadingDatesTextStyle),
     blackoutDatesTextStyle: merge(style(onSurface(0.38), 13).copyWith({ decoration: TextDecoration.lineThrough }), t.blackoutDatesTextStyle, w.blackoutDatesTextStyle),
     todayTextStyle: merge(style(cs.onPrimary, 13), t.todayTextStyle, w.todayTextStyle),
-    weekNumberTextStyle: merge(style(onSurface(0.87), 10), t.weekNumberTextStyle),
+    weekNumberTextStyle: merge(style(onSurface(0.87), 10), t.weekNumberTextStyle, w.weekNumberStyle?.textStyle),
     timeIndicatorTextStyle: merge(style(todayHighlight, 10, FontWeight.w500), t.timeIndicatorTextStyle),
     displayNameTextStyle: merge(style(onSurface(0.87), 10), t.displayNameTextStyle),
   });

@@ -2,7 +2,7 @@
 // month cells, the timeline header and rows, special regions, the appointments, the selection box
 // and the current-time line.
 import { DateTime } from '@qx/toolkit/foundation';
-import { BoxFit, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, paintImage, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import { BoxFit, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextDecoration, TextStyle, paintImage, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { CustomPainter } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
@@ -31,6 +31,11 @@ export interface PagePaintInput {
   monthAppointments: readonly CalendarAppointmentLike[];
   regions: readonly CalendarTimeRegion[];
   blackoutDates: readonly DateTime[] | null;
+  /** The calendar's first and last dates: month cells outside them take a faded text. */
+  minDate?: DateTime | null;
+  maxDate?: DateTime | null;
+  /** On a phone or tablet (the week-number column is inset, with lines between its rows). */
+  isMobile?: boolean;
   locale: string;
   showWeekNumber: boolean;
   showCurrentTimeIndicator: boolean;
@@ -707,6 +712,13 @@ export class CalendarPagePainter extends CustomPainter {
     }
     const grey = new Paint({ color: new Color(0xff757575) });
     let radius = -1;
+    if (layer !== 'over') this._paintWeekNumberColumn(canvas);
+    const first = this.o.minDate == null ? null : dateOnly(this.o.minDate);
+    const last = this.o.maxDate == null ? null : dateOnly(this.o.maxDate);
+    const active = t.activeDatesTextStyle!;
+    // Dates outside the minimum and maximum: the active style faded, or the theme's faint ink.
+    const disabled = active.copyWith({ color: active.color != null ? active.color.withOpacity(0.38) : new Color(0x42000000) });
+    const fill = new Paint();
     for (let i = 0; i < g.dates.length; i++) {
       const d = g.dates[i]!;
       const r = g.monthCell(i);
@@ -716,13 +728,29 @@ export class CalendarPagePainter extends CustomPainter {
       if (layer === 'all') {
         const today = sameDay(d, now);
         const isBlack = black.some((b) => sameDay(b, d));
-        let style = isBlack ? t.blackoutDatesTextStyle! : own ? t.activeDatesTextStyle! : d.isBefore(g.dates[15]!) ? t.trailingDatesTextStyle! : t.leadingDatesTextStyle!;
-        const cy = r.top + 12;
+        // The following month's dates take the leading style and colour, the preceding month's the trailing ones.
+        const before = !own && d.isBefore(g.dates[15]!);
+        let style = own ? active : before ? t.trailingDatesTextStyle! : t.leadingDatesTextStyle!;
+        let ground = own ? t.activeDatesBackgroundColor : before ? t.trailingDatesBackgroundColor : t.leadingDatesBackgroundColor;
         if (today) {
-          canvas.drawCircle(new Offset(r.center.dx, cy), 10, new Paint({ color: t.todayHighlightColor! }));
-          style = style.copyWith({ color: t.todayTextStyle!.color });
+          style = t.todayTextStyle!;
+          ground = t.todayBackgroundColor;
         }
-        this._text(canvas, String(d.day), style, r.center.dx, 0, { center: true, middle: cy });
+        if ((first != null && d.isBefore(first)) || (last != null && d.isAfter(last))) style = disabled;
+        if (isBlack) style = style.merge(t.blackoutDatesTextStyle ?? new TextStyle({ decoration: TextDecoration.lineThrough }));
+        if (ground != null && ground.alpha > 0) {
+          fill.color = ground;
+          canvas.drawRect(r, fill);
+        }
+        const tp = this._tp;
+        tp.text = new TextSpan({ text: String(d.day), style });
+        tp.layout({ maxWidth: r.width });
+        const h = tp.height;
+        if (today) {
+          fill.color = t.todayHighlightColor!;
+          canvas.drawCircle(new Offset(r.left + r.width / 2, r.top + 9 + h / 2), h / 2 + 5, fill);
+        }
+        tp.paint(canvas, new Offset(r.left + r.width / 2 - tp.width / 2, r.top + 9));
       }
       if (ms.appointmentDisplayMode === MonthAppointmentDisplayMode.indicator) {
         const dots = (byDay.get(dayKey(d)) ?? []).slice(0, 3);
@@ -752,11 +780,35 @@ export class CalendarPagePainter extends CustomPainter {
     if (this.o.preview != null && layer !== 'under') this._paintPreview(canvas);
     if (this.o.showWeekNumber && g.weekNumberWidth > 0 && layer !== 'over') {
       for (let row = 0; row < g.dates.length / 7; row++) {
+        // A row wholly of the neighbouring months shows no week number while their dates are hidden.
+        const rowFirst = g.dates[row * 7]!;
+        const rowLast = g.dates[row * 7 + 6]!;
+        if (!ms.showTrailingAndLeadingDates && rowFirst.month !== month && rowLast.month !== month) continue;
         const r = g.monthCell(row * 7);
         const x = g.isRtl ? g.width - g.weekNumberWidth / 2 : g.weekNumberWidth / 2;
-        this._text(canvas, String(weekNumberOf(g.dates[row * 7]!)), t.weekNumberTextStyle!, x, 0, { center: true, middle: r.center.dy });
+        // The number is the ISO week of the row's Monday.
+        const monday = g.dates.slice(row * 7, row * 7 + 7).find((d) => d.weekday === 1) ?? rowFirst;
+        this._text(canvas, String(weekNumberOf(monday)), t.weekNumberTextStyle!, x, r.top + 9, { center: true });
       }
     }
+  }
+
+  /**
+   * The week-number column: its background, inset by 5 with rounded corners on a phone (with lines
+   * between the rows), a plain band elsewhere.
+   */
+  private _paintWeekNumberColumn(canvas: Canvas): void {
+    const { geometry: g, theme: t } = this.o;
+    const P = g.weekNumberWidth;
+    if (!this.o.showWeekNumber || P <= 0) return;
+    const i = this.o.isMobile === true ? 5 : 0;
+    const left = g.isRtl ? g.width - P : 0;
+    const top = g.headerHeight;
+    const H = g.height - top;
+    canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTRB(left + i, top + i, left + P - i, top + H - i), Radius.circular(i)), new Paint({ color: t.weekNumberBackgroundColor ?? new Color(0) }));
+    if (i === 0) return;
+    const line = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5 });
+    for (let k = 1; k < 6; k++) canvas.drawLine(new Offset(left + i, top + (k * H) / 6), new Offset(left + P - i, top + (k * H) / 6), line);
   }
 
   // ---- Timelines ----
