@@ -1,7 +1,6 @@
 // What the end-to-end tests do on a page: open it, find the app's widgets through the debug hook, click them, read colours.
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { drawTile } from '@qx/maps/testing';
 
 // The share of the canvas that is not the most common colour: a painted page has text and cards.
 export async function paintedShare(page: Page): Promise<number> {
@@ -88,18 +87,4 @@ export async function open(browser: Browser, path: string, size: { width: number
   return { page, errors };
 }
 
-/**
- * The tile-layer samples name a public tile server, which the test machine cannot reach: its tile
- * requests are answered with generated tiles here, as a local tile server would.
- */
-export async function serveMapTiles(page: Page): Promise<void> {
-  // The host of the samples' tile URL template (mapServers.tileServer in the map samples).
-  await page.route(
-    (url) => url.host === 'tile.openstreetmap.org',
-    async (route) => {
-      const m = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(new URL(route.request().url()).pathname);
-      if (m == null) return route.fulfill({ status: 404, body: '' });
-      await route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: drawTile(Number(m[1]), Number(m[2]), Number(m[3])) });
-    },
-  );
-}
+export { serveMapTiles } from './map_tile_route';

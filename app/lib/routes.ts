@@ -3,7 +3,7 @@
 // address opens the phone layout on a phone and the wide page on a desktop, however it was reached.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, TextAlign, TextStyle } from '@qx/toolkit/ui';
-import { Theme } from '@qx/toolkit/material';
+import { CircularProgressIndicator, Theme } from '@qx/toolkit/material';
 import {
   Center,
   Column,
@@ -93,7 +93,19 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
     if (name == null) return null;
     targets ??= routeTargets(model);
     const target = targets.get(name);
-    return target == null ? null : defaultPageRouteFactory(settings, () => new RoutePage({ model, target, routeName: name, refresh }));
+    if (target == null) return null;
+    // A page under another page is not kept (no sample left running, fetching or growing behind the
+    // one shown): it builds again from its route's name when it shows again, and the wide page
+    // renames its route as it switches samples.
+    const route: Route = defaultPageRouteFactory(
+      settings,
+      () => {
+        const now = route.settings.name ?? name;
+        return new RoutePage({ model, target: targets!.get(now) ?? target, routeName: name, refresh });
+      },
+      { maintainState: false },
+    );
+    return route;
   };
 }
 
@@ -181,7 +193,7 @@ class _RoutePageState extends State<RoutePage> {
     const familyReady = this._ensureFamily(control);
     const needsPages = wide || t.kind === 'control';
     const pages = needsPages ? this._ensurePages() : null;
-    if (!familyReady || (needsPages && pages == null)) return new Container({ key: kLoadingKey, color: m.pageBackgroundColor });
+    if (!familyReady || (needsPages && pages == null)) return new SampleLoadingPage({ control });
     if (wide) {
       const sample = t.kind === 'sample' ? t.sample : samples[0];
       return new pages!.WidePage({ model: m, category: t.category, subItem: sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
@@ -191,6 +203,29 @@ class _RoutePageState extends State<RoutePage> {
       return new pages!.LayoutPage({ category: t.category, sampleModel: m });
     }
     return new FullViewSampleLayout({ sample: t.sample, sampleWidget: new FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey)), viewKey: this._viewKey });
+  }
+}
+
+/** A page of the shell: its bar with `title`, and `body` in the middle of the rest. */
+function shellPage(context: BuildContext, title: string, body: Widget): Widget {
+  const m = Model.instance;
+  return new Container({
+    color: m.pageBackgroundColor,
+    child: new Column({ crossAxisAlignment: 'stretch', children: [shellAppBar({ model: m, title, context }), new Expanded({ child: new Center({ child: body }) })] }),
+  });
+}
+
+/** The page of a control while its samples' code loads: the shell's bar and a progress indicator where the samples go. */
+export class SampleLoadingPage extends StatelessWidget {
+  readonly control: Control;
+  constructor(o: { control: Control }) {
+    super({ key: kLoadingKey });
+    this.control = o.control;
+  }
+  build(context: BuildContext): Widget {
+    Theme.of(context);
+    const title = this.control.title ?? 'Samples';
+    return shellPage(context, title, new CircularProgressIndicator({ color: Model.instance.primaryColor, semanticsLabel: `Loading the ${title} samples` }));
   }
 }
 
@@ -207,35 +242,26 @@ export class NoSamplesPage extends StatelessWidget {
     Theme.of(context);
     const m = Model.instance;
     const title = this.control?.title ?? 'Samples';
-    return new Container({
-      color: m.pageBackgroundColor,
-      child: new Column({
-        crossAxisAlignment: 'stretch',
-        children: [
-          shellAppBar({ model: m, title, context }),
-          new Expanded({
-            child: new Center({
-              child: new Padding({
-                padding: EdgeInsets.all(24),
-                child: new Column({
-                  mainAxisSize: 'min',
-                  children: [
-                    new Text(title, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 20, color: m.textColor }) }),
-                    new Padding({
-                      padding: EdgeInsets.only({ top: 12 }),
-                      child: new Text(this.control?.description ?? '', { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: m.textColor }) }),
-                    }),
-                    new Padding({
-                      padding: EdgeInsets.only({ top: 12 }),
-                      child: new Text(this.message, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: new Color(0xff808080) }) }),
-                    }),
-                  ],
-                }),
-              }),
+    return shellPage(
+      context,
+      title,
+      new Padding({
+        padding: EdgeInsets.all(24),
+        child: new Column({
+          mainAxisSize: 'min',
+          children: [
+            new Text(title, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 20, color: m.textColor }) }),
+            new Padding({
+              padding: EdgeInsets.only({ top: 12 }),
+              child: new Text(this.control?.description ?? '', { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: m.textColor }) }),
             }),
-          }),
-        ],
+            new Padding({
+              padding: EdgeInsets.only({ top: 12 }),
+              child: new Text(this.message, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: new Color(0xff808080) }) }),
+            }),
+          ],
+        }),
       }),
-    });
+    );
   }
 }

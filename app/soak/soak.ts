@@ -5,7 +5,8 @@
 //
 //   npm run soak [-- --passes 3] [-- --only pie]
 //
-// Exits non-zero on a leftover or on heap growth, listing the samples at fault.
+// Exits non-zero on a leftover, on heap growth, or when it opened fewer samples than the catalogue
+// lists (a family that failed to load), listing the samples at fault.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Duration } from '@qx/toolkit/foundation';
@@ -15,9 +16,11 @@ import { collectGarbage, withWidgetTester, type WidgetTester } from '@qx/toolkit
 import { GlobalKey, SizedBox, WidgetsApp, imageCache } from '@qx/toolkit/widgets';
 import { folderAssetBundle } from '@qx/host/node';
 import { setRootBundle } from '@qx/toolkit/services';
-import { buildSample, getSampleWidget } from '../lib/sample_list';
+import { buildSample, getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
 import { SampleModel } from '../lib/model/sample_model';
 import { readCatalogue } from '../lib/model/catalogue';
+import { mapServers } from '../lib/samples/maps/maps_common';
+import { startTileServer } from '@qx/maps/testing';
 
 function option(name: string): string | null {
   const i = process.argv.indexOf(`--${name}`);
@@ -33,20 +36,49 @@ const assets = fileURLToPath(new URL('../assets/', import.meta.url));
 setRootBundle(folderAssetBundle(assets));
 SampleModel.reset();
 SampleModel.setCatalogue(readCatalogue(JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8'))));
+// The families load lazily: every one of them first, or the soak would walk only the shell's samples.
+await loadAllSampleFamilies();
 const registry = getSampleWidget();
+// The tile-layer samples fetch from a local server of generated tiles, not from the public one.
+const tiles = await startTileServer();
+mapServers.tileServer = `${tiles.origin}/tiles`;
+mapServers.bingMetadataServer = tiles.origin;
+/** Every sample the catalogue lists: the soak must open them all (or all that `--only` names). */
+const catalogueKeys = new Set(SampleModel._routes.map((r) => r.subItem?.key).filter((k): k is string => k != null));
 const model = new SampleModel({ registry });
 SampleModel.debugSetInstance(model);
+// The theme the app would have set before any sample builds (samples read it from the model).
+const theme = new ThemeData({ useMaterial3: true });
+model.changeTheme(theme, true);
 const keys = [...registry.keys()].filter((k) => only == null || k.includes(only));
+const expected = new Set([...catalogueKeys, ...registry.keys()].filter((k) => only == null || k.includes(only)));
+/** The samples opened and closed in the last pass (as a card and in full view). */
+const opened = new Set<string>();
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const leftovers = new Map<string, string[]>();
 const errors = new Map<string, number>();
+const errorTexts = new Map<string, Set<string>>();
+/** The sample last closed: an error reported after its close (a late fetch) is counted against it. */
+let lastClosed: string | null = null;
+function takeErrors(t: WidgetTester): void {
+  while (t.pendingErrors.length > 0) {
+    const e = t.takeException();
+    if (lastClosed == null) continue;
+    errors.set(lastClosed, (errors.get(lastClosed) ?? 0) + 1);
+    const texts = errorTexts.get(lastClosed) ?? new Set<string>();
+    texts.add(String(e).split('\n')[0]!.slice(0, 200));
+    errorTexts.set(lastClosed, texts);
+  }
+}
 
 async function openAndClose(t: WidgetTester, key: string, card: boolean): Promise<void> {
+  takeErrors(t);
+  lastClosed = key;
   model.isCardView = card;
   const view = buildSample(registry, key, new GlobalKey());
   const body = card ? new SizedBox({ width: 370, height: 260, child: view }) : view;
-  await t.pumpWidget(new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: new ThemeData({ useMaterial3: true }), child: new Material({ child: body }) }) }), { size: card ? new Size(390, 844) : new Size(1280, 800) });
+  await t.pumpWidget(new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: theme, child: new Material({ child: body }) }) }), { size: card ? new Size(390, 844) : new Size(1280, 800) });
   // Samples with live data never settle: let them run for a second of fake time instead.
   for (let i = 0; i < 60; i++) await t.pump(ms(16));
   await t.pumpWidget(new SizedBox({}));
@@ -57,12 +89,10 @@ async function openAndClose(t: WidgetTester, key: string, card: boolean): Promis
   const listeners = imageCache.listeners;
   if (listeners.size > 0) found.push(`image listeners on ${[...listeners].map(([k, n]) => `${k} (${n})`).join(', ')}`);
   if (found.length > 0) leftovers.set(`${key} (${card ? 'card' : 'full view'})`, found);
-  while (t.pendingErrors.length > 0) {
-    t.takeException();
-    errors.set(key, (errors.get(key) ?? 0) + 1);
-  }
+  takeErrors(t);
   // A leftover timer would fire into the next sample: drop what is left.
   t.clock.flushTimers(new Duration({ hours: 24 }));
+  if (!card) opened.add(key);
 }
 
 function heapAfterGc(): number {
@@ -75,22 +105,31 @@ const heaps: number[] = [];
 const started = performance.now();
 await withWidgetTester(async (t) => {
   for (let pass = 1; pass <= passes; pass++) {
+    opened.clear();
     for (const key of keys) {
       await openAndClose(t, key, true);
       await openAndClose(t, key, false);
     }
     // Let promise work started by the samples finish before measuring.
     await new Promise((resolve) => setImmediate(resolve));
+    takeErrors(t);
     heaps.push(heapAfterGc());
-    console.log(`pass ${pass}: ${keys.length} samples, heap after GC ${(heaps.at(-1)! / 1048576).toFixed(1)} MB`);
+    console.log(`pass ${pass}: ${opened.size} samples opened, heap after GC ${(heaps.at(-1)! / 1048576).toFixed(1)} MB`);
   }
 });
+await tiles.close();
 
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
 const base = heaps[1]!;
 const last = heaps.at(-1)!;
 const margin = Math.max(kMarginBytes, base * kMarginRatio);
 let failed = false;
+const missing = [...expected].filter((k) => !opened.has(k));
+console.log(`opened ${opened.size} of the ${expected.size} samples the catalogue and the registry list${only != null ? ` (keys with "${only}")` : ''}`);
+if (expected.size === 0 || missing.length > 0) {
+  failed = true;
+  console.error(expected.size === 0 ? `No sample to open${only != null ? ` has "${only}" in its key` : ''}: the soak checked nothing.` : `Not opened (not registered: is its family's loader missing?): ${missing.join(', ')}`);
+}
 console.log(`${passes} passes in ${((performance.now() - started) / 1000).toFixed(1)} s; heap ${mb(base)} after pass 2, ${mb(last)} after pass ${passes} (margin ${mb(margin)})`);
 if (last - base > margin) {
   failed = true;
@@ -101,5 +140,8 @@ if (leftovers.size > 0) {
   console.error(`Left running after close:`);
   for (const [k, what] of leftovers) console.error(`  ${k}: ${what.join('; ')}`);
 }
-if (errors.size > 0) console.log(`Reported errors (not counted as failures): ${[...errors].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+if (errors.size > 0) {
+  console.log(`Reported errors (not counted as failures):`);
+  for (const [k, n] of errors) console.log(`  ${k} ${n}: ${[...(errorTexts.get(k) ?? [])].join(' | ')}`);
+}
 process.exit(failed ? 1 : 0);

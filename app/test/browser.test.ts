@@ -340,7 +340,8 @@ describe('the control page', () => {
       await t.pumpAndSettle();
       const full = liveStates.find((s) => !s.isCardView)!;
       expect(full.widget.label).toBe('area');
-      expect(liveStates.filter((s) => s.isCardView).length).toBe(2);
+      // The control page under the full view is not kept: its cards no longer run.
+      expect(liveStates.filter((s) => s.isCardView).length).toBe(0);
       await screenshot(t, 'full_view');
       // Its settings open in a sheet.
       await t.tap(find.byKey(kSampleSettingsKey));
@@ -432,6 +433,24 @@ describe('the wide page', () => {
       expect(m.currentSampleKey).toBe('area');
       expect(m.currentSampleRoute!.routeName).toBe('/line-charts/default-line');
       await screenshot(t, 'wide_page');
+    });
+  });
+
+  it('keeps no page under another page, and builds it again, on the sample it showed last, when it is on top again', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, wide, { initialRoute: '/line-charts/default-line' });
+      await t.tap(find.byKey(treeItemKey('Spline Area')).first);
+      await t.pumpAndSettle();
+      const navigator = Navigator.of(t.element(find.text('sample area')));
+      void navigator.pushNamed('/bar-charts/vertical/column');
+      await t.pumpAndSettle();
+      expect(liveStates.map((s) => s.widget.label)).toEqual(['column']);
+      expectFinder(find.text('sample area'), findsNothing);
+      navigator.pop();
+      await t.pumpAndSettle();
+      expect(liveStates.map((s) => s.widget.label)).toEqual(['area']);
+      expectFinder(find.text('Line Charts > Spline Area'), findsOneWidget);
+      expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/line-charts/spline-area']);
     });
   });
 });

@@ -1,7 +1,7 @@
 // Calendar samples that draw the calendar's cells themselves or feed it on demand: the air fare and
 // heat map month views, appointments loaded a range at a time, and resizing appointments by their
 // edges.
-import { DateTime, Duration, delayed } from '@qx/toolkit/foundation';
+import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
 import { Alignment, Brightness, Color, FontWeight, LinearGradient, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { CircularProgressIndicator, Scaffold, Theme } from '@qx/toolkit/material';
@@ -207,8 +207,19 @@ export class LoadMoreDataSource extends MeetingRecordSource<LoadMoreMeeting> {
   constructor(readonly store: Map<string, LoadMoreMeeting[]>) {
     super();
   }
+  /** The waits of loads not answered yet: cancelled when the sample goes. */
+  private readonly _waits = new Set<Timer>();
+  private _disposed = false;
+
   override async handleLoadMore(startDate: DateTime, endDate: DateTime): Promise<void> {
-    await delayed(new Duration({ seconds: 1 }));
+    if (this._disposed) return;
+    await new Promise<void>((resolve) => {
+      const wait: Timer = new Timer(new Duration({ seconds: 1 }), () => {
+        this._waits.delete(wait);
+        resolve();
+      });
+      this._waits.add(wait);
+    });
     const held = new Set(this.appointments);
     const added: LoadMoreMeeting[] = [];
     const last = new DateTime(endDate.year, endDate.month, endDate.day);
@@ -217,6 +228,13 @@ export class LoadMoreDataSource extends MeetingRecordSource<LoadMoreMeeting> {
     }
     this.list.push(...added);
     this.notifyListeners(CalendarDataSourceAction.add, added);
+  }
+
+  /** Stops the answers still to come (a load asked for by a calendar that is gone never returns). */
+  dispose(): void {
+    this._disposed = true;
+    for (const wait of this._waits) wait.cancel();
+    this._waits.clear();
   }
 }
 
@@ -230,6 +248,11 @@ class LoadMoreCalendarState extends SampleViewState {
   override initState(): void {
     this.controller.view = this.view;
     super.initState();
+  }
+
+  override dispose(): void {
+    this.source.dispose();
+    super.dispose();
   }
 
   build(): Widget {

@@ -46,9 +46,13 @@ function hostInitialRouteName(): string | null {
   return name.length > 0 && name !== Navigator.defaultRouteName ? name : null;
 }
 
-/** The default page route for named pages: shown at once, no transition (an app's own route factory may use it too). */
-export function defaultPageRouteFactory(settings: RouteSettings, builder: WidgetBuilder): Route {
-  return new PageRouteBuilder({ settings, pageBuilder: (context) => builder(context), transitionDuration: new Duration({ milliseconds: 1 }) });
+/**
+ * The default page route for named pages: shown at once, no transition (an app's own route factory
+ * may use it too). With `maintainState: false` the page is not kept while another page covers it:
+ * it is built afresh when it shows again.
+ */
+export function defaultPageRouteFactory(settings: RouteSettings, builder: WidgetBuilder, o: { maintainState?: boolean } = {}): Route {
+  return new PageRouteBuilder({ settings, pageBuilder: (context) => builder(context), transitionDuration: new Duration({ milliseconds: 1 }), maintainState: o.maintainState ?? true });
 }
 
 export class WidgetsApp extends StatefulWidget {
