@@ -2,14 +2,16 @@
 // alignment, width modes), data and grid settings, screen by screen.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Alignment, Color, Size } from '@qx/toolkit/ui';
-import { Card, ThemeData } from '@qx/toolkit/material';
-import { Container, DecoratedBox, Text } from '@qx/toolkit/widgets';
+import { Card, Material, MaterialApp, ThemeData } from '@qx/toolkit/material';
+import { Container, DecoratedBox, Image, Text } from '@qx/toolkit/widgets';
+import { Duration } from '@qx/toolkit/foundation';
 import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { ColumnWidthMode, GridCheckboxCell, GridLinesVisibility, QxDataGrid, QxDataGridState, SelectionMode, textOfWidget, type GridColumn } from '@qx/datagrid';
+import { ColumnWidthMode, DataGridCell, DataGridRow, GridCheckboxCell, GridLinesVisibility, QxDataGrid, QxDataGridState, SelectionMode, textOfWidget, type GridColumn } from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
+import { RealTimeUpdateDataGridSource, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -134,6 +136,54 @@ describe('the checkbox selection screen', () => {
       await t.pumpAndSettle();
       expect(g.controller.selectedRows).toHaveLength(0);
       expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the real-time screen', () => {
+  it('42 quotes in five columns; each tick changes 42 × 4 cells within their ranges, one notification a cell; the timer stops with the screen', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'real_time_update_datagrid', kPortrait);
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label), c.width])).toEqual([
+        ['symbol', 'Symbol', NaN],
+        ['stock', 'Stock', NaN],
+        ['open', ' Open', NaN],
+        ['previousClose', 'Previous Close', 130],
+        ['lastTrade', 'Last Trade', NaN],
+      ]);
+      const source = g.source as RealTimeUpdateDataGridSource;
+      expect(source.rows).toHaveLength(42);
+      expect(source.stocks.map((q) => q.symbol)).toEqual(kQuoteSymbols.slice(1));
+      const cells: string[] = [];
+      source._addDataGridSourceListener((rci) => cells.push(rci == null ? 'all' : `${rci.rowIndex}:${rci.columnIndex}`));
+      await t.pump(new Duration({ milliseconds: 200 }));
+      expect(cells).toHaveLength(42 * 4);
+      expect(cells.slice(0, 4).map((c) => c.split(':')[1])).toEqual(['1', '2', '3', '4']);
+      for (const q of source.stocks) {
+        expect(kQuoteChanges.slice(0, 16)).toContain(q.stock);
+        expect([q.open >= 50 && q.open <= 89, q.previousClose >= 50 && q.previousClose <= 79, q.lastTrade >= 50 && q.lastTrade <= 69]).toEqual([true, true, true]);
+      }
+      await t.pumpWidget(new Container());
+      const n = cells.length;
+      await t.pump(new Duration({ milliseconds: 1000 }));
+      expect(cells.length).toBe(n);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    [0.5, 'images/Uparrow.png', '0.5'],
+    [0.43, 'images/Downarrow.png', '0.43'],
+    [0, 'images/Downarrow.png', '0.0'],
+    [-0.76, 'images/Downarrow.png', '-0.76'],
+  ])('a change of %s shows %s beside %s', async (value, image, text) => {
+    await withWidgetTester(async (t) => {
+      const source = new RealTimeUpdateDataGridSource();
+      const row = new DataGridRow({ cells: [new DataGridCell({ columnName: 'symbol', value: 'X' }), new DataGridCell({ columnName: 'stock', value })] });
+      await t.pumpWidget(new MaterialApp({ home: new Material({ child: source.buildRow(row).cells[1]! }) }));
+      const images = find.byType(Image).evaluate().map((e) => ((e.widget as Image).image as { assetName?: string }).assetName);
+      const shown = find.byType(Text).evaluate().map((e) => (e.widget as Text).data);
+      const found = [...images, ...shown];    expect(found).toEqual([image, text]);
     });
   });
 });

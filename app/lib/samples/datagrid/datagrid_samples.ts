@@ -59,6 +59,7 @@ import {
   EmployeeDataGridSource,
   OrderInfoDataGridSource,
   ProductDataGridSource,
+  RealTimeUpdateDataGridSource,
   StockDataGridSource,
   TeamDataGridSource,
   kContactsJson,
@@ -450,9 +451,26 @@ function pagedScreen(source: OrderInfoDataGridSource, columns: readonly Col[], o
 const PagingDataGrid = view('PagingDataGrid', () => pagedScreen(new OrderInfoDataGridSource(true, { orderDataCount: 300 }), kOrderColumns));
 
 const RealTimeUpdateDataGrid = view('RealTimeUpdateDataGrid', () => {
-  const source = new StockDataGridSource(true);
-  const timer = Timer.periodic(new Duration({ milliseconds: 200 }), () => source.tick());
-  return { build: () => grid({ source, columns: columnsOf(kStockColumns) }), dispose: () => timer.cancel() };
+  const source = new RealTimeUpdateDataGridSource();
+  const timer = Timer.periodic(new Duration({ milliseconds: 200 }), () => source.timerTick());
+  const header = (text: string): Widget => new Container({ alignment: Alignment.center, child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
+  return {
+    build: (_s, c) =>
+      grid({
+        source,
+        columns: [
+          new GridColumn({ columnName: 'symbol', label: header('Symbol') }),
+          new GridColumn({ columnName: 'stock', label: header('Stock') }),
+          new GridColumn({ columnName: 'open', label: header(' Open') }),
+          new GridColumn({ columnName: 'previousClose', label: header('Previous Close'), width: 130 }),
+          new GridColumn({ columnName: 'lastTrade', label: header('Last Trade') }),
+        ],
+        gridLinesVisibility: GridLinesVisibility.horizontal,
+        headerLinesVisibility: GridLinesVisibility.horizontal,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      }),
+    dispose: () => timer.cancel(),
+  };
 });
 
 const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {

@@ -1,12 +1,12 @@
 // The grid samples' data sources: orders, products, customers, contacts, an employee directory,
 // dealers with their cell editors, stocks and team standings. Records are made here from small
 // literal tables and a random generator, so values differ from visit to visit.
-import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextScaler, TextStyle } from '@qx/toolkit/ui';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Builder, Container, Focus, FocusNode, Icon, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Container, Flexible, Focus, FocusNode, Icon, Image, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import { DropdownButton, DropdownMenuItem, FilteringTextInputFormatter, Icons, InputDecoration, TextEditingController, TextField, UnderlineInputBorder, showDatePicker } from '@qx/toolkit/material';
 import { TextInputType } from '@qx/toolkit/services';
-import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
+import { BorderSide, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, RowColumnIndex, type GridColumn } from '@qx/datagrid';
@@ -644,6 +644,102 @@ export class StockDataGridSource extends DataGridSource {
     if (columnName !== 'change') return super.performGrouping(columnName, row);
     const v = row.getCells().find((c) => c.columnName === 'change')?.value as number;
     return v >= 5 ? 'Up 5 or more' : v >= 0 ? 'Up less than 5' : v > -5 ? 'Down less than 5' : 'Down 5 or more';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Live quotes
+
+/** A quote of the real-time screen: the change shown with its arrow, and three figures. */
+export interface Quote {
+  symbol: string;
+  stock: number;
+  open: number;
+  previousClose: number;
+  lastTrade: number;
+}
+/** The changes a quote takes, in order (the last is never drawn). */
+export const kQuoteChanges = [-0.76, 0.3, 0.42, 0.12, 0.55, -0.78, 0.68, 0.99, 0.31, -0.8, -0.99, 0.43, -0.5, 0.0, 0.18, -0.71, -0.94];
+/** 43 made-up ticker codes; the first is not shown. */
+export const kQuoteSymbols = [
+  'OJEC', 'PUYU', 'EXTB', 'QWIV', 'LMOS', 'BRIX', 'TAVN', 'ZELP', 'KORU', 'MIDA', 'FUNG', 'HALO', 'CRIV', 'DENT', 'YAMP',
+  'GLUO', 'SIFT', 'NAVO', 'WEKA', 'JOLT', 'RUMB', 'VEXA', 'TIBO', 'PLUX', 'ARCH', 'OMNI', 'BEXL', 'CUVO', 'DRAX', 'ELMO',
+  'FIZQ', 'GORP', 'HUBS', 'IKON', 'JAXR', 'KIWL', 'LUMQ', 'MOXY', 'NIBZ', 'OSRA', 'NRVV', 'PFWE', 'HFTB',
+];
+const quoteRow = (q: Quote): DataGridRow =>
+  new DataGridRow({
+    cells: [
+      new DataGridCell({ columnName: 'symbol', value: q.symbol }),
+      new DataGridCell({ columnName: 'stock', value: q.stock }),
+      new DataGridCell({ columnName: 'open', value: q.open }),
+      new DataGridCell({ columnName: 'previousClose', value: q.previousClose }),
+      new DataGridCell({ columnName: 'lastTrade', value: q.lastTrade }),
+    ],
+  });
+/** The shortest decimal text of a change, with at least one decimal (0 shows as 0.0). */
+export const changeText = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
+
+/**
+ * 42 quotes whose figures change five times a second: each pass changes 42 random quotes one figure
+ * at a time and names each changed cell to the grid, which rebuilds that cell alone.
+ */
+export class RealTimeUpdateDataGridSource extends DataGridSource {
+  readonly stocks: Quote[];
+  readonly dataGridRows: DataGridRow[];
+  /** The arrows beside a change: up (1) from 0.5 on, down (0) below. */
+  readonly images = new Map<number, string>([
+    [1, 'images/Uparrow.png'],
+    [0, 'images/Downarrow.png'],
+  ]);
+  constructor() {
+    super();
+    this.stocks = kQuoteSymbols.slice(1).map((symbol) => ({ symbol, stock: kQuoteChanges[rnd(16)]!, open: 50 + rnd(40), previousClose: 50 + rnd(30), lastTrade: 50 + rnd(20) }));
+    this.dataGridRows = this.stocks.map(quoteRow);
+  }
+  get rows(): DataGridRow[] {
+    return this.dataGridRows;
+  }
+  buildRow(row: DataGridRow): DataGridRowAdapter {
+    return new DataGridRowAdapter({
+      cells: row.getCells().map((c) => {
+        if (c.columnName !== 'stock') return new Container({ alignment: Alignment.center, child: new Text(String(c.value), { maxLines: 1, softWrap: false }) });
+        const v = c.value as number;
+        return new Container({
+          padding: EdgeInsets.all(4),
+          alignment: Alignment.center,
+          child: new Row({
+            mainAxisAlignment: MainAxisAlignment.center,
+            children: [
+              Image.asset(this.images.get(v >= 0.5 ? 1 : 0)!, { width: 15, height: 15 }),
+              new SizedBox({ width: 6 }),
+              new Flexible({ child: new Text(changeText(v), { maxLines: 1, softWrap: false, textScaler: TextScaler.noScaling }) }),
+            ],
+          }),
+        });
+      }),
+    });
+  }
+  private _update(i: number): void {
+    this.dataGridRows[i] = quoteRow(this.stocks[i]!);
+  }
+  /** One pass: as many changes as there are quotes (at most `count`), each cell announced on its own. */
+  timerTick(count = 100): void {
+    const n = Math.min(this.stocks.length, count);
+    for (let k = 0; k < n; k++) {
+      const i = rnd(this.stocks.length);
+      const q = this.stocks[i]!;
+      const steps: [keyof Quote, () => number][] = [
+        ['stock', () => kQuoteChanges[rnd(16)]!],
+        ['open', () => 50 + rnd(40)],
+        ['previousClose', () => 50 + rnd(30)],
+        ['lastTrade', () => 50 + rnd(20)],
+      ];
+      steps.forEach(([field, next], c) => {
+        (q as unknown as Record<string, number>)[field] = next();
+        this._update(i);
+        this.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(i, c + 1) });
+      });
+    }
   }
 }
 
