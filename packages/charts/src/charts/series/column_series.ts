@@ -143,12 +143,20 @@ export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegm
   const batch = new ShapeBatch(canvas);
   // Rounded and bordered bars of many: what they draw gathered per run of one colour.
   const gather = segments.length >= kGatherFrom && !canvas.fadesEachDraw ? new GatheringCanvas(canvas) : null;
+  // Whether the segments' class paints as the library's bars do, asked again only when the class changes.
+  let kind: object | null = null;
+  let gathers = true;
   for (const s of segments) {
     s.animationFactor = factor;
     const fill = s.getFillPaint();
     const stroke = s.getStrokePaint();
     const r = s._animatedRect();
-    if (r != null && (!r.isRect || !paintsAsLibrary(s, BarLikeSegment) || !batch.accepts(fill, stroke, true))) {
+    const proto = Object.getPrototypeOf(s) as object;
+    if (proto !== kind) {
+      kind = proto;
+      gathers = paintsAsLibrary(s, BarLikeSegment);
+    }
+    if (r != null && (!r.isRect || !gathers || !batch.accepts(fill, stroke, true))) {
       batch.flush();
       narrow?.flush();
       s.onPaint(gather?.canvas ?? canvas);

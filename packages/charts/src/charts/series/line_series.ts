@@ -199,11 +199,19 @@ export const LineFamily = {
     // Undashed strokes go to the canvas as one path per run of equal paint, reduced to device
     // resolution; dashes restart on every segment, so a dashed line keeps drawing them one by one.
     const batch = isDashed(renderer.dashArray) ? null : new StrokeBatch(canvas, devicePixelStep(), renderer.isTransposed);
+    // Whether the segments' class paints as the library's do, asked again only when the class changes.
+    let kind: object | null = null;
+    let batches = true;
     const paint = (i: number) => {
       const segment = renderer.segmentAt(i);
       if (segment == null) return;
       segment.animationFactor = factor;
-      if (batch == null || !(segment instanceof LineFamilySegment) || !paintsAsLibrary(segment, ChartSegment) || !segment._addTo(batch)) {
+      const proto = Object.getPrototypeOf(segment) as object;
+      if (proto !== kind) {
+        kind = proto;
+        batches = segment instanceof LineFamilySegment && paintsAsLibrary(segment, ChartSegment);
+      }
+      if (batch == null || !batches || !(segment as LineFamilySegment)._addTo(batch)) {
         batch?.flush();
         segment.onPaint(canvas);
       }

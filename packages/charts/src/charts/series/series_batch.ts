@@ -983,9 +983,17 @@ export function paintStrokedSegments(
   base: abstract new (...args: never[]) => object,
 ): void {
   const batch = isDashed(dashArray) ? null : new StrokeBatch(canvas, devicePixelStep(), vertical);
+  // Whether the segments' class paints as the library's do, asked again only when the class changes.
+  let kind: object | null = null;
+  let batches = true;
   for (const s of segments) {
     s.animationFactor = factor;
-    if (batch == null || !paintsAsLibrary(s, base) || !s._addTo(batch)) {
+    const proto = Object.getPrototypeOf(s) as object;
+    if (proto !== kind) {
+      kind = proto;
+      batches = paintsAsLibrary(s, base);
+    }
+    if (batch == null || !batches || !s._addTo(batch)) {
       batch?.flush();
       s.onPaint(canvas);
     }
