@@ -3,8 +3,8 @@
 // settings panels.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BoxFit, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
-import { CheckboxListTile, Theme } from '@qx/toolkit/material';
-import { Container, Image, ListView, Padding, Positioned, Row, SizedBox, Stack, StatefulBuilder, Text, Expanded, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Card, CheckboxListTile, Theme } from '@qx/toolkit/material';
+import { Column, Container, Image, ListView, MediaQuery, Padding, Positioned, Row, SingleChildScrollView, SizedBox, Stack, StatefulBuilder, Text, Expanded, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { Appointment, CalendarDataSource, CalendarView, type CalendarResource, type ScheduleViewMonthHeaderDetails } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
 import { SampleView, type SampleViewState } from '../../model/sample_view';
@@ -15,6 +15,24 @@ export function calendarFrame(model: SampleModel, child: Widget): Widget {
   const primary = model.primaryColor;
   const themed = theme == null ? child : new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child });
   return new Container({ color: model.pageBackgroundColor, child: new Padding({ padding: EdgeInsets.all(4), child: themed }) });
+}
+
+/**
+ * A picker sample's page: a card `height` high (450 by default) under the model's theme with its
+ * primary colour as secondary, in a scrolling area; below it a spacer of a ninth of the height,
+ * except on a phone-sized layout in landscape or when `spacer` is false. With `inner`, the picker
+ * sits in a box that high inside the card.
+ */
+export function pickerCard(model: SampleModel, context: BuildContext, picker: Widget, o: { height?: number; inner?: number; spacer?: boolean; landscape?: boolean } = {}): Widget {
+  const size = MediaQuery.sizeOf(context);
+  const landscape = o.landscape ?? size.width > size.height;
+  const theme = model.hasTheme ? model.themeData : Theme.of(context);
+  const primary = model.primaryColor;
+  let themed: Widget = new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child: picker });
+  if (o.inner != null) themed = new SizedBox({ height: o.inner, child: themed });
+  const card = new SizedBox({ height: o.height ?? 450, child: new Card({ color: model.pageBackgroundColor, child: themed }) });
+  const spacer = (o.spacer ?? true) && !(model.isMobileResolution && landscape);
+  return new Column({ children: [new Expanded({ flex: 8, child: new SingleChildScrollView({ child: card }) }), spacer ? new Expanded({ flex: 1, child: new SizedBox({}) }) : new SizedBox({})] });
 }
 
 /** A registry entry whose sample view creates the given state. */

@@ -2,14 +2,14 @@
 // samples offer five locales, the right-to-left ones Arabic or English and the direction apart.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Brightness, Color } from '@qx/toolkit/ui';
-import { Card, Scaffold, Theme } from '@qx/toolkit/material';
-import { Column, Expanded, MediaQuery, Row, SingleChildScrollView, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Scaffold, Theme } from '@qx/toolkit/material';
+import { Expanded, Row, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { Appointment, CalendarController, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings, type ViewChangedDetails } from '@qx/calendar';
 import { DateRangePickerController, QxDateRangePicker } from '@qx/datepicker';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { DirectionalitySampleView, DirectionalitySampleViewState, LocalizationSampleView, LocalizationSampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
-import { SampleDataSource, calendarFrame } from './calendar_common';
+import { SampleDataSource, calendarFrame, pickerCard } from './calendar_common';
 
 /** The morning and afternoon subjects of each language, by locale. */
 export const kLocalizedSubjects: Readonly<Record<string, readonly [string, string]>> = {
@@ -104,19 +104,9 @@ class CalendarRtlState extends DirectionalitySampleViewState<CalendarRtl> {
 
 // ---- The date range picker ----
 
-/** The picker on today, in a 450-high card under the model's theme, with a spacer below it. */
+/** The picker on today, in the picker samples' card. */
 function pickerContent(model: SampleModel, context: BuildContext, controller: DateRangePickerController): Widget {
-  const size = MediaQuery.sizeOf(context);
-  const landscape = size.width > size.height;
-  const theme = model.hasTheme ? model.themeData : Theme.of(context);
-  const primary = model.primaryColor;
-  const themed = new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child: new QxDateRangePicker({ showNavigationArrow: true, controller }) });
-  return new Column({
-    children: [
-      new Expanded({ flex: 8, child: new SingleChildScrollView({ child: new SizedBox({ height: 450, child: new Card({ color: model.pageBackgroundColor, child: themed }) }) }) }),
-      model.isMobileResolution && landscape ? new SizedBox({}) : new Expanded({ flex: 1, child: new SizedBox({}) }),
-    ],
-  });
+  return pickerCard(model, context, new QxDateRangePicker({ showNavigationArrow: true, controller }));
 }
 
 function pickerController(): DateRangePickerController {

@@ -1,82 +1,532 @@
-// The date picker samples: getting started with the selection modes, blackout dates, vertical
-// scrolling, the Hijri picker, and right to left.
-import { DateTime } from '@qx/toolkit/foundation';
-import { TextDirection } from '@qx/toolkit/ui';
-import { Scaffold } from '@qx/toolkit/material';
-import { Center, Directionality, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+// The date picker samples: getting started (a controller preset for every selection mode and a
+// settings panel of views, modes, directions, the display date and on/off options), its Hijri
+// counterpart, the vertical picker and the blackout dates picker.
+import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
+import { Alignment, BorderRadius, Brightness, Color, FontWeight, TextAlign, TextDecoration, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { DateFormat } from '@qx/toolkit/intl';
+import { CupertinoSwitch, Dialog, DropdownButton, DropdownMenuItem, RoundedRectangleBorder, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, SnackBar, Theme, showDialog } from '@qx/toolkit/material';
 import {
-  DateRangePickerMonthViewSettings, DateRangePickerNavigationDirection, DateRangePickerNavigationMode, DateRangePickerSelectionMode, QxDateRangePicker, QxHijriDateRangePicker,
+  Align, Builder, Container, Expanded, GestureDetector, GlobalKey, ListView, MediaQuery, Navigator, Row, SizedBox, State, StatefulBuilder, StatefulWidget, Text, Transform, type BuildContext, type Widget,
+} from '@qx/toolkit/widgets';
+import { HijriDateTime } from '@qx/core';
+import {
+  DateRangePickerController, DateRangePickerHeaderStyle, DateRangePickerMonthCellStyle, DateRangePickerMonthViewSettings, DateRangePickerNavigationDirection, DateRangePickerNavigationMode,
+  DateRangePickerSelectionChangedArgs, DateRangePickerSelectionMode, DateRangePickerView, ExtendableRangeSelectionDirection, HijriDatePickerController, HijriDatePickerMonthViewSettings,
+  HijriDatePickerView, HijriDateRange, PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker,
 } from '@qx/datepicker';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
-import { calendarFrame, sample, switchPanel } from './calendar_common';
+import type { SampleModel } from '../../model/sample_model';
+import { pickerCard, sample } from './calendar_common';
+import { pickDates } from './popup_picker';
 
-abstract class PickerSampleState extends SampleViewState {
-  abstract picker(context: BuildContext): Widget;
-  switches(): { label: string; value: () => boolean; set: (v: boolean) => void }[] {
-    return [];
-  }
-  build(context: BuildContext): Widget {
-    // A card of at most 450 by 450 in the middle of the sample.
-    return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body: calendarFrame(this.model, new Center({ child: new SizedBox({ width: 450, height: 450, child: this.picker(context) }) })) });
-  }
-  override buildSettings(_context: BuildContext): Widget | null {
-    const rows = this.switches();
-    return rows.length === 0 ? null : switchPanel(this.model, rows, () => this.setState());
-  }
+const days = (n: number) => new Duration({ days: n });
+const kSelectionModes = ['single', 'multiple', 'range', 'multiRange', 'extendableRange'] as const;
+/** The switch rows both getting-started panels open with: label and key. */
+const kSwitchRows = [
+    ['Show action buttons', 'ShowActionButtons'],
+    ['Show today button', 'ShowTodayButton'],
+    ['Enable view navigation', 'EnableViewNavigation'],
+    ['Enable past dates', 'EnablePastDates'],
+    ['Enable swipe selection', 'EnableSwipingSelection'],
+] as const;
+const kRangeModes: readonly string[] = [DateRangePickerSelectionMode.range, DateRangePickerSelectionMode.multiRange, DateRangePickerSelectionMode.extendableRange];
+
+/** The key of a picker settings control, by its label. */
+export function pickerSettingKey(label: string): ValueKey<string> {
+  return new ValueKey(`picker setting ${label}`);
 }
 
-const near = (days: number) => {
-  const n = DateTime.now();
-  return new DateTime(n.year, n.month, n.day + days);
-};
+/** A settings row: the label and a drop-down of `items` in equal shares, 50 high. */
+function dropdownRow(model: SampleModel, label: string, value: string, items: readonly string[], onChanged: (value: string) => void): Widget {
+  return new SizedBox({
+    height: 50,
+    child: new Row({
+      children: [
+        new Expanded({ child: new Text(label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
+        new Expanded({
+          child: new Align({
+            alignment: Alignment.centerLeft,
+            child: new DropdownButton<string>({
+              key: pickerSettingKey(label),
+              // A long choice ("extendableRange") is cut to the row's share rather than overflowing it.
+              isExpanded: true,
+              value,
+              dropdownColor: model.drawerBackgroundColor,
+              items: items.map((i) => new DropdownMenuItem<string>({ value: i, child: new Text(i, { overflow: TextOverflow.ellipsis, softWrap: false, style: new TextStyle({ color: model.textColor }) }) })),
+              onChanged: (v) => {
+                if (v != null) onChanged(v);
+              },
+            }),
+          }),
+        }),
+      ],
+    }),
+  });
+}
 
-class GettingStartedPickerState extends PickerSampleState {
-  private _range = true;
-  private _leading = true;
-  private _pastDates = true;
-  private _weekNumber = false;
-  private _todayButton = true;
-  private _actionButtons = false;
-  picker(): Widget {
-    return new QxDateRangePicker({
-      selectionMode: this._range ? DateRangePickerSelectionMode.range : DateRangePickerSelectionMode.single,
-      enablePastDates: this._pastDates,
-      showTodayButton: this._todayButton,
-      showActionButtons: this._actionButtons,
-      showNavigationArrow: true,
-      monthViewSettings: new DateRangePickerMonthViewSettings({ showTrailingAndLeadingDates: this._leading, showWeekNumber: this._weekNumber }),
+/** A settings row: the label and an iOS-style switch drawn at 0.8 of its size, 50 high. */
+function switchRow(model: SampleModel, label: string, value: boolean, onChanged: (value: boolean) => void): Widget {
+  return new SizedBox({
+    height: 50,
+    child: new Row({
+      children: [
+        new Expanded({ child: new Text(label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
+        Transform.scale({ scale: 0.8, child: new CupertinoSwitch({ key: pickerSettingKey(label), value, activeColor: model.primaryColor, onChanged }) }),
+      ],
+    }),
+  });
+}
+
+/** What the getting-started pickers (Gregorian and Hijri) share: their options, panel and page. */
+abstract class GettingStartedPickerBase extends SampleViewState {
+  selectionMode: DateRangePickerSelectionMode = DateRangePickerSelectionMode.extendableRange;
+  selectionDirection: ExtendableRangeSelectionDirection = ExtendableRangeSelectionDirection.both;
+  enablePastDates = true;
+  enableSwipingSelection = true;
+  enableViewNavigation = true;
+  showActionButtons = true;
+  showWeekNumber = false;
+  showTodayButton = true;
+  isWideScreen = false;
+  landscape = false;
+  selectionModeText = 'extendableRange';
+  viewText = 'month';
+  directionText = 'both';
+  private readonly _messengerKey = new GlobalKey<ScaffoldMessengerState>();
+  private _viewListener: ((name: string) => void) | null = null;
+
+  abstract readonly viewList: readonly string[];
+  abstract readonly directionList: readonly string[];
+  /** The switch rows: label, key and field. */
+  abstract readonly switchKeys: ReadonlyArray<readonly [label: string, key: string]>;
+  abstract get controller(): DateRangePickerController | HijriDatePickerController;
+  abstract buildPicker(o: { multiView: boolean; headerStyle: DateRangePickerHeaderStyle; onSubmit: () => void; onCancel: () => void }): Widget;
+  abstract displayDateOption(onChanged: (args: DateRangePickerSelectionChangedArgs) => void): Widget;
+  abstract setView(text: string): void;
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const size = MediaQuery.sizeOf(this.context);
+    this.isWideScreen = size.width > 767;
+    this.landscape = size.width > size.height;
+  }
+
+  override dispose(): void {
+    if (this._viewListener != null) this.controller.removePropertyChangedListener(this._viewListener);
+    this._viewListener = null;
+    super.dispose();
+  }
+
+  /** The field a switch key stands for; an unknown key names none. */
+  protected boolField(key: string): 'showTrailingAndLeadingDates' | 'enablePastDates' | 'enableSwipingSelection' | 'enableViewNavigation' | 'showActionButtons' | 'showWeekNumber' | 'showTodayButton' | null {
+    switch (key) {
+      case 'EnablePastDates':
+        return 'enablePastDates';
+      case 'EnableSwipingSelection':
+        return 'enableSwipingSelection';
+      case 'EnableViewNavigation':
+        return 'enableViewNavigation';
+      case 'ShowActionButtons':
+        return 'showActionButtons';
+      case 'ShowTodayButton':
+        return 'showTodayButton';
+      default:
+        return null;
+    }
+  }
+
+  onBoolValueChange(key: string, value: boolean): void {
+    const field = this.boolField(key);
+    this.setState(() => {
+      if (field != null) (this as unknown as Record<string, boolean>)[field] = value;
     });
   }
-  override switches() {
-    return [
-      { label: 'Range selection', value: () => this._range, set: (v: boolean) => (this._range = v) },
-      { label: 'Show leading and trailing dates', value: () => this._leading, set: (v: boolean) => (this._leading = v) },
-      { label: 'Enable past dates', value: () => this._pastDates, set: (v: boolean) => (this._pastDates = v) },
-      { label: 'Show week number', value: () => this._weekNumber, set: (v: boolean) => (this._weekNumber = v) },
-      { label: 'Show today button', value: () => this._todayButton, set: (v: boolean) => (this._todayButton = v) },
-      { label: 'Show action buttons', value: () => this._actionButtons, set: (v: boolean) => (this._actionButtons = v) },
-    ];
+
+  boolValue(key: string): boolean {
+    const field = this.boolField(key);
+    return field == null ? false : (this as unknown as Record<string, boolean>)[field]!;
+  }
+
+  onSelectionModeChange(text: string): void {
+    this.selectionModeText = text;
+    if ((kSelectionModes as readonly string[]).includes(text)) this.selectionMode = text as DateRangePickerSelectionMode;
+    this.setState();
+  }
+
+  onPickerViewChange(text: string): void {
+    this.viewText = text;
+    this.setView(text);
+    this.setState();
+  }
+
+  onSelectionDirectionChanged(text: string): void {
+    this.directionText = text;
+    if (['none', 'forward', 'backward', 'both'].includes(text)) this.selectionDirection = text as ExtendableRangeSelectionDirection;
+    this.setState();
+  }
+
+  /** What both pickers take from the state and the page. */
+  protected pickerOptions(o: { multiView: boolean; headerStyle: DateRangePickerHeaderStyle; onSubmit: () => void; onCancel: () => void }) {
+    return {
+      selectionMode: this.selectionMode,
+      extendableRangeSelectionDirection: this.selectionDirection,
+      enablePastDates: this.enablePastDates,
+      allowViewNavigation: this.enableViewNavigation,
+      showActionButtons: this.showActionButtons,
+      showTodayButton: this.showTodayButton,
+      enableMultiView: o.multiView,
+      headerStyle: o.headerStyle,
+      onSubmit: o.onSubmit,
+      onCancel: o.onCancel,
+    };
+  }
+
+  private _snack(text: string): void {
+    this._messengerKey.currentState?.showSnackBar(new SnackBar({ content: new Text(text), duration: new Duration({ milliseconds: 200 }) }));
+  }
+
+  build(context: BuildContext): Widget {
+    const multiView = this.isWideScreen && kRangeModes.includes(this.selectionMode);
+    const picker = this.buildPicker({
+      multiView,
+      headerStyle: new DateRangePickerHeaderStyle({ textAlign: multiView ? TextAlign.center : TextAlign.left }),
+      onSubmit: () => this._snack('Selection Confirmed'),
+      onCancel: () => this._snack('Selection Cancelled'),
+    });
+    const dark = Theme.of(context).brightness === Brightness.dark;
+    // The confirm and cancel messages show in the sample's own page frame.
+    return new ScaffoldMessenger({
+      key: this._messengerKey,
+      child: new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: pickerCard(this.model, context, picker, { landscape: this.landscape }) }),
+    });
+  }
+
+  override buildSettings(_context: BuildContext): Widget | null {
+    const m = this.model;
+    return new StatefulBuilder({
+      builder: (panel, setSelf) => {
+        const redraw = () => {
+          if (panel.mounted) setSelf(() => {});
+        };
+        if (!m.isMobile) {
+          // The "Picker view" choice follows view changes made inside the picker.
+          if (this._viewListener != null) this.controller.removePropertyChangedListener(this._viewListener);
+          this._viewListener = (name: string) => {
+            if (name !== 'view') return;
+            const view = this.controller.view;
+            if (view != null && this.viewList.includes(view)) this.viewText = view;
+            redraw();
+          };
+          this.controller.addPropertyChangedListener(this._viewListener);
+        }
+        const rows: Widget[] = [
+          dropdownRow(m, 'Picker view', this.viewText, this.viewList, (v) => {
+            this.onPickerViewChange(v);
+            redraw();
+          }),
+          dropdownRow(m, 'Selection mode', this.selectionModeText, kSelectionModes, (v) => {
+            this.onSelectionModeChange(v);
+            redraw();
+          }),
+          this.selectionModeText === 'extendableRange'
+            ? dropdownRow(m, 'Selection Direction', this.directionText, this.directionList, (v) => {
+                this.onSelectionDirectionChanged(v);
+                redraw();
+              })
+            : new SizedBox({ width: 0, height: 0 }),
+          new SizedBox({
+            height: 50,
+            child: new Row({
+              children: [
+                new Expanded({ child: new Text('Display date', { style: new TextStyle({ fontSize: 16, color: m.textColor }) }) }),
+                new Expanded({ child: new Align({ alignment: Alignment.centerLeft, child: this.displayDateOption((args) => this._onDisplayDateChanged(args)) }) }),
+              ],
+            }),
+          }),
+          ...this.switchKeys.map(([label, key]) =>
+            switchRow(m, label, this.boolValue(key), (v) => {
+              this.onBoolValueChange(key, v);
+              redraw();
+            }),
+          ),
+        ];
+        return new ListView({ shrinkWrap: true, children: rows });
+      },
+    });
+  }
+
+  protected abstract _onDisplayDateChanged(args: DateRangePickerSelectionChangedArgs): void;
+}
+
+/**
+ * A preset for every selection mode, so each shows a selection as soon as it is chosen: the month
+ * view on today, today, today ± 2 days, and the ranges (−2, +2), (+8, +12), (+15, +20) and
+ * (+22, +27) in days. `today` is read afresh for each value; a day is 24 hours.
+ */
+function presetSelections<D extends { add(d: Duration): D; subtract(d: Duration): D }, R, V>(
+  c: { view: V | null; displayDate: D | null; selectedDate: D | null; selectedDates: readonly D[] | null; selectedRange: R | null; selectedRanges: readonly R[] | null },
+  view: V,
+  today: () => D,
+  range: (start: D, end: D) => R,
+): void {
+  const at = (n: number) => (n < 0 ? today().subtract(days(-n)) : today().add(days(n)));
+  c.view = view;
+  c.displayDate = today();
+  c.selectedDate = today();
+  c.selectedDates = [at(0), at(2), at(-2)];
+  c.selectedRange = range(at(-2), at(2));
+  c.selectedRanges = [range(at(-2), at(2)), range(at(8), at(12)), range(at(15), at(20)), range(at(22), at(27))];
+}
+
+/** The picker's limits and the display-date dialog's: 200 days either side of now. */
+function limits(): [DateTime, DateTime] {
+  const now = DateTime.now();
+  return [now.subtract(days(200)), now.add(days(200))];
+}
+
+class GettingStartedPickerState extends GettingStartedPickerBase {
+  readonly controller = new DateRangePickerController();
+  showTrailingAndLeadingDates = false;
+  readonly viewList = ['month', 'year', 'decade', 'century'];
+  readonly directionList = ['forward', 'backward', 'none', 'both'];
+  readonly switchKeys = [...kSwitchRows, ['Show week number', 'ShowWeekNumber'], ['Show trailing and leading dates', 'ShowLeadingTrailingDates']] as const;
+
+  override initState(): void {
+    presetSelections(this.controller, DateRangePickerView.month, () => DateTime.now(), (a, b) => new PickerDateRange(a, b));
+    super.initState();
+  }
+
+  protected override boolField(key: string) {
+    if (key === 'ShowLeadingTrailingDates') return 'showTrailingAndLeadingDates' as const;
+    if (key === 'ShowWeekNumber') return 'showWeekNumber' as const;
+    return super.boolField(key);
+  }
+
+  setView(text: string): void {
+    if (this.viewList.includes(text)) this.controller.view = text as DateRangePickerView;
+  }
+
+  protected _onDisplayDateChanged(args: DateRangePickerSelectionChangedArgs): void {
+    this.setState(() => {
+      if (args.value instanceof DateTime) this.controller.displayDate = args.value;
+    });
+  }
+
+  buildPicker(o: { multiView: boolean; headerStyle: DateRangePickerHeaderStyle; onSubmit: () => void; onCancel: () => void }): Widget {
+    const [minDate, maxDate] = limits();
+    return new QxDateRangePicker({
+      ...this.pickerOptions(o),
+      controller: this.controller,
+      minDate,
+      maxDate,
+      monthViewSettings: new DateRangePickerMonthViewSettings({ showTrailingAndLeadingDates: this.showTrailingAndLeadingDates, enableSwipeSelection: this.enableSwipingSelection, showWeekNumber: this.showWeekNumber }),
+    });
+  }
+
+  displayDateOption(onChanged: (args: DateRangePickerSelectionChangedArgs) => void): Widget {
+    return new DisplayDateOption({ model: this.model, initialDate: this.controller.displayDate ?? DateTime.now(), selectionChanged: onChanged, hijri: false });
   }
 }
 
-class BlackoutPickerState extends PickerSampleState {
-  private readonly _blackout = [1, 4, 5, 9, 13, 18].map(near);
-  picker(): Widget {
-    return new QxDateRangePicker({ selectionMode: DateRangePickerSelectionMode.range, monthViewSettings: new DateRangePickerMonthViewSettings({ blackoutDates: this._blackout }), showNavigationArrow: true });
+class HijriPickerState extends GettingStartedPickerBase {
+  readonly controller = new HijriDatePickerController();
+  readonly viewList = ['month', 'year', 'decade'];
+  readonly directionList = ['forward', 'backward', 'both', 'none'];
+  readonly switchKeys = [...kSwitchRows, ['Show week number', 'showWeekNumber']] as const;
+
+  override initState(): void {
+    presetSelections(this.controller, HijriDatePickerView.month, () => HijriDateTime.now(), (a, b) => new HijriDateRange(a, b));
+    super.initState();
+  }
+
+  protected override boolField(key: string) {
+    // This panel's week-number key starts with a lower-case letter.
+    if (key === 'showWeekNumber') return 'showWeekNumber' as const;
+    return super.boolField(key);
+  }
+
+  setView(text: string): void {
+    if (this.viewList.includes(text)) this.controller.view = text as HijriDatePickerView;
+  }
+
+  protected _onDisplayDateChanged(args: DateRangePickerSelectionChangedArgs): void {
+    this.setState(() => {
+      if (args.value instanceof HijriDateTime) this.controller.displayDate = args.value;
+    });
+  }
+
+  buildPicker(o: { multiView: boolean; headerStyle: DateRangePickerHeaderStyle; onSubmit: () => void; onCancel: () => void }): Widget {
+    const today = HijriDateTime.now();
+    return new QxHijriDateRangePicker({
+      ...this.pickerOptions(o),
+      controller: this.controller,
+      minDate: today.subtract(days(200)),
+      maxDate: today.add(days(200)),
+      monthViewSettings: new HijriDatePickerMonthViewSettings({ enableSwipeSelection: this.enableSwipingSelection, showWeekNumber: this.showWeekNumber }),
+    });
+  }
+
+  displayDateOption(onChanged: (args: DateRangePickerSelectionChangedArgs) => void): Widget {
+    const theme = this.model.hasTheme ? this.model.themeData : null;
+    const option = new DisplayDateOption({ model: this.model, initialDate: this.controller.displayDate ?? HijriDateTime.now(), selectionChanged: onChanged, hijri: true });
+    return theme == null ? option : new Theme({ data: theme.copyWith({ canvasColor: this.model.drawerBackgroundColor }), child: option });
   }
 }
 
-class VerticalPickerState extends PickerSampleState {
-  picker(): Widget {
-    return new QxDateRangePicker({ selectionMode: DateRangePickerSelectionMode.multiple, navigationDirection: DateRangePickerNavigationDirection.vertical, navigationMode: DateRangePickerNavigationMode.scroll, enableMultiView: false });
+/** The display-date text of a settings panel; a tap opens a dialog whose chosen date becomes the display date. */
+export class DisplayDateOption extends StatefulWidget {
+  constructor(readonly o: { model: SampleModel; initialDate: DateTime | HijriDateTime; selectionChanged: (args: DateRangePickerSelectionChangedArgs) => void; hijri: boolean }) {
+    super({ key: pickerSettingKey('Display date') });
+  }
+  createState(): DisplayDateOptionState {
+    return new DisplayDateOptionState();
   }
 }
 
-class HijriPickerState extends PickerSampleState {
-  picker(): Widget {
-    return new QxHijriDateRangePicker({ selectionMode: DateRangePickerSelectionMode.range, showNavigationArrow: true });
+/** "MM-dd-yyyy" for a Gregorian date; day-month-year without leading zeros for a Hijri one (5-9-1445). */
+export function displayDateText(date: DateTime | HijriDateTime): string {
+  return date instanceof HijriDateTime ? `${date.day}-${date.month}-${date.year}` : new DateFormat('MM-dd-yyyy').format(date);
+}
+
+export class DisplayDateOptionState extends State<DisplayDateOption> {
+  date!: DateTime | HijriDateTime;
+
+  override initState(): void {
+    super.initState();
+    this.date = this.widget.o.initialDate;
+  }
+
+  onSelectionChanged(date: DateTime | HijriDateTime): void {
+    this.setState(() => (this.date = date));
+    this.widget.o.selectionChanged(new DateRangePickerSelectionChangedArgs(date));
+  }
+
+  private async _open(context: BuildContext): Promise<void> {
+    const o = this.widget.o;
+    const theme = Theme.of(context);
+    let chosen: DateTime | HijriDateTime | null;
+    if (this.date instanceof HijriDateTime) {
+      const today = HijriDateTime.now();
+      chosen = (await showDialog<HijriDateTime | null>(context, { builder: () => new Theme({ data: theme, child: hijriDateDialog(o.model, this.date as HijriDateTime, today.subtract(days(200)), today.add(days(200))) }) })) ?? null;
+    } else {
+      const [minDate, maxDate] = limits();
+      const r = await pickDates(context, { model: o.model, date: this.date, minDate, maxDate, displayDate: this.date });
+      chosen = r instanceof DateTime ? r : null;
+    }
+    if (chosen != null && this.mounted) this.onSelectionChanged(chosen);
+  }
+
+  build(context: BuildContext): Widget {
+    const color = Theme.of(context).textTheme.titleSmall?.color ?? null;
+    return new GestureDetector({
+      onTap: () => void this._open(context),
+      child: new Container({ color: new Color(0x00000000), child: new Text(displayDateText(this.date), { style: new TextStyle({ fontSize: 15, fontWeight: FontWeight.w600, color }) }) }),
+    });
   }
 }
+
+/** The Hijri counterpart of the date dialog: one date, confirmed or cancelled by the picker's buttons. */
+function hijriDateDialog(model: SampleModel, date: HijriDateTime, minDate: HijriDateTime, maxDate: HijriDateTime): Widget {
+  const controller = new HijriDatePickerController();
+  controller.selectedDate = date;
+  return new Dialog({
+    backgroundColor: model.pageBackgroundColor,
+    shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }),
+    child: new SizedBox({
+      height: 400,
+      width: 300,
+      child: new Builder({
+        builder: (context) =>
+        new QxHijriDateRangePicker({
+          controller,
+          selectionMode: DateRangePickerSelectionMode.single,
+          initialDisplayDate: date,
+          minDate,
+          maxDate,
+          showNavigationArrow: true,
+          showActionButtons: true,
+          onSubmit: (v) => Navigator.pop<HijriDateTime | null>(context, v instanceof HijriDateTime ? v : null),
+          onCancel: () => Navigator.pop<HijriDateTime | null>(context, null),
+        }),
+      }),
+    }),
+  });
+}
+
+class VerticalPickerState extends SampleViewState {
+  navigationMode: DateRangePickerNavigationMode = DateRangePickerNavigationMode.scroll;
+  navigationModeText = 'scroll';
+  readonly navigationModeList = ['none', 'snap', 'scroll'];
+
+  onNavigationModeChange(text: string): void {
+    this.navigationModeText = text;
+    if (this.navigationModeList.includes(text)) this.navigationMode = text as DateRangePickerNavigationMode;
+    this.setState();
+  }
+
+  build(context: BuildContext): Widget {
+    const picker = new QxDateRangePicker({
+      enableMultiView: true,
+      navigationDirection: DateRangePickerNavigationDirection.vertical,
+      navigationMode: this.navigationMode,
+      selectionMode: DateRangePickerSelectionMode.multiRange,
+      showNavigationArrow: false,
+      headerStyle: new DateRangePickerHeaderStyle({ textAlign: TextAlign.left, backgroundColor: this.model.pageBackgroundColor }),
+      monthViewSettings: new DateRangePickerMonthViewSettings({ enableSwipeSelection: false }),
+    });
+    const dark = Theme.of(context).brightness === Brightness.dark;
+    return new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: pickerCard(this.model, context, picker, { height: 590, inner: 550, spacer: false }) });
+  }
+
+  override buildSettings(_context: BuildContext): Widget | null {
+    return new StatefulBuilder({
+      builder: (_c, setSelf) =>
+        new ListView({
+          shrinkWrap: true,
+          children: [
+            dropdownRow(this.model, 'Navigation mode', this.navigationModeText, this.navigationModeList, (v) => {
+              this.onNavigationModeChange(v);
+              setSelf(() => {});
+            }),
+          ],
+        }),
+    });
+  }
+}
+
+/**
+ * Blackout dates from 500 days before `now` to 500 days after: weekdays only, each step a random
+ * whole number of days from 0 to 29 (a step of 0 lists the same weekday again).
+ */
+export function blackoutDates(random: () => number = Math.random, now: DateTime = DateTime.now()): DateTime[] {
+  const out: DateTime[] = [];
+  const end = now.add(days(500));
+  for (let d = now.subtract(days(500)); d.isBefore(end); d = d.add(days(Math.floor(random() * 30)))) {
+    if (d.weekday !== DateTime.saturday && d.weekday !== DateTime.sunday) out.push(d);
+  }
+  return out;
+}
+
+/** Weekends cannot be selected. */
+export function isSelectableDay(date: DateTime): boolean {
+  return date.weekday !== DateTime.saturday && date.weekday !== DateTime.sunday;
+}
+
+class BlackoutPickerState extends SampleViewState {
+  readonly blackout = blackoutDates();
+  build(context: BuildContext): Widget {
+    const picker = new QxDateRangePicker({
+      monthViewSettings: new DateRangePickerMonthViewSettings({ showTrailingAndLeadingDates: true, blackoutDates: this.blackout }),
+      monthCellStyle: new DateRangePickerMonthCellStyle({ blackoutDateTextStyle: new TextStyle({ color: new Color(0xfff44336), decoration: TextDecoration.lineThrough }) }),
+      showNavigationArrow: false,
+      selectableDayPredicate: isSelectableDay,
+    });
+    const dark = Theme.of(context).brightness === Brightness.dark;
+    return new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: pickerCard(this.model, context, picker) });
+  }
+}
+
+export { GettingStartedPickerState, HijriPickerState, VerticalPickerState, BlackoutPickerState };
 
 export const kDatePickerSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['getting_started_date_picker', sample(() => new GettingStartedPickerState())],

@@ -1,0 +1,167 @@
+// The date picker samples: the getting-started and Hijri pickers start with a selection for every
+// mode, show two months on a wide screen in the range modes, and follow their settings panels;
+// the blackout dates and the vertical picker as their screens have them.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Size, TextAlign } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { HijriDateTime } from '@qx/core';
+import { DateRangePickerNavigationMode, PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker, type HijriDateRange } from '@qx/datepicker';
+import { getSampleWidget } from '../lib/sample_list';
+import type { SampleModel } from '../lib/model/sample_model';
+import { blackoutDates, displayDateText, isSelectableDay, pickerSettingKey, type GettingStartedPickerState, type HijriPickerState } from '../lib/samples/calendar/date_picker_samples';
+import { pumpSample } from './chart_sample_harness';
+import { screenshot, setUpModel } from './helpers';
+
+const kPhone = new Size(390, 844);
+const kWide = new Size(1280, 800);
+const ymd = (d: { year: number; month: number; day: number } | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);
+const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
+const gregorian = (t: WidgetTester) => find.byType(QxDateRangePicker).evaluate()[0]!.widget as QxDateRangePicker;
+const hijri = (t: WidgetTester) => find.byType(QxHijriDateRangePicker).evaluate()[0]!.widget as QxHijriDateRangePicker;
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+  model.isMobile = false;
+});
+
+async function choose(t: WidgetTester, label: string, item: string): Promise<void> {
+  await t.tap(find.byKey(pickerSettingKey(label)));
+  await t.pumpAndSettle();
+  await t.tap(find.text(item).last);
+  await t.pumpAndSettle();
+}
+
+describe('the getting-started date picker', () => {
+  it('starts with a selection for every mode, today ± 2 days, in extendable-range mode', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'getting_started_date_picker', { window: kPhone, theme: ThemeData.light() })) as unknown as GettingStartedPickerState;
+      const c = state.controller;
+      const at = (n: number) => ymd(DateTime.now().add(new Duration({ days: n })));
+      expect([c.view, ymd(c.displayDate), ymd(c.selectedDate)]).toEqual(['month', at(0), at(0)]);
+      expect(c.selectedDates!.map(ymd)).toEqual([at(0), at(2), at(-2)]);
+      expect([ymd(c.selectedRange!.startDate), ymd(c.selectedRange!.endDate)]).toEqual([at(-2), at(2)]);
+      expect(c.selectedRanges!.map((r: PickerDateRange) => [ymd(r.startDate), ymd(r.endDate)])).toEqual([[at(-2), at(2)], [at(8), at(12)], [at(15), at(20)], [at(22), at(27)]]);
+      const p = gregorian(t).settings;
+      expect([p.selectionMode, p.showActionButtons, p.showTodayButton, p.enableMultiView]).toEqual(['extendableRange', true, true, false]);
+      expect([ymd(p.minDate as DateTime), ymd(p.maxDate as DateTime)]).toEqual([at(-200), at(200)]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('shows two months with a centred header on a wide screen in the range modes only; the panel drives mode, direction and switches', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'getting_started_date_picker', { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 180 });
+      await t.pumpAndSettle();
+      expect([gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle!.textAlign]).toEqual([true, TextAlign.center]);
+      await screenshot(t, 'date_picker_getting_started_wide');
+      expect(t.painted().hasText('Selection Direction')).toBe(true);
+      await choose(t, 'Selection mode', 'single');
+      expect([gregorian(t).settings.selectionMode, gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle!.textAlign]).toEqual(['single', false, TextAlign.left]);
+      // The direction row shows only for extendable ranges.
+      expect(t.painted().hasText('Selection Direction')).toBe(false);
+      await choose(t, 'Selection mode', 'range');
+      expect(gregorian(t).settings.enableMultiView).toBe(true);
+      await t.tap(find.byKey(pickerSettingKey('Show action buttons')));
+      await t.pumpAndSettle();
+      expect(gregorian(t).settings.showActionButtons).toBe(false);
+      await t.tap(find.byKey(pickerSettingKey('Show trailing and leading dates')));
+      await t.pumpAndSettle();
+      expect(gregorian(t).settings.monthViewSettings!.showTrailingAndLeadingDates).toBe(true);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('confirming and cancelling show their messages', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'getting_started_date_picker', { window: kPhone, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      gregorian(t).settings.onSubmit!(null);
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 300 }));
+      expect(t.painted().hasText('Selection Confirmed')).toBe(true);
+      // Shown for 200 ms, then it slides away.
+      for (let i = 0; i < 4; i++) await t.pump(new Duration({ milliseconds: 300 }));
+      expect(t.painted().hasText('Selection Confirmed')).toBe(false);
+      gregorian(t).settings.onCancel!();
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 300 }));
+      expect(t.painted().hasText('Selection Cancelled')).toBe(true);
+      await t.pumpAndSettle();
+    });
+  });
+});
+
+describe('the Hijri date picker', () => {
+  it('starts with Hijri selections for every mode, the offsets stepping across month ends', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'hijri_calendar_date_picker', { window: kPhone, theme: ThemeData.light() })) as unknown as HijriPickerState;
+      const c = state.controller;
+      const today = HijriDateTime.now();
+      const at = (n: number) => ymd(today.add(new Duration({ days: n })));
+      // Hijri day arithmetic steps across month ends: 27 days on is 27 days on the civil calendar too.
+      expect(today.add(new Duration({ days: 27 })).toDateTime().difference(today.toDateTime()).inDays).toBe(27);
+      expect([c.view, ymd(c.displayDate), ymd(c.selectedDate)]).toEqual(['month', at(0), at(0)]);
+      expect(c.selectedDates!.map(ymd)).toEqual([at(0), at(2), at(-2)]);
+      expect(c.selectedRanges!.map((r: HijriDateRange) => [ymd(r.startDate), ymd(r.endDate)])).toEqual([[at(-2), at(2)], [at(8), at(12)], [at(15), at(20)], [at(22), at(27)]]);
+      expect([hijri(t).settings.selectionMode, hijri(t).settings.showActionButtons, hijri(t).settings.showTodayButton, hijri(t).settings.enableMultiView]).toEqual(['extendableRange', true, true, false]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('shows two months on a wide screen, offers no century view and keys its week numbers in lower case', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'hijri_calendar_date_picker', { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 180 });
+      await t.pumpAndSettle();
+      expect([hijri(t).settings.enableMultiView, hijri(t).settings.headerStyle!.textAlign]).toEqual([true, TextAlign.center]);
+      await screenshot(t, 'date_picker_hijri_wide');
+      await t.tap(find.byKey(pickerSettingKey('Picker view')));
+      await t.pumpAndSettle();
+      expect(find.text('century').evaluate()).toHaveLength(0);
+      await t.tap(find.text('year').last);
+      await t.pumpAndSettle();
+      expect((hijri(t).settings.controller as unknown as { view: string }).view).toBe('year');
+      await t.tap(find.byKey(pickerSettingKey('Show week number')));
+      await t.pumpAndSettle();
+      expect(hijri(t).settings.monthViewSettings!.showWeekNumber).toBe(true);
+      // The display date reads day-month-year without leading zeros.
+      expect(displayDateText(new HijriDateTime(1445, 9, 5))).toBe('5-9-1445');
+      expect(displayDateText(new DateTime(2026, 3, 7))).toBe('03-07-2026');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the blackout and vertical pickers', () => {
+  it('blackout dates are weekdays within 500 days of the start, a zero step listing a date twice; weekends cannot be chosen', () => {
+    const now = new DateTime(2026, 12, 28, 10);
+    const steps = [0, 0.5, 0, 0.99];
+    let i = 0;
+    const dates = blackoutDates(() => steps[i++ % steps.length]!, now);
+    expect(dates.length).toBeGreaterThan(30);
+    expect(dates.some((d) => d.weekday >= 6)).toBe(false);
+    const span = (d: DateTime) => d.difference(now).inDays;
+    expect(Math.min(...dates.map(span))).toBeGreaterThanOrEqual(-500);
+    expect(Math.max(...dates.map(span))).toBeLessThan(500);
+    expect(dates.length).toBeGreaterThan(new Set(dates.map((d) => d.toString())).size);
+    expect([isSelectableDay(new DateTime(2026, 12, 26)), isSelectableDay(new DateTime(2026, 12, 27)), isSelectableDay(new DateTime(2026, 12, 28))]).toEqual([false, false, true]);
+  });
+
+  it('the blackout picker strikes its blackout dates in red and shows the neighbouring months; the vertical one follows its navigation-mode drop-down', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'blackout_picker', { window: kPhone, theme: ThemeData.light() });
+      const b = gregorian(t).settings;
+      expect([b.monthViewSettings!.showTrailingAndLeadingDates, b.showNavigationArrow, b.monthCellStyle!.blackoutDateTextStyle!.color!.value]).toEqual([true, false, 0xfff44336]);
+      expect(b.selectableDayPredicate!(new DateTime(2026, 12, 27))).toBe(false);
+      await pumpSample(t, 'vertical_calendar', { window: kPhone, theme: ThemeData.light(), settings: true, settingsHeight: 600 });
+      await t.pumpAndSettle();
+      const v = () => gregorian(t).settings;
+      expect([v().navigationDirection, v().navigationMode, v().selectionMode, v().enableMultiView, v().monthViewSettings!.enableSwipeSelection]).toEqual(['vertical', 'scroll', 'multiRange', true, false]);
+      await choose(t, 'Navigation mode', 'snap');
+      expect(v().navigationMode).toBe(DateRangePickerNavigationMode.snap);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
