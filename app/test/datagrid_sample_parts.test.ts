@@ -1,8 +1,8 @@
 // The grid sample screens checked against their design: columns (names, header texts, widths,
 // alignment, width modes), data and grid settings, screen by screen.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Alignment, Color, Size } from '@qx/toolkit/ui';
-import { Card, Material, MaterialApp, ThemeData } from '@qx/toolkit/material';
+import { Alignment, Color, Offset, Size } from '@qx/toolkit/ui';
+import { Card, Material, MaterialApp, TextEditingValue, TextFormField, Theme, ThemeData } from '@qx/toolkit/material';
 import { Container, DecoratedBox, Image, Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
@@ -11,7 +11,7 @@ import { ColumnWidthMode, DataGridCell, DataGridRow, GridCheckboxCell, GridLines
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
-import { RealTimeUpdateDataGridSource, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/sources';
+import { OrderInfoDataGridSource, RealTimeUpdateDataGridSource, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -184,6 +184,60 @@ describe('the real-time screen', () => {
       const images = find.byType(Image).evaluate().map((e) => ((e.widget as Image).image as { assetName?: string }).assetName);
       const shown = find.byType(Text).evaluate().map((e) => (e.widget as Text).data);
       const found = [...images, ...shown];    expect(found).toEqual([image, text]);
+    });
+  });
+});
+
+describe('the swiping screen', () => {
+  it('first header "ID"; a swipe reveals at most 121 of the EDIT strip in the primary colour under Material 3; EDIT shows the row and SAVE keeps it; DELETE removes the row', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'swiping_datagrid', kLandscape, ThemeData.light());
+      expect(g.config.columns.map((c) => textOfWidget(c.label))).toEqual(['ID', 'Customer ID', 'Name', 'City']);
+      expect([g.config.swipeEnabled, g.config.swipeOffsetLimit, g.config.columnWidthMode, g.config.selectionMode]).toEqual([true, 121, ColumnWidthMode.fill, SelectionMode.none]);
+      const source = g.source as OrderInfoDataGridSource;
+      const first = source.orders[0]!;
+      await t.drag(find.descendant({ of: find.byType(QxDataGrid), matching: find.text(String(first.orderId)) }).first, new Offset(300, 0));
+      await t.pumpAndSettle();
+      expect(Math.abs(g.swipeShownOffset())).toBe(121);
+      const edit = find.text('EDIT');
+      expect(edit.evaluate()).toHaveLength(1);
+      const strip = find.ancestor({ of: edit, matching: find.byWidgetPredicate((w) => w instanceof Container && (w as Container).o.color != null) }).first;
+      expect((t.widget(strip) as Container).o.color).toEqual(Theme.of(edit.evaluate()[0]!).colorScheme.primary);
+      await t.tap(edit);
+      await t.pumpAndSettle();
+      expect(find.text('Edit Details').evaluate()).toHaveLength(1);
+      const values = find.byType(TextFormField).evaluate().map((e) => (e.widget as TextFormField).o.controller!.text);
+      expect(values).toEqual([String(first.orderId), String(first.customerId), first.name, first.city]);
+      // Each field takes its own characters only.
+      const formatter = (i: number) => (t.widget(find.byType(TextFormField).at(i)) as TextFormField).o.inputFormatters![0]!;
+      const typed = (i: number, text: string) => formatter(i).formatEditUpdate(TextEditingValue.empty, new TextEditingValue({ text })).text;
+      expect([typed(0, '12ab3'), typed(1, '7.5'), typed(2, 'Ann 2'), typed(3, 'Rome!')]).toEqual(['123', '75', 'Ann ', 'Rome']);
+      (t.widget(find.byType(TextFormField).first) as TextFormField).o.controller!.text = '123';
+      await t.tap(find.text('SAVE'));
+      await t.pumpAndSettle();
+      expect(source.orders[0]!.orderId).toBe(123);
+      expect(source.orders[0]!.name).toBe(first.name);
+      // An empty city keeps the dialog with its message.
+      await t.drag(find.descendant({ of: find.byType(QxDataGrid), matching: find.text('123') }).first, new Offset(300, 0));
+      await t.pumpAndSettle();
+      await t.tap(find.text('EDIT'));
+      await t.pumpAndSettle();
+      (t.widget(find.byType(TextFormField).last) as TextFormField).o.controller!.text = '';
+      await t.tap(find.text('SAVE'));
+      await t.pumpAndSettle();
+      expect(find.text('Field must not be empty').evaluate()).toHaveLength(1);
+      await t.tap(find.text('CANCEL'));
+      await t.pumpAndSettle();
+      // DELETE from the end edge.
+      const second = source.orders[1]!;
+      await t.drag(find.descendant({ of: find.byType(QxDataGrid), matching: find.text(String(second.orderId)) }).first, new Offset(-300, 0));
+      await t.pumpAndSettle();
+      await t.tap(find.text('DELETE'));
+      await t.pumpAndSettle();
+      expect(source.orders).toHaveLength(99);
+      expect(source.orders.some((o) => o === second)).toBe(false);
+      expect(find.text('Row deleted successfully').evaluate()).toHaveLength(1);
+      expect(errors(t)).toEqual([]);
     });
   });
 });

@@ -18,13 +18,17 @@ import {
   Text,
   Icon,
   type IconData,
-  type GlobalKey,
+  GestureDetector,
+  GlobalKey,
+  Navigator,
+  SingleChildScrollView,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { Card, CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, Icons, Switch, TextButton, Theme, showMenu, PopupMenuItem } from '@qx/toolkit/material';
+import { AlertDialog, Card, CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, FilteringTextInputFormatter, Form, Icons, Switch, TextButton, TextEditingController, TextFormField, Theme, showDialog, showMenu, PopupMenuItem, type FormState } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData, QxLocalizations } from '@qx/core';
-import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisSize, RelativeRect } from '@qx/toolkit/rendering';
+import { Axis, Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, RelativeRect } from '@qx/toolkit/rendering';
+import { TextInputType } from '@qx/toolkit/services';
 
 const kWhite = new Color(0xffffffff);
 import {
@@ -49,6 +53,7 @@ import {
   StackedHeaderCell,
   StackedHeaderRow,
   headerLabel,
+  type DataGridRow,
   type DataGridSource,
   type QxDataGridOptions,
 } from '@qx/datagrid';
@@ -653,38 +658,122 @@ const ContextMenuDataGrid = view('ContextMenuDataGrid', () => {
   };
 });
 
-const SwipingDataGrid = view('SwipingDataGrid', () => {
+/** What an input row of the swiping screen's edit form lets through, one character at a time. */
+export function swipeFormPattern(label: string): RegExp {
+  if (label === 'City' || label === 'Name') return /[a-zA-Z ]/;
+  return label === 'Freight' || label === 'Price' ? /[0-9.]/ : /[0-9]/;
+}
+
+const SwipingDataGrid = view('SwipingDataGrid', (state) => {
   const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
-  const action = (text: string, color: number, onTap: () => void): Widget =>
-    new Container({ color: new Color(color), alignment: Alignment.center, child: new TextButton({ onPressed: onTap, child: new Text(text, { style: new TextStyle({ color: new Color(0xffffffff) }) }) }) });
-  let gridState: QxDataGridState | null = null;
+  const fields = ['orderId', 'customerId', 'name', 'freight', 'city', 'price'] as const;
+  const controllers = new Map(fields.map((f) => [f, new TextEditingController()] as const));
+  const formKey = new GlobalKey<FormState>();
+  const positionOf = (row: DataGridRow): number => source.dataGridRows.indexOf(row);
+  const refresh = (): void => {
+    source.buildDataGridRows(false);
+    source.notifyListeners();
+  };
+  const deleteRow = (context: BuildContext, row: DataGridRow): void => {
+    const i = positionOf(row);
+    if (i < 0) return;
+    source.dataGridRows.splice(i, 1);
+    source.orders.splice(i, 1);
+    source.notifyListeners();
+    void showDialog(context, {
+      builder: (c) =>
+        new AlertDialog({
+          content: new Text('Row deleted successfully'),
+          actions: [new TextButton({ onPressed: () => Navigator.pop(c), child: new Text('OK', { style: new TextStyle({ color: state.model.primaryColor ?? undefined }) }) })],
+        }),
+    });
+  };
+  const editRow = (context: BuildContext, row: DataGridRow): void => {
+    for (const f of fields) {
+      const v = row.getCells().find((c) => c.columnName === f)?.value;
+      controllers.get(f)!.text = v == null ? '' : f === 'freight' ? Math.round(v as number).toFixed(1) : String(v);
+    }
+    const input = (label: string, field: (typeof fields)[number]): Widget => {
+      const numbers = label !== 'City' && label !== 'Name';
+      return new Row({
+        children: [
+          new SizedBox({ width: 130, child: new Text(label) }),
+          new SizedBox({
+            width: 130,
+            child: new TextFormField({
+              controller: controllers.get(field)!,
+              keyboardType: numbers ? TextInputType.number : TextInputType.text,
+              inputFormatters: [FilteringTextInputFormatter.allow(swipeFormPattern(label))],
+              validator: (v) => (v == null || v === '' ? 'Field must not be empty' : null),
+            }),
+          }),
+        ],
+      });
+    };
+    const save = (c: BuildContext): void => {
+      const i = positionOf(row);
+      if (!formKey.currentState?.validate()) return;
+      const num = (f: (typeof fields)[number]): number => (controllers.get(f)!.text === '' ? 0 : Number(controllers.get(f)!.text));
+      if (i >= 0)
+        source.orders[i] = { orderId: Number.parseInt(controllers.get('orderId')!.text, 10), customerId: Number.parseInt(controllers.get('customerId')!.text, 10), name: controllers.get('name')!.text, city: controllers.get('city')!.text, freight: 0, price: 0 };
+      // This screen's rows show no freight or price: an edited order keeps neither.
+      void num;
+      refresh();
+      Navigator.pop(c);
+    };
+    const primary = new TextStyle({ color: state.model.primaryColor ?? undefined });
+    void showDialog(context, {
+      builder: (c) =>
+        new AlertDialog({
+          scrollable: true,
+          title: new Text('Edit Details', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w700, color: state.model.textColor }) }),
+          content: new Form({
+            key: formKey,
+            child: new SingleChildScrollView({
+              scrollDirection: Axis.horizontal,
+              child: new Column({ mainAxisSize: MainAxisSize.min, children: [input('Order ID', 'orderId'), input('Customer ID', 'customerId'), input('Name', 'name'), input('City', 'city')] }),
+            }),
+          }),
+          actions: [
+            new TextButton({ key: new ValueKey('swipe save'), onPressed: () => save(c), child: new Text('SAVE', { style: primary }) }),
+            new TextButton({ onPressed: () => Navigator.pop(c), child: new Text('CANCEL', { style: primary }) }),
+          ],
+        }),
+    });
+  };
+  const strip = (c: BuildContext, text: string, icon: IconData, edit: boolean, onTap: () => void): Widget => {
+    const theme = Theme.of(c);
+    const m3 = state.model.hasTheme ? state.model.themeData.useMaterial3 : theme.useMaterial3;
+    const background = m3 ? (edit ? theme.colorScheme.primary : theme.colorScheme.error) : new Color(edit ? 0xff448aff : 0xffff5252);
+    const fore = m3 ? theme.colorScheme.onPrimary : kWhite;
+    return new GestureDetector({
+      onTap,
+      child: new Container({
+        color: background,
+        alignment: Alignment.center,
+        child: new Row({
+          mainAxisAlignment: MainAxisAlignment.center,
+          children: [new Icon(icon, { size: 20, color: fore }), new SizedBox({ width: 16 }), new Text(text, { style: new TextStyle({ fontSize: 15, color: fore }) })],
+        }),
+      }),
+    });
+  };
   return {
-    build: (s, c) => {
-      const remove = (index: number): void => {
-        source.orders.splice(index, 1);
-        source.buildDataGridRows(false);
-        source.notifyListeners();
-        gridState?.resetSwipe();
-      };
-      void c;
-      void s;
-      return grid({
-        key: null,
+    build: (_s, c) =>
+      grid({
         source,
-        columns: columnsOf(kShortOrderColumns),
+        columns: [
+          new GridColumn({ columnName: 'orderId', label: headerLabel('ID', { alignment: Alignment.centerRight }) }),
+          new GridColumn({ columnName: 'customerId', label: headerLabel('Customer ID', { alignment: Alignment.centerRight }), columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
+          new GridColumn({ columnName: 'name', label: headerLabel('Name') }),
+          new GridColumn({ columnName: 'city', label: headerLabel('City') }),
+        ],
         columnWidthMode: ColumnWidthMode.fill,
         swipeEnabled: true,
-        swipeOffsetLimit: 120,
-        leadingSwipeBuilder: (ctx, _row, index) => {
-          gridState = ctx.findAncestorStateOfType(QxDataGridState);
-          return action('EDIT', 0xff009688, () => gridState?.resetSwipe());
-        },
-        trailingSwipeBuilder: (ctx, _row, index) => {
-          gridState = ctx.findAncestorStateOfType(QxDataGridState);
-          return action('DELETE', 0xffe53935, () => remove(index));
-        },
-      });
-    },
+        swipeOffsetLimit: 121,
+        leadingSwipeBuilder: (ctx, row) => strip(ctx, 'EDIT', Icons.edit, true, () => editRow(ctx, row)),
+        trailingSwipeBuilder: (ctx, row) => strip(ctx, 'DELETE', Icons.delete, false, () => deleteRow(ctx, row)),
+      }),
   };
 });
 
