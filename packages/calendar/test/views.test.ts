@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Color, PaintingStyle, RRect, Size, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { allDayRect, monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, WeekNumberStyle, type ViewChangedDetails } from '../src/index';
+import { CalendarController, allDayRect, monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, WeekNumberStyle, type ViewChangedDetails } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
@@ -330,6 +330,30 @@ describe('month grid', () => {
   });
 
   it.each([
+    ['a wide cell: three dots 7 apart, centred', 700, 3],
+    ['a cell narrower than three dots: from 4.5 in, stopping before the right edge', 112, 1],
+  ])('shows the indicators of a day with five appointments in %s', async (_name, width, shown) => {
+    await withWidgetTester(async (t) => {
+      const colours = [0xff110000, 0xff220000, 0xff330000, 0xff440000, 0xff550000];
+      const list = colours.map((c, i) => app(`A${i}`, dt(2024, 3, 12, 8 + i), dt(2024, 3, 12, 9 + i), { color: c }));
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }), { size: new Size(width, 600) });
+      const s = state(t);
+      const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => d.day === 12 && d.month === 3));
+      const dots = pageFrame(t).callsTo('drawCircle').filter((c) => colours.includes((c.args[2] as { color: Color }).color.value)).map((c) => c.args[0] as Offset);
+      expect(dots).toHaveLength(shown);
+      const y = cell.bottom - Math.max(0.2 * cell.height, 2.5);
+      expect(dots.every((p) => Math.abs(p.dy - y) < 1e-9)).toBe(true);
+      if (shown === 3) {
+        expect(dots.map((p) => p.dx - dots[0]!.dx)).toEqual([0, 7, 14]);
+        expect(dots[0]!.dx - 2.5 - cell.left).toBeCloseTo(cell.right - (dots[2]!.dx + 2.5), 9);
+      } else {
+        expect(cell.width).toBeLessThan(19);
+        expect(dots[0]!.dx).toBeCloseTo(cell.left + 4.5, 9);
+      }
+    });
+  });
+
+  it.each([
     ['on a phone: 1/8 of the width / 1.3, an inset column with lines between its rows', true, 416 / 8 / 1.3],
     ['elsewhere: 1/8 of the width / 4, a plain band', false, 416 / 8 / 4],
   ])('gives the week numbers a column %s, in the week-number style', async (_name, phone, width) => {
@@ -362,8 +386,8 @@ describe('month agenda', () => {
       expect(t.painted().hasText('No selected date')).toBe(true);
       const s = state(t);
       const g = s.geometry;
-      // The grid keeps two thirds of the room below the header.
-      expect(g.height).toBeCloseTo((600 - 40) * (2 / 3));
+      // The agenda takes a third of the calendar's height (200 of 600), the grid the rest below the header.
+      expect(g.height).toBeCloseTo(600 - 40 - 200);
       const cell = g.monthCell(s.currentDates.findIndex((d) => d.day === 12 && d.month === 3));
       await t.tap(new Offset(cell.center.dx, 40 + cell.center.dy));
       await t.pump();
@@ -372,10 +396,38 @@ describe('month agenda', () => {
       expect(order[0]).toBeLessThan(order[1]!);
       expect(order[1]).toBeLessThan(order[2]!);
       await png(t, 'calendar_month_agenda');
-      // The second row of the agenda (50 pixels each, 25 for all-day) is Planning.
-      await t.tap(new Offset(300, 40 + g.height + 25 + 20));
-      expect(taps.at(-1)!.targetElement).toBe(CalendarElement.agenda);
-      expect((taps.at(-1)!.appointments![0] as { subject: string }).subject).toBe('Planning');
+      // Rows after a gap of 5, each followed by 5: the all-day Conference covers 0..30, Planning 30..85.
+      const top = 40 + g.height;
+      await t.tap(new Offset(300, top + 40));
+      expect([taps.at(-1)!.targetElement, (taps.at(-1)!.appointments![0] as { subject: string }).subject]).toEqual([CalendarElement.appointment, 'Planning']);
+      await t.tap(new Offset(300, top + 20));
+      expect((taps.at(-1)!.appointments![0] as { subject: string }).subject).toBe('Conference');
+      // Below the last row (Review, 85..140): the agenda with nothing.
+      await t.tap(new Offset(300, top + 190));
+      expect([taps.at(-1)!.targetElement, taps.at(-1)!.appointments]).toEqual([CalendarElement.agenda, []]);
+    });
+  });
+
+  it('narrows the date column to 15 % of the width, scrolls its rows, and opens the day view from the date', async () => {
+    await withWidgetTester(async (t) => {
+      const list = Array.from({ length: 6 }, (_, i) => app(`Meeting ${i + 1}`, dt(2024, 3, 12, 8 + i), dt(2024, 3, 12, 9 + i)));
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12), initialSelectedDate: dt(2024, 3, 12), dataSource: source(list), allowViewNavigation: true, monthViewSettings: new MonthViewSettings({ showAgenda: true }) }), { size: new Size(300, 600) });
+      const s = state(t);
+      const top = 40 + s.geometry.height;
+      // Six rows of 55 (330 with the first gap) in a panel 200 high: a drag up shows the last ones.
+      expect(s.agendaScroll).toBe(0);
+      await t.drag(new Offset(200, top + 150), new Offset(0, -400));
+      await t.pumpAndSettle();
+      expect(s.agendaScroll).toBe(5 + 6 * 55 - 200);
+      expect(t.painted().hasText('Meeting 6')).toBe(true);
+      // The date column is 45 wide (15 % of 300): a tap at 40 opens the day of the date, at 50 does not.
+      await t.tap(new Offset(50, top + 20));
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.month);
+      await t.tap(new Offset(40, top + 20));
+      await t.pumpAndSettle();
+      expect([c.view, ymd(c.displayDate)]).toEqual([CalendarView.day, '2024-3-12']);
     });
   });
 });

@@ -254,6 +254,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   resourceScroll = 0;
   drag: DragState | null = null;
   showPicker = false;
+  /** How far the month agenda's rows are scrolled, and the date they list. */
+  agendaScroll = 0;
+  _agendaDate: DateTime | null = null;
   /** Whether the list of views under a narrow header's overflow icon is open. */
   showViewList = false;
   _scrolledView: CalendarView | null = null;
@@ -975,10 +978,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
         const height = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
         const ms = w.monthViewSettings;
-        const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : (height - kHeaderHeight) / 3) : 0;
+        const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : height / 3) : 0;
         this._size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
         const column: Widget[] = [calendarHeader(this, width), new Expanded({ child: new FadeTransition({ opacity: this._fade, child: pagerBody(this, _c) }) })];
-        if (agenda > 0) column.push(new SizedBox({ height: agenda, child: monthAgenda(this) }));
+        if (agenda > 0) column.push(new SizedBox({ height: agenda, child: monthAgenda(this, _c, agenda) }));
         const children: Widget[] = [new Column({ children: column })];
         const indicator = loadIndicator(this, _c, height);
         if (indicator != null) children.push(indicator);

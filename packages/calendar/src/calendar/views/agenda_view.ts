@@ -8,24 +8,48 @@ import type { QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 
-export const kAgendaDateWidth = 60;
+/** The date column's width: 15 % of the calendar's width, at most 60 except on phones and tablets. */
+export const agendaDateWidth = (width: number, mobile: boolean) => (mobile ? width * 0.15 : Math.min(60, width * 0.15));
 
-/** The selected date's appointments in agenda order: all-day and spanning ones first, then by start. */
+/** The gap after each row of the agenda, and before the first. */
+export const kAgendaRowGap = 5;
+
+/**
+ * The selected date's appointments in agenda order: spanning ones first, then all-day ones, then by
+ * start (each sort keeping the order of equal entries).
+ */
 export function agendaAppointments(all: readonly CalendarAppointmentLike[], date: DateTime | null): CalendarAppointmentLike[] {
   if (date == null) return [];
   const start = new DateTime(date.year, date.month, date.day);
   const end = new DateTime(date.year, date.month, date.day + 1);
   return all
     .filter((a) => a.actualStartTime.isBefore(end) && (a.actualEndTime.isAfter(start) || a.actualEndTime.equals(start) || (a.isAllDay && !a.actualEndTime.isBefore(start))))
-    .sort((a, b) => Number(b.isAllDay || b.isSpanned) - Number(a.isAllDay || a.isSpanned) || a.actualStartTime.compareTo(b.actualStartTime));
+    .sort((a, b) => Number(b.isSpanned) - Number(a.isSpanned) || Number(b.isAllDay) - Number(a.isAllDay) || a.actualStartTime.compareTo(b.actualStartTime));
 }
 
-/** The height of one agenda row: the setting, or 50 (25 for an all-day appointment). */
-export const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) => (s.agendaItemHeight > 0 ? s.agendaItemHeight : a.isAllDay ? 25 : 50);
+/** A short row: all-day, spanning, or starting and ending on different days. */
+const shortRow = (a: CalendarAppointmentLike) => a.isAllDay || a.isSpanned || a.actualStartTime.day !== a.actualEndTime.day || a.actualStartTime.month !== a.actualEndTime.month;
+
+/** The height of one agenda row: the setting, or 50 (25 for a short row). */
+export const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) => (s.agendaItemHeight > 0 ? s.agendaItemHeight : shortRow(a) ? 25 : 50);
+
+/** The height of the agenda's rows with their gaps (0 for none). */
+export const agendaContentHeight = (s: MonthViewSettings, apps: readonly CalendarAppointmentLike[]) => (apps.length === 0 ? 0 : apps.reduce((h, a) => h + agendaRowHeight(s, a) + kAgendaRowGap, kAgendaRowGap));
+
+/** The row under `y` (in the list's own coordinates, scroll included): row i covers its top to its top + height + gap. */
+export function agendaRowAt(s: MonthViewSettings, apps: readonly CalendarAppointmentLike[], y: number): CalendarAppointmentLike | null {
+  let top = 0;
+  for (const a of apps) {
+    const h = agendaRowHeight(s, a) + kAgendaRowGap;
+    if (y >= top && y < top + h) return a;
+    top += h;
+  }
+  return null;
+}
 
 export class AgendaPainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
-  constructor(readonly o: { date: DateTime | null; appointments: readonly CalendarAppointmentLike[]; settings: MonthViewSettings; theme: QxCalendarThemeData; locale: string; isRtl: boolean }) {
+  constructor(readonly o: { date: DateTime | null; appointments: readonly CalendarAppointmentLike[]; settings: MonthViewSettings; theme: QxCalendarThemeData; locale: string; isRtl: boolean; dateWidth: number; scroll: number; noSelectedDateLabel: string; noEventsLabel: string }) {
     super();
   }
 
@@ -42,15 +66,16 @@ export class AgendaPainter extends CustomPainter {
     const bg = s.agendaStyle.backgroundColor ?? t.agendaBackgroundColor;
     if (bg != null && bg.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, 0, size.width, size.height), new Paint({ color: bg }));
     const placeholder = t.activeDatesTextStyle!.merge(s.agendaStyle.placeholderTextStyle);
-    const listX = isRtl ? 5 : kAgendaDateWidth;
-    const listW = size.width - kAgendaDateWidth - 5;
+    const dw = this.o.dateWidth;
+    const listX = isRtl ? 5 : dw;
+    const listW = size.width - dw - 5;
     if (date == null) {
-      this._text(canvas, 'No selected date', placeholder, isRtl ? size.width - kAgendaDateWidth : kAgendaDateWidth, 25, listW, isRtl);
+      this._text(canvas, this.o.noSelectedDateLabel, placeholder, isRtl ? size.width - dw : dw, 25, listW, isRtl);
       canvas.restore();
       return;
     }
     const fmt = (p: string, d: DateTime) => new DateFormat(p, this.o.locale).format(d);
-    const dx = isRtl ? size.width - kAgendaDateWidth / 2 : kAgendaDateWidth / 2;
+    const dx = isRtl ? size.width - dw / 2 : dw / 2;
     this._tp.text = new TextSpan({ text: fmt('EEE', date).toUpperCase(), style: t.viewHeaderDayTextStyle! });
     this._tp.layout();
     this._tp.paint(canvas, new Offset(dx - this._tp.width / 2, 8));
@@ -59,15 +84,21 @@ export class AgendaPainter extends CustomPainter {
     this._tp.paint(canvas, new Offset(dx - this._tp.width / 2, 26));
     const apps = this.o.appointments;
     if (apps.length === 0) {
-      this._text(canvas, 'No events', placeholder, isRtl ? size.width - kAgendaDateWidth : kAgendaDateWidth, 25, listW, isRtl);
+      this._text(canvas, this.o.noEventsLabel, placeholder, isRtl ? size.width - dw : dw, 25, listW, isRtl);
       canvas.restore();
       return;
     }
-    let y = 0;
+    // The rows scroll under the date, which stays.
+    canvas.clipRect(Rect.fromLTWH(isRtl ? 0 : dw, 0, size.width - dw, size.height));
+    let y = kAgendaRowGap - this.o.scroll;
     const white = new TextStyle({ color: new Color(0xffffffff), fontSize: 13 });
     for (const a of apps) {
       const h = agendaRowHeight(s, a);
-      const box = Rect.fromLTWH(listX, y + 2, listW, h - 4);
+      if (y + h < 0) {
+        y += h + kAgendaRowGap;
+        continue;
+      }
+      const box = Rect.fromLTWH(listX, y, listW, h);
       canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(4)), new Paint({ color: a.color }));
       const tx = isRtl ? box.right - 8 : box.left + 8;
       if (a.isAllDay) this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.center.dy, box.width - 16, isRtl);
@@ -75,7 +106,7 @@ export class AgendaPainter extends CustomPainter {
         this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.top + 13, box.width - 16, isRtl);
         this._text(canvas, `${fmt('h:mm a', a.actualStartTime)} - ${fmt('h:mm a', a.actualEndTime)}`, white.copyWith({ fontSize: 11 }), tx, box.top + 31, box.width - 16, isRtl);
       }
-      y += h;
+      y += h + kAgendaRowGap;
       if (y > size.height) break;
     }
     canvas.restore();
@@ -83,6 +114,6 @@ export class AgendaPainter extends CustomPainter {
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as AgendaPainter).o;
-    return a.date !== this.o.date || a.appointments !== this.o.appointments || a.theme !== this.o.theme || a.isRtl !== this.o.isRtl;
+    return a.date !== this.o.date || a.appointments !== this.o.appointments || a.theme !== this.o.theme || a.isRtl !== this.o.isRtl || a.scroll !== this.o.scroll || a.dateWidth !== this.o.dateWidth;
   }
 }

@@ -3,9 +3,9 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, Offset, Rect, Size, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, SystemMouseCursors } from '@qx/toolkit/rendering';
-import { type TapUpDetails } from '@qx/toolkit/gestures';
+import { PointerScrollEvent, type DragStartDetails, type DragUpdateDetails, type LongPressStartDetails, type PointerSignalEvent, type TapUpDetails } from '@qx/toolkit/gestures';
 import { Align, DecoratedBox, Listener, CustomPaint, GestureDetector, Positioned, ClipRect, IgnorePointer, ImageProvider, MouseRegion, type ImageListener, RepaintBoundary, SizedBox, Stack, ColoredBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { CustomScrollDirection, CustomScrollViewerLayout, addDays } from '@qx/core';
+import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarAppointmentDetails, CalendarElement, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, ScheduleViewMonthHeaderDetails, TimeRegionDetails, ViewNavigationMode } from '../../common/enums';
 import { type TimeRegion } from '../settings/view_settings';
@@ -13,7 +13,7 @@ import { appointmentDetail, dateOnly, isDayTypeView, isTimelineView, kHeaderHeig
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, timelineRegionRects } from '../views/page_painter';
 import { SchedulePainter, scheduleAppointmentBox, scheduleRows, type ScheduleDay } from '../views/schedule_view';
-import { AgendaPainter, agendaAppointments, agendaRowHeight, kAgendaDateWidth } from '../views/agenda_view';
+import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
 import { onHover, onTapUp } from './calendar_taps';
@@ -249,29 +249,56 @@ export function onScheduleTap(cal: QxCalendarState, days: ScheduleDay[], pos: Of
 }
 
 /** The month agenda of the selected date (of the selected date only while it is in the shown month). */
-export function monthAgenda(cal: QxCalendarState): Widget {
+export function monthAgenda(cal: QxCalendarState, context: BuildContext, height: number): Widget {
+  const w = cal.widget;
+  const ms = w.monthViewSettings;
   const cur = cal.currentDates;
   const sel = cal.selectedDate;
   const shownMonth = pageDisplayDate(cal.view, cur).month;
-  const date = sel != null && sel.month === shownMonth && cur.some((d) => dateOnly(sel).equals(d)) ? dateOnly(sel) : null;
+  // A selected date outside the minimum and maximum or on a blackout date shows no date.
+  const blocked = (d: DateTime) => d.isBefore(dateOnly(w.minDate)) || d.isAfter(dateOnly(w.maxDate)) || (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(d));
+  const date = sel != null && sel.month === shownMonth && cur.some((d) => dateOnly(sel).equals(d)) && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
   const apps = agendaAppointments(cal.pageAppointments(cur).all, date);
-  return new GestureDetector({
-    onTapUp: (d: TapUpDetails) => {
-      const w = cal.widget;
-      let y = 0;
-      let hit: CalendarAppointmentLike | null = null;
-      for (const a of apps) {
-        const h = agendaRowHeight(w.monthViewSettings, a);
-        if (d.localPosition.dy >= y && d.localPosition.dy < y + h) hit = a;
-        y += h;
-      }
-      if (w.allowViewNavigation && date != null && (cal._isRtl ? d.localPosition.dx > cal._size.width - kAgendaDateWidth : d.localPosition.dx < kAgendaDateWidth)) {
-        cal.controller.displayDate = date;
-        cal.controller.view = CalendarView.day;
-      }
-      w.onTap?.(new CalendarTapDetails(hit == null ? null : [appointmentDetail(hit, w.dataSource)], date, CalendarElement.agenda, null));
+  const width = cal._size.width;
+  const dw = agendaDateWidth(width, cal._mobile);
+  // The list scrolls within its rows; another date starts at its top.
+  if (cal._agendaDate == null || date == null || !cal._agendaDate.equals(date)) cal.agendaScroll = 0;
+  cal._agendaDate = date;
+  const maxScroll = Math.max(0, agendaContentHeight(ms, apps) - height);
+  cal.agendaScroll = Math.min(cal.agendaScroll, maxScroll);
+  const scrollTo = (to: number) => {
+    const next = Math.max(0, Math.min(maxScroll, to));
+    if (next !== cal.agendaScroll) cal.setState(() => (cal.agendaScroll = next));
+  };
+  const inDateColumn = (x: number) => (cal._isRtl ? x > width - dw : x < dw);
+  // A tap or long press in the date column opens the day view of the date.
+  const navigate = (x: number) => {
+    if (!w.allowViewNavigation || !inDateColumn(x)) return;
+    if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
+    if (date != null) cal.controller.displayDate = date;
+  };
+  const labels = QxLocalizations.of(context);
+  let dragFrom: { y: number; scroll: number } | null = null;
+  return new Listener({
+    onPointerSignal: (e: PointerSignalEvent) => {
+      if (e instanceof PointerScrollEvent) scrollTo(cal.agendaScroll + e.scrollDelta.dy);
     },
-    child: new CustomPaint({ size: Size.infinite, painter: new AgendaPainter({ date, appointments: apps, settings: cal.widget.monthViewSettings, theme: cal._theme!, locale: cal._locale, isRtl: cal._isRtl }) }),
+    child: new GestureDetector({
+      onTapUp: (d: TapUpDetails) => {
+        const x = d.localPosition.dx;
+        navigate(x);
+        const hit = date == null || inDateColumn(x) ? null : agendaRowAt(ms, apps, d.localPosition.dy + cal.agendaScroll);
+        w.onTap?.(new CalendarTapDetails(hit == null ? [] : [appointmentDetail(hit, w.dataSource)], date, hit == null ? CalendarElement.agenda : CalendarElement.appointment, null));
+      },
+      onLongPressStart: (d: LongPressStartDetails) => navigate(d.localPosition.dx),
+      onVerticalDragStart: (d: DragStartDetails) => (dragFrom = { y: d.globalPosition.dy, scroll: cal.agendaScroll }),
+      onVerticalDragUpdate: (d: DragUpdateDetails) => dragFrom != null && scrollTo(dragFrom.scroll - (d.globalPosition.dy - dragFrom.y)),
+      onVerticalDragEnd: () => (dragFrom = null),
+      child: new CustomPaint({
+        size: Size.infinite,
+        painter: new AgendaPainter({ date, appointments: apps, settings: ms, theme: cal._theme!, locale: cal._locale, isRtl: cal._isRtl, dateWidth: dw, scroll: cal.agendaScroll, noSelectedDateLabel: labels.noSelectedDateCalendarLabel, noEventsLabel: labels.noEventsCalendarLabel }),
+      }),
+    }),
   });
 }
 

@@ -753,9 +753,20 @@ export class CalendarPagePainter extends CustomPainter {
         tp.paint(canvas, new Offset(r.left + r.width / 2 - tp.width / 2, r.top + 9));
       }
       if (ms.appointmentDisplayMode === MonthAppointmentDisplayMode.indicator) {
-        const dots = (byDay.get(dayKey(d)) ?? []).slice(0, 3);
-        const span = dots.length * 8;
-        dots.forEach((a, j) => canvas.drawCircle(new Offset(r.center.dx - span / 2 + 4 + j * 8, r.bottom - 8), 2.5, new Paint({ color: a.color })));
+        // Up to three dots 7 apart (spanning appointments first, then all-day ones, then by start),
+        // centred a fifth of the cell's height above its bottom; a cell narrower than the row starts
+        // it 4.5 in and stops before a dot would cross the cell's right edge.
+        const dots = [...(byDay.get(dayKey(d)) ?? [])].sort((x, y) => Number(y.isSpanned) - Number(x.isSpanned) || Number(y.isAllDay) - Number(x.isAllDay) || x.actualStartTime.compareTo(y.actualStartTime)).slice(0, 3);
+        const n = dots.length;
+        const wd = 5 * n + 2 * (n - 1);
+        let x = r.width < wd ? r.left + 4.5 : r.left + (r.width - wd) / 2 + 2.5;
+        const y = r.bottom - Math.max(0.2 * r.height, 2.5);
+        for (const a of dots) {
+          fill.color = a.color;
+          canvas.drawCircle(new Offset(x, y), 2.5, fill);
+          x += 7;
+          if (r.left + r.width < x + 5) break;
+        }
       }
       for (const slot of bars.get(i) ?? []) {
         if (!slot.more) {
