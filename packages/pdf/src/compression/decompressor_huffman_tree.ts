@@ -1,5 +1,6 @@
 // Table-driven decoder of one Huffman code for the zlib stream reader.
 
+import { FormatError } from '../general/errors';
 import { bitReverse16 } from './compressor_huffman_tree';
 
 /** The bit source a decoding table reads from. */
@@ -60,7 +61,7 @@ export class DecompressorHuffmanTree {
       }
     }
     // More codes than the code space holds: the table cannot be laid out.
-    if (code > 0x10000) throw new RangeError('Huffman code lengths over-subscribe the code space.');
+    if (code > 0x10000) throw new FormatError('Huffman code lengths over-subscribe the code space.');
     const tree = new Int16Array(treeSize);
     let treePtr = 512;
     for (let bits = MAX_BITLEN; bits >= 10; bits--) {
@@ -68,7 +69,7 @@ export class DecompressorHuffmanTree {
       code -= blCount[bits]! << (16 - bits);
       const start = code & 0x1ff80;
       for (let i = start; i < end; i += 1 << 7) {
-        if (treePtr > 2048) throw new RangeError('Huffman sub-table does not fit.');
+        if (treePtr > 2048) throw new FormatError('Huffman sub-table does not fit.');
         tree[bitReverse16(i)] = (-treePtr << 4) | bits;
         treePtr += 1 << (bits - 9);
       }
@@ -85,12 +86,12 @@ export class DecompressorHuffmanTree {
         } while (revcode < 512);
       } else {
         const entry = tree[revcode & 511]!;
-        if (entry >= 0) throw new RangeError('Huffman sub-table missing.');
+        if (entry >= 0) throw new FormatError('Huffman sub-table missing.');
         const treeLen = 1 << (entry & 15);
         const sub = -(entry >> 4);
         do {
           const at = sub | (revcode >> 9);
-          if (at >= tree.length) throw new RangeError('Huffman table index out of range.');
+          if (at >= tree.length) throw new FormatError('Huffman table index out of range.');
           tree[at] = (i << 4) | bits;
           revcode += 1 << bits;
         } while (revcode < treeLen);

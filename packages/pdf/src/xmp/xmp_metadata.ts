@@ -1,6 +1,7 @@
 // XMP packet of a document: built from the document information (or wrapped
 // from a loaded file) and written into its metadata stream on every save.
 
+import { FormatError } from '../general/errors';
 import { DOMImplementation, DOMParser, XMLSerializer, type Document, type Element, type Node as XNode } from '@xmldom/xmldom';
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
 import { argumentError } from '../io/pdf_errors';
@@ -241,7 +242,7 @@ export class XmpMetadata implements IPdfWrapper {
     // Malformed packets fail here instead of being reported on the console.
     const parser = new DOMParser({
       onError: (level: string, message: string) => {
-        if (level !== 'warning') throw new Error(`XMP packet is not well-formed XML: ${message}`);
+        if (level !== 'warning') throw new FormatError(`XMP packet is not well-formed XML: ${message}`);
       },
     });
     const document = parser.parseFromString(text, 'text/xml');

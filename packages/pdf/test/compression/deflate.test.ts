@@ -217,7 +217,7 @@ describe('damaged zlib data', () => {
         try {
           run();
         } catch (e) {
-          expect(e instanceof ArgumentError || e instanceof FormatError || e instanceof RangeError).toBe(true);
+          expect(e instanceof ArgumentError || e instanceof FormatError, String(e)).toBe(true);
         }
       }
     }

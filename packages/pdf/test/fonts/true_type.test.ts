@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { PdfDictionary, PdfFontStyle, PdfRectangle, PdfTrueTypeFont, TtfGlyphInfo, TtfReader, subsetFontName } from '../../src/index';
 import { saved } from '../support/pdf_fixtures';
+import { isLibraryError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, DROID, fontBytes, pdfjsText, pdftotext, tempFile } from './font_support';
@@ -82,9 +83,18 @@ describe('TrueType reader', () => {
     expect(moved.metrics.widthTable).toEqual(plain.metrics.widthTable);
   });
 
-  it('refuses data that is not a font', () => {
+  it('refuses data that is not a font, and a font cut short, with the library\'s own errors', () => {
     expect(() => new TtfReader(new TextEncoder().encode('%PDF-1.7 not a font'))).toThrow('Can not read TTF font data');
     expect(() => new TtfReader(new Uint8Array(2))).toThrow('Can not read TTF font data');
+    for (const cut of [2, 40, 400, 4000]) {
+      let thrown: unknown = null;
+      try {
+        reader(fontBytes(DEJAVU).subarray(0, cut));
+      } catch (e) {
+        thrown = e;
+      }
+      expect(isLibraryError(thrown), `cut at ${cut}: ${String(thrown)}`).toBe(true);
+    }
   });
 
   it('a character the font lacks gets a code of its own past the glyphs, with the .notdef advance; a missing space draws nothing', () => {

@@ -1,4 +1,5 @@
 // Decoding of character codes through the font's encodings, maps and glyph names.
+import { FormatError } from '../../src/general/errors';
 import { describe, expect, it } from 'vitest';
 import { GlyphNameList, FontStructure, PdfCjkFontFamily, PdfCjkStandardFont, PdfFontFamily, PdfStandardFont, PdfArray, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfStream, PdfTextExtractor } from '../../src/index';
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
@@ -278,8 +279,9 @@ describe('escape passes', () => {
     expect(unescape(input)).toBe(expected);
   });
 
-  it('fails on a braced code beyond U+10FFFF', () => {
-    expect(() => unescape('\\u{110000}')).toThrow(RangeError);
+  it('fails on a braced code beyond U+10FFFF with a format error', () => {
+    expect(() => unescape('\\u{110000}')).toThrow(FormatError);
+    expect(() => unescape('\\u{110000}')).toThrow('Invalid code point');
   });
 
   it('skipEscapeSequence keeps one of a doubled backslash and unescapes parentheses only', () => {

@@ -1,7 +1,7 @@
 // Reads a TrueType font (or the first font of a collection) from its bytes:
 // metrics, character maps and widths, and the subset font program that keeps
 // every glyph slot but only the outlines of the glyphs used.
-import { UnsupportedOperationError } from '../../general/errors';
+import { UnsupportedOperationError, FormatError } from '../../general/errors';
 import { BigEndianWriter } from '../../io/big_endian_writer';
 import { TtfGlyphInfo, TtfMetrics } from './ttf_metrics';
 
@@ -109,7 +109,7 @@ export class TtfReader {
 
   private _need(count: number): void {
     if (this._offset < 0 || this._offset + count > this._fontData.length) {
-      throw new RangeError(`Can not read TTF font data: ${count} bytes at ${this._offset} pass the end of the font (${this._fontData.length} bytes)`);
+      throw new FormatError(`Can not read TTF font data: ${count} bytes at ${this._offset} pass the end of the font (${this._fontData.length} bytes)`);
     }
   }
   _readUInt16(): number {

@@ -1,5 +1,6 @@
 // The decoding state of one font of a page while its text is extracted: what the font is,
 // how its character codes map to Unicode and how wide its glyphs are.
+import { FormatError } from '../../../general/errors';
 import { PdfArray } from '../../../primitives/pdf_array';
 import { PdfDictionary } from '../../../primitives/pdf_dictionary';
 import { PdfName } from '../../../primitives/pdf_name';
@@ -641,7 +642,7 @@ export class FontStructure {
   /** The bytes of a hexadecimal string operand (without its angle brackets); an odd last digit reads as followed by 0. */
   static hexBytes(body: string): number[] {
     const digits = body.replace(/[\s\0]/g, '');
-    if (/[^0-9A-Fa-f]/.test(digits)) throw new Error(`Invalid hexadecimal string: <${body}>`);
+    if (/[^0-9A-Fa-f]/.test(digits)) throw new FormatError(`Invalid hexadecimal string: <${body}>`);
     const out: number[] = [];
     for (let i = 0; i < digits.length; i += 2) out.push(parseInt(digits.slice(i, i + 2).padEnd(2, '0'), 16));
     return out;
