@@ -2,7 +2,7 @@
 // alignment, width modes), data and grid settings, screen by screen.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Alignment, Color, Offset, Size } from '@qx/toolkit/ui';
-import { Card, Material, MaterialApp, TextEditingValue, TextFormField, Theme, ThemeData } from '@qx/toolkit/material';
+import { Card, CircularProgressIndicator, Material, MaterialApp, TextEditingValue, TextFormField, Theme, ThemeData } from '@qx/toolkit/material';
 import { Container, DecoratedBox, Image, Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
@@ -237,6 +237,45 @@ describe('the swiping screen', () => {
       expect(source.orders).toHaveLength(99);
       expect(source.orders.some((o) => o === second)).toBe(false);
       expect(find.text('Row deleted successfully').evaluate()).toHaveLength(1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the load more screens', () => {
+  it.each([
+    ['load_more_infinite_scrolling_datagrid', false],
+    ['load_more_datagrid', false],
+    ['pull_to_refresh_datagrid', true],
+  ] as const)('%s: six columns, Price filling the last column', async (key, centred) => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, key, kPortrait);
+      expect(g.config.columns.map(describeColumn)).toEqual([
+        ['orderId', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
+        ['customerId', 'Customer ID', 120, ColumnWidthMode.none, 'end'],
+        ['name', 'Name', NaN, ColumnWidthMode.none, 'start'],
+        ['freight', 'Freight', NaN, ColumnWidthMode.none, centred ? 'centre' : 'end'],
+        ['city', 'City', NaN, ColumnWidthMode.none, 'start'],
+        ['price', 'Price', NaN, ColumnWidthMode.lastColumnFill, 'end'],
+      ]);
+      expect(g.columnWidths.totalExtent).toBeGreaterThanOrEqual(g.context.size!.width - 1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('infinite scrolling: the end of the rows shows the spinner, and 15 more orders after five seconds', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'load_more_infinite_scrolling_datagrid', kLandscape);
+      g.verticalController.jumpTo(g.verticalController.position.maxScrollExtent);
+      await t.pump();
+      await t.pump();
+      expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(1);
+      await t.pump(new Duration({ seconds: 4 }));
+      expect(g.source.rows).toHaveLength(25);
+      await t.pump(new Duration({ seconds: 1, milliseconds: 100 }));
+      await t.pump();
+      expect(g.source.rows).toHaveLength(40);
+      expect(g.source.rows[39]!.getCells()[0]!.value).toBe(1039);
       expect(errors(t)).toEqual([]);
     });
   });

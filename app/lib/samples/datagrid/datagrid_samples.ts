@@ -1,6 +1,6 @@
 // The grid samples of the browser: one view per registry key, each a small screen over a
 // `QxDataGrid` built from the sample sources, some with a settings panel, a pager or actions.
-import { Alignment, Brightness, Clip, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Clip, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -18,14 +18,16 @@ import {
   Text,
   Icon,
   type IconData,
+  FutureBuilder,
   GestureDetector,
   GlobalKey,
+  StatefulBuilder,
   Navigator,
   SingleChildScrollView,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { AlertDialog, Card, CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, FilteringTextInputFormatter, Form, Icons, Switch, TextButton, TextEditingController, TextFormField, Theme, showDialog, showMenu, PopupMenuItem, type FormState } from '@qx/toolkit/material';
+import { AlertDialog, Card, ThemeData, CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, FilteringTextInputFormatter, Form, Icons, Switch, TextButton, TextEditingController, TextFormField, Theme, showDialog, showMenu, PopupMenuItem, type FormState } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData, QxLocalizations } from '@qx/core';
 import { Axis, Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, RelativeRect } from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
@@ -598,16 +600,57 @@ const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
   return { build: () => grid({ source, columns: columnsOf(kProductColumns), stackedHeaderRows: stacked, gridLinesVisibility: GridLinesVisibility.both, headerLinesVisibility: GridLinesVisibility.both }) };
 });
 
+/** The columns of the load more, infinite scrolling and pull to refresh screens (Freight centred on the last). */
+function loadingColumns(freightCentred: boolean): GridColumn[] {
+  const label = (t: string, a: Alignment) => headerLabel(t, { alignment: a });
+  return [
+    new GridColumn({ columnName: 'orderId', label: label('Order ID', Alignment.centerRight), columnWidthMode: ColumnWidthMode.none }),
+    new GridColumn({ columnName: 'customerId', label: label('Customer ID', Alignment.centerRight), width: 120, columnWidthMode: ColumnWidthMode.none }),
+    new GridColumn({ columnName: 'name', label: label('Name', Alignment.centerLeft) }),
+    new GridColumn({ columnName: 'freight', label: label('Freight', freightCentred ? Alignment.center : Alignment.centerRight) }),
+    new GridColumn({ columnName: 'city', label: label('City', Alignment.centerLeft), columnWidthMode: ColumnWidthMode.none }),
+    new GridColumn({ columnName: 'price', label: label('Price', Alignment.centerRight), columnWidthMode: ColumnWidthMode.lastColumnFill }),
+  ];
+}
+
+/** The 60-high strip under the last row while more rows load, or around the LOAD MORE button. */
+function loadingStrip(state: GridSampleState, context: BuildContext, child: Widget | null): Widget {
+  const theme = Theme.of(context);
+  const s = theme.colorScheme;
+  const dark = s.brightness === Brightness.dark;
+  const top = theme.useMaterial3 ? s.outlineVariant : new Color(dark ? 0x42ffffff : 0x42000000);
+  const background = new Color(dark ? 0xff212121 : theme.useMaterial3 ? 0xfffffbff : 0xffffffff);
+  return new Container({
+    height: 60,
+    width: Number.POSITIVE_INFINITY,
+    decoration: new BoxDecoration({ color: background, border: new Border({ top: new BorderSide({ color: top, width: 1 }) }) }),
+    alignment: Alignment.center,
+    child:
+      child ??
+      new SizedBox({
+        width: 40,
+        height: 40,
+        child: new CircularProgressIndicator({ color: state.model.primaryColor ?? s.primary, backgroundColor: new Color(0x00000000) }),
+      }),
+  });
+}
+
 const LoadMoreInfiniteScrollingDataGrid = view('LoadMoreInfiniteScrollingDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 25 });
   return {
-    build: () =>
+    build: (s) =>
       grid({
         source,
-        columns: columnsOf(kOrderColumns),
+        columns: loadingColumns(false),
+        columnWidthMode: ColumnWidthMode.none,
+        // Reaching the end loads at once; the spinner shows until the rows are there.
         loadMoreBuilder: (_c, loadMoreRows) => {
-          void loadMoreRows();
-          return new Container({ height: 60, alignment: Alignment.center, color: new Color(0xccffffff), child: new CircularProgressIndicator() });
+          const done = loadMoreRows().then(() => 'Completed');
+          return new FutureBuilder<string>({
+            future: done,
+            initialData: 'Loading',
+            builder: (c, snapshot) => (snapshot.data === 'Loading' ? loadingStrip(s, c, null) : new SizedBox({ width: 0, height: 0 })),
+          });
         },
       }),
   };
@@ -616,26 +659,51 @@ const LoadMoreInfiniteScrollingDataGrid = view('LoadMoreInfiniteScrollingDataGri
 const LoadMoreDataGrid = view('LoadMoreDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 25 });
   return {
-    build: () =>
+    build: (s) =>
       grid({
         source,
-        columns: columnsOf(kOrderColumns),
-        loadMoreBuilder: (_c, loadMoreRows) =>
-          new Container({ height: 60, alignment: Alignment.center, child: new FilledButton({ key: new ValueKey('load more'), onPressed: () => void loadMoreRows(), child: new Text('LOAD MORE') }) }),
+        columns: loadingColumns(false),
+        columnWidthMode: ColumnWidthMode.none,
+        loadMoreBuilder: (_c, loadMoreRows) => {
+          let loading = false;
+          return new StatefulBuilder({
+            builder: (c, setState) => {
+              if (loading) return loadingStrip(s, c, null);
+              const button = new Container({
+                width: 142,
+                height: 36,
+                decoration: new BoxDecoration({ color: s.model.primaryColor ?? Theme.of(c).colorScheme.primary, borderRadius: BorderRadius.circular(4) }),
+                child: new TextButton({
+                  key: new ValueKey('load more'),
+                  onPressed: () => {
+                    const element = c as unknown as { mounted: boolean };
+                    if (element.mounted) setState(() => (loading = true));
+                    void loadMoreRows().then(() => {
+                      if (element.mounted) setState(() => (loading = false));
+                    });
+                  },
+                  child: new Text('LOAD MORE', { style: new TextStyle({ color: kWhite, fontSize: 14, letterSpacing: 0.35 }) }),
+                }),
+              });
+              return loadingStrip(s, c, button);
+            },
+          });
+        },
       }),
   };
 });
 
 const PullToRefreshDataGrid = view('PullToRefreshDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 25 });
-  // The "Freight" header is centred on this screen.
-  const columns: Col[] = kOrderColumns.map((c) => (c[0] === 'freight' ? [c[0], c[1], { ...c[2], end: false, centre: true }] : c));
   return {
     // A mouse can pull the grid down as well as a finger.
-    build: (_s, c) =>
-      new ScrollConfiguration({
-        behavior: ScrollConfiguration.of(c).copyWith({ dragDevices: [PointerDeviceKind.mouse, PointerDeviceKind.touch] }),
-        child: grid({ source, columns: columnsOf(columns), pullToRefresh: true }),
+    build: (s, c) =>
+      new Theme({
+        data: new ThemeData({ useMaterial3: Theme.of(c).useMaterial3, brightness: s.model.hasTheme ? s.model.themeData.colorScheme.brightness : Theme.of(c).colorScheme.brightness }),
+        child: new ScrollConfiguration({
+          behavior: ScrollConfiguration.of(c).copyWith({ dragDevices: [PointerDeviceKind.mouse, PointerDeviceKind.touch] }),
+          child: grid({ source, columns: loadingColumns(true), columnWidthMode: ColumnWidthMode.none, pullToRefresh: true }),
+        }),
       }),
   };
 });

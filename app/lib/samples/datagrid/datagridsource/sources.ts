@@ -2,7 +2,7 @@
 // dealers with their cell editors, stocks and team standings. Records are made here from small
 // literal tables and a random generator, so values differ from visit to visit.
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextScaler, TextStyle } from '@qx/toolkit/ui';
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
 import { Builder, Container, Flexible, Focus, FocusNode, Icon, Image, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import { DropdownButton, DropdownMenuItem, FilteringTextInputFormatter, Icons, InputDecoration, TextEditingController, TextField, UnderlineInputBorder, showDatePicker } from '@qx/toolkit/material';
 import { TextInputType } from '@qx/toolkit/services';
@@ -118,8 +118,9 @@ export class OrderInfoDataGridSource extends DataGridSource {
       band,
     );
   }
+  /** More rows arrive as from a slow service: 15 orders after five seconds. */
   override async handleLoadMoreRows(): Promise<void> {
-    await new Promise((r) => setTimeout(r, 400));
+    await new Promise<void>((r) => new Timer(new Duration({ seconds: 5 }), r));
     this.getOrders(this.orders, 15);
     this.buildDataGridRows(false);
     this.notifyListeners();
