@@ -14,6 +14,7 @@ import {
   GlobalKey,
   Icon,
   ListView,
+  PageStorage,
   Positioned,
   Row,
   SafeArea,
@@ -251,6 +252,24 @@ class TabbedPages extends StatefulWidget {
 class _TabbedPagesState extends State<TabbedPages> {
   selected = 0;
 
+  /** Where the route keeps this bar's selection: the page is built again when a page above it goes. */
+  private get _storageId(): string {
+    const o = this.widget.o;
+    return `${o.inner ? 'inner' : 'top'} tabs: ${o.items.map((item) => item.title ?? '').join(' | ')}`;
+  }
+
+  override initState(): void {
+    super.initState();
+    const kept = PageStorage.maybeOf(this.context)?.readState(this.context, { identifier: this._storageId });
+    if (typeof kept === 'number' && kept > 0 && kept < this.widget.o.items.length) {
+      this.selected = kept;
+      // The page's own record of the tab shown (its actions) follows once it is built.
+      SchedulerBinding.instance.addPostFrameCallback(() => {
+        if (this.mounted) this.widget.o.onSelect(kept);
+      });
+    }
+  }
+
   private _buildBar(): Widget {
     const o = this.widget.o;
     const m = o.model;
@@ -282,6 +301,7 @@ class _TabbedPagesState extends State<TabbedPages> {
               key: o.keyOf(i),
               onTap: () => {
                 if (i !== this.selected) this.setState(() => (this.selected = i));
+                PageStorage.maybeOf(this.context)?.writeState(this.context, i, { identifier: this._storageId });
                 o.onSelect(i);
               },
               child: new Container({

@@ -28,8 +28,14 @@ function option(name: string): string | null {
 }
 const passes = Math.max(2, Number(option('passes') ?? 3));
 const only = option('only');
-/** Heap growth allowed between the second and the last pass: the larger of these. */
-const kMarginBytes = 4 * 1024 * 1024;
+/**
+ * Heap growth allowed a pass after the second (the larger of these, times the passes after it). The engine's own
+ * code and type feedback still grow by 3 to 6 MB a pass over every sample (more on a busy machine,
+ * and it levels off in longer runs), so less would fail on no leak; a closed sample kept alive holds
+ * its elements and render objects, tens of KB at least, which over the 854 opens of a pass is well
+ * above this.
+ */
+const kMarginBytes = 8 * 1024 * 1024;
 const kMarginRatio = 0.03;
 
 const assets = fileURLToPath(new URL('../assets/', import.meta.url));
@@ -122,7 +128,7 @@ await tiles.close();
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
 const base = heaps[1]!;
 const last = heaps.at(-1)!;
-const margin = Math.max(kMarginBytes, base * kMarginRatio);
+const margin = Math.max(kMarginBytes, base * kMarginRatio) * Math.max(1, passes - 2);
 let failed = false;
 const missing = [...expected].filter((k) => !opened.has(k));
 console.log(`opened ${opened.size} of the ${expected.size} samples the catalogue and the registry list${only != null ? ` (keys with "${only}")` : ''}`);

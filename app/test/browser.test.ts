@@ -373,6 +373,29 @@ describe('the control page', () => {
     });
   });
 
+  it('comes back on the tabs it showed when a page above it goes (the page under another is built again)', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      await t.tap(find.byKey(controlRowKey('Data Grid')));
+      await t.pumpAndSettle();
+      await t.tap(find.text('Editing'));
+      await t.pumpAndSettle();
+      await t.tap(find.text('Sort Rows'));
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample grid sort'), findsOneWidget);
+      const navigator = Navigator.of(t.element(find.text('sample grid sort')));
+      void navigator.pushNamed('/line-charts/default-line');
+      await t.pumpAndSettle();
+      expect(liveStates.map((s) => s.widget.label)).toEqual(['line']);
+      navigator.pop();
+      await t.pumpAndSettle();
+      expectFinder(find.text('sample grid sort'), findsOneWidget);
+      expect(liveStates.map((s) => s.widget.label)).toEqual(['grid sort']);
+      // The page's actions follow the tab shown.
+      expectFinder(find.byKey(kCodeButtonKey), findsOneWidget);
+    });
+  });
+
   it('shows sections as top tabs over group tabs; picking a localization section resets the locale', async () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, phone);

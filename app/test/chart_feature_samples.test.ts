@@ -17,11 +17,11 @@ import { replayButtonKey } from '../lib/samples/chart/cartesian_charts/series_fe
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import { NetworkColumnSeriesRenderer } from '../lib/samples/chart/cartesian_charts/user_interactions/tooltip/tooltip_template';
 import type { SampleModel } from '../lib/model/sample_model';
-import { setUpModel } from './helpers';
+import { setUpModel, sweepKeys } from './helpers';
 import { cartesianControl, cartesianGroups, paintedSeriesShapes, pumpSample as showSample, keysUnder, savePicturesByGroup, seriesOnScreen, shapes, type PumpSampleOptions } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = kFeatureSampleBuilders.map(([k]) => k);
+const kKeys = sweepKeys(kFeatureSampleBuilders.map(([k]) => k), 'the chart feature samples');
 /** Samples that keep their chart title on a card. */
 const kTitledCards = new Set(['localization_chart', 'rtl_chart', 'chart_with_empty_points', 'sorting_options', 'various_marker_shapes', 'point_color_mapper']);
 

@@ -13,7 +13,7 @@ import { kInteractionSampleBuilders } from '../lib/samples/chart/cartesian_chart
 import { type SampleViewState } from '../lib/model/sample_view';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
-import { setUpModel } from './helpers';
+import { setUpModel, sweepKeys } from './helpers';
 import { cartesianControl, cartesianGroups, keysUnder, pumpSample as showSample, savePicturesByGroup, type PumpSampleOptions } from './chart_sample_harness';
 import { LoaderAssetBundle, MemoryFileSystem, ServicesBinding, getFileSystem, setRootBundle, setStorage, setUrlLauncherPlatform, type MethodCall } from '@qx/toolkit/services';
 import { execFileSync } from 'node:child_process';
@@ -26,7 +26,7 @@ import { columnOrder, tapMessage } from '../lib/samples/chart/cartesian_charts/u
 import { chartPdf } from '../lib/samples/chart/cartesian_charts/export';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = kInteractionSampleBuilders.map(([k]) => k);
+const kKeys = sweepKeys(kInteractionSampleBuilders.map(([k]) => k), 'the chart interaction samples');
 /** Samples that show the same screen, title included, on a card. */
 const kTitledCards = new Set(['exporting_chart']);
 

@@ -10,11 +10,11 @@ import { kChartTypeSampleBuilders } from '../lib/samples/chart/cartesian_charts/
 import type { SampleViewState } from '../lib/model/sample_view';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
-import { screenshot, setUpModel } from './helpers';
+import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { chartTypeFamilies, paintedSeriesShapes, pumpSample, savePicturesByGroup, seriesOnScreen, shapes } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = kChartTypeSampleBuilders.map(([k]) => k);
+const kKeys = sweepKeys(kChartTypeSampleBuilders.map(([k]) => k), 'the chart type samples');
 
 /** Window sizes and, for the card view, the card the control page gives a sample at that width. */
 const kScreens = [

@@ -15,11 +15,11 @@ import { rangeAreaData } from '../lib/samples/chart/cartesian_charts/chart_types
 import type { ChartSampleData as ChartSampleDataLike } from '../lib/model/chart_sample_data';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
-import { setUpModel } from './helpers';
+import { setUpModel, sweepKeys } from './helpers';
 import { cartesianControl, chartTypeFamilies, keysUnder, paintedSeriesShapes, pumpSample, savePicturesByGroup, seriesOnScreen, shapes } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = kMoreChartTypeSampleBuilders.map(([k]) => k);
+const kKeys = sweepKeys(kMoreChartTypeSampleBuilders.map(([k]) => k), 'the further chart type samples');
 
 /** Window sizes and, for the card view, the card the control page gives a sample at that width. */
 const kScreens = [

@@ -18,7 +18,7 @@ import { kFunnelSampleBuilders } from '../lib/samples/chart/funnel_charts/funnel
 import { kPyramidSampleBuilders } from '../lib/samples/chart/pyramid_charts/pyramid_samples';
 import { type SampleViewState } from '../lib/model/sample_view';
 import type { SampleModel } from '../lib/model/sample_model';
-import { screenshot, setUpModel } from './helpers';
+import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { pumpSample as showSample, type PumpSampleOptions } from './chart_sample_harness';
 import { fileURLToPath } from 'node:url';
 import { countryTooltipText } from '../lib/samples/chart/circular_charts/chart_types/pie/pie_with_various_radius';
@@ -30,7 +30,7 @@ import { chartSettingKey } from '../lib/samples/chart/circular_charts/circular_c
 import { selectorKey } from '../lib/model/sample_view';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = [...kCircularSampleBuilders, ...kFunnelSampleBuilders, ...kPyramidSampleBuilders].map(([k]) => k);
+const kKeys = sweepKeys([...kCircularSampleBuilders, ...kFunnelSampleBuilders, ...kPyramidSampleBuilders].map(([k]) => k), 'the circular, funnel and pyramid samples');
 
 const kScreens = [
   { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },

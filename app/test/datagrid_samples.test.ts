@@ -16,7 +16,7 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, kDataGridSampleBuilders } from '../lib/samples/datagrid/datagrid_samples';
 import { DealerDataGridSource, kCitiesByCountry, kShipCountries } from '../lib/samples/datagrid/datagridsource/sources';
 import { gridPdfBytes, gridWorkbookBytes } from '../lib/samples/datagrid/export_actions';
-import { screenshot, setUpModel } from './helpers';
+import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -31,7 +31,7 @@ beforeEach(() => {
   model = setUpModel(undefined, getSampleWidget());
 });
 
-const kKeys = [...kDataGridSampleBuilders.map(([k]) => k), 'sparkline_grid'];
+const kKeys = sweepKeys([...kDataGridSampleBuilders.map(([k]) => k), 'sparkline_grid'], 'the data grid samples');
 
 describe('the grid samples', () => {
   it('registers 32 grid samples, each in the catalogue', () => {

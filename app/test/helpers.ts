@@ -173,11 +173,23 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { RadialAxisRenderObjectWidget, type RenderRadialAxisWidget } from '@qx/gauges';
-import { loadAllSampleFamilies } from '../lib/sample_list';
+import { getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
 import { loadControlPages } from '../lib/routes';
 
 // The sample families and the control pages load apart from the shell in the app; tests use them all.
 await Promise.all([loadAllSampleFamilies(), loadControlPages()]);
+
+/**
+ * The keys a test walks over, checked first: a walk over no sample, or over keys the registry does
+ * not build, would pass while checking nothing (an empty table of cases makes no test at all).
+ */
+export function sweepKeys(keys: readonly string[], what: string): string[] {
+  if (keys.length === 0) throw new Error(`The walk over ${what} has no sample to open.`);
+  const registry = getSampleWidget();
+  const missing = keys.filter((k) => !registry.has(k));
+  if (missing.length > 0) throw new Error(`The walk over ${what} names samples the registry does not build: ${missing.join(', ')}`);
+  return [...keys];
+}
 
 /** Saves the screen as app/test-output/<name>.png (git-ignored) for a look. */
 export async function screenshot(t: WidgetTester, name: string): Promise<string> {

@@ -17,7 +17,7 @@ import { exchangeRates2017, kMonthlyMeans } from '../lib/samples/sliders/range_s
 import { kTotalUsageKey, type _RangeSelectorSelectionPageState } from '../lib/samples/sliders/range_selector/selection';
 import type { _RangeSelectorBarChartPageState } from '../lib/samples/sliders/range_selector/bar_chart';
 import type { _RangeSelectorHistogramChartPageState } from '../lib/samples/sliders/range_selector/histogram';
-import { screenshot, setUpModel } from './helpers';
+import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { paintedSeriesShapes, pumpSample, shapes } from './chart_sample_harness';
 
 const kPhone = new Size(390, 844);
@@ -25,7 +25,7 @@ const kWide = new Size(1280, 800);
 const kPanel = { window: new Size(600, 900), settings: true, settingsHeight: 560 } as const;
 const ms = (n: number) => new Duration({ milliseconds: n });
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
-const kKeys = kRangeSelectorSampleBuilders.map(([k]) => k);
+const kKeys = sweepKeys(kRangeSelectorSampleBuilders.map(([k]) => k), 'the range selector samples');
 const d = (y: number, m = 1, day = 1, h = 0, min = 0) => new DateTime(y, m, day, h, min);
 const num = (v: SliderValue) => (v instanceof DateTime ? v.millisecondsSinceEpoch : v);
 const texts = (t: WidgetTester) => t.painted().texts.map((x) => x.text);

@@ -12,7 +12,7 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { dt, sliderSettingKey, type SliderSamplePageState } from '../lib/samples/sliders/slider_common';
 import { kSlidersFamilyBuilders } from '../lib/samples/sliders/sliders_family';
-import { screenshot, setUpModel } from './helpers';
+import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 import { composeSampleSettings, DirectionalitySampleView } from '../lib/model/sample_view';
 import { kSliderSampleBuilders } from '../lib/samples/sliders/slider_samples';
@@ -21,7 +21,7 @@ const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
-const kKeys = kSlidersFamilyBuilders.map(([k]) => k);
+const kKeys = sweepKeys(kSlidersFamilyBuilders.map(([k]) => k), 'the slider samples');
 
 /** The keys the catalogue lists under the slider controls, with their property-panel flags. */
 function catalogueSamples(): Map<string, boolean> {
