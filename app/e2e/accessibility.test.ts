@@ -3,6 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { settled, trackRequests } from './page_helpers';
 
 interface AxNode {
   role: string;
@@ -25,9 +26,10 @@ async function openPage(browser: Browser, path: string): Promise<{ page: Page; e
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  trackRequests(page);
   await page.goto(`${inject('baseUrl')}${path}`);
   await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
-  await page.waitForTimeout(1200);
+  await settled(page);
   return { page, errors };
 }
 
@@ -70,8 +72,7 @@ describe('the accessibility tree', () => {
     await slider.evaluate((el) => ((el as unknown as { mark: number }).mark = 1));
     await slider.focus();
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(400);
-    expect(await slider.getAttribute('aria-valuenow')).toBe('50');
+    await expect.poll(() => slider.getAttribute('aria-valuenow'), { timeout: 15_000 }).toBe('50');
     // The same element, changed where it stands: the tree is not rebuilt.
     expect(await slider.evaluate((el) => (el as unknown as { mark?: number }).mark)).toBe(1);
     expect((await axTree(page)).filter((n) => n.role === 'slider').map((n) => n.value)).toEqual(['50']);

@@ -1,17 +1,17 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open, rectsOf, type DebugHook } from './page_helpers';
+import { clickOn, open, rectsOf, settled, type DebugHook } from './page_helpers';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const hash = (page: Page) => page.evaluate(() => location.hash);
-/** Waits until the page's address has the fragment `want`, then for the frames after it. */
+/** Waits until the page's address has the fragment `want`, then for the app to come to rest. */
 async function addressIs(page: Page, want: string): Promise<void> {
-  await page.waitForFunction((h) => location.hash === h, want, { timeout: 5000 });
-  await page.waitForTimeout(500);
+  await page.waitForFunction((h) => location.hash === h, want, { timeout: 15_000 });
+  await settled(page);
 }
 
 describe('addresses and the Back button', () => {
@@ -26,11 +26,11 @@ describe('addresses and the Back button', () => {
   it('gives each page of the wide layout its address, and Back and Forward walk them', async () => {
     const { page, errors } = await open(browser, '?qxDebug', wide);
     const startLength = await page.evaluate(() => history.length);
-    await clickOn(page, { key: 'control:Spark Charts' }, 1000);
+    await clickOn(page, { key: 'control:Spark Charts' });
     await addressIs(page, '#/spark-charts/series-types');
     // The desktop opens a control on the wide page, as it opens a sample reached any other way.
     expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
-    await clickOn(page, { key: 'tree:Axis types' }, 800);
+    await clickOn(page, { key: 'tree:Axis types' });
     await addressIs(page, '#/spark-charts/axis-types');
     await page.goBack();
     await addressIs(page, '');
@@ -40,7 +40,7 @@ describe('addresses and the Back button', () => {
     await addressIs(page, '#/spark-charts/axis-types');
     expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
     // The app's own back arrow goes back in the history too.
-    await clickOn(page, { key: 'tree-back' }, 800);
+    await clickOn(page, { key: 'tree-back' });
     await addressIs(page, '');
     expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
     expect(errors).toEqual([]);
@@ -78,10 +78,10 @@ describe('addresses and the Back button', () => {
     await addressIs(page, '');
     expect(await texts(page)).toContain('GRIDS');
     // The phone's control page has its own address; its samples open above it.
-    await clickOn(page, { key: 'control:Treemap' }, 1000);
+    await clickOn(page, { key: 'control:Treemap' });
     await addressIs(page, '#/treemap');
     await page.reload();
-    await page.waitForTimeout(1500);
+    await settled(page);
     expect(await hash(page)).toBe('#/treemap');
     expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
     expect(errors).toEqual([]);
@@ -93,10 +93,10 @@ describe('addresses and the Back button', () => {
     ['wide', wide],
   ])('finds a sample by search, opens it at its address, and goes back home (%s)', async (_name, size) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
-    await clickOn(page, { key: 'search-field' }, 400);
+    await clickOn(page, { key: 'search-field' });
     await page.keyboard.type('pdf viewer');
     await expect.poll(async () => (await texts(page)).includes('PDF Viewer - Getting started'), { timeout: 10_000 }).toBe(true);
-    await clickOn(page, { text: 'PDF Viewer - Getting started' }, 1000);
+    await clickOn(page, { text: 'PDF Viewer - Getting started' });
     await expect.poll(() => hash(page), { timeout: 10_000 }).toMatch(/^#\/pdf-viewer\//);
     await page.goBack();
     await addressIs(page, '');

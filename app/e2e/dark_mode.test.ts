@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { rectsOf } from './page_helpers';
+import { rectsOf, settled, trackRequests } from './page_helpers';
 import { inject } from 'vitest';
 
 function tool(name: string): string {
@@ -34,9 +34,10 @@ async function openAt(browser: Browser, route: string, o: { width: number; heigh
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
+  trackRequests(page);
   await page.goto(`${inject('baseUrl')}?qxDebug#${route}`);
   await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null && document.fonts.status === 'loaded');
-  await page.waitForTimeout(1500);
+  await settled(page);
   return { page, errors };
 }
 

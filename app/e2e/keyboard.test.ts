@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open, rectsOf, type DebugHook } from './page_helpers';
+import { clickOn, open, painted, rectsOf, settled, type DebugHook } from './page_helpers';
 
 /** How many pixels along the edges of `r` have the colour `hex` (the ring is drawn there). */
 async function ringPixels(page: Page, r: { left: number; top: number; width: number; height: number }, hex: string): Promise<number> {
@@ -40,7 +40,7 @@ describe('the keyboard on the desktop', () => {
     let reached = false;
     for (let i = 0; i < 12 && !reached; i++) {
       await page.keyboard.press('Tab');
-      await page.waitForTimeout(120);
+      await settled(page);
       reached = (await ringPixels(page, first, primary)) > first.width / 2;
     }
     expect(reached).toBe(true);
@@ -56,35 +56,34 @@ describe('the keyboard on the desktop', () => {
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, {
+      settle: false,
       beforeLoad: (p) => p.route(/\/assets\/search_field_editor-[^/]+\.js$/, async (route) => {
         await held;
         await route.continue();
       }),
     });
-    await clickOn(page, { text: 'Search' }, 100);
+    // The editing code is held back: the app does not come to rest before it arrives.
+    await painted(page, 'Search');
+    await clickOn(page, { text: 'Search' }, { settle: false });
     await page.keyboard.type('Radx');
     await page.keyboard.press('Backspace');
     const shown = () => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
-    await page.waitForTimeout(300);
-    expect(await shown()).toContain('Rad');
+    await painted(page, 'Rad');
     release();
     await page.waitForResponse(/search_field_editor-/);
     await page.keyboard.type('ial');
-    await page.waitForTimeout(600);
-    expect(await shown()).toContain('Radial');
+    await painted(page, 'Radial');
     // The results of the whole word, in the drop-down under the field.
-    expect((await shown()).some((t) => t.includes(' - ') && t.includes('Radial'))).toBe(true);
+    await expect.poll(async () => (await shown()).some((t) => t.includes(' - ') && t.includes('Radial')), { timeout: 15_000 }).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });
 
   it('types into the search field after the mouse put the focus there', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
-    await clickOn(page, { text: 'Search' }, 600);
+    await clickOn(page, { text: 'Search' });
     await page.keyboard.type('Radial');
-    await page.waitForTimeout(600);
-    const shown = await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
-    expect(shown).toContain('Radial');
+    await painted(page, 'Radial');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -6,7 +6,7 @@ import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { drawTile } from '@qx/maps/testing';
 import { launchBrowser } from './browser';
-import { rectsOf, type Rect } from './page_helpers';
+import { nextFrame, rectsOf, settled, trackRequests, type Rect } from './page_helpers';
 
 const wide = { width: 1280, height: 800 };
 let browser: Browser;
@@ -56,6 +56,7 @@ async function shareOfLevel(page: Page, area: Rect, z: number): Promise<number> 
 describe('map tiles in the browser', () => {
   it('shows the tiles of the view, asks only for new tiles while panning, and zooms to a finer level by the wheel', async () => {
     const page = await browser.newPage({ viewport: wide });
+    trackRequests(page);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     const asked: string[] = [];
@@ -77,7 +78,8 @@ describe('map tiles in the browser', () => {
       await page.goto(`${inject('baseUrl')}?qxDebug#${route}`);
       await page.waitForSelector('canvas');
       await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThan(3);
-      await page.waitForTimeout(1500);
+      // Every tile of the view asked for and in.
+      await settled(page);
 
       // One whole level, every tile inside the world and asked for once.
       const levels = new Set(asked.map((t) => Number(t.split('/')[0])));
@@ -97,7 +99,7 @@ describe('map tiles in the browser', () => {
       await page.mouse.down();
       for (let i = 1; i <= 20; i++) {
         await page.mouse.move(cx - i * 20, cy);
-        await page.waitForTimeout(16);
+        await nextFrame(page);
       }
       await page.mouse.up();
       await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThan(before);
@@ -107,7 +109,7 @@ describe('map tiles in the browser', () => {
       await page.mouse.move(cx, cy);
       for (let i = 0; i < 4; i++) {
         await page.mouse.wheel(0, -240);
-        await page.waitForTimeout(100);
+        await settled(page);
       }
       await expect.poll(() => Math.max(...asked.map((t) => Number(t.split('/')[0]))), { timeout: 10_000 }).toBeGreaterThan(z);
       const finest = Math.max(...asked.map((t) => Number(t.split('/')[0])));

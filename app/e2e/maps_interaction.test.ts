@@ -3,6 +3,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { nextFrame, settled, trackRequests } from './page_helpers';
 
 describe('shape layer zoom and pan in the browser', () => {
   let browser: Browser;
@@ -22,6 +23,7 @@ describe('shape layer zoom and pan in the browser', () => {
 
   it('keeps the shape under the pointer while wheel-zooming, and moves it with a drag', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    trackRequests(page);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {
@@ -31,7 +33,7 @@ describe('shape layer zoom and pan in the browser', () => {
     await page.waitForFunction(() => ((window as unknown as { __qx?: { paintedTexts(): string[] } }).__qx?.paintedTexts() ?? []).includes('Brazil'));
     const r = await page.evaluate(() => (window as unknown as { __qx: { keyRects(k: string): { left: number; top: number; width: number; height: number }[] } }).__qx.keyRects('sample-output')[0]!);
     // A point inside Brazil, clear of its label and markers; the fade-in of the labels ends first.
-    await page.waitForTimeout(1000);
+    await settled(page);
     const x = r.left + r.width * 0.675;
     const y = r.top + r.height * 0.43;
     /** A hash of the map area's pixels. */
@@ -46,7 +48,7 @@ describe('shape layer zoom and pan in the browser', () => {
     const start = await picture();
     await page.mouse.move(x, y);
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(500);
+    await settled(page);
     // The map zoomed, and the country under the pointer stayed under it.
     expect(await picture()).not.toBe(start);
     expect(await colourAt(page, x, y)).toEqual(before);
@@ -55,11 +57,13 @@ describe('shape layer zoom and pan in the browser', () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {
       await page.mouse.move(x - i * 8, y - i * 3);
-      await page.waitForTimeout(16);
+      await nextFrame(page);
     }
+    // A real duration: the pointer rests longer than the velocity tracker's 40 ms before it is let
+    // go, so the drag ends without a fling.
     await page.waitForTimeout(120);
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await colourAt(page, x - 80, y - 30)).toEqual(before);
     expect(errors).toEqual([]);
   });

@@ -3,6 +3,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { settled } from './page_helpers';
 
 // The page's debug hook; read through a cast (each page's tests type the hook their own way).
 interface MaterialHook {
@@ -71,7 +72,8 @@ describe('Material controls in the browser', () => {
     await page.mouse.click(60, 142);
     // The menu paints each item a second time, over the page.
     await page.waitForFunction((n) => (window as unknown as HookWindow).__qx!.paintedTexts().filter((t) => t === 'Cherry').length > n, before);
-    await page.waitForTimeout(350);
+    // The menu's opening animation ends before its rows are read.
+    await settled(page);
     const pos = await page.evaluate(() => (window as unknown as HookWindow).__qx!.app.textCenters('Cherry'));
     expect(pos.length).toBe(2);
     const menuRow = pos[pos.length - 1];

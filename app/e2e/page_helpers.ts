@@ -1,6 +1,6 @@
 // What the end-to-end tests do on a page: open it, find the app's widgets through the debug hook, click them, read colours.
 import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
 // The share of the canvas that is not the most common colour: a painted page has text and cards.
 export async function paintedShare(page: Page): Promise<number> {
@@ -61,18 +61,122 @@ export async function rectsOf(page: Page, what: { text?: string; key?: string })
   }, what);
 }
 
-// Clicks the middle of the first widget found by text or key, and lets the frames settle.
-export async function clickOn(page: Page, what: { text?: string; key?: string }, settle = 700): Promise<void> {
+/** The part of the debug hook that tells whether the app is at rest. */
+interface RestHook {
+  frameCount: number;
+  host: { scheduler: { hasScheduledFrame: boolean; transientCallbackCount: number }; binding: { gestureArena: { undecidedCount: number } } };
+  paintedTexts(): string[];
+  app: { startedUp?: () => boolean };
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+/** Keeps count of the page's requests in flight from now on (`open` does this for its pages). */
+export function trackRequests(page: Page): void {
+  if (inFlight.has(page)) return;
+  const requests = new Set<Request>();
+  inFlight.set(page, requests);
+  page.on('request', (r) => requests.add(r));
+  page.on('requestfinished', (r) => requests.delete(r));
+  page.on('requestfailed', (r) => requests.delete(r));
+}
+
+/**
+ * Waits until the app is at rest: it has drawn a frame, none is scheduled and no animation runs
+ * through two browser frames in a row, and no request of the page is in flight (a sample whose code,
+ * data or pictures are on their way is not at rest), no gesture waits to be decided (a tap waits
+ * out the double-tap time), and the sample browser has loaded the code it loads once its first
+ * screen is up.
+ */
+export async function settled(page: Page, o: { timeout?: number } = {}): Promise<void> {
+  trackRequests(page);
+  const requests = inFlight.get(page)!;
+  const timeout = o.timeout ?? 30_000;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const atRest = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const qx = (window as unknown as { __qx?: RestHook }).__qx;
+          if (qx == null) return requestAnimationFrame(() => resolve(false));
+          const s = qx.host.scheduler;
+          const shell = !location.pathname.includes('/e2e_pages/');
+          const arena = qx.host.binding.gestureArena;
+          const idle = () => qx.frameCount > 0 && !s.hasScheduledFrame && s.transientCallbackCount === 0 && arena.undecidedCount === 0 && (!shell || qx.app.startedUp?.() === true);
+          if (!idle()) return requestAnimationFrame(() => resolve(false));
+          const frames = qx.frameCount;
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(idle() && qx.frameCount === frames)));
+        }),
+    );
+    if (atRest && requests.size === 0) return;
+    if (Date.now() > deadline) throw new Error(`The page did not come to rest within ${timeout} ms (${requests.size} requests in flight: ${[...requests].slice(0, 3).map((r) => r.url()).join(', ')})`);
+  }
+}
+
+/** The frames the app has composited so far. */
+export function frameCount(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __qx: RestHook }).__qx.frameCount);
+}
+
+/**
+ * Waits until the app has composited a frame after the first `since` (the frame an input asked
+ * for), or has come to rest without one (an input that changed nothing draws no frame).
+ */
+export async function frameAfter(page: Page, since: number): Promise<void> {
+  await page.waitForFunction(
+    (n) =>
+      new Promise<boolean>((resolve) => {
+        const qx = (window as unknown as { __qx: RestHook }).__qx;
+        const s = qx.host.scheduler;
+        if (qx.frameCount > n) return resolve(true);
+        const idle = () => !s.hasScheduledFrame && s.transientCallbackCount === 0;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(qx.frameCount > n || idle())));
+      }),
+    since,
+    { timeout: 15_000 },
+  );
+}
+
+/** Waits for the browser's next frame: the moves of a drag arrive one a frame, as a hand's do. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/** Waits until the last frame painted a paragraph `text` (or one that `text` matches). */
+export async function painted(page: Page, text: string | RegExp, timeout = 30_000): Promise<void> {
+  const source = typeof text === 'string' ? null : { source: text.source, flags: text.flags };
+  await page.waitForFunction(
+    ([t, re]) => {
+      const texts = (window as unknown as { __qx?: RestHook }).__qx?.paintedTexts() ?? [];
+      if (re != null) {
+        const r = new RegExp(re.source, re.flags);
+        return texts.some((x) => r.test(x));
+      }
+      return texts.includes(t!);
+    },
+    [typeof text === 'string' ? text : null, source] as const,
+    { timeout },
+  );
+}
+
+// Clicks the middle of the last widget found by text or key, and waits for the app to come to rest
+// (`settle: false`: returns at once).
+export async function clickOn(page: Page, what: { text?: string; key?: string }, o: { settle?: boolean } = {}): Promise<void> {
   const rects = await rectsOf(page, what);
   if (rects.length === 0) throw new Error(`Nothing on the page for ${JSON.stringify(what)}`);
   const r = rects[rects.length - 1];
   await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
-  await page.waitForTimeout(settle);
+  if (o.settle !== false) await settled(page);
 }
 
-/** `beforeLoad` runs on the new page before it loads (routes that answer its requests, say). */
-export async function open(browser: Browser, path: string, size: { width: number; height: number }, o: { hasTouch?: boolean; beforeLoad?: (page: Page) => Promise<unknown> } = {}) {
+/**
+ * Opens the page and, with the debug hook, waits for the app to come to rest (`settle: false`: for
+ * its first frame only). `beforeLoad` runs on the new page before it loads (routes that answer its
+ * requests, say).
+ */
+export async function open(browser: Browser, path: string, size: { width: number; height: number }, o: { hasTouch?: boolean; settle?: boolean; beforeLoad?: (page: Page) => Promise<unknown> } = {}) {
   const page = await browser.newPage({ viewport: size, hasTouch: o.hasTouch ?? false });
+  trackRequests(page);
   await o.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -83,7 +187,10 @@ export async function open(browser: Browser, path: string, size: { width: number
   await page.waitForSelector('canvas');
   // Fonts, the catalogue and the first frames.
   await page.waitForFunction(() => document.fonts.status === 'loaded' && (window as unknown as { __qx?: { fontsLoaded: boolean } }).__qx?.fontsLoaded !== false);
-  await page.waitForTimeout(800);
+  if (path.includes('qxDebug')) {
+    if (o.settle === false) await page.waitForFunction(() => ((window as unknown as { __qx?: RestHook }).__qx?.frameCount ?? 0) > 0);
+    else await settled(page);
+  }
   return { page, errors };
 }
 

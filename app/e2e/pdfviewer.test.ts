@@ -3,6 +3,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { settled } from './page_helpers';
 
 interface ViewerHook {
   controller: { pageCount: number; pageNumber: number; zoomLevel: number; jumpToPage(n: number): void; jumpTo(o: { xOffset?: number; yOffset?: number }): void };
@@ -22,7 +23,7 @@ describe('the PDF viewer page', () => {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html`);
+    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug`);
     await page.waitForFunction(() => (window as unknown as { __pdfviewer?: ViewerHook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
     const hook = () => page.evaluate(() => {
       const h = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer;
@@ -43,6 +44,8 @@ describe('the PDF viewer page', () => {
     const zoomLevel = () => page.evaluate(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel);
     const doubleTap = async (x: number, y: number) => {
       await page.mouse.move(x, y);
+      // Real durations: each press and the gap between the two taps are as short as a hand's, well
+      // inside the double-tap time (a press held longer or a gap longer is not a double tap).
       for (let i = 0; i < 2; i++) {
         await page.mouse.down();
         await page.waitForTimeout(30);
@@ -54,7 +57,7 @@ describe('the PDF viewer page', () => {
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel === 2);
     await page.waitForFunction(() => document.querySelector('canvas')!.getContext('2d')!.getImageData(100, 269, 1, 1).data[0]! < 40, null, { timeout: 30_000 });
     expect((await pixel(269, 269))[0]).toBeLessThan(40);
-    await page.waitForTimeout(400);
+    await settled(page);
     await doubleTap(269, 269);
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel === 1);
     await page.waitForFunction(() => document.querySelector('canvas')!.getContext('2d')!.getImageData(100, 269, 1, 1).data[0]! > 200, null, { timeout: 30_000 });
@@ -73,7 +76,7 @@ describe('the PDF viewer page', () => {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?layout=single&scroll=vertical`);
+    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug&layout=single&scroll=vertical`);
     await page.waitForFunction(() => (window as unknown as { __pdfviewer?: ViewerHook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
     const pageNumber = () => page.evaluate(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber);
     // Rows of the canvas down one column that crosses the square: where it is dark.
@@ -95,7 +98,7 @@ describe('the PDF viewer page', () => {
     await page.mouse.move(400, 400);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(400, 400 - i * 20);
-    await page.waitForTimeout(100);
+    await settled(page);
     // Mid-swipe the square has moved up with the pointer, not sideways: its lower edge (the end of
     // the first run of dark rows) is as much higher as the pointer moved less the drag's slop.
     const during = await darkRows();
@@ -111,7 +114,7 @@ describe('the PDF viewer page', () => {
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(700 - i * 60, 300);
     await page.mouse.up();
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await pageNumber()).toBe(2);
     await page.keyboard.press('ArrowDown');
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 3);
@@ -134,7 +137,7 @@ describe('the PDF viewer page', () => {
     expect(await zoomAndPage()).toEqual([3, 1]);
     await page.mouse.move(400, 300);
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await pageNumber()).toBe(3);
     await page.mouse.wheel(0, 120);
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 4);

@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf } from './page_helpers';
+import { open, rectsOf, settled } from './page_helpers';
 
 const shots = process.env['E2E_SHOTS'];
 
@@ -24,6 +24,32 @@ function pixel(page: Page, x: number, y: number): Promise<number[]> {
   }, [x, y]);
 }
 
+/**
+ * Waits until the viewer shows page 1's text (dark pixels along its first lines) and the app is at
+ * rest: the page images come from the renderer after the viewer itself has painted.
+ */
+async function pageTextShown(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const v = (await rectsOf(page, { key: 'pdf viewer:annotations' }))[0];
+        if (v == null) return false;
+        const scale = v.width / 595;
+        const left = v.left + Math.max(0, (v.width - 595 * scale) / 2);
+        return page.evaluate(([x, y, w]) => {
+          const c = document.querySelector('canvas')!;
+          const s = c.width / c.getBoundingClientRect().width;
+          const d = c.getContext('2d')!.getImageData(Math.round(x! * s), Math.round(y! * s), Math.max(1, Math.round(w! * s)), 1).data;
+          for (let i = 0; i < d.length; i += 4) if (d[i]! < 90 && d[i + 1]! < 90 && d[i + 2]! < 90) return true;
+          return false;
+        }, [left + 55 * scale, v.top + 225 * scale - 2 * scale, 150 * scale]);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await settled(page);
+}
+
 describe('the annotations viewer sample', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -37,11 +63,11 @@ describe('the annotations viewer sample', () => {
     it(`${name}: highlight by drag, select by tap, recolour, undo`, async () => {
       const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', size, { hasTouch: touch });
       // The viewer fills the body; page 1's text begins about a fifth of the page width down.
-      await page.waitForTimeout(2500);
+      await pageTextShown(page);
       const press = async (p: { x: number; y: number }) => {
         if (touch) await page.touchscreen.tap(p.x, p.y);
         else await page.mouse.click(p.x, p.y);
-        await page.waitForTimeout(500);
+        await settled(page);
       };
       await press(await centre(page, 'markup toolbar:Highlight'));
       expect((await rectsOf(page, { key: 'markup toolbar:Back' })).length).toBe(1);
@@ -64,7 +90,7 @@ describe('the annotations viewer sample', () => {
         for (let i = 1; i <= 8; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, y);
         await page.mouse.up();
       }
-      await page.waitForTimeout(600);
+      await settled(page);
       if (shots) await page.screenshot({ path: `${shots}/annotations-${size.width}-added.png` });
       // The highlight tints the paper beside the text yellow (0xFFEB3B at 30 %).
       const tint = await pixel(page, from.x + 2, y - 3 * scale);
@@ -89,7 +115,7 @@ describe('the annotations viewer sample', () => {
 
   it('desktop, mouse: a long press selects a word and the selection menu beside it turns it into an underline', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', { width: 1280, height: 800 });
-    await page.waitForTimeout(2500);
+    await pageTextShown(page);
     const v = (await rectsOf(page, { key: 'pdf viewer:annotations' }))[0]!;
     const scale = v.width / 595;
     const left = v.left + Math.max(0, (v.width - 595 * scale) / 2);
@@ -97,15 +123,15 @@ describe('the annotations viewer sample', () => {
     const at = { x: left + 65 * scale, y: v.top + 207 * scale };
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
+    // A real duration: the press is held past the long-press time before it is let go.
     await page.waitForTimeout(900);
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    expect((await rectsOf(page, { text: 'Copy' })).length).toBe(1);
+    await expect.poll(async () => (await rectsOf(page, { text: 'Copy' })).length, { timeout: 15_000 }).toBe(1);
+    await settled(page);
     if (shots) await page.screenshot({ path: `${shots}/annotations-menu.png` });
     const item = (await rectsOf(page, { text: 'Underline' }))[0]!;
     await page.mouse.click(item.left + item.width / 2, item.top + item.height / 2);
-    await page.waitForTimeout(500);
-    expect(await rectsOf(page, { text: 'Copy' })).toEqual([]);
+    await expect.poll(() => rectsOf(page, { text: 'Copy' }), { timeout: 15_000 }).toEqual([]);
     if (shots) await page.screenshot({ path: `${shots}/annotations-underlined.png` });
     expect(errors).toEqual([]);
     await page.close();

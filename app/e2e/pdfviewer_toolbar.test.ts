@@ -4,7 +4,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { paintedShare, type DebugHook, type Rect } from './page_helpers';
+import { paintedShare, settled, type DebugHook, type Rect } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const keyRect = async (page: Page, key: string): Promise<Rect> => {
@@ -38,7 +38,7 @@ async function pressUntil(page: Page, key: string, shown: string, press: (x: num
       async () => {
         if ((await texts(page)).includes(shown)) return true;
         await press(...middle(await keyRect(page, key)));
-        await page.waitForTimeout(400);
+        await settled(page);
         return (await texts(page)).includes(shown);
       },
       { timeout: 40_000, interval: 500 },

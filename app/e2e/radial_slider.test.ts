@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, type DebugHook } from './page_helpers';
+import { open, rectsOf, settled, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -21,7 +21,7 @@ describe('a radial slider in chromium', () => {
     const route = routes.find((r) => r.startsWith('/radial-slider/') && r.includes('thumb') && !r.includes('range'));
     expect(route).toBeDefined();
     await page.goto(`${page.url().split('#')[0]}#${route}`);
-    await page.waitForTimeout(1500);
+    await settled(page);
     const [box] = await rectsOf(page, { key: 'gauge setting:thumb slider 0' });
     expect(box).toBeDefined();
     // A full circle from the top, 0.8 of the half side, 3.6 degrees per unit.
@@ -35,14 +35,13 @@ describe('a radial slider in chromium', () => {
     await page.mouse.down();
     for (const v of [72, 68, 64, 60]) await page.mouse.move(...at(v), { steps: 3 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
-    expect(await texts(page)).toContain('60%');
+    await expect.poll(() => texts(page), { timeout: 15_000 }).toContain('60%');
     // From 60 over the top to 98 is a jump of more than 20 and leaves the thumb where it was.
     await page.mouse.move(...at(60));
     await page.mouse.down();
     await page.mouse.move(...at(98), { steps: 1 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await texts(page)).toContain('60%');
     expect(errors).toEqual([]);
     await page.close();

@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, type DebugHook, type Rect } from './page_helpers';
+import { open, rectsOf, settled, type DebugHook, type Rect } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -13,7 +13,7 @@ async function openSample(browser: Browser, part: string, size: { width: number;
   const route = routes.find((r) => r.includes('range-selector') && r.endsWith(part));
   expect(route, routes.filter((r) => r.includes('range')).join(' ')).toBeDefined();
   await page.goto(`${page.url().split('#')[0]}#${route}`);
-  await page.waitForTimeout(1500);
+  await settled(page);
   return { page, errors };
 }
 
@@ -34,7 +34,7 @@ async function dragToEnd(page: Page, r: Rect, x0: number): Promise<void> {
   await page.mouse.down();
   for (let x = x0; x < r.left + r.width + 40; x += 40) await page.mouse.move(x, y, { steps: 2 });
   await page.mouse.up();
-  await page.waitForTimeout(800);
+  await settled(page);
 }
 
 describe('range selectors in chromium', () => {
@@ -98,9 +98,8 @@ describe('range selectors in chromium', () => {
     await touch('touchStart', x0);
     for (let x = x0; x > 0; x -= 20) await touch('touchMove', x);
     await touch('touchEnd', 0);
-    await page.waitForTimeout(800);
     // 100 to 700: 29 of the 41 rooms.
-    expect(await texts(page)).toContain('Number of rooms available: 29');
+    await expect.poll(() => texts(page), { timeout: 15_000 }).toContain('Number of rooms available: 29');
     expect(errors).toEqual([]);
     await page.close();
   });

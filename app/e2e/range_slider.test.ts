@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, type DebugHook } from './page_helpers';
+import { open, rectsOf, settled, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -13,7 +13,7 @@ async function openSample(browser: Browser, pick: (route: string) => boolean) {
   const route = routes.find(pick);
   expect(route, routes.filter((r) => r.includes('range-slider')).join('\n')).toBeDefined();
   await opened.page.goto(`${opened.page.url().split('#')[0]}#${route}`);
-  await opened.page.waitForTimeout(1500);
+  await settled(opened.page);
   return opened;
 }
 
@@ -39,7 +39,7 @@ describe('range slider screens in chromium', () => {
     await page.mouse.move(x + unit, y, { steps: 4 });
     await page.mouse.move(x + 2 * unit, y, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await settled(page);
     const shown = await texts(page);
     expect(shown).toContain('8');
     expect(shown).not.toContain('6');

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, dominantColour, open, paintedShare, rectsOf, type DebugHook } from './page_helpers';
+import { clickOn, dominantColour, open, painted, paintedShare, rectsOf, settled, type DebugHook } from './page_helpers';
 
 describe('the sample browser in chromium', () => {
   let browser: Browser;
@@ -18,7 +18,7 @@ describe('the sample browser in chromium', () => {
   ])('paints the home page on a %s screen without an error', async (_name, size) => {
     const { page, errors } = await open(browser, '', size);
     expect(await page.$('#start-up-error')).toBeNull();
-    expect(await paintedShare(page)).toBeGreaterThan(0.02);
+    await expect.poll(() => paintedShare(page), { timeout: 30_000 }).toBeGreaterThan(0.02);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -28,13 +28,10 @@ describe('the sample browser in chromium', () => {
     ['wide', { width: 1280, height: 800 }, { x: 800, y: 37 }],
   ])('takes a whole word typed into the search field on a %s screen', async (_name, size, field) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
-    await page.waitForTimeout(1500);
     await page.mouse.click(field.x, field.y);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.keyboard.type('gauge');
-    const painted = () => page.evaluate(() => (window as unknown as { __qx?: { paintedTexts(): string[] } }).__qx?.paintedTexts() ?? null);
-    await page.waitForTimeout(800);
-    expect(await painted()).toContain('gauge');
+    await painted(page, 'gauge');
     await page.screenshot({ path: `test-output/search_${size.width}.png` });
     expect(errors).toEqual([]);
     await page.close();
@@ -42,14 +39,13 @@ describe('the sample browser in chromium', () => {
 
   it('switches to dark mode and to Material 2 through the phone settings sheet', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 });
-    await page.waitForTimeout(700);
     expect(await dominantColour(page)).toBe('f7f2fb'); // the cards' tiles in Material 3, light
     await clickOn(page, { key: 'home-settings' });
     expect(await rectsOf(page, { text: 'Settings' })).not.toEqual([]);
     await clickOn(page, { text: 'Dark theme' });
     await clickOn(page, { key: 'material-3-switch' });
     await page.screenshot({ path: 'test-output/settings_sheet_390.png' });
-    await clickOn(page, { key: 'settings-close' }, 1000);
+    await clickOn(page, { key: 'settings-close' });
     expect(await rectsOf(page, { text: 'Settings' })).toEqual([]);
     expect(await dominantColour(page)).toBe('303030'); // the tiles in Material 2, dark
     await page.screenshot({ path: 'test-output/settings_dark_m2_390.png' });
@@ -59,7 +55,6 @@ describe('the sample browser in chromium', () => {
 
   it('switches Material 2 from the wide app bar and dark mode through the settings panel', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
-    await page.waitForTimeout(700);
     expect(await dominantColour(page)).toBe('f7f2fb'); // the cards' tiles in Material 3, light
     await clickOn(page, { key: 'material-3-switch' });
     expect(await dominantColour(page)).toBe('ffffff'); // the tiles in Material 2, light
@@ -67,7 +62,7 @@ describe('the sample browser in chromium', () => {
     await clickOn(page, { text: 'Dark theme' });
     await page.screenshot({ path: 'test-output/settings_panel_1280.png' });
     await page.keyboard.press('Escape');
-    await clickOn(page, { key: 'settings-close' }, 1000);
+    await clickOn(page, { key: 'settings-close' });
     expect(await dominantColour(page)).toBe('303030'); // the tiles in Material 2, dark
     await page.screenshot({ path: 'test-output/settings_dark_m2_1280.png' });
     expect(errors).toEqual([]);
@@ -79,12 +74,12 @@ describe('the sample browser in chromium', () => {
     ['wide', { width: 1280, height: 800 }],
   ])('narrows to the matching samples as a search is typed on a %s screen', async (name, size) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
-    await page.waitForTimeout(700);
     const texts = () => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
     expect(await texts()).toContain('GRIDS');
-    await clickOn(page, { key: 'search-field' }, 400);
+    await clickOn(page, { key: 'search-field' });
     await page.keyboard.type('spark');
-    await page.waitForTimeout(900);
+    await painted(page, 'Spark Charts - Live update');
+    await settled(page);
     const shown = await texts();
     const results = shown.filter((t) => t.startsWith('Spark Charts - '));
     expect(new Set(results)).toEqual(new Set(['Spark Charts - Series types', 'Spark Charts - Axis types', 'Spark Charts - Customization', 'Spark Charts - Spark charts in a data grid', 'Spark Charts - Live update']));
@@ -97,14 +92,13 @@ describe('the sample browser in chromium', () => {
 
   it.each([['phone', { width: 390, height: 844 }]])('opens a control page and a sample in full view on a %s screen', async (_name, size) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
-    await page.waitForTimeout(700);
     const texts = () => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
-    await clickOn(page, { key: 'control:Spark Charts' }, 1200);
+    await clickOn(page, { key: 'control:Spark Charts' });
     // The control page shows its samples as cards, each running its sample.
     expect(await rectsOf(page, { key: 'card:Series types' })).not.toEqual([]);
     expect(await texts()).toContain('Spark Line Chart');
     await page.screenshot({ path: `test-output/control_page_${size.width}.png` });
-    await clickOn(page, { text: 'Series types' }, 1200);
+    await clickOn(page, { text: 'Series types' });
     // The full view: one sample filling the page, with a way back.
     expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
     expect(await rectsOf(page, { key: 'card:Series types' })).toEqual([]);
@@ -118,7 +112,7 @@ describe('the sample browser in chromium', () => {
   it('opens the route the page address names', async () => {
     const { page, errors } = await open(browser, '#/demos', { width: 1280, height: 800 });
     expect(await page.$('#start-up-error')).toBeNull();
-    expect(await paintedShare(page)).toBeGreaterThan(0.02);
+    await expect.poll(() => paintedShare(page), { timeout: 30_000 }).toBeGreaterThan(0.02);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf } from './page_helpers';
+import { open, rectsOf, settled } from './page_helpers';
 
 const lastTab = async (page: Page) => (await rectsOf(page, { key: 'output-tab:7' }))[0];
 
@@ -23,13 +23,13 @@ describe('the wide page tab row', () => {
     expect(start.left + start.width).toBeGreaterThan(row.left + row.width);
     await page.mouse.move(row.left + row.width / 2, row.top + row.height / 2);
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(300);
+    await settled(page);
     const afterWheel = await lastTab(page);
     expect(afterWheel.left).toBeLessThan(start.left - 50);
     await page.keyboard.down('Shift');
     await page.mouse.wheel(0, -120);
     await page.keyboard.up('Shift');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect((await lastTab(page)).left).toBeGreaterThan(afterWheel.left + 50);
     // A drag with the mouse moves the row (far enough to reach its end) and selects nothing.
     const y = row.top + row.height / 2;
@@ -37,14 +37,14 @@ describe('the wide page tab row', () => {
     await page.mouse.down();
     for (let i = 1; i <= 20; i++) await page.mouse.move(row.left + row.width - 40 - i * 40, y);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await settled(page);
     const dragged = await lastTab(page);
     expect(dragged.left + dragged.width).toBeLessThanOrEqual(row.left + row.width + 1);
     expect(await page.evaluate(() => location.hash)).toBe('#/cartesian-charts/chart-types/column/default-column');
     // The last sample is now reachable.
     await page.mouse.click(dragged.left + dragged.width / 2, dragged.top + dragged.height / 2);
-    await page.waitForTimeout(800);
-    expect(await page.evaluate(() => location.hash)).not.toBe('#/cartesian-charts/chart-types/column/default-column');
+    await page.waitForFunction(() => location.hash !== '#/cartesian-charts/chart-types/column/default-column', undefined, { timeout: 15_000 });
+    await settled(page);
     await page.screenshot({ path: 'test-output/tab_row_1024.png' });
     expect(errors).toEqual([]);
     await page.close();

@@ -145,16 +145,21 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
   // Once the first screen is on the page and the browser is idle: the search field's editing code,
   // the control pages' code, so that a tap on a control finds it there, and the colour scheme
   // generator (the shell's own themes are stored; a scheme of any other seed is generated).
+  let startedUp = false;
   void firstFramePainted().then(() =>
     whenIdle(() => {
-      void loadSearchFieldEditor().catch(() => undefined);
-      void loadControlPages().catch(() => undefined);
-      void import('@qx/toolkit/material/seed_schemes').then((m) => m.installSeedSchemeGenerator()).catch(() => undefined);
+      void Promise.allSettled([
+        loadSearchFieldEditor(),
+        loadControlPages(),
+        import('@qx/toolkit/material/seed_schemes').then((m) => m.installSeedSchemeGenerator()),
+      ]).then(() => (startedUp = true));
     }),
   );
   // The test hook lists the routes of the samples the registry builds (loading every family).
   const hook = (globalThis as { __qx?: { host: unknown; app: Record<string, unknown> } }).__qx;
   if (hook?.host === host) {
+    // Whether the code loaded once the first screen is up has arrived (a test waits for it).
+    hook.app.startedUp = (): boolean => startedUp;
     hook.app.sampleRoutes = async (): Promise<string[]> => {
       const model = SampleModel.instance;
       await loadAllSampleFamilies(model.sampleRegistry);

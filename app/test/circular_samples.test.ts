@@ -8,7 +8,7 @@ import { installNodeHost, type NodeHost } from '@qx/host/node';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size, TextDirection, type CanvasCommand, type Paint } from '@qx/toolkit/ui';
 import { DropdownButton, Icons, ThemeData } from '@qx/toolkit/material';
-import { countAlive, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { countAlive, find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, SizedBox } from '@qx/toolkit/widgets';
 import { ChartDataLabelPosition, ChartPoint, CircularSeries, FunnelSeries, OverflowMode, PieSegment, PyramidSeries, QxCircularChart, QxFunnelChart, QxPyramidChart, TooltipArgs, type ChartSeriesRenderer, type CircularSeriesRenderer } from '@qx/charts';
 import { Brightness, Rect } from '@qx/toolkit/ui';
@@ -100,10 +100,7 @@ describe('the image-shader pie', () => {
     const state = await pumpSample(t, 'pie_with_imageShader', { window: new Size(800, 600) });
     await t.pumpAndSettle();
     // The first visit loads the pictures; later visits find them in the cache.
-    for (let k = 0; k < 5 && t.painted().texts.every((p) => p.text !== '35%'); k++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      await t.pumpAndSettle();
-    }
+    await waitUntil(() => t.painted().texts.some((p) => p.text === '35%'), () => t.pumpAndSettle(), { what: 'the pictures and the labels over them' });
     const labels = t.painted().texts.map((p) => p.text).filter((x) => x.endsWith('%'));
     await t.pumpWidget(new SizedBox({}));
     return { labels, state: new WeakRef(state) };
@@ -321,12 +318,7 @@ describe('the export sample', () => {
 
   /** Pumps until `done` holds (the export runs through real file writes, slow on a busy machine). */
   async function until(t: WidgetTester, done: () => boolean): Promise<void> {
-    const deadline = Date.now() + 20_000;
-    while (!done() && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 5));
-      await t.pump(ms(20));
-    }
-    expect(done()).toBe(true);
+    await t.pumpUntil(done, { what: 'the export', step: ms(20) });
   }
 
   it('writes the chart as a PNG at three times its size and shows it on a page of its own', async () => {

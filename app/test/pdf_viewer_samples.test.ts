@@ -29,12 +29,7 @@ const viewerState = (t: WidgetTester) => t.allElements.map((e) => (e as { state?
 /** Real time passes (the page renderer works outside the fake clock) until `ok` holds. */
 async function until(t: WidgetTester, ok: () => boolean, what: string): Promise<void> {
   // A page renders outside the process's fake clock: on a busy machine the first one takes tens of seconds.
-  const end = Date.now() + 60_000;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-    await t.pump(ms(16));
-  }
+  await t.pumpUntil(ok, { what, step: ms(16), timeoutMs: 60_000 });
 }
 
 async function openFull(t: WidgetTester, key: string, window = kWide): Promise<void> {

@@ -28,12 +28,7 @@ const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Toolti
 const texts = (t: WidgetTester) => find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '');
 
 async function until(t: WidgetTester, ok: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 20_000;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-    await t.pump(ms(16));
-  }
+  await t.pumpUntil(ok, { what, step: ms(16) });
 }
 
 async function open(t: WidgetTester, window = kWide): Promise<CustomToolbarPdfViewerState> {

@@ -56,12 +56,7 @@ const dragThrough = async (t: WidgetTester, values: number[], o: { gauge?: numbe
 };
 const changing = (value: number) => new ValueChangingArgs(value);
 /** Lets asset pictures (the image thumbs) load and be painted. */
-const loadPictures = async (t: WidgetTester) => {
-  for (let i = 0; i < 10; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    await t.pump();
-  }
-};
+const loadPictures = (t: WidgetTester) => t.pumpUntil(() => t.painted().callsTo('drawImageRect').length > 0, { what: 'the thumb pictures' });
 const images = (t: WidgetTester) => t.painted().commands.filter((c) => c.method.startsWith('drawImage')).length;
 
 describe('the radial slider samples', () => {

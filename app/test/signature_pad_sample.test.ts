@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Offset } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { Image } from '@qx/toolkit/widgets';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { decode } from 'fast-png';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { QxDataGrid } from '@qx/datagrid';
@@ -50,10 +50,7 @@ describe('signature pad getting started', () => {
       await drawOnPad(t);
       await screenshot(t, 'signature_pad_dialog');
       await t.tap(find.text('SAVE'));
-      for (let i = 0; i < 50 && find.byType(Image).evaluate().length === 0; i++) {
-        await t.pump(ms(20));
-        await new Promise((r) => setTimeout(r, 5));
-      }
+      await t.pumpUntil(() => find.byType(Image).evaluate().length > 0, { what: 'the signature image', step: ms(20) });
       await t.pumpAndSettle();
       expect(find.byType(QxSignaturePad).evaluate().length).toBe(0);
       const image = find.byType(Image).evaluate()[0]?.widget as Image | undefined;
@@ -77,10 +74,7 @@ describe('signature pad getting started', () => {
       await t.pumpAndSettle();
       await openDialog(t);
       await t.tap(find.text('SAVE'));
-      await t.pumpAndSettle();
-      await new Promise((r) => setTimeout(r, 20));
-      await t.pumpAndSettle();
-      expect(texts(t)).toContain('Tap here to sign');
+      await waitUntil(() => texts(t).includes('Tap here to sign'), () => t.pumpAndSettle(), { what: 'the pad closed unsigned' });
       expect(errors(t)).toEqual([]);
     });
   });

@@ -12,8 +12,8 @@ import pixelmatch from 'pixelmatch';
 import { Duration } from '@qx/toolkit/foundation';
 import { Brightness, Color, FontWeight, Size, TextStyle } from '@qx/toolkit/ui';
 import { Material, Theme, ThemeData } from '@qx/toolkit/material';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Center, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
+import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Center, Image, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
 import { GaugeAnnotation, GaugeRange, NeedlePointer, QxRadialGauge, RadialAxis, RangePointer } from '@qx/gauges';
 import { setUpModel } from '../helpers';
 import { pumpSample } from '../chart_sample_harness';
@@ -47,9 +47,8 @@ async function home(t: WidgetTester, size: Size, dark: boolean): Promise<void> {
   if (dark) t.host.updateMetrics(t.host.metrics.copyWith({ size, platformBrightness: Brightness.dark }));
   await t.pumpWidget(new SampleBrowser(), { size });
   await t.pumpAndSettle();
-  // Let the category pictures decode, then draw them.
-  await new Promise((r) => setTimeout(r, 50));
-  await t.pumpAndSettle();
+  // The category pictures read and decode outside the fake clock: every picture drawn.
+  await waitUntil(() => t.painted().callsTo('drawImageRect').length >= find.byType(Image).evaluate().length, () => t.pumpAndSettle(), { what: 'the category pictures' });
 }
 
 async function gauge(t: WidgetTester): Promise<void> {

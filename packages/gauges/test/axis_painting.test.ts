@@ -124,10 +124,7 @@ describe('background image', () => {
     await withWidgetTester(async (t) => {
       const png = encode({ width: 4, height: 2, data: new Uint8Array(4 * 2 * 4).fill(200), channels: 4 });
       await pump(t, gauge(new RadialAxis({ centerX: 0.4, backgroundImage: new MemoryImage(png) })), new Size(400, 300));
-      for (let i = 0; i < 5 && t.painted().callsTo('drawImageRect').length === 0; i++) {
-        await new Promise((r) => setTimeout(r, 10));
-        await t.pump();
-      }
+      await t.pumpUntil(() => t.painted().callsTo('drawImageRect').length > 0, { what: 'the background image' });
       const dst = t.painted().callsTo('drawImageRect')[0].args[2] as { left: number; top: number; right: number; bottom: number };
       expect([dst.left, dst.top, dst.right, dst.bottom]).toEqual([10, 0, 310, 300]);
     });

@@ -86,10 +86,7 @@ describe('marker images and hover', () => {
       await withWidgetTester(async (t) => {
         const marker = new MarkerPointer({ value: 50, markerType: MarkerType.image, imageUrl: 'images/ball.png', markerWidth: 24, markerHeight: 16 });
         await pump(t, gauge(new RadialAxis({ pointers: [marker] })));
-        for (let i = 0; i < 5 && t.painted().callsTo('drawImageRect').length === 0; i++) {
-          await new Promise((r) => setTimeout(r, 10));
-          await t.pump();
-        }
+        await t.pumpUntil(() => t.painted().callsTo('drawImageRect').length > 0, { what: 'the marker image' });
         const [call] = t.painted().callsTo('drawImageRect');
         const dst = call.args[2] as { left: number; top: number; width: number; height: number };
         expect([dst.left, dst.top, dst.width, dst.height]).toEqual([-12, -8, 24, 16]);

@@ -1,4 +1,5 @@
 // Documents made by our PDF library for the viewer tests, and a tester set up with the host renderer.
+import { waitUntil } from '@qx/toolkit/testing';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -56,12 +57,7 @@ export function installRenderer(before?: (method: string) => Promise<void> | voi
 
 /** Real time passes (the host renderer works outside the fake clock) until `ok` holds. */
 export async function until(ok: () => boolean, pump: () => Promise<void>, what: string, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-    await pump();
-  }
+  await waitUntil(ok, pump, { what, timeoutMs: ms });
 }
 
 function runTool(tool: string, pkg: string, args: string[]): string {

@@ -252,7 +252,8 @@ describe('text search', () => {
       await t.pumpWidget(QxPdfViewer.memory(other, { controller: v.controller }));
       await until(() => v.state().status === 'ready' && v.controller.pageCount === 1 && v.state().isTextExtractionCompleted, v.pump, 'the second document');
       expect(v.state().pdfPages).toHaveLength(1);
-      // Long enough for the first document's extraction to have ended had it gone on.
+      // A real duration: long enough for the first document's extraction to have ended had it gone
+      // on (what is checked is that nothing of it arrives).
       const end = Date.now() + 1500;
       while (Date.now() < end) {
         await new Promise((r) => setTimeout(r, 20));

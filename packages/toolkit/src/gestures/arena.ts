@@ -38,6 +38,11 @@ export class GestureArenaManager {
   private _pendingDefaults: Array<[number, _GestureArena]> = [];
   private _flushScheduled = false;
 
+  /** The pointers whose gesture is not decided yet: an arena open, or held for a later decision (a double tap's second tap, say). */
+  get undecidedCount(): number {
+    return this._arenas.size;
+  }
+
   /** Adds `member` to the arena of `pointer`, creating it when needed. */
   add(pointer: number, member: GestureArenaMember): GestureArenaEntry {
     let state = this._arenas.get(pointer);

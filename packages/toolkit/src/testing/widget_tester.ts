@@ -236,6 +236,16 @@ export class WidgetTester {
     return count;
   }
 
+  /**
+   * Pumps frames `step` apart (none: frames without moving the fake clock) until `done` holds,
+   * letting real time pass between them for the work that runs outside the fake clock (an asset
+   * read, a decode, a worker, a file write). Fails naming `what` when `timeoutMs` of real time pass
+   * first.
+   */
+  async pumpUntil(done: () => boolean, o: { what?: string; step?: Duration; timeoutMs?: number } = {}): Promise<void> {
+    await waitUntil(done, () => this.pump(o.step), o);
+  }
+
   /** Resizes the window and draws a frame. */
   async setWindow(o: { size?: Size; devicePixelRatio?: number }): Promise<void> {
     this.host.setWindow(o);
@@ -603,6 +613,22 @@ export class WidgetTester {
 
   private _checkAlive(): void {
     if (this._disposed) throw new Error('This WidgetTester has been disposed.');
+  }
+}
+
+
+/**
+ * Calls `step` until `done` holds, a few milliseconds of real time apart (for work outside the fake
+ * clock); fails naming `o.what` when `o.timeoutMs` (20 s) of real time pass first. The wait ends as
+ * soon as the condition holds: the poll interval is no duration a test relies on.
+ */
+export async function waitUntil(done: () => boolean, step: () => unknown, o: { what?: string; timeoutMs?: number } = {}): Promise<void> {
+  const timeout = o.timeoutMs ?? 20_000;
+  const end = Date.now() + timeout;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`Timed out after ${timeout} ms waiting for ${o.what ?? 'the condition'}.`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await step();
   }
 }
 

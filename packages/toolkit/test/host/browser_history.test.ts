@@ -77,6 +77,7 @@ function fakeApp(initial: string[]) {
   return { app, binding };
 }
 
+// One turn of the event loop (no duration): the history's own events arrive on the next turn.
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function start(url: string, stack: string[]) {

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, beforeAll } from 'vitest';
 import { encode } from 'fast-png';
+import { waitUntil } from '../../src/testing/widget_tester';
 import { Offset, Size } from '../../src/ui/geometry';
 import { Color } from '../../src/ui/color';
 import { Alignment } from '../../src/ui/alignment';
@@ -154,10 +155,7 @@ describe('Image', () => {
     const boxes = () => h.elementsOfType(Image).map((e) => (e.findRenderObject() as RenderBox).size);
     expect(boxes().map((s) => s.width)).toEqual([0, 100]);
     expect(new MemoryImage(bytes).resolve()).toBe(new MemoryImage(bytes).resolve()); // one cached load
-    for (let i = 0; i < 20 && boxes()[0].width === 0; i++) {
-      await new Promise((r) => setTimeout(r, 5));
-      h.pump();
-    }
+    await waitUntil(() => boxes()[0].width !== 0, () => h.pump(), { what: 'the decoded image' });
     expect(boxes().map((s) => [s.width, s.height])).toEqual([
       [40, 20],
       [100, 50],
@@ -173,16 +171,10 @@ describe('Image', () => {
     const row = (first: Uint8Array) => new Column({ crossAxisAlignment: 'start', children: [Image.memory(first), Image.memory(shared)] });
     h.pumpWidget(row(shared));
     const boxes = () => h.elementsOfType(Image).map((e) => (e.findRenderObject() as RenderBox).size.width);
-    for (let i = 0; i < 20 && boxes()[1] === 0; i++) {
-      await new Promise((r) => setTimeout(r, 5));
-      h.pump();
-    }
+    await waitUntil(() => boxes()[1] !== 0, () => h.pump(), { what: 'the shared image' });
     // The first image changes: its render object gives up its handle on the shared picture.
     h.pumpWidget(row(other));
-    for (let i = 0; i < 20 && boxes()[0] !== 12; i++) {
-      await new Promise((r) => setTimeout(r, 5));
-      h.pump();
-    }
+    await waitUntil(() => boxes()[0] === 12, () => h.pump(), { what: 'the other image' });
     expect(boxes()).toEqual([12, 10]);
     h.binding.renderView.markNeedsPaint();
     h.pump();
@@ -193,7 +185,7 @@ describe('Image', () => {
   it('reports a missing asset with its key', async () => {
     const bundle = new MemoryAssetBundle({});
     h.pumpWidget(Image.asset('images/missing.png', { bundle }));
-    for (let i = 0; i < 20 && h.errors.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await waitUntil(() => h.errors.length > 0, () => undefined, { what: 'the missing asset reported' });
     expect(h.errors.length).toBeGreaterThan(0);
     expect(String((h.errors[0].exception as Error).message)).toContain('images/missing.png');
   });
