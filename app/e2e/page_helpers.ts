@@ -160,13 +160,13 @@ export async function painted(page: Page, text: string | RegExp, timeout = 30_00
 }
 
 // Clicks the middle of the last widget found by text or key, and waits for the app to come to rest
-// (`settle: false`: returns at once).
-export async function clickOn(page: Page, what: { text?: string; key?: string }, o: { settle?: boolean } = {}): Promise<void> {
+// (`settle: false`, or 0 as a number: returns at once).
+export async function clickOn(page: Page, what: { text?: string; key?: string }, o: { settle?: boolean } | 0 = {}): Promise<void> {
   const rects = await rectsOf(page, what);
   if (rects.length === 0) throw new Error(`Nothing on the page for ${JSON.stringify(what)}`);
   const r = rects[rects.length - 1];
   await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
-  if (o.settle !== false) await settled(page);
+  if (o !== 0 && o.settle !== false) await settled(page);
 }
 
 /**
