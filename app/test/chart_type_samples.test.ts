@@ -152,6 +152,24 @@ describe('the animation samples', () => {
   });
 });
 
+describe('compact value axes', () => {
+  // Steps of half a million (or fifty thousand) read apart: 65.5M, not a second 65M or 66M.
+  it.each([
+    { key: 'back_to_back_column', size: new Size(390, 700) },
+    { key: 'back_to_back_column', size: new Size(1000, 600) },
+    { key: 'bubble_with_various_colors', size: new Size(390, 700) },
+  ])('$key labels every step of its value axis with a text of its own ($size)', async ({ key, size }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: size });
+      await t.pumpAndSettle();
+      const labels = t.painted().texts.map((p) => p.text).filter((text) => /^\d+(\.\d+)?[KM]$/.test(text));
+      expect(labels.length).toBeGreaterThan(4);
+      expect(new Set(labels).size).toBe(labels.length);
+    });
+  });
+});
+
 describe('the spline types axis', () => {
   // The sample's width on a phone and beside the property panel on a desktop.
   it.each([380, 760])('shows every year whole inside a chart %d wide', async (width) => {

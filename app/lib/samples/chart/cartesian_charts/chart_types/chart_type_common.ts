@@ -5,6 +5,7 @@ import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem, Theme, type ThemeData } from '@qx/toolkit/material';
 import { Container, Expanded, ListView, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { NumberFormat } from '@qx/toolkit/intl';
 import type { SampleModel } from '../../../../model/sample_model';
 import { AxisLine, ChartTitle, Legend, LegendItemOverflowMode, MajorGridLines, MajorTickLines, type QxCartesianChartOptions, type TrackballBehavior } from '@qx/charts';
 import { SampleViewState } from '../../../../model/sample_view';
@@ -31,6 +32,16 @@ export const noTicks = (): MajorTickLines => new MajorTickLines({ size: 0 });
 export const transparentTicks = (): MajorTickLines => new MajorTickLines({ color: new Color(0x00000000) });
 
 /** A random integer from `offset` up to `offset + bound` (exclusive). */
+/**
+ * The short compact number form with up to three significant digits ("65.5M", "1.45M"): axis
+ * labels half a unit apart read apart (two digits round both 65.5M and 65M to "65M"/"66M").
+ */
+export function compactAxisFormat(): NumberFormat {
+  const format = NumberFormat.compact();
+  format.significantDigits = 3;
+  return format;
+}
+
 export function randomInt(bound: number, offset = 0): number {
   return Math.floor(Math.random() * bound) + offset;
 }

@@ -1,11 +1,10 @@
 // One bubble series whose bubbles each take their own colour: the largest countries by area.
 import { Color } from '@qx/toolkit/ui';
-import { NumberFormat } from '@qx/toolkit/intl';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { AxisLabelIntersectAction, AxisTitle, BubbleSeries, CategoryAxis, ChartRangePadding, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
-import { axisTitleText, noAxisLine, noGridLines, noTicks, sampleTitle } from '../chart_type_common';
+import { axisTitleText, compactAxisFormat, noAxisLine, noGridLines, noTicks, sampleTitle } from '../chart_type_common';
 
 export class BubblePointColor extends SampleView {
   constructor(key: GlobalKey) {
@@ -47,7 +46,7 @@ class _BubblePointColorState extends SampleViewState<BubblePointColor> {
       title: sampleTitle(this.isCardView, 'Countries by area'),
       primaryXAxis: new CategoryAxis({ labelIntersectAction: AxisLabelIntersectAction.rotate45, majorGridLines: noGridLines() }),
       primaryYAxis: new NumericAxis({
-        numberFormat: NumberFormat.compact(),
+        numberFormat: compactAxisFormat(),
         minimum: 650000,
         maximum: 1500000,
         rangePadding: ChartRangePadding.additional,

@@ -1,11 +1,10 @@
 // Three column series of narrowing widths drawn over each other in one slot per country:
 // populations in 2014, 2010 and 2006.
-import { NumberFormat } from '@qx/toolkit/intl';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { CategoryAxis, ChartRangePadding, ColumnSeries, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
-import { noGridLines, noTicks, sampleTitle } from '../chart_type_common';
+import { compactAxisFormat, noGridLines, noTicks, sampleTitle } from '../chart_type_common';
 
 export class ColumnBack extends SampleView {
   constructor(key: GlobalKey) {
@@ -44,7 +43,7 @@ class _ColumnBackState extends SampleViewState<ColumnBack> {
       enableSideBySideSeriesPlacement: false,
       title: sampleTitle(this.isCardView, 'Population of various countries'),
       primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines() }),
-      primaryYAxis: new NumericAxis({ numberFormat: NumberFormat.compact(), rangePadding: ChartRangePadding.additional, majorTickLines: noTicks(), majorGridLines: noGridLines() }),
+      primaryYAxis: new NumericAxis({ numberFormat: compactAxisFormat(), rangePadding: ChartRangePadding.additional, majorTickLines: noTicks(), majorGridLines: noGridLines() }),
       tooltipBehavior: new TooltipBehavior({ enable: true }),
       series: this._getBackToBackColumn(),
     });
