@@ -441,13 +441,16 @@ const keyAttributes: Record<string, string> = {
 const leftOut = new Set(['InkList', 'Type', 'Subtype', 'P', 'Parent', 'L', 'Contents', 'RC', 'DA', 'DS', 'FS', 'MeasurementTypes', 'Vertices', 'GroupNesting', 'ITEx', 'AP', 'Popup', 'Sound', 'Measure', 'IRT', 'BS', 'BE', 'Border', 'F', 'C', 'IC', 'LE', 'S', 'RT']);
 
 /** The members of an annotation dictionary, its /BS and /BE written onto it, in entry order. */
-function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean): void {
+function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean, seen = new Set<PdfDictionary>()): void {
+  // A dictionary met again (a /BS or /BE chain that comes back) adds nothing.
+  if (seen.has(d)) return;
+  seen.add(d);
   const cloudy = borderEffect;
   for (const [key, raw] of d.items) {
     if (key === 'P' || key === 'Parent') continue;
     const v = deref(raw);
     if ((key === 'BS' || key === 'BE') && v instanceof PdfDictionary) {
-      writeMembers(v, out, cloudy);
+      writeMembers(v, out, cloudy, seen);
       continue;
     }
     if (key === 'IRT') {
@@ -459,7 +462,7 @@ function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean): vo
     }
     if (raw instanceof PdfReferenceHolder) continue;
     if (v instanceof PdfDictionary && !(v instanceof PdfStream)) {
-      if (key !== 'AP' && key !== 'MK' && key !== 'Measure') writeMembers(v, out, cloudy);
+      if (key !== 'AP' && key !== 'MK' && key !== 'Measure') writeMembers(v, out, cloudy, seen);
       continue;
     }
     const set = (name: string, value: string | null): void => {
@@ -797,7 +800,8 @@ function measureDictionary(rate: string | null, formats: Map<string, (name: stri
 
 // ---- XFDF -------------------------------------------------------------------------
 
-function xfdfElement(page: number, d: PdfDictionary): XmlElement | null {
+/** The element of an annotation; `parent` is set for a popup written inside it, whose own /Popup is not followed. */
+function xfdfElement(page: number, d: PdfDictionary, parent: PdfDictionary | null = null): XmlElement | null {
   const subtype = deref(d.get('Subtype'));
   if (!(subtype instanceof PdfName) || !subtype.name) return null;
   const members: Members = new Map([['page', String(page)]]);
@@ -818,7 +822,7 @@ function xfdfElement(page: number, d: PdfDictionary): XmlElement | null {
   }
   const popup = deref(d.get('Popup'));
   if (popup instanceof PdfDictionary) {
-    const p = xfdfElement(page, popup);
+    const p = parent === null && popup !== d ? xfdfElement(page, popup, d) : null;
     if (p !== null) e.children.push(p);
   }
   for (const [key, name] of [['DA', 'defaultappearance'], ['DS', 'defaultstyle']] as const) {
@@ -958,7 +962,7 @@ function pdfDateFromJson(text: string): string | null {
   return `D:${m[3]}${p(m[1]!)}${p(m[2]!)}${p(h)}${m[5]}${m[6]}`;
 }
 
-function jsonMembers(page: number, d: PdfDictionary): Record<string, unknown> {
+function jsonMembers(page: number, d: PdfDictionary, nested = false): Record<string, unknown> {
   const subtype = deref(d.get('Subtype'));
   if (!(subtype instanceof PdfName) || !subtype.name) return {};
   const members: Members = new Map([
@@ -999,7 +1003,8 @@ function jsonMembers(page: number, d: PdfDictionary): Record<string, unknown> {
     out.inklist = { gesture: ink.elements.map((g) => deref(g)).filter((g): g is PdfArray => g instanceof PdfArray).map((g) => g.elements.map((e) => valueText(e)).map(Number)) };
   }
   const popup = deref(d.get('Popup'));
-  if (popup instanceof PdfDictionary) out.popup = jsonMembers(page, popup);
+  // A popup travels inside its parent; a popup's own /Popup is not followed.
+  if (popup instanceof PdfDictionary && !nested && popup !== d) out.popup = jsonMembers(page, popup, true);
   const ap = deref(d.get('AP'));
   if (ap instanceof PdfDictionary) out.appearance = jsonAppearanceBase64(ap);
   const measure = measureElement(d);

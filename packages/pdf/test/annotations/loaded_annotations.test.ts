@@ -256,3 +256,21 @@ describe('widgets on a loaded page', () => {
     expect(doc.form.count).toBe(3);
   });
 });
+
+describe('widget parents that name no field', () => {
+  it('a widget whose /Parent is the form dictionary itself loses it when the page annotations are sorted', () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm 5 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Annots [4 0 R] >>',
+      '<< /Type /Annot /Subtype /Widget /FT /Tx /T (loose) /Rect [10 10 100 30] /Parent 5 0 R >>',
+      '<< /Fields [] >>',
+    ]).bytes;
+    const doc = new PdfDocument({ inputBytes: bytes });
+    const widget = () => doc.pages.at(0)._helper.dictionary.get('Annots') as PdfArray;
+    void doc.pages.at(0)._helper.annotationDictionaries;
+    const w = PdfDictionary.deref(widget().elements[0]!) as PdfDictionary;
+    expect(w.containsKey('Parent')).toBe(false);
+    qpdfCheck(doc.saveSync());
+  });
+});

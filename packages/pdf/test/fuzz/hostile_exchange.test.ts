@@ -15,6 +15,7 @@ import { everyFieldForm } from '../forms/form_support';
 import { fixture } from '../exchange/support';
 import { derOf, testIdentity } from '../signatures/keys';
 import { mutate, seededRandom } from './runner';
+import { buildPdf } from '../support/pdf_fixtures';
 
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
 
@@ -100,6 +101,25 @@ describe('hostile exchange data', () => {
       );
     });
     expect(found).toEqual([]);
+  });
+
+  it('annotations whose popup and border dictionaries lead back in a circle export in every format', () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [4 0 R] >>',
+      '<< /Type /Annot /Subtype /Text /Rect [0 0 10 10] /Popup 5 0 R /BS 6 0 R /NM (note) >>',
+      '<< /Type /Annot /Subtype /Popup /Rect [0 0 10 10] /Popup 4 0 R /Parent 4 0 R >>',
+      '<< /W 2 /BE 6 0 R /X << /Y 7 0 R >> >>',
+      '<< /Z [7 0 R] /Q 7 0 R >>',
+    ]).bytes;
+    const doc = new PdfDocument({ inputBytes: bytes });
+    const xfdf = new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf));
+    expect(xfdf).toMatch(/<text page="0"[^>]* width="2"/);
+    expect(xfdf.match(/<popup /g)).toHaveLength(1);
+    const json = JSON.parse(new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
+    expect(json.pdfAnnotation['0'].shapeAnnotation[0].popup.type).toBe('Popup');
+    expect(doc.exportAnnotation(PdfAnnotationDataFormat.fdf).length).toBeGreaterThan(0);
   });
 
   it('ASN.1, X.509 and PKCS#12: seeded mutants of real certificates and key stores', () => {
