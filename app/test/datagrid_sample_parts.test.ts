@@ -11,7 +11,7 @@ import { ColumnWidthMode, DataGridCell, DataGridRow, GridCheckboxCell, GridLines
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
-import { OrderInfoDataGridSource, RealTimeUpdateDataGridSource, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/sources';
+import { OrderInfoDataGridSource, RealTimeUpdateDataGridSource, StockInfoDataGridSource, totalSalesRange, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -276,6 +276,48 @@ describe('the load more screens', () => {
       await t.pump();
       expect(g.source.rows).toHaveLength(40);
       expect(g.source.rows[39]!.getCells()[0]!.value).toBe(1039);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the custom grouping screen', () => {
+  it.each([
+    [10000, '<= 10 K'],
+    [10001, '> 10 K & <= 12 K'],
+    [12000, '> 10 K & <= 12 K'],
+    [13000, '> 12 K & <= 13 K'],
+    [15000, '> 13 K & <= 15 K'],
+    [15001, '> 15 K'],
+  ])('a total of %s falls in %s', (v, range) => expect(totalSalesRange(v)).toBe(range));
+
+  it('groups 99 people by their total-sales range in ascending order, the total column taking no room, one bottom row with the sum', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'datagrid_custom_grouping', kLandscape);
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label), c.width])).toEqual([
+        ['Name', 'Name', NaN],
+        ['Qs1', 'Q1', NaN],
+        ['Qs2', 'Q2', NaN],
+        ['Qs3', 'Q3', NaN],
+        ['Qs4', 'Q4', NaN],
+        ['Total Sales', 'Total Sales', 0],
+      ]);
+      expect([g.config.gridLinesVisibility, g.config.selectionMode, g.config.navigationMode]).toEqual([GridLinesVisibility.both, SelectionMode.multiple, 'cell']);
+      const source = g.source as StockInfoDataGridSource;
+      expect(source.rows).toHaveLength(99);
+      const captionTexts = () => find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '').filter((s) => s.startsWith('Total Sales : ') && s.includes('Item(s)'));
+      const order = ['<= 10 K', '> 10 K & <= 12 K', '> 12 K & <= 13 K', '> 13 K & <= 15 K', '> 15 K'];
+      const expected = order
+        .map((r) => [r, source.people.filter((p) => totalSalesRange(p.totalSales) === r).length] as const)
+        .filter(([, n]) => n > 0)
+        .map(([r, n]) => `Total Sales : ${r} - ${n} Item(s)`);
+      expect(captionTexts()[0]).toBe(expected[0]);
+      // A tap on the first caption collapses it: the next range follows.
+      await t.tap(find.text(expected[0]!));
+      await t.pumpAndSettle();
+      expect(captionTexts().slice(0, 2)).toEqual(expected.slice(0, 2));
+      const sum = source.people.reduce((a, p) => a + p.totalSales, 0);
+      expect(find.text(`Total Sales : $${sum.toLocaleString('en-US')}.00`).evaluate()).toHaveLength(1);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -68,6 +68,7 @@ import {
   ProductDataGridSource,
   RealTimeUpdateDataGridSource,
   StockDataGridSource,
+  StockInfoDataGridSource,
   TeamDataGridSource,
   kContactsJson,
   kDealerEndColumns,
@@ -546,10 +547,33 @@ const GroupingDataGrid = view('GroupingDataGrid', () => {
 });
 
 const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
-  const source = new StockDataGridSource(true);
-  source.addColumnGroup(new ColumnGroup({ name: 'change', sortGroupRows: true }));
-  const summary = new GridTableSummaryRow({ title: 'Total volume: {v}', summaryInOneCell: true, position: GridTableSummaryRowPosition.bottom, columns: [new GridSummaryColumn({ name: 'v', columnName: 'volume', summaryType: GridSummaryType.sum })] });
-  return { build: () => grid({ source, columns: columnsOf(kStockColumns), allowExpandCollapseGroup: true, groupCaptionTitleFormat: '{Key} - {ItemsCount} stocks', tableSummaryRows: [summary] }) };
+  const source = new StockInfoDataGridSource();
+  source.addColumnGroup(new ColumnGroup({ name: 'Total Sales', sortGroupRows: true }));
+  // The grouped column takes no room: its range shows in the captions only.
+  const columns = columns8([
+    ['Name', 'Name', { align: 'centre' }],
+    ['Qs1', 'Q1', { align: 'centre' }],
+    ['Qs2', 'Q2', { align: 'centre' }],
+    ['Qs3', 'Q3', { align: 'centre' }],
+    ['Qs4', 'Q4', { align: 'centre' }],
+    ['Total Sales', 'Total Sales', { align: 'centre', width: 0 }],
+  ]);
+  const summary = new GridTableSummaryRow({ title: '{Sum}', titleSpan: 0, summaryInOneCell: true, position: GridTableSummaryRowPosition.bottom, columns: [new GridSummaryColumn({ name: 'Sum', columnName: 'Total Sales', summaryType: GridSummaryType.sum })] });
+  return {
+    build: () =>
+      grid({
+        source,
+        columns,
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        columnWidthMode: ColumnWidthMode.none,
+        selectionMode: SelectionMode.multiple,
+        navigationMode: GridNavigationMode.cell,
+        allowExpandCollapseGroup: true,
+        groupCaptionTitleFormat: '{ColumnName} : {Key} - {ItemsCount} Item(s)',
+        tableSummaryRows: [summary],
+      }),
+  };
 });
 
 const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () => {

@@ -9,7 +9,7 @@ import { TextInputType } from '@qx/toolkit/services';
 import { BorderSide, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
-import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, RowColumnIndex, type GridColumn } from '@qx/datagrid';
+import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, RowColumnIndex, type GridColumn, type GridSummaryColumn, type GridTableSummaryRow } from '@qx/datagrid';
 
 const rnd = (n: number): number => Math.floor(Math.random() * n);
 const pick = <T>(list: readonly T[]): T => list[rnd(list.length)]!;
@@ -645,6 +645,86 @@ export class StockDataGridSource extends DataGridSource {
     if (columnName !== 'change') return super.performGrouping(columnName, row);
     const v = row.getCells().find((c) => c.columnName === 'change')?.value as number;
     return v >= 5 ? 'Up 5 or more' : v >= 0 ? 'Up less than 5' : v > -5 ? 'Down less than 5' : 'Down 5 or more';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Quarterly sales (custom grouping)
+
+export interface StockInfo {
+  name: string;
+  qs1: number;
+  qs2: number;
+  qs3: number;
+  qs4: number;
+  totalSales: number;
+}
+const kSalesPeople = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
+/** The range of total sales a person is grouped under. */
+export function totalSalesRange(v: number): string {
+  if (v <= 10000) return '<= 10 K';
+  if (v <= 12000) return '> 10 K & <= 12 K';
+  if (v <= 13000) return '> 12 K & <= 13 K';
+  if (v <= 15000) return '> 13 K & <= 15 K';
+  return '> 15 K';
+}
+const totalSalesText = NumberFormat.currency({ locale: 'en_US', symbol: 'Total Sales : $', decimalDigits: 2 });
+
+/** 99 sales people with four quarters and their total, grouped by ranges of the total. */
+export class StockInfoDataGridSource extends DataGridSource {
+  readonly people: StockInfo[] = [];
+  readonly dataGridRows: DataGridRow[];
+  constructor() {
+    super();
+    for (let i = 1; i <= 99; i++) {
+      const name = i < 13 ? kSalesPeople[i]! : kSalesPeople[rnd(12)]!;
+      const qs1 = 1800 + rnd(2000);
+      const qs2 = 1500 + rnd(1000);
+      const qs3 = 2000 + rnd(3000);
+      const qs4 = 1400 + rnd(4000);
+      this.people.push({ name, qs1, qs2, qs3, qs4, totalSales: qs1 + qs2 + qs3 + qs4 });
+    }
+    this.dataGridRows = this.people.map(
+      (p) =>
+        new DataGridRow({
+          cells: [
+            new DataGridCell({ columnName: 'Name', value: p.name }),
+            new DataGridCell({ columnName: 'Qs1', value: p.qs1 }),
+            new DataGridCell({ columnName: 'Qs2', value: p.qs2 }),
+            new DataGridCell({ columnName: 'Qs3', value: p.qs3 }),
+            new DataGridCell({ columnName: 'Qs4', value: p.qs4 }),
+            new DataGridCell({ columnName: 'Total Sales', value: p.totalSales }),
+          ],
+        }),
+    );
+  }
+  get rows(): DataGridRow[] {
+    return this.dataGridRows;
+  }
+  buildRow(row: DataGridRow): DataGridRowAdapter {
+    return new DataGridRowAdapter({
+      cells: row.getCells().map((c) =>
+        c.columnName === 'Name'
+          ? new Container({ padding: EdgeInsets.all(8), alignment: Alignment.center, child: new Text(String(c.value)) })
+          : new Container({
+              padding: EdgeInsets.all(4),
+              alignment: Alignment.center,
+              child: new Text(money(c.value as number), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: c.columnName === 'Total Sales' ? new TextStyle({ color: new Color(0xff000000) }) : null }),
+            }),
+      ),
+    });
+  }
+  override performGrouping(columnName: string, row: DataGridRow): unknown {
+    if (columnName !== 'Total Sales') return super.performGrouping(columnName, row);
+    return totalSalesRange(row.getCells().find((c) => c.columnName === 'Total Sales')!.value as number);
+  }
+  override buildTableSummaryCellWidget(_row: GridTableSummaryRow, _column: GridSummaryColumn | null, _rci: RowColumnIndex, summaryValue: string): Widget | null {
+    const v = Number(summaryValue);
+    // The insets above and below are left to the centring: a 49-high row has no room for 15 of each.
+    return new Container({ padding: EdgeInsets.fromLTRB(55, 0, 15, 0), alignment: Alignment.centerLeft, child: new Text(totalSalesText.format(Number.isFinite(v) ? v : 0), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
+  }
+  override buildGroupCaptionCellWidget(_rci: RowColumnIndex, summaryValue: string): Widget | null {
+    return new Container({ padding: EdgeInsets.symmetric({ horizontal: 12 }), alignment: Alignment.centerLeft, child: new Text(summaryValue, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
   }
 }
 
