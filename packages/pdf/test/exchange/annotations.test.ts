@@ -208,6 +208,25 @@ describe('annotation exchange', () => {
     }
   });
 
+  it.each<[string, Uint8Array, RegExp]>([
+    ['empty data', new Uint8Array(0), /the data is empty/],
+    ['null', bytes('null'), /the data is null, not an object/],
+    ['an array', bytes('[{"type":"square"}]'), /the data is an array, not an object/],
+    ['invalid UTF-8', Uint8Array.of(0x7b, 0xc3, 0x28, 0x7d), /the data is not UTF-8 text/],
+    ['cut short', bytes('{"pdfAnnotation":{"0"'), /position \d+/],
+  ])('JSON annotation data that is %s is a format error saying so', async (_, data, message) => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    expect(() => doc.importAnnotation(data, PdfAnnotationDataFormat.json)).toThrow(FormatError);
+    expect(() => doc.importAnnotation(data, PdfAnnotationDataFormat.json)).toThrow(message);
+  });
+
+  it('reads annotation JSON nested 50,000 deep without exhausting the stack', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    const square = '{"type":"square","page":"0","rect":{"x":"1","y":"1","width":"20","height":"20"}}';
+    doc.importAnnotation(bytes('{"a":['.repeat(50_000) + square + ']}'.repeat(50_000)), PdfAnnotationDataFormat.json);
+    expect(doc.pages.at(0)._helper.annotationDictionaries.map((d) => (deref(d.get('Subtype')) as QName).name)).toEqual(['Square']);
+  });
+
   it('fails on malformed data with a clear message and skips pages that do not exist', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     expect(() => doc.importAnnotation(bytes('<xfdf><annots><square page="0"></annots>'), PdfAnnotationDataFormat.xfdf)).toThrow('Invalid XFDF data');

@@ -153,9 +153,12 @@ describe('form data exchange: every script and multi-selections', () => {
   it.each([DataFormat.fdf, DataFormat.xfdf, DataFormat.json, DataFormat.xml])('%s keeps every field kind, texts beyond Latin-1 and both selections of a list', async (format) => {
     const source = await international();
     const target = await fresh();
+    // Field names in other scripts travel too.
+    for (const doc of [source, target]) doc.form.fields.byName('pin')!.name = 'код 番号';
+    (source.form.fields.byName('код 番号') as PdfTextBoxField).text = 'Ünïcødé';
     target.form.importData(source.form.exportData(format), format);
     expect(values(target.form)).toEqual(values(source.form));
-    expect(values(target.form)).toMatchObject({ name: scripts.join(' '), fruit: ['apple', 'plum'], agree: true, size: 1, colour: 'green' });
+    expect(values(target.form)).toMatchObject({ name: scripts.join(' '), fruit: ['apple', 'plum'], agree: true, size: 1, colour: 'green', 'код 番号': 'Ünïcødé' });
   });
 
   it('writes FDF texts beyond U+00FF as UTF-16BE with a byte-order mark, which another reader decodes', async () => {
