@@ -6,7 +6,7 @@ import { Card, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox, type AssetImage } from '@qx/toolkit/widgets';
 import { existsSync } from 'node:fs';
-import { Appointment, CalendarView, QxCalendar, QxCalendarState, RecurrenceHelper } from '@qx/calendar';
+import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxCalendarState, RecurrenceHelper } from '@qx/calendar';
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
 import { customizationMeetings, kSpecialDays } from '../lib/samples/calendar/calendar_customization';
@@ -15,10 +15,10 @@ import { MonthCellDecoration, customizedSpecialDates } from '../lib/samples/cale
 import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { kCalendarSampleBuilders, recurringAppointments } from '../lib/samples/calendar/calendar_samples';
+import { agendaSampleMeetings, kCalendarSampleBuilders, recurringAppointments, scheduleSampleAppointments } from '../lib/samples/calendar/calendar_samples';
 import { kDatePickerSampleBuilders } from '../lib/samples/calendar/date_picker_samples';
 import { LoadMoreDataSource, airFares, heatMapShade, heatMapTextColor, kBestPrice, kCalendarShowcaseBuilders, kPickerShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
-import { dragSampleMeetings, kMeetingColors, kMeetingSubjects } from '../lib/samples/calendar/calendar_common';
+import { dragSampleMeetings, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from '../lib/samples/calendar/calendar_common';
 import { kCalendarLocalizationBuilders, kLocalizedSubjects, kPickerLocalizationBuilders, localizedAppointments } from '../lib/samples/calendar/calendar_localization_samples';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
@@ -183,6 +183,71 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
       expect([Math.min(...hours), Math.max(...hours)]).toEqual(resizing ? [1, 3] : [0, 2]);
       expect([list.at(-1)!.subject, list.at(-1)!.recurrenceRule, list.at(-1)!.startTime.hour]).toEqual(['Development status', 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1', 9]);
     }
+  });
+});
+
+describe('the agenda and schedule view samples', () => {
+  // A seeded generator, so that the draws can be checked.
+  const seeded = (seed: number) => () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const now = new DateTime(2026, 12, 28, 10, 30);
+  const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
+
+  it('draws one to three meetings a day for the agenda, and a weekly Friday "Development status" from now', () => {
+    const list = agendaSampleMeetings(now, seeded(7));
+    const meetings = list.slice(0, -1);
+    const perDay = new Map<string, number>();
+    for (const a of meetings) perDay.set(dayKey(a.startTime), (perDay.get(dayKey(a.startTime)) ?? 0) + 1);
+    expect(perDay.size).toBe(547);
+    expect([Math.min(...perDay.values()), Math.max(...perDay.values())]).toEqual([1, 3]);
+    expect(meetings.every((a) => a.startTime.hour >= 8 && a.startTime.hour <= 15 && a.startTime.minute === 0 && kMeetingSubjects.indexOf(a.subject) < 7 && kMeetingColors.slice(0, 9).some((c) => c.value === a.color.value))).toBe(true);
+    const status = list.at(-1)!;
+    expect([status.subject, status.recurrenceRule, status.startTime.equals(now), status.endTime.difference(status.startTime).inMinutes]).toEqual(['Development status', 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1', true, 120]);
+    const fridays = RecurrenceHelper.getRecurrenceDateTimeCollection(status.recurrenceRule!, status.startTime, { specificStartDate: now, specificEndDate: new DateTime(2027, 1, 31) });
+    expect(fridays.map(dayKey)).toEqual(['2027-1-1', '2027-1-8', '2027-1-15', '2027-1-22', '2027-1-29']);
+  });
+
+  it('draws the schedule\'s batches on days up to nine apart, never "Scrum", "Release updates" or "Performance Check", and "Scrum" every tenth day', () => {
+    const list = scheduleSampleAppointments(now, seeded(11));
+    const meetings = list.slice(0, -1);
+    expect(meetings.some((a) => ['Scrum', 'Release updates', 'Performance Check'].includes(a.subject))).toBe(false);
+    const days = [...new Set(meetings.map((a) => a.startTime.millisecondsSinceEpoch - a.startTime.hour * 3600e3))].sort((a, b) => a - b);
+    const gaps = days.slice(1).map((d, i) => Math.round((d - days[i]!) / 86400e3));
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(9);
+    expect(Math.max(...gaps)).toBeGreaterThan(1);
+    const scrum = list.at(-1)!;
+    expect([scrum.subject, scrum.recurrenceRule, scrum.startTime.hour, scrum.endTime.hour, dayKey(scrum.startTime)]).toEqual(['Scrum', 'FREQ=DAILY;INTERVAL=10', 11, 12, '2026-12-28']);
+  });
+
+  it('opens the agenda view on today with indicators, and selects the first day of a month it swipes to', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'agenda_view_calendar', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const w = cal.widget;
+      expect([cal.view, w.showDatePickerButton, w.monthViewSettings.showAgenda, w.monthViewSettings.appointmentDisplayMode, w.timeSlotViewSettings.minimumAppointmentDuration?.inMinutes, w.allowedViews]).toEqual([CalendarView.month, true, true, MonthAppointmentDisplayMode.indicator, 60, null]);
+      const today = DateTime.now();
+      expect(ymd(cal.selectedDate)).toBe(ymd(today));
+      cal.moveNext();
+      await t.pumpAndSettle();
+      await t.pump(ms(20));
+      const next = new DateTime(today.year, today.month + 1, 1);
+      expect(ymd(cal.selectedDate)).toBe(ymd(next));
+      cal.movePrevious();
+      await t.pumpAndSettle();
+      await t.pump(ms(20));
+      expect(ymd(cal.selectedDate)).toBe(ymd(today));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('opens the schedule view with the month pictures and the date picker button', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'schedule_view_calendar', { window: kPhone, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      expect([cal.view, cal.widget.showDatePickerButton, cal.widget.scheduleViewMonthHeaderBuilder === scheduleViewBuilder, cal.widget.controller]).toEqual([CalendarView.schedule, true, true, null]);
+      expect(errors(t)).toEqual([]);
+    });
   });
 });
 

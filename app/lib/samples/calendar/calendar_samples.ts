@@ -5,10 +5,11 @@ import { Color, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode,
+  Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode, type ViewChangedDetails,
 } from '@qx/calendar';
 import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
-import { SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kPointerSampleViews, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
+import { SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kMeetingColors, kMeetingSubjects, kPointerSampleViews, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { CalendarAppointmentEditor, editorTapHandler } from './appointment_editor';
 import { ShiftSchedulerState } from './shift_scheduler';
 
@@ -119,17 +120,82 @@ class RecurrenceState extends CalendarSampleState {
   }
 }
 
+/**
+ * One to three meetings on `day` for the agenda and schedule samples, drawn in this order each: the
+ * start hour (8 to 15), the subject (of the first seven), the length (0 to 2 hours), the colour (of the first nine).
+ */
+function drawMeetings(out: Appointment[], day: DateTime, subjects: readonly string[], rnd: () => number): void {
+  const count = 1 + Math.floor(rnd() * 3);
+  for (let j = 0; j < count; j++) {
+    const startTime = new DateTime(day.year, day.month, day.day, 8 + Math.floor(rnd() * 8));
+    const subject = subjects[Math.floor(rnd() * 7)]!;
+    const hours = Math.floor(rnd() * 3);
+    const color = kMeetingColors[Math.floor(rnd() * 9)]!;
+    out.push(new Appointment({ subject, color, startTime, endTime: startTime.add(new Duration({ hours })) }));
+  }
+}
+
+/**
+ * The agenda sample's meetings: one to three a day from half a year back to a year ahead, between
+ * 8:00 and 15:00, up to two hours long, of the first seven subjects and nine colours; last, the
+ * weekly "Development status" on Fridays from now, two hours long.
+ */
+export function agendaSampleMeetings(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
+  const out: Appointment[] = [];
+  const end = now.add(new Duration({ days: 365 }));
+  for (let day = now.add(new Duration({ days: -182 })); day.isBefore(end); day = day.add(new Duration({ hours: 24 }))) {
+    drawMeetings(out, day, kMeetingSubjects, rnd);
+  }
+  out.push(new Appointment({ subject: 'Development status', startTime: now, endTime: now.add(new Duration({ seconds: 7200 })), color: kMeetingColors[Math.floor(rnd() * 9)]!, recurrenceRule: 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1' }));
+  return out;
+}
+
+/** The schedule sample's subjects: the meeting subjects without "Scrum". */
+const kScheduleSubjects = kMeetingSubjects.filter((x) => x !== 'Scrum');
+
+/**
+ * The schedule sample's appointments: batches of one to three between 8:00 and 15:00 on days 0 to 9
+ * days apart (a 0 gives the same day another batch) from half a year back to a year ahead; last,
+ * "Scrum" every tenth day from today, 11:00 to 12:00.
+ */
+export function scheduleSampleAppointments(now: DateTime = DateTime.now(), rnd: () => number = Math.random): Appointment[] {
+  const out: Appointment[] = [];
+  const end = now.add(new Duration({ days: 365 }));
+  for (let day = now.add(new Duration({ days: -182 })); day.isBefore(end); day = day.add(new Duration({ hours: 24 * Math.floor(rnd() * 10) }))) {
+    drawMeetings(out, day, kScheduleSubjects, rnd);
+  }
+  out.push(new Appointment({ subject: 'Scrum', startTime: new DateTime(now.year, now.month, now.day, 11), endTime: new DateTime(now.year, now.month, now.day, 12), color: kMeetingColors[Math.floor(rnd() * 9)]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=10' }));
+  return out;
+}
+
 class AgendaViewState extends CalendarSampleState {
-  private readonly _source = new SampleDataSource(generateMeetings(60));
+  private readonly _source = new SampleDataSource(agendaSampleMeetings());
+  override initState(): void {
+    this.controller.view = CalendarView.month;
+    this.controller.selectedDate = DateTime.now();
+    super.initState();
+  }
+  /** After a move to another month that month's first day is selected (today's month: now), so the agenda has a date. */
+  private readonly _onViewChanged = (d: ViewChangedDetails): void => {
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      const mid = d.visibleDates[Math.floor(d.visibleDates.length / 2)]!;
+      const now = DateTime.now();
+      this.controller.selectedDate = mid.month === now.month && mid.year === now.year ? now : new DateTime(mid.year, mid.month, 1);
+    });
+  };
   calendar(): Widget {
-    return new QxCalendar({ view: CalendarView.month, dataSource: this._source, initialSelectedDate: today(), monthViewSettings: new MonthViewSettings({ showAgenda: true, appointmentDisplayMode: MonthAppointmentDisplayMode.indicator }), showNavigationArrow: true });
+    return new QxCalendar({
+      view: CalendarView.month, controller: this.controller, showDatePickerButton: true, onViewChanged: this._onViewChanged, dataSource: this._source,
+      monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+      timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
+    });
   }
 }
 
 class ScheduleViewState extends CalendarSampleState {
-  private readonly _source = new SampleDataSource(generateMeetings(60));
+  private readonly _source = new SampleDataSource(scheduleSampleAppointments());
   calendar(): Widget {
-    return new QxCalendar({ view: CalendarView.schedule, dataSource: this._source, showNavigationArrow: true });
+    return new QxCalendar({ view: CalendarView.schedule, dataSource: this._source, showDatePickerButton: true, scheduleViewMonthHeaderBuilder: scheduleViewBuilder });
   }
 }
 
