@@ -1,6 +1,7 @@
 // A page for the end-to-end check of the PDF viewer: a document made here by our PDF library, whose
 // pages carry a black square, shown by the viewer over the web host's page renderer. "?layout=single"
-// shows the pages one at a time, "&scroll=vertical" turns them up and down.
+// shows the pages one at a time, "&scroll=vertical" turns them up and down; "?src=<path>" shows the
+// file served there instead (the hostile-file test), and window.__frames records the gaps between frames.
 import { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } from '@qx/pdf';
 import { installWebHost } from '@qx/host';
 import { runApp } from '@qx/toolkit/host/web';
@@ -11,12 +12,27 @@ for (let i = 0; i < 30; i++) {
   // A black square 100 pt from the top-left corner of the page's drawing area (inside 40-pt margins).
   doc.pages.add().graphics.drawRectangle({ bounds: new PdfRectangle(60, 60, 200, 200), brush: new PdfSolidBrush(new PdfColor(0, 0, 0)) });
 }
-const bytes = doc.saveSync();
+const query = new URLSearchParams(location.search);
+const src = query.get('src');
+// The longest gap between two animation frames since the document was asked for, in milliseconds.
+const frames = { longestGap: 0, count: 0 };
+(window as unknown as { __frames: unknown }).__frames = frames;
+let last = performance.now();
+const tick = (now: number) => {
+  frames.longestGap = Math.max(frames.longestGap, now - last);
+  frames.count++;
+  last = now;
+  requestAnimationFrame(tick);
+};
+const bytes = src ? new Uint8Array(await (await fetch(src)).arrayBuffer()) : doc.saveSync();
 const controller = new PdfViewerController();
 const state = { loaded: false, failed: '' };
 (window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state };
 installWebHost({ assetsBase: '/assets/' });
-const query = new URLSearchParams(location.search);
+requestAnimationFrame((now) => {
+  last = now;
+  requestAnimationFrame(tick);
+});
 await runApp(
   QxPdfViewer.memory(bytes, {
     controller,

@@ -1,4 +1,4 @@
-import { PDFDocument, degrees, rgb } from 'pdf-lib';
+import { PDFDocument, degrees, popGraphicsState, pushGraphicsState, rgb } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DefaultBinaryMessenger, MethodChannel, MissingPluginException, PlatformException, ServicesBinding } from '@qx/toolkit/services';
 import { pdfViewerChannelName } from '../src/node';
@@ -92,5 +92,22 @@ describe('page renderer on the tarvex_pdfviewer channel', () => {
     expect(await channel.invokeMethod('closeDocument', 'doc-2')).toBeNull();
     await expect(channel.invokeMethod('getPagesHeight', 'doc-2')).rejects.toMatchObject({ code: 'unknownDocument' });
     await expect(channel.invokeMethod('rotate', 'doc-1')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('hostile pages', () => {
+  it.each([
+    ['states nested past the bound fail with an error saying so', false, /^Its graphics states nest more than 1000 deep\.$/],
+    ['as many states saved and restored in turn draw', true, null],
+  ])('%s', async (_name, balanced, failure) => {
+    const doc = await PDFDocument.create();
+    const p = doc.addPage([100, 100]);
+    for (let i = 0; i < 5000; i++) p.pushOperators(pushGraphicsState(), ...(balanced ? [popGraphicsState()] : []));
+    p.drawRectangle({ x: 10, y: 10, width: 50, height: 50, color: rgb(1, 0, 0) });
+    await channel.invokeMethod('initializePdfRenderer', { documentBytes: await doc.save(), documentID: 'hostile' });
+    const drawn = channel.invokeMethod('getImage', { index: 1, scale: 1, documentID: 'hostile' });
+    if (failure) await expect(drawn).rejects.toThrow(failure);
+    else expect(pixel((await drawn) as Uint8Array, 30, 70)).toEqual([255, 0, 0]);
+    await channel.invokeMethod('closeDocument', 'hostile');
   });
 });

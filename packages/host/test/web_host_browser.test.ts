@@ -139,7 +139,13 @@ describe('web host in chromium', () => {
     expect(missing).toBe('fileNotFound');
   });
 
-  it('renders PDF pages to raw pixels on the tarvex_pdfviewer channel with pdf.js in the page', async () => {
+  it('renders PDF pages to raw pixels on the tarvex_pdfviewer channel, pdf.js parsing in its worker', async () => {
+    const messages: string[] = [];
+    const onConsole = (m: { text(): string }) => messages.push(m.text());
+    page.on('console', onConsole);
+    const workers: string[] = [];
+    const onWorker = (w: { url(): string }) => workers.push(w.url());
+    page.on('worker', onWorker);
     const doc = await PDFDocument.create();
     doc.addPage([200, 100]).drawRectangle({ x: 0, y: 0, width: 100, height: 100, color: rgb(0, 0, 1) });
     const bytes = Array.from(await doc.save());
@@ -156,6 +162,11 @@ describe('web host in chromium', () => {
       await ch.invokeMethod('closeDocument', 'w1');
       return { count, widths, magic: String.fromCharCode(...raw.slice(0, 4)), size: [w, h], length: raw.length, left: at(30, 75), right: at(250, 75) };
     }, bytes);
+    page.off('console', onConsole);
+    page.off('worker', onWorker);
     expect(r).toEqual({ count: '1', widths: [200], magic: 'RGBA', size: [300, 150], length: 12 + 300 * 150 * 4, left: [0, 0, 255], right: [255, 255, 255] });
+    // The document had a worker of its own, and pdf.js never fell back to parsing on the page's thread.
+    expect(messages.filter((m) => /fake worker/i.test(m))).toEqual([]);
+    expect(workers.some((url) => /pdf\.worker/.test(url))).toBe(true);
   });
 });

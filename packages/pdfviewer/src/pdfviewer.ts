@@ -4,7 +4,7 @@
 import { ChangeNotifier, Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { RenderBox } from '@qx/toolkit/rendering';
-import { Color, EdgeInsets, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
 import { PointerDeviceKind, PointerScrollEvent, kMinFlingVelocity, type LongPressMoveUpdateDetails, type ScaleEndDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import {
@@ -55,6 +55,7 @@ import { showGoToPageDialog } from './control/go_to_page_dialog';
 import { invalidPasswordText, showPasswordDialog } from './control/password_dialog';
 import { bookmarkTarget, linkAt, openLink, type PdfTarget } from './control/links';
 import { PdfTextSelectionChangedDetails, TextSelectionHelper, type TextSelectionRange } from './control/text_selection';
+import { TextExtraction } from './control/text_extraction';
 import { PdfPagesView, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
 import { LocalHistoryEntry, ModalRoute, UndoHistoryController } from '@qx/toolkit/widgets';
@@ -210,6 +211,12 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _controller!: PdfViewerController;
   private _document: PdfDocument | null = null;
   private _textExtractor: PdfTextExtractor | null = null;
+  /** Why the document could not be opened, shown in place of the pages. */
+  private _loadFailure: PdfDocumentLoadFailedDetails | null = null;
+  /** The background reading of the page texts under way, if any. */
+  private _textExtraction: TextExtraction | null = null;
+  /** Why the pages whose text could not be read were not, by page index. */
+  private _unreadableTextPages = new Map<number, string>();
   /** The text of each page (by index from 0), lower case with runs of white space as one space, read in the background after a load. */
   private _extractedTextCollection = new Map<number, string>();
   private _isTextExtractionCompleted = false;
@@ -626,27 +633,24 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private async _performTextExtraction(): Promise<void> {
     const generation = ++this._extractionGeneration;
     this._extractedTextCollection = new Map();
+    this._unreadableTextPages = new Map();
     this._isTextExtractionCompleted = false;
+    this._textExtraction?.stop();
     const extractor = this._textExtractor;
     const count = this._document?.pages.count ?? 0;
-    const texts = new Map<number, string>();
-    for (let i = 0; i < count; i++) {
-      let text = '';
-      try {
-        text = extractor!.extractText({ startPageIndex: i });
-      } catch {
-        text = '';
-      }
-      texts.set(i, searchable(text));
-      if (i % 8 === 7) {
-        await new Promise<void>((resolve) => setTimeout(resolve, 0));
-        if (generation !== this._extractionGeneration || this._disposed) return;
-      }
-    }
-    if (generation !== this._extractionGeneration || this._disposed) return;
-    for (const [i, t] of texts) this._extractedTextCollection.set(i, t);
+    if (!extractor) return;
+    const extraction = new TextExtraction(this._pdfBytes, count, extractor);
+    this._textExtraction = extraction;
+    const result = await extraction.result;
+    if (this._textExtraction === extraction) this._textExtraction = null;
+    if (!result || generation !== this._extractionGeneration || this._disposed) return;
+    for (const [i, t] of result.texts) this._extractedTextCollection.set(i, searchable(t));
+    this._unreadableTextPages = result.unreadable;
+    // A page whose text could not be read has nothing to select or find: it is never read again here.
+    for (const i of result.unreadable.keys()) this._selectionHelper?.markUnreadable(i);
     this._isTextExtractionCompleted = true;
     if (this._controller.searchTextValue !== '') this._handleControllerValueChange('searchText');
+    if (result.unreadable.size > 0) this._checkMount();
   }
 
   // ---- form fields ----
@@ -734,6 +738,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   /** Stops an extraction under way and forgets the text read. */
   private _killTextExtraction(): void {
     this._extractionGeneration++;
+    this._textExtraction?.stop();
+    this._textExtraction = null;
     this._extractedTextCollection = new Map();
     this._isTextExtractionCompleted = false;
   }
@@ -755,6 +761,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const kind = classifyLoadFailure(e);
     const report = this.widget.onDocumentLoadFailed;
     if (kind !== 'encrypted') {
+      this._loadFailure = kind;
       report?.(kind);
       return;
     }
@@ -833,6 +840,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   }
 
   private _reset(): void {
+    this._loadFailure = null;
+    this._unreadableTextPages = new Map();
     this._structurePending = false;
     this._textExtractionDeferred = false;
     this._killTextExtraction();
@@ -1388,7 +1397,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     // Only the pages whose text holds the search text (in any case) are searched in detail.
     const pages = [...Array(count).keys()].filter((i) => {
       const t = this._extractedTextCollection.get(i);
-      return t === undefined || t === '' || t.includes(wanted);
+      return !this._unreadableTextPages.has(i) && (t === undefined || t === '' || t.includes(wanted));
     });
     for (let k = 0; k < pages.length; k++) {
       const i = pages[k]!;
@@ -2219,7 +2228,15 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     }
     if (this._status === 'failed') {
       if (this.showWebPasswordDialog) return this._passwordPanel();
-      return new ColoredBox({ color: this._background, child: new SizedBox({ width: Infinity, height: Infinity }) });
+      const failure = this._loadFailure;
+      return new ColoredBox({
+        color: this._background,
+        child: new SizedBox({
+          width: Infinity,
+          height: Infinity,
+          child: failure ? new Center({ child: new Padding({ padding: EdgeInsets.all(24), child: this._noticeText(`${failure.error}: ${failure.description}`) }) }) : null,
+        }),
+      });
     }
     const markup = this._controller.annotationMode !== PdfAnnotationMode.none;
     const pages = new Listener({
@@ -2264,6 +2281,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     });
     const children: Widget[] = [pages, ...this._formFieldWidgets()];
     if (this.widget.canShowScrollHead && this._pdfPages.length > 0 && this._viewport.height > scrollHeadSize) children.push(...this._scrollHead());
+    const notice = this._pageNotice();
+    if (notice) children.push(new Positioned({ left: 0, right: 0, bottom: 0, child: new ColoredBox({ color: new Color(0xe6323232), child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 10 }), child: this._noticeText(notice, new Color(0xffffffff)) }) }) }));
     if (this._bookmarkViewOpen) children.push(this._bookmarkPanel());
     return new Focus({
       focusNode: this._focusNode,
@@ -2288,6 +2307,27 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         }),
       child: new Stack({ children }),
     });
+  }
+
+  /** What the viewer tells of pages it could not draw or whose text it could not read, or none. */
+  private _pageNotice(): string | null {
+    const drawn = this._plugin.pageFailures;
+    if (drawn.size > 0) {
+      const [page, why] = [...drawn][0]!;
+      return `Page ${page} could not be drawn. ${why}`;
+    }
+    if (this._unreadableTextPages.size > 0) {
+      const [index, why] = [...this._unreadableTextPages][0]!;
+      const more = this._unreadableTextPages.size > 1 ? ` (and ${this._unreadableTextPages.size - 1} more)` : '';
+      return `The text of page ${index + 1}${more} cannot be searched or selected. ${why}`;
+    }
+    return null;
+  }
+
+  private _noticeText(text: string, color?: Color): Widget {
+    // Dark text over a light background, light text over a dark one.
+    const themed = color ?? (this._background.computeLuminance() > 0.4 ? new Color(0xdd000000) : new Color(0xddffffff));
+    return new Text(text, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: themed }) });
   }
 
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */

@@ -28,6 +28,8 @@ export interface PdfRendererOptions {
   standardFontDataUrl?: string;
   /** The largest image the renderer makes, in pixels (width × height). */
   maxPixels?: number;
+  /** How long one page or tile may take to draw before it is given up, in milliseconds. */
+  renderTimeoutMs?: number;
 }
 
 /** The four bytes that open a raw page image. */
@@ -100,14 +102,41 @@ function text(v: unknown, what: string, method: string): string {
   return v;
 }
 
+/**
+ * The deepest a page's graphics states nest while it draws. Real pages nest a few dozen deep; a
+ * hostile one that saves hundreds of thousands of states and never restores them would hold the
+ * canvas (and the page's thread, restoring them all at the end) for many seconds.
+ */
+export const maxNestedStates = 1000;
+
+/** Makes `context` refuse to save a state beyond `maxNestedStates` deep (the page's drawing then fails). */
+function guardNesting(context: CanvasRenderingContext2D): void {
+  let depth = 0;
+  const save = context.save.bind(context);
+  const restore = context.restore.bind(context);
+  context.save = () => {
+    if (depth >= maxNestedStates) {
+      throw new PlatformException({ code: 'renderFailed', message: `Its graphics states nest more than ${maxNestedStates} deep.` });
+    }
+    depth++;
+    save();
+  };
+  context.restore = () => {
+    if (depth > 0) depth--;
+    restore();
+  };
+}
+
 /** Keeps the open documents by id and answers the channel's six methods. */
 export class PdfPageRenderer {
   private readonly _docs = new Map<string, PDFDocumentProxy>();
   private _pdfjs: Promise<PdfJsModule> | null = null;
   private readonly _maxPixels: number;
+  private readonly _renderTimeoutMs: number;
 
   constructor(private readonly _options: PdfRendererOptions) {
     this._maxPixels = _options.maxPixels ?? 64_000_000;
+    this._renderTimeoutMs = _options.renderTimeoutMs ?? 20_000;
   }
 
   /** The number of documents open. */
@@ -206,8 +235,27 @@ export class PdfPageRenderer {
     const target = factory.create(width, height);
     let handedOver = false;
     try {
-      await page.render({ canvasContext: target.context as CanvasRenderingContext2D, viewport, canvas: target.canvas as HTMLCanvasElement })
-        .promise;
+      const context = target.context as CanvasRenderingContext2D;
+      guardNesting(context);
+      const task = page.render({ canvasContext: context, viewport, canvas: target.canvas as HTMLCanvasElement });
+      // A page whose drawing never ends (a hostile file: hundreds of thousands of nested states, a
+      // stream that inflates without end) is given up after a while, with an error that says so.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = this._renderTimeoutMs;
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          task.cancel();
+          reject(new PlatformException({ code: 'renderTimeout', message: `The page took longer than ${Math.round(limit / 1000)} s to draw and was given up.` }));
+        }, limit);
+      });
+      try {
+        await Promise.race([task.promise, timedOut]);
+      } catch (e) {
+        if (e instanceof PlatformException) throw e;
+        throw new PlatformException({ code: 'renderFailed', message: e instanceof Error ? e.message : String(e) });
+      } finally {
+        clearTimeout(timer);
+      }
       const canvas = target.canvas as Partial<RawPixelCanvas>;
       if (typeof canvas.data === 'function') {
         // Under Node the canvas hands over the pixels it holds, premultiplied; getImageData would

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // The web host: assets fetched from the page's assets/ folder, storage in the origin-private file system,
 // URLs and files opened in new tabs and device information from the user agent.
 import {
@@ -23,6 +24,7 @@ import { assetKeySegments } from '../shared/asset_key';
 import { baseName, launchFileChannelName, readLaunchFileCall } from '../shared/launch_file';
 import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas } from '../shared/pdf_renderer';
 import { OriginPrivateFileSystem } from './opfs_file_system';
+import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
 
 export interface WebHostOptions {
   /** Where assets are served, relative to the page ("assets/" by default; "" for the page's own folder). */
@@ -161,9 +163,10 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
   const pdfRenderer = new PdfPageRenderer({
     loadPdfJs: async () => {
       const pdfjs = await import('pdfjs-dist');
-      // With the worker's code loaded into the page, pdf.js parses on the page's thread and needs no worker URL.
-      const worker = (await import('pdfjs-dist/build/pdf.worker.min.mjs')) as { WorkerMessageHandler?: unknown };
-      (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker ??= worker;
+      // pdf.js parses each document and builds its pages' drawing operations in a worker of the
+      // document's own (closing a document ends its worker, also one stuck on a hostile file); the
+      // page only replays those operations onto canvases, a slice per frame.
+      pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
       return pdfjs as unknown as PdfJsModule;
     },
   });

@@ -54,6 +54,7 @@ export class PdfViewerPlugin {
   private _pageImages: Map<number, Uint8Array> | null = new Map();
   private _pageScales: Map<number, number> | null = new Map();
   private _pageRequest: CancelableOperation<Uint8Array | null> | null = null;
+  private readonly _failures = new Map<number, string>();
   /** How long a request counts as in flight when the host does not answer. */
   static inFlightReleaseMs = 3000;
 
@@ -64,6 +65,10 @@ export class PdfViewerPlugin {
   }
   get documentID(): string | null {
     return this._documentID;
+  }
+  /** Why the host could not draw a page, by page number (its image is not asked for again). */
+  get pageFailures(): ReadonlyMap<number, string> {
+    return this._failures;
   }
   /** The cached page images by page number (none after closing). */
   get pageImages(): ReadonlyMap<number, Uint8Array> | null {
@@ -111,8 +116,15 @@ export class PdfViewerPlugin {
       if (this._pageImages === null || this._pageImages.has(i)) continue;
       const scale = i === currentPage ? Math.min(zoomLevel, maxPageImageScale) : 1;
       if (this._pageScales === null || this._pageScales.get(i) === scale) continue;
+      if (this._failures.has(i)) continue;
       this._pageScales.set(i, scale);
-      const done = await this._getImage(i, scale, isZoomChanged, currentPage);
+      let done: 'done' | 'cancelled';
+      try {
+        done = await this._getImage(i, scale, isZoomChanged, currentPage);
+      } catch (e) {
+        this._failures.set(i, failureText(e));
+        continue;
+      }
       if (done === 'cancelled') return this._pageImages;
       const bytes = this._pageImages?.get(i);
       if (onImage && bytes) await onImage(i, bytes);
@@ -178,6 +190,12 @@ export class PdfViewerPlugin {
       }
     }
   }
+}
+
+/** What a failed page request says (a platform exception's message, or the error's). */
+function failureText(e: unknown): string {
+  if (e !== null && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' && (e as { message: string }).message !== '') return (e as { message: string }).message;
+  return String(e);
 }
 
 function numbers(list: unknown[] | null): number[] | null {

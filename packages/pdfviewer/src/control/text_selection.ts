@@ -33,6 +33,11 @@ export class TextSelectionHelper {
   private readonly _words = new Map<number, PageWord[]>();
   constructor(private readonly _extractor: PdfTextExtractor) {}
 
+  /** Marks a page whose text could not be read: it has no words, and is not read again. */
+  markUnreadable(pageIndex: number): void {
+    this._words.set(pageIndex, []);
+  }
+
   /** The words of page `pageIndex`, extracted once (on the UI thread). */
   words(pageIndex: number): PageWord[] {
     let list = this._words.get(pageIndex);

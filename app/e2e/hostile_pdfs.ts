@@ -1,0 +1,46 @@
+// Hostile one-page files for the benches and the browser tests: a content stream that inflates to
+// 1 GiB, and a page that saves 200,000 graphics states and never restores them.
+import { createDeflate } from 'node:zlib';
+
+/** A one-page file (200 × 200 points, Helvetica as /F1) whose content stream is `content`, filtered by `filter`. */
+export function onePagePdf(content: Buffer, filter: string | null = null): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length}${filter ? ` /Filter /${filter}` : ''} >>\nstream\n${content.toString('latin1')}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let text = '%PDF-1.7\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(text.length);
+    text += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(text, 'latin1');
+}
+
+/** One line of text ("Inflated"), then 1 GiB of blanks, deflated a megabyte at a time (about 1 MB of file). */
+export async function inflatingBombPdf(): Promise<Buffer> {
+  const deflate = createDeflate({ level: 9 });
+  const out: Buffer[] = [];
+  deflate.on('data', (c: Buffer) => out.push(c));
+  const done = new Promise<void>((resolve) => deflate.on('end', resolve));
+  const piece = Buffer.alloc(1 << 20, 0x20);
+  const first = Buffer.from(piece);
+  first.write('BT /F1 12 Tf 20 100 Td (Inflated) Tj ET\n');
+  for (let i = 0; i < 1024; i++) {
+    if (!deflate.write(i === 0 ? first : piece)) await new Promise((resolve) => deflate.once('drain', resolve));
+  }
+  deflate.end();
+  await done;
+  return onePagePdf(Buffer.concat(out), 'FlateDecode');
+}
+
+/** `count` saved graphics states, each moving the origin a little, none restored, then one line of text ("Nested"). */
+export function nestedStatesPdf(count = 200_000): Buffer {
+  return onePagePdf(Buffer.from(`${'q 1 0 0 1 0.0001 0 cm\n'.repeat(count)}BT /F1 12 Tf 20 100 Td (Nested) Tj ET\n`, 'latin1'));
+}

@@ -1,0 +1,115 @@
+// The page texts a search looks through, read after a load: in a worker of their own where the
+// platform has workers (a page whose streams take long to decode, or that the library refuses at its
+// size limit, never holds up the page's thread), or a few pages per turn of the event loop.
+import type { PdfTextExtractor } from '@qx/pdf';
+
+/** One message of the extraction worker. */
+export type TextExtractionAnswer =
+  | { kind: 'page'; pageIndex: number; text: string }
+  | { kind: 'unreadable'; pageIndex: number; message: string }
+  | { kind: 'failed'; message: string }
+  | { kind: 'done'; count: number };
+
+/** What the extraction read: each page's text, and why the pages it could not read were not. */
+export interface ExtractedTexts {
+  texts: Map<number, string>;
+  unreadable: Map<number, string>;
+}
+
+interface WorkerLike {
+  onmessage: ((e: { data: TextExtractionAnswer }) => void) | null;
+  onerror: ((e: { message?: string }) => void) | null;
+  postMessage(message: unknown, transfer?: unknown[]): void;
+  terminate(): void;
+}
+
+/** Makes the extraction worker, or none where the platform has no module workers. */
+export type TextWorkerFactory = () => WorkerLike | null;
+
+export const defaultTextWorkerFactory: TextWorkerFactory = () => {
+  if (typeof Worker !== 'function') return null;
+  try {
+    // Written out whole so that the bundler finds the worker's module and builds it.
+    return new Worker(new URL('./text_extraction_worker.ts', import.meta.url), { type: 'module', name: 'pdf-text-extraction' }) as unknown as WorkerLike;
+  } catch {
+    return null;
+  }
+};
+
+/** One extraction under way; `stop` ends it (its worker too) and its result never comes. */
+export class TextExtraction {
+  private _worker: WorkerLike | null = null;
+  private _stopped = false;
+  private _settle: ((r: ExtractedTexts | null) => void) | null = null;
+  readonly result: Promise<ExtractedTexts | null>;
+
+  /**
+   * Reads the text of `count` pages: from a copy of `bytes` in a worker made by `factory`, or, where
+   * there is none (or it fails to start), with `extractor` on this thread a few pages per turn.
+   */
+  constructor(bytes: Uint8Array, count: number, extractor: PdfTextExtractor, factory: TextWorkerFactory = defaultTextWorkerFactory) {
+    const worker = count > 0 ? factory() : null;
+    this._worker = worker;
+    this.result = worker ? this._inWorker(worker, bytes.slice(), count, extractor) : this._inline(count, extractor);
+  }
+
+  stop(): void {
+    this._stopped = true;
+    this._worker?.terminate();
+    this._worker = null;
+    this._settle?.(null);
+  }
+
+  private _inWorker(worker: WorkerLike, copy: Uint8Array, count: number, extractor: PdfTextExtractor): Promise<ExtractedTexts | null> {
+    return new Promise<ExtractedTexts | null>((resolve) => {
+      this._settle = resolve;
+      const out: ExtractedTexts = { texts: new Map(), unreadable: new Map() };
+      const fallBack = () => {
+        worker.terminate();
+        this._worker = null;
+        if (this._stopped) return resolve(null);
+        // A worker that could not start (or open what the page's thread opened) leaves the reading here.
+        void this._inline(count, extractor).then(resolve);
+      };
+      worker.onmessage = (e) => {
+        if (this._stopped) return;
+        const m = e.data;
+        if (m.kind === 'page') out.texts.set(m.pageIndex, m.text);
+        else if (m.kind === 'unreadable') out.unreadable.set(m.pageIndex, m.message);
+        else if (m.kind === 'failed') fallBack();
+        else {
+          worker.terminate();
+          this._worker = null;
+          resolve(out);
+        }
+      };
+      worker.onerror = () => {
+        if (out.texts.size + out.unreadable.size === 0) fallBack();
+        else {
+          // The worker died on a page (out of memory): the pages it did not reach count as unreadable.
+          for (let i = 0; i < count; i++) if (!out.texts.has(i) && !out.unreadable.has(i)) out.unreadable.set(i, 'The page text could not be read.');
+          worker.terminate();
+          this._worker = null;
+          resolve(this._stopped ? null : out);
+        }
+      };
+      worker.postMessage(copy, [copy.buffer]);
+    });
+  }
+
+  private async _inline(count: number, extractor: PdfTextExtractor): Promise<ExtractedTexts | null> {
+    const out: ExtractedTexts = { texts: new Map(), unreadable: new Map() };
+    for (let i = 0; i < count; i++) {
+      try {
+        out.texts.set(i, extractor.extractText({ startPageIndex: i }));
+      } catch (e) {
+        out.unreadable.set(i, e instanceof Error ? e.message : String(e));
+      }
+      if (i % 8 === 7) {
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        if (this._stopped) return null;
+      }
+    }
+    return this._stopped ? null : out;
+  }
+}

@@ -1,0 +1,77 @@
+// The background reading of the page texts: answers of a worker (a page it could not read among
+// them), a worker that cannot open the document or dies, and the reading on this thread where there is none.
+import { describe, expect, it } from 'vitest';
+import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
+import { TextExtraction, type TextExtractionAnswer } from '../src/control/text_extraction';
+import { makeDocument } from './fixtures';
+
+/** A worker that answers the document's bytes with `answers` (or fails after them), on later turns. */
+function fakeWorker(answers: TextExtractionAnswer[], o: { dies?: boolean } = {}) {
+  const made = { terminated: false, received: null as Uint8Array | null };
+  const factory = () => {
+    const w = {
+      onmessage: null as ((e: { data: TextExtractionAnswer }) => void) | null,
+      onerror: null as ((e: { message?: string }) => void) | null,
+      postMessage(m: unknown) {
+        made.received = m as Uint8Array;
+        setTimeout(() => {
+          for (const a of answers) w.onmessage?.({ data: a });
+          if (o.dies) w.onerror?.({ message: 'out of memory' });
+        }, 0);
+      },
+      terminate() {
+        made.terminated = true;
+      },
+    };
+    return w;
+  };
+  return { made, factory };
+}
+
+describe('background text extraction', () => {
+  const bytes = makeDocument(3);
+  const extractor = () => new PdfTextExtractor(new PdfDocument({ inputBytes: bytes }));
+
+  it('takes the pages a worker read and the reasons of those it could not, and ends the worker', async () => {
+    const { made, factory } = fakeWorker([
+      { kind: 'page', pageIndex: 0, text: 'one' },
+      { kind: 'unreadable', pageIndex: 1, message: 'The decoded stream is larger than the limit' },
+      { kind: 'page', pageIndex: 2, text: 'three' },
+      { kind: 'done', count: 3 },
+    ]);
+    const r = (await new TextExtraction(bytes, 3, extractor(), factory).result)!;
+    expect([...r.texts]).toEqual([[0, 'one'], [2, 'three']]);
+    expect([...r.unreadable]).toEqual([[1, 'The decoded stream is larger than the limit']]);
+    expect(made.terminated).toBe(true);
+    // The worker gets a copy: the viewer's own bytes stay whole.
+    expect(made.received).not.toBe(bytes);
+    expect(bytes.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['cannot open the document', [{ kind: 'failed', message: 'no' }] as TextExtractionAnswer[], false],
+    ['dies before answering', [] as TextExtractionAnswer[], true],
+  ])('reads on this thread when the worker %s', async (_name, answers, dies) => {
+    const { factory } = fakeWorker(answers, { dies });
+    const r = (await new TextExtraction(bytes, 3, extractor(), factory).result)!;
+    expect(r.texts.size).toBe(3);
+    expect(r.texts.get(1)).toContain('Page 2 of the sample');
+  });
+
+  it('counts the pages a dying worker did not reach as unreadable, and a stopped one gives nothing', async () => {
+    const dying = fakeWorker([{ kind: 'page', pageIndex: 0, text: 'one' }], { dies: true });
+    const r = (await new TextExtraction(bytes, 3, extractor(), dying.factory).result)!;
+    expect([...r.unreadable.keys()]).toEqual([1, 2]);
+    const stopped = fakeWorker([{ kind: 'done', count: 3 }]);
+    const extraction = new TextExtraction(bytes, 3, extractor(), stopped.factory);
+    extraction.stop();
+    expect(await extraction.result).toBeNull();
+    expect(stopped.made.terminated).toBe(true);
+  });
+
+  it('reads every page on this thread where there are no workers', async () => {
+    const r = (await new TextExtraction(bytes, 3, extractor(), () => null).result)!;
+    expect([...r.texts.keys()]).toEqual([0, 1, 2]);
+    expect(r.unreadable.size).toBe(0);
+  });
+});
