@@ -424,5 +424,10 @@ function importXml(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
     }
     for (let i = kids.length - 1; i >= 0; i--) if (kids[i]!.firstChild !== null && childElements(kids[i]!).length > 0) stack.push(kids[i]!);
   }
-  for (const [name, values] of pending) setField(form, name, values.length === 1 ? values[0]! : values, skip);
+  // A list box takes every value of a run; any other field the last one, as a later element wins.
+  const isList = (name: string): boolean => {
+    const index = form.fields.getFieldIndex(name);
+    return index >= 0 && form.fields.at(index) instanceof PdfListBoxField;
+  };
+  for (const [name, values] of pending) setField(form, name, values.length > 1 && isList(name) ? values : values[values.length - 1]!, skip);
 }

@@ -175,6 +175,12 @@ describe('form data exchange: every script and multi-selections', () => {
     expect(strings).toContain('"/V":"u:Łódź\\n日本"');
   });
 
+  it('XML: a later element for the same text field wins; a run of elements of a list box selects them all', async () => {
+    const doc = await fresh();
+    doc.form.importData(bytes('<Fields><name>first</name><name>second</name><fruit>apple</fruit><fruit>pear</fruit></Fields>'), DataFormat.xml);
+    expect(values(doc.form)).toMatchObject({ name: 'second', fruit: ['apple', 'pear'] });
+  });
+
   it('refuses a choice no option has with an argument error naming the field, in every format', async () => {
     const cases: [DataFormat, string][] = [
       [DataFormat.fdf, '%FDF-1.2\n1 0 obj<</T (colour) /V (purple) >>endobj\n'],
