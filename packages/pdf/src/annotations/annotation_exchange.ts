@@ -470,7 +470,9 @@ function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean, see
     };
     switch (key) {
       case 'C':
-        set('color', colorText(v));
+        // A number in place of the colour array travels as "c".
+        if (v instanceof PdfNumber) set('c', valueText(v));
+        else set('color', colorText(v));
         continue;
       case 'IC':
         set('interior-color', colorText(v));

@@ -139,7 +139,7 @@ describe('annotation exchange', () => {
     add({ Subtype: 'Square', Rect: [200, 70, 300, 120], NM: PDFString.of('plain'), AP: { N: form('0 0 100 50 re S') } });
     const withReals = (await lib.save({ useObjectStreams: false })).slice();
     // pdf-lib writes whole numbers as integers: give the plain square reals of its own.
-    const source = Buffer.from(withReals).toString('latin1').replace('/Rect [ 200 70 300 120 ]', '/Rect [ 200.0 70.5 300 120 ] /Subj (a\u0002b)');
+    const source = Buffer.from(withReals).toString('latin1').replace('/Rect [ 200 70 300 120 ]', '/Rect [ 200.0 70.5 300 120 ] /Subj (a\u0002b) /C 0.5');
     const doc = new PdfDocument({ inputBytes: Uint8Array.from(Buffer.from(source, 'latin1')) });
     const xfdf = text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf));
     const root = new DOMParser().parseFromString(xfdf, 'text/xml').documentElement!;
@@ -150,6 +150,7 @@ describe('annotation exchange', () => {
     };
     expect(byName('plain').getAttribute('rect')).toBe('200.0,70.5,300,120');
     expect(byName('plain').getAttribute('subject')).toBe('a\u2010b');
+    expect([byName('plain').getAttribute('c'), byName('plain').hasAttribute('color')]).toEqual(['0.5', false]);
     expect(appearance('plain')).toBeNull();
     expect(appearance('image')).not.toBeNull();
     // A stamp's path content travels as text, escaped once by the XML serialisation.
