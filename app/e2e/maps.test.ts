@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { rectsOf, serveMapTiles, type DebugHook } from './page_helpers';
+import { open, rectsOf, serveMapTiles, type DebugHook } from './page_helpers';
 
 const wide = { width: 1280, height: 800 };
 let browser: Browser;
@@ -46,6 +46,32 @@ describe('the map samples in the browser', () => {
       await page.mouse.move(centre.x - 60, centre.y, { steps: 6 });
       await page.mouse.up();
       await expect.poll(() => readout(page), { timeout: 5_000 }).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('shape layers in the wide layout draw their data: the legend sample fills countries in its range colours; a tap in the selection sample tells the winner', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/maps/legend', wide);
+    try {
+      // Pixels of the "<$1" colour (0xff03c096): far more than its legend icon's 64.
+      const teal = () =>
+        page.evaluate(() => {
+          const canvas = document.querySelector('canvas')!;
+          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          let n = 0;
+          for (let i = 0; i < data.length; i += 4) if (data[i] === 3 && data[i + 1] === 192 && data[i + 2] === 150) n++;
+          return n;
+        });
+      await expect.poll(teal, { timeout: 15_000 }).toBeGreaterThan(2000);
+      await page.evaluate(() => (location.hash = '#/maps/selection'));
+      await expect.poll(async () => (await painted(page)).includes('WA'), { timeout: 15_000 }).toBe(true);
+      // A tap in the middle of the map, under the centred title, lands on a state.
+      const [title] = await rectsOf(page, { text: '2016 US Election Results' });
+      await page.mouse.click(title.left + title.width / 2, title.top + 200);
+      await expect.poll(async () => (await painted(page)).some((t) => t.startsWith('Won candidate')), { timeout: 5_000 }).toBe(true);
+      expect(await painted(page)).toEqual(expect.arrayContaining([expect.stringMatching(/^Percentage/)]));
       expect(errors).toEqual([]);
     } finally {
       await page.close();
