@@ -55,7 +55,6 @@ describe('the barcode samples', () => {
         expect(state.isCardView).toBe(card);
         expect(errors(t)).toEqual([]);
         expect(bars(t).length).toBeGreaterThan(key === 'one_dimensional_types' ? 100 : 50);
-        if (!card && window === kWide) await screenshot(t, `barcode_${key}`);
         await t.pumpWidget(new SizedBox({}));
         expect(model.isCardView).toBe(true);
       }
@@ -141,7 +140,6 @@ describe('the treemap samples', () => {
         expect(state.isCardView).toBe(card);
         expect(errors(t)).toEqual([]);
         expect(texts(t).some((x) => x.text.startsWith(label))).toBe(true);
-        if (!card && window === kWide) await screenshot(t, `treemap_${key}`);
         await t.pumpWidget(new SizedBox({}));
       }
     });
@@ -206,7 +204,6 @@ describe('the treemap samples', () => {
       await t.pump(ms(1100));
       expect(textAt(t, 'India')).toBeDefined();
       expect(textAt(t, 'Africa')).toBeUndefined();
-      await screenshot(t, 'treemap_squarified_treemap_drilldown_asia');
       await t.tap(find.text('Continents'));
       await t.pump(ms(500));
       await t.pump(ms(1100));
@@ -258,7 +255,6 @@ describe('the treemap samples', () => {
         expect(medals.evaluate().length).toBe(9);
         await t.pumpAndSettle();
         expect(t.painted().callsTo('drawImageRect').length).toBe(9);
-        if (!dark) await screenshot(t, 'treemap_custom_background_medals');
         // The sport outlines follow the theme: white on light, black on dark.
         expect(shapes(t.painted().commands).some((d) => d.paint?.style === 'stroke' && d.paint.strokeWidth === 0.5 && d.paint.color.value === (dark ? 0xff000000 : 0xffffffff))).toBe(true);
         // Sport labels are white on bronze tiles only.

@@ -62,7 +62,6 @@ describe('the home page', () => {
       const painted = t.painted().texts.map((p) => p.text);
       expect(painted.filter((p) => p === 'BETA')).toHaveLength(1);
       expect(painted.filter((p) => p === 'New')).toHaveLength(1);
-      await screenshot(t, 'home_phone');
     });
   });
 
@@ -115,7 +114,6 @@ describe('the home page', () => {
       // Two categories at 1280: three columns, the cards side by side.
       expect(t.getRect(find.text('GRIDS')).top).toBeCloseTo(t.getRect(find.text('CHARTS')).top);
       expect(t.getSize(find.byKey(categoryCardKey('Grids'))).width).toBeCloseTo((0.9 * 1280) / 3, 5);
-      await screenshot(t, 'home_wide');
     });
   });
 
@@ -145,7 +143,6 @@ describe('the home page', () => {
       expectFinder(find.text('Line Charts - Default Line'), findsOneWidget);
       expectFinder(find.text('CHARTS'), findsNothing);
       expect(m.controlList.map((c) => c.title)).toEqual(['Line Charts']);
-      await screenshot(t, 'search_phone');
       await search(t, 'zzz');
       expectFinder(find.text('No results found'), findsOneWidget);
       await search(t, '   ');
@@ -253,7 +250,6 @@ describe('theme settings', () => {
       await t.pumpAndSettle();
       expect(m.themeData.brightness).toBe('dark');
       expect(m.themeData.useMaterial3).toBe(false);
-      await screenshot(t, 'settings_phone');
     });
   });
 
@@ -312,7 +308,6 @@ describe('theme settings', () => {
       expect(m.themeData.brightness).toBe('dark');
       expect(hex(m.paletteColors[0])).not.toBe(m3Base);
       expect(rootState(t).isMaterial3).toBe(false);
-      await screenshot(t, 'settings_wide');
     });
   });
 });
@@ -335,14 +330,12 @@ describe('the control page', () => {
       expectFinder(find.text('sample line'), findsOneWidget);
       expectFinder(find.text('sample area'), findsOneWidget);
       expect(liveStates.map((s) => s.isCardView)).toEqual([true, true]);
-      await screenshot(t, 'control_cards');
       await t.tap(find.text('Spline Area'));
       await t.pumpAndSettle();
       const full = liveStates.find((s) => !s.isCardView)!;
       expect(full.widget.label).toBe('area');
       // The control page under the full view is not kept: its cards no longer run.
       expect(liveStates.filter((s) => s.isCardView).length).toBe(0);
-      await screenshot(t, 'full_view');
       // Its settings open in a sheet.
       await t.tap(find.byKey(kSampleSettingsKey));
       await t.pumpAndSettle();
@@ -414,7 +407,6 @@ describe('the control page', () => {
       expect(m.locale.toString()).toBe('en_US');
       expect(m.textDirection).toBe('ltr');
       expectFinder(find.text('localized en_US'), findsOneWidget);
-      await screenshot(t, 'control_sections');
     });
   });
 
@@ -455,7 +447,6 @@ describe('the wide page', () => {
       expectFinder(find.text('settings of area'), findsOneWidget);
       expect(m.currentSampleKey).toBe('area');
       expect(m.currentSampleRoute!.routeName).toBe('/line-charts/default-line');
-      await screenshot(t, 'wide_page');
     });
   });
 
@@ -656,7 +647,6 @@ describe('the wide page of a sectioned control', () => {
       expect(slot()).toBeLessThan(275);
       await t.pumpAndSettle();
       expect(slot()).toBe(275);
-      await screenshot(t, 'wide_property_panel');
       await t.tap(find.byKey(kPropertyToggleKey));
       await t.pumpAndSettle();
       expectFinder(find.byKey(kSourceLineKey), findsNothing);
@@ -672,7 +662,6 @@ describe('the wide page of a sectioned control', () => {
       await t.pumpAndSettle();
       expectFinder(find.text('sample grid basic'), findsOneWidget);
       expectFinder(find.text('Data Grid > Basics > Getting Started'), findsOneWidget);
-      await screenshot(t, 'wide_sections');
       await t.tap(find.text('Basics'));
       await t.pumpAndSettle();
       expectFinder(find.byKey(treeItemKey('Editing')), findsNothing);
@@ -735,7 +724,6 @@ describe('the wide output area tab strip', () => {
       await t.tap(find.byKey(kTabStripLeftArrowKey));
       await t.pumpAndSettle();
       expect(strip.controller.offset).toBe(max - 160);
-      await screenshot(t, 'wide_tab_strip');
       // A mouse drag near the right end, over the fade, moves the strip.
       strip.controller.jumpTo(0);
       await t.pumpAndSettle();

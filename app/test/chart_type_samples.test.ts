@@ -221,7 +221,6 @@ describe('settings panels', () => {
       // Every type draws its own curve; choosing the shown type again draws the same one.
       expect(new Set(drawn.slice(0, 4)).size).toBe(4);
       expect(drawn[4]).toBe(drawn[3]);
-      await screenshot(t, 'chart_type_spline_types_settings');
     });
   });
 

@@ -87,7 +87,6 @@ describe('every circular, funnel and pyramid sample', () => {
       const counts = paintedSegments(t);
       expect(counts.length).toBeGreaterThan(0);
       for (const n of counts) expect(n).toBeGreaterThan(0);
-      if (!card) await screenshot(t, `circular_${key}_${screen.name}`);
       await t.pumpWidget(new SizedBox({}));
       expect(model.isCardView).toBe(true);
     });
@@ -193,7 +192,6 @@ describe('selecting slices', () => {
       await tapSlice(t, 0);
       await tapSlice(t, 3);
       expect(selectedSlices(t)).toEqual([0, 3]);
-      await screenshot(t, 'circular_selection_multi');
     });
   });
 
@@ -234,7 +232,6 @@ describe('the legend samples', () => {
       const sweeps = pie(t).segments.map((s) => s._degree);
       expect(sweeps[1]).toBe(0);
       expect(sweeps.reduce((a, b) => a + b, 0)).toBeCloseTo(360, 6);
-      await screenshot(t, 'circular_legend_toggled');
       await t.tap(find.text('Entertainment'));
       await t.pumpAndSettle();
       expect(visible()).toEqual([true, true, true, true, true, true]);
@@ -298,7 +295,6 @@ describe('the localization sample', () => {
         const chartElement = find.byType(QxCircularChart).evaluate()[0];
         expect(Directionality.of(chartElement)).toBe(c.direction);
         expect(values()).toEqual(english);
-        if (c.option === 'ar-AE') await screenshot(t, 'circular_localization_ar');
       }
     });
   });
@@ -340,7 +336,6 @@ describe('the export sample', () => {
       expect(corner).toEqual([0xf6, 0xf6, 0xf6]);
       await until(t, () => find.byType(QxCircularChart).evaluate().length === 0 || t.painted().texts.every((p) => p.text !== 'Online shopping frequency'));
       await t.pumpAndSettle();
-      await screenshot(t, 'circular_export_png_page');
       expect(t.pendingErrors).toEqual([]);
     });
   });

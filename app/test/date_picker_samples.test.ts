@@ -56,7 +56,6 @@ describe('the getting-started date picker', () => {
       await pumpSample(t, 'getting_started_date_picker', { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 180 });
       await t.pumpAndSettle();
       expect([gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle!.textAlign]).toEqual([true, TextAlign.center]);
-      await screenshot(t, 'date_picker_getting_started_wide');
       expect(t.painted().hasText('Selection Direction')).toBe(true);
       await choose(t, 'Selection mode', 'single');
       expect([gregorian(t).settings.selectionMode, gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle!.textAlign]).toEqual(['single', false, TextAlign.left]);
@@ -116,7 +115,6 @@ describe('the Hijri date picker', () => {
       await pumpSample(t, 'hijri_calendar_date_picker', { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 180 });
       await t.pumpAndSettle();
       expect([hijri(t).settings.enableMultiView, hijri(t).settings.headerStyle!.textAlign]).toEqual([true, TextAlign.center]);
-      await screenshot(t, 'date_picker_hijri_wide');
       await t.tap(find.byKey(pickerSettingKey('Picker view')));
       await t.pumpAndSettle();
       expect(find.text('century').evaluate()).toHaveLength(0);

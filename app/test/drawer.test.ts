@@ -92,7 +92,6 @@ describe('the drawer and the footer', () => {
       const shownImage = (key: Key) => ((t.widget(find.descendant({ of: find.byKey(key).last, matching: find.byType(Image) })) as Image).image as AssetImage).assetName;
       expect(shownImage(kDrawerBannerKey)).toBe(banner);
       expect(shownImage(kDrawerLogoKey)).toBe(logo);
-      await screenshot(t, dark ? 'drawer_dark' : 'drawer_light');
     });
   });
 

@@ -83,7 +83,6 @@ describe('the map samples', () => {
         await settle(t);
         expect(errors(t), `${key} ${card ? 'card' : 'full'} ${window.width}${dark ? ' dark' : ''}`).toEqual([]);
         expect(pathCount(t), key).toBeGreaterThan(5);
-        if (!card) await screenshot(t, `map_${key}_${window.width}${dark ? '_dark' : ''}`);
         await t.pumpWidget(new SizedBox({}));
       }
     });

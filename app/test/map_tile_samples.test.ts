@@ -81,7 +81,6 @@ describe('the tile-layer map samples', () => {
         // The tiles come from the local server (once each: the image cache keeps them) and are drawn.
         expect(tileRequests().length, key).toBeGreaterThan(0);
         expect(tileImagesDrawn(t), `${key} ${window.width}`).toBeGreaterThan(1);
-        if (!card) await screenshot(t, `map_${key}_${window.width}${dark ? '_dark' : ''}`);
         await t.pumpWidget(new SizedBox({}));
       }
     });

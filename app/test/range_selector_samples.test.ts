@@ -355,7 +355,6 @@ describe('range selector sample pictures', () => {
             expect(x.x, `${x.text} in ${name}`).toBeGreaterThanOrEqual(-0.5);
             expect(x.x, `${x.text} in ${name}`).toBeLessThan(window.width);
           }
-          await screenshot(t, `range_selector_${key}_${name}_${dark ? 'dark' : 'light'}`);
         }
       }
       expect(errors(t)).toEqual([]);

@@ -48,7 +48,6 @@ describe('signature pad getting started', () => {
       for (const s of ['INVOICE', 'Bill To:', 'Jersey', '149.97', 'ML Fork', 'Grand Total : $1220.89', 'Tap here to sign']) expect(texts(t).some((x) => x.includes(s))).toBe(true);
       await openDialog(t);
       await drawOnPad(t);
-      await screenshot(t, 'signature_pad_dialog');
       await t.tap(find.text('SAVE'));
       await t.pumpUntil(() => find.byType(Image).evaluate().length > 0, { what: 'the signature image', step: ms(20) });
       await t.pumpAndSettle();
@@ -56,7 +55,6 @@ describe('signature pad getting started', () => {
       const image = find.byType(Image).evaluate()[0]?.widget as Image | undefined;
       expect(image).toBeDefined();
       expect(texts(t)).not.toContain('Tap here to sign');
-      await screenshot(t, 'signature_pad_signed');
       // The picture is the pad at three pixels per point, with ink on a transparent ground.
       const bytes = (image as unknown as { image: { bytes: Uint8Array } }).image.bytes;
       const png = decode(bytes);

@@ -290,7 +290,6 @@ describe('slider sample pictures', () => {
             expect(x.x, `${x.text} in ${name}`).toBeGreaterThanOrEqual(-0.5);
             expect(x.x, `${x.text} in ${name}`).toBeLessThan(window.width);
           }
-          await screenshot(t, `slider_${key}_${name}_${dark ? 'dark' : 'light'}`);
         }
       }
       expect(errors(t)).toEqual([]);
@@ -340,7 +339,6 @@ describe('range selector samples', () => {
           for (const dark of [false, true]) {
             await pumpSample(t, key, { window, theme: dark ? ThemeData.dark() : ThemeData.light() });
             await t.pumpAndSettle();
-            await screenshot(t, `slider_${key}_${name}_${dark ? 'dark' : 'light'}`);
           }
         }
         expect(errors(t)).toEqual([]);

@@ -53,7 +53,6 @@ describe('the spark chart samples', () => {
       state = await pumpSample(t, key, { size: new Size(600, 900) });
       expect(state.isCardView).toBe(false);
       expect(state.buildSettings(state.context) != null).toBe(key === 'sparkline_customization');
-      await screenshot(t, key);
       await t.pumpWidget(new SizedBox({}));
       expect(model.isCardView).toBe(true);
     });
@@ -115,7 +114,6 @@ describe('the spark chart samples', () => {
       state._onMarkerDisplayModeChange('all');
       state._onDatalabelDisplayModeChange('all');
       await t.pumpAndSettle();
-      await screenshot(t, 'sparkline_customization_panel');
     });
   });
 

@@ -1,7 +1,5 @@
 // Shared helpers of the picker widget tests: mounting at a fixed size, finding the visible page's
-// cells, cell centres, and PNG output next to the tests.
-import { fileURLToPath } from 'node:url';
-import { mkdirSync } from 'node:fs';
+// cells and cell centres.
 import { Offset, Size, TextDirection, RecordingCanvas, type Color } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -10,16 +8,10 @@ import { RenderMonthView, RenderYearView } from '../src/index';
 
 export const W = 420;
 export const H = 400;
-const outDir = fileURLToPath(new URL('../test-output/', import.meta.url));
 
 export async function mount(t: WidgetTester, picker: Widget, o: { rtl?: boolean; size?: Size } = {}): Promise<void> {
   await t.pumpWidget(new Directionality({ textDirection: o.rtl ? TextDirection.rtl : TextDirection.ltr, child: picker }), { size: o.size ?? new Size(W, H) });
   await t.pumpAndSettle();
-}
-
-export async function png(t: WidgetTester, name: string): Promise<void> {
-  mkdirSync(outDir, { recursive: true });
-  await t.savePng(`${outDir}${name}.png`);
 }
 
 function visible<T extends RenderBox>(t: WidgetTester, type: abstract new (...a: never[]) => T): T {

@@ -22,7 +22,7 @@ import {
   type PickerDate,
 } from '../src/index';
 import { getVisibleDates } from '@qx/core';
-import { W, indexOfDay, monthCell, monthView, mount, paintYear, paintedTexts, png, yearView } from './harness';
+import { W, indexOfDay, monthCell, monthView, mount, paintYear, paintedTexts, yearView } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const ymd = (x: PickerDate | null | undefined) => (x == null ? 'null' : `${x.year}-${x.month}-${x.day}`);
@@ -101,7 +101,6 @@ describe('weekday row', () => {
       const letters = t.painted().texts.filter((x) => /^[A-Z]$/.test(x.text)).slice(0, 7);
       expect(letters.map((x) => x.x)).toEqual([...letters.map((x) => x.x)].sort((a, b) => a - b));
       expect(letters.map((x) => x.text).join('')).toBe('SSFTWTM');
-      await png(t, 'month_rtl_monday_first');
     });
   });
 });
@@ -179,7 +178,6 @@ describe('hover', () => {
       expect(await hoverAt(2)).toBe('2024-3-2..2024-3-5');
       expect(await hoverAt(7)).toBe('null..null');
       await hoverAt(12);
-      await png(t, 'month_extendable_hover');
       await t.removeMouse();
       await t.pump();
       expect(monthView(t).properties.mouseHoverPosition!.value).toBeNull();
@@ -207,7 +205,6 @@ describe('multi-view', () => {
       expect(monthView(t).properties.visibleDates.length).toBe(84);
       expect(ranges).toEqual(['2024-5-1..2024-6-30']);
       expect(t.painted().hasText('May 2024 - June 2024')).toBe(true);
-      await png(t, 'month_multiview');
       await t.drag(new Offset(W / 4, 200), new Offset(-W * 0.6, 0));
       await t.pumpAndSettle();
       expect(ranges.at(-1)).toBe('2024-6-1..2024-7-31');

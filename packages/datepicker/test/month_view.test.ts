@@ -12,7 +12,7 @@ import {
   QxDateRangePicker,
   getSelectedRangeIndex,
 } from '../src/index';
-import { indexOfDay, monthView, mount, paintMonth, paintedTexts, png, shapeColors } from './harness';
+import { indexOfDay, monthView, mount, paintMonth, paintedTexts, shapeColors } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const red = new Color(0xffff0000);
@@ -87,7 +87,6 @@ describe('month page cells', () => {
       expect(byDay.get('3')!.equals(theme.disabledDatesTextStyle!.color!)).toBe(true);
       expect(byDay.get('6')!.equals(green)).toBe(true);
       expect(byDay.get('8')!.equals(theme.activeDatesTextStyle!.color!)).toBe(true);
-      await png(t, 'month_limits_blackout_weeknumbers');
     });
   });
 });
@@ -129,7 +128,6 @@ describe('month selection painting', () => {
       const texts = new Map(paintedTexts(rec).map((x) => [x.text, x.color]));
       expect(texts.get('8')!.equals(theme.rangeSelectionTextStyle!.color!)).toBe(true);
       expect(texts.get('5')!.equals(theme.selectionTextStyle!.color!)).toBe(true);
-      await png(t, 'month_range_selection');
     });
   });
 
@@ -148,7 +146,6 @@ describe('month selection painting', () => {
       expect(bands.some((b) => Math.abs(b.left - mirrored(i5).left) < 1e-6 && Math.abs(b.right - mirrored(i5).center.dx) < 1e-6)).toBe(true);
       expect(bands.some((b) => Math.abs(b.left - mirrored(i7).center.dx) < 1e-6 && Math.abs(b.right - mirrored(i7).right) < 1e-6)).toBe(true);
       expect(mirrored(i5).left).toBeGreaterThan(mirrored(i7).left);
-      await png(t, 'month_range_rtl');
     });
   });
 

@@ -21,7 +21,7 @@ import {
   type PickerDate,
   type QxDateRangePickerOptions,
 } from '../src/index';
-import { W, indexOfDay, monthCell, monthView, mount, png, yearCell, yearView } from './harness';
+import { W, indexOfDay, monthCell, monthView, mount, yearCell, yearView } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const ymd = (x: PickerDate | null | undefined) => (x == null ? 'null' : `${x.year}-${x.month}-${x.day}`);
@@ -161,7 +161,6 @@ describe('drag selection', () => {
       const r = await rig(t, { controller: c, selectionMode: DateRangePickerSelectionMode.multiRange });
       await dragDays(t, [1, 2, 3]);
       expect(r.c.selectedRanges!.map(rng)).toEqual(['2024-3-1..2024-3-3']);
-      await png(t, 'month_multirange_drag');
     });
   });
 
@@ -246,7 +245,6 @@ describe('navigation', () => {
       }
       const texts = yearView(t).properties.visibleDates.map((x) => x.year);
       expect(texts[0]).toBe(2000);
-      await png(t, 'century_view');
       await t.tap(yearCell(t, 2)); // the 2020s
       await t.pumpAndSettle();
       expect(r.c.view).toBe('decade');
@@ -274,7 +272,6 @@ describe('navigation', () => {
       await t.tap(yearCell(t, 6)); // July lies past the maximum
       await t.pumpAndSettle();
       expect(rng(r.c.selectedRange)).toBe('2024-2-1..2024-6-15');
-      await png(t, 'year_range_selection');
     });
   });
 });
@@ -509,7 +506,6 @@ describe('action row', () => {
         t,
         new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), selectionMode: DateRangePickerSelectionMode.multiple, showActionButtons: true, showTodayButton: true, onSubmit: (v) => submitted.push(v), onCancel: () => cancelled++ }),
       );
-      await png(t, 'action_row');
       await tapDay(t, 5);
       await t.tap(find.text('OK'));
       await t.pumpAndSettle();
@@ -544,7 +540,6 @@ describe('Hijri picker', () => {
       expect(c.selectedDate).toBeInstanceOf(HijriDateTime);
       expect(ymd(c.selectedDate)).toBe('1445-9-10');
       expect(ymd(c.selectedDate!.toDateTime())).toBe('2024-3-20');
-      await png(t, 'hijri_month');
       for (let i = 0; i < 3; i++) {
         await t.tap(new Offset(60, 20));
         await t.pumpAndSettle();
@@ -569,7 +564,6 @@ describe('scroll navigation mode', () => {
       await t.pumpAndSettle();
       expect(rng(r.views.at(-1)!.visibleRange)).toBe('2024-4-1..2024-4-30');
       expect(ymd(r.c.displayDate)).toBe('2024-4-1');
-      await png(t, 'scroll_mode_vertical');
       await t.drag(new Offset(W / 2, 200), new Offset(0, 370 + 200 + 20));
       await t.pumpAndSettle();
       expect(rng(r.views.at(-1)!.visibleRange)).toBe('2024-2-1..2024-2-29');
@@ -581,7 +575,6 @@ describe('scroll navigation mode', () => {
       const r = await rig(t, { navigationMode: DateRangePickerNavigationMode.scroll, navigationDirection: DateRangePickerNavigationDirection.vertical });
       await t.drag(new Offset(W / 2, 300), new Offset(0, -(100 + 20)));
       await t.pumpAndSettle();
-      await png(t, 'scroll_mode_sticky_header');
       await t.tap(new Offset(60, 30 + 20));
       await t.pumpAndSettle();
       expect(r.c.selectedDate).toBeNull();

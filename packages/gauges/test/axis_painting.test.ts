@@ -8,7 +8,7 @@ import {
   AxisLineStyle, CircularIntervalList, CornerStyle, GaugeRange, GaugeTextStyle, MajorTickStyle, NeedlePointer, QxRadialGauge, RadialAxis, RadialAxisState,
   calculateGradientStops, dashPath, getSaturationColor,
 } from '../src/index';
-import { app, out, placed } from './fixture';
+import { app, placed } from './fixture';
 
 const pump = async (t: WidgetTester, w: Widget, size = new Size(350, 350)) => {
   await t.pumpWidget(app(w), { size });
@@ -75,7 +75,6 @@ describe('axis painting', () => {
       expect(paint.style).toBe('stroke');
       expect(paint.strokeWidth).toBe(12);
       expect((line.command.args[0] as Path).computeMetrics().toArray().length).toBeGreaterThan(50);
-      await t.savePng(out('axis_dashed.png'));
     });
   });
 
@@ -114,7 +113,6 @@ describe('axis painting', () => {
       const turn = (i: number) => Math.round(((((texts[i].rotation * 180) / Math.PI + 180) % 360) + 360) % 360);
       expect(turn(0)).toBe(0);
       expect(turn(2)).toBe(180);
-      await t.savePng(out('axis_rotated_labels.png'));
     });
   });
 });

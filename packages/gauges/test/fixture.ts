@@ -1,5 +1,4 @@
 // Pumps radial gauges inside a Material 2 light theme and reads back what they painted.
-import { fileURLToPath } from 'node:url';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { type CanvasCommand, TextDirection } from '@qx/toolkit/ui';
@@ -10,7 +9,6 @@ loadBundledFonts();
 
 export const app = (child: Widget): Widget =>
   new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
-export const out = (name: string): string => fileURLToPath(new URL(`../test-output/${name}`, import.meta.url));
 
 /** Commands of one method, with the translation and rotation in force when each was issued. */
 export interface Placed {

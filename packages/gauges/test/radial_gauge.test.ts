@@ -10,7 +10,7 @@ import {
 } from '../src/index';
 import { encode } from 'fast-png';
 import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
-import { app, norm, out, placed } from './fixture';
+import { app, norm, placed } from './fixture';
 
 const S = new Size(350, 350);
 // In a 350 × 350 box: centre (175, 175), radius 0.95 × 175.
@@ -216,7 +216,6 @@ describe('gauge range', () => {
       expect(at(131, 0.99)).toBe(false);
       expect(at(409, 0.8)).toBe(true);
       expect(at(270, R - 1)).toBe(false);
-      await t.savePng(out('range_unequal.png'));
     });
   });
 });
@@ -421,7 +420,6 @@ describe('gauge widget', () => {
       expect(t.painted().hasText('Speed')).toBe(true);
       const image = await key.currentState!.toImage();
       expect([image.width, image.height]).toEqual([900, 900]);
-      await t.savePng(out('gauge_title.png'));
     });
   });
 
@@ -448,7 +446,6 @@ describe('gauge widget', () => {
         annotations: [new GaugeAnnotation({ widget: new Text('65 km/h', { style: new TextStyle({ color: new Color(0xff000000), fontSize: 18 }) }), angle: 90, positionFactor: 0.6 })],
       });
       await pump(t, gauge(axis), new Size(400, 300));
-      await t.savePng(out('gauge_full.png'));
       expect(t.painted().hasText('65 km/h')).toBe(true);
     });
   });

@@ -28,7 +28,7 @@ import {
   getTrimText,
   type MapController,
 } from '../src/index';
-import { out, shapeController, show } from './fixture';
+import { shapeController, show } from './fixture';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 
@@ -93,7 +93,6 @@ describe('bubbles', () => {
       await t.pump();
       await t.pump(ms(300));
       expect(ctl.dataLabelAnimationController.isAnimating).toBe(true);
-      await t.savePng(out('bubbles'));
     });
   });
 
@@ -236,7 +235,6 @@ describe('data labels', () => {
       const colors = t.painted().commands.filter((x) => x.method === 'drawTextRun').map((x) => [String(x.args[0]), (x.args[3] as { color?: Color }).color?.value]);
       expect(colors).toEqual([['Dark', 0xffffffff], ['Light', 0xff000000], ['None', 0xff000000]]);
       expect(data.get('Dark')!.visibleText).toBe('Dark');
-      await t.savePng(out('labels'));
       await show(t, [labels(c, data, ctl, new MapDataLabelSettings(), new MapShapeSource('x', { dataLabelMapper: () => '' }))]);
       expect(texts(t)).toEqual(['D', 'L']);
     });
@@ -316,7 +314,6 @@ describe('legend', () => {
       expect(c.toggledIndices).toEqual([]);
       await t.tap(find.text('Kenya'));
       await t.pump();
-      await t.savePng(out('legend_toggled'));
       heard = [];
       await show(t, [legendWidget(c, new MapLegend({ source: MapElement.bubble, enableToggling: true }), data)]);
       expect(c.toggledIndices).toEqual([]);

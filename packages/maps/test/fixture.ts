@@ -10,7 +10,6 @@ import { LayerType, MapController } from '../src/index';
 export const W = 400;
 export const H = 300;
 
-export const out = (name: string) => new URL(`../test-output/${name}.png`, import.meta.url).pathname;
 
 /** A shape layer's controller at rest, the map square 400 wide from (0, −50). */
 export function shapeController(): MapController {

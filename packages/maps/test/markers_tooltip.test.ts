@@ -24,7 +24,7 @@ import {
   tooltipBoxOf,
   type MapController,
 } from '../src/index';
-import { H, W, out, shapeController, show } from './fixture';
+import { H, W, shapeController, show } from './fixture';
 
 const theme = new QxMapsThemeData({ markerIconColor: new Color(0xff6750a4), tooltipColor: new Color(0xff303030), tooltipStrokeWidth: 1 });
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -126,7 +126,6 @@ describe('marker painting', () => {
       expect([diamond.width, diamond.height]).toEqual([14, 14]);
       expect(strokes.map((d) => [d.method, d.paint.color.value, d.paint.strokeWidth])).toEqual([['drawRect', 0xffff0000, 2]]);
       expect(frame.hasText('X')).toBe(true);
-      await t.savePng(out('marker_icons'));
     });
   });
 
@@ -163,7 +162,6 @@ describe('marker tooltip', () => {
       expect(box.isNoseAtBottom).toBe(true);
       expect(box.anchorPosition!.dx).toBeCloseTo(m.center.dx, 9);
       expect(box.anchorPosition!.dy).toBeCloseTo(m.top + 5, 9);
-      await t.savePng(out('marker_tooltip'));
       await t.pump(ms(2000));
       await t.tap(find.byType(MapMarker).at(1));
       await t.pump(ms(2000));
@@ -274,7 +272,6 @@ describe('tooltip timing and placement', () => {
       expect(box.isNoseAtBottom).toBe(false);
       const fill = t.painted().callsTo('drawPath').map((x) => x.args[1] as Paint).find((p) => p.style === 'fill');
       expect(fill?.color.value).toBe(0xff303030);
-      await t.savePng(out('tooltip_below'));
       content = false;
       box.hideTooltip({ immediately: true });
       await shapeTooltip(t, c, new Offset(200, 200));

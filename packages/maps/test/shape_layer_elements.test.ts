@@ -8,7 +8,7 @@ import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { MapColorMapper, MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MapZoomPanBehavior, MarkerContainer, RenderMapMarker, RenderMapTooltip, pixelFromLatLng, tooltipBoxOf } from '../src/index';
-import { box, fills, layerState, out, settle, show, source, withBlocks } from './layer/harness';
+import { box, fills, layerState, settle, show, source, withBlocks } from './layer/harness';
 
 const tip = (text: string) => (_c: unknown, i: number) => new SizedBox({ width: 70, height: 24, child: new Text(`${text} ${i}`) });
 
@@ -34,7 +34,6 @@ describe('shape layer elements', () => {
       expect(bubbles.map((b) => b.radius)).toEqual([10, 30, 50]);
       expect(bubbles[0]!.center.equals(west.labelCenter!)).toBe(true);
       expect(t.painted().hasText('West')).toBe(true);
-      await t.savePng(out('shape_layer_bubbles'));
       const before = bubbles[1]!.paint.color.value;
       await t.tap(find.text('East'));
       await settle(t, 300);
@@ -86,7 +85,6 @@ describe('shape layer elements', () => {
       const toggled = box(t).themeData.toggledItemColor!;
       expect(shapeFills()[1]).toBe(toggled.value);
       expect(shapeFills()[0]).toBe(before[0]);
-      await t.savePng(out('shape_layer_legend_toggled'));
       await t.tap(find.text('East'));
       await settle(t, 300);
       expect(shapeFills()).toEqual(before);
@@ -116,7 +114,6 @@ describe('shape layer elements', () => {
       await settle(t, 250);
       expect(t.painted().hasText('line 0')).toBe(true);
       expect(tooltip.sublayerIndex).toBe(0);
-      await t.savePng(out('shape_layer_line_tooltip'));
       const inWest = pixelFromLatLng(10, -35, c.shapeLayerBoxSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
       await t.tap(inWest);
       await settle(t, 250);

@@ -7,7 +7,7 @@ import { MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { MapLatLng, MapLayerInheritedWidget, MapMarker, MapPolyline, MapPolylineLayer, MapZoomPanBehavior, RenderMapTooltip, TileLayerWrapper, tooltipBoxOf, type MapController, type TileLayerOptions } from '../src/index';
 import { startTileServer, type TileServer } from './tile_server';
-import { out } from './fixture';
+import {} from './fixture';
 
 let server: TileServer;
 beforeAll(async () => {
@@ -64,7 +64,6 @@ describe('elements over a tile layer', () => {
       expect([tooltip.sublayerIndex, tooltip.elementIndex]).toEqual([0, 0]);
       await t.pumpAndSettle();
       expect(t.painted().hasText('route 0')).toBe(true);
-      await t.savePng(out('tile_layer_polyline'));
       behavior.zoomLevel = 5.5;
       await t.pumpAndSettle();
       expect(controller.tileCurrentLevelDetails.zoomLevel).toBe(5);

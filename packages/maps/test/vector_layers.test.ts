@@ -31,7 +31,7 @@ import {
   type MapLatLng,
   type MapSublayer,
 } from '../src/index';
-import { H, W, out, shapeController, show } from './fixture';
+import { H, W, shapeController, show } from './fixture';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const mapSize = new Size(W, H);
@@ -70,7 +70,6 @@ describe('hit testing and tooltips', () => {
       expect(box.anchorPosition!.dx).toBeCloseTo(200, 6);
       expect(box.anchorPosition!.dy).toBeCloseTo(150, 6);
       expect(t.painted().hasText('item 1')).toBe(true);
-      await t.savePng(out('line_tooltip'));
     });
   });
 
@@ -252,7 +251,6 @@ describe('painting', () => {
       expect(fill.path.contains(new Offset(75, 75))).toBe(false);
       expect(fill.path.contains(new Offset(175, 175))).toBe(false);
       expect(fill.path.contains(new Offset(175, 75))).toBe(true);
-      await t.savePng(out('polygon_inverted'));
       await show(t, [layer(c, [MapPolygonLayer.inverted({ polygons: [], color: new Color(0x99000000) })], false)]);
       const only = strokes(t);
       expect(only).toHaveLength(1);

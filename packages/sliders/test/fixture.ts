@@ -1,5 +1,4 @@
 // Shared set-up of the slider widget tests: a themed, directed app around the widget under test.
-import { fileURLToPath } from 'node:url';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { Brightness, TextDirection } from '@qx/toolkit/ui';
@@ -17,7 +16,6 @@ export function app(child: Widget, o: { m3?: boolean; dark?: boolean; rtl?: bool
   });
 }
 
-export const out = (name: string): string => fileURLToPath(new URL(`../test-output/${name}`, import.meta.url));
 
 /** A widget rebuilt by `build` whenever the test calls `rebuild`, so a controlled slider can store its value. */
 export function controlled(build: (rebuild: () => void) => Widget): Widget {

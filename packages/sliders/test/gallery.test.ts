@@ -7,7 +7,7 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { Column, ColoredBox, Expanded, Row, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxPaddleTooltipShape, QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, type SliderValue } from '../src/index';
-import { app, out } from './fixture';
+import { app} from './fixture';
 
 describe('rendered sliders', () => {
   it('vertical range slider with ticks, labels, dividers and always-shown tooltips', () =>
@@ -22,7 +22,6 @@ describe('rendered sliders', () => {
       await t.pumpAndSettle();
       const texts = t.painted().texts.map((x) => x.text);
       expect(texts).toEqual(expect.arrayContaining(['0', '20', '40', '60', '80', '100', '30', '70', '25', '75']));
-      await t.savePng(out('vertical_sliders_m3.png'));
     }));
 
   it('date range selector over a child with year labels, and a paddle-tooltip slider, in a dark theme', () =>
@@ -49,6 +48,5 @@ describe('rendered sliders', () => {
       await t.pumpAndSettle();
       const texts = t.painted().texts.map((x) => x.text);
       expect(texts).toEqual(expect.arrayContaining(['2002', '2011', '2005', '2008', '64']));
-      await t.savePng(out('range_selector_dates_dark.png'));
     }));
 });

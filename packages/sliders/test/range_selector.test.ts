@@ -6,7 +6,7 @@ import { ColoredBox } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeValues, type SliderValue } from '../src/index';
 import { _RenderRangeSelector } from '../src/sliders/range_selector';
-import { app, findBox, out } from './fixture';
+import { app, findBox} from './fixture';
 
 // 400 × 200: the child gets 352 × 174 at x 24 (26 px kept below it for the track); the track band
 // runs from x 24 to 376 at y 173..179, so the shading reaches y 174 beside the range.
@@ -48,7 +48,6 @@ describe('QxRangeSelector', () => {
       expect([left!.left, left!.top, left!.right, left!.bottom]).toEqual([24, 0, xOf(0.2), 174]);
       expect(right!.left).toBeCloseTo(xOf(0.6), 6);
       expect([right!.right, right!.bottom]).toEqual([376, 174]);
-      await t.savePng(out('range_selector_shading.png'));
     }));
 
   it('follows the controller, snapping to its step, and writes dragged values back through it', () =>

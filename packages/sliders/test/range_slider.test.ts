@@ -5,7 +5,7 @@ import { SemanticsConfiguration, SemanticsNode } from '@qx/toolkit/rendering';
 import { Duration } from '@qx/toolkit/foundation';
 import { QxRangeSlider, QxRangeValues, type SliderDragMode } from '../src/index';
 import { _RenderRangeSlider } from '../src/sliders/range_slider';
-import { app, controlled, findBox, out } from './fixture';
+import { app, controlled, findBox} from './fixture';
 
 const size = new Size(400, 100);
 const xOf = (f: number): number => 24 + 352 * f; // track from 24 to 376
@@ -139,7 +139,6 @@ describe('QxRangeSlider tooltips and semantics', () => {
       expect(box.showOverlappingTooltipStroke).toBe(true);
       expect(t.painted().texts.map((x) => x.text)).toEqual(expect.arrayContaining(['48', '52']));
       for (let i = 0; i < 8; i++) await t.pump(new Duration({ milliseconds: 16 }));
-      await t.savePng(out('range_slider_overlapping_tooltips.png'));
       g.up();
     }));
 

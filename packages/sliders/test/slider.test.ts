@@ -7,7 +7,7 @@ import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import { QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
 import { _RenderSlider } from '../src/sliders/slider';
-import { app, controlled, findBox, out } from './fixture';
+import { app, controlled, findBox} from './fixture';
 
 const size = new Size(400, 100);
 // Overlay radius 24: the track runs from x 24 to x 376 (352 px) and the thumb row is centred at y 50.
@@ -46,7 +46,6 @@ describe('QxSlider interaction', () => {
       expect(ends.at(-1)).toBe(80);
       const box = findBox(t, _RenderSlider);
       expect(box.value).toBe(80);
-      await t.savePng(out('slider_after_drag.png'));
     }));
 
   it('a tap jumps to the tapped value; dragging past the ends keeps the value at min or max, swapped when inversed', () =>
@@ -186,7 +185,6 @@ describe('QxSlider tooltip', () => {
       const shown = t.painted().texts.map((x) => x.text).filter((s) => s.endsWith(' kg'));
       expect(shown.length).toBe(1);
       expect(shown[0]).toBe(`${new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(value as number).replace(/,/g, '')} kg`);
-      await t.savePng(out('slider_tooltip.png'));
       g.up();
       await t.pump(new Duration({ milliseconds: 16 }));
       // Released within 500 ms of the drag start: the tooltip waits for the delay timer.

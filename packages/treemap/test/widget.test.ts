@@ -12,7 +12,6 @@ import { Treemap, TreemapState } from '../src/treemap/treemap';
 import { TreemapLayout } from '../src/treemap/layouts';
 import { TreemapTooltip, TreemapTooltipState } from '../src/treemap/tooltip';
 
-const out = (name: string) => new URL(`../test-output/${name}.png`, import.meta.url).pathname;
 
 function host(child: Widget, width = 400, height = 300, platform: TargetPlatform = TargetPlatform.android): Widget {
   return new Theme({
@@ -47,7 +46,6 @@ describe('treemap widget', () => {
       const china = t.getRect(find.text('China'));
       expect(china.left).toBeCloseTo(0, 6);
       expect(china.top).toBeCloseTo(0, 6);
-      await t.savePng(out('squarified'));
     });
   });
 
@@ -59,7 +57,6 @@ describe('treemap widget', () => {
         new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
       ];
       await show(t, QxTreemap.slice({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels }), 400, 600);
-      await t.savePng(out('slice_two_levels'));
       // Asia 70 of 100 → band 0..420; inside padding 2 and a 20 high header the children share 396 × 396 from (2, 22).
       const china = t.getRect(find.text('China'));
       const india = t.getRect(find.text('India'));
@@ -90,7 +87,6 @@ describe('treemap widget', () => {
       await t.pump(new Duration({ milliseconds: 250 }));
       expect(selected).toEqual(['China']);
       expect(fills().has(dark(before))).toBe(true);
-      await t.savePng(out('selected'));
       await t.tap(find.text('China'));
       await t.pump();
       await t.pump(new Duration({ milliseconds: 250 }));
@@ -109,7 +105,6 @@ describe('treemap widget', () => {
       expect(state(t).controller.hoveredTile?.group).toBe('Kenya');
       const strokes = t.painted().callsTo('drawRRect').filter((c) => ((c.args[1] as { color: Color }).color.value >>> 0) === hoverColor.value >>> 0);
       expect(strokes.length).toBe(1);
-      await t.savePng(out('hovered'));
       await t.removeMouse();
     });
   });
@@ -145,13 +140,11 @@ describe('treemap widget', () => {
       expect(t.painted().hasText('<Asia>')).toBe(true);
       const china = asia.descendants!.get('China')!;
       expect(china.size.width * china.size.height).toBeCloseTo((400 * layoutHeight * 40) / 70, 3);
-      await t.savePng(out('drilled'));
 
       await t.tap(find.text('<Home>'));
       await t.pump();
       expect(view.animationController!.status).toBe('reverse');
       await t.pump(new Duration({ milliseconds: 500 }));
-      await t.savePng(out('drilling_out'));
       await t.pump(new Duration({ milliseconds: 600 }));
       await t.pump();
       expect(view.controller.visibleLevelIndex).toBe(0);
@@ -213,7 +206,6 @@ describe('treemap widget', () => {
       const text = t.getRect(find.text('tip India 30'));
       expect(text.top - india.top).toBeCloseTo(19, 3);
       expect(text.center.dx).toBeCloseTo(india.left + state(t).dataSource.get('India')!.size.width / 2, 3);
-      await t.savePng(out('tooltip'));
       await t.pump(new Duration({ seconds: 3 }));
       await t.pump(new Duration({ milliseconds: 250 }));
       expect(tip().isShown).toBe(false);
@@ -313,7 +305,6 @@ describe('treemap widget', () => {
       await t.pump();
       const p = state(t)._pointerController;
       expect([p.pointerOffset?.dx, p.segmentIndex]).toEqual([0.4, 1]);
-      await t.savePng(out('bar_legend'));
       await t.hover(t.getCenter(find.text('100.0')));
       await t.pump();
       expect(p.pointerOffset).toBeNull();
@@ -322,7 +313,6 @@ describe('treemap widget', () => {
     await withWidgetTester(async (t) => {
       await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent })], legend: new TreemapLegend({ textStyle: new TextStyle({ color: new Color(0xff000000) }) }) }));
       expect(t.painted().texts.map((x) => x.text)).toEqual(['Asia', 'Europe', 'Africa']);
-      await t.savePng(out('item_legend'));
     });
   });
 

@@ -9,7 +9,7 @@ import { type BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum
 import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
 import { SplineAreaSeries } from '../../src/charts/series/spline_area_series';
-import { app, contours, find, out, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
+import { app, contours, find, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 
 const blue = 0xff1565c0;
@@ -37,7 +37,6 @@ describe('area series', () => {
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
       expect(contours(pathsOf(frame, blue).fills[0])).toEqual([`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`]);
       expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([[`M ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)}`]]);
-      await t.savePng(out('area_series.png'));
     });
   });
 
@@ -66,7 +65,6 @@ describe('area series', () => {
         `M ${at(3, 0)} L ${at(3, 2)} L ${at(4, 4)} L ${at(4, 0)} L ${at(3, 0)}`,
       ]);
       expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 1)} L ${at(1, 3)}`, `M ${at(3, 2)} L ${at(4, 4)}`]);
-      await t.savePng(out('area_series_gap.png'));
 
       await pumpChart(t, [area(withEmpty, { mode: EmptyPointMode.drop })], axes(4, 0, 4));
       frame = t.painted().commands;
@@ -199,7 +197,6 @@ describe('step area series', () => {
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
       expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)}`]);
       expect(contours(pathsOf(frame, blue).fills[0])).toEqual([`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`]);
-      await t.savePng(out('step_area_series.png'));
     });
   });
 
@@ -256,7 +253,6 @@ describe('spline area series', () => {
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
       expect(contours(pathsOf(frame, blue).fills[0])).toEqual([`M ${at(0, 0)} L ${at(0, 1)} ${c01(at)} ${c12(at)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`]);
       expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([[border(at)]]);
-      if (mode === 'excludeBottom') await t.savePng(out('spline_area_series.png'));
     });
   });
 
@@ -278,7 +274,6 @@ describe('spline area series', () => {
       // one piece of three curves ending at the kept points 1, 3 and 4
       expect(dropped.length).toBe(1);
       expect(dropped[0]).toMatch(new RegExp(`^M ${at4(0, 0)} L ${at4(0, 1)} C [-\\d. ]+ ${at4(1, 3)} C [-\\d. ]+ ${at4(3, 2)} C [-\\d. ]+ ${at4(4, 4)} L ${at4(4, 0)} L ${at4(3, 0)} L ${at4(1, 0)} L ${at4(0, 0)}$`));
-      await t.savePng(out('spline_area_series_drop.png'));
     });
   });
 });

@@ -13,7 +13,7 @@ import { StackedAreaSeries } from '../../src/charts/series/stacked_area_series';
 import type { ChartSeriesRenderer } from '../../src/charts/series/chart_series';
 import { Legend } from '../../src/charts/common/legend';
 import { ShapeMarkerType } from '@qx/core';
-import { app, find, out, xOf, yOf, type P } from './fixture';
+import { app, find, xOf, yOf, type P } from './fixture';
 
 const data: P[] = [{ x: 0, y: 1 }, { x: 1, y: 3 }, { x: 2, y: 2 }];
 
@@ -51,7 +51,6 @@ describe('area series while they animate in', () => {
       expect(seen.clip).not.toBeNull();
       expect(seen.fill).toBe(true);
       expect(seen.clip!.width).toBeLessThan(400 * 0.9);
-      await t.savePng(out(`${name.replace(' ', '_')}_reveal.png`));
       await t.pumpAndSettle();
     });
   });
@@ -84,7 +83,6 @@ describe('the area family together', () => {
         ShapeMarkerType.rangeAreaSeries,
         ShapeMarkerType.splineRangeAreaSeries,
       ]);
-      await t.savePng(out('area_family.png'));
     });
   });
 });

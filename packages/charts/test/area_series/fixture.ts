@@ -1,6 +1,5 @@
 // Pumps a Cartesian chart at 400 × 300 and reads back the paths it painted in chart coordinates
 // (translations in force applied), with the plot area's pixel extent for hand-computed pixels.
-import { fileURLToPath } from 'node:url';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -15,7 +14,6 @@ loadBundledFonts();
 
 export const app = (child: Widget): Widget =>
   new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 export type P = { x: number; y: number };
 export type R = { x: number; high: number; low: number };

@@ -6,7 +6,7 @@ import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode, RangeAreaBorderMode } from '../../src/charts/utils/enum';
 import { RangeAreaSeries, type RangeAreaSegment, type RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
 import { SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';
-import { contours, find, highOf, lowOf, out, pathsOf, pixelMap, plotRect, pumpChart, xOf, type R } from './fixture';
+import { contours, find, highOf, lowOf, pathsOf, pixelMap, plotRect, pumpChart, xOf, type R } from './fixture';
 
 const green = 0xff2e7d32;
 const dark = 0xff1b5e20;
@@ -39,7 +39,6 @@ describe('range area series', () => {
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 8);
       expect(contours(pathsOf(frame, green).fills[0])).toEqual([outline(at)]);
       expect(contours(pathsOf(frame, dark).strokes[0])).toEqual(border(at));
-      if (mode === RangeAreaBorderMode.excludeSides) await t.savePng(out('range_area_series.png'));
     });
   });
 
@@ -140,7 +139,6 @@ describe('spline range area series', () => {
       expect(contours(pathsOf(frame, green).fills[0])).toEqual([`M ${at(0, 0)} ${hi} ${lo}`]);
       // the border of mode all follows the whole outline
       expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 0)} ${hi} ${lo}`]);
-      await t.savePng(out('spline_range_area_series.png'));
       const gapped: R[] = [...data, { x: 3, high: NaN, low: 1 }, { x: 4, high: 3, low: 2 }, { x: 5, high: 4, low: 1 }];
       await pumpChart(t, [spline(gapped, { borderDrawMode: RangeAreaBorderMode.excludeSides })], axes(5));
       frame = t.painted().commands;

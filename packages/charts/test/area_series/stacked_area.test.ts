@@ -6,7 +6,7 @@ import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import { StackedAreaSeries, type StackedAreaSeriesRenderer } from '../../src/charts/series/stacked_area_series';
 import { StackedArea100Series } from '../../src/charts/series/stacked_area100_series';
-import { contours, find, out, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
+import { contours, find, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
 
 const lowerColor = 0xff6a1b9a;
 const upperColor = 0xffef6c00;
@@ -37,7 +37,6 @@ describe('stacked area series', () => {
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, y1);
       expect(contours(pathsOf(frame, lowerColor).fills[0])).toEqual([band(at, [0, 1, 2], 0, lower)]);
       expect(contours(pathsOf(frame, upperColor).fills[0])).toEqual([band(at, [0, 1, 2], lower, upper)]);
-      await t.savePng(out(name === 'stacked' ? 'stacked_area_series.png' : 'stacked_area100_series.png'));
     });
   });
 
@@ -71,7 +70,6 @@ describe('stacked area series', () => {
       expect(contours(pathsOf(frame, lowerColor).fills[0])).toEqual([`M ${at(0, 2)} ${lowerTop} ${kept.slice().reverse().map((x) => `L ${at(x, 0)}`).join(' ')} Z`]);
       const upperTop = [1, 2, 3, 4].map((x) => `L ${at(x, 5)}`).join(' ');
       expect(contours(pathsOf(frame, upperColor).fills[0])).toEqual([`M ${at(0, 5)} ${upperTop} ${kept.slice().reverse().map((x) => `L ${at(x, 2)}`).join(' ')} Z`]);
-      await t.savePng(out('stacked_area_series_drop.png'));
     });
   });
 

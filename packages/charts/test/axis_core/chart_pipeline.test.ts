@@ -1,5 +1,4 @@
 import { describe, it, expect } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -44,7 +43,6 @@ describe('numeric axes in a chart', () => {
       const texts = t.painted().texts.map((p) => p.text);
       expect(texts).toEqual(expect.arrayContaining(['1', '1.5', '2', '2.5', '3', '0 kg']));
       expect(y.visibleLabels.every((l) => l.text.endsWith(' kg'))).toBe(true);
-      await t.savePng(fileURLToPath(new URL('../../test-output/axis_core_chart.png', import.meta.url)));
     });
   });
 });

@@ -1,5 +1,4 @@
 import { describe, it, expect } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import { withWidgetTester, find, type PaintedFrame } from '@qx/toolkit/testing';
 import pixelmatch from 'pixelmatch';
 import { Canvas, canvasBackend, Color, Offset, Paint as PaintClass, PathVerb, Rect, Size, TextStyle, type Paint, type Path } from '@qx/toolkit/ui';
@@ -108,7 +107,6 @@ describe('a painted bottom x axis and left y axis', () => {
       // Right-aligned against the gap before the ticks.
       for (const p of yTexts) expect(p.x + width(p.text)).toBeCloseTo(yT - 10, 6);
 
-      await t.savePng(fileURLToPath(new URL('../../test-output/axis_core_frame.png', import.meta.url)));
     });
   });
 
@@ -155,7 +153,6 @@ describe('a painted bottom x axis and left y axis', () => {
       const titleH = measureText('Height', titleStyle).height;
       expect(host.yAxis.size.width).toBeCloseTo(titleH + 5 + width('100') + 5 + 5, 9);
       expect(frame.callsTo('rotate').map((c) => c.args[0] as number)).toContainEqual(expect.closeTo((270 * Math.PI) / 180, 9));
-      await t.savePng(fileURLToPath(new URL('../../test-output/axis_core_titles.png', import.meta.url)));
     });
   });
 
@@ -164,7 +161,6 @@ describe('a painted bottom x axis and left y axis', () => {
       expect(host.xAxis.hasCollidingLabels).toBe(true);
       const rotations = frame.callsTo('rotate').map((c) => c.args[0] as number);
       expect(rotations.filter((r) => Math.abs(r + Math.PI / 4) < 1e-9).length).toBe(host.xAxis.visibleLabels.length);
-      await t.savePng(fileURLToPath(new URL('../../test-output/axis_core_rotate45.png', import.meta.url)));
     });
   });
 

@@ -1,5 +1,4 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import { withWidgetTester, type PaintedFrame, type PaintedText } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Theme, ThemeData } from '@qx/toolkit/material';
@@ -22,7 +21,6 @@ beforeAll(() => {
   loadBundledFonts();
 });
 
-const out = (name: string) => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 
 type Row = { x: unknown; y: number };
@@ -35,7 +33,6 @@ async function paintChart(name: string, xAxis: ChartAxis, yAxis: ChartAxis, rows
     await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: xAxis, primaryYAxis: yAxis, series: [line(rows)], isTransposed })), { size });
     await t.pumpAndSettle();
     frame = t.painted();
-    await t.savePng(out(name));
   });
   return frame!;
 }

@@ -1,5 +1,4 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Theme, ThemeData } from '@qx/toolkit/material';
@@ -16,7 +15,6 @@ beforeAll(() => {
   loadBundledFonts();
 });
 
-const out = (name: string) => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 type P = { x: number; y: number };
 const data: P[] = [
@@ -63,7 +61,6 @@ describe('a Cartesian chart through the whole pipeline', () => {
       expect(plot).toEqual(Rect.fromLTWH(y.width, 0, 380 - y.width, 280 - x.height));
       expect(y).toEqual(Rect.fromLTWH(0, 0, y.width, plot.height));
       expect(x).toEqual(Rect.fromLTWH(plot.left, plot.bottom, plot.width, x.height));
-      await t.savePng(out('frame_chart_line.png'));
     });
   });
 
@@ -77,7 +74,6 @@ describe('a Cartesian chart through the whole pipeline', () => {
       const transposed = frameOf(t);
       expect(transposed.x.right).toBe(transposed.plot.left);
       expect(transposed.y.top).toBe(transposed.plot.bottom);
-      await t.savePng(out('frame_chart_transposed.png'));
     });
   });
 

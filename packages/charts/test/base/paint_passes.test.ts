@@ -1,6 +1,4 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
 import { Color, Paint, PaintingStyle, Rect, Size } from '@qx/toolkit/ui';
@@ -12,7 +10,6 @@ import { BoxWidget, Tag, TestAxis, TestLineSeries, type TestSeriesOptions } from
 
 beforeAll(() => installNodeCanvasBackend());
 
-const outDir = fileURLToPath(new URL('../../test-output/', import.meta.url));
 
 const kFill = 0xffeeeeee;
 const kBorder = 0xff333333;
@@ -75,8 +72,6 @@ describe('paint passes', () => {
       const rects = t.painted().rects;
       expect(rects[0]).toEqual(Rect.fromLTWH(40, 0, 360, 270));
       expect(rects[5]).toEqual(Rect.fromLTWH(40, 0, 360, 270));
-      mkdirSync(outDir, { recursive: true });
-      await t.savePng(`${outDir}frame_paint_passes.png`);
     });
   });
 

@@ -10,7 +10,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { Color } from '@qx/toolkit/ui';
-import { drawnCommands, line, out, pumpChart, type P, type Pumped } from './fixture';
+import { drawnCommands, line, pumpChart, type P, type Pumped } from './fixture';
 
 const data: P[] = [
   { x: 1, y: 10 },
@@ -44,7 +44,6 @@ describe('crosshair on a line chart', () => {
       const c = await pumpCrosshair(t, crosshair);
       const at = new Offset(c.host.size.width / 3, c.host.size.height / 5);
       const g = await touch(t, c, at);
-      await t.savePng(out('crosshair.png'));
       const lines = crossLines(t, c);
       expect(lines.map((l) => [l.a.dx, l.a.dy, l.b.dx, l.b.dy])).toEqual([
         [c.plot.left, c.plot.top + at.dy, c.plot.right, c.plot.top + at.dy],

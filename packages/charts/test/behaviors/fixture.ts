@@ -1,6 +1,5 @@
 // A Cartesian line chart pumped at 400 × 300 with the behaviours under test, the host that covers
 // its plot area, and helpers to read what the behaviours painted in the host's coordinates.
-import { fileURLToPath } from 'node:url';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -21,7 +20,6 @@ loadBundledFonts();
 
 export const app = (child: Widget, textDirection: TextDirection = TextDirection.ltr): Widget =>
   new Directionality({ textDirection, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 export type P = { x: number; y: number };
 export const xOf = (d: P): number => d.x;

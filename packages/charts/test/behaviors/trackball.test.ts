@@ -8,7 +8,7 @@ import { smartTooltipPositions } from '../../src/charts/behaviors/trackball_tool
 import { InteractiveTooltip } from '../../src/charts/common/interactive_tooltip';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type TrackballDisplayMode as Mode } from '../../src/charts/utils/enum';
-import { drawnCommands, line, out, pumpChart, red, type P, type Pumped } from './fixture';
+import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
 
 const a: P[] = [
   { x: 1, y: 10 },
@@ -60,7 +60,6 @@ describe('trackball on a line chart', () => {
         ['25', '3', px(3), py(25)],
         ['20', '3', px(3), py(20)],
       ]);
-      await t.savePng(out('trackball_float.png'));
       const d = drawnCommands(t.painted().commands);
       // the trackball line runs through the points from the top of the plot area to its bottom
       const x0 = c.plot.left + px(3);
@@ -109,7 +108,6 @@ describe('trackball on a line chart', () => {
       await touch(t, c, new Offset(px(3.2), py(y)));
       expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(labels);
       expect(trackball.tooltipPaths).toHaveLength(boxes);
-      if (mode === TrackballDisplayMode.groupAllPoints) await t.savePng(out('trackball_group.png'));
     });
   });
 
@@ -178,7 +176,6 @@ describe('trackball on a line chart', () => {
             [px(3), py(20), 2],
           ]);
           await t.pump();
-          await t.savePng(out('trackball_markers.png'));
         }
       }
     });
@@ -253,7 +250,6 @@ describe('trackball: which points stay', () => {
       const h = c.host.size.height;
       // the x axis runs up the left side: x = 3 lies a third from the top
       await touch(t, c, new Offset(100, h / 3 + 4));
-      await t.savePng(out('trackball_transposed.png'));
       expect(trackball.chartPointInfo.map((p) => p.label)).toEqual(['20', '25']);
       expect(trackball.chartPointInfo[0].yPosition).toBeCloseTo(h / 3, 9);
       const y0 = c.plot.top + h / 3;

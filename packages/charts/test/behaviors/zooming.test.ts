@@ -5,7 +5,7 @@ import { Offset } from '@qx/toolkit/ui';
 import { ZoomPanBehavior, zoomTooltipLabel } from '../../src/charts/behaviors/zooming';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { ZoomMode } from '../../src/charts/utils/enum';
-import { drawnCommands, line, out, pumpChart, red, type P, type Pumped } from './fixture';
+import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
 
 const data: P[] = [
   { x: 1, y: 10 },
@@ -143,7 +143,6 @@ describe('zoom and pan gestures', () => {
       g.moveTo(c.global(new Offset(200, 180)));
       await t.pump();
       expect([zoom.selectionRect.left, zoom.selectionRect.top, zoom.selectionRect.right, zoom.selectionRect.bottom]).toEqual([80, 60, 200, 180]);
-      await t.savePng(out('zoom_selection.png'));
       const d = drawnCommands(t.painted().commands);
       const theme = c.host.chartThemeData!;
       // the translucent selection, its dashed border and two tooltips per axis with the corner values
@@ -162,7 +161,6 @@ describe('zoom and pan gestures', () => {
       expect(state(c.y)[0]).toBeCloseTo(120 / yh, 12);
       expect(state(c.y)[1]).toBeCloseTo(1 - 180 / yh, 12);
       expect(zoom.selectionRect.width).toBe(0);
-      await t.savePng(out('zoom_selected.png'));
     });
   });
 

@@ -18,7 +18,7 @@ import { SelectionBehavior } from '../../src/charts/interactions/selection';
 import { QxFunnelChart } from '../../src/charts/funnel_chart';
 import { FunnelSeries } from '../../src/charts/series/funnel_series';
 import { ChartSeries } from '../../src/charts/series/chart_series_settings';
-import { app, out, points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
+import { app, points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 
 const pie = (data: P[], o: Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]> = {}) =>
   new PieSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
@@ -126,7 +126,6 @@ describe('the circular chart widget', () => {
       const image = await t.state<QxCircularChartState>(find.byType(QxCircularChart)).toImage({ pixelRatio: 2 });
       expect(image).not.toBeNull();
       expect([image!.width, image!.height]).toEqual([800, 800]);
-      await t.savePng(out('circular_chart.png'));
     });
   });
 

@@ -8,7 +8,7 @@ import { CornerStyle, findAngleDeviation } from '../../src/charts/utils/renderer
 import { CircularAnnotationArea, CircularChartAnnotation, type RenderCircularAnnotationArea } from '../../src/charts/circular_chart';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { TooltipPosition } from '../../src/charts/utils/enum';
-import { find, out, points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
+import { find, points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 
 type Opts = Partial<ConstructorParameters<typeof DoughnutSeries<P, string>>[0]>;
 const doughnut = (data: P[], o: Opts = {}) => new DoughnutSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
@@ -29,7 +29,6 @@ describe('doughnut series', () => {
         return s.segmentPath.contains(new Offset(p.dx, p.dy));
       };
       expect([inRing(segs[0], 0, 120), inRing(segs[0], 0, 60), inRing(segs[0], 180, 120), inRing(segs[1], 180, 120)]).toEqual([true, false, false, true]);
-      await t.savePng(out('doughnut_basic.png'));
     });
   });
 
@@ -49,7 +48,6 @@ describe('doughnut series', () => {
       // at the outer edge the corner is cut: just inside the span at full radius is empty
       const outer = polar(200, 200, -90 + dev / 4, 158);
       expect(s.segmentPath.contains(new Offset(outer.dx, outer.dy))).toBe(false);
-      await t.savePng(out('doughnut_rounded.png'));
     });
   });
 
@@ -64,7 +62,6 @@ describe('doughnut series', () => {
       expect(rect.center.dx).toBeCloseTo(200, 6);
       expect(rect.center.dy).toBeCloseTo(200, 6);
       expect(rect.width).toBeLessThan(160);
-      await t.savePng(out('doughnut_annotation.png'));
     });
   });
 

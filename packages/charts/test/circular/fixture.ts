@@ -1,5 +1,4 @@
 // Pumps a circular chart at 400 × 400 and reads back the segments it painted and the renderers.
-import { fileURLToPath } from 'node:url';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -17,7 +16,6 @@ export const app = (child: Widget, o: { material3?: boolean; dark?: boolean } = 
     textDirection: TextDirection.ltr,
     child: new Theme({ data: new ThemeData({ useMaterial3: o.material3 ?? false, brightness: o.dark ? Brightness.dark : Brightness.light }), child }),
   });
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 export type P = { x: string; y: number };
 export const xOf = (d: P): string => d.x;

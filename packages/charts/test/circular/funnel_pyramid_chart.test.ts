@@ -9,7 +9,7 @@ import { BehaviorArea } from '../../src/charts/base/behavior_area';
 import { CoreTooltip } from '../../src/charts/common/core_tooltip';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { Legend } from '../../src/charts/common/legend';
-import { app, out, points, xOf, yOf, type P } from './fixture';
+import { app, points, xOf, yOf, type P } from './fixture';
 
 const funnel = () => new FunnelSeries<P, string>({ dataSource: points(10, 20, 30), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 });
 
@@ -24,7 +24,6 @@ describe('the funnel and pyramid chart widgets', () => {
       expect(find.byType(BehaviorArea).evaluate().length).toBe(1);
       expect(find.byType(CoreTooltip).evaluate().length).toBe(0);
       expect(['P0', 'P1', 'P2'].map((x) => find.text(x).evaluate().length)).toEqual([1, 1, 1]);
-      await t.savePng(out('funnel_chart.png'));
     });
   });
 
@@ -41,7 +40,6 @@ describe('the funnel and pyramid chart widgets', () => {
       expect(find.byType(CoreTooltip).evaluate().length).toBe(1);
       expect(t.widget<BehaviorArea>(find.byType(BehaviorArea)).options.onTooltipRender).toBe(onTooltipRender);
       expect(await t.state<QxPyramidChartState>(find.byType(QxPyramidChart)).toImage()).not.toBeNull();
-      await t.savePng(out('pyramid_chart.png'));
     });
   });
 });

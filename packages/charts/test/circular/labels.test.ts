@@ -6,7 +6,7 @@ import { PieSeries, type PieSeriesRenderer } from '../../src/charts/series/pie_s
 import { CircularChartPoint, circularLabelPlacement } from '../../src/charts/series/circular_series_base';
 import { ConnectorLineSettings, DataLabelSettings } from '../../src/charts/common/element_settings';
 import { ChartDataLabelPosition, LabelIntersectAction, OverflowMode } from '../../src/charts/utils/enum';
-import { out, points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
+import { points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 
 type Opts = Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]>;
 const pie = (data: P[], o: Opts = {}) => new PieSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
@@ -110,7 +110,6 @@ describe('placing circular data labels', () => {
       await pumpCircular(t, { series: [pie(points(13, 24, 25, 38, 1, 1), { dataLabelSettings: new DataLabelSettings({ isVisible: true }) })] });
       const texts = t.painted().texts.map((x) => x.text);
       expect(texts.filter((x) => ['13', '24', '25', '38'].includes(x)).sort()).toEqual(['13', '24', '25', '38']);
-      await t.savePng(out('pie_labels.png'));
     });
   });
 });

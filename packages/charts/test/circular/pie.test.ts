@@ -7,7 +7,7 @@ import { PieSeries, type PieSeriesRenderer, type PieSegment } from '../../src/ch
 import { CircularChartGroupMode, SortingOrder } from '../../src/charts/utils/enum';
 import { Legend } from '../../src/charts/common/legend';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
-import { app, filledPaths, out, points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
+import { app, filledPaths, points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 
 type Opts = Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]>;
 const pie = (data: P[], o: Opts = {}) => new PieSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
@@ -31,7 +31,6 @@ describe('pie slices', () => {
       const local = (p: { dx: number; dy: number }) => new Offset(p.dx - first.dx, p.dy - first.dy);
       expect(first.path.contains(local(polar(200, 200, -90 + 23.4, 100)))).toBe(true);
       expect(first.path.contains(local(polar(200, 200, 180, 100)))).toBe(false);
-      await t.savePng(out('pie_basic.png'));
     });
   });
 
@@ -67,7 +66,6 @@ describe('pie slices', () => {
       // point 2 spans 90..270 (the left half): mid angle 180, 10% of 160 = 16 px to the left
       expect([segs[2]._center.dx, segs[2]._center.dy]).toEqual([184, 200]);
       expect(segs[0]._center).toEqual(new Offset(200, 200));
-      await t.savePng(out('pie_exploded.png'));
     });
   });
 
@@ -187,7 +185,6 @@ describe('legend toggling', () => {
       const segs = segmentsOf(t);
       expect(segs[2].isVisible).toBe(false);
       expect(sweeps(segs)).toEqual([180, 180, 0]);
-      await t.savePng(out('pie_legend_toggled.png'));
       // the hidden slice paints nothing once its sweep is 0
       expect(filledPaths(t.painted().commands).filter((p) => !p.path.isEmpty && p.path.getBounds().width > 50).length).toBe(2);
       await t.tap(find.text('P2'));
@@ -211,7 +208,6 @@ describe('pie tooltip', () => {
       await t.pump(new Duration({ milliseconds: 500 }));
       await t.pumpAndSettle();
       expect(find.text('P0 : 1').evaluate().length).toBe(1);
-      await t.savePng(out('pie_tooltip.png'));
     });
   });
 });

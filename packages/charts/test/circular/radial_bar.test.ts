@@ -8,7 +8,7 @@ import { CornerStyle } from '../../src/charts/utils/renderer_helper';
 import { LegendIconType } from '../../src/charts/utils/enum';
 import { Legend } from '../../src/charts/common/legend';
 import { DataLabelSettings } from '../../src/charts/common/element_settings';
-import { out, points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
+import { points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 
 type Opts = Partial<ConstructorParameters<typeof RadialBarSeries<P, string>>[0]>;
 const radial = (data: P[], o: Opts = {}) =>
@@ -36,7 +36,6 @@ describe('radial bar series', () => {
         return b[path].contains(new Offset(p.dx, p.dy));
       };
       expect([onRing(bars[0], 170, 'trackPath'), onRing(bars[0], 0, 'barPath'), onRing(bars[0], 170, 'barPath')]).toEqual([true, true, false]);
-      await t.savePng(out('radial_bar.png'));
     });
   });
 
@@ -49,7 +48,6 @@ describe('radial bar series', () => {
       expect(r6(over._degree)).toBe(719.998);
       expect(over.shadowPaint).not.toBeNull();
       expect(over.shadowPath.isEmpty).toBe(false);
-      await t.savePng(out('radial_bar_overfill.png'));
     });
   });
 
@@ -91,7 +89,6 @@ describe('radial bar series', () => {
       const mid0 = (before[0][0] + before[0][1]) / 2;
       expect([after[0].innerRadius, after[0].outerRadius].map(r6)).toEqual([mid0, mid0].map(r6));
       expect(after[1].innerRadius).toBe(before[0][0]);
-      await t.savePng(out('radial_bar_toggled.png'));
       await t.tap(find.text('P0'));
       await t.pumpAndSettle();
       expect(barsOf(t).map((b) => [b.innerRadius, b.outerRadius])).toEqual(before);

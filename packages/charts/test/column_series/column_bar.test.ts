@@ -13,7 +13,7 @@ import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { LegendItem } from '../../src/charts/common/core_legend';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
-import { app, barsOf, find, out, painted, pixelMaps, plotRect, pumpChart, rectOf, type P, xOf, yOf } from './fixture';
+import { app, barsOf, find, painted, pixelMaps, plotRect, pumpChart, rectOf, type P, xOf, yOf } from './fixture';
 
 const blue = 0xff1565c0;
 const red = 0xffc62828;
@@ -59,7 +59,6 @@ describe('column series in a chart', () => {
           expect(rectOf(b.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(i + expected[k][0]), py(top), px(i + expected[k][1]), py(bottom)), 4));
         });
       }
-      if (n === 3 && spacing === 0) await t.savePng(out('column_three_series.png'));
       void name;
     });
   });
@@ -86,7 +85,6 @@ describe('column series in a chart', () => {
       for (const b of [up, down]) {
         expect([b.rrect.tlRadiusX, b.rrect.trRadiusX, b.rrect.blRadiusX, b.rrect.brRadiusX]).toEqual([6, 6, 0, 0]);
       }
-      await t.savePng(out('column_negative_rounded.png'));
     });
   });
 
@@ -178,7 +176,6 @@ describe('column series in a chart', () => {
       // the dashes run along the bar deflated by half the stroke width
       expect(b.left).toBeCloseTo(bar.rect.left + 2, 4);
       expect(b.right).toBeCloseTo(bar.rect.right - 2, 4);
-      await t.savePng(out('column_borders.png'));
     });
   });
 
@@ -242,7 +239,6 @@ describe('the track behind a bar', () => {
       // the track's border lies inside it; the track is painted under the bar
       expect(border.rect.left).toBeCloseTo(track.rect.left + 1, 6);
       expect(all.indexOf(track)).toBeLessThan(all.indexOf(bar));
-      if (name === 'upright') await t.savePng(out('column_track.png'));
     });
   });
 
@@ -278,7 +274,6 @@ describe('bar series', () => {
           rectOf(Rect.fromLTRB(vx(Math.min(data[i].y, 0)), xy(data[i].x + 0.35), vx(Math.max(data[i].y, 0)), xy(data[i].x - 0.35)), 4),
         );
       });
-      await t.savePng(out('bar_series.png'));
       await pumpChart(t, [bar()], { ...axes(), isTransposed: true });
       const upright = barsOf(t.painted().commands, blue);
       expect(upright[1].rect.height).toBeGreaterThan(upright[1].rect.width);

@@ -1,6 +1,5 @@
 // Pumps a Cartesian chart at 400 × 300 and reads back the bars it painted, in the chart's
 // coordinates (translations in force applied), with the plot area's pixel extent.
-import { fileURLToPath } from 'node:url';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -15,7 +14,6 @@ loadBundledFonts();
 
 export const app = (child: Widget): Widget =>
   new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 export type P = { x: number; y: number };
 export const xOf = (d: P): number => d.x;

@@ -11,7 +11,7 @@ import { RangeColumnSeriesRenderer } from '../../src/charts/series/range_column_
 import { RangeColumnSeries } from '../../src/charts/series/range_column_series';
 import { HistogramSeries, type HistogramSeriesRenderer, computeHistogramBins, kMaxHistogramBins } from '../../src/charts/series/histogram_series';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
-import { app, barsOf, find, out, painted, pixelMaps, plotRect, pumpChart, rectOf } from './fixture';
+import { app, barsOf, find, painted, pixelMaps, plotRect, pumpChart, rectOf } from './fixture';
 
 const blue = 0xff1565c0;
 const grey = 0xffe0e0e0;
@@ -48,7 +48,6 @@ describe('range column series in a chart', () => {
       expect(tracks.length).toBe(3);
       // bar and track share the corner radii
       expect([bars[0].rrect.tlRadiusX, tracks[0].rrect.brRadiusX]).toEqual([4, 4]);
-      await t.savePng(out('range_column.png'));
       await pumpChart(t, [range(d, { isTrackVisible: false })], { x: new NumericAxis({ minimum: 0, maximum: 4 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
       expect(barsOf(t.painted().commands, grey).length).toBe(0);
     });
@@ -189,7 +188,6 @@ describe('histogram series in a chart', () => {
       const sd = Math.sqrt(values.map((v) => ((v ?? 0) - mean) ** 2).reduce((a, b) => a + b, 0) / 8);
       expect(r.pointToPixelX(mean, 0) - xAtTop).toBeLessThan(1);
       expect(Math.min(...ys)).toBeCloseTo(r.pointToPixelY(0, (2 * 9) / (sd * 2.5066282746310002)), 1);
-      await t.savePng(out('histogram_curve.png'));
     });
   });
 

@@ -15,7 +15,7 @@ import type { ChartDataLabelEntry } from '../../src/charts/common/element_stack'
 import '../../src/charts/common/data_label';
 import { DataLabelSettings } from '../../src/charts/common/element_settings';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
-import { app, barsOf, find, out, painted, pixelMaps, plotRect, pumpChart, rectOf, type P, xOf, yOf } from './fixture';
+import { app, barsOf, find, painted, pixelMaps, plotRect, pumpChart, rectOf, type P, xOf, yOf } from './fixture';
 
 const colors = [0xff1565c0, 0xffc62828, 0xff2e7d32];
 type Kind = typeof StackedColumnSeries | typeof StackedColumn100Series | typeof StackedBarSeries | typeof StackedBar100Series;
@@ -52,7 +52,6 @@ describe('stacked column series in a chart', () => {
         // one slot for the whole stack: 0.7 centred on x
         expect(rectOf(bars[0].rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(0.65), py(Math.max(s, e)), px(1.35), py(Math.min(s, e))), 4));
       });
-      if (kind === StackedColumnSeries && values.length === 3) await t.savePng(out('stacked_column.png'));
     });
   });
 
@@ -120,7 +119,6 @@ describe('stacked column series in a chart', () => {
       const [b] = barsOf(frame.commands, colors[1]);
       expect([a.rect.left, a.rect.right, b.rect.left, b.rect.right]).toEqual([vx(0), vx(25), vx(25), vx(100)].map((v) => expect.closeTo(v, 4)));
       expect(a.rect.height).toBeCloseTo(0.7 * (plot.height / 2), 4);
-      await t.savePng(out('stacked_bar100.png'));
     });
   });
 
@@ -168,7 +166,6 @@ describe('data labels of stacked columns', () => {
       );
       await pumpChart(t, series, { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
       const frame = t.painted();
-      await t.savePng(out('stacked_column_labels.png'));
       // the labels are the texts drawn over the bars (the axis labels lie outside them)
       const bars = colors.slice(0, 2).map((c) => barsOf(frame.commands, c)[0].rect);
       const texts = painted(frame.commands).texts;

@@ -1,5 +1,4 @@
 // A line chart with markers and data labels pumped at 400×300, and readers of what it painted.
-import { fileURLToPath } from 'node:url';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -16,7 +15,6 @@ export type P = { x: number; y: number };
 export const xOf = (d: P): number => d.x;
 export const yOf = (d: P): number => d.y;
 
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 const app = (child: Widget): Widget =>
   new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });

@@ -14,7 +14,7 @@ import { dataLabelStackOf, type DataLabelRenderArgs, type DataLabelTapDetails, t
 import { ColoredBox, SizedBox } from '@qx/toolkit/widgets';
 import { ChartElementParentData } from '../../src/charts/common/element_stack';
 import type { CartesianChartPoint } from '../../src/charts/common/chart_point';
-import { drawnWithTranslation, out, plotRect, pumpChart, type P, xOf, yOf } from './fixture';
+import { drawnWithTranslation, plotRect, pumpChart, type P, xOf, yOf } from './fixture';
 
 const blue = 0xff1565c0;
 const data: P[] = [
@@ -111,7 +111,6 @@ describe('markers of a line series', () => {
         ]);
         expect(at[1].paint.strokeWidth).toBe(2);
       }
-      await t.savePng(out('data_labels_line_markers.png'));
     });
   });
 
@@ -214,7 +213,6 @@ describe('data labels of a line series', () => {
       ]);
       const frame = t.painted();
       expect(labelRuns(frame.commands, geometry(frame.commands).plot).map((l) => l.text)).toEqual(['10', '30', '20', '40', '25']);
-      await t.savePng(out('data_labels_line_auto.png'));
     });
   });
 
@@ -248,7 +246,6 @@ describe('data labels of a line series', () => {
       near(runs[2].baseline, plot.top + 5 + baseline('40'));
       const outOfView = dataLabelStackOf(r)!.labels![3];
       expect([Number.isNaN(outOfView.offset.dx), Number.isNaN(markerAt(r, 3).position.dx)]).toEqual([true, false]);
-      await t.savePng(out('data_labels_edges.png'));
     });
   });
 
@@ -278,7 +275,6 @@ describe('data labels of a line series', () => {
         const frame = t.painted();
         const painted = labelRuns(frame.commands, plotRect(frame.commands)).map((l) => Math.round(l.x));
         expect(painted).toHaveLength(shown.filter(Boolean).length);
-        if (action === LabelIntersectAction.hide) await t.savePng(out('data_labels_overlap_hidden.png'));
       }
     });
   });
@@ -415,7 +411,6 @@ describe('data labels of a line series', () => {
       expect(await colours(new DataLabelSettings({ isVisible: true }))).toEqual({ text: new Set([0xff000000]), boxes: [] });
       const filled = await colours(new DataLabelSettings({ isVisible: true, fillWithPointColor: true }));
       expect(filled).toEqual({ text: new Set([0xffffffff]), boxes: [blue, blue, blue, blue, blue] });
-      await t.savePng(out('data_labels_filled.png'));
     });
   });
 });
@@ -456,7 +451,6 @@ describe('a range column with markers and labels', () => {
       near(high.offset.dy + high.size.height + 10, py(30) - 5);
       near(low.offset.dy, py(20) + 5);
       near(high.offset.dx + 5 + high.size.width / 2, r.pointToPixelX(2, 30));
-      await t.savePng(out('data_labels_range_column.png'));
     });
   });
 });

@@ -13,7 +13,7 @@ import {
   BoxPlotQuartileValues,
   findBoxPlotValues,
 } from '../../src/charts/series/box_and_whisker_series';
-import { fillsOf, out, painted, pixelMapper, plotRect, pumpChart } from './fixture';
+import { fillsOf, painted, pixelMapper, plotRect, pumpChart } from './fixture';
 
 function stats(values: number[], mode: BoxPlotMode): BoxPlotQuartileValues {
   const r = new BoxPlotQuartileValues();
@@ -109,7 +109,6 @@ describe('box-and-whisker through the chart', () => {
       const e = r.boxEntries();
       expect(e.xValues).toEqual([1, 2]);
       expect(e.outliers.map((v) => (Number.isNaN(v) ? 'NaN' : v))).toEqual(['NaN', 40]);
-      await t.savePng(out('box_and_whisker.png'));
     });
   });
 

@@ -5,7 +5,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeIntervalType, Direction, ErrorBarType, RenderingMode } from '../../src/charts/utils/enum';
 import { dateTimeErrorEnd, ErrorBarSeries, type ErrorBarSeriesOptions, type ErrorBarSeriesRenderer, type ErrorBarSegment } from '../../src/charts/series/error_bar_series';
-import { app, chart, out, painted, pictureDifference, pixelMapper, plotRect, pumpChart } from './fixture';
+import { app, chart, painted, pictureDifference, pixelMapper, plotRect, pumpChart } from './fixture';
 
 type P = { x: number; y: number | null };
 const kColor = 0xff1565c0;
@@ -108,7 +108,6 @@ describe('error bar painting', () => {
       expect(cap.left).toBeCloseTo(r.pointToPixelX(1, 20) - 5, 5);
       expect(cap.right).toBeCloseTo(r.pointToPixelX(3, 30) + 5, 5);
       expect(cap.height).toBeCloseTo(r.pointToPixelY(1, 15) - r.pointToPixelY(3, 35), 5);
-      await t.savePng(out('error_bar.png'));
     });
   });
 

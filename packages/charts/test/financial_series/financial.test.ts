@@ -9,7 +9,7 @@ import type { ChartDataLabelEntry } from '../../src/charts/common/element_stack'
 import { CandleSeries, type CandleSeriesRenderer, type CandleSegment, candleColors } from '../../src/charts/series/candle_series';
 import { HiloOpenCloseSeries, type HiloOpenCloseSeriesRenderer } from '../../src/charts/series/hilo_open_close_series';
 import { HiloSeries, type HiloSeriesRenderer } from '../../src/charts/series/hilo_series';
-import { fillsOf, linesOf, out, painted, pixelMapper, plotRect, pumpChart } from './fixture';
+import { fillsOf, linesOf, painted, pixelMapper, plotRect, pumpChart } from './fixture';
 
 type F = { x: number; o: number | null; h: number | null; l: number | null; c: number | null; v?: number };
 
@@ -75,7 +75,6 @@ describe('candle series through the chart', () => {
         [Math.round(px(1)), Math.round(py(40)), Math.round(py(30))],
         [Math.round(px(1)), Math.round(py(5)), Math.round(py(10))],
       ]);
-      await t.savePng(out('candle_solid.png'));
     });
   });
 
@@ -108,7 +107,6 @@ describe('candle series through the chart', () => {
       const body = r.segments[0] as CandleSegment<F, number>;
       expect(body.contains(body.segmentRect!.center)).toBe(true);
       expect(body.trackballInfo(0)!.position.dy).toBeCloseTo(r.pointToPixelY(1, 40), 5);
-      await t.savePng(out('candle_hollow.png'));
     });
   });
 
@@ -227,7 +225,6 @@ describe('hilo-open-close series', () => {
       expect(seg.contains(seg.points[0].translate(2.5, 5))).toBe(true);
       expect(seg.contains(seg.points[0].translate(3.5, 5))).toBe(false);
       expect(r.segments[2].contains(r.segments[2].points[0])).toBe(false);
-      await t.savePng(out('hilo_open_close.png'));
     });
   });
 
@@ -242,7 +239,6 @@ describe('hilo-open-close series', () => {
       // The open tick runs along x-axis direction (vertical on screen), from the slot start.
       expect(lines[1].a.dx).toBeCloseTo(lines[1].b.dx, 5);
       expect(lines[1].a.dy).toBeGreaterThan(lines[1].b.dy);
-      await t.savePng(out('hilo_open_close_transposed.png'));
     });
   });
 });
@@ -270,7 +266,6 @@ describe('hilo series', () => {
       const r = t.renderObject<HiloSeriesRenderer<H, number>>(find.byWidget(plain));
       expect(r.segments[2].trackballInfo(2)).toBeNull();
       expect(r.segments[0].trackballInfo(-1)).toBeNull();
-      await t.savePng(out('hilo.png'));
     });
   });
 

@@ -1,6 +1,5 @@
 // Pumps a Cartesian chart at 400 × 300 and reads back what it painted in chart coordinates
 // (translations in force applied): rectangles, rounded rectangles, lines and paths with their paints.
-import { fileURLToPath } from 'node:url';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -17,7 +16,6 @@ loadBundledFonts();
 
 export const app = (child: Widget): Widget =>
   new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 export interface PaintedShape {
   readonly rect: Rect;

@@ -6,7 +6,7 @@ import { DataLabelSettings } from '../../src/charts/common/element_settings';
 import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_series';
 import { CandleSeries } from '../../src/charts/series/candle_series';
 import { WaterfallSeries } from '../../src/charts/series/waterfall_series';
-import { out, pumpChart } from './fixture';
+import { pumpChart } from './fixture';
 import '../../src/exports/data_labels';
 
 describe('data labels of the series', () => {
@@ -22,7 +22,6 @@ describe('data labels of the series', () => {
       });
       const shown = t.painted().texts.map((p) => p.text);
       for (const v of ['10', '-3', '7']) expect(shown).toContain(v);
-      await t.savePng(out('waterfall_labels.png'));
     });
   });
 
@@ -45,7 +44,6 @@ describe('data labels of the series', () => {
       const shown = t.painted().texts.map((p) => p.text);
       // The lower-quartile and median labels overlap their neighbours here and are hidden by the label layer.
       for (const v of ['120', '0', '110', '400', '440', '60', '300']) expect(shown).toContain(v);
-      await t.savePng(out('labels.png'));
     });
   });
 });

@@ -3,7 +3,7 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Size } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { computeWaterfallValues, WaterfallSeries, type WaterfallSeriesRenderer, type WaterfallValues } from '../../src/charts/series/waterfall_series';
-import { app, chart, fillsOf, out, painted, pixelMapper, plotRect, pumpChart } from './fixture';
+import { app, chart, fillsOf, painted, pixelMapper, plotRect, pumpChart } from './fixture';
 import { find } from '@qx/toolkit/testing';
 import type { ChartDataLabelEntry } from '../../src/charts/common/element_stack';
 import { ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
@@ -84,7 +84,6 @@ describe('waterfall through the chart', () => {
       expectBar(kInter, 2, 0, 7);
       expectBar(kBlue, 3, 7, 12);
       expectBar(kTotal, 4, 0, 12);
-      await t.savePng(out('waterfall.png'));
     });
   });
 

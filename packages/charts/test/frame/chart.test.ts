@@ -1,5 +1,4 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Theme, ThemeData } from '@qx/toolkit/material';
@@ -27,7 +26,6 @@ beforeAll(() => {
   loadBundledFonts();
 });
 
-const out = (name: string) => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 const app = (child: Widget, o: { m3?: boolean; brightness?: Brightness } = {}) =>
   new Directionality({
     textDirection: TextDirection.ltr,
@@ -71,7 +69,6 @@ describe('Cartesian chart', () => {
         { size: new Size(400, 300) },
       );
       await t.pumpAndSettle();
-      await t.savePng(out('frame_chart_title_legend.png'));
       // Material 2 title: body-medium at 15 scaled by 1.2, centred in the 380 px inside the 10 px margin.
       const titleSize = measureText('Sales', new ThemeData({ useMaterial3: false }).textTheme.bodyMedium!.copyWith({ fontSize: 18 }));
       const title = t.getRect(find.text('Sales'));
@@ -115,7 +112,6 @@ describe('Cartesian chart', () => {
       expect(strokes()).toContain(0xff4b87b9);
       await t.tap(find.text('North'));
       await t.pumpAndSettle();
-      await t.savePng(out('frame_chart_legend_toggled.png'));
       expect(taps).toHaveLength(1);
       expect(t.widget<Text>(find.text('North')).o.style!.color!.opacity).toBeCloseTo(0.2, 2);
       expect(strokes()).not.toContain(0xff4b87b9);

@@ -9,7 +9,7 @@ import type { DataLabelText } from '../../src/charts/common/data_label';
 import type { TooltipInfo } from '../../src/charts/series/series_interaction';
 import { isOverlap, resetLabelShiftDirection } from '../../src/charts/common/circular_data_label_helper';
 import { ChartDataLabelPosition, CircularChartGroupMode, LabelIntersectAction, SortingOrder } from '../../src/charts/utils/enum';
-import { out, paintedTexts, points, pumpCircular, rendererOf, strokedPaths, xOf, yOf, type P } from './fixture';
+import { paintedTexts, points, pumpCircular, rendererOf, strokedPaths, xOf, yOf, type P } from './fixture';
 
 const labels = (o: ConstructorParameters<typeof DataLabelSettings>[0] = {}) => new DataLabelSettings({ isVisible: true, ...o });
 const pie = (data: P[], o: Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]> = {}) =>
@@ -38,7 +38,6 @@ describe('smart labels of a pie', () => {
       for (let i = 0; i < visible.length; i++) for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
       // every visible outside label has its connector drawn
       expect(strokedPaths(t.painted().commands).length).toBeGreaterThanOrEqual(visible.length);
-      await t.savePng(out(`pie_labels_shifted_${name.replaceAll(' ', '_')}.png`));
     });
   });
 
@@ -54,7 +53,6 @@ describe('smart labels of a pie', () => {
       expect(all[0].point.isVisible).toBe(true);
       for (let i = 0; i < visible.length; i++) for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
       expect(texts(t).length).toBe(visible.length);
-      await t.savePng(out('pie_labels_hidden.png'));
     });
   });
 
@@ -65,7 +63,6 @@ describe('smart labels of a pie', () => {
       expect(ls[0].point.renderPosition).toBe(ChartDataLabelPosition.inside);
       expect(ls.filter((l) => l.point.renderPosition === ChartDataLabelPosition.outside).length).toBeGreaterThan(0);
       for (const l of ls) expect(l.point.connectorPath == null).toBe(l.point.renderPosition === ChartDataLabelPosition.inside);
-      await t.savePng(out('pie_labels_inside.png'));
     });
   });
 
@@ -84,7 +81,6 @@ describe('smart labels of a pie', () => {
       plotAreaOf(t).behaviorArea = { showTooltip: (info: TooltipInfo) => shown.push(info) };
       stack.handleTapUp(right.offset.plus(new Offset(4, 4)));
       expect(shown.map((i) => i.text)).toEqual(['A category with a long name']);
-      await t.savePng(out('pie_labels_trimmed.png'));
     });
   });
 });
@@ -134,7 +130,6 @@ describe('circular label texts', () => {
       stack.handleTapUp(pd.offset.plus(new Offset(2, 2)));
       stack.handleTapUp(new Offset(-50, -50));
       expect(tapped).toEqual(['']);
-      await t.savePng(out('pie_labels_template.png'));
     });
   });
 });

@@ -1,6 +1,5 @@
 // Pumps funnel, pyramid and circular charts at 400 × 400 and reads back their renderers and what
 // they painted.
-import { fileURLToPath } from 'node:url';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -17,7 +16,6 @@ loadBundledFonts();
 
 export const app = (child: Widget): Widget =>
   new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 export type P = { x: string; y: number };
 export const xOf = (d: P): string => d.x;

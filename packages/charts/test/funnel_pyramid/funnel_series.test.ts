@@ -5,7 +5,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
 import { FunnelSeries, type FunnelSeriesRenderer, type FunnelSegment } from '../../src/charts/series/funnel_series';
 import { Legend } from '../../src/charts/common/legend';
-import { app, corners, find, out, points, pumpFunnel, rendererOf, round, xOf, yOf, type P } from './fixture';
+import { app, corners, find, points, pumpFunnel, rendererOf, round, xOf, yOf, type P } from './fixture';
 import { QxFunnelChart } from '../../src/charts/funnel_chart';
 import { EdgeInsets, Size } from '@qx/toolkit/ui';
 
@@ -45,7 +45,6 @@ describe('funnel slices', () => {
         [240, 360],
         [160, 360],
       ]);
-      await t.savePng(out('funnel_basic.png'));
     });
   });
 
@@ -115,7 +114,6 @@ describe('exploding a funnel slice', () => {
       await t.pumpAndSettle();
       expect([left(3), left(4)]).toEqual([0, plain]);
       expect(rendererOf<FunnelSeriesRenderer>(t).explodeIndex).toBe(4);
-      await t.savePng(out('funnel_exploded.png'));
       // a tap beside the funnel changes nothing
       await t.tap(new Offset(5, 395));
       await t.pumpAndSettle();
@@ -138,7 +136,6 @@ describe('funnel legend', () => {
       expect(sliceOf(t, 2).isVisible).toBe(false);
       expect(round(sliceOf(t, 2)._height)).toBe(0);
       expect([round(sliceOf(t, 1)._height), round(sliceOf(t, 0)._height)]).toEqual([0.5, 0.5]);
-      await t.savePng(out('funnel_legend_toggled.png'));
       await t.tap(find.text('P2'));
       await t.pumpAndSettle();
       expect(round(sliceOf(t, 2)._height)).toBe(0.5);

@@ -3,7 +3,7 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { PyramidSeries, type PyramidSeriesRenderer, type PyramidSegment } from '../../src/charts/series/pyramid_series';
 import { PyramidMode } from '../../src/charts/utils/enum';
 import { Legend } from '../../src/charts/common/legend';
-import { corners, find, out, points, pumpPyramid, rendererOf, round, xOf, yOf, type P } from './fixture';
+import { corners, find, points, pumpPyramid, rendererOf, round, xOf, yOf, type P } from './fixture';
 
 type Opts = Partial<ConstructorParameters<typeof PyramidSeries<P, string>>[0]>;
 const pyramid = (data: P[], o: Opts = {}) => new PyramidSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
@@ -32,7 +32,6 @@ describe('pyramid slices', () => {
         [360, 360],
         [40, 360],
       ]);
-      await t.savePng(out('pyramid_linear.png'));
     });
   });
 

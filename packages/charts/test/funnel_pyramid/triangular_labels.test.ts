@@ -7,7 +7,7 @@ import { DataLabelSettings } from '../../src/charts/common/element_settings';
 import type { RenderTriangularDataLabelStack } from '../../src/charts/common/funnel_data_label';
 import type { DataLabelText } from '../../src/charts/common/data_label';
 import { ChartDataLabelPosition, LabelIntersectAction, OverflowMode, SortingOrder } from '../../src/charts/utils/enum';
-import { out, paintedTexts, points, pumpFunnel, pumpPyramid, rendererOf, round, strokedPaths, xOf, yOf, type P } from './fixture';
+import { paintedTexts, points, pumpFunnel, pumpPyramid, rendererOf, round, strokedPaths, xOf, yOf, type P } from './fixture';
 
 const labels = (o: ConstructorParameters<typeof DataLabelSettings>[0] = {}) => new DataLabelSettings({ isVisible: true, ...o });
 const funnel = (data: P[], o: Partial<ConstructorParameters<typeof FunnelSeries<P, string>>[0]> = {}) =>
@@ -31,7 +31,6 @@ describe('labels inside their slices', () => {
         expect([round(l.offset.dx + l.size.width / 2), round(l.offset.dy + l.size.height / 2)]).toEqual([round(c.dx), round(c.dy)]);
       }
       expect(texts(t).sort()).toEqual(['10', '20', '30', '40', '50']);
-      await t.savePng(out('funnel_labels_inside.png'));
 
       await pumpPyramid(t, { series: pyramid(points(10, 20, 30, 40), { dataLabelSettings: labels() }) });
       const p = rendererOf<PyramidSeriesRenderer>(t);
@@ -77,7 +76,6 @@ describe('labels inside their slices', () => {
       expect(trimmed.length).toBeGreaterThan(0);
       for (const s of trimmed) expect(['Somewhat long label', 'Another rather long label'].some((full) => full.startsWith(s.slice(0, -3)))).toBe(true);
       expect(drawn).not.toContain('X');
-      await t.savePng(out('pyramid_labels_trimmed.png'));
     });
   });
 
@@ -102,7 +100,6 @@ describe('labels outside the shape', () => {
       // one connector per label, each horizontal from the slice's right side to its label
       const connectors = strokedPaths(t.painted().commands).filter(({ path }) => path.getBounds().height < 1);
       expect(connectors.length).toBe(3);
-      await t.savePng(out('funnel_labels_outside.png'));
     });
   });
 
@@ -115,7 +112,6 @@ describe('labels outside the shape', () => {
       expect(tops.length).toBe(5);
       const lineHeight = stackOf(t).labels![0].size.height;
       for (let i = 1; i < tops.length; i++) expect(tops[i] - tops[i - 1]).toBeGreaterThanOrEqual(lineHeight);
-      await t.savePng(out('funnel_labels_stacked.png'));
       await pumpFunnel(t, { series: funnel(data, { dataLabelSettings: settings(LabelIntersectAction.hide) }) });
       expect(texts(t).length).toBeLessThan(5);
     });
@@ -133,7 +129,6 @@ describe('labels outside the shape', () => {
       expect(a.dx).toBeGreaterThan(apexRight);
       expect(b.dy).toBeGreaterThan(a.dy);
       expect(strokedPaths(t.painted().commands).length).toBeGreaterThanOrEqual(2);
-      await t.savePng(out('pyramid_labels_shifted.png'));
     });
   });
 });

@@ -1,6 +1,5 @@
 // A Cartesian chart with a candle series ("Stock") and technical indicators, pumped at 400 × 300,
 // and the look-ups the indicator tests need: the renderers, the axes and what was painted.
-import { fileURLToPath } from 'node:url';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -18,7 +17,6 @@ import { strokedLines } from '../line_series/fixture';
 installNodeCanvasBackend();
 loadBundledFonts();
 
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 export interface Ohlc {
   x: number;

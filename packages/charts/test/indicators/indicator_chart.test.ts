@@ -20,7 +20,7 @@ import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_in
 import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indicators/macd_indicator';
 import { RsiIndicator } from '../../src/charts/indicators/rsi_indicator';
 import { StochasticIndicator } from '../../src/charts/indicators/stochastic_indicator';
-import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, out, plotOrigin, pumpIndicators, renderObjects } from './fixture';
+import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, plotOrigin, pumpIndicators, renderObjects } from './fixture';
 
 const kBlue = 0xff2196f3;
 const kSma = 0xff7b1fa2;
@@ -52,7 +52,6 @@ describe('indicator lines in the chart', () => {
       // The Bollinger band is one filled path in its band colour, the middle line in blue.
       expect(f.commands.filter((c) => c.method === 'drawPath' && (c.args[1] as { color: Color }).color.value === 0x409e9e9e).length).toBe(1);
       expect(linesIn(f.commands, kBlue).length).toBe(7);
-      await t.savePng(out('indicators_lines.png'));
     });
   });
 
@@ -69,7 +68,6 @@ describe('indicator lines in the chart', () => {
       expect(rsi.yAxis!.visibleRange!.maximum).toBeGreaterThanOrEqual(80);
       expect(sma.yAxis).toBeNull();
       expect((sma as SmaIndicatorRenderer).signalLineValues.length).toBe(0);
-      await t.savePng(out('indicators_secondary_axis.png'));
     });
   });
 
@@ -120,7 +118,6 @@ describe('indicator lines in the chart', () => {
       expect(p.dy).toBeCloseTo(sma.xAxis!.pointToPixel(3), 6);
       // The nearest point is searched along the vertical x axis.
       expect(sma.findNearestPoint(sma.signalLinePoints, new Offset(0, p.dy + 1))).toBe(0);
-      await t.savePng(out('indicators_transposed.png'));
     });
   });
 });
@@ -201,7 +198,6 @@ describe('legend items', () => {
       expect(sma.effectiveIsVisible).toBe(true);
       // the seven pieces of the signal line, and the legend icon's line in its colour again
       expect(linesIn(t.painted().commands, kSma).length).toBe(8);
-      await t.savePng(out('indicators_legend.png'));
     });
   });
 
@@ -257,7 +253,6 @@ describe('trackball entries', () => {
       expect(entry).toBeDefined();
       expect(entry!.pointIndex).toBe(3);
       expect(entry!.label).toBe(String(+sma.signalLineValues.ys[3].toFixed(3)));
-      await t.savePng(out('indicators_trackball.png'));
       sma.effectiveIsVisible = false;
       await t.pumpAndSettle();
       await t.hover(sma.localToGlobal(p.plus(new Offset(1, 0))));
@@ -288,7 +283,6 @@ describe('trackball entries', () => {
       const f = t.painted();
       const reds = f.commands.filter((c) => c.method === 'drawRect' && (c.args[1] as { color: Color }).color.value === 0xfff44336);
       expect(reds.length).toBe(bars.ys.filter((v) => v <= 0).length);
-      await t.savePng(out('indicators_macd.png'));
     });
   });
 });

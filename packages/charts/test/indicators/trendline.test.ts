@@ -20,7 +20,7 @@ import {
   type TrendlineRenderParams,
 } from '../../src/charts/trendline/trendline';
 import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
-import { indicatorChart, out, renderObjects } from './fixture';
+import { indicatorChart, renderObjects } from './fixture';
 
 type P = { x: number | Date; y: number };
 
@@ -275,7 +275,6 @@ describe('trendline rendering', () => {
       poly.markNeedsLayout();
       await t.pump();
       expect(poly.pixelPoints.length).toBe(4);
-      await t.savePng(out('trendlines.png'));
     });
   });
 

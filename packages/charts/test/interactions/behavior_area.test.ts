@@ -14,7 +14,7 @@ import { ChartBehavior, type HostedTrackballBehavior, type HostedZoomPanBehavior
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { SelectionBehavior } from '../../src/charts/interactions/selection';
 import { ScatterSeries } from '../../src/charts/series/scatter_series';
-import { app, behaviorArea, line, ms, out, pumpChart, sales, type P } from './fixture';
+import { app, behaviorArea, line, ms, pumpChart, sales, type P } from './fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -119,7 +119,6 @@ describe('gestures and paint through a chart', () => {
       // Each behaviour paints in the plot area's coordinates: its 10 × 10 square lands at the plot's corner.
       const squares = greenSquares(t.painted().commands);
       expect(squares).toEqual([origin, origin, origin].map((o) => Rect.fromLTWH(o.dx, o.dy, 10, 10)));
-      await t.savePng(out('interactions_behaviour_paint.png'));
 
       log.length = 0;
       const at = origin.plus(new Offset(100, 100));

@@ -1,6 +1,5 @@
 // A 400 × 300 Cartesian chart of one or two line series over fixed numeric axes, pumped with the
 // widget tester, and helpers to find the tooltip and the point pixels.
-import { fileURLToPath } from 'node:url';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
@@ -21,7 +20,6 @@ export const sales: P[] = [
   { x: 4, y: 48 },
 ];
 
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 export function app(child: Widget, o: { platform?: TargetPlatform } = {}): Widget {
   return new Directionality({

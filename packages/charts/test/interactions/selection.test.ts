@@ -7,7 +7,7 @@ import { Color } from '@qx/toolkit/ui';
 import { ScatterSeries, type ScatterSegment, type ScatterSeriesRenderer } from '../../src/charts/series/scatter_series';
 import { SelectionArgs, SelectionBehavior } from '../../src/charts/interactions/selection';
 import { SelectionType } from '../../src/charts/utils/enum';
-import { behaviorArea, out, pumpChart, sales, tapAndWait, type P } from './fixture';
+import { behaviorArea, pumpChart, sales, tapAndWait, type P } from './fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -73,7 +73,6 @@ describe('selection by tap', () => {
         [key, list[0]],
         [key, list[0]],
       ]);
-      if (mode === SelectionType.point) await t.savePng(out('interactions_selection_point.png'));
     });
   });
 
@@ -110,7 +109,6 @@ describe('selection by tap', () => {
       ]);
       // The last tap re-announced every selected point to both series.
       expect(calls.slice(-6)).toEqual(['0:1', '0:1', '0:3', '0:3', '1:0', '1:0']);
-      await t.savePng(out('interactions_selection_multi.png'));
       await chart.tap(0, 1);
       await chart.tap(0, 3);
       expect(chart.fills()).toEqual(['uuuu', 'Suuu']);

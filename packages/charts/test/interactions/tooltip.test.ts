@@ -13,7 +13,7 @@ import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../..
 import { CoreTooltipState, RenderTooltipMarkerShape, TooltipMarkerShapeRenderObject } from '../../src/charts/common/core_tooltip';
 import { TooltipInfo } from '../../src/charts/series/series_interaction';
 import { ActivationMode, DataMarkerType, TooltipPosition } from '../../src/charts/utils/enum';
-import { app, behaviorArea, line, ms, out, pointPixel, pumpChart, sales, seriesRenderer, tapAndWait, tooltipBox, tooltipBoxes, tooltipState, type P } from './fixture';
+import { app, behaviorArea, line, ms, pointPixel, pumpChart, sales, seriesRenderer, tapAndWait, tooltipBox, tooltipBoxes, tooltipState, type P } from './fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -67,7 +67,6 @@ describe('tooltip of a line point', () => {
       close(rect.center.dx, nose!.dx);
       close(bounds.bottom, nose!.dy);
       close(bounds.top, rect.top);
-      await t.savePng(out('interactions_tooltip_above.png'));
     });
   });
 
@@ -119,7 +118,6 @@ describe('tooltip of a line point', () => {
       expect(bounds.right).toBeLessThanOrEqual(plot.width);
       expect(bounds.top).toBeGreaterThanOrEqual(0);
       expect(bounds.bottom).toBeLessThanOrEqual(plot.height);
-      if (side === 'below') await t.savePng(out('interactions_tooltip_edge.png'));
     });
   });
 
@@ -192,7 +190,6 @@ describe('onTooltipRender', () => {
       expect(t.painted().hasText('Sold 3 : 25')).toBe(true);
       await tapAndWait(t, at);
       expect(seen).toHaveLength(2);
-      await t.savePng(out('interactions_tooltip_render.png'));
     });
   });
 

@@ -1,5 +1,4 @@
 import { describe, it, expect } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
@@ -23,7 +22,6 @@ installNodeCanvasBackend();
 loadBundledFonts();
 
 const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
-const out = (name: string) => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 type P = { x: number; y: number; size?: number };
 const xOf = (d: P) => d.x;
@@ -92,7 +90,6 @@ describe('line-family series in a chart', () => {
         expect(l.b.dy + l.dy).toBeCloseTo(py(data[i + 1].y), 6);
         expect(l.paint.strokeWidth).toBe(2);
       });
-      await t.savePng(out('line_series.png'));
     });
   });
 
@@ -206,7 +203,6 @@ describe('line-family series in a chart', () => {
       expect(paths.filter((p) => p.paint.color.value === red).flatMap((p) => p.path.verbs).filter((v) => v === 3).length).toBe(3);
       // four bubbles with radii 2 × (3 + 7 × size / 4)
       expect(ovals.map((o) => o.rect.width / 4).sort((p, q) => p - q)).toEqual([4.75, 6.5, 8.25, 10]);
-      await t.savePng(out('line_family_series.png'));
     });
   });
 });

@@ -1,7 +1,6 @@
 // Two stacked test series in a pumped chart: the update pass populates and stacks them, the axes
 // take their ranges, and layout puts each dot at its stacked end value.
 import { describe, expect, it } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
@@ -49,7 +48,6 @@ describe('stacked series in a chart', () => {
       }
       const red = t.painted().callsTo('drawRect').filter((c) => (c.args[1] as { color: Color }).color.value === 0xffc62828);
       expect(red.length).toBe(3);
-      await t.savePng(fileURLToPath(new URL('../../test-output/series_core_stacked.png', import.meta.url)));
     });
   });
 });

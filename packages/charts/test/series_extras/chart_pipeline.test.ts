@@ -1,6 +1,5 @@
 // Series behaviours through the whole chart: selection by tap, legend toggling, live data and the loading animation.
 import { describe, it, expect } from 'vitest';
-import { fileURLToPath } from 'node:url';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
@@ -74,7 +73,6 @@ describe('selection in a chart', () => {
       expect(segments[0]!.fillPaint.color.value).toBe(grey.withOpacity(0.5).value);
       const fills = t.painted().commands.map((c) => (c.args as unknown[]).find((a) => (a as { color?: Color })?.color instanceof Color) as { color: Color } | undefined);
       expect(fills.some((p) => p?.color.value === red.value)).toBe(true);
-      await t.savePng(fileURLToPath(new URL('../../test-output/series_extras_selection.png', import.meta.url)));
 
       await tapAndWait(centre(1));
       expect(segments.map((s) => s.isSelected)).toEqual([false, false, false, false]);
@@ -144,7 +142,6 @@ describe('legend items in a chart', () => {
       expect(north.controller.isVisible).toBe(false);
       expect(north.includeRange).toBe(false);
       expect(t.painted().shapeCount).toBeLessThan(shapesBefore);
-      await t.savePng(fileURLToPath(new URL('../../test-output/series_extras_legend_toggled.png', import.meta.url)));
 
       await t.tap(find.text('North'));
       await t.pump(new Duration({ milliseconds: 400 }));

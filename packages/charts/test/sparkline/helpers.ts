@@ -1,7 +1,5 @@
 // Shared fixtures of the spark chart tests: pumping a chart at a fixed size at the window's
 // top-left corner, and reading back what it painted.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { Alignment, Color, Paint, PaintingStyle, Path, PathVerb, Rect, Size, type Offset } from '@qx/toolkit/ui';
 import { Align, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { Theme, ThemeData } from '@qx/toolkit/material';
@@ -58,14 +56,6 @@ export function markerCentres(f: PaintedFrame): { x: number; y: number; color: n
       const b = p.path.getBounds();
       return { x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2, color: p.paint.color.value >>> 0, diameter: b.width };
     });
-}
-
-const outDir = fileURLToPath(new URL('../../test-output/', import.meta.url));
-
-/** Saves the window as packages/charts/test-output/<name>.png for a look. */
-export async function savePng(t: WidgetTester, name: string): Promise<void> {
-  mkdirSync(outDir, { recursive: true });
-  await t.savePng(`${outDir}${name}.png`, find.byType(SizedBox).first);
 }
 
 export const argb = (c: Color | null | undefined) => (c == null ? null : c.value >>> 0);

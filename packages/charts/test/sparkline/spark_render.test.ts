@@ -12,7 +12,7 @@ import {
   SparkChartPlotBand,
 } from '../../src/exports/sparkline';
 import { getDataLabel, getTextSize } from '../../src/sparkline/utils/helper';
-import { argb, chartBox, filledRects, lines, markerCentres, paths, pumpChart, savePng } from './helpers';
+import { argb, chartBox, filledRects, lines, markerCentres, paths, pumpChart } from './helpers';
 
 const kRed = new Color(0xffff0000);
 
@@ -135,7 +135,6 @@ describe('the line chart', () => {
       expect(line.paint.strokeWidth).toBe(2);
       // All values above 0: the axis line lies on the bottom edge.
       expect(lines(f).map((l) => [l.from.dx, l.from.dy, l.to.dx, l.to.dy, l.paint.strokeWidth])).toEqual([[0, 50, 100, 50, 1]]);
-      await savePng(t, 'spark_line');
     });
   });
 
@@ -208,7 +207,6 @@ describe('the line chart', () => {
         const centres = markerCentres(t.painted());
         expect(centres.map((c) => [c.x, c.y])).toEqual(expected);
         expect(new Set(centres.map((c) => c.diameter))).toEqual(new Set([5]));
-        if (mode === SparkChartMarkerDisplayMode.all) await savePng(t, 'spark_line_markers');
       });
     });
 
@@ -266,7 +264,6 @@ describe('the line chart', () => {
         expect([drawn[2].x, drawn[2].y]).toEqual([100 - s('4').width / 2, s('4').height]);
         // The theme's transparent label colour reads black on the light surface.
         expect(new Set(drawn.map((d) => d.color))).toEqual(new Set([0xff000000]));
-        await savePng(t, 'spark_line_labels');
       });
     });
 
@@ -305,7 +302,6 @@ describe('the area chart', () => {
         [100, 25],
       ]);
       expect(chartBox(t).dataLabels).toEqual(['0', '5', '3', '4', '0']);
-      await savePng(t, 'spark_area');
     });
   });
 
@@ -338,7 +334,6 @@ describe('the bar chart', () => {
       expect(lines(f).map((l) => l.from.dy)).toEqual([22]);
       // Screen points at the outer ends: the top of rising bars, the bottom of hanging ones.
       expect(chartBox(t).coordinatePoints.map((p) => p.dy)).toEqual([2, 10, 6, 32, 0, 12, 26]);
-      await savePng(t, 'spark_bar');
     });
   });
 
@@ -414,7 +409,6 @@ describe('the win-loss chart', () => {
         [30, 20],
         [50, 19],
       ]);
-      await savePng(t, 'spark_win_loss');
     });
   });
 });

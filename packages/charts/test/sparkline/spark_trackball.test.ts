@@ -3,7 +3,7 @@ import { withWidgetTester, type PaintedFrame, type TestGesture, type WidgetTeste
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, PaintingStyle, Size, type Rect } from '@qx/toolkit/ui';
 import { QxSparkAreaChart, QxSparkBarChart, QxSparkLineChart, QxSparkWinLossChart, SparkChartTrackball } from '../../src/exports/sparkline';
-import { argb, chartBox, lines, paths, pumpChart, savePng } from './helpers';
+import { argb, chartBox, lines, paths, pumpChart } from './helpers';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 
@@ -38,7 +38,6 @@ describe('the trackball', () => {
       await t.pump();
       shown = trackball(t, t.painted());
       expect([shown?.lineX, shown?.text]).toEqual([200, '3']);
-      await savePng(t, 'spark_trackball');
       g.up();
       await t.pump();
       await t.pump(ms(1));
@@ -134,7 +133,6 @@ describe('the trackball', () => {
       box = trackball(t, t.painted())!.box;
       // Below the top edge: the nose tip 2 under the end, at y 2.
       expect(box.top).toBe(2);
-      await savePng(t, 'spark_bar_trackball');
     });
   });
 });

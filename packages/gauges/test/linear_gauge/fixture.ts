@@ -1,5 +1,4 @@
 // Shared set-up of the linear gauge widget tests: a themed app around a gauge at a fixed size.
-import { fileURLToPath } from 'node:url';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Align, Directionality, SizedBox, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { Alignment, Brightness, TextDirection } from '@qx/toolkit/ui';
@@ -21,7 +20,6 @@ export function app(child: Widget, o: { width?: number | null; height?: number |
   });
 }
 
-export const out = (name: string): string => fileURLToPath(new URL(`../../test-output/${name}`, import.meta.url));
 
 /** A widget rebuilt by `build` whenever the test calls `rebuild`. */
 export function controlled(build: (rebuild: () => void) => Widget): Widget {

@@ -30,7 +30,7 @@ import {
   type QxLinearGaugeOptions,
 } from '../../src/index';
 import { measureText } from '@qx/core';
-import { app, controlled, findBox, findBoxes, out } from './fixture';
+import { app, controlled, findBox, findBoxes} from './fixture';
 import type { RenderBox } from '@qx/toolkit/rendering';
 
 const H = LinearGaugeOrientation.horizontal;
@@ -75,8 +75,6 @@ describe('axis labels and ticks', () => {
       // The track reaches the extent beyond both ends: the whole box along.
       const r = axis.trackRect;
       expect(orientation === H ? [r.left, r.right] : [r.top, r.bottom]).toEqual([0, 300]);
-      if (orientation === H) await t.savePng(out(`linear_axis_${inversed ? 'inversed' : 'plain'}_h.png`), find.byType(QxLinearGauge));
-      else await t.savePng(out(`linear_axis_${inversed ? 'inversed' : 'plain'}_v.png`), find.byType(QxLinearGauge));
     });
   });
 
@@ -102,7 +100,6 @@ describe('axis labels and ticks', () => {
       expect(axis.labelTop).toBe(0);
       expect(axis.axisOffset).toBeCloseTo(widest + 6);
       for (const text of ['0', '50', '100']) expect(axis.labelOrigin(Number(text))!.dx + measureText(text, style).width).toBeCloseTo(widest);
-      await t.savePng(out('linear_axis_outside_labels_v.png'), find.byType(QxLinearGauge));
     });
   });
 
@@ -262,7 +259,6 @@ describe('gauge layout', () => {
       expect(offsetOf(outside).dy + 6 + 2).toBeCloseTo(top);
       // Cross: (15 − 5) / 2 beyond each side of the track.
       expect(offsetOf(cross).dy).toBeCloseTo(top - 5);
-      await t.savePng(out('linear_bars.png'), find.byType(QxLinearGauge));
     });
     await withWidgetTester(async (t) => {
       await pumpGauge(t, {
@@ -374,7 +370,6 @@ describe('marker pointers', () => {
     await withWidgetTester(async (t) => {
       await pumpGauge(t, { orientation: V, markerPointers: [new LinearShapePointer({ value: 50, enableAnimation: false })] }, { width: 100, height: 300 });
       expect(findBox(t, RenderLinearShapePointer).markerShape).toBe('verticalInvertedTriangle');
-      await t.savePng(out('linear_marker_v.png'), find.byType(QxLinearGauge));
     });
   });
 
@@ -393,7 +388,6 @@ describe('marker pointers', () => {
       expect([r.left - offsetOf(m).dx, r.top - offsetOf(m).dy, r.width, r.height]).toEqual([2, 2, 12, 12]);
       expect(w.offset).toBe(0);
       expect(offsetOf(w).dy + 12.5).toBeCloseTo(offsetOf(axis).dy + 2.5);
-      await t.savePng(out('linear_markers.png'), find.byType(QxLinearGauge));
     });
   });
 
@@ -568,7 +562,6 @@ describe('ranges', () => {
       expect(pts).toEqual([[0, 0], [130, 90], [260, 0], [260, 70], [0, 70]]);
       // A quadratic through a control point 90 below the top reaches 45 at its middle: 25 wide there.
       expect(70 - (0.25 * 0 + 0.5 * 90 + 0.25 * 0)).toBe(25);
-      await t.savePng(out('linear_range_concave.png'), find.byType(QxLinearGauge));
     });
     await withWidgetTester(async (t) => {
       await pumpGauge(t, {

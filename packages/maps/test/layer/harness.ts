@@ -11,7 +11,6 @@ import { MapShapeLayer, MapShapeSource, QxMaps, type MapShapeLayerOptions } from
 import { GeoJSONLayer, GeoJSONLayerState } from '../../src/maps';
 import { RenderShapeLayer } from '../../src/layer/shape_layer';
 
-export const out = (name: string) => new URL(`../../test-output/${name}.png`, import.meta.url).pathname;
 export const blocks = readFileSync(new URL('../fixtures/blocks.geojson', import.meta.url), 'utf8');
 
 function host(child: Widget, width: number | null, height: number | null, platform: TargetPlatform): Widget {

@@ -9,7 +9,7 @@ import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { QxMapsThemeData } from '@qx/core';
 import { MapColorMapper, MapElement, MapLegend, MapZoomPanBehavior } from '../../src/index';
-import { blocks, box, fills, layerState, out, settle, show, source, withBlocks } from './harness';
+import { blocks, box, fills, layerState, settle, show, source, withBlocks } from './harness';
 
 describe('shape layer layout and projection', () => {
   it('fits the shapes into the box, centred, at the Web Mercator positions of d3-geo', async () => {
@@ -61,7 +61,6 @@ describe('shape layer painting', () => {
         strokeColor: new Color(0xff212121),
         strokeWidth: 2,
       });
-      await t.savePng(out('shape_layer_colours'));
       expect(fills(t)).toEqual([red.value, green.value, 0xffbdbdbd]);
       const strokes = t.painted().callsTo('drawPath').map((c) => c.args[1] as Paint).filter((p) => p.style === 'stroke');
       expect(strokes.map((p) => [p.color.value, p.strokeWidth])).toEqual([[0xff212121, 2], [0xff212121, 2], [0xff212121, 2]]);

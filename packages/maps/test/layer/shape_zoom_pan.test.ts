@@ -6,7 +6,7 @@ import { PointerDeviceKind, PointerScrollEvent } from '@qx/toolkit/gestures';
 import { Offset, type Size } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { MapLatLng, MapLatLngBounds, MapZoomPanBehavior, pixelFromLatLng, pixelToLatLng } from '../../src/index';
-import { box, out, settle, show, withBlocks } from './harness';
+import { box, settle, show, withBlocks } from './harness';
 
 /** Where a geographic point is drawn now (the layer's projection under the running transform). */
 function screenOf(t: WidgetTester, ll: MapLatLng): Offset {
@@ -55,7 +55,6 @@ describe('shape layer zoom and pan', () => {
       expect(Math.abs(now.dx - center.dx)).toBeLessThanOrEqual(0.5 + 1e-9);
       expect(Math.abs(now.dy - center.dy)).toBeLessThan(1e-6);
       expect(box(t).controller.isInInteractive).toBe(false);
-      await t.savePng(out('shape_layer_pinched'));
     });
   });
 

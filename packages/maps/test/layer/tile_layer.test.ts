@@ -96,7 +96,6 @@ describe('TileLayer placement', () => {
       const { misplaced, compared } = await misplacedPixels(tester, 1, new Offset(200 - 256, 150 - 256), new Size(400, 300));
       expect(compared).toBeGreaterThan(3000);
       expect(misplaced).toBe(0);
-      await tester.savePng('test-output/maps/tiles_level1.png');
     }));
 
   it('places level-4 tiles around London and requests only the tiles the view touches, nearest first', () =>
@@ -105,7 +104,6 @@ describe('TileLayer placement', () => {
       await mount(tester, { initialFocalLatLng: focal, initialZoomLevel: 4 });
       const c = tilePixelFromLatLng(focal, 4);
       const origin = new Offset(200 - c.dx, 150 - c.dy);
-      await tester.savePng('test-output/maps/tiles_london_level4.png');
       const { misplaced } = await misplacedPixels(tester, 4, origin, new Size(400, 300));
       expect(misplaced).toBe(0);
       // The view spans world pixels x 1846.5..2246.5 and y 1211.6..1511.6 at level 4: columns 7..9 and
@@ -113,7 +111,6 @@ describe('TileLayer placement', () => {
       const asked = server.requests.map((r) => r.replace('/tiles/4/', ''));
       expect(asked[0]).toBe('8/5.png');
       expect(asked.sort()).toEqual(['7/4.png', '7/5.png', '7/6.png', '8/4.png', '8/5.png', '8/6.png', '9/4.png', '9/5.png', '9/6.png']);
-      await tester.savePng('test-output/maps/tiles_london_level4.png');
     }));
 
   it('asks for no column or row outside the world when the view is wider than the world', () =>
@@ -166,7 +163,6 @@ describe('TileLayer zoom and pan', () => {
       await settle(tester);
       expect(server.requests.length).toBe(new Set(server.requests).size); // nothing asked twice
       expect(server.requests.filter((r) => !first.has(r)).length).toBeGreaterThan(0);
-      await tester.savePng('test-output/maps/tiles_panned_level3.png');
       const c = tilePixelFromLatLng(state.currentFocalLatLng, 3);
       const { misplaced } = await misplacedPixels(tester, 3, new Offset(200 - c.dx, 150 - c.dy), new Size(400, 300));
       expect(misplaced).toBe(0);
@@ -229,7 +225,6 @@ describe('TileLayer zoom and pan', () => {
       behavior.zoomLevel = 3;
       await settle(tester);
       const c = tilePixelFromLatLng(state.currentFocalLatLng, 3);
-      await tester.savePng('test-output/maps/tiles_zoomed_level3.png');
       const { misplaced } = await misplacedPixels(tester, 3, new Offset(200 - c.dx, 150 - c.dy), new Size(400, 300));
       expect(misplaced).toBe(0);
     }));
@@ -364,6 +359,5 @@ describe('TileLayer failed and missing tiles', () => {
       // Screen (100, 50) is pixel (156, 156) of 2/1/1, which is pixel (206, 206) of the parent 1/0/0 scaled by 2 from (128, 128).
       const expected = tilePixel(1, 0, 0, 128 + (156 >> 1), 128 + (156 >> 1));
       expect(at(100, 50).every((v, k) => Math.abs(v - expected[k]!) <= 24)).toBe(true);
-      await tester.savePng('test-output/maps/tiles_missing_fallback.png');
     }));
 });

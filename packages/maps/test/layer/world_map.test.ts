@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
 import { MapColorMapper, MapShapeSource } from '../../src/index';
-import { box, fills, layerState, out, show, withBlocks } from './harness';
+import { box, fills, layerState, show, withBlocks } from './harness';
 
 const world = readFileSync(new URL('../../../../app/assets/world_map.json', import.meta.url), 'utf8');
 const rows = [
@@ -43,7 +43,6 @@ describe('world map', () => {
         expect(painted.length).toBe(240);
         for (const m of palette) expect(painted).toContain(m.color.value);
         expect(box(t).size.width).toBe(800);
-        await t.savePng(out('world_map'));
       },
       { 'world_map.json': world },
     );

@@ -1,5 +1,4 @@
 import { describe, it, expect } from 'vitest';
-import { writeFileSync } from 'node:fs';
 import {
   Offset, Rect, RRect, Radius, Color, Colors, Paint, PaintingStyle, Path, PathFillType, ClipOp, BlendMode,
   Gradient, LinearGradient, SweepGradient, Alignment, AlignmentDirectional, TextDirection, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas, Canvas, NullContext2D,
@@ -400,7 +399,6 @@ describe('a test scene', () => {
     for (let x = 16; x <= 224; x += 8) wave.lineTo(x, 120 + 12 * Math.sin(x / 12));
     canvas.drawPath(wave, new Paint({ color: Colors.red, style: PaintingStyle.stroke, strokeWidth: 3 }));
     const png = await s.encodePng();
-    writeFileSync('/tmp/ui_scene.png', png);
     expect(png.length).toBeGreaterThan(1000);
   });
 });

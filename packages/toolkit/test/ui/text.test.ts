@@ -1,5 +1,4 @@
 import { describe, it, expect, vi } from 'vitest';
-import { writeFileSync } from 'node:fs';
 import {
   TextPainter, TextSpan, TextStyle, TextDirection, TextAlign, TextPosition, TextAffinity, TextWidthBasis, TextScaler,
   TextDecoration, FontWeight, FontStyle, Color, Colors, Offset, RecordingCanvas, computeLineBreaks, graphemeBoundaries, BREAK_SOFT, BREAK_HARD,
@@ -467,7 +466,6 @@ describe('painting', () => {
     const spaced = painter(new TextSpan({ text: 'SPACED OUT', style: new TextStyle({ fontSize: 14, letterSpacing: 6, color: Colors.black, fontFamily: 'Menlo' }) }));
     spaced.layout();
     spaced.paint(canvas, new Offset(10, 160));
-    writeFileSync('/tmp/ui_text_scene.png', await s.encodePng());
     expect(TextMeasurer.width(FontRegistry.cssFont({ fontSize: 16 }), 'x')).toBeGreaterThan(0);
   });
 });
