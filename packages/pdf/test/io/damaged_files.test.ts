@@ -9,6 +9,7 @@ import { PdfNull } from '../../src/primitives/pdf_null';
 import { pdfKitFile, pdfLibFile } from '../support/external_pdfs';
 import { buildPdf, bytesOf, onePage, textOf } from '../support/pdf_fixtures';
 import { mutants, seededRandom } from '../fuzz/runner';
+import { fuzzCorpus } from '../fuzz/corpus';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm } from '../../src/index';
 import { qpdfCheck, qpdfPages } from '../pdf_document/interop';
@@ -207,7 +208,7 @@ describe('damaged files keep what they showed through every save', () => {
   it('seeded mutants keep their page count between the document in memory and its full rewrite', () => {
     const base = buildPdf([...onePage, '<< /Length 11 >>\nstream\nq 1 0 0 1 Q\nendstream']).bytes;
     const changed: string[] = [];
-    for (const [i, m] of mutants([base], 400, 7).entries()) {
+    for (const [i, m] of mutants([base], 3000, 7).entries()) {
       let doc: PdfDocument;
       let count: number;
       try {
@@ -221,6 +222,32 @@ describe('damaged files keep what they showed through every save', () => {
       const again = new PdfDocument({ inputBytes: out }).pages.count;
       if (again !== count || glued.test(textOf(out))) changed.push(`mutant ${i}: ${count} pages, ${again} after the rewrite`);
     }
+    expect(changed).toEqual([]);
+  });
+
+  it('files cut short keep the page count they open with through a full rewrite, for us and for qpdf', async () => {
+    const changed: string[] = [];
+    let recovered = 0;
+    for (const [f, file] of (await fuzzCorpus()).entries()) {
+      for (let k = 1; k < 10; k++) {
+        const cut = file.subarray(0, Math.floor((file.length * k) / 10));
+        let doc: PdfDocument;
+        let count: number;
+        try {
+          doc = new PdfDocument({ inputBytes: cut });
+          count = doc.pages.count;
+        } catch {
+          continue;
+        }
+        recovered++;
+        doc.fileStructure.incrementalUpdate = false;
+        const out = doc.saveSync();
+        const ours = new PdfDocument({ inputBytes: out }).pages.count;
+        const theirs = qpdfPages(out);
+        if (ours !== count || theirs !== count) changed.push(`file ${f} cut at ${k}/10: ${count} pages, ${ours} read again, ${theirs} in qpdf`);
+      }
+    }
+    expect(recovered).toBeGreaterThan(30);
     expect(changed).toEqual([]);
   });
 
