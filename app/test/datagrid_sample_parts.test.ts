@@ -322,3 +322,29 @@ describe('the custom grouping screen', () => {
     });
   });
 });
+
+describe('the column resizing screen', () => {
+  it('eight columns at their first widths with a minimum of 15, both lines, and a width the grid reports kept across rebuilds', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'column_resizing_datagrid', kLandscape);
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label), c.width, c.minimumWidth])).toEqual([
+        ['id', 'Order ID', 90, 15],
+        ['productId', 'Product ID', 120, 15],
+        ['name', 'Customer Name', 140, 15],
+        ['product', 'Product', 90, 15],
+        ['orderDate', 'Order Date', 120, 15],
+        ['quantity', 'Quantity', 90, 15],
+        ['city', 'City', 90, 15],
+        ['unitPrice', 'Unit Price', 120, 15],
+      ]);
+      expect([g.config.columnResizing, g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnWidthMode]).toEqual([true, GridLinesVisibility.both, GridLinesVisibility.both, ColumnWidthMode.none]);
+      expect(g.startResize(2)).toBe(true);
+      g.updateResize(60);
+      g.endResize();
+      await t.pumpAndSettle();
+      expect(gridState(t).config.columns[2]!.width).toBe(200);
+      expect(gridState(t).config.columns[3]!.width).toBe(90);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});

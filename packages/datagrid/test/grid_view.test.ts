@@ -5,7 +5,7 @@ import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
+import { ColoredBox, Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
   DataGridCell,
@@ -782,7 +782,7 @@ describe('column resizing, dragging and row swiping', () => {
       expect(hoverOf(t, '1')).toBeNull();
       expect(hoverOf(t, 'id')).toBeNull();
       // The header under the mouse takes the header hover colour, under its label only.
-      const headerFills = () => t.allElements.map((e) => e.widget).filter((w): w is Container => w instanceof Container && w.o.color?.value === state().themeHelper.headerHoverColor.value);
+      const headerFills = () => t.allElements.map((e) => e.widget).filter((w): w is ColoredBox => w instanceof ColoredBox && w.color.value === state().themeHelper.headerHoverColor.value);
       expect(headerFills()).toHaveLength(1);
       expect(find.descendant({ of: find.byWidget(headerFills()[0]!), matching: find.text('name') }).evaluate()).toHaveLength(1);
       await t.hover(cell(3, 3));

@@ -35,6 +35,7 @@ import { TextInputType } from '@qx/toolkit/services';
 const kWhite = new Color(0xffffffff);
 import {
   ColumnGroup,
+  ColumnResizeMode,
   ColumnWidthMode,
   DataGridColumnDragAction,
   DataGridController,
@@ -502,21 +503,49 @@ const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
 
 const ListDataSourceDataGrid = view('ListDataSourceDataGrid', simple(() => new OrderInfoDataGridSource(false, { orderDataCount: 100 }), kShortOrderColumns, () => ({ columnWidthMode: ColumnWidthMode.fill })));
 
+/** The column resizing screen's columns and their first widths. */
+const kResizingColumns: [name: string, label: string, align: 'start' | 'end', width: number][] = [
+  ['id', 'Order ID', 'end', 90],
+  ['productId', 'Product ID', 'end', 120],
+  ['name', 'Customer Name', 'start', 140],
+  ['product', 'Product', 'start', 90],
+  ['orderDate', 'Order Date', 'end', 120],
+  ['quantity', 'Quantity', 'end', 90],
+  ['city', 'City', 'start', 90],
+  ['unitPrice', 'Unit Price', 'end', 120],
+];
+const kResizeModes = ['onResize', 'onResizeEnd'] as const;
 const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
   const source = new ProductDataGridSource('Column Resizing', 30);
-  const widths = new Map<string, number>();
+  // The widths live with the screen: every resize the grid reports is kept.
+  const widths = new Map(kResizingColumns.map(([n, , , w]) => [n, w]));
+  let mode: (typeof kResizeModes)[number] = 'onResize';
   return {
-    build: (s) =>
-      grid({
-        source,
-        columns: columnsOf(kProductColumns.map(([n, l, o]) => [n, l, { ...o, width: widths.get(n) ?? o?.width }] as Col)),
-        columnResizing: true,
-        onColumnResizing: (d) => {
-          widths.set(d.column.columnName, d.width);
-          s.refresh();
-          return true;
-        },
-      }),
+    build: (s, c) => {
+      const theme = Theme.of(c);
+      const dark = theme.colorScheme.brightness === Brightness.dark;
+      const headerColor = theme.useMaterial3 ? theme.colorScheme.surface.withOpacity(0.0001) : new Color(dark ? 0xff3a3a3a : 0xfff1f1f1);
+      return new QxDataGridTheme({
+        data: new QxDataGridThemeData({ headerColor, headerHoverColor: headerColor, columnResizeIndicatorColor: s.model.primaryColor ?? theme.colorScheme.primary }),
+        child: grid({
+          source,
+          columns: kResizingColumns.map(([n, l, a]) => new GridColumn({ columnName: n, label: headerLabel(l, { alignment: a === 'end' ? Alignment.centerRight : Alignment.centerLeft }), width: widths.get(n), minimumWidth: 15 })),
+          gridLinesVisibility: GridLinesVisibility.both,
+          headerLinesVisibility: GridLinesVisibility.both,
+          columnWidthMode: ColumnWidthMode.none,
+          columnResizing: true,
+          resizeMode: mode === 'onResize' ? ColumnResizeMode.onResize : ColumnResizeMode.onResizeEnd,
+          onColumnResizing: (d) => {
+            if (widths.has(d.column.columnName)) {
+              widths.set(d.column.columnName, d.width);
+              s.refresh();
+            }
+            return true;
+          },
+        }),
+      });
+    },
+    settings: (s) => panel([dropdownSetting(s, 'Resize mode', mode, kResizeModes, (v) => ((mode = v), s.refresh()))]),
   };
 });
 

@@ -2,11 +2,13 @@
 // arrow, sort number, filter icon, resize edge and column dragging, the checkbox cells and the
 // group expander arrow.
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Offset, TextAlign, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { DragStartBehavior } from '@qx/toolkit/gestures';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import {
   Align,
+  ColoredBox,
   Container,
   Expanded,
   GestureDetector,
@@ -220,6 +222,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
           cursor: SystemMouseCursors.resizeColumn,
           child: new GestureDetector({
             behavior: HitTestBehavior.opaque,
+            // The edge follows the pointer from where it went down, the drag slop included.
+            dragStartBehavior: DragStartBehavior.down,
             onHorizontalDragStart: () => grid.startResize(line),
             onHorizontalDragUpdate: (d) => grid.updateResize(d.primaryDelta ?? d.delta.dx),
             onHorizontalDragEnd: () => grid.endResize(),
@@ -232,8 +236,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       content = new Stack({ children: strips });
     }
     const grid_ = grid;
-    const fill = this.hovered && !grid_.isDraggingColumn && !grid_.isResizingColumn ? th.headerHoverColor : null;
-    return new MouseRegion({ opaque: false, onEnter: this._onEnter, onExit: this._onExit, child: new Container({ color: fill, child: content }) });
+    // The fill is always there (clear when not hovered): a change of the tree's shape under a
+    // pointer would end the resize or drag that pointer is making.
+    const fill = this.hovered && !grid_.isDraggingColumn && !grid_.isResizingColumn ? th.headerHoverColor : kClear;
+    return new MouseRegion({ opaque: false, onEnter: this._onEnter, onExit: this._onExit, child: new ColoredBox({ color: fill, child: content }) });
   }
 
   private _gridPoint(global: Offset): Offset {
@@ -244,6 +250,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
 }
 
 /** The default look of a header label: the text in the header style, padded. */
+const kClear = new Color(0x00000000);
+
 export function headerLabel(text: string, o: { alignment?: Alignment; color?: Color | null } = {}): Widget {
   return new Container({
     padding: EdgeInsets.symmetric({ horizontal: 16 }),
