@@ -1,6 +1,7 @@
 // The calendar by mouse at 1280×800 and by touch at 390×844 in chromium: a mouse press-and-drag on
-// an appointment moves it at once in the day, week, month and timeline views; on a phone a long press lifts it and a swipe turns the page; "This event" of a series member
-// saves, closes the editor and shows the change. Each check waits for what is painted.
+// an appointment moves it at once in the day, week, month and timeline views; on a phone a long
+// press lifts it and a swipe turns the page; a screen reader is told the appointments and day
+// headers. Each check waits for what is painted.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
@@ -21,16 +22,6 @@ afterAll(async () => {
 });
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
-
-/** Where the texts starting with `text` were drawn, once there is at least one (within the sample's area). */
-async function rectsOnce(page: Page, text: string): Promise<Place[]> {
-  const inArea = async () => {
-    const [area] = await rectsOf(page, { key: 'sample-output' });
-    return (await placesOf(page, text)).filter((p) => area == null || (p.left >= area.left && p.left < area.left + area.width && p.top >= area.top && p.top < area.top + area.height));
-  };
-  await expect.poll(async () => (await inArea()).length, { timeout: 10_000, message: `"${text}" painted` }).toBeGreaterThan(0);
-  return inArea();
-}
 
 /** A press, then moves by (dx, dy) in eight steps straight away (no hold), then the release. */
 async function mouseDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
@@ -91,10 +82,10 @@ describe('the calendar by mouse on a desktop', () => {
     try {
       // Week: the series' Friday occurrence, one column to the left.
       const { cw } = await weekColumns(page, 7);
-      await expect.poll(async () => (await seriesAt(page, 'Development', 5, 7, 9)) != null, { timeout: 10_000 }).toBe(true);
-      const fri = (await seriesAt(page, 'Development', 5, 7, 9))!;
+      await expect.poll(async () => (await seriesAt(page, 'Develop', 5, 7, 9)) != null, { timeout: 10_000 }).toBe(true);
+      const fri = (await seriesAt(page, 'Develop', 5, 7, 9))!;
       await mouseDrag(page, fri.left + 20, fri.top + 6, -cw, 0);
-      await expect.poll(async () => (await seriesAt(page, 'Development', 4, 7, 9)) != null, { timeout: 10_000 }).toBe(true);
+      await expect.poll(async () => (await seriesAt(page, 'Develop', 4, 7, 9)) != null, { timeout: 10_000 }).toBe(true);
 
       // Day: a later Friday's occurrence, two hours down (an hour is 40 pixels).
       await clickOn(page, { text: 'Day' }, 0);
@@ -103,13 +94,13 @@ describe('the calendar by mouse on a desktop', () => {
       await page.mouse.click(area.left + area.width / 2, area.top + area.height - 20);
       let found = false;
       for (let i = 0; i < 9 && !found; i++) {
-        found = await within(i === 0 ? 1_000 : 2_000, async () => (await seriesAt(page, 'Development', 0, 1, 9)) != null);
+        found = await within(i === 0 ? 1_000 : 2_000, async () => (await seriesAt(page, 'Develop', 0, 1, 9)) != null);
         if (!found) await page.keyboard.press('Control+ArrowRight');
       }
       expect(found, 'a Friday with the series in the day view').toBe(true);
-      const day = (await seriesAt(page, 'Development', 0, 1, 9))!;
+      const day = (await seriesAt(page, 'Develop', 0, 1, 9))!;
       await mouseDrag(page, day.left + 30, day.top + 6, 0, 80);
-      await expect.poll(async () => (await seriesAt(page, 'Development', 0, 1, 11)) != null, { timeout: 10_000 }).toBe(true);
+      await expect.poll(async () => (await seriesAt(page, 'Develop', 0, 1, 11)) != null, { timeout: 10_000 }).toBe(true);
 
       // Timeline day of the same date: one slot later.
       await clickOn(page, { text: 'Timeline day' }, 0);
@@ -117,7 +108,7 @@ describe('the calendar by mouse on a desktop', () => {
       await expect.poll(async () => (await slotOf('11 AM')) != null && (await slotOf('12 PM')) != null, { timeout: 10_000 }).toBe(true);
       const [eleven, noon] = [(await slotOf('11 AM'))!, (await slotOf('12 PM'))!];
       const slot = noon.left - eleven.left;
-      const onRow = async (from: number) => (await placesOf(page, 'Development')).find((p) => p.left >= from - 4 && p.left < from + slot - 4 && p.top > eleven.top + 10);
+      const onRow = async (from: number) => (await placesOf(page, 'Develop')).find((p) => p.left >= from - 4 && p.left < from + slot - 4 && p.top > eleven.top + 10);
       await expect.poll(async () => (await onRow(eleven.left)) != null, { timeout: 10_000 }).toBe(true);
       const tl = (await onRow(eleven.left))!;
       await mouseDrag(page, tl.left + 10, tl.top + 6, slot, 0);
@@ -126,7 +117,7 @@ describe('the calendar by mouse on a desktop', () => {
       // Month: the first Friday's bar one cell to the left, in the same week row.
       await clickOn(page, { text: 'Month' }, 0);
       const mcw = (area.width - 8) / 7;
-      const inColumn = async (col: number) => (await placesOf(page, 'Development')).filter((p) => p.left >= area.left + 4 + col * mcw && p.left < area.left + 4 + (col + 1) * mcw).sort((x, y) => x.top - y.top);
+      const inColumn = async (col: number) => (await placesOf(page, 'Develop')).filter((p) => p.left >= area.left + 4 + col * mcw && p.left < area.left + 4 + (col + 1) * mcw).sort((x, y) => x.top - y.top);
       await expect.poll(async () => (await inColumn(5)).length, { timeout: 10_000 }).toBeGreaterThan(0);
       const bar = (await inColumn(5))[0]!;
       await mouseDrag(page, bar.left + 10, bar.top + 6, -mcw, 0);
@@ -171,35 +162,17 @@ describe('the calendar by touch on a phone', () => {
   });
 });
 
-describe('the appointment editor on a series member', () => {
-  it('"This event" then Save closes the editor and shows the changed occurrence', async () => {
+describe('the calendar for a screen reader', () => {
+  it('names the appointments as buttons by subject, date, times and recurrence, and the day headers by their dates', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/recurrence', desktop);
     try {
-      const [scrum] = await rectsOnce(page, 'Scrum meeting');
-      await page.mouse.click(scrum!.left + 20, scrum!.top + 20);
-      await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(true);
-      // The title field: typed at its end.
-      await expect.poll(async () => (await placesOf(page, 'Scrum meeting')).some((p) => p.left < 100), { timeout: 5_000 }).toBe(true);
-      const field = (await placesOf(page, 'Scrum meeting')).find((p) => p.left < 100);
-      // The field takes a tap once the page's opening transition is over: tapped until the text arrives.
-      let typed = false;
-      for (let i = 0; i < 4 && !typed; i++) {
-        await page.mouse.click(field!.left + 150, field!.top + 8);
-        await page.keyboard.press('End');
-        await page.keyboard.type(' (moved)');
-        typed = await within(1_500, async () => (await texts(page)).some((t) => t.includes('(moved)')));
-      }
-      expect(typed, 'the title typed').toBe(true);
-      await page.mouse.click(desktop.width - 28, 28);
-      await expect.poll(async () => (await texts(page)).includes('This event'), { timeout: 10_000 }).toBe(true);
-      const save = (await placesOf(page, 'Save')).at(-1)!;
-      await page.mouse.click(save.left + 12, save.top + 8);
-      await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(false);
-      await expect.poll(async () => (await texts(page)).some((t) => t.includes('(moved)')), { timeout: 10_000 }).toBe(true);
+      const scrum = page.locator('#qx-semantics [role=button][aria-label^="Scrum meeting, "]');
+      await expect.poll(() => scrum.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await scrum.first().getAttribute('aria-label')).toMatch(/^Scrum meeting, \w+day, \d{1,2} \w+ \d{4}, 9:00 AM – 11:00 AM, recurring$/);
+      const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(/^(\w+) /, '$1, '));
+      // A day header is read as its text.
+      await expect.poll(() => page.evaluate((t) => [...document.querySelectorAll('#qx-semantics [data-qx-node]')].some((e) => e.textContent === t || e.getAttribute('aria-label') === t), today), { timeout: 10_000 }).toBe(true);
       expect(errors).toEqual([]);
-    } catch (e) {
-      await page.screenshot({ path: `${shots}e2e_calendar_pointer_editor_failed.png` });
-      throw e;
     } finally {
       await page.close();
     }

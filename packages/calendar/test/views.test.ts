@@ -378,6 +378,45 @@ describe('month grid', () => {
   });
 });
 
+describe('what a screen reader is told', () => {
+  const labelsOf = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => {
+    const s = state(t);
+    return cachedPainter(s, s.currentDates, true).semanticsBuilder(new Size(s.geometry.width, s.geometry.height)).map((e) => ({ label: e.label, button: e.properties.button === true }));
+  };
+  it('names the day headers by their dates and each appointment by subject, times, all day and recurrence', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: week() }));
+      const all = labelsOf(t);
+      expect(all.filter((x) => !x.button).map((x) => x.label)).toEqual(['Sunday, 10 March 2024', 'Monday, 11 March 2024', 'Tuesday, 12 March 2024', 'Wednesday, 13 March 2024', 'Thursday, 14 March 2024', 'Friday, 15 March 2024', 'Saturday, 16 March 2024']);
+      const buttons = all.filter((x) => x.button).map((x) => x.label);
+      expect(buttons).toEqual(expect.arrayContaining([
+        'Planning, Tuesday, 12 March 2024, 9:00 AM – 10:30 AM',
+        'Stand-up, Wednesday, 13 March 2024, 8:00 AM – 8:30 AM, recurring',
+        'Conference, all day, Monday, 11 March 2024 – Wednesday, 13 March 2024',
+        'Holiday, all day, Thursday, 14 March 2024',
+      ]));
+      // Only what the time slots show: the night shift lies below, named by its whole span once scrolled to.
+      expect(buttons.some((x) => x.startsWith('Night shift'))).toBe(false);
+      const s = state(t);
+      s.scroll = s.geometry.maxScroll;
+      s.setState();
+      await t.pump();
+      expect(labelsOf(t).map((x) => x.label)).toContain('Night shift, Friday, 15 March 2024 10:00 PM – Saturday, 16 March 2024 2:00 AM');
+    });
+  });
+
+  it('names the month cells by date, blackout and out-of-range ones marked, and the bars as appointments', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: week(), maxDate: dt(2024, 3, 20), blackoutDates: [dt(2024, 3, 5)], monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }));
+      const all = labelsOf(t);
+      const cells = all.filter((x) => !x.button).map((x) => x.label);
+      expect(cells).toHaveLength(42);
+      expect(cells).toEqual(expect.arrayContaining(['Tue, 05 March 2024, Blackout date', 'Tue, 12 March 2024', 'Thu, 21 March 2024, Disabled date']));
+      expect(all.filter((x) => x.button).map((x) => x.label)).toContain('Planning, Tuesday, 12 March 2024, 9:00 AM – 10:30 AM');
+    });
+  });
+});
+
 describe('month agenda', () => {
   it('lists the selected day\'s appointments below the grid, all-day ones first, and reports a tap on one', async () => {
     await withWidgetTester(async (t) => {

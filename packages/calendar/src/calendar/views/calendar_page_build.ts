@@ -48,6 +48,7 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
     monthAppointments: cal.view === CalendarView.month ? apps.all : [],
     regions: pageRegions(cal, dates),
     blackoutDates: w.blackoutDates,
+    shown,
     minDate: w.minDate,
     maxDate: w.maxDate,
     isMobile: cal._mobile,

@@ -3,7 +3,7 @@
 // and the current-time line.
 import { DateTime } from '@qx/toolkit/foundation';
 import { BoxFit, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextDecoration, TextStyle, paintImage, type Canvas, type UiImage } from '@qx/toolkit/ui';
-import { CustomPainter } from '@qx/toolkit/rendering';
+import { CustomPainter, CustomPainterSemantics, SemanticsProperties } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
@@ -31,6 +31,8 @@ export interface PagePaintInput {
   monthAppointments: readonly CalendarAppointmentLike[];
   regions: readonly CalendarTimeRegion[];
   blackoutDates: readonly DateTime[] | null;
+  /** The page the user sees (the pages beside it are not told to a screen reader). */
+  shown?: boolean;
   /** The calendar's first and last dates: month cells outside them take a faded text. */
   minDate?: DateTime | null;
   maxDate?: DateTime | null;
@@ -954,6 +956,76 @@ export class CalendarPagePainter extends CustomPainter {
     const b = this.o;
     return a !== b;
   }
+
+  /**
+   * What a screen reader is told of the page: each day header (or month cell) by its date, and each
+   * appointment the page paints as a button named by its subject, its times (or all day) and its
+   * recurrence. The application's own widgets speak for themselves when it builds the appointments.
+   */
+  override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
+    return (size) => pageSemantics(this.o, size);
+  }
+}
+
+const semanticsDate = (d: DateTime) => new DateFormat('EEEE, d MMMM yyyy').format(d);
+const semanticsTime = (d: DateTime) => new DateFormat('h:mm a').format(d);
+
+/** The name of an appointment for a screen reader: "Subject, date, start – end" with "all day" and the recurrence. */
+export function appointmentSemanticsLabel(a: CalendarAppointmentLike): string {
+  const s = wholeStart(a);
+  const e = wholeEnd(a);
+  const parts = [a.subject];
+  if (a.isAllDay) parts.push(sameDay(s, e) || e.difference(s).inHours <= 24 ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
+  else if (sameDay(s, e)) parts.push(`${semanticsDate(s)}, ${semanticsTime(s)} – ${semanticsTime(e)}`);
+  else parts.push(`${semanticsDate(s)} ${semanticsTime(s)} – ${semanticsDate(e)} ${semanticsTime(e)}`);
+  if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push('recurring');
+  else if (a.recurrenceId != null) parts.push('edited occurrence of a recurring appointment');
+  return parts.join(', ');
+}
+
+function pageSemantics(o: PagePaintInput, size: Size): CustomPainterSemantics[] {
+  if (o.shown === false) return [];
+  const g = o.geometry;
+  const out: CustomPainterSemantics[] = [];
+  const page = Rect.fromLTWH(0, 0, size.width, size.height);
+  const add = (r: Rect, label: string, button: boolean) => {
+    const shown = r.intersect(page);
+    if (shown.width > 0 && shown.height > 0) out.push(new CustomPainterSemantics({ rect: shown, properties: new SemanticsProperties({ label, button, textDirection: TextDirection.ltr }) }));
+  };
+  const month = g.view === CalendarView.month;
+  if (month) {
+    const shownMonth = g.dates[Math.trunc(g.dates.length / 2)]!.month;
+    const first = o.minDate == null ? null : dateOnly(o.minDate);
+    const last = o.maxDate == null ? null : dateOnly(o.maxDate);
+    g.dates.forEach((d, i) => {
+      if (d.month !== shownMonth && !o.monthViewSettings.showTrailingAndLeadingDates) return;
+      const black = (o.blackoutDates ?? []).some((b) => sameDay(b, d));
+      const out_ = (first != null && d.isBefore(first)) || (last != null && d.isAfter(last));
+      add(g.monthCell(i), `${new DateFormat('EEE, dd MMMM yyyy').format(d)}${black ? ', Blackout date' : out_ ? ', Disabled date' : ''}`, false);
+    });
+  } else if (!g.isTimeline && g.headerHeight > 0) {
+    g.dates.forEach((d, i) => add(Rect.fromLTWH(g.columnLeft(i), 0, g.columnWidth, g.headerHeight), semanticsDate(d), false));
+  }
+  if (o.appointmentsBuilt) return out;
+  if (month) {
+    if (o.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment) {
+      for (const slot of monthPageSlots(g, o.monthAppointments, o.monthViewSettings)) add(slot.rect, slot.more ? 'More' : appointmentSemanticsLabel(slot.appointments[0]!), true);
+    }
+    return out;
+  }
+  for (const p of o.allDay) {
+    const r = allDayRect(g, p);
+    if (r != null) add(r, appointmentSemanticsLabel(p.appointment), true);
+  }
+  // The time slots lie below the header and all-day panel, scrolled.
+  const area = g.isTimeline ? page : Rect.fromLTRB(0, g.timeAreaTop, size.width, size.height);
+  for (const p of o.placements) {
+    for (const r of g.appointmentRects(p)) {
+      const shown = g.scrolled(r, o.scroll).intersect(area);
+      if (shown.width > 0 && shown.height > 0) add(shown, appointmentSemanticsLabel(p.appointment), true);
+    }
+  }
+  return out;
 }
 
 /** A glyph's size in a box: `size`, or the box's smaller side when that is smaller. */
