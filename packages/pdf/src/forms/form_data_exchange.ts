@@ -1,5 +1,6 @@
 // Form values as exchange data: FDF, XFDF, JSON and XML writers and readers.
 import { ArgumentError, FormatError } from '../general/errors';
+import { processEscapes } from '../io/pdf_parser';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
@@ -221,8 +222,9 @@ class FdfTokens {
       return c;
     }
     const start = this._at;
-    while (this._at < t.length && !' \t\n\u000b\f\r\u00a0\u0085\u0000()<>[]{}/%'.includes(t[this._at]!)) this._at++;
-    return t.slice(start, this._at);
+    // An escaped character (a parenthesis of a literal) belongs to its word.
+    while (this._at < t.length && !' \t\n\u000b\f\r\u00a0\u0085\u0000()<>[]{}/%'.includes(t[this._at]!)) this._at += t[this._at] === '\\' ? 2 : 1;
+    return t.slice(start, Math.min(this._at, t.length));
   }
 }
 
@@ -239,6 +241,15 @@ function hexText(hex: string): string {
   const digits = hex.replace(/[^0-9A-Fa-f]/g, '');
   const bytes = new Uint8Array(Math.ceil(digits.length / 2));
   for (let i = 0; i < digits.length; i += 2) bytes[i / 2] = parseInt(digits[i]! + (digits[i + 1] ?? '0'), 16);
+  return textFromBytes(bytes);
+}
+
+/** The text of a literal's words: escapes resolved ("\\376\\377" and the like), then a byte-order mark read. */
+function literalText(words: string): string {
+  if (!words.includes('\\') && !words.startsWith('\u00fe\u00ff') && !words.startsWith('\u00ef\u00bb\u00bf')) return words;
+  const resolved = processEscapes(words);
+  const bytes = new Uint8Array(resolved.length);
+  for (let i = 0; i < resolved.length; i++) bytes[i] = resolved.charCodeAt(i) & 0xff;
   return textFromBytes(bytes);
 }
 
@@ -292,7 +303,7 @@ function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
       if (w !== '/') words.push(w);
       w = tokens.next();
     }
-    return words.join(' ');
+    return literalText(words.join(' '));
   };
   for (token = tokens.next(); token !== ''; token = tokens.next()) {
     if (token.toUpperCase() === 'T') {
@@ -304,7 +315,7 @@ function importFdf(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
       } else {
         const words: string[] = [];
         for (let w = tokens.next(); w !== ')' && w !== ''; w = tokens.next()) words.push(w);
-        name = words.join(' ');
+        name = literalText(words.join(' '));
       }
       continue;
     }

@@ -175,6 +175,13 @@ describe('form data exchange: every script and multi-selections', () => {
     expect(strings).toContain('"/V":"u:Łódź\\n日本"');
   });
 
+  it('FDF literal strings from other writers: escapes resolved, UTF-16 after its byte-order mark', async () => {
+    const doc = await fresh();
+    const lodz = '\\376\\377\\001\\101\\000\\363\\000\\144\\001\\172';
+    doc.form.importData(bytes(`%FDF-1.2\n1 0 obj<< /FDF << /Fields [<< /T (name) /V (${lodz}) >> << /T (notes) /V (C:\\\\dir \\(old\\)) >>] >> >>endobj\n`), DataFormat.fdf);
+    expect(values(doc.form)).toMatchObject({ name: 'Łódź', notes: 'C:\\dir (old)' });
+  });
+
   it('XML: a later element for the same text field wins; a run of elements of a list box selects them all', async () => {
     const doc = await fresh();
     doc.form.importData(bytes('<Fields><name>first</name><name>second</name><fruit>apple</fruit><fruit>pear</fruit></Fields>'), DataFormat.xml);
