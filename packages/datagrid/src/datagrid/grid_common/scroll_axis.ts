@@ -1,24 +1,88 @@
 // One direction of the grid's view: which lines are in view for a scroll value and a view size,
 // where they are, and the clamped scroll-bar model behind the value.
+import { ChangeNotifier } from '@qx/toolkit/foundation';
 import type { LineSizeCollection } from './line_size_host';
 
-/** A scroll bar's model: its range, its page (large change) and its clamped value. */
-export class ScrollInfo {
-  minimum = 0;
-  maximum = 0;
-  largeChange = 0;
-  smallChange = 1;
-  private _value = 0;
+/** A scroll bar's plain numbers: range, page (large change), line step and stored value. */
+export class ScrollBarBase extends ChangeNotifier {
+  protected _enabled = true;
+  protected _maximum = 100;
+  protected _minimum = 0;
+  protected _largeChange = 10;
+  protected _smallChange = 1;
+  protected _value = 0;
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    if (v !== this._enabled) this._enabled = v;
+  }
+  get maximum(): number {
+    return this._maximum;
+  }
+  set maximum(v: number) {
+    if (v !== this._maximum) this._maximum = v;
+  }
+  get minimum(): number {
+    return this._minimum;
+  }
+  set minimum(v: number) {
+    if (v !== this._minimum) this._minimum = v;
+  }
+  get largeChange(): number {
+    return this._largeChange;
+  }
+  set largeChange(v: number) {
+    if (v !== this._largeChange) this._largeChange = v;
+  }
+  get smallChange(): number {
+    return this._smallChange;
+  }
+  set smallChange(v: number) {
+    if (v !== this._smallChange) this._smallChange = v;
+  }
   get value(): number {
     return this._value;
   }
-  /** Clamps into [minimum, maximum − large change]. */
   set value(v: number) {
-    const hi = Math.max(this.minimum, this.maximum - this.largeChange);
-    this._value = Number.isFinite(v) ? Math.min(Math.max(v, this.minimum), hi) : this.minimum;
+    if (v !== this._value) this._value = v;
   }
+}
+
+/**
+ * A scroll bar's model with its clamps: a value set reaches at most `maximum − largeChange`, a value
+ * read at most one more (so a stored value outlives a shrinking range and reads within it); a page
+ * asked for that does not fit (negative) keeps the value at the minimum.
+ */
+export class ScrollInfo extends ScrollBarBase {
+  private _proposedLargeChange = 10;
+  override get value(): number {
+    if (this._proposedLargeChange < 0) return this._minimum;
+    return Math.max(this._minimum, Math.min(this._value, this._maximum - this._largeChange + 1));
+  }
+  override set value(v: number) {
+    if (v === this.value) return;
+    let next: number;
+    if (!Number.isFinite(v) || v < this._minimum) next = this._minimum;
+    else if (this._largeChange >= this._maximum - this._minimum) next = this._minimum;
+    else if (this._maximum < v + this._largeChange) next = Math.max(this._minimum, this._maximum - this._largeChange);
+    else next = v;
+    if (next !== this._value) this._value = next;
+  }
+  override get largeChange(): number {
+    return this._largeChange;
+  }
+  override set largeChange(v: number) {
+    this._proposedLargeChange = v;
+    const page = v < 0 ? this._maximum - this._minimum : v;
+    if (page !== this._largeChange) this._largeChange = page;
+  }
+  /** The largest value that can be set. */
   get maximumValue(): number {
-    return Math.max(this.minimum, this.maximum - this.largeChange);
+    return Math.max(this._minimum, this._maximum - this._largeChange);
+  }
+  override toString(): string {
+    return `ScrollInfo ( Value = ${this.value}, Minimum = ${this._minimum}, Maximum = ${this._maximum}, LargeChange = ${this._largeChange}, Enabled = ${this._enabled} )`;
   }
 }
 
