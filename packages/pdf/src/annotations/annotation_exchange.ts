@@ -974,8 +974,9 @@ function jsonMembers(page: number, d: PdfDictionary, nested = false): Record<str
   if (subtype.name === 'Line') lineAttributes(d, members);
   writeMembers(d, members, borderEffectOn(d));
   const out: Record<string, unknown> = Object.fromEntries(members);
-  const rect = numberList(members.get('rect') ?? '');
-  if (rect.length === 4) out.rect = { x: String(rect[0]), y: String(rect[1]), width: String(rect[2]), height: String(rect[3]) };
+  // The rectangle's numbers keep their own texts (a real 20 stays "20.0").
+  const rect = (members.get('rect') ?? '').split(',').filter((p) => p.trim().length > 0 && Number.isFinite(Number(p)));
+  if (rect.length === 4) out.rect = { x: rect[0], y: rect[1], width: rect[2], height: rect[3] };
   for (const k of ['date', 'creationdate']) if (typeof out[k] === 'string') out[k] = jsonDate(out[k] as string) ?? out[k];
   const contents = deref(d.get('Contents'));
   if (contents instanceof PdfString && contents.value.length > 0) out.contents = contents.value;

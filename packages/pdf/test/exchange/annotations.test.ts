@@ -151,6 +151,9 @@ describe('annotation exchange', () => {
     expect(byName('plain').getAttribute('rect')).toBe('200.0,70.5,300,120');
     expect(byName('plain').getAttribute('subject')).toBe('a\u2010b');
     expect([byName('plain').getAttribute('c'), byName('plain').hasAttribute('color')]).toEqual(['0.5', false]);
+    const json = JSON.parse(text(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
+    const plain = json.pdfAnnotation['0'].shapeAnnotation.find((a: { name?: string }) => a.name === 'plain');
+    expect(plain.rect).toEqual({ x: '200.0', y: '70.5', width: '300', height: '120' });
     expect(appearance('plain')).toBeNull();
     expect(appearance('image')).not.toBeNull();
     // A stamp's path content travels as text, escaped once by the XML serialisation.
