@@ -63,12 +63,9 @@ export async function openFull(t: WidgetTester, ctx: DocumentTestContext, key: s
   await pumpSample(t, key, { window, theme: ThemeData.light() });
 }
 
-/** Pumps frames, letting asynchronous work run, until `done` holds (or about six seconds pass). */
+/** Pumps frames, letting asynchronous work run, until `done` holds. */
 export async function pumpUntil(t: WidgetTester, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !done(); i++) {
-    await t.pump(ms(20));
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await t.pumpUntil(done, { what: 'the document work', step: ms(20) });
 }
 
 /** Opens `key` full screen, taps the button labelled `label` and waits for the host to be handed a file. */
