@@ -9,11 +9,12 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decode, encode } from 'fast-png';
 import pixelmatch from 'pixelmatch';
-import { Duration } from '@qx/toolkit/foundation';
-import { Brightness, Color, FontWeight, Size, TextStyle } from '@qx/toolkit/ui';
-import { Material, Theme, ThemeData } from '@qx/toolkit/material';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Brightness, Color, FontWeight, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Center, Image, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
+import { Center, Directionality, Image, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
+import { Appointment, CalendarDataSource, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar } from '@qx/calendar';
 import { GaugeAnnotation, GaugeRange, NeedlePointer, QxRadialGauge, RadialAxis, RangePointer } from '@qx/gauges';
 import { setUpModel } from '../helpers';
 import { pumpSample } from '../chart_sample_harness';
@@ -75,6 +76,27 @@ async function gauge(t: WidgetTester): Promise<void> {
   await t.pumpAndSettle();
 }
 
+/** A week of March 2024 with overlapping, all-day, spanning, recurring and resource appointments. */
+function calendarWeek(): CalendarDataSource {
+  const at = (d: number, h: number, m = 0) => new DateTime(2024, 3, d, h, m);
+  const ds = new (class extends CalendarDataSource {})();
+  ds.resources = [new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }), new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) })];
+  ds.appointments = [
+    new Appointment({ subject: 'Planning', startTime: at(12, 9), endTime: at(12, 10, 30), color: new Color(0xff1e88e5), resourceIds: ['a'] }),
+    new Appointment({ subject: 'Consulting with partners', startTime: at(12, 10), endTime: at(12, 12), color: new Color(0xffe53935), resourceIds: ['b'] }),
+    new Appointment({ subject: 'Conference', startTime: at(11, 0), endTime: at(13, 23, 59), isAllDay: true, color: new Color(0xff43a047), resourceIds: ['a'] }),
+    new Appointment({ subject: 'Stand-up', startTime: at(11, 8), endTime: at(11, 8, 30), color: new Color(0xfffb8c00), recurrenceRule: 'FREQ=DAILY;COUNT=5', resourceIds: ['b'] }),
+    new Appointment({ subject: 'Night shift', startTime: at(15, 22), endTime: at(16, 2), color: new Color(0xff00897b), resourceIds: ['a'] }),
+  ];
+  return ds;
+}
+
+/** A calendar with fixed appointments and dates at a size, left to right or right to left. */
+async function calendarScreen(t: WidgetTester, calendar: QxCalendar, size: Size, rtl = false): Promise<void> {
+  await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: rtl ? TextDirection.rtl : TextDirection.ltr, child: calendar }) }) }), { size });
+  await t.pumpAndSettle();
+}
+
 type Screen = { name: string; show: (t: WidgetTester) => Promise<void> };
 const kScreens: Screen[] = [
   { name: 'line', show: (t) => sample(t, 'default_line_chart') },
@@ -91,6 +113,11 @@ const kScreens: Screen[] = [
   { name: 'datagrid_row_height', show: (t) => sample(t, 'row_height_datagrid') },
   { name: 'datagrid_sparkline', show: (t) => sample(t, 'sparkline_grid') },
   { name: 'gauge', show: gauge },
+  { name: 'calendar_week', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: new DateTime(2024, 3, 12, 7), initialSelectedDate: new DateTime(2024, 3, 13, 14), dataSource: calendarWeek() }), new Size(800, 600)) },
+  { name: 'calendar_week_phone_rtl', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: new DateTime(2024, 3, 12, 7), dataSource: calendarWeek() }), new Size(390, 700), true) },
+  { name: 'calendar_month_agenda', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: new DateTime(2024, 3, 12), initialSelectedDate: new DateTime(2024, 3, 12), showWeekNumber: true, minDate: new DateTime(2024, 3, 3), blackoutDates: [new DateTime(2024, 3, 20)], dataSource: calendarWeek(), monthViewSettings: new MonthViewSettings({ showAgenda: true }) }), new Size(700, 700)) },
+  { name: 'calendar_month_bars', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: new DateTime(2024, 3, 12), dataSource: calendarWeek(), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }), new Size(700, 560)) },
+  { name: 'calendar_timeline_resources', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: new DateTime(2024, 3, 12, 8), dataSource: calendarWeek() }), new Size(800, 400)) },
   { name: 'home_phone_light', show: (t) => home(t, new Size(390, 844), false) },
   { name: 'home_phone_dark', show: (t) => home(t, new Size(390, 844), true) },
   { name: 'home_desktop_light', show: (t) => home(t, new Size(1280, 800), false) },

@@ -1064,11 +1064,17 @@ function paintWordWrapped(canvas: Canvas, tp: TextPainter, text: string, style: 
     tp.layout();
     return tp.width;
   });
-  tp.ellipsis = '\u2026';
   const n = Math.min(lines.length, o.maxLines);
   let y = o.top;
   for (let i = 0; i < n; i++) {
-    tp.text = new TextSpan({ text: i === n - 1 ? lines.slice(i).join(' ') : lines[i]!, style });
+    const line = i === n - 1 ? lines.slice(i).join(' ') : lines[i]!;
+    // A box too narrow for one letter and the ellipsis shows no more of the subject.
+    tp.ellipsis = null;
+    tp.text = new TextSpan({ text: `${line[0] ?? ''}\u2026`, style });
+    tp.layout();
+    if (tp.width > o.maxWidth) break;
+    tp.ellipsis = '\u2026';
+    tp.text = new TextSpan({ text: line, style });
     tp.layout({ maxWidth: o.maxWidth });
     tp.paint(canvas, new Offset(o.rtl ? o.right - tp.width : o.left, y));
     y += tp.height;
