@@ -1,9 +1,10 @@
 // The long-session soak in chromium: builds and serves the app, then opens samples one after another
 // by their address in one page, with seeded random input in each (see long_session.ts).
 //
-//   npm run soak:chromium [-- --count 150] [-- --seed 38] [-- --base http://127.0.0.1:5173/] [-- --offline-tiles]
+//   npm run soak:chromium [-- --count 150] [-- --seed 38] [-- --base http://127.0.0.1:5173/] [-- --offline-tiles] [-- --no-preload]
 //
-// With --offline-tiles the map tiles fail as they do on a machine offline (a map then tries again);
+// The code of every family loads first (--no-preload leaves it to the samples as they open), so that
+// the heap compared is what the session keeps. With --offline-tiles the map tiles fail as they do on a machine offline (a map then tries again);
 // by default they are generated here.
 // Exits non-zero when the heap after a full collection at the end is more than twice the heap after
 // the first 25 samples, when a sample no longer shown asks for anything, when a sample never paints,
@@ -45,8 +46,9 @@ const started = performance.now();
 let failed = false;
 try {
   const tiles = process.argv.includes('--offline-tiles') ? 'offline' : 'served';
-  const r = await runLongSession({ browser, base, count, seed, baselineAfter, tiles, include: ['open_street_map'], log: (line) => console.log(line) });
-  console.log(`${r.opened.length} samples opened by address in one page in ${((performance.now() - started) / 1000).toFixed(0)} s (seed ${seed})`);
+  const preloadFamilies = !process.argv.includes('--no-preload');
+  const r = await runLongSession({ browser, base, count, seed, baselineAfter, tiles, preloadFamilies, include: ['open_street_map'], log: (line) => console.log(line) });
+  console.log(`${r.opened.length} samples opened by address in one page in ${((performance.now() - started) / 1000).toFixed(0)} s (seed ${seed}; the families' code ${preloadFamilies ? 'loaded first' : 'loaded as the samples opened'})`);
   console.log(`heap after GC: ${mb(r.heapAfterBaseline)} after ${baselineAfter} samples, ${mb(r.heapAtEnd)} at the end (${(r.heapAtEnd / r.heapAfterBaseline).toFixed(2)}×, at most 2×); ${mb(r.heapUnderHome)} back on the home page alone`);
   console.log(`map requests (tiles ${tiles}): ${r.mapRequestsWhileShown} while a tile sample (${kTileSampleKeys.join(', ')}) showed, ${r.strayRequests.length} while none did`);
   console.log(`requests under the home page at the end: ${r.requestsUnderHome.length}`);

@@ -29,6 +29,12 @@ export interface LongSessionOptions {
   include?: readonly string[];
   /** How long a sample may take to paint. */
   settleMs?: number;
+  /**
+   * Loads the code of every sample family before the first sample (default true): the heap after
+   * the first samples then holds the code the session will need, and the comparison measures what
+   * the session keeps rather than the code it fetched on the way.
+   */
+  preloadFamilies?: boolean;
   /** Tile requests answered with generated tiles (default), or failed as on a machine offline (a map then tries again). */
   tiles?: 'served' | 'offline';
   log?: (line: string) => void;
@@ -175,6 +181,10 @@ export async function runLongSession(o: LongSessionOptions): Promise<LongSession
   try {
     await page.goto(`${o.base}?qxDebug`);
     await page.waitForFunction(() => (window as unknown as RouteHook).__qx?.host.binding.routeStack?.().length === 1 && document.fonts.status === 'loaded');
+    if (o.preloadFamilies ?? true) {
+      await page.waitForFunction(() => (window as unknown as { __qx?: { app: { sampleRoutes?: unknown } } }).__qx?.app.sampleRoutes != null);
+      await page.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes());
+    }
     const started = Date.now();
     for (const [i, route] of picked.entries()) {
       coming = route;
