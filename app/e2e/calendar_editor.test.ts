@@ -70,13 +70,10 @@ describe.each([
       await pressText(page, 'Does not repeat', touch);
       await pressText(page, 'Every week', touch);
       await expect.poll(async () => (await texts(page)).includes('Every week')).toBe(true);
-      mkdirSync(shots, { recursive: true });
-      await page.screenshot({ path: `${shots}e2e_calendar_editor_${kind}_${theme}.png` });
       // The check mark at the right end of the editor's bar saves.
       await press(page, width - 28, 28, touch, 1000);
       await expect.poll(async () => (await texts(page)).includes('Add title'), { timeout: 10_000 }).toBe(false);
       await expect.poll(async () => (await texts(page)).some((t) => t.startsWith('Design review')), { timeout: 10_000 }).toBe(true);
-      await page.screenshot({ path: `${shots}e2e_calendar_editor_saved_${kind}_${theme}.png` });
       // By keyboard: the arrows move the selected slot and Enter opens the editor there; the close
       // button leaves it without a change.
       await page.keyboard.press('ArrowDown');

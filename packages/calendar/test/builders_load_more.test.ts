@@ -6,7 +6,7 @@ import type { RenderBox } from '@qx/toolkit/rendering';
 import { ColoredBox, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import { Appointment, CalendarController, CalendarDataSource, CalendarDataSourceAction, CalendarView, TimeRegion, type CalendarAppointmentDetails, type ScheduleViewMonthHeaderDetails, type TimeRegionDetails, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type MonthCellDetails } from '../src/index';
-import { dt, mount, png, state, ymd } from './harness';
+import { dt, mount, state, ymd } from './harness';
 
 /** A data source that answers each request after `delay` with one meeting on each asked day. */
 class LazySource extends CalendarDataSource {
@@ -65,7 +65,6 @@ describe('month cell builder', () => {
       // The painted day numbers give way to the cells; the appointment is still painted over them.
       const texts = t.painted().texts.map((x) => x.text);
       expect(texts).toContain('Talk');
-      await png(t, 'month_cell_builder');
     });
   });
 });
@@ -193,7 +192,6 @@ describe('appointment builder', () => {
       c.view = CalendarView.schedule;
       await t.pumpAndSettle();
       expect(built(t)).toEqual(expect.arrayContaining(['<Early>', '<Late>', '<Trip>']));
-      await png(t, 'appointment_builder_schedule');
     });
   });
 });

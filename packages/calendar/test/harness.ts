@@ -1,15 +1,11 @@
 // Shared helpers of the calendar widget tests: working copies of appointments, mounting at a fixed
-// size, the calendar's state, and PNG output next to the tests.
-import { fileURLToPath } from 'node:url';
-import { mkdirSync } from 'node:fs';
+// size, the calendar's state.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
-
-const outDir = fileURLToPath(new URL('../test-output/', import.meta.url));
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
 
@@ -39,11 +35,6 @@ export function state(t: WidgetTester): QxCalendarState {
   const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState);
   if (s == null) throw new Error('no calendar mounted');
   return s;
-}
-
-export async function png(t: WidgetTester, name: string): Promise<void> {
-  mkdirSync(outDir, { recursive: true });
-  await t.savePng(`${outDir}${name}.png`);
 }
 
 /** The date of a DateTime as y-m-d. */

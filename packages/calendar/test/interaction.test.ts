@@ -10,7 +10,7 @@ import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundatio
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { IconButton, Icons } from '@qx/toolkit/material';
 import { Scrollbar } from '@qx/toolkit/widgets';
-import { app, dt, frames, monthBarOn, mount, png, source, state, ymd } from './harness';
+import { app, dt, frames, monthBarOn, mount, source, state, ymd } from './harness';
 
 const H = 40; // header row
 
@@ -202,7 +202,6 @@ describe('taps, long presses and dragging', () => {
       await t.tap(new Offset(g.columnLeft(2) + 10, H + 20));
       expect(taps[2]!.targetElement).toBe(CalendarElement.viewHeader);
       await t.pump();
-      await png(t, 'calendar_selection');
     });
   });
 
@@ -284,8 +283,6 @@ describe('taps, long presses and dragging', () => {
         const two = t.painted().texts.find((x) => x.text.replace(/\s/g, '') === '2PM' && x.y < g.headerHeight && x.x >= 0 && x.x <= g.width)!;
         expect(two.x >= ground.left && two.x <= ground.right).toBe(true);
       } else expect([time[0]!.x < g.rulerSize, Math.abs(time[0]!.y - box.top) < 10]).toEqual([true, true]);
-      if (view === CalendarView.week) await png(t, 'calendar_drag_preview');
-      if (rtl) await png(t, 'calendar_timeline_rtl_drag_preview');
       gesture.up();
       await t.pumpAndSettle();
       expect(drops.length).toBe(1);
@@ -317,7 +314,6 @@ describe('taps, long presses and dragging', () => {
       expect(find.text('12:00 PM').evaluate().length).toBe(1);
       const own = t.painted().callsTo('drawRRect').filter((c) => Math.abs((c.args[0] as RRect).left - r.left) < 0.5 && Math.abs((c.args[0] as RRect).top - r.top) < 0.5);
       expect(own).toEqual([]);
-      await png(t, 'calendar_built_drag_preview');
       gesture.up();
       await t.pumpAndSettle();
       expect([ymd(a.startTime), a.startTime.hour]).toEqual(['2024-3-13', 12]);
@@ -354,7 +350,6 @@ describe('taps, long presses and dragging', () => {
       };
       await drag(new Offset(g.columnLeft(2) + 20, slot(9)), new Offset(g.columnLeft(4) + 20, panel), async () => {
         expect([s.drag?.allDay, ymd(s.drag?.target)]).toEqual([true, '2024-3-14']);
-        await png(t, 'calendar_drag_to_all_day_panel');
       });
       expect([a.isAllDay, ymd(a.startTime), a.startTime.hour]).toEqual([true, '2024-3-14', 0]);
       await drag(barOf('Holiday'), new Offset(g.columnLeft(5) + 20, slot(11)));
@@ -525,7 +520,6 @@ describe('taps, long presses and dragging', () => {
       // It stands on the ruler's full width, over the ruler's own labels.
       const ground = groundOf(t.painted(), label);
       expect([ground.width, ground.left]).toEqual([g.rulerSize, rtl ? g.width - g.rulerSize : 0]);
-      if (!rtl) await png(t, 'calendar_week_resize_preview');
       gesture.up();
       await t.pumpAndSettle();
       expect(top ? [a.startTime.hour, a.startTime.minute] : [a.endTime.hour, a.endTime.minute]).toEqual(top ? [8, 0] : [12, 15]);
@@ -547,7 +541,6 @@ describe('taps, long presses and dragging', () => {
       }
       expect([s.resizing?.time.hour, s.resizing?.time.minute]).toEqual([12, 6]);
       expect(t.painted().texts.some((x) => x.text === '12:06 PM')).toBe(true);
-      await png(t, 'calendar_resize_preview');
       gesture.up();
       await t.pumpAndSettle();
       expect(ends.length).toBe(1);
@@ -663,7 +656,6 @@ describe('dragging in the month view', () => {
       // The preview follows the pointer: its centre is where the bar's centre was moved to.
       expect(s.drag!.rect.center.dx).toBeCloseTo(bar(t, 'Meeting', '2024-3-5').center.dx + (cell(t, '2024-3-21').dx - cell(t, '2024-3-5').dx), 5);
       expect(s.mouseCursor === SystemMouseCursors.move || s.drag!.disabled !== true).toBe(true);
-      await png(t, 'calendar_month_drag_preview');
       g.up();
       await t.pumpAndSettle();
       expect([ymd(meeting.startTime), meeting.startTime.hour, meeting.startTime.minute, ymd(meeting.endTime), meeting.endTime.hour]).toEqual(['2024-3-21', 9, 30, '2024-3-21', 11]);
@@ -768,7 +760,6 @@ describe('resource rows of the timelines', () => {
       // The resource panel's row under y = 100 + 60 below the header.
       await t.tap(new Offset(30, H + 60 + 100));
       expect(taps.at(-1)!.resource?.id).toBe(`r${Math.trunc((100 + scrolled) / 85)}`);
-      await png(t, 'calendar_timeline_resources_scrolled');
       await t.drag(new Offset(400, 300), new Offset(0, 2000));
       await t.pumpAndSettle();
       expect(s.resourceScroll).toBe(0);
@@ -833,7 +824,6 @@ describe('resource rows of the timelines', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       expect([taps.at(-1)!.targetElement, taps.at(-1)!.resource?.id]).toEqual([CalendarElement.calendarCell, 'r6']);
       await t.pump();
-      await png(t, 'calendar_timeline_selected_row');
     });
   });
 
@@ -983,7 +973,6 @@ describe('hover and mouse cursors', () => {
       await t.hover(new Offset(g.columnLeft(3) + 10, H + 20));
       await t.pump();
       expect([s.hoverAppointmentRect, s.hoverBand?.kind, s.hoverBand?.rect.left, Math.round(s.hoverBand!.rect.width * 1e6)]).toEqual([null, 'viewHeader', g.columnLeft(3), Math.round(g.columnWidth * 1e6)]);
-      await png(t, 'calendar_hover_view_header');
       await t.hover(new Offset(g.columnLeft(3) + 10, H + g.headerHeight + g.allDayHeight / 2));
       await t.pump();
       expect([s.hoverBand?.kind, s.hoverBand?.rect.top, s.hoverBand?.rect.height]).toEqual(['allDay', g.headerHeight, g.allDayHeight]);
@@ -1046,7 +1035,6 @@ describe('keyboard navigation', () => {
       const slot = new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + 10 * 40 - s.scroll + 5);
       await t.tap(slot);
       expect(await walk(false)).toBe('Review');
-      await png(t, 'calendar_keyboard_selected_appointment');
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       expect([taps.at(-1)!.targetElement, (taps.at(-1)!.appointments![0] as Appointment).subject, taps.at(-1)!.date!.hour]).toEqual([CalendarElement.appointment, 'Review', 11]);
       // An arrow leaves the appointment for the slot below its start.
@@ -1224,7 +1212,6 @@ describe('right-to-left timelines', () => {
       expect(ltr.before!.hit).toBe(0);
       const slotBefore = month ? start.add(new Duration({ days: -1 })) : start.add(new Duration({ hours: -1 }));
       expect(ltr.before!.date).toBe(`${ymd(slotBefore)} ${slotBefore.hour}:${slotBefore.minute}`);
-      if (view === CalendarView.timelineDay && resources) await png(t, 'calendar_timeline_rtl_scrolled');
     });
   });
 });

@@ -9,7 +9,7 @@ import { FontWeight, Offset, Rect, Size, TextDirection, TextPainter, TextSpan, T
 import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Appointment, CalendarResource, CalendarDataSourceAction, MonthAppointmentDisplayMode, MonthViewSettings, TimeRegion, allDayRect, monthPageSlots, CalendarView, QxCalendar, type QxCalendarOptions, type QxCalendarState } from '../src/index';
-import { app, dt, frames, monthBarOn, mount, png, source, state } from './harness';
+import { app, dt, frames, monthBarOn, mount, source, state } from './harness';
 import { isDateTimeWithInDateTimeRange } from '../src/appointment_engine/engine_helpers';
 
 const H = 40; // the calendar's header row above the page
@@ -74,7 +74,6 @@ describe('resizing in the month view', () => {
       const gesture = await mouseDrag(t, from, new Offset(dx, weeks * s.geometry.monthCell(7).height), { hold: true });
       expect(s.resizing).not.toBeNull();
       expect(s.resizing!.segments?.length ?? 1).toBe(rows);
-      if (!rtl && rows === 2) await png(t, 'calendar_month_resize_preview');
       gesture.up();
       await t.pumpAndSettle();
       expect([stamp(a.startTime), stamp(a.endTime)]).toEqual([start, end]);
@@ -229,7 +228,6 @@ describe('resizing in the timelines', () => {
       // The moving edge's time stands in the time row.
       const label = s.resizing!.time;
       expect(t.painted().texts.some((x) => x.y < s.geometry.headerHeight + H && x.text === `${label.hour % 12 || 12}:${String(label.minute).padStart(2, '0')} ${label.hour < 12 ? 'AM' : 'PM'}`)).toBe(true);
-      if (!rtl && !withResources && side === 'right' && dx > 0) await png(t, 'calendar_timeline_resize_preview');
       gesture.up();
       await t.pumpAndSettle();
       const hm = (d: DateTime) => `${d.hour}:${String(d.minute).padStart(2, '0')}`;
@@ -513,7 +511,6 @@ describe('the resize preview at phone and desktop widths', () => {
       const r = s.resizing!.rect;
       expect(r.left).toBeCloseTo(box.left, 5);
       expect(r.right).toBeCloseTo(box.right + by, 5);
-      await png(t, `calendar_${month ? 'month' : 'timeline'}_resize_${width}`);
       gesture.up();
       await t.pumpAndSettle();
       expect(stamp(a.endTime)).toBe(month ? '2024-3-14 11:00' : '2024-3-12 12:30');

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
+import { PaintedFrame, waitUntil, withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Color, PaintingStyle, RRect, Size, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { CalendarController, allDayRect, monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, WeekNumberStyle, type ViewChangedDetails } from '../src/index';
@@ -7,7 +7,7 @@ import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
-import { app, dt, mount, png, source, state, ymd } from './harness';
+import { app, dt, mount, source, state, ymd } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
 const week = () =>
@@ -54,7 +54,6 @@ describe('time-slot views', () => {
         const standUps = placed.timed.filter((p) => p.appointment.subject === 'Stand-up').map((p) => p.appointment.actualStartTime.day);
         expect(standUps.sort()).toEqual(view === CalendarView.week ? [13, 14, 15, 16] : [13, 14, 15]);
       }
-      await png(t, `calendar_${view}`);
     });
   });
 
@@ -83,7 +82,6 @@ describe('time-slot views', () => {
       expect(g.columnLeft(6)).toBeCloseTo(0);
       const hit = g.dateAt(700 - 60, g.timeAreaTop + 1, 0)!;
       expect(ymd(hit.date)).toBe('2024-3-10');
-      await png(t, 'calendar_week_rtl');
     });
   });
 
@@ -96,7 +94,6 @@ describe('time-slot views', () => {
       const painted = t.painted().texts.filter((x) => x.text === 'Lunch');
       // Five work days on each of the three pages (shown, previous and next).
       expect(painted.length).toBe(15);
-      await png(t, 'calendar_special_regions');
     });
   });
 
@@ -167,7 +164,6 @@ describe('subjects of narrow time-slot boxes', () => {
           parts.forEach((w, i) => expect(words.has(w) || (cut && i === parts.length - 1 && [...words].some((x) => x.startsWith(w))), `${subject}: "${run}"`).toBe(true));
         }
       }
-      await png(t, 'calendar_week_narrow_subjects');
     });
   });
 });
@@ -183,7 +179,6 @@ describe('month view', () => {
       const c = g.monthCell(0);
       expect(c.width).toBeCloseTo(100);
       expect(c.top).toBeCloseTo(25);
-      await png(t, 'calendar_month');
     });
   });
 
@@ -258,7 +253,6 @@ describe('month view', () => {
       expect(dots.map((c) => [Math.round((c.args[0] as Offset).dx * 10) / 10, c.args[1]])).toEqual(
         [0, 1, 2].map((k) => [Math.round((rtl ? G.right - 5 - k * (2 + 2 * radius) : G.left + 5 + k * (2 + 2 * radius)) * 10) / 10, radius]),
       );
-      await png(t, `calendar_month_spanned_bars_${rtl ? 'rtl' : 'ltr'}`);
     });
   });
 
@@ -289,7 +283,6 @@ describe('month view', () => {
       // The subject reads from the bar's leading edge; the ellipsis closes it where it is cut.
       if (rtl) expect(ellipsis.x).toBeLessThan(word.x);
       else expect(ellipsis.x).toBeGreaterThan(word.x);
-      await png(t, `calendar_month_cut_subject_${rtl ? 'rtl' : 'ltr'}`);
     });
   });
 });
@@ -325,7 +318,6 @@ describe('month grid', () => {
       const active = s._theme!.activeDatesTextStyle!.color!;
       if (today.day !== 2) expect(colourOf('2')?.value).toBe(active.withOpacity(0.38).value);
       if (today.day !== 15) expect(colourOf('15')?.value).toBe(active.value);
-      await png(t, 'calendar_month_grid_kinds');
     });
   });
 
@@ -370,7 +362,6 @@ describe('month grid', () => {
         // Week 10 of 2024 (the row of 3..9 March) in the style's colour, inside the column.
         const run = pageFrame(t).commands.find((c) => c.method === 'drawTextRun' && c.args[0] === '10' && (c.args[1] as number) >= 0 && (c.args[1] as number) < width);
         expect((run?.args[3] as { color: Color } | undefined)?.color.value).toBe(0xffaa0055);
-        if (phone) await png(t, 'calendar_month_week_numbers_phone');
       });
     } finally {
       setTargetPlatformOverride(null);
@@ -434,7 +425,6 @@ describe('month agenda', () => {
       const order = ['Conference', 'Planning', 'Review'].map((x) => texts.lastIndexOf(x));
       expect(order[0]).toBeLessThan(order[1]!);
       expect(order[1]).toBeLessThan(order[2]!);
-      await png(t, 'calendar_month_agenda');
       // Rows after a gap of 5, each followed by 5: the all-day Conference covers 0..30, Planning 30..85.
       const top = 40 + g.height;
       await t.tap(new Offset(300, top + 40));
@@ -498,7 +488,6 @@ describe('timeline views', () => {
       expect(rs!.top).toBeCloseTo(g.headerHeight + g.timelineRowHeight);
       expect(rd!.left).toBeCloseTo(75 + g.timelineOffset(dt(2024, 3, 12, 9)));
       if (view !== CalendarView.timelineMonth) expect(rd!.width).toBeCloseTo(2 * g.slotExtent);
-      await png(t, `calendar_${view}`);
     });
   });
 });
@@ -513,10 +502,8 @@ describe('resource panel', () => {
         new CalendarResource({ id: 'c', displayName: 'Cy', color: new Color(0xff43a047), image: new MemoryImage(new Uint8Array([1, 2, 3])) }),
       ];
       await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people) }));
-      for (let i = 0; i < 10 && t.painted().callsTo('drawImageRect').length === 0; i++) {
-        await new Promise((r) => setTimeout(r, 10));
-        await t.pump();
-      }
+      // The avatar decodes outside the test clock: frames until it is drawn.
+      await waitUntil(() => t.painted().callsTo('drawImageRect').length > 0, () => t.pump(), { what: 'the avatar' });
       // Each of the pager's three pages draws the panel.
       expect(t.painted().callsTo('drawImageRect').length).toBe(3);
       const texts = t.painted().texts.map((x) => x.text);
@@ -532,7 +519,6 @@ describe('resource panel', () => {
       const [cx, cy, inner] = [box.left + box.width / 2, box.top + box.height / 2, Math.min(box.width, box.height) / 2];
       expect([rgb(cx, cy), rgb(cx - inner + 3, cy), rgb(cx, cy + inner - 3)]).toEqual([[255, 0, 0], [255, 0, 0], [255, 0, 0]]);
       expect(rgb(box.left + 1, box.top + 1)).not.toEqual([255, 0, 0]);
-      await png(t, 'calendar_resource_avatars');
     });
   });
 });
@@ -545,7 +531,6 @@ describe('schedule view', () => {
       expect(texts).toContain('March 2024');
       expect(texts).toContain('Planning');
       expect(texts.indexOf('Planning')).toBeLessThan(texts.indexOf('Review'));
-      await png(t, 'calendar_schedule');
     });
   });
 });
@@ -575,7 +560,6 @@ describe('all-day panel expander', () => {
       expect(texts().filter((x) => x.startsWith('Off ')).length).toBe(5);
       expect(texts()).toContain('\u25b2');
       expect(texts()).not.toContain('+3');
-      await png(t, 'calendar_all_day_expanded');
       await t.tap(new Offset(20, H + s.geometry.timeAreaTop - 10));
       await t.pump();
       expect(s.geometry.timeAreaTop).toBe(collapsedTop);
@@ -654,7 +638,6 @@ describe('recurrence marks on the page\'s appointments', () => {
           expect(mark.x).toBeGreaterThan(subject.x);
         }
       }
-      if (!rtl && kind === 'series') await png(t, `calendar_recurrence_mark_${view}`);
     });
   });
 });
@@ -698,7 +681,6 @@ describe('span marks on the pieces of an appointment across midnight', () => {
       const onMonday = subjects.find((x) => x.x >= monday!.left && x.x <= monday!.right)!;
       // The Tuesday text sits 12 (the glyph's size) lower in its box than the Monday text in its.
       expect(onTuesday.y - tuesday!.top).toBeCloseTo(onMonday.y - monday!.top + 12, 5);
-      if (!rtl) await png(t, 'calendar_week_span_marks');
     });
   });
 });
@@ -733,8 +715,6 @@ describe('span marks at the ends of a bar that goes on past the page', () => {
       // The glyphs sit on the subject's line, clear of it: a start-side slot pushes the text in.
       for (const m of marks) expect(Math.abs(m.y - subject.y)).toBeLessThan(14);
       if (left != null && !rtl) expect(subject.x - marks.find((x) => x.text === left)!.x).toBeGreaterThanOrEqual(12);
-      if (allDay && !rtl && left != null) await png(t, 'calendar_week_all_day_span_mark');
-      if (view === CalendarView.timelineDay) await png(t, 'calendar_timeline_span_marks');
     });
   });
 });
