@@ -195,6 +195,8 @@ const bubbleColor = new Color(0xff2196f3);
 const selectionScrollStep = 10;
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
 export const tileZoomThreshold = maxPageImageScale;
+/** The most pixels a whole-page image has (sharper views of a large page come from tiles). */
+export const maxPageImagePixels = 16_000_000;
 
 type Status = 'loading' | 'ready' | 'failed';
 
@@ -213,6 +215,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _textExtractor: PdfTextExtractor | null = null;
   /** Why the document could not be opened, shown in place of the pages. */
   private _loadFailure: PdfDocumentLoadFailedDetails | null = null;
+  /** The bytes each shown page image was decoded from (a new image of a page replaces it). */
+  private readonly _imageSources = new Map<number, Uint8Array>();
   /** The background reading of the page texts under way, if any. */
   private _textExtraction: TextExtraction | null = null;
   /** Why the pages whose text could not be read were not, by page index. */
@@ -874,6 +878,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _disposeImages(): void {
     for (const img of this._images.values()) img.dispose();
     this._images.clear();
+    this._imageSources.clear();
     this._tile?.image.dispose();
     this._tile = null;
     this._tileTimer?.cancel();
@@ -987,9 +992,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const current = Math.max(1, this._controller.pageNumber);
     // Each image is shown as it arrives: the current page first, without waiting for the rest of the range.
     const show = async (page: number, bytes: Uint8Array): Promise<void> => {
-      if (this._images.has(page)) return;
+      if (this._imageSources.get(page) === bytes) return;
       const img = await decodePageImage(bytes);
-      if (this._disposed || plugin !== this._plugin || !plugin.pageImages?.has(page) || this._images.has(page)) {
+      if (this._disposed || plugin !== this._plugin || plugin.pageImages?.get(page) !== bytes || this._imageSources.get(page) === bytes) {
         img.dispose();
         return;
       }
@@ -998,9 +1003,13 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         if (p < start || p > end) {
           old.dispose();
           this._images.delete(p);
+          this._imageSources.delete(p);
         }
       }
+      // A sharper image of the page takes the place of the one shown.
+      this._images.get(page)?.dispose();
       this._images.set(page, img);
+      this._imageSources.set(page, bytes);
       this.pagesRepaint.notifyListeners();
       // The current page is painted before the next page is rendered: that rendering would
       // otherwise hold up the frame that shows it.
@@ -1008,25 +1017,27 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     };
     void (async () => {
       try {
-        const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, !this._headDragActive, show);
+        const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, !this._headDragActive, show, (page) => this._pageImageScale(page));
         if (this._disposed || plugin !== this._plugin || !map) return;
         let changed = false;
         for (const [page, img] of [...this._images]) {
           if (!map.has(page)) {
             img.dispose();
             this._images.delete(page);
+            this._imageSources.delete(page);
             changed = true;
           }
         }
         for (const [page, bytes] of map) {
-          if (this._images.has(page)) continue;
+          if (this._imageSources.get(page) === bytes) continue;
           const img = await decodePageImage(bytes);
-          if (this._disposed || plugin !== this._plugin || !plugin.pageImages?.has(page)) {
+          if (this._disposed || plugin !== this._plugin || plugin.pageImages?.get(page) !== bytes) {
             img.dispose();
             continue;
           }
           this._images.get(page)?.dispose();
           this._images.set(page, img);
+          this._imageSources.set(page, bytes);
           changed = true;
         }
         if (changed) this.pagesRepaint.notifyListeners();
@@ -1043,20 +1054,37 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     })();
   }
 
-  /** Schedules the zoomed tile of the visible part of the current page. */
+  /**
+   * The scale (pixels per point) page `n`'s whole image is drawn at: the device pixels the page
+   * covers at the zoom level (up to the zoom where tiles take over), at most `maxPageImagePixels`.
+   */
+  private _pageImageScale(n: number): number {
+    const info = this._pdfPages[n - 1];
+    const widthPt = this._originalWidth?.[n - 1];
+    const heightPt = this._originalHeight?.[n - 1];
+    if (!info || !widthPt || !heightPt) return 1;
+    const dpr = this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1;
+    const scale = (info.pageSize.width / widthPt) * Math.min(this._zoom, tileZoomThreshold) * dpr;
+    const bound = Math.sqrt(maxPageImagePixels / (widthPt * heightPt));
+    // Rounded so that the same view asks for the same scale again (and a cached image serves).
+    return Math.round(Math.min(scale, bound) * 1000) / 1000;
+  }
+
+  /**
+   * Schedules, for when the view has been at rest for a moment, the page images at the pixels the
+   * pages now cover and, above the tile zoom, the zoomed tile of the visible part of the current page.
+   */
   private _scheduleTile(): void {
     this._tileTimer?.cancel();
     this._tileTimer = null;
-    if (this._zoom <= tileZoomThreshold) {
-      if (this._tile) {
-        this._tile.image.dispose();
-        this._tile = null;
-      }
-      return;
+    if (this._zoom <= tileZoomThreshold && this._tile) {
+      this._tile.image.dispose();
+      this._tile = null;
     }
     this._tileTimer = new Timer(tileDelay, () => {
       this._tileTimer = null;
-      void this._fetchTile();
+      this._requestImages();
+      if (this._zoom > tileZoomThreshold) void this._fetchTile();
     });
   }
 
@@ -1630,6 +1658,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     void old.closeDocument();
     for (const img of this._images.values()) img.dispose();
     this._images.clear();
+    this._imageSources.clear();
     this._offset = offset;
     this._controller._setPageNumber(page);
     this._requestImages();
@@ -2220,7 +2249,17 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   // ---- build ----
 
-  build(_context: BuildContext): Widget {
+  /** The device pixel ratio the page images were last asked for at (a browser zoom changes it). */
+  private _imagesDpr: number | null = null;
+
+  build(context: BuildContext): Widget {
+    const dpr = MediaQuery.maybeOf(context)?.devicePixelRatio ?? 1;
+    if (this._imagesDpr !== dpr) {
+      const changed = this._imagesDpr !== null;
+      this._imagesDpr = dpr;
+      // The pages cover other device pixels now: their images are drawn again once the view rests.
+      if (changed) this._scheduleTile();
+    }
     if (this._status === 'loading') {
       const progress = this._themed((d) => d.progressBarColor, progressColor);
       // The pages view stands under the progress bar already, so that the view's size is known when the document is.

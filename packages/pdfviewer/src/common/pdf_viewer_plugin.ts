@@ -55,6 +55,8 @@ export class PdfViewerPlugin {
   private _pageScales: Map<number, number> | null = new Map();
   private _pageRequest: CancelableOperation<Uint8Array | null> | null = null;
   private readonly _failures = new Map<number, string>();
+  /** The scale each cached image was drawn at. */
+  private readonly _imageScales = new Map<number, number>();
   /** How long a request counts as in flight when the host does not answer. */
   static inFlightReleaseMs = 3000;
 
@@ -106,6 +108,7 @@ export class PdfViewerPlugin {
     currentPage: number,
     mayRender: boolean,
     onImage?: (page: number, bytes: Uint8Array) => Promise<void> | void,
+    scaleOf?: (page: number) => number,
   ): Promise<ReadonlyMap<number, Uint8Array> | null> {
     if (!mayRender) {
       this._pageRequest?.cancel();
@@ -113,14 +116,16 @@ export class PdfViewerPlugin {
       return this._pageImages;
     }
     for (let i = start; i <= end; i++) {
-      if (this._pageImages === null || this._pageImages.has(i)) continue;
-      const scale = i === currentPage ? Math.min(zoomLevel, maxPageImageScale) : 1;
+      // With `scaleOf`, each page is drawn at the pixels it covers: an image at another scale is
+      // drawn again (and kept until the new one is in).
+      const scale = scaleOf ? scaleOf(i) : i === currentPage ? Math.min(zoomLevel, maxPageImageScale) : 1;
+      if (this._pageImages === null || (this._pageImages.has(i) && (!scaleOf || this._imageScales.get(i) === scale))) continue;
       if (this._pageScales === null || this._pageScales.get(i) === scale) continue;
       if (this._failures.has(i)) continue;
       this._pageScales.set(i, scale);
       let done: 'done' | 'cancelled';
       try {
-        done = await this._getImage(i, scale, isZoomChanged, currentPage);
+        done = await this._getImage(i, scale, scaleOf ? true : isZoomChanged, scaleOf ? i : currentPage);
       } catch (e) {
         this._failures.set(i, failureText(e));
         continue;
@@ -133,7 +138,10 @@ export class PdfViewerPlugin {
     if (images === null || this._pageScales === null) return images;
     const outside = [...images.keys()].filter((p) => p < start || p > end);
     for (const p of [...this._pageScales.keys()].reverse()) if (!images.has(p)) this._pageScales.delete(p);
-    for (const p of outside) images.delete(p);
+    for (const p of outside) {
+      images.delete(p);
+      this._imageScales.delete(p);
+    }
     return images;
   }
 
@@ -166,7 +174,10 @@ export class PdfViewerPlugin {
       release();
       throw e;
     }
-    if (bytes instanceof Uint8Array && this._pageImages) this._pageImages.set(page, bytes);
+    if (bytes instanceof Uint8Array && this._pageImages) {
+      this._pageImages.set(page, bytes);
+      this._imageScales.set(page, scale);
+    }
     return 'done';
   }
 
