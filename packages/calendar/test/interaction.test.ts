@@ -550,6 +550,71 @@ describe('taps, long presses and dragging', () => {
   });
 });
 
+describe('taps on month cells and view headers', () => {
+  const crowded = () => source([
+    app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
+    app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11)),
+    app('Call', dt(2024, 3, 12, 13), dt(2024, 3, 12, 14)),
+    app('Trip', dt(2024, 3, 11), dt(2024, 3, 13), { allDay: true }),
+  ]);
+  it('reports a region of more appointments with all of its date, and clears the selection', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), initialSelectedDate: dt(2024, 3, 5), dataSource: crowded(), onTap: (d) => taps.push(d), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }));
+      const s = state(t);
+      const more = monthPageSlots(s.geometry, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings).find((x) => x.more)!;
+      expect(more).toBeDefined();
+      await t.tap(more.rect.center.translate(0, H));
+      const d = taps.at(-1)!;
+      expect([d.targetElement, ymd(d.date), (d.appointments ?? []).map((a) => (a as Appointment).subject).sort()]).toEqual([CalendarElement.moreAppointmentRegion, ymd(more.date), ['Call', 'Planning', 'Review', 'Trip']]);
+      expect(s.selectedDate).toBeNull();
+    });
+  });
+
+  it.each([
+    ['a blackout date', { blackoutDates: [dt(2024, 3, 14)] }, dt(2024, 3, 14)],
+    ['a date past the maximum', { maxDate: dt(2024, 3, 13) }, dt(2024, 3, 14)],
+    ['a hidden date of the next month', { monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }) }, dt(2024, 4, 2)],
+  ] as const)('a month cell tap on %s neither navigates nor reports', async (_name, extra, day) => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12), allowViewNavigation: true, onTap: (d) => taps.push(d), ...extra }));
+      const s = state(t);
+      const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === ymd(day)));
+      await t.tap(cell.center.translate(0, H));
+      await t.pumpAndSettle();
+      expect([taps.length, c.view]).toEqual([0, CalendarView.month]);
+      // Another cell opens its day.
+      const other = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-6'));
+      await t.tap(other.center.translate(0, H));
+      await t.pumpAndSettle();
+      expect([taps.at(-1)?.targetElement, c.view, ymd(c.displayDate)]).toEqual([CalendarElement.calendarCell, CalendarView.day, '2024-3-6']);
+    });
+  });
+
+  it.each([
+    ['week', CalendarView.week, CalendarView.day],
+    ['timeline week', CalendarView.timelineWeek, CalendarView.timelineDay],
+    ['day (reports only)', CalendarView.day, CalendarView.day],
+  ] as const)('a view header tap in the %s view', async (_name, view, to) => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowViewNavigation: true, onTap: (d) => taps.push(d) }), { size: new Size(900, 600) });
+      const s = state(t);
+      const g = s.geometry;
+      const x = view === CalendarView.day || g.isTimeline ? g.width / 2 : g.columnLeft(3) + g.columnWidth / 2;
+      await t.tap(new Offset(x, H + (g.isTimeline ? 8 : 20)));
+      await t.pumpAndSettle();
+      expect(taps.at(-1)?.targetElement).toBe(CalendarElement.viewHeader);
+      expect(c.view).toBe(to);
+      if (view === CalendarView.week) expect(ymd(c.displayDate)).toBe('2024-3-13');
+      if (g.isTimeline) expect(ymd(c.displayDate)).toBe(ymd(taps.at(-1)!.date));
+    });
+  });
+});
+
 describe('mouse drag and drop', () => {
   // Away from phones and tablets a mouse drag on an appointment lifts it at once, without a hold.
   it.each([

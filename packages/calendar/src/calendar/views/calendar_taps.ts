@@ -5,11 +5,11 @@ import { Offset, Rect } from '@qx/toolkit/ui';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { type PointerHoverEvent, type TapUpDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
-import { CalendarElement, CalendarTapDetails, type CalendarResourceLike } from '../../common/enums';
-import { appointmentDetail, dateOnly, pageDisplayDate } from '../view_helper';
+import { CalendarElement, CalendarTapDetails, MonthAppointmentDisplayMode, type CalendarResourceLike } from '../../common/enums';
+import { appointmentDetail, dateOnly, isTimelineView, pageDisplayDate } from '../view_helper';
 import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import { kAllDayRowHeight, type CalendarAppointmentLike } from '../views/page_layout';
-import { allDayRect, kCollapsedAllDayRows } from '../views/page_painter';
+import { allDayRect, kCollapsedAllDayRows, monthPageSlots } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
 import { edgeAt } from './calendar_resize';
 import { slotDisabled } from './calendar_page_facts';
@@ -111,6 +111,15 @@ export function tapDetails<T>(cal: QxCalendarState, make: (a: readonly unknown[]
   const hit = g.dateAt(pos.dx, pos.dy, cal.scroll);
   if (hit == null) return null;
   const res = hit.resourceIndex >= 0 && g.resources != null ? g.resources[hit.resourceIndex]! : null;
+  // A month cell's region of more appointments reports all appointments of its date.
+  if (cal.view === CalendarView.month && !hit.viewHeader && cal.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment) {
+    const more = monthPageSlots(g, cal.pageAppointments(cal.currentDates).all, cal.widget.monthViewSettings).find((x) => x.more && x.rect.contains(pos));
+    if (more != null) {
+      const day = dateOnly(more.date);
+      const all = cal.pageAppointments(cal.currentDates).all.filter((a) => !dateOnly(a.actualStartTime).isAfter(day) && !dateOnly(a.actualEndTime).isBefore(day));
+      return make(all.map((a) => appointmentDetail(a, cal.widget.dataSource)), day, CalendarElement.moreAppointmentRegion, null);
+    }
+  }
   const app = cal.appointmentAt(pos);
   if (app != null) return make([appointmentDetail(app, cal.widget.dataSource)], hit.date, CalendarElement.appointment, res);
   if (hit.viewHeader) return make(null, dateOnly(hit.date), CalendarElement.viewHeader, null);
@@ -139,10 +148,33 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
   if (det == null) return;
   // A slot under a special region that takes no pointer neither selects nor reports.
   if (det.targetElement === CalendarElement.calendarCell && det.date != null && slotDisabled(cal, det.date, det.resource)) return;
-  if (det.targetElement === CalendarElement.viewHeader && w.allowViewNavigation && det.date != null) {
-    cal.controller.displayDate = det.date;
-    cal.controller.view = CalendarView.day;
+  const inRange = (d: DateTime) => !dateOnly(d).isBefore(dateOnly(w.minDate)) && !dateOnly(d).isAfter(dateOnly(w.maxDate));
+  const blackout = (d: DateTime) => (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d)));
+  if (det.targetElement === CalendarElement.moreAppointmentRegion) {
+    cal.selectedDate = null;
+    cal.setState();
+  } else if (det.targetElement === CalendarElement.viewHeader) {
+    // A multi-day page's header opens the day (or the timeline day) of its date; a day, timeline
+    // day or month page's header only reports the tap.
+    const view = cal.view;
+    const opens = w.allowViewNavigation && det.date != null && view !== CalendarView.day && view !== CalendarView.timelineDay && view !== CalendarView.month && inRange(det.date) && !(view === CalendarView.timelineMonth && blackout(det.date));
+    if (opens) {
+      const to = isTimelineView(view) ? CalendarView.timelineDay : CalendarView.day;
+      if (cal.controller.view !== to) cal.controller.view = to;
+      cal.controller.displayDate = det.date!;
+    }
   } else if (det.targetElement === CalendarElement.calendarCell || det.targetElement === CalendarElement.allDayPanel) {
+    if (det.date != null && cal.view === CalendarView.month) {
+      // A date out of range, a blackout date, or a hidden date of another month neither navigates nor reports.
+      const own = pageDisplayDate(cal.view, cal.currentDates).month;
+      if (!inRange(det.date) || blackout(det.date) || (!w.monthViewSettings.showTrailingAndLeadingDates && det.date.month !== own)) return;
+      if (w.allowViewNavigation && !w.monthViewSettings.showAgenda) {
+        if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
+        cal.controller.displayDate = det.date;
+        w.onTap?.(det);
+        return;
+      }
+    }
     if (det.date != null && cal.view === CalendarView.month) {
       const own = pageDisplayDate(cal.view, cal.currentDates).month;
       if (det.date.month !== own) {
