@@ -1,7 +1,9 @@
 // 1,000 pages of wrapped text, laid out and written in a standard font and in an
 // embedded TrueType subset, next to pdfkit doing the same: time and file size.
-import { existsSync } from 'node:fs';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import PDFKit from 'pdfkit';
 import { PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTrueTypeFont, type PdfFont } from '@qx/pdf';
 import { PdfDocument } from '@qx/pdf';
@@ -41,21 +43,46 @@ function pdfkit(embedded: boolean): Promise<Uint8Array> {
   });
 }
 
-async function time(label: string, run: () => Uint8Array | Promise<Uint8Array>): Promise<void> {
-  let best = Infinity;
-  let size = 0;
-  for (let round = 0; round < 3; round++) {
-    const t = performance.now();
-    size = (await run()).length;
-    best = Math.min(best, performance.now() - t);
+// Both sides' files must open: qpdf finds no damage, and pdftotext reads the same words on a page.
+async function check(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'pdf-text-bench-'));
+  try {
+    const words = (bytes: Uint8Array, name: string): string => {
+      const file = join(dir, name);
+      writeFileSync(file, bytes);
+      execFileSync('qpdf', ['--check', file], { stdio: 'pipe' });
+      return execFileSync('pdftotext', ['-f', '7', '-l', '7', file, '-'], { encoding: 'utf8' }).split(/\s+/).filter(Boolean).join(' ');
+    };
+    for (const embedded of [false, true]) {
+      const a = words(ours(() => (embedded ? new PdfTrueTypeFont(fontData, 12) : new PdfStandardFont(PdfFontFamily.helvetica, 12))), 'ours.pdf');
+      const b = words(await pdfkit(embedded), 'pdfkit.pdf');
+      if (a !== b || a !== texts[6]) throw new Error(`The ${embedded ? 'embedded' : 'standard'} font files read differently:\n${a.slice(0, 200)}\n${b.slice(0, 200)}`);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-  console.log(`${label.padEnd(40)} ${best.toFixed(0).padStart(6)} ms  ${(size / 1024).toFixed(0).padStart(6)} KB`);
+}
+await check();
+
+// Ours and pdfkit in alternating rounds; the median of each side's rounds.
+async function race(label: string, a: () => Uint8Array | Promise<Uint8Array>, b: () => Uint8Array | Promise<Uint8Array>, rounds = 5): Promise<void> {
+  const times: [number[], number[]] = [[], []];
+  const sizes = [0, 0];
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, run] of [a, b].entries()) {
+      const t = performance.now();
+      sizes[i] = (await run()).length;
+      times[i]!.push(performance.now() - t);
+    }
+  }
+  const median = (v: number[]): number => [...v].sort((x, y) => x - y)[v.length >> 1]!;
+  const [ta, tb] = [median(times[0]), median(times[1])];
+  console.log(`${label.padEnd(34)} qx/pdf ${ta.toFixed(0).padStart(5)} ms ${(sizes[0]! / 1024).toFixed(0).padStart(5)} KB   pdfkit ${tb.toFixed(0).padStart(5)} ms ${(sizes[1]! / 1024).toFixed(0).padStart(5)} KB   time ${(ta / tb).toFixed(2)}×  size ${(sizes[0]! / sizes[1]!).toFixed(2)}×`);
 }
 
-await time('qx/pdf Helvetica, 1,000 pages', () => ours(() => new PdfStandardFont(PdfFontFamily.helvetica, 12)));
-await time('pdfkit Helvetica, 1,000 pages', () => pdfkit(false));
-await time('qx/pdf DejaVu Sans subset, 1,000 pages', () => ours(() => new PdfTrueTypeFont(fontData, 12)));
-await time('pdfkit DejaVu Sans subset, 1,000 pages', () => pdfkit(true));
+await race('Helvetica, 1,000 pages', () => ours(() => new PdfStandardFont(PdfFontFamily.helvetica, 12)), () => pdfkit(false));
+await race('DejaVu Sans subset, 1,000 pages', () => ours(() => new PdfTrueTypeFont(fontData, 12)), () => pdfkit(true));
+console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
 
 // Layout alone: the word-by-word layouter against the greedy prefix layouter of the text contract.
 {

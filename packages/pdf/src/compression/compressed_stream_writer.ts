@@ -45,6 +45,38 @@ function _levelNumber(level: PdfCompressionLevel): number {
   }
 }
 
+/** The large working tables of a writer; a closed writer leaves them for the next one. */
+interface WriterTables {
+  readonly pending: Uint8Array;
+  readonly window: Uint8Array;
+  readonly head: Uint16Array;
+  readonly previous: Uint16Array;
+  readonly literals: Uint8Array;
+  readonly distances: Uint16Array;
+}
+
+let _spareTables: WriterTables | null = null;
+
+/** Tables for a new writer: the spare set cleared, or a new set when another writer holds it. */
+function _takeTables(): WriterTables {
+  const spare = _spareTables;
+  if (spare === null) {
+    return {
+      pending: new Uint8Array(PENDING_SIZE),
+      window: new Uint8Array(2 * WSIZE),
+      head: new Uint16Array(HASH_SIZE),
+      previous: new Uint16Array(WSIZE),
+      literals: new Uint8Array(BUFFER_SIZE),
+      distances: new Uint16Array(BUFFER_SIZE),
+    };
+  }
+  _spareTables = null;
+  spare.window.fill(0);
+  spare.head.fill(0);
+  spare.previous.fill(0);
+  return spare;
+}
+
 let _arrLiteralCodes: Uint16Array | null = null;
 let _arrLiteralLengths: Uint8Array | null = null;
 let _arrDistanceCodes: Uint16Array | null = null;
@@ -53,13 +85,14 @@ let _arrDistanceLengths: Uint8Array | null = null;
 export class CompressedStreamWriter {
   private readonly _stream: ByteList;
   private readonly _compressionLevel: PdfCompressionLevel;
-  private readonly _pendingBytes = new Uint8Array(PENDING_SIZE);
+  private readonly _tables: WriterTables;
+  private readonly _pendingBytes: Uint8Array;
   private _pendingByteCount = 0;
   private _pendingBits = 0;
   private _pendingBitCount = 0;
-  private readonly _dataWindow = new Uint8Array(2 * WSIZE);
-  private readonly _hashHead = new Uint16Array(HASH_SIZE);
-  private readonly _hashPrevious = new Uint16Array(WSIZE);
+  private readonly _dataWindow: Uint8Array;
+  private readonly _hashHead: Uint16Array;
+  private readonly _hashPrevious: Uint16Array;
   private _currentHash = 0;
   private _stringStart = 1;
   private _currentBlockStart = 1;
@@ -75,8 +108,8 @@ export class CompressedStreamWriter {
   private _inputBuffer: ArrayLike<number> | null = null;
   private _inputOffset = 0;
   private _inputEnd = 0;
-  private readonly _arrLiteralsBuffer = new Uint8Array(BUFFER_SIZE);
-  private readonly _arrDistancesBuffer = new Uint16Array(BUFFER_SIZE);
+  private readonly _arrLiteralsBuffer: Uint8Array;
+  private readonly _arrDistancesBuffer: Uint16Array;
   private _symbolCount = 0;
   private _extraBitCount = 0;
   private readonly _treeLiteral: CompressorHuffmanTree;
@@ -88,6 +121,14 @@ export class CompressedStreamWriter {
   constructor(output: ByteList, level: PdfCompressionLevel) {
     this._stream = output;
     this._compressionLevel = level;
+    const tables = _takeTables();
+    this._tables = tables;
+    this._pendingBytes = tables.pending;
+    this._dataWindow = tables.window;
+    this._hashHead = tables.head;
+    this._hashPrevious = tables.previous;
+    this._arrLiteralsBuffer = tables.literals;
+    this._arrDistancesBuffer = tables.distances;
     const n = _levelNumber(level);
     this._goodLength = _goodLengths[n]!;
     this._maxLazy = _maxLazies[n]!;
@@ -183,6 +224,8 @@ export class CompressedStreamWriter {
       }
     } while (!(this._inputOffset === this._inputEnd && this._pendingByteCount === 0));
     this._streamClosed = true;
+    this._inputBuffer = null;
+    _spareTables = this._tables;
   }
 
   // --- pending output ---

@@ -160,6 +160,11 @@ export class PdfGraphicsHelper {
     return this._transparencies;
   }
 
+  /** Whether an opacity was ever set on this graphics. */
+  get hasTransparency(): boolean {
+    return this._transparencies !== null && this._transparencies.size > 0;
+  }
+
   get page(): PdfGraphicsPage | null {
     return this.layer;
   }
@@ -181,7 +186,6 @@ export class PdfGraphicsHelper {
 
   initializeCoordinates(): void {
     const g = this.base;
-    this.streamWriter.writeComment('Change co-ordinate system to left/top.');
     const height = g._canvasSize.height;
     if (this.mediaBoxUpperRightBound === -height) return;
     if (this.cropBox !== null && this.cropBox.count >= 4) {
@@ -213,12 +217,10 @@ export class PdfGraphicsHelper {
   private _clipAndTranslate(x: number, y: number): void {
     const w = this.streamWriter;
     const c = this.clipBounds;
-    w.writeComment('Clip margins.');
     w.appendRectangle(c.x, c.y, c.width, c.height);
     w.closePath();
     w.clipPath();
-    w.writeComment('Translate co-ordinate system.');
-    this.base.translateTransform(x, y);
+    if (x !== 0 || y !== 0) this.base.translateTransform(x, y);
   }
 
   setLayer(page: PdfGraphicsPage): void {

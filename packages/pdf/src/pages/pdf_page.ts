@@ -251,7 +251,6 @@ export class PdfPageHelper {
     const streams = new Set<unknown>();
     for (const layer of this._templateLayers) {
       streams.add(layer._helper.content);
-      streams.add(layer._helper.closing);
     }
     const contents = this.contents;
     contents.elements = contents.elements.filter((e) => !streams.has(PdfDictionary.deref(e)));

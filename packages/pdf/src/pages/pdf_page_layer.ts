@@ -51,8 +51,8 @@ function dictionaryOf(dictionary: PdfDictionary | null, key: string): PdfDiction
 
 export class PdfPageLayerHelper {
   readonly content = new PdfStream();
-  /** Follows the content in the page's contents and closes the state its set-up opened. */
-  readonly closing = new PdfStream();
+  /** How many graphics states the last save of the content closed at its end (drawing after it opens them again). */
+  closedAtSave = 0;
   dictionary = new PdfDictionary();
   layerId: string | null = null;
   printOption: PdfDictionary | null = null;
@@ -186,20 +186,23 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
         const contents = ph.contents;
         if (!PdfPageLayer._isContainsPageContent(contents, reference)) {
           contents.add(reference);
-          contents.add(new PdfReferenceHolder(h.closing));
           contents.changed = true;
         }
       }
-      h.closing.write('Q\r\n');
       if (hasOwnMediaBox) g._helper.mediaBoxUpperRightBound = corrected ? -Math.abs(lly) : ury;
       h.content.beginSave = () => this._beginSaveContent();
       h.graphics = g;
     }
     const g = h.graphics;
     g._helper._baseDepth = 0;
-    // After a save the state of the previous set-up is still open: it is closed
-    // here, and the closing stream closes the one opened now.
-    if (this.savedState !== null) g.restore(this.savedState);
+    // After a save the states of the previous set-up were closed at the end of the
+    // content: they are opened again so that the graphics can leave them in order,
+    // and the next save closes the one opened now.
+    if (this.savedState !== null) {
+      if (h.closedAtSave > 0) g._helper.streamWriter.write('q\r\n'.repeat(h.closedAtSave));
+      g.restore(this.savedState);
+    }
+    h.closedAtSave = 0;
     this.savedState = g.save();
     if (this._name !== null && this._name !== '') {
       g._helper.streamWriter.write(`/OC /${h.layerId} BDC\n`);
@@ -266,15 +269,22 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   }
 
   /**
-   * Closes the marked-content sequence just before the content is written; the state the
-   * set-up opened is closed by the closing stream that follows the content. Drawing after a
+   * Closes the marked-content sequence and the states the set-up opened just before the
+   * content is written, so that a page drawn once has one content stream. Drawing after a
    * save starts a new set-up.
    */
   _beginSaveContent(): void {
-    const g = this._helper.graphics;
+    const h = this._helper;
+    const g = h.graphics;
     if (this.isMarkedContentOpen && g !== null) {
       g._helper.streamWriter.write('EMC\n');
       this.isMarkedContentOpen = false;
+    }
+    if (g !== null && this.savedState !== null && h.closedAtSave === 0) {
+      const index = g._graphicsState.indexOf(this.savedState);
+      const open = index < 0 ? 1 : g._graphicsState.length - index;
+      g._helper.streamWriter.write('Q\r\n'.repeat(open));
+      h.closedAtSave = open;
     }
     this.needsGraphicsReset = true;
   }
@@ -423,7 +433,6 @@ export class PdfPageLayerCollection implements Iterable<PdfPageLayer> {
     this._helper.layers.push(layer);
     const contents = page._helper.contents;
     contents.add(new PdfReferenceHolder(layer));
-    contents.add(new PdfReferenceHolder(layer._helper.closing));
     contents.changed = true;
     if (layer._helper.layerId !== null && page._helper.document !== null) {
       if (page._helper.isLoadedPage) layer._createLayerLoadedPage();

@@ -27,6 +27,16 @@ import {
   getBezierArcPoints,
 } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfCompressionLevel } from '../../src/pdf_document/enums';
+import { PdfFontFamily, PdfStandardFont } from '../../src/index';
+import { qpdfCheck } from '../pdf_document/interop';
+import { pdfjsText } from '../fonts/font_support';
+
+/** The content streams of an uncompressed file's pages, as text, in the order of the file. */
+function pageContents(bytes: Uint8Array): string[] {
+  const text = Buffer.from(bytes).toString('latin1');
+  return [...text.matchAll(/stream\r?\n([\s\S]*?)endstream/g)].map((m) => m[1]!).filter((s) => / cm\b/.test(s));
+}
 import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
 
 const text = (t: PdfTemplate): string => Buffer.from(t.getElement().dataStream).toString('latin1');
@@ -43,7 +53,7 @@ describe('graphics set-up and state', () => {
   it('starts a template with the coordinate change to the top-left corner', () => {
     const t = new PdfTemplate(595, 842);
     void t.graphics;
-    expect(text(t)).toBe('% Change co-ordinate system to left/top.\r\n1 0 0 1 0 842 cm\r\n');
+    expect(text(t)).toBe('1 0 0 1 0 842 cm\r\n');
     const bbox = (t.getElement().get('BBox') as PdfArray).elements.map((e) => (e as PdfNumber).value);
     expect(bbox).toEqual([0, 0, 595, 842]);
   });
@@ -88,10 +98,54 @@ describe('graphics set-up and state', () => {
     g.restore();
     g.restore();
     g.drawRectangle({ bounds: new PdfRectangle(0, 0, 10, 10), brush: red() });
-    g._helper.streamWriter.flush();
-    const contents = Buffer.from((page.dictionary.get('Contents') as PdfArray).elements.map((e) => Buffer.from(((e as unknown as { object: { dataStream: Uint8Array } }).object).dataStream).toString('latin1')).join('')).toString();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    const contents = pageContents(doc.saveSync())[0]!;
     expect(contents.match(/q/g)?.length).toBe(contents.match(/Q/g)?.length);
     expect(contents.indexOf('Q')).toBeGreaterThan(contents.indexOf(' re'));
+  });
+
+  it('gives a drawn page one content stream, its states closed at each save and opened again for drawing after it', async () => {
+    const doc = new PdfDocument();
+    doc.compressionLevel = PdfCompressionLevel.none;
+    const page = doc.pages.add({ width: 200, height: 100 });
+    const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
+    page.graphics.save();
+    page.graphics.drawString('first', font, { brush: red(), bounds: new PdfRectangle(10, 10, 100, 20) });
+    const once = doc.saveSync();
+    page.graphics.drawString('second', font, { brush: red(), bounds: new PdfRectangle(10, 50, 100, 20) });
+    doc.saveSync();
+    const twice = doc.saveSync();
+    for (const bytes of [once, twice]) {
+      qpdfCheck(bytes);
+      const streams = pageContents(bytes);
+      expect(streams).toHaveLength(1);
+      let depth = 0;
+      for (const op of streams[0]!.split(/\s+/)) {
+        if (op === 'q') depth++;
+        if (op === 'Q') depth--;
+        expect(depth).toBeGreaterThanOrEqual(0);
+      }
+      expect(depth).toBe(0);
+      expect(streams[0]).not.toContain('%');
+    }
+    expect((await pdfjsText(twice))[0]).toEqual(['first', 'second']);
+  });
+
+  it('names resources shortly and passes over the names a loaded page already has', async () => {
+    const first = new PdfDocument();
+    first.compressionLevel = PdfCompressionLevel.none;
+    first.pages.add({ width: 200, height: 100 }).graphics.drawString('old', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 100, 20) });
+    const loaded = new PdfDocument({ inputBytes: first.saveSync() });
+    loaded.compressionLevel = PdfCompressionLevel.none;
+    loaded.pages.at(0).graphics.drawString('new', new PdfStandardFont(PdfFontFamily.courier, 12), { bounds: new PdfRectangle(10, 50, 100, 20) });
+    const bytes = loaded.saveSync();
+    qpdfCheck(bytes);
+    const text = Buffer.from(bytes).toString('latin1');
+    expect(text).toMatch(/\/F1 \d+ 0 R/);
+    expect(text).toMatch(/\/F2 \d+ 0 R/);
+    expect(text).toContain('/F2 12.00 Tf');
+    expect(text).not.toMatch(/\/[0-9a-e]{8}-/);
+    expect((await pdfjsText(bytes))[0]).toEqual(['old', 'new']);
   });
 
   it('places text rectangles by alignment', () => {
@@ -147,7 +201,7 @@ describe('shape operators', () => {
     g.drawPdfTemplate(t, new PdfPoint(0, 0));
     const out = written();
     expect(out).toContain('2 0 0 1 10 -70 cm');
-    const names = [...out.matchAll(/(\/[0-9a-e-]{36}) Do/g)].map((m) => m[1]);
+    const names = [...out.matchAll(/(\/X\d+) Do/g)].map((m) => m[1]);
     expect(names).toHaveLength(2);
     expect(names[0]).toBe(names[1]);
   });
@@ -283,7 +337,7 @@ describe('templates', () => {
     const t = new PdfTemplate(100, 50);
     t.graphics!.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), brush: red() });
     t.reset(200, 80);
-    expect(text(t)).toBe('% Change co-ordinate system to left/top.\r\n1 0 0 1 0 80 cm\r\n');
+    expect(text(t)).toBe('1 0 0 1 0 80 cm\r\n');
     const resources = t.getElement().get('Resources') as PdfDictionary;
     expect([...resources.items.keys()]).toEqual(['ProcSet']);
     expect((t.getElement().get('BBox') as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0, 0, 200, 80]);

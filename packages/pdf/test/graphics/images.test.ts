@@ -259,7 +259,7 @@ describe('bad images', () => {
     qpdfCheck(out);
     expect(Buffer.from(out).includes('/Image')).toBe(false);
     expect(Buffer.from(out).includes(' Do')).toBe(false);
-    expect(Buffer.from(out).includes('Change co-ordinate system')).toBe(true);
+    expect(Buffer.from(out).includes('1 0 0 1 0 40 cm')).toBe(true);
   });
 });
 

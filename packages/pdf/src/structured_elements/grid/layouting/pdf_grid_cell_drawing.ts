@@ -66,26 +66,32 @@ export function drawCell(cell: PdfGridCell, graphics: PdfGraphics, bounds: PdfRe
   return result;
 }
 
-function setTransparency(graphics: PdfGraphics, pen: PdfPen): void {
+/**
+ * Draws a border in its pen's opacity. An opaque pen on a graphics that never set an
+ * opacity draws as it is: a state of its own would only write the pen again at each cell.
+ */
+function withPenOpacity(graphics: PdfGraphics, pen: PdfPen, draw: () => void): void {
+  if (pen.color.alpha === 255 && !graphics._helper.hasTransparency) {
+    draw();
+    return;
+  }
   graphics.save();
   graphics.setTransparency(pen.color.alpha / 255);
+  draw();
+  graphics.restore();
 }
 
 /** Draws the four borders of a cell: one rectangle when the pens are equal, else four lines. */
 export function drawCellBorders(cell: PdfGridCell, graphics: PdfGraphics, r: PdfRectangle): PdfGraphics {
   const b = cell.style.borders;
   if (b._isAll) {
-    setTransparency(graphics, b.left);
-    graphics.drawRectangle({ bounds: r, pen: b.left });
-    graphics.restore();
+    withPenOpacity(graphics, b.left, () => graphics.drawRectangle({ bounds: r, pen: b.left }));
     return graphics;
   }
   const client = graphics.clientSize;
   const line = (pen: PdfPen, x1: number, y1: number, x2: number, y2: number): void => {
     if (pen.dashStyle === PdfDashStyle.solid && !pen._helper.immutable) pen.lineCap = PdfLineCap.square;
-    setTransparency(graphics, pen);
-    graphics.drawLine(pen, { x: x1, y: y1 }, { x: x2, y: y2 });
-    graphics.restore();
+    withPenOpacity(graphics, pen, () => graphics.drawLine(pen, { x: x1, y: y1 }, { x: x2, y: y2 }));
   };
   line(b.left, r.x, r.y + r.height, r.x, r.y);
   let rx = r.x + r.width;
