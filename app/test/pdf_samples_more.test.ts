@@ -8,7 +8,7 @@ import { PDFCheckBox, PDFDict, PDFDocument, PDFDropdown, PDFName, PDFRadioGroup,
 import { DOMParser } from '@xmldom/xmldom';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Checkbox, Radio, TextField } from '@qx/toolkit/material';
-import { FontWeight } from '@qx/toolkit/ui';
+import { FontWeight, type TextSpan } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost, type DocumentTestContext } from './document_sample_harness';
@@ -371,10 +371,13 @@ describe('find text and text extraction', () => {
       await t.pump();
       const files = ctx.host.launchedFiles.length;
       await t.tap(find.text('Find and Highlight'));
-      const texts = await dialogTexts(t, 'The text ');
-      expect(texts).toEqual(expect.arrayContaining(['The text ', 'zebra', ' is not found.']));
-      const bold = find.text('zebra').evaluate()[0].widget as Text;
-      expect(bold.o.style?.fontWeight).toBe(FontWeight.bold);
+      // One paragraph, so the blanks beside the bold text are laid out with it (texts side by side
+      // dropped them: "The textzebra is not found.").
+      const sentence = 'The text zebra is not found.';
+      await pumpUntil(t, () => find.text(sentence, { findRichText: true }).evaluate().length > 0);
+      expect(errors(t)).toEqual([]);
+      const spans = (((find.text(sentence, { findRichText: true }).evaluate()[0]!.widget as Text).textSpan as TextSpan).children ?? []) as TextSpan[];
+      expect(spans.map((c) => [c.text, c.style?.fontWeight === FontWeight.bold])).toEqual([['The text ', false], ['zebra', true], [' is not found.', false]]);
       expect(ctx.host.launchedFiles.length).toBe(files);
     });
   });

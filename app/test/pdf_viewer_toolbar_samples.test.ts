@@ -111,7 +111,7 @@ describe('custom-toolbar viewer sample', () => {
       await t.pump();
       const total = viewer(t)!.searchHits.length;
       expect(total).toBeGreaterThan(1);
-      expect(texts(t)).toEqual(expect.arrayContaining(['1', ' of ', `${total}`]));
+      expect(texts(t)).toContain(`1 of ${total}`);
       await t.tap(byTip('Next'));
       await t.pump();
       expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(2);

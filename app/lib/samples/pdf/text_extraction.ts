@@ -1,9 +1,9 @@
 // Two samples that read the text of an e-book: find a text and mark every hit with a
 // half-transparent yellow box, and extract the plain text of the first five pages.
-import { Color, FontWeight, TextStyle } from '@qx/toolkit/ui';
+import { Color, FontWeight, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { InputDecoration, Scaffold, TextEditingController, TextField, Theme } from '@qx/toolkit/material';
 import { rootBundle } from '@qx/toolkit/services';
-import { Center, SizedBox, Text, Wrap, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Center, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { PdfBlendMode, PdfBrushes, PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
@@ -104,7 +104,9 @@ class _FindTextPdfState extends SampleViewState<FindTextPdf> {
     return showCloseDialog(
       this.context,
       null,
-      new Wrap({ children: [new Text('The text '), new Text(text, { style: new TextStyle({ fontWeight: FontWeight.bold }) }), new Text(' is not found.')] }),
+      // One paragraph of three spans: the blanks beside the bold text stay (separate texts side by
+      // side would each end where their last glyph does, the blank after it not counted).
+      Text.rich(new TextSpan({ children: [new TextSpan({ text: 'The text ' }), new TextSpan({ text, style: new TextStyle({ fontWeight: FontWeight.bold }) }), new TextSpan({ text: ' is not found.' })] })),
     );
   }
 }

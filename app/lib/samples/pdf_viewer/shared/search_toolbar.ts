@@ -198,7 +198,7 @@ export class SearchToolbarState extends State<SearchToolbar> {
     if (r.hasResult) {
       const count = new TextStyle({ color: textColor, fontSize: 12 });
       children.push(
-        new Row({ children: [new Text(`${r.currentInstanceIndex}`, { style: count }), new Text(' of ', { style: count }), new Text(`${r.totalInstanceCount}`, { style: count })] }),
+        new Text(`${r.currentInstanceIndex} of ${r.totalInstanceCount}`, { style: count }),
         button(new Icon(Icons.chevronLeft, { color: ink, size: 24 }), t.previous, () => this.previousHit()),
         button(new Icon(Icons.chevronRight, { color: ink, size: 24 }), t.next, () => this.nextHit()),
       );
