@@ -11,7 +11,7 @@ import { ColumnWidthMode, DataGridCell, DataGridRow, GridCheckboxCell, GridLines
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
-import { OrderInfoDataGridSource, RealTimeUpdateDataGridSource, StockInfoDataGridSource, totalSalesRange, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/sources';
+import { OrderInfoDataGridSource, RealTimeUpdateDataGridSource, StockInfoDataGridSource, quarterColours, totalSalesRange, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -344,6 +344,56 @@ describe('the column resizing screen', () => {
       await t.pumpAndSettle();
       expect(gridState(t).config.columns[2]!.width).toBe(200);
       expect(gridState(t).config.columns[3]!.width).toBe(90);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the conditional styling, grouping and table summary screens', () => {
+  it.each([
+    [1, 2500, 0xffef8465, false],
+    [1, 1900, 0xffef8465, false],
+    [1, 2501, 0xffeb552c, true],
+    [2, 2000, 0xfff8dbae, false],
+    [2, 2001, 0xfff5bd16, false],
+    [3, 4000, 0xffdeb6d5, false],
+    [4, 3000, 0xff4cac4c, true],
+  ] as const)('quarter %s at %s: background %s, white text %s', (q, v, bg, white) => expect(quarterColours(q, v)).toEqual([bg, white]));
+
+  it('conditional styling: five columns filling the width over 99 people', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'conditional_styling_datagrid', kPortrait);
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label)])).toEqual([['name', 'Name'], ['qs1', 'Q1'], ['qs2', 'Q2'], ['qs3', 'Q3'], ['qs4', 'Q4']]);
+      expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
+      expect(g.source.rows).toHaveLength(99);
+      expect(Math.round(g.columnWidths.totalExtent)).toBe(Math.round(g.context.size!.width));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('grouping: one caption per city as "City : <city> - <n> Item(s)", multiple selection in cell navigation', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'datagrid_grouping', kLandscape);
+      expect([g.config.selectionMode, g.config.navigationMode, g.config.gridLinesVisibility]).toEqual([SelectionMode.multiple, 'cell', GridLinesVisibility.both]);
+      const source = g.source as OrderInfoDataGridSource;
+      const first = [...new Set(source.orders.map((o) => o.city))].sort()[0]!;
+      const n = source.orders.filter((o) => o.city === first).length;
+      expect(find.text(`City : ${first} - ${n} Item(s)`).evaluate()).toHaveLength(1);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('table summary: "Total Order Count: 100" on top, the sums of freight and price in whole dollars at the bottom', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'table_summary_datagrid', kLandscape);
+      const source = g.source as OrderInfoDataGridSource;
+      expect(find.text('Total Order Count: 100').evaluate()).toHaveLength(1);
+      const dollars = (v: number) => `Sum: $${Math.round(v).toLocaleString('en-US')}`;
+      const freight = source.orders.reduce((a, o) => a + o.freight, 0);
+      const price = source.orders.reduce((a, o) => a + o.price, 0);
+      expect(find.text(dollars(Number(freight.toFixed(2)))).evaluate()).toHaveLength(1);
+      expect(find.text(dollars(price)).evaluate()).toHaveLength(1);
+      expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
       expect(errors(t)).toEqual([]);
     });
   });

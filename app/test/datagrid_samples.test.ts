@@ -132,7 +132,10 @@ describe('the dealer source and the editing screen', () => {
       expect(find.text('Editing gesture type').evaluate().length).toBe(1);
       expect(find.text('doubleTap').evaluate().length).toBeGreaterThan(0);
       const source = g.source as DealerDataGridSource;
-      const name = source.dealers[2]!.dealerName;
+      // Names repeat: the rows tapped are ones whose name no other row in view carries.
+      const unique = [...Array(12).keys()].filter((i) => source.dealers.slice(0, 16).filter((d) => d.dealerName === source.dealers[i]!.dealerName).length === 1);
+      const row = unique[0]!;
+      const name = source.dealers[row]!.dealerName;
       const cell = find.descendant({ of: find.byType(QxDataGrid), matching: find.text(name) }).first;
       await t.tap(cell);
       await t.pump(ms(400));
@@ -150,14 +153,14 @@ describe('the dealer source and the editing screen', () => {
       await t.pumpAndSettle();
       expect(g.isEditing).toBe(false);
       expect(find.text('Ab c').evaluate().length).toBe(1);
-      expect(g.controller.currentCell.rowIndex).toBe(3);
+      expect(g.controller.currentCell.rowIndex).toBe(row + 1);
       // Choosing "tap" in the panel makes one tap open the editor.
       await t.tap(find.byKey(gridSettingKey('Editing gesture type')));
       await t.pumpAndSettle();
       await t.tap(find.text('tap').last);
       await t.pumpAndSettle();
       expect(gridState(t).config.editingGesture).toBe(EditingGestureType.tap);
-      await t.tap(find.descendant({ of: find.byType(QxDataGrid), matching: find.text(source.dealers[5]!.dealerName) }).first);
+      await t.tap(find.descendant({ of: find.byType(QxDataGrid), matching: find.text(source.dealers[unique[1]!]!.dealerName) }).first);
       await t.pumpAndSettle();
       expect(gridState(t).isEditing).toBe(true);
       expect(errors(t)).toEqual([]);

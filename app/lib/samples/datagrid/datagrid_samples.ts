@@ -36,6 +36,7 @@ const kWhite = new Color(0xffffffff);
 import {
   ColumnGroup,
   ColumnResizeMode,
+  ColumnWidthCalculationRange,
   ColumnWidthMode,
   DataGridColumnDragAction,
   DataGridController,
@@ -67,8 +68,8 @@ import {
   EmployeeDataGridSource,
   OrderInfoDataGridSource,
   ProductDataGridSource,
+  ConditionalStyleDataGridSource,
   RealTimeUpdateDataGridSource,
-  StockDataGridSource,
   StockInfoDataGridSource,
   TeamDataGridSource,
   kContactsJson,
@@ -149,15 +150,6 @@ const kContactColumns: Col[] = [
   ['designation', 'Designation', { width: 170 }],
   ['postalCode', 'Postal Code', { width: 110 }],
   ['phoneNumber', 'Phone Number', { width: 140 }],
-];
-const kStockColumns: Col[] = [
-  ['symbol', 'Symbol', { width: 90 }],
-  ['name', 'Name', { width: 130 }],
-  ['sector', 'Sector', { width: 110 }],
-  ['open', 'Open', { end: true }],
-  ['previousClose', 'Previous Close', { end: true, width: 130 }],
-  ['change', 'Change', { end: true }],
-  ['volume', 'Volume', { end: true }],
 ];
 
 const isLandscape = (context: BuildContext): boolean => {
@@ -439,7 +431,11 @@ const StylingDataGrid = view('StylingDataGrid', (state) => {
 });
 
 const RowHeightDataGrid = view('RowHeightDataGrid', simple(() => new EmployeeDataGridSource('RowHeight'), kContactColumns, () => ({ rowHeight: 65 })));
-const ConditionalStylingDataGrid = view('ConditionalStylingDataGrid', simple(() => new StockDataGridSource(true), kStockColumns, () => ({ gridLinesVisibility: GridLinesVisibility.both })));
+const ConditionalStylingDataGrid = view('ConditionalStylingDataGrid', () => {
+  const source = new ConditionalStyleDataGridSource();
+  const columns = columns8([['name', 'Name'], ['qs1', 'Q1', { align: 'centre' }], ['qs2', 'Q2', { align: 'centre' }], ['qs3', 'Q3', { align: 'centre' }], ['qs4', 'Q4', { align: 'centre' }]]);
+  return { build: () => grid({ source, columns, columnWidthMode: ColumnWidthMode.fill }) };
+});
 
 /** A grid with a pager below it. */
 function pagedScreen(source: OrderInfoDataGridSource, columns: readonly Col[], o: { rowsPerPage?: number } = {}): GridScreen {
@@ -569,10 +565,35 @@ const SortingDataGrid = view('SortingDataGrid', () => {
 
 const FilteringDataGrid = view('FilteringDataGrid', simple(() => new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true }), kOrderColumns, (_s, c) => ({ filteringEnabled: true, allowSorting: true, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none })));
 
+/** The settings both grouping screens share. */
+const kGroupingSettings: Partial<QxDataGridOptions> = {
+  gridLinesVisibility: GridLinesVisibility.both,
+  headerLinesVisibility: GridLinesVisibility.both,
+  columnWidthMode: ColumnWidthMode.none,
+  selectionMode: SelectionMode.multiple,
+  navigationMode: GridNavigationMode.cell,
+  allowExpandCollapseGroup: true,
+  groupCaptionTitleFormat: '{ColumnName} : {Key} - {ItemsCount} Item(s)',
+};
 const GroupingDataGrid = view('GroupingDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isGrouping: true });
-  source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
-  return { build: () => grid({ source, columns: columnsOf(kOrderColumns), allowExpandCollapseGroup: true, groupCaptionTitleFormat: '{ColumnName} : {Key} - {ItemsCount} Items' }) };
+  source.addColumnGroup(new ColumnGroup({ name: 'City', sortGroupRows: true }));
+  const columns = columns8([
+    ['ID', 'Order ID', { align: 'end' }],
+    ['CustomerId', 'Customer ID', { align: 'end', width: 120 }],
+    ['Name', 'Name'],
+    ['Freight', 'Freight', { align: 'end' }],
+    ['City', 'City'],
+    ['Price', 'Price', { align: 'end' }],
+  ]);
+  return {
+    build: () =>
+      grid({
+        source,
+        columns,
+        ...kGroupingSettings,
+      }),
+  };
 });
 
 const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
@@ -593,13 +614,7 @@ const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
       grid({
         source,
         columns,
-        gridLinesVisibility: GridLinesVisibility.both,
-        headerLinesVisibility: GridLinesVisibility.both,
-        columnWidthMode: ColumnWidthMode.none,
-        selectionMode: SelectionMode.multiple,
-        navigationMode: GridNavigationMode.cell,
-        allowExpandCollapseGroup: true,
-        groupCaptionTitleFormat: '{ColumnName} : {Key} - {ItemsCount} Item(s)',
+        ...kGroupingSettings,
         tableSummaryRows: [summary],
       }),
   };
@@ -924,17 +939,40 @@ const CheckboxSelectionDataGrid = view('CheckboxSelectionDataGrid', () => {
 
 const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
-  const rows = [
-    new GridTableSummaryRow({ title: 'Total Order Count: {Count}', summaryInOneCell: true, position: GridTableSummaryRowPosition.top, columns: [new GridSummaryColumn({ name: 'Count', columnName: 'orderId', summaryType: GridSummaryType.count })] }),
-    new GridTableSummaryRow({
-      summaryInOneCell: false,
-      title: 'Total',
-      titleSpan: 3,
-      position: GridTableSummaryRowPosition.bottom,
-      columns: [new GridSummaryColumn({ name: 'Freight', columnName: 'freight', summaryType: GridSummaryType.sum }), new GridSummaryColumn({ name: 'Price', columnName: 'price', summaryType: GridSummaryType.average })],
-    }),
-  ];
-  return { build: (_s, c) => grid({ source, columns: columnsOf(kOrderColumns), tableSummaryRows: rows, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.auto }) };
+  const header = (t: string, end: boolean): Widget => label8(t, end ? 'end' : 'start');
+  return {
+    build: (s, c) => {
+      const theme = s.model.hasTheme ? s.model.themeData : Theme.of(c);
+      const dark = theme.colorScheme.brightness === Brightness.dark;
+      const color = theme.useMaterial3 ? theme.colorScheme.primary.withOpacity(0.08) : new Color(dark ? 0xff3b3b3b : 0xffebebeb);
+      const rows = [
+        new GridTableSummaryRow({ title: 'Total Order Count: {count}', color, titleSpan: 0, summaryInOneCell: true, position: GridTableSummaryRowPosition.top, columns: [new GridSummaryColumn({ name: 'count', columnName: 'orderId', summaryType: GridSummaryType.count })] }),
+        new GridTableSummaryRow({
+          color,
+          titleSpan: 0,
+          summaryInOneCell: false,
+          position: GridTableSummaryRowPosition.bottom,
+          columns: [new GridSummaryColumn({ name: 'freight', columnName: 'freight', summaryType: GridSummaryType.sum }), new GridSummaryColumn({ name: 'price', columnName: 'price', summaryType: GridSummaryType.sum })],
+        }),
+      ];
+      return grid({
+        source,
+        columns: [
+          new GridColumn({ columnName: 'orderId', label: header('Order ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
+          new GridColumn({ columnName: 'customerId', label: header('Customer ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
+          new GridColumn({ columnName: 'name', label: header('Name', false), autoFitPadding: EdgeInsets.all(8) }),
+          new GridColumn({ columnName: 'freight', label: header('Freight', true), width: 140 }),
+          new GridColumn({ columnName: 'city', label: header('City', false), autoFitPadding: EdgeInsets.all(8) }),
+          new GridColumn({ columnName: 'price', label: header('Price', true), width: 120 }),
+        ],
+        gridLinesVisibility: GridLinesVisibility.horizontal,
+        headerLinesVisibility: GridLinesVisibility.horizontal,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.auto,
+        columnWidthCalculationRange: ColumnWidthCalculationRange.allRows,
+        tableSummaryRows: rows,
+      });
+    },
+  };
 });
 
 const ExportingDataGrid = view('ExportingDataGrid', (state) => {

@@ -1,5 +1,5 @@
 // The grid samples' data sources: orders, products, customers, contacts, an employee directory,
-// dealers with their cell editors, stocks and team standings. Records are made here from small
+// dealers with their cell editors, quarterly sales, live quotes and team standings. Records are made here from small
 // literal tables and a random generator, so values differ from visit to visit.
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextScaler, TextStyle } from '@qx/toolkit/ui';
 import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
@@ -27,6 +27,7 @@ export function cellText(text: string, o: { end?: boolean; style?: TextStyle | n
 const currency = NumberFormat.currency({ locale: 'en_US', symbol: '$', decimalDigits: 2 });
 const dateText = new DateFormat('MM/dd/yyyy');
 export const money = (v: number): string => currency.format(v);
+const wholeDollars = NumberFormat.currency({ locale: 'en_US', symbol: '$', decimalDigits: 0 });
 export const shortDate = (d: Date): string => dateText.format(d);
 
 /** Rows of a list of records: one cell per named field. */
@@ -67,6 +68,8 @@ const kOrderCities: Record<string, readonly string[]> = {
 };
 const kCurrency: Record<string, string> = { English: '$', French: '€', Spanish: '€', Chinese: '¥', Arabic: 'د.إ' };
 
+const kGroupingNames: Record<string, string> = { orderId: 'ID', customerId: 'CustomerId', name: 'Name', freight: 'Freight', city: 'City', price: 'Price' };
+
 export class OrderInfoDataGridSource extends DataGridSource {
   readonly showAmountColumns: boolean;
   readonly culture: string;
@@ -97,9 +100,11 @@ export class OrderInfoDataGridSource extends DataGridSource {
     }
     return list;
   }
-  buildDataGridRows(_isGrouping: boolean): void {
+  buildDataGridRows(isGrouping: boolean): void {
     const fields: (keyof OrderInfo & string)[] = this.showAmountColumns ? ['orderId', 'customerId', 'name', 'freight', 'city', 'price'] : ['orderId', 'customerId', 'name', 'city'];
     this.dataGridRows = rowsOf(this.orders, fields);
+    // Rows for grouping name their cells as the captions show them ("City : Graz").
+    if (isGrouping) this.dataGridRows = this.dataGridRows.map((r) => new DataGridRow({ cells: r.getCells().map((c) => new DataGridCell({ columnName: kGroupingNames[c.columnName] ?? c.columnName, value: c.value })) }));
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
@@ -111,12 +116,24 @@ export class OrderInfoDataGridSource extends DataGridSource {
     return adapterOf(
       row,
       (name, v) => {
-        if (name === 'freight' || name === 'price') return cellText(`${this.currencySymbol}${(v as number).toFixed(2)}`, { end: true });
+        if (name === 'freight' || name === 'price' || name === 'Freight' || name === 'Price') return cellText(`${this.currencySymbol}${(v as number).toFixed(2)}`, { end: true });
         if (typeof v === 'number') return cellText(String(v), { end: true });
         return cellText(String(v ?? ''));
       },
       band,
     );
+  }
+  /** A summary cell: the filled-in title of a one-piece row, else "Sum: " and whole dollars. */
+  override buildTableSummaryCellWidget(row: GridTableSummaryRow, column: GridSummaryColumn | null, _rci: RowColumnIndex, summaryValue: string): Widget | null {
+    const style = new TextStyle({ fontWeight: FontWeight.w500 });
+    // The inset stands at the sides; a 49-high row centres the text itself.
+    const text = (t: string, end: boolean, inset: number) =>
+      new Container({ padding: EdgeInsets.symmetric({ horizontal: inset }), alignment: end ? Alignment.centerRight : Alignment.centerLeft, child: new Text(t, { style, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
+    if (row.summaryInOneCell) return text(summaryValue, false, 16);
+    if (summaryValue === '') return null;
+    let v = Number(summaryValue);
+    if (column?.columnName === 'freight') v = Number(v.toFixed(2));
+    return text(`Sum: ${wholeDollars.format(Number.isFinite(v) ? v : 0)}`, true, 8);
   }
   /** More rows arrive as from a slow service: 15 orders after five seconds. */
   override async handleLoadMoreRows(): Promise<void> {
@@ -573,78 +590,56 @@ export class DealerDataGridSource extends DataGridSource {
 const sameValue = (a: unknown, b: unknown): boolean => (a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : a === b);
 
 // ---------------------------------------------------------------------------------------------
-// Stocks (live and conditional styling) and team standings
+// Quarterly sales coloured by value (conditional styling)
 
-export interface Stock {
-  symbol: string;
+export const kSalesPeople = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
+
+export interface QuarterSales {
   name: string;
-  open: number;
-  previousClose: number;
-  change: number;
-  volume: number;
-  sector: string;
+  qs1: number;
+  qs2: number;
+  qs3: number;
+  qs4: number;
 }
-const kSymbols: [string, string, string][] = [
-  ['QXA', 'Acme Tools', 'Industry'], ['BLU', 'Blue River', 'Energy'], ['CRN', 'Corner Foods', 'Retail'], ['DLT', 'Delta Labs', 'Health'], ['EMB', 'Ember Media', 'Media'],
-  ['FRN', 'Fern Bank', 'Finance'], ['GLD', 'Gold Lane', 'Finance'], ['HRB', 'Harbor Lines', 'Industry'], ['IVY', 'Ivy Soft', 'Technology'], ['JET', 'Jet Air', 'Industry'],
-  ['KIL', 'Kilo Power', 'Energy'], ['LUM', 'Lumen Works', 'Technology'], ['MRK', 'Mark Stores', 'Retail'], ['NOV', 'Nova Bio', 'Health'], ['OAK', 'Oak Homes', 'Finance'],
-  ['PIX', 'Pixel Play', 'Media'], ['QTZ', 'Quartz Chips', 'Technology'], ['RUN', 'Runner Wear', 'Retail'], ['SOL', 'Solar Field', 'Energy'], ['TID', 'Tide Health', 'Health'],
-];
-export function makeStocks(): Stock[] {
-  return kSymbols.map(([symbol, name, sector]) => {
-    const open = 20 + rnd(300) + rnd(100) / 100;
-    const prev = open * (0.9 + Math.random() * 0.2);
-    return { symbol, name, sector, open, previousClose: Math.round(prev * 100) / 100, change: Math.round((open - prev) * 100) / 100, volume: 1000 + rnd(90000) };
-  });
+/** The background and text colour of a quarter's cell by its value (bounds strict, in this order). */
+export function quarterColours(quarter: 1 | 2 | 3 | 4, v: number): [background: number, white: boolean] {
+  switch (quarter) {
+    case 1:
+      return v > 2000 && v < 2500 ? [0xfff4c5b9, false] : v > 2500 ? [0xffeb552c, true] : [0xffef8465, false];
+    case 2:
+      return v > 2000 && v < 2500 ? [0xfff5bd16, false] : [0xfff8dbae, false];
+    case 3:
+      return v > 2000 && v < 4000 ? [0xff8a3d94, true] : v > 4000 ? [0xffc390c1, false] : [0xffdeb6d5, false];
+    case 4:
+      return v > 2000 && v < 3000 ? [0xff7bc282, false] : v > 3000 ? [0xffc1dca7, false] : [0xff4cac4c, true];
+  }
+}
+/** 99 people's quarterly sales: the first twelve names in order, then random ones. */
+function makeQuarterSales(): QuarterSales[] {
+  const out: QuarterSales[] = [];
+  for (let i = 1; i <= 99; i++) out.push({ name: i < 13 ? kSalesPeople[i]! : kSalesPeople[rnd(12)]!, qs1: 1800 + rnd(2000), qs2: 1500 + rnd(1000), qs3: 2000 + rnd(3000), qs4: 1400 + rnd(4000) });
+  return out;
 }
 
-const kGreen = new Color(0xff2e7d32);
-const kRed = new Color(0xffc62828);
-
-export class StockDataGridSource extends DataGridSource {
-  stocks: Stock[] = makeStocks();
-  dataGridRows: DataGridRow[] = [];
-  constructor(readonly coloured = true) {
-    super();
-    this.build();
-  }
-  build(): void {
-    this.dataGridRows = rowsOf(this.stocks, ['symbol', 'name', 'sector', 'open', 'previousClose', 'change', 'volume']);
-  }
+export class ConditionalStyleDataGridSource extends DataGridSource {
+  readonly people = makeQuarterSales();
+  readonly dataGridRows = this.people.map((p) => new DataGridRow({ cells: (['name', 'qs1', 'qs2', 'qs3', 'qs4'] as const).map((f) => new DataGridCell({ columnName: f, value: p[f] })) }));
   get rows(): DataGridRow[] {
     return this.dataGridRows;
   }
   buildRow(row: DataGridRow): DataGridRowAdapter {
-    return adapterOf(row, (name, v) => {
-      if (name === 'change') {
-        const n = v as number;
-        const color = !this.coloured ? null : n >= 0 ? kGreen : kRed;
-        return cellText(`${n >= 0 ? '+' : ''}${n.toFixed(2)}`, { end: true, style: new TextStyle({ color: color ?? undefined, fontWeight: FontWeight.w600 }) });
-      }
-      if (name === 'volume') {
-        const n = v as number;
-        const shade = !this.coloured ? null : n > 60000 ? new Color(0x332e7d32) : n < 20000 ? new Color(0x33c62828) : null;
-        return cellText(String(n), { end: true, color: shade });
-      }
-      if (typeof v === 'number') return cellText(v.toFixed(2), { end: true });
-      return cellText(String(v ?? ''));
+    return new DataGridRowAdapter({
+      cells: row.getCells().map((c, i) => {
+        if (i === 0) return new Container({ padding: EdgeInsets.all(8), alignment: Alignment.centerLeft, child: new Text(String(c.value)) });
+        const [background, white] = quarterColours(i as 1 | 2 | 3 | 4, c.value as number);
+        return new Container({
+          padding: EdgeInsets.all(4),
+          color: new Color(background),
+          alignment: Alignment.centerRight,
+          child: new Text(money(c.value as number), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: new Color(white ? 0xffffffff : 0xff000000) }) }),
+        });
+      }),
     });
-  }
-  /** Moves one stock's figures a little, as a live feed would, and tells the grid which cells changed. */
-  tick(): void {
-    const i = rnd(this.stocks.length);
-    const s = this.stocks[i]!;
-    s.open = Math.max(1, Math.round((s.open + (Math.random() - 0.5) * 4) * 100) / 100);
-    s.change = Math.round((s.open - s.previousClose) * 100) / 100;
-    s.volume += rnd(500);
-    this.dataGridRows[i] = rowsOf([s], ['symbol', 'name', 'sector', 'open', 'previousClose', 'change', 'volume'])[0]!;
-    for (const col of [3, 5, 6]) this.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(i, col) });
-  }
-  /** Custom grouping: by the sign of the change. */
-  override performGrouping(columnName: string, row: DataGridRow): unknown {
-    if (columnName !== 'change') return super.performGrouping(columnName, row);
-    const v = row.getCells().find((c) => c.columnName === 'change')?.value as number;
-    return v >= 5 ? 'Up 5 or more' : v >= 0 ? 'Up less than 5' : v > -5 ? 'Down less than 5' : 'Down 5 or more';
   }
 }
 
@@ -659,7 +654,6 @@ export interface StockInfo {
   qs4: number;
   totalSales: number;
 }
-const kSalesPeople = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
 /** The range of total sales a person is grouped under. */
 export function totalSalesRange(v: number): string {
   if (v <= 10000) return '<= 10 K';
@@ -823,6 +817,9 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
     }
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Team standings
 
 export interface Team {
   team: string;
