@@ -243,4 +243,21 @@ describe.each([
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('opens the reworked grid screens without an error and paints their rows', async () => {
+    const routes = ['styling', 'column-types', 'checkbox-selection', 'real-time-update', 'swiping', 'infinite-scrolling', 'load-more', 'custom-grouping', 'grouping', 'table-summary', 'conditional-styling', 'exporting'];
+    for (const r of routes) {
+      const page = await browser.newPage({ viewport: size, hasTouch: size.width < 600 });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`${r}: ${String(e)}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`${r}: ${m.text()}`);
+      });
+      await page.goto(`${inject('baseUrl')}?qxDebug#/datagrid/${r}`);
+      await page.waitForSelector('canvas');
+      await expect.poll(async () => (await texts(page)).length, { timeout: 15_000 }).toBeGreaterThan(20);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
 });
