@@ -88,23 +88,26 @@ export function routeTargets(model: SampleModel): Map<string, Target> {
  */
 export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): RouteFactory {
   let targets: Map<string, Target> | null = null;
+  const cataloguePages = new WeakSet<Route>();
   return (settings) => {
     const name = settings.name;
     if (name == null) return null;
     targets ??= routeTargets(model);
     const target = targets.get(name);
     if (target == null) return null;
-    // A page under another page is not kept (no sample left running, fetching or growing behind the
-    // one shown): it builds again from its route's name when it shows again, and the wide page
-    // renames its route as it switches samples.
+    // A page under another catalogue page is not kept (no sample left running, fetching or growing
+    // behind the one shown): it builds again from its route's name when it shows again, and the wide
+    // page renames its route as it switches samples. Under a page of its sample's own (an editor, a
+    // file list) it stays, as the sample waits for what that page gives back.
     const route: Route = defaultPageRouteFactory(
       settings,
       () => {
         const now = route.settings.name ?? name;
         return new RoutePage({ model, target: targets!.get(now) ?? target, routeName: name, refresh });
       },
-      { maintainState: false },
+      { keptUnder: (next) => !cataloguePages.has(next) },
     );
+    cataloguePages.add(route);
     return route;
   };
 }

@@ -6,7 +6,7 @@ import { RenderParagraph } from '@qx/toolkit/rendering';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, collectElements, type WidgetTester } from '@qx/toolkit/testing';
 import { GlobalKey, Navigator, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
-import { Switch, SwitchState, TextField, Tooltip, WidgetState } from '@qx/toolkit/material';
+import { MaterialPageRoute, Switch, SwitchState, TextField, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, searchRowKey } from '../lib/home_page';
@@ -465,6 +465,22 @@ describe('the wide page', () => {
       expect(liveStates.map((s) => s.widget.label)).toEqual(['area']);
       expectFinder(find.text('Line Charts > Spline Area'), findsOneWidget);
       expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/line-charts/spline-area']);
+    });
+  });
+
+  it("keeps the sample under a page of its own (an editor, a file list), which hands back to it", async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, wide, { initialRoute: '/line-charts/default-line' });
+      const sample = liveStates[0]!;
+      const navigator = Navigator.of(t.element(find.text('sample line')));
+      void navigator.push(new MaterialPageRoute({ builder: () => new Text("the sample's own page") }));
+      await t.pumpAndSettle();
+      expectFinder(find.text("the sample's own page"), findsOneWidget);
+      expect(liveStates).toEqual([sample]);
+      navigator.pop();
+      await t.pumpAndSettle();
+      expect(liveStates).toEqual([sample]);
+      expectFinder(find.text('sample line'), findsOneWidget);
     });
   });
 });

@@ -48,11 +48,11 @@ function hostInitialRouteName(): string | null {
 
 /**
  * The default page route for named pages: shown at once, no transition (an app's own route factory
- * may use it too). With `maintainState: false` the page is not kept while another page covers it:
- * it is built afresh when it shows again.
+ * may use it too). With `keptUnder` the page stays built under the pages it approves only: under
+ * another it is not kept, and is built afresh when it shows again.
  */
-export function defaultPageRouteFactory(settings: RouteSettings, builder: WidgetBuilder, o: { maintainState?: boolean } = {}): Route {
-  return new PageRouteBuilder({ settings, pageBuilder: (context) => builder(context), transitionDuration: new Duration({ milliseconds: 1 }), maintainState: o.maintainState ?? true });
+export function defaultPageRouteFactory(settings: RouteSettings, builder: WidgetBuilder, o: { keptUnder?: (next: Route) => boolean } = {}): Route {
+  return new PageRouteBuilder({ settings, pageBuilder: (context) => builder(context), transitionDuration: new Duration({ milliseconds: 1 }), keptUnder: o.keptUnder });
 }
 
 export class WidgetsApp extends StatefulWidget {

@@ -466,6 +466,7 @@ export class PageRouteBuilder<T = unknown> extends PageRoute<T> {
   private readonly _barrierColor: Color | null;
   private readonly _barrierLabel: string | null;
   private readonly _maintainState: boolean;
+  private readonly _keptUnder: ((next: Route) => boolean) | null;
 
   constructor(o: {
     settings?: RouteSettings | null;
@@ -478,10 +479,13 @@ export class PageRouteBuilder<T = unknown> extends PageRoute<T> {
     barrierColor?: Color | null;
     barrierLabel?: string | null;
     maintainState?: boolean;
+    /** Whether the page stays built while `next` covers it (decided at each push above it; default: `maintainState`). */
+    keptUnder?: ((next: Route) => boolean) | null;
     fullscreenDialog?: boolean;
   }) {
     super(o);
     this.pageBuilder = o.pageBuilder;
+    this._keptUnder = o.keptUnder ?? null;
     this.transitionsBuilder = o.transitionsBuilder ?? ((_c, _a, _s, child) => child);
     this._transitionDuration = o.transitionDuration ?? new Duration({ milliseconds: 300 });
     this._reverseTransitionDuration = o.reverseTransitionDuration ?? this._transitionDuration;
@@ -511,6 +515,12 @@ export class PageRouteBuilder<T = unknown> extends PageRoute<T> {
   }
   get maintainState(): boolean {
     return this._maintainState;
+  }
+  override didChangeNext(nextRoute: Route | null): void {
+    super.didChangeNext(nextRoute);
+    // The page's own entry is the last of its entries (the barrier comes first).
+    const scope = this.overlayEntries.at(-1);
+    if (this._keptUnder != null && nextRoute != null && scope != null) scope.maintainState = this._keptUnder(nextRoute);
   }
   buildPage(context: BuildContext, animation: Animation<number>, secondaryAnimation: Animation<number>): Widget {
     return this.pageBuilder(context, animation, secondaryAnimation);
