@@ -29,6 +29,14 @@ export interface DebugHook {
   textRects(text: string): Rect[];
   keyRects(value: string): Rect[];
   paintedTextPlaces(text: string): { text: string; left: number; top: number }[];
+  focused(): (Rect & { label: string }) | null;
+}
+
+/** Presses `key` and waits for the app at rest; returns the control that has the keyboard focus then. */
+export async function pressAndRead(page: Page, key: string): Promise<(Rect & { label: string }) | null> {
+  await page.keyboard.press(key);
+  await settled(page);
+  return page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.focused());
 }
 
 /** Where the last frame drew the texts that start with `text` (painters' own texts too), by their origin. */

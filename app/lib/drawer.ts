@@ -9,7 +9,6 @@ import {
   Column,
   Container,
   Expanded,
-  GestureDetector,
   Icon,
   Image,
   KeyedSubtree,
@@ -28,6 +27,7 @@ import {
 } from '@qx/toolkit/widgets';
 import type { SampleModel } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
+import { ShellTap } from './widgets/shell_tap';
 
 /** Opens a link without waiting: one that cannot be opened changes nothing. */
 const open = (link: string) => void launchUrl(link).catch(() => undefined);
@@ -181,7 +181,7 @@ export function buildFooter(context: BuildContext, m: SampleModel): Widget {
   links.forEach(([text, href], i) => {
     // The separator's spaces are padding: a line's trailing space takes no width.
     if (i > 0) row.push(new Padding({ padding: EdgeInsets.symmetric({ horizontal: 4 }), child: new Text('|', { style }) }));
-    row.push(new GestureDetector({ key: footerLinkKey(text), onTap: () => open(href), child: new Text(text, { style }) }));
+    row.push(new ShellTap({ key: footerLinkKey(text), role: 'link', label: text, onTap: () => open(href), child: new Text(text, { style }) }));
   });
   const scheme = m.themeData.colorScheme;
   return new Container({
@@ -200,8 +200,10 @@ export function buildFooter(context: BuildContext, m: SampleModel): Widget {
             new Text(shellSettings.copyrightText, { style: new TextStyle({ fontSize: 12, letterSpacing: 0.23, color: scheme.onSurfaceVariant ?? scheme.onSurface }) }),
           ],
         }),
-        new GestureDetector({
+        new ShellTap({
           key: kFooterLogoKey,
+          role: 'link',
+          label: shellSettings.displayTitle,
           onTap: () => open(shellSettings.websiteLink),
           child: new SizedBox({ width: 120, height: 25, child: logo(m) }),
         }),

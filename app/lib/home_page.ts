@@ -10,7 +10,6 @@ import {
   Column,
   Container,
   Expanded,
-  GestureDetector,
   GlobalKey,
   Icon,
   Image,
@@ -47,6 +46,7 @@ import { ControlTile } from './widgets/control_tile';
 import { buildFooter, buildLeftSideDrawer, drawerWidthFor } from './drawer';
 
 import { kPhoneBreakpoint, openControl } from './routes';
+import { ShellTap } from './widgets/shell_tap';
 export { kPhoneBreakpoint };
 export const kSettingsButtonKey = new ValueKey('home-settings');
 export const kMenuButtonKey = new ValueKey('home-menu');
@@ -204,8 +204,10 @@ export class HomePageState extends State<HomePage> {
       color: m.primaryColor!,
       child: new Row({
         children: [
-          new GestureDetector({
+          new ShellTap({
             key: kMenuButtonKey,
+            label: 'Menu',
+            ringColor: m.appBarForegroundColor,
             onTap: () => this.scaffoldKey.currentState?.openDrawer(),
             child: new SizedBox({ width: 46, height: 46, child: new Icon(Icons.menu, { color: m.appBarForegroundColor }) }),
           }),
@@ -216,8 +218,10 @@ export class HomePageState extends State<HomePage> {
               child: new Text(shellSettings.displayTitle, { style: new TextStyle({ fontSize: 18, fontFamily: 'HeeboMedium', color: m.appBarForegroundColor }) }),
             }),
           }),
-          new GestureDetector({
+          new ShellTap({
             key: kSettingsButtonKey,
+            label: 'Settings',
+            ringColor: m.appBarForegroundColor,
             onTap: () => void showBottomSettingsPanel({ model: m, context, refresh: this.widget.refresh }),
             child: new SizedBox({ width: 40, height: 40, child: new Icon(Icons.settings, { color: m.appBarForegroundColor }) }),
           }),
@@ -317,8 +321,10 @@ export class HomePageState extends State<HomePage> {
       new Padding({ padding: EdgeInsets.only({ right: 25 }), child: new SizedBox({ height: 35, width: searchWidth, child: new CustomSearchBar({ sampleListModel: m }) }) }),
       new Padding({ padding: EdgeInsets.only({ right: 25 }), child: linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink) }),
       linkButton(m, 'Get Packages', shellSettings.packagesLink),
-      new GestureDetector({
+      new ShellTap({
         key: kSettingsButtonKey,
+        label: 'Settings',
+        ringColor: fg,
         onTap: () => this.scaffoldKey.currentState?.openEndDrawer(),
         child: new Padding({ padding: EdgeInsets.only({ left: 23, right: 20 }), child: new Icon(Icons.settings, { color: fg }) }),
       }),
@@ -359,7 +365,10 @@ export class HomePageState extends State<HomePage> {
 }
 
 function linkButton(m: SampleModel, label: string, link: string): Widget {
-  return new GestureDetector({
+  return new ShellTap({
+    role: 'link',
+    label,
+    ringColor: m.appBarForegroundColor,
     onTap: () => void launchUrl(link),
     child: new Container({
       height: 35,

@@ -6,13 +6,13 @@ import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, FontWei
 import { BoxDecoration, Border, BorderSide, BoxShape } from '@qx/toolkit/rendering';
 import { Icons, Theme, Tooltip } from '@qx/toolkit/material';
 import {
+  Semantics,
   AnimatedContainer,
   ClipRect,
   OverflowBox,
   Column,
   Container,
   Expanded,
-  GestureDetector,
   GlobalKey,
   Icon,
   KeyedSubtree,
@@ -43,6 +43,7 @@ import { SampleRoute, type SubItem, type WidgetCategory } from './model/catalogu
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
+import { ShellTap } from './widgets/shell_tap';
 import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
 import { buildSample } from './sample_list';
@@ -286,7 +287,7 @@ export class WidePageState extends State<WidePage> {
     const fg = m.appBarForegroundColor;
     const children: Widget[] = [];
     if (w <= 768)
-      children.push(new GestureDetector({ key: kWideMenuKey, onTap: () => this.scaffoldKey.currentState?.openDrawer(), child: new SizedBox({ width: 48, child: new Icon(Icons.menu, { color: fg }) }) }));
+      children.push(new ShellTap({ key: kWideMenuKey, label: 'Samples', ringColor: fg, onTap: () => this.scaffoldKey.currentState?.openDrawer(), child: new SizedBox({ width: 48, child: new Icon(Icons.menu, { color: fg }) }) }));
     children.push(
       new Expanded({
         child: new Padding({
@@ -295,8 +296,10 @@ export class WidePageState extends State<WidePage> {
         }),
       }),
       new SizedBox({ width: w >= 920 ? 300 : w / 4, height: 35, child: this._surroundBuilt ? new CustomSearchBar({ sampleListModel: m }) : null }),
-      new GestureDetector({
+      new ShellTap({
         key: kWideSettingsKey,
+        label: 'Settings',
+        ringColor: fg,
         onTap: () => this.scaffoldKey.currentState?.openEndDrawer(),
         child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 20 }), child: new Icon(Icons.settings, { color: fg }) }),
       }),
@@ -415,8 +418,11 @@ export class WidePageState extends State<WidePage> {
       }),
     ];
     if (o.badge != null) children.push(o.badge, new SizedBox({ width: 5 }));
-    return new GestureDetector({
+    return new ShellTap({
       key: treeItemKey(o.title),
+      role: 'treeitem',
+      label: o.title,
+      selected: o.marked,
       behavior: 'opaque',
       onTap: o.onTap,
       child: new Container({ height: 40, color: o.marked ? o.markedColor : Colors.transparent, child: new Row({ children }) }),
@@ -430,8 +436,12 @@ export class WidePageState extends State<WidePage> {
     this._markedRowKeyed = false;
     if (control != null) {
       rows.push(
-        new GestureDetector({
+        new ShellTap({
           key: kTreeBackKey,
+          // A row of the tree like the others (a tree holds rows only), the one that leaves it.
+          role: 'treeitem',
+          selected: false,
+          label: `Back from ${control.title ?? 'the samples'}`,
           behavior: 'opaque',
           onTap: () => this.handleBackArrowTap(),
           child: new SizedBox({
@@ -449,7 +459,12 @@ export class WidePageState extends State<WidePage> {
       );
       control.subItems.forEach((e) => rows.push(this._buildEntry(m, e)));
     }
-    return new Container({ color: m.leftNavigationBarBackgroundColor, child: new ListView({ controller: this._treeController, children: rows }) });
+    return new Semantics({
+      container: true,
+      role: 'tree',
+      label: control?.title ?? 'Samples',
+      child: new Container({ color: m.leftNavigationBarBackgroundColor, child: new ListView({ controller: this._treeController, children: rows }) }),
+    });
   }
 
   private _buildEntry(m: SampleModel, e: SubItem): Widget {
@@ -461,8 +476,11 @@ export class WidePageState extends State<WidePage> {
       return this._markerRow(m, { title, marked, markedColor: kMarkedGrey, badge, onTap: () => this.selectTopSample(e) });
     }
     if (e.subItems.length === 0) {
-      return new GestureDetector({
+      return new ShellTap({
         key: treeItemKey(title),
+        role: 'treeitem',
+        label: title,
+        selected: false,
         behavior: 'opaque',
         onTap: () => this.selectPlain(e),
         child: new Container({
@@ -530,13 +548,14 @@ export class WidePageState extends State<WidePage> {
     ];
     if (needsPanel)
       bar.push(
-        new GestureDetector({
+        new ShellTap({
           key: kPopupOptionsKey,
+          label: 'Options',
           onTap: () => this.setState(() => (m.isPropertyPanelOpen = !m.isPropertyPanelOpen)),
           child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 12 }), child: new Text('Options', { style: new TextStyle({ fontSize: 14, color: m.primaryColor! }) }) }),
         }),
       );
-    bar.push(new GestureDetector({ key: kPopupCloseKey, onTap: () => this.setMaximized(false), child: new Icon(Icons.close, { color: m.textColor }) }));
+    bar.push(new ShellTap({ key: kPopupCloseKey, label: 'Close', onTap: () => this.setMaximized(false), child: new Icon(Icons.close, { color: m.textColor }) }));
     const body: Widget[] = [new Expanded({ child: new Container({ key: kSampleOutputKey, color: m.cardColor, child: view }) })];
     if (needsPanel && m.isPropertyPanelOpen) body.push(new SizedBox({ width: kPropertyPanelWidth, child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }) }));
     return new Container({
@@ -575,7 +594,9 @@ export class WidePageState extends State<WidePage> {
                     child: new Row({
                       children: [
                         new Text('Source: ', { style: new TextStyle({ color: m.textColor.withOpacity(0.65), fontSize: 12 }) }),
-                        new GestureDetector({
+                        new ShellTap({
+                          role: 'link',
+                          label: sample.sourceText ?? link,
                           onTap: () => void launchUrl(link),
                           child: new Text(sample.sourceText ?? link, { style: new TextStyle({ color: new Color(0xff2196f3), fontSize: 12 }) }),
                         }),
@@ -620,13 +641,15 @@ export class WidePageState extends State<WidePage> {
     const header: Widget[] = [
       new Expanded({ child: new Text(this.pathText, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }) }) }),
     ];
-    header.push(new GestureDetector({ key: kMaximizeKey, onTap: () => this.setMaximized(true), child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 8 }), child: new Icon(Icons.fullscreen, { color: m.iconColor }) }) }));
+    header.push(new ShellTap({ key: kMaximizeKey, label: 'Maximize', onTap: () => this.setMaximized(true), child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 8 }), child: new Icon(Icons.fullscreen, { color: m.iconColor }) }) }));
     if (needsPanel)
       header.push(
         new Tooltip({
           message: m.isPropertyPanelOpen ? 'Close Property Panel' : 'Open Property Panel',
-          child: new GestureDetector({
+          child: new ShellTap({
             key: kPropertyToggleKey,
+            label: m.isPropertyPanelOpen ? 'Close Property Panel' : 'Open Property Panel',
+            expanded: m.isPropertyPanelOpen,
             onTap: () =>
               this.setState(() => {
                 m.isPropertyPanelOpen = !m.isPropertyPanelOpen;
@@ -658,7 +681,7 @@ export class WidePageState extends State<WidePage> {
     const windowWidth = MediaQuery.sizeOf(this.context).width;
     return new SizedBox({
       key: kOutputTabRowKey,
-      child: new ArrowedTabStrip({
+      child: new Semantics({ container: true, role: 'tablist', label: sample.title ?? '', child: new ArrowedTabStrip({
         key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
         width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
         height: 40,
@@ -668,8 +691,11 @@ export class WidePageState extends State<WidePage> {
         tabs: tabs.map((s, i) => {
           const tag = statusTag(s);
           const selected = s === sample;
-          return new GestureDetector({
+          return new ShellTap({
             key: outputTabKey(i),
+            role: 'tab',
+            label: s.title ?? '',
+            selected,
             onTap: () => this._selectTab(s),
             child: new Container({
               padding: EdgeInsets.symmetric({ horizontal: 16 }),
@@ -687,7 +713,7 @@ export class WidePageState extends State<WidePage> {
             }),
           });
         }),
-      }),
+      }) }),
     });
   }
 }

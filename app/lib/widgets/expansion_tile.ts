@@ -1,5 +1,6 @@
 // The collapsible group row of the wide page's sample tree. Its expanded state is kept in the
 // page storage under the tile's key, so it survives the tile's state.
+import { ShellTap } from './shell_tap';
 import { Duration, type Key } from '@qx/toolkit/foundation';
 import { EdgeInsets, FontWeight, TextStyle, type Color } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
@@ -8,7 +9,6 @@ import {
   Column,
   Container,
   Expanded,
-  GestureDetector,
   Icon,
   PageStorage,
   Padding,
@@ -74,7 +74,11 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExp
       mainAxisSize: 'min',
       crossAxisAlignment: 'stretch',
       children: [
-        new GestureDetector({
+        new ShellTap({
+          role: 'treeitem',
+          label: o.title,
+          expanded: this.isExpanded,
+          selected: false,
           onTap: () => this.toggle(),
           child: new Container({
             height: 40,

@@ -1,10 +1,19 @@
 // Small building blocks of the shell's pages: a page frame with an app bar, a body, an optional
 // drawer at either side and a bottom bar; a segmented choice; the rounded modal bottom sheet.
 import type { Key } from '@qx/toolkit/foundation';
+import { ShellTap } from './shell_tap';
 import { BorderRadius, Color, EdgeInsets, Radius, TextStyle, FontWeight, Alignment } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { Material } from '@qx/toolkit/material';
+import { KeyDownEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
+  ExcludeSemantics,
+  Focus,
+  FocusScope,
+  FocusScopeNode,
+  FocusNode,
+  KeyEventResult,
+  Semantics,
   Column,
   Container,
   Expanded,
@@ -55,12 +64,28 @@ export class ShellFrame extends StatefulWidget {
 
 export class ShellFrameState extends State<ShellFrame> {
   openSide: 'start' | 'end' | null = null;
+  /** The open drawer's focus scope: the keyboard stays in the drawer while it is open. */
+  private readonly _drawerScope = new FocusScopeNode({ debugLabel: 'drawer' });
 
   openDrawer(): void {
-    if (this.widget.o.drawer != null) this.setState(() => (this.openSide = 'start'));
+    if (this.widget.o.drawer != null) this._open('start');
   }
   openEndDrawer(): void {
-    if (this.widget.o.endDrawer != null) this.setState(() => (this.openSide = 'end'));
+    if (this.widget.o.endDrawer != null) this._open('end');
+  }
+  private _open(side: 'start' | 'end'): void {
+    this.setState(() => (this.openSide = side));
+    // Taken once the drawer is built; closing it gives the focus back to what had it before.
+    this._drawerScope.requestFocus();
+  }
+  private readonly _drawerKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
+    if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape) return KeyEventResult.ignored;
+    this.closeDrawer();
+    return KeyEventResult.handled;
+  };
+  override dispose(): void {
+    this._drawerScope.dispose();
+    super.dispose();
   }
   closeDrawer(): void {
     if (this.openSide != null) this.setState(() => (this.openSide = null));
@@ -79,9 +104,21 @@ export class ShellFrameState extends State<ShellFrame> {
     if (o.appBar != null) column.push(new SizedBox({ height: o.appBarHeight ?? 56, child: o.appBar }));
     column.push(new Expanded({ child: o.body }));
     if (o.bottomBar != null) column.push(o.bottomBar);
-    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Column({ crossAxisAlignment: 'stretch', children: column }) })];
     const side = this.openSide === 'start' ? o.drawer : this.openSide === 'end' ? o.endDrawer : null;
-    const drawer = typeof side === 'function' ? side() : side;
+    let drawer = typeof side === 'function' ? side() : side;
+    // Under an open drawer the page takes no focus and is not read.
+    const page = new ExcludeSemantics({
+      excluding: drawer != null,
+      child: new Focus({ skipTraversal: true, canRequestFocus: false, descendantsAreFocusable: drawer == null, child: new Column({ crossAxisAlignment: 'stretch', children: column }) }),
+    });
+    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
+    if (drawer != null) {
+      drawer = new FocusScope({
+        node: this._drawerScope,
+        onKeyEvent: this._drawerKey,
+        child: new Semantics({ container: true, role: 'dialog', label: this.openSide === 'end' ? 'Settings' : 'Samples', child: drawer }),
+      });
+    }
     if (drawer != null) {
       layers.push(
         new Positioned({
@@ -137,11 +174,14 @@ export class SegmentsState extends State<Segments> {
   build(): Widget {
     const o = this.widget.o;
     const primary = o.model.primaryColor ?? new Color(0xff0277bd);
-    return new Row({
+    return new Semantics({ container: true, role: 'tablist', child: new Row({
       mainAxisSize: 'min',
       children: o.labels.map((label, i) => {
         const on = i === this.selected;
-        return new GestureDetector({
+        return new ShellTap({
+          role: 'tab',
+          label,
+          selected: on,
           onTap: () => this.select(i),
           child: new Container({
             width: o.width / o.labels.length,
@@ -156,7 +196,7 @@ export class SegmentsState extends State<Segments> {
           }),
         });
       }),
-    });
+    }) });
   }
 }
 
@@ -166,8 +206,9 @@ export function titleWithClose(o: { title: string; color: Color; onClose: () => 
     mainAxisAlignment: 'spaceBetween',
     children: [
       new Padding8(new Text(o.title, { style: new TextStyle({ color: o.color, fontSize: 20, fontWeight: FontWeight.bold, fontFamily: 'Roboto-Medium' }) })),
-      new GestureDetector({
+      new ShellTap({
         key: o.closeKey,
+        label: 'Close',
         onTap: o.onClose,
         child: new Container({ width: 40, height: 40, alignment: Alignment.center, child: new Text('✕', { style: new TextStyle({ color: o.color, fontSize: 20 }) }) }),
       }),

@@ -18,6 +18,12 @@ export type SemanticsAction = (typeof SemanticsAction)[keyof typeof SemanticsAct
 
 export type SemanticsActionHandler = (args?: unknown) => void;
 
+/**
+ * What a node stands for when its flags alone do not tell (a link, a tab of a tab row, a row of a
+ * tree, a search field, a gauge's reading…): hosts map it to the platform's role.
+ */
+export type SemanticsRole = 'link' | 'tab' | 'tablist' | 'tabpanel' | 'tree' | 'treeitem' | 'searchbox' | 'meter' | 'dialog' | 'toolbar' | 'navigation';
+
 /** What one render object says about itself. */
 export class SemanticsConfiguration {
   isSemanticBoundary = false;
@@ -43,6 +49,9 @@ export class SemanticsConfiguration {
   isFocused = false;
   isHidden = false;
   isReadOnly = false;
+  role: SemanticsRole | null = null;
+  /** Whether what the node opens is open (a tree row's children, a drop-down), null when it opens nothing. */
+  isExpanded: boolean | null = null;
   readonly tags = new Set<string>();
   readonly actions = new Map<SemanticsAction, SemanticsActionHandler>();
 
@@ -95,7 +104,9 @@ export class SemanticsConfiguration {
       this.isTextField ||
       this.isHeader ||
       this.isChecked !== null ||
-      this.isToggled !== null
+      this.isToggled !== null ||
+      this.role !== null ||
+      this.isExpanded !== null
     );
   }
 }
@@ -126,6 +137,8 @@ export class SemanticsNode {
   isHeader = false;
   isTextField = false;
   isHidden = false;
+  role: SemanticsRole | null = null;
+  isExpanded: boolean | null = null;
   tags = new Set<string>();
   actions = new Map<SemanticsAction, SemanticsActionHandler>();
 
@@ -165,6 +178,8 @@ export class SemanticsNode {
     this.isHeader = c.isHeader;
     this.isTextField = c.isTextField;
     this.isHidden = c.isHidden;
+    this.role = c.role;
+    this.isExpanded = c.isExpanded;
     this.tags = new Set(c.tags);
     this.actions = new Map(c.actions);
   }

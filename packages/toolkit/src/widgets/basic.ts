@@ -25,6 +25,7 @@ import {
   RenderAspectRatio,
   RenderOffstage,
   RenderIgnorePointer,
+  RenderExcludeSemantics,
   RenderAbsorbPointer,
   RenderRepaintBoundary,
   RenderOpacity,
@@ -361,6 +362,21 @@ export class IgnorePointer extends SingleChildRenderObjectWidget {
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
     (ro as RenderIgnorePointer).ignoring = this.ignoring;
+  }
+}
+
+/** Leaves its subtree out of the semantics tree (and so out of what assistive technology reads) while `excluding`. */
+export class ExcludeSemantics extends SingleChildRenderObjectWidget {
+  readonly excluding: boolean;
+  constructor(o: ChildOptions & { excluding?: boolean } = {}) {
+    super(o);
+    this.excluding = o.excluding ?? true;
+  }
+  createRenderObject(): RenderObject {
+    return new RenderExcludeSemantics({ excluding: this.excluding });
+  }
+  override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
+    (ro as RenderExcludeSemantics).excluding = this.excluding;
   }
 }
 

@@ -461,7 +461,7 @@ export class FocusManager extends ChangeNotifier {
   /** @internal */
   _moveFocus(from: FocusNode, forward: boolean): boolean {
     const scope = from instanceof FocusScopeNode && from.focusedChild == null ? from : (from.enclosingScope ?? this.rootScope);
-    const order = scope.traversalDescendants;
+    const order = inWidgetOrder(scope, scope.traversalDescendants);
     if (order.length === 0) return false;
     const i = order.indexOf(from);
     let target: FocusNode;
@@ -476,4 +476,31 @@ export class FocusManager extends ChangeNotifier {
     this.rootScope.dispose();
     super.dispose();
   }
+}
+
+/**
+ * `nodes` in the order their widgets stand in the scope's subtree (depth first), which is the order
+ * they are read in: the focus tree itself keeps the order the nodes were attached in, and a
+ * control built late (a search field whose code loads after the page) would come last.
+ * Nodes whose widget is not found under the scope keep their order, after the others.
+ */
+function inWidgetOrder(scope: FocusNode, nodes: FocusNode[]): FocusNode[] {
+  const start = scope.context;
+  if (start == null || nodes.length < 2) return nodes;
+  const wanted = new Map<Element, FocusNode>();
+  for (const n of nodes) if (n.context != null) wanted.set(n.context, n);
+  const out: FocusNode[] = [];
+  const walk = (e: Element): void => {
+    const n = wanted.get(e);
+    if (n != null) {
+      out.push(n);
+      wanted.delete(e);
+    }
+    if (wanted.size > 0) e.visitChildren(walk);
+  };
+  walk(start);
+  if (out.length === nodes.length) return out;
+  const placed = new Set(out);
+  for (const n of nodes) if (!placed.has(n)) out.push(n);
+  return out;
 }

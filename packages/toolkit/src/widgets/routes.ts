@@ -6,7 +6,11 @@ import { Color, Duration, type Key } from './deps';
 import { AnimationController, AnimationStatus, ProxyAnimation, CurvedAnimation, Curves, kAlwaysDismissedAnimation, type Animation } from '../animation/index';
 import { OverlayEntry } from './overlay';
 import { Route, RouteSettings, RoutePopDisposition, Navigator, type NavigatorState } from './navigator';
-import { Builder, IgnorePointer, Offstage, RepaintBoundary, ConstrainedBox, HitTestBehavior } from './basic';
+import { Builder, ExcludeSemantics, IgnorePointer, Offstage, RepaintBoundary, ConstrainedBox, HitTestBehavior } from './basic';
+import { FocusScope } from './focus_scope';
+import { FocusScopeNode, KeyEventResult, type FocusNode } from './focus_manager';
+import { KeyDownEvent, type KeyEvent } from '../services/hardware_keyboard';
+import { LogicalKeyboardKey } from '../services/keyboard_key';
 import { ColoredBox } from './misc_widgets';
 import { GestureDetector } from './gesture_detector';
 import { PageStorage, PageStorageBucket } from './page_storage';
@@ -207,9 +211,29 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   private _scopeEntry: OverlayEntry | null = null;
   /** @internal */ readonly _storageBucket = new PageStorageBucket();
   /** @internal */ _scopeState: _ModalScopeState | null = null;
+  /**
+   * The route's own focus scope: Tab walks the controls of the top route only, a route under
+   * another (a page under a page, a page under a dialog) takes no focus, and a route shown again
+   * gives the focus back to the control that had it.
+   */
+  readonly focusScopeNode = new FocusScopeNode({ debugLabel: 'route' });
 
   constructor(o: { settings?: RouteSettings | null } = {}) {
     super(o);
+    this.focusScopeNode.debugLabel = `route ${o.settings?.name ?? ''}`.trim();
+  }
+
+  /** Whether the route's content may take focus and is read by assistive technology: it is the top route and not on its way out. */
+  get isInteractive(): boolean {
+    return this.isCurrent && this.animation?.status !== AnimationStatus.reverse && !this._offstage;
+  }
+
+  /** Moves the focus into this route (to the control of it that had it last). */
+  private _takeFocus(): void {
+    if (!this.isCurrent) return;
+    // Its content takes focus from now on (its scope widget says the same at its next build).
+    this.focusScopeNode.descendantsAreFocusable = true;
+    this.focusScopeNode.requestFocus();
   }
 
   /** The colour under the route (null: none); faded in with the entrance. */
@@ -340,11 +364,31 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   }
   override didChangeNext(nextRoute: Route | null): void {
     super.didChangeNext(nextRoute);
+    // A route covered before its page was built does not take the focus when it is.
+    if (!this.isCurrent) this.focusScopeNode._requestFocusWhenReparented = false;
     this.changedInternalState();
   }
   override didPopNext(nextRoute: Route): void {
     super.didPopNext(nextRoute);
     this.changedInternalState();
+    this._takeFocus();
+  }
+  override didPush(): Promise<void> {
+    const done = super.didPush();
+    this._takeFocus();
+    return done;
+  }
+  override didAdd(): void {
+    super.didAdd();
+    this._takeFocus();
+  }
+  override didReplace(oldRoute: Route | null): void {
+    super.didReplace(oldRoute);
+    this._takeFocus();
+  }
+  override dispose(): void {
+    super.dispose();
+    this.focusScopeNode.dispose();
   }
 }
 
@@ -381,18 +425,33 @@ class _ModalScopeState extends State<_ModalScope> {
   _routeChanged(): void {
     if (this.mounted) this.setState();
   }
+  // Escape closes a dialog or sheet (a route over a page), as a tap on its barrier would.
+  private readonly _handleKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
+    const route = this.widget.route;
+    if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape || route instanceof PageRoute || !route.barrierDismissible || !route.isCurrent) return KeyEventResult.ignored;
+    void route.navigator?.maybePop();
+    return KeyEventResult.handled;
+  };
   build(_context: BuildContext): Widget {
     const route = this.widget.route;
     const animation = route.animation!;
     const secondary = route.secondaryAnimation;
     const leaving = animation.status === AnimationStatus.reverse;
+    const interactive = route.isInteractive;
     return new _ModalScopeStatus(
       route,
       route.isCurrent,
       route.navigator?.canPop() ?? false,
       new Offstage({
         offstage: route.offstage,
-        child: new PageStorage({
+        child: new FocusScope({
+          node: route.focusScopeNode,
+          onKeyEvent: this._handleKey,
+          // What lies under the top route is out of the tab order and out of the accessibility tree.
+          descendantsAreFocusable: interactive,
+          child: new ExcludeSemantics({
+            excluding: !interactive,
+            child: new PageStorage({
           bucket: route._storageBucket,
           child: new Builder({
             builder: (context) =>
@@ -403,6 +462,8 @@ class _ModalScopeState extends State<_ModalScope> {
                 // A leaving route takes no more input.
                 new IgnorePointer({ ignoring: leaving, child: new RepaintBoundary({ child: new Builder({ builder: (ctx) => route.buildPage(ctx, animation, secondary) }) }) }),
               ),
+          }),
+            }),
           }),
         }),
       }),

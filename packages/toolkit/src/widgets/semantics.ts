@@ -2,7 +2,7 @@
 import type { Key, RenderObject } from './deps';
 import type { TextDirection } from '../ui/enums';
 import { RenderProxyBox } from '../rendering/proxy_box';
-import type { SemanticsConfiguration, SemanticsActionHandler } from '../rendering/semantics';
+import type { SemanticsConfiguration, SemanticsActionHandler, SemanticsRole } from '../rendering/semantics';
 import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
 import { Directionality } from './basic';
 
@@ -29,6 +29,8 @@ export interface SemanticsProperties {
   hidden?: boolean | null;
   readOnly?: boolean | null;
   textDirection?: TextDirection | null;
+  role?: SemanticsRole | null;
+  expanded?: boolean | null;
   onTap?: SemanticsActionHandler | null;
   onLongPress?: SemanticsActionHandler | null;
   onIncrease?: SemanticsActionHandler | null;
@@ -62,6 +64,8 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.hidden != null) config.isHidden = p.hidden;
     if (p.readOnly != null) config.isReadOnly = p.readOnly;
     if (p.textDirection != null) config.textDirection = p.textDirection;
+    if (p.role != null) config.role = p.role;
+    if (p.expanded != null) config.isExpanded = p.expanded;
     if (p.onTap) config.onTap = p.onTap;
     if (p.onLongPress) config.onLongPress = p.onLongPress;
     if (p.onIncrease) config.onIncrease = p.onIncrease;

@@ -17,6 +17,11 @@ import { Localizations } from '../../src/widgets/localizations';
 import { Locale } from '../../src/intl/index';
 import { Size } from '../../src/ui/geometry';
 import { WindowMetrics } from '../../src/widgets/binding';
+import { FocusNode } from '../../src/widgets/focus_manager';
+import { Focus } from '../../src/widgets/focus_scope';
+import { KeyDownEvent } from '../../src/services/hardware_keyboard';
+import { LogicalKeyboardKey, PhysicalKeyboardKey } from '../../src/services/keyboard_key';
+import { ListBox, Label } from './test_widgets';
 
 let h: Harness;
 beforeEach(() => {
@@ -288,5 +293,38 @@ describe('widgets app', () => {
 
   it('a home and a "/" route together are refused', () => {
     expect(() => new WidgetsApp({ color: new Color(0), home: new SizedBox(), routes: { '/': page('x') } })).toThrow('both a home');
+  });
+});
+
+describe('each route is a focus scope of its own', () => {
+  it('Tab walks the top route only, a dialog keeps the focus inside it, and a route shown again gives the focus back', () => {
+    const nodes = new Map<string, FocusNode>();
+    const node = (n: string) => nodes.get(n) ?? nodes.set(n, new FocusNode({ debugLabel: n })).get(n)!;
+    const controls = (...names: string[]) => () => new ListBox(names.map((n) => new Focus({ focusNode: node(n), child: new Label(n) })));
+    const key = new GlobalKey<NavigatorState>();
+    h.pumpWidget(new WidgetsApp({ color: new Color(0xff2196f3), navigatorKey: key, routes: { '/': controls('h1', 'h2'), '/details': controls('d1', 'd2') } }));
+    const tab = () => {
+      h.keyboard.handleKeyEvent(new KeyDownEvent({ physicalKey: PhysicalKeyboardKey.tab, logicalKey: LogicalKeyboardKey.tab, character: null }));
+      return h.binding.buildOwner.focusManager.primaryFocus?.debugLabel;
+    };
+    expect([tab(), tab()]).toEqual(['h1', 'h2']);
+    void key.currentState!.pushNamed('/details');
+    settle();
+    // The home page is still built under the details page, but none of it takes focus.
+    expect(node('h1').context?.mounted).toBe(true);
+    expect([tab(), tab(), tab()]).toEqual(['d1', 'd2', 'd1']);
+    expect(node('h1').canRequestFocus).toBe(false);
+    void showGeneralDialog(key.currentState!.context, { pageBuilder: controls('x1') });
+    settle();
+    expect([tab(), tab()]).toEqual(['x1', 'x1']);
+    key.currentState!.pop();
+    settle();
+    expect(h.binding.buildOwner.focusManager.primaryFocus?.debugLabel).toBe('d1');
+    key.currentState!.pop();
+    settle();
+    // Home takes the focus back where it was.
+    expect(h.binding.buildOwner.focusManager.primaryFocus?.debugLabel).toBe('h2');
+    expect(tab()).toBe('h1');
+    expect(h.errors).toEqual([]);
   });
 });

@@ -5,6 +5,9 @@
 import { Matrix4, MatrixUtils, Offset } from '../../ui/index';
 import { SemanticsAction, type RenderObject, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
 
+/** The roles assistive technology may focus and operate (the canvas keeps the keyboard focus itself). */
+const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'link', 'tab', 'treeitem', 'searchbox']);
+
 /** What an element was last given, to write only what changed. */
 interface Shown {
   el: HTMLElement;
@@ -17,6 +20,7 @@ interface Shown {
 
 /** The ARIA role of a node: its kind first, else a group for containers and plain text for leaves. */
 export function roleOf(n: SemanticsNode): string {
+  if (n.role != null) return n.role;
   if (n.isSlider || n.hasAction(SemanticsAction.increase) || n.hasAction(SemanticsAction.decrease)) return 'slider';
   if (n.isToggled !== null) return 'switch';
   if (n.isChecked !== null) return 'checkbox';
@@ -35,7 +39,7 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   // Text is read from the element's own text, not from a label.
   if (role === 'text') return a;
   if (role === 'heading') a.set('aria-level', '2');
-  const name = role === 'slider' || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
+  const name = role === 'slider' || role === 'meter' || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
   if (name !== '') a.set('aria-label', name);
   if (n.hint !== '' || n.tooltip !== '') a.set('aria-description', [n.hint, n.tooltip].filter((t) => t !== '').join(' '));
   if (role === 'slider') {
@@ -45,7 +49,15 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   }
   if (n.isChecked !== null) a.set('aria-checked', String(n.isChecked));
   if (n.isToggled !== null) a.set('aria-checked', String(n.isToggled));
-  if (n.isSelected) a.set('aria-selected', 'true');
+  // A tab and a tree row always say whether they are the selected one.
+  if (n.isSelected || role === 'tab' || role === 'treeitem') a.set('aria-selected', String(n.isSelected));
+  if (n.isExpanded !== null) a.set('aria-expanded', String(n.isExpanded));
+  if (role === 'dialog') a.set('aria-modal', 'true');
+  if (role === 'meter') {
+    const num = Number.parseFloat(n.value);
+    if (Number.isFinite(num)) a.set('aria-valuenow', String(num));
+    if (n.value !== '') a.set('aria-valuetext', n.value);
+  }
   if (n.isEnabled === false) a.set('aria-disabled', 'true');
   if (n.isHidden) a.set('aria-hidden', 'true');
   if (n.textDirection != null) a.set('dir', n.textDirection);
@@ -66,8 +78,9 @@ export class SemanticsDom {
     this.root.id = 'qx-semantics';
     this.root.setAttribute('role', 'application');
     this.root.setAttribute('aria-roledescription', 'sample browser');
-    // Readable and operable by assistive technology; invisible and transparent to the pointer.
-    this.root.style.cssText = 'position:absolute;inset:0;overflow:hidden;pointer-events:none;color:transparent;z-index:1';
+    // Readable and operable by assistive technology; invisible, transparent to the pointer and never
+    // selected (Ctrl+A outside a text field would otherwise paint every mirrored label over the canvas).
+    this.root.style.cssText = 'position:absolute;inset:0;overflow:hidden;pointer-events:none;color:transparent;z-index:1;user-select:none;-webkit-user-select:none';
     if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
     container.appendChild(this.root);
   }
@@ -119,7 +132,7 @@ export class SemanticsDom {
       s.role = role;
       if (role === 'none' || role === 'text') s.el.removeAttribute('role');
       else s.el.setAttribute('role', role);
-      if (role === 'slider' || role === 'button' || role === 'checkbox' || role === 'switch') s.el.tabIndex = -1;
+      if (kOperable.has(role)) s.el.tabIndex = -1;
       else s.el.removeAttribute('tabindex');
     }
     const attrs = ariaOf(n, role);

@@ -63,6 +63,8 @@ export interface WebHostDebugHook {
   /** The frames so far that drew only the pictures that changed, over the pixels saved under them. */
   /** Composites the frame on the canvas again, whole (at once, from the same layers). */
   redrawWhole(): void;
+  /** The control with the keyboard focus: its focus node's label and where it lies on the page (null when nothing has it). */
+  focused(): { label: string; left: number; top: number; width: number; height: number } | null;
   /** Free slots for the app's own hooks. */
   app: Record<string, unknown>;
 }
@@ -544,6 +546,12 @@ export class WebHost {
         return self._drawnFrames;
       },
       redrawWhole: () => this.redrawWhole(),
+      focused: () => {
+        const node = this.binding.buildOwner.focusManager.primaryFocus;
+        if (node == null) return null;
+        const r = node.rect;
+        return { label: node.debugLabel ?? '', left: r.left, top: r.top, width: r.width, height: r.height };
+      },
       app: {},
     };
     (window as unknown as { __qx?: WebHostDebugHook }).__qx = hook;

@@ -1,0 +1,164 @@
+// The sample browser with the keyboard alone: Tab stays on the page shown (nothing of a page under
+// it takes focus), and Ctrl+A outside a text field selects nothing that shows.
+import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { AxeBuilder } from '@axe-core/playwright';
+import { open, pressAndRead, rectsOf, settled, trackRequests, type Rect } from './page_helpers';
+
+/** The browser's own accessibility tree (what screen readers get), its named nodes with their states. */
+async function axNodes(page: Page): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  type Raw = { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: unknown }; properties?: { name: string; value: { value?: unknown } }[] };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && (n.name?.value ?? '') !== '')
+    .map((n) => ({
+      role: String(n.role?.value ?? ''),
+      name: String(n.name?.value ?? ''),
+      value: n.value?.value == null ? '' : String(n.value.value),
+      props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
+    }));
+}
+
+/** Tabs until the focus is on the widget keyed `key` (fails after `limit` presses). */
+async function tabTo(page: Page, key: string, limit = 80): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    const f = await pressAndRead(page, 'Tab');
+    // Read where it is now: a list scrolls the control the focus reaches into view.
+    const [r] = await rectsOf(page, { key });
+    if (f != null && r != null && Math.abs(f.left - r.left) < 2 && Math.abs(f.top - r.top) < 2 && Math.abs(f.width - r.width) < 2) return;
+    seen.push(f == null ? 'none' : `${f.label}@${Math.round(f.left)},${Math.round(f.top)} ${Math.round(f.width)}x${Math.round(f.height)}`);
+  }
+  throw new Error(`Tab never reached ${key}: ${seen.slice(0, 30).join(' | ')}`);
+}
+
+/** axe-core over the page's accessibility DOM: the violations a user of assistive technology meets most. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include('#qx-semantics').analyze();
+  return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.length} (${v.nodes[0]?.html.slice(0, 120)})`);
+}
+
+/** Tabs `n` times from where the focus is, and gives what each press reached. */
+async function walk(page: Page, n: number, key = 'Tab'): Promise<((Rect & { label: string }) | null)[]> {
+  const out: ((Rect & { label: string }) | null)[] = [];
+  for (let i = 0; i < n; i++) out.push(await pressAndRead(page, key));
+  return out;
+}
+
+describe('the keyboard on every page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('walks only the sample page after a sample was opened from a home card, never the cards under it', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    const home = await walk(page, 30);
+    expect(home.filter((f) => f?.label === 'control tile').length).toBeGreaterThan(5);
+    // Back to the first tile and open it with Enter.
+    const tile = (await rectsOf(page, { key: 'control:Cartesian Charts' }))[0];
+    for (let i = 0; i < 60; i++) {
+      const f = await pressAndRead(page, 'Tab');
+      if (f != null && r != null && Math.abs(f.left - tile.left) < 2 && Math.abs(f.top - tile.top) < 2) break;
+    }
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => location.hash.startsWith('#/cartesian-charts/'), undefined, { timeout: 10_000 });
+    await settled(page);
+    const hash = await page.evaluate(() => location.hash);
+    const reached = [...(await walk(page, 25)), ...(await walk(page, 25, 'Shift+Tab'))];
+    // Nothing of the home page: no tile, and every control reached lies on the page and is laid out.
+    expect(reached.filter((f) => f?.label === 'control tile')).toEqual([]);
+    for (const f of reached) if (f != null && f.label !== '' && !f.label.startsWith('route')) expect(f.width * f.height, JSON.stringify(f)).toBeGreaterThan(0);
+    // Walking is not activating: the sample shown stayed.
+    expect(await page.evaluate(() => location.hash)).toBe(hash);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('Ctrl+A on a canvas page selects nothing that shows', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    await page.keyboard.press('Control+A');
+    const selected = await page.evaluate(() => {
+      const text = window.getSelection()?.toString() ?? '';
+      const root = document.getElementById('qx-semantics')!;
+      return { text: text.trim(), userSelect: getComputedStyle(root).userSelect, colour: getComputedStyle(root).color };
+    });
+    expect(selected).toEqual({ text: '', userSelect: 'none', colour: 'rgba(0, 0, 0, 0)' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('reaches the tree, the tabs, maximize and the settings of a sample page by Tab; Enter opens, Escape closes', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    for (const key of ['tree:Line', 'output-tab:1', 'maximize']) await tabTo(page, key);
+    await page.screenshot({ path: 'test-output/keyboard_walk_maximize.png' });
+    // Back to a tab: Enter shows its sample.
+    await tabTo(page, 'output-tab:1');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !location.hash.endsWith('/default-line'), undefined, { timeout: 10_000 });
+    await settled(page);
+    await tabTo(page, 'wide-settings');
+    await page.keyboard.press('Enter');
+    await settled(page);
+    expect((await axNodes(page)).some((n) => n.role === 'dialog' && n.name === 'Settings')).toBe(true);
+    // The keyboard is inside the panel: Tab reaches nothing of the page under it.
+    const inside = await Promise.all([0, 1, 2, 3].map(async () => (await pressAndRead(page, 'Tab'))!));
+    for (const f of inside) expect(f.left, JSON.stringify(f)).toBeGreaterThan(1280 - 400 - 1);
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect((await axNodes(page)).some((n) => n.role === 'dialog')).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('gives the shell its roles, names and states, and axe finds no critical or serious fault on the pages', async () => {
+    // axe works on a page of a context of its own.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    trackRequests(page);
+    const show = async (path: string) => {
+      await page.goto('about:blank');
+      await page.goto(`${inject('baseUrl')}${path}`);
+      await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
+      await settled(page);
+    };
+    await show('?qxDebug#/cartesian-charts/chart-types/line/default-line');
+    const tree = await axNodes(page);
+    const find = (role: string, name: string) => tree.find((n) => n.role === role && n.name === name);
+    expect(find('tree', 'Cartesian Charts')).toBeDefined();
+    expect(find('treeitem', 'Line')?.props.selected).toBe(true);
+    expect(find('treeitem', 'Bar')?.props.selected).toBe(false);
+    expect(tree.filter((n) => n.role === 'tab').length).toBeGreaterThan(1);
+    expect(tree.filter((n) => n.role === 'tab' && n.props.selected === true).length).toBe(1);
+    for (const name of ['Settings', 'Maximize']) expect(find('button', name), name).toBeDefined();
+    const faults: Record<string, string[]> = { chart: await seriousViolations(page) };
+    for (const [name, path] of [
+      ['home', '?qxDebug'],
+      ['grid', '?qxDebug#/datagrid/editing'],
+      ['calendar', '?qxDebug#/calendar/getting-started'],
+      ['viewer', '?qxDebug#/pdf-viewer/custom-toolbar'],
+    ] as const) {
+      await show(path);
+      faults[name] = await seriousViolations(page);
+      if (name === 'home') {
+        const home = await axNodes(page);
+        for (const link of ['DOWNLOAD NOW', 'Get Packages']) expect(home.find((n) => n.role === 'link' && n.name === link), link).toBeDefined();
+        expect(home.find((n) => n.role === 'button' && n.name === 'Settings')).toBeDefined();
+      }
+    }
+    expect(faults).toEqual({ chart: [], home: [], grid: [], calendar: [], viewer: [] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
