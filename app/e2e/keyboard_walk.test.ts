@@ -66,7 +66,7 @@ describe('the keyboard on every page', () => {
     const tile = (await rectsOf(page, { key: 'control:Cartesian Charts' }))[0];
     for (let i = 0; i < 60; i++) {
       const f = await pressAndRead(page, 'Tab');
-      if (f != null && r != null && Math.abs(f.left - tile.left) < 2 && Math.abs(f.top - tile.top) < 2) break;
+      if (f != null && Math.abs(f.left - tile.left) < 2 && Math.abs(f.top - tile.top) < 2) break;
     }
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => location.hash.startsWith('#/cartesian-charts/'), undefined, { timeout: 10_000 });

@@ -61,7 +61,6 @@ describe('the sample browser in chromium', () => {
     await clickOn(page, { key: 'home-settings' });
     await clickOn(page, { text: 'Dark theme' });
     await page.screenshot({ path: 'test-output/settings_panel_1280.png' });
-    await page.keyboard.press('Escape');
     await clickOn(page, { key: 'settings-close' });
     expect(await dominantColour(page)).toBe('303030'); // the tiles in Material 2, dark
     await page.screenshot({ path: 'test-output/settings_dark_m2_1280.png' });
