@@ -64,7 +64,7 @@ import { ViewerAnnotations } from './annotations/viewer_annotations';
 import { findAnnotation, paintPageAnnotations } from './annotations/annotation_painter';
 import { FormFieldValueChangeTracker } from './annotations/change_tracker';
 import { TextSelectionMenuController } from './annotations/text_selection_menu';
-import { handleViewerKey } from './annotations/viewer_keys';
+import { closeOnEscape, handleViewerKey } from './annotations/viewer_keys';
 import { Focus, FocusNode, SingleTickerProviderStateMixin } from '@qx/toolkit/widgets';
 import { AnimationController, Curves } from '@qx/toolkit/animation';
 
@@ -2501,6 +2501,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
                     new Text(l.passwordDialogContentLabel),
                     new TextField({
                       controller: this.passwordController,
+                      // The field takes the keyboard as the panel shows: the password is typed and Enter opens.
+                      autofocus: true,
                       obscureText: true,
                       obscuringCharacter: '*',
                       onSubmitted: (t: string) => void this.submitPassword(t),
@@ -2525,7 +2527,10 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         }),
       );
     }
-    return new Stack({ children });
+    // Escape in the panel is its Cancel.
+    return closeOnEscape(new Stack({ children }), () => {
+      if (this.isWebPasswordDialogVisible) this.cancelPassword();
+    });
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
+import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AlertDialog, MaterialApp, TextField } from '@qx/toolkit/material';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -110,6 +110,30 @@ describe('encrypted documents (AES-256)', () => {
       await until(() => v.state().decodedPages.includes(1), v.pump, 'page 1');
       // The renderer was handed the locked bytes at once too: that copy did not stay open.
       expect(v.r.openDocuments()).toBe(1);
+      await v.r.uninstall();
+    });
+  });
+
+  it('the password panel takes the keyboard as it shows: typed keys and Enter open the document, Escape cancels', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(locked, o));
+      await until(() => v.state().isWebPasswordDialogVisible, v.pump, 'the password panel');
+      await t.pump();
+      // Escape is the panel's Cancel.
+      await t.sendKeyEvent(LogicalKeyboardKey.escape);
+      await t.pump();
+      expect(v.state().isWebPasswordDialogVisible).toBe(false);
+      await v.r.uninstall();
+    });
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(locked, o));
+      await until(() => v.state().isWebPasswordDialogVisible, v.pump, 'the password panel');
+      await t.pump();
+      // No tap on the field first: its typed text and Enter reach it.
+      await t.typeText('sesame');
+      expect(v.state().passwordController.text).toBe('sesame');
+      await t.testTextInputAction(TextInputAction.done);
+      await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
       await v.r.uninstall();
     });
   });

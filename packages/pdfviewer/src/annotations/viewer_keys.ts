@@ -3,6 +3,19 @@
 // drops the text or annotation selection; the arrow keys, Page Up and Page Down turn the pages where
 // the layout goes page by page.
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import { Focus, type Widget } from '@qx/toolkit/widgets';
+
+/** `child` (a dialog of the viewer) with Escape, pressed anywhere in it, doing `close`: the dialog's Cancel. */
+export function closeOnEscape(child: Widget, close: () => void): Widget {
+  return new Focus({
+    onKeyEvent: (_node, event) => {
+      if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape) return KeyEventResult.ignored;
+      close();
+      return KeyEventResult.handled;
+    },
+    child,
+  });
+}
 
 export interface ViewerKeyActions {
   undo(): void;

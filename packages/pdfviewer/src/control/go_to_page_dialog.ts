@@ -5,6 +5,7 @@ import { AlertDialog, InputDecoration, OutlineInputBorder, TextButton, TextEditi
 import { TextInputType } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
 import type { PdfViewerController } from './pdf_viewer_controller';
+import { closeOnEscape } from '../annotations/viewer_keys';
 
 /** The English texts of the dialog; a localization scope above the viewer gives its own. */
 export const goToPageLabels = {
@@ -58,7 +59,7 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
   build(context: BuildContext): Widget {
     const count = this.widget.controller.pageCount;
     const l = QxLocalizations.of(context);
-    return new AlertDialog({
+    return closeOnEscape(new AlertDialog({
       scrollable: true,
       title: new Text(l.pdfGoToPageLabel),
       content: new Column({
@@ -89,6 +90,9 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
         }),
         new TextButton({ onPressed: () => void this.validate(), child: new Text(l.pdfPaginationDialogOkLabel) }),
       ],
+    }), () => {
+      this.pageNumberController.text = '';
+      Navigator.maybeOf(context)?.pop();
     });
   }
 }

@@ -4,6 +4,7 @@ import { Duration, delayed } from '@qx/toolkit/foundation';
 import { AlignmentDirectional, BorderRadius, Color, EdgeInsets, FontWeight, Size, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide } from '@qx/toolkit/rendering';
 import { AlertDialog, Form, IconButton, Icons, InputDecoration, OutlineInputBorder, RoundedRectangleBorder, TextButton, TextFormField, Theme, showDialog, type FormState, type TextEditingController } from '@qx/toolkit/material';
+import { closeOnEscape } from '../annotations/viewer_keys';
 import { Align, Column, Directionality, Expanded, FocusNode, GlobalKey, Icon, MainAxisAlignment, MainAxisSize, MediaQuery, Navigator, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { QxLocalizations } from '@qx/core';
 
@@ -133,7 +134,11 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
           new Padding({ padding: EdgeInsets.only({ right: 8 }), child: button(l.pdfPasswordDialogOpenLabel, validate) }),
         ],
       });
-      return direction === null ? body : new Directionality({ textDirection: direction, child: body });
+      const closable = closeOnEscape(body, () => {
+        host.cancelPassword();
+        Navigator.of(dialog).pop();
+      });
+      return direction === null ? closable : new Directionality({ textDirection: direction, child: closable });
     },
   });
   // The dialog is still built while it fades out: its focus node goes after that.
