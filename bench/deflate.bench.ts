@@ -1,7 +1,8 @@
 // Deflate of 10 MB of mixed text and binary data at the default level:
 // our compressor against node:zlib and fflate, size and speed side by side.
 import * as zlib from 'node:zlib';
-import { zlibSync } from 'fflate';
+import { unzlibSync, zlibSync } from 'fflate';
+import { loadavg } from 'node:os';
 import { zlibCompress, zlibDecompress } from '@qx/pdf';
 
 function rng(seed: number): () => number {
@@ -32,32 +33,57 @@ function mixed(n: number): Uint8Array {
   return out;
 }
 
-function time<T>(run: () => T, rounds = 3): { ms: number; result: T } {
-  let best = Infinity;
-  let result!: T;
+const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
+
+/** Runs the entries in alternating rounds; the median time of each and its last result. */
+function race<T>(entries: readonly (readonly [string, () => T])[], rounds = 5): { name: string; ms: number; result: T }[] {
+  const times = entries.map(() => [] as number[]);
+  const results: T[] = [];
   for (let k = 0; k < rounds; k++) {
-    const t = performance.now();
-    result = run();
-    best = Math.min(best, performance.now() - t);
+    entries.forEach(([, run], i) => {
+      const t = performance.now();
+      results[i] = run();
+      times[i]!.push(performance.now() - t);
+    });
   }
-  return { ms: best, result };
+  return entries.map(([name], i) => ({ name, ms: median(times[i]!), result: results[i]! }));
 }
+
+const same = (a: Uint8Array, b: Uint8Array): boolean => Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.length), Buffer.from(b.buffer, b.byteOffset, b.length)) === 0;
 
 const input = mixed(10 * 1024 * 1024);
 const mb = input.length / (1024 * 1024);
-const rows = [
-  ['ours (normal)', time(() => zlibCompress(input))],
-  ['node:zlib (6)', time(() => zlib.deflateSync(input, { level: 6 }))],
-  ['fflate (6)', time(() => zlibSync(input, { level: 6 }))],
-] as const;
+console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
+const rows = race([
+  ['ours (normal)', () => zlibCompress(input)],
+  ['node:zlib (6)', () => new Uint8Array(zlib.deflateSync(input, { level: 6 }))],
+  ['fflate (6)', () => zlibSync(input, { level: 6 })],
+] as const);
 console.log('compressor        size (bytes)   ratio    MB/s');
-for (const [name, { ms, result }] of rows) {
-  console.log(
-    `${name.padEnd(16)}  ${String(result.length).padStart(12)}   ${(result.length / input.length).toFixed(4)}  ${(mb / (ms / 1000)).toFixed(1).padStart(6)}`,
-  );
+for (const { name, ms, result } of rows) {
+  console.log(`${name.padEnd(16)}  ${String(result.length).padStart(12)}   ${(result.length / input.length).toFixed(4)}  ${(mb / (ms / 1000)).toFixed(1).padStart(6)}`);
 }
-const ours = rows[0][1].result;
-const zl = rows[1][1].result.length;
-console.log(`size vs zlib: ${(((ours.length - zl) / zl) * 100).toFixed(2)}%; speed vs fflate: ${(rows[2][1].ms / rows[0][1].ms).toFixed(2)}x`);
-const inflated = time(() => zlibDecompress(ours));
-console.log(`ours inflate: ${(mb / (inflated.ms / 1000)).toFixed(1)} MB/s (output ${inflated.result.length === input.length ? 'matches' : 'DIFFERS'})`);
+const [ours, zl, ff] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0]];
+console.log(`deflate: size vs zlib ${(ours.result.length / zl.result.length).toFixed(4)}x, time vs fflate ${(ours.ms / ff.ms).toFixed(2)}x, vs zlib ${(ours.ms / zl.ms).toFixed(2)}x`);
+
+// Every inflater reads our stream back to the input, and ours reads the others' streams.
+for (const [name, inflate] of [
+  ['node:zlib', (z: Uint8Array) => new Uint8Array(zlib.inflateSync(z))],
+  ['fflate', (z: Uint8Array) => unzlibSync(z)],
+  ['ours', (z: Uint8Array) => zlibDecompress(z)],
+] as const) {
+  if (!same(inflate(ours.result), input)) throw new Error(`${name} does not inflate our stream to the input`);
+}
+for (const other of [zl, ff]) if (!same(zlibDecompress(other.result), input)) throw new Error(`ours does not inflate the ${other.name} stream to the input`);
+
+const inflated = race([
+  ['ours', () => zlibDecompress(zl.result)],
+  ['node:zlib', () => new Uint8Array(zlib.inflateSync(zl.result))],
+  ['fflate', () => unzlibSync(zl.result)],
+] as const);
+for (const { name, ms, result } of inflated) {
+  if (!same(result, input)) throw new Error(`${name} inflated the zlib stream wrongly`);
+  console.log(`${(name + ' inflate').padEnd(16)}  ${(mb / (ms / 1000)).toFixed(1).padStart(6)} MB/s`);
+}
+console.log(`inflate: time vs fflate ${(inflated[0]!.ms / inflated[2]!.ms).toFixed(2)}x, vs zlib ${(inflated[0]!.ms / inflated[1]!.ms).toFixed(2)}x`);
+console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);

@@ -210,6 +210,10 @@ export class CompressedStreamReader implements BitSource {
     const distanceTree = this._currentDistanceTree;
     if (lengthTree === null || distanceTree === null) throw new ArgumentError('Illegal code.', 'symbol', -1);
     const out = this._blockBuffer;
+    if (this._data instanceof Uint8Array) {
+      free = this._readHuffmanFast(this._data, lengthTree.table, distanceTree.table, free);
+      if (free !== this._currentPosition - this._decodedCount + MAX_VALUE) produced = true;
+    }
     while (free >= 258) {
       let s: number;
       while (((s = lengthTree.unpackSymbol(this)) & ~0xff) === 0) {
@@ -254,6 +258,103 @@ export class CompressedStreamReader implements BitSource {
       produced = true;
     }
     return true;
+  }
+
+  /**
+   * Decodes symbols with the bits held in locals while the input has bytes to spare and
+   * the window room for the longest match. Stops before the end of the block and before
+   * any code it does not know, leaving them (and their errors) to the careful loop; the
+   * state is written back after each whole symbol. Returns the room left.
+   */
+  private _readHuffmanFast(data: Uint8Array, lengths: Int16Array, distances: Int16Array, free: number): number {
+    const out = this._blockBuffer;
+    const last = data.length - 12;
+    let buffer = this._buffer >>> 0;
+    let bits = this.bufferedBits;
+    let offset = this._offset;
+    let count = this._decodedCount;
+    let to = count % MAX_VALUE;
+    while (free >= 258 && offset < last) {
+      let b = buffer;
+      let n = bits;
+      let o = offset;
+      while (n <= 24) {
+        b = (b | (data[o++]! << n)) >>> 0;
+        n += 8;
+      }
+      let entry = lengths[b & 511]!;
+      if (entry < 0) entry = lengths[-(entry >> 4) | ((b & ((1 << (entry & 15)) - 1)) >>> 9)]!;
+      const codeBits = entry & 15;
+      if (codeBits === 0) break;
+      const symbol = entry >> 4;
+      b >>>= codeBits;
+      n -= codeBits;
+      if (symbol < 256) {
+        out[to] = symbol;
+        if (++to === MAX_VALUE) to = 0;
+        count++;
+        free--;
+        buffer = b;
+        bits = n;
+        offset = o;
+        continue;
+      }
+      if (symbol === 256 || symbol > 285) break;
+      let length = _lengthBases[symbol - 257]!;
+      const lengthBits = _lengthExtraBits[symbol - 257]!;
+      if (lengthBits > 0) {
+        length += b & ((1 << lengthBits) - 1);
+        b >>>= lengthBits;
+        n -= lengthBits;
+      }
+      while (n <= 24) {
+        b = (b | (data[o++]! << n)) >>> 0;
+        n += 8;
+      }
+      let d = distances[b & 511]!;
+      if (d < 0) d = distances[-(d >> 4) | ((b & ((1 << (d & 15)) - 1)) >>> 9)]!;
+      const distanceCodeBits = d & 15;
+      if (distanceCodeBits === 0) break;
+      const code = d >> 4;
+      if (code > 29) break;
+      b >>>= distanceCodeBits;
+      n -= distanceCodeBits;
+      let distance = _distanceBases[code]!;
+      const distanceBits = _distanceExtraBits[code]!;
+      if (distanceBits > 0) {
+        while (n < distanceBits) {
+          b = (b | (data[o++]! << n)) >>> 0;
+          n += 8;
+        }
+        distance += b & ((1 << distanceBits) - 1);
+        b >>>= distanceBits;
+        n -= distanceBits;
+      }
+      let from = to - distance;
+      if (from < 0) from += MAX_VALUE;
+      if (from + length <= MAX_VALUE && to + length <= MAX_VALUE) {
+        if (distance >= length && length > 32) out.copyWithin(to, from, from + length);
+        else for (let k = 0; k < length; k++) out[to + k] = out[from + k]!;
+        to += length;
+        if (to === MAX_VALUE) to = 0;
+      } else {
+        for (let k = 0; k < length; k++) {
+          out[to] = out[from]!;
+          if (++to === MAX_VALUE) to = 0;
+          if (++from === MAX_VALUE) from = 0;
+        }
+      }
+      count += length;
+      free -= length;
+      buffer = b;
+      bits = n;
+      offset = o;
+    }
+    this._buffer = buffer;
+    this.bufferedBits = bits;
+    this._offset = offset;
+    this._decodedCount = count;
+    return free;
   }
 
   private _readStored(): void {

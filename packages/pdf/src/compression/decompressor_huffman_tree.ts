@@ -101,6 +101,11 @@ export class DecompressorHuffmanTree {
     this._tree = tree;
   }
 
+  /** The decoding table: (symbol << 4) | length for codes of up to 9 bits, a negative link to a sub-table for longer ones, 0 where no code is. */
+  get table(): Int16Array {
+    return this._tree;
+  }
+
   /** The next symbol of the input, or -1 when no valid code is there. */
   unpackSymbol(input: BitSource): number {
     const tree = this._tree;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as zlib from 'node:zlib';
+import { zlibSync } from 'fflate';
 import {
   ByteList,
   CompressedStreamReader,
@@ -123,7 +124,7 @@ describe('Deflate compressor against node:zlib', () => {
   });
 });
 
-describe('zlib reader and inflater on node:zlib output', () => {
+describe('zlib reader and inflater on node:zlib and fflate output', () => {
   const big = mixed(10 * 1024 * 1024);
   const cases: [string, Uint8Array][] = [...inputs, ['10 MB mixed', big]];
   it.each(cases)('%s', (_, input) => {
@@ -132,6 +133,8 @@ describe('zlib reader and inflater on node:zlib output', () => {
       expect(Buffer.from(zlibDecompress(z)).equals(Buffer.from(input))).toBe(true);
       const raw = zlib.deflateRawSync(input, { level });
       expect(Buffer.from(inflate(raw)).equals(Buffer.from(input))).toBe(true);
+      // Another encoder chooses other blocks and matches.
+      expect(Buffer.from(zlibDecompress(zlibSync(input, { level: level as 1 | 6 | 9 }))).equals(Buffer.from(input))).toBe(true);
     }
   });
 
