@@ -161,4 +161,20 @@ describe('the keyboard on every page', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('opens the tree of a control with its back row in view under the app bar', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    for (const control of ['DataGrid', 'Linear Gauge', 'Cartesian Charts']) {
+      await page.evaluate(() => (location.hash = '#/'));
+      await settled(page);
+      const [tile] = await rectsOf(page, { key: `control:${control}` });
+      await page.mouse.click(tile.left + tile.width / 2, tile.top + tile.height / 2);
+      await settled(page);
+      const [back] = await rectsOf(page, { key: 'tree-back' });
+      // The app bar is 60 high: the back row sits right under it.
+      expect(back?.top, control).toBeGreaterThanOrEqual(59);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

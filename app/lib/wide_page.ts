@@ -2,8 +2,8 @@
 // selected sample in the output area with its property panel, the settings as end drawer.
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { launchUrl } from '@qx/toolkit/services';
-import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, FontWeight, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
-import { BoxDecoration, Border, BorderSide, BoxShape } from '@qx/toolkit/rendering';
+import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, FontWeight, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { BoxDecoration, Border, BorderSide, BoxShape, RenderBox } from '@qx/toolkit/rendering';
 import { Icons, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Semantics,
@@ -139,6 +139,15 @@ export function showRouteName(context: BuildContext, name: string | null): void 
   });
 }
 
+/** Whether the row at `row` lies wholly inside the scroll view that holds it. */
+function rowInView(row: BuildContext): boolean {
+  const box = row.findRenderObject();
+  const view = Scrollable.maybeOf(row)?.context.findRenderObject();
+  if (!(box instanceof RenderBox) || !(view instanceof RenderBox) || !box.hasSize || !view.hasSize) return false;
+  const top = box.localToGlobal(Offset.zero).dy - view.localToGlobal(Offset.zero).dy;
+  return top >= 0 && top + box.size.height <= view.size.height;
+}
+
 export class WidePage extends StatefulWidget {
   readonly model: SampleModel;
   readonly category: WidgetCategory | null;
@@ -223,7 +232,8 @@ export class WidePageState extends State<WidePage> {
     if (!this.mounted) return;
     const row = this._markedRowKey.currentContext;
     if (row != null) {
-      void Scrollable.ensureVisible(row, { alignment: 0.3 });
+      // A row already in view stays where it is (the tree's start, its back row, in view with it).
+      if (!rowInView(row)) void Scrollable.ensureVisible(row, { alignment: 0.3 });
       return;
     }
     if (!firstTry || !this._treeController.hasClients) return;
@@ -233,7 +243,10 @@ export class WidePageState extends State<WidePage> {
     let offset = kTreeRowHeight; // the back row
     for (const e of control.subItems.slice(0, index)) offset += e.kind === 'sample' || e.subItems.length <= 1 ? kTreeRowHeight : kTreeRowHeight * (e.subItems.length + 1);
     const position = this._treeController.position;
-    this._treeController.jumpTo(Math.min(offset, position.maxScrollExtent));
+    // The row goes where the alignment below puts it (30 % down the tree), not to the top: a row near
+    // the start leaves the tree unscrolled, its back row in view.
+    const aligned = offset - 0.3 * Math.max(0, position.viewportDimension - kTreeRowHeight);
+    this._treeController.jumpTo(Math.max(0, Math.min(aligned, position.maxScrollExtent)));
     SchedulerBinding.instance.addPostFrameCallback(() => this._revealMarkedRow(false));
   }
 
