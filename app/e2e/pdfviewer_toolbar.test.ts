@@ -86,9 +86,8 @@ describe('the custom-toolbar viewer sample', () => {
     await page.keyboard.press('Enter');
     await expect
       .poll(async () => {
-        const t = await texts(page);
-        const at = t.findIndex((x) => x.trim() === 'of');
-        return at > 0 ? Number(t[at + 1]) : 0;
+        const count = (await texts(page)).map((x) => /^1 of (\d+)$/.exec(x)).find((m) => m !== null);
+        return count ? Number(count[1]) : 0;
       }, { timeout: 20_000 })
       .toBeGreaterThan(1);
     expect(errors).toEqual([]);

@@ -30,7 +30,8 @@ import { LogicalKeyboardKey } from '../services/keyboard_key';
 import { LeafRenderObjectWidget, State, StatefulWidget, type BuildContext, type Widget } from './framework';
 import { WidgetsBinding } from './binding';
 import { SchedulerBinding, SchedulerPhase } from '../scheduler/binding';
-import { Directionality, MouseRegion } from './basic';
+import { Directionality, Listener, MouseRegion } from './basic';
+import { PointerDeviceKind } from '../gestures/events';
 import { Focus } from './focus_scope';
 import { FocusNode } from './focus_manager';
 import { GestureDetector } from './gesture_detector';
@@ -790,10 +791,19 @@ export class EditableTextState extends State<EditableText> implements TextInputC
       child: editable,
     });
     void context;
+    // A mouse press focuses the field at once, as a page's own inputs do: the tap itself is only
+    // known once no double click can follow, and keys typed meanwhile would go to the field before.
+    const pressed = new Listener({
+      behavior: 'translucent',
+      onPointerDown: (e) => {
+        if (e.kind === PointerDeviceKind.mouse && !this.widget.focusNode.hasFocus) this._requestKeyboard();
+      },
+      child: gestures,
+    });
     return new Focus({
       focusNode: this.widget.focusNode,
       onKeyEvent: this._onKey,
-      child: new MouseRegion({ cursor: SystemMouseCursors.text, child: gestures }),
+      child: new MouseRegion({ cursor: SystemMouseCursors.text, child: pressed }),
     });
   }
 }

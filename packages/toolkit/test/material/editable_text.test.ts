@@ -10,7 +10,7 @@ import { Clipboard, MemoryClipboard } from '../../src/services/system';
 import { TextDirection } from '../../src/ui/enums';
 import { TextStyle } from '../../src/ui/text_style';
 import { Alignment } from '../../src/ui/alignment';
-import { PointerDownEvent, PointerUpEvent } from '../../src/gestures/index';
+import { PointerDeviceKind, PointerDownEvent, PointerUpEvent } from '../../src/gestures/index';
 import { TextPosition } from '../../src/ui/text_types';
 
 let h: Harness;
@@ -119,6 +119,21 @@ describe('EditableText', () => {
     await settleAsync(h);
     expect(clipboard.text).toBe('untouched');
     expect(render().textPainter.plainText).toBe('••••••');
+  });
+
+  it.each([
+    [PointerDeviceKind.mouse, true],
+    [PointerDeviceKind.touch, false],
+  ])('a %s press takes the focus before the tap is known: %s', (kind, atOnce) => {
+    const { focusNode, render } = mount();
+    const at = render().localToGlobal(new Offset(5, 5));
+    h.dispatch(new PointerDownEvent({ pointer: 60, kind, position: at, timeStamp: h.now }));
+    h.pump();
+    // Keys typed now (a click, then typing at once) reach this field, not the one focused before.
+    expect(focusNode.hasFocus).toBe(atOnce);
+    h.dispatch(new PointerUpEvent({ pointer: 60, kind, position: at, timeStamp: h.now }));
+    h.pump(400);
+    expect(focusNode.hasFocus).toBe(true);
   });
 
   it('double tap selects a word; the selection follows a caret placed by tap', () => {
