@@ -585,11 +585,11 @@ describe('taps on month cells and view headers', () => {
       await t.tap(cell.center.translate(0, H));
       await t.pumpAndSettle();
       expect([taps.length, c.view]).toEqual([0, CalendarView.month]);
-      // Another cell opens its day.
+      // Another cell is selected and reported.
       const other = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-6'));
       await t.tap(other.center.translate(0, H));
       await t.pumpAndSettle();
-      expect([taps.at(-1)?.targetElement, c.view, ymd(c.displayDate)]).toEqual([CalendarElement.calendarCell, CalendarView.day, '2024-3-6']);
+      expect([taps.at(-1)?.targetElement, ymd(taps.at(-1)?.date), ymd(c.selectedDate)]).toEqual([CalendarElement.calendarCell, '2024-3-6', '2024-3-6']);
     });
   });
 

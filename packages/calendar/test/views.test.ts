@@ -372,7 +372,7 @@ describe('month grid', () => {
 describe('what a screen reader is told', () => {
   const labelsOf = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => {
     const s = state(t);
-    return cachedPainter(s, s.currentDates, true).semanticsBuilder(new Size(s.geometry.width, s.geometry.height)).map((e) => ({ label: e.label, button: e.properties.button === true }));
+    return cachedPainter(s, s.currentDates, true).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => ({ label: e.label, button: e.properties.button === true }));
   };
   it('names the day headers by their dates and each appointment by subject, times, all day and recurrence', async () => {
     await withWidgetTester(async (t) => {

@@ -18,6 +18,7 @@ import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
 import { onHover, onTapUp } from './calendar_taps';
 import { pageRegions } from './calendar_page_facts';
+import { pageSemantics } from './page_semantics';
 import { resizePreview, samePiece } from './calendar_resize';
 import { scheduleDaysOf } from '../calendar_load_more';
 import { selectedAppointmentRects } from './calendar_keyboard';
@@ -49,6 +50,7 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
     regions: pageRegions(cal, dates),
     blackoutDates: w.blackoutDates,
     shown,
+    semantics: pageSemantics,
     minDate: w.minDate,
     maxDate: w.maxDate,
     isMobile: cal._mobile,

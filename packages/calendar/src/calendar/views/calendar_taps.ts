@@ -168,12 +168,6 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
       // A date out of range, a blackout date, or a hidden date of another month neither navigates nor reports.
       const own = pageDisplayDate(cal.view, cal.currentDates).month;
       if (!inRange(det.date) || blackout(det.date) || (!w.monthViewSettings.showTrailingAndLeadingDates && det.date.month !== own)) return;
-      if (w.allowViewNavigation && !w.monthViewSettings.showAgenda) {
-        if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
-        cal.controller.displayDate = det.date;
-        w.onTap?.(det);
-        return;
-      }
     }
     if (det.date != null && cal.view === CalendarView.month) {
       const own = pageDisplayDate(cal.view, cal.currentDates).month;

@@ -3,7 +3,8 @@
 // and the current-time line.
 import { DateTime } from '@qx/toolkit/foundation';
 import { BoxFit, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextDecoration, TextStyle, paintImage, type Canvas, type UiImage } from '@qx/toolkit/ui';
-import { CustomPainter, CustomPainterSemantics, SemanticsProperties } from '@qx/toolkit/rendering';
+import { CustomPainter, type CustomPainterSemantics } from '@qx/toolkit/rendering';
+import { paintWordWrapped } from './appointment_text';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
@@ -33,6 +34,8 @@ export interface PagePaintInput {
   blackoutDates: readonly DateTime[] | null;
   /** The page the user sees (the pages beside it are not told to a screen reader). */
   shown?: boolean;
+  /** What the page tells a screen reader (views/page_semantics). */
+  semantics?: ((o: PagePaintInput, size: Size) => CustomPainterSemantics[]) | null;
   /** The calendar's first and last dates: month cells outside them take a faded text. */
   minDate?: DateTime | null;
   maxDate?: DateTime | null;
@@ -962,124 +965,13 @@ export class CalendarPagePainter extends CustomPainter {
    * appointment the page paints as a button named by its subject, its times (or all day) and its
    * recurrence. The application's own widgets speak for themselves when it builds the appointments.
    */
-  override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
-    return (size) => pageSemantics(this.o, size);
+  override get semanticsBuilder(): ((size: Size) => CustomPainterSemantics[]) | null {
+    const tell = this.o.semantics;
+    return tell == null ? null : (size) => tell(this.o, size);
   }
-}
-
-const semanticsDate = (d: DateTime) => new DateFormat('EEEE, d MMMM yyyy').format(d);
-const semanticsTime = (d: DateTime) => new DateFormat('h:mm a').format(d);
-
-/** The name of an appointment for a screen reader: "Subject, date, start – end" with "all day" and the recurrence. */
-export function appointmentSemanticsLabel(a: CalendarAppointmentLike): string {
-  const s = wholeStart(a);
-  const e = wholeEnd(a);
-  const parts = [a.subject];
-  if (a.isAllDay) parts.push(sameDay(s, e) || e.difference(s).inHours <= 24 ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
-  else if (sameDay(s, e)) parts.push(`${semanticsDate(s)}, ${semanticsTime(s)} – ${semanticsTime(e)}`);
-  else parts.push(`${semanticsDate(s)} ${semanticsTime(s)} – ${semanticsDate(e)} ${semanticsTime(e)}`);
-  if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push('recurring');
-  else if (a.recurrenceId != null) parts.push('edited occurrence of a recurring appointment');
-  return parts.join(', ');
-}
-
-function pageSemantics(o: PagePaintInput, size: Size): CustomPainterSemantics[] {
-  if (o.shown === false) return [];
-  const g = o.geometry;
-  const out: CustomPainterSemantics[] = [];
-  const page = Rect.fromLTWH(0, 0, size.width, size.height);
-  const add = (r: Rect, label: string, button: boolean) => {
-    const shown = r.intersect(page);
-    if (shown.width > 0 && shown.height > 0) out.push(new CustomPainterSemantics({ rect: shown, properties: new SemanticsProperties({ label, button, textDirection: TextDirection.ltr }) }));
-  };
-  const month = g.view === CalendarView.month;
-  if (month) {
-    const shownMonth = g.dates[Math.trunc(g.dates.length / 2)]!.month;
-    const first = o.minDate == null ? null : dateOnly(o.minDate);
-    const last = o.maxDate == null ? null : dateOnly(o.maxDate);
-    g.dates.forEach((d, i) => {
-      if (d.month !== shownMonth && !o.monthViewSettings.showTrailingAndLeadingDates) return;
-      const black = (o.blackoutDates ?? []).some((b) => sameDay(b, d));
-      const out_ = (first != null && d.isBefore(first)) || (last != null && d.isAfter(last));
-      add(g.monthCell(i), `${new DateFormat('EEE, dd MMMM yyyy').format(d)}${black ? ', Blackout date' : out_ ? ', Disabled date' : ''}`, false);
-    });
-  } else if (!g.isTimeline && g.headerHeight > 0) {
-    g.dates.forEach((d, i) => add(Rect.fromLTWH(g.columnLeft(i), 0, g.columnWidth, g.headerHeight), semanticsDate(d), false));
-  }
-  if (o.appointmentsBuilt) return out;
-  if (month) {
-    if (o.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment) {
-      for (const slot of monthPageSlots(g, o.monthAppointments, o.monthViewSettings)) add(slot.rect, slot.more ? 'More' : appointmentSemanticsLabel(slot.appointments[0]!), true);
-    }
-    return out;
-  }
-  for (const p of o.allDay) {
-    const r = allDayRect(g, p);
-    if (r != null) add(r, appointmentSemanticsLabel(p.appointment), true);
-  }
-  // The time slots lie below the header and all-day panel, scrolled.
-  const area = g.isTimeline ? page : Rect.fromLTRB(0, g.timeAreaTop, size.width, size.height);
-  for (const p of o.placements) {
-    for (const r of g.appointmentRects(p)) {
-      const shown = g.scrolled(r, o.scroll).intersect(area);
-      if (shown.width > 0 && shown.height > 0) add(shown, appointmentSemanticsLabel(p.appointment), true);
-    }
-  }
-  return out;
 }
 
 /** A glyph's size in a box: `size`, or the box's smaller side when that is smaller. */
 function clampedSize(size: number, box: Rect): number {
   return size > box.width || size > box.height ? Math.min(box.width, box.height) : size;
-}
-
-/** The subject's words in lines no wider than `maxWidth`, broken between words only (a wider word stands alone). */
-export function wordLines(text: string, maxWidth: number, measure: (s: string) => number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/)) {
-    if (word === '') continue;
-    const longer = line === '' ? word : `${line} ${word}`;
-    if (line === '' || measure(longer) <= maxWidth) line = longer;
-    else {
-      lines.push(line);
-      line = word;
-    }
-  }
-  if (line !== '') lines.push(line);
-  return lines;
-}
-
-/**
- * Paints `text` from `top` on at most `maxLines` lines broken between words; each line is cut with
- * an ellipsis where a word is wider than the box, and the last one takes what is left. Returns the
- * height painted. The painter's line limit and ellipsis are left as they were.
- */
-function paintWordWrapped(canvas: Canvas, tp: TextPainter, text: string, style: TextStyle, o: { left: number; right: number; top: number; maxWidth: number; maxLines: number; rtl: boolean }): number {
-  const [lines0, ellipsis0] = [tp.maxLines, tp.ellipsis];
-  tp.maxLines = 1;
-  tp.ellipsis = null;
-  const lines = wordLines(text, o.maxWidth, (line) => {
-    tp.text = new TextSpan({ text: line, style });
-    tp.layout();
-    return tp.width;
-  });
-  const n = Math.min(lines.length, o.maxLines);
-  let y = o.top;
-  for (let i = 0; i < n; i++) {
-    const line = i === n - 1 ? lines.slice(i).join(' ') : lines[i]!;
-    // A box too narrow for one letter and the ellipsis shows no more of the subject.
-    tp.ellipsis = null;
-    tp.text = new TextSpan({ text: `${line[0] ?? ''}\u2026`, style });
-    tp.layout();
-    if (tp.width > o.maxWidth) break;
-    tp.ellipsis = '\u2026';
-    tp.text = new TextSpan({ text: line, style });
-    tp.layout({ maxWidth: o.maxWidth });
-    tp.paint(canvas, new Offset(o.rtl ? o.right - tp.width : o.left, y));
-    y += tp.height;
-  }
-  tp.maxLines = lines0;
-  tp.ellipsis = ellipsis0;
-  return y - o.top;
 }
