@@ -113,7 +113,7 @@ export async function settled(page: Page, o: { timeout?: number } = {}): Promise
           const idle = () => qx.frameCount > 0 && !s.hasScheduledFrame && s.transientCallbackCount === 0 && arena.undecidedCount === 0 && (!shell || qx.app.startedUp?.() === true);
           if (!idle()) return requestAnimationFrame(() => resolve(false));
           const frames = qx.frameCount;
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(idle() && qx.frameCount === frames)));
+          return requestAnimationFrame(() => requestAnimationFrame(() => resolve(idle() && qx.frameCount === frames)));
         }),
     );
     if (atRest && requests.size === 0) return;

@@ -1,6 +1,6 @@
 // The static functions of the appointment engine: working copies, time-zone conversion, visible
 // appointments and occurrences, display helpers and the overlap layout of time-slot pages.
-import { DateTime, Duration, Location, TZDateTime, getLocation } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, Location, TZDateTime, getLocation } from '@qx/toolkit/foundation';
 import { Color, FontWeight, RRect, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { iconCodePoints } from '@qx/toolkit/material';
 import { addDays, addDuration, getNextMonthDate, isDateWithInDateRange, isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
@@ -221,7 +221,7 @@ export class AppointmentHelper {
     if (list.length > 0 && list[0] instanceof CalendarAppointment) {
       for (let i = 0; i < list.length; i++) {
         const item = list[i];
-        if (!(item instanceof CalendarAppointment)) throw new Error("Local 'item' has not been initialized.");
+        if (!(item instanceof CalendarAppointment)) throw new ArgumentError(`Appointment ${i} is not a CalendarAppointment, though the list begins with one`, 'appointments', item);
         item.data = item;
         const start = item.startTime;
         const end = item.endTime;

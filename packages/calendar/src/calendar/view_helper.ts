@@ -1,6 +1,6 @@
 // Static helpers shared by the calendar's state, views and pager: the dates of a page, the next and
 // previous pages (by the engine's date rules), automatic sizes and the header text.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, dateOnly } from '@qx/toolkit/foundation';
 import { addDays, getVisibleDates, isSameDate } from '@qx/core';
 import { DateFormat } from '@qx/toolkit/intl';
 import { CalendarView } from '../common/calendar_view';
@@ -20,7 +20,7 @@ export const isTimelineView = (v: CalendarView): boolean =>
 export const isDayTypeView = (v: CalendarView): boolean => v === CalendarView.day || v === CalendarView.week || v === CalendarView.workWeek;
 export const isWorkWeek = (v: CalendarView): boolean => v === CalendarView.workWeek || v === CalendarView.timelineWorkWeek;
 
-export const dateOnly = (d: DateTime): DateTime => new DateTime(d.year, d.month, d.day);
+export { dateOnly };
 export const daysInMonth = (y: number, m: number): number => new DateTime(y, m + 1, 0).day;
 
 /** The number of days of a time-slot page: the setting when it is 1..7, else the view's own count. */

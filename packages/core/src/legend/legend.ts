@@ -1,6 +1,6 @@
 // The legend of the maps and the treemap: an item, solid-bar or gradient-bar block beside
 // the component's main view, or floating over it.
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, assertNever } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Paint, Rect, Size, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { AnimationController, ColorTween, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import { CustomPainter, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
@@ -174,6 +174,8 @@ export function legendOffsetInsets(position: LegendPosition, offset: Offset): Ed
       return EdgeInsets.fromLTRB(2 * pos(dx), pos(dy), 2 * neg(dx), 0);
     case LegendPosition.bottom:
       return EdgeInsets.fromLTRB(2 * pos(dx), 0, 2 * neg(dx), neg(dy));
+    default:
+      assertNever(position);
   }
 }
 

@@ -1,7 +1,7 @@
 // The Gregorian and Hijri date range pickers: the public widgets, the inner widget and its state
 // (controller sync, callbacks, layout, fade), the header band, the pager with its three pages,
 // swipes, animated moves and keyboard handling, and the action row.
-import { DateTime, Duration, UniqueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, UniqueKey, ValueNotifier, type Key, assertNever } from '@qx/toolkit/foundation';
 import { Alignment, EdgeInsets, Color, Offset, Rect, Size, TextAlign, TextDirection, TextPainter, TextScaler, TextSpan, TextStyle, TextWidthBasis, type Canvas } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, CurveTween, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { CustomPainter, CustomPainterSemantics, HitTestBehavior, type BoxConstraints } from '@qx/toolkit/rendering';
@@ -301,6 +301,8 @@ export function getPickerHeaderText(
       const s = div(first.year, 100) * 100;
       return second ? `${s} - ${div(second.year, 100) * 100 + 99}` : `${s} - ${s + 99}`;
     }
+    default:
+      assertNever(view);
   }
 }
 
@@ -725,6 +727,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         return source.selectedRange;
       case 'multiRange':
         return source.selectedRanges;
+      default:
+        assertNever(mode);
     }
   }
 
@@ -881,6 +885,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         if (!same) this._raiseSelectionChanged(c.selectedRanges);
         break;
       }
+      default:
+        assertNever(p.selectionMode);
     }
   };
 
@@ -1024,6 +1030,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         value = this._selectedRanges == null ? null : this._selectedRanges.slice();
         this._previousSelectedValue.selectedRanges = this._selectedRanges == null ? null : this._selectedRanges.slice();
         break;
+      default:
+        assertNever(p.selectionMode);
     }
     p.onSubmit?.(value);
   };
@@ -1050,6 +1058,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         this._selectedRanges = prev.selectedRanges == null ? null : prev.selectedRanges.slice();
         if (!controllerChangeTests.rangesEqual(this._selectedRanges, c.selectedRanges)) this.setState(() => (c.selectedRanges = this._selectedRanges == null ? null : this._selectedRanges.slice()));
         break;
+      default:
+        assertNever(p.selectionMode);
     }
     p.onCancel?.();
   };
@@ -1939,6 +1949,8 @@ class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScrollView>
         break;
       case 'multiRange':
         return null;
+      default:
+        assertNever(p.selectionMode);
     }
     if (start == null) return null;
     let date = addDays(start, step);

@@ -1,7 +1,7 @@
 // The month view: the render box that paints the day cells of one picker page (one month, or
 // two in multi-view) with their styles, decorations, today outline, week numbers, hover marks and
 // the selection of each selection mode, and publishes one accessibility node per cell.
-import { DateTime, type ValueNotifier } from '@qx/toolkit/foundation';
+import { DateTime, type ValueNotifier, assertNever } from '@qx/toolkit/foundation';
 import { Canvas, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDecoration, TextDirection, TextPainter, TextScaler, TextSpan, TextStyle, TextWidthBasis, type Color } from '@qx/toolkit/ui';
 import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, type BuildContext } from "@qx/toolkit/widgets";
@@ -798,5 +798,7 @@ export function monthViewRenderWidget(mode: DateRangePickerSelectionMode, proper
       return new _MonthViewExtendableRangeSelectionRenderWidget(properties, selection);
     case DateRangePickerSelectionMode.multiRange:
       return new _MonthViewMultiRangeSelectionRenderWidget(properties, selection);
+    default:
+      assertNever(mode);
   }
 }

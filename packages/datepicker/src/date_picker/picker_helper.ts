@@ -1,6 +1,6 @@
 // The picker's stateless date rules: page dates, paging limits, enabled cells, same-cell tests,
 // cell indexes, week numbers and the equality of dates, ranges and their lists.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, assertNever } from '@qx/toolkit/foundation';
 import { Offset, type Canvas, type Paint } from '@qx/toolkit/ui';
 import { HijriDateTime, addDays, getNextMonthDate, getPreviousMonthDate, isDateWithInDateRange, isSameDate, type QxLocalizations } from '@qx/core';
 import {
@@ -56,6 +56,8 @@ export class DateRangePickerHelper {
         return 10;
       case 'century':
         return 100;
+      default:
+        assertNever(view);
     }
   }
 
@@ -90,6 +92,8 @@ export class DateRangePickerHelper {
       }
       case 'month':
         break;
+      default:
+        assertNever(view);
     }
     return out;
   }
@@ -280,6 +284,8 @@ export class DateRangePickerHelper {
         if (same(s, e)) return false;
         if (!(o.isInBetweenEnabled ?? false)) return true;
         return beforeRange || afterRange;
+      default:
+        assertNever(direction);
     }
   }
 

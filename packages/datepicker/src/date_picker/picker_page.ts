@@ -5,7 +5,7 @@ import { Offset, Rect, Size, TextAlign, TextDirection, TextPainter, TextScaler, 
 import { CustomPainter, CustomPainterSemantics, HitTestBehavior, type RenderBox } from '@qx/toolkit/rendering';
 import type { DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, PointerHoverEvent, TapUpDetails } from '@qx/toolkit/gestures';
 import { CustomPaint, GestureDetector, MouseRegion, Positioned, RepaintBoundary, SizedBox, Stack, State, StatefulWidget, ColoredBox, type BuildContext, type Widget, type FocusNode } from "@qx/toolkit/widgets";
-import { TargetPlatform } from '@qx/toolkit/foundation';
+import { TargetPlatform, assertNever } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
 import { HijriDateTime, QxLocalizations, isDateWithInDateRange, isSameDate, type QxDateRangePickerThemeData } from '@qx/core';
@@ -580,6 +580,8 @@ export class PickerViewState extends State<PickerView> {
       case 'extendableRange':
         this._drawExtendableRangeSelection(date);
         break;
+      default:
+        assertNever(this._picker.selectionMode);
     }
   }
 
@@ -605,6 +607,8 @@ export class PickerViewState extends State<PickerView> {
       case 'extendableRange':
         this._drawExtendableRangeSelection(date);
         break;
+      default:
+        assertNever(this._picker.selectionMode);
     }
   }
 
@@ -717,6 +721,8 @@ export class PickerViewState extends State<PickerView> {
         }
         case 'none':
           break;
+        default:
+          assertNever(p.extendableRangeSelectionDirection);
       }
     }
     if (DateRangePickerHelper.isSameCellDates(start, end, this.view)) return;

@@ -21,6 +21,7 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import { rangePosition, type CellSemantics, type MonthViewSelection, type RangePosition } from './month_view';
+import { assertNever } from '@qx/toolkit/foundation';
 
 export interface YearViewProperties {
   visibleDates: readonly PickerDate[];
@@ -601,5 +602,7 @@ export function yearViewRenderWidget(mode: DateRangePickerSelectionMode, propert
       return new _ExtendableRangeSelectionRenderWidget(properties, selection);
     case DateRangePickerSelectionMode.multiRange:
       return new _MultiRangeSelectionRenderWidget(properties, selection);
+    default:
+      assertNever(mode);
   }
 }

@@ -8,6 +8,7 @@ import { IconButton, Icons, Theme } from '@qx/toolkit/material';
 import { MapToolbarPosition } from '../enum';
 import type { MapController } from '../controller/map_controller';
 import type { MapZoomPanBehavior } from '../behavior/zoom_pan_behavior';
+import { assertNever } from '@qx/toolkit/foundation';
 
 /** The three toolbar buttons, in their order. */
 export const ToolbarIcon = { zoomIn: 'zoomIn', zoomOut: 'zoomOut', reset: 'reset' } as const;
@@ -53,6 +54,8 @@ export class MapToolbar extends StatelessWidget {
         return Alignment.bottomLeft;
       case MapToolbarPosition.bottomRight:
         return Alignment.bottomRight;
+      default:
+        assertNever(this.zoomPanBehavior.toolbarSettings.position);
     }
   }
 

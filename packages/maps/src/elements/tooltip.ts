@@ -3,7 +3,7 @@
 // content with the matching builder, opens above or below the element, grows in from its nose
 // tip, hides after the hide delay on touch and at once whenever the map moves.
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
-import { Duration, Timer, isDesktopPlatform } from '@qx/toolkit/foundation';
+import { Duration, Timer, isDesktopPlatform, assertNever } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { RenderProxyBox, type BoxConstraints, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Path, Rect } from '@qx/toolkit/ui';
@@ -183,6 +183,8 @@ export class MapTooltipState extends SingleTickerProviderStateMixin<MapTooltip> 
         builder = (sublayer as { tooltipBuilder?: MapIndexedWidgetBuilder | null } | null)?.tooltipBuilder ?? null;
         break;
       }
+      default:
+        assertNever(element);
     }
     const content = builder?.(this.context, index) ?? null;
     this.setState(() => {

@@ -1,7 +1,7 @@
 // The tile layer: the world as a grid of 256-pixel image tiles fetched from a URL template, one
 // grid per whole zoom level, kept in step with the zoom level and focal point that the zoom-pan
 // behaviour and the zoomable engine produce.
-import { Duration, StateError, Timer, hashValues, isDesktopPlatform, ValueKey, type Key } from '@qx/toolkit/foundation';
+import { Duration, StateError, Timer, hashValues, isDesktopPlatform, ValueKey, type Key, assertNever } from '@qx/toolkit/foundation';
 import { BoxFit, Clip, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SchedulerBinding, SchedulerPhase } from '@qx/toolkit/scheduler';
 import {
@@ -313,6 +313,8 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
       case MarkerAction.clear:
         this._markers = [];
         break;
+      default:
+        assertNever(action);
     }
     if (markers != null) markers.markersCount = this._markers.length;
     if (this.mounted) this.setState(() => {});

@@ -3,7 +3,7 @@
 // controller, hit-tests its items with a tolerance, fades the item under the mouse on desktop
 // platforms and asks the layer's tooltip for the item tapped or hovered.
 import { AnimationController, ColorTween, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
-import { Duration, isDesktopPlatform, type Key } from '@qx/toolkit/foundation';
+import { Duration, isDesktopPlatform, type Key, assertNever } from '@qx/toolkit/foundation';
 import { PointerDownEvent, PointerHoverEvent, TapGestureRecognizer, type HitTestEntry, type PointerEvent, type PointerExitEvent, type TapUpDetails } from '@qx/toolkit/gestures';
 import { Theme } from '@qx/toolkit/material';
 import { RenderBox, RenderStack, SystemMouseCursors, type BoxConstraints, type MouseCursor, type PaintingContext, type PipelineOwner, type RenderObject, type StackParentData } from '@qx/toolkit/rendering';
@@ -300,6 +300,8 @@ class _VectorLayerRenderObject extends LeafRenderObjectWidget {
         return new RenderMapPolyline(o);
       case VectorKind.polygon:
         return new RenderMapPolygon({ ...o, strokeColor: this.strokeColor! });
+      default:
+        assertNever(this.state.widget.kind);
     }
   }
   override updateRenderObject(context: BuildContext, ro: RenderObject): void {

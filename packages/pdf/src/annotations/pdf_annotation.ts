@@ -315,7 +315,7 @@ export class PdfAnnotationHelper {
       return;
     }
     this.isBoundsChanged = true;
-    if (value.left === 0 && value.top === 0 && value.right === 0 && value.bottom === 0) throw argumentError('rectangle', 'rectangle');
+    if (value.left === 0 && value.top === 0 && value.right === 0 && value.bottom === 0) throw argumentError('rectangle', 'bounds', value);
     if (this.page === null) throw new Error('The annotation is on no page, so its bounds cannot be converted.');
     const H = this.page.size.height;
     const values = [value.left, H - value.bottom, value.right, H - value.top];

@@ -515,17 +515,17 @@ export class CrossTable {
   _getSections(stream: PdfStream): SubSection[] {
     const sizeValue = PdfDictionary.deref(stream.get('Size'));
     const size = sizeValue instanceof PdfNumber ? Math.trunc(sizeValue.value) : 0;
-    if (size === 0) throw argumentError('Invalid Format', 'Invalid Format', size);
+    if (size === 0) throw argumentError('Invalid Format', 'Size', size);
     const indexEntry = stream.get('Index');
     if (indexEntry === null) return [{ startNumber: 0, count: size }];
     const index = this.getObject(indexEntry);
     if (!(index instanceof PdfArray)) return [];
-    if (index.count % 2 !== 0) throw argumentError('Invalid Format', 'Invalid Format', index.count);
+    if (index.count % 2 !== 0) throw argumentError('Invalid Format', 'Index', index.count);
     const sections: SubSection[] = [];
     for (let i = 0; i < index.count; i += 2) {
       const a = PdfDictionary.deref(index.elements[i]);
       const b = PdfDictionary.deref(index.elements[i + 1]);
-      if (!(a instanceof PdfNumber) || !(b instanceof PdfNumber)) throw argumentError('Invalid Format', 'Invalid Format', index);
+      if (!(a instanceof PdfNumber) || !(b instanceof PdfNumber)) throw argumentError('Invalid Format', 'Index', index);
       sections.push({ startNumber: Math.trunc(a.value), count: Math.trunc(b.value) });
     }
     return sections;
@@ -568,7 +568,7 @@ export class CrossTable {
 
   /// The object a reference stands for; any other primitive as it is.
   getObject(primitive: IPdfPrimitive | null): IPdfPrimitive | null {
-    if (primitive === null || primitive === undefined) throw argumentError('pointer', 'pointer');
+    if (primitive === null || primitive === undefined) throw argumentError('pointer', 'primitive', primitive);
     if (primitive instanceof PdfReferenceHolder) {
       const ref = primitive.reference;
       if (ref === null) return primitive.object;

@@ -39,7 +39,7 @@ function isPagesNode(node: PdfDictionary): boolean {
 }
 
 function pageIndexError(index: number): Error {
-  return argumentError('page index is not within range', 'page index is not within range', index);
+  return argumentError('page index is not within range', 'index', index);
 }
 
 /** Settings of a page of exactly the given size, without margins. */
@@ -317,7 +317,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
         total += n;
       }
     }
-    throw argumentError('out of range', 'out of range', 'index');
+    throw argumentError('out of range', 'index', index);
   }
 
   /**

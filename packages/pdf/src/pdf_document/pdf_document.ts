@@ -332,13 +332,13 @@ export class PdfDocument {
       this._checkEncryption();
       const dictionary = helper.crossTable.documentCatalog;
       if (dictionary === null) {
-        throw argumentError('Cannot find the PDF catalog information', 'Cannot find the PDF catalog information', null);
+        throw argumentError('Cannot find the PDF catalog information', 'documentCatalog', null);
       }
       const catalog = PdfCatalog.fromDictionary(dictionary, (entry) => helper.reportSkipped(entry));
       if (catalog.containsKey('Pages') && !catalog.containsKey('Type')) catalog.set('Type', new PdfName('Catalog'));
       const type = catalog.get('Type');
       if (type === null) {
-        throw argumentError('Cannot find the PDF catalog information', 'Cannot find the PDF catalog information', dictionary);
+        throw argumentError('Cannot find the PDF catalog information', 'documentCatalog', dictionary);
       }
       if (!(type instanceof PdfName) || !(type.name ?? '').includes('Catalog')) catalog.set('Type', new PdfName('Catalog'));
       const index = helper.objects.lookFor(dictionary);

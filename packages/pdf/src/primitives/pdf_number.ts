@@ -28,7 +28,7 @@ export class PdfNumber extends PdfPrimitive {
   /** `real` keeps a whole number read as a real ("20.0") apart from an integer. */
   constructor(value: number, real = false) {
     super();
-    if (Number.isNaN(value)) throw argumentError('is not a number', 'is not a number', value);
+    if (Number.isNaN(value)) throw argumentError('is not a number', 'value', value);
     this._value = value;
     this._real = real;
   }
@@ -43,7 +43,7 @@ export class PdfNumber extends PdfPrimitive {
   }
 
   set value(v: number) {
-    if (Number.isNaN(v)) throw argumentError('is not a number', 'is not a number', v);
+    if (Number.isNaN(v)) throw argumentError('is not a number', 'value', v);
     this._value = v;
   }
 

@@ -19,7 +19,6 @@ import {
   PdfEncryptionOptions,
   PdfPermissionsFlags,
   permissionFlagOrder,
-  securityEnumText,
 } from './pdf_security_enums';
 
 const _utf8 = new TextEncoder();
@@ -741,7 +740,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._fromFile = true;
     const filter = PdfDictionary.deref(dictionary.get('Filter'));
     if (filter instanceof PdfName && filter.name !== 'Standard') {
-      throw argumentError('Invalid Format: Unsupported security filter', 'Invalid Format: Unsupported security filter', filter.name);
+      throw argumentError('Invalid Format: Unsupported security filter', 'Filter', filter.name);
     }
     this._permissionValue = dictionary.getInt('P') | 0;
     this._updatePermissions(this._permissionValue & ~this._permissionSet);
@@ -819,8 +818,8 @@ export class PdfEncryptor implements IPdfEncryptor {
     const isRc4 = algorithm === PdfEncryptionAlgorithm.rc4x40Bit || algorithm === PdfEncryptionAlgorithm.rc4x128Bit;
     if (this._encryptOnlyAttachment && isRc4) {
       throw argumentError(
-        securityEnumText(algorithm),
         'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.',
+        'encryptionAlgorithm',
         algorithm,
       );
     }

@@ -170,7 +170,7 @@ describe('AES in CBC through the buffered ciphers, against node:crypto', () => {
     expect(new Pkcs7Padding().count(Uint8Array.from([9, 9, 3, 3, 3]))).toBe(3);
     const cbc = new CipherBlockChainingMode(new AesEngine());
     expect(() => cbc.initialize(true, new InvalidParameter(new KeyParameter(seq(16)), seq(8)))).toThrow(
-      expect.objectContaining({ argumentName: 'Invalid size in block' }),
+      expect.objectContaining({ argumentName: 'parameters', message: 'Invalid size in block' }),
     );
     expect(() => KeyParameter.fromLengthValue(seq(5), 6)).toThrow('Out of range');
     expect(Array.from(KeyParameter.fromLengthValue(seq(5), 5).bytes)).toEqual(Array.from(seq(5)));
@@ -258,7 +258,7 @@ describe('byte-oriented AES and the object encryptor', () => {
     expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow(ArgumentError);
     expect(() => new AesEncryptor(seq(24), seq(16), true)).toThrow('An AES key of 32 bytes is required.');
     expect(() => new AesEncryptor(seq(16), seq(16), true).processBytes(seq(4), 0, -1, new Uint8Array(0))).toThrow(
-      expect.objectContaining({ argumentName: 'length cannot be negative' }),
+      expect.objectContaining({ argumentName: 'length', message: 'length cannot be negative' }),
     );
   });
 });

@@ -324,7 +324,7 @@ describe('attachment-only and clear-metadata modes', () => {
 
   it('refuses RC4 and an empty user password in attachment-only mode', () => {
     expect(() => withAttachment(PdfEncryptionAlgorithm.rc4x128Bit).saveSync()).toThrow(
-      expect.objectContaining({ argumentName: 'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.' }),
+      expect.objectContaining({ message: 'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.', argumentName: 'encryptionAlgorithm' }),
     );
     expect(() => withAttachment(PdfEncryptionAlgorithm.aesx128Bit, '').saveSync()).toThrow('User password cannot be empty for encrypt only attachment.');
   });

@@ -1,6 +1,6 @@
 // The render box shared by the three sliders: the numeric or date scale with step snapping, the
 // label and tick lists, layout, the common painting steps, tooltip geometry and gesture wiring.
-import { DateTime, Duration, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { DateTime, Duration, roundHalfAwayFromZero, assertNever } from '@qx/toolkit/foundation';
 import { Tween, type Animation } from '@qx/toolkit/animation';
 import {
   HorizontalDragGestureRecognizer,
@@ -621,6 +621,8 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
         return date.add(new Duration({ minutes: n }));
       case 'seconds':
         return date.add(new Duration({ seconds: n }));
+      default:
+        assertNever(type);
     }
   }
 
@@ -639,6 +641,8 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
         return Math.trunc(d / 60_000);
       case 'seconds':
         return Math.trunc(d / 1000);
+      default:
+        assertNever(type);
     }
   }
 

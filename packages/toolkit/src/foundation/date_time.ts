@@ -374,3 +374,8 @@ export class DateTime {
     return this.toIso8601String();
   }
 }
+
+/** The calendar date of `d` (its time of day dropped), as a local DateTime. */
+export function dateOnly(d: DateTime): DateTime {
+  return new DateTime(d.year, d.month, d.day);
+}

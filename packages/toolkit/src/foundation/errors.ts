@@ -158,3 +158,12 @@ export class ToolkitError extends NamedError {
 export function reportError(details: ErrorDetails): void {
   ToolkitError.reportError(details);
 }
+
+/**
+ * The default arm of a switch that covers every member of a closed set: the compiler rejects the
+ * call once a member goes unhandled, and a value from outside the set (an untyped caller, a cast)
+ * throws a StateError naming it in place of slipping through.
+ */
+export function assertNever(value: never, what = 'value'): never {
+  throw new StateError(`Unexpected ${what}: ${String(value)}`);
+}

@@ -1,7 +1,7 @@
 // The Material date picker dialog: a header with the chosen date, a month grid paged by month, OK/Cancel.
 import type { Key } from '../foundation/key';
 import { ArgumentError } from '../foundation/errors';
-import { DateTime } from '../foundation/date_time';
+import { DateTime, dateOnly } from '../foundation/date_time';
 import { Color } from '../ui/color';
 import { EdgeInsets } from '../ui/edge_insets';
 import { TextStyle } from '../ui/text_style';
@@ -21,10 +21,7 @@ import { Icons } from './icons';
 import { MaterialLocalizations } from './material_localizations';
 import { controlsThemeOf } from './controls_theme';
 
-/** The calendar date of `d` (its time of day dropped). */
-export function dateOnly(d: DateTime): DateTime {
-  return new DateTime(d.year, d.month, d.day);
-}
+export { dateOnly };
 function sameDay(a: DateTime | null, b: DateTime | null): boolean {
   return a != null && b != null && a.year === b.year && a.month === b.month && a.day === b.day;
 }

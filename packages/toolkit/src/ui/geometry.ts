@@ -1,4 +1,5 @@
 // Immutable geometry values: offsets, sizes, rectangles, radii and rounded rectangles.
+import { clampDouble } from '../foundation/number_text';
 
 function lerpNum(a: number, b: number, t: number): number {
   return a + (b - a) * t;
@@ -12,10 +13,8 @@ export function lerpDouble(a: number | null | undefined, b: number | null | unde
   return x + (y - x) * t;
 }
 
-/** Clamps `v` into [lo, hi]. */
-export function clampDouble(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
-}
+// One clamp serves both layers; the ui layer keeps offering the name.
+export { clampDouble };
 
 /** A point or a displacement in two dimensions. */
 export class Offset {

@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { describe, it, expect } from 'vitest';
-import { DateTime, Duration, FormatException, ArgumentError, setClock, type Clock } from '@qx/toolkit/foundation';
+import { DateTime, Duration, FormatException, ArgumentError, dateOnly, setClock, type Clock } from '@qx/toolkit/foundation';
 
 const hours = (h: number) => new Duration({ hours: h });
 
@@ -108,6 +108,14 @@ describe('DateTime comparison', () => {
     expect(b.compareTo(a)).toBe(1);
     expect(a.isBefore(b) && b.isAfter(a)).toBe(true);
     expect(a.compareTo(DateTime.fromMicrosecondsSinceEpoch(a.microsecondsSinceEpoch))).toBe(0);
+  });
+
+  it('dateOnly keeps the local calendar date, on a day that lost an hour and from a UTC reading', () => {
+    expect(dateOnly(new DateTime(2024, 3, 31, 23, 59, 59, 999)).equals(new DateTime(2024, 3, 31))).toBe(true);
+    // 23:30 UTC is already the next day in Berlin.
+    const utc = DateTime.utc(2024, 6, 1, 23, 30);
+    expect(dateOnly(utc.toLocal()).equals(new DateTime(2024, 6, 2))).toBe(true);
+    expect(dateOnly(utc).isUtc).toBe(false);
   });
 });
 

@@ -12,6 +12,8 @@ import {
   SynchronousFuture,
   UniqueKey,
   ValueKey,
+  assertNever,
+  clampDouble,
   Vector2,
   base64Decode,
   base64Encode,
@@ -71,6 +73,31 @@ describe('equality and hashing', () => {
     expect(hashValues(new P(3, 4), 'x')).toBe(hashValues(new P(3, 4), 'x'));
     expect(hashList([1, 2, 3])).toBe(hashValues(1, 2, 3));
     expect(hashValues(0)).toBe(hashValues(-0));
+  });
+});
+
+describe('closed sets and ranges', () => {
+  it('assertNever throws a StateError naming a value from outside the set', () => {
+    const Shape = { circle: 'circle', square: 'square' } as const;
+    type Shape = (typeof Shape)[keyof typeof Shape];
+    const sides = (s: Shape): number => {
+      switch (s) {
+        case Shape.circle:
+          return 0;
+        case Shape.square:
+          return 4;
+        default:
+          return assertNever(s, 'shape');
+      }
+    };
+    expect(sides(Shape.square)).toBe(4);
+    expect(() => sides('hexagon' as Shape)).toThrow(new StateError('Unexpected shape: hexagon'));
+  });
+
+  it('clampDouble clamps, keeps NaN and rejects an inverted range', () => {
+    expect([clampDouble(-1, 0, 1), clampDouble(2, 0, 1), clampDouble(0.5, 0, 1)]).toEqual([0, 1, 0.5]);
+    expect(clampDouble(NaN, 0, 1)).toBeNaN();
+    expect(() => clampDouble(0, 1, 0)).toThrow('Invalid clamp range 1..0');
   });
 });
 

@@ -3,7 +3,7 @@
 //
 // The axis base and the axis types reach this file through the structural shape
 // `MultiLevelLabelAxis`, so it imports none of them.
-import { objectEquals, hashValues } from '@qx/toolkit/foundation';
+import { objectEquals, hashValues, assertNever } from '@qx/toolkit/foundation';
 import {
   Color,
   Offset,
@@ -307,6 +307,8 @@ export abstract class _MultilevelLabelBorderShape {
         if (opposed) this.drawOpposedCurlyBraceBorder(canvas, rect, textPainter, paint);
         else this.drawNormalCurlyBraceBorder(canvas, rect, textPainter, paint);
         break;
+      default:
+        assertNever(borderType);
     }
     canvas.restore();
   }

@@ -7,6 +7,7 @@ import { Color, EdgeInsets, Offset, Paint, PaintingStyle, Rect, Size } from '@qx
 import { SlottedContainerRenderObject, SlottedMultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { LegendPosition as LayoutLegendPosition } from '@qx/core';
+import { assertNever } from '@qx/toolkit/foundation';
 
 /** The side of the plot area at which the layout places the legend. */
 export type LegendLayoutPosition = LayoutLegendPosition;
@@ -331,6 +332,8 @@ export class _RenderLegendLayoutHandler extends SlottedContainerRenderObject<_Le
           C._setOffset(plotArea, Offset.zero);
           o = o.translate(0, P.height + gap);
           break;
+        default:
+          assertNever(this._legendPosition);
       }
       if (title != null) C._setOffset(title, o.plus(titleOffset));
       C._setOffset(legend, o.translate(0, T.height));

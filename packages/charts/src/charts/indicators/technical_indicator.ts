@@ -3,7 +3,7 @@
 // to the source series and the axes, the populate / layout / paint sequence, value-to-pixel
 // conversion, the range rule, the line painter, the reveal animation, the legend item and the
 // trackball's nearest-point search and texts.
-import { Duration, Timer, hashValues, listEquals, objectEquals, type Key } from '@qx/toolkit/foundation';
+import { Duration, Timer, hashValues, listEquals, objectEquals, type Key, assertNever } from '@qx/toolkit/foundation';
 import { RenderBox, type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Path, Rect, StrokeCap, type TextDirection, type Canvas } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
@@ -145,6 +145,8 @@ export abstract class TechnicalIndicator<T = unknown, D = unknown> {
         return this.closeValueMapper;
       case 'volume':
         return this.volumeValueMapper;
+      default:
+        assertNever(name);
     }
   }
 

@@ -755,6 +755,7 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
     const hit = firstBarHolding(position, this.borderRadius, (bar) =>
       this._barStretches((from, count, start, end, top) => {
         for (let k = 0; k < count; k++) if (bar(from + k, this._barOf(from + k, start[k], end[k], top[k]))) return false;
+        return true;
       }),
     );
     return hit === -1 ? null : this.segmentAt(hit);

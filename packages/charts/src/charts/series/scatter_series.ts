@@ -246,6 +246,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
         hit = i;
         return false;
       }
+      return true;
     });
     return hit === -1 ? null : this.segmentAt(hit);
   }

@@ -2,7 +2,7 @@
 // one duration, whose curves split the time; the delayed first start; and the two factors the
 // pipeline reads, `animationFactor` (how far the series is revealed) and `segmentAnimationFactor`
 // (how far each segment has moved from its old geometry to its new one).
-import { Duration, Timer } from '@qx/toolkit/foundation';
+import { Duration, Timer, assertNever } from '@qx/toolkit/foundation';
 import { type Animation, AnimationController, AnimationStatus, CurvedAnimation, Interval } from '@qx/toolkit/animation';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { AnimationType } from '../utils/enum';
@@ -183,6 +183,8 @@ export function handleAnimationUpdate(renderer: AnimatedSeries): void {
       renderer.animationFactor = 1.0;
       renderer.segmentAnimationFactor = 1.0;
       break;
+    default:
+      assertNever(renderer.animationType);
   }
   renderer.markNeedsPaint();
 }

@@ -2,7 +2,7 @@
 // controller, tap and initial selection, range-driven selection, and the visual state that the
 // controller's notifications leave on the series and its segments. The settings, the callback
 // argument and the controller live with the chart interactions and are re-exported here.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, assertNever } from '@qx/toolkit/foundation';
 import { SelectionType } from '../utils/enum';
 import { findIndex } from '../utils/helper';
 import { SelectionArgs, SelectionBehavior, SelectionController, type SelectionListener, type SelectionRequester } from '../interactions/selection';
@@ -192,6 +192,8 @@ export function updateSelectionToVisual(renderer: SelectableSeries, seriesIndex:
         if (segment != null) segment.isSelected = elected;
       }
       break;
+    default:
+      assertNever(plotArea.selectionMode);
   }
   renderer.markNeedsSegmentsPaint();
 }

@@ -265,6 +265,7 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
     const hit = firstBarHolding(position, this.borderRadius, (bar) =>
       this._stackStretches((from, count, start, end, top, bottom) => {
         for (let k = 0; k < count; k++) if (bar(from + k, this._barOf(from + k, start[k], end[k], top[k], bottom[k]))) return false;
+        return true;
       }),
     );
     return hit === -1 ? null : this.segmentAt(hit);

@@ -4,7 +4,7 @@
 // it, draw in the plot area's trendline pass, add their extent to the axis ranges, list legend
 // items after the series' own and answer hovers with a tooltip.
 import type { Key } from '@qx/toolkit/foundation';
-import { hashValues, objectEquals, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { hashValues, objectEquals, roundHalfAwayFromZero, assertNever } from '@qx/toolkit/foundation';
 import { ContainerBoxParentData, RenderBox, RenderBoxContainer, type BoxHitTestResult, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Path, Size } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, MultiChildRenderObjectWidget, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -767,6 +767,8 @@ export class TrendlineRenderer extends RenderBox {
       case TrendlineType.movingAverage:
         this._movingAverage(s, sy);
         break;
+      default:
+        assertNever(type);
     }
     this.visiblePointIndexes.length = 0;
     for (let i = 0; i < this.pointXs.length; i++) this.visiblePointIndexes.push(i);

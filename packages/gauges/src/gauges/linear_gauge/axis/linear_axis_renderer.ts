@@ -18,6 +18,7 @@ import {
 } from '../utils/enums';
 import { defaultRangeColor, fadeColor, getEndCurve, getStartCurve } from '../utils/linear_gauge_helper';
 import type { QxLinearGauge } from '../gauge/linear_gauge';
+import { assertNever } from '@qx/toolkit/foundation';
 
 /** What the axis reads of a range to colour its ticks and labels. */
 export interface AxisRangeColorSource {
@@ -421,6 +422,8 @@ export class RenderLinearAxis extends RenderBox {
           else [axisOffset, tickTop, labelTop] = [ifT(L), ifK(L), 0];
         }
         break;
+      default:
+        assertNever(this.tickPosition);
     }
     this.axisOffset = axisOffset;
     this._tickTop = tickTop;
@@ -466,6 +469,8 @@ export class RenderLinearAxis extends RenderBox {
       case LinearEdgeStyle.endCurve:
         path.addRRect(getEndCurve(s.isAxisInversed, this.isHorizontal, half, rect));
         break;
+      default:
+        assertNever(s.edgeStyle);
     }
     const p = this._axisPaint;
     p.shader = null;

@@ -2,7 +2,7 @@
 // animations, the child list that is also the paint order) and the element that sorts the
 // children's render objects into the gauge's render box.
 import { AnimationController, CurvedAnimation, Curves, Interval, Tween, type Animation, type Curve } from '@qx/toolkit/animation';
-import { Duration, type Key } from '@qx/toolkit/foundation';
+import { Duration, type Key, assertNever } from '@qx/toolkit/foundation';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import type { TextStyle } from '@qx/toolkit/ui';
 import {
@@ -136,6 +136,8 @@ function curveOf(type: LinearAnimationType): Curve {
   switch (type) {
     case LinearAnimationType.ease:
       return Curves.ease;
+    default:
+      assertNever(type);
   }
 }
 

@@ -11,6 +11,8 @@ import { defaultBarPointerColor, getEndCurve, getStartCurve } from '../utils/lin
 import { LinearGaugeScope } from '../gauge/linear_gauge_scope';
 import type { RenderLinearAxis } from '../axis/linear_axis_renderer';
 import type { LinearAnimatedPointer } from './linear_marker_pointer';
+import { PointerAnimationLink } from './pointer_animation';
+import { assertNever } from '@qx/toolkit/foundation';
 
 export type ShaderCallback = (bounds: Rect) => Shader;
 
@@ -120,15 +122,15 @@ export class RenderLinearBarPointer extends RenderOpacity {
   private _shaderCallback: ShaderCallback | null;
   private _isAxisInversed: boolean;
   private _orientation: LinearGaugeOrientation;
-  private _pointerAnimation: Animation<number> | null;
 
   private readonly _updateAnimation = (): void => {
     if (this.child == null) this.markNeedsPaint();
-    else this.opacity = Math.min(1, Math.max(0, this._pointerAnimation?.value ?? 1));
+    else this.opacity = Math.min(1, Math.max(0, this._link.value));
   };
   private readonly _statusListener = (status: AnimationStatus): void => {
     if (status === AnimationStatus.completed) this._oldBarRect = this._barRect;
   };
+  private readonly _link = new PointerAnimationLink(null, this._updateAnimation, this._statusListener);
 
   constructor(o: {
     value: number;
@@ -159,7 +161,7 @@ export class RenderLinearBarPointer extends RenderOpacity {
     this._isAxisInversed = o.isAxisInversed;
     this._orientation = o.orientation;
     this._isHorizontal = o.orientation === LinearGaugeOrientation.horizontal;
-    this._pointerAnimation = o.pointerAnimation;
+    this._link.animation = o.pointerAnimation;
     this.animationController = o.animationController;
   }
 
@@ -264,31 +266,18 @@ export class RenderLinearBarPointer extends RenderOpacity {
     this.markNeedsPaint();
   }
   get pointerAnimation(): Animation<number> | null {
-    return this._pointerAnimation;
+    return this._link.animation;
   }
   set pointerAnimation(v: Animation<number> | null) {
-    if (v === this._pointerAnimation) return;
-    this._removeListeners();
-    this._pointerAnimation = v;
-    this._addListeners();
+    this._link.animation = v;
   }
 
-  private _addListeners(): void {
-    if (!this.attached || this._pointerAnimation == null) return;
-    this._pointerAnimation.addListener(this._updateAnimation);
-    this._pointerAnimation.addStatusListener(this._statusListener);
-  }
-  private _removeListeners(): void {
-    if (!this.attached || this._pointerAnimation == null) return;
-    this._pointerAnimation.removeListener(this._updateAnimation);
-    this._pointerAnimation.removeStatusListener(this._statusListener);
-  }
   override attach(owner: Parameters<RenderOpacity['attach']>[0]): void {
     super.attach(owner);
-    this._addListeners();
+    this._link.attach();
   }
   override detach(): void {
-    this._removeListeners();
+    this._link.detach();
     super.detach();
   }
 
@@ -301,7 +290,7 @@ export class RenderLinearBarPointer extends RenderOpacity {
 
   override paint(context: PaintingContext, offset: Offset): void {
     this._barPointerOffset = offset;
-    if (this._pointerAnimation != null && !(this._pointerAnimation.value > 0)) return;
+    if (this._link.hides) return;
     this._getBarRect(offset);
     const p = this._barPaint;
     p.style = PaintingStyle.fill;
@@ -322,6 +311,8 @@ export class RenderLinearBarPointer extends RenderOpacity {
       case LinearEdgeStyle.endCurve:
         this._path.addRRect(getEndCurve(this._isAxisInversed, this._isHorizontal, half, this._barRect));
         break;
+      default:
+        assertNever(this._edgeStyle);
     }
     context.canvas.drawPath(this._path, p);
     super.paint(context, offset);
@@ -334,7 +325,7 @@ export class RenderLinearBarPointer extends RenderOpacity {
       this._barRect = Rect.zero;
       return;
     }
-    const t = this._pointerAnimation?.value ?? 1;
+    const t = this._link.value;
     const w0 = this._oldBarRect.width;
     const h0 = this._oldBarRect.height;
     if (this._isHorizontal) {

@@ -18,6 +18,8 @@ import {
 } from '../utils/enums';
 import { defaultMarkerColor } from '../utils/linear_gauge_helper';
 import { LinearGaugeScope } from '../gauge/linear_gauge_scope';
+import { PointerAnimationLink } from './pointer_animation';
+import { assertNever } from '@qx/toolkit/foundation';
 
 export type LinearValueChanged = (value: number) => void;
 
@@ -80,7 +82,6 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox {
   onChanged: LinearValueChanged | null;
   private _offset: number;
   private _position: LinearElementPosition;
-  private _pointerAnimation: Animation<number> | null;
   private _markerAlignment: LinearMarkerAlignment;
   private _isAxisInversed: boolean;
   private _isMirrored: boolean;
@@ -93,6 +94,7 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox {
     this.onAnimationCompleted?.();
     if (this.oldValue !== this._value) this.oldValue = this._value;
   };
+  private readonly _link = new PointerAnimationLink(null, this._repaint, this._statusListener);
 
   constructor(o: BaseInit) {
     super(null);
@@ -107,7 +109,7 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox {
     this._isMirrored = o.isMirrored;
     this.dragBehavior = o.dragBehavior;
     this.onAnimationCompleted = o.onAnimationCompleted;
-    this._pointerAnimation = o.pointerAnimation;
+    this._link.animation = o.pointerAnimation;
     this.animationController = o.animationController;
   }
 
@@ -169,38 +171,24 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox {
   }
 
   get pointerAnimation(): Animation<number> | null {
-    return this._pointerAnimation;
+    return this._link.animation;
   }
   set pointerAnimation(v: Animation<number> | null) {
-    if (v === this._pointerAnimation) return;
-    this._removeListeners();
-    this._pointerAnimation = v;
-    this._addListeners();
-  }
-
-  private _addListeners(): void {
-    if (!this.attached || this._pointerAnimation == null) return;
-    this._pointerAnimation.addListener(this._repaint);
-    this._pointerAnimation.addStatusListener(this._statusListener);
-  }
-  private _removeListeners(): void {
-    if (!this.attached || this._pointerAnimation == null) return;
-    this._pointerAnimation.removeListener(this._repaint);
-    this._pointerAnimation.removeStatusListener(this._statusListener);
+    this._link.animation = v;
   }
 
   override attach(owner: Parameters<RenderProxyBox['attach']>[0]): void {
     super.attach(owner);
-    this._addListeners();
+    this._link.attach();
   }
   override detach(): void {
-    this._removeListeners();
+    this._link.detach();
     super.detach();
   }
 
   /** Whether the pointer's entrance animation still hides it. */
   protected get hiddenByAnimation(): boolean {
-    return this._pointerAnimation != null && !(this._pointerAnimation.value > 0);
+    return this._link.hides;
   }
 
   /** The box takes the hit (a shape pointer has no child to take it). */
@@ -490,6 +478,8 @@ export class RenderLinearShapePointer extends RenderLinearPointerBase {
         return ShapeMarkerType.rectangle;
       case LinearShapePointerType.diamond:
         return ShapeMarkerType.diamond;
+      default:
+        assertNever(type);
     }
   }
 

@@ -8,6 +8,7 @@ import { AnimationType, CornerStyle, GaugeSizeUnit } from '../utils/enum';
 import { CircularIntervalList, calculateGradientStops, dashPath, getDegreeToPoint, isDashable } from '../utils/helper';
 import { RenderGaugePointer, type GaugePointer, type PointerScopeValues, type ValueChanged, type ValueChangingArgs } from './gauge_pointer';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
+import { assertNever } from '@qx/toolkit/foundation';
 
 export interface RangePointerOptions {
   key?: Key | null;
@@ -162,6 +163,8 @@ export class RenderRangePointer extends RenderGaugePointer {
       case CornerStyle.endCurve:
         sweep = inv ? this.endArc + c : this.endArc - c;
         break;
+      default:
+        assertNever(s.cornerStyle);
     }
     this.startCornerRadian = toRad(start);
     this.sweepCornerRadian = toRad(sweep);
