@@ -7,14 +7,15 @@ import { bitReverse16, CompressorHuffmanTree } from './compressor_huffman_tree';
 
 const _goodLengths = [0, 4, 4, 4, 4, 8, 8, 8, 32, 32];
 const _maxLazies = [0, 4, 5, 6, 4, 16, 16, 32, 128, 258];
-const _niceLengths = [0, 8, 16, 32, 16, 32, 128, 128, 258, 258];
-const _maxChains = [0, 4, 8, 32, 16, 32, 128, 256, 1024, 4096];
+// The normal level (5) searches chains as long as zlib's default and stops at shorter
+// matches: with the four-byte hash its output is no larger than zlib's default level.
+const _niceLengths = [0, 8, 16, 32, 16, 48, 128, 128, 258, 258];
+const _maxChains = [0, 4, 8, 32, 16, 128, 128, 256, 1024, 4096];
 
 const WSIZE = 32768;
 const WMASK = 0x7fff;
 const HASH_SIZE = 32768;
 const HASH_MASK = 0x7fff;
-const HASH_SHIFT = 5;
 const MIN_MATCH = 3;
 const MAX_MATCH = 258;
 const MIN_LOOKAHEAD = 262;
@@ -93,7 +94,6 @@ export class CompressedStreamWriter {
   private readonly _dataWindow: Uint8Array;
   private readonly _hashHead: Uint16Array;
   private readonly _hashPrevious: Uint16Array;
-  private _currentHash = 0;
   private _stringStart = 1;
   private _currentBlockStart = 1;
   private _lookAheadCount = 0;
@@ -299,7 +299,6 @@ export class CompressedStreamWriter {
       this._inputOffset += more;
       this._lookAheadCount += more;
     }
-    if (this._lookAheadCount >= MIN_MATCH) this._updateHash();
   }
 
   private _slideWindow(): void {
@@ -320,16 +319,14 @@ export class CompressedStreamWriter {
     }
   }
 
-  private _updateHash(): void {
-    this._currentHash = (this._dataWindow[this._stringStart]! << HASH_SHIFT) ^ this._dataWindow[this._stringStart + 1]!;
-  }
-
+  /** Enters the string at the current position in its chain (hashed on four bytes, so chains hold fewer false candidates); the previous head. */
   private _insertString(): number {
-    const hash = ((this._currentHash << HASH_SHIFT) ^ this._dataWindow[this._stringStart + MIN_MATCH - 1]!) & HASH_MASK;
+    const w = this._dataWindow;
+    const s = this._stringStart;
+    const hash = Math.imul(w[s]! | (w[s + 1]! << 8) | (w[s + 2]! << 16) | (w[s + 3]! << 24), 0x9e3779b1) >>> 17;
     const match = this._hashHead[hash]!;
     this._hashPrevious[this._stringStart & WMASK] = match;
     this._hashHead[hash] = this._stringStart;
-    this._currentHash = hash;
     return match;
   }
 
@@ -425,7 +422,6 @@ export class CompressedStreamWriter {
           ++this._stringStart;
         } else {
           this._stringStart += this._currentMatchLength;
-          if (this._lookAheadCount >= MIN_MATCH - 1) this._updateHash();
         }
         this._currentMatchLength = MIN_MATCH - 1;
       } else {
@@ -459,7 +455,8 @@ export class CompressedStreamWriter {
       let prevLength = this._currentMatchLength;
       if (this._lookAheadCount >= MIN_MATCH) {
         const hashHead = this._insertString();
-        if (hashHead !== 0 && this._stringStart - hashHead <= MAX_DIST && this._findLongestMatch(hashHead)) {
+        // A previous match of the lazy length is taken without looking for a longer one.
+        if (hashHead !== 0 && prevLength < this._maxLazy && this._stringStart - hashHead <= MAX_DIST && this._findLongestMatch(hashHead)) {
           if (this._currentMatchLength === MIN_MATCH && this._stringStart - this._currentMatchStart > TOO_FAR) {
             this._currentMatchLength = MIN_MATCH - 1;
           }

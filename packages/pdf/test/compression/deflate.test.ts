@@ -72,13 +72,13 @@ describe('Deflate compressor against node:zlib', () => {
     });
   }
 
-  it('10 MB of mixed data round-trips at the default level and compresses near zlib', () => {
+  it('10 MB of mixed data round-trips at the default level, within 1 % of the zlib default', () => {
     const input = mixed(10 * 1024 * 1024);
     const z = zlibCompress(input);
     expect(Buffer.from(zlib.inflateSync(z)).equals(Buffer.from(input))).toBe(true);
     expect(Buffer.from(zlibDecompress(z)).equals(Buffer.from(input))).toBe(true);
     const reference = zlib.deflateSync(input, { level: 6 }).length;
-    expect(z.length).toBeLessThan(reference * 1.1);
+    expect(z.length / reference).toBeLessThan(1.01);
   });
 
   it('writes the exact bytes of known small streams', () => {
