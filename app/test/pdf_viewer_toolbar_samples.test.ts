@@ -112,9 +112,14 @@ describe('custom-toolbar viewer sample', () => {
       const total = viewer(t)!.searchHits.length;
       expect(total).toBeGreaterThan(1);
       expect(texts(t)).toContain(`1 of ${total}`);
-      await t.tap(byTip('Next'));
+      // The search key again on the same text goes on to the next match (not a new search from the first).
+      await t.testTextInputAction(TextInputAction.search);
       await t.pump();
       expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(2);
+      await t.tap(byTip('Next'));
+      await t.pump();
+      expect(search.pdfTextSearchResult.currentInstanceIndex).toBe(3);
+      await t.tap(byTip('Previous'));
       await t.tap(byTip('Previous'));
       await t.tap(byTip('Previous'));
       await t.pump();

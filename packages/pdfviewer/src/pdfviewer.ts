@@ -2337,6 +2337,13 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
             return true;
           },
           turnPage: (axis, forward) => this._turnPageByKey(axis, forward),
+          nextMatch: (forward) => {
+            const r = this._controller.searchResult;
+            if (!r.hasResult) return false;
+            if (forward) r.nextInstance();
+            else r.previousInstance();
+            return true;
+          },
           clearSelections: () => {
             const had = this._annotations.selectedAnnotation !== null;
             this._annotations.deselectAnnotation();

@@ -485,6 +485,17 @@ describe('page-by-page search on a zoomed page', () => {
       const units = page.width / 595;
       expect(s.scrollOffset.dy).toBeCloseTo(hit.y * units * 2.5, 6);
       expect(s.scrollOffset.dx).toBeCloseTo(((600 - page.width) / 2 + hit.x * units) * 2.5, 6);
+      // F3 goes on to the next match, Shift + F3 back, with the viewer focused.
+      await t.tap(new Offset(300, 400));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await t.sendKeyEvent(LogicalKeyboardKey.f3);
+      await v.pump();
+      expect([result.currentInstanceIndex, c.pageNumber]).toEqual([3, 5]);
+      await t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.f3);
+      await t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      await v.pump();
+      expect([result.currentInstanceIndex, c.pageNumber]).toEqual([2, 3]);
       await v.r.uninstall();
     });
   });

@@ -1,6 +1,6 @@
 // The viewer's keyboard commands: Ctrl (or Cmd) + Z undoes, Ctrl + Y or Ctrl + Shift + Z redoes,
 // Ctrl + C copies the selected text, Delete or Backspace removes the selected annotation and Escape
-// drops the text or annotation selection; the arrow keys, Page Up and Page Down turn the pages where
+// drops the text or annotation selection; F3 goes to the next search match; the arrow keys, Page Up and Page Down turn the pages where
 // the layout goes page by page.
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { Focus, type Widget } from '@qx/toolkit/widgets';
@@ -23,6 +23,8 @@ export interface ViewerKeyActions {
   copy(): boolean;
   removeSelectedAnnotation(): boolean;
   clearSelections(): boolean;
+  /** F3 (Shift + F3 back): the next search match; false when there is no search result. */
+  nextMatch(forward: boolean): boolean;
   /** A page key: along which axis it points (Page Up and Page Down along either) and whether forward. */
   turnPage(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean;
 }
@@ -53,6 +55,7 @@ export function handleViewerKey(event: KeyEvent, actions: ViewerKeyActions): Key
   if (command && key === LogicalKeyboardKey.keyC) return actions.copy() ? KeyEventResult.handled : KeyEventResult.ignored;
   if (!command && (key === LogicalKeyboardKey.delete || key === LogicalKeyboardKey.backspace)) return actions.removeSelectedAnnotation() ? KeyEventResult.handled : KeyEventResult.ignored;
   if (key === LogicalKeyboardKey.escape) return actions.clearSelections() ? KeyEventResult.handled : KeyEventResult.ignored;
+  if (key === LogicalKeyboardKey.f3) return actions.nextMatch(!keyboard.isShiftPressed) ? KeyEventResult.handled : KeyEventResult.ignored;
   const page = command ? undefined : pageKeys.get(key);
   if (page) return actions.turnPage(page[0], page[1]) ? KeyEventResult.handled : KeyEventResult.ignored;
   return KeyEventResult.ignored;

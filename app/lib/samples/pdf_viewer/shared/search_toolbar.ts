@@ -78,8 +78,16 @@ export class SearchToolbarState extends State<SearchToolbar> {
       result.addListener(this._onResultChanged);
       this._listened = result;
     }
+    // Enter on the text searched for already goes on to its next match.
+    if (this.pdfTextSearchResult === result && result.hasResult && this.widget.controller.searchTextValue === text) {
+      this.nextHit();
+      this.focusNode.requestFocus();
+      return;
+    }
     this.pdfTextSearchResult = result;
     this.widget.controller.searchText(text);
+    // The field keeps the keyboard, so that Enter again goes on to the next match.
+    this.focusNode.requestFocus();
   }
 
   private readonly _onResultChanged = (): void => {
