@@ -52,10 +52,10 @@ const canvasPixels = (page: Page) => page.evaluate(() => document.querySelector(
 
 /**
  * Runs `steps` (pointer moves), comparing the canvas with a whole composite after the first frame
- * each step asked for (or after `pauseMs`); returns the share of the canvas the frames drew, per
+ * each step asked for; returns the share of the canvas the frames drew, per
  * frame that drew anything (compares left out).
  */
-async function checkSteps(page: Page, steps: Array<() => Promise<void>>, o: { pauseMs?: number } = {}): Promise<{ comparisons: Comparison[]; drawnShare: number }> {
+async function checkSteps(page: Page, steps: Array<() => Promise<void>>): Promise<{ comparisons: Comparison[]; drawnShare: number }> {
   const comparisons: Comparison[] = [];
   const total = await canvasPixels(page);
   let drawn = 0;
@@ -64,10 +64,9 @@ async function checkSteps(page: Page, steps: Array<() => Promise<void>>, o: { pa
   for (const step of steps) {
     const before = await drawnPixels(page);
     const framesBefore = await drawnFrames(page);
-    const composited = o.pauseMs == null ? await frameCount(page) : 0;
+    const composited = await frameCount(page);
     await step();
-    if (o.pauseMs != null) await page.waitForTimeout(o.pauseMs);
-    else await frameAfter(page, composited);
+    await frameAfter(page, composited);
     const d = (await drawnPixels(page)) - before;
     const f = (await drawnFrames(page)) - framesBefore;
     shares.push(f > 0 ? Math.round((100 * d) / (f * total)) : 0);
@@ -150,15 +149,11 @@ describe('frames drawn only where something changed, in chromium', () => {
     const route = routes.find((r) => /trackball/.test(r));
     expect(route).toBeDefined();
     await page.goto(`${page.url().split('#')[0]}#${route}`);
-    // The old fixed waits stay in this test for now (1500 ms here, 60 ms a move below): with the app
-    // at rest before the sweep and after each move, the canvas differs from a whole composite by
-    // about 11 pixels along the trackball tooltip's edge. That fault of the sprite frames is open;
-    // these waits only land on frames that match.
-    await page.waitForTimeout(1500);
+    await settled(page);
     const [area] = await rectsOf(page, { key: 'sample-output' });
     expect(area).toBeDefined();
     const y = area.top + area.height / 2;
-    const { comparisons, drawnShare } = await checkSteps(page, sweep(page, area.left + 40, y, area.left + area.width - 40, y + 20, 16), { pauseMs: 60 });
+    const { comparisons, drawnShare } = await checkSteps(page, sweep(page, area.left + 40, y, area.left + area.width - 40, y + 20, 16));
     expect(problems(comparisons)).toEqual([]);
     expect(drawnShare).toBeLessThan(0.3);
     expect(errors).toEqual([]);

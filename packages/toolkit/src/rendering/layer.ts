@@ -704,7 +704,10 @@ export class PictureLayer extends Layer {
     if (p) {
       damage?._beforeDraw(this, canvas, sceneTarget);
       // A picture composited unchanged before may be drawn from its kept pixels.
-      const kept = inScene && !this.needsAddToScene && !this.willChangeHint && compositeThroughRaster(this, p.traits, canvas, (c) => p.playback(c), this.isComplexHint);
+      // A picture that the edge of a partial frame's clip runs through is drawn from kept pixels at once (see compositeThroughRaster).
+      const at = this._sceneRect;
+      const cut = sceneCull !== null && at !== null && !sceneCull.some((c) => c.left <= at.left && c.top <= at.top && c.right >= at.right && c.bottom >= at.bottom);
+      const kept = inScene && !this.needsAddToScene && !this.willChangeHint && compositeThroughRaster(this, p.traits, canvas, (c) => p.playback(c), this.isComplexHint, cut);
       if (!kept) p.playback(canvas);
     }
     this._composited(canvas);

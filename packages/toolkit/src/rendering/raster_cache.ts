@@ -299,8 +299,13 @@ export const roundOutRect = (r: Rect) => new Rect(Math.floor(r.left), Math.floor
  * holds the picture; the caller drops the entry when the picture changes). Returns false when the
  * picture must simply be replayed: a recording canvas, a cheap picture (unless marked `complex`)
  * or a blending one, no offscreen surfaces.
+ *
+ * With `cut` (the edge of what a partial frame draws runs through the picture), the pixels are
+ * kept at once rather than after a few stable frames: the rasterizer anti-aliases a stroke a few
+ * pixels inside a clip's edge otherwise than it does unclipped, so a replay cut by the edge would
+ * differ there from the frame drawn whole, while kept pixels are the same in both.
  */
-export function compositeThroughRaster(key: object, traits: PictureTraits, canvas: Canvas, playback: (c: Canvas) => void, complex = false): boolean {
+export function compositeThroughRaster(key: object, traits: PictureTraits, canvas: Canvas, playback: (c: Canvas) => void, complex = false, cut = false): boolean {
   if (!enabled || canvas.isRecording || canvas.fadesEachDraw || (!complex && traits.cost < kRasterMinCost) || !traits.rasterizable || !hasCanvasBackend()) return false;
   const ctx = canvas.context;
   const target = ctx.canvas;
@@ -351,7 +356,7 @@ export function compositeThroughRaster(key: object, traits: PictureTraits, canva
   }
   e.stable++;
   const pixels = keep.width * keep.height;
-  if (e.stable < kRasterAfterFrames || pixels > kBudgetPixels) return false;
+  if ((e.stable < kRasterAfterFrames && !(cut && content)) || pixels > kBudgetPixels) return false;
   makeRoom(pixels, key);
   const surface = canvasBackend().createSurface(keep.width, keep.height);
   const offscreen = new Canvas(surface.context, { cullRect: new Rect(0, 0, keep.width, keep.height) });
