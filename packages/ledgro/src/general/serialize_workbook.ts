@@ -630,7 +630,8 @@ export class SerializeWorkbook {
         else if (text !== undefined) value = escapeCellText(text);
         let c = '<c r="' + ref + '"';
         const typeText = SAVE_TYPES[type];
-        if (typeText !== '' && !hasFormula) c += ' t="' + typeText + '"';
+        // A number is the cell type readers assume when there is none, so it is not written.
+        if (typeText !== '' && typeText !== 'n' && !hasFormula) c += ' t="' + typeText + '"';
         if (s > 0) c += ' s="' + s + '"';
         let body = '';
         if (hasFormula) {

@@ -236,7 +236,7 @@ export class Workbook {
     packageWriter.saveInternal(this);
     const files: Record<string, Uint8Array> = {};
     for (const e of this.archive.entries) files[e.name] = e.data;
-    const bytes = zipSync(files, { level: 3 });
+    const bytes = zipSync(files, { level: 6 });
     this._isSaving = false;
     return bytes;
   }
