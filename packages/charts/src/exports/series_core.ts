@@ -3,13 +3,8 @@
 export { ChartPoint, CartesianChartPoint } from '../charts/common/chart_point';
 export { EmptyPointSettings } from '../charts/common/empty_points';
 export { ChartSegment } from '../charts/series/chart_series_segment';
-export {
-  ChartSeriesRenderer,
-  CartesianSeriesRenderer,
-  XyDataSeriesRenderer,
-  RangeSeriesRendererBase,
-  ChartSeriesParentData,
-} from '../charts/series/chart_series';
+export { ChartSeriesRenderer, ChartSeriesParentData } from '../charts/series/chart_series';
+export { CartesianSeriesRenderer, XyDataSeriesRenderer, RangeSeriesRendererBase } from '../charts/series/cartesian_series';
 export type { ChartValueMapper, ChartPointInteractionCallback, SeriesRendererCreatedCallback, CartesianShaderCallback } from '../charts/series/chart_series';
 export { StackedSeriesRenderer } from '../charts/series/chart_series_stacking';
 export {

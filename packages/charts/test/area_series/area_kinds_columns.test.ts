@@ -11,7 +11,7 @@ import { StepAreaSeries } from '../../src/charts/series/step_area_series';
 import { SplineAreaSeries, SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';
 import { RangeAreaSeries } from '../../src/charts/series/range_area_series';
 import type { AreaFamilySegment } from '../../src/charts/series/area_series';
-import type { CartesianSeriesRenderer } from '../../src/charts/series/chart_series';
+import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode } from '../../src/charts/utils/enum';

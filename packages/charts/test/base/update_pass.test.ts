@@ -13,7 +13,7 @@ import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { DateTimeCategoryAxis } from '../../src/charts/axis/datetime_category_axis';
 import type { ChartAxis } from '../../src/charts/axis/axis';
 import { plotAreaUpdateSwitch } from '../../src/charts/base/plot_area';
-import type { CartesianSeriesRenderer as ChartSeriesRenderer } from '../../src/charts/series/chart_series';
+import type { CartesianSeriesRenderer as ChartSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { AreaSeries } from '../../src/charts/series/area_series';
 import { ColumnSeries } from '../../src/charts/series/column_series';

@@ -10,7 +10,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { type CandleSegment, CandleSeries } from '../../src/charts/series/candle_series';
 import { HiloOpenCloseSeries } from '../../src/charts/series/hilo_open_close_series';
 import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_series';
-import type { CartesianSeriesRenderer } from '../../src/charts/series/chart_series';
+import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { paintDenseShapes } from '../../src/charts/series/dense_shapes';
 import { draws, type Ohlc, ohlcMappers, pictureDifference, pumpChart, raster } from './fixture';
 

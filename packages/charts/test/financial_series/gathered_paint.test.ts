@@ -14,7 +14,7 @@ import { HiloOpenCloseSeries } from '../../src/charts/series/hilo_open_close_ser
 import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_series';
 import { WaterfallSeries } from '../../src/charts/series/waterfall_series';
 import { ColumnSeries } from '../../src/charts/series/column_series';
-import type { CartesianSeriesRenderer } from '../../src/charts/series/chart_series';
+import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { draws, ohlcMappers, pictureDifference, pumpChart } from './fixture';
 
 const kCount = 120;

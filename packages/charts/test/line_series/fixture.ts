@@ -6,7 +6,7 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { Color } from '@qx/toolkit/ui';
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { AnimationType, type EmptyPointMode } from '../../src/charts/utils/enum';
-import type { XyDataSeriesRenderer } from '../../src/charts/series/chart_series';
+import type { XyDataSeriesRenderer } from '../../src/charts/series/cartesian_series';
 
 export const px = (x: number): number => 10 + 50 * x;
 export const py = (y: number): number => 200 - 10 * y;

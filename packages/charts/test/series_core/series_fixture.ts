@@ -6,7 +6,7 @@ import { type Canvas, type Color, Offset, Paint, Rect, Size } from '@qx/toolkit/
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ChartSegment } from '../../src/charts/series/chart_series_segment';
-import { RangeSeriesRendererBase, XyDataSeriesRenderer, type CartesianSeriesRenderer } from '../../src/charts/series/chart_series';
+import { RangeSeriesRendererBase, XyDataSeriesRenderer, type CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
 import { ContinuousSeriesMixin, SbsSeriesMixin, Stacking100SeriesMixin } from '../../src/charts/series/chart_series_mixins';
 import type { SeriesAxis, SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';

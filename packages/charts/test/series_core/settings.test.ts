@@ -5,7 +5,8 @@ import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
 import { AnimationType, ChartDataPointType } from '../../src/charts/utils/enum';
 import { RangeSeriesBase, XyDataSeries, registerSeriesSlotBuilder, type XyDataSeriesOptions } from '../../src/charts/series/chart_series_settings';
-import { ChartSeriesParentData, type XyDataSeriesRenderer } from '../../src/charts/series/chart_series';
+import { ChartSeriesParentData } from '../../src/charts/series/chart_series';
+import { type XyDataSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeElementContainer, FakeTrendlineStack, type Pt } from './series_fixture';
 
 class DotSeries extends XyDataSeries<Pt, unknown> {

@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { Color, type Canvas, type Offset } from '@qx/toolkit/ui';
 import { ChartSegment } from '../../src/charts/series/chart_series_segment';
-import { XyDataSeriesRenderer } from '../../src/charts/series/chart_series';
+import { XyDataSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 

@@ -20,6 +20,7 @@ import {
   type PickerRange,
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
+import { after, before } from './date_order';
 
 /** Every value a month page hands to its cells. */
 export interface MonthViewProperties {
@@ -120,13 +121,6 @@ export function rangePosition(index: number, list: readonly number[], isRtl: boo
   if (index === list[0]) return { single: false, start: !isRtl, end: isRtl, between: false };
   if (index === list[list.length - 1]) return { single: false, start: isRtl, end: !isRtl, between: false };
   return { single: false, start: false, end: false, between: true };
-}
-
-function after(a: PickerDate, b: PickerDate): boolean {
-  return (a as DateTime).isAfter(b as DateTime);
-}
-function before(a: PickerDate, b: PickerDate): boolean {
-  return (a as DateTime).isBefore(b as DateTime);
 }
 
 /** The first index from `startIndex` to the end of the whole list whose date is on the same day. */

@@ -13,18 +13,11 @@ import {
   type PickerMonthViewSettings,
   type PickerRange,
 } from './date_picker_manager';
+import { after, before, div } from './date_order';
 
 type AnyView = DateRangePickerView | HijriDatePickerView;
 
-const div = (a: number, b: number): number => Math.trunc(a / b);
 const mod = (a: number, b: number): number => ((a % b) + b) % b;
-
-function after(a: PickerDate, b: PickerDate): boolean {
-  return (a as DateTime).isAfter(b as DateTime);
-}
-function before(a: PickerDate, b: PickerDate): boolean {
-  return (a as DateTime).isBefore(b as DateTime);
-}
 
 /** The number of ISO 8601 weeks of a year. */
 export function getWeeksInYear(year: number): number {

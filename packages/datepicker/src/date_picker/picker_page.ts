@@ -27,15 +27,7 @@ import { DateRangePickerHelper } from './picker_helper';
 import { monthViewRenderWidget, type MonthViewProperties, type MonthViewSelection } from './month_view';
 import { yearViewRenderWidget, type YearViewProperties } from './year_view';
 import type { AnyController, PickerSettings } from './picker_settings';
-
-const div = (a: number, b: number) => Math.trunc(a / b);
-
-function after(a: PickerDate, b: PickerDate): boolean {
-  return (a as DateTime).isAfter(b as DateTime);
-}
-function before(a: PickerDate, b: PickerDate): boolean {
-  return (a as DateTime).isBefore(b as DateTime);
-}
+import { after, before, div } from './date_order';
 
 /** Whether the ambient platform is a phone platform. */
 export function isMobilePlatformOf(context: BuildContext): boolean {

@@ -22,6 +22,7 @@ import {
 import { DateRangePickerHelper } from './picker_helper';
 import { rangePosition, type CellSemantics, type MonthViewSelection, type RangePosition } from './month_view';
 import { assertNever } from '@qx/toolkit/foundation';
+import { after, before, div } from './date_order';
 
 export interface YearViewProperties {
   visibleDates: readonly PickerDate[];
@@ -52,15 +53,6 @@ export interface YearViewProperties {
 
 const valueEq = (a: unknown, b: unknown) => a === b || (a != null && b != null && typeof (a as { equals?: unknown }).equals === 'function' && (a as { equals(o: unknown): boolean }).equals(b));
 const VALUE_KEYS = new Set<keyof YearViewProperties>(['minDate', 'maxDate', 'todayHighlightColor', 'selectionColor', 'selectionTextStyle', 'cellStyle', 'datePickerTheme']);
-
-const div = (a: number, b: number) => Math.trunc(a / b);
-
-function after(a: PickerDate, b: PickerDate): boolean {
-  return (a as DateTime).isAfter(b as DateTime);
-}
-function before(a: PickerDate, b: PickerDate): boolean {
-  return (a as DateTime).isBefore(b as DateTime);
-}
 
 interface PageSlot {
   i: number;

@@ -22,7 +22,7 @@ import type { CartesianChartPoint } from '../common/chart_point';
 import type { ChartMarker } from '../common/marker';
 import { InteractiveTooltip, kDefaultInteractiveTooltip } from '../common/interactive_tooltip';
 import { recordEquals, recordHash } from '../common/record_equality';
-import { CartesianSeriesRenderer } from '../series/chart_series';
+import { CartesianSeriesRenderer } from '../series/cartesian_series';
 import type { ChartTrackballInfo } from '../series/series_interaction';
 import { ActivationMode, ChartAlignment, DataMarkerType, TrackballDisplayMode, TrackballLineType, TrackballVisibilityMode } from '../utils/enum';
 import { fetchImage } from '../utils/helper';

@@ -24,7 +24,7 @@ import type { ThemeData } from '@qx/toolkit/material';
 import { measureText, type QxChartThemeData } from '@qx/core';
 import { ChartMarker } from '../common/marker';
 import { ShaderDetails } from '../base/chart_area_update';
-import { CartesianSeriesRenderer } from '../series/chart_series';
+import { CartesianSeriesRenderer } from '../series/cartesian_series';
 import { ChartAlignment, DataMarkerType, TrackballDisplayMode, TrackballLineType, TrackballVisibilityMode } from '../utils/enum';
 import { _drawTooltipMarker, drawDashes } from '../utils/helper';
 import { tooltipArrowHeadPath } from '../common/interactive_tooltip';

@@ -5,7 +5,7 @@ import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
 import { Color, FontStyle, FontWeight, Offset, Paint, PaintingStyle, Rect, type Size, TextStyle } from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
 import { ShaderDetails, SeriesSlot } from '../base/chart_area_update';
-import { CartesianSeriesRenderer } from '../series/chart_series';
+import { CartesianSeriesRenderer } from '../series/cartesian_series';
 import type { SeriesAxis } from '../series/chart_series_neighbours';
 import { ChartAlignment, LabelIntersectAction } from '../utils/enum';
 import type { ChartPoint } from './chart_point';

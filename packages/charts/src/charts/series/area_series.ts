@@ -11,7 +11,7 @@ import { AnimationType, BorderDrawMode, EmptyPointMode, type RangeAreaBorderMode
 import { clipRect, drawDashes } from '../utils/helper';
 import { CartesianChartPoint } from '../common/chart_point';
 import { ChartSegment, pointHitIndex } from './chart_series_segment';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
 import { ContinuousSeriesMixin } from './chart_series_mixins';
 import { axisKind, type LogarithmicSeriesAxis } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';

@@ -5,7 +5,8 @@ import { DoubleRange } from '../axis/axis_range';
 import { SortingOrder } from '../utils/enum';
 import { isValueLinear } from '../utils/helper';
 import { ClusterSeriesMixin } from '../base/plot_area';
-import { CartesianSeriesRenderer, type ChartValueMapper, type PopulateArguments } from './chart_series';
+import { type ChartValueMapper, type PopulateArguments } from './chart_series';
+import { CartesianSeriesRenderer } from './cartesian_series';
 import { SbsSeriesMixin } from './chart_series_mixins';
 import { findMutableIndexes } from './series_update';
 

@@ -11,15 +11,13 @@ import { EmptyPointSettings } from '../common/empty_points';
 import { DataLabelSettings, MarkerSettings } from '../common/element_settings';
 import type { SelectionBehavior } from './series_selection';
 import type {
-  CartesianSeriesRenderer,
   CartesianShaderCallback,
   ChartPointInteractionCallback,
   ChartSeriesRenderer,
   ChartValueMapper,
-  RangeSeriesRendererBase,
   SeriesRendererCreatedCallback,
-  XyDataSeriesRenderer,
 } from './chart_series';
+import type { CartesianSeriesRenderer, RangeSeriesRendererBase, XyDataSeriesRenderer } from './cartesian_series';
 import type { StackedSeriesRenderer } from './chart_series_stacking';
 import type { SeriesSlotBuilder } from './chart_series_neighbours';
 
@@ -138,36 +136,16 @@ export abstract class ChartSeries<T = unknown, D = unknown> extends SlottedMulti
 
   override createRenderObject(context: BuildContext): ChartSeriesRenderer<T, D> {
     const r = this.createRenderer();
-    r.xValueMapper = this.xValueMapper;
-    r.dataSource = this.dataSource;
-    r.pointColorMapper = this.pointColorMapper;
-    r.dataLabelMapper = this.dataLabelMapper;
-    r.emptyPointSettings = this.emptyPointSettings;
-    r.dataLabelSettings = this.dataLabelSettings;
-    r.markerSettings = this.markerSettings;
-    r.name = this.name;
-    r.enableTooltip = this.enableTooltip;
-    r.animationDuration = this.animationDuration;
-    r.color = this.color;
-    r.borderWidth = this.borderWidth;
-    r.isVisibleInLegend = this.isVisibleInLegend;
-    r.legendIconType = this.legendIconType;
-    r.selectionBehavior = this.selectionBehavior;
-    r.initialSelectedDataIndexes = this.initialSelectedDataIndexes;
-    r.opacity = this.opacity;
-    r.sortFieldValueMapper = this.sortFieldValueMapper;
-    r.sortingOrder = this.sortingOrder;
-    r.animationDelay = this.animationDelay;
-    r.onDataPointTapped = this.onDataPointTapped;
-    r.onDataPointDoubleTapped = this.onDataPointDoubleTapped;
-    r.onDataPointLongPressed = this.onDataPointLongPressed;
-    r.textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
-    r.widget = this;
+    this._applySettings(r, context, true);
     return r;
   }
 
   override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    const r = renderObject as ChartSeriesRenderer<T, D>;
+    this._applySettings(renderObject as ChartSeriesRenderer<T, D>, context, false);
+  }
+
+  /** Copies the settings to the renderer; the first selection is given once, when it is made. */
+  private _applySettings(r: ChartSeriesRenderer<T, D>, context: BuildContext, creating: boolean): void {
     r.xValueMapper = this.xValueMapper;
     r.dataSource = this.dataSource;
     r.pointColorMapper = this.pointColorMapper;
@@ -183,6 +161,7 @@ export abstract class ChartSeries<T = unknown, D = unknown> extends SlottedMulti
     r.isVisibleInLegend = this.isVisibleInLegend;
     r.legendIconType = this.legendIconType;
     r.selectionBehavior = this.selectionBehavior;
+    if (creating) r.initialSelectedDataIndexes = this.initialSelectedDataIndexes;
     r.opacity = this.opacity;
     r.sortFieldValueMapper = this.sortFieldValueMapper;
     r.sortingOrder = this.sortingOrder;
@@ -359,14 +338,16 @@ export abstract class RangeSeriesBase<T = unknown, D = unknown> extends Cartesia
 
   override createRenderObject(context: BuildContext): RangeSeriesRendererBase<T, D> {
     const r = super.createRenderObject(context) as RangeSeriesRendererBase<T, D>;
-    r.highValueMapper = this.highValueMapper;
-    r.lowValueMapper = this.lowValueMapper;
+    this._applyRange(r);
     return r;
   }
 
   override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
     super.updateRenderObject(context, renderObject);
-    const r = renderObject as RangeSeriesRendererBase<T, D>;
+    this._applyRange(renderObject as RangeSeriesRendererBase<T, D>);
+  }
+
+  private _applyRange(r: RangeSeriesRendererBase<T, D>): void {
     r.highValueMapper = this.highValueMapper;
     r.lowValueMapper = this.lowValueMapper;
   }

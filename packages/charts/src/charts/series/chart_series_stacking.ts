@@ -4,7 +4,8 @@ import { Color, type Canvas, type Offset, type Paint, type TextStyle } from '@qx
 import { isGapOrDrop } from '../common/empty_points';
 import { formatNumericValue, type FormattingAxis } from '../utils/formatting';
 import type { DoubleRange } from '../axis/axis_range';
-import { XyDataSeriesRenderer, type PopulateArguments } from './chart_series';
+import { type PopulateArguments } from './chart_series';
+import { XyDataSeriesRenderer } from './cartesian_series';
 
 /** The running sums of one stack group at each x value. */
 interface StackingInfo {

@@ -14,7 +14,7 @@ import { animateAllBarSeries, drawDashes, performLegendToggleAnimation, strokePa
 import { CartesianChartPoint } from '../common/chart_point';
 import type { LegendItem } from '../common/core_legend';
 import { ChartSegment } from './chart_series_segment';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
 import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { axisKind, isCartesianPlotArea, type LogarithmicSeriesAxis } from './chart_series_neighbours';

@@ -8,7 +8,7 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, Offset, type Paint, Path, PathVerb } from '@qx/toolkit/ui';
 import { AxesRange } from '../axis/axis_range';
 import { DateTimeIntervalType, Direction, ErrorBarType, RenderingMode } from '../utils/enum';
-import { XyDataSeriesRenderer } from './chart_series';
+import { XyDataSeriesRenderer } from './cartesian_series';
 import { ChartSegment } from './chart_series_segment';
 import { ContinuousSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';

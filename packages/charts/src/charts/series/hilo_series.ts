@@ -7,7 +7,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { drawDashes } from '../utils/helper';
 import { CartesianChartPoint } from '../common/chart_point';
 import { markerAt } from '../common/marker';
-import { RangeSeriesRendererBase } from './chart_series';
+import { RangeSeriesRendererBase } from './cartesian_series';
 import { ChartSegment } from './chart_series_segment';
 import { SegmentAnimationMixin } from './chart_series_mixins';
 import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_settings';

@@ -13,7 +13,7 @@ import { CartesianChartPoint } from '../common/chart_point';
 import { markerAt } from '../common/marker';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
 import { isCartesianPlotArea } from './chart_series_neighbours';

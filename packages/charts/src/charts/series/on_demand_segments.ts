@@ -10,7 +10,7 @@ import { type Paint, Rect } from '@qx/toolkit/ui';
 import type { ChartSegment } from './chart_series_segment';
 import { ShapeBatch } from './series_batch';
 import { SeriesRender } from '../utils/enum';
-import type { CartesianSeriesRenderer } from './chart_series';
+import type { CartesianSeriesRenderer } from './cartesian_series';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type XyRendererClass = abstract new (...args: any[]) => CartesianSeriesRenderer<any, any> & { readonly yValues: readonly number[] };

@@ -8,7 +8,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, EmptyPointMode, RangeAreaBorderMode } from '../utils/enum';
 import { CartesianChartPoint } from '../common/chart_point';
 import type { ChartSegment } from './chart_series_segment';
-import { type CartesianSeriesRenderer, RangeSeriesRendererBase } from './chart_series';
+import { type CartesianSeriesRenderer, RangeSeriesRendererBase } from './cartesian_series';
 import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_settings';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { lineTooltipInfo } from './line_series';

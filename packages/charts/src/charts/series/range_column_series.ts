@@ -10,7 +10,7 @@ import { CartesianChartPoint } from '../common/chart_point';
 import type { ChartDataLabelEntry } from '../common/element_stack';
 import { cartesianDataLabelSurfaceColor } from '../common/data_label_position';
 import type { ChartSegment } from './chart_series_segment';
-import { RangeSeriesRendererBase } from './chart_series';
+import { RangeSeriesRendererBase } from './cartesian_series';
 import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_settings';
 import { type ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';

@@ -11,7 +11,7 @@ import type { ChartDataLabelEntry } from '../common/element_stack';
 import { cartesianDataLabelSurfaceColor } from '../common/data_label_position';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
-import { XyDataSeriesRenderer } from './chart_series';
+import { XyDataSeriesRenderer } from './cartesian_series';
 import { OnDemandSegmentsMixin, type ShapeRuns, giveStretchLists, kStretch, takeStretchLists } from './on_demand_segments';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';

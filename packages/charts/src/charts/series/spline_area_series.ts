@@ -7,7 +7,7 @@ import { type Color, Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode, SplineType } from '../utils/enum';
 import type { ChartSegment } from './chart_series_segment';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
 import { RangeSeriesBase, XyDataSeries } from './chart_series_settings';
 import { buildSplineAreaSegment } from './spline_series';
 import { ReducedEdgePath } from './reduced_edge_path';

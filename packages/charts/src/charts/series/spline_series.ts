@@ -8,7 +8,7 @@ import { AnimationType, SeriesRender, SplineType } from '../utils/enum';
 import { drawDashes, isDashed } from '../utils/helper';
 import type { ChartSegment } from './chart_series_segment';
 import type { ChartTooltipInfo } from './series_interaction';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';

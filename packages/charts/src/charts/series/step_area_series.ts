@@ -6,7 +6,7 @@ import { type Color } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode } from '../utils/enum';
 import type { ChartSegment } from './chart_series_segment';
-import { XyDataSeriesRenderer } from './chart_series';
+import { XyDataSeriesRenderer } from './cartesian_series';
 import { XyDataSeries } from './chart_series_settings';
 import { type AreaEdgeShape, AreaSegment, AreaSeriesMixin, type AreaSeriesOptions, applyAreaBorder, areaBottomValue, createAreaRenderer, stepEdges } from './area_series';
 

@@ -8,7 +8,7 @@ import { SeriesRender } from '../utils/enum';
 import { drawDashes, isDashed } from '../utils/helper';
 import type { ChartSegment } from './chart_series_segment';
 import type { ChartTooltipInfo } from './series_interaction';
-import { XyDataSeriesRenderer } from './chart_series';
+import { XyDataSeriesRenderer } from './cartesian_series';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
 import { isCartesianPlotArea } from './chart_series_neighbours';

@@ -13,7 +13,7 @@ import { CartesianChartPoint } from '../common/chart_point';
 import { ConnectorLineSettings } from '../common/element_settings';
 import type { ChartDataLabelEntry } from '../common/element_stack';
 import { cartesianDataLabelSurfaceColor } from '../common/data_label_position';
-import { CartesianSeriesRenderer, XyDataSeriesRenderer } from './chart_series';
+import { CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
 import { ChartSegment } from './chart_series_segment';
 import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';

@@ -1,0 +1,359 @@
+// The picker header: the title of each page, its painter and the header view with its arrows, the
+// sticky header of the scroll mode and the fade used when the view changes.
+import { DateTime, ValueNotifier, assertNever } from '@qx/toolkit/foundation';
+import { Alignment, Color, Offset, Rect, Size, TextAlign, TextDirection, TextPainter, TextScaler, TextSpan, TextWidthBasis, type Canvas } from '@qx/toolkit/ui';
+import { CustomPainter, CustomPainterSemantics, HitTestBehavior } from '@qx/toolkit/rendering';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import {
+  ColoredBox,
+  CustomPaint,
+  GestureDetector,
+  Icon,
+  MouseRegion,
+  Opacity,
+  Positioned,
+  RepaintBoundary,
+  Row,
+  MainAxisAlignment,
+  SizedBox,
+  Stack,
+  State,
+  StatefulWidget,
+  Align,
+  ScrollController,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { Icons } from '@qx/toolkit/material';
+import { DateFormat } from '@qx/toolkit/intl';
+import { QxLocalizations, type QxDateRangePickerThemeData } from '@qx/core';
+import { DateRangePickerNavigationDirection, DateRangePickerNavigationMode, DateRangePickerView, type PickerDate } from './date_picker_manager';
+import { DateRangePickerHelper } from './picker_helper';
+import { isMobilePlatformOf } from './picker_page';
+import { type PickerSettings } from './picker_settings';
+import { after, div } from './date_order';
+
+/** The height of the header row. */
+export const kHeaderHeight = 40;
+
+
+/** The title of one page of the header. */
+export function getPickerHeaderText(
+  dates: readonly PickerDate[],
+  view: DateRangePickerView,
+  index: number,
+  o: { isHijri: boolean; enableMultiView: boolean; textAlign: TextAlign; navigationDirection: DateRangePickerNavigationDirection; locale: string; localizations: QxLocalizations },
+): string {
+  const count = o.enableMultiView ? div(dates.length, 2) : dates.length;
+  const m = index * count + div(count, 2);
+  const combined = o.enableMultiView && (o.textAlign !== TextAlign.center || o.navigationDirection === DateRangePickerNavigationDirection.vertical);
+  const first = dates[m]!;
+  const second = combined ? dates[m + count]! : null;
+  switch (view) {
+    case 'month': {
+      const pattern = o.enableMultiView && o.navigationDirection === DateRangePickerNavigationDirection.vertical ? 'MMM' : 'MMMM';
+      const t = (d: PickerDate) => `${o.isHijri ? DateRangePickerHelper.getHijriMonthText(d, o.localizations, pattern) : new DateFormat(pattern, o.locale).format(d as DateTime)} ${d.year}`;
+      return second ? `${t(first)} - ${t(second)}` : t(first);
+    }
+    case 'year':
+      return second ? `${first.year} - ${second.year}` : String(first.year);
+    case 'decade': {
+      const s = div(first.year, 10) * 10;
+      return second ? `${s} - ${div(second.year, 10) * 10 + 9}` : `${s} - ${s + 9}`;
+    }
+    case 'century': {
+      const s = div(first.year, 100) * 100;
+      return second ? `${s} - ${div(second.year, 100) * 100 + 99}` : `${s} - ${s + 99}`;
+    }
+    default:
+      assertNever(view);
+  }
+}
+
+interface HeaderConfig {
+  visibleDates: ValueNotifier<PickerDate[]>;
+  view: DateRangePickerView;
+  picker: PickerSettings;
+  datePickerTheme: QxDateRangePickerThemeData;
+  locale: string;
+  localizations: QxLocalizations;
+  width: number;
+  height: number;
+  isRtl: boolean;
+  hoverColor: Color;
+  enableMultiView: boolean;
+  textScaleFactor: number;
+  previous: (() => void) | null;
+  next: (() => void) | null;
+}
+
+class _PickerHeaderPainter extends CustomPainter {
+  private readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr, textWidthBasis: TextWidthBasis.longestLine, maxLines: 1 });
+  headerText = '';
+  constructor(
+    readonly c: HeaderConfig,
+    readonly hovering: boolean,
+  ) {
+    super({ repaint: c.visibleDates });
+  }
+  paint(canvas: Canvas, size: Size): void {
+    const c = this.c;
+    const align = c.picker.headerStyle.textAlign;
+    canvas.save();
+    canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
+    this._textPainter.textScaler = TextScaler.linear(c.textScaleFactor);
+    this.headerText = '';
+    const two = c.enableMultiView && c.picker.navigationDirection === DateRangePickerNavigationDirection.horizontal && align === TextAlign.center;
+    const count = two ? 2 : 1;
+    const w = two ? (size.width - c.picker.multiViewSpacing) / 2 : size.width;
+    const dates = c.visibleDates.value;
+    for (let i = 0; i < count; i++) {
+      const slot = c.isRtl ? count - i - 1 : i;
+      const text = getPickerHeaderText(dates, c.view, i, {
+        isHijri: c.picker.isHijri,
+        enableMultiView: c.enableMultiView,
+        textAlign: align,
+        navigationDirection: c.picker.navigationDirection,
+        locale: c.locale,
+        localizations: c.localizations,
+      });
+      this.headerText += i === 0 ? text : ` ${text}`;
+      let style = c.datePickerTheme.headerTextStyle!;
+      if (this.hovering) style = style.copyWith({ color: c.hoverColor });
+      this._textPainter.text = new TextSpan({ text, style });
+      this._textPainter.textAlign = align === TextAlign.justify ? TextAlign.justify : TextAlign.start;
+      this._textPainter.layout({ maxWidth: Math.max(w - 10, 0) });
+      const tw = this._textPainter.width;
+      const right = (!c.isRtl && (align === TextAlign.right || align === TextAlign.end)) || (c.isRtl && (align === TextAlign.left || align === TextAlign.start));
+      let x: number;
+      if (align === TextAlign.center) x = slot * w + slot * c.picker.multiViewSpacing + w / 2 - tw / 2;
+      else if (right) x = w - tw - 10;
+      else x = slot * w + 10;
+      this._textPainter.paint(canvas, new Offset(x, (size.height - this._textPainter.height) / 2));
+    }
+    canvas.restore();
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    const o = old as _PickerHeaderPainter;
+    return (
+      !o.c.picker.headerStyle.equals(this.c.picker.headerStyle) ||
+      o.c.isRtl !== this.c.isRtl ||
+      o.c.locale !== this.c.locale ||
+      !o.c.datePickerTheme.equals(this.c.datePickerTheme) ||
+      o.c.textScaleFactor !== this.c.textScaleFactor ||
+      o.hovering !== this.hovering ||
+      !o.c.hoverColor.equals(this.c.hoverColor) ||
+      o.c.view !== this.c.view
+    );
+  }
+  override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
+    return (size: Size) => [new CustomPainterSemantics({ rect: Rect.fromLTWH(0, 0, size.width, size.height), label: this.headerText.replace(/-/g, 'to'), textDirection: TextDirection.ltr })];
+  }
+}
+
+function showArrows(p: PickerSettings, view: DateRangePickerView): boolean {
+  if (p.navigationMode === DateRangePickerNavigationMode.scroll) return false;
+  if (p.showNavigationArrow) return true;
+  const range = p.selectionMode === 'range' || p.selectionMode === 'multiRange' || p.selectionMode === 'extendableRange';
+  return (view === DateRangePickerView.month || !p.allowViewNavigation) && p.monthViewSettings.enableSwipeSelection && range;
+}
+
+export class _PickerHeaderView extends StatefulWidget {
+  constructor(readonly c: HeaderConfig) {
+    super({});
+  }
+  createState(): _PickerHeaderViewState {
+    return new _PickerHeaderViewState();
+  }
+}
+
+class _PickerHeaderViewState extends State<_PickerHeaderView> {
+  private _hovering = false;
+  private _listened: ValueNotifier<PickerDate[]> | null = null;
+  private readonly _listener = () => {
+    if (!this.mounted || !showArrows(this.widget.c.picker, this.widget.c.view)) return;
+    // The dates may change while the pager builds; the arrows' look follows after that frame.
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) this.setState();
+    });
+  };
+  override initState(): void {
+    this._listen();
+  }
+  override didUpdateWidget(_old: _PickerHeaderView): void {
+    this._listen();
+  }
+  private _listen(): void {
+    if (this._listened === this.widget.c.visibleDates) return;
+    this._listened?.removeListener(this._listener);
+    this._listened = this.widget.c.visibleDates;
+    this._listened.addListener(this._listener);
+  }
+  override dispose(): void {
+    this._listened?.removeListener(this._listener);
+    super.dispose();
+  }
+
+  private _arrow(width: number, enabled: boolean, color: Color, back: boolean, onPressed: (() => void) | null, fill: Color): Widget {
+    const c = this.widget.c;
+    const vertical = c.picker.navigationDirection === DateRangePickerNavigationDirection.vertical;
+    const icon = vertical ? (back ? Icons.keyboardArrowUp : Icons.keyboardArrowDown) : back ? Icons.chevronLeft : Icons.chevronRight;
+    return new ColoredBox({
+      color: fill,
+      child: new SizedBox({
+        width,
+        height: c.height,
+        child: new GestureDetector({
+          behavior: HitTestBehavior.opaque,
+          onTap: () => onPressed?.(),
+          child: new Align({ alignment: Alignment.center, child: new Icon(icon, { size: 20 * c.textScaleFactor, color: enabled ? color : color.withOpacity(color.opacity * 0.5), semanticLabel: back ? 'Backward' : 'Forward' }) }),
+        }),
+      }),
+    });
+  }
+
+  build(context: BuildContext): Widget {
+    const c = this.widget.c;
+    const p = c.picker;
+    const mobile = isMobilePlatformOf(context);
+    const arrows = showArrows(p, c.view);
+    const arrowWidth = arrows ? Math.min(c.width / 6, 50) : 0;
+    const titleWidth = c.width - 2 * arrowWidth;
+    const base = c.datePickerTheme.headerTextStyle!.color ?? new Color(0xff000000);
+    const arrowColor = base.withOpacity(base.opacity * 0.6);
+    const dates = c.visibleDates.value;
+    const fill = p.headerStyle.backgroundColor ?? c.datePickerTheme.headerBackgroundColor!;
+    const canBack = dates.length > 0 && DateRangePickerHelper.canMoveToPreviousView(c.view, p.minDate, dates, c.enableMultiView);
+    const canNext = dates.length > 0 && DateRangePickerHelper.canMoveToNextView(c.view, p.maxDate, dates, c.enableMultiView);
+    const topView = c.view === DateRangePickerView.century || (p.isHijri && c.view === DateRangePickerView.decade);
+    const title = new MouseRegion({
+      onEnter: () => {
+        if (!topView && !mobile) this.setState(() => (this._hovering = true));
+      },
+      onHover: () => {
+        if (!topView && !mobile && !this._hovering) this.setState(() => (this._hovering = true));
+      },
+      onExit: () => this.setState(() => (this._hovering = false)),
+      child: new RepaintBoundary({ child: new CustomPaint({ size: new Size(titleWidth, c.height), painter: new _PickerHeaderPainter(c, this._hovering) }) }),
+    });
+    if (!arrows) return title;
+    const back = this._arrow(arrowWidth, canBack, arrowColor, true, c.previous, fill);
+    const fwd = this._arrow(arrowWidth, canNext, arrowColor, false, c.next, fill);
+    const align = p.headerStyle.textAlign;
+    let children: Widget[];
+    if (align === TextAlign.left || align === TextAlign.start) children = [title, back, fwd];
+    else if (align === TextAlign.right || align === TextAlign.end) children = [back, fwd, title];
+    else children = [back, title, fwd];
+    return new Row({ mainAxisAlignment: MainAxisAlignment.center, children });
+  }
+}
+
+// ---- Sticky item header of the scroll mode ----
+
+/** The pixels of the newest scroll view on a controller (a replaced list may still be attached for a frame). */
+export function scrollPixels(c: ScrollController): number {
+  const ps = c.positions;
+  return ps.length === 0 ? 0 : ps[ps.length - 1]!.pixels;
+}
+
+interface StickyHeaderConfig {
+  controller: ScrollController;
+  /** The scroll offset at which the item's leading edge meets the viewport's. */
+  reveal: number;
+  /** The page's extent along the scroll axis. */
+  extent: number;
+  headerWidth: number;
+  horizontal: boolean;
+  isRtl: boolean;
+  page: Widget;
+  divider: Widget | null;
+  header: Widget;
+}
+
+/** An item whose header stays at the viewport's leading edge while the item passes under it. */
+export class _StickyHeader extends StatefulWidget {
+  constructor(readonly o: StickyHeaderConfig) {
+    super({});
+  }
+  createState(): _StickyHeaderState {
+    return new _StickyHeaderState();
+  }
+}
+
+class _StickyHeaderState extends State<_StickyHeader> {
+  private _listened: ScrollController | null = null;
+  private readonly _onScroll = () => {
+    if (this.mounted) this.setState();
+  };
+  override initState(): void {
+    this._listen();
+  }
+  override didUpdateWidget(_old: _StickyHeader): void {
+    this._listen();
+  }
+  private _listen(): void {
+    if (this._listened === this.widget.o.controller) return;
+    this._listened?.removeListener(this._onScroll);
+    this._listened = this.widget.o.controller;
+    this._listened.addListener(this._onScroll);
+  }
+  override dispose(): void {
+    this._listened?.removeListener(this._onScroll);
+    super.dispose();
+  }
+  /** The header's offset along the axis: the scrolled-past part of the item, within the page. */
+  headerOffset(): number {
+    const o = this.widget.o;
+    const pixels = scrollPixels(o.controller);
+    const s = o.extent;
+    const a = Math.min(Math.max(pixels - o.reveal, 0), s);
+    if (!o.horizontal) return Math.min(a, s);
+    const h = o.headerWidth;
+    return o.isRtl ? s - h - Math.min(a, s - h) : Math.min(a, s - h);
+  }
+  build(_context: BuildContext): Widget {
+    const o = this.widget.o;
+    const off = this.headerOffset();
+    const header = o.horizontal
+      ? new Positioned({ left: off, top: 0, width: o.headerWidth, height: kHeaderHeight, child: o.header })
+      : new Positioned({ left: 0, top: off, width: o.headerWidth, height: kHeaderHeight, child: o.header });
+    return new Stack({ children: o.divider == null ? [o.page, header] : [o.page, o.divider, header] });
+  }
+}
+
+// ---- Fade ----
+
+export class _AnimatedOpacityWidget extends StatefulWidget {
+  constructor(
+    readonly child: Widget,
+    readonly opacity: ValueNotifier<number>,
+  ) {
+    super({});
+  }
+  createState(): _AnimatedOpacityWidgetState {
+    return new _AnimatedOpacityWidgetState();
+  }
+}
+
+class _AnimatedOpacityWidgetState extends State<_AnimatedOpacityWidget> {
+  private readonly _update = () => {
+    if (this.mounted) this.setState();
+  };
+  override initState(): void {
+    this.widget.opacity.addListener(this._update);
+  }
+  override didUpdateWidget(old: _AnimatedOpacityWidget): void {
+    if (old.opacity !== this.widget.opacity) {
+      old.opacity.removeListener(this._update);
+      this.widget.opacity.addListener(this._update);
+    }
+  }
+  override dispose(): void {
+    this.widget.opacity.removeListener(this._update);
+    super.dispose();
+  }
+  build(_context: BuildContext): Widget {
+    return new Opacity({ opacity: this.widget.opacity.value, child: this.widget.child });
+  }
+}
+

@@ -1,0 +1,635 @@
+// The pager of the picker: the three pages (previous, current, next) that slide on a swipe or an
+// arrow, the scroll mode's list of pages, and the keyboard moves across them.
+import { DateTime, Duration, assertNever } from '@qx/toolkit/foundation';
+import { Offset } from '@qx/toolkit/ui';
+import { AnimationController, AnimationStatus, Tween, type Animation } from '@qx/toolkit/animation';
+import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '@qx/toolkit/gestures';
+import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import {
+  Focus,
+  FocusNode,
+  GestureDetector,
+  GlobalKey,
+  Positioned,
+  Stack,
+  StatefulWidget,
+  TickerProviderStateMixin,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  CustomScrollDirection,
+  CustomScrollViewerLayout,
+  addDays,
+  getVisibleDates,
+  isDateWithInDateRange,
+  isSameDate,
+  type QxDateRangePickerThemeData,
+} from '@qx/core';
+import {
+  DateRangePickerNavigationDirection,
+  DateRangePickerNavigationMode,
+  DateRangePickerView,
+  PickerStateArgs,
+  makeRange,
+  type PickerDate,
+  type PickerRange,
+} from './date_picker_manager';
+import { DateRangePickerHelper } from './picker_helper';
+import { PickerView, PickerViewState } from './picker_page';
+import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
+import { after, before, div } from './date_order';
+
+
+interface PagerConfig {
+  key: GlobalKey<_PickerScrollViewState>;
+  picker: PickerSettings;
+  width: number;
+  height: number;
+  isRtl: boolean;
+  getPickerStateValues: (args: PickerStateArgs) => void;
+  updatePickerStateValues: (args: PickerStateArgs) => void;
+  controller: AnyController;
+  datePickerTheme: QxDateRangePickerThemeData;
+  locale: string;
+  textScaleFactor: number;
+}
+
+export class _PickerScrollView extends StatefulWidget {
+  constructor(readonly o: PagerConfig) {
+    super({ key: o.key });
+  }
+  createState(): _PickerScrollViewState {
+    return new _PickerScrollViewState();
+  }
+}
+
+export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScrollView> {
+  private _children: PickerView[] = [];
+  private _disabledDatesCache: { list: PickerDate[]; rejected: PickerDate[] } | null = null;
+  private _currentChildIndex = 1;
+  private _scrollStartPosition: number | null = null;
+  private _position = 0;
+  private _animationController!: AnimationController;
+  private _tween!: Tween<number>;
+  private _animation!: Animation<number>;
+  private _lists: [PickerDate[], PickerDate[], PickerDate[]] = [[], [], []];
+  private _currentViewVisibleDates: PickerDate[] = [];
+  private readonly _keys = [new GlobalKey<PickerViewState>(), new GlobalKey<PickerViewState>(), new GlobalKey<PickerViewState>()];
+  private readonly _pickerStateDetails = new PickerStateArgs();
+  private readonly _focusNode = new FocusNode({ debugLabel: 'date range picker' });
+
+  private get _o(): PagerConfig {
+    return this.widget.o;
+  }
+  private get _picker(): PickerSettings {
+    return this.widget.o.picker;
+  }
+  private get _view(): DateRangePickerView {
+    return DateRangePickerHelper.getPickerView(this._o.controller.view as DateRangePickerView | null);
+  }
+  private get _multi(): boolean {
+    return isMultiViewEnabled(this._picker);
+  }
+
+  override initState(): void {
+    super.initState();
+    this._updateVisibleDates();
+    this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
+    this._triggerViewChangedCallback();
+    this._animationController = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(250) });
+    this._tween = new Tween<number>({ begin: 0, end: 0.1 });
+    this._animation = this._tween.animate(this._animationController);
+    this._animation.addListener(this._animationListener);
+  }
+
+  private readonly _animationListener = (): void => {
+    if (!this.mounted) return;
+    this.setState(() => (this._position = this._animation.value));
+  };
+
+  private _periodDates(d: PickerDate): PickerDate[] {
+    const view = this._view;
+    if (view === DateRangePickerView.month) return getVisibleDates(d, null, this._picker.monthViewSettings.firstDayOfWeek, 42);
+    return DateRangePickerHelper.getVisibleYearDates(d, view, this._picker.isHijri);
+  }
+
+  /** Recomputes the three pages' dates from the picker state's display date. */
+  updateVisibleDates(): void {
+    this._updateVisibleDates();
+  }
+
+  private _updateVisibleDates(): void {
+    this._o.getPickerStateValues(this._pickerStateDetails);
+    const d = this._pickerStateDetails.displayDate!;
+    const view = this._view;
+    const isRtl = this._o.isRtl;
+    const isHijri = this._picker.isHijri;
+    const a = DateRangePickerHelper.getPreviousViewStartDate(view, d, isRtl, isHijri);
+    const b = DateRangePickerHelper.getNextViewStartDate(view, d, isRtl, isHijri);
+    let prev = this._periodDates(a);
+    let cur = this._periodDates(d);
+    let next = this._periodDates(b);
+    if (this._multi) {
+      const c = DateRangePickerHelper.getNextViewStartDate(view, isRtl ? a : b, false, isHijri);
+      const cd = this._periodDates(c);
+      if (!isRtl) {
+        prev = prev.concat(cur);
+        cur = cur.concat(next);
+        next = next.concat(cd);
+      } else {
+        const curOnly = cur;
+        cur = cur.concat(prev);
+        next = next.concat(curOnly);
+        prev = prev.concat(cd);
+      }
+    }
+    this._currentViewVisibleDates = cur;
+    this._pickerStateDetails.currentViewVisibleDates = cur;
+    if (this._currentChildIndex === 1) this._lists = [prev, cur, next];
+    else if (this._currentChildIndex === 0) this._lists = [cur, next, prev];
+    else this._lists = [next, prev, cur];
+  }
+
+  private _triggerSelectableDayPredicates(list: PickerDate[]): void {
+    const p = this._picker;
+    const predicate = p.selectableDayPredicate;
+    if (predicate == null) return;
+    if (this._disabledDatesCache?.list === list) return;
+    const rejected: PickerDate[] = [];
+    const view = this._view;
+    if (view !== DateRangePickerView.month) {
+      if (!p.allowViewNavigation) for (const d of list) if (!predicate(d)) rejected.push(d);
+    } else {
+      const periods = this._multi ? 2 : 1;
+      const n = div(list.length, periods);
+      const showAll = DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri);
+      for (let k = 0; k < periods; k++) {
+        const mid = list[k * n + div(n, 2)]!;
+        for (let i = k * n; i < (k + 1) * n; i++) {
+          const d = list[i]!;
+          if ((showAll || d.month === mid.month) && !predicate(d)) rejected.push(d);
+        }
+      }
+    }
+    this._disabledDatesCache = { list, rejected };
+  }
+
+  private _triggerViewChangedCallback(): void {
+    this._pickerStateDetails.currentViewVisibleDates = this._currentViewVisibleDates;
+    this._o.updatePickerStateValues(this._pickerStateDetails);
+  }
+
+  /** Called by the picker state when the view changes: new pages for the new view. */
+  resetForView(): void {
+    this._position = 0;
+    this._children = [];
+    this._updateVisibleDates();
+    this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
+    this._triggerViewChangedCallback();
+  }
+
+  private readonly _getPickerViewStateDetails = (args: PickerStateArgs): void => {
+    args.currentViewVisibleDates = this._currentViewVisibleDates;
+    const d = this._pickerStateDetails;
+    args.displayDate = d.displayDate;
+    args.selectedDate = d.selectedDate;
+    args.selectedDates = d.selectedDates;
+    args.selectedRange = d.selectedRange;
+    args.selectedRanges = d.selectedRanges;
+    args.view = d.view;
+  };
+
+  private readonly _updatePickerViewStateDetails = (args: PickerStateArgs): void => {
+    const d = this._pickerStateDetails;
+    d.displayDate = args.displayDate;
+    d.selectedDate = args.selectedDate;
+    d.selectedDates = args.selectedDates;
+    d.selectedRange = args.selectedRange;
+    d.selectedRanges = args.selectedRanges;
+    d.view = args.view;
+    this._o.updatePickerStateValues(d);
+  };
+
+  private _page(slot: number): PickerView {
+    const cache = this._disabledDatesCache;
+    return new PickerView({
+      key: this._keys[slot],
+      visibleDates: this._lists[slot]!,
+      picker: this._picker,
+      enableMultiView: this._multi,
+      controller: this._o.controller,
+      width: this._o.width,
+      height: this._o.height,
+      getPickerStateDetails: this._getPickerViewStateDetails,
+      updatePickerStateDetails: this._updatePickerViewStateDetails,
+      datePickerTheme: this._o.datePickerTheme,
+      isRtl: this._o.isRtl,
+      focusNode: this._focusNode,
+      textScaleFactor: this._o.textScaleFactor,
+      disableDatesCollection: cache == null ? null : cache.rejected.slice(),
+      locale: this._o.locale,
+    });
+  }
+
+  override didUpdateWidget(old: _PickerScrollView): void {
+    super.didUpdateWidget(old);
+    const o = old.o;
+    const n = this._o;
+    const a = o.picker;
+    const b = n.picker;
+    if (o.isRtl !== n.isRtl || a.enableMultiView !== b.enableMultiView) {
+      this._updateVisibleDates();
+      this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
+      this._triggerViewChangedCallback();
+    }
+    if (!isSameDate(a.minDate, b.minDate) || !isSameDate(a.maxDate, b.maxDate)) {
+      const before = this._pickerStateDetails.displayDate;
+      n.getPickerStateValues(this._pickerStateDetails);
+      if (!isSameDate(before, this._pickerStateDetails.displayDate)) {
+        this._updateVisibleDates();
+        this._triggerViewChangedCallback();
+      }
+    }
+    if (a.monthViewSettings.firstDayOfWeek !== b.monthViewSettings.firstDayOfWeek || a.monthViewSettings.showTrailingAndLeadingDates !== b.monthViewSettings.showTrailingAndLeadingDates) {
+      this._disabledDatesCache = null;
+      this._updateVisibleDates();
+      this._position = 0;
+      this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
+      this._triggerViewChangedCallback();
+    }
+    if (!isSameDate(this._pickerStateDetails.displayDate, n.controller.displayDate)) {
+      this._pickerStateDetails.displayDate = n.controller.displayDate;
+      this._updateVisibleDates();
+      this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
+      this._triggerViewChangedCallback();
+    }
+    n.getPickerStateValues(this._pickerStateDetails);
+  }
+
+  override dispose(): void {
+    this._animation.removeListener(this._animationListener);
+    this._animationController.dispose();
+    this._focusNode.dispose();
+    super.dispose();
+  }
+
+  private get _pageSize(): number {
+    return this._picker.navigationDirection === DateRangePickerNavigationDirection.vertical ? this._o.height : this._o.width;
+  }
+
+  /** Makes the list of the arriving slot current and hands it up. */
+  private _updateCurrentViewVisibleDates(isNextView: boolean): void {
+    const slot = isNextView ? (this._currentChildIndex + 1) % 3 : (this._currentChildIndex + 2) % 3;
+    const list = this._lists[slot]!;
+    this._currentViewVisibleDates = list;
+    const d = this._pickerStateDetails;
+    d.currentViewVisibleDates = list;
+    if (this._view === DateRangePickerView.month) {
+      const mid = list[div(list.length, this._multi ? 4 : 2)]!;
+      d.displayDate = DateRangePickerHelper.getDate(mid.year, mid.month, 1, this._picker.isHijri);
+    } else d.displayDate = list[0]!;
+    this._o.updatePickerStateValues(d);
+  }
+
+  private _run(from: number, to: number, isNext: boolean | null, fling: boolean, durationMs: number): void {
+    const c = this._animationController;
+    c.duration = Duration.fromMilliseconds(durationMs);
+    if (from !== to) c.reset();
+    this._tween.begin = from;
+    this._tween.end = to;
+    if (isNext != null) this._updateCurrentViewVisibleDates(isNext);
+    const future = fling ? c.fling({ velocity: 5 }) : c.forward();
+    void Promise.resolve(future).then(() => {
+      if (!this.mounted || c.status !== AnimationStatus.completed) return;
+      if (isNext === true) this._finishMove(true);
+      else if (isNext === false) this._finishMove(false);
+    });
+  }
+
+  private _finishMove(next: boolean): void {
+    const i = this._currentChildIndex;
+    const view = this._view;
+    const isRtl = this._o.isRtl;
+    const isHijri = this._picker.isHijri;
+    const cur = this._currentViewVisibleDates;
+    const m = cur[div(cur.length, this._multi ? 4 : 2)]!;
+    if (next) {
+      const s = DateRangePickerHelper.getNextViewStartDate(view, m, isRtl, isHijri);
+      let list = this._periodDates(s);
+      if (this._multi) list = !isRtl ? list.concat(this._periodDates(DateRangePickerHelper.getNextViewStartDate(view, s, false, isHijri))) : list.concat(cur.slice(0, div(cur.length, 2)));
+      this._lists[(i + 2) % 3] = list;
+      this._currentChildIndex = (i + 1) % 3;
+    } else {
+      const s = DateRangePickerHelper.getPreviousViewStartDate(view, m, isRtl, isHijri);
+      let list = this._periodDates(s);
+      if (this._multi) list = isRtl ? list.concat(this._periodDates(DateRangePickerHelper.getPreviousViewStartDate(view, s, true, isHijri))) : list.concat(cur.slice(0, div(cur.length, 2)));
+      this._lists[(i + 1) % 3] = list;
+      this._currentChildIndex = (i + 2) % 3;
+    }
+    this.setState(() => (this._position = 0));
+  }
+
+  moveToNextViewWithAnimation(): void {
+    if (this._animationController.isAnimating) return;
+    this._animationController.reset();
+    const list = this._lists[(this._currentChildIndex + 1) % 3]!;
+    this._triggerSelectableDayPredicates(list);
+    this._run(0, -this._pageSize, true, false, 500);
+  }
+
+  moveToPreviousViewWithAnimation(): void {
+    if (this._animationController.isAnimating) return;
+    this._animationController.reset();
+    const list = this._lists[(this._currentChildIndex + 2) % 3]!;
+    this._triggerSelectableDayPredicates(list);
+    this._run(0, this._pageSize, false, false, 500);
+  }
+
+  private _canNext(): boolean {
+    const p = this._picker;
+    const v = this._currentViewVisibleDates;
+    if (p.navigationDirection === DateRangePickerNavigationDirection.horizontal) return DateRangePickerHelper.canMoveToNextViewRtl(this._view, p.minDate, p.maxDate, v, this._o.isRtl, this._multi);
+    return DateRangePickerHelper.canMoveToNextView(this._view, p.maxDate, v, this._multi);
+  }
+  private _canPrevious(): boolean {
+    const p = this._picker;
+    const v = this._currentViewVisibleDates;
+    if (p.navigationDirection === DateRangePickerNavigationDirection.horizontal) return DateRangePickerHelper.canMoveToPreviousViewRtl(this._view, p.minDate, p.maxDate, v, this._o.isRtl, this._multi);
+    return DateRangePickerHelper.canMoveToPreviousView(this._view, p.minDate, v, this._multi);
+  }
+
+  private _axis(o: Offset): number {
+    return this._picker.navigationDirection === DateRangePickerNavigationDirection.vertical ? o.dy : o.dx;
+  }
+
+  private readonly _onDragStart = (d: DragStartDetails): void => {
+    this._scrollStartPosition = this._axis(d.globalPosition);
+  };
+
+  private readonly _onDragUpdate = (d: DragUpdateDetails): void => {
+    if (this._scrollStartPosition == null) return;
+    const delta = this._axis(d.globalPosition) - this._scrollStartPosition;
+    if (delta < 0 && !this._canNext()) return;
+    if (delta > 0 && !this._canPrevious()) return;
+    if (delta !== 0) this._triggerSelectableDayPredicates(this._lists[delta < 0 ? (this._currentChildIndex + 1) % 3 : (this._currentChildIndex + 2) % 3]!);
+    this.setState(() => (this._position = delta));
+  };
+
+  private readonly _onDragEnd = (d: DragEndDetails): void => {
+    const p = this._position;
+    const S = this._pageSize;
+    const v = this._axis(d.velocity.pixelsPerSecond);
+    this._scrollStartPosition = null;
+    if (-p >= S / 2) return this._run(p, -S, true, false, 250);
+    if (v < -S) {
+      if (!this._canNext()) return this.setState(() => (this._position = 0));
+      return this._run(p, -S, true, true, 250);
+    }
+    if (p >= S / 2) return this._run(p, S, false, false, 250);
+    if (v > S) {
+      if (!this._canPrevious()) return this.setState(() => (this._position = 0));
+      return this._run(p, S, false, true, 250);
+    }
+    this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
+    this._run(p, 0, null, false, 250);
+  };
+
+  // ---- Keyboard ----
+
+  private _currentPage(): PickerViewState | null {
+    return this._keys[this._currentChildIndex]!.currentState;
+  }
+
+  private readonly _onKeyDown = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
+    if (!(event instanceof KeyDownEvent)) return KeyEventResult.ignored;
+    const kb = HardwareKeyboard.instance;
+    const key = event.logicalKey;
+    const p = this._picker;
+    let result: KeyEventResult = KeyEventResult.ignored;
+    if (key === LogicalKeyboardKey.tab) {
+      if (kb.isShiftPressed) this._focusNode.previousFocus();
+      else this._focusNode.nextFocus();
+      return KeyEventResult.handled;
+    }
+    const view = this._view;
+    if (kb.isAltPressed) {
+      const digits: [LogicalKeyboardKey, DateRangePickerView][] = [
+        [LogicalKeyboardKey.digit1, 'month'],
+        [LogicalKeyboardKey.digit2, 'year'],
+        [LogicalKeyboardKey.digit3, 'decade'],
+        [LogicalKeyboardKey.digit4, 'century'],
+      ];
+      const hit = digits.find(([k]) => k === key);
+      if (hit != null) {
+        this._pickerStateDetails.view = hit[1];
+        this._o.updatePickerStateValues(this._pickerStateDetails);
+        result = KeyEventResult.handled;
+      }
+    }
+    if (kb.isControlPressed) {
+      const later = () => (this._o.isRtl ? this.moveToPreviousViewWithAnimation() : this.moveToNextViewWithAnimation());
+      const earlier = () => (this._o.isRtl ? this.moveToNextViewWithAnimation() : this.moveToPreviousViewWithAnimation());
+      if (key === LogicalKeyboardKey.arrowRight && DateRangePickerHelper.canMoveToNextView(view, p.maxDate, this._currentViewVisibleDates, this._multi)) {
+        later();
+        return KeyEventResult.handled;
+      }
+      if (key === LogicalKeyboardKey.arrowLeft && DateRangePickerHelper.canMoveToPreviousView(view, p.minDate, this._currentViewVisibleDates, this._multi)) {
+        earlier();
+        return KeyEventResult.handled;
+      }
+      result = KeyEventResult.ignored;
+    }
+    if (view !== DateRangePickerView.month && p.allowViewNavigation) return result;
+    const d = this._pickerStateDetails;
+    this._o.getPickerStateValues(d);
+    if (d.selectedDate == null && (d.selectedDates == null || d.selectedDates.length === 0) && d.selectedRange == null && (d.selectedRanges == null || d.selectedRanges.length === 0)) return result;
+    const page = this._currentPage();
+    if (page == null) return result;
+    if (view !== DateRangePickerView.month) return this._yearKey(key, page) ?? result;
+    return this._monthKey(key, page) ?? result;
+  };
+
+  private _step(key: LogicalKeyboardKey): number | null {
+    if (key === LogicalKeyboardKey.arrowRight) return 1;
+    if (key === LogicalKeyboardKey.arrowLeft) return -1;
+    if (key === LogicalKeyboardKey.arrowUp) return -7;
+    if (key === LogicalKeyboardKey.arrowDown) return 7;
+    return null;
+  }
+
+  private _monthKey(key: LogicalKeyboardKey, page: PickerViewState): KeyEventResult | null {
+    const p = this._picker;
+    const d = this._pickerStateDetails;
+    const shift = HardwareKeyboard.instance.isShiftPressed;
+    const step = this._step(key);
+    if (step == null) return null;
+    const dates = this._currentViewVisibleDates;
+    const first = dates[0]!;
+    const last = dates[dates.length - 1]!;
+    const blackout = (x: PickerDate) => DateRangePickerHelper.isDateWithInVisibleDates(dates, p.monthViewSettings.blackoutDates, x);
+    let start: PickerDate | null = null;
+    switch (p.selectionMode) {
+      case 'single':
+        start = d.selectedDate;
+        if (start != null && isSameDate(start, last) && step === 1) this._o.isRtl ? this.moveToPreviousViewWithAnimation() : this.moveToNextViewWithAnimation();
+        else if (start != null && isSameDate(start, first) && step === -1) this._o.isRtl ? this.moveToNextViewWithAnimation() : this.moveToPreviousViewWithAnimation();
+        break;
+      case 'multiple':
+        if (shift && d.selectedDates != null && d.selectedDates.length > 0) start = d.selectedDates[d.selectedDates.length - 1]!;
+        break;
+      case 'range':
+      case 'extendableRange':
+        if (shift) start = page.lastSelectedDate;
+        break;
+      case 'multiRange':
+        return null;
+      default:
+        assertNever(p.selectionMode);
+    }
+    if (start == null) return null;
+    let date = addDays(start, step);
+    while (blackout(date)) date = addDays(date, step);
+    if (DateRangePickerHelper.isDateWithInVisibleDates(dates, page.widget.o.disableDatesCollection, date)) return null;
+    if (!DateRangePickerHelper.isEnabledDate(p.minDate, p.maxDate, p.enablePastDates, date, p.isHijri)) return null;
+    if (p.selectionMode === 'extendableRange' && d.selectedRange != null && DateRangePickerHelper.isDisableDirectionDate(d.selectedRange, date, p.extendableRangeSelectionDirection, 'month', p.isHijri)) return null;
+    const n = dates.length;
+    const k = this._multi ? div(n, 2) : n;
+    const showAll = !this._multi && DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri);
+    const inMonth = date.month === dates[div(k, 2)]!.month || (this._multi && date.month === dates[k + div(k, 2)]!.month);
+    if (!isDateWithInDateRange(first, last, date) || (!showAll && !inMonth)) {
+      const mid = dates[div(n, this._multi ? 4 : 2)]!;
+      let M = DateRangePickerHelper.getNextViewStartDate('month', mid, false, p.isHijri);
+      if (isDateWithInDateRange(first, last, DateRangePickerHelper.getMonthEndDate(M))) M = DateRangePickerHelper.getNextViewStartDate('month', M, false, p.isHijri);
+      const later = date.month === M.month;
+      if (later !== this._o.isRtl) this.moveToNextViewWithAnimation();
+      else this.moveToPreviousViewWithAnimation();
+    }
+    page.pickerStateDetails.selectedDate = d.selectedDate;
+    page.pickerStateDetails.selectedDates = d.selectedDates == null ? null : d.selectedDates.slice();
+    page.pickerStateDetails.selectedRange = d.selectedRange;
+    page.pickerStateDetails.selectedRanges = d.selectedRanges;
+    if (p.selectionMode === 'multiple') {
+      d.selectedDates = (d.selectedDates ?? []).concat([date]);
+    } else if (p.selectionMode === 'single') {
+      d.selectedDate = date;
+    } else {
+      d.selectedRange = this._keyRange(d.selectedRange, date, false);
+      page.lastSelectedDate = date;
+    }
+    this._o.updatePickerStateValues(d);
+    this.setState();
+    return KeyEventResult.handled;
+  }
+
+  /** The range after a keyboard step to `date`: the nearer end moves. */
+  private _keyRange(range: PickerRange | null, date: PickerDate, year: boolean): PickerRange {
+    const p = this._picker;
+    if (range == null || range.startDate == null) return makeRange(date, null, p.isHijri);
+    let f = range.startDate;
+    let g = range.endDate ?? f;
+    if (after(date, g)) g = date;
+    else if (before(date, f)) f = date;
+    else {
+      const dir = p.selectionMode === 'range' ? 'both' : p.extendableRangeSelectionDirection;
+      const days = (a: PickerDate, b: PickerDate) => Math.round((b as DateTime).difference(a as DateTime).inHours / 24);
+      if (dir === 'both') {
+        if (days(f, g) / 2 < days(f, date)) g = date;
+        else f = date;
+      } else if (dir === 'forward') g = date;
+      else if (dir === 'backward') f = date;
+    }
+    if (!year) return makeRange(f, g, p.isHijri);
+    let s = DateRangePickerHelper.getFirstDate(f, p.isHijri, this._view);
+    if (before(s, p.minDate)) s = p.minDate;
+    let e = DateRangePickerHelper.getLastDate(g, this._view, p.isHijri);
+    if (after(e, p.maxDate)) e = p.maxDate;
+    return makeRange(s, e, p.isHijri);
+  }
+
+  private _yearKey(key: LogicalKeyboardKey, page: PickerViewState): KeyEventResult | null {
+    const p = this._picker;
+    const d = this._pickerStateDetails;
+    const view = this._view;
+    const shift = HardwareKeyboard.instance.isShiftPressed;
+    const dates = this._currentViewVisibleDates;
+    let start: PickerDate | null = null;
+    if (p.selectionMode === 'single') start = d.selectedDate;
+    else if (p.selectionMode === 'multiple' && shift && d.selectedDates != null && d.selectedDates.length > 0) start = d.selectedDates[d.selectedDates.length - 1]!;
+    else if ((p.selectionMode === 'range' || p.selectionMode === 'extendableRange') && shift && d.selectedRange?.startDate != null) start = page.lastSelectedDate;
+    if (start == null) return null;
+    const i = DateRangePickerHelper.getDateCellIndex(dates, start, view);
+    let date: PickerDate | null = null;
+    const cellStep = (x: PickerDate, forward: boolean) => (forward ? DateRangePickerHelper.getNextViewStartDate : DateRangePickerHelper.getPreviousViewStartDate)(view === 'year' ? 'month' : view === 'decade' ? 'year' : 'decade', x, false, p.isHijri);
+    const n = dates.length;
+    const multi = this._multi;
+    // Page moves go toward later dates for Right and earlier ones for Left; the pager mirrors its pages in right-to-left layout.
+    const toLater = () => (this._o.isRtl ? this.moveToPreviousViewWithAnimation() : this.moveToNextViewWithAnimation());
+    const toEarlier = () => (this._o.isRtl ? this.moveToNextViewWithAnimation() : this.moveToPreviousViewWithAnimation());
+    if (key === LogicalKeyboardKey.arrowRight) {
+      // A multi-view decade or century page ends on a row of three cells of the next period.
+      const atEnd = i === n - 1 || (multi && view !== DateRangePickerView.year && i >= n - 3);
+      if (p.selectionMode === 'single' && atEnd) toLater();
+      date = i === -1 ? null : cellStep(dates[i]!, true);
+    } else if (key === LogicalKeyboardKey.arrowLeft) {
+      if (p.selectionMode === 'single' && i === 0) toEarlier();
+      date = i === -1 ? null : cellStep(dates[i]!, false);
+    } else if (key === LogicalKeyboardKey.arrowUp) date = i >= 3 ? dates[i - 3]! : null;
+    else if (key === LogicalKeyboardKey.arrowDown) {
+      if (i >= 0 && i <= 8) date = dates[i + 3]!;
+      else if (multi && p.navigationDirection === DateRangePickerNavigationDirection.vertical && i >= 0 && i <= 20) {
+        // The two periods are stacked: Down from the first one's last row lands three cells later, in the second.
+        date = dates[i]!;
+        for (let k = 0; k < 3; k++) date = cellStep(date, true);
+      } else date = null;
+    } else return null;
+    const within = (x: PickerDate) => DateRangePickerHelper.isBetweenMinMaxDateCell(x, p.minDate, p.maxDate, p.enablePastDates, view, p.isHijri);
+    // A range step that finds no cell, or one out of limits, leaves the key to the enclosing handlers.
+    const ranged = p.selectionMode === 'range' || p.selectionMode === 'extendableRange';
+    if (ranged && (date == null || !within(date))) return null;
+    if (date != null && within(date)) {
+      if (p.selectionMode === 'single') d.selectedDate = date;
+      else if (p.selectionMode === 'multiple') d.selectedDates = (d.selectedDates ?? []).concat([date]);
+      else {
+        if (p.selectionMode === 'extendableRange' && DateRangePickerHelper.isDisableDirectionDate(d.selectedRange, date, p.extendableRangeSelectionDirection, view, p.isHijri)) return null;
+        const r = this._keyRange(d.selectedRange, date, true);
+        if (DateRangePickerHelper.isSameCellDates(r.startDate, r.endDate, view)) return null;
+        d.selectedRange = r;
+        page.lastSelectedDate = date;
+      }
+    }
+    this._o.updatePickerStateValues(d);
+    this.setState();
+    return KeyEventResult.handled;
+  }
+
+  build(_context: BuildContext): Widget {
+    if (this._children.length === 0) this._children = [this._page(0), this._page(1), this._page(2)];
+    else {
+      for (let s = 0; s < 3; s++) this._children[s] = this._page(s);
+    }
+    const p = this._picker;
+    const horizontal = p.navigationDirection === DateRangePickerNavigationDirection.horizontal;
+    const swipe = p.navigationMode === DateRangePickerNavigationMode.snap;
+    const layout = new CustomScrollViewerLayout({
+      children: this._children,
+      navigationDirection: horizontal ? CustomScrollDirection.horizontal : CustomScrollDirection.vertical,
+      position: this._position,
+      currentChildIndex: this._currentChildIndex,
+    });
+    const child = new GestureDetector({
+      onHorizontalDragStart: swipe && horizontal ? this._onDragStart : null,
+      onHorizontalDragUpdate: swipe && horizontal ? this._onDragUpdate : null,
+      onHorizontalDragEnd: swipe && horizontal ? this._onDragEnd : null,
+      onVerticalDragStart: swipe && !horizontal ? this._onDragStart : null,
+      onVerticalDragUpdate: swipe && !horizontal ? this._onDragUpdate : null,
+      onVerticalDragEnd: swipe && !horizontal ? this._onDragEnd : null,
+      child: new Focus({ focusNode: this._focusNode, onKeyEvent: this._onKeyDown, child: layout }),
+    });
+    const W = this._o.width;
+    const H = this._o.height;
+    return new Stack({
+      children: [horizontal ? new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child }) : new Positioned({ top: -H, bottom: -H, left: 0, right: 0, child })],
+    });
+  }
+}
