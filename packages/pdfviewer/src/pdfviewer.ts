@@ -2408,6 +2408,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     // In the continuous view the head keeps a pixel clear of the track's start.
     const along = this.isSingle ? (this._singleHeadAt ?? this.scrollHeadFraction * track) : Math.min(track, Math.max(1, this.scrollHeadFraction * track));
     const moveHead = (p: number) => (this.isSingle ? this._dragSingleHead(p, track) : this.scrollHeadTo(p / track));
+    // The page number's colour follows its box: black on a light box, white on a dark theme's.
+    const headColor = this._themed((d) => d.scrollHeadStyle?.backgroundColor, scrollHeadColor);
+    const headText = headColor.computeLuminance() > 0.4 ? new Color(0xff000000) : new Color(0xffffffff);
     // Over a horizontal strip a vertical drag on the head scrolls the zoomed strip up and down, with no page status.
     const across = !this.isSingle && !vertical ? this._viewport.height - scrollHeadSize : 0;
     const acrossAlong = () => {
@@ -2431,7 +2434,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         width: scrollHeadSize,
         height: scrollHeadSize,
         child: new Center({
-          child: new ColoredBox({ color: this._themed((d) => d.scrollHeadStyle?.backgroundColor, scrollHeadColor), child: new SizedBox({ width: 36, height: 36, child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }) }) }) }),
+          child: new ColoredBox({ color: headColor, child: new SizedBox({ width: 36, height: 36, child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: 12, color: headText }) }) }) }) }),
         }),
       }),
     });

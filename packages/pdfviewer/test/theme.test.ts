@@ -3,11 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Size } from '@qx/toolkit/ui';
 import { ColorScheme, Theme, ThemeData } from '@qx/toolkit/material';
-import { Builder, ColoredBox, type BuildContext } from '@qx/toolkit/widgets';
+import { Builder, ColoredBox, Text, type BuildContext } from '@qx/toolkit/widgets';
+import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { QxPdfViewer, QxPdfViewerThemeDataM2, QxPdfViewerThemeDataM3, viewerThemeDefaults } from '../src/index';
-import { installRenderer, makeDocument } from './fixtures';
+import { installRenderer, makeDocument, until } from './fixtures';
 
 /** Makes the defaults record under `theme` and reads it while its context is mounted. */
 async function defaultsUnder<R>(theme: ThemeData, read: (d: ReturnType<typeof viewerThemeDefaults>) => R): Promise<R> {
@@ -58,6 +59,19 @@ describe('viewer theme defaults', () => {
       );
       expect(backgrounds()).toContain(0xff204060);
       expect(backgrounds()).not.toContain(0xffd6d6d6);
+      await r.uninstall();
+    });
+  });
+
+  it.each([
+    ['light', 0xff000000],
+    ['dark', 0xffffffff],
+  ] as const)('the scroll head names the page in a colour that shows on its %s box', async (brightness, ink) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: false, brightness }), child: QxPdfViewer.memory(makeDocument(3)) }), { size: new Size(400, 600) });
+      await until(() => find.text('1').evaluate().length > 0, () => t.pump(new Duration({ milliseconds: 16 })), 'the scroll head');
+      expect((find.text('1').evaluate()[0]!.widget as Text).o.style?.color?.value).toBe(ink);
       await r.uninstall();
     });
   });
