@@ -110,16 +110,17 @@ async function ours(): Promise<void> {
 
         const pan: number[] = [];
         const g = t.startGesture(new Offset(400, 300));
-        g.moveBy(new Offset(20, 0));
+        g.moveBy(new Offset(panStart[0], panStart[1]));
         await frame(t);
-        for (let i = 0; i < 90; i++) {
-          g.moveBy(new Offset(i < 45 ? -4 : 4, i % 2 === 0 ? 2 : -2));
+        for (const [dx, dy] of panMoves) {
+          g.moveBy(new Offset(dx, dy));
           pan.push(await frame(t));
         }
         if (shots) await t.savePng(`${shots}/maps_panned.png`);
         g.up();
         await t.pumpAndSettle();
         console.log(stats('ours, pan frames', pan, 8));
+        ourZoom = behavior.zoomLevel;
       },
       { size: new Size(width, height) },
     );
@@ -130,7 +131,7 @@ async function ours(): Promise<void> {
 
 // ---- d3-geo on a canvas ----
 
-function peer(): void {
+function peer(): number {
   const canvas = createCanvas(width, height);
   const g = canvas.getContext('2d');
   let collection: GeoPermissibleObjects = { type: 'FeatureCollection', features: [] } as GeoPermissibleObjects;
@@ -168,15 +169,7 @@ function peer(): void {
     return performance.now() - t0;
   })();
   console.log(`d3-geo + canvas, first frame (GeoJSON read, projected and drawn): ${first.toFixed(1)} ms`);
-  const pan: number[] = [];
-  for (let i = 0; i < 90; i++) {
-    const [tx, ty] = projection.translate();
-    const t0 = performance.now();
-    projection.translate([tx + (i < 45 ? -4 : 4), ty + (i % 2 === 0 ? 2 : -2)]);
-    draw();
-    pan.push(performance.now() - t0);
-  }
-  console.log(stats('d3-geo + canvas, pan frames', pan));
+  // As ours: an animated zoom to twice the scale, then the same pan at that zoom.
   const zoom: number[] = [];
   const s0 = baseScale();
   for (let i = 1; i <= 45; i++) {
@@ -186,7 +179,28 @@ function peer(): void {
     zoom.push(performance.now() - t0);
   }
   console.log(stats('d3-geo + canvas, zoom animation frames', zoom));
+  const [sx, sy] = projection.translate();
+  projection.translate([sx + panStart[0], sy + panStart[1]]);
+  draw();
+  const pan: number[] = [];
+  for (const [dx, dy] of panMoves) {
+    const [tx, ty] = projection.translate();
+    const t0 = performance.now();
+    projection.translate([tx + dx, ty + dy]);
+    draw();
+    pan.push(performance.now() - t0);
+  }
+  console.log(stats('d3-geo + canvas, pan frames', pan));
+  return projection.scale() / s0;
 }
 
+// The pan both sides make, pointer move by pointer move, after the zoom: 20 px right, then 45 moves left and 45 right, zigzagging.
+const panStart = [20, 0] as const;
+const panMoves: (readonly [number, number])[] = Array.from({ length: 90 }, (_, i) => [i < 45 ? -4 : 4, i % 2 === 0 ? 2 : -2] as const);
+let ourZoom = 0;
+
 await ours();
-peer();
+const peerZoom = peer();
+// Both sides panned at the same zoom: ours at level 2, the peer at twice its fitted scale.
+if (ourZoom !== 2 || Math.abs(peerZoom - 2) > 1e-9) throw new Error(`The sides panned at different zooms: ours level ${ourZoom}, the peer ×${peerZoom}`);
+console.log(`both panned at zoom 2 by the same ${panMoves.length} moves`);
