@@ -28,8 +28,8 @@ describe('the sample browser in chromium', () => {
     ['wide', { width: 1280, height: 800 }, { x: 800, y: 37 }],
   ])('takes a whole word typed into the search field on a %s screen', async (_name, size, field) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
+    // Typed right after the click, within the double-click time: the press has focused the field.
     await page.mouse.click(field.x, field.y);
-    await settled(page);
     await page.keyboard.type('gauge');
     await painted(page, 'gauge');
     await page.screenshot({ path: `test-output/search_${size.width}.png` });
