@@ -12,6 +12,8 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+/** Appends timed per chart (a large Chart.js bar or scatter chart takes seconds per update). */
+const APPENDS = 3;
 type Kind = 'line' | 'area' | 'scatter' | 'column' | 'stepline' | 'spline' | 'stackedColumn';
 type Lib = 'ours' | 'chartjs' | 'echarts';
 interface Pt {
@@ -25,7 +27,9 @@ interface CaseResult {
   append?: number;
   appendFixed?: number;
   trackball?: number;
-  /** Ours: the heap the chart holds past the data (after a GC) after the first frame and after the five appends. */
+  /** The points of the series appended to, at the end: both sides must hold the same. */
+  points?: number;
+  /** Ours: the heap the chart holds past the data (after a GC) after the first frame and after the appends. */
   heapFirstMB?: number;
   heapAppendMB?: number;
   dataMB: number;
@@ -129,8 +133,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     res.replace = performance.now() - t0;
     const appendTimes = (c: InstanceType<typeof Chart>, d: Pt[]) => {
       const times: number[] = [];
-      // Three appends: a large bar or scatter chart takes seconds per update.
-      for (let k = 0; k < 3; k++) {
+      for (let k = 0; k < APPENDS; k++) {
         d.push({ x: d.length, y: 0 });
         const t = performance.now();
         c.update('none');
@@ -147,6 +150,20 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     const chart2 = new Chart(canvas as unknown as HTMLCanvasElement, fixed);
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.appendFixed = appendTimes(chart2, data2);
+    // As ours: the tooltip of the nearest point shown at a new x (the trackball's work), then the frame drawn.
+    const moves: number[] = [];
+    for (let k = 0; k < 20; k++) {
+      const x = 100 + k * 40;
+      const t = performance.now();
+      const active = chart2.getElementsAtEventForMode({ type: 'mousemove', x, y: 300, native: null } as never, 'index', { intersect: false, axis: 'x' }, false);
+      chart2.setActiveElements(active);
+      chart2.tooltip?.setActiveElements(active, { x, y: 300 });
+      chart2.render();
+      canvas.getContext('2d').getImageData(0, 0, 1, 1);
+      moves.push(performance.now() - t);
+    }
+    res.trackball = median(moves);
+    res.points = (chart2.data.datasets[stacked ? 1 : 0] as { data: unknown[] }).data.length;
     chart2.destroy();
   } else if (lib === 'echarts') {
     const echarts = await import('echarts');
@@ -257,7 +274,7 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
   // One appended point, through the series controller.
   const appendTimes = () => {
     const times: number[] = [];
-    for (let k = 0; k < 5; k++) {
+    for (let k = 0; k < APPENDS; k++) {
       data2.push({ x: data2.length, y: 0 });
       const t = performance.now();
       controller!.updateDataSource({ addedDataIndexes: [data2.length - 1] });
@@ -282,6 +299,7 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
   host.runApp(make(data2, true));
   frame();
   res.appendFixed = appendTimes();
+  res.points = data2.length;
   host.dispose();
   return res;
 }
@@ -314,8 +332,8 @@ if (argv[0] === '--case') {
     }
   };
   const f = (v: number | undefined) => (v == null ? '—' : v < 10 ? v.toFixed(2) : v.toFixed(0));
-  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | heap MB after first / appends | data MB | ours peak MB | × data | Chart.js peak MB | × data |');
-  console.log('|' + '---|'.repeat(21));
+  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | Chart.js tooltip | heap MB after first / appends | data MB | ours peak MB | × data | Chart.js peak MB | × data |');
+  console.log('|' + '---|'.repeat(22));
   for (const kind of kinds) {
     for (const n of sizes) {
       const r = Object.fromEntries((['ours', 'chartjs', 'echarts'] as Lib[]).map((l) => [l, libs.includes(l) ? run(l, kind, n) : 'skipped'])) as Record<Lib, CaseResult | string>;
@@ -327,8 +345,10 @@ if (argv[0] === '--case') {
         return a == null || b == null ? '—' : (a / b).toFixed(2);
       };
       const ours = typeof r.ours === 'string' ? null : r.ours;
+      const peer = typeof r.chartjs === 'string' ? null : r.chartjs;
+      if (ours !== null && peer !== null && ours.points !== peer.points) throw new Error(`${kind} ${n}: ours holds ${ours.points} points at the end, Chart.js ${peer.points}`);
       console.log(
-        `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${cell('chartjs', 'append')} | ${f(ours?.appendFixed)} | ${cell('chartjs', 'appendFixed')} | ${f(ours?.trackball)} | ${f(ours?.heapFirstMB)} / ${f(ours?.heapAppendMB)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} | ${cell('chartjs', 'peakMB')} | ${typeof r.chartjs === 'string' ? '—' : (r.chartjs.peakMB / r.chartjs.dataMB).toFixed(1)} |`,
+        `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${cell('chartjs', 'append')} | ${f(ours?.appendFixed)} | ${cell('chartjs', 'appendFixed')} | ${f(ours?.trackball)} | ${cell('chartjs', 'trackball')} | ${f(ours?.heapFirstMB)} / ${f(ours?.heapAppendMB)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} | ${cell('chartjs', 'peakMB')} | ${typeof r.chartjs === 'string' ? '—' : (r.chartjs.peakMB / r.chartjs.dataMB).toFixed(1)} |`,
       );
     }
   }
