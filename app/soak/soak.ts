@@ -5,8 +5,9 @@
 //
 //   npm run soak [-- --passes 3] [-- --only pie]
 //
-// Exits non-zero on a leftover, on heap growth, or when it opened fewer samples than the catalogue
-// lists (a family that failed to load), listing the samples at fault.
+// Exits non-zero on a leftover, on heap growth, on an error a sample reported (while open or after its
+// close), or when it opened fewer samples than the catalogue lists (a family that failed to load),
+// listing the samples at fault. A sample that reported an error does not count as opened.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Duration } from '@qx/toolkit/foundation';
@@ -98,7 +99,7 @@ async function openAndClose(t: WidgetTester, key: string, card: boolean): Promis
   takeErrors(t);
   // A leftover timer would fire into the next sample: drop what is left.
   t.clock.flushTimers(new Duration({ hours: 24 }));
-  if (!card) opened.add(key);
+  if (!card && !errors.has(key)) opened.add(key);
 }
 
 function heapAfterGc(): number {
@@ -130,7 +131,8 @@ const base = heaps[1]!;
 const last = heaps.at(-1)!;
 const margin = Math.max(kMarginBytes, base * kMarginRatio) * Math.max(1, passes - 2);
 let failed = false;
-const missing = [...expected].filter((k) => !opened.has(k));
+// A sample that reported an error is listed with its errors below.
+const missing = [...expected].filter((k) => !opened.has(k) && !errors.has(k));
 console.log(`opened ${opened.size} of the ${expected.size} samples the catalogue and the registry list${only != null ? ` (keys with "${only}")` : ''}`);
 if (expected.size === 0 || missing.length > 0) {
   failed = true;
@@ -147,7 +149,8 @@ if (leftovers.size > 0) {
   for (const [k, what] of leftovers) console.error(`  ${k}: ${what.join('; ')}`);
 }
 if (errors.size > 0) {
-  console.log(`Reported errors (not counted as failures):`);
-  for (const [k, n] of errors) console.log(`  ${k} ${n}: ${[...(errorTexts.get(k) ?? [])].join(' | ')}`);
+  failed = true;
+  console.error(`Reported errors:`);
+  for (const [k, n] of errors) console.error(`  ${k} ${n}: ${[...(errorTexts.get(k) ?? [])].join(' | ')}`);
 }
 process.exit(failed ? 1 : 0);
