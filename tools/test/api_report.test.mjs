@@ -1,0 +1,20 @@
+// Each component package's exported names match its checked-in report (packages/<name>/api.txt).
+// A change of surface is meant to be seen: write the reports anew with
+//   node --import tsx tools/api_report.mjs --write
+// and let the diff of api.txt show in review what users gain or lose.
+import { describe, it, expect } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { apiReport, currentReport, reportChanges, reportPath, reportedPackages } from '../api_report.mjs';
+
+describe('package API reports', () => {
+  it.each(reportedPackages)('%s exports what its api.txt lists', async (name) => {
+    const changes = reportChanges(readFileSync(reportPath(name), 'utf8'), await currentReport(name));
+    expect(changes, `${name}: the exports changed; run node --import tsx tools/api_report.mjs --write`).toEqual([]);
+  });
+
+  it('a report sorts the names and tells classes, functions and enum objects apart', () => {
+    const text = apiReport({ b: function b() {}, A: class A {}, c: Object.freeze({ x: 'x' }), d: 3 });
+    expect(text).toBe('A class\nb function\nc frozen object\nd number\n');
+    expect(reportChanges('A class\nb function\n', 'A class\nb class\n')).toEqual(['- b function', '+ b class']);
+  });
+});
