@@ -52,10 +52,12 @@ async function serve(rootDir?: string): Promise<{ base: string; close: () => Pro
   return { base: `http://127.0.0.1:${addr.port}/`, close: () => new Promise((r) => server.close(() => r())) };
 }
 
-async function coldLoad(browser: Browser, url: string, measure: (page: Page) => Promise<number>): Promise<{ ms: number; bytes: number }> {
+async function coldLoad(browser: Browser, url: string, measure: (page: Page) => Promise<number>): Promise<{ ms: number; bytes: number; fonts: number }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   let bytes = 0;
+  let fonts = 0;
+  page.on('request', (r) => void (r.url().endsWith('.woff2') && fonts++));
   const sizes: Promise<void>[] = [];
   // Bytes on the wire (compressed bodies and headers) of every response the load took.
   page.on('requestfinished', (r) => sizes.push(r.sizes().then((z) => void (bytes += z.responseBodySize + z.responseHeadersSize)).catch(() => undefined)));
@@ -63,7 +65,7 @@ async function coldLoad(browser: Browser, url: string, measure: (page: Page) => 
   const ms = await measure(page);
   await Promise.all(sizes);
   await context.close();
-  return { ms, bytes };
+  return { ms, bytes, fonts };
 }
 
 // (Scripts for the page are passed as text: the benchmark's own compiler would add helpers the page lacks.)
@@ -84,6 +86,9 @@ const ourSamplePainted = (page: Page) =>
     tick();
   })`) as Promise<number>;
 
+/** Four seconds after the load began (a real duration: what a page fetches while the user looks at it). */
+const after4s = (page: Page) => page.waitForTimeout(4000).then(() => 4000);
+
 const echartsFinished = (page: Page) => page.waitForFunction('window.__done').then(async (h) => Number(await h.jsonValue()));
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -96,12 +101,14 @@ const app = await serve();
 const peer = await serve(echartsDist);
 const browser = await launchBrowser();
 try {
-  type Case = { name: string; url: string; how: (p: Page) => Promise<number>; ms: number[]; bytes: number };
+  type Case = { name: string; url: string; how: (p: Page) => Promise<number>; ms: number[]; bytes: number; fonts?: number };
   const cases: Case[] = [
     { name: 'ECharts page, first contentful paint', url: peer.base, how: firstContentfulPaint, ms: [], bytes: 0 },
     { name: 'sample browser home, first contentful paint', url: app.base, how: firstContentfulPaint, ms: [], bytes: 0 },
     { name: 'ECharts page, chart rendered', url: peer.base, how: echartsFinished, ms: [], bytes: 0 },
     { name: 'sample browser chart sample by address, painted', url: `${app.base}?qxDebug#/cartesian-charts/chart-types/line/default-line`, how: ourSamplePainted, ms: [], bytes: 0 },
+    { name: 'ECharts page, 4 s after load', url: peer.base, how: after4s, ms: [], bytes: 0 },
+    { name: 'sample browser home, 4 s after load', url: app.base, how: after4s, ms: [], bytes: 0 },
   ];
   // One warm-up load of each page (the browser's first loads pay for its own start), then rounds in
   // which ours and the peer's pages load in turn, so that a change of the machine's load hits both.
@@ -111,9 +118,10 @@ try {
       const r = await coldLoad(browser, c.url, c.how);
       c.ms.push(r.ms);
       c.bytes = r.bytes;
+      c.fonts = r.fonts;
     }
   }
-  for (const c of cases) console.log(`${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred`);
+  for (const c of cases) console.log(`${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred, ${c.fonts ?? 0} font files`);
   const [peerFcp, homeFcp, peerDone, chart] = cases.map((c) => median(c.ms));
   console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 1.0×)`);
   console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.5×)`);

@@ -177,4 +177,48 @@ describe('the keyboard on every page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('walks the samples switched to with Back and Forward, and a reload shows the same sample', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 1280, height: 800 });
+    const hash = () => page.evaluate(() => decodeURI(location.hash));
+    const selectedTab = async () => (await axNodes(page)).find((n) => n.role === 'tab' && n.props.selected === true)?.name;
+    const visited = [await hash()];
+    for (const tab of ['output-tab:1', 'output-tab:2']) {
+      const [r] = await rectsOf(page, { key: tab });
+      await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
+      await settled(page);
+      visited.push(await hash());
+    }
+    expect(new Set(visited).size).toBe(3);
+    const names = [await selectedTab()];
+    for (const step of [1, 0]) {
+      await page.goBack();
+      await page.waitForFunction((h) => decodeURI(location.hash) === h, visited[step]);
+      await settled(page);
+      names.unshift(await selectedTab());
+    }
+    expect(new Set(names).size).toBe(3);
+    await page.goForward();
+    await page.waitForFunction((h) => decodeURI(location.hash) === h, visited[1]);
+    await settled(page);
+    expect(await selectedTab()).toBe(names[1]);
+    // A reload (or the address given to someone else) opens the same sample and tab.
+    await page.reload();
+    await page.waitForSelector('#qx-semantics [role=tab]', { state: 'attached' });
+    await settled(page);
+    expect([await hash(), await selectedTab()]).toEqual([visited[1], names[1]]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('fetches a font face when text first draws with it, not before', async () => {
+    const fonts: string[] = [];
+    const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 }, { beforeLoad: async (p) => p.on('request', (r) => void (r.url().endsWith('.woff2') && fonts.push(r.url()))) });
+    // The phone home page's large title is Heebo: fetched because it is drawn; no Tinos, no Roboto Mono.
+    expect(fonts.some((u) => /heebo-latin-700/.test(u)), fonts.join(' ')).toBe(true);
+    expect(fonts.some((u) => /tinos|roboto-mono/.test(u)), fonts.join(' ')).toBe(false);
+    expect(fonts.length).toBeLessThan(12);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

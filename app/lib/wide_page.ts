@@ -32,6 +32,7 @@ import {
   Text,
   ScrollController,
   Scrollable,
+  LocalHistoryEntry,
   ModalRoute,
   RouteSettings,
   WidgetsBinding,
@@ -125,18 +126,37 @@ function statusBadge(text: string, color: Color): Widget {
 }
 
 /**
- * Names the route `context` is in after the sample it shows now (the wide page switching samples):
- * the address follows without a new history entry.
+ * Names the route `context` is in after the sample it shows now (the wide page switching samples).
+ * With `back`, the switch is a step of the history: the route keeps an entry for the sample shown
+ * before, and Back (the browser's too) calls `back` to show it again.
  */
-export function showRouteName(context: BuildContext, name: string | null): void {
+export function showRouteName(context: BuildContext, name: string | null, back?: () => void): void {
   const route = ModalRoute.of(context);
   if (route == null || name == null || route.settings.name === name) return;
   // Renaming rebuilds the route's scope: not while this page builds.
   SchedulerBinding.instance.addPostFrameCallback(() => {
     if (!route.isActive || route.settings.name === name) return;
-    route._updateSettings(new RouteSettings({ name, arguments: route.settings.arguments }));
-    if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
+    const before = route.settings.name;
+    if (back != null && before != null) route.addLocalHistoryEntry(new LocalHistoryEntry({ name: before, onRemove: () => renameRoute(route, before, back) }));
+    renameRoute(route, name);
   });
+}
+
+/** Gives `route` the name `name` (the address follows), then runs `then`. */
+function renameRoute(route: ModalRoute, name: string, then?: () => void): void {
+  if (!route.isActive) return;
+  route._updateSettings(new RouteSettings({ name, arguments: route.settings.arguments }));
+  then?.();
+  if (WidgetsBinding.hasWidgetsInstance) WidgetsBinding.instance.notifyRouteStackChanged();
+}
+
+/** What the wide page shows, to show it again when Back returns to it. */
+interface Shown {
+  readonly sample: SubItem | null;
+  readonly selectedItemTitle: string | null;
+  readonly outputSample: SubItem | null;
+  readonly pathText: string;
+  readonly groupSamples: SubItem[] | null;
 }
 
 /** Whether the row at `row` lies wholly inside the scroll view that holds it. */
@@ -258,6 +278,22 @@ export class WidePageState extends State<WidePage> {
     return holds(e);
   }
 
+  private _shown: Shown | null = null;
+
+  /** Shows again what the page showed before a switch (Back). */
+  private _showAgain(shown: Shown): void {
+    if (!this.mounted) return;
+    this._shown = shown;
+    this.setState(() => {
+      this.sample = shown.sample;
+      this.selectedItemTitle = shown.selectedItemTitle;
+      this.outputSample = shown.outputSample;
+      this.pathText = shown.pathText;
+      this.groupSamples = shown.groupSamples;
+      this.initialRender = false;
+    });
+  }
+
   private _selectTab(sample: SubItem): void {
     if (sample === this.outputSample) return;
     resetLocaleValue(this.widget.model, sample);
@@ -280,7 +316,11 @@ export class WidePageState extends State<WidePage> {
     }
     const view = this.outputSample == null ? null : new FullFormSample(buildSample(m.sampleRegistry, this.outputSample.key, this._sampleKey));
     // The address names the sample shown.
-    showRouteName(context, this.outputSample?.breadCrumbText ?? null);
+    // A switch of sample (not the page's first) is a step Back returns to.
+    const before = this._shown;
+    this._shown = { sample: this.sample, selectedItemTitle: this.selectedItemTitle, outputSample: this.outputSample, pathText: this.pathText, groupSamples: this.groupSamples };
+    const switched = before != null && before.outputSample !== this.outputSample;
+    showRouteName(context, this.outputSample?.breadCrumbText ?? null, switched ? () => this._showAgain(before) : undefined);
     row.push(new Expanded({ child: this._buildOutput(m, view) }));
     const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Row({ crossAxisAlignment: 'stretch', children: row }) })];
     // The pop-up: the running sample itself (its global key carries its state over), maximized.

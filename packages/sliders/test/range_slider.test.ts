@@ -142,7 +142,7 @@ describe('QxRangeSlider tooltips and semantics', () => {
       g.up();
     }));
 
-  it('assembles one node per thumb: halves swapped under right-to-left, texts in default forms', () =>
+  it('assembles one node per thumb: halves swapped under right-to-left, values as the labels show them', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 80), onChanged: () => {} }), { rtl: true }), { size });
       const box = findBox(t, _RenderRangeSlider);
@@ -153,8 +153,8 @@ describe('QxRangeSlider tooltips and semantics', () => {
       expect(config.isSemanticBoundary).toBe(true);
       expect(box.startSemanticsNode!.rect!.left).toBe(200);
       expect(box.endSemanticsNode!.rect!.right).toBe(200);
-      expect(box.startSemanticsNode!.value).toBe('the start value is 20.0');
-      expect(box.endSemanticsNode!.increasedValue).toBe('the  end value is 90.0');
+      expect(box.startSemanticsNode!.value).toBe('the start value is 20');
+      expect(box.endSemanticsNode!.increasedValue).toBe('the  end value is 90');
     }));
 
   it('the thumb nodes announce their values and the start increase never passes the end', () =>

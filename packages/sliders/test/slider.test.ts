@@ -154,13 +154,18 @@ describe('QxSlider keyboard and semantics', () => {
       expect(value).toBe(100);
     }));
 
-  it('announces its values in default text forms and steps a tenth of the range without a step', () =>
+  it('announces its values as its labels show them and steps a tenth of the range without a step', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 50, onChanged: () => {} })), { size });
       const b = findBox(t, _RenderSlider);
       const config = new SemanticsConfiguration();
       b.describeSemanticsConfiguration(config);
-      expect([config.isSemanticBoundary, config.value, config.increasedValue, config.decreasedValue]).toEqual([true, '50.0', '60.0', '40.0']);
+      expect([config.isSemanticBoundary, config.value, config.increasedValue, config.decreasedValue]).toEqual([true, '50', '60', '40']);
+      // A value a drag left between steps reads as the labels would show it, with its formatter's words.
+      await t.pumpWidget(app(new QxSlider({ key: new ValueKey('f'), min: 0, max: 100, value: 79.07019990702, labelFormatterCallback: (_v, text) => `${text} kg`, onChanged: () => {} })), { size });
+      const f = new SemanticsConfiguration();
+      findBox(t, _RenderSlider).describeSemanticsConfiguration(f);
+      expect(f.value).toBe('79.07 kg');
       const day = new SliderStepDuration({ days: 1 });
       await t.pumpWidget(app(new QxSlider({ key: new ValueKey('d'), min: new DateTime(2020, 6, 1), max: new DateTime(2020, 6, 11), value: new DateTime(2020, 6, 10, 9), stepDuration: day, onChanged: () => {} })), { size });
       const d = findBox(t, _RenderSlider);

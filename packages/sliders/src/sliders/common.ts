@@ -115,8 +115,3 @@ export function sameValue(a: SliderValue | null | undefined, b: SliderValue | nu
   return a === b;
 }
 
-/** The announced default text of a value: a date's standard text, a whole double with ".0". */
-export function defaultValueText(v: SliderValue): string {
-  if (v instanceof DateTime) return v.toString();
-  return Number.isInteger(v) ? `${v}.0` : String(v);
-}

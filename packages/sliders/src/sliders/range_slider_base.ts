@@ -5,7 +5,7 @@ import { AnimationStatus, CurvedAnimation, Curves, type AnimationController } fr
 import type { DragDownDetails, DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import { BoxParentData, SemanticsConfiguration, SemanticsNode, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
-import { defaultValueText, numerize, QxRangeValues, sameValue, type QxThumb, type SliderDragMode, type SliderValue } from './common';
+import { numerize, QxRangeValues, sameValue, type QxThumb, type SliderDragMode, type SliderValue } from './common';
 import { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
 import { QxPaddleTooltipShape, QxRectangularTooltipShape } from './slider_shapes';
 
@@ -563,7 +563,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
       config.onIncrease = inc;
       config.onDecrease = dec;
     }
-    const [v, i, d] = this.semanticTexts(thumb, defaultValueText(value), defaultValueText(increased), defaultValueText(decreased));
+    const [v, i, d] = this.semanticTexts(thumb, this.semanticValueText(value), this.semanticValueText(increased), this.semanticValueText(decreased));
     config.value = v;
     config.increasedValue = i;
     config.decreasedValue = d;

@@ -9,7 +9,7 @@ import { KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type 
 import { Theme } from '@qx/toolkit/material';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { QxSliderTheme } from '@qx/core';
-import { defaultValueText, numerize, sameValue, type ChildElements, type SliderFormatterCallback, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
+import { numerize, sameValue, type ChildElements, type SliderFormatterCallback, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
 import { RenderBaseSlider, clamp01, type BaseSliderSettings } from './slider_base';
 import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { resolveSliderTheme } from './theme';
@@ -458,9 +458,9 @@ export class _RenderSlider extends RenderBaseSlider {
     config.textDirection = this.textDirection;
     config.onIncrease = () => this.increaseAction();
     config.onDecrease = () => this.decreaseAction();
-    config.value = defaultValueText(this._value);
-    config.increasedValue = defaultValueText(this._increasedValue);
-    config.decreasedValue = defaultValueText(this._decreasedValue);
+    config.value = this.semanticValueText(this._value);
+    config.increasedValue = this.semanticValueText(this._increasedValue);
+    config.decreasedValue = this.semanticValueText(this._decreasedValue);
   }
 }
 

@@ -655,6 +655,11 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
     return this._labelFormatterCallback(v, this.getFormattedText(v));
   }
 
+  /** A value as a screen reader says it: as the slider's labels show it ("60%", "Jan 2018"), not as a raw number. */
+  semanticValueText(v: SliderValue): string {
+    return this._labelText(v);
+  }
+
   generateLabelsAndMajorTicks(): void {
     this._visibleLabels.length = 0;
     this._majorTickPositions.length = 0;

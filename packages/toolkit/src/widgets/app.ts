@@ -9,7 +9,7 @@ import { MediaQuery, WindowMediaQuery } from './media_query';
 import { Localizations, DefaultWidgetsLocalizations, type LocalizationsDelegate } from './localizations';
 import { DefaultTextStyle } from './misc_widgets';
 import { Navigator, NavigatorObserver, NavigatorState, RouteSettings, type Route, type RouteFactory, type RouteListFactory } from './navigator';
-import { PageRouteBuilder } from './routes';
+import { ModalRoute, PageRouteBuilder } from './routes';
 import type { WidgetBuilder } from './basic';
 import type { TransitionBuilder } from './builders';
 
@@ -78,10 +78,16 @@ export class WidgetsApp extends StatefulWidget {
   }
 }
 
-/** The names of a navigator's routes, bottom first; a route without a name (a sheet, a menu) shows the one below it. */
+/**
+ * The names of a navigator's routes, bottom first; a route without a name (a sheet, a menu) shows the
+ * one below it, and the named local history entries of a route stand below it as steps of their own.
+ */
 export function routeStackNames(routes: readonly Route[]): string[] {
   const out: string[] = [];
-  for (const r of routes) out.push(r.settings.name ?? out[out.length - 1] ?? Navigator.defaultRouteName);
+  for (const r of routes) {
+    if (r instanceof ModalRoute) out.push(...r.localHistoryNames);
+    out.push(r.settings.name ?? out[out.length - 1] ?? Navigator.defaultRouteName);
+  }
   return out;
 }
 

@@ -178,10 +178,16 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
 export class LocalHistoryEntry {
   readonly onRemove: (() => void) | null;
   readonly impliesAppBarDismissal: boolean;
+  /**
+   * The address the route showed before this entry (a page that switched what it shows in place):
+   * the entry is then a step of the browser's history of its own, which Back returns to.
+   */
+  readonly name: string | null;
   /** @internal */ _owner: ModalRoute | null = null;
-  constructor(o: { onRemove?: (() => void) | null; impliesAppBarDismissal?: boolean } = {}) {
+  constructor(o: { onRemove?: (() => void) | null; impliesAppBarDismissal?: boolean; name?: string | null } = {}) {
     this.onRemove = o.onRemove ?? null;
     this.impliesAppBarDismissal = o.impliesAppBarDismissal ?? true;
+    this.name = o.name ?? null;
   }
   /** Removes this entry from its route (as a pop would). */
   remove(): void {
@@ -315,6 +321,13 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
     entry._owner = null;
     entry._notifyRemoved();
     if (this._localHistory.length === 0) this.changedInternalState();
+  }
+
+  /** The addresses of the route's named local history entries, oldest first (each a step the browser's Back returns to). */
+  get localHistoryNames(): string[] {
+    const out: string[] = [];
+    for (const e of this._localHistory) if (e.name != null) out.push(e.name);
+    return out;
   }
 
   override get willHandlePopInternally(): boolean {
