@@ -32,17 +32,28 @@ describe('addresses and the Back button', () => {
     expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
     await clickOn(page, { key: 'tree:Axis types' });
     await addressIs(page, '#/spark-charts/axis-types');
+    // Back returns to the sample shown before on the page, then to the home page.
+    await page.goBack();
+    await addressIs(page, '#/spark-charts/series-types');
+    expect(await texts(page)).toContain('Spark Charts > Series types');
     await page.goBack();
     await addressIs(page, '');
     expect(await texts(page)).toContain('GRIDS');
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     await page.goForward();
+    await addressIs(page, '#/spark-charts/series-types');
+    await page.goForward();
     await addressIs(page, '#/spark-charts/axis-types');
     expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
-    // The app's own back arrow goes back in the history too.
+    // The app's own back arrow leaves the page, back in the history past its samples (Forward
+    // opened the second sample by its address, as a page of its own over the first).
+    await clickOn(page, { key: 'tree-back' });
+    await addressIs(page, '#/spark-charts/series-types');
+    await clickOn(page, { key: 'tree:Axis types' });
+    await addressIs(page, '#/spark-charts/axis-types');
     await clickOn(page, { key: 'tree-back' });
     await addressIs(page, '');
-    expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
+    expect(await page.evaluate(() => history.length)).toBe(startLength + 2);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -455,6 +455,8 @@ export class WidePageState extends State<WidePage> {
   handleBackArrowTap(): void {
     const w = MediaQuery.sizeOf(this.context).width;
     if (w <= 768) this.scaffoldKey.currentState?.closeDrawer();
+    // It leaves the page, not the samples shown before on it.
+    ModalRoute.of(this.context)?.removeNamedLocalHistory();
     Navigator.of(this.context).pop();
   }
 

@@ -323,6 +323,11 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
     if (this._localHistory.length === 0) this.changedInternalState();
   }
 
+  /** Removes the route's named local history entries, newest first (each told): the page leaves its own steps of the history behind. */
+  removeNamedLocalHistory(): void {
+    for (const e of [...this._localHistory].reverse()) if (e.name != null) this.removeLocalHistoryEntry(e);
+  }
+
   /** The addresses of the route's named local history entries, oldest first (each a step the browser's Back returns to). */
   get localHistoryNames(): string[] {
     const out: string[] = [];
