@@ -5,7 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { decode } from 'fast-png';
-import { clickOn, open, rectsOf, type DebugHook } from './page_helpers';
+import { clickOn, open, rectsOf, settled, type DebugHook } from './page_helpers';
 
 // Wide enough that the calendar shows its view buttons beside the sample's settings panel.
 const wide = { width: 1920, height: 900 };
@@ -105,7 +105,7 @@ describe('the calendar in the browser', () => {
       await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(start + 1);
       // A click on a cell gives the calendar the keyboard; Ctrl+Left shows the month before.
       await page.mouse.click(area!.left + area!.width / 2, y);
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.keyboard.press('Control+ArrowLeft');
       await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(start);
       expect(errors).toEqual([]);
@@ -165,7 +165,7 @@ describe('the calendar in the browser', () => {
       const fri = bar(friday, k);
       // The pointer goes off the grid first, so that no hover shade lies on either part.
       await page.mouse.move(1, 1);
-      await page.waitForTimeout(200);
+      await settled(page);
       const [on, ref] = [await pixelAt(page, sat.left + cw / 2 - 20, sat.middle), await pixelAt(page, fri.right - 6, fri.middle)];
       // (Within a few levels: the compositor may round the same fill slightly differently.)
       expect(on.map((v, c) => Math.abs(v - ref[c]!)).every((d) => d <= 8), `${on} against ${ref}`).toBe(true);

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { rectsOf, type DebugHook } from './page_helpers';
+import { rectsOf, settled, type DebugHook } from './page_helpers';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,15 +21,16 @@ afterAll(async () => {
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
 
-async function press(page: Page, x: number, y: number, touch: boolean, settle = 700): Promise<void> {
+// A tap or click, then the app at rest: the gesture decided, page transitions and ripples over.
+async function press(page: Page, x: number, y: number, touch: boolean): Promise<void> {
   if (touch) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
-  await page.waitForTimeout(settle);
+  await settled(page);
 }
-async function pressText(page: Page, text: string, touch: boolean, settle = 700): Promise<void> {
+async function pressText(page: Page, text: string, touch: boolean): Promise<void> {
   const r = (await rectsOf(page, { text })).at(-1);
   if (r == null) throw new Error(`nothing painted reads "${text}" among ${(await texts(page)).slice(0, 30).join(' | ')}`);
-  await press(page, r.left + r.width / 2, r.top + r.height / 2, touch, settle);
+  await press(page, r.left + r.width / 2, r.top + r.height / 2, touch);
 }
 
 describe.each([
@@ -48,7 +49,7 @@ describe.each([
       await page.goto(`${inject('baseUrl')}?qxDebug#/calendar/appointment-editor`);
       await page.waitForSelector('canvas');
       await page.waitForFunction(() => document.fonts.status === 'loaded');
-      await page.waitForTimeout(1500);
+      await settled(page);
       const [area] = await rectsOf(page, { key: 'sample-output' });
       expect(area, 'the sample area').toBeDefined();
       // A month cell moves to the day view; a slot there opens the editor.
@@ -57,21 +58,20 @@ describe.each([
       // A free slot opens the editor on a new appointment ("Add title"); a slot under a meeting
       // opens it on that meeting, which the close button leaves.
       for (const f of [0.1, 0.45, 0.3, 0.6, 0.85]) {
-        await press(page, area!.left + area!.width * 0.6, area!.top + 40 + (area!.height - 40) * f, touch, 1000);
+        await press(page, area!.left + area!.width * 0.6, area!.top + 40 + (area!.height - 40) * f, touch);
         await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(true);
-        await page.waitForTimeout(700);
         if ((await texts(page)).includes('Add title')) break;
-        await press(page, 28, 28, touch, 1000);
+        await press(page, 28, 28, touch);
       }
       expect(await texts(page)).toEqual(expect.arrayContaining(['Add title', 'Default Time', 'Does not repeat', 'Green', 'Add description']));
       await pressText(page, 'Add title', touch);
       await page.keyboard.type('Design review');
-      await page.waitForTimeout(300);
+      await settled(page);
       await pressText(page, 'Does not repeat', touch);
       await pressText(page, 'Every week', touch);
       await expect.poll(async () => (await texts(page)).includes('Every week')).toBe(true);
       // The check mark at the right end of the editor's bar saves.
-      await press(page, width - 28, 28, touch, 1000);
+      await press(page, width - 28, 28, touch);
       await expect.poll(async () => (await texts(page)).includes('Add title'), { timeout: 10_000 }).toBe(false);
       // (A narrow box wraps the subject between its words, or cuts it with an ellipsis.)
       await expect.poll(async () => (await texts(page)).some((t) => t.startsWith('Des')), { timeout: 10_000 }).toBe(true);
@@ -81,8 +81,8 @@ describe.each([
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(true);
       // (Taps reach a page once its opening transition is over.)
-      await page.waitForTimeout(700);
-      await press(page, 28, 28, touch, 1000);
+      await settled(page);
+      await press(page, 28, 28, touch);
       await expect.poll(async () => (await texts(page)).includes('All-day'), { timeout: 10_000 }).toBe(false);
       expect(errors).toEqual([]);
     } catch (e) {

@@ -5,7 +5,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { FloatingActionButton, IconButton, Icons, MaterialApp, TextField, ThemeData, TimeOfDay } from '@qx/toolkit/material';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import {
   Appointment, AppointmentType, CalendarElement, CalendarResource, CalendarView, QxCalendar, QxCalendarState, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays,
@@ -234,10 +234,7 @@ describe('the schedule view month headers', () => {
       sampleState(t).controller.view = CalendarView.schedule;
       await t.pumpAndSettle();
       // The banner pictures load from the assets.
-      for (let i = 0; i < 10; i++) {
-        await new Promise((r) => setTimeout(r, 5));
-        await t.pump();
-      }
+      await waitUntil(() => t.painted().commands.some((c) => c.method.startsWith('drawImage')), () => t.pump(), { what: 'the month pictures' });
       const now = DateTime.now();
       const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
       // The list starts at today: this month's header, or the next one's when today is not the 1st.

@@ -3,7 +3,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { Card, Scaffold, ThemeData } from '@qx/toolkit/material';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SizedBox, type AssetImage } from '@qx/toolkit/widgets';
 import { existsSync } from 'node:fs';
 import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxCalendarState, RecurrenceHelper } from '@qx/calendar';
@@ -149,11 +149,7 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
       await pumpSample(t, 'shift_scheduler', { window: kWide, theme: ThemeData.light() });
       await t.pump(ms(100));
       // The avatars load from the assets; the rows shown draw theirs in place of the initials.
-      for (let i = 0; i < 20 && t.painted().callsTo('drawImageRect').length === 0; i++) {
-        await new Promise((r) => setTimeout(r, 10));
-        await t.pump();
-      }
-      expect(t.painted().callsTo('drawImageRect').length).toBeGreaterThan(0);
+      await waitUntil(() => t.painted().callsTo('drawImageRect').length > 0, () => t.pump(), { what: 'the avatars' });
       await screenshot(t, 'calendar_shift_scheduler_avatars');
       const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
       expect([cal.view, cal.widget.allowedViews]).toEqual([CalendarView.timelineWeek, [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth]]);
