@@ -105,10 +105,19 @@ function label8(text: string, align: 'start' | 'end' | 'centre' = 'start', color
     child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: color === null ? null : new TextStyle({ color }) }),
   });
 }
-type Col8 = [name: string, label: string, o?: { align?: 'start' | 'end' | 'centre'; width?: number; mode?: ColumnWidthMode; color?: Color }];
+/** A header label that wraps onto more lines and is clipped, in a box with the given inset. */
+function wrapLabel(text: string, inset: EdgeInsets, align: 'start' | 'end' | 'centre' = 'start'): Widget {
+  return new Container({
+    padding: inset,
+    clipBehavior: Clip.hardEdge,
+    alignment: align === 'end' ? Alignment.centerRight : align === 'centre' ? Alignment.center : Alignment.centerLeft,
+    child: new Text(text, { softWrap: true, overflow: TextOverflow.clip }),
+  });
+}
+type Col8 = [name: string, label: string, o?: { align?: 'start' | 'end' | 'centre'; width?: number; mode?: ColumnWidthMode; color?: Color; allowSorting?: boolean }];
 /** Columns labelled by `label8`. */
 function columns8(list: readonly Col8[]): GridColumn[] {
-  return list.map(([name, text, o]) => new GridColumn({ columnName: name, label: label8(text, o?.align, o?.color ?? null), width: o?.width, columnWidthMode: o?.mode }));
+  return list.map(([name, text, o]) => new GridColumn({ columnName: name, label: label8(text, o?.align, o?.color ?? null), width: o?.width, columnWidthMode: o?.mode, allowSorting: o?.allowSorting }));
 }
 
 const kOrderColumns: Col[] = [
@@ -140,16 +149,28 @@ const kCustomerColumns: Col[] = [
 ];
 /** The dealer screens' columns: 110 wide but the last, numbers and dates at the end. */
 const kDealerColumns: Col[] = ['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price'].map((n) => [n, n, { end: kDealerEndColumns.has(n), width: n === 'Price' ? undefined : 110 }]);
-const kContactColumns: Col[] = [
-  ['id', 'ID', { width: 80 }],
-  ['contactName', 'Contact Name', { width: 150 }],
-  ['companyName', 'Company Name', { width: 190 }],
-  ['address', 'Address', { width: 210 }],
-  ['city', 'City', { width: 110 }],
-  ['country', 'Country', { width: 110 }],
-  ['designation', 'Designation', { width: 170 }],
-  ['postalCode', 'Postal Code', { width: 110 }],
-  ['phoneNumber', 'Phone Number', { width: 140 }],
+/** The JSON screen's columns: name, header text, width ("Phone Number" at the end). */
+const kJsonColumns: [string, string, number][] = [
+  ['id', 'ID', 90],
+  ['contactName', 'Contact Name', 150],
+  ['companyName', 'Company', 140],
+  ['city', 'City', 120],
+  ['country', 'Country', 120],
+  ['designation', 'Job Title', 170],
+  ['postalCode', 'Postal Code', 110],
+  ['phoneNumber', 'Phone Number', 150],
+];
+/** The row height screen's nine columns, 140 wide but the first. */
+const kRowHeightColumns: [string, string][] = [
+  ['id', 'ID'],
+  ['contactName', 'Contact Name'],
+  ['companyName', 'Company Name'],
+  ['address', 'Address'],
+  ['city', 'City'],
+  ['country', 'Country'],
+  ['designation', 'Designation'],
+  ['postalCode', 'Postal Code'],
+  ['phoneNumber', 'Phone Number'],
 ];
 
 const isLandscape = (context: BuildContext): boolean => {
@@ -185,6 +206,12 @@ function switchSetting(state: SampleViewState, label: string, value: boolean, on
   return settingRow(state, label, new Switch({ key: gridSettingKey(label), value, onChanged: (v) => onChanged(v) }));
 }
 const panel = (children: Widget[]): Widget => new Padding({ padding: EdgeInsets.all(8), child: new Column({ mainAxisSize: 'min' as never, children }) });
+
+/** The header colour of the screens whose headers sit on the page: near clear under Material 3, else a light or dark grey. */
+function plainHeaderColor(theme: ThemeData): Color {
+  if (theme.useMaterial3) return theme.colorScheme.surface.withOpacity(0.0001);
+  return new Color(theme.colorScheme.brightness === Brightness.dark ? 0xff3a3a3a : 0xfff1f1f1);
+}
 
 /** The grid of a sample, desktop or mobile look from the model. */
 function grid(o: QxDataGridOptions): QxDataGrid {
@@ -256,19 +283,21 @@ function simple(source: () => DataGridSource, columns: readonly Col[], options: 
 
 const GettingStartedDataGrid = view('GettingStartedDataGrid', () => {
   const source = new TeamDataGridSource();
+  const plain = (t: string, a: Alignment) => new Container({ alignment: a, child: new Text(t, { softWrap: false }) });
   return {
-    build: (_s, c) =>
+    build: () =>
       grid({
         source,
         rowHeight: 50,
-        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
-        columns: columnsOf([
-          ['team', 'Team', { width: 120 }],
-          ['played', 'P', { end: true, width: 60 }],
-          ['won', 'W', { end: true, width: 60 }],
-          ['lost', 'L', { end: true, width: 60 }],
-          ['points', 'Pts', { end: true, width: 70 }],
-        ]),
+        columnWidthMode: ColumnWidthMode.fill,
+        columns: [
+          new GridColumn({ columnName: 'image', label: new SizedBox({}), width: 51 }),
+          new GridColumn({ columnName: 'team', label: plain('Team', Alignment.centerLeft), width: 90 }),
+          ...['wins:W', 'losses:L', 'pct:WPCT', 'gb:GB'].map((p) => {
+            const [n, t] = p.split(':') as [string, string];
+            return new GridColumn({ columnName: n, label: plain(t, Alignment.center) });
+          }),
+        ],
       }),
   };
 });
@@ -430,7 +459,12 @@ const StylingDataGrid = view('StylingDataGrid', (state) => {
   };
 });
 
-const RowHeightDataGrid = view('RowHeightDataGrid', simple(() => new EmployeeDataGridSource('RowHeight'), kContactColumns, () => ({ rowHeight: 65 })));
+const RowHeightDataGrid = view('RowHeightDataGrid', () => {
+  const source = new EmployeeDataGridSource('RowHeight');
+  const inset = EdgeInsets.symmetric({ horizontal: 16, vertical: 12 });
+  const columns = kRowHeightColumns.map(([n, t]) => new GridColumn({ columnName: n, label: wrapLabel(t, inset), width: n === 'id' ? 90 : 140 }));
+  return { build: () => new QxDataGridTheme({ data: new QxDataGridThemeData({ gridLineStrokeWidth: 1.4 }), child: grid({ source, columns, rowHeight: 65 }) }) };
+});
 const ConditionalStylingDataGrid = view('ConditionalStylingDataGrid', () => {
   const source = new ConditionalStyleDataGridSource();
   const columns = columns8([['name', 'Name'], ['qs1', 'Q1', { align: 'centre' }], ['qs2', 'Q2', { align: 'centre' }], ['qs3', 'Q3', { align: 'centre' }], ['qs4', 'Q4', { align: 'centre' }]]);
@@ -491,13 +525,28 @@ const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
   return {
     build: (s) => {
       state = s;
-      return loaded ? grid({ source, columns: columnsOf(kContactColumns) }) : new Center({ child: new CircularProgressIndicator() });
+      return loaded ? grid({ source, columns: kJsonColumns.map(([n, t, w]) => new GridColumn({ columnName: n, label: wrapLabel(t, EdgeInsets.all(8), n === 'phoneNumber' ? 'end' : 'start'), width: w })) }) : new Center({ child: new CircularProgressIndicator() });
     },
     dispose: () => timer.cancel(),
   };
 });
 
-const ListDataSourceDataGrid = view('ListDataSourceDataGrid', simple(() => new OrderInfoDataGridSource(false, { orderDataCount: 100 }), kShortOrderColumns, () => ({ columnWidthMode: ColumnWidthMode.fill })));
+const ListDataSourceDataGrid = view('ListDataSourceDataGrid', () => {
+  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  return {
+    build: (_s, c) =>
+      grid({
+        source,
+        columnWidthMode: ColumnWidthMode.fill,
+        columns: columns8([
+          ['orderId', 'ID', { align: 'end' }],
+          ['customerId', 'Customer ID', { align: 'end', mode: isLandscape(c) ? ColumnWidthMode.fill : undefined }],
+          ['name', 'Name'],
+          ['city', 'City', { mode: ColumnWidthMode.lastColumnFill }],
+        ]),
+      }),
+  };
+});
 
 /** The column resizing screen's columns and their first widths. */
 const kResizingColumns: [name: string, label: string, align: 'start' | 'end', width: number][] = [
@@ -519,8 +568,7 @@ const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
   return {
     build: (s, c) => {
       const theme = Theme.of(c);
-      const dark = theme.colorScheme.brightness === Brightness.dark;
-      const headerColor = theme.useMaterial3 ? theme.colorScheme.surface.withOpacity(0.0001) : new Color(dark ? 0xff3a3a3a : 0xfff1f1f1);
+      const headerColor = plainHeaderColor(theme);
       return new QxDataGridTheme({
         data: new QxDataGridThemeData({ headerColor, headerHoverColor: headerColor, columnResizeIndicatorColor: s.model.primaryColor ?? theme.colorScheme.primary }),
         child: grid({
@@ -545,25 +593,84 @@ const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
   };
 });
 
-const FreezePanesDataGrid = view('FreezePanesDataGrid', simple(() => new ProductDataGridSource('FreezePanes', 20), kProductColumns, () => ({ frozenLeadingColumns: 1, frozenLeadingRows: 2 })));
+const FreezePanesDataGrid = view('FreezePanesDataGrid', () => {
+  const source = new ProductDataGridSource('FreezePanes', 20);
+  const columns = columns8([
+    ['id', 'ID', { align: 'end', width: 90 }],
+    ['productId', 'Product ID', { align: 'end', width: 100 }],
+    ['name', 'Customer Name', { width: 140 }],
+    ['product', 'Product', { width: 100 }],
+    ['orderDate', 'Order Date', { align: 'end', width: 110 }],
+    ['quantity', 'Quantity', { align: 'end', width: 90 }],
+    ['city', 'City', { width: 100 }],
+    ['unitPrice', 'Unit Price', { align: 'end', width: 100 }],
+  ]);
+  return { build: () => grid({ source, columns, frozenLeadingColumns: 1, frozenLeadingRows: 1 }) };
+});
 
 const SortingDataGrid = view('SortingDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
-  let multi = true;
-  let tri = true;
-  let numbers = true;
+  // The orders open from the highest id down.
+  source.sortedColumns.push(new SortColumnDetails({ name: 'orderId', sortDirection: DataGridSortDirection.descending }));
+  void source.sort();
+  let sorting = true;
+  let multi = false;
+  let tri = false;
+  let nameSortable = true;
+  let numbers = false;
   return {
-    build: (_s, c) => grid({ source, columns: columnsOf(kOrderColumns), allowSorting: true, multiColumnSorting: multi, threeStateSorting: tri, showSortOrderNumbers: numbers, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
+    build: (_s, c) =>
+      grid({
+        source,
+        columns: columns8([
+          ['orderId', 'Order ID', { align: 'end', width: 100 }],
+          ['customerId', 'Customer ID', { align: 'end', width: 120 }],
+          ['name', 'Name', { width: 80, allowSorting: nameSortable }],
+          ['freight', 'Freight', { align: 'end', width: 120 }],
+          ['city', 'City', { width: 90 }],
+          ['price', 'Price', { align: 'end', mode: ColumnWidthMode.lastColumnFill }],
+        ]),
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        allowSorting: sorting,
+        multiColumnSorting: multi,
+        threeStateSorting: tri,
+        showSortOrderNumbers: numbers,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      }),
     settings: (s) =>
       panel([
-        switchSetting(s, 'Allow sorting multiple columns', multi, (v) => ((multi = v), s.refresh())),
+        switchSetting(s, 'Allow sorting', sorting, (v) => ((sorting = v), s.refresh())),
+        switchSetting(s, 'Allow multiple column sorting', multi, (v) => ((multi = v), s.refresh())),
         switchSetting(s, 'Allow tri-state sorting', tri, (v) => ((tri = v), s.refresh())),
-        switchSetting(s, 'Show sort numbers', numbers, (v) => ((numbers = v), s.refresh())),
+        switchSetting(s, 'Allow sorting for the Name column', nameSortable, (v) => ((nameSortable = v), s.refresh())),
+        switchSetting(s, 'Display sort sequence numbers', numbers, (v) => ((numbers = v), s.refresh())),
       ]),
   };
 });
 
-const FilteringDataGrid = view('FilteringDataGrid', simple(() => new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true }), kOrderColumns, (_s, c) => ({ filteringEnabled: true, allowSorting: true, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none })));
+const FilteringDataGrid = view('FilteringDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true });
+  return {
+    build: (_s, c) =>
+      grid({
+        source,
+        columns: columns8([
+          ['Order ID', 'Order ID', { align: 'end', width: 120 }],
+          ['Customer ID', 'Customer ID', { align: 'end', width: 150 }],
+          ['Name', 'Name', { width: 120 }],
+          ['Freight', 'Freight', { align: 'end', width: 120 }],
+          ['City', 'City', { width: 120 }],
+          ['Price', 'Price', { align: 'end', width: 120, mode: ColumnWidthMode.lastColumnFill }],
+        ]),
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        filteringEnabled: true,
+        allowSorting: true,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      }),
+  };
+});
 
 /** The settings both grouping screens share. */
 const kGroupingSettings: Partial<QxDataGridOptions> = {
@@ -649,23 +756,52 @@ const CustomSortingDataGrid = view('CustomSortingDataGrid', () => {
   source.sortByLength = true;
   source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
   source._updateDataSource();
-  return { build: () => grid({ source, columns: columnsOf(kProductColumns), allowSorting: true }) };
+  const columns = columns8([
+    ['id', 'Order ID', { align: 'end' }],
+    ['productId', 'Product ID', { align: 'end' }],
+    ['name', 'Customer Name', { width: 150 }],
+    ['product', 'Product'],
+    ['orderDate', 'Order Date', { align: 'end' }],
+    ['quantity', 'Quantity', { align: 'end' }],
+    ['city', 'City'],
+    ['unitPrice', 'Unit Price', { align: 'end' }],
+  ]);
+  return { build: () => grid({ source, columns, allowSorting: true, gridLinesVisibility: GridLinesVisibility.horizontal, headerLinesVisibility: GridLinesVisibility.horizontal, columnWidthMode: ColumnWidthMode.none }) };
 });
 
 const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
   const source = new ProductDataGridSource('Stacked Header', 30);
-  const title = (t: string): Widget => new Container({ alignment: Alignment.center, child: new Text(t, { style: new TextStyle({ fontWeight: FontWeight.w600 }) }) });
+  const caption = (t: string): Widget => new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: Alignment.centerLeft, child: new Text(t, { softWrap: false }) });
+  // The rows keep the source's own cell order; the grid places them by position.
+  const columns = columns8([
+    ['customerName', 'Customer Name', { width: 140 }],
+    ['city', 'City', { width: 100 }],
+    ['orderId', 'Order ID', { align: 'end', width: 90 }],
+    ['orderDate', 'Order Date', { align: 'end', width: 110 }],
+    ['product', 'Product', { width: 100 }],
+    ['productId', 'Product ID', { align: 'end', width: 100 }],
+    ['quantity', 'Quantity', { align: 'end', width: 90 }],
+    ['unitPrice', 'Unit Price', { align: 'end', width: 100 }],
+  ]);
   const stacked = [
-    new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'productId', 'name', 'product', 'orderDate', 'quantity', 'city', 'unitPrice'], child: title('Sales Details') })] }),
     new StackedHeaderRow({
       cells: [
-        new StackedHeaderCell({ columnNames: ['id', 'productId'], child: title('Order Details') }),
-        new StackedHeaderCell({ columnNames: ['name', 'product', 'orderDate'], child: title('Customer Details') }),
-        new StackedHeaderCell({ columnNames: ['quantity', 'city', 'unitPrice'], child: title('Product Details') }),
+        new StackedHeaderCell({ columnNames: ['customerName', 'city'], child: caption('Customer Details') }),
+        new StackedHeaderCell({ columnNames: ['orderId', 'orderDate'], child: caption('Order Details') }),
+        new StackedHeaderCell({ columnNames: ['product', 'productId', 'quantity', 'unitPrice'], child: caption('Product Details') }),
       ],
     }),
   ];
-  return { build: () => grid({ source, columns: columnsOf(kProductColumns), stackedHeaderRows: stacked, gridLinesVisibility: GridLinesVisibility.both, headerLinesVisibility: GridLinesVisibility.both }) };
+  return {
+    build: (_s, c) => {
+      const theme = Theme.of(c);
+      const headerColor = plainHeaderColor(theme);
+      return new QxDataGridTheme({
+        data: new QxDataGridThemeData({ headerColor, headerHoverColor: new Color(0x00000000) }),
+        child: grid({ source, columns, stackedHeaderRows: stacked, gridLinesVisibility: GridLinesVisibility.both, headerLinesVisibility: GridLinesVisibility.both, columnWidthMode: ColumnWidthMode.none }),
+      });
+    },
+  };
 });
 
 /** The columns of the load more, infinite scrolling and pull to refresh screens (Freight centred on the last). */

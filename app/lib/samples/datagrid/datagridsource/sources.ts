@@ -68,6 +68,7 @@ const kOrderCities: Record<string, readonly string[]> = {
 };
 const kCurrency: Record<string, string> = { English: '$', French: '€', Spanish: '€', Chinese: '¥', Arabic: 'د.إ' };
 
+const kFilteringNames: Record<string, string> = { orderId: 'Order ID', customerId: 'Customer ID', name: 'Name', freight: 'Freight', city: 'City', price: 'Price' };
 const kGroupingNames: Record<string, string> = { orderId: 'ID', customerId: 'CustomerId', name: 'Name', freight: 'Freight', city: 'City', price: 'Price' };
 
 export class OrderInfoDataGridSource extends DataGridSource {
@@ -104,7 +105,9 @@ export class OrderInfoDataGridSource extends DataGridSource {
     const fields: (keyof OrderInfo & string)[] = this.showAmountColumns ? ['orderId', 'customerId', 'name', 'freight', 'city', 'price'] : ['orderId', 'customerId', 'name', 'city'];
     this.dataGridRows = rowsOf(this.orders, fields);
     // Rows for grouping name their cells as the captions show them ("City : Graz").
-    if (isGrouping) this.dataGridRows = this.dataGridRows.map((r) => new DataGridRow({ cells: r.getCells().map((c) => new DataGridCell({ columnName: kGroupingNames[c.columnName] ?? c.columnName, value: c.value })) }));
+    // The filtering sample's cells are named as its headers ("Order ID").
+    const renamed = isGrouping ? kGroupingNames : this.isFilteringSample ? kFilteringNames : null;
+    if (renamed !== null) this.dataGridRows = this.dataGridRows.map((r) => new DataGridRow({ cells: r.getCells().map((c) => new DataGridCell({ columnName: renamed[c.columnName] ?? c.columnName, value: c.value })) }));
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
@@ -186,12 +189,17 @@ export class ProductDataGridSource extends DataGridSource {
     const out: Product[] = [];
     for (let i = 0; i < count; i++) {
       const k = rnd(kProducts.length);
-      out.push({ id: 1100 + i, productId: kProductIds[k]!, product: kProducts[k]!, quantity: 1 + rnd(50), unitPrice: 1500 + rnd(100) + rnd(100) / 100, city: pick(kOrderCities.English!), orderDate: pick(kDates), name: pick(kFirstNames) });
+      out.push({ id: 1000 + i, productId: kProductIds[k]!, product: kProducts[k]!, quantity: rnd(count), unitPrice: 70 + rnd(100), city: pick(kOrderCities.English!), orderDate: pick(kDates), name: pick(kFirstNames) });
     }
     return out;
   }
-  buildDataGridRows(_name: string): void {
-    const names = this.columns.length > 0 ? (this.columns.map((c) => c.columnName) as (keyof Product & string)[]) : (['id', 'productId', 'name', 'product', 'orderDate', 'quantity', 'city', 'unitPrice'] as const);
+  buildDataGridRows(sampleName: string): void {
+    const names =
+      this.columns.length > 0
+        ? (this.columns.map((c) => c.columnName) as (keyof Product & string)[])
+        : sampleName === 'Stacked Header'
+          ? (['name', 'city', 'id', 'orderDate', 'product', 'productId', 'quantity', 'unitPrice'] as const)
+          : (['id', 'productId', 'name', 'product', 'orderDate', 'quantity', 'city', 'unitPrice'] as const);
     this.dataGridRows = rowsOf(this.products, names);
   }
   get rows(): DataGridRow[] {
@@ -823,38 +831,51 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
 
 export interface Team {
   team: string;
-  played: number;
-  won: number;
-  lost: number;
-  points: number;
+  wins: number;
+  losses: number;
+  pct: number;
+  gb: number;
 }
+const kTeamNames = ['Lakeside', 'Harbor City', 'Ridgefield', 'Easton', 'Millbrook', 'Pinecrest', 'Westport', 'Brookhaven', 'Oakdale', 'Fairview', 'Stonebridge', 'Clearwater', 'Northgate', 'Redwood'];
+const kTeamWins = [97, 92, 90, 88, 84, 81, 79, 75, 71, 68, 64, 58, 52, 47, 40, 31, 23];
+const kTeamLosses = [54, 59, 61, 63, 67, 70, 72, 76, 80, 83, 87, 90, 92, 94, 95, 97, 98];
+const kTeamPct = [0.642, 0.609, 0.596, 0.583, 0.556, 0.536, 0.523, 0.497, 0.471, 0.452, 0.424, 0.392, 0.361, 0.345, 0.345, 0.345, 0.345];
+const kTeamGb = [0.0, 5.0, 7.0, 9.0, 13.0, 16.0, 18.0, 22.0, 26.0, 29.0, 33.0, 37.5, 40.0, 40.5, 40.5, 40.5, 40.5];
+const kTeamColors = [0xff1565c0, 0xffc62828, 0xff2e7d32, 0xff6a1b9a, 0xffef6c00, 0xff00838f, 0xff4e342e, 0xff283593, 0xffad1457, 0xff558b2f, 0xff37474f, 0xff0277bd, 0xff9e9d24, 0xff5d4037];
+/** A team's logo: a round badge in the team's colour with its initial. */
+function teamLogo(index: number, name: string): Widget {
+  return new Container({
+    decoration: new BoxDecoration({ color: new Color(kTeamColors[index % kTeamColors.length]!), borderRadius: BorderRadius.circular(20) }),
+    alignment: Alignment.center,
+    child: new Text(name.charAt(0), { style: new TextStyle({ color: new Color(0xffffffff), fontWeight: FontWeight.w700 }) }),
+  });
+}
+/** Standings of 14 teams with their logos, for the first grid. */
 export class TeamDataGridSource extends DataGridSource {
-  readonly dataGridRows: DataGridRow[];
-  constructor() {
-    super();
-    const names = ['Falcons', 'Otters', 'Comets', 'Pilots', 'Rangers', 'Mariners', 'Wolves', 'Titans', 'Hornets', 'Kings'];
-    const teams: Team[] = names.map((team) => {
-      const won = rnd(30);
-      const lost = rnd(30);
-      return { team, played: won + lost, won, lost, points: won * 2 };
-    });
-    teams.sort((a, b) => b.points - a.points);
-    this.dataGridRows = rowsOf(teams, ['team', 'played', 'won', 'lost', 'points']);
-  }
+  readonly teams: Team[] = kTeamNames.map((team, i) => ({ team, wins: kTeamWins[i]!, losses: kTeamLosses[i]!, pct: kTeamPct[i]!, gb: kTeamGb[i]! }));
+  readonly dataGridRows: DataGridRow[] = this.teams.map(
+    (t, i) =>
+      new DataGridRow({
+        cells: [
+          new DataGridCell({ columnName: 'image', value: i }),
+          new DataGridCell({ columnName: 'team', value: t.team }),
+          new DataGridCell({ columnName: 'wins', value: t.wins }),
+          new DataGridCell({ columnName: 'losses', value: t.losses }),
+          new DataGridCell({ columnName: 'pct', value: t.pct }),
+          new DataGridCell({ columnName: 'gb', value: t.gb }),
+        ],
+      }),
+  );
   get rows(): DataGridRow[] {
     return this.dataGridRows;
   }
   buildRow(row: DataGridRow): DataGridRowAdapter {
+    const team = String(row.getCells()[1]!.value);
     return adapterOf(row, (name, v) => {
-      if (name === 'team') {
-        const t = String(v);
-        return new Container({
-          padding: EdgeInsets.symmetric({ horizontal: 8 }),
-          alignment: Alignment.centerLeft,
-          child: new Text(t, { style: new TextStyle({ fontWeight: FontWeight.w500 }) }),
-        });
-      }
-      return cellText(String(v), { end: true });
+      if (name === 'image') return new Container({ padding: EdgeInsets.all(8), child: teamLogo(v as number, team) });
+      if (name === 'team') return new Container({ alignment: Alignment.centerLeft, child: new Text(String(v), { softWrap: true }) });
+      const text = name === 'gb' ? (v as number).toFixed(1) : String(v);
+      return new Container({ padding: EdgeInsets.all(8), alignment: Alignment.center, child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
     });
   }
 }

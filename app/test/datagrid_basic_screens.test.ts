@@ -1,0 +1,263 @@
+// The plain grid screens (first grid, JSON and list data, row height, freeze panes, sorting,
+// custom sorting, filtering, stacked header) checked column by column with their data and settings.
+import { describe, it, expect, beforeEach } from 'vitest';
+import { Alignment, Color, Size } from '@qx/toolkit/ui';
+import { CircularProgressIndicator, ThemeData } from '@qx/toolkit/material';
+import { Container } from '@qx/toolkit/widgets';
+import { Duration } from '@qx/toolkit/foundation';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { ColumnWidthMode, GridLinesVisibility, QxDataGrid, QxDataGridState, textOfWidget, type GridColumn } from '@qx/datagrid';
+import { getSampleWidget } from '../lib/sample_list';
+import type { SampleModel } from '../lib/model/sample_model';
+import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
+import type { OrderInfoDataGridSource, ProductDataGridSource, TeamDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
+import { setUpModel } from './helpers';
+import { pumpSample } from './chart_sample_harness';
+
+const kPortrait = new Size(390, 844);
+const kLandscape = new Size(1280, 800);
+const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
+const gridState = (t: WidgetTester): QxDataGridState => t.state(find.byType(QxDataGrid).first) as QxDataGridState;
+/** A column as [name, header text, width (NaN unset), own width mode, header alignment]. */
+const col = (c: GridColumn): [string, string | null, number, string | null, string] => {
+  const a = c.label instanceof Container ? (c.label.o.alignment as Alignment | undefined) : undefined;
+  const align = a === undefined ? '-' : a.x < 0 ? 'start' : a.x > 0 ? 'end' : 'centre';
+  return [c.columnName, textOfWidget(c.label), c.width, c.columnWidthMode ?? null, align];
+};
+const cellValues = (g: QxDataGridState, column: string) => g.source._rowsInEffect.map((r) => r.getCells().find((c) => c.columnName === column)?.value);
+
+let model: SampleModel;
+beforeEach(() => {
+  model = setUpModel(undefined, getSampleWidget());
+  model.primaryColor = new Color(0xff0b57d0);
+});
+async function open(t: WidgetTester, key: string, window = kLandscape, theme = ThemeData.light()): Promise<QxDataGridState> {
+  await pumpSample(t, key, { window, theme, settings: true, settingsHeight: 360 });
+  await t.pumpAndSettle();
+  return gridState(t);
+}
+const N = ColumnWidthMode.none;
+
+describe('the getting started screen', () => {
+  it('14 teams under an empty picture header of 51 and "Team" of 90, the four figures centred and filling the rest, rows 50 high', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'getting_started_datagrid', kPortrait);
+      expect(g.config.columns.map(col)).toEqual([
+        ['image', null, 51, N, '-'],
+        ['team', 'Team', 90, N, 'start'],
+        ['wins', 'W', NaN, N, 'centre'],
+        ['losses', 'L', NaN, N, 'centre'],
+        ['pct', 'WPCT', NaN, N, 'centre'],
+        ['gb', 'GB', NaN, N, 'centre'],
+      ]);
+      expect([g.config.columnWidthMode, (g.widget as QxDataGrid).o.rowHeight]).toEqual([ColumnWidthMode.fill, 50]);
+      expect(g.source.rows).toHaveLength(14);
+      const teams = (g.source as TeamDataGridSource).teams;
+      for (const x of teams) {
+        expect(x.wins).toBeGreaterThanOrEqual(23);
+        expect(x.wins).toBeLessThanOrEqual(97);
+        expect(x.losses).toBeGreaterThanOrEqual(54);
+        expect(x.losses).toBeLessThanOrEqual(98);
+        expect(x.pct).toBeGreaterThanOrEqual(0.345);
+        expect(x.pct).toBeLessThanOrEqual(0.642);
+        expect(x.gb).toBeGreaterThanOrEqual(0);
+        expect(x.gb).toBeLessThanOrEqual(40.5);
+      }
+      // Games behind of zero read "0.0"; the four figure columns share what 51 + 90 leave.
+      expect(find.text('0.0').evaluate().length).toBeGreaterThan(0);
+      expect(Math.round(g.columnWidths.totalExtent)).toBe(Math.round(g.context.size!.width));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the JSON and list data screens', () => {
+  it('JSON: a spinner first, then the eight contact columns read from the JSON text, "Phone Number" at the end', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'json_data_source_datagrid', { window: kLandscape, theme: ThemeData.light() });
+      expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(1);
+      await t.pump(new Duration({ milliseconds: 600 }));
+      await t.pumpAndSettle();
+      const g = gridState(t);
+      expect(g.config.columns.map(col)).toEqual([
+        ['id', 'ID', 90, N, 'start'],
+        ['contactName', 'Contact Name', 150, N, 'start'],
+        ['companyName', 'Company', 140, N, 'start'],
+        ['city', 'City', 120, N, 'start'],
+        ['country', 'Country', 120, N, 'start'],
+        ['designation', 'Job Title', 170, N, 'start'],
+        ['postalCode', 'Postal Code', 110, N, 'start'],
+        ['phoneNumber', 'Phone Number', 150, N, 'end'],
+      ]);
+      expect(g.source.rows.length).toBeGreaterThan(0);
+      expect([g.config.columnWidthMode, g.config.gridLinesVisibility]).toEqual([N, GridLinesVisibility.horizontal]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('list data: four columns of 100 orders filling the width, "Customer ID" filling on its own in landscape, "City" filling the rest', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'list_data_source_datagrid', kLandscape);
+      expect(g.config.columns.map(col)).toEqual([
+        ['orderId', 'ID', NaN, N, 'end'],
+        ['customerId', 'Customer ID', NaN, ColumnWidthMode.fill, 'end'],
+        ['name', 'Name', NaN, N, 'start'],
+        ['city', 'City', NaN, ColumnWidthMode.lastColumnFill, 'start'],
+      ]);
+      expect(g.source.rows).toHaveLength(100);
+      expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['orderId', 'customerId', 'name', 'city']);
+      expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
+    });
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'list_data_source_datagrid', kPortrait);
+      expect(g.config.columns[1]!.columnWidthMode).toBe(N);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the row height and freeze panes screens', () => {
+  it('row height: nine contact columns (90, then 140) under rows 65 high and grid lines 1.4 wide', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'row_height_datagrid', kPortrait);
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label), c.width])).toEqual([
+        ['id', 'ID', 90],
+        ['contactName', 'Contact Name', 140],
+        ['companyName', 'Company Name', 140],
+        ['address', 'Address', 140],
+        ['city', 'City', 140],
+        ['country', 'Country', 140],
+        ['designation', 'Designation', 140],
+        ['postalCode', 'Postal Code', 140],
+        ['phoneNumber', 'Phone Number', 140],
+      ]);
+      expect((g.widget as QxDataGrid).o.rowHeight).toBe(65);
+      expect(g.themeHelper.gridLineStrokeWidth).toBe(1.4);
+      expect(g.source.rows).toHaveLength(20);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('freeze panes: 20 products from id 1000 in eight fixed columns, one frozen column and one frozen data row', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'freeze_panes_datagrid', kPortrait);
+      expect(g.config.columns.map(col)).toEqual([
+        ['id', 'ID', 90, N, 'end'],
+        ['productId', 'Product ID', 100, N, 'end'],
+        ['name', 'Customer Name', 140, N, 'start'],
+        ['product', 'Product', 100, N, 'start'],
+        ['orderDate', 'Order Date', 110, N, 'end'],
+        ['quantity', 'Quantity', 90, N, 'end'],
+        ['city', 'City', 100, N, 'start'],
+        ['unitPrice', 'Unit Price', 100, N, 'end'],
+      ]);
+      expect([g.config.frozenLeadingColumns, g.config.frozenLeadingRows]).toEqual([1, 1]);
+      expect(cellValues(g, 'id')).toEqual(Array.from({ length: 20 }, (_, i) => 1000 + i));
+      for (const p of (g.source as ProductDataGridSource).products) {
+        expect(p.quantity).toBeLessThan(20);
+        expect(p.unitPrice).toBeGreaterThanOrEqual(70);
+        expect(p.unitPrice).toBeLessThan(170);
+      }
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the sorting screens', () => {
+  it('sorting: opens by "Order ID" from 1099 down; the panel switches reach the grid; the name switch stops only "Name"', async () => {
+    await withWidgetTester(async (t) => {
+      let g = await open(t, 'sorting_datagrid', kPortrait);
+      expect(g.config.columns.map(col)).toEqual([
+        ['orderId', 'Order ID', 100, N, 'end'],
+        ['customerId', 'Customer ID', 120, N, 'end'],
+        ['name', 'Name', 80, N, 'start'],
+        ['freight', 'Freight', 120, N, 'end'],
+        ['city', 'City', 90, N, 'start'],
+        ['price', 'Price', NaN, ColumnWidthMode.lastColumnFill, 'end'],
+      ]);
+      expect(cellValues(g, 'orderId').slice(0, 3)).toEqual([1099, 1098, 1097]);
+      expect([g.config.allowSorting, g.config.multiColumnSorting, g.config.threeStateSorting, g.config.showSortOrderNumbers, g.config.gridLinesVisibility]).toEqual([true, false, false, false, GridLinesVisibility.both]);
+      expect(g.config.columns[2]!.allowSorting).toBe(true);
+      for (const label of ['Allow multiple column sorting', 'Allow tri-state sorting', 'Display sort sequence numbers', 'Allow sorting for the Name column']) {
+        await t.tap(find.byKey(gridSettingKey(label)));
+        await t.pumpAndSettle();
+      }
+      g = gridState(t);
+      expect([g.config.multiColumnSorting, g.config.threeStateSorting, g.config.showSortOrderNumbers, g.config.columns[2]!.allowSorting]).toEqual([true, true, true, false]);
+      await t.tap(find.text('Name').first);
+      await t.pumpAndSettle();
+      expect(gridState(t).source.sortedColumns.map((s) => s.name)).not.toContain('name');
+      await t.tap(find.byKey(gridSettingKey('Allow sorting')));
+      await t.pumpAndSettle();
+      expect(gridState(t).config.allowSorting).toBe(false);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('custom sorting: eight product columns, "Customer Name" 150, the names ordered by their length', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'custom_sorting_datagrid', kLandscape);
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label), c.width])).toEqual([
+        ['id', 'Order ID', NaN],
+        ['productId', 'Product ID', NaN],
+        ['name', 'Customer Name', 150],
+        ['product', 'Product', NaN],
+        ['orderDate', 'Order Date', NaN],
+        ['quantity', 'Quantity', NaN],
+        ['city', 'City', NaN],
+        ['unitPrice', 'Unit Price', NaN],
+      ]);
+      const lengths = cellValues(g, 'name').map((n) => String(n).length);
+      expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+      expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.columnWidthMode]).toEqual([true, GridLinesVisibility.horizontal, N]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the filtering and stacked header screens', () => {
+  it('filtering: the six columns named as their headers, 120 wide but "Customer ID" 150, both lines, filters and sorting on', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'filtering_datagrid', kPortrait);
+      expect(g.config.columns.map(col)).toEqual([
+        ['Order ID', 'Order ID', 120, N, 'end'],
+        ['Customer ID', 'Customer ID', 150, N, 'end'],
+        ['Name', 'Name', 120, N, 'start'],
+        ['Freight', 'Freight', 120, N, 'end'],
+        ['City', 'City', 120, N, 'start'],
+        ['Price', 'Price', 120, ColumnWidthMode.lastColumnFill, 'end'],
+      ]);
+      expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price']);
+      expect([g.config.filteringEnabled, g.config.allowSorting, g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnWidthMode]).toEqual([true, true, GridLinesVisibility.both, GridLinesVisibility.both, N]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('stacked header: three captions over eight columns, the rows in the same order, a plain header colour and no hover', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'stacked_header_datagrid', kLandscape, ThemeData.light({ useMaterial3: false }));
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label), c.width])).toEqual([
+        ['customerName', 'Customer Name', 140],
+        ['city', 'City', 100],
+        ['orderId', 'Order ID', 90],
+        ['orderDate', 'Order Date', 110],
+        ['product', 'Product', 100],
+        ['productId', 'Product ID', 100],
+        ['quantity', 'Quantity', 90],
+        ['unitPrice', 'Unit Price', 100],
+      ]);
+      expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['name', 'city', 'id', 'orderDate', 'product', 'productId', 'quantity', 'unitPrice']);
+      expect(g.source.rows).toHaveLength(30);
+      expect(g.config.stackedHeaderRows.map((r) => r.cells.map((c) => [textOfWidget(c.child), c.columnNames]))).toEqual([
+        [
+          ['Customer Details', ['customerName', 'city']],
+          ['Order Details', ['orderId', 'orderDate']],
+          ['Product Details', ['product', 'productId', 'quantity', 'unitPrice']],
+        ],
+      ]);
+      expect(g.themeHelper.headerColor).toEqual(new Color(0xfff1f1f1));
+      expect(g.themeHelper.headerHoverColor.alpha).toBe(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
