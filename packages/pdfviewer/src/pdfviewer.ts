@@ -1,7 +1,7 @@
 // The PDF viewer widget and its state: loads the document (the PDF library for structure and text,
 // the host renderer for page images), lays the pages out and shows them scrolling continuously or
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
-import { ChangeNotifier, Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
+import { ChangeNotifier, Duration, StateError, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { Color, EdgeInsets, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
@@ -38,7 +38,7 @@ import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@q
 import { PdfViewerPlugin, decodePageImage, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
-import { changeLinkedFieldValue, replayFormFieldValue, retrieveFormFields, sameList, valueOf, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
+import { changeLinkedFieldValue, clearedValueOf, replayFormFieldValue, retrieveFormFields, sameList, valueOf, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
   Navigation,
@@ -58,7 +58,7 @@ import { PdfTextSelectionChangedDetails, TextSelectionHelper, type TextSelection
 import { TextExtraction } from './control/text_extraction';
 import { PdfPagesView, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
-import { LocalHistoryEntry, ModalRoute, UndoHistoryController } from '@qx/toolkit/widgets';
+import { LocalHistoryEntry, ModalRoute, PageStorage, PageStorageKey, UndoHistoryController } from '@qx/toolkit/widgets';
 import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { ViewerAnnotations } from './annotations/viewer_annotations';
 import { findAnnotation, paintPageAnnotations } from './annotations/annotation_painter';
@@ -239,6 +239,11 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _layoutFor: Size | null = null;
   private _offset = Offset.zero;
   private _zoom = 1;
+  /** The zoom at which the page images were last asked for anew; a move of a quarter from it asks again. */
+  private _recordedZoom = 1;
+  private _isZoomChanged = false;
+  /** A jump asked for before the pages were laid out, carried out once they are. */
+  private _isJumpPending = false;
   private _images = new Map<number, UiImage>();
   /** Rings when the page images change and nothing else: the pages paint again without a rebuild. */
   readonly pagesRepaint = new ChangeNotifier();
@@ -660,6 +665,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   // ---- form fields ----
 
   private _isLinkedFieldUpdating = false;
+  /** While the form is cleared, the changes gathered into its one undo step. */
+  private _collectedFormChanges: { formField: PdfFormField; oldValue: unknown; newValue: unknown }[] | null = null;
 
   /** Builds the model of the document's fillable fields and hands it to the controller. */
   private _retrieveFormFieldsDetails(): void {
@@ -676,7 +683,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   /** Every value change of a field: its fields of the same name follow, and the pages show the new value. */
   private _formFieldValueChanged(details: PdfFormFieldValueChangedDetails): void {
     const outer = !this._isLinkedFieldUpdating;
-    if (outer) {
+    if (outer && this._collectedFormChanges) {
+      this._collectedFormChanges.push({ formField: details.formField, oldValue: details.oldValue, newValue: details.newValue });
+    } else if (outer) {
       this._annotations.changeTracker.addChange(
         new FormFieldValueChangeTracker([{ formField: details.formField, oldValue: details.oldValue, newValue: details.newValue }], this._replayFormField),
       );
@@ -871,6 +880,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._status = 'loading';
     this._offset = Offset.zero;
     this._zoom = 1;
+    this._recordedZoom = 1;
+    this._isJumpPending = false;
     this._originalHeight = this._originalWidth = null;
     this._isPasswordApplied = false;
   }
@@ -962,6 +973,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         if (this._disposed || !this._document) return;
         this.widget.onDocumentLoaded?.(new PdfDocumentLoadedDetails());
         // Requests made before the layout existed are carried out now.
+        const storedZoom = this._readStoredZoom();
+        if (storedZoom !== undefined) this._controller.zoomLevel = storedZoom;
+        if (this._isJumpPending) this._handleControllerValueChange('jumpTo');
         if (this._controller.pagination) this._handleControllerValueChange('pageNavigate');
         if (this._controller.searchTextValue !== '' && this._textCollection.length === 0) this._handleControllerValueChange('searchText');
       }, 0);
@@ -1308,18 +1322,79 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     this._setOffset(o);
   }
 
+  /** A zoom level within range asked for through the controller. */
+  private _zoomLevelChanged(z: number): void {
+    this._zoomTo(z, Offset.zero);
+    this._controller._setZoomSilently(this._zoom);
+    // The page images follow a move of a quarter or more at once, not only once the view rests.
+    if (Math.abs(this._zoom - this._recordedZoom) >= 0.25) {
+      this._recordedZoom = this._zoom;
+      this._isZoomChanged = true;
+      if (this.mounted && !this._disposed) this.setState(() => this._requestImages());
+    }
+    const id = this._zoomStorageId();
+    if (id !== null) PageStorage.maybeOf(this.context)?.writeState(this.context, this._zoom, { identifier: id });
+    this._scheduleTile();
+  }
+
+  /** Where the zoom level is kept between visits: only a viewer keyed with a page-storage key keeps one. */
+  private _zoomStorageId(): string | null {
+    const key = this.widget.key;
+    return key instanceof PageStorageKey ? `zoomLevel_${String(key.value)}` : null;
+  }
+
+  private _readStoredZoom(): number | undefined {
+    const id = this._zoomStorageId();
+    if (id === null || !this.mounted) return undefined;
+    const z = PageStorage.maybeOf(this.context)?.readState(this.context, { identifier: id });
+    return typeof z === 'number' ? z : undefined;
+  }
+
+  /** Whether the page images were asked for anew because the zoom moved by a quarter or more since the last time. */
+  get isZoomChanged(): boolean {
+    return this._isZoomChanged;
+  }
+
+  /**
+   * Empties every writable field (texts empty, boxes unchecked, a radio group unselected when it had
+   * no choice at load or else on its first button, a combo box on its first item, list boxes without
+   * a selection, signatures removed); the fields that changed are one undo step.
+   */
+  private _clearFormData(): void {
+    const records: { formField: PdfFormField; oldValue: unknown; newValue: unknown }[] = [];
+    const fields = this._controller.getFormFields();
+    const n = fields.length;
+    this._collectedFormChanges = records;
+    try {
+      for (const f of fields) {
+        if (fields.length !== n) throw new StateError('The form fields changed while they were cleared.');
+        if (f.readOnly) continue;
+        const cleared = clearedValueOf(f);
+        if (cleared !== undefined) replayFormFieldValue(f, cleared);
+      }
+    } finally {
+      this._collectedFormChanges = null;
+    }
+    if (records.length > 0) this._annotations.changeTracker.addChange(new FormFieldValueChangeTracker(records, this._replayFormField));
+  }
+
   private readonly _handleControllerValueChange = (property?: string): void => {
     if (this._annotations.handleRequest(property)) return;
     const c = this._controller;
     switch (property) {
       case 'zoomLevel': {
-        const z = Math.min(Math.max(c.zoomLevel, 1), this.widget.maxZoomLevel);
-        if (z !== c.zoomLevel) c._setZoomSilently(z);
-        this._zoomTo(z, Offset.zero);
+        // A level out of range is set to the nearest bound, which is announced and handled in turn.
+        if (c.zoomLevel > this.widget.maxZoomLevel) c.zoomLevel = this.widget.maxZoomLevel;
+        else if (c.zoomLevel < 1) c.zoomLevel = 1;
+        else this._zoomLevelChanged(c.zoomLevel);
         break;
       }
       case 'jumpTo': {
-        if (this._pdfPages.length === 0) return;
+        if (this._pdfPages.length === 0) {
+          this._isJumpPending = true;
+          return;
+        }
+        this._isJumpPending = false;
         this.clearSelection();
         const j = c.jumpOffset;
         if (this.isSingle) this._jumpInPager(j.dx, j.dy);
@@ -1372,6 +1447,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         break;
       case 'saveDocument':
         if (this._document) c._setSavedDocument(this._saveDocument());
+        break;
+      case 'clearFormData':
+        this._clearFormData();
         break;
       case 'clearSelection':
         c._setSelectionCleared(this.clearSelection());

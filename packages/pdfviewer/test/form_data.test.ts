@@ -5,7 +5,7 @@ import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { UndoHistoryController } from '@qx/toolkit/widgets';
-import { PdfCheckboxFormField, PdfTextFormField, PdfViewerController, QxPdfViewer, QxPdfViewerState, type PdfCheckboxFormFieldHelper, type PdfTextFormFieldHelper } from '../src/index';
+import { PdfCheckboxFormField, PdfListBoxFormField, PdfTextFormField, PdfViewerController, QxPdfViewer, QxPdfViewerState, type PdfCheckboxFormFieldHelper, type PdfRadioFormField, type PdfRadioFormFieldHelper, type PdfTextFormFieldHelper } from '../src/index';
 import { installRenderer, qpdfCheck, until } from './fixtures';
 
 async function formDocument(): Promise<Uint8Array> {
@@ -20,6 +20,17 @@ async function formDocument(): Promise<Uint8Array> {
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+}
+
+/** Shows `source` with an undo history and waits for its first page. */
+async function showWithUndo(t: WidgetTester, source: Uint8Array) {
+  const r = installRenderer();
+  const controller = new PdfViewerController();
+  const undo = new UndoHistoryController();
+  await t.pumpWidget(QxPdfViewer.memory(source, { controller, undoController: undo }), { size: new Size(600, 800) });
+  const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+  await until(() => stateOf(t)?.decodedPages.includes(1) ?? false, pump, 'page 1');
+  return { r, controller, undo };
 }
 
 
@@ -64,12 +75,7 @@ it('without a document the controller exports nothing and the save fails', async
 it('each field change is one undo step; undo and redo put the values back in the model and the document, and a save keeps them', async () => {
   const source = await formDocument();
   await withWidgetTester(async (t) => {
-    const r = installRenderer();
-    const controller = new PdfViewerController();
-    const undo = new UndoHistoryController();
-    await t.pumpWidget(QxPdfViewer.memory(source, { controller, undoController: undo }), { size: new Size(600, 800) });
-    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.decodedPages.includes(1) ?? false, pump, 'page 1');
+    const { r, controller, undo } = await showWithUndo(t, source);
     const name = controller.getFormFields().find((f) => f instanceof PdfTextFormField) as PdfTextFormField;
     const agree = controller.getFormFields().find((f) => f instanceof PdfCheckboxFormField) as PdfCheckboxFormField;
     expect([undo.value.canUndo, undo.value.canRedo]).toEqual([false, false]);
@@ -91,12 +97,7 @@ it('each field change is one undo step; undo and redo put the values back in the
 it('an import is one undo step over the fields it changed', async () => {
   const source = await formDocument();
   await withWidgetTester(async (t) => {
-    const r = installRenderer();
-    const controller = new PdfViewerController();
-    const undo = new UndoHistoryController();
-    await t.pumpWidget(QxPdfViewer.memory(source, { controller, undoController: undo }), { size: new Size(600, 800) });
-    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.decodedPages.includes(1) ?? false, pump, 'page 1');
+    const { r, controller, undo } = await showWithUndo(t, source);
     const xfdf = new TextDecoder().decode(controller.exportFormData());
     controller.importFormData(new TextEncoder().encode(xfdf.replace('<value>Ada</value>', '<value>Grace</value>').replace(/<field name="agree">\s*<value>Off<\/value>/, '<field name="agree"><value>Yes</value>')));
     const values = () => controller.getFormFields().map((f) => (f instanceof PdfTextFormField ? f.text : (f as PdfCheckboxFormField).isChecked));
@@ -110,6 +111,76 @@ it('an import is one undo step over the fields it changed', async () => {
     controller.importFormData(controller.exportFormData());
     undo.undo();
     expect(values()).toEqual(['Ada', false]);
+    await r.uninstall();
+  });
+});
+
+it('clearing the form empties every writable field as one undo step, keeps read-only ones, and the saved file holds the cleared values', async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const form = doc.getForm();
+  form.createTextField('name').addToPage(page, { x: 50, y: 760, width: 200, height: 24 });
+  form.getTextField('name').setText('Ada');
+  const fixed = form.createTextField('fixed');
+  fixed.setText('kept');
+  fixed.enableReadOnly();
+  fixed.addToPage(page, { x: 50, y: 720, width: 200, height: 24 });
+  form.createCheckBox('agree').addToPage(page, { x: 50, y: 680, width: 16, height: 16 });
+  form.createCheckBox('news').addToPage(page, { x: 80, y: 680, width: 16, height: 16 });
+  form.getCheckBox('news').check();
+  // "size" had no choice at load, so it is emptied again; "tier" had one, so it goes back to its first button.
+  const size = form.createRadioGroup('size');
+  const tier = form.createRadioGroup('tier');
+  for (const [i, v] of ['s', 'm', 'l'].entries()) {
+    size.addOptionToPage(v, page, { x: 50 + i * 40, y: 640, width: 16, height: 16 });
+    tier.addOptionToPage(`t${v}`, page, { x: 50 + i * 40, y: 600, width: 16, height: 16 });
+  }
+  tier.select('tl');
+  const colour = form.createDropdown('colour');
+  colour.addOptions(['red', 'green', 'blue']);
+  colour.select('green');
+  colour.addToPage(page, { x: 50, y: 560, width: 100, height: 20 });
+  const fruit = form.createOptionList('fruit');
+  fruit.addOptions(['apple', 'pear']);
+  // A list box that takes one item only always keeps one: the field update chooses its first.
+  fruit.enableMultiselect();
+  fruit.select('pear');
+  fruit.addToPage(page, { x: 50, y: 480, width: 100, height: 60 });
+  const source = await doc.save();
+  await withWidgetTester(async (t) => {
+    const { r, controller, undo } = await showWithUndo(t, source);
+    const byName = (n: string) => controller.getFormFields().find((f) => f.name === n)!;
+    (byName('size')._helper as PdfRadioFormFieldHelper).invokeValueChanged('m');
+    const values = () =>
+      ['name', 'fixed', 'agree', 'news', 'size', 'tier', 'colour', 'fruit'].map((n) => {
+        const f = byName(n);
+        return f instanceof PdfTextFormField ? f.text
+          : f instanceof PdfCheckboxFormField ? f.isChecked
+          : f instanceof PdfListBoxFormField ? f.selectedItems
+          : (f as PdfRadioFormField).selectedItem;
+      });
+    const filled = ['Ada', 'kept', false, true, 'm', 'tl', 'green', ['pear']];
+    expect(values()).toEqual(filled);
+    controller.clearFormData();
+    const cleared = ['', 'kept', false, false, '', 'ts', 'red', []];
+    expect(values()).toEqual(cleared);
+    const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
+    expect([lib.getTextField('name').getText() ?? '', lib.getCheckBox('news').isChecked(), lib.getRadioGroup('size').getSelected() ?? '', lib.getRadioGroup('tier').getSelected(), lib.getDropdown('colour').getSelected(), lib.getOptionList('fruit').getSelected()]).toEqual(['', false, '', 'ts', ['red'], []]);
+    // One undo puts every field back, one redo clears them all again.
+    undo.undo();
+    expect(values()).toEqual(filled);
+    undo.redo();
+    expect(values()).toEqual(cleared);
+    undo.undo();
+    undo.undo();
+    expect(values()[4]).toBe('');
+    // Clearing a form that is clear already records nothing.
+    undo.redo();
+    undo.redo();
+    controller.clearFormData();
+    expect(undo.value.canRedo).toBe(false);
+    undo.undo();
+    expect(values()).toEqual(filled);
     await r.uninstall();
   });
 });

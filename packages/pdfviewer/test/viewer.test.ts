@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
-import { Directionality } from '@qx/toolkit/widgets';
+import { Directionality, PageStorage, PageStorageBucket, PageStorageKey, SizedBox } from '@qx/toolkit/widgets';
 import { PDFDocument, degrees } from 'pdf-lib';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
@@ -132,6 +132,67 @@ describe('viewer on a 500-page document', () => {
       expect(v.state().tile).toBeNull();
       await v.r.uninstall();
     });
+  });
+
+  it('takes a zoom request: out of range set to the bound and announced again, images asked anew after a quarter, the level kept in page storage', async () => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const bucket = new PageStorageBucket();
+      const mount = async (controller: PdfViewerController) => {
+        await t.pumpWidget(new PageStorage({ bucket, child: QxPdfViewer.memory(small, { key: new PageStorageKey('report'), controller }) }), { size: new Size(600, 800) });
+      };
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      const c = new PdfViewerController();
+      await mount(c);
+      await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
+      const heard: number[] = [];
+      c.addPropertyChangedListener((p) => {
+        if (p === 'zoomLevel') heard.push(c.zoomLevel);
+      });
+      c.zoomLevel = 1.2;
+      await pump();
+      expect(stateOf(t).isZoomChanged).toBe(false);
+      c.zoomLevel = 1.25;
+      await pump();
+      expect(stateOf(t).isZoomChanged).toBe(true);
+      heard.length = 0;
+      c.zoomLevel = 5;
+      // The request and the clamped level are each announced once; the view ends at the bound.
+      expect(heard).toEqual([3, 3]);
+      expect(c.zoomLevel).toBe(3);
+      c.zoomLevel = 0.5;
+      expect(c.zoomLevel).toBe(1);
+      c.zoomLevel = 2;
+      expect(bucket.readState(null as never, { identifier: 'zoomLevel_report' })).toBe(2);
+      // Another viewer with the same key opens at the kept level.
+      await t.pumpWidget(new SizedBox(), { size: new Size(600, 800) });
+      const again = new PdfViewerController();
+      await mount(again);
+      await until(() => again.zoomLevel === 2, pump, 'the kept zoom level');
+      await r.uninstall();
+    });
+  });
+
+  it('keeps a jump, and a page request, asked for while the document loads, and does them once the pages are laid out', async () => {
+    for (const ask of [(c: PdfViewerController) => c.jumpTo({ yOffset: 2000 }), (c: PdfViewerController) => c.jumpToPage(4)]) {
+      await withWidgetTester(async (t) => {
+        let release!: () => void;
+        const held = new Promise<void>((res) => (release = res));
+        const r = installRenderer((method) => (method === 'initializePdfRenderer' || method === 'open' ? held : undefined));
+        const controller = new PdfViewerController();
+        await t.pumpWidget(QxPdfViewer.memory(small, { controller }), { size: new Size(600, 800) });
+        const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+        await pump();
+        expect(stateOf(t).pdfPages.length).toBe(0);
+        ask(controller);
+        release();
+        await until(() => stateOf(t).pdfPages.length === 6 && controller.pageNumber > 1, pump, 'the jump after loading');
+        const s = stateOf(t);
+        const want = controller.pagination ? s.pdfPages[3]!.pageOffset : 2000;
+        expect(s.scrollOffset.dy).toBeCloseTo(want, 3);
+        await r.uninstall();
+      });
+    }
   });
 
   it.each([

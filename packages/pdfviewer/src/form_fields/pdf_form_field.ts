@@ -265,7 +265,9 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   invokeValueChanged(item: string): void {
-    const old = checkedChoice(this.formField, item);
+    // A group that had no choice at load may be emptied again (clearing the form, its undo and redo).
+    const emptied = item === '' && this.canReset;
+    const old = emptied ? (this.formField._selectedItem === '' ? null : this.formField._selectedItem) : checkedChoice(this.formField, item);
     if (old === null) return;
     this.setRadioButtonValue(item);
     this.report(old, item);
@@ -454,6 +456,20 @@ export function valueOf(field: PdfFormField): unknown {
   if (field instanceof PdfRadioFormField || field instanceof PdfComboBoxFormField) return field.selectedItem;
   if (field instanceof PdfListBoxFormField) return field.selectedItems;
   if (field instanceof PdfSignatureFormField) return field.signature;
+  return undefined;
+}
+
+/**
+ * The value a field takes when the form is cleared, or undefined when it keeps its value (a radio
+ * group that must keep a choice, or a combo box, without items).
+ */
+export function clearedValueOf(field: PdfFormField): unknown {
+  if (field instanceof PdfTextFormField) return '';
+  if (field instanceof PdfCheckboxFormField) return false;
+  if (field instanceof PdfRadioFormField) return (field._helper as PdfRadioFormFieldHelper).canReset ? '' : field.items[0];
+  if (field instanceof PdfComboBoxFormField) return field.items[0];
+  if (field instanceof PdfListBoxFormField) return [];
+  if (field instanceof PdfSignatureFormField) return null;
   return undefined;
 }
 
