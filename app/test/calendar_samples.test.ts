@@ -2,9 +2,10 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { Card, Scaffold, ThemeData } from '@qx/toolkit/material';
+import { Card, Icons, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SizedBox, type AssetImage } from '@qx/toolkit/widgets';
+import { Icon, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
+import { specialRegionMeetings, specialRegions } from '../lib/samples/calendar/special_regions';
 import { existsSync } from 'node:fs';
 import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxCalendarState, RecurrenceHelper } from '@qx/calendar';
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
@@ -351,6 +352,50 @@ describe('the pop-up picker sample', () => {
       await t.tap(find.text('Return Date'));
       await t.pumpAndSettle();
       expect(find.byType(QxDateRangePicker).evaluate()).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the special regions sample', () => {
+  it('keeps its weekday meetings out of the regions, which start on the last Sunday and repeat weekly', () => {
+    // A Wednesday: the regions start on Sunday the 8th.
+    const now = new DateTime(2026, 3, 11, 16, 30);
+    const regions = specialRegions(now);
+    expect(regions.map((r) => [ymd(r.startTime), r.startTime.hour, r.endTime.hour, r.text, r.recurrenceRule!.split('BYDAY=')[1], r.enablePointerInteraction])).toEqual([
+      ['2026-3-8', 0, 9, null, 'MO,TU,WE,TH,FR', false],
+      ['2026-3-8', 18, 23, null, 'MO,TU,WE,TH,FR', false],
+      ['2026-3-8', 10, 11, 'Not Available', 'TU', false],
+      ['2026-3-8', 15, 16, 'Not Available', 'WE', false],
+      ['2026-3-8', 13, 14, 'Lunch', 'MO,TU,WE,TH,FR', false],
+      ['2026-3-8', 0, 23, null, 'SA,SU', false],
+    ]);
+    // A Sunday anchors a week back.
+    expect(ymd(specialRegions(new DateTime(2026, 3, 15, 9))[0]!.startTime)).toBe('2026-3-8');
+    const meetings = specialRegionMeetings(now);
+    const days = new Set(meetings.map((a) => ymd(a.startTime)));
+    expect([meetings.length, days.size, meetings.some((a) => a.startTime.weekday >= 6), ymd(meetings[0]!.startTime), ymd(meetings.at(-1)!.startTime)]).toEqual([391, 391, false, '2025-9-10', '2027-3-10']);
+    expect(meetings.every((a) => a.endTime.difference(a.startTime).inMinutes === 60 && kMeetingSubjects.indexOf(a.subject) < 7 && kMeetingColors.indexOf(a.color) < 9)).toBe(true);
+    // No meeting of the weeks the regions cover overlaps one of their occurrences.
+    const until = new DateTime(2026, 5, 1);
+    const spans = regions.flatMap((r) =>
+      RecurrenceHelper.getRecurrenceDateTimeCollection(r.recurrenceRule!, r.startTime, { specificStartDate: r.startTime, specificEndDate: until }).map((s) => [s, s.add(r.endTime.difference(r.startTime))] as const),
+    );
+    const covered = meetings.filter((a) => !a.startTime.isBefore(regions[0]!.startTime) && a.startTime.isBefore(until));
+    expect(covered.length).toBe(39);
+    expect(covered.filter((a) => spans.some(([s, e]) => a.startTime.isBefore(e) && s.isBefore(a.endTime))).map((a) => a.startTime.toString())).toEqual([]);
+  });
+
+  it('opens in the week view with the region icons drawn by its own cells', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'special_regions_calendar', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      expect([cal.view, cal.widget.allowedViews, cal.widget.showDatePickerButton]).toEqual([CalendarView.week, [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek], true]);
+      // Each week page built (the shown one and those beside it) has five lunch hours and two unavailable ones.
+      const icons = find.byType(Icon).evaluate().map((e) => (e.widget as Icon).icon?.codePoint);
+      const [lunch, away] = [icons.filter((c) => c === Icons.restaurant.codePoint).length, icons.filter((c) => c === Icons.block.codePoint).length];
+      expect([lunch > 0, lunch % 5, away * 5 === lunch * 2]).toEqual([true, 0, true]);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -1,17 +1,18 @@
 // The calendar samples: getting started, recurring appointments, agenda and schedule views, special
 // regions, timeline views, a shift scheduler over resources, drag and drop, and right to left.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Color, TextDirection } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeRegion, TimeSlotViewSettings, ViewNavigationMode, type ViewChangedDetails,
+  Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings, ViewNavigationMode, type ViewChangedDetails,
 } from '@qx/calendar';
 import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
 import { SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kMeetingColors, kMeetingSubjects, kPointerSampleViews, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { CalendarAppointmentEditor, editorTapHandler } from './appointment_editor';
 import { ShiftSchedulerState } from './shift_scheduler';
+import { SpecialRegionsState } from './special_regions';
 
 const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
 const today = () => DateTime.now();
@@ -196,25 +197,6 @@ class ScheduleViewState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(scheduleSampleAppointments());
   calendar(): Widget {
     return new QxCalendar({ view: CalendarView.schedule, dataSource: this._source, showDatePickerButton: true, scheduleViewMonthHeaderBuilder: scheduleViewBuilder });
-  }
-}
-
-class SpecialRegionsState extends CalendarSampleState {
-  private readonly _source = new SampleDataSource(generateMeetings(30));
-  calendar(): Widget {
-    const n = today();
-    const at = (h: number) => new DateTime(n.year, n.month, n.day - 30, h);
-    return new QxCalendar({
-      view: CalendarView.week,
-      dataSource: this._source,
-      allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek],
-      showNavigationArrow: true,
-      timeSlotViewSettings: new TimeSlotViewSettings({ startHour: 8, endHour: 20 }),
-      specialRegions: [
-        new TimeRegion({ startTime: at(13), endTime: at(14), text: 'Lunch', color: new Color(0x33ff9800), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', enablePointerInteraction: false, textStyle: new TextStyle({ color: new Color(0xffe65100), fontSize: 12 }) }),
-        new TimeRegion({ startTime: at(8), endTime: at(9), text: 'Commute', color: new Color(0x1f9e9e9e), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', enablePointerInteraction: false }),
-      ],
-    });
   }
 }
 
