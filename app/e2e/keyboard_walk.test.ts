@@ -221,4 +221,18 @@ describe('the keyboard on every page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('reads the search box as a search box and a radial gauge as a meter with its value', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    expect((await axNodes(page)).find((n) => n.role === 'searchbox')?.name).toBe('Search');
+    const [tile] = await rectsOf(page, { key: 'control:Radial Gauge' });
+    await page.mouse.click(tile.left + tile.width / 2, tile.top + tile.height / 2);
+    await page.waitForFunction(() => location.hash.startsWith('#/radial-gauge/'), undefined, { timeout: 10_000 });
+    await settled(page);
+    const meters = (await axNodes(page)).filter((n) => n.role === 'meter');
+    expect(meters.length).toBeGreaterThan(0);
+    for (const m of meters) expect(m.props.valuetext ?? m.value, JSON.stringify(m)).toMatch(/^-?\d+(\.\d+)?(, -?\d+(\.\d+)?)*$/);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -8,10 +8,13 @@
 // the focus and the text typed so far.
 import { ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, TextStyle, BorderRadius, TextOverflow, Offset, type Size } from '@qx/toolkit/ui';
-import { BoxDecoration, type RenderBox } from '@qx/toolkit/rendering';
+import { BoxDecoration, Border, type RenderBox } from '@qx/toolkit/rendering';
 import { Icons, InkWell, Material, Theme } from '@qx/toolkit/material';
 import {
   Container,
+  ExcludeSemantics,
+  FocusHighlightMode,
+  Semantics,
   FocusNode,
   GestureDetector,
   Icon,
@@ -310,7 +313,15 @@ export class SearchBarState extends State<CustomSearchBar> {
           canRequestFocus: false,
           skipTraversal: true,
           onKeyEvent: (_node, event) => (this._performKeyBoardEvent(event) ? 'handled' : 'ignored'),
-          child: this._buildField(style, fieldTextColor),
+          // Read as one search box named by its purpose, whose value is the text typed.
+          child: new Semantics({
+            container: true,
+            role: 'searchbox',
+            label: 'Search',
+            value: m.searchTextController.text,
+            onTap: () => this.textFieldFocusNode.requestFocus(),
+            child: new ExcludeSemantics({ child: this._buildField(style, fieldTextColor) }),
+          }),
         }),
       }),
     );
@@ -319,7 +330,12 @@ export class SearchBarState extends State<CustomSearchBar> {
     return new Container({
       height: 45,
       padding: EdgeInsets.only({ left: focused || hasText ? 10 : 0 }),
-      decoration: new BoxDecoration({ color: fill, borderRadius: BorderRadius.circular(5) }),
+      decoration: new BoxDecoration({
+        color: fill,
+        borderRadius: BorderRadius.circular(5),
+        // The ring of a field the keyboard reached.
+        border: focused && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional ? Border.all({ color: m.appBarForegroundColor, width: 2 }) : null,
+      }),
       child: new Row({ children }),
     });
   }

@@ -3,7 +3,7 @@ import type { Key } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { Border, BoxDecoration, type RenderRepaintBoundary } from '@qx/toolkit/rendering';
 import { Alignment, Color, EdgeInsets, TextAlign, TextDirection, TextOverflow, type TextStyle, type UiImage } from '@qx/toolkit/ui';
-import { Column, Container, CrossAxisAlignment, Directionality, Expanded, LimitedBox, RepaintBoundary, Stack, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Column, Container, CrossAxisAlignment, Directionality, Expanded, LimitedBox, RepaintBoundary, Semantics, Stack, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxGaugeTheme, QxGaugeThemeData } from '@qx/core';
 import type { RadialAxis } from '../axis/radial_axis';
 import { GaugeAlignment } from '../utils/enum';
@@ -95,17 +95,28 @@ export class QxRadialGaugeState extends State<QxRadialGauge> {
   build(_context: BuildContext): Widget {
     const w = this.widget;
     const scopes = w.axes.map((axis) => new RadialGaugeScope({ animateOnLoad: w.animateOnLoad, animationDuration: Math.trunc(w.animationDuration), child: axis }));
-    return new RepaintBoundary({
-      child: new LimitedBox({
-        maxWidth: 350,
-        maxHeight: 350,
-        child: new Container({
-          color: w.backgroundColor,
-          child: new Column({
-            crossAxisAlignment: CrossAxisAlignment.stretch,
-            children: [this._title(), new Expanded({ child: new Directionality({ textDirection: TextDirection.ltr, child: new Stack({ textDirection: TextDirection.ltr, children: scopes }) }) })],
-          }),
+    // Read as a meter: its title (or "Gauge") and the values its pointers point at.
+    const values = w.axes.flatMap((axis) => (axis.pointers ?? []).map((p) => p.value)).filter((v) => Number.isFinite(v));
+    const gauge = new LimitedBox({
+      maxWidth: 350,
+      maxHeight: 350,
+      child: new Container({
+        color: w.backgroundColor,
+        child: new Column({
+          crossAxisAlignment: CrossAxisAlignment.stretch,
+          children: [this._title(), new Expanded({ child: new Directionality({ textDirection: TextDirection.ltr, child: new Stack({ textDirection: TextDirection.ltr, children: scopes }) }) })],
         }),
+      }),
+    });
+    // The boundary stays the gauge's own render object (toImage).
+    if (values.length === 0) return new RepaintBoundary({ child: gauge });
+    return new RepaintBoundary({
+      child: new Semantics({
+        container: true,
+        role: 'meter',
+        label: w.title?.text || 'Gauge',
+        value: values.map((v) => String(Math.round(v * 100) / 100)).join(', '),
+        child: gauge,
       }),
     });
   }
