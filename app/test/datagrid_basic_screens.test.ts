@@ -1,16 +1,16 @@
 // The plain grid screens (first grid, JSON and list data, row height, freeze panes, sorting,
 // custom sorting, filtering, stacked header) checked column by column with their data and settings.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Alignment, Color, Size } from '@qx/toolkit/ui';
+import { Alignment, Color, Size, TextStyle } from '@qx/toolkit/ui';
 import { CircularProgressIndicator, ThemeData } from '@qx/toolkit/material';
-import { Container } from '@qx/toolkit/widgets';
+import { Container, Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { ColumnWidthMode, GridLinesVisibility, QxDataGrid, QxDataGridState, textOfWidget, type GridColumn } from '@qx/datagrid';
+import { ColumnSizer, ColumnWidthMode, DataGridRow, GridColumn, GridLinesVisibility, QxDataGrid, QxDataGridState, textOfWidget } from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
-import type { OrderInfoDataGridSource, ProductDataGridSource, TeamDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
+import { CustomColumnSizer, type ProductDataGridSource, type TeamDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -259,5 +259,41 @@ describe('the filtering and stacked header screens', () => {
       expect(g.themeHelper.headerHoverColor.alpha).toBe(0);
       expect(errors(t)).toEqual([]);
     });
+  });
+});
+
+describe('the column sizing screen', () => {
+  it('four customer columns, "fill" at first and sharing the width; the panel mode reaches the grid, measured over all 100 rows', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'column_sizing_datagrid', kPortrait);
+      expect(g.config.columns.map(col)).toEqual([
+        ['ID', 'ID', NaN, N, 'end'],
+        ['Name', 'Name', NaN, N, 'start'],
+        ['Shipped Date', 'Shipped Date', NaN, N, 'end'],
+        ['City', 'City', NaN, N, 'start'],
+      ]);
+      expect(g.source.rows).toHaveLength(100);
+      expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['ID', 'Name', 'Shipped Date', 'City']);
+      expect([g.config.columnWidthMode, g.config.columnWidthCalculationRange, g.config.gridLinesVisibility, g.config.navigationMode]).toEqual([ColumnWidthMode.fill, 'allRows', GridLinesVisibility.horizontal, 'row']);
+      expect(Math.round(g.columnWidths.totalExtent)).toBe(Math.round(g.context.size!.width));
+      await t.tap(find.byKey(gridSettingKey('Column width mode')));
+      await t.pumpAndSettle();
+      expect(find.text('fitByColumnName').evaluate().length).toBeGreaterThan(0);
+      await t.tap(find.text('fitByCellValue').last);
+      await t.pumpAndSettle();
+      expect(gridState(t).config.columnWidthMode).toBe(ColumnWidthMode.fitByCellValue);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the sizer measures amounts as dollars and dates as short dates', () => {
+    const sizer = new CustomColumnSizer();
+    const style = new TextStyle({ fontSize: 14 });
+    const row = new DataGridRow({ cells: [] });
+    const width = (name: string, v: unknown) => sizer.computeCellWidth(new GridColumn({ columnName: name, label: new Text(name) }), row, v, style);
+    expect(width('Freight', 1500)).toBeCloseTo(width('City', '$1,500.00'), 5);
+    expect(width('Price', 1500)).toBeGreaterThan(width('City', '1500'));
+    expect(width('Shipped Date', new Date(2015, 6, 4))).toBeCloseTo(width('City', '07/04/2015'), 5);
+    expect(width('City', 'Graz')).toBeCloseTo(new ColumnSizer().computeCellWidth(new GridColumn({ columnName: 'City', label: new Text('City') }), row, 'Graz', style), 5);
   });
 });

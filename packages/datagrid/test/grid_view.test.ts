@@ -1,13 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextDirection, type TextStyle } from '@qx/toolkit/ui';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { ColoredBox, Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
+  ColumnSizer,
+  ColumnWidthMode,
+  type GridColumn,
   DataGridCell,
   DataGridController,
   DataGridRow,
@@ -962,6 +965,24 @@ describe('column sizing', () => {
       const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: mode });
       const widths = [0, 1, 2, 3, 4, 5].map((i) => state().columnWidths.at(i));
       check(widths);
+    });
+  });
+  it('fitByCellValue measures the text a sizer says a cell shows, with the row and the column', async () => {
+    const seen: string[] = [];
+    // Shows every value of the first column as a long label, and measures that.
+    class LabelSizer extends ColumnSizer {
+      override computeCellWidth(column: GridColumn, row: DataGridRow, value: unknown, style: TextStyle, scale = 1): number {
+        if (column.columnName !== 'id') return super.computeCellWidth(column, row, value, style, scale);
+        seen.push(String(row.getCells()[0]!.value));
+        return super.computeCellWidth(column, row, `order number ${String(value)} of the week`, style, scale);
+      }
+    }
+    await withWidgetTester(async (t) => {
+      const { state: plain } = await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: ColumnWidthMode.fitByCellValue });
+      const before = plain().columnWidths.at(0);
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: ColumnWidthMode.fitByCellValue, columnSizer: new LabelSizer() });
+      expect(state().columnWidths.at(0)).toBeGreaterThan(before + 60);
+      expect(seen.length).toBeGreaterThan(0);
     });
   });
 });

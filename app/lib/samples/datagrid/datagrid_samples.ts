@@ -63,6 +63,7 @@ import {
 } from '@qx/datagrid';
 import { DirectionalitySampleView, DirectionalitySampleViewState, LocalizationSampleView, LocalizationSampleViewState, SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import {
+  CustomColumnSizer,
   CustomerDataGridSource,
   DealerDataGridSource,
   EmployeeDataGridSource,
@@ -138,14 +139,6 @@ const kProductColumns: Col[] = [
   ['quantity', 'Quantity', { end: true }],
   ['city', 'City'],
   ['unitPrice', 'Unit Price', { end: true, width: 110 }],
-];
-const kCustomerColumns: Col[] = [
-  ['id', 'ID', { end: true, width: 70 }],
-  ['name', 'Name'],
-  ['freight', 'Freight', { end: true }],
-  ['shippedDate', 'Shipped Date', { end: true, width: 120 }],
-  ['city', 'City'],
-  ['price', 'Price', { end: true }],
 ];
 /** The dealer screens' columns: 110 wide but the last, numbers and dates at the end. */
 const kDealerColumns: Col[] = ['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price'].map((n) => [n, n, { end: kDealerEndColumns.has(n), width: n === 'Price' ? undefined : 110 }]);
@@ -273,14 +266,6 @@ function view(name: string, make: (state: GridSampleState) => GridScreen): new (
 // ---------------------------------------------------------------------------------------------
 // The screens
 
-/** A plain grid over a source, with options. */
-function simple(source: () => DataGridSource, columns: readonly Col[], options: (s: GridSampleState, c: BuildContext) => Partial<QxDataGridOptions> = () => ({})): () => GridScreen {
-  return () => {
-    const src = source();
-    return { build: (s, c) => grid({ source: src, columns: columnsOf(columns), ...options(s, c) }) };
-  };
-}
-
 const GettingStartedDataGrid = view('GettingStartedDataGrid', () => {
   const source = new TeamDataGridSource();
   const plain = (t: string, a: Alignment) => new Container({ alignment: a, child: new Text(t, { softWrap: false }) });
@@ -388,14 +373,28 @@ async function headerMenu(context: BuildContext, source: DataGridSource, column:
   await source.sort();
 }
 
-const kWidthModes = ['none', 'fill', 'auto', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill'] as const;
-const kSizedColumns = ['id', 'name', 'shippedDate', 'city'];
+const kWidthModes = ['fill', 'auto', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill', 'none'] as const;
 const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
   const source = new CustomerDataGridSource(false);
+  const sizer = new CustomColumnSizer();
   let mode: (typeof kWidthModes)[number] = 'fill';
+  const columns = (['ID:end', 'Name:start', 'Shipped Date:end', 'City:start'] as const).map((p) => {
+    const [n, a] = p.split(':') as [string, 'start' | 'end'];
+    return new GridColumn({ columnName: n, label: label8(n, a), autoFitPadding: EdgeInsets.all(8) });
+  });
   return {
-    // Four columns, two of numbers and dates and two of text, left for the width mode to size.
-    build: () => grid({ source, columns: columnsOf(kCustomerColumns.filter(([n]) => kSizedColumns.includes(n)).map(([n, l, o]) => [n, l, { ...o, width: undefined }] as Col)), columnWidthMode: mode }),
+    build: () =>
+      grid({
+        source,
+        columns,
+        columnWidthMode: ColumnWidthMode[mode],
+        columnSizer: sizer,
+        columnWidthCalculationRange: ColumnWidthCalculationRange.allRows,
+        gridLinesVisibility: GridLinesVisibility.horizontal,
+        headerLinesVisibility: GridLinesVisibility.horizontal,
+        selectionMode: SelectionMode.none,
+        navigationMode: GridNavigationMode.row,
+      }),
     settings: (s) => panel([dropdownSetting(s, 'Column width mode', mode, kWidthModes, (v) => ((mode = v), s.refresh()))]),
   };
 });

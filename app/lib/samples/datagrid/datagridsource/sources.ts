@@ -9,7 +9,7 @@ import { TextInputType } from '@qx/toolkit/services';
 import { BorderSide, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
-import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, RowColumnIndex, type GridColumn, type GridSummaryColumn, type GridTableSummaryRow } from '@qx/datagrid';
+import { ColumnSizer, DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, RowColumnIndex, type GridColumn, type GridSummaryColumn, type GridTableSummaryRow } from '@qx/datagrid';
 
 const rnd = (n: number): number => Math.floor(Math.random() * n);
 const pick = <T>(list: readonly T[]): T => list[rnd(list.length)]!;
@@ -227,6 +227,15 @@ export class ProductDataGridSource extends DataGridSource {
 // ---------------------------------------------------------------------------------------------
 // Customers (with a dealer picture)
 
+/** Measures the customer cells as they are shown: dates as short dates, amounts as dollars. */
+export class CustomColumnSizer extends ColumnSizer {
+  override computeCellWidth(column: GridColumn, row: DataGridRow, cellValue: unknown, textStyle: TextStyle, textScale = 1): number {
+    const name = column.columnName;
+    const shown = name === 'Shipped Date' && cellValue instanceof Date ? shortDate(cellValue) : (name === 'Freight' || name === 'Price') && typeof cellValue === 'number' ? money(cellValue) : cellValue;
+    return super.computeCellWidth(column, row, shown, textStyle, textScale);
+  }
+}
+
 export interface Customer {
   id: number;
   dealer: string;
@@ -264,8 +273,10 @@ export class CustomerDataGridSource extends DataGridSource {
     for (let i = 0; i < 100; i++) {
       this.customers.push({ id: 1100 + i, dealer: pick(kSurnames), name: pick(kSurnames), freight: Math.round(Math.random() * 50000) / 100, shippedDate: pick(kDates), city: pick(kCustomerCities), price: 1000 + rnd(9000) });
     }
-    const fields: (keyof Customer & string)[] = showDealerColumns ? ['dealer', 'id', 'name', 'freight', 'shippedDate', 'city', 'price'] : ['id', 'name', 'freight', 'shippedDate', 'city', 'price'];
-    this.dataGridRows = rowsOf(this.customers, fields);
+    // The four-cell rows are named as the column sizing screen's headers.
+    this.dataGridRows = showDealerColumns
+      ? rowsOf(this.customers, ['dealer', 'id', 'name', 'freight', 'shippedDate', 'city', 'price'])
+      : this.customers.map((c) => new DataGridRow({ cells: ([['ID', c.id], ['Name', c.name], ['Shipped Date', c.shippedDate], ['City', c.city]] as const).map(([n, v]) => new DataGridCell({ columnName: n, value: v })) }));
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
@@ -274,7 +285,7 @@ export class CustomerDataGridSource extends DataGridSource {
     return adapterOf(row, (name, v) => {
       if (name === 'dealer') return dealerBadge(String(v));
       if (v instanceof Date) return cellText(shortDate(v), { end: true });
-      if (name === 'freight' || name === 'price') return cellText(money(v as number), { end: true });
+      if (name === 'freight' || name === 'price' || name === 'Freight' || name === 'Price') return cellText(money(v as number), { end: true });
       if (typeof v === 'number') return cellText(String(v), { end: true });
       return cellText(String(v ?? ''));
     });

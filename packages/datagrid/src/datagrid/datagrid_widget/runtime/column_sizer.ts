@@ -4,7 +4,7 @@ import { Text, type Widget } from '@qx/toolkit/widgets';
 import { ColumnWidthCalculationRange, ColumnWidthMode } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { GridCheckboxColumn, type GridColumn } from './column';
-import { cellValueOf, effectiveRows, valueToText } from '../qxdatagrid';
+import { cellValueOf, effectiveRows, valueToText, type DataGridRow } from '../qxdatagrid';
 
 /** The text a label widget shows, found through its children (null when it shows none). */
 export function textOfWidget(w: Widget | null | undefined, depth = 0): string | null {
@@ -54,6 +54,14 @@ export class ColumnSizer {
     return config.filteringEnabled && column.allowFiltering ? 28 : 0;
   }
 
+  /**
+   * The width a cell's text needs: the value's text measured in `textStyle`. A sizer that
+   * shows values formatted (currency, dates) overrides this to measure the shown text.
+   */
+  computeCellWidth(_column: GridColumn, _row: DataGridRow, cellValue: unknown, textStyle: TextStyle, textScale = 1): number {
+    return measure(valueToText(cellValue), textStyle, textScale);
+  }
+
   private _fit(config: DataGridConfiguration, column: GridColumn, mode: ColumnWidthMode, visibleRecords: number): number {
     const scale = config.textScaleFactor;
     const pad = column.autoFitPadding.horizontal;
@@ -68,7 +76,7 @@ export class ColumnSizer {
       for (let i = 0; i < n; i++) {
         const v = cellValueOf(rows[i]!, column.columnName);
         if (v === null || v === undefined) continue;
-        w = Math.max(w, measure(valueToText(v), _style, scale));
+        w = Math.max(w, this.computeCellWidth(column, rows[i]!, v, _style, scale));
       }
     }
     return Math.ceil(w + pad);
