@@ -1204,7 +1204,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     if (this._pdfPages.length === 0) return;
     const along = (this._horizontal ? this._offset.dx : this._offset.dy) / this._zoom;
     const viewAlong = (this._horizontal ? this._viewport.width : this._viewport.height) / this._zoom;
-    // The current page is the one under the view's leading edge, or the last once the end is reached.
+    // The current page is the one that fills most of the view (the first of equals), not one of
+    // which a sliver shows at the leading edge; once the end is reached it is the last page.
     const maxAlong = this._stripLength - viewAlong;
     let page: number;
     if (along >= maxAlong - 0.5 && maxAlong > 0) page = this._pdfPages.length;
@@ -1217,6 +1218,16 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         else hi = mid - 1;
       }
       page = lo + 1;
+      let most = -1;
+      for (let i = lo; i < this._pdfPages.length && this._pdfPages[i]!.pageOffset < along + viewAlong; i++) {
+        const p = this._pdfPages[i]!;
+        const extent = this._horizontal ? p.pageSize.width : p.pageSize.height;
+        const shown = Math.min(along + viewAlong, p.pageOffset + extent) - Math.max(along, p.pageOffset);
+        if (shown > most + 0.5) {
+          most = shown;
+          page = i + 1;
+        }
+      }
     }
     if (page !== this._controller.pageNumber) this._controller._setPageNumber(page);
     else this._controller.notifyListeners();

@@ -23,6 +23,33 @@ async function open(t: WidgetTester, scrollDirection = PdfScrollDirection.vertic
 }
 
 describe('scroll head', () => {
+  it.each([
+    ['vertical', PdfScrollDirection.vertical],
+    ['horizontal', PdfScrollDirection.horizontal],
+  ] as const)('%s: the head names the page that fills most of the view, not one of which a sliver shows', async (_, direction) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, direction);
+      const page = v.state().pdfPages[2]!;
+      const extent = direction === PdfScrollDirection.vertical ? page.pageSize.height : page.pageSize.width;
+      const view = direction === PdfScrollDirection.vertical ? 800 : 600;
+      const jump = (along: number) => v.controller.jumpTo(direction === PdfScrollDirection.vertical ? { yOffset: along } : { xOffset: along });
+      // [place of the view's leading edge, page named]: a sliver of page 3 above most of page 4, most
+      // of page 3 over a sliver of page 4, and page 3's top edge.
+      const cases: [number, number][] = [
+        [page.pageOffset + extent - 40, 4],
+        [page.pageOffset + extent - view + 40, 3],
+        [page.pageOffset, 3],
+      ];
+      for (const [along, named] of cases) {
+        jump(along);
+        await v.pump();
+        expect(v.controller.pageNumber).toBe(named);
+        expect(t.elementList(find.text(String(named))).length).toBe(1);
+      }
+      await v.r.uninstall();
+    });
+  });
+
   it('dragging the head scrolls the document, shows the page status and holds image requests until it ends', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t);
