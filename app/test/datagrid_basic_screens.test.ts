@@ -9,7 +9,7 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { ColumnSizer, ColumnWidthMode, DataGridRow, GridColumn, GridLinesVisibility, QxDataGrid, QxDataGridState, textOfWidget } from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
+import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';
 import { CustomColumnSizer, type ProductDataGridSource, type TeamDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
@@ -295,5 +295,73 @@ describe('the column sizing screen', () => {
     expect(width('Price', 1500)).toBeGreaterThan(width('City', '1500'));
     expect(width('Shipped Date', new Date(2015, 6, 4))).toBeCloseTo(width('City', '07/04/2015'), 5);
     expect(width('City', 'Graz')).toBeCloseTo(new ColumnSizer().computeCellWidth(new GridColumn({ columnName: 'City', label: new Text('City') }), row, 'Graz', style), 5);
+  });
+});
+
+describe('the custom header and context menu screens', () => {
+  it('custom header: eight columns with an arrow, the grid not sorting by itself; a header tap opens the menu, which sorts one column at a time', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'custom_header_datagrid', kLandscape);
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label), c.width])).toEqual([
+        ['id', 'Order ID', 140],
+        ['productId', 'Product ID', 150],
+        ['name', 'Customer Name', 185],
+        ['product', 'Product', 135],
+        ['orderDate', 'Order Date', 150],
+        ['quantity', 'Quantity', 135],
+        ['city', 'City', 130],
+        ['unitPrice', 'Unit Price', 140],
+      ]);
+      expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnWidthMode]).toEqual([false, GridLinesVisibility.both, GridLinesVisibility.both, N]);
+      const source = g.source;
+      await t.tap(find.text('Quantity').first);
+      await t.pumpAndSettle();
+      expect(find.text('Clear Sorting').evaluate()).toHaveLength(0);
+      await t.tap(find.text('Descending').last);
+      await t.pumpAndSettle();
+      expect(source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['quantity', 'descending']]);
+      const q = cellValues(gridState(t), 'quantity') as number[];
+      expect(q).toEqual([...q].sort((a, b) => b - a));
+      expect(sortMenuEntries(source, 'quantity')).toEqual([['Ascending', true], ['Descending', false], ['Clear Sorting', true]]);
+      expect(sortMenuEntries(source, 'city')).toEqual([['Ascending', true], ['Descending', true]]);
+      // A data cell opens no menu.
+      await t.tap(find.text(String(q[0])).first);
+      await t.pumpAndSettle();
+      expect(find.text('Ascending').evaluate()).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('context menu: eight columns at fixed widths on a phone, filling on a wide landscape screen; the menu always lists clearing', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'context_menu_datagrid', kLandscape);
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label), c.width])).toEqual([
+        ['id', 'Order ID', NaN],
+        ['productId', 'Product ID', NaN],
+        ['name', 'Customer Name', 140],
+        ['product', 'Product', NaN],
+        ['orderDate', 'Order Date', 140],
+        ['quantity', 'Quantity', NaN],
+        ['city', 'City', NaN],
+        ['unitPrice', 'Unit Price', NaN],
+      ]);
+      expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.columnWidthMode]).toEqual([false, GridLinesVisibility.both, ColumnWidthMode.fill]);
+      const texts = { ascending: 'Sort Ascending', descending: 'Sort Descending', clear: 'Clear Sorting', clearOnEveryColumn: true };
+      expect(sortMenuEntries(g.source, 'city', texts)).toEqual([['Sort Ascending', true], ['Sort Descending', true], ['Clear Sorting', false]]);
+      await t.longPress(find.text(String(cellValues(g, 'city')[0])).first);
+      await t.pumpAndSettle();
+      expect(find.text('Sort Ascending').evaluate().length).toBeGreaterThan(0);
+      await t.tap(find.text('Sort Ascending').last);
+      await t.pumpAndSettle();
+      expect(g.source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['city', 'ascending']]);
+      expect(sortMenuEntries(g.source, 'city', texts)).toEqual([['Sort Ascending', false], ['Sort Descending', true], ['Clear Sorting', true]]);
+      expect(sortMenuEntries(g.source, 'quantity', texts)).toEqual([['Sort Ascending', true], ['Sort Descending', true], ['Clear Sorting', true]]);
+      expect(errors(t)).toEqual([]);
+    });
+    await withWidgetTester(async (t) => {
+      model.isMobileResolution = true;
+      const g = await open(t, 'context_menu_datagrid', kLandscape);
+      expect(g.config.columnWidthMode).toBe(N);
+    });
   });
 });

@@ -4,6 +4,7 @@ import { Alignment, BorderRadius, Brightness, Clip, Color, EdgeInsets, FontWeigh
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
+  Align,
   Center,
   Column,
   Container,
@@ -335,43 +336,83 @@ const EditingDataGrid = view('EditingDataGrid', (state) => {
   };
 });
 
-const CustomHeaderDataGrid = view('CustomHeaderDataGrid', () => {
+/** The custom header screen's columns and widths. */
+const kCustomHeaderColumns: [name: string, label: string, width: number][] = [
+  ['id', 'Order ID', 140],
+  ['productId', 'Product ID', 150],
+  ['name', 'Customer Name', 185],
+  ['product', 'Product', 135],
+  ['orderDate', 'Order Date', 150],
+  ['quantity', 'Quantity', 135],
+  ['city', 'City', 130],
+  ['unitPrice', 'Unit Price', 140],
+];
+const CustomHeaderDataGrid = view('CustomHeaderDataGrid', (state) => {
   const source = new ProductDataGridSource('Custom Header', 20);
+  const gridKey = new GlobalKey();
   return {
     build: (_s, c) => {
-      const columns = columnsOf(kProductColumns.slice(0, 6));
-      const withMenu = columns.map(
-        (col) =>
-          new GridColumn({
-            columnName: col.columnName,
-            width: col.width,
-            label: new Row({
-              children: [
-                new Expanded({ child: col.label }),
-                new TextButton({
-                  key: new ValueKey(`header menu:${col.columnName}`),
-                  onPressed: () => void headerMenu(c, source, col.columnName),
-                  child: new Icon(Icons.moreVert, { size: 18 }),
-                }),
-              ],
-            }),
-          }),
+      const theme = Theme.of(c);
+      const arrow = theme.useMaterial3 ? theme.colorScheme.onSurfaceVariant : new Color(0xff9e9e9e);
+      const columns = kCustomHeaderColumns.map(
+        ([n, l, w]) => new GridColumn({ columnName: n, width: w, label: new Row({ children: [new Flexible({ child: label8(l) }), new Icon(Icons.keyboardArrowDown, { size: 25, color: arrow })] }) }),
       );
-      return grid({ source, columns: withMenu, allowSorting: true });
+      return grid({
+        key: gridKey,
+        source,
+        columns,
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        columnWidthMode: ColumnWidthMode.none,
+        // The header's menu is the only way to sort: the grid's own sorting stays off.
+        onCellTap: (d) => {
+          if (d.rowColumnIndex.rowIndex !== 0) return;
+          const x = d.globalPosition.dx - d.localPosition.dx;
+          const y = d.globalPosition.dy - d.localPosition.dy;
+          void headerMenu(c, source, d.column.columnName, RelativeRect.fromLTRB(x, y + 56, x + 200, y + 256)).then(() => state.refresh());
+        },
+      });
     },
   };
 });
 
-async function headerMenu(context: BuildContext, source: DataGridSource, column: string): Promise<void> {
+/** The words of a sort menu: the two sorts and clearing, and whether clearing is offered on a column not sorted. */
+interface SortMenuTexts {
+  ascending: string;
+  descending: string;
+  clear: string;
+  clearOnEveryColumn: boolean;
+}
+const kHeaderMenu: SortMenuTexts = { ascending: 'Ascending', descending: 'Descending', clear: 'Clear Sorting', clearOnEveryColumn: false };
+const kContextMenu: SortMenuTexts = { ascending: 'Sort Ascending', descending: 'Sort Descending', clear: 'Clear Sorting', clearOnEveryColumn: true };
+
+/** A sort menu's entries for a column: each sort offered unless it is the column's own, clearing while anything is sorted. */
+export function sortMenuEntries(source: DataGridSource, column: string, texts: SortMenuTexts = kHeaderMenu): [text: string, enabled: boolean][] {
+  const d = source.sortedColumns.find((s) => s.name === column);
+  const entries: [string, boolean][] = [
+    [texts.ascending, d === undefined || d.sortDirection === DataGridSortDirection.descending],
+    [texts.descending, d === undefined || d.sortDirection === DataGridSortDirection.ascending],
+  ];
+  if (d !== undefined || texts.clearOnEveryColumn) entries.push([texts.clear, source.sortedColumns.length > 0]);
+  return entries;
+}
+
+/** Shows a sort menu at `position` and sorts by the column (one column at a time) or clears. */
+async function sortMenu(context: BuildContext, source: DataGridSource, column: string, position: RelativeRect, texts: SortMenuTexts, content: (text: string) => Widget): Promise<void> {
   const choice = await showMenu<string>(context, {
-    position: RelativeRect.fromLTRB(100, 100, 100, 100),
-    items: [new PopupMenuItem<string>({ value: 'asc', child: new Text('Sort Ascending') }), new PopupMenuItem<string>({ value: 'desc', child: new Text('Sort Descending') }), new PopupMenuItem<string>({ value: 'clear', child: new Text('Clear Sorting') })],
+    position,
+    items: sortMenuEntries(source, column, texts).map(([text, enabled]) => new PopupMenuItem<string>({ value: text, enabled, height: 48, child: content(text) })),
   });
-  if (choice == null) return;
-  source.sortedColumns.length = 0;
-  if (choice !== 'clear') source.sortedColumns.push(new SortColumnDetails({ name: column, sortDirection: choice === 'asc' ? DataGridSortDirection.ascending : DataGridSortDirection.descending }));
+  if (choice === texts.ascending || choice === texts.descending) {
+    source.sortedColumns.length = 0;
+    source.sortedColumns.push(new SortColumnDetails({ name: column, sortDirection: choice === texts.ascending ? DataGridSortDirection.ascending : DataGridSortDirection.descending }));
+  } else if (choice === texts.clear && source.sortedColumns.length > 0) {
+    source.sortedColumns.length = 0;
+  } else return;
   await source.sort();
 }
+const headerMenu = (context: BuildContext, source: DataGridSource, column: string, position: RelativeRect) =>
+  sortMenu(context, source, column, position, kHeaderMenu, (text) => new SizedBox({ width: 130, height: 30, child: new Align({ alignment: Alignment.centerLeft, child: new Text(text) }) }));
 
 const kWidthModes = ['fill', 'auto', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill', 'none'] as const;
 const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
@@ -911,21 +952,41 @@ const PullToRefreshDataGrid = view('PullToRefreshDataGrid', () => {
   };
 });
 
-const ContextMenuDataGrid = view('ContextMenuDataGrid', () => {
+const kContextMenuIcons: Record<string, IconData> = { 'Sort Ascending': Icons.arrowUpward, 'Sort Descending': Icons.arrowDownward, 'Clear Sorting': Icons.clear };
+const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
   const source = new ProductDataGridSource('Context Menu', 20);
-  let context: BuildContext | null = null;
+  const gridKey = new GlobalKey();
+  const columns = columns8([
+    ['id', 'Order ID', { align: 'end' }],
+    ['productId', 'Product ID', { align: 'end' }],
+    ['name', 'Customer Name', { width: 140 }],
+    ['product', 'Product'],
+    ['orderDate', 'Order Date', { align: 'end', width: 140 }],
+    ['quantity', 'Quantity', { align: 'end' }],
+    ['city', 'City'],
+    ['unitPrice', 'Unit Price', { align: 'end' }],
+  ]);
+  const item = (text: string): Widget =>
+    new SizedBox({
+      width: 150,
+      height: 50,
+      child: new Row({ mainAxisAlignment: MainAxisAlignment.center, children: [new SizedBox({ width: 7 }), new Icon(kContextMenuIcons[text]!, { size: 16 }), new SizedBox({ width: 7 }), new Text(text, { style: new TextStyle({ fontSize: 15 }) })] }),
+    });
   return {
-    build: (_s, c) => {
-      context = c;
-      return grid({
+    build: (s, c) =>
+      grid({
+        key: gridKey,
         source,
-        columns: columnsOf(kProductColumns),
-        allowSorting: true,
+        columns,
+        gridLinesVisibility: GridLinesVisibility.both,
+        headerLinesVisibility: GridLinesVisibility.both,
+        columnWidthMode: isLandscape(c) && !s.model.isMobileResolution ? ColumnWidthMode.fill : ColumnWidthMode.none,
+        // The grid's own sorting stays off: the menu at the finger sorts.
         onCellLongPress: (d) => {
-          if (context !== null) void headerMenu(context, source, d.column.columnName);
+          const g = d.globalPosition;
+          void sortMenu(c, source, d.column.columnName, RelativeRect.fromLTRB(g.dx, g.dy, g.dx, g.dy), kContextMenu, item).then(() => state.refresh());
         },
-      });
-    },
+      }),
   };
 });
 
