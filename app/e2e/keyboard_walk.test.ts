@@ -151,10 +151,17 @@ describe('the keyboard on every page', () => {
     ] as const) {
       await show(path);
       faults[name] = await seriousViolations(page);
+      if (name === 'calendar') {
+        // The property panel's check boxes: named by their rows, with their state.
+        const boxes = (await axNodes(page)).filter((n) => n.role === 'checkbox');
+        expect(boxes.length).toBeGreaterThan(0);
+        for (const b of boxes) expect(['true', 'false']).toContain(b.props.checked);
+      }
       if (name === 'home') {
         const home = await axNodes(page);
         for (const link of ['DOWNLOAD NOW', 'Get Packages']) expect(home.find((n) => n.role === 'link' && n.name === link), link).toBeDefined();
         expect(home.find((n) => n.role === 'button' && n.name === 'Settings')).toBeDefined();
+        expect(home.find((n) => n.role === 'switch' && n.name === 'Material 3')?.props.checked).toBe('true');
       }
     }
     expect(faults).toEqual({ chart: [], home: [], grid: [], calendar: [], viewer: [] });

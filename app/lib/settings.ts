@@ -90,6 +90,7 @@ export function buildM2ToM3SwapOption(o: { model: SampleModel; mainAxisSize: 'mi
   const toggle = new Switch({
     key: kMaterial3SwitchKey,
     value: on,
+    semanticLabel: 'Material 3',
     // A 1-pixel outline in every state, in the app bar's foreground colour while on (the
     // track takes the app bar's own colour then, so the outline keeps the switch visible).
     trackOutlineWidth: WidgetStateProperty.all(1),

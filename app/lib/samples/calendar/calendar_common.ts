@@ -158,7 +158,7 @@ export function switchPanel(model: SampleModel, rows: readonly { label: string; 
               new Expanded({ child: new Text(r.label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
               new SizedBox({
                 width: 90,
-                child: new CheckboxListTile({ activeColor: model.primaryColor, value: r.value(), onChanged: (v) => {
+                child: new CheckboxListTile({ semanticLabel: r.label, activeColor: model.primaryColor, value: r.value(), onChanged: (v) => {
                   r.set(v ?? false);
                   rebuild();
                   setSelf(() => {});

@@ -96,7 +96,7 @@ export class ApiCustomizationState extends SampleViewState {
         height: 40,
         child: new Row({
           children: [
-            new Checkbox({ key: linearSettingKey(`api ${label}`), value, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => set(v ?? false)) }),
+            new Checkbox({ key: linearSettingKey(`api ${label}`), semanticLabel: label, value, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => set(v ?? false)) }),
             new Text(label, { style: new TextStyle({ fontSize: 14, color: this.model.textColor }) }),
           ],
         }),

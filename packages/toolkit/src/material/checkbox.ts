@@ -24,6 +24,8 @@ import { ToggleablePainter, ToggleableState } from './toggleable';
 export interface CheckboxOptions {
   key?: Key | null;
   value: boolean | null;
+  /** The name assistive technology reads (the text the check box stands beside). */
+  semanticLabel?: string | null;
   tristate?: boolean;
   onChanged: ((value: boolean | null) => void) | null;
   activeColor?: Color | null;
@@ -112,6 +114,7 @@ export class CheckboxState extends ToggleableState<Checkbox> {
     return this.buildToggleable({
       size: new Size(40, 40),
       painter: new _CheckboxPainter(this.position, this.reactionController, states, colors, this.value, this._previous, this.widget.o.splashRadius ?? 20),
+      semantics: { checked: this.value === true, label: this.widget.o.semanticLabel },
     });
   }
 }

@@ -24,6 +24,8 @@ export interface RadioOptions<T> {
   key?: Key | null;
   value: T;
   groupValue: T | null;
+  /** The name assistive technology reads (the text the radio button stands beside). */
+  semanticLabel?: string | null;
   onChanged: ((value: T | null) => void) | null;
   toggleable?: boolean;
   activeColor?: Color | null;
@@ -92,7 +94,11 @@ export class RadioState<T> extends ToggleableState<Radio<T>> {
       const base = selected ? color : s.onSurface;
       overlay = states.has(WidgetState.hovered) && this.widget.o.hoverColor ? this.widget.o.hoverColor : states.has(WidgetState.focused) && this.widget.o.focusColor ? this.widget.o.focusColor : base.withOpacity(states.has(WidgetState.hovered) ? 0.08 : 0.12);
     }
-    return this.buildToggleable({ size: new Size(40, 40), painter: new _RadioPainter(this.position, this.reactionController, states, overlay, color, this.widget.o.splashRadius ?? 20) });
+    return this.buildToggleable({
+      size: new Size(40, 40),
+      painter: new _RadioPainter(this.position, this.reactionController, states, overlay, color, this.widget.o.splashRadius ?? 20),
+      semantics: { checked: selected === true, role: 'radio', label: this.widget.o.semanticLabel },
+    });
   }
 }
 

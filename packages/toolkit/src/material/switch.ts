@@ -22,6 +22,8 @@ export interface SwitchOptions {
   key?: Key | null;
   value: boolean;
   onChanged: ((value: boolean) => void) | null;
+  /** The name assistive technology reads (the text the switch stands beside). */
+  semanticLabel?: string | null;
   activeColor?: Color | null;
   activeTrackColor?: Color | null;
   inactiveThumbColor?: Color | null;
@@ -203,6 +205,7 @@ export class SwitchState extends ToggleableState<Switch> {
       size: new Size(d.width, d.height),
       painter,
       gestures: this.isInteractive ? { onHorizontalDragStart: this._onDragStart, onHorizontalDragUpdate: this._onDragUpdate, onHorizontalDragEnd: this._onDragEnd } : {},
+      semantics: { toggled: this.widget.o.value, label: this.widget.o.semanticLabel },
     });
   }
 }

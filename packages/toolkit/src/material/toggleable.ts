@@ -16,6 +16,8 @@ import type { StatefulWidget, Widget } from '../widgets/framework';
 import { TickerProviderStateMixin } from '../widgets/ticker_provider';
 import { CustomPaint, MouseRegion } from '../widgets/basic';
 import { Focus } from '../widgets/focus_scope';
+import { Semantics } from '../widgets/semantics';
+import type { SemanticsRole } from '../rendering/semantics';
 import { FocusNode } from '../widgets/focus_manager';
 import { WidgetsBinding } from '../widgets/binding';
 import { GestureDetector, type GestureDetectorOptions } from '../widgets/gesture_detector';
@@ -115,7 +117,13 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
   }
 
   /** The control's paint area, its input handling around it. */
-  protected buildToggleable(o: { size: Size; painter: CustomPainter; gestures?: Partial<GestureDetectorOptions> }): Widget {
+  protected buildToggleable(o: {
+    size: Size;
+    painter: CustomPainter;
+    gestures?: Partial<GestureDetectorOptions>;
+    /** What assistive technology is told: its state (checked or on), its name, a role its state alone does not tell. */
+    semantics?: { checked?: boolean; toggled?: boolean; role?: SemanticsRole; label?: string | null };
+  }): Widget {
     const interactive = this.isInteractive;
     const node = this.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: this.constructor.name }));
     if (this.autofocus && !this._autofocused) {
@@ -125,7 +133,7 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
         if (this.mounted) node.enclosingScope?.autofocus(node);
       });
     }
-    return new Focus({
+    const control = new Focus({
       focusNode: node,
       canRequestFocus: interactive,
       onFocusChange: (f) => this._setState(WidgetState.focused, f),
@@ -154,6 +162,18 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
           child: new CustomPaint({ size: o.size, painter: o.painter }),
         }),
       }),
+    });
+    const sem = o.semantics;
+    if (sem == null) return control;
+    return new Semantics({
+      container: true,
+      checked: sem.checked ?? null,
+      toggled: sem.toggled ?? null,
+      role: sem.role ?? null,
+      label: sem.label ?? null,
+      enabled: interactive,
+      onTap: interactive ? () => this.handleTap() : null,
+      child: control,
     });
   }
 }

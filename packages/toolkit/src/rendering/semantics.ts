@@ -22,7 +22,7 @@ export type SemanticsActionHandler = (args?: unknown) => void;
  * What a node stands for when its flags alone do not tell (a link, a tab of a tab row, a row of a
  * tree, a search field, a gauge's reading…): hosts map it to the platform's role.
  */
-export type SemanticsRole = 'link' | 'tab' | 'tablist' | 'tabpanel' | 'tree' | 'treeitem' | 'searchbox' | 'meter' | 'dialog' | 'toolbar' | 'navigation';
+export type SemanticsRole = 'link' | 'radio' | 'tab' | 'tablist' | 'tabpanel' | 'tree' | 'treeitem' | 'searchbox' | 'meter' | 'dialog' | 'toolbar' | 'navigation';
 
 /** What one render object says about itself. */
 export class SemanticsConfiguration {

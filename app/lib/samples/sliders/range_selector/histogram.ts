@@ -187,7 +187,7 @@ export class _RangeSelectorHistogramChartPageState extends SampleViewState<Range
   private _checkRow(caption: string, value: boolean, onChanged: ((v: boolean | null) => void) | null, color?: Color): Widget {
     return new Row({
       children: [
-        new Checkbox({ key: sliderSettingKey(caption), value, onChanged, activeColor: color ?? this.model.primaryColor }),
+        new Checkbox({ key: sliderSettingKey(caption), semanticLabel: caption, value, onChanged, activeColor: color ?? this.model.primaryColor }),
         new Expanded({ child: new Padding({ padding: EdgeInsets.only({ left: 8 }), child: new Text(caption, { style: new TextStyle({ fontSize: 16 }) }) }) }),
       ],
     });

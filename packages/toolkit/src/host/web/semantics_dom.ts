@@ -6,7 +6,7 @@ import { Matrix4, MatrixUtils, Offset } from '../../ui/index';
 import { SemanticsAction, type RenderObject, type SemanticsNode, type SemanticsOwner } from '../../rendering/index';
 
 /** The roles assistive technology may focus and operate (the canvas keeps the keyboard focus itself). */
-const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'link', 'tab', 'treeitem', 'searchbox']);
+const kOperable = new Set(['slider', 'button', 'checkbox', 'switch', 'radio', 'link', 'tab', 'treeitem', 'searchbox']);
 
 /** What an element was last given, to write only what changed. */
 interface Shown {

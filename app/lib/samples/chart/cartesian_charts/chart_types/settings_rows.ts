@@ -16,6 +16,7 @@ export function checkboxRow(o: { model: SampleModel; label: string; value: boole
         width: 90,
         child: new CheckboxListTile({
           key: chartSettingKey(o.label),
+          semanticLabel: o.label,
           activeColor: o.model.primaryColor,
           value: o.value,
           onChanged: (v) => o.onChanged(v ?? false),
