@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, waitUntil, withWidgetTester } from '@qx/toolkit/testing';
-import { Offset, Color, PaintingStyle, RRect, Size, TextStyle, type Rect } from '@qx/toolkit/ui';
+import { Offset, Color, PaintingStyle, RRect, Size, TextDecoration, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { CalendarController, allDayRect, monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, WeekNumberStyle, type ViewChangedDetails } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
@@ -318,6 +318,17 @@ describe('month grid', () => {
       const active = s._theme!.activeDatesTextStyle!.color!;
       if (today.day !== 2) expect(colourOf('2')?.value).toBe(active.withOpacity(0.38).value);
       if (today.day !== 15) expect(colourOf('15')?.value).toBe(active.value);
+    });
+  });
+
+  it('draws a blackout date of the timeline month header in the calendar\'s blackout colour, other dates in the header\'s', async () => {
+    await withWidgetTester(async (t) => {
+      const red = new Color(0xfff44336);
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12), blackoutDates: [dt(2024, 3, 13)], blackoutDatesTextStyle: new TextStyle({ color: red, decoration: TextDecoration.lineThrough }) }));
+      const runs = pageFrame(t).commands.filter((c) => c.method === 'drawTextRun');
+      const styleOf = (text: string) => runs.find((c) => c.args[0] === text)?.args[3] as TextStyle | undefined;
+      // (The recorded runs carry the colour; the line is the paragraph's own decoration.)
+      expect([styleOf('Wed 13')?.color?.value, styleOf('Thu 14')?.color?.value === red.value]).toEqual([red.value, false]);
     });
   });
 

@@ -5,7 +5,7 @@ import { Color, TextDirection } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings, ViewNavigationMode, type ViewChangedDetails,
+  Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings, ViewNavigationMode, type ViewChangedDetails,
 } from '@qx/calendar';
 import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
 import { SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kMeetingColors, kMeetingSubjects, kPointerSampleViews, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
@@ -13,6 +13,7 @@ import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { CalendarAppointmentEditor, editorTapHandler } from './appointment_editor';
 import { ShiftSchedulerState } from './shift_scheduler';
 import { SpecialRegionsState } from './special_regions';
+import { TimelineViewsState } from './timeline_views';
 
 const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
 const today = () => DateTime.now();
@@ -197,19 +198,6 @@ class ScheduleViewState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(scheduleSampleAppointments());
   calendar(): Widget {
     return new QxCalendar({ view: CalendarView.schedule, dataSource: this._source, showDatePickerButton: true, scheduleViewMonthHeaderBuilder: scheduleViewBuilder });
-  }
-}
-
-const kEmployees = [
-  ['Nora Vance', 0xff5e35b1], ['Omar Reyes', 0xff00897b], ['Lina Park', 0xffe53935], ['Theo Brandt', 0xff3949ab], ['Ada Moreau', 0xfffb8c00], ['Ravi Nair', 0xff43a047],
-] as const;
-const employees = () => kEmployees.map(([name, color], i) => new CalendarResource({ id: `e${i}`, displayName: name, color: new Color(color) }));
-
-class TimelineViewsState extends CalendarSampleState {
-  private readonly _resources = employees().slice(0, 4);
-  private readonly _source = new SampleDataSource(generateMeetings(40, { resources: this._resources.map((r) => r.id) }), this._resources);
-  calendar(): Widget {
-    return new QxCalendar({ view: CalendarView.timelineWeek, dataSource: this._source, allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth], showNavigationArrow: true });
   }
 }
 

@@ -4,7 +4,7 @@
 // the header, loading on demand and the page's widgets live beside it (calendar_header,
 // calendar_load_more, views/calendar_*), as functions of this state.
 import { DateTime, Duration, Timer, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
-import { Brightness, Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
+import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle, type UiImage } from '@qx/toolkit/ui';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
@@ -64,6 +64,8 @@ export interface QxCalendarOptions {
   scheduleViewSettings?: ScheduleViewSettings;
   specialRegions?: readonly TimeRegion[] | null;
   blackoutDates?: readonly DateTime[] | null;
+  /** The style of blackout dates' numbers, merged over the theme's. */
+  blackoutDatesTextStyle?: TextStyle | null;
   cellEndPadding?: number;
   todayHighlightColor?: Color | null;
   backgroundColor?: Color | null;
@@ -117,6 +119,7 @@ export class QxCalendar extends StatefulWidget {
   readonly scheduleViewSettings: ScheduleViewSettings;
   readonly specialRegions: readonly TimeRegion[] | null;
   readonly blackoutDates: readonly DateTime[] | null;
+  readonly blackoutDatesTextStyle: TextStyle | null;
   readonly cellEndPadding: number;
   readonly todayHighlightColor: Color | null;
   readonly backgroundColor: Color | null;
@@ -160,6 +163,7 @@ export class QxCalendar extends StatefulWidget {
     this.scheduleViewSettings = o.scheduleViewSettings ?? new ScheduleViewSettings();
     this.specialRegions = o.specialRegions ?? null;
     this.blackoutDates = o.blackoutDates ?? null;
+    this.blackoutDatesTextStyle = o.blackoutDatesTextStyle ?? null;
     this.cellEndPadding = o.cellEndPadding ?? -1;
     this.todayHighlightColor = o.todayHighlightColor ?? null;
     this.backgroundColor = o.backgroundColor ?? null;
@@ -968,7 +972,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._mobile = isMobilePlatform(material.platform);
     const k = this._themeKey;
     if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {
-      this._theme = resolveCalendarTheme(calendarTheme, material, { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor, weekNumberStyle: w.weekNumberStyle });
+      this._theme = resolveCalendarTheme(calendarTheme, material, { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor, weekNumberStyle: w.weekNumberStyle, blackoutDatesTextStyle: w.blackoutDatesTextStyle });
       this._themeKey = [calendarTheme, material, w];
     }
     askForShownDates(this);

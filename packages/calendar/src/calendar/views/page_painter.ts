@@ -861,7 +861,11 @@ export class CalendarPagePainter extends CustomPainter {
         if (g.view === CalendarView.timelineMonth) {
           const cx = xOf((i + 0.5) * g.slotExtent);
           const today = sameDay(day, now);
-          this._text(canvas, `${this._fmt('EEE', day)} ${day.day}`, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, cx, 0, { center: true, middle: g.headerHeight / 2 });
+          let style = today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!;
+          // A blackout date takes the blackout colour and line, at the header's size.
+          const b = t.blackoutDatesTextStyle;
+          if (b != null && (this.o.blackoutDates ?? []).some((x) => sameDay(x, day))) style = style.copyWith({ color: b.color, decoration: b.decoration });
+          this._text(canvas, `${this._fmt('EEE', day)} ${day.day}`, style, cx, 0, { center: true, middle: g.headerHeight / 2 });
         } else {
           const m = g.settings.startHour * 60 + ((i % g.slotsPerDay) * g.settings.timeInterval.inMicroseconds) / 60e6;
           const label = this._fmt(g.settings.timeFormat, new DateTime(2000, 1, 1, 0, m));

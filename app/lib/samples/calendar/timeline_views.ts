@@ -1,0 +1,81 @@
+// The timeline views sample: the four timeline views over meetings drawn afresh for whatever dates
+// are shown; in the timeline month a few shown dates are blackout dates (red, struck through) that
+// get no meetings, and the first shown date's meetings repeat daily.
+import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Color, TextDecoration, TextStyle } from '@qx/toolkit/ui';
+import { Scaffold } from '@qx/toolkit/material';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { Appointment, CalendarController, CalendarDataSourceAction, CalendarView, QxCalendar, TimeSlotViewSettings, type ViewChangedDetails } from '@qx/calendar';
+import type { Widget } from '@qx/toolkit/widgets';
+import { SampleViewState } from '../../model/sample_view';
+import { SampleDataSource, calendarFrame, kMeetingColors, kMeetingSubjects } from './calendar_common';
+
+const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** Five draws of shown dates (repeats allowed, so one to five dates). */
+export function timelineBlackouts(visible: readonly DateTime[], rnd: () => number = Math.random): DateTime[] {
+  return Array.from({ length: 5 }, () => visible[Math.floor(rnd() * visible.length)]!);
+}
+
+/**
+ * One to three meetings on each shown date that is not a blackout date, on the hour from 8:00 to
+ * 15:00, 0–2 hours long, of the first seven subjects and nine colours (drawn in that order: hour,
+ * subject, length, colour); the first shown date's meetings repeat daily.
+ */
+export function timelineMeetings(visible: readonly DateTime[], blackouts: readonly DateTime[], rnd: () => number = Math.random): Appointment[] {
+  const draw = (n: number) => Math.floor(rnd() * n);
+  const out: Appointment[] = [];
+  visible.forEach((d, i) => {
+    if (blackouts.some((b) => sameDay(b, d))) return;
+    const count = 1 + draw(3);
+    for (let j = 0; j < count; j++) {
+      const startTime = new DateTime(d.year, d.month, d.day, 8 + draw(8));
+      const subject = kMeetingSubjects[draw(7)]!;
+      const endTime = startTime.add(new Duration({ hours: draw(3) }));
+      const color = kMeetingColors[draw(9)]!;
+      out.push(new Appointment({ subject, startTime, endTime, color, recurrenceRule: i === 0 ? 'FREQ=DAILY;INTERVAL=1' : null }));
+    }
+  });
+  return out;
+}
+
+const kBlackoutStyle = new TextStyle({ color: new Color(0xfff44336), decoration: TextDecoration.lineThrough });
+
+export class TimelineViewsState extends SampleViewState {
+  readonly controller = new CalendarController();
+  readonly events = new SampleDataSource([]);
+  private _blackouts: DateTime[] = [];
+
+  override initState(): void {
+    this.controller.view = CalendarView.timelineMonth;
+    super.initState();
+  }
+
+  /** New meetings for the shown dates at once; the blackout dates (timeline month only) one frame later. */
+  private readonly _onViewChanged = (details: ViewChangedDetails): void => {
+    const month = this.controller.view === CalendarView.timelineMonth;
+    const blackouts = month ? timelineBlackouts(details.visibleDates) : [];
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) this.setState(() => (this._blackouts = blackouts));
+    });
+    const meetings = timelineMeetings(details.visibleDates, blackouts);
+    this.events.appointments = meetings;
+    this.events.notifyListeners(CalendarDataSourceAction.reset, meetings);
+  };
+
+  build(): Widget {
+    return new Scaffold({
+      backgroundColor: this.model.pageBackgroundColor,
+      body: calendarFrame(this.model, new QxCalendar({
+        controller: this.controller,
+        dataSource: this.events,
+        allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth],
+        showDatePickerButton: true,
+        onViewChanged: this._onViewChanged,
+        blackoutDates: this._blackouts,
+        blackoutDatesTextStyle: kBlackoutStyle,
+        timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
+      })),
+    });
+  }
+}
