@@ -86,28 +86,30 @@ describe.each([
 
   it('scrolls by wheel and by drag, and a header tap sorts', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/sorting', size);
-    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
-    const at = await centreOf(page, '1002');
+    // The orders open from the highest id down.
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1099');
+    const at = await centreOf(page, '1097');
     await page.mouse.move(at.x, at.y);
     await page.mouse.wheel(0, 1500);
-    await expect.poll(async () => (await texts(page)).some((s) => /^10[2-9]\d$/.test(s)), { timeout: 10_000 }).toBe(true);
-    expect(await texts(page)).not.toContain('1000');
+    await expect.poll(async () => (await texts(page)).some((s) => /^10[0-7]\d$/.test(s)), { timeout: 10_000 }).toBe(true);
+    expect(await texts(page)).not.toContain('1099');
     await page.mouse.wheel(0, -5000);
-    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1099');
     if (size.width < 600) {
       await touchDrag(page, { x: at.x, y: at.y + 300 }, { x: at.x, y: at.y - 100 });
-      await expect.poll(() => texts(page), { timeout: 10_000 }).not.toContain('1000');
+      await expect.poll(() => texts(page), { timeout: 10_000 }).not.toContain('1099');
       await touchDrag(page, { x: at.x, y: at.y - 100 }, { x: at.x, y: at.y + 500 });
       // The fling back to the top settles before the header is tapped.
-      await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
-      await still(page, { text: '1000' });
+      await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1099');
+      await still(page, { text: '1099' });
     } else {
       // Shift and the wheel scroll sideways on a desktop; a drag with the mouse does not scroll.
       await page.mouse.wheel(400, 0);
     }
-    // Two taps on the Order ID header sort it descending: the last order comes first.
+    // A tap on the Order ID header turns it ascending, a second back to descending.
     await click(page, { text: 'Order ID' });
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1000');
+    expect(await texts(page)).not.toContain('1099');
     await click(page, { text: 'Order ID' });
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1099');
     expect(await texts(page)).not.toContain('1000');
@@ -117,7 +119,7 @@ describe.each([
 
   it('filters from the filter popup', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/filtering', size);
-    await click(page, { key: 'grid filter:name' });
+    await click(page, { key: 'grid filter:Name' });
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('Select All');
     await click(page, { text: 'Select All' });
     await click(page, { text: 'Crowley' });
@@ -173,8 +175,8 @@ describe.each([
 
   it.runIf(size.width >= 600)('tints the row under the mouse', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/sorting', size);
-    const a = await centreOf(page, '1003');
-    const b = await centreOf(page, '1005');
+    const a = await centreOf(page, '1096');
+    const b = await centreOf(page, '1094');
     // A point of the row's background, right of its first cell's text.
     const probe = (p: { x: number; y: number }) => ({ x: Math.round(p.x + 60), y: Math.round(p.y) });
     const colourAt = async (p: { x: number; y: number }) => {
@@ -245,7 +247,7 @@ describe.each([
   });
 
   it('opens the reworked grid screens without an error and paints their rows', async () => {
-    const routes = ['styling', 'column-types', 'checkbox-selection', 'real-time-update', 'swiping', 'infinite-scrolling', 'load-more', 'custom-grouping', 'grouping', 'table-summary', 'conditional-styling', 'exporting'];
+    const routes = ['getting-started', 'custom-header', 'column-sizing', 'row-height', 'json-data', 'list-data', 'freeze-panes', 'custom-sorting', 'stacked-header', 'context-menu', 'styling', 'column-types', 'checkbox-selection', 'real-time-update', 'swiping', 'infinite-scrolling', 'load-more', 'custom-grouping', 'grouping', 'table-summary', 'conditional-styling', 'exporting'];
     for (const r of routes) {
       const page = await browser.newPage({ viewport: size, hasTouch: size.width < 600 });
       const errors: string[] = [];
@@ -256,6 +258,7 @@ describe.each([
       await page.goto(`${inject('baseUrl')}?qxDebug#/datagrid/${r}`);
       await page.waitForSelector('canvas');
       await expect.poll(async () => (await texts(page)).length, { timeout: 15_000 }).toBeGreaterThan(20);
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `/tmp/grid_${r}_${size.width}.png` });
       expect(errors).toEqual([]);
       await page.close();
     }
