@@ -31,6 +31,15 @@ async function until(t: WidgetTester, ok: () => boolean, what: string): Promise<
   await t.pumpUntil(ok, { what, step: ms(16) });
 }
 
+/** Ctrl+F on the sample (the wide form opens its search pop-up). */
+async function pressCtrlF(t: WidgetTester): Promise<void> {
+  stateOf(t, CustomToolbarPdfViewerState)!._keyboardFocusNode.requestFocus();
+  await t.pump();
+  t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+  await t.sendKeyEvent(LogicalKeyboardKey.keyF);
+  t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+}
+
 async function open(t: WidgetTester, window = kWide): Promise<CustomToolbarPdfViewerState> {
   ctx.model.isCardView = false;
   await pumpSample(t, 'pdf_viewer_custom_toolbar', { window, theme: ThemeData.light() });
@@ -232,14 +241,32 @@ describe('custom-toolbar viewer sample', () => {
     });
   });
 
+  it.each([
+    ['the phone search toolbar', kPhone, (t: WidgetTester) => stateOf(t, SearchToolbarState) !== undefined] as const,
+    ['the wide search pop-up', kWide, (t: WidgetTester) => stateOf(t, TextSearchOverlayState) !== undefined] as const,
+  ])('Escape in %s closes it and clears the search, as its back or close button does', async (_, window, shown) => {
+    await withWidgetTester(async (t) => {
+      await open(t, window);
+      if (window === kPhone) await t.tap(byTip('Search'));
+      else await pressCtrlF(t);
+      await t.pump();
+      expect(shown(t)).toBe(true);
+      await t.enterText(null, 'layer');
+      await t.testTextInputAction(window === kPhone ? TextInputAction.search : TextInputAction.done);
+      await until(t, () => viewer(t)!.searchHits.length > 0, 'the search');
+      await t.sendKeyEvent(LogicalKeyboardKey.escape);
+      await t.pump();
+      expect(shown(t)).toBe(false);
+      expect(byTip('Search').evaluate()).toHaveLength(1);
+      expect(viewer(t)!.searchHits).toHaveLength(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('Ctrl+F opens the search pop-up below the toolbar; the same text again moves to the next hit, a ticked option searches again', async () => {
     await withWidgetTester(async (t) => {
       await open(t, kWide);
-      stateOf(t, CustomToolbarPdfViewerState)!._keyboardFocusNode.requestFocus();
-      await t.pump();
-      t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
-      await t.sendKeyEvent(LogicalKeyboardKey.keyF);
-      t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+      await pressCtrlF(t);
       await t.pump();
       const panel = stateOf(t, TextSearchOverlayState)!;
       expect(panel).toBeDefined();

@@ -16,3 +16,4 @@ export * from './annotations/change_tracker';
 export * from './annotations/annotation_painter';
 export * from './annotations/text_selection_menu';
 export { ViewerAnnotations } from './annotations/viewer_annotations';
+export { closeOnEscape } from './annotations/viewer_keys';

@@ -5,7 +5,7 @@ import { Color, EdgeInsets, TextStyle, type Brightness } from '@qx/toolkit/ui';
 import { AlertDialog, IconButton, Icons, InputBorder, InputDecoration, Material, MaterialType, TextButton, TextEditingController, TextField, Theme, Tooltip, showDialog } from '@qx/toolkit/material';
 import { TextInputAction, TextInputType } from '@qx/toolkit/services';
 import { Expanded, FocusNode, Icon, MainAxisAlignment, Navigator, Row, SizedBox, State, StatefulWidget, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { PdfTextSearchResult, type PdfViewerController } from '@qx/pdfviewer';
+import { PdfTextSearchResult, closeOnEscape, type PdfViewerController } from '@qx/pdfviewer';
 
 /** The search texts in English and Arabic. */
 export const kSearchTexts = {
@@ -211,6 +211,7 @@ export class SearchToolbarState extends State<SearchToolbar> {
         button(new Icon(Icons.chevronRight, { color: ink, size: 24 }), t.next, () => this.nextHit()),
       );
     }
-    return new SizedBox({ height: 56, child: new Row({ children }) });
+    // Escape in the bar leaves the search, as its back button does.
+    return closeOnEscape(new SizedBox({ height: 56, child: new Row({ children }) }), () => this.cancelSearch());
   }
 }

@@ -7,7 +7,7 @@ import { Checkbox, CircularProgressIndicator, IconButton, Icons, InputDecoration
 import { TextInputAction } from '@qx/toolkit/services';
 import { Column, Container, CrossAxisAlignment, Directionality, Expanded, FocusNode, Icon, MainAxisAlignment, Padding, Row, SizedBox, State, StatefulWidget, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { TextSearchOption } from '@qx/pdf';
-import { PdfTextSearchResult, type PdfViewerController } from '@qx/pdfviewer';
+import { PdfTextSearchResult, closeOnEscape, type PdfViewerController } from '@qx/pdfviewer';
 
 export const kSearchPanelTexts = {
   en: { title: 'Search', hint: 'Find in document', matchCase: 'Match case', wholeWord: 'Whole word' },
@@ -193,7 +193,8 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
         ],
       });
     const gap = m3 ? 8 : 0;
-    return new Directionality({
+    // Escape anywhere in the panel closes it, as its close button does.
+    const panel = new Directionality({
       textDirection: this.widget.textDirection,
       child: new Container({
         width: kSearchPanelWidth,
@@ -222,5 +223,6 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
         }),
       }),
     });
+    return closeOnEscape(panel, () => this.close());
   }
 }
