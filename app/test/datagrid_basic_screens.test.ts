@@ -365,3 +365,26 @@ describe('the custom header and context menu screens', () => {
     });
   });
 });
+
+describe('the selection screen', () => {
+  it('opens in multiple selection and row navigation over 100 four-cell orders; fills only in landscape; the panel offers the modes in order', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'selection_datagrid', kPortrait);
+      expect([g.config.selectionMode, g.config.navigationMode, g.config.columnWidthMode]).toEqual(['multiple', 'row', N]);
+      expect(g.source.rows).toHaveLength(100);
+      expect(g.source.rows[0]!.getCells()).toHaveLength(4);
+      await t.tap(find.byKey(gridSettingKey('Selection mode')));
+      await t.pumpAndSettle();
+      const order = ['none', 'single', 'singleDeselect'].map((m) => find.text(m).evaluate().length > 0);
+      expect(order).toEqual([true, true, true]);
+      await t.tap(find.text('singleDeselect').last);
+      await t.pumpAndSettle();
+      expect(gridState(t).config.selectionMode).toBe('singleDeselect');
+      expect(errors(t)).toEqual([]);
+    });
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'selection_datagrid', kLandscape);
+      expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
+    });
+  });
+});

@@ -440,18 +440,18 @@ const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
   };
 });
 
-const kSelectionModes = ['single', 'singleDeselect', 'multiple', 'none'] as const;
+const kSelectionModes = ['none', 'single', 'singleDeselect', 'multiple'] as const;
 const SelectionDataGrid = view('SelectionDataGrid', () => {
   const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
   const controller = new DataGridController();
   let mode: (typeof kSelectionModes)[number] = 'multiple';
-  let navigation: 'row' | 'cell' = 'cell';
+  let navigation: 'row' | 'cell' = 'row';
   return {
-    build: () => grid({ source, controller, columns: columnsOf(kShortOrderColumns), selectionMode: mode, navigationMode: navigation, columnWidthMode: ColumnWidthMode.fill }),
+    build: (_s, c) => grid({ source, controller, columns: columnsOf(kShortOrderColumns), selectionMode: mode, navigationMode: navigation, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
     settings: (s) =>
       panel([
         dropdownSetting(s, 'Selection mode', mode, kSelectionModes, (v) => ((mode = v), s.refresh())),
-        dropdownSetting(s, 'Navigation mode', navigation, ['row', 'cell'] as const, (v) => ((navigation = v), s.refresh())),
+        dropdownSetting(s, 'Navigation mode', navigation, ['cell', 'row'] as const, (v) => ((navigation = v), s.refresh())),
       ]),
   };
 });
