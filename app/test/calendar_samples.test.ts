@@ -6,7 +6,7 @@ import { Card, Icons, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Icon, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
 import { specialRegionMeetings, specialRegions } from '../lib/samples/calendar/special_regions';
-import { timelineBlackouts, timelineMeetings } from '../lib/samples/calendar/timeline_views';
+import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
 import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxCalendarState, RecurrenceHelper } from '@qx/calendar';
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
@@ -405,17 +405,17 @@ describe('the special regions sample', () => {
 describe('the timeline views sample', () => {
   it('draws meetings for the shown dates but the blackout ones, the first date\'s repeating daily', () => {
     const visible = Array.from({ length: 31 }, (_, i) => new DateTime(2027, 3, 1 + i));
-    const blackouts = timelineBlackouts(visible);
+    const blackouts = pickBlackoutDates(visible);
     const days = new Set(blackouts.map((d) => ymd(d)));
     expect([days.size >= 1 && days.size <= 5, blackouts.every((b) => visible.some((v) => ymd(v) === ymd(b)))]).toEqual([true, true]);
-    const list = timelineMeetings(visible, blackouts);
+    const list = visibleDateMeetings(visible, blackouts);
     expect(list.some((a) => days.has(ymd(a.startTime)!))).toBe(false);
     expect(list.every((a) => a.startTime.minute === 0 && a.startTime.hour >= 8 && a.startTime.hour <= 15 && a.endTime.difference(a.startTime).inHours <= 2 && kMeetingSubjects.indexOf(a.subject) < 7 && kMeetingColors.indexOf(a.color) < 9)).toBe(true);
     const perDay = visible.filter((d) => !days.has(ymd(d)!)).map((d) => list.filter((a) => ymd(a.startTime) === ymd(d)).length);
     expect(perDay.every((n) => n >= 1 && n <= 3)).toBe(true);
     expect(list.every((a) => (a.recurrenceRule === 'FREQ=DAILY;INTERVAL=1') === (ymd(a.startTime) === '2027-3-1'))).toBe(true);
     // A blackout first date: nothing repeats.
-    expect(timelineMeetings(visible, [visible[0]!]).some((a) => a.recurrenceRule != null && a.recurrenceRule !== '')).toBe(false);
+    expect(visibleDateMeetings(visible, [visible[0]!]).some((a) => a.recurrenceRule != null && a.recurrenceRule !== '')).toBe(false);
   });
 
   it('opens in the timeline month with blackout dates one frame after the view is reported, and drops them in the timeline week', async () => {
@@ -432,6 +432,30 @@ describe('the timeline views sample', () => {
       cal.controller.view = CalendarView.timelineWeek;
       await t.pumpAndSettle();
       expect(cal.widget.blackoutDates ?? []).toEqual([]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the getting started sample', () => {
+  it('draws meetings for the shown dates on each view change, with blackout dates and none on them in the month view', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const shown = () => cal.widget.dataSource!.appointments as Appointment[];
+      const dates = () => new Set(cal.currentDates.map((d) => ymd(d)));
+      expect([cal.view, shown().length > 0, shown().every((a) => dates().has(ymd(a.startTime)) && !a.isAllDay && a.startTime.hour >= 8 && a.startTime.hour <= 15)]).toEqual([CalendarView.week, true, true]);
+      expect(cal.widget.blackoutDates ?? []).toEqual([]);
+      cal.controller.view = CalendarView.month;
+      await t.pumpAndSettle();
+      const black = cal.widget.blackoutDates ?? [];
+      expect([black.length >= 1 && black.length <= 5, black.every((b) => dates().has(ymd(b))), cal.widget.blackoutDatesTextStyle?.color?.value]).toEqual([true, true, 0xfff44336]);
+      expect([shown().every((a) => dates().has(ymd(a.startTime))), shown().some((a) => black.some((b) => ymd(b) === ymd(a.startTime)))]).toEqual([true, false]);
+      cal.controller.view = CalendarView.schedule;
+      await t.pumpAndSettle();
+      // The schedule view: meetings on every date from half a year back to a year ahead, no blackout dates.
+      expect([new Set(shown().map((a) => ymd(a.startTime))).size, cal.widget.blackoutDates ?? []]).toEqual([547, []]);
       expect(errors(t)).toEqual([]);
     });
   });

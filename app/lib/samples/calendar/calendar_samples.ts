@@ -5,7 +5,7 @@ import { Color, TextDirection } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings, ViewNavigationMode, type ViewChangedDetails,
+  Appointment, CalendarDataSourceAction, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings, ViewNavigationMode, type ViewChangedDetails,
 } from '@qx/calendar';
 import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
 import { SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kMeetingColors, kMeetingSubjects, kPointerSampleViews, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
@@ -13,7 +13,7 @@ import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { CalendarAppointmentEditor, editorTapHandler } from './appointment_editor';
 import { ShiftSchedulerState } from './shift_scheduler';
 import { SpecialRegionsState } from './special_regions';
-import { TimelineViewsState } from './timeline_views';
+import { TimelineViewsState, kBlackoutStyle, pickBlackoutDates, visibleDateMeetings } from './timeline_views';
 
 const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
 const today = () => DateTime.now();
@@ -39,8 +39,30 @@ abstract class CalendarSampleState<T extends SampleView = SampleView> extends Sa
 }
 
 
+/** The dates from 182 days before today to 364 after: the schedule view's span of the getting-started meetings. */
+function scheduleSpan(now = DateTime.now()): DateTime[] {
+  const out: DateTime[] = [];
+  const end = now.add(new Duration({ days: 365 }));
+  for (let d = now.subtract(new Duration({ days: 182 })); d.isBefore(end); d = d.add(new Duration({ hours: 24 }))) out.push(new DateTime(d.year, d.month, d.day));
+  return out;
+}
+
 class GettingStartedState extends CalendarSampleState {
-  private readonly _source = new SampleDataSource(generateMeetings(60));
+  private readonly _source = new SampleDataSource([]);
+  private _blackouts: DateTime[] = [];
+  /** New meetings for the shown dates (the schedule view: a year and a half of them) at once; the month views' blackout dates one frame later. */
+  private readonly _onViewChanged = (details: ViewChangedDetails): void => {
+    const view = this.controller.view;
+    const month = view === CalendarView.month || view === CalendarView.timelineMonth;
+    const blackouts = month ? pickBlackoutDates(details.visibleDates) : [];
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) this.setState(() => (this._blackouts = blackouts));
+    });
+    const dates = view === CalendarView.schedule ? scheduleSpan() : details.visibleDates;
+    const meetings = visibleDateMeetings(dates, blackouts, Math.random, { repeatFirst: false });
+    this._source.appointments = meetings;
+    this._source.notifyListeners(CalendarDataSourceAction.reset, meetings);
+  };
   private _allowViewNavigation = true;
   private _showDatePicker = true;
   private _showLeadingTrailing = true;
@@ -56,6 +78,10 @@ class GettingStartedState extends CalendarSampleState {
       controller: this.controller,
       dataSource: this._source,
       allowedViews: kAllViews,
+      onViewChanged: this._onViewChanged,
+      blackoutDates: this._blackouts,
+      blackoutDatesTextStyle: kBlackoutStyle,
+      timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
       showDatePickerButton: this._showDatePicker,
       allowViewNavigation: this._allowViewNavigation,
       showCurrentTimeIndicator: this._showTimeIndicator,

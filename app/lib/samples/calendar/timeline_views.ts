@@ -13,16 +13,17 @@ import { SampleDataSource, calendarFrame, kMeetingColors, kMeetingSubjects } fro
 const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
 
 /** Five draws of shown dates (repeats allowed, so one to five dates). */
-export function timelineBlackouts(visible: readonly DateTime[], rnd: () => number = Math.random): DateTime[] {
+export function pickBlackoutDates(visible: readonly DateTime[], rnd: () => number = Math.random): DateTime[] {
   return Array.from({ length: 5 }, () => visible[Math.floor(rnd() * visible.length)]!);
 }
 
 /**
  * One to three meetings on each shown date that is not a blackout date, on the hour from 8:00 to
  * 15:00, 0–2 hours long, of the first seven subjects and nine colours (drawn in that order: hour,
- * subject, length, colour); the first shown date's meetings repeat daily.
+ * subject, length, colour); the first shown date's meetings repeat daily unless `repeatFirst` is false.
  */
-export function timelineMeetings(visible: readonly DateTime[], blackouts: readonly DateTime[], rnd: () => number = Math.random): Appointment[] {
+export function visibleDateMeetings(visible: readonly DateTime[], blackouts: readonly DateTime[], rnd: () => number = Math.random, o: { repeatFirst?: boolean } = {}): Appointment[] {
+  const repeatFirst = o.repeatFirst ?? true;
   const draw = (n: number) => Math.floor(rnd() * n);
   const out: Appointment[] = [];
   visible.forEach((d, i) => {
@@ -33,13 +34,13 @@ export function timelineMeetings(visible: readonly DateTime[], blackouts: readon
       const subject = kMeetingSubjects[draw(7)]!;
       const endTime = startTime.add(new Duration({ hours: draw(3) }));
       const color = kMeetingColors[draw(9)]!;
-      out.push(new Appointment({ subject, startTime, endTime, color, recurrenceRule: i === 0 ? 'FREQ=DAILY;INTERVAL=1' : null }));
+      out.push(new Appointment({ subject, startTime, endTime, color, recurrenceRule: repeatFirst && i === 0 ? 'FREQ=DAILY;INTERVAL=1' : null }));
     }
   });
   return out;
 }
 
-const kBlackoutStyle = new TextStyle({ color: new Color(0xfff44336), decoration: TextDecoration.lineThrough });
+export const kBlackoutStyle = new TextStyle({ color: new Color(0xfff44336), decoration: TextDecoration.lineThrough });
 
 export class TimelineViewsState extends SampleViewState {
   readonly controller = new CalendarController();
@@ -54,11 +55,11 @@ export class TimelineViewsState extends SampleViewState {
   /** New meetings for the shown dates at once; the blackout dates (timeline month only) one frame later. */
   private readonly _onViewChanged = (details: ViewChangedDetails): void => {
     const month = this.controller.view === CalendarView.timelineMonth;
-    const blackouts = month ? timelineBlackouts(details.visibleDates) : [];
+    const blackouts = month ? pickBlackoutDates(details.visibleDates) : [];
     SchedulerBinding.instance.addPostFrameCallback(() => {
       if (this.mounted) this.setState(() => (this._blackouts = blackouts));
     });
-    const meetings = timelineMeetings(details.visibleDates, blackouts);
+    const meetings = visibleDateMeetings(details.visibleDates, blackouts);
     this.events.appointments = meetings;
     this.events.notifyListeners(CalendarDataSourceAction.reset, meetings);
   };
