@@ -10,7 +10,7 @@ import { ColumnSizer, ColumnWidthMode, DataGridRow, GridColumn, GridLinesVisibil
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';
-import { CustomColumnSizer, type ProductDataGridSource, type TeamDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
+import { CustomColumnSizer, type OrderInfoDataGridSource, type ProductDataGridSource, type TeamDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -385,6 +385,26 @@ describe('the selection screen', () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'selection_datagrid', kLandscape);
       expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
+    });
+  });
+});
+
+describe('the paging screen', () => {
+  it('300 orders in pages of 15 under six columns, "Customer ID" fitted to its header with 8 padding, sorting on', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'paging_datagrid', kPortrait);
+      expect(g.config.columns.map(col)).toEqual([
+        ['orderId', 'Order ID', NaN, N, 'end'],
+        ['customerId', 'Customer ID', NaN, ColumnWidthMode.fitByColumnName, 'end'],
+        ['name', 'Name', NaN, N, 'start'],
+        ['freight', 'Freight', NaN, N, 'end'],
+        ['city', 'City', NaN, N, 'start'],
+        ['price', 'Price', NaN, N, 'end'],
+      ]);
+      expect(g.config.columns[1]!.autoFitPadding.horizontal).toBe(16);
+      expect((g.source as OrderInfoDataGridSource).orders).toHaveLength(300);
+      expect([g.config.allowSorting, g.config.columnWidthMode]).toEqual([true, N]);
+      expect(errors(t)).toEqual([]);
     });
   });
 });

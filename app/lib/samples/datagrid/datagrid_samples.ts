@@ -82,7 +82,7 @@ import { exportGridToExcel, exportGridToPdf } from './export_actions';
 /** Key of a control in a grid settings panel, by its label. */
 export const gridSettingKey = (label: string) => new ValueKey(`grid setting:${label}`);
 
-type Col = [name: string, label: string, o?: { width?: number; end?: boolean; centre?: boolean; mode?: ColumnWidthMode; allowEditing?: boolean; allowSorting?: boolean; allowFiltering?: boolean; filterType?: 'text' | 'numeric' | 'date' }];
+type Col = [name: string, label: string, o?: { width?: number; end?: boolean; centre?: boolean; mode?: ColumnWidthMode; allowEditing?: boolean; allowSorting?: boolean; allowFiltering?: boolean; filterType?: 'text' | 'numeric' | 'date'; fitPadding?: number }];
 export function columnsOf(list: readonly Col[]): GridColumn[] {
   return list.map(
     ([name, label, o]) =>
@@ -95,6 +95,7 @@ export function columnsOf(list: readonly Col[]): GridColumn[] {
         allowSorting: o?.allowSorting,
         allowFiltering: o?.allowFiltering,
         filterType: o?.filterType ?? null,
+        autoFitPadding: o?.fitPadding === undefined ? undefined : EdgeInsets.all(o.fitPadding),
       }),
   );
 }
@@ -131,6 +132,15 @@ const kOrderColumns: Col[] = [
   ['price', 'Price', { end: true, width: 110 }],
 ];
 const kShortOrderColumns: Col[] = [kOrderColumns[0]!, kOrderColumns[1]!, kOrderColumns[2]!, kOrderColumns[4]!];
+/** The paging and localization screens' columns: widths from the grid, "Customer ID" fitted to its header. */
+const kPagedColumns: Col[] = [
+  ['orderId', 'Order ID', { end: true }],
+  ['customerId', 'Customer ID', { end: true, mode: ColumnWidthMode.fitByColumnName, fitPadding: 8 }],
+  ['name', 'Name'],
+  ['freight', 'Freight', { end: true }],
+  ['city', 'City'],
+  ['price', 'Price', { end: true }],
+];
 const kProductColumns: Col[] = [
   ['id', 'Order ID', { end: true }],
   ['productId', 'Product ID', { end: true }],
@@ -527,7 +537,7 @@ function pagedScreen(source: OrderInfoDataGridSource, columns: readonly Col[], o
       }),
   };
 }
-const PagingDataGrid = view('PagingDataGrid', () => pagedScreen(new OrderInfoDataGridSource(true, { orderDataCount: 300 }), kOrderColumns));
+const PagingDataGrid = view('PagingDataGrid', () => pagedScreen(new OrderInfoDataGridSource(true, { orderDataCount: 300 }), kPagedColumns));
 
 const RealTimeUpdateDataGrid = view('RealTimeUpdateDataGrid', () => {
   const source = new RealTimeUpdateDataGridSource();
@@ -1297,7 +1307,7 @@ class _LocalizationState extends LocalizationSampleViewState<LocalizationDataGri
     if (culture !== this._culture || this._screen === null) {
       this._culture = culture;
       const headers = kLocalizedHeaders[culture]!;
-      this._screen = pagedScreen(new OrderInfoDataGridSource(true, { orderDataCount: 300, culture }), kOrderColumns.map(([n, _l, o], i) => [n, headers[i]!, o] as Col));
+      this._screen = pagedScreen(new OrderInfoDataGridSource(true, { orderDataCount: 300, culture }), kPagedColumns.map(([n, _l, o], i) => [n, headers[i]!, o] as Col));
     }
     void QxLocalizations;
     return this._screen.build(this as unknown as GridSampleState, context);
