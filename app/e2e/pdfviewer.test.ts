@@ -3,7 +3,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { settled } from './page_helpers';
+import { open, settled } from './page_helpers';
 
 interface ViewerHook {
   controller: { pageCount: number; pageNumber: number; zoomLevel: number; jumpToPage(n: number): void; jumpTo(o: { xOffset?: number; yOffset?: number }): void };
@@ -70,6 +70,20 @@ describe('the PDF viewer page', () => {
       return d[0]! < 40;
     }, null, { timeout: 30_000 });
     expect(errors).toEqual([]);
+  });
+
+  it('draws a document\'s standard fonts that it does not embed with the bundled faces, not a system font', async () => {
+    // The form's title is Helvetica-Bold, not embedded: pdf.js asks for Liberation Sans Bold (Helvetica's
+    // widths) and draws the title with it; a substituted system face spaced "J ob" apart.
+    let fontRequest: Promise<unknown> = Promise.resolve();
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 }, {
+      beforeLoad: async (p) => {
+        fontRequest = p.waitForResponse((r) => /LiberationSans-Bold[^/]*\.ttf$/.test(new URL(r.url()).pathname) && r.ok(), { timeout: 60_000 });
+      },
+    });
+    await fontRequest;
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('page by page with vertical scrolling: the page follows a drag up and turns, a sideways drag does not, the arrow keys and the wheel turn it, a jump from a zoomed page glides on', async () => {

@@ -12,7 +12,13 @@ export interface PdfJsModule {
     isEvalSupported?: boolean;
     standardFontDataUrl?: string;
     useSystemFonts?: boolean;
+    BinaryDataFactory?: new (urls: { standardFontDataUrl?: string | null }) => StandardFontSource;
   }): { promise: Promise<PDFDocumentProxy> };
+}
+
+/** Hands pdf.js the bytes of a standard font it asks for by file name ("LiberationSans-Bold.ttf"). */
+export interface StandardFontSource {
+  fetch(request: { kind: string; filename: string }): Promise<Uint8Array>;
 }
 
 /** A canvas as pdf.js's canvas factory makes it (HTMLCanvasElement in the page, @napi-rs/canvas under Node). */
@@ -24,8 +30,14 @@ export interface RenderCanvas {
 export interface PdfRendererOptions {
   /** Loads pdf.js (on first use, so the app does not pay for it until a PDF is viewed). */
   loadPdfJs: () => Promise<PdfJsModule>;
-  /** Where pdf.js finds the data of the 14 standard fonts. */
+  /** Where pdf.js finds the data of the 14 standard fonts (a folder its file names are added to). */
   standardFontDataUrl?: string;
+  /**
+   * Or the source of that data, for a page whose fonts are bundled under names of their own. Either
+   * way a document's non-embedded standard fonts are drawn with them, at their designed widths,
+   * never with whatever system font the browser would substitute.
+   */
+  standardFonts?: new (urls: { standardFontDataUrl?: string | null }) => StandardFontSource;
   /** The largest image the renderer makes, in pixels (width × height). */
   maxPixels?: number;
   /** How long one page or tile may take to draw before it is given up, in milliseconds. */
@@ -174,7 +186,8 @@ export class PdfPageRenderer {
           doc = await pdfjs.getDocument({
             data: bytes.slice(),
             isEvalSupported: false,
-            ...(this._options.standardFontDataUrl ? { standardFontDataUrl: this._options.standardFontDataUrl } : {}),
+            ...(this._options.standardFontDataUrl ? { standardFontDataUrl: this._options.standardFontDataUrl, useSystemFonts: false } : {}),
+            ...(this._options.standardFonts ? { BinaryDataFactory: this._options.standardFonts, useSystemFonts: false } : {}),
           }).promise;
         } catch (e) {
           throw new PlatformException({ code: 'invalidDocument', message: e instanceof Error ? e.message : String(e) });

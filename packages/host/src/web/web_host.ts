@@ -22,9 +22,10 @@ import {
 import { firstFramePainted } from '@qx/toolkit/host/web';
 import { assetKeySegments } from '../shared/asset_key';
 import { baseName, launchFileChannelName, readLaunchFileCall } from '../shared/launch_file';
-import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas } from '../shared/pdf_renderer';
+import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas, type StandardFontSource } from '../shared/pdf_renderer';
 import { OriginPrivateFileSystem } from './opfs_file_system';
 import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
+import { standardFontUrls } from './pdf_standard_fonts';
 
 export interface WebHostOptions {
   /** Where assets are served, relative to the page ("assets/" by default; "" for the page's own folder). */
@@ -169,6 +170,7 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
       pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerUrl;
       return pdfjs as unknown as PdfJsModule;
     },
+    standardFonts: BundledStandardFonts,
   });
   messenger.setPlatformMethodCallHandler(pdfViewerChannelName, (call) => pdfRenderer.handle(call));
 
@@ -190,4 +192,18 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
       void pdfRenderer.dispose();
     },
   };
+}
+
+/**
+ * The standard fonts pdf.js asks for, from the files bundled with the app (each under a name of its
+ * own), fetched when a document first uses one.
+ */
+class BundledStandardFonts implements StandardFontSource {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const url = kind === 'standardFontDataUrl' ? standardFontUrls[filename] : undefined;
+    if (url === undefined) throw new Error(`No bundled data for ${kind} "${filename}".`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`The standard font "${filename}" could not be read: ${response.status} ${response.statusText}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
 }
