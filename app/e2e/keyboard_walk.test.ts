@@ -218,17 +218,6 @@ describe('the keyboard on every page', () => {
     await page.close();
   });
 
-  it('fetches a font face when text first draws with it, not before', async () => {
-    const fonts: string[] = [];
-    const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 }, { beforeLoad: async (p) => p.on('request', (r) => void (r.url().endsWith('.woff2') && fonts.push(r.url()))) });
-    // The phone home page's large title is Heebo: fetched because it is drawn; no Tinos, no Roboto Mono.
-    expect(fonts.some((u) => /heebo-latin-700/.test(u)), fonts.join(' ')).toBe(true);
-    expect(fonts.some((u) => /tinos|roboto-mono/.test(u)), fonts.join(' ')).toBe(false);
-    expect(fonts.length).toBeLessThan(12);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
-
   it('reads the search box as a search box and a radial gauge as a meter with its value', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     expect((await axNodes(page)).find((n) => n.role === 'searchbox')?.name).toBe('Search');

@@ -23,7 +23,7 @@ import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, ty
 import { RenderBox, RenderOffstage, RenderParagraph, SceneDamage, compositeChanges, releaseKeptPixels, type MouseCursor, type RenderObject } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { workerComputeRunner } from './compute_worker';
-import { addBundledFacesOnDemand, bundledFontsLoaded, loadFirstScreenFonts } from './fonts';
+import { bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts } from './fonts';
 import { DomTextInputControl } from './dom_text_input';
 import { BrowserHistory, routeFromAddress } from './browser_history';
 import { SemanticsDom } from './semantics_dom';
@@ -697,8 +697,8 @@ export function firstFramePainted(): Promise<void> {
 /**
  * Starts the app on the page: installs the browser backend, loads the fonts
  * the first screen draws with (before the first frame, so its text measures
- * right), binds the canvas and mounts `app`; the other bundled faces load
- * when text first draws with them.
+ * right), binds the canvas and mounts `app`; the other bundled fonts load
+ * after the first frame.
  */
 export async function runApp(app: Widget, options: WebHostOptions = {}): Promise<WebHost> {
   installWebCanvasBackend();
@@ -715,13 +715,15 @@ export async function runApp(app: Widget, options: WebHostOptions = {}): Promise
   host.runApp(app);
   // The first frame now, not a vsync later: the page paints as soon as it loads.
   host.scheduler.scheduleWarmUpFrame();
-  // The other faces join the page's font set once the first frame is on the screen and the page has
-  // nothing more urgent to do; the browser fetches each when text first draws with it, and text
-  // measured before it arrived is laid out again.
+  // The other faces once the first frame is on the screen and the page has nothing more urgent to do:
+  // adding them to the page costs a frame's time, and text measured before they arrive is laid out
+  // again (a page opened by its address would pay both before its sample shows).
   afterNextPaint(() => {
     if (_firstPaint === firstPaint) _firstPaint = null;
     painted();
-    whenIdle(() => addBundledFacesOnDemand());
+    whenIdle(() => {
+      loadBundledFonts().catch((exception: unknown) => reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' }));
+    });
   });
   return host;
 }
