@@ -41,10 +41,18 @@ const marks = (done: string) => `(() => {
 
 const cases = [
   { name: 'home page, first frame', route: '?qxDebug', done: 'true' },
-  { name: 'chart sample by address, the frame that shows it', route: '?qxDebug#/cartesian-charts/chart-types/line/default-line', done: "h.keyRects('samples-loading').length === 0 && h.keyRects('sample-output').length > 0" },
+  {
+    name: 'chart sample by address, the frame that shows it',
+    route: '?qxDebug#/cartesian-charts/chart-types/line/default-line',
+    done: "h.keyRects('samples-loading').length === 0 && h.keyRects('sample-output').length > 0",
+  },
 ];
 
-interface Counts { functions: number; bytes: number; byChunk: Map<string, { functions: number; bytes: number }> }
+interface Counts {
+  functions: number;
+  bytes: number;
+  byChunk: Map<string, { functions: number; bytes: number }>;
+}
 
 /** The functions compiled on first run between the last frame mark and the end mark of V8's log. */
 function compiledInFrame(log: string): Counts {
@@ -90,7 +98,15 @@ try {
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--js-flags=--log-function-events --logfile=${join(dir, 'v8-%p.log')} --no-logfile-per-isolate`],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        `--js-flags=--log-function-events --logfile=${join(dir, 'v8-%p.log')} --no-logfile-per-isolate`,
+      ],
     });
     try {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });

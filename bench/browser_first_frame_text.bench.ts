@@ -66,8 +66,16 @@ const samplePainted = `new Promise((resolve) => {
   tick();
 })`;
 
-interface ProfileNode { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] }
-interface Profile { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
 
 const layoutNames = new Set(['_layoutLines', '_collectRuns', '_sharedKind', 'computeWidth', 'computeMaxIntrinsicWidth']);
 const measureNames = new Set(['measureText']);
@@ -84,7 +92,8 @@ function textTimes(p: Profile): { layout: number; measure: number; paint: number
   const painterLayout = new Set<string>();
   const key = (n: ProfileNode) => `${n.callFrame.url}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
   for (const n of p.nodes) {
-    if (n.callFrame.functionName === 'layout' && (n.children ?? []).some((c) => layoutNames.has(byId.get(c)!.callFrame.functionName))) painterLayout.add(key(n));
+    if (n.callFrame.functionName === 'layout' && (n.children ?? []).some((c) => layoutNames.has(byId.get(c)!.callFrame.functionName)))
+      painterLayout.add(key(n));
   }
   const t = { layout: 0, measure: 0, paint: 0, total: 0 };
   for (let i = 0; i < p.samples.length; i++) {
@@ -112,7 +121,18 @@ function textTimes(p: Profile): { layout: number; measure: number; paint: number
   return t;
 }
 
-interface Run { upTo: number; measure: number; measureRepeat: number; measureMs: number; font: number; fontSame: number; fill: number; layoutMs: number; measureProfMs: number; paintMs: number }
+interface Run {
+  upTo: number;
+  measure: number;
+  measureRepeat: number;
+  measureMs: number;
+  font: number;
+  fontSame: number;
+  fill: number;
+  layoutMs: number;
+  measureProfMs: number;
+  paintMs: number;
+}
 
 async function load(browser: Browser, url: string, until: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -127,7 +147,10 @@ async function load(browser: Browser, url: string, until: string): Promise<Run> 
   const upTo = Number(await page.evaluate(until));
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
   const c = (await page.evaluate(`(() => { const c = window.__textCounts; const n = (a) => a.filter((t) => t <= ${upTo}).length;
-    return { measure: n(c.measure), measureRepeat: n(c.measureRepeat), measureMs: c.measureMs, font: n(c.font), fontSame: n(c.fontSame), fill: n(c.fill) }; })()`)) as Omit<Run, 'upTo' | 'layoutMs' | 'measureProfMs' | 'paintMs'>;
+    return { measure: n(c.measure), measureRepeat: n(c.measureRepeat), measureMs: c.measureMs, font: n(c.font), fontSame: n(c.fontSame), fill: n(c.fill) }; })()`)) as Omit<
+    Run,
+    'upTo' | 'layoutMs' | 'measureProfMs' | 'paintMs'
+  >;
   const t = textTimes(profile);
   await context.close();
   return { upTo, ...c, layoutMs: t.layout, measureProfMs: t.measure, paintMs: t.paint };
@@ -139,7 +162,9 @@ const rounds = Number(process.env.QX_BENCH_RUNS ?? 5);
 if (process.env.QX_BENCH_NO_BUILD !== '1') await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'production' });
 // QX_BENCH_BASELINE names another built app (its folder holding the build and the sample assets)
 // measured in turn with this one, for a before-and-after comparison in the same run.
-const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as { startServer(p: number, h: string, o?: { root?: string }): Promise<import('node:http').Server> };
+const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as {
+  startServer(p: number, h: string, o?: { root?: string }): Promise<import('node:http').Server>;
+};
 const servers = [{ label: '', server: await startServer(0, '127.0.0.1') }];
 const baseline = process.env.QX_BENCH_BASELINE;
 if (baseline) servers.push({ label: ' [baseline]', server: await startServer(0, '127.0.0.1', { root: baseline }) });
@@ -149,7 +174,12 @@ try {
     const base = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
     return [
       { name: `home, to first paint${label}`, url: base, until: firstContentfulPaint, runs: [] as Run[] },
-      { name: `chart sample by address, to painted sample${label}`, url: `${base}?qxDebug#/cartesian-charts/chart-types/line/default-line`, until: samplePainted, runs: [] as Run[] },
+      {
+        name: `chart sample by address, to painted sample${label}`,
+        url: `${base}?qxDebug#/cartesian-charts/chart-types/line/default-line`,
+        until: samplePainted,
+        runs: [] as Run[],
+      },
     ];
   });
   for (const c of cases) await load(browser, c.url, c.until);
@@ -159,10 +189,17 @@ try {
     console.log(`${c.name} (median of ${rounds}, painted at ${m('upTo').toFixed(0)} ms):`);
     console.log(`  measureText calls ${m('measure')} (same string in the same font again: ${m('measureRepeat')}), ${m('measureMs').toFixed(1)} ms inside them`);
     console.log(`  font strings set ${m('font')} (to the font already set: ${m('fontSame')}), fillText calls ${m('fill')}`);
-    console.log(`  CPU profile: text layout ${m('layoutMs').toFixed(1)} ms (in measureText ${m('measureProfMs').toFixed(1)} ms), text painting ${m('paintMs').toFixed(1)} ms`);
+    console.log(
+      `  CPU profile: text layout ${m('layoutMs').toFixed(1)} ms (in measureText ${m('measureProfMs').toFixed(1)} ms), text painting ${m('paintMs').toFixed(1)} ms`,
+    );
   }
-  if (process.env.QX_TEXT_SELF === '1') for (const [k, v] of [...selfInLayout].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${(v / (rounds + 1) / cases.length).toFixed(2)} ms ${k}`);
-  console.log(`load average: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  if (process.env.QX_TEXT_SELF === '1')
+    for (const [k, v] of [...selfInLayout].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${(v / (rounds + 1) / cases.length).toFixed(2)} ms ${k}`);
+  console.log(
+    `load average: ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
 } finally {
   await browser.close();
   for (const { server } of servers) await new Promise((r) => server.close(() => r(undefined)));

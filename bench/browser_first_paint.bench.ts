@@ -46,7 +46,9 @@ chart.setOption({
 }
 
 async function serve(rootDir?: string): Promise<{ base: string; close: () => Promise<void> }> {
-  const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as { startServer(p: number, h: string, o?: { root?: string }): Promise<import('node:http').Server> };
+  const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as {
+    startServer(p: number, h: string, o?: { root?: string }): Promise<import('node:http').Server>;
+  };
   const server = await startServer(0, '127.0.0.1', rootDir == null ? {} : { root: rootDir });
   const addr = server.address() as { port: number };
   return { base: `http://127.0.0.1:${addr.port}/`, close: () => new Promise((r) => server.close(() => r())) };
@@ -60,7 +62,14 @@ async function coldLoad(browser: Browser, url: string, measure: (page: Page) => 
   page.on('request', (r) => void (r.url().endsWith('.woff2') && fonts++));
   const sizes: Promise<void>[] = [];
   // Bytes on the wire (compressed bodies and headers) of every response the load took.
-  page.on('requestfinished', (r) => sizes.push(r.sizes().then((z) => void (bytes += z.responseBodySize + z.responseHeadersSize)).catch(() => undefined)));
+  page.on('requestfinished', (r) =>
+    sizes.push(
+      r
+        .sizes()
+        .then((z) => void (bytes += z.responseBodySize + z.responseHeadersSize))
+        .catch(() => undefined),
+    ),
+  );
   await page.goto(url);
   const ms = await measure(page);
   await Promise.all(sizes);
@@ -106,7 +115,13 @@ try {
     { name: 'ECharts page, first contentful paint', url: peer.base, how: firstContentfulPaint, ms: [], bytes: 0 },
     { name: 'sample browser home, first contentful paint', url: app.base, how: firstContentfulPaint, ms: [], bytes: 0 },
     { name: 'ECharts page, chart rendered', url: peer.base, how: echartsFinished, ms: [], bytes: 0 },
-    { name: 'sample browser chart sample by address, painted', url: `${app.base}?qxDebug#/cartesian-charts/chart-types/line/default-line`, how: ourSamplePainted, ms: [], bytes: 0 },
+    {
+      name: 'sample browser chart sample by address, painted',
+      url: `${app.base}?qxDebug#/cartesian-charts/chart-types/line/default-line`,
+      how: ourSamplePainted,
+      ms: [],
+      bytes: 0,
+    },
     { name: 'ECharts page, 4 s after load', url: peer.base, how: after4s, ms: [], bytes: 0 },
     { name: 'sample browser home, 4 s after load', url: app.base, how: after4s, ms: [], bytes: 0 },
   ];
@@ -121,11 +136,18 @@ try {
       c.fonts = r.fonts;
     }
   }
-  for (const c of cases) console.log(`${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred, ${c.fonts ?? 0} font files`);
+  for (const c of cases)
+    console.log(
+      `${c.name}: median ${median(c.ms).toFixed(0)} ms (${c.ms.map((m) => m.toFixed(0)).join(' ')}), ${(c.bytes / 1024).toFixed(0)} KB transferred, ${c.fonts ?? 0} font files`,
+    );
   const [peerFcp, homeFcp, peerDone, chart] = cases.map((c) => median(c.ms));
   console.log(`home first paint / ECharts first paint: ${(homeFcp / peerFcp).toFixed(2)}× (goal ≤ 1.0×)`);
   console.log(`chart sample / ECharts chart: ${(chart / peerDone).toFixed(2)}× (goal ≤ 1.5×)`);
-  console.log(`load average: ${loadavg().map((l) => l.toFixed(2)).join(' ')}`);
+  console.log(
+    `load average: ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')}`,
+  );
 } finally {
   await browser.close();
   await app.close();

@@ -58,7 +58,9 @@ for (const [name, path, at] of [
   const { frames: f, cost } = await scrollFrames(path, at);
   // Frames come at the display's rate: one over 25 ms means a frame was dropped.
   const dropped = f.filter((d) => d > 25).length;
-  console.log(`${name}, scrolling at 1280×800: ${f.length} frames, median ${pct(f, 0.5).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, p99 ${pct(f, 0.99).toFixed(1)} ms, ${dropped} dropped; traced: frame to frame p95 ${pct(cost.gaps, 0.95).toFixed(1)} ms, main thread busy per frame median ${pct(cost.busy, 0.5).toFixed(1)} ms, p95 ${pct(cost.busy, 0.95).toFixed(1)} ms (load average ${loadavg()[0].toFixed(1)})`);
+  console.log(
+    `${name}, scrolling at 1280×800: ${f.length} frames, median ${pct(f, 0.5).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, p99 ${pct(f, 0.99).toFixed(1)} ms, ${dropped} dropped; traced: frame to frame p95 ${pct(cost.gaps, 0.95).toFixed(1)} ms, main thread busy per frame median ${pct(cost.busy, 0.5).toFixed(1)} ms, p95 ${pct(cost.busy, 0.95).toFixed(1)} ms (load average ${loadavg()[0].toFixed(1)})`,
+  );
 }
 await browser.close();
 await new Promise<void>((r) => server.close(() => r()));

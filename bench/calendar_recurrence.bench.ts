@@ -30,9 +30,22 @@ function makeRule(): Rule {
   const f = rnd();
   let text: string;
   if (f < 0.3) text = `FREQ=DAILY;INTERVAL=${int(1, 5)}`;
-  else if (f < 0.65) text = `FREQ=WEEKLY;BYDAY=${codes.filter(() => rnd() < 0.4).concat(pick(codes)).filter((c, i, a) => a.indexOf(c) === i).join(',')};INTERVAL=${int(1, 3)}`;
-  else if (f < 0.9) text = rnd() < 0.5 ? `FREQ=MONTHLY;BYMONTHDAY=${pick([1, 10, 15, 28, 31, -1])};INTERVAL=${int(1, 3)}` : `FREQ=MONTHLY;BYDAY=${pick(codes)};BYSETPOS=${pick([1, 2, 3, -1])};INTERVAL=1`;
-  else text = rnd() < 0.5 ? `FREQ=YEARLY;BYMONTHDAY=${int(1, 28)};BYMONTH=${int(1, 12)};INTERVAL=1` : `FREQ=YEARLY;BYDAY=${pick(codes)};BYMONTH=${int(1, 12)};BYSETPOS=${pick([1, 2, 4, -1])};INTERVAL=1`;
+  else if (f < 0.65)
+    text = `FREQ=WEEKLY;BYDAY=${codes
+      .filter(() => rnd() < 0.4)
+      .concat(pick(codes))
+      .filter((c, i, a) => a.indexOf(c) === i)
+      .join(',')};INTERVAL=${int(1, 3)}`;
+  else if (f < 0.9)
+    text =
+      rnd() < 0.5
+        ? `FREQ=MONTHLY;BYMONTHDAY=${pick([1, 10, 15, 28, 31, -1])};INTERVAL=${int(1, 3)}`
+        : `FREQ=MONTHLY;BYDAY=${pick(codes)};BYSETPOS=${pick([1, 2, 3, -1])};INTERVAL=1`;
+  else
+    text =
+      rnd() < 0.5
+        ? `FREQ=YEARLY;BYMONTHDAY=${int(1, 28)};BYMONTH=${int(1, 12)};INTERVAL=1`
+        : `FREQ=YEARLY;BYDAY=${pick(codes)};BYMONTH=${int(1, 12)};BYSETPOS=${pick([1, 2, 4, -1])};INTERVAL=1`;
   return { text, start };
 }
 
@@ -71,7 +84,9 @@ function duel(label: string, ourRun: () => Expanded, peerRun: () => Expanded, ro
       last = got;
     }
   }
-  console.log(`${label.padEnd(58)} ours ${time.ours.toFixed(1).padStart(8)} ms  rrule ${time.peer.toFixed(1).padStart(8)} ms  → ${(time.peer / time.ours).toFixed(1)}× rrule  (${last!.count} occurrences, equal on both sides)`);
+  console.log(
+    `${label.padEnd(58)} ours ${time.ours.toFixed(1).padStart(8)} ms  rrule ${time.peer.toFixed(1).padStart(8)} ms  → ${(time.peer / time.ours).toFixed(1)}× rrule  (${last!.count} occurrences, equal on both sides)`,
+  );
   return time;
 }
 
@@ -84,7 +99,8 @@ function ours(offsetYears: number, years: number, months = 0, limit = rules.leng
     const [y, m, d, h, mi] = r.start;
     const w1 = new DateTime(y + offsetYears, m, d);
     const w2 = new DateTime(y + offsetYears + years, m + months, d - 1);
-    for (const o of RecurrenceHelper.getRecurrenceDateTimeCollection(r.text, new DateTime(y, m, d, h, mi), { specificStartDate: w1, specificEndDate: w2 })) digestOf(acc, o.year, o.month, o.day, o.hour, o.minute);
+    for (const o of RecurrenceHelper.getRecurrenceDateTimeCollection(r.text, new DateTime(y, m, d, h, mi), { specificStartDate: w1, specificEndDate: w2 }))
+      digestOf(acc, o.year, o.month, o.day, o.hour, o.minute);
   }
   return acc;
 }
@@ -95,20 +111,39 @@ function peer(offsetYears: number, years: number, months = 0, limit = rules.leng
     const r = rules[i]!;
     const [y, m, d] = r.start;
     const rule = rrulestr(`${dtstart(r)}\nRRULE:${r.text};WKST=SU`);
-    for (const o of rule.between(floating(y + offsetYears, m, d), floating(y + offsetYears + years, m + months, d - 1, 23, 59, 59), true)) digestOf(acc, o.getUTCFullYear(), o.getUTCMonth() + 1, o.getUTCDate(), o.getUTCHours(), o.getUTCMinutes());
+    for (const o of rule.between(floating(y + offsetYears, m, d), floating(y + offsetYears + years, m + months, d - 1, 23, 59, 59), true))
+      digestOf(acc, o.getUTCFullYear(), o.getUTCMonth() + 1, o.getUTCDate(), o.getUTCHours(), o.getUTCMinutes());
   }
   return acc;
 }
 
 console.log('Expanding 10,000 rules (daily, weekly, monthly, yearly):');
-const ten = duel('10 years from the series start', () => ours(0, 10), () => peer(0, 10));
+const ten = duel(
+  '10 years from the series start',
+  () => ours(0, 10),
+  () => peer(0, 10),
+);
 console.log(`  → goal ≥ 2×: ${ten.peer / ten.ours >= 2 ? 'met' : 'NOT met'}`);
-const near = duel('one month at the series start', () => ours(0, 0, 1), () => peer(0, 0, 1));
+const near = duel(
+  'one month at the series start',
+  () => ours(0, 0, 1),
+  () => peer(0, 0, 1),
+);
 // rrule walks every year from the series start (about three minutes for all rules a round): the
 // far window is timed on the first 500 rules on both sides, and the near one again on the same 500.
-const near500 = duel('one month at the series start, first 500 rules', () => ours(0, 0, 1, 500), () => peer(0, 0, 1, 500));
-const far500 = duel('one month 40 years after the start, first 500 rules', () => ours(40, 0, 1, 500), () => peer(40, 0, 1, 500));
-console.log(`  → far/near on 500 rules: ours ${(far500.ours / near500.ours).toFixed(2)} (goal ≤ 1 within noise), rrule ${(far500.peer / near500.peer).toFixed(2)}`);
+const near500 = duel(
+  'one month at the series start, first 500 rules',
+  () => ours(0, 0, 1, 500),
+  () => peer(0, 0, 1, 500),
+);
+const far500 = duel(
+  'one month 40 years after the start, first 500 rules',
+  () => ours(40, 0, 1, 500),
+  () => peer(40, 0, 1, 500),
+);
+console.log(
+  `  → far/near on 500 rules: ours ${(far500.ours / near500.ours).toFixed(2)} (goal ≤ 1 within noise), rrule ${(far500.peer / near500.peer).toFixed(2)}`,
+);
 void near;
 
 // A month page of a calendar holding 5,000 appointments over two years, a fifth of them recurring.

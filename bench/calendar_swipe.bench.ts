@@ -25,14 +25,21 @@ class Source extends CalendarDataSource {
 
 // 2,000 a week over 21 weeks from 3 March 2024, at seeded times so runs compare.
 let seed = 7;
-const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
 const list: Appointment[] = [];
 for (let w = 0; w < 21; w++) {
   for (let i = 0; i < 2000; i++) {
     const day = 3 + w * 7 + Math.floor(rnd() * 7);
     const hour = Math.floor(rnd() * 23);
     const start = new DateTime(2024, 3, day, hour, Math.floor(rnd() * 4) * 15);
-    list.push(new Appointment({ subject: `Meeting ${i}`, startTime: start, endTime: start.add(new Duration({ minutes: 30 + Math.floor(rnd() * 4) * 15 })), color: new Color(0xff000000 | Math.floor(rnd() * 0xffffff)) }));
+    list.push(
+      new Appointment({
+        subject: `Meeting ${i}`,
+        startTime: start,
+        endTime: start.add(new Duration({ minutes: 30 + Math.floor(rnd() * 4) * 15 })),
+        color: new Color(0xff000000 | Math.floor(rnd() * 0xffffff)),
+      }),
+    );
   }
 }
 
@@ -40,7 +47,9 @@ const frames: number[] = [];
 const slowestOfSwipe: number[] = [];
 await withWidgetTester(async (t) => {
   const calendar = new QxCalendar({ view: CalendarView.week, initialDisplayDate: new DateTime(2024, 3, 10, 8), dataSource: new Source(list) });
-  await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({}), child: calendar }) }), { size: new Size(1280, 800) });
+  await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({}), child: calendar }) }), {
+    size: new Size(1280, 800),
+  });
   await t.pumpAndSettle();
   const frame = async () => {
     const t0 = performance.now();
@@ -78,6 +87,10 @@ const pairwise = time(() => days.forEach((d) => pairwiseLayout(settings, Calenda
 slowestOfSwipe.sort((a, b) => a - b);
 frames.sort((a, b) => a - b);
 const p = (q: number) => frames[Math.min(frames.length - 1, Math.floor(q * frames.length))]!;
-console.log(`calendar week swipe, 2,000 appointments in view: ${frames.length} frames, median ${p(0.5).toFixed(2)} ms, p95 ${p(0.95).toFixed(2)} ms, slowest ${frames[frames.length - 1]!.toFixed(2)} ms${p(0.95) <= 8 ? '' : '  (over the 8 ms goal)'}`);
+console.log(
+  `calendar week swipe, 2,000 appointments in view: ${frames.length} frames, median ${p(0.5).toFixed(2)} ms, p95 ${p(0.95).toFixed(2)} ms, slowest ${frames[frames.length - 1]!.toFixed(2)} ms${p(0.95) <= 8 ? '' : '  (over the 8 ms goal)'}`,
+);
 console.log(`  frame that brings in a new page: median ${slowestOfSwipe[Math.floor(slowestOfSwipe.length / 2)]!.toFixed(2)} ms`);
-console.log(`  overlap layout of a week page of ${week.length} appointments: ${indexed.toFixed(2)} ms, pairwise comparison ${pairwise.toFixed(1)} ms (${(pairwise / indexed).toFixed(0)}×)`);
+console.log(
+  `  overlap layout of a week page of ${week.length} appointments: ${indexed.toFixed(2)} ms, pairwise comparison ${pairwise.toFixed(1)} ms (${(pairwise / indexed).toFixed(0)}×)`,
+);

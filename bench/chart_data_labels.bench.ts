@@ -38,7 +38,10 @@ await withWidgetTester(async (t) => {
     dataLabelSettings: new DataLabelSettings({ isVisible: true }),
   });
   const chart = new QxCartesianChart({ series: [series] });
-  await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }), { size: new Size(800, 600) });
+  await t.pumpWidget(
+    new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }),
+    { size: new Size(800, 600) },
+  );
   await t.pumpAndSettle();
   const renderer = t.binding.renderView.child ? findSeries(t.binding.renderView) : null;
   if (renderer == null) throw new Error('the series renderer was not found');
@@ -57,7 +60,9 @@ await withWidgetTester(async (t) => {
     paints.push(performance.now() - t1);
   }
   const shown = labels.filter((l) => l.isVisible).length;
-  console.log(`${n} points, ${shown} labels left after collisions: relayout median ${median(layouts).toFixed(1)} ms, paint median ${median(paints).toFixed(1)} ms`);
+  console.log(
+    `${n} points, ${shown} labels left after collisions: relayout median ${median(layouts).toFixed(1)} ms, paint median ${median(paints).toFixed(1)} ms`,
+  );
 });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -58,9 +58,7 @@ for (let i = 0; i < 100; i++) {
 }
 
 if (series.dataCount !== n || series.xValues[0] !== next - n) throw new Error('the live series lost its points');
-console.log(
-  `${n} points: in-place update median ${median(updates).toFixed(3)} ms, full population median ${median(populations).toFixed(3)} ms`,
-);
+console.log(`${n} points: in-place update median ${median(updates).toFixed(3)} ms, full population median ${median(populations).toFixed(3)} ms`);
 
 // 50 000 points in shuffled order, about one x in five shared with another point.
 const shuffledCount = 50_000;

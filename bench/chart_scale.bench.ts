@@ -106,7 +106,16 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     const canvas = createCanvas(kWidth, kHeight);
     const stacked = kind === 'stackedColumn';
     const type = kind === 'column' || stacked ? 'bar' : kind === 'scatter' ? 'scatter' : 'line';
-    const dataset = (d: Pt[]) => ({ data: d, borderColor: '#4b87b9', backgroundColor: kind === 'area' ? 'rgba(75,135,185,0.6)' : '#4b87b9', borderWidth: type === 'bar' ? 0 : 2, fill: kind === 'area' ? 'origin' : false, pointRadius: kind === 'scatter' ? 3 : 0, stepped: kind === 'stepline', tension: kind === 'spline' ? 0.4 : 0 });
+    const dataset = (d: Pt[]) => ({
+      data: d,
+      borderColor: '#4b87b9',
+      backgroundColor: kind === 'area' ? 'rgba(75,135,185,0.6)' : '#4b87b9',
+      borderWidth: type === 'bar' ? 0 : 2,
+      fill: kind === 'area' ? 'origin' : false,
+      pointRadius: kind === 'scatter' ? 3 : 0,
+      stepped: kind === 'stepline',
+      tension: kind === 'spline' ? 0.4 : 0,
+    });
     const datasets = (d: Pt[]) => (stacked ? [{ ...dataset(companionOf(d)), backgroundColor: '#c06c84' }, dataset(d)] : [dataset(d)]);
     const config = {
       type,
@@ -146,7 +155,11 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     markPeak();
     chart.destroy();
     // The same under a fixed x axis.
-    const fixed = { ...config, data: { datasets: datasets(data2) }, options: { ...config.options, scales: { x: { type: 'linear', min: 0, max: Math.ceil(n * 1.2), stacked }, y: { type: 'linear', stacked } } } } as typeof config;
+    const fixed = {
+      ...config,
+      data: { datasets: datasets(data2) },
+      options: { ...config.options, scales: { x: { type: 'linear', min: 0, max: Math.ceil(n * 1.2), stacked }, y: { type: 'linear', stacked } } },
+    } as typeof config;
     const chart2 = new Chart(canvas as unknown as HTMLCanvasElement, fixed);
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.appendFixed = appendTimes(chart2, data2);
@@ -181,8 +194,16 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
           : kind === 'column'
             ? { type: 'bar', progressive: 0, data: toArrays(d) }
             : kind === 'stackedColumn'
-            ? { type: 'bar', stack: 'all', progressive: 0, data: toArrays(d) }
-            : { type: 'line', showSymbol: false, progressive: 0, areaStyle: kind === 'area' ? {} : undefined, step: kind === 'stepline' ? 'end' : false, smooth: kind === 'spline', data: toArrays(d) },
+              ? { type: 'bar', stack: 'all', progressive: 0, data: toArrays(d) }
+              : {
+                  type: 'line',
+                  showSymbol: false,
+                  progressive: 0,
+                  areaStyle: kind === 'area' ? {} : undefined,
+                  step: kind === 'stepline' ? 'end' : false,
+                  smooth: kind === 'spline',
+                  data: toArrays(d),
+                },
         ...(kind === 'stackedColumn' ? [{ type: 'bar', stack: 'all', progressive: 0, data: toArrays(companionOf(d)) }] : []),
       ],
     });
@@ -239,15 +260,24 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
   const make = (d: Pt[], fixedX = false) => {
     const o = { ...common, dataSource: d };
     const series =
-      kind === 'line' ? new charts.LineSeries<Pt, number>(o)
-      : kind === 'area' ? new charts.AreaSeries<Pt, number>(o)
-      : kind === 'scatter' ? new charts.ScatterSeries<Pt, number>(o)
-      : kind === 'stepline' ? new charts.StepLineSeries<Pt, number>(o)
-      : kind === 'spline' ? new charts.SplineSeries<Pt, number>(o)
-      : kind === 'stackedColumn' ? new charts.StackedColumnSeries<Pt, number>(o)
-      : new charts.ColumnSeries<Pt, number>(o);
+      kind === 'line'
+        ? new charts.LineSeries<Pt, number>(o)
+        : kind === 'area'
+          ? new charts.AreaSeries<Pt, number>(o)
+          : kind === 'scatter'
+            ? new charts.ScatterSeries<Pt, number>(o)
+            : kind === 'stepline'
+              ? new charts.StepLineSeries<Pt, number>(o)
+              : kind === 'spline'
+                ? new charts.SplineSeries<Pt, number>(o)
+                : kind === 'stackedColumn'
+                  ? new charts.StackedColumnSeries<Pt, number>(o)
+                  : new charts.ColumnSeries<Pt, number>(o);
     // A stacked chart: the series appended to (whose controller is kept) stacks on its companion's.
-    const under = kind === 'stackedColumn' ? [new charts.StackedColumnSeries<Pt, number>({ ...common, onRendererCreated: undefined, dataSource: companionOf(d), color: new (ui.Color)(0xffc06c84) })] : [];
+    const under =
+      kind === 'stackedColumn'
+        ? [new charts.StackedColumnSeries<Pt, number>({ ...common, onRendererCreated: undefined, dataSource: companionOf(d), color: new ui.Color(0xffc06c84) })]
+        : [];
     const xAxis = fixedX ? new charts.NumericAxis({ minimum: 0, maximum: Math.ceil(n * 1.2) }) : undefined;
     const chart = new charts.QxCartesianChart({ series: [...under, series], trackballBehavior: trackball as never, primaryXAxis: xAxis });
     return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) });
@@ -319,24 +349,39 @@ if (argv[0] === '--case') {
   const libs = ((!inBenchRun && argv[2]) || 'ours,chartjs,echarts').split(',') as Lib[];
   const run = (lib: Lib, kind: Kind, n: number): CaseResult | string => {
     try {
-      const out = execFileSync(process.execPath, ['--expose-gc', '--max-old-space-size=8192', '--stack-size=4000', '--import', 'tsx', here, '--case', lib, kind, String(n)], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
-        timeout: 240_000,
-      });
+      const out = execFileSync(
+        process.execPath,
+        ['--expose-gc', '--max-old-space-size=8192', '--stack-size=4000', '--import', 'tsx', here, '--case', lib, kind, String(n)],
+        {
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'pipe'],
+          timeout: 240_000,
+        },
+      );
       const line = out.split('\n').find((l) => l.startsWith('RESULT '));
       return line ? (JSON.parse(line.slice(7)) as CaseResult) : 'no result';
     } catch (e) {
       const err = e as { stderr?: string; message: string };
-      return (err.stderr ?? err.message).split('\n').find((l) => /Error|error/.test(l))?.trim().slice(0, 60) ?? 'failed';
+      return (
+        (err.stderr ?? err.message)
+          .split('\n')
+          .find((l) => /Error|error/.test(l))
+          ?.trim()
+          .slice(0, 60) ?? 'failed'
+      );
     }
   };
   const f = (v: number | undefined) => (v == null ? '—' : v < 10 ? v.toFixed(2) : v.toFixed(0));
-  console.log('| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | Chart.js tooltip | heap MB after first / appends | data MB | ours peak MB | × data | Chart.js peak MB | × data |');
+  console.log(
+    '| chart | points | ours first | Chart.js | ECharts | ratio | ours replace | Chart.js | ECharts | ratio | append | Chart.js | fixed-axis append | Chart.js | trackball | Chart.js tooltip | heap MB after first / appends | data MB | ours peak MB | × data | Chart.js peak MB | × data |',
+  );
   console.log('|' + '---|'.repeat(22));
   for (const kind of kinds) {
     for (const n of sizes) {
-      const r = Object.fromEntries((['ours', 'chartjs', 'echarts'] as Lib[]).map((l) => [l, libs.includes(l) ? run(l, kind, n) : 'skipped'])) as Record<Lib, CaseResult | string>;
+      const r = Object.fromEntries((['ours', 'chartjs', 'echarts'] as Lib[]).map((l) => [l, libs.includes(l) ? run(l, kind, n) : 'skipped'])) as Record<
+        Lib,
+        CaseResult | string
+      >;
       const v = (l: Lib, k: keyof CaseResult) => (typeof r[l] === 'string' ? undefined : (r[l] as CaseResult)[k]);
       const cell = (l: Lib, k: keyof CaseResult) => (typeof r[l] === 'string' ? String(r[l]) : f(v(l, k)));
       const ratio = (k: keyof CaseResult) => {
@@ -346,7 +391,8 @@ if (argv[0] === '--case') {
       };
       const ours = typeof r.ours === 'string' ? null : r.ours;
       const peer = typeof r.chartjs === 'string' ? null : r.chartjs;
-      if (ours !== null && peer !== null && ours.points !== peer.points) throw new Error(`${kind} ${n}: ours holds ${ours.points} points at the end, Chart.js ${peer.points}`);
+      if (ours !== null && peer !== null && ours.points !== peer.points)
+        throw new Error(`${kind} ${n}: ours holds ${ours.points} points at the end, Chart.js ${peer.points}`);
       console.log(
         `| ${kind} | ${n} | ${cell('ours', 'first')} | ${cell('chartjs', 'first')} | ${cell('echarts', 'first')} | ${ratio('first')} | ${cell('ours', 'replace')} | ${cell('chartjs', 'replace')} | ${cell('echarts', 'replace')} | ${ratio('replace')} | ${f(ours?.append)} | ${cell('chartjs', 'append')} | ${f(ours?.appendFixed)} | ${cell('chartjs', 'appendFixed')} | ${f(ours?.trackball)} | ${cell('chartjs', 'trackball')} | ${f(ours?.heapFirstMB)} / ${f(ours?.heapAppendMB)} | ${f(ours?.dataMB)} | ${f(ours?.peakMB)} | ${ours ? (ours.peakMB / ours.dataMB).toFixed(1) : '—'} | ${cell('chartjs', 'peakMB')} | ${typeof r.chartjs === 'string' ? '—' : (r.chartjs.peakMB / r.chartjs.dataMB).toFixed(1)} |`,
       );

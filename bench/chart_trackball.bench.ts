@@ -38,7 +38,13 @@ await withWidgetTester(async (t) => {
   const trackball = new TrackballBehavior({ enable: true });
   const kind = process.argv[1]?.endsWith('run.ts') ? 'line' : (process.argv[2] ?? 'line');
   const xy = (k: number) => ({ dataSource: make(k), xValueMapper: (p: Pt) => p.x, yValueMapper: (p: Pt) => p.y, animationDuration: 0 });
-  const band = (k: number) => ({ dataSource: make(k), xValueMapper: (p: Pt) => p.x, highValueMapper: (p: Pt) => p.y + 10, lowValueMapper: (p: Pt) => p.y - 10, animationDuration: 0 });
+  const band = (k: number) => ({
+    dataSource: make(k),
+    xValueMapper: (p: Pt) => p.x,
+    highValueMapper: (p: Pt) => p.y + 10,
+    lowValueMapper: (p: Pt) => p.y - 10,
+    animationDuration: 0,
+  });
   const kinds: Record<string, (k: number) => unknown> = {
     line: (k) => new LineSeries<Pt, number>(xy(k)),
     area: (k) => new AreaSeries<Pt, number>(xy(k)),
@@ -50,7 +56,10 @@ await withWidgetTester(async (t) => {
   if (kinds[kind] == null) throw new Error(`unknown series kind ${kind} (one of ${Object.keys(kinds).join(', ')})`);
   const series = [0, 1].map((k) => kinds[kind](k)) as QxCartesianChartOptions['series'];
   const chart = new QxCartesianChart({ series, trackballBehavior: trackball as unknown as QxCartesianChartOptions['trackballBehavior'] });
-  await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }), { size: new Size(800, 600) });
+  await t.pumpWidget(
+    new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }),
+    { size: new Size(800, 600) },
+  );
   await t.pumpAndSettle();
   let host: RenderBehaviorArea | null = null;
   const visit = (o: RenderObject): void => {

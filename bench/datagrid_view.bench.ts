@@ -88,7 +88,19 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
   const t = new WidgetTester();
   const columns = names.map((n) => new GridColumn({ columnName: n, label: headerLabel(n) }));
   const start = performance.now();
-  await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new QxDataGrid({ source, columns, isDesktop: true, onQueryRowHeight: variedHeights ? (d) => (d.rowIndex === 0 ? -1 : 41 + (d.rowIndex % 3) * 20) : null }) }) }), { size: new Size(1280, 800) });
+  await t.pumpWidget(
+    new MaterialApp({
+      home: new Scaffold({
+        body: new QxDataGrid({
+          source,
+          columns,
+          isDesktop: true,
+          onQueryRowHeight: variedHeights ? (d) => (d.rowIndex === 0 ? -1 : 41 + (d.rowIndex % 3) * 20) : null,
+        }),
+      }),
+    }),
+    { size: new Size(1280, 800) },
+  );
   const first = performance.now() - start;
   const el = t.allElements.find((e) => (e as { state?: unknown }).state instanceof QxDataGridState) as unknown as { state: QxDataGridState };
   const grid = el.state;
@@ -152,7 +164,8 @@ function interleaved(ours: () => unknown, oursUndo: () => unknown, peer: () => u
 /** Throws unless both sides produced the same thing: the benchmark compares equal work only. */
 function sameResult(what: string, ours: readonly unknown[], peer: readonly unknown[]): void {
   if (ours.length !== peer.length) throw new Error(`${what}: ours gave ${ours.length} results, table-core ${peer.length}`);
-  for (let i = 0; i < ours.length; i++) if (ours[i] !== peer[i]) throw new Error(`${what}: ours and table-core differ at ${i} (${String(ours[i])} / ${String(peer[i])})`);
+  for (let i = 0; i < ours.length; i++)
+    if (ours[i] !== peer[i]) throw new Error(`${what}: ours and table-core differ at ${i} (${String(ours[i])} / ${String(peer[i])})`);
 }
 
 // A million rows of twenty cells, twice over (ours and the peer's), need more than the default heap:
@@ -160,121 +173,172 @@ function sameResult(what: string, ours: readonly unknown[], peer: readonly unkno
 const phase = process.env.QX_GRID_BENCH_PHASE;
 if (phase === undefined) {
   for (const p of ['frames', 'pipeline']) {
-    const r = spawnSync(process.execPath, ['--max-old-space-size=12288', '--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url)], { stdio: 'inherit', env: { ...process.env, QX_GRID_BENCH_PHASE: p } });
+    const r = spawnSync(process.execPath, ['--max-old-space-size=12288', '--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url)], {
+      stdio: 'inherit',
+      env: { ...process.env, QX_GRID_BENCH_PHASE: p },
+    });
     if (r.status !== 0) throw new Error(`the ${p} phase of the grid benchmark failed (${r.status ?? r.signal})`);
   }
 } else if (phase === 'frames') await framesPhase();
 else await pipelinePhase();
 
 async function framesPhase(): Promise<void> {
-const big = makeData(1_000_000);
-const rows = toRows(big);
-console.log('-- frames (WidgetTester at 1280×800, headless): 97 to 175 px a frame down, then with a sideways jump every tenth frame, then 40 px a frame, then rows of their own heights');
-for (const n of [10_000, 100_000, 1_000_000]) await frames(n, rows, false);
-for (const n of [10_000, 1_000_000]) await frames(n, rows, true);
-// A steady fling: 40 px a frame, 2,400 px a second at 60 frames a second.
-for (const n of [10_000, 1_000_000]) await frames(n, rows, false, 40);
-// Rows of three heights asked through onQueryRowHeight as they come into view.
-for (const n of [10_000, 1_000_000]) await frames(n, rows, false, null, true);
+  const big = makeData(1_000_000);
+  const rows = toRows(big);
+  console.log(
+    '-- frames (WidgetTester at 1280×800, headless): 97 to 175 px a frame down, then with a sideways jump every tenth frame, then 40 px a frame, then rows of their own heights',
+  );
+  for (const n of [10_000, 100_000, 1_000_000]) await frames(n, rows, false);
+  for (const n of [10_000, 1_000_000]) await frames(n, rows, true);
+  // A steady fling: 40 px a frame, 2,400 px a second at 60 frames a second.
+  for (const n of [10_000, 1_000_000]) await frames(n, rows, false, 40);
+  // Rows of three heights asked through onQueryRowHeight as they come into view.
+  for (const n of [10_000, 1_000_000]) await frames(n, rows, false, null, true);
 }
 
 async function pipelinePhase(): Promise<void> {
-const big = makeData(1_000_000);
-const rows = toRows(big);
-console.log('-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (best of 3, the two interleaved, each checked to give the same rows and groups)');
-const source = new Source(rows);
-const config = createDataGridConfiguration({ source, columns: names.map((n) => new GridColumn({ columnName: n, label: new SizedBox() })) });
+  const big = makeData(1_000_000);
+  const rows = toRows(big);
+  console.log(
+    '-- 1,000,000 rows × 20 columns: ours beside @tanstack/table-core (best of 3, the two interleaved, each checked to give the same rows and groups)',
+  );
+  const source = new Source(rows);
+  const config = createDataGridConfiguration({ source, columns: names.map((n) => new GridColumn({ columnName: n, label: new SizedBox() })) });
 
-const columnDefs: ColumnDef<Rec>[] = names.map((n) => ({ id: n, accessorKey: n, enableGrouping: true }));
-let state: Partial<TableState> = {};
-const table = createTable<Rec>({
-  data: big,
-  columns: columnDefs,
-  state: { columnPinning: {}, columnVisibility: {}, columnOrder: [], sorting: [], columnFilters: [], grouping: [], expanded: {}, rowSelection: {}, pagination: { pageIndex: 0, pageSize: 10 }, globalFilter: undefined, columnSizing: {}, columnSizingInfo: { startOffset: null, startSize: null, deltaOffset: null, deltaPercentage: null, isResizingColumn: false, columnSizingStart: [] }, rowPinning: { top: [], bottom: [] } } as TableState,
-  onStateChange: () => {},
-  renderFallbackValue: null,
-  getCoreRowModel: getCoreRowModel(),
-  getSortedRowModel: getSortedRowModel(),
-  getFilteredRowModel: getFilteredRowModel(),
-  getGroupedRowModel: getGroupedRowModel(),
-  manualPagination: true,
-});
-const setState = (s: Partial<TableState>): void => {
-  state = { ...table.initialState, ...s };
-  table.setOptions((prev) => ({ ...prev, state: state as TableState }));
-};
-table.getCoreRowModel();
+  const columnDefs: ColumnDef<Rec>[] = names.map((n) => ({ id: n, accessorKey: n, enableGrouping: true }));
+  let state: Partial<TableState> = {};
+  const table = createTable<Rec>({
+    data: big,
+    columns: columnDefs,
+    state: {
+      columnPinning: {},
+      columnVisibility: {},
+      columnOrder: [],
+      sorting: [],
+      columnFilters: [],
+      grouping: [],
+      expanded: {},
+      rowSelection: {},
+      pagination: { pageIndex: 0, pageSize: 10 },
+      globalFilter: undefined,
+      columnSizing: {},
+      columnSizingInfo: { startOffset: null, startSize: null, deltaOffset: null, deltaPercentage: null, isResizingColumn: false, columnSizingStart: [] },
+      rowPinning: { top: [], bottom: [] },
+    } as TableState,
+    onStateChange: () => {},
+    renderFallbackValue: null,
+    getCoreRowModel: getCoreRowModel(),
+    getSortedRowModel: getSortedRowModel(),
+    getFilteredRowModel: getFilteredRowModel(),
+    getGroupedRowModel: getGroupedRowModel(),
+    manualPagination: true,
+  });
+  const setState = (s: Partial<TableState>): void => {
+    state = { ...table.initialState, ...s };
+    table.setOptions((prev) => ({ ...prev, state: state as TableState }));
+  };
+  table.getCoreRowModel();
 
-const report = (label: string, ours: number, peer: number, count: string): void =>
-  console.log(`${label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms   table-core ${peer.toFixed(1).padStart(8)} ms   ratio ${(ours / peer).toFixed(2)} ${ours / peer <= 0.5 ? '(goal ≤ 0.50 met)' : '(goal ≤ 0.50 MISSED)'}   (${count})`);
-const ourValues = (column: number): unknown[] => source._rowsInEffect.map((r) => r.getCells()[column]!.value);
-const noop = (): void => {};
+  const report = (label: string, ours: number, peer: number, count: string): void =>
+    console.log(
+      `${label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms   table-core ${peer.toFixed(1).padStart(8)} ms   ratio ${(ours / peer).toFixed(2)} ${ours / peer <= 0.5 ? '(goal ≤ 0.50 met)' : '(goal ≤ 0.50 MISSED)'}   (${count})`,
+    );
+  const ourValues = (column: number): unknown[] => source._rowsInEffect.map((r) => r.getCells()[column]!.value);
+  const noop = (): void => {};
 
-// Sort by a text column ascending, then a real column descending. Ties may fall either way, so the
-// two sides are compared on the sorted keys.
-let peerRows: Rec[] = [];
-const [ourSort, peerSort] = interleaved(
-  () => {
-    source.sortedColumns.length = 0;
-    source.sortedColumns.push(new SortColumnDetails({ name: 'c1', sortDirection: DataGridSortDirection.ascending }), new SortColumnDetails({ name: 'c3', sortDirection: DataGridSortDirection.descending }));
-    source._updateDataSource();
-  },
-  noop,
-  () => {
-    setState({ sorting: [{ id: 'c1', desc: false }, { id: 'c3', desc: true }] });
-    peerRows = table.getSortedRowModel().rows.map((r) => r.original);
-  },
-  () => setState({ sorting: [] }),
-);
-sameResult('sort (c1)', ourValues(1), peerRows.map((r) => r.c1));
-sameResult('sort (c3)', ourValues(3), peerRows.map((r) => r.c3));
-report('sort c1 asc, c3 desc', ourSort, peerSort, `${source._rowsInEffect.length} / ${peerRows.length} rows, the same order`);
-source.sortedColumns.length = 0;
-source._updateDataSource();
+  // Sort by a text column ascending, then a real column descending. Ties may fall either way, so the
+  // two sides are compared on the sorted keys.
+  let peerRows: Rec[] = [];
+  const [ourSort, peerSort] = interleaved(
+    () => {
+      source.sortedColumns.length = 0;
+      source.sortedColumns.push(
+        new SortColumnDetails({ name: 'c1', sortDirection: DataGridSortDirection.ascending }),
+        new SortColumnDetails({ name: 'c3', sortDirection: DataGridSortDirection.descending }),
+      );
+      source._updateDataSource();
+    },
+    noop,
+    () => {
+      setState({
+        sorting: [
+          { id: 'c1', desc: false },
+          { id: 'c3', desc: true },
+        ],
+      });
+      peerRows = table.getSortedRowModel().rows.map((r) => r.original);
+    },
+    () => setState({ sorting: [] }),
+  );
+  sameResult(
+    'sort (c1)',
+    ourValues(1),
+    peerRows.map((r) => r.c1),
+  );
+  sameResult(
+    'sort (c3)',
+    ourValues(3),
+    peerRows.map((r) => r.c3),
+  );
+  report('sort c1 asc, c3 desc', ourSort, peerSort, `${source._rowsInEffect.length} / ${peerRows.length} rows, the same order`);
+  source.sortedColumns.length = 0;
+  source._updateDataSource();
 
-// Filter: c1 is Oslo or Bern, and c2 > 50 (c2 holds whole numbers, so at least 51).
-table.getColumn('c1')!.columnDef.filterFn = 'arrIncludesSome';
-table.getColumn('c2')!.columnDef.filterFn = 'inNumberRange';
-let ourIds: unknown[] = [];
-const [ourFilter, peerFilter] = interleaved(
-  () => {
-    addFilterConditions(source, 'c1', [new FilterCondition({ type: FilterType.equals, value: 'Oslo' }), new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or })]);
-    addFilterConditions(source, 'c2', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
-    source._updateDataSource();
-  },
-  () => {
-    ourIds = ourValues(0);
-    removeFilterConditions(source, 'c1');
-    removeFilterConditions(source, 'c2');
-  },
-  () => {
-    setState({ columnFilters: [{ id: 'c1', value: ['Oslo', 'Bern'] }, { id: 'c2', value: [51, undefined] }] });
-    peerRows = table.getFilteredRowModel().rows.map((r) => r.original);
-  },
-  () => setState({ columnFilters: [] }),
-);
-sameResult('filter', ourIds, peerRows.map((r) => r.c0));
-if (ourIds.length === 0) throw new Error('filter: no row passed, the step measured nothing');
-source._updateDataSource();
-report('filter c1 in {Oslo, Bern} and c2 > 50', ourFilter, peerFilter, `${ourIds.length} / ${peerRows.length} rows, the same rows`);
+  // Filter: c1 is Oslo or Bern, and c2 > 50 (c2 holds whole numbers, so at least 51).
+  table.getColumn('c1')!.columnDef.filterFn = 'arrIncludesSome';
+  table.getColumn('c2')!.columnDef.filterFn = 'inNumberRange';
+  let ourIds: unknown[] = [];
+  const [ourFilter, peerFilter] = interleaved(
+    () => {
+      addFilterConditions(source, 'c1', [
+        new FilterCondition({ type: FilterType.equals, value: 'Oslo' }),
+        new FilterCondition({ type: FilterType.equals, value: 'Bern', filterOperator: FilterOperator.or }),
+      ]);
+      addFilterConditions(source, 'c2', [new FilterCondition({ type: FilterType.greaterThan, value: 50 })]);
+      source._updateDataSource();
+    },
+    () => {
+      ourIds = ourValues(0);
+      removeFilterConditions(source, 'c1');
+      removeFilterConditions(source, 'c2');
+    },
+    () => {
+      setState({
+        columnFilters: [
+          { id: 'c1', value: ['Oslo', 'Bern'] },
+          { id: 'c2', value: [51, undefined] },
+        ],
+      });
+      peerRows = table.getFilteredRowModel().rows.map((r) => r.original);
+    },
+    () => setState({ columnFilters: [] }),
+  );
+  sameResult(
+    'filter',
+    ourIds,
+    peerRows.map((r) => r.c0),
+  );
+  if (ourIds.length === 0) throw new Error('filter: no row passed, the step measured nothing');
+  source._updateDataSource();
+  report('filter c1 in {Oslo, Bern} and c2 > 50', ourFilter, peerFilter, `${ourIds.length} / ${peerRows.length} rows, the same rows`);
 
-// Group by the city column, groups in key order: ours sorts the rows by the group key as it groups,
-// the peer groups and sorts its groups by the same column.
-let ourGroups: string[] = [];
-let peerGroups: string[] = [];
-const [ourGroup, peerGroup] = interleaved(
-  () => source.addColumnGroup(new ColumnGroup({ name: 'c1', sortGroupRows: true })),
-  () => {
-    ourGroups = (config.group.displayElements?.items ?? []).filter((e): e is Group => e instanceof Group).map((g) => `${String(g.key)}:${g.rows.length}`);
-    source.sortedColumns.length = 0;
-    source.removeColumnGroup(source.groupedColumns[0]!);
-  },
-  () => {
-    setState({ grouping: ['c1'], sorting: [{ id: 'c1', desc: false }] });
-    peerGroups = table.getSortedRowModel().rows.map((r) => `${String(r.getGroupingValue('c1'))}:${r.subRows.length}`);
-  },
-  () => setState({ grouping: [], sorting: [] }),
-);
-sameResult('group (key:rows of each group, in order)', ourGroups, peerGroups);
-report('group by c1, groups in order', ourGroup, peerGroup, `${ourGroups.length} / ${peerGroups.length} groups, the same rows in each`);
+  // Group by the city column, groups in key order: ours sorts the rows by the group key as it groups,
+  // the peer groups and sorts its groups by the same column.
+  let ourGroups: string[] = [];
+  let peerGroups: string[] = [];
+  const [ourGroup, peerGroup] = interleaved(
+    () => source.addColumnGroup(new ColumnGroup({ name: 'c1', sortGroupRows: true })),
+    () => {
+      ourGroups = (config.group.displayElements?.items ?? []).filter((e): e is Group => e instanceof Group).map((g) => `${String(g.key)}:${g.rows.length}`);
+      source.sortedColumns.length = 0;
+      source.removeColumnGroup(source.groupedColumns[0]!);
+    },
+    () => {
+      setState({ grouping: ['c1'], sorting: [{ id: 'c1', desc: false }] });
+      peerGroups = table.getSortedRowModel().rows.map((r) => `${String(r.getGroupingValue('c1'))}:${r.subRows.length}`);
+    },
+    () => setState({ grouping: [], sorting: [] }),
+  );
+  sameResult('group (key:rows of each group, in order)', ourGroups, peerGroups);
+  report('group by c1, groups in order', ourGroup, peerGroup, `${ourGroups.length} / ${peerGroups.length} groups, the same rows in each`);
 }

@@ -49,11 +49,16 @@ function race<T>(entries: readonly (readonly [string, () => T])[], rounds = 5): 
   return entries.map(([name], i) => ({ name, ms: median(times[i]!), result: results[i]! }));
 }
 
-const same = (a: Uint8Array, b: Uint8Array): boolean => Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.length), Buffer.from(b.buffer, b.byteOffset, b.length)) === 0;
+const same = (a: Uint8Array, b: Uint8Array): boolean =>
+  Buffer.compare(Buffer.from(a.buffer, a.byteOffset, a.length), Buffer.from(b.buffer, b.byteOffset, b.length)) === 0;
 
 const input = mixed(10 * 1024 * 1024);
 const mb = input.length / (1024 * 1024);
-console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
+console.log(
+  `load average ${loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ')}`,
+);
 const rows = race([
   ['ours (normal)', () => zlibCompress(input)],
   ['node:zlib (6)', () => new Uint8Array(zlib.deflateSync(input, { level: 6 }))],
@@ -61,10 +66,14 @@ const rows = race([
 ] as const);
 console.log('compressor        size (bytes)   ratio    MB/s');
 for (const { name, ms, result } of rows) {
-  console.log(`${name.padEnd(16)}  ${String(result.length).padStart(12)}   ${(result.length / input.length).toFixed(4)}  ${(mb / (ms / 1000)).toFixed(1).padStart(6)}`);
+  console.log(
+    `${name.padEnd(16)}  ${String(result.length).padStart(12)}   ${(result.length / input.length).toFixed(4)}  ${(mb / (ms / 1000)).toFixed(1).padStart(6)}`,
+  );
 }
 const [ours, zl, ff] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0]];
-console.log(`deflate: size vs zlib ${(ours.result.length / zl.result.length).toFixed(4)}x, time vs fflate ${(ours.ms / ff.ms).toFixed(2)}x, vs zlib ${(ours.ms / zl.ms).toFixed(2)}x`);
+console.log(
+  `deflate: size vs zlib ${(ours.result.length / zl.result.length).toFixed(4)}x, time vs fflate ${(ours.ms / ff.ms).toFixed(2)}x, vs zlib ${(ours.ms / zl.ms).toFixed(2)}x`,
+);
 
 // Every inflater reads our stream back to the input, and ours reads the others' streams.
 for (const [name, inflate] of [
@@ -86,4 +95,8 @@ for (const { name, ms, result } of inflated) {
   console.log(`${(name + ' inflate').padEnd(16)}  ${(mb / (ms / 1000)).toFixed(1).padStart(6)} MB/s`);
 }
 console.log(`inflate: time vs fflate ${(inflated[0]!.ms / inflated[2]!.ms).toFixed(2)}x, vs zlib ${(inflated[0]!.ms / inflated[1]!.ms).toFixed(2)}x`);
-console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
+console.log(
+  `load average ${loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ')}`,
+);

@@ -59,8 +59,20 @@ function run(asPath: boolean, keepPixels: boolean): { frame: number; composite: 
       textDirection: 'ltr',
       child: new Stack({
         children: [
-          new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new RepaintBoundary({ child: new CustomPaint({ painter: new SeriesPainter(asPath) }) }) }),
-          new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(cursor) }) }) }),
+          new Positioned({
+            left: 0,
+            top: 0,
+            right: 0,
+            bottom: 0,
+            child: new RepaintBoundary({ child: new CustomPaint({ painter: new SeriesPainter(asPath) }) }),
+          }),
+          new Positioned({
+            left: 0,
+            top: 0,
+            right: 0,
+            bottom: 0,
+            child: new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(cursor) }) }),
+          }),
         ],
       }),
     }),
@@ -94,6 +106,8 @@ for (const asPath of [false, true]) {
   const what = asPath ? 'one path' : 'single strokes';
   console.log(`cursor over ${kPoints} points (${what}), ${W}×${H}, median per frame:`);
   console.log(`  replaying every layer:     frame ${base.frame.toFixed(2)} ms, composite ${base.composite.toFixed(2)} ms`);
-  console.log(`  unchanged layers as pixels: frame ${kept.frame.toFixed(2)} ms, composite ${kept.composite.toFixed(2)} ms (${(base.composite / kept.composite).toFixed(0)}× faster to composite)`);
+  console.log(
+    `  unchanged layers as pixels: frame ${kept.frame.toFixed(2)} ms, composite ${kept.composite.toFixed(2)} ms (${(base.composite / kept.composite).toFixed(0)}× faster to composite)`,
+  );
 }
 setRasterCacheEnabled(true);

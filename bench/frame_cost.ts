@@ -30,7 +30,10 @@ export async function startFrameTrace(page: Page): Promise<{ stop(): Promise<Fra
   const cdp: CDPSession = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'], recordMode: 'recordAsMuchAsPossible' },
+    traceConfig: {
+      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'],
+      recordMode: 'recordAsMuchAsPossible',
+    },
   });
   return {
     async stop(): Promise<FrameCosts> {

@@ -126,7 +126,11 @@ function summary(name: string, t: number[]): string {
   return `${name}: ${t.length} frames, rAF ${f(t)}${p(0.95) <= 16.7 + 0.5 ? '' : '  (over the 16.7 ms goal)'}${wall}${work}`;
 }
 
-console.log(`load average ${loadavg().map((x) => x.toFixed(1)).join(' ')}`);
+console.log(
+  `load average ${loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ')}`,
+);
 const browser = await launchBrowser();
 try {
   for (const pass of [false, true]) {
@@ -204,14 +208,22 @@ try {
       await page.close();
     }
     // The home page and a control page, scrolled by the wheel.
-    for (const [name, control, x] of [['home page', null, 640], ['control page (Cartesian Charts, its sample tree)', 'Cartesian Charts', 100]] as const) {
+    for (const [name, control, x] of [
+      ['home page', null, 640],
+      ['control page (Cartesian Charts, its sample tree)', 'Cartesian Charts', 100],
+    ] as const) {
       const page = await browser.newPage({ viewport: size });
       await page.goto(`${base}?qxDebug`);
       await page.waitForSelector('canvas');
       await page.waitForFunction("document.fonts.status === 'loaded'");
       await page.waitForTimeout(1500);
       if (control != null) {
-        const rects = (await page.evaluate(`window.__qx.keyRects(${JSON.stringify(`control:${control}`)})`)) as { left: number; top: number; width: number; height: number }[];
+        const rects = (await page.evaluate(`window.__qx.keyRects(${JSON.stringify(`control:${control}`)})`)) as {
+          left: number;
+          top: number;
+          width: number;
+          height: number;
+        }[];
         const r = rects[rects.length - 1];
         if (r == null) throw new Error(`no control ${control} on the home page`);
         await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
@@ -229,7 +241,11 @@ try {
       await page.close();
     }
   }
-  console.log(`load average ${loadavg().map((x) => x.toFixed(1)).join(' ')}`);
+  console.log(
+    `load average ${loadavg()
+      .map((x) => x.toFixed(1))
+      .join(' ')}`,
+  );
 } finally {
   await browser.close();
   server.close();

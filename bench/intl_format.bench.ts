@@ -6,7 +6,7 @@ import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 const n = 100_000;
 const dates = Array.from({ length: n }, (_, i) => DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000 + i * 3_600_000, { isUtc: true }));
 const jsDates = dates.map((d) => d.toDate());
-const numbers = Array.from({ length: n }, (_, i) => (i * 7919.123) % 1e7 - 5e6);
+const numbers = Array.from({ length: n }, (_, i) => ((i * 7919.123) % 1e7) - 5e6);
 
 function time(label: string, run: () => number): void {
   let best = Infinity;

@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 const TABLE = 10_000; // lookup table A1:B10000
 const ROWS = 33_334; // three formula columns: 100,002 formula cells
 
-interface Result { side: string; ms: number; peakMB: number; formulas: number; check: string }
+interface Result {
+  side: string;
+  ms: number;
+  peakMB: number;
+  formulas: number;
+  check: string;
+}
 
 /** The sheet as rows of values and formula texts, the same for both engines. */
 function sheetRows(): (number | string | null)[][] {
@@ -31,12 +37,14 @@ function runLedgro(lib: typeof import('@qx/ledgro'), rows: (number | string | nu
   const { Workbook, calculateWorkbook } = lib;
   const book = new Workbook();
   const sheet = book.worksheets.get(0);
-  rows.forEach((row, r) => row.forEach((v, c) => {
-    if (v === null) return;
-    const cell = sheet.getRangeByIndex(r + 1, c + 1);
-    if (typeof v === 'number') cell.setNumber(v);
-    else cell.setFormula(v);
-  }));
+  rows.forEach((row, r) =>
+    row.forEach((v, c) => {
+      if (v === null) return;
+      const cell = sheet.getRangeByIndex(r + 1, c + 1);
+      if (typeof v === 'number') cell.setNumber(v);
+      else cell.setFormula(v);
+    }),
+  );
   const n = calculateWorkbook(sheet);
   const check = [1, 2, 1000].map((r) => [6, 7, 8].map((c) => sheet.getRangeByIndex(r, c).calculatedValue).join('|')).join(' ');
   return [n, check];
@@ -77,10 +85,14 @@ if (at >= 0) {
   const results = ['ledgro', 'hyperformula'].map(runSide);
   const [ours, theirs] = results;
   const net = (r: Result) => r.peakMB - idle.peakMB;
-  console.log(`evaluate ${ours.formulas.toLocaleString('en-US')} formula cells (SUM, VLOOKUP exact and approximate over ${TABLE.toLocaleString('en-US')} rows, IF chains), from sheet data to computed values`);
+  console.log(
+    `evaluate ${ours.formulas.toLocaleString('en-US')} formula cells (SUM, VLOOKUP exact and approximate over ${TABLE.toLocaleString('en-US')} rows, IF chains), from sheet data to computed values`,
+  );
   console.log(`  idle process with both libraries loaded: peak RSS ${idle.peakMB.toFixed(0)} MB`);
   for (const r of results) {
-    console.log(`  ${r.side.padEnd(12)} ${r.ms.toFixed(0).padStart(7)} ms   peak RSS ${r.peakMB.toFixed(0).padStart(5)} MB   above idle ${net(r).toFixed(0).padStart(5)} MB`);
+    console.log(
+      `  ${r.side.padEnd(12)} ${r.ms.toFixed(0).padStart(7)} ms   peak RSS ${r.peakMB.toFixed(0).padStart(5)} MB   above idle ${net(r).toFixed(0).padStart(5)} MB`,
+    );
   }
   console.log(`  samples (F,G,H of rows 1, 2, 1000): ours ${ours.check} · HyperFormula ${theirs.check}`);
   console.log(`  time ratio ${(ours.ms / theirs.ms).toFixed(2)} (goal ≤ 1.00), memory ratio above idle ${(net(ours) / net(theirs)).toFixed(2)}`);

@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 const ROWS = 100_000;
 const COLUMNS = 10; // 4 number, 3 text, 3 date columns
 
-interface Result { side: string; ms: number; peakMB: number; cells: number; baseMB: number }
+interface Result {
+  side: string;
+  ms: number;
+  peakMB: number;
+  cells: number;
+  baseMB: number;
+}
 
 async function fillLedgro(lib: typeof import('@qx/ledgro')): Promise<number> {
   const { Workbook, CellStyle } = lib;
@@ -84,7 +90,9 @@ if (at >= 0) {
   console.log(`fill ${ours.cells.toLocaleString('en-US')} cells (numbers, texts, dates, 5 styles); both libraries loaded before timing`);
   console.log(`  idle process with both libraries loaded: peak RSS ${idle.peakMB.toFixed(0)} MB`);
   for (const r of results) {
-    console.log(`  ${r.side.padEnd(8)} ${r.ms.toFixed(0).padStart(7)} ms   peak RSS ${r.peakMB.toFixed(0).padStart(5)} MB   above idle ${net(r).toFixed(0).padStart(5)} MB`);
+    console.log(
+      `  ${r.side.padEnd(8)} ${r.ms.toFixed(0).padStart(7)} ms   peak RSS ${r.peakMB.toFixed(0).padStart(5)} MB   above idle ${net(r).toFixed(0).padStart(5)} MB`,
+    );
   }
   console.log(`  time ratio ${(ours.ms / theirs.ms).toFixed(2)} (goal ≤ 0.50), memory ratio above idle ${(net(ours) / net(theirs)).toFixed(2)} (goal ≤ 0.33)`);
 }

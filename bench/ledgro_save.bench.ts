@@ -4,7 +4,14 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-interface Result { side: string; rows: number; columns: number; ms: number; peakMB: number; bytes: number }
+interface Result {
+  side: string;
+  rows: number;
+  columns: number;
+  ms: number;
+  peakMB: number;
+  bytes: number;
+}
 
 const FILLS = ['#FFFFFF', '#FFC7CE', '#C6EFCE', '#FFEB9C', '#DDEBF7'];
 const FORMATS = ['#,##0.00', '0%', 'General', 'm/d/yyyy', '0.000'];
@@ -47,7 +54,7 @@ async function exceljs(ExcelJS: typeof import('exceljs'), rows: number, columns:
       cell.style = styles[c % 5] as never;
     }
   }
-  return new Uint8Array(await book.xlsx.writeBuffer() as ArrayBuffer);
+  return new Uint8Array((await book.xlsx.writeBuffer()) as ArrayBuffer);
 }
 
 async function child(side: string, rows: number, columns: number): Promise<void> {
@@ -63,8 +70,11 @@ async function child(side: string, rows: number, columns: number): Promise<void>
 
 function run(side: string, rows: number, columns: number): Result | string {
   const file = fileURLToPath(import.meta.url);
-  const out = spawnSync(process.execPath, ['--max-old-space-size=4096', '--import', 'tsx', file, '--child', side, String(rows), String(columns)],
-    { encoding: 'utf8', maxBuffer: 1 << 20, timeout: 15 * 60_000 });
+  const out = spawnSync(process.execPath, ['--max-old-space-size=4096', '--import', 'tsx', file, '--child', side, String(rows), String(columns)], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+    timeout: 15 * 60_000,
+  });
   if (out.status !== 0) return `failed (${(out.stderr || out.error?.message || '').trim().split('\n').pop()})`;
   return JSON.parse(out.stdout.trim().split('\n').pop()!) as Result;
 }
@@ -74,14 +84,20 @@ if (at >= 0) {
   await child(process.argv[at + 1], Number(process.argv[at + 2]), Number(process.argv[at + 3]));
 } else {
   console.log('SheetJS (xlsx) is not installed here, so it is left out of the comparison.');
-  for (const [rows, columns] of [[100_000, 10], [1_048_576, 5]]) {
+  for (const [rows, columns] of [
+    [100_000, 10],
+    [1_048_576, 5],
+  ]) {
     console.log(`\n${rows} rows × ${columns} columns, 5 styles`);
     const results: Record<string, Result | string> = {};
     for (const side of ['ledgro', 'exceljs']) {
       const r = run(side, rows, columns);
       results[side] = r;
       if (typeof r === 'string') console.log(`  ${side.padEnd(8)} ${r}`);
-      else console.log(`  ${side.padEnd(8)} ${(r.ms / 1000).toFixed(2).padStart(7)} s  peak ${r.peakMB.toFixed(0).padStart(6)} MB  file ${(r.bytes / 1e6).toFixed(2).padStart(7)} MB`);
+      else
+        console.log(
+          `  ${side.padEnd(8)} ${(r.ms / 1000).toFixed(2).padStart(7)} s  peak ${r.peakMB.toFixed(0).padStart(6)} MB  file ${(r.bytes / 1e6).toFixed(2).padStart(7)} MB`,
+        );
     }
     const a = results.ledgro;
     const b = results.exceljs;

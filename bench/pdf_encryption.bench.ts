@@ -72,7 +72,9 @@ for (const bits of [128, 256]) {
     const same = encrypt ? equal(mine.subarray(0, 16), iv) && equal(mine.subarray(16), theirs) : equal(mine, theirs);
     if (!same) throw new Error(`AES-${bits} ${encrypt ? 'encryption' : 'decryption'} differs from node:crypto`);
     const name = `aes-${bits} ${encrypt ? 'encrypt' : 'decrypt'}`;
-    console.log(`${name.padEnd(18)} ${a.toFixed(0).padStart(8)}  ${b.toFixed(0).padStart(15)}  ${(a / b).toFixed(2).padStart(10)}   (${(mb / (a / 1000)).toFixed(0)} vs ${(mb / (b / 1000)).toFixed(0)} MB/s)`);
+    console.log(
+      `${name.padEnd(18)} ${a.toFixed(0).padStart(8)}  ${b.toFixed(0).padStart(15)}  ${(a / b).toFixed(2).padStart(10)}   (${(mb / (a / 1000)).toFixed(0)} vs ${(mb / (b / 1000)).toFixed(0)} MB/s)`,
+    );
   }
 }
 

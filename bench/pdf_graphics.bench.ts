@@ -80,7 +80,12 @@ async function ours(fast = false): Promise<number> {
       if (s.kind === 0) g.drawRectangle({ bounds: new PdfRectangle(s.x, s.y, s.w, s.h), brush: new PdfSolidBrush(color) });
       else if (s.kind === 1) g.drawLine(new PdfPen(color, { width: 1.5 }), new PdfPoint(s.x, s.y), new PdfPoint(s.x + s.w, s.y + s.h));
       else if (s.kind === 2) g.drawEllipse({ bounds: new PdfRectangle(s.x, s.y, s.w, s.h), brush: new PdfSolidBrush(color) });
-      else g.drawPolygon({ points: [new PdfPoint(s.x, s.y), new PdfPoint(s.x + s.w, s.y), new PdfPoint(s.x, s.y + s.h)], pen: new PdfPen(color), brush: new PdfSolidBrush(color) });
+      else
+        g.drawPolygon({
+          points: [new PdfPoint(s.x, s.y), new PdfPoint(s.x + s.w, s.y), new PdfPoint(s.x, s.y + s.h)],
+          pen: new PdfPen(color),
+          brush: new PdfSolidBrush(color),
+        });
     }
     if (p % 10 === 0) g.drawImage(bitmaps[p / 10]!, new PdfRectangle(100, 100, 192, 192));
   }
@@ -101,9 +106,18 @@ async function pdfkit(): Promise<number> {
       const s = shape(i, p);
       const color = `#${hex(s.r)}${hex(s.g)}${hex(s.b)}`;
       if (s.kind === 0) doc.rect(s.x, s.y, s.w, s.h).fill(color);
-      else if (s.kind === 1) doc.lineWidth(1.5).moveTo(s.x, s.y).lineTo(s.x + s.w, s.y + s.h).stroke(color);
+      else if (s.kind === 1)
+        doc
+          .lineWidth(1.5)
+          .moveTo(s.x, s.y)
+          .lineTo(s.x + s.w, s.y + s.h)
+          .stroke(color);
       else if (s.kind === 2) doc.ellipse(s.x + s.w / 2, s.y + s.h / 2, s.w / 2, s.h / 2).fill(color);
-      else doc.lineWidth(1).polygon([s.x, s.y], [s.x + s.w, s.y], [s.x, s.y + s.h]).fillAndStroke(color, color);
+      else
+        doc
+          .lineWidth(1)
+          .polygon([s.x, s.y], [s.x + s.w, s.y], [s.x, s.y + s.h])
+          .fillAndStroke(color, color);
     }
     if (p % 10 === 0) doc.image(files[p / 10]!, 100, 100, { width: 192, height: 192 });
   }

@@ -78,6 +78,8 @@ if (child >= 0) {
     const p = spawnSync(process.execPath, ['--import', 'tsx', self, '--child', which], { encoding: 'utf8', maxBuffer: 1 << 20 });
     if (p.status !== 0) throw new Error(`${which} failed: ${p.stderr}`);
     const r = JSON.parse(p.stdout.trim().split('\n').pop()!) as { ms: number; size: number; pages: number; peakMB: number };
-    console.log(`${which.padEnd(10)} ${r.ms.toFixed(0).padStart(10)} ${r.peakMB.toFixed(0).padStart(15)} ${(r.size / 1024).toFixed(0).padStart(11)} ${String(r.pages).padStart(7)}`);
+    console.log(
+      `${which.padEnd(10)} ${r.ms.toFixed(0).padStart(10)} ${r.peakMB.toFixed(0).padStart(15)} ${(r.size / 1024).toFixed(0).padStart(11)} ${String(r.pages).padStart(7)}`,
+    );
   }
 }

@@ -16,7 +16,11 @@ const bytes = await inflatingBombPdf();
 writeFileSync(path, bytes);
 console.log(`file of ${(bytes.length / 1e6).toFixed(2)} MB whose content stream inflates to 1 GiB`);
 for (const reader of ['ours', 'pdf.js']) {
-  const r = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'pdf_hostile_reader.ts'), reader, path], { encoding: 'utf8', maxBuffer: 1 << 20, timeout: 300_000 });
+  const r = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'pdf_hostile_reader.ts'), reader, path], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 20,
+    timeout: 300_000,
+  });
   const line = r.stdout.trim().split('\n').pop() ?? '';
   console.log(`${reader.padEnd(7)} ${line || `ended without a report (${r.signal ?? r.status}): ${r.stderr.trim().split('\n').pop()}`}`);
 }

@@ -57,7 +57,10 @@ for (let k = 0; k < 5; k++) signOurs();
 // Rounds alternate between the two sides; the median of each.
 const times: [number[], number[]] = [[], []];
 for (let k = 0; k < 40; k++) {
-  for (const [side, run] of [[0, signOurs], [1, signNode]] as const) {
+  for (const [side, run] of [
+    [0, signOurs],
+    [1, signNode],
+  ] as const) {
     const t = performance.now();
     run();
     times[side].push(performance.now() - t);
@@ -65,12 +68,16 @@ for (let k = 0; k < 40; k++) {
 }
 const median = (v: number[]): number => v.sort((x, y) => x - y)[v.length >> 1]!;
 const [ours, node] = [median(times[0]), median(times[1])];
-console.log(`RSA-2048 SHA-256 signature (median of 40, alternating): ours ${ours.toFixed(2)} ms, node:crypto ${node.toFixed(2)} ms, ${(ours / node).toFixed(1)}x`);
+console.log(
+  `RSA-2048 SHA-256 signature (median of 40, alternating): ours ${ours.toFixed(2)} ms, node:crypto ${node.toFixed(2)} ms, ${(ours / node).toFixed(1)}x`,
+);
 for (const [name, bytes] of Object.entries(forms)) console.log(`PKCS#12 load, ${name}: ${best(() => new PdfPKCSCertificate(bytes, password)).toFixed(1)} ms`);
 
 const lib = await PDFDocument.create();
 const page = lib.addPage([300, 300]);
-const widget = lib.context.register(lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('s'), Rect: [20, 20, 120, 60], F: 4, P: page.ref }));
+const widget = lib.context.register(
+  lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('s'), Rect: [20, 20, 120, 60], F: 4, P: page.ref }),
+);
 page.node.addAnnot(widget);
 lib.getForm().acroForm.addField(widget);
 const input = await lib.save();

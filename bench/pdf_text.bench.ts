@@ -13,7 +13,10 @@ if (!existsSync(DEJAVU)) throw new Error(`${DEJAVU} is needed by this benchmark:
 const fontData = new Uint8Array(readFileSync(DEJAVU));
 
 const pages = 1000;
-const words = 'lorem ipsum dolor sit amet consectetur adipiscing elit sed do eiusmod tempor incididunt ut labore et dolore magna aliqua enim ad minim veniam quis nostrud exercitation ullamco laboris nisi aliquip ex ea commodo consequat'.split(' ');
+const words =
+  'lorem ipsum dolor sit amet consectetur adipiscing elit sed do eiusmod tempor incididunt ut labore et dolore magna aliqua enim ad minim veniam quis nostrud exercitation ullamco laboris nisi aliquip ex ea commodo consequat'.split(
+    ' ',
+  );
 const pageText = (p: number): string => {
   const out: string[] = [];
   for (let i = 0; i < 420; i++) out.push(words[(i * 7 + p) % words.length]!);
@@ -54,9 +57,13 @@ async function check(): Promise<void> {
       return execFileSync('pdftotext', ['-f', '7', '-l', '7', file, '-'], { encoding: 'utf8' }).split(/\s+/).filter(Boolean).join(' ');
     };
     for (const embedded of [false, true]) {
-      const a = words(ours(() => (embedded ? new PdfTrueTypeFont(fontData, 12) : new PdfStandardFont(PdfFontFamily.helvetica, 12))), 'ours.pdf');
+      const a = words(
+        ours(() => (embedded ? new PdfTrueTypeFont(fontData, 12) : new PdfStandardFont(PdfFontFamily.helvetica, 12))),
+        'ours.pdf',
+      );
       const b = words(await pdfkit(embedded), 'pdfkit.pdf');
-      if (a !== b || a !== texts[6]) throw new Error(`The ${embedded ? 'embedded' : 'standard'} font files read differently:\n${a.slice(0, 200)}\n${b.slice(0, 200)}`);
+      if (a !== b || a !== texts[6])
+        throw new Error(`The ${embedded ? 'embedded' : 'standard'} font files read differently:\n${a.slice(0, 200)}\n${b.slice(0, 200)}`);
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -77,12 +84,26 @@ async function race(label: string, a: () => Uint8Array | Promise<Uint8Array>, b:
   }
   const median = (v: number[]): number => [...v].sort((x, y) => x - y)[v.length >> 1]!;
   const [ta, tb] = [median(times[0]), median(times[1])];
-  console.log(`${label.padEnd(34)} qx/pdf ${ta.toFixed(0).padStart(5)} ms ${(sizes[0]! / 1024).toFixed(0).padStart(5)} KB   pdfkit ${tb.toFixed(0).padStart(5)} ms ${(sizes[1]! / 1024).toFixed(0).padStart(5)} KB   time ${(ta / tb).toFixed(2)}×  size ${(sizes[0]! / sizes[1]!).toFixed(2)}×`);
+  console.log(
+    `${label.padEnd(34)} qx/pdf ${ta.toFixed(0).padStart(5)} ms ${(sizes[0]! / 1024).toFixed(0).padStart(5)} KB   pdfkit ${tb.toFixed(0).padStart(5)} ms ${(sizes[1]! / 1024).toFixed(0).padStart(5)} KB   time ${(ta / tb).toFixed(2)}×  size ${(sizes[0]! / sizes[1]!).toFixed(2)}×`,
+  );
 }
 
-await race('Helvetica, 1,000 pages', () => ours(() => new PdfStandardFont(PdfFontFamily.helvetica, 12)), () => pdfkit(false));
-await race('DejaVu Sans subset, 1,000 pages', () => ours(() => new PdfTrueTypeFont(fontData, 12)), () => pdfkit(true));
-console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
+await race(
+  'Helvetica, 1,000 pages',
+  () => ours(() => new PdfStandardFont(PdfFontFamily.helvetica, 12)),
+  () => pdfkit(false),
+);
+await race(
+  'DejaVu Sans subset, 1,000 pages',
+  () => ours(() => new PdfTrueTypeFont(fontData, 12)),
+  () => pdfkit(true),
+);
+console.log(
+  `load average ${loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ')}`,
+);
 
 // Layout alone: the word-by-word layouter against the greedy prefix layouter of the text contract.
 {

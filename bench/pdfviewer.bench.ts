@@ -19,7 +19,8 @@ function makeFile(): Uint8Array {
   const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
   for (let i = 0; i < pageCount; i++) {
     const g = doc.pages.add().graphics;
-    for (let k = 0; k < 20; k++) g.drawString(`Page ${i + 1}, line ${k + 1}: the quick brown fox jumps over the lazy dog`, font, { bounds: new PdfRectangle(40, 40 + k * 30, 500, 20) });
+    for (let k = 0; k < 20; k++)
+      g.drawString(`Page ${i + 1}, line ${k + 1}: the quick brown fox jumps over the lazy dog`, font, { bounds: new PdfRectangle(40, 40 + k * 30, 500, 20) });
   }
   const bytes = doc.saveSync();
   doc.dispose();
@@ -87,7 +88,8 @@ async function oursFirstPage(bytes: Uint8Array, scrollAll: boolean): Promise<{ m
 async function pdfJsAllPages(bytes: Uint8Array): Promise<number> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const doc = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl: fonts, verbosity: 0 }).promise;
-  const factory = (doc as unknown as { canvasFactory: { create(w: number, h: number): { canvas: unknown; context: unknown }; destroy(c: unknown): void } }).canvasFactory;
+  const factory = (doc as unknown as { canvasFactory: { create(w: number, h: number): { canvas: unknown; context: unknown }; destroy(c: unknown): void } })
+    .canvasFactory;
   let peak = 0;
   for (let i = 1; i <= doc.numPages; i++) {
     const page = await doc.getPage(i);
@@ -116,7 +118,11 @@ for (let i = 0; i < 9; i++) {
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1]!;
 const ours = median(ourRuns);
 const peer = median(peerRuns);
-console.log(`first page shown (medians of ${ourRuns.length}, load average ${loadavg()[0]!.toFixed(1)}): viewer ${ours.toFixed(1)} ms, pdf.js first page rendered ${peer.toFixed(1)} ms (ratio ${(ours / peer).toFixed(2)})`);
+console.log(
+  `first page shown (medians of ${ourRuns.length}, load average ${loadavg()[0]!.toFixed(1)}): viewer ${ours.toFixed(1)} ms, pdf.js first page rendered ${peer.toFixed(1)} ms (ratio ${(ours / peer).toFixed(2)})`,
+);
 const scroll = await oursFirstPage(bytes, true);
 const peerPeak = await pdfJsAllPages(bytes);
-console.log(`scrolling all ${pageCount} pages: viewer peak heap ${scroll.peakHeapMb.toFixed(0)} MiB with at most ${scroll.peakCached} page images kept; pdf.js rendering every page in turn peaks at ${peerPeak.toFixed(0)} MiB`);
+console.log(
+  `scrolling all ${pageCount} pages: viewer peak heap ${scroll.peakHeapMb.toFixed(0)} MiB with at most ${scroll.peakCached} page images kept; pdf.js rendering every page in turn peaks at ${peerPeak.toFixed(0)} MiB`,
+);

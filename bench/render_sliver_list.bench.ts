@@ -29,8 +29,14 @@ class Rows implements RenderSliverBoxChildManager {
   readonly childCount = 100_000;
   createChild(index: number, o: { after: RenderBox | null }): void {
     if (index < 0 || index >= this.childCount) return;
-    const text = new RenderParagraph(new TextSpan({ text: `Row ${index} · item ${index * 7} of the list`, style }), { textDirection: TextDirection.ltr, maxLines: 1 });
-    const row = new RenderDecoratedBox({ decoration: index % 2 ? odd : even, child: new RenderPadding({ padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 8 }), child: text }) });
+    const text = new RenderParagraph(new TextSpan({ text: `Row ${index} · item ${index * 7} of the list`, style }), {
+      textDirection: TextDirection.ltr,
+      maxLines: 1,
+    });
+    const row = new RenderDecoratedBox({
+      decoration: index % 2 ? odd : even,
+      child: new RenderPadding({ padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 8 }), child: text }),
+    });
     this.sliver.insert(row, { after: o.after });
   }
   removeChild(child: RenderBox): void {
@@ -73,4 +79,6 @@ for (let i = 0; i < 300; i++) {
 }
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
-console.log(`300 frames, ${list.childCount} rows alive: median ${median.toFixed(2)} ms, worst ${times[times.length - 1].toFixed(2)} ms (layout + paint + composite)`);
+console.log(
+  `300 frames, ${list.childCount} rows alive: median ${median.toFixed(2)} ms, worst ${times[times.length - 1].toFixed(2)} ms (layout + paint + composite)`,
+);

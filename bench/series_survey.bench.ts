@@ -36,7 +36,16 @@ function makeData(n: number): Row[] {
     const o = v;
     v += (rnd() - 0.5) * 4;
     const c = v;
-    out[i] = { x: i, y: 50 + 40 * Math.sin(i / (n / 12)) + rnd() * 10, y2: 20 + rnd() * 15, o, c, h: Math.max(o, c) + rnd() * 3, l: Math.min(o, c) - rnd() * 3, size: 1 + rnd() * 4 };
+    out[i] = {
+      x: i,
+      y: 50 + 40 * Math.sin(i / (n / 12)) + rnd() * 10,
+      y2: 20 + rnd() * 15,
+      o,
+      c,
+      h: Math.max(o, c) + rnd() * 3,
+      l: Math.min(o, c) - rnd() * 3,
+      size: 1 + rnd() * 4,
+    };
   }
   return out;
 }
@@ -128,7 +137,9 @@ async function paintByColourRuns(): Promise<void> {
     this.paintVisibleSegments(context, (canvas, segments) => paintSegmentsGathered(canvas, segments, this.segmentAnimationFactor));
   };
   HiloOpenCloseSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof HiloOpenCloseSeriesRenderer>, context: Ctx) {
-    this.paintVisibleSegments(context, (canvas, segments) => paintStrokedSegments(canvas, segments as never, this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment));
+    this.paintVisibleSegments(context, (canvas, segments) =>
+      paintStrokedSegments(canvas, segments as never, this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment),
+    );
   };
 }
 
@@ -175,7 +186,12 @@ async function stackPerSeries(): Promise<void> {
 }
 
 /** The variants a kind may carry (`kind:variant:variant`), each putting back a way of painting or computing as it was before. */
-const variants: Record<string, () => Promise<void>> = { segments: keepStackedSegments, passes: stackPerSeries, rects: paintStackedAsRectangles, runs: paintByColourRuns };
+const variants: Record<string, () => Promise<void>> = {
+  segments: keepStackedSegments,
+  passes: stackPerSeries,
+  rects: paintStackedAsRectangles,
+  runs: paintByColourRuns,
+};
 
 async function runCase(kind: string, n: number): Promise<CaseResult> {
   const [base, ...chosen] = kind.split(':');
@@ -201,36 +217,65 @@ async function runCase(kind: string, n: number): Promise<CaseResult> {
     const o = { ...xy, dataSource: d };
     const o2 = { ...o, yValueMapper: (p: Row) => p.y2 };
     switch (kind) {
-      case 'line': return [new ch.LineSeries<Row, number>(o)];
-      case 'spline': return [new ch.SplineSeries<Row, number>(o)];
-      case 'splineArea': return [new ch.SplineAreaSeries<Row, number>(o)];
-      case 'stepLine': return [new ch.StepLineSeries<Row, number>(o)];
-      case 'stepArea': return [new ch.StepAreaSeries<Row, number>(o)];
-      case 'area': return [new ch.AreaSeries<Row, number>(o)];
-      case 'stackedLine': return [new ch.StackedLineSeries<Row, number>(o), new ch.StackedLineSeries<Row, number>(o2)];
-      case 'stackedArea': return [new ch.StackedAreaSeries<Row, number>(o), new ch.StackedAreaSeries<Row, number>(o2)];
-      case 'stackedColumn': return [new ch.StackedColumnSeries<Row, number>(o), new ch.StackedColumnSeries<Row, number>(o2)];
-      case 'stackedBar': return [new ch.StackedBarSeries<Row, number>(o), new ch.StackedBarSeries<Row, number>(o2)];
-      case 'stackedColumn100': return [new ch.StackedColumn100Series<Row, number>(o), new ch.StackedColumn100Series<Row, number>(o2)];
-      case 'rangeArea': return [new ch.RangeAreaSeries<Row, number>({ ...hl, dataSource: d })];
-      case 'splineRangeArea': return [new ch.SplineRangeAreaSeries<Row, number>({ ...hl, dataSource: d })];
-      case 'rangeColumn': return [new ch.RangeColumnSeries<Row, number>({ ...hl, dataSource: d })];
-      case 'bar': return [new ch.BarSeries<Row, number>(o)];
-      case 'column': return [new ch.ColumnSeries<Row, number>(o)];
-      case 'scatter': return [new ch.ScatterSeries<Row, number>(o)];
-      case 'bubble': return [new ch.BubbleSeries<Row, number>({ ...o, bubbleSizeMapper: (p: Row) => p.size })];
-      case 'hilo': return [new ch.HiloSeries<Row, number>({ ...hl, dataSource: d })];
-      case 'hiloOpenClose': return [new ch.HiloOpenCloseSeries<Row, number>({ ...ohlc, dataSource: d })];
-      case 'candle': return [new ch.CandleSeries<Row, number>({ ...ohlc, dataSource: d })];
-      case 'boxAndWhisker': return [new ch.BoxAndWhiskerSeries<Row, number>({ ...xy, dataSource: d, yValueMapper: (p: Row) => [p.l, p.o, p.y2 + 90, p.c, p.h] })];
-      case 'histogram': return [new ch.HistogramSeries<Row, number>({ ...o, color: new Color(0xff4b87b9) })];
-      case 'waterfall': return [new ch.WaterfallSeries<Row, number>({ ...o, yValueMapper: (p: Row) => p.c - p.o })];
-      case 'errorBar': return [new ch.ErrorBarSeries<Row, number>(o)];
-      default: throw new Error(`unknown series kind ${kind}`);
+      case 'line':
+        return [new ch.LineSeries<Row, number>(o)];
+      case 'spline':
+        return [new ch.SplineSeries<Row, number>(o)];
+      case 'splineArea':
+        return [new ch.SplineAreaSeries<Row, number>(o)];
+      case 'stepLine':
+        return [new ch.StepLineSeries<Row, number>(o)];
+      case 'stepArea':
+        return [new ch.StepAreaSeries<Row, number>(o)];
+      case 'area':
+        return [new ch.AreaSeries<Row, number>(o)];
+      case 'stackedLine':
+        return [new ch.StackedLineSeries<Row, number>(o), new ch.StackedLineSeries<Row, number>(o2)];
+      case 'stackedArea':
+        return [new ch.StackedAreaSeries<Row, number>(o), new ch.StackedAreaSeries<Row, number>(o2)];
+      case 'stackedColumn':
+        return [new ch.StackedColumnSeries<Row, number>(o), new ch.StackedColumnSeries<Row, number>(o2)];
+      case 'stackedBar':
+        return [new ch.StackedBarSeries<Row, number>(o), new ch.StackedBarSeries<Row, number>(o2)];
+      case 'stackedColumn100':
+        return [new ch.StackedColumn100Series<Row, number>(o), new ch.StackedColumn100Series<Row, number>(o2)];
+      case 'rangeArea':
+        return [new ch.RangeAreaSeries<Row, number>({ ...hl, dataSource: d })];
+      case 'splineRangeArea':
+        return [new ch.SplineRangeAreaSeries<Row, number>({ ...hl, dataSource: d })];
+      case 'rangeColumn':
+        return [new ch.RangeColumnSeries<Row, number>({ ...hl, dataSource: d })];
+      case 'bar':
+        return [new ch.BarSeries<Row, number>(o)];
+      case 'column':
+        return [new ch.ColumnSeries<Row, number>(o)];
+      case 'scatter':
+        return [new ch.ScatterSeries<Row, number>(o)];
+      case 'bubble':
+        return [new ch.BubbleSeries<Row, number>({ ...o, bubbleSizeMapper: (p: Row) => p.size })];
+      case 'hilo':
+        return [new ch.HiloSeries<Row, number>({ ...hl, dataSource: d })];
+      case 'hiloOpenClose':
+        return [new ch.HiloOpenCloseSeries<Row, number>({ ...ohlc, dataSource: d })];
+      case 'candle':
+        return [new ch.CandleSeries<Row, number>({ ...ohlc, dataSource: d })];
+      case 'boxAndWhisker':
+        return [new ch.BoxAndWhiskerSeries<Row, number>({ ...xy, dataSource: d, yValueMapper: (p: Row) => [p.l, p.o, p.y2 + 90, p.c, p.h] })];
+      case 'histogram':
+        return [new ch.HistogramSeries<Row, number>({ ...o, color: new Color(0xff4b87b9) })];
+      case 'waterfall':
+        return [new ch.WaterfallSeries<Row, number>({ ...o, yValueMapper: (p: Row) => p.c - p.o })];
+      case 'errorBar':
+        return [new ch.ErrorBarSeries<Row, number>(o)];
+      default:
+        throw new Error(`unknown series kind ${kind}`);
     }
   };
   const app = (d: Row[]) => {
-    const chart = new ch.QxCartesianChart({ series: make(d) as never, primaryXAxis: kind === 'bar' || kind === 'stackedBar' ? undefined : new ch.NumericAxis() });
+    const chart = new ch.QxCartesianChart({
+      series: make(d) as never,
+      primaryXAxis: kind === 'bar' || kind === 'stackedBar' ? undefined : new ch.NumericAxis(),
+    });
     return new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) });
   };
   const frame = () => {
@@ -242,7 +287,12 @@ async function runCase(kind: string, n: number): Promise<CaseResult> {
   frame();
   const warmDraws = counter.count();
   // The warm-up chart is replaced by an empty box, so what the heap holds next is the rows'.
-  host.runApp(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: new ch.QxCartesianChart({ series: [] }) }) }));
+  host.runApp(
+    new Directionality({
+      textDirection: TextDirection.ltr,
+      child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: new ch.QxCartesianChart({ series: [] }) }),
+    }),
+  );
   frame();
   const h0 = heapAfterGc();
   const data = makeData(n);
@@ -272,24 +322,43 @@ if (argv[0] === '--case') {
   // `:segments` (the stacked column and bar kinds): a segment kept per bar, as before they were made on demand;
   // `:passes` (every stacked kind): each stacked series' population stacks its whole y axis, as before each axis was stacked once per update.
   const before = ['stackedColumn', 'stackedBar', 'stackedColumn100'].map((k) => `${k}:segments:passes`);
-  const chosen = ((!inBenchRun && argv[0]) || [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs', 'boxAndWhisker:runs', 'stackedColumn:rects', ...before].join(',')).split(',');
+  const chosen = (
+    (!inBenchRun && argv[0]) ||
+    [...Object.keys(kinds), 'candle:runs', 'hiloOpenClose:runs', 'boxAndWhisker:runs', 'stackedColumn:rects', ...before].join(',')
+  ).split(',');
   const points = Number((!inBenchRun && argv[1]) || 100_000);
   const run = (kind: string, n: number) => {
     try {
-      const out = execFileSync(process.execPath, ['--max-old-space-size=8192', '--stack-size=4000', '--expose-gc', '--import', 'tsx', here, '--case', kind, String(n)], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
-        timeout: 240_000,
-      });
+      const out = execFileSync(
+        process.execPath,
+        ['--max-old-space-size=8192', '--stack-size=4000', '--expose-gc', '--import', 'tsx', here, '--case', kind, String(n)],
+        {
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'pipe'],
+          timeout: 240_000,
+        },
+      );
       const line = out.split('\n').find((l) => l.startsWith('RESULT '));
       return line ? (JSON.parse(line.slice(7)) as CaseResult) : 'no result';
     } catch (e) {
       const err = e as { stderr?: string; message: string };
-      return (err.stderr ?? err.message).split('\n').find((l) => /Error|error/.test(l))?.trim().slice(0, 80) ?? 'failed';
+      return (
+        (err.stderr ?? err.message)
+          .split('\n')
+          .find((l) => /Error|error/.test(l))
+          ?.trim()
+          .slice(0, 80) ?? 'failed'
+      );
     }
   };
-  console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
-  console.log('| series | points | first frame ms | native draws | at a tenth: points | first frame ms | native draws | first-frame growth ×10 points | data MB | kept by the chart MB | peak RSS MB |');
+  console.log(
+    `load average ${loadavg()
+      .map((v) => v.toFixed(1))
+      .join(' ')}`,
+  );
+  console.log(
+    '| series | points | first frame ms | native draws | at a tenth: points | first frame ms | native draws | first-frame growth ×10 points | data MB | kept by the chart MB | peak RSS MB |',
+  );
   console.log('|---|---|---|---|---|---|---|---|---|---|---|');
   for (const kind of chosen) {
     const spec = kinds[kind.split(':')[0]];
@@ -300,7 +369,13 @@ if (argv[0] === '--case') {
     const cell = (r: typeof big, k: 'first' | 'draws') => (typeof r === 'string' ? r : k === 'first' ? r[k].toFixed(0) : String(r[k]));
     const growth = typeof big === 'string' || typeof small === 'string' ? '—' : (big.first / small.first).toFixed(1);
     const memory = typeof big === 'string' ? '— | — | —' : `${big.dataMb.toFixed(1)} | ${big.keptMb.toFixed(1)} | ${big.peakRssMb.toFixed(0)}`;
-    console.log(`| ${kind}${spec.why ? ` (${spec.why})` : ''} | ${n} | ${cell(big, 'first')} | ${cell(big, 'draws')} | ${Math.round(n / 10)} | ${cell(small, 'first')} | ${cell(small, 'draws')} | ${growth} | ${memory} |`);
+    console.log(
+      `| ${kind}${spec.why ? ` (${spec.why})` : ''} | ${n} | ${cell(big, 'first')} | ${cell(big, 'draws')} | ${Math.round(n / 10)} | ${cell(small, 'first')} | ${cell(small, 'draws')} | ${growth} | ${memory} |`,
+    );
   }
-  console.log(`load average ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
+  console.log(
+    `load average ${loadavg()
+      .map((v) => v.toFixed(1))
+      .join(' ')}`,
+  );
 }

@@ -55,7 +55,8 @@ const isNodeBuiltin = (spec) => spec.startsWith('node:') || builtins.has(spec.sp
 
 // An import or re-export (group 1: `type` when it is type-only), a dynamic import (group 3; not
 // the type `typeof import('…')`) or an import for its effect alone (group 4).
-const importRe = /(?:^|[\s;])(?:import|export)\s+(type\s)?[^'"]*?from\s*['"]([^'"]+)['"]|(?<!typeof\s*)import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
+const importRe =
+  /(?:^|[\s;])(?:import|export)\s+(type\s)?[^'"]*?from\s*['"]([^'"]+)['"]|(?<!typeof\s*)import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm;
 
 /**
  * Modules inside packages that the benchmarks may reach by path, beyond the package entry points
@@ -100,11 +101,19 @@ function resolveFile(from, spec) {
 function cyclesOf(graph) {
   // Tarjan's strongly connected components, iterative so that a deep chain cannot overflow.
   let next = 0;
-  const index = new Map(), low = new Map(), onStack = new Set(), stack = [], knots = [];
+  const index = new Map(),
+    low = new Map(),
+    onStack = new Set(),
+    stack = [],
+    knots = [];
   for (const start of graph.keys()) {
     if (index.has(start)) continue;
     const work = [[start, 0]];
-    index.set(start, next); low.set(start, next); next++; stack.push(start); onStack.add(start);
+    index.set(start, next);
+    low.set(start, next);
+    next++;
+    stack.push(start);
+    onStack.add(start);
     while (work.length) {
       const top = work[work.length - 1];
       const [v, i] = top;
@@ -114,7 +123,11 @@ function cyclesOf(graph) {
         const w = edges[i];
         if (!graph.has(w)) continue;
         if (!index.has(w)) {
-          index.set(w, next); low.set(w, next); next++; stack.push(w); onStack.add(w);
+          index.set(w, next);
+          low.set(w, next);
+          next++;
+          stack.push(w);
+          onStack.add(w);
           work.push([w, 0]);
         } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
         continue;
@@ -124,7 +137,11 @@ function cyclesOf(graph) {
       if (low.get(v) === index.get(v)) {
         const knot = new Set();
         let w;
-        do { w = stack.pop(); onStack.delete(w); knot.add(w); } while (w !== v);
+        do {
+          w = stack.pop();
+          onStack.delete(w);
+          knot.add(w);
+        } while (w !== v);
         if (knot.size > 1 || (graph.get(v) ?? []).includes(v)) knots.push(knot);
       }
     }
@@ -143,7 +160,10 @@ function cyclesOf(graph) {
           path.unshift(first);
           return path;
         }
-        if (!from.has(w)) { from.set(w, queue[q]); queue.push(w); }
+        if (!from.has(w)) {
+          from.set(w, queue[q]);
+          queue.push(w);
+        }
       }
     }
     return [first, first];
@@ -162,7 +182,9 @@ function packageName(spec) {
 
 export function checkImports(root) {
   const problems = [];
-  const packages = existsSync(join(root, 'packages')) ? readdirSync(join(root, 'packages')).filter((d) => existsSync(join(root, 'packages', d, 'package.json'))) : [];
+  const packages = existsSync(join(root, 'packages'))
+    ? readdirSync(join(root, 'packages')).filter((d) => existsSync(join(root, 'packages', d, 'package.json')))
+    : [];
   const manifests = Object.fromEntries(packages.map((p) => [p, readJson(join(root, 'packages', p, 'package.json'))]));
   const appManifest = readJson(join(root, 'app', 'package.json'));
   const exportsOf = (pkg) => {
@@ -170,7 +192,12 @@ export function checkImports(root) {
     if (e == null) return ['.'];
     return typeof e === 'string' ? ['.'] : Object.keys(e);
   };
-  const declared = (manifest) => new Set([...Object.keys(manifest?.dependencies ?? {}), ...Object.keys(manifest?.peerDependencies ?? {}), ...Object.keys(manifest?.optionalDependencies ?? {})]);
+  const declared = (manifest) =>
+    new Set([
+      ...Object.keys(manifest?.dependencies ?? {}),
+      ...Object.keys(manifest?.peerDependencies ?? {}),
+      ...Object.keys(manifest?.optionalDependencies ?? {}),
+    ]);
 
   function layerOfToolkitFile(file) {
     const rel = relative(join(root, 'packages/toolkit/src'), file).split(sep);
@@ -213,7 +240,9 @@ export function checkImports(root) {
           continue;
         }
         if (!exportsOf(targetPkg).includes(sub)) {
-          problems.push(`${where}: ${spec} is not an entry point of @qx/${targetPkg} (it exports ${exportsOf(targetPkg).join(', ')}); import what the package exports`);
+          problems.push(
+            `${where}: ${spec} is not an entry point of @qx/${targetPkg} (it exports ${exportsOf(targetPkg).join(', ')}); import what the package exports`,
+          );
           continue;
         }
         if (kind === 'src') {
@@ -224,7 +253,9 @@ export function checkImports(root) {
           const ok = (allowed[pkg] ?? []).some((a) => target === a || target.startsWith(a + '/') || a === targetPkg);
           if (!ok) {
             const sibling = components.includes(pkg) && components.includes(targetPkg);
-            problems.push(`${where}: ${pkg} may not import ${spec}${sibling ? ' (a component does not import a sibling component; move what they share into @qx/core)' : ''}`);
+            problems.push(
+              `${where}: ${pkg} may not import ${spec}${sibling ? ' (a component does not import a sibling component; move what they share into @qx/core)' : ''}`,
+            );
           }
         }
       } else if (spec.startsWith('.')) {
@@ -245,14 +276,19 @@ export function checkImports(root) {
             problems.push(`${where}: code that runs in the browser may not import the Node-only ${relative(root, resolved)}`);
           }
         } else if (kind === 'app') {
-          if (!resolved.startsWith(join(root, 'app') + sep)) problems.push(`${where}: the app reaches outside app/ (${spec}); import the package by its name and entry point`);
+          if (!resolved.startsWith(join(root, 'app') + sep))
+            problems.push(`${where}: the app reaches outside app/ (${spec}); import the package by its name and entry point`);
         } else if (kind === 'bench' || kind === 'tools') {
           // Benchmarks and tools use a package through its entry points; benchmarks also its test
           // helpers and the few internals listed above.
           const target = rel(resolveFile(file, spec) ?? resolved);
           const inPackage = /^packages\/([^/]+)\/(.*)$/.exec(target);
           if (inPackage && !(kind === 'bench' && (inPackage[2].startsWith('test/') || benchInternals.has(target)))) {
-            problems.push(`${where}: reaches into @qx/${inPackage[1]} by path (${spec}); import the package by its name and entry point (${exportsOf(inPackage[1]).map((e) => `@qx/${inPackage[1]}${e === '.' ? '' : e.slice(1)}`).join(', ')})`);
+            problems.push(
+              `${where}: reaches into @qx/${inPackage[1]} by path (${spec}); import the package by its name and entry point (${exportsOf(inPackage[1])
+                .map((e) => `@qx/${inPackage[1]}${e === '.' ? '' : e.slice(1)}`)
+                .join(', ')})`,
+            );
           }
         }
       } else if (kind === 'src' && !isNodeBuiltin(spec)) {
@@ -275,12 +311,19 @@ export function checkImports(root) {
   }
   for (const file of files(join(root, 'app'))) {
     const rel = relative(root, file).split(sep).join('/');
-    checkFile(file, 'app', null, appBrowserDirs.some((d) => rel.startsWith(d)));
+    checkFile(
+      file,
+      'app',
+      null,
+      appBrowserDirs.some((d) => rel.startsWith(d)),
+    );
   }
   for (const file of files(join(root, 'bench'))) checkFile(file, 'bench', null, false);
   for (const file of files(join(root, 'tools'))) checkFile(file, 'tools', null, false);
   for (const cycle of cyclesOf(graph)) {
-    problems.push(`${rel(cycle[0])}: import cycle ${cycle.map(rel).join(' → ')}; move what both need into a module of its own, or make one side's import \`import type\``);
+    problems.push(
+      `${rel(cycle[0])}: import cycle ${cycle.map(rel).join(' → ')}; move what both need into a module of its own, or make one side's import \`import type\``,
+    );
   }
   return problems;
 }

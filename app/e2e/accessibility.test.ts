@@ -14,7 +14,9 @@ interface AxNode {
 /** The browser's accessibility tree of the page, without the nodes that say nothing. */
 async function axTree(page: Page): Promise<AxNode[]> {
   const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: unknown } }[] };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: unknown } }[];
+  };
   await cdp.detach();
   return nodes
     .filter((n) => !n.ignored)
@@ -59,7 +61,10 @@ describe('the accessibility tree', () => {
     const tree = await axTree(page);
     const names = tree.map((n) => n.name).join(' | ');
     for (const text of ['Cartesian Charts > Chart types > Line', 'Inflation - Consumer price', 'Germany', 'England']) expect(names).toContain(text);
-    for (const series of ['Germany: 2005: 21, 2006: 24, 2007: 36, 2008: 38, 2009: 54, 2010: 57, 2011: 70', 'England: 2005: 28, 2006: 44, 2007: 48, 2008: 50, 2009: 66, 2010: 78, 2011: 84'])
+    for (const series of [
+      'Germany: 2005: 21, 2006: 24, 2007: 36, 2008: 38, 2009: 54, 2010: 57, 2011: 70',
+      'England: 2005: 28, 2006: 44, 2007: 48, 2008: 50, 2009: 66, 2010: 78, 2011: 84',
+    ])
       expect(tree).toContainEqual({ role: 'image', name: series, value: '' });
     expect(errors).toEqual([]);
     await page.close();

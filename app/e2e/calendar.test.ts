@@ -57,7 +57,13 @@ async function monthPage(page: Page) {
           if (bars?.length) bars[bars.length - 1] += kMarks[t];
         } else out.at(-1)?.bars.push(t);
       }
-      if (out.slice(0, 42).map((c) => c.day).join(',') === want) return out;
+      if (
+        out
+          .slice(0, 42)
+          .map((c) => c.day)
+          .join(',') === want
+      )
+        return out;
     }
     throw new Error('the shown month page was not painted');
   };
@@ -168,7 +174,10 @@ describe('the calendar in the browser', () => {
       await settled(page);
       const [on, ref] = [await pixelAt(page, sat.left + cw / 2 - 20, sat.middle), await pixelAt(page, fri.right - 6, fri.middle)];
       // (Within a few levels: the compositor may round the same fill slightly differently.)
-      expect(on.map((v, c) => Math.abs(v - ref[c]!)).every((d) => d <= 8), `${on} against ${ref}`).toBe(true);
+      expect(
+        on.map((v, c) => Math.abs(v - ref[c]!)).every((d) => d <= 8),
+        `${on} against ${ref}`,
+      ).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -70,7 +70,9 @@ async function weekColumns(page: Page, days: number) {
  */
 async function seriesAt(page: Page, prefix: string, col: number, days: number, hour: number): Promise<Place | undefined> {
   const { area, cw } = await weekColumns(page, days);
-  const label = (await placesOf(page, hour === 12 ? '12 PM' : hour > 12 ? `${hour - 12} PM` : `${hour} AM`)).find((p) => p.left >= area.left && p.left < area.left + 50);
+  const label = (await placesOf(page, hour === 12 ? '12 PM' : hour > 12 ? `${hour - 12} PM` : `${hour} AM`)).find(
+    (p) => p.left >= area.left && p.left < area.left + 50,
+  );
   if (label == null) return undefined;
   const left = area.left + 4 + 50 + col * cw;
   return (await placesOf(page, prefix)).find((p) => p.left >= left && p.left < left + cw && p.top >= label.top - 2 && p.top < label.top + 22);
@@ -110,7 +112,8 @@ describe('the calendar by mouse on a desktop', () => {
       await expect.poll(async () => (await slotOf('11 AM')) != null && (await slotOf('12 PM')) != null, { timeout: 10_000 }).toBe(true);
       const [eleven, noon] = [(await slotOf('11 AM'))!, (await slotOf('12 PM'))!];
       const slot = noon.left - eleven.left;
-      const onRow = async (from: number) => (await placesOf(page, 'Develop')).find((p) => p.left >= from - 4 && p.left < from + slot - 4 && p.top > eleven.top + 10);
+      const onRow = async (from: number) =>
+        (await placesOf(page, 'Develop')).find((p) => p.left >= from - 4 && p.left < from + slot - 4 && p.top > eleven.top + 10);
       await expect.poll(async () => (await onRow(eleven.left)) != null, { timeout: 10_000 }).toBe(true);
       const tl = (await onRow(eleven.left))!;
       await mouseDrag(page, tl.left + 10, tl.top + 6, slot, 0);
@@ -119,7 +122,10 @@ describe('the calendar by mouse on a desktop', () => {
       // Month: the first Friday's bar one cell to the left, in the same week row.
       await clickOn(page, { text: 'Month' }, 0);
       const mcw = (area.width - 8) / 7;
-      const inColumn = async (col: number) => (await placesOf(page, 'Develop')).filter((p) => p.left >= area.left + 4 + col * mcw && p.left < area.left + 4 + (col + 1) * mcw).sort((x, y) => x.top - y.top);
+      const inColumn = async (col: number) =>
+        (await placesOf(page, 'Develop'))
+          .filter((p) => p.left >= area.left + 4 + col * mcw && p.left < area.left + 4 + (col + 1) * mcw)
+          .sort((x, y) => x.top - y.top);
       await expect.poll(async () => (await inColumn(5)).length, { timeout: 10_000 }).toBeGreaterThan(0);
       const bar = (await inColumn(5))[0]!;
       await mouseDrag(page, bar.left + 10, bar.top + 6, -mcw, 0);
@@ -173,9 +179,20 @@ describe('the calendar for a screen reader', () => {
       const scrum = page.locator('#qx-semantics [role=button][aria-label^="Scrum meeting, "]');
       await expect.poll(() => scrum.count(), { timeout: 10_000 }).toBeGreaterThan(0);
       expect(await scrum.first().getAttribute('aria-label')).toMatch(/^Scrum meeting, \w+day, \d{1,2} \w+ \d{4}, 9:00 AM – 11:00 AM, recurring$/);
-      const today = await page.evaluate(() => new Date().toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(/^(\w+) /, '$1, '));
+      const today = await page.evaluate(() =>
+        new Date().toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(/^(\w+) /, '$1, '),
+      );
       // A day header is read as its text.
-      await expect.poll(() => page.evaluate((t) => [...document.querySelectorAll('#qx-semantics [data-qx-node]')].some((e) => e.textContent === t || e.getAttribute('aria-label') === t), today), { timeout: 10_000 }).toBe(true);
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              (t) => [...document.querySelectorAll('#qx-semantics [data-qx-node]')].some((e) => e.textContent === t || e.getAttribute('aria-label') === t),
+              today,
+            ),
+          { timeout: 10_000 },
+        )
+        .toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

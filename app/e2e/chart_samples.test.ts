@@ -12,10 +12,14 @@ const wide = { width: 1280, height: 800 };
 /** Waits until the last frame painted every one of `texts` (the series animate in first). */
 async function waitForTexts(page: Page, texts: readonly string[]): Promise<string[]> {
   await page
-    .waitForFunction((want) => {
-      const painted = new Set((window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
-      return want.every((t) => painted.has(t));
-    }, texts, { timeout: 15_000 })
+    .waitForFunction(
+      (want) => {
+        const painted = new Set((window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
+        return want.every((t) => painted.has(t));
+      },
+      texts,
+      { timeout: 15_000 },
+    )
     .catch(() => undefined);
   return page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
 }
@@ -41,7 +45,10 @@ describe('chart samples in the built app', () => {
       const { page, errors } = await open(browser, `?qxDebug#${route}`, size);
       try {
         const painted = await waitForTexts(page, labels);
-        expect(labels.filter((l) => !painted.includes(l)), `${size.width} wide`).toEqual([]);
+        expect(
+          labels.filter((l) => !painted.includes(l)),
+          `${size.width} wide`,
+        ).toEqual([]);
         expect(errors).toEqual([]);
       } finally {
         await page.close();

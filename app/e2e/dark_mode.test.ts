@@ -19,7 +19,9 @@ function tool(name: string): string {
 function scan(file: string, reader: 'zbarimg' | 'dmtxread'): string[] {
   const args = reader === 'zbarimg' ? ['--raw', '-q', file] : ['-n', '-N', '1', file];
   try {
-    return execFileSync(tool(reader), args, { encoding: 'utf8', timeout: 60_000 }).split('\n').filter((l) => l !== '');
+    return execFileSync(tool(reader), args, { encoding: 'utf8', timeout: 60_000 })
+      .split('\n')
+      .filter((l) => l !== '');
   } catch (e) {
     // zbarimg exits 4 when it finds nothing.
     const out = (e as { stdout?: string }).stdout ?? '';

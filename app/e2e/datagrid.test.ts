@@ -197,32 +197,35 @@ describe.each([
     await page.close();
   });
 
-  it.runIf(size.width >= 600)('widens a column by dragging its header edge to the right and narrows it to the left; the resize line goes on release', async () => {
-    const { page, errors } = await openSample(browser, '/datagrid/column-resizing', size);
-    const left = async (t: string) => (await rectsOf(page, { text: t }))[0]!.left;
-    const name = (await rectsOf(page, { text: 'Customer Name' }))[0]!;
-    const before = await left('Product');
-    // The edge between Customer Name and Product: just left of Product's header cell (16 of padding).
-    const edge = { x: before - 16 - 3, y: name.top + name.height / 2 };
-    const drag = async (dx: number) => {
-      edge.x = (await left('Product')) - 16 - 3;
-      await page.mouse.move(edge.x, edge.y);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(edge.x + (dx * i) / 10, edge.y);
-      await page.mouse.up();
-    };
-    await drag(60);
-    await expect.poll(() => left('Product'), { timeout: 5000 }).toBeCloseTo(before + 60, -1);
-    // After the release no resize line stays: the pixels right of the new edge are the header's own.
-    const colourAt = async (x: number, y: number) => Array.from(decodePng(await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).data.slice(0, 3));
-    const lineX = Math.round(before + 60 - 16 - 1);
-    const rowY = Math.round(name.top + name.height + 80);
-    await expect.poll(() => colourAt(lineX - 8, rowY), { timeout: 5000 }).toEqual(await colourAt(lineX - 30, rowY));
-    await drag(-90);
-    await expect.poll(() => left('Product'), { timeout: 5000 }).toBeCloseTo(before - 30, -1);
-    expect(errors).toEqual([]);
-    await page.close();
-  });
+  it.runIf(size.width >= 600)(
+    'widens a column by dragging its header edge to the right and narrows it to the left; the resize line goes on release',
+    async () => {
+      const { page, errors } = await openSample(browser, '/datagrid/column-resizing', size);
+      const left = async (t: string) => (await rectsOf(page, { text: t }))[0]!.left;
+      const name = (await rectsOf(page, { text: 'Customer Name' }))[0]!;
+      const before = await left('Product');
+      // The edge between Customer Name and Product: just left of Product's header cell (16 of padding).
+      const edge = { x: before - 16 - 3, y: name.top + name.height / 2 };
+      const drag = async (dx: number) => {
+        edge.x = (await left('Product')) - 16 - 3;
+        await page.mouse.move(edge.x, edge.y);
+        await page.mouse.down();
+        for (let i = 1; i <= 10; i++) await page.mouse.move(edge.x + (dx * i) / 10, edge.y);
+        await page.mouse.up();
+      };
+      await drag(60);
+      await expect.poll(() => left('Product'), { timeout: 5000 }).toBeCloseTo(before + 60, -1);
+      // After the release no resize line stays: the pixels right of the new edge are the header's own.
+      const colourAt = async (x: number, y: number) => Array.from(decodePng(await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).data.slice(0, 3));
+      const lineX = Math.round(before + 60 - 16 - 1);
+      const rowY = Math.round(name.top + name.height + 80);
+      await expect.poll(() => colourAt(lineX - 8, rowY), { timeout: 5000 }).toEqual(await colourAt(lineX - 30, rowY));
+      await drag(-90);
+      await expect.poll(() => left('Product'), { timeout: 5000 }).toBeCloseTo(before - 30, -1);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
 
   it.runIf(size.width >= 600)('drags a column header after a long press: its copy follows the pointer and the drop reorders the columns', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/column-drag-and-drop', size);
@@ -237,7 +240,9 @@ describe.each([
     const to = { x: product.left + product.width / 2 + 20, y: from.y };
     for (let i = 1; i <= 15; i++) await page.mouse.move(from.x + ((to.x - from.x) * i) / 15, from.y);
     // The copy of the header follows the pointer: a second "Order ID" is painted near it.
-    await expect.poll(async () => (await rectsOf(page, { text: 'Order ID' })).some((r) => Math.abs(r.left + r.width / 2 - to.x) < 80), { timeout: 5000 }).toBe(true);
+    await expect
+      .poll(async () => (await rectsOf(page, { text: 'Order ID' })).some((r) => Math.abs(r.left + r.width / 2 - to.x) < 80), { timeout: 5000 })
+      .toBe(true);
     await page.mouse.up();
     // Dropped after Product: Order ID's header now stands right of Product's, and only once.
     await expect.poll(async () => (await at('Order ID')).left > (await at('Product')).left, { timeout: 5000 }).toBe(true);
@@ -247,7 +252,30 @@ describe.each([
   });
 
   it('opens the reworked grid screens without an error and paints their rows', async () => {
-    const routes = ['getting-started', 'custom-header', 'column-sizing', 'row-height', 'json-data', 'list-data', 'freeze-panes', 'custom-sorting', 'stacked-header', 'context-menu', 'styling', 'column-types', 'checkbox-selection', 'real-time-update', 'swiping', 'infinite-scrolling', 'load-more', 'custom-grouping', 'grouping', 'table-summary', 'conditional-styling', 'exporting'];
+    const routes = [
+      'getting-started',
+      'custom-header',
+      'column-sizing',
+      'row-height',
+      'json-data',
+      'list-data',
+      'freeze-panes',
+      'custom-sorting',
+      'stacked-header',
+      'context-menu',
+      'styling',
+      'column-types',
+      'checkbox-selection',
+      'real-time-update',
+      'swiping',
+      'infinite-scrolling',
+      'load-more',
+      'custom-grouping',
+      'grouping',
+      'table-summary',
+      'conditional-styling',
+      'exporting',
+    ];
     for (const r of routes) {
       const page = await browser.newPage({ viewport: size, hasTouch: size.width < 600 });
       const errors: string[] = [];

@@ -9,7 +9,26 @@ import { rectsOf, type DebugHook } from './page_helpers';
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const activeTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName ?? '');
 const kNames = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane', 'Lowe', 'Marsh'];
-const kNames2 = ['Nash', 'Oakes', 'Pratt', 'Quinn', 'Reyes', 'Shaw', 'Tate', 'Upton', 'Vance', 'Webb', 'Yates', 'Zane', 'Abbot', 'Brandt', 'Carver', 'Dunn', 'Eaton', 'Frost'];
+const kNames2 = [
+  'Nash',
+  'Oakes',
+  'Pratt',
+  'Quinn',
+  'Reyes',
+  'Shaw',
+  'Tate',
+  'Upton',
+  'Vance',
+  'Webb',
+  'Yates',
+  'Zane',
+  'Abbot',
+  'Brandt',
+  'Carver',
+  'Dunn',
+  'Eaton',
+  'Frost',
+];
 
 async function open(browser: Browser, size: { width: number; height: number }) {
   const touch = size.width < 600;
@@ -37,7 +56,8 @@ async function cellWhere(page: Page, test: (s: string) => boolean, nth = 0): Pro
 }
 const rowOf = async (page: Page, y: number) => {
   const out: string[] = [];
-  for (const t of new Set(await texts(page))) if (t.trim() !== '') for (const r of await rectsOf(page, { text: t })) if (Math.abs(r.top + r.height / 2 - y) < 6) out.push(t);
+  for (const t of new Set(await texts(page)))
+    if (t.trim() !== '') for (const r of await rectsOf(page, { text: t })) if (Math.abs(r.top + r.height / 2 - y) < 6) out.push(t);
   return out;
 };
 
@@ -50,7 +70,23 @@ async function doubleTap(page: Page, p: { x: number; y: number }): Promise<void>
     if (i === 0) await page.waitForTimeout(90); // the pause of a double click, more than the 40 ms two taps need apart
   }
 }
-const kCities = ['Rosario', 'Catamarca', 'Formosa', 'Graz', 'Salzburg', 'Linz', 'Bruxelles', 'Charleroi', 'Namur', 'Campinas', 'Resende', 'Recife', 'Alberta', 'Montreal', 'Tsawwassen'];
+const kCities = [
+  'Rosario',
+  'Catamarca',
+  'Formosa',
+  'Graz',
+  'Salzburg',
+  'Linz',
+  'Bruxelles',
+  'Charleroi',
+  'Namur',
+  'Campinas',
+  'Resende',
+  'Recife',
+  'Alberta',
+  'Montreal',
+  'Tsawwassen',
+];
 const isName = (s: string) => kNames.includes(s) || kNames2.includes(s);
 
 describe.each([
@@ -121,7 +157,7 @@ describe.each([
     await page.close();
   });
 
-  it.runIf(name === 'wide')('a new ship country chosen from the drop-down editor empties the row\'s city', async () => {
+  it.runIf(name === 'wide')("a new ship country chosen from the drop-down editor empties the row's city", async () => {
     const { page, errors } = await open(browser, size);
     const country = await cellWhere(page, (s) => ['Argentina', 'Austria', 'Belgium', 'Brazil', 'Canada'].includes(s), 0);
     const pick = 'Denmark';
@@ -135,12 +171,15 @@ describe.each([
     // The menu opens with an animation: its item is clicked once it stands still.
     let last = '';
     await expect
-      .poll(async () => {
-        const now = JSON.stringify(await rectsOf(page, { text: pick }));
-        const same = now === last && now !== '[]';
-        last = now;
-        return same;
-      }, { timeout: 5000, interval: 50 })
+      .poll(
+        async () => {
+          const now = JSON.stringify(await rectsOf(page, { text: pick }));
+          const same = now === last && now !== '[]';
+          last = now;
+          return same;
+        },
+        { timeout: 5000, interval: 50 },
+      )
       .toBe(true);
     const r = (await rectsOf(page, { text: pick })).at(-1)!;
     await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);

@@ -55,13 +55,19 @@ describe('the keyboard on the desktop', () => {
     // The editing code's chunk is held back until the first keys are typed.
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
-    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 }, {
-      settle: false,
-      beforeLoad: (p) => p.route(/\/assets\/search_field_editor-[^/]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      }),
-    });
+    const { page, errors } = await open(
+      browser,
+      '?qxDebug',
+      { width: 1280, height: 800 },
+      {
+        settle: false,
+        beforeLoad: (p) =>
+          p.route(/\/assets\/search_field_editor-[^/]+\.js$/, async (route) => {
+            await held;
+            await route.continue();
+          }),
+      },
+    );
     // The editing code is held back: the app does not come to rest before it arrives.
     await painted(page, 'Search');
     await clickOn(page, { text: 'Search' }, { settle: false });

@@ -9,7 +9,13 @@ import { open, pressAndRead, rectsOf, settled, trackRequests, type Rect } from '
 /** The browser's own accessibility tree (what screen readers get), its named nodes with their states. */
 async function axNodes(page: Page): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
   const cdp = await page.context().newCDPSession(page);
-  type Raw = { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: unknown }; properties?: { name: string; value: { value?: unknown } }[] };
+  type Raw = {
+    ignored?: boolean;
+    role?: { value?: string };
+    name?: { value?: string };
+    value?: { value?: unknown };
+    properties?: { name: string; value: { value?: unknown } }[];
+  };
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
   await cdp.detach();
   return nodes
@@ -38,7 +44,9 @@ async function tabTo(page: Page, key: string, limit = 80): Promise<void> {
 /** axe-core over the page's accessibility DOM: the violations a user of assistive technology meets most. */
 async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).include('#qx-semantics').analyze();
-  return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.length} (${v.nodes[0]?.html.slice(0, 120)})`);
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.length} (${v.nodes[0]?.html.slice(0, 120)})`);
 }
 
 /** Tabs `n` times from where the focus is, and gives what each press reached. */
@@ -159,7 +167,11 @@ describe('the keyboard on every page', () => {
       }
       if (name === 'home') {
         const home = await axNodes(page);
-        for (const link of ['DOWNLOAD NOW', 'Get Packages']) expect(home.find((n) => n.role === 'link' && n.name === link), link).toBeDefined();
+        for (const link of ['DOWNLOAD NOW', 'Get Packages'])
+          expect(
+            home.find((n) => n.role === 'link' && n.name === link),
+            link,
+          ).toBeDefined();
         expect(home.find((n) => n.role === 'button' && n.name === 'Settings')).toBeDefined();
         expect(home.find((n) => n.role === 'switch' && n.name === 'Material 3')?.props.checked).toBe('true');
       }

@@ -21,7 +21,15 @@ type Hook = { __qx: { frameCount: number; paintedTexts(): string[]; keyRects(v: 
 describe('a long session', () => {
   it('keeps the heap within twice its size after 25 samples, and no sample left behind asks for anything', async () => {
     // Tiles fail as offline: a map left running would try them again and again.
-    const r = await runLongSession({ browser, base: inject('baseUrl'), count: 60, seed: 38, baselineAfter: 25, tiles: 'offline', include: ['open_street_map', 'crosshair'] });
+    const r = await runLongSession({
+      browser,
+      base: inject('baseUrl'),
+      count: 60,
+      seed: 38,
+      baselineAfter: 25,
+      tiles: 'offline',
+      include: ['open_street_map', 'crosshair'],
+    });
     expect(r.opened.length).toBe(60);
     expect(r.mapRequestsWhileShown).toBeGreaterThan(0);
     expect(r.strayRequests).toEqual([]);

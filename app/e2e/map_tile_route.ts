@@ -15,7 +15,12 @@ export async function serveMapTiles(page: Page): Promise<void> {
     async (route) => {
       const m = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(new URL(route.request().url()).pathname);
       if (m == null) return route.fulfill({ status: 404, body: '' });
-      await route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: drawTile(Number(m[1]), Number(m[2]), Number(m[3])) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        headers: { 'access-control-allow-origin': '*' },
+        body: drawTile(Number(m[1]), Number(m[2]), Number(m[3])),
+      });
     },
   );
 }

@@ -39,8 +39,14 @@ async function shareOfLevel(page: Page, area: Rect, z: number): Promise<number> 
       const canvas = document.querySelector('canvas')!;
       const ratio = canvas.width / canvas.clientWidth;
       const ctx = canvas.getContext('2d')!;
-      const data = ctx.getImageData(Math.round(area.left * ratio), Math.round(area.top * ratio), Math.round(area.width * ratio), Math.round(area.height * ratio));
-      const near = (i: number, c: number[]) => Math.abs(data.data[i]! - c[0]!) <= 3 && Math.abs(data.data[i + 1]! - c[1]!) <= 3 && Math.abs(data.data[i + 2]! - c[2]!) <= 3;
+      const data = ctx.getImageData(
+        Math.round(area.left * ratio),
+        Math.round(area.top * ratio),
+        Math.round(area.width * ratio),
+        Math.round(area.height * ratio),
+      );
+      const near = (i: number, c: number[]) =>
+        Math.abs(data.data[i]! - c[0]!) <= 3 && Math.abs(data.data[i + 1]! - c[1]!) <= 3 && Math.abs(data.data[i + 2]! - c[2]!) <= 3;
       let hit = 0;
       let all = 0;
       for (let i = 0; i < data.data.length; i += 16) {
@@ -66,13 +72,20 @@ describe('map tiles in the browser', () => {
         const m = /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(new URL(route.request().url()).pathname);
         if (m == null) return route.fulfill({ status: 404, body: '' });
         asked.push(`${m[1]}/${m[2]}/${m[3]}`);
-        await route.fulfill({ status: 200, contentType: 'image/png', headers: { 'access-control-allow-origin': '*' }, body: drawTile(Number(m[1]), Number(m[2]), Number(m[3])) });
+        await route.fulfill({
+          status: 200,
+          contentType: 'image/png',
+          headers: { 'access-control-allow-origin': '*' },
+          body: drawTile(Number(m[1]), Number(m[2]), Number(m[3])),
+        });
       },
     );
     try {
       await page.goto(`${inject('baseUrl')}?qxDebug`);
       await page.waitForFunction(() => (window as unknown as { __qx?: { app: { sampleRoutes?: unknown } } }).__qx?.app.sampleRoutes != null);
-      const routes = (await page.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes())) as string[];
+      const routes = (await page.evaluate(() =>
+        (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes(),
+      )) as string[];
       const route = routes.find((r) => /open.?street/i.test(r));
       expect(route, `no OpenStreetMap sample among ${routes.filter((r) => r.includes('map')).join(', ')}`).toBeDefined();
       await page.goto(`${inject('baseUrl')}?qxDebug#${route}`);
@@ -86,7 +99,14 @@ describe('map tiles in the browser', () => {
       expect(levels.size).toBe(1);
       const z = [...levels][0]!;
       expect(new Set(asked).size).toBe(asked.length);
-      expect(asked.every((t) => t.split('/').slice(1).every((v) => Number(v) >= 0 && Number(v) < 2 ** z))).toBe(true);
+      expect(
+        asked.every((t) =>
+          t
+            .split('/')
+            .slice(1)
+            .every((v) => Number(v) >= 0 && Number(v) < 2 ** z),
+        ),
+      ).toBe(true);
       const [area] = await rectsOf(page, { key: 'sample-output' });
       expect(area).toBeDefined();
       await expect.poll(() => shareOfLevel(page, area!, z), { timeout: 20_000 }).toBeGreaterThan(0.3);

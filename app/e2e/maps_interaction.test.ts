@@ -16,10 +16,13 @@ describe('shape layer zoom and pan in the browser', () => {
 
   /** The colour of the canvas pixel at a logical point. */
   const colourAt = (page: Page, x: number, y: number) =>
-    page.evaluate(([px, py]) => {
-      const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(px!, py!, 1, 1).data;
-      return [d[0], d[1], d[2]];
-    }, [Math.round(x), Math.round(y)]);
+    page.evaluate(
+      ([px, py]) => {
+        const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(px!, py!, 1, 1).data;
+        return [d[0], d[1], d[2]];
+      },
+      [Math.round(x), Math.round(y)],
+    );
 
   it('keeps the shape under the pointer while wheel-zooming, and moves it with a drag', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -31,19 +34,27 @@ describe('shape layer zoom and pan in the browser', () => {
     });
     await page.goto(`${inject('baseUrl')}maps/zooming-and-panning?qxDebug`);
     await page.waitForFunction(() => ((window as unknown as { __qx?: { paintedTexts(): string[] } }).__qx?.paintedTexts() ?? []).includes('Brazil'));
-    const r = await page.evaluate(() => (window as unknown as { __qx: { keyRects(k: string): { left: number; top: number; width: number; height: number }[] } }).__qx.keyRects('sample-output')[0]!);
+    const r = await page.evaluate(
+      () =>
+        (window as unknown as { __qx: { keyRects(k: string): { left: number; top: number; width: number; height: number }[] } }).__qx.keyRects(
+          'sample-output',
+        )[0]!,
+    );
     // A point inside Brazil, clear of its label and markers; the fade-in of the labels ends first.
     await settled(page);
     const x = r.left + r.width * 0.675;
     const y = r.top + r.height * 0.43;
     /** A hash of the map area's pixels. */
     const picture = () =>
-      page.evaluate(([left, top, width, height]) => {
-        const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(left!, top!, width!, height!).data;
-        let h = 0;
-        for (let i = 0; i < d.length; i += 16) h = (h * 31 + d[i]! + 7 * d[i + 1]! + 13 * d[i + 2]!) % 1000000007;
-        return h;
-      }, [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)]);
+      page.evaluate(
+        ([left, top, width, height]) => {
+          const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(left!, top!, width!, height!).data;
+          let h = 0;
+          for (let i = 0; i < d.length; i += 16) h = (h * 31 + d[i]! + 7 * d[i + 1]! + 13 * d[i + 2]!) % 1000000007;
+          return h;
+        },
+        [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)],
+      );
     const before = await colourAt(page, x, y);
     const start = await picture();
     await page.mouse.move(x, y);

@@ -34,7 +34,9 @@ describe('Material controls in the browser', () => {
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
     });
     await page.goto(`${inject('baseUrl')}e2e_pages/material.html?qxDebug`);
-    await page.waitForFunction(() => ((window as unknown as HookWindow).__qx?.frameCount ?? 0) > 0 && (window as unknown as HookWindow).__qx!.paintedTexts().includes('Pick a fruit'));
+    await page.waitForFunction(
+      () => ((window as unknown as HookWindow).__qx?.frameCount ?? 0) > 0 && (window as unknown as HookWindow).__qx!.paintedTexts().includes('Pick a fruit'),
+    );
     return { page, errors };
   }
 

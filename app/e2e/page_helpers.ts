@@ -110,14 +110,25 @@ export async function settled(page: Page, o: { timeout?: number } = {}): Promise
           const s = qx.host.scheduler;
           const shell = !location.pathname.includes('/e2e_pages/');
           const arena = qx.host.binding.gestureArena;
-          const idle = () => qx.frameCount > 0 && !s.hasScheduledFrame && s.transientCallbackCount === 0 && arena.undecidedCount === 0 && (!shell || qx.app.startedUp?.() === true);
+          const idle = () =>
+            qx.frameCount > 0 &&
+            !s.hasScheduledFrame &&
+            s.transientCallbackCount === 0 &&
+            arena.undecidedCount === 0 &&
+            (!shell || qx.app.startedUp?.() === true);
           if (!idle()) return requestAnimationFrame(() => resolve(false));
           const frames = qx.frameCount;
           return requestAnimationFrame(() => requestAnimationFrame(() => resolve(idle() && qx.frameCount === frames)));
         }),
     );
     if (atRest && requests.size === 0) return;
-    if (Date.now() > deadline) throw new Error(`The page did not come to rest within ${timeout} ms (${requests.size} requests in flight: ${[...requests].slice(0, 3).map((r) => r.url()).join(', ')})`);
+    if (Date.now() > deadline)
+      throw new Error(
+        `The page did not come to rest within ${timeout} ms (${requests.size} requests in flight: ${[...requests]
+          .slice(0, 3)
+          .map((r) => r.url())
+          .join(', ')})`,
+      );
   }
 }
 
@@ -182,7 +193,12 @@ export async function clickOn(page: Page, what: { text?: string; key?: string },
  * its first frame only). `beforeLoad` runs on the new page before it loads (routes that answer its
  * requests, say).
  */
-export async function open(browser: Browser, path: string, size: { width: number; height: number }, o: { hasTouch?: boolean; settle?: boolean; beforeLoad?: (page: Page) => Promise<unknown> } = {}) {
+export async function open(
+  browser: Browser,
+  path: string,
+  size: { width: number; height: number },
+  o: { hasTouch?: boolean; settle?: boolean; beforeLoad?: (page: Page) => Promise<unknown> } = {},
+) {
   const page = await browser.newPage({ viewport: size, hasTouch: o.hasTouch ?? false });
   trackRequests(page);
   await o.beforeLoad?.(page);
@@ -194,7 +210,9 @@ export async function open(browser: Browser, path: string, size: { width: number
   await page.goto(`${inject('baseUrl')}${path}`);
   await page.waitForSelector('canvas');
   // Fonts, the catalogue and the first frames.
-  await page.waitForFunction(() => document.fonts.status === 'loaded' && (window as unknown as { __qx?: { fontsLoaded: boolean } }).__qx?.fontsLoaded !== false);
+  await page.waitForFunction(
+    () => document.fonts.status === 'loaded' && (window as unknown as { __qx?: { fontsLoaded: boolean } }).__qx?.fontsLoaded !== false,
+  );
   if (path.includes('qxDebug')) {
     if (o.settle === false) await page.waitForFunction(() => ((window as unknown as { __qx?: RestHook }).__qx?.frameCount ?? 0) > 0);
     else await settled(page);

@@ -83,10 +83,11 @@ const problems = (cs: Comparison[]) => cs.filter((c) => c.differing > 0);
 /** Pointer moves along a line from (x0, y0) to (x1, y1), `n` of them. */
 function sweep(page: Page, x0: number, y0: number, x1: number, y1: number, n: number, down = false): Array<() => Promise<void>> {
   const steps: Array<() => Promise<void>> = [];
-  if (down) steps.push(async () => {
-    await page.mouse.move(x0, y0);
-    await page.mouse.down();
-  });
+  if (down)
+    steps.push(async () => {
+      await page.mouse.move(x0, y0);
+      await page.mouse.down();
+    });
   for (let i = 1; i <= n; i++) steps.push(() => page.mouse.move(x0 + ((x1 - x0) * i) / n, y0 + ((y1 - y0) * i) / n, { steps: 2 }));
   if (down) steps.push(() => page.mouse.up());
   return steps;
@@ -108,7 +109,11 @@ describe('frames drawn only where something changed, in chromium', () => {
   ])('match a whole frame while the pointer moves over the home page on a %s screen', async (_name, size, maxShare) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
     // Over the tiles, row by row.
-    const steps = [...sweep(page, 10, 120, size.width - 10, 200, 12), ...sweep(page, size.width - 10, 320, 10, 420, 12), ...sweep(page, 10, 520, size.width - 10, 640, 12)];
+    const steps = [
+      ...sweep(page, 10, 120, size.width - 10, 200, 12),
+      ...sweep(page, size.width - 10, 320, 10, 420, 12),
+      ...sweep(page, 10, 520, size.width - 10, 640, 12),
+    ];
     const { comparisons, drawnShare } = await checkSteps(page, steps);
     expect(problems(comparisons)).toEqual([]);
     // A hover changes a tile, not the page.
@@ -170,7 +175,10 @@ describe('frames drawn only where something changed, in chromium', () => {
     const [area] = await rectsOf(page, { key: 'sample-output' });
     const cx = area.left + area.width / 2;
     const cy = area.top + area.height / 2;
-    const { comparisons } = await checkSteps(page, [...sweep(page, cx - 120, cy, cx + 120, cy, 10, true), ...sweep(page, area.left + 20, area.top + 20, cx, cy, 8)]);
+    const { comparisons } = await checkSteps(page, [
+      ...sweep(page, cx - 120, cy, cx + 120, cy, 10, true),
+      ...sweep(page, area.left + 20, area.top + 20, cx, cy, 8),
+    ]);
     expect(problems(comparisons)).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();

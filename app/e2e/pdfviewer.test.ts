@@ -6,7 +6,13 @@ import { launchBrowser } from './browser';
 import { open, settled } from './page_helpers';
 
 interface ViewerHook {
-  controller: { pageCount: number; pageNumber: number; zoomLevel: number; jumpToPage(n: number): void; jumpTo(o: { xOffset?: number; yOffset?: number }): void };
+  controller: {
+    pageCount: number;
+    pageNumber: number;
+    zoomLevel: number;
+    jumpToPage(n: number): void;
+    jumpTo(o: { xOffset?: number; yOffset?: number }): void;
+  };
   state: { loaded: boolean; failed: string };
 }
 
@@ -25,18 +31,23 @@ describe('the PDF viewer page', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug`);
     await page.waitForFunction(() => (window as unknown as { __pdfviewer?: ViewerHook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
-    const hook = () => page.evaluate(() => {
-      const h = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer;
-      return { count: h.controller.pageCount, page: h.controller.pageNumber, failed: h.state.failed };
-    });
+    const hook = () =>
+      page.evaluate(() => {
+        const h = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer;
+        return { count: h.controller.pageCount, page: h.controller.pageNumber, failed: h.state.failed };
+      });
     expect(await hook()).toEqual({ count: 30, page: 1, failed: '' });
     // The page is 595 pt wide, shown 800 px wide: the square (100…300 pt from the corner) covers 134…403 px.
     const pixel = (x: number, y: number) =>
       page.evaluate(([px, py]) => Array.from(document.querySelector('canvas')!.getContext('2d')!.getImageData(px!, py!, 1, 1).data.slice(0, 3)), [x, y]);
-    await page.waitForFunction(() => {
-      const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(269, 269, 1, 1).data;
-      return d[0]! < 40 && d[1]! < 40 && d[2]! < 40;
-    }, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(269, 269, 1, 1).data;
+        return d[0]! < 40 && d[1]! < 40 && d[2]! < 40;
+      },
+      null,
+      { timeout: 30_000 },
+    );
     expect(await pixel(269, 500)).toEqual([255, 255, 255]);
     expect(await pixel(100, 269)).toEqual([255, 255, 255]);
     // A double tap on the square zooms to 2 about the tap: the square's middle stays under the
@@ -60,27 +71,38 @@ describe('the PDF viewer page', () => {
     await settled(page);
     await doubleTap(269, 269);
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.zoomLevel === 1);
-    await page.waitForFunction(() => document.querySelector('canvas')!.getContext('2d')!.getImageData(100, 269, 1, 1).data[0]! > 200, null, { timeout: 30_000 });
+    await page.waitForFunction(() => document.querySelector('canvas')!.getContext('2d')!.getImageData(100, 269, 1, 1).data[0]! > 200, null, {
+      timeout: 30_000,
+    });
     expect(await zoomLevel()).toBe(1);
     await page.evaluate(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.jumpToPage(20));
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 20);
     // Page 20's square comes to the same place once its image arrives.
-    await page.waitForFunction(() => {
-      const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(269, 269, 1, 1).data;
-      return d[0]! < 40;
-    }, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const d = document.querySelector('canvas')!.getContext('2d')!.getImageData(269, 269, 1, 1).data;
+        return d[0]! < 40;
+      },
+      null,
+      { timeout: 30_000 },
+    );
     expect(errors).toEqual([]);
   });
 
-  it('draws a document\'s standard fonts that it does not embed with the bundled faces, not a system font', async () => {
+  it("draws a document's standard fonts that it does not embed with the bundled faces, not a system font", async () => {
     // The form's title is Helvetica-Bold, not embedded: pdf.js asks for Liberation Sans Bold (Helvetica's
     // widths) and draws the title with it; a substituted system face spaced "J ob" apart.
     let fontRequest: Promise<unknown> = Promise.resolve();
-    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', { width: 1280, height: 800 }, {
-      beforeLoad: async (p) => {
-        fontRequest = p.waitForResponse((r) => /LiberationSans-Bold[^/]*\.ttf$/.test(new URL(r.url()).pathname) && r.ok(), { timeout: 60_000 });
+    const { page, errors } = await open(
+      browser,
+      '?qxDebug#/pdf-viewer/form-filling',
+      { width: 1280, height: 800 },
+      {
+        beforeLoad: async (p) => {
+          fontRequest = p.waitForResponse((r) => /LiberationSans-Bold[^/]*\.ttf$/.test(new URL(r.url()).pathname) && r.ok(), { timeout: 60_000 });
+        },
       },
-    });
+    );
     await fontRequest;
     expect(errors).toEqual([]);
     await page.close();
@@ -102,12 +124,16 @@ describe('the PDF viewer page', () => {
         for (let y = 0; y < c.height; y++) if (d[y * 4]! < 40) rows.push(y);
         return rows;
       });
-    await page.waitForFunction(() => {
-      const c = document.querySelector('canvas')!;
-      const d = c.getContext('2d')!.getImageData(Math.round(c.width / 2), 0, 1, c.height).data;
-      for (let y = 0; y < c.height; y++) if (d[y * 4]! < 40) return true;
-      return false;
-    }, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const c = document.querySelector('canvas')!;
+        const d = c.getContext('2d')!.getImageData(Math.round(c.width / 2), 0, 1, c.height).data;
+        for (let y = 0; y < c.height; y++) if (d[y * 4]! < 40) return true;
+        return false;
+      },
+      null,
+      { timeout: 30_000 },
+    );
     const before = await darkRows();
     await page.mouse.move(400, 400);
     await page.mouse.down();
@@ -137,10 +163,11 @@ describe('the PDF viewer page', () => {
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 2);
     // Zoomed in, a jump to the page's bottom glides on to page 3, which shows at zoom 1; the first
     // wheel step after that turn is swallowed, the next turns the page at once.
-    const zoomAndPage = () => page.evaluate(() => {
-      const c = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller;
-      return [c.pageNumber, c.zoomLevel];
-    });
+    const zoomAndPage = () =>
+      page.evaluate(() => {
+        const c = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller;
+        return [c.pageNumber, c.zoomLevel];
+      });
     await page.evaluate(() => {
       const c = (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller;
       c.zoomLevel = 2;

@@ -17,11 +17,19 @@ async function centre(page: Page, key: string): Promise<{ x: number; y: number }
 
 /** The colour of one pixel of the app's canvas, as [r, g, b]. */
 function pixel(page: Page, x: number, y: number): Promise<number[]> {
-  return page.evaluate(([px, py]) => {
-    const c = document.querySelector('canvas')!;
-    const scale = c.width / c.getBoundingClientRect().width;
-    return Array.from(c.getContext('2d')!.getImageData(Math.round(px! * scale), Math.round(py! * scale), 1, 1).data.slice(0, 3));
-  }, [x, y]);
+  return page.evaluate(
+    ([px, py]) => {
+      const c = document.querySelector('canvas')!;
+      const scale = c.width / c.getBoundingClientRect().width;
+      return Array.from(
+        c
+          .getContext('2d')!
+          .getImageData(Math.round(px! * scale), Math.round(py! * scale), 1, 1)
+          .data.slice(0, 3),
+      );
+    },
+    [x, y],
+  );
 }
 
 /**
@@ -36,13 +44,16 @@ async function pageTextShown(page: Page): Promise<void> {
         if (v == null) return false;
         const scale = v.width / 595;
         const left = v.left + Math.max(0, (v.width - 595 * scale) / 2);
-        return page.evaluate(([x, y, w]) => {
-          const c = document.querySelector('canvas')!;
-          const s = c.width / c.getBoundingClientRect().width;
-          const d = c.getContext('2d')!.getImageData(Math.round(x! * s), Math.round(y! * s), Math.max(1, Math.round(w! * s)), 1).data;
-          for (let i = 0; i < d.length; i += 4) if (d[i]! < 90 && d[i + 1]! < 90 && d[i + 2]! < 90) return true;
-          return false;
-        }, [left + 55 * scale, v.top + 225 * scale - 2 * scale, 150 * scale]);
+        return page.evaluate(
+          ([x, y, w]) => {
+            const c = document.querySelector('canvas')!;
+            const s = c.width / c.getBoundingClientRect().width;
+            const d = c.getContext('2d')!.getImageData(Math.round(x! * s), Math.round(y! * s), Math.max(1, Math.round(w! * s)), 1).data;
+            for (let i = 0; i < d.length; i += 4) if (d[i]! < 90 && d[i + 1]! < 90 && d[i + 2]! < 90) return true;
+            return false;
+          },
+          [left + 55 * scale, v.top + 225 * scale - 2 * scale, 150 * scale],
+        );
       },
       { timeout: 30_000 },
     )
@@ -59,7 +70,10 @@ describe('the annotations viewer sample', () => {
     await browser?.close();
   });
 
-  for (const [name, size, touch] of [['desktop, mouse', { width: 1280, height: 800 }, false], ['phone, touch', { width: 390, height: 844 }, true]] as const) {
+  for (const [name, size, touch] of [
+    ['desktop, mouse', { width: 1280, height: 800 }, false],
+    ['phone, touch', { width: 390, height: 844 }, true],
+  ] as const) {
     it(`${name}: highlight by drag, select by tap, recolour, undo`, async () => {
       const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', size, { hasTouch: touch });
       // The viewer fills the body; page 1's text begins about a fifth of the page width down.
@@ -82,7 +96,8 @@ describe('the annotations viewer sample', () => {
       if (touch) {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-        for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y }] });
+        for (let i = 1; i <= 8; i++)
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y }] });
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       } else {
         await page.mouse.move(from.x, from.y);

@@ -19,7 +19,8 @@ function textDocument(): Buffer {
   const font = new PdfStandardFont(PdfFontFamily.helvetica, 11);
   for (let p = 0; p < 3; p++) {
     const g = doc.pages.add().graphics;
-    for (let k = 0; k < 30; k++) g.drawString(`Line ${k + 1} of page ${p + 1}: the quick brown fox jumps over the lazy dog`, font, { bounds: new PdfRectangle(0, k * 16, 500, 14) });
+    for (let k = 0; k < 30; k++)
+      g.drawString(`Line ${k + 1} of page ${p + 1}: the quick brown fox jumps over the lazy dog`, font, { bounds: new PdfRectangle(0, k * 16, 500, 14) });
   }
   const bytes = Buffer.from(doc.saveSync());
   doc.dispose();
@@ -29,17 +30,37 @@ function textDocument(): Buffer {
 /** The grey levels of a w × h region of `rgba` (row length `stride` pixels) from (x, y). */
 function grey(rgba: Uint8Array | Uint8ClampedArray, stride: number, x: number, y: number, w: number, h: number): number[] {
   const out: number[] = [];
-  for (let j = 0; j < h; j++) for (let i = 0; i < w; i++) {
-    const k = ((y + j) * stride + x + i) * 4;
-    out.push((rgba[k]! + rgba[k + 1]! + rgba[k + 2]!) / 3);
-  }
+  for (let j = 0; j < h; j++)
+    for (let i = 0; i < w; i++) {
+      const k = ((y + j) * stride + x + i) * 4;
+      out.push((rgba[k]! + rgba[k + 1]! + rgba[k + 2]!) / 3);
+    }
   return out;
 }
 
 /** pdftoppm's rendering of page 1 at `scale` pixels per point, the region (x, y, w, h) in its pixels. */
 function reference(scale: number, x: number, y: number, w: number, h: number): number[] {
   const out = join(dir, `ref-${scale.toFixed(4)}`);
-  execFileSync('pdftoppm', ['-png', '-r', String(72 * scale), '-f', '1', '-l', '1', '-x', String(x), '-y', String(y), '-W', String(w), '-H', String(h), '-singlefile', pdfPath, out]);
+  execFileSync('pdftoppm', [
+    '-png',
+    '-r',
+    String(72 * scale),
+    '-f',
+    '1',
+    '-l',
+    '1',
+    '-x',
+    String(x),
+    '-y',
+    String(y),
+    '-W',
+    String(w),
+    '-H',
+    String(h),
+    '-singlefile',
+    pdfPath,
+    out,
+  ]);
   const png = decode(readFileSync(`${out}.png`));
   const channels = png.channels;
   const rgba = new Uint8Array(w * h * 4);
@@ -67,18 +88,20 @@ async function pageBox(page: Page): Promise<{ left: number; top: number; width: 
 /** The sum of the differences between neighbouring pixels: a soft, stretched image has far less of it than a sharp one. */
 function edgeEnergy(g: number[], w: number, h: number): number {
   let sum = 0;
-  for (let y = 0; y < h - 1; y++) for (let x = 0; x < w - 1; x++) sum += Math.abs(g[y * w + x]! - g[y * w + x + 1]!) + Math.abs(g[y * w + x]! - g[(y + 1) * w + x]!);
+  for (let y = 0; y < h - 1; y++)
+    for (let x = 0; x < w - 1; x++) sum += Math.abs(g[y * w + x]! - g[y * w + x + 1]!) + Math.abs(g[y * w + x]! - g[(y + 1) * w + x]!);
   return sum;
 }
 
 /** Means of `cell` × `cell` blocks: the text's place and weight, without the shapes of its glyphs. */
 function coarse(g: number[], w: number, h: number, cell: number): number[] {
   const out: number[] = [];
-  for (let y = 0; y + cell <= h; y += cell) for (let x = 0; x + cell <= w; x += cell) {
-    let sum = 0;
-    for (let j = 0; j < cell; j++) for (let i = 0; i < cell; i++) sum += g[(y + j) * w + x + i]!;
-    out.push(sum / (cell * cell));
-  }
+  for (let y = 0; y + cell <= h; y += cell)
+    for (let x = 0; x + cell <= w; x += cell) {
+      let sum = 0;
+      for (let j = 0; j < cell; j++) for (let i = 0; i < cell; i++) sum += g[(y + j) * w + x + i]!;
+      out.push(sum / (cell * cell));
+    }
   return out;
 }
 
@@ -89,7 +112,10 @@ function coarse(g: number[], w: number, h: number, cell: number): number[] {
  */
 async function compare(page: Page, box: { left: number; top: number }, scale: number): Promise<{ sharpness: number; blocks: number }> {
   const [x, y, w, h] = [Math.round(45 * scale), Math.round(45 * scale), Math.round(300 * scale), Math.round(60 * scale)];
-  const shown = await page.evaluate(([l, t, ww, hh]) => Array.from(document.querySelector('canvas')!.getContext('2d')!.getImageData(l!, t!, ww!, hh!).data), [box.left + x, box.top + y, w, h]);
+  const shown = await page.evaluate(
+    ([l, t, ww, hh]) => Array.from(document.querySelector('canvas')!.getContext('2d')!.getImageData(l!, t!, ww!, hh!).data),
+    [box.left + x, box.top + y, w, h],
+  );
   const ours = grey(Uint8Array.from(shown), w, 0, 0, w, h);
   const ref = reference(scale, x, y, w, h);
   const [a, b] = [coarse(ours, w, h, 8), coarse(ref, w, h, 8)];
@@ -109,43 +135,53 @@ describe('sharp pages in the PDF viewer', () => {
   it.each([
     [1280, 800, 1],
     [390, 844, 3],
-  ])('at %i×%i (%i device pixels a pixel) the page matches pdftoppm at its scale, also after the browser and the viewer zoom', async (width, height, dpr) => {
-    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: dpr });
-    await page.route((url) => url.pathname === '/sharp/text.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: readFileSync(pdfPath) }));
-    await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?src=/sharp/text.pdf`);
-    await page.waitForFunction(() => (window as unknown as { __pdfviewer?: { state: { loaded: boolean } } }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
-    // The sharp page image comes a moment after a load or a zoom: waited for by the comparison itself.
-    const settled = async (s: number, at: { left: number; top: number }) => {
-      let r = { sharpness: 0, blocks: Infinity };
-      for (let tries = 0; tries < 60; tries++) {
-        r = await compare(page, at, s);
-        if (r.sharpness > 0.8) break;
-        await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
-      }
-      return r;
-    };
-    const check = async (what: string, zoom = 1) => {
-      const box = zoom === 1 ? await pageBox(page) : base;
-      // The page is 595 points wide; zoomed and scrolled to its start, its corner is as far from the view's as the zoom takes it.
-      const r = await settled((box.width / 595) * zoom, { left: box.left * zoom, top: box.top * zoom });
-      expect({ what, sharp: r.sharpness > 0.8, sameText: r.blocks < 12 }).toEqual({ what, sharp: true, sameText: true });
-    };
-    const base = await pageBox(page);
-    await check('at load');
-    // A browser zoom (ctrl+wheel) gives the page more device pixels per pixel.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: dpr * 1.5, mobile: false });
-    await page.waitForFunction((d) => devicePixelRatio === d, dpr * 1.5);
-    await check('after a browser zoom');
-    await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: dpr, mobile: false });
-    await page.waitForFunction((d) => devicePixelRatio === d, dpr);
-    // The viewer's zoom, as a pinch ends at it, scrolled to the start of the document.
-    await page.evaluate(() => {
-      const c = (window as unknown as { __pdfviewer: { controller: { zoomLevel: number; jumpTo(o: { xOffset?: number; yOffset?: number }): void } } }).__pdfviewer.controller;
-      c.zoomLevel = 1.5;
-      c.jumpTo({ xOffset: 0, yOffset: 0 });
-    });
-    await check('zoomed to 1.5', 1.5);
-    await page.close();
-  }, 120_000);
+  ])(
+    'at %i×%i (%i device pixels a pixel) the page matches pdftoppm at its scale, also after the browser and the viewer zoom',
+    async (width, height, dpr) => {
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: dpr });
+      await page.route(
+        (url) => url.pathname === '/sharp/text.pdf',
+        (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: readFileSync(pdfPath) }),
+      );
+      await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?src=/sharp/text.pdf`);
+      await page.waitForFunction(() => (window as unknown as { __pdfviewer?: { state: { loaded: boolean } } }).__pdfviewer?.state.loaded === true, null, {
+        timeout: 30_000,
+      });
+      // The sharp page image comes a moment after a load or a zoom: waited for by the comparison itself.
+      const settled = async (s: number, at: { left: number; top: number }) => {
+        let r = { sharpness: 0, blocks: Infinity };
+        for (let tries = 0; tries < 60; tries++) {
+          r = await compare(page, at, s);
+          if (r.sharpness > 0.8) break;
+          await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
+        }
+        return r;
+      };
+      const check = async (what: string, zoom = 1) => {
+        const box = zoom === 1 ? await pageBox(page) : base;
+        // The page is 595 points wide; zoomed and scrolled to its start, its corner is as far from the view's as the zoom takes it.
+        const r = await settled((box.width / 595) * zoom, { left: box.left * zoom, top: box.top * zoom });
+        expect({ what, sharp: r.sharpness > 0.8, sameText: r.blocks < 12 }).toEqual({ what, sharp: true, sameText: true });
+      };
+      const base = await pageBox(page);
+      await check('at load');
+      // A browser zoom (ctrl+wheel) gives the page more device pixels per pixel.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: dpr * 1.5, mobile: false });
+      await page.waitForFunction((d) => devicePixelRatio === d, dpr * 1.5);
+      await check('after a browser zoom');
+      await cdp.send('Emulation.setDeviceMetricsOverride', { width, height, deviceScaleFactor: dpr, mobile: false });
+      await page.waitForFunction((d) => devicePixelRatio === d, dpr);
+      // The viewer's zoom, as a pinch ends at it, scrolled to the start of the document.
+      await page.evaluate(() => {
+        const c = (window as unknown as { __pdfviewer: { controller: { zoomLevel: number; jumpTo(o: { xOffset?: number; yOffset?: number }): void } } })
+          .__pdfviewer.controller;
+        c.zoomLevel = 1.5;
+        c.jumpTo({ xOffset: 0, yOffset: 0 });
+      });
+      await check('zoomed to 1.5', 1.5);
+      await page.close();
+    },
+    120_000,
+  );
 });

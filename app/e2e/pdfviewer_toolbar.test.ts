@@ -15,7 +15,12 @@ const keyRect = async (page: Page, key: string): Promise<Rect> => {
 const middle = (r: Rect) => [r.left + r.width / 2, r.top + r.height / 2] as const;
 
 async function openSample(browser: Browser, o: { width: number; height: number; dark: boolean; touch: boolean }) {
-  const page = await browser.newPage({ viewport: { width: o.width, height: o.height }, deviceScaleFactor: 1, colorScheme: o.dark ? 'dark' : 'light', hasTouch: o.touch });
+  const page = await browser.newPage({
+    viewport: { width: o.width, height: o.height },
+    deviceScaleFactor: 1,
+    colorScheme: o.dark ? 'dark' : 'light',
+    hasTouch: o.touch,
+  });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
@@ -23,7 +28,9 @@ async function openSample(browser: Browser, o: { width: number; height: number; 
   });
   await page.goto(`${inject('baseUrl')}?qxDebug#/pdf-viewer/custom-toolbar`);
   await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null && document.fonts.status === 'loaded');
-  await expect.poll(async () => (await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.keyRects('toolbar:Search'))).length, { timeout: 30_000 }).toBe(1);
+  await expect
+    .poll(async () => (await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.keyRects('toolbar:Search'))).length, { timeout: 30_000 })
+    .toBe(1);
   await expect.poll(() => paintedShare(page), { timeout: 30_000 }).toBeGreaterThan(0.02);
   return { page, errors };
 }
@@ -66,11 +73,14 @@ describe('the custom-toolbar viewer sample', () => {
     await page.keyboard.press('Enter');
     // The count reads current/total once the search completes: more than one hit.
     await expect
-      .poll(async () => {
-        const t = await texts(page);
-        const at = t.indexOf('/');
-        return at > 0 ? Number(t[at + 1]) : 0;
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          const t = await texts(page);
+          const at = t.indexOf('/');
+          return at > 0 ? Number(t[at + 1]) : 0;
+        },
+        { timeout: 20_000 },
+      )
       .toBeGreaterThan(1);
     expect(errors).toEqual([]);
     await page.close();
@@ -85,10 +95,13 @@ describe('the custom-toolbar viewer sample', () => {
     // Enter searches: the toolbar counts the hits ("1 of N").
     await page.keyboard.press('Enter');
     await expect
-      .poll(async () => {
-        const count = (await texts(page)).map((x) => /^1 of (\d+)$/.exec(x)).find((m) => m !== null);
-        return count ? Number(count[1]) : 0;
-      }, { timeout: 20_000 })
+      .poll(
+        async () => {
+          const count = (await texts(page)).map((x) => /^1 of (\d+)$/.exec(x)).find((m) => m !== null);
+          return count ? Number(count[1]) : 0;
+        },
+        { timeout: 20_000 },
+      )
       .toBeGreaterThan(1);
     expect(errors).toEqual([]);
     await page.close();

@@ -30,7 +30,11 @@ describe('the production build', () => {
   beforeAll(async () => {
     rmSync(outDir, { recursive: true, force: true });
     await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'error', mode: 'production', build: { outDir, emptyOutDir: true } });
-    chunks = new Map(readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => [f, readFileSync(join(outDir, 'assets', f), 'utf8')]));
+    chunks = new Map(
+      readdirSync(join(outDir, 'assets'))
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => [f, readFileSync(join(outDir, 'assets', f), 'utf8')]),
+    );
   });
 
   it('leaves the test pages out', () => {
@@ -76,7 +80,8 @@ describe('the production build', () => {
     for (const f of statics) {
       const from = layer(f.replace(/-[^-]+\.js$/, ''));
       if (from < 0) continue;
-      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g)) expect(layer(m[1].replace(/-[^-]+\.js$/, '')), `${f} imports ${m[1]}`).toBeLessThan(from);
+      for (const m of chunks.get(f)!.matchAll(/from"\.\/([^"]+\.js)"/g))
+        expect(layer(m[1].replace(/-[^-]+\.js$/, '')), `${f} imports ${m[1]}`).toBeLessThan(from);
     }
   });
 
@@ -125,7 +130,10 @@ describe('the production build', () => {
     ];
     for (const [hash, expected] of cases) {
       const code = codeFor(hash);
-      expect(classes.filter((name) => defines(code, name)), hash).toEqual(expected);
+      expect(
+        classes.filter((name) => defines(code, name)),
+        hash,
+      ).toEqual(expected);
     }
     // With each kind of chart come the layers that register themselves as they load (the data
     // labels, markers and trendlines of its series): a page without them draws its charts bare.
@@ -137,7 +145,10 @@ describe('the production build', () => {
     ];
     for (const [hash, names] of layers) {
       const code = codeFor(hash);
-      expect(names.filter((name) => !defines(code, name)), hash).toEqual([]);
+      expect(
+        names.filter((name) => !defines(code, name)),
+        hash,
+      ).toEqual([]);
     }
   });
 

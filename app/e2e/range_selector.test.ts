@@ -68,7 +68,9 @@ describe('range selectors in chromium', () => {
         ({ b, xs }) => {
           const canvas = document.querySelector('canvas')!;
           const k = canvas.width / window.innerWidth;
-          const img = canvas.getContext('2d')!.getImageData(Math.round(b.left * k), Math.round(b.top * k), Math.round(b.width * k), Math.round((b.height - 60) * k));
+          const img = canvas
+            .getContext('2d')!
+            .getImageData(Math.round(b.left * k), Math.round(b.top * k), Math.round(b.width * k), Math.round((b.height - 60) * k));
           const blue = (i: number) => img.data[i] < 24 && Math.abs(img.data[i + 1] - 0xb2) < 24 && Math.abs(img.data[i + 2] - 0xce) < 24;
           return xs.map((x) => {
             const col = Math.round((x - b.left) * k);
@@ -94,7 +96,8 @@ describe('range selectors in chromium', () => {
     const x0 = xOf(r, 24, 100, 1000, 400);
     const y = r.top + r.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', x0);
     for (let x = x0; x > 0; x -= 20) await touch('touchMove', x);
     await touch('touchEnd', 0);

@@ -27,7 +27,10 @@ describe('range slider screens in chromium', () => {
   });
 
   it('the text thumbs follow a mouse drag in whole steps and show their new values', async () => {
-    const { page, errors } = await openSample(browser, (r) => r.includes('range-slider') && r.includes('thumb') && !r.includes('vertical') && !r.includes('radial'));
+    const { page, errors } = await openSample(
+      browser,
+      (r) => r.includes('range-slider') && r.includes('thumb') && !r.includes('vertical') && !r.includes('radial'),
+    );
     expect(await texts(page)).toEqual(expect.arrayContaining(['Text view', '4', '6']));
     const [end] = await rectsOf(page, { text: '6' });
     const [start] = await rectsOf(page, { text: '4' });

@@ -81,7 +81,15 @@ describe('the sample browser in chromium', () => {
     await settled(page);
     const shown = await texts();
     const results = shown.filter((t) => t.startsWith('Spark Charts - '));
-    expect(new Set(results)).toEqual(new Set(['Spark Charts - Series types', 'Spark Charts - Axis types', 'Spark Charts - Customization', 'Spark Charts - Spark charts in a data grid', 'Spark Charts - Live update']));
+    expect(new Set(results)).toEqual(
+      new Set([
+        'Spark Charts - Series types',
+        'Spark Charts - Axis types',
+        'Spark Charts - Customization',
+        'Spark Charts - Spark charts in a data grid',
+        'Spark Charts - Live update',
+      ]),
+    );
     // On the phone the results take the cards' place; on a wide screen they drop down over them.
     if (name === 'phone') expect(shown).not.toContain('GRIDS');
     await page.screenshot({ path: `test-output/search_spark_${size.width}.png` });

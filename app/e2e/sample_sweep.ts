@@ -7,7 +7,9 @@ import { readCatalogue } from '../lib/model/catalogue';
 /** Every sample the shipped catalogue lists, with its key and route: a walk over the registered samples must reach all of them. */
 export function catalogueSamples(): { key: string; route: string; control: string | null }[] {
   const json: unknown = JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8'));
-  return readCatalogue(json).routes.flatMap((r) => (r.subItem?.key != null ? [{ key: r.subItem.key, route: r.routeName, control: r.subItem.control?.title ?? null }] : []));
+  return readCatalogue(json).routes.flatMap((r) =>
+    r.subItem?.key != null ? [{ key: r.subItem.key, route: r.routeName, control: r.subItem.control?.title ?? null }] : [],
+  );
 }
 
 /** The route of every sample the shipped catalogue lists. */
@@ -30,7 +32,11 @@ export async function registeredSampleRoutes(browser: Browser, base: string): Pr
     const listed = catalogueSampleRoutes();
     const missing = listed.filter((r) => !routes.includes(r));
     if (listed.length === 0 || missing.length > 0) {
-      throw new Error(listed.length === 0 ? 'The catalogue lists no sample: nothing to walk.' : `The page builds ${routes.length} of the ${listed.length} samples the catalogue lists; missing: ${missing.slice(0, 20).join(', ')}`);
+      throw new Error(
+        listed.length === 0
+          ? 'The catalogue lists no sample: nothing to walk.'
+          : `The page builds ${routes.length} of the ${listed.length} samples the catalogue lists; missing: ${missing.slice(0, 20).join(', ')}`,
+      );
     }
     return routes;
   } finally {
@@ -49,7 +55,9 @@ const sampleAreaShare = (min: number): number | false => {
   if (r == null || r.width < 10 || r.height < 10) return -1 >= min ? -1 : false;
   const canvas = document.querySelector('canvas')!;
   const dpr = canvas.width / canvas.getBoundingClientRect().width;
-  const data = canvas.getContext('2d')!.getImageData(Math.round(r.left * dpr), Math.round(r.top * dpr), Math.round(r.width * dpr), Math.round(r.height * dpr)).data;
+  const data = canvas
+    .getContext('2d')!
+    .getImageData(Math.round(r.left * dpr), Math.round(r.top * dpr), Math.round(r.width * dpr), Math.round(r.height * dpr)).data;
   const counts = new Map<number, number>();
   let n = 0;
   for (let i = 0; i < data.length; i += 4 * 5, n++) {

@@ -27,7 +27,11 @@ describe('the web embedder on the demo page', () => {
 
   /** Opens the page with the debug hook and waits for its first painted frame; collects page errors. */
   async function open(o: { width: number; height: number; deviceScaleFactor: number; hasTouch?: boolean }): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: o.width, height: o.height }, deviceScaleFactor: o.deviceScaleFactor, hasTouch: o.hasTouch ?? false });
+    const context = await browser.newContext({
+      viewport: { width: o.width, height: o.height },
+      deviceScaleFactor: o.deviceScaleFactor,
+      hasTouch: o.hasTouch ?? false,
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -44,10 +48,11 @@ describe('the web embedder on the demo page', () => {
     return { page, errors };
   }
 
-  const canvasSize = (page: Page) => page.evaluate(() => {
-    const c = document.querySelector('canvas')!;
-    return [c.width, c.height];
-  });
+  const canvasSize = (page: Page) =>
+    page.evaluate(() => {
+      const c = document.querySelector('canvas')!;
+      return [c.width, c.height];
+    });
   /** One pixel of the canvas's backing store (physical pixels). */
   const pixel = (page: Page, x: number, y: number) =>
     page.evaluate(([px, py]) => Array.from(document.querySelector('canvas')!.getContext('2d')!.getImageData(px!, py!, 1, 1).data.slice(0, 3)), [x, y]);

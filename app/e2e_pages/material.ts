@@ -19,7 +19,16 @@ import {
   WindowMediaQuery,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { DropdownButton, DropdownMenuItem, InputDecoration, OutlineInputBorder, TextEditingController, TextField, Theme, ThemeData } from '@qx/toolkit/material';
+import {
+  DropdownButton,
+  DropdownMenuItem,
+  InputDecoration,
+  OutlineInputBorder,
+  TextEditingController,
+  TextField,
+  Theme,
+  ThemeData,
+} from '@qx/toolkit/material';
 import { runApp, type WebHostDebugHook } from '@qx/toolkit/host/web';
 import { QxSlider } from '@qx/sliders';
 
@@ -70,7 +79,10 @@ class ControlsPageState extends State<ControlsPage> {
           new SizedBox({
             width: 360,
             height: 48,
-            child: new Semantics({ label: 'Volume', child: new QxSlider({ min: 0, max: 100, value: this.volume, stepSize: 10, onChanged: (v) => this.setState(() => (this.volume = Number(v))) }) }),
+            child: new Semantics({
+              label: 'Volume',
+              child: new QxSlider({ min: 0, max: 100, value: this.volume, stepSize: 10, onChanged: (v) => this.setState(() => (this.volume = Number(v))) }),
+            }),
           }),
         ],
       }),
@@ -86,7 +98,10 @@ const app = new Theme({
       child: new DefaultTextStyle({
         style: new TextStyle({ fontFamily: 'Roboto', fontSize: 16, color: new Color(0xff1d1b20) }),
         child: new Navigator({
-          onGenerateRoute: () => new PageRouteBuilder({ pageBuilder: () => new ColoredBox({ color: new Color(0xffffffff), child: new Builder({ builder: () => new ControlsPage() }) }) }),
+          onGenerateRoute: () =>
+            new PageRouteBuilder({
+              pageBuilder: () => new ColoredBox({ color: new Color(0xffffffff), child: new Builder({ builder: () => new ControlsPage() }) }),
+            }),
         }),
       }),
     }),

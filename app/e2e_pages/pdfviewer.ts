@@ -37,7 +37,8 @@ await runApp(
   QxPdfViewer.memory(bytes, {
     controller,
     pageLayoutMode: query.get('layout') === 'single' ? PdfPageLayoutMode.single : PdfPageLayoutMode.continuous,
-    scrollDirection: query.get('scroll') === 'vertical' ? PdfScrollDirection.vertical : query.get('scroll') === 'horizontal' ? PdfScrollDirection.horizontal : null,
+    scrollDirection:
+      query.get('scroll') === 'vertical' ? PdfScrollDirection.vertical : query.get('scroll') === 'horizontal' ? PdfScrollDirection.horizontal : null,
     onDocumentLoaded: () => (state.loaded = true),
     onDocumentLoadFailed: (d) => (state.failed = `${d.error}: ${d.description}`),
   }),

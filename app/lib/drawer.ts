@@ -60,13 +60,22 @@ function cachedImage(name: string, fit: 'contain' | 'cover', height?: number): W
 
 /** The light or the dark picture; both stay loaded, so a theme change swaps them at once. */
 function themed(dark: boolean, light: string, darkImage: string, o: { key?: ValueKey<string>; fit: 'contain' | 'cover'; height?: number }): Widget {
-  const image = (name: string, on: boolean) => new Offstage({ offstage: !on, child: new KeyedSubtree({ key: on ? o.key : null, child: cachedImage(name, o.fit, o.height) }) });
+  const image = (name: string, on: boolean) =>
+    new Offstage({ offstage: !on, child: new KeyedSubtree({ key: on ? o.key : null, child: cachedImage(name, o.fit, o.height) }) });
   return new Stack({ fit: 'passthrough', children: [image(light, !dark), image(darkImage, dark)] });
 }
 const logo = (m: SampleModel, key?: ValueKey<string>) => themed(isDark(m), shellSettings.logoLight, shellSettings.logoDark, { key, fit: 'contain' });
 
 const label = (m: SampleModel, text: string, o: { size?: number; weight?: FontWeight; spacing?: number } = {}) =>
-  new Text(text, { style: new TextStyle({ fontSize: o.size ?? 16, fontWeight: o.weight ?? FontWeight.w400, letterSpacing: o.spacing ?? 0.4, fontFamily: 'Roboto-Regular', color: m.contrastColor }) });
+  new Text(text, {
+    style: new TextStyle({
+      fontSize: o.size ?? 16,
+      fontWeight: o.weight ?? FontWeight.w400,
+      letterSpacing: o.spacing ?? 0.4,
+      fontFamily: 'Roboto-Regular',
+      color: m.contrastColor,
+    }),
+  });
 
 /** A drawer row on a transparent surface, inked with the model's hover and splash colours. */
 function inkEntry(m: SampleModel, text: string, link: string, child: Widget): Widget {
@@ -84,31 +93,42 @@ function linkEntry(m: SampleModel, text: string, image: string, link: string): W
     link,
     new Padding({
       padding: EdgeInsets.only({ left: 25, top: 10, bottom: 10 }),
-      child: new Row({ children: [Image.asset(image, { width: 22, height: 22, fit: 'contain', color: m.iconColor }), new SizedBox({ width: 15 }), label(m, text)] }),
+      child: new Row({
+        children: [Image.asset(image, { width: 22, height: 22, fit: 'contain', color: m.iconColor }), new SizedBox({ width: 15 }), label(m, text)],
+      }),
     }),
   );
 }
 
 function otherProducts(m: SampleModel): Widget {
-  const entries = shellSettings.otherProducts.map(
-    (p) =>
-      inkEntry(
-        m,
-        p.title,
-        p.link,
-        new Padding({
-          padding: EdgeInsets.only({ left: 15, top: 10, bottom: 10 }),
-          child: new Row({
-            children: [Image.asset(p.image, { width: 28, height: 28, fit: 'contain' }), new SizedBox({ width: 10 }), label(m, p.title), new Spacer(), new Icon(Icons.arrowForward, { color: m.primaryColor })],
-          }),
+  const entries = shellSettings.otherProducts.map((p) =>
+    inkEntry(
+      m,
+      p.title,
+      p.link,
+      new Padding({
+        padding: EdgeInsets.only({ left: 15, top: 10, bottom: 10 }),
+        child: new Row({
+          children: [
+            Image.asset(p.image, { width: 28, height: 28, fit: 'contain' }),
+            new SizedBox({ width: 10 }),
+            label(m, p.title),
+            new Spacer(),
+            new Icon(Icons.arrowForward, { color: m.primaryColor }),
+          ],
         }),
-      ),
+      }),
+    ),
   );
   return new Padding({
     padding: EdgeInsets.only({ top: 20, right: 3 }),
     child: new Column({
       crossAxisAlignment: 'stretch',
-      children: [new Padding({ padding: EdgeInsets.only({ left: 20, top: 10 }), child: label(m, 'Other products', { weight: FontWeight.w700 }) }), new SizedBox({ height: 15 }), ...entries],
+      children: [
+        new Padding({ padding: EdgeInsets.only({ left: 20, top: 10 }), child: label(m, 'Other products', { weight: FontWeight.w700 }) }),
+        new SizedBox({ height: 15 }),
+        ...entries,
+      ],
     }),
   });
 }
@@ -125,41 +145,63 @@ export function buildLeftSideDrawer(m: SampleModel): Widget {
         child: new Drawer({
           width,
           child: new Container({
-          color: new Color(dark ? 0xff000000 : 0xffffffff),
-          child: new Column({
-            crossAxisAlignment: 'stretch',
-            children: [
-              new Padding({
-                padding: EdgeInsets.fromLTRB(10, 30, 30, 10),
-                child: themed(dark, 'images/image_nav_banner.png', 'images/image_nav_banner_darktheme.png', { key: kDrawerBannerKey, fit: 'cover', height: 80 }),
-              }),
-              new Expanded({
-                child: new ListView({
-                  children: [
-                    new Padding({
-                      padding: EdgeInsets.only({ left: 12 }),
-                      child: new Text(shellSettings.tagline, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'Roboto-Regular', color: m.contrastColor }) }),
-                    }),
-                    new SizedBox({ height: 30 }),
-                    linkEntry(m, 'Product page', 'images/product.png', shellSettings.productPageLink),
-                    new SizedBox({ height: 5 }),
-                    linkEntry(m, 'Documentation', 'images/documentation.png', shellSettings.documentationLink),
-                    new Container({ margin: EdgeInsets.only({ left: 20, top: 20, right: 40 }), height: 2, color: m.primaryColor! }),
-                    otherProducts(m),
-                  ],
+            color: new Color(dark ? 0xff000000 : 0xffffffff),
+            child: new Column({
+              crossAxisAlignment: 'stretch',
+              children: [
+                new Padding({
+                  padding: EdgeInsets.fromLTRB(10, 30, 30, 10),
+                  child: themed(dark, 'images/image_nav_banner.png', 'images/image_nav_banner_darktheme.png', {
+                    key: kDrawerBannerKey,
+                    fit: 'cover',
+                    height: 80,
+                  }),
                 }),
-              }),
-              new Padding({
-                padding: EdgeInsets.symmetric({ vertical: 10 }),
-                child: new Column({
-                  children: [
-                    new SizedBox({ width: 100, height: 50, child: logo(m, kDrawerLogoKey) }),
-                    new Text(shellSettings.versionText, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 12, fontWeight: FontWeight.w400, letterSpacing: 0.4, fontFamily: 'Roboto-Regular', color: m.contrastColor }) }),
-                  ],
+                new Expanded({
+                  child: new ListView({
+                    children: [
+                      new Padding({
+                        padding: EdgeInsets.only({ left: 12 }),
+                        child: new Text(shellSettings.tagline, {
+                          textAlign: TextAlign.center,
+                          style: new TextStyle({
+                            fontSize: 14,
+                            fontWeight: FontWeight.w400,
+                            letterSpacing: 0.26,
+                            fontFamily: 'Roboto-Regular',
+                            color: m.contrastColor,
+                          }),
+                        }),
+                      }),
+                      new SizedBox({ height: 30 }),
+                      linkEntry(m, 'Product page', 'images/product.png', shellSettings.productPageLink),
+                      new SizedBox({ height: 5 }),
+                      linkEntry(m, 'Documentation', 'images/documentation.png', shellSettings.documentationLink),
+                      new Container({ margin: EdgeInsets.only({ left: 20, top: 20, right: 40 }), height: 2, color: m.primaryColor! }),
+                      otherProducts(m),
+                    ],
+                  }),
                 }),
-              }),
-            ],
-          }),
+                new Padding({
+                  padding: EdgeInsets.symmetric({ vertical: 10 }),
+                  child: new Column({
+                    children: [
+                      new SizedBox({ width: 100, height: 50, child: logo(m, kDrawerLogoKey) }),
+                      new Text(shellSettings.versionText, {
+                        textAlign: TextAlign.center,
+                        style: new TextStyle({
+                          fontSize: 12,
+                          fontWeight: FontWeight.w400,
+                          letterSpacing: 0.4,
+                          fontFamily: 'Roboto-Regular',
+                          color: m.contrastColor,
+                        }),
+                      }),
+                    ],
+                  }),
+                }),
+              ],
+            }),
           }),
         }),
       });
@@ -197,7 +239,9 @@ export function buildFooter(context: BuildContext, m: SampleModel): Widget {
           children: [
             new Row({ mainAxisSize: 'min', children: row }),
             new SizedBox({ height: 10 }),
-            new Text(shellSettings.copyrightText, { style: new TextStyle({ fontSize: 12, letterSpacing: 0.23, color: scheme.onSurfaceVariant ?? scheme.onSurface }) }),
+            new Text(shellSettings.copyrightText, {
+              style: new TextStyle({ fontSize: 12, letterSpacing: 0.23, color: scheme.onSurfaceVariant ?? scheme.onSurface }),
+            }),
           ],
         }),
         new ShellTap({

@@ -63,7 +63,14 @@ export function onTapExpandSample(context: BuildContext, sample: SubItem, model:
 }
 
 /** An app bar on the primary colour: a back arrow, a title and actions. */
-export function shellAppBar(o: { model: SampleModel; title: string; context: BuildContext; actions?: Widget[]; height?: number; bottom?: Widget | null }): Widget {
+export function shellAppBar(o: {
+  model: SampleModel;
+  title: string;
+  context: BuildContext;
+  actions?: Widget[];
+  height?: number;
+  bottom?: Widget | null;
+}): Widget {
   const m = o.model;
   const bar = new Row({
     children: [
@@ -74,7 +81,11 @@ export function shellAppBar(o: { model: SampleModel; title: string; context: Bui
       }),
       new SizedBox({ width: 8 }),
       new Expanded({
-        child: new Text(o.title, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: m.appBarForegroundColor, fontSize: 16, fontWeight: FontWeight.w700, letterSpacing: 0.3 }) }),
+        child: new Text(o.title, {
+          maxLines: 1,
+          overflow: TextOverflow.ellipsis,
+          style: new TextStyle({ color: m.appBarForegroundColor, fontSize: 16, fontWeight: FontWeight.w700, letterSpacing: 0.3 }),
+        }),
       }),
       ...(o.actions ?? []),
     ],
@@ -115,7 +126,10 @@ export function showBottomPropertySettingsPanel(context: BuildContext, view: Wid
         child: new Column({
           mainAxisSize: 'min',
           crossAxisAlignment: 'start',
-          children: [titleWithClose({ title: 'Settings', color: model.textColor, onClose: () => closeTop(sheet) }), new Padding({ padding: EdgeInsets.only({ left: 10, bottom: 10 }), child: view })],
+          children: [
+            titleWithClose({ title: 'Settings', color: model.textColor, onClose: () => closeTop(sheet) }),
+            new Padding({ padding: EdgeInsets.only({ left: 10, bottom: 10 }), child: view }),
+          ],
         }),
       }),
   });

@@ -96,9 +96,28 @@ export function arrangeCategories<T extends { controlList: readonly unknown[] }>
 
 /** The controls whose pictures the shell draws itself (app/tools/make_control_icons.mjs), by route name. */
 const kDrawnControlPictures = new Set([
-  'cartesian-charts', 'circular-charts', 'funnel-chart', 'pyramid-chart', 'spark-charts', 'radial-gauge', 'linear-gauge', 'treemap', 'maps', 'barcodes',
-  'datagrid', 'calendar', 'date-range-picker', 'slider', 'range-slider', 'range-selector', 'radial-slider', 'signature-pad', 'pdf-viewer', 'pdf',
-  'spreadsheet', 'progress-bar',
+  'cartesian-charts',
+  'circular-charts',
+  'funnel-chart',
+  'pyramid-chart',
+  'spark-charts',
+  'radial-gauge',
+  'linear-gauge',
+  'treemap',
+  'maps',
+  'barcodes',
+  'datagrid',
+  'calendar',
+  'date-range-picker',
+  'slider',
+  'range-slider',
+  'range-selector',
+  'radial-slider',
+  'signature-pad',
+  'pdf-viewer',
+  'pdf',
+  'spreadsheet',
+  'progress-bar',
 ]);
 
 /** The picture of a control the catalogue gives none: the shell's own drawing of it, when there is one. */
@@ -215,7 +234,9 @@ export class HomePageState extends State<HomePage> {
             child: new AnimateOpacityWidget({
               opacity: 0,
               controller: this.scrollController,
-              child: new Text(shellSettings.displayTitle, { style: new TextStyle({ fontSize: 18, fontFamily: 'HeeboMedium', color: m.appBarForegroundColor }) }),
+              child: new Text(shellSettings.displayTitle, {
+                style: new TextStyle({ fontSize: 18, fontFamily: 'HeeboMedium', color: m.appBarForegroundColor }),
+              }),
             }),
           }),
           new ShellTap({
@@ -246,11 +267,15 @@ export class HomePageState extends State<HomePage> {
               children: [
                 new Padding({
                   padding: EdgeInsets.only({ left: 20, top: 10 }),
-                  child: new Text(shellSettings.displayTitle, { style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }) }),
+                  child: new Text(shellSettings.displayTitle, {
+                    style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }),
+                  }),
                 }),
                 new Padding({
                   padding: EdgeInsets.only({ left: 20, top: 8, bottom: 10 }),
-                  child: new Text(shellSettings.tagline, { style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }) }),
+                  child: new Text(shellSettings.tagline, {
+                    style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'HeeboBold', color: foreground }),
+                  }),
                 }),
               ],
             }),
@@ -261,7 +286,10 @@ export class HomePageState extends State<HomePage> {
               color: m.pageBackgroundColor,
               constraints: new BoxConstraints({ minHeight: height }),
               // The results scroll in a list of their own, one window high (they may be many).
-              child: searched.length > 0 ? new SizedBox({ height, child: new ListView({ padding: EdgeInsets.zero, children: searched }) }) : new CategorizedCards({ scrolls: false }),
+              child:
+                searched.length > 0
+                  ? new SizedBox({ height, child: new ListView({ padding: EdgeInsets.zero, children: searched }) })
+                  : new CategorizedCards({ scrolls: false }),
             }),
           }),
         ],
@@ -315,10 +343,19 @@ export class HomePageState extends State<HomePage> {
     const fg = m.appBarForegroundColor;
     const m3 = m.themeData.useMaterial3;
     const actions: Widget[] = [];
-    if (w >= 1050) actions.push(new Padding({ padding: EdgeInsets.only({ right: m3 ? 20 : 13 }), child: buildM2ToM3SwapOption({ model: m, mainAxisSize: 'min', labelColor: fg, refresh: this.widget.refresh }) }));
+    if (w >= 1050)
+      actions.push(
+        new Padding({
+          padding: EdgeInsets.only({ right: m3 ? 20 : 13 }),
+          child: buildM2ToM3SwapOption({ model: m, mainAxisSize: 'min', labelColor: fg, refresh: this.widget.refresh }),
+        }),
+      );
     const searchWidth = w >= 920 ? 300 : w >= 820 ? w / 4 : w / 5;
     actions.push(
-      new Padding({ padding: EdgeInsets.only({ right: 25 }), child: new SizedBox({ height: 35, width: searchWidth, child: new CustomSearchBar({ sampleListModel: m }) }) }),
+      new Padding({
+        padding: EdgeInsets.only({ right: 25 }),
+        child: new SizedBox({ height: 35, width: searchWidth, child: new CustomSearchBar({ sampleListModel: m }) }),
+      }),
       new Padding({ padding: EdgeInsets.only({ right: 25 }), child: linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink) }),
       linkButton(m, 'Get Packages', shellSettings.packagesLink),
       new ShellTap({
@@ -344,11 +381,16 @@ export class HomePageState extends State<HomePage> {
                     children: [
                       new Padding({
                         padding: EdgeInsets.only({ left: 24, top: 10 }),
-                        child: new Text(shellSettings.displayTitle, { maxLines: 1, style: new TextStyle({ fontSize: 28, letterSpacing: 0.53, fontFamily: 'Roboto-Bold', color: fg }) }),
+                        child: new Text(shellSettings.displayTitle, {
+                          maxLines: 1,
+                          style: new TextStyle({ fontSize: 28, letterSpacing: 0.53, fontFamily: 'Roboto-Bold', color: fg }),
+                        }),
                       }),
                       new Padding({
                         padding: EdgeInsets.only({ left: 24 }),
-                        child: new Text(shellSettings.tagline, { style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'Roboto-Regular', color: fg }) }),
+                        child: new Text(shellSettings.tagline, {
+                          style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'Roboto-Regular', color: fg }),
+                        }),
                       }),
                     ],
                   }),
@@ -357,7 +399,10 @@ export class HomePageState extends State<HomePage> {
               ],
             }),
           }),
-          new Container({ height: 15, decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(15) }) }) }),
+          new Container({
+            height: 15,
+            decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(15) }) }),
+          }),
         ],
       }),
     });
@@ -420,26 +465,31 @@ function categoryCard(context: BuildContext, m: SampleModel, category: WidgetCat
   const divider = m3 ? scheme.outlineVariant : new Color(scheme.brightness === 'dark' ? 0xff3d3d3d : 0xffeeeeee);
   // A card of its own layer: the hover ink of one of its rows repaints the card, not the page. The
   // rows' ink goes on one transparent surface over the card's fill, not on a surface per row.
-  return new RepaintBoundary({ child: new Container({
-    key: categoryCardKey(category.categoryName ?? ''),
-    width,
-    padding: EdgeInsets.only({ bottom: 10 }),
-    decoration: new BoxDecoration({ color: m.tileColor, border: Border.all({ color: outline, width: 1.1 }), borderRadius: BorderRadius.circular(12) }),
-    child: new Material({
-      type: MaterialType.transparency,
-      child: new Column({
-        crossAxisAlignment: 'stretch',
-        children: [
-          new Padding({
-            padding: EdgeInsets.only({ top: 15, bottom: 2 }),
-            child: new Text((category.categoryName ?? '').toUpperCase(), { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }) }),
-          }),
-          new SizedBox({ height: 1, child: new ColoredBox({ color: divider }) }),
-          ...category.controlList.map((control, i) => controlRow(context, m, category, control, i)),
-        ],
+  return new RepaintBoundary({
+    child: new Container({
+      key: categoryCardKey(category.categoryName ?? ''),
+      width,
+      padding: EdgeInsets.only({ bottom: 10 }),
+      decoration: new BoxDecoration({ color: m.tileColor, border: Border.all({ color: outline, width: 1.1 }), borderRadius: BorderRadius.circular(12) }),
+      child: new Material({
+        type: MaterialType.transparency,
+        child: new Column({
+          crossAxisAlignment: 'stretch',
+          children: [
+            new Padding({
+              padding: EdgeInsets.only({ top: 15, bottom: 2 }),
+              child: new Text((category.categoryName ?? '').toUpperCase(), {
+                textAlign: TextAlign.center,
+                style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }),
+              }),
+            }),
+            new SizedBox({ height: 1, child: new ColoredBox({ color: divider }) }),
+            ...category.controlList.map((control, i) => controlRow(context, m, category, control, i)),
+          ],
+        }),
       }),
     }),
-  }) });
+  });
 }
 
 /** A control of a card: one tile (see ControlTile) named by the control, opening it when tapped. */
@@ -477,7 +527,6 @@ function controlRow(context: BuildContext, m: SampleModel, category: WidgetCateg
   });
 }
 
-
 /** The pinned search header of the phone page: the shared search bar over a rounded strip. */
 export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
   constructor(readonly model: SampleModel) {
@@ -500,7 +549,10 @@ export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
       child: new Column({
         children: [
           new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: m.searchBar ?? new SizedBox({}) }),
-          new Container({ height: 20, decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }) }),
+          new Container({
+            height: 20,
+            decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
+          }),
         ],
       }),
     });

@@ -186,7 +186,15 @@ export class LayoutPageState extends State<LayoutPage> {
     } else {
       pageOf = (i) => this._buildGroupPage(control.subItems[i]);
     }
-    const body = new TabbedPages({ items: control.subItems, inner: false, showBar: showTopBar, model: m, keyOf: topTabKey, pageOf, onSelect: (i) => this.selectPrimaryTab(i) });
+    const body = new TabbedPages({
+      items: control.subItems,
+      inner: false,
+      showBar: showTopBar,
+      model: m,
+      keyOf: topTabKey,
+      pageOf,
+      onSelect: (i) => this.selectPrimaryTab(i),
+    });
 
     return new Material({
       color: m.primaryColor!,
@@ -195,7 +203,9 @@ export class LayoutPageState extends State<LayoutPage> {
           crossAxisAlignment: 'stretch',
           children: [
             shellAppBar({ model: m, title: control.title ?? '', context, actions, height: 56 }),
-            new Expanded({ child: new Container({ color: m.themeData.colorScheme.brightness === 'dark' ? new Color(0xff000000) : new Color(0xfffafafa), child: body }) }),
+            new Expanded({
+              child: new Container({ color: m.themeData.colorScheme.brightness === 'dark' ? new Color(0xff000000) : new Color(0xfffafafa), child: body }),
+            }),
           ],
         }),
       }),
@@ -240,7 +250,15 @@ export class LayoutPageState extends State<LayoutPage> {
 /** A tab bar over its pages: it keeps its own selection, switches its page and reports taps. */
 class TabbedPages extends StatefulWidget {
   constructor(
-    readonly o: { items: readonly SubItem[]; inner: boolean; showBar: boolean; model: SampleModel; keyOf: (i: number) => Key; pageOf: (i: number) => Widget; onSelect: (i: number) => void },
+    readonly o: {
+      items: readonly SubItem[];
+      inner: boolean;
+      showBar: boolean;
+      model: SampleModel;
+      keyOf: (i: number) => Key;
+      pageOf: (i: number) => Widget;
+      onSelect: (i: number) => void;
+    },
   ) {
     super();
   }
@@ -279,39 +297,46 @@ class _TabbedPagesState extends State<TabbedPages> {
       color: o.inner ? m.toolbarColor : m.primaryColor!,
       child: new ScrollingTabRow({
         tabs: o.items.map((item, i) => {
-            const tag = statusTag(item);
-            const on = i === this.selected;
-            const color = o.inner ? (on ? selectedColor : m.textColor) : m.appBarForegroundColor;
-            const label: Widget[] = [
-              new Text(tag !== '' ? `${item.title ?? ''}  ` : (item.title ?? ''), { style: new TextStyle({ color, fontSize: o.inner ? 14 : 15, fontWeight: o.inner ? FontWeight.w400 : undefined }) }),
-            ];
-            if (tag !== '') {
-              const d = o.inner ? 17 : 20;
-              label.push(
-                new Container({
-                  width: d,
-                  height: d,
-                  alignment: Alignment.center,
-                  decoration: new BoxDecoration({ shape: 'circle', color: new Color(tag === 'N' ? kBadgeGreen : kBadgeOrange) }),
-                  child: new Text(tag, { style: new TextStyle({ color: new Color(0xffffffff), fontSize: o.inner ? 11 : 12 }) }),
-                }),
-              );
-            }
-            return new GestureDetector({
-              key: o.keyOf(i),
-              onTap: () => {
-                if (i !== this.selected) this.setState(() => (this.selected = i));
-                PageStorage.maybeOf(this.context)?.writeState(this.context, i, { identifier: this._storageId });
-                o.onSelect(i);
-              },
-              child: new Container({
-                padding: EdgeInsets.symmetric({ horizontal: 16 }),
-                decoration: !o.inner && on ? new BoxDecoration({ border: new Border({ top: kNoSide, left: kNoSide, right: kNoSide, bottom: new BorderSide({ color: new Color(0xfffcdc00), width: 5 }) }) }) : null,
+          const tag = statusTag(item);
+          const on = i === this.selected;
+          const color = o.inner ? (on ? selectedColor : m.textColor) : m.appBarForegroundColor;
+          const label: Widget[] = [
+            new Text(tag !== '' ? `${item.title ?? ''}  ` : (item.title ?? ''), {
+              style: new TextStyle({ color, fontSize: o.inner ? 14 : 15, fontWeight: o.inner ? FontWeight.w400 : undefined }),
+            }),
+          ];
+          if (tag !== '') {
+            const d = o.inner ? 17 : 20;
+            label.push(
+              new Container({
+                width: d,
+                height: d,
                 alignment: Alignment.center,
-                child: new Row({ mainAxisSize: 'min', children: label }),
+                decoration: new BoxDecoration({ shape: 'circle', color: new Color(tag === 'N' ? kBadgeGreen : kBadgeOrange) }),
+                child: new Text(tag, { style: new TextStyle({ color: new Color(0xffffffff), fontSize: o.inner ? 11 : 12 }) }),
               }),
-            });
-          }),
+            );
+          }
+          return new GestureDetector({
+            key: o.keyOf(i),
+            onTap: () => {
+              if (i !== this.selected) this.setState(() => (this.selected = i));
+              PageStorage.maybeOf(this.context)?.writeState(this.context, i, { identifier: this._storageId });
+              o.onSelect(i);
+            },
+            child: new Container({
+              padding: EdgeInsets.symmetric({ horizontal: 16 }),
+              decoration:
+                !o.inner && on
+                  ? new BoxDecoration({
+                      border: new Border({ top: kNoSide, left: kNoSide, right: kNoSide, bottom: new BorderSide({ color: new Color(0xfffcdc00), width: 5 }) }),
+                    })
+                  : null,
+              alignment: Alignment.center,
+              child: new Row({ mainAxisSize: 'min', children: label }),
+            }),
+          });
+        }),
       }),
     });
   }
@@ -356,7 +381,11 @@ class SampleCard extends StatelessWidget {
                 child: new Row({
                   children: [
                     new Expanded({
-                      child: new Text(sample.title ?? '', { maxLines: 1, overflow: TextOverflow.fade, style: new TextStyle({ color: m.textColor, fontSize: 16, letterSpacing: 0.2, fontFamily: 'HeeboMedium' }) }),
+                      child: new Text(sample.title ?? '', {
+                        maxLines: 1,
+                        overflow: TextOverflow.fade,
+                        style: new TextStyle({ color: m.textColor, fontSize: 16, letterSpacing: 0.2, fontFamily: 'HeeboMedium' }),
+                      }),
                     }),
                     new Container({
                       padding: EdgeInsets.symmetric({ horizontal: 6, vertical: 2 }),
@@ -388,7 +417,9 @@ class FullViewPage extends StatelessWidget {
     const { sample, model: m } = this.o;
     const key = new GlobalKey();
     const view = buildSample(m.sampleRegistry, sample.key, key);
-    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Container({ key: kSampleOutputKey, color: m.cardColor, child: view }) })];
+    const layers: Widget[] = [
+      new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Container({ key: kSampleOutputKey, color: m.cardColor, child: view }) }),
+    ];
     if (present(sample.sourceLink)) {
       const link = sample.sourceLink;
       layers.push(
@@ -434,4 +465,3 @@ class FullViewPage extends StatelessWidget {
     return new Stack({ children: layers });
   }
 }
-

@@ -58,7 +58,9 @@ let controlPagesLoading: Promise<ControlPages> | null = null;
  */
 export function loadControlPages(): Promise<ControlPages> {
   if (controlPagesLoading == null) {
-    controlPagesLoading = Promise.all([import('./wide_page'), import('./layout_page')]).then(([wide, layout]) => (controlPages = { WidePage: wide.WidePage, LayoutPage: layout.LayoutPage }));
+    controlPagesLoading = Promise.all([import('./wide_page'), import('./layout_page')]).then(
+      ([wide, layout]) => (controlPages = { WidePage: wide.WidePage, LayoutPage: layout.LayoutPage }),
+    );
     // A failed load may be tried again.
     controlPagesLoading.catch(() => (controlPagesLoading = null));
   }
@@ -205,7 +207,11 @@ class _RoutePageState extends State<RoutePage> {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));
       return new pages!.LayoutPage({ category: t.category, sampleModel: m });
     }
-    return new FullViewSampleLayout({ sample: t.sample, sampleWidget: new FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey)), viewKey: this._viewKey });
+    return new FullViewSampleLayout({
+      sample: t.sample,
+      sampleWidget: new FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey)),
+      viewKey: this._viewKey,
+    });
   }
 }
 
@@ -214,7 +220,10 @@ function shellPage(context: BuildContext, title: string, body: Widget): Widget {
   const m = Model.instance;
   return new Container({
     color: m.pageBackgroundColor,
-    child: new Column({ crossAxisAlignment: 'stretch', children: [shellAppBar({ model: m, title, context }), new Expanded({ child: new Center({ child: body }) })] }),
+    child: new Column({
+      crossAxisAlignment: 'stretch',
+      children: [shellAppBar({ model: m, title, context }), new Expanded({ child: new Center({ child: body }) })],
+    }),
   });
 }
 

@@ -3,15 +3,7 @@
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { MaterialLocalizations, Theme } from '@qx/toolkit/material';
-import {
-  GlobalKey,
-  MediaQuery,
-  State,
-  StatefulWidget,
-  WidgetsApp,
-  type BuildContext,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { loadCatalogue, kPlatformName, routeNameOf } from './model/catalogue';
 import { defaultPrimary, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
 import { SampleModel } from './model/sample_model';

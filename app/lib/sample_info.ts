@@ -127,7 +127,15 @@ export function getTextSpan(description: string, model: SampleModel): TextSpan[]
       case 'highlight':
         return new TextSpan({
           text: p.text,
-          style: new TextStyle({ color: new Color(0xff83300c), backgroundColor: new Color(0x99fce4d9), fontFamily: 'Menlo', fontSize: 12, fontWeight: FontWeight.w400, letterSpacing: 0.25, height: 1.2 }),
+          style: new TextStyle({
+            color: new Color(0xff83300c),
+            backgroundColor: new Color(0x99fce4d9),
+            fontFamily: 'Menlo',
+            fontSize: 12,
+            fontWeight: FontWeight.w400,
+            letterSpacing: 0.25,
+            height: 1.2,
+          }),
         });
       case 'link': {
         const recognizer = new TapGestureRecognizer();
@@ -135,7 +143,15 @@ export function getTextSpan(description: string, model: SampleModel): TextSpan[]
         return new TextSpan({
           text: p.text,
           recognizer,
-          style: new TextStyle({ color: new Color(0xff0274e5), fontFamily: 'Roboto-Regular', fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.25, height: 1.2, decoration: TextDecoration.underline }),
+          style: new TextStyle({
+            color: new Color(0xff0274e5),
+            fontFamily: 'Roboto-Regular',
+            fontSize: 14,
+            fontWeight: FontWeight.w400,
+            letterSpacing: 0.25,
+            height: 1.2,
+            decoration: TextDecoration.underline,
+          }),
         });
       }
     }
@@ -164,7 +180,12 @@ export function showBottomInfo(context: BuildContext, description: string | null
               height: 220,
               child: new ListView({
                 shrinkWrap: true,
-                children: [new RichText({ textAlign: TextAlign.justify, text: new TextSpan({ text: first.text, style: plainDescriptionStyle(model), children: spans }) })],
+                children: [
+                  new RichText({
+                    textAlign: TextAlign.justify,
+                    text: new TextSpan({ text: first.text, style: plainDescriptionStyle(model), children: spans }),
+                  }),
+                ],
               }),
             }),
           ],
@@ -172,4 +193,3 @@ export function showBottomInfo(context: BuildContext, description: string | null
       }),
   });
 }
-

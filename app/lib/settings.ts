@@ -5,19 +5,7 @@ import { Key, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { InkWell, Material, Switch, WidgetState, WidgetStateProperty } from '@qx/toolkit/material';
-import {
-  Align,
-  Column,
-  Container,
-  MediaQuery,
-  Padding,
-  Row,
-  SizedBox,
-  StatefulBuilder,
-  Text,
-  type BuildContext,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { Align, Column, Container, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { SampleModel } from './model/sample_model';
 import { Segments, ShellFrame, closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
 
@@ -42,7 +30,13 @@ export function segmentLabelGrey(model: SampleModel): Color {
 }
 
 /** Clears the rings, redraws the host and rebuilds the application in the mode's brightness. */
-export function changeColorPalette(o: { model: SampleModel; mode: number; isMaterial3: boolean; refresh: RefreshCallback; rebuild?: (() => void) | null }): void {
+export function changeColorPalette(o: {
+  model: SampleModel;
+  mode: number;
+  isMaterial3: boolean;
+  refresh: RefreshCallback;
+  rebuild?: (() => void) | null;
+}): void {
   for (let i = 0; i < o.model.paletteBorderColors.length; i++) o.model.paletteBorderColors[i] = new Color(0);
   const brightness = brightnessOfMode(o.model, o.mode);
   o.rebuild?.();
@@ -149,7 +143,12 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
                 }),
                 new Row({
                   mainAxisAlignment: 'spaceEvenly',
-                  children: buildColorPalettes({ model: m, mode: themeIndex === 0 ? -1 : themeIndex === 1 ? 0 : 1, refresh: o.refresh, rebuild: () => setState(() => {}) }),
+                  children: buildColorPalettes({
+                    model: m,
+                    mode: themeIndex === 0 ? -1 : themeIndex === 1 ? 0 : 1,
+                    refresh: o.refresh,
+                    rebuild: () => setState(() => {}),
+                  }),
                 }),
               ],
             }),
@@ -166,9 +165,20 @@ export function buildWebThemeSettings(o: { model: SampleModel; refresh: RefreshC
     builder: (context, setState) => {
       const w = MediaQuery.sizeOf(context).width;
       const children: Widget[] = [
-        titleWithClose({ title: 'Settings', color: m.themeData.colorScheme.onSurface, onClose: () => ShellFrame.of(context)?.closeDrawer(), closeKey: kSettingsCloseKey }),
+        titleWithClose({
+          title: 'Settings',
+          color: m.themeData.colorScheme.onSurface,
+          onClose: () => ShellFrame.of(context)?.closeDrawer(),
+          closeKey: kSettingsCloseKey,
+        }),
       ];
-      if (w < 1020) children.push(new Align({ alignment: Alignment.centerLeft, child: buildM2ToM3SwapOption({ model: m, mainAxisSize: 'max', labelColor: segmentLabelGrey(m), refresh: o.refresh }) }));
+      if (w < 1020)
+        children.push(
+          new Align({
+            alignment: Alignment.centerLeft,
+            child: buildM2ToM3SwapOption({ model: m, mainAxisSize: 'max', labelColor: segmentLabelGrey(m), refresh: o.refresh }),
+          }),
+        );
       children.push(
         new SizedBox({ height: 10 }),
         new Segments({
@@ -188,7 +198,10 @@ export function buildWebThemeSettings(o: { model: SampleModel; refresh: RefreshC
           padding: EdgeInsets.only({ top: 15, bottom: 10 }),
           child: new Text('Theme colors', { style: new TextStyle({ color: new Color(0xff808080), fontFamily: 'Roboto-Regular', fontSize: 14 }) }),
         }),
-        new Row({ mainAxisAlignment: 'spaceEvenly', children: buildColorPalettes({ model: m, mode: themeIndex, refresh: o.refresh, rebuild: () => setState(() => {}) }) }),
+        new Row({
+          mainAxisAlignment: 'spaceEvenly',
+          children: buildColorPalettes({ model: m, mode: themeIndex, refresh: o.refresh, rebuild: () => setState(() => {}) }),
+        }),
       );
       return new Container({ color: m.drawerBackgroundColor, padding: EdgeInsets.all(10), child: new Column({ crossAxisAlignment: 'start', children }) });
     },

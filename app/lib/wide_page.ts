@@ -174,7 +174,14 @@ export class WidePage extends StatefulWidget {
   readonly subItem: SubItem | null;
   readonly routeName: string;
   readonly refresh: RefreshCallback;
-  constructor(o: { key?: Key | null; model: SampleModel; category: WidgetCategory | null; subItem: SubItem | null; routeName: string; refresh: RefreshCallback }) {
+  constructor(o: {
+    key?: Key | null;
+    model: SampleModel;
+    category: WidgetCategory | null;
+    subItem: SubItem | null;
+    routeName: string;
+    refresh: RefreshCallback;
+  }) {
     super(o);
     this.model = o.model;
     this.category = o.category;
@@ -261,7 +268,8 @@ export class WidePageState extends State<WidePage> {
     const index = control?.subItems.findIndex((e) => this._entryMarks(e)) ?? -1;
     if (control == null || index < 0) return;
     let offset = kTreeRowHeight; // the back row
-    for (const e of control.subItems.slice(0, index)) offset += e.kind === 'sample' || e.subItems.length <= 1 ? kTreeRowHeight : kTreeRowHeight * (e.subItems.length + 1);
+    for (const e of control.subItems.slice(0, index))
+      offset += e.kind === 'sample' || e.subItems.length <= 1 ? kTreeRowHeight : kTreeRowHeight * (e.subItems.length + 1);
     const position = this._treeController.position;
     // The row goes where the alignment below puts it (30 % down the tree), not to the top: a row near
     // the start leaves the tree unscrolled, its back row in view.
@@ -308,7 +316,8 @@ export class WidePageState extends State<WidePage> {
     m.currentSampleRoute = new SampleRoute(null, this.widget.routeName);
     const tree = () => this._buildTree(m);
     const row: Widget[] = [];
-    if (w > 768) row.push(new SizedBox({ width: 0.17 * w, child: this._surroundBuilt ? tree() : new Container({ color: m.leftNavigationBarBackgroundColor }) }));
+    if (w > 768)
+      row.push(new SizedBox({ width: 0.17 * w, child: this._surroundBuilt ? tree() : new Container({ color: m.leftNavigationBarBackgroundColor }) }));
     // A newly selected sample starts afresh; the same one keeps its state across rebuilds.
     if (this.outputSample !== this._builtSample) {
       this._builtSample = this.outputSample;
@@ -318,13 +327,20 @@ export class WidePageState extends State<WidePage> {
     // The address names the sample shown.
     // A switch of sample (not the page's first) is a step Back returns to.
     const before = this._shown;
-    this._shown = { sample: this.sample, selectedItemTitle: this.selectedItemTitle, outputSample: this.outputSample, pathText: this.pathText, groupSamples: this.groupSamples };
+    this._shown = {
+      sample: this.sample,
+      selectedItemTitle: this.selectedItemTitle,
+      outputSample: this.outputSample,
+      pathText: this.pathText,
+      groupSamples: this.groupSamples,
+    };
     const switched = before != null && before.outputSample !== this.outputSample;
     showRouteName(context, this.outputSample?.breadCrumbText ?? null, switched ? () => this._showAgain(before) : undefined);
     row.push(new Expanded({ child: this._buildOutput(m, view) }));
     const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Row({ crossAxisAlignment: 'stretch', children: row }) })];
     // The pop-up: the running sample itself (its global key carries its state over), maximized.
-    if (m.isMaximized && view != null && this.outputSample != null) layers.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: this._buildPopup(m, this.outputSample, view) }));
+    if (m.isMaximized && view != null && this.outputSample != null)
+      layers.push(new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: this._buildPopup(m, this.outputSample, view) }));
     return new ShellFrame({
       key: this.scaffoldKey,
       backgroundColor: m.pageBackgroundColor,
@@ -340,7 +356,15 @@ export class WidePageState extends State<WidePage> {
     const fg = m.appBarForegroundColor;
     const children: Widget[] = [];
     if (w <= 768)
-      children.push(new ShellTap({ key: kWideMenuKey, label: 'Samples', ringColor: fg, onTap: () => this.scaffoldKey.currentState?.openDrawer(), child: new SizedBox({ width: 48, child: new Icon(Icons.menu, { color: fg }) }) }));
+      children.push(
+        new ShellTap({
+          key: kWideMenuKey,
+          label: 'Samples',
+          ringColor: fg,
+          onTap: () => this.scaffoldKey.currentState?.openDrawer(),
+          child: new SizedBox({ width: 48, child: new Icon(Icons.menu, { color: fg }) }),
+        }),
+      );
     children.push(
       new Expanded({
         child: new Padding({
@@ -460,7 +484,10 @@ export class WidePageState extends State<WidePage> {
     Navigator.of(this.context).pop();
   }
 
-  private _markerRow(m: SampleModel, o: { title: string; marked: boolean; markedColor: Color; badge: Widget | null; fontSize?: number; fontFamily?: string; onTap: () => void }): Widget {
+  private _markerRow(
+    m: SampleModel,
+    o: { title: string; marked: boolean; markedColor: Color; badge: Widget | null; fontSize?: number; fontFamily?: string; onTap: () => void },
+  ): Widget {
     const children: Widget[] = [
       new Container({ width: 5, height: 40, color: o.marked ? m.primaryColor! : Colors.transparent }),
       new SizedBox({ width: 10 }),
@@ -505,7 +532,11 @@ export class WidePageState extends State<WidePage> {
               children: [
                 new Padding({ padding: EdgeInsets.symmetric({ horizontal: 10 }), child: new Icon(Icons.arrowBack, { size: 20, color: m.primaryColor }) }),
                 new Expanded({
-                  child: new Text(control.title ?? '', { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.primaryColor }) }),
+                  child: new Text(control.title ?? '', {
+                    maxLines: 1,
+                    overflow: TextOverflow.ellipsis,
+                    style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.primaryColor }),
+                  }),
                 }),
               ],
             }),
@@ -554,7 +585,15 @@ export class WidePageState extends State<WidePage> {
       const badge = only.status != null && only.status !== '' ? statusBadge(only.status, new Color(only.status === 'New' ? kNewColor : kUpdatedColor)) : null;
       return new Container({
         color: m.leftNavigationBarBackgroundColor,
-        child: this._markerRow(m, { title: only.title ?? '', marked, markedColor: kMarkedGrey, badge, fontSize: 13, fontFamily: 'Roboto-Medium', onTap: () => this.selectSingle(e, only) }),
+        child: this._markerRow(m, {
+          title: only.title ?? '',
+          marked,
+          markedColor: kMarkedGrey,
+          badge,
+          fontSize: 13,
+          fontFamily: 'Roboto-Medium',
+          onTap: () => this.selectSingle(e, only),
+        }),
       });
     }
     const tile = new CustomExpansionTile({
@@ -576,7 +615,15 @@ export class WidePageState extends State<WidePage> {
       const tag = statusTag(r);
       const marked = crumb != null && (r.subItems.length === 0 ? r.breadCrumbText === crumb : r.subItems.some((x) => x.breadCrumbText === crumb));
       const badge = tag === '' ? null : statusBadge(tag, new Color(tag === 'N' ? kNewColor : kUpdatedColor));
-      const row = this._markerRow(m, { title: r.title ?? '', marked, markedColor, badge, fontSize: 13, fontFamily: 'Roboto-Regular', onTap: () => this.selectTileRow(r, tileTitle) });
+      const row = this._markerRow(m, {
+        title: r.title ?? '',
+        marked,
+        markedColor,
+        badge,
+        fontSize: 13,
+        fontFamily: 'Roboto-Regular',
+        onTap: () => this.selectTileRow(r, tileTitle),
+      });
       if (!marked || this._markedRowKeyed) return row;
       this._markedRowKeyed = true;
       return new KeyedSubtree({ key: this._markedRowKey, child: row });
@@ -599,7 +646,9 @@ export class WidePageState extends State<WidePage> {
   private _buildPopup(m: SampleModel, sample: SubItem, view: FullFormSample): Widget {
     const needsPanel = view.view.needsPropertyPanel ?? sample.needsPropertyPanel ?? false;
     const bar: Widget[] = [
-      new Expanded({ child: new Text(sample.title ?? '', { maxLines: 1, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }) }) }),
+      new Expanded({
+        child: new Text(sample.title ?? '', { maxLines: 1, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }) }),
+      }),
     ];
     if (needsPanel)
       bar.push(
@@ -607,18 +656,27 @@ export class WidePageState extends State<WidePage> {
           key: kPopupOptionsKey,
           label: 'Options',
           onTap: () => this.setState(() => (m.isPropertyPanelOpen = !m.isPropertyPanelOpen)),
-          child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 12 }), child: new Text('Options', { style: new TextStyle({ fontSize: 14, color: m.primaryColor! }) }) }),
+          child: new Padding({
+            padding: EdgeInsets.symmetric({ horizontal: 12 }),
+            child: new Text('Options', { style: new TextStyle({ fontSize: 14, color: m.primaryColor! }) }),
+          }),
         }),
       );
-    bar.push(new ShellTap({ key: kPopupCloseKey, label: 'Close', onTap: () => this.setMaximized(false), child: new Icon(Icons.close, { color: m.textColor }) }));
+    bar.push(
+      new ShellTap({ key: kPopupCloseKey, label: 'Close', onTap: () => this.setMaximized(false), child: new Icon(Icons.close, { color: m.textColor }) }),
+    );
     const body: Widget[] = [new Expanded({ child: new Container({ key: kSampleOutputKey, color: m.cardColor, child: view }) })];
-    if (needsPanel && m.isPropertyPanelOpen) body.push(new SizedBox({ width: kPropertyPanelWidth, child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }) }));
+    if (needsPanel && m.isPropertyPanelOpen)
+      body.push(new SizedBox({ width: kPropertyPanelWidth, child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }) }));
     return new Container({
       color: m.pageBackgroundColor,
       padding: EdgeInsets.all(12),
       child: new Column({
         crossAxisAlignment: 'stretch',
-        children: [new SizedBox({ height: 40, child: new Row({ children: bar }) }), new Expanded({ child: new Row({ crossAxisAlignment: 'stretch', children: body }) })],
+        children: [
+          new SizedBox({ height: 40, child: new Row({ children: bar }) }),
+          new Expanded({ child: new Row({ crossAxisAlignment: 'stretch', children: body }) }),
+        ],
       }),
     });
   }
@@ -684,7 +742,10 @@ export class WidePageState extends State<WidePage> {
                     child: new Container({
                       key: kPropertyPanelKey,
                       width: kPropertyPanelWidth,
-                      decoration: new BoxDecoration({ color: m.drawerBackgroundColor, border: Border.all({ color: m.textColor.withOpacity(0.3), width: 0.5 }) }),
+                      decoration: new BoxDecoration({
+                        color: m.drawerBackgroundColor,
+                        border: Border.all({ color: m.textColor.withOpacity(0.3), width: 0.5 }),
+                      }),
                       child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }),
                     }),
                   }),
@@ -694,9 +755,22 @@ export class WidePageState extends State<WidePage> {
       );
     }
     const header: Widget[] = [
-      new Expanded({ child: new Text(this.pathText, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }) }) }),
+      new Expanded({
+        child: new Text(this.pathText, {
+          maxLines: 1,
+          overflow: TextOverflow.ellipsis,
+          style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }),
+        }),
+      }),
     ];
-    header.push(new ShellTap({ key: kMaximizeKey, label: 'Maximize', onTap: () => this.setMaximized(true), child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 8 }), child: new Icon(Icons.fullscreen, { color: m.iconColor }) }) }));
+    header.push(
+      new ShellTap({
+        key: kMaximizeKey,
+        label: 'Maximize',
+        onTap: () => this.setMaximized(true),
+        child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 8 }), child: new Icon(Icons.fullscreen, { color: m.iconColor }) }),
+      }),
+    );
     if (needsPanel)
       header.push(
         new Tooltip({
@@ -718,7 +792,14 @@ export class WidePageState extends State<WidePage> {
     const tabs = this.groupSamples;
     // Until the tab row is built its slot shows the bar without tabs.
     if (tabs != null && tabs.length > 1)
-      column.push(new Container({ height: 40, color: m.toolbarColor, alignment: Alignment.centerLeft, child: this._surroundBuilt ? this._buildTabStrip(m, tabs, sample) : null }));
+      column.push(
+        new Container({
+          height: 40,
+          color: m.toolbarColor,
+          alignment: Alignment.centerLeft,
+          child: this._surroundBuilt ? this._buildTabStrip(m, tabs, sample) : null,
+        }),
+      );
     column.push(
       new Expanded({
         child: new Container({
@@ -736,39 +817,49 @@ export class WidePageState extends State<WidePage> {
     const windowWidth = MediaQuery.sizeOf(this.context).width;
     return new SizedBox({
       key: kOutputTabRowKey,
-      child: new Semantics({ container: true, role: 'tablist', label: sample.title ?? '', child: new ArrowedTabStrip({
-        key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
-        width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
-        height: 40,
-        toolbarColor: m.toolbarColor,
-        textColor: m.textColor,
-        padding: EdgeInsets.only({ left: 25, right: 30 }),
-        tabs: tabs.map((s, i) => {
-          const tag = statusTag(s);
-          const selected = s === sample;
-          return new ShellTap({
-            key: outputTabKey(i),
-            role: 'tab',
-            label: s.title ?? '',
-            selected,
-            onTap: () => this._selectTab(s),
-            child: new Container({
-              padding: EdgeInsets.symmetric({ horizontal: 16 }),
-              alignment: Alignment.center,
-              decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
-              child: new Row({
-                mainAxisSize: 'min',
-                children: [
-                  new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
-                    style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Medium', letterSpacing: 0.5, color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959) }),
-                  }),
-                  tag === '' ? new SizedBox({}) : tabBadge(tag),
-                ],
+      child: new Semantics({
+        container: true,
+        role: 'tablist',
+        label: sample.title ?? '',
+        child: new ArrowedTabStrip({
+          key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
+          width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
+          height: 40,
+          toolbarColor: m.toolbarColor,
+          textColor: m.textColor,
+          padding: EdgeInsets.only({ left: 25, right: 30 }),
+          tabs: tabs.map((s, i) => {
+            const tag = statusTag(s);
+            const selected = s === sample;
+            return new ShellTap({
+              key: outputTabKey(i),
+              role: 'tab',
+              label: s.title ?? '',
+              selected,
+              onTap: () => this._selectTab(s),
+              child: new Container({
+                padding: EdgeInsets.symmetric({ horizontal: 16 }),
+                alignment: Alignment.center,
+                decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
+                child: new Row({
+                  mainAxisSize: 'min',
+                  children: [
+                    new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
+                      style: new TextStyle({
+                        fontSize: 13,
+                        fontFamily: 'Roboto-Medium',
+                        letterSpacing: 0.5,
+                        color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959),
+                      }),
+                    }),
+                    tag === '' ? new SizedBox({}) : tabBadge(tag),
+                  ],
+                }),
               }),
-            }),
-          });
+            });
+          }),
         }),
-      }) }),
+      }),
     });
   }
 }
@@ -797,11 +888,15 @@ class _PropertyPanelState extends State<_PropertyPanel> {
     // here they lay out for the panel.
     const media = MediaQuery.of(context);
     const panel = media.copyWith({ size: new Size(kPropertyPanelWidth - 20, media.size.height) });
-    const settings = state == null ? null : new MediaQuery({ data: panel, child: new Builder({ builder: (c) => composeSampleSettings(state, c) ?? new SizedBox({}) }) });
+    const settings =
+      state == null ? null : new MediaQuery({ data: panel, child: new Builder({ builder: (c) => composeSampleSettings(state, c) ?? new SizedBox({}) }) });
     return new Container({
       padding: EdgeInsets.all(10),
       alignment: Alignment.topLeft,
-      child: new Column({ crossAxisAlignment: 'start', children: [new Text('Properties', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w700 }) }), settings ?? new SizedBox({})] }),
+      child: new Column({
+        crossAxisAlignment: 'start',
+        children: [new Text('Properties', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w700 }) }), settings ?? new SizedBox({})],
+      }),
     });
   }
 }

@@ -47,10 +47,26 @@ let failed = false;
 try {
   const tiles = process.argv.includes('--offline-tiles') ? 'offline' : 'served';
   const preloadFamilies = !process.argv.includes('--no-preload');
-  const r = await runLongSession({ browser, base, count, seed, baselineAfter, tiles, preloadFamilies, include: ['open_street_map'], log: (line) => console.log(line) });
-  console.log(`${r.opened.length} samples opened by address in one page in ${((performance.now() - started) / 1000).toFixed(0)} s (seed ${seed}; the families' code ${preloadFamilies ? 'loaded first' : 'loaded as the samples opened'})`);
-  console.log(`heap after GC: ${mb(r.heapAfterBaseline)} after ${baselineAfter} samples, ${mb(r.heapAtEnd)} at the end (${(r.heapAtEnd / r.heapAfterBaseline).toFixed(2)}×, at most 2×); ${mb(r.heapUnderHome)} back on the home page alone`);
-  console.log(`map requests (tiles ${tiles}): ${r.mapRequestsWhileShown} while a tile sample (${kTileSampleKeys.join(', ')}) showed, ${r.strayRequests.length} while none did`);
+  const r = await runLongSession({
+    browser,
+    base,
+    count,
+    seed,
+    baselineAfter,
+    tiles,
+    preloadFamilies,
+    include: ['open_street_map'],
+    log: (line) => console.log(line),
+  });
+  console.log(
+    `${r.opened.length} samples opened by address in one page in ${((performance.now() - started) / 1000).toFixed(0)} s (seed ${seed}; the families' code ${preloadFamilies ? 'loaded first' : 'loaded as the samples opened'})`,
+  );
+  console.log(
+    `heap after GC: ${mb(r.heapAfterBaseline)} after ${baselineAfter} samples, ${mb(r.heapAtEnd)} at the end (${(r.heapAtEnd / r.heapAfterBaseline).toFixed(2)}×, at most 2×); ${mb(r.heapUnderHome)} back on the home page alone`,
+  );
+  console.log(
+    `map requests (tiles ${tiles}): ${r.mapRequestsWhileShown} while a tile sample (${kTileSampleKeys.join(', ')}) showed, ${r.strayRequests.length} while none did`,
+  );
   console.log(`requests under the home page at the end: ${r.requestsUnderHome.length}`);
   const fail = (text: string, list: readonly string[] = []) => {
     failed = true;
@@ -60,11 +76,16 @@ try {
   };
   if (r.opened.length < count) fail(`Opened ${r.opened.length} of the ${count} samples asked for.`);
   if (r.heapAtEnd > 2 * r.heapAfterBaseline) fail('The heap more than doubled: pages no longer shown are kept.');
-  if (r.strayRequests.length > 0) fail('Requests of samples no longer shown:', r.strayRequests.map((s) => `${s.url} (while ${s.shown} showed)`));
+  if (r.strayRequests.length > 0)
+    fail(
+      'Requests of samples no longer shown:',
+      r.strayRequests.map((s) => `${s.url} (while ${s.shown} showed)`),
+    );
   if (r.requestsUnderHome.length > 0) fail('Requests while the home page showed:', r.requestsUnderHome);
   if (r.blank.length > 0) fail('Samples that never painted:', r.blank);
   if (r.historyProblems.length > 0) fail('Addresses and history:', r.historyProblems);
-  if (r.errors.length > 0) console.log(`Errors the page reported (not counted as failures; the every-sample test holds them):\n  ${[...new Set(r.errors)].slice(0, 30).join('\n  ')}`);
+  if (r.errors.length > 0)
+    console.log(`Errors the page reported (not counted as failures; the every-sample test holds them):\n  ${[...new Set(r.errors)].slice(0, 30).join('\n  ')}`);
 } finally {
   await browser.close();
   await close();

@@ -70,7 +70,10 @@ async function topRoute(page: Page): Promise<string | null> {
 
 async function waitForTopRoute(page: Page, route: string, timeoutMs: number): Promise<boolean> {
   try {
-    await page.waitForFunction((r) => (window as unknown as RouteHook).__qx?.host.binding.routeStack?.().at(-1) === r, route, { polling: 50, timeout: timeoutMs });
+    await page.waitForFunction((r) => (window as unknown as RouteHook).__qx?.host.binding.routeStack?.().at(-1) === r, route, {
+      polling: 50,
+      timeout: timeoutMs,
+    });
     return true;
   } catch {
     return false;
@@ -92,7 +95,12 @@ async function heapAfterGc(page: Page): Promise<number> {
 
 /** Random input inside the sample area: taps, drags, wheel turns and keys. */
 async function randomInput(page: Page, random: () => number, actions: number): Promise<void> {
-  const area = await page.evaluate(() => (window as unknown as { __qx?: { keyRects(v: string): { left: number; top: number; width: number; height: number }[] } }).__qx?.keyRects('sample-output')[0] ?? null);
+  const area = await page.evaluate(
+    () =>
+      (window as unknown as { __qx?: { keyRects(v: string): { left: number; top: number; width: number; height: number }[] } }).__qx?.keyRects(
+        'sample-output',
+      )[0] ?? null,
+  );
   if (area == null) return;
   const at = () => ({ x: area.left + 8 + random() * Math.max(1, area.width - 16), y: area.top + 8 + random() * Math.max(1, area.height - 16) });
   const keys = ['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp', 'Tab', 'PageDown', 'Home'];
@@ -129,11 +137,13 @@ export async function runLongSession(o: LongSessionOptions): Promise<LongSession
   const random = seededRandom(o.seed);
   const samples = catalogueSamples();
   const routeOfKey = new Map(samples.map((s) => [s.key, s.route]));
-  const tileRoutes = new Set(kTileSampleKeys.map((k) => {
-    const r = routeOfKey.get(k);
-    if (r == null) throw new Error(`The tile sample "${k}" is not in the catalogue: update kTileSampleKeys.`);
-    return r;
-  }));
+  const tileRoutes = new Set(
+    kTileSampleKeys.map((k) => {
+      const r = routeOfKey.get(k);
+      if (r == null) throw new Error(`The tile sample "${k}" is not in the catalogue: update kTileSampleKeys.`);
+      return r;
+    }),
+  );
   // The samples: a seeded shuffle, the included ones placed in the first half.
   const pool = samples.map((s) => s.route);
   for (let i = pool.length - 1; i > 0; i--) {
@@ -158,9 +168,23 @@ export async function runLongSession(o: LongSessionOptions): Promise<LongSession
   if (o.tiles !== 'offline') await serveMapTiles(page);
   // Nothing outside the machine is reachable: other outside hosts are refused, as offline.
   const local = new URL(o.base).host;
-  await page.route((url) => url.host !== local && (o.tiles === 'offline' || !kMapHosts.includes(url.host)), (route) => route.abort());
+  await page.route(
+    (url) => url.host !== local && (o.tiles === 'offline' || !kMapHosts.includes(url.host)),
+    (route) => route.abort(),
+  );
 
-  const result: LongSessionResult = { opened: [], heapAfterBaseline: 0, heapAtEnd: 0, heapUnderHome: 0, strayRequests: [], mapRequestsWhileShown: 0, requestsUnderHome: [], blank: [], errors: [], historyProblems: [] };
+  const result: LongSessionResult = {
+    opened: [],
+    heapAfterBaseline: 0,
+    heapAtEnd: 0,
+    heapUnderHome: 0,
+    strayRequests: [],
+    mapRequestsWhileShown: 0,
+    requestsUnderHome: [],
+    blank: [],
+    errors: [],
+    historyProblems: [],
+  };
   let shown = '/';
   /** The sample being opened, until it painted. */
   let coming: string | null = null;
@@ -215,7 +239,11 @@ export async function runLongSession(o: LongSessionOptions): Promise<LongSession
 
     // Back goes to the samples opened before, Forward to the one after, each built again from its address.
     const last = result.opened.length - 1;
-    const steps: [string, number][] = [['back', last - 1], ['back', last - 2], ['forward', last - 1]];
+    const steps: [string, number][] = [
+      ['back', last - 1],
+      ['back', last - 2],
+      ['forward', last - 1],
+    ];
     for (const [step, index] of steps) {
       const expected = result.opened[index];
       if (expected == null) break;

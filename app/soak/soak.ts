@@ -85,7 +85,9 @@ async function openAndClose(t: WidgetTester, key: string, card: boolean): Promis
   model.isCardView = card;
   const view = buildSample(registry, key, new GlobalKey());
   const body = card ? new SizedBox({ width: 370, height: 260, child: view }) : view;
-  await t.pumpWidget(new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: theme, child: new Material({ child: body }) }) }), { size: card ? new Size(390, 844) : new Size(1280, 800) });
+  await t.pumpWidget(new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: theme, child: new Material({ child: body }) }) }), {
+    size: card ? new Size(390, 844) : new Size(1280, 800),
+  });
   // Samples with live data never settle: let them run for a second of fake time instead.
   for (let i = 0; i < 60; i++) await t.pump(ms(16));
   await t.pumpWidget(new SizedBox({}));
@@ -136,9 +138,15 @@ const missing = [...expected].filter((k) => !opened.has(k) && !errors.has(k));
 console.log(`opened ${opened.size} of the ${expected.size} samples the catalogue and the registry list${only != null ? ` (keys with "${only}")` : ''}`);
 if (expected.size === 0 || missing.length > 0) {
   failed = true;
-  console.error(expected.size === 0 ? `No sample to open${only != null ? ` has "${only}" in its key` : ''}: the soak checked nothing.` : `Not opened (not registered: is its family's loader missing?): ${missing.join(', ')}`);
+  console.error(
+    expected.size === 0
+      ? `No sample to open${only != null ? ` has "${only}" in its key` : ''}: the soak checked nothing.`
+      : `Not opened (not registered: is its family's loader missing?): ${missing.join(', ')}`,
+  );
 }
-console.log(`${passes} passes in ${((performance.now() - started) / 1000).toFixed(1)} s; heap ${mb(base)} after pass 2, ${mb(last)} after pass ${passes} (margin ${mb(margin)})`);
+console.log(
+  `${passes} passes in ${((performance.now() - started) / 1000).toFixed(1)} s; heap ${mb(base)} after pass 2, ${mb(last)} after pass ${passes} (margin ${mb(margin)})`,
+);
 if (last - base > margin) {
   failed = true;
   console.error(`The heap grew by ${mb(last - base)} between pass 2 and pass ${passes}: something keeps closed samples alive.`);

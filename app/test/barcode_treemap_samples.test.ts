@@ -48,7 +48,12 @@ const kBarcodeKeys = ['one_dimensional_types', 'qr_code_generator', 'data_matrix
 describe('the barcode samples', () => {
   it.each(kBarcodeKeys)('%s builds as a card and in full view, at phone and wide sizes, and paints its symbols', async (key) => {
     await withWidgetTester(async (t) => {
-      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+      for (const [card, window] of [
+        [true, kPhone],
+        [false, kPhone],
+        [true, kWide],
+        [false, kWide],
+      ] as const) {
         model.isCardView = card;
         const state = await pumpSample(t, key, { window, theme: ThemeData.light() });
         await t.pump(ms(100));
@@ -65,10 +70,14 @@ describe('the barcode samples', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'one_dimensional_types', { window: new Size(600, 4000), theme: ThemeData.light() });
       expect(find.byType(QxBarcodeGenerator).evaluate().length).toBe(12);
-      const texts = t.painted().texts.map((x) => x.text).join(' ');
+      const texts = t
+        .painted()
+        .texts.map((x) => x.text)
+        .join(' ');
       for (const title of ['Codabar', 'Code39 Extended', 'UPC-A', 'EAN-13', 'Code128C']) expect(texts).toContain(title);
       // The descriptions stand as written, the Codabar one with its first word twice.
-      for (const description of ['Supports Supports 0-9,-,$,:,/,.,+', 'Supports A-Z, 0-9,-, ., $, /, +, %, and space ', 'Support even number of digits']) expect(texts).toContain(description);
+      for (const description of ['Supports Supports 0-9,-,$,:,/,.,+', 'Supports A-Z, 0-9,-, ., $, /, +, %, and space ', 'Support even number of digits'])
+        expect(texts).toContain(description);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -133,7 +142,12 @@ const kTreemapSamples: readonly (readonly [string, string])[] = [
 describe('the treemap samples', () => {
   it.each(kTreemapSamples)('%s builds as a card and in full view, at phone and wide sizes, and paints its tiles', async (key, label) => {
     await withWidgetTester(async (t) => {
-      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+      for (const [card, window] of [
+        [true, kPhone],
+        [false, kPhone],
+        [true, kWide],
+        [false, kWide],
+      ] as const) {
         model.isCardView = card;
         const state = await pumpSample(t, key, { window, theme: ThemeData.light() });
         await t.pump(ms(500));
@@ -218,13 +232,19 @@ describe('the treemap samples', () => {
       await pumpSample(t, 'squarified_treemap_selection', { window: kWide, theme: ThemeData.light() });
       // The header strips' texts, import first (the heavier group is laid out first).
       const headers = () => {
-        const fields = find.byType(TextField).evaluate().map((e) => ({ text: (e.widget as TextField).o.controller?.text ?? '', r: t.getRect(find.byWidget(e.widget)) }));
+        const fields = find
+          .byType(TextField)
+          .evaluate()
+          .map((e) => ({ text: (e.widget as TextField).o.controller?.text ?? '', r: t.getRect(find.byWidget(e.widget)) }));
         return fields.sort((a, b) => a.r.left + a.r.top - (b.r.left + b.r.top)).map((f) => f.text);
       };
       await t.pump(ms(100));
       expect(headers()).toEqual(['Import', 'Export']);
       // The larger of the two "Cars" tiles is the import one.
-      const cars = find.text('Cars').evaluate().map((e) => t.getRect(find.byWidget(e.widget)));
+      const cars = find
+        .text('Cars')
+        .evaluate()
+        .map((e) => t.getRect(find.byWidget(e.widget)));
       expect(cars.length).toBe(2);
       const at = cars.sort((a, b) => a.top - b.top)[0].center;
       await t.tap(at);
@@ -234,7 +254,10 @@ describe('the treemap samples', () => {
       await t.pump(ms(500));
       expect(headers()[0]).toBe('Import');
       // The export group is the lighter one, laid out after the import group.
-      const strips = find.byType(TextField).evaluate().map((e) => t.getRect(find.byWidget(e.widget)));
+      const strips = find
+        .byType(TextField)
+        .evaluate()
+        .map((e) => t.getRect(find.byWidget(e.widget)));
       await t.tap(strips.sort((a, b) => b.left + b.top - (a.left + a.top))[0].center);
       await t.pump(ms(500));
       expect(headers()).toEqual(['Import', 'Export - 375.41B']);
@@ -256,14 +279,24 @@ describe('the treemap samples', () => {
         await t.pumpAndSettle();
         expect(t.painted().callsTo('drawImageRect').length).toBe(9);
         // The sport outlines follow the theme: white on light, black on dark.
-        expect(shapes(t.painted().commands).some((d) => d.paint?.style === 'stroke' && d.paint.strokeWidth === 0.5 && d.paint.color.value === (dark ? 0xff000000 : 0xffffffff))).toBe(true);
+        expect(
+          shapes(t.painted().commands).some(
+            (d) => d.paint?.style === 'stroke' && d.paint.strokeWidth === 0.5 && d.paint.color.value === (dark ? 0xff000000 : 0xffffffff),
+          ),
+        ).toBe(true);
         // Sport labels are white on bronze tiles only.
-        const boxing = find.text('Boxing').evaluate().map((e) => (e.widget as InstanceType<typeof Text>).style?.color?.value);
+        const boxing = find
+          .text('Boxing')
+          .evaluate()
+          .map((e) => (e.widget as InstanceType<typeof Text>).style?.color?.value);
         expect(new Set(boxing)).toEqual(new Set([0xffffffff, 0xff484848]));
         if (dark) return;
         // The heaviest tile of the heaviest group of the heaviest country, laid out first at the top left:
         // the United States' gold in swimming, labelled at its bottom left.
-        const swimming = find.text('Swimming').evaluate().map((e) => t.getRect(find.byWidget(e.widget)));
+        const swimming = find
+          .text('Swimming')
+          .evaluate()
+          .map((e) => t.getRect(find.byWidget(e.widget)));
         const first = swimming.sort((a, b) => a.left + a.top - (b.left + b.top))[0]!;
         await t.tap(first.topLeft.translate(20, -30));
         await t.pump();
@@ -321,7 +354,11 @@ describe('the treemap samples', () => {
         expect(find.text(title).evaluate().length).toBe(1);
         // The tile label and the legend item.
         expect(find.text(western).evaluate().length).toBe(2);
-        const r = find.text(western).evaluate().map((e) => t.getRect(find.byWidget(e.widget))).sort((a, b) => b.top - a.top)[0];
+        const r = find
+          .text(western)
+          .evaluate()
+          .map((e) => t.getRect(find.byWidget(e.widget)))
+          .sort((a, b) => b.top - a.top)[0];
         const at = `${r.left.toFixed(0)},${r.top.toFixed(0)}`;
         if (largest == null) largest = at;
         expect(at).toBe(largest);

@@ -16,7 +16,11 @@ async function openSheet(t: WidgetTester, height: number, o: { keyboard?: number
   if (o.keyboard) t.host.updateMetrics(t.host.metrics.copyWith({ size: screen, viewInsets: EdgeInsets.only({ bottom: o.keyboard }) }));
   await t.pumpWidget(new MaterialApp({ home: new Builder({ builder: (c) => ((context = c), new SizedBox({})) }) }), { size: screen });
   let closed = false;
-  void showRoundedModalBottomSheet({ context: context!, color: new Color(0xffffffff), builder: () => new SizedBox({ height, child: new Text('sheet body') }) }).then(() => (closed = true));
+  void showRoundedModalBottomSheet({
+    context: context!,
+    color: new Color(0xffffffff),
+    builder: () => new SizedBox({ height, child: new Text('sheet body') }),
+  }).then(() => (closed = true));
   await t.pumpAndSettle();
   return { closed: () => closed };
 }

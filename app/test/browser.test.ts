@@ -4,7 +4,17 @@ import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { RenderParagraph } from '@qx/toolkit/rendering';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
-import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, findsWidgets, findsNWidgets, collectElements, type WidgetTester } from '@qx/toolkit/testing';
+import {
+  withWidgetTester,
+  find,
+  expectFinder,
+  findsOneWidget,
+  findsNothing,
+  findsWidgets,
+  findsNWidgets,
+  collectElements,
+  type WidgetTester,
+} from '@qx/toolkit/testing';
 import { GlobalKey, Navigator, StatefulElement, Text, WidgetsBinding } from '@qx/toolkit/widgets';
 import { MaterialPageRoute, Switch, SwitchState, TextField, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
@@ -17,10 +27,20 @@ import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings
 import { kSearchFieldKey, loadSearchFieldEditor, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
 import { kCodeButtonKey, kInfoButtonKey, kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
-import { kMaximizeKey, kPopupCloseKey, kPopupOptionsKey, kPropertyPanelKey, kPropertyPanelSlotKey, kPropertyToggleKey, kSourceLineKey, outputTabKey, tabStripFactor, treeItemKey } from '../lib/wide_page';
+import {
+  kMaximizeKey,
+  kPopupCloseKey,
+  kPopupOptionsKey,
+  kPropertyPanelKey,
+  kPropertyPanelSlotKey,
+  kPropertyToggleKey,
+  kSourceLineKey,
+  outputTabKey,
+  tabStripFactor,
+  treeItemKey,
+} from '../lib/wide_page';
 import { ArrowedTabStrip, ArrowedTabStripState, kTabStripLeftArrowKey, kTabStripRightArrowKey } from '../lib/widgets/tab_row';
 import { Icon } from '@qx/toolkit/widgets';
-
 
 const phone = new Size(390, 844);
 const wide = new Size(1280, 800);
@@ -188,7 +208,13 @@ describe('the home page', () => {
       const { LogicalKeyboardKey } = await import('@qx/toolkit/services');
       await t.tap(find.byKey(kSearchFieldKey));
       await t.pump();
-      for (const [key, ch] of [[LogicalKeyboardKey.keyG, 'g'], [LogicalKeyboardKey.keyX, 'x'], [LogicalKeyboardKey.backspace, null], [LogicalKeyboardKey.keyR, 'r']] as const) await t.sendKeyEvent(key, { character: ch });
+      for (const [key, ch] of [
+        [LogicalKeyboardKey.keyG, 'g'],
+        [LogicalKeyboardKey.keyX, 'x'],
+        [LogicalKeyboardKey.backspace, null],
+        [LogicalKeyboardKey.keyR, 'r'],
+      ] as const)
+        await t.sendKeyEvent(key, { character: ch });
       await t.pump();
       expect(m.searchTextController.text).toBe('gr');
       expectFinder(find.text('gr'), findsOneWidget);
@@ -468,7 +494,7 @@ describe('the wide page', () => {
     });
   });
 
-  it("keeps the sample under a page of its own (an editor, a file list), which hands back to it", async () => {
+  it('keeps the sample under a page of its own (an editor, a file list), which hands back to it', async () => {
     await withWidgetTester(async (t) => {
       await start(t, wide, { initialRoute: '/line-charts/default-line' });
       const sample = liveStates[0]!;
@@ -535,7 +561,8 @@ describe('the card-view flag', () => {
 });
 
 /** How many Text widgets showing `text` are built, on stage or off. */
-const builtTexts = (text: string) => collectElements(WidgetsBinding.instance.rootElement, false).filter((e) => e.widget instanceof Text && e.widget.data === text).length;
+const builtTexts = (text: string) =>
+  collectElements(WidgetsBinding.instance.rootElement, false).filter((e) => e.widget instanceof Text && e.widget.data === text).length;
 
 describe('a page opened by its address', () => {
   beforeEach(() => {
@@ -695,16 +722,43 @@ describe('the wide page of a sectioned control', () => {
 describe('the wide output area tab strip', () => {
   /** One control whose only section holds a group of twelve samples, the first new and the second updated. */
   function manyTabs(): void {
-    const samples = Array.from({ length: 12 }, (_, i) => ({ title: `Tab Sample ${i}`, key: `tab_${i}`, ...(i === 0 ? { status: 'new' } : i === 1 ? { status: 'updated' } : {}) }));
-    const json = [{ categoryName: 'Charts', mobileCategoryId: 1, controlList: [{ title: 'Many', description: 'd', controlId: 1, subItems: [{ type: 'parent', title: 'Sec', subItems: [{ type: 'child', title: 'Group', displayType: 'tab', subItems: samples }] }] }] }];
+    const samples = Array.from({ length: 12 }, (_, i) => ({
+      title: `Tab Sample ${i}`,
+      key: `tab_${i}`,
+      ...(i === 0 ? { status: 'new' } : i === 1 ? { status: 'updated' } : {}),
+    }));
+    const json = [
+      {
+        categoryName: 'Charts',
+        mobileCategoryId: 1,
+        controlList: [
+          {
+            title: 'Many',
+            description: 'd',
+            controlId: 1,
+            subItems: [{ type: 'parent', title: 'Sec', subItems: [{ type: 'child', title: 'Group', displayType: 'tab', subItems: samples }] }],
+          },
+        ],
+      },
+    ];
     const registry = new Map(testRegistry());
     for (let i = 0; i < 12; i++) registry.set(`tab_${i}`, (k: GlobalKey) => new TestSample(k, `tab ${i}`));
     setUpModel(json, registry);
   }
-  const arrowColor = (t: WidgetTester, key: typeof kTabStripLeftArrowKey) => hex(t.widget<Icon>(find.descendant({ of: find.byKey(key), matching: find.byType(Icon) })).color);
+  const arrowColor = (t: WidgetTester, key: typeof kTabStripLeftArrowKey) =>
+    hex(t.widget<Icon>(find.descendant({ of: find.byKey(key), matching: find.byType(Icon) })).color);
 
   it('takes a share of the window by its width', () => {
-    expect([[500, false], [501, false], [889, false], [890, false], [600, true], [601, true]].map(([w, m]) => tabStripFactor(w as number, m as boolean))).toEqual([0.585, 0.58, 0.58, 0.65, 0.58, 0.75]);
+    expect(
+      [
+        [500, false],
+        [501, false],
+        [889, false],
+        [890, false],
+        [600, true],
+        [601, true],
+      ].map(([w, m]) => tabStripFactor(w as number, m as boolean)),
+    ).toEqual([0.585, 0.58, 0.58, 0.65, 0.58, 0.75]);
   });
 
   it('shows arrows over overflowing tabs, active by the distance to each end, and steps 150 px per tap', async () => {

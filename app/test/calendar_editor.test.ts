@@ -8,13 +8,40 @@ import { FloatingActionButton, IconButton, Icons, MaterialApp, TextField, ThemeD
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import {
-  Appointment, AppointmentType, CalendarElement, CalendarResource, CalendarView, QxCalendar, QxCalendarState, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays,
+  Appointment,
+  AppointmentType,
+  CalendarElement,
+  CalendarResource,
+  CalendarView,
+  QxCalendar,
+  QxCalendarState,
+  RecurrenceHelper,
+  RecurrenceProperties,
+  RecurrenceRange,
+  RecurrenceType,
+  WeekDays,
 } from '@qx/calendar';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { CalendarAppointmentEditorState, EditorDataSource, editorAppointments, kEditorColorNames, kEditorColors, kEditorTimeZones } from '../lib/samples/calendar/appointment_editor';
 import {
-  AppointmentEditorState, openAppointmentEditor, CalendarColorPickerState, CustomRuleState, SelectRule, SelectRuleDialogState, clampTyped, kSelectRuleText, ruleChoice, weekNumberOf,
+  CalendarAppointmentEditorState,
+  EditorDataSource,
+  editorAppointments,
+  kEditorColorNames,
+  kEditorColors,
+  kEditorTimeZones,
+} from '../lib/samples/calendar/appointment_editor';
+import {
+  AppointmentEditorState,
+  openAppointmentEditor,
+  CalendarColorPickerState,
+  CustomRuleState,
+  SelectRule,
+  SelectRuleDialogState,
+  clampTyped,
+  kSelectRuleText,
+  ruleChoice,
+  weekNumberOf,
 } from '../lib/samples/calendar/appointment_editor_form';
 import { runOracle } from '@qx/calendar/testing';
 import { screenshot, setUpModel } from './helpers';
@@ -29,11 +56,15 @@ const stateOf = <T>(t: WidgetTester, type: abstract new (...a: never[]) => T): T
 const calendar = (t: WidgetTester) => stateOf(t, QxCalendarState)!;
 const editor = (t: WidgetTester) => stateOf(t, AppointmentEditorState);
 const sampleState = (t: WidgetTester) => stateOf(t, CalendarAppointmentEditorState)!;
-const iso = (d: DateTime) => `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}T${String(d.hour).padStart(2, '0')}:${String(d.minute).padStart(2, '0')}:${String(d.second).padStart(2, '0')}`;
+const iso = (d: DateTime) =>
+  `${d.year}-${String(d.month).padStart(2, '0')}-${String(d.day).padStart(2, '0')}T${String(d.hour).padStart(2, '0')}:${String(d.minute).padStart(2, '0')}:${String(d.second).padStart(2, '0')}`;
 
 /** The icon button or floating button with this tooltip. */
 const byTooltip = (tip: string) =>
-  find.byWidgetPredicate((w) => (w instanceof IconButton && w.o.tooltip === tip) || (w instanceof FloatingActionButton && w.tooltip === tip), `button "${tip}"`);
+  find.byWidgetPredicate(
+    (w) => (w instanceof IconButton && w.o.tooltip === tip) || (w instanceof FloatingActionButton && w.tooltip === tip),
+    `button "${tip}"`,
+  );
 
 let model: SampleModel;
 beforeEach(() => {
@@ -74,14 +105,21 @@ describe('the appointment editor sample data', () => {
   it('makes two two-hour meetings 9 and 14 hours after the opening time on thirty days, from the first seven subjects', () => {
     const now = new DateTime(2025, 3, 10, 15, 30);
     let k = 0;
-    const list = editorAppointments(now, () => ((k++ * 0.37) % 1));
+    const list = editorAppointments(now, () => (k++ * 0.37) % 1);
     expect(list).toHaveLength(60);
     const day = (a: Appointment) => Math.round((Date.UTC(a.startTime.year, a.startTime.month - 1, a.startTime.day) - Date.UTC(2025, 2, 10)) / 86_400_000);
     // Opened at 15:30, both meetings of a day fall on the next calendar day, at 00:30 and 05:30.
-    expect(list.slice(0, 2).map((a) => [day(a), a.startTime.hour, a.startTime.minute])).toEqual([[-34, 0, 30], [-34, 5, 30]]);
+    expect(list.slice(0, 2).map((a) => [day(a), a.startTime.hour, a.startTime.minute])).toEqual([
+      [-34, 0, 30],
+      [-34, 5, 30],
+    ]);
     expect(new Set(list.map((a) => a.endTime.difference(a.startTime).inMinutes))).toEqual(new Set([120]));
     const days = [...new Set(list.map((a) => day(a) - 1))].sort((a, b) => a - b);
-    expect(days).toEqual([...[-35, -34, -33, -32, -31, -30, -29, -28, -27, -26], ...[-5, -4, -3, -2, -1, 0, 1, 2, 3, 4], ...[25, 26, 27, 28, 29, 30, 31, 32, 33, 34]]);
+    expect(days).toEqual([
+      ...[-35, -34, -33, -32, -31, -30, -29, -28, -27, -26],
+      ...[-5, -4, -3, -2, -1, 0, 1, 2, 3, 4],
+      ...[25, 26, 27, 28, 29, 30, 31, 32, 33, 34],
+    ]);
     expect(list.some((a) => ['Project Completion', 'Release updates', 'Performance Check'].includes(a.subject))).toBe(false);
     expect(new Set(list.map((a) => a.color.value)).size).toBe(9);
   });
@@ -145,7 +183,13 @@ describe('the appointment editor sample', () => {
       const s = sampleState(t);
       const n = DateTime.now();
       const first = new DateTime(n.year, n.month, n.day - 3, 6);
-      const series = new Appointment({ subject: 'Stand-up', startTime: first, endTime: first.add(new Duration({ minutes: 45 })), color: kEditorColors[6]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=10' });
+      const series = new Appointment({
+        subject: 'Stand-up',
+        startTime: first,
+        endTime: first.add(new Duration({ minutes: 45 })),
+        color: kEditorColors[6]!,
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1;COUNT=10',
+      });
       s.appointments.push(series);
       s.events.notifyListeners('add' as never, [series]);
       s.controller.view = CalendarView.day;
@@ -179,7 +223,13 @@ describe('the appointment editor sample', () => {
       const pattern = s.appointments.find((a) => a.id === series.id)!;
       expect(pattern.recurrenceExceptionDates!.map(iso)).toEqual([iso(new DateTime(n.year, n.month, n.day, 6))]);
       const changed = s.appointments.at(-1)!;
-      expect([changed.subject, changed.recurrenceId, changed.appointmentType, changed.startTime.hour, changed.endTime.difference(changed.startTime).inMinutes]).toEqual(['Stand-up (moved)', series.id, AppointmentType.changedOccurrence, 7, 45]);
+      expect([
+        changed.subject,
+        changed.recurrenceId,
+        changed.appointmentType,
+        changed.startTime.hour,
+        changed.endTime.difference(changed.startTime).inMinutes,
+      ]).toEqual(['Stand-up (moved)', series.id, AppointmentType.changedOccurrence, 7, 45]);
 
       // "This event" again on the changed occurrence: replaced by a new one with the same id.
       await tapAndSettle(t, centreOf(t, 'Stand-up (moved)'));
@@ -197,7 +247,11 @@ describe('the appointment editor sample', () => {
       expect(find.text('Delete recurring event').evaluate()).toHaveLength(1);
       await tapAndSettle(t, find.text('Delete'));
       expect(s.appointments.find((a) => a.id === series.id)!.recurrenceExceptionDates).toHaveLength(3);
-      expect(calendar(t).pageAppointments(calendar(t).currentDates).timed.some((p) => p.appointment.subject === 'Stand-up')).toBe(false);
+      expect(
+        calendar(t)
+          .pageAppointments(calendar(t).currentDates)
+          .timed.some((p) => p.appointment.subject === 'Stand-up'),
+      ).toBe(false);
 
       // "All events" with a later start time: the series keeps its first day, takes the new time,
       // and loses its changed occurrences and exception dates.
@@ -211,7 +265,12 @@ describe('the appointment editor sample', () => {
       const members = s.appointments.filter((a) => a.id === series.id || a.recurrenceId === series.id);
       expect(members).toHaveLength(1);
       const renewed = members[0]!;
-      expect([iso(renewed.startTime), iso(renewed.endTime), renewed.recurrenceExceptionDates, renewed.recurrenceRule]).toEqual([iso(new DateTime(first.year, first.month, first.day, 8, 30)), iso(new DateTime(first.year, first.month, first.day, 9, 15)), null, 'FREQ=DAILY;INTERVAL=1;COUNT=10']);
+      expect([iso(renewed.startTime), iso(renewed.endTime), renewed.recurrenceExceptionDates, renewed.recurrenceRule]).toEqual([
+        iso(new DateTime(first.year, first.month, first.day, 8, 30)),
+        iso(new DateTime(first.year, first.month, first.day, 9, 15)),
+        null,
+        'FREQ=DAILY;INTERVAL=1;COUNT=10',
+      ]);
 
       // "All events" deleted: nothing of the series is left.
       await tapAndSettle(t, centreOf(t, 'Stand-up'));
@@ -234,7 +293,11 @@ describe('the schedule view month headers', () => {
       sampleState(t).controller.view = CalendarView.schedule;
       await t.pumpAndSettle();
       // The banner pictures load from the assets.
-      await waitUntil(() => t.painted().commands.some((c) => c.method.startsWith('drawImage')), () => t.pump(), { what: 'the month pictures' });
+      await waitUntil(
+        () => t.painted().commands.some((c) => c.method.startsWith('drawImage')),
+        () => t.pump(),
+        { what: 'the month pictures' },
+      );
       const now = DateTime.now();
       const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
       // The list starts at today: this month's header, or the next one's when today is not the 1st.
@@ -250,7 +313,7 @@ describe('the schedule view month headers', () => {
 });
 
 describe('the recurrence and shift scheduler samples', () => {
-  it('open the editor on a tap: the recurrence sample on a series occurrence, the scheduler with the tapped row\'s employee', async () => {
+  it("open the editor on a tap: the recurrence sample on a series occurrence, the scheduler with the tapped row's employee", async () => {
     await withWidgetTester(async (t) => {
       model.changeTheme(ThemeData.light(), true);
       await pumpSample(t, 'shift_scheduler', { window: kWide, theme: ThemeData.light() });
@@ -278,7 +341,17 @@ describe('the recurrence and shift scheduler samples', () => {
 
 describe('the editor form', () => {
   const n = new DateTime(2026, 3, 15, 10, 0);
-  async function openEditor(t: WidgetTester, o: { appointment?: Appointment | null; element?: CalendarElement; resources?: CalendarResource[] | null; list?: Appointment[]; window?: Size; theme?: ThemeData } = {}) {
+  async function openEditor(
+    t: WidgetTester,
+    o: {
+      appointment?: Appointment | null;
+      element?: CalendarElement;
+      resources?: CalendarResource[] | null;
+      list?: Appointment[];
+      window?: Size;
+      theme?: ThemeData;
+    } = {},
+  ) {
     const list = o.list ?? (o.appointment ? [o.appointment] : []);
     const events = new EditorDataSource(list, o.resources ?? null);
     model.changeTheme(o.theme ?? ThemeData.light(), true);
@@ -286,7 +359,17 @@ describe('the editor form', () => {
     // Pushed over a blank home page, as the samples push it over the calendar.
     let home: BuildContext | null = null;
     await t.pumpWidget(new MaterialApp({ theme: model.themeData, home: new Builder({ builder: (c) => ((home = c), new SizedBox({})) }) }));
-    openAppointmentEditor(home!, () => ({ model, selectedAppointment: o.appointment ?? null, targetElement: o.element ?? CalendarElement.calendarCell, selectedDate: n, colorCollection: kEditorColors, colorNames: kEditorColorNames, events, timeZoneCollection: kEditorTimeZones, selectedResource: null }));
+    openAppointmentEditor(home!, () => ({
+      model,
+      selectedAppointment: o.appointment ?? null,
+      targetElement: o.element ?? CalendarElement.calendarCell,
+      selectedDate: n,
+      colorCollection: kEditorColors,
+      colorNames: kEditorColorNames,
+      events,
+      timeZoneCollection: kEditorTimeZones,
+      selectedResource: null,
+    }));
     await t.pumpAndSettle();
     return { events, e: editor(t)! };
   }
@@ -336,7 +419,13 @@ describe('the editor form', () => {
 
   it('picks a colour in a 450-high dialog that closes itself, and a dismissed dialog changes nothing', async () => {
     await withWidgetTester(async (t) => {
-      const a = new Appointment({ subject: 'Review', startTime: n, endTime: n.add(new Duration({ hours: 1 })), color: kEditorColors[2]!, startTimeZone: 'UTC' });
+      const a = new Appointment({
+        subject: 'Review',
+        startTime: n,
+        endTime: n.add(new Duration({ hours: 1 })),
+        color: kEditorColors[2]!,
+        startTimeZone: 'UTC',
+      });
       const { e } = await openEditor(t, { appointment: a });
       expect([e.colorIndex, e.timeZoneIndex, e.subject]).toEqual([2, kEditorTimeZones.indexOf('UTC'), 'Review']);
       await tapAndSettle(t, find.text('Red'));
@@ -442,7 +531,14 @@ describe('the editor form', () => {
       await tapAndSettle(t, find.text('Does not repeat'));
       await tapAndSettle(t, find.text('Custom'));
       const page = stateOf(t, CustomRuleState)!;
-      expect([page.repeatUnit, page.interval, page.endRule, page.count, page.monthlyRuleText, page.selectedWeekDays]).toEqual(['day', 1, 'never', 1, 'Monthly on day 15th', [WeekDays.sunday]]);
+      expect([page.repeatUnit, page.interval, page.endRule, page.count, page.monthlyRuleText, page.selectedWeekDays]).toEqual([
+        'day',
+        1,
+        'never',
+        1,
+        'Monthly on day 15th',
+        [WeekDays.sunday],
+      ]);
       expect(iso(page.selectedDate)).toBe('2026-04-14T10:00:00');
       page.setUnit('week');
       await t.pump();
@@ -477,7 +573,12 @@ describe('the editor form', () => {
   it('opens a stored rule on the custom page as it was written, and its back arrow hands back the rule the editor had', async () => {
     await withWidgetTester(async (t) => {
       const start = new DateTime(2026, 1, 29, 9);
-      const a = new Appointment({ subject: 'Close books', startTime: start, endTime: start.add(new Duration({ hours: 1 })), recurrenceRule: 'FREQ=MONTHLY;BYDAY=TH;BYSETPOS=-1;INTERVAL=1;UNTIL=20261231' });
+      const a = new Appointment({
+        subject: 'Close books',
+        startTime: start,
+        endTime: start.add(new Duration({ hours: 1 })),
+        recurrenceRule: 'FREQ=MONTHLY;BYDAY=TH;BYSETPOS=-1;INTERVAL=1;UNTIL=20261231',
+      });
       const { e } = await openEditor(t, { appointment: a, list: [a] });
       expect(kRuleLabel(e)).toBe('Custom');
       const held = e.recurrenceProperties;
@@ -509,10 +610,19 @@ describe('the editor form', () => {
   ] as const)('paints the form of a recurring appointment with people (%s)', async (name, window, theme) => {
     await withWidgetTester(async (t) => {
       const people = ['Ana', 'Ben'].map((displayName, i) => new CalendarResource({ id: `p${i}`, displayName, color: new Color(0xff2196f3) }));
-      const a = new Appointment({ subject: 'Planning', notes: 'Room 4', startTime: n, endTime: n.add(new Duration({ hours: 2 })), color: kEditorColors[1]!, resourceIds: ['p0'], recurrenceRule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=SU' });
+      const a = new Appointment({
+        subject: 'Planning',
+        notes: 'Room 4',
+        startTime: n,
+        endTime: n.add(new Duration({ hours: 2 })),
+        color: kEditorColors[1]!,
+        resourceIds: ['p0'],
+        recurrenceRule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=SU',
+      });
       await openEditor(t, { appointment: a, resources: people, window, theme });
       expect(find.text('Sun, Mar 15 2026').evaluate()).toHaveLength(2);
-      for (const text of ['All-day', '10:00 AM', '12:00 PM', 'Default Time', 'Every week', 'Ana', 'Purple']) expect(find.text(text).evaluate(), text).toHaveLength(1);
+      for (const text of ['All-day', '10:00 AM', '12:00 PM', 'Default Time', 'Every week', 'Ana', 'Purple'])
+        expect(find.text(text).evaluate(), text).toHaveLength(1);
       const painted = t.painted().texts.map((x) => x.text);
       expect(painted).toEqual(expect.arrayContaining(['Planning', 'Room 4']));
       expect(byTooltip('Delete').evaluate()).toHaveLength(1);

@@ -19,9 +19,23 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { agendaSampleMeetings, kCalendarSampleBuilders, recurringAppointments, scheduleSampleAppointments } from '../lib/samples/calendar/calendar_samples';
 import { kDatePickerSampleBuilders } from '../lib/samples/calendar/date_picker_samples';
-import { LoadMoreDataSource, airFares, heatMapShade, heatMapTextColor, kBestPrice, kCalendarShowcaseBuilders, kPickerShowcaseBuilders, loadMoreCollection } from '../lib/samples/calendar/calendar_showcase_samples';
+import {
+  LoadMoreDataSource,
+  airFares,
+  heatMapShade,
+  heatMapTextColor,
+  kBestPrice,
+  kCalendarShowcaseBuilders,
+  kPickerShowcaseBuilders,
+  loadMoreCollection,
+} from '../lib/samples/calendar/calendar_showcase_samples';
 import { dragSampleMeetings, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from '../lib/samples/calendar/calendar_common';
-import { kCalendarLocalizationBuilders, kLocalizedSubjects, kPickerLocalizationBuilders, localizedAppointments } from '../lib/samples/calendar/calendar_localization_samples';
+import {
+  kCalendarLocalizationBuilders,
+  kLocalizedSubjects,
+  kPickerLocalizationBuilders,
+  localizedAppointments,
+} from '../lib/samples/calendar/calendar_localization_samples';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -38,32 +52,61 @@ beforeEach(() => {
 
 describe('the calendar and date picker samples', () => {
   const calendars = [...kCalendarSampleBuilders, ...kCalendarShowcaseBuilders, ...kCalendarLocalizationBuilders];
-  it.each([...calendars, ...kDatePickerSampleBuilders, ...kPickerLocalizationBuilders, ...kPickerShowcaseBuilders].map(([k]) => k))('%s opens as a card and in full view at phone and wide sizes', async (key) => {
-    const calendar = calendars.some(([k]) => k === key);
-    await withWidgetTester(async (t) => {
-      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
-        model.isCardView = card;
-        const state = await pumpSample(t, key, { window, theme: ThemeData.light() });
-        await t.pump(ms(100));
-        expect(state.isCardView).toBe(card);
-        expect(errors(t)).toEqual([]);
-        // The booking form shows its picker only in the dialog its date fields open.
-        const shown = calendar ? find.byType(QxCalendar) : key === 'hijri_calendar_date_picker' ? find.byType(QxHijriDateRangePicker) : key === 'popup_picker' ? find.text('Book a Flight') : find.byType(QxDateRangePicker);
-        expect(shown.evaluate().length).toBe(1);
-        // Every sample paints its dates.
-        expect(t.painted().texts.length).toBeGreaterThan(key === 'popup_picker' ? 10 : 20);
-        if (!card) await screenshot(t, `calendar_sample_${key}_${window === kWide ? 'wide' : 'phone'}`);
-        await t.pumpWidget(new SizedBox({}));
-      }
-    });
-  });
+  it.each([...calendars, ...kDatePickerSampleBuilders, ...kPickerLocalizationBuilders, ...kPickerShowcaseBuilders].map(([k]) => k))(
+    '%s opens as a card and in full view at phone and wide sizes',
+    async (key) => {
+      const calendar = calendars.some(([k]) => k === key);
+      await withWidgetTester(async (t) => {
+        for (const [card, window] of [
+          [true, kPhone],
+          [false, kPhone],
+          [true, kWide],
+          [false, kWide],
+        ] as const) {
+          model.isCardView = card;
+          const state = await pumpSample(t, key, { window, theme: ThemeData.light() });
+          await t.pump(ms(100));
+          expect(state.isCardView).toBe(card);
+          expect(errors(t)).toEqual([]);
+          // The booking form shows its picker only in the dialog its date fields open.
+          const shown = calendar
+            ? find.byType(QxCalendar)
+            : key === 'hijri_calendar_date_picker'
+              ? find.byType(QxHijriDateRangePicker)
+              : key === 'popup_picker'
+                ? find.text('Book a Flight')
+                : find.byType(QxDateRangePicker);
+          expect(shown.evaluate().length).toBe(1);
+          // Every sample paints its dates.
+          expect(t.painted().texts.length).toBeGreaterThan(key === 'popup_picker' ? 10 : 20);
+          if (!card) await screenshot(t, `calendar_sample_${key}_${window === kWide ? 'wide' : 'phone'}`);
+          await t.pumpWidget(new SizedBox({}));
+        }
+      });
+    },
+  );
 });
 
 describe('the month cell and load-more samples', () => {
   it('shades the heat map by the day and the parity of the month', () => {
     const cases: [number, number, number][] = [
-      [1, 1, 0xff239a3b], [1, 6, 0xffc6e48b], [1, 30, 0xffc6e48b], [1, 5, 0xffeeeeee], [1, 25, 0xffeeeeee], [1, 4, 0xff7bc96f], [1, 8, 0xff7bc96f], [1, 3, 0xff196127], [1, 9, 0xff196127], [1, 21, 0xff196127],
-      [2, 1, 0xffc6e48b], [2, 6, 0xff196127], [2, 10, 0xff7bc96f], [2, 12, 0xff196127], [2, 16, 0xff239a3b], [2, 9, 0xffeeeeee], [12, 1, 0xffc6e48b],
+      [1, 1, 0xff239a3b],
+      [1, 6, 0xffc6e48b],
+      [1, 30, 0xffc6e48b],
+      [1, 5, 0xffeeeeee],
+      [1, 25, 0xffeeeeee],
+      [1, 4, 0xff7bc96f],
+      [1, 8, 0xff7bc96f],
+      [1, 3, 0xff196127],
+      [1, 9, 0xff196127],
+      [1, 21, 0xff196127],
+      [2, 1, 0xffc6e48b],
+      [2, 6, 0xff196127],
+      [2, 10, 0xff7bc96f],
+      [2, 12, 0xff196127],
+      [2, 16, 0xff239a3b],
+      [2, 9, 0xffeeeeee],
+      [12, 1, 0xffc6e48b],
     ];
     expect(cases.map(([m, d]) => heatMapShade(new DateTime(2025, m, d)).value)).toEqual(cases.map((c) => c[2]));
     expect([0xff239a3b, 0xff196127, 0xff7bc96f].map((v) => heatMapTextColor(new Color(v)).value)).toEqual([0xffffffff, 0xffffffff, 0xff000000]);
@@ -103,18 +146,31 @@ describe('the month cell and load-more samples', () => {
 
 describe('the data of the recurrence, shift scheduler and pointer samples', () => {
   const now = new DateTime(2026, 3, 11, 10, 30); // a Wednesday
-  const occurrences = (a: Appointment, until: DateTime) => RecurrenceHelper.getRecurrenceDateTimeCollection(a.recurrenceRule!, a.startTime, { specificStartDate: a.startTime, specificEndDate: until });
+  const occurrences = (a: Appointment, until: DateTime) =>
+    RecurrenceHelper.getRecurrenceDateTimeCollection(a.recurrenceRule!, a.startTime, { specificStartDate: a.startTime, specificEndDate: until });
 
   it('writes the eight series of the recurrence sample from today, none grey, repeating as their properties say', () => {
     const list = recurringAppointments(now, () => 0.99);
     expect(list.map((a) => [a.subject, a.startTime.hour, a.endTime.hour, a.isAllDay])).toEqual([
-      ['Scrum meeting', 9, 11, false], ['product development status', 13, 15, false], ['Sprint planning meeting', 14, 15, false], ['Kelvar birthday', 12, 14, true],
-      ['General meeting', 17, 18, false], ['performance check', 12, 13, false], ['Sprint end meeting', 16, 18, false], ['Alumini meet', 14, 15, false],
+      ['Scrum meeting', 9, 11, false],
+      ['product development status', 13, 15, false],
+      ['Sprint planning meeting', 14, 15, false],
+      ['Kelvar birthday', 12, 14, true],
+      ['General meeting', 17, 18, false],
+      ['performance check', 12, 13, false],
+      ['Sprint end meeting', 16, 18, false],
+      ['Alumini meet', 14, 15, false],
     ]);
     expect(list.every((a) => ymd(a.startTime) === '2026-3-11' && a.color.value !== 0xff636363)).toBe(true);
     const [scrum, status, planning, birthday, general, check, sprintEnd, alumni] = list.map((a) => occurrences(a, new DateTime(2050, 1, 1)));
     // Every second day 20 times; Mondays 20 times; monthly (on the 1st) 10 times; the 5th of January every year.
-    expect([scrum!.length, scrum![1]!.difference(scrum![0]!).inDays, status!.length, status!.every((d) => d.weekday === DateTime.monday), planning!.length]).toEqual([20, 2, 20, true, 10]);
+    expect([
+      scrum!.length,
+      scrum![1]!.difference(scrum![0]!).inDays,
+      status!.length,
+      status!.every((d) => d.weekday === DateTime.monday),
+      planning!.length,
+    ]).toEqual([20, 2, 20, true, 10]);
     expect(birthday!.slice(0, 2).map(ymd)).toEqual(['2027-1-5', '2028-1-5']);
     // Every day without end; Mondays and Fridays up to 14 days after the sample opened.
     expect(occurrences(list[4]!, new DateTime(2026, 4, 10)).length).toBe(31);
@@ -127,10 +183,20 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
 
   it('gives twenty employees their ids, a year of one-hour shifts outside the lunch hour, a daily lunch and every second one an unavailable evening hour', () => {
     const res = shiftResources(() => 0.5);
-    expect([res.length, res[0]!.id, res[9]!.id, res[10]!.id, res[19]!.id, res[13]!.displayName === res[16]!.displayName]).toEqual([20, '0000', '0009', '00010', '00019', true]);
+    expect([res.length, res[0]!.id, res[9]!.id, res[10]!.id, res[19]!.id, res[13]!.displayName === res[16]!.displayName]).toEqual([
+      20,
+      '0000',
+      '0009',
+      '00010',
+      '00019',
+      true,
+    ]);
     // The first twelve have an avatar among the app's pictures, the others none.
     const avatars = res.map((r) => (r.image as AssetImage | null)?.assetName ?? null);
-    expect([avatars.slice(0, 12).every((a) => a != null && existsSync(new URL(`../assets/${a}`, import.meta.url))), avatars.slice(12).every((a) => a == null)]).toEqual([true, true]);
+    expect([
+      avatars.slice(0, 12).every((a) => a != null && existsSync(new URL(`../assets/${a}`, import.meta.url))),
+      avatars.slice(12).every((a) => a == null),
+    ]).toEqual([true, true]);
     const shifts = shiftAppointments(res, now, () => 0.999);
     const of = (id: string) => shifts.filter((a) => a.resourceIds![0] === id);
     expect([of('0000').length, of('00018').length, of('00019').length]).toEqual([730, 730, 364]);
@@ -138,12 +204,20 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
     const last = of('00019');
     expect([last[0]!.resourceIds![1], ymd(last[0]!.startTime), last.every((a) => a.resourceIds!.length === 2)]).toEqual(['0004', '2026-3-12', true]);
     const random = shiftAppointments(res, now);
-    expect(random.every((a) => a.startTime.hour >= 9 && a.startTime.hour <= 15 && a.startTime.hour !== 13 && a.endTime.difference(a.startTime).inHours === 1)).toBe(true);
+    expect(
+      random.every((a) => a.startTime.hour >= 9 && a.startTime.hour <= 15 && a.startTime.hour !== 13 && a.endTime.difference(a.startTime).inHours === 1),
+    ).toBe(true);
     expect(random.some((a) => ['Release updates', 'Performance Check'].includes(a.subject) || a.color.value === 0xff636363)).toBe(false);
     const regions = shiftRegions(res, now);
-    expect(regions.filter((r) => r.text === 'Lunch' && r.recurrenceRule === 'FREQ=DAILY;INTERVAL=1' && r.startTime.hour === 13 && r.enablePointerInteraction).length).toBe(20);
+    expect(
+      regions.filter((r) => r.text === 'Lunch' && r.recurrenceRule === 'FREQ=DAILY;INTERVAL=1' && r.startTime.hour === 13 && r.enablePointerInteraction).length,
+    ).toBe(20);
     const away = regions.filter((r) => r.text === 'Not Available');
-    expect([away.length, away.every((r) => r.startTime.hour >= 17 && r.endTime.difference(r.startTime).inHours === 1 && !r.enablePointerInteraction), away.map((r) => r.resourceIds![0]).slice(0, 2)]).toEqual([10, true, ['0001', '0003']]);
+    expect([
+      away.length,
+      away.every((r) => r.startTime.hour >= 17 && r.endTime.difference(r.startTime).inHours === 1 && !r.enablePointerInteraction),
+      away.map((r) => r.resourceIds![0]).slice(0, 2),
+    ]).toEqual([10, true, ['0001', '0003']]);
   });
 
   it('opens the shift scheduler in the timeline week; a tap on an unavailable hour opens nothing', async () => {
@@ -151,10 +225,17 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
       await pumpSample(t, 'shift_scheduler', { window: kWide, theme: ThemeData.light() });
       await t.pump(ms(100));
       // The avatars load from the assets; the rows shown draw theirs in place of the initials.
-      await waitUntil(() => t.painted().callsTo('drawImageRect').length > 0, () => t.pump(), { what: 'the avatars' });
+      await waitUntil(
+        () => t.painted().callsTo('drawImageRect').length > 0,
+        () => t.pump(),
+        { what: 'the avatars' },
+      );
       await screenshot(t, 'calendar_shift_scheduler_avatars');
       const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
-      expect([cal.view, cal.widget.allowedViews]).toEqual([CalendarView.timelineWeek, [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth]]);
+      expect([cal.view, cal.widget.allowedViews]).toEqual([
+        CalendarView.timelineWeek,
+        [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth],
+      ]);
       const away = (cal.widget.specialRegions ?? []).find((r) => r.text === 'Not Available')!;
       const g = cal.geometry;
       const row = g.resources!.findIndex((r) => r.id === away.resourceIds![0]);
@@ -172,21 +253,25 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
     });
   });
 
-  it('draws the pointer samples\' meetings between 8:00 and 15:00 of seven subjects, with a weekly Friday status meeting last', () => {
+  it("draws the pointer samples' meetings between 8:00 and 15:00 of seven subjects, with a weekly Friday status meeting last", () => {
     for (const resizing of [false, true]) {
       const list = dragSampleMeetings(resizing);
       const meetings = list.slice(0, -1);
       const hours = meetings.map((a) => a.endTime.difference(a.startTime).inHours);
       expect(meetings.every((a) => a.startTime.hour >= 8 && a.startTime.hour <= 15 && kMeetingSubjects.indexOf(a.subject) < 7)).toBe(true);
       expect([Math.min(...hours), Math.max(...hours)]).toEqual(resizing ? [1, 3] : [0, 2]);
-      expect([list.at(-1)!.subject, list.at(-1)!.recurrenceRule, list.at(-1)!.startTime.hour]).toEqual(['Development status', 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1', 9]);
+      expect([list.at(-1)!.subject, list.at(-1)!.recurrenceRule, list.at(-1)!.startTime.hour]).toEqual([
+        'Development status',
+        'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1',
+        9,
+      ]);
     }
   });
 });
 
 describe('the agenda and schedule view samples', () => {
   // A seeded generator, so that the draws can be checked.
-  const seeded = (seed: number) => () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const seeded = (seed: number) => () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
   const now = new DateTime(2026, 12, 28, 10, 30);
   const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
 
@@ -197,10 +282,27 @@ describe('the agenda and schedule view samples', () => {
     for (const a of meetings) perDay.set(dayKey(a.startTime), (perDay.get(dayKey(a.startTime)) ?? 0) + 1);
     expect(perDay.size).toBe(547);
     expect([Math.min(...perDay.values()), Math.max(...perDay.values())]).toEqual([1, 3]);
-    expect(meetings.every((a) => a.startTime.hour >= 8 && a.startTime.hour <= 15 && a.startTime.minute === 0 && kMeetingSubjects.indexOf(a.subject) < 7 && kMeetingColors.slice(0, 9).some((c) => c.value === a.color.value))).toBe(true);
+    expect(
+      meetings.every(
+        (a) =>
+          a.startTime.hour >= 8 &&
+          a.startTime.hour <= 15 &&
+          a.startTime.minute === 0 &&
+          kMeetingSubjects.indexOf(a.subject) < 7 &&
+          kMeetingColors.slice(0, 9).some((c) => c.value === a.color.value),
+      ),
+    ).toBe(true);
     const status = list.at(-1)!;
-    expect([status.subject, status.recurrenceRule, status.startTime.equals(now), status.endTime.difference(status.startTime).inMinutes]).toEqual(['Development status', 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1', true, 120]);
-    const fridays = RecurrenceHelper.getRecurrenceDateTimeCollection(status.recurrenceRule!, status.startTime, { specificStartDate: now, specificEndDate: new DateTime(2027, 1, 31) });
+    expect([status.subject, status.recurrenceRule, status.startTime.equals(now), status.endTime.difference(status.startTime).inMinutes]).toEqual([
+      'Development status',
+      'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1',
+      true,
+      120,
+    ]);
+    const fridays = RecurrenceHelper.getRecurrenceDateTimeCollection(status.recurrenceRule!, status.startTime, {
+      specificStartDate: now,
+      specificEndDate: new DateTime(2027, 1, 31),
+    });
     expect(fridays.map(dayKey)).toEqual(['2027-1-1', '2027-1-8', '2027-1-15', '2027-1-22', '2027-1-29']);
   });
 
@@ -213,7 +315,13 @@ describe('the agenda and schedule view samples', () => {
     expect(Math.max(...gaps)).toBeLessThanOrEqual(9);
     expect(Math.max(...gaps)).toBeGreaterThan(1);
     const scrum = list.at(-1)!;
-    expect([scrum.subject, scrum.recurrenceRule, scrum.startTime.hour, scrum.endTime.hour, dayKey(scrum.startTime)]).toEqual(['Scrum', 'FREQ=DAILY;INTERVAL=10', 11, 12, '2026-12-28']);
+    expect([scrum.subject, scrum.recurrenceRule, scrum.startTime.hour, scrum.endTime.hour, dayKey(scrum.startTime)]).toEqual([
+      'Scrum',
+      'FREQ=DAILY;INTERVAL=10',
+      11,
+      12,
+      '2026-12-28',
+    ]);
   });
 
   it('opens the agenda view on today with indicators, and selects the first day of a month it swipes to', async () => {
@@ -222,7 +330,14 @@ describe('the agenda and schedule view samples', () => {
       await t.pump(ms(100));
       const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
       const w = cal.widget;
-      expect([cal.view, w.showDatePickerButton, w.monthViewSettings.showAgenda, w.monthViewSettings.appointmentDisplayMode, w.timeSlotViewSettings.minimumAppointmentDuration?.inMinutes, w.allowedViews]).toEqual([CalendarView.month, true, true, MonthAppointmentDisplayMode.indicator, 60, null]);
+      expect([
+        cal.view,
+        w.showDatePickerButton,
+        w.monthViewSettings.showAgenda,
+        w.monthViewSettings.appointmentDisplayMode,
+        w.timeSlotViewSettings.minimumAppointmentDuration?.inMinutes,
+        w.allowedViews,
+      ]).toEqual([CalendarView.month, true, true, MonthAppointmentDisplayMode.indicator, 60, null]);
       const today = DateTime.now();
       expect(ymd(cal.selectedDate)).toBe(ymd(today));
       cal.moveNext();
@@ -243,7 +358,12 @@ describe('the agenda and schedule view samples', () => {
       await pumpSample(t, 'schedule_view_calendar', { window: kPhone, theme: ThemeData.light() });
       await t.pump(ms(100));
       const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
-      expect([cal.view, cal.widget.showDatePickerButton, cal.widget.scheduleViewMonthHeaderBuilder === scheduleViewBuilder, cal.widget.controller]).toEqual([CalendarView.schedule, true, true, null]);
+      expect([cal.view, cal.widget.showDatePickerButton, cal.widget.scheduleViewMonthHeaderBuilder === scheduleViewBuilder, cal.widget.controller]).toEqual([
+        CalendarView.schedule,
+        true,
+        true,
+        null,
+      ]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -263,7 +383,11 @@ describe('the localization samples', () => {
       model.isCardView = false;
       const state = await pumpSample(t, 'localization_calendar', { window: kWide, theme: ThemeData.light() });
       const texts = () => t.painted().texts.map((x) => x.text);
-      for (const [locale, subject, month] of [['zh_CN', '大会', '一月'], ['ar_AE', 'اجتماع عام', 'يناير'], ['en_US', 'General Meeting', 'January']] as const) {
+      for (const [locale, subject, month] of [
+        ['zh_CN', '大会', '一月'],
+        ['ar_AE', 'اجتماع عام', 'يناير'],
+        ['en_US', 'General Meeting', 'January'],
+      ] as const) {
         const [l, c] = locale.split('_');
         model.locale = new Locale(l!, c!);
         model.textDirection = locale === 'ar_AE' ? TextDirection.rtl : TextDirection.ltr;
@@ -272,7 +396,10 @@ describe('the localization samples', () => {
         expect(texts(), locale).toContain(subject);
         const calendar = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
         expect(calendar.geometry.isRtl, locale).toBe(locale === 'ar_AE');
-        expect(texts().some((x) => x.includes(month)), `${locale} month name in ${texts().slice(0, 3).join(', ')}`).toBe(true);
+        expect(
+          texts().some((x) => x.includes(month)),
+          `${locale} month name in ${texts().slice(0, 3).join(', ')}`,
+        ).toBe(true);
       }
       expect(errors(t)).toEqual([]);
     });
@@ -316,10 +443,23 @@ describe('the customization, pop-up and customized picker samples', () => {
 
   it('draws the customized cells: the rounded background, the outline of today and the dot 6 in from the top right', () => {
     const calls: string[] = [];
-    const canvas = { drawRRect: (r: { left: number; top: number }, p: { style?: string }) => calls.push(`rrect ${r.left},${r.top} ${p.style ?? 'fill'}`), drawCircle: (c: Offset, r: number) => calls.push(`dot ${c.dx},${c.dy} r${r}`) };
-    const deco = (border: boolean, dot: boolean) => new MonthCellDecoration({ borderColor: border ? new Color(0xff7c4dff) : null, backgroundColor: new Color(0xfff7f4ff), showIndicator: dot, indicatorColor: new Color(0xff1ac4c7) });
-    deco(true, false).createBoxPainter().paint(canvas as never, new Offset(10, 20), new ImageConfiguration({ size: new Size(40, 30) }));
-    deco(false, true).createBoxPainter().paint(canvas as never, new Offset(10, 20), new ImageConfiguration({ size: new Size(40, 30) }));
+    const canvas = {
+      drawRRect: (r: { left: number; top: number }, p: { style?: string }) => calls.push(`rrect ${r.left},${r.top} ${p.style ?? 'fill'}`),
+      drawCircle: (c: Offset, r: number) => calls.push(`dot ${c.dx},${c.dy} r${r}`),
+    };
+    const deco = (border: boolean, dot: boolean) =>
+      new MonthCellDecoration({
+        borderColor: border ? new Color(0xff7c4dff) : null,
+        backgroundColor: new Color(0xfff7f4ff),
+        showIndicator: dot,
+        indicatorColor: new Color(0xff1ac4c7),
+      });
+    deco(true, false)
+      .createBoxPainter()
+      .paint(canvas as never, new Offset(10, 20), new ImageConfiguration({ size: new Size(40, 30) }));
+    deco(false, true)
+      .createBoxPainter()
+      .paint(canvas as never, new Offset(10, 20), new ImageConfiguration({ size: new Size(40, 30) }));
     expect(calls).toEqual(['rrect 10,20 fill', 'rrect 10,20 stroke', 'rrect 10,20 fill', 'dot 44,26 r2.5']);
     const now = new DateTime(2025, 1, 1);
     const special = customizedSpecialDates(Math.random, now);
@@ -341,7 +481,9 @@ describe('the pop-up picker sample', () => {
       await t.pumpAndSettle();
       await screenshot(t, 'calendar_popup_picker_dialog_wide');
       expect(find.byType(QxDateRangePicker).evaluate()).toHaveLength(1);
-      const dialog = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is DateRangePickerDialogState => x instanceof DateRangePickerDialogState)!;
+      const dialog = t.allElements
+        .map((e) => (e as { state?: unknown }).state)
+        .find((x): x is DateRangePickerDialogState => x instanceof DateRangePickerDialogState)!;
       expect(dialog.headerTexts()).toHaveLength(2);
       await t.tap(find.text('CANCEL'));
       await t.pumpAndSettle();
@@ -363,7 +505,9 @@ describe('the special regions sample', () => {
     // A Wednesday: the regions start on Sunday the 8th.
     const now = new DateTime(2026, 3, 11, 16, 30);
     const regions = specialRegions(now);
-    expect(regions.map((r) => [ymd(r.startTime), r.startTime.hour, r.endTime.hour, r.text, r.recurrenceRule!.split('BYDAY=')[1], r.enablePointerInteraction])).toEqual([
+    expect(
+      regions.map((r) => [ymd(r.startTime), r.startTime.hour, r.endTime.hour, r.text, r.recurrenceRule!.split('BYDAY=')[1], r.enablePointerInteraction]),
+    ).toEqual([
       ['2026-3-8', 0, 9, null, 'MO,TU,WE,TH,FR', false],
       ['2026-3-8', 18, 23, null, 'MO,TU,WE,TH,FR', false],
       ['2026-3-8', 10, 11, 'Not Available', 'TU', false],
@@ -375,12 +519,24 @@ describe('the special regions sample', () => {
     expect(ymd(specialRegions(new DateTime(2026, 3, 15, 9))[0]!.startTime)).toBe('2026-3-8');
     const meetings = specialRegionMeetings(now);
     const days = new Set(meetings.map((a) => ymd(a.startTime)));
-    expect([meetings.length, days.size, meetings.some((a) => a.startTime.weekday >= 6), ymd(meetings[0]!.startTime), ymd(meetings.at(-1)!.startTime)]).toEqual([391, 391, false, '2025-9-10', '2027-3-10']);
-    expect(meetings.every((a) => a.endTime.difference(a.startTime).inMinutes === 60 && kMeetingSubjects.indexOf(a.subject) < 7 && kMeetingColors.indexOf(a.color) < 9)).toBe(true);
+    expect([meetings.length, days.size, meetings.some((a) => a.startTime.weekday >= 6), ymd(meetings[0]!.startTime), ymd(meetings.at(-1)!.startTime)]).toEqual([
+      391,
+      391,
+      false,
+      '2025-9-10',
+      '2027-3-10',
+    ]);
+    expect(
+      meetings.every(
+        (a) => a.endTime.difference(a.startTime).inMinutes === 60 && kMeetingSubjects.indexOf(a.subject) < 7 && kMeetingColors.indexOf(a.color) < 9,
+      ),
+    ).toBe(true);
     // No meeting of the weeks the regions cover overlaps one of their occurrences.
     const until = new DateTime(2026, 5, 1);
     const spans = regions.flatMap((r) =>
-      RecurrenceHelper.getRecurrenceDateTimeCollection(r.recurrenceRule!, r.startTime, { specificStartDate: r.startTime, specificEndDate: until }).map((s) => [s, s.add(r.endTime.difference(r.startTime))] as const),
+      RecurrenceHelper.getRecurrenceDateTimeCollection(r.recurrenceRule!, r.startTime, { specificStartDate: r.startTime, specificEndDate: until }).map(
+        (s) => [s, s.add(r.endTime.difference(r.startTime))] as const,
+      ),
     );
     const covered = meetings.filter((a) => !a.startTime.isBefore(regions[0]!.startTime) && a.startTime.isBefore(until));
     expect(covered.length).toBe(39);
@@ -392,9 +548,16 @@ describe('the special regions sample', () => {
       await pumpSample(t, 'special_regions_calendar', { window: kWide, theme: ThemeData.light() });
       await t.pumpAndSettle();
       const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
-      expect([cal.view, cal.widget.allowedViews, cal.widget.showDatePickerButton]).toEqual([CalendarView.week, [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek], true]);
+      expect([cal.view, cal.widget.allowedViews, cal.widget.showDatePickerButton]).toEqual([
+        CalendarView.week,
+        [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek],
+        true,
+      ]);
       // Each week page built (the shown one and those beside it) has five lunch hours and two unavailable ones.
-      const icons = find.byType(Icon).evaluate().map((e) => (e.widget as Icon).icon?.codePoint);
+      const icons = find
+        .byType(Icon)
+        .evaluate()
+        .map((e) => (e.widget as Icon).icon?.codePoint);
       const [lunch, away] = [icons.filter((c) => c === Icons.restaurant.codePoint).length, icons.filter((c) => c === Icons.block.codePoint).length];
       expect([lunch > 0, lunch % 5, away * 5 === lunch * 2]).toEqual([true, 0, true]);
       expect(errors(t)).toEqual([]);
@@ -403,14 +566,24 @@ describe('the special regions sample', () => {
 });
 
 describe('the timeline views sample', () => {
-  it('draws meetings for the shown dates but the blackout ones, the first date\'s repeating daily', () => {
+  it("draws meetings for the shown dates but the blackout ones, the first date's repeating daily", () => {
     const visible = Array.from({ length: 31 }, (_, i) => new DateTime(2027, 3, 1 + i));
     const blackouts = pickBlackoutDates(visible);
     const days = new Set(blackouts.map((d) => ymd(d)));
     expect([days.size >= 1 && days.size <= 5, blackouts.every((b) => visible.some((v) => ymd(v) === ymd(b)))]).toEqual([true, true]);
     const list = visibleDateMeetings(visible, blackouts);
     expect(list.some((a) => days.has(ymd(a.startTime)!))).toBe(false);
-    expect(list.every((a) => a.startTime.minute === 0 && a.startTime.hour >= 8 && a.startTime.hour <= 15 && a.endTime.difference(a.startTime).inHours <= 2 && kMeetingSubjects.indexOf(a.subject) < 7 && kMeetingColors.indexOf(a.color) < 9)).toBe(true);
+    expect(
+      list.every(
+        (a) =>
+          a.startTime.minute === 0 &&
+          a.startTime.hour >= 8 &&
+          a.startTime.hour <= 15 &&
+          a.endTime.difference(a.startTime).inHours <= 2 &&
+          kMeetingSubjects.indexOf(a.subject) < 7 &&
+          kMeetingColors.indexOf(a.color) < 9,
+      ),
+    ).toBe(true);
     const perDay = visible.filter((d) => !days.has(ymd(d)!)).map((d) => list.filter((a) => ymd(a.startTime) === ymd(d)).length);
     expect(perDay.every((n) => n >= 1 && n <= 3)).toBe(true);
     expect(list.every((a) => (a.recurrenceRule === 'FREQ=DAILY;INTERVAL=1') === (ymd(a.startTime) === '2027-3-1'))).toBe(true);
@@ -423,7 +596,11 @@ describe('the timeline views sample', () => {
       await pumpSample(t, 'timeline_views_calendar', { window: kWide, theme: ThemeData.light() });
       await t.pumpAndSettle();
       const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
-      expect([cal.view, cal.widget.allowedViews, cal.widget.dataSource?.resources ?? null]).toEqual([CalendarView.timelineMonth, [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth], null]);
+      expect([cal.view, cal.widget.allowedViews, cal.widget.dataSource?.resources ?? null]).toEqual([
+        CalendarView.timelineMonth,
+        [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth],
+        null,
+      ]);
       const black = cal.widget.blackoutDates ?? [];
       expect([black.length >= 1 && black.length <= 5, cal.widget.blackoutDatesTextStyle?.color?.value]).toEqual([true, 0xfff44336]);
       const shown = cal.widget.dataSource!.appointments as Appointment[];
@@ -445,12 +622,20 @@ describe('the getting started sample', () => {
       const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
       const shown = () => cal.widget.dataSource!.appointments as Appointment[];
       const dates = () => new Set(cal.currentDates.map((d) => ymd(d)));
-      expect([cal.view, shown().length > 0, shown().every((a) => dates().has(ymd(a.startTime)) && !a.isAllDay && a.startTime.hour >= 8 && a.startTime.hour <= 15)]).toEqual([CalendarView.week, true, true]);
+      expect([
+        cal.view,
+        shown().length > 0,
+        shown().every((a) => dates().has(ymd(a.startTime)) && !a.isAllDay && a.startTime.hour >= 8 && a.startTime.hour <= 15),
+      ]).toEqual([CalendarView.week, true, true]);
       expect(cal.widget.blackoutDates ?? []).toEqual([]);
       cal.controller.view = CalendarView.month;
       await t.pumpAndSettle();
       const black = cal.widget.blackoutDates ?? [];
-      expect([black.length >= 1 && black.length <= 5, black.every((b) => dates().has(ymd(b))), cal.widget.blackoutDatesTextStyle?.color?.value]).toEqual([true, true, 0xfff44336]);
+      expect([black.length >= 1 && black.length <= 5, black.every((b) => dates().has(ymd(b))), cal.widget.blackoutDatesTextStyle?.color?.value]).toEqual([
+        true,
+        true,
+        0xfff44336,
+      ]);
       expect([shown().every((a) => dates().has(ymd(a.startTime))), shown().some((a) => black.some((b) => ymd(b) === ymd(a.startTime)))]).toEqual([true, false]);
       cal.controller.view = CalendarView.schedule;
       await t.pumpAndSettle();

@@ -120,8 +120,27 @@ describe('reading the catalogue', () => {
     ['a group without subItems', [{ categoryName: 'A', controlList: [{ title: 'T', subItems: [{ type: 'child', title: 'G' }] }] }], /has no "subItems"/],
     ['isBeta as a number', [{ categoryName: 'A', controlList: [{ title: 'T', isBeta: 1, subItems: [] }] }], /"isBeta" .* must be a boolean/],
     ['a fractional controlId', [{ categoryName: 'A', controlList: [{ title: 'T', controlId: 1.5, subItems: [] }] }], /must be an integer/],
-    ['two categories, one without a sort key', [{ categoryName: 'A', mobileCategoryId: 1, controlList: [] }, { categoryName: 'B', controlList: [] }], /no sort key/],
-    ['two controls, one without a sort key', [{ categoryName: 'A', controlList: [{ title: 'T', controlId: 1, subItems: [] }, { title: 'U', subItems: [] }] }], /no sort key/],
+    [
+      'two categories, one without a sort key',
+      [
+        { categoryName: 'A', mobileCategoryId: 1, controlList: [] },
+        { categoryName: 'B', controlList: [] },
+      ],
+      /no sort key/,
+    ],
+    [
+      'two controls, one without a sort key',
+      [
+        {
+          categoryName: 'A',
+          controlList: [
+            { title: 'T', controlId: 1, subItems: [] },
+            { title: 'U', subItems: [] },
+          ],
+        },
+      ],
+      /no sort key/,
+    ],
     ['a platform list with a number', [{ categoryName: 'A', platformsToHide: [1], controlList: [] }], /platform names/],
   ])('fails on %s', (_name, json, message) => {
     expect(() => readCatalogue(json)).toThrow(CatalogueError);
@@ -130,7 +149,13 @@ describe('reading the catalogue', () => {
 
   it('does not require what hidden entries or one-entry groups leave unused', () => {
     const json = [
-      { categoryName: 'A', controlList: [{ platformsToHide: ['web'] }, { title: 'T', subItems: [{ type: 'parent', title: 'S', subItems: [{ type: 'child', title: 'G', subItems: [{ key: 'k' }] }] }] }] },
+      {
+        categoryName: 'A',
+        controlList: [
+          { platformsToHide: ['web'] },
+          { title: 'T', subItems: [{ type: 'parent', title: 'S', subItems: [{ type: 'child', title: 'G', subItems: [{ key: 'k' }] }] }] },
+        ],
+      },
       { platformsToHide: ['web'] },
     ];
     expect(readCatalogue(json).routes.map((r) => r.routeName)).toEqual(['/t/s/g']);

@@ -18,10 +18,23 @@ import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_typ
 import { NetworkColumnSeriesRenderer } from '../lib/samples/chart/cartesian_charts/user_interactions/tooltip/tooltip_template';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
-import { cartesianControl, cartesianGroups, paintedSeriesShapes, pumpSample as showSample, keysUnder, savePicturesByGroup, seriesOnScreen, shapes, type PumpSampleOptions } from './chart_sample_harness';
+import {
+  cartesianControl,
+  cartesianGroups,
+  paintedSeriesShapes,
+  pumpSample as showSample,
+  keysUnder,
+  savePicturesByGroup,
+  seriesOnScreen,
+  shapes,
+  type PumpSampleOptions,
+} from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = sweepKeys(kFeatureSampleBuilders.map(([k]) => k), 'the chart feature samples');
+const kKeys = sweepKeys(
+  kFeatureSampleBuilders.map(([k]) => k),
+  'the chart feature samples',
+);
 /** Samples that keep their chart title on a card. */
 const kTitledCards = new Set(['localization_chart', 'rtl_chart', 'chart_with_empty_points', 'sorting_options', 'various_marker_shapes', 'point_color_mapper']);
 
@@ -159,12 +172,14 @@ const kPanelCases: PanelCase[] = [
   },
   {
     key: 'positioning_axis_labels',
-    before: (t) => expect([xAxis(t).labelPosition, xAxis(t).tickPosition, yAxis(t).labelPosition, yAxis(t).labelAlignment]).toEqual(['outside', 'outside', 'inside', 'end']),
+    before: (t) =>
+      expect([xAxis(t).labelPosition, xAxis(t).tickPosition, yAxis(t).labelPosition, yAxis(t).labelAlignment]).toEqual(['outside', 'outside', 'inside', 'end']),
     change: async (t) => {
       await choose(t, 'Label position  ', 'inside', 1);
       await choose(t, 'Label alignment', 'start', 0);
     },
-    after: (t) => expect([xAxis(t).labelPosition, xAxis(t).tickPosition, yAxis(t).labelPosition, yAxis(t).labelAlignment]).toEqual(['inside', 'inside', 'inside', 'start']),
+    after: (t) =>
+      expect([xAxis(t).labelPosition, xAxis(t).tickPosition, yAxis(t).labelPosition, yAxis(t).labelAlignment]).toEqual(['inside', 'inside', 'inside', 'start']),
   },
   {
     key: 'edgelabel_placement',
@@ -218,7 +233,11 @@ const kPanelCases: PanelCase[] = [
   {
     key: 'plot_band',
     before: (t) => {
-      expect(xAxis(t).plotBands.filter((b) => b.isVisible).map((b) => b.text)).toEqual(['Winter', 'Summer', 'Spring', 'Autumn', 'Winter']);
+      expect(
+        xAxis(t)
+          .plotBands.filter((b) => b.isVisible)
+          .map((b) => b.text),
+      ).toEqual(['Winter', 'Summer', 'Spring', 'Autumn', 'Winter']);
       expect(yAxis(t).plotBands.some((b) => b.isVisible)).toBe(false);
     },
     change: (t) => choose(t, 'Plot band type', 'line'),
@@ -298,7 +317,8 @@ const kPanelCases: PanelCase[] = [
   },
   {
     key: 'cartesian_legend_various_options',
-    before: (t) => expect([chartOnScreen(t).legend.offset, chartOnScreen(t).legend.position, chartOnScreen(t).legend.toggleSeriesVisibility]).toEqual([null, 'auto', true]),
+    before: (t) =>
+      expect([chartOnScreen(t).legend.offset, chartOnScreen(t).legend.position, chartOnScreen(t).legend.toggleSeriesVisibility]).toEqual([null, 'auto', true]),
     change: async (t) => {
       // While the legend does not float a press stores 0.
       await press(t, 'X offset', 'right');
@@ -338,7 +358,8 @@ const kPanelCases: PanelCase[] = [
   },
   {
     key: 'macd_indicator',
-    before: (t) => expect([indicator(t)['macdType'], indicator(t)['longPeriod'], indicator(t)['shortPeriod'], yAxis(t)['labelFormat']]).toEqual(['both', 5, 2, null]),
+    before: (t) =>
+      expect([indicator(t)['macdType'], indicator(t)['longPeriod'], indicator(t)['shortPeriod'], yAxis(t)['labelFormat']]).toEqual(['both', 5, 2, null]),
     change: async (t) => {
       await choose(t, 'MACD type', 'line');
       await press(t, 'Long period', 'right', 3);
@@ -564,14 +585,19 @@ describe('the timed and replayed samples', () => {
   });
 });
 
-describe('the indicator samples\' weekly prices', () => {
+describe("the indicator samples' weekly prices", () => {
   it('hold 52 Mondays of 2016 whose highs and lows bound their opens and closes', () => {
     const a = getChartData();
     const b = getChartData();
     expect(a).not.toBe(b);
     expect(a).toEqual(b);
     expect(a.length).toBe(52);
-    expect([(a[0].x as Date).getTime(), a[0].close, (a[51].x as Date).getTime(), a[51].close]).toEqual([new Date(2016, 0, 4).getTime(), 96.96, new Date(2016, 11, 26).getTime(), 115.82]);
+    expect([(a[0].x as Date).getTime(), a[0].close, (a[51].x as Date).getTime(), a[51].close]).toEqual([
+      new Date(2016, 0, 4).getTime(),
+      96.96,
+      new Date(2016, 11, 26).getTime(),
+      115.82,
+    ]);
     a.forEach((d, i) => {
       const x = d.x as Date;
       expect(x.getDay()).toBe(1);
@@ -653,7 +679,13 @@ describe('colours point by point', () => {
       const { renderer } = seriesOnScreen(t)[0]!;
       expect(renderer).toBeInstanceOf(NetworkColumnSeriesRenderer);
       // The fifth column is painted in the network's colour, not the one its data maps; the third keeps the gradient.
-      expect(renderer.segments.map((s) => s.getFillPaint().color.value)).toEqual([0xffc02127, 0xff1a9deb, renderer.segments[2]!.fillPaint.color.value, 0xfffefa37, 0xff3c5c9c]);
+      expect(renderer.segments.map((s) => s.getFillPaint().color.value)).toEqual([
+        0xffc02127,
+        0xff1a9deb,
+        renderer.segments[2]!.fillPaint.color.value,
+        0xfffefa37,
+        0xff3c5c9c,
+      ]);
       const fills = shapes(t.painted().commands).flatMap((d) => (d.paint == null ? [] : [d.paint.shader == null ? d.paint.color.value : 'gradient']));
       expect(fills).toContain(0xff3c5c9c);
       expect(fills).toContain('gradient');

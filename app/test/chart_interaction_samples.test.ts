@@ -15,7 +15,16 @@ import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_typ
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
 import { cartesianControl, cartesianGroups, keysUnder, pumpSample as showSample, savePicturesByGroup, type PumpSampleOptions } from './chart_sample_harness';
-import { LoaderAssetBundle, MemoryFileSystem, ServicesBinding, getFileSystem, setRootBundle, setStorage, setUrlLauncherPlatform, type MethodCall } from '@qx/toolkit/services';
+import {
+  LoaderAssetBundle,
+  MemoryFileSystem,
+  ServicesBinding,
+  getFileSystem,
+  setRootBundle,
+  setStorage,
+  setUrlLauncherPlatform,
+  type MethodCall,
+} from '@qx/toolkit/services';
 import { execFileSync } from 'node:child_process';
 import { parseSalesData } from '../lib/samples/chart/cartesian_charts/data_source/json';
 import { salesTrackball } from '../lib/samples/chart/cartesian_charts/data_source/data_source_common';
@@ -26,7 +35,10 @@ import { columnOrder, tapMessage } from '../lib/samples/chart/cartesian_charts/u
 import { chartPdf } from '../lib/samples/chart/cartesian_charts/export';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = sweepKeys(kInteractionSampleBuilders.map(([k]) => k), 'the chart interaction samples');
+const kKeys = sweepKeys(
+  kInteractionSampleBuilders.map(([k]) => k),
+  'the chart interaction samples',
+);
 /** Samples that show the same screen, title included, on a card. */
 const kTitledCards = new Set(['exporting_chart']);
 

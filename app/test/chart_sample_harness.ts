@@ -41,7 +41,10 @@ export async function pumpSample(t: WidgetTester, key: string, o: PumpSampleOpti
   const viewKey = new GlobalKey();
   const sampleView = buildSample(getSampleWidget(), key, viewKey);
   const view = o.fullForm ? new FullFormSample(sampleView) : sampleView;
-  const built = o.textScale == null ? view : new Builder({ builder: (c) => new MediaQuery({ data: MediaQuery.of(c).copyWith({ textScaleFactor: o.textScale }), child: view }) });
+  const built =
+    o.textScale == null
+      ? view
+      : new Builder({ builder: (c) => new MediaQuery({ data: MediaQuery.of(c).copyWith({ textScaleFactor: o.textScale }), child: view }) });
   const sample = o.card ? new Center({ child: new SizedBox({ width: o.card.width, height: o.card.height, child: built }) }) : built;
   const composed = (o.settingsPanel ?? 'own') === 'composed';
   const settingsBox = (): Widget =>
@@ -52,9 +55,14 @@ export async function pumpSample(t: WidgetTester, key: string, o: PumpSampleOpti
         return (composed ? composeSampleSettings(state, c) : state.buildSettings(c)) ?? new SizedBox({});
       },
     });
-  const body = o.settings ? new Column({ children: [new SizedBox({ height: o.settingsHeight ?? 400, child: sample }), new Expanded({ child: settingsBox() })] }) : sample;
+  const body = o.settings
+    ? new Column({ children: [new SizedBox({ height: o.settingsHeight ?? 400, child: sample }), new Expanded({ child: settingsBox() })] })
+    : sample;
   const app = () =>
-    new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }) });
+    new WidgetsApp({
+      color: new Color(0xff000000),
+      home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }),
+    });
   await t.pumpWidget(app(), { size: o.window ?? new Size(800, 600) });
   if (o.settings) await t.pumpWidget(app());
   return viewKey.currentState as SampleViewState;
@@ -134,7 +142,8 @@ export function shapes(commands: readonly CanvasCommand[]): Drawn[] {
         // Round points are the circles of a series gathered in one fill (the paint's width across).
         const pts = a[1] as ArrayLike<number>;
         const r = (a[2] as { strokeWidth: number }).strokeWidth / 2;
-        if (a[0] === 'points') for (let i = 0; i + 1 < pts.length; i += 2) push(c.method, Rect.fromLTRB(pts[i] - r, pts[i + 1] - r, pts[i] + r, pts[i + 1] + r), a[2]);
+        if (a[0] === 'points')
+          for (let i = 0; i + 1 < pts.length; i += 2) push(c.method, Rect.fromLTRB(pts[i] - r, pts[i + 1] - r, pts[i] + r, pts[i + 1] + r), a[2]);
         break;
       }
       case 'drawPath':
@@ -162,7 +171,11 @@ export function seriesOnScreen(t: WidgetTester): { series: CartesianSeries<unkno
   return find
     .byWidgetPredicate((w) => w instanceof CartesianSeries)
     .evaluate()
-    .map((e) => ({ series: e.widget as CartesianSeries<unknown, unknown>, renderer: e.renderObject as unknown as ChartSeriesRenderer, rect: t.getRect(find.byWidget(e.widget)) }));
+    .map((e) => ({
+      series: e.widget as CartesianSeries<unknown, unknown>,
+      renderer: e.renderObject as unknown as ChartSeriesRenderer,
+      rect: t.getRect(find.byWidget(e.widget)),
+    }));
 }
 
 export interface PaintedShapesOptions {
@@ -205,8 +218,12 @@ export interface CatalogueEntry {
   subItems?: CatalogueEntry[];
 }
 
-export const catalogue = (): CatalogueEntry[] => JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as CatalogueEntry[];
-export const cartesianControl = (): CatalogueEntry => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Cartesian Charts')!;
+export const catalogue = (): CatalogueEntry[] =>
+  JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8')) as CatalogueEntry[];
+export const cartesianControl = (): CatalogueEntry =>
+  catalogue()
+    .flatMap((c) => c.controlList ?? [])
+    .find((c) => c.title === 'Cartesian Charts')!;
 
 /** The sample keys anywhere under `entry`. */
 export function keysUnder(entry: CatalogueEntry): Set<string> {
@@ -223,7 +240,11 @@ export function keysUnder(entry: CatalogueEntry): Set<string> {
  * Saves, for each of `groups` that holds samples in `pictures` (PNGs by sample key), one picture
  * of them side by side at half size on grey, as test-output/<prefix><group name>.png.
  */
-export async function savePicturesByGroup(pictures: ReadonlyMap<string, Uint8Array>, groups: readonly { name: string; entry: CatalogueEntry }[], prefix: string): Promise<void> {
+export async function savePicturesByGroup(
+  pictures: ReadonlyMap<string, Uint8Array>,
+  groups: readonly { name: string; entry: CatalogueEntry }[],
+  prefix: string,
+): Promise<void> {
   if (pictures.size === 0) return;
   const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
   mkdirSync(dir, { recursive: true });
@@ -245,7 +266,9 @@ export async function savePicturesByGroup(pictures: ReadonlyMap<string, Uint8Arr
 
 /** The groups of the catalogue's Cartesian charts, each named after its section and itself. */
 export const cartesianGroups = (): { name: string; entry: CatalogueEntry }[] =>
-  (cartesianControl().subItems ?? []).flatMap((section) => (section.subItems ?? []).map((group) => ({ name: `${section.title}_${group.title}`, entry: group })));
+  (cartesianControl().subItems ?? []).flatMap((section) =>
+    (section.subItems ?? []).map((group) => ({ name: `${section.title}_${group.title}`, entry: group })),
+  );
 
 /** The families of the catalogue's chart types. */
 export const chartTypeFamilies = (): { name: string; entry: CatalogueEntry }[] =>

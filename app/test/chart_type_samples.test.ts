@@ -14,7 +14,10 @@ import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { chartTypeFamilies, paintedSeriesShapes, pumpSample, savePicturesByGroup, seriesOnScreen, shapes } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = sweepKeys(kChartTypeSampleBuilders.map(([k]) => k), 'the chart type samples');
+const kKeys = sweepKeys(
+  kChartTypeSampleBuilders.map(([k]) => k),
+  'the chart type samples',
+);
 
 /** Window sizes and, for the card view, the card the control page gives a sample at that width. */
 const kScreens = [
@@ -163,7 +166,10 @@ describe('compact value axes', () => {
       model.isCardView = false;
       await pumpSample(t, key, { window: size });
       await t.pumpAndSettle();
-      const labels = t.painted().texts.map((p) => p.text).filter((text) => /^\d+(\.\d+)?[KM]$/.test(text));
+      const labels = t
+        .painted()
+        .texts.map((p) => p.text)
+        .filter((text) => /^\d+(\.\d+)?[KM]$/.test(text));
       expect(labels.length).toBeGreaterThan(4);
       expect(new Set(labels).size).toBe(labels.length);
     });
@@ -227,7 +233,10 @@ describe('settings panels', () => {
   it('bar width and spacing: the steppers wrap around and the bars follow them; a card keeps 0.8 and 0.2', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'bar_width_and_spacing', { window: new Size(800, 900), settings: true })) as SampleViewState & { columnWidth: number; columnSpacing: number };
+      const state = (await pumpSample(t, 'bar_width_and_spacing', { window: new Size(800, 900), settings: true })) as SampleViewState & {
+        columnWidth: number;
+        columnSpacing: number;
+      };
       await t.pumpAndSettle();
       const bars = () => t.widget<QxCartesianChart>(find.byType(QxCartesianChart)).series as BarSeries<unknown, number>[];
       const press = async (label: string, side: 'left' | 'right') => {
@@ -240,10 +249,17 @@ describe('settings panels', () => {
       expect(find.text('1.0').evaluate().length).toBe(1);
       await press('Spacing  ', 'left');
       await press('Spacing  ', 'left');
-      expect(bars().map((b) => [b.width, b.spacing]).flat().map((v) => Math.round(v * 10) / 10)).toEqual([1, 0, 1, 0]);
+      expect(
+        bars()
+          .map((b) => [b.width, b.spacing])
+          .flat()
+          .map((v) => Math.round(v * 10) / 10),
+      ).toEqual([1, 0, 1, 0]);
       await t.pumpAndSettle();
       // Width 1 with no spacing: the two bars of a year fill its slot, touching each other.
-      const rects = seriesOnScreen(t).map(({ renderer }) => renderer.segments.map((s) => (s as unknown as { segmentRect: { outerRect: Rect } }).segmentRect.outerRect));
+      const rects = seriesOnScreen(t).map(({ renderer }) =>
+        renderer.segments.map((s) => (s as unknown as { segmentRect: { outerRect: Rect } }).segmentRect.outerRect),
+      );
       const [imports, exports] = rects;
       expect(Math.abs(imports[0].top - exports[0].bottom) < 0.5 || Math.abs(imports[0].bottom - exports[0].top) < 0.5).toBe(true);
       // 1.0 plus a step wraps to 0.0; 0.0 minus a step wraps to 1.0.
@@ -270,14 +286,26 @@ describe('settings panels', () => {
 describe('the customized column painter', () => {
   const themes = [
     { name: 'Material 2', theme: new ThemeData({ useMaterial3: false }), colours: [0xff355c7d, 0xffc06c84, 0xfff67280, 0xfff8b195, 0xff74b49b] },
-    { name: 'Material 3 light', theme: new ThemeData({ useMaterial3: true, brightness: Brightness.light }), colours: [0xff06aee0, 0xff6355c7, 0xff315a74, 0xffffb400, 0xff963c70] },
-    { name: 'Material 3 dark', theme: new ThemeData({ useMaterial3: true, brightness: Brightness.dark }), colours: [0xfffff500, 0xff33b677, 0xffda9646, 0xffc9588e, 0xff4daaff] },
+    {
+      name: 'Material 3 light',
+      theme: new ThemeData({ useMaterial3: true, brightness: Brightness.light }),
+      colours: [0xff06aee0, 0xff6355c7, 0xff315a74, 0xffffb400, 0xff963c70],
+    },
+    {
+      name: 'Material 3 dark',
+      theme: new ThemeData({ useMaterial3: true, brightness: Brightness.dark }),
+      colours: [0xfffff500, 0xff33b677, 0xffda9646, 0xffc9588e, 0xff4daaff],
+    },
   ];
   it.each(themes)('draws pointed columns in the $name palette that rise from below the axis', async ({ theme, colours }) => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'customized_column_chart', { window: new Size(600, 400), theme });
       await t.pump(ms(1600));
-      const segments = seriesOnScreen(t)[0].renderer.segments as unknown as { segmentRect: RRect | null; animationFactor: number; onPaint(c: RecordingCanvas): void }[];
+      const segments = seriesOnScreen(t)[0].renderer.segments as unknown as {
+        segmentRect: RRect | null;
+        animationFactor: number;
+        onPaint(c: RecordingCanvas): void;
+      }[];
       expect(segments.length).toBe(5);
       segments.forEach((s, i) => {
         const r = s.segmentRect!.outerRect;
@@ -323,7 +351,11 @@ describe('bubble sizes', () => {
       const { renderer, rect } = seriesOnScreen(t)[0];
       const colours = new Set(renderer.segments.map((s) => s.getFillPaint().color.value));
       const bubbles = shapes(t.painted().commands).filter(
-        (d) => d.paint?.style === 'fill' && (d.paint.shader != null || colours.has(d.paint.color.value)) && rect.inflate(1).contains(d.bounds.center) && Math.abs(d.bounds.width - d.bounds.height) < 0.01,
+        (d) =>
+          d.paint?.style === 'fill' &&
+          (d.paint.shader != null || colours.has(d.paint.color.value)) &&
+          rect.inflate(1).contains(d.bounds.center) &&
+          Math.abs(d.bounds.width - d.bounds.height) < 0.01,
       );
       const sizes = [...new Set(bubbles.map((d) => Math.round(d.bounds.width * 1000) / 1000))].sort((a, b) => a - b);
       const unit = sizes[sizes.length - 1] / radii[radii.length - 1];
@@ -342,7 +374,9 @@ describe('the colour keys drawn over the shader samples', () => {
   it.each(cases)('$key sizes its key by the screen orientation and the text scale', async ({ key, entry, portrait, landscape }) => {
     await withWidgetTester(async (t) => {
       const box = () => {
-        const boxes = find.ancestor({ of: find.text(entry), matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.width != null && w.height != null) }).evaluate();
+        const boxes = find
+          .ancestor({ of: find.text(entry), matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.width != null && w.height != null) })
+          .evaluate();
         const w = boxes[0].widget as SizedBox;
         return [w.width, w.height];
       };

@@ -1,6 +1,20 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Brightness, ImageShader, Matrix4, Offset, Path, RecordingCanvas, Rect, Size, TextPainter, TileMode, type CanvasCommand, type Paint, type RRect } from '@qx/toolkit/ui';
+import {
+  Brightness,
+  ImageShader,
+  Matrix4,
+  Offset,
+  Path,
+  RecordingCanvas,
+  Rect,
+  Size,
+  TextPainter,
+  TileMode,
+  type CanvasCommand,
+  type Paint,
+  type RRect,
+} from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AssetImage, SizedBox } from '@qx/toolkit/widgets';
@@ -16,10 +30,22 @@ import type { ChartSampleData as ChartSampleDataLike } from '../lib/model/chart_
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
-import { cartesianControl, chartTypeFamilies, keysUnder, paintedSeriesShapes, pumpSample, savePicturesByGroup, seriesOnScreen, shapes } from './chart_sample_harness';
+import {
+  cartesianControl,
+  chartTypeFamilies,
+  keysUnder,
+  paintedSeriesShapes,
+  pumpSample,
+  savePicturesByGroup,
+  seriesOnScreen,
+  shapes,
+} from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = sweepKeys(kMoreChartTypeSampleBuilders.map(([k]) => k), 'the further chart type samples');
+const kKeys = sweepKeys(
+  kMoreChartTypeSampleBuilders.map(([k]) => k),
+  'the further chart type samples',
+);
 
 /** Window sizes and, for the card view, the card the control page gives a sample at that width. */
 const kScreens = [
@@ -373,7 +399,9 @@ describe('the customized line painter', () => {
       await t.pumpAndSettle();
       const painted = t.painted();
       expect(painted.texts.map((p) => p.text).filter((text) => text.endsWith(' point'))).toEqual(['Low point', 'High point']);
-      const dashes = shapes(painted.commands).filter((d) => d.method === 'drawPath' && (d.paint?.color.value === 0xfff44336 || d.paint?.color.value === 0xff4caf50));
+      const dashes = shapes(painted.commands).filter(
+        (d) => d.method === 'drawPath' && (d.paint?.color.value === 0xfff44336 || d.paint?.color.value === 0xff4caf50),
+      );
       const plot = seriesOnScreen(t)[1].rect;
       // Each a level line of dashes across the series.
       for (const colour of [0xfff44336, 0xff4caf50]) {
@@ -407,22 +435,24 @@ describe('the customized spline painter', () => {
       await t.pumpAndSettle();
       const segments = seriesOnScreen(t)[0].renderer.segments.filter((s) => s.points.length === 2);
       expect(segments.length).toBe(8);
-      const texts = paintedCaptions(() => segments.forEach((s, i) => {
-        const commands = paintSegment(s);
-        const [section] = commands.filter((c) => c.method === 'drawPath');
-        const paint = section.args[1] as Paint;
-        expect([paint.color.value, paint.strokeWidth]).toEqual([i > 3 ? 0xfff67280 : 0xff00a8b5, 2]);
-        const parts = contours(section.args[0] as Path);
-        if (i <= 3) expect(parts.length).toBe(1);
-        else {
-          expect(parts.length).toBeGreaterThan(2);
-          // Every dashed section starts with a whole 10-pixel dash at its own start.
-          expect(parts[0].length).toBeCloseTo(10, 1);
-          const start = parts[0].getTangentForOffset(0)!.position;
-          expect(start.dx).toBeCloseTo(s.points[0].dx, 3);
-          expect(start.dy).toBeCloseTo(s.points[0].dy, 3);
-        }
-      }));
+      const texts = paintedCaptions(() =>
+        segments.forEach((s, i) => {
+          const commands = paintSegment(s);
+          const [section] = commands.filter((c) => c.method === 'drawPath');
+          const paint = section.args[1] as Paint;
+          expect([paint.color.value, paint.strokeWidth]).toEqual([i > 3 ? 0xfff67280 : 0xff00a8b5, 2]);
+          const parts = contours(section.args[0] as Path);
+          if (i <= 3) expect(parts.length).toBe(1);
+          else {
+            expect(parts.length).toBeGreaterThan(2);
+            // Every dashed section starts with a whole 10-pixel dash at its own start.
+            expect(parts[0].length).toBeCloseTo(10, 1);
+            const start = parts[0].getTangentForOffset(0)!.position;
+            expect(start.dx).toBeCloseTo(s.points[0].dx, 3);
+            expect(start.dy).toBeCloseTo(s.points[0].dy, 3);
+          }
+        }),
+      );
       expect(texts.map((x) => x.text)).toEqual(['Original data', 'Imaginary data']);
       const [original, imaginary] = texts;
       expect(original.at.dx).toBeCloseTo(segments[1].points[0].dx, 6);
@@ -469,7 +499,10 @@ describe('histogram', () => {
       });
       const texts = t.painted().texts.map((x) => x.text);
       for (const n of counts) expect(texts).toContain(String(n));
-      const curve = () => shapes(t.painted().commands).filter((d) => d.paint?.color.value === 0xffc06c84 && d.paint.style === 'stroke' && rect.inflate(1).contains(d.bounds.center));
+      const curve = () =>
+        shapes(t.painted().commands).filter(
+          (d) => d.paint?.color.value === 0xffc06c84 && d.paint.style === 'stroke' && rect.inflate(1).contains(d.bounds.center),
+        );
       expect(curve().length).toBeGreaterThan(0);
       await toggle(t, 'Show distribution line ');
       expect(curve()).toEqual([]);
@@ -506,7 +539,8 @@ describe('waterfall', () => {
       const fills = seriesOnScreen(t)[0].renderer.segments.map((s) => s.getFillPaint().color.value);
       expect(fills).toEqual([0xff00bdae, 0xffe56590, 0xffe56590, 0xff00bdae, 0xff4f81bc, 0xffe56590, 0xffe56590, 0xff4f81bc]);
       const texts = t.painted().texts.map((x) => x.text);
-      for (const label of ['4.7B', '-1.1B', '-0.7B', '1.2B', '4.1B', '-0.4B', '-0.8B', '2.9B', '0B', '1B', '2B', '3B', '4B', '5B']) expect(texts).toContain(label);
+      for (const label of ['4.7B', '-1.1B', '-0.7B', '1.2B', '4.1B', '-0.4B', '-0.8B', '2.9B', '0B', '1B', '2B', '3B', '4B', '5B'])
+        expect(texts).toContain(label);
       // Tapping the "Sales" bar shows the total after it, 3600, in billions.
       await tapAndWait(t, new Offset(rect.left + (bars[1].left + bars[1].right) / 2, rect.top + (bars[1].top + bars[1].bottom) / 2));
       expect(t.painted().texts.map((x) => x.text)).toContain('Sales : 3.6B');
@@ -518,7 +552,8 @@ describe('waterfall', () => {
   it('the vertical sample hides the tooltips of the other two charts when one is touched', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'vertical_water_fall', { window: new Size(900, 700) })) as SampleViewState & Record<'_tooltipBehavior1' | '_tooltipBehavior2' | '_tooltipBehavior3', { hide(): void }>;
+      const state = (await pumpSample(t, 'vertical_water_fall', { window: new Size(900, 700) })) as SampleViewState &
+        Record<'_tooltipBehavior1' | '_tooltipBehavior2' | '_tooltipBehavior3', { hide(): void }>;
       await t.pumpAndSettle();
       const hides = [state._tooltipBehavior1, state._tooltipBehavior2, state._tooltipBehavior3].map((b) => vi.spyOn(b, 'hide'));
       const charts = find.byType(QxCartesianChart).evaluate();
@@ -562,13 +597,16 @@ describe('financial samples', () => {
     expect([Math.min(...rows.map((r) => r.low!)), Math.max(...rows.map((r) => r.low!))]).toEqual(lows);
     expect([Math.min(...rows.map((r) => r.high!)), Math.max(...rows.map((r) => r.high!))]).toEqual(highs);
     // Only the two telling weeks have coinciding values.
-    const coinciding = rows.filter((r) => (r.open == null ? r.high === r.low : r.open === r.close && r.high === r.low) || (r.open != null && r.open === r.close)).map((r) => day(r.x as Date));
+    const coinciding = rows
+      .filter((r) => (r.open == null ? r.high === r.low : r.open === r.close && r.high === r.low) || (r.open != null && r.open === r.close))
+      .map((r) => day(r.x as Date));
     expect(coinciding).toEqual(same);
   });
 
   it('the sets agree where they should: hilo with the first 25 weeks, candle with the first 38', () => {
     const hoc = hiloOpenCloseData();
-    const differ = (rows: ChartSampleDataLike[], pick: (r: ChartSampleDataLike) => unknown[]) => rows.flatMap((r, i) => (JSON.stringify(pick(r)) === JSON.stringify(pick(hoc[i])) ? [] : [day(r.x as Date)]));
+    const differ = (rows: ChartSampleDataLike[], pick: (r: ChartSampleDataLike) => unknown[]) =>
+      rows.flatMap((r, i) => (JSON.stringify(pick(r)) === JSON.stringify(pick(hoc[i])) ? [] : [day(r.x as Date)]));
     expect(differ(hiloData(), (r) => [r.high, r.low])).toEqual(['2016-02-15', '2016-02-22', '2016-02-29', '2016-06-06']);
     expect(differ(candleData(), (r) => [r.open, r.high, r.low, r.close])).toEqual(['2016-02-15', '2016-02-22', '2016-02-29', '2016-03-14', '2016-08-29']);
   });
@@ -586,7 +624,9 @@ describe('financial samples', () => {
       expect(lines()).toBe(withMarks - 2);
       await t.pumpWidget(new SizedBox({}));
       model.isCardView = true;
-      const card = (await pumpSample(t, 'hilo_chart', { window: new Size(600, 400), card: new Size(500, 300) })) as SampleViewState & { _toggleVisibility: boolean };
+      const card = (await pumpSample(t, 'hilo_chart', { window: new Size(600, 400), card: new Size(500, 300) })) as SampleViewState & {
+        _toggleVisibility: boolean;
+      };
       card.setState(() => (card._toggleVisibility = false));
       await t.pump();
       expect(series().showIndicationForSameValues).toBe(true);
@@ -640,7 +680,10 @@ describe('box and whisker', () => {
       expect(boxes()).toBe(normal);
       // The mean is marked by two crossing lines a box, in the black of the box borders.
       const { rect } = seriesOnScreen(t)[0];
-      const blackLines = () => shapes(t.painted().commands).filter((d) => d.method === 'drawLine' && d.paint != null && (d.paint.color.value & 0xffffff) === 0 && rect.inflate(1).contains(d.bounds.center)).length;
+      const blackLines = () =>
+        shapes(t.painted().commands).filter(
+          (d) => d.method === 'drawLine' && d.paint != null && (d.paint.color.value & 0xffffff) === 0 && rect.inflate(1).contains(d.bounds.center),
+        ).length;
       const withMean = blackLines();
       await toggle(t, 'Mean');
       expect(series().showMean).toBe(false);
@@ -652,7 +695,8 @@ describe('box and whisker', () => {
 });
 
 describe('error bar', () => {
-  type State = SampleViewState & Record<'_verticalErrorValue' | '_verticalNegativeErrorValue' | '_verticalPositiveErrorValue' | '_horizontalErrorValue', number>;
+  type State = SampleViewState &
+    Record<'_verticalErrorValue' | '_verticalNegativeErrorValue' | '_verticalPositiveErrorValue' | '_horizontalErrorValue', number>;
   const errorBars = (t: WidgetTester) => chartOnScreen(t).series[1] as unknown as Record<string, unknown>;
   const shown = (label: string) => find.byKey(chartSettingKey(label)).evaluate().length === 1;
 
@@ -715,7 +759,9 @@ describe('range area', () => {
     const data = rangeAreaData(() => steps[i++ % steps.length]);
     expect(data.length).toBe(100);
     const day = (d: unknown) => (d as Date).toDateString();
-    expect([0, 1, 2, 99].map((k) => day(data[k].x))).toEqual([new Date(2000, 0, 31), new Date(2000, 2, 1), new Date(2000, 3, 2), new Date(2008, 7, 7)].map(day));
+    expect([0, 1, 2, 99].map((k) => day(data[k].x))).toEqual(
+      [new Date(2000, 0, 31), new Date(2000, 2, 1), new Date(2000, 3, 2), new Date(2008, 7, 7)].map(day),
+    );
     expect(data[0].high).toBeCloseTo(15.25, 9);
     expect(data[1].high).toBeCloseTo(14.5, 9);
     for (const r of data) expect(r.low! - r.high!).toBeCloseTo(10, 9);

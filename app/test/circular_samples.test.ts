@@ -10,7 +10,21 @@ import { Offset, Size, TextDirection, type CanvasCommand, type Paint } from '@qx
 import { DropdownButton, Icons, ThemeData } from '@qx/toolkit/material';
 import { countAlive, find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, SizedBox } from '@qx/toolkit/widgets';
-import { ChartDataLabelPosition, ChartPoint, CircularSeries, FunnelSeries, OverflowMode, PieSegment, PyramidSeries, QxCircularChart, QxFunnelChart, QxPyramidChart, TooltipArgs, type ChartSeriesRenderer, type CircularSeriesRenderer } from '@qx/charts';
+import {
+  ChartDataLabelPosition,
+  ChartPoint,
+  CircularSeries,
+  FunnelSeries,
+  OverflowMode,
+  PieSegment,
+  PyramidSeries,
+  QxCircularChart,
+  QxFunnelChart,
+  QxPyramidChart,
+  TooltipArgs,
+  type ChartSeriesRenderer,
+  type CircularSeriesRenderer,
+} from '@qx/charts';
 import { Brightness, Rect } from '@qx/toolkit/ui';
 import { getSampleWidget } from '../lib/sample_list';
 import { kCircularSampleBuilders } from '../lib/samples/chart/circular_charts/circular_samples';
@@ -30,7 +44,10 @@ import { chartSettingKey } from '../lib/samples/chart/circular_charts/circular_c
 import { selectorKey } from '../lib/model/sample_view';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
-const kKeys = sweepKeys([...kCircularSampleBuilders, ...kFunnelSampleBuilders, ...kPyramidSampleBuilders].map(([k]) => k), 'the circular, funnel and pyramid samples');
+const kKeys = sweepKeys(
+  [...kCircularSampleBuilders, ...kFunnelSampleBuilders, ...kPyramidSampleBuilders].map(([k]) => k),
+  'the circular, funnel and pyramid samples',
+);
 
 const kScreens = [
   { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
@@ -62,11 +79,12 @@ function paintedSegments(t: WidgetTester): number[] {
     if (paint.shader != null) shaded++;
     else colours.add(paint.color.value);
   }
-  return renderers(t).map((r) =>
-    r.segments.filter((s) => {
-      const fill = (s as unknown as { fillPaint: Paint }).fillPaint;
-      return fill.shader != null ? shaded > 0 : fill.color.value >>> 24 !== 0 && colours.has(fill.color.value);
-    }).length,
+  return renderers(t).map(
+    (r) =>
+      r.segments.filter((s) => {
+        const fill = (s as unknown as { fillPaint: Paint }).fillPaint;
+        return fill.shader != null ? shaded > 0 : fill.color.value >>> 24 !== 0 && colours.has(fill.color.value);
+      }).length,
   );
 }
 
@@ -99,8 +117,15 @@ describe('the image-shader pie', () => {
     const state = await pumpSample(t, 'pie_with_imageShader', { window: new Size(800, 600) });
     await t.pumpAndSettle();
     // The first visit loads the pictures; later visits find them in the cache.
-    await waitUntil(() => t.painted().texts.some((p) => p.text === '35%'), () => t.pumpAndSettle(), { what: 'the pictures and the labels over them' });
-    const labels = t.painted().texts.map((p) => p.text).filter((x) => x.endsWith('%'));
+    await waitUntil(
+      () => t.painted().texts.some((p) => p.text === '35%'),
+      () => t.pumpAndSettle(),
+      { what: 'the pictures and the labels over them' },
+    );
+    const labels = t
+      .painted()
+      .texts.map((p) => p.text)
+      .filter((x) => x.endsWith('%'));
     await t.pumpWidget(new SizedBox({}));
     return { labels, state: new WeakRef(state) };
   }
@@ -128,8 +153,13 @@ describe('every settings panel', () => {
       const state = await pumpSample(t, key, { window: new Size(800, 1000), settings: true });
       await t.pumpAndSettle();
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
-      const panel = find.byWidgetPredicate((w) => w instanceof DropdownButton || w.constructor.name === 'CustomDirectionalButtons' || w.constructor.name === 'CheckboxListTile');
-      const hasPanel = state.buildSettings(find.byType(QxCircularChart).evaluate()[0] ?? find.byType(QxFunnelChart).evaluate()[0] ?? find.byType(QxPyramidChart).evaluate()[0]) != null;
+      const panel = find.byWidgetPredicate(
+        (w) => w instanceof DropdownButton || w.constructor.name === 'CustomDirectionalButtons' || w.constructor.name === 'CheckboxListTile',
+      );
+      const hasPanel =
+        state.buildSettings(
+          find.byType(QxCircularChart).evaluate()[0] ?? find.byType(QxFunnelChart).evaluate()[0] ?? find.byType(QxPyramidChart).evaluate()[0],
+        ) != null;
       if (hasPanel) expect(panel.evaluate().length).toBeGreaterThan(0);
     });
   });
@@ -198,7 +228,9 @@ describe('selecting slices', () => {
   it('the dynamic sample selects the chosen index from the panel and remembers a tapped slice', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'circular_dynamic_selection', { window: new Size(800, 900), settings: true })) as SampleViewState & { _pointIndex: number };
+      const state = (await pumpSample(t, 'circular_dynamic_selection', { window: new Size(800, 900), settings: true })) as SampleViewState & {
+        _pointIndex: number;
+      };
       await t.pumpAndSettle();
       await t.tap(find.byKey(chartSettingKey('Point index ')));
       await t.pumpAndSettle();
@@ -371,7 +403,15 @@ describe('the export sample', () => {
 describe('tooltip texts and gradient stops', () => {
   const args = (x: string, y: number) => new TooltipArgs({ text: 'default', dataPoints: [new ChartPoint({ x, y })], pointIndex: 0 });
   it.each([
-    ['a country value in digit groups', () => { const a = args('Dominican Republic', 350000); countryTooltipText(a); return a.text; }, 'Dominican Republic : 350,000'],
+    [
+      'a country value in digit groups',
+      () => {
+        const a = args('Dominican Republic', 350000);
+        countryTooltipText(a);
+        return a.text;
+      },
+      'Dominican Republic : 350,000',
+    ],
     ['fractional years as years and months', () => experienceText(7.3), '7 years 3 months'],
     ['less than a year', () => experienceText(0.8), '0 years 8 months'],
     ['whole years alone', () => experienceText(3), '3 years'],
@@ -440,7 +480,11 @@ describe('card view', () => {
   it('the default funnel and pyramid ignore their panel values on a card', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = true;
-      const state = (await pumpSample(t, 'default_funnel_chart', { window: new Size(600, 800), card: new Size(370, 260) })) as SampleViewState & { gapRatio: number; neckWidth: number; explode: boolean };
+      const state = (await pumpSample(t, 'default_funnel_chart', { window: new Size(600, 800), card: new Size(370, 260) })) as SampleViewState & {
+        gapRatio: number;
+        neckWidth: number;
+        explode: boolean;
+      };
       state.setState(() => {
         state.gapRatio = 0.5;
         state.neckWidth = 0;

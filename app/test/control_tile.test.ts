@@ -9,7 +9,21 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { BoxDecoration, SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import { Material, MaterialType, Theme, ThemeData } from '@qx/toolkit/material';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Align, FocusHighlightMode, Column, ColoredBox, Container, Directionality, Expanded, Padding, Row, SizedBox, StatefulElement, Text, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  FocusHighlightMode,
+  Column,
+  ColoredBox,
+  Container,
+  Directionality,
+  Expanded,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulElement,
+  Text,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { ControlTile, ControlTileState, type ControlTileOptions } from '../lib/widgets/control_tile';
 
 const kText = new Color(0xff202020);
@@ -60,7 +74,9 @@ function composition(c: Case): Widget {
       new Container({
         color: new Color(0xfff5bc0e),
         padding: EdgeInsets.fromLTRB(3, 3, 3, 2),
-        child: new Text('BETA', { style: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w500, letterSpacing: 0.12, fontFamily: 'Roboto-Medium', color: new Color(0xff000000) }) }),
+        child: new Text('BETA', {
+          style: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w500, letterSpacing: 0.12, fontFamily: 'Roboto-Medium', color: new Color(0xff000000) }),
+        }),
       }),
     );
   }
@@ -81,7 +97,9 @@ function composition(c: Case): Widget {
           child: new Column({
             crossAxisAlignment: 'start',
             children: [
-              title.length === 1 && badge == null ? title[0] : new Row({ children: [new Expanded({ child: new Row({ children: title }) }), ...(badge ? [badge] : [])] }),
+              title.length === 1 && badge == null
+                ? title[0]
+                : new Row({ children: [new Expanded({ child: new Row({ children: title }) }), ...(badge ? [badge] : [])] }),
               new Padding({
                 padding: EdgeInsets.only({ top: 7, right: 12, bottom: 8 }),
                 child: new Text(c.description, { style: new TextStyle({ fontSize: 12, fontWeight: FontWeight.w400, color: new Color(0xff808080) }) }),
@@ -104,7 +122,10 @@ function card(width: number, tile: Widget): Widget {
         color: new Color(0xffffffff),
         child: new Align({
           alignment: Alignment.topLeft,
-          child: new SizedBox({ width, child: new Material({ type: MaterialType.transparency, child: new Column({ crossAxisAlignment: 'stretch', children: [tile] }) }) }),
+          child: new SizedBox({
+            width,
+            child: new Material({ type: MaterialType.transparency, child: new Column({ crossAxisAlignment: 'stretch', children: [tile] }) }),
+          }),
         }),
       }),
     }),
@@ -118,16 +139,34 @@ async function show(t: WidgetTester, width: number, tile: Widget): Promise<Uint8
 }
 
 /** The focus ring's strokes in the frame. */
-const ringCalls = (t: WidgetTester) => t.painted().callsTo('drawRRect').filter((c) => (c.args[c.args.length - 1] as Paint).color.value === kRing.value);
+const ringCalls = (t: WidgetTester) =>
+  t
+    .painted()
+    .callsTo('drawRRect')
+    .filter((c) => (c.args[c.args.length - 1] as Paint).color.value === kRing.value);
 const tileState = (t: WidgetTester) => (t.element(find.byType(ControlTile)) as StatefulElement).state as ControlTileState;
 
 const kCases: Case[] = [
   { name: 'a plain title over one line', title: 'Funnel Chart', description: 'Stages of a process as narrowing segments', width: 380 },
-  { name: 'a description that wraps, with space below', title: 'Cartesian Charts', description: 'Line, column, bar, area and financial series on rectangular axes', bottom: 6, width: 380 },
+  {
+    name: 'a description that wraps, with space below',
+    title: 'Cartesian Charts',
+    description: 'Line, column, bar, area and financial series on rectangular axes',
+    bottom: 6,
+    width: 380,
+  },
   { name: 'a long title that wraps in a narrow tile', title: 'A control whose title is far too long for its tile', description: 'Short', width: 200 },
   { name: 'a BETA tag', title: 'Signature Pad', beta: true, description: 'Capture a handwritten signature', width: 380 },
   { name: 'a status badge', title: 'Spreadsheet', status: 'New', description: 'Create spreadsheet workbooks with formulas, charts and styles', width: 380 },
-  { name: 'a BETA tag and a badge, narrow', title: 'PDF Viewer', beta: true, status: 'Updated', description: 'View, search and annotate PDF documents', bottom: 6, width: 260 },
+  {
+    name: 'a BETA tag and a badge, narrow',
+    title: 'PDF Viewer',
+    beta: true,
+    status: 'Updated',
+    description: 'View, search and annotate PDF documents',
+    bottom: 6,
+    width: 260,
+  },
 ];
 
 describe('the control tile', () => {

@@ -10,7 +10,12 @@ import { ColumnSizer, ColumnWidthMode, DataGridRow, GridColumn, GridLinesVisibil
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';
-import { CustomColumnSizer, type OrderInfoDataGridSource, type ProductDataGridSource, type TeamDataGridSource } from '../lib/samples/datagrid/datagridsource/sources';
+import {
+  CustomColumnSizer,
+  type OrderInfoDataGridSource,
+  type ProductDataGridSource,
+  type TeamDataGridSource,
+} from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -176,14 +181,25 @@ describe('the sorting screens', () => {
         ['price', 'Price', NaN, ColumnWidthMode.lastColumnFill, 'end'],
       ]);
       expect(cellValues(g, 'orderId').slice(0, 3)).toEqual([1099, 1098, 1097]);
-      expect([g.config.allowSorting, g.config.multiColumnSorting, g.config.threeStateSorting, g.config.showSortOrderNumbers, g.config.gridLinesVisibility]).toEqual([true, false, false, false, GridLinesVisibility.both]);
+      expect([
+        g.config.allowSorting,
+        g.config.multiColumnSorting,
+        g.config.threeStateSorting,
+        g.config.showSortOrderNumbers,
+        g.config.gridLinesVisibility,
+      ]).toEqual([true, false, false, false, GridLinesVisibility.both]);
       expect(g.config.columns[2]!.allowSorting).toBe(true);
       for (const label of ['Allow multiple column sorting', 'Allow tri-state sorting', 'Display sort sequence numbers', 'Allow sorting for the Name column']) {
         await t.tap(find.byKey(gridSettingKey(label)));
         await t.pumpAndSettle();
       }
       g = gridState(t);
-      expect([g.config.multiColumnSorting, g.config.threeStateSorting, g.config.showSortOrderNumbers, g.config.columns[2]!.allowSorting]).toEqual([true, true, true, false]);
+      expect([g.config.multiColumnSorting, g.config.threeStateSorting, g.config.showSortOrderNumbers, g.config.columns[2]!.allowSorting]).toEqual([
+        true,
+        true,
+        true,
+        false,
+      ]);
       await t.tap(find.text('Name').first);
       await t.pumpAndSettle();
       expect(gridState(t).source.sortedColumns.map((s) => s.name)).not.toContain('name');
@@ -228,7 +244,13 @@ describe('the filtering and stacked header screens', () => {
         ['Price', 'Price', 120, ColumnWidthMode.lastColumnFill, 'end'],
       ]);
       expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price']);
-      expect([g.config.filteringEnabled, g.config.allowSorting, g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnWidthMode]).toEqual([true, true, GridLinesVisibility.both, GridLinesVisibility.both, N]);
+      expect([
+        g.config.filteringEnabled,
+        g.config.allowSorting,
+        g.config.gridLinesVisibility,
+        g.config.headerLinesVisibility,
+        g.config.columnWidthMode,
+      ]).toEqual([true, true, GridLinesVisibility.both, GridLinesVisibility.both, N]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -246,7 +268,16 @@ describe('the filtering and stacked header screens', () => {
         ['quantity', 'Quantity', 90],
         ['unitPrice', 'Unit Price', 100],
       ]);
-      expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['name', 'city', 'id', 'orderDate', 'product', 'productId', 'quantity', 'unitPrice']);
+      expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual([
+        'name',
+        'city',
+        'id',
+        'orderDate',
+        'product',
+        'productId',
+        'quantity',
+        'unitPrice',
+      ]);
       expect(g.source.rows).toHaveLength(30);
       expect(g.config.stackedHeaderRows.map((r) => r.cells.map((c) => [textOfWidget(c.child), c.columnNames]))).toEqual([
         [
@@ -274,7 +305,12 @@ describe('the column sizing screen', () => {
       ]);
       expect(g.source.rows).toHaveLength(100);
       expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['ID', 'Name', 'Shipped Date', 'City']);
-      expect([g.config.columnWidthMode, g.config.columnWidthCalculationRange, g.config.gridLinesVisibility, g.config.navigationMode]).toEqual([ColumnWidthMode.fill, 'allRows', GridLinesVisibility.horizontal, 'row']);
+      expect([g.config.columnWidthMode, g.config.columnWidthCalculationRange, g.config.gridLinesVisibility, g.config.navigationMode]).toEqual([
+        ColumnWidthMode.fill,
+        'allRows',
+        GridLinesVisibility.horizontal,
+        'row',
+      ]);
       expect(Math.round(g.columnWidths.totalExtent)).toBe(Math.round(g.context.size!.width));
       await t.tap(find.byKey(gridSettingKey('Column width mode')));
       await t.pumpAndSettle();
@@ -294,7 +330,10 @@ describe('the column sizing screen', () => {
     expect(width('Freight', 1500)).toBeCloseTo(width('City', '$1,500.00'), 5);
     expect(width('Price', 1500)).toBeGreaterThan(width('City', '1500'));
     expect(width('Shipped Date', new Date(2015, 6, 4))).toBeCloseTo(width('City', '07/04/2015'), 5);
-    expect(width('City', 'Graz')).toBeCloseTo(new ColumnSizer().computeCellWidth(new GridColumn({ columnName: 'City', label: new Text('City') }), row, 'Graz', style), 5);
+    expect(width('City', 'Graz')).toBeCloseTo(
+      new ColumnSizer().computeCellWidth(new GridColumn({ columnName: 'City', label: new Text('City') }), row, 'Graz', style),
+      5,
+    );
   });
 });
 
@@ -312,7 +351,12 @@ describe('the custom header and context menu screens', () => {
         ['city', 'City', 130],
         ['unitPrice', 'Unit Price', 140],
       ]);
-      expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnWidthMode]).toEqual([false, GridLinesVisibility.both, GridLinesVisibility.both, N]);
+      expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnWidthMode]).toEqual([
+        false,
+        GridLinesVisibility.both,
+        GridLinesVisibility.both,
+        N,
+      ]);
       const source = g.source;
       await t.tap(find.text('Quantity').first);
       await t.pumpAndSettle();
@@ -322,8 +366,15 @@ describe('the custom header and context menu screens', () => {
       expect(source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['quantity', 'descending']]);
       const q = cellValues(gridState(t), 'quantity') as number[];
       expect(q).toEqual([...q].sort((a, b) => b - a));
-      expect(sortMenuEntries(source, 'quantity')).toEqual([['Ascending', true], ['Descending', false], ['Clear Sorting', true]]);
-      expect(sortMenuEntries(source, 'city')).toEqual([['Ascending', true], ['Descending', true]]);
+      expect(sortMenuEntries(source, 'quantity')).toEqual([
+        ['Ascending', true],
+        ['Descending', false],
+        ['Clear Sorting', true],
+      ]);
+      expect(sortMenuEntries(source, 'city')).toEqual([
+        ['Ascending', true],
+        ['Descending', true],
+      ]);
       // A data cell opens no menu.
       await t.tap(find.text(String(q[0])).first);
       await t.pumpAndSettle();
@@ -347,15 +398,27 @@ describe('the custom header and context menu screens', () => {
       ]);
       expect([g.config.allowSorting, g.config.gridLinesVisibility, g.config.columnWidthMode]).toEqual([false, GridLinesVisibility.both, ColumnWidthMode.fill]);
       const texts = { ascending: 'Sort Ascending', descending: 'Sort Descending', clear: 'Clear Sorting', clearOnEveryColumn: true };
-      expect(sortMenuEntries(g.source, 'city', texts)).toEqual([['Sort Ascending', true], ['Sort Descending', true], ['Clear Sorting', false]]);
+      expect(sortMenuEntries(g.source, 'city', texts)).toEqual([
+        ['Sort Ascending', true],
+        ['Sort Descending', true],
+        ['Clear Sorting', false],
+      ]);
       await t.longPress(find.text(String(cellValues(g, 'city')[0])).first);
       await t.pumpAndSettle();
       expect(find.text('Sort Ascending').evaluate().length).toBeGreaterThan(0);
       await t.tap(find.text('Sort Ascending').last);
       await t.pumpAndSettle();
       expect(g.source.sortedColumns.map((s) => [s.name, s.sortDirection])).toEqual([['city', 'ascending']]);
-      expect(sortMenuEntries(g.source, 'city', texts)).toEqual([['Sort Ascending', false], ['Sort Descending', true], ['Clear Sorting', true]]);
-      expect(sortMenuEntries(g.source, 'quantity', texts)).toEqual([['Sort Ascending', true], ['Sort Descending', true], ['Clear Sorting', true]]);
+      expect(sortMenuEntries(g.source, 'city', texts)).toEqual([
+        ['Sort Ascending', false],
+        ['Sort Descending', true],
+        ['Clear Sorting', true],
+      ]);
+      expect(sortMenuEntries(g.source, 'quantity', texts)).toEqual([
+        ['Sort Ascending', true],
+        ['Sort Descending', true],
+        ['Clear Sorting', true],
+      ]);
       expect(errors(t)).toEqual([]);
     });
     await withWidgetTester(async (t) => {

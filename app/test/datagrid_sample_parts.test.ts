@@ -7,11 +7,30 @@ import { Container, DecoratedBox, Image, Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { ColumnWidthMode, DataGridCell, DataGridRow, GridCheckboxCell, GridLinesVisibility, QxDataGrid, QxDataGridState, SelectionMode, textOfWidget, type GridColumn } from '@qx/datagrid';
+import {
+  ColumnWidthMode,
+  DataGridCell,
+  DataGridRow,
+  GridCheckboxCell,
+  GridLinesVisibility,
+  QxDataGrid,
+  QxDataGridState,
+  SelectionMode,
+  textOfWidget,
+  type GridColumn,
+} from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
-import { OrderInfoDataGridSource, RealTimeUpdateDataGridSource, StockInfoDataGridSource, quarterColours, totalSalesRange, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/sources';
+import {
+  OrderInfoDataGridSource,
+  RealTimeUpdateDataGridSource,
+  StockInfoDataGridSource,
+  quarterColours,
+  totalSalesRange,
+  kQuoteChanges,
+  kQuoteSymbols,
+} from '../lib/samples/datagrid/datagridsource/sources';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -50,7 +69,10 @@ describe('the styling screen', () => {
         ['name', 'Name', NaN, ColumnWidthMode.none, 'start'],
         ['city', 'City', NaN, ColumnWidthMode.none, 'start'],
       ]);
-      for (const c of g.config.columns) expect((find.descendant({ of: find.byWidget(c.label), matching: find.byType(Text) }).evaluate()[0]!.widget as Text).style?.color).toEqual(new Color(0xffffffff));
+      for (const c of g.config.columns)
+        expect((find.descendant({ of: find.byWidget(c.label), matching: find.byType(Text) }).evaluate()[0]!.widget as Text).style?.color).toEqual(
+          new Color(0xffffffff),
+        );
       expect(g.config.gridLinesVisibility).toBe(GridLinesVisibility.horizontal);
       expect(g.config.headerLinesVisibility).toBe(GridLinesVisibility.horizontal);
       expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
@@ -58,10 +80,15 @@ describe('the styling screen', () => {
       const card = t.widget(find.byType(Card)) as Card;
       expect(card.o.margin?.toString()).toBe('EdgeInsets.all(16.0)');
       expect(card.o.elevation).toBe(1);
-      const frame = () => ((t.widget(find.ancestor({ of: find.byType(QxDataGrid), matching: find.byType(DecoratedBox) }).first) as DecoratedBox).decoration as BoxDecoration).border!;
+      const frame = () =>
+        ((t.widget(find.ancestor({ of: find.byType(QxDataGrid), matching: find.byType(DecoratedBox) }).first) as DecoratedBox).decoration as BoxDecoration)
+          .border!;
       const on = (s: BorderSide) => s.width === 1 && s.color.value === 0x42000000;
       expect([on(frame().left), on(frame().bottom), on(frame().right), frame().top === BorderSide.none]).toEqual([true, true, true, true]);
-      const fill = find.ancestor({ of: find.byType(Card), matching: find.byWidgetPredicate((w) => w instanceof Container && (w as Container).o.color?.value === 0xfffafafa) });
+      const fill = find.ancestor({
+        of: find.byType(Card),
+        matching: find.byWidgetPredicate((w) => w instanceof Container && (w as Container).o.color?.value === 0xfffafafa),
+      });
       expect(fill.evaluate().length).toBeGreaterThan(0);
       // The source bands its even rows with the primary colour at 0.07.
       expect(g.source.buildRow(g.source.rows[0]!).color).toEqual(model.primaryColor!.withOpacity(0.07));
@@ -80,7 +107,9 @@ describe('the styling screen', () => {
   it('in a dark theme the frame is 0x42FFFFFF and the page keeps no fill', async () => {
     await withWidgetTester(async (t) => {
       await open(t, 'styling_datagrid', kLandscape, ThemeData.dark());
-      const frame = ((t.widget(find.ancestor({ of: find.byType(QxDataGrid), matching: find.byType(DecoratedBox) }).first) as DecoratedBox).decoration as BoxDecoration).border!;
+      const frame = (
+        (t.widget(find.ancestor({ of: find.byType(QxDataGrid), matching: find.byType(DecoratedBox) }).first) as DecoratedBox).decoration as BoxDecoration
+      ).border!;
       expect(frame.left.color.value).toBe(0x42ffffff);
       expect(find.byWidgetPredicate((w) => w instanceof Container && (w as Container).o.color?.value === 0xfffafafa).evaluate()).toHaveLength(0);
     });
@@ -103,7 +132,11 @@ describe('the column types screen', () => {
         ['city', 'City', NaN, ColumnWidthMode.none, 'start'],
         ['price', 'Price', NaN, ColumnWidthMode.lastColumnFill, 'end'],
       ]);
-      expect([g.config.columnWidthMode, g.config.selectionMode, g.config.gridLinesVisibility]).toEqual([ColumnWidthMode.none, SelectionMode.none, GridLinesVisibility.horizontal]);
+      expect([g.config.columnWidthMode, g.config.selectionMode, g.config.gridLinesVisibility]).toEqual([
+        ColumnWidthMode.none,
+        SelectionMode.none,
+        GridLinesVisibility.horizontal,
+      ]);
       expect(g.source.rows).toHaveLength(100);
       // The columns reach the grid's right edge: Price takes what is left.
       expect(g.columnWidths.totalExtent).toBeGreaterThanOrEqual(g.context.size!.width - 1);
@@ -161,7 +194,11 @@ describe('the real-time screen', () => {
       expect(cells.slice(0, 4).map((c) => c.split(':')[1])).toEqual(['1', '2', '3', '4']);
       for (const q of source.stocks) {
         expect(kQuoteChanges.slice(0, 16)).toContain(q.stock);
-        expect([q.open >= 50 && q.open <= 89, q.previousClose >= 50 && q.previousClose <= 79, q.lastTrade >= 50 && q.lastTrade <= 69]).toEqual([true, true, true]);
+        expect([q.open >= 50 && q.open <= 89, q.previousClose >= 50 && q.previousClose <= 79, q.lastTrade >= 50 && q.lastTrade <= 69]).toEqual([
+          true,
+          true,
+          true,
+        ]);
       }
       await t.pumpWidget(new Container());
       const n = cells.length;
@@ -181,9 +218,16 @@ describe('the real-time screen', () => {
       const source = new RealTimeUpdateDataGridSource();
       const row = new DataGridRow({ cells: [new DataGridCell({ columnName: 'symbol', value: 'X' }), new DataGridCell({ columnName: 'stock', value })] });
       await t.pumpWidget(new MaterialApp({ home: new Material({ child: source.buildRow(row).cells[1]! }) }));
-      const images = find.byType(Image).evaluate().map((e) => ((e.widget as Image).image as { assetName?: string }).assetName);
-      const shown = find.byType(Text).evaluate().map((e) => (e.widget as Text).data);
-      const found = [...images, ...shown];    expect(found).toEqual([image, text]);
+      const images = find
+        .byType(Image)
+        .evaluate()
+        .map((e) => ((e.widget as Image).image as { assetName?: string }).assetName);
+      const shown = find
+        .byType(Text)
+        .evaluate()
+        .map((e) => (e.widget as Text).data);
+      const found = [...images, ...shown];
+      expect(found).toEqual([image, text]);
     });
   });
 });
@@ -193,7 +237,12 @@ describe('the swiping screen', () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'swiping_datagrid', kLandscape, ThemeData.light());
       expect(g.config.columns.map((c) => textOfWidget(c.label))).toEqual(['ID', 'Customer ID', 'Name', 'City']);
-      expect([g.config.swipeEnabled, g.config.swipeOffsetLimit, g.config.columnWidthMode, g.config.selectionMode]).toEqual([true, 121, ColumnWidthMode.fill, SelectionMode.none]);
+      expect([g.config.swipeEnabled, g.config.swipeOffsetLimit, g.config.columnWidthMode, g.config.selectionMode]).toEqual([
+        true,
+        121,
+        ColumnWidthMode.fill,
+        SelectionMode.none,
+      ]);
       const source = g.source as OrderInfoDataGridSource;
       const first = source.orders[0]!;
       await t.drag(find.descendant({ of: find.byType(QxDataGrid), matching: find.text(String(first.orderId)) }).first, new Offset(300, 0));
@@ -206,7 +255,10 @@ describe('the swiping screen', () => {
       await t.tap(edit);
       await t.pumpAndSettle();
       expect(find.text('Edit Details').evaluate()).toHaveLength(1);
-      const values = find.byType(TextFormField).evaluate().map((e) => (e.widget as TextFormField).o.controller!.text);
+      const values = find
+        .byType(TextFormField)
+        .evaluate()
+        .map((e) => (e.widget as TextFormField).o.controller!.text);
       expect(values).toEqual([String(first.orderId), String(first.customerId), first.name, first.city]);
       // Each field takes its own characters only.
       const formatter = (i: number) => (t.widget(find.byType(TextFormField).at(i)) as TextFormField).o.inputFormatters![0]!;
@@ -302,10 +354,19 @@ describe('the custom grouping screen', () => {
         ['Qs4', 'Q4', NaN],
         ['Total Sales', 'Total Sales', 0],
       ]);
-      expect([g.config.gridLinesVisibility, g.config.selectionMode, g.config.navigationMode]).toEqual([GridLinesVisibility.both, SelectionMode.multiple, 'cell']);
+      expect([g.config.gridLinesVisibility, g.config.selectionMode, g.config.navigationMode]).toEqual([
+        GridLinesVisibility.both,
+        SelectionMode.multiple,
+        'cell',
+      ]);
       const source = g.source as StockInfoDataGridSource;
       expect(source.rows).toHaveLength(99);
-      const captionTexts = () => find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '').filter((s) => s.startsWith('Total Sales : ') && s.includes('Item(s)'));
+      const captionTexts = () =>
+        find
+          .byType(Text)
+          .evaluate()
+          .map((e) => (e.widget as Text).data ?? '')
+          .filter((s) => s.startsWith('Total Sales : ') && s.includes('Item(s)'));
       const order = ['<= 10 K', '> 10 K & <= 12 K', '> 12 K & <= 13 K', '> 13 K & <= 15 K', '> 15 K'];
       const expected = order
         .map((r) => [r, source.people.filter((p) => totalSalesRange(p.totalSales) === r).length] as const)
@@ -337,7 +398,12 @@ describe('the column resizing screen', () => {
         ['city', 'City', 90, 15],
         ['unitPrice', 'Unit Price', 120, 15],
       ]);
-      expect([g.config.columnResizing, g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnWidthMode]).toEqual([true, GridLinesVisibility.both, GridLinesVisibility.both, ColumnWidthMode.none]);
+      expect([g.config.columnResizing, g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnWidthMode]).toEqual([
+        true,
+        GridLinesVisibility.both,
+        GridLinesVisibility.both,
+        ColumnWidthMode.none,
+      ]);
       expect(g.startResize(2)).toBe(true);
       g.updateResize(60);
       g.endResize();
@@ -363,7 +429,13 @@ describe('the conditional styling, grouping and table summary screens', () => {
   it('conditional styling: five columns filling the width over 99 people', async () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'conditional_styling_datagrid', kPortrait);
-      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label)])).toEqual([['name', 'Name'], ['qs1', 'Q1'], ['qs2', 'Q2'], ['qs3', 'Q3'], ['qs4', 'Q4']]);
+      expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label)])).toEqual([
+        ['name', 'Name'],
+        ['qs1', 'Q1'],
+        ['qs2', 'Q2'],
+        ['qs3', 'Q3'],
+        ['qs4', 'Q4'],
+      ]);
       expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
       expect(g.source.rows).toHaveLength(99);
       expect(Math.round(g.columnWidths.totalExtent)).toBe(Math.round(g.context.size!.width));
@@ -374,7 +446,11 @@ describe('the conditional styling, grouping and table summary screens', () => {
   it('grouping: one caption per city as "City : <city> - <n> Item(s)", multiple selection in cell navigation', async () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'datagrid_grouping', kLandscape);
-      expect([g.config.selectionMode, g.config.navigationMode, g.config.gridLinesVisibility]).toEqual([SelectionMode.multiple, 'cell', GridLinesVisibility.both]);
+      expect([g.config.selectionMode, g.config.navigationMode, g.config.gridLinesVisibility]).toEqual([
+        SelectionMode.multiple,
+        'cell',
+        GridLinesVisibility.both,
+      ]);
       const source = g.source as OrderInfoDataGridSource;
       const first = [...new Set(source.orders.map((o) => o.city))].sort()[0]!;
       const n = source.orders.filter((o) => o.city === first).length;

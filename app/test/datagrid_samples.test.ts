@@ -42,7 +42,12 @@ describe('the grid samples', () => {
 
   it.each(kKeys)('%s builds as a card and in full view, at phone and wide sizes, and paints its rows', async (key) => {
     await withWidgetTester(async (t) => {
-      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+      for (const [card, window] of [
+        [true, kPhone],
+        [false, kPhone],
+        [true, kWide],
+        [false, kWide],
+      ] as const) {
         model.isCardView = card;
         const state = await pumpSample(t, key, { window, theme: ThemeData.light() });
         await t.pump(ms(400));
@@ -98,7 +103,6 @@ describe('grid sample behaviour', () => {
       expect(errors(t)).toEqual([]);
     });
   });
-
 });
 
 /** The header texts of a grid, in column order, and the first row's cell values. */
@@ -106,7 +110,7 @@ const headersOf = (g: QxDataGridState) => g.config.columns.map((c) => textOfWidg
 const widthsOf = (g: QxDataGridState) => g.config.columns.map((c) => c.width);
 
 describe('the dealer source and the editing screen', () => {
-  it('generates 100 dealers to the first five countries, never to a country\'s last city, between 2000-11-30 and 2015-11-29, at whole prices', () => {
+  it("generates 100 dealers to the first five countries, never to a country's last city, between 2000-11-30 and 2015-11-29, at whole prices", () => {
     const source = new DealerDataGridSource();
     expect(source.dealers).toHaveLength(100);
     for (const d of source.dealers) {
@@ -133,7 +137,9 @@ describe('the dealer source and the editing screen', () => {
       expect(find.text('doubleTap').evaluate().length).toBeGreaterThan(0);
       const source = g.source as DealerDataGridSource;
       // Names repeat: the rows tapped are ones whose name no other row in view carries.
-      const unique = [...Array(12).keys()].filter((i) => source.dealers.slice(0, 16).filter((d) => d.dealerName === source.dealers[i]!.dealerName).length === 1);
+      const unique = [...Array(12).keys()].filter(
+        (i) => source.dealers.slice(0, 16).filter((d) => d.dealerName === source.dealers[i]!.dealerName).length === 1,
+      );
       const row = unique[0]!;
       const name = source.dealers[row]!.dealerName;
       const cell = find.descendant({ of: find.byType(QxDataGrid), matching: find.text(name) }).first;
@@ -170,7 +176,7 @@ describe('the dealer source and the editing screen', () => {
   it.each([
     ['Price', '12a.5', '12.5', 12.5],
     ['Product No', '12a.5', '125', 125],
-    ['Dealer Name', 'O\'Neil 2', 'ONeil ', 'ONeil '],
+    ['Dealer Name', "O'Neil 2", 'ONeil ', 'ONeil '],
   ])('a %s editor turns typed %s into %s', async (column, typed, shown, value) => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'editing_datagrid', { window: kWide, theme: ThemeData.light() });
@@ -190,7 +196,7 @@ describe('the dealer source and the editing screen', () => {
     });
   });
 
-  it('a cleared editor or Escape leaves the cell as it was; a new country empties the row\'s city and offers its cities', async () => {
+  it("a cleared editor or Escape leaves the cell as it was; a new country empties the row's city and offers its cities", async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'editing_datagrid', { window: kWide, theme: ThemeData.light() });
       await t.pumpAndSettle();
@@ -281,12 +287,22 @@ describe('the exporting sample', () => {
       expect([1, 2, 3, 4, 5, 6].map((c) => ws.getRow(1).getCell(c).alignment?.horizontal)).toEqual(['right', 'left', 'right', 'left', 'left', 'right']);
       // LibreOffice reads the same cells.
       writeFileSync(join(dir, 'grid.xlsx'), bytes);
-      run('soffice', [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'csv', '--outdir', dir, join(dir, 'grid.xlsx')], dir, 'libreoffice-calc-nogui');
+      run(
+        'soffice',
+        [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'csv', '--outdir', dir, join(dir, 'grid.xlsx')],
+        dir,
+        'libreoffice-calc-nogui',
+      );
       const csv = readFileSync(join(dir, 'grid.csv'), 'utf8').trim().split('\n');
       expect(csv[0]).toBe('Product No,Dealer Name,Shipped Date,Ship Country,Ship City,Price');
       expect(csv[1]!.split(',').slice(0, 2)).toEqual([String(d0.productNo), d0.dealerName]);
       expect(csv).toHaveLength(1 + source.dealers.length);
-      run('soffice', [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'html', '--outdir', dir, join(dir, 'grid.xlsx')], dir, 'libreoffice-calc-nogui');
+      run(
+        'soffice',
+        [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'html', '--outdir', dir, join(dir, 'grid.xlsx')],
+        dir,
+        'libreoffice-calc-nogui',
+      );
       const headerRow = /<tr[^>]*>([\s\S]*?)<\/tr>/i.exec(readFileSync(join(dir, 'grid.html'), 'utf8'))![1]!;
       expect([...headerRow.matchAll(/<td[^>]*\balign="?(\w+)/gi)].map((m) => m[1]!.toLowerCase())).toEqual(['right', 'left', 'right', 'left', 'left', 'right']);
       // The PDF passes qpdf's check and carries the rows' texts under a "Product Details" band on every
@@ -310,7 +326,8 @@ describe('the exporting sample', () => {
       const page = decode(readFileSync(join(dir, 'page.png')));
       // The logo: ink in the band's right part, above the table.
       let inked = 0;
-      for (let y = 20; y < 50; y++) for (let x = Math.floor(page.width * 0.6); x < page.width - 10; x++) if (page.data[(y * page.width + x) * page.channels]! < 200) inked++;
+      for (let y = 20; y < 50; y++)
+        for (let x = Math.floor(page.width * 0.6); x < page.width - 10; x++) if (page.data[(y * page.width + x) * page.channels]! < 200) inked++;
       expect(inked).toBeGreaterThan(20);
       expect(errors(t)).toEqual([]);
     });

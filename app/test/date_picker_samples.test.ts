@@ -10,7 +10,14 @@ import { HijriDateTime } from '@qx/core';
 import { DateRangePickerNavigationMode, PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker, type HijriDateRange } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
-import { blackoutDates, displayDateText, isSelectableDay, pickerSettingKey, type GettingStartedPickerState, type HijriPickerState } from '../lib/samples/calendar/date_picker_samples';
+import {
+  blackoutDates,
+  displayDateText,
+  isSelectableDay,
+  pickerSettingKey,
+  type GettingStartedPickerState,
+  type HijriPickerState,
+} from '../lib/samples/calendar/date_picker_samples';
 import { pumpSample } from './chart_sample_harness';
 import { screenshot, setUpModel } from './helpers';
 
@@ -43,7 +50,12 @@ describe('the getting-started date picker', () => {
       expect([c.view, ymd(c.displayDate), ymd(c.selectedDate)]).toEqual(['month', at(0), at(0)]);
       expect(c.selectedDates!.map(ymd)).toEqual([at(0), at(2), at(-2)]);
       expect([ymd(c.selectedRange!.startDate), ymd(c.selectedRange!.endDate)]).toEqual([at(-2), at(2)]);
-      expect(c.selectedRanges!.map((r: PickerDateRange) => [ymd(r.startDate), ymd(r.endDate)])).toEqual([[at(-2), at(2)], [at(8), at(12)], [at(15), at(20)], [at(22), at(27)]]);
+      expect(c.selectedRanges!.map((r: PickerDateRange) => [ymd(r.startDate), ymd(r.endDate)])).toEqual([
+        [at(-2), at(2)],
+        [at(8), at(12)],
+        [at(15), at(20)],
+        [at(22), at(27)],
+      ]);
       const p = gregorian(t).settings;
       expect([p.selectionMode, p.showActionButtons, p.showTodayButton, p.enableMultiView]).toEqual(['extendableRange', true, true, false]);
       expect([ymd(p.minDate as DateTime), ymd(p.maxDate as DateTime)]).toEqual([at(-200), at(200)]);
@@ -58,7 +70,11 @@ describe('the getting-started date picker', () => {
       expect([gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle!.textAlign]).toEqual([true, TextAlign.center]);
       expect(t.painted().hasText('Selection Direction')).toBe(true);
       await choose(t, 'Selection mode', 'single');
-      expect([gregorian(t).settings.selectionMode, gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle!.textAlign]).toEqual(['single', false, TextAlign.left]);
+      expect([gregorian(t).settings.selectionMode, gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle!.textAlign]).toEqual([
+        'single',
+        false,
+        TextAlign.left,
+      ]);
       // The direction row shows only for extendable ranges.
       expect(t.painted().hasText('Selection Direction')).toBe(false);
       await choose(t, 'Selection mode', 'range');
@@ -101,11 +117,26 @@ describe('the Hijri date picker', () => {
       const today = HijriDateTime.now();
       const at = (n: number) => ymd(today.add(new Duration({ days: n })));
       // Hijri day arithmetic steps across month ends: 27 days on is 27 days on the civil calendar too.
-      expect(today.add(new Duration({ days: 27 })).toDateTime().difference(today.toDateTime()).inDays).toBe(27);
+      expect(
+        today
+          .add(new Duration({ days: 27 }))
+          .toDateTime()
+          .difference(today.toDateTime()).inDays,
+      ).toBe(27);
       expect([c.view, ymd(c.displayDate), ymd(c.selectedDate)]).toEqual(['month', at(0), at(0)]);
       expect(c.selectedDates!.map(ymd)).toEqual([at(0), at(2), at(-2)]);
-      expect(c.selectedRanges!.map((r: HijriDateRange) => [ymd(r.startDate), ymd(r.endDate)])).toEqual([[at(-2), at(2)], [at(8), at(12)], [at(15), at(20)], [at(22), at(27)]]);
-      expect([hijri(t).settings.selectionMode, hijri(t).settings.showActionButtons, hijri(t).settings.showTodayButton, hijri(t).settings.enableMultiView]).toEqual(['extendableRange', true, true, false]);
+      expect(c.selectedRanges!.map((r: HijriDateRange) => [ymd(r.startDate), ymd(r.endDate)])).toEqual([
+        [at(-2), at(2)],
+        [at(8), at(12)],
+        [at(15), at(20)],
+        [at(22), at(27)],
+      ]);
+      expect([
+        hijri(t).settings.selectionMode,
+        hijri(t).settings.showActionButtons,
+        hijri(t).settings.showTodayButton,
+        hijri(t).settings.enableMultiView,
+      ]).toEqual(['extendableRange', true, true, false]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -144,19 +175,33 @@ describe('the blackout and vertical pickers', () => {
     expect(Math.min(...dates.map(span))).toBeGreaterThanOrEqual(-500);
     expect(Math.max(...dates.map(span))).toBeLessThan(500);
     expect(dates.length).toBeGreaterThan(new Set(dates.map((d) => d.toString())).size);
-    expect([isSelectableDay(new DateTime(2026, 12, 26)), isSelectableDay(new DateTime(2026, 12, 27)), isSelectableDay(new DateTime(2026, 12, 28))]).toEqual([false, false, true]);
+    expect([isSelectableDay(new DateTime(2026, 12, 26)), isSelectableDay(new DateTime(2026, 12, 27)), isSelectableDay(new DateTime(2026, 12, 28))]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('the blackout picker strikes its blackout dates in red and shows the neighbouring months; the vertical one follows its navigation-mode drop-down', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'blackout_picker', { window: kPhone, theme: ThemeData.light() });
       const b = gregorian(t).settings;
-      expect([b.monthViewSettings!.showTrailingAndLeadingDates, b.showNavigationArrow, b.monthCellStyle!.blackoutDateTextStyle!.color!.value]).toEqual([true, false, 0xfff44336]);
+      expect([b.monthViewSettings!.showTrailingAndLeadingDates, b.showNavigationArrow, b.monthCellStyle!.blackoutDateTextStyle!.color!.value]).toEqual([
+        true,
+        false,
+        0xfff44336,
+      ]);
       expect(b.selectableDayPredicate!(new DateTime(2026, 12, 27))).toBe(false);
       await pumpSample(t, 'vertical_calendar', { window: kPhone, theme: ThemeData.light(), settings: true, settingsHeight: 600 });
       await t.pumpAndSettle();
       const v = () => gregorian(t).settings;
-      expect([v().navigationDirection, v().navigationMode, v().selectionMode, v().enableMultiView, v().monthViewSettings!.enableSwipeSelection]).toEqual(['vertical', 'scroll', 'multiRange', true, false]);
+      expect([v().navigationDirection, v().navigationMode, v().selectionMode, v().enableMultiView, v().monthViewSettings!.enableSwipeSelection]).toEqual([
+        'vertical',
+        'scroll',
+        'multiRange',
+        true,
+        false,
+      ]);
       await choose(t, 'Navigation mode', 'snap');
       expect(v().navigationMode).toBe(DateRangePickerNavigationMode.snap);
       expect(errors(t)).toEqual([]);

@@ -34,7 +34,16 @@ export function qpdfCheck(pdf: Uint8Array, password?: string): void {
 
 /** The text poppler reads, in reading order (pages separated by form feeds). */
 export function pdfText(pdf: Uint8Array, o: { password?: string; ownerPassword?: string; layout?: boolean; bbox?: boolean } = {}): string {
-  return withFile(pdf, 'a.pdf', (path) => run('pdftotext', [...(o.password ? ['-upw', o.password] : []), ...(o.ownerPassword ? ['-opw', o.ownerPassword] : []), ...(o.bbox ? ['-bbox'] : []), ...(o.layout ? ['-layout'] : []), path, '-']));
+  return withFile(pdf, 'a.pdf', (path) =>
+    run('pdftotext', [
+      ...(o.password ? ['-upw', o.password] : []),
+      ...(o.ownerPassword ? ['-opw', o.ownerPassword] : []),
+      ...(o.bbox ? ['-bbox'] : []),
+      ...(o.layout ? ['-layout'] : []),
+      path,
+      '-',
+    ]),
+  );
 }
 
 /** Renders the pages with pdftoppm at `dpi` and keeps the PNGs under app/test-output/<name>/ to be looked at. */
@@ -56,7 +65,15 @@ export function libreOfficeCsv(xlsx: Uint8Array, sheet = 1): string {
   return withFile(xlsx, 'book.xlsx', (path, dir) => {
     const profile = join(dir, 'profile');
     // 44 = comma, 34 = double quote, 76 = UTF-8, 1 = first line, then: cells as shown under their formats; the sheet number.
-    run('soffice', [`-env:UserInstallation=file://${profile}`, '--headless', '--convert-to', `csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,${sheet}`, '--outdir', dir, path]);
+    run('soffice', [
+      `-env:UserInstallation=file://${profile}`,
+      '--headless',
+      '--convert-to',
+      `csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,${sheet}`,
+      '--outdir',
+      dir,
+      path,
+    ]);
     // With a sheet number LibreOffice names the file after the sheet ("book-<sheet name>.csv").
     const out = readdirSync(dir).find((f) => f.startsWith('book') && f.endsWith('.csv'));
     if (!out) throw new Error('LibreOffice wrote no CSV file');
@@ -69,7 +86,15 @@ export function libreOfficeCsvSheets(xlsx: Uint8Array, sheetNames: readonly stri
   return withFile(xlsx, 'book.xlsx', (path, dir) => {
     const profile = join(dir, 'profile');
     // Sheet number -1: every sheet, each written as "book-<sheet name>.csv".
-    run('soffice', [`-env:UserInstallation=file://${profile}`, '--headless', '--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,-1', '--outdir', dir, path]);
+    run('soffice', [
+      `-env:UserInstallation=file://${profile}`,
+      '--headless',
+      '--convert-to',
+      'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,-1',
+      '--outdir',
+      dir,
+      path,
+    ]);
     return sheetNames.map((name) => {
       const file = join(dir, `book-${name}.csv`);
       if (!readdirSync(dir).includes(`book-${name}.csv`)) throw new Error(`LibreOffice wrote no CSV file for the sheet ${name}`);

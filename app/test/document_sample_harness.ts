@@ -43,11 +43,22 @@ export function useDocumentHost(): DocumentTestContext {
 }
 
 /** The sample keys the catalogue lists under the control titled `title`. */
-export const keysOfControl = (title: string): string[] => [...keysUnder(catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === title)!)];
+export const keysOfControl = (title: string): string[] => [
+  ...keysUnder(
+    catalogue()
+      .flatMap((c) => c.controlList ?? [])
+      .find((c) => c.title === title)!,
+  ),
+];
 
 /** Opens the sample in card and full view at phone and desktop sizes and expects no error. */
 export async function openEverywhere(t: WidgetTester, ctx: DocumentTestContext, key: string): Promise<void> {
-  for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+  for (const [card, window] of [
+    [true, kPhone],
+    [false, kPhone],
+    [true, kWide],
+    [false, kWide],
+  ] as const) {
     ctx.model.isCardView = card;
     await pumpSample(t, key, { window, theme: ThemeData.light() });
     await t.pump(ms(50));
@@ -69,7 +80,12 @@ export async function pumpUntil(t: WidgetTester, done: () => boolean): Promise<v
 }
 
 /** Opens `key` full screen, taps the button labelled `label` and waits for the host to be handed a file. */
-export async function generate(t: WidgetTester, ctx: DocumentTestContext, key: string, label: string): Promise<{ method: string; bytes: Uint8Array; path: string }> {
+export async function generate(
+  t: WidgetTester,
+  ctx: DocumentTestContext,
+  key: string,
+  label: string,
+): Promise<{ method: string; bytes: Uint8Array; path: string }> {
   await openFull(t, ctx, key);
   return tapForFile(t, ctx, label);
 }

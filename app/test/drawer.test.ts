@@ -87,9 +87,13 @@ describe('the drawer and the footer', () => {
   ])('follows the colour scheme (dark: $dark)', async ({ dark, background, banner, logo }) => {
     await withWidgetTester(async (t) => {
       await openDrawer(t, new Size(390, 844), dark);
-      const drawerBox = find.ancestor({ of: find.byKey(drawerEntryKey('Product page')).last, matching: find.byType(Container) }).evaluate().map((e) => (e.widget as Container).o.color?.value);
+      const drawerBox = find
+        .ancestor({ of: find.byKey(drawerEntryKey('Product page')).last, matching: find.byType(Container) })
+        .evaluate()
+        .map((e) => (e.widget as Container).o.color?.value);
       expect(drawerBox).toContain(background);
-      const shownImage = (key: Key) => ((t.widget(find.descendant({ of: find.byKey(key).last, matching: find.byType(Image) })) as Image).image as AssetImage).assetName;
+      const shownImage = (key: Key) =>
+        ((t.widget(find.descendant({ of: find.byKey(key).last, matching: find.byType(Image) })) as Image).image as AssetImage).assetName;
       expect(shownImage(kDrawerBannerKey)).toBe(banner);
       expect(shownImage(kDrawerLogoKey)).toBe(logo);
     });
@@ -102,7 +106,11 @@ describe('the drawer and the footer', () => {
       await t.tap(find.byKey(drawerEntryKey('Product page')).last);
       await t.tap(find.byKey(drawerEntryKey(shellSettings.otherProducts[2].title)).last);
       await t.pumpAndSettle();
-      expect(launcher.launched.map((l) => l.url)).toEqual([shellSettings.documentationLink, shellSettings.productPageLink, shellSettings.otherProducts[2].link]);
+      expect(launcher.launched.map((l) => l.url)).toEqual([
+        shellSettings.documentationLink,
+        shellSettings.productPageLink,
+        shellSettings.otherProducts[2].link,
+      ]);
       expect(haptics).toEqual(['vibrate', 'vibrate', 'vibrate']);
       // Opening a link leaves the drawer open.
       expect(find.byKey(drawerEntryKey('Documentation')).evaluate().length).toBeGreaterThan(0);
@@ -121,7 +129,7 @@ describe('the drawer and the footer', () => {
     });
   });
 
-  it('holds its entries in the drawer panel, inked with the model\'s hover and splash colours', async () => {
+  it("holds its entries in the drawer panel, inked with the model's hover and splash colours", async () => {
     await withWidgetTester(async (t) => {
       await openDrawer(t, new Size(500, 844));
       const [hover, splash] = [model.hoverColor.value, model.splashColor.value];
@@ -132,7 +140,10 @@ describe('the drawer and the footer', () => {
       for (const e of entries) expect(find.descendant({ of: panel, matching: find.byKey(drawerEntryKey(e)) }).evaluate().length).toBeGreaterThan(0);
       const well = find.descendant({ of: find.byKey(drawerEntryKey('Documentation')).last, matching: find.byType(InkWell) });
       const inked = (rgb: number, method: 'drawRect' | 'drawCircle') =>
-        t.painted().callsTo(method).filter((c) => (c.args[c.args.length - 1] as Paint).color.value === rgb).length;
+        t
+          .painted()
+          .callsTo(method)
+          .filter((c) => (c.args[c.args.length - 1] as Paint).color.value === rgb).length;
       await t.hover(well);
       await t.pumpAndSettle();
       expect(t.state<InkResponseState>(well).debugInk.highlights).toEqual(['hover']);
@@ -142,7 +153,12 @@ describe('the drawer and the footer', () => {
       expect(inked(splash, 'drawCircle')).toBe(1); // the splash
       expect(t.state<InkResponseState>(well).debugInk.highlights).toContain('pressed');
       // The pressed highlight fades in, in the splash colour.
-      expect(t.painted().callsTo('drawRect').some((c) => ((c.args[c.args.length - 1] as Paint).color.value & 0xffffff) === (splash & 0xffffff))).toBe(true);
+      expect(
+        t
+          .painted()
+          .callsTo('drawRect')
+          .some((c) => ((c.args[c.args.length - 1] as Paint).color.value & 0xffffff) === (splash & 0xffffff)),
+      ).toBe(true);
       g.up();
       await t.pumpAndSettle();
     });

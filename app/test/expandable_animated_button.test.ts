@@ -77,7 +77,10 @@ describe('the expandable animated button', () => {
       const open = widths(t)[1];
       await t.tap(find.byType(ExpandedButton).at(1));
       await t.tap(find.byType(ExpandedButton).at(2), { kind: PointerDeviceKind.touch });
-      expect(taps).toEqual([[1, false], [2, true]]);
+      expect(taps).toEqual([
+        [1, false],
+        [2, true],
+      ]);
       s.select(2);
       await t.pump(ms(16));
       await t.pumpAndSettle();
@@ -90,7 +93,10 @@ describe('the expandable animated button', () => {
   it('opens a label on a long press and puts the label on the side towards the screen', async () => {
     await withWidgetTester(async (t) => {
       const taps: [number, boolean][] = [];
-      for (const [alignment, labelFirst] of [[Alignment.bottomRight, true], [Alignment.bottomLeft, false]] as const) {
+      for (const [alignment, labelFirst] of [
+        [Alignment.bottomRight, true],
+        [Alignment.bottomLeft, false],
+      ] as const) {
         await t.pumpWidget(selector({ selected: 0, alignment, taps }).widget, { size: new Size(600, 400) });
         await t.pumpAndSettle();
         const item = t.getRect(find.byType(ExpandedButton).at(0));

@@ -11,13 +11,38 @@ import { ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gau
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { LinearBarPointer, LinearGaugeRange, LinearShapePointer, MarkerPointer, QxLinearGauge, QxRadialGauge, RangePointer, RenderMarkerPointer, RenderRangePointer, RenderWidgetPointer, WidgetPointer } from '@qx/gauges';
+import {
+  LinearBarPointer,
+  LinearGaugeRange,
+  LinearShapePointer,
+  MarkerPointer,
+  QxLinearGauge,
+  QxRadialGauge,
+  RangePointer,
+  RenderMarkerPointer,
+  RenderRangePointer,
+  RenderWidgetPointer,
+  WidgetPointer,
+} from '@qx/gauges';
 import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
 import type { LinearShowcaseState } from '../lib/samples/gauge/linear_showcase';
 import type { ApiCustomizationState } from '../lib/samples/gauge/linear_api_customization';
-import { heatColor, sleepScoreColor, type HeatMeterState, type HeightCalculatorState, type SleepWatchState, type ThermometerState } from '../lib/samples/gauge/linear_activity';
-import { linearSettingKey, type AxisTrackState, type DragBehaviorState, type LinearWidgetPointerState, type ShapePointerState } from '../lib/samples/gauge/linear_samples';
+import {
+  heatColor,
+  sleepScoreColor,
+  type HeatMeterState,
+  type HeightCalculatorState,
+  type SleepWatchState,
+  type ThermometerState,
+} from '../lib/samples/gauge/linear_activity';
+import {
+  linearSettingKey,
+  type AxisTrackState,
+  type DragBehaviorState,
+  type LinearWidgetPointerState,
+  type ShapePointerState,
+} from '../lib/samples/gauge/linear_samples';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialGaugeSampleBuilders } from '../lib/samples/gauge/radial_gauge_samples';
@@ -35,7 +60,10 @@ const kScreens = [
   { name: 'desktop', window: new Size(1280, 800), card: new Size(600, 380) },
 ] as const;
 
-const gaugeControl = (title: string) => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === title)!;
+const gaugeControl = (title: string) =>
+  catalogue()
+    .flatMap((c) => c.controlList ?? [])
+    .find((c) => c.title === title)!;
 const pictures = new Map<string, Map<string, Uint8Array>>();
 const picture = (name: string) => pictures.get(name) ?? pictures.set(name, new Map()).get(name)!;
 const linear = new Map<string, Map<string, Uint8Array>>();
@@ -80,7 +108,21 @@ describe('the radial gauge samples', () => {
     });
   });
 
-  it.each(['custom_labels', 'radial_bounce', 'range_datalabels', 'radial_easeanimation', 'radial_marker', 'radial_widget_pointer', 'sleep_tracker', 'gauge_overview', 'steps_counter', 'sleep_watch', 'height_calculator', 'thermometer', 'api_gauge'])('%s in the dark theme paints without errors', async (key) => {
+  it.each([
+    'custom_labels',
+    'radial_bounce',
+    'range_datalabels',
+    'radial_easeanimation',
+    'radial_marker',
+    'radial_widget_pointer',
+    'sleep_tracker',
+    'gauge_overview',
+    'steps_counter',
+    'sleep_watch',
+    'height_calculator',
+    'thermometer',
+    'api_gauge',
+  ])('%s in the dark theme paints without errors', async (key) => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
       await pumpSample(t, key, { window: new Size(390, 844), theme: ThemeData.dark() });
@@ -209,8 +251,20 @@ describe('the linear gauge samples', () => {
         model.isCardView = false;
         await pumpSample(t, key, { window: new Size(1280, 1400) });
         await t.pumpAndSettle();
-        const orientations = () => new Set(find.byType(QxLinearGauge).evaluate().map((e) => (e.widget as QxLinearGauge).orientation));
-        const heights = () => new Set(find.byType(QxLinearGauge).evaluate().map((e) => Math.round(t.getRect(find.byWidget(e.widget)).height)));
+        const orientations = () =>
+          new Set(
+            find
+              .byType(QxLinearGauge)
+              .evaluate()
+              .map((e) => (e.widget as QxLinearGauge).orientation),
+          );
+        const heights = () =>
+          new Set(
+            find
+              .byType(QxLinearGauge)
+              .evaluate()
+              .map((e) => Math.round(t.getRect(find.byWidget(e.widget)).height)),
+          );
         expect(orientations()).toEqual(new Set(['horizontal']));
         await t.tap(find.text('Vertical'));
         await t.pumpAndSettle();
@@ -261,7 +315,10 @@ describe('the linear gauge samples', () => {
       const before = state.values.first;
       await dragPointer(t, 'shape first', 190);
       expect(state.values.first).toBeGreaterThan(before + 10);
-      const bars = find.byType(LinearBarPointer).evaluate().map((e) => (e.widget as LinearBarPointer).value);
+      const bars = find
+        .byType(LinearBarPointer)
+        .evaluate()
+        .map((e) => (e.widget as LinearBarPointer).value);
       expect(bars).toContain(state.values.first);
       expect(state.values.second).toBe(100);
       await dragPointer(t, 'shape circle', 5000);
@@ -479,7 +536,10 @@ describe('the radial gauge pointer interaction samples', () => {
   it.each([true, false])('the radial slider follows a drag with whole values and refuses values below 7 (card %s)', async (card) => {
     await withWidgetTester(async (t) => {
       model.isCardView = card;
-      const state = (await pumpSample(t, 'radial_pointerdragging', { window: new Size(600, 800), card: card ? new Size(370, 260) : undefined })) as RadialSliderExampleState;
+      const state = (await pumpSample(t, 'radial_pointerdragging', {
+        window: new Size(600, 800),
+        card: card ? new Size(370, 260) : undefined,
+      })) as RadialSliderExampleState;
       await t.pumpAndSettle();
       const value = () => (card ? state._cardValue : state._value);
       const marker = () => (card ? state._cardMarkerValue : state._markerValue);
@@ -528,7 +588,11 @@ describe('the radial gauge pointer interaction samples', () => {
   it('the range slider markers stop at each other and refuse jumps, and the panel switches dragging off', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'radial_slider', { window: new Size(600, 1000), settings: true, settingsHeight: 600 })) as RadialRangeSliderExampleState;
+      const state = (await pumpSample(t, 'radial_slider', {
+        window: new Size(600, 1000),
+        settings: true,
+        settingsHeight: 600,
+      })) as RadialRangeSliderExampleState;
       await t.pumpAndSettle();
       await drag(t, onAxis(t, 8, 0.03), onAxis(t, 8.5, 0.03), onAxis(t, 9, 0.03), onAxis(t, 9.25, 0.03));
       expect(state._secondMarkerValue).toBeCloseTo(9.25, 1);

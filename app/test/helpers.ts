@@ -51,7 +51,10 @@ export class TestSampleState extends SampleViewState<TestSample> {
   }
   build(): Widget {
     this.modelFlags.push(this.model.isCardView);
-    return new ColoredBox({ color: new Color(0xffeeeeee), child: new Text(`sample ${this.widget.label}`, { style: new TextStyle({ fontSize: 14, color: new Color(0xff000000) }) }) });
+    return new ColoredBox({
+      color: new Color(0xffeeeeee),
+      child: new Text(`sample ${this.widget.label}`, { style: new TextStyle({ fontSize: 14, color: new Color(0xff000000) }) }),
+    });
   }
   override buildSettings(_context: BuildContext): Widget | null {
     return this.widget.withSettings ? new Text(`settings of ${this.widget.label}`) : null;
@@ -114,7 +117,13 @@ export function catalogueJson(): unknown[] {
           displayType: 'card',
           controlId: 1,
           subItems: [
-            { title: 'Default Line', key: 'line', status: 'new', codeLink: 'https://example.org/code/chart/line', description: 'Shows <highlight>lines<endHighlight> fast' },
+            {
+              title: 'Default Line',
+              key: 'line',
+              status: 'new',
+              codeLink: 'https://example.org/code/chart/line',
+              description: 'Shows <highlight>lines<endHighlight> fast',
+            },
             { title: 'Spline Area', key: 'area', needsPropertyPanel: true },
           ],
         },
@@ -123,7 +132,15 @@ export function catalogueJson(): unknown[] {
           description: 'Bars and columns',
           controlId: 2,
           subItems: [
-            { type: 'child', title: 'Vertical', displayType: 'fullView', subItems: [{ title: 'Column', key: 'column', codeLink: 'https://example.org/code/column' }, { title: 'Bar', key: 'bar', status: 'updated' }] },
+            {
+              type: 'child',
+              title: 'Vertical',
+              displayType: 'fullView',
+              subItems: [
+                { title: 'Column', key: 'column', codeLink: 'https://example.org/code/column' },
+                { title: 'Bar', key: 'bar', status: 'updated' },
+              ],
+            },
             { type: 'child', title: 'Hidden', platformsToHide: ['web'], subItems: [{ title: 'Nope', key: 'nope' }] },
           ],
         },
@@ -143,11 +160,37 @@ export function catalogueJson(): unknown[] {
               type: 'parent',
               title: 'Basics',
               subItems: [
-                { type: 'child', title: 'Getting Started', displayType: 'tab', subItems: [{ title: 'Basic Grid', key: 'grid_basic', description: 'A plain grid' }] },
-                { type: 'child', title: 'Editing', displayType: 'tab', subItems: [{ title: 'Edit Cells', key: 'grid_edit', needsPropertyPanel: true }, { title: 'Sort Rows', key: 'grid_sort' }] },
+                {
+                  type: 'child',
+                  title: 'Getting Started',
+                  displayType: 'tab',
+                  subItems: [{ title: 'Basic Grid', key: 'grid_basic', description: 'A plain grid' }],
+                },
+                {
+                  type: 'child',
+                  title: 'Editing',
+                  displayType: 'tab',
+                  subItems: [
+                    { title: 'Edit Cells', key: 'grid_edit', needsPropertyPanel: true },
+                    { title: 'Sort Rows', key: 'grid_sort' },
+                  ],
+                },
               ],
             },
-            { type: 'parent', title: 'Localization', subItems: [{ type: 'child', title: 'Localization Samples', subItems: [{ title: 'Localization', key: 'localization_demo' }, { title: 'RTL', key: 'rtl_demo' }] }] },
+            {
+              type: 'parent',
+              title: 'Localization',
+              subItems: [
+                {
+                  type: 'child',
+                  title: 'Localization Samples',
+                  subItems: [
+                    { title: 'Localization', key: 'localization_demo' },
+                    { title: 'RTL', key: 'rtl_demo' },
+                  ],
+                },
+              ],
+            },
           ],
         },
         { title: 'Gauge', description: 'One value', controlId: 2, subItems: [{ title: 'Gauge One', key: 'gauge_one' }] },

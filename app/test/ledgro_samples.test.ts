@@ -56,12 +56,29 @@ describe('data validation', () => {
       const book = new ExcelJS.Workbook();
       await book.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
       const sheet = book.getWorksheet('DataValidation')!;
-      const rule = (a: string) => sheet.getCell(a).dataValidation as { type: string; operator?: string; formulae: unknown[]; prompt?: string; error?: string; errorTitle?: string; showErrorMessage?: boolean; showInputMessage?: boolean; allowBlank?: boolean };
+      const rule = (a: string) =>
+        sheet.getCell(a).dataValidation as {
+          type: string;
+          operator?: string;
+          formulae: unknown[];
+          prompt?: string;
+          error?: string;
+          errorTitle?: string;
+          showErrorMessage?: boolean;
+          showInputMessage?: boolean;
+          allowBlank?: boolean;
+        };
       const seen = ['C7', 'C9', 'C11', 'C13', 'C15'].map((a) => {
         const r = rule(a);
         expect([r.showErrorMessage, r.showInputMessage, r.errorTitle, r.allowBlank]).toEqual([true, true, 'Error', true]);
         // The writer puts a blank before a kept list; the items themselves are what a reader offers.
-        const formulae = r.type === 'list' ? String(r.formulae[0]).replace(/^"|"$/g, '').split(',').map((x) => x.trim()) : r.formulae.map((f) => (f instanceof Date ? f.toISOString().slice(0, 10) : String(f)));
+        const formulae =
+          r.type === 'list'
+            ? String(r.formulae[0])
+                .replace(/^"|"$/g, '')
+                .split(',')
+                .map((x) => x.trim())
+            : r.formulae.map((f) => (f instanceof Date ? f.toISOString().slice(0, 10) : String(f)));
         return [r.type, r.type === 'list' ? undefined : r.operator, formulae, r.prompt, r.error];
       });
       expect(seen).toEqual([
@@ -91,7 +108,22 @@ describe('table', () => {
       await book.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
       expect(book.worksheets.map((s) => s.name)).toEqual(['Table']);
       const sheet = book.getWorksheet('Table')!;
-      const table = (sheet as unknown as { tables: Record<string, { table: { name: string; tableRef?: string; ref?: string; totalsRow: boolean; style: { theme: string; showFirstColumn: boolean; showRowStripes: boolean; showColumnStripes: boolean } } }> }).tables;
+      const table = (
+        sheet as unknown as {
+          tables: Record<
+            string,
+            {
+              table: {
+                name: string;
+                tableRef?: string;
+                ref?: string;
+                totalsRow: boolean;
+                style: { theme: string; showFirstColumn: boolean; showRowStripes: boolean; showColumnStripes: boolean };
+              };
+            }
+          >;
+        }
+      ).tables;
       const t1 = Object.values(table)[0].table;
       expect([t1.name, t1.tableRef ?? t1.ref, t1.totalsRow]).toEqual(['Table1', 'A1:E26', true]);
       expect([t1.style.theme, t1.style.showFirstColumn, t1.style.showRowStripes, t1.style.showColumnStripes]).toEqual(['TableStyleMedium9', true, true, true]);
@@ -151,14 +183,25 @@ describe('attendance tracker', () => {
       await book.xlsx.load(Buffer.from(bytes) as unknown as ArrayBuffer);
       const sheet = book.worksheets[0];
       expect(sheet.name).toBe(attendanceSheetName(new Date()));
-      expect([sheet.getCell('H1').value, sheet.getCell('AL1').value, sheet.getCell('A1').value, sheet.getCell('C1').value]).toEqual([1, 31, 'Employee Name', 'Present Count']);
+      expect([sheet.getCell('H1').value, sheet.getCell('AL1').value, sheet.getCell('A1').value, sheet.getCell('C1').value]).toEqual([
+        1,
+        31,
+        'Employee Name',
+        'Present Count',
+      ]);
       expect((sheet.getCell('C2').value as { formula: string }).formula).toBe('COUNTIFS(H2:AL2,"P")');
       expect((sheet.getCell('F2').value as { formula: string }).formula).toBe('E2/(C2+D2+E2)');
       expect(sheet.getCell('F2').numFmt).toBe('.00%');
-      const rules = (sheet as unknown as { conditionalFormattings: { ref: string; rules: { type: string; operator?: string; formulae?: string[] }[] }[] }).conditionalFormattings;
+      const rules = (sheet as unknown as { conditionalFormattings: { ref: string; rules: { type: string; operator?: string; formulae?: string[] }[] }[] })
+        .conditionalFormattings;
       const grid = rules.filter((r) => r.ref === 'H2:AL10').flatMap((r) => r.rules);
       expect(grid.map((r) => [r.type, r.operator, r.formulae?.[0]])).toEqual(['"L"', '"A"', '"P"', '"WE"'].map((f) => ['cellIs', 'equal', f]));
-      expect(rules.filter((r) => r.rules.some((x) => x.type === 'dataBar')).map((r) => r.ref).sort()).toEqual(['C2:C10', 'D2:D10', 'E2:E10', 'F2:F10', 'G2:G10']);
+      expect(
+        rules
+          .filter((r) => r.rules.some((x) => x.type === 'dataBar'))
+          .map((r) => r.ref)
+          .sort(),
+      ).toEqual(['C2:C10', 'D2:D10', 'E2:E10', 'F2:F10', 'G2:G10']);
       // LibreOffice recomputes every count; each agrees with a count of the data and with our engine's saved value.
       const csv = parse(libreOfficeCsv(bytes)) as string[][];
       kAttendance.forEach(([name, , days], i) => {

@@ -40,13 +40,21 @@ describe('yearly sales', () => {
       expect(report.getColumn(2).width).toBeCloseTo(10.27 + 5 / 7, 1);
       expect(report.getRow(16).height).toBe(3);
       expect(report.getCell('A1').isMerged && report.getCell('G1').isMerged).toBe(true);
-      expect([formula(book, 'Sales Report', 'E14'), formula(book, 'Sales Report', 'B17'), formula(book, 'Sales Report', 'E17')]).toEqual(['Data!D14', 'Data!C19', 'Data!E14']);
+      expect([formula(book, 'Sales Report', 'E14'), formula(book, 'Sales Report', 'B17'), formula(book, 'Sales Report', 'E17')]).toEqual([
+        'Data!D14',
+        'Data!C19',
+        'Data!E14',
+      ]);
       expect([report.getCell('E14').numFmt, report.getCell('B17').numFmt, report.getCell('E17').numFmt]).toEqual(['$#,##0.00', '0.00%', '#,###']);
       expect(report.getCell('E14').fill).toMatchObject({ fgColor: { argb: 'FFF4B084' } });
       expect(report.getCell('B15').border.bottom?.style).toBe('thin');
       expect(report.getCell('B14').border.bottom?.style ?? 'none').toBe('none');
       expect(report.getCell('B14').border.top?.style).toBe('thin');
-      expect([formula(book, 'Data', 'B14'), formula(book, 'Data', 'D14'), formula(book, 'Data', 'C19')]).toEqual(['SUM(B2:B13)', 'AVERAGE(D2:D13)', '(C18-C17)/10000000']);
+      expect([formula(book, 'Data', 'B14'), formula(book, 'Data', 'D14'), formula(book, 'Data', 'C19')]).toEqual([
+        'SUM(B2:B13)',
+        'AVERAGE(D2:D13)',
+        '(C18-C17)/10000000',
+      ]);
       // LibreOffice recomputes both sheets; its values agree with the data and with the values we stored.
       const [shownCsv, dataCsv] = libreOfficeCsvSheets(bytes, ['Sales Report', 'Data']);
       const data = parse(dataCsv) as string[][];
@@ -55,13 +63,18 @@ describe('yearly sales', () => {
       expect(number(data[13][3])).toBeCloseTo(kMonthlySales.reduce((s, r) => s + r[3], 0) / 12, 2);
       expect(number(data[17][2])).toBe(4510473);
       expect(data[18][2]).toBe(`${(((4510473 - kPreviousYearTotal) / 1e7) * 100).toFixed(2)}%`);
-      for (const cell of ['B14', 'C14', 'E14', 'C18']) if (stored(book, 'Data', cell) !== undefined) expect(stored(book, 'Data', cell)).toBe(number(data[Number(cell.slice(1)) - 1]['ABCDE'.indexOf(cell[0])]));
+      for (const cell of ['B14', 'C14', 'E14', 'C18'])
+        if (stored(book, 'Data', cell) !== undefined)
+          expect(stored(book, 'Data', cell)).toBe(number(data[Number(cell.slice(1)) - 1]['ABCDE'.indexOf(cell[0])]));
       const shown = parse(shownCsv) as string[][];
       expect([shown[13][1], shown[13][4], shown[16][1], shown[16][4]]).toEqual(['$ 4.51 M', '$210.33', '6.65%', '21,529']);
       expect([shown[14][1], shown[14][4], shown[17][1], shown[17][4]]).toEqual(['Sales Amount', 'Average Unit Price', 'Gross Profit Margin', 'Customer Count']);
       // Two charts on the report: internet sales as columns above, both sales as marked lines below, legends at the bottom.
       const parts = await zipTexts(bytes);
-      const charts = [...parts.keys()].filter((k) => /^xl\/charts\/chart\d+\.xml$/.test(k)).sort().map((k) => parts.get(k)!);
+      const charts = [...parts.keys()]
+        .filter((k) => /^xl\/charts\/chart\d+\.xml$/.test(k))
+        .sort()
+        .map((k) => parts.get(k)!);
       expect(charts).toHaveLength(2);
       expect(charts[0]).toMatch(/<c:barChart>[\s\S]*<c:barDir val="col"\/>/);
       expect(charts[0].match(/<c:ser>/g)).toHaveLength(1);
@@ -70,8 +83,15 @@ describe('yearly sales', () => {
       expect(charts[1]).toContain('Internet Sales vs Reseller Sales');
       for (const c of charts) expect(c).toContain('<c:legendPos val="b"/>');
       const drawing = [...parts.entries()].find(([k]) => /^xl\/drawings\/drawing\d+\.xml$/.test(k))![1];
-      const anchors = [...drawing.matchAll(/<xdr:from><xdr:col>(\d+)<\/xdr:col>.*?<xdr:row>(\d+)<\/xdr:row>.*?<xdr:to><xdr:col>(\d+)<\/xdr:col>.*?<xdr:row>(\d+)<\/xdr:row>/gs)].map((m) => m.slice(1).map(Number));
-      expect(anchors).toEqual([[0, 1, 7, 12], [0, 19, 7, 31]]);
+      const anchors = [
+        ...drawing.matchAll(
+          /<xdr:from><xdr:col>(\d+)<\/xdr:col>.*?<xdr:row>(\d+)<\/xdr:row>.*?<xdr:to><xdr:col>(\d+)<\/xdr:col>.*?<xdr:row>(\d+)<\/xdr:row>/gs,
+        ),
+      ].map((m) => m.slice(1).map(Number));
+      expect(anchors).toEqual([
+        [0, 1, 7, 12],
+        [0, 19, 7, 31],
+      ]);
     });
   });
 });
@@ -124,7 +144,8 @@ describe('balance sheet', () => {
       const [summaryCsv, assetsCsv] = libreOfficeCsvSheets(bytes, ['Summary', 'Assets']);
       const summary = parse(summaryCsv) as string[][];
       expect([number(summary[13][3]), number(summary[13][4])]).toEqual([39700, 15100]);
-      const sum = (rows: ReadonlyArray<readonly [string, number, number]>, from: number, to: number, c: 1 | 2) => rows.slice(from, to).reduce((s, r) => s + r[c], 0);
+      const sum = (rows: ReadonlyArray<readonly [string, number, number]>, from: number, to: number, c: 1 | 2) =>
+        rows.slice(from, to).reduce((s, r) => s + r[c], 0);
       expect(number(summary[5][3])).toBe(sum(kAssets, 0, 5, 1));
       expect(number(summary[10][4])).toBe(sum(kLiabilities, 7, 9, 2));
       const assets = parse(assetsCsv) as string[][];
@@ -137,11 +158,23 @@ describe('balance sheet', () => {
       expect(sheetXml(2)).toMatch(/selectUnlockedCells="1"/);
       expect(sheetXml(3)).toMatch(/formatCells="0"/);
       expect(sheetXml(3)).toMatch(/selectLockedCells="1"/);
-      expect(parts.get('xl/workbook.xml')).toMatch(/<workbookProtection [^>]*lockStructure="1"[^>]*lockWindows="1"|<workbookProtection [^>]*lockWindows="1"[^>]*lockStructure="1"/);
+      expect(parts.get('xl/workbook.xml')).toMatch(
+        /<workbookProtection [^>]*lockStructure="1"[^>]*lockWindows="1"|<workbookProtection [^>]*lockWindows="1"[^>]*lockStructure="1"/,
+      );
       const drawing = [...parts.entries()].find(([k]) => /^xl\/drawings\/drawing\d+\.xml$/.test(k))![1];
       const rels = [...parts.entries()].find(([k]) => /^xl\/drawings\/_rels\/drawing\d+\.xml\.rels$/.test(k))![1];
-      const tips = [...drawing.matchAll(/<a:hlinkClick [^>]*r:id="(\w+)"[^>]*tooltip="(\w+)"/g)].map((m) => [m[2], rels.match(new RegExp(`Id="${m[1]}"[^>]*Target="([^"]+)"|Target="([^"]+)"[^>]*Id="${m[1]}"`))?.slice(1).find(Boolean)]);
-      expect(tips).toEqual([['Assets', '#Assets!B1'], ['Liabilities', '#Liabilities!B1'], ['Categories', '#Categories!B1']]);
+      const tips = [...drawing.matchAll(/<a:hlinkClick [^>]*r:id="(\w+)"[^>]*tooltip="(\w+)"/g)].map((m) => [
+        m[2],
+        rels
+          .match(new RegExp(`Id="${m[1]}"[^>]*Target="([^"]+)"|Target="([^"]+)"[^>]*Id="${m[1]}"`))
+          ?.slice(1)
+          .find(Boolean),
+      ]);
+      expect(tips).toEqual([
+        ['Assets', '#Assets!B1'],
+        ['Liabilities', '#Liabilities!B1'],
+        ['Categories', '#Categories!B1'],
+      ]);
     });
   });
 });

@@ -14,7 +14,8 @@ import { kSublayerStates, riverName } from '../lib/samples/maps/shape_layer/subl
 import { kAustralianStates, kGermanStates } from '../lib/samples/common/state_tables';
 
 const asset = (name: string) => JSON.parse(readFileSync(new URL(`../assets/${name}`, import.meta.url), 'utf8'));
-const shapeNames = (name: string, property = 'name') => new Set<string>(asset(name).features.map((f: { properties: Record<string, string> }) => f.properties[property]));
+const shapeNames = (name: string, property = 'name') =>
+  new Set<string>(asset(name).features.map((f: { properties: Record<string, string> }) => f.properties[property]));
 
 /** Row names with no shape of that name in the asset. */
 const unmatched = (rows: readonly string[], shapes: Set<string>) => [...new Set(rows.filter((r) => !shapes.has(r)))];
@@ -26,11 +27,33 @@ describe('map shape assets', () => {
     const bubbles = [kFacebookUsers, kTwitterUsers, kTikTokUsers, kInstagramUsers, kSnapChatUsers].flat().map(([c]) => c);
     expect(unmatched(bubbles, world)).toEqual([]);
     // "England" is part of the United Kingdom; the Congo shape carries the short name the density rows use.
-    expect(unmatched(kCountrySports.map(([c]) => c), world)).toEqual(['Democratic Republic of the Congo', 'England']);
+    expect(
+      unmatched(
+        kCountrySports.map(([c]) => c),
+        world,
+      ),
+    ).toEqual(['Democratic Republic of the Congo', 'England']);
     // Overseas departments drawn as part of France, territories too small for the 50m set, and "Korea"
     // (the shape is "South Korea", as the bubble and sports rows spell it).
-    expect(unmatched(kPopulationDensity.map(([c]) => c), world).sort()).toEqual(
-      ['Bonaire, Sint Eustatius and Saba', 'Channel Islands', 'French Guiana', 'Gibraltar', 'Guadeloupe', 'Korea', 'Martinique', 'Mayotte', 'Reunion', 'Tokelau', 'Tuvalu'].sort(),
+    expect(
+      unmatched(
+        kPopulationDensity.map(([c]) => c),
+        world,
+      ).sort(),
+    ).toEqual(
+      [
+        'Bonaire, Sint Eustatius and Saba',
+        'Channel Islands',
+        'French Guiana',
+        'Gibraltar',
+        'Guadeloupe',
+        'Korea',
+        'Martinique',
+        'Mayotte',
+        'Reunion',
+        'Tokelau',
+        'Tuvalu',
+      ].sort(),
     );
   });
 
@@ -47,7 +70,12 @@ describe('map shape assets', () => {
   });
 
   it('hold one shape per country or state, each a polygon inside the valid coordinate range', () => {
-    for (const [file, count] of [['world_map.json', 240], ['usa.json', 50], ['germany.json', 16], ['australia.json', 8]] as const) {
+    for (const [file, count] of [
+      ['world_map.json', 240],
+      ['usa.json', 50],
+      ['germany.json', 16],
+      ['australia.json', 8],
+    ] as const) {
       const features = asset(file).features as { properties: Record<string, string>; geometry: { type: string; coordinates: unknown } }[];
       expect(features.length, file).toBe(count);
       for (const f of features) {
@@ -56,7 +84,10 @@ describe('map shape assets', () => {
         // No ring may jump across the antimeridian: a flat map would draw a band around the globe.
         const west = Math.min(...points.map((p) => p[0]));
         const east = Math.max(...points.map((p) => p[0]));
-        expect(points.every(([x, y]) => Math.abs(x) <= 180 && Math.abs(y) <= 90), `${file} ${JSON.stringify(f.properties)}`).toBe(true);
+        expect(
+          points.every(([x, y]) => Math.abs(x) <= 180 && Math.abs(y) <= 90),
+          `${file} ${JSON.stringify(f.properties)}`,
+        ).toBe(true);
         if (file !== 'world_map.json') expect(east - west, `${file} ${JSON.stringify(f.properties)}`).toBeLessThan(60);
       }
     }
@@ -95,7 +126,11 @@ describe('map line assets', () => {
   });
 
   it('give the polygon sample outer rings of each country, France without its overseas parts', () => {
-    for (const [file, south, north] of [['maps_france_boundary.json', 41, 52], ['maps_brazil_boundary.json', -34, 6], ['maps_uk_boundary.json', 49, 61]] as const) {
+    for (const [file, south, north] of [
+      ['maps_france_boundary.json', 41, 52],
+      ['maps_brazil_boundary.json', -34, 6],
+      ['maps_uk_boundary.json', 49, 61],
+    ] as const) {
       const g = asset(file).features[0].geometry as { type: string; coordinates: number[][][][] | number[][][] };
       const rings = g.type === 'Polygon' ? [(g.coordinates as number[][][])[0]] : (g.coordinates as number[][][][]).map((p) => p[0]);
       const lats = rings.flat().map((p) => p[1]);

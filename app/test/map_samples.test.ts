@@ -49,7 +49,11 @@ export async function settle(t: WidgetTester, o: { turns?: number } = {}): Promi
 }
 
 /** The texts painted on screen, joined. */
-const paintedText = (t: WidgetTester) => t.painted().texts.map((x) => x.text).join(' | ');
+const paintedText = (t: WidgetTester) =>
+  t
+    .painted()
+    .texts.map((x) => x.text)
+    .join(' | ');
 /** How many paths were filled or stroked. */
 const pathCount = (t: WidgetTester) => t.painted().callsTo('drawPath').length;
 
@@ -66,27 +70,30 @@ describe('the map samples', () => {
     expect(keys.filter((k) => !registry.has(k))).toEqual([]);
   });
 
-  it.each(mapKeys().filter((k) => !kTileKeys.includes(k)))('%s opens as a card and in full view at phone and desktop sizes, light and dark, and draws its map', async (key) => {
-    await withWidgetTester(async (t) => {
-      const variants = [
-        [true, kPhone, TargetPlatform.android, false],
-        [false, kPhone, TargetPlatform.android, false],
-        [true, kWide, TargetPlatform.windows, false],
-        [false, kWide, TargetPlatform.windows, false],
-        [false, kPhone, TargetPlatform.android, true],
-      ] as const;
-      for (const [card, window, platform, dark] of variants) {
-        model.isCardView = card;
-        const theme = (dark ? ThemeData.dark() : ThemeData.light()).copyWith({ platform });
-        model.changeTheme(theme, false);
-        await pumpSample(t, key, { window, theme });
-        await settle(t);
-        expect(errors(t), `${key} ${card ? 'card' : 'full'} ${window.width}${dark ? ' dark' : ''}`).toEqual([]);
-        expect(pathCount(t), key).toBeGreaterThan(5);
-        await t.pumpWidget(new SizedBox({}));
-      }
-    });
-  });
+  it.each(mapKeys().filter((k) => !kTileKeys.includes(k)))(
+    '%s opens as a card and in full view at phone and desktop sizes, light and dark, and draws its map',
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        const variants = [
+          [true, kPhone, TargetPlatform.android, false],
+          [false, kPhone, TargetPlatform.android, false],
+          [true, kWide, TargetPlatform.windows, false],
+          [false, kWide, TargetPlatform.windows, false],
+          [false, kPhone, TargetPlatform.android, true],
+        ] as const;
+        for (const [card, window, platform, dark] of variants) {
+          model.isCardView = card;
+          const theme = (dark ? ThemeData.dark() : ThemeData.light()).copyWith({ platform });
+          model.changeTheme(theme, false);
+          await pumpSample(t, key, { window, theme });
+          await settle(t);
+          expect(errors(t), `${key} ${card ? 'card' : 'full'} ${window.width}${dark ? ' dark' : ''}`).toEqual([]);
+          expect(pathCount(t), key).toBeGreaterThan(5);
+          await t.pumpWidget(new SizedBox({}));
+        }
+      });
+    },
+  );
 });
 
 const kTileKeys = ['crosshair', 'open_street_map', 'bing_map', 'arcs', 'polylines', 'polygon'];
@@ -105,7 +112,12 @@ async function textsOf(t: WidgetTester, ...builds: ((c: BuildContext) => Widget)
   const widgets = builds.map((build) => build(context));
   const texts: string[] = [];
   for (const widget of widgets) {
-    await t.pumpWidget(new WidgetsApp({ color: new Color(0xff000000), home: new Theme({ data: ThemeData.light(), child: new Material({ child: new Center({ child: widget }) }) }) }));
+    await t.pumpWidget(
+      new WidgetsApp({
+        color: new Color(0xff000000),
+        home: new Theme({ data: ThemeData.light(), child: new Material({ child: new Center({ child: widget }) }) }),
+      }),
+    );
     texts.push(paintedText(t));
   }
   return texts;
@@ -154,14 +166,24 @@ describe('what the shape-layer samples show', () => {
       expect(checkbox('Enable toggle interaction').o.onChanged ?? null).toBeNull();
       await t.tap(find.byKey(mapSettingKey('Enable gradient')));
       await t.pump();
-      expect([shapeLayer(t).legend!.segmentPaintingStyle, shapeLayer(t).legend!.segmentSize!.width, shapeLayer(t).legend!.spacing]).toEqual(['gradient', 279, 10]);
+      expect([shapeLayer(t).legend!.segmentPaintingStyle, shapeLayer(t).legend!.segmentSize!.width, shapeLayer(t).legend!.spacing]).toEqual([
+        'gradient',
+        279,
+        10,
+      ]);
       await t.tap(find.byKey(mapSettingKey('Enable legend for bubbles')));
       await t.pump();
       const bubbles = shapeLayer(t);
       expect(bubbles.legend!.source).toBe('bubble');
       expect(bubbles.source.dataCount).toBe(44);
       expect(bubbles.color!.value).toBe(0xffcccccc);
-      expect(await textsOf(t, (c) => bubbles.bubbleTooltipBuilder!(c, 9), (c) => bubbles.bubbleTooltipBuilder!(c, 14))).toEqual(['Country : Ivory Coast | Price : $4.1', '']);
+      expect(
+        await textsOf(
+          t,
+          (c) => bubbles.bubbleTooltipBuilder!(c, 9),
+          (c) => bubbles.bubbleTooltipBuilder!(c, 14),
+        ),
+      ).toEqual(['Country : Ivory Coast | Price : $4.1', '']);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -170,14 +192,26 @@ describe('what the shape-layer samples show', () => {
     await withWidgetTester(async (t) => {
       await openSample(t, 'range_color_mapping');
       const range = shapeLayer(t);
-      expect(await textsOf(t, (c) => range.shapeTooltipBuilder!(c, 0), (c) => range.shapeTooltipBuilder!(c, 234))).toEqual(['Monaco : 26337 per sq. km.', 'Greenland : 0.1 per sq. km.']);
+      expect(
+        await textsOf(
+          t,
+          (c) => range.shapeTooltipBuilder!(c, 0),
+          (c) => range.shapeTooltipBuilder!(c, 234),
+        ),
+      ).toEqual(['Monaco : 26337 per sq. km.', 'Greenland : 0.1 per sq. km.']);
       await openSample(t, 'equal_color_mapping');
       const equal = shapeLayer(t);
       expect(await textsOf(t, (c) => equal.shapeTooltipBuilder!(c, 2))).toEqual(['United States of America : Football (NFL)']);
       model.locale = new Locale('en', 'US');
       await openSample(t, 'maps_with_directionality');
       const germany = shapeLayer(t);
-      expect(await textsOf(t, (c) => germany.shapeTooltipBuilder!(c, 4), (c) => germany.shapeTooltipBuilder!(c, 8))).toEqual(['Bremen | €31.58B', 'Lower Saxony | €295.90B']);
+      expect(
+        await textsOf(
+          t,
+          (c) => germany.shapeTooltipBuilder!(c, 4),
+          (c) => germany.shapeTooltipBuilder!(c, 8),
+        ),
+      ).toEqual(['Bremen | €31.58B', 'Lower Saxony | €295.90B']);
       model.locale = new Locale('fr', 'FR');
       await openSample(t, 'maps_with_localization');
       // The title is laid out right-to-left, so its closing bracket is painted as a run of its own.
@@ -250,11 +284,25 @@ describe('the data the map samples read and show', () => {
   it('river lines: one per LineString, one per part of any other entry, and a clear failure otherwise', () => {
     const lines = riverLines({
       geometries: [
-        { type: 'LineString', coordinates: [[140.5, -20.25], [141.5, -21.5]] },
+        {
+          type: 'LineString',
+          coordinates: [
+            [140.5, -20.25],
+            [141.5, -21.5],
+          ],
+        },
         { type: 'MultiLineString', coordinates: [[[1.5, 2.5]], [[3.5, 4.5]], [[5.5, 6.5]]] },
       ],
     });
-    expect(lines.map((l) => l.map((p) => [p.latitude, p.longitude]))).toEqual([[[-20.25, 140.5], [-21.5, 141.5]], [[2.5, 1.5]], [[4.5, 3.5]], [[6.5, 5.5]]]);
+    expect(lines.map((l) => l.map((p) => [p.latitude, p.longitude]))).toEqual([
+      [
+        [-20.25, 140.5],
+        [-21.5, 141.5],
+      ],
+      [[2.5, 1.5]],
+      [[4.5, 3.5]],
+      [[6.5, 5.5]],
+    ]);
     expect(() => riverLines({})).toThrow(/geometries/);
     expect(() => riverLines({ geometries: [{ type: 'LineString', coordinates: [['a', 1]] }] })).toThrow(/longitude, latitude/);
     expect([riverName(8), riverName(15), riverName(80), riverName(71)]).toEqual(['Fitzroy', null, 'Macintyre', 'Denvert']);

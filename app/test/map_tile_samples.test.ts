@@ -55,7 +55,9 @@ const tileLayer = (t: WidgetTester) => find.byType(MapTileLayer).evaluate()[0]?.
 const sublayerOf = (t: WidgetTester): MapSublayer | undefined => tileLayer(t)?.sublayers?.[0] as MapSublayer | undefined;
 const tileRequests = () => server.requests.filter((r) => r.startsWith('/tiles/'));
 /** How many pictures of 256 × 256 (the tiles) were drawn; the backdrop tile is 64 × 64. */
-const tileImagesDrawn = (t: WidgetTester) => t.painted().commands.filter((c) => (c.method === 'drawImageRect' || c.method === 'drawImage') && (c.args[0] as { width?: number } | undefined)?.width === 256).length;
+const tileImagesDrawn = (t: WidgetTester) =>
+  t.painted().commands.filter((c) => (c.method === 'drawImageRect' || c.method === 'drawImage') && (c.args[0] as { width?: number } | undefined)?.width === 256)
+    .length;
 
 async function open(t: WidgetTester, key: string, o: { window?: Size; platform?: TargetPlatform; card?: boolean; dark?: boolean } = {}): Promise<void> {
   model.isCardView = o.card ?? false;
@@ -96,7 +98,11 @@ describe('the tile-layer map samples', () => {
       gesture.addPointer(new Offset(640, 400));
       gesture.moveTo(new Offset(640, 400));
       await t.pump();
-      const text = () => t.painted().texts.map((x) => x.text).join(' ');
+      const text = () =>
+        t
+          .painted()
+          .texts.map((x) => x.text)
+          .join(' ');
       expect(text()).toMatch(/Latitude {4}: -?\d/);
       gesture.moveTo(new Offset(3000, 3000));
       await t.pump();
@@ -144,26 +150,33 @@ describe('the tile-layer map samples', () => {
     ['a phone', kPhone, TargetPlatform.android, 4],
     // Half-width cards: the selected one stands in the middle, so the last cards can be reached.
     ['a desktop', kWide, TargetPlatform.windows, 5],
-  ] as const)('OpenStreetMap on %s: the Taj Mahal card and pin start selected; tapping a card moves the strip, the map and the pins', async (_name, window, platform, zoom) => {
-    await withWidgetTester(async (t) => {
-      await open(t, 'open_street_map', { window, platform });
-      const behavior = tileLayer(t)!.zoomPanBehavior!;
-      expect([behavior.zoomLevel, behavior.focalLatLng!.latitude]).toEqual([zoom, 27.1751]);
-      const pinSizes = () => find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.locationOn).evaluate().map((e) => (e.widget as Icon).size);
-      expect(pinSizes().filter((s) => s === 40).length).toBe(1);
-      // The selected card stands in the middle; the next card peeks in at the right edge and is tapped where it shows.
-      const selected = t.getRect(find.textContaining('Taj Mahal'));
-      expect(selected.left).toBeGreaterThan(window.width * 0.08);
-      const next = t.getRect(find.textContaining('Great Wall of China'));
-      await t.tap(new Offset(Math.min(next.left + 8, window.width - 4), next.top + 8));
-      await settle(t, 20);
-      expect(behavior.focalLatLng!.latitude).toBeCloseTo(40.4319, 6);
-      expect(t.getSize(find.textContaining('Great Wall of China, China')).width).toBeGreaterThan(0);
-      const blue = find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.locationOn && w.color?.value === 0xff2196f3).evaluate();
-      expect(blue.length).toBe(1);
-      expect(errors(t)).toEqual([]);
-    });
-  });
+  ] as const)(
+    'OpenStreetMap on %s: the Taj Mahal card and pin start selected; tapping a card moves the strip, the map and the pins',
+    async (_name, window, platform, zoom) => {
+      await withWidgetTester(async (t) => {
+        await open(t, 'open_street_map', { window, platform });
+        const behavior = tileLayer(t)!.zoomPanBehavior!;
+        expect([behavior.zoomLevel, behavior.focalLatLng!.latitude]).toEqual([zoom, 27.1751]);
+        const pinSizes = () =>
+          find
+            .byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.locationOn)
+            .evaluate()
+            .map((e) => (e.widget as Icon).size);
+        expect(pinSizes().filter((s) => s === 40).length).toBe(1);
+        // The selected card stands in the middle; the next card peeks in at the right edge and is tapped where it shows.
+        const selected = t.getRect(find.textContaining('Taj Mahal'));
+        expect(selected.left).toBeGreaterThan(window.width * 0.08);
+        const next = t.getRect(find.textContaining('Great Wall of China'));
+        await t.tap(new Offset(Math.min(next.left + 8, window.width - 4), next.top + 8));
+        await settle(t, 20);
+        expect(behavior.focalLatLng!.latitude).toBeCloseTo(40.4319, 6);
+        expect(t.getSize(find.textContaining('Great Wall of China, China')).width).toBeGreaterThan(0);
+        const blue = find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.locationOn && w.color?.value === 0xff2196f3).evaluate();
+        expect(blue.length).toBe(1);
+        expect(errors(t)).toEqual([]);
+      });
+    },
+  );
 
   it('polylines: a destination chip reads its route, moves the map and names the new destination', async () => {
     await withWidgetTester(async (t) => {
@@ -204,7 +217,10 @@ describe('the tile-layer map samples', () => {
       await pumpSample(t, 'polygon', { window: kPhone, theme, card: new Size(kPhone.width, 724) });
       await settle(t);
       const at = (px: Uint8ClampedArray, x: number, y: number) => px[(y * kPhone.width + x) * 4];
-      const points = [[150, 66], [150, 60 + 724 - 6]] as const;
+      const points = [
+        [150, 66],
+        [150, 60 + 724 - 6],
+      ] as const;
       const shaded = compositedPixels(t);
       await t.tap(find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === 'Default polygon'));
       await settle(t, 4);
@@ -254,19 +270,55 @@ describe('the data the tile-layer samples read', () => {
   });
 
   it('the metadata request names the imagery set and carries the key as typed, encoded', () => {
-    expect(bingMetadataUrl('Aerial', 'k y&z#')).toBe(`${mapServers.bingMetadataServer}/REST/V1/Imagery/Metadata/Aerial?output=json&uriScheme=https&include=ImageryProviders&key=k%20y%26z%23`);
+    expect(bingMetadataUrl('Aerial', 'k y&z#')).toBe(
+      `${mapServers.bingMetadataServer}/REST/V1/Imagery/Metadata/Aerial?output=json&uriScheme=https&include=ImageryProviders&key=k%20y%26z%23`,
+    );
   });
 
   it('routes and boundaries: positions become points, every polygon part one ring, and a bad document fails', () => {
-    expect(routePoints({ features: [{ geometry: { coordinates: [[-0.4543, 51.47], [-0.127, 51.5194]] } }] }).map((p) => [p.latitude, p.longitude])).toEqual([[51.47, -0.4543], [51.5194, -0.127]]);
+    expect(
+      routePoints({
+        features: [
+          {
+            geometry: {
+              coordinates: [
+                [-0.4543, 51.47],
+                [-0.127, 51.5194],
+              ],
+            },
+          },
+        ],
+      }).map((p) => [p.latitude, p.longitude]),
+    ).toEqual([
+      [51.47, -0.4543],
+      [51.5194, -0.127],
+    ]);
     expect(() => routePoints({ features: [] })).toThrow(/coordinates/);
     const rings = boundaryRings({
       features: [
-        { geometry: { type: 'Polygon', coordinates: [[[1.5, 2.5], [3.5, 4.5]], [[9.5, 9.5]]] } },
+        {
+          geometry: {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [1.5, 2.5],
+                [3.5, 4.5],
+              ],
+              [[9.5, 9.5]],
+            ],
+          },
+        },
         { geometry: { type: 'MultiPolygon', coordinates: [[[[5.5, 6.5]]], [[[7.5, 8.5]], [[0.5, 0.5]]]] } },
       ],
     });
-    expect(rings.map((r) => r.map((p) => [p.latitude, p.longitude]))).toEqual([[[2.5, 1.5], [4.5, 3.5]], [[6.5, 5.5]], [[8.5, 7.5]]]);
+    expect(rings.map((r) => r.map((p) => [p.latitude, p.longitude]))).toEqual([
+      [
+        [2.5, 1.5],
+        [4.5, 3.5],
+      ],
+      [[6.5, 5.5]],
+      [[8.5, 7.5]],
+    ]);
     expect(() => boundaryRings({ features: [{ geometry: { type: 'Polygon' } }] })).toThrow(/coordinates/);
     expect(hubRoutes(0).at(-1)!.routeName).toBe('New york - Denver');
     expect(hubRoutes(6)[0].to.latitude).toBe(51.507351);

@@ -48,7 +48,18 @@ describe('the shared model', () => {
 
   it('collects searchable samples in catalogue order without hidden ones, though categories are sorted', () => {
     expect(model.categoryList.map((c) => c.categoryName)).toEqual(['Grids', 'Charts']);
-    expect(model.searchSampleItems.map((s) => s.key)).toEqual(['line', 'area', 'column', 'bar', 'grid_basic', 'grid_edit', 'grid_sort', 'localization_demo', 'rtl_demo', 'gauge_one']);
+    expect(model.searchSampleItems.map((s) => s.key)).toEqual([
+      'line',
+      'area',
+      'column',
+      'bar',
+      'grid_basic',
+      'grid_edit',
+      'grid_sort',
+      'localization_demo',
+      'rtl_demo',
+      'gauge_one',
+    ]);
     expect(model.searchControlItems).not.toBe(model.controlList);
     expect(model.controlList).toBe(SampleModel._controlList);
   });
@@ -65,14 +76,14 @@ describe('the shared model', () => {
     const theme = themeForColor(new Color(0xff0277bd), { isMaterial3: m3, brightness });
     model.changeTheme(theme, m3);
     const scheme = theme.colorScheme;
-    expect([hex(model.drawerBackgroundColor), hex(model.cardColor), hex(model.pageBackgroundColor), hex(model.tileColor), hex(model.toolbarColor), hex(model.footerColor)]).toEqual([
-      drawer,
-      card,
-      page,
-      tile,
-      toolbar,
-      footer,
-    ]);
+    expect([
+      hex(model.drawerBackgroundColor),
+      hex(model.cardColor),
+      hex(model.pageBackgroundColor),
+      hex(model.tileColor),
+      hex(model.toolbarColor),
+      hex(model.footerColor),
+    ]).toEqual([drawer, card, page, tile, toolbar, footer]);
     expect(hex(model.textColor)).toBe(text ?? hex(scheme.onSurface));
     if (m3) {
       expect(model.dividerColor.equals(scheme.outlineVariant)).toBe(true);
@@ -93,13 +104,22 @@ describe('the shared model', () => {
       for (const brightness of [Brightness.light, Brightness.dark])
         for (const v of kPaletteColors.filter((c) => c !== 0)) {
           const o = { isMaterial3, brightness };
-          expect(hex(primaryForColor(new Color(v), o)), `${hex(new Color(v))} ${isMaterial3} ${brightness}`).toBe(hex(themeForColor(new Color(v), o).colorScheme.primary));
+          expect(hex(primaryForColor(new Color(v), o)), `${hex(new Color(v))} ${isMaterial3} ${brightness}`).toBe(
+            hex(themeForColor(new Color(v), o).colorScheme.primary),
+          );
         }
   });
 
   it('builds the Material 2 scheme explicitly from the colour', () => {
     const dark = themeForColor(new Color(0xffd81b60), { isMaterial3: false, brightness: Brightness.dark }).colorScheme;
-    expect([hex(dark.primary), hex(dark.onPrimary), hex(dark.secondary), hex(dark.error), hex(dark.surface), hex(dark.onSurface)]).toEqual(['ffd81b60', 'ff000000', 'ff03dac6', 'ffcf6679', 'ff121212', 'ffffffff']);
+    expect([hex(dark.primary), hex(dark.onPrimary), hex(dark.secondary), hex(dark.error), hex(dark.surface), hex(dark.onSurface)]).toEqual([
+      'ffd81b60',
+      'ff000000',
+      'ff03dac6',
+      'ffcf6679',
+      'ff121212',
+      'ffffffff',
+    ]);
     const m3 = themeForColor(new Color(0xffd81b60), { isMaterial3: true, brightness: Brightness.light });
     expect(m3.useMaterial3).toBe(true);
     expect(hex(m3.colorScheme.primary)).not.toBe('ffd81b60');

@@ -32,7 +32,19 @@ describe('the PDF samples', () => {
         const sum = kInvoiceProducts.reduce((s, p) => s + p[4], 0);
         expect(text).toContain(`$${doubleText(sum)}`);
         // The header, the table with its texts as written (19.0, 9.5) and the grand-total line.
-        for (const s of ['INVOICE', 'Amount', 'Invoice Number: 2058557939', 'Bill To:', 'Product Id', 'Mountain Bike Socks,M', '19.0', '9.5', 'Grand Total', 'Any Questions?']) expect(text).toContain(s);
+        for (const s of [
+          'INVOICE',
+          'Amount',
+          'Invoice Number: 2058557939',
+          'Bill To:',
+          'Product Id',
+          'Mountain Bike Socks,M',
+          '19.0',
+          '9.5',
+          'Grand Total',
+          'Any Questions?',
+        ])
+          expect(text).toContain(s);
         expect(text.split(doubleText(sum)).length - 1).toBe(2);
         const today = new Date().toLocaleDateString('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
         expect(text).toContain(`Date: ${today}`);
@@ -127,7 +139,13 @@ describe('the PDF samples', () => {
       [0, 3, 'adbe.pkcs7.detached', 'SHA-512'],
       [1, 2, 'ETSI.CAdES.detached', 'SHA-384'],
     ] as const)('standard %i with digest %i signs as %s with %s', (standard, digest, subFilter, hash) => {
-      const bytes = signDocument(asset('pdf/digital_signature_template.pdf'), asset('pdf/certificate.pfx'), asset('images/pdf/signature.png'), kDigests[digest][1], kStandards[standard][1]);
+      const bytes = signDocument(
+        asset('pdf/digital_signature_template.pdf'),
+        asset('pdf/certificate.pfx'),
+        asset('images/pdf/signature.png'),
+        kDigests[digest][1],
+        kStandards[standard][1],
+      );
       const report = pdfsig(bytes);
       expect(report).toContain('Signature is Valid.');
       expect(report).toContain(subFilter);

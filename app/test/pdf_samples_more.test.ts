@@ -42,10 +42,27 @@ async function formValues(bytes: Uint8Array): Promise<Record<string, string | bo
 }
 
 /** The annotations of page `n` as pdf.js reads them. */
-async function annotationsOf(bytes: Uint8Array, n = 1): Promise<{ subtype: string; contents: string; author: string; open?: boolean; name?: string; color: number[] | null }[]> {
+async function annotationsOf(
+  bytes: Uint8Array,
+  n = 1,
+): Promise<{ subtype: string; contents: string; author: string; open?: boolean; name?: string; color: number[] | null }[]> {
   return withPdfJs(bytes, async (doc) => {
-    const list = (await (await doc.getPage(n)).getAnnotations()) as { subtype: string; contentsObj?: { str: string }; titleObj?: { str: string }; open?: boolean; name?: string; color: Uint8ClampedArray | null }[];
-    return list.map((a) => ({ subtype: a.subtype, contents: a.contentsObj?.str ?? '', author: a.titleObj?.str ?? '', open: a.open, name: a.name, color: a.color ? [...a.color] : null }));
+    const list = (await (await doc.getPage(n)).getAnnotations()) as {
+      subtype: string;
+      contentsObj?: { str: string };
+      titleObj?: { str: string };
+      open?: boolean;
+      name?: string;
+      color: Uint8ClampedArray | null;
+    }[];
+    return list.map((a) => ({
+      subtype: a.subtype,
+      contents: a.contentsObj?.str ?? '',
+      author: a.titleObj?.str ?? '',
+      open: a.open,
+      name: a.name,
+      color: a.color ? [...a.color] : null,
+    }));
   });
 }
 
@@ -60,7 +77,10 @@ async function dialogTexts(t: WidgetTester, title: string): Promise<string[]> {
   await pumpUntil(t, () => find.text(title).evaluate().length > 0);
   expect(find.text(title).evaluate().length).toBe(1);
   expect(errors(t)).toEqual([]);
-  return find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '');
+  return find
+    .byType(Text)
+    .evaluate()
+    .map((e) => (e.widget as Text).data ?? '');
 }
 
 describe('header and footer', () => {
@@ -81,7 +101,16 @@ describe('header and footer', () => {
       // The contents: main entries and sub-entries with their fixed page numbers, the dots stopping short of the numbers.
       const contents = pdfText(bytes, { layout: true }).split('\f')[2].split('\n');
       const entry = (title: string) => contents.find((l) => l.trimStart().startsWith(title))!;
-      for (const [title, n] of [['Introduction', 4], ['The PDF Standard', 4], ['Chapter 1 Conceptual Overview', 4], ['Header', 6], ['Body', 6], ['Cross-Reference Table', 7], ['Trailer', 7], ['Summary', 8]] as const) {
+      for (const [title, n] of [
+        ['Introduction', 4],
+        ['The PDF Standard', 4],
+        ['Chapter 1 Conceptual Overview', 4],
+        ['Header', 6],
+        ['Body', 6],
+        ['Cross-Reference Table', 7],
+        ['Trailer', 7],
+        ['Summary', 8],
+      ] as const) {
         expect(entry(title)).toMatch(new RegExp(`${title} \\.+\\s+${n}$`));
       }
       expect(entry('The PDF Standard').indexOf('The')).toBeGreaterThan(entry('Introduction').indexOf('Introduction'));
@@ -128,7 +157,11 @@ describe('conformance', () => {
     const dir = mkdtempSync(join(tmpdir(), 'qx-pdfa-'));
     try {
       writeFileSync(join(dir, 'a.pdf'), bytes);
-      const fonts = execFileSync('pdffonts', [join(dir, 'a.pdf')]).toString().split('\n').slice(2).filter((l) => l.trim() !== '');
+      const fonts = execFileSync('pdffonts', [join(dir, 'a.pdf')])
+        .toString()
+        .split('\n')
+        .slice(2)
+        .filter((l) => l.trim() !== '');
       expect(fonts.length).toBeGreaterThan(0);
       for (const f of fonts) expect(f).toMatch(/^[A-Z]{6}\+Roboto-Regular\s+CID TrueType\s+Identity-H\s+yes yes yes/);
       const attachments = execFileSync('pdfdetach', ['-list', join(dir, 'a.pdf')]).toString();
@@ -167,7 +200,14 @@ describe('annotations', () => {
       const refs = lib.getPage(0).node.Annots()!.asArray();
       const dict = lib.context.lookup(refs[refs.length - 1], PDFDict);
       expect([String(dict.get(PDFName.of('Open'))), String(dict.get(PDFName.of('Name')))]).toEqual(['true', '/Comment']);
-      const colours = [[0, 0, 255], [255, 0, 0], [255, 170, 0], [255, 0, 0], [255, 255, 0], [255, 255, 0]];
+      const colours = [
+        [0, 0, 255],
+        [255, 0, 0],
+        [255, 170, 0],
+        [255, 0, 0],
+        [255, 255, 0],
+        [255, 255, 0],
+      ];
       annots.forEach((a, i) => a.color!.forEach((c, j) => expect(Math.abs(c - colours[i][j])).toBeLessThanOrEqual(1)));
     });
   });
@@ -183,10 +223,11 @@ describe('annotations', () => {
       const png = decode(renderPages(bytes, 'annotations_flattened', 72)[0]);
       // The ellipse around the page number (475..549 × 771..815 points) is drawn in red.
       let red = 0;
-      for (let y = 771; y < 815; y++) for (let x = 475; x < 549; x++) {
-        const i = (y * png.width + x) * png.channels;
-        if (png.data[i] > 200 && png.data[i + 1] < 90 && png.data[i + 2] < 90) red++;
-      }
+      for (let y = 771; y < 815; y++)
+        for (let x = 475; x < 549; x++) {
+          const i = (y * png.width + x) * png.channels;
+          if (png.data[i] > 200 && png.data[i + 1] < 90 && png.data[i + 2] < 90) red++;
+        }
       expect(red).toBeGreaterThan(50);
       expect(pdfText(bytes)).toContain('Chapter 1 Conceptual Overview');
     });
@@ -200,14 +241,29 @@ describe('annotations', () => {
 
 describe('form filling', () => {
   const template = asset('pdf/form_template.pdf');
-  const values = (o: Partial<FormValues> = {}): FormValues => ({ name: kSampleName, email: kSampleEmail, dateOfBirth: 'May 12, 2000', gender: 0, state: 'Alabama', newsletter: true, ...o });
+  const values = (o: Partial<FormValues> = {}): FormValues => ({
+    name: kSampleName,
+    email: kSampleEmail,
+    dateOfBirth: 'May 12, 2000',
+    gender: 0,
+    state: 'Alabama',
+    newsletter: true,
+    ...o,
+  });
 
   it('"Fill Form" writes the screen\'s first values into fields that stay editable', async () => {
     await withWidgetTester(async (t) => {
       const { method, path, bytes } = await generate(t, ctx, 'form', 'Fill Form');
       expect([method, path.endsWith('/Form.pdf')]).toEqual(['viewPdf', true]);
       qpdfCheck(bytes);
-      expect(await formValues(bytes)).toEqual({ dob: 'May 12, 2000', name: kSampleName, email: kSampleEmail, gender: 'male', state: 'Alabama', newsletter: true });
+      expect(await formValues(bytes)).toEqual({
+        dob: 'May 12, 2000',
+        name: kSampleName,
+        email: kSampleEmail,
+        gender: 'male',
+        state: 'Alabama',
+        newsletter: true,
+      });
       // The library drew the appearances: no reader needs to make them.
       expect(Buffer.from(bytes).toString('latin1')).not.toMatch(/\/NeedAppearances\s+true/);
       expect(pdfText(bytes)).toContain(kSampleName);
@@ -255,7 +311,10 @@ describe('form data exchange', () => {
   it('opens with XML and Import selected; the import writes form_import.pdf with the values', async () => {
     await withWidgetTester(async (t) => {
       await openFull(t, ctx, 'import_and_export_form_data');
-      const radios = find.byType(Radio).evaluate().map((e) => (e.widget as Radio<number>).o.groupValue);
+      const radios = find
+        .byType(Radio)
+        .evaluate()
+        .map((e) => (e.widget as Radio<number>).o.groupValue);
       expect(radios).toEqual([2, 2, 2, 0, 0]);
       expect(find.text('Import Form Data').evaluate()).toHaveLength(1);
       const { path, bytes } = await tapForFile(t, ctx, 'Import Form Data');
@@ -293,8 +352,18 @@ describe('form data exchange', () => {
   it('exports XFDF and XML that name every field with its value', async () => {
     const parse = async (i: number) => new DOMParser().parseFromString(await exportSampleData(kFormDataSample, i), 'text/xml');
     const xfdf = await parse(0);
-    const fields = [...(xfdf.getElementsByTagName('field') as unknown as Iterable<Element>)].map((f) => [f.getAttribute('name'), f.getElementsByTagName('value')[0]?.textContent]);
-    expect(fields).toEqual([['dob', 'March 3, 1994'], ['name', 'Corin Haldane'], ['email', 'corin.haldane@example.org'], ['gender', 'female'], ['state', 'Oregon'], ['newsletter', 'Yes']]);
+    const fields = [...(xfdf.getElementsByTagName('field') as unknown as Iterable<Element>)].map((f) => [
+      f.getAttribute('name'),
+      f.getElementsByTagName('value')[0]?.textContent,
+    ]);
+    expect(fields).toEqual([
+      ['dob', 'March 3, 1994'],
+      ['name', 'Corin Haldane'],
+      ['email', 'corin.haldane@example.org'],
+      ['gender', 'female'],
+      ['state', 'Oregon'],
+      ['newsletter', 'Yes'],
+    ]);
     const xml = (await parse(2)).documentElement!;
     expect(xml.tagName).toBe('Fields');
     expect(xml.getElementsByTagName('state')[0].textContent).toBe('Oregon');
@@ -353,7 +422,12 @@ describe('find text and text extraction', () => {
             if (f !== OPS.constructPath || argsArray[k][0] !== OPS.fill) return;
             fills++;
             const state = fnArray.lastIndexOf(OPS.setGState, k);
-            expect(argsArray[state][0]).toEqual(expect.arrayContaining([['ca', 0.5], ['CA', 0.5]]));
+            expect(argsArray[state][0]).toEqual(
+              expect.arrayContaining([
+                ['ca', 0.5],
+                ['CA', 0.5],
+              ]),
+            );
           });
           expect(fills).toBe(hits[i]);
         }
@@ -377,7 +451,11 @@ describe('find text and text extraction', () => {
       await pumpUntil(t, () => find.text(sentence, { findRichText: true }).evaluate().length > 0);
       expect(errors(t)).toEqual([]);
       const spans = (((find.text(sentence, { findRichText: true }).evaluate()[0]!.widget as Text).textSpan as TextSpan).children ?? []) as TextSpan[];
-      expect(spans.map((c) => [c.text, c.style?.fontWeight === FontWeight.bold])).toEqual([['The text ', false], ['zebra', true], [' is not found.', false]]);
+      expect(spans.map((c) => [c.text, c.style?.fontWeight === FontWeight.bold])).toEqual([
+        ['The text ', false],
+        ['zebra', true],
+        [' is not found.', false],
+      ]);
       expect(ctx.host.launchedFiles.length).toBe(files);
     });
   });

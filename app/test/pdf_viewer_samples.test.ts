@@ -9,7 +9,17 @@ import { IconButton, Icons, MaterialApp, Scaffold, TextField, ThemeData, Tooltip
 import { QxLocalizations } from '@qx/core';
 import { Builder, Column, FocusNode, Icon, SizedBox, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfAnnotationMode, QxPdfViewer, QxPdfViewerState, invalidPasswordText, type PdfTextFormFieldHelper, type PdfComboBoxFormField, type PdfListBoxFormField, type PdfRadioFormField, type PdfTextFormField } from '@qx/pdfviewer';
+import {
+  PdfAnnotationMode,
+  QxPdfViewer,
+  QxPdfViewerState,
+  invalidPasswordText,
+  type PdfTextFormFieldHelper,
+  type PdfComboBoxFormField,
+  type PdfListBoxFormField,
+  type PdfRadioFormField,
+  type PdfTextFormField,
+} from '@qx/pdfviewer';
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { qpdfCheck } from './document_checks';
@@ -24,7 +34,8 @@ import { showErrorDialog, showToast } from '../lib/samples/pdf_viewer/shared/hel
 
 const ctx = useDocumentHost();
 const ms = (n: number) => new Duration({ milliseconds: n });
-const viewerState = (t: WidgetTester) => t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState | undefined;
+const viewerState = (t: WidgetTester) =>
+  t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState | undefined;
 
 /** Real time passes (the page renderer works outside the fake clock) until `ok` holds. */
 async function until(t: WidgetTester, ok: () => boolean, what: string): Promise<void> {
@@ -40,7 +51,12 @@ async function openFull(t: WidgetTester, key: string, window = kWide): Promise<v
 describe('the PDF viewer samples', () => {
   it.each(keysOfControl('PDF Viewer'))('%s opens in card and full view at phone and desktop sizes', async (key) => {
     await withWidgetTester(async (t) => {
-      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+      for (const [card, window] of [
+        [true, kPhone],
+        [false, kPhone],
+        [true, kWide],
+        [false, kWide],
+      ] as const) {
         ctx.model.isCardView = card;
         await pumpSample(t, key, { window, theme: ThemeData.light() });
         for (let i = 0; i < 4; i++) await t.pump(ms(100));
@@ -119,13 +135,22 @@ describe('the PDF viewer samples', () => {
 
 describe('viewer sample helpers', () => {
   const host = (child: (c: BuildContext) => Widget, m3 = true) =>
-    new MaterialApp({ theme: new ThemeData({ useMaterial3: m3 }), home: new Scaffold({ body: new Builder({ builder: (c) => new Stack({ children: [new SizedBox({ width: 400, height: 600 }), child(c)] }) }) }) });
+    new MaterialApp({
+      theme: new ThemeData({ useMaterial3: m3 }),
+      home: new Scaffold({ body: new Builder({ builder: (c) => new Stack({ children: [new SizedBox({ width: 400, height: 600 }), child(c)] }) }) }),
+    });
 
   it.each([true, false])('a toast (Material 3: %s) shows only while visible, centred above the 25-pixel margin', async (m3) => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(host((c) => showToast(c, false, 'No matches found'), m3), { size: new Size(400, 600) });
+      await t.pumpWidget(
+        host((c) => showToast(c, false, 'No matches found'), m3),
+        { size: new Size(400, 600) },
+      );
       expect(t.painted().texts.map((x) => x.text)).not.toContain('No matches found');
-      await t.pumpWidget(host((c) => showToast(c, true, 'No matches found'), m3), { size: new Size(400, 600) });
+      await t.pumpWidget(
+        host((c) => showToast(c, true, 'No matches found'), m3),
+        { size: new Size(400, 600) },
+      );
       const box = t.getRect(find.text('No matches found'));
       expect(box.center.dx).toBeCloseTo(200, 0);
       expect(box.center.dy).toBeCloseTo((600 - 25) / 2, 0);
@@ -135,7 +160,10 @@ describe('viewer sample helpers', () => {
   it('an error dialog closes by its close button and by "OK", leaving the screen below as it was', async () => {
     await withWidgetTester(async (t) => {
       let context: BuildContext | null = null;
-      await t.pumpWidget(host((c) => ((context = c), new Text('below'))), { size: new Size(800, 600) });
+      await t.pumpWidget(
+        host((c) => ((context = c), new Text('below'))),
+        { size: new Size(800, 600) },
+      );
       for (const close of [find.byIcon(Icons.clear), find.text('OK')]) {
         showErrorDialog(context!, 'Error', 'The document could not be opened.');
         await t.pumpAndSettle();
@@ -154,7 +182,7 @@ describe('localization viewer sample', () => {
     [new Locale('ar', 'AE'), TextDirection.rtl, 'المرجعية', 'left'],
     [new Locale('zh', 'CN'), TextDirection.ltr, '书签', 'right'],
     [new Locale('fr', 'FR'), TextDirection.ltr, 'Signet', 'right'],
-  ] as const)('%s: the tooltip, the side of the bookmark button and the viewer\'s bookmark view follow the locale', async (locale, direction, tooltip, side) => {
+  ] as const)("%s: the tooltip, the side of the bookmark button and the viewer's bookmark view follow the locale", async (locale, direction, tooltip, side) => {
     await withWidgetTester(async (t) => {
       ctx.model.locale = locale;
       ctx.model.textDirection = direction;
@@ -167,7 +195,12 @@ describe('localization viewer sample', () => {
       // Pressed before the viewer exists, the button does nothing.
       await t.tap(button);
       await t.pump(ms(250));
-      const icon = () => find.byType(Icon).evaluate().map((e) => e.widget as Icon).find((i) => i.icon === Icons.bookmark)!;
+      const icon = () =>
+        find
+          .byType(Icon)
+          .evaluate()
+          .map((e) => e.widget as Icon)
+          .find((i) => i.icon === Icons.bookmark)!;
       expect(icon().color?.alpha).toBe(0x1f);
       // The icon takes its enabled colour once the viewer reports the document loaded.
       await until(t, () => (icon().color?.alpha ?? 0) > 0x1f, 'the loaded report');
@@ -175,7 +208,10 @@ describe('localization viewer sample', () => {
       await t.pump();
       expect(viewerState(t)!.isBookmarkViewOpen).toBe(true);
       const expected = QxLocalizations.defaults.pdfBookmarksLabel;
-      const shown = find.byType(Text).evaluate().map((e) => (e.widget as Text).data);
+      const shown = find
+        .byType(Text)
+        .evaluate()
+        .map((e) => (e.widget as Text).data);
       expect(shown).not.toContain(expected);
       expect(errors(t)).toEqual([]);
     });
@@ -212,7 +248,11 @@ describe('form-filling viewer sample', () => {
       expect((field('languages') as PdfListBoxFormField).selectedItems).toEqual(['English', 'German']);
       await t.tap(byTip('Export Form Data'));
       await until(t, () => find.text('Document saved').evaluate().length === 1, 'the export dialog');
-      const exported = find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '').find((s) => s.startsWith(kExportedMessage))!;
+      const exported = find
+        .byType(Text)
+        .evaluate()
+        .map((e) => (e.widget as Text).data ?? '')
+        .find((s) => s.startsWith(kExportedMessage))!;
       const xfdfPath = exported.slice(kExportedMessage.length);
       expect(xfdfPath.endsWith('/form.xfdf')).toBe(true);
       expect(readFileSync(xfdfPath, 'utf8')).toMatch(/<field name="fullName">\s*<value>Noor Halvorsen<\/value>/);
@@ -220,13 +260,22 @@ describe('form-filling viewer sample', () => {
       await t.pumpAndSettle();
       await t.tap(byTip('Save Document'));
       await until(t, () => find.text('Document saved').evaluate().length === 1, 'the save dialog');
-      const saved = find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '').find((s) => s.startsWith(kSavedMessage))!;
+      const saved = find
+        .byType(Text)
+        .evaluate()
+        .map((e) => (e.widget as Text).data ?? '')
+        .find((s) => s.startsWith(kSavedMessage))!;
       const pdfPath = saved.slice(kSavedMessage.length);
       expect(pdfPath.endsWith('/form.pdf')).toBe(true);
       const bytes = new Uint8Array(readFileSync(pdfPath));
       qpdfCheck(bytes);
       const form = (await PDFDocument.load(bytes)).getForm();
-      expect([form.getTextField('fullName').getText(), form.getDropdown('position').getSelected(), form.getRadioGroup('experience').getSelected(), form.getCheckBox('remote').isChecked()]).toEqual(['Noor Halvorsen', ['Tester'], 'senior', true]);
+      expect([
+        form.getTextField('fullName').getText(),
+        form.getDropdown('position').getSelected(),
+        form.getRadioGroup('experience').getSelected(),
+        form.getCheckBox('remote').isChecked(),
+      ]).toEqual(['Noor Halvorsen', ['Tester'], 'senior', true]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -323,7 +372,11 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
 
       await t.tap(byTip('Save'));
       await until(t, () => find.text('Document saved').evaluate().length === 1, 'the save dialog');
-      const message = find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '').find((s) => s.startsWith(kAnnotationsSavedMessage))!;
+      const message = find
+        .byType(Text)
+        .evaluate()
+        .map((e) => (e.widget as Text).data ?? '')
+        .find((s) => s.startsWith(kAnnotationsSavedMessage))!;
       const path = message.slice(kAnnotationsSavedMessage.length);
       expect(path.endsWith('/annotations.pdf')).toBe(true);
       const bytes = new Uint8Array(readFileSync(path));

@@ -22,10 +22,15 @@ import { TextSearchOverlay, TextSearchOverlayState } from '../lib/samples/pdf_vi
 
 const ctx = useDocumentHost();
 const ms = (n: number) => new Duration({ milliseconds: n });
-const stateOf = <T>(t: WidgetTester, type: abstract new (...a: never[]) => T) => t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof type) as T | undefined;
+const stateOf = <T>(t: WidgetTester, type: abstract new (...a: never[]) => T) =>
+  t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof type) as T | undefined;
 const viewer = (t: WidgetTester) => stateOf(t, QxPdfViewerState);
 const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
-const texts = (t: WidgetTester) => find.byType(Text).evaluate().map((e) => (e.widget as Text).data ?? '');
+const texts = (t: WidgetTester) =>
+  find
+    .byType(Text)
+    .evaluate()
+    .map((e) => (e.widget as Text).data ?? '');
 
 async function until(t: WidgetTester, ok: () => boolean, what: string): Promise<void> {
   await t.pumpUntil(ok, { what, step: ms(16) });
@@ -68,10 +73,11 @@ describe('custom-toolbar viewer sample', () => {
     });
   });
 
-  it('Undo and Redo follow the viewer\'s history: an added highlight is undone and redone from the toolbar', async () => {
+  it("Undo and Redo follow the viewer's history: an added highlight is undone and redone from the toolbar", async () => {
     await withWidgetTester(async (t) => {
       await open(t, kWide);
-      const enabled = (tip: string) => (find.descendant({ of: byTip(tip), matching: find.byType(IconButton) }).evaluate()[0]!.widget as IconButton).onPressed !== null;
+      const enabled = (tip: string) =>
+        (find.descendant({ of: byTip(tip), matching: find.byType(IconButton) }).evaluate()[0]!.widget as IconButton).onPressed !== null;
       expect([enabled('Undo'), enabled('Redo')]).toEqual([false, false]);
       const controller = viewer(t)!.controller;
       controller.addAnnotation(new HighlightAnnotation([new PdfTextLine(Rect.fromLTWH(60, 60, 120, 14), 'GIS', 1)]));
@@ -208,7 +214,15 @@ describe('custom-toolbar viewer sample', () => {
       await t.tap(byTip('Choose file'));
       await t.pump(ms(60));
       await t.pumpAndSettle();
-      const rows = ['GIS Compendra', 'HTTP Compendra', 'JavaScript Compendra', 'Rotated Document', 'Single Page Document', 'Encrypted Document', 'Corrupted Document'];
+      const rows = [
+        'GIS Compendra',
+        'HTTP Compendra',
+        'JavaScript Compendra',
+        'Rotated Document',
+        'Single Page Document',
+        'Encrypted Document',
+        'Corrupted Document',
+      ];
       expect(rows.map((r) => find.text(r).evaluate().length)).toEqual(rows.map(() => 1));
       expect(t.getRect(find.text(rows[0])).top).toBeLessThan(t.getRect(find.text(rows[6])).top);
       await t.tap(find.text('Encrypted Document'));
@@ -309,33 +323,52 @@ describe('right-to-left viewer sample', () => {
 
   it.each([
     [new Locale('ar', 'AE'), TextDirection.rtl, ['اختر ملف', 'الصفحة السابقة', 'الصفحة التالية', 'المرجعية', 'بحث'], 'خطأ', 'الرجاء إدخال رقم صفحة صحيح.'],
-    [new Locale('en', 'US'), TextDirection.ltr, ['Choose file', 'Previous page', 'Next page', 'Bookmarks', 'Search'], 'Error', 'Please enter a valid page number.'],
-  ] as const)('%s: tooltips, the side of Choose file and the page-number dialog follow the language and direction', async (locale, direction, tips, title, content) => {
-    await withWidgetTester(async (t) => {
-      await openRtl(t, locale, direction);
-      expect(find.byType(Tooltip).evaluate().map((e) => (e.widget as Tooltip).message).filter((m) => (tips as readonly string[]).includes(m))).toEqual(tips);
-      const choose = t.getRect(byTip(tips[0])).center.dx;
-      const search = t.getRect(byTip(tips[4])).center.dx;
-      expect(direction === TextDirection.rtl ? choose > search : choose < search).toBe(true);
-      expect(viewer(t)!.controller.pageCount).toBe(4);
-      // Previous is disabled on page 1; Next moves on.
-      expect((find.descendant({ of: byTip(tips[1]), matching: find.byType(IconButton) }).evaluate()[0].widget as IconButton).onPressed).toBeNull();
-      await t.tap(byTip(tips[2]));
-      await until(t, () => viewer(t)!.controller.pageNumber === 2, 'page 2');
-      const toolbar = stateOf(t, RtlToolbarState)!;
-      for (const [typed, kept] of [['0', '2'], ['9', '2'], ['-', '-']] as const) {
-        toolbar._pageNumberController.text = typed;
-        toolbar.editingComplete(typed);
-        await t.pumpAndSettle();
-        expect([find.text(title).evaluate().length, find.text(content).evaluate().length, toolbar._pageNumberController.text]).toEqual([1, 1, kept]);
-        await t.tap(find.byIcon(Icons.clear));
-        await t.pumpAndSettle();
-      }
-      toolbar.editingComplete('4');
-      await until(t, () => viewer(t)!.controller.pageNumber === 4, 'page 4');
-      expect(errors(t)).toEqual([]);
-    });
-  });
+    [
+      new Locale('en', 'US'),
+      TextDirection.ltr,
+      ['Choose file', 'Previous page', 'Next page', 'Bookmarks', 'Search'],
+      'Error',
+      'Please enter a valid page number.',
+    ],
+  ] as const)(
+    '%s: tooltips, the side of Choose file and the page-number dialog follow the language and direction',
+    async (locale, direction, tips, title, content) => {
+      await withWidgetTester(async (t) => {
+        await openRtl(t, locale, direction);
+        expect(
+          find
+            .byType(Tooltip)
+            .evaluate()
+            .map((e) => (e.widget as Tooltip).message)
+            .filter((m) => (tips as readonly string[]).includes(m)),
+        ).toEqual(tips);
+        const choose = t.getRect(byTip(tips[0])).center.dx;
+        const search = t.getRect(byTip(tips[4])).center.dx;
+        expect(direction === TextDirection.rtl ? choose > search : choose < search).toBe(true);
+        expect(viewer(t)!.controller.pageCount).toBe(4);
+        // Previous is disabled on page 1; Next moves on.
+        expect((find.descendant({ of: byTip(tips[1]), matching: find.byType(IconButton) }).evaluate()[0].widget as IconButton).onPressed).toBeNull();
+        await t.tap(byTip(tips[2]));
+        await until(t, () => viewer(t)!.controller.pageNumber === 2, 'page 2');
+        const toolbar = stateOf(t, RtlToolbarState)!;
+        for (const [typed, kept] of [
+          ['0', '2'],
+          ['9', '2'],
+          ['-', '-'],
+        ] as const) {
+          toolbar._pageNumberController.text = typed;
+          toolbar.editingComplete(typed);
+          await t.pumpAndSettle();
+          expect([find.text(title).evaluate().length, find.text(content).evaluate().length, toolbar._pageNumberController.text]).toEqual([1, 1, kept]);
+          await t.tap(find.byIcon(Icons.clear));
+          await t.pumpAndSettle();
+        }
+        toolbar.editingComplete('4');
+        await until(t, () => viewer(t)!.controller.pageNumber === 4, 'page 4');
+        expect(errors(t)).toEqual([]);
+      });
+    },
+  );
 
   it('Arabic: a search without hits says "لا نتيجة"; the back action leaves the search and clears it', async () => {
     await withWidgetTester(async (t) => {

@@ -23,7 +23,11 @@ describe('the radial gauge showcase', () => {
   it('the clock opens at ten past ten, its second hand moving a sixtieth a second with a bounce; leaving it stops the timer', async () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'clock_sample', { window: new Size(600, 600) })) as ClockExampleState;
-      const hands = () => find.byType(NeedlePointer).evaluate().map((e) => (e.widget as NeedlePointer).value);
+      const hands = () =>
+        find
+          .byType(NeedlePointer)
+          .evaluate()
+          .map((e) => (e.widget as NeedlePointer).value);
       expect(hands().slice(2)).toEqual([10, 2, 0]);
       await t.pump(ms(1000));
       await t.pump(ms(500));
@@ -79,7 +83,11 @@ describe('the radial gauge showcase', () => {
       const state = (await pumpSample(t, 'sleep_tracker', { window: new Size(600, 1000) })) as SleepTrackerSampleState;
       await t.pumpAndSettle();
       expect(texts(t)).toEqual(expect.arrayContaining(['09:00 pm', '06:00 am', '9 hrs', 'Sleep time']));
-      for (const [v, refused] of [[6, true], [11.9, true], [5.9, false]] as const) {
+      for (const [v, refused] of [
+        [6, true],
+        [11.9, true],
+        [5.9, false],
+      ] as const) {
         const a = new ValueChangingArgs(v);
         state.handleBedTimeChanging(a);
         expect(a.cancel).toBe(refused);

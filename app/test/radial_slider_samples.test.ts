@@ -11,10 +11,20 @@ import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_
 import { celsiusLabel, checkRangeStep, hourText, roundedText, truncatedText } from '../lib/samples/gauge/radial_slider_common';
 import { CustomAnimatedBuilder, type CustomAnimatedBuilderState } from '../lib/samples/gauge/custom_animated_builder';
 import type {
-  RadialSliderAnglesState, RadialSliderCustomTextState, RadialSliderGradientState, RadialSliderLabelsTicksState, RadialSliderStateTypesState, RadialSliderStylesState, RadialSliderThumbState,
+  RadialSliderAnglesState,
+  RadialSliderCustomTextState,
+  RadialSliderGradientState,
+  RadialSliderLabelsTicksState,
+  RadialSliderStateTypesState,
+  RadialSliderStylesState,
+  RadialSliderThumbState,
 } from '../lib/samples/gauge/radial_slider_samples';
 import type {
-  RadialRangeSliderCustomTextState, RadialRangeSliderGradientState, RadialRangeSliderLabelsTicksState, RadialRangeSliderStateTypesState, RadialRangeSliderStylesState,
+  RadialRangeSliderCustomTextState,
+  RadialRangeSliderGradientState,
+  RadialRangeSliderLabelsTicksState,
+  RadialRangeSliderStateTypesState,
+  RadialRangeSliderStylesState,
 } from '../lib/samples/gauge/radial_range_slider_samples';
 import { gaugeSettingKey } from '../lib/samples/gauge/pointers';
 import { radialAxisPoint, setUpModel } from './helpers';
@@ -23,7 +33,10 @@ import { catalogue, keysUnder, pumpSample, savePicturesByGroup } from './chart_s
 const ms = (n: number) => new Duration({ milliseconds: n });
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
 const texts = (t: WidgetTester) => t.painted().texts.map((x) => x.text);
-const control = () => catalogue().flatMap((c) => c.controlList ?? []).find((c) => c.title === 'Radial Slider')!;
+const control = () =>
+  catalogue()
+    .flatMap((c) => c.controlList ?? [])
+    .find((c) => c.title === 'Radial Slider')!;
 
 const kScreens = [
   { name: 'phone', window: new Size(390, 844), card: new Size(370, 260) },
@@ -43,7 +56,8 @@ beforeEach(() => {
 });
 
 /** The window point at `value` on the axis of gauge `gauge`, `inset` (a fraction of the radius) inside its edge. */
-const onAxis = (t: WidgetTester, value: number, o: { gauge?: number; inset?: number } = {}) => radialAxisPoint(t, value, { gauge: o.gauge ?? 0, inset: o.inset ?? 0.05 });
+const onAxis = (t: WidgetTester, value: number, o: { gauge?: number; inset?: number } = {}) =>
+  radialAxisPoint(t, value, { gauge: o.gauge ?? 0, inset: o.inset ?? 0.05 });
 /** Drags through the axis values `values` of a gauge, one frame per step. */
 const dragThrough = async (t: WidgetTester, values: number[], o: { gauge?: number; inset?: number } = {}) => {
   const g = await t.startGesture(onAxis(t, values[0], o));
@@ -151,7 +165,11 @@ describe('the single-thumb radial sliders', () => {
   it('the state slider turns grey and ignores drags with "Enable drag" off, and works again when on', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'radial_slider_state', { window: new Size(600, 900), settings: true, settingsHeight: 600 })) as RadialSliderStateTypesState;
+      const state = (await pumpSample(t, 'radial_slider_state', {
+        window: new Size(600, 900),
+        settings: true,
+        settingsHeight: 600,
+      })) as RadialSliderStateTypesState;
       await t.tap(find.byKey(gaugeSettingKey('Enable drag')));
       await t.pumpAndSettle();
       expect(state._enableDragging).toBe(false);
@@ -271,7 +289,11 @@ describe('the radial range sliders', () => {
   it('dragging the second thumb of the state sample moves it and reports truncated texts; disabled, it stays', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'radial_range_slider_state', { window: new Size(600, 900), settings: true, settingsHeight: 600 })) as RadialRangeSliderStateTypesState;
+      const state = (await pumpSample(t, 'radial_range_slider_state', {
+        window: new Size(600, 900),
+        settings: true,
+        settingsHeight: 600,
+      })) as RadialRangeSliderStateTypesState;
       expect(texts(t)).toContain('0 - 30%');
       await dragThrough(t, [30, 34, 38, 42.7]);
       expect(state.second[0]).toBeGreaterThan(40);
@@ -284,7 +306,12 @@ describe('the radial range sliders', () => {
       const before = state.second[0];
       await dragThrough(t, [before, before + 4, before + 8]);
       expect(state.second[0]).toBe(before);
-      expect(find.byType(GaugeRange).evaluate().map((e) => (e.widget as GaugeRange).color?.value)).toEqual([0xff888888]);
+      expect(
+        find
+          .byType(GaugeRange)
+          .evaluate()
+          .map((e) => (e.widget as GaugeRange).color?.value),
+      ).toEqual([0xff888888]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -322,7 +349,10 @@ describe('the radial range sliders', () => {
       await t.pump();
       const slider4 = find.byType(RadialAxisRenderObjectWidget).at(3);
       expect(slider4).toBeDefined();
-      const markers = find.byType(MarkerPointer).evaluate().map((e) => (e.widget as MarkerPointer).value);
+      const markers = find
+        .byType(MarkerPointer)
+        .evaluate()
+        .map((e) => (e.widget as MarkerPointer).value);
       // Sliders 1 to 3 have two thumbs each; slider 4 has a ring and a dot at each end.
       expect(markers.slice(6, 10)).toEqual([0, 0, 37, 37]);
       expect(texts(t)).toContain('0 - 37%');
@@ -333,7 +363,11 @@ describe('the radial range sliders', () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_range_slider_ticks_and_labels', { window: new Size(600, 700) })) as RadialRangeSliderLabelsTicksState;
       expect(texts(t)).toEqual(expect.arrayContaining(['12 AM', '-', '9 AM']));
-      const scales = () => find.byType(CustomAnimatedBuilder).evaluate().map((e) => (e as unknown as { state: CustomAnimatedBuilderState }).state.controller.value);
+      const scales = () =>
+        find
+          .byType(CustomAnimatedBuilder)
+          .evaluate()
+          .map((e) => (e as unknown as { state: CustomAnimatedBuilderState }).state.controller.value);
       const g = await t.startGesture(onAxis(t, 9, { inset: 0.02 }));
       for (const v of [9.3, 9.6, 9.9]) {
         await g.moveTo(onAxis(t, v, { inset: 0.02 }));
@@ -362,7 +396,11 @@ describe('the animated builder of the gauge samples', () => {
       new StatefulBuilder({
         builder: (_c, set) => {
           rebuild = () => set(() => {});
-          return new CustomAnimatedBuilder({ value: target, builder: (_c2, child) => child ?? new SizedBox({}), child: new SizedBox({ width: 10, height: 10 }) });
+          return new CustomAnimatedBuilder({
+            value: target,
+            builder: (_c2, child) => child ?? new SizedBox({}),
+            child: new SizedBox({ width: 10, height: 10 }),
+          });
         },
       }),
     );

@@ -25,7 +25,10 @@ const kWide = new Size(1280, 800);
 const kPanel = { window: new Size(600, 900), settings: true, settingsHeight: 560 } as const;
 const ms = (n: number) => new Duration({ milliseconds: n });
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
-const kKeys = sweepKeys(kRangeSelectorSampleBuilders.map(([k]) => k), 'the range selector samples');
+const kKeys = sweepKeys(
+  kRangeSelectorSampleBuilders.map(([k]) => k),
+  'the range selector samples',
+);
 const d = (y: number, m = 1, day = 1, h = 0, min = 0) => new DateTime(y, m, day, h, min);
 const num = (v: SliderValue) => (v instanceof DateTime ? v.millisecondsSinceEpoch : v);
 const texts = (t: WidgetTester) => t.painted().texts.map((x) => x.text);
@@ -42,7 +45,12 @@ function trackPoint(t: WidgetTester, value: SliderValue, i = 0): Offset {
 }
 
 /** Drags from `from` to `to` on the `i`th selector in `steps` moves, pumping `every` between moves. */
-async function dragOnTrack(t: WidgetTester, from: SliderValue, to: SliderValue, o: { i?: number; steps?: number; every?: Duration; release?: boolean } = {}): Promise<ReturnType<WidgetTester['startGesture']>> {
+async function dragOnTrack(
+  t: WidgetTester,
+  from: SliderValue,
+  to: SliderValue,
+  o: { i?: number; steps?: number; every?: Duration; release?: boolean } = {},
+): Promise<ReturnType<WidgetTester['startGesture']>> {
   const a = trackPoint(t, from, o.i);
   const b = trackPoint(t, to, o.i);
   const g = t.startGesture(a);
@@ -151,8 +159,20 @@ describe('range selector sample figures', () => {
     const data = exchangeRates2017();
     expect(data).toHaveLength(256);
     const utc = (p: (typeof data)[number]) => new Date(p.x.millisecondsSinceEpoch).toISOString().slice(5, 10);
-    expect(data.slice(0, 5).map((p) => [utc(p), p.y])).toEqual([['01-02', 0.9557], ['01-03', 0.963], ['01-04', 0.9582], ['01-05', 0.9524], ['01-06', 0.9445]]);
-    expect(data.slice(-5).map((p) => [utc(p), p.y])).toEqual([['12-22', 0.8438], ['12-27', 0.8408], ['12-28', 0.838], ['12-29', 0.8339], ['12-31', 0.8324]]);
+    expect(data.slice(0, 5).map((p) => [utc(p), p.y])).toEqual([
+      ['01-02', 0.9557],
+      ['01-03', 0.963],
+      ['01-04', 0.9582],
+      ['01-05', 0.9524],
+      ['01-06', 0.9445],
+    ]);
+    expect(data.slice(-5).map((p) => [utc(p), p.y])).toEqual([
+      ['12-22', 0.8438],
+      ['12-27', 0.8408],
+      ['12-28', 0.838],
+      ['12-29', 0.8339],
+      ['12-31', 0.8324],
+    ]);
     expect(data[0].x.millisecondsSinceEpoch).toBe(1483315200000);
     const days = new Set(data.map(utc));
     for (const closed of ['04-14', '04-17', '05-01', '12-25', '12-26', '01-07', '01-08']) expect(days.has(closed), closed).toBe(false);
@@ -197,7 +217,8 @@ describe('range selector sample interaction', () => {
   it('zooming: with deferred update the top chart waits for a second of rest or the release; without it, it follows every move', async () => {
     await withWidgetTester(async (t) => {
       const s = (await pumpSample(t, 'range_selector_with_zooming', kPanel)) as ExchangeRateState<never>;
-      const topAxis = () => t.renderObject(find.byWidgetPredicate((w) => w instanceof DateTimeAxis && w.rangeController != null)) as unknown as RenderDateTimeAxis;
+      const topAxis = () =>
+        t.renderObject(find.byWidgetPredicate((w) => w instanceof DateTimeAxis && w.rangeController != null)) as unknown as RenderDateTimeAxis;
       const shown = () => [topAxis().visibleRange!.minimum, topAxis().visibleRange!.maximum].map((v) => new Date(v).toISOString().slice(0, 10));
       const controllerEnd = () => new Date(num(s.rangeController.end as SliderValue)).toISOString().slice(0, 10);
       expect(shown()).toEqual(['2017-06-28', '2017-10-16']);
@@ -242,7 +263,10 @@ describe('range selector samples drawn over their charts', () => {
       const box = selectorBox(t);
       const at = (v: DateTime) => rect.left + box.getPositionFromValue(v.millisecondsSinceEpoch);
       const labelX = (text: string, which: 'first' | 'last' = 'first') => {
-        const xs = t.painted().texts.filter((x) => x.text === text).map((x) => x.x);
+        const xs = t
+          .painted()
+          .texts.filter((x) => x.text === text)
+          .map((x) => x.x);
         return which === 'first' ? Math.min(...xs) : Math.max(...xs);
       };
       const choose = async (caption: string, item: string) => {
@@ -283,7 +307,8 @@ describe('range selector samples drawn over their charts', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'range_selector_with_bar_chart', { window: kWide, theme: ThemeData.light() });
       const rect = t.getRect(find.byType(QxRangeSelector));
-      const thumbs = () => shapes(t.painted().commands).filter((s) => s.method === 'drawCircle' && Math.abs(s.bounds.width - 20) < 0.01 && s.paint?.color.value === 0xffffffff);
+      const thumbs = () =>
+        shapes(t.painted().commands).filter((s) => s.method === 'drawCircle' && Math.abs(s.bounds.width - 20) < 0.01 && s.paint?.color.value === 0xffffffff);
       expect(thumbs()).toHaveLength(2);
       for (const th of thumbs()) {
         expect(th.bounds.center.dy).toBeGreaterThan(rect.top + rect.height / 3);
@@ -329,8 +354,13 @@ describe('range selector sample lifetime', () => {
   it.each(kKeys)('%s disposes the controllers its state owns and empties its lists when it goes', async (key) => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, key, { window: kWide })) as unknown as Record<string, unknown>;
-      const owned = ['rangeController', '_rangeController', 'textController', 'roomCountController'].map((f) => state[f]).filter((c) => c != null) as { isDisposed: boolean; hasListeners: boolean }[];
-      const lists = ['chartData', 'splineSeriesData', 'data', 'selectedItems', '_chartData', 'filteredRooms'].map((f) => state[f]).filter(Array.isArray) as unknown[][];
+      const owned = ['rangeController', '_rangeController', 'textController', 'roomCountController'].map((f) => state[f]).filter((c) => c != null) as {
+        isDisposed: boolean;
+        hasListeners: boolean;
+      }[];
+      const lists = ['chartData', 'splineSeriesData', 'data', 'selectedItems', '_chartData', 'filteredRooms']
+        .map((f) => state[f])
+        .filter(Array.isArray) as unknown[][];
       expect(owned.length).toBeGreaterThan(0);
       // The selector listens to its range controller while it is shown.
       expect((state.rangeController ?? state._rangeController) as { hasListeners: boolean }).toHaveProperty('hasListeners', true);
@@ -345,7 +375,10 @@ describe('range selector sample lifetime', () => {
 describe('range selector sample pictures', () => {
   it.each(kKeys)('%s at phone and wide sizes, light and dark, with its texts inside the window', async (key) => {
     await withWidgetTester(async (t) => {
-      for (const [name, window] of [['phone', kPhone], ['wide', kWide]] as const) {
+      for (const [name, window] of [
+        ['phone', kPhone],
+        ['wide', kWide],
+      ] as const) {
         for (const dark of [false, true]) {
           const theme = dark ? ThemeData.dark() : ThemeData.light();
           model.changeTheme(theme, true);
@@ -361,4 +394,3 @@ describe('range selector sample pictures', () => {
     });
   });
 });
-

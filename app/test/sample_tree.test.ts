@@ -37,7 +37,14 @@ function treeCatalogue(): unknown[] {
           subItems: [
             { type: 'child', title: 'Solo', subItems: [{ title: 'Only', key: 'bar', status: 'new' }] },
             { type: 'child', title: 'Empty', key: 'column', subItems: [] },
-            { type: 'child', title: 'Pair', subItems: [{ title: 'P1', key: 'grid_edit' }, { title: 'P2', key: 'grid_sort', status: 'Updated' }] },
+            {
+              type: 'child',
+              title: 'Pair',
+              subItems: [
+                { title: 'P1', key: 'grid_edit' },
+                { title: 'P2', key: 'grid_sort', status: 'Updated' },
+              ],
+            },
           ],
         },
         {
@@ -49,7 +56,14 @@ function treeCatalogue(): unknown[] {
               type: 'parent',
               title: 'Section',
               subItems: [
-                { type: 'child', title: 'G1', subItems: [{ title: 'S1', key: 'grid_basic', status: 'New' }, { title: 'S2', key: 'gauge_one', status: 'new' }] },
+                {
+                  type: 'child',
+                  title: 'G1',
+                  subItems: [
+                    { title: 'S1', key: 'grid_basic', status: 'New' },
+                    { title: 'S2', key: 'gauge_one', status: 'new' },
+                  ],
+                },
                 { type: 'child', title: 'G2', subItems: [{ title: 'S3', key: 'rtl_demo' }] },
               ],
             },
@@ -96,8 +110,7 @@ async function open(t: WidgetTester, title: string, size = wide): Promise<Sample
   return SampleModel.instance;
 }
 
-const rowText = (t: WidgetTester, title: string) =>
-  t.widget(find.descendant({ of: find.byKey(treeItemKey(title)).last, matching: find.text(title) })) as Text;
+const rowText = (t: WidgetTester, title: string) => t.widget(find.descendant({ of: find.byKey(treeItemKey(title)).last, matching: find.text(title) })) as Text;
 const isMarked = (t: WidgetTester, title: string) => (rowText(t, title).style as TextStyle).color?.value === SampleModel.instance.primaryColor?.value;
 const badgeColor = (t: WidgetTester, text: string) => {
   const box = t.widget(find.byKey(new ValueKey(`badge:${text}`)).first) as Container;
@@ -120,7 +133,14 @@ describe('the sample tree', () => {
     await withWidgetTester(async (t) => {
       await open(t, page);
       for (const [text, colour] of Object.entries(badges)) expect([text, badgeColor(t, text)]).toEqual([text, colour >>> 0]);
-      for (const title of none) expectFinder(find.descendant({ of: find.byKey(treeItemKey(title)).last, matching: find.byWidgetPredicate((w) => w.key instanceof ValueKey && String(w.key.value).startsWith('badge:')) }), findsNothing);
+      for (const title of none)
+        expectFinder(
+          find.descendant({
+            of: find.byKey(treeItemKey(title)).last,
+            matching: find.byWidgetPredicate((w) => w.key instanceof ValueKey && String(w.key.value).startsWith('badge:')),
+          }),
+          findsNothing,
+        );
     });
   });
 

@@ -16,10 +16,14 @@ async function pumpWithSettings(t: WidgetTester, sample: Widget): Promise<void> 
       color: new Color(0xff000000),
       home: new Material({
         child: new Column({
-        children: [
-          new SizedBox({ height: 100, child: sample }),
-          new Expanded({ child: new Builder({ builder: (c) => (key.currentState ? (composeSampleSettings(key.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})) }) }),
-        ],
+          children: [
+            new SizedBox({ height: 100, child: sample }),
+            new Expanded({
+              child: new Builder({
+                builder: (c) => (key.currentState ? (composeSampleSettings(key.currentState as SampleViewState, c) ?? new SizedBox({})) : new SizedBox({})),
+              }),
+            }),
+          ],
         }),
       }),
     });

@@ -25,14 +25,24 @@ describe('status tags', () => {
     ['a group with one updated sample', item(null, [item(null), item('Updated'), item(null)], 'child'), 'U'],
     ['a group with nothing new', item(null, [item(null), item('other')], 'child'), ''],
     // A section compares its new samples with its number of groups.
-    ['a section of 2 groups with 2 new samples', item(null, [item(null, [item('new'), item(null)], 'child'), item(null, [item('new')], 'child')], 'parent'), 'N'],
-    ['a section of 2 groups with 3 new samples', item(null, [item(null, [item('new'), item('new')], 'child'), item(null, [item('new')], 'child')], 'parent'), 'U'],
+    [
+      'a section of 2 groups with 2 new samples',
+      item(null, [item(null, [item('new'), item(null)], 'child'), item(null, [item('new')], 'child')], 'parent'),
+      'N',
+    ],
+    [
+      'a section of 2 groups with 3 new samples',
+      item(null, [item(null, [item('new'), item('new')], 'child'), item(null, [item('new')], 'child')], 'parent'),
+      'U',
+    ],
   ])('%s gives "%s"', (_name, it_, tag) => {
     expect(statusTag(it_)).toBe(tag);
   });
 
   it('colours home-page badges by the status in any case', () => {
-    expect([statusColor('NEW'), statusColor('updated'), statusColor('soon'), statusColor(null)].map((c) => c.value >>> 0)).toEqual([0xff37991e, 0xfff67500, 0, 0]);
+    expect([statusColor('NEW'), statusColor('updated'), statusColor('soon'), statusColor(null)].map((c) => c.value >>> 0)).toEqual([
+      0xff37991e, 0xfff67500, 0, 0,
+    ]);
   });
 });
 
@@ -98,7 +108,10 @@ describe('the home-page card layout', () => {
   const ids = (cols: { id: number }[][]) => cols.map((c) => c.map((x) => x.id));
 
   it('deals categories to the columns by their share of the controls', () => {
-    expect(ids(arrangeCategories(cats(5, 3, 4, 2, 6), 20, 2))).toEqual([[0, 1, 2], [3, 4]]);
+    expect(ids(arrangeCategories(cats(5, 3, 4, 2, 6), 20, 2))).toEqual([
+      [0, 1, 2],
+      [3, 4],
+    ]);
     expect(ids(arrangeCategories(cats(5, 3, 4, 2, 6), 20, 3))).toEqual([[0, 1], [2, 3], [4]]);
     expect(ids(arrangeCategories(cats(7, 5, 1), 13, 3))).toEqual([[0], [2], [1]]);
     expect(ids(arrangeCategories(cats(2, 3), 0, 3))).toEqual([[], [], [0, 1]]);
@@ -154,7 +167,11 @@ describe('the wide page title path', () => {
               { type: 'child', title: 'One', subItems: [{ title: 'S3' }] },
             ],
           },
-          { title: 'Sec', controlId: 2, subItems: [{ type: 'parent', title: 'P', subItems: [{ type: 'child', title: 'G', subItems: [{ title: 'S4' }, { title: 'S5' }] }] }] },
+          {
+            title: 'Sec',
+            controlId: 2,
+            subItems: [{ type: 'parent', title: 'P', subItems: [{ type: 'child', title: 'G', subItems: [{ title: 'S4' }, { title: 'S5' }] }] }],
+          },
         ],
       },
     ];

@@ -45,7 +45,8 @@ describe('signature pad getting started', () => {
       await pumpSample(t, 'signature_pad_getting_started', { window: kPhone, theme: ThemeData.light() });
       await t.pumpAndSettle();
       expect(find.byType(QxDataGrid).evaluate().length).toBe(1);
-      for (const s of ['INVOICE', 'Bill To:', 'Jersey', '149.97', 'ML Fork', 'Grand Total : $1220.89', 'Tap here to sign']) expect(texts(t).some((x) => x.includes(s))).toBe(true);
+      for (const s of ['INVOICE', 'Bill To:', 'Jersey', '149.97', 'ML Fork', 'Grand Total : $1220.89', 'Tap here to sign'])
+        expect(texts(t).some((x) => x.includes(s))).toBe(true);
       await openDialog(t);
       await drawOnPad(t);
       await t.tap(find.text('SAVE'));
@@ -72,7 +73,11 @@ describe('signature pad getting started', () => {
       await t.pumpAndSettle();
       await openDialog(t);
       await t.tap(find.text('SAVE'));
-      await waitUntil(() => texts(t).includes('Tap here to sign'), () => t.pumpAndSettle(), { what: 'the pad closed unsigned' });
+      await waitUntil(
+        () => texts(t).includes('Tap here to sign'),
+        () => t.pumpAndSettle(),
+        { what: 'the pad closed unsigned' },
+      );
       expect(errors(t)).toEqual([]);
     });
   });

@@ -21,11 +21,16 @@ const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
-const kKeys = sweepKeys(kSlidersFamilyBuilders.map(([k]) => k), 'the slider samples');
+const kKeys = sweepKeys(
+  kSlidersFamilyBuilders.map(([k]) => k),
+  'the slider samples',
+);
 
 /** The keys the catalogue lists under the slider controls, with their property-panel flags. */
 function catalogueSamples(): Map<string, boolean> {
-  const json = JSON.parse(readFileSync(fileURLToPath(new URL('../assets/lib/sample_details.json', import.meta.url)), 'utf8')) as { controlList: { title: string; subItems: unknown[] }[] }[];
+  const json = JSON.parse(readFileSync(fileURLToPath(new URL('../assets/lib/sample_details.json', import.meta.url)), 'utf8')) as {
+    controlList: { title: string; subItems: unknown[] }[];
+  }[];
   const out = new Map<string, boolean>();
   const walk = (items: unknown[]) => {
     for (const it of items as { type: string; key?: string; needsPropertyPanel?: boolean; subItems?: unknown[] }[]) {
@@ -38,7 +43,11 @@ function catalogueSamples(): Map<string, boolean> {
 }
 
 /** The texts of the last frame, icon glyphs (a font of their own) left out. */
-const paintedWords = (t: WidgetTester) => t.painted().texts.map((x) => x.text).filter((x) => !/^[\ue000-\uf8ff]*$/.test(x));
+const paintedWords = (t: WidgetTester) =>
+  t
+    .painted()
+    .texts.map((x) => x.text)
+    .filter((x) => !/^[\ue000-\uf8ff]*$/.test(x));
 
 const sliders = () => [...find.byType(QxSlider).evaluate(), ...find.byType(QxRangeSlider).evaluate(), ...find.byType(QxRangeSelector).evaluate()];
 
@@ -76,7 +85,11 @@ describe('the slider and range slider views', () => {
     }
     expect(new Set(names.values()).size).toBe(kSliderSampleBuilders.length);
     // The three keys without a range slider prefix still open range slider screens.
-    expect(['default_slider', 'color_customization', 'shape_customization', 'size_customization', 'vertical_range_slider_thumb_icon_customization'].map((k) => names.get(k))).toEqual([
+    expect(
+      ['default_slider', 'color_customization', 'shape_customization', 'size_customization', 'vertical_range_slider_thumb_icon_customization'].map((k) =>
+        names.get(k),
+      ),
+    ).toEqual([
       'DefaultSliderPage',
       'ColorCustomizedRangeSliderPage',
       'ShapeCustomizedRangeSliderPage',
@@ -94,9 +107,18 @@ describe('the slider and range slider views', () => {
 describe('the slider samples', () => {
   it.each(kKeys)('%s builds as a card and in full view, at phone and wide sizes, and settles', async (key) => {
     await withWidgetTester(async (t) => {
-      for (const [card, window] of [[true, kPhone], [false, kPhone], [true, kWide], [false, kWide]] as const) {
+      for (const [card, window] of [
+        [true, kPhone],
+        [false, kPhone],
+        [true, kWide],
+        [false, kWide],
+      ] as const) {
         model.isCardView = card;
-        const state = await pumpSample(t, key, card ? { window, card: new Size(Math.min(window.width - 20, 420), 300), theme: ThemeData.light() } : { window, theme: ThemeData.light() });
+        const state = await pumpSample(
+          t,
+          key,
+          card ? { window, card: new Size(Math.min(window.width - 20, 420), 300), theme: ThemeData.light() } : { window, theme: ThemeData.light() },
+        );
         await t.pumpAndSettle();
         expect(state.isCardView).toBe(card);
         expect(errors(t)).toEqual([]);
@@ -108,14 +130,21 @@ describe('the slider samples', () => {
 });
 
 const stateOf = (s: unknown) => (s as SliderSamplePageState).screenValues;
-const widgetsOf = <T>(type: abstract new (...a: never[]) => T): T[] => find.byType(type as never).evaluate().map((e) => e.widget as T);
+const widgetsOf = <T>(type: abstract new (...a: never[]) => T): T[] =>
+  find
+    .byType(type as never)
+    .evaluate()
+    .map((e) => e.widget as T);
 
 describe('slider screens', () => {
   const years = (a: number, b: number, by: number) => Array.from({ length: (b - a) / by + 1 }, (_, i) => String(a + i * by));
   it.each([
     ['labels_customization_slider', ['Numeric', '-10', '-5', '0', '5', '10', 'DateTime', ...years(2010, 2018, 2)]],
     ['slider_color_customization', ['Active and inactive track color', '-50', '-25', '0', '25', '50', 'Thumb and divider stroke color']],
-    ['slider_size_customization', ['Active and inactive track height', '-20', '-10', '0', '10', '20', 'Active and inactive divider radius', ...years(2000, 2020, 5)]],
+    [
+      'slider_size_customization',
+      ['Active and inactive track height', '-20', '-10', '0', '10', '20', 'Active and inactive divider radius', ...years(2000, 2020, 5)],
+    ],
     // The shell opens the direction sample in Arabic.
     ['slider_text_direction', ['رقمي', '50', '75', '100', '125', '150', 'تاريخ', ...years(2000, 2020, 5)]],
     ['thumb_icon_customization', ['Text view', '4', 'Icon view']],
@@ -183,10 +212,20 @@ describe('range slider screens with scales of their own', () => {
       // The hint's light bulb is a glyph of the icon font; it is left out here.
       const painted = paintedWords(t);
       expect([...painted].sort()).toEqual([...texts].sort());
-      const ranges = find.byType(QxRangeSlider).evaluate().map((e) => e.widget as QxRangeSlider);
+      const ranges = find
+        .byType(QxRangeSlider)
+        .evaluate()
+        .map((e) => e.widget as QxRangeSlider);
       expect(ranges[0].values.start).toBe(first[0]);
       expect(ranges[0].values.end).toBe(first[1]);
-      if (key.includes('divider')) expect(ranges.map((r) => [r.settings.min, r.settings.max, r.settings.interval, r.settings.enableTooltip, r.settings.minorTicksPerInterval > 0])).toEqual([[0, 100, 20, false, false], [0, 100, 20, false, false], [0, 100, 20, false, true]]);
+      if (key.includes('divider'))
+        expect(
+          ranges.map((r) => [r.settings.min, r.settings.max, r.settings.interval, r.settings.enableTooltip, r.settings.minorTicksPerInterval > 0]),
+        ).toEqual([
+          [0, 100, 20, false, false],
+          [0, 100, 20, false, false],
+          [0, 100, 20, false, true],
+        ]);
       else if (key.includes('step') || key.includes('interval')) expect(ranges[0].settings.stepSize).toBe(key.includes('interval') ? 20 : 25);
       expect(errors(t)).toEqual([]);
     });
@@ -243,13 +282,19 @@ describe('slider sample interaction', () => {
   it('"Inversed" turns every vertical slider of the screen and "Show tooltip always" acts on its own', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'vertical_slider_tooltip_position', { window: new Size(600, 900), settings: true, settingsHeight: 600 });
-      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.settings.shouldAlwaysShowTooltip])).toEqual([[false, false], [false, false]]);
+      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.settings.shouldAlwaysShowTooltip])).toEqual([
+        [false, false],
+        [false, false],
+      ]);
       await t.tap(find.byKey(sliderSettingKey('Inversed')));
       await t.pumpAndSettle();
       expect(widgetsOf(QxSlider).map((w) => w.isInversed)).toEqual([true, true]);
       await t.tap(find.byKey(sliderSettingKey('Show tooltip always')));
       await t.pumpAndSettle();
-      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.settings.shouldAlwaysShowTooltip])).toEqual([[true, true], [true, true]]);
+      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.settings.shouldAlwaysShowTooltip])).toEqual([
+        [true, true],
+        [true, true],
+      ]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -277,10 +322,42 @@ describe('slider sample interaction', () => {
 });
 
 describe('slider sample pictures', () => {
-  const kShown = ['default_slider', 'slider_tooltip_type', 'slider_color_customization', 'thumb_icon_customization', 'color_customization', 'vertical_range_slider_color_customization', 'range_slider_interval_selection', 'vertical_range_slider_interval_selection', 'range_slider_date_time_label', 'labels_customization_slider', 'slider_size_customization', 'slider_text_direction', 'vertical_thumb_icon_customization', 'range_slider_divider_label_tick', 'range_slider_thumb_icon_customization', 'vertical_range_slider_tooltip_position', 'vertical_slider_shape_customization', 'slider_shape_customization', 'shape_customization', 'vertical_range_slider_shape_customization', 'size_customization', 'vertical_range_slider_size_customization', 'range_slider_label_customization', 'vertical_range_slider_label_customization', 'vertical_range_slider_thumb_icon_customization', 'range_slider_text_direction', 'vertical_range_slider_divider_label_tick', 'range_slider_drag_mode'];
+  const kShown = [
+    'default_slider',
+    'slider_tooltip_type',
+    'slider_color_customization',
+    'thumb_icon_customization',
+    'color_customization',
+    'vertical_range_slider_color_customization',
+    'range_slider_interval_selection',
+    'vertical_range_slider_interval_selection',
+    'range_slider_date_time_label',
+    'labels_customization_slider',
+    'slider_size_customization',
+    'slider_text_direction',
+    'vertical_thumb_icon_customization',
+    'range_slider_divider_label_tick',
+    'range_slider_thumb_icon_customization',
+    'vertical_range_slider_tooltip_position',
+    'vertical_slider_shape_customization',
+    'slider_shape_customization',
+    'shape_customization',
+    'vertical_range_slider_shape_customization',
+    'size_customization',
+    'vertical_range_slider_size_customization',
+    'range_slider_label_customization',
+    'vertical_range_slider_label_customization',
+    'vertical_range_slider_thumb_icon_customization',
+    'range_slider_text_direction',
+    'vertical_range_slider_divider_label_tick',
+    'range_slider_drag_mode',
+  ];
   it.each(kShown)('%s at phone and wide sizes, light and dark, with its labels inside the window', async (key) => {
     await withWidgetTester(async (t) => {
-      for (const [name, window] of [['phone', kPhone], ['wide', kWide]] as const) {
+      for (const [name, window] of [
+        ['phone', kPhone],
+        ['wide', kWide],
+      ] as const) {
         for (const dark of [false, true]) {
           const theme = dark ? ThemeData.dark() : ThemeData.light();
           model.changeTheme(theme, true);
@@ -301,7 +378,11 @@ describe('range selector samples', () => {
   it('the default sample averages the selected years, follows a drag, and keeps its tooltips when asked', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'range_selector_default_appearance', { window: new Size(600, 900), settings: true, settingsHeight: 500 });
-      const text = () => t.painted().texts.map((x) => x.text).join('|');
+      const text = () =>
+        t
+          .painted()
+          .texts.map((x) => x.text)
+          .join('|');
       expect(text()).toContain('Average rate   :   2.33%');
       const r = t.getRect(find.byType(QxRangeSelector));
       // The end thumb stands at 2008 of 2002..2011; drag it to the right end.
@@ -331,26 +412,33 @@ describe('range selector samples', () => {
     });
   });
 
-  it.each(['range_selector_default_appearance', 'range_selector_label_customization', 'range_selector_with_selection', 'range_selector_with_bar_chart', 'range_selector_with_histogram_chart'])(
-    '%s pictures at phone and wide sizes, light and dark',
-    async (key) => {
-      await withWidgetTester(async (t) => {
-        for (const [name, window] of [['phone', kPhone], ['wide', kWide]] as const) {
-          for (const dark of [false, true]) {
-            await pumpSample(t, key, { window, theme: dark ? ThemeData.dark() : ThemeData.light() });
-            await t.pumpAndSettle();
-          }
+  it.each([
+    'range_selector_default_appearance',
+    'range_selector_label_customization',
+    'range_selector_with_selection',
+    'range_selector_with_bar_chart',
+    'range_selector_with_histogram_chart',
+  ])('%s pictures at phone and wide sizes, light and dark', async (key) => {
+    await withWidgetTester(async (t) => {
+      for (const [name, window] of [
+        ['phone', kPhone],
+        ['wide', kWide],
+      ] as const) {
+        for (const dark of [false, true]) {
+          await pumpSample(t, key, { window, theme: dark ? ThemeData.dark() : ThemeData.light() });
+          await t.pumpAndSettle();
         }
-        expect(errors(t)).toEqual([]);
-      });
-    },
-  );
+      }
+      expect(errors(t)).toEqual([]);
+    });
+  });
 });
 
 /** Each slider of the screen as "min..max /interval step:size = value(s)", dates by their year. */
 function scales(): string[] {
   const f = (v: unknown) => (v instanceof DateTime ? String(v.year) : String(v));
-  const one = (s: { min: unknown; max: unknown; interval: number | null; stepSize: number | null; stepDuration: unknown }) => `${f(s.min)}..${f(s.max)} /${s.interval ?? '-'} step:${s.stepSize ?? (s.stepDuration != null ? 'duration' : '-')}`;
+  const one = (s: { min: unknown; max: unknown; interval: number | null; stepSize: number | null; stepDuration: unknown }) =>
+    `${f(s.min)}..${f(s.max)} /${s.interval ?? '-'} step:${s.stepSize ?? (s.stepDuration != null ? 'duration' : '-')}`;
   return [
     ...widgetsOf(QxSlider).map((w) => `${one(w.settings)} = ${f(w.value)}`),
     ...widgetsOf(QxRangeSlider).map((w) => `${one(w.settings)} = ${f(w.values.start)}-${f(w.values.end)}`),
@@ -391,7 +479,7 @@ describe('the shape, size, label and thumb icon screens', () => {
     ['wider than high', new Size(1280, 800), 80],
     ['square', new Size(700, 700), 50],
     ['higher than wide', kPhone, 50],
-  ] as const)('the vertical thumb sliders stand apart by the stroke slider\'s padding on a screen %s', async (_name, window, gap) => {
+  ] as const)("the vertical thumb sliders stand apart by the stroke slider's padding on a screen %s", async (_name, window, gap) => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'vertical_range_slider_shape_customization', { window });
       await t.pumpAndSettle();
@@ -408,7 +496,10 @@ describe('the shape, size, label and thumb icon screens', () => {
       await t.pumpAndSettle();
       await t.tap(find.text('betweenTicks').last);
       await t.pumpAndSettle();
-      expect(widgetsOf(QxRangeSlider).map((w) => `${w.settings.labelPlacement}/${w.settings.edgeLabelPlacement}`)).toEqual(['betweenTicks/inside', 'betweenTicks/inside']);
+      expect(widgetsOf(QxRangeSlider).map((w) => `${w.settings.labelPlacement}/${w.settings.edgeLabelPlacement}`)).toEqual([
+        'betweenTicks/inside',
+        'betweenTicks/inside',
+      ]);
     });
   });
 
@@ -445,7 +536,7 @@ describe('the shape, size, label and thumb icon screens', () => {
   });
 });
 
-describe('the shape screens paint with the samples\' own shapes', () => {
+describe("the shape screens paint with the samples' own shapes", () => {
   type Cmd = { method: string; args: readonly unknown[] };
   const colorOf = (c: Cmd) => (c.args.find((a) => a instanceof Paint) as Paint | undefined)?.color.value;
   const kBlue = 0xff2196f3;
@@ -508,14 +599,16 @@ describe('the shape screens paint with the samples\' own shapes', () => {
       model.changeTheme(theme, true);
       await pumpSample(t, 'shape_customization', { window: kWide, theme });
       await t.pumpAndSettle();
-      const bars = (t.painted().commands as Cmd[]).filter((c) => c.method === 'drawRect' && (c.args[0] as { width: number }).width === 10 && (c.args[0] as { height: number }).height === 5);
+      const bars = (t.painted().commands as Cmd[]).filter(
+        (c) => c.method === 'drawRect' && (c.args[0] as { width: number }).width === 10 && (c.args[0] as { height: number }).height === 5,
+      );
       // 11 dividers on 0..100 by 10; 30..70 selected: five active, six gaps.
       expect(bars.map(colorOf).filter((c) => c === 0xffff003a).length).toBe(5);
       expect(bars.map(colorOf).filter((c) => c === theme.canvasColor.value).length).toBe(6);
     });
   });
 
-  it('moving an embedded slider leaves the page\'s slider alone, and a page rebuild keeps the embedded values', async () => {
+  it("moving an embedded slider leaves the page's slider alone, and a page rebuild keeps the embedded values", async () => {
     await withWidgetTester(async (t) => {
       const page = await pumpSample(t, 'slider_shape_customization', { window: kWide });
       const drag = async (i: number, by: number) => {
@@ -543,12 +636,14 @@ describe('the shape screens paint with the samples\' own shapes', () => {
 });
 
 describe('small layout and style points', () => {
-  it('the text-direction sliders draw labels in the theme\'s large body style at 14', async () => {
+  it("the text-direction sliders draw labels in the theme's large body style at 14", async () => {
     await withWidgetTester(async (t) => {
       const theme = ThemeData.light();
       await pumpSample(t, 'range_slider_text_direction', { window: kWide, theme });
       await t.pumpAndSettle();
-      const run = (text: string) => (t.painted().commands as { method: string; args: readonly unknown[] }[]).find((c) => c.method === 'drawTextRun' && c.args[0] === text)!.args[3] as TextRunStyle;
+      const run = (text: string) =>
+        (t.painted().commands as { method: string; args: readonly unknown[] }[]).find((c) => c.method === 'drawTextRun' && c.args[0] === text)!
+          .args[3] as TextRunStyle;
       const style = run('125');
       expect(style.font).toMatch(/^14px .*Roboto#400/);
       expect(style.color.value).toBe(theme.textTheme.bodyLarge!.color!.value);
@@ -563,8 +658,13 @@ describe('small layout and style points', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, key, { window: kWide });
       await t.pumpAndSettle();
-      const boxes = find.byType(QxRangeSlider).evaluate().map((_, i) => t.getRect(find.byType(QxRangeSlider).at(i)));
-      const captions = ['Dividers', 'Labels', 'Ticks', 'On thumb', 'Between thumbs', 'Both'].filter((c) => find.text(c).evaluate().length > 0).map((c) => t.getRect(find.text(c)));
+      const boxes = find
+        .byType(QxRangeSlider)
+        .evaluate()
+        .map((_, i) => t.getRect(find.byType(QxRangeSlider).at(i)));
+      const captions = ['Dividers', 'Labels', 'Ticks', 'On thumb', 'Between thumbs', 'Both']
+        .filter((c) => find.text(c).evaluate().length > 0)
+        .map((c) => t.getRect(find.text(c)));
       // Each caption sits right on its slider, and the space under a slider is the gap of the screen.
       for (let i = 0; i < 3; i++) expect(Math.round(boxes[i].top - captions[i].bottom)).toBeLessThanOrEqual(2);
       expect([0, 1].map((i) => Math.round(captions[i + 1].top - boxes[i].bottom))).toEqual(gaps);
@@ -590,7 +690,12 @@ describe('small layout and style points', () => {
   it('folded into its scroll box, the vertical default and date-interval sliders start 10 lower than their range twins', async () => {
     await withWidgetTester(async (t) => {
       const tops: Record<string, number> = {};
-      for (const key of ['default_vertical_slider', 'vertical_slider_date_interval', 'vertical_range_slider_default_appearance', 'vertical_range_slider_date_time_label']) {
+      for (const key of [
+        'default_vertical_slider',
+        'vertical_slider_date_interval',
+        'vertical_range_slider_default_appearance',
+        'vertical_range_slider_date_time_label',
+      ]) {
         // Under 350 high the screen folds into a 400-high scroll box.
         await pumpSample(t, key, { window: new Size(390, 300) });
         await t.pumpAndSettle();

@@ -121,17 +121,30 @@ describe('the spark chart samples', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'sparkline_live_update');
       for (const text of ['28% 5.6 GHz', '55%', '1.6/15.8 GB (10%)', 'R: 74 Kbps']) expect(find.text(text).evaluate().length, text).toBe(1);
-      const lengths = () => find.byType(QxSparkAreaChart).evaluate().map((e) => (e.widget as QxSparkAreaChart).data!.length);
+      const lengths = () =>
+        find
+          .byType(QxSparkAreaChart)
+          .evaluate()
+          .map((e) => (e.widget as QxSparkAreaChart).data!.length);
       expect(lengths()).toEqual([8, 18, 9, 9]);
-      const before = find.byType(QxSparkAreaChart).evaluate().map((e) => (e.widget as QxSparkAreaChart).data);
+      const before = find
+        .byType(QxSparkAreaChart)
+        .evaluate()
+        .map((e) => (e.widget as QxSparkAreaChart).data);
       await t.pump(ms(500));
-      const after = find.byType(QxSparkAreaChart).evaluate().map((e) => e.widget as QxSparkAreaChart);
+      const after = find
+        .byType(QxSparkAreaChart)
+        .evaluate()
+        .map((e) => e.widget as QxSparkAreaChart);
       // Every tick hands each chart a new list.
       after.forEach((w, i) => expect(w.data).not.toBe(before[i]));
       expect(after[1].data![0]).toBe(0);
       for (let i = 0; i < 4; i++) await t.pump(ms(500));
       expect(lengths()).toEqual([11, 18, 11, 11]);
-      const [cpu, disk, memory, ethernet] = find.byType(QxSparkAreaChart).evaluate().map((e) => (e.widget as QxSparkAreaChart).data!);
+      const [cpu, disk, memory, ethernet] = find
+        .byType(QxSparkAreaChart)
+        .evaluate()
+        .map((e) => (e.widget as QxSparkAreaChart).data!);
       const last = (l: readonly (number | null)[]) => l[l.length - 1]!;
       expect([last(cpu) < 40, last(disk) >= 55 && last(disk) < 65, last(memory) < 80, last(ethernet) < 70]).toEqual([true, true, true, true]);
       expect(find.text(`R: ${last(ethernet)} Kbps`).evaluate().length).toBe(1);
@@ -146,7 +159,10 @@ describe('the spark chart samples', () => {
       await pumpSample(t, 'sparkline_grid', { size: new Size(800, 600) });
       await t.pump(ms(500));
       const dataOf = (type: typeof QxSparkLineChart | typeof QxSparkBarChart | typeof QxSparkWinLossChart) =>
-        find.byType(type).evaluate().map((e) => [...((e.widget as QxSparkLineChart | QxSparkBarChart | QxSparkWinLossChart).data ?? [])]);
+        find
+          .byType(type)
+          .evaluate()
+          .map((e) => [...((e.widget as QxSparkLineChart | QxSparkBarChart | QxSparkWinLossChart).data ?? [])]);
       const lines = dataOf(QxSparkLineChart);
       const bars = dataOf(QxSparkBarChart);
       const winLoss = dataOf(QxSparkWinLossChart);

@@ -79,8 +79,14 @@ describe('the page', () => {
   it('preloads the catalogue and exactly the fonts of the first screen', () => {
     expect(preloads.filter(([, as]) => as === 'fetch').map(([href]) => href)).toEqual([`/assets/${kCatalogueAsset}`]);
     const fonts = preloads.filter(([, as]) => as === 'font').map(([href]) => href.replace('../node_modules/@fontsource/', ''));
-    expect(fonts.sort()).toEqual(fontAssets.filter((a) => a.firstScreen === true).map((a) => a.file).sort());
-    for (const [href] of preloads.filter(([, as]) => as === 'font')) expect(existsSync(fileURLToPath(new URL(href, new URL('../index.html', import.meta.url))))).toBe(true);
+    expect(fonts.sort()).toEqual(
+      fontAssets
+        .filter((a) => a.firstScreen === true)
+        .map((a) => a.file)
+        .sort(),
+    );
+    for (const [href] of preloads.filter(([, as]) => as === 'font'))
+      expect(existsSync(fileURLToPath(new URL(href, new URL('../index.html', import.meta.url))))).toBe(true);
   });
 });
 
@@ -92,4 +98,3 @@ describe('the registry', () => {
     expect(() => buildSample(getSampleWidget(), null, new GlobalKey())).toThrow(/has no key/);
   });
 });
-

@@ -7,36 +7,45 @@ import { writeFileSync } from 'node:fs';
 
 const fixedDate = new Date(Date.UTC(2026, 0, 5, 9, 30, 0));
 const pages = [
-  ['Life in a Tide Pool', [
-    'Twice a day the sea draws back from the rocky shore and leaves behind small basins of water.',
-    'These tide pools are among the busiest places on the coast: anemones open like flowers,',
-    'hermit crabs trade shells, and snails graze the thin film of algae that coats every stone.',
-    '',
-    'A pool is a hard place to live. In a few hours the water warms in the sun, grows saltier as it',
-    'evaporates, and loses oxygen; then the tide returns and everything changes again at once.',
-    'The animals that thrive here can close up, cling on or hide until conditions improve.',
-    '',
-    'Visitors should step only on bare rock, turn stones back the way they were found, and never',
-    'take animals home. A pool that looks empty often hides dozens of creatures in its cracks.',
-  ]],
-  ['Zones of the Shore', [
-    'The shore is divided into bands by how long each stays under water. The splash zone near the',
-    'top is wet only from spray; periwinkles and lichens live there. Below it the high zone is',
-    'covered at high tide alone, and barnacles crowd its rocks so tightly that little else fits.',
-    '',
-    'The middle zone is flooded and drained twice a day. Mussels, sea stars and limpets compete',
-    'for space, and a single sea star can clear a patch of mussels in a season. The low zone is',
-    'uncovered only at the lowest tides and holds the richest mix of seaweeds and animals.',
-    '',
-    'Each band is a compromise between the dangers of drying out above and being eaten below.',
-  ]],
-  ['Keeping a Field Notebook', [
-    'Record the date, the time of low tide and the weather before you start. Sketch the pool and',
-    'mark where each animal was seen; a rough drawing is more useful than a perfect memory.',
-    'Count what you can, and note what you could not name so that you can look it up later.',
-    '',
-    'Returning to the same pool through the year shows how it changes with the seasons.',
-  ]],
+  [
+    'Life in a Tide Pool',
+    [
+      'Twice a day the sea draws back from the rocky shore and leaves behind small basins of water.',
+      'These tide pools are among the busiest places on the coast: anemones open like flowers,',
+      'hermit crabs trade shells, and snails graze the thin film of algae that coats every stone.',
+      '',
+      'A pool is a hard place to live. In a few hours the water warms in the sun, grows saltier as it',
+      'evaporates, and loses oxygen; then the tide returns and everything changes again at once.',
+      'The animals that thrive here can close up, cling on or hide until conditions improve.',
+      '',
+      'Visitors should step only on bare rock, turn stones back the way they were found, and never',
+      'take animals home. A pool that looks empty often hides dozens of creatures in its cracks.',
+    ],
+  ],
+  [
+    'Zones of the Shore',
+    [
+      'The shore is divided into bands by how long each stays under water. The splash zone near the',
+      'top is wet only from spray; periwinkles and lichens live there. Below it the high zone is',
+      'covered at high tide alone, and barnacles crowd its rocks so tightly that little else fits.',
+      '',
+      'The middle zone is flooded and drained twice a day. Mussels, sea stars and limpets compete',
+      'for space, and a single sea star can clear a patch of mussels in a season. The low zone is',
+      'uncovered only at the lowest tides and holds the richest mix of seaweeds and animals.',
+      '',
+      'Each band is a compromise between the dangers of drying out above and being eaten below.',
+    ],
+  ],
+  [
+    'Keeping a Field Notebook',
+    [
+      'Record the date, the time of low tide and the weather before you start. Sketch the pool and',
+      'mark where each animal was seen; a rough drawing is more useful than a perfect memory.',
+      'Count what you can, and note what you could not name so that you can look it up later.',
+      '',
+      'Returning to the same pool through the year shows how it changes with the seasons.',
+    ],
+  ],
 ];
 
 const lib = await PDFDocument.create();
@@ -89,11 +98,17 @@ const made = pages.map(([title, lines], i) => {
 // Page 1: a highlight over two lines with a note, an underline of a phrase.
 {
   const { page, lines } = made[0];
-  markup(page, 'Highlight', [box(lines[1], 1, 0, 'These tide pools are among the busiest places on the coast'.length), box(lines[2], 2, 0, 'hermit crabs trade shells'.length)], [1, 0.92, 0.23], {
-    contents: 'The main idea of the page',
-    author: 'Field guide',
-    subject: 'Highlight',
-  });
+  markup(
+    page,
+    'Highlight',
+    [box(lines[1], 1, 0, 'These tide pools are among the busiest places on the coast'.length), box(lines[2], 2, 0, 'hermit crabs trade shells'.length)],
+    [1, 0.92, 0.23],
+    {
+      contents: 'The main idea of the page',
+      author: 'Field guide',
+      subject: 'Highlight',
+    },
+  );
   const at = lines[8].indexOf('step only on bare rock');
   markup(page, 'Underline', [box(lines[8], 8, at, 'step only on bare rock'.length)], [0.3, 0.69, 0.31]);
 }

@@ -20,7 +20,12 @@ g.strokeStyle = '#c9a24a';
 g.lineWidth = 4;
 g.strokeRect(70, 70, W - 140, H - 140);
 g.fillStyle = '#c9a24a';
-for (const [x, y] of [[70, 70], [W - 70, 70], [70, H - 70], [W - 70, H - 70]]) {
+for (const [x, y] of [
+  [70, 70],
+  [W - 70, 70],
+  [70, H - 70],
+  [W - 70, H - 70],
+]) {
   g.beginPath();
   g.arc(x, y, 22, 0, Math.PI * 2);
   g.fill();
@@ -53,7 +58,10 @@ g.fillText('AWARD', W / 2, pt(485));
 g.strokeStyle = '#143a56';
 g.fillStyle = '#555555';
 g.font = `${pt(11)}px sans-serif`;
-for (const [x, label] of [[W / 2 - pt(230), 'Course Instructor'], [W / 2 + pt(230), 'Programme Director']]) {
+for (const [x, label] of [
+  [W / 2 - pt(230), 'Course Instructor'],
+  [W / 2 + pt(230), 'Programme Director'],
+]) {
   g.beginPath();
   g.moveTo(x - pt(90), pt(475));
   g.lineTo(x + pt(90), pt(475));

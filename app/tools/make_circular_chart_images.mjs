@@ -10,8 +10,7 @@ const white = [255, 255, 255, 255];
 function png(name, width, height, paint, o = {}) {
   if (o.keep && existsSync(new URL(name, out))) return;
   const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) data.set(paint(x / width, y / height), (y * width + x) * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set(paint(x / width, y / height), (y * width + x) * 4);
   writeFileSync(new URL(name, out), encode({ width, height, data, channels: 4, depth: 8 }));
 }
 
@@ -56,9 +55,31 @@ png('other_fruits.png', 64, 64, (u, v) => {
 
 // Icons, white on transparency. The car is shared with the Cartesian legend sample: an existing
 // picture is kept.
-png('car_legend.png', 40, 40, (u, v) => (inBox(u, v, 0.1, 0.45, 0.9, 0.72) || inBox(u, v, 0.28, 0.28, 0.72, 0.46) || inCircle(u, v, 0.3, 0.75, 0.1) || inCircle(u, v, 0.7, 0.75, 0.1) ? white : clear), { keep: true });
+png(
+  'car_legend.png',
+  40,
+  40,
+  (u, v) =>
+    inBox(u, v, 0.1, 0.45, 0.9, 0.72) || inBox(u, v, 0.28, 0.28, 0.72, 0.46) || inCircle(u, v, 0.3, 0.75, 0.1) || inCircle(u, v, 0.7, 0.75, 0.1)
+      ? white
+      : clear,
+  { keep: true },
+);
 png('book.png', 40, 40, (u, v) => (inBox(u, v, 0.15, 0.15, 0.85, 0.85) && !inBox(u, v, 0.48, 0.15, 0.52, 0.85) ? white : clear));
-png('home.png', 40, 40, (u, v) => (inBox(u, v, 0.22, 0.5, 0.78, 0.88) && !inBox(u, v, 0.43, 0.66, 0.57, 0.88)) || (v < 0.52 && v > 0.12 && Math.abs(u - 0.5) < (v - 0.12) * 1.1) ? white : clear);
-png('personal_loan.png', 40, 40, (u, v) => (inCircle(u, v, 0.5, 0.5, 0.38) && !(inCircle(u, v, 0.5, 0.5, 0.3) && !inBox(u, v, 0.45, 0.25, 0.55, 0.75)) ? white : clear));
+png('home.png', 40, 40, (u, v) =>
+  (inBox(u, v, 0.22, 0.5, 0.78, 0.88) && !inBox(u, v, 0.43, 0.66, 0.57, 0.88)) || (v < 0.52 && v > 0.12 && Math.abs(u - 0.5) < (v - 0.12) * 1.1)
+    ? white
+    : clear,
+);
+png('personal_loan.png', 40, 40, (u, v) =>
+  inCircle(u, v, 0.5, 0.5, 0.38) && !(inCircle(u, v, 0.5, 0.5, 0.3) && !inBox(u, v, 0.45, 0.25, 0.55, 0.75)) ? white : clear,
+);
 png('person.png', 100, 100, (u, v) => (inCircle(u, v, 0.5, 0.3, 0.17) || (inCircle(u, v, 0.5, 0.95, 0.36) && v < 0.9) ? [120, 130, 150, 255] : clear));
-png('cart.png', 40, 40, (u, v) => (inBox(u, v, 0.1, 0.2, 0.22, 0.26) || (inBox(u, v, 0.2, 0.3, 0.85, 0.6) && !inBox(u, v, 0.3, 0.38, 0.75, 0.52)) || inCircle(u, v, 0.32, 0.78, 0.08) || inCircle(u, v, 0.72, 0.78, 0.08) ? white : clear));
+png('cart.png', 40, 40, (u, v) =>
+  inBox(u, v, 0.1, 0.2, 0.22, 0.26) ||
+  (inBox(u, v, 0.2, 0.3, 0.85, 0.6) && !inBox(u, v, 0.3, 0.38, 0.75, 0.52)) ||
+  inCircle(u, v, 0.32, 0.78, 0.08) ||
+  inCircle(u, v, 0.72, 0.78, 0.08)
+    ? white
+    : clear,
+);

@@ -48,8 +48,17 @@ const arc = (g, x, y, r, a0, a1) => {
 };
 
 icon('cartesian-charts', '#3f6fd8', (g) => {
-  line(g, [[0, 0], [0, 1], [1, 1]]);
-  line(g, [[0.12, 0.78], [0.38, 0.45], [0.6, 0.6], [0.95, 0.15]]);
+  line(g, [
+    [0, 0],
+    [0, 1],
+    [1, 1],
+  ]);
+  line(g, [
+    [0.12, 0.78],
+    [0.38, 0.45],
+    [0.6, 0.6],
+    [0.95, 0.15],
+  ]);
 });
 icon('circular-charts', '#d8503f', (g) => {
   g.beginPath();
@@ -77,13 +86,24 @@ icon('pyramid-chart', '#c2418f', (g) => {
   rect(g, 0, 0.66, 1, 0.07);
 });
 icon('spark-charts', '#1e9c8a', (g) => {
-  line(g, [[0, 0.6], [0.15, 0.4], [0.3, 0.7], [0.45, 0.3], [0.6, 0.55], [0.75, 0.2], [1, 0.45]]);
+  line(g, [
+    [0, 0.6],
+    [0.15, 0.4],
+    [0.3, 0.7],
+    [0.45, 0.3],
+    [0.6, 0.55],
+    [0.75, 0.2],
+    [1, 0.45],
+  ]);
   circle(g, 1, 0.45, 0.08);
 });
 icon('radial-gauge', '#e08a1e', (g) => {
   g.lineWidth = 0.1;
   arc(g, 0.5, 0.6, 0.45, Math.PI * 0.8, Math.PI * 2.2);
-  line(g, [[0.5, 0.6], [0.78, 0.3]]);
+  line(g, [
+    [0.5, 0.6],
+    [0.78, 0.3],
+  ]);
   circle(g, 0.5, 0.6, 0.08);
 });
 icon('linear-gauge', '#d4a016', (g) => {
@@ -122,18 +142,36 @@ icon('barcodes', '#3b3f4a', (g) => {
 icon('datagrid', '#4a63c9', (g) => {
   g.lineWidth = 0.07;
   g.strokeRect(0, 0.05, 1, 0.9);
-  line(g, [[0, 0.35], [1, 0.35]]);
-  line(g, [[0, 0.65], [1, 0.65]]);
-  line(g, [[0.34, 0.05], [0.34, 0.95]]);
-  line(g, [[0.67, 0.05], [0.67, 0.95]]);
+  line(g, [
+    [0, 0.35],
+    [1, 0.35],
+  ]);
+  line(g, [
+    [0, 0.65],
+    [1, 0.65],
+  ]);
+  line(g, [
+    [0.34, 0.05],
+    [0.34, 0.95],
+  ]);
+  line(g, [
+    [0.67, 0.05],
+    [0.67, 0.95],
+  ]);
   rect(g, 0, 0.05, 1, 0.3);
 });
 icon('calendar', '#d3463f', (g) => {
   g.lineWidth = 0.07;
   g.strokeRect(0, 0.12, 1, 0.86);
   rect(g, 0, 0.12, 1, 0.22);
-  line(g, [[0.25, 0], [0.25, 0.2]]);
-  line(g, [[0.75, 0], [0.75, 0.2]]);
+  line(g, [
+    [0.25, 0],
+    [0.25, 0.2],
+  ]);
+  line(g, [
+    [0.75, 0],
+    [0.75, 0.2],
+  ]);
   for (let r = 0; r < 2; r++) for (let c = 0; c < 3; c++) rect(g, 0.14 + c * 0.28, 0.46 + r * 0.24, 0.16, 0.14);
 });
 icon('date-range-picker', '#b2473c', (g) => {
@@ -151,7 +189,13 @@ const sliderIcon = (thumbs) => (g) => {
 icon('slider', '#5b5fc7', sliderIcon([0.6]));
 icon('range-slider', '#6a4fc0', sliderIcon([0.25, 0.75]));
 icon('range-selector', '#4f7fc0', (g) => {
-  line(g, [[0, 0.7], [0.25, 0.4], [0.5, 0.55], [0.75, 0.25], [1, 0.4]]);
+  line(g, [
+    [0, 0.7],
+    [0.25, 0.4],
+    [0.5, 0.55],
+    [0.75, 0.25],
+    [1, 0.4],
+  ]);
   g.globalAlpha = 0.35;
   rect(g, 0.3, 0, 0.4, 1);
   g.globalAlpha = 1;
@@ -167,9 +211,20 @@ icon('radial-slider', '#8a4fc0', (g) => {
   circle(g, 0.5 + 0.42 * Math.cos(Math.PI * 0.7), 0.5 + 0.42 * Math.sin(Math.PI * 0.7), 0.12);
 });
 icon('signature-pad', '#2f6f8f', (g) => {
-  line(g, [[0, 0.7], [0.15, 0.35], [0.28, 0.72], [0.42, 0.4], [0.55, 0.65], [0.7, 0.45], [0.85, 0.6]]);
+  line(g, [
+    [0, 0.7],
+    [0.15, 0.35],
+    [0.28, 0.72],
+    [0.42, 0.4],
+    [0.55, 0.65],
+    [0.7, 0.45],
+    [0.85, 0.6],
+  ]);
   g.lineWidth = 0.05;
-  line(g, [[0, 0.92], [1, 0.92]]);
+  line(g, [
+    [0, 0.92],
+    [1, 0.92],
+  ]);
 });
 const pageShape = (g) => {
   g.beginPath();
@@ -186,7 +241,10 @@ icon('pdf-viewer', '#c0392b', (g) => {
   g.strokeStyle = '#c0392b';
   g.lineWidth = 0.08;
   circle(g, 0.48, 0.52, 0.17, false);
-  line(g, [[0.6, 0.64], [0.74, 0.8]]);
+  line(g, [
+    [0.6, 0.64],
+    [0.74, 0.8],
+  ]);
 });
 icon('pdf', '#a93226', (g) => {
   pageShape(g);
@@ -197,8 +255,15 @@ icon('spreadsheet', '#1f8a4c', (g) => {
   pageShape(g);
   g.strokeStyle = '#1f8a4c';
   g.lineWidth = 0.05;
-  for (let i = 0; i < 4; i++) line(g, [[0.2, 0.34 + i * 0.16], [0.8, 0.34 + i * 0.16]]);
-  line(g, [[0.45, 0.3], [0.45, 0.86]]);
+  for (let i = 0; i < 4; i++)
+    line(g, [
+      [0.2, 0.34 + i * 0.16],
+      [0.8, 0.34 + i * 0.16],
+    ]);
+  line(g, [
+    [0.45, 0.3],
+    [0.45, 0.86],
+  ]);
 });
 icon('progress-bar', '#16a085', (g) => {
   g.lineWidth = 0.06;
@@ -220,7 +285,11 @@ function logo(name, ink, accent) {
   g.arc(30, 30, 24, 0, Math.PI * 2);
   g.stroke();
   g.fillStyle = accent;
-  [[17, 34, 8], [27, 24, 18], [37, 14, 28]].forEach(([x, y, hh]) => g.fillRect(x, y, 7, hh));
+  [
+    [17, 34, 8],
+    [27, 24, 18],
+    [37, 14, 28],
+  ].forEach(([x, y, hh]) => g.fillRect(x, y, 7, hh));
   g.fillStyle = ink;
   g.font = '30px LogoSans';
   g.textBaseline = 'middle';

@@ -65,7 +65,12 @@ picture('pdf/Pdf_Compendra_img_5.jpg', 870, 10, (g, w, h) => {
 picture('pdf/Pdf_Compendra_img_2.jpg', 990, 1200, (g, w) => {
   g.fillStyle = '#ffffff';
   g.fillRect(0, 0, w, 1200);
-  const parts = [['Header', '#f6d58e', 120], ['Body', '#a9d3e9', 520], ['Cross-reference table', '#c5e3b5', 200], ['Trailer', '#f2b8a2', 140]];
+  const parts = [
+    ['Header', '#f6d58e', 120],
+    ['Body', '#a9d3e9', 520],
+    ['Cross-reference table', '#c5e3b5', 200],
+    ['Trailer', '#f2b8a2', 140],
+  ];
   let y = 60;
   for (const [label, fill, hh] of parts) {
     box(g, 180, y, 630, hh, fill, label, 40);
@@ -94,8 +99,21 @@ picture('pdf/Pdf_Compendra_img_4.jpg', 990, 800, (g, w) => {
   g.fillRect(0, 0, w, 800);
   g.strokeStyle = '#1f3b57';
   g.lineWidth = 4;
-  const nodes = [[w / 2, 100, 'Catalog'], [w / 2, 280, 'Pages'], [200, 500, 'Page 1'], [w / 2, 500, 'Page 2'], [w - 200, 500, 'Page 3'], [w / 2, 700, 'Content']];
-  for (const [a, b] of [[0, 1], [1, 2], [1, 3], [1, 4], [3, 5]]) {
+  const nodes = [
+    [w / 2, 100, 'Catalog'],
+    [w / 2, 280, 'Pages'],
+    [200, 500, 'Page 1'],
+    [w / 2, 500, 'Page 2'],
+    [w - 200, 500, 'Page 3'],
+    [w / 2, 700, 'Content'],
+  ];
+  for (const [a, b] of [
+    [0, 1],
+    [1, 2],
+    [1, 3],
+    [1, 4],
+    [3, 5],
+  ]) {
     g.beginPath();
     g.moveTo(nodes[a][0], nodes[a][1]);
     g.lineTo(nodes[b][0], nodes[b][1]);
@@ -127,16 +145,26 @@ picture('ledgro/invoice.jpeg', 480, 200, (g, w, h) => {
 });
 
 // The balance sheet's three buttons (100 × 30 px), each naming the sheet it links to.
-for (const [name, label, fill] of [['assets', 'Assets', '#308da2'], ['liabilities', 'Liabilities', '#c0504d'], ['categories', 'Categories', '#6a8d3a']]) {
-  picture(`ledgro/${name}.png`, 200, 60, (g, w, h) => {
-    g.fillStyle = fill;
-    g.beginPath();
-    g.roundRect(2, 2, w - 4, h - 4, 12);
-    g.fill();
-    g.fillStyle = '#ffffff';
-    g.font = 'bold 28px sans-serif';
-    g.textAlign = 'center';
-    g.textBaseline = 'middle';
-    g.fillText(label, w / 2, h / 2 + 1);
-  }, 'image/png');
+for (const [name, label, fill] of [
+  ['assets', 'Assets', '#308da2'],
+  ['liabilities', 'Liabilities', '#c0504d'],
+  ['categories', 'Categories', '#6a8d3a'],
+]) {
+  picture(
+    `ledgro/${name}.png`,
+    200,
+    60,
+    (g, w, h) => {
+      g.fillStyle = fill;
+      g.beginPath();
+      g.roundRect(2, 2, w - 4, h - 4, 12);
+      g.fill();
+      g.fillStyle = '#ffffff';
+      g.font = 'bold 28px sans-serif';
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      g.fillText(label, w / 2, h / 2 + 1);
+    },
+    'image/png',
+  );
 }

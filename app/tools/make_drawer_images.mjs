@@ -47,5 +47,8 @@ png('other_product_3.png', 56, 56, tile([140, 80, 200, 255]));
   icon('vertical_scrolling', (u, v) => (Math.abs(u - 0.5) < 0.04 && v > 0.12 && v < 0.88) || arrowHead(v, u - 0.5, 0.16) || arrowHead(1 - v, u - 0.5, 0.16));
   icon('horizontal_scrolling', (u, v) => (Math.abs(v - 0.5) < 0.04 && u > 0.12 && u < 0.88) || arrowHead(u, v - 0.5, 0.16) || arrowHead(1 - u, v - 0.5, 0.16));
   // A letter T over a marker bar: the text-markup tools.
-  icon('text_markup', (u, v) => (v > 0.12 && v < 0.22 && u > 0.2 && u < 0.8) || (Math.abs(u - 0.5) < 0.06 && v > 0.12 && v < 0.66) || (v > 0.76 && v < 0.9 && u > 0.1 && u < 0.9));
+  icon(
+    'text_markup',
+    (u, v) => (v > 0.12 && v < 0.22 && u > 0.2 && u < 0.8) || (Math.abs(u - 0.5) < 0.06 && v > 0.12 && v < 0.66) || (v > 0.76 && v < 0.9 && u > 0.1 && u < 0.9),
+  );
 }

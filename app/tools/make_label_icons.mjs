@@ -13,7 +13,12 @@ function badge(name, rgb, inside) {
       // Sample four points per pixel for soft edges.
       let disc = 0;
       let mark = 0;
-      for (const [dx, dy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]]) {
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ]) {
         const u = (x + dx) / size - 0.5;
         const v = (y + dy) / size - 0.5;
         if (u * u + v * v < 0.235) {
@@ -43,5 +48,8 @@ badge('maps_twitter.png', [64, 140, 200], diamond);
 badge('maps_instagram.png', [160, 80, 170], ring);
 badge('maps_snapchat.png', [214, 170, 40], square);
 badge('maps_facebook.png', [56, 96, 160], bars);
-const note = (u, v) => (Math.abs(u - 0.06) < 0.035 && v > -0.17 && v < 0.1) || (u - 0.06) * (u - 0.06) * 0 + (u + 0.02) ** 2 + (v - 0.1) ** 2 < 0.007 || (u > 0.06 && u < 0.16 && v > -0.17 && v < -0.11);
+const note = (u, v) =>
+  (Math.abs(u - 0.06) < 0.035 && v > -0.17 && v < 0.1) ||
+  (u - 0.06) * (u - 0.06) * 0 + (u + 0.02) ** 2 + (v - 0.1) ** 2 < 0.007 ||
+  (u > 0.06 && u < 0.16 && v > -0.17 && v < -0.11);
 badge('maps_tiktok.png', [40, 44, 52], note);

@@ -76,12 +76,22 @@ function forest(g, w, h, v) {
     const base = h * 0.78 + (k % 3) * 8;
     g.fillStyle = '#6b4a2b';
     g.fillRect(x - 3, base - 10, 6, 14);
-    poly(g, ['#2f6b2a', '#3c7d34', '#285c24'][k % 3], [[x, base - size * 2], [x - size * 0.6, base - 6], [x + size * 0.6, base - 6]]);
+    poly(g, ['#2f6b2a', '#3c7d34', '#285c24'][k % 3], [
+      [x, base - size * 2],
+      [x - size * 0.6, base - 6],
+      [x + size * 0.6, base - 6],
+    ]);
   }
 }
 function riverScene(g, w, h, v) {
   sky(g, w, h, ['#8ec9ee', '#b9d7ea', '#f2c9a0'][v], '#e3f1f8');
-  poly(g, '#7aa35a', [[0, h * 0.45], [w * 0.4, h * 0.38], [w, h * 0.48], [w, h], [0, h]]);
+  poly(g, '#7aa35a', [
+    [0, h * 0.45],
+    [w * 0.4, h * 0.38],
+    [w, h * 0.48],
+    [w, h],
+    [0, h],
+  ]);
   g.fillStyle = '#3d8fd1';
   g.beginPath();
   g.moveTo(w * (0.42 + v * 0.05), h * 0.42);
@@ -94,7 +104,13 @@ function riverScene(g, w, h, v) {
 }
 function rainfall(g, w, h, v) {
   sky(g, w, h, ['#6d7f91', '#7d8a99', '#5c6e80'][v], '#b7c3cf');
-  for (const [x, y, r] of [[0.3, 0.28, 0.16], [0.5, 0.22, 0.2], [0.7, 0.3, 0.15], [0.45, 0.34, 0.17]]) disc(g, '#eef1f4', w * (x + v * 0.03), h * y, w * r);
+  for (const [x, y, r] of [
+    [0.3, 0.28, 0.16],
+    [0.5, 0.22, 0.2],
+    [0.7, 0.3, 0.15],
+    [0.45, 0.34, 0.17],
+  ])
+    disc(g, '#eef1f4', w * (x + v * 0.03), h * y, w * r);
   g.strokeStyle = '#cfe6fb';
   g.lineWidth = 2;
   for (let k = 0; k < 22; k++) {
@@ -109,9 +125,18 @@ function rainfall(g, w, h, v) {
   g.fillRect(0, h * 0.88, w, h * 0.12);
 }
 for (let v = 0; v < 3; v++) {
-  save(`maps_forest_${v + 1}.jpg`, picture(S, S, (g, w, h) => forest(g, w, h, v)));
-  save(`maps_river_${v + 1}.jpg`, picture(S, S, (g, w, h) => riverScene(g, w, h, v)));
-  save(`maps_rainfall_${v + 1}.jpg`, picture(S, S, (g, w, h) => rainfall(g, w, h, v)));
+  save(
+    `maps_forest_${v + 1}.jpg`,
+    picture(S, S, (g, w, h) => forest(g, w, h, v)),
+  );
+  save(
+    `maps_river_${v + 1}.jpg`,
+    picture(S, S, (g, w, h) => riverScene(g, w, h, v)),
+  );
+  save(
+    `maps_rainfall_${v + 1}.jpg`,
+    picture(S, S, (g, w, h) => rainfall(g, w, h, v)),
+  );
 }
 
 // World wonders: a silhouette in a dark tone over a sky and ground of its own colours.
@@ -137,7 +162,13 @@ const wonders = [
     sky: ['#9cc7e6', '#e5f0f7'],
     ground: '#5f8f45',
     draw: (g, w, h, ink) => {
-      poly(g, '#3d6b37', [[w * 0.45, h * 0.85], [w * 0.72, h * 0.12], [w * 0.82, h * 0.2], [w, h * 0.7], [w, h * 0.85]]);
+      poly(g, '#3d6b37', [
+        [w * 0.45, h * 0.85],
+        [w * 0.72, h * 0.12],
+        [w * 0.82, h * 0.2],
+        [w, h * 0.7],
+        [w, h * 0.85],
+      ]);
       g.fillStyle = ink;
       for (let k = 0; k < 5; k++) g.fillRect(w * (0.1 + k * 0.1), h * (0.66 - (k % 2) * 0.04), w * 0.07, h * 0.16);
     },
@@ -148,7 +179,11 @@ const wonders = [
     sky: ['#7fb4e0', '#dcecf8'],
     ground: '#4e7d46',
     draw: (g, w, h, ink) => {
-      poly(g, '#3f6a3b', [[0, h * 0.9], [w * 0.5, h * 0.55], [w, h * 0.9]]);
+      poly(g, '#3f6a3b', [
+        [0, h * 0.9],
+        [w * 0.5, h * 0.55],
+        [w, h * 0.9],
+      ]);
       g.fillStyle = ink;
       g.fillRect(w * 0.47, h * 0.22, w * 0.06, h * 0.36);
       g.fillRect(w * 0.3, h * 0.26, w * 0.4, h * 0.045);
@@ -185,7 +220,11 @@ const wonders = [
       g.fillRect(w * 0.22, h * 0.18, w * 0.56, h * 0.64);
       g.fillStyle = '#5a2d1e';
       for (let k = 0; k < 4; k++) g.fillRect(w * (0.27 + k * 0.13), h * 0.48, w * 0.04, h * 0.34);
-      poly(g, '#5a2d1e', [[w * 0.3, h * 0.3], [w * 0.5, h * 0.2], [w * 0.7, h * 0.3]]);
+      poly(g, '#5a2d1e', [
+        [w * 0.3, h * 0.3],
+        [w * 0.5, h * 0.2],
+        [w * 0.7, h * 0.3],
+      ]);
       g.fillRect(w * 0.45, h * 0.62, w * 0.1, h * 0.2);
     },
   },
@@ -198,7 +237,11 @@ const wonders = [
       g.fillStyle = ink;
       g.fillRect(w * 0.3, h * 0.45, w * 0.4, h * 0.37);
       disc(g, ink, w * 0.5, h * 0.42, w * 0.13);
-      poly(g, ink, [[w * 0.47, h * 0.3], [w * 0.5, h * 0.2], [w * 0.53, h * 0.3]]);
+      poly(g, ink, [
+        [w * 0.47, h * 0.3],
+        [w * 0.5, h * 0.2],
+        [w * 0.53, h * 0.3],
+      ]);
       for (const x of [0.16, 0.84]) g.fillRect(w * x - w * 0.02, h * 0.3, w * 0.04, h * 0.52);
       g.fillStyle = '#f6dde4';
       g.fillRect(w * 0.45, h * 0.6, w * 0.1, h * 0.22);
@@ -210,7 +253,15 @@ const wonders = [
     sky: ['#a9d0ea', '#eef6fb'],
     ground: '#6e9a52',
     draw: (g, w, h, ink) => {
-      poly(g, '#5b8a45', [[0, h * 0.7], [w * 0.25, h * 0.45], [w * 0.55, h * 0.62], [w * 0.8, h * 0.4], [w, h * 0.55], [w, h], [0, h]]);
+      poly(g, '#5b8a45', [
+        [0, h * 0.7],
+        [w * 0.25, h * 0.45],
+        [w * 0.55, h * 0.62],
+        [w * 0.8, h * 0.4],
+        [w, h * 0.55],
+        [w, h],
+        [0, h],
+      ]);
       g.strokeStyle = ink;
       g.lineWidth = h * 0.05;
       g.beginPath();
@@ -221,7 +272,11 @@ const wonders = [
       g.lineTo(w, h * 0.57);
       g.stroke();
       g.fillStyle = ink;
-      for (const [x, y] of [[0.25, 0.47], [0.8, 0.42]]) g.fillRect(w * x - w * 0.04, h * y - h * 0.1, w * 0.08, h * 0.1);
+      for (const [x, y] of [
+        [0.25, 0.47],
+        [0.8, 0.42],
+      ])
+        g.fillRect(w * x - w * 0.04, h * y - h * 0.1, w * 0.08, h * 0.1);
     },
   },
 ];
@@ -251,7 +306,12 @@ save(
   picture(105, 70, (g, w, h) => {
     g.fillStyle = '#009c3b';
     g.fillRect(0, 0, w, h);
-    poly(g, '#ffdf00', [[w * 0.08, h / 2], [w / 2, h * 0.1], [w * 0.92, h / 2], [w / 2, h * 0.9]]);
+    poly(g, '#ffdf00', [
+      [w * 0.08, h / 2],
+      [w / 2, h * 0.1],
+      [w * 0.92, h / 2],
+      [w / 2, h * 0.9],
+    ]);
     disc(g, '#002776', w / 2, h / 2, h * 0.25);
     g.strokeStyle = '#ffffff';
     g.lineWidth = 3;
@@ -290,10 +350,20 @@ save(
 // clear country shape, the default form shades the shape itself; dark-theme icons are drawn in light ink.
 const country = (g, s) => {
   g.beginPath();
-  [[0.3, 0.25], [0.62, 0.2], [0.78, 0.42], [0.7, 0.72], [0.45, 0.8], [0.24, 0.6]].forEach(([x, y], i) => (i === 0 ? g.moveTo(x * s, y * s) : g.lineTo(x * s, y * s)));
+  [
+    [0.3, 0.25],
+    [0.62, 0.2],
+    [0.78, 0.42],
+    [0.7, 0.72],
+    [0.45, 0.8],
+    [0.24, 0.6],
+  ].forEach(([x, y], i) => (i === 0 ? g.moveTo(x * s, y * s) : g.lineTo(x * s, y * s)));
   g.closePath();
 };
-for (const [theme, ink] of [['light', '#4a4a4a'], ['dark', '#e6e6e6']]) {
+for (const [theme, ink] of [
+  ['light', '#4a4a4a'],
+  ['dark', '#e6e6e6'],
+]) {
   save(
     `maps_inverted_polygon_${theme}.png`,
     picture(60, 60, (g, s) => {

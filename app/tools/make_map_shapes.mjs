@@ -168,7 +168,10 @@ function moveGeometry(g, from, to, scale) {
     if (f.properties.name === 'Hawaii') return moveGeometry(g, [-157, 20.5], [-104, 25], 1);
     return g;
   };
-  write('usa.json', states.map((f) => ({ type: 'Feature', properties: { name: f.properties.name }, geometry: roundGeometry(inset(f), 3) })));
+  write(
+    'usa.json',
+    states.map((f) => ({ type: 'Feature', properties: { name: f.properties.name }, geometry: roundGeometry(inset(f), 3) })),
+  );
 }
 
 /** Admin-1 regions by their codes, each with the name (under `property`) that the table gives it. */

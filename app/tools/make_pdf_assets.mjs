@@ -7,7 +7,11 @@ import { writeFileSync } from 'node:fs';
 const fixedDate = new Date(Date.UTC(2026, 0, 5, 9, 30, 0));
 
 function write(name, draw) {
-  const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: name, Producer: 'pdfkit', Creator: 'make_pdf_assets', CreationDate: fixedDate, ModDate: fixedDate } });
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 50,
+    info: { Title: name, Producer: 'pdfkit', Creator: 'make_pdf_assets', CreationDate: fixedDate, ModDate: fixedDate },
+  });
   const chunks = [];
   doc.on('data', (c) => chunks.push(c));
   const done = new Promise((resolve) => doc.on('end', resolve));
@@ -35,7 +39,10 @@ await write('credit_card_statement.pdf', (doc) => {
   ];
   let y = 200;
   doc.font('Helvetica-Bold').text('Date', 50, y).text('Description', 130, y).text('Amount', 460, y, { width: 85, align: 'right' });
-  doc.moveTo(50, y + 14).lineTo(545, y + 14).stroke('#2f5597');
+  doc
+    .moveTo(50, y + 14)
+    .lineTo(545, y + 14)
+    .stroke('#2f5597');
   doc.font('Helvetica');
   for (const [date, what, amount] of rows) {
     y += 22;
@@ -43,7 +50,11 @@ await write('credit_card_statement.pdf', (doc) => {
   }
   y += 34;
   doc.font('Helvetica-Bold').text('New balance', 130, y).text('52.10', 460, y, { width: 85, align: 'right' });
-  doc.font('Helvetica').fontSize(9).fillColor('#555555').text('Please pay the minimum amount of 10.00 by 20 January 2026.', 50, y + 40);
+  doc
+    .font('Helvetica')
+    .fontSize(9)
+    .fillColor('#555555')
+    .text('Please pay the minimum amount of 10.00 by 20 January 2026.', 50, y + 40);
 });
 
 // A one-page agreement form with six text fields and, seventh (index 6), a visible signature
@@ -60,7 +71,7 @@ await write('credit_card_statement.pdf', (doc) => {
   const bold = await lib.embedFont(StandardFonts.HelveticaBold);
   page.drawRectangle({ x: 40, y: 762, width: 515, height: 50, color: rgb(0.18, 0.33, 0.59) });
   page.drawText('Service Agreement', { x: 55, y: 780, size: 22, font: bold, color: rgb(1, 1, 1) });
-  page.drawText('This agreement sets out the terms under which the provider maintains the client\'s garden', { x: 40, y: 730, size: 10, font });
+  page.drawText("This agreement sets out the terms under which the provider maintains the client's garden", { x: 40, y: 730, size: 10, font });
   page.drawText('for the season. Please fill in the details below and sign in the box at the bottom.', { x: 40, y: 716, size: 10, font });
   const form = lib.getForm();
   const labels = ['Client name', 'Address', 'E-mail', 'Telephone', 'Start date', 'Visits per month'];
@@ -71,7 +82,16 @@ await write('credit_card_statement.pdf', (doc) => {
     field.addToPage(page, { x: 180, y, width: 300, height: 22, font });
   });
   page.drawText('Signature', { x: 40, y: 300, size: 11, font: bold });
-  const widget = lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('signature'), Rect: [180, 270, 380, 320], F: 4, P: page.ref, MK: { BC: [0, 0, 0] } });
+  const widget = lib.context.obj({
+    Type: 'Annot',
+    Subtype: 'Widget',
+    FT: 'Sig',
+    T: PDFString.of('signature'),
+    Rect: [180, 270, 380, 320],
+    F: 4,
+    P: page.ref,
+    MK: { BC: [0, 0, 0] },
+  });
   const ref = lib.context.register(widget);
   page.node.addAnnot(ref);
   form.acroForm.addField(ref);

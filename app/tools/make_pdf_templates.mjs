@@ -10,7 +10,12 @@ const fixedDate = new Date(Date.UTC(2026, 0, 5, 9, 30, 0));
 const asset = (name) => new URL(`../assets/pdf/${name}`, import.meta.url);
 
 function pdfkit(name, draw, options = {}) {
-  const doc = new PDFKit({ size: 'A4', margin: 50, info: { Title: name, Producer: 'pdfkit', Creator: 'make_pdf_templates', CreationDate: fixedDate, ModDate: fixedDate }, ...options });
+  const doc = new PDFKit({
+    size: 'A4',
+    margin: 50,
+    info: { Title: name, Producer: 'pdfkit', Creator: 'make_pdf_templates', CreationDate: fixedDate, ModDate: fixedDate },
+    ...options,
+  });
   const chunks = [];
   doc.on('data', (c) => chunks.push(c));
   const done = new Promise((resolve) => doc.on('end', resolve));
@@ -51,22 +56,49 @@ await pdfkit('annotation_template.pdf', (doc) => {
   introLines.forEach((line, i) => doc.text(line, 60, 168 + i * 15, { lineBreak: false }));
   doc.font('Helvetica-Bold').fontSize(14).text('Usage', 70, 262, { lineBreak: false });
   doc.font('Helvetica').fontSize(11);
-  ['Read the chapters in order the first time; each builds on the one before it.', 'Later, use the table of contents to jump to the part you need, and the', 'summary at the end of each chapter to check what you remember.'].forEach((l, i) => doc.text(l, 70, 286 + i * 16, { lineBreak: false }));
+  [
+    'Read the chapters in order the first time; each builds on the one before it.',
+    'Later, use the table of contents to jump to the part you need, and the',
+    'summary at the end of each chapter to check what you remember.',
+  ].forEach((l, i) => doc.text(l, 70, 286 + i * 16, { lineBreak: false }));
   doc.font('Helvetica-Bold').fontSize(13).text('PDF Standard', 250, 374, { lineBreak: false });
   doc.font('Helvetica').fontSize(11).text('The format is an open international standard with a freely available reference.', 60, 400, { width: 480 });
   doc.font('Helvetica-Bold').fontSize(16).text('Chapter 1 Conceptual Overview', 177, 500, { lineBreak: false });
-  doc.font('Helvetica').fontSize(11).text('A file is made of a header, a body of objects, a cross-reference table that finds them, and a trailer that tells where to begin reading.', 60, 560, { width: 480 });
+  doc
+    .font('Helvetica')
+    .fontSize(11)
+    .text('A file is made of a header, a body of objects, a cross-reference table that finds them, and a trailer that tells where to begin reading.', 60, 560, {
+      width: 480,
+    });
   doc.font('Helvetica').fontSize(12).text('Page 1', 490, 786, { lineBreak: false });
 });
 
 // A short e-book of six pages with extractable text; "PDF" stands on several pages, in several cases.
 const chapters = [
-  ['Introduction', 'The Portable Document Format, PDF for short, keeps a document looking the same on every screen and printer. A PDF file carries its text, fonts, pictures and the exact place of everything on the page. This book walks through how such a file is built and read.'],
-  ['The PDF Standard', 'The format is an international standard. Its reference is freely available, so anyone may write a program that makes or reads pdf files. Each version adds features while older files stay readable.'],
-  ['Conceptual Overview', 'Every PDF file has four parts: a header naming the version, a body of numbered objects, a cross-reference table giving the byte offset of each object, and a trailer that points to the catalog where reading starts.'],
-  ['Objects and Streams', 'Objects are numbers, strings, names, arrays, dictionaries and streams. Streams hold long data such as page contents and images, usually compressed. A reader follows references from the catalog to the page tree and on to each page.'],
-  ['Text and Fonts', 'Text is drawn by operators that choose a font and size and place strings on the page. Fonts may be embedded whole or as subsets, so a pdf document shows the same glyphs on a machine that lacks the font.'],
-  ['Forms and Annotations', 'Interactive forms add fields that a reader can fill, and annotations add notes, highlights and shapes on top of a page. Both are stored as dictionaries that a viewer draws above the page content of a PDF.'],
+  [
+    'Introduction',
+    'The Portable Document Format, PDF for short, keeps a document looking the same on every screen and printer. A PDF file carries its text, fonts, pictures and the exact place of everything on the page. This book walks through how such a file is built and read.',
+  ],
+  [
+    'The PDF Standard',
+    'The format is an international standard. Its reference is freely available, so anyone may write a program that makes or reads pdf files. Each version adds features while older files stay readable.',
+  ],
+  [
+    'Conceptual Overview',
+    'Every PDF file has four parts: a header naming the version, a body of numbered objects, a cross-reference table giving the byte offset of each object, and a trailer that points to the catalog where reading starts.',
+  ],
+  [
+    'Objects and Streams',
+    'Objects are numbers, strings, names, arrays, dictionaries and streams. Streams hold long data such as page contents and images, usually compressed. A reader follows references from the catalog to the page tree and on to each page.',
+  ],
+  [
+    'Text and Fonts',
+    'Text is drawn by operators that choose a font and size and place strings on the page. Fonts may be embedded whole or as subsets, so a pdf document shows the same glyphs on a machine that lacks the font.',
+  ],
+  [
+    'Forms and Annotations',
+    'Interactive forms add fields that a reader can fill, and annotations add notes, highlights and shapes on top of a page. Both are stored as dictionaries that a viewer draws above the page content of a PDF.',
+  ],
 ];
 await pdfkit('pdf_compendra_template.pdf', (doc) => {
   chapters.forEach(([title, body], i) => {
@@ -81,7 +113,56 @@ await pdfkit('pdf_compendra_template.pdf', (doc) => {
 
 // The registration form of the form-filling sample: fields in the order date of birth, name,
 // e-mail, gender (male, unspecified, female), state (48 names) and newsletter.
-export const kStates = ['Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware', 'Florida', 'Georgia', 'Hawaii', 'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas', 'Kentucky', 'Louisiana', 'Maine', 'Maryland', 'Massachusetts', 'Michigan', 'Minnesota', 'Mississippi', 'Missouri', 'Montana', 'Nebraska', 'Nevada', 'New Jersey', 'New Mexico', 'New York', 'North Carolina', 'North Dakota', 'Ohio', 'Oklahoma', 'Oregon', 'Pennsylvania', 'South Carolina', 'South Dakota', 'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia', 'Washington', 'West Virginia', 'Wisconsin', 'Wyoming'];
+export const kStates = [
+  'Alabama',
+  'Alaska',
+  'Arizona',
+  'Arkansas',
+  'California',
+  'Colorado',
+  'Connecticut',
+  'Delaware',
+  'Florida',
+  'Georgia',
+  'Hawaii',
+  'Idaho',
+  'Illinois',
+  'Indiana',
+  'Iowa',
+  'Kansas',
+  'Kentucky',
+  'Louisiana',
+  'Maine',
+  'Maryland',
+  'Massachusetts',
+  'Michigan',
+  'Minnesota',
+  'Mississippi',
+  'Missouri',
+  'Montana',
+  'Nebraska',
+  'Nevada',
+  'New Jersey',
+  'New Mexico',
+  'New York',
+  'North Carolina',
+  'North Dakota',
+  'Ohio',
+  'Oklahoma',
+  'Oregon',
+  'Pennsylvania',
+  'South Carolina',
+  'South Dakota',
+  'Tennessee',
+  'Texas',
+  'Utah',
+  'Vermont',
+  'Virginia',
+  'Washington',
+  'West Virginia',
+  'Wisconsin',
+  'Wyoming',
+];
 
 async function registrationForm(values) {
   const { lib, page, font, bold } = await pdfLibPage('Registration form', { text: 'Newsletter Registration', colour: rgb(0.2, 0.25, 0.31) });
@@ -123,15 +204,39 @@ async function registrationForm(values) {
   return lib.save({ useObjectStreams: false });
 }
 writeFileSync(asset('form_template.pdf'), await registrationForm(null));
-writeFileSync(asset('export_template.pdf'), await registrationForm({ dob: 'March 3, 1994', name: 'Corin Haldane', email: 'corin.haldane@example.org', gender: 'female', state: 'Oregon', newsletter: true }));
+writeFileSync(
+  asset('export_template.pdf'),
+  await registrationForm({
+    dob: 'March 3, 1994',
+    name: 'Corin Haldane',
+    email: 'corin.haldane@example.org',
+    gender: 'female',
+    state: 'Oregon',
+    newsletter: true,
+  }),
+);
 
 // The values the form-data sample imports, one file per format, keyed by the template's field names.
-const imported = { dob: 'July 21, 1988', name: 'Tamsin Orrery', email: 'tamsin.orrery@example.com', gender: 'unspecified', state: 'Vermont', newsletter: 'Off' };
+const imported = {
+  dob: 'July 21, 1988',
+  name: 'Tamsin Orrery',
+  email: 'tamsin.orrery@example.com',
+  gender: 'unspecified',
+  state: 'Vermont',
+  newsletter: 'Off',
+};
 writeFileSync(asset('import_data.json'), JSON.stringify(imported));
-writeFileSync(asset('import_data.xml'), `<?xml version="1.0" encoding="utf-8"?>\n<Fields>${Object.entries(imported).map(([k, v]) => `<${k}>${v}</${k}>`).join('')}</Fields>`);
+writeFileSync(
+  asset('import_data.xml'),
+  `<?xml version="1.0" encoding="utf-8"?>\n<Fields>${Object.entries(imported)
+    .map(([k, v]) => `<${k}>${v}</${k}>`)
+    .join('')}</Fields>`,
+);
 writeFileSync(
   asset('import_data.xfdf'),
-  `<?xml version="1.0" encoding="utf-8"?>\n<xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><fields>${Object.entries(imported).map(([k, v]) => `<field name="${k}"><value>${v}</value></field>`).join('')}</fields><f href="form_template.pdf"/></xfdf>`,
+  `<?xml version="1.0" encoding="utf-8"?>\n<xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><fields>${Object.entries(imported)
+    .map(([k, v]) => `<field name="${k}"><value>${v}</value></field>`)
+    .join('')}</fields><f href="form_template.pdf"/></xfdf>`,
 );
 
 // The annotation-export template: a page carrying a line, an ellipse, a square, a polygon, a
@@ -140,15 +245,40 @@ writeFileSync(
 {
   const { lib, page, font, bold } = await pdfLibPage('Annotated page', null);
   page.drawText('Reviewed Draft', { x: 60, y: 770, size: 22, font: bold });
-  ['The reviewer marked this page with shapes, a highlight and a note.', 'Each mark carries the reviewer\'s name and a short comment.', 'Export the marks to move them to another copy of the document.'].forEach((l, i) => page.drawText(l, { x: 60, y: 700 - i * 20, size: 12, font }));
+  [
+    'The reviewer marked this page with shapes, a highlight and a note.',
+    "Each mark carries the reviewer's name and a short comment.",
+    'Export the marks to move them to another copy of the document.',
+  ].forEach((l, i) => page.drawText(l, { x: 60, y: 700 - i * 20, size: 12, font }));
   const s = (t) => PDFString.of(t);
-  const common = (subtype, rect, text, color) => ({ Type: 'Annot', Subtype: subtype, Rect: rect, Contents: s(text), T: s('Ines Calloway'), C: color, F: 4, P: page.ref, NM: s(`mark-${subtype}`), M: s('D:20260105093000Z'), Border: [0, 0, 2], BS: { W: 2, S: 'S' } });
+  const common = (subtype, rect, text, color) => ({
+    Type: 'Annot',
+    Subtype: subtype,
+    Rect: rect,
+    Contents: s(text),
+    T: s('Ines Calloway'),
+    C: color,
+    F: 4,
+    P: page.ref,
+    NM: s(`mark-${subtype}`),
+    M: s('D:20260105093000Z'),
+    Border: [0, 0, 2],
+    BS: { W: 2, S: 'S' },
+  });
   const annots = [
     { ...common('Line', [58, 640, 302, 660], 'Underline the heading', [0, 0, 1]), L: [60, 650, 300, 650] },
     { ...common('Circle', [400, 600, 520, 660], 'Check this figure', [1, 0, 0]) },
     { ...common('Square', [55, 500, 540, 580], 'Whole section needs review', [1, 0.67, 0]) },
-    { ...common('Polygon', [100, 380, 460, 460], 'Arrow to the summary', [1, 0, 0]), Vertices: [120, 440, 400, 440, 450, 420, 400, 400, 120, 400, 100, 420, 120, 440] },
-    { ...common('Highlight', [58, 696, 420, 716], 'Key sentence', [1, 1, 0]), QuadPoints: [58, 716, 420, 716, 58, 696, 420, 696], Border: undefined, BS: undefined },
+    {
+      ...common('Polygon', [100, 380, 460, 460], 'Arrow to the summary', [1, 0, 0]),
+      Vertices: [120, 440, 400, 440, 450, 420, 400, 400, 120, 400, 100, 420, 120, 440],
+    },
+    {
+      ...common('Highlight', [58, 696, 420, 716], 'Key sentence', [1, 1, 0]),
+      QuadPoints: [58, 716, 420, 716, 58, 696, 420, 696],
+      Border: undefined,
+      BS: undefined,
+    },
     { ...common('Text', [60, 300, 80, 320], 'Please confirm the dates', [1, 1, 0]), Name: 'Comment', Open: false, Border: undefined, BS: undefined },
   ];
   for (const a of annots) {
@@ -163,49 +293,65 @@ writeFileSync(
 const paragraph = (subject, topic, i) =>
   `${topic} is part ${i + 1} of this guide to ${subject}. ${subjectLines[subject]} This section explains ${topic.toLowerCase()} with short examples that you can type in and run, and it ends with a few questions to check what you have learnt.`;
 const subjectLines = {
-  'the brisol toolkit': 'The toolkit builds an app from small widgets that describe what the screen shows; when data changes, the widgets are built again and the toolkit updates only what differs.',
-  'geographic information systems': 'A geographic information system stores places as points, lines and areas with their attributes, so that maps can be drawn, measured and queried like any other table of data.',
-  'the web protocol': 'A client sends a request line, headers and an optional body; the server answers with a status code, headers and a body, and neither side remembers the other between requests.',
-  'the JavaScript language': 'Scripts run one task at a time on an event loop; functions are values, objects are bags of properties, and promises describe work that finishes later.',
+  'the brisol toolkit':
+    'The toolkit builds an app from small widgets that describe what the screen shows; when data changes, the widgets are built again and the toolkit updates only what differs.',
+  'geographic information systems':
+    'A geographic information system stores places as points, lines and areas with their attributes, so that maps can be drawn, measured and queried like any other table of data.',
+  'the web protocol':
+    'A client sends a request line, headers and an optional body; the server answers with a status code, headers and a body, and neither side remembers the other between requests.',
+  'the JavaScript language':
+    'Scripts run one task at a time on an event loop; functions are values, objects are bags of properties, and promises describe work that finishes later.',
 };
 function compendra(name, title, subtitle, subject, chapters) {
-  return pdfkit(name, (doc) => {
-    doc.font('Helvetica-Bold').fontSize(32).fillColor('#16324f').text(title, 50, 250, { align: 'center' });
-    doc.font('Helvetica').fontSize(16).fillColor('#333333').text(subtitle, { align: 'center' });
-    doc.addPage();
-    doc.font('Helvetica-Bold').fontSize(22).fillColor('#16324f').text('Contents', 50, 60);
-    const contentsPage = 1;
-    const entries = [];
-    let y = 110;
-    chapters.forEach(([chapter], i) => {
-      entries.push({ chapter, y });
-      doc.font('Helvetica').fontSize(14).fillColor('#0b57d0').text(`${i + 1}. ${chapter}`, 70, y, { lineBreak: false });
-      y += 28;
-    });
-    const chapterPages = [];
-    chapters.forEach(([chapter, sections], i) => {
+  return pdfkit(
+    name,
+    (doc) => {
+      doc.font('Helvetica-Bold').fontSize(32).fillColor('#16324f').text(title, 50, 250, { align: 'center' });
+      doc.font('Helvetica').fontSize(16).fillColor('#333333').text(subtitle, { align: 'center' });
       doc.addPage();
-      chapterPages.push(doc.bufferedPageRange().count - 1);
-      doc.font('Helvetica-Bold').fontSize(24).fillColor('#16324f').text(`${i + 1}. ${chapter}`, 50, 60);
-      doc.moveDown();
-      for (const [k, section] of sections.entries()) {
-        if (k > 0 && k % 2 === 0) doc.addPage();
-        doc.font('Helvetica-Bold').fontSize(16).fillColor('#16324f').text(section);
-        doc.moveDown(0.5);
-        doc.font('Helvetica').fontSize(12).fillColor('black');
-        for (let p = 0; p < 3; p++) doc.text(paragraph(subject, section, p), { align: 'left' }).moveDown();
-      }
-    });
-    // Links of the contents page to the chapters, and the bookmarks.
-    doc.switchToPage(contentsPage);
-    entries.forEach((e, i) => doc.goTo(70, e.y, 300, 18, `chapter${i + 1}`));
-    chapters.forEach(([chapter, sections], i) => {
-      doc.switchToPage(chapterPages[i]);
-      doc.addNamedDestination(`chapter${i + 1}`, 'XYZ', 50, doc.page.height - 60, null);
-      const item = doc.outline.addItem(`${i + 1}. ${chapter}`);
-      for (const s of sections) item.addItem(s);
-    });
-  }, { bufferPages: true });
+      doc.font('Helvetica-Bold').fontSize(22).fillColor('#16324f').text('Contents', 50, 60);
+      const contentsPage = 1;
+      const entries = [];
+      let y = 110;
+      chapters.forEach(([chapter], i) => {
+        entries.push({ chapter, y });
+        doc
+          .font('Helvetica')
+          .fontSize(14)
+          .fillColor('#0b57d0')
+          .text(`${i + 1}. ${chapter}`, 70, y, { lineBreak: false });
+        y += 28;
+      });
+      const chapterPages = [];
+      chapters.forEach(([chapter, sections], i) => {
+        doc.addPage();
+        chapterPages.push(doc.bufferedPageRange().count - 1);
+        doc
+          .font('Helvetica-Bold')
+          .fontSize(24)
+          .fillColor('#16324f')
+          .text(`${i + 1}. ${chapter}`, 50, 60);
+        doc.moveDown();
+        for (const [k, section] of sections.entries()) {
+          if (k > 0 && k % 2 === 0) doc.addPage();
+          doc.font('Helvetica-Bold').fontSize(16).fillColor('#16324f').text(section);
+          doc.moveDown(0.5);
+          doc.font('Helvetica').fontSize(12).fillColor('black');
+          for (let p = 0; p < 3; p++) doc.text(paragraph(subject, section, p), { align: 'left' }).moveDown();
+        }
+      });
+      // Links of the contents page to the chapters, and the bookmarks.
+      doc.switchToPage(contentsPage);
+      entries.forEach((e, i) => doc.goTo(70, e.y, 300, 18, `chapter${i + 1}`));
+      chapters.forEach(([chapter, sections], i) => {
+        doc.switchToPage(chapterPages[i]);
+        doc.addNamedDestination(`chapter${i + 1}`, 'XYZ', 50, doc.page.height - 60, null);
+        const item = doc.outline.addItem(`${i + 1}. ${chapter}`);
+        for (const s of sections) item.addItem(s);
+      });
+    },
+    { bufferPages: true },
+  );
 }
 await compendra('brisol_compendra.pdf', 'Brisol Compendra', 'A short guide to building apps with the brisol toolkit', 'the brisol toolkit', [
   ['Getting Started', ['Installing the toolkit', 'Your first screen']],
@@ -260,9 +406,18 @@ await compendra('javascript_compendra.pdf', 'JavaScript Compendra', 'A short gui
 await pdfkit('single_page_document.pdf', (doc) => {
   doc.font('Helvetica-Bold').fontSize(26).fillColor('#16324f').text('A Single Page', 50, 70);
   doc.font('Helvetica').fontSize(12).fillColor('black').moveDown();
-  for (let p = 0; p < 5; p++) doc.text('This document has one page only. The viewer shows no scroll head for it, and the page turns neither in continuous nor in page-by-page layout; zooming and searching work as in any other document.', { align: 'left' }).moveDown();
+  for (let p = 0; p < 5; p++)
+    doc
+      .text(
+        'This document has one page only. The viewer shows no scroll head for it, and the page turns neither in continuous nor in page-by-page layout; zooming and searching work as in any other document.',
+        { align: 'left' },
+      )
+      .moveDown();
 });
-writeFileSync(asset('corrupted_document.pdf'), '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Cont');
+writeFileSync(
+  asset('corrupted_document.pdf'),
+  '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Cont',
+);
 
 // The encrypted viewer sample's document: two pages under the user password "marplewick".
 {
@@ -270,14 +425,29 @@ writeFileSync(asset('corrupted_document.pdf'), '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0
   await pdfkit('encrypted_plain.tmp.pdf', (doc) => {
     doc.font('Helvetica-Bold').fontSize(24).fillColor('#16324f').text('Confidential Report', 50, 70);
     doc.font('Helvetica').fontSize(12).fillColor('black').moveDown();
-    for (let p = 0; p < 4; p++) doc.text('This document is protected by a password. Only readers who know it can open the file, and the viewer asks for it before it shows any page. The text inside is ordinary searchable text once the document is open.', { align: 'left' }).moveDown();
+    for (let p = 0; p < 4; p++)
+      doc
+        .text(
+          'This document is protected by a password. Only readers who know it can open the file, and the viewer asks for it before it shows any page. The text inside is ordinary searchable text once the document is open.',
+          { align: 'left' },
+        )
+        .moveDown();
     doc.addPage();
     doc.font('Helvetica-Bold').fontSize(18).text('Second page', 50, 70);
   });
   const { execFileSync } = await import('node:child_process');
   const { fileURLToPath } = await import('node:url');
   const { rmSync } = await import('node:fs');
-  execFileSync('qpdf', ['--encrypt', 'marplewick', 'tessaract-owner', '256', '--', '--static-id', fileURLToPath(plain), fileURLToPath(asset('encrypted_document.pdf'))]);
+  execFileSync('qpdf', [
+    '--encrypt',
+    'marplewick',
+    'tessaract-owner',
+    '256',
+    '--',
+    '--static-id',
+    fileURLToPath(plain),
+    fileURLToPath(asset('encrypted_document.pdf')),
+  ]);
   rmSync(plain);
 }
 
@@ -311,7 +481,18 @@ writeFileSync(asset('corrupted_document.pdf'), '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0
   label('Remote work', 440);
   form.createCheckBox('remote').addToPage(page, { x: 200, y: 440, width: 18, height: 18 });
   label('Signature', 370);
-  const sig = lib.context.register(lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('signature'), Rect: [200, 340, 400, 390], F: 4, P: page.ref, MK: { BC: [0, 0, 0] } }));
+  const sig = lib.context.register(
+    lib.context.obj({
+      Type: 'Annot',
+      Subtype: 'Widget',
+      FT: 'Sig',
+      T: PDFString.of('signature'),
+      Rect: [200, 340, 400, 390],
+      F: 4,
+      P: page.ref,
+      MK: { BC: [0, 0, 0] },
+    }),
+  );
   page.node.addAnnot(sig);
   form.acroForm.addField(sig);
   form.acroForm.dict.set(PDFName.of('SigFlags'), lib.context.obj(0));
@@ -320,7 +501,9 @@ writeFileSync(asset('corrupted_document.pdf'), '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0
   const values = { fullName: 'Noor Halvorsen', email: 'noor.halvorsen@example.net', position: 'Tester', experience: 'senior', remote: 'Yes' };
   writeFileSync(
     asset('form_data.xfdf'),
-    `<?xml version="1.0" encoding="utf-8"?>\n<xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><fields>${Object.entries(values).map(([k, v]) => `<field name="${k}"><value>${v}</value></field>`).join('')}<field name="languages"><value>English</value><value>German</value></field></fields><f href="form_document.pdf"/></xfdf>`,
+    `<?xml version="1.0" encoding="utf-8"?>\n<xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><fields>${Object.entries(values)
+      .map(([k, v]) => `<field name="${k}"><value>${v}</value></field>`)
+      .join('')}<field name="languages"><value>English</value><value>German</value></field></fields><f href="form_document.pdf"/></xfdf>`,
   );
 }
 
@@ -338,7 +521,11 @@ writeFileSync(asset('corrupted_document.pdf'), '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n1 0
   await pdfkit('rtl_document.pdf', (doc) => {
     pages.forEach(([title, body], i) => {
       if (i > 0) doc.addPage();
-      doc.font(arabicBold).fontSize(26).fillColor('#16324f').text(title, 50, 70, { align: 'right', features: ['rtla'] });
+      doc
+        .font(arabicBold)
+        .fontSize(26)
+        .fillColor('#16324f')
+        .text(title, 50, 70, { align: 'right', features: ['rtla'] });
       doc.moveDown();
       doc.font(arabicFont).fontSize(14).fillColor('black');
       for (let p = 0; p < 4; p++) doc.text(body, { align: 'right', features: ['rtla'] }).moveDown();

@@ -13,10 +13,44 @@ import { fileURLToPath } from 'node:url';
 const dir = mkdtempSync(join(tmpdir(), 'qx-signing-'));
 const openssl = (...args) => execFileSync('openssl', args, { cwd: dir, stdio: 'pipe' });
 try {
-  openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'key.pem', '-out', 'cert.pem', '-days', '3650', '-sha256',
-    '-subj', '/CN=Demo Signer/O=Sample Browser demo certificate', '-addext', 'keyUsage=critical,digitalSignature,nonRepudiation');
-  openssl('pkcs12', '-export', '-in', 'cert.pem', '-inkey', 'key.pem', '-name', 'Demo Signer', '-out', 'certificate.pfx',
-    '-keypbe', 'PBE-SHA1-3DES', '-certpbe', 'PBE-SHA1-3DES', '-macalg', 'sha1', '-passout', 'pass:quartzine58');
+  openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-keyout',
+    'key.pem',
+    '-out',
+    'cert.pem',
+    '-days',
+    '3650',
+    '-sha256',
+    '-subj',
+    '/CN=Demo Signer/O=Sample Browser demo certificate',
+    '-addext',
+    'keyUsage=critical,digitalSignature,nonRepudiation',
+  );
+  openssl(
+    'pkcs12',
+    '-export',
+    '-in',
+    'cert.pem',
+    '-inkey',
+    'key.pem',
+    '-name',
+    'Demo Signer',
+    '-out',
+    'certificate.pfx',
+    '-keypbe',
+    'PBE-SHA1-3DES',
+    '-certpbe',
+    'PBE-SHA1-3DES',
+    '-macalg',
+    'sha1',
+    '-passout',
+    'pass:quartzine58',
+  );
   copyFileSync(join(dir, 'certificate.pfx'), fileURLToPath(new URL('../assets/pdf/certificate.pfx', import.meta.url)));
 } finally {
   rmSync(dir, { recursive: true, force: true });

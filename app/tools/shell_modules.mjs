@@ -25,7 +25,11 @@ await build({
 });
 rmSync(outDir, { recursive: true, force: true });
 
-const chunks = new Map(Object.values(bundle).filter((c) => c.type === 'chunk').map((c) => [c.fileName, c]));
+const chunks = new Map(
+  Object.values(bundle)
+    .filter((c) => c.type === 'chunk')
+    .map((c) => [c.fileName, c]),
+);
 const entry = [...chunks.values()].find((c) => c.isEntry && c.name === 'main');
 const statics = [];
 const visit = (file) => {
@@ -44,7 +48,9 @@ const shown = all ? [...chunks.keys()] : statics;
 let total = 0;
 for (const file of shown) {
   const chunk = chunks.get(file);
-  const mods = Object.entries(chunk.modules).map(([id, m]) => ({ name: nameOf(id), size: m.renderedLength })).sort((a, b) => b.size - a.size);
+  const mods = Object.entries(chunk.modules)
+    .map(([id, m]) => ({ name: nameOf(id), size: m.renderedLength }))
+    .sort((a, b) => b.size - a.size);
   total += chunk.code.length;
   console.log(`\n${file}: ${kb(chunk.code.length)} minified, ${mods.length} modules${statics.includes(file) ? ' (loads with the home page)' : ''}`);
   const byPackage = new Map();

@@ -24,7 +24,12 @@ window.requestAnimationFrame = (cb) =>
     }
   });
 const listen = EventTarget.prototype.addEventListener;
-EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, fn: EventListenerOrEventListenerObject | null, opts?: boolean | AddEventListenerOptions) {
+EventTarget.prototype.addEventListener = function (
+  this: EventTarget,
+  type: string,
+  fn: EventListenerOrEventListenerObject | null,
+  opts?: boolean | AddEventListenerOptions,
+) {
   if (fn == null || !/^(pointer|wheel)/.test(type)) return listen.call(this, type, fn, opts);
   const call = typeof fn === 'function' ? fn : (e: Event) => fn.handleEvent(e);
   const timed = function (this: unknown, e: Event) {

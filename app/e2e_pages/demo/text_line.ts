@@ -3,14 +3,7 @@
 // field, so typing, paste and IME work), and the host's editing values are
 // shown with a caret.
 import { Color, Offset, TextStyle } from '@qx/toolkit/ui';
-import {
-  TextEditingValue,
-  TextInput,
-  TextInputAction,
-  TextInputConfiguration,
-  type TextInputClient,
-  type TextInputConnection,
-} from '@qx/toolkit/services';
+import { TextEditingValue, TextInput, TextInputAction, TextInputConfiguration, type TextInputClient, type TextInputConnection } from '@qx/toolkit/services';
 import { Border, BoxDecoration, RenderBox } from '@qx/toolkit/rendering';
 import { BorderRadius, EdgeInsets } from '@qx/toolkit/ui';
 import { Container, GestureDetector, State, StatefulWidget, Text, WidgetsBinding, type Widget } from '@qx/toolkit/widgets';
@@ -111,7 +104,8 @@ export class TextLineState extends State<TextLine> implements TextInputClient {
           border: Border.all({ color: new Color(focused ? 0xff1976d2 : 0xffbdbdbd), width: focused ? 2 : 1 }),
           borderRadius: BorderRadius.circular(4),
         }),
-        child: text.length === 0 && !focused ? new Text(this.widget.hint, { style: hintStyle, maxLines: 1 }) : new Text(shown, { style: textStyle, maxLines: 1 }),
+        child:
+          text.length === 0 && !focused ? new Text(this.widget.hint, { style: hintStyle, maxLines: 1 }) : new Text(shown, { style: textStyle, maxLines: 1 }),
       }),
     });
   }

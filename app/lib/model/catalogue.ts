@@ -38,7 +38,8 @@ function str(map: JsonMap, key: string, where: string): string | null {
 function int(map: JsonMap, key: string, where: string): number | null {
   const v = map[key];
   if (v == null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new CatalogueError(`"${key}" of ${where} must be an integer, not ${typeName(v)}${typeof v === 'number' ? ` (${v})` : ''}.`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new CatalogueError(`"${key}" of ${where} must be an integer, not ${typeName(v)}${typeof v === 'number' ? ` (${v})` : ''}.`);
   return v;
 }
 function bool(map: JsonMap, key: string, where: string): boolean | null {

@@ -135,16 +135,16 @@ function selectorRow<V>(o: {
         child: new ConstrainedBox({
           constraints: new BoxConstraints({ maxWidth: o.width }),
           child: new DropdownButton<V>({
-          key: selectorKey(o.label),
-          isExpanded: true,
-          value: current,
-          dropdownColor: m.drawerBackgroundColor,
-          focusColor: new Color(0x00000000),
-          underline: new Container({ height: 1, color: new Color(0xff9e9e9e) }),
-          items: o.values.map((v) => new DropdownMenuItem<V>({ value: v, child: new Text(o.labelOf(v), { style: new TextStyle({ color: m.textColor }) }) })),
-          onChanged: (v) => {
-            if (v != null && !o.same(v, o.current)) o.onChoose(v);
-          },
+            key: selectorKey(o.label),
+            isExpanded: true,
+            value: current,
+            dropdownColor: m.drawerBackgroundColor,
+            focusColor: new Color(0x00000000),
+            underline: new Container({ height: 1, color: new Color(0xff9e9e9e) }),
+            items: o.values.map((v) => new DropdownMenuItem<V>({ value: v, child: new Text(o.labelOf(v), { style: new TextStyle({ color: m.textColor }) }) })),
+            onChanged: (v) => {
+              if (v != null && !o.same(v, o.current)) o.onChoose(v);
+            },
           }),
         }),
       }),

@@ -24,7 +24,15 @@ import {
   type RenderObject,
   type SemanticsConfiguration,
 } from '@qx/toolkit/rendering';
-import { PointerDownEvent, TapGestureRecognizer, type HitTestEntry, type PointerEvent, type PointerEnterEvent, type PointerExitEvent, type TapDownDetails } from '@qx/toolkit/gestures';
+import {
+  PointerDownEvent,
+  TapGestureRecognizer,
+  type HitTestEntry,
+  type PointerEvent,
+  type PointerEnterEvent,
+  type PointerExitEvent,
+  type TapDownDetails,
+} from '@qx/toolkit/gestures';
 import { InkResponseInk, Theme, type InkResponseInkSource, type InkResponseOptions } from '@qx/toolkit/material';
 import { BoxShape } from '@qx/toolkit/rendering';
 import {
@@ -432,8 +440,14 @@ export class RenderControlTile extends RenderBox implements MouseTrackerAnnotati
       at(this._beta);
     }
     if (this._status) {
-      this._badge ??= new BoxDecoration({ color: this._statusColor, borderRadius: BorderRadius.horizontal({ left: Radius.circular(10) }) }).createBoxPainter(() => this.markNeedsPaint());
-      this._badge.paint(canvas, this._statusRect.topLeft.plus(offset), new ImageConfiguration({ size: this._statusRect.size, textDirection: this._textDirection }));
+      this._badge ??= new BoxDecoration({ color: this._statusColor, borderRadius: BorderRadius.horizontal({ left: Radius.circular(10) }) }).createBoxPainter(
+        () => this.markNeedsPaint(),
+      );
+      this._badge.paint(
+        canvas,
+        this._statusRect.topLeft.plus(offset),
+        new ImageConfiguration({ size: this._statusRect.size, textDirection: this._textDirection }),
+      );
       at(this._status);
     }
     at(this._description!);

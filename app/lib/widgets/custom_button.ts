@@ -8,7 +8,15 @@ export const CountDirection = { up: 'up', down: 'down' } as const;
 export type CountDirection = (typeof CountDirection)[keyof typeof CountDirection];
 
 /** One press of the stepper: the next value (NaN stands for no value). */
-export function stepValue(o: { value: number; direction: CountDirection; step: number; min: number; max: number; loop: boolean; initialValue: number }): number {
+export function stepValue(o: {
+  value: number;
+  direction: CountDirection;
+  step: number;
+  min: number;
+  max: number;
+  loop: boolean;
+  initialValue: number;
+}): number {
   const { value: c, step: s, min: lo, max: hi, loop } = o;
   const noInitial = Number.isNaN(o.initialValue);
   if (o.direction === CountDirection.up) {
@@ -67,7 +75,18 @@ export class CustomButtonState extends State<CustomDirectionalButtons> {
   }
   count(direction: CountDirection): void {
     const o = this.widget.o;
-    this.setState(() => (this.counter = stepValue({ value: this.counter, direction, step: o.step, min: o.minValue, max: o.maxValue, loop: o.loop, initialValue: o.initialValue })));
+    this.setState(
+      () =>
+        (this.counter = stepValue({
+          value: this.counter,
+          direction,
+          step: o.step,
+          min: o.minValue,
+          max: o.maxValue,
+          loop: o.loop,
+          initialValue: o.initialValue,
+        })),
+    );
     o.onChanged(this.counter);
   }
   build(): Widget {
@@ -75,9 +94,15 @@ export class CustomButtonState extends State<CustomDirectionalButtons> {
     return new Row({
       mainAxisSize: 'min',
       children: [
-        new GestureDetector({ onTap: () => this.count(CountDirection.down), child: new Padding({ padding: EdgeInsets.only({ right: o.spacing }), child: new Icon(Icons.arrowLeft, { color: o.arrowColor }) }) }),
+        new GestureDetector({
+          onTap: () => this.count(CountDirection.down),
+          child: new Padding({ padding: EdgeInsets.only({ right: o.spacing }), child: new Icon(Icons.arrowLeft, { color: o.arrowColor }) }),
+        }),
         new Text(stepperText(this.counter, o.initialValue, o.step), { style: o.style }),
-        new GestureDetector({ onTap: () => this.count(CountDirection.up), child: new Padding({ padding: EdgeInsets.only({ left: o.spacing }), child: new Icon(Icons.arrowRight, { color: o.arrowColor }) }) }),
+        new GestureDetector({
+          onTap: () => this.count(CountDirection.up),
+          child: new Padding({ padding: EdgeInsets.only({ left: o.spacing }), child: new Icon(Icons.arrowRight, { color: o.arrowColor }) }),
+        }),
       ],
     });
   }

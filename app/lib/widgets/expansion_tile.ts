@@ -24,7 +24,14 @@ import {
 
 export class CustomExpansionTile extends StatefulWidget {
   constructor(
-    readonly o: { key: Key; title: string; headerColor: Color; children: Widget[]; initiallyExpanded: boolean; onExpansionChanged?: (expanded: boolean) => void },
+    readonly o: {
+      key: Key;
+      title: string;
+      headerColor: Color;
+      children: Widget[];
+      initiallyExpanded: boolean;
+      onExpansionChanged?: (expanded: boolean) => void;
+    },
   ) {
     super(o);
   }

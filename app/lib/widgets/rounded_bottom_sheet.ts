@@ -30,9 +30,17 @@ export const kSheetCloseVelocity = 600;
 export const kSheetMaxHeightFraction = 9 / 16;
 
 /** Shows `builder`'s content in a sheet with rounded top corners; resolves when the sheet is popped. */
-export function showRoundedModalBottomSheet<T = unknown>(o: { context: BuildContext; builder: (context: BuildContext) => Widget; color?: Color | null }): Promise<T | undefined> {
+export function showRoundedModalBottomSheet<T = unknown>(o: {
+  context: BuildContext;
+  builder: (context: BuildContext) => Widget;
+  color?: Color | null;
+}): Promise<T | undefined> {
   return Navigator.of(o.context).push(
-    new _RoundedCornerModalRoute<T>({ builder: o.builder, color: o.color ?? Colors.white, barrierLabel: MaterialLocalizations.of(o.context).modalBarrierDismissLabel }),
+    new _RoundedCornerModalRoute<T>({
+      builder: o.builder,
+      color: o.color ?? Colors.white,
+      barrierLabel: MaterialLocalizations.of(o.context).modalBarrierDismissLabel,
+    }),
   );
 }
 
@@ -194,7 +202,12 @@ export class CustomBottomSheetState extends State<CustomBottomSheet> {
       onVerticalDragUpdate: this._handleDragUpdate,
       onVerticalDragEnd: this._handleDragEnd,
       behavior: 'opaque',
-      child: new Material({ key: this._childKey, type: MaterialType.transparency, animationDuration: Duration.fromMilliseconds(200), child: this.widget.builder(context) }),
+      child: new Material({
+        key: this._childKey,
+        type: MaterialType.transparency,
+        animationDuration: Duration.fromMilliseconds(200),
+        child: this.widget.builder(context),
+      }),
     });
   }
 }

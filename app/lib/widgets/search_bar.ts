@@ -217,7 +217,10 @@ export class SearchBarState extends State<CustomSearchBar> {
     if (text !== '') {
       content =
         m.searchResults.length === 0
-          ? new Container({ padding: EdgeInsets.all(10), child: new Text('No results found', { style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor }) }) })
+          ? new Container({
+              padding: EdgeInsets.all(10),
+              child: new Text('No results found', { style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto-Regular', color: m.textColor }) }),
+            })
           : new ListView({
               padding: EdgeInsets.zero,
               children: m.searchResults.map((s, i) => this._buildResultRow(s, i)),
@@ -253,7 +256,8 @@ export class SearchBarState extends State<CustomSearchBar> {
     this.textFieldFocusNode.unfocus();
     this._removeOverlayEntries();
     this.highlightedIndex = null;
-    if (sample != null && (sample.key == null || m.sampleRegistry.has(sample.key) || familyOfControl(sample.control?.title ?? null) != null)) onTapExpandSample(this.context, sample, m);
+    if (sample != null && (sample.key == null || m.sampleRegistry.has(sample.key) || familyOfControl(sample.control?.title ?? null) != null))
+      onTapExpandSample(this.context, sample, m);
   }
 
   /** Arrow keys, Escape and Enter on wide layouts; true when the key was used. */
@@ -326,7 +330,13 @@ export class SearchBarState extends State<CustomSearchBar> {
       }),
     );
     if (focused && hasText)
-      children.push(new GestureDetector({ key: new ValueKey('search-clear'), onTap: () => this._clear(), child: new Padding10(new Icon(Icons.close, { color: fieldTextColor, size: 24 })) }));
+      children.push(
+        new GestureDetector({
+          key: new ValueKey('search-clear'),
+          onTap: () => this._clear(),
+          child: new Padding10(new Icon(Icons.close, { color: fieldTextColor, size: 24 })),
+        }),
+      );
     return new Container({
       height: 45,
       padding: EdgeInsets.only({ left: focused || hasText ? 10 : 0 }),
@@ -334,7 +344,10 @@ export class SearchBarState extends State<CustomSearchBar> {
         color: fill,
         borderRadius: BorderRadius.circular(5),
         // The ring of a field the keyboard reached.
-        border: focused && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional ? Border.all({ color: m.appBarForegroundColor, width: 2 }) : null,
+        border:
+          focused && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional
+            ? Border.all({ color: m.appBarForegroundColor, width: 2 })
+            : null,
       }),
       child: new Row({ children }),
     });
@@ -355,28 +368,31 @@ export class SearchBarState extends State<CustomSearchBar> {
         child: new GestureDetector({
           behavior: 'opaque',
           onTapDown: () => this.textFieldFocusNode.requestFocus(),
-          child: new Container({ alignment: Alignment.centerLeft, child: new Text(text === '' ? this.hintText : text, { maxLines: 1, overflow: 'ellipsis', style: shown }) }),
+          child: new Container({
+            alignment: Alignment.centerLeft,
+            child: new Text(text === '' ? this.hintText : text, { maxLines: 1, overflow: 'ellipsis', style: shown }),
+          }),
         }),
       });
     }
     const { TextField, InputDecoration } = editor;
     return new TextField({
-          key: kSearchFieldKey,
-          controller: m.searchTextController,
-          focusNode: this.textFieldFocusNode,
-          style,
-          cursorColor: fieldTextColor,
-          cursorWidth: 2,
-          maxLines: 1,
-          decoration: InputDecoration.collapsed({ hintText: this.hintText, hintStyle: style }),
-          onChanged: (text) => {
-            this.setState();
-            this.filterSearchResults(text);
-          },
-          onEditingComplete: () => this.textFieldFocusNode.unfocus(),
-          onSubmitted: () => {
-            if (this.highlightedIndex != null) this._navigateToSample(this.highlightedIndex);
-          },
+      key: kSearchFieldKey,
+      controller: m.searchTextController,
+      focusNode: this.textFieldFocusNode,
+      style,
+      cursorColor: fieldTextColor,
+      cursorWidth: 2,
+      maxLines: 1,
+      decoration: InputDecoration.collapsed({ hintText: this.hintText, hintStyle: style }),
+      onChanged: (text) => {
+        this.setState();
+        this.filterSearchResults(text);
+      },
+      onEditingComplete: () => this.textFieldFocusNode.unfocus(),
+      onSubmitted: () => {
+        if (this.highlightedIndex != null) this._navigateToSample(this.highlightedIndex);
+      },
     });
   }
 }

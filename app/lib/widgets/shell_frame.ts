@@ -109,7 +109,12 @@ export class ShellFrameState extends State<ShellFrame> {
     // Under an open drawer the page takes no focus and is not read.
     const page = new ExcludeSemantics({
       excluding: drawer != null,
-      child: new Focus({ skipTraversal: true, canRequestFocus: false, descendantsAreFocusable: drawer == null, child: new Column({ crossAxisAlignment: 'stretch', children: column }) }),
+      child: new Focus({
+        skipTraversal: true,
+        canRequestFocus: false,
+        descendantsAreFocusable: drawer == null,
+        child: new Column({ crossAxisAlignment: 'stretch', children: column }),
+      }),
     });
     const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
     if (drawer != null) {
@@ -174,29 +179,41 @@ export class SegmentsState extends State<Segments> {
   build(): Widget {
     const o = this.widget.o;
     const primary = o.model.primaryColor ?? new Color(0xff0277bd);
-    return new Semantics({ container: true, role: 'tablist', child: new Row({
-      mainAxisSize: 'min',
-      children: o.labels.map((label, i) => {
-        const on = i === this.selected;
-        return new ShellTap({
-          role: 'tab',
-          label,
-          selected: on,
-          onTap: () => this.select(i),
-          child: new Container({
-            width: o.width / o.labels.length,
-            height: 36,
-            alignment: Alignment.center,
-            decoration: new BoxDecoration({
-              color: on ? primary : new Color(0x00000000),
-              border: Border.all({ color: primary, width: 1 }),
-              borderRadius: i === 0 ? BorderRadius.horizontal({ left: Radius.circular(4) }) : i === o.labels.length - 1 ? BorderRadius.horizontal({ right: Radius.circular(4) }) : BorderRadius.zero,
+    return new Semantics({
+      container: true,
+      role: 'tablist',
+      child: new Row({
+        mainAxisSize: 'min',
+        children: o.labels.map((label, i) => {
+          const on = i === this.selected;
+          return new ShellTap({
+            role: 'tab',
+            label,
+            selected: on,
+            onTap: () => this.select(i),
+            child: new Container({
+              width: o.width / o.labels.length,
+              height: 36,
+              alignment: Alignment.center,
+              decoration: new BoxDecoration({
+                color: on ? primary : new Color(0x00000000),
+                border: Border.all({ color: primary, width: 1 }),
+                borderRadius:
+                  i === 0
+                    ? BorderRadius.horizontal({ left: Radius.circular(4) })
+                    : i === o.labels.length - 1
+                      ? BorderRadius.horizontal({ right: Radius.circular(4) })
+                      : BorderRadius.zero,
+              }),
+              child: new Text(label, {
+                style: new TextStyle({ fontFamily: o.fontFamily, fontSize: 13, color: on ? o.model.appBarForegroundColor : o.labelGrey }),
+                maxLines: 1,
+              }),
             }),
-            child: new Text(label, { style: new TextStyle({ fontFamily: o.fontFamily, fontSize: 13, color: on ? o.model.appBarForegroundColor : o.labelGrey }), maxLines: 1 }),
-          }),
-        });
+          });
+        }),
       }),
-    }) });
+    });
   }
 }
 
@@ -210,7 +227,12 @@ export function titleWithClose(o: { title: string; color: Color; onClose: () => 
         key: o.closeKey,
         label: 'Close',
         onTap: o.onClose,
-        child: new Container({ width: 40, height: 40, alignment: Alignment.center, child: new Text('✕', { style: new TextStyle({ color: o.color, fontSize: 20 }) }) }),
+        child: new Container({
+          width: 40,
+          height: 40,
+          alignment: Alignment.center,
+          child: new Text('✕', { style: new TextStyle({ color: o.color, fontSize: 20 }) }),
+        }),
       }),
     ],
   });

@@ -28,7 +28,14 @@ import { Icons } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 
-const kDragDevices = [PointerDeviceKind.touch, PointerDeviceKind.mouse, PointerDeviceKind.stylus, PointerDeviceKind.invertedStylus, PointerDeviceKind.trackpad, PointerDeviceKind.unknown];
+const kDragDevices = [
+  PointerDeviceKind.touch,
+  PointerDeviceKind.mouse,
+  PointerDeviceKind.stylus,
+  PointerDeviceKind.invertedStylus,
+  PointerDeviceKind.trackpad,
+  PointerDeviceKind.unknown,
+];
 
 export class ScrollingTabRow extends StatefulWidget {
   readonly tabs: Widget[];
@@ -189,13 +196,18 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
       onPointerSignal: this._onSignal,
       child: new ScrollConfiguration({
         behavior: this._behavior,
-        child: new SingleChildScrollView({ scrollDirection: 'horizontal', controller: this.controller, child: new Padding({ padding: w.padding, child: new Row({ children: w.tabs }) }) }),
+        child: new SingleChildScrollView({
+          scrollDirection: 'horizontal',
+          controller: this.controller,
+          child: new Padding({ padding: w.padding, child: new Row({ children: w.tabs }) }),
+        }),
       }),
     });
     const c = w.toolbarColor;
     const layers: Widget[] = [new Positioned({ left: this.leftActive ? 2 : 0, top: 0, bottom: 0, width: w.width, child: strip })];
     if (this.overflows) {
-      const fade = (colors: Color[], stops: number[]) => new IgnorePointer({ child: new Container({ decoration: new BoxDecoration({ gradient: new LinearGradient({ colors, stops }) }) }) });
+      const fade = (colors: Color[], stops: number[]) =>
+        new IgnorePointer({ child: new Container({ decoration: new BoxDecoration({ gradient: new LinearGradient({ colors, stops }) }) }) });
       const middle = (this.widget.height - 30) / 2;
       layers.push(
         new Positioned({ right: 0, top: 0, bottom: 0, width: kFadeWidth, child: fade([c.withOpacity(0.21), c], [0, 0.7]) }),

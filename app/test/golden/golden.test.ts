@@ -49,7 +49,11 @@ async function home(t: WidgetTester, size: Size, dark: boolean): Promise<void> {
   await t.pumpWidget(new SampleBrowser(), { size });
   await t.pumpAndSettle();
   // The category pictures read and decode outside the fake clock: every picture drawn.
-  await waitUntil(() => t.painted().callsTo('drawImageRect').length >= find.byType(Image).evaluate().length, () => t.pumpAndSettle(), { what: 'the category pictures' });
+  await waitUntil(
+    () => t.painted().callsTo('drawImageRect').length >= find.byType(Image).evaluate().length,
+    () => t.pumpAndSettle(),
+    { what: 'the category pictures' },
+  );
 }
 
 async function gauge(t: WidgetTester): Promise<void> {
@@ -64,13 +68,22 @@ async function gauge(t: WidgetTester): Promise<void> {
           new GaugeRange({ startValue: 100, endValue: 150, color: new Color(0xfff44336), startWidth: 10, endWidth: 10 }),
         ],
         pointers: [new RangePointer({ value: 60, width: 6, color: new Color(0xff3f51b5) }), new NeedlePointer({ value: 90, enableAnimation: false })],
-        annotations: [new GaugeAnnotation({ widget: new Text('90', { style: new TextStyle({ fontSize: 22, fontWeight: FontWeight.w700, color: new Color(0xff202020) }) }), angle: 90, positionFactor: 0.5 })],
+        annotations: [
+          new GaugeAnnotation({
+            widget: new Text('90', { style: new TextStyle({ fontSize: 22, fontWeight: FontWeight.w700, color: new Color(0xff202020) }) }),
+            angle: 90,
+            positionFactor: 0.5,
+          }),
+        ],
       }),
     ],
   });
   const app = new WidgetsApp({
     color: new Color(0xff000000),
-    home: new Theme({ data: new ThemeData({ useMaterial3: false }), child: new Material({ child: new Center({ child: new SizedBox({ width: 340, height: 340, child: g }) }) }) }),
+    home: new Theme({
+      data: new ThemeData({ useMaterial3: false }),
+      child: new Material({ child: new Center({ child: new SizedBox({ width: 340, height: 340, child: g }) }) }),
+    }),
   });
   await t.pumpWidget(app, { size: new Size(360, 360) });
   await t.pumpAndSettle();
@@ -80,12 +93,22 @@ async function gauge(t: WidgetTester): Promise<void> {
 function calendarWeek(): CalendarDataSource {
   const at = (d: number, h: number, m = 0) => new DateTime(2024, 3, d, h, m);
   const ds = new (class extends CalendarDataSource {})();
-  ds.resources = [new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }), new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) })];
+  ds.resources = [
+    new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }),
+    new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) }),
+  ];
   ds.appointments = [
     new Appointment({ subject: 'Planning', startTime: at(12, 9), endTime: at(12, 10, 30), color: new Color(0xff1e88e5), resourceIds: ['a'] }),
     new Appointment({ subject: 'Consulting with partners', startTime: at(12, 10), endTime: at(12, 12), color: new Color(0xffe53935), resourceIds: ['b'] }),
     new Appointment({ subject: 'Conference', startTime: at(11, 0), endTime: at(13, 23, 59), isAllDay: true, color: new Color(0xff43a047), resourceIds: ['a'] }),
-    new Appointment({ subject: 'Stand-up', startTime: at(11, 8), endTime: at(11, 8, 30), color: new Color(0xfffb8c00), recurrenceRule: 'FREQ=DAILY;COUNT=5', resourceIds: ['b'] }),
+    new Appointment({
+      subject: 'Stand-up',
+      startTime: at(11, 8),
+      endTime: at(11, 8, 30),
+      color: new Color(0xfffb8c00),
+      recurrenceRule: 'FREQ=DAILY;COUNT=5',
+      resourceIds: ['b'],
+    }),
     new Appointment({ subject: 'Night shift', startTime: at(15, 22), endTime: at(16, 2), color: new Color(0xff00897b), resourceIds: ['a'] }),
   ];
   return ds;
@@ -93,7 +116,10 @@ function calendarWeek(): CalendarDataSource {
 
 /** A calendar with fixed appointments and dates at a size, left to right or right to left. */
 async function calendarScreen(t: WidgetTester, calendar: QxCalendar, size: Size, rtl = false): Promise<void> {
-  await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: rtl ? TextDirection.rtl : TextDirection.ltr, child: calendar }) }) }), { size });
+  await t.pumpWidget(
+    new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: rtl ? TextDirection.rtl : TextDirection.ltr, child: calendar }) }) }),
+    { size },
+  );
   await t.pumpAndSettle();
 }
 
@@ -113,11 +139,71 @@ const kScreens: Screen[] = [
   { name: 'datagrid_row_height', show: (t) => sample(t, 'row_height_datagrid') },
   { name: 'datagrid_sparkline', show: (t) => sample(t, 'sparkline_grid') },
   { name: 'gauge', show: gauge },
-  { name: 'calendar_week', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: new DateTime(2024, 3, 12, 7), initialSelectedDate: new DateTime(2024, 3, 13, 14), dataSource: calendarWeek() }), new Size(800, 600)) },
-  { name: 'calendar_week_phone_rtl', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: new DateTime(2024, 3, 12, 7), dataSource: calendarWeek() }), new Size(390, 700), true) },
-  { name: 'calendar_month_agenda', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: new DateTime(2024, 3, 12), initialSelectedDate: new DateTime(2024, 3, 12), showWeekNumber: true, minDate: new DateTime(2024, 3, 3), blackoutDates: [new DateTime(2024, 3, 20)], dataSource: calendarWeek(), monthViewSettings: new MonthViewSettings({ showAgenda: true }) }), new Size(700, 700)) },
-  { name: 'calendar_month_bars', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: new DateTime(2024, 3, 12), dataSource: calendarWeek(), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }), new Size(700, 560)) },
-  { name: 'calendar_timeline_resources', show: (t) => calendarScreen(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: new DateTime(2024, 3, 12, 8), dataSource: calendarWeek() }), new Size(800, 400)) },
+  {
+    name: 'calendar_week',
+    show: (t) =>
+      calendarScreen(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: new DateTime(2024, 3, 12, 7),
+          initialSelectedDate: new DateTime(2024, 3, 13, 14),
+          dataSource: calendarWeek(),
+        }),
+        new Size(800, 600),
+      ),
+  },
+  {
+    name: 'calendar_week_phone_rtl',
+    show: (t) =>
+      calendarScreen(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: new DateTime(2024, 3, 12, 7), dataSource: calendarWeek() }),
+        new Size(390, 700),
+        true,
+      ),
+  },
+  {
+    name: 'calendar_month_agenda',
+    show: (t) =>
+      calendarScreen(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: new DateTime(2024, 3, 12),
+          initialSelectedDate: new DateTime(2024, 3, 12),
+          showWeekNumber: true,
+          minDate: new DateTime(2024, 3, 3),
+          blackoutDates: [new DateTime(2024, 3, 20)],
+          dataSource: calendarWeek(),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+        new Size(700, 700),
+      ),
+  },
+  {
+    name: 'calendar_month_bars',
+    show: (t) =>
+      calendarScreen(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: new DateTime(2024, 3, 12),
+          dataSource: calendarWeek(),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+        new Size(700, 560),
+      ),
+  },
+  {
+    name: 'calendar_timeline_resources',
+    show: (t) =>
+      calendarScreen(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: new DateTime(2024, 3, 12, 8), dataSource: calendarWeek() }),
+        new Size(800, 400),
+      ),
+  },
   { name: 'home_phone_light', show: (t) => home(t, new Size(390, 844), false) },
   { name: 'home_phone_dark', show: (t) => home(t, new Size(390, 844), true) },
   { name: 'home_desktop_light', show: (t) => home(t, new Size(1280, 800), false) },
@@ -145,7 +231,6 @@ function compare(name: string, png: Uint8Array): void {
   }
   expect(different, `${name}: ${different} pixels differ (see ${outDir})`).toBeLessThanOrEqual(kMaxDifferent);
 }
-
 
 describe('golden images', () => {
   beforeEach(() => {

@@ -3,7 +3,20 @@
 export { QxBarcodeGenerator, createSymbologyRenderer, type QxBarcodeGeneratorOptions } from './barcodes/base/barcode_generator';
 export { Symbology } from './barcodes/base/symbology_base';
 export { QxBarcodeGeneratorRenderObjectWidget } from './barcodes/common/barcode_renderer';
-export { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, EAN13, EAN8, UPCA, UPCE } from './barcodes/one_dimensional/one_dimensional_symbologies';
+export {
+  Codabar,
+  Code128,
+  Code128A,
+  Code128B,
+  Code128C,
+  Code39,
+  Code39Extended,
+  Code93,
+  EAN13,
+  EAN8,
+  UPCA,
+  UPCE,
+} from './barcodes/one_dimensional/one_dimensional_symbologies';
 export { DataMatrix, QRCode } from './barcodes/two_dimensional/two_dimensional_symbologies';
 export { CodeType, DataMatrixEncoding, DataMatrixSize, ErrorCorrectionLevel, QRCodeVersion, QRInputMode, enumIndex, enumText } from './barcodes/utils/enum';
 export { getVersionNumber } from './barcodes/utils/helper';

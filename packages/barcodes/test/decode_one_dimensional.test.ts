@@ -61,7 +61,11 @@ interface DecodeCase {
 
 const cases: Record<string, DecodeCase[]> = {
   Codabar: ['123456789', '0123456789-$:/.+', '31117013206375'].map((v) => ({ symbology: () => new Codabar(), value: v, expected: `A${v}A` })),
-  'Code 39': ['CODE39', code39Chars, 'HELLO WORLD', '%'].map((v) => ({ symbology: () => new Code39({ enableCheckSum: true }), value: v, expected: v + code39Check(v) })),
+  'Code 39': ['CODE39', code39Chars, 'HELLO WORLD', '%'].map((v) => ({
+    symbology: () => new Code39({ enableCheckSum: true }),
+    value: v,
+    expected: v + code39Check(v),
+  })),
   'Code 39 without check character': ['CODE39', 'NO CHECK'].map((v) => ({ symbology: () => new Code39({ enableCheckSum: false }), value: v, expected: v })),
   'Code 93': ['CODE93', '01234567', '4Z', '5Z', code39Chars, 'TEST 93'].map((v) => ({ symbology: () => new Code93(), value: v, expected: v })),
   'Code 128': [
@@ -97,7 +101,12 @@ const cases: Record<string, DecodeCase[]> = {
     { symbology: () => new UPCA(), value: '72527273070', expected: '0725272730706' },
     { symbology: () => new UPCA(), value: '036000291452', expected: '0036000291452', showValue: true },
   ],
-  'UPC-E': ['123456', '654321', '000123', '123453', '123404', '012347'].map((v, i) => ({ symbology: () => new UPCE(), value: v, expected: '0' + upceToUpca(v), showValue: i === 0 })),
+  'UPC-E': ['123456', '654321', '000123', '123453', '123404', '012347'].map((v, i) => ({
+    symbology: () => new UPCE(),
+    value: v,
+    expected: '0' + upceToUpca(v),
+    showValue: i === 0,
+  })),
 };
 
 describe('one-dimensional barcodes read back by zbarimg', () => {

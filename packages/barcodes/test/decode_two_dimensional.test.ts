@@ -55,7 +55,12 @@ describe('QR codes read back by zbarimg', () => {
   });
 
   it.each([
-    ['a value longer than a fixed version holds', 'TOO LONG FOR VERSION ONE AT H', new QRCode({ errorCorrectionLevel: H, codeVersion: QRCodeVersion.version01 }), 'The input value length is greater than version capacity'],
+    [
+      'a value longer than a fixed version holds',
+      'TOO LONG FOR VERSION ONE AT H',
+      new QRCode({ errorCorrectionLevel: H, codeVersion: QRCodeVersion.version01 }),
+      'The input value length is greater than version capacity',
+    ],
     ['a value longer than version 40 holds', digits(7090), new QRCode({ errorCorrectionLevel: L }), 'The input value length is greater than version capacity'],
     ['a tab in byte mode', 'tab\there', new QRCode({ errorCorrectionLevel: L }), 'The provided input value contains non-convertible characters'],
     ['a Greek letter', 'Ω', new QRCode({ errorCorrectionLevel: L }), 'The provided input value contains non-convertible characters'],

@@ -42,7 +42,12 @@ describe('Code 128 symbols', () => {
   it('every width list has three bars and three spaces over 11 modules (the stop 13), and the check symbol is the weighted sum modulo 103', () => {
     const widths = r._getCodeValue();
     expect(widths.length).toBe(107);
-    widths.forEach((w, v) => expect(w.reduce((a, b) => a + b, 0), `value ${v}`).toBe(v === 106 ? 13 : 11));
+    widths.forEach((w, v) =>
+      expect(
+        w.reduce((a, b) => a + b, 0),
+        `value ${v}`,
+      ).toBe(v === 106 ? 13 : 11),
+    );
     const s = r._getSymbolValues('Weighted 0042 sum');
     const body = s.slice(0, -2);
     expect(s[s.length - 2]).toBe(body.reduce((a, v, i) => a + v * Math.max(1, i), 0) % 103);
@@ -118,7 +123,11 @@ describe('QR code tables', () => {
   });
 
   it('has the telling rows of the capacity, codeword and layout tables', () => {
-    const cap = (l: ErrorCorrectionLevel, v: QRCodeVersion) => [QRCodeValue.getNumericDataCapacity(l, v), QRCodeValue.getAlphaNumericDataCapacity(l, v), QRCodeValue.getBinaryDataCapacity(l, v)];
+    const cap = (l: ErrorCorrectionLevel, v: QRCodeVersion) => [
+      QRCodeValue.getNumericDataCapacity(l, v),
+      QRCodeValue.getAlphaNumericDataCapacity(l, v),
+      QRCodeValue.getBinaryDataCapacity(l, v),
+    ];
     expect(cap(ErrorCorrectionLevel.low, QRCodeVersion.version01)).toEqual([41, 25, 17]);
     expect(cap(ErrorCorrectionLevel.high, QRCodeVersion.version10)).toEqual([288, 174, 119]);
     expect(cap(ErrorCorrectionLevel.medium, QRCodeVersion.version40)).toEqual([5596, 3391, 2331]);
@@ -136,7 +145,9 @@ describe('QR code tables', () => {
   it('format information names mask 011 at each level, version information carries the BCH bits', () => {
     const bits = (list: readonly number[]) => list.reduce((a, b, k) => a | (b << k), 0);
     const fmt = (l: ErrorCorrectionLevel) => bits(new QRCodeValue(l, QRCodeVersion.version01).formatInformation);
-    expect([fmt(ErrorCorrectionLevel.low), fmt(ErrorCorrectionLevel.medium), fmt(ErrorCorrectionLevel.quartile), fmt(ErrorCorrectionLevel.high)]).toEqual([0x789d, 0x5b4b, 0x3a06, 0x19d0]);
+    expect([fmt(ErrorCorrectionLevel.low), fmt(ErrorCorrectionLevel.medium), fmt(ErrorCorrectionLevel.quartile), fmt(ErrorCorrectionLevel.high)]).toEqual([
+      0x789d, 0x5b4b, 0x3a06, 0x19d0,
+    ]);
     expect(bits(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version07).versionInformation)).toBe(0x07c94);
     expect(bits(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version40).versionInformation)).toBe(0x28c69);
     expect(new QRCodeValue(ErrorCorrectionLevel.low, QRCodeVersion.version06).versionInformation).toEqual([]);
@@ -226,7 +237,13 @@ describe('QR data stream', () => {
   it('interleaves the data of version 5-Q block by block', () => {
     const { bytes, r } = stream('x'.repeat(50), ErrorCorrectionLevel.quartile, QRCodeVersion.version05);
     // Rebuild the plain data codewords: the segment bytes, terminator and pads.
-    const plain = [0x40 | (50 >> 4), ((50 & 0xf) << 4) | (0x78 >> 4), ...Array.from({ length: 49 }, () => 0x87), 0x80, ...Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? 236 : 17))];
+    const plain = [
+      0x40 | (50 >> 4),
+      ((50 & 0xf) << 4) | (0x78 >> 4),
+      ...Array.from({ length: 49 }, () => 0x87),
+      0x80,
+      ...Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? 236 : 17)),
+    ];
     expect(plain.length).toBe(62);
     const blocks = [plain.slice(0, 15), plain.slice(15, 30), plain.slice(30, 46), plain.slice(46, 62)];
     const expected: number[] = [];
@@ -288,7 +305,13 @@ describe('QR function patterns and masking', () => {
   it('version 1: timing from 8 to 12, the dark module at (13, 8), light filled separators, no alignment pattern', () => {
     const r = build('1', QRCodeVersion.version01);
     const m = r._moduleValues;
-    expect([8, 9, 10, 11, 12].map((i) => [m[6][i].isBlack, m[i][6].isBlack])).toEqual([[true, true], [false, false], [true, true], [false, false], [true, true]]);
+    expect([8, 9, 10, 11, 12].map((i) => [m[6][i].isBlack, m[i][6].isBlack])).toEqual([
+      [true, true],
+      [false, false],
+      [true, true],
+      [false, false],
+      [true, true],
+    ]);
     expect(m[13][8]).toMatchObject({ isBlack: true, isFilled: true });
     expect(m[7][3]).toMatchObject({ isBlack: false, isFilled: true, isPDP: true });
     expect(m[6][10].isPDP).toBe(false);
@@ -306,8 +329,18 @@ describe('QR function patterns and masking', () => {
 
   it('writes level Q format bits 011101000000110 around the top-left finder', () => {
     const m = build('Q', QRCodeVersion.version01)._moduleValues;
-    const lsbFirst = [0, 1, 2, 3, 4, 5].map((k) => m[k][8]).concat([m[7][8], m[8][8], m[8][7]], [9, 10, 11, 12, 13, 14].map((k) => m[8][14 - k]));
-    expect(lsbFirst.map((x) => (x.isBlack ? '1' : '0')).reverse().join('')).toBe('011101000000110');
+    const lsbFirst = [0, 1, 2, 3, 4, 5]
+      .map((k) => m[k][8])
+      .concat(
+        [m[7][8], m[8][8], m[8][7]],
+        [9, 10, 11, 12, 13, 14].map((k) => m[8][14 - k]),
+      );
+    expect(
+      lsbFirst
+        .map((x) => (x.isBlack ? '1' : '0'))
+        .reverse()
+        .join(''),
+    ).toBe('011101000000110');
   });
 
   it('fills every free module of version 1 with the 208 bits and inverts where (row + column) mod 3 is 0', () => {

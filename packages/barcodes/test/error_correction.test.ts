@@ -119,8 +119,14 @@ describe('Data Matrix Reed-Solomon codewords', () => {
   });
 
   it.each([
-    [[231, 45, 2], [211, 94, 147, 215, 215]],
-    [[142, 164, 186], [114, 25, 5, 88, 102]],
+    [
+      [231, 45, 2],
+      [211, 94, 147, 215, 215],
+    ],
+    [
+      [142, 164, 186],
+      [114, 25, 5, 88, 102],
+    ],
   ])('match the worked example %j', (data, check) => {
     expect(dm()._getComputedErrorCorrection(data)).toEqual(check);
   });

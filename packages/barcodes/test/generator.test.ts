@@ -5,7 +5,26 @@ import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Alignment, Color, Paint, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { Align, OverflowBox, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, DataMatrix, EAN13, EAN8, QRCode, UPCE, createSymbologyRenderer, QxBarcodeGenerator, QxBarcodeGeneratorRenderObjectWidget, UPCA, type QxBarcodeGeneratorOptions } from '../src/index';
+import {
+  Codabar,
+  Code128,
+  Code128A,
+  Code128B,
+  Code128C,
+  Code39,
+  Code39Extended,
+  Code93,
+  DataMatrix,
+  EAN13,
+  EAN8,
+  QRCode,
+  UPCE,
+  createSymbologyRenderer,
+  QxBarcodeGenerator,
+  QxBarcodeGeneratorRenderObjectWidget,
+  UPCA,
+  type QxBarcodeGeneratorOptions,
+} from '../src/index';
 import type { _QxBarcodeGeneratorState } from '../src/barcodes/base/barcode_generator';
 import type { _RenderBarcode } from '../src/barcodes/common/barcode_renderer';
 
@@ -13,7 +32,14 @@ const ink = 0xff212121;
 
 function inBox(child: Widget, width: number | null, height: number | null, theme: ThemeData = ThemeData.light()): Widget {
   const box = new SizedBox({ width: width ?? undefined, height: height ?? undefined, child });
-  const unbounded = new OverflowBox({ alignment: Alignment.topLeft, minWidth: 0, minHeight: 0, maxWidth: width == null ? Infinity : undefined, maxHeight: height == null ? Infinity : undefined, child: box });
+  const unbounded = new OverflowBox({
+    alignment: Alignment.topLeft,
+    minWidth: 0,
+    minHeight: 0,
+    maxWidth: width == null ? Infinity : undefined,
+    maxHeight: height == null ? Infinity : undefined,
+    child: box,
+  });
   return new Theme({ data: theme, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 800, height: 600, child: unbounded }) }) });
 }
 
@@ -188,7 +214,12 @@ describe('QxBarcodeGenerator', () => {
   it('takes the bar colour given to it over the theme', async () => {
     await withWidgetTester(async (t) => {
       await pump(t, { value: 'X', symbology: new Code128(), barColor: new Color(0xff0000ff) });
-      const colours = new Set(t.painted().callsTo('drawRect').map((c) => (c.args[1] as Paint).color.value >>> 0));
+      const colours = new Set(
+        t
+          .painted()
+          .callsTo('drawRect')
+          .map((c) => (c.args[1] as Paint).color.value >>> 0),
+      );
       expect(colours.has(0xff0000ff)).toBe(true);
       expect(colours.has(ink)).toBe(false);
     });

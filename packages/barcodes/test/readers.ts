@@ -34,9 +34,16 @@ export function page(generator: Widget, o: { width: number; height: number; marg
 }
 
 /** Pumps the barcode of `value` and returns the PNG path of the page. */
-export async function renderToPng(t: WidgetTester, value: string, symbology: Symbology, o: { width: number; height: number; margin?: number; showValue?: boolean }): Promise<string> {
+export async function renderToPng(
+  t: WidgetTester,
+  value: string,
+  symbology: Symbology,
+  o: { width: number; height: number; margin?: number; showValue?: boolean },
+): Promise<string> {
   const m = o.margin ?? 40;
-  await t.pumpWidget(page(new QxBarcodeGenerator({ value, symbology, showValue: o.showValue ?? false }), o), { size: new Size(o.width + 2 * m, o.height + 2 * m) });
+  await t.pumpWidget(page(new QxBarcodeGenerator({ value, symbology, showValue: o.showValue ?? false }), o), {
+    size: new Size(o.width + 2 * m, o.height + 2 * m),
+  });
   const png = await t.toPng();
   const path = join(outDir, `barcode-${++counter}.png`);
   writeFileSync(path, png);

@@ -1,14 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ConcurrentModificationError, DateTime, initializeTimeZones } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
-import {
-  Appointment,
-  AppointmentType,
-  CalendarDataSource,
-  CalendarDataSourceAction,
-  CalendarDataSourceChangeNotifier,
-  CalendarResource,
-} from '../src/index';
+import { Appointment, AppointmentType, CalendarDataSource, CalendarDataSourceAction, CalendarDataSourceChangeNotifier, CalendarResource } from '../src/index';
 
 initializeTimeZones();
 

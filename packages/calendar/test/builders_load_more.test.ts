@@ -5,13 +5,30 @@ import { Offset } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { ColoredBox, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
-import { Appointment, CalendarController, CalendarDataSource, CalendarDataSourceAction, CalendarView, TimeRegion, type CalendarAppointmentDetails, type ScheduleViewMonthHeaderDetails, type TimeRegionDetails, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type MonthCellDetails } from '../src/index';
+import {
+  Appointment,
+  CalendarController,
+  CalendarDataSource,
+  CalendarDataSourceAction,
+  CalendarView,
+  TimeRegion,
+  type CalendarAppointmentDetails,
+  type ScheduleViewMonthHeaderDetails,
+  type TimeRegionDetails,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+  type MonthCellDetails,
+} from '../src/index';
 import { dt, mount, state, ymd } from './harness';
 
 /** A data source that answers each request after `delay` with one meeting on each asked day. */
 class LazySource extends CalendarDataSource {
   readonly asked: string[] = [];
-  constructor(readonly delay = 1000, readonly answer = true) {
+  constructor(
+    readonly delay = 1000,
+    readonly answer = true,
+  ) {
     super();
     this.appointments = [];
   }
@@ -44,14 +61,19 @@ describe('month cell builder', () => {
       const seen: MonthCellDetails[] = [];
       const src = new LazySource();
       src.appointments = [new Appointment({ subject: 'Talk', startTime: dt(2024, 3, 5, 9), endTime: dt(2024, 3, 5, 10) })];
-      await mount(t, new QxCalendar({
-        view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: src,
-        monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false, appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
-        monthCellBuilder: (_c, d) => {
-          seen.push(d);
-          return new ColoredBox({ color: new Color(d.date.day % 2 === 0 ? 0xff196127 : 0xffc6e48b), child: new Text(`c${d.date.day}`) });
-        },
-      }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: src,
+          monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false, appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+          monthCellBuilder: (_c, d) => {
+            seen.push(d);
+            return new ColoredBox({ color: new Color(d.date.day % 2 === 0 ? 0xff196127 : 0xffc6e48b), child: new Text(`c${d.date.day}`) });
+          },
+        }),
+      );
       const shown = seen.filter((d) => d.visibleDates === state(t).currentDates);
       expect(shown.map((d) => d.date.day)).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
       const fifth = shown.find((d) => d.date.day === 5)!;
@@ -74,16 +96,28 @@ describe('loading appointments on demand', () => {
     await withWidgetTester(async (t) => {
       const src = new LazySource();
       let calls = 0;
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: src, loadMoreWidgetBuilder: (_c, load) => {
-        calls++;
-        void load();
-        return indicator();
-      } }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: src,
+          loadMoreWidgetBuilder: (_c, load) => {
+            calls++;
+            void load();
+            return indicator();
+          },
+        }),
+      );
       expect(find.text('Loading').evaluate()).toHaveLength(1);
       await settle(t);
       expect(find.text('Loading').evaluate()).toHaveLength(0);
       expect(src.asked).toEqual(['2024-3-10..2024-3-16']);
-      expect(state(t).pageAppointments(state(t).currentDates).timed.map((p) => p.appointment.subject)).toHaveLength(7);
+      expect(
+        state(t)
+          .pageAppointments(state(t).currentDates)
+          .timed.map((p) => p.appointment.subject),
+      ).toHaveLength(7);
       const before = calls;
       await t.tap(new Offset(300, 300));
       await t.pump();
@@ -104,7 +138,15 @@ describe('loading appointments on demand', () => {
           this.asked.push(`${ymd(start)}..${ymd(end)}`);
         }
       })();
-      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12), dataSource: silent, loadMoreWidgetBuilder: (_c, load) => (void load(), indicator()) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: silent,
+          loadMoreWidgetBuilder: (_c, load) => (void load(), indicator()),
+        }),
+      );
       await settle(t);
       expect(find.text('Loading').evaluate()).toHaveLength(1);
       expect(silent.asked).toEqual(['2024-3-12..2024-3-12']);
@@ -117,7 +159,16 @@ describe('loading appointments on demand', () => {
   it('asks the schedule list for its month first and then for the month beyond either end', async () => {
     await withWidgetTester(async (t) => {
       const src = new LazySource();
-      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 15), maxDate: dt(2024, 4, 20), dataSource: src, loadMoreWidgetBuilder: (_c, load) => (void load(), indicator()) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.schedule,
+          initialDisplayDate: dt(2024, 3, 15),
+          maxDate: dt(2024, 4, 20),
+          dataSource: src,
+          loadMoreWidgetBuilder: (_c, load) => (void load(), indicator()),
+        }),
+      );
       await settle(t);
       expect(src.asked).toEqual(['2024-3-1..2024-3-31']);
       expect(ymd(state(t).scheduleLoaded?.last)).toBe('2024-3-31');
@@ -158,7 +209,9 @@ describe('appointment builder', () => {
   ];
   // The built texts of the shown page (the neighbour pages stand beside it, out of the window).
   const built = (_t: unknown) =>
-    find.byType(Text).evaluate()
+    find
+      .byType(Text)
+      .evaluate()
       .filter((e) => {
         const x = (e.renderObject as RenderBox).localToGlobal(Offset.zero).dx;
         return x >= 0 && x < 700;
@@ -201,7 +254,15 @@ describe('time region builder', () => {
     await withWidgetTester(async (t) => {
       const lunch = new TimeRegion({ startTime: dt(2024, 3, 11, 12), endTime: dt(2024, 3, 11, 13), recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO,TH', text: 'Lunch' });
       const seen: TimeRegionDetails[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 11), specialRegions: [lunch], timeRegionBuilder: (_c, d) => (seen.push(d), new Text(`<${ymd(d.date)}>`)) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 11),
+          specialRegions: [lunch],
+          timeRegionBuilder: (_c, d) => (seen.push(d), new Text(`<${ymd(d.date)}>`)),
+        }),
+      );
       const s = state(t);
       const shown = seen.filter((d) => s.currentDates.some((x) => ymd(x) === ymd(d.date)));
       expect([...new Set(shown.map((d) => ymd(d.date)))]).toEqual(['2024-3-11', '2024-3-14']);
@@ -220,7 +281,14 @@ describe('schedule month header builder', () => {
   it('builds the row that starts each month of the list in place of the painted one', async () => {
     await withWidgetTester(async (t) => {
       const seen: ScheduleViewMonthHeaderDetails[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), scheduleViewMonthHeaderBuilder: (_c, d) => (seen.push(d), new Text(`<${ymd(d.date)}>`)) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.schedule,
+          initialDisplayDate: dt(2024, 3, 12),
+          scheduleViewMonthHeaderBuilder: (_c, d) => (seen.push(d), new Text(`<${ymd(d.date)}>`)),
+        }),
+      );
       expect(seen.map((d) => ymd(d.date))).toEqual(['2024-3-1', '2024-4-1']);
       expect(seen[0]!.bounds.top).toBe(0);
       // Only the header's title: the list's own month rows are built.

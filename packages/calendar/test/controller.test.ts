@@ -39,7 +39,10 @@ describe('calendar controller', () => {
   it('drives a mounted calendar, and a date outside the range is held at the range', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
-      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12), minDate: dt(2024, 3, 1), maxDate: dt(2024, 3, 31) }));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12), minDate: dt(2024, 3, 1), maxDate: dt(2024, 3, 31) }),
+      );
       c.displayDate = dt(2024, 5, 20);
       await t.pumpAndSettle();
       expect(ymd(state(t).currentDates[0])).toBe('2024-3-31');

@@ -42,7 +42,9 @@ describe('DateTimeHelper', () => {
       const out = [ymd(start)];
       let s = start;
       for (let i = 0; i < steps; i++) {
-        s = forward ? DateTimeHelper.getNextViewStartDate(CalendarView.workWeek, s, n, we) : DateTimeHelper.getPreviousViewStartDate(CalendarView.workWeek, s, n, we);
+        s = forward
+          ? DateTimeHelper.getNextViewStartDate(CalendarView.workWeek, s, n, we)
+          : DateTimeHelper.getPreviousViewStartDate(CalendarView.workWeek, s, n, we);
         out.push(ymd(s));
       }
       return out;
@@ -63,8 +65,14 @@ describe('DateTimeHelper', () => {
     const feb = getVisibleDates(d(2024, 2, 10), null, 7, 42);
     const mar = getVisibleDates(d(2024, 3, 10), null, 7, 42);
     const jan = getVisibleDates(d(2024, 1, 10), null, 7, 42);
-    expect([DateTimeHelper.canMoveToNextView(CalendarView.month, min, max, feb), DateTimeHelper.canMoveToNextView(CalendarView.month, min, max, mar)]).toEqual([true, false]);
-    expect([DateTimeHelper.canMoveToPreviousView(CalendarView.month, min, max, feb), DateTimeHelper.canMoveToPreviousView(CalendarView.month, min, max, jan)]).toEqual([true, false]);
+    expect([DateTimeHelper.canMoveToNextView(CalendarView.month, min, max, feb), DateTimeHelper.canMoveToNextView(CalendarView.month, min, max, mar)]).toEqual([
+      true,
+      false,
+    ]);
+    expect([
+      DateTimeHelper.canMoveToPreviousView(CalendarView.month, min, max, feb),
+      DateTimeHelper.canMoveToPreviousView(CalendarView.month, min, max, jan),
+    ]).toEqual([true, false]);
     expect(DateTimeHelper.canMoveToNextView(CalendarView.day, min, max, [max])).toBe(false);
     expect(DateTimeHelper.canMoveToPreviousView(CalendarView.day, min, max, [min])).toBe(false);
     expect(DateTimeHelper.canMoveToNextView(CalendarView.day, min, max, [d(2024, 3, 4)])).toBe(true);
@@ -77,6 +85,9 @@ describe('DateTimeHelper', () => {
         expect(DateTimeHelper.canMoveToPreviousView(view, min, max, page, true)).toBe(DateTimeHelper.canMoveToNextView(view, min, max, page));
       }
     }
-    expect([DateTimeHelper.canMoveToNextView(CalendarView.schedule, max, max, [max]), DateTimeHelper.canMoveToPreviousView(CalendarView.schedule, min, min, [min])]).toEqual([true, true]);
+    expect([
+      DateTimeHelper.canMoveToNextView(CalendarView.schedule, max, max, [max]),
+      DateTimeHelper.canMoveToPreviousView(CalendarView.schedule, min, min, [min]),
+    ]).toEqual([true, true]);
   });
 });

@@ -9,8 +9,21 @@ import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState, mon
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
 
-export function app(subject: string, start: DateTime, end: DateTime, o: { color?: number; allDay?: boolean; rule?: string; resources?: unknown[] } = {}): Appointment {
-  return new Appointment({ subject, startTime: start, endTime: end, color: new Color(o.color ?? 0xff1e88e5), isAllDay: o.allDay ?? false, recurrenceRule: o.rule ?? null, resourceIds: o.resources ?? null });
+export function app(
+  subject: string,
+  start: DateTime,
+  end: DateTime,
+  o: { color?: number; allDay?: boolean; rule?: string; resources?: unknown[] } = {},
+): Appointment {
+  return new Appointment({
+    subject,
+    startTime: start,
+    endTime: end,
+    color: new Color(o.color ?? 0xff1e88e5),
+    isAllDay: o.allDay ?? false,
+    recurrenceRule: o.rule ?? null,
+    resourceIds: o.resources ?? null,
+  });
 }
 
 /** A data source over a list of appointments and resources. */

@@ -5,7 +5,26 @@ import { Text } from '@qx/toolkit/widgets';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Appointment, CalendarResource, TimeRegion, movedResourceIds, AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, AppointmentType, CalendarController, CalendarElement, MonthAppointmentDisplayMode, MonthViewSettings, allDayRect, monthPageSlots, CalendarView, QxCalendar, type CalendarTapDetails, type ViewChangedDetails } from '../src/index';
+import {
+  Appointment,
+  CalendarResource,
+  TimeRegion,
+  movedResourceIds,
+  AppointmentDragEndDetails,
+  AppointmentResizeEndDetails,
+  CalendarAppointmentDetails,
+  AppointmentType,
+  CalendarController,
+  CalendarElement,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  allDayRect,
+  monthPageSlots,
+  CalendarView,
+  QxCalendar,
+  type CalendarTapDetails,
+  type ViewChangedDetails,
+} from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { IconButton, Icons } from '@qx/toolkit/material';
@@ -32,7 +51,15 @@ describe('navigation between periods', () => {
       const seen: string[] = [];
       const c = new CalendarController();
       const changes: string[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12), onViewChanged: (d: ViewChangedDetails) => seen.push(ymd(d.visibleDates[0])!) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          onViewChanged: (d: ViewChangedDetails) => seen.push(ymd(d.visibleDates[0])!),
+        }),
+      );
       c.addPropertyChangedListener((n) => changes.push(n));
       await t.fling(new Offset(350, 300), new Offset(-300, 0), 1500);
       await t.pumpAndSettle();
@@ -86,11 +113,19 @@ describe('navigation between periods', () => {
     });
   });
 
-  it('switches the view through the controller and keeps the month\'s first date', async () => {
+  it("switches the view through the controller and keeps the month's first date", async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
       const seen: number[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12), onViewChanged: (d) => seen.push(d.visibleDates.length) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          onViewChanged: (d) => seen.push(d.visibleDates.length),
+        }),
+      );
       c.view = CalendarView.week;
       await t.pumpAndSettle();
       expect(state(t).view).toBe(CalendarView.week);
@@ -105,7 +140,9 @@ describe('view switcher of a narrow header', () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
       const views = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month];
-      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views }), { size: new Size(700, 600) });
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views }), {
+        size: new Size(700, 600),
+      });
       await t.tap(find.byIcon(Icons.moreVert));
       await t.pumpAndSettle();
       expect(c.view).toBe(CalendarView.week);
@@ -130,10 +167,21 @@ describe('view switcher of a narrow header', () => {
 });
 
 describe('list of views', () => {
-  const all = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth];
+  const all = [
+    CalendarView.day,
+    CalendarView.week,
+    CalendarView.workWeek,
+    CalendarView.month,
+    CalendarView.timelineDay,
+    CalendarView.timelineWeek,
+    CalendarView.timelineWorkWeek,
+    CalendarView.timelineMonth,
+  ];
   it('holds every label uncut, keeps its thumb shown over eight views and opens scrolled to the current one', async () => {
     await withWidgetTester(async (t) => {
-      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: all }), { size: new Size(390, 700) });
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: all }), {
+        size: new Size(390, 700),
+      });
       const icon = find.byWidgetPredicate((w) => w instanceof IconButton && w.o.tooltip === 'Change view', 'the overflow icon');
       expect(icon.evaluate()).toHaveLength(1);
       await t.tap(icon);
@@ -157,11 +205,29 @@ describe('list of views', () => {
 describe('view switcher of a wide header', () => {
   it.each([
     ['a row of buttons when they fit', [CalendarView.day, CalendarView.week], false],
-    ['one drop-down that opens the list when they do not', [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth, CalendarView.schedule], true],
+    [
+      'one drop-down that opens the list when they do not',
+      [
+        CalendarView.day,
+        CalendarView.week,
+        CalendarView.workWeek,
+        CalendarView.month,
+        CalendarView.timelineDay,
+        CalendarView.timelineWeek,
+        CalendarView.timelineWorkWeek,
+        CalendarView.timelineMonth,
+        CalendarView.schedule,
+      ],
+      true,
+    ],
   ])('shows %s', async (_name, views, dropDown) => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
-      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views, showDatePickerButton: true }), { size: new Size(800, 600) });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views, showDatePickerButton: true }),
+        { size: new Size(800, 600) },
+      );
       expect(t.takeException()).toBeNull();
       expect(find.byIcon(Icons.arrowDropDown).evaluate().length).toBe(dropDown ? 2 : 1);
       if (!dropDown) {
@@ -216,7 +282,13 @@ describe('taps, long presses and dragging', () => {
       const g = s.geometry;
       await t.tap(new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + 9 * 40 - s.scroll + 5));
       const occurrence = taps[0]!.appointments![0] as Appointment;
-      expect([occurrence === series, occurrence.appointmentType, ymd(occurrence.startTime), occurrence.startTime.hour, occurrence.id]).toEqual([false, AppointmentType.occurrence, '2024-3-12', 9, series.id]);
+      expect([occurrence === series, occurrence.appointmentType, ymd(occurrence.startTime), occurrence.startTime.hour, occurrence.id]).toEqual([
+        false,
+        AppointmentType.occurrence,
+        '2024-3-12',
+        9,
+        series.id,
+      ]);
       // The series' first day is the pattern itself.
       const first = s.pageAppointments(s.currentDates).timed.find((p) => p.appointment.actualStartTime.day === 10)!;
       const r = g.appointmentRects(first)[0]!;
@@ -232,17 +304,32 @@ describe('taps, long presses and dragging', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       const entered = taps.at(-1)!;
-      expect([entered.targetElement, ymd(entered.date), entered.date!.hour, entered.date!.minute, entered.appointments]).toEqual([CalendarElement.calendarCell, '2024-3-14', 12, 0, null]);
+      expect([entered.targetElement, ymd(entered.date), entered.date!.hour, entered.date!.minute, entered.appointments]).toEqual([
+        CalendarElement.calendarCell,
+        '2024-3-14',
+        12,
+        0,
+        null,
+      ]);
 
       await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: ds, onTap: (d) => taps.push(d) }));
-      const rows = state(t).scheduleListRows().filter((x) => x.appointment != null);
+      const rows = state(t)
+        .scheduleListRows()
+        .filter((x) => x.appointment != null);
       const row = rows.find((x) => x.date.day === 14)!;
       await t.tap(new Offset(300, H + row.top + row.height / 2 - state(t).scheduleScroll));
       const hit = taps.at(-1)!;
-      expect([hit.targetElement, ymd(hit.date), (hit.appointments![0] as Appointment).appointmentType, ymd((hit.appointments![0] as Appointment).startTime)]).toEqual([CalendarElement.appointment, '2024-3-14', AppointmentType.occurrence, '2024-3-14']);
+      expect([
+        hit.targetElement,
+        ymd(hit.date),
+        (hit.appointments![0] as Appointment).appointmentType,
+        ymd((hit.appointments![0] as Appointment).startTime),
+      ]).toEqual([CalendarElement.appointment, '2024-3-14', AppointmentType.occurrence, '2024-3-14']);
       // A week header row reports nothing.
       const count = taps.length;
-      const header = state(t).scheduleListRows().find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
+      const header = state(t)
+        .scheduleListRows()
+        .find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
       await t.tap(new Offset(300, H + header.top + 5 - state(t).scheduleScroll));
       expect(taps.length).toBe(count);
     });
@@ -252,50 +339,72 @@ describe('taps, long presses and dragging', () => {
     ['week', CalendarView.week, false, 2],
     ['timeline day', CalendarView.timelineDay, false, 0],
     ['right-to-left timeline day', CalendarView.timelineDay, true, 0],
-  ] as const)('a long press and drag in the %s view moves an appointment to the minute under its leading edge (14:17), keeping its length', async (_name, view, rtl, days) => {
-    await withWidgetTester(async (t) => {
-      const drops: AppointmentDragEndDetails[] = [];
-      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10, 30));
-      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, onDragEnd: (d) => drops.push(d) }), { rtl });
-      const s = state(t);
-      const g = s.geometry;
-      // Grabbed 10 pixels inside its leading edge; moved by 5 h 17 min along the time axis and two days across.
-      const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
-      const r = g.scrolled(g.appointmentRects(placed)[0]!, s.scroll);
-      const px = ((5 * 60 + 17) * g.slotExtent) / 60;
-      const start = g.isTimeline ? new Offset(rtl ? r.right - 10 : r.left + 10, r.center.dy + H) : new Offset(r.center.dx, r.top + 10 + H);
-      const gesture = t.startGesture(start);
-      await t.pump(Duration.fromMilliseconds(600));
-      await t.pump();
-      gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(g.columnWidth * days, px / 2));
-      await t.pump();
-      gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(0, px / 2));
-      await t.pump();
-      expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17]);
-      // The preview's time stands outside its box: in the ruler beside its top, or in the time row above its start.
-      const box = s.drag!.rect;
-      const time = t.painted().texts.filter((x) => x.text === '2:17 PM');
-      expect(time).toHaveLength(1);
-      if (g.isTimeline) {
-        expect([time[0]!.y < g.headerHeight, time[0]!.x >= box.left && time[0]!.x < box.right]).toEqual([true, true]);
-        // Its ground covers the label of the slot it starts in ("2 PM"), not only its own width.
-        const ground = groundOf(t.painted(), '2:17 PM');
-        const two = t.painted().texts.find((x) => x.text.replace(/\s/g, '') === '2PM' && x.y < g.headerHeight && x.x >= 0 && x.x <= g.width)!;
-        expect(two.x >= ground.left && two.x <= ground.right).toBe(true);
-      } else expect([time[0]!.x < g.rulerSize, Math.abs(time[0]!.y - box.top) < 10]).toEqual([true, true]);
-      gesture.up();
-      await t.pumpAndSettle();
-      expect(drops.length).toBe(1);
-      expect([drops[0]!.droppingTime!.hour, drops[0]!.droppingTime!.minute]).toEqual([14, 17]);
-      expect([ymd(a.startTime), a.startTime.hour, a.startTime.minute, a.endTime.hour, a.endTime.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17, 15, 47]);
-    });
-  });
+  ] as const)(
+    'a long press and drag in the %s view moves an appointment to the minute under its leading edge (14:17), keeping its length',
+    async (_name, view, rtl, days) => {
+      await withWidgetTester(async (t) => {
+        const drops: AppointmentDragEndDetails[] = [];
+        const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10, 30));
+        await mount(
+          t,
+          new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, onDragEnd: (d) => drops.push(d) }),
+          { rtl },
+        );
+        const s = state(t);
+        const g = s.geometry;
+        // Grabbed 10 pixels inside its leading edge; moved by 5 h 17 min along the time axis and two days across.
+        const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
+        const r = g.scrolled(g.appointmentRects(placed)[0]!, s.scroll);
+        const px = ((5 * 60 + 17) * g.slotExtent) / 60;
+        const start = g.isTimeline ? new Offset(rtl ? r.right - 10 : r.left + 10, r.center.dy + H) : new Offset(r.center.dx, r.top + 10 + H);
+        const gesture = t.startGesture(start);
+        await t.pump(Duration.fromMilliseconds(600));
+        await t.pump();
+        gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(g.columnWidth * days, px / 2));
+        await t.pump();
+        gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(0, px / 2));
+        await t.pump();
+        expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17]);
+        // The preview's time stands outside its box: in the ruler beside its top, or in the time row above its start.
+        const box = s.drag!.rect;
+        const time = t.painted().texts.filter((x) => x.text === '2:17 PM');
+        expect(time).toHaveLength(1);
+        if (g.isTimeline) {
+          expect([time[0]!.y < g.headerHeight, time[0]!.x >= box.left && time[0]!.x < box.right]).toEqual([true, true]);
+          // Its ground covers the label of the slot it starts in ("2 PM"), not only its own width.
+          const ground = groundOf(t.painted(), '2:17 PM');
+          const two = t.painted().texts.find((x) => x.text.replace(/\s/g, '') === '2PM' && x.y < g.headerHeight && x.x >= 0 && x.x <= g.width)!;
+          expect(two.x >= ground.left && two.x <= ground.right).toBe(true);
+        } else expect([time[0]!.x < g.rulerSize, Math.abs(time[0]!.y - box.top) < 10]).toEqual([true, true]);
+        gesture.up();
+        await t.pumpAndSettle();
+        expect(drops.length).toBe(1);
+        expect([drops[0]!.droppingTime!.hour, drops[0]!.droppingTime!.minute]).toEqual([14, 17]);
+        expect([ymd(a.startTime), a.startTime.hour, a.startTime.minute, a.endTime.hour, a.endTime.minute]).toEqual([
+          days === 2 ? '2024-3-14' : '2024-3-12',
+          14,
+          17,
+          15,
+          47,
+        ]);
+      });
+    },
+  );
 
   it('a calendar that builds its appointments builds the dragged one as the preview, with the time under its leading edge, and paints no preview of its own', async () => {
     await withWidgetTester(async (t) => {
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       const builder = (_c: unknown, d: CalendarAppointmentDetails) => new Text(`Built ${(d.appointments[0] as Appointment).subject}`);
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, appointmentBuilder: builder }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          appointmentBuilder: builder,
+        }),
+      );
       const s = state(t);
       const g = s.geometry;
       const gesture = t.startGesture(new Offset(g.columnLeft(2) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
@@ -312,7 +421,10 @@ describe('taps, long presses and dragging', () => {
       const r = s.drag!.rect;
       expect([shown.left, shown.top, shown.width, shown.height].map(Math.round)).toEqual([r.left, r.top + H, r.width, r.height].map(Math.round));
       expect(find.text('12:00 PM').evaluate().length).toBe(1);
-      const own = t.painted().callsTo('drawRRect').filter((c) => Math.abs((c.args[0] as RRect).left - r.left) < 0.5 && Math.abs((c.args[0] as RRect).top - r.top) < 0.5);
+      const own = t
+        .painted()
+        .callsTo('drawRRect')
+        .filter((c) => Math.abs((c.args[0] as RRect).left - r.left) < 0.5 && Math.abs((c.args[0] as RRect).top - r.top) < 0.5);
       expect(own).toEqual([]);
       gesture.up();
       await t.pumpAndSettle();
@@ -326,7 +438,10 @@ describe('taps, long presses and dragging', () => {
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       const holiday = app('Holiday', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
       const trip = app('Trip', dt(2024, 3, 14, 10), dt(2024, 3, 15, 16));
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, holiday, trip]), allowDragAndDrop: true }));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, holiday, trip]), allowDragAndDrop: true }),
+      );
       const s = state(t);
       const g = s.geometry;
       const panel = H + g.headerHeight + 10;
@@ -363,7 +478,17 @@ describe('taps, long presses and dragging', () => {
     await withWidgetTester(async (t) => {
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), enablePointerInteraction: false, text: 'Lunch' });
-      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, specialRegions: [lunch], maxDate: dt(2024, 3, 12, 16) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          specialRegions: [lunch],
+          maxDate: dt(2024, 3, 12, 16),
+        }),
+      );
       const s = state(t);
       const g = s.geometry;
       const y = (h: number) => H + g.timeAreaTop + h * 40 - s.scroll + 10;
@@ -371,9 +496,9 @@ describe('taps, long presses and dragging', () => {
         const gesture = t.startGesture(new Offset(g.columnLeft(0) + 20, y(from)), { kind: PointerDeviceKind.mouse });
         await t.pump(Duration.fromMilliseconds(600));
         await t.pump();
-        gesture.moveBy(new Offset(0, (to - from) * 40 / 2));
+        gesture.moveBy(new Offset(0, ((to - from) * 40) / 2));
         await t.pump();
-        gesture.moveBy(new Offset(0, (to - from) * 40 / 2));
+        gesture.moveBy(new Offset(0, ((to - from) * 40) / 2));
         await t.pump();
         check();
         gesture.up();
@@ -418,8 +543,17 @@ describe('taps, long presses and dragging', () => {
       expect(actions).toEqual(['remove Sync', 'add Sync', 'add Sync']);
       expect(series.recurrenceExceptionDates?.map(ymd)).toEqual(['2024-3-13']);
       const edited = ds.appointments![1] as typeof series;
-      expect([edited.recurrenceId, edited.recurrenceRule, ymd(edited.startTime), edited.startTime.hour, edited.endTime.hour]).toEqual([series.id, null, '2024-3-14', 10, 11]);
-      const shown = s.pageAppointments(s.currentDates).timed.map((p) => `${p.appointment.actualStartTime.day}@${p.appointment.actualStartTime.hour}`).sort();
+      expect([edited.recurrenceId, edited.recurrenceRule, ymd(edited.startTime), edited.startTime.hour, edited.endTime.hour]).toEqual([
+        series.id,
+        null,
+        '2024-3-14',
+        10,
+        11,
+      ]);
+      const shown = s
+        .pageAppointments(s.currentDates)
+        .timed.map((p) => `${p.appointment.actualStartTime.day}@${p.appointment.actualStartTime.hour}`)
+        .sort();
       expect(shown).toEqual(['11@9', '14@10', '15@9']);
     });
   });
@@ -429,7 +563,17 @@ describe('taps, long presses and dragging', () => {
       const drops: AppointmentDragEndDetails[] = [];
       const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       const views: string[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, onDragEnd: (d) => drops.push(d), onViewChanged: (d) => views.push(ymd(d.visibleDates[0])!) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          onDragEnd: (d) => drops.push(d),
+          onViewChanged: (d) => views.push(ymd(d.visibleDates[0])!),
+        }),
+      );
       const s = state(t);
       const g = s.geometry;
       const gesture = t.startGesture(new Offset(g.columnLeft(2) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
@@ -461,11 +605,15 @@ describe('taps, long presses and dragging', () => {
     await withWidgetTester(async (t) => {
       /** A point on the appointment, found by probing the page. */
       const onAppointment = (x0: number, y0: number, w: number, h: number): Offset => {
-        for (let y = y0; y < y0 + h; y += 3) for (let x = x0; x < x0 + w; x += 5) if (state(t).appointmentAt(new Offset(x, y)) != null) return new Offset(x, y + H);
+        for (let y = y0; y < y0 + h; y += 3)
+          for (let x = x0; x < x0 + w; x += 5) if (state(t).appointmentAt(new Offset(x, y)) != null) return new Offset(x, y + H);
         throw new Error('no appointment found');
       };
       const b = app('Shift', dt(2024, 3, 12, 1), dt(2024, 3, 12, 2));
-      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([b]), allowDragAndDrop: true }));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([b]), allowDragAndDrop: true }),
+      );
       const tl = state(t);
       tl.scroll = 0;
       tl.setState();
@@ -496,10 +644,14 @@ describe('taps, long presses and dragging', () => {
   it.each([
     ['bottom edge', false, false, '12:15 PM'],
     ['top edge, right to left', true, true, '8:00 AM'],
-  ] as const)('a resize in the week view (%s) shows the moving edge\'s time in the ruler at that edge, on the page\'s colour', async (_name, top, rtl, label) => {
+  ] as const)("a resize in the week view (%s) shows the moving edge's time in the ruler at that edge, on the page's colour", async (_name, top, rtl, label) => {
     await withWidgetTester(async (t) => {
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }), { rtl });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }),
+        { rtl },
+      );
       const s = state(t);
       const g = s.geometry;
       const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
@@ -526,11 +678,20 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
-  it('dragging the bottom edge with the mouse resizes an appointment to the minute under the pointer, the ruler\'s time following', async () => {
+  it("dragging the bottom edge with the mouse resizes an appointment to the minute under the pointer, the ruler's time following", async () => {
     await withWidgetTester(async (t) => {
       const ends: AppointmentResizeEndDetails[] = [];
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
-      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true, onAppointmentResizeEnd: (d) => ends.push(d) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowAppointmentResize: true,
+          onAppointmentResizeEnd: (d) => ends.push(d),
+        }),
+      );
       const s = state(t);
       const g = s.geometry;
       // On the 10:00 edge, then 84 pixels down: 126 minutes at 40 pixels an hour.
@@ -551,22 +712,37 @@ describe('taps, long presses and dragging', () => {
 });
 
 describe('taps on month cells and view headers', () => {
-  const crowded = () => source([
-    app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
-    app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11)),
-    app('Call', dt(2024, 3, 12, 13), dt(2024, 3, 12, 14)),
-    app('Trip', dt(2024, 3, 11), dt(2024, 3, 13), { allDay: true }),
-  ]);
+  const crowded = () =>
+    source([
+      app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
+      app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11)),
+      app('Call', dt(2024, 3, 12, 13), dt(2024, 3, 12, 14)),
+      app('Trip', dt(2024, 3, 11), dt(2024, 3, 13), { allDay: true }),
+    ]);
   it('reports a region of more appointments with all of its date, and clears the selection', async () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), initialSelectedDate: dt(2024, 3, 5), dataSource: crowded(), onTap: (d) => taps.push(d), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 5),
+          dataSource: crowded(),
+          onTap: (d) => taps.push(d),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+      );
       const s = state(t);
       const more = monthPageSlots(s.geometry, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings).find((x) => x.more)!;
       expect(more).toBeDefined();
       await t.tap(more.rect.center.translate(0, H));
       const d = taps.at(-1)!;
-      expect([d.targetElement, ymd(d.date), (d.appointments ?? []).map((a) => (a as Appointment).subject).sort()]).toEqual([CalendarElement.moreAppointmentRegion, ymd(more.date), ['Call', 'Planning', 'Review', 'Trip']]);
+      expect([d.targetElement, ymd(d.date), (d.appointments ?? []).map((a) => (a as Appointment).subject).sort()]).toEqual([
+        CalendarElement.moreAppointmentRegion,
+        ymd(more.date),
+        ['Call', 'Planning', 'Review', 'Trip'],
+      ]);
       expect(s.selectedDate).toBeNull();
     });
   });
@@ -579,7 +755,17 @@ describe('taps on month cells and view headers', () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
       const c = new CalendarController();
-      await mount(t, new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12), allowViewNavigation: true, onTap: (d) => taps.push(d), ...extra }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          allowViewNavigation: true,
+          onTap: (d) => taps.push(d),
+          ...extra,
+        }),
+      );
       const s = state(t);
       const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === ymd(day)));
       await t.tap(cell.center.translate(0, H));
@@ -601,7 +787,9 @@ describe('taps on month cells and view headers', () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
       const c = new CalendarController();
-      await mount(t, new QxCalendar({ view, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowViewNavigation: true, onTap: (d) => taps.push(d) }), { size: new Size(900, 600) });
+      await mount(t, new QxCalendar({ view, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowViewNavigation: true, onTap: (d) => taps.push(d) }), {
+        size: new Size(900, 600),
+      });
       const s = state(t);
       const g = s.geometry;
       const x = view === CalendarView.day || g.isTimeline ? g.width / 2 : g.columnLeft(3) + g.columnWidth / 2;
@@ -622,18 +810,29 @@ describe('mouse drag and drop', () => {
     ['week', CalendarView.week, false, (g: { columnWidth: number }) => new Offset(g.columnWidth, 0), '2024-3-13 9:00'],
     ['week, right to left', CalendarView.week, true, (g: { columnWidth: number }) => new Offset(-g.columnWidth, 0), '2024-3-13 9:00'],
     ['month', CalendarView.month, false, (g: { monthCell: (i: number) => Rect }) => new Offset(g.monthCell(1).left - g.monthCell(0).left, 0), '2024-3-13 9:00'],
-    ['month, right to left', CalendarView.month, true, (g: { monthCell: (i: number) => Rect }) => new Offset(g.monthCell(1).left - g.monthCell(0).left, 0), '2024-3-13 9:00'],
+    [
+      'month, right to left',
+      CalendarView.month,
+      true,
+      (g: { monthCell: (i: number) => Rect }) => new Offset(g.monthCell(1).left - g.monthCell(0).left, 0),
+      '2024-3-13 9:00',
+    ],
     ['timeline day', CalendarView.timelineDay, false, (g: { slotExtent: number }) => new Offset(2 * g.slotExtent, 0), '2024-3-12 11:00'],
     ['timeline day, right to left', CalendarView.timelineDay, true, (g: { slotExtent: number }) => new Offset(-2 * g.slotExtent, 0), '2024-3-12 11:00'],
   ] as const)('%s: a press-and-drag moves the appointment at once', async (_name, view, rtl, by, to) => {
     await withWidgetTester(async (t) => {
       const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       const bars = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
-      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, monthViewSettings: bars }), { rtl, size: new Size(900, 700) });
+      await mount(
+        t,
+        new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, monthViewSettings: bars }),
+        { rtl, size: new Size(900, 700) },
+      );
       const s = state(t);
       const g = s.geometry;
       let at: Offset | null = view === CalendarView.month ? (monthBarOn(s, 'Review', dt(2024, 3, 12))?.rect.center ?? null) : null;
-      for (let y = 0; y < g.height && at == null; y += 3) for (let x = 0; x < g.width && at == null; x += 4) if (s.appointmentAt(new Offset(x, y))?.subject === 'Review') at = new Offset(x + 6, y + 3);
+      for (let y = 0; y < g.height && at == null; y += 3)
+        for (let x = 0; x < g.width && at == null; x += 4) if (s.appointmentAt(new Offset(x, y))?.subject === 'Review') at = new Offset(x + 6, y + 3);
       expect(at).not.toBeNull();
       const scroll = s.scroll;
       const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
@@ -659,7 +858,9 @@ describe('mouse drag and drop', () => {
       const s = state(t);
       const g = s.geometry;
       const before = s.scroll;
-      await t.drag(new Offset(g.columnLeft(0) + 20, H + g.timeAreaTop + 13 * g.slotExtent - s.scroll + 10), new Offset(0, -120), { kind: PointerDeviceKind.mouse });
+      await t.drag(new Offset(g.columnLeft(0) + 20, H + g.timeAreaTop + 13 * g.slotExtent - s.scroll + 10), new Offset(0, -120), {
+        kind: PointerDeviceKind.mouse,
+      });
       await t.pumpAndSettle();
       expect([s.drag, s.scroll > before]).toEqual([null, true]);
       // A touch drag over the appointment scrolls too.
@@ -714,7 +915,18 @@ describe('dragging in the month view', () => {
       const actions: string[] = [];
       ds.addListener((action, items) => actions.push(`${action} ${(items[0] as Appointment).subject}`));
       const drops: AppointmentDragEndDetails[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), dataSource: ds, allowDragAndDrop: true, monthViewSettings: bars, onDragEnd: (d) => drops.push(d) }), { size: new Size(900, 700) });
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 1),
+          dataSource: ds,
+          allowDragAndDrop: true,
+          monthViewSettings: bars,
+          onDragEnd: (d) => drops.push(d),
+        }),
+        { size: new Size(900, 700) },
+      );
       const g = await drag(t, 'Meeting', '2024-3-5', '2024-3-21', false);
       const s = state(t);
       expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual(['2024-3-21', 9, 30]);
@@ -723,7 +935,13 @@ describe('dragging in the month view', () => {
       expect(s.mouseCursor === SystemMouseCursors.move || s.drag!.disabled !== true).toBe(true);
       g.up();
       await t.pumpAndSettle();
-      expect([ymd(meeting.startTime), meeting.startTime.hour, meeting.startTime.minute, ymd(meeting.endTime), meeting.endTime.hour]).toEqual(['2024-3-21', 9, 30, '2024-3-21', 11]);
+      expect([ymd(meeting.startTime), meeting.startTime.hour, meeting.startTime.minute, ymd(meeting.endTime), meeting.endTime.hour]).toEqual([
+        '2024-3-21',
+        9,
+        30,
+        '2024-3-21',
+        11,
+      ]);
       expect(actions).toEqual(['remove Meeting', 'add Meeting']);
       expect(drops.map((d) => ymd(d.droppingTime))).toEqual(['2024-3-21']);
       // The trip, grabbed by its middle day and dropped on the 20th, runs from the 19th to the 21st.
@@ -741,10 +959,19 @@ describe('dragging in the month view', () => {
       const ds = source([a, series]);
       const actions: string[] = [];
       ds.addListener((action, items) => actions.push(`${action} ${(items[0] as Appointment).subject}`));
-      await mount(t, new QxCalendar({
-        view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), dataSource: ds, allowDragAndDrop: true,
-        blackoutDates: [dt(2024, 3, 20)], maxDate: dt(2024, 3, 28), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment, showTrailingAndLeadingDates: false }),
-      }), { size: new Size(900, 700) });
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 1),
+          dataSource: ds,
+          allowDragAndDrop: true,
+          blackoutDates: [dt(2024, 3, 20)],
+          maxDate: dt(2024, 3, 28),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment, showTrailingAndLeadingDates: false }),
+        }),
+        { size: new Size(900, 700) },
+      );
       for (const to of ['2024-3-20', '2024-3-29']) {
         const g = await drag(t, 'Call', '2024-3-5', to, false);
         expect([to, state(t).drag!.disabled]).toEqual([to, true]);
@@ -771,7 +998,18 @@ describe('dragging in the month view', () => {
     await withWidgetTester(async (t) => {
       const a = app('Review', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10));
       const views: string[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), dataSource: source([a]), allowDragAndDrop: true, monthViewSettings: bars, onViewChanged: (d) => views.push(ymd(d.visibleDates[15])!) }), { size: new Size(900, 700) });
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 1),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          monthViewSettings: bars,
+          onViewChanged: (d) => views.push(ymd(d.visibleDates[15])!),
+        }),
+        { size: new Size(900, 700) },
+      );
       const s = state(t);
       const from = bar(t, 'Review', '2024-3-13');
       const gesture = t.startGesture(from.center);
@@ -793,7 +1031,17 @@ describe('dragging in the month view', () => {
 
       setTargetPlatformOverride(TargetPlatform.android);
       try {
-        await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 4, 1), dataSource: source([a]), allowDragAndDrop: true, monthViewSettings: bars }), { size: new Size(900, 700) });
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.month,
+            initialDisplayDate: dt(2024, 4, 1),
+            dataSource: source([a]),
+            allowDragAndDrop: true,
+            monthViewSettings: bars,
+          }),
+          { size: new Size(900, 700) },
+        );
         const g = t.startGesture(bar(t, 'Review', '2024-4-17').center);
         await t.pump(Duration.fromMilliseconds(600));
         expect(state(t).drag).toBeNull();
@@ -807,15 +1055,24 @@ describe('dragging in the month view', () => {
 });
 
 describe('resource rows of the timelines', () => {
-  const people = (n: number) => Array.from({ length: n }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
+  const people = (n: number) =>
+    Array.from({ length: n }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
 
   it('share the height when they fit, else stand 85 high and scroll by a vertical drag, keeping taps on their rows', async () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(3)), onTap: (d) => taps.push(d) }), { size: new Size(700, 500) });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(3)), onTap: (d) => taps.push(d) }),
+        { size: new Size(700, 500) },
+      );
       // 500 less the 40 of the header and the 60 of the timeline's own header: 400 for three rows.
       expect([state(t).geometry.timelineRowHeight, state(t).geometry.maxResourceScroll]).toEqual([400 / 3, 0]);
-      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(8)), onTap: (d) => taps.push(d) }), { size: new Size(700, 500) });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(8)), onTap: (d) => taps.push(d) }),
+        { size: new Size(700, 500) },
+      );
       const s = state(t);
       expect([s.geometry.timelineRowHeight, s.geometry.maxResourceScroll]).toEqual([85, 8 * 85 - 400]);
       await t.drag(new Offset(400, 400), new Offset(0, -200));
@@ -835,7 +1092,11 @@ describe('resource rows of the timelines', () => {
     await withWidgetTester(async (t) => {
       const res = people(8);
       const shift = app('Shift', dt(2024, 3, 12, 1), dt(2024, 3, 12, 3), { resources: ['r0', 'r5'] });
-      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([shift], res), allowDragAndDrop: true }), { size: new Size(700, 500) });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([shift], res), allowDragAndDrop: true }),
+        { size: new Size(700, 500) },
+      );
       const s = state(t);
       s.scroll = 0;
       s.setState();
@@ -872,7 +1133,11 @@ describe('resource rows of the timelines', () => {
   it('move the selected slot a row up or down by the arrows, scrolling the rows along, and Enter reports the row', async () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(8)), onTap: (d) => taps.push(d) }), { size: new Size(700, 500) });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(8)), onTap: (d) => taps.push(d) }),
+        { size: new Size(700, 500) },
+      );
       const s = state(t);
       const g = s.geometry;
       await t.tap(new Offset(g.resourcePanelWidth + 30, H + g.resourceRowTop(3) + 20));
@@ -915,7 +1180,7 @@ describe('a dragged appointment held against an edge', () => {
     return { gesture, box };
   }
 
-  it('scrolls the time slots once the preview\'s own bottom reaches the page\'s bottom, with the pointer well above it', async () => {
+  it("scrolls the time slots once the preview's own bottom reaches the page's bottom, with the pointer well above it", async () => {
     await withWidgetTester(async (t) => {
       // Three hours: a 120-pixel box, held 10 pixels below its top.
       const a = app('Workshop', dt(2024, 3, 12, 9), dt(2024, 3, 12, 12));
@@ -1023,7 +1288,10 @@ describe('hover and mouse cursors', () => {
       const holiday = app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14), { allDay: true });
       const week = (onTap: ((d: CalendarTapDetails) => void) | null, allowViewNavigation: boolean) =>
         new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, holiday]), onTap, allowViewNavigation });
-      await mount(t, week(() => {}, true));
+      await mount(
+        t,
+        week(() => {}, true),
+      );
       const s = state(t);
       const g = s.geometry;
       const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
@@ -1037,7 +1305,12 @@ describe('hover and mouse cursors', () => {
       // The header of Wednesday, then Wednesday's column of the all-day panel beside the bar.
       await t.hover(new Offset(g.columnLeft(3) + 10, H + 20));
       await t.pump();
-      expect([s.hoverAppointmentRect, s.hoverBand?.kind, s.hoverBand?.rect.left, Math.round(s.hoverBand!.rect.width * 1e6)]).toEqual([null, 'viewHeader', g.columnLeft(3), Math.round(g.columnWidth * 1e6)]);
+      expect([s.hoverAppointmentRect, s.hoverBand?.kind, s.hoverBand?.rect.left, Math.round(s.hoverBand!.rect.width * 1e6)]).toEqual([
+        null,
+        'viewHeader',
+        g.columnLeft(3),
+        Math.round(g.columnWidth * 1e6),
+      ]);
       await t.hover(new Offset(g.columnLeft(3) + 10, H + g.headerHeight + g.allDayHeight / 2));
       await t.pump();
       expect([s.hoverBand?.kind, s.hoverBand?.rect.top, s.hoverBand?.rect.height]).toEqual(['allDay', g.headerHeight, g.allDayHeight]);
@@ -1079,7 +1352,10 @@ describe('keyboard navigation', () => {
       const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       const b = app('Review', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12));
       const c = app('Retro', dt(2024, 3, 14, 10), dt(2024, 3, 14, 11));
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([c, b, holiday, a]), onTap: (d) => taps.push(d) }));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([c, b, holiday, a]), onTap: (d) => taps.push(d) }),
+      );
       const s = state(t);
       const g = s.geometry;
       await t.tap(new Offset(g.columnLeft(5) + 10, H + 20));
@@ -1101,7 +1377,11 @@ describe('keyboard navigation', () => {
       await t.tap(slot);
       expect(await walk(false)).toBe('Review');
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
-      expect([taps.at(-1)!.targetElement, (taps.at(-1)!.appointments![0] as Appointment).subject, taps.at(-1)!.date!.hour]).toEqual([CalendarElement.appointment, 'Review', 11]);
+      expect([taps.at(-1)!.targetElement, (taps.at(-1)!.appointments![0] as Appointment).subject, taps.at(-1)!.date!.hour]).toEqual([
+        CalendarElement.appointment,
+        'Review',
+        11,
+      ]);
       // An arrow leaves the appointment for the slot below its start.
       await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
       expect([s.selectedAppointment, ymd(s.selectedDate), s.selectedDate!.hour]).toEqual([null, '2024-3-12', 12]);
@@ -1113,7 +1393,10 @@ describe('keyboard navigation', () => {
   it('steps the arrows over slots under a region that takes no pointer and over blackout dates', async () => {
     await withWidgetTester(async (t) => {
       const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), enablePointerInteraction: false });
-      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), initialSelectedDate: dt(2024, 3, 12, 11), specialRegions: [lunch] }));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), initialSelectedDate: dt(2024, 3, 12, 11), specialRegions: [lunch] }),
+      );
       await t.tap(new Offset(300, H + state(t).geometry.timeAreaTop + 11 * 40 - state(t).scroll + 5));
       await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
       expect(state(t).selectedDate!.hour).toBe(13);
@@ -1130,7 +1413,10 @@ describe('keyboard navigation', () => {
   it('scrolls the time slots by Page Up and Down, ignores held keys, and switches views by Alt and a digit among the allowed views', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
-      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 0), allowedViews: [CalendarView.day, CalendarView.week] }));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 0), allowedViews: [CalendarView.day, CalendarView.week] }),
+      );
       const s = state(t);
       const g = s.geometry;
       const total = g.maxScroll + g.timeViewport;
@@ -1216,23 +1502,47 @@ describe('view fade-in', () => {
 
 describe('right-to-left timelines', () => {
   const W = 700;
-  const people = [new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }), new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) })];
+  const people = [
+    new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }),
+    new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) }),
+  ];
   const kColor = 0xffe53935;
 
   /** What one direction shows of the appointment: its painted box, its slot's label, and what taps on it and just before it report. */
-  async function observe(t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], view: CalendarView, display: ReturnType<typeof dt>, a: Appointment, label: string, resources: boolean, rtl: boolean) {
+  async function observe(
+    t: Parameters<Parameters<typeof withWidgetTester>[0]>[0],
+    view: CalendarView,
+    display: ReturnType<typeof dt>,
+    a: Appointment,
+    label: string,
+    resources: boolean,
+    rtl: boolean,
+  ) {
     const taps: CalendarTapDetails[] = [];
-    await mount(t, new QxCalendar({ view, initialDisplayDate: display, dataSource: source([a], resources ? people : null), onTap: (d) => taps.push(d) }), { rtl });
+    await mount(t, new QxCalendar({ view, initialDisplayDate: display, dataSource: source([a], resources ? people : null), onTap: (d) => taps.push(d) }), {
+      rtl,
+    });
     const s = state(t);
-    const box = t.painted().callsTo('drawRRect').filter((c) => (c.args[1] as { color: Color }).color.value === kColor).map((c) => c.args[0] as RRect)[0];
+    const box = t
+      .painted()
+      .callsTo('drawRRect')
+      .filter((c) => (c.args[1] as { color: Color }).color.value === kColor)
+      .map((c) => c.args[0] as RRect)[0];
     // The label's run over the box (the pages beside the shown one paint theirs too).
-    const run = t.painted().callsTo('drawTextRun').find((c) => c.args[0] === label && box != null && (c.args[1] as number) >= box.left && (c.args[1] as number) < box.right);
+    const run = t
+      .painted()
+      .callsTo('drawTextRun')
+      .find((c) => c.args[0] === label && box != null && (c.args[1] as number) >= box.left && (c.args[1] as number) < box.right);
     const text = run == null ? null : { left: run.args[1] as number, width: (run.args[3] as { width?: number }).width ?? NaN };
     const g = s.geometry;
     const tapAt = async (x: number, y: number) => {
       await t.tap(new Offset(x, y + H));
       const d = taps[taps.length - 1]!;
-      return { date: `${ymd(d.date)} ${d.date?.hour}:${d.date?.minute}`, hit: (d.appointments ?? []).length, resource: (d.resource?.id as string | undefined) ?? null };
+      return {
+        date: `${ymd(d.date)} ${d.date?.hour}:${d.date?.minute}`,
+        hit: (d.appointments ?? []).length,
+        resource: (d.resource?.id as string | undefined) ?? null,
+      };
     };
     if (box == null) return { scroll: s.scroll, box: null, text, onBox: null, before: null };
     const cy = (box.top + box.bottom) / 2;
@@ -1253,16 +1563,25 @@ describe('right-to-left timelines', () => {
   ] as const)('%s: the appointment, its time label, and taps on and beside it mirror left-to-right', async (_name, view, display, start, label, resources) => {
     await withWidgetTester(async (t) => {
       const month = view === CalendarView.timelineMonth;
-      const a = () => app('Review', start, month ? start.add(new Duration({ days: 2 })) : start.add(new Duration({ minutes: 90 })), { color: kColor, resources: resources ? ['b'] : undefined });
+      const a = () =>
+        app('Review', start, month ? start.add(new Duration({ days: 2 })) : start.add(new Duration({ minutes: 90 })), {
+          color: kColor,
+          resources: resources ? ['b'] : undefined,
+        });
       const ltr = await observe(t, view, display, a(), label, resources, false);
       const rtl = await observe(t, view, display, a(), label, resources, true);
       expect(rtl.scroll).toBe(ltr.scroll);
       expect(ltr.box).not.toBeNull();
       expect(rtl.box).not.toBeNull();
       const [l, r] = [ltr.box!, rtl.box!];
-      expect([r.left, r.right, r.top, r.bottom].map((v) => Math.round(v * 10) / 10)).toEqual([W - l.right, W - l.left, l.top, l.bottom].map((v) => Math.round(v * 10) / 10));
+      expect([r.left, r.right, r.top, r.bottom].map((v) => Math.round(v * 10) / 10)).toEqual(
+        [W - l.right, W - l.left, l.top, l.bottom].map((v) => Math.round(v * 10) / 10),
+      );
       // The slot's label sits over the appointment starting in that slot, at its start's end of the box.
-      for (const [o, rtlSide] of [[ltr, false], [rtl, true]] as const) {
+      for (const [o, rtlSide] of [
+        [ltr, false],
+        [rtl, true],
+      ] as const) {
         expect(o.text).not.toBeNull();
         const { left, width } = o.text!;
         expect(left).toBeGreaterThanOrEqual(o.box!.left);

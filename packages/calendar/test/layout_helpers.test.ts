@@ -14,7 +14,12 @@ function copy(s: DateTime, e: DateTime, o: Partial<ConstructorParameters<typeof 
   return c;
 }
 const calendar = (minimum?: number) => ({
-  timeSlotViewSettings: { startHour: 0, endHour: 24, timeInterval: new Duration({ hours: 1 }), minimumAppointmentDuration: minimum == null ? null : new Duration({ minutes: minimum }) },
+  timeSlotViewSettings: {
+    startHour: 0,
+    endHour: 24,
+    timeInterval: new Duration({ hours: 1 }),
+    minimumAppointmentDuration: minimum == null ? null : new Duration({ minutes: minimum }),
+  },
 });
 
 describe('display helpers', () => {
@@ -35,7 +40,10 @@ describe('display helpers', () => {
     const ve = AppointmentHelper.convertToEndTime(week[6]!);
     expect(AppointmentHelper.canAddForwardSpanIcon(d(12), d(15), vs, ve)).toBe(true);
     expect(AppointmentHelper.canAddBackwardSpanIcon(d(5), d(8), vs, ve)).toBe(true);
-    expect([AppointmentHelper.canAddForwardSpanIcon(d(5), d(15), vs, ve), AppointmentHelper.canAddBackwardSpanIcon(d(5), d(15), vs, ve)]).toEqual([false, false]);
+    expect([AppointmentHelper.canAddForwardSpanIcon(d(5), d(15), vs, ve), AppointmentHelper.canAddBackwardSpanIcon(d(5), d(15), vs, ve)]).toEqual([
+      false,
+      false,
+    ]);
   });
 
   it('writes the day counter, marks and positions', () => {
@@ -99,7 +107,7 @@ describe('overlap layout of time-slot pages', () => {
   });
   it('places random pages exactly as the pairwise comparison does', () => {
     let seed = 11;
-    const rnd = (n: number) => ((seed = (seed * 16807) % 2147483647) % n);
+    const rnd = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
     // Dense and sparse pages, ties, short ones stretched by the minimum length, overnight, all-day and
     // multi-day ones, over the spring and autumn clock changes of 2024 in zones that have them.
     const pages: [CalendarView, number, number, number | undefined][] = [
@@ -111,19 +119,26 @@ describe('overlap layout of time-slot pages', () => {
       [CalendarView.timelineMonth, 40, 200, 20],
     ];
     for (const [view, days, count, min] of pages) {
-      for (const [month, day] of [[3, 8], [10, 25]]) {
+      for (const [month, day] of [
+        [3, 8],
+        [10, 25],
+      ]) {
         const apps: CalendarAppointment[] = [];
         for (let i = 0; i < count; i++) {
           const s = new DateTime(2024, month, day + rnd(days), rnd(24), rnd(4) * 15);
           const kind = rnd(20);
-          const e = kind === 0 ? s.add(new Duration({ days: 1 + rnd(3) })) : kind === 1 ? s : s.add(new Duration({ minutes: [5, 10, 30, 60, 90, 240][rnd(6)]! }));
+          const e =
+            kind === 0 ? s.add(new Duration({ days: 1 + rnd(3) })) : kind === 1 ? s : s.add(new Duration({ minutes: [5, 10, 30, 60, 90, 240][rnd(6)]! }));
           apps.push(copy(s, e, { subject: `m${rnd(3)}`, isAllDay: kind === 2 }));
         }
         const want = pairwiseLayout(calendar(min), view, apps);
         const views: AppointmentView[] = [];
         AppointmentHelper.setAppointmentPositionAndMaxPosition(views, calendar(min), view, apps);
         const got = new Map(views.map((v) => [v.appointment!, `${v.position}/${v.maxPositions}`]));
-        expect(apps.map((a) => got.get(a) ?? 'none'), `${view} ${month}/${day}`).toEqual(apps.map((a) => want.get(a) ?? 'none'));
+        expect(
+          apps.map((a) => got.get(a) ?? 'none'),
+          `${view} ${month}/${day}`,
+        ).toEqual(apps.map((a) => want.get(a) ?? 'none'));
       }
     }
   });
@@ -138,7 +153,9 @@ describe('month row placement', () => {
     return { views, table };
   };
   const bars = (views: AppointmentView[], a: CalendarAppointment) =>
-    views.filter((v) => v.appointment === a && !v.canReuse).map((v) => `${v.startIndex}-${v.endIndex}${v.isSpanned ? 's' : ''} r${v.position}/${v.maxPositions}`);
+    views
+      .filter((v) => v.appointment === a && !v.canReuse)
+      .map((v) => `${v.startIndex}-${v.endIndex}${v.isSpanned ? 's' : ''} r${v.position}/${v.maxPositions}`);
 
   it('cuts bars at week rows and lists them under every cell', () => {
     const a = copy(d(4, 10), d(9, 10)); // Thursday of row 0 to Tuesday of row 1
@@ -189,6 +206,10 @@ describe('month row placement', () => {
     const one = copy(d(20, 9), d(20, 10));
     MonthAppointmentHelper.updateAppointmentDetails([one], views, page, new Map(), 0, 41);
     expect(views.length).toBe(3);
-    expect(views.map((v) => [v.canReuse, v.appointment === one, v.appointment === null])).toEqual([[false, true, false], [true, false, true], [true, false, true]]);
+    expect(views.map((v) => [v.canReuse, v.appointment === one, v.appointment === null])).toEqual([
+      [false, true, false],
+      [true, false, true],
+      [true, false, true],
+    ]);
   });
 });

@@ -37,7 +37,8 @@ function generate(count: number, seed: number): Case[] {
       const days = codes.filter(() => r() < 0.35);
       rule += `;BYDAY=${(days.length ? days : [pick(codes)]).join(',')}`;
     } else if (freq === 'MONTHLY') {
-      rule += r() < 0.5 ? `;BYMONTHDAY=${pick([1, 5, 15, 28, 29, 30, 31, -1, -1, -2, -7])}` : `;BYDAY=${pick(codes)};BYSETPOS=${pick([1, 2, 3, 4, 5, -1, -1, -2])}`;
+      rule +=
+        r() < 0.5 ? `;BYMONTHDAY=${pick([1, 5, 15, 28, 29, 30, 31, -1, -1, -2, -7])}` : `;BYDAY=${pick(codes)};BYSETPOS=${pick([1, 2, 3, 4, 5, -1, -1, -2])}`;
     } else if (freq === 'YEARLY') {
       const month = int(1, 12);
       rule +=
@@ -55,7 +56,12 @@ function generate(count: number, seed: number): Case[] {
       const ymd = `${u.getUTCFullYear()}${p2(u.getUTCMonth() + 1)}${p2(u.getUTCDate())}`;
       const form = r();
       // UTC hours whose local reading stays clear of the changed hours in all three zones.
-      rule += form < 0.4 ? `;UNTIL=${ymd}` : form < 0.8 ? `;UNTIL=${ymd}T${p2(pick([12, 13, 20, 21, 22]))}${p2(int(0, 59))}00Z` : `;UNTIL=${ymd}T${p2(pick([9, 12, 18]))}0000`;
+      rule +=
+        form < 0.4
+          ? `;UNTIL=${ymd}`
+          : form < 0.8
+            ? `;UNTIL=${ymd}T${p2(pick([12, 13, 20, 21, 22]))}${p2(int(0, 59))}00Z`
+            : `;UNTIL=${ymd}T${p2(pick([9, 12, 18]))}0000`;
     }
     const duration = pick([0, 30, 60, 90, 240, 600, 1500, 3000, 4320]) * 60;
     const bounded = rule.includes('COUNT') || rule.includes('UNTIL');
@@ -101,7 +107,9 @@ describe('recurrence expansion against python-dateutil', () => {
         cases.forEach((c, i) => {
           const got = ours(c);
           occurrences += got.length;
-          expect(got, `${zone} case ${i}: ${c.rule} from ${c.start.join(',')} window ${JSON.stringify(c.window)} lasting ${c.duration}s`).toEqual(expected[zone]![i]);
+          expect(got, `${zone} case ${i}: ${c.rule} from ${c.start.join(',')} window ${JSON.stringify(c.window)} lasting ${c.duration}s`).toEqual(
+            expected[zone]![i],
+          );
         });
         expect(occurrences).toBeGreaterThan(5000);
       }

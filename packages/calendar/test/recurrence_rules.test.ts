@@ -18,36 +18,83 @@ describe('generateRRule', () => {
       [props({ interval: 2 }), mon, hour(mon, 24), 'FREQ=DAILY;INTERVAL=2'],
       [props({ interval: 0 }), mon, hour(mon), ''],
       [props({ recurrenceRange: RecurrenceRange.count, recurrenceCount: 0 }), mon, hour(mon), ''],
-      [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.wednesday, WeekDays.friday] }), mon, hour(mon), 'FREQ=WEEKLY;BYDAY=MO,WE,FR;INTERVAL=1'],
       [
-        props({ startDate: sun, recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.saturday, WeekDays.sunday], interval: 2, recurrenceRange: RecurrenceRange.count, recurrenceCount: 6 }),
+        props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.wednesday, WeekDays.friday] }),
+        mon,
+        hour(mon),
+        'FREQ=WEEKLY;BYDAY=MO,WE,FR;INTERVAL=1',
+      ],
+      [
+        props({
+          startDate: sun,
+          recurrenceType: RecurrenceType.weekly,
+          weekDays: [WeekDays.saturday, WeekDays.sunday],
+          interval: 2,
+          recurrenceRange: RecurrenceRange.count,
+          recurrenceCount: 6,
+        }),
         sun,
         hour(sun),
         'FREQ=WEEKLY;BYDAY=SU,SA;INTERVAL=2;COUNT=6',
       ],
       [
-        props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.wednesday, WeekDays.friday], recurrenceRange: RecurrenceRange.count, recurrenceCount: 1 }),
+        props({
+          recurrenceType: RecurrenceType.weekly,
+          weekDays: [WeekDays.monday, WeekDays.wednesday, WeekDays.friday],
+          recurrenceRange: RecurrenceRange.count,
+          recurrenceCount: 1,
+        }),
         mon,
         hour(mon),
         'FREQ=WEEKLY;BYDAY=MO;INTERVAL=1;COUNT=1',
       ],
       [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.tuesday] }), mon, hour(mon, 30), ''],
       [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.friday, WeekDays.saturday] }), d(2024, 1, 5), hour(d(2024, 1, 5), 30), ''],
-      [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.friday, WeekDays.saturday], interval: 2 }), d(2024, 1, 5), hour(d(2024, 1, 5), 23), 'FREQ=WEEKLY;BYDAY=FR,SA;INTERVAL=2'],
+      [
+        props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.friday, WeekDays.saturday], interval: 2 }),
+        d(2024, 1, 5),
+        hour(d(2024, 1, 5), 23),
+        'FREQ=WEEKLY;BYDAY=FR,SA;INTERVAL=2',
+      ],
       [props({ recurrenceType: RecurrenceType.weekly }), mon, hour(mon), 'FREQ=WEEKLY;BYDAY=;INTERVAL=1'],
       // The walk starts at the later of the series start and the appointment's start.
-      [props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.wednesday], recurrenceRange: RecurrenceRange.count, recurrenceCount: 1 }), d(2024, 1, 3), hour(d(2024, 1, 3)), 'FREQ=WEEKLY;BYDAY=WE;INTERVAL=1;COUNT=1'],
       [
-        props({ recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.thursday], recurrenceRange: RecurrenceRange.endDate, endDate: d(2024, 1, 2, 23) }),
+        props({
+          recurrenceType: RecurrenceType.weekly,
+          weekDays: [WeekDays.monday, WeekDays.wednesday],
+          recurrenceRange: RecurrenceRange.count,
+          recurrenceCount: 1,
+        }),
+        d(2024, 1, 3),
+        hour(d(2024, 1, 3)),
+        'FREQ=WEEKLY;BYDAY=WE;INTERVAL=1;COUNT=1',
+      ],
+      [
+        props({
+          recurrenceType: RecurrenceType.weekly,
+          weekDays: [WeekDays.monday, WeekDays.thursday],
+          recurrenceRange: RecurrenceRange.endDate,
+          endDate: d(2024, 1, 2, 23),
+        }),
         mon,
         hour(mon),
         `FREQ=WEEKLY;BYDAY=MO;INTERVAL=1${RecurrenceHelper._getUntilRRule(d(2024, 1, 2, 23))}`,
       ],
-      [props({ recurrenceType: RecurrenceType.monthly, week: 2, dayOfWeek: 3, recurrenceRange: RecurrenceRange.count, recurrenceCount: 5 }), mon, hour(mon), 'FREQ=MONTHLY;BYDAY=WE;BYSETPOS=2;INTERVAL=1;COUNT=5'],
+      [
+        props({ recurrenceType: RecurrenceType.monthly, week: 2, dayOfWeek: 3, recurrenceRange: RecurrenceRange.count, recurrenceCount: 5 }),
+        mon,
+        hour(mon),
+        'FREQ=MONTHLY;BYDAY=WE;BYSETPOS=2;INTERVAL=1;COUNT=5',
+      ],
       [props({ recurrenceType: RecurrenceType.monthly, week: -1, dayOfWeek: 5 }), mon, hour(mon), 'FREQ=MONTHLY;BYDAY=FR;BYSETPOS=-1;INTERVAL=1'],
       [props({ recurrenceType: RecurrenceType.monthly, dayOfMonth: 15 }), mon, hour(mon, 40 * 24), ''],
       [props({ recurrenceType: RecurrenceType.yearly, dayOfMonth: 15 }), mon, hour(mon, 40 * 24), 'FREQ=YEARLY;BYMONTHDAY=15;BYMONTH=1;INTERVAL=1'],
-      [props({ recurrenceType: RecurrenceType.yearly, week: 4, dayOfWeek: 4, month: 11 }), mon, hour(mon), 'FREQ=YEARLY;BYDAY=TH;BYMONTH=11;BYSETPOS=4;INTERVAL=1'],
+      [
+        props({ recurrenceType: RecurrenceType.yearly, week: 4, dayOfWeek: 4, month: 11 }),
+        mon,
+        hour(mon),
+        'FREQ=YEARLY;BYDAY=TH;BYMONTH=11;BYSETPOS=4;INTERVAL=1',
+      ],
       [props({ recurrenceType: RecurrenceType.yearly, dayOfMonth: 25, month: 12 }), mon, hour(mon), 'FREQ=YEARLY;BYMONTHDAY=25;BYMONTH=12;INTERVAL=1'],
       [props({ recurrenceRange: RecurrenceRange.endDate, endDate: d(2024, 1, 1, 8, 59, 59) }), mon, hour(mon), ''],
       [props({ recurrenceRange: RecurrenceRange.endDate, endDate: mon }), mon, hour(mon), `FREQ=DAILY;INTERVAL=1${RecurrenceHelper._getUntilRRule(mon)}`],
@@ -61,7 +108,9 @@ describe('generateRRule', () => {
     const before = props({ recurrenceRange: RecurrenceRange.endDate });
     expect(() => RecurrenceHelper.generateRRule(before, d(2024, 1, 1), d(2024, 1, 1, 10))).toThrow(/endDate/);
     expect(before.recurrenceRange).toBe(RecurrenceRange.endDate);
-    expect(() => RecurrenceHelper.generateRRule(props({ recurrenceType: RecurrenceType.monthly, week: 1, dayOfWeek: 8 }), d(2024, 1, 1), d(2024, 1, 1, 10))).toThrow(RangeError);
+    expect(() =>
+      RecurrenceHelper.generateRRule(props({ recurrenceType: RecurrenceType.monthly, week: 1, dayOfWeek: 8 }), d(2024, 1, 1), d(2024, 1, 1, 10)),
+    ).toThrow(RangeError);
   });
 
   it('gives back the record when the written rule is read again', () => {
@@ -69,10 +118,23 @@ describe('generateRRule', () => {
     const records = [
       props({ startDate: start, interval: 3, recurrenceRange: RecurrenceRange.count, recurrenceCount: 7 }),
       props({ startDate: start, recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.sunday, WeekDays.monday, WeekDays.thursday], interval: 2 }),
-      props({ startDate: start, recurrenceType: RecurrenceType.weekly, weekDays: [WeekDays.monday, WeekDays.friday], recurrenceRange: RecurrenceRange.endDate, endDate: d(2024, 6, 30, 23, 59, 59) }),
+      props({
+        startDate: start,
+        recurrenceType: RecurrenceType.weekly,
+        weekDays: [WeekDays.monday, WeekDays.friday],
+        recurrenceRange: RecurrenceRange.endDate,
+        endDate: d(2024, 6, 30, 23, 59, 59),
+      }),
       props({ startDate: start, recurrenceType: RecurrenceType.monthly, dayOfMonth: -1, interval: 2 }),
       props({ startDate: start, recurrenceType: RecurrenceType.monthly, week: -2, dayOfWeek: 7, recurrenceRange: RecurrenceRange.count, recurrenceCount: 4 }),
-      props({ startDate: start, recurrenceType: RecurrenceType.yearly, dayOfMonth: 29, month: 2, recurrenceRange: RecurrenceRange.endDate, endDate: d(2030, 1, 1, 0, 0, 0) }),
+      props({
+        startDate: start,
+        recurrenceType: RecurrenceType.yearly,
+        dayOfMonth: 29,
+        month: 2,
+        recurrenceRange: RecurrenceRange.endDate,
+        endDate: d(2030, 1, 1, 0, 0, 0),
+      }),
       props({ startDate: start, recurrenceType: RecurrenceType.yearly, week: 4, dayOfWeek: 4, month: 11, interval: 1 }),
     ];
     for (const p of records) {
@@ -91,7 +153,10 @@ describe('parseRRule', () => {
     const cases: [string, Partial<RecurrenceProperties>][] = [
       ['FREQ=DAILY;INTERVAL=1', { recurrenceType: RecurrenceType.daily, interval: 1, recurrenceRange: RecurrenceRange.noEndDate }],
       ['FREQ=DAILY;INTERVAL=10', { interval: 10 }],
-      ['FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,TU,WE,TH,FR', { weekDays: [WeekDays.monday, WeekDays.tuesday, WeekDays.wednesday, WeekDays.thursday, WeekDays.friday] }],
+      [
+        'FREQ=WEEKLY;INTERVAL=1;BYDAY=MO,TU,WE,TH,FR',
+        { weekDays: [WeekDays.monday, WeekDays.tuesday, WeekDays.wednesday, WeekDays.thursday, WeekDays.friday] },
+      ],
       ['FREQ=WEEKLY;INTERVAL=1;BYDAY=SA,SU', { weekDays: [WeekDays.sunday, WeekDays.saturday] }],
       ['FREQ=WEEKLY;BYDAY=FR;INTERVAL=1', { weekDays: [WeekDays.friday] }],
       ['FREQ=WEEKLY;INTERVAL=1', { recurrenceType: RecurrenceType.weekly, weekDays: [] }],
@@ -179,7 +244,11 @@ describe('getRecurrenceDateTimeCollection', () => {
     expect(days(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;COUNT=2;UNTIL=20240105', at(2024, 1, 1)))).toHaveLength(5);
     expect(days(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;COUNT=6;UNTIL=20240103', at(2024, 1, 1)))).toHaveLength(6);
     const late = d(2024, 3, 15, 23, 0);
-    expect(RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;UNTIL=20240315', d(2024, 3, 14, 23, 0)).pop()?.equals(late)).toBe(true);
+    expect(
+      RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;UNTIL=20240315', d(2024, 3, 14, 23, 0))
+        .pop()
+        ?.equals(late),
+    ).toBe(true);
     const utcEnd = DateTime.utc(2024, 3, 15);
     const list = RecurrenceHelper.getRecurrenceDateTimeCollection('FREQ=DAILY;UNTIL=20240315T000000Z', d(2024, 3, 13, 23, 0));
     expect(list.every((x) => !x.isAfter(utcEnd))).toBe(true);
@@ -193,7 +262,13 @@ describe('getRecurrenceDateTimeCollection', () => {
 
   it('ends on rules whose day never comes, and reports unusable rules', () => {
     const start = at(2024, 1, 1);
-    for (const rule of ['FREQ=MONTHLY;BYMONTHDAY=32;COUNT=3', 'FREQ=YEARLY;BYMONTHDAY=31;BYMONTH=4;COUNT=2', 'FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;INTERVAL=4;COUNT=2', 'FREQ=YEARLY;BYDAY=MO;BYMONTH=13;BYSETPOS=1;COUNT=2', 'FREQ=WEEKLY;BYDAY=XX;COUNT=3;UNTIL=20240301']) {
+    for (const rule of [
+      'FREQ=MONTHLY;BYMONTHDAY=32;COUNT=3',
+      'FREQ=YEARLY;BYMONTHDAY=31;BYMONTH=4;COUNT=2',
+      'FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;INTERVAL=4;COUNT=2',
+      'FREQ=YEARLY;BYDAY=MO;BYMONTH=13;BYSETPOS=1;COUNT=2',
+      'FREQ=WEEKLY;BYDAY=XX;COUNT=3;UNTIL=20240301',
+    ]) {
       const t = performance.now();
       expect(RecurrenceHelper.getRecurrenceDateTimeCollection(rule, at(2025, 1, 1)), rule).toEqual([]);
       expect(performance.now() - t).toBeLessThan(1000);

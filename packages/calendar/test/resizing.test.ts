@@ -8,7 +8,20 @@ import { Text } from '@qx/toolkit/widgets';
 import { FontWeight, Offset, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { Appointment, CalendarResource, CalendarDataSourceAction, MonthAppointmentDisplayMode, MonthViewSettings, TimeRegion, allDayRect, monthPageSlots, CalendarView, QxCalendar, type QxCalendarOptions, type QxCalendarState } from '../src/index';
+import {
+  Appointment,
+  CalendarResource,
+  CalendarDataSourceAction,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  TimeRegion,
+  allDayRect,
+  monthPageSlots,
+  CalendarView,
+  QxCalendar,
+  type QxCalendarOptions,
+  type QxCalendarState,
+} from '../src/index';
 import { app, dt, frames, monthBarOn, mount, source, state } from './harness';
 import { isDateTimeWithInDateTimeRange } from '../src/appointment_engine/engine_helpers';
 
@@ -48,8 +61,12 @@ function timelineBox(s: QxCalendarState, subject: string): Rect {
 const inside = (r: Rect, side: 'left' | 'right') => new Offset(side === 'left' ? r.left + 2 : r.right - 2, r.center.dy);
 
 const monthOptions = (list: Appointment[], extra: Partial<QxCalendarOptions> = {}) => ({
-  view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list), allowAppointmentResize: true,
-  monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }), ...extra,
+  view: CalendarView.month,
+  initialDisplayDate: dt(2024, 3, 12),
+  dataSource: source(list),
+  allowAppointmentResize: true,
+  monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+  ...extra,
 });
 
 describe('resizing in the month view', () => {
@@ -81,7 +98,7 @@ describe('resizing in the month view', () => {
     });
   });
 
-  it('shows the left-right arrow over a bar\'s real ends only, and nothing on a phone', async () => {
+  it("shows the left-right arrow over a bar's real ends only, and nothing on a phone", async () => {
     await withWidgetTester(async (t) => {
       // Monday to Wednesday: the Tuesday bar has no resizable ends.
       const a = app('Trip', dt(2024, 3, 11, 9), dt(2024, 3, 13, 17));
@@ -126,10 +143,17 @@ describe('resizing in the month view', () => {
     });
   });
 
-  it('keeps the hidden next month out of reach: the end stops on the month\'s last day', async () => {
+  it("keeps the hidden next month out of reach: the end stops on the month's last day", async () => {
     await withWidgetTester(async (t) => {
       const a = app('Close', dt(2024, 3, 28, 9), dt(2024, 3, 28, 10));
-      await mount(t, new QxCalendar(monthOptions([a], { monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment, showTrailingAndLeadingDates: false }) })));
+      await mount(
+        t,
+        new QxCalendar(
+          monthOptions([a], {
+            monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment, showTrailingAndLeadingDates: false }),
+          }),
+        ),
+      );
       const s = state(t);
       // Thursday 28 March; two rows down lies April.
       await mouseDrag(t, inside(monthBar(s, 'Close', dt(2024, 3, 28)), 'right'), new Offset(0, 2 * s.geometry.monthCell(7).height));
@@ -139,7 +163,7 @@ describe('resizing in the month view', () => {
 });
 
 describe('resizing recurring occurrences by their side edges', () => {
-  it('makes an edited occurrence of the series and refuses one onto the next occurrence\'s day', async () => {
+  it("makes an edited occurrence of the series and refuses one onto the next occurrence's day", async () => {
     await withWidgetTester(async (t) => {
       const series = app('Sync', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10), { rule: 'FREQ=WEEKLY;BYDAY=TU' });
       series.id = 'sync';
@@ -181,16 +205,20 @@ describe('resizing recurring occurrences by their side edges', () => {
 
 describe('resizing in the all-day panel', () => {
   it.each([
-    ['an all-day appointment\'s end to Thursday', false, 'Offsite', 'right', 2, '2024-3-12 0:00', '2024-3-14 0:00'],
-    ['an all-day appointment\'s start to Sunday', false, 'Offsite', 'left', -2, '2024-3-10 0:00', '2024-3-12 0:00'],
-    ['a timed appointment over two days keeps its end\'s time', false, 'Audit', 'right', 2, '2024-3-12 10:00', '2024-3-15 15:00'],
+    ["an all-day appointment's end to Thursday", false, 'Offsite', 'right', 2, '2024-3-12 0:00', '2024-3-14 0:00'],
+    ["an all-day appointment's start to Sunday", false, 'Offsite', 'left', -2, '2024-3-10 0:00', '2024-3-12 0:00'],
+    ["a timed appointment over two days keeps its end's time", false, 'Audit', 'right', 2, '2024-3-12 10:00', '2024-3-15 15:00'],
     ['right to left: the left edge is the end', true, 'Offsite', 'left', 2, '2024-3-12 0:00', '2024-3-14 0:00'],
     ['the end cannot pass the start: it stays on the day', false, 'Offsite', 'right', -3, '2024-3-12 0:00', '2024-3-12 0:00'],
   ] as const)('%s', async (_name, rtl, subject, side, days, start, end) => {
     await withWidgetTester(async (t) => {
       const a = app('Offsite', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true });
       const b = app('Audit', dt(2024, 3, 12, 10), dt(2024, 3, 13, 15));
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, b]), allowAppointmentResize: true }), { rtl });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, b]), allowAppointmentResize: true }),
+        { rtl },
+      );
       const s = state(t);
       const g = s.geometry;
       const p = s.pageAppointments(s.currentDates).allDay.find((x) => x.appointment.subject === subject)!;
@@ -221,13 +249,30 @@ describe('resizing in the timelines', () => {
     await withWidgetTester(async (t) => {
       const resources = withResources ? [new CalendarResource({ id: 'r1', displayName: 'Ann' }), new CalendarResource({ id: 'r2', displayName: 'Bo' })] : null;
       const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: withResources ? ['r2'] : undefined });
-      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a], resources), allowAppointmentResize: true }), { rtl });
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.timelineDay,
+          initialDisplayDate: dt(2024, 3, 12, 7),
+          dataSource: source([a], resources),
+          allowAppointmentResize: true,
+        }),
+        { rtl },
+      );
       const s = state(t);
       expect(s.geometry.slotExtent).toBe(60);
       const gesture = await mouseDrag(t, inside(timelineBox(s, 'Call'), side), new Offset(dx + (side === 'left' ? -2 : 2), 0), { hold: true });
       // The moving edge's time stands in the time row.
       const label = s.resizing!.time;
-      expect(t.painted().texts.some((x) => x.y < s.geometry.headerHeight + H && x.text === `${label.hour % 12 || 12}:${String(label.minute).padStart(2, '0')} ${label.hour < 12 ? 'AM' : 'PM'}`)).toBe(true);
+      expect(
+        t
+          .painted()
+          .texts.some(
+            (x) =>
+              x.y < s.geometry.headerHeight + H &&
+              x.text === `${label.hour % 12 || 12}:${String(label.minute).padStart(2, '0')} ${label.hour < 12 ? 'AM' : 'PM'}`,
+          ),
+      ).toBe(true);
       gesture.up();
       await t.pumpAndSettle();
       const hm = (d: DateTime) => `${d.hour}:${String(d.minute).padStart(2, '0')}`;
@@ -238,58 +283,81 @@ describe('resizing in the timelines', () => {
   it('timeline month resizes by whole days and keeps the time of day', async () => {
     await withWidgetTester(async (t) => {
       const a = app('Sprint', dt(2024, 3, 12, 9), dt(2024, 3, 13, 17));
-      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 10), dataSource: source([a]), allowAppointmentResize: true }));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 10), dataSource: source([a]), allowAppointmentResize: true }),
+      );
       const s = state(t);
       await mouseDrag(t, inside(timelineBox(s, 'Sprint'), 'right'), new Offset(2 * s.geometry.slotExtent, 0));
       expect([stamp(a.startTime), stamp(a.endTime)]).toEqual(['2024-3-12 9:00', '2024-3-15 17:00']);
     });
   });
 
-  it('refuses a new range over a special region that takes no pointer on the appointment\'s row only', async () => {
+  it("refuses a new range over a special region that takes no pointer on the appointment's row only", async () => {
     for (const row of ['r1', 'r2']) {
       await withWidgetTester(async (t) => {
         const resources = [new CalendarResource({ id: 'r1', displayName: 'Ann' }), new CalendarResource({ id: 'r2', displayName: 'Bo' })];
         const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: ['r2'] });
         const region = new TimeRegion({ startTime: dt(2024, 3, 12, 11), endTime: dt(2024, 3, 12, 12), enablePointerInteraction: false, resourceIds: [row] });
-        await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a], resources), allowAppointmentResize: true, specialRegions: [region] }));
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.timelineDay,
+            initialDisplayDate: dt(2024, 3, 12, 7),
+            dataSource: source([a], resources),
+            allowAppointmentResize: true,
+            specialRegions: [region],
+          }),
+        );
         await mouseDrag(t, inside(timelineBox(state(t), 'Call'), 'right'), new Offset(92, 0));
         expect(stamp(a.endTime)).toBe(row === 'r2' ? '2024-3-12 10:00' : '2024-3-12 11:30');
       });
     }
   });
 
-  it.each([false, true])('scrolls the timeline a slot a step after a first 200 ms while the end is held at its side (right to left: %s), the edge following, and stays on the week', async (rtl) => {
-    await withWidgetTester(async (t) => {
-      const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
-      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }), { rtl });
-      const s = state(t);
-      const first = s.currentDates[0]!;
-      const box = timelineBox(s, 'Call');
-      const scroll = s.scroll;
-      const slot = s.geometry.slotExtent;
-      // The end is the right edge, held 3 pixels inside the page's right side; in right-to-left
-      // pages the left edge, held just past the page's left side.
-      const by = rtl ? -5 - box.left : s.geometry.width - 3 - box.right;
-      const gesture = await mouseDrag(t, inside(box, rtl ? 'left' : 'right'), new Offset(by, 0), { hold: true });
-      const before = s.resizing!.time;
-      await frames(t, 180);
-      expect(s.scroll).toBe(scroll);
-      await frames(t, 140);
-      expect(s.scroll).toBe(scroll + slot);
-      await frames(t, 120);
-      expect(s.scroll).toBe(scroll + 2 * slot);
-      expect(s.resizing!.time.difference(before).inMinutes).toBe(120);
-      gesture.up();
-      await t.pumpAndSettle();
-      expect(a.endTime.isAfter(before)).toBe(true);
-      expect(s.currentDates[0]!.equals(first)).toBe(true);
-    });
-  });
+  it.each([false, true])(
+    'scrolls the timeline a slot a step after a first 200 ms while the end is held at its side (right to left: %s), the edge following, and stays on the week',
+    async (rtl) => {
+      await withWidgetTester(async (t) => {
+        const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+        await mount(
+          t,
+          new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }),
+          { rtl },
+        );
+        const s = state(t);
+        const first = s.currentDates[0]!;
+        const box = timelineBox(s, 'Call');
+        const scroll = s.scroll;
+        const slot = s.geometry.slotExtent;
+        // The end is the right edge, held 3 pixels inside the page's right side; in right-to-left
+        // pages the left edge, held just past the page's left side.
+        const by = rtl ? -5 - box.left : s.geometry.width - 3 - box.right;
+        const gesture = await mouseDrag(t, inside(box, rtl ? 'left' : 'right'), new Offset(by, 0), { hold: true });
+        const before = s.resizing!.time;
+        await frames(t, 180);
+        expect(s.scroll).toBe(scroll);
+        await frames(t, 140);
+        expect(s.scroll).toBe(scroll + slot);
+        await frames(t, 120);
+        expect(s.scroll).toBe(scroll + 2 * slot);
+        expect(s.resizing!.time.difference(before).inMinutes).toBe(120);
+        gesture.up();
+        await t.pumpAndSettle();
+        expect(a.endTime.isAfter(before)).toBe(true);
+        expect(s.currentDates[0]!.equals(first)).toBe(true);
+      });
+    },
+  );
 
-  it.each([false, true])('held at the page\'s side the start scrolls the timeline back to the day\'s start and stops there (right to left: %s)', async (rtl) => {
+  it.each([false, true])("held at the page's side the start scrolls the timeline back to the day's start and stops there (right to left: %s)", async (rtl) => {
     await withWidgetTester(async (t) => {
       const a = app('Early', dt(2024, 3, 12, 3), dt(2024, 3, 12, 4));
-      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }), { rtl });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }),
+        { rtl },
+      );
       const s = state(t);
       // Two and a half slots scrolled: the start lies 30 pixels inside the page.
       s.scroll = 150;
@@ -374,7 +442,11 @@ describe('resizing in the time slots', () => {
       const cursors: boolean[] = [];
       for (const y of [box.top + 4, box.top - 2, box.bottom - 4, box.bottom + 2, box.center.dy]) cursors.push(await cursorAt(y));
       expect(cursors).toEqual([true, false, true, false, false]);
-      const times = () => t.painted().texts.filter((x) => /^\d{1,2}:\d\d [AP]M$/.test(x.text)).map((x) => x.text);
+      const times = () =>
+        t
+          .painted()
+          .texts.filter((x) => /^\d{1,2}:\d\d [AP]M$/.test(x.text))
+          .map((x) => x.text);
       // The top edge 30 pixels up reads 12:15 AM; past the slots' top it reads nothing.
       const gesture = await mouseDrag(t, new Offset(box.center.dx, box.top), new Offset(0, -30), { hold: true });
       expect(times()).toEqual(['12:15 AM']);
@@ -391,7 +463,7 @@ describe('resizing in the time slots', () => {
 
   it.each([
     ['vertical, the bottom edge', CalendarView.day, 'bottom'],
-    ['horizontal, a timeline\'s right edge', CalendarView.timelineDay, 'right'],
+    ["horizontal, a timeline's right edge", CalendarView.timelineDay, 'right'],
   ] as const)('a resize whose pointer is cancelled changes nothing and its preview goes (%s)', async (_name, view, side) => {
     await withWidgetTester(async (t) => {
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
@@ -400,7 +472,10 @@ describe('resizing in the time slots', () => {
       ds.addListener((action) => heard.push(action));
       await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, allowAppointmentResize: true }));
       const s = state(t);
-      const box = side === 'bottom' ? s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll)) : timelineBox(s, 'Planning');
+      const box =
+        side === 'bottom'
+          ? s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll))
+          : timelineBox(s, 'Planning');
       const from = side === 'bottom' ? new Offset(box.center.dx, box.bottom) : inside(box, 'right');
       const gesture = await mouseDrag(t, from, side === 'bottom' ? new Offset(0, 80) : new Offset(90, 0), { hold: true });
       expect(s.resizing).not.toBeNull();
@@ -425,7 +500,10 @@ describe('the resize preview', () => {
       // Shrunk by an hour from the bottom: the preview names it once, and nothing of the old box shows below.
       const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, -g.slotExtent), { hold: true });
       expect(count()).toBe(1);
-      const fills = t.painted().callsTo('drawRRect').filter((c) => (c.args[1] as { color?: { value: number } }).color?.value === a.color.value);
+      const fills = t
+        .painted()
+        .callsTo('drawRRect')
+        .filter((c) => (c.args[1] as { color?: { value: number } }).color?.value === a.color.value);
       expect(fills).toHaveLength(1);
       expect((fills[0]!.args[0] as { bottom: number }).bottom).toBeLessThan(box.bottom + H - g.slotExtent / 2);
       gesture.up();
@@ -438,8 +516,8 @@ describe('the resize preview', () => {
 
 describe('the resize preview in the time slots', () => {
   it.each([
-    ['names the appointment from the box\'s top, with its border', 8 * 40, true],
-    ['shows the box alone while the appointment\'s top is scrolled above the time slots', 10 * 40, false],
+    ["names the appointment from the box's top, with its border", 8 * 40, true],
+    ["shows the box alone while the appointment's top is scrolled above the time slots", 10 * 40, false],
   ] as const)('%s', async (_name, scroll, named) => {
     await withWidgetTester(async (t) => {
       const a = app('Long', dt(2024, 3, 12, 9), dt(2024, 3, 12, 12));
@@ -455,7 +533,10 @@ describe('the resize preview in the time slots', () => {
       expect(r.top).toBe(Math.max(box.top, g.timeAreaTop));
       const subject = t.painted().texts.filter((x) => x.text === 'Long');
       // The preview's 2-pixel border; the page's own appointments have none.
-      const borders = t.painted().callsTo('drawRRect').filter((c) => (c.args[1] as { strokeWidth?: number }).strokeWidth === 2);
+      const borders = t
+        .painted()
+        .callsTo('drawRRect')
+        .filter((c) => (c.args[1] as { strokeWidth?: number }).strokeWidth === 2);
       if (named) {
         // Texts are read back in the page painter's coordinates, at their first line's baseline.
         expect(subject).toHaveLength(1);
@@ -472,13 +553,19 @@ describe('the resize preview in the time slots', () => {
 });
 
 describe('the resize preview of a calendar that builds its appointments', () => {
-  it('leaves the resized appointment\'s built widget out until the resize ends', async () => {
+  it("leaves the resized appointment's built widget out until the resize ends", async () => {
     await withWidgetTester(async (t) => {
       const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
-      await mount(t, new QxCalendar({
-        view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true,
-        appointmentBuilder: (_c, d) => new Text(`built ${(d.appointments[0] as Appointment).subject}`),
-      }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.timelineDay,
+          initialDisplayDate: dt(2024, 3, 12, 7),
+          dataSource: source([a]),
+          allowAppointmentResize: true,
+          appointmentBuilder: (_c, d) => new Text(`built ${(d.appointments[0] as Appointment).subject}`),
+        }),
+      );
       const s = state(t);
       const built = () => t.painted().texts.filter((x) => x.text === 'built Call').length;
       expect(built()).toBe(1);
@@ -518,10 +605,14 @@ describe('the resize preview at phone and desktop widths', () => {
   });
 });
 
-describe('the resize preview\'s subject size and recurrence mark', () => {
+describe("the resize preview's subject size and recurrence mark", () => {
   /** The size in pixels of the font a drawn text run of `text` used. */
   const runSizes = (t: WidgetTester, text: string) =>
-    t.painted().callsTo('drawTextRun').filter((c) => String(c.args[0]) === text).map((c) => Number(/(\d+(?:\.\d+)?)px/.exec((c.args[3] as { font: string }).font)![1]));
+    t
+      .painted()
+      .callsTo('drawTextRun')
+      .filter((c) => String(c.args[0]) === text)
+      .map((c) => Number(/(\d+(?:\.\d+)?)px/.exec((c.args[3] as { font: string }).font)![1]));
   const autorenew = String.fromCharCode(0xe863);
   const syncDisabled = String.fromCharCode(0xe628);
 
@@ -539,7 +630,11 @@ describe('the resize preview\'s subject size and recurrence mark', () => {
       // The expected size, found the same way from a plain text painter: the first size from 12 down whose line is lower than the bar.
       let expected = 12;
       for (; expected > 1; expected--) {
-        const tp = new TextPainter({ text: new TextSpan({ text: 'Quarterly review', style: new TextStyle({ fontSize: expected, fontWeight: FontWeight.w500 }) }), textDirection: TextDirection.ltr, maxLines: 1 });
+        const tp = new TextPainter({
+          text: new TextSpan({ text: 'Quarterly review', style: new TextStyle({ fontSize: expected, fontWeight: FontWeight.w500 }) }),
+          textDirection: TextDirection.ltr,
+          maxLines: 1,
+        });
         tp.layout({ maxWidth: bar.width - 2 });
         if (tp.height < bar.height) break;
       }
@@ -556,14 +651,17 @@ describe('the resize preview\'s subject size and recurrence mark', () => {
     ['a series: the repeat glyph, nothing after the subject', CalendarView.day, 'series', autorenew],
     ['a changed occurrence: the sync-disabled glyph', CalendarView.day, 'changed', syncDisabled],
     ['a plain appointment: no mark', CalendarView.day, 'plain', null],
-    ['a series in the month: the repeat glyph at the bar\'s end', CalendarView.month, 'series', autorenew],
+    ["a series in the month: the repeat glyph at the bar's end", CalendarView.month, 'series', autorenew],
     ['a changed occurrence in the month', CalendarView.month, 'changed', syncDisabled],
   ] as const)('%s', async (_name, view, kind, glyph) => {
     await withWidgetTester(async (t) => {
       const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11), kind === 'series' ? { rule: 'FREQ=WEEKLY;BYDAY=TU;COUNT=2' } : {});
       if (kind === 'changed') a.recurrenceId = 'elsewhere';
       const month = view === CalendarView.month;
-      await mount(t, new QxCalendar(month ? monthOptions([a]) : { view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      await mount(
+        t,
+        new QxCalendar(month ? monthOptions([a]) : { view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }),
+      );
       const s = state(t);
       const g = s.geometry;
       let gesture;
@@ -624,7 +722,10 @@ describe('the minimum date in the time slots: the slot that holds it counts as i
   ] as const)('%s', async (_name, minDate, dy, want) => {
     await withWidgetTester(async (t) => {
       const a = app('Brief', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11));
-      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), minDate, dataSource: source([a]), allowAppointmentResize: true }));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), minDate, dataSource: source([a]), allowAppointmentResize: true }),
+      );
       const s = state(t);
       const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
       // From a pixel inside the top edge, so that the edge lands on the quarter hour.
@@ -639,7 +740,16 @@ describe('the minimum date in the time slots: the slot that holds it counts as i
   ] as const)('%s', async (_name, dy, refused, want) => {
     await withWidgetTester(async (t) => {
       const a = app('Brief', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11));
-      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), minDate: dt(2024, 3, 12, 9, 30), dataSource: source([a]), allowDragAndDrop: true }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          minDate: dt(2024, 3, 12, 9, 30),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+        }),
+      );
       const s = state(t);
       const g = s.geometry;
       // Pressed 10 pixels below the top, so the preview's top follows the pointer 10 pixels above it.

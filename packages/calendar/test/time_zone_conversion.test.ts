@@ -12,7 +12,16 @@ const formats = new Map<string, Intl.DateTimeFormat>();
 function wallIn(zone: string, ms: number): Wall {
   let f = formats.get(zone);
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
     formats.set(zone, f);
   }
   const p = f.formatToParts(new Date(ms));
@@ -82,7 +91,10 @@ describe('time-zone conversion', () => {
     const device = resolved === 'Etc/Unknown' ? 'UTC' : resolved;
     for (const [win, iana] of windowsTimeZoneToIana) {
       if (win === 'Dateline Standard Time') continue;
-      for (const w of [[2024, 1, 15, 12, 0, 0], [2024, 7, 15, 12, 0, 0]] as Wall[]) {
+      for (const w of [
+        [2024, 1, 15, 12, 0, 0],
+        [2024, 7, 15, 12, 0, 0],
+      ] as Wall[]) {
         const got = AppointmentHelper.convertTimeToAppointmentTimeZone(new DateTime(...w), win, null);
         expect(fields(got), `${win} → ${iana}`).toEqual(wallIn(device, instantOf(iana, w)!));
       }
@@ -112,6 +124,8 @@ describe('time-zone conversion', () => {
 
   it('names an unknown zone in its error', () => {
     expect(() => AppointmentHelper.convertTimeToAppointmentTimeZone(new DateTime(2024, 1, 1), 'Mars/Olympus', null)).toThrow(LocationNotFoundException);
-    expect(() => AppointmentHelper.convertTimeToAppointmentTimeZone(new DateTime(2024, 1, 1), null, 'Atlantis Standard Time')).toThrow(/Atlantis Standard Time/);
+    expect(() => AppointmentHelper.convertTimeToAppointmentTimeZone(new DateTime(2024, 1, 1), null, 'Atlantis Standard Time')).toThrow(
+      /Atlantis Standard Time/,
+    );
   });
 });

@@ -2,7 +2,22 @@ import { describe, it, expect } from 'vitest';
 import { PaintedFrame, waitUntil, withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Color, PaintingStyle, RRect, Size, TextDecoration, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { CalendarController, allDayRect, monthPageSlots, CalendarElement, CalendarResource, CalendarView, QxCalendar, type CalendarTapDetails, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion, TimeSlotViewSettings, WeekNumberStyle, type ViewChangedDetails } from '../src/index';
+import {
+  CalendarController,
+  allDayRect,
+  monthPageSlots,
+  CalendarElement,
+  CalendarResource,
+  CalendarView,
+  QxCalendar,
+  type CalendarTapDetails,
+  MonthViewSettings,
+  MonthAppointmentDisplayMode,
+  TimeRegion,
+  TimeSlotViewSettings,
+  WeekNumberStyle,
+  type ViewChangedDetails,
+} from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
@@ -63,7 +78,11 @@ describe('time-slot views', () => {
       const s = state(t);
       const g = s.geometry;
       // The engine cuts the piece at midnight; each piece paints in its own day's column.
-      const rs = s.pageAppointments(s.currentDates).timed.filter((p) => p.appointment.subject === 'Night shift').flatMap((p) => g.appointmentRects(p)).sort((x, y) => x.left - y.left);
+      const rs = s
+        .pageAppointments(s.currentDates)
+        .timed.filter((p) => p.appointment.subject === 'Night shift')
+        .flatMap((p) => g.appointmentRects(p))
+        .sort((x, y) => x.left - y.left);
       expect(rs.length).toBe(2);
       expect(rs[0]!.top).toBeCloseTo(g.timeAreaTop + 22 * 40);
       // The first piece ends at 23:59 of its day.
@@ -87,7 +106,14 @@ describe('time-slot views', () => {
 
   it('paints special regions and starts at the display time', async () => {
     await withWidgetTester(async (t) => {
-      const lunch = new TimeRegion({ startTime: dt(2024, 3, 1, 13), endTime: dt(2024, 3, 1, 14), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', text: 'Lunch', color: new Color(0x33ff9800), enablePointerInteraction: false });
+      const lunch = new TimeRegion({
+        startTime: dt(2024, 3, 1, 13),
+        endTime: dt(2024, 3, 1, 14),
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        text: 'Lunch',
+        color: new Color(0x33ff9800),
+        enablePointerInteraction: false,
+      });
       await mount(t, new QxCalendar({ view: CalendarView.workWeek, initialDisplayDate: dt(2024, 3, 12, 8, 45), specialRegions: [lunch] }));
       const s = state(t);
       expect(s.scroll).toBeCloseTo(8.75 * 40);
@@ -110,10 +136,24 @@ describe('time-slot views', () => {
 
   it('cuts a region label wider than its day with an ellipsis instead of running into the next day', async () => {
     await withWidgetTester(async (t) => {
-      const commute = new TimeRegion({ startTime: dt(2024, 3, 1, 8), endTime: dt(2024, 3, 1, 9), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', text: 'Commute', enablePointerInteraction: false });
-      const lunch = new TimeRegion({ startTime: dt(2024, 3, 1, 13), endTime: dt(2024, 3, 1, 14), recurrenceRule: 'FREQ=DAILY;INTERVAL=1', text: 'Lunch', enablePointerInteraction: false });
+      const commute = new TimeRegion({
+        startTime: dt(2024, 3, 1, 8),
+        endTime: dt(2024, 3, 1, 9),
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        text: 'Commute',
+        enablePointerInteraction: false,
+      });
+      const lunch = new TimeRegion({
+        startTime: dt(2024, 3, 1, 13),
+        endTime: dt(2024, 3, 1, 14),
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        text: 'Lunch',
+        enablePointerInteraction: false,
+      });
       // A phone-wide week: each day is about 48 pixels, too narrow for "Commute" but not for "Lunch".
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [commute, lunch] }), { size: new Size(390, 700) });
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [commute, lunch] }), {
+        size: new Size(390, 700),
+      });
       const texts = t.painted().texts.map((x) => x.text);
       expect(texts).not.toContain('Commute');
       // The cut label and its ellipsis, painted as two runs, on each of the seven days.
@@ -126,7 +166,13 @@ describe('time-slot views', () => {
   it('repeats regions by weekly and monthly rules, skips their exception dates, and reports a rule it cannot read', async () => {
     await withWidgetTester(async (t) => {
       const region = (text: string, rule: string, o: { start?: number; skip?: number[] } = {}) =>
-        new TimeRegion({ startTime: dt(2024, 3, o.start ?? 4, 15), endTime: dt(2024, 3, o.start ?? 4, 16), recurrenceRule: rule, text, recurrenceExceptionDates: (o.skip ?? []).map((d) => dt(2024, 3, d)) });
+        new TimeRegion({
+          startTime: dt(2024, 3, o.start ?? 4, 15),
+          endTime: dt(2024, 3, o.start ?? 4, 16),
+          recurrenceRule: rule,
+          text,
+          recurrenceExceptionDates: (o.skip ?? []).map((d) => dt(2024, 3, d)),
+        });
       const regions = [
         region('Gym', 'FREQ=WEEKLY;BYDAY=MO,WE', { skip: [13] }),
         region('Review', 'FREQ=MONTHLY;BYMONTHDAY=14', { start: 14 }),
@@ -146,7 +192,9 @@ describe('subjects of narrow time-slot boxes', () => {
   it('wrap between words only: a word wider than the box ends with an ellipsis, never broken inside', async () => {
     await withWidgetTester(async (t) => {
       const list = [app('Consulting with partners', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11)), app('Scrum meeting', dt(2024, 3, 13, 9), dt(2024, 3, 13, 11))];
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { size: new Size(390, 700) });
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), {
+        size: new Size(390, 700),
+      });
       const s = state(t);
       const g = s.geometry;
       const boxes = s.pageAppointments(s.currentDates).timed.map((p) => ({ subject: p.appointment.subject, box: g.appointmentRects(p)[0]! }));
@@ -155,13 +203,21 @@ describe('subjects of narrow time-slot boxes', () => {
         // The runs drawn over the box's column, joined into lines (an ellipsis is a run of its own).
         const lines = new Map<number, { x: number; text: string }[]>();
         for (const x of t.painted().texts) if (x.x >= box.left - 1 && x.x < box.right && x.y > 60) lines.set(x.y, [...(lines.get(x.y) ?? []), x]);
-        const runs = [...lines.values()].map((l) => l.sort((a, b) => a.x - b.x).map((x) => x.text).join('').trim());
+        const runs = [...lines.values()].map((l) =>
+          l
+            .sort((a, b) => a.x - b.x)
+            .map((x) => x.text)
+            .join('')
+            .trim(),
+        );
         expect(runs.length, subject).toBeGreaterThan(0);
         // Every line is whole words, the last perhaps cut with an ellipsis; no line ends inside a word.
         for (const run of runs) {
           const parts = run.replace(/\u2026$/, '').split(' ');
           const cut = run.endsWith('\u2026');
-          parts.forEach((w, i) => expect(words.has(w) || (cut && i === parts.length - 1 && [...words].some((x) => x.startsWith(w))), `${subject}: "${run}"`).toBe(true));
+          parts.forEach((w, i) =>
+            expect(words.has(w) || (cut && i === parts.length - 1 && [...words].some((x) => x.startsWith(w))), `${subject}: "${run}"`).toBe(true),
+          );
         }
       }
     });
@@ -171,7 +227,15 @@ describe('subjects of narrow time-slot boxes', () => {
 describe('month view', () => {
   it('lays out 42 cells from the Sunday before the first and shows appointment bars', async () => {
     await withWidgetTester(async (t) => {
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: week(), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: week(),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+      );
       const s = state(t);
       expect(s.currentDates.length).toBe(42);
       expect(ymd(s.currentDates[0])).toBe('2024-2-25');
@@ -199,7 +263,16 @@ describe('month view', () => {
     ['right to left', true],
   ])('draws one bar per week row an appointment covers, on one row across its days (%s)', async (_name, rtl) => {
     await withWidgetTester(async (t) => {
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: spans(), monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }), { rtl });
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: spans(),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+        { rtl },
+      );
       const s = state(t);
       const g = s.geometry;
       const slots = monthPageSlots(g, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings);
@@ -210,7 +283,13 @@ describe('month view', () => {
         ['Conference', [[11, 13, 1, false, false]]],
         ['Planning', [[12, 12, 2, false, false]]],
         ['Review', [[13, 13, 2, false, false]]],
-        ['Trip', [[15, 16, 1, false, true], [17, 19, 1, true, false]]],
+        [
+          'Trip',
+          [
+            [15, 16, 1, false, true],
+            [17, 19, 1, true, false],
+          ],
+        ],
         ['Busy 1', [[27, 27, 1, false, false]]],
         ['Busy 2', [[27, 27, 2, false, false]]],
         ['Busy 3', []],
@@ -218,10 +297,13 @@ describe('month view', () => {
         ['Late', [[21, 22, 1, false, false]]],
       ];
       const painted = t.painted();
-      const fills = painted.callsTo('drawRRect').map((c) => (c.args[0] as { outerRect?: Rect; left: number; top: number; right: number; bottom: number }));
+      const fills = painted.callsTo('drawRRect').map((c) => c.args[0] as { outerRect?: Rect; left: number; top: number; right: number; bottom: number });
       for (const [subject, pieces] of table) {
         const got = bars(subject);
-        expect(got.map((x) => [x.date.day, x.endDate.day, x.row, x.cut.start, x.cut.end]), subject).toEqual(pieces);
+        expect(
+          got.map((x) => [x.date.day, x.endDate.day, x.row, x.cut.start, x.cut.end]),
+          subject,
+        ).toEqual(pieces);
         for (const b of got) {
           const a = cell(b.date.day);
           const z = cell(b.endDate.day);
@@ -229,7 +311,9 @@ describe('month view', () => {
           expect(b.rect.left).toBeCloseTo((rtl ? z.left : a.left) + 2);
           expect(b.rect.right).toBeCloseTo((rtl ? a.right : z.right) - 2);
           expect(b.rect.top).toBeCloseTo(a.top + 25 + (b.row - 1) * (b.rect.height + 1));
-          expect(fills.some((r) => Math.abs(r.left - b.rect.left) < 0.01 && Math.abs(r.top - b.rect.top) < 0.01 && Math.abs(r.right - b.rect.right) < 0.01)).toBe(true);
+          expect(
+            fills.some((r) => Math.abs(r.left - b.rect.left) < 0.01 && Math.abs(r.top - b.rect.top) < 0.01 && Math.abs(r.right - b.rect.right) < 0.01),
+          ).toBe(true);
         }
       }
       // Each bar names its appointment once; the cut Trip shows "»" on its first bar and "«" on its second.
@@ -256,10 +340,18 @@ describe('month view', () => {
     });
   });
 
-  it('reports only the month\'s own days when leading and trailing dates are hidden', async () => {
+  it("reports only the month's own days when leading and trailing dates are hidden", async () => {
     await withWidgetTester(async (t) => {
       const seen: ViewChangedDetails[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 2, 10), monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }), onViewChanged: (d) => seen.push(d) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 2, 10),
+          monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }),
+          onViewChanged: (d) => seen.push(d),
+        }),
+      );
       expect(seen.at(-1)!.visibleDates.length).toBe(29);
     });
   });
@@ -271,7 +363,16 @@ describe('month view', () => {
     await withWidgetTester(async (t) => {
       const list = source([app(subject, dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]);
       // Phone wide: a day is about 55 pixels, too narrow for the whole subject.
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: list, monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }), { rtl, size: new Size(390, 700) });
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: list,
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+        { rtl, size: new Size(390, 700) },
+      );
       const g = state(t).geometry;
       const cell = g.monthCell(state(t).currentDates.findIndex((d) => d.day === 12 && d.month === 3));
       const inCell = t.painted().texts.filter((x) => x.x >= cell.left && x.x < cell.right && x.y > cell.top + 20 && x.y < cell.bottom);
@@ -294,14 +395,35 @@ describe('month grid', () => {
     return PaintedFrame.record((canvas) => cachedPainter(s, s.currentDates, true).paint(canvas, new Size(s.geometry.width, s.geometry.height)));
   };
   const rectsIn = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], colour: number) =>
-    pageFrame(t).commands.filter((c) => (c.method === 'drawRect' || c.method === 'drawRRect') && (c.args[1] as { color?: Color }).color?.value === colour && (c.args[1] as { style?: unknown }).style !== PaintingStyle.stroke).map((c) => c.args[0] as Rect | RRect);
+    pageFrame(t)
+      .commands.filter(
+        (c) =>
+          (c.method === 'drawRect' || c.method === 'drawRRect') &&
+          (c.args[1] as { color?: Color }).color?.value === colour &&
+          (c.args[1] as { style?: unknown }).style !== PaintingStyle.stroke,
+      )
+      .map((c) => c.args[0] as Rect | RRect);
   it('fills each cell in the colour of its kind and today in its own, and fades dates past the limits', async () => {
     await withWidgetTester(async (t) => {
       const today = DateTime.now();
       const first = new DateTime(today.year, today.month, 1);
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: today, minDate: new DateTime(first.year, first.month, 3), maxDate: new DateTime(first.year, first.month, 20), blackoutDates: [new DateTime(first.year, first.month, 10)] }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: today,
+          minDate: new DateTime(first.year, first.month, 3),
+          maxDate: new DateTime(first.year, first.month, 20),
+          blackoutDates: [new DateTime(first.year, first.month, 10)],
+        }),
+      );
       const s = state(t);
-      s._theme = s._theme!.copyWith({ activeDatesBackgroundColor: new Color(0xff101010), leadingDatesBackgroundColor: new Color(0xff202020), trailingDatesBackgroundColor: new Color(0xff303030), todayBackgroundColor: new Color(0xff404040) });
+      s._theme = s._theme!.copyWith({
+        activeDatesBackgroundColor: new Color(0xff101010),
+        leadingDatesBackgroundColor: new Color(0xff202020),
+        trailingDatesBackgroundColor: new Color(0xff303030),
+        todayBackgroundColor: new Color(0xff404040),
+      });
       s._painters.clear();
       s.setState();
       await t.pump();
@@ -311,20 +433,33 @@ describe('month grid', () => {
       const after = dates.length - own - before;
       // The three pages are painted: count the shown page's cells by their place.
       const onPage = (list: (Rect | RRect)[]) => list.length;
-      expect([onPage(rectsIn(t, 0xff101010)), onPage(rectsIn(t, 0xff303030)), onPage(rectsIn(t, 0xff202020)), onPage(rectsIn(t, 0xff404040))]).toEqual([own - 1, before, after, 1]);
+      expect([onPage(rectsIn(t, 0xff101010)), onPage(rectsIn(t, 0xff303030)), onPage(rectsIn(t, 0xff202020)), onPage(rectsIn(t, 0xff404040))]).toEqual([
+        own - 1,
+        before,
+        after,
+        1,
+      ]);
       // Runs of the day numbers: a date before the minimum fades, the blackout date is struck through.
       const runs = pageFrame(t).commands.filter((c) => c.method === 'drawTextRun');
-      const colourOf = (day: string) => (runs.find((c) => c.args[0] === day && ((c.args[2] as number) > 60))?.args[3] as { color: Color } | undefined)?.color;
+      const colourOf = (day: string) => (runs.find((c) => c.args[0] === day && (c.args[2] as number) > 60)?.args[3] as { color: Color } | undefined)?.color;
       const active = s._theme!.activeDatesTextStyle!.color!;
       if (today.day !== 2) expect(colourOf('2')?.value).toBe(active.withOpacity(0.38).value);
       if (today.day !== 15) expect(colourOf('15')?.value).toBe(active.value);
     });
   });
 
-  it('draws a blackout date of the timeline month header in the calendar\'s blackout colour, other dates in the header\'s', async () => {
+  it("draws a blackout date of the timeline month header in the calendar's blackout colour, other dates in the header's", async () => {
     await withWidgetTester(async (t) => {
       const red = new Color(0xfff44336);
-      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12), blackoutDates: [dt(2024, 3, 13)], blackoutDatesTextStyle: new TextStyle({ color: red, decoration: TextDecoration.lineThrough }) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.timelineMonth,
+          initialDisplayDate: dt(2024, 3, 12),
+          blackoutDates: [dt(2024, 3, 13)],
+          blackoutDatesTextStyle: new TextStyle({ color: red, decoration: TextDecoration.lineThrough }),
+        }),
+      );
       const runs = pageFrame(t).commands.filter((c) => c.method === 'drawTextRun');
       const styleOf = (text: string) => runs.find((c) => c.args[0] === text)?.args[3] as TextStyle | undefined;
       // (The recorded runs carry the colour; the line is the paragraph's own decoration.)
@@ -339,10 +474,15 @@ describe('month grid', () => {
     await withWidgetTester(async (t) => {
       const colours = [0xff110000, 0xff220000, 0xff330000, 0xff440000, 0xff550000];
       const list = colours.map((c, i) => app(`A${i}`, dt(2024, 3, 12, 8 + i), dt(2024, 3, 12, 9 + i), { color: c }));
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }), { size: new Size(width, 600) });
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }), {
+        size: new Size(width, 600),
+      });
       const s = state(t);
       const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => d.day === 12 && d.month === 3));
-      const dots = pageFrame(t).callsTo('drawCircle').filter((c) => colours.includes((c.args[2] as { color: Color }).color.value)).map((c) => c.args[0] as Offset);
+      const dots = pageFrame(t)
+        .callsTo('drawCircle')
+        .filter((c) => colours.includes((c.args[2] as { color: Color }).color.value))
+        .map((c) => c.args[0] as Offset);
       expect(dots).toHaveLength(shown);
       const y = cell.bottom - Math.max(0.2 * cell.height, 2.5);
       expect(dots.every((p) => Math.abs(p.dy - y) < 1e-9)).toBe(true);
@@ -364,14 +504,20 @@ describe('month grid', () => {
     try {
       await withWidgetTester(async (t) => {
         const style = new WeekNumberStyle({ backgroundColor: new Color(0xff00aa55), textStyle: new TextStyle({ color: new Color(0xffaa0055), fontSize: 11 }) });
-        await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), showWeekNumber: true, weekNumberStyle: style }), { size: new Size(416, 600) });
+        await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), showWeekNumber: true, weekNumberStyle: style }), {
+          size: new Size(416, 600),
+        });
         const s = state(t);
         expect(s.geometry.weekNumberWidth).toBeCloseTo(width, 6);
-        const column = rectsIn(t, 0xff00aa55).find((r) => (r instanceof RRect ? r.left : (r as Rect).left) < 20 && (r instanceof RRect ? r.left : (r as Rect).left) >= 0) as RRect | undefined;
+        const column = rectsIn(t, 0xff00aa55).find(
+          (r) => (r instanceof RRect ? r.left : (r as Rect).left) < 20 && (r instanceof RRect ? r.left : (r as Rect).left) >= 0,
+        ) as RRect | undefined;
         expect(column).toBeDefined();
         expect([column!.left, column!.right]).toEqual(phone ? [5, width - 5] : [0, width]);
         // Week 10 of 2024 (the row of 3..9 March) in the style's colour, inside the column.
-        const run = pageFrame(t).commands.find((c) => c.method === 'drawTextRun' && c.args[0] === '10' && (c.args[1] as number) >= 0 && (c.args[1] as number) < width);
+        const run = pageFrame(t).commands.find(
+          (c) => c.method === 'drawTextRun' && c.args[0] === '10' && (c.args[1] as number) >= 0 && (c.args[1] as number) < width,
+        );
         expect((run?.args[3] as { color: Color } | undefined)?.color.value).toBe(0xffaa0055);
       });
     } finally {
@@ -383,20 +529,33 @@ describe('month grid', () => {
 describe('what a screen reader is told', () => {
   const labelsOf = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => {
     const s = state(t);
-    return cachedPainter(s, s.currentDates, true).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => ({ label: e.label, button: e.properties.button === true }));
+    return cachedPainter(s, s.currentDates, true).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => ({
+      label: e.label,
+      button: e.properties.button === true,
+    }));
   };
   it('names the day headers by their dates and each appointment by subject, times, all day and recurrence', async () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: week() }));
       const all = labelsOf(t);
-      expect(all.filter((x) => !x.button).map((x) => x.label)).toEqual(['Sunday, 10 March 2024', 'Monday, 11 March 2024', 'Tuesday, 12 March 2024', 'Wednesday, 13 March 2024', 'Thursday, 14 March 2024', 'Friday, 15 March 2024', 'Saturday, 16 March 2024']);
+      expect(all.filter((x) => !x.button).map((x) => x.label)).toEqual([
+        'Sunday, 10 March 2024',
+        'Monday, 11 March 2024',
+        'Tuesday, 12 March 2024',
+        'Wednesday, 13 March 2024',
+        'Thursday, 14 March 2024',
+        'Friday, 15 March 2024',
+        'Saturday, 16 March 2024',
+      ]);
       const buttons = all.filter((x) => x.button).map((x) => x.label);
-      expect(buttons).toEqual(expect.arrayContaining([
-        'Planning, Tuesday, 12 March 2024, 9:00 AM – 10:30 AM',
-        'Stand-up, Wednesday, 13 March 2024, 8:00 AM – 8:30 AM, recurring',
-        'Conference, all day, Monday, 11 March 2024 – Wednesday, 13 March 2024',
-        'Holiday, all day, Thursday, 14 March 2024',
-      ]));
+      expect(buttons).toEqual(
+        expect.arrayContaining([
+          'Planning, Tuesday, 12 March 2024, 9:00 AM – 10:30 AM',
+          'Stand-up, Wednesday, 13 March 2024, 8:00 AM – 8:30 AM, recurring',
+          'Conference, all day, Monday, 11 March 2024 – Wednesday, 13 March 2024',
+          'Holiday, all day, Thursday, 14 March 2024',
+        ]),
+      );
       // Only what the time slots show: the night shift lies below, named by its whole span once scrolled to.
       expect(buttons.some((x) => x.startsWith('Night shift'))).toBe(false);
       const s = state(t);
@@ -409,7 +568,17 @@ describe('what a screen reader is told', () => {
 
   it('names the month cells by date, blackout and out-of-range ones marked, and the bars as appointments', async () => {
     await withWidgetTester(async (t) => {
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: week(), maxDate: dt(2024, 3, 20), blackoutDates: [dt(2024, 3, 5)], monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: week(),
+          maxDate: dt(2024, 3, 20),
+          blackoutDates: [dt(2024, 3, 5)],
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+      );
       const all = labelsOf(t);
       const cells = all.filter((x) => !x.button).map((x) => x.label);
       expect(cells).toHaveLength(42);
@@ -420,10 +589,19 @@ describe('what a screen reader is told', () => {
 });
 
 describe('month agenda', () => {
-  it('lists the selected day\'s appointments below the grid, all-day ones first, and reports a tap on one', async () => {
+  it("lists the selected day's appointments below the grid, all-day ones first, and reports a tap on one", async () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: week(), monthViewSettings: new MonthViewSettings({ showAgenda: true }), onTap: (d) => taps.push(d) }));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: week(),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+          onTap: (d) => taps.push(d),
+        }),
+      );
       expect(t.painted().hasText('No selected date')).toBe(true);
       const s = state(t);
       const g = s.geometry;
@@ -452,7 +630,19 @@ describe('month agenda', () => {
     await withWidgetTester(async (t) => {
       const list = Array.from({ length: 6 }, (_, i) => app(`Meeting ${i + 1}`, dt(2024, 3, 12, 8 + i), dt(2024, 3, 12, 9 + i)));
       const c = new CalendarController();
-      await mount(t, new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12), initialSelectedDate: dt(2024, 3, 12), dataSource: source(list), allowViewNavigation: true, monthViewSettings: new MonthViewSettings({ showAgenda: true }) }), { size: new Size(300, 600) });
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 12),
+          dataSource: source(list),
+          allowViewNavigation: true,
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+        { size: new Size(300, 600) },
+      );
       const s = state(t);
       const top = 40 + s.geometry.height;
       // Six rows of 55 (330 with the first gap) in a panel 200 high: a drag up shows the last ones.
@@ -473,7 +663,10 @@ describe('month agenda', () => {
 });
 
 describe('timeline views', () => {
-  const resources = [new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }), new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) })];
+  const resources = [
+    new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }),
+    new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) }),
+  ];
   it.each([
     [CalendarView.timelineDay, 1],
     [CalendarView.timelineWeek, 7],
@@ -482,7 +675,10 @@ describe('timeline views', () => {
   ])('%s lays %i days along the axis and puts each appointment in its resource row', async (view, n) => {
     await withWidgetTester(async (t) => {
       const ds = source(
-        [app('Design', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11), { resources: ['a'] }), app('Support', dt(2024, 3, 12, 10), dt(2024, 3, 12, 12), { resources: ['b'], color: 0xffe53935 })],
+        [
+          app('Design', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11), { resources: ['a'] }),
+          app('Support', dt(2024, 3, 12, 10), dt(2024, 3, 12, 12), { resources: ['b'], color: 0xffe53935 }),
+        ],
         resources,
       );
       await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds }));
@@ -514,7 +710,11 @@ describe('resource panel', () => {
       ];
       await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people) }));
       // The avatar decodes outside the test clock: frames until it is drawn.
-      await waitUntil(() => t.painted().callsTo('drawImageRect').length > 0, () => t.pump(), { what: 'the avatar' });
+      await waitUntil(
+        () => t.painted().callsTo('drawImageRect').length > 0,
+        () => t.pump(),
+        { what: 'the avatar' },
+      );
       // Each of the pager's three pages draws the panel.
       expect(t.painted().callsTo('drawImageRect').length).toBe(3);
       const texts = t.painted().texts.map((x) => x.text);
@@ -525,10 +725,15 @@ describe('resource panel', () => {
       const g = state(t).geometry;
       const shot = decode(await t.toPng());
       const k = shot.width / 700;
-      const rgb = (x: number, y: number) => Array.from(shot.data.slice((Math.round(y * k) * shot.width + Math.round(x * k)) * 4, (Math.round(y * k) * shot.width + Math.round(x * k)) * 4 + 3));
+      const rgb = (x: number, y: number) =>
+        Array.from(shot.data.slice((Math.round(y * k) * shot.width + Math.round(x * k)) * 4, (Math.round(y * k) * shot.width + Math.round(x * k)) * 4 + 3));
       const box = { left: 0.1 * 75 + 5.3, top: 40 + g.resourceRowTop(0) + 7.8, width: 0.8 * 75 - 10.6, height: 0.8 * g.timelineRowHeight - 10.6 };
       const [cx, cy, inner] = [box.left + box.width / 2, box.top + box.height / 2, Math.min(box.width, box.height) / 2];
-      expect([rgb(cx, cy), rgb(cx - inner + 3, cy), rgb(cx, cy + inner - 3)]).toEqual([[255, 0, 0], [255, 0, 0], [255, 0, 0]]);
+      expect([rgb(cx, cy), rgb(cx - inner + 3, cy), rgb(cx, cy + inner - 3)]).toEqual([
+        [255, 0, 0],
+        [255, 0, 0],
+        [255, 0, 0],
+      ]);
       expect(rgb(box.left + 1, box.top + 1)).not.toEqual([255, 0, 0]);
     });
   });
@@ -578,27 +783,42 @@ describe('all-day panel expander', () => {
   });
 });
 
-describe('recurrence marks on the page\'s appointments', () => {
+describe("recurrence marks on the page's appointments", () => {
   const autorenew = String.fromCharCode(0xe863);
   const syncDisabled = String.fromCharCode(0xe628);
   /** The font size in pixels of each drawn run of `text`. */
   const runSizes = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], text: string) =>
-    t.painted().callsTo('drawTextRun').filter((c) => String(c.args[0]) === text).map((c) => Number(/(\d+(?:\.\d+)?)px/.exec((c.args[3] as { font: string }).font)![1]));
+    t
+      .painted()
+      .callsTo('drawTextRun')
+      .filter((c) => String(c.args[0]) === text)
+      .map((c) => Number(/(\d+(?:\.\d+)?)px/.exec((c.args[3] as { font: string }).font)![1]));
 
   it.each([
     ['a series in the week: the repeat glyph in the bottom-right corner', CalendarView.week, 'series', false, autorenew],
     ['a changed occurrence in the week', CalendarView.week, 'changed', false, syncDisabled],
     ['a plain appointment: no mark', CalendarView.week, 'plain', false, null],
     ['right to left: the bottom-left corner', CalendarView.week, 'series', true, autorenew],
-    ['a series in the month: the slot at the bar\'s end', CalendarView.month, 'series', false, autorenew],
+    ["a series in the month: the slot at the bar's end", CalendarView.month, 'series', false, autorenew],
     ['a changed occurrence in the month, right to left: the slot at the left end', CalendarView.month, 'changed', true, syncDisabled],
     ['a series in a tall timeline day bar: text from the top-left, the glyph in the bottom corner', CalendarView.timelineDay, 'series', false, autorenew],
-    ['a changed occurrence in a tall timeline week bar, right to left: text from the top-right, the glyph bottom-left', CalendarView.timelineWeek, 'changed', true, syncDisabled],
-    ['a series in a one-line timeline month bar: the slot at the bar\'s end', CalendarView.timelineMonth, 'series', false, autorenew],
+    [
+      'a changed occurrence in a tall timeline week bar, right to left: text from the top-right, the glyph bottom-left',
+      CalendarView.timelineWeek,
+      'changed',
+      true,
+      syncDisabled,
+    ],
+    ["a series in a one-line timeline month bar: the slot at the bar's end", CalendarView.timelineMonth, 'series', false, autorenew],
   ] as const)('%s', async (_name, view, kind, rtl, glyph) => {
     await withWidgetTester(async (t) => {
       // A timeline month day is about 60 pixels: the bar there runs three days to leave the subject room.
-      const a = app('Standup', dt(2024, 3, 12, 1), dt(2024, 3, view === CalendarView.timelineMonth ? 14 : 12, 3), kind === 'series' ? { rule: 'FREQ=DAILY;COUNT=1' } : {});
+      const a = app(
+        'Standup',
+        dt(2024, 3, 12, 1),
+        dt(2024, 3, view === CalendarView.timelineMonth ? 14 : 12, 3),
+        kind === 'series' ? { rule: 'FREQ=DAILY;COUNT=1' } : {},
+      );
       if (kind === 'changed') a.recurrenceId = 'series-1';
       const month = view === CalendarView.month;
       const settings = month ? { monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) } : {};
@@ -654,46 +874,52 @@ describe('recurrence marks on the page\'s appointments', () => {
 });
 
 describe('span marks on the pieces of an appointment across midnight', () => {
-  it.each([false, true])('"»" turned a quarter at the bottom of the first piece, "«" at the top of the next with the text below it (right to left: %s)', async (rtl) => {
-    await withWidgetTester(async (t) => {
-      const a = app('Late shift', dt(2024, 3, 11, 23), dt(2024, 3, 12, 1));
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]) }), { rtl, size: new Size(700, 1150) });
-      const s = state(t);
-      const g = s.geometry;
-      // The engine cuts it at midnight: a piece in Monday's column and one in Tuesday's.
-      const pieces = s.pageAppointments(s.currentDates).timed.map((p) => ({ day: p.appointment.actualStartTime.day, r: g.appointmentRects(p)[0]! }));
-      const monday = pieces.find((x) => x.day === 11)?.r;
-      const tuesday = pieces.find((x) => x.day === 12)?.r;
-      expect(monday).toBeDefined();
-      expect(tuesday).toBeDefined();
-      const commands = t.painted().commands;
-      /** Where the canvas was moved to and how it was turned before `glyph` was drawn. */
-      const placed = (glyph: string) => {
-        const i = commands.findIndex((c) => c.method === 'drawTextRun' && String(c.args[0]) === glyph);
-        expect(i).toBeGreaterThan(0);
-        const before = commands.slice(0, i);
-        const move = before.filter((c) => c.method === 'translate').at(-1)!;
-        const turn = before.filter((c) => c.method === 'rotate').at(-1)!;
-        return { x: Number(move.args[0]), y: Number(move.args[1]), turn: Number(turn.args[0]) };
-      };
-      const forward = placed('\u00bb');
-      expect(forward.turn).toBeCloseTo(Math.PI / 2, 6);
-      expect(forward.y).toBeCloseTo(monday!.bottom - 12 - 2, 5);
-      expect(forward.x).toBeGreaterThan(monday!.left);
-      expect(forward.x).toBeLessThan(monday!.right);
-      const backward = placed('\u00ab');
-      expect(backward.y).toBeCloseTo(tuesday!.top + 2, 5);
-      expect(backward.x).toBeGreaterThan(tuesday!.left);
-      expect(backward.x).toBeLessThan(tuesday!.right);
-      // Each glyph once: the first piece has no backward one, the last no forward one.
-      expect(t.painted().texts.filter((x) => x.text === '\u00bb' || x.text === '\u00ab')).toHaveLength(2);
-      const subjects = t.painted().texts.filter((x) => x.text === 'Late shift');
-      const onTuesday = subjects.find((x) => x.x >= tuesday!.left && x.x <= tuesday!.right)!;
-      const onMonday = subjects.find((x) => x.x >= monday!.left && x.x <= monday!.right)!;
-      // The Tuesday text sits 12 (the glyph's size) lower in its box than the Monday text in its.
-      expect(onTuesday.y - tuesday!.top).toBeCloseTo(onMonday.y - monday!.top + 12, 5);
-    });
-  });
+  it.each([false, true])(
+    '"»" turned a quarter at the bottom of the first piece, "«" at the top of the next with the text below it (right to left: %s)',
+    async (rtl) => {
+      await withWidgetTester(async (t) => {
+        const a = app('Late shift', dt(2024, 3, 11, 23), dt(2024, 3, 12, 1));
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]) }), {
+          rtl,
+          size: new Size(700, 1150),
+        });
+        const s = state(t);
+        const g = s.geometry;
+        // The engine cuts it at midnight: a piece in Monday's column and one in Tuesday's.
+        const pieces = s.pageAppointments(s.currentDates).timed.map((p) => ({ day: p.appointment.actualStartTime.day, r: g.appointmentRects(p)[0]! }));
+        const monday = pieces.find((x) => x.day === 11)?.r;
+        const tuesday = pieces.find((x) => x.day === 12)?.r;
+        expect(monday).toBeDefined();
+        expect(tuesday).toBeDefined();
+        const commands = t.painted().commands;
+        /** Where the canvas was moved to and how it was turned before `glyph` was drawn. */
+        const placed = (glyph: string) => {
+          const i = commands.findIndex((c) => c.method === 'drawTextRun' && String(c.args[0]) === glyph);
+          expect(i).toBeGreaterThan(0);
+          const before = commands.slice(0, i);
+          const move = before.filter((c) => c.method === 'translate').at(-1)!;
+          const turn = before.filter((c) => c.method === 'rotate').at(-1)!;
+          return { x: Number(move.args[0]), y: Number(move.args[1]), turn: Number(turn.args[0]) };
+        };
+        const forward = placed('\u00bb');
+        expect(forward.turn).toBeCloseTo(Math.PI / 2, 6);
+        expect(forward.y).toBeCloseTo(monday!.bottom - 12 - 2, 5);
+        expect(forward.x).toBeGreaterThan(monday!.left);
+        expect(forward.x).toBeLessThan(monday!.right);
+        const backward = placed('\u00ab');
+        expect(backward.y).toBeCloseTo(tuesday!.top + 2, 5);
+        expect(backward.x).toBeGreaterThan(tuesday!.left);
+        expect(backward.x).toBeLessThan(tuesday!.right);
+        // Each glyph once: the first piece has no backward one, the last no forward one.
+        expect(t.painted().texts.filter((x) => x.text === '\u00bb' || x.text === '\u00ab')).toHaveLength(2);
+        const subjects = t.painted().texts.filter((x) => x.text === 'Late shift');
+        const onTuesday = subjects.find((x) => x.x >= tuesday!.left && x.x <= tuesday!.right)!;
+        const onMonday = subjects.find((x) => x.x >= monday!.left && x.x <= monday!.right)!;
+        // The Tuesday text sits 12 (the glyph's size) lower in its box than the Monday text in its.
+        expect(onTuesday.y - tuesday!.top).toBeCloseTo(onMonday.y - monday!.top + 12, 5);
+      });
+    },
+  );
 });
 
 describe('span marks at the ends of a bar that goes on past the page', () => {

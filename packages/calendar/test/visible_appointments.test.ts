@@ -12,7 +12,11 @@ describe('getVisibleAppointments', () => {
     const series = copy(d(1, 1), d(1, 1, 10), { recurrenceRule: 'FREQ=DAILY;INTERVAL=1', recurrenceExceptionDates: [d(1, 3, 23, 30)], id: 's' });
     const v = AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 4), [series], null, false);
     expect(v.map((c) => c.actualStartTime.day)).toEqual([1, 2, 4]);
-    expect(v.map((c) => c.convertToCalendarAppointment().appointmentType)).toEqual([AppointmentType.pattern, AppointmentType.occurrence, AppointmentType.occurrence]);
+    expect(v.map((c) => c.convertToCalendarAppointment().appointmentType)).toEqual([
+      AppointmentType.pattern,
+      AppointmentType.occurrence,
+      AppointmentType.occurrence,
+    ]);
     expect(v.every((c) => c !== series && c.exactStartTime.equals(c.actualStartTime))).toBe(true);
     const later = AppointmentHelper.getVisibleAppointments(d(1, 10), d(1, 11), [series], null, false);
     expect(later.map((c) => c.convertToCalendarAppointment().appointmentType)).toEqual([AppointmentType.occurrence, AppointmentType.occurrence]);
@@ -20,7 +24,9 @@ describe('getVisibleAppointments', () => {
     expect(AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 31), [counted], null, false)).toHaveLength(3);
     for (const rule of ['FREQ=DAILY;INTERVAL=1;COUNT=3', 'FREQ=WEEKLY;BYDAY=MO,TU;UNTIL=20301231']) {
       const ended = copy(d(1, 1), d(1, 1, 10), { recurrenceRule: rule });
-      const types = AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 2), [ended], null, false).map((c) => c.convertToCalendarAppointment().appointmentType);
+      const types = AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 2), [ended], null, false).map(
+        (c) => c.convertToCalendarAppointment().appointmentType,
+      );
       expect(types, rule).toEqual([AppointmentType.pattern, AppointmentType.occurrence]);
     }
   });
@@ -29,7 +35,11 @@ describe('getVisibleAppointments', () => {
     const night = copy(d(1, 1, 22), d(1, 2, 2));
     const week = AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 7), [night], null, false);
     expect(week.map(span)).toEqual(['01-01 22:00..01-01 23:59:59', '01-02 00:00..01-02 02:00:00']);
-    expect(week.every((p) => p.exactStartTime.equals(d(1, 1, 22)) && p.exactEndTime.equals(d(1, 2, 2)) && p.startTime.equals(d(1, 1, 22)) && p.endTime.equals(d(1, 2, 2)))).toBe(true);
+    expect(
+      week.every(
+        (p) => p.exactStartTime.equals(d(1, 1, 22)) && p.exactEndTime.equals(d(1, 2, 2)) && p.startTime.equals(d(1, 1, 22)) && p.endTime.equals(d(1, 2, 2)),
+      ),
+    ).toBe(true);
     expect(AppointmentHelper.getVisibleAppointments(d(1, 1), d(1, 7), [night], null, false, { canCreateNewAppointment: false })).toEqual([night]);
     // Only the piece inside the range is kept.
     expect(AppointmentHelper.getVisibleAppointments(d(1, 2), d(1, 7), [night], null, false).map(span)).toEqual(['01-02 00:00..01-02 02:00:00']);

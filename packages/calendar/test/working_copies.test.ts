@@ -23,7 +23,9 @@ const copyOf = (a: Appointment) => AppointmentHelper.generateCalendarAppointment
 
 describe('working copies', () => {
   it('converts times unless all-day, repairs an end before the start and marks whole-day spans', () => {
-    const allDay = copyOf(new Appointment({ startTime: d(1, 0), endTime: d(1, 0), isAllDay: true, startTimeZone: 'Tokyo Standard Time', endTimeZone: 'Tokyo Standard Time' }));
+    const allDay = copyOf(
+      new Appointment({ startTime: d(1, 0), endTime: d(1, 0), isAllDay: true, startTimeZone: 'Tokyo Standard Time', endTimeZone: 'Tokyo Standard Time' }),
+    );
     expect(allDay.actualStartTime).toBe(allDay.startTime);
     const zoned = copyOf(new Appointment({ startTime: d(1, 9), endTime: d(1, 10), startTimeZone: 'Tokyo Standard Time', endTimeZone: 'Tokyo Standard Time' }));
     expect(zoned.actualStartTime.millisecondsSinceEpoch).toBe(DateTime.utc(2024, 1, 1, 0).millisecondsSinceEpoch);
@@ -53,7 +55,11 @@ describe('working copies', () => {
     expect(own.data).toBe(own);
     expect(own.actualEndTime.equals(d(4, 11, 30))).toBe(true);
     expect(() => AppointmentHelper.generateCalendarAppointments(new Source([own, item]), null)).toThrow(
-      expect.objectContaining({ name: 'ArgumentError', argumentName: 'appointments', message: 'Appointment 1 is not a CalendarAppointment, though the list begins with one' }),
+      expect.objectContaining({
+        name: 'ArgumentError',
+        argumentName: 'appointments',
+        message: 'Appointment 1 is not a CalendarAppointment, though the list begins with one',
+      }),
     );
     expect(() => AppointmentHelper.generateCalendarAppointments(new Source([item, null]), null)).toThrow(TypeError);
     expect(() => new CalendarAppointment({ startTime: d(1), endTime: d(1) }).exactStartTime).toThrow(/exactStartTime/);

@@ -1,7 +1,20 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { GridLinesVisibility as V, GridTableSummaryRow, GridTableSummaryRowPosition, GridSummaryColumn, GridSummaryType, RenderGridCellLines } from '../src/index';
-import { BorderCellType as C, BorderRowType as R, CellEdge as E, cellBorderEdges, type CellBorderGrid } from '../src/datagrid/datagrid_widget/widgets/cell_border';
+import {
+  GridLinesVisibility as V,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
+  GridSummaryColumn,
+  GridSummaryType,
+  RenderGridCellLines,
+} from '../src/index';
+import {
+  BorderCellType as C,
+  BorderRowType as R,
+  CellEdge as E,
+  cellBorderEdges,
+  type CellBorderGrid,
+} from '../src/datagrid/datagrid_widget/widgets/cell_border';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
 
@@ -37,8 +50,24 @@ describe('the lines of a cell', () => {
     ['last frozen row: no bottom line while the view draws the frozen line', { lastFrozenRow: 2 }, R.data, C.data, 2, 1, []],
     ['last frozen column: no end line while the view draws the frozen line', { gridLines: V.both, lastFrozenColumn: 1 }, R.data, C.data, 3, 1, ['bottom']],
     ['elevation 0: the last frozen row draws the frozen line', { lastFrozenRow: 2, cellsDrawFrozenLine: true }, R.data, C.data, 2, 1, ['frozenBottom']],
-    ['elevation 0: the last frozen column draws the frozen line', { gridLines: V.both, lastFrozenColumn: 1, cellsDrawFrozenLine: true }, R.data, C.data, 3, 1, ['bottom', 'frozenEnd']],
-    ['elevation 0: a stacked header cell never draws it', { headerLines: V.both, lastFrozenColumn: 1, cellsDrawFrozenLine: true }, R.stackedHeader, C.stackedHeader, 0, 1, ['top', 'bottom']],
+    [
+      'elevation 0: the last frozen column draws the frozen line',
+      { gridLines: V.both, lastFrozenColumn: 1, cellsDrawFrozenLine: true },
+      R.data,
+      C.data,
+      3,
+      1,
+      ['bottom', 'frozenEnd'],
+    ],
+    [
+      'elevation 0: a stacked header cell never draws it',
+      { headerLines: V.both, lastFrozenColumn: 1, cellsDrawFrozenLine: true },
+      R.stackedHeader,
+      C.stackedHeader,
+      0,
+      1,
+      ['top', 'bottom'],
+    ],
     ['row above the bottom summary rows: no bottom line', { firstBottomSummaryRow: 9 }, R.data, C.data, 8, 2, []],
     ['first bottom summary row: the line above it', { firstBottomSummaryRow: 9 }, R.tableSummary, C.tableSummary, 9, 0, ['top', 'start', 'bottom']],
     ['summary cells take no vertical line', { gridLines: V.both, firstBottomSummaryRow: 9 }, R.tableSummary, C.tableSummary, 10, 2, ['bottom']],
@@ -71,8 +100,23 @@ function lineWidths(t: WidgetTester): { left: number; top: number; right: number
 describe('grid lines in a grid', () => {
   it('with both lines: the first column a start line, the header row a top line, the last column an end line, the bottom summary a top line', async () => {
     await withWidgetTester(async (t) => {
-      const summary = new GridTableSummaryRow({ title: 'Total', summaryInOneCell: false, position: GridTableSummaryRowPosition.bottom, columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })] });
-      await mountGrid(t, { columns: labelledColumns(), gridLinesVisibility: V.both, headerLinesVisibility: V.both, tableSummaryRows: [summary], columnWidthMode: 'fill' as never }, {});
+      const summary = new GridTableSummaryRow({
+        title: 'Total',
+        summaryInOneCell: false,
+        position: GridTableSummaryRowPosition.bottom,
+        columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })],
+      });
+      await mountGrid(
+        t,
+        {
+          columns: labelledColumns(),
+          gridLinesVisibility: V.both,
+          headerLinesVisibility: V.both,
+          tableSummaryRows: [summary],
+          columnWidthMode: 'fill' as never,
+        },
+        {},
+      );
       const all = lineWidths(t);
       // The bottom summary row: no vertical lines but the start one, and its own top line.
       const summaryY = Math.max(...all.map((c) => c.y));
@@ -101,7 +145,13 @@ describe('grid lines in a grid', () => {
       const rows = [...new Set(lineWidths(t).map((c) => c.y))].sort((a, b) => a - b);
       // Header, three orders, the summary.
       expect(rows).toHaveLength(5);
-      const bottoms = rows.map((y) => Math.max(...lineWidths(t).filter((c) => c.y === y).map((c) => c.bottom)));
+      const bottoms = rows.map((y) =>
+        Math.max(
+          ...lineWidths(t)
+            .filter((c) => c.y === y)
+            .map((c) => c.bottom),
+        ),
+      );
       expect(bottoms).toEqual([1, 1, 1, 0, 1]);
     });
   });

@@ -14,8 +14,21 @@ const firstShownId = (source: EditableOrderSource): number => source.byRow.get(e
 
 async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController; width?: number; onRows?: (n: number) => void } = {}) {
   const source = new EditableOrderSource(100);
-  const pager = new QxDataPager({ delegate: source, pageCount: 100 / 20, controller: o.controller ?? null, isDesktop: true, onRowsPerPageSelected: o.onRows ?? null });
-  const r = await mountGrid(t, { source, rowsPerPage: 20, allowSorting: true }, { size: new Size(o.width ?? 900, 600), wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new SizedBox({ height: 56, child: pager })] }) });
+  const pager = new QxDataPager({
+    delegate: source,
+    pageCount: 100 / 20,
+    controller: o.controller ?? null,
+    isDesktop: true,
+    onRowsPerPageSelected: o.onRows ?? null,
+  });
+  const r = await mountGrid(
+    t,
+    { source, rowsPerPage: 20, allowSorting: true },
+    {
+      size: new Size(o.width ?? 900, 600),
+      wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new SizedBox({ height: 56, child: pager })] }),
+    },
+  );
   await t.pumpAndSettle();
   return r;
 }
@@ -93,7 +106,11 @@ describe('data pager', () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(200);
       const pager = new QxDataPager({ delegate: source, pageCount: 200 / 10, direction: Axis.vertical, isDesktop: true, onRowsPerPageSelected: () => {} });
-      await mountGrid(t, { source, rowsPerPage: 10 }, { size: new Size(900, 600), wrap: (grid) => new Row({ children: [new Expanded({ child: grid }), new SizedBox({ width: 90, child: pager })] }) });
+      await mountGrid(
+        t,
+        { source, rowsPerPage: 10 },
+        { size: new Size(900, 600), wrap: (grid) => new Row({ children: [new Expanded({ child: grid }), new SizedBox({ width: 90, child: pager })] }) },
+      );
       await t.pumpAndSettle();
       const inPager = (s: string) => find.descendant({ of: find.byType(QxDataPager), matching: find.text(s) });
       // Page items stack downwards, 50 apart, in a strip of five.

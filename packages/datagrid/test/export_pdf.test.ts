@@ -117,17 +117,14 @@ describe('PDF export', () => {
     const first = (g.source as OrderSource).shownOrders()[0]!;
     const firstLine = `${line(first)} ${first.shipped === null ? '' : dateText(first.shipped)}`.trim();
     // cells spanning header rows show their text in their first row
-    expect(pageLines(bytes)[0]!.slice(0, 4)).toEqual([
-      'group id price shipped',
-      'group id city group quantity',
-      'id name quantity',
-      firstLine,
-    ]);
+    expect(pageLines(bytes)[0]!.slice(0, 4)).toEqual(['group id price shipped', 'group id city group quantity', 'id name quantity', firstLine]);
   });
 
   it('a one-cell summary row spans every exported column', () => {
     const g = exportable(makeOrders(7), {
-      tableSummaryRows: [new GridTableSummaryRow({ title: 'Rows: {count}', summaryInOneCell: true, columns: [count], position: GridTableSummaryRowPosition.bottom })],
+      tableSummaryRows: [
+        new GridTableSummaryRow({ title: 'Rows: {count}', summaryInOneCell: true, columns: [count], position: GridTableSummaryRowPosition.bottom }),
+      ],
     });
     const table = new DataGridToPdfConverter().exportToPdfGrid(g, null);
     const last = table.rows.at(table.rows.count - 1).cells.at(0);

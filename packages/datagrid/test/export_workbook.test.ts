@@ -99,7 +99,12 @@ describe('workbook export', () => {
       ]);
       const shipped = row.getCell(6).value as Date | null;
       if (o.shipped === null) expect(shipped).toBeNull();
-      else expect([shipped!.getUTCFullYear(), shipped!.getUTCMonth(), shipped!.getUTCDate()]).toEqual([o.shipped.getFullYear(), o.shipped.getMonth(), o.shipped.getDate()]);
+      else
+        expect([shipped!.getUTCFullYear(), shipped!.getUTCMonth(), shipped!.getUTCDate()]).toEqual([
+          o.shipped.getFullYear(),
+          o.shipped.getMonth(),
+          o.shipped.getDate(),
+        ]);
     });
     const last = ws.getRow(3 + oslo.length);
     expect(last.getCell(4).value).toBe(String(oslo.reduce((a, o) => a + o.quantity, 0)));

@@ -8,7 +8,8 @@ import { FilterPopupMenu, FilterPopupMenuState, headerLabel } from '../src/index
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
-const filterIcon = (column: number) => find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);
+const filterIcon = (column: number) =>
+  find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);
 const popup = (t: WidgetTester): FilterPopupMenuState => t.state(find.byType(FilterPopupMenu)) as FilterPopupMenuState;
 
 /** Focuses a field (its tap counts once the double-tap time is over) and types into it. */
@@ -30,7 +31,11 @@ describe('filter popup', () => {
       await withWidgetTester(async (t) => {
         // The city column's header reads "City": the clear tile names the column by its header.
         const columns = labelledColumns({ city: { label: headerLabel('City') } });
-        const { source } = await mountGrid(t, { source: new EditableOrderSource(60), columns, filteringEnabled: true, allowSorting: true, isDesktop: desktop }, { size: new Size(700, 800) });
+        const { source } = await mountGrid(
+          t,
+          { source: new EditableOrderSource(60), columns, filteringEnabled: true, allowSorting: true, isDesktop: desktop },
+          { size: new Size(700, 800) },
+        );
         await open(t, 2);
         expect(find.text('Select All').evaluate()).toHaveLength(1);
         // Untick Oslo and Berlin, then OK.
@@ -48,7 +53,12 @@ describe('filter popup', () => {
         // The icon shows the filtered look; reopening keeps the unticked entries.
         expect(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.filterAlt).evaluate()).toHaveLength(1);
         await open(t, 2);
-        expect(popup(t).items.filter((e) => !e.isSelected).map((e) => e.value).sort()).toEqual(['Berlin', 'Oslo']);
+        expect(
+          popup(t)
+            .items.filter((e) => !e.isSelected)
+            .map((e) => e.value)
+            .sort(),
+        ).toEqual(['Berlin', 'Oslo']);
         // Search narrows the list; "Clear Filter" brings every row back.
         const search = find.byType((await import('@qx/toolkit/material')).TextField).first;
         await typeInto(t, search, 'li');
@@ -77,7 +87,10 @@ describe('filter popup', () => {
       expect(p.type1).toBe('greaterThanDataGridFilteringLabel');
       p.setType(false, 'lessThanDataGridFilteringLabel');
       await t.pump();
-      for (const [which, text] of [['first', '40'], ['second', '5']] as const) {
+      for (const [which, text] of [
+        ['first', '40'],
+        ['second', '5'],
+      ] as const) {
         // The second condition lies below the popup's fold.
         if (which === 'second') await t.scroll(t.getCenter(find.text('Show rows where:')), new Offset(0, 300));
         await t.pump();
@@ -167,7 +180,7 @@ describe('filter popup', () => {
       await t.pumpAndSettle();
     }
 
-    it('chooses an equals value from the column\'s own values, and needs none for Null', async () => {
+    it("chooses an equals value from the column's own values, and needs none for Null", async () => {
       await withWidgetTester(async (t) => {
         const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
         const p = await advanced(t, 3, 'Number Filters');
@@ -233,7 +246,9 @@ describe('filter popup', () => {
             await t.tap(key('case_sensitive_first'));
             await t.pump();
             expect(p.case1).toBe(true);
-            expect((t.widget(key('case_sensitive_first')) as IconButton).o.color?.value).toBe(t.state<FilterPopupMenuState>(find.byType(FilterPopupMenu)).widget.o.grid.config.colorScheme!.primary.value);
+            expect((t.widget(key('case_sensitive_first')) as IconButton).o.color?.value).toBe(
+              t.state<FilterPopupMenuState>(find.byType(FilterPopupMenu)).widget.o.grid.config.colorScheme!.primary.value,
+            );
           }
           await t.tap(find.text('OK'));
           await t.pumpAndSettle();
@@ -245,7 +260,10 @@ describe('filter popup', () => {
     it('picks a date with the date picker, opening at the earliest date of a column in the past', async () => {
       await withWidgetTester(async (t) => {
         const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
-        const days = source.orders.map((o) => o.shipped).filter((d): d is Date => d !== null).sort((a, b) => a.getTime() - b.getTime());
+        const days = source.orders
+          .map((o) => o.shipped)
+          .filter((d): d is Date => d !== null)
+          .sort((a, b) => a.getTime() - b.getTime());
         const earliest = days[0]!;
         let p = await advanced(t, 5, 'Date Filters');
         await t.tap(key('date_picker_first'));
@@ -256,7 +274,9 @@ describe('filter popup', () => {
         await t.pumpAndSettle();
         // Equals keeps the picked date: it is one of the column's.
         expect((p.val1 as Date).getTime()).toBe(earliest.getTime());
-        expect(p.value1.text).toBe(`${earliest.getFullYear()}-${String(earliest.getMonth() + 1).padStart(2, '0')}-${String(earliest.getDate()).padStart(2, '0')}`);
+        expect(p.value1.text).toBe(
+          `${earliest.getFullYear()}-${String(earliest.getMonth() + 1).padStart(2, '0')}-${String(earliest.getDate()).padStart(2, '0')}`,
+        );
         // A day of that month that no row has: Equals drops it, Before keeps it.
         const taken = new Set(days.filter((d) => d.getMonth() === earliest.getMonth()).map((d) => d.getDate()));
         const free = [28, 27, 26, 25, 24, 23, 22].find((d) => !taken.has(d) && d > earliest.getDate())!;

@@ -92,7 +92,11 @@ describe('combining conditions', () => {
 
   it.each<[string, Record<string, FilterCondition[]>, (o: Order) => boolean]>([
     ['and within a column', { quantity: [cond(FilterType.greaterThan, 10), cond(FilterType.lessThan, 20)] }, (o) => o.quantity > 10 && o.quantity < 20],
-    ['or within a column', { city: [cond(FilterType.equals, 'Oslo'), cond(FilterType.equals, 'Quito', { filterOperator: or })] }, (o) => o.city === 'Oslo' || o.city === 'Quito'],
+    [
+      'or within a column',
+      { city: [cond(FilterType.equals, 'Oslo'), cond(FilterType.equals, 'Quito', { filterOperator: or })] },
+      (o) => o.city === 'Oslo' || o.city === 'Quito',
+    ],
     [
       'between (and) on one column and contains on another',
       { price: [cond(FilterType.greaterThanOrEqual, 20), cond(FilterType.lessThanOrEqual, 40)], name: [cond(FilterType.contains, 'a')] },
@@ -151,7 +155,12 @@ describe('filter conditions from the popup', () => {
     // number entries become texts that match the cells holding the same number
     const unchecked = new Set(values.slice(0, n));
     const keep = (q: number) => (type === FilterType.notEqual ? !unchecked.has(q) : q <= 10 && !unchecked.has(q));
-    expect(s.shownOrders().map((o) => o.id)).toEqual(orders.slice(0, 400).filter((o) => keep(o.quantity)).map((o) => o.id));
+    expect(s.shownOrders().map((o) => o.id)).toEqual(
+      orders
+        .slice(0, 400)
+        .filter((o) => keep(o.quantity))
+        .map((o) => o.id),
+    );
     expect(column(config, 'quantity').filteredFrom).toBe(FilteredFrom.checkboxFilter);
   });
 
@@ -209,16 +218,19 @@ describe('filter conditions from the popup', () => {
     });
     h.createFilterConditions(false, column(config, 'price'));
     const list = s.filterConditions.get('price')!;
-    expect(list).toEqual([
-      new FilterCondition({ type: FilterType.lessThanOrEqual, value: 12.5, filterBehavior: FilterBehavior.strongDataType }),
-    ]);
+    expect(list).toEqual([new FilterCondition({ type: FilterType.lessThanOrEqual, value: 12.5, filterBehavior: FilterBehavior.strongDataType })]);
     h.advancedFilterHelper.filterValue1 = h.getActualValue('5');
     h.createFilterConditions(false, column(config, 'price'));
     expect(s.filterConditions.get('price')!.map((c) => [c.type, c.value, c.filterOperator])).toEqual([
       [FilterType.greaterThanOrEqual, 5, FilterOperator.and],
       [FilterType.lessThanOrEqual, 12.5, FilterOperator.and],
     ]);
-    expect(s.shownOrders().map((o) => o.id)).toEqual(orders.slice(0, 400).filter((o) => o.price >= 5 && o.price <= 12.5).map((o) => o.id));
+    expect(s.shownOrders().map((o) => o.id)).toEqual(
+      orders
+        .slice(0, 400)
+        .filter((o) => o.price >= 5 && o.price <= 12.5)
+        .map((o) => o.id),
+    );
   });
 
   it('advanced date filter from typed text: after a date, before another', () => {

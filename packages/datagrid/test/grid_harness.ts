@@ -36,5 +36,8 @@ export async function mountGrid<S extends OrderSource = OrderSource>(
 
 /** The texts of the Text widgets in the tree, in tree order. */
 export function texts(t: WidgetTester): string[] {
-  return t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text).map((w) => w.data ?? '');
+  return t.allElements
+    .map((e) => e.widget)
+    .filter((w): w is Text => w instanceof Text)
+    .map((w) => w.data ?? '');
 }

@@ -48,8 +48,10 @@ const has = (s: string): boolean => find.text(s).evaluate().length > 0;
 /** Top of the first on-screen Text showing `s`, or NaN. */
 const topOf = (t: WidgetTester, s: string): number => (has(s) ? t.getRect(find.text(s)).top : NaN);
 const leftOf = (t: WidgetTester, s: string): number => (has(s) ? t.getRect(find.text(s)).left : NaN);
-const state0 = (t: WidgetTester): QxDataGridState => (t.allElements.find((x) => (x as { state?: unknown }).state instanceof QxDataGridState) as unknown as { state: QxDataGridState }).state;
-const container = (t: WidgetTester): RenderVisualContainer => t.allElements.map((e) => e.renderObject).find((r): r is RenderVisualContainer => r instanceof RenderVisualContainer)!;
+const state0 = (t: WidgetTester): QxDataGridState =>
+  (t.allElements.find((x) => (x as { state?: unknown }).state instanceof QxDataGridState) as unknown as { state: QxDataGridState }).state;
+const container = (t: WidgetTester): RenderVisualContainer =>
+  t.allElements.map((e) => e.renderObject).find((r): r is RenderVisualContainer => r instanceof RenderVisualContainer)!;
 
 async function key(t: WidgetTester, k: LogicalKeyboardKey, mods: LogicalKeyboardKey[] = []): Promise<void> {
   for (const m of mods) t.sendKeyDownEvent(m);
@@ -85,7 +87,14 @@ describe('virtual scroll view', () => {
 
   it('keeps frozen rows and columns in place while the body scrolls both ways', async () => {
     await withWidgetTester(async (t) => {
-      const cols = labelledColumns({ id: { width: 100 }, name: { width: 200 }, city: { width: 200 }, quantity: { width: 200 }, price: { width: 200 }, shipped: { width: 200 } });
+      const cols = labelledColumns({
+        id: { width: 100 },
+        name: { width: 200 },
+        city: { width: 200 },
+        quantity: { width: 200 },
+        price: { width: 200 },
+        shipped: { width: 200 },
+      });
       const { state } = await mountGrid(t, { source: new EditableOrderSource(), columns: cols, frozenLeadingColumns: 1, frozenLeadingRows: 2 });
       const frozenRowTop = topOf(t, '1');
       await t.drag(new Offset(W / 2, H - 60), new Offset(-300, 0));
@@ -115,7 +124,13 @@ describe('virtual scroll view', () => {
   it('shows stacked headers and table summaries; a bad cell value does not stop the frame', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(10);
-      const summary = new GridTableSummaryRow({ title: 'Total {q}', titleSpan: 3, summaryInOneCell: false, position: GridTableSummaryRowPosition.bottom, columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })] });
+      const summary = new GridTableSummaryRow({
+        title: 'Total {q}',
+        titleSpan: 3,
+        summaryInOneCell: false,
+        position: GridTableSummaryRowPosition.bottom,
+        columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })],
+      });
       const stacked = new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name'], child: new Text('Order') })] });
       await mountGrid(t, { source, tableSummaryRows: [summary], stackedHeaderRows: [stacked] });
       const total = source.orders.reduce((s, o) => s + o.quantity, 0);
@@ -133,7 +148,11 @@ describe('sorting by header tap', () => {
       await t.tap(header(3));
       await t.pump();
       const q = () => source.shownOrders().map((o) => o.quantity);
-      expect(q()).toEqual(q().slice().sort((a, b) => a - b));
+      expect(q()).toEqual(
+        q()
+          .slice()
+          .sort((a, b) => a - b),
+      );
       await t.pumpAndSettle();
       await t.tap(header(3));
       await t.pump();
@@ -144,7 +163,11 @@ describe('sorting by header tap', () => {
       expect(mid).toBeLessThan(0.5);
       await t.pumpAndSettle();
       expect((find.byType(RotationTransition).evaluate()[0]!.widget as RotationTransition).turns.value).toBeCloseTo(0.5);
-      expect(q()).toEqual(q().slice().sort((a, b) => b - a));
+      expect(q()).toEqual(
+        q()
+          .slice()
+          .sort((a, b) => b - a),
+      );
       expect(topOf(t, String(source.shownOrders()[0]!.id))).toBeLessThan(HEADER + ROW);
       await t.tap(header(3));
       await t.pumpAndSettle();
@@ -158,7 +181,11 @@ describe('sorting by header tap', () => {
       const source = new EditableOrderSource(10);
       const settings = { isDesktop: true, columns: labelledColumns(), allowSorting: true, multiColumnSorting: true };
       const remount = (o: Partial<typeof settings>) =>
-        t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, ...o, source }) }) }) }));
+        t.pumpWidget(
+          new MaterialApp({
+            home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, ...o, source }) }) }),
+          }),
+        );
       await remount({});
       for (const n of ['id', 'name', 'city']) source.sortedColumns.push(new SortColumnDetails({ name: n, sortDirection: DataGridSortDirection.ascending }));
       source.sort();
@@ -187,7 +214,9 @@ describe('sorting by header tap', () => {
       for (let i = 1; i < o.length; i++) {
         const a = o[i - 1]!;
         const b = o[i]!;
-        expect(a.name.localeCompare(b.name, undefined, { sensitivity: 'base' }) < 0 || a.name.toLowerCase() === b.name.toLowerCase() ? true : a.name <= b.name).toBe(true);
+        expect(
+          a.name.localeCompare(b.name, undefined, { sensitivity: 'base' }) < 0 || a.name.toLowerCase() === b.name.toLowerCase() ? true : a.name <= b.name,
+        ).toBe(true);
       }
       // Without the modifier a tap starts over with one column.
       await t.tap(header(2));
@@ -201,16 +230,60 @@ describe('selection, current cell and keys', () => {
   it('extends multiple selection with Shift: a new range from the same anchor replaces the last one, and an unselected anchor extends nothing', () => {
     const rows = Array.from({ length: 10 }, (_, i) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'id', value: i })] }));
     const cases: { name: string; taps: [number, boolean][]; selected: number[] }[] = [
-      { name: 'one range', taps: [[2, false], [5, true]], selected: [2, 3, 4, 5] },
-      { name: 'a shorter range replaces it; rows selected before stay', taps: [[8, false], [2, false], [6, true], [4, true]], selected: [2, 3, 4, 8] },
-      { name: 'a range the other way', taps: [[5, false], [7, true], [3, true]], selected: [3, 4, 5] },
-      { name: 'anchor deselected by its second tap', taps: [[4, false], [4, false], [7, true]], selected: [] },
-      { name: 'a plain tap starts a new anchor and keeps the ranges', taps: [[1, false], [3, true], [6, false], [8, true]], selected: [1, 2, 3, 6, 7, 8] },
+      {
+        name: 'one range',
+        taps: [
+          [2, false],
+          [5, true],
+        ],
+        selected: [2, 3, 4, 5],
+      },
+      {
+        name: 'a shorter range replaces it; rows selected before stay',
+        taps: [
+          [8, false],
+          [2, false],
+          [6, true],
+          [4, true],
+        ],
+        selected: [2, 3, 4, 8],
+      },
+      {
+        name: 'a range the other way',
+        taps: [
+          [5, false],
+          [7, true],
+          [3, true],
+        ],
+        selected: [3, 4, 5],
+      },
+      {
+        name: 'anchor deselected by its second tap',
+        taps: [
+          [4, false],
+          [4, false],
+          [7, true],
+        ],
+        selected: [],
+      },
+      {
+        name: 'a plain tap starts a new anchor and keeps the ranges',
+        taps: [
+          [1, false],
+          [3, true],
+          [6, false],
+          [8, true],
+        ],
+        selected: [1, 2, 3, 6, 7, 8],
+      },
     ];
     for (const c of cases) {
       const m = new RowSelectionManager(() => new DataGridController());
       for (const [i, shift] of c.taps) m.handleTap(SelectionMode.multiple, rows, i, { shift });
-      expect(rows.flatMap((r, i) => (m.isSelected(r) ? [i] : [])), c.name).toEqual(c.selected);
+      expect(
+        rows.flatMap((r, i) => (m.isSelected(r) ? [i] : [])),
+        c.name,
+      ).toEqual(c.selected);
     }
   });
 
@@ -240,7 +313,12 @@ describe('selection, current cell and keys', () => {
   it('applies each mode to taps, and the checkbox column with its three-state header', async () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();
-      const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, showCheckboxColumn: true, controller });
+      const { source } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        selectionMode: SelectionMode.multiple,
+        showCheckboxColumn: true,
+        controller,
+      });
       // Columns shift right by the 50-wide checkbox column.
       await t.tap(new Offset(150, cell(1, 0).dy));
       await t.pumpAndSettle();
@@ -276,7 +354,10 @@ describe('selection, current cell and keys', () => {
           await t.tap(cell(r, 1));
           await t.pumpAndSettle();
         }
-        expect(controller.selectedRows.map((r) => source.byRow.get(r)!.id), mode).toEqual(expected);
+        expect(
+          controller.selectedRows.map((r) => source.byRow.get(r)!.id),
+          mode,
+        ).toEqual(expected);
         expect(controller.currentCell.rowIndex, `${mode} ${navigationMode}`).toBe(current);
       });
     }
@@ -307,13 +388,25 @@ describe('selection, current cell and keys', () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();
       const first = new EditableOrderSource(10);
-      const settings = { isDesktop: true, columns: labelledColumns(), selectionMode: SelectionMode.multiple, navigationMode: GridNavigationMode.cell, controller };
+      const settings = {
+        isDesktop: true,
+        columns: labelledColumns(),
+        selectionMode: SelectionMode.multiple,
+        navigationMode: GridNavigationMode.cell,
+        controller,
+      };
       await mountGrid(t, { ...settings, source: first });
       await t.tap(cell(2, 1));
       await t.pumpAndSettle();
       expect([controller.selectedRows.length, controller.currentCell.rowIndex]).toEqual([1, 2]);
       // The same tree as mounted, so the grid's state takes the new widget.
-      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, source: new EditableOrderSource(10) }) }) }) }));
+      await t.pumpWidget(
+        new MaterialApp({
+          home: new Scaffold({
+            body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, source: new EditableOrderSource(10) }) }),
+          }),
+        }),
+      );
       await t.pumpAndSettle();
       expect([controller.selectedRows.length, controller.currentCell.rowIndex]).toEqual([0, -1]);
     });
@@ -322,7 +415,12 @@ describe('selection, current cell and keys', () => {
   it('moves the current cell by arrows, Tab, Home/End and Page Down, and Ctrl+A selects all', async () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();
-      const { state } = await mountGrid(t, { source: new EditableOrderSource(100), selectionMode: SelectionMode.multiple, navigationMode: GridNavigationMode.cell, controller });
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(100),
+        selectionMode: SelectionMode.multiple,
+        navigationMode: GridNavigationMode.cell,
+        controller,
+      });
       await t.tap(cell(0, 0));
       await t.pumpAndSettle();
       const cur = () => [controller.currentCell.rowIndex, controller.currentCell.columnIndex];
@@ -381,7 +479,11 @@ describe('editing', () => {
       await t.tap(cell(1, 1));
       await t.pumpAndSettle();
       source.editor!.text = 'zed';
-      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, editingEnabled: false }) }) }) }));
+      await t.pumpWidget(
+        new MaterialApp({
+          home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid({ ...settings, editingEnabled: false }) }) }),
+        }),
+      );
       await t.pumpAndSettle();
       expect(source.submitted).toEqual(['name=zed']);
       expect(find.byType(TextField).evaluate()).toHaveLength(0);
@@ -480,7 +582,10 @@ describe('column resizing, dragging and row swiping', () => {
         await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, onColumnResizeEnd: (d) => ends.push(d) });
         await t.drag(new Offset(x, HEADER / 2), new Offset(40, 0));
         await t.pumpAndSettle();
-        expect(ends.map((d) => d.column.columnName), `press at ${x}`).toEqual(resized === null ? [] : [resized]);
+        expect(
+          ends.map((d) => d.column.columnName),
+          `press at ${x}`,
+        ).toEqual(resized === null ? [] : [resized]);
       });
     }
   });
@@ -488,7 +593,12 @@ describe('column resizing, dragging and row swiping', () => {
   it('resizes by touch: a long press shows the indicator with its handle, a drag from the edge resizes, a touch elsewhere cancels', async () => {
     await withWidgetTester(async (t) => {
       const updates: ColumnResizeUpdateDetails[] = [];
-      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), isDesktop: false, columnResizing: true, onColumnResizing: (d) => (updates.push(d), true) });
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        isDesktop: false,
+        columnResizing: true,
+        onColumnResizing: (d) => (updates.push(d), true),
+      });
       const edgeOf = (line: number): number => state().columnWidths.distances.getCumulatedDistanceAt(line + 1);
       const w1 = state().columnWidths.at(1);
       const y = state().config.headerHeight / 2;
@@ -583,7 +693,11 @@ describe('column resizing, dragging and row swiping', () => {
     for (const c of cases) {
       await withWidgetTester(async (t) => {
         const dropped: (number | null)[] = [];
-        await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: (d) => (d.action === 'dropped' && dropped.push(d.to), true) });
+        await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          columnDragging: true,
+          onColumnDrag: (d) => (d.action === 'dropped' && dropped.push(d.to), true),
+        });
         const g = await t.startGesture(header(1));
         await t.pump(new Duration({ milliseconds: 600 }));
         for (const dx of c.moves) {
@@ -651,7 +765,11 @@ describe('column resizing, dragging and row swiping', () => {
         const dropped = steps.find((x) => x.action === 'dropped');
         if (c.dropped === 'none') expect(dropped, c.name).toBeUndefined();
         else expect(dropped?.to, c.name).toBe(c.dropped);
-        if (c.refuse === 'starting') expect(steps.map((x) => x.action), c.name).toEqual(['starting']);
+        if (c.refuse === 'starting')
+          expect(
+            steps.map((x) => x.action),
+            c.name,
+          ).toEqual(['starting']);
       });
     }
   });
@@ -709,7 +827,14 @@ describe('column resizing, dragging and row swiping', () => {
 
   it('slides a released row open past half the limit and back below it', async () => {
     await withWidgetTester(async (t) => {
-      const narrow = labelledColumns({ id: { width: 100 }, name: { width: 100 }, city: { width: 100 }, quantity: { width: 100 }, price: { width: 100 }, shipped: { width: 100 } });
+      const narrow = labelledColumns({
+        id: { width: 100 },
+        name: { width: 100 },
+        city: { width: 100 },
+        quantity: { width: 100 },
+        price: { width: 100 },
+        shipped: { width: 100 },
+      });
       const ends: DataGridSwipeDetails[] = [];
       const { state } = await mountGrid(t, {
         source: new EditableOrderSource(20),
@@ -785,7 +910,10 @@ describe('column resizing, dragging and row swiping', () => {
       expect(hoverOf(t, '1')).toBeNull();
       expect(hoverOf(t, 'id')).toBeNull();
       // The header under the mouse takes the header hover colour, under its label only.
-      const headerFills = () => t.allElements.map((e) => e.widget).filter((w): w is ColoredBox => w instanceof ColoredBox && w.color.value === state().themeHelper.headerHoverColor.value);
+      const headerFills = () =>
+        t.allElements
+          .map((e) => e.widget)
+          .filter((w): w is ColoredBox => w instanceof ColoredBox && w.color.value === state().themeHelper.headerHoverColor.value);
       expect(headerFills()).toHaveLength(1);
       expect(find.descendant({ of: find.byWidget(headerFills()[0]!), matching: find.text('name') }).evaluate()).toHaveLength(1);
       await t.hover(cell(3, 3));
@@ -802,7 +930,9 @@ describe('column resizing, dragging and row swiping', () => {
       const row = state0(t).displayItems()[1];
       expect(row).toBeDefined();
       // Elements without a render object of their own report their child's: each row once.
-      const hovered = [...new Set(t.allElements.map((e) => e.renderObject))].filter((r): r is RenderGridRow => r instanceof RenderGridRow && r.look.hover != null);
+      const hovered = [...new Set(t.allElements.map((e) => e.renderObject))].filter(
+        (r): r is RenderGridRow => r instanceof RenderGridRow && r.look.hover != null,
+      );
       expect(hovered).toHaveLength(1);
       expect(hovered[0]!.look.hover!.left).toBe(40);
     });
@@ -980,7 +1110,11 @@ describe('column sizing', () => {
     await withWidgetTester(async (t) => {
       const { state: plain } = await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: ColumnWidthMode.fitByCellValue });
       const before = plain().columnWidths.at(0);
-      const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnWidthMode: ColumnWidthMode.fitByCellValue, columnSizer: new LabelSizer() });
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columnWidthMode: ColumnWidthMode.fitByCellValue,
+        columnSizer: new LabelSizer(),
+      });
       expect(state().columnWidths.at(0)).toBeGreaterThan(before + 60);
       expect(seen.length).toBeGreaterThan(0);
     });

@@ -123,7 +123,9 @@ describe('grouping', () => {
     s.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.descending }));
     s.addColumnGroup(new ColumnGroup({ name: 'name', sortGroupRows: true }));
     expect(s.sortedColumns.map((c) => c.sortDirection)).toEqual([DataGridSortDirection.descending]);
-    const keys = items(config).filter((e): e is Group => e instanceof Group).map((g) => g.key as string);
+    const keys = items(config)
+      .filter((e): e is Group => e instanceof Group)
+      .map((g) => g.key as string);
     expect(keys).toEqual(keys.slice().sort().reverse());
     const first = items(config)[0] as Group;
     config.group.collapseGroups(first, config.group, 0);
@@ -138,8 +140,7 @@ describe('grouping', () => {
 
 describe('summaries', () => {
   const sum = (l: Order[], k: 'quantity' | 'price') => l.reduce((a, o) => a + o[k], 0);
-  const col = (name: string, columnName: string, summaryType: GridSummaryType) =>
-    new GridSummaryColumn({ name, columnName, summaryType });
+  const col = (name: string, columnName: string, summaryType: GridSummaryType) => new GridSummaryColumn({ name, columnName, summaryType });
   const rc = new RowColumnIndex(0, 0);
 
   it('computes sum, average, minimum, maximum and count over the filtered rows, on all pages', () => {

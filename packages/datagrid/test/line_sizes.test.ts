@@ -116,11 +116,7 @@ describe('counted tree table', () => {
     }
     return tree;
   };
-  it.each([
-    [[0, 1, 2]],
-    [[2, 1, 0]],
-    [[1, 0, 2]],
-  ])('finds entries by distance and by line count whatever its shape (%j)', (order) => {
+  it.each([[[0, 1, 2]], [[2, 1, 0]], [[1, 0, 2]]])('finds entries by distance and by line count whatever its shape (%j)', (order) => {
     const tree = build(
       [
         [3, 10],
@@ -266,11 +262,19 @@ describe('line size collection', () => {
       if (count > 0) {
         const i = r(count);
         let next = -1;
-        for (let k = i + 1; k < count; k++) if (m.size(k) > 0) { next = k; break; }
+        for (let k = i + 1; k < count; k++)
+          if (m.size(k) > 0) {
+            next = k;
+            break;
+          }
         const got = d.getNextVisibleIndex(i);
         expect(got >= count ? -1 : got).toBe(next);
         let prev = -1;
-        for (let k = i - 1; k >= 0; k--) if (m.size(k) > 0) { prev = k; break; }
+        for (let k = i - 1; k >= 0; k--)
+          if (m.size(k) > 0) {
+            prev = k;
+            break;
+          }
         expect(d.getPreviousVisibleIndex(i)).toBe(prev);
       }
     }

@@ -19,20 +19,37 @@ export interface OfficeHtmlCell {
 export function libreOfficeTable(bytes: Uint8Array): OfficeHtmlCell[][] {
   const dir = mkdtempSync(join(tmpdir(), 'qx-grid-office-'));
   writeFileSync(join(dir, 'book.xlsx'), bytes);
-  const r = spawnSync('soffice', [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'html', '--outdir', dir, join(dir, 'book.xlsx')], { cwd: dir, encoding: 'utf8', timeout: 120_000 });
-  if (r.error && (r.error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error('soffice was not found: install the Debian package libreoffice-calc-nogui');
+  const r = spawnSync(
+    'soffice',
+    [`-env:UserInstallation=file://${join(dir, 'profile')}`, '--headless', '--norestore', '--convert-to', 'html', '--outdir', dir, join(dir, 'book.xlsx')],
+    { cwd: dir, encoding: 'utf8', timeout: 120_000 },
+  );
+  if (r.error && (r.error as NodeJS.ErrnoException).code === 'ENOENT')
+    throw new Error('soffice was not found: install the Debian package libreoffice-calc-nogui');
   if (r.status !== 0) throw new Error(`soffice failed: ${r.stderr || r.stdout}`);
   const html = readFileSync(join(dir, 'book.html'), 'utf8');
   const table = /<table[^>]*>([\s\S]*?)<\/table>/i.exec(html)?.[1] ?? '';
-  const attr = (tag: string, name: string): string | null => new RegExp(`\\b${name}=("([^"]*)"|[^\\s>]+)`, 'i').exec(tag)?.[2] ?? new RegExp(`\\b${name}=([^\\s>"]+)`, 'i').exec(tag)?.[1] ?? null;
+  const attr = (tag: string, name: string): string | null =>
+    new RegExp(`\\b${name}=("([^"]*)"|[^\\s>]+)`, 'i').exec(tag)?.[2] ?? new RegExp(`\\b${name}=([^\\s>"]+)`, 'i').exec(tag)?.[1] ?? null;
   const rows: OfficeHtmlCell[][] = [];
   for (const tr of table.matchAll(/<tr[^>]*>([\s\S]*?)<\/tr>/gi)) {
     const cells: OfficeHtmlCell[] = [];
     for (const td of tr[1]!.matchAll(/(<td[^>]*>)([\s\S]*?)<\/td>/gi)) {
       const tag = td[1]!;
-      const text = td[2]!.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').replace(/&amp;/g, '&').trim();
+      const text = td[2]!
+        .replace(/<[^>]*>/g, '')
+        .replace(/&nbsp;/g, ' ')
+        .replace(/&amp;/g, '&')
+        .trim();
       const h = attr(tag, 'height');
-      cells.push({ text, colspan: Number(attr(tag, 'colspan') ?? 1), rowspan: Number(attr(tag, 'rowspan') ?? 1), align: attr(tag, 'align')?.toLowerCase() ?? null, valign: attr(tag, 'valign')?.toLowerCase() ?? null, height: h === null ? null : Number(h) });
+      cells.push({
+        text,
+        colspan: Number(attr(tag, 'colspan') ?? 1),
+        rowspan: Number(attr(tag, 'rowspan') ?? 1),
+        align: attr(tag, 'align')?.toLowerCase() ?? null,
+        valign: attr(tag, 'valign')?.toLowerCase() ?? null,
+        height: h === null ? null : Number(h),
+      });
     }
     rows.push(cells);
   }

@@ -39,7 +39,11 @@ export function pageLines(bytes: Uint8Array): string[][] {
 }
 
 /** Page `page` (1-based) rendered by pdftoppm at `dpi`: its pixels as RGB rows. */
-export function renderPage(bytes: Uint8Array, page: number, dpi: number): { width: number; height: number; rgb: (x: number, y: number) => [number, number, number] } {
+export function renderPage(
+  bytes: Uint8Array,
+  page: number,
+  dpi: number,
+): { width: number; height: number; rgb: (x: number, y: number) => [number, number, number] } {
   const file = tempFile(bytes);
   const out = file.replace(/\.pdf$/, '');
   const r = spawnSync('pdftoppm', ['-png', '-r', String(dpi), '-f', String(page), '-l', String(page), '-singlefile', file, out], { encoding: 'utf8' });

@@ -51,7 +51,9 @@ describe('row heights', () => {
       await t.pumpAndSettle();
       expect(asked.length).toBeGreaterThan(before);
       expect(Math.max(...asked)).toBeLessThan(260);
-      const shown = state().scrollRows.getVisibleLines().filter((l) => !l.isHeader);
+      const shown = state()
+        .scrollRows.getVisibleLines()
+        .filter((l) => !l.isHeader);
       for (const l of shown) expect(l.size).toBe(l.lineIndex % 3 === 0 ? 80 : ROW);
     });
   });

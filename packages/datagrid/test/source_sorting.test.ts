@@ -85,9 +85,7 @@ describe('sorting a few thousand rows', () => {
     grid(s);
     s.sortedColumns.push(sortBy('name', asc), sortBy('quantity', desc), sortBy('id', asc));
     await s.sort();
-    const expected = orders
-      .slice()
-      .sort((a, b) => plainCompare(a.name, b.name) || -plainCompare(a.quantity, b.quantity) || plainCompare(a.id, b.id));
+    const expected = orders.slice().sort((a, b) => plainCompare(a.name, b.name) || -plainCompare(a.quantity, b.quantity) || plainCompare(a.id, b.id));
     expect(s.shownOrders().map((o) => o.id)).toEqual(expected.map((o) => o.id));
   });
 
@@ -104,13 +102,16 @@ describe('sorting a few thousand rows', () => {
     expect(times).toEqual(times.slice().sort((a, b) => a - b));
     s.sortedColumns[0] = sortBy('shipped', desc);
     await s.sort();
-    expect(s.shownOrders().slice(-nulls).every((o) => o.shipped === null)).toBe(true);
+    expect(
+      s
+        .shownOrders()
+        .slice(-nulls)
+        .every((o) => o.shipped === null),
+    ).toBe(true);
   });
 
   it('compares texts by code unit: upper case first, "10" before "9"', async () => {
-    const rows = ['b', 'B', 'a', '9', '10', 'A'].map(
-      (v) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'name', value: v })] }),
-    );
+    const rows = ['b', 'B', 'a', '9', '10', 'A'].map((v) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'name', value: v })] }));
     const s = new (class extends OrderSource {
       override get rows() {
         return rows;

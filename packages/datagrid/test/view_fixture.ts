@@ -15,13 +15,25 @@ export class EditableOrderSource extends OrderSource {
   }
   override buildRow(row: DataGridRow): DataGridRowAdapter {
     return new DataGridRowAdapter({
-      cells: row.getCells().map((c) => new Container({ padding: EdgeInsets.symmetric({ horizontal: 8 }), alignment: Alignment.centerLeft, child: new Text(c.value == null ? '' : valueToText(c.value)) })),
+      cells: row.getCells().map(
+        (c) =>
+          new Container({
+            padding: EdgeInsets.symmetric({ horizontal: 8 }),
+            alignment: Alignment.centerLeft,
+            child: new Text(c.value == null ? '' : valueToText(c.value)),
+          }),
+      ),
     });
   }
   override buildEditWidget(row: DataGridRow, _rci: RowColumnIndex, column: GridColumn, submitCell: () => void): Widget | null {
     const v = row.getCells().find((c) => c.columnName === column.columnName)?.value;
     this.editor = new TextEditingController({ text: v == null ? '' : valueToText(v) });
-    return new TextField({ controller: this.editor, autofocus: true, decoration: new InputDecoration({ isDense: true, contentPadding: EdgeInsets.symmetric({ horizontal: 8, vertical: 4 }) }), onSubmitted: () => submitCell() });
+    return new TextField({
+      controller: this.editor,
+      autofocus: true,
+      decoration: new InputDecoration({ isDense: true, contentPadding: EdgeInsets.symmetric({ horizontal: 8, vertical: 4 }) }),
+      onSubmitted: () => submitCell(),
+    });
   }
   override async canSubmitCell(): Promise<boolean> {
     return !this.refuse;

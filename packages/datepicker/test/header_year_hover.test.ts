@@ -28,7 +28,14 @@ const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const ymd = (x: PickerDate | null | undefined) => (x == null ? 'null' : `${x.year}-${x.month}-${x.day}`);
 
 describe('header titles', () => {
-  const base: Parameters<typeof getPickerHeaderText>[3] = { isHijri: false, enableMultiView: false, textAlign: TextAlign.left, navigationDirection: DateRangePickerNavigationDirection.horizontal, locale: 'en_US', localizations: QxLocalizations.defaults };
+  const base: Parameters<typeof getPickerHeaderText>[3] = {
+    isHijri: false,
+    enableMultiView: false,
+    textAlign: TextAlign.left,
+    navigationDirection: DateRangePickerNavigationDirection.horizontal,
+    locale: 'en_US',
+    localizations: QxLocalizations.defaults,
+  };
   const march = getVisibleDates(d(2024, 3, 15), null, 7, 42);
   const twoMonths = march.concat(getVisibleDates(d(2024, 4, 15), null, 7, 42));
 
@@ -36,7 +43,13 @@ describe('header titles', () => {
     ['month', march, 'month', {}, 'March 2024'],
     ['decade', [], 'decade', {}, '2020 - 2029'],
     ['century', [], 'century', {}, '2000 - 2099'],
-    ['vertical multi-view', twoMonths, 'month', { enableMultiView: true, navigationDirection: DateRangePickerNavigationDirection.vertical }, 'Mar 2024 - Apr 2024'],
+    [
+      'vertical multi-view',
+      twoMonths,
+      'month',
+      { enableMultiView: true, navigationDirection: DateRangePickerNavigationDirection.vertical },
+      'Mar 2024 - Apr 2024',
+    ],
   ])('%s title', (_n, dates, view, o, want) => {
     const list = dates.length > 0 ? dates : Array.from({ length: 12 }, (_, i) => d(view === 'decade' ? 2020 + i : 2000 + 10 * i, 1, 1));
     expect(getPickerHeaderText(list, view, 0, { ...base, ...o })).toBe(want);
@@ -48,7 +61,10 @@ describe('header titles', () => {
       expect(t.painted().texts.some((x) => x.text.length === 1 && x.text.charCodeAt(0) > 0xe000)).toBe(true);
     });
     await withWidgetTester(async (t) => {
-      await mount(t, new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1), headerStyle: new DateRangePickerHeaderStyle({ textAlign: TextAlign.center }) }));
+      await mount(
+        t,
+        new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1), headerStyle: new DateRangePickerHeaderStyle({ textAlign: TextAlign.center }) }),
+      );
       expect(t.painted().texts.some((x) => x.text.length === 1 && x.text.charCodeAt(0) > 0xe000)).toBe(false);
       const title = t.painted().texts.find((x) => x.text === 'March 2024')!;
       expect(Math.abs(title.x + 0)).toBeGreaterThan(100);
@@ -97,8 +113,15 @@ describe('weekday row', () => {
 
   it('puts the first weekday in the rightmost column in right-to-left layout', async () => {
     await withWidgetTester(async (t) => {
-      await mount(t, new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1), monthViewSettings: new DateRangePickerMonthViewSettings({ firstDayOfWeek: 1 }) }), { rtl: true });
-      const letters = t.painted().texts.filter((x) => /^[A-Z]$/.test(x.text)).slice(0, 7);
+      await mount(
+        t,
+        new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1), monthViewSettings: new DateRangePickerMonthViewSettings({ firstDayOfWeek: 1 }) }),
+        { rtl: true },
+      );
+      const letters = t
+        .painted()
+        .texts.filter((x) => /^[A-Z]$/.test(x.text))
+        .slice(0, 7);
       expect(letters.map((x) => x.x)).toEqual([...letters.map((x) => x.x)].sort((a, b) => a - b));
       expect(letters.map((x) => x.text).join('')).toBe('SSFTWTM');
     });
@@ -118,7 +141,9 @@ describe('year views', () => {
       expect(texts.map((x) => x.text)).toEqual(['2020', '2021', '2022', '2023', '2024', '2025', '2026', '2027', '2028', '2029', '2030', '2031']);
       expect(texts.slice(10).every((x) => x.color.equals(theme.leadingCellTextStyle!.color!))).toBe(true);
       expect(texts[4]!.color.equals(theme.cellTextStyle!.color!)).toBe(true);
-      const labels = yearView(t).getSemanticsDescriptors(yearView(t).size).map((x) => x.label);
+      const labels = yearView(t)
+        .getSemanticsDescriptors(yearView(t).size)
+        .map((x) => x.label);
       expect(labels.length).toBe(10);
     });
   });
@@ -126,7 +151,11 @@ describe('year views', () => {
   it('names century cells and year cells, with disabled cells announced', async () => {
     await withWidgetTester(async (t) => {
       await open(t, 'century');
-      expect(paintedTexts(paintYear(t)).map((x) => x.text).slice(0, 2)).toEqual(['2000 - 2009', '2010 - 2019']);
+      expect(
+        paintedTexts(paintYear(t))
+          .map((x) => x.text)
+          .slice(0, 2),
+      ).toEqual(['2000 - 2009', '2010 - 2019']);
       expect(yearView(t).getSemanticsDescriptors(yearView(t).size)[2]!.label).toBe('2020 to 2029');
     });
     await withWidgetTester(async (t) => {
@@ -136,7 +165,9 @@ describe('year views', () => {
       const theme = yearView(t).properties.datePickerTheme;
       expect(texts[1]!.color.equals(theme.disabledCellTextStyle!.color!)).toBe(true);
       expect(texts[2]!.color.equals(theme.cellTextStyle!.color!)).toBe(true);
-      const labels = yearView(t).getSemanticsDescriptors(yearView(t).size).map((x) => x.label);
+      const labels = yearView(t)
+        .getSemanticsDescriptors(yearView(t).size)
+        .map((x) => x.label);
       expect(labels.slice(0, 3)).toEqual(['January 2024Disabled cell', 'February 2024Disabled cell', 'March 2024']);
     });
   });
@@ -201,7 +232,15 @@ describe('multi-view', () => {
     await withWidgetTester(async (t) => {
       const c = new DateRangePickerController();
       const ranges: string[] = [];
-      await mount(t, new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 5, 1), enableMultiView: true, onViewChanged: (a) => ranges.push(`${ymd(a.visibleRange.startDate)}..${ymd(a.visibleRange.endDate)}`) }));
+      await mount(
+        t,
+        new QxDateRangePicker({
+          controller: c,
+          initialDisplayDate: d(2024, 5, 1),
+          enableMultiView: true,
+          onViewChanged: (a) => ranges.push(`${ymd(a.visibleRange.startDate)}..${ymd(a.visibleRange.endDate)}`),
+        }),
+      );
       expect(monthView(t).properties.visibleDates.length).toBe(84);
       expect(ranges).toEqual(['2024-5-1..2024-6-30']);
       expect(t.painted().hasText('May 2024 - June 2024')).toBe(true);

@@ -25,7 +25,9 @@ describe('picker value records', () => {
   it('compares settings lists as objects and style records by value', () => {
     const list = [d(2024, 3, 5)];
     expect(new DateRangePickerMonthViewSettings({ blackoutDates: list }).equals(new DateRangePickerMonthViewSettings({ blackoutDates: list }))).toBe(true);
-    expect(new DateRangePickerMonthViewSettings({ blackoutDates: [d(2024, 3, 5)] }).equals(new DateRangePickerMonthViewSettings({ blackoutDates: [d(2024, 3, 5)] }))).toBe(false);
+    expect(
+      new DateRangePickerMonthViewSettings({ blackoutDates: [d(2024, 3, 5)] }).equals(new DateRangePickerMonthViewSettings({ blackoutDates: [d(2024, 3, 5)] })),
+    ).toBe(false);
     expect(new DateRangePickerHeaderStyle().equals(new DateRangePickerHeaderStyle({ textAlign: TextAlign.left }))).toBe(true);
     expect(new DateRangePickerHeaderStyle().equals(new DateRangePickerHeaderStyle({ textAlign: TextAlign.center }))).toBe(false);
     const a = new DateRangePickerWeekNumberStyle();
@@ -95,7 +97,10 @@ describe('picker controllers', () => {
 
   it('refuses a date of the other calendar', () => {
     expect(() => ((new HijriDatePickerController() as unknown as { selectedDate: unknown }).selectedDate = d(2024, 1, 1))).toThrow(TypeError);
-    expect(() => ((new DateRangePickerController() as unknown as { selectedRange: unknown }).selectedRange = new HijriDateRange(new HijriDateTime(1445, 1, 1), null))).toThrow(TypeError);
+    expect(
+      () =>
+        ((new DateRangePickerController() as unknown as { selectedRange: unknown }).selectedRange = new HijriDateRange(new HijriDateTime(1445, 1, 1), null)),
+    ).toThrow(TypeError);
     expect(() => ((new HijriDatePickerController() as unknown as { view: unknown }).view = 'century')).toThrow(TypeError);
   });
 

@@ -28,7 +28,10 @@ describe('month page cells', () => {
     [2024, 2, 3, '2024-1-31'],
   ])('%i-%i with first weekday %i starts its 42 cells on %s', async (y, m, fdw, first) => {
     await withWidgetTester(async (t) => {
-      await mount(t, new QxDateRangePicker({ initialDisplayDate: d(y, m, 10), monthViewSettings: new DateRangePickerMonthViewSettings({ firstDayOfWeek: fdw }) }));
+      await mount(
+        t,
+        new QxDateRangePicker({ initialDisplayDate: d(y, m, 10), monthViewSettings: new DateRangePickerMonthViewSettings({ firstDayOfWeek: fdw }) }),
+      );
       const v = monthView(t);
       const dates = v.properties.visibleDates;
       expect(dates.length).toBe(42);
@@ -49,7 +52,10 @@ describe('month page cells', () => {
         new QxDateRangePicker({
           initialDisplayDate: d(2024, 3, 10),
           monthViewSettings: new DateRangePickerMonthViewSettings({ showTrailingAndLeadingDates: true }),
-          monthCellStyle: new DateRangePickerMonthCellStyle({ leadingDatesTextStyle: new TextStyle({ color: red }), trailingDatesTextStyle: new TextStyle({ color: green }) }),
+          monthCellStyle: new DateRangePickerMonthCellStyle({
+            leadingDatesTextStyle: new TextStyle({ color: red }),
+            trailingDatesTextStyle: new TextStyle({ color: green }),
+          }),
         }),
       );
       const texts = paintedTexts(paintMonth(t));
@@ -70,7 +76,10 @@ describe('month page cells', () => {
           minDate: d(2024, 1, 4),
           maxDate: d(2024, 1, 28),
           monthViewSettings: new DateRangePickerMonthViewSettings({ blackoutDates: [d(2024, 1, 5), d(2024, 1, 2)], showWeekNumber: true }),
-          monthCellStyle: new DateRangePickerMonthCellStyle({ weekendTextStyle: new TextStyle({ color: green }), blackoutDateTextStyle: new TextStyle({ color: red }) }),
+          monthCellStyle: new DateRangePickerMonthCellStyle({
+            weekendTextStyle: new TextStyle({ color: green }),
+            blackoutDateTextStyle: new TextStyle({ color: red }),
+          }),
         }),
       );
       const v = monthView(t);
@@ -82,7 +91,11 @@ describe('month page cells', () => {
       expect(labels).toContain('Thu, 04 January 2024');
       expect(labels.filter((l) => l.startsWith('week'))).toEqual(['week1', 'week2', 'week3', 'week4', 'week5', 'week6']);
       const theme = v.properties.datePickerTheme;
-      const byDay = new Map(paintedTexts(paintMonth(t)).filter((x) => x.x >= v.properties.weekNumberPanelWidth).map((x) => [x.text, x.color]));
+      const byDay = new Map(
+        paintedTexts(paintMonth(t))
+          .filter((x) => x.x >= v.properties.weekNumberPanelWidth)
+          .map((x) => [x.text, x.color]),
+      );
       expect(byDay.get('5')!.equals(red)).toBe(true);
       expect(byDay.get('3')!.equals(theme.disabledDatesTextStyle!.color!)).toBe(true);
       expect(byDay.get('6')!.equals(green)).toBe(true);
@@ -135,14 +148,18 @@ describe('month selection painting', () => {
     await withWidgetTester(async (t) => {
       const c = new DateRangePickerController();
       c.selectedRange = new PickerDateRange(d(2024, 3, 5), d(2024, 3, 7));
-      await mount(t, new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), selectionMode: DateRangePickerSelectionMode.range }), { rtl: true });
+      await mount(t, new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), selectionMode: DateRangePickerSelectionMode.range }), {
+        rtl: true,
+      });
       const theme = monthView(t).properties.datePickerTheme;
       const rec = paintMonth(t);
       const i5 = indexOfDay(t, 5);
       const i7 = indexOfDay(t, 7);
       const mirrored = (i: number) => cellRect(t, Math.trunc(i / 7) * 7 + 6 - (i % 7));
       // The 5th is drawn as an end cell: its half band runs from its left edge to its centre.
-      const bands = shapeColors(rec, 'drawRect').filter((x) => x.color.equals(theme.rangeSelectionColor!)).map((x) => x.args[0] as Rect);
+      const bands = shapeColors(rec, 'drawRect')
+        .filter((x) => x.color.equals(theme.rangeSelectionColor!))
+        .map((x) => x.args[0] as Rect);
       expect(bands.some((b) => Math.abs(b.left - mirrored(i5).left) < 1e-6 && Math.abs(b.right - mirrored(i5).center.dx) < 1e-6)).toBe(true);
       expect(bands.some((b) => Math.abs(b.left - mirrored(i7).center.dx) < 1e-6 && Math.abs(b.right - mirrored(i7).right) < 1e-6)).toBe(true);
       expect(mirrored(i5).left).toBeGreaterThan(mirrored(i7).left);
@@ -162,7 +179,15 @@ describe('month selection painting', () => {
     await withWidgetTester(async (t) => {
       const c = new DateRangePickerController();
       c.selectedDate = d(2024, 3, 20);
-      await mount(t, new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), selectionShape: DateRangePickerSelectionShape.rectangle, selectionColor: red }));
+      await mount(
+        t,
+        new QxDateRangePicker({
+          controller: c,
+          initialDisplayDate: d(2024, 3, 1),
+          selectionShape: DateRangePickerSelectionShape.rectangle,
+          selectionColor: red,
+        }),
+      );
       const rr = shapeColors(paintMonth(t), 'drawRRect').filter((x) => x.color.equals(red));
       expect(rr.length).toBe(1);
       const cell = cellRect(t, indexOfDay(t, 20));

@@ -2,7 +2,16 @@ import { describe, it, expect } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
 import { RecordingCanvas, Paint, Offset } from '@qx/toolkit/ui';
 import { HijriDateTime, QxLocalizations, getVisibleDates } from '@qx/core';
-import { DateRangePickerHelper as H, DateRangePickerMonthViewSettings, HijriDatePickerMonthViewSettings, PickerDateRange, getWeeksInYear, type DateRangePickerView, type ExtendableRangeSelectionDirection, type PickerDate } from '../src/index';
+import {
+  DateRangePickerHelper as H,
+  DateRangePickerMonthViewSettings,
+  HijriDatePickerMonthViewSettings,
+  PickerDateRange,
+  getWeeksInYear,
+  type DateRangePickerView,
+  type ExtendableRangeSelectionDirection,
+  type PickerDate,
+} from '../src/index';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const ymd = (x: PickerDate) => `${x.year}-${x.month}-${x.day}`;
@@ -116,7 +125,11 @@ describe('week numbers, layout walk and dashes', () => {
     const canvas = new RecordingCanvas();
     H.drawDashedLine(0, 5, 20, canvas, new Paint());
     const lines = canvas.commands.filter((c) => c.method === 'drawLine').map((c) => [(c.args[0] as Offset).dx, (c.args[1] as Offset).dx]);
-    expect(lines).toEqual([[0, 4], [9, 13], [18, 22]]);
+    expect(lines).toEqual([
+      [0, 4],
+      [9, 13],
+      [18, 22],
+    ]);
   });
 });
 

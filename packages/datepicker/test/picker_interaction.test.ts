@@ -36,7 +36,17 @@ interface Rig {
 async function rig(t: WidgetTester, o: QxDateRangePickerOptions = {}, opts: { rtl?: boolean } = {}): Promise<Rig> {
   const c = o.controller ?? new DateRangePickerController();
   const r: Rig = { c, changes: [], views: [] };
-  await mount(t, new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1), ...o, controller: c, onSelectionChanged: (a) => r.changes.push(a), onViewChanged: (a) => r.views.push(a) }), opts);
+  await mount(
+    t,
+    new QxDateRangePicker({
+      initialDisplayDate: d(2024, 3, 1),
+      ...o,
+      controller: c,
+      onSelectionChanged: (a) => r.changes.push(a),
+      onViewChanged: (a) => r.views.push(a),
+    }),
+    opts,
+  );
   return r;
 }
 
@@ -82,7 +92,10 @@ describe('tap selection', () => {
   it.each<[number[], string[]]>([
     [[1, 5, 3], []],
     [[1, 5, 12, 3], ['2024-3-3..2024-3-12']],
-    [[1, 5, 8, 10], ['2024-3-1..2024-3-5', '2024-3-8..2024-3-10']],
+    [
+      [1, 5, 8, 10],
+      ['2024-3-1..2024-3-5', '2024-3-8..2024-3-10'],
+    ],
   ])('multi-range taps %j leave %j', async (days, want) => {
     await withWidgetTester(async (t) => {
       const r = await rig(t, { selectionMode: DateRangePickerSelectionMode.multiRange });
@@ -263,7 +276,12 @@ describe('navigation', () => {
 
   it('selects year cells when view navigation is off', async () => {
     await withWidgetTester(async (t) => {
-      const r = await rig(t, { view: DateRangePickerView.year, allowViewNavigation: false, selectionMode: DateRangePickerSelectionMode.range, maxDate: d(2024, 6, 15) });
+      const r = await rig(t, {
+        view: DateRangePickerView.year,
+        allowViewNavigation: false,
+        selectionMode: DateRangePickerSelectionMode.range,
+        maxDate: d(2024, 6, 15),
+      });
       await t.tap(yearCell(t, 1));
       await t.pumpAndSettle();
       await t.tap(yearCell(t, 5));
@@ -293,7 +311,11 @@ describe('controller sync', () => {
       expect(ymd(monthView(t).properties.visibleDates[21])).toBe('2024-6-16');
       r.c.view = DateRangePickerView.decade;
       await t.pumpAndSettle();
-      expect(yearView(t).properties.visibleDates.map((x) => x.year).slice(0, 2)).toEqual([2020, 2021]);
+      expect(
+        yearView(t)
+          .properties.visibleDates.map((x) => x.year)
+          .slice(0, 2),
+      ).toEqual([2020, 2021]);
     });
   });
 
@@ -463,7 +485,8 @@ describe('picker configuration', () => {
       const a = new DateRangePickerController();
       const b = new DateRangePickerController();
       const changes: unknown[] = [];
-      const build = (c: DateRangePickerController) => new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), onSelectionChanged: (x) => changes.push(x.value) });
+      const build = (c: DateRangePickerController) =>
+        new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), onSelectionChanged: (x) => changes.push(x.value) });
       await mount(t, build(a));
       await mount(t, build(b));
       expect(ymd(b.displayDate)).toBe('2024-3-1');
@@ -504,7 +527,15 @@ describe('action row', () => {
       const c = new DateRangePickerController();
       await mount(
         t,
-        new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), selectionMode: DateRangePickerSelectionMode.multiple, showActionButtons: true, showTodayButton: true, onSubmit: (v) => submitted.push(v), onCancel: () => cancelled++ }),
+        new QxDateRangePicker({
+          controller: c,
+          initialDisplayDate: d(2024, 3, 1),
+          selectionMode: DateRangePickerSelectionMode.multiple,
+          showActionButtons: true,
+          showTodayButton: true,
+          onSubmit: (v) => submitted.push(v),
+          onCancel: () => cancelled++,
+        }),
       );
       await tapDay(t, 5);
       await t.tap(find.text('OK'));
@@ -529,7 +560,10 @@ describe('Hijri picker', () => {
     await withWidgetTester(async (t) => {
       const c = new HijriDatePickerController();
       const changes: DateRangePickerSelectionChangedArgs[] = [];
-      await mount(t, new QxHijriDateRangePicker({ controller: c, initialDisplayDate: new HijriDateTime(1445, 9, 1), onSelectionChanged: (a) => changes.push(a) }));
+      await mount(
+        t,
+        new QxHijriDateRangePicker({ controller: c, initialDisplayDate: new HijriDateTime(1445, 9, 1), onSelectionChanged: (a) => changes.push(a) }),
+      );
       const v = monthView(t);
       const own = v.properties.visibleDates.filter((x) => x.month === 9);
       expect(own.length).toBe(30);
@@ -593,7 +627,13 @@ describe('scroll navigation mode', () => {
       const { Scrollable, ScrollableState } = await import('@qx/toolkit/widgets');
       const c = new DateRangePickerController();
       const build = (extra: QxDateRangePickerOptions) =>
-        new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), navigationMode: DateRangePickerNavigationMode.scroll, navigationDirection: DateRangePickerNavigationDirection.vertical, ...extra });
+        new QxDateRangePicker({
+          controller: c,
+          initialDisplayDate: d(2024, 3, 1),
+          navigationMode: DateRangePickerNavigationMode.scroll,
+          navigationDirection: DateRangePickerNavigationDirection.vertical,
+          ...extra,
+        });
       const offset = () => t.state<InstanceType<typeof ScrollableState>>(find.byType(Scrollable).first).position.pixels;
       await mount(t, build({}));
       await t.drag(new Offset(W / 2, 300), new Offset(0, -(100 + 20)));

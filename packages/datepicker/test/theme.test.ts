@@ -49,7 +49,13 @@ describe('picker theme resolution', () => {
   it('layers widget over theme over default, property by property', () => {
     const m = ThemeData.light();
     const red = new Color(0xffff0000);
-    const t = resolvePickerTheme(new QxDateRangePickerThemeData({ todayTextStyle: new TextStyle({ fontSize: 20 }), headerBackgroundColor: red }), m, gregorian({ monthCellStyle: new DateRangePickerMonthCellStyle({ textStyle: new TextStyle({ color: red }), todayTextStyle: new TextStyle({ color: red }) }) }));
+    const t = resolvePickerTheme(
+      new QxDateRangePickerThemeData({ todayTextStyle: new TextStyle({ fontSize: 20 }), headerBackgroundColor: red }),
+      m,
+      gregorian({
+        monthCellStyle: new DateRangePickerMonthCellStyle({ textStyle: new TextStyle({ color: red }), todayTextStyle: new TextStyle({ color: red }) }),
+      }),
+    );
     expect(t.activeDatesTextStyle!.fontSize).toBe(13);
     expect(t.activeDatesTextStyle!.color!.equals(red)).toBe(true);
     expect(t.todayTextStyle!.fontSize).toBe(20);
@@ -61,7 +67,11 @@ describe('picker theme resolution', () => {
     const m = ThemeData.light();
     const none = resolvePickerTheme(new QxDateRangePickerThemeData(), m, gregorian());
     expect([none.weekendDatesTextStyle, none.blackoutDatesTextStyle, none.specialDatesTextStyle]).toEqual([null, null, null]);
-    const some = resolvePickerTheme(new QxDateRangePickerThemeData(), m, gregorian({ monthCellStyle: new DateRangePickerMonthCellStyle({ weekendTextStyle: new TextStyle({ color: new Color(0xff00ff00) }) }) }));
+    const some = resolvePickerTheme(
+      new QxDateRangePickerThemeData(),
+      m,
+      gregorian({ monthCellStyle: new DateRangePickerMonthCellStyle({ weekendTextStyle: new TextStyle({ color: new Color(0xff00ff00) }) }) }),
+    );
     expect(some.weekendDatesTextStyle!.fontSize).toBe(13);
   });
 

@@ -7,19 +7,48 @@ import { ElementsPosition, GaugeSizeUnit } from '../src/gauges/radial_gauge/util
 // Labels measure as 6 px per character by 14 px, so sizes are known by hand.
 const measure = (t: string) => new Size(t.length * 6, 14);
 const base: RadialAxisGeometrySettings = {
-  startAngle: 130, endAngle: 50, radiusFactor: 0.95, centerX: 0.5, centerY: 0.5, minimum: 0, maximum: 100, interval: null,
-  minorTicksPerInterval: 1, isInversed: false, showAxisLine: true, showTicks: true, showLabels: true, canScaleToFit: false,
-  ticksPosition: ElementsPosition.inside, labelsPosition: ElementsPosition.inside, tickOffset: 0, labelOffset: 15,
-  offsetUnit: GaugeSizeUnit.logicalPixel, labelFormat: null, axisLabelStyle: new GaugeTextStyle(), thickness: 10,
-  thicknessUnit: GaugeSizeUnit.logicalPixel, majorTickLength: 7, majorTickLengthUnit: GaugeSizeUnit.logicalPixel, majorTickThickness: 1.5,
-  minorTickLength: 5, minorTickLengthUnit: GaugeSizeUnit.logicalPixel, minorTickThickness: 1.5, onLabelCreated: null, renderer: null,
+  startAngle: 130,
+  endAngle: 50,
+  radiusFactor: 0.95,
+  centerX: 0.5,
+  centerY: 0.5,
+  minimum: 0,
+  maximum: 100,
+  interval: null,
+  minorTicksPerInterval: 1,
+  isInversed: false,
+  showAxisLine: true,
+  showTicks: true,
+  showLabels: true,
+  canScaleToFit: false,
+  ticksPosition: ElementsPosition.inside,
+  labelsPosition: ElementsPosition.inside,
+  tickOffset: 0,
+  labelOffset: 15,
+  offsetUnit: GaugeSizeUnit.logicalPixel,
+  labelFormat: null,
+  axisLabelStyle: new GaugeTextStyle(),
+  thickness: 10,
+  thicknessUnit: GaugeSizeUnit.logicalPixel,
+  majorTickLength: 7,
+  majorTickLengthUnit: GaugeSizeUnit.logicalPixel,
+  majorTickThickness: 1.5,
+  minorTickLength: 5,
+  minorTickLengthUnit: GaugeSizeUnit.logicalPixel,
+  minorTickThickness: 1.5,
+  onLabelCreated: null,
+  renderer: null,
 };
 const layout = (o: Partial<RadialAxisGeometrySettings>, w = 350, h = 350) => new RadialAxisLayout({ ...base, ...o }, new Size(w, h), measure);
 const angleOf = (l: RadialAxisLayout, x: number, y: number) => ((Math.atan2(y - l.axisCenter.dy, x - l.axisCenter.dx) * 180) / Math.PI + 360) % 360;
 
 describe('sweep, centre and radius', () => {
   it.each([
-    [130, 50, 280], [0, 360, 360], [45, 45, 360], [-90, 90, 180], [450, 90, 360],
+    [130, 50, 280],
+    [0, 360, 360],
+    [45, 45, 360],
+    [-90, 90, 180],
+    [450, 90, 360],
   ])('start %d end %d sweeps %d', (s, e, sweep) => expect(axisSweepAngle(s, e)).toBe(sweep));
 
   it('places the centre by the centre factors and keeps the radius', () => {
@@ -71,10 +100,38 @@ describe('labels', () => {
   });
 
   it.each([
-    { o: {}, at: [[0, 130], [50, 270], [100, 50]] },
-    { o: { isInversed: true }, at: [[0, 50], [50, 270], [100, 130]] },
-    { o: { interval: 30 }, at: [[90, 130 + 252], [100, 130 + 280]] },
-    { o: { startAngle: 180, endAngle: 0, interval: 25 }, at: [[0, 180], [25, 225], [75, 315], [100, 0]] },
+    {
+      o: {},
+      at: [
+        [0, 130],
+        [50, 270],
+        [100, 50],
+      ],
+    },
+    {
+      o: { isInversed: true },
+      at: [
+        [0, 50],
+        [50, 270],
+        [100, 130],
+      ],
+    },
+    {
+      o: { interval: 30 },
+      at: [
+        [90, 130 + 252],
+        [100, 130 + 280],
+      ],
+    },
+    {
+      o: { startAngle: 180, endAngle: 0, interval: 25 },
+      at: [
+        [0, 180],
+        [25, 225],
+        [75, 315],
+        [100, 0],
+      ],
+    },
   ])('stand at their angles around the arc %#', ({ o, at }) => {
     const l = layout(o);
     for (const [v, deg] of at) {
@@ -94,7 +151,13 @@ describe('labels', () => {
 
   it('keeps the axis style unless the callback sets another and takes its text', () => {
     const red = new GaugeTextStyle({ fontSize: 20 });
-    const l = layout({ interval: 50, onLabelCreated: (a) => { a.text = `v${a.text}`; if (a.text === 'v50') a.labelStyle = red; } });
+    const l = layout({
+      interval: 50,
+      onLabelCreated: (a) => {
+        a.text = `v${a.text}`;
+        if (a.text === 'v50') a.labelStyle = red;
+      },
+    });
     expect(l.labels.map((x) => x.text)).toEqual(['v0', 'v50', 'v100']);
     expect(l.labels[0].labelStyle).toBe(base.axisLabelStyle);
     expect(l.labels[1].labelStyle).toBe(red);
@@ -132,8 +195,12 @@ describe('ticks', () => {
 
 describe('value and angle', () => {
   it.each([
-    { o: {}, v: 0, deg: 130 }, { o: {}, v: 50, deg: 270 }, { o: {}, v: 100, deg: 410 }, { o: {}, v: 150, deg: 410 },
-    { o: { isInversed: true }, v: 0, deg: 410 }, { o: { isInversed: true }, v: 25, deg: 340 },
+    { o: {}, v: 0, deg: 130 },
+    { o: {}, v: 50, deg: 270 },
+    { o: {}, v: 100, deg: 410 },
+    { o: {}, v: 150, deg: 410 },
+    { o: { isInversed: true }, v: 0, deg: 410 },
+    { o: { isInversed: true }, v: 25, deg: 340 },
     { o: { minimum: -50, maximum: 50, startAngle: 180, endAngle: 0 }, v: 0, deg: 270 },
   ])('value $v lies at $deg degrees %#', ({ o, v, deg }) => {
     const l = layout(o);
@@ -158,7 +225,10 @@ describe('value and angle', () => {
   });
 
   it('lays out without labels or ticks when minimum is not below maximum', () => {
-    for (const o of [{ minimum: 100, maximum: 100 }, { minimum: 100, maximum: 0 }]) {
+    for (const o of [
+      { minimum: 100, maximum: 100 },
+      { minimum: 100, maximum: 0 },
+    ]) {
       const l = layout(o);
       expect(l.isValid).toBe(false);
       expect(l.labels).toEqual([]);

@@ -5,8 +5,19 @@ import { Color, Path, Size, SweepGradient } from '@qx/toolkit/ui';
 import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { encode } from 'fast-png';
 import {
-  AxisLineStyle, CircularIntervalList, CornerStyle, GaugeRange, GaugeTextStyle, MajorTickStyle, NeedlePointer, QxRadialGauge, RadialAxis, RadialAxisState,
-  calculateGradientStops, dashPath, getSaturationColor,
+  AxisLineStyle,
+  CircularIntervalList,
+  CornerStyle,
+  GaugeRange,
+  GaugeTextStyle,
+  MajorTickStyle,
+  NeedlePointer,
+  QxRadialGauge,
+  RadialAxis,
+  RadialAxisState,
+  calculateGradientStops,
+  dashPath,
+  getSaturationColor,
 } from '../src/index';
 import { app, placed } from './fixture';
 
@@ -26,10 +37,16 @@ describe('drawing helpers', () => {
     const p = new Path();
     p.moveTo(0, 0);
     p.lineTo(30, 0);
-    const dashes = dashPath(p, new CircularIntervalList([8, 3])).computeMetrics().toArray();
+    const dashes = dashPath(p, new CircularIntervalList([8, 3]))
+      .computeMetrics()
+      .toArray();
     expect(dashes.map((m) => Math.round(m.length))).toEqual([8, 8, 8]);
     // Lengths of zero would never advance: the path is left undashed instead of looping.
-    expect(dashPath(p, new CircularIntervalList([0, 0])).computeMetrics().toArray()).toHaveLength(0);
+    expect(
+      dashPath(p, new CircularIntervalList([0, 0]))
+        .computeMetrics()
+        .toArray(),
+    ).toHaveLength(0);
   });
 
   it('picks a readable text colour over a band', () => {
@@ -40,7 +57,9 @@ describe('drawing helpers', () => {
   it('compares style records by value', () => {
     expect(new AxisLineStyle({ dashArray: [4, 2] }).equals(new AxisLineStyle({ dashArray: [4, 2] }))).toBe(true);
     expect(new AxisLineStyle({ dashArray: null }).equals(new AxisLineStyle({ dashArray: [] }))).toBe(false);
-    expect(new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000) }).equals(new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000) }))).toBe(true);
+    expect(new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000) }).equals(new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000) }))).toBe(
+      true,
+    );
   });
 });
 
@@ -59,7 +78,16 @@ describe('axis painting', () => {
   ])('draws a gradient axis line at the opacity of its own colour, full without one ($alpha)', async ({ color, alpha }) => {
     await withWidgetTester(async (t) => {
       const gradient = new SweepGradient({ colors: [new Color(0xffeeeeee), new Color(0xffff9800)], stops: [0.25, 0.75] });
-      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, axisLineStyle: new AxisLineStyle({ gradient, color, thickness: 20, cornerStyle: CornerStyle.bothCurve }) })));
+      await pump(
+        t,
+        gauge(
+          new RadialAxis({
+            showTicks: false,
+            showLabels: false,
+            axisLineStyle: new AxisLineStyle({ gradient, color, thickness: 20, cornerStyle: CornerStyle.bothCurve }),
+          }),
+        ),
+      );
       const [line] = placed(t.painted().commands, 'drawPath');
       const paint = line.command.args[1] as { color: Color; shader: unknown };
       expect(paint.shader).not.toBeNull();
@@ -69,7 +97,16 @@ describe('axis painting', () => {
 
   it('draws a dashed axis line flat-ended whatever its corner style', async () => {
     await withWidgetTester(async (t) => {
-      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, axisLineStyle: new AxisLineStyle({ dashArray: [8, 3], cornerStyle: CornerStyle.bothCurve, thickness: 12 }) })));
+      await pump(
+        t,
+        gauge(
+          new RadialAxis({
+            showTicks: false,
+            showLabels: false,
+            axisLineStyle: new AxisLineStyle({ dashArray: [8, 3], cornerStyle: CornerStyle.bothCurve, thickness: 12 }),
+          }),
+        ),
+      );
       const [line] = placed(t.painted().commands, 'drawPath');
       const paint = line.command.args[1] as { style: string; strokeWidth: number };
       expect(paint.style).toBe('stroke');
@@ -80,9 +117,18 @@ describe('axis painting', () => {
 
   it('colours ticks and labels inside a range with the range colour', async () => {
     await withWidgetTester(async (t) => {
-      const axis = new RadialAxis({ interval: 20, useRangeColorForAxis: true, showLastLabel: true, minorTicksPerInterval: 0, ranges: [new GaugeRange({ startValue: 0, endValue: 40 })] });
+      const axis = new RadialAxis({
+        interval: 20,
+        useRangeColorForAxis: true,
+        showLastLabel: true,
+        minorTicksPerInterval: 0,
+        ranges: [new GaugeRange({ startValue: 0, endValue: 40 })],
+      });
       await pump(t, gauge(axis));
-      const colours = t.painted().callsTo('drawLine').map((c) => (c.args[2] as { color: Color }).color.value);
+      const colours = t
+        .painted()
+        .callsTo('drawLine')
+        .map((c) => (c.args[2] as { color: Color }).color.value);
       expect(colours.slice(0, 3)).toEqual([0xfff67280, 0xfff67280, 0xfff67280]);
       expect(colours[3]).not.toBe(0xfff67280);
     });
@@ -143,7 +189,14 @@ describe('settings changes', () => {
       await pump(t, h.w);
       const state = t.state<RadialAxisState>(find.byType(RadialAxis));
       const before = state.repaintNotifier.value;
-      h.change(new RadialAxis({ minorTicksPerInterval: 3, showLastLabel: true, majorTickStyle: new MajorTickStyle({ color: new Color(0xff00ff00) }), pointers: [new NeedlePointer({ value: 40 })] }));
+      h.change(
+        new RadialAxis({
+          minorTicksPerInterval: 3,
+          showLastLabel: true,
+          majorTickStyle: new MajorTickStyle({ color: new Color(0xff00ff00) }),
+          pointers: [new NeedlePointer({ value: 40 })],
+        }),
+      );
       await t.pump();
       expect(state.repaintNotifier.value).toBe(before);
       h.change(new RadialAxis({ startAngle: 180, pointers: [new NeedlePointer({ value: 40 })] }));

@@ -4,9 +4,30 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
-  CornerStyle, GaugeAlignment, GaugeAnnotation, GaugeRange, GaugeSizeUnit, GaugeTitle, MarkerPointer, MarkerType, NeedlePointer, QxRadialGauge, RadialAxis,
-  RangePointer, RenderGaugeAnnotation, RenderGaugeRange, RenderMarkerPointer, RenderNeedlePointer, RenderRadialAxisWidget, RenderRangePointer, TailStyle,
-  WidgetPointer, RenderWidgetPointer, type ValueChangingArgs, cornerAngle, type QxRadialGaugeState,
+  CornerStyle,
+  GaugeAlignment,
+  GaugeAnnotation,
+  GaugeRange,
+  GaugeSizeUnit,
+  GaugeTitle,
+  MarkerPointer,
+  MarkerType,
+  NeedlePointer,
+  QxRadialGauge,
+  RadialAxis,
+  RangePointer,
+  RenderGaugeAnnotation,
+  RenderGaugeRange,
+  RenderMarkerPointer,
+  RenderNeedlePointer,
+  RenderRadialAxisWidget,
+  RenderRangePointer,
+  TailStyle,
+  WidgetPointer,
+  RenderWidgetPointer,
+  type ValueChangingArgs,
+  cornerAngle,
+  type QxRadialGaugeState,
 } from '../src/index';
 import { encode } from 'fast-png';
 import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
@@ -38,14 +59,20 @@ describe('needle pointer', () => {
       box.calculatePosition();
       expect(box.angle).toBeCloseTo(angle, 9);
       // The needle path is drawn in a frame turned by the angle plus 90°.
-      const path = placed(t.painted().commands, 'drawPath').filter((p) => p.dx === 175 && p.dy === 175).at(-1)!;
+      const path = placed(t.painted().commands, 'drawPath')
+        .filter((p) => p.dx === 175 && p.dy === 175)
+        .at(-1)!;
       expect(norm((path.rotation * 180) / Math.PI)).toBeCloseTo(norm(angle + 90), 6);
     });
   });
 
   it('takes a factor length up to one radius and a pixel tail opposite the tip', async () => {
     await withWidgetTester(async (t) => {
-      const needle = new NeedlePointer({ value: 50, needleLength: 1.5, tailStyle: new TailStyle({ width: 4, length: 20, lengthUnit: GaugeSizeUnit.logicalPixel }) });
+      const needle = new NeedlePointer({
+        value: 50,
+        needleLength: 1.5,
+        tailStyle: new TailStyle({ width: 4, length: 20, lengthUnit: GaugeSizeUnit.logicalPixel }),
+      });
       await pump(t, gauge(new RadialAxis({ showAxisLine: false, pointers: [needle] })));
       const box = t.renderObject<RenderNeedlePointer>(find.byWidget(needle));
       expect(box.actualNeedleLength).toBeCloseTo(R, 9);
@@ -98,10 +125,21 @@ describe('marker images and hover', () => {
 
   it('draws the hover overlay 15 px larger than the marker while the mouse is over it', async () => {
     await withWidgetTester(async (t) => {
-      const marker = new MarkerPointer({ value: 50, markerType: MarkerType.rectangle, markerWidth: 10, markerHeight: 10, color: new Color(0xff2196f3), enableDragging: true });
+      const marker = new MarkerPointer({
+        value: 50,
+        markerType: MarkerType.rectangle,
+        markerWidth: 10,
+        markerHeight: 10,
+        color: new Color(0xff2196f3),
+        enableDragging: true,
+      });
       await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, pointers: [marker] })));
       // The gauge background fills the whole box; the marker itself is drawn as a path.
-      const small = () => t.painted().rects.filter((r) => r.width < 350).map((r) => [r.width, r.height]);
+      const small = () =>
+        t
+          .painted()
+          .rects.filter((r) => r.width < 350)
+          .map((r) => [r.width, r.height]);
       expect(small()).toEqual([]);
       await t.hover(new Offset(175, 175 - (R - 5)));
       await t.pump();
@@ -320,7 +358,11 @@ describe('dragging a pointer', () => {
   ])('drags a $kind pointer with only the callbacks its kind has', async ({ kind, start, end, grab, r }) => {
     await withWidgetTester(async (t) => {
       const log: Log = { start: [], changed: [], end: [] };
-      const cbs = { onValueChangeStart: (v: number) => log.start.push(v), onValueChangeEnd: (v: number) => log.end.push(v), onValueChanged: (v: number) => log.changed.push(v) };
+      const cbs = {
+        onValueChangeStart: (v: number) => log.start.push(v),
+        onValueChangeEnd: (v: number) => log.end.push(v),
+        onValueChanged: (v: number) => log.changed.push(v),
+      };
       const pointer =
         kind === 'needle'
           ? new NeedlePointer({ value: 50, enableDragging: true, needleLength: 0.8, ...cbs } as ConstructorParameters<typeof NeedlePointer>[0])
@@ -342,7 +384,10 @@ describe('dragging a pointer', () => {
     await withWidgetTester(async (t) => {
       const changed: number[] = [];
       const tapped: number[] = [];
-      const axis = new RadialAxis({ onAxisTapped: (v) => tapped.push(v), pointers: [new NeedlePointer({ value: 50, onValueChanged: (v) => changed.push(v) })] });
+      const axis = new RadialAxis({
+        onAxisTapped: (v) => tapped.push(v),
+        pointers: [new NeedlePointer({ value: 50, onValueChanged: (v) => changed.push(v) })],
+      });
       await pump(t, gauge(axis));
       const g = await t.startGesture(onArc(270, 60));
       await g.moveTo(onArc(300, 60));
@@ -361,7 +406,9 @@ describe('pointer animation', () => {
       await pump(t, gauge(new RadialAxis({ pointers: [needle] })));
       const box = t.renderObject<RenderNeedlePointer>(find.byWidget(needle));
       const angle = () => {
-        const path = placed(t.painted().commands, 'drawPath').filter((p) => p.dx === 175 && p.dy === 175).at(-1)!;
+        const path = placed(t.painted().commands, 'drawPath')
+          .filter((p) => p.dx === 175 && p.dy === 175)
+          .at(-1)!;
         return norm((path.rotation * 180) / Math.PI - 90);
       };
       expect(box.pointerAnimation!.value).toBe(0);
@@ -379,7 +426,12 @@ describe('pointer animation', () => {
     await withWidgetTester(async (t) => {
       let value = 20;
       let set: ((f: () => void) => void) | null = null;
-      const w = new StatefulBuilder({ builder: (_c, s) => ((set = s), gauge(new RadialAxis({ pointers: [new NeedlePointer({ value, enableAnimation: true, animationDuration: 400, animationType: 'linear' })] }))) });
+      const w = new StatefulBuilder({
+        builder: (_c, s) => (
+          (set = s),
+          gauge(new RadialAxis({ pointers: [new NeedlePointer({ value, enableAnimation: true, animationDuration: 400, animationType: 'linear' })] }))
+        ),
+      });
       await pump(t, w);
       await t.pumpAndSettle();
       set!(() => (value = 60));
@@ -414,7 +466,11 @@ describe('gauge widget', () => {
     await withWidgetTester(async (t) => {
       const axis = new RadialAxis({ pointers: [new NeedlePointer({ value: 30 })] });
       const key = new (await import('@qx/toolkit/widgets')).GlobalKey<QxRadialGaugeState>();
-      await pump(t, new QxRadialGauge({ key, axes: [axis], title: new GaugeTitle({ text: 'Speed', textStyle: new TextStyle({ fontSize: 20 }) }) }), new Size(300, 300));
+      await pump(
+        t,
+        new QxRadialGauge({ key, axes: [axis], title: new GaugeTitle({ text: 'Speed', textStyle: new TextStyle({ fontSize: 20 }) }) }),
+        new Size(300, 300),
+      );
       const axisBox = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxis));
       expect(axisBox.size.height).toBeLessThan(300 - 20);
       expect(t.painted().hasText('Speed')).toBe(true);
@@ -425,7 +481,17 @@ describe('gauge widget', () => {
 
   it('draws no labels, ticks or pointers when minimum is not below maximum', async () => {
     await withWidgetTester(async (t) => {
-      await pump(t, gauge(new RadialAxis({ minimum: 50, maximum: 50, pointers: [new NeedlePointer({ value: 50 }), new RangePointer({ value: 50 })], ranges: [new GaugeRange({ startValue: 0, endValue: 10 })] })));
+      await pump(
+        t,
+        gauge(
+          new RadialAxis({
+            minimum: 50,
+            maximum: 50,
+            pointers: [new NeedlePointer({ value: 50 }), new RangePointer({ value: 50 })],
+            ranges: [new GaugeRange({ startValue: 0, endValue: 10 })],
+          }),
+        ),
+      );
       expect(t.pendingErrors).toHaveLength(0);
       const f = t.painted();
       expect(f.texts).toHaveLength(0);
@@ -441,9 +507,29 @@ describe('gauge widget', () => {
         endAngle: 30,
         canScaleToFit: true,
         axisLineStyle: undefined,
-        ranges: [new GaugeRange({ startValue: 0, endValue: 50, color: new Color(0xff4caf50), startWidth: 5, endWidth: 20 }), new GaugeRange({ startValue: 50, endValue: 100, color: new Color(0xffff5722), label: 'High', startWidth: 20, endWidth: 20 })],
-        pointers: [new RangePointer({ value: 65, width: 8, cornerStyle: CornerStyle.bothCurve, pointerOffset: 30, color: new Color(0xff3f51b5) }), new NeedlePointer({ value: 65, needleEndWidth: 6, tailStyle: new TailStyle({ width: 6, length: 0.15 }) }), new MarkerPointer({ value: 20, markerType: MarkerType.invertedTriangle, color: new Color(0xff000000), markerWidth: 14, markerHeight: 14, markerOffset: -12 })],
-        annotations: [new GaugeAnnotation({ widget: new Text('65 km/h', { style: new TextStyle({ color: new Color(0xff000000), fontSize: 18 }) }), angle: 90, positionFactor: 0.6 })],
+        ranges: [
+          new GaugeRange({ startValue: 0, endValue: 50, color: new Color(0xff4caf50), startWidth: 5, endWidth: 20 }),
+          new GaugeRange({ startValue: 50, endValue: 100, color: new Color(0xffff5722), label: 'High', startWidth: 20, endWidth: 20 }),
+        ],
+        pointers: [
+          new RangePointer({ value: 65, width: 8, cornerStyle: CornerStyle.bothCurve, pointerOffset: 30, color: new Color(0xff3f51b5) }),
+          new NeedlePointer({ value: 65, needleEndWidth: 6, tailStyle: new TailStyle({ width: 6, length: 0.15 }) }),
+          new MarkerPointer({
+            value: 20,
+            markerType: MarkerType.invertedTriangle,
+            color: new Color(0xff000000),
+            markerWidth: 14,
+            markerHeight: 14,
+            markerOffset: -12,
+          }),
+        ],
+        annotations: [
+          new GaugeAnnotation({
+            widget: new Text('65 km/h', { style: new TextStyle({ color: new Color(0xff000000), fontSize: 18 }) }),
+            angle: 90,
+            positionFactor: 0.6,
+          }),
+        ],
       });
       await pump(t, gauge(axis), new Size(400, 300));
       expect(t.painted().hasText('65 km/h')).toBe(true);

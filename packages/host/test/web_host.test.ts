@@ -4,9 +4,7 @@ import { assetUrl, handleWebLaunchFile, takeEarlyFetch } from '../src/index';
 
 describe('web asset URLs', () => {
   it('resolves keys under assets/ relative to the page, escaping each segment', () => {
-    expect(assetUrl('lib/sample_details.json', 'assets/', 'https://host.test/app/index.html')).toBe(
-      'https://host.test/app/assets/lib/sample_details.json',
-    );
+    expect(assetUrl('lib/sample_details.json', 'assets/', 'https://host.test/app/index.html')).toBe('https://host.test/app/assets/lib/sample_details.json');
     expect(assetUrl('images/a b#1.png', 'assets', 'https://host.test/')).toBe('https://host.test/assets/images/a%20b%231.png');
     expect(assetUrl('lib/x.json', '', 'https://host.test/app/')).toBe('https://host.test/app/lib/x.json');
   });
@@ -83,9 +81,7 @@ describe('web launchFile', () => {
   });
 
   it('fails with fileNotFound when the file is not in storage', async () => {
-    const err = await handleWebLaunchFile(new MethodCall('viewExcel', { file_path: '/documents/none.xlsx' }), new MemoryFileSystem()).catch(
-      (e) => e,
-    );
+    const err = await handleWebLaunchFile(new MethodCall('viewExcel', { file_path: '/documents/none.xlsx' }), new MemoryFileSystem()).catch((e) => e);
     expect(err).toBeInstanceOf(PlatformException);
     expect(err.code).toBe('fileNotFound');
   });

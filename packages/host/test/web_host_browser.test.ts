@@ -34,7 +34,13 @@ const assets: Record<string, [string, string]> = {
 
 beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), 'qx-web-host-'));
-  await build({ root: join(here, 'browser'), configFile: false, logLevel: 'warn', base: './', build: { outDir: out, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 } });
+  await build({
+    root: join(here, 'browser'),
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    build: { outDir: out, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 },
+  });
   server = createServer((req, res) => {
     const url = req.url ?? '/';
     const asset = assets[url];
@@ -57,9 +63,11 @@ beforeAll(async () => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(base + 'index.html');
-  await page.waitForFunction(() => document.title === 'ready', undefined, { timeout: 20_000 }).catch(() => {
-    throw new Error(`The page did not start: ${errors.join('; ')}`);
-  });
+  await page
+    .waitForFunction(() => document.title === 'ready', undefined, { timeout: 20_000 })
+    .catch(() => {
+      throw new Error(`The page did not start: ${errors.join('; ')}`);
+    });
 }, 120_000);
 
 afterAll(async () => {
@@ -86,7 +94,8 @@ describe('web host in chromium', () => {
 
   it('keeps files in the origin-private file system, written sync or async', async () => {
     const r = await page.evaluate(async () => {
-      const qx = (window as unknown as { qx: Qx & { OriginPrivateFileSystem: new () => { readFile(p: string): Promise<Uint8Array>; flush(): Promise<void> } } }).qx;
+      const qx = (window as unknown as { qx: Qx & { OriginPrivateFileSystem: new () => { readFile(p: string): Promise<Uint8Array>; flush(): Promise<void> } } })
+        .qx;
       const { services } = qx;
       const dir = await services.getApplicationSupportDirectory();
       dir.file('sync.txt').writeAsStringSync('written at once');
@@ -104,7 +113,10 @@ describe('web host in chromium', () => {
         external: await services.getExternalStorageDirectory(),
         escape: await Promise.resolve()
           .then(() => dir.file('../x'))
-          .then(() => 'allowed', (e: Error) => e.message),
+          .then(
+            () => 'allowed',
+            (e: Error) => e.message,
+          ),
       };
     });
     expect(r).toEqual({

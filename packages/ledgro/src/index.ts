@@ -6,7 +6,17 @@ export { CultureInfo, NumberFormatInfo, DateTimeFormatInfo, TextInfo } from './g
 export { Worksheet, WorksheetCollection, ExcelDataRow, ExcelDataCell } from './worksheet/worksheet';
 export { Row, Column, RowCollection, ColumnCollection, RangeCollection, SparseCollection } from './worksheet/collections';
 export { Range, _getAlphaLabel } from './range/range';
-export { CellStyle, BordersCollection, CellBorder, Font, type Style, type Border, type Borders, type ArgbColor, type ColorValue } from './cell_styles/cell_style';
+export {
+  CellStyle,
+  BordersCollection,
+  CellBorder,
+  Font,
+  type Style,
+  type Border,
+  type Borders,
+  type ArgbColor,
+  type ColorValue,
+} from './cell_styles/cell_style';
 export { StylesCollection } from './cell_styles/styles_collection';
 export { CellStyleWrapper, BordersCollectionWrapper, CellBorderWrapper } from './cell_styles/cell_style_wrapper';
 export { FormatsCollection, _Format } from './formats/formats_collection';
@@ -15,23 +25,20 @@ export { MergeCell, MergedCellCollection } from './merged_cells/merged_cells';
 export { type Name } from './named_range/named_range';
 export { Hyperlink, HyperlinkCollection } from './hyperlinks/hyperlink';
 export { Picture, PicturesCollection } from './images/picture';
-export {
-  type PageSetup, ExcelPageOrientation, ExcelPageOrder, CellErrorPrintOptions, ExcelPaperSize,
-} from './page_setup/page_setup';
+export { type PageSetup, ExcelPageOrientation, ExcelPageOrder, CellErrorPrintOptions, ExcelPaperSize } from './page_setup/page_setup';
 export { ExcelSheetProtectionOption } from './security/protection';
+export { ExcelCFType, ExcelComparisonOperator, CFTimePeriods, ExcelCFTopBottomType, ExcelCFAverageType } from './conditional_format/conditional_format';
+export { ConditionValueType, ConditionalFormatOperator, ExcelIconSetType, DataBarDirection, DataBarAxisPosition } from './conditional_format/data_bar/data_bar';
 export {
-  ExcelCFType, ExcelComparisonOperator, CFTimePeriods, ExcelCFTopBottomType, ExcelCFAverageType,
-} from './conditional_format/conditional_format';
-export {
-  ConditionValueType, ConditionalFormatOperator, ExcelIconSetType, DataBarDirection, DataBarAxisPosition,
-} from './conditional_format/data_bar/data_bar';
-export {
-  AutoFilterCollection, ExcelFilterCondition, DateTimeFilterType, ExcelColorFilterType, ExcelLogicalOperator, DynamicFilterType,
+  AutoFilterCollection,
+  ExcelFilterCondition,
+  DateTimeFilterType,
+  ExcelColorFilterType,
+  ExcelLogicalOperator,
+  DynamicFilterType,
 } from './autoFilters/auto_filter';
 export { ExcelTableCollection, ExcelTableTotalFormula, ExcelTableBuiltInStyle } from './table/excel_table';
-export {
-  ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDataValidationErrorStyle,
-} from './datavalidation/data_validation';
+export { ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDataValidationErrorStyle } from './datavalidation/data_validation';
 export { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calculate/calc_engine_hook';
 export { CalcEngineImpl, calculateWorkbook, defaultCalcEngineProvider } from './calculate/calc_engine';
 export { SerializeWorkbook } from './general/serialize_workbook';
@@ -39,7 +46,16 @@ export { XmlWriter } from './general/xml_writer';
 export { type ChartHelper } from './general/chart_helper';
 export { ExcelChartType, ExcelLegendPosition, ExcelChartLinePattern, ExcelChartMarkerType } from './chart/chart_enum';
 export {
-  Chart, ChartCollection, ChartSerie, ChartSeriesCollection, ChartAxis, ChartCategoryAxis, ChartValueAxis, ChartLegend,
-  ChartDataLabels, ChartTextArea, ChartPlotArea,
+  Chart,
+  ChartCollection,
+  ChartSerie,
+  ChartSeriesCollection,
+  ChartAxis,
+  ChartCategoryAxis,
+  ChartValueAxis,
+  ChartLegend,
+  ChartDataLabels,
+  ChartTextArea,
+  ChartPlotArea,
 } from './chart/chart_impl';
 export { ChartSerialization } from './chart/chart_serialization';

@@ -12,7 +12,9 @@ function fakeProvider(results: Record<string, string>) {
         _dateTextAsNumber: false,
         _stripTextQuotes: false,
         _formatDateResults: false,
-        _registerGridAsSheet(name, ws, id) { registered.push([name, ws, id]); },
+        _registerGridAsSheet(name, ws, id) {
+          registered.push([name, ws, id]);
+        },
         _pullUpdatedValue(address) {
           const cell = sheet.getRangeByName(address);
           const value = results[cell.formula ?? ''] ?? '';
@@ -40,16 +42,23 @@ describe('enableSheetCalculations', () => {
     a.enableSheetCalculations();
     expect([a.calcEngine!._dateTextAsNumber, a.calcEngine!._stripTextQuotes, a.calcEngine!._formatDateResults]).toEqual([true, true, false]);
     expect([b.calcEngine!._dateTextAsNumber, b.calcEngine!._formatDateResults]).toEqual([true, true]);
-    expect(registered.map(([n, , f]) => [n, f])).toEqual([['Sheet1', 0], ['Sheet2', 0]]);
+    expect(registered.map(([n, , f]) => [n, f])).toEqual([
+      ['Sheet1', 0],
+      ['Sheet2', 0],
+    ]);
     b.enableSheetCalculations();
     expect(registered).toHaveLength(2);
     const c = book.worksheets.add();
     expect(c.calcEngine).toBeNull();
     c.enableSheetCalculations();
-    expect(registered.slice(2).map(([n, , f]) => [n, f])).toEqual([['Sheet1', 1], ['Sheet2', 1], ['Sheet3', 1]]);
+    expect(registered.slice(2).map(([n, , f]) => [n, f])).toEqual([
+      ['Sheet1', 1],
+      ['Sheet2', 1],
+      ['Sheet3', 1],
+    ]);
   });
 
-  it('computed values show through the cell\'s number format, also in CSV', () => {
+  it("computed values show through the cell's number format, also in CSV", () => {
     const { provider } = fakeProvider({ '=E2*F2': '1234.5', '=A1&"x"': 'abcx', '=TODAY()': '45306' });
     registerCalcEngineProvider(provider);
     const book = new Workbook();

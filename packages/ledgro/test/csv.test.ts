@@ -16,56 +16,93 @@ const csv = (fill: Fill, separator = ','): string => {
 
 describe('saveAsCSV', () => {
   const cases: [string, Fill, string, string?][] = [
-    ['texts and numbers, every line ending in a line feed', (s) => {
-      s.getRangeByName('A1').setText('Name');
-      s.getRangeByName('B1').setText('Qty');
-      s.getRangeByName('A2').setNumber(3.5);
-      s.getRangeByName('B2').setNumber(-2);
-    }, 'Name,Qty\n3.5,-2\n'],
+    [
+      'texts and numbers, every line ending in a line feed',
+      (s) => {
+        s.getRangeByName('A1').setText('Name');
+        s.getRangeByName('B1').setText('Qty');
+        s.getRangeByName('A2').setNumber(3.5);
+        s.getRangeByName('B2').setNumber(-2);
+      },
+      'Name,Qty\n3.5,-2\n',
+    ],
     ['the used range starts at column A and at the first used row', (s) => s.getRangeByName('C3').setText('x'), ',,x\n'],
-    ['an empty row between used rows is a line of separators', (s) => {
-      s.getRangeByName('A1').setText('a');
-      s.getRangeByName('C3').setText('c');
-    }, 'a,,\n,,\n,,c\n'],
-    ['a text holding the separator or a quote is quoted, its quotes doubled', (s) => {
-      s.getRangeByName('A1').setText('Smith, John');
-      s.getRangeByName('B1').setText('say "hi"');
-      s.getRangeByName('C1').setText('"');
-    }, '"Smith, John","say ""hi""",""""\n'],
-    ['a line break inside a value is quoted', (s) => {
-      s.getRangeByName('A1').setText('two\nlines');
-      s.getRangeByName('B1').setText('a,\nb');
-      s.getRangeByName('C1').setText('cr\rlf');
-    }, '"two\nlines","a,\nb","cr\rlf"\n'],
-    ['Unicode is written as UTF-8', (s) => {
-      s.getRangeByName('A1').setText('Zürich – 東京 😀');
-    }, 'Zürich – 東京 😀\n'],
-    ['numbers go through their number formats (quoted when the group separator is the separator)', (s) => {
-      const a = s.getRangeByName('A1');
-      a.setNumber(1234.5);
-      a.numberFormat = '$#,##0.00';
-      const b = s.getRangeByName('B1');
-      b.setNumber(0.256);
-      b.numberFormat = '0.0%';
-      s.getRangeByName('C1').setNumber(1e21);
-    }, '"$1,234.50",25.6%,1E+21\n'],
-    ['dates and times through their number formats', (s) => {
-      s.getRangeByName('A1').setDateTime(new Date(2024, 0, 15, 10, 30));
-      const b = s.getRangeByName('B1');
-      b.setDateTime(new Date(2024, 0, 15, 18, 5, 9));
-      b.numberFormat = 'h:mm:ss AM/PM';
-      const c = s.getRangeByName('C1');
-      c.setDateTime(new Date(2003, 4, 10));
-      c.numberFormat = 'dddd, mmmm d, yyyy';
-    }, '1/15/2024,6:05:09 PM,"Saturday, May 10, 2003"\n'],
-    ['a formula without calculation is written as its formula text', (s) => {
-      s.getRangeByName('A1').setNumber(2);
-      s.getRangeByName('B1').setFormula('E2*F2');
-    }, '2,=E2*F2\n'],
-    ['with ";" as separator a comma is not quoted and a semicolon is', (s) => {
-      s.getRangeByName('A1').setText('a,b');
-      s.getRangeByName('B1').setText('c;d');
-    }, 'a,b;"c;d"\n', ';'],
+    [
+      'an empty row between used rows is a line of separators',
+      (s) => {
+        s.getRangeByName('A1').setText('a');
+        s.getRangeByName('C3').setText('c');
+      },
+      'a,,\n,,\n,,c\n',
+    ],
+    [
+      'a text holding the separator or a quote is quoted, its quotes doubled',
+      (s) => {
+        s.getRangeByName('A1').setText('Smith, John');
+        s.getRangeByName('B1').setText('say "hi"');
+        s.getRangeByName('C1').setText('"');
+      },
+      '"Smith, John","say ""hi""",""""\n',
+    ],
+    [
+      'a line break inside a value is quoted',
+      (s) => {
+        s.getRangeByName('A1').setText('two\nlines');
+        s.getRangeByName('B1').setText('a,\nb');
+        s.getRangeByName('C1').setText('cr\rlf');
+      },
+      '"two\nlines","a,\nb","cr\rlf"\n',
+    ],
+    [
+      'Unicode is written as UTF-8',
+      (s) => {
+        s.getRangeByName('A1').setText('Zürich – 東京 😀');
+      },
+      'Zürich – 東京 😀\n',
+    ],
+    [
+      'numbers go through their number formats (quoted when the group separator is the separator)',
+      (s) => {
+        const a = s.getRangeByName('A1');
+        a.setNumber(1234.5);
+        a.numberFormat = '$#,##0.00';
+        const b = s.getRangeByName('B1');
+        b.setNumber(0.256);
+        b.numberFormat = '0.0%';
+        s.getRangeByName('C1').setNumber(1e21);
+      },
+      '"$1,234.50",25.6%,1E+21\n',
+    ],
+    [
+      'dates and times through their number formats',
+      (s) => {
+        s.getRangeByName('A1').setDateTime(new Date(2024, 0, 15, 10, 30));
+        const b = s.getRangeByName('B1');
+        b.setDateTime(new Date(2024, 0, 15, 18, 5, 9));
+        b.numberFormat = 'h:mm:ss AM/PM';
+        const c = s.getRangeByName('C1');
+        c.setDateTime(new Date(2003, 4, 10));
+        c.numberFormat = 'dddd, mmmm d, yyyy';
+      },
+      '1/15/2024,6:05:09 PM,"Saturday, May 10, 2003"\n',
+    ],
+    [
+      'a formula without calculation is written as its formula text',
+      (s) => {
+        s.getRangeByName('A1').setNumber(2);
+        s.getRangeByName('B1').setFormula('E2*F2');
+      },
+      '2,=E2*F2\n',
+    ],
+    [
+      'with ";" as separator a comma is not quoted and a semicolon is',
+      (s) => {
+        s.getRangeByName('A1').setText('a,b');
+        s.getRangeByName('B1').setText('c;d');
+      },
+      'a,b;"c;d"\n',
+      ';',
+    ],
   ];
   it.each(cases)('%s', (_name, fill, expected, separator) => {
     expect(csv(fill, separator)).toBe(expected);

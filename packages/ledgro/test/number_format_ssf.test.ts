@@ -12,37 +12,147 @@ const SSF = require('ssf') as { format(fmt: string | number, v: number | string)
 
 const numberValues = [0, 1, -1, 0.5, 1234.5678, -1234.5678, 0.001234, 1000000.5, 12345678.9, -0.75];
 const numberFormats = [
-  '0', '0.00', '#,##0', '#,##0.00', '0%', '0.00%', '0.0%', '#,##0.000', '00000', '#', '#.##', '0.0#',
-  '$#,##0.00', '$#,##0_);($#,##0)', '#,##0.00;[Red](#,##0.00)', '#,##0;-#,##0;"zero"', '0.00;(0.00);"-"',
-  '[Blue]0.0;[Red]-0.0', '[Green]#,##0', '"Total: "0', '0" units"', '#,##0,', '#,##0,,"M"', '0.0,"K"',
-  '0.00E+00', '0.0E+0', '##0.0E+0', '0E+00', '#.##E+00',
-  '# ?/?', '# ??/??', '?/?', '# ?/4', '# ?/8', '# ??/16',
-  '_(* #,##0_);_(* (#,##0);_(* "-"_);_(@_)', '_($* #,##0.00_);_($* (#,##0.00);_($* "-"??_);_(@_)',
-  '[>100]"big";[<0]"neg";"small"', '[>=1000]#,##0;0.0', '[<1]0.000;0.0', '000-00-0000', '(000) 000-0000',
-  '\\$0.00', '0.00\\%', '[$€-407] #,##0.00', '[$£-809]#,##0', '#,##0.00 "kg"', '+0;-0;0', '0.000_)',
+  '0',
+  '0.00',
+  '#,##0',
+  '#,##0.00',
+  '0%',
+  '0.00%',
+  '0.0%',
+  '#,##0.000',
+  '00000',
+  '#',
+  '#.##',
+  '0.0#',
+  '$#,##0.00',
+  '$#,##0_);($#,##0)',
+  '#,##0.00;[Red](#,##0.00)',
+  '#,##0;-#,##0;"zero"',
+  '0.00;(0.00);"-"',
+  '[Blue]0.0;[Red]-0.0',
+  '[Green]#,##0',
+  '"Total: "0',
+  '0" units"',
+  '#,##0,',
+  '#,##0,,"M"',
+  '0.0,"K"',
+  '0.00E+00',
+  '0.0E+0',
+  '##0.0E+0',
+  '0E+00',
+  '#.##E+00',
+  '# ?/?',
+  '# ??/??',
+  '?/?',
+  '# ?/4',
+  '# ?/8',
+  '# ??/16',
+  '_(* #,##0_);_(* (#,##0);_(* "-"_);_(@_)',
+  '_($* #,##0.00_);_($* (#,##0.00);_($* "-"??_);_(@_)',
+  '[>100]"big";[<0]"neg";"small"',
+  '[>=1000]#,##0;0.0',
+  '[<1]0.000;0.0',
+  '000-00-0000',
+  '(000) 000-0000',
+  '\\$0.00',
+  '0.00\\%',
+  '[$€-407] #,##0.00',
+  '[$£-809]#,##0',
+  '#,##0.00 "kg"',
+  '+0;-0;0',
+  '0.000_)',
 ];
 const dateValues = [45306.5, 45306.75, 36526.25, 44197.999, 40000.123456];
 const dateFormats = [
-  'm/d/yyyy', 'm/d/yy', 'mm/dd/yyyy', 'd-mmm-yy', 'd-mmm', 'mmm-yy', 'mmmm d, yyyy', 'dddd, mmmm d, yyyy', 'ddd d mmm',
-  'yyyy-mm-dd', 'yyyy-mm-dd hh:mm:ss', 'h:mm', 'h:mm:ss', 'hh:mm AM/PM', 'h:mm:ss AM/PM', 'h:mm A/P', 'mm:ss',
-  'mm:ss.0', 'ss.00', 'm/d/yyyy h:mm', 'mmmmm', 'yy', 'dd', 'd', '[h]:mm', '[h]:mm:ss', '[mm]:ss', '[ss]', 'hh"h"mm"m"',
+  'm/d/yyyy',
+  'm/d/yy',
+  'mm/dd/yyyy',
+  'd-mmm-yy',
+  'd-mmm',
+  'mmm-yy',
+  'mmmm d, yyyy',
+  'dddd, mmmm d, yyyy',
+  'ddd d mmm',
+  'yyyy-mm-dd',
+  'yyyy-mm-dd hh:mm:ss',
+  'h:mm',
+  'h:mm:ss',
+  'hh:mm AM/PM',
+  'h:mm:ss AM/PM',
+  'h:mm A/P',
+  'mm:ss',
+  'mm:ss.0',
+  'ss.00',
+  'm/d/yyyy h:mm',
+  'mmmmm',
+  'yy',
+  'dd',
+  'd',
+  '[h]:mm',
+  '[h]:mm:ss',
+  '[mm]:ss',
+  '[ss]',
+  'hh"h"mm"m"',
   'dd/mm/yyyy hh:mm:ss.000',
 ];
 // The General format, texts through text sections, numbers through a text-only format, AM/PM, and the
 // dates of the 1900 calendar (its 29 February, the weekdays of its first serials, the last second of 9999).
 const moreCases: [string, number | string][] = [
-  ...[0.1 + 0.2, 1e-10, 123456789012, 1234567.891234, -0.000012345678, 99999999999, 100000000000, 0.000123456789, 12345.6789012,
-    -1234567890.5, 1 / 3, 2000 / 3, 1e21, -1e-300, 5e-324].map((v): [string, number] => ['General', v]),
-  ['"Text: "@', 'abc'], ['"Text: "@', 5], ['@" kg"', 'flour'], ['0;-0;0;"t:"@', 'abc'], ['0.00;-0.00;0;[Red]"<"@">"', 'x'], ['@', 'plain'],
-  ['0.00', 'a text'], ['#,##0;(#,##0);"zero";"("@")"', 'note'],
-  ['h:mm am/pm', 0.75], ['h:mm AM/PM', 0.25], ['h:mm Am/Pm', 0.75], ['h:mm a/p', 0.75], ['hh:mm:ss AM/PM', 0.999],
-  ['dddd m/d/yyyy', 1], ['dddd m/d/yyyy', 59], ['dddd m/d/yyyy', 60], ['dddd m/d/yyyy', 61], ['ddd d mmm yyyy', 7], ['m/d/yyyy', 0],
-  ['yyyy-mm-dd hh:mm:ss', 2958465.99998843], ['m/d/yyyy', 2958465], ['m/d/yyyy', 2958466],
+  ...[
+    0.1 + 0.2,
+    1e-10,
+    123456789012,
+    1234567.891234,
+    -0.000012345678,
+    99999999999,
+    100000000000,
+    0.000123456789,
+    12345.6789012,
+    -1234567890.5,
+    1 / 3,
+    2000 / 3,
+    1e21,
+    -1e-300,
+    5e-324,
+  ].map((v): [string, number] => ['General', v]),
+  ['"Text: "@', 'abc'],
+  ['"Text: "@', 5],
+  ['@" kg"', 'flour'],
+  ['0;-0;0;"t:"@', 'abc'],
+  ['0.00;-0.00;0;[Red]"<"@">"', 'x'],
+  ['@', 'plain'],
+  ['0.00', 'a text'],
+  ['#,##0;(#,##0);"zero";"("@")"', 'note'],
+  ['h:mm am/pm', 0.75],
+  ['h:mm AM/PM', 0.25],
+  ['h:mm Am/Pm', 0.75],
+  ['h:mm a/p', 0.75],
+  ['hh:mm:ss AM/PM', 0.999],
+  ['dddd m/d/yyyy', 1],
+  ['dddd m/d/yyyy', 59],
+  ['dddd m/d/yyyy', 60],
+  ['dddd m/d/yyyy', 61],
+  ['ddd d mmm yyyy', 7],
+  ['m/d/yyyy', 0],
+  ['yyyy-mm-dd hh:mm:ss', 2958465.99998843],
+  ['m/d/yyyy', 2958465],
+  ['m/d/yyyy', 2958466],
   // a first section whose condition holds for negative numbers only shows no minus sign; one that holds for others too does
-  ['[<=-100]"neg";0', -150], ['[<=-100]"neg";0', -50], ['[<0][Red]0.00;[Blue]0.00', -3], ['[<0][Red]0.00;[Blue]0.00', 3], ['[<=0]0;0', -3],
-  ['[<-100]0;0', -500], ['[=-5]0;0', -5], ['[<0]0;0;0', -3], ['[>100]0;[<-100]0;0', -150],
+  ['[<=-100]"neg";0', -150],
+  ['[<=-100]"neg";0', -50],
+  ['[<0][Red]0.00;[Blue]0.00', -3],
+  ['[<0][Red]0.00;[Blue]0.00', 3],
+  ['[<=0]0;0', -3],
+  ['[<-100]0;0', -500],
+  ['[=-5]0;0', -5],
+  ['[<0]0;0;0', -3],
+  ['[>100]0;[<-100]0;0', -150],
   // day and month names in the language of a locale block
-  ['[$-407]dddd', 45306], ['[$-40C]mmmm', 45306], ['[$-407]dddd d mmmm yyyy', 45306], ['[$-411]ddd', 45306], ['[$-409]dddd mmm', 45306],
+  ['[$-407]dddd', 45306],
+  ['[$-40C]mmmm', 45306],
+  ['[$-407]dddd d mmmm yyyy', 45306],
+  ['[$-411]ddd', 45306],
+  ['[$-409]dddd mmm', 45306],
 ];
 
 // Built-in formats by id; ssf knows the same ids.
@@ -63,18 +173,44 @@ const intended: Record<string, { ours: string; reason: string }> = {
   '0.0,"K"|-1': { ours: '-0.0K', reason: 'a negative value that rounds to zero keeps its sign' },
   '0.0,"K"|-0.75': { ours: '-0.0K', reason: 'a negative value that rounds to zero keeps its sign' },
   // One integer placeholder and no decimals: the mantissa has no fraction digits (ssf shows one).
-  ...Object.fromEntries([[0, '0E+00'], [1, '1E+00'], [-1, '-1E+00'], [0.5, '5E-01'], [1234.5678, '1E+03'], [-1234.5678, '-1E+03'],
-    [0.001234, '1E-03'], [1000000.5, '1E+06'], [12345678.9, '1E+07'], [-0.75, '-8E-01']]
-    .map(([v, t]) => [`0E+00|${v}`, { ours: t as string, reason: '"0E+00" has no decimal placeholder; ssf adds one digit' }])),
+  ...Object.fromEntries(
+    [
+      [0, '0E+00'],
+      [1, '1E+00'],
+      [-1, '-1E+00'],
+      [0.5, '5E-01'],
+      [1234.5678, '1E+03'],
+      [-1234.5678, '-1E+03'],
+      [0.001234, '1E-03'],
+      [1000000.5, '1E+06'],
+      [12345678.9, '1E+07'],
+      [-0.75, '-8E-01'],
+    ].map(([v, t]) => [`0E+00|${v}`, { ours: t as string, reason: '"0E+00" has no decimal placeholder; ssf adds one digit' }]),
+  ),
   // "#" placeholders after the point show nothing for trailing zeros (ssf pads them with zeros).
-  ...Object.fromEntries([[0, '.E+00'], [1, '1.E+00'], [-1, '-1.E+00'], [0.5, '5.E-01'], [1000000.5, '1.E+06'], [-0.75, '-7.5E-01']]
-    .map(([v, t]) => [`#.##E+00|${v}`, { ours: t as string, reason: '"#" shows no trailing zero; ssf treats it like "0" in scientific formats' }])),
+  ...Object.fromEntries(
+    [
+      [0, '.E+00'],
+      [1, '1.E+00'],
+      [-1, '-1.E+00'],
+      [0.5, '5.E-01'],
+      [1000000.5, '1.E+06'],
+      [-0.75, '-7.5E-01'],
+    ].map(([v, t]) => [`#.##E+00|${v}`, { ours: t as string, reason: '"#" shows no trailing zero; ssf treats it like "0" in scientific formats' }]),
+  ),
   // The closest fraction within the denominator's digits (ssf stops at a coarser approximation).
   '# ?/?|12345678.9': { ours: '12345678 8/9', reason: '8/9 is the closest one-digit fraction to .9; ssf rounds to the whole number' },
   '?/?|12345678.9': { ours: '111111110/9', reason: 'the closest improper fraction with a one-digit denominator' },
   // A zero fraction under a fixed denominator still shows the integer digit, as "# ?/?" does in ssf too.
-  ...Object.fromEntries(['# ?/4|0', '# ?/4|0.001234', '# ?/8|0', '# ?/8|0.001234'].map((k) => [k, { ours: '0    ', reason: 'the integer placeholder shows 0 when no fraction is shown, like "# ?/?"' }])),
-  ...Object.fromEntries(['# ??/16|0', '# ??/16|0.001234'].map((k) => [k, { ours: '0      ', reason: 'the integer placeholder shows 0 when no fraction is shown, like "# ??/??"' }])),
+  ...Object.fromEntries(
+    ['# ?/4|0', '# ?/4|0.001234', '# ?/8|0', '# ?/8|0.001234'].map((k) => [
+      k,
+      { ours: '0    ', reason: 'the integer placeholder shows 0 when no fraction is shown, like "# ?/?"' },
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['# ??/16|0', '# ??/16|0.001234'].map((k) => [k, { ours: '0      ', reason: 'the integer placeholder shows 0 when no fraction is shown, like "# ??/??"' }]),
+  ),
   // A section chosen by an explicit condition shows the value with its sign.
   '[<1]0.000;0.0|-1': { ours: '-1.000', reason: 'a conditional section is no implicit negative section; the sign is shown' },
   '[<1]0.000;0.0|-1234.5678': { ours: '-1234.568', reason: 'a conditional section is no implicit negative section; the sign is shown' },
@@ -94,7 +230,9 @@ const intended: Record<string, { ours: string; reason: string }> = {
   '[$-407]dddd d mmmm yyyy|45306': { ours: 'Montag 15 Januar 2024', reason: 'the locale block gives German names; ssf keeps English ones' },
   '[$-411]ddd|45306': { ours: '月', reason: 'the locale block gives Japanese day names; ssf keeps English ones' },
   // Dates: serials below 0 cannot be shown.
-  ...Object.fromEntries([14, 15, 16, 17, 18, 19, 20, 21, 22, 45, 46, 47].map((id) => [`#${id}|-42.25`, { ours: '######', reason: 'a negative date serial shows "######"' }])),
+  ...Object.fromEntries(
+    [14, 15, 16, 17, 18, 19, 20, 21, 22, 45, 46, 47].map((id) => [`#${id}|-42.25`, { ours: '######', reason: 'a negative date serial shows "######"' }]),
+  ),
 };
 
 /** Where LibreOffice differs from us as well: its own text, with the reason. */
@@ -102,27 +240,58 @@ const libreOfficeOwn: Record<string, string> = {
   // LibreOffice counts years past 9999; the desktop programs and we show "######"
   'm/d/yyyy|2958466': '1/1/10000',
   // LibreOffice drops the sign of a negative value that rounds to zero; the desktop programs keep it, as we do
-  '0.0,"K"|-1': '0.0K', '0.0,"K"|-0.75': '0.0K',
+  '0.0,"K"|-1': '0.0K',
+  '0.0,"K"|-0.75': '0.0K',
   // LibreOffice drops the point when "#" shows no digit after it; the desktop programs keep it, as we do
-  '#.##E+00|0': '0E+00', '#.##E+00|1': '1E+00', '#.##E+00|-1': '-1E+00', '#.##E+00|0.5': '5E-01', '#.##E+00|1000000.5': '1E+06',
+  '#.##E+00|0': '0E+00',
+  '#.##E+00|1': '1E+00',
+  '#.##E+00|-1': '-1E+00',
+  '#.##E+00|0.5': '5E-01',
+  '#.##E+00|1000000.5': '1E+06',
   // LibreOffice pads an empty fraction with one blank fewer than the fraction's width
-  '# ?/4|0': '0   ', '# ?/4|0.001234': '0   ', '# ?/8|0': '0   ', '# ?/8|0.001234': '0   ', '# ??/16|0': '0    ', '# ??/16|0.001234': '0    ',
+  '# ?/4|0': '0   ',
+  '# ?/4|0.001234': '0   ',
+  '# ?/8|0': '0   ',
+  '# ?/8|0.001234': '0   ',
+  '# ??/16|0': '0    ',
+  '# ??/16|0.001234': '0    ',
   // LibreOffice shows dates and times before 1899-12-30; the desktop programs and we show "######" for a negative serial
-  '#14|-42.25': '11/17/1899', '#15|-42.25': '17-Nov-99', '#16|-42.25': '17-Nov', '#17|-42.25': 'Nov-99', '#18|-42.25': '6:00 PM',
-  '#19|-42.25': '6:00:00 PM', '#20|-42.25': '18:00', '#21|-42.25': '18:00:00', '#22|-42.25': '11/17/1899 18:00', '#45|-42.25': '00:00',
-  '#46|-42.25': '-1014:00:00', '#47|-42.25': '00:00.0',
+  '#14|-42.25': '11/17/1899',
+  '#15|-42.25': '17-Nov-99',
+  '#16|-42.25': '17-Nov',
+  '#17|-42.25': 'Nov-99',
+  '#18|-42.25': '6:00 PM',
+  '#19|-42.25': '6:00:00 PM',
+  '#20|-42.25': '18:00',
+  '#21|-42.25': '18:00:00',
+  '#22|-42.25': '11/17/1899 18:00',
+  '#45|-42.25': '00:00',
+  '#46|-42.25': '-1014:00:00',
+  '#47|-42.25': '00:00.0',
   // LibreOffice's General is not held to 11 characters (a column's width bounds it there); the desktop programs, ssf and we round
-  'General|123456789012': '123456789012', 'General|1234567.891234': '1234567.891234', 'General|-0.000012345678': '-0.000012345678',
-  'General|100000000000': '100000000000', 'General|0.000123456789': '0.000123456789', 'General|12345.6789012': '12345.6789012',
-  'General|-1234567890.5': '-1234567890.5', 'General|0.3333333333333333': '0.333333333333333', 'General|666.6666666666666': '666.666666666667',
-  'General|1e+21': '1E+021', 'General|5e-324': '5E-324',
+  'General|123456789012': '123456789012',
+  'General|1234567.891234': '1234567.891234',
+  'General|-0.000012345678': '-0.000012345678',
+  'General|100000000000': '100000000000',
+  'General|0.000123456789': '0.000123456789',
+  'General|12345.6789012': '12345.6789012',
+  'General|-1234567890.5': '-1234567890.5',
+  'General|0.3333333333333333': '0.333333333333333',
+  'General|666.6666666666666': '666.666666666667',
+  'General|1e+21': '1E+021',
+  'General|5e-324': '5E-324',
   // LibreOffice keeps the minus sign of some sections chosen by a condition for negative numbers only; ssf and we do not
-  '[<-100]0;0|-500': '-500', '[=-5]0;0|-5': '-5', '[<0]0;0;0|-3': '-3',
+  '[<-100]0;0|-500': '-500',
+  '[=-5]0;0|-5': '-5',
+  '[<0]0;0;0|-3': '-3',
   // LibreOffice cuts the seconds off; the desktop programs, ssf and we round them
   'hh:mm:ss AM/PM|0.999': '11:58:33 PM',
   // LibreOffice counts days from 1899-12-30 without the 29 February 1900 that the desktop programs, ssf and we keep
-  'dddd m/d/yyyy|1': 'Sunday 12/31/1899', 'dddd m/d/yyyy|59': 'Tuesday 2/27/1900', 'dddd m/d/yyyy|60': 'Wednesday 2/28/1900',
-  'ddd d mmm yyyy|7': 'Sat 6 Jan 1900', 'm/d/yyyy|0': '12/30/1899',
+  'dddd m/d/yyyy|1': 'Sunday 12/31/1899',
+  'dddd m/d/yyyy|59': 'Tuesday 2/27/1900',
+  'dddd m/d/yyyy|60': 'Wednesday 2/28/1900',
+  'ddd d mmm yyyy|7': 'Sat 6 Jan 1900',
+  'm/d/yyyy|0': '12/30/1899',
 };
 
 /** The code ssf reads for a built-in format: this library's built-ins quote "$" with single quotes and double the backslash before a blank. */
@@ -140,7 +309,10 @@ function display(book: Workbook, format: string | number, value: number | string
   return cell.getDisplayText(1, 1);
 }
 
-interface Case { format: string | number; value: number | string }
+interface Case {
+  format: string | number;
+  value: number | string;
+}
 const cases: Case[] = [
   ...numberFormats.flatMap((format) => numberValues.map((value) => ({ format, value }))),
   ...dateFormats.flatMap((format) => dateValues.map((value) => ({ format, value }))),
@@ -197,8 +369,13 @@ describe('number format display text against ssf', () => {
     const book = new Workbook(1, { culture: 'de-DE' });
     const swap = (t: string) => t.replace(/[.,]/g, (c) => (c === '.' ? ',' : '.'));
     const table: [string, number][] = [
-      ['#,##0.00', 1234567.891], ['0.00%', 0.12345], ['#,##0', -9876543], ['0.000E+00', 12345.678], ['#,##0.0,"K"', 1234567],
-      ['mm:ss.00', 0.000123], ['[h]:mm:ss.0', 1.2345678],
+      ['#,##0.00', 1234567.891],
+      ['0.00%', 0.12345],
+      ['#,##0', -9876543],
+      ['0.000E+00', 12345.678],
+      ['#,##0.0,"K"', 1234567],
+      ['mm:ss.00', 0.000123],
+      ['[h]:mm:ss.0', 1.2345678],
     ];
     for (const [format, value] of table) {
       expect(display(book, format, value), format).toBe(swap(SSF.format(format, value)));

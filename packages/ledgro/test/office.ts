@@ -75,7 +75,9 @@ export function libreOfficeCells(books: Record<string, Uint8Array>): Record<stri
   for (const name of Object.keys(books)) {
     const files = saved[name];
     const shared = files['xl/sharedStrings.xml']
-      ? [...strFromU8(files['xl/sharedStrings.xml']).matchAll(/<si>(.*?)<\/si>/gs)].map((m) => unescapeXml([...m[1].matchAll(/<t[^>]*>(.*?)<\/t>/gs)].map((t) => t[1]).join('')))
+      ? [...strFromU8(files['xl/sharedStrings.xml']).matchAll(/<si>(.*?)<\/si>/gs)].map((m) =>
+          unescapeXml([...m[1].matchAll(/<t[^>]*>(.*?)<\/t>/gs)].map((t) => t[1]).join('')),
+        )
       : [];
     const cells = new Map<string, OfficeCell>();
     const xml = strFromU8(files['xl/worksheets/sheet1.xml']);

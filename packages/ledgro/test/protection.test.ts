@@ -47,8 +47,11 @@ describe('sheet protection', () => {
 
   it.each([
     ['defaults', {}, [true, true, true, true, true, true, true, true, true, true, true, false, true, true, true, false]],
-    ['insertColumns and selectLockedCells allowed', { selectUnlockedCells: false, insertColumns: true },
-      [true, true, true, true, true, true, false, true, true, true, true, false, true, true, true, true]],
+    [
+      'insertColumns and selectLockedCells allowed',
+      { selectUnlockedCells: false, insertColumns: true },
+      [true, true, true, true, true, true, false, true, true, true, true, false, true, true, true, true],
+    ],
   ])('lock values with %s', (_n, options, values) => {
     const sheet = new Workbook().worksheets.get(0);
     const o = new ExcelSheetProtectionOption(options);

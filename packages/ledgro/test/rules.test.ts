@@ -1,8 +1,17 @@
 // Conditional formats, auto filters, data validation and tables.
 import { describe, it, expect } from 'vitest';
 import {
-  Workbook, ExcelCFType, ExcelComparisonOperator, ExcelIconSetType, DateTimeFilterType, ExcelColorFilterType,
-  ExcelFilterCondition, DynamicFilterType, ExcelDataValidationType, ExcelTableTotalFormula, type Worksheet,
+  Workbook,
+  ExcelCFType,
+  ExcelComparisonOperator,
+  ExcelIconSetType,
+  DateTimeFilterType,
+  ExcelColorFilterType,
+  ExcelFilterCondition,
+  DynamicFilterType,
+  ExcelDataValidationType,
+  ExcelTableTotalFormula,
+  type Worksheet,
 } from '../src/index';
 import { _inPeriod } from '../src/autoFilters/auto_filter';
 
@@ -53,7 +62,10 @@ describe('conditional formats', () => {
     expect(rule.dataBar).toBeNull();
     expect(rule._getCondition().dataBar).not.toBeNull();
     rule.formatType = ExcelCFType.colorScale;
-    expect(rule.colorScale!.criteria.map((c) => [c.type, c.formatColor])).toEqual([['lowestValue', '#FF7128'], ['highestValue', '#FFEF9C']]);
+    expect(rule.colorScale!.criteria.map((c) => [c.type, c.formatColor])).toEqual([
+      ['lowestValue', '#FF7128'],
+      ['highestValue', '#FFEF9C'],
+    ]);
     rule.formatType = ExcelCFType.iconSet;
     const icons = rule.iconSet!;
     expect(icons.iconCriteria.map((c) => c.value)).toEqual(['0', '33', '67']);
@@ -71,7 +83,9 @@ describe('auto filters', () => {
     const titles = ['Title', 'Owner', 'owner', 'Sales Representative', 'Owner', 'Clerk'];
     const years = [null, 2002, 2005, 2009, 2002, 2010];
     titles.forEach((t, i) => s.getRangeByIndex(i + 1, 1).setText(t));
-    years.forEach((y, i) => { if (y) s.getRangeByIndex(i + 1, 2).setDateTime(new Date(y, 5, 1)); });
+    years.forEach((y, i) => {
+      if (y) s.getRangeByIndex(i + 1, 2).setDateTime(new Date(y, 5, 1));
+    });
     s.getRangeByName('C1').setText('Color');
     for (let r = 2; r <= 6; r++) s.getRangeByIndex(r, 3).setText('c');
     s.getRangeByName('C3').cellStyle.fontColor = '#0000FF';
@@ -174,7 +188,14 @@ describe('data validation', () => {
   it('ranges over the same cells share one rule; every rule goes into the first collection', () => {
     const sheet = newSheet();
     const a = sheet.getRangeByName('C7').dataValidation;
-    expect([a.allowType, a.comparisonOperator, a.showErrorBox, a.showPromptBox, a.firstFormula, a.firstDateTime.getFullYear()]).toEqual(['any', 'between', true, true, '', 1]);
+    expect([a.allowType, a.comparisonOperator, a.showErrorBox, a.showPromptBox, a.firstFormula, a.firstDateTime.getFullYear()]).toEqual([
+      'any',
+      'between',
+      true,
+      true,
+      '',
+      1,
+    ]);
     const c7 = sheet.getRangeByName('C7');
     expect(c7.dataValidation).toBe(c7.dataValidation);
     const b = sheet.getRangeByName('C7').dataValidation;
@@ -219,7 +240,13 @@ describe('tables', () => {
   it('names columns from the header row, making repeated names unique', () => {
     const s = tableSheet();
     const t = s.tableCollection.create('Table1', s.getRangeByName('A1:E25'));
-    expect(t.columns.map((c) => [c.columnName, c._id])).toEqual([['Name', 1], ['Jan', 2], ['Feb', 3], ['Jan2', 4], ['Feb3', 5]]);
+    expect(t.columns.map((c) => [c.columnName, c._id])).toEqual([
+      ['Name', 1],
+      ['Jan', 2],
+      ['Feb', 3],
+      ['Jan2', 4],
+      ['Feb3', 5],
+    ]);
     expect(s.getRangeByName('D1').text).toBe('Jan2');
     expect([t.builtInTableStyle, t.showTotalRow, t._index]).toEqual(['tableStyleMedium2', false, 1]);
     const blank = newSheet();
@@ -236,8 +263,11 @@ describe('tables', () => {
     t.columns[0].totalRowLabel = 'Total';
     t.columns[1].totalFormula = ExcelTableTotalFormula.sum;
     t.columns[2].totalFormula = ExcelTableTotalFormula.average;
-    expect([s.getRangeByName('A26').text, s.getRangeByName('B26').formula, s.getRangeByName('C26').formula])
-      .toEqual(['Total', '=SUBTOTAL(109,Table1[Jan])', '=SUBTOTAL(101,Table1[Feb])']);
+    expect([s.getRangeByName('A26').text, s.getRangeByName('B26').formula, s.getRangeByName('C26').formula]).toEqual([
+      'Total',
+      '=SUBTOTAL(109,Table1[Jan])',
+      '=SUBTOTAL(101,Table1[Feb])',
+    ]);
   });
 
   it('rejects overlaps, repeated names and names that are not valid', () => {
@@ -246,7 +276,9 @@ describe('tables', () => {
     expect(() => s.tableCollection.create('Other', s.getRangeByName('B5:C6'))).toThrow('A table cannot overlap a range that contains another table');
     expect(() => s.tableCollection.create('Sales', s.getRangeByName('D1:E5'))).toThrow('Name already exist.Name must be unique');
     expect(() => s.tableCollection.create('1st', s.getRangeByName('D1:E5'))).toThrow('This is not a valid name. Name should start with letter or underscore.');
-    expect(() => s.tableCollection.create('My table', s.getRangeByName('D1:E5'))).toThrow('This is not a valid name. Name should not contain space or characters not allowed.');
+    expect(() => s.tableCollection.create('My table', s.getRangeByName('D1:E5'))).toThrow(
+      'This is not a valid name. Name should not contain space or characters not allowed.',
+    );
     const ok = s.tableCollection.create('Beside', s.getRangeByName('D1:E5'));
     expect([s.tableCollection.count, ok._index]).toEqual([2, 2]);
   });

@@ -2,9 +2,7 @@
 import { describe, it, expect } from 'vitest';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
-import {
-  Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ArgumentError, type Worksheet,
-} from '../src/index';
+import { Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ArgumentError, type Worksheet } from '../src/index';
 import { gifBytes } from './xlsx/package_helpers';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
 
@@ -42,7 +40,10 @@ describe('row heights, column widths and panes', () => {
   });
 
   it.each([
-    ['B3', 1, 2, 'bottomRight'], ['A1', 0, 0, 'topLeft'], ['A5', 0, 4, 'bottomLeft'], ['C1', 2, 0, 'topRight'],
+    ['B3', 1, 2, 'bottomRight'],
+    ['A1', 0, 0, 'topLeft'],
+    ['A5', 0, 4, 'bottomLeft'],
+    ['C1', 2, 0, 'topRight'],
   ])('freezePanes on %s', (ref, x, y, pane) => {
     const s = newSheet();
     s.getRangeByName(ref).freezePanes();
@@ -77,13 +78,24 @@ describe('column insertion and data import', () => {
     expect([s.columns.get(2)!.width, s.columns.get(4)]).toEqual([10, undefined]);
   });
 
-  it('writes the first row\'s headers, then one row per record', () => {
+  it("writes the first row's headers, then one row per record", () => {
     const s = newSheet();
     s.importData([
       new ExcelDataRow({ cells: [new ExcelDataCell({ columnHeader: 'Name', value: 'Ann' }), new ExcelDataCell({ columnHeader: 1, value: 5 })] }),
-      new ExcelDataRow({ cells: [new ExcelDataCell({ columnHeader: 'x', value: 'Bob' }), new ExcelDataCell({ columnHeader: 'y', value: new Date(2024, 0, 2) }), new ExcelDataCell({ columnHeader: 'z', value: true })] }),
+      new ExcelDataRow({
+        cells: [
+          new ExcelDataCell({ columnHeader: 'x', value: 'Bob' }),
+          new ExcelDataCell({ columnHeader: 'y', value: new Date(2024, 0, 2) }),
+          new ExcelDataCell({ columnHeader: 'z', value: true }),
+        ],
+      }),
     ]);
-    expect([s.getRangeByName('A1').text, s.getRangeByName('B1').number, s.getRangeByName('A2').text, s.getRangeByName('B2').number]).toEqual(['Name', 1, 'Ann', 5]);
+    expect([s.getRangeByName('A1').text, s.getRangeByName('B1').number, s.getRangeByName('A2').text, s.getRangeByName('B2').number]).toEqual([
+      'Name',
+      1,
+      'Ann',
+      5,
+    ]);
     expect([s.getRangeByName('B3').type, s.getRangeByName('C3').getDisplayText(3, 3), s.getRangeByName('C1').type]).toEqual(['dateTime', 'TRUE', 'blank']);
     expect(() => s.importData([])).toThrow(RangeError);
   });
@@ -99,9 +111,36 @@ describe('merged cells', () => {
   });
 
   it.each([
-    ['overlapping blocks join', [['A1:B2', 1, 1, 1, 1], ['B2:C3', 2, 1, 2, 1]], [['A1:C3', 1, 3, 1, 3]]],
-    ['touching blocks stay apart', [['A1:B1', 1, 1, 1, 0], ['C1:D1', 3, 1, 1, 0]], [['A1:B1', 1, 1, 1, 0], ['C1:D1', 3, 1, 1, 0]]],
-    ['distant blocks stay apart', [['A1:B1', 1, 1, 1, 0], ['C3:D3', 3, 1, 3, 0]], [['A1:B1', 1, 1, 1, 0], ['C3:D3', 3, 1, 3, 0]]],
+    [
+      'overlapping blocks join',
+      [
+        ['A1:B2', 1, 1, 1, 1],
+        ['B2:C3', 2, 1, 2, 1],
+      ],
+      [['A1:C3', 1, 3, 1, 3]],
+    ],
+    [
+      'touching blocks stay apart',
+      [
+        ['A1:B1', 1, 1, 1, 0],
+        ['C1:D1', 3, 1, 1, 0],
+      ],
+      [
+        ['A1:B1', 1, 1, 1, 0],
+        ['C1:D1', 3, 1, 1, 0],
+      ],
+    ],
+    [
+      'distant blocks stay apart',
+      [
+        ['A1:B1', 1, 1, 1, 0],
+        ['C3:D3', 3, 1, 3, 0],
+      ],
+      [
+        ['A1:B1', 1, 1, 1, 0],
+        ['C3:D3', 3, 1, 3, 0],
+      ],
+    ],
   ] as const)('%s', (_n, blocks, expected) => {
     const c = new MergedCellCollection();
     for (const [reference, x, width, y, height] of blocks) c.addCell(new MergeCell({ reference, x, width, y, height }));
@@ -126,9 +165,18 @@ describe('defined names', () => {
     const book = new Workbook();
     book.names.add('Total');
     const cases: [string, string][] = [
-      ['', 'cannot be empty'], ['x'.repeat(256), 'longer than 255'], ['1st', 'must start with'], ['my name', 'must start with'],
-      ['a-b', 'must start with'], ['B2', 'cell reference'], ['xfd1048576', 'cell reference'], ['R2C3', 'cell reference'],
-      ['r', 'cell reference'], ['C', 'cell reference'], ['true', 'cell reference or a value'], ['TOTAL', 'already'],
+      ['', 'cannot be empty'],
+      ['x'.repeat(256), 'longer than 255'],
+      ['1st', 'must start with'],
+      ['my name', 'must start with'],
+      ['a-b', 'must start with'],
+      ['B2', 'cell reference'],
+      ['xfd1048576', 'cell reference'],
+      ['R2C3', 'cell reference'],
+      ['r', 'cell reference'],
+      ['C', 'cell reference'],
+      ['true', 'cell reference or a value'],
+      ['TOTAL', 'already'],
     ];
     for (const [name, message] of cases) expect(() => book.names.add(name), name).toThrow(message);
     expect(book.names.count).toBe(1);
@@ -172,8 +220,16 @@ describe('pictures and hyperlinks', () => {
     const s = book.worksheets.get(0);
     const p = s.pictures.addStream(1, 1, png);
     const link = s.hyperlinks.addImage(p, 'Assets!B1', 'Assets');
-    expect([p.isHyperlink, p.hyperlink, link.row, link.column, link.type, link.attachedType, link.address, link.screenTip])
-      .toEqual([true, link, 0, 0, 'workbook', 'shape', 'Assets!B1', 'Assets']);
+    expect([p.isHyperlink, p.hyperlink, link.row, link.column, link.type, link.attachedType, link.address, link.screenTip]).toEqual([
+      true,
+      link,
+      0,
+      0,
+      'workbook',
+      'shape',
+      'Assets!B1',
+      'Assets',
+    ]);
     book.dispose();
     expect(p.imageBytes).toBeNull();
     expect(s.pictures.count).toBe(0);
@@ -188,8 +244,17 @@ describe('page setup', () => {
     expect(a.pageSetup).toBe(p);
     expect(b.pageSetup).not.toBe(p);
     expect([p._leftMargin, p._rightMargin, p._topMargin, p._bottomMargin, p._headerMargin, p._footerMargin]).toEqual([0.75, 0.75, 1, 1, 0.5, 0.5]);
-    expect([p._orientation, p._order, p._paperSize, p._printErrors, p._firstPageNumber, p._printQuality]).toEqual(['portrait', 'downThenOver', 'paperA4', 'displayed', 1, 600]);
-    expect([p._paperHight.size, p._paperWidth.size, p._paperHight.get('paperA4'), p._paperWidth.get('paperA4')]).toEqual([66, 66, 11.692913385826772, 8.267716535433072]);
+    expect([p._orientation, p._order, p._paperSize, p._printErrors, p._firstPageNumber, p._printQuality]).toEqual([
+      'portrait',
+      'downThenOver',
+      'paperA4',
+      'displayed',
+      1,
+      600,
+    ]);
+    expect([p._paperHight.size, p._paperWidth.size, p._paperHight.get('paperA4'), p._paperWidth.get('paperA4')]).toEqual([
+      66, 66, 11.692913385826772, 8.267716535433072,
+    ]);
     expect(() => _validatePageMargins(p)).not.toThrow();
     p._topMargin = 6;
     p._bottomMargin = 5.7;

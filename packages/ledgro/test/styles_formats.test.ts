@@ -73,8 +73,15 @@ describe('named styles', () => {
     const first = b.styles.add('Mine');
     expect([first.index, first.isGlobalStyle, first.builtinId]).toEqual([1, true, 0]);
     const h = b.styles.add('heading1');
-    expect([h.fontColor, h.fontSize, h.bold, h.borders.bottom.lineStyle, h.borders.bottom.color, h.borders.top.lineStyle, h.builtinId])
-      .toEqual(['#44546A', 15, true, 'thick', '#4472C4', 'none', 16]);
+    expect([h.fontColor, h.fontSize, h.bold, h.borders.bottom.lineStyle, h.borders.bottom.color, h.borders.top.lineStyle, h.builtinId]).toEqual([
+      '#44546A',
+      15,
+      true,
+      'thick',
+      '#4472C4',
+      'none',
+      16,
+    ]);
     expect([b.styles.add('percent').numberFormat, b.styles.add('title').fontName]).toEqual(['0%', 'Calibri Light']);
     const bad1 = b.styles.add('bad');
     const bad2 = b.styles.add('bad');
@@ -171,8 +178,16 @@ describe('number format registry', () => {
   it('classifies formats', () => {
     const f = book()._rawFormats;
     const kind = (code: string) => f.get(f._findOrCreateFormat(code))._getFormatTypeFromDouble();
-    expect(['General', '@', '0.00', '#,##0', '# ?/?', 'm/d/yyyy', '[h]:mm:ss', '"text"'].map(kind))
-      .toEqual(['general', 'text', 'number', 'number', 'number', 'dateTime', 'dateTime', 'unknown']);
+    expect(['General', '@', '0.00', '#,##0', '# ?/?', 'm/d/yyyy', '[h]:mm:ss', '"text"'].map(kind)).toEqual([
+      'general',
+      'text',
+      'number',
+      'number',
+      'number',
+      'dateTime',
+      'dateTime',
+      'unknown',
+    ]);
   });
 });
 

@@ -2,8 +2,16 @@
 import { ArgumentError as FoundationArgumentError, FormatException as FoundationFormatException } from '@qx/toolkit/foundation';
 import { describe, it, expect } from 'vitest';
 import {
-  Workbook, Range, CellType, CellStyle, ArgumentError, FormatException, SparseCollection, _getAlphaLabel,
-  registerCalcEngineProvider, defaultCalcEngineProvider,
+  Workbook,
+  Range,
+  CellType,
+  CellStyle,
+  ArgumentError,
+  FormatException,
+  SparseCollection,
+  _getAlphaLabel,
+  registerCalcEngineProvider,
+  defaultCalcEngineProvider,
 } from '../src/index';
 
 const sheetOf = () => {
@@ -26,14 +34,21 @@ describe('workbook and sheet collection', () => {
   it('refuses sheet names that a saved workbook cannot hold, and adds no sheet for them', () => {
     const book = new Workbook(2);
     const cases: [string, string][] = [
-      ['', 'cannot be empty'], ['a'.repeat(32), 'longer than 31 characters'], ["'quoted", 'apostrophe'], ["quoted'", 'apostrophe'],
-      ['sheet1', 'has a sheet named "sheet1" already'], ['SHEET2', 'already'],
+      ['', 'cannot be empty'],
+      ['a'.repeat(32), 'longer than 31 characters'],
+      ["'quoted", 'apostrophe'],
+      ["quoted'", 'apostrophe'],
+      ['sheet1', 'has a sheet named "sheet1" already'],
+      ['SHEET2', 'already'],
       ...['\\', '/', '?', '*', '[', ']', ':'].map((ch): [string, string] => [`a${ch}b`, `holds "${ch}"`]),
     ];
     for (const [name, message] of cases) {
       expect(() => book.worksheets.addWithName(name), name).toThrow(ArgumentError);
       expect(() => book.worksheets.addWithName(name), name).toThrow(message);
-      if (name.toUpperCase() !== 'SHEET2') expect(() => { book.worksheets.get(1).name = name; }, name).toThrow(message);
+      if (name.toUpperCase() !== 'SHEET2')
+        expect(() => {
+          book.worksheets.get(1).name = name;
+        }, name).toThrow(message);
     }
     expect(book.worksheets.count).toBe(2);
     // a sheet keeps its own name in another case, and the longest name and inner apostrophes are fine
@@ -98,9 +113,16 @@ describe('addressing', () => {
     expect(() => sheet.getRangeByName(ref)).toThrow(message);
   });
 
-  it('fails with the toolkit foundation\'s error kinds, under their own names', () => {
+  it("fails with the toolkit foundation's error kinds, under their own names", () => {
     const { sheet } = sheetOf();
-    const caught = (ref: string) => { try { sheet.getRangeByName(ref); } catch (e) { return e as Error; } throw new Error('no failure'); };
+    const caught = (ref: string) => {
+      try {
+        sheet.getRangeByName(ref);
+      } catch (e) {
+        return e as Error;
+      }
+      throw new Error('no failure');
+    };
     expect(caught('12')).toBeInstanceOf(FoundationArgumentError);
     expect([caught('12').name, caught('1A').name]).toEqual(['ArgumentError', 'FormatException']);
     expect(caught('1A')).toBeInstanceOf(FoundationFormatException);
@@ -108,7 +130,16 @@ describe('addressing', () => {
 
   it('column letters are bijective base 26', () => {
     const { sheet } = sheetOf();
-    const table: [number, string][] = [[1, 'A'], [26, 'Z'], [27, 'AA'], [52, 'AZ'], [53, 'BA'], [702, 'ZZ'], [703, 'AAA'], [16384, 'XFD']];
+    const table: [number, string][] = [
+      [1, 'A'],
+      [26, 'Z'],
+      [27, 'AA'],
+      [52, 'AZ'],
+      [53, 'BA'],
+      [702, 'ZZ'],
+      [703, 'AAA'],
+      [16384, 'XFD'],
+    ];
     for (const [n, letters] of table) {
       expect(Range._getColumnName(n)).toBe(letters);
       expect(_getAlphaLabel(n)).toBe(letters);
@@ -207,7 +238,9 @@ describe('cell values', () => {
 
   it('OLE automation dates', () => {
     const cases: [Date, number][] = [
-      [new Date(1899, 11, 30), 0], [new Date(1900, 0, 1), 2], [new Date(2024, 0, 15, 12), 45306.5],
+      [new Date(1899, 11, 30), 0],
+      [new Date(1900, 0, 1), 2],
+      [new Date(2024, 0, 15, 12), 45306.5],
       [new Date(1899, 11, 29, 6), -0.75],
     ];
     for (const [d, oa] of cases) {

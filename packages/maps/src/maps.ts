@@ -6,7 +6,6 @@ import { Theme } from '@qx/toolkit/material';
 import { BoxConstraints, RenderProxyBox, type RenderObject } from '@qx/toolkit/rendering';
 import { Alignment, TextDirection, TextStyle, type Color, type Offset, type Rect } from '@qx/toolkit/ui';
 import {
-
   Center,
   ClipRect,
   Directionality,
@@ -541,7 +540,8 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     const children: Widget[] = [];
     const controller = this.controller!;
     if (this.hasSublayers) children.push(new SublayerContainer({ children: l.sublayers! }));
-    if (this.markerWidgets.length > 0) children.push(new MarkerContainer({ children: this.markerWidgets, controller, markerTooltipBuilder: l.markerTooltipBuilder, themeData }));
+    if (this.markerWidgets.length > 0)
+      children.push(new MarkerContainer({ children: this.markerWidgets, controller, markerTooltipBuilder: l.markerTooltipBuilder, themeData }));
     const layerWidget = new _GeoJSONLayerRenderObjectWidget({
       controller: this.controller!,
       mapDataSource: this.shapeFileData.mapDataSource,
@@ -577,7 +577,17 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
       );
     }
     if (l.showDataLabels) {
-      stack.push(new MapDataLabel({ source: l.source, mapDataSource: data, settings: l.dataLabelSettings, effectiveTextStyle: this._labelStyle, themeData, controller, dataLabelAnimationController: this.dataLabelAnimationController }));
+      stack.push(
+        new MapDataLabel({
+          source: l.source,
+          mapDataSource: data,
+          settings: l.dataLabelSettings,
+          effectiveTextStyle: this._labelStyle,
+          themeData,
+          controller,
+          dataLabelAnimationController: this.dataLabelAnimationController,
+        }),
+      );
     }
     const behavior = l.zoomPanBehavior;
     if (behavior != null) {
@@ -620,7 +630,13 @@ class _GeoJSONLayerRenderObjectWidget extends MultiChildRenderObjectWidget {
   readonly state: GeoJSONLayerState;
   readonly zoomPanBehavior: MapZoomPanBehavior | null;
 
-  constructor(o: Omit<RenderShapeLayerOptions, 'textDirection' | 'state'> & { state: GeoJSONLayerState; zoomPanBehavior: MapZoomPanBehavior | null; children: readonly Widget[] }) {
+  constructor(
+    o: Omit<RenderShapeLayerOptions, 'textDirection' | 'state'> & {
+      state: GeoJSONLayerState;
+      zoomPanBehavior: MapZoomPanBehavior | null;
+      children: readonly Widget[];
+    },
+  ) {
     super({ children: o.children });
     this.controller = o.controller;
     this.mapDataSource = o.mapDataSource;
@@ -669,5 +685,3 @@ class _GeoJSONLayerRenderObjectWidget extends MultiChildRenderObjectWidget {
     (ro as RenderShapeLayer).dispose();
   }
 }
-
-

@@ -27,7 +27,10 @@ function sameClass(a: object, b: unknown): boolean {
 
 /** A geographic point: latitude and longitude in degrees. */
 export class MapLatLng {
-  constructor(readonly latitude: number, readonly longitude: number) {}
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
 
   /** Linear interpolation of both coordinates; null when either end is null. */
   static lerp(a: MapLatLng | null | undefined, b: MapLatLng | null | undefined, t: number): MapLatLng | null {
@@ -51,7 +54,10 @@ export class MapLatLng {
 
 /** A north-east and south-west pair of corners. */
 export class MapLatLngBounds {
-  constructor(readonly northeast: MapLatLng, readonly southwest: MapLatLng) {}
+  constructor(
+    readonly northeast: MapLatLng,
+    readonly southwest: MapLatLng,
+  ) {}
 
   equals(other: unknown): boolean {
     if (other === this) return true;
@@ -330,7 +336,9 @@ export class MapTooltipSettings {
     if (other === this) return true;
     if (!sameClass(this, other)) return false;
     const o = other as MapTooltipSettings;
-    return this.hideDelay === o.hideDelay && objectEquals(this.color, o.color) && this.strokeWidth === o.strokeWidth && objectEquals(this.strokeColor, o.strokeColor);
+    return (
+      this.hideDelay === o.hideDelay && objectEquals(this.color, o.color) && this.strokeWidth === o.strokeWidth && objectEquals(this.strokeColor, o.strokeColor)
+    );
   }
 
   get hashCode(): number {

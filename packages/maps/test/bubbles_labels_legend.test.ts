@@ -52,12 +52,33 @@ function controllers(_t: WidgetTester) {
   };
 }
 
-const theme = new QxMapsThemeData({ bubbleColor: new Color(0xff2196f3), bubbleStrokeColor: new Color(0xffffffff), bubbleStrokeWidth: 4, layerColor: new Color(0xffeeeeee), toggledItemColor: new Color(0xff000000), toggledItemStrokeColor: new Color(0xffff0000) });
+const theme = new QxMapsThemeData({
+  bubbleColor: new Color(0xff2196f3),
+  bubbleStrokeColor: new Color(0xffffffff),
+  bubbleStrokeWidth: 4,
+  layerColor: new Color(0xffeeeeee),
+  toggledItemColor: new Color(0xff000000),
+  toggledItemStrokeColor: new Color(0xffff0000),
+});
 
-function bubbleWidget(c: MapController, data: Map<string, MapModel>, ctl: ReturnType<typeof controllers>, o: { legend?: MapLegend | null; showDataLabels?: boolean; settings?: MapBubbleSettings; themeData?: QxMapsThemeData; source?: MapShapeSource } = {}) {
+function bubbleWidget(
+  c: MapController,
+  data: Map<string, MapModel>,
+  ctl: ReturnType<typeof controllers>,
+  o: { legend?: MapLegend | null; showDataLabels?: boolean; settings?: MapBubbleSettings; themeData?: QxMapsThemeData; source?: MapShapeSource } = {},
+) {
   const th = o.themeData ?? theme;
   const settings = (o.settings ?? new MapBubbleSettings()).copyWith(th.bubbleColor, th.bubbleStrokeColor, th.bubbleStrokeWidth);
-  return new MapBubble({ source: o.source ?? new MapShapeSource('x', { bubbleSizeMapper: () => 1 }), mapDataSource: data, bubbleSettings: settings, legend: o.legend ?? null, showDataLabels: o.showDataLabels ?? false, themeData: th, controller: c, ...ctl });
+  return new MapBubble({
+    source: o.source ?? new MapShapeSource('x', { bubbleSizeMapper: () => 1 }),
+    mapDataSource: data,
+    bubbleSettings: settings,
+    legend: o.legend ?? null,
+    showDataLabels: o.showDataLabels ?? false,
+    themeData: th,
+    controller: c,
+    ...ctl,
+  });
 }
 
 const circles = (t: WidgetTester) =>
@@ -105,7 +126,11 @@ describe('bubbles', () => {
       const c = shapeController();
       const ctl = controllers(t);
       ctl.bubbleAnimationController.value = 1;
-      await show(t, [bubbleWidget(c, new Map([['A', model('A', 0, { bubbleValue: 1, bubbleRadius: radius })]]), ctl, { themeData: theme.copyWith({ bubbleStrokeWidth: width }) })]);
+      await show(t, [
+        bubbleWidget(c, new Map([['A', model('A', 0, { bubbleValue: 1, bubbleRadius: radius })]]), ctl, {
+          themeData: theme.copyWith({ bubbleStrokeWidth: width }),
+        }),
+      ]);
       const stroke = circles(t).find((x) => x.paint.style === 'stroke')!;
       expect(stroke.radius).toBeCloseTo(r2, 9);
       expect(stroke.paint.strokeWidth).toBeCloseTo(w2, 9);
@@ -128,7 +153,12 @@ describe('bubbles', () => {
       const [fill, stroke] = circles(t);
       expect(fill!.radius).toBe(10);
       expect(stroke!.paint.strokeWidth).toBe(2);
-      expect(t.painted().callsTo('scale').map((x) => x.args)).toContainEqual([2, 2]);
+      expect(
+        t
+          .painted()
+          .callsTo('scale')
+          .map((x) => x.args),
+      ).toContainEqual([2, 2]);
     });
   });
 
@@ -139,7 +169,16 @@ describe('bubbles', () => {
       ctl.bubbleAnimationController.value = 1;
       const a = model('A', 0, { bubbleValue: 1, bubbleRadius: 20 });
       const b = model('B', 1, { bubbleValue: 1, bubbleRadius: 20 });
-      await show(t, [bubbleWidget(c, new Map([['A', a], ['B', b]]), ctl)]);
+      await show(t, [
+        bubbleWidget(
+          c,
+          new Map([
+            ['A', a],
+            ['B', b],
+          ]),
+          ctl,
+        ),
+      ]);
       const box = t.renderObject(find.byType(MapBubble)) as RenderMapBubble;
       box.onHover(a, MapLayerElement.bubble);
       await t.pump();
@@ -153,7 +192,11 @@ describe('bubbles', () => {
       expect(box.previousHoveredModel).toBe(a);
       await t.pump();
       await t.pump(ms(300));
-      expect(circles(t).filter((x) => x.paint.style === 'fill').map((x) => x.paint.color.value)).toEqual([0xff2196f3, 0xff2196f3]);
+      expect(
+        circles(t)
+          .filter((x) => x.paint.style === 'fill')
+          .map((x) => x.paint.color.value),
+      ).toEqual([0xff2196f3, 0xff2196f3]);
       // a pan while hovered ends the hover
       box.onHover(b, MapLayerElement.bubble);
       c.notifyPanningListeners({} as never);
@@ -166,7 +209,10 @@ describe('bubbles', () => {
       const c = shapeController();
       const ctl = controllers(t);
       ctl.bubbleAnimationController.value = 1;
-      const data = new Map([['A', model('A', 0, { bubbleValue: 1, bubbleRadius: 20 })], ['B', model('B', 1, { bubbleValue: 1, bubbleRadius: 20 })]]);
+      const data = new Map([
+        ['A', model('A', 0, { bubbleValue: 1, bubbleRadius: 20 })],
+        ['B', model('B', 1, { bubbleValue: 1, bubbleRadius: 20 })],
+      ]);
       await show(t, [bubbleWidget(c, data, ctl, { legend: new MapLegend({ source: MapElement.bubble, enableToggling: true }) })]);
       c.toggledIndices.push(1);
       c.currentToggledItemIndex = 1;
@@ -185,7 +231,11 @@ describe('bubbles', () => {
       c2.currentToggledItemIndex = 1;
       await t.pump();
       await t.pump(ms(300));
-      expect(circles(t).filter((x) => x.paint.style === 'fill').map((x) => x.paint.color.value)).toEqual([0xff2196f3, 0xff2196f3]);
+      expect(
+        circles(t)
+          .filter((x) => x.paint.style === 'fill')
+          .map((x) => x.paint.color.value),
+      ).toEqual([0xff2196f3, 0xff2196f3]);
     });
   });
 });
@@ -211,8 +261,22 @@ describe('data labels', () => {
     expect(getTrimText('', style, -1, p, 0)).toBe('...');
   });
 
-  function labels(c: MapController, data: Map<string, MapModel>, ctl: AnimationController, settings = new MapDataLabelSettings(), source = new MapShapeSource('x')) {
-    return new MapDataLabel({ source, mapDataSource: data, settings, effectiveTextStyle: new TextStyle({ fontSize: 12 }), themeData: theme, controller: c, dataLabelAnimationController: ctl });
+  function labels(
+    c: MapController,
+    data: Map<string, MapModel>,
+    ctl: AnimationController,
+    settings = new MapDataLabelSettings(),
+    source = new MapShapeSource('x'),
+  ) {
+    return new MapDataLabel({
+      source,
+      mapDataSource: data,
+      settings,
+      effectiveTextStyle: new TextStyle({ fontSize: 12 }),
+      themeData: theme,
+      controller: c,
+      dataLabelAnimationController: ctl,
+    });
   }
   const texts = (t: WidgetTester) => t.painted().texts.map((x) => x.text);
 
@@ -232,8 +296,15 @@ describe('data labels', () => {
       expect(texts(t)).toEqual([]);
       await t.pump(ms(700));
       expect(texts(t)).toEqual(['Dark', 'Light', 'None']);
-      const colors = t.painted().commands.filter((x) => x.method === 'drawTextRun').map((x) => [String(x.args[0]), (x.args[3] as { color?: Color }).color?.value]);
-      expect(colors).toEqual([['Dark', 0xffffffff], ['Light', 0xff000000], ['None', 0xff000000]]);
+      const colors = t
+        .painted()
+        .commands.filter((x) => x.method === 'drawTextRun')
+        .map((x) => [String(x.args[0]), (x.args[3] as { color?: Color }).color?.value]);
+      expect(colors).toEqual([
+        ['Dark', 0xffffffff],
+        ['Light', 0xff000000],
+        ['None', 0xff000000],
+      ]);
       expect(data.get('Dark')!.visibleText).toBe('Dark');
       await show(t, [labels(c, data, ctl, new MapDataLabelSettings(), new MapShapeSource('x', { dataLabelMapper: () => '' }))]);
       expect(texts(t)).toEqual(['D', 'L']);
@@ -245,7 +316,10 @@ describe('data labels', () => {
       const c = shapeController();
       const ctl = controllers(t).dataLabelAnimationController;
       ctl.value = 1;
-      const data = new Map([['Mauritania', model('Mauritania', 0, { labelWidth: 30 })], ['Peru', model('Peru', 1)]]);
+      const data = new Map([
+        ['Mauritania', model('Mauritania', 0, { labelWidth: 30 })],
+        ['Peru', model('Peru', 1)],
+      ]);
       await show(t, [labels(c, data, ctl, new MapDataLabelSettings({ overflowMode: MapLabelOverflow.hide }))]);
       expect(texts(t)).toEqual(['Peru']);
       c.isInInteractive = true;
@@ -254,7 +328,12 @@ describe('data labels', () => {
       c.notifyZoomingListeners({} as never);
       await t.pump();
       expect(texts(t)).toEqual(['Peru']);
-      expect(t.painted().callsTo('scale').map((x) => x.args)).toContainEqual([0.5, 0.5]);
+      expect(
+        t
+          .painted()
+          .callsTo('scale')
+          .map((x) => x.args),
+      ).toContainEqual([0.5, 0.5]);
       c.isInInteractive = false;
       c.gesture = null;
       c.localScale = 1;
@@ -270,11 +349,25 @@ describe('data labels', () => {
       const c = shapeController();
       const ctl = controllers(t).dataLabelAnimationController;
       ctl.value = 1;
-      const data = new Map([['Dark', model('Dark', 0, { fillColor: new Color(0xff000000) })], ['Light', model('Light', 1)]]);
+      const data = new Map([
+        ['Dark', model('Dark', 0, { fillColor: new Color(0xff000000) })],
+        ['Light', model('Light', 1)],
+      ]);
       const custom = new Color(0xffff0000);
-      const widget = new MapDataLabel({ source: new MapShapeSource('x'), mapDataSource: data, settings: new MapDataLabelSettings({ textStyle: new TextStyle({ color: custom }) }), effectiveTextStyle: new TextStyle({ fontSize: 12, color: custom.withOpacity(0.5) }), themeData: theme, controller: c, dataLabelAnimationController: ctl });
+      const widget = new MapDataLabel({
+        source: new MapShapeSource('x'),
+        mapDataSource: data,
+        settings: new MapDataLabelSettings({ textStyle: new TextStyle({ color: custom }) }),
+        effectiveTextStyle: new TextStyle({ fontSize: 12, color: custom.withOpacity(0.5) }),
+        themeData: theme,
+        controller: c,
+        dataLabelAnimationController: ctl,
+      });
       await show(t, [widget]);
-      const runs = t.painted().commands.filter((x) => x.method === 'drawTextRun').map((x) => (x.args[3] as { color?: Color }).color?.value);
+      const runs = t
+        .painted()
+        .commands.filter((x) => x.method === 'drawTextRun')
+        .map((x) => (x.args[3] as { color?: Color }).color?.value);
       expect(runs.length).toBeGreaterThan(0);
       expect(new Set(runs)).toEqual(new Set([0xffff0000]));
     });
@@ -292,13 +385,24 @@ describe('legend', () => {
   });
 
   function legendWidget(c: MapController, legend: MapLegend, data: Map<string, MapModel>, mappers: MapColorMapper[] | null = null): Widget {
-    return new Legend({ colorMappers: mappers, dataSource: data, legend, pointerController: new PointerController(), child: new SizedBox({ width: 400, height: 200 }), controller: c, themeData: theme });
+    return new Legend({
+      colorMappers: mappers,
+      dataSource: data,
+      legend,
+      pointerController: new PointerController(),
+      child: new SizedBox({ width: 400, height: 200 }),
+      controller: c,
+      themeData: theme,
+    });
   }
 
   it('lists every shape by name in its own colour, toggles an item off and on with one notification each, and forgets toggles when the legend changes kind', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
-      const data = new Map([['Kenya', model('Kenya', 0, { fillColor: new Color(0xff00ff00) })], ['Chad', model('Chad', 1)]]);
+      const data = new Map([
+        ['Kenya', model('Kenya', 0, { fillColor: new Color(0xff00ff00) })],
+        ['Chad', model('Chad', 1)],
+      ]);
       let heard: number[] = [];
       c.addToggleListener(() => heard.push(c.currentToggledItemIndex));
       await show(t, [legendWidget(c, new MapLegend({ source: MapElement.shape, enableToggling: true }), data)]);
@@ -326,7 +430,10 @@ describe('legend', () => {
   it('lays its items out from the right in a right-to-left layout', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
-      const data = new Map([['Kenya', model('Kenya', 0)], ['Chad', model('Chad', 1)]]);
+      const data = new Map([
+        ['Kenya', model('Kenya', 0)],
+        ['Chad', model('Chad', 1)],
+      ]);
       await show(t, [legendWidget(c, new MapLegend({ source: MapElement.shape }), data)], { rtl: true });
       expect(t.getRect(find.text('Kenya')).left).toBeGreaterThan(t.getRect(find.text('Chad')).right);
       await show(t, [legendWidget(c, new MapLegend({ source: MapElement.shape }), data)]);
@@ -342,11 +449,13 @@ describe('legend', () => {
       await t.tap(find.text('Kenya'));
       await t.pump();
       expect(c.toggledIndices).toEqual([]);
-      const mappers = [new MapColorMapper({ from: 0, to: 10, color: new Color(0xffff0000), text: 'Low' }), new MapColorMapper({ from: 10, to: 20, color: new Color(0xff00ff00), text: 'High' })];
+      const mappers = [
+        new MapColorMapper({ from: 0, to: 10, color: new Color(0xffff0000), text: 'Low' }),
+        new MapColorMapper({ from: 10, to: 20, color: new Color(0xff00ff00), text: 'High' }),
+      ];
       await show(t, [legendWidget(c, MapLegend.bar({ source: MapElement.shape, labelsPlacement: MapLegendLabelsPlacement.betweenItems }), data, mappers)]);
       expect(t.painted().hasText('Low')).toBe(true);
       expect(t.painted().hasText('0')).toBe(true);
     });
   });
 });
-

@@ -10,7 +10,6 @@ import { LayerType, MapController } from '../src/index';
 export const W = 400;
 export const H = 300;
 
-
 /** A shape layer's controller at rest, the map square 400 wide from (0, −50). */
 export function shapeController(): MapController {
   const c = new MapController();

@@ -30,17 +30,25 @@ const theme = new QxMapsThemeData({ markerIconColor: new Color(0xff6750a4), tool
 const ms = (n: number) => new Duration({ milliseconds: n });
 
 function markers(controller: MapController, list: MapMarker[], tooltip?: (i: number) => string): MarkerContainer {
-  return new MarkerContainer({ children: list, controller, themeData: theme, markerTooltipBuilder: tooltip ? (_c, i) => new SizedBox({ width: 80, height: 30, child: new Text(tooltip(i)) }) : null });
+  return new MarkerContainer({
+    children: list,
+    controller,
+    themeData: theme,
+    markerTooltipBuilder: tooltip ? (_c, i) => new SizedBox({ width: 80, height: 30, child: new Text(tooltip(i)) }) : null,
+  });
 }
 
-function tooltipOf(controller: MapController, o: { settings?: MapTooltipSettings; marker?: (i: number) => string; shape?: (i: number) => unknown } = {}): MapTooltip {
+function tooltipOf(
+  controller: MapController,
+  o: { settings?: MapTooltipSettings; marker?: (i: number) => string; shape?: (i: number) => unknown } = {},
+): MapTooltip {
   return new MapTooltip({
     key: controller.tooltipKey,
     tooltipSettings: o.settings ?? new MapTooltipSettings(),
     themeData: theme,
     controller,
     markerTooltipBuilder: o.marker ? (_c, i) => new SizedBox({ width: 80, height: 30, child: new Text(o.marker!(i)) }) : null,
-    shapeTooltipBuilder: o.shape ? (_c, i) => (o.shape!(i) as never) : null,
+    shapeTooltipBuilder: o.shape ? (_c, i) => o.shape!(i) as never : null,
   });
 }
 
@@ -103,13 +111,27 @@ describe('marker painting', () => {
         markers(c, [
           new MapMarker({ latitude: 0, longitude: 0 }),
           new MapMarker({ latitude: 0, longitude: 60, iconType: MapIconType.diamond, iconStrokeColor: new Color(0xffff0000), iconStrokeWidth: 0 }),
-          new MapMarker({ latitude: 0, longitude: 120, iconType: MapIconType.rectangle, iconColor: new Color(0xff00ff00), iconStrokeColor: new Color(0xffff0000), iconStrokeWidth: 2 }),
-          new MapMarker({ latitude: 0, longitude: -60, iconColor: new Color(0xff0000ff), child: new SizedBox({ width: 10, height: 10, child: new Text('X') }) }),
+          new MapMarker({
+            latitude: 0,
+            longitude: 120,
+            iconType: MapIconType.rectangle,
+            iconColor: new Color(0xff00ff00),
+            iconStrokeColor: new Color(0xffff0000),
+            iconStrokeWidth: 2,
+          }),
+          new MapMarker({
+            latitude: 0,
+            longitude: -60,
+            iconColor: new Color(0xff0000ff),
+            child: new SizedBox({ width: 10, height: 10, child: new Text('X') }),
+          }),
         ]),
       ]);
       const frame = t.painted();
       const shapes = ['drawCircle', 'drawRect', 'drawPath'] as const;
-      const drawn = frame.commands.filter((x) => (shapes as readonly string[]).includes(x.method)).map((x) => ({ method: x.method, args: x.args, paint: x.args[x.method === 'drawCircle' ? 2 : 1] as Paint }));
+      const drawn = frame.commands
+        .filter((x) => (shapes as readonly string[]).includes(x.method))
+        .map((x) => ({ method: x.method, args: x.args, paint: x.args[x.method === 'drawCircle' ? 2 : 1] as Paint }));
       const fills = drawn.filter((d) => d.paint.style === 'fill');
       const strokes = drawn.filter((d) => d.paint.style === 'stroke');
       expect(fills.map((d) => [d.method, d.paint.color.value])).toEqual([
@@ -146,10 +168,17 @@ describe('marker painting', () => {
 });
 
 describe('marker tooltip', () => {
-  it('shows the tapped marker\'s tooltip above it, restarts its timer on a second tap and hides it after the hide delay', async () => {
+  it("shows the tapped marker's tooltip above it, restarts its timer on a second tap and hides it after the hide delay", async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
-      await show(t, [markers(c, [new MapMarker({ latitude: 0, longitude: 0, size: new Size(20, 20) }), new MapMarker({ latitude: 0, longitude: 90, size: new Size(20, 20) })], (i) => `M${i}`), tooltipOf(c, { marker: (i) => `M${i}` })]);
+      await show(t, [
+        markers(
+          c,
+          [new MapMarker({ latitude: 0, longitude: 0, size: new Size(20, 20) }), new MapMarker({ latitude: 0, longitude: 90, size: new Size(20, 20) })],
+          (i) => `M${i}`,
+        ),
+        tooltipOf(c, { marker: (i) => `M${i}` }),
+      ]);
       const box = tooltipBoxOf(c) as RenderMapTooltip;
       await t.tap(find.byType(MapMarker).at(1));
       await t.pump();
@@ -186,7 +215,11 @@ describe('marker tooltip', () => {
   it('shows on hover and hides when the mouse leaves, on a desktop', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
-      await show(t, [markers(c, [new MapMarker({ latitude: 0, longitude: 0, size: new Size(20, 20) })], (i) => `M${i}`), tooltipOf(c, { marker: (i) => `M${i}` })], { platform: TargetPlatform.linux });
+      await show(
+        t,
+        [markers(c, [new MapMarker({ latitude: 0, longitude: 0, size: new Size(20, 20) })], (i) => `M${i}`), tooltipOf(c, { marker: (i) => `M${i}` })],
+        { platform: TargetPlatform.linux },
+      );
       const box = tooltipBoxOf(c) as RenderMapTooltip;
       await t.hover(find.byType(MapMarker));
       await t.pump();
@@ -238,7 +271,9 @@ describe('tooltip timing and placement', () => {
   ])('a touch tooltip with hide delay %s stays %s ms, then shrinks away', async (hideDelay, stays) => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
-      await show(t, [tooltipOf(c, { settings: new MapTooltipSettings({ hideDelay }), shape: () => new SizedBox({ width: 60, height: 20, child: new Text('Tip') }) })]);
+      await show(t, [
+        tooltipOf(c, { settings: new MapTooltipSettings({ hideDelay }), shape: () => new SizedBox({ width: 60, height: 20, child: new Text('Tip') }) }),
+      ]);
       await shapeTooltip(t, c, new Offset(200, 200));
       await t.pump(ms(stays - 100));
       expect(t.painted().hasText('Tip')).toBe(true);
@@ -251,7 +286,12 @@ describe('tooltip timing and placement', () => {
   it('keeps a tooltip with an infinite hide delay until the map moves, then hides it at once', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
-      await show(t, [tooltipOf(c, { settings: new MapTooltipSettings({ hideDelay: Infinity }), shape: () => new SizedBox({ width: 60, height: 20, child: new Text('Tip') }) })]);
+      await show(t, [
+        tooltipOf(c, {
+          settings: new MapTooltipSettings({ hideDelay: Infinity }),
+          shape: () => new SizedBox({ width: 60, height: 20, child: new Text('Tip') }),
+        }),
+      ]);
       await shapeTooltip(t, c, new Offset(200, 200));
       await t.pump(ms(10000));
       expect(t.painted().hasText('Tip')).toBe(true);
@@ -270,7 +310,11 @@ describe('tooltip timing and placement', () => {
       await shapeTooltip(t, c, new Offset(200, 20));
       await t.pump(ms(250));
       expect(box.isNoseAtBottom).toBe(false);
-      const fill = t.painted().callsTo('drawPath').map((x) => x.args[1] as Paint).find((p) => p.style === 'fill');
+      const fill = t
+        .painted()
+        .callsTo('drawPath')
+        .map((x) => x.args[1] as Paint)
+        .find((p) => p.style === 'fill');
       expect(fill?.color.value).toBe(0xff303030);
       content = false;
       box.hideTooltip({ immediately: true });
@@ -357,4 +401,3 @@ describe('marker controller', () => {
     expect(() => new MapTileLayerController().pixelToLatLng(new Offset(1, 1))).toThrow(/tile layer/);
   });
 });
-

@@ -44,7 +44,12 @@ describe('map value types', () => {
 
   it('compares legends by their compared fields and kind only', () => {
     const a = new MapLegend({ source: MapElement.shape, iconType: MapIconType.circle });
-    const b = new MapLegend({ source: MapElement.shape, iconType: MapIconType.diamond, iconSize: new Size(20, 20), segmentPaintingStyle: MapLegendPaintingStyle.gradient });
+    const b = new MapLegend({
+      source: MapElement.shape,
+      iconType: MapIconType.diamond,
+      iconSize: new Size(20, 20),
+      segmentPaintingStyle: MapLegendPaintingStyle.gradient,
+    });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(new MapLegend({ source: MapElement.bubble }))).toBe(false);

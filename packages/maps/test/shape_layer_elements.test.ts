@@ -7,7 +7,21 @@ import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
-import { MapColorMapper, MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MapZoomPanBehavior, MarkerContainer, RenderMapMarker, RenderMapTooltip, pixelFromLatLng, tooltipBoxOf } from '../src/index';
+import {
+  MapColorMapper,
+  MapElement,
+  MapLatLng,
+  MapLegend,
+  MapLine,
+  MapLineLayer,
+  MapMarker,
+  MapZoomPanBehavior,
+  MarkerContainer,
+  RenderMapMarker,
+  RenderMapTooltip,
+  pixelFromLatLng,
+  tooltipBoxOf,
+} from '../src/index';
 import { box, fills, layerState, settle, show, source, withBlocks } from './layer/harness';
 
 const tip = (text: string) => (_c: unknown, i: number) => new SizedBox({ width: 70, height: 24, child: new Text(`${text} ${i}`) });
@@ -52,7 +66,10 @@ describe('shape layer elements', () => {
         source: source({
           bubbleSizeMapper: (i) => [10, 20, 30][i],
           bubbleColorValueMapper: (i) => [10, 20, 30][i],
-          bubbleColorMappers: [new MapColorMapper({ from: 0, to: 15, color: small, text: 'Small' }), new MapColorMapper({ from: 15, to: 40, color: big, text: 'Big' })],
+          bubbleColorMappers: [
+            new MapColorMapper({ from: 0, to: 15, color: small, text: 'Small' }),
+            new MapColorMapper({ from: 15, to: 40, color: big, text: 'Big' }),
+          ],
         }),
         legend: new MapLegend({ source: MapElement.bubble, enableToggling: true }),
       });
@@ -91,14 +108,17 @@ describe('shape layer elements', () => {
     });
   });
 
-  it('places markers at their points, shows a line sublayer\'s tooltip and a shape\'s tooltip on taps', async () => {
+  it("places markers at their points, shows a line sublayer's tooltip and a shape's tooltip on taps", async () => {
     await withBlocks(async (t) => {
       const points = [new MapLatLng(10, -20), new MapLatLng(-12, 25)];
       await show(t, {
         initialMarkersCount: 2,
-        markerBuilder: (_c, i) => new MapMarker({ latitude: points[i]!.latitude, longitude: points[i]!.longitude, size: new Size(12, 12), iconColor: new Color(0xffe91e63) }),
+        markerBuilder: (_c, i) =>
+          new MapMarker({ latitude: points[i]!.latitude, longitude: points[i]!.longitude, size: new Size(12, 12), iconColor: new Color(0xffe91e63) }),
         shapeTooltipBuilder: tip('shape'),
-        sublayers: [new MapLineLayer({ lines: [new MapLine({ from: new MapLatLng(-15, -35), to: new MapLatLng(-15, 35), width: 3 })], tooltipBuilder: tip('line') })],
+        sublayers: [
+          new MapLineLayer({ lines: [new MapLine({ from: new MapLatLng(-15, -35), to: new MapLatLng(-15, 35), width: 3 })], tooltipBuilder: tip('line') }),
+        ],
       });
       const c = box(t).controller;
       for (let i = 0; i < 2; i++) {
@@ -122,22 +142,20 @@ describe('shape layer elements', () => {
   });
 
   it('hovers a bubble on a desktop: it is drawn last, in its hover colour', async () => {
-    await withBlocks(
-      async (t) => {
-        await show(t, { source: source({ bubbleSizeMapper: (i) => [10, 20, 30][i] }), bubbleTooltipBuilder: tip('bubble') }, { platform: TargetPlatform.linux });
-        await settle(t, 600);
-        const west = layerState(t).shapeFileData.mapDataSource.get('West')!;
-        await t.hover(west.labelCenter!);
-        await settle(t, 300);
-        const fills = t
-          .painted()
-          .callsTo('drawCircle')
-          .map((c) => ({ center: c.args[0] as Offset, paint: c.args[2] as Paint }))
-          .filter((c) => c.paint.style === 'fill');
-        expect(fills[fills.length - 1]!.center.equals(west.labelCenter!)).toBe(true);
-        expect(t.painted().hasText('bubble 0')).toBe(true);
-      },
-    );
+    await withBlocks(async (t) => {
+      await show(t, { source: source({ bubbleSizeMapper: (i) => [10, 20, 30][i] }), bubbleTooltipBuilder: tip('bubble') }, { platform: TargetPlatform.linux });
+      await settle(t, 600);
+      const west = layerState(t).shapeFileData.mapDataSource.get('West')!;
+      await t.hover(west.labelCenter!);
+      await settle(t, 300);
+      const fills = t
+        .painted()
+        .callsTo('drawCircle')
+        .map((c) => ({ center: c.args[0] as Offset, paint: c.args[2] as Paint }))
+        .filter((c) => c.paint.style === 'fill');
+      expect(fills[fills.length - 1]!.center.equals(west.labelCenter!)).toBe(true);
+      expect(t.painted().hasText('bubble 0')).toBe(true);
+    });
   });
 
   it('moves the painted markers with a pan without painting them again, places them anew when it ends, and taps hit the marker shown', async () => {
@@ -146,7 +164,8 @@ describe('shape layer elements', () => {
       await show(t, {
         zoomPanBehavior: new MapZoomPanBehavior({ zoomLevel: 2, showToolbar: false }),
         initialMarkersCount: 2,
-        markerBuilder: (_c, i) => new MapMarker({ latitude: points[i]!.latitude, longitude: points[i]!.longitude, size: new Size(12, 12), iconColor: new Color(0xff00ff00) }),
+        markerBuilder: (_c, i) =>
+          new MapMarker({ latitude: points[i]!.latitude, longitude: points[i]!.longitude, size: new Size(12, 12), iconColor: new Color(0xff00ff00) }),
         markerTooltipBuilder: tip('marker'),
       });
       await t.pumpAndSettle();
@@ -204,13 +223,14 @@ describe('shape layer elements', () => {
 // A line over West: the item drawn on top takes the pointer, the shape beneath it does not act on
 // whatever shape the pointer met before.
 describe('a vector item over a shape', () => {
-  const overWest = () => new MapLineLayer({ lines: [new MapLine({ from: new MapLatLng(10, -35), to: new MapLatLng(10, -5), width: 3 })], tooltipBuilder: tip('line') });
+  const overWest = () =>
+    new MapLineLayer({ lines: [new MapLine({ from: new MapLatLng(10, -35), to: new MapLatLng(10, -5), width: 3 })], tooltipBuilder: tip('line') });
   const at = (t: WidgetTester, lat: number, lng: number) => {
     const c = box(t).controller;
     return pixelFromLatLng(lat, lng, c.shapeLayerBoxSize, c.shapeLayerOffset, c.shapeLayerSizeFactor);
   };
 
-  it('a tap or a cancelled press on the line shows the line\'s tooltip and selects no shape; a tap on the shape away from it shows the shape\'s', async () => {
+  it("a tap or a cancelled press on the line shows the line's tooltip and selects no shape; a tap on the shape away from it shows the shape's", async () => {
     await withBlocks(async (t) => {
       const selected: number[] = [];
       await show(t, { shapeTooltipBuilder: tip('shape'), onSelectionChanged: (i) => selected.push(i), sublayers: [overWest()] });
@@ -234,10 +254,14 @@ describe('a vector item over a shape', () => {
     });
   });
 
-  it('on a desktop, hovering the line shows its tooltip and fades the shape\'s hover colour out; a mouse tap on it selects no shape; back on the shape, the shape\'s', async () => {
+  it("on a desktop, hovering the line shows its tooltip and fades the shape's hover colour out; a mouse tap on it selects no shape; back on the shape, the shape's", async () => {
     await withBlocks(async (t) => {
       const selected: number[] = [];
-      await show(t, { shapeTooltipBuilder: tip('shape'), onSelectionChanged: (i) => selected.push(i), sublayers: [overWest()] }, { platform: TargetPlatform.linux });
+      await show(
+        t,
+        { shapeTooltipBuilder: tip('shape'), onSelectionChanged: (i) => selected.push(i), sublayers: [overWest()] },
+        { platform: TargetPlatform.linux },
+      );
       const west = layerState(t).shapeFileData.mapDataSource.get('West')!;
       await t.hover(at(t, -10, -20));
       await settle(t, 300);

@@ -5,7 +5,19 @@ import { Alignment, Offset, Path, Size } from '@qx/toolkit/ui';
 import { Align, SizedBox, Text } from '@qx/toolkit/widgets';
 import { MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { MapLatLng, MapLayerInheritedWidget, MapMarker, MapPolyline, MapPolylineLayer, MapZoomPanBehavior, RenderMapTooltip, TileLayerWrapper, tooltipBoxOf, type MapController, type TileLayerOptions } from '../src/index';
+import {
+  MapLatLng,
+  MapLayerInheritedWidget,
+  MapMarker,
+  MapPolyline,
+  MapPolylineLayer,
+  MapZoomPanBehavior,
+  RenderMapTooltip,
+  TileLayerWrapper,
+  tooltipBoxOf,
+  type MapController,
+  type TileLayerOptions,
+} from '../src/index';
 import { startTileServer, type TileServer } from './tile_server';
 import {} from './fixture';
 
@@ -43,7 +55,12 @@ describe('elements over a tile layer', () => {
         zoomPanBehavior: behavior,
         initialMarkersCount: 2,
         markerBuilder: (_c, i) => new MapMarker({ latitude: cities[i]!.latitude, longitude: cities[i]!.longitude, size: new Size(10, 10) }),
-        sublayers: [new MapPolylineLayer({ polylines: [new MapPolyline({ points: cities, width: 4 })], tooltipBuilder: (_c, i) => new SizedBox({ width: 60, height: 20, child: new Text(`route ${i}`) }) })],
+        sublayers: [
+          new MapPolylineLayer({
+            polylines: [new MapPolyline({ points: cities, width: 4 })],
+            tooltipBuilder: (_c, i) => new SizedBox({ width: 60, height: 20, child: new Text(`route ${i}`) }),
+          }),
+        ],
       });
       const controller = t.widget<MapLayerInheritedWidget>(find.byType(MapLayerInheritedWidget)).controller;
       const check = () => {

@@ -2,7 +2,16 @@
 // the drawing animation, dashes (with cap offsets and odd arrays) and the hit bands.
 import { describe, expect, it } from 'vitest';
 import { Offset, Paint, Path, RecordingCanvas } from '@qx/toolkit/ui';
-import { calculateControlPoint, dashPath, drawDashedLine, getAnimatedPath, getPointAlongLineWithCap, hitTolerance, liesPointOnArc, liesPointOnLine } from '../src/layer/vector_geometry';
+import {
+  calculateControlPoint,
+  dashPath,
+  drawDashedLine,
+  getAnimatedPath,
+  getPointAlongLineWithCap,
+  hitTolerance,
+  liesPointOnArc,
+  liesPointOnLine,
+} from '../src/layer/vector_geometry';
 
 const o = (x: number, y: number) => new Offset(x, y);
 

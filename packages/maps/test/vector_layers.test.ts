@@ -41,7 +41,16 @@ const tip = (_c: unknown, i: number) => new SizedBox({ width: 50, height: 20, ch
 
 function layer(c: MapController, sublayers: MapSublayer[], tooltip = true): Widget {
   const children: Widget[] = [new SublayerContainer({ children: sublayers })];
-  if (tooltip) children.push(new MapTooltip({ key: c.tooltipKey, sublayers, tooltipSettings: new MapTooltipSettings(), themeData: new QxMapsThemeData({ tooltipColor: new Color(0xff333333) }), controller: c }));
+  if (tooltip)
+    children.push(
+      new MapTooltip({
+        key: c.tooltipKey,
+        sublayers,
+        tooltipSettings: new MapTooltipSettings(),
+        themeData: new QxMapsThemeData({ tooltipColor: new Color(0xff333333) }),
+        controller: c,
+      }),
+    );
   return new MapLayerInheritedWidget({ controller: c, sublayers, child: new Stack({ children }) });
 }
 
@@ -62,7 +71,10 @@ describe('hit testing and tooltips', () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
       const other = new MapPolylineLayer({ polylines: [new MapPolyline({ points: [ll(0, 250), ll(50, 250)] })] });
-      const lines = new MapLineLayer({ lines: new Set([new MapLine({ from: ll(50, 150), to: ll(350, 150) }), new MapLine({ from: ll(200, 50), to: ll(200, 250) })]), tooltipBuilder: tip });
+      const lines = new MapLineLayer({
+        lines: new Set([new MapLine({ from: ll(50, 150), to: ll(350, 150) }), new MapLine({ from: ll(200, 50), to: ll(200, 250) })]),
+        tooltipBuilder: tip,
+      });
       await show(t, [layer(c, [other, lines])]);
       const box = tooltipBoxOf(c) as RenderMapTooltip;
       await tapAt(t, new Offset(201, 152));
@@ -82,7 +94,10 @@ describe('hit testing and tooltips', () => {
   ])('a polyline %s wide is hit %s from its axis: %s', async (width, distance, hit) => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
-      const layerWidget = new MapPolylineLayer({ polylines: [new MapPolyline({ points: [ll(50, 100), ll(150, 100), ll(150, 200)], width })], tooltipBuilder: tip });
+      const layerWidget = new MapPolylineLayer({
+        polylines: [new MapPolyline({ points: [ll(50, 100), ll(150, 100), ll(150, 200)], width })],
+        tooltipBuilder: tip,
+      });
       await show(t, [layer(c, [layerWidget])]);
       const box = tooltipBoxOf(c) as RenderMapTooltip;
       await tapAt(t, new Offset(150 - distance, 160));
@@ -120,7 +135,8 @@ describe('hit testing and tooltips', () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
       const plain = new MapLineLayer({ lines: [new MapLine({ from: ll(50, 150), to: ll(350, 150) })] });
-      const animated = (a: AlwaysStoppedAnimation<number>) => new MapLineLayer({ lines: [new MapLine({ from: ll(50, 200), to: ll(350, 200) })], animation: a, tooltipBuilder: tip });
+      const animated = (a: AlwaysStoppedAnimation<number>) =>
+        new MapLineLayer({ lines: [new MapLine({ from: ll(50, 200), to: ll(350, 200) })], animation: a, tooltipBuilder: tip });
       await show(t, [layer(c, [plain, animated(new AlwaysStoppedAnimation(0.5))])]);
       const children = () => (t.renderObject(find.byType(SublayerContainer)) as RenderSublayerContainer).getChildrenAsList();
       expect(children()[0]!.hitTestSelf(new Offset(200, 150))).toBe(false);
@@ -133,7 +149,13 @@ describe('hit testing and tooltips', () => {
   it('selects an inverted polygon by a tap inside its outline and nothing by a tap on the filled outside', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
-      const polygons = MapPolygonLayer.inverted({ polygons: [new MapPolygon({ points: [ll(100, 100), ll(200, 100), ll(200, 200), ll(100, 200)] })], color: new Color(0x80000000), strokeColor: new Color(0xffff0000), strokeWidth: 2, tooltipBuilder: tip });
+      const polygons = MapPolygonLayer.inverted({
+        polygons: [new MapPolygon({ points: [ll(100, 100), ll(200, 100), ll(200, 200), ll(100, 200)] })],
+        color: new Color(0x80000000),
+        strokeColor: new Color(0xffff0000),
+        strokeWidth: 2,
+        tooltipBuilder: tip,
+      });
       await show(t, [layer(c, [polygons])]);
       const box = tooltipBoxOf(c) as RenderMapTooltip;
       await tapAt(t, new Offset(300, 250));
@@ -154,7 +176,10 @@ describe('hit testing and tooltips', () => {
 
 describe('painting', () => {
   it('strokes lines in the on-surface colour at 0.44 (light) and 0.78 (dark), a run of one opaque colour as one path', async () => {
-    for (const [dark, alpha] of [[false, 0x70], [true, 0xc7]] as const) {
+    for (const [dark, alpha] of [
+      [false, 0x70],
+      [true, 0xc7],
+    ] as const) {
       await withWidgetTester(async (t) => {
         const c = shapeController();
         await show(t, [layer(c, [new MapLineLayer({ lines: [new MapLine({ from: ll(10, 10), to: ll(100, 10) })] })], false)], { dark });
@@ -170,7 +195,11 @@ describe('painting', () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
       const red = new Color(0xffff0000);
-      const lines = [new MapLine({ from: ll(10, 10), to: ll(100, 10), color: red }), new MapLine({ from: ll(10, 30), to: ll(100, 30), color: red }), new MapLine({ from: ll(10, 50), to: ll(100, 50), color: new Color(0xff0000ff) })];
+      const lines = [
+        new MapLine({ from: ll(10, 10), to: ll(100, 10), color: red }),
+        new MapLine({ from: ll(10, 30), to: ll(100, 30), color: red }),
+        new MapLine({ from: ll(10, 50), to: ll(100, 50), color: new Color(0xff0000ff) }),
+      ];
       await show(t, [layer(c, [new MapLineLayer({ lines })], false)]);
       const s = strokes(t);
       expect(s.map((x) => x.paint.color.value)).toEqual([0xffff0000, 0xff0000ff]);
@@ -185,7 +214,11 @@ describe('painting', () => {
       await show(t, [layer(c, [new MapLineLayer({ lines })], false)]);
       await show(t, [layer(c, [new MapLineLayer({ lines, width: 6 })], false)]);
       expect(strokes(t)[0]!.paint.strokeWidth).toBe(6);
-      const box = (t.renderObject(find.byType(SublayerContainer)) as RenderSublayerContainer).firstChild as unknown as { items: Iterable<MapLine>; color: Color; debugNeedsPaint: boolean };
+      const box = (t.renderObject(find.byType(SublayerContainer)) as RenderSublayerContainer).firstChild as unknown as {
+        items: Iterable<MapLine>;
+        color: Color;
+        debugNeedsPaint: boolean;
+      };
       box.items = lines;
       box.color = new Color(box.color.value);
       expect(box.debugNeedsPaint).toBe(false);
@@ -235,7 +268,10 @@ describe('painting', () => {
       await show(t, [layer(c, [new MapArcLayer({ arcs: [new MapArc({ from: ll(10, 10), to: ll(100, 10) })] })], false)]);
       const s = strokes(t);
       expect(s[0]!.paint.strokeWidth).toBe(1);
-      const scales = t.painted().callsTo('scale').map((x) => x.args);
+      const scales = t
+        .painted()
+        .callsTo('scale')
+        .map((x) => x.args);
       expect(scales).toContainEqual([2, 2]);
     });
   });
@@ -244,7 +280,20 @@ describe('painting', () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
       const square = (x: number, y: number, s: number) => new MapPolygon({ points: [ll(x, y), ll(x + s, y), ll(x + s, y + s), ll(x, y + s)] });
-      await show(t, [layer(c, [MapPolygonLayer.inverted({ polygons: [square(50, 50, 100), square(100, 100, 100)], color: new Color(0x99000000), strokeColor: new Color(0xffff0000), strokeWidth: 1 })], false)]);
+      await show(t, [
+        layer(
+          c,
+          [
+            MapPolygonLayer.inverted({
+              polygons: [square(50, 50, 100), square(100, 100, 100)],
+              color: new Color(0x99000000),
+              strokeColor: new Color(0xffff0000),
+              strokeWidth: 1,
+            }),
+          ],
+          false,
+        ),
+      ]);
       const s = strokes(t);
       const fill = s.find((x) => x.paint.style === 'fill')!;
       expect(fill.path.contains(new Offset(10, 10))).toBe(true);
@@ -262,9 +311,15 @@ describe('painting', () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();
       const grey = new Color(0xff808080);
-      const lines = new MapLineLayer({ lines: [new MapLine({ from: ll(50, 100), to: ll(350, 100), color: grey }), new MapLine({ from: ll(50, 200), to: ll(350, 200), color: grey })], tooltipBuilder: tip });
+      const lines = new MapLineLayer({
+        lines: [new MapLine({ from: ll(50, 100), to: ll(350, 100), color: grey }), new MapLine({ from: ll(50, 200), to: ll(350, 200), color: grey })],
+        tooltipBuilder: tip,
+      });
       await show(t, [layer(c, [lines])], { platform: TargetPlatform.windows });
-      const lineColors = () => strokes(t).filter((x) => x.paint.style === 'stroke' && x.paint.strokeWidth === 2).map((x) => x.paint.color.value);
+      const lineColors = () =>
+        strokes(t)
+          .filter((x) => x.paint.style === 'stroke' && x.paint.strokeWidth === 2)
+          .map((x) => x.paint.color.value);
       await t.hover(new Offset(200, 100));
       await t.pump();
       await t.pump(ms(300));

@@ -66,12 +66,35 @@ export * from './graphics/images/decoders/jpeg_decoder';
 export * from './graphics/images/decoders/png_decoder';
 export * from './graphics/images/pdf_bitmap';
 // Fonts and text layout.
-export { PdfFontFamily, WidthTable, StandardWidthTable, CjkSameWidth, CjkDifferentWidth, CjkWidthTable, PdfFontMetricsRecord, PdfFontHelper, PdfFontBase } from './graphics/fonts/pdf_font';
+export {
+  PdfFontFamily,
+  WidthTable,
+  StandardWidthTable,
+  CjkSameWidth,
+  CjkDifferentWidth,
+  CjkWidthTable,
+  PdfFontMetricsRecord,
+  PdfFontHelper,
+  PdfFontBase,
+} from './graphics/fonts/pdf_font';
 export { StringTokenizer } from './graphics/fonts/string_tokenizer';
 export { PdfStringLayouter } from './graphics/fonts/pdf_string_layouter';
 export type { PdfStringLayoutOptions } from './graphics/fonts/pdf_string_layouter';
-export { PdfStandardFont, PdfStandardFontHelper, PdfStandardFontMetricsFactory, standardFontNames, encodeWinAnsi, windows1252Code } from './graphics/fonts/pdf_standard_font';
-export { PdfCjkFontFamily, PdfCjkStandardFont, PdfCjkStandardFontHelper, PdfCjkStandardFontMetricsFactory, PdfCidFont } from './graphics/fonts/pdf_cjk_standard_font';
+export {
+  PdfStandardFont,
+  PdfStandardFontHelper,
+  PdfStandardFontMetricsFactory,
+  standardFontNames,
+  encodeWinAnsi,
+  windows1252Code,
+} from './graphics/fonts/pdf_standard_font';
+export {
+  PdfCjkFontFamily,
+  PdfCjkStandardFont,
+  PdfCjkStandardFontHelper,
+  PdfCjkStandardFontMetricsFactory,
+  PdfCidFont,
+} from './graphics/fonts/pdf_cjk_standard_font';
 export { TtfMetrics, TtfGlyphInfo } from './graphics/fonts/ttf_metrics';
 export { TtfReader } from './graphics/fonts/ttf_reader';
 export { UnicodeTrueTypeFont, subsetFontName } from './graphics/fonts/unicode_true_type_font';

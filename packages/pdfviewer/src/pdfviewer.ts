@@ -4,9 +4,35 @@
 import { ChangeNotifier, Duration, StateError, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { RenderBox } from '@qx/toolkit/rendering';
-import { Color, EdgeInsets, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextStyle, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import {
+  Color,
+  EdgeInsets,
+  Offset,
+  Paint,
+  PaintingStyle,
+  RRect,
+  Radius,
+  Rect,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextStyle,
+  type Canvas,
+  type UiImage,
+} from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData, rootBundle } from '@qx/toolkit/services';
-import { PointerDeviceKind, PointerScrollEvent, kMinFlingVelocity, type LongPressMoveUpdateDetails, type ScaleEndDetails, type LongPressStartDetails, type PointerSignalEvent, type ScaleStartDetails, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
+import {
+  PointerDeviceKind,
+  PointerScrollEvent,
+  kMinFlingVelocity,
+  type LongPressMoveUpdateDetails,
+  type ScaleEndDetails,
+  type LongPressStartDetails,
+  type PointerSignalEvent,
+  type ScaleStartDetails,
+  type ScaleUpdateDetails,
+  type TapDownDetails,
+} from '@qx/toolkit/gestures';
 import {
   Center,
   Column,
@@ -33,12 +59,33 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder, TextEditingController, Theme } from '@qx/toolkit/material';
-import { DataFormat, PdfArray, PdfBookmark, PdfDictionary, PdfDocument, PdfName, PdfNumber, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type TextSearchOption } from '@qx/pdf';
+import {
+  DataFormat,
+  PdfArray,
+  PdfBookmark,
+  PdfDictionary,
+  PdfDocument,
+  PdfName,
+  PdfNumber,
+  PdfPageRotateAngle,
+  PdfTextExtractor,
+  type MatchedItem,
+  type TextSearchOption,
+} from '@qx/pdf';
 import { QxLocalizations, QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, decodePageImage, findStartOrEndPage, maxPageImageScale } from './common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
-import { changeLinkedFieldValue, clearedValueOf, replayFormFieldValue, retrieveFormFields, sameList, valueOf, type PdfFormField, type PdfFormFieldValueChangedDetails } from './form_fields/pdf_form_field';
+import {
+  changeLinkedFieldValue,
+  clearedValueOf,
+  replayFormFieldValue,
+  retrieveFormFields,
+  sameList,
+  valueOf,
+  type PdfFormField,
+  type PdfFormFieldValueChangedDetails,
+} from './form_fields/pdf_form_field';
 import { PdfViewerController } from './control/pdf_viewer_controller';
 import {
   Navigation,
@@ -552,7 +599,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       }
       this._originalHeight = heights;
       this._originalWidth = widths;
-      if (renderedCount < 1 || !heights || !widths || heights.length !== renderedCount || widths.length !== renderedCount) throw new Error('FormatException: the page sizes do not match the page count');
+      if (renderedCount < 1 || !heights || !widths || heights.length !== renderedCount || widths.length !== renderedCount)
+        throw new Error('FormatException: the page sizes do not match the page count');
       this._status = 'ready';
       this._layoutFor = null;
       // The view's size is known from the loading view: the pages are laid out and the images of
@@ -737,7 +785,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       let r = this._pageRectAtZoom1(n);
       if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
       const u = this._units(n);
-      const toView = (b: Rect) => Rect.fromLTWH((r.left + b.left * u) * z - this._offset.dx, (r.top + b.top * u) * z - this._offset.dy, b.width * u * z, b.height * u * z);
+      const toView = (b: Rect) =>
+        Rect.fromLTWH((r.left + b.left * u) * z - this._offset.dx, (r.top + b.top * u) * z - this._offset.dy, b.width * u * z, b.height * u * z);
       out.push(...formFieldOverlays(fields, n - 1, toView, u * z, () => this._checkMount(), Directionality.maybeOf(this.context) ?? TextDirection.ltr));
     }
     return out;
@@ -943,7 +992,10 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     // the page-by-page layout start at the current page.
     if (wasLaidOut && !this.isSingle && before.width > 0 && before.width !== size.width && oldLength > 0) {
       const ratio = keptPlace(oldOffset, this._horizontal, oldLength, before.width, this._pdfPages[page - 1]?.pageSize.height ?? 0);
-      this._setOffset(placeAt(ratio, this._horizontal, this._stripLength * this._zoom, size.width, (this._pdfPages[page - 1]?.pageSize.height ?? 0) * this._zoom), false);
+      this._setOffset(
+        placeAt(ratio, this._horizontal, this._stripLength * this._zoom, size.width, (this._pdfPages[page - 1]?.pageSize.height ?? 0) * this._zoom),
+        false,
+      );
     } else {
       this._scrollToPage(page, false);
     }
@@ -1114,12 +1166,19 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     if (vis.width <= 0 || vis.height <= 0) return;
     const local = vis.shift(new Offset(-pageRect.left, -pageRect.top));
     const pointsPerUnit = this._originalWidth[page - 1]! / info.pageSize.width;
-    const dpr = this.mounted ? ((MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1)) : 1;
+    const dpr = this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1;
     const scale = (zoom * dpr) / pointsPerUnit; // output pixels per point
     const plugin = this._plugin;
     let bytes: Uint8Array | null;
     try {
-      bytes = await plugin.getTileImage(page, scale, local.left * pointsPerUnit, local.top * pointsPerUnit, Math.ceil(local.width * zoom * dpr), Math.ceil(local.height * zoom * dpr));
+      bytes = await plugin.getTileImage(
+        page,
+        scale,
+        local.left * pointsPerUnit,
+        local.top * pointsPerUnit,
+        Math.ceil(local.width * zoom * dpr),
+        Math.ceil(local.height * zoom * dpr),
+      );
     } catch {
       return;
     }
@@ -1152,7 +1211,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const z = this._zoom;
     if (this.isSingle) {
       const info = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1];
-      return info ? new Size(Math.max(this._viewport.width, info.pageSize.width) * z, Math.max(this._viewport.height, info.pageSize.height) * z) : this._viewport;
+      return info
+        ? new Size(Math.max(this._viewport.width, info.pageSize.width) * z, Math.max(this._viewport.height, info.pageSize.height) * z)
+        : this._viewport;
     }
     if (this._horizontal) return new Size(this._stripLength * z, this._viewport.height * z);
     return new Size(this._viewport.width * z, this._stripLength * z);
@@ -1418,11 +1479,15 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         const count = this._pdfPages.length;
         const cur = Math.max(1, c.pageNumber);
         const target =
-          p.navigation === Navigation.jumpToPage ? (p.index ?? cur)
-          : p.navigation === Navigation.firstPage ? 1
-          : p.navigation === Navigation.lastPage ? count
-          : p.navigation === Navigation.nextPage ? cur + 1
-          : cur - 1;
+          p.navigation === Navigation.jumpToPage
+            ? (p.index ?? cur)
+            : p.navigation === Navigation.firstPage
+              ? 1
+              : p.navigation === Navigation.lastPage
+                ? count
+                : p.navigation === Navigation.nextPage
+                  ? cur + 1
+                  : cur - 1;
         if (target < 1 || target > count) return;
         this._scrollToPage(target);
         break;
@@ -1557,7 +1622,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       // At zoom 1 the whole page is in view; zoomed, a hit out of view comes to the view's top-left corner.
       const r = this._pageRectAtZoom1(page).shift(new Offset(-info.pageOffset, 0));
       const at = new Offset(b ? b.x * units : 0, b ? b.y * units : 0);
-      const shown = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height).contains(at.plus(new Offset(r.left, r.top)).scale(this._zoom, this._zoom));
+      const shown = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height).contains(
+        at.plus(new Offset(r.left, r.top)).scale(this._zoom, this._zoom),
+      );
       if (this._controller.pageNumber !== page || !shown) this._jumpOnZoomedDocument(page, at.dy, at.dx);
       this._checkMount();
       return;
@@ -1580,7 +1647,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   private _pagerPages(): number[] {
     const current = Math.max(1, this._controller.pageNumber);
     if (this._singleDrag === 0) return [current];
-    const towardsNext = (this._singleDrag < 0) !== this._pagerReversed;
+    const towardsNext = this._singleDrag < 0 !== this._pagerReversed;
     const neighbour = current + (towardsNext ? 1 : -1);
     return neighbour >= 1 && neighbour <= this._pdfPages.length ? [current, neighbour] : [current];
   }
@@ -1609,7 +1676,12 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       const sel = this._selection;
       if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
         const fill = this._selectionHandleColor.withOpacity(0.4);
-        for (const b of this._selectionHelper.rectsOf(sel)) fillRect(canvas, Rect.fromLTWH(r.left + b.x * this._units(n), r.top + b.y * this._units(n), b.width * this._units(n), b.height * this._units(n)), fill);
+        for (const b of this._selectionHelper.rectsOf(sel))
+          fillRect(
+            canvas,
+            Rect.fromLTWH(r.left + b.x * this._units(n), r.top + b.y * this._units(n), b.width * this._units(n), b.height * this._units(n)),
+            fill,
+          );
         this._paintBubbles(canvas, r.topLeft);
       }
       // Search highlights of this page.
@@ -1657,8 +1729,14 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const sharp = Radius.circular(1);
     const s = b.start.plus(page);
     const e = b.end.plus(page);
-    canvas.drawRRect(RRect.fromLTRBAndCorners(s.dx - size, s.dy, s.dx, s.dy + size, { topLeft: round, topRight: sharp, bottomRight: round, bottomLeft: round }), paint);
-    canvas.drawRRect(RRect.fromLTRBAndCorners(e.dx, e.dy, e.dx + size, e.dy + size, { topLeft: sharp, topRight: round, bottomRight: round, bottomLeft: round }), paint);
+    canvas.drawRRect(
+      RRect.fromLTRBAndCorners(s.dx - size, s.dy, s.dx, s.dy + size, { topLeft: round, topRight: sharp, bottomRight: round, bottomLeft: round }),
+      paint,
+    );
+    canvas.drawRRect(
+      RRect.fromLTRBAndCorners(e.dx, e.dy, e.dx + size, e.dy + size, { topLeft: sharp, topRight: round, bottomRight: round, bottomLeft: round }),
+      paint,
+    );
   }
 
   /** Which selection handle, if any, a point of the view is on: 32 wide beside it and 16 above and below its corner. */
@@ -1832,25 +1910,52 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         color: this._themed((d) => d.bookmarkViewStyle?.headerBarColor, new Color(0xfffafafa)),
         child: new Row({
           children: [
-            ...(this._bookmarkParent ? [new TextButton({ onPressed: () => this.showBookmarkChildren(this._bookmarkParent?.parent instanceof PdfBookmark ? this._bookmarkParent.parent : null), child: new Text('‹') })] : []),
-            new Expanded({ child: new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(this._bookmarkParent?.title ?? QxLocalizations.of(this.context).pdfBookmarksLabel) }) }),
+            ...(this._bookmarkParent
+              ? [
+                  new TextButton({
+                    onPressed: () => this.showBookmarkChildren(this._bookmarkParent?.parent instanceof PdfBookmark ? this._bookmarkParent.parent : null),
+                    child: new Text('‹'),
+                  }),
+                ]
+              : []),
+            new Expanded({
+              child: new Padding({
+                padding: EdgeInsets.fromLTRB(16, 12, 16, 12),
+                child: new Text(this._bookmarkParent?.title ?? QxLocalizations.of(this.context).pdfBookmarksLabel),
+              }),
+            }),
             new TextButton({ onPressed: () => this.closeBookmarkView(), child: new Text('×') }),
           ],
         }),
       }),
     ];
-    if (this.bookmarkLevel.length === 0) rows.push(new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(QxLocalizations.of(this.context).pdfNoBookmarksLabel) }));
+    if (this.bookmarkLevel.length === 0)
+      rows.push(new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(QxLocalizations.of(this.context).pdfNoBookmarksLabel) }));
     for (const b of this.bookmarkLevel) {
       rows.push(
         new Row({
           children: [
-            new Expanded({ child: new GestureDetector({ onTap: () => this.selectBookmark(b), child: new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(b.title) }) }) }),
+            new Expanded({
+              child: new GestureDetector({
+                onTap: () => this.selectBookmark(b),
+                child: new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(b.title) }),
+              }),
+            }),
             ...(b.count > 0 ? [new TextButton({ onPressed: () => this.showBookmarkChildren(b), child: new Text('›') })] : []),
           ],
         }),
       );
     }
-    return new Positioned({ left: 0, top: 0, bottom: 0, width: Math.min(360, this._viewport.width || 360), child: new ColoredBox({ color: this._themed((d) => d.bookmarkViewStyle?.backgroundColor, new Color(0xffffffff)), child: new SingleChildScrollView({ child: new Column({ crossAxisAlignment: CrossAxisAlignment.stretch, children: rows }) }) }) });
+    return new Positioned({
+      left: 0,
+      top: 0,
+      bottom: 0,
+      width: Math.min(360, this._viewport.width || 360),
+      child: new ColoredBox({
+        color: this._themed((d) => d.bookmarkViewStyle?.backgroundColor, new Color(0xffffffff)),
+        child: new SingleChildScrollView({ child: new Column({ crossAxisAlignment: CrossAxisAlignment.stretch, children: rows }) }),
+      }),
+    });
   }
 
   /** The selected text, or none. */
@@ -1929,7 +2034,12 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const z = this._zoom;
     let box: Rect | null = null;
     for (const l of helper.linesOf(sel)) {
-      const b = Rect.fromLTRB((r.left + l.bounds.left * u) * z - this._offset.dx, (r.top + l.bounds.top * u) * z - this._offset.dy, (r.left + l.bounds.right * u) * z - this._offset.dx, (r.top + l.bounds.bottom * u) * z - this._offset.dy);
+      const b = Rect.fromLTRB(
+        (r.left + l.bounds.left * u) * z - this._offset.dx,
+        (r.top + l.bounds.top * u) * z - this._offset.dy,
+        (r.left + l.bounds.right * u) * z - this._offset.dx,
+        (r.top + l.bounds.bottom * u) * z - this._offset.dy,
+      );
       box = box ? box.expandToInclude(b) : b;
     }
     return box;
@@ -2087,7 +2197,7 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
       const flung = Math.abs(speed) > kMinFlingVelocity && drag !== 0 && Math.sign(speed) === Math.sign(drag);
       // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
       const current = Math.max(1, this._controller.pageNumber);
-      this._animatePageTurn(Math.abs(drag) > extent / 4 || flung ? current + ((drag < 0) !== this._pagerReversed ? 1 : -1) : current);
+      this._animatePageTurn(Math.abs(drag) > extent / 4 || flung ? current + (drag < 0 !== this._pagerReversed ? 1 : -1) : current);
       return;
     }
     if (this.isSingle && this._turnOnZoomedPage()) return;
@@ -2352,7 +2462,12 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     if (this._status === 'loading') {
       const progress = this._themed((d) => d.progressBarColor, progressColor);
       // The pages view stands under the progress bar already, so that the view's size is known when the document is.
-      return new Stack({ children: [new ColoredBox({ color: this._background, child: new PdfPagesView(this) }), new LinearProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) })] });
+      return new Stack({
+        children: [
+          new ColoredBox({ color: this._background, child: new PdfPagesView(this) }),
+          new LinearProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }),
+        ],
+      });
     }
     if (this._status === 'failed') {
       if (this.showWebPasswordDialog) return this._passwordPanel();
@@ -2362,7 +2477,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         child: new SizedBox({
           width: Infinity,
           height: Infinity,
-          child: failure ? new Center({ child: new Padding({ padding: EdgeInsets.all(24), child: this._noticeText(`${failure.error}: ${failure.description}`) }) }) : null,
+          child: failure
+            ? new Center({ child: new Padding({ padding: EdgeInsets.all(24), child: this._noticeText(`${failure.error}: ${failure.description}`) }) })
+            : null,
         }),
       });
     }
@@ -2410,7 +2527,18 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
     const children: Widget[] = [pages, ...this._formFieldWidgets()];
     if (this.widget.canShowScrollHead && this._pdfPages.length > 0 && this._viewport.height > scrollHeadSize) children.push(...this._scrollHead());
     const notice = this._pageNotice();
-    if (notice) children.push(new Positioned({ left: 0, right: 0, bottom: 0, child: new ColoredBox({ color: new Color(0xe6323232), child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 10 }), child: this._noticeText(notice, new Color(0xffffffff)) }) }) }));
+    if (notice)
+      children.push(
+        new Positioned({
+          left: 0,
+          right: 0,
+          bottom: 0,
+          child: new ColoredBox({
+            color: new Color(0xe6323232),
+            child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 10 }), child: this._noticeText(notice, new Color(0xffffffff)) }),
+          }),
+        }),
+      );
     if (this._bookmarkViewOpen) children.push(this._bookmarkPanel());
     return new Focus({
       focusNode: this._focusNode,
@@ -2468,7 +2596,8 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
   get scrollHeadFraction(): number {
     // Page by page the head stands at page ÷ page count of its track, and at its start on page 1.
-    if (this.isSingle) return this._controller.pageNumber > 1 && this._pdfPages.length > 0 ? Math.min(1, this._controller.pageNumber / this._pdfPages.length) : 0;
+    if (this.isSingle)
+      return this._controller.pageNumber > 1 && this._pdfPages.length > 0 ? Math.min(1, this._controller.pageNumber / this._pdfPages.length) : 0;
     const c = this._contentSize();
     const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
     return max > 0 ? Math.min(1, Math.max(0, (this._horizontal ? this._offset.dx : this._offset.dy) / max)) : 0;
@@ -2514,7 +2643,11 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         if (this.mounted) showGoToPageDialog(this.context, this._controller);
       },
       onVerticalDragStart: vertical ? () => this._headDrag(true) : across > 0 ? () => this._headDrag(false, false) : null,
-      onVerticalDragUpdate: vertical ? (d) => moveHead(along + d.delta.dy) : across > 0 ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across) : null,
+      onVerticalDragUpdate: vertical
+        ? (d) => moveHead(along + d.delta.dy)
+        : across > 0
+          ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across)
+          : null,
       onVerticalDragEnd: vertical || across > 0 ? () => this._headDrag(false) : null,
       onHorizontalDragStart: vertical ? null : () => this._headDrag(true),
       onHorizontalDragUpdate: vertical ? null : (d) => moveHead(along + d.delta.dx),
@@ -2523,7 +2656,14 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
         width: scrollHeadSize,
         height: scrollHeadSize,
         child: new Center({
-          child: new ColoredBox({ color: headColor, child: new SizedBox({ width: 36, height: 36, child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: 12, color: headText }) }) }) }) }),
+          child: new ColoredBox({
+            color: headColor,
+            child: new SizedBox({
+              width: 36,
+              height: 36,
+              child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: 12, color: headText }) }) }),
+            }),
+          }),
         }),
       }),
     });
@@ -2539,7 +2679,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
               color: this._themed((d) => d.scrollStatusStyle?.backgroundColor, new Color(0xff616161)),
               child: new Padding({
                 padding: EdgeInsets.fromLTRB(16, 6, 16, 6),
-                child: new Text(`${label} of ${this._pdfPages.length}`, { style: new TextStyle({ fontSize: 16, color: this._themed((d) => d.scrollStatusStyle?.pageInfoTextStyle?.color, new Color(0xffffffff)) }) }),
+                child: new Text(`${label} of ${this._pdfPages.length}`, {
+                  style: new TextStyle({ fontSize: 16, color: this._themed((d) => d.scrollStatusStyle?.pageInfoTextStyle?.color, new Color(0xffffffff)) }),
+                }),
               }),
             }),
           }),
@@ -2580,7 +2722,9 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
 
   private _passwordPanel(): Widget {
     const l = QxLocalizations.of(this.context);
-    const children: Widget[] = [new ColoredBox({ color: this._themed((d) => d.backgroundColor, passwordBackdrop), child: new SizedBox({ width: Infinity, height: Infinity }) })];
+    const children: Widget[] = [
+      new ColoredBox({ color: this._themed((d) => d.backgroundColor, passwordBackdrop), child: new SizedBox({ width: Infinity, height: Infinity }) }),
+    ];
     if (this.isWebPasswordDialogVisible) {
       children.push(
         new Center({
@@ -2615,7 +2759,10 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
                       mainAxisAlignment: MainAxisAlignment.end,
                       children: [
                         new TextButton({ onPressed: () => this.cancelPassword(), child: new Text(l.pdfPasswordDialogCancelLabel) }),
-                        new TextButton({ onPressed: () => void this.submitPassword(this.passwordController.text), child: new Text(l.pdfPasswordDialogOpenLabel) }),
+                        new TextButton({
+                          onPressed: () => void this.submitPassword(this.passwordController.text),
+                          child: new Text(l.pdfPasswordDialogOpenLabel),
+                        }),
                       ],
                     }),
                   ],

@@ -9,7 +9,16 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { UndoHistoryController } from '@qx/toolkit/widgets';
 import { MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfAnnotationFlags, PdfColor, PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '@qx/pdf';
+import {
+  PdfAnnotationFlags,
+  PdfColor,
+  PdfDocument,
+  PdfFontFamily,
+  PdfRectangle,
+  PdfStandardFont,
+  PdfTextMarkupAnnotation,
+  PdfTextMarkupAnnotationType,
+} from '@qx/pdf';
 import {
   ChangeTracker,
   HighlightAnnotation,
@@ -37,7 +46,10 @@ describe('annotation model', () => {
   it('takes its page and the union of its lines; uiBounds add the 5-point frame margin; an empty list fails', () => {
     const a = new UnderlineAnnotation([line(10, 20, 110, 32, 3), line(10, 34, 60, 46, 3)]);
     expect(a.pageNumber).toBe(3);
-    expect(a.textMarkupRects.map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([[10, 20, 110, 32], [10, 34, 60, 46]]);
+    expect(a.textMarkupRects.map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([
+      [10, 20, 110, 32],
+      [10, 34, 60, 46],
+    ]);
     expect([a.bounds.left, a.bounds.top, a.bounds.right, a.bounds.bottom]).toEqual([10, 20, 110, 46]);
     expect([a.uiBounds.left, a.uiBounds.top, a.uiBounds.right, a.uiBounds.bottom]).toEqual([5, 15, 115, 51]);
     expect(() => new HighlightAnnotation([])).toThrow('No element');
@@ -83,7 +95,9 @@ describe('annotation model', () => {
     expect(s.settingsOf(new StrikethroughAnnotation([line(0, 0, 1, 1)])).color.value).toBe(0xfff44336);
     class Other extends HighlightAnnotation {}
     expect(s.settingsOf(new Other([line(0, 0, 1, 1)]))).toBe(s.highlight); // a subclass of a kind is that kind
-    expect(() => s.settingsOf(Object.create(Object.getPrototypeOf(Object.getPrototypeOf(plain))) as Annotation)).toThrow('The annotation type is not supported.');
+    expect(() => s.settingsOf(Object.create(Object.getPrototypeOf(Object.getPrototypeOf(plain))) as Annotation)).toThrow(
+      'The annotation type is not supported.',
+    );
     expect(materialColor(new PdfColor(255, 0, 0, 40)).value).toBe(0xffff0000);
   });
 });
@@ -95,10 +109,13 @@ describe('undo history', () => {
     t.bind(c, false);
     expect([c.value.canUndo, c.value.canRedo]).toEqual([false, false]);
     const a = new HighlightAnnotation([line(0, 0, 1, 1)]);
-    a.onPropertyChanged = (x, p, o, n) => t.addChange(new (class {
-      undo = () => (x.setColor(o as Color), (x.color = new Color(0xff000001))); // a replay that edits again is not recorded
-      redo = () => x.setColor(n as Color);
-    })());
+    a.onPropertyChanged = (x, p, o, n) =>
+      t.addChange(
+        new (class {
+          undo = () => (x.setColor(o as Color), (x.color = new Color(0xff000001))); // a replay that edits again is not recorded
+          redo = () => x.setColor(n as Color);
+        })(),
+      );
     a.color = new Color(0xff0000aa);
     a.color = new Color(0xff0000bb);
     expect([c.value.canUndo, c.value.canRedo]).toEqual([true, false]);
@@ -185,7 +202,13 @@ async function pdfjsAnnotations(bytes: Uint8Array) {
   const out: { page: number; subtype: string; color: number[]; contents: string; quads: number }[] = [];
   for (let p = 1; p <= pdf.numPages; p++) {
     for (const a of await (await pdf.getPage(p)).getAnnotations()) {
-      out.push({ page: p, subtype: a.subtype, color: [...(a.color ?? [])], contents: a.contentsObj?.str ?? '', quads: a.quadPoints ? a.quadPoints.length / 8 : 0 });
+      out.push({
+        page: p,
+        subtype: a.subtype,
+        color: [...(a.color ?? [])],
+        contents: a.contentsObj?.str ?? '',
+        quads: a.quadPoints ? a.quadPoints.length / 8 : 0,
+      });
     }
   }
   await pdf.destroy();
@@ -277,7 +300,12 @@ describe('annotations in the viewer', () => {
       await tap(100, 90);
       await tap(130, 125);
       await tap(300, 600);
-      expect(events).toEqual(['selected HighlightAnnotation', 'deselected HighlightAnnotation', 'selected UnderlineAnnotation', 'deselected UnderlineAnnotation']);
+      expect(events).toEqual([
+        'selected HighlightAnnotation',
+        'deselected HighlightAnnotation',
+        'selected UnderlineAnnotation',
+        'deselected UnderlineAnnotation',
+      ]);
       expect(s.selectedAnnotation).toBeNull();
 
       // Page 1's margins are 40 points: the title's highlight covers (80, 80, 230, 100), the underline
@@ -343,7 +371,11 @@ describe('annotations in the viewer', () => {
         { page: 1, subtype: 'Underline', contents: '', quads: 1 },
       ]);
       // Colours go through /C as fractions: within one step of 255.
-      const expected = [[214, 0, 0], [0, 128, 0], [76, 175, 80]];
+      const expected = [
+        [214, 0, 0],
+        [0, 128, 0],
+        [76, 175, 80],
+      ];
       read.forEach((a, i) => a.color.forEach((c, k) => expect(Math.abs(c - expected[i]![k]!)).toBeLessThanOrEqual(1)));
       expect(saved.length).toBeGreaterThan(0);
 

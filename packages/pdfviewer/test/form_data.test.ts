@@ -5,7 +5,18 @@ import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { UndoHistoryController } from '@qx/toolkit/widgets';
-import { PdfCheckboxFormField, PdfListBoxFormField, PdfTextFormField, PdfViewerController, QxPdfViewer, QxPdfViewerState, type PdfCheckboxFormFieldHelper, type PdfRadioFormField, type PdfRadioFormFieldHelper, type PdfTextFormFieldHelper } from '../src/index';
+import {
+  PdfCheckboxFormField,
+  PdfListBoxFormField,
+  PdfTextFormField,
+  PdfViewerController,
+  QxPdfViewer,
+  QxPdfViewerState,
+  type PdfCheckboxFormFieldHelper,
+  type PdfRadioFormField,
+  type PdfRadioFormFieldHelper,
+  type PdfTextFormFieldHelper,
+} from '../src/index';
 import { installRenderer, qpdfCheck, until } from './fixtures';
 
 async function formDocument(): Promise<Uint8Array> {
@@ -33,7 +44,6 @@ async function showWithUndo(t: WidgetTester, source: Uint8Array) {
   return { r, controller, undo };
 }
 
-
 it('exports form data as XFDF, imports changed data, and saves bytes that pdf.js, pdf-lib and qpdf accept with the new values', async () => {
   const source = await formDocument();
   await withWidgetTester(async (t) => {
@@ -45,7 +55,9 @@ it('exports form data as XFDF, imports changed data, and saves bytes that pdf.js
 
     const xfdf = new TextDecoder().decode(controller.exportFormData());
     expect(xfdf).toMatch(/<field name="name">\s*<value>Ada<\/value>/);
-    const changed = xfdf.replace('<value>Ada</value>', '<value>Grace</value>').replace(/<field name="agree">\s*<value>Off<\/value>/, '<field name="agree"><value>Yes</value>');
+    const changed = xfdf
+      .replace('<value>Ada</value>', '<value>Grace</value>')
+      .replace(/<field name="agree">\s*<value>Off<\/value>/, '<field name="agree"><value>Yes</value>');
     expect(changed).not.toBe(xfdf);
     controller.importFormData(new TextEncoder().encode(changed));
     // The pages are rendered again from the document with its new values.
@@ -99,7 +111,13 @@ it('an import is one undo step over the fields it changed', async () => {
   await withWidgetTester(async (t) => {
     const { r, controller, undo } = await showWithUndo(t, source);
     const xfdf = new TextDecoder().decode(controller.exportFormData());
-    controller.importFormData(new TextEncoder().encode(xfdf.replace('<value>Ada</value>', '<value>Grace</value>').replace(/<field name="agree">\s*<value>Off<\/value>/, '<field name="agree"><value>Yes</value>')));
+    controller.importFormData(
+      new TextEncoder().encode(
+        xfdf
+          .replace('<value>Ada</value>', '<value>Grace</value>')
+          .replace(/<field name="agree">\s*<value>Off<\/value>/, '<field name="agree"><value>Yes</value>'),
+      ),
+    );
     const values = () => controller.getFormFields().map((f) => (f instanceof PdfTextFormField ? f.text : (f as PdfCheckboxFormField).isChecked));
     expect(values()).toEqual(['Grace', true]);
     expect(undo.value.canUndo).toBe(true);
@@ -154,10 +172,13 @@ it('clearing the form empties every writable field as one undo step, keeps read-
     const values = () =>
       ['name', 'fixed', 'agree', 'news', 'size', 'tier', 'colour', 'fruit'].map((n) => {
         const f = byName(n);
-        return f instanceof PdfTextFormField ? f.text
-          : f instanceof PdfCheckboxFormField ? f.isChecked
-          : f instanceof PdfListBoxFormField ? f.selectedItems
-          : (f as PdfRadioFormField).selectedItem;
+        return f instanceof PdfTextFormField
+          ? f.text
+          : f instanceof PdfCheckboxFormField
+            ? f.isChecked
+            : f instanceof PdfListBoxFormField
+              ? f.selectedItems
+              : (f as PdfRadioFormField).selectedItem;
       });
     const filled = ['Ada', 'kept', false, true, 'm', 'tl', 'green', ['pear']];
     expect(values()).toEqual(filled);
@@ -165,7 +186,14 @@ it('clearing the form empties every writable field as one undo step, keeps read-
     const cleared = ['', 'kept', false, false, '', 'ts', 'red', []];
     expect(values()).toEqual(cleared);
     const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
-    expect([lib.getTextField('name').getText() ?? '', lib.getCheckBox('news').isChecked(), lib.getRadioGroup('size').getSelected() ?? '', lib.getRadioGroup('tier').getSelected(), lib.getDropdown('colour').getSelected(), lib.getOptionList('fruit').getSelected()]).toEqual(['', false, '', 'ts', ['red'], []]);
+    expect([
+      lib.getTextField('name').getText() ?? '',
+      lib.getCheckBox('news').isChecked(),
+      lib.getRadioGroup('size').getSelected() ?? '',
+      lib.getRadioGroup('tier').getSelected(),
+      lib.getDropdown('colour').getSelected(),
+      lib.getOptionList('fruit').getSelected(),
+    ]).toEqual(['', false, '', 'ts', ['red'], []]);
     // One undo puts every field back, one redo clears them all again.
     undo.undo();
     expect(values()).toEqual(filled);

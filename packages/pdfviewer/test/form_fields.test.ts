@@ -60,7 +60,9 @@ async function everyKind(): Promise<Uint8Array> {
   fruit.addToPage(p1, { x: 50, y: 500, width: 100, height: 60 });
   form.createButton('go').addToPage('Go', p1, { x: 300, y: 500, width: 60, height: 24 });
   // An unsigned signature field, built low-level (pdf-lib has no builder for it).
-  const sig = doc.context.register(doc.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('sign'), Rect: [50, 400, 250, 450], F: 4, P: p1.ref }));
+  const sig = doc.context.register(
+    doc.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('sign'), Rect: [50, 400, 250, 450], F: 4, P: p1.ref }),
+  );
   p1.node.addAnnot(sig);
   form.acroForm.addField(sig);
   form.acroForm.dict.set(PDFName.of('SigFlags'), doc.context.obj(0));
@@ -99,7 +101,15 @@ it('reads one model object per field (per widget for the text box with two), fil
     const sign = fields[7] as PdfSignatureFormField;
     // pdf-lib gives every field a widget list: one widget means no siblings, an empty list.
     expect([name1.text, name1.children, name2.children, code.children]).toEqual(['Ada', [name2], [name1], []]);
-    expect([agree.isChecked, size.selectedItem, size.items, colour.selectedItem, colour.items, fruit.selectedItems, sign.signature]).toEqual([false, '', ['small', 'medium', 'large'], 'green', ['red', 'green', 'blue'], ['pear'], null]);
+    expect([agree.isChecked, size.selectedItem, size.items, colour.selectedItem, colour.items, fruit.selectedItems, sign.signature]).toEqual([
+      false,
+      '',
+      ['small', 'medium', 'large'],
+      'green',
+      ['red', 'green', 'blue'],
+      ['pear'],
+      null,
+    ]);
     expect((size._helper as PdfRadioFormFieldHelper).canReset).toBe(true);
     // The widget rectangles, top-left origin: "name" 760 up from the bottom of an 842-point page
     // (pdf-lib widens the rectangle by half its 1-point border on every side).
@@ -127,14 +137,14 @@ it('reads one model object per field (per widget for the text box with two), fil
 
     const saved = await controller.saveDocument();
     const lib = (await PDFDocument.load(saved)).getForm();
-    expect([lib.getTextField('name').getText(), lib.getTextField('code').getText(), lib.getCheckBox('agree').isChecked(), lib.getRadioGroup('size').getSelected(), lib.getDropdown('colour').getSelected(), lib.getOptionList('fruit').getSelected().sort()]).toEqual([
-      'Grace',
-      '1234',
-      true,
-      'large',
-      ['blue'],
-      ['apple', 'plum'],
-    ]);
+    expect([
+      lib.getTextField('name').getText(),
+      lib.getTextField('code').getText(),
+      lib.getCheckBox('agree').isChecked(),
+      lib.getRadioGroup('size').getSelected(),
+      lib.getDropdown('colour').getSelected(),
+      lib.getOptionList('fruit').getSelected().sort(),
+    ]).toEqual(['Grace', '1234', true, 'large', ['blue'], ['apple', 'plum']]);
     const pdf = await getDocument({ data: saved.slice(), isEvalSupported: false }).promise;
     const objects = (await pdf.getFieldObjects()) as Record<string, { value: unknown }[]>;
     // pdf.js lists the parent field and its two widgets.
@@ -178,7 +188,12 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     await t.pumpAndSettle();
     expect((fields[5] as PdfComboBoxFormField).selectedItem).toBe('red');
     const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
-    expect([lib.getTextField('name').getText(), lib.getCheckBox('agree').isChecked(), lib.getRadioGroup('size').getSelected(), lib.getDropdown('colour').getSelected()]).toEqual(['Lovelace', true, 'medium', ['red']]);
+    expect([
+      lib.getTextField('name').getText(),
+      lib.getCheckBox('agree').isChecked(),
+      lib.getRadioGroup('size').getSelected(),
+      lib.getDropdown('colour').getSelected(),
+    ]).toEqual(['Lovelace', true, 'medium', ['red']]);
     await r.uninstall();
   });
 });
@@ -197,7 +212,10 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     const sign = fields[7] as PdfSignatureFormField;
     const key = (i: number) => find.byKey(formFieldKey(fields[i]!, i));
     // The list box: CANCEL keeps the selection, OK passes the ticked options after those already chosen.
-    for (const [button, expected] of [['CANCEL', ['pear']], ['OK', ['pear', 'plum', 'apple']]] as const) {
+    for (const [button, expected] of [
+      ['CANCEL', ['pear']],
+      ['OK', ['pear', 'plum', 'apple']],
+    ] as const) {
       await t.tap(key(6));
       await t.pumpAndSettle();
       expect(t.getSize(find.byType(ListView).last)).toEqual(new Size(348, 56 * 3));
@@ -237,7 +255,12 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     await pdf.destroy();
     // pdftoppm at 72 dpi: the ink stands inside the field's rectangle (50…250 × 392…442 from the top), not beside it.
     execFileSync('pdftoppm', ['-r', '72', '-f', '1', '-l', '1', '-gray', file, join(dir, 'p')]);
-    const pgm = readFileSync(join(dir, readdirSync(dir).find((f) => f.startsWith('p'))!));
+    const pgm = readFileSync(
+      join(
+        dir,
+        readdirSync(dir).find((f) => f.startsWith('p'))!,
+      ),
+    );
     const dark = (x0: number, y0: number, x1: number, y1: number) => {
       const header = pgm.toString('latin1', 0, 20).split(/\s+/);
       const w = Number(header[1]);

@@ -6,7 +6,15 @@ import { Duration } from '@qx/toolkit/foundation';
 import { MaterialApp, MaterialPageRoute } from '@qx/toolkit/material';
 import { Align, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfAnnotationMode, PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, type QxPdfViewerOptions } from '../src/index';
+import {
+  PdfAnnotationMode,
+  PdfPageLayoutMode,
+  PdfScrollDirection,
+  PdfViewerController,
+  QxPdfViewer,
+  QxPdfViewerState,
+  type QxPdfViewerOptions,
+} from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 let doc: Uint8Array;
@@ -187,7 +195,12 @@ describe('a markup drag held beyond the view', () => {
 
   it('page by page, zoomed: scrolls down the page, and once its bottom edge shows glides on to the next page', async () => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, new Size(600, 900), { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection: PdfScrollDirection.vertical }, new Size(600, 800));
+      const v = await open(
+        t,
+        new Size(600, 900),
+        { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection: PdfScrollDirection.vertical },
+        new Size(600, 800),
+      );
       const s = v.state;
       v.controller.zoomLevel = 2;
       await v.pump();

@@ -6,7 +6,14 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AlertDialog, MaterialApp, TextField } from '@qx/toolkit/material';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
-import { PdfViewerController, QxPdfViewer, QxPdfViewerState, invalidPasswordText, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
+import {
+  PdfViewerController,
+  QxPdfViewer,
+  QxPdfViewerState,
+  invalidPasswordText,
+  type PdfDocumentLoadFailedDetails,
+  type QxPdfViewerOptions,
+} from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
@@ -143,7 +150,9 @@ describe('encrypted documents (AES-256)', () => {
       const r = installRenderer();
       const controller = new PdfViewerController();
       const failures: string[] = [];
-      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(locked, { controller, onDocumentLoadFailed: (d) => failures.push(d.error) }) }), { size: new Size(390, 844) });
+      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(locked, { controller, onDocumentLoadFailed: (d) => failures.push(d.error) }) }), {
+        size: new Size(390, 844),
+      });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => find.byType(AlertDialog).evaluate().length === 1, pump, 'the password dialog');
       await t.pumpAndSettle();
@@ -181,7 +190,10 @@ describe('text search', () => {
     const pdf = await getDocument({ data: doc.slice(), isEvalSupported: false }).promise;
     const out: number[] = [];
     for (let i = 1; i <= pdf.numPages; i++) {
-      const text = (await (await pdf.getPage(i)).getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join('\n').toLowerCase();
+      const text = (await (await pdf.getPage(i)).getTextContent()).items
+        .map((it) => ('str' in it ? it.str : ''))
+        .join('\n')
+        .toLowerCase();
       out.push(text.split(word.toLowerCase()).length - 1);
     }
     await pdf.destroy();

@@ -3,7 +3,16 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { MaterialApp, TextField } from '@qx/toolkit/material';
-import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, goToPageLabels, parsePageNumber, scrollHeadSize } from '../src/index';
+import {
+  PdfPageLayoutMode,
+  PdfScrollDirection,
+  PdfViewerController,
+  QxPdfViewer,
+  QxPdfViewerState,
+  goToPageLabels,
+  parsePageNumber,
+  scrollHeadSize,
+} from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const doc = makeDocument(40);

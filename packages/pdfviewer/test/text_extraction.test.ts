@@ -40,7 +40,10 @@ describe('background text extraction', () => {
       { kind: 'done', count: 3 },
     ]);
     const r = (await new TextExtraction(bytes, 3, extractor(), factory).result)!;
-    expect([...r.texts]).toEqual([[0, 'one'], [2, 'three']]);
+    expect([...r.texts]).toEqual([
+      [0, 'one'],
+      [2, 'three'],
+    ]);
     expect([...r.unreadable]).toEqual([[1, 'The decoded stream is larger than the limit']]);
     expect(made.terminated).toBe(true);
     // The worker gets a copy: the viewer's own bytes stay whole.

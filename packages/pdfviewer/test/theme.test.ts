@@ -27,35 +27,54 @@ describe('viewer theme defaults', () => {
     ['Material 3 dark', new ThemeData({ useMaterial3: true, brightness: 'dark' }), QxPdfViewerThemeDataM3, 0xff322e3a, 0xff302d38, null],
   ] as const)('%s: pages on its background, its password dialog and bookmark icons', async (_, theme, kind, background, dialog, icon) => {
     await defaultsUnder(theme, (d) => {
-    expect(d).toBeInstanceOf(kind);
-    expect(d.backgroundColor!.value).toBe(background);
-    expect(d.passwordDialogStyle!.backgroundColor!.value).toBe(dialog);
-    expect(d.paginationDialogStyle!.backgroundColor!.value).toBe(dialog);
-    const scheme = theme.colorScheme;
-    expect(d.bookmarkViewStyle!.closeIconColor!.value).toBe(icon ?? scheme.onSurfaceVariant.value);
-    // Material 2 leaves the progress bar and the scroll status to their consumers.
-    expect(d.progressBarColor?.value ?? null).toBe(kind === QxPdfViewerThemeDataM3 ? scheme.primary.value : null);
-    expect(d.scrollStatusStyle === null).toBe(kind === QxPdfViewerThemeDataM2);
-    // Style records are made once per defaults record.
-    expect(d.bookmarkViewStyle).toBe(d.bookmarkViewStyle);
+      expect(d).toBeInstanceOf(kind);
+      expect(d.backgroundColor!.value).toBe(background);
+      expect(d.passwordDialogStyle!.backgroundColor!.value).toBe(dialog);
+      expect(d.paginationDialogStyle!.backgroundColor!.value).toBe(dialog);
+      const scheme = theme.colorScheme;
+      expect(d.bookmarkViewStyle!.closeIconColor!.value).toBe(icon ?? scheme.onSurfaceVariant.value);
+      // Material 2 leaves the progress bar and the scroll status to their consumers.
+      expect(d.progressBarColor?.value ?? null).toBe(kind === QxPdfViewerThemeDataM3 ? scheme.primary.value : null);
+      expect(d.scrollStatusStyle === null).toBe(kind === QxPdfViewerThemeDataM2);
+      // Style records are made once per defaults record.
+      expect(d.bookmarkViewStyle).toBe(d.bookmarkViewStyle);
     });
   });
 
   it('gives Material 3 icons the on-surface colour when the scheme has no on-surface variant', async () => {
     const role = (v: number) => new Color(v);
-    const scheme = new ColorScheme({ brightness: 'light', primary: role(0xff6750a4), onPrimary: role(0xffffffff), secondary: role(0xff625b71), onSecondary: role(0xffffffff), error: role(0xffb3261e), onError: role(0xffffffff), surface: role(0xfffffbfe), onSurface: role(0xff123456) });
-    expect(await defaultsUnder(new ThemeData({ useMaterial3: true, colorScheme: scheme }), (d) => d.passwordDialogStyle!.visibleIconColor!.value)).toBe(0xff123456);
+    const scheme = new ColorScheme({
+      brightness: 'light',
+      primary: role(0xff6750a4),
+      onPrimary: role(0xffffffff),
+      secondary: role(0xff625b71),
+      onSecondary: role(0xffffffff),
+      error: role(0xffb3261e),
+      onError: role(0xffffffff),
+      surface: role(0xfffffbfe),
+      onSurface: role(0xff123456),
+    });
+    expect(await defaultsUnder(new ThemeData({ useMaterial3: true, colorScheme: scheme }), (d) => d.passwordDialogStyle!.visibleIconColor!.value)).toBe(
+      0xff123456,
+    );
   });
 
   it('paints the pages on the application viewer theme background where one is set, else on the defaults', async () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const bytes = makeDocument(1);
-      const backgrounds = () => find.byType(ColoredBox).evaluate().map((e) => (e.widget as ColoredBox).color.value);
+      const backgrounds = () =>
+        find
+          .byType(ColoredBox)
+          .evaluate()
+          .map((e) => (e.widget as ColoredBox).color.value);
       await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: false }), child: QxPdfViewer.memory(bytes) }), { size: new Size(400, 600) });
       expect(backgrounds()).toContain(0xffd6d6d6);
       await t.pumpWidget(
-        new Theme({ data: new ThemeData({ useMaterial3: false }), child: new QxPdfViewerTheme({ data: new QxPdfViewerThemeData({ backgroundColor: new Color(0xff204060) }), child: QxPdfViewer.memory(bytes) }) }),
+        new Theme({
+          data: new ThemeData({ useMaterial3: false }),
+          child: new QxPdfViewerTheme({ data: new QxPdfViewerThemeData({ backgroundColor: new Color(0xff204060) }), child: QxPdfViewer.memory(bytes) }),
+        }),
       );
       expect(backgrounds()).toContain(0xff204060);
       expect(backgrounds()).not.toContain(0xffd6d6d6);
@@ -69,8 +88,14 @@ describe('viewer theme defaults', () => {
   ] as const)('the scroll head names the page in a colour that shows on its %s box', async (brightness, ink) => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
-      await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: false, brightness }), child: QxPdfViewer.memory(makeDocument(3)) }), { size: new Size(400, 600) });
-      await until(() => find.text('1').evaluate().length > 0, () => t.pump(new Duration({ milliseconds: 16 })), 'the scroll head');
+      await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: false, brightness }), child: QxPdfViewer.memory(makeDocument(3)) }), {
+        size: new Size(400, 600),
+      });
+      await until(
+        () => find.text('1').evaluate().length > 0,
+        () => t.pump(new Duration({ milliseconds: 16 })),
+        'the scroll head',
+      );
       expect((find.text('1').evaluate()[0]!.widget as Text).o.style?.color?.value).toBe(ink);
       await r.uninstall();
     });

@@ -7,7 +7,16 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState, adjustForRotation, type PdfDocumentLoadFailedDetails, type QxPdfViewerOptions } from '../src/index';
+import {
+  PdfPageLayoutMode,
+  PdfScrollDirection,
+  PdfViewerController,
+  QxPdfViewer,
+  QxPdfViewerState,
+  adjustForRotation,
+  type PdfDocumentLoadFailedDetails,
+  type QxPdfViewerOptions,
+} from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 let big: Uint8Array;
@@ -34,10 +43,9 @@ async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = 
   const controller = o.controller ?? new PdfViewerController();
   const failures: PdfDocumentLoadFailedDetails[] = [];
   let loaded = 0;
-  await t.pumpWidget(
-    QxPdfViewer.memory(bytes, { ...o, controller, onDocumentLoaded: () => loaded++, onDocumentLoadFailed: (d) => failures.push(d) }),
-    { size: new Size(600, 800) },
-  );
+  await t.pumpWidget(QxPdfViewer.memory(bytes, { ...o, controller, onDocumentLoaded: () => loaded++, onDocumentLoadFailed: (d) => failures.push(d) }), {
+    size: new Size(600, 800),
+  });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   return { r, controller, failures, loaded: () => loaded, pump, turned: () => pageTurned(t), state: () => stateOf(t) };
 }
@@ -139,7 +147,9 @@ describe('viewer on a 500-page document', () => {
       const r = installRenderer();
       const bucket = new PageStorageBucket();
       const mount = async (controller: PdfViewerController) => {
-        await t.pumpWidget(new PageStorage({ bucket, child: QxPdfViewer.memory(small, { key: new PageStorageKey('report'), controller }) }), { size: new Size(600, 800) });
+        await t.pumpWidget(new PageStorage({ bucket, child: QxPdfViewer.memory(small, { key: new PageStorageKey('report'), controller }) }), {
+          size: new Size(600, 800),
+        });
       };
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       const c = new PdfViewerController();
@@ -198,44 +208,47 @@ describe('viewer on a 500-page document', () => {
   it.each([
     ['horizontal (the default)', null, new Offset(-300, 0), new Offset(0, -300), LogicalKeyboardKey.arrowRight, LogicalKeyboardKey.arrowDown],
     ['vertical', PdfScrollDirection.vertical, new Offset(0, -300), new Offset(-300, 0), LogicalKeyboardKey.arrowDown, LogicalKeyboardKey.arrowRight],
-  ] as const)('page by page with %s scrolling, pages turn along that axis only: by swipe, fling and keys', async (_, scrollDirection, along, across, nextKey, acrossKey) => {
-    await withWidgetTester(async (t) => {
-      const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection });
-      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
-      const s = v.state();
-      // 90 pixels is less than a quarter of the view, but the finger was still moving fast: a fling.
-      await t.fling(new Offset(300, 400), along.scale(0.3, 0.3), 1500);
-      await v.turned();
-      expect(v.controller.pageNumber).toBe(2);
-      await t.drag(new Offset(300, 400), along);
-      await v.turned();
-      expect(v.controller.pageNumber).toBe(3);
-      await t.drag(new Offset(300, 400), across);
-      await v.turned();
-      expect(v.controller.pageNumber).toBe(3);
-      // A slow short drag back is not a fling: the page stays.
-      await t.timedDrag(new Offset(300, 400), along.scale(-0.1, -0.1), new Duration({ milliseconds: 600 }));
-      await v.turned();
-      expect(v.controller.pageNumber).toBe(3);
-      await t.fling(new Offset(300, 400), along.scale(-0.2, -0.2), 1500);
-      await v.turned();
-      expect(v.controller.pageNumber).toBe(2);
-      // Keys: a tap gives the viewer the focus.
-      await t.tap(new Offset(300, 400));
-      await t.pump(new Duration({ milliseconds: 400 }));
-      await t.sendKeyEvent(nextKey);
-      await v.pump();
-      expect(v.controller.pageNumber).toBe(3);
-      await t.sendKeyEvent(acrossKey);
-      await v.pump();
-      expect(v.controller.pageNumber).toBe(3);
-      await t.sendKeyEvent(LogicalKeyboardKey.pageUp);
-      await v.pump();
-      expect(v.controller.pageNumber).toBe(2);
-      expect(s.decodedPages.every((p) => p >= 1 && p <= 3)).toBe(true);
-      await v.r.uninstall();
-    });
-  });
+  ] as const)(
+    'page by page with %s scrolling, pages turn along that axis only: by swipe, fling and keys',
+    async (_, scrollDirection, along, across, nextKey, acrossKey) => {
+      await withWidgetTester(async (t) => {
+        const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection });
+        await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+        const s = v.state();
+        // 90 pixels is less than a quarter of the view, but the finger was still moving fast: a fling.
+        await t.fling(new Offset(300, 400), along.scale(0.3, 0.3), 1500);
+        await v.turned();
+        expect(v.controller.pageNumber).toBe(2);
+        await t.drag(new Offset(300, 400), along);
+        await v.turned();
+        expect(v.controller.pageNumber).toBe(3);
+        await t.drag(new Offset(300, 400), across);
+        await v.turned();
+        expect(v.controller.pageNumber).toBe(3);
+        // A slow short drag back is not a fling: the page stays.
+        await t.timedDrag(new Offset(300, 400), along.scale(-0.1, -0.1), new Duration({ milliseconds: 600 }));
+        await v.turned();
+        expect(v.controller.pageNumber).toBe(3);
+        await t.fling(new Offset(300, 400), along.scale(-0.2, -0.2), 1500);
+        await v.turned();
+        expect(v.controller.pageNumber).toBe(2);
+        // Keys: a tap gives the viewer the focus.
+        await t.tap(new Offset(300, 400));
+        await t.pump(new Duration({ milliseconds: 400 }));
+        await t.sendKeyEvent(nextKey);
+        await v.pump();
+        expect(v.controller.pageNumber).toBe(3);
+        await t.sendKeyEvent(acrossKey);
+        await v.pump();
+        expect(v.controller.pageNumber).toBe(3);
+        await t.sendKeyEvent(LogicalKeyboardKey.pageUp);
+        await v.pump();
+        expect(v.controller.pageNumber).toBe(2);
+        expect(s.decodedPages.every((p) => p >= 1 && p <= 3)).toBe(true);
+        await v.r.uninstall();
+      });
+    },
+  );
 
   it('turns one page at a time in the page-by-page layout', async () => {
     await withWidgetTester(async (t) => {
@@ -264,41 +277,51 @@ describe('the page-by-page page turn', () => {
   it.each([
     ['horizontal, left to right', PdfScrollDirection.horizontal, TextDirection.ltr, new Offset(-300, 0), -600],
     ['vertical, right to left', PdfScrollDirection.vertical, TextDirection.rtl, new Offset(0, 300), 800],
-  ] as const)('%s: after a swipe the pager glides to the next page in 500 ms on the ease curve', async (_name, scrollDirection, textDirection, swipe, extent) => {
-    await withWidgetTester(async (t) => {
-      const r = installRenderer();
-      const controller = new PdfViewerController();
-      await t.pumpWidget(new Directionality({ textDirection, child: QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }), { size: new Size(600, 800) });
-      await until(() => stateOf(t).decodedPages.includes(1), () => t.pump(new Duration({ milliseconds: 16 })), 'the first page image');
-      const s = stateOf(t);
-      await t.drag(new Offset(300, 400), swipe);
-      const from = s.pageTurnShift;
-      expect(Math.sign(from)).toBe(Math.sign(extent));
-      await t.pump();
-      await t.pump(new Duration({ milliseconds: 250 }));
-      // Halfway in time the ease curve has covered 80 % of the way; the page number waits for the end.
-      expect(s.pageTurnShift).toBeCloseTo(from + (extent - from) * Curves.ease.transform(0.5), 3);
-      expect(Curves.ease.transform(0.5)).toBeGreaterThan(0.75);
-      expect(controller.pageNumber).toBe(1);
-      await t.pump(new Duration({ milliseconds: 249 }));
-      expect(controller.pageNumber).toBe(1);
-      await t.pump(new Duration({ milliseconds: 1 }));
-      expect([controller.pageNumber, s.pageTurnShift]).toEqual([2, 0]);
-      // A short drag springs back to the same page.
-      await t.drag(new Offset(300, 400), swipe.scale(0.1, 0.1));
-      await t.pump();
-      await t.pump(new Duration({ milliseconds: 500 }));
-      expect([controller.pageNumber, s.pageTurnShift]).toEqual([2, 0]);
-      // A touch during a turn ends it on its page at once.
-      await t.drag(new Offset(300, 400), swipe);
-      await t.pump();
-      await t.pump(new Duration({ milliseconds: 100 }));
-      expect(controller.pageNumber).toBe(2);
-      await t.tap(new Offset(300, 400));
-      expect([controller.pageNumber, s.pageTurnShift]).toEqual([3, 0]);
-      await r.uninstall();
-    });
-  });
+  ] as const)(
+    '%s: after a swipe the pager glides to the next page in 500 ms on the ease curve',
+    async (_name, scrollDirection, textDirection, swipe, extent) => {
+      await withWidgetTester(async (t) => {
+        const r = installRenderer();
+        const controller = new PdfViewerController();
+        await t.pumpWidget(
+          new Directionality({ textDirection, child: QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }),
+          { size: new Size(600, 800) },
+        );
+        await until(
+          () => stateOf(t).decodedPages.includes(1),
+          () => t.pump(new Duration({ milliseconds: 16 })),
+          'the first page image',
+        );
+        const s = stateOf(t);
+        await t.drag(new Offset(300, 400), swipe);
+        const from = s.pageTurnShift;
+        expect(Math.sign(from)).toBe(Math.sign(extent));
+        await t.pump();
+        await t.pump(new Duration({ milliseconds: 250 }));
+        // Halfway in time the ease curve has covered 80 % of the way; the page number waits for the end.
+        expect(s.pageTurnShift).toBeCloseTo(from + (extent - from) * Curves.ease.transform(0.5), 3);
+        expect(Curves.ease.transform(0.5)).toBeGreaterThan(0.75);
+        expect(controller.pageNumber).toBe(1);
+        await t.pump(new Duration({ milliseconds: 249 }));
+        expect(controller.pageNumber).toBe(1);
+        await t.pump(new Duration({ milliseconds: 1 }));
+        expect([controller.pageNumber, s.pageTurnShift]).toEqual([2, 0]);
+        // A short drag springs back to the same page.
+        await t.drag(new Offset(300, 400), swipe.scale(0.1, 0.1));
+        await t.pump();
+        await t.pump(new Duration({ milliseconds: 500 }));
+        expect([controller.pageNumber, s.pageTurnShift]).toEqual([2, 0]);
+        // A touch during a turn ends it on its page at once.
+        await t.drag(new Offset(300, 400), swipe);
+        await t.pump();
+        await t.pump(new Duration({ milliseconds: 100 }));
+        expect(controller.pageNumber).toBe(2);
+        await t.tap(new Offset(300, 400));
+        expect([controller.pageNumber, s.pageTurnShift]).toEqual([3, 0]);
+        await r.uninstall();
+      });
+    },
+  );
 });
 
 describe('the page-by-page pager on a zoomed page', () => {
@@ -310,8 +333,15 @@ describe('the page-by-page pager on a zoomed page', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(new Directionality({ textDirection, child: QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }), { size: new Size(600, 800) });
-      await until(() => stateOf(t).decodedPages.includes(1), () => t.pump(new Duration({ milliseconds: 16 })), 'the first page image');
+      await t.pumpWidget(
+        new Directionality({ textDirection, child: QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }),
+        { size: new Size(600, 800) },
+      );
+      await until(
+        () => stateOf(t).decodedPages.includes(1),
+        () => t.pump(new Duration({ milliseconds: 16 })),
+        'the first page image',
+      );
       const s = stateOf(t);
       controller.zoomLevel = 2;
       await pageTurned(t);
@@ -403,7 +433,13 @@ describe('the page-by-page layout in a right-to-left scope', () => {
       const r = installRenderer();
       const controller = new PdfViewerController();
       const bytes = makeDocument(3);
-      await t.pumpWidget(new Directionality({ textDirection: TextDirection.rtl, child: QxPdfViewer.memory(bytes, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }), { size: new Size(600, 800) });
+      await t.pumpWidget(
+        new Directionality({
+          textDirection: TextDirection.rtl,
+          child: QxPdfViewer.memory(bytes, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }),
+        }),
+        { size: new Size(600, 800) },
+      );
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
       await t.drag(new Offset(300, 400), next);
@@ -514,7 +550,12 @@ describe('page-by-page jumps', () => {
       c.jumpTo({ yOffset: 5000 });
       await v.turned();
       expect([c.pageNumber, c.zoomLevel, s.scrollOffset.dy]).toEqual([1, 2, 800]);
-      for (const [act, page] of [[() => c.lastPage(), 6], [() => c.previousPage(), 5], [() => c.firstPage(), 1], [() => c.jumpToPage(4), 4]] as const) {
+      for (const [act, page] of [
+        [() => c.lastPage(), 6],
+        [() => c.previousPage(), 5],
+        [() => c.firstPage(), 1],
+        [() => c.jumpToPage(4), 4],
+      ] as const) {
         act();
         expect([c.pageNumber, s.pageTurnShift, c.zoomLevel]).toEqual([page, 0, 1]);
       }

@@ -1,1 +1,8 @@
-export { QxSignaturePad, QxSignaturePadState, RenderSignaturePad, type QxSignaturePadOptions, type SignatureOnDrawStart, type SignatureOnDrawEnd } from './signature_pad';
+export {
+  QxSignaturePad,
+  QxSignaturePadState,
+  RenderSignaturePad,
+  type QxSignaturePadOptions,
+  type SignatureOnDrawStart,
+  type SignatureOnDrawEnd,
+} from './signature_pad';

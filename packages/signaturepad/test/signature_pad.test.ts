@@ -12,7 +12,15 @@ import { QxSignaturePad, QxSignaturePadState, RenderSignaturePad } from '../src/
 const W = 300;
 const H = 172;
 
-function pad(o: { key: GlobalKey<QxSignaturePadState>; min?: number; max?: number; color?: Color; background?: Color; onDrawStart?: () => boolean; onDrawEnd?: () => void }): Widget {
+function pad(o: {
+  key: GlobalKey<QxSignaturePadState>;
+  min?: number;
+  max?: number;
+  color?: Color;
+  background?: Color;
+  onDrawStart?: () => boolean;
+  onDrawEnd?: () => void;
+}): Widget {
   return new Align({
     alignment: Alignment.topLeft,
     child: new SizedBox({
@@ -121,8 +129,16 @@ describe('QxSignaturePad', () => {
       await t.pumpWidget(pad({ key }), { size: new Size(400, 400) });
       const xs = Array.from({ length: 21 }, (_, i) => 20 + i * 12);
       // Slow: 12 px every 200 ms along y = 50; fast: 12 px every 2 ms along y = 120.
-      await drawStroke(t, xs.map((x) => [x, 50] as [number, number]), 200);
-      await drawStroke(t, xs.map((x) => [x, 120] as [number, number]), 2);
+      await drawStroke(
+        t,
+        xs.map((x) => [x, 50] as [number, number]),
+        200,
+      );
+      await drawStroke(
+        t,
+        xs.map((x) => [x, 120] as [number, number]),
+        2,
+      );
       const img = await rgba(key);
       const slow = inkHeightAt(img, 200, 0, 85);
       const fast = inkHeightAt(img, 200, 85, H);
@@ -195,7 +211,13 @@ describe('QxSignaturePad', () => {
       first.up();
       second.up();
       await t.pump();
-      expect(renderBox(t).strokes).toEqual([[[20, 20], [60, 20], [90, 40]]]);
+      expect(renderBox(t).strokes).toEqual([
+        [
+          [20, 20],
+          [60, 20],
+          [90, 40],
+        ],
+      ]);
 
       await t.pumpWidget(pad({ key, min: 3, max: 3, color: new Color(0xffff0000) }), { size: new Size(400, 400) });
       let img = await rgba(key);
@@ -206,8 +228,20 @@ describe('QxSignaturePad', () => {
       await t.pump();
       img = await rgba(key);
       expect(img.data.some((v, j) => j % 4 === 3 && v !== 0)).toBe(false);
-      await drawStroke(t, [[30, 30], [70, 70]], 16);
-      expect(renderBox(t).strokes).toEqual([[[30, 30], [70, 70]]]);
+      await drawStroke(
+        t,
+        [
+          [30, 30],
+          [70, 70],
+        ],
+        16,
+      );
+      expect(renderBox(t).strokes).toEqual([
+        [
+          [30, 30],
+          [70, 70],
+        ],
+      ]);
     });
   });
 
@@ -215,8 +249,20 @@ describe('QxSignaturePad', () => {
     await withWidgetTester(async (t) => {
       const key = new GlobalKey<QxSignaturePadState>();
       await t.pumpWidget(pad({ key }), { size: new Size(400, 400) });
-      await drawStroke(t, [[20, 100], [80, 100]], 16);
-      expect(renderBox(t).strokes).toEqual([[[20, 100], [80, 100]]]);
+      await drawStroke(
+        t,
+        [
+          [20, 100],
+          [80, 100],
+        ],
+        16,
+      );
+      expect(renderBox(t).strokes).toEqual([
+        [
+          [20, 100],
+          [80, 100],
+        ],
+      ]);
       // Two points make no segment in variable-width mode.
       expect((await rgba(key)).data.some((v, j) => j % 4 === 3 && v !== 0)).toBe(false);
       await t.pumpWidget(pad({ key, max: 6 }), { size: new Size(400, 400) });
@@ -228,9 +274,15 @@ describe('QxSignaturePad', () => {
 
   it('is 250 × 250 under unbounded constraints and refuses widths out of order', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(new OverflowBox({ minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: new QxSignaturePad({}) }), { size: new Size(600, 600) });
+      await t.pumpWidget(new OverflowBox({ minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: new QxSignaturePad({}) }), {
+        size: new Size(600, 600),
+      });
       expect(renderBox(t).size.equals(new Size(250, 250))).toBe(true);
-      expect(renderBox(t).getDryLayout(new BoxConstraints({ minWidth: 300, maxWidth: 400, maxHeight: 90 })).equals(new Size(300, 90))).toBe(true);
+      expect(
+        renderBox(t)
+          .getDryLayout(new BoxConstraints({ minWidth: 300, maxWidth: 400, maxHeight: 90 }))
+          .equals(new Size(300, 90)),
+      ).toBe(true);
     });
     expect(() => new QxSignaturePad({ minimumStrokeWidth: 5, maximumStrokeWidth: 1 })).toThrow(RangeError);
   });

@@ -16,7 +16,6 @@ export function app(child: Widget, o: { m3?: boolean; dark?: boolean; rtl?: bool
   });
 }
 
-
 /** A widget rebuilt by `build` whenever the test calls `rebuild`, so a controlled slider can store its value. */
 export function controlled(build: (rebuild: () => void) => Widget): Widget {
   return new StatefulBuilder({ builder: (_c, setState) => build(() => setState(() => {})) });

@@ -7,15 +7,41 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { Column, ColoredBox, Expanded, Row, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxPaddleTooltipShape, QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, type SliderValue } from '../src/index';
-import { app} from './fixture';
+import { app } from './fixture';
 
 describe('rendered sliders', () => {
   it('vertical range slider with ticks, labels, dividers and always-shown tooltips', () =>
     withWidgetTester(async (t) => {
       const w: Widget = new Row({
         children: [
-          new Expanded({ child: QxRangeSlider.vertical({ min: 0, max: 100, values: new QxRangeValues(30, 70), interval: 20, showTicks: true, showLabels: true, showDividers: true, minorTicksPerInterval: 1, shouldAlwaysShowTooltip: true, onChanged: () => {} }) }),
-          new Expanded({ child: QxSlider.vertical({ min: 0, max: 100, value: 40, interval: 25, showTicks: true, showLabels: true, isInversed: true, shouldAlwaysShowTooltip: true, tooltipPosition: 'right', onChanged: () => {} }) }),
+          new Expanded({
+            child: QxRangeSlider.vertical({
+              min: 0,
+              max: 100,
+              values: new QxRangeValues(30, 70),
+              interval: 20,
+              showTicks: true,
+              showLabels: true,
+              showDividers: true,
+              minorTicksPerInterval: 1,
+              shouldAlwaysShowTooltip: true,
+              onChanged: () => {},
+            }),
+          }),
+          new Expanded({
+            child: QxSlider.vertical({
+              min: 0,
+              max: 100,
+              value: 40,
+              interval: 25,
+              showTicks: true,
+              showLabels: true,
+              isInversed: true,
+              shouldAlwaysShowTooltip: true,
+              tooltipPosition: 'right',
+              onChanged: () => {},
+            }),
+          }),
         ],
       });
       await t.pumpWidget(app(w, { m3: true }), { size: new Size(360, 420) });
@@ -30,16 +56,16 @@ describe('rendered sliders', () => {
       const w: Widget = new Column({
         children: [
           new QxRangeSelector({
-              min: new DateTime(2002, 1, 1),
-              max: new DateTime(2011, 1, 1),
-              controller,
-              interval: 1,
-              dateIntervalType: 'years',
-              dateFormat: new DateFormat('y'),
-              showTicks: true,
-              showLabels: true,
-              shouldAlwaysShowTooltip: true,
-              child: new SizedBox({ width: Infinity, height: 150, child: new ColoredBox({ color: new Color(0xffff7d1e) }) }),
+            min: new DateTime(2002, 1, 1),
+            max: new DateTime(2011, 1, 1),
+            controller,
+            interval: 1,
+            dateIntervalType: 'years',
+            dateFormat: new DateFormat('y'),
+            showTicks: true,
+            showLabels: true,
+            shouldAlwaysShowTooltip: true,
+            child: new SizedBox({ width: Infinity, height: 150, child: new ColoredBox({ color: new Color(0xffff7d1e) }) }),
           }),
           new QxSlider({ min: 0, max: 100, value: 64, shouldAlwaysShowTooltip: true, tooltipShape: new QxPaddleTooltipShape(), onChanged: () => {} }),
         ],

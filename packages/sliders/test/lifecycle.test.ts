@@ -68,7 +68,19 @@ describe('slider lifecycle', () => {
 
   it('where the start and end icons overlap only the start icon is hit', () =>
     withWidgetTester(async (t) => {
-      await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(50, 50), onChanged: () => {}, startThumbIcon: icon(0xffff0000), endThumbIcon: icon(0xff0000ff) })), { size });
+      await t.pumpWidget(
+        app(
+          new QxRangeSlider({
+            min: 0,
+            max: 100,
+            values: new QxRangeValues(50, 50),
+            onChanged: () => {},
+            startThumbIcon: icon(0xffff0000),
+            endThumbIcon: icon(0xff0000ff),
+          }),
+        ),
+        { size },
+      );
       const b = findBox(t, _RenderRangeSlider);
       const result = new BoxHitTestResult();
       b.hitTest(result, { position: new Offset(200, 50) });
@@ -82,7 +94,9 @@ describe('slider lifecycle', () => {
     withWidgetTester(async (t) => {
       const controller = new RangeController<SliderValue>({ start: 20, end: 60 });
       for (const enabled of [true, false]) {
-        await t.pumpWidget(app(new QxRangeSelector({ min: 0, max: 100, controller, enabled, child: new ColoredBox({ color: new Color(0xff00ff00) }) })), { size: new Size(400, 200) });
+        await t.pumpWidget(app(new QxRangeSelector({ min: 0, max: 100, controller, enabled, child: new ColoredBox({ color: new Color(0xff00ff00) }) })), {
+          size: new Size(400, 200),
+        });
         const b = findBox(t, _RenderRangeSelector);
         const result = new BoxHitTestResult();
         expect(b.hitTest(result, { position: new Offset(100, 50) })).toBe(enabled);
@@ -95,7 +109,10 @@ describe('widget keys', () => {
   it.each([
     ['slider', (key: GlobalKey) => new QxSlider({ key, min: 0, max: 100, value: 50, onChanged: () => {} })],
     ['range slider', (key: GlobalKey) => new QxRangeSlider({ key, min: 0, max: 100, values: new QxRangeValues(20, 60), onChanged: () => {} })],
-    ['range selector', (key: GlobalKey) => new QxRangeSelector({ key, min: 0, max: 100, initialValues: new QxRangeValues(20, 60), child: new SizedBox({ height: 40 }) })],
+    [
+      'range selector',
+      (key: GlobalKey) => new QxRangeSelector({ key, min: 0, max: 100, initialValues: new QxRangeValues(20, 60), child: new SizedBox({ height: 40 }) }),
+    ],
   ] as const)('a global key of the %s names the widget itself and no inner one', (_name, make) =>
     withWidgetTester(async (t) => {
       const key = new GlobalKey();

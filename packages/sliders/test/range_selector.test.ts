@@ -6,14 +6,17 @@ import { ColoredBox } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeValues, type SliderValue } from '../src/index';
 import { _RenderRangeSelector } from '../src/sliders/range_selector';
-import { app, findBox} from './fixture';
+import { app, findBox } from './fixture';
 
 // 400 × 200: the child gets 352 × 174 at x 24 (26 px kept below it for the track); the track band
 // runs from x 24 to 376 at y 173..179, so the shading reaches y 174 beside the range.
 const size = new Size(400, 200);
 const xOf = (f: number): number => 24 + 352 * f;
 
-function selector(controller: RangeController<SliderValue>, o: { deferUpdate?: boolean; onChanged?: (v: QxRangeValues) => void; stepSize?: number; enabled?: boolean; min?: number; max?: number } = {}): QxRangeSelector {
+function selector(
+  controller: RangeController<SliderValue>,
+  o: { deferUpdate?: boolean; onChanged?: (v: QxRangeValues) => void; stepSize?: number; enabled?: boolean; min?: number; max?: number } = {},
+): QxRangeSelector {
   return new QxRangeSelector({
     min: o.min ?? 0,
     max: o.max ?? 100,

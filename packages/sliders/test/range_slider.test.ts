@@ -5,7 +5,7 @@ import { SemanticsConfiguration, SemanticsNode } from '@qx/toolkit/rendering';
 import { Duration } from '@qx/toolkit/foundation';
 import { QxRangeSlider, QxRangeValues, type SliderDragMode } from '../src/index';
 import { _RenderRangeSlider } from '../src/sliders/range_slider';
-import { app, controlled, findBox} from './fixture';
+import { app, controlled, findBox } from './fixture';
 
 const size = new Size(400, 100);
 const xOf = (f: number): number => 24 + 352 * f; // track from 24 to 376
@@ -13,29 +13,39 @@ const gap = (100 * 8) / 352; // the value span of 8 px of track
 
 async function pumpRange(
   t: import('@qx/toolkit/testing').WidgetTester,
-  o: { values: QxRangeValues; dragMode?: SliderDragMode; stepSize?: number; interval?: number; enableIntervalSelection?: boolean; showLabels?: boolean; enableTooltip?: boolean; height?: number },
+  o: {
+    values: QxRangeValues;
+    dragMode?: SliderDragMode;
+    stepSize?: number;
+    interval?: number;
+    enableIntervalSelection?: boolean;
+    showLabels?: boolean;
+    enableTooltip?: boolean;
+    height?: number;
+  },
 ): Promise<{ current: () => QxRangeValues; reports: QxRangeValues[] }> {
   let values = o.values;
   const reports: QxRangeValues[] = [];
   await t.pumpWidget(
     app(
-      controlled((rebuild) =>
-        new QxRangeSlider({
-          min: 0,
-          max: 100,
-          values,
-          dragMode: o.dragMode,
-          stepSize: o.stepSize,
-          interval: o.interval,
-          showLabels: o.showLabels,
-          enableTooltip: o.enableTooltip,
-          enableIntervalSelection: o.enableIntervalSelection,
-          onChanged: (v) => {
-            reports.push(v);
-            values = v;
-            rebuild();
-          },
-        }),
+      controlled(
+        (rebuild) =>
+          new QxRangeSlider({
+            min: 0,
+            max: 100,
+            values,
+            dragMode: o.dragMode,
+            stepSize: o.stepSize,
+            interval: o.interval,
+            showLabels: o.showLabels,
+            enableTooltip: o.enableTooltip,
+            enableIntervalSelection: o.enableIntervalSelection,
+            onChanged: (v) => {
+              reports.push(v);
+              values = v;
+              rebuild();
+            },
+          }),
       ),
     ),
     { size: new Size(400, o.height ?? 100) },
@@ -67,7 +77,8 @@ describe('QxRangeSlider thumbs', () => {
       expect(r.current().start).toBeCloseTo(expected, 6);
       expect(r.current().end).toBe(60);
       for (const v of r.reports) expect(v.start as number).toBeLessThanOrEqual(v.end as number);
-    }));
+    }),
+  );
 
   it('thumbs on min pick the end thumb, which a drag then moves to the right', () =>
     withWidgetTester(async (t) => {
@@ -90,7 +101,8 @@ describe('QxRangeSlider thumbs', () => {
       const v = r.current();
       if (moved === 'end') expect([v.start, v.end]).toEqual([50, expect.closeTo(75, 6)]);
       else expect([v.start, v.end]).toEqual([expect.closeTo(25, 6), 50]);
-    }));
+    }),
+  );
 
   it('in "both" mode a drag between the thumbs moves both and stops at the track end keeping their distance', () =>
     withWidgetTester(async (t) => {

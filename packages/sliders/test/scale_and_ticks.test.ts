@@ -25,11 +25,17 @@ describe('scale and snapping', () => {
     withWidgetTester(async (t) => {
       const b = await box(t, { min, max, stepSize: step, isInversed: inv });
       expect(b.getActualValue({ valueInDouble: v })).toBeCloseTo(want, 9);
-    }));
+    }),
+  );
 
   it('dates snap to the step duration walked from min, past max when max is past the last middle', () =>
     withWidgetTester(async (t) => {
-      const b = await box(t, { min: new DateTime(2000, 1, 1), max: new DateTime(2011, 1, 1), value: new DateTime(2000, 1, 1), stepDuration: new SliderStepDuration({ years: 3 }) });
+      const b = await box(t, {
+        min: new DateTime(2000, 1, 1),
+        max: new DateTime(2011, 1, 1),
+        value: new DateTime(2000, 1, 1),
+        stepDuration: new SliderStepDuration({ years: 3 }),
+      });
       const snap = (d: DateTime): string => String(b.getActualValue({ value: d }));
       expect(snap(new DateTime(2006, 7, 1))).toBe(String(new DateTime(2006, 1, 1)));
       expect(snap(new DateTime(2011, 1, 1))).toBe(String(new DateTime(2012, 1, 1)));
@@ -38,7 +44,12 @@ describe('scale and snapping', () => {
 
   it('a step duration that does not move forward is treated as no step instead of looping', () =>
     withWidgetTester(async (t) => {
-      const b = await box(t, { min: new DateTime(2000, 1, 1), max: new DateTime(2001, 1, 1), value: new DateTime(2000, 1, 1), stepDuration: new SliderStepDuration() });
+      const b = await box(t, {
+        min: new DateTime(2000, 1, 1),
+        max: new DateTime(2001, 1, 1),
+        value: new DateTime(2000, 1, 1),
+        stepDuration: new SliderStepDuration(),
+      });
       const d = new DateTime(2000, 3, 3);
       expect(b.getActualValue({ value: d })).toBe(d);
     }));
@@ -93,7 +104,14 @@ describe('labels and ticks', () => {
 
   it('date labels step by the interval type, truncated to whole units', () =>
     withWidgetTester(async (t) => {
-      const b = await box(t, { min: new DateTime(2000, 6, 15), max: new DateTime(2010, 1, 1), value: new DateTime(2000, 6, 15), interval: 2, dateIntervalType: 'years', showLabels: true });
+      const b = await box(t, {
+        min: new DateTime(2000, 6, 15),
+        max: new DateTime(2010, 1, 1),
+        value: new DateTime(2000, 6, 15),
+        interval: 2,
+        dateIntervalType: 'years',
+        showLabels: true,
+      });
       expect(b._visibleLabels.slice(0, 3)).toEqual([String(new DateTime(2000, 6, 15)), String(new DateTime(2002, 1, 1)), String(new DateTime(2004, 1, 1))]);
       expect(b._getNextDate(new DateTime(2001, 1, 31), 'months', 1).equals(new DateTime(2001, 2, 1))).toBe(true);
     }));
@@ -105,14 +123,27 @@ describe('labels and ticks', () => {
       const b = await box(t, { value: 5, interval: 2.5, minorTicksPerInterval: 1, showTicks: true, showLabels: true, showDividers: true });
       // Track 24..376 (352 px); elements 54 px high centred in 100: the track band is y 44..50,
       // ticks hang from y 50 (8 long), labels start at 50 + 8 + 5.
-      const lines = t.painted().callsTo('drawLine').map((c) => [(c.args[0] as Offset).dx, (c.args[0] as Offset).dy, (c.args[1] as Offset).dy]);
+      const lines = t
+        .painted()
+        .callsTo('drawLine')
+        .map((c) => [(c.args[0] as Offset).dx, (c.args[0] as Offset).dy, (c.args[1] as Offset).dy]);
       const majors = lines.filter((l) => l[2] === 58).map((l) => l[0]);
       const minors = lines.filter((l) => l[2] === 55).map((l) => l[0]);
       expect(majors).toEqual([24.5, 112, 200, 288, 375.5]);
       expect(minors).toEqual([68, 156, 244, 332]);
       expect(lines.every((l) => l[1] === 50)).toBe(true);
-      const dividers = t.painted().callsTo('drawCircle').filter((c) => (c.args[1] as number) === 1).map((c) => [(c.args[0] as Offset).dx, (c.args[0] as Offset).dy]);
-      expect(dividers).toEqual([[25, 47], [112, 47], [200, 47], [288, 47], [375, 47]]);
+      const dividers = t
+        .painted()
+        .callsTo('drawCircle')
+        .filter((c) => (c.args[1] as number) === 1)
+        .map((c) => [(c.args[0] as Offset).dx, (c.args[0] as Offset).dy]);
+      expect(dividers).toEqual([
+        [25, 47],
+        [112, 47],
+        [200, 47],
+        [288, 47],
+        [375, 47],
+      ]);
       const labels = t.painted().texts;
       expect(labels.map((l) => l.text)).toEqual(['0', '2.5', '5', '7.5', '10']);
       const centres = labels.map((l) => l.x + measureText(l.text, style(b)).width / 2);
@@ -130,15 +161,22 @@ describe('labels and ticks', () => {
     withWidgetTester(async (t) => {
       await box(t, { value: 5, interval: 2.5, showTicks: true, isInversed: inv }, new Size(100, 400), true);
       // Elements 48 px wide centred in 100: the track band is x 47..53 and ticks start at its right edge.
-      const lines = t.painted().callsTo('drawLine').map((c) => c.args[0] as Offset);
+      const lines = t
+        .painted()
+        .callsTo('drawLine')
+        .map((c) => c.args[0] as Offset);
       expect(lines.map((p) => p.dx)).toEqual([53, 53, 53, 53, 53]);
       expect(lines.map((p) => p.dy)).toEqual(ys);
-    }));
+    }),
+  );
 
   it('an inversed horizontal slider paints its first tick at the right end', () =>
     withWidgetTester(async (t) => {
       await box(t, { value: 5, interval: 2.5, showTicks: true, isInversed: true });
-      const xs = t.painted().callsTo('drawLine').map((c) => (c.args[0] as Offset).dx);
+      const xs = t
+        .painted()
+        .callsTo('drawLine')
+        .map((c) => (c.args[0] as Offset).dx);
       expect(xs).toEqual([375.5, 288, 200, 112, 24.5]);
     }));
 });

@@ -7,7 +7,7 @@ import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import { QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
 import { _RenderSlider } from '../src/sliders/slider';
-import { app, controlled, findBox} from './fixture';
+import { app, controlled, findBox } from './fixture';
 
 const size = new Size(400, 100);
 // Overlay radius 24: the track runs from x 24 to x 376 (352 px) and the thumb row is centred at y 50.
@@ -21,19 +21,20 @@ describe('QxSlider interaction', () => {
       const ends: SliderValue[] = [];
       await t.pumpWidget(
         app(
-          controlled((rebuild) =>
-            new QxSlider({
-              min: 0,
-              max: 100,
-              value,
-              stepSize: 10,
-              onChanged: (v) => {
-                reported.push(v);
-                value = v;
-                rebuild();
-              },
-              onChangeEnd: (v) => ends.push(v),
-            }),
+          controlled(
+            (rebuild) =>
+              new QxSlider({
+                min: 0,
+                max: 100,
+                value,
+                stepSize: 10,
+                onChanged: (v) => {
+                  reported.push(v);
+                  value = v;
+                  rebuild();
+                },
+                onChangeEnd: (v) => ends.push(v),
+              }),
           ),
         ),
         { size },
@@ -80,18 +81,19 @@ describe('QxSlider interaction', () => {
       let value: SliderValue = new DateTime(2000, 1, 1);
       await t.pumpWidget(
         app(
-          controlled((rebuild) =>
-            new QxSlider({
-              min: new DateTime(2000, 1, 1),
-              max: new DateTime(2010, 1, 1),
-              value,
-              stepDuration: new SliderStepDuration({ years: 2 }),
-              interval: 2,
-              dateIntervalType: 'years',
-              dateFormat: new DateFormat('y'),
-              showLabels: true,
-              onChanged: (v) => ((value = v), rebuild()),
-            }),
+          controlled(
+            (rebuild) =>
+              new QxSlider({
+                min: new DateTime(2000, 1, 1),
+                max: new DateTime(2010, 1, 1),
+                value,
+                stepDuration: new SliderStepDuration({ years: 2 }),
+                interval: 2,
+                dateIntervalType: 'years',
+                dateFormat: new DateFormat('y'),
+                showLabels: true,
+                onChanged: (v) => ((value = v), rebuild()),
+              }),
           ),
         ),
         { size },
@@ -119,7 +121,10 @@ describe('QxSlider interaction', () => {
   it('a value outside the scale is drawn at the nearer end of the track', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 150, onChanged: () => {} })), { size });
-      const thumbs = t.painted().callsTo('drawCircle').filter((c) => c.args[1] === 10);
+      const thumbs = t
+        .painted()
+        .callsTo('drawCircle')
+        .filter((c) => c.args[1] === 10);
       expect(thumbs.map((c) => (c.args[0] as Offset).dx)).toEqual([xOf(1)]);
     }));
 
@@ -134,7 +139,12 @@ describe('QxSlider keyboard and semantics', () => {
     withWidgetTester(async (t) => {
       for (const inversed of [false, true]) {
         let value: SliderValue = 50;
-        await t.pumpWidget(app(controlled((rebuild) => new QxSlider({ min: 0, max: 100, value, stepSize: 5, isInversed: inversed, onChanged: (v) => ((value = v), rebuild()) }))), { size });
+        await t.pumpWidget(
+          app(
+            controlled((rebuild) => new QxSlider({ min: 0, max: 100, value, stepSize: 5, isInversed: inversed, onChanged: (v) => ((value = v), rebuild()) })),
+          ),
+          { size },
+        );
         findBox(t, _RenderSlider).state.focusNode.requestFocus();
         await t.pump();
         await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
@@ -147,7 +157,14 @@ describe('QxSlider keyboard and semantics', () => {
         expect(value).toBe(inversed ? 55 : 45);
       }
       let value: SliderValue = 98;
-      await t.pumpWidget(app(controlled((rebuild) => new QxSlider({ key: new ValueKey('clamp'), min: 0, max: 100, value, stepSize: 5, onChanged: (v) => ((value = v), rebuild()) }))), { size });
+      await t.pumpWidget(
+        app(
+          controlled(
+            (rebuild) => new QxSlider({ key: new ValueKey('clamp'), min: 0, max: 100, value, stepSize: 5, onChanged: (v) => ((value = v), rebuild()) }),
+          ),
+        ),
+        { size },
+      );
       findBox(t, _RenderSlider).state.focusNode.requestFocus();
       await t.pump();
       await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
@@ -162,12 +179,36 @@ describe('QxSlider keyboard and semantics', () => {
       b.describeSemanticsConfiguration(config);
       expect([config.isSemanticBoundary, config.value, config.increasedValue, config.decreasedValue]).toEqual([true, '50', '60', '40']);
       // A value a drag left between steps reads as the labels would show it, with its formatter's words.
-      await t.pumpWidget(app(new QxSlider({ key: new ValueKey('f'), min: 0, max: 100, value: 79.07019990702, labelFormatterCallback: (_v, text) => `${text} kg`, onChanged: () => {} })), { size });
+      await t.pumpWidget(
+        app(
+          new QxSlider({
+            key: new ValueKey('f'),
+            min: 0,
+            max: 100,
+            value: 79.07019990702,
+            labelFormatterCallback: (_v, text) => `${text} kg`,
+            onChanged: () => {},
+          }),
+        ),
+        { size },
+      );
       const f = new SemanticsConfiguration();
       findBox(t, _RenderSlider).describeSemanticsConfiguration(f);
       expect(f.value).toBe('79.07 kg');
       const day = new SliderStepDuration({ days: 1 });
-      await t.pumpWidget(app(new QxSlider({ key: new ValueKey('d'), min: new DateTime(2020, 6, 1), max: new DateTime(2020, 6, 11), value: new DateTime(2020, 6, 10, 9), stepDuration: day, onChanged: () => {} })), { size });
+      await t.pumpWidget(
+        app(
+          new QxSlider({
+            key: new ValueKey('d'),
+            min: new DateTime(2020, 6, 1),
+            max: new DateTime(2020, 6, 11),
+            value: new DateTime(2020, 6, 10, 9),
+            stepDuration: day,
+            onChanged: () => {},
+          }),
+        ),
+        { size },
+      );
       const d = findBox(t, _RenderSlider);
       expect(String(d._decreasedValue)).toBe('2020-06-09 09:00:00.000');
       expect(String(d._increasedValue)).toBe('2020-06-11 00:00:00.000'); // one day on passes max
@@ -179,7 +220,19 @@ describe('QxSlider tooltip', () => {
     withWidgetTester(async (t) => {
       let value: SliderValue = 20;
       await t.pumpWidget(
-        app(controlled((rebuild) => new QxSlider({ min: 0, max: 100, value, enableTooltip: true, tooltipTextFormatterCallback: (_v, text) => `${text} kg`, onChanged: (v) => ((value = v), rebuild()) }))),
+        app(
+          controlled(
+            (rebuild) =>
+              new QxSlider({
+                min: 0,
+                max: 100,
+                value,
+                enableTooltip: true,
+                tooltipTextFormatterCallback: (_v, text) => `${text} kg`,
+                onChanged: (v) => ((value = v), rebuild()),
+              }),
+          ),
+        ),
         { size: new Size(400, 160) },
       );
       const g = t.startGesture(new Offset(xOf(0.2), 80));
@@ -187,7 +240,10 @@ describe('QxSlider tooltip', () => {
       await g.moveBy(new Offset(30, 0));
       await g.moveBy(new Offset(30, 0));
       for (let i = 0; i < 3; i++) await t.pump(new Duration({ milliseconds: 50 }));
-      const shown = t.painted().texts.map((x) => x.text).filter((s) => s.endsWith(' kg'));
+      const shown = t
+        .painted()
+        .texts.map((x) => x.text)
+        .filter((s) => s.endsWith(' kg'));
       expect(shown.length).toBe(1);
       expect(shown[0]).toBe(`${new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(value as number).replace(/,/g, '')} kg`);
       g.up();

@@ -9,7 +9,17 @@ import { app, findBox } from './fixture';
 
 const themeOf = (m3: boolean, dark = false): ThemeData => new ThemeData({ useMaterial3: m3, brightness: dark ? Brightness.dark : Brightness.light });
 
-function resolve(o: { m3: boolean; dark?: boolean; family?: SliderFamily; enabled?: boolean; theme?: QxSliderThemeData; activeColor?: Color; inactiveColor?: Color; showTicks?: boolean; vertical?: boolean }) {
+function resolve(o: {
+  m3: boolean;
+  dark?: boolean;
+  family?: SliderFamily;
+  enabled?: boolean;
+  theme?: QxSliderThemeData;
+  activeColor?: Color;
+  inactiveColor?: Color;
+  showTicks?: boolean;
+  vertical?: boolean;
+}) {
   const family = o.family ?? 'slider';
   return resolveSliderTheme({
     appTheme: themeOf(o.m3, o.dark),
@@ -111,7 +121,9 @@ describe('theme resolution', () => {
       const first = b.sliderThemeData;
       await t.pumpWidget(app(new QxSlider({ min: 0, max: 10, value: 3, onChanged: () => {} })), { size: new Size(300, 80) });
       expect(b.sliderThemeData).toBe(first);
-      await t.pumpWidget(app(new QxSlider({ min: 0, max: 10, value: 3, activeColor: new Color(0xff123456), onChanged: () => {} })), { size: new Size(300, 80) });
+      await t.pumpWidget(app(new QxSlider({ min: 0, max: 10, value: 3, activeColor: new Color(0xff123456), onChanged: () => {} })), {
+        size: new Size(300, 80),
+      });
       expect(b.sliderThemeData.activeTrackColor!.value).toBe(0xff123456);
     }));
 });

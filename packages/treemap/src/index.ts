@@ -1,5 +1,14 @@
 export { TreemapController, TreemapLevel, TreemapTile, type TreemapLevelOptions, type TreemapTileWidgetBuilder } from './treemap/controller';
-export { LayoutType, TreemapLayoutDirection, TreemapSelectionSettings, getSaturatedColor, squarifyTiles, sliceAndDiceTiles, drillTranslation, buildAnimatedBuilder } from './treemap/layouts';
+export {
+  LayoutType,
+  TreemapLayoutDirection,
+  TreemapSelectionSettings,
+  getSaturatedColor,
+  squarifyTiles,
+  sliceAndDiceTiles,
+  drillTranslation,
+  buildAnimatedBuilder,
+} from './treemap/layouts';
 export {
   QxTreemap,
   Treemap,

@@ -125,7 +125,14 @@ describe('colour binding', () => {
   const shade = 0xff3c77e9;
 
   it.each([
-    { name: 'a returned colour wins over mappers and level colour', v: new Color(0xff00ffff), color: levelColor, mappers: equal, want: 0xff00ffff, colorValue: null },
+    {
+      name: 'a returned colour wins over mappers and level colour',
+      v: new Color(0xff00ffff),
+      color: levelColor,
+      mappers: equal,
+      want: 0xff00ffff,
+      colorValue: null,
+    },
     { name: 'an equal-value match records the mapper index', v: 'Japan', color: null, mappers: equal, want: japan.value, colorValue: 1 },
     { name: 'an unmatched text takes the level colour', v: 'Peru', color: levelColor, mappers: equal, want: levelColor.value, colorValue: null },
     { name: 'an unmatched text without level colour takes the shade', v: 'Peru', color: null, mappers: equal, want: shade, colorValue: null },
@@ -159,11 +166,39 @@ describe('legend', () => {
   });
 
   it.each([
-    { name: 'bar, named ranges', legend: TreemapLegend.bar(), mappers: [TreemapColorMapper.range({ from: 0, to: 50, color: c, name: '{0},{50}' }), TreemapColorMapper.range({ from: 50, to: 100, color: c, name: '100' })], want: ['{0},{50}', '100'] },
-    { name: 'bar, unnamed ranges', legend: TreemapLegend.bar(), mappers: [TreemapColorMapper.range({ from: 0, to: 50, color: c }), TreemapColorMapper.range({ from: 50, to: 100, color: c })], want: ['{0.0},{50.0}', '100.0'] },
-    { name: 'bar, a plain first name', legend: TreemapLegend.bar(), mappers: [TreemapColorMapper.range({ from: 0, to: 12.5, color: c, name: 'low' })], want: ['{0.0},{low}'] },
-    { name: 'item legend, ranges', legend: new TreemapLegend(), mappers: [TreemapColorMapper.range({ from: 0, to: 50, color: c }), TreemapColorMapper.range({ from: 50, to: 100, color: c, name: 'High' })], want: ['0.0 - 50.0', 'High'] },
-    { name: 'bar, equal values', legend: TreemapLegend.bar(), mappers: [TreemapColorMapper.value({ value: 'USA', color: c }), TreemapColorMapper.value({ value: 'Japan', color: c })], want: ['USA', 'Japan'] },
+    {
+      name: 'bar, named ranges',
+      legend: TreemapLegend.bar(),
+      mappers: [
+        TreemapColorMapper.range({ from: 0, to: 50, color: c, name: '{0},{50}' }),
+        TreemapColorMapper.range({ from: 50, to: 100, color: c, name: '100' }),
+      ],
+      want: ['{0},{50}', '100'],
+    },
+    {
+      name: 'bar, unnamed ranges',
+      legend: TreemapLegend.bar(),
+      mappers: [TreemapColorMapper.range({ from: 0, to: 50, color: c }), TreemapColorMapper.range({ from: 50, to: 100, color: c })],
+      want: ['{0.0},{50.0}', '100.0'],
+    },
+    {
+      name: 'bar, a plain first name',
+      legend: TreemapLegend.bar(),
+      mappers: [TreemapColorMapper.range({ from: 0, to: 12.5, color: c, name: 'low' })],
+      want: ['{0.0},{low}'],
+    },
+    {
+      name: 'item legend, ranges',
+      legend: new TreemapLegend(),
+      mappers: [TreemapColorMapper.range({ from: 0, to: 50, color: c }), TreemapColorMapper.range({ from: 50, to: 100, color: c, name: 'High' })],
+      want: ['0.0 - 50.0', 'High'],
+    },
+    {
+      name: 'bar, equal values',
+      legend: TreemapLegend.bar(),
+      mappers: [TreemapColorMapper.value({ value: 'USA', color: c }), TreemapColorMapper.value({ value: 'Japan', color: c })],
+      want: ['USA', 'Japan'],
+    },
   ])('labels $name', ({ legend, mappers, want }) => {
     expect(treemapLegendItems(legend, mappers, new Map()).map((i) => i.text)).toEqual(want);
   });

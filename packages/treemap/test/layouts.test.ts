@@ -80,7 +80,8 @@ describe('squarified layout', () => {
 
   it('gives zero-size tiles, never NaN, when every weight is zero', () => {
     const g = tilesOf([0, 0, 0]);
-    for (const t of squarifyTiles(g.dataSource, g.totalWeight, new Size(300, 200))) expect([t.offset.dx, t.offset.dy, t.size.width, t.size.height].every(Number.isFinite)).toBe(true);
+    for (const t of squarifyTiles(g.dataSource, g.totalWeight, new Size(300, 200)))
+      expect([t.offset.dx, t.offset.dy, t.size.width, t.size.height].every(Number.isFinite)).toBe(true);
     for (const t of sliceAndDiceTiles(g.dataSource, g.totalWeight, new Size(300, 200), 'slice', false)) expect(t.size.height).toBe(0);
   });
 });

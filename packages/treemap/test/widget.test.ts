@@ -7,16 +7,29 @@ import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolk
 import { Align, Directionality, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import { TextDirection } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { TreemapColorMapper, TreemapLegend, TreemapLegendPosition, TreemapBreadcrumbPosition, TreemapBreadcrumbs, TreemapLevel, TreemapTile, QxTreemap, TreemapLayoutDirection, type QxTreemapCommonOptions } from '../src/index';
+import {
+  TreemapColorMapper,
+  TreemapLegend,
+  TreemapLegendPosition,
+  TreemapBreadcrumbPosition,
+  TreemapBreadcrumbs,
+  TreemapLevel,
+  TreemapTile,
+  QxTreemap,
+  TreemapLayoutDirection,
+  type QxTreemapCommonOptions,
+} from '../src/index';
 import { Treemap, TreemapState } from '../src/treemap/treemap';
 import { TreemapLayout } from '../src/treemap/layouts';
 import { TreemapTooltip, TreemapTooltipState } from '../src/treemap/tooltip';
 
-
 function host(child: Widget, width = 400, height = 300, platform: TargetPlatform = TargetPlatform.android): Widget {
   return new Theme({
     data: ThemeData.light().copyWith({ platform }),
-    child: new Directionality({ textDirection: TextDirection.ltr, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width, height, child }) }) }),
+    child: new Directionality({
+      textDirection: TextDirection.ltr,
+      child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width, height, child }) }),
+    }),
   });
 }
 
@@ -34,12 +47,22 @@ const rows = [
   { continent: 'Europe', country: 'Spain', w: 10 },
   { continent: 'Africa', country: 'Kenya', w: 5 },
 ];
-const label = (style = new TextStyle({ fontSize: 12, color: new Color(0xff000000) })) => (_c: unknown, tile: TreemapTile) => new Text(tile.group, { style });
+const label =
+  (style = new TextStyle({ fontSize: 12, color: new Color(0xff000000) })) =>
+  (_c: unknown, tile: TreemapTile) =>
+    new Text(tile.group, { style });
 
 describe('treemap widget', () => {
   it('draws the squarified tiles where the layout put them', async () => {
     await withWidgetTester(async (t) => {
-      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })] }));
+      await show(
+        t,
+        new QxTreemap({
+          dataCount: rows.length,
+          weightValueMapper: (i) => rows[i]!.w,
+          levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })],
+        }),
+      );
       const fills = t.painted().callsTo('drawRect');
       expect(fills.length).toBeGreaterThanOrEqual(5);
       expect(t.painted().hasText('China')).toBe(true);
@@ -65,7 +88,15 @@ describe('treemap widget', () => {
       expect(t.getRect(find.text('Europe')).top).toBeCloseTo(420 + 2, 6);
       expect(state(t).dataSource.get('Asia')!._labelBuilderSize.height).toBeCloseTo(24, 6);
 
-      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, layoutDirection: TreemapLayoutDirection.topRight, levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })] }));
+      await show(
+        t,
+        new QxTreemap({
+          dataCount: rows.length,
+          weightValueMapper: (i) => rows[i]!.w,
+          layoutDirection: TreemapLayoutDirection.topRight,
+          levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })],
+        }),
+      );
       const tile = state(t).dataSource.get('China')!;
       expect(t.getRect(find.text('China')).left).toBeCloseTo(400 - tile.offset.dx - tile.size.width, 6);
     });
@@ -75,10 +106,24 @@ describe('treemap widget', () => {
     await withWidgetTester(async (t) => {
       const selected: string[] = [];
       const hoverColor = new Color(0xffff00ff);
-      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })];
-      const opts: QxTreemapCommonOptions = { dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, onSelectionChanged: (tile) => selected.push(tile.group) };
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.continent }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+      ];
+      const opts: QxTreemapCommonOptions = {
+        dataCount: rows.length,
+        weightValueMapper: (i) => rows[i]!.w,
+        levels,
+        onSelectionChanged: (tile) => selected.push(tile.group),
+      };
       await show(t, new QxTreemap(opts));
-      const fills = () => new Set(t.painted().callsTo('drawRect').map((c) => ((c.args[1] as { color: Color }).color.value >>> 0)));
+      const fills = () =>
+        new Set(
+          t
+            .painted()
+            .callsTo('drawRect')
+            .map((c) => (c.args[1] as { color: Color }).color.value >>> 0),
+        );
       const china = state(t).dataSource.get('Asia')!.descendants!.get('China')!;
       const before = china.color!;
       const dark = (c: Color) => Color.fromARGB(255, Math.trunc(c.red * 0.6), Math.trunc(c.green * 0.6), Math.trunc(c.blue * 0.6)).value >>> 0;
@@ -103,7 +148,10 @@ describe('treemap widget', () => {
       await t.hover(t.getCenter(find.text('Kenya')).translate(1, 1));
       await t.pump();
       expect(state(t).controller.hoveredTile?.group).toBe('Kenya');
-      const strokes = t.painted().callsTo('drawRRect').filter((c) => ((c.args[1] as { color: Color }).color.value >>> 0) === hoverColor.value >>> 0);
+      const strokes = t
+        .painted()
+        .callsTo('drawRRect')
+        .filter((c) => (c.args[1] as { color: Color }).color.value >>> 0 === hoverColor.value >>> 0);
       expect(strokes.length).toBe(1);
       await t.removeMouse();
     });
@@ -111,8 +159,14 @@ describe('treemap widget', () => {
 
   it('drills into a group and back through the breadcrumbs on the test clock', async () => {
     await withWidgetTester(async (t) => {
-      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })];
-      const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => new Text(`<${tile.group}>`, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }), position: TreemapBreadcrumbPosition.bottom });
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+      ];
+      const breadcrumbs = new TreemapBreadcrumbs({
+        builder: (_c, tile) => new Text(`<${tile.group}>`, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }),
+        position: TreemapBreadcrumbPosition.bottom,
+      });
       await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs }));
       expect(t.painted().hasText('<Home>')).toBe(true);
       expect(t.painted().hasText('China')).toBe(false);
@@ -160,9 +214,14 @@ describe('treemap widget', () => {
       const { MouseRegion, DecoratedBox } = await import('@qx/toolkit/widgets');
       const { SystemMouseCursors } = await import('@qx/toolkit/rendering');
       const padding = EdgeInsetsDirectional.only({ start: 8 });
-      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label(), padding }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label(), padding })];
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label(), padding }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label(), padding }),
+      ];
       // A drilled crumb taller than the Home crumb would push the layout up if the bar grew.
-      const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => (tile.group === 'Home' ? new Text('Home') : new SizedBox({ width: 40, height: 60, child: new Text(tile.group) })) });
+      const breadcrumbs = new TreemapBreadcrumbs({
+        builder: (_c, tile) => (tile.group === 'Home' ? new Text('Home') : new SizedBox({ width: 40, height: 60, child: new Text(tile.group) })),
+      });
       const tree = new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs });
       await show(t, tree);
       const layoutTop = t.getRect(find.byType(TreemapLayout)).top;
@@ -174,14 +233,26 @@ describe('treemap widget', () => {
       await t.pump(new Duration({ milliseconds: 1200 }));
       await t.pump();
       expect(t.getRect(find.byType(TreemapLayout)).top).toBeCloseTo(layoutTop, 3);
-      const cursors = (text: string) => t.widgetList<InstanceType<typeof MouseRegion>>(find.ancestor({ of: find.text(text), matching: find.byType(MouseRegion) })).map((m) => m.cursor);
+      const cursors = (text: string) =>
+        t.widgetList<InstanceType<typeof MouseRegion>>(find.ancestor({ of: find.text(text), matching: find.byType(MouseRegion) })).map((m) => m.cursor);
       expect(cursors('Home')).toContain(SystemMouseCursors.click);
     });
     await withWidgetTester(async (t) => {
       const { EdgeInsetsDirectional } = await import('@qx/toolkit/ui');
       const { DecoratedBox } = await import('@qx/toolkit/widgets');
       const levels = [new TreemapLevel({ groupMapper: () => 'All', labelBuilder: label(), padding: EdgeInsetsDirectional.only({ start: 8 }) })];
-      await t.pumpWidget(new Theme({ data: ThemeData.light(), child: new Directionality({ textDirection: TextDirection.rtl, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: new QxTreemap({ dataCount: 1, weightValueMapper: () => 1, levels }) }) }) }) }));
+      await t.pumpWidget(
+        new Theme({
+          data: ThemeData.light(),
+          child: new Directionality({
+            textDirection: TextDirection.rtl,
+            child: new Align({
+              alignment: Alignment.topLeft,
+              child: new SizedBox({ width: 400, height: 300, child: new QxTreemap({ dataCount: 1, weightValueMapper: () => 1, levels }) }),
+            }),
+          }),
+        }),
+      );
       await t.pump();
       // Right to left: the start padding is on the right.
       const r = t.getRect(find.ancestor({ of: find.text('All'), matching: find.byType(DecoratedBox) }).first);
@@ -191,7 +262,13 @@ describe('treemap widget', () => {
   });
 
   it('shows the tooltip on a tap for its hide delay, and on a desktop mouse after 100 ms', async () => {
-    const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label(), tooltipBuilder: (_c, tile) => new Text(`tip ${tile.group} ${tile.weight}`) })];
+    const levels = [
+      new TreemapLevel({
+        groupMapper: (i) => rows[i]!.country,
+        labelBuilder: label(),
+        tooltipBuilder: (_c, tile) => new Text(`tip ${tile.group} ${tile.weight}`),
+      }),
+    ];
     const treemap = () => new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels });
     await withWidgetTester(async (t) => {
       await show(t, treemap());
@@ -246,7 +323,9 @@ describe('treemap widget', () => {
       await t.pump(new Duration({ milliseconds: 250 }));
       const tip = () => t.state<TreemapTooltipState>(find.byType(TreemapTooltip));
       expect(tip().isShown).toBe(true);
-      await t.pumpWidget(host(new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, layoutDirection: TreemapLayoutDirection.topRight })));
+      await t.pumpWidget(
+        host(new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, layoutDirection: TreemapLayoutDirection.topRight })),
+      );
       expect(tip().isShown).toBe(false);
     });
   });
@@ -254,7 +333,10 @@ describe('treemap widget', () => {
   it('reports a negative or NaN weight as an error naming the row, and shows nothing for no rows', async () => {
     for (const bad of [-3, NaN]) {
       await withWidgetTester(async (t) => {
-        await show(t, new QxTreemap({ dataCount: 3, weightValueMapper: (i) => (i === 2 ? bad : 1), levels: [new TreemapLevel({ groupMapper: (i) => `${i}` })] }));
+        await show(
+          t,
+          new QxTreemap({ dataCount: 3, weightValueMapper: (i) => (i === 2 ? bad : 1), levels: [new TreemapLevel({ groupMapper: (i) => `${i}` })] }),
+        );
         expect(String(t.takeException())).toMatch(/weight of row 2/);
       });
     }
@@ -265,7 +347,14 @@ describe('treemap widget', () => {
     });
     await withWidgetTester(async (t) => {
       const { OverflowBox } = await import('@qx/toolkit/widgets');
-      const unbounded = new OverflowBox({ alignment: Alignment.topLeft, minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: new QxTreemap({ dataCount: 2, weightValueMapper: () => 1, levels: [new TreemapLevel({ groupMapper: (i) => `${i}` })] }) });
+      const unbounded = new OverflowBox({
+        alignment: Alignment.topLeft,
+        minWidth: 0,
+        minHeight: 0,
+        maxWidth: Infinity,
+        maxHeight: Infinity,
+        child: new QxTreemap({ dataCount: 2, weightValueMapper: () => 1, levels: [new TreemapLevel({ groupMapper: (i) => `${i}` })] }),
+      });
       await show(t, unbounded);
       expect(t.getSize(find.byType(Treemap))).toEqual(new Size(300, 300));
     });
@@ -276,7 +365,10 @@ describe('treemap widget', () => {
       const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() })];
       const mappersA = [TreemapColorMapper.value({ value: 'Asia', color: new Color(0xffff0000) })];
       const mappersB = [TreemapColorMapper.value({ value: 'Asia', color: new Color(0xff00ff00) })];
-      const base = { weightValueMapper: (i: number) => rows[i]!.w, levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, colorValueMapper: (tile) => tile.group, labelBuilder: label() })] };
+      const base = {
+        weightValueMapper: (i: number) => rows[i]!.w,
+        levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, colorValueMapper: (tile) => tile.group, labelBuilder: label() })],
+      };
       await show(t, new QxTreemap({ ...base, dataCount: 5, colorMappers: mappersA }));
       expect(state(t).dataSource.get('Asia')!.color!.value >>> 0).toBe(0xffff0000);
       await show(t, new QxTreemap({ ...base, dataCount: 5, colorMappers: mappersB }));
@@ -290,10 +382,20 @@ describe('treemap widget', () => {
     });
     await withWidgetTester(async (t) => {
       const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label(), colorValueMapper: (tile) => tile.weight })];
-      const ranges = [TreemapColorMapper.range({ from: 0, to: 50, color: new Color(0xff4caf50) }), TreemapColorMapper.range({ from: 50, to: 100, color: new Color(0xffe53935) })];
+      const ranges = [
+        TreemapColorMapper.range({ from: 0, to: 50, color: new Color(0xff4caf50) }),
+        TreemapColorMapper.range({ from: 50, to: 100, color: new Color(0xffe53935) }),
+      ];
       await show(
         t,
-        new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, colorMappers: ranges, onSelectionChanged: () => {}, legend: TreemapLegend.bar({ position: TreemapLegendPosition.bottom, showPointerOnHover: true, segmentSize: new Size(80, 10) }) }),
+        new QxTreemap({
+          dataCount: rows.length,
+          weightValueMapper: (i) => rows[i]!.w,
+          levels,
+          colorMappers: ranges,
+          onSelectionChanged: () => {},
+          legend: TreemapLegend.bar({ position: TreemapLegendPosition.bottom, showPointerOnHover: true, segmentSize: new Size(80, 10) }),
+        }),
         400,
         300,
         TargetPlatform.windows,
@@ -311,43 +413,80 @@ describe('treemap widget', () => {
       await t.removeMouse();
     });
     await withWidgetTester(async (t) => {
-      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent })], legend: new TreemapLegend({ textStyle: new TextStyle({ color: new Color(0xff000000) }) }) }));
+      await show(
+        t,
+        new QxTreemap({
+          dataCount: rows.length,
+          weightValueMapper: (i) => rows[i]!.w,
+          levels: [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent })],
+          legend: new TreemapLegend({ textStyle: new TextStyle({ color: new Color(0xff000000) }) }),
+        }),
+      );
       expect(t.painted().texts.map((x) => x.text)).toEqual(['Asia', 'Europe', 'Africa']);
     });
   });
 
-  it.each([TreemapLayoutDirection.topLeft, TreemapLayoutDirection.topRight, TreemapLayoutDirection.bottomRight])('zooms the tapped tile over the whole view from the %s corner, keeping its label unscaled', async (layoutDirection) => {
-    await withWidgetTester(async (t) => {
-      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })];
-      const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => new Text(tile.group === 'Home' ? 'root' : `>${tile.group}`) });
-      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs, layoutDirection }));
-      const view = t.getRect(find.byType(TreemapLayout));
-      const labelBefore = t.getRect(find.text('Europe'));
-      await t.tap(find.text('Europe'));
-      await t.pump();
-      await t.pump(new Duration({ milliseconds: 500 }));
-      const { DecoratedBox } = await import('@qx/toolkit/widgets');
-      const box = t.getRect(find.ancestor({ of: find.text('Europe'), matching: find.byType(DecoratedBox) }).first);
-      for (const [a, b] of [[box.left, view.left], [box.top, view.top], [box.right, view.right], [box.bottom, view.bottom]]) expect(a).toBeCloseTo(b!, 3);
-      const labelNow = t.getRect(find.text('Europe'));
-      expect(labelNow.height).toBeCloseTo(labelBefore.height, 3);
-      expect(labelNow.width).toBeCloseTo(labelBefore.width, 3);
-      await t.pumpAndSettle();
-      expect(t.painted().hasText('France')).toBe(true);
-      expect(state(t).controller.visibleLevelIndex).toBe(1);
-    });
-  });
+  it.each([TreemapLayoutDirection.topLeft, TreemapLayoutDirection.topRight, TreemapLayoutDirection.bottomRight])(
+    'zooms the tapped tile over the whole view from the %s corner, keeping its label unscaled',
+    async (layoutDirection) => {
+      await withWidgetTester(async (t) => {
+        const levels = [
+          new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() }),
+          new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+        ];
+        const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => new Text(tile.group === 'Home' ? 'root' : `>${tile.group}`) });
+        await show(
+          t,
+          new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs, layoutDirection }),
+        );
+        const view = t.getRect(find.byType(TreemapLayout));
+        const labelBefore = t.getRect(find.text('Europe'));
+        await t.tap(find.text('Europe'));
+        await t.pump();
+        await t.pump(new Duration({ milliseconds: 500 }));
+        const { DecoratedBox } = await import('@qx/toolkit/widgets');
+        const box = t.getRect(find.ancestor({ of: find.text('Europe'), matching: find.byType(DecoratedBox) }).first);
+        for (const [a, b] of [
+          [box.left, view.left],
+          [box.top, view.top],
+          [box.right, view.right],
+          [box.bottom, view.bottom],
+        ])
+          expect(a).toBeCloseTo(b!, 3);
+        const labelNow = t.getRect(find.text('Europe'));
+        expect(labelNow.height).toBeCloseTo(labelBefore.height, 3);
+        expect(labelNow.width).toBeCloseTo(labelBefore.width, 3);
+        await t.pumpAndSettle();
+        expect(t.painted().hasText('France')).toBe(true);
+        expect(state(t).controller.visibleLevelIndex).toBe(1);
+      });
+    },
+  );
 
   it('selects a parent with every tile nested in it, and selects a child alone afterwards', async () => {
     await withWidgetTester(async (t) => {
       const selected: string[] = [];
       const header = (_c: unknown, tile: TreemapTile) => new SizedBox({ height: 20, child: new Text(tile.group) });
-      const levels = [new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: header }), new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() })];
-      await show(t, QxTreemap.slice({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, onSelectionChanged: (tile) => selected.push(tile.group) }), 400, 600);
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: header }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+      ];
+      await show(
+        t,
+        QxTreemap.slice({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, onSelectionChanged: (tile) => selected.push(tile.group) }),
+        400,
+        600,
+      );
       const asia = state(t).dataSource.get('Asia')!;
       const kids = [...asia.descendants!.values()];
       const europe = state(t).dataSource.get('Europe')!;
-      const fills = () => new Set(t.painted().callsTo('drawRect').map((c) => ((c.args[1] as { color: Color }).color.value >>> 0)));
+      const fills = () =>
+        new Set(
+          t
+            .painted()
+            .callsTo('drawRect')
+            .map((c) => (c.args[1] as { color: Color }).color.value >>> 0),
+        );
       const dark = (c: Color) => Color.fromARGB(255, Math.trunc(c.red * 0.6), Math.trunc(c.green * 0.6), Math.trunc(c.blue * 0.6)).value >>> 0;
       // The header band right of the label belongs to the parent's own decoration.
       await t.tap(new Offset(300, 10));

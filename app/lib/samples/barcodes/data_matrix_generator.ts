@@ -74,7 +74,10 @@ class _DataMatrixGeneratorState extends SampleViewState<DataMatrixGenerator> {
                 padding: EdgeInsets.only({ top: 5, right: 10 }),
                 child: new SizedBox({
                   height: 50,
-                  child: new Align({ alignment: Alignment.bottomLeft, child: inputValueField(context, m, this._textEditingController!, (text) => this.setState(() => (this._inputValue = text))) }),
+                  child: new Align({
+                    alignment: Alignment.bottomLeft,
+                    child: inputValueField(context, m, this._textEditingController!, (text) => this.setState(() => (this._inputValue = text))),
+                  }),
                 }),
               }),
             ],

@@ -2,8 +2,35 @@
 // its name and the characters it accepts on the other.
 import { Brightness, Color, EdgeInsets, FontWeight, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { Divider, Scaffold, Theme } from '@qx/toolkit/material';
-import { Column, Expanded, MediaQuery, Padding, Row, SingleChildScrollView, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, EAN13, EAN8, QxBarcodeGenerator, UPCA, UPCE, type Symbology } from '@qx/barcodes';
+import {
+  Column,
+  Expanded,
+  MediaQuery,
+  Padding,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  Codabar,
+  Code128,
+  Code128A,
+  Code128B,
+  Code128C,
+  Code39,
+  Code39Extended,
+  Code93,
+  EAN13,
+  EAN8,
+  QxBarcodeGenerator,
+  UPCA,
+  UPCE,
+  type Symbology,
+} from '@qx/barcodes';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { barcodeKey, quietZone, scannableColors, valueTextStyle } from './scannable';
 
@@ -28,8 +55,20 @@ interface _Row {
 /** The rows, in display order; the settings objects are made anew on every build. */
 export const kOneDimensionalRows: readonly _Row[] = [
   { symbology: () => new Codabar(), value: '123456789', spacing: 10, title: 'Codabar', description: 'Supports Supports 0-9,-,$,:,/,.,+' },
-  { symbology: () => new Code39({ enableCheckSum: true }), value: 'CODE39', spacing: 10, title: 'Code39', description: 'Supports A-Z, 0-9,-, ., $, /, +, %, and space ' },
-  { symbology: () => new Code39Extended({ enableCheckSum: true }), value: '051091', spacing: 10, title: 'Code39 Extended', description: 'Supports only ASCII characters.' },
+  {
+    symbology: () => new Code39({ enableCheckSum: true }),
+    value: 'CODE39',
+    spacing: 10,
+    title: 'Code39',
+    description: 'Supports A-Z, 0-9,-, ., $, /, +, %, and space ',
+  },
+  {
+    symbology: () => new Code39Extended({ enableCheckSum: true }),
+    value: '051091',
+    spacing: 10,
+    title: 'Code39 Extended',
+    description: 'Supports only ASCII characters.',
+  },
   { symbology: () => new Code93(), value: '01234567', spacing: 10, title: 'Code93', description: 'A-Z, 0-9 , -, ., $, /, +, % and space' },
   { symbology: () => new UPCA(), value: '72527273070', spacing: 3, fontSize: 11, title: 'UPC-A', description: 'Supports 11 numbers as input' },
   { symbology: () => new UPCE(), value: '123456', spacing: 3, title: 'UPC-E', description: 'Supports 6 numbers as input' },
@@ -69,7 +108,13 @@ class _OneDimensionalBarcodesState extends SampleViewState<OneDimensionalBarcode
     const dark = Theme.of(context).colorScheme.brightness === Brightness.dark;
     const children: Widget[] = [];
     kOneDimensionalRows.forEach((row, i) => {
-      if (i > 0) children.push(new Padding({ padding: EdgeInsets.symmetric({ vertical: 10 }), child: new Divider({ height: 20, indent: 5, color: new Color(dark ? 0xff666666 : 0xffc4c4c4) }) }));
+      if (i > 0)
+        children.push(
+          new Padding({
+            padding: EdgeInsets.symmetric({ vertical: 10 }),
+            child: new Divider({ height: 20, indent: 5, color: new Color(dark ? 0xff666666 : 0xffc4c4c4) }),
+          }),
+        );
       children.push(this._symbologyRow(row));
     });
     return children;
@@ -103,7 +148,10 @@ class _OneDimensionalBarcodesState extends SampleViewState<OneDimensionalBarcode
             child: new Column({
               crossAxisAlignment: 'start',
               children: [
-                new Padding({ padding: EdgeInsets.fromLTRB(15, 10, 1, 1), child: new Text(row.title, { style: new TextStyle({ fontWeight: FontWeight.w700 }) }) }),
+                new Padding({
+                  padding: EdgeInsets.fromLTRB(15, 10, 1, 1),
+                  child: new Text(row.title, { style: new TextStyle({ fontWeight: FontWeight.w700 }) }),
+                }),
                 new Padding({ padding: EdgeInsets.fromLTRB(15, 2, 1, 10), child: new Text(row.description, { style: new TextStyle({ fontSize: 12 }) }) }),
               ],
             }),

@@ -1,7 +1,16 @@
 // One QR code of a typed text, with the data mode and the error-correction level chosen in the settings.
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide } from '@qx/toolkit/rendering';
-import { DropdownButton, DropdownMenuItem, InputDecoration, Scaffold, TextEditingController, TextField, Theme, UnderlineInputBorder } from '@qx/toolkit/material';
+import {
+  DropdownButton,
+  DropdownMenuItem,
+  InputDecoration,
+  Scaffold,
+  TextEditingController,
+  TextField,
+  Theme,
+  UnderlineInputBorder,
+} from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
 import {
   Align,
@@ -30,7 +39,11 @@ export const barcodeSettingKey = (label: string) => new ValueKey(`barcode settin
 
 /** The bold one-line label of a barcode settings entry. */
 export function settingLabel(model: SampleModel, text: string): Widget {
-  return new Text(text, { softWrap: false, overflow: TextOverflow.clip, style: new TextStyle({ fontWeight: FontWeight.w700, fontSize: 16, color: model.textColor }) });
+  return new Text(text, {
+    softWrap: false,
+    overflow: TextOverflow.clip,
+    style: new TextStyle({ fontWeight: FontWeight.w700, fontSize: 16, color: model.textColor }),
+  });
 }
 
 /** The single-line input field of the barcode samples, in the panel colours. */
@@ -43,7 +56,10 @@ export function inputValueField(context: BuildContext, model: SampleModel, contr
       maxLines: 1,
       style: new TextStyle({ color: model.textColor }),
       decoration: new InputDecoration({
-        enabledBorder: new UnderlineInputBorder({ borderSide: new BorderSide({ color: model.textColor }), borderRadius: BorderRadius.vertical({ top: Radius.circular(4) }) }),
+        enabledBorder: new UnderlineInputBorder({
+          borderSide: new BorderSide({ color: model.textColor }),
+          borderRadius: BorderRadius.vertical({ top: Radius.circular(4) }),
+        }),
       }),
       onChanged,
     }),
@@ -98,7 +114,10 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
   build(context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: new Padding({ padding: EdgeInsets.all(5), child: this._buildQRCodeGenerator(this._inputValue, this._errorCorrectionLevel, this._inputMode, symbolInsets(context)) }),
+      body: new Padding({
+        padding: EdgeInsets.all(5),
+        child: this._buildQRCodeGenerator(this._inputValue, this._errorCorrectionLevel, this._inputMode, symbolInsets(context)),
+      }),
     });
   }
 
@@ -150,7 +169,10 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
             underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
             dropdownColor: m.drawerBackgroundColor,
             value,
-            items: items.map((v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { textAlign: TextAlign.center, style: new TextStyle({ color: m.textColor }) }) })),
+            items: items.map(
+              (v) =>
+                new DropdownMenuItem<string>({ value: v, child: new Text(v, { textAlign: TextAlign.center, style: new TextStyle({ color: m.textColor }) }) }),
+            ),
             onChanged: (v) => {
               if (v != null) onChanged(v);
             },
@@ -159,7 +181,12 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
       });
     const entry = (child: Widget) => new Padding({ padding: EdgeInsets.only({ left: 10, top: 10 }), child });
     const choiceRow = (label: string, height: number, control: Widget) =>
-      entry(new SizedBox({ height, child: new Row({ crossAxisAlignment: 'center', children: [new Expanded({ child: settingLabel(m, label) }), new Expanded({ child: control })] }) }));
+      entry(
+        new SizedBox({
+          height,
+          child: new Row({ crossAxisAlignment: 'center', children: [new Expanded({ child: settingLabel(m, label) }), new Expanded({ child: control })] }),
+        }),
+      );
     return new StatefulBuilder({
       builder: (_c, setSelf) =>
         new ListView({
@@ -174,19 +201,33 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
                   children: [
                     settingLabel(m, 'Input value:   '),
                     new SizedBox({ height: 5 }),
-                    new SizedBox({ height: 50, child: new Align({ alignment: Alignment.bottomLeft, child: inputValueField(context, m, this._textEditingController!, (text) => this.setState(() => (this._inputValue = text))) }) }),
+                    new SizedBox({
+                      height: 50,
+                      child: new Align({
+                        alignment: Alignment.bottomLeft,
+                        child: inputValueField(context, m, this._textEditingController!, (text) => this.setState(() => (this._inputValue = text))),
+                      }),
+                    }),
                   ],
                 }),
               }),
             ),
-            choiceRow('Input mode:', 50, dropdown('Input mode', this._encoding, this._selectedInputMode, (v) => {
-              this._onInputModeChanged(v);
-              setSelf(() => {});
-            })),
-            choiceRow('Error level:   ', 70, dropdown('Error level', this._errorCorrectionLevels, this._selectedErrorCorrectionLevel, (v) => {
-              this._onErrorCorrectionLevelChanged(v);
-              setSelf(() => {});
-            })),
+            choiceRow(
+              'Input mode:',
+              50,
+              dropdown('Input mode', this._encoding, this._selectedInputMode, (v) => {
+                this._onInputModeChanged(v);
+                setSelf(() => {});
+              }),
+            ),
+            choiceRow(
+              'Error level:   ',
+              70,
+              dropdown('Error level', this._errorCorrectionLevels, this._selectedErrorCorrectionLevel, (v) => {
+                this._onErrorCorrectionLevelChanged(v);
+                setSelf(() => {});
+              }),
+            ),
           ],
         }),
     });

@@ -7,8 +7,18 @@ import { Color } from '@qx/toolkit/ui';
 import { Scaffold, Theme } from '@qx/toolkit/material';
 import { Container, GlobalKey, MediaQuery, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  Appointment, CalendarController, CalendarDataSource, CalendarElement, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings,
-  type CalendarResource, type CalendarTapDetails, type ViewChangedDetails,
+  Appointment,
+  CalendarController,
+  CalendarDataSource,
+  CalendarElement,
+  CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+  TimeSlotViewSettings,
+  type CalendarResource,
+  type CalendarTapDetails,
+  type ViewChangedDetails,
 } from '@qx/calendar';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
@@ -16,25 +26,117 @@ import { kMeetingSubjects, scheduleViewBuilder } from './calendar_common';
 import { modelTheme, openAppointmentEditor } from './appointment_editor_form';
 
 /** The appointment colours the editor offers, with their names. */
-export const kEditorColors: readonly Color[] = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff85461e, 0xff36b37b, 0xff3d4fb5, 0xffe47c73, 0xff636363].map((v) => new Color(v));
+export const kEditorColors: readonly Color[] = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff85461e, 0xff36b37b, 0xff3d4fb5, 0xffe47c73, 0xff636363].map(
+  (v) => new Color(v),
+);
 export const kEditorColorNames: readonly string[] = ['Green', 'Purple', 'Red', 'Orange', 'Caramel', 'Light Green', 'Blue', 'Peach', 'Gray'];
 
 /** "Default Time" (no zone) and the Windows zone names the calendar converts. */
 export const kEditorTimeZones: readonly string[] = [
-  'Default Time', 'AUS Central Standard Time', 'AUS Eastern Standard Time', 'Afghanistan Standard Time', 'Alaskan Standard Time', 'Arab Standard Time', 'Arabian Standard Time', 'Arabic Standard Time',
-  'Argentina Standard Time', 'Atlantic Standard Time', 'Azerbaijan Standard Time', 'Azores Standard Time', 'Bahia Standard Time', 'Bangladesh Standard Time', 'Belarus Standard Time',
-  'Canada Central Standard Time', 'Cape Verde Standard Time', 'Caucasus Standard Time', 'Cen. Australia Standard Time', 'Central America Standard Time', 'Central Asia Standard Time',
-  'Central Brazilian Standard Time', 'Central Europe Standard Time', 'Central European Standard Time', 'Central Pacific Standard Time', 'Central Standard Time', 'China Standard Time',
-  'Dateline Standard Time', 'E. Africa Standard Time', 'E. Australia Standard Time', 'E. South America Standard Time', 'Eastern Standard Time', 'Egypt Standard Time', 'Ekaterinburg Standard Time',
-  'FLE Standard Time', 'Fiji Standard Time', 'GMT Standard Time', 'GTB Standard Time', 'Georgian Standard Time', 'Greenland Standard Time', 'Greenwich Standard Time', 'Hawaiian Standard Time',
-  'India Standard Time', 'Iran Standard Time', 'Israel Standard Time', 'Jordan Standard Time', 'Kaliningrad Standard Time', 'Korea Standard Time', 'Libya Standard Time', 'Line Islands Standard Time',
-  'Magadan Standard Time', 'Mauritius Standard Time', 'Middle East Standard Time', 'Montevideo Standard Time', 'Morocco Standard Time', 'Mountain Standard Time', 'Mountain Standard Time (Mexico)',
-  'Myanmar Standard Time', 'N. Central Asia Standard Time', 'Namibia Standard Time', 'Nepal Standard Time', 'New Zealand Standard Time', 'Newfoundland Standard Time', 'North Asia East Standard Time',
-  'North Asia Standard Time', 'Pacific SA Standard Time', 'Pacific Standard Time', 'Pacific Standard Time (Mexico)', 'Pakistan Standard Time', 'Paraguay Standard Time', 'Romance Standard Time',
-  'Russia Time Zone 10', 'Russia Time Zone 11', 'Russia Time Zone 3', 'Russian Standard Time', 'SA Eastern Standard Time', 'SA Pacific Standard Time', 'SA Western Standard Time', 'SE Asia Standard Time',
-  'Samoa Standard Time', 'Singapore Standard Time', 'South Africa Standard Time', 'Sri Lanka Standard Time', 'Syria Standard Time', 'Taipei Standard Time', 'Tasmania Standard Time', 'Tokyo Standard Time',
-  'Tonga Standard Time', 'Turkey Standard Time', 'US Eastern Standard Time', 'US Mountain Standard Time', 'UTC', 'UTC+12', 'UTC-02', 'UTC-11', 'Ulaanbaatar Standard Time', 'Venezuela Standard Time',
-  'Vladivostok Standard Time', 'W. Australia Standard Time', 'W. Central Africa Standard Time', 'W. Europe Standard Time', 'West Asia Standard Time', 'West Pacific Standard Time', 'Yakutsk Standard Time',
+  'Default Time',
+  'AUS Central Standard Time',
+  'AUS Eastern Standard Time',
+  'Afghanistan Standard Time',
+  'Alaskan Standard Time',
+  'Arab Standard Time',
+  'Arabian Standard Time',
+  'Arabic Standard Time',
+  'Argentina Standard Time',
+  'Atlantic Standard Time',
+  'Azerbaijan Standard Time',
+  'Azores Standard Time',
+  'Bahia Standard Time',
+  'Bangladesh Standard Time',
+  'Belarus Standard Time',
+  'Canada Central Standard Time',
+  'Cape Verde Standard Time',
+  'Caucasus Standard Time',
+  'Cen. Australia Standard Time',
+  'Central America Standard Time',
+  'Central Asia Standard Time',
+  'Central Brazilian Standard Time',
+  'Central Europe Standard Time',
+  'Central European Standard Time',
+  'Central Pacific Standard Time',
+  'Central Standard Time',
+  'China Standard Time',
+  'Dateline Standard Time',
+  'E. Africa Standard Time',
+  'E. Australia Standard Time',
+  'E. South America Standard Time',
+  'Eastern Standard Time',
+  'Egypt Standard Time',
+  'Ekaterinburg Standard Time',
+  'FLE Standard Time',
+  'Fiji Standard Time',
+  'GMT Standard Time',
+  'GTB Standard Time',
+  'Georgian Standard Time',
+  'Greenland Standard Time',
+  'Greenwich Standard Time',
+  'Hawaiian Standard Time',
+  'India Standard Time',
+  'Iran Standard Time',
+  'Israel Standard Time',
+  'Jordan Standard Time',
+  'Kaliningrad Standard Time',
+  'Korea Standard Time',
+  'Libya Standard Time',
+  'Line Islands Standard Time',
+  'Magadan Standard Time',
+  'Mauritius Standard Time',
+  'Middle East Standard Time',
+  'Montevideo Standard Time',
+  'Morocco Standard Time',
+  'Mountain Standard Time',
+  'Mountain Standard Time (Mexico)',
+  'Myanmar Standard Time',
+  'N. Central Asia Standard Time',
+  'Namibia Standard Time',
+  'Nepal Standard Time',
+  'New Zealand Standard Time',
+  'Newfoundland Standard Time',
+  'North Asia East Standard Time',
+  'North Asia Standard Time',
+  'Pacific SA Standard Time',
+  'Pacific Standard Time',
+  'Pacific Standard Time (Mexico)',
+  'Pakistan Standard Time',
+  'Paraguay Standard Time',
+  'Romance Standard Time',
+  'Russia Time Zone 10',
+  'Russia Time Zone 11',
+  'Russia Time Zone 3',
+  'Russian Standard Time',
+  'SA Eastern Standard Time',
+  'SA Pacific Standard Time',
+  'SA Western Standard Time',
+  'SE Asia Standard Time',
+  'Samoa Standard Time',
+  'Singapore Standard Time',
+  'South Africa Standard Time',
+  'Sri Lanka Standard Time',
+  'Syria Standard Time',
+  'Taipei Standard Time',
+  'Tasmania Standard Time',
+  'Tokyo Standard Time',
+  'Tonga Standard Time',
+  'Turkey Standard Time',
+  'US Eastern Standard Time',
+  'US Mountain Standard Time',
+  'UTC',
+  'UTC+12',
+  'UTC-02',
+  'UTC-11',
+  'Ulaanbaatar Standard Time',
+  'Venezuela Standard Time',
+  'Vladivostok Standard Time',
+  'W. Australia Standard Time',
+  'W. Central Africa Standard Time',
+  'W. Europe Standard Time',
+  'West Asia Standard Time',
+  'West Pacific Standard Time',
+  'Yakutsk Standard Time',
 ];
 
 /** A data source over the very list it is given, which the editor changes in place. */
@@ -106,7 +208,18 @@ export function editorAppointments(now: DateTime = DateTime.now(), random: () =>
         const day = now.add(new Duration({ hours: (30 * block + d) * 24 }));
         const color = kEditorColors[Math.floor(random() * 9)]!;
         const subject = kMeetingSubjects[Math.floor(random() * 7)]!;
-        out.push(new Appointment({ startTime: day.add(new Duration({ hours: h })), endTime: day.add(new Duration({ hours: h + 2 })), color, subject, startTimeZone: '', endTimeZone: '', notes: '', isAllDay: false }));
+        out.push(
+          new Appointment({
+            startTime: day.add(new Duration({ hours: h })),
+            endTime: day.add(new Duration({ hours: h + 2 })),
+            color,
+            subject,
+            startTimeZone: '',
+            endTimeZone: '',
+            notes: '',
+            isAllDay: false,
+          }),
+        );
       }
     }
   }
@@ -128,7 +241,13 @@ export class CalendarAppointmentEditorState extends SampleViewState<CalendarAppo
   }
 
   private readonly _onTap = (d: CalendarTapDetails) =>
-    editorTapHandler({ context: () => this.context, model: () => this.model, controller: this.controller, events: this.events, ignore: [CalendarElement.resourceHeader] })(d);
+    editorTapHandler({
+      context: () => this.context,
+      model: () => this.model,
+      controller: this.controller,
+      events: this.events,
+      ignore: [CalendarElement.resourceHeader],
+    })(d);
 
   private readonly _onViewChanged = (_d: ViewChangedDetails): void => {};
 

@@ -7,20 +7,76 @@ import { DateTime, Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { Brightness, Color, EdgeInsets, FontWeight, TextAlign, TextDirection, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShape } from '@qx/toolkit/rendering';
 import {
-  AlertDialog, AppBar, Checkbox, Chip, CircleAvatar, ColorScheme, DatePickerDialog, Divider, DropdownButton, DropdownMenuItem, FilteringTextInputFormatter, FloatingActionButton,
-  IconButton, Icons, InputBorder, InputDecoration, ListTile, MaterialPageRoute, Radio, RadioListTile, Scaffold, Switch, TextButton, TextEditingController, TextField, Theme, ThemeData,
-  TimeOfDay, TimePickerDialog, showDialog,
+  AlertDialog,
+  AppBar,
+  Checkbox,
+  Chip,
+  CircleAvatar,
+  ColorScheme,
+  DatePickerDialog,
+  Divider,
+  DropdownButton,
+  DropdownMenuItem,
+  FilteringTextInputFormatter,
+  FloatingActionButton,
+  IconButton,
+  Icons,
+  InputBorder,
+  InputDecoration,
+  ListTile,
+  MaterialPageRoute,
+  Radio,
+  RadioListTile,
+  Scaffold,
+  Switch,
+  TextButton,
+  TextEditingController,
+  TextField,
+  Theme,
+  ThemeData,
+  TimeOfDay,
+  TimePickerDialog,
+  showDialog,
 } from '@qx/toolkit/material';
 import {
-  Column, Container, CrossAxisAlignment, Expanded, MainAxisAlignment, GestureDetector, Icon, IconData, ListView, MainAxisSize, Navigator, Padding, PopScope, Row, SizedBox, State, StatefulWidget, Text, Wrap,
-  ImageProvider, type BuildContext, type Widget,
+  Column,
+  Container,
+  CrossAxisAlignment,
+  Expanded,
+  MainAxisAlignment,
+  GestureDetector,
+  Icon,
+  IconData,
+  ListView,
+  MainAxisSize,
+  Navigator,
+  Padding,
+  PopScope,
+  Row,
+  SizedBox,
+  State,
+  StatefulWidget,
+  Text,
+  Wrap,
+  ImageProvider,
+  type BuildContext,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import { TextPainter } from '@qx/toolkit/ui';
 import { TextInputType, TextSelection } from '@qx/toolkit/services';
 import { DateFormat } from '@qx/toolkit/intl';
 import {
-  Appointment, AppointmentType, CalendarDataSourceAction, CalendarElement, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays,
-  type CalendarDataSource, type CalendarResource,
+  Appointment,
+  AppointmentType,
+  CalendarDataSourceAction,
+  CalendarElement,
+  RecurrenceHelper,
+  RecurrenceProperties,
+  RecurrenceRange,
+  RecurrenceType,
+  WeekDays,
+  type CalendarDataSource,
+  type CalendarResource,
 } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
 
@@ -105,8 +161,14 @@ function pickerTheme(model: SampleModel, isDatePicker: boolean): ThemeData {
 }
 
 /** Shows the date picker in the editor's picker theme. */
-function pickDate(context: BuildContext, model: SampleModel, o: { initialDate: DateTime; firstDate: DateTime; lastDate: DateTime }): Promise<DateTime | undefined> {
-  return showDialog<DateTime>(context, { builder: () => new Theme({ data: pickerTheme(model, true), child: new DatePickerDialog({ ...o, currentDate: o.initialDate }) }) });
+function pickDate(
+  context: BuildContext,
+  model: SampleModel,
+  o: { initialDate: DateTime; firstDate: DateTime; lastDate: DateTime },
+): Promise<DateTime | undefined> {
+  return showDialog<DateTime>(context, {
+    builder: () => new Theme({ data: pickerTheme(model, true), child: new DatePickerDialog({ ...o, currentDate: o.initialDate }) }),
+  });
 }
 
 /** Shows the time picker in the editor's picker theme. */
@@ -122,7 +184,15 @@ function showThemed<T>(context: BuildContext, model: SampleModel, build: (contex
 const dateOnly = (d: DateTime) => new DateTime(d.year, d.month, d.day);
 const atTime = (d: DateTime, t: TimeOfDay) => new DateTime(d.year, d.month, d.day, t.hour, t.minute);
 const timeOf = (d: DateTime) => new TimeOfDay({ hour: d.hour, minute: d.minute });
-const kWeekDayOf: readonly WeekDays[] = [WeekDays.monday, WeekDays.tuesday, WeekDays.wednesday, WeekDays.thursday, WeekDays.friday, WeekDays.saturday, WeekDays.sunday];
+const kWeekDayOf: readonly WeekDays[] = [
+  WeekDays.monday,
+  WeekDays.tuesday,
+  WeekDays.wednesday,
+  WeekDays.thursday,
+  WeekDays.friday,
+  WeekDays.saturday,
+  WeekDays.sunday,
+];
 /** The week day of a date (weekday 1 is Monday). */
 const weekDayOf = (d: DateTime): WeekDays => kWeekDayOf[d.weekday - 1] ?? WeekDays.sunday;
 
@@ -205,12 +275,21 @@ function pickerFrame(model: SampleModel, rows: Widget[], height: number | null):
 }
 /** A 50-high row; a row whose title wraps on a narrow screen may grow when `fixed` is false. */
 const pickerRow = (leading: Widget, title: string, onTap: () => void, fixed = true) => {
-  const tile = new ListTile({ contentPadding: EdgeInsets.symmetric({ horizontal: 10 }), minTileHeight: 50, minVerticalPadding: 4, leading, title: new Text(title), onTap });
+  const tile = new ListTile({
+    contentPadding: EdgeInsets.symmetric({ horizontal: 10 }),
+    minTileHeight: 50,
+    minVerticalPadding: 4,
+    leading,
+    title: new Text(title),
+    onTap,
+  });
   return fixed ? new SizedBox({ height: 50, child: tile }) : tile;
 };
 
 /** A picker that marks one row: the given index at first, then the tapped one. */
-abstract class MarkedPickerState<T extends StatefulWidget & { readonly o: { selectedIndex: number; model: SampleModel; onChanged: PickerChanged } }> extends PickerState<T> {
+abstract class MarkedPickerState<
+  T extends StatefulWidget & { readonly o: { selectedIndex: number; model: SampleModel; onChanged: PickerChanged } },
+> extends PickerState<T> {
   selectedIndex = -1;
   override initState(): void {
     super.initState();
@@ -238,7 +317,16 @@ abstract class MarkedPickerState<T extends StatefulWidget & { readonly o: { sele
 }
 
 export class CalendarColorPicker extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null; colors: readonly Color[]; selectedIndex: number; colorNames: readonly string[]; model: SampleModel; onChanged: PickerChanged }) {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      colors: readonly Color[];
+      selectedIndex: number;
+      colorNames: readonly string[];
+      model: SampleModel;
+      onChanged: PickerChanged;
+    },
+  ) {
     super(o);
   }
   createState(): CalendarColorPickerState {
@@ -248,13 +336,19 @@ export class CalendarColorPicker extends StatefulWidget {
 export class CalendarColorPickerState extends MarkedPickerState<CalendarColorPicker> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
-    const rows = this.markedRows(o.colors.map((_, i) => o.colorNames[i] ?? ''), (i, marked) => new Icon(marked ? kLens : kTripOrigin, { color: o.colors[i] }), true);
+    const rows = this.markedRows(
+      o.colors.map((_, i) => o.colorNames[i] ?? ''),
+      (i, marked) => new Icon(marked ? kLens : kTripOrigin, { color: o.colors[i] }),
+      true,
+    );
     return pickerFrame(o.model, rows, 50 * o.colors.length);
   }
 }
 
 export class CalendarTimeZonePicker extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null; iconColor: Color; timeZones: readonly string[]; selectedIndex: number; model: SampleModel; onChanged: PickerChanged }) {
+  constructor(
+    readonly o: { key?: Key | null; iconColor: Color; timeZones: readonly string[]; selectedIndex: number; model: SampleModel; onChanged: PickerChanged },
+  ) {
     super(o);
   }
   createState(): CalendarTimeZonePickerState {
@@ -281,7 +375,9 @@ export class ResourcePicker extends StatefulWidget {
 export class ResourcePickerState extends PickerState<ResourcePicker> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
-    const rows = o.resources.map((r) => pickerRow(resourceAvatar(o.model, r), r.displayName ?? '', () => this.chosen(() => o.onChanged(new PickerChangedDetails({ resourceId: r.id })))));
+    const rows = o.resources.map((r) =>
+      pickerRow(resourceAvatar(o.model, r), r.displayName ?? '', () => this.chosen(() => o.onChanged(new PickerChangedDetails({ resourceId: r.id })))),
+    );
     return pickerFrame(o.model, rows, 50 * o.resources.length);
   }
 }
@@ -363,7 +459,14 @@ export class SelectRuleDialogState extends State<SelectRuleDialog> {
       this.context,
       new MaterialPageRoute({
         fullscreenDialog: true,
-        builder: () => new CustomRule({ model: o.model, selectedAppointment: o.selectedAppointment, appointmentColor: o.appointmentColor, events: o.events, recurrenceProperties: w.recurrenceProperties }),
+        builder: () =>
+          new CustomRule({
+            model: o.model,
+            selectedAppointment: o.selectedAppointment,
+            appointmentColor: o.appointmentColor,
+            events: o.events,
+            recurrenceProperties: w.recurrenceProperties,
+          }),
       }),
     );
     const back = result === undefined ? w.recurrenceProperties : result;
@@ -379,18 +482,22 @@ export class SelectRuleDialogState extends State<SelectRuleDialog> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
     const primary = primaryOf(o.model);
-    const rows = kRuleOrder.map((r) =>
-      new RadioListTile<SelectRule>({
-        value: r,
-        groupValue: this.rule,
-        toggleable: true,
-        activeColor: primary,
-        title: new Text(kSelectRuleText[r]),
-        // A tap on "Custom" always opens the page, even when it is the selected choice.
-        onChanged: (v) => this._choose(r === SelectRule.custom ? SelectRule.custom : v),
-      }),
+    const rows = kRuleOrder.map(
+      (r) =>
+        new RadioListTile<SelectRule>({
+          value: r,
+          groupValue: this.rule,
+          toggleable: true,
+          activeColor: primary,
+          title: new Text(kSelectRuleText[r]),
+          // A tap on "Custom" always opens the page, even when it is the selected choice.
+          onChanged: (v) => this._choose(r === SelectRule.custom ? SelectRule.custom : v),
+        }),
     );
-    return new Theme({ data: modelTheme(o.model), child: new AlertDialog({ content: new SizedBox({ width: 400, height: 360, child: new ListView({ padding: EdgeInsets.zero, children: rows }) }) }) });
+    return new Theme({
+      data: modelTheme(o.model),
+      child: new AlertDialog({ content: new SizedBox({ width: 400, height: 360, child: new ListView({ padding: EdgeInsets.zero, children: rows }) }) }),
+    });
   }
 }
 
@@ -409,7 +516,15 @@ const kRepeatUnits = ['day', 'week', 'month', 'year'] as const;
 type RepeatUnit = (typeof kRepeatUnits)[number];
 const kLastDayOfMonth = 'Last day of month';
 /** Sunday first, as the week-day buttons run. */
-const kButtonDays: readonly [string, WeekDays][] = [['S', WeekDays.sunday], ['M', WeekDays.monday], ['T', WeekDays.tuesday], ['W', WeekDays.wednesday], ['T', WeekDays.thursday], ['F', WeekDays.friday], ['S', WeekDays.saturday]];
+const kButtonDays: readonly [string, WeekDays][] = [
+  ['S', WeekDays.sunday],
+  ['M', WeekDays.monday],
+  ['T', WeekDays.tuesday],
+  ['W', WeekDays.wednesday],
+  ['T', WeekDays.thursday],
+  ['F', WeekDays.friday],
+  ['S', WeekDays.saturday],
+];
 
 /** The week of the month a date falls in: 1 to 4, or -1 for the last (days 29 to 31). */
 export function weekNumberOf(date: DateTime): number {
@@ -426,7 +541,16 @@ export function clampTyped(text: string): { value: number; capped: boolean } {
 }
 
 export class CustomRule extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null; model: SampleModel; selectedAppointment: Appointment; appointmentColor: Color; events: CalendarDataSource; recurrenceProperties: RecurrenceProperties | null }) {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      model: SampleModel;
+      selectedAppointment: Appointment;
+      appointmentColor: Color;
+      events: CalendarDataSource;
+      recurrenceProperties: RecurrenceProperties | null;
+    },
+  ) {
     super(o);
   }
   createState(): CustomRuleState {
@@ -695,13 +819,21 @@ export class CustomRuleState extends State<CustomRule> {
     });
   }
   private _syncFields(): void {
-    for (const [c, v] of [[this._intervalText, this.interval], [this._countText, this.count]] as const) {
+    for (const [c, v] of [
+      [this._intervalText, this.interval],
+      [this._countText, this.count],
+    ] as const) {
       const text = String(v);
       if (c.text !== text) c.value = c.value.copyWith({ text, selection: TextSelection.collapsed({ offset: text.length }) });
     }
   }
 
-  private _numberField(controller: TextEditingController, style: TextStyle, onChanged: (t: string) => void, o: { readOnly?: boolean; onTap?: () => void } = {}): Widget {
+  private _numberField(
+    controller: TextEditingController,
+    style: TextStyle,
+    onChanged: (t: string) => void,
+    o: { readOnly?: boolean; onTap?: () => void } = {},
+  ): Widget {
     return new TextField({
       controller,
       keyboardType: TextInputType.number,
@@ -723,10 +855,22 @@ export class CustomRuleState extends State<CustomRule> {
     const primary = primaryOf(model);
     const textColor = dark ? kWhite : kBlack87;
     const fieldStyle = new TextStyle({ fontSize: 13, fontWeight: FontWeight.w400, color: textColor });
-    const caption = (t: string) => new Padding({ padding: EdgeInsets.fromLTRB(15, 15, 15, 5), child: new Text(t, { style: new TextStyle({ fontSize: 12, fontWeight: FontWeight.w500, color: textColor.withOpacity(0.6) }) }) });
+    const caption = (t: string) =>
+      new Padding({
+        padding: EdgeInsets.fromLTRB(15, 15, 15, 5),
+        child: new Text(t, { style: new TextStyle({ fontSize: 12, fontWeight: FontWeight.w500, color: textColor.withOpacity(0.6) }) }),
+      });
     const canvas = modelTheme(model).canvasColor;
-    const dropdown = <T,>(value: T, items: readonly T[], label: (v: T) => string, onChanged: (v: T) => void) =>
-      new DropdownButton<T>({ value, isExpanded: true, underline: new SizedBox({}), dropdownColor: canvas, style: fieldStyle, items: items.map((v) => new DropdownMenuItem<T>({ value: v, child: new Text(label(v), { style: fieldStyle }) })), onChanged: (v) => v != null && onChanged(v) });
+    const dropdown = <T>(value: T, items: readonly T[], label: (v: T) => string, onChanged: (v: T) => void) =>
+      new DropdownButton<T>({
+        value,
+        isExpanded: true,
+        underline: new SizedBox({}),
+        dropdownColor: canvas,
+        style: fieldStyle,
+        items: items.map((v) => new DropdownMenuItem<T>({ value: v, child: new Text(label(v), { style: fieldStyle }) })),
+        onChanged: (v) => v != null && onChanged(v),
+      });
     const children: Widget[] = [
       caption('REPEATS EVERY'),
       new Padding({
@@ -735,7 +879,15 @@ export class CustomRuleState extends State<CustomRule> {
           children: [
             new SizedBox({ width: 60, child: this._numberField(this._intervalText, fieldStyle, (t) => this.typedInterval(t)) }),
             new SizedBox({ width: 20 }),
-            new SizedBox({ width: 120, child: dropdown<RepeatUnit>(this.repeatUnit, kRepeatUnits, (u) => u, (u) => this.setUnit(u)) }),
+            new SizedBox({
+              width: 120,
+              child: dropdown<RepeatUnit>(
+                this.repeatUnit,
+                kRepeatUnits,
+                (u) => u,
+                (u) => this.setUnit(u),
+              ),
+            }),
           ],
         }),
       }),
@@ -757,7 +909,10 @@ export class CustomRuleState extends State<CustomRule> {
                     margin: EdgeInsets.all(3),
                     decoration: new BoxDecoration({ shape: BoxShape.circle, color: on ? primary : dark ? kWhite.withOpacity(0.1) : kWhite, border: null }),
                     alignment: undefined,
-                    child: new Padding({ padding: EdgeInsets.only({ top: 11 }), child: new Text(letter, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 13, color: on ? kWhite : textColor }) }) }),
+                    child: new Padding({
+                      padding: EdgeInsets.only({ top: 11 }),
+                      child: new Text(letter, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 13, color: on ? kWhite : textColor }) }),
+                    }),
                   }),
                 }),
               });
@@ -770,7 +925,19 @@ export class CustomRuleState extends State<CustomRule> {
       children.push(
         new Padding({
           padding: EdgeInsets.symmetric({ horizontal: 15 }),
-          child: new Row({ children: [new SizedBox({ width: this.width, child: dropdown<string>(this.monthlyRuleText, [this._monthlyDayText, this._monthlyWeekText, kLastDayOfMonth], (t) => t, (t) => this.setMonthlyText(t)) })] }),
+          child: new Row({
+            children: [
+              new SizedBox({
+                width: this.width,
+                child: dropdown<string>(
+                  this.monthlyRuleText,
+                  [this._monthlyDayText, this._monthlyWeekText, kLastDayOfMonth],
+                  (t) => t,
+                  (t) => this.setMonthlyText(t),
+                ),
+              }),
+            ],
+          }),
         }),
         new Divider({ height: 20, thickness: 1 }),
       );
@@ -807,7 +974,10 @@ export class CustomRuleState extends State<CustomRule> {
     });
     const countField = new SizedBox({
       width: 60,
-      child: this._numberField(this._countText, fieldStyle, (t) => this.typedCount(t), { readOnly: this.endRule !== EndRule.count, onTap: () => this.endRule !== EndRule.count && this.setState(() => (this.endRule = EndRule.count)) }),
+      child: this._numberField(this._countText, fieldStyle, (t) => this.typedCount(t), {
+        readOnly: this.endRule !== EndRule.count,
+        onTap: () => this.endRule !== EndRule.count && this.setState(() => (this.endRule = EndRule.count)),
+      }),
     });
     children.push(
       caption('ENDS'),
@@ -816,7 +986,15 @@ export class CustomRuleState extends State<CustomRule> {
         child: new Column({
           mainAxisSize: MainAxisSize.min,
           crossAxisAlignment: CrossAxisAlignment.start,
-          children: [endChoice(EndRule.never, 'Never', null), endChoice(EndRule.endDate, 'On', dateBox), endChoice(EndRule.count, 'After', new Row({ mainAxisSize: MainAxisSize.min, children: [countField, new SizedBox({ width: 10 }), new Text('occurrence', { style: fieldStyle })] }))],
+          children: [
+            endChoice(EndRule.never, 'Never', null),
+            endChoice(EndRule.endDate, 'On', dateBox),
+            endChoice(
+              EndRule.count,
+              'After',
+              new Row({ mainAxisSize: MainAxisSize.min, children: [countField, new SizedBox({ width: 10 }), new Text('occurrence', { style: fieldStyle })] }),
+            ),
+          ],
         }),
       }),
     );
@@ -835,7 +1013,13 @@ export class CustomRuleState extends State<CustomRule> {
             foregroundColor: kWhite,
             title: new Text('Custom Recurrence', { style: new TextStyle({ color: kWhite, fontSize: 20 }) }),
             leading: new IconButton({ icon: new Icon(Icons.arrowBack, { color: kWhite }), tooltip: 'Back', onPressed: back }),
-            actions: [new IconButton({ icon: new Icon(Icons.check, { color: kWhite }), tooltip: 'Done', onPressed: () => Navigator.pop(this.context, this.recurrenceProperties) })],
+            actions: [
+              new IconButton({
+                icon: new Icon(Icons.check, { color: kWhite }),
+                tooltip: 'Done',
+                onPressed: () => Navigator.pop(this.context, this.recurrenceProperties),
+              }),
+            ],
           }),
           body: new Container({ color: pageBackground(model), child: new ListView({ padding: EdgeInsets.zero, children }) }),
         }),
@@ -853,7 +1037,10 @@ export class CustomRuleState extends State<CustomRule> {
 
 /** The width of a text at the drop-down's size 13, on one line. */
 function textWidth(text: string): number {
-  const tp = new TextPainter({ text: new TextSpan({ text, style: new TextStyle({ fontSize: 13, fontWeight: FontWeight.w400 }) }), textDirection: TextDirection.ltr });
+  const tp = new TextPainter({
+    text: new TextSpan({ text, style: new TextStyle({ fontSize: 13, fontWeight: FontWeight.w400 }) }),
+    textDirection: TextDirection.ltr,
+  });
   tp.layout();
   return tp.width;
 }
@@ -880,7 +1067,15 @@ function addTo(events: CalendarDataSource, a: Appointment): void {
 /** Removes every changed occurrence of a pattern (those on its exception dates). */
 function removeChangedOccurrences(events: CalendarDataSource, pattern: Appointment): void {
   for (const d of pattern.recurrenceExceptionDates ?? []) {
-    const changed = events.appointments?.find((x) => x instanceof Appointment && x.recurrenceId != null && x.recurrenceId === pattern.id && x.startTime.year === d.year && x.startTime.month === d.month && x.startTime.day === d.day);
+    const changed = events.appointments?.find(
+      (x) =>
+        x instanceof Appointment &&
+        x.recurrenceId != null &&
+        x.recurrenceId === pattern.id &&
+        x.startTime.year === d.year &&
+        x.startTime.month === d.month &&
+        x.startTime.day === d.day,
+    );
     if (changed != null) removeFrom(events, changed);
   }
 }
@@ -893,7 +1088,16 @@ function patternOf(events: CalendarDataSource, a: Appointment): Appointment | nu
 /** What a series member's edit carries into the appointments it makes (times, ids and rule aside). */
 function editedFields(edited: Appointment) {
   const e = edited;
-  return { subject: e.subject, color: e.color, notes: e.notes, isAllDay: e.isAllDay, location: e.location, resourceIds: e.resourceIds, startTimeZone: e.startTimeZone, endTimeZone: e.endTimeZone };
+  return {
+    subject: e.subject,
+    color: e.color,
+    notes: e.notes,
+    isAllDay: e.isAllDay,
+    location: e.location,
+    resourceIds: e.resourceIds,
+    startTimeZone: e.startTimeZone,
+    endTimeZone: e.endTimeZone,
+  };
 }
 
 /** Saves an edited member of a series for itself alone. */
@@ -963,7 +1167,9 @@ export function deleteSeries(events: CalendarDataSource, selected: Appointment):
 
 /** "This event" or "All events", then Cancel or the action; the action closes the dialog and the editor. */
 export class SeriesDialog extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null; model: SampleModel; title: string; action: string; apply: (choice: 'event' | 'series') => void; applyFirst?: boolean }) {
+  constructor(
+    readonly o: { key?: Key | null; model: SampleModel; title: string; action: string; apply: (choice: 'event' | 'series') => void; applyFirst?: boolean },
+  ) {
     super(o);
   }
   createState(): SeriesDialogState {
@@ -976,8 +1182,17 @@ export class SeriesDialogState extends State<SeriesDialog> {
     const o = this.widget.o;
     const primary = primaryOf(o.model);
     const dark = isDark(o.model);
-    const button = (label: string, onPressed: () => void) => new TextButton({ onPressed, child: new Text(label, { style: new TextStyle({ color: primary, fontWeight: FontWeight.w500 }) }) });
-    const radio = (c: SeriesChoice, label: string) => new RadioListTile<SeriesChoice>({ value: c, groupValue: this.choice, activeColor: primary, contentPadding: EdgeInsets.zero, title: new Text(label), onChanged: (v) => v != null && this.setState(() => (this.choice = v)) });
+    const button = (label: string, onPressed: () => void) =>
+      new TextButton({ onPressed, child: new Text(label, { style: new TextStyle({ color: primary, fontWeight: FontWeight.w500 }) }) });
+    const radio = (c: SeriesChoice, label: string) =>
+      new RadioListTile<SeriesChoice>({
+        value: c,
+        groupValue: this.choice,
+        activeColor: primary,
+        contentPadding: EdgeInsets.zero,
+        title: new Text(label),
+        onChanged: (v) => v != null && this.setState(() => (this.choice = v)),
+      });
     const act = () => {
       // The editor page under the dialog closes with it.
       const nav = Navigator.of(context);
@@ -1066,7 +1281,12 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
     super.didUpdateWidget(old);
     const a = old.o;
     const b = this.widget.o;
-    const same = a.selectedAppointment === b.selectedAppointment && a.targetElement === b.targetElement && a.selectedDate.equals(b.selectedDate) && a.events === b.events && a.selectedResource === b.selectedResource;
+    const same =
+      a.selectedAppointment === b.selectedAppointment &&
+      a.targetElement === b.targetElement &&
+      a.selectedDate.equals(b.selectedDate) &&
+      a.events === b.events &&
+      a.selectedResource === b.selectedResource;
     if (!same) this._load();
   }
   override dispose(): void {
@@ -1098,7 +1318,10 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
       this.endDate = a.endTime;
       this.isAllDay = a.isAllDay;
       // A colour or zone the lists do not hold shows as their first entry.
-      this.colorIndex = Math.max(0, o.colorCollection.findIndex((c) => c.value === a.color.value));
+      this.colorIndex = Math.max(
+        0,
+        o.colorCollection.findIndex((c) => c.value === a.color.value),
+      );
       this.timeZoneIndex = a.startTimeZone == null || a.startTimeZone === '' ? 0 : Math.max(0, o.timeZoneCollection.indexOf(a.startTimeZone));
       this.subject = a.subject === kNoTitle ? '' : a.subject;
       this.notes = a.notes;
@@ -1172,14 +1395,28 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
   private async _openTimeZones(): Promise<void> {
     const o = this.widget.o;
     await showDialog(this.context, {
-      builder: () => new CalendarTimeZonePicker({ iconColor: primaryOf(o.model), timeZones: o.timeZoneCollection, selectedIndex: this.timeZoneIndex, model: o.model, onChanged: (d) => (this.timeZoneIndex = d.index) }),
+      builder: () =>
+        new CalendarTimeZonePicker({
+          iconColor: primaryOf(o.model),
+          timeZones: o.timeZoneCollection,
+          selectedIndex: this.timeZoneIndex,
+          model: o.model,
+          onChanged: (d) => (this.timeZoneIndex = d.index),
+        }),
     });
     if (this.mounted) this.setState();
   }
   private async _openColors(): Promise<void> {
     const o = this.widget.o;
     await showDialog(this.context, {
-      builder: () => new CalendarColorPicker({ colors: o.colorCollection, selectedIndex: this.colorIndex, colorNames: o.colorNames, model: o.model, onChanged: (d) => (this.colorIndex = d.index) }),
+      builder: () =>
+        new CalendarColorPicker({
+          colors: o.colorCollection,
+          selectedIndex: this.colorIndex,
+          colorNames: o.colorNames,
+          model: o.model,
+          onChanged: (d) => (this.colorIndex = d.index),
+        }),
     });
     if (this.mounted) this.setState();
   }
@@ -1201,16 +1438,21 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
   }
   private async _openRules(): Promise<void> {
     const o = this.widget.o;
-    const shown = o.selectedAppointment ?? new Appointment({ startTime: this.startDate, endTime: this.endDate, subject: this.subject === '' ? kNoTitle : this.subject, isAllDay: this.isAllDay });
-    const result = await showThemed<RecurrenceProperties | null>(this.context, o.model, () =>
-      new SelectRuleDialog({
-        model: o.model,
-        selectedAppointment: shown,
-        recurrenceProperties: this.recurrenceProperties,
-        appointmentColor: o.colorCollection[this.colorIndex] ?? kWhite,
-        events: o.events,
-        onChanged: (d) => this.setState(() => (this.rule = d.selectedRule)),
-      }),
+    const shown =
+      o.selectedAppointment ??
+      new Appointment({ startTime: this.startDate, endTime: this.endDate, subject: this.subject === '' ? kNoTitle : this.subject, isAllDay: this.isAllDay });
+    const result = await showThemed<RecurrenceProperties | null>(
+      this.context,
+      o.model,
+      () =>
+        new SelectRuleDialog({
+          model: o.model,
+          selectedAppointment: shown,
+          recurrenceProperties: this.recurrenceProperties,
+          appointmentColor: o.colorCollection[this.colorIndex] ?? kWhite,
+          events: o.events,
+          onChanged: (d) => this.setState(() => (this.rule = d.selectedRule)),
+        }),
     );
     if (!this.mounted) return;
     // A dialog closed without a choice keeps the rule the form had, so the rule and its label agree.
@@ -1236,7 +1478,8 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
   editedAppointment(extra: { id?: unknown; recurrenceId?: unknown; recurrenceExceptionDates?: DateTime[] | null; withRule: boolean }): Appointment {
     const o = this.widget.o;
     const zone = this.timeZoneIndex === 0 ? '' : (o.timeZoneCollection[this.timeZoneIndex] ?? '');
-    const rule = extra.withRule && this.recurrenceProperties != null ? RecurrenceHelper.generateRRule(this.recurrenceProperties, this.startDate, this.endDate) : null;
+    const rule =
+      extra.withRule && this.recurrenceProperties != null ? RecurrenceHelper.generateRRule(this.recurrenceProperties, this.startDate, this.endDate) : null;
     return new Appointment({
       startTime: this.startDate,
       endTime: this.endDate,
@@ -1269,10 +1512,23 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
       Navigator.pop(this.context);
       return;
     }
-    const edited = this.editedAppointment({ id: old.id, recurrenceId: old.recurrenceId, recurrenceExceptionDates: old.recurrenceExceptionDates, withRule: true });
+    const edited = this.editedAppointment({
+      id: old.id,
+      recurrenceId: old.recurrenceId,
+      recurrenceExceptionDates: old.recurrenceExceptionDates,
+      withRule: true,
+    });
     const rule = this.recurrenceProperties;
-    void showThemed(this.context, o.model, () =>
-      new SeriesDialog({ model: o.model, title: 'Save recurring event', action: 'Save', apply: (c) => (c === 'event' ? saveOccurrence(events, old, edited) : saveSeries(events, old, edited, rule)) }),
+    void showThemed(
+      this.context,
+      o.model,
+      () =>
+        new SeriesDialog({
+          model: o.model,
+          title: 'Save recurring event',
+          action: 'Save',
+          apply: (c) => (c === 'event' ? saveOccurrence(events, old, edited) : saveSeries(events, old, edited, rule)),
+        }),
     );
   }
 
@@ -1285,7 +1541,17 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
       Navigator.pop(this.context);
       return;
     }
-    void showThemed(this.context, o.model, () => new SeriesDialog({ model: o.model, title: 'Delete recurring event', action: 'Delete', apply: (c) => (c === 'event' ? deleteOccurrence(o.events, old) : deleteSeries(o.events, old)) }));
+    void showThemed(
+      this.context,
+      o.model,
+      () =>
+        new SeriesDialog({
+          model: o.model,
+          title: 'Delete recurring event',
+          action: 'Delete',
+          apply: (c) => (c === 'event' ? deleteOccurrence(o.events, old) : deleteSeries(o.events, old)),
+        }),
+    );
   }
 
   // ---- the page ----
@@ -1296,7 +1562,15 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
     return new Wrap({
       spacing: 6,
       runSpacing: 6,
-      children: this.chosenResources.map((r, i) => new Chip({ padding: EdgeInsets.zero, avatar: resourceAvatar(model, r), label: new Text(r.displayName ?? ''), onDeleted: () => this._removeResource(i) })),
+      children: this.chosenResources.map(
+        (r, i) =>
+          new Chip({
+            padding: EdgeInsets.zero,
+            avatar: resourceAvatar(model, r),
+            label: new Text(r.displayName ?? ''),
+            onDeleted: () => this._removeResource(i),
+          }),
+      ),
     });
   }
 
@@ -1314,8 +1588,22 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
         null,
         new Row({
           children: [
-            new Expanded({ flex: 7, child: new GestureDetector({ onTap: () => void this._pickDate(start), child: new Text(date.format(d), { textAlign: TextAlign.left, style: style(15) }) }) }),
-            new Expanded({ flex: 3, child: this.isAllDay ? new Text('') : new GestureDetector({ onTap: () => void this._pickTime(start), child: new Text(time.format(d), { textAlign: TextAlign.right, style: style(15) }) }) }),
+            new Expanded({
+              flex: 7,
+              child: new GestureDetector({
+                onTap: () => void this._pickDate(start),
+                child: new Text(date.format(d), { textAlign: TextAlign.left, style: style(15) }),
+              }),
+            }),
+            new Expanded({
+              flex: 3,
+              child: this.isAllDay
+                ? new Text('')
+                : new GestureDetector({
+                    onTap: () => void this._pickTime(start),
+                    child: new Text(time.format(d), { textAlign: TextAlign.right, style: style(15) }),
+                  }),
+            }),
           ],
         }),
       );
@@ -1337,12 +1625,30 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
         }),
       ),
       divider(),
-      tile(new Icon(Icons.accessTime, { color: textColor }), new Row({ children: [new Expanded({ child: new Text('All-day', { style: style(18, FontWeight.w300) }) }), new Switch({ value: this.isAllDay, activeColor: primaryOf(model), onChanged: (v) => this.setState(() => (this.isAllDay = v)) })] })),
+      tile(
+        new Icon(Icons.accessTime, { color: textColor }),
+        new Row({
+          children: [
+            new Expanded({ child: new Text('All-day', { style: style(18, FontWeight.w300) }) }),
+            new Switch({ value: this.isAllDay, activeColor: primaryOf(model), onChanged: (v) => this.setState(() => (this.isAllDay = v)) }),
+          ],
+        }),
+      ),
       when(true),
       when(false),
-      tile(new Icon(Icons.public, { color: textColor }), new Text(o.timeZoneCollection[this.timeZoneIndex] ?? '', { style: style(18, FontWeight.w300) }), () => void this._openTimeZones()),
-      tile(new Icon(Icons.refresh, { color: textColor }), new Text(kSelectRuleText[this.rule], { style: style(18, FontWeight.w300) }), () => void this._openRules()),
-      hasResources ? tile(new Icon(Icons.people, { color: textColor }), this._resourceRow(style(18, FontWeight.w300)), () => void this._openPeople()) : new SizedBox({}),
+      tile(
+        new Icon(Icons.public, { color: textColor }),
+        new Text(o.timeZoneCollection[this.timeZoneIndex] ?? '', { style: style(18, FontWeight.w300) }),
+        () => void this._openTimeZones(),
+      ),
+      tile(
+        new Icon(Icons.refresh, { color: textColor }),
+        new Text(kSelectRuleText[this.rule], { style: style(18, FontWeight.w300) }),
+        () => void this._openRules(),
+      ),
+      hasResources
+        ? tile(new Icon(Icons.people, { color: textColor }), this._resourceRow(style(18, FontWeight.w300)), () => void this._openPeople())
+        : new SizedBox({}),
       divider(),
       tile(new Icon(kLens, { color }), new Text(o.colorNames[this.colorIndex] ?? '', { style: style(18, FontWeight.w300) }), () => void this._openColors()),
       divider(),
@@ -1378,7 +1684,15 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
           actions: [new IconButton({ icon: new Icon(Icons.done, { color: kWhite }), tooltip: 'Save', onPressed: () => this.save() })],
         }),
         body: new Container({ color: background, child: new ListView({ padding: EdgeInsets.zero, children: this._rows(background, textColor) }) }),
-        floatingActionButton: o.selectedAppointment == null ? null : new FloatingActionButton({ tooltip: 'Delete', backgroundColor: primaryOf(model), onPressed: () => this.delete(), child: new Icon(kDeleteOutline, { color: kWhite }) }),
+        floatingActionButton:
+          o.selectedAppointment == null
+            ? null
+            : new FloatingActionButton({
+                tooltip: 'Delete',
+                backgroundColor: primaryOf(model),
+                onPressed: () => this.delete(),
+                child: new Icon(kDeleteOutline, { color: kWhite }),
+              }),
       }),
     });
   }

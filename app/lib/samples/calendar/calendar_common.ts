@@ -4,7 +4,25 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BoxFit, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { Card, CheckboxListTile, Theme } from '@qx/toolkit/material';
-import { Column, Container, Image, ListView, MediaQuery, Padding, Positioned, Row, SingleChildScrollView, SizedBox, Stack, StatefulBuilder, Text, Expanded, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  Container,
+  Image,
+  ListView,
+  MediaQuery,
+  Padding,
+  Positioned,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  Stack,
+  StatefulBuilder,
+  Text,
+  Expanded,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { Appointment, CalendarDataSource, CalendarView, type CalendarResource, type ScheduleViewMonthHeaderDetails } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
 import { SampleView, type SampleViewState } from '../../model/sample_view';
@@ -13,7 +31,10 @@ import { SampleView, type SampleViewState } from '../../model/sample_view';
 export function calendarFrame(model: SampleModel, child: Widget): Widget {
   const theme = model.hasTheme ? model.themeData : null;
   const primary = model.primaryColor;
-  const themed = theme == null ? child : new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child });
+  const themed =
+    theme == null
+      ? child
+      : new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child });
   return new Container({ color: model.pageBackgroundColor, child: new Padding({ padding: EdgeInsets.all(4), child: themed }) });
 }
 
@@ -23,16 +44,29 @@ export function calendarFrame(model: SampleModel, child: Widget): Widget {
  * except on a phone-sized layout in landscape or when `spacer` is false. With `inner`, the picker
  * sits in a box that high inside the card.
  */
-export function pickerCard(model: SampleModel, context: BuildContext, picker: Widget, o: { height?: number; inner?: number; spacer?: boolean; landscape?: boolean } = {}): Widget {
+export function pickerCard(
+  model: SampleModel,
+  context: BuildContext,
+  picker: Widget,
+  o: { height?: number; inner?: number; spacer?: boolean; landscape?: boolean } = {},
+): Widget {
   const size = MediaQuery.sizeOf(context);
   const landscape = o.landscape ?? size.width > size.height;
   const theme = model.hasTheme ? model.themeData : Theme.of(context);
   const primary = model.primaryColor;
-  let themed: Widget = new Theme({ data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }), child: picker });
+  let themed: Widget = new Theme({
+    data: primary == null ? theme : theme.copyWith({ colorScheme: theme.colorScheme.copyWith({ secondary: primary }) }),
+    child: picker,
+  });
   if (o.inner != null) themed = new SizedBox({ height: o.inner, child: themed });
   const card = new SizedBox({ height: o.height ?? 450, child: new Card({ color: model.pageBackgroundColor, child: themed }) });
   const spacer = (o.spacer ?? true) && !(model.isMobileResolution && landscape);
-  return new Column({ children: [new Expanded({ flex: 8, child: new SingleChildScrollView({ child: card }) }), spacer ? new Expanded({ flex: 1, child: new SizedBox({}) }) : new SizedBox({})] });
+  return new Column({
+    children: [
+      new Expanded({ flex: 8, child: new SingleChildScrollView({ child: card }) }),
+      spacer ? new Expanded({ flex: 1, child: new SizedBox({}) }) : new SizedBox({}),
+    ],
+  });
 }
 
 /** A registry entry whose sample view creates the given state. */
@@ -89,11 +123,27 @@ export class SampleDataSource extends CalendarDataSource {
   }
 }
 
-export const kMeetingSubjects = ['General Meeting', 'Plan Execution', 'Project Plan', 'Consulting', 'Support', 'Development Meeting', 'Scrum', 'Project Completion', 'Release updates', 'Performance Check'];
-export const kMeetingColors = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff36b37b, 0xff01a1ef, 0xff3d4fb5, 0xffe47c73, 0xff636363, 0xff0a8043].map((v) => new Color(v));
+export const kMeetingSubjects = [
+  'General Meeting',
+  'Plan Execution',
+  'Project Plan',
+  'Consulting',
+  'Support',
+  'Development Meeting',
+  'Scrum',
+  'Project Completion',
+  'Release updates',
+  'Performance Check',
+];
+export const kMeetingColors = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff36b37b, 0xff01a1ef, 0xff3d4fb5, 0xffe47c73, 0xff636363, 0xff0a8043].map(
+  (v) => new Color(v),
+);
 
 /** A few meetings on each day from `days` before today to `days` after, some all day. */
-export function generateMeetings(days: number, o: { resources?: readonly unknown[] | null; random?: () => number; colors?: readonly Color[] } = {}): Appointment[] {
+export function generateMeetings(
+  days: number,
+  o: { resources?: readonly unknown[] | null; random?: () => number; colors?: readonly Color[] } = {},
+): Appointment[] {
   const rnd = o.random ?? Math.random;
   const colors = o.colors ?? kMeetingColors;
   const now = DateTime.now();
@@ -109,14 +159,32 @@ export function generateMeetings(days: number, o: { resources?: readonly unknown
       const start = new DateTime(day.year, day.month, day.day, allDay ? 0 : hour);
       const end = allDay ? start : new DateTime(day.year, day.month, day.day, hour + 1 + Math.floor(rnd() * 2));
       const res = o.resources;
-      out.push(new Appointment({ subject, color, startTime: start, endTime: end, isAllDay: allDay, resourceIds: res == null || res.length === 0 ? null : [res[Math.floor(rnd() * res.length)]] }));
+      out.push(
+        new Appointment({
+          subject,
+          color,
+          startTime: start,
+          endTime: end,
+          isAllDay: allDay,
+          resourceIds: res == null || res.length === 0 ? null : [res[Math.floor(rnd() * res.length)]],
+        }),
+      );
     }
   }
   return out;
 }
 
 /** The views of the drag-and-drop and resizing samples: all but the schedule view. */
-export const kPointerSampleViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth];
+export const kPointerSampleViews = [
+  CalendarView.day,
+  CalendarView.week,
+  CalendarView.workWeek,
+  CalendarView.month,
+  CalendarView.timelineDay,
+  CalendarView.timelineWeek,
+  CalendarView.timelineWorkWeek,
+  CalendarView.timelineMonth,
+];
 
 /**
  * The meetings of the drag-and-drop and resizing samples: from half a year back to a year ahead, at
@@ -129,7 +197,11 @@ export function dragSampleMeetings(resizing: boolean, rnd: () => number = Math.r
   const draw = (n: number) => Math.floor(rnd() * n);
   const out: Appointment[] = [];
   const end = new DateTime(now.year, now.month, now.day + 365, now.hour, now.minute);
-  for (let day = new DateTime(now.year, now.month, now.day - 182, now.hour, now.minute); day.isBefore(end); day = new DateTime(day.year, day.month, day.day + 1, day.hour, day.minute)) {
+  for (
+    let day = new DateTime(now.year, now.month, now.day - 182, now.hour, now.minute);
+    day.isBefore(end);
+    day = new DateTime(day.year, day.month, day.day + 1, day.hour, day.minute)
+  ) {
     const count = draw(2);
     for (let j = 0; j < count; j++) {
       const start = new DateTime(day.year, day.month, day.day, 8 + draw(8));
@@ -139,33 +211,48 @@ export function dragSampleMeetings(resizing: boolean, rnd: () => number = Math.r
       out.push(new Appointment({ subject, color, startTime: start, endTime: new DateTime(start.year, start.month, start.day, start.hour + hours) }));
     }
   }
-  out.push(new Appointment({
-    subject: 'Development status', color: kMeetingColors[draw(9)]!, recurrenceRule: 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1',
-    startTime: new DateTime(now.year, now.month, now.day, 9), endTime: new DateTime(now.year, now.month, now.day, 11),
-  }));
+  out.push(
+    new Appointment({
+      subject: 'Development status',
+      color: kMeetingColors[draw(9)]!,
+      recurrenceRule: 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1',
+      startTime: new DateTime(now.year, now.month, now.day, 9),
+      endTime: new DateTime(now.year, now.month, now.day, 11),
+    }),
+  );
   return out;
 }
 
 /** A settings panel of on/off rows; each change rebuilds the sample and the panel. */
-export function switchPanel(model: SampleModel, rows: readonly { label: string; value: () => boolean; set: (v: boolean) => void }[], rebuild: () => void): Widget {
+export function switchPanel(
+  model: SampleModel,
+  rows: readonly { label: string; value: () => boolean; set: (v: boolean) => void }[],
+  rebuild: () => void,
+): Widget {
   return new StatefulBuilder({
     builder: (_c: BuildContext, setSelf) =>
       new ListView({
         shrinkWrap: true,
-        children: rows.map((r) =>
-          new Row({
-            children: [
-              new Expanded({ child: new Text(r.label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
-              new SizedBox({
-                width: 90,
-                child: new CheckboxListTile({ semanticLabel: r.label, activeColor: model.primaryColor, value: r.value(), onChanged: (v) => {
-                  r.set(v ?? false);
-                  rebuild();
-                  setSelf(() => {});
-                } }),
-              }),
-            ],
-          }),
+        children: rows.map(
+          (r) =>
+            new Row({
+              children: [
+                new Expanded({ child: new Text(r.label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
+                new SizedBox({
+                  width: 90,
+                  child: new CheckboxListTile({
+                    semanticLabel: r.label,
+                    activeColor: model.primaryColor,
+                    value: r.value(),
+                    onChanged: (v) => {
+                      r.set(v ?? false);
+                      rebuild();
+                      setSelf(() => {});
+                    },
+                  }),
+                }),
+              ],
+            }),
         ),
       }),
   });
@@ -181,7 +268,13 @@ export function scheduleViewBuilder(_context: BuildContext, details: ScheduleVie
     children: [
       // Cropped from the right on a narrow screen, so the darker band under the text stays.
       Image.asset(`images/${name}.png`, { width, height, fit: BoxFit.cover, alignment: Alignment.centerLeft }),
-      new Positioned({ left: 55, top: 20, right: 0, bottom: 0, child: new Text(`${name} ${details.date.year}`, { style: new TextStyle({ fontSize: 18, color: new Color(0xffffffff) }) }) }),
+      new Positioned({
+        left: 55,
+        top: 20,
+        right: 0,
+        bottom: 0,
+        child: new Text(`${name} ${details.date.year}`, { style: new TextStyle({ fontSize: 18, color: new Color(0xffffffff) }) }),
+      }),
     ],
   });
 }

@@ -6,10 +6,31 @@ import { Alignment, BorderRadius, BoxFit, Brightness, Color, FontWeight, Radius,
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Scaffold, Theme } from '@qx/toolkit/material';
-import { Column, Container, Expanded, Icon, IconData, Image, Row, SingleChildScrollView, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  CalendarController, CalendarDataSourceAction, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, ScheduleViewSettings, TimeSlotViewSettings,
-  type CalendarAppointmentDetails, type ViewChangedDetails,
+  Column,
+  Container,
+  Expanded,
+  Icon,
+  IconData,
+  Image,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  CalendarController,
+  CalendarDataSourceAction,
+  CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+  ScheduleViewSettings,
+  TimeSlotViewSettings,
+  type CalendarAppointmentDetails,
+  type ViewChangedDetails,
 } from '@qx/calendar';
 import { SampleViewState } from '../../model/sample_view';
 import { MeetingRecordSource, calendarFrame, kMeetingColors, kMeetingSubjects } from './calendar_common';
@@ -38,7 +59,12 @@ export class CustomMeeting {
 
 /** The five special days of the week views: subject, description, colour and picture. */
 export const kSpecialDays: readonly (readonly [string, string, number, string])[] = [
-  ['Environmental Discussion', 'The day that encourages awareness to promote the healthy planet and reduce air pollution crisis on nature earth', 0xff56ab56, 'environment_day'],
+  [
+    'Environmental Discussion',
+    'The day that encourages awareness to promote the healthy planet and reduce air pollution crisis on nature earth',
+    0xff56ab56,
+    'environment_day',
+  ],
   ['Health Checkup', 'The day that raises awareness on different health issues. It marks the anniversary of the foundation of WHO', 0xff357cd2, 'health_day'],
   ['Cancer awareness', 'The day that promotes awareness on cancer and its preventive measures. Early detection saves life', 0xff7fa90e, 'cancer_day'],
   ['Happiness', 'The general idea is to promote happiness and smile around the world', 0xffff6e40, 'happiness_day'],
@@ -56,7 +82,12 @@ class CustomMeetingSource extends MeetingRecordSource<CustomMeeting> {
  * 15:00) in the day views; a year and a half of one to six a day in the schedule; one a day in the
  * timelines and one to three a day in the month view over the shown dates.
  */
-export function customizationMeetings(view: CalendarView, visibleDates: readonly DateTime[], random: () => number = Math.random, now = DateTime.now()): CustomMeeting[] {
+export function customizationMeetings(
+  view: CalendarView,
+  visibleDates: readonly DateTime[],
+  random: () => number = Math.random,
+  now = DateTime.now(),
+): CustomMeeting[] {
   const draw = (n: number) => Math.floor(random() * n);
   const out: CustomMeeting[] = [];
   if (view === CalendarView.day || view === CalendarView.week || view === CalendarView.workWeek) {
@@ -95,7 +126,15 @@ export function customizationMeetings(view: CalendarView, visibleDates: readonly
   return out;
 }
 
-const kViews = [CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth];
+const kViews = [
+  CalendarView.week,
+  CalendarView.workWeek,
+  CalendarView.month,
+  CalendarView.schedule,
+  CalendarView.timelineWeek,
+  CalendarView.timelineWorkWeek,
+  CalendarView.timelineMonth,
+];
 const white = new Color(0xffffffff);
 
 export class CustomizationCalendarState extends SampleViewState {
@@ -119,9 +158,16 @@ export class CustomizationCalendarState extends SampleViewState {
       onViewChanged: this._onViewChanged,
       scheduleViewSettings: new ScheduleViewSettings({ appointmentItemHeight: 50 }),
       monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
-      timeSlotViewSettings: new TimeSlotViewSettings({ timeIntervalWidth: 100, timelineAppointmentHeight: 50, minimumAppointmentDuration: new Duration({ hours: 1 }) }),
+      timeSlotViewSettings: new TimeSlotViewSettings({
+        timeIntervalWidth: 100,
+        timelineAppointmentHeight: 50,
+        minimumAppointmentDuration: new Duration({ hours: 1 }),
+      }),
     });
-    return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body: new Row({ children: [new Expanded({ child: calendarFrame(this.model, calendar) })] }) });
+    return new Scaffold({
+      backgroundColor: this.model.pageBackgroundColor,
+      body: new Row({ children: [new Expanded({ child: calendarFrame(this.model, calendar) })] }),
+    });
   }
 
   /** Every report of new dates replaces all meetings by those of the view now shown. */
@@ -140,17 +186,36 @@ export class CustomizationCalendarState extends SampleViewState {
     const phone = this.model.isMobileResolution;
     const b = details.bounds;
     const view = this.controller.view;
-    if (view === CalendarView.timelineDay || view === CalendarView.timelineWeek || view === CalendarView.timelineWorkWeek || view === CalendarView.timelineMonth) {
+    if (
+      view === CalendarView.timelineDay ||
+      view === CalendarView.timelineWeek ||
+      view === CalendarView.timelineWorkWeek ||
+      view === CalendarView.timelineMonth
+    ) {
       const side = view === CalendarView.timelineMonth ? 10 : 20;
       const cap = (left: boolean) =>
         new Container({
           width: side,
-          decoration: new BoxDecoration({ color: m.color, borderRadius: left ? BorderRadius.horizontal({ left: Radius.circular(side / 4) }) : BorderRadius.horizontal({ right: Radius.circular(side / 4) }) }),
+          decoration: new BoxDecoration({
+            color: m.color,
+            borderRadius: left ? BorderRadius.horizontal({ left: Radius.circular(side / 4) }) : BorderRadius.horizontal({ right: Radius.circular(side / 4) }),
+          }),
         });
       return new Row({
         children: [
           cap(true),
-          new Expanded({ child: new Container({ color: m.color.withOpacity(0.8), alignment: Alignment.center, child: new Text(m.subject, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: white, fontSize: 12 }) }) }) }),
+          new Expanded({
+            child: new Container({
+              color: m.color.withOpacity(0.8),
+              alignment: Alignment.center,
+              child: new Text(m.subject, {
+                maxLines: 1,
+                softWrap: false,
+                overflow: TextOverflow.ellipsis,
+                style: new TextStyle({ color: white, fontSize: 12 }),
+              }),
+            }),
+          }),
           cap(false),
         ],
       });
@@ -184,8 +249,16 @@ export class CustomizationCalendarState extends SampleViewState {
                   mainAxisAlignment: 'spaceEvenly',
                   crossAxisAlignment: 'start',
                   children: [
-                    new Text(m.subject, { maxLines: 1, overflow: TextOverflow.ellipsis, style: roboto({ color: text, fontSize: 18, fontWeight: FontWeight.w400 }) }),
-                    new Text(`${fmt.format(m.start)} - ${fmt.format(m.end)}`, { maxLines: 1, overflow: TextOverflow.ellipsis, style: roboto({ color: text.withOpacity(0.6), fontSize: 14 }) }),
+                    new Text(m.subject, {
+                      maxLines: 1,
+                      overflow: TextOverflow.ellipsis,
+                      style: roboto({ color: text, fontSize: 18, fontWeight: FontWeight.w400 }),
+                    }),
+                    new Text(`${fmt.format(m.start)} - ${fmt.format(m.end)}`, {
+                      maxLines: 1,
+                      overflow: TextOverflow.ellipsis,
+                      style: roboto({ color: text.withOpacity(0.6), fontSize: 14 }),
+                    }),
                   ],
                 }),
               }),
@@ -211,8 +284,21 @@ export class CustomizationCalendarState extends SampleViewState {
             child: new Column({
               crossAxisAlignment: 'start',
               children: [
-                new Text(m.subject, { softWrap: false, maxLines: phone ? 3 : 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: white, fontSize: 12, fontWeight: FontWeight.w500 }) }),
-                ...(phone ? [] : [new Text(`Time: ${time.format(m.start)} - ${time.format(m.end)}`, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: white, fontSize: 10 }) })]),
+                new Text(m.subject, {
+                  softWrap: false,
+                  maxLines: phone ? 3 : 1,
+                  overflow: TextOverflow.ellipsis,
+                  style: new TextStyle({ color: white, fontSize: 12, fontWeight: FontWeight.w500 }),
+                }),
+                ...(phone
+                  ? []
+                  : [
+                      new Text(`Time: ${time.format(m.start)} - ${time.format(m.end)}`, {
+                        maxLines: 1,
+                        overflow: TextOverflow.ellipsis,
+                        style: new TextStyle({ color: white, fontSize: 10 }),
+                      }),
+                    ]),
               ],
             }),
           }),
@@ -231,7 +317,10 @@ export class CustomizationCalendarState extends SampleViewState {
             }),
           }),
         }),
-        new Container({ height: footer, decoration: new BoxDecoration({ color: m.color, borderRadius: BorderRadius.vertical({ bottom: Radius.circular(5) }) }) }),
+        new Container({
+          height: footer,
+          decoration: new BoxDecoration({ color: m.color, borderRadius: BorderRadius.vertical({ bottom: Radius.circular(5) }) }),
+        }),
       ],
     });
   };

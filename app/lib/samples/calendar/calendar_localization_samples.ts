@@ -4,10 +4,25 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Brightness, Color } from '@qx/toolkit/ui';
 import { Scaffold, Theme } from '@qx/toolkit/material';
 import { Expanded, Row, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { Appointment, CalendarController, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings, type ViewChangedDetails } from '@qx/calendar';
+import {
+  Appointment,
+  CalendarController,
+  CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+  TimeSlotViewSettings,
+  type ViewChangedDetails,
+} from '@qx/calendar';
 import { DateRangePickerController, QxDateRangePicker } from '@qx/datepicker';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { DirectionalitySampleView, DirectionalitySampleViewState, LocalizationSampleView, LocalizationSampleViewState, type SampleViewBuilder } from '../../model/sample_view';
+import {
+  DirectionalitySampleView,
+  DirectionalitySampleViewState,
+  LocalizationSampleView,
+  LocalizationSampleViewState,
+  type SampleViewBuilder,
+} from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
 import { SampleDataSource, calendarFrame, pickerCard } from './calendar_common';
 
@@ -25,7 +40,10 @@ export function localizedAppointments(subjects: readonly [string, string], color
   const out: Appointment[] = [];
   const end = now.add(new Duration({ days: 10 }));
   for (let c = now.subtract(new Duration({ days: 10 })); c.isBefore(end); c = c.add(new Duration({ hours: 24 }))) {
-    for (const [k, hour] of [[0, 9], [1, 14]] as const) {
+    for (const [k, hour] of [
+      [0, 9],
+      [1, 14],
+    ] as const) {
       const start = new DateTime(c.year, c.month, c.day, hour);
       out.push(new Appointment({ subject: subjects[k], color: colors[k], startTime: start, endTime: start.add(new Duration({ hours: 2 })) }));
     }
@@ -33,7 +51,16 @@ export function localizedAppointments(subjects: readonly [string, string], color
   return out;
 }
 
-const kCalendarViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.schedule];
+const kCalendarViews = [
+  CalendarView.day,
+  CalendarView.week,
+  CalendarView.workWeek,
+  CalendarView.month,
+  CalendarView.timelineDay,
+  CalendarView.timelineWeek,
+  CalendarView.timelineWorkWeek,
+  CalendarView.schedule,
+];
 
 /** What the two calendar samples share: the controller, the view last reported and the page. */
 class CalendarLocaleParts {
@@ -80,7 +107,8 @@ class CalendarLocalizationState extends LocalizationSampleViewState<CalendarLoca
   buildSample(): Widget {
     const subjects = kLocalizedSubjects[this.model.locale.toString()];
     // Another locale keeps the appointments of the last build.
-    if (subjects != null || this.events == null) this.events = new SampleDataSource(localizedAppointments(subjects ?? kLocalizedSubjects.en_US!, [new Color(0xff0f8644), new Color(0xff8b1fa9)]));
+    if (subjects != null || this.events == null)
+      this.events = new SampleDataSource(localizedAppointments(subjects ?? kLocalizedSubjects.en_US!, [new Color(0xff0f8644), new Color(0xff8b1fa9)]));
     return this.parts.page(this.model, this.events);
   }
 }

@@ -5,17 +5,53 @@ import { Color, TextDirection } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  Appointment, CalendarDataSourceAction, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type RecurrencePropertiesOptions, CalendarController, CalendarElement, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings, ViewNavigationMode, type ViewChangedDetails,
+  Appointment,
+  CalendarDataSourceAction,
+  RecurrenceHelper,
+  RecurrenceProperties,
+  RecurrenceRange,
+  RecurrenceType,
+  WeekDays,
+  type RecurrencePropertiesOptions,
+  CalendarController,
+  CalendarElement,
+  CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+  TimeSlotViewSettings,
+  ViewNavigationMode,
+  type ViewChangedDetails,
 } from '@qx/calendar';
 import { SampleViewState, type SampleView, type SampleViewBuilder } from '../../model/sample_view';
-import { SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kMeetingColors, kMeetingSubjects, kPointerSampleViews, sample, scheduleViewBuilder, switchPanel } from './calendar_common';
+import {
+  SampleDataSource,
+  calendarFrame,
+  dragSampleMeetings,
+  generateMeetings,
+  kMeetingColors,
+  kMeetingSubjects,
+  kPointerSampleViews,
+  sample,
+  scheduleViewBuilder,
+  switchPanel,
+} from './calendar_common';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { CalendarAppointmentEditor, editorTapHandler } from './appointment_editor';
 import { ShiftSchedulerState } from './shift_scheduler';
 import { SpecialRegionsState } from './special_regions';
 import { TimelineViewsState, kBlackoutStyle, pickBlackoutDates, visibleDateMeetings } from './timeline_views';
 
-const kAllViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.month, CalendarView.schedule];
+const kAllViews = [
+  CalendarView.day,
+  CalendarView.week,
+  CalendarView.workWeek,
+  CalendarView.timelineDay,
+  CalendarView.timelineWeek,
+  CalendarView.timelineWorkWeek,
+  CalendarView.month,
+  CalendarView.schedule,
+];
 const today = () => DateTime.now();
 const around = (days: number) => {
   const n = today();
@@ -38,12 +74,12 @@ abstract class CalendarSampleState<T extends SampleView = SampleView> extends Sa
   }
 }
 
-
 /** The dates from 182 days before today to 364 after: the schedule view's span of the getting-started meetings. */
 function scheduleSpan(now = DateTime.now()): DateTime[] {
   const out: DateTime[] = [];
   const end = now.add(new Duration({ days: 365 }));
-  for (let d = now.subtract(new Duration({ days: 182 })); d.isBefore(end); d = d.add(new Duration({ hours: 24 }))) out.push(new DateTime(d.year, d.month, d.day));
+  for (let d = now.subtract(new Duration({ days: 182 })); d.isBefore(end); d = d.add(new Duration({ hours: 24 })))
+    out.push(new DateTime(d.year, d.month, d.day));
   return out;
 }
 
@@ -91,7 +127,10 @@ class GettingStartedState extends CalendarSampleState {
       viewNavigationMode: this._snap ? ViewNavigationMode.snap : ViewNavigationMode.none,
       minDate: around(-182),
       maxDate: around(182),
-      monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: this._showLeadingTrailing, appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+      monthViewSettings: new MonthViewSettings({
+        showTrailingAndLeadingDates: this._showLeadingTrailing,
+        appointmentDisplayMode: MonthAppointmentDisplayMode.appointment,
+      }),
     });
   }
   override switches() {
@@ -107,7 +146,9 @@ class GettingStartedState extends CalendarSampleState {
 }
 
 /** The recurrence sample's colours and their names, index for index. */
-export const kRecurrenceColors: readonly Color[] = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff36b37b, 0xff01a1ef, 0xff3d4fb5, 0xffe47c73, 0xff636363].map((v) => new Color(v));
+export const kRecurrenceColors: readonly Color[] = [
+  0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff36b37b, 0xff01a1ef, 0xff3d4fb5, 0xffe47c73, 0xff636363,
+].map((v) => new Color(v));
 export const kRecurrenceColorNames: readonly string[] = ['Green', 'Purple', 'Red', 'Orange', 'Caramel', 'Light Green', 'Blue', 'Peach', 'Gray'];
 
 /**
@@ -118,13 +159,42 @@ export function recurringAppointments(now: DateTime = DateTime.now(), rnd: () =>
   const at = (h: number) => new DateTime(now.year, now.month, now.day, h);
   const rows: [string, number, number, boolean, Omit<RecurrencePropertiesOptions, 'startDate'>][] = [
     ['Scrum meeting', 9, 11, false, { interval: 2, recurrenceRange: RecurrenceRange.count, recurrenceCount: 20 }],
-    ['product development status', 13, 15, false, { recurrenceType: RecurrenceType.weekly, recurrenceRange: RecurrenceRange.count, weekDays: [WeekDays.monday], recurrenceCount: 20 }],
+    [
+      'product development status',
+      13,
+      15,
+      false,
+      { recurrenceType: RecurrenceType.weekly, recurrenceRange: RecurrenceRange.count, weekDays: [WeekDays.monday], recurrenceCount: 20 },
+    ],
     ['Sprint planning meeting', 14, 15, false, { recurrenceType: RecurrenceType.monthly, recurrenceRange: RecurrenceRange.count, recurrenceCount: 10 }],
     ['Kelvar birthday', 12, 14, true, { recurrenceType: RecurrenceType.yearly, dayOfMonth: 5 }],
     ['General meeting', 17, 18, false, {}],
-    ['performance check', 12, 13, false, { recurrenceType: RecurrenceType.weekly, recurrenceRange: RecurrenceRange.endDate, weekDays: [WeekDays.monday, WeekDays.friday], endDate: now.add(new Duration({ days: 14 })) }],
-    ['Sprint end meeting', 16, 18, false, { recurrenceType: RecurrenceType.monthly, recurrenceRange: RecurrenceRange.count, dayOfWeek: 5, week: 4, recurrenceCount: 12 }],
-    ['Alumini meet', 14, 15, false, { recurrenceType: RecurrenceType.yearly, recurrenceRange: RecurrenceRange.count, interval: 2, month: 2, week: 2, dayOfWeek: 7, recurrenceCount: 10 }],
+    [
+      'performance check',
+      12,
+      13,
+      false,
+      {
+        recurrenceType: RecurrenceType.weekly,
+        recurrenceRange: RecurrenceRange.endDate,
+        weekDays: [WeekDays.monday, WeekDays.friday],
+        endDate: now.add(new Duration({ days: 14 })),
+      },
+    ],
+    [
+      'Sprint end meeting',
+      16,
+      18,
+      false,
+      { recurrenceType: RecurrenceType.monthly, recurrenceRange: RecurrenceRange.count, dayOfWeek: 5, week: 4, recurrenceCount: 12 },
+    ],
+    [
+      'Alumini meet',
+      14,
+      15,
+      false,
+      { recurrenceType: RecurrenceType.yearly, recurrenceRange: RecurrenceRange.count, interval: 2, month: 2, week: 2, dayOfWeek: 7, recurrenceCount: 10 },
+    ],
   ];
   return rows.map(([subject, from, to, isAllDay, given]) => {
     const startTime = at(from);
@@ -138,13 +208,29 @@ export function recurringAppointments(now: DateTime = DateTime.now(), rnd: () =>
 class RecurrenceState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(recurringAppointments());
   // A tap opens the appointment editor (in the month view it only moves to the day view).
-  private readonly _onTap = editorTapHandler({ context: () => this.context, model: () => this.model, controller: this.controller, events: this._source, ignore: [CalendarElement.viewHeader], colors: kRecurrenceColors, colorNames: kRecurrenceColorNames });
+  private readonly _onTap = editorTapHandler({
+    context: () => this.context,
+    model: () => this.model,
+    controller: this.controller,
+    events: this._source,
+    ignore: [CalendarElement.viewHeader],
+    colors: kRecurrenceColors,
+    colorNames: kRecurrenceColorNames,
+  });
   override initState(): void {
     this.controller.view = CalendarView.week;
     super.initState();
   }
   calendar(): Widget {
-    return new QxCalendar({ controller: this.controller, dataSource: this._source, onTap: this._onTap, showDatePickerButton: true, scheduleViewMonthHeaderBuilder: scheduleViewBuilder, allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule], monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) });
+    return new QxCalendar({
+      controller: this.controller,
+      dataSource: this._source,
+      onTap: this._onTap,
+      showDatePickerButton: true,
+      scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
+      allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule],
+      monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+    });
   }
 }
 
@@ -174,7 +260,15 @@ export function agendaSampleMeetings(now: DateTime = DateTime.now(), rnd: () => 
   for (let day = now.add(new Duration({ days: -182 })); day.isBefore(end); day = day.add(new Duration({ hours: 24 }))) {
     drawMeetings(out, day, kMeetingSubjects, rnd);
   }
-  out.push(new Appointment({ subject: 'Development status', startTime: now, endTime: now.add(new Duration({ seconds: 7200 })), color: kMeetingColors[Math.floor(rnd() * 9)]!, recurrenceRule: 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1' }));
+  out.push(
+    new Appointment({
+      subject: 'Development status',
+      startTime: now,
+      endTime: now.add(new Duration({ seconds: 7200 })),
+      color: kMeetingColors[Math.floor(rnd() * 9)]!,
+      recurrenceRule: 'FREQ=WEEKLY;BYDAY=FR;INTERVAL=1',
+    }),
+  );
   return out;
 }
 
@@ -192,7 +286,15 @@ export function scheduleSampleAppointments(now: DateTime = DateTime.now(), rnd: 
   for (let day = now.add(new Duration({ days: -182 })); day.isBefore(end); day = day.add(new Duration({ hours: 24 * Math.floor(rnd() * 10) }))) {
     drawMeetings(out, day, kScheduleSubjects, rnd);
   }
-  out.push(new Appointment({ subject: 'Scrum', startTime: new DateTime(now.year, now.month, now.day, 11), endTime: new DateTime(now.year, now.month, now.day, 12), color: kMeetingColors[Math.floor(rnd() * 9)]!, recurrenceRule: 'FREQ=DAILY;INTERVAL=10' }));
+  out.push(
+    new Appointment({
+      subject: 'Scrum',
+      startTime: new DateTime(now.year, now.month, now.day, 11),
+      endTime: new DateTime(now.year, now.month, now.day, 12),
+      color: kMeetingColors[Math.floor(rnd() * 9)]!,
+      recurrenceRule: 'FREQ=DAILY;INTERVAL=10',
+    }),
+  );
   return out;
 }
 
@@ -213,7 +315,11 @@ class AgendaViewState extends CalendarSampleState {
   };
   calendar(): Widget {
     return new QxCalendar({
-      view: CalendarView.month, controller: this.controller, showDatePickerButton: true, onViewChanged: this._onViewChanged, dataSource: this._source,
+      view: CalendarView.month,
+      controller: this.controller,
+      showDatePickerButton: true,
+      onViewChanged: this._onViewChanged,
+      dataSource: this._source,
       monthViewSettings: new MonthViewSettings({ showAgenda: true }),
       timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
     });
@@ -223,7 +329,12 @@ class AgendaViewState extends CalendarSampleState {
 class ScheduleViewState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(scheduleSampleAppointments());
   calendar(): Widget {
-    return new QxCalendar({ view: CalendarView.schedule, dataSource: this._source, showDatePickerButton: true, scheduleViewMonthHeaderBuilder: scheduleViewBuilder });
+    return new QxCalendar({
+      view: CalendarView.schedule,
+      dataSource: this._source,
+      showDatePickerButton: true,
+      scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
+    });
   }
 }
 
@@ -235,7 +346,11 @@ class DragAndDropState extends CalendarSampleState {
   }
   calendar(): Widget {
     return new QxCalendar({
-      controller: this.controller, dataSource: this._source, allowDragAndDrop: true, allowedViews: kPointerSampleViews, showDatePickerButton: true,
+      controller: this.controller,
+      dataSource: this._source,
+      allowDragAndDrop: true,
+      allowedViews: kPointerSampleViews,
+      showDatePickerButton: true,
       monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
       timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ minutes: 60 }) }),
     });

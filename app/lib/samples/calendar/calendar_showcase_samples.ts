@@ -6,16 +6,48 @@ import { Alignment, Brightness, Color, FontWeight, LinearGradient, TextOverflow,
 import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { CircularProgressIndicator, Scaffold, Theme } from '@qx/toolkit/material';
 import {
-  Center, Column, Container, Expanded, Flexible, FutureBuilder, Icon, IconData, ListView, MediaQuery, Row, Scrollbar, ScrollController, SizedBox, Text, Transform,
-  type BuildContext, type Widget,
+  Center,
+  Column,
+  Container,
+  Expanded,
+  Flexible,
+  FutureBuilder,
+  Icon,
+  IconData,
+  ListView,
+  MediaQuery,
+  Row,
+  Scrollbar,
+  ScrollController,
+  SizedBox,
+  Text,
+  Transform,
+  type BuildContext,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import {
-  CalendarController, CalendarDataSourceAction, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, TimeSlotViewSettings,
+  CalendarController,
+  CalendarDataSourceAction,
+  CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+  TimeSlotViewSettings,
   type MonthCellDetails,
 } from '@qx/calendar';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
-import { MeetingRecordSource, SampleDataSource, calendarFrame, dragSampleMeetings, generateMeetings, kMeetingColors, kMeetingSubjects, kPointerSampleViews, sample } from './calendar_common';
+import {
+  MeetingRecordSource,
+  SampleDataSource,
+  calendarFrame,
+  dragSampleMeetings,
+  generateMeetings,
+  kMeetingColors,
+  kMeetingSubjects,
+  kPointerSampleViews,
+  sample,
+} from './calendar_common';
 import { CustomizationCalendarState } from './calendar_customization';
 import { PopUpDatePickerState } from './popup_picker';
 import { CustomizedDatePickerState } from './customized_date_picker';
@@ -25,7 +57,6 @@ const isLandscape = (context: BuildContext) => {
   const size = MediaQuery.sizeOf(context);
   return size.width > size.height;
 };
-
 
 // ---- Air fare ----
 
@@ -39,8 +70,39 @@ export class AirFare {
 }
 
 const kFares = [
-  '$134.50', '$305.00', '$152.66', '$267.09', '$189.20', '$212.10', '$350.50', '$222.39', '$238.83', '$147.27', '$115.43', '$198.06', '$189.83', '$110.71', '$152.10', '$199.62', '$146.15',
-  '$237.04', '$100.17', '$101.72', '$266.69', '$332.48', '$256.77', '$449.68', '$100.17', '$153.31', '$249.92', '$254.59', '$332.48', '$256.77', '$449.68', '$107.18', '$219.04',
+  '$134.50',
+  '$305.00',
+  '$152.66',
+  '$267.09',
+  '$189.20',
+  '$212.10',
+  '$350.50',
+  '$222.39',
+  '$238.83',
+  '$147.27',
+  '$115.43',
+  '$198.06',
+  '$189.83',
+  '$110.71',
+  '$152.10',
+  '$199.62',
+  '$146.15',
+  '$237.04',
+  '$100.17',
+  '$101.72',
+  '$266.69',
+  '$332.48',
+  '$256.77',
+  '$449.68',
+  '$100.17',
+  '$153.31',
+  '$249.92',
+  '$254.59',
+  '$332.48',
+  '$256.77',
+  '$449.68',
+  '$107.18',
+  '$219.04',
 ];
 export const kBestPrice = '$100.17';
 
@@ -66,11 +128,21 @@ class AirFareCalendarState extends SampleViewState {
   }
 
   build(context: BuildContext): Widget {
-    const calendar = calendarFrame(this.model, new QxCalendar({ view: CalendarView.month, monthCellBuilder: this._cell, showDatePickerButton: true, minDate: this.earliest }));
+    const calendar = calendarFrame(
+      this.model,
+      new QxCalendar({ view: CalendarView.month, monthCellBuilder: this._cell, showDatePickerButton: true, minDate: this.earliest }),
+    );
     const body = isLandscape(context)
-      ? new Scrollbar({ thumbVisibility: true, controller: this._scroll, child: new ListView({ controller: this._scroll, children: [new SizedBox({ height: 600, child: calendar })] }) })
+      ? new Scrollbar({
+          thumbVisibility: true,
+          controller: this._scroll,
+          child: new ListView({ controller: this._scroll, children: [new SizedBox({ height: 600, child: calendar })] }),
+        })
       : calendar;
-    return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body: new Row({ crossAxisAlignment: 'start', children: [new Expanded({ child: body })] }) });
+    return new Scaffold({
+      backgroundColor: this.model.pageBackgroundColor,
+      body: new Row({ crossAxisAlignment: 'start', children: [new Expanded({ child: body })] }),
+    });
   }
 
   private readonly _cell = (context: BuildContext, details: MonthCellDetails): Widget => {
@@ -85,9 +157,25 @@ class AirFareCalendarState extends SampleViewState {
     const phone = m.isMobileResolution;
     const line = new BorderSide({ width: 0.1, color: isDark(m, context) ? new Color(0xffffffff) : new Color(0x8a000000) });
     const grey = new Color(0xff9e9e9e);
-    const day = new Text(String(d.day), { style: today ? new TextStyle({ color: m.primaryColor ?? new Color(0xff0175c2), fontWeight: FontWeight.w700 }) : past ? new TextStyle({ color: grey }) : null });
+    const day = new Text(String(d.day), {
+      style: today
+        ? new TextStyle({ color: m.primaryColor ?? new Color(0xff0175c2), fontWeight: FontWeight.w700 })
+        : past
+          ? new TextStyle({ color: grey })
+          : null,
+    });
     // Narrow cells clip what does not fit rather than overflow.
-    const label = new Flexible({ child: phone || !best ? new Text('') : new Text('Best Price', { maxLines: 1, softWrap: false, overflow: TextOverflow.clip, style: new TextStyle({ color: past ? grey : new Color(0xff4caf50) }) }) });
+    const label = new Flexible({
+      child:
+        phone || !best
+          ? new Text('')
+          : new Text('Best Price', {
+              maxLines: 1,
+              softWrap: false,
+              overflow: TextOverflow.clip,
+              style: new TextStyle({ color: past ? grey : new Color(0xff4caf50) }),
+            }),
+    });
     return new Container({
       decoration: new BoxDecoration({
         border: new Border({ top: line, left: line }),
@@ -97,11 +185,20 @@ class AirFareCalendarState extends SampleViewState {
         mainAxisAlignment: 'spaceEvenly',
         children: [
           new Row({ crossAxisAlignment: 'start', mainAxisAlignment: phone ? 'center' : best ? 'spaceBetween' : 'start', children: [day, label] }),
-          new Text(fare.fare, { maxLines: 1, softWrap: false, overflow: TextOverflow.clip, style: new TextStyle({ color: new Color(0xff2a8a94), fontWeight: FontWeight.w700, fontSize: phone ? 12 : 15 }) }),
+          new Text(fare.fare, {
+            maxLines: 1,
+            softWrap: false,
+            overflow: TextOverflow.clip,
+            style: new TextStyle({ color: new Color(0xff2a8a94), fontWeight: FontWeight.w700, fontSize: phone ? 12 : 15 }),
+          }),
           new Row({
             mainAxisAlignment: 'center',
             children: [
-              Transform.rotate({ angle: Math.PI / 4, alignment: Alignment.center, child: new Icon(new IconData(0xe06e, { fontFamily: 'MaterialIcons' }), { color: fare.color, size: phone ? 14 : 20 }) }),
+              Transform.rotate({
+                angle: Math.PI / 4,
+                alignment: Alignment.center,
+                child: new Icon(new IconData(0xe06e, { fontFamily: 'MaterialIcons' }), { color: fare.color, size: phone ? 14 : 20 }),
+              }),
               new Flexible({ child: new Text(phone ? '' : fare.airline, { maxLines: 1, softWrap: false, overflow: TextOverflow.clip }) }),
             ],
           }),
@@ -145,23 +242,43 @@ class HeatMapCalendarState extends SampleViewState {
           mainAxisAlignment: 'center',
           mainAxisSize: 'min',
           children: [
-            new Row({ mainAxisAlignment: 'spaceBetween', children: [new Text('Less', { style: new TextStyle({ color: m.textColor }) }), new Text('More', { style: new TextStyle({ color: m.textColor }) })] }),
-            new Container({ height: 20, decoration: new BoxDecoration({ gradient: new LinearGradient({ begin: Alignment.centerLeft, end: Alignment.centerRight, colors: kShades }) }) }),
+            new Row({
+              mainAxisAlignment: 'spaceBetween',
+              children: [
+                new Text('Less', { style: new TextStyle({ color: m.textColor }) }),
+                new Text('More', { style: new TextStyle({ color: m.textColor }) }),
+              ],
+            }),
+            new Container({
+              height: 20,
+              decoration: new BoxDecoration({ gradient: new LinearGradient({ begin: Alignment.centerLeft, end: Alignment.centerRight, colors: kShades }) }),
+            }),
           ],
         }),
       }),
     });
-    const calendar = new QxCalendar({ view: CalendarView.month, monthCellBuilder: this._cell, showDatePickerButton: true, monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }) });
+    const calendar = new QxCalendar({
+      view: CalendarView.month,
+      monthCellBuilder: this._cell,
+      showDatePickerButton: true,
+      monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }),
+    });
     return new Scaffold({
       backgroundColor: m.pageBackgroundColor,
-      body: new Column({ mainAxisAlignment: 'spaceEvenly', children: [new Expanded({ child: new Row({ crossAxisAlignment: 'start', children: [new Expanded({ child: calendarFrame(m, calendar) })] }) }), legend] }),
+      body: new Column({
+        mainAxisAlignment: 'spaceEvenly',
+        children: [new Expanded({ child: new Row({ crossAxisAlignment: 'start', children: [new Expanded({ child: calendarFrame(m, calendar) })] }) }), legend],
+      }),
     });
   }
 
   private readonly _cell = (context: BuildContext, details: MonthCellDetails): Widget => {
     const fill = heatMapShade(details.date);
     return new Container({
-      decoration: new BoxDecoration({ color: fill, border: Border.all({ width: 0.5, color: isDark(this.model, context) ? new Color(0x8a000000) : new Color(0xffffffff) }) }),
+      decoration: new BoxDecoration({
+        color: fill,
+        border: Border.all({ width: 0.5, color: isDark(this.model, context) ? new Color(0x8a000000) : new Color(0xffffffff) }),
+      }),
       child: new Center({ child: new Text(String(details.date.day), { style: new TextStyle({ color: heatMapTextColor(fill) }) }) }),
     });
   };
@@ -186,7 +303,11 @@ const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
 export function loadMoreCollection(random: () => number = Math.random, today = DateTime.now()): Map<string, LoadMoreMeeting[]> {
   const store = new Map<string, LoadMoreMeeting[]>();
   const end = new DateTime(today.year, today.month, today.day + 1000);
-  for (let d = new DateTime(today.year, today.month, today.day - 1000); d.isBefore(end); d = new DateTime(d.year, d.month, d.day + 1 + Math.floor(random() * 2))) {
+  for (
+    let d = new DateTime(today.year, today.month, today.day - 1000);
+    d.isBefore(end);
+    d = new DateTime(d.year, d.month, d.day + 1 + Math.floor(random() * 2))
+  ) {
     const count = 1 + Math.floor(random() * 3);
     for (let i = 0; i < count; i++) {
       const start = new DateTime(d.year, d.month, d.day, 8 + Math.floor(random() * 8));
@@ -238,7 +359,17 @@ export class LoadMoreDataSource extends MeetingRecordSource<LoadMoreMeeting> {
   }
 }
 
-const kAllNineViews = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth];
+const kAllNineViews = [
+  CalendarView.day,
+  CalendarView.week,
+  CalendarView.workWeek,
+  CalendarView.month,
+  CalendarView.schedule,
+  CalendarView.timelineDay,
+  CalendarView.timelineWeek,
+  CalendarView.timelineWorkWeek,
+  CalendarView.timelineMonth,
+];
 
 class LoadMoreCalendarState extends SampleViewState {
   readonly controller = new CalendarController();
@@ -261,15 +392,18 @@ class LoadMoreCalendarState extends SampleViewState {
       body: new Row({
         children: [
           new Expanded({
-            child: calendarFrame(this.model, new QxCalendar({
-              controller: this.controller,
-              dataSource: this.source,
-              allowedViews: kAllNineViews,
-              onViewChanged: () => (this.view = this.controller.view ?? this.view),
-              loadMoreWidgetBuilder: this._indicator,
-              monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
-              timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
-            })),
+            child: calendarFrame(
+              this.model,
+              new QxCalendar({
+                controller: this.controller,
+                dataSource: this.source,
+                allowedViews: kAllNineViews,
+                onViewChanged: () => (this.view = this.controller.view ?? this.view),
+                loadMoreWidgetBuilder: this._indicator,
+                monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+                timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
+              }),
+            ),
           }),
         ],
       }),
@@ -301,14 +435,17 @@ class ResizingCalendarState extends SampleViewState {
   build(): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: calendarFrame(this.model, new QxCalendar({
-        controller: this._controller,
-        dataSource: this._source,
-        allowAppointmentResize: true,
-        allowedViews: kPointerSampleViews,
-        showDatePickerButton: true,
-        monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
-      })),
+      body: calendarFrame(
+        this.model,
+        new QxCalendar({
+          controller: this._controller,
+          dataSource: this._source,
+          allowAppointmentResize: true,
+          allowedViews: kPointerSampleViews,
+          showDatePickerButton: true,
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+      ),
     });
   }
 }

@@ -7,7 +7,13 @@ import { BoxPainter, Decoration, type ImageConfiguration } from '@qx/toolkit/ren
 import { Card, Scaffold, Theme } from '@qx/toolkit/material';
 import { Center, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import {
-  DateRangePickerHeaderStyle, DateRangePickerMonthCellStyle, DateRangePickerMonthViewSettings, DateRangePickerSelectionShape, DateRangePickerViewHeaderStyle, DateRangePickerYearCellStyle, QxDateRangePicker,
+  DateRangePickerHeaderStyle,
+  DateRangePickerMonthCellStyle,
+  DateRangePickerMonthViewSettings,
+  DateRangePickerSelectionShape,
+  DateRangePickerViewHeaderStyle,
+  DateRangePickerYearCellStyle,
+  QxDateRangePicker,
 } from '@qx/datepicker';
 import { SampleViewState } from '../../model/sample_view';
 
@@ -23,7 +29,12 @@ export class MonthCellDecoration extends Decoration {
     if (!(other instanceof MonthCellDecoration)) return false;
     const a = this.o;
     const b = other.o;
-    return a.showIndicator === b.showIndicator && a.backgroundColor.value === b.backgroundColor.value && a.indicatorColor.value === b.indicatorColor.value && (a.borderColor?.value ?? null) === (b.borderColor?.value ?? null);
+    return (
+      a.showIndicator === b.showIndicator &&
+      a.backgroundColor.value === b.backgroundColor.value &&
+      a.indicatorColor.value === b.indicatorColor.value &&
+      (a.borderColor?.value ?? null) === (b.borderColor?.value ?? null)
+    );
   }
 }
 
@@ -56,8 +67,24 @@ export function customizedSpecialDates(random: () => number = Math.random, now =
 /** The sample's colours by theme brightness. */
 export function customizedPalette(dark: boolean) {
   return dark
-    ? { background: new Color(0xff232731), indicator: new Color(0xff5cffb7), accent: new Color(0xff5cffb7), text: new Color(0xffdfd4ff), selected: new Color(0xff000000), disabled: new Color(0xff666479), leading: new Color(0x80dfd4ff) }
-    : { background: new Color(0xfff7f4ff), indicator: new Color(0xff1ac4c7), accent: new Color(0xff7c4dff), text: new Color(0xff130438), selected: new Color(0xffffffff), disabled: new Color(0xffe2d7fe), leading: new Color(0x80130438) };
+    ? {
+        background: new Color(0xff232731),
+        indicator: new Color(0xff5cffb7),
+        accent: new Color(0xff5cffb7),
+        text: new Color(0xffdfd4ff),
+        selected: new Color(0xff000000),
+        disabled: new Color(0xff666479),
+        leading: new Color(0x80dfd4ff),
+      }
+    : {
+        background: new Color(0xfff7f4ff),
+        indicator: new Color(0xff1ac4c7),
+        accent: new Color(0xff7c4dff),
+        text: new Color(0xff130438),
+        selected: new Color(0xffffffff),
+        disabled: new Color(0xffe2d7fe),
+        leading: new Color(0x80130438),
+      };
 }
 
 export class CustomizedDatePickerState extends SampleViewState {
@@ -68,7 +95,8 @@ export class CustomizedDatePickerState extends SampleViewState {
     const p = customizedPalette(theme.colorScheme.brightness === Brightness.dark);
     const now = DateTime.now();
     const size14 = (color: Color) => new TextStyle({ color, fontSize: 14 });
-    const deco = (o: { border?: Color; dot?: boolean }) => new MonthCellDecoration({ borderColor: o.border ?? null, backgroundColor: p.background, showIndicator: o.dot ?? false, indicatorColor: p.indicator });
+    const deco = (o: { border?: Color; dot?: boolean }) =>
+      new MonthCellDecoration({ borderColor: o.border ?? null, backgroundColor: p.background, showIndicator: o.dot ?? false, indicatorColor: p.indicator });
     const picker = new QxDateRangePicker({
       selectionShape: DateRangePickerSelectionShape.rectangle,
       selectionColor: p.accent,
@@ -98,8 +126,16 @@ export class CustomizedDatePickerState extends SampleViewState {
         todayCellDecoration: deco({ border: p.accent }),
         specialDatesDecoration: deco({ dot: true }),
       }),
-      yearCellStyle: new DateRangePickerYearCellStyle({ textStyle: size14(p.text), todayTextStyle: size14(p.accent), leadingDatesTextStyle: size14(p.leading), disabledDatesTextStyle: new TextStyle({ color: p.disabled }) }),
+      yearCellStyle: new DateRangePickerYearCellStyle({
+        textStyle: size14(p.text),
+        todayTextStyle: size14(p.accent),
+        leadingDatesTextStyle: size14(p.leading),
+        disabledDatesTextStyle: new TextStyle({ color: p.disabled }),
+      }),
     });
-    return new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body: new Center({ child: new SizedBox({ width: 450, height: 450, child: new Card({ color: this.model.pageBackgroundColor, child: picker }) }) }) });
+    return new Scaffold({
+      backgroundColor: this.model.pageBackgroundColor,
+      body: new Center({ child: new SizedBox({ width: 450, height: 450, child: new Card({ color: this.model.pageBackgroundColor, child: picker }) }) }),
+    });
   }
 }

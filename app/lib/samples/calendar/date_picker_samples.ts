@@ -4,15 +4,58 @@
 import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Brightness, Color, FontWeight, TextAlign, TextDecoration, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
-import { CupertinoSwitch, Dialog, DropdownButton, DropdownMenuItem, RoundedRectangleBorder, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, SnackBar, Theme, showDialog } from '@qx/toolkit/material';
 import {
-  Align, Builder, Container, Expanded, GestureDetector, GlobalKey, ListView, MediaQuery, Navigator, Row, SizedBox, State, StatefulBuilder, StatefulWidget, Text, Transform, type BuildContext, type Widget,
+  CupertinoSwitch,
+  Dialog,
+  DropdownButton,
+  DropdownMenuItem,
+  RoundedRectangleBorder,
+  Scaffold,
+  ScaffoldMessenger,
+  ScaffoldMessengerState,
+  SnackBar,
+  Theme,
+  showDialog,
+} from '@qx/toolkit/material';
+import {
+  Align,
+  Builder,
+  Container,
+  Expanded,
+  GestureDetector,
+  GlobalKey,
+  ListView,
+  MediaQuery,
+  Navigator,
+  Row,
+  SizedBox,
+  State,
+  StatefulBuilder,
+  StatefulWidget,
+  Text,
+  Transform,
+  type BuildContext,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import { HijriDateTime } from '@qx/core';
 import {
-  DateRangePickerController, DateRangePickerHeaderStyle, DateRangePickerMonthCellStyle, DateRangePickerMonthViewSettings, DateRangePickerNavigationDirection, DateRangePickerNavigationMode,
-  DateRangePickerSelectionChangedArgs, DateRangePickerSelectionMode, DateRangePickerView, ExtendableRangeSelectionDirection, HijriDatePickerController, HijriDatePickerMonthViewSettings,
-  HijriDatePickerView, HijriDateRange, PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker,
+  DateRangePickerController,
+  DateRangePickerHeaderStyle,
+  DateRangePickerMonthCellStyle,
+  DateRangePickerMonthViewSettings,
+  DateRangePickerNavigationDirection,
+  DateRangePickerNavigationMode,
+  DateRangePickerSelectionChangedArgs,
+  DateRangePickerSelectionMode,
+  DateRangePickerView,
+  ExtendableRangeSelectionDirection,
+  HijriDatePickerController,
+  HijriDatePickerMonthViewSettings,
+  HijriDatePickerView,
+  HijriDateRange,
+  PickerDateRange,
+  QxDateRangePicker,
+  QxHijriDateRangePicker,
 } from '@qx/datepicker';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
@@ -23,13 +66,17 @@ const days = (n: number) => new Duration({ days: n });
 const kSelectionModes = ['single', 'multiple', 'range', 'multiRange', 'extendableRange'] as const;
 /** The switch rows both getting-started panels open with: label and key. */
 const kSwitchRows = [
-    ['Show action buttons', 'ShowActionButtons'],
-    ['Show today button', 'ShowTodayButton'],
-    ['Enable view navigation', 'EnableViewNavigation'],
-    ['Enable past dates', 'EnablePastDates'],
-    ['Enable swipe selection', 'EnableSwipingSelection'],
+  ['Show action buttons', 'ShowActionButtons'],
+  ['Show today button', 'ShowTodayButton'],
+  ['Enable view navigation', 'EnableViewNavigation'],
+  ['Enable past dates', 'EnablePastDates'],
+  ['Enable swipe selection', 'EnableSwipingSelection'],
 ] as const;
-const kRangeModes: readonly string[] = [DateRangePickerSelectionMode.range, DateRangePickerSelectionMode.multiRange, DateRangePickerSelectionMode.extendableRange];
+const kRangeModes: readonly string[] = [
+  DateRangePickerSelectionMode.range,
+  DateRangePickerSelectionMode.multiRange,
+  DateRangePickerSelectionMode.extendableRange,
+];
 
 /** The key of a picker settings control, by its label. */
 export function pickerSettingKey(label: string): ValueKey<string> {
@@ -52,7 +99,13 @@ function dropdownRow(model: SampleModel, label: string, value: string, items: re
               isExpanded: true,
               value,
               dropdownColor: model.drawerBackgroundColor,
-              items: items.map((i) => new DropdownMenuItem<string>({ value: i, child: new Text(i, { overflow: TextOverflow.ellipsis, softWrap: false, style: new TextStyle({ color: model.textColor }) }) })),
+              items: items.map(
+                (i) =>
+                  new DropdownMenuItem<string>({
+                    value: i,
+                    child: new Text(i, { overflow: TextOverflow.ellipsis, softWrap: false, style: new TextStyle({ color: model.textColor }) }),
+                  }),
+              ),
               onChanged: (v) => {
                 if (v != null) onChanged(v);
               },
@@ -118,7 +171,17 @@ abstract class GettingStartedPickerBase extends SampleViewState {
   }
 
   /** The field a switch key stands for; an unknown key names none. */
-  protected boolField(key: string): 'showTrailingAndLeadingDates' | 'enablePastDates' | 'enableSwipingSelection' | 'enableViewNavigation' | 'showActionButtons' | 'showWeekNumber' | 'showTodayButton' | null {
+  protected boolField(
+    key: string,
+  ):
+    | 'showTrailingAndLeadingDates'
+    | 'enablePastDates'
+    | 'enableSwipingSelection'
+    | 'enableViewNavigation'
+    | 'showActionButtons'
+    | 'showWeekNumber'
+    | 'showTodayButton'
+    | null {
     switch (key) {
       case 'EnablePastDates':
         return 'enablePastDates';
@@ -197,7 +260,10 @@ abstract class GettingStartedPickerBase extends SampleViewState {
     // The confirm and cancel messages show in the sample's own page frame.
     return new ScaffoldMessenger({
       key: this._messengerKey,
-      child: new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: pickerCard(this.model, context, picker, { landscape: this.landscape }) }),
+      child: new Scaffold({
+        backgroundColor: dark ? new Color(0x00000000) : null,
+        body: pickerCard(this.model, context, picker, { landscape: this.landscape }),
+      }),
     });
   }
 
@@ -239,7 +305,9 @@ abstract class GettingStartedPickerBase extends SampleViewState {
             child: new Row({
               children: [
                 new Expanded({ child: new Text('Display date', { style: new TextStyle({ fontSize: 16, color: m.textColor }) }) }),
-                new Expanded({ child: new Align({ alignment: Alignment.centerLeft, child: this.displayDateOption((args) => this._onDisplayDateChanged(args)) }) }),
+                new Expanded({
+                  child: new Align({ alignment: Alignment.centerLeft, child: this.displayDateOption((args) => this._onDisplayDateChanged(args)) }),
+                }),
               ],
             }),
           }),
@@ -264,7 +332,14 @@ abstract class GettingStartedPickerBase extends SampleViewState {
  * (+22, +27) in days. `today` is read afresh for each value; a day is 24 hours.
  */
 function presetSelections<D extends { add(d: Duration): D; subtract(d: Duration): D }, R, V>(
-  c: { view: V | null; displayDate: D | null; selectedDate: D | null; selectedDates: readonly D[] | null; selectedRange: R | null; selectedRanges: readonly R[] | null },
+  c: {
+    view: V | null;
+    displayDate: D | null;
+    selectedDate: D | null;
+    selectedDates: readonly D[] | null;
+    selectedRange: R | null;
+    selectedRanges: readonly R[] | null;
+  },
   view: V,
   today: () => D,
   range: (start: D, end: D) => R,
@@ -292,7 +367,12 @@ class GettingStartedPickerState extends GettingStartedPickerBase {
   readonly switchKeys = [...kSwitchRows, ['Show week number', 'ShowWeekNumber'], ['Show trailing and leading dates', 'ShowLeadingTrailingDates']] as const;
 
   override initState(): void {
-    presetSelections(this.controller, DateRangePickerView.month, () => DateTime.now(), (a, b) => new PickerDateRange(a, b));
+    presetSelections(
+      this.controller,
+      DateRangePickerView.month,
+      () => DateTime.now(),
+      (a, b) => new PickerDateRange(a, b),
+    );
     super.initState();
   }
 
@@ -319,7 +399,11 @@ class GettingStartedPickerState extends GettingStartedPickerBase {
       controller: this.controller,
       minDate,
       maxDate,
-      monthViewSettings: new DateRangePickerMonthViewSettings({ showTrailingAndLeadingDates: this.showTrailingAndLeadingDates, enableSwipeSelection: this.enableSwipingSelection, showWeekNumber: this.showWeekNumber }),
+      monthViewSettings: new DateRangePickerMonthViewSettings({
+        showTrailingAndLeadingDates: this.showTrailingAndLeadingDates,
+        enableSwipeSelection: this.enableSwipingSelection,
+        showWeekNumber: this.showWeekNumber,
+      }),
     });
   }
 
@@ -335,7 +419,12 @@ class HijriPickerState extends GettingStartedPickerBase {
   readonly switchKeys = [...kSwitchRows, ['Show week number', 'showWeekNumber']] as const;
 
   override initState(): void {
-    presetSelections(this.controller, HijriDatePickerView.month, () => HijriDateTime.now(), (a, b) => new HijriDateRange(a, b));
+    presetSelections(
+      this.controller,
+      HijriDatePickerView.month,
+      () => HijriDateTime.now(),
+      (a, b) => new HijriDateRange(a, b),
+    );
     super.initState();
   }
 
@@ -368,14 +457,26 @@ class HijriPickerState extends GettingStartedPickerBase {
 
   displayDateOption(onChanged: (args: DateRangePickerSelectionChangedArgs) => void): Widget {
     const theme = this.model.hasTheme ? this.model.themeData : null;
-    const option = new DisplayDateOption({ model: this.model, initialDate: this.controller.displayDate ?? HijriDateTime.now(), selectionChanged: onChanged, hijri: true });
+    const option = new DisplayDateOption({
+      model: this.model,
+      initialDate: this.controller.displayDate ?? HijriDateTime.now(),
+      selectionChanged: onChanged,
+      hijri: true,
+    });
     return theme == null ? option : new Theme({ data: theme.copyWith({ canvasColor: this.model.drawerBackgroundColor }), child: option });
   }
 }
 
 /** The display-date text of a settings panel; a tap opens a dialog whose chosen date becomes the display date. */
 export class DisplayDateOption extends StatefulWidget {
-  constructor(readonly o: { model: SampleModel; initialDate: DateTime | HijriDateTime; selectionChanged: (args: DateRangePickerSelectionChangedArgs) => void; hijri: boolean }) {
+  constructor(
+    readonly o: {
+      model: SampleModel;
+      initialDate: DateTime | HijriDateTime;
+      selectionChanged: (args: DateRangePickerSelectionChangedArgs) => void;
+      hijri: boolean;
+    },
+  ) {
     super({ key: pickerSettingKey('Display date') });
   }
   createState(): DisplayDateOptionState {
@@ -407,7 +508,11 @@ export class DisplayDateOptionState extends State<DisplayDateOption> {
     let chosen: DateTime | HijriDateTime | null;
     if (this.date instanceof HijriDateTime) {
       const today = HijriDateTime.now();
-      chosen = (await showDialog<HijriDateTime | null>(context, { builder: () => new Theme({ data: theme, child: hijriDateDialog(o.model, this.date as HijriDateTime, today.subtract(days(200)), today.add(days(200))) }) })) ?? null;
+      chosen =
+        (await showDialog<HijriDateTime | null>(context, {
+          builder: () =>
+            new Theme({ data: theme, child: hijriDateDialog(o.model, this.date as HijriDateTime, today.subtract(days(200)), today.add(days(200))) }),
+        })) ?? null;
     } else {
       const [minDate, maxDate] = limits();
       const r = await pickDates(context, { model: o.model, date: this.date, minDate, maxDate, displayDate: this.date });
@@ -420,7 +525,10 @@ export class DisplayDateOptionState extends State<DisplayDateOption> {
     const color = Theme.of(context).textTheme.titleSmall?.color ?? null;
     return new GestureDetector({
       onTap: () => void this._open(context),
-      child: new Container({ color: new Color(0x00000000), child: new Text(displayDateText(this.date), { style: new TextStyle({ fontSize: 15, fontWeight: FontWeight.w600, color }) }) }),
+      child: new Container({
+        color: new Color(0x00000000),
+        child: new Text(displayDateText(this.date), { style: new TextStyle({ fontSize: 15, fontWeight: FontWeight.w600, color }) }),
+      }),
     });
   }
 }
@@ -437,17 +545,17 @@ function hijriDateDialog(model: SampleModel, date: HijriDateTime, minDate: Hijri
       width: 300,
       child: new Builder({
         builder: (context) =>
-        new QxHijriDateRangePicker({
-          controller,
-          selectionMode: DateRangePickerSelectionMode.single,
-          initialDisplayDate: date,
-          minDate,
-          maxDate,
-          showNavigationArrow: true,
-          showActionButtons: true,
-          onSubmit: (v) => Navigator.pop<HijriDateTime | null>(context, v instanceof HijriDateTime ? v : null),
-          onCancel: () => Navigator.pop<HijriDateTime | null>(context, null),
-        }),
+          new QxHijriDateRangePicker({
+            controller,
+            selectionMode: DateRangePickerSelectionMode.single,
+            initialDisplayDate: date,
+            minDate,
+            maxDate,
+            showNavigationArrow: true,
+            showActionButtons: true,
+            onSubmit: (v) => Navigator.pop<HijriDateTime | null>(context, v instanceof HijriDateTime ? v : null),
+            onCancel: () => Navigator.pop<HijriDateTime | null>(context, null),
+          }),
       }),
     }),
   });
@@ -475,7 +583,10 @@ class VerticalPickerState extends SampleViewState {
       monthViewSettings: new DateRangePickerMonthViewSettings({ enableSwipeSelection: false }),
     });
     const dark = Theme.of(context).brightness === Brightness.dark;
-    return new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: pickerCard(this.model, context, picker, { height: 590, inner: 550, spacer: false }) });
+    return new Scaffold({
+      backgroundColor: dark ? new Color(0x00000000) : null,
+      body: pickerCard(this.model, context, picker, { height: 590, inner: 550, spacer: false }),
+    });
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
@@ -517,7 +628,9 @@ class BlackoutPickerState extends SampleViewState {
   build(context: BuildContext): Widget {
     const picker = new QxDateRangePicker({
       monthViewSettings: new DateRangePickerMonthViewSettings({ showTrailingAndLeadingDates: true, blackoutDates: this.blackout }),
-      monthCellStyle: new DateRangePickerMonthCellStyle({ blackoutDateTextStyle: new TextStyle({ color: new Color(0xfff44336), decoration: TextDecoration.lineThrough }) }),
+      monthCellStyle: new DateRangePickerMonthCellStyle({
+        blackoutDateTextStyle: new TextStyle({ color: new Color(0xfff44336), decoration: TextDecoration.lineThrough }),
+      }),
       showNavigationArrow: false,
       selectableDayPredicate: isSelectableDay,
     });

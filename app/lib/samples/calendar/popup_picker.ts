@@ -4,9 +4,46 @@
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
-import { Card, Dialog, Divider, Icons, RoundedRectangleBorder, ScaffoldMessenger, Scaffold, SnackBar, TextButton, Theme, VerticalDivider, showDialog } from '@qx/toolkit/material';
-import { Align, Center, Column, Container, Expanded, Icon, ListView, MediaQuery, Navigator, Padding, Row, SizedBox, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { DateRangePickerController, DateRangePickerHeaderStyle, DateRangePickerSelectionMode, PickerDateRange, QxDateRangePicker, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
+import {
+  Card,
+  Dialog,
+  Divider,
+  Icons,
+  RoundedRectangleBorder,
+  ScaffoldMessenger,
+  Scaffold,
+  SnackBar,
+  TextButton,
+  Theme,
+  VerticalDivider,
+  showDialog,
+} from '@qx/toolkit/material';
+import {
+  Align,
+  Center,
+  Column,
+  Container,
+  Expanded,
+  Icon,
+  ListView,
+  MediaQuery,
+  Navigator,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  DateRangePickerController,
+  DateRangePickerHeaderStyle,
+  DateRangePickerSelectionMode,
+  PickerDateRange,
+  QxDateRangePicker,
+  type DateRangePickerSelectionChangedArgs,
+} from '@qx/datepicker';
 import { State } from '@qx/toolkit/widgets';
 import { SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
@@ -27,7 +64,16 @@ export type DialogChoice = DateTime | PickerDateRange;
 
 /** The modal dialog for a date or a range: the choice as text above a picker with CANCEL and OK. */
 export class DateRangePickerDialog extends StatefulWidget {
-  constructor(readonly o: { model: SampleModel; date?: DateTime | null; range?: PickerDateRange | null; minDate?: DateTime | null; maxDate?: DateTime | null; displayDate?: DateTime | null }) {
+  constructor(
+    readonly o: {
+      model: SampleModel;
+      date?: DateTime | null;
+      range?: PickerDateRange | null;
+      minDate?: DateTime | null;
+      maxDate?: DateTime | null;
+      displayDate?: DateTime | null;
+    },
+  ) {
     super();
   }
   createState(): DateRangePickerDialogState {
@@ -65,7 +111,10 @@ export class DateRangePickerDialogState extends State<DateRangePickerDialog> {
     const style = new TextStyle({ color: m.textColor, fontSize: 18, fontWeight: FontWeight.w600 });
     const texts = this.headerTexts();
     const label = (t: string) => new Text(t, { style, textAlign: TextAlign.center, maxLines: 1, overflow: TextOverflow.ellipsis });
-    const header = texts.length === 1 ? label(texts[0]!) : new Row({ children: [new Expanded({ child: label(texts[0]!) }), new VerticalDivider({ thickness: 1 }), new Expanded({ child: label(texts[1]!) })] });
+    const header =
+      texts.length === 1
+        ? label(texts[0]!)
+        : new Row({ children: [new Expanded({ child: label(texts[0]!) }), new VerticalDivider({ thickness: 1 }), new Expanded({ child: label(texts[1]!) })] });
     this.controller.selectedDate = this.date;
     this.controller.selectedRange = this.range;
     const picker = new QxDateRangePicker({
@@ -161,13 +210,20 @@ export class PopUpDatePickerState extends SampleViewState {
     const m = this.model;
     const dark = (m.hasTheme ? m.themeData : Theme.of(context)).colorScheme.brightness === Brightness.dark;
     // The booking card is 450 high at the top of the page, whatever room the page gives its body.
-    return new Scaffold({ backgroundColor: dark ? new Color(0x00000000) : null, body: new Align({ alignment: Alignment.topCenter, child: new SizedBox({ height: 450, width: Infinity, child: this._booking(context) }) }) });
+    return new Scaffold({
+      backgroundColor: dark ? new Color(0x00000000) : null,
+      body: new Align({ alignment: Alignment.topCenter, child: new SizedBox({ height: 450, width: Infinity, child: this._booking(context) }) }),
+    });
   }
 
   private _booking(context: BuildContext): Widget {
     const m = this.model;
     const fmt = (d: DateTime) => new DateFormat('dd MMM yyyy').format(d);
-    const field = (title: string, text: string) => new Column({ crossAxisAlignment: 'start', children: [new Text(title, { style: caption }), new SizedBox({ height: 4 }), new Text(text, { style: value })] });
+    const field = (title: string, text: string) =>
+      new Column({
+        crossAxisAlignment: 'start',
+        children: [new Text(title, { style: caption }), new SizedBox({ height: 4 }), new Text(text, { style: value })],
+      });
     const pair = (a: Widget, b: Widget) => new Row({ children: [new Expanded({ child: a }), new Expanded({ child: b })] });
     const trip = (type: number, label: string) =>
       new TextButton({
@@ -176,11 +232,14 @@ export class PopUpDatePickerState extends SampleViewState {
           children: [
             new Icon(this.tripType === type ? Icons.radioButtonChecked : Icons.radioButtonUnchecked, { size: 22, color: m.primaryColor }),
             new SizedBox({ width: 4 }),
-            new Text(label, { style: new TextStyle({ fontSize: 16, color: m.textColor, fontWeight: this.tripType === type ? FontWeight.w600 : FontWeight.w400 }) }),
+            new Text(label, {
+              style: new TextStyle({ fontSize: 16, color: m.textColor, fontWeight: this.tripType === type ? FontWeight.w600 : FontWeight.w400 }),
+            }),
           ],
         }),
       });
-    const divider = () => new Padding({ padding: EdgeInsets.symmetric({ vertical: 10 }), child: new Divider({ height: 1, thickness: 1, color: new Color(0x42000000) }) });
+    const divider = () =>
+      new Padding({ padding: EdgeInsets.symmetric({ vertical: 10 }), child: new Divider({ height: 1, thickness: 1, color: new Color(0x42000000) }) });
     const round = this.tripType === 1;
     const flat = TextButton.styleFrom({ padding: EdgeInsets.symmetric({ vertical: 4 }) });
     const start = (child: Widget) => new Align({ alignment: Alignment.centerLeft, child });
@@ -205,7 +264,11 @@ export class PopUpDatePickerState extends SampleViewState {
             new TextButton({
               style: flat,
               onPressed: round ? () => void this._choose(context, true) : null,
-              child: start(round ? field('Return Date', fmt(this.returnDate)) : new Text('Return Date', { style: new TextStyle({ color: grey, fontSize: 16, fontWeight: FontWeight.w500 }) })),
+              child: start(
+                round
+                  ? field('Return Date', fmt(this.returnDate))
+                  : new Text('Return Date', { style: new TextStyle({ color: grey, fontSize: 16, fontWeight: FontWeight.w500 }) }),
+              ),
             }),
           ),
           divider(),
@@ -214,7 +277,10 @@ export class PopUpDatePickerState extends SampleViewState {
           new Center({
             child: new TextButton({
               style: TextButton.styleFrom({ backgroundColor: primary, overlayColor: grey.withOpacity(0.04) }),
-              onPressed: () => ScaffoldMessenger.maybeOf(context)?.showSnackBar(new SnackBar({ content: new Text('Searching...'), duration: new Duration({ milliseconds: 200 }) })),
+              onPressed: () =>
+                ScaffoldMessenger.maybeOf(context)?.showSnackBar(
+                  new SnackBar({ content: new Text('Searching...'), duration: new Duration({ milliseconds: 200 }) }),
+                ),
               child: new Text('SEARCH', { style: new TextStyle({ color: onPrimary, fontSize: 18, fontWeight: FontWeight.w600 }) }),
             }),
           }),

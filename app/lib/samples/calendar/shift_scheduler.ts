@@ -12,7 +12,26 @@ import { SampleViewState } from '../../model/sample_view';
 
 /** The employees' display names; the 14th and the 17th share theirs. */
 export const kShiftEmployees = [
-  'Nora', 'Omar', 'Lina', 'Theo', 'Ada Grace', 'Ravi', 'Mira', 'Jonas', 'Elif', 'Sven', 'Ana Lucia', 'Kofi', 'Ines', 'Leo', 'Priya', 'Tomas', 'Leo', 'Hana', 'Jean Paul', 'Wren',
+  'Nora',
+  'Omar',
+  'Lina',
+  'Theo',
+  'Ada Grace',
+  'Ravi',
+  'Mira',
+  'Jonas',
+  'Elif',
+  'Sven',
+  'Ana Lucia',
+  'Kofi',
+  'Ines',
+  'Leo',
+  'Priya',
+  'Tomas',
+  'Leo',
+  'Hana',
+  'Jean Paul',
+  'Wren',
 ];
 
 /** The avatars of the first twelve employees. */
@@ -40,10 +59,22 @@ export function shiftRegions(resources: readonly CalendarResource[], now: DateTi
   const fill = kRegionGrey.withAlpha(51);
   const out: TimeRegion[] = [];
   resources.forEach((res, i) => {
-    out.push(new TimeRegion({ startTime: at(13), endTime: at(14), text: 'Lunch', recurrenceRule: 'FREQ=DAILY;INTERVAL=1', color: fill, enablePointerInteraction: true, resourceIds: [res.id] }));
+    out.push(
+      new TimeRegion({
+        startTime: at(13),
+        endTime: at(14),
+        text: 'Lunch',
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        color: fill,
+        enablePointerInteraction: true,
+        resourceIds: [res.id],
+      }),
+    );
     if (i % 2 === 1) {
       const h = 17 + Math.floor(rnd() * 7);
-      out.push(new TimeRegion({ startTime: at(h), endTime: at(h + 1), text: 'Not Available', color: fill, enablePointerInteraction: false, resourceIds: [res.id] }));
+      out.push(
+        new TimeRegion({ startTime: at(h), endTime: at(h + 1), text: 'Not Available', color: fill, enablePointerInteraction: false, resourceIds: [res.id] }),
+      );
     }
   });
   return out;
@@ -73,7 +104,17 @@ export function shiftAppointments(resources: readonly CalendarResource[], now: D
         const startTime = new DateTime(day.year, day.month, day.day, h);
         const subject = kMeetingSubjects[draw(8)]!;
         const color = kEditorColors[draw(8)]!;
-        out.push(new Appointment({ startTime, endTime: startTime.add(new Duration({ hours: 1 })), subject, color, startTimeZone: '', endTimeZone: '', resourceIds: ids }));
+        out.push(
+          new Appointment({
+            startTime,
+            endTime: startTime.add(new Duration({ hours: 1 })),
+            subject,
+            color,
+            startTimeZone: '',
+            endTimeZone: '',
+            resourceIds: ids,
+          }),
+        );
       }
     }
   });
@@ -97,8 +138,14 @@ export class ShiftSchedulerState extends SampleViewState {
   private readonly _events = new SampleDataSource(shiftAppointments(this._resources), this._resources);
   // A tap on a slot opens the editor for a new shift of that row's employee, a tap on a shift for it.
   private readonly _onTap = editorTapHandler({
-    context: () => this.context, model: () => this.model, controller: this.controller, events: this._events,
-    ignore: [CalendarElement.viewHeader, CalendarElement.resourceHeader], colors: kEditorColors, colorNames: kEditorColorNames, withResource: true,
+    context: () => this.context,
+    model: () => this.model,
+    controller: this.controller,
+    events: this._events,
+    ignore: [CalendarElement.viewHeader, CalendarElement.resourceHeader],
+    colors: kEditorColors,
+    colorNames: kEditorColorNames,
+    withResource: true,
   });
 
   override initState(): void {
@@ -109,15 +156,18 @@ export class ShiftSchedulerState extends SampleViewState {
   build(): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: calendarFrame(this.model, new QxCalendar({
-        controller: this.controller,
-        allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth],
-        showDatePickerButton: true,
-        dataSource: this._events,
-        specialRegions: this._regions,
-        timeRegionBuilder: regionCell,
-        onTap: this._onTap,
-      })),
+      body: calendarFrame(
+        this.model,
+        new QxCalendar({
+          controller: this.controller,
+          allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth],
+          showDatePickerButton: true,
+          dataSource: this._events,
+          specialRegions: this._regions,
+          timeRegionBuilder: regionCell,
+          onTap: this._onTap,
+        }),
+      ),
     });
   }
 }

@@ -22,7 +22,15 @@ export function specialRegions(now: DateTime = DateTime.now()): TimeRegion[] {
   const at = (h: number, m = 0, s = 0) => new DateTime(day.year, day.month, day.day, h, m, s);
   const textStyle = new TextStyle({ color: new Color(0x73000000), fontSize: 15 });
   const region = (start: DateTime, end: DateTime, recurrenceRule: string, text?: string) =>
-    new TimeRegion({ startTime: start, endTime: end, recurrenceRule, text: text ?? null, color: kGrey.withAlpha(51), enablePointerInteraction: false, textStyle });
+    new TimeRegion({
+      startTime: start,
+      endTime: end,
+      recurrenceRule,
+      text: text ?? null,
+      color: kGrey.withAlpha(51),
+      enablePointerInteraction: false,
+      textStyle,
+    });
   return [
     region(at(0), at(9), kWorkDays),
     region(at(18), at(23, 59, 59), kWorkDays),
@@ -73,15 +81,25 @@ export class SpecialRegionsState extends SampleViewState {
   build(): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: calendarFrame(this.model, new QxCalendar({
-        controller: this.controller,
-        allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek],
-        showDatePickerButton: true,
-        dataSource: this._events,
-        specialRegions: this._regions,
-        timeRegionBuilder: regionCell,
-        timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ minutes: 30 }) }),
-      })),
+      body: calendarFrame(
+        this.model,
+        new QxCalendar({
+          controller: this.controller,
+          allowedViews: [
+            CalendarView.day,
+            CalendarView.week,
+            CalendarView.workWeek,
+            CalendarView.timelineDay,
+            CalendarView.timelineWeek,
+            CalendarView.timelineWorkWeek,
+          ],
+          showDatePickerButton: true,
+          dataSource: this._events,
+          specialRegions: this._regions,
+          timeRegionBuilder: regionCell,
+          timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ minutes: 30 }) }),
+        }),
+      ),
     });
   }
 }

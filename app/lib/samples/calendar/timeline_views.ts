@@ -5,7 +5,15 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, TextDecoration, TextStyle } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { Appointment, CalendarController, CalendarDataSourceAction, CalendarView, QxCalendar, TimeSlotViewSettings, type ViewChangedDetails } from '@qx/calendar';
+import {
+  Appointment,
+  CalendarController,
+  CalendarDataSourceAction,
+  CalendarView,
+  QxCalendar,
+  TimeSlotViewSettings,
+  type ViewChangedDetails,
+} from '@qx/calendar';
 import type { Widget } from '@qx/toolkit/widgets';
 import { SampleViewState } from '../../model/sample_view';
 import { SampleDataSource, calendarFrame, kMeetingColors, kMeetingSubjects } from './calendar_common';
@@ -22,7 +30,12 @@ export function pickBlackoutDates(visible: readonly DateTime[], rnd: () => numbe
  * 15:00, 0–2 hours long, of the first seven subjects and nine colours (drawn in that order: hour,
  * subject, length, colour); the first shown date's meetings repeat daily unless `repeatFirst` is false.
  */
-export function visibleDateMeetings(visible: readonly DateTime[], blackouts: readonly DateTime[], rnd: () => number = Math.random, o: { repeatFirst?: boolean } = {}): Appointment[] {
+export function visibleDateMeetings(
+  visible: readonly DateTime[],
+  blackouts: readonly DateTime[],
+  rnd: () => number = Math.random,
+  o: { repeatFirst?: boolean } = {},
+): Appointment[] {
   const repeatFirst = o.repeatFirst ?? true;
   const draw = (n: number) => Math.floor(rnd() * n);
   const out: Appointment[] = [];
@@ -67,16 +80,19 @@ export class TimelineViewsState extends SampleViewState {
   build(): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: calendarFrame(this.model, new QxCalendar({
-        controller: this.controller,
-        dataSource: this.events,
-        allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth],
-        showDatePickerButton: true,
-        onViewChanged: this._onViewChanged,
-        blackoutDates: this._blackouts,
-        blackoutDatesTextStyle: kBlackoutStyle,
-        timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
-      })),
+      body: calendarFrame(
+        this.model,
+        new QxCalendar({
+          controller: this.controller,
+          dataSource: this.events,
+          allowedViews: [CalendarView.timelineDay, CalendarView.timelineWeek, CalendarView.timelineWorkWeek, CalendarView.timelineMonth],
+          showDatePickerButton: true,
+          onViewChanged: this._onViewChanged,
+          blackoutDates: this._blackouts,
+          blackoutDatesTextStyle: kBlackoutStyle,
+          timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
+        }),
+      ),
     });
   }
 }

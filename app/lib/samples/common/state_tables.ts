@@ -9,7 +9,17 @@ export const kAustralianStates: readonly (readonly [number, number, readonly [st
   [0xbf7ef74a, 1.044, ['South Australia', 'جنوب استراليا', 'Le sud de lAustralie', '南澳大利亚', 'Sur de Australia']],
   [0xb24f3cc9, 2.642, ['Western Australia', 'القسم الغربي من استراليا', 'Australie occidentale', '澳大利亚西部', 'El oeste de Australia']],
   [0xff63a4e6, 0.0907, ['Tasmania', 'تسمانيا', 'Tasmanie', '塔斯马尼亚', 'Tasmania']],
-  [0xff009688, 0.0023, ['Australian Capital Territory', 'إقليم العاصمة الأسترالية', 'Territoire de la capitale australienne', '澳大利亚首都领地', 'Territorio de la Capital Australiana']],
+  [
+    0xff009688,
+    0.0023,
+    [
+      'Australian Capital Territory',
+      'إقليم العاصمة الأسترالية',
+      'Territoire de la capitale australienne',
+      '澳大利亚首都领地',
+      'Territorio de la Capital Australiana',
+    ],
+  ],
 ];
 
 export const kAustralianTitles = [

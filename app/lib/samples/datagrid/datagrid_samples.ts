@@ -28,7 +28,27 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { AlertDialog, Card, ThemeData, CircularProgressIndicator, DropdownButton, DropdownMenuItem, FilledButton, FilteringTextInputFormatter, Form, Icons, Switch, TextButton, TextEditingController, TextFormField, Theme, showDialog, showMenu, PopupMenuItem, type FormState } from '@qx/toolkit/material';
+import {
+  AlertDialog,
+  Card,
+  ThemeData,
+  CircularProgressIndicator,
+  DropdownButton,
+  DropdownMenuItem,
+  FilledButton,
+  FilteringTextInputFormatter,
+  Form,
+  Icons,
+  Switch,
+  TextButton,
+  TextEditingController,
+  TextFormField,
+  Theme,
+  showDialog,
+  showMenu,
+  PopupMenuItem,
+  type FormState,
+} from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData, QxLocalizations } from '@qx/core';
 import { Axis, Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, RelativeRect } from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
@@ -62,7 +82,15 @@ import {
   type DataGridSource,
   type QxDataGridOptions,
 } from '@qx/datagrid';
-import { DirectionalitySampleView, DirectionalitySampleViewState, LocalizationSampleView, LocalizationSampleViewState, SampleView, SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
+import {
+  DirectionalitySampleView,
+  DirectionalitySampleViewState,
+  LocalizationSampleView,
+  LocalizationSampleViewState,
+  SampleView,
+  SampleViewState,
+  type SampleViewBuilder,
+} from '../../model/sample_view';
 import {
   CustomColumnSizer,
   CustomerDataGridSource,
@@ -82,7 +110,21 @@ import { exportGridToExcel, exportGridToPdf } from './export_actions';
 /** Key of a control in a grid settings panel, by its label. */
 export const gridSettingKey = (label: string) => new ValueKey(`grid setting:${label}`);
 
-type Col = [name: string, label: string, o?: { width?: number; end?: boolean; centre?: boolean; mode?: ColumnWidthMode; allowEditing?: boolean; allowSorting?: boolean; allowFiltering?: boolean; filterType?: 'text' | 'numeric' | 'date'; fitPadding?: number }];
+type Col = [
+  name: string,
+  label: string,
+  o?: {
+    width?: number;
+    end?: boolean;
+    centre?: boolean;
+    mode?: ColumnWidthMode;
+    allowEditing?: boolean;
+    allowSorting?: boolean;
+    allowFiltering?: boolean;
+    filterType?: 'text' | 'numeric' | 'date';
+    fitPadding?: number;
+  },
+];
 export function columnsOf(list: readonly Col[]): GridColumn[] {
   return list.map(
     ([name, label, o]) =>
@@ -117,10 +159,23 @@ function wrapLabel(text: string, inset: EdgeInsets, align: 'start' | 'end' | 'ce
     child: new Text(text, { softWrap: true, overflow: TextOverflow.clip }),
   });
 }
-type Col8 = [name: string, label: string, o?: { align?: 'start' | 'end' | 'centre'; width?: number; mode?: ColumnWidthMode; color?: Color; allowSorting?: boolean }];
+type Col8 = [
+  name: string,
+  label: string,
+  o?: { align?: 'start' | 'end' | 'centre'; width?: number; mode?: ColumnWidthMode; color?: Color; allowSorting?: boolean },
+];
 /** Columns labelled by `label8`. */
 function columns8(list: readonly Col8[]): GridColumn[] {
-  return list.map(([name, text, o]) => new GridColumn({ columnName: name, label: label8(text, o?.align, o?.color ?? null), width: o?.width, columnWidthMode: o?.mode, allowSorting: o?.allowSorting }));
+  return list.map(
+    ([name, text, o]) =>
+      new GridColumn({
+        columnName: name,
+        label: label8(text, o?.align, o?.color ?? null),
+        width: o?.width,
+        columnWidthMode: o?.mode,
+        allowSorting: o?.allowSorting,
+      }),
+  );
 }
 
 const kOrderColumns: Col[] = [
@@ -152,7 +207,11 @@ const kProductColumns: Col[] = [
   ['unitPrice', 'Unit Price', { end: true, width: 110 }],
 ];
 /** The dealer screens' columns: 110 wide but the last, numbers and dates at the end. */
-const kDealerColumns: Col[] = ['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price'].map((n) => [n, n, { end: kDealerEndColumns.has(n), width: n === 'Price' ? undefined : 110 }]);
+const kDealerColumns: Col[] = ['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price'].map((n) => [
+  n,
+  n,
+  { end: kDealerEndColumns.has(n), width: n === 'Price' ? undefined : 110 },
+]);
 /** The JSON screen's columns: name, header text, width ("Phone Number" at the end). */
 const kJsonColumns: [string, string, number][] = [
   ['id', 'ID', 90],
@@ -365,7 +424,12 @@ const CustomHeaderDataGrid = view('CustomHeaderDataGrid', (state) => {
       const theme = Theme.of(c);
       const arrow = theme.useMaterial3 ? theme.colorScheme.onSurfaceVariant : new Color(0xff9e9e9e);
       const columns = kCustomHeaderColumns.map(
-        ([n, l, w]) => new GridColumn({ columnName: n, width: w, label: new Row({ children: [new Flexible({ child: label8(l) }), new Icon(Icons.keyboardArrowDown, { size: 25, color: arrow })] }) }),
+        ([n, l, w]) =>
+          new GridColumn({
+            columnName: n,
+            width: w,
+            label: new Row({ children: [new Flexible({ child: label8(l) }), new Icon(Icons.keyboardArrowDown, { size: 25, color: arrow })] }),
+          }),
       );
       return grid({
         key: gridKey,
@@ -408,21 +472,39 @@ export function sortMenuEntries(source: DataGridSource, column: string, texts: S
 }
 
 /** Shows a sort menu at `position` and sorts by the column (one column at a time) or clears. */
-async function sortMenu(context: BuildContext, source: DataGridSource, column: string, position: RelativeRect, texts: SortMenuTexts, content: (text: string) => Widget): Promise<void> {
+async function sortMenu(
+  context: BuildContext,
+  source: DataGridSource,
+  column: string,
+  position: RelativeRect,
+  texts: SortMenuTexts,
+  content: (text: string) => Widget,
+): Promise<void> {
   const choice = await showMenu<string>(context, {
     position,
-    items: sortMenuEntries(source, column, texts).map(([text, enabled]) => new PopupMenuItem<string>({ value: text, enabled, height: 48, child: content(text) })),
+    items: sortMenuEntries(source, column, texts).map(
+      ([text, enabled]) => new PopupMenuItem<string>({ value: text, enabled, height: 48, child: content(text) }),
+    ),
   });
   if (choice === texts.ascending || choice === texts.descending) {
     source.sortedColumns.length = 0;
-    source.sortedColumns.push(new SortColumnDetails({ name: column, sortDirection: choice === texts.ascending ? DataGridSortDirection.ascending : DataGridSortDirection.descending }));
+    source.sortedColumns.push(
+      new SortColumnDetails({ name: column, sortDirection: choice === texts.ascending ? DataGridSortDirection.ascending : DataGridSortDirection.descending }),
+    );
   } else if (choice === texts.clear && source.sortedColumns.length > 0) {
     source.sortedColumns.length = 0;
   } else return;
   await source.sort();
 }
 const headerMenu = (context: BuildContext, source: DataGridSource, column: string, position: RelativeRect) =>
-  sortMenu(context, source, column, position, kHeaderMenu, (text) => new SizedBox({ width: 130, height: 30, child: new Align({ alignment: Alignment.centerLeft, child: new Text(text) }) }));
+  sortMenu(
+    context,
+    source,
+    column,
+    position,
+    kHeaderMenu,
+    (text) => new SizedBox({ width: 130, height: 30, child: new Align({ alignment: Alignment.centerLeft, child: new Text(text) }) }),
+  );
 
 const kWidthModes = ['fill', 'auto', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill', 'none'] as const;
 const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
@@ -457,7 +539,15 @@ const SelectionDataGrid = view('SelectionDataGrid', () => {
   let mode: (typeof kSelectionModes)[number] = 'multiple';
   let navigation: 'row' | 'cell' = 'row';
   return {
-    build: (_s, c) => grid({ source, controller, columns: columnsOf(kShortOrderColumns), selectionMode: mode, navigationMode: navigation, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
+    build: (_s, c) =>
+      grid({
+        source,
+        controller,
+        columns: columnsOf(kShortOrderColumns),
+        selectionMode: mode,
+        navigationMode: navigation,
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      }),
     settings: (s) =>
       panel([
         dropdownSetting(s, 'Selection mode', mode, kSelectionModes, (v) => ((mode = v), s.refresh())),
@@ -500,7 +590,10 @@ const StylingDataGrid = view('StylingDataGrid', (state) => {
           clipBehavior: Clip.antiAlias,
           child: new Padding({
             padding: EdgeInsets.all(16),
-            child: new DecoratedBox({ decoration: new BoxDecoration({ border: new Border({ bottom: side, left: side, right: withRight ? side : BorderSide.none }) }), child: themed }),
+            child: new DecoratedBox({
+              decoration: new BoxDecoration({ border: new Border({ bottom: side, left: side, right: withRight ? side : BorderSide.none }) }),
+              child: themed,
+            }),
           }),
         }),
       });
@@ -517,7 +610,13 @@ const RowHeightDataGrid = view('RowHeightDataGrid', () => {
 });
 const ConditionalStylingDataGrid = view('ConditionalStylingDataGrid', () => {
   const source = new ConditionalStyleDataGridSource();
-  const columns = columns8([['name', 'Name'], ['qs1', 'Q1', { align: 'centre' }], ['qs2', 'Q2', { align: 'centre' }], ['qs3', 'Q3', { align: 'centre' }], ['qs4', 'Q4', { align: 'centre' }]]);
+  const columns = columns8([
+    ['name', 'Name'],
+    ['qs1', 'Q1', { align: 'centre' }],
+    ['qs2', 'Q2', { align: 'centre' }],
+    ['qs3', 'Q3', { align: 'centre' }],
+    ['qs4', 'Q4', { align: 'centre' }],
+  ]);
   return { build: () => grid({ source, columns, columnWidthMode: ColumnWidthMode.fill }) };
 });
 
@@ -528,10 +627,23 @@ function pagedScreen(source: OrderInfoDataGridSource, columns: readonly Col[], o
     build: (_s, c) =>
       new Column({
         children: [
-          new Expanded({ child: grid({ source, columns: columnsOf(columns), rowsPerPage, columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none, allowSorting: true }) }),
+          new Expanded({
+            child: grid({
+              source,
+              columns: columnsOf(columns),
+              rowsPerPage,
+              columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+              allowSorting: true,
+            }),
+          }),
           new SizedBox({
             height: 60,
-            child: new QxDataPager({ delegate: source, pageCount: source.orders.length / rowsPerPage, rowsPerPageChoices: [15, 20, 25], onRowsPerPageSelected: (n) => ((rowsPerPage = n), _s.refresh()) }),
+            child: new QxDataPager({
+              delegate: source,
+              pageCount: source.orders.length / rowsPerPage,
+              rowsPerPageChoices: [15, 20, 25],
+              onRowsPerPageSelected: (n) => ((rowsPerPage = n), _s.refresh()),
+            }),
           }),
         ],
       }),
@@ -542,7 +654,8 @@ const PagingDataGrid = view('PagingDataGrid', () => pagedScreen(new OrderInfoDat
 const RealTimeUpdateDataGrid = view('RealTimeUpdateDataGrid', () => {
   const source = new RealTimeUpdateDataGridSource();
   const timer = Timer.periodic(new Duration({ milliseconds: 200 }), () => source.timerTick());
-  const header = (text: string): Widget => new Container({ alignment: Alignment.center, child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
+  const header = (text: string): Widget =>
+    new Container({ alignment: Alignment.center, child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
   return {
     build: (_s, c) =>
       grid({
@@ -575,7 +688,14 @@ const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
   return {
     build: (s) => {
       state = s;
-      return loaded ? grid({ source, columns: kJsonColumns.map(([n, t, w]) => new GridColumn({ columnName: n, label: wrapLabel(t, EdgeInsets.all(8), n === 'phoneNumber' ? 'end' : 'start'), width: w })) }) : new Center({ child: new CircularProgressIndicator() });
+      return loaded
+        ? grid({
+            source,
+            columns: kJsonColumns.map(
+              ([n, t, w]) => new GridColumn({ columnName: n, label: wrapLabel(t, EdgeInsets.all(8), n === 'phoneNumber' ? 'end' : 'start'), width: w }),
+            ),
+          })
+        : new Center({ child: new CircularProgressIndicator() });
     },
     dispose: () => timer.cancel(),
   };
@@ -620,10 +740,22 @@ const ColumnResizingDataGrid = view('ColumnResizingDataGrid', () => {
       const theme = Theme.of(c);
       const headerColor = plainHeaderColor(theme);
       return new QxDataGridTheme({
-        data: new QxDataGridThemeData({ headerColor, headerHoverColor: headerColor, columnResizeIndicatorColor: s.model.primaryColor ?? theme.colorScheme.primary }),
+        data: new QxDataGridThemeData({
+          headerColor,
+          headerHoverColor: headerColor,
+          columnResizeIndicatorColor: s.model.primaryColor ?? theme.colorScheme.primary,
+        }),
         child: grid({
           source,
-          columns: kResizingColumns.map(([n, l, a]) => new GridColumn({ columnName: n, label: headerLabel(l, { alignment: a === 'end' ? Alignment.centerRight : Alignment.centerLeft }), width: widths.get(n), minimumWidth: 15 })),
+          columns: kResizingColumns.map(
+            ([n, l, a]) =>
+              new GridColumn({
+                columnName: n,
+                label: headerLabel(l, { alignment: a === 'end' ? Alignment.centerRight : Alignment.centerLeft }),
+                width: widths.get(n),
+                minimumWidth: 15,
+              }),
+          ),
           gridLinesVisibility: GridLinesVisibility.both,
           headerLinesVisibility: GridLinesVisibility.both,
           columnWidthMode: ColumnWidthMode.none,
@@ -765,7 +897,13 @@ const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
     ['Qs4', 'Q4', { align: 'centre' }],
     ['Total Sales', 'Total Sales', { align: 'centre', width: 0 }],
   ]);
-  const summary = new GridTableSummaryRow({ title: '{Sum}', titleSpan: 0, summaryInOneCell: true, position: GridTableSummaryRowPosition.bottom, columns: [new GridSummaryColumn({ name: 'Sum', columnName: 'Total Sales', summaryType: GridSummaryType.sum })] });
+  const summary = new GridTableSummaryRow({
+    title: '{Sum}',
+    titleSpan: 0,
+    summaryInOneCell: true,
+    position: GridTableSummaryRowPosition.bottom,
+    columns: [new GridSummaryColumn({ name: 'Sum', columnName: 'Total Sales', summaryType: GridSummaryType.sum })],
+  });
   return {
     build: () =>
       grid({
@@ -816,12 +954,23 @@ const CustomSortingDataGrid = view('CustomSortingDataGrid', () => {
     ['city', 'City'],
     ['unitPrice', 'Unit Price', { align: 'end' }],
   ]);
-  return { build: () => grid({ source, columns, allowSorting: true, gridLinesVisibility: GridLinesVisibility.horizontal, headerLinesVisibility: GridLinesVisibility.horizontal, columnWidthMode: ColumnWidthMode.none }) };
+  return {
+    build: () =>
+      grid({
+        source,
+        columns,
+        allowSorting: true,
+        gridLinesVisibility: GridLinesVisibility.horizontal,
+        headerLinesVisibility: GridLinesVisibility.horizontal,
+        columnWidthMode: ColumnWidthMode.none,
+      }),
+  };
 });
 
 const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
   const source = new ProductDataGridSource('Stacked Header', 30);
-  const caption = (t: string): Widget => new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: Alignment.centerLeft, child: new Text(t, { softWrap: false }) });
+  const caption = (t: string): Widget =>
+    new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: Alignment.centerLeft, child: new Text(t, { softWrap: false }) });
   // The rows keep the source's own cell order; the grid places them by position.
   const columns = columns8([
     ['customerName', 'Customer Name', { width: 140 }],
@@ -848,7 +997,14 @@ const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
       const headerColor = plainHeaderColor(theme);
       return new QxDataGridTheme({
         data: new QxDataGridThemeData({ headerColor, headerHoverColor: new Color(0x00000000) }),
-        child: grid({ source, columns, stackedHeaderRows: stacked, gridLinesVisibility: GridLinesVisibility.both, headerLinesVisibility: GridLinesVisibility.both, columnWidthMode: ColumnWidthMode.none }),
+        child: grid({
+          source,
+          columns,
+          stackedHeaderRows: stacked,
+          gridLinesVisibility: GridLinesVisibility.both,
+          headerLinesVisibility: GridLinesVisibility.both,
+          columnWidthMode: ColumnWidthMode.none,
+        }),
       });
     },
   };
@@ -953,7 +1109,10 @@ const PullToRefreshDataGrid = view('PullToRefreshDataGrid', () => {
     // A mouse can pull the grid down as well as a finger.
     build: (s, c) =>
       new Theme({
-        data: new ThemeData({ useMaterial3: Theme.of(c).useMaterial3, brightness: s.model.hasTheme ? s.model.themeData.colorScheme.brightness : Theme.of(c).colorScheme.brightness }),
+        data: new ThemeData({
+          useMaterial3: Theme.of(c).useMaterial3,
+          brightness: s.model.hasTheme ? s.model.themeData.colorScheme.brightness : Theme.of(c).colorScheme.brightness,
+        }),
         child: new ScrollConfiguration({
           behavior: ScrollConfiguration.of(c).copyWith({ dragDevices: [PointerDeviceKind.mouse, PointerDeviceKind.touch] }),
           child: grid({ source, columns: loadingColumns(true), columnWidthMode: ColumnWidthMode.none, pullToRefresh: true }),
@@ -962,7 +1121,11 @@ const PullToRefreshDataGrid = view('PullToRefreshDataGrid', () => {
   };
 });
 
-const kContextMenuIcons: Record<string, IconData> = { 'Sort Ascending': Icons.arrowUpward, 'Sort Descending': Icons.arrowDownward, 'Clear Sorting': Icons.clear };
+const kContextMenuIcons: Record<string, IconData> = {
+  'Sort Ascending': Icons.arrowUpward,
+  'Sort Descending': Icons.arrowDownward,
+  'Clear Sorting': Icons.clear,
+};
 const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
   const source = new ProductDataGridSource('Context Menu', 20);
   const gridKey = new GlobalKey();
@@ -980,7 +1143,15 @@ const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
     new SizedBox({
       width: 150,
       height: 50,
-      child: new Row({ mainAxisAlignment: MainAxisAlignment.center, children: [new SizedBox({ width: 7 }), new Icon(kContextMenuIcons[text]!, { size: 16 }), new SizedBox({ width: 7 }), new Text(text, { style: new TextStyle({ fontSize: 15 }) })] }),
+      child: new Row({
+        mainAxisAlignment: MainAxisAlignment.center,
+        children: [
+          new SizedBox({ width: 7 }),
+          new Icon(kContextMenuIcons[text]!, { size: 16 }),
+          new SizedBox({ width: 7 }),
+          new Text(text, { style: new TextStyle({ fontSize: 15 }) }),
+        ],
+      }),
     });
   return {
     build: (s, c) =>
@@ -1026,7 +1197,12 @@ const SwipingDataGrid = view('SwipingDataGrid', (state) => {
       builder: (c) =>
         new AlertDialog({
           content: new Text('Row deleted successfully'),
-          actions: [new TextButton({ onPressed: () => Navigator.pop(c), child: new Text('OK', { style: new TextStyle({ color: state.model.primaryColor ?? undefined }) }) })],
+          actions: [
+            new TextButton({
+              onPressed: () => Navigator.pop(c),
+              child: new Text('OK', { style: new TextStyle({ color: state.model.primaryColor ?? undefined }) }),
+            }),
+          ],
         }),
     });
   };
@@ -1057,7 +1233,14 @@ const SwipingDataGrid = view('SwipingDataGrid', (state) => {
       if (!formKey.currentState?.validate()) return;
       const num = (f: (typeof fields)[number]): number => (controllers.get(f)!.text === '' ? 0 : Number(controllers.get(f)!.text));
       if (i >= 0)
-        source.orders[i] = { orderId: Number.parseInt(controllers.get('orderId')!.text, 10), customerId: Number.parseInt(controllers.get('customerId')!.text, 10), name: controllers.get('name')!.text, city: controllers.get('city')!.text, freight: 0, price: 0 };
+        source.orders[i] = {
+          orderId: Number.parseInt(controllers.get('orderId')!.text, 10),
+          customerId: Number.parseInt(controllers.get('customerId')!.text, 10),
+          name: controllers.get('name')!.text,
+          city: controllers.get('city')!.text,
+          freight: 0,
+          price: 0,
+        };
       // This screen's rows show no freight or price: an edited order keeps neither.
       void num;
       refresh();
@@ -1073,7 +1256,10 @@ const SwipingDataGrid = view('SwipingDataGrid', (state) => {
             key: formKey,
             child: new SingleChildScrollView({
               scrollDirection: Axis.horizontal,
-              child: new Column({ mainAxisSize: MainAxisSize.min, children: [input('Order ID', 'orderId'), input('Customer ID', 'customerId'), input('Name', 'name'), input('City', 'city')] }),
+              child: new Column({
+                mainAxisSize: MainAxisSize.min,
+                children: [input('Order ID', 'orderId'), input('Customer ID', 'customerId'), input('Name', 'name'), input('City', 'city')],
+              }),
             }),
           }),
           actions: [
@@ -1095,7 +1281,11 @@ const SwipingDataGrid = view('SwipingDataGrid', (state) => {
         alignment: Alignment.center,
         child: new Row({
           mainAxisAlignment: MainAxisAlignment.center,
-          children: [new Icon(icon, { size: 20, color: fore }), new SizedBox({ width: 16 }), new Text(text, { style: new TextStyle({ fontSize: 15, color: fore }) })],
+          children: [
+            new Icon(icon, { size: 20, color: fore }),
+            new SizedBox({ width: 16 }),
+            new Text(text, { style: new TextStyle({ fontSize: 15, color: fore }) }),
+          ],
         }),
       }),
     });
@@ -1106,7 +1296,11 @@ const SwipingDataGrid = view('SwipingDataGrid', (state) => {
         source,
         columns: [
           new GridColumn({ columnName: 'orderId', label: headerLabel('ID', { alignment: Alignment.centerRight }) }),
-          new GridColumn({ columnName: 'customerId', label: headerLabel('Customer ID', { alignment: Alignment.centerRight }), columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
+          new GridColumn({
+            columnName: 'customerId',
+            label: headerLabel('Customer ID', { alignment: Alignment.centerRight }),
+            columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+          }),
           new GridColumn({ columnName: 'name', label: headerLabel('Name') }),
           new GridColumn({ columnName: 'city', label: headerLabel('City') }),
         ],
@@ -1125,7 +1319,8 @@ const CheckboxSelectionDataGrid = view('CheckboxSelectionDataGrid', () => {
   return {
     build: (_s, c) => {
       // The third, fifth and seventh orders are selected from the start.
-      for (const i of [2, 4, 6]) if (!controller.selectedRows.includes(source.rows[i]!)) controller.selectedRows = [...controller.selectedRows, source.rows[i]!];
+      for (const i of [2, 4, 6])
+        if (!controller.selectedRows.includes(source.rows[i]!)) controller.selectedRows = [...controller.selectedRows, source.rows[i]!];
       return grid({
         source,
         controller,
@@ -1152,13 +1347,23 @@ const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
       const dark = theme.colorScheme.brightness === Brightness.dark;
       const color = theme.useMaterial3 ? theme.colorScheme.primary.withOpacity(0.08) : new Color(dark ? 0xff3b3b3b : 0xffebebeb);
       const rows = [
-        new GridTableSummaryRow({ title: 'Total Order Count: {count}', color, titleSpan: 0, summaryInOneCell: true, position: GridTableSummaryRowPosition.top, columns: [new GridSummaryColumn({ name: 'count', columnName: 'orderId', summaryType: GridSummaryType.count })] }),
+        new GridTableSummaryRow({
+          title: 'Total Order Count: {count}',
+          color,
+          titleSpan: 0,
+          summaryInOneCell: true,
+          position: GridTableSummaryRowPosition.top,
+          columns: [new GridSummaryColumn({ name: 'count', columnName: 'orderId', summaryType: GridSummaryType.count })],
+        }),
         new GridTableSummaryRow({
           color,
           titleSpan: 0,
           summaryInOneCell: false,
           position: GridTableSummaryRowPosition.bottom,
-          columns: [new GridSummaryColumn({ name: 'freight', columnName: 'freight', summaryType: GridSummaryType.sum }), new GridSummaryColumn({ name: 'price', columnName: 'price', summaryType: GridSummaryType.sum })],
+          columns: [
+            new GridSummaryColumn({ name: 'freight', columnName: 'freight', summaryType: GridSummaryType.sum }),
+            new GridSummaryColumn({ name: 'price', columnName: 'price', summaryType: GridSummaryType.sum }),
+          ],
         }),
       ];
       return grid({
@@ -1198,7 +1403,10 @@ const ExportingDataGrid = view('ExportingDataGrid', (state) => {
             // The icon, then the label (150 wide holds both; a larger text size ends the label with an ellipsis).
             child: new Row({
               mainAxisSize: MainAxisSize.min,
-              children: [new Icon(icon, { size: 30, color: kWhite }), new Flexible({ child: new Text(text, { overflow: TextOverflow.ellipsis, maxLines: 1, style: new TextStyle({ color: kWhite }) }) })],
+              children: [
+                new Icon(icon, { size: 30, color: kWhite }),
+                new Flexible({ child: new Text(text, { overflow: TextOverflow.ellipsis, maxLines: 1, style: new TextStyle({ color: kWhite }) }) }),
+              ],
             }),
           }),
         }),
@@ -1275,7 +1483,9 @@ class _RtlState extends DirectionalitySampleViewState<RTLModeDataGrid> {
   private _arabic: OrderInfoDataGridSource | null = null;
   buildSample(context: BuildContext): Widget {
     const arabic = this.model.locale.languageCode === 'ar';
-    const source = arabic ? (this._arabic ??= new OrderInfoDataGridSource(false, { orderDataCount: 100, culture: 'Arabic' })) : (this._english ??= new OrderInfoDataGridSource(false, { orderDataCount: 100 }));
+    const source = arabic
+      ? (this._arabic ??= new OrderInfoDataGridSource(false, { orderDataCount: 100, culture: 'Arabic' }))
+      : (this._english ??= new OrderInfoDataGridSource(false, { orderDataCount: 100 }));
     const labels = arabic ? ['رقم الطلب', 'رقم العميل', 'الاسم', 'المدينة'] : ['Order ID', 'Customer ID', 'Name', 'City'];
     const cols = kShortOrderColumns.map(([n, _l, o], i) => [n, labels[i]!, o] as Col);
     void context;
@@ -1307,7 +1517,10 @@ class _LocalizationState extends LocalizationSampleViewState<LocalizationDataGri
     if (culture !== this._culture || this._screen === null) {
       this._culture = culture;
       const headers = kLocalizedHeaders[culture]!;
-      this._screen = pagedScreen(new OrderInfoDataGridSource(true, { orderDataCount: 300, culture }), kPagedColumns.map(([n, _l, o], i) => [n, headers[i]!, o] as Col));
+      this._screen = pagedScreen(
+        new OrderInfoDataGridSource(true, { orderDataCount: 300, culture }),
+        kPagedColumns.map(([n, _l, o], i) => [n, headers[i]!, o] as Col),
+      );
     }
     void QxLocalizations;
     return this._screen.build(this as unknown as GridSampleState, context);

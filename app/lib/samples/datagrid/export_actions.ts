@@ -50,13 +50,16 @@ export function gridPdfBytes(grid: QxDataGridState, logo: Uint8Array | null = nu
   const document = grid.exportToPdfDocument({
     cellExport: (d) => {
       if (d.cellKind === DataGridExportCellType.columnHeader) d.cell.value = headerText(grid, d.columnName);
-      else if (d.cellKind === DataGridExportCellType.row && d.columnName === 'Shipped Date' && typeof d.cell.value === 'string' && d.cell.value !== '') d.cell.value = pdfDateText(d.cell.value);
+      else if (d.cellKind === DataGridExportCellType.row && d.columnName === 'Shipped Date' && typeof d.cell.value === 'string' && d.cell.value !== '')
+        d.cell.value = pdfDateText(d.cell.value);
     },
     headerFooterExport: (h) => {
       const width = h.page.getClientSize().width;
       const header = new PdfPageTemplateElement(new PdfRectangle(0, 0, width, 65));
       if (logo !== null) header.graphics.drawImage(new PdfBitmap(logo), new PdfRectangle(width - 148, 0, 148, 60));
-      header.graphics.drawString('Product Details', new PdfStandardFont(PdfFontFamily.helvetica, 13, { style: PdfFontStyle.bold }), { bounds: new PdfRectangle(0, 25, 200, 60) });
+      header.graphics.drawString('Product Details', new PdfStandardFont(PdfFontFamily.helvetica, 13, { style: PdfFontStyle.bold }), {
+        bounds: new PdfRectangle(0, 25, 200, 60),
+      });
       h.template.top = header;
     },
   });

@@ -3,8 +3,25 @@ import { FontWeight, SweepGradient } from '@qx/toolkit/ui';
 import { BoxFit } from '@qx/toolkit/ui';
 import { Column, Image, MainAxisSize, Row, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import {
-  AnimationType, AxisLineStyle, CornerStyle, ElementsPosition, GaugeAlignment, GaugeAnnotation, GaugeRange, GaugeSizeUnit, GaugeTextStyle, KnobStyle, MajorTickStyle,
-  MarkerPointer, MarkerType, MinorTickStyle, NeedlePointer, QxRadialGauge, RadialAxis, RangePointer, TailStyle,
+  AnimationType,
+  AxisLineStyle,
+  CornerStyle,
+  ElementsPosition,
+  GaugeAlignment,
+  GaugeAnnotation,
+  GaugeRange,
+  GaugeSizeUnit,
+  GaugeTextStyle,
+  KnobStyle,
+  MajorTickStyle,
+  MarkerPointer,
+  MarkerType,
+  MinorTickStyle,
+  NeedlePointer,
+  QxRadialGauge,
+  RadialAxis,
+  RangePointer,
+  TailStyle,
 } from '@qx/gauges';
 import { annotationText, c, cardOr, isDarkTheme, isPortrait, type GaugeBuildContext } from './gauge_common';
 
@@ -24,7 +41,13 @@ export function buildRadialTextAnnotation(g: GaugeBuildContext) {
       startAngle: 180,
       endAngle: o.endAngle ?? 180,
       radiusFactor: 0.9,
-      axisLineStyle: new AxisLineStyle({ thickness: 30, cornerStyle: flat, dashArray: [8, 10], color: o.color == null ? null : c(o.color), gradient: o.gradient ?? null }),
+      axisLineStyle: new AxisLineStyle({
+        thickness: 30,
+        cornerStyle: flat,
+        dashArray: [8, 10],
+        color: o.color == null ? null : c(o.color),
+        gradient: o.gradient ?? null,
+      }),
       annotations: o.annotations ?? null,
     });
   return new QxRadialGauge({
@@ -107,7 +130,12 @@ export function buildRadialCompass(g: GaugeBuildContext) {
       tailStyle: tail ? new TailStyle({ color: grey, width: 1, length: 0.5, lengthUnit: factor }) : null,
     });
   const letter = (text: string, angle: number) =>
-    new GaugeAnnotation({ angle, positionFactor: 0.38, ...centred, widget: annotationText(text, { family: 'Times', weight: FontWeight.w700, size: cardOr(g, 12, 18) }) });
+    new GaugeAnnotation({
+      angle,
+      positionFactor: 0.38,
+      ...centred,
+      widget: annotationText(text, { family: 'Times', weight: FontWeight.w700, size: cardOr(g, 12, 18) }),
+    });
   return new QxRadialGauge({
     axes: [
       new RadialAxis({
@@ -123,7 +151,16 @@ export function buildRadialCompass(g: GaugeBuildContext) {
         majorTickStyle: new MajorTickStyle({ length: 0.16, lengthUnit: factor, thickness: 1.5 }),
         minorTickStyle: new MinorTickStyle({ length: 0.16, lengthUnit: factor, thickness: 1 }),
         pointers: [
-          new MarkerPointer({ markerType: MarkerType.triangle, markerWidth: 10, markerHeight: 10, value: 90, markerOffset: 0, offsetUnit: px, borderWidth: 0, elevation: 0 }),
+          new MarkerPointer({
+            markerType: MarkerType.triangle,
+            markerWidth: 10,
+            markerHeight: 10,
+            value: 90,
+            markerOffset: 0,
+            offsetUnit: px,
+            borderWidth: 0,
+            elevation: 0,
+          }),
           line(310, true),
           line(221, false),
           line(40, false),
@@ -137,7 +174,8 @@ export function buildRadialCompass(g: GaugeBuildContext) {
 // ---- Ranges ----
 
 export function buildMultipleRanges(g: GaugeBuildContext) {
-  const band = (s: number, e: number, sw: number, ew: number, color: number) => new GaugeRange({ startValue: s, endValue: e, startWidth: sw, endWidth: ew, sizeUnit: factor, color: c(color) });
+  const band = (s: number, e: number, sw: number, ew: number, color: number) =>
+    new GaugeRange({ startValue: s, endValue: e, startWidth: sw, endWidth: ew, sizeUnit: factor, color: c(color) });
   return new QxRadialGauge({
     axes: [
       new RadialAxis({
@@ -148,7 +186,12 @@ export function buildMultipleRanges(g: GaugeBuildContext) {
         endAngle: 360,
         maximum: 80,
         canScaleToFit: true,
-        ranges: [band(0, 18, 0, 0.1, 0xffa8aae2), band(20, 38, 0.1, 0.15, 0xffa8aae2), band(40, 58, 0.15, 0.2, 0xff7b7dc7), band(60, 78, 0.2, 0.25, 0xff494ca2)],
+        ranges: [
+          band(0, 18, 0, 0.1, 0xffa8aae2),
+          band(20, 38, 0.1, 0.15, 0xffa8aae2),
+          band(40, 58, 0.15, 0.2, 0xff7b7dc7),
+          band(60, 78, 0.2, 0.25, 0xff494ca2),
+        ],
         pointers: [
           new NeedlePointer({
             value: 30,
@@ -166,7 +209,8 @@ export function buildMultipleRanges(g: GaugeBuildContext) {
 
 export function buildRangeDataLabel(g: GaugeBuildContext) {
   const labelStyle = new GaugeTextStyle({ fontFamily: 'Times', fontSize: cardOr(g, 16, 20) });
-  const band = (s: number, e: number, color: number, label: string) => new GaugeRange({ startValue: s, endValue: e, color: c(color), label, labelStyle, startWidth: 0.65, endWidth: 0.65, sizeUnit: factor });
+  const band = (s: number, e: number, color: number, label: string) =>
+    new GaugeRange({ startValue: s, endValue: e, color: c(color), label, labelStyle, startWidth: 0.65, endWidth: 0.65, sizeUnit: factor });
   return new QxRadialGauge({
     axes: [
       new RadialAxis({
@@ -182,7 +226,14 @@ export function buildRangeDataLabel(g: GaugeBuildContext) {
           new GaugeRange({ startValue: 0, endValue: 99, color: c(0x4c9b9b9b), rangeOffset: 0.5, startWidth: 0.15, endWidth: 0.15, sizeUnit: factor }),
         ],
         pointers: [
-          new NeedlePointer({ value: 60, needleLength: 0.7, lengthUnit: factor, needleStartWidth: 1, needleEndWidth: 10, knobStyle: new KnobStyle({ knobRadius: 12, sizeUnit: px, borderWidth: 0 }) }),
+          new NeedlePointer({
+            value: 60,
+            needleLength: 0.7,
+            lengthUnit: factor,
+            needleStartWidth: 1,
+            needleEndWidth: 10,
+            knobStyle: new KnobStyle({ knobRadius: 12, sizeUnit: px, borderWidth: 0 }),
+          }),
         ],
       }),
     ],
@@ -204,7 +255,18 @@ export function buildRangeThickness(_g: GaugeBuildContext) {
         majorTickStyle: new MajorTickStyle({ length: 0.1, lengthUnit: factor, thickness: 1.5 }),
         minorTickStyle: new MinorTickStyle({ length: 0.04, lengthUnit: factor, thickness: 1.5 }),
         useRangeColorForAxis: true,
-        ranges: [new GaugeRange({ startValue: 30, endValue: 100, startWidth: 0.05, endWidth: 0.2, sizeUnit: factor, rangeOffset: 0.08, color: c(0xff289ab1), gradient: sweep(0xff289ab1, 0xff43e695) })],
+        ranges: [
+          new GaugeRange({
+            startValue: 30,
+            endValue: 100,
+            startWidth: 0.05,
+            endWidth: 0.2,
+            sizeUnit: factor,
+            rangeOffset: 0.08,
+            color: c(0xff289ab1),
+            gradient: sweep(0xff289ab1, 0xff43e695),
+          }),
+        ],
         pointers: [
           new NeedlePointer({
             value: 70,
@@ -293,11 +355,25 @@ export function buildRadialEase(g: GaugeBuildContext) {
         labelOffset: 25,
         canRotateLabels: true,
         annotations: [
-          new GaugeAnnotation({ axisValue: 0, positionFactor: 1, ...centred, widget: new SizedBox({ width: side, height: side, child: Image.asset('images/shotput.png', { fit: BoxFit.fitHeight }) }) }),
+          new GaugeAnnotation({
+            axisValue: 0,
+            positionFactor: 1,
+            ...centred,
+            widget: new SizedBox({ width: side, height: side, child: Image.asset('images/shotput.png', { fit: BoxFit.fitHeight }) }),
+          }),
           new GaugeAnnotation({ positionFactor: 0, ...centred, widget: annotationText('Distance', { size: 20 }) }),
         ],
         pointers: [
-          new RangePointer({ value: 11.5, pointerOffset: 0, width: 0.1, sizeUnit: factor, color: c(0xfff67280), cornerStyle: flat, gradient: sweep(0xffffb397, 0xfff46aa0), ...a }),
+          new RangePointer({
+            value: 11.5,
+            pointerOffset: 0,
+            width: 0.1,
+            sizeUnit: factor,
+            color: c(0xfff67280),
+            cornerStyle: flat,
+            gradient: sweep(0xffffb397, 0xfff46aa0),
+            ...a,
+          }),
           new MarkerPointer({
             value: 11.5,
             markerType: MarkerType.image,
@@ -329,7 +405,17 @@ export function buildRadialEaseInCirc(_g: GaugeBuildContext) {
         majorTickStyle: new MajorTickStyle({ length: 0.15, lengthUnit: factor, thickness: 1 }),
         minorTicksPerInterval: 4,
         minorTickStyle: new MinorTickStyle({ length: 0.04, lengthUnit: factor, thickness: 1 }),
-        pointers: [new RangePointer({ value: 45, pointerOffset: 10, width: 15, color: c(0xfff8b195), cornerStyle: flat, gradient: sweep(0xff3b3ff3, 0xff46d0ed), ...anim(AnimationType.easeInCirc, 1000) })],
+        pointers: [
+          new RangePointer({
+            value: 45,
+            pointerOffset: 10,
+            width: 15,
+            color: c(0xfff8b195),
+            cornerStyle: flat,
+            gradient: sweep(0xff3b3ff3, 0xff46d0ed),
+            ...anim(AnimationType.easeInCirc, 1000),
+          }),
+        ],
       }),
     ],
   });
@@ -351,7 +437,16 @@ export function buildRadialEaseOut(g: GaugeBuildContext) {
         axisLineStyle: new AxisLineStyle({ thickness: 40, cornerStyle: flat }),
         pointers: [
           new RangePointer({ value: 40, pointerOffset: 0, width: 40, color: c(0xff00a8b5), cornerStyle: flat, gradient: sweep(0xffd046ca, 0xff6094ea), ...a }),
-          new NeedlePointer({ value: 40, needleLength: 0.98, lengthUnit: factor, needleStartWidth: 2, needleEndWidth: 2, needleColor, knobStyle: new KnobStyle({ knobRadius: 5, sizeUnit: px, borderWidth: 0, color: needleColor }), ...a }),
+          new NeedlePointer({
+            value: 40,
+            needleLength: 0.98,
+            lengthUnit: factor,
+            needleStartWidth: 2,
+            needleEndWidth: 2,
+            needleColor,
+            knobStyle: new KnobStyle({ knobRadius: 5, sizeUnit: px, borderWidth: 0, color: needleColor }),
+            ...a,
+          }),
         ],
       }),
     ],
@@ -375,7 +470,16 @@ export function buildRadialElasticOut(_g: GaugeBuildContext) {
         axisLineStyle: new AxisLineStyle({ thickness: 10, color: c(0x00000000), cornerStyle: flat }),
         pointers: [
           new RangePointer({ value: 70, pointerOffset: 0, width: 5, color: c(0xff00a8b5), cornerStyle: flat, gradient: sweep(0xffd481ff, 0xff06f0e0), ...a }),
-          new NeedlePointer({ value: 70, needleLength: 1, lengthUnit: factor, needleStartWidth: 0, needleEndWidth: 5, needleColor: c(0xffd481ff), knobStyle: new KnobStyle({ knobRadius: 0 }), ...a }),
+          new NeedlePointer({
+            value: 70,
+            needleLength: 1,
+            lengthUnit: factor,
+            needleStartWidth: 0,
+            needleEndWidth: 5,
+            needleColor: c(0xffd481ff),
+            knobStyle: new KnobStyle({ knobRadius: 0 }),
+            ...a,
+          }),
         ],
       }),
     ],
@@ -396,7 +500,18 @@ export function buildRadialLinear(g: GaugeBuildContext) {
         majorTickStyle: new MajorTickStyle({ length: 0.02, lengthUnit: factor, thickness: 2 }),
         minorTicksPerInterval: 0,
         pointers: [
-          new MarkerPointer({ value: 80, markerType: MarkerType.triangle, color: c(0xfff67280), markerWidth: 20, markerHeight: 20, borderWidth: 0, markerOffset: 17, offsetUnit: px, elevation: 0, ...a }),
+          new MarkerPointer({
+            value: 80,
+            markerType: MarkerType.triangle,
+            color: c(0xfff67280),
+            markerWidth: 20,
+            markerHeight: 20,
+            borderWidth: 0,
+            markerOffset: 17,
+            offsetUnit: px,
+            elevation: 0,
+            ...a,
+          }),
           new NeedlePointer({
             value: 12,
             needleLength: 0.8,

@@ -3,8 +3,26 @@
 import { Alignment, FontWeight, LinearGradient, SweepGradient } from '@qx/toolkit/ui';
 import { Row, MainAxisSize } from '@qx/toolkit/widgets';
 import {
-  AnimationType, AxisLineStyle, CircularAxisLabel, CornerStyle, ElementsPosition, GaugeAlignment, GaugeAnnotation, GaugeRange, GaugeSizeUnit, GaugeTextStyle, KnobStyle,
-  MajorTickStyle, MinorTickStyle, NeedlePointer, QxRadialGauge, RadialAxis, RadialAxisRenderer, RangePointer, TailStyle, type AxisLabelCreatedArgs,
+  AnimationType,
+  AxisLineStyle,
+  CircularAxisLabel,
+  CornerStyle,
+  ElementsPosition,
+  GaugeAlignment,
+  GaugeAnnotation,
+  GaugeRange,
+  GaugeSizeUnit,
+  GaugeTextStyle,
+  KnobStyle,
+  MajorTickStyle,
+  MinorTickStyle,
+  NeedlePointer,
+  QxRadialGauge,
+  RadialAxis,
+  RadialAxisRenderer,
+  RangePointer,
+  TailStyle,
+  type AxisLabelCreatedArgs,
 } from '@qx/gauges';
 import { annotationText, c, cardOr, isDarkTheme, isPortrait, type GaugeBuildContext } from './gauge_common';
 
@@ -41,7 +59,17 @@ export function buildDefaultRadialGauge(g: GaugeBuildContext) {
 }
 
 /** Compass names of the custom labels sample, by label text. */
-export const kCompassNames: Readonly<Record<string, string>> = { '0': 'N', '80': 'N', '10': 'NE', '20': 'E', '30': 'SE', '40': 'S', '50': 'SW', '60': 'W', '70': 'NW' };
+export const kCompassNames: Readonly<Record<string, string>> = {
+  '0': 'N',
+  '80': 'N',
+  '10': 'NE',
+  '20': 'E',
+  '30': 'SE',
+  '40': 'S',
+  '50': 'SW',
+  '60': 'W',
+  '70': 'NW',
+};
 
 function compassLabel(args: AxisLabelCreatedArgs): void {
   args.text = kCompassNames[args.text] ?? args.text;
@@ -115,7 +143,10 @@ export function buildMultipleAxis(g: GaugeBuildContext) {
             positionFactor: 1,
             horizontalAlignment: GaugeAlignment.center,
             verticalAlignment: GaugeAlignment.center,
-            widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText('33°C  :', bold), annotationText(' 91.4°F', { ...bold, color: teal })] }),
+            widget: new Row({
+              mainAxisSize: MainAxisSize.min,
+              children: [annotationText('33°C  :', bold), annotationText(' 91.4°F', { ...bold, color: teal })],
+            }),
           }),
         ],
         pointers: [
@@ -183,7 +214,12 @@ export function buildRadialNonLinearLabel(g: GaugeBuildContext) {
             lengthUnit: factor,
             needleStartWidth: cardOr(g, 3, 4),
             needleEndWidth: cardOr(g, 6, 8),
-            gradient: new LinearGradient({ begin: Alignment.bottomCenter, end: Alignment.topCenter, colors: [c(0x00cb7edf), c(0xffcb7edf)], stops: [0.25, 0.75] }),
+            gradient: new LinearGradient({
+              begin: Alignment.bottomCenter,
+              end: Alignment.topCenter,
+              colors: [c(0x00cb7edf), c(0xffcb7edf)],
+              stops: [0.25, 0.75],
+            }),
             knobStyle: new KnobStyle({ knobRadius: 0 }),
             enableAnimation: true,
             animationType: AnimationType.easeOutBack,
@@ -240,7 +276,8 @@ export function buildRadialLabelCustomization(_g: GaugeBuildContext) {
 }
 
 export function buildRangeColorForLabels(_g: GaugeBuildContext) {
-  const range = (s: number, e: number, color: number) => new GaugeRange({ startValue: s, endValue: e, color: c(color), sizeUnit: factor, rangeOffset: 0.06, startWidth: 0.05, endWidth: 0.25 });
+  const range = (s: number, e: number, color: number) =>
+    new GaugeRange({ startValue: s, endValue: e, color: c(color), sizeUnit: factor, rangeOffset: 0.06, startWidth: 0.05, endWidth: 0.25 });
   return new QxRadialGauge({
     axes: [
       new RadialAxis({

@@ -46,6 +46,10 @@ export class CustomAnimatedBuilderState extends SingleTickerProviderStateMixin<C
   }
 
   build(_context: BuildContext): Widget {
-    return new AnimatedBuilder({ animation: this.controller, child: this.widget.child, builder: (context, child) => this.widget.builder(context, child, this.controller) });
+    return new AnimatedBuilder({
+      animation: this.controller,
+      child: this.widget.child,
+      builder: (context, child) => this.widget.builder(context, child, this.controller),
+    });
   }
 }

@@ -5,11 +5,37 @@ import { Color, EdgeInsets, FontWeight, ImageByteFormat, Offset, SweepGradient, 
 import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { AppBar, Icons, MaterialPageRoute, Scaffold, ScaffoldMessenger, ScaffoldMessengerState } from '@qx/toolkit/material';
 import {
-  Center, Column, Container, Expanded, GestureDetector, GlobalKey, Icon, Image, MainAxisSize, MediaQuery, Navigator, Padding, Row, SizedBox, Spacer, Text,
-  type BuildContext, type Widget,
+  Center,
+  Column,
+  Container,
+  Expanded,
+  GestureDetector,
+  GlobalKey,
+  Icon,
+  Image,
+  MainAxisSize,
+  MediaQuery,
+  Navigator,
+  Padding,
+  Row,
+  SizedBox,
+  Spacer,
+  Text,
+  type BuildContext,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import {
-  AxisLineStyle, CornerStyle, GaugeAlignment, GaugeAnnotation, GaugeSizeUnit, GaugeTitle, MarkerPointer, MarkerType, QxRadialGauge, QxRadialGaugeState, RadialAxis,
+  AxisLineStyle,
+  CornerStyle,
+  GaugeAlignment,
+  GaugeAnnotation,
+  GaugeSizeUnit,
+  GaugeTitle,
+  MarkerPointer,
+  MarkerType,
+  QxRadialGauge,
+  QxRadialGaugeState,
+  RadialAxis,
 } from '@qx/gauges';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { chartPdf, writeExportedPng } from '../chart/cartesian_charts/export';
@@ -167,7 +193,8 @@ export class ExportGaugeState extends SampleViewState<ExportGauge> {
     // The page stays until the user closes it; the export itself is done once it is shown.
     void Navigator.of(this.context).push(
       new MaterialPageRoute({
-        builder: () => new Scaffold({ appBar: new AppBar({}), body: new Center({ child: new Container({ color: new Color(0xffffffff), child: Image.memory(written) }) }) }),
+        builder: () =>
+          new Scaffold({ appBar: new AppBar({}), body: new Center({ child: new Container({ color: new Color(0xffffffff), child: Image.memory(written) }) }) }),
       }),
     );
   }

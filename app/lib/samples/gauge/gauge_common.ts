@@ -49,6 +49,12 @@ export const cardOr = <T>(g: GaugeBuildContext, card: T, full: T): T => (g.isCar
 /** A text of a gauge annotation. */
 export function annotationText(text: string, o: { size: number; weight?: FontWeight; italic?: boolean; family?: string; color?: Color }): Widget {
   return new Text(text, {
-    style: new TextStyle({ fontSize: o.size, fontWeight: o.weight ?? null, fontStyle: o.italic ? FontStyle.italic : null, fontFamily: o.family ?? null, color: o.color ?? null }),
+    style: new TextStyle({
+      fontSize: o.size,
+      fontWeight: o.weight ?? null,
+      fontStyle: o.italic ? FontStyle.italic : null,
+      fontFamily: o.family ?? null,
+      color: o.color ?? null,
+    }),
   });
 }

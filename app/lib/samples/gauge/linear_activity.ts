@@ -2,11 +2,40 @@
 // sleep scores, a height calculator, a thermometer and a heat meter.
 import { Alignment, BorderRadius, BoxFit, FontWeight, LinearGradient, TextStyle, type Color, type Rect } from '@qx/toolkit/ui';
 import { Border, BorderSide, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
-import { Align, Center, Column, Container, Image, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, MediaQuery, Padding, Row, SizedBox, Text, Transform, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Center,
+  Column,
+  Container,
+  Image,
+  CrossAxisAlignment,
+  MainAxisAlignment,
+  MainAxisSize,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  Transform,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { EdgeInsets, Offset } from '@qx/toolkit/ui';
 import {
-  LinearAxisLabel, LinearAxisTrackStyle, LinearBarPointer, LinearEdgeStyle, LinearElementPosition, LinearGaugeOrientation, LinearGaugeRange, LinearLabelPosition, LinearMarkerAlignment, LinearShapePointer,
-  LinearShapePointerType, LinearWidgetPointer, QxLinearGauge, type LinearMarkerPointer,
+  LinearAxisLabel,
+  LinearAxisTrackStyle,
+  LinearBarPointer,
+  LinearEdgeStyle,
+  LinearElementPosition,
+  LinearGaugeOrientation,
+  LinearGaugeRange,
+  LinearLabelPosition,
+  LinearMarkerAlignment,
+  LinearShapePointer,
+  LinearShapePointerType,
+  LinearWidgetPointer,
+  QxLinearGauge,
+  type LinearMarkerPointer,
 } from '@qx/gauges';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { c, isDarkTheme } from './gauge_common';
@@ -43,7 +72,13 @@ export class StepsCounterState extends SampleViewState {
               interval: 12000,
               minorTicksPerInterval: 0,
               animateAxis: true,
-              axisTrackStyle: new LinearAxisTrackStyle({ thickness: 32, edgeStyle: LinearEdgeStyle.bothFlat, color: c(dark ? 0xff62686a : 0xffe8eaeb), borderWidth: 1, borderColor: c(dark ? 0xff898989 : 0xffd6d6d6) }),
+              axisTrackStyle: new LinearAxisTrackStyle({
+                thickness: 32,
+                edgeStyle: LinearEdgeStyle.bothFlat,
+                color: c(dark ? 0xff62686a : 0xffe8eaeb),
+                borderWidth: 1,
+                borderColor: c(dark ? 0xff898989 : 0xffd6d6d6),
+              }),
               barPointers: [
                 new LinearBarPointer({ value: this._stepsCount, thickness: 32, position: cross, color: teal, animationDuration: 3000 }),
                 new LinearBarPointer({
@@ -71,7 +106,10 @@ export class StepsCounterState extends SampleViewState {
             padding: EdgeInsets.only({ top: 65, left: 10 }),
             child: new Column({
               mainAxisSize: MainAxisSize.min,
-              children: [new Text('STEPS', { style: style(10, FontWeight.w500) }), new Text(this._stepsCount.toFixed(0), { style: style(24, FontWeight.w700, teal) })],
+              children: [
+                new Text('STEPS', { style: style(10, FontWeight.w500) }),
+                new Text(this._stepsCount.toFixed(0), { style: style(24, FontWeight.w700, teal) }),
+              ],
             }),
           }),
         ],
@@ -128,7 +166,9 @@ export class ActiveHoursState extends SampleViewState {
             showTicks: false,
             labelOffset: 0,
             axisTrackStyle: new LinearAxisTrackStyle({ thickness: 75, color: c(0x00000000) }),
-            markerPointers: Array.from({ length: 24 }, (_, i) => this._buildLinearWidgetPointer(i * 4, this._inActiveHours.includes(i) ? inactive : c(0xff05c3dd))),
+            markerPointers: Array.from({ length: 24 }, (_, i) =>
+              this._buildLinearWidgetPointer(i * 4, this._inActiveHours.includes(i) ? inactive : c(0xff05c3dd)),
+            ),
             labelFormatterCallback: (text) => labels[text] ?? text,
           }),
           new Align({
@@ -136,7 +176,10 @@ export class ActiveHoursState extends SampleViewState {
             child: new Column({
               crossAxisAlignment: CrossAxisAlignment.end,
               mainAxisSize: MainAxisSize.min,
-              children: [new Text('Active Hours', { style: style(20, null, c(0xff9e9e9e)) }), new Text(String(24 - this._inActiveHours.length), { style: style(30, null, c(0xff05c3dd)) })],
+              children: [
+                new Text('Active Hours', { style: style(20, null, c(0xff9e9e9e)) }),
+                new Text(String(24 - this._inActiveHours.length), { style: style(30, null, c(0xff05c3dd)) }),
+              ],
             }),
           }),
         ],
@@ -168,13 +211,17 @@ export class SleepWatchState extends SampleViewState {
     const color = sleepScoreColor(score);
     const band = (startValue: number, endValue: number, bandColor: Color) =>
       new LinearGaugeRange({ startValue, endValue, startWidth: 8, endWidth: 8, midWidth: 8, position: cross, color: bandColor });
-    const word = (value: number, text: string) => new LinearWidgetPointer({ value, enableAnimation: false, position: outside, offset: 4, child: new Text(text, { style: style(12) }) });
+    const word = (value: number, text: string) =>
+      new LinearWidgetPointer({ value, enableAnimation: false, position: outside, offset: 4, child: new Text(text, { style: style(12) }) });
     return new Row({
       mainAxisAlignment: MainAxisAlignment.center,
       children: [
         new SizedBox({
           width: 70,
-          child: new Column({ mainAxisSize: MainAxisSize.min, children: [new Text(caption, { style: style(10, FontWeight.w500) }), new Text(score.toFixed(0), { style: style(26, FontWeight.w700, color) })] }),
+          child: new Column({
+            mainAxisSize: MainAxisSize.min,
+            children: [new Text(caption, { style: style(10, FontWeight.w500) }), new Text(score.toFixed(0), { style: style(26, FontWeight.w700, color) })],
+          }),
         }),
         new SizedBox({
           width: Math.min(width * 0.7, width - 80),
@@ -187,7 +234,11 @@ export class SleepWatchState extends SampleViewState {
             showTicks: false,
             animateAxis: true,
             animateRange: true,
-            axisTrackStyle: new LinearAxisTrackStyle({ thickness: 15, edgeStyle: LinearEdgeStyle.bothFlat, color: isDarkTheme(context) ? c(0x00000000) : c(0xffd6d6d6) }),
+            axisTrackStyle: new LinearAxisTrackStyle({
+              thickness: 15,
+              edgeStyle: LinearEdgeStyle.bothFlat,
+              color: isDarkTheme(context) ? c(0x00000000) : c(0xffd6d6d6),
+            }),
             ranges: [band(100, 200, red), band(200, 300, amber), band(300, 400, c(0xfffb7d55)), band(400, 500, c(0xff0dc9ab))],
             markerPointers: [
               new LinearShapePointer({
@@ -213,10 +264,18 @@ export class SleepWatchState extends SampleViewState {
   }
 
   build(context: BuildContext): Widget {
-    return withArea((size) =>
-      new Center({
-        child: new Column({ mainAxisSize: MainAxisSize.min, children: [this._row(context, size.width, 'TODAY', '_todayScore'), new SizedBox({ height: 8 }), this._row(context, size.width, 'OVERALL', '_overallScore')] }),
-      }),
+    return withArea(
+      (size) =>
+        new Center({
+          child: new Column({
+            mainAxisSize: MainAxisSize.min,
+            children: [
+              this._row(context, size.width, 'TODAY', '_todayScore'),
+              new SizedBox({ height: 8 }),
+              this._row(context, size.width, 'OVERALL', '_overallScore'),
+            ],
+          }),
+        }),
     );
   }
 }
@@ -330,17 +389,37 @@ export class ThermometerState extends SampleViewState {
       tickPosition: LinearElementPosition.outside,
       labelPosition: LinearLabelPosition.outside,
       axisTrackStyle: new LinearAxisTrackStyle({ thickness: 12, edgeStyle: LinearEdgeStyle.bothCurve, color: background, borderWidth: 1 }),
-      barPointers: [new LinearBarPointer({ value: this._temperature, thickness: 6, edgeStyle: LinearEdgeStyle.endCurve, position: cross, color, enableAnimation: false })],
+      barPointers: [
+        new LinearBarPointer({ value: this._temperature, thickness: 6, edgeStyle: LinearEdgeStyle.endCurve, position: cross, color, enableAnimation: false }),
+      ],
       markerPointers: [
-        new LinearWidgetPointer({ value: 50, enableAnimation: false, position: outside, markerAlignment: LinearMarkerAlignment.end, offset: 8, child: unit('°C') }),
-        new LinearShapePointer({ ...bulb, shapeType: LinearShapePointerType.circle, width: 24, height: 24, color: background, borderWidth: 1, borderColor: dark ? c(0x4dffffff) : c(0x42000000) }),
+        new LinearWidgetPointer({
+          value: 50,
+          enableAnimation: false,
+          position: outside,
+          markerAlignment: LinearMarkerAlignment.end,
+          offset: 8,
+          child: unit('°C'),
+        }),
+        new LinearShapePointer({
+          ...bulb,
+          shapeType: LinearShapePointerType.circle,
+          width: 24,
+          height: 24,
+          color: background,
+          borderWidth: 1,
+          borderColor: dark ? c(0x4dffffff) : c(0x42000000),
+        }),
         new LinearShapePointer({ ...bulb, shapeType: LinearShapePointerType.circle, width: 24, height: 24, color, borderWidth: 6, borderColor: c(0x00000000) }),
         new LinearWidgetPointer({
           ...bulb,
           child: new Container({
             width: 10,
             height: 3.4,
-            decoration: new BoxDecoration({ color, border: new Border({ left: new BorderSide({ width: 2, color: background }), right: new BorderSide({ width: 2, color: background }) }) }),
+            decoration: new BoxDecoration({
+              color,
+              border: new Border({ left: new BorderSide({ width: 2, color: background }), right: new BorderSide({ width: 2, color: background }) }),
+            }),
           }),
         }),
         new LinearWidgetPointer({
@@ -349,9 +428,21 @@ export class ThermometerState extends SampleViewState {
           enableAnimation: false,
           position: outside,
           onChanged: drag,
-          child: Transform.translate({ offset: new Offset(4, 0), child: new SizedBox({ width: 16, height: 12, child: Image.asset('images/triangle_pointer.png', { color }) }) }),
+          child: Transform.translate({
+            offset: new Offset(4, 0),
+            child: new SizedBox({ width: 16, height: 12, child: Image.asset('images/triangle_pointer.png', { color }) }),
+          }),
         }),
-        new LinearShapePointer({ value: this._temperature, enableAnimation: false, shapeType: LinearShapePointerType.invertedTriangle, width: 20, height: 20, color: c(0x00000000), position: cross, onChanged: drag }),
+        new LinearShapePointer({
+          value: this._temperature,
+          enableAnimation: false,
+          shapeType: LinearShapePointerType.invertedTriangle,
+          width: 20,
+          height: 20,
+          color: c(0x00000000),
+          position: cross,
+          onChanged: drag,
+        }),
       ],
     });
     const fahrenheit = Transform.translate({
@@ -364,7 +455,16 @@ export class ThermometerState extends SampleViewState {
         showAxisTrack: false,
         axisTrackExtent: 24,
         axisTrackStyle: new LinearAxisTrackStyle({ thickness: 0 }),
-        markerPointers: [new LinearWidgetPointer({ value: 120, enableAnimation: false, position: LinearElementPosition.inside, markerAlignment: LinearMarkerAlignment.end, offset: 6, child: unit('°F') })],
+        markerPointers: [
+          new LinearWidgetPointer({
+            value: 120,
+            enableAnimation: false,
+            position: LinearElementPosition.inside,
+            markerAlignment: LinearMarkerAlignment.end,
+            offset: 6,
+            child: unit('°F'),
+          }),
+        ],
       }),
     });
     return new Center({
@@ -392,7 +492,8 @@ export class HeatMeterState extends SampleViewState {
 
   _buildHeatMeter(): Widget {
     const color = heatColor(this._pointerValue);
-    const shader = (r: Rect) => new LinearGradient({ colors: [green, orange, red], stops: [0.1, 0.4, 0.9], begin: Alignment.centerLeft, end: Alignment.centerRight }).createShader(r);
+    const shader = (r: Rect) =>
+      new LinearGradient({ colors: [green, orange, red], stops: [0.1, 0.4, 0.9], begin: Alignment.centerLeft, end: Alignment.centerRight }).createShader(r);
     return new Center({
       child: new Padding({
         padding: EdgeInsets.symmetric({ horizontal: 20 }),
@@ -410,7 +511,11 @@ export class HeatMeterState extends SampleViewState {
               position: outside,
               offset: 26,
               animationDuration: 1000,
-              child: new SizedBox({ width: 55, height: 45, child: new Center({ child: new Text(`${this._pointerValue.toFixed(0)}°C`, { style: style(14, FontWeight.w500, color) }) }) }),
+              child: new SizedBox({
+                width: 55,
+                height: 45,
+                child: new Center({ child: new Text(`${this._pointerValue.toFixed(0)}°C`, { style: style(14, FontWeight.w500, color) }) }),
+              }),
             }),
             new LinearShapePointer({
               key: linearSettingKey('heat pointer'),

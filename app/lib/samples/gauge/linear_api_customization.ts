@@ -3,16 +3,45 @@
 import { Color, EdgeInsets, FontWeight, Offset, TextStyle } from '@qx/toolkit/ui';
 import { Checkbox, DropdownButton, DropdownMenuItem, Icons } from '@qx/toolkit/material';
 import {
-  Column, Container, CrossAxisAlignment, GestureDetector, Icon, MainAxisSize, MediaQuery, Opacity, Row, Scrollbar, ScrollController, SingleChildScrollView, SizedBox, Text, Transform, type BuildContext, type Widget,
+  Column,
+  Container,
+  CrossAxisAlignment,
+  GestureDetector,
+  Icon,
+  MainAxisSize,
+  MediaQuery,
+  Opacity,
+  Row,
+  Scrollbar,
+  ScrollController,
+  SingleChildScrollView,
+  SizedBox,
+  Text,
+  Transform,
+  type BuildContext,
+  type Widget,
 } from '@qx/toolkit/widgets';
-import { LinearBarPointer, LinearEdgeStyle, LinearElementPosition, LinearGaugeOrientation, LinearGaugeRange, LinearShapePointer, LinearShapePointerType, QxLinearGauge } from '@qx/gauges';
+import {
+  LinearBarPointer,
+  LinearEdgeStyle,
+  LinearElementPosition,
+  LinearGaugeOrientation,
+  LinearGaugeRange,
+  LinearShapePointer,
+  LinearShapePointerType,
+  QxLinearGauge,
+} from '@qx/gauges';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { CustomDirectionalButtons } from '../../widgets/custom_button';
 import { c, isDarkTheme } from './gauge_common';
 import { linearSettingKey } from './linear_samples';
 import { stateView } from './radial_slider_common';
 
-const kPositions: Record<string, LinearElementPosition> = { outside: LinearElementPosition.outside, cross: LinearElementPosition.cross, inside: LinearElementPosition.inside };
+const kPositions: Record<string, LinearElementPosition> = {
+  outside: LinearElementPosition.outside,
+  cross: LinearElementPosition.cross,
+  inside: LinearElementPosition.inside,
+};
 
 export class ApiCustomizationState extends SampleViewState {
   _shapePointerPosition: LinearElementPosition = LinearElementPosition.outside;
@@ -68,8 +97,24 @@ export class ApiCustomizationState extends SampleViewState {
             isMirrored: this._isMirrored,
             isAxisInversed: this._isAxisInversed,
             ranges: [range(0, 20, 0xfff44336), range(20, 35, 0xffff9800), range(35, 50, 0xff4caf50)],
-            barPointers: [new LinearBarPointer({ value: 30, edgeStyle: LinearEdgeStyle.endCurve, position: this._barPointerPosition, offset: this._barOffset, thickness: 5, animationDuration: 1000 })],
-            markerPointers: [new LinearShapePointer({ value: 40, shapeType: LinearShapePointerType.invertedTriangle, position: this._shapePointerPosition, animationDuration: 1000 })],
+            barPointers: [
+              new LinearBarPointer({
+                value: 30,
+                edgeStyle: LinearEdgeStyle.endCurve,
+                position: this._barPointerPosition,
+                offset: this._barOffset,
+                thickness: 5,
+                animationDuration: 1000,
+              }),
+            ],
+            markerPointers: [
+              new LinearShapePointer({
+                value: 40,
+                shapeType: LinearShapePointerType.invertedTriangle,
+                position: this._shapePointerPosition,
+                animationDuration: 1000,
+              }),
+            ],
           }),
         }),
         new SizedBox({ height: 5 }),
@@ -96,7 +141,13 @@ export class ApiCustomizationState extends SampleViewState {
         height: 40,
         child: new Row({
           children: [
-            new Checkbox({ key: linearSettingKey(`api ${label}`), semanticLabel: label, value, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => set(v ?? false)) }),
+            new Checkbox({
+              key: linearSettingKey(`api ${label}`),
+              semanticLabel: label,
+              value,
+              activeColor: this.model.primaryColor,
+              onChanged: (v) => this.setState(() => set(v ?? false)),
+            }),
             new Text(label, { style: new TextStyle({ fontSize: 14, color: this.model.textColor }) }),
           ],
         }),
@@ -180,7 +231,11 @@ export class ApiCustomizationState extends SampleViewState {
     const pane: Color = isDarkTheme(context) ? c(0xff2a2a2a) : this.model.drawerBackgroundColor;
     return new SingleChildScrollView({
       child: new Column({
-        children: [this._buildLinearGauge(context), new SizedBox({ height: 10 }), new Container({ width: size.width, height: size.height / 4, color: pane, child: this._buildPropertiesPanel() })],
+        children: [
+          this._buildLinearGauge(context),
+          new SizedBox({ height: 10 }),
+          new Container({ width: size.width, height: size.height / 4, color: pane, child: this._buildPropertiesPanel() }),
+        ],
       }),
     });
   }

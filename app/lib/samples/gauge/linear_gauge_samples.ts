@@ -3,7 +3,16 @@ import type { SampleViewBuilder } from '../../model/sample_view';
 import { LinearShowcaseSample, kLinearShowcaseKinds } from './linear_showcase';
 import { kLinearActivityBuilders } from './linear_activity';
 import { kLinearApiBuilders } from './linear_api_customization';
-import { AxisTrack, BarPointer, DragBehavior, GaugeLabelCustomization, LinearWidgetPointerSample, RangeCustomization, ShapePointer, TickCustomization } from './linear_samples';
+import {
+  AxisTrack,
+  BarPointer,
+  DragBehavior,
+  GaugeLabelCustomization,
+  LinearWidgetPointerSample,
+  RangeCustomization,
+  ShapePointer,
+  TickCustomization,
+} from './linear_samples';
 
 export const kLinearGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
   ['axis_track', (k) => new AxisTrack(k)],

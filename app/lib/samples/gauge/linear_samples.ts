@@ -5,12 +5,40 @@ import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, LinearGradient,
 import { Border, BoxDecoration, BoxShadow, BoxShape } from '@qx/toolkit/rendering';
 import { CupertinoSegmentedControl, Icons } from '@qx/toolkit/material';
 import {
-  Center, Column, Container, CrossAxisAlignment, Expanded, Icon, Image, MediaQuery, Padding, SingleChildScrollView, SizedBox, Text, Wrap, WrapAlignment,
-  type BuildContext, type GlobalKey, type Widget,
+  Center,
+  Column,
+  Container,
+  CrossAxisAlignment,
+  Expanded,
+  Icon,
+  Image,
+  MediaQuery,
+  Padding,
+  SingleChildScrollView,
+  SizedBox,
+  Text,
+  Wrap,
+  WrapAlignment,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import {
-  LinearAxisLabel, LinearAxisTrackStyle, LinearBarPointer, LinearEdgeStyle, LinearElementPosition, LinearGaugeOrientation, LinearGaugeRange, LinearLabelPosition,
-  LinearMarkerAlignment, LinearMarkerDragBehavior, LinearRangeShapeType, LinearShapePointer, LinearShapePointerType, LinearWidgetPointer, QxLinearGauge,
+  LinearAxisLabel,
+  LinearAxisTrackStyle,
+  LinearBarPointer,
+  LinearEdgeStyle,
+  LinearElementPosition,
+  LinearGaugeOrientation,
+  LinearGaugeRange,
+  LinearLabelPosition,
+  LinearMarkerAlignment,
+  LinearMarkerDragBehavior,
+  LinearRangeShapeType,
+  LinearShapePointer,
+  LinearShapePointerType,
+  LinearWidgetPointer,
+  QxLinearGauge,
   type LinearMarkerPointer,
 } from '@qx/gauges';
 import { SampleView, SampleViewState } from '../../model/sample_view';
@@ -72,11 +100,17 @@ abstract class TitledGaugesState<T extends SampleView> extends SampleViewState<T
           alignment: WrapAlignment.center,
           spacing: 16,
           runSpacing: 30,
-          children: items.map(([title, g]) => new SizedBox({ width: 150, child: new Column({ children: [new Text(title, { style: titleStyle }), new SizedBox({ height: 16 }), g] }) })),
+          children: items.map(
+            ([title, g]) =>
+              new SizedBox({ width: 150, child: new Column({ children: [new Text(title, { style: titleStyle }), new SizedBox({ height: 16 }), g] }) }),
+          ),
         });
     const area = new Center({
       child: new SingleChildScrollView({
-        child: new SizedBox({ width: getScreenWidth(context, this._isHorizontalOrientation), child: new Padding({ padding: EdgeInsets.fromLTRB(24, 0, 24, 32), child: body }) }),
+        child: new SizedBox({
+          width: getScreenWidth(context, this._isHorizontalOrientation),
+          child: new Padding({ padding: EdgeInsets.fromLTRB(24, 0, 24, 32), child: body }),
+        }),
       }),
     });
     if (!this.hasSelector) return area;
@@ -104,10 +138,15 @@ export class AxisTrack extends SampleView {
 export class AxisTrackState extends TitledGaugesState<AxisTrack> {
   _pointerValue = 70;
   gauges(context: BuildContext): [string, Widget][] {
-    const range = (s: number, e: number, color: Color) => new LinearGaugeRange({ startValue: s, endValue: e, startWidth: 5, endWidth: 5, position: LinearElementPosition.outside, color });
+    const range = (s: number, e: number, color: Color) =>
+      new LinearGaugeRange({ startValue: s, endValue: e, startWidth: 5, endWidth: 5, position: LinearElementPosition.outside, color });
     const all: Record<string, Widget> = {
       'Default axis': this.gauge({}),
-      'Edge style': this.gauge({ animateAxis: true, axisTrackExtent: 8, axisTrackStyle: new LinearAxisTrackStyle({ thickness: 24, edgeStyle: LinearEdgeStyle.bothCurve }) }),
+      'Edge style': this.gauge({
+        animateAxis: true,
+        axisTrackExtent: 8,
+        axisTrackStyle: new LinearAxisTrackStyle({ thickness: 24, edgeStyle: LinearEdgeStyle.bothCurve }),
+      }),
       'Inversed axis': this.gauge({
         animateAxis: true,
         isAxisInversed: true,
@@ -162,11 +201,18 @@ export class GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCu
         child: new Container({
           width: 24,
           height: 24,
-          decoration: new BoxDecoration({ color: this.model.cardColor, border: Border.all({ width: 4, color: teal }), borderRadius: BorderRadius.circular(12) }),
+          decoration: new BoxDecoration({
+            color: this.model.cardColor,
+            border: Border.all({ width: 4, color: teal }),
+            borderRadius: BorderRadius.circular(12),
+          }),
           child: new Center({ child: new Icon(Icons.check, { size: 14, color: teal }) }),
         }),
       });
-    const labels = (...pairs: [string, number][]) => () => pairs.map(([t, v]) => new LinearAxisLabel(t, v));
+    const labels =
+      (...pairs: [string, number][]) =>
+      () =>
+        pairs.map(([t, v]) => new LinearAxisLabel(t, v));
     const all: Record<string, Widget> = {
       'Custom labels': this.gauge({ animateAxis: true, maximum: 30, onGenerateLabels: labels(['$5', 0], ['$10', 10], ['$15', 20], ['$20', 30]) }),
       'Label offset': this.gauge({ animateAxis: true, labelOffset: 16 }),
@@ -182,10 +228,20 @@ export class GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCu
           step(0),
           step(10),
           step(20),
-          new LinearShapePointer({ value: 30, shapeType: LinearShapePointerType.circle, width: 24, height: 24, color: track, position: LinearElementPosition.cross, enableAnimation: false }),
+          new LinearShapePointer({
+            value: 30,
+            shapeType: LinearShapePointerType.circle,
+            width: 24,
+            height: 24,
+            color: track,
+            position: LinearElementPosition.cross,
+            enableAnimation: false,
+          }),
         ],
       }),
-      'Label style customization': this.gauge({ axisLabelStyle: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w600, color: c(dark ? 0xff8580ff : 0xff6f20f0) }) }),
+      'Label style customization': this.gauge({
+        axisLabelStyle: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w600, color: c(dark ? 0xff8580ff : 0xff6f20f0) }),
+      }),
     };
     const order = this._isHorizontalOrientation
       ? ['Custom labels', 'Label offset', 'Text labels', 'Label style customization']
@@ -232,15 +288,29 @@ export class BarPointerState extends TitledGaugesState<BarPointer> {
     const bar = (position: LinearElementPosition, o: ConstructorParameters<typeof LinearBarPointer>[0] = { value: 70 }) =>
       new LinearBarPointer({ thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, offset: 0, ...o, position });
     const gradient = (r: Rect) =>
-      new LinearGradient({ colors: [c(0xff4caf50), c(0xff2196f3)], begin: Alignment.topLeft, end: Alignment.bottomCenter, tileMode: TileMode.clamp }).createShader(r);
+      new LinearGradient({
+        colors: [c(0xff4caf50), c(0xff2196f3)],
+        begin: Alignment.topLeft,
+        end: Alignment.bottomCenter,
+        tileMode: TileMode.clamp,
+      }).createShader(r);
     return [
       ['Outside', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.outside)] })],
       ['Cross', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.cross)] })],
       ['Inside', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.inside)] })],
-      ['Gradient shader', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.outside, { value: 70, edgeStyle: LinearEdgeStyle.bothCurve, offset: 5, shaderCallback: gradient })] })],
+      [
+        'Gradient shader',
+        this.gauge({
+          animateAxis: true,
+          barPointers: [bar(LinearElementPosition.outside, { value: 70, edgeStyle: LinearEdgeStyle.bothCurve, offset: 5, shaderCallback: gradient })],
+        }),
+      ],
       [
         'Multiple bar pointers',
-        this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.inside, { value: 10, color: red(context) }), bar(LinearElementPosition.outside)] }),
+        this.gauge({
+          animateAxis: true,
+          barPointers: [bar(LinearElementPosition.inside, { value: 10, color: red(context) }), bar(LinearElementPosition.outside)],
+        }),
       ],
     ];
   }
@@ -275,8 +345,10 @@ export class ShapePointerState extends TitledGaugesState<ShapePointer> {
         dragBehavior: LinearMarkerDragBehavior.free,
         onChanged: (v) => this.setState(() => (this.values[field] = v)),
       });
-    const bar = (field: Field) => new LinearBarPointer({ value: this.values[field], thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, position: LinearElementPosition.cross, offset: 0 });
-    const single = (field: Field, type: LinearShapePointerType) => this.gauge({ animateAxis: true, markerPointers: [shape(field, type)], barPointers: [bar(field)] });
+    const bar = (field: Field) =>
+      new LinearBarPointer({ value: this.values[field], thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, position: LinearElementPosition.cross, offset: 0 });
+    const single = (field: Field, type: LinearShapePointerType) =>
+      this.gauge({ animateAxis: true, markerPointers: [shape(field, type)], barPointers: [bar(field)] });
     return [
       ['Inverted triangle', single('invertedTriangle', LinearShapePointerType.invertedTriangle)],
       ['Circle', single('circle', LinearShapePointerType.circle)],
@@ -284,7 +356,11 @@ export class ShapePointerState extends TitledGaugesState<ShapePointer> {
       ['Rectangle', single('rectangle', LinearShapePointerType.rectangle)],
       [
         'Multiple pointers',
-        this.gauge({ animateAxis: true, markerPointers: [shape('first', LinearShapePointerType.invertedTriangle), shape('second', LinearShapePointerType.diamond)], barPointers: [bar('first')] }),
+        this.gauge({
+          animateAxis: true,
+          markerPointers: [shape('first', LinearShapePointerType.invertedTriangle), shape('second', LinearShapePointerType.diamond)],
+          barPointers: [bar('first')],
+        }),
       ],
     ];
   }
@@ -326,7 +402,9 @@ export class LinearWidgetPointerState extends TitledGaugesState<LinearWidgetPoin
             boxShadow: [new BoxShadow({ color: dark ? c(0xff000000).withOpacity(0.54) : c(0xff9e9e9e), offset: new Offset(0, 1), blurRadius: 6 })],
           }),
           child: new Center({
-            child: text ? new Text(this.values[field].toFixed(0), { style: new TextStyle({ fontWeight: FontWeight.w700, color: content }) }) : new Icon(Icons.thumbUp, { size: 20, color: content }),
+            child: text
+              ? new Text(this.values[field].toFixed(0), { style: new TextStyle({ fontWeight: FontWeight.w700, color: content }) })
+              : new Icon(Icons.thumbUp, { size: 20, color: content }),
           }),
         }),
       });
@@ -334,7 +412,10 @@ export class LinearWidgetPointerState extends TitledGaugesState<LinearWidgetPoin
     return [
       ['Text widget', this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('text', true)] })],
       ['Icon widget', this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('icon', false)] })],
-      ['Multiple widget pointers', this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('multipleText', true), pointer('multipleIcon', false)] })],
+      [
+        'Multiple widget pointers',
+        this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('multipleText', true), pointer('multipleIcon', false)] }),
+      ],
     ];
   }
 }
@@ -368,12 +449,21 @@ export class DragBehaviorState extends TitledGaugesState<DragBehavior> {
         offset: 0,
         dragBehavior,
         onChanged: (v) => this.setState(() => (this.values[field] = v)),
-        child: new SizedBox({ width: 20, height: 16, child: Image.asset('images/rectangle_pointer.png', { color: tinted ? (tint ?? this.model.textColor) : null }) }),
+        child: new SizedBox({
+          width: 20,
+          height: 16,
+          child: Image.asset('images/rectangle_pointer.png', { color: tinted ? (tint ?? this.model.textColor) : null }),
+        }),
       });
     const gauge = (first: Field, second: Field, b: LinearMarkerDragBehavior) =>
       new SizedBox({
         height: 100,
-        child: new QxLinearGauge({ animateAxis: true, interval: 10, axisTrackStyle: new LinearAxisTrackStyle({ thickness: 3, borderWidth: 0, edgeStyle: LinearEdgeStyle.bothFlat }), markerPointers: [pointer(first, b, false), pointer(second, b, true)] }),
+        child: new QxLinearGauge({
+          animateAxis: true,
+          interval: 10,
+          axisTrackStyle: new LinearAxisTrackStyle({ thickness: 3, borderWidth: 0, edgeStyle: LinearEdgeStyle.bothFlat }),
+          markerPointers: [pointer(first, b, false), pointer(second, b, true)],
+        }),
       });
     return [
       ['Free', gauge('freeFirst', 'freeSecond', LinearMarkerDragBehavior.free)],
@@ -416,15 +506,45 @@ export class RangeCustomizationState extends TitledGaugesState<RangeCustomizatio
     return [
       ['Default', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 5, midWidth: 5, endWidth: 5, midValue: 0 })] })],
       ['Exponential', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 0, midValue: 50, midWidth: 10, endWidth: 50 })] })],
-      ['Concave', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 70, midValue: 50, midWidth: -20, endWidth: 70, rangeShapeType: LinearRangeShapeType.curve })] }, 120)],
-      ['Gradient shader', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 40, midWidth: 40, endWidth: 40, midValue: 50, shaderCallback: shader })] })],
+      [
+        'Concave',
+        this.gauge(
+          {
+            ...base,
+            ranges: [
+              range({ startValue: 0, endValue: 100, startWidth: 70, midValue: 50, midWidth: -20, endWidth: 70, rangeShapeType: LinearRangeShapeType.curve }),
+            ],
+          },
+          120,
+        ),
+      ],
+      [
+        'Gradient shader',
+        this.gauge({
+          ...base,
+          ranges: [range({ startValue: 0, endValue: 100, startWidth: 40, midWidth: 40, endWidth: 40, midValue: 50, shaderCallback: shader })],
+        }),
+      ],
       [
         'Multiple ranges',
         this.gauge({
           ...base,
           ranges: [
-            ...bands.map(([s, e, color]) => range({ startValue: s, endValue: e, startWidth: 40, midWidth: 40, endWidth: 40, midValue: s, color, child: new Container({ color }) })),
-            ...bands.map(([s, e, , text], i) => range({ startValue: s, endValue: e, startWidth: 40, midWidth: 40, endWidth: 40, midValue: s, color: c(0x00000000), child: caption(text, i === 0 ? null : 20) })),
+            ...bands.map(([s, e, color]) =>
+              range({ startValue: s, endValue: e, startWidth: 40, midWidth: 40, endWidth: 40, midValue: s, color, child: new Container({ color }) }),
+            ),
+            ...bands.map(([s, e, , text], i) =>
+              range({
+                startValue: s,
+                endValue: e,
+                startWidth: 40,
+                midWidth: 40,
+                endWidth: 40,
+                midValue: s,
+                color: c(0x00000000),
+                child: caption(text, i === 0 ? null : 20),
+              }),
+            ),
           ],
         }),
       ],

@@ -1,12 +1,53 @@
 // The linear gauge level and progress showcase samples: a water glass with a draggable level, three
 // volume sliders, a task tracker, a progress bar and a battery.
-import { BorderRadius, Color, EdgeInsets, FontWeight, Offset, Path, PaintingStyle, Paint, Radius, Rect, TextStyle, type Canvas, type Size } from '@qx/toolkit/ui';
+import {
+  BorderRadius,
+  Color,
+  EdgeInsets,
+  FontWeight,
+  Offset,
+  Path,
+  PaintingStyle,
+  Paint,
+  Radius,
+  Rect,
+  TextStyle,
+  type Canvas,
+  type Size,
+} from '@qx/toolkit/ui';
 import { Border, BoxDecoration, BoxShadow, BoxShape, CustomPainter } from '@qx/toolkit/rendering';
 import { Icons } from '@qx/toolkit/material';
-import { Center, ClipRRect, Padding, Container, CustomPaint, GestureDetector, Icon, MainAxisSize, MediaQuery, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import {
-  LinearAxisLabel, LinearAxisTrackStyle, LinearBarPointer, LinearEdgeStyle, LinearElementPosition, LinearGaugeOrientation, LinearGaugeRange, LinearLabelPosition, LinearMarkerAlignment,
-  LinearShapePointer, LinearShapePointerType, LinearWidgetPointer, QxLinearGauge,
+  Center,
+  ClipRRect,
+  Padding,
+  Container,
+  CustomPaint,
+  GestureDetector,
+  Icon,
+  MainAxisSize,
+  MediaQuery,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  LinearAxisLabel,
+  LinearAxisTrackStyle,
+  LinearBarPointer,
+  LinearEdgeStyle,
+  LinearElementPosition,
+  LinearGaugeOrientation,
+  LinearGaugeRange,
+  LinearLabelPosition,
+  LinearMarkerAlignment,
+  LinearShapePointer,
+  LinearShapePointerType,
+  LinearWidgetPointer,
+  QxLinearGauge,
 } from '@qx/gauges';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { c, isDarkTheme } from './gauge_common';
@@ -41,7 +82,9 @@ class _CustomPathPainter extends CustomPainter {
     const path = buildTumblerPath(size.width, size.height);
     canvas.drawPath(path, new Paint({ color: c(0xff9e9e9e), style: PaintingStyle.stroke, strokeWidth: 1 }));
     canvas.save();
-    canvas.clipRect(Rect.fromCenter({ center: new Offset(size.width / 2, size.height), width: size.width, height: (size.height * 2 * this.waterLevel) / this.maximumLevel }));
+    canvas.clipRect(
+      Rect.fromCenter({ center: new Offset(size.width / 2, size.height), width: size.width, height: (size.height * 2 * this.waterLevel) / this.maximumLevel }),
+    );
     canvas.drawPath(path, new Paint({ color: this.waterColor }));
     canvas.restore();
   }
@@ -133,7 +176,9 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
           child: new SizedBox({
             width: 50,
             height: 20,
-            child: new Text(`${level.toFixed(0)} ml`, { style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w700, color: c(isDarkTheme(context) ? 0xffffffff : 0xff000000) }) }),
+            child: new Text(`${level.toFixed(0)} ml`, {
+              style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w700, color: c(isDarkTheme(context) ? 0xffffffff : 0xff000000) }),
+            }),
           }),
         }),
       ],
@@ -172,7 +217,16 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
               borderWidth: 1,
               borderColor: c(dark ? 0xff898989 : 0xffd6d6d6),
             }),
-            barPointers: [new LinearBarPointer({ value: volume, thickness: 40, edgeStyle: LinearEdgeStyle.bothCurve, position: cross, color: c(0xff448aff), enableAnimation: false })],
+            barPointers: [
+              new LinearBarPointer({
+                value: volume,
+                thickness: 40,
+                edgeStyle: LinearEdgeStyle.bothCurve,
+                position: cross,
+                color: c(0xff448aff),
+                enableAnimation: false,
+              }),
+            ],
             markerPointers: [
               new LinearWidgetPointer({
                 value: 100,
@@ -209,49 +263,56 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
         }),
       });
     };
-    const row = new Row({ mainAxisSize: MainAxisSize.min, children: [one('_musicVolume'), new SizedBox({ width: 25 }), one('_ringVolume'), new SizedBox({ width: 25 }), one('_alarmVolume')] });
+    const row = new Row({
+      mainAxisSize: MainAxisSize.min,
+      children: [one('_musicVolume'), new SizedBox({ width: 25 }), one('_ringVolume'), new SizedBox({ width: 25 }), one('_alarmVolume')],
+    });
     if (card) return new Center({ child: row });
     const size = MediaQuery.sizeOf(context);
     return new Center({ child: new SizedBox({ height: size.height / (size.width > size.height ? 2 : 3), child: new Center({ child: row }) }) });
   }
 
   _buildTaskTracker(context: BuildContext): Widget {
-    const range = (s: number, e: number, color: number) => new LinearGaugeRange({ startValue: s, endValue: e, startWidth: 16, endWidth: 16, position: cross, color: c(color) });
+    const range = (s: number, e: number, color: number) =>
+      new LinearGaugeRange({ startValue: s, endValue: e, startWidth: 16, endWidth: 16, position: cross, color: c(color) });
     // The end labels are wider than the track's end caps: a margin keeps them inside the screen.
     return new Center({
-      child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 24 }), child: new QxLinearGauge({
-        minimum: 0,
-        maximum: 100,
-        interval: 20,
-        animateAxis: true,
-        animateRange: true,
-        labelPosition: LinearLabelPosition.outside,
-        tickPosition: LinearElementPosition.outside,
-        axisTrackStyle: new LinearAxisTrackStyle({ thickness: 16, color: c(0x00000000) }),
-        onGenerateLabels: () =>
-          [
-            ['Mar 19', 0],
-            ['Jul 19', 20],
-            ['Oct 19', 40],
-            ['Jan 20', 60],
-            ['Apr 20', 80],
-            ['Jul 20', 100],
-          ].map(([t, v]) => new LinearAxisLabel(t as string, v as number)),
-        ranges: [range(0, 80, 0xff0dc9ab), range(80, 100, 0xfff45656)],
-        markerPointers: [
-          new LinearShapePointer({
-            key: linearSettingKey('task pointer'),
-            value: this._pointerValue,
-            shapeType: LinearShapePointerType.triangle,
-            width: 24,
-            height: 16,
-            position: cross,
-            color: isDarkTheme(context) ? c(0xffffffff) : c(0xff06589c),
-            animationDuration: 1000,
-            onChanged: (v) => this.setState(() => (this._pointerValue = v)),
-          }),
-        ],
-      }) }),
+      child: new Padding({
+        padding: EdgeInsets.symmetric({ horizontal: 24 }),
+        child: new QxLinearGauge({
+          minimum: 0,
+          maximum: 100,
+          interval: 20,
+          animateAxis: true,
+          animateRange: true,
+          labelPosition: LinearLabelPosition.outside,
+          tickPosition: LinearElementPosition.outside,
+          axisTrackStyle: new LinearAxisTrackStyle({ thickness: 16, color: c(0x00000000) }),
+          onGenerateLabels: () =>
+            [
+              ['Mar 19', 0],
+              ['Jul 19', 20],
+              ['Oct 19', 40],
+              ['Jan 20', 60],
+              ['Apr 20', 80],
+              ['Jul 20', 100],
+            ].map(([t, v]) => new LinearAxisLabel(t as string, v as number)),
+          ranges: [range(0, 80, 0xff0dc9ab), range(80, 100, 0xfff45656)],
+          markerPointers: [
+            new LinearShapePointer({
+              key: linearSettingKey('task pointer'),
+              value: this._pointerValue,
+              shapeType: LinearShapePointerType.triangle,
+              width: 24,
+              height: 16,
+              position: cross,
+              color: isDarkTheme(context) ? c(0xffffffff) : c(0xff06589c),
+              animationDuration: 1000,
+              onChanged: (v) => this.setState(() => (this._pointerValue = v)),
+            }),
+          ],
+        }),
+      }),
     });
   }
 
@@ -269,7 +330,13 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
             showTicks: false,
             showLabels: false,
             animateAxis: true,
-            axisTrackStyle: new LinearAxisTrackStyle({ thickness: 30, edgeStyle: LinearEdgeStyle.bothCurve, color: dark ? c(0x00000000) : c(0xffd6d6d6), borderWidth: 1, borderColor: c(dark ? 0xff898989 : 0xffd6d6d6) }),
+            axisTrackStyle: new LinearAxisTrackStyle({
+              thickness: 30,
+              edgeStyle: LinearEdgeStyle.bothCurve,
+              color: dark ? c(0x00000000) : c(0xffd6d6d6),
+              borderWidth: 1,
+              borderColor: c(dark ? 0xff898989 : 0xffd6d6d6),
+            }),
             barPointers: [
               new LinearBarPointer({
                 value: progress,
@@ -278,7 +345,9 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
                 position: cross,
                 color: blue,
                 animationDuration: 1000,
-                child: new Row({ children: [new SizedBox({ width: 8 }), new Text(`${progress.toFixed(2)}%`, { style: new TextStyle({ color: c(0xffffffff), fontSize: 14 }) })] }),
+                child: new Row({
+                  children: [new SizedBox({ width: 8 }), new Text(`${progress.toFixed(2)}%`, { style: new TextStyle({ color: c(0xffffffff), fontSize: 14 }) })],
+                }),
               }),
             ],
           }),
@@ -292,7 +361,15 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
     const body = c(dark ? 0xff4d4d4d : 0xffaaaaaa);
     const clear = c(0x00000000);
     const cell = (s: number, e: number) =>
-      new LinearGaugeRange({ startValue: s, endValue: e, startWidth: 55, endWidth: 55, position: cross, color: clear, child: new Container({ decoration: new BoxDecoration({ color: c(0xff66bb6a), borderRadius: BorderRadius.circular(4) }) }) });
+      new LinearGaugeRange({
+        startValue: s,
+        endValue: e,
+        startWidth: 55,
+        endWidth: 55,
+        position: cross,
+        color: clear,
+        child: new Container({ decoration: new BoxDecoration({ color: c(0xff66bb6a), borderRadius: BorderRadius.circular(4) }) }),
+      });
     return new Center({
       child: new SizedBox({
         width: 145,
@@ -310,7 +387,9 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
               endWidth: 70,
               position: cross,
               color: clear,
-              child: new Container({ decoration: new BoxDecoration({ border: Border.all({ width: 4, color: body }), borderRadius: BorderRadius.circular(12) }) }),
+              child: new Container({
+                decoration: new BoxDecoration({ border: Border.all({ width: 4, color: body }), borderRadius: BorderRadius.circular(12) }),
+              }),
             }),
             cell(5, 25),
             cell(27, 50),
@@ -341,7 +420,9 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
               offset: 50,
               enableAnimation: false,
               color: clear,
-              child: new Center({ child: new Text(`Charged: ${this._chargeLevel.toFixed(0)}%`, { style: new TextStyle({ fontSize: 20, fontWeight: FontWeight.w500 }) }) }),
+              child: new Center({
+                child: new Text(`Charged: ${this._chargeLevel.toFixed(0)}%`, { style: new TextStyle({ fontSize: 20, fontWeight: FontWeight.w500 }) }),
+              }),
             }),
           ],
         }),

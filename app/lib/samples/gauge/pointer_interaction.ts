@@ -2,10 +2,34 @@
 // and a twelve-hour range slider made of two draggable markers with a range between them.
 import { Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { Checkbox, Scaffold } from '@qx/toolkit/material';
-import { Column, Expanded, ListView, MainAxisSize, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  Expanded,
+  ListView,
+  MainAxisSize,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxSlider } from '@qx/sliders';
 import {
-  AxisLineStyle, CornerStyle, GaugeAnnotation, GaugeRange, GaugeSizeUnit, MarkerPointer, MarkerType, QxRadialGauge, RadialAxis, RangePointer, type ValueChangingArgs,
+  AxisLineStyle,
+  CornerStyle,
+  GaugeAnnotation,
+  GaugeRange,
+  GaugeSizeUnit,
+  MarkerPointer,
+  MarkerType,
+  QxRadialGauge,
+  RadialAxis,
+  RangePointer,
+  type ValueChangingArgs,
 } from '@qx/gauges';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { CustomDirectionalButtons } from '../../widgets/custom_button';
@@ -112,7 +136,10 @@ export class RadialSliderExampleState extends SampleViewState<RadialSliderExampl
               positionFactor: 0.13,
               ...centred,
               widget: card
-                ? new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this._cardAnnotationValue, { ...text, size: 20 }), annotationText('%', { ...text, size: 20 })] })
+                ? new Row({
+                    mainAxisSize: MainAxisSize.min,
+                    children: [annotationText(this._cardAnnotationValue, { ...text, size: 20 }), annotationText('%', { ...text, size: 20 })],
+                  })
                 : annotationText(`${this._annotationValue}%`, { ...text, size: this._annotationFontSize }),
             }),
           ],
@@ -307,17 +334,38 @@ export class RadialRangeSliderExampleState extends SampleViewState<RadialRangeSl
               minorTicksPerInterval: 4,
               showFirstLabel: false,
               showLastLabel: true,
-              ranges: [new GaugeRange({ startValue: this._firstMarkerValue, endValue: this._secondMarkerValue, sizeUnit: factor, startWidth: this._width, endWidth: this._width })],
+              ranges: [
+                new GaugeRange({
+                  startValue: this._firstMarkerValue,
+                  endValue: this._secondMarkerValue,
+                  sizeUnit: factor,
+                  startWidth: this._width,
+                  endWidth: this._width,
+                }),
+              ],
               pointers: [
-                marker(this._firstMarkerValue, (v) => this._handleFirstPointerValueChanged(v), (a) => this._handleFirstPointerValueChanging(a)),
-                marker(this._secondMarkerValue, (v) => this._handleSecondPointerValueChanged(v), (a) => this._handleSecondPointerValueChanging(a)),
+                marker(
+                  this._firstMarkerValue,
+                  (v) => this._handleFirstPointerValueChanged(v),
+                  (a) => this._handleFirstPointerValueChanging(a),
+                ),
+                marker(
+                  this._secondMarkerValue,
+                  (v) => this._handleSecondPointerValueChanged(v),
+                  (a) => this._handleSecondPointerValueChanging(a),
+                ),
               ],
               annotations: [
                 new GaugeAnnotation({
                   angle: 0,
                   positionFactor: 0.05,
                   ...centred,
-                  widget: annotationText(`${this._hourValue}hr ${this._minutesValue}m`, { color: c(0xff00a8b5), family: 'Times', weight: FontWeight.w700, size: card ? 18 : this._annotationFontSize }),
+                  widget: annotationText(`${this._hourValue}hr ${this._minutesValue}m`, {
+                    color: c(0xff00a8b5),
+                    family: 'Times',
+                    weight: FontWeight.w700,
+                    size: card ? 18 : this._annotationFontSize,
+                  }),
                 }),
               ],
             }),

@@ -5,10 +5,43 @@ import { BorderRadius, Color, EdgeInsets, FontWeight, SweepGradient, TextStyle }
 import { Border, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { BoxFit } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem } from '@qx/toolkit/material';
-import { Center, Container, Expanded, Image, ListView, MainAxisSize, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import {
-  AnimationType, AxisLineStyle, CornerStyle, ElementsPosition, GaugeAlignment, GaugeAnnotation, GaugeRange, GaugeSizeUnit, GaugeTextStyle, KnobStyle, MajorTickStyle,
-  MarkerPointer, MarkerType, MinorTickStyle, NeedlePointer, QxRadialGauge, RadialAxis, RangePointer, WidgetPointer, type AxisLabelCreatedArgs,
+  Center,
+  Container,
+  Expanded,
+  Image,
+  ListView,
+  MainAxisSize,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  AnimationType,
+  AxisLineStyle,
+  CornerStyle,
+  ElementsPosition,
+  GaugeAlignment,
+  GaugeAnnotation,
+  GaugeRange,
+  GaugeSizeUnit,
+  GaugeTextStyle,
+  KnobStyle,
+  MajorTickStyle,
+  MarkerPointer,
+  MarkerType,
+  MinorTickStyle,
+  NeedlePointer,
+  QxRadialGauge,
+  RadialAxis,
+  RangePointer,
+  WidgetPointer,
+  type AxisLabelCreatedArgs,
 } from '@qx/gauges';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { CustomDirectionalButtons } from '../../widgets/custom_button';
@@ -80,7 +113,9 @@ export class MarkerPointerExampleState extends SampleViewState<MarkerPointerExam
                     dropdownColor: m.drawerBackgroundColor,
                     underline: new Container({ color: new Color(0xffbdbdbd), height: 1 }),
                     value: this._selectedMarkerType,
-                    items: this._markerTypes.map((v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor }) }) })),
+                    items: this._markerTypes.map(
+                      (v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor }) }) }),
+                    ),
                     onChanged: (v) => {
                       if (v == null) return;
                       this._onMarkerTypeChange(v);
@@ -202,7 +237,16 @@ export function buildMultipleNeedle(g: GaugeBuildContext) {
         majorTickStyle: new MajorTickStyle({ length: 0.1, lengthUnit: factor, thickness: 1.5 }),
         onLabelCreated: hourLabel,
         pointers: [
-          new NeedlePointer({ value: 8, needleLength: 0.35, lengthUnit: factor, needleStartWidth: 0, needleEndWidth: cardOr(g, 3, 5), needleColor: pink, knobStyle: new KnobStyle({ knobRadius: 0 }), ...a }),
+          new NeedlePointer({
+            value: 8,
+            needleLength: 0.35,
+            lengthUnit: factor,
+            needleStartWidth: 0,
+            needleEndWidth: cardOr(g, 3, 5),
+            needleColor: pink,
+            knobStyle: new KnobStyle({ knobRadius: 0 }),
+            ...a,
+          }),
           new NeedlePointer({
             value: 3,
             needleLength: 0.85,
@@ -245,7 +289,12 @@ export function buildRangePointerExample(g: GaugeBuildContext) {
           }),
         ],
         annotations: [
-          new GaugeAnnotation({ angle: 180, positionFactor: 0, ...centred, widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText('50', style), annotationText(' / 100', style)] }) }),
+          new GaugeAnnotation({
+            angle: 180,
+            positionFactor: 0,
+            ...centred,
+            widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText('50', style), annotationText(' / 100', style)] }),
+          }),
         ],
       }),
     ],
@@ -264,14 +313,36 @@ export function buildRadialTextPointer(g: GaugeBuildContext) {
   ];
   const textStyle = new GaugeTextStyle({ fontFamily: 'Times', fontWeight: FontWeight.w700, fontSize: cardOr(g, 14, 18) });
   const text = (t: string, value: number) =>
-    new MarkerPointer({ markerType: MarkerType.text, text: t, value, markerWidth: 10, markerHeight: 10, borderWidth: 0, markerOffset: -0.12, offsetUnit: factor, elevation: 0, textStyle });
+    new MarkerPointer({
+      markerType: MarkerType.text,
+      text: t,
+      value,
+      markerWidth: 10,
+      markerHeight: 10,
+      borderWidth: 0,
+      markerOffset: -0.12,
+      offsetUnit: factor,
+      elevation: 0,
+      textStyle,
+    });
   return new QxRadialGauge({
     axes: [
       new RadialAxis({
         ...half,
         radiusFactor: 0.79,
-        ranges: bands.map(([s, e, color]) => new GaugeRange({ startValue: s, endValue: e, color: c(color), sizeUnit: factor, startWidth: 0.45, endWidth: 0.45 })),
-        pointers: [new NeedlePointer({ value: 82, needleLength: 0.7, lengthUnit: factor, needleStartWidth: 1, needleEndWidth: 5, knobStyle: new KnobStyle({ knobRadius: 0 }) })],
+        ranges: bands.map(
+          ([s, e, color]) => new GaugeRange({ startValue: s, endValue: e, color: c(color), sizeUnit: factor, startWidth: 0.45, endWidth: 0.45 }),
+        ),
+        pointers: [
+          new NeedlePointer({
+            value: 82,
+            needleLength: 0.7,
+            lengthUnit: factor,
+            needleStartWidth: 1,
+            needleEndWidth: 5,
+            knobStyle: new KnobStyle({ knobRadius: 0 }),
+          }),
+        ],
       }),
       new RadialAxis({ ...half, radiusFactor: 0.85, pointers: [text('Poor', 20.5), text('Average', 60.5), text('Good', 100.5)] }),
     ],
@@ -341,7 +412,11 @@ export class WidgetPointerExampleState extends SampleViewState<WidgetPointerExam
               height: card ? 19 : 30,
               child: Image.asset(dark ? 'images/temperature_indicator_dark.png' : 'images/temperature_indicator_light.png', { fit: BoxFit.fill }),
             }),
-            new Expanded({ child: new Center({ child: annotationText(String(Math.trunc(this._pointerValue)), { size: card ? 10 : 12, weight: FontWeight.w700, color: c(0xff7e7e7e) }) }) }),
+            new Expanded({
+              child: new Center({
+                child: annotationText(String(Math.trunc(this._pointerValue)), { size: card ? 10 : 12, weight: FontWeight.w700, color: c(0xff7e7e7e) }),
+              }),
+            }),
           ],
         }),
       }),

@@ -3,10 +3,36 @@
 import { Duration, Timer } from '@qx/toolkit/foundation';
 import { Alignment, BoxFit, FontWeight, SweepGradient, TextOverflow, TextStyle, type Color } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
-import { Align, Column, Image, LayoutBuilder, MainAxisAlignment, MainAxisSize, MediaQuery, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import {
-  AnimationType, AxisLineStyle, CornerStyle, GaugeAlignment, GaugeAnnotation, GaugeSizeUnit, MajorTickStyle, MarkerPointer, MarkerType, QxRadialGauge, RadialAxis, RangePointer,
-  type RadialAxisOptions, type RangePointerOptions,
+  Align,
+  Column,
+  Image,
+  LayoutBuilder,
+  MainAxisAlignment,
+  MainAxisSize,
+  MediaQuery,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  AnimationType,
+  AxisLineStyle,
+  CornerStyle,
+  GaugeAlignment,
+  GaugeAnnotation,
+  GaugeSizeUnit,
+  MajorTickStyle,
+  MarkerPointer,
+  MarkerType,
+  QxRadialGauge,
+  RadialAxis,
+  RangePointer,
+  type RadialAxisOptions,
+  type RangePointerOptions,
 } from '@qx/gauges';
 import type { SampleModel } from '../../model/sample_model';
 import { SampleView, SampleViewState } from '../../model/sample_view';
@@ -91,7 +117,12 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
         this._value++;
         if (!this._isBufferFilled) this._bufferValue++;
         else if (this._bufferValue > 0 && this._bufferValue !== 100) this._bufferValue++;
-        if ((!this._isBufferFilled && this._bufferValue > 20) || (this._isBufferFilled && Math.abs(this._progressValue - this._bufferValue) === 20) || this._bufferValue === 100) this._progressValue++;
+        if (
+          (!this._isBufferFilled && this._bufferValue > 20) ||
+          (this._isBufferFilled && Math.abs(this._progressValue - this._bufferValue) === 20) ||
+          this._bufferValue === 100
+        )
+          this._progressValue++;
         if (this._value === 100) this._value = 0;
         if (this._bufferValue === 100) this._isBufferFilled = true;
         if (this._progressValue === 100) {
@@ -122,20 +153,35 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
     return new SizedBox({ width: this._size, height: this._size, child: new QxRadialGauge({ axes }) });
   }
 
-  private _axis(o: RadialAxisOptions & { lineThickness?: number; lineColor?: Color | null; lineUnit?: GaugeSizeUnit; corner?: CornerStyle; dash?: number[] }): RadialAxis {
+  private _axis(
+    o: RadialAxisOptions & { lineThickness?: number; lineColor?: Color | null; lineUnit?: GaugeSizeUnit; corner?: CornerStyle; dash?: number[] },
+  ): RadialAxis {
     const { lineThickness, lineColor, lineUnit, corner, dash, ...rest } = o;
     return new RadialAxis({
       showLabels: false,
       showTicks: false,
       startAngle: 270,
       endAngle: 270,
-      axisLineStyle: new AxisLineStyle({ thickness: lineThickness ?? 0.05, thicknessUnit: lineUnit ?? factor, color: lineColor ?? null, cornerStyle: corner ?? CornerStyle.bothFlat, dashArray: dash ?? null }),
+      axisLineStyle: new AxisLineStyle({
+        thickness: lineThickness ?? 0.05,
+        thicknessUnit: lineUnit ?? factor,
+        color: lineColor ?? null,
+        cornerStyle: corner ?? CornerStyle.bothFlat,
+        dashArray: dash ?? null,
+      }),
       ...rest,
     });
   }
 
   private _pointer(o: RangePointerOptions & { animationDuration: number }): RangePointer {
-    return new RangePointer({ sizeUnit: factor, pointerOffset: 0, cornerStyle: CornerStyle.bothFlat, enableAnimation: true, animationType: AnimationType.linear, ...o });
+    return new RangePointer({
+      sizeUnit: factor,
+      pointerOffset: 0,
+      cornerStyle: CornerStyle.bothFlat,
+      enableAnimation: true,
+      animationType: AnimationType.linear,
+      ...o,
+    });
   }
 
   private _percent(o: { positionFactor?: number; angle?: number; style?: Parameters<typeof annotationText>[1] } = {}): GaugeAnnotation {
@@ -166,7 +212,13 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
             annotations,
           });
         return [
-          this._bar([this._axis({ radiusFactor: 0.75, lineColor: colors.axisLineColor, pointers: [this._pointer({ value: v, width: 0.05, color: colors.pointerColor, animationDuration: 20 })] })]),
+          this._bar([
+            this._axis({
+              radiusFactor: 0.75,
+              lineColor: colors.axisLineColor,
+              pointers: [this._pointer({ value: v, width: 0.05, color: colors.pointerColor, animationDuration: 20 })],
+            }),
+          ]),
           this._bar([
             this._axis({
               radiusFactor: 0.8,
@@ -179,21 +231,52 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
             }),
           ]),
           this._bar([
-            this._axis({ radiusFactor: 0.8, interval: 25, lineThickness: 0.2, lineColor: colors.axisLineColor, pointers: [this._pointer({ value: v, width: 0.05, pointerOffset: 0.07, color: colors.pointerColor, animationDuration: 20 })] }),
+            this._axis({
+              radiusFactor: 0.8,
+              interval: 25,
+              lineThickness: 0.2,
+              lineColor: colors.axisLineColor,
+              pointers: [this._pointer({ value: v, width: 0.05, pointerOffset: 0.07, color: colors.pointerColor, animationDuration: 20 })],
+            }),
             segmentTicks(0.8),
           ]),
         ];
       }
       case 'angles': {
         const bar = (o: RadialAxisOptions) =>
-          this._bar([this._axis({ radiusFactor: 0.9, lineColor: colors.axisLineColor, ...o, pointers: [this._pointer({ value: v, width: 0.05, color: colors.pointerColor, animationDuration: 20 })], annotations: [this._percent()] })]);
-        return [bar({ startAngle: 130, endAngle: 50 }), bar({ startAngle: 90, endAngle: 270 }), bar({ startAngle: 270, endAngle: 90 }), bar({ startAngle: 180, endAngle: 0, canScaleToFit: true })];
+          this._bar([
+            this._axis({
+              radiusFactor: 0.9,
+              lineColor: colors.axisLineColor,
+              ...o,
+              pointers: [this._pointer({ value: v, width: 0.05, color: colors.pointerColor, animationDuration: 20 })],
+              annotations: [this._percent()],
+            }),
+          ]);
+        return [
+          bar({ startAngle: 130, endAngle: 50 }),
+          bar({ startAngle: 90, endAngle: 270 }),
+          bar({ startAngle: 270, endAngle: 90 }),
+          bar({ startAngle: 180, endAngle: 0, canScaleToFit: true }),
+        ];
       }
       case 'custom_labels': {
         const teal = c(0xff03dac6);
         const ring = (annotation: GaugeAnnotation) =>
-          this._bar([this._axis({ radiusFactor: 0.8, lineColor: c(0x1e00a9b5), pointers: [this._pointer({ value: v, width: 0.05, color: teal, animationDuration: 20 })], annotations: [annotation] })]);
-        const icon = (asset: string) => new GaugeAnnotation({ positionFactor: 0.05, ...centred, widget: new SizedBox({ width: 40, height: 40, child: Image.asset(asset, { fit: BoxFit.fill }) }) });
+          this._bar([
+            this._axis({
+              radiusFactor: 0.8,
+              lineColor: c(0x1e00a9b5),
+              pointers: [this._pointer({ value: v, width: 0.05, color: teal, animationDuration: 20 })],
+              annotations: [annotation],
+            }),
+          ]);
+        const icon = (asset: string) =>
+          new GaugeAnnotation({
+            positionFactor: 0.05,
+            ...centred,
+            widget: new SizedBox({ width: 40, height: 40, child: Image.asset(asset, { fit: BoxFit.fill }) }),
+          });
         return [
           this._bar([
             this._axis({
@@ -204,7 +287,14 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
               lineColor: c(0x1e00a9b5),
               corner: CornerStyle.bothCurve,
               pointers: [this._pointer({ value: v, width: 0.2, cornerStyle: CornerStyle.bothCurve, color: teal, animationDuration: 20 })],
-              annotations: [new GaugeAnnotation({ angle: 90, positionFactor: 0.1, ...centred, widget: new Text(`${v.toFixed(0)} / 100`, { style: new TextStyle({ fontSize: 11 }) }) })],
+              annotations: [
+                new GaugeAnnotation({
+                  angle: 90,
+                  positionFactor: 0.1,
+                  ...centred,
+                  widget: new Text(`${v.toFixed(0)} / 100`, { style: new TextStyle({ fontSize: 11 }) }),
+                }),
+              ],
             }),
           ]),
           ring(this._percent()),
@@ -222,11 +312,19 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
               radiusFactor: 0.8,
               lineThickness: 1,
               lineColor: fill,
-              pointers: [this._pointer({ value: v, width: 0.15, pointerOffset: 0.1, cornerStyle: CornerStyle.bothCurve, color: c(0xffffffff), animationDuration: 30 })],
+              pointers: [
+                this._pointer({ value: v, width: 0.15, pointerOffset: 0.1, cornerStyle: CornerStyle.bothCurve, color: c(0xffffffff), animationDuration: 30 }),
+              ],
               annotations: [this._percent({ positionFactor: 0.5, style: { size: 14, color: c(0xffffffff), weight: FontWeight.w700 } })],
             }),
           ]),
-          this._bar([this._axis({ radiusFactor: 0.8, lineColor: fill.withAlpha(100), pointers: [this._pointer({ value: v, width: 0.95, pointerOffset: 0.05, color: colors.pointerColor, animationDuration: 75 })] })]),
+          this._bar([
+            this._axis({
+              radiusFactor: 0.8,
+              lineColor: fill.withAlpha(100),
+              pointers: [this._pointer({ value: v, width: 0.95, pointerOffset: 0.05, color: colors.pointerColor, animationDuration: 75 })],
+            }),
+          ]),
           this._bar([
             this._axis({
               radiusFactor: 0.8,
@@ -249,12 +347,18 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
         const style = { family: 'Times', size: 15, weight: FontWeight.w700, italic: true };
         const px = GaugeSizeUnit.logicalPixel;
         const rainbow = [
-          0xffff0400, 0xffff0f00, 0xffff1f00, 0xffff3c00, 0xffff5a00, 0xffff7300, 0xffff8700, 0xffff9b00, 0xffffaf00, 0xffffbc00, 0xffffbc00, 0xfffbbc02, 0xfff5bc06, 0xffe9bc0c, 0xffdcbb13,
-          0xffd0bb1a, 0xffc1bb22, 0xffb1ba2b,
+          0xffff0400, 0xffff0f00, 0xffff1f00, 0xffff3c00, 0xffff5a00, 0xffff7300, 0xffff8700, 0xffff9b00, 0xffffaf00, 0xffffbc00, 0xffffbc00, 0xfffbbc02,
+          0xfff5bc06, 0xffe9bc0c, 0xffdcbb13, 0xffd0bb1a, 0xffc1bb22, 0xffb1ba2b,
         ];
         return [
           this._bar([
-            this._axis({ radiusFactor: 0.85, interval: 25, lineThickness: 0.2, lineColor: colors.axisLineColor, pointers: [this._pointer({ value: v, width: 0.05, pointerOffset: 0.07, color: colors.pointerColor, animationDuration: 30 })] }),
+            this._axis({
+              radiusFactor: 0.85,
+              interval: 25,
+              lineThickness: 0.2,
+              lineColor: colors.axisLineColor,
+              pointers: [this._pointer({ value: v, width: 0.05, pointerOffset: 0.07, color: colors.pointerColor, animationDuration: 30 })],
+            }),
             this._axis({
               radiusFactor: 0.85,
               interval: 25,
@@ -310,7 +414,13 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
               lineColor: c(0x1e00a9b5),
               corner: CornerStyle.startCurve,
               pointers: [
-                this._pointer({ value: v, width: 0.1, cornerStyle: CornerStyle.startCurve, gradient: new SweepGradient({ colors: [c(0xff00a9b5), c(0xffa4edeb)], stops: [0.25, 0.75] }), animationDuration: 30 }),
+                this._pointer({
+                  value: v,
+                  width: 0.1,
+                  cornerStyle: CornerStyle.startCurve,
+                  gradient: new SweepGradient({ colors: [c(0xff00a9b5), c(0xffa4edeb)], stops: [0.25, 0.75] }),
+                  animationDuration: 30,
+                }),
                 new MarkerPointer({
                   value: v,
                   markerType,
@@ -352,7 +462,13 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
         this._size = Math.max(0, Math.min(screenSide, along / count - (portrait ? captionRoom : 0), across - (portrait ? 0 : captionRoom)));
         const bars = this._bars(context, new ProgressBarColor(this.model, Theme.of(context).useMaterial3));
         const items = captions
-          ? bars.map((b, i) => new Column({ mainAxisSize: MainAxisSize.min, children: [b, new SizedBox({ height: captionRoom, child: new Text(captions[i], { overflow: TextOverflow.ellipsis }) })] }))
+          ? bars.map(
+              (b, i) =>
+                new Column({
+                  mainAxisSize: MainAxisSize.min,
+                  children: [b, new SizedBox({ height: captionRoom, child: new Text(captions[i], { overflow: TextOverflow.ellipsis }) })],
+                }),
+            )
           : bars;
         if (!portrait) return new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: items });
         if (kind === 'angles') {

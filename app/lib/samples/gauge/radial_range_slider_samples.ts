@@ -4,17 +4,60 @@ import { Alignment, Clip, Color, FontWeight, SweepGradient, type Size } from '@q
 import { Duration } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import {
-  Align, AnimatedOpacity, Center, Column, Expanded, MainAxisAlignment, MainAxisSize, Padding, Positioned, Row, SizedBox, Stack, Text, Transform, type BuildContext, type GlobalKey, type Widget,
+  Align,
+  AnimatedOpacity,
+  Center,
+  Column,
+  Expanded,
+  MainAxisAlignment,
+  MainAxisSize,
+  Padding,
+  Positioned,
+  Row,
+  SizedBox,
+  Stack,
+  Text,
+  Transform,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import { EdgeInsets } from '@qx/toolkit/ui';
 import {
-  AxisLineStyle, CornerStyle, GaugeAnnotation, GaugeRange, KnobStyle, MajorTickStyle, MarkerType, MinorTickStyle, NeedlePointer, RadialAxis, type GaugePointerWidget, type ValueChangingArgs,
+  AxisLineStyle,
+  CornerStyle,
+  GaugeAnnotation,
+  GaugeRange,
+  KnobStyle,
+  MajorTickStyle,
+  MarkerType,
+  MinorTickStyle,
+  NeedlePointer,
+  RadialAxis,
+  type GaugePointerWidget,
+  type ValueChangingArgs,
 } from '@qx/gauges';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { annotationText, c, isDarkTheme } from './gauge_common';
 import { CustomAnimatedBuilder } from './custom_animated_builder';
 import { enableDragSettings, kThumbs, thumbLayout, thumbSide } from './radial_slider_samples';
-import { celsiusLabel, celsiusText, centred, checkRangeStep, factor, hourText, isWide, roundHalfAway, roundedText, sliderGauge, squareGauge, thumb, truncatedText, withArea, stateView } from './radial_slider_common';
+import {
+  celsiusLabel,
+  celsiusText,
+  centred,
+  checkRangeStep,
+  factor,
+  hourText,
+  isWide,
+  roundHalfAway,
+  roundedText,
+  sliderGauge,
+  squareGauge,
+  thumb,
+  truncatedText,
+  withArea,
+  stateView,
+} from './radial_slider_common';
 
 const times = { family: 'Times', weight: FontWeight.w700 };
 type Which = 'first' | 'second';
@@ -71,7 +114,16 @@ abstract class RangeSliderState extends SampleViewState {
 
   /** The band between slider i's two values. */
   protected band(i: number, o: { width: number; color?: Color | null; gradient?: SweepGradient; offset?: number }): GaugeRange {
-    return new GaugeRange({ startValue: this.first[i], endValue: this.second[i], startWidth: o.width, endWidth: o.width, sizeUnit: factor, color: o.color ?? null, gradient: o.gradient ?? null, rangeOffset: o.offset ?? 0 });
+    return new GaugeRange({
+      startValue: this.first[i],
+      endValue: this.second[i],
+      startWidth: o.width,
+      endWidth: o.width,
+      sizeUnit: factor,
+      color: o.color ?? null,
+      gradient: o.gradient ?? null,
+      rangeOffset: o.offset ?? 0,
+    });
   }
 
   protected rangeText(i: number): string {
@@ -113,7 +165,16 @@ export class RadialRangeSliderAnglesState extends RangeSliderState {
         ranges: [this.band(i, { width: 0.1, color: green })],
         pointers: [this.thumbOf(i, 'first', marker), this.thumbOf(i, 'second', marker)],
         annotations: [
-          new GaugeAnnotation({ angle: 0, positionFactor: 0.13, ...centred, widget: annotationText(this.rangeText(i), { ...times, size: this._annotationFontSize, color: isDarkTheme(context) ? c(0xffffffff) : c(0xff000000) }) }),
+          new GaugeAnnotation({
+            angle: 0,
+            positionFactor: 0.13,
+            ...centred,
+            widget: annotationText(this.rangeText(i), {
+              ...times,
+              size: this._annotationFontSize,
+              color: isDarkTheme(context) ? c(0xffffffff) : c(0xff000000),
+            }),
+          }),
         ],
       }),
     );
@@ -126,11 +187,17 @@ export class RadialRangeSliderAnglesState extends RangeSliderState {
       this._annotationFontSize = wide ? 12 : 15;
       if (size.height > size.width) {
         this._gaugeSize = size.height / 6;
-        return new Column({ mainAxisAlignment: MainAxisAlignment.center, children: [0, 1, 2, 3].map((i) => new Expanded({ child: new Center({ child: this._slider(context, i) }) })) });
+        return new Column({
+          mainAxisAlignment: MainAxisAlignment.center,
+          children: [0, 1, 2, 3].map((i) => new Expanded({ child: new Center({ child: this._slider(context, i) }) })),
+        });
       }
       this._gaugeSize = size.width / 5.5;
       const at = [Alignment.center, new Alignment(0.8, 0), new Alignment(-0.5, 0), new Alignment(0, 0.5)];
-      return new Row({ mainAxisAlignment: MainAxisAlignment.center, children: at.map((al, i) => new Expanded({ child: new Align({ alignment: al, child: this._slider(context, i) }) })) });
+      return new Row({
+        mainAxisAlignment: MainAxisAlignment.center,
+        children: at.map((al, i) => new Expanded({ child: new Align({ alignment: al, child: this._slider(context, i) }) })),
+      });
     });
   }
 }
@@ -142,7 +209,10 @@ function movingCaption(text: Widget, side: 'left' | 'right', inset: number, scal
   return new CustomAnimatedBuilder({
     value: inset,
     builder: (_c, child, a) =>
-      new Padding({ padding: side === 'right' ? EdgeInsets.only({ right: a.value }) : EdgeInsets.only({ left: a.value }), child: new Align({ alignment: side === 'right' ? Alignment.centerRight : Alignment.centerLeft, child }) }),
+      new Padding({
+        padding: side === 'right' ? EdgeInsets.only({ right: a.value }) : EdgeInsets.only({ left: a.value }),
+        child: new Align({ alignment: side === 'right' ? Alignment.centerRight : Alignment.centerLeft, child }),
+      }),
     child: new CustomAnimatedBuilder({ value: scale, child: text, builder: (_c, child, a) => Transform.scale({ scale: a.value, child }) }),
   });
 }
@@ -153,7 +223,13 @@ export class RadialRangeSliderLabelsTicksState extends RangeSliderState {
   _firstTextVisible = true;
   _secondTextVisible = true;
   constructor() {
-    super(1, 0, 9, () => 1, (_i, _w, v) => hourText(v));
+    super(
+      1,
+      0,
+      9,
+      () => 1,
+      (_i, _w, v) => hourText(v),
+    );
     this.firstText[0] = '12 AM';
   }
 
@@ -222,8 +298,17 @@ export class RadialRangeSliderLabelsTicksState extends RangeSliderState {
             axisLineStyle: new AxisLineStyle({ thickness: 0.075, thicknessUnit: factor, color: c(0x4c805ef6), cornerStyle: CornerStyle.bothFlat }),
             ranges: [this.band(0, { width: 0.075, color: violet })],
             pointers: [
-              this.thumbOf(0, 'first', { ...marker, onValueChangeStart: () => this._handleFirstPointerValueStart(), onValueChangeEnd: () => this._handleFirstPointerValueEnd() }),
-              this.thumbOf(0, 'second', { ...marker, markerOffset: 0.1, onValueChangeStart: () => this._handleSecondPointerValueStart(), onValueChangeEnd: () => this._handleSecondPointerValueEnd() }),
+              this.thumbOf(0, 'first', {
+                ...marker,
+                onValueChangeStart: () => this._handleFirstPointerValueStart(),
+                onValueChangeEnd: () => this._handleFirstPointerValueEnd(),
+              }),
+              this.thumbOf(0, 'second', {
+                ...marker,
+                markerOffset: 0.1,
+                onValueChangeStart: () => this._handleSecondPointerValueStart(),
+                onValueChangeEnd: () => this._handleSecondPointerValueEnd(),
+              }),
             ],
             annotations: [new GaugeAnnotation({ angle: 90, positionFactor: 0, ...centred, widget: this._timeDisplay(wide) })],
           }),
@@ -239,7 +324,13 @@ export class RadialRangeSliderStateTypesState extends RangeSliderState {
   _enableDragging = true;
   _markerSize = 35;
   constructor() {
-    super(1, 0, 30, () => 10, (_i, w, v) => (w === 'second' ? `${truncatedText(v)}%` : truncatedText(v)));
+    super(
+      1,
+      0,
+      30,
+      () => 10,
+      (_i, w, v) => (w === 'second' ? `${truncatedText(v)}%` : truncatedText(v)),
+    );
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
@@ -259,10 +350,21 @@ export class RadialRangeSliderStateTypesState extends RangeSliderState {
             endAngle: 270,
             showLabels: false,
             showTicks: false,
-            axisLineStyle: new AxisLineStyle({ thickness: 0.05, thicknessUnit: factor, color: isDarkTheme(context) ? c(0xff243a59) : c(0xffbfd6f5), cornerStyle: CornerStyle.bothFlat }),
+            axisLineStyle: new AxisLineStyle({
+              thickness: 0.05,
+              thicknessUnit: factor,
+              color: isDarkTheme(context) ? c(0xff243a59) : c(0xffbfd6f5),
+              cornerStyle: CornerStyle.bothFlat,
+            }),
             ranges: [this.band(0, { width: 0.05, color })],
             pointers: [this.thumbOf(0, 'first', marker), this.thumbOf(0, 'second', marker)],
-            annotations: [new GaugeAnnotation({ positionFactor: 0.05, ...centred, widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this.rangeText(0), { ...times, size: 25 })] }) })],
+            annotations: [
+              new GaugeAnnotation({
+                positionFactor: 0.05,
+                ...centred,
+                widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this.rangeText(0), { ...times, size: 25 })] }),
+              }),
+            ],
           }),
         ),
       });
@@ -314,7 +416,13 @@ export class RadialRangeSliderCustomTextState extends RangeSliderState {
             axisLineStyle: new AxisLineStyle({ thickness: 0.07, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
             ranges: [this.band(0, { width: 0.07, color: this._statusColor })],
             pointers: [this.thumbOf(0, 'first', marker), this.thumbOf(0, 'second', marker)],
-            annotations: [new GaugeAnnotation({ positionFactor: 0.09, ...centred, widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this._statusText, { ...times, size: this._annotationFontSize })] }) })],
+            annotations: [
+              new GaugeAnnotation({
+                positionFactor: 0.09,
+                ...centred,
+                widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this._statusText, { ...times, size: this._annotationFontSize })] }),
+              }),
+            ],
           }),
         ),
       });
@@ -370,7 +478,10 @@ export class RadialRangeSliderGradientState extends RangeSliderState {
                 angle: 90,
                 positionFactor: 0.15,
                 ...centred,
-                widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(`${this.celsius[0]}°C to ${this.celsius[1]}`, inner), annotationText('°C', inner)] }),
+                widget: new Row({
+                  mainAxisSize: MainAxisSize.min,
+                  children: [annotationText(`${this.celsius[0]}°C to ${this.celsius[1]}`, inner), annotationText('°C', inner)],
+                }),
               }),
             ],
           }),
@@ -385,7 +496,10 @@ export class RadialRangeSliderGradientState extends RangeSliderState {
                 angle: 0,
                 positionFactor: 0.05,
                 ...centred,
-                widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(`${this.firstText[0]}°F to ${this.secondText[0]}`, outer), annotationText('°F', outer)] }),
+                widget: new Row({
+                  mainAxisSize: MainAxisSize.min,
+                  children: [annotationText(`${this.firstText[0]}°F to ${this.secondText[0]}`, outer), annotationText('°F', outer)],
+                }),
               }),
             ],
           }),
@@ -402,7 +516,13 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
   private _wide = false;
   private _isMobileLandscape = false;
   constructor() {
-    super(6, 0, 30, () => 10, (i, w, v) => (w === 'second' && i < 5 ? `${roundedText(v)}%` : roundedText(v)));
+    super(
+      6,
+      0,
+      30,
+      () => 10,
+      (i, w, v) => (w === 'second' && i < 5 ? `${roundedText(v)}%` : roundedText(v)),
+    );
   }
 
   private _slider(context: BuildContext, i: number): Widget {
@@ -413,7 +533,8 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
     const large = w ? 15 : 20;
     const border = w ? 3 : 5;
     const both = (o: Parameters<typeof thumb>[0]) => [this.thumbOf(i, 'first', o), this.thumbOf(i, 'second', o)];
-    const track = (width: number, color: Color) => new GaugeRange({ startValue: 0, endValue: 100, startWidth: width, endWidth: width, sizeUnit: factor, rangeOffset: 0.03, color });
+    const track = (width: number, color: Color) =>
+      new GaugeRange({ startValue: 0, endValue: 100, startWidth: width, endWidth: width, sizeUnit: factor, rangeOffset: 0.03, color });
     const m6 = this._isMobileLandscape;
     const needle = (which: Which) =>
       new NeedlePointer({
@@ -426,30 +547,73 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
         needleStartWidth: 2,
         needleEndWidth: 2,
         needleColor: th(0xff414141, 0xffbfbfbf),
-        knobStyle: new KnobStyle({ knobRadius: m6 ? 0.6 : 0.3, sizeUnit: factor, borderWidth: 0.05, color: th(0xffffffff, 0xff212121), borderColor: th(0xff414141, 0xffbfbfbf) }),
+        knobStyle: new KnobStyle({
+          knobRadius: m6 ? 0.6 : 0.3,
+          sizeUnit: factor,
+          borderWidth: 0.05,
+          color: th(0xffffffff, 0xff212121),
+          borderColor: th(0xff414141, 0xffbfbfbf),
+        }),
       });
     const specs: ReadonlyArray<{ line: readonly [number, Color | null]; ranges: GaugeRange[]; pointers: GaugePointerWidget[] }> = [
       {
         line: [0.1, th(0xffbfd6fc, 0xff243a61)],
         ranges: [this.band(i, { width: 0.1, color: c(0xff2976f6) })],
-        pointers: both({ color: th(0xffffffff, 0xff000000), markerWidth: markerSize, markerHeight: markerSize, borderWidth: border, borderColor: c(0xff2976f6), overlayColor: c(0x1f2976f6) }),
+        pointers: both({
+          color: th(0xffffffff, 0xff000000),
+          markerWidth: markerSize,
+          markerHeight: markerSize,
+          borderWidth: border,
+          borderColor: c(0xff2976f6),
+          overlayColor: c(0x1f2976f6),
+        }),
       },
       {
         line: [0.15, th(0xffdadada, 0xff585858)],
         ranges: [this.band(i, { width: 0.15, color: c(0xff7e56d4) })],
-        pointers: both({ markerType: MarkerType.rectangle, color: c(0xff7e56d4), markerWidth: markerSize, markerHeight: w ? 3 : 5, borderWidth: 9, borderColor: c(0xff7e56d4) }),
+        pointers: both({
+          markerType: MarkerType.rectangle,
+          color: c(0xff7e56d4),
+          markerWidth: markerSize,
+          markerHeight: w ? 3 : 5,
+          borderWidth: 9,
+          borderColor: c(0xff7e56d4),
+        }),
       },
       {
         line: [0.2, c(0xfffea619)],
         ranges: [track(0.13, th(0xffffffff, 0xff292520)), this.band(i, { width: 0.14, offset: 0.03, color: c(0xfffea619) })],
-        pointers: both({ color: th(0xffffffff, 0xff212121), markerWidth: large, markerHeight: large, borderWidth: border, borderColor: c(0xfffea619), overlayColor: c(0x1ffea619) }).reverse(),
+        pointers: both({
+          color: th(0xffffffff, 0xff212121),
+          markerWidth: large,
+          markerHeight: large,
+          borderWidth: border,
+          borderColor: c(0xfffea619),
+          overlayColor: c(0x1ffea619),
+        }).reverse(),
       },
       {
         line: [0.24, th(0xffc9c9c9, 0xff4e4e4e)],
         ranges: [track(0.18, th(0xffffffff, 0xff000000)), this.band(i, { width: 0.08, offset: 0.08, color: c(0xff58c28f) })],
         pointers: (['first', 'second'] as const).flatMap((which) => [
-          this.thumbOf(i, which, { markerWidth: 20, markerHeight: 20, color: th(0xffffffff, 0xff000000), borderWidth: 4, borderColor: c(0xff58c28f), overlayRadius: 0, elevation: 0 }),
-          this.thumbOf(i, which, { markerWidth: 9, markerHeight: 9, color: c(0xff58c28f), borderWidth: 2, borderColor: c(0xff58c28f), overlayRadius: 25, elevation: 0 }),
+          this.thumbOf(i, which, {
+            markerWidth: 20,
+            markerHeight: 20,
+            color: th(0xffffffff, 0xff000000),
+            borderWidth: 4,
+            borderColor: c(0xff58c28f),
+            overlayRadius: 0,
+            elevation: 0,
+          }),
+          this.thumbOf(i, which, {
+            markerWidth: 9,
+            markerHeight: 9,
+            color: c(0xff58c28f),
+            borderWidth: 2,
+            borderColor: c(0xff58c28f),
+            overlayRadius: 25,
+            elevation: 0,
+          }),
         ]),
       },
       {
@@ -464,7 +628,10 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
       },
     ];
     const s = specs[i];
-    const label = i === 5 ? annotationText(this.rangeText(i), { ...times, size: 12, color: th(0xff000000, 0xffffffff) }) : annotationText(this.rangeText(i), { ...times, size: w ? 12 : 15 });
+    const label =
+      i === 5
+        ? annotationText(this.rangeText(i), { ...times, size: 12, color: th(0xff000000, 0xffffffff) })
+        : annotationText(this.rangeText(i), { ...times, size: w ? 12 : 15 });
     return squareGauge(
       this._gaugeSize,
       new RadialAxis({
@@ -489,7 +656,9 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
       this._gaugeSize = size.height / 5;
       const line = (row: boolean, from: number) => {
         const children = [from, from + 1, from + 2].map((i) => this._slider(context, i));
-        return row ? new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children }) : new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children });
+        return row
+          ? new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children })
+          : new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children });
       };
       return this._wide
         ? new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: [line(true, 0), line(true, 3)] })
@@ -502,7 +671,13 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
 
 export class RadialRangeSliderThumbState extends RangeSliderState {
   constructor() {
-    super(3, 0, 75, () => 10, (_i, _w, v) => truncatedText(v));
+    super(
+      3,
+      0,
+      75,
+      () => 10,
+      (_i, _w, v) => truncatedText(v),
+    );
   }
 
   build(_context: BuildContext): Widget {

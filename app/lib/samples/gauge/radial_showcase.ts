@@ -6,11 +6,45 @@ import { Alignment, BorderRadius, Clip, EdgeInsets, FontWeight, SweepGradient, T
 import { Border, BoxDecoration, BoxShadow, BoxShape } from '@qx/toolkit/rendering';
 import { Icons } from '@qx/toolkit/material';
 import {
-  AnimatedOpacity, AssetImage, Center, Column, Container, Icon, MainAxisSize, MediaQuery, Padding, Positioned, SingleChildScrollView, SizedBox, Stack, Text, Transform, type BuildContext, type Widget,
+  AnimatedOpacity,
+  AssetImage,
+  Center,
+  Column,
+  Container,
+  Icon,
+  MainAxisSize,
+  MediaQuery,
+  Padding,
+  Positioned,
+  SingleChildScrollView,
+  SizedBox,
+  Stack,
+  Text,
+  Transform,
+  type BuildContext,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import {
-  AnimationType, AxisLineStyle, CornerStyle, GaugeAnnotation, GaugeRange, GaugeSizeUnit, GaugeTextStyle, KnobStyle, MajorTickStyle, MarkerPointer, MarkerType, MinorTickStyle, NeedlePointer, QxRadialGauge,
-  RadialAxis, RangePointer, TailStyle, WidgetPointer, type AxisLabelCreatedArgs, type ValueChangingArgs,
+  AnimationType,
+  AxisLineStyle,
+  CornerStyle,
+  GaugeAnnotation,
+  GaugeRange,
+  GaugeSizeUnit,
+  GaugeTextStyle,
+  KnobStyle,
+  MajorTickStyle,
+  MarkerPointer,
+  MarkerType,
+  MinorTickStyle,
+  NeedlePointer,
+  QxRadialGauge,
+  RadialAxis,
+  RangePointer,
+  TailStyle,
+  WidgetPointer,
+  type AxisLabelCreatedArgs,
+  type ValueChangingArgs,
 } from '@qx/gauges';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { annotationText, c, isDarkTheme, isPortrait } from './gauge_common';
@@ -108,7 +142,15 @@ export class ClockExampleState extends SampleViewState {
           majorTickStyle: new MajorTickStyle({ length: 0.1, lengthUnit: factor, thickness: 1.5 }),
           axisLineStyle: new AxisLineStyle({ thickness: 0.01, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
           pointers: [
-            new NeedlePointer({ value: 10, needleLength: 0.6, lengthUnit: factor, needleStartWidth: 1, needleEndWidth: 2, needleColor: hand, knobStyle: new KnobStyle({ knobRadius: 0 }) }),
+            new NeedlePointer({
+              value: 10,
+              needleLength: 0.6,
+              lengthUnit: factor,
+              needleStartWidth: 1,
+              needleEndWidth: 2,
+              needleColor: hand,
+              knobStyle: new KnobStyle({ knobRadius: 0 }),
+            }),
             new NeedlePointer({
               value: 2,
               needleLength: 0.85,
@@ -191,7 +233,11 @@ export class DistanceTrackerExampleState extends SampleViewState {
               ...centred,
               widget: new Column({
                 mainAxisSize: MainAxisSize.min,
-                children: [annotationText('142', { ...italic, size: card ? 20 : 30 }), new SizedBox({ height: 2 }), annotationText('km/h', { ...italic, size: card ? 12 : 14 })],
+                children: [
+                  annotationText('142', { ...italic, size: card ? 20 : 30 }),
+                  new SizedBox({ height: 2 }),
+                  annotationText('km/h', { ...italic, size: card ? 12 : 14 }),
+                ],
               }),
             }),
             new GaugeAnnotation({ angle: 124, positionFactor: 1.1, ...centred, widget: annotationText('0', { size: card ? 12 : 14 }) }),
@@ -280,7 +326,12 @@ export class GaugeCompassExampleState extends SampleViewState {
             }),
           ],
           annotations: [
-            new GaugeAnnotation({ angle: 270, positionFactor: this._annotationPositionFactor, ...centred, widget: annotationText('90', { color: orange, weight: FontWeight.w700, size: card ? 16 : this._annotationFontSize }) }),
+            new GaugeAnnotation({
+              angle: 270,
+              positionFactor: this._annotationPositionFactor,
+              ...centred,
+              widget: annotationText('90', { color: orange, weight: FontWeight.w700, size: card ? 16 : this._annotationFontSize }),
+            }),
           ],
         }),
       ],
@@ -407,7 +458,11 @@ export class SleepTrackerSampleState extends SampleViewState {
     const label = (day: string, time: string) =>
       new Column({
         mainAxisSize: MainAxisSize.min,
-        children: [annotationText(day, { color: blue, size: card ? 10 : 14 }), new SizedBox({ height: 4 }), annotationText(time, { color: blue, size: card ? 16 : 20 })],
+        children: [
+          annotationText(day, { color: blue, size: card ? 10 : 14 }),
+          new SizedBox({ height: 4 }),
+          annotationText(time, { color: blue, size: card ? 16 : 20 }),
+        ],
       });
     const placed = (side: 'left' | 'right', inset: number, scale: number, opacity: number, child: Widget) =>
       Positioned.fill({
@@ -418,7 +473,10 @@ export class SleepTrackerSampleState extends SampleViewState {
           child: new CustomAnimatedBuilder({
             value: inset,
             builder: (_c, ch, a) =>
-              new Padding({ padding: side === 'right' ? EdgeInsets.only({ right: a.value }) : EdgeInsets.only({ left: a.value }), child: new Stack({ clipBehavior: Clip.none, alignment: side === 'right' ? Alignment.centerRight : Alignment.centerLeft, children: [ch!] }) }),
+              new Padding({
+                padding: side === 'right' ? EdgeInsets.only({ right: a.value }) : EdgeInsets.only({ left: a.value }),
+                child: new Stack({ clipBehavior: Clip.none, alignment: side === 'right' ? Alignment.centerRight : Alignment.centerLeft, children: [ch!] }),
+              }),
             child: new CustomAnimatedBuilder({ value: scale, child, builder: (_c, ch, a) => Transform.scale({ scale: a.value, child: ch }) }),
           }),
         }),
@@ -432,7 +490,11 @@ export class SleepTrackerSampleState extends SampleViewState {
         children: [
           placed('right', bedInset, this._isWakeupTimeLabelShown ? small : large, this._isBedTimeLabelShown ? 1 : 0, label('4 Apr', this._bedTimeText)),
           Positioned.fill({
-            child: new AnimatedOpacity({ opacity: both ? 1 : 0, duration: fade, child: new Padding({ padding: EdgeInsets.only({ top }), child: new Center({ child: annotationText('-', { color: blue, size: 25 }) }) }) }),
+            child: new AnimatedOpacity({
+              opacity: both ? 1 : 0,
+              duration: fade,
+              child: new Padding({ padding: EdgeInsets.only({ top }), child: new Center({ child: annotationText('-', { color: blue, size: 25 }) }) }),
+            }),
           }),
           placed('left', wakeInset, this._isBedTimeLabelShown ? small : large, this._isWakeupTimeLabelShown ? 1 : 0, label('5 Apr', this._wakeupTimeText)),
         ],
@@ -471,7 +533,16 @@ export class SleepTrackerSampleState extends SampleViewState {
           onLabelCreated: (a) => {
             a.text = labels[a.text] ?? a.text;
           },
-          ranges: [new GaugeRange({ startValue: this._bedTimeValue, endValue: this._wakeupTimeValue, sizeUnit: factor, startWidth: 0.03, endWidth: 0.03, color: c(0xff2196f3) })],
+          ranges: [
+            new GaugeRange({
+              startValue: this._bedTimeValue,
+              endValue: this._wakeupTimeValue,
+              sizeUnit: factor,
+              startWidth: 0.03,
+              endWidth: 0.03,
+              color: c(0xff2196f3),
+            }),
+          ],
           pointers: [pointer(true), pointer(false)],
           annotations: [new GaugeAnnotation({ angle: 0, positionFactor: 0.05, ...centred, widget: this._centreLabels(context) })],
         }),
@@ -490,7 +561,11 @@ export class SleepTrackerSampleState extends SampleViewState {
                     child: new Container({
                       width: 150,
                       height: 30,
-                      decoration: new BoxDecoration({ color: c(0x00000000), border: Border.all({ color: c(0xff9e9e9e) }), borderRadius: BorderRadius.circular(40) }),
+                      decoration: new BoxDecoration({
+                        color: c(0x00000000),
+                        border: Border.all({ color: c(0xff9e9e9e) }),
+                        borderRadius: BorderRadius.circular(40),
+                      }),
                       child: new Center({ child: new Text('Mon, 5 Apr', { style: new TextStyle({ fontSize: 14 }) }) }),
                     }),
                   }),
@@ -520,7 +595,8 @@ export class GaugeTemperatureMonitorExampleState extends SampleViewState {
   _buildTemperatureMonitorExample(): Widget {
     const card = this.isCardView;
     const peach = c(0xfff8b195);
-    const band = (startValue: number, endValue: number, color: number) => new GaugeRange({ startValue, endValue, sizeUnit: factor, startWidth: 0.265, endWidth: 0.265, color: c(color) });
+    const band = (startValue: number, endValue: number, color: number) =>
+      new GaugeRange({ startValue, endValue, sizeUnit: factor, startWidth: 0.265, endWidth: 0.265, color: c(color) });
     return gauge({
       animateOnLoad: true,
       animationDuration: 3500,
@@ -545,7 +621,13 @@ export class GaugeTemperatureMonitorExampleState extends SampleViewState {
               needleStartWidth: card ? 0 : 1,
               needleEndWidth: card ? 5 : 8,
               needleColor: peach,
-              knobStyle: new KnobStyle({ knobRadius: card ? 0.06 : 0.09, borderWidth: card ? 0.035 : 0.05, sizeUnit: factor, color: white, borderColor: peach }),
+              knobStyle: new KnobStyle({
+                knobRadius: card ? 0.06 : 0.09,
+                borderWidth: card ? 0.035 : 0.05,
+                sizeUnit: factor,
+                color: white,
+                borderColor: peach,
+              }),
               tailStyle: new TailStyle({ length: card ? 0.15 : 0.2, lengthUnit: factor, width: card ? 4 : 8, color: peach }),
               enableAnimation: true,
               animationType: AnimationType.easeOutBack,

@@ -3,7 +3,15 @@
 import { Size } from '@qx/toolkit/ui';
 import { LayoutBuilder, SizedBox, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import {
-  GaugeAlignment, GaugeSizeUnit, MarkerPointer, MarkerType, QxRadialGauge, type AxisLabelCreatedArgs, type MarkerPointerOptions, type RadialAxis, type ValueChangingArgs,
+  GaugeAlignment,
+  GaugeSizeUnit,
+  MarkerPointer,
+  MarkerType,
+  QxRadialGauge,
+  type AxisLabelCreatedArgs,
+  type MarkerPointerOptions,
+  type RadialAxis,
+  type ValueChangingArgs,
 } from '@qx/gauges';
 import { SampleView, type SampleViewBuilder, type SampleViewState } from '../../model/sample_view';
 import { c } from './gauge_common';
@@ -24,7 +32,15 @@ export const squareGauge = (side: number, ...axes: RadialAxis[]): Widget => new 
 
 /** A draggable thumb: a circle without border on the axis line, lifted by a shadow. */
 export function thumb(o: MarkerPointerOptions): MarkerPointer {
-  return new MarkerPointer({ markerType: MarkerType.circle, borderWidth: 0, markerOffset: 0, offsetUnit: GaugeSizeUnit.logicalPixel, elevation: 5, enableDragging: true, ...o });
+  return new MarkerPointer({
+    markerType: MarkerType.circle,
+    borderWidth: 0,
+    markerOffset: 0,
+    offsetUnit: GaugeSizeUnit.logicalPixel,
+    elevation: 5,
+    enableDragging: true,
+    ...o,
+  });
 }
 
 /**

@@ -3,22 +3,67 @@
 import { Alignment, Color, FontWeight, SweepGradient, TextStyle, type Size } from '@qx/toolkit/ui';
 import { CupertinoSwitch } from '@qx/toolkit/material';
 import {
-  Align, Center, Column, Expanded, MainAxisAlignment, MainAxisSize, Row, SizedBox, StatefulBuilder, Text, Transform, type BuildContext, type GlobalKey, type Widget,
+  Align,
+  Center,
+  Column,
+  Expanded,
+  MainAxisAlignment,
+  MainAxisSize,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  Transform,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import {
-  AxisLineStyle, CornerStyle, GaugeAnnotation, KnobStyle, MajorTickStyle, MarkerType, MinorTickStyle, NeedlePointer, RadialAxis, RangePointer, type GaugePointerWidget, type ValueChangingArgs,
+  AxisLineStyle,
+  CornerStyle,
+  GaugeAnnotation,
+  KnobStyle,
+  MajorTickStyle,
+  MarkerType,
+  MinorTickStyle,
+  NeedlePointer,
+  RadialAxis,
+  RangePointer,
+  type GaugePointerWidget,
+  type ValueChangingArgs,
 } from '@qx/gauges';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { annotationText, c, isDarkTheme } from './gauge_common';
 import { gaugeSettingKey } from './pointers';
-import { celsiusLabel, celsiusText, centred, factor, isWide, refuseJump, roundHalfAway, squareGauge, sliderGauge, thumb, withArea, stateView } from './radial_slider_common';
+import {
+  celsiusLabel,
+  celsiusText,
+  centred,
+  factor,
+  isWide,
+  refuseJump,
+  roundHalfAway,
+  squareGauge,
+  sliderGauge,
+  thumb,
+  withArea,
+  stateView,
+} from './radial_slider_common';
 
 const times = { family: 'Times', weight: FontWeight.w700 };
 const blackOrWhite = (context: BuildContext) => (isDarkTheme(context) ? c(0xffffffff) : c(0xff000000));
 
 /** A range pointer filling the axis from its minimum: never dragged itself. */
 const fill = (o: { value: number; width: number; color?: Color | null; gradient?: SweepGradient; cornerStyle?: CornerStyle; offset?: number }) =>
-  new RangePointer({ value: o.value, width: o.width, sizeUnit: factor, pointerOffset: o.offset ?? 0, color: o.color ?? null, gradient: o.gradient ?? null, cornerStyle: o.cornerStyle ?? CornerStyle.bothCurve });
+  new RangePointer({
+    value: o.value,
+    width: o.width,
+    sizeUnit: factor,
+    pointerOffset: o.offset ?? 0,
+    color: o.color ?? null,
+    gradient: o.gradient ?? null,
+    cornerStyle: o.cornerStyle ?? CornerStyle.bothCurve,
+  });
 
 /** The "Enable drag" switch of the state samples. */
 export function enableDragSettings(state: SampleViewState & { _enableDragging: boolean }): Widget {
@@ -61,9 +106,33 @@ interface AngleSlider {
 }
 
 const kAngleSliders: readonly AngleSlider[] = [
-  { startAngle: 270, endAngle: 270, radiusFactor: 0.8, canScaleToFit: false, useRangeColorForAxis: true, cornerStyle: CornerStyle.bothFlat, jump: { limit: 20, pinAbove: 50 } },
-  { startAngle: 90, endAngle: 270, radiusFactor: 0.8, canScaleToFit: false, useRangeColorForAxis: false, cornerStyle: CornerStyle.bothCurve, jump: { limit: 80, pinAbove: 95 } },
-  { startAngle: 270, endAngle: 90, radiusFactor: 0.8, canScaleToFit: false, useRangeColorForAxis: false, cornerStyle: CornerStyle.bothCurve, jump: { limit: 80, pinAbove: 95 } },
+  {
+    startAngle: 270,
+    endAngle: 270,
+    radiusFactor: 0.8,
+    canScaleToFit: false,
+    useRangeColorForAxis: true,
+    cornerStyle: CornerStyle.bothFlat,
+    jump: { limit: 20, pinAbove: 50 },
+  },
+  {
+    startAngle: 90,
+    endAngle: 270,
+    radiusFactor: 0.8,
+    canScaleToFit: false,
+    useRangeColorForAxis: false,
+    cornerStyle: CornerStyle.bothCurve,
+    jump: { limit: 80, pinAbove: 95 },
+  },
+  {
+    startAngle: 270,
+    endAngle: 90,
+    radiusFactor: 0.8,
+    canScaleToFit: false,
+    useRangeColorForAxis: false,
+    cornerStyle: CornerStyle.bothCurve,
+    jump: { limit: 80, pinAbove: 95 },
+  },
   { startAngle: 180, endAngle: 0, radiusFactor: 0.9, canScaleToFit: false, useRangeColorForAxis: false, cornerStyle: CornerStyle.bothCurve, jump: null },
 ];
 
@@ -113,7 +182,14 @@ export class RadialSliderAnglesState extends SampleViewState {
             onValueChangeEnd: changed,
           }),
         ],
-        annotations: [new GaugeAnnotation({ angle: 0, positionFactor: 0.13, ...centred, widget: annotationText(`${this.texts[i]}%`, { ...times, size: this._annotationFontSize, color: blackOrWhite(context) }) })],
+        annotations: [
+          new GaugeAnnotation({
+            angle: 0,
+            positionFactor: 0.13,
+            ...centred,
+            widget: annotationText(`${this.texts[i]}%`, { ...times, size: this._annotationFontSize, color: blackOrWhite(context) }),
+          }),
+        ],
       }),
     );
   }
@@ -126,11 +202,17 @@ export class RadialSliderAnglesState extends SampleViewState {
       if (size.width < size.height) {
         this._size = size.height / 6;
         const at = [Alignment.center, new Alignment(0, 0.1), new Alignment(0, 0.1), Alignment.center];
-        return new Column({ mainAxisAlignment: MainAxisAlignment.center, children: at.map((a, i) => new Expanded({ child: new Align({ alignment: a, child: this._slider(context, i) }) })) });
+        return new Column({
+          mainAxisAlignment: MainAxisAlignment.center,
+          children: at.map((a, i) => new Expanded({ child: new Align({ alignment: a, child: this._slider(context, i) }) })),
+        });
       }
       this._size = size.width / 5.5;
       const at = [Alignment.center, new Alignment(0.8, 0), new Alignment(-0.5, 0), new Alignment(0, 0.5)];
-      return new Row({ mainAxisAlignment: MainAxisAlignment.center, children: at.map((a, i) => new Expanded({ child: new Align({ alignment: a, child: this._slider(context, i) }) })) });
+      return new Row({
+        mainAxisAlignment: MainAxisAlignment.center,
+        children: at.map((a, i) => new Expanded({ child: new Align({ alignment: a, child: this._slider(context, i) }) })),
+      });
     });
   }
 }
@@ -187,7 +269,14 @@ export class RadialSliderLabelsTicksState extends SampleViewState {
               onValueChangeEnd: (v) => this.handlePointerValueChanged(v),
             }),
           ],
-          annotations: [new GaugeAnnotation({ angle: 90, positionFactor: 0, ...centred, widget: new Row({ mainAxisSize: MainAxisSize.min, children: [text(this._annotationValue), text(' hrs')] }) })],
+          annotations: [
+            new GaugeAnnotation({
+              angle: 90,
+              positionFactor: 0,
+              ...centred,
+              widget: new Row({ mainAxisSize: MainAxisSize.min, children: [text(this._annotationValue), text(' hrs')] }),
+            }),
+          ],
         }),
       ),
     });
@@ -236,7 +325,12 @@ export class RadialSliderStateTypesState extends SampleViewState {
             radiusFactor: 0.8,
             showLabels: false,
             showTicks: false,
-            axisLineStyle: new AxisLineStyle({ thickness: 0.075, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat, color: isDarkTheme(context) ? c(0xff243a59) : c(0xffbfd6f5) }),
+            axisLineStyle: new AxisLineStyle({
+              thickness: 0.075,
+              thicknessUnit: factor,
+              cornerStyle: CornerStyle.bothFlat,
+              color: isDarkTheme(context) ? c(0xff243a59) : c(0xffbfd6f5),
+            }),
             pointers: [
               fill({ value: this._value, width: 0.075, color }),
               thumb({
@@ -250,7 +344,14 @@ export class RadialSliderStateTypesState extends SampleViewState {
                 onValueChangeEnd: (v) => this.handlePointerValueChanged(v),
               }),
             ],
-            annotations: [new GaugeAnnotation({ angle: 90, positionFactor: 0, ...centred, widget: new Row({ mainAxisSize: MainAxisSize.min, children: [text(this._annotationValue), text('%')] }) })],
+            annotations: [
+              new GaugeAnnotation({
+                angle: 90,
+                positionFactor: 0,
+                ...centred,
+                widget: new Row({ mainAxisSize: MainAxisSize.min, children: [text(this._annotationValue), text('%')] }),
+              }),
+            ],
           }),
         ),
       });
@@ -323,7 +424,13 @@ export class RadialSliderCustomTextState extends SampleViewState {
                 onValueChangeEnd: changed,
               }),
             ],
-            annotations: [new GaugeAnnotation({ positionFactor: 0.08, ...centred, widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this._status, { ...times, size: this._annotationFontSize })] }) })],
+            annotations: [
+              new GaugeAnnotation({
+                positionFactor: 0.08,
+                ...centred,
+                widget: new Row({ mainAxisSize: MainAxisSize.min, children: [annotationText(this._status, { ...times, size: this._annotationFontSize })] }),
+              }),
+            ],
           }),
         ),
       });
@@ -370,7 +477,9 @@ export class RadialSliderGradientState extends SampleViewState {
             minorTicksPerInterval: 5,
             majorTickStyle: new MajorTickStyle({ length: 0.1, lengthUnit: factor, thickness: 1.5 }),
             onLabelCreated: celsiusLabel,
-            annotations: [new GaugeAnnotation({ angle: 90, positionFactor: 0.15, ...centred, widget: annotationText(`${this._celsius}°C`, { size: 18, family: 'Times' }) })],
+            annotations: [
+              new GaugeAnnotation({ angle: 90, positionFactor: 0.15, ...centred, widget: annotationText(`${this._celsius}°C`, { size: 18, family: 'Times' }) }),
+            ],
           }),
           new RadialAxis({
             axisLineStyle: new AxisLineStyle({ thickness: 0.05, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
@@ -378,7 +487,12 @@ export class RadialSliderGradientState extends SampleViewState {
             labelOffset: 20,
             onAxisTapped: changed,
             pointers: [
-              fill({ value: this._value, width: 0.05, cornerStyle: CornerStyle.endCurve, gradient: new SweepGradient({ colors: [c(0xff7343bd), c(0xffca5ee6)], stops: [0.5, 1] }) }),
+              fill({
+                value: this._value,
+                width: 0.05,
+                cornerStyle: CornerStyle.endCurve,
+                gradient: new SweepGradient({ colors: [c(0xff7343bd), c(0xffca5ee6)], stops: [0.5, 1] }),
+              }),
               thumb({
                 value: this._value,
                 color: dark ? c(0xff000000) : c(0xffffffff),
@@ -392,7 +506,14 @@ export class RadialSliderGradientState extends SampleViewState {
                 onValueChangeEnd: changed,
               }),
             ],
-            annotations: [new GaugeAnnotation({ angle: 0, positionFactor: 0.05, ...centred, widget: annotationText(`${this._fahrenheit}°F`, { ...times, size: this._annotationFontSize }) })],
+            annotations: [
+              new GaugeAnnotation({
+                angle: 0,
+                positionFactor: 0.05,
+                ...centred,
+                widget: annotationText(`${this._fahrenheit}°F`, { ...times, size: this._annotationFontSize }),
+              }),
+            ],
           }),
         ),
       });
@@ -451,21 +572,53 @@ export class RadialSliderStylesState extends SampleViewState {
     const pointers: GaugePointerWidget[][] = [
       [
         fill({ value: this.fills[0], width: 0.1, color: th(0xff2976f6, 0xff0666d9) }),
-        thumb({ ...drag, color: th(0xffffffff, 0xff000000), markerWidth: sizeA, markerHeight: sizeA, borderWidth: w ? 3 : 5, borderColor: c(0xff2976f6), overlayColor: c(0x1f2976f6) }),
+        thumb({
+          ...drag,
+          color: th(0xffffffff, 0xff000000),
+          markerWidth: sizeA,
+          markerHeight: sizeA,
+          borderWidth: w ? 3 : 5,
+          borderColor: c(0xff2976f6),
+          overlayColor: c(0x1f2976f6),
+        }),
       ],
       [
         fill({ value: this.fills[1], width: 0.15, color: c(0xff7e56d4) }),
-        thumb({ ...drag, markerType: MarkerType.rectangle, color: c(0xff7e56d4), markerWidth: sizeA, markerHeight: w ? 3 : 5, borderWidth: 9, borderColor: c(0xff7e56d4) }),
+        thumb({
+          ...drag,
+          markerType: MarkerType.rectangle,
+          color: c(0xff7e56d4),
+          markerWidth: sizeA,
+          markerHeight: w ? 3 : 5,
+          borderWidth: 9,
+          borderColor: c(0xff7e56d4),
+        }),
       ],
       [
         fill({ value: 100, width: 0.13, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: th(0xffffffff, 0xff292520) }),
         fill({ value: this.fills[2], width: 0.13, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: c(0xfffea619) }),
-        thumb({ ...drag, color: th(0xffffffff, 0xff212121), markerWidth: w ? 15 : 20, markerHeight: w ? 15 : 20, borderWidth: w ? 3 : 7.5, borderColor: c(0xfffea619), overlayColor: c(0x1ffea619) }),
+        thumb({
+          ...drag,
+          color: th(0xffffffff, 0xff212121),
+          markerWidth: w ? 15 : 20,
+          markerHeight: w ? 15 : 20,
+          borderWidth: w ? 3 : 7.5,
+          borderColor: c(0xfffea619),
+          overlayColor: c(0x1ffea619),
+        }),
       ],
       [
         fill({ value: 100, width: 0.18, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: th(0xffffffff, 0xff000000) }),
         fill({ value: this.fills[3], width: 0.08, offset: 0.08, color: c(0xff58c28f) }),
-        thumb({ ...drag, color: th(0xffffffff, 0xff000000), markerWidth: 20, markerHeight: 20, borderWidth: 4, borderColor: c(0xff58c28f), overlayColor: c(0x1f58c28f) }),
+        thumb({
+          ...drag,
+          color: th(0xffffffff, 0xff000000),
+          markerWidth: 20,
+          markerHeight: 20,
+          borderWidth: 4,
+          borderColor: c(0xff58c28f),
+          overlayColor: c(0x1f58c28f),
+        }),
         thumb({ ...drag, color: c(0xff58c28f), markerWidth: 9, markerHeight: 9, borderWidth: 2, borderColor: c(0xff58c28f), overlayRadius: 0, elevation: 0 }),
       ],
       [
@@ -480,13 +633,31 @@ export class RadialSliderStylesState extends SampleViewState {
           needleStartWidth: 1.5,
           needleEndWidth: 1.5,
           needleColor: th(0xff414141, 0xffbfbfbf),
-          knobStyle: new KnobStyle({ knobRadius: 0.3, borderWidth: 0.05, sizeUnit: factor, color: th(0xffffffff, 0xff212121), borderColor: th(0xff414141, 0xffbfbfbf) }),
+          knobStyle: new KnobStyle({
+            knobRadius: 0.3,
+            borderWidth: 0.05,
+            sizeUnit: factor,
+            color: th(0xffffffff, 0xff212121),
+            borderColor: th(0xff414141, 0xffbfbfbf),
+          }),
         }),
-        new RangePointer({ ...drag, value: this.fills[5], enableDragging: true, cornerStyle: CornerStyle.bothFlat, pointerOffset: 0.17, width: 0.15, sizeUnit: factor, color: c(0xff7e57d5) }),
+        new RangePointer({
+          ...drag,
+          value: this.fills[5],
+          enableDragging: true,
+          cornerStyle: CornerStyle.bothFlat,
+          pointerOffset: 0.17,
+          width: 0.15,
+          sizeUnit: factor,
+          color: c(0xff7e57d5),
+        }),
       ],
     ];
     const [thickness, lineColor] = lines[i];
-    const label = i === 5 ? annotationText(this.texts[i], { ...times, size: 12, color: th(0xff000000, 0xffffffff) }) : annotationText(this.texts[i], { ...times, size: w ? 12 : 15 });
+    const label =
+      i === 5
+        ? annotationText(this.texts[i], { ...times, size: 12, color: th(0xff000000, 0xffffffff) })
+        : annotationText(this.texts[i], { ...times, size: w ? 12 : 15 });
     return squareGauge(
       this._side,
       new RadialAxis({
@@ -509,7 +680,9 @@ export class RadialSliderStylesState extends SampleViewState {
       this._side = size.height / 5;
       const line = (wide: boolean, from: number) => {
         const children = [from, from + 1, from + 2].map((i) => this._slider(context, i));
-        return wide ? new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children }) : new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children });
+        return wide
+          ? new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children })
+          : new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children });
       };
       return this._wide
         ? new Column({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: [line(true, 0), line(true, 3)] })
@@ -531,18 +704,27 @@ export const kThumbs = [
 export function thumbLayout(size: Size, slider: (i: number) => Widget): Widget {
   const caption = (i: number) => new Center({ child: new Text(kThumbs[i].caption) });
   if (size.height > size.width) {
-    return new Center({ child: new Column({ mainAxisAlignment: MainAxisAlignment.center, mainAxisSize: MainAxisSize.min, children: [0, 1, 2].flatMap((i) => [slider(i), caption(i)]) }) });
+    return new Center({
+      child: new Column({
+        mainAxisAlignment: MainAxisAlignment.center,
+        mainAxisSize: MainAxisSize.min,
+        children: [0, 1, 2].flatMap((i) => [slider(i), caption(i)]),
+      }),
+    });
   }
   return new Center({
     child: new Row({
       mainAxisAlignment: MainAxisAlignment.center,
-      children: [0, 1, 2].map((i) => new Column({ mainAxisAlignment: MainAxisAlignment.center, mainAxisSize: MainAxisSize.min, children: [slider(i), caption(i)] })),
+      children: [0, 1, 2].map(
+        (i) => new Column({ mainAxisAlignment: MainAxisAlignment.center, mainAxisSize: MainAxisSize.min, children: [slider(i), caption(i)] }),
+      ),
     }),
   });
 }
 
 /** The side of a thumb sample's gauge: a fifth of a tall area's height, else 1 / 4.5 of its width (less what the captions need). */
-export const thumbSide = (size: Size): number => (size.height > size.width ? Math.min(size.height / 5, (size.height - 60) / 3) : Math.min(size.width / 4.5, size.height - 30));
+export const thumbSide = (size: Size): number =>
+  size.height > size.width ? Math.min(size.height / 5, (size.height - 60) / 3) : Math.min(size.width / 4.5, size.height - 30);
 
 export class RadialSliderThumbState extends SampleViewState {
   readonly values = [75, 75, 75];
@@ -571,7 +753,12 @@ export class RadialSliderThumbState extends SampleViewState {
               radiusFactor: 0.8,
               axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
               pointers: [
-                fill({ value: this.values[i], width: 0.1, cornerStyle: CornerStyle.bothFlat, gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }) }),
+                fill({
+                  value: this.values[i],
+                  width: 0.1,
+                  cornerStyle: CornerStyle.bothFlat,
+                  gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }),
+                }),
                 thumb({
                   value: this.values[i],
                   markerType: t.markerType,

@@ -3,7 +3,19 @@
 import { Color, EdgeInsets, ImageRepeat, TextAlign, TextStyle, type TextDirection } from '@qx/toolkit/ui';
 import { ChoiceChip, CircularProgressIndicator, StadiumBorder, Theme, type ThemeData } from '@qx/toolkit/material';
 import { BorderSide, type BoxConstraints } from '@qx/toolkit/rendering';
-import { Center, ColoredBox, Image, LayoutBuilder, Padding, Positioned, SingleChildScrollView, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Center,
+  ColoredBox,
+  Image,
+  LayoutBuilder,
+  Padding,
+  Positioned,
+  SingleChildScrollView,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Ticker, type TickerCallback, type TickerProvider } from '@qx/toolkit/scheduler';
 import type { SampleModel } from '../../model/sample_model';
@@ -47,7 +59,11 @@ export function scrollingMapArea(constraints: BoxConstraints, height: number, ch
  * A shape-layer sample's body: a layout builder that sizes the map area for the space offered
  * and shows what `buildMap` builds in it (told whether the space was taller than 400).
  */
-export function mapSampleArea(model: SampleModel, buildMap: (context: BuildContext, tall: boolean, constraints: BoxConstraints) => Widget, o: { color?: Color } = {}): Widget {
+export function mapSampleArea(
+  model: SampleModel,
+  buildMap: (context: BuildContext, tall: boolean, constraints: BoxConstraints) => Widget,
+  o: { color?: Color } = {},
+): Widget {
   return new LayoutBuilder({
     builder: (context, constraints) => {
       const { height, tall } = mapAreaHeight(context, constraints, model);

@@ -57,16 +57,46 @@ export function buildAnnotationsPdf(template: Uint8Array, flatten: boolean): Uin
       captionType: PdfLineCaptionType.inline,
     }),
   );
-  page.annotations.add(new PdfEllipseAnnotation(new PdfRectangle(475, 771, 74, 44), { text: 'Page Number', author, color: new PdfColor(255, 0, 0), border: border(), setAppearance: true }));
-  page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(57, 250, 508, 99), { text: 'Usage', author, color: new PdfColor(255, 170, 0), border: border(), setAppearance: true }));
   page.annotations.add(
-    new PdfPolygonAnnotation([129, 356, 486, 356, 532, 333, 486, 310, 129, 310, 83, 333, 129, 356], { text: 'Chapter 1 Conceptual Overview', author, color: new PdfColor(255, 0, 0), border: border(), setAppearance: true }),
+    new PdfEllipseAnnotation(new PdfRectangle(475, 771, 74, 44), {
+      text: 'Page Number',
+      author,
+      color: new PdfColor(255, 0, 0),
+      border: border(),
+      setAppearance: true,
+    }),
+  );
+  page.annotations.add(
+    new PdfRectangleAnnotation(new PdfRectangle(57, 250, 508, 99), {
+      text: 'Usage',
+      author,
+      color: new PdfColor(255, 170, 0),
+      border: border(),
+      setAppearance: true,
+    }),
+  );
+  page.annotations.add(
+    new PdfPolygonAnnotation([129, 356, 486, 356, 532, 333, 486, 310, 129, 310, 83, 333, 129, 356], {
+      text: 'Chapter 1 Conceptual Overview',
+      author,
+      color: new PdfColor(255, 0, 0),
+      border: border(),
+      setAppearance: true,
+    }),
   );
   const markup = new PdfTextMarkupAnnotation(new PdfRectangle(60, 165, 495, 45), 'Introduction', new PdfColor(255, 255, 0), { author });
   markup.boundsCollection = [new PdfRectangle(251, 165, 304, 15), new PdfRectangle(60, 180, 495, 15), new PdfRectangle(60, 195, 100, 15)];
   markup.textMarkupAnnotationType = PdfTextMarkupAnnotationType.highlight;
   page.annotations.add(markup);
-  page.annotations.add(new PdfPopupAnnotation(new PdfRectangle(225, 371, 20, 20), 'PDF Standard', { author, color: new PdfColor(255, 255, 0), open: true, icon: PdfPopupIcon.comment, setAppearance: true }));
+  page.annotations.add(
+    new PdfPopupAnnotation(new PdfRectangle(225, 371, 20, 20), 'PDF Standard', {
+      author,
+      color: new PdfColor(255, 255, 0),
+      open: true,
+      icon: PdfPopupIcon.comment,
+      setAppearance: true,
+    }),
+  );
   if (flatten) page.annotations.flattenAllAnnotations();
   const bytes = document.saveSync();
   document.dispose();
@@ -79,15 +109,20 @@ class _AnnotationsPdfState extends SampleViewState<AnnotationsPdf> {
   build(_context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: documentSampleBody(this.model, kDescription, [{ label: 'Generate PDF', onPressed: () => this._generatePDF() }], [
-        new Row({
-          children: [
-            new Checkbox({ value: this.flatten, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => (this.flatten = v === true)) }),
-            new Text('Flatten Annotation', { style: new TextStyle({ fontSize: 16 }) }),
-          ],
-        }),
-        new SizedBox({ height: 10 }),
-      ]),
+      body: documentSampleBody(
+        this.model,
+        kDescription,
+        [{ label: 'Generate PDF', onPressed: () => this._generatePDF() }],
+        [
+          new Row({
+            children: [
+              new Checkbox({ value: this.flatten, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => (this.flatten = v === true)) }),
+              new Text('Flatten Annotation', { style: new TextStyle({ fontSize: 16 }) }),
+            ],
+          }),
+          new SizedBox({ height: 10 }),
+        ],
+      ),
     });
   }
 

@@ -6,7 +6,18 @@ import { DateFormat } from '@qx/toolkit/intl';
 import { rootBundle } from '@qx/toolkit/services';
 import { InputDecoration, Scaffold, TextEditingController, TextField, Theme, showDatePicker } from '@qx/toolkit/material';
 import { type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { PdfBitmap, PdfColor, PdfDocument, PdfFontFamily, PdfMargins, PdfPageOrientation, PdfRectangle, PdfSolidBrush, PdfStandardFont, type PdfFontBase } from '@qx/pdf';
+import {
+  PdfBitmap,
+  PdfColor,
+  PdfDocument,
+  PdfFontFamily,
+  PdfMargins,
+  PdfPageOrientation,
+  PdfRectangle,
+  PdfSolidBrush,
+  PdfStandardFont,
+  type PdfFontBase,
+} from '@qx/pdf';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
 import { documentSampleBody } from './helper/document_sample_layout';
@@ -20,7 +31,8 @@ export class CourseCompletionCertificatePdf extends SampleView {
   }
 }
 
-const kDescription = 'This sample showcase how to dynamically generates the course completion certificate for online learning portal with participant name, course name and date of completion.';
+const kDescription =
+  'This sample showcase how to dynamically generates the course completion certificate for online learning portal with participant name, course name and date of completion.';
 export const kCertificateImageAsset = 'images/pdf/certificate.jpg';
 const dateFormat = () => new DateFormat('MMMM d, yyyy', 'en_US');
 
@@ -72,19 +84,33 @@ class _CertificatePdfState extends SampleViewState<CourseCompletionCertificatePd
     const dark = Theme.of(context).brightness === 'dark';
     const labelStyle = new TextStyle({ color: new Color(dark ? 0xff90caf9 : 0xff9e9e9e) });
     const field = (label: string, controller: TextEditingController, onTap?: () => void) =>
-      new TextField({ controller, onTap: onTap ?? null, style: new TextStyle({ color: this.model.textColor }), decoration: new InputDecoration({ labelText: label, labelStyle }) });
+      new TextField({
+        controller,
+        onTap: onTap ?? null,
+        style: new TextStyle({ color: this.model.textColor }),
+        decoration: new InputDecoration({ labelText: label, labelStyle }),
+      });
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: documentSampleBody(this.model, kDescription, [{ label: 'Generate PDF', onPressed: () => this._createCertificate() }], [
-        field('Recipient Name', this.nameController),
-        field('Course Name', this.courseController),
-        field('Date', this.dateTextController, () => void this._selectDate(context)),
-      ]),
+      body: documentSampleBody(
+        this.model,
+        kDescription,
+        [{ label: 'Generate PDF', onPressed: () => this._createCertificate() }],
+        [
+          field('Recipient Name', this.nameController),
+          field('Course Name', this.courseController),
+          field('Date', this.dateTextController, () => void this._selectDate(context)),
+        ],
+      ),
     });
   }
 
   async _selectDate(context: BuildContext): Promise<void> {
-    const picked = await showDatePicker(context, { initialDate: this.selectedDate, firstDate: DateTime.local(2000, 1, 1), lastDate: DateTime.local(2100, 1, 1) });
+    const picked = await showDatePicker(context, {
+      initialDate: this.selectedDate,
+      firstDate: DateTime.local(2000, 1, 1),
+      lastDate: DateTime.local(2100, 1, 1),
+    });
     if (picked === undefined || picked.equals(this.selectedDate) || !this.mounted) return;
     this.setState(() => {
       this.selectedDate = picked;

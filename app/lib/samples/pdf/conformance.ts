@@ -79,7 +79,9 @@ export function buildConformancePdf(level: number, fontData: Uint8Array, today: 
   if (conformance === undefined) throw new RangeError(`No conformance level ${level}`);
   const document = new PdfDocument({ conformanceLevel: conformance });
   if (conformance === PdfConformanceLevel.a3b) {
-    document.attachments.add(new PdfAttachment(kAttachmentName, new TextEncoder().encode(kAttachmentText), { description: 'Tallowmere Works Cycles', mimeType: 'application/txt' }));
+    document.attachments.add(
+      new PdfAttachment(kAttachmentName, new TextEncoder().encode(kAttachmentText), { description: 'Tallowmere Works Cycles', mimeType: 'application/txt' }),
+    );
   }
   const page = document.pages.add();
   const size = page.getClientSize();
@@ -101,17 +103,28 @@ class _ConformancePdfState extends SampleViewState<ConformancePdf> {
   build(context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: documentSampleBody(this.model, kDescription, [{ label: 'Generate PDF', onPressed: () => this._conformance() }], [
-        new Text('Choose the conformance level:', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }),
-        new SizedBox({ height: 10 }),
-        this.getChildWidgets(context),
-        new SizedBox({ height: 10 }),
-      ]),
+      body: documentSampleBody(
+        this.model,
+        kDescription,
+        [{ label: 'Generate PDF', onPressed: () => this._conformance() }],
+        [
+          new Text('Choose the conformance level:', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }),
+          new SizedBox({ height: 10 }),
+          this.getChildWidgets(context),
+          new SizedBox({ height: 10 }),
+        ],
+      ),
     });
   }
 
   getChildWidgets(context: BuildContext): Widget {
-    return radioGroup(context, kConformanceLevels.map((l) => l[0]), this._selected, (v) => this._changed(v), this.model.primaryColor);
+    return radioGroup(
+      context,
+      kConformanceLevels.map((l) => l[0]),
+      this._selected,
+      (v) => this._changed(v),
+      this.model.primaryColor,
+    );
   }
 
   _changed(value: number): void {

@@ -35,7 +35,8 @@ export class SignPdf extends SampleView {
   }
 }
 
-const kDescription = 'This sample shows how to digitally sign the PDF document with .pfx certificates. It also supports various digest algorithms and cryptographic standards.';
+const kDescription =
+  'This sample shows how to digitally sign the PDF document with .pfx certificates. It also supports various digest algorithms and cryptographic standards.';
 
 export const kDigests: ReadonlyArray<readonly [string, DigestAlgorithm]> = [
   ['SHA1', DigestAlgorithm.sha1],
@@ -81,11 +82,15 @@ export function signDocument(template: Uint8Array, pfx: Uint8Array, stamp: Uint8
   if (graphics) {
     graphics.drawRectangle({ pen: PdfPens.black, bounds: new PdfRectangle(0, 0, w, h) });
     graphics.drawImage(new PdfBitmap(stamp), new PdfRectangle(2, 1, 30, 30));
-    graphics.drawString(`Digitally signed by ${certificate.subjectName} \r\nReason: Testing signature \r\nLocation: USA`, new PdfStandardFont(PdfFontFamily.helvetica, 7), {
-      format: new PdfStringFormat({ lineAlignment: PdfVerticalAlignment.middle }),
-      bounds: new PdfRectangle(45, 0, w - 45, h),
-      brush: PdfBrushes.black,
-    });
+    graphics.drawString(
+      `Digitally signed by ${certificate.subjectName} \r\nReason: Testing signature \r\nLocation: USA`,
+      new PdfStandardFont(PdfFontFamily.helvetica, 7),
+      {
+        format: new PdfStringFormat({ lineAlignment: PdfVerticalAlignment.middle }),
+        bounds: new PdfRectangle(45, 0, w - 45, h),
+        brush: PdfBrushes.black,
+      },
+    );
   }
   const bytes = document.saveSync();
   document.dispose();
@@ -100,24 +105,41 @@ class _SignPdfState extends SampleViewState<SignPdf> {
     const bold = new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold });
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: documentSampleBody(this.model, kDescription, [{ label: 'Sign PDF', onPressed: () => this._signPDF() }], [
-        new Text('Cryptographic Standard', { style: bold }),
-        new SizedBox({ height: 10 }),
-        this.getCryptographicChildWidgets(context),
-        new SizedBox({ height: 20 }),
-        new Text('Digest Algorithm', { style: bold }),
-        new SizedBox({ height: 10 }),
-        this.getDigestChildWidgets(context),
-        new SizedBox({ height: 10 }),
-      ]),
+      body: documentSampleBody(
+        this.model,
+        kDescription,
+        [{ label: 'Sign PDF', onPressed: () => this._signPDF() }],
+        [
+          new Text('Cryptographic Standard', { style: bold }),
+          new SizedBox({ height: 10 }),
+          this.getCryptographicChildWidgets(context),
+          new SizedBox({ height: 20 }),
+          new Text('Digest Algorithm', { style: bold }),
+          new SizedBox({ height: 10 }),
+          this.getDigestChildWidgets(context),
+          new SizedBox({ height: 10 }),
+        ],
+      ),
     });
   }
 
   getCryptographicChildWidgets(context: BuildContext): Widget {
-    return radioGroup(context, kStandards.map(([l]) => l), this._cryptographicStandard, (v) => this._cryptoChanged(v), this.model.primaryColor);
+    return radioGroup(
+      context,
+      kStandards.map(([l]) => l),
+      this._cryptographicStandard,
+      (v) => this._cryptoChanged(v),
+      this.model.primaryColor,
+    );
   }
   getDigestChildWidgets(context: BuildContext): Widget {
-    return radioGroup(context, kDigests.map(([l]) => l), this._digestAlgorithm, (v) => this._digestChanged(v), this.model.primaryColor);
+    return radioGroup(
+      context,
+      kDigests.map(([l]) => l),
+      this._digestAlgorithm,
+      (v) => this._digestChanged(v),
+      this.model.primaryColor,
+    );
   }
   _digestChanged(value: number): void {
     this.setState(() => (this._digestAlgorithm = value));

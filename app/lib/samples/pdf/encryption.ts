@@ -52,21 +52,32 @@ class _EncryptPdfState extends SampleViewState<EncryptPdf> {
   build(context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: documentSampleBody(this.model, kDescription, [{ label: 'Encrypt PDF', onPressed: () => this._encryptPDF() }], [
-        new Text('Encryption Type', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }),
-        new SizedBox({ height: 10 }),
-        this.getChildWidgets(context),
-        new SizedBox({ height: 10 }),
-        labelledValue('User Password: ', kUserPassword),
-        new SizedBox({ height: 15 }),
-        labelledValue('Owner Password: ', kOwnerPassword),
-        new SizedBox({ height: 15 }),
-      ]),
+      body: documentSampleBody(
+        this.model,
+        kDescription,
+        [{ label: 'Encrypt PDF', onPressed: () => this._encryptPDF() }],
+        [
+          new Text('Encryption Type', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }),
+          new SizedBox({ height: 10 }),
+          this.getChildWidgets(context),
+          new SizedBox({ height: 10 }),
+          labelledValue('User Password: ', kUserPassword),
+          new SizedBox({ height: 15 }),
+          labelledValue('Owner Password: ', kOwnerPassword),
+          new SizedBox({ height: 15 }),
+        ],
+      ),
     });
   }
 
   getChildWidgets(context: BuildContext): Widget {
-    return radioGroup(context, kEncryptionTypes.map(([label]) => label), this._encryptionType, (v) => this._changed(v), this.model.primaryColor);
+    return radioGroup(
+      context,
+      kEncryptionTypes.map(([label]) => label),
+      this._encryptionType,
+      (v) => this._changed(v),
+      this.model.primaryColor,
+    );
   }
 
   _changed(value: number): void {

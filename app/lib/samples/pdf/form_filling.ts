@@ -4,8 +4,33 @@ import { Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { DateTime } from '@qx/toolkit/foundation';
 import { DateFormat } from '@qx/toolkit/intl';
 import { rootBundle } from '@qx/toolkit/services';
-import { Checkbox, DropdownButton, DropdownMenuItem, InputDecoration, InputDecorator, Radio, Scaffold, TextEditingController, TextField, Theme, showDatePicker } from '@qx/toolkit/material';
-import { Center, Flexible, MainAxisSize, Row, SingleChildScrollView, SizedBox, Text, Wrap, Axis, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Checkbox,
+  DropdownButton,
+  DropdownMenuItem,
+  InputDecoration,
+  InputDecorator,
+  Radio,
+  Scaffold,
+  TextEditingController,
+  TextField,
+  Theme,
+  showDatePicker,
+} from '@qx/toolkit/material';
+import {
+  Center,
+  Flexible,
+  MainAxisSize,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  Text,
+  Wrap,
+  Axis,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { PdfCheckBoxField, PdfComboBoxField, PdfDocument, PdfRadioButtonListField, PdfTextBoxField, type PdfField } from '@qx/pdf';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
@@ -25,13 +50,61 @@ export const kFormTemplateAsset = 'pdf/form_template.pdf';
 export const kSampleName = 'Joran Meadowes';
 export const kSampleEmail = 'joran.meadowes@example.com';
 export const kStates = [
-  'Alabama', 'Alaska', 'Arizona', 'Arkansas', 'California', 'Colorado', 'Connecticut', 'Delaware', 'Florida', 'Georgia', 'Hawaii', 'Idaho', 'Illinois', 'Indiana', 'Iowa', 'Kansas',
-  'Kentucky', 'Louisiana', 'Maine', 'Maryland', 'Massachusetts', 'Michigan', 'Minnesota', 'Mississippi', 'Missouri', 'Montana', 'Nebraska', 'Nevada', 'New Jersey', 'New Mexico',
-  'New York', 'North Carolina', 'North Dakota', 'Ohio', 'Oklahoma', 'Oregon', 'Pennsylvania', 'South Carolina', 'South Dakota', 'Tennessee', 'Texas', 'Utah', 'Vermont', 'Virginia',
-  'Washington', 'West Virginia', 'Wisconsin', 'Wyoming',
+  'Alabama',
+  'Alaska',
+  'Arizona',
+  'Arkansas',
+  'California',
+  'Colorado',
+  'Connecticut',
+  'Delaware',
+  'Florida',
+  'Georgia',
+  'Hawaii',
+  'Idaho',
+  'Illinois',
+  'Indiana',
+  'Iowa',
+  'Kansas',
+  'Kentucky',
+  'Louisiana',
+  'Maine',
+  'Maryland',
+  'Massachusetts',
+  'Michigan',
+  'Minnesota',
+  'Mississippi',
+  'Missouri',
+  'Montana',
+  'Nebraska',
+  'Nevada',
+  'New Jersey',
+  'New Mexico',
+  'New York',
+  'North Carolina',
+  'North Dakota',
+  'Ohio',
+  'Oklahoma',
+  'Oregon',
+  'Pennsylvania',
+  'South Carolina',
+  'South Dakota',
+  'Tennessee',
+  'Texas',
+  'Utah',
+  'Vermont',
+  'Virginia',
+  'Washington',
+  'West Virginia',
+  'Wisconsin',
+  'Wyoming',
 ] as const;
 /** The gender radio buttons as shown, with the index of the template's item each selects (male, unspecified, female). */
-export const kGenders = [['Male', 0], ['Female', 2], ['Unspecified', 1]] as const;
+export const kGenders = [
+  ['Male', 0],
+  ['Female', 2],
+  ['Unspecified', 1],
+] as const;
 const dateFormat = () => new DateFormat('MMMM d, yyyy', 'en_US');
 
 export interface FormValues {
@@ -95,37 +168,49 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
     const labelStyle = new TextStyle({ color: new Color(dark ? 0xff90caf9 : 0xff9e9e9e) });
     const style = new TextStyle({ color: this.model.textColor });
     const decoration = (label: string) => new InputDecoration({ labelText: label, labelStyle });
-    const field = (label: string, controller: TextEditingController, onTap?: () => void) => new TextField({ controller, onTap: onTap ?? null, style, decoration: decoration(label) });
+    const field = (label: string, controller: TextEditingController, onTap?: () => void) =>
+      new TextField({ controller, onTap: onTap ?? null, style, decoration: decoration(label) });
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: documentSampleBody(this.model, kDescription, [], [
-        field('Name', this.nameController),
-        field('Email', this.emailController),
-        new SizedBox({ height: 10 }),
-        new InputDecorator({ decoration: decoration('Gender'), child: this._getGenderWidgets() }),
-        field('Date Of Birth', this.dateController, () => void this._selectDate(context)),
-        new SizedBox({ height: 10 }),
-        new InputDecorator({
-          decoration: decoration('Coming from'),
-          child: new DropdownButton<string>({
-            value: this.stateName,
-            isExpanded: true,
-            isDense: true,
-            items: kStates.map((s) => new DropdownMenuItem<string>({ value: s, child: new Text(s, { style }) })),
-            onChanged: (v) => {
-              if (v != null) this.setState(() => (this.stateName = v));
-            },
+      body: documentSampleBody(
+        this.model,
+        kDescription,
+        [],
+        [
+          field('Name', this.nameController),
+          field('Email', this.emailController),
+          new SizedBox({ height: 10 }),
+          new InputDecorator({ decoration: decoration('Gender'), child: this._getGenderWidgets() }),
+          field('Date Of Birth', this.dateController, () => void this._selectDate(context)),
+          new SizedBox({ height: 10 }),
+          new InputDecorator({
+            decoration: decoration('Coming from'),
+            child: new DropdownButton<string>({
+              value: this.stateName,
+              isExpanded: true,
+              isDense: true,
+              items: kStates.map((s) => new DropdownMenuItem<string>({ value: s, child: new Text(s, { style }) })),
+              onChanged: (v) => {
+                if (v != null) this.setState(() => (this.stateName = v));
+              },
+            }),
           }),
-        }),
-        new Row({
-          children: [
-            new Checkbox({ value: this.newsletter, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => (this.newsletter = v === true)) }),
-            new Flexible({ child: new Text('Would you like to receive our Newsletter?', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }) }),
-          ],
-        }),
-        new SizedBox({ height: 10 }),
-        this._getButtonWidgets(),
-      ]),
+          new Row({
+            children: [
+              new Checkbox({
+                value: this.newsletter,
+                activeColor: this.model.primaryColor,
+                onChanged: (v) => this.setState(() => (this.newsletter = v === true)),
+              }),
+              new Flexible({
+                child: new Text('Would you like to receive our Newsletter?', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
+              }),
+            ],
+          }),
+          new SizedBox({ height: 10 }),
+          this._getButtonWidgets(),
+        ],
+      ),
     });
   }
 
@@ -137,7 +222,12 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
           new Row({
             mainAxisSize: MainAxisSize.min,
             children: [
-              new Radio<number>({ value, groupValue: this.genderValue, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => (this.genderValue = v ?? value)) }),
+              new Radio<number>({
+                value,
+                groupValue: this.genderValue,
+                activeColor: this.model.primaryColor,
+                onChanged: (v) => this.setState(() => (this.genderValue = v ?? value)),
+              }),
               new Text(label, { style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
             ],
           }),
@@ -154,7 +244,10 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
     return new Center({
       child: new SingleChildScrollView({
         scrollDirection: Axis.horizontal,
-        child: new Row({ mainAxisSize: MainAxisSize.min, children: actions.flatMap((a, i) => [...(i > 0 ? [new SizedBox({ width: 10 })] : []), documentButton(this.model, a)]) }),
+        child: new Row({
+          mainAxisSize: MainAxisSize.min,
+          children: actions.flatMap((a, i) => [...(i > 0 ? [new SizedBox({ width: 10 })] : []), documentButton(this.model, a)]),
+        }),
         padding: EdgeInsets.symmetric({ vertical: 4 }),
       }),
     });

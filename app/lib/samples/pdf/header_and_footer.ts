@@ -43,10 +43,17 @@ export class HeaderAndFooterPdf extends SampleView {
   }
 }
 
-const kDescription = 'This sample shows how to create a PDF document with a header and footer. Also, the generated PDF document contains hyperlinks, bookmarks, and table of contents.';
+const kDescription =
+  'This sample shows how to create a PDF document with a header and footer. Also, the generated PDF document contains hyperlinks, bookmarks, and table of contents.';
 
 /** The five pictures of the book, by asset file name. */
-export const kBookImages = ['Pdf_Compendra_img_1.jpg', 'Pdf_Compendra_img_2.jpg', 'Pdf_Compendra_img_3.jpg', 'Pdf_Compendra_img_4.jpg', 'Pdf_Compendra_img_5.jpg'] as const;
+export const kBookImages = [
+  'Pdf_Compendra_img_1.jpg',
+  'Pdf_Compendra_img_2.jpg',
+  'Pdf_Compendra_img_3.jpg',
+  'Pdf_Compendra_img_4.jpg',
+  'Pdf_Compendra_img_5.jpg',
+] as const;
 export type BookImages = Readonly<Record<(typeof kBookImages)[number], Uint8Array>>;
 
 export const kAuthor = 'Oriel Fenwick';
@@ -62,10 +69,8 @@ const kText = {
   caption: 'Every PDF file must have these four components.',
   header:
     'The header is the first line of the file. It starts with a percent sign and names the version of the format, for example 1.7. It is often followed by a second comment line with a few bytes above 127, so that programs that move files around treat the file as binary and do not change its line endings.',
-  body:
-    'The body holds the objects that make up the document. They are numbered, and one object may refer to another by its number. The main kinds of objects of a document are:\r\n1. The page tree, which lists the pages in order.\r\n2. The pages, each with its size and its resources.\r\n3. The resources, such as fonts and images, shared by pages.\r\n4. The content streams, which draw the text and graphics.\r\n5. The catalog, the root from which a reader finds everything else.\r\nObjects may be written in any order, and an updated file may append new versions of objects after the old ones.\r\nLong data such as pictures and page contents are stored as streams, which are usually compressed.\r\nBecause everything is found through references, a reader does not need to read the whole file to show one page.',
-  xref:
-    'The cross-reference table lists, for every object number, the byte offset at which the object starts in the file. With it a reader can jump directly to any object instead of scanning the whole file. Newer files may store this table in a compressed stream of its own.',
+  body: 'The body holds the objects that make up the document. They are numbered, and one object may refer to another by its number. The main kinds of objects of a document are:\r\n1. The page tree, which lists the pages in order.\r\n2. The pages, each with its size and its resources.\r\n3. The resources, such as fonts and images, shared by pages.\r\n4. The content streams, which draw the text and graphics.\r\n5. The catalog, the root from which a reader finds everything else.\r\nObjects may be written in any order, and an updated file may append new versions of objects after the old ones.\r\nLong data such as pictures and page contents are stored as streams, which are usually compressed.\r\nBecause everything is found through references, a reader does not need to read the whole file to show one page.',
+  xref: 'The cross-reference table lists, for every object number, the byte offset at which the object starts in the file. With it a reader can jump directly to any object instead of scanning the whole file. Newer files may store this table in a compressed stream of its own.',
   trailer:
     'The trailer closes the file. A reader starts at the end of the file, finds the trailer and from it the rest. The trailer dictionary has three entries that matter most:\r\n1. Size: the number of entries of the cross-reference table.\r\n2. Root: a reference to the catalog of the document.\r\n3. The offset of the cross-reference table, given after the dictionary.\r\nAn encrypted file adds an entry with the encryption settings, and most files add an identifier that stays the same across revisions.',
   summary:
@@ -92,7 +97,15 @@ export function addParagraph(page: PdfPage, text: string, bounds: PdfRectangle, 
 }
 
 /** Draws one contents entry on `page`: its printed page number, a link to (20, y) on `target`, and the title with its leader dots. */
-export function addTableOfContents(page: PdfPage, title: string, bounds: PdfRectangle, isTitle: boolean, pageNumber: number, y: number, target: PdfPage): PdfLayoutResult {
+export function addTableOfContents(
+  page: PdfPage,
+  title: string,
+  bounds: PdfRectangle,
+  isTitle: boolean,
+  pageNumber: number,
+  y: number,
+  target: PdfPage,
+): PdfLayoutResult {
   const font = helvetica(13, isTitle);
   const { left, top, width, height } = { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height };
   page.graphics.drawString(String(pageNumber), font, { bounds: new PdfRectangle(480, top + 5, width, height) });
@@ -130,7 +143,10 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
   const titlePage = document.pages.add();
   const size = titlePage.getClientSize();
   const centred = () => new PdfStringFormat({ alignment: PdfTextAlignment.center });
-  titlePage.graphics.drawString('PDF Compendra', new PdfStandardFont(PdfFontFamily.timesRoman, 30), { bounds: new PdfRectangle(0, 60, size.width, size.height), format: centred() });
+  titlePage.graphics.drawString('PDF Compendra', new PdfStandardFont(PdfFontFamily.timesRoman, 30), {
+    bounds: new PdfRectangle(0, 60, size.width, size.height),
+    format: centred(),
+  });
   titlePage.graphics.drawImage(new PdfBitmap(images['Pdf_Compendra_img_5.jpg']), new PdfRectangle(40, 110, 435, 5));
   titlePage.graphics.drawString(`By\n${kAuthor}`, helvetica(16, true), { bounds: new PdfRectangle(0, 130, size.width, size.height), format: centred() });
   titlePage.graphics.drawString(`Foreword by ${kForewordBy}`, helvetica(20), { bounds: new PdfRectangle(0, 220, size.width, size.height), format: centred() });
@@ -164,16 +180,27 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
   const contentsEntry = (title: string, isTitle: boolean, printed: number, heading: PdfLayoutResult): void => {
     const top = entry === null ? 110 : entry.bounds.bottom;
     const onPage = entry === null ? contents : pageOf(entry);
-    entry = addTableOfContents(onPage, title, new PdfRectangle(20, top, 470, pageOf(heading).getClientSize().height), isTitle, printed, heading.bounds.top, pageOf(heading));
+    entry = addTableOfContents(
+      onPage,
+      title,
+      new PdfRectangle(20, top, 470, pageOf(heading).getClientSize().height),
+      isTitle,
+      printed,
+      heading.bounds.top,
+      pageOf(heading),
+    );
   };
   const heading = (title: string, top: number, mainTitle: boolean, printed: number, on: PdfPage = page): PdfLayoutResult => {
     const r = addParagraph(on, title, new PdfRectangle(20, top, 495, h4), true, mainTitle);
     contentsEntry(title, mainTitle, printed, r);
     return r;
   };
-  const body = (text: string, after: PdfLayoutResult): PdfLayoutResult => addParagraph(pageOf(after), text, new PdfRectangle(20, after.bounds.bottom + 20, 495, h4), false);
-  const next = (title: string, after: PdfLayoutResult, mainTitle: boolean, printed: number): PdfLayoutResult => heading(title, after.bounds.bottom + 25, mainTitle, printed, pageOf(after));
-  const mark = (r: PdfLayoutResult, title: string, o: { doc?: PdfDocument; bookmark?: PdfBookmark }) => addBookmark(pageOf(r), title, { x: r.bounds.left, y: r.bounds.top }, o);
+  const body = (text: string, after: PdfLayoutResult): PdfLayoutResult =>
+    addParagraph(pageOf(after), text, new PdfRectangle(20, after.bounds.bottom + 20, 495, h4), false);
+  const next = (title: string, after: PdfLayoutResult, mainTitle: boolean, printed: number): PdfLayoutResult =>
+    heading(title, after.bounds.bottom + 25, mainTitle, printed, pageOf(after));
+  const mark = (r: PdfLayoutResult, title: string, o: { doc?: PdfDocument; bookmark?: PdfBookmark }) =>
+    addBookmark(pageOf(r), title, { x: r.bounds.left, y: r.bounds.top }, o);
 
   let r = heading('Introduction', 25, true, 4);
   mark(r, 'Introduction', { doc: document });

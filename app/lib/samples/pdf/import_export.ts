@@ -105,13 +105,26 @@ abstract class _ExchangeState<V extends SampleView> extends SampleViewState<V> {
           { label: 'View Template', onPressed: () => this._viewTemplate() },
           { label: s.captions[this.process === 0 ? 0 : 1], onPressed: () => this._processData() },
         ],
-        [heading('Choose the data type for import or export:'), this.getDataTypeChildWidgets(context), new SizedBox({ height: 10 }), heading('Select import or export:'), this.getProcessChildWidgets(context), new SizedBox({ height: 10 })],
+        [
+          heading('Choose the data type for import or export:'),
+          this.getDataTypeChildWidgets(context),
+          new SizedBox({ height: 10 }),
+          heading('Select import or export:'),
+          this.getProcessChildWidgets(context),
+          new SizedBox({ height: 10 }),
+        ],
       ),
     });
   }
 
   getDataTypeChildWidgets(context: BuildContext): Widget {
-    return radioGroup(context, this.sample.formats.map((f) => f[0]), this.formatIndex, (v) => this._dataTypeChanged(v), this.model.primaryColor);
+    return radioGroup(
+      context,
+      this.sample.formats.map((f) => f[0]),
+      this.formatIndex,
+      (v) => this._dataTypeChanged(v),
+      this.model.primaryColor,
+    );
   }
 
   getProcessChildWidgets(context: BuildContext): Widget {

@@ -141,7 +141,9 @@ export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult, 
   const quantity: PdfRectangle = quantityCellBounds;
   const total: PdfRectangle = totalPriceCellBounds;
   page.graphics.drawString('Grand Total', bold, { bounds: new PdfRectangle(quantity.left, tableResult.bounds.bottom + 10, quantity.width, quantity.height) });
-  page.graphics.drawString(doubleText(getTotalAmount(grid)), bold, { bounds: new PdfRectangle(total.left, tableResult.bounds.bottom + 10, total.width, total.height) });
+  page.graphics.drawString(doubleText(getTotalAmount(grid)), bold, {
+    bounds: new PdfRectangle(total.left, tableResult.bounds.bottom + 10, total.width, total.height),
+  });
 }
 
 /** A dashed rule and the seller's address, right-aligned 30 points from the right edge. */

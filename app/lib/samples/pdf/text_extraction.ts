@@ -80,7 +80,11 @@ class _FindTextPdfState extends SampleViewState<FindTextPdf> {
               child: new TextField({
                 controller: this.searchController,
                 style: new TextStyle({ color: this.model.textColor }),
-                decoration: new InputDecoration({ isDense: true, labelText: 'Enter the text to find', labelStyle: new TextStyle({ color: new Color(dark ? 0xff90caf9 : 0xff9e9e9e) }) }),
+                decoration: new InputDecoration({
+                  isDense: true,
+                  labelText: 'Enter the text to find',
+                  labelStyle: new TextStyle({ color: new Color(dark ? 0xff90caf9 : 0xff9e9e9e) }),
+                }),
               }),
             }),
           }),
@@ -106,7 +110,15 @@ class _FindTextPdfState extends SampleViewState<FindTextPdf> {
       null,
       // One paragraph of three spans: the blanks beside the bold text stay (separate texts side by
       // side would each end where their last glyph does, the blank after it not counted).
-      Text.rich(new TextSpan({ children: [new TextSpan({ text: 'The text ' }), new TextSpan({ text, style: new TextStyle({ fontWeight: FontWeight.bold }) }), new TextSpan({ text: ' is not found.' })] })),
+      Text.rich(
+        new TextSpan({
+          children: [
+            new TextSpan({ text: 'The text ' }),
+            new TextSpan({ text, style: new TextStyle({ fontWeight: FontWeight.bold }) }),
+            new TextSpan({ text: ' is not found.' }),
+          ],
+        }),
+      ),
     );
   }
 }
@@ -124,10 +136,14 @@ class _TextExtractionPdfState extends SampleViewState<TextExtractionPdf> {
   build(_context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: documentSampleBody(this.model, 'This sample shows how to extract text in an existing PDF document. It also supports extracting the text with its font name, size, and style.', [
-        { label: 'View Template', onPressed: viewTemplate },
-        { label: 'Extract Text', onPressed: () => this._generatePDF() },
-      ]),
+      body: documentSampleBody(
+        this.model,
+        'This sample shows how to extract text in an existing PDF document. It also supports extracting the text with its font name, size, and style.',
+        [
+          { label: 'View Template', onPressed: viewTemplate },
+          { label: 'Extract Text', onPressed: () => this._generatePDF() },
+        ],
+      ),
     });
   }
 

@@ -48,7 +48,14 @@ export function undoRedoButtons(undo: UndoHistoryController, colors: { icon: Col
       key: new ValueKey(`annotations bar:${tip}`),
       width: 40,
       height: 40,
-      child: new Tooltip({ message: tip, child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(icon, { size, color: enabled ? colors.icon : colors.disabled }), onPressed: enabled ? action : null }) }),
+      child: new Tooltip({
+        message: tip,
+        child: new IconButton({
+          padding: EdgeInsets.zero,
+          icon: new Icon(icon, { size, color: enabled ? colors.icon : colors.disabled }),
+          onPressed: enabled ? action : null,
+        }),
+      }),
     });
   return [
     new ValueListenableBuilder({ valueListenable: undo, builder: (_c, v) => button('Undo', Icons.undo, v.canUndo, () => undo.undo()) }),
@@ -118,11 +125,11 @@ class _AnnotationsPdfViewerState extends SampleViewState<AnnotationsPdfViewer> {
                 child: new SizedBox({
                   key: new ValueKey('pdf viewer:annotations'),
                   child: QxPdfViewer.asset(this._documentPath, {
-                  key: this._pdfViewerKey,
-                  controller: this._pdfViewerController,
-                  undoController: this._undoController,
-                  onAnnotationSelected: (a) => this._onSelected(a),
-                  onAnnotationDeselected: () => this.setState(() => (this._selectedAnnotation = null)),
+                    key: this._pdfViewerKey,
+                    controller: this._pdfViewerController,
+                    undoController: this._undoController,
+                    onAnnotationSelected: (a) => this._onSelected(a),
+                    onAnnotationDeselected: () => this.setState(() => (this._selectedAnnotation = null)),
                   }),
                 }),
               }),
@@ -148,7 +155,12 @@ class _AnnotationsPdfViewerState extends SampleViewState<AnnotationsPdfViewer> {
         toolbarHeight: 56,
         title: new Semantics({
           label: 'PdfAnnotation toolbar',
-          child: new AnnotationToolbar({ key: this._toolbarKey, controller: this._pdfViewerController, undoController: this._undoController, onTap: (what) => void this._onToolbarTap(what) }),
+          child: new AnnotationToolbar({
+            key: this._toolbarKey,
+            controller: this._pdfViewerController,
+            undoController: this._undoController,
+            onTap: (what) => void this._onToolbarTap(what),
+          }),
         }),
       }),
       body,
@@ -207,7 +219,10 @@ export class AnnotationToolbarState extends State<AnnotationToolbar> {
       child: new Container({
         height: 56,
         padding: EdgeInsets.symmetric({ horizontal: 16 }),
-        child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: [new Row({ children: undoRedoButtons(w.undoController, colors, 24) }), save] }),
+        child: new Row({
+          mainAxisAlignment: MainAxisAlignment.spaceBetween,
+          children: [new Row({ children: undoRedoButtons(w.undoController, colors, 24) }), save],
+        }),
       }),
     });
   }

@@ -35,7 +35,9 @@ class _EncryptedPdfViewerState extends SampleViewState<EncryptedPdfViewer> {
         child: new Column({
           crossAxisAlignment: CrossAxisAlignment.start,
           children: [
-            new Text('This sample demonstrates viewing of encrypted or password protected PDF document in QxPdfViewer Widget.', { style: style(FontWeight.w400) }),
+            new Text('This sample demonstrates viewing of encrypted or password protected PDF document in QxPdfViewer Widget.', {
+              style: style(FontWeight.w400),
+            }),
             new SizedBox({ height: 20 }),
             Text.rich(
               new TextSpan({

@@ -45,7 +45,10 @@ class _GettingStartedPdfViewerState extends SampleViewState<GettingStartedPdfVie
         }),
         builder: () =>
           this._canShowPdf
-            ? new QxPdfViewerTheme({ data: new QxPdfViewerThemeData(), child: QxPdfViewer.asset(kGettingStartedDocument, { controller: this._pdfViewerController }) })
+            ? new QxPdfViewerTheme({
+                data: new QxPdfViewerThemeData(),
+                child: QxPdfViewer.asset(kGettingStartedDocument, { controller: this._pdfViewerController }),
+              })
             : new SizedBox({}),
       }),
     });

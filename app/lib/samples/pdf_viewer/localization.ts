@@ -75,7 +75,10 @@ class _LocalizationPdfViewerState extends LocalizationSampleViewState<Localizati
     const bar = new Container({
       height: 56,
       padding: EdgeInsets.symmetric({ horizontal: 16 }),
-      decoration: new BoxDecoration({ color: Theme.of(context).colorScheme.surface, boxShadow: [new BoxShadow({ color: new Color(0x1f000000), blurRadius: 2, offset: new Offset(0, 1) })] }),
+      decoration: new BoxDecoration({
+        color: Theme.of(context).colorScheme.surface,
+        boxShadow: [new BoxShadow({ color: new Color(0x1f000000), blurRadius: 2, offset: new Offset(0, 1) })],
+      }),
       child: new Align({
         alignment: arabic ? Alignment.centerLeft : Alignment.centerRight,
         child: new SizedBox({

@@ -30,7 +30,17 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { QxDataGridThemeData, QxDataGridTheme } from '@qx/core';
-import { ColumnWidthMode, DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, GridLinesVisibility, QxDataGrid, SelectionMode } from '@qx/datagrid';
+import {
+  ColumnWidthMode,
+  DataGridCell,
+  DataGridRow,
+  DataGridRowAdapter,
+  DataGridSource,
+  GridColumn,
+  GridLinesVisibility,
+  QxDataGrid,
+  SelectionMode,
+} from '@qx/datagrid';
 import { QxSignaturePad, QxSignaturePadState } from '@qx/signaturepad';
 import { QxSlider } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../model/sample_view';
@@ -83,13 +93,14 @@ class _ProductDataSource extends DataGridSource {
   buildRow(row: DataGridRow): DataGridRowAdapter {
     const style = new TextStyle({ fontSize: 12, color: this._getTextColor() });
     return new DataGridRowAdapter({
-      cells: row.getCells().map((cell, i) =>
-        new Container({
-          color: new Color(0x00000000),
-          alignment: i === 0 ? Alignment.centerLeft : Alignment.centerRight,
-          padding: i === 0 ? EdgeInsets.only({ left: 10, top: 5, bottom: 5 }) : EdgeInsets.all(8),
-          child: new Text(String(cell.value), { style, softWrap: true, overflow: 'clip' }),
-        }),
+      cells: row.getCells().map(
+        (cell, i) =>
+          new Container({
+            color: new Color(0x00000000),
+            alignment: i === 0 ? Alignment.centerLeft : Alignment.centerRight,
+            padding: i === 0 ? EdgeInsets.only({ left: 10, top: 5, bottom: 5 }) : EdgeInsets.all(8),
+            child: new Text(String(cell.value), { style, softWrap: true, overflow: 'clip' }),
+          }),
       ),
     });
   }
@@ -130,7 +141,10 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
     return new Color(this._isDark ? 0xff9e9e9e : 0xffd6d6d6);
   }
   private _text(text: string, weight?: FontWeight): Text {
-    return new Text(text, { textScaler: TextScaler.noScaling, style: new TextStyle({ fontSize: 12, color: this._getTextColor(), fontWeight: weight ?? null }) });
+    return new Text(text, {
+      textScaler: TextScaler.noScaling,
+      style: new TextStyle({ fontSize: 12, color: this._getTextColor(), fontWeight: weight ?? null }),
+    });
   }
 
   build(context: BuildContext): Widget {
@@ -150,7 +164,9 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
               children: [
                 new SizedBox({
                   height: 60,
-                  child: new Center({ child: new Text('INVOICE', { style: new TextStyle({ color: new Color(0xff5b7ed7), fontSize: 20, fontWeight: FontWeight.w700 }) }) }),
+                  child: new Center({
+                    child: new Text('INVOICE', { style: new TextStyle({ color: new Color(0xff5b7ed7), fontSize: 20, fontWeight: FontWeight.w700 }) }),
+                  }),
                 }),
                 this._getBillingDetails(),
                 this._getProductDetails(),
@@ -186,7 +202,10 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                 this._text('6505550134'),
               ],
             }),
-            new Column({ crossAxisAlignment: CrossAxisAlignment.end, children: [this._text('Invoice No: 2058557939'), new SizedBox({ height: 5 }), this._text(`Date: ${today}`)] }),
+            new Column({
+              crossAxisAlignment: CrossAxisAlignment.end,
+              children: [this._text('Invoice No: 2058557939'), new SizedBox({ height: 5 }), this._text(`Date: ${today}`)],
+            }),
           ],
         }),
       }),
@@ -201,7 +220,11 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
         child: new Text(text, { softWrap: true, overflow: 'clip', style: new TextStyle({ color: this._getTextColor(), fontWeight: FontWeight.w700 }) }),
       });
     const grid = new QxDataGridTheme({
-      data: new QxDataGridThemeData({ gridLineColor: new Color(this._isDark ? 0xff303030 : 0xffeeeeee), gridLineStrokeWidth: 1, headerColor: new Color(0x00000000) }),
+      data: new QxDataGridThemeData({
+        gridLineColor: new Color(this._isDark ? 0xff303030 : 0xffeeeeee),
+        gridLineStrokeWidth: 1,
+        headerColor: new Color(0x00000000),
+      }),
       child: new QxDataGrid({
         source: this._productDataSource,
         gridLinesVisibility: GridLinesVisibility.horizontal,
@@ -237,7 +260,10 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
         width: 138,
         height: 78,
         decoration: new BoxDecoration({ border: Border.all({ color: this._borderColor(), width: 1 }) }),
-        child: this._isSigned && this._signatureData !== null ? Image.memory(this._signatureData) : new Center({ child: this._text('Tap here to sign', FontWeight.w700) }),
+        child:
+          this._isSigned && this._signatureData !== null
+            ? Image.memory(this._signatureData)
+            : new Center({ child: this._text('Tap here to sign', FontWeight.w700) }),
       }),
     });
     return new Padding({
@@ -247,7 +273,11 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
         crossAxisAlignment: CrossAxisAlignment.end,
         children: [
           box,
-          new Column({ mainAxisAlignment: MainAxisAlignment.end, crossAxisAlignment: CrossAxisAlignment.end, children: [this._text('800 Dadudizedov Ivev.'), new SizedBox({ height: 5 }), this._text('Austin, TX 78721')] }),
+          new Column({
+            mainAxisAlignment: MainAxisAlignment.end,
+            crossAxisAlignment: CrossAxisAlignment.end,
+            children: [this._text('800 Dadudizedov Ivev.'), new SizedBox({ height: 5 }), this._text('Austin, TX 78721')],
+          }),
         ],
       }),
     });
@@ -262,27 +292,39 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
           builder: (c, setDialogState) => {
             const screen = MediaQuery.of(c).size.width;
             const padWidth = screen < 306 ? screen : 450;
-            const swatches = this._strokeColors.map((color, i) =>
-              new GestureDetector({
-                onTap: () => setDialogState(() => {
-                  this._strokeColor = color;
-                  this._selectedPenIndex = i;
-                }),
-                child: new Padding({
-                  padding: EdgeInsets.all(4),
-                  child: new Container({
-                    width: 25,
-                    height: 25,
-                    decoration: new BoxDecoration({ color, shape: 'circle' }),
-                    child: i === this._selectedPenIndex ? new Center({ child: new Text('✓', { style: new TextStyle({ color: new Color(i === 0 && !this._isDark ? 0xffffffff : 0xff000000), fontSize: 14 }) }) }) : null,
+            const swatches = this._strokeColors.map(
+              (color, i) =>
+                new GestureDetector({
+                  onTap: () =>
+                    setDialogState(() => {
+                      this._strokeColor = color;
+                      this._selectedPenIndex = i;
+                    }),
+                  child: new Padding({
+                    padding: EdgeInsets.all(4),
+                    child: new Container({
+                      width: 25,
+                      height: 25,
+                      decoration: new BoxDecoration({ color, shape: 'circle' }),
+                      child:
+                        i === this._selectedPenIndex
+                          ? new Center({
+                              child: new Text('✓', {
+                                style: new TextStyle({ color: new Color(i === 0 && !this._isDark ? 0xffffffff : 0xff000000), fontSize: 14 }),
+                              }),
+                            })
+                          : null,
+                    }),
                   }),
                 }),
-              }),
             );
             return new AlertDialog({
               title: new Row({
                 mainAxisAlignment: MainAxisAlignment.spaceBetween,
-                children: [new Text('Draw your signature', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 }) }), new IconButton({ icon: new Icon(Icons.clear), onPressed: () => Navigator.of(dialogContext).pop() })],
+                children: [
+                  new Text('Draw your signature', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 }) }),
+                  new IconButton({ icon: new Icon(Icons.clear), onPressed: () => Navigator.of(dialogContext).pop() }),
+                ],
               }),
               content: new Column({
                 mainAxisSize: MainAxisSize.min,
@@ -305,7 +347,13 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                     }),
                   }),
                   new SizedBox({ height: 10 }),
-                  new Row({ children: [new Text('Pen Color', { style: new TextStyle({ fontSize: 14 }) }), new SizedBox({ width: 10 }), new Wrap({ children: swatches })] }),
+                  new Row({
+                    children: [
+                      new Text('Pen Color', { style: new TextStyle({ fontSize: 14 }) }),
+                      new SizedBox({ width: 10 }),
+                      new Wrap({ children: swatches }),
+                    ],
+                  }),
                 ],
               }),
               actions: [

@@ -7,7 +7,17 @@ import { Color, Offset, Paint, type Canvas, PaintingStyle, Path, RRect, Radius, 
 import { Colors } from '@qx/toolkit/material';
 import { DateTime } from '@qx/toolkit/foundation';
 import type { QxSliderThemeData } from '@qx/core';
-import { QxDividerShape, QxOverlayShape, QxThumbShape, QxTickShape, QxTrackShape, type QxRangeValues, type QxThumb, type RenderBaseSlider, type SliderValue } from '@qx/sliders';
+import {
+  QxDividerShape,
+  QxOverlayShape,
+  QxThumbShape,
+  QxTickShape,
+  QxTrackShape,
+  type QxRangeValues,
+  type QxThumb,
+  type RenderBaseSlider,
+  type SliderValue,
+} from '@qx/sliders';
 import type { SampleModel } from '../../model/sample_model';
 
 type Values = { currentValue?: SliderValue; currentValues?: QxRangeValues };
@@ -95,7 +105,15 @@ export class GradientOverlayShape extends QxOverlayShape {
   ) {
     super();
   }
-  override paint(context: PaintingContext, center: Offset, animation: Animation<number>, _paint: Paint | null, _parentBox: RenderBaseSlider, themeData: QxSliderThemeData, thumb: QxThumb | null): void {
+  override paint(
+    context: PaintingContext,
+    center: Offset,
+    animation: Animation<number>,
+    _paint: Paint | null,
+    _parentBox: RenderBaseSlider,
+    themeData: QxSliderThemeData,
+    thumb: QxThumb | null,
+  ): void {
     const radius = (this.getPreferredSize(themeData).width / 2) * animation.value;
     context.canvas.drawCircle(center, radius, new Paint({ color: (thumb === 'start' ? this.startColor : this.endColor).withOpacity(0.12) }));
   }
@@ -178,7 +196,10 @@ export class LimitTrackShape extends QxTrackShape {
     const x = (thumbCenter ?? offset).dx;
     canvas.drawRect(Rect.fromLTRB(R.left, R.top, x, R.bottom), new Paint({ color: solid }));
     if (within) canvas.drawRect(Rect.fromLTRB(x, R.top, mark, R.bottom), new Paint({ color: Colors.green.withOpacity(0.4) }));
-    canvas.drawRect(Rect.fromLTRB(percent(o.currentValue, this.min, this.max) < 80 ? mark : x, R.top, R.right, R.bottom), new Paint({ color: kRed.withOpacity(0.4) }));
+    canvas.drawRect(
+      Rect.fromLTRB(percent(o.currentValue, this.min, this.max) < 80 ? mark : x, R.top, R.right, R.bottom),
+      new Paint({ color: kRed.withOpacity(0.4) }),
+    );
   }
 }
 
@@ -236,7 +257,8 @@ export class BarDividerShape extends QxDividerShape {
     const ltr = textDirection !== TextDirection.rtl;
     let active: boolean;
     if (vertical(parentBox)) active = range ? endThumbCenter.dy <= center.dy && center.dy <= startThumbCenter.dy : center.dy >= (thumbCenter ?? center).dy;
-    else if (range) active = ltr ? startThumbCenter.dx <= center.dx && center.dx <= endThumbCenter.dx : endThumbCenter.dx <= center.dx && center.dx <= startThumbCenter.dx;
+    else if (range)
+      active = ltr ? startThumbCenter.dx <= center.dx && center.dx <= endThumbCenter.dx : endThumbCenter.dx <= center.dx && center.dx <= startThumbCenter.dx;
     else active = ltr ? center.dx <= (thumbCenter ?? center).dx : center.dx >= (thumbCenter ?? center).dx;
     const activeColor = range ? themeData.activeDividerColor : themeData.activeTrackColor;
     // Read at paint time, so a switch between light and dark shows on the next frame.

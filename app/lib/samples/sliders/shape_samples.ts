@@ -6,7 +6,15 @@ import { Column, Expanded, MainAxisAlignment, MediaQuery, Padding, Row, SizedBox
 import { QxRangeValues } from '@qx/sliders';
 import { EmbeddedSliderView, title, type SliderScreen, type SliderScreenContext } from './slider_common';
 import { rangeSlider, slider, type SliderSpec } from './slider_kit';
-import { BarDividerShape, DoubleStrokeThumbShape, LimitThumbShape, LimitTrackShape, MarkedThumbShape, MirroredTickShape, RoundedSquareThumbShape } from './sample_shapes';
+import {
+  BarDividerShape,
+  DoubleStrokeThumbShape,
+  LimitThumbShape,
+  LimitTrackShape,
+  MarkedThumbShape,
+  MirroredTickShape,
+  RoundedSquareThumbShape,
+} from './sample_shapes';
 
 const red = new Color(0xffff003a);
 const blue = new Color(0xff2196f3);
@@ -24,7 +32,10 @@ function verticalRow(s: SliderScreenContext, columns: readonly (readonly [Widget
   const pad = MediaQuery.of(s.context).size.height / 10;
   return new Padding({
     padding: EdgeInsets.symmetric({ vertical: pad }),
-    child: new Row({ mainAxisAlignment: spacing, children: columns.map(([view, caption]) => new Column({ children: [new Expanded({ child: view }), caption] })) }),
+    child: new Row({
+      mainAxisAlignment: spacing,
+      children: columns.map(([view, caption]) => new Column({ children: [new Expanded({ child: view }), caption] })),
+    }),
   });
 }
 
@@ -36,7 +47,8 @@ function horizontalColumn(s: SliderScreenContext, children: Widget[]): Widget {
   });
 }
 
-const embedded = (s: SliderScreenContext, name: string, values: SliderScreen['values'], build: (c: SliderScreenContext) => Widget) => new EmbeddedSliderView(s.key(name), values, build);
+const embedded = (s: SliderScreenContext, name: string, values: SliderScreen['values'], build: (c: SliderScreenContext) => Widget) =>
+  new EmbeddedSliderView(s.key(name), values, build);
 
 /** The single-thumb shape screen: a track and thumb that warn past 80, bar dividers, a marked thumb and ticks above the track. */
 export function sliderShapes(v: boolean): SliderScreen {
@@ -80,7 +92,8 @@ export function sliderShapes(v: boolean): SliderScreen {
     tooltipBackgroundColor: blue,
     tickOffset: v ? new Offset(-4, 0) : new Offset(0, 4),
   };
-  const tick = (s: SliderScreenContext) => child({ minor: 3, ticks: true, tickShape: new MirroredTickShape(), minorTickShape: new MirroredTickShape(true), theme: tickTheme }).build(s);
+  const tick = (s: SliderScreenContext) =>
+    child({ minor: 3, ticks: true, tickShape: new MirroredTickShape(), minorTickShape: new MirroredTickShape(true), theme: tickTheme }).build(s);
   const start = { v: 60 };
   return {
     vertical: v,
@@ -152,7 +165,10 @@ export function rangeShapes(v: boolean): SliderScreen {
     const size = MediaQuery.of(s.context).size;
     return new Row({
       mainAxisAlignment: MainAxisAlignment.spaceBetween,
-      children: [doubleSlider.build(s), new Padding({ padding: EdgeInsets.only({ left: size.width > size.height ? 80 : 50 }), child: strokeSlider().build(s) })],
+      children: [
+        doubleSlider.build(s),
+        new Padding({ padding: EdgeInsets.only({ left: size.width > size.height ? 80 : 50 }), child: strokeSlider().build(s) }),
+      ],
     });
   };
   const divider = (s: SliderScreenContext) =>

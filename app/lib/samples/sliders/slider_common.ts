@@ -43,7 +43,10 @@ export function title(text: string): Widget {
 export const dt = (y: number, m = 1, d = 1, h = 0, min = 0): DateTime => new DateTime(y, m, d, h, min);
 
 /** A date formatter callback of `pattern` (a new pattern object each call, as the labels ask). */
-export const dateText = (pattern: string) => (v: SliderValue): string => (v instanceof DateTime ? new DateFormat(pattern).format(v) : String(v));
+export const dateText =
+  (pattern: string) =>
+  (v: SliderValue): string =>
+    v instanceof DateTime ? new DateFormat(pattern).format(v) : String(v);
 
 export interface ThemeExtras {
   tickOffset?: Offset;
@@ -54,7 +57,14 @@ export interface ThemeExtras {
 /** The sample theme of a movable slider: Material track heights and radii, the accent-coloured tooltip. */
 export function sliderTheme(model: SampleModel, child: Widget, extras: ThemeExtras = {}): Widget {
   return new QxSliderTheme({
-    data: new QxSliderThemeData({ activeTrackHeight: 6, inactiveTrackHeight: 4, overlayRadius: 24, thumbRadius: 10, tooltipBackgroundColor: model.primaryColor, ...extras }),
+    data: new QxSliderThemeData({
+      activeTrackHeight: 6,
+      inactiveTrackHeight: 4,
+      overlayRadius: 24,
+      thumbRadius: 10,
+      tooltipBackgroundColor: model.primaryColor,
+      ...extras,
+    }),
     child,
   });
 }
@@ -62,7 +72,14 @@ export function sliderTheme(model: SampleModel, child: Widget, extras: ThemeExtr
 /** The same for a range slider. */
 export function rangeSliderTheme(model: SampleModel, child: Widget, extras: ThemeExtras = {}): Widget {
   return new QxRangeSliderTheme({
-    data: new QxRangeSliderThemeData({ activeTrackHeight: 6, inactiveTrackHeight: 4, overlayRadius: 24, thumbRadius: 10, tooltipBackgroundColor: model.primaryColor, ...extras }),
+    data: new QxRangeSliderThemeData({
+      activeTrackHeight: 6,
+      inactiveTrackHeight: 4,
+      overlayRadius: 24,
+      thumbRadius: 10,
+      tooltipBackgroundColor: model.primaryColor,
+      ...extras,
+    }),
     child,
   });
 }
@@ -204,7 +221,10 @@ function hint(text: string, centred: boolean): Widget {
   const bulb: Widget = new Icon(Icons.lightbulbOutline, { size: 24, color: Colors.orange });
   return new Row({
     mainAxisAlignment: centred ? MainAxisAlignment.center : MainAxisAlignment.start,
-    children: [centred ? bulb : new Padding({ padding: EdgeInsets.only({ left: 15 }), child: bulb }), new Flexible({ child: new Padding({ padding: EdgeInsets.only({ left: 5 }), child: new Text(text) }) })],
+    children: [
+      centred ? bulb : new Padding({ padding: EdgeInsets.only({ left: 15 }), child: bulb }),
+      new Flexible({ child: new Padding({ padding: EdgeInsets.only({ left: 5 }), child: new Text(text) }) }),
+    ],
   });
 }
 
@@ -216,10 +236,14 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
     body = screen.body(s);
   } else if (screen.vertical) {
     const columns = screen.items.map(
-      (item) => new Column({ children: [new Expanded({ child: item.build(s) }), new SizedBox({ height: 8 }), new Text(caption(item.caption), { textAlign: undefined })] }),
+      (item) =>
+        new Column({
+          children: [new Expanded({ child: item.build(s) }), new SizedBox({ height: 8 }), new Text(caption(item.caption), { textAlign: undefined })],
+        }),
     );
     const row: Widget = new Row({ mainAxisAlignment: MainAxisAlignment.spaceAround, children: columns.map((c) => new Expanded({ child: c })) });
-    const inner: Widget = screen.note == null ? row : new Column({ children: [new Expanded({ child: row }), new SizedBox({ height: 10 }), hint(screen.note, true)] });
+    const inner: Widget =
+      screen.note == null ? row : new Column({ children: [new Expanded({ child: row }), new SizedBox({ height: 10 }), hint(screen.note, true)] });
     const pad = media.height / 10;
     body = new Padding({ padding: screen.sidePadding === false ? EdgeInsets.symmetric({ vertical: pad }) : EdgeInsets.all(pad), child: inner });
   } else {
@@ -228,17 +252,26 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
     const titleGap = screen.titleGap ?? 10;
     screen.items.forEach((item, i) => {
       const after = screen.gaps?.[i] ?? (i === screen.items.length - 1 ? (screen.endGap ?? gap) : gap);
-      children.push(title(caption(item.caption)), ...(titleGap > 0 ? [new SizedBox({ height: titleGap })] : []), item.build(s), ...(after > 0 ? [new SizedBox({ height: after })] : []));
+      children.push(
+        title(caption(item.caption)),
+        ...(titleGap > 0 ? [new SizedBox({ height: titleGap })] : []),
+        item.build(s),
+        ...(after > 0 ? [new SizedBox({ height: after })] : []),
+      );
     });
     if (screen.note != null) children.push(new SizedBox({ height: 40 }), hint(screen.note, false));
-    body = new Padding({ padding: EdgeInsets.symmetric({ horizontal: media.width / 20 }), child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children }) });
+    body = new Padding({
+      padding: EdgeInsets.symmetric({ horizontal: media.width / 20 }),
+      child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children }),
+    });
   }
   const fold = screen.minHeight ?? (screen.vertical ? 350 : Math.max(300, screen.items.length * 110));
   // A horizontal body never scrolls in less than its sliders need.
   const scrolled = screen.scrollHeight ?? (screen.vertical ? 400 : Math.max(fold, screen.items.length * 125));
   const folded = screen.scrollPadding != null ? new Padding({ padding: screen.scrollPadding, child: body }) : body;
   return new LayoutBuilder({
-    builder: (_c, constraints) => (constraints.maxHeight > fold ? body : new SingleChildScrollView({ child: new SizedBox({ height: scrolled, child: folded }) })),
+    builder: (_c, constraints) =>
+      constraints.maxHeight > fold ? body : new SingleChildScrollView({ child: new SizedBox({ height: scrolled, child: folded }) }),
   });
 }
 
@@ -279,7 +312,14 @@ export function checkBoxPanel(boxes: readonly CheckBoxSetting[], model: SampleMo
   });
 }
 
-export function placementPanel(v: Pick<ScreenValues, 'labelpositionList' | 'selectedLabelPlacementType' | 'onLabelPositionTypeChange' | 'edgeList' | 'selectedType' | 'onPositionTypeChange'>, model: SampleModel, setState: (fn: () => void) => void): Widget {
+export function placementPanel(
+  v: Pick<
+    ScreenValues,
+    'labelpositionList' | 'selectedLabelPlacementType' | 'onLabelPositionTypeChange' | 'edgeList' | 'selectedType' | 'onPositionTypeChange'
+  >,
+  model: SampleModel,
+  setState: (fn: () => void) => void,
+): Widget {
   const dropdown = (caption: string, items: readonly string[], value: string, onChanged: (t: string) => void, setSelf: (fn: () => void) => void) =>
     new DropdownButton<string>({
       key: sliderSettingKey(caption),
@@ -309,7 +349,10 @@ export function placementPanel(v: Pick<ScreenValues, 'labelpositionList' | 'sele
               label('Label placement'),
               new Padding({
                 padding: EdgeInsets.only({ right: 20 }),
-                child: new Align({ alignment: Alignment.bottomLeft, child: dropdown('Label placement', v.labelpositionList, v.selectedLabelPlacementType, (t) => v.onLabelPositionTypeChange(t), setSelf) }),
+                child: new Align({
+                  alignment: Alignment.bottomLeft,
+                  child: dropdown('Label placement', v.labelpositionList, v.selectedLabelPlacementType, (t) => v.onLabelPositionTypeChange(t), setSelf),
+                }),
               }),
             ],
           }),
@@ -336,7 +379,11 @@ export class SliderSamplePageState extends SampleViewState<SliderSamplePage> {
     return (this._v ??= new ScreenValues(this.widget.screen));
   }
   build(context: BuildContext): Widget {
-    return buildScreen(context, this.widget.screen, screenContext(context, this.screenValues, this.model, false, (fn) => this.setState(fn)));
+    return buildScreen(
+      context,
+      this.widget.screen,
+      screenContext(context, this.screenValues, this.model, false, (fn) => this.setState(fn)),
+    );
   }
   override buildSettings(_context: BuildContext): Widget | null {
     return buildPanel(this.widget.screen, this.screenValues, this.model, (fn) => this.setState(fn));
@@ -347,7 +394,11 @@ export class SliderDirectionalityPageState extends DirectionalitySampleViewState
   _v: ScreenValues | null = null;
   buildSample(context: BuildContext): Widget {
     const v = (this._v ??= new ScreenValues(this.widget.screen));
-    return buildScreen(context, this.widget.screen, screenContext(context, v, this.model, this.model.locale.toString() === 'ar_AE', (fn) => this.setState(fn)));
+    return buildScreen(
+      context,
+      this.widget.screen,
+      screenContext(context, v, this.model, this.model.locale.toString() === 'ar_AE', (fn) => this.setState(fn)),
+    );
   }
 }
 

@@ -87,7 +87,8 @@ function common(s: SliderScreenContext, o: SliderSpec) {
     dateFormat: o.labelPattern != null ? new DateFormat(o.labelPattern) : null,
     dateIntervalType: o.dateType ?? null,
     numberFormat: o.numberPattern != null ? new NumberFormat(o.numberPattern) : null,
-    tooltipTextFormatterCallback: o.tooltipPattern != null ? (v: SliderValue, text: string) => (v instanceof DateTime ? new DateFormat(o.tooltipPattern!).format(v) : text) : null,
+    tooltipTextFormatterCallback:
+      o.tooltipPattern != null ? (v: SliderValue, text: string) => (v instanceof DateTime ? new DateFormat(o.tooltipPattern!).format(v) : text) : null,
     tooltipShape: o.paddle ? new QxPaddleTooltipShape() : undefined,
     ...(o.trackShape ? { trackShape: o.trackShape } : {}),
     ...(o.thumbShape ? { thumbShape: o.thumbShape } : {}),

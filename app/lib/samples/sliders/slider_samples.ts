@@ -2,11 +2,35 @@
 // sliders, in a horizontal form and (most of them) a vertical twin.
 import { Alignment, Color, EdgeInsets, FontWeight, LinearGradient, Offset, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { Icons, Theme } from '@qx/toolkit/material';
-import { Center, Column, Expanded, Icon, MainAxisAlignment, MediaQuery, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Center,
+  Column,
+  Expanded,
+  Icon,
+  MainAxisAlignment,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../model/sample_model';
 import { QxRangeValues, SliderStepDuration, type SliderValue } from '@qx/sliders';
 import type { SampleViewBuilder } from '../../model/sample_view';
-import { EmbeddedSliderView, SliderDirectionalityPage, SliderSamplePage, dt, title, type SliderScreenContext, type PanelKind, type SliderScreen, type SliderScreenItem, type ThemeExtras } from './slider_common';
+import {
+  EmbeddedSliderView,
+  SliderDirectionalityPage,
+  SliderSamplePage,
+  dt,
+  title,
+  type SliderScreenContext,
+  type PanelKind,
+  type SliderScreen,
+  type SliderScreenItem,
+  type ThemeExtras,
+} from './slider_common';
 import { rangeSlider, slider, type SliderSpec } from './slider_kit';
 import { GradientOverlayShape, GradientThumbShape, GradientTrackShape } from './sample_shapes';
 import { rangeShapes, sliderShapes } from './shape_samples';
@@ -17,15 +41,46 @@ const teal = new Color(0xff009688);
 const deepOrange = new Color(0xffff5722);
 const deepOrangeAccent = new Color(0xffff6e40);
 const white = new Color(0xffffffff);
-const yearScale = { min: dt(2016), max: dt(2020), interval: 1, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', ticks: true, labels: true, labelPlacement: 'betweenTicks' } as const;
-const hourScale = (end: number) => ({ min: dt(2020, 1, 1, 9), max: dt(2020, 1, 1, 21, end), interval: 4, dateType: 'hours', labelPattern: 'h a', tooltipPattern: 'h:mm a', minor: 3, ticks: true, labels: true }) as const;
+const yearScale = {
+  min: dt(2016),
+  max: dt(2020),
+  interval: 1,
+  dateType: 'years',
+  labelPattern: 'y',
+  tooltipPattern: 'yMMM',
+  ticks: true,
+  labels: true,
+  labelPlacement: 'betweenTicks',
+} as const;
+const hourScale = (end: number) =>
+  ({
+    min: dt(2020, 1, 1, 9),
+    max: dt(2020, 1, 1, 21, end),
+    interval: 4,
+    dateType: 'hours',
+    labelPattern: 'h a',
+    tooltipPattern: 'h:mm a',
+    minor: 3,
+    ticks: true,
+    labels: true,
+  }) as const;
 const iconText = (text: string): Widget => new Center({ child: new Text(text, { style: new TextStyle({ color: white, fontSize: 10 }) }) });
 const whole = (v: SliderValue) => iconText(String(Math.round(Number(v))));
 /** A range thumb's own value, its fraction dropped, in white. */
-const thumbView = (v: SliderValue): Widget => new Center({ child: new Text(String(Math.trunc(Number(v))), { style: new TextStyle({ color: white }), textAlign: TextAlign.center }) });
+const thumbView = (v: SliderValue): Widget =>
+  new Center({ child: new Text(String(Math.trunc(Number(v))), { style: new TextStyle({ color: white }), textAlign: TextAlign.center }) });
 const orange = new Color(0xffff9800);
 /** 2000 to 2020 labelled every five years and moving by five years, the tooltip showing the month. */
-const fiveYearSteps = () => ({ min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', stepDuration: new SliderStepDuration({ years: 5 }), labelPattern: 'y', tooltipPattern: 'yMMM' }) as const;
+const fiveYearSteps = () =>
+  ({
+    min: dt(2000),
+    max: dt(2020),
+    interval: 5,
+    dateType: 'years',
+    stepDuration: new SliderStepDuration({ years: 5 }),
+    labelPattern: 'y',
+    tooltipPattern: 'yMMM',
+  }) as const;
 
 /** Folded into their scroll box, the vertical default and date-interval sliders sit 10 below its top. */
 const kVerticalFoldTop = EdgeInsets.only({ top: 10 });
@@ -43,10 +98,20 @@ function screens(make: Make, r: boolean) {
       values: { a: V(20, 80, 50) },
       gaps: [40, 0],
       titleGap: 0,
-      items: [make('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }), make('Disabled', v, { fixed: V(20, 80, 50), min: 0, max: 100, theme: false })],
+      items: [
+        make('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }),
+        make('Disabled', v, { fixed: V(20, 80, 50), min: 0, max: 100, theme: false }),
+      ],
       panel: panel('none', 'inversed')(v),
     }),
-    labels: (v: boolean): SliderScreen => labelScreen(make, v, { n: V(40, 80, 0), d: D(dt(2014), dt(2018)) }, { min: -10, max: 10, interval: 5 }, { min: dt(2010), max: dt(2018), interval: 2, tooltipPattern: 'y' }),
+    labels: (v: boolean): SliderScreen =>
+      labelScreen(
+        make,
+        v,
+        { n: V(40, 80, 0), d: D(dt(2014), dt(2018)) },
+        { min: -10, max: 10, interval: 5 },
+        { min: dt(2010), max: dt(2018), interval: 2, tooltipPattern: 'y' },
+      ),
     dateInterval: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
@@ -62,7 +127,16 @@ function screens(make: Make, r: boolean) {
       values: { y: v ? V(20, 30, 20) : D(dt(2018), dt(2019)), h: D(dt(2020, 1, 1, 13), dt(2020, 1, 1, 17)) },
       items: v
         ? [
-            make('Tooltip on the right', v, { id: 'y', min: 10, max: 40, interval: 10, ticks: true, labels: true, tooltipPosition: 'right', theme: { tickOffset: new Offset(-15, 0), labelOffset: new Offset(-30, 0) } }),
+            make('Tooltip on the right', v, {
+              id: 'y',
+              min: 10,
+              max: 40,
+              interval: 10,
+              ticks: true,
+              labels: true,
+              tooltipPosition: 'right',
+              theme: { tickOffset: new Offset(-15, 0), labelOffset: new Offset(-30, 0) },
+            }),
             make('Tooltip on the left', v, { id: 'h', ...hourScale(0), tooltipPosition: 'left' }),
           ]
         : [make('Rectangular', v, { id: 'y', ...yearScale }), make('Paddle', v, { id: 'h', ...hourScale(5), paddle: true })],
@@ -74,7 +148,18 @@ function screens(make: Make, r: boolean) {
       values: { n: V(-5, 5, 0), d: D(dt(2012), dt(2016)) },
       items: [
         make('Numeric', v, { id: 'n', min: -10, max: 10, interval: 5, stepSize: 5, ticks: true, labels: true }),
-        make(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2010), max: dt(2018), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'y', stepDuration: new SliderStepDuration({ years: 2 }), ticks: true, labels: true }),
+        make(v ? 'DateTime' : 'Date', v, {
+          id: 'd',
+          min: dt(2010),
+          max: dt(2018),
+          interval: 2,
+          dateType: 'years',
+          labelPattern: 'y',
+          tooltipPattern: 'y',
+          stepDuration: new SliderStepDuration({ years: 2 }),
+          ticks: true,
+          labels: true,
+        }),
       ],
       panel: panel('none', 'inversed')(v),
     }),
@@ -86,8 +171,24 @@ function screens(make: Make, r: boolean) {
       titleGap: 0,
       sidePadding: false,
       items: [
-        make('Dividers', v, { id: 'd', min: 0, max: 100, interval: 25, dividers: true, numberPattern: '#', ...(v ? { tooltipPosition: 'right' as const } : {}) }),
-        make('Labels', v, { id: 'l', min: v ? 10 : 0, max: v ? 90 : 100, interval: 20, labels: true, numberPattern: '#', ...(v ? { theme: { labelOffset: new Offset(8, 0) } } : {}) }),
+        make('Dividers', v, {
+          id: 'd',
+          min: 0,
+          max: 100,
+          interval: 25,
+          dividers: true,
+          numberPattern: '#',
+          ...(v ? { tooltipPosition: 'right' as const } : {}),
+        }),
+        make('Labels', v, {
+          id: 'l',
+          min: v ? 10 : 0,
+          max: v ? 90 : 100,
+          interval: 20,
+          labels: true,
+          numberPattern: '#',
+          ...(v ? { theme: { labelOffset: new Offset(8, 0) } } : {}),
+        }),
         make('Ticks', v, { id: 't', min: -50, max: 50, interval: 25, ticks: true, labels: true, numberPattern: '#' }),
       ],
       panel: panel('none', 'inversed')(v),
@@ -138,7 +239,17 @@ function directionScreen(make: Make, v: boolean, r: boolean): SliderScreen {
     values: r ? { n: new QxRangeValues(75, 125), d: new QxRangeValues(dt(2005), dt(2015)) } : { n: 100, d: dt(2010) },
     items: [
       make(['Numeric', 'رقمي'], v, { id: 'n', min: 50, max: 150, interval: 25, ticks: true, labels: true, theme: bodyTextTheme }),
-      make(['Date', 'تاريخ'], v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', ticks: true, labels: true, theme: bodyTextTheme }),
+      make(['Date', 'تاريخ'], v, {
+        id: 'd',
+        min: dt(2000),
+        max: dt(2020),
+        interval: 5,
+        dateType: 'years',
+        labelPattern: 'y',
+        ticks: true,
+        labels: true,
+        theme: bodyTextTheme,
+      }),
     ],
   };
 }
@@ -160,7 +271,13 @@ function singleScreens() {
           ticks: true,
           labels: true,
           numberPattern: '#',
-          theme: { activeTrackColor: teal, inactiveTrackColor: teal.withOpacity(0.24), thumbColor: teal, overlayColor: teal.withOpacity(0.24), tooltipBackgroundColor: teal },
+          theme: {
+            activeTrackColor: teal,
+            inactiveTrackColor: teal.withOpacity(0.24),
+            thumbColor: teal,
+            overlayColor: teal.withOpacity(0.24),
+            tooltipBackgroundColor: teal,
+          },
         }),
         slider(v ? 'Stroke color' : 'Thumb and divider stroke color', v, {
           id: 's',
@@ -195,7 +312,15 @@ function singleScreens() {
       minHeight: v ? 350 : 300,
       values: { t: 0, d: dt(2010) },
       items: [
-        slider(v ? 'Track' : 'Active and inactive track height', v, { id: 't', min: -20, max: 20, interval: 10, stepSize: 10, labels: true, theme: { activeTrackHeight: 10, inactiveTrackHeight: 4, trackCornerRadius: 6 } }),
+        slider(v ? 'Track' : 'Active and inactive track height', v, {
+          id: 't',
+          min: -20,
+          max: 20,
+          interval: 10,
+          stepSize: 10,
+          labels: true,
+          theme: { activeTrackHeight: 10, inactiveTrackHeight: 4, trackCornerRadius: 6 },
+        }),
         slider(v ? 'Divider' : 'Active and inactive divider radius', v, {
           id: 'd',
           ...fiveYearSteps(),
@@ -221,7 +346,17 @@ function singleScreens() {
       values: { t: 4, i: 4 },
       items: [
         slider('Text view', v, { id: 't', min: 0, max: 10, stepSize: 1, tooltip: false, theme: { thumbRadius: 14 }, thumbIcon: whole }),
-        slider('Icon view', v, { id: 'i', min: 0, max: 10, interval: 2, minor: 1, ticks: true, tooltip: false, theme: { thumbRadius: 16 }, thumbIcon: (x) => arrows(Number(x), v) }),
+        slider('Icon view', v, {
+          id: 'i',
+          min: 0,
+          max: 10,
+          interval: 2,
+          minor: 1,
+          ticks: true,
+          tooltip: false,
+          theme: { thumbRadius: 16 },
+          thumbIcon: (x) => arrows(Number(x), v),
+        }),
       ],
     }),
     direction: (v: boolean): SliderScreen => directionScreen(slider, v, false),
@@ -232,8 +367,29 @@ const S = { ...screens(slider, false), ...singleScreens() };
 /** The range slider screens whose scales, values and captions differ from their single-thumb twins. */
 function rangeScreens() {
   const rv = (a: SliderValue, b: SliderValue) => new QxRangeValues(a, b);
-  const hours = (v: boolean) => ({ min: dt(2010, 1, 1, 9), max: dt(2010, 1, 1, 21, v ? 0 : 5), interval: 4, dateType: 'hours', labelPattern: 'h a', tooltipPattern: 'h:mm a', minor: 3, ticks: true, labels: true }) as const;
-  const years = { min: dt(2001), max: dt(2005), interval: 1, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', ticks: true, labels: true, labelPlacement: 'betweenTicks' } as const;
+  const hours = (v: boolean) =>
+    ({
+      min: dt(2010, 1, 1, 9),
+      max: dt(2010, 1, 1, 21, v ? 0 : 5),
+      interval: 4,
+      dateType: 'hours',
+      labelPattern: 'h a',
+      tooltipPattern: 'h:mm a',
+      minor: 3,
+      ticks: true,
+      labels: true,
+    }) as const;
+  const years = {
+    min: dt(2001),
+    max: dt(2005),
+    interval: 1,
+    dateType: 'years',
+    labelPattern: 'y',
+    tooltipPattern: 'yMMM',
+    ticks: true,
+    labels: true,
+    labelPlacement: 'betweenTicks',
+  } as const;
   const dateValues = { y: rv(dt(2002, 4, 1), dt(2003, 10, 1)), h: rv(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17)) };
   return {
     default: (v: boolean): SliderScreen => ({
@@ -242,7 +398,10 @@ function rangeScreens() {
       values: { a: rv(20, 80) },
       gaps: [40, 0],
       titleGap: 0,
-      items: [rangeSlider('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }), rangeSlider('Disabled', v, { fixed: rv(20, 80), min: 0, max: 100, theme: false })],
+      items: [
+        rangeSlider('Enabled', v, { id: 'a', min: 0, max: 100, numberPattern: '#' }),
+        rangeSlider('Disabled', v, { fixed: rv(20, 80), min: 0, max: 100, theme: false }),
+      ],
       panel: v ? 'inversed' : 'none',
     }),
     dateInterval: (v: boolean): SliderScreen => ({
@@ -274,7 +433,14 @@ function rangeScreens() {
       panel: v ? 'inversed' : 'none',
     }),
     direction: (v: boolean): SliderScreen => directionScreen(rangeSlider, v, true),
-    labels: (v: boolean): SliderScreen => labelScreen(rangeSlider, v, { n: rv(-25, 25), d: rv(dt(2005), dt(2015)) }, { min: -50, max: 50, interval: 25 }, { min: dt(2000), max: dt(2020), interval: 5, tooltipPattern: 'yMMM' }),
+    labels: (v: boolean): SliderScreen =>
+      labelScreen(
+        rangeSlider,
+        v,
+        { n: rv(-25, 25), d: rv(dt(2005), dt(2015)) },
+        { min: -50, max: 50, interval: 25 },
+        { min: dt(2000), max: dt(2020), interval: 5, tooltipPattern: 'yMMM' },
+      ),
     size: (v: boolean): SliderScreen => ({
       vertical: v,
       minHeight: v ? 350 : 300,
@@ -288,7 +454,14 @@ function rangeScreens() {
           stepSize: 25,
           ticks: true,
           labels: true,
-          theme: { activeTrackHeight: 8, inactiveTrackColor: orange.withOpacity(0.24), activeTrackColor: orange, thumbColor: orange, tooltipBackgroundColor: orange, overlayColor: orange.withOpacity(0.12) },
+          theme: {
+            activeTrackHeight: 8,
+            inactiveTrackColor: orange.withOpacity(0.24),
+            activeTrackColor: orange,
+            thumbColor: orange,
+            tooltipBackgroundColor: orange,
+            overlayColor: orange.withOpacity(0.12),
+          },
         }),
         rangeSlider(v ? 'Divider' : 'Active and inactive divider radius', v, {
           id: 'd',
@@ -314,7 +487,16 @@ function rangeScreens() {
       minHeight: v ? 350 : 300,
       values: { t: rv(4, 6), i: rv(4, 6) },
       items: [
-        rangeSlider('Text view', v, { id: 't', min: 0, max: 10, stepSize: 1, tooltip: false, theme: { thumbRadius: 14 }, startThumbIcon: (x) => thumbView(x.start), endThumbIcon: (x) => thumbView(x.end) }),
+        rangeSlider('Text view', v, {
+          id: 't',
+          min: 0,
+          max: 10,
+          stepSize: 1,
+          tooltip: false,
+          theme: { thumbRadius: 14 },
+          startThumbIcon: (x) => thumbView(x.start),
+          endThumbIcon: (x) => thumbView(x.end),
+        }),
         rangeSlider('Icon view', v, {
           id: 'i',
           min: 0,
@@ -335,7 +517,18 @@ function rangeScreens() {
       values: { n: rv(-25, 25), d: rv(dt(2005), dt(2015)) },
       items: [
         rangeSlider('Numeric', v, { id: 'n', min: -50, max: 50, interval: 25, stepSize: 25, ticks: true, labels: true }),
-        rangeSlider(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2000), max: dt(2020), interval: 5, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', stepDuration: new SliderStepDuration({ years: 5 }), ticks: true, labels: true }),
+        rangeSlider(v ? 'DateTime' : 'Date', v, {
+          id: 'd',
+          min: dt(2000),
+          max: dt(2020),
+          interval: 5,
+          dateType: 'years',
+          labelPattern: 'y',
+          tooltipPattern: 'yMMM',
+          stepDuration: new SliderStepDuration({ years: 5 }),
+          ticks: true,
+          labels: true,
+        }),
       ],
       panel: v ? 'inversed' : 'none',
     }),
@@ -364,53 +557,66 @@ function rangeColor(v: boolean): SliderScreen {
   const [from, to] = [new Color(0xff00eed9), new Color(0xff587cf1)];
   const gradient = () => new LinearGradient({ colors: [from, to], stops: [0, 1], ...(v ? { begin: Alignment.bottomCenter, end: Alignment.topCenter } : {}) });
   const [track, stroke, gradientSlider] = [
-      rangeSlider(v ? 'Track' : 'Active and inactive track color', v, {
-        id: 't',
-        min: 0,
-        max: 6,
-        interval: 1,
-        minor: 3,
-        ticks: true,
-        tooltip: false,
-        activeColor: orange,
-        theme: { inactiveTrackColor: grey, activeTickColor: orange, activeMinorTickColor: orange, inactiveTickColor: new Color(0xffc8c8c8), inactiveMinorTickColor: new Color(0xffc8c8c8) },
-      }),
-      rangeSlider(v ? 'Stroke' : 'Thumb and divider stroke color', v, {
-        id: 's',
-        min: v ? 10 : 0,
-        max: v ? 90 : 100,
-        interval: 20,
-        labels: true,
-        dividers: true,
-        tooltip: false,
-        theme: {
-          inactiveTrackColor: grey,
-          activeTrackColor: tealAccent,
-          thumbColor: white,
-          thumbStrokeColor: tealAccent,
-          thumbStrokeWidth: 2,
-          activeDividerColor: white,
-          inactiveDividerColor: white,
-          activeDividerRadius: 5,
-          inactiveDividerRadius: 5,
-          activeDividerStrokeColor: grey,
-          inactiveDividerStrokeColor: tealAccent,
-          activeDividerStrokeWidth: 2,
-          inactiveDividerStrokeWidth: 2,
-          overlayColor: tealAccent.withOpacity(0.12),
-          ...(v ? { labelOffset: new Offset(10, 0) } : {}),
-        },
-      }),
-      rangeSlider(v ? 'Gradient' : 'Gradient color', v, {
-        id: 'g',
-        min: 0,
-        max: 6,
-        tooltip: false,
-        trackShape: new GradientTrackShape(gradient()),
-        thumbShape: new GradientThumbShape(from, to),
-        overlayShape: new GradientOverlayShape(from, to),
-        theme: { activeTrackHeight: 8, inactiveTrackHeight: 8, trackCornerRadius: 4, inactiveTrackColor: grey, thumbColor: white, overlayColor: from.withOpacity(0.12) },
-      }),
+    rangeSlider(v ? 'Track' : 'Active and inactive track color', v, {
+      id: 't',
+      min: 0,
+      max: 6,
+      interval: 1,
+      minor: 3,
+      ticks: true,
+      tooltip: false,
+      activeColor: orange,
+      theme: {
+        inactiveTrackColor: grey,
+        activeTickColor: orange,
+        activeMinorTickColor: orange,
+        inactiveTickColor: new Color(0xffc8c8c8),
+        inactiveMinorTickColor: new Color(0xffc8c8c8),
+      },
+    }),
+    rangeSlider(v ? 'Stroke' : 'Thumb and divider stroke color', v, {
+      id: 's',
+      min: v ? 10 : 0,
+      max: v ? 90 : 100,
+      interval: 20,
+      labels: true,
+      dividers: true,
+      tooltip: false,
+      theme: {
+        inactiveTrackColor: grey,
+        activeTrackColor: tealAccent,
+        thumbColor: white,
+        thumbStrokeColor: tealAccent,
+        thumbStrokeWidth: 2,
+        activeDividerColor: white,
+        inactiveDividerColor: white,
+        activeDividerRadius: 5,
+        inactiveDividerRadius: 5,
+        activeDividerStrokeColor: grey,
+        inactiveDividerStrokeColor: tealAccent,
+        activeDividerStrokeWidth: 2,
+        inactiveDividerStrokeWidth: 2,
+        overlayColor: tealAccent.withOpacity(0.12),
+        ...(v ? { labelOffset: new Offset(10, 0) } : {}),
+      },
+    }),
+    rangeSlider(v ? 'Gradient' : 'Gradient color', v, {
+      id: 'g',
+      min: 0,
+      max: 6,
+      tooltip: false,
+      trackShape: new GradientTrackShape(gradient()),
+      thumbShape: new GradientThumbShape(from, to),
+      overlayShape: new GradientOverlayShape(from, to),
+      theme: {
+        activeTrackHeight: 8,
+        inactiveTrackHeight: 8,
+        trackCornerRadius: 4,
+        inactiveTrackColor: grey,
+        thumbColor: white,
+        overlayColor: from.withOpacity(0.12),
+      },
+    }),
   ];
   // The gradient view holds the stroke and gradient sliders and embeds the track colour view, each with values of its own.
   const trackView = (s: SliderScreenContext) => new EmbeddedSliderView(s.key('track'), { t: new QxRangeValues(2, 4) }, (c) => track.build(c));
@@ -419,12 +625,28 @@ function rangeColor(v: boolean): SliderScreen {
       if (!v) {
         const gap = () => new SizedBox({ height: 25 });
         const small = () => new SizedBox({ height: 10 });
-        return new Column({ children: [trackView(c), gap(), title('Thumb and divider stroke color'), small(), stroke.build(c), gap(), title('Gradient color'), small(), gradientSlider.build(c), gap()] });
+        return new Column({
+          children: [
+            trackView(c),
+            gap(),
+            title('Thumb and divider stroke color'),
+            small(),
+            stroke.build(c),
+            gap(),
+            title('Gradient color'),
+            small(),
+            gradientSlider.build(c),
+            gap(),
+          ],
+        });
       }
       const column = (view: Widget, caption: string) => new Column({ children: [new Expanded({ child: view }), new Text(caption)] });
       return new Padding({
         padding: EdgeInsets.symmetric({ vertical: MediaQuery.of(c.context).size.height / 10 }),
-        child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceEvenly, children: [column(trackView(c), 'Track'), column(stroke.build(c), 'Stroke'), column(gradientSlider.build(c), 'Gradient')] }),
+        child: new Row({
+          mainAxisAlignment: MainAxisAlignment.spaceEvenly,
+          children: [column(trackView(c), 'Track'), column(stroke.build(c), 'Stroke'), column(gradientSlider.build(c), 'Gradient')],
+        }),
       });
     });
   return {
@@ -437,7 +659,10 @@ function rangeColor(v: boolean): SliderScreen {
         ? gradientView(s)
         : new Padding({
             padding: EdgeInsets.symmetric({ horizontal: MediaQuery.of(s.context).size.width / 20 }),
-            child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children: [title('Active and inactive track color'), new SizedBox({ height: 10 }), gradientView(s)] }),
+            child: new Column({
+              mainAxisAlignment: MainAxisAlignment.center,
+              children: [title('Active and inactive track color'), new SizedBox({ height: 10 }), gradientView(s)],
+            }),
           }),
   };
 }
@@ -451,14 +676,27 @@ function intervalSelection(v: boolean): SliderScreen {
     values: { n: new QxRangeValues(20, 80), d: new QxRangeValues(dt(2012), dt(2018)) },
     items: [
       rangeSlider('Numeric', v, { id: 'n', min: 0, max: 100, interval: 20, stepSize: 20, ticks: true, labels: true, enableIntervalSelection: true }),
-      rangeSlider(v ? 'DateTime' : 'Date', v, { id: 'd', min: dt(2010), max: dt(2020), interval: 2, dateType: 'years', labelPattern: 'y', tooltipPattern: 'yMMM', stepDuration: new SliderStepDuration({ years: 2 }), ticks: true, labels: true, enableIntervalSelection: true }),
+      rangeSlider(v ? 'DateTime' : 'Date', v, {
+        id: 'd',
+        min: dt(2010),
+        max: dt(2020),
+        interval: 2,
+        dateType: 'years',
+        labelPattern: 'y',
+        tooltipPattern: 'yMMM',
+        stepDuration: new SliderStepDuration({ years: 2 }),
+        ticks: true,
+        labels: true,
+        enableIntervalSelection: true,
+      }),
     ],
     panel: v ? 'inversed' : 'none',
   };
 }
 
 function dragMode(v: boolean): SliderScreen {
-  const mode = (caption: string, id: string, m: 'onThumb' | 'betweenThumbs' | 'both') => rangeSlider(caption, v, { id, min: 0, max: 100, interval: 20, ticks: true, labels: true, dragMode: m, theme: false });
+  const mode = (caption: string, id: string, m: 'onThumb' | 'betweenThumbs' | 'both') =>
+    rangeSlider(caption, v, { id, min: 0, max: 100, interval: 20, ticks: true, labels: true, dragMode: m, theme: false });
   const values = { a: new QxRangeValues(20, 80), b: new QxRangeValues(20, 80), c: new QxRangeValues(20, 80) };
   const items = [mode(v ? 'On thumbs' : 'On thumb', 'a', 'onThumb'), mode('Between thumbs', 'b', 'betweenThumbs'), mode('Both', 'c', 'both')];
   if (v) return { vertical: v, minHeight: 350, values, items, sidePadding: false, panel: 'inversed' };
@@ -467,7 +705,10 @@ function dragMode(v: boolean): SliderScreen {
   const inner = (c: SliderScreenContext) =>
     new Padding({
       padding: EdgeInsets.symmetric({ horizontal: MediaQuery.of(c.context).size.width / 20 }),
-      child: new Column({ mainAxisAlignment: MainAxisAlignment.center, children: items.flatMap((item, i) => [title(item.caption as string), item.build(c), new SizedBox({ height: gaps[i] })]) }),
+      child: new Column({
+        mainAxisAlignment: MainAxisAlignment.center,
+        children: items.flatMap((item, i) => [title(item.caption as string), item.build(c), new SizedBox({ height: gaps[i] })]),
+      }),
     });
   return { vertical: v, minHeight: 325, values: {}, items, body: (s) => new EmbeddedSliderView(s.key('dragMode'), values, inner) };
 }
@@ -478,8 +719,29 @@ function verticalTooltipRange(): SliderScreen {
     vertical: true,
     values: { n: new QxRangeValues(140, 160), h: new QxRangeValues(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17)) },
     items: [
-      rangeSlider('Tooltip on the right', true, { id: 'n', min: 100, max: 200, interval: 20, ticks: true, labels: true, tooltipPosition: 'right', theme: { tickOffset: new Offset(-14, 0), labelOffset: new Offset(-40, 0) } }),
-      rangeSlider('Tooltip on the left', true, { id: 'h', min: dt(2010, 1, 1, 9), max: dt(2010, 1, 1, 21), interval: 4, dateType: 'hours', labelPattern: 'h a', tooltipPattern: 'h:mm a', minor: 3, ticks: true, labels: true, tooltipPosition: 'left' }),
+      rangeSlider('Tooltip on the right', true, {
+        id: 'n',
+        min: 100,
+        max: 200,
+        interval: 20,
+        ticks: true,
+        labels: true,
+        tooltipPosition: 'right',
+        theme: { tickOffset: new Offset(-14, 0), labelOffset: new Offset(-40, 0) },
+      }),
+      rangeSlider('Tooltip on the left', true, {
+        id: 'h',
+        min: dt(2010, 1, 1, 9),
+        max: dt(2010, 1, 1, 21),
+        interval: 4,
+        dateType: 'hours',
+        labelPattern: 'h a',
+        tooltipPattern: 'h:mm a',
+        minor: 3,
+        ticks: true,
+        labels: true,
+        tooltipPosition: 'left',
+      }),
     ],
     panel: 'inversed+tooltip',
   };

@@ -97,11 +97,17 @@ class _SparklineAxesTypesState extends SampleViewState<SparklineAxesTypes> {
   }
 
   private _buildSparkNumericChart(): Widget {
-    return this._chart(this._numericdata, sampleTrackball((d) => `${defaultText(d.x)} : $${doubleText(d.y ?? 0)}`));
+    return this._chart(
+      this._numericdata,
+      sampleTrackball((d) => `${defaultText(d.x)} : $${doubleText(d.y ?? 0)}`),
+    );
   }
 
   private _buildSparkCategoryChart(): Widget {
-    return this._chart(this._categorydata, sampleTrackball((d) => `${defaultText(d.x)} : ${doubleText(d.y ?? 0)}%`));
+    return this._chart(
+      this._categorydata,
+      sampleTrackball((d) => `${defaultText(d.x)} : ${doubleText(d.y ?? 0)}%`),
+    );
   }
 
   private _buildSparkDatetimeChart(): Widget {

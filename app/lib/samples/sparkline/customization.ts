@@ -3,7 +3,22 @@
 import { Alignment, Color, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, DropdownButton, DropdownMenuItem, Slider } from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Align, Center, Container, Flexible, ListView, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Center,
+  Container,
+  Flexible,
+  ListView,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { EdgeInsets } from '@qx/toolkit/ui';
 import {
   QxSparkLineChart,
@@ -143,51 +158,83 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
     return new StatefulBuilder({
       builder: (_c, setSelf) => {
         const rows: Widget[] = [
-          row('Marker', 75, dropdown('Marker', this._markerDisplayModeList, this._selectedMarkerDisplayMode, (v) => {
-            this._onMarkerDisplayModeChange(v);
-            setSelf(() => {});
-          })),
-          row('Data label', 55, dropdown('Data label', this._datalabelDisplayModeList, this._selectedDatalabelDisplayMode, (v) => {
-            this._onDatalabelDisplayModeChange(v);
-            setSelf(() => {});
-          })),
-          row('Trackball', 16, checkbox('Trackball', this._enableTrackLine, (v) => {
-            this.setState(() => (this._enableTrackLine = v));
-            setSelf(() => {});
-          })),
+          row(
+            'Marker',
+            75,
+            dropdown('Marker', this._markerDisplayModeList, this._selectedMarkerDisplayMode, (v) => {
+              this._onMarkerDisplayModeChange(v);
+              setSelf(() => {});
+            }),
+          ),
+          row(
+            'Data label',
+            55,
+            dropdown('Data label', this._datalabelDisplayModeList, this._selectedDatalabelDisplayMode, (v) => {
+              this._onDatalabelDisplayModeChange(v);
+              setSelf(() => {});
+            }),
+          ),
+          row(
+            'Trackball',
+            16,
+            checkbox('Trackball', this._enableTrackLine, (v) => {
+              this.setState(() => (this._enableTrackLine = v));
+              setSelf(() => {});
+            }),
+          ),
           row(
             'Axis value',
             30,
-            new Flexible({ child: new Row({
-              children: [
-                // 150 wide where the panel has room; narrower in a narrow panel, so the value stays in view.
-                new Flexible({ child: new SizedBox({
-                  width: 150,
-                  child: new Slider({
-                    key: sparklineSettingKey('Axis value'),
-                    min: -10,
-                    max: 13,
-                    divisions: 24,
-                    value: this._axisCrossingValue,
-                    onChanged: (v) => {
-                      this.setState(() => (this._axisCrossingValue = v));
-                      setSelf(() => {});
-                    },
+            new Flexible({
+              child: new Row({
+                children: [
+                  // 150 wide where the panel has room; narrower in a narrow panel, so the value stays in view.
+                  new Flexible({
+                    child: new SizedBox({
+                      width: 150,
+                      child: new Slider({
+                        key: sparklineSettingKey('Axis value'),
+                        min: -10,
+                        max: 13,
+                        divisions: 24,
+                        value: this._axisCrossingValue,
+                        onChanged: (v) => {
+                          this.setState(() => (this._axisCrossingValue = v));
+                          setSelf(() => {});
+                        },
+                      }),
+                    }),
                   }),
-                }) }),
-                new SizedBox({ width: 2 }),
-                new Text(String(Math.floor(this._axisCrossingValue)), { style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
-              ],
-            }) }),
+                  new SizedBox({ width: 2 }),
+                  new Text(String(Math.floor(this._axisCrossingValue)), { style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
+                ],
+              }),
+            }),
           ),
-          row('Plot band', 12, checkbox('Plot band', this._enablePlotband, (v) => {
-            this.setState(() => (this._enablePlotband = v));
-            setSelf(() => {});
-          })),
+          row(
+            'Plot band',
+            12,
+            checkbox('Plot band', this._enablePlotband, (v) => {
+              this.setState(() => (this._enablePlotband = v));
+              setSelf(() => {});
+            }),
+          ),
         ];
         if (this._enablePlotband) {
-          rows.push(row('Start', 20, stepper('Start', this._startValue, (v) => this.setState(() => (this._startValue = v)))));
-          rows.push(row('End', 25, stepper('End', this._endValue, (v) => this.setState(() => (this._endValue = v)))));
+          rows.push(
+            row(
+              'Start',
+              20,
+              stepper('Start', this._startValue, (v) => this.setState(() => (this._startValue = v))),
+            ),
+          );
+          rows.push(
+            row(
+              'End',
+              25,
+              stepper('End', this._endValue, (v) => this.setState(() => (this._endValue = v))),
+            ),
+          );
         }
         return new ListView({ shrinkWrap: true, children: rows });
       },

@@ -2,7 +2,20 @@
 // 500 milliseconds.
 import { Duration, Timer } from '@qx/toolkit/foundation';
 import { BoxFit, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
-import { Center, Column, Expanded, FittedBox, MediaQuery, Padding, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Center,
+  Column,
+  Expanded,
+  FittedBox,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxSparkAreaChart } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { doubleText, framedBox, isDarkTheme } from './sparkline_common';
@@ -147,7 +160,10 @@ class _SparklineLiveUpdateState extends SampleViewState<SparklineLiveUpdate> {
       child: new Column({
         crossAxisAlignment: 'start',
         children: [
-          new Padding({ padding: EdgeInsets.only({ left: 5 }), child: new Text(title, { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }) }),
+          new Padding({
+            padding: EdgeInsets.only({ left: 5 }),
+            child: new Text(title, { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }),
+          }),
           new Padding({ padding: EdgeInsets.only({ left: 5 }), child: new Text(value, { style: new TextStyle({ fontSize: 12, color: valueColor }) }) }),
           new SizedBox({ height: 10 }),
           new Expanded({ child: chart }),

@@ -1,7 +1,15 @@
 // One spark chart of each kind (line, area, bar, win-loss) in four framed boxes.
 import { Color, FontStyle, TextStyle } from '@qx/toolkit/ui';
 import { Center, Column, Expanded, MediaQuery, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { QxSparkAreaChart, QxSparkBarChart, QxSparkLineChart, QxSparkWinLossChart, SparkChartMarker, SparkChartMarkerDisplayMode, SparkChartMarkerShape } from '@qx/charts';
+import {
+  QxSparkAreaChart,
+  QxSparkBarChart,
+  QxSparkLineChart,
+  QxSparkWinLossChart,
+  SparkChartMarker,
+  SparkChartMarkerDisplayMode,
+  SparkChartMarkerShape,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { framedBox, sampleTrackball } from './sparkline_common';
 
@@ -35,11 +43,10 @@ class _SparklineSeriesTypesState extends SampleViewState<SparklineSeriesTypes> {
     ];
     const children: Widget[] = [];
     // Standing in a column, the boxes share the height equally (so they fit a small card too).
-    for (const b of boxes) children.push(this._isVertical ? new SizedBox({ height: 5 }) : new SizedBox({ width: 5 }), this._isVertical ? new Expanded({ child: b }) : b);
+    for (const b of boxes)
+      children.push(this._isVertical ? new SizedBox({ height: 5 }) : new SizedBox({ width: 5 }), this._isVertical ? new Expanded({ child: b }) : b);
     return new Center({
-      child: this._isVertical
-        ? new Column({ mainAxisAlignment: 'center', children })
-        : new Row({ mainAxisAlignment: 'center', mainAxisSize: 'min', children }),
+      child: this._isVertical ? new Column({ mainAxisAlignment: 'center', children }) : new Row({ mainAxisAlignment: 'center', mainAxisSize: 'min', children }),
     });
   }
 
@@ -50,11 +57,7 @@ class _SparklineSeriesTypesState extends SampleViewState<SparklineSeriesTypes> {
       height: this._isVertical ? size : 0.7 * size,
       borderOpacity: 0.4,
       child: new Column({
-        children: [
-          new Expanded({ child: chart }),
-          new SizedBox({ height: 2 }),
-          new Text(caption, { style: new TextStyle({ fontStyle: FontStyle.italic }) }),
-        ],
+        children: [new Expanded({ child: chart }), new SizedBox({ height: 2 }), new Text(caption, { style: new TextStyle({ fontStyle: FontStyle.italic }) })],
       }),
     });
   }
@@ -64,12 +67,24 @@ class _SparklineSeriesTypesState extends SampleViewState<SparklineSeriesTypes> {
       data: kLineData,
       axisLineWidth: 0,
       trackball: sampleTrackball(),
-      marker: new SparkChartMarker({ displayMode: SparkChartMarkerDisplayMode.all, shape: SparkChartMarkerShape.circle, size: 5, borderWidth: 3, color: new Color(0xff2196f3) }),
+      marker: new SparkChartMarker({
+        displayMode: SparkChartMarkerDisplayMode.all,
+        shape: SparkChartMarkerShape.circle,
+        size: 5,
+        borderWidth: 3,
+        color: new Color(0xff2196f3),
+      }),
     });
   }
 
   private _buildSparkAreaChart(): Widget {
-    return new QxSparkAreaChart({ data: kAreaData, color: new Color(0x4c4496ec), borderColor: new Color(0xff4496ec), borderWidth: 2, trackball: sampleTrackball() });
+    return new QxSparkAreaChart({
+      data: kAreaData,
+      color: new Color(0x4c4496ec),
+      borderColor: new Color(0xff4496ec),
+      borderWidth: 2,
+      trackball: sampleTrackball(),
+    });
   }
 
   private _buildSparkBarChart(): Widget {

@@ -25,7 +25,14 @@ export function framedBox(o: { width: number; height: number; borderOpacity: num
 
 /** The trackball of the samples: tap activation, track line width 2, no outline, corner radius 5, hidden at once. */
 export function sampleTrackball(tooltipFormatter?: SparkChartTrackball['tooltipFormatter']): SparkChartTrackball {
-  return new SparkChartTrackball({ activationMode: SparkChartActivationMode.tap, width: 2, borderWidth: 0, shouldAlwaysShow: false, hideDelay: 0, tooltipFormatter: tooltipFormatter ?? null });
+  return new SparkChartTrackball({
+    activationMode: SparkChartActivationMode.tap,
+    width: 2,
+    borderWidth: 0,
+    shouldAlwaysShow: false,
+    hideDelay: 0,
+    tooltipFormatter: tooltipFormatter ?? null,
+  });
 }
 
 /** A value's default text: an integer as its digits, any other number with at least one fractional digit, a text as itself. */

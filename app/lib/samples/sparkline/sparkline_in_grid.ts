@@ -3,7 +3,18 @@
 import { Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { Container, MediaQuery, Padding, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxSparkBarChart, QxSparkLineChart, QxSparkWinLossChart } from '@qx/charts';
-import { ColumnWidthMode, DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, GridLinesVisibility, QxDataGrid, SelectionMode, headerLabel } from '@qx/datagrid';
+import {
+  ColumnWidthMode,
+  DataGridCell,
+  DataGridRow,
+  DataGridRowAdapter,
+  DataGridSource,
+  GridColumn,
+  GridLinesVisibility,
+  QxDataGrid,
+  SelectionMode,
+  headerLabel,
+} from '@qx/datagrid';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { sampleTrackball } from './sparkline_common';
 
@@ -16,8 +27,50 @@ interface _Employee {
   winloss: Widget;
 }
 
-const kNames = ['VINET', 'TOMSP', 'HANAR', 'VICTE', 'SUPRD', 'HANAR', 'CHOPS', 'RICSU', 'WELLI', 'HILAA', 'ERNSH', 'CENTC', 'OTTIK', 'QUEDE', 'RATTC', 'ERNSH', 'FOLKO', 'BLONP', 'WARTH', 'FRANK'];
-const kCountries = ['France', 'Germany', 'Brazil', 'France', 'Belgium', 'Brazil', 'Switzerland', 'Switzerland', 'Brazil', 'Venezuela', 'Austria', 'Mexico', 'Germany', 'Brazil', 'USA', 'Austria', 'Sweden', 'France', 'Finland', 'Germany'];
+const kNames = [
+  'VINET',
+  'TOMSP',
+  'HANAR',
+  'VICTE',
+  'SUPRD',
+  'HANAR',
+  'CHOPS',
+  'RICSU',
+  'WELLI',
+  'HILAA',
+  'ERNSH',
+  'CENTC',
+  'OTTIK',
+  'QUEDE',
+  'RATTC',
+  'ERNSH',
+  'FOLKO',
+  'BLONP',
+  'WARTH',
+  'FRANK',
+];
+const kCountries = [
+  'France',
+  'Germany',
+  'Brazil',
+  'France',
+  'Belgium',
+  'Brazil',
+  'Switzerland',
+  'Switzerland',
+  'Brazil',
+  'Venezuela',
+  'Austria',
+  'Mexico',
+  'Germany',
+  'Brazil',
+  'USA',
+  'Austria',
+  'Sweden',
+  'France',
+  'Finland',
+  'Germany',
+];
 
 /** Seven values of row i for the spark line: an arrangement of 0..6 (rows 1 and 2 as listed, the others rotated from row 1's). */
 function lineValues(i: number): number[] {
@@ -64,8 +117,16 @@ class _ColumnTypesDataGridSource extends DataGridSource {
   }
   buildRow(row: DataGridRow): DataGridRowAdapter {
     const [id, name, country, ...charts] = row.getCells();
-    const text = (v: unknown, end = false): Widget => new Container({ padding: EdgeInsets.all(8), alignment: end ? Alignment.centerRight : Alignment.centerLeft, child: new Text(String(v)) });
-    return new DataGridRowAdapter({ cells: [text(id!.value, true), text(name!.value), text(country!.value), ...charts.map((c) => new Padding({ padding: EdgeInsets.all(3), child: c.value as Widget }))] });
+    const text = (v: unknown, end = false): Widget =>
+      new Container({ padding: EdgeInsets.all(8), alignment: end ? Alignment.centerRight : Alignment.centerLeft, child: new Text(String(v)) });
+    return new DataGridRowAdapter({
+      cells: [
+        text(id!.value, true),
+        text(name!.value),
+        text(country!.value),
+        ...charts.map((c) => new Padding({ padding: EdgeInsets.all(3), child: c.value as Widget })),
+      ],
+    });
   }
 }
 
@@ -104,7 +165,8 @@ class _SparkLineGridState extends SampleViewState<SparkLineGrid> {
     this._isLandscapeInMobileView = s.width > s.height;
   }
   build(_context: BuildContext): Widget {
-    const col = (name: string, label: string, alignment: Alignment, width?: number): GridColumn => new GridColumn({ columnName: name, width, label: headerLabel(label, { alignment }) });
+    const col = (name: string, label: string, alignment: Alignment, width?: number): GridColumn =>
+      new GridColumn({ columnName: name, width, label: headerLabel(label, { alignment }) });
     return new QxDataGrid({
       source: this._source,
       columnWidthMode: this._isLandscapeInMobileView ? ColumnWidthMode.fill : ColumnWidthMode.none,

@@ -4,7 +4,22 @@
 import { Alignment, BorderRadius, Color, EdgeInsets, Offset, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide } from '@qx/toolkit/rendering';
 import { Icons, RoundedRectangleBorder, Theme } from '@qx/toolkit/material';
-import { Align, Center, Column, Container, Icon, Image, Padding, Row, SizedBox, Text, Transform, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Center,
+  Column,
+  Container,
+  Icon,
+  Image,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  Transform,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import type { IconData } from '@qx/toolkit/widgets';
 import { QxTreemap, TreemapLevel, TreemapTooltipSettings, type TreemapTile } from '@qx/treemap';
 import { SampleView, SampleViewState } from '../../model/sample_view';
@@ -155,7 +170,8 @@ class _TreemapCustomBackgroundSampleState extends SampleViewState<TreemapCustomB
         padding: EdgeInsets.zero,
         groupMapper: (i) => rows[i]!.medalType,
         colorValueMapper: (tile) => medalColor(tile.group),
-        itemBuilder: () => new Center({ child: new Padding({ padding: EdgeInsets.all(10), child: Image.asset('images/treemap_medal.png', { fit: 'scaleDown' }) }) }),
+        itemBuilder: () =>
+          new Center({ child: new Padding({ padding: EdgeInsets.all(10), child: Image.asset('images/treemap_medal.png', { fit: 'scaleDown' }) }) }),
       }),
       new TreemapLevel({
         color: new Color(0x00000000),
@@ -167,7 +183,11 @@ class _TreemapCustomBackgroundSampleState extends SampleViewState<TreemapCustomB
             alignment: Alignment.bottomLeft,
             child: new Padding({
               padding: EdgeInsets.fromLTRB(2, 2, 0, 2),
-              child: new Text(tile.group, { maxLines: 1, overflow: TextOverflow.ellipsis, style: small.copyWith({ color: new Color(this._row(tile).medalType === 'Bronze' ? 0xffffffff : 0xff484848) }) }),
+              child: new Text(tile.group, {
+                maxLines: 1,
+                overflow: TextOverflow.ellipsis,
+                style: small.copyWith({ color: new Color(this._row(tile).medalType === 'Bronze' ? 0xffffffff : 0xff484848) }),
+              }),
             }),
           }),
         tooltipBuilder: (_c, tile) => this._buildTooltip(tile),
@@ -183,7 +203,13 @@ class _TreemapCustomBackgroundSampleState extends SampleViewState<TreemapCustomB
       child: new Column({
         mainAxisSize: 'min',
         children: [
-          new Row({ mainAxisSize: 'min', children: [Transform.translate({ offset: new Offset(-3, 0), child: new Icon(row.iconData, { size: 15, color: white }) }), new Text(tile.group, { style })] }),
+          new Row({
+            mainAxisSize: 'min',
+            children: [
+              Transform.translate({ offset: new Offset(-3, 0), child: new Icon(row.iconData, { size: 15, color: white }) }),
+              new Text(tile.group, { style }),
+            ],
+          }),
           new SizedBox({ height: 5 }),
           new Text(`${row.medalType} : ${Math.round(tile.weight)}`, { style }),
         ],

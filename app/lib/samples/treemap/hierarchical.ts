@@ -18,7 +18,11 @@ export class HierarchicalTreemapSample extends SampleView {
 }
 
 class _FootballTeamDetails {
-  constructor(readonly country: string, readonly team: string, readonly titles: number) {}
+  constructor(
+    readonly country: string,
+    readonly team: string,
+    readonly titles: number,
+  ) {}
 }
 
 const kWinners: readonly (readonly [string, string, number])[] = [
@@ -49,7 +53,12 @@ const kWinners: readonly (readonly [string, string, number])[] = [
 /** Key of the layout direction drop-down. */
 export const kLayoutDirectionKey = new ValueKey('treemap setting:Layout direction');
 
-const kDirections: readonly TreemapLayoutDirection[] = [TreemapLayoutDirection.topLeft, TreemapLayoutDirection.bottomLeft, TreemapLayoutDirection.topRight, TreemapLayoutDirection.bottomRight];
+const kDirections: readonly TreemapLayoutDirection[] = [
+  TreemapLayoutDirection.topLeft,
+  TreemapLayoutDirection.bottomLeft,
+  TreemapLayoutDirection.topRight,
+  TreemapLayoutDirection.bottomRight,
+];
 
 class _HierarchicalTreemapSampleState extends SampleViewState<HierarchicalTreemapSample> {
   _europeanCupAndUEFALeagueWinners: _FootballTeamDetails[] = [];
@@ -99,13 +108,26 @@ class _HierarchicalTreemapSampleState extends SampleViewState<HierarchicalTreema
         ? EdgeInsets.only({ right: 6, top: 4 })
         : EdgeInsets.only({ left: 6, top: 4 })
       : EdgeInsets.only({ left: 4, top: bottom ? 0 : 2, right: right ? 4 : 0, bottom: bottom ? 2 : 0 });
-    const alignment = country ? (right ? Alignment.topRight : Alignment.topLeft) : right ? (bottom ? Alignment.bottomRight : Alignment.topRight) : bottom ? Alignment.bottomLeft : Alignment.topLeft;
+    const alignment = country
+      ? right
+        ? Alignment.topRight
+        : Alignment.topLeft
+      : right
+        ? bottom
+          ? Alignment.bottomRight
+          : Alignment.topRight
+        : bottom
+          ? Alignment.bottomLeft
+          : Alignment.topLeft;
     const fontSize = Theme.of(context).textTheme.bodySmall?.fontSize ?? 12;
     return new Align({
       alignment,
       child: new Padding({
         padding,
-        child: new Text(tile.group, { overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize, color: new Color(country ? 0xffffffff : 0xff000000) }) }),
+        child: new Text(tile.group, {
+          overflow: TextOverflow.ellipsis,
+          style: new TextStyle({ fontSize, color: new Color(country ? 0xffffffff : 0xff000000) }),
+        }),
       }),
     });
   }
@@ -132,7 +154,12 @@ class _HierarchicalTreemapSampleState extends SampleViewState<HierarchicalTreema
               text: new TextSpan({
                 text: tile.group,
                 style: small.copyWith({ fontWeight: FontWeight.w700, color: new Color(0xffffffff), height: 1.5 }),
-                children: [new TextSpan({ text: `\nTitles : ${Math.round(tile.weight)}`, style: small.copyWith({ fontWeight: FontWeight.w400, color: new Color(0xffffffff) }) })],
+                children: [
+                  new TextSpan({
+                    text: `\nTitles : ${Math.round(tile.weight)}`,
+                    style: small.copyWith({ fontWeight: FontWeight.w400, color: new Color(0xffffffff) }),
+                  }),
+                ],
               }),
             }),
           }),

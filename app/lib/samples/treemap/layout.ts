@@ -1,6 +1,19 @@
 // The ten highest-grossing films as a flat treemap, in the squarified, slice or dice layout; the
 // slice and dice screens flip the sort order with a round button.
-import { Alignment, Color, EdgeInsets, FontWeight, LinearGradient, Matrix4, Offset, Radius, BorderRadius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import {
+  Alignment,
+  Color,
+  EdgeInsets,
+  FontWeight,
+  LinearGradient,
+  Matrix4,
+  Offset,
+  Radius,
+  BorderRadius,
+  TextAlign,
+  TextOverflow,
+  TextStyle,
+} from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { RoundedRectangleBorder, Scaffold, TextButton, Theme, Tooltip } from '@qx/toolkit/material';
 import {
@@ -33,7 +46,10 @@ export const LayoutType = { squarified: 'squarified', slice: 'slice', dice: 'dic
 export type LayoutType = (typeof LayoutType)[keyof typeof LayoutType];
 
 export class TreemapLayoutSample extends SampleView {
-  constructor(key: GlobalKey, readonly layoutType: LayoutType) {
+  constructor(
+    key: GlobalKey,
+    readonly layoutType: LayoutType,
+  ) {
     super({ key });
   }
   createState(): SampleViewState {
@@ -42,7 +58,11 @@ export class TreemapLayoutSample extends SampleView {
 }
 
 class _MovieDetails {
-  constructor(readonly movieName: string, readonly director: string, readonly collection: number) {}
+  constructor(
+    readonly movieName: string,
+    readonly director: string,
+    readonly collection: number,
+  ) {}
 }
 
 const kMovies: readonly (readonly [string, string, number])[] = [
@@ -113,7 +133,10 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
       }),
       child: new TextButton({
         key: new ValueKey(kTreemapSortButtonKey),
-        style: TextButton.styleFrom({ backgroundColor: Theme.of(context).colorScheme.surface, shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(22.5) }) }),
+        style: TextButton.styleFrom({
+          backgroundColor: Theme.of(context).colorScheme.surface,
+          shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(22.5) }),
+        }),
         onPressed: () => this.setState(() => (this._sortAscending = !this._sortAscending)),
         child: new Padding({ padding: EdgeInsets.all(this._isDesktop ? 2 : 1), child: this._buildIcon() }),
       }),
@@ -167,16 +190,26 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
         : this._layoutType === LayoutType.slice
           ? [[0xff3280d6, 0xff4cbbdc], Alignment.centerLeft, Alignment.centerRight]
           : [[0xff3280d6, 0xff4cbbdc], Alignment.topLeft, Alignment.bottomRight];
-    return new Container({ decoration: new BoxDecoration({ gradient: new LinearGradient({ colors: colors.map((v) => new Color(v)), stops: [0, 1], begin, end }) }) });
+    return new Container({
+      decoration: new BoxDecoration({ gradient: new LinearGradient({ colors: colors.map((v) => new Color(v)), stops: [0, 1], begin, end }) }),
+    });
   }
 
   private _buildLabelBuilder(context: BuildContext, tile: TreemapTile): Widget {
     // One line, cut with an ellipsis where the tile ends, and never drawn past the tile's edges.
     const text = (align?: TextAlign) =>
-      new Text(tile.group, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, textAlign: align, style: new TextStyle({ color: new Color(0xffffffff) }) });
+      new Text(tile.group, {
+        maxLines: 1,
+        softWrap: false,
+        overflow: TextOverflow.ellipsis,
+        textAlign: align,
+        style: new TextStyle({ color: new Color(0xffffffff) }),
+      });
     switch (this._layoutType) {
       case LayoutType.slice:
-        return new ClipRect({ child: new Align({ alignment: Alignment.centerLeft, child: new Padding({ padding: EdgeInsets.only({ left: 4, right: 4 }), child: text() }) }) });
+        return new ClipRect({
+          child: new Align({ alignment: Alignment.centerLeft, child: new Padding({ padding: EdgeInsets.only({ left: 4, right: 4 }), child: text() }) }),
+        });
       case LayoutType.dice:
         return new ClipRect({ child: this._upwardLabel(text(), this._isDesktop ? 10 : 6) });
       default:
@@ -216,13 +249,21 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
     const movie = this._topTenMovies[tile.indices[0]];
     const small = Theme.of(context).textTheme.bodySmall;
     const labelStyle = (small ?? new TextStyle({})).copyWith({ height: 1.5, color: new Color(this._isLightTheme ? 0xbfffffff : 0xbf0a0a0a) });
-    const valueStyle = (small ?? new TextStyle({})).copyWith({ height: 1.5, fontWeight: FontWeight.w700, color: new Color(this._isLightTheme ? 0xffffffff : 0xff0a0a0a) });
+    const valueStyle = (small ?? new TextStyle({})).copyWith({
+      height: 1.5,
+      fontWeight: FontWeight.w700,
+      color: new Color(this._isLightTheme ? 0xffffffff : 0xff0a0a0a),
+    });
     return new Padding({
       padding: EdgeInsets.fromLTRB(10, 7, 10, 8.5),
       child: new Row({
         mainAxisSize: 'min',
         children: [
-          new Column({ mainAxisSize: 'min', crossAxisAlignment: 'start', children: [new Text('Director', { style: labelStyle }), new Text('Box office', { style: labelStyle })] }),
+          new Column({
+            mainAxisSize: 'min',
+            crossAxisAlignment: 'start',
+            children: [new Text('Director', { style: labelStyle }), new Text('Box office', { style: labelStyle })],
+          }),
           new SizedBox({ width: 15 }),
           new Column({
             mainAxisSize: 'min',

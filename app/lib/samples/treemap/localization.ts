@@ -3,8 +3,31 @@
 import { UniqueKey } from '@qx/toolkit/foundation';
 import { AlignmentDirectional, Color, EdgeInsets, EdgeInsetsDirectional, Size, TextAlign, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { Align, Column, Directionality, Expanded, KeyedSubtree, LayoutBuilder, Padding, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { QxTreemap, TreemapIconType, TreemapLayoutDirection, TreemapLegend, TreemapLegendOverflowMode, TreemapLegendPosition, TreemapLevel, TreemapTooltipSettings } from '@qx/treemap';
+import {
+  Align,
+  Column,
+  Directionality,
+  Expanded,
+  KeyedSubtree,
+  LayoutBuilder,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  QxTreemap,
+  TreemapIconType,
+  TreemapLayoutDirection,
+  TreemapLegend,
+  TreemapLegendOverflowMode,
+  TreemapLegendPosition,
+  TreemapLevel,
+  TreemapTooltipSettings,
+} from '@qx/treemap';
 import { LocalizationSampleView, LocalizationSampleViewState } from '../../model/sample_view';
 import { isDesktop, isLandscape, isLightTheme, shortestText, textColorOn } from './treemap_common';
 import { kAustralianStates, kAustralianTitles, kLocalizedLanguages } from '../common/state_tables';
@@ -19,7 +42,11 @@ export class TreemapLocalizationPage extends LocalizationSampleView {
 }
 
 class _State {
-  constructor(readonly state: string, readonly color: Color, readonly area: number) {}
+  constructor(
+    readonly state: string,
+    readonly color: Color,
+    readonly area: number,
+  ) {}
 }
 
 class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapLocalizationPage> {
@@ -54,7 +81,10 @@ class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapL
           padding: EdgeInsets.all(landscape && !this._isDesktop ? 10 : 12.5),
           child: new Column({
             children: [
-              new Directionality({ textDirection: TextDirection.rtl, child: new Text(this._title, { textAlign: TextAlign.center, style: theme.textTheme.titleMedium }) }),
+              new Directionality({
+                textDirection: TextDirection.rtl,
+                child: new Text(this._title, { textAlign: TextAlign.center, style: theme.textTheme.titleMedium }),
+              }),
               new Expanded({
                 child: new Padding({
                   padding: EdgeInsets.only({ top: 8, bottom }),
@@ -99,7 +129,10 @@ class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapL
             alignment: AlignmentDirectional.topStart,
             child: new Padding({
               padding: EdgeInsetsDirectional.only({ start: 4, top: 4 }),
-              child: new Text(tile.group, { overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: small.fontSize, color: textColorOn(tile.color) }) }),
+              child: new Text(tile.group, {
+                overflow: TextOverflow.ellipsis,
+                style: new TextStyle({ fontSize: small.fontSize, color: textColorOn(tile.color) }),
+              }),
             }),
           }),
         tooltipBuilder: (_c, tile) =>
@@ -109,13 +142,13 @@ class _TreemapLocalizationPageState extends LocalizationSampleViewState<TreemapL
               new Padding({
                 padding: EdgeInsets.fromLTRB(10, 7, 10, 8.5),
                 child: new Column({
-                    mainAxisSize: 'min',
-                    crossAxisAlignment: 'start',
-                    children: [
-                      new Text(tile.group, { textDirection: TextDirection.ltr, style: tooltipStyle }),
-                      new SizedBox({ height: 5 }),
-                      new Text(`${shortestText(tile.weight)}M sq. km`, { textDirection: TextDirection.ltr, style: tooltipStyle }),
-                    ],
+                  mainAxisSize: 'min',
+                  crossAxisAlignment: 'start',
+                  children: [
+                    new Text(tile.group, { textDirection: TextDirection.ltr, style: tooltipStyle }),
+                    new SizedBox({ height: 5 }),
+                    new Text(`${shortestText(tile.weight)}M sq. km`, { textDirection: TextDirection.ltr, style: tooltipStyle }),
+                  ],
                 }),
               }),
             ],

@@ -2,8 +2,30 @@
 // through range colour mappers, with a bar legend above it.
 import { Color, EdgeInsets, Size, TextOverflow, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { Center, Column, Expanded, LayoutBuilder, MediaQuery, Padding, RichText, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { QxTreemap, TreemapColorMapper, TreemapLayoutDirection, TreemapLegend, TreemapLegendOverflowMode, TreemapLegendPosition, TreemapLevel, TreemapTooltipSettings } from '@qx/treemap';
+import {
+  Center,
+  Column,
+  Expanded,
+  LayoutBuilder,
+  MediaQuery,
+  Padding,
+  RichText,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  QxTreemap,
+  TreemapColorMapper,
+  TreemapLayoutDirection,
+  TreemapLegend,
+  TreemapLegendOverflowMode,
+  TreemapLegendPosition,
+  TreemapLevel,
+  TreemapTooltipSettings,
+} from '@qx/treemap';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { isDesktop, isLightTheme, shortestText, textColorOn } from './treemap_common';
 
@@ -110,7 +132,8 @@ class _TreemapRangeColorMappingSampleState extends SampleViewState<TreemapRangeC
 
   override initState(): void {
     this._stateWiseElectionResult = kResults.map(
-      ([s, total, party, votes, pc]) => new _StateElectionDetails(s, total, party, party === 'Democratic' ? kDemocraticCandidate : kRepublicanCandidate, votes, pc),
+      ([s, total, party, votes, pc]) =>
+        new _StateElectionDetails(s, total, party, party === 'Democratic' ? kDemocraticCandidate : kRepublicanCandidate, votes, pc),
     );
     this._colorMappers = kRanges.map(([c, from, to, name]) => new TreemapColorMapper({ color: new Color(c), from, to, name }));
     super.initState();
@@ -179,7 +202,11 @@ class _TreemapRangeColorMappingSampleState extends SampleViewState<TreemapRangeC
         labelBuilder: (_c, tile) =>
           new Padding({
             padding: EdgeInsets.only({ left: 4, top: 4 }),
-            child: new Text(tile.group, { maxLines: 1, overflow: TextOverflow.ellipsis, style: small.copyWith({ fontSize: 11, color: textColorOn(tile.color) }) }),
+            child: new Text(tile.group, {
+              maxLines: 1,
+              overflow: TextOverflow.ellipsis,
+              style: small.copyWith({ fontSize: 11, color: textColorOn(tile.color) }),
+            }),
           }),
         tooltipBuilder: (_c, tile) => {
           const row = rows[tile.indices[0]];

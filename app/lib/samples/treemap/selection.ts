@@ -18,7 +18,12 @@ export class TreemapSelectionSample extends SampleView {
 }
 
 class _ImportAndExportDetails {
-  constructor(readonly type: string, readonly product: string, readonly value: number, readonly color: Color) {}
+  constructor(
+    readonly type: string,
+    readonly product: string,
+    readonly value: number,
+    readonly color: Color,
+  ) {}
 }
 
 const kTrade: readonly (readonly [string, string, number, number])[] = [

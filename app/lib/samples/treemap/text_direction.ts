@@ -1,9 +1,45 @@
 // The German states as a treemap weighted and coloured by their GRP, shown left-to-right or
 // right-to-left and with English or Arabic texts.
-import { AlignmentDirectional, Color, EdgeInsets, EdgeInsetsDirectional, Size, TextAlign, TextDirection, TextOverflow, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import {
+  AlignmentDirectional,
+  Color,
+  EdgeInsets,
+  EdgeInsetsDirectional,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextOverflow,
+  TextSpan,
+  TextStyle,
+} from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { Align, Column, Directionality, Expanded, LayoutBuilder, MediaQuery, Padding, RichText, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { QxTreemap, TreemapColorMapper, TreemapLayoutDirection, TreemapLegend, TreemapLegendOverflowMode, TreemapLegendPosition, TreemapLevel, TreemapTooltipSettings, type TreemapTile } from '@qx/treemap';
+import {
+  Align,
+  Column,
+  Directionality,
+  Expanded,
+  LayoutBuilder,
+  MediaQuery,
+  Padding,
+  RichText,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  QxTreemap,
+  TreemapColorMapper,
+  TreemapLayoutDirection,
+  TreemapLegend,
+  TreemapLegendOverflowMode,
+  TreemapLegendPosition,
+  TreemapLevel,
+  TreemapTooltipSettings,
+  type TreemapTile,
+} from '@qx/treemap';
 import { DirectionalitySampleView, DirectionalitySampleViewState } from '../../model/sample_view';
 import { isDesktop, isLandscape, isLightTheme, textColorOn } from './treemap_common';
 import { kGermanStates } from '../common/state_tables';
@@ -18,7 +54,11 @@ export class TreemapTextDirectionPage extends DirectionalitySampleView {
 }
 
 class _StateGRP {
-  constructor(readonly state: string, readonly grp: number, readonly stateInArabic: string) {}
+  constructor(
+    readonly state: string,
+    readonly grp: number,
+    readonly stateInArabic: string,
+  ) {}
 }
 
 const kRanges: readonly (readonly [number, number, number, string])[] = [
@@ -70,7 +110,10 @@ class _TreemapTextDirectionPageState extends DirectionalitySampleViewState<Treem
           padding: EdgeInsets.all(landscape && !this.isDesktop ? 10 : 12.5),
           child: new Column({
             children: [
-              new Directionality({ textDirection: TextDirection.rtl, child: new Text(this._title, { textAlign: TextAlign.center, style: theme.textTheme.titleMedium }) }),
+              new Directionality({
+                textDirection: TextDirection.rtl,
+                child: new Text(this._title, { textAlign: TextAlign.center, style: theme.textTheme.titleMedium }),
+              }),
               new SizedBox({ height: 10 }),
               new Expanded({
                 child: new Padding({
@@ -118,7 +161,10 @@ class _TreemapTextDirectionPageState extends DirectionalitySampleViewState<Treem
             alignment: AlignmentDirectional.topStart,
             child: new Padding({
               padding: EdgeInsetsDirectional.only({ start: 4, top: 4 }),
-              child: new Text(this._nameOf(tile), { overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: small.fontSize, color: textColorOn(tile.color) }) }),
+              child: new Text(this._nameOf(tile), {
+                overflow: TextOverflow.ellipsis,
+                style: new TextStyle({ fontSize: small.fontSize, color: textColorOn(tile.color) }),
+              }),
             }),
           }),
         tooltipBuilder: (_c, tile) =>

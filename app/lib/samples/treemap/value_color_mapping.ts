@@ -2,8 +2,30 @@
 // equal-value colour mappers, with a bar legend of the countries.
 import { Color, EdgeInsets, Size, TextOverflow, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
-import { Center, Column, Expanded, LayoutBuilder, MediaQuery, Padding, RichText, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { QxTreemap, TreemapColorMapper, TreemapLayoutDirection, TreemapLegend, TreemapLegendOverflowMode, TreemapLegendPosition, TreemapLevel, TreemapTooltipSettings } from '@qx/treemap';
+import {
+  Center,
+  Column,
+  Expanded,
+  LayoutBuilder,
+  MediaQuery,
+  Padding,
+  RichText,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  QxTreemap,
+  TreemapColorMapper,
+  TreemapLayoutDirection,
+  TreemapLegend,
+  TreemapLegendOverflowMode,
+  TreemapLegendPosition,
+  TreemapLevel,
+  TreemapTooltipSettings,
+} from '@qx/treemap';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { isDesktop, isLightTheme, shortestText, textColorOn } from './treemap_common';
 
@@ -17,7 +39,11 @@ export class TreemapValueColorMappingSample extends SampleView {
 }
 
 class _MarketPlace {
-  constructor(readonly country: string, readonly name: string, readonly visitors: number) {}
+  constructor(
+    readonly country: string,
+    readonly name: string,
+    readonly visitors: number,
+  ) {}
 }
 
 const kMarketPlaces: readonly (readonly [string, string, number])[] = [
@@ -112,7 +138,11 @@ class _TreemapValueColorMappingSampleState extends SampleViewState<TreemapValueC
         labelBuilder: (_c, tile) =>
           new Padding({
             padding: EdgeInsets.all(4),
-            child: new Text(tile.group, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: textColorOn(tile.color), fontSize: small.fontSize }) }),
+            child: new Text(tile.group, {
+              maxLines: 1,
+              overflow: TextOverflow.ellipsis,
+              style: new TextStyle({ color: textColorOn(tile.color), fontSize: small.fontSize }),
+            }),
           }),
         tooltipBuilder: (_c, tile) =>
           new Padding({

@@ -70,7 +70,11 @@ export class AppointmentHelper {
    * Converts the wall-clock value `date` from the appointment's zone into the calendar's zone
    * (absent or empty: the device's zone). Results keep whole seconds.
    */
-  static convertTimeToAppointmentTimeZone(date: DateTime, appointmentTimeZone: string | null | undefined, calendarTimeZone: string | null | undefined): DateTime {
+  static convertTimeToAppointmentTimeZone(
+    date: DateTime,
+    appointmentTimeZone: string | null | undefined,
+    calendarTimeZone: string | null | undefined,
+  ): DateTime {
     const a = appointmentTimeZone ?? '';
     const c = calendarTimeZone ?? '';
     if (a === '' && c === '') return date;
@@ -221,7 +225,8 @@ export class AppointmentHelper {
     if (list.length > 0 && list[0] instanceof CalendarAppointment) {
       for (let i = 0; i < list.length; i++) {
         const item = list[i];
-        if (!(item instanceof CalendarAppointment)) throw new ArgumentError(`Appointment ${i} is not a CalendarAppointment, though the list begins with one`, 'appointments', item);
+        if (!(item instanceof CalendarAppointment))
+          throw new ArgumentError(`Appointment ${i} is not a CalendarAppointment, though the list begins with one`, 'appointments', item);
         item.data = item;
         const start = item.startTime;
         const end = item.endTime;
@@ -255,7 +260,12 @@ export class AppointmentHelper {
     }
   }
 
-  static _createAppointment(item: unknown, dataSource: CalendarDataSource, calendarTimeZone: string | null | undefined, knownIndex?: number): CalendarAppointment {
+  static _createAppointment(
+    item: unknown,
+    dataSource: CalendarDataSource,
+    calendarTimeZone: string | null | undefined,
+    knownIndex?: number,
+  ): CalendarAppointment {
     let copy: CalendarAppointment;
     if (item instanceof Appointment) {
       copy = new CalendarAppointment({
@@ -403,9 +413,7 @@ export class AppointmentHelper {
     const first = RecurrenceHelper.getRecurrenceDateTimeCollection(firstRule, r.actualStartTime, { specificStartDate: r.startTime });
     const exceptions = r.recurrenceExceptionDates;
     const convertedExceptions =
-      exceptions == null || exceptions.length === 0
-        ? null
-        : exceptions.map((d) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, '', calendarTimeZone));
+      exceptions == null || exceptions.length === 0 ? null : exceptions.map((d) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, '', calendarTimeZone));
     for (const d of dates) {
       if (convertedExceptions !== null && convertedExceptions.some((e) => e.year === d.year && e.month === d.month && e.day === d.day)) continue;
       const o = AppointmentHelper._cloneRecurrenceAppointment(r, d, calendarTimeZone);
@@ -519,7 +527,10 @@ export class AppointmentHelper {
   }
 
   /** The appointments and occurrences of one day, uncut. */
-  static getSelectedDateAppointments(appointments: readonly CalendarAppointment[] | null | undefined, date: DateTime | null | undefined): CalendarAppointment[] {
+  static getSelectedDateAppointments(
+    appointments: readonly CalendarAppointment[] | null | undefined,
+    date: DateTime | null | undefined,
+  ): CalendarAppointment[] {
     const result: CalendarAppointment[] = [];
     if (appointments == null || appointments.length === 0 || date == null) return result;
     const rangeStart = AppointmentHelper.convertToStartTime(date);

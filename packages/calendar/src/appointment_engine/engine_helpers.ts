@@ -18,10 +18,7 @@ export interface CalendarSlotSource {
 
 export function isTimelineView(view: CalendarView): boolean {
   return (
-    view === CalendarView.timelineDay ||
-    view === CalendarView.timelineWeek ||
-    view === CalendarView.timelineWorkWeek ||
-    view === CalendarView.timelineMonth
+    view === CalendarView.timelineDay || view === CalendarView.timelineWeek || view === CalendarView.timelineWorkWeek || view === CalendarView.timelineMonth
   );
 }
 

@@ -126,7 +126,13 @@ export class MonthAppointmentHelper {
     const s = c.isAllDay ? AppointmentHelper.convertToStartTime(wholeStart(c)) : wholeStart(c);
     const e = c.isAllDay ? AppointmentHelper.convertToEndTime(wholeEnd(c)) : wholeEnd(c);
     const day = (d: DateTime) => d.year * 10000 + d.month * 100 + d.day;
-    return { start: s.millisecondsSinceEpoch, startDay: day(s), endDay: day(e), minutes: Math.abs(AppointmentHelper.getDifference(s, e).inMinutes), allDay: c.isAllDay };
+    return {
+      start: s.millisecondsSinceEpoch,
+      startDay: day(s),
+      endDay: day(e),
+      minutes: Math.abs(AppointmentHelper.getDifference(s, e).inMinutes),
+      allDay: c.isAllDay,
+    };
   }
 
   /** Earlier start day first; on one start day the longer bar, then all-day, then the earlier start. */
@@ -144,7 +150,10 @@ export class MonthAppointmentHelper {
    * slot sharing one of its days holds; of the earlier slots holding each row it was pushed past,
    * the first gets that row + 1 as its `maxPositions`.
    */
-  static _updateAppointmentPosition<A extends MonthBarAppointment>(collection: AppointmentView<A>[], indexAppointments: Map<number, AppointmentView<A>[]>): void {
+  static _updateAppointmentPosition<A extends MonthBarAppointment>(
+    collection: AppointmentView<A>[],
+    indexAppointments: Map<number, AppointmentView<A>[]>,
+  ): void {
     const taken = collection.filter((v) => !v.canReuse && v.appointment !== null);
     const free = collection.filter((v) => v.canReuse || v.appointment === null);
     const keys = new Map<A, MonthBarOrderKey>();

@@ -384,10 +384,7 @@ export class RecurrenceHelper {
   }
 
   static _getRRuleForMonthly(p: RecurrenceProperties, start: DateTime, duration: Duration): string {
-    const head =
-      p.week !== 0
-        ? `FREQ=MONTHLY;BYDAY=${weekdayCodes[p.dayOfWeek - 1]};BYSETPOS=${p.week}`
-        : `FREQ=MONTHLY;BYMONTHDAY=${p.dayOfMonth}`;
+    const head = p.week !== 0 ? `FREQ=MONTHLY;BYDAY=${weekdayCodes[p.dayOfWeek - 1]};BYSETPOS=${p.week}` : `FREQ=MONTHLY;BYMONTHDAY=${p.dayOfMonth}`;
     const next = new DateTime(start.year, start.month + p.interval, start.day, start.hour, start.minute, start.second);
     return difference(start, next).lessThan(duration) ? '' : head + RecurrenceHelper._tail(p);
   }
@@ -721,4 +718,3 @@ export class RecurrenceHelper {
 function sameDay(a: DateTime, b: DateTime): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
 }
-

@@ -28,7 +28,7 @@ function copyIndex(copies: readonly CalendarAppointment[]): CopyIndex {
   if (hit !== undefined) return hit;
   const plain: number[] = [];
   const recurring: number[] = [];
-  copies.forEach((c, i) => ((c.recurrenceRule != null && c.recurrenceRule !== '') ? recurring : plain).push(i));
+  copies.forEach((c, i) => (c.recurrenceRule != null && c.recurrenceRule !== '' ? recurring : plain).push(i));
   const startOf = plain.map((i) => copies[i]!.startTime.millisecondsSinceEpoch);
   const byStart = plain.map((_, k) => k).sort((x, y) => startOf[x]! - startOf[y]! || x - y);
   const order = new Int32Array(byStart.map((k) => plain[k]!));
@@ -72,7 +72,13 @@ export function visibleAppointments(copies: readonly CalendarAppointment[], firs
   // In the list's own order, which breaks ties of the layout.
   picked.sort((x, y) => x - y);
   const near = picked.map((i) => copies[i]!);
-  const monthOrTimeline = view === CalendarView.month || view === CalendarView.timelineDay || view === CalendarView.timelineWeek || view === CalendarView.timelineWorkWeek || view === CalendarView.timelineMonth || view === CalendarView.schedule;
+  const monthOrTimeline =
+    view === CalendarView.month ||
+    view === CalendarView.timelineDay ||
+    view === CalendarView.timelineWeek ||
+    view === CalendarView.timelineWorkWeek ||
+    view === CalendarView.timelineMonth ||
+    view === CalendarView.schedule;
   return AppointmentHelper.getVisibleAppointments(first, last, near, null, monthOrTimeline);
 }
 
@@ -82,7 +88,12 @@ export function isAllDayPanelAppointment(a: CalendarAppointmentLike): boolean {
 }
 
 /** Columns of overlapping appointments, by the engine's overlap layout. */
-export function placeAppointments(calendar: CalendarSlotSource, view: CalendarView, apps: readonly CalendarAppointment[], resourceIndex: number | null): AppointmentPlacement[] {
+export function placeAppointments(
+  calendar: CalendarSlotSource,
+  view: CalendarView,
+  apps: readonly CalendarAppointment[],
+  resourceIndex: number | null,
+): AppointmentPlacement[] {
   const views: AppointmentView[] = [];
   AppointmentHelper.setAppointmentPositionAndMaxPosition(views, calendar, view, apps, resourceIndex);
   return views

@@ -3,7 +3,25 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
-import { Align, Column, DecoratedBox, Icon, Expanded, GestureDetector, Positioned, Row, SizedBox, Text, Padding, ColoredBox, SingleChildScrollView, DefaultTextStyle, Scrollbar, ScrollController, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Column,
+  DecoratedBox,
+  Icon,
+  Expanded,
+  GestureDetector,
+  Positioned,
+  Row,
+  SizedBox,
+  Text,
+  Padding,
+  ColoredBox,
+  SingleChildScrollView,
+  DefaultTextStyle,
+  Scrollbar,
+  ScrollController,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
 import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
@@ -31,17 +49,38 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
           padding: EdgeInsets.symmetric({ horizontal: 8 }),
           child: new Align({
             alignment: Alignment.centerLeft,
-            child: w.showDatePickerButton ? new Row({ mainAxisSize: 'min', children: [new Expanded({ child: titleText }), new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color })] }) : titleText,
+            child: w.showDatePickerButton
+              ? new Row({
+                  mainAxisSize: 'min',
+                  children: [
+                    new Expanded({ child: titleText }),
+                    new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color }),
+                  ],
+                })
+              : titleText,
           }),
         }),
       }),
     }),
   );
   const color = t.headerTextStyle!.color;
-  if (w.showTodayButton) children.push(new IconButton({ icon: new Icon(Icons.today, { color, size: 20 }), onPressed: () => (cal.controller.displayDate = DateTime.now()), tooltip: 'Today' }));
+  if (w.showTodayButton)
+    children.push(
+      new IconButton({ icon: new Icon(Icons.today, { color, size: 20 }), onPressed: () => (cal.controller.displayDate = DateTime.now()), tooltip: 'Today' }),
+    );
   if (w.showNavigationArrow && cal.view !== CalendarView.schedule) {
-    children.push(new IconButton({ icon: new Icon(Icons.chevronLeft, { color, size: 20 }), onPressed: cal.canMovePrevious() ? () => (cal._isRtl ? cal.moveNext() : cal.movePrevious()) : null }));
-    children.push(new IconButton({ icon: new Icon(Icons.chevronRight, { color, size: 20 }), onPressed: cal.canMoveNext() ? () => (cal._isRtl ? cal.movePrevious() : cal.moveNext()) : null }));
+    children.push(
+      new IconButton({
+        icon: new Icon(Icons.chevronLeft, { color, size: 20 }),
+        onPressed: cal.canMovePrevious() ? () => (cal._isRtl ? cal.moveNext() : cal.movePrevious()) : null,
+      }),
+    );
+    children.push(
+      new IconButton({
+        icon: new Icon(Icons.chevronRight, { color, size: 20 }),
+        onPressed: cal.canMoveNext() ? () => (cal._isRtl ? cal.movePrevious() : cal.moveNext()) : null,
+      }),
+    );
   }
   const views = w.allowedViews;
   if (views != null && views.length > 0) {
@@ -58,13 +97,24 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
       children.push(
         new TextButton({
           onPressed: () => cal._toggleViewList(),
-          child: new Row({ mainAxisSize: 'min', children: [new Text(label(cal.view), { maxLines: 1, style: new TextStyle({ fontSize: 12, color: t.todayHighlightColor }) }), new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color })] }),
+          child: new Row({
+            mainAxisSize: 'min',
+            children: [
+              new Text(label(cal.view), { maxLines: 1, style: new TextStyle({ fontSize: 12, color: t.todayHighlightColor }) }),
+              new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color }),
+            ],
+          }),
         }),
       );
     } else if (width > 767) {
       for (const v of views) {
         const sel = v === cal.view;
-        children.push(new TextButton({ onPressed: () => (cal.controller.view = v), child: new Text(label(v), { style: new TextStyle({ fontSize: 12, color: sel ? t.todayHighlightColor : color }) }) }));
+        children.push(
+          new TextButton({
+            onPressed: () => (cal.controller.view = v),
+            child: new Text(label(v), { style: new TextStyle({ fontSize: 12, color: sel ? t.todayHighlightColor : color }) }),
+          }),
+        );
       }
     } else {
       // Too narrow for a row of views: an overflow icon opens the list of views below the header.
@@ -108,16 +158,31 @@ export function viewListPopup(cal: QxCalendarState, width: number, height: numbe
           width: pw,
           child: new Padding({
             padding: EdgeInsets.symmetric({ horizontal: 10 }),
-            child: new Align({ alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: new Text(viewLabel(v), { maxLines: 1, softWrap: false, style: v === cal.view ? itemStyle.copyWith({ color: t.todayHighlightColor }) : itemStyle }) }),
+            child: new Align({
+              alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft,
+              child: new Text(viewLabel(v), {
+                maxLines: 1,
+                softWrap: false,
+                style: v === cal.view ? itemStyle.copyWith({ color: t.todayHighlightColor }) : itemStyle,
+              }),
+            }),
           }),
         }),
       }),
   );
   const dark = Theme.of(cal.context).colorScheme.brightness === Brightness.dark;
   const box = new DecoratedBox({
-    decoration: new BoxDecoration({ color: dark ? new Color(0xff303030) : new Color(0xffffffff), borderRadius: BorderRadius.circular(2), boxShadow: [new BoxShadow({ color: new Color(0x24000000), offset: new Offset(0, 6), blurRadius: 10 })] }),
+    decoration: new BoxDecoration({
+      color: dark ? new Color(0xff303030) : new Color(0xffffffff),
+      borderRadius: BorderRadius.circular(2),
+      boxShadow: [new BoxShadow({ color: new Color(0x24000000), offset: new Offset(0, 6), blurRadius: 10 })],
+    }),
     // A list taller than the popup keeps its thumb shown, so the views below are seen to be there.
-    child: new Scrollbar({ controller: cal._viewListScroll, thumbVisibility: total > ph, child: new SingleChildScrollView({ controller: cal._viewListScroll, child: new Column({ children: items }) }) }),
+    child: new Scrollbar({
+      controller: cal._viewListScroll,
+      thumbVisibility: total > ph,
+      child: new SingleChildScrollView({ controller: cal._viewListScroll, child: new Column({ children: items }) }),
+    }),
   });
   const left = cal._isRtl ? 2 : Math.max(2, width - pw - 2);
   return new Positioned({ top: kHeaderHeight, left, width: pw, height: ph, child: box });
@@ -146,14 +211,23 @@ export const kViewListTooltip = 'Change view';
 
 export function viewLabel(v: CalendarView): string {
   switch (v) {
-    case CalendarView.day: return 'Day';
-    case CalendarView.week: return 'Week';
-    case CalendarView.workWeek: return 'Work week';
-    case CalendarView.month: return 'Month';
-    case CalendarView.timelineDay: return 'Timeline day';
-    case CalendarView.timelineWeek: return 'Timeline week';
-    case CalendarView.timelineWorkWeek: return 'Timeline work week';
-    case CalendarView.timelineMonth: return 'Timeline month';
-    default: return 'Schedule';
+    case CalendarView.day:
+      return 'Day';
+    case CalendarView.week:
+      return 'Week';
+    case CalendarView.workWeek:
+      return 'Work week';
+    case CalendarView.month:
+      return 'Month';
+    case CalendarView.timelineDay:
+      return 'Timeline day';
+    case CalendarView.timelineWeek:
+      return 'Timeline week';
+    case CalendarView.timelineWorkWeek:
+      return 'Timeline work week';
+    case CalendarView.timelineMonth:
+      return 'Timeline month';
+    default:
+      return 'Schedule';
   }
 }

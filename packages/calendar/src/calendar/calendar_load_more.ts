@@ -46,7 +46,7 @@ export function askForShownDates(cal: QxCalendarState): void {
 }
 
 /** The month of `date` within the calendar's range: its first and last day. */
-export function monthRange(cal: QxCalendarState, date: DateTime): { first: DateTime; last: DateTime }  {
+export function monthRange(cal: QxCalendarState, date: DateTime): { first: DateTime; last: DateTime } {
   const w = cal.widget;
   const first = new DateTime(date.year, date.month, 1);
   const last = new DateTime(date.year, date.month + 1, 0);

@@ -8,17 +8,75 @@ import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle, type U
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
-import { PointerDeviceKind, LongPressEndDetails, PointerScrollEvent, type PointerSignalEvent, type PointerHoverEvent, type DragDownDetails, DragEndDetails, type DragStartDetails, type DragUpdateDetails, type LongPressMoveUpdateDetails, type LongPressStartDetails, type TapUpDetails } from '@qx/toolkit/gestures';
+import {
+  PointerDeviceKind,
+  LongPressEndDetails,
+  PointerScrollEvent,
+  type PointerSignalEvent,
+  type PointerHoverEvent,
+  type DragDownDetails,
+  DragEndDetails,
+  type DragStartDetails,
+  type DragUpdateDetails,
+  type LongPressMoveUpdateDetails,
+  type LongPressStartDetails,
+  type TapUpDetails,
+} from '@qx/toolkit/gestures';
 import { KeyEventResult, type KeyEvent } from '@qx/toolkit/services';
-import { Column, Directionality, Expanded, Focus, FocusNode, LayoutBuilder, Localizations, Positioned, FadeTransition, ImageProvider, type ImageListener, type ImageStreamCompleter, SizedBox, Stack, StatefulWidget, TickerProviderStateMixin, ColoredBox, ScrollController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  Directionality,
+  Expanded,
+  Focus,
+  FocusNode,
+  LayoutBuilder,
+  Localizations,
+  Positioned,
+  FadeTransition,
+  ImageProvider,
+  type ImageListener,
+  type ImageStreamCompleter,
+  SizedBox,
+  Stack,
+  StatefulWidget,
+  TickerProviderStateMixin,
+  ColoredBox,
+  ScrollController,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
 import { QxCalendarTheme, type QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
-import { AppointmentDragEndDetails, AppointmentResizeEndDetails, CalendarAppointmentDetails, CalendarLongPressDetails, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, ScheduleViewMonthHeaderDetails, TimeRegionDetails, ViewChangedDetails, ViewNavigationMode, type CalendarResourceLike } from '../common/enums';
+import {
+  AppointmentDragEndDetails,
+  AppointmentResizeEndDetails,
+  CalendarAppointmentDetails,
+  CalendarLongPressDetails,
+  CalendarTapDetails,
+  MonthAppointmentDisplayMode,
+  MonthCellDetails,
+  ScheduleViewMonthHeaderDetails,
+  TimeRegionDetails,
+  ViewChangedDetails,
+  ViewNavigationMode,
+  type CalendarResourceLike,
+} from '../common/enums';
 import { CalendarController } from './controller';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
 import { resolveCalendarTheme } from './theme';
-import { canMove, cellEndPadding, clampDate, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, neighbourPageDate, pageDates, pageDisplayDate } from './view_helper';
+import {
+  canMove,
+  cellEndPadding,
+  clampDate,
+  dateOnly,
+  isDayTypeView,
+  isTimelineView,
+  kHeaderHeight,
+  neighbourPageDate,
+  pageDates,
+  pageDisplayDate,
+} from './view_helper';
 import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
@@ -215,7 +273,6 @@ export interface DragState {
  */
 export type ResizeAxis = 'time' | 'allDay' | 'month' | 'timeline';
 
-
 /** A resizable edge of an appointment under the pointer. */
 export interface ResizeEdge {
   appointment: CalendarAppointmentLike;
@@ -236,7 +293,6 @@ export interface ResizeState extends ResizeEdge {
   /** The moving edge along the drag's axis in page coordinates, kept by the size limit (it may lie off the page). */
   edge: number | null;
 }
-
 
 /**
  * The calendar's state. Public for tests and the samples' harnesses; not for applications. Its
@@ -357,18 +413,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The range the data source's hook last completed for. */
   private _answered: { first: DateTime; last: DateTime } | null = null;
 
-
-
-
-
   /** The days of the schedule list: the loaded months with loading on demand, else two months. */
   /** The rows of the schedule list as loaded now, tops in list coordinates. */
   scheduleListRows(): ScheduleRow[] {
     return scheduleRows(scheduleDaysOf(this), this.widget.scheduleViewSettings);
   }
-
-
-
 
   get currentDates(): DateTime[] {
     return this.pages[this.currentIndex]!;
@@ -428,7 +477,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     } else if (old.view !== w.view && this.controller.view === old.view) {
       this.controller.view = w.view;
     }
-    if (!old.timeSlotViewSettings.equals(w.timeSlotViewSettings) || old.timeSlotViewSettings.numberOfDaysInView !== w.timeSlotViewSettings.numberOfDaysInView || !old.monthViewSettings.equals(w.monthViewSettings) || !old.minDate.equals(w.minDate) || !old.maxDate.equals(w.maxDate)) {
+    if (
+      !old.timeSlotViewSettings.equals(w.timeSlotViewSettings) ||
+      old.timeSlotViewSettings.numberOfDaysInView !== w.timeSlotViewSettings.numberOfDaysInView ||
+      !old.monthViewSettings.equals(w.monthViewSettings) ||
+      !old.minDate.equals(w.minDate) ||
+      !old.maxDate.equals(w.maxDate)
+    ) {
       this.currentDate = clampDate(w.minDate, w.maxDate, this.currentDate);
       this._updatePages();
     }
@@ -591,7 +646,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const i = this.currentIndex;
     this.currentIndex = next ? (i + 1) % 3 : (i + 2) % 3;
     const cur = this.currentDates;
-    this.pages[next ? (this.currentIndex + 1) % 3 : (this.currentIndex + 2) % 3] = this._dates(neighbourPageDate(this.view, cur, next, this.widget.timeSlotViewSettings));
+    this.pages[next ? (this.currentIndex + 1) % 3 : (this.currentIndex + 2) % 3] = this._dates(
+      neighbourPageDate(this.view, cur, next, this.widget.timeSlotViewSettings),
+    );
     this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, pageDisplayDate(this.view, cur));
     this._writeDisplayDate(this.currentDate);
     this._raiseViewChanged();
@@ -631,23 +688,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The resize in progress: the held edge, its preview and the new time of the moving edge. */
   resizing: ResizeState | null = null;
 
-
-
-
-
-
-
-
-
-
-
   // ---- Hover and mouse cursors ----
 
   /** The time slot, month cell or timeline slot under the mouse, in page coordinates. */
   hoverRect: Rect | null = null;
   /** The page's mouse cursor: a resize arrow over a resizable edge, basic elsewhere. */
   mouseCursor: MouseCursor = SystemMouseCursors.basic;
-
 
   _isDark = false;
   /** The theme's platform is a phone's or a tablet's. */
@@ -657,11 +703,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The view header cell or all-day panel column under the mouse, shaded. */
   hoverBand: { rect: Rect; kind: 'viewHeader' | 'allDay' } | null = null;
 
-
   readonly _onHover = (e: PointerHoverEvent): void => onHover(this, e);
 
   readonly _onHoverExit = (): void => {
-    if (this.hoverRect == null && this.hoverAppointmentRect == null && this.hoverBand == null && (this.mouseCursor === SystemMouseCursors.basic || this.resizing != null)) return;
+    if (
+      this.hoverRect == null &&
+      this.hoverAppointmentRect == null &&
+      this.hoverBand == null &&
+      (this.mouseCursor === SystemMouseCursors.basic || this.resizing != null)
+    )
+      return;
     this.setState(() => {
       this.hoverRect = null;
       this.hoverAppointmentRect = null;
@@ -685,7 +736,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   };
   readonly _onVDragStart = (d: DragStartDetails): void => onVDragStart(this, d);
   readonly _onVDragUpdate = (d: DragUpdateDetails): void => onVDragUpdate(this, d);
-
 
   readonly _onPagePointerSignal = (e: PointerSignalEvent): void => onPagePointerSignal(this, e);
   readonly _onVDragEnd = (): void => onVDragEnd(this);
@@ -714,7 +764,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         .slice()
         .sort((a, b) => a.actualStartTime.compareTo(b.actualStartTime))
         .map((appointment) => {
-          const s = Math.max(0, dates.findIndex((d) => !d.isBefore(dateOnly(appointment.actualStartTime))));
+          const s = Math.max(
+            0,
+            dates.findIndex((d) => !d.isBefore(dateOnly(appointment.actualStartTime))),
+          );
           let e = dates.length - 1;
           while (e > 0 && dates[e]!.isAfter(dateOnly(appointment.actualEndTime))) e--;
           let r = rows.findIndex((row) => row.every(([a, b]) => e < a || s > b));
@@ -736,7 +789,17 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       const res = this._resources();
       const timed: AppointmentPlacement[] = [];
       if (res == null || res.length === 0) timed.push(...placeAppointments(w, this.view, all, null));
-      else res.forEach((r, k) => timed.push(...placeAppointments(w, this.view, all.filter((a) => a.resourceIds?.includes(r.id) ?? false), k)));
+      else
+        res.forEach((r, k) =>
+          timed.push(
+            ...placeAppointments(
+              w,
+              this.view,
+              all.filter((a) => a.resourceIds?.includes(r.id) ?? false),
+              k,
+            ),
+          ),
+        );
       result = { allDay: [], timed, all };
     } else result = { allDay: [], timed: [], all };
     if (this._allDayRowsCache.size > 6) this._allDayRowsCache.clear();
@@ -758,7 +821,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (this.allDayExpanded || !isDayTypeView(this.view)) return null;
     const apps = this.pageAppointments(dates).allDay;
     if (!apps.some((p) => p.position >= kCollapsedAllDayRows)) return null;
-    return dates.map((d) => apps.filter((p) => p.position >= kCollapsedAllDayRows - 1 && !dateOnly(p.appointment.actualStartTime).isAfter(d) && !dateOnly(p.appointment.actualEndTime).isBefore(d)).length);
+    return dates.map(
+      (d) =>
+        apps.filter(
+          (p) =>
+            p.position >= kCollapsedAllDayRows - 1 && !dateOnly(p.appointment.actualStartTime).isAfter(d) && !dateOnly(p.appointment.actualEndTime).isBefore(d),
+        ).length,
+    );
   }
 
   /** Whether the all-day panel has more rows than it shows collapsed. */
@@ -793,22 +862,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return this._geometry(this.currentDates);
   }
 
-
-
-
-
-
-
   /** The resources' avatars: one image request per resource id, kept while the resource keeps its image. */
   readonly _avatars = new Map<unknown, { provider: ImageProvider; completer: ImageStreamCompleter; listener: ImageListener; image: UiImage | null }>();
   /** Counts the avatars that have loaded, so that the pages painted before repaint. */
   _avatarsLoaded = 0;
 
-
   _painters = new Map<DateTime[], { signature: string; painter: CalendarPagePainter }>();
   _appointmentsVersion = 0;
-
-
 
   // ---- Taps, long presses and dragging ----
 
@@ -817,15 +877,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return appointmentHit(this, pos)?.appointment ?? null;
   }
 
-
-
-
-
-
   readonly _onTapUp = (d: TapUpDetails): void => onTapUp(this, d);
 
   readonly _onLongPressStart = (d: LongPressStartDetails): void => onLongPressStart(this, d);
-
 
   /** Whether the drag in progress was lifted by a mouse drag (not a long press). */
   _mouseDrag = false;
@@ -855,9 +909,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState();
   }
 
-
-
-
   readonly _onLongPressMove = (d: LongPressMoveUpdateDetails): void => {
     dragTo(this, d.localPosition);
     autoNavigate(this, d.localPosition);
@@ -874,20 +925,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._lastDragPosition = null;
   }
 
-
-
-
   _stopAutoNavigationTimer(): void {
     this._autoTimer?.cancel();
     this._autoTimer = null;
   }
 
-
-
-
-
   readonly _onLongPressEnd = (_d: LongPressEndDetails): void => onLongPressEnd(this, _d);
-
 
   // ---- Keyboard ----
 
@@ -898,8 +941,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   private readonly _onKey = (_n: FocusNode, e: KeyEvent): KeyEventResult => onKey(this, _n, e);
 
-
-
   /**
    * The appointments Tab walks on the shown page: the all-day panel's in panel order, then the
    * others by their start (in the timelines then by resource row, in the month view the bars shown).
@@ -909,19 +950,20 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const apps = this.pageAppointments(cur);
     if (this.view === CalendarView.month) {
       const seen = new Set<CalendarAppointmentLike>();
-      for (const slot of this.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment ? monthPageSlots(this.geometry, apps.all, this.widget.monthViewSettings) : []) if (!slot.more) seen.add(slot.appointments[0]!);
+      for (const slot of this.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment
+        ? monthPageSlots(this.geometry, apps.all, this.widget.monthViewSettings)
+        : [])
+        if (!slot.more) seen.add(slot.appointments[0]!);
       return { allDay: [], timed: [...seen] };
     }
     const collapsed = this._allDayMore(cur) != null;
     const order = (a: AppointmentPlacement, b: AppointmentPlacement) =>
       a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime) || a.resourceIndex - b.resourceIndex || a.position - b.position;
-    const allDay = apps.allDay.filter((p) => !(collapsed && p.position >= kCollapsedAllDayRows - 1)).sort((a, b) => a.position - b.position || a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime));
+    const allDay = apps.allDay
+      .filter((p) => !(collapsed && p.position >= kCollapsedAllDayRows - 1))
+      .sort((a, b) => a.position - b.position || a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime));
     return { allDay: allDay.map((p) => p.appointment), timed: [...apps.timed].sort(order).map((p) => p.appointment) };
   }
-
-
-
-
 
   /** The mouse wheel over the schedule list scrolls it; at an end a list that loads on demand asks for the month beyond. */
   readonly _onSchedulePointerSignal = (e: PointerSignalEvent): void => {
@@ -934,10 +976,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState(() => (this.scheduleScroll = Math.max(0, Math.min(max, this.scheduleScroll + dy))));
   };
 
-
-
   // ---- Build ----
-
 
   /** Opens or closes the list of views; it and the date picker are never open together. */
   _toggleViewList(): void {
@@ -949,15 +988,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The scroll of the open list of views (made as it opens, at the current view). */
   _viewListScroll: ScrollController | null = null;
-
-
-
-
-
-
-
-
-
 
   build(context: BuildContext): Widget {
     const w = this.widget;
@@ -972,7 +1002,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._mobile = isMobilePlatform(material.platform);
     const k = this._themeKey;
     if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {
-      this._theme = resolveCalendarTheme(calendarTheme, material, { todayHighlightColor: w.todayHighlightColor, backgroundColor: w.backgroundColor, cellBorderColor: w.cellBorderColor, weekNumberStyle: w.weekNumberStyle, blackoutDatesTextStyle: w.blackoutDatesTextStyle });
+      this._theme = resolveCalendarTheme(calendarTheme, material, {
+        todayHighlightColor: w.todayHighlightColor,
+        backgroundColor: w.backgroundColor,
+        cellBorderColor: w.cellBorderColor,
+        weekNumberStyle: w.weekNumberStyle,
+        blackoutDatesTextStyle: w.blackoutDatesTextStyle,
+      });
       this._themeKey = [calendarTheme, material, w];
     }
     askForShownDates(this);
@@ -984,7 +1020,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         const ms = w.monthViewSettings;
         const agenda = this.view === CalendarView.month && ms.showAgenda ? (ms.agendaViewHeight > 0 ? ms.agendaViewHeight : height / 3) : 0;
         this._size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
-        const column: Widget[] = [calendarHeader(this, width), new Expanded({ child: new FadeTransition({ opacity: this._fade, child: pagerBody(this, _c) }) })];
+        const column: Widget[] = [
+          calendarHeader(this, width),
+          new Expanded({ child: new FadeTransition({ opacity: this._fade, child: pagerBody(this, _c) }) }),
+        ];
         if (agenda > 0) column.push(new SizedBox({ height: agenda, child: monthAgenda(this, _c, agenda) }));
         const children: Widget[] = [new Column({ children: column })];
         const indicator = loadIndicator(this, _c, height);
@@ -992,9 +1031,21 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(viewListPopup(this, width, height));
         else this._viewListScroll = null;
         if (this.showPicker) {
-          children.push(new Positioned({ top: kHeaderHeight, left: 0, width: Math.min(width, 320), height: Math.min(300, height - kHeaderHeight), child: new ColoredBox({ color: Theme.of(context).colorScheme.surface, child: headerDatePicker(this) }) }));
+          children.push(
+            new Positioned({
+              top: kHeaderHeight,
+              left: 0,
+              width: Math.min(width, 320),
+              height: Math.min(300, height - kHeaderHeight),
+              child: new ColoredBox({ color: Theme.of(context).colorScheme.surface, child: headerDatePicker(this) }),
+            }),
+          );
         }
-        return new Focus({ focusNode: this.focusNode, onKeyEvent: this._onKey, child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }) });
+        return new Focus({
+          focusNode: this.focusNode,
+          onKeyEvent: this._onKey,
+          child: new ColoredBox({ color: this._theme!.backgroundColor ?? new Color(0), child: new Stack({ children }) }),
+        });
       },
     });
   }

@@ -31,12 +31,15 @@ function merge(base: TextStyle, ...over: (TextStyle | null | undefined)[]): Text
 /** One complete calendar theme: every colour and text style set. */
 export function resolveCalendarTheme(theme: QxCalendarThemeData, material: ThemeData, w: CalendarWidgetStyles = {}): QxCalendarThemeData {
   const cs = material.colorScheme;
-  const d = material.useMaterial3 ? new QxCalendarThemeDataM3({ colorScheme: cs, textTheme: material.textTheme }) : new QxCalendarThemeDataM2({ colorScheme: cs, textTheme: material.textTheme });
+  const d = material.useMaterial3
+    ? new QxCalendarThemeDataM3({ colorScheme: cs, textTheme: material.textTheme })
+    : new QxCalendarThemeDataM2({ colorScheme: cs, textTheme: material.textTheme });
   const t = theme;
   const body = material.textTheme.bodyMedium ?? new TextStyle();
   const onSurface = (o: number) => cs.onSurface.withOpacity(o);
   const style = (color: Color, size: number, weight = FontWeight.w400) => body.copyWith({ color, fontSize: size, fontWeight: weight });
-  const pick = (k: keyof CalendarWidgetStyles & keyof QxCalendarThemeData): Color => ((w[k] as Color | null | undefined) ?? (t[k] as Color | null) ?? (d[k] as Color | null))!;
+  const pick = (k: keyof CalendarWidgetStyles & keyof QxCalendarThemeData): Color =>
+    ((w[k] as Color | null | undefined) ?? (t[k] as Color | null) ?? (d[k] as Color | null))!;
   const todayHighlight = pick('todayHighlightColor');
   return new QxCalendarThemeData({
     backgroundColor: pick('backgroundColor'),
@@ -59,7 +62,11 @@ export function resolveCalendarTheme(theme: QxCalendarThemeData, material: Theme
     activeDatesTextStyle: merge(style(onSurface(0.87), 13), t.activeDatesTextStyle),
     trailingDatesTextStyle: merge(style(onSurface(0.54), 13), t.trailingDatesTextStyle),
     leadingDatesTextStyle: merge(style(onSurface(0.54), 13), t.leadingDatesTextStyle),
-    blackoutDatesTextStyle: merge(style(onSurface(0.38), 13).copyWith({ decoration: TextDecoration.lineThrough }), t.blackoutDatesTextStyle, w.blackoutDatesTextStyle),
+    blackoutDatesTextStyle: merge(
+      style(onSurface(0.38), 13).copyWith({ decoration: TextDecoration.lineThrough }),
+      t.blackoutDatesTextStyle,
+      w.blackoutDatesTextStyle,
+    ),
     todayTextStyle: merge(style(cs.onPrimary, 13), t.todayTextStyle, w.todayTextStyle),
     weekNumberTextStyle: merge(style(onSurface(0.87), 10), t.weekNumberTextStyle, w.weekNumberStyle?.textStyle),
     timeIndicatorTextStyle: merge(style(todayHighlight, 10, FontWeight.w500), t.timeIndicatorTextStyle),

@@ -63,7 +63,9 @@ export function neighbourPageDate(view: CalendarView, dates: readonly DateTime[]
   const monthly = view === CalendarView.month || view === CalendarView.timelineMonth;
   const from = monthly ? dates[Math.trunc(dates.length / 2)]! : dates[0]!;
   const skip = isWorkWeek(view) ? (settings?.nonWorkingDays ?? [DateTime.saturday, DateTime.sunday]) : null;
-  return forward ? DateTimeHelper.getNextViewStartDate(view, from, dates.length, skip) : DateTimeHelper.getPreviousViewStartDate(view, from, dates.length, skip);
+  return forward
+    ? DateTimeHelper.getNextViewStartDate(view, from, dates.length, skip)
+    : DateTimeHelper.getPreviousViewStartDate(view, from, dates.length, skip);
 }
 
 /** The date that stands for a page: the first day of the shown month in month views, else the first date. */

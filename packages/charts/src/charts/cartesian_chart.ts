@@ -332,7 +332,10 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
 
   /** The controller of series `index`'s renderer (the plot area's children follow the series). */
   private _seriesVisibility(index: number): SeriesVisibility | null {
-    const area = this._plotAreaKey.currentContext?.findRenderObject() as { firstChild?: RenderObject | null; childAfter?(c: RenderObject): RenderObject | null } | null;
+    const area = this._plotAreaKey.currentContext?.findRenderObject() as {
+      firstChild?: RenderObject | null;
+      childAfter?(c: RenderObject): RenderObject | null;
+    } | null;
     let child = area?.firstChild ?? null;
     for (let i = 0; child != null && i < index; i++) child = area!.childAfter!(child);
     return (child as { controller?: SeriesVisibility } | null)?.controller ?? null;

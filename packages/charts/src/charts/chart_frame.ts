@@ -104,7 +104,9 @@ export function buildChartFrame(o: {
     plotArea: o.chartArea,
   });
   const body: Widget =
-    w.title.text !== '' ? new ChartLayoutHandler({ child: new Column({ children: [buildChartTitle(w.title, theme), new Expanded({ child: legendLayout })] }) }) : legendLayout;
+    w.title.text !== ''
+      ? new ChartLayoutHandler({ child: new Column({ children: [buildChartTitle(w.title, theme), new Expanded({ child: legendLayout })] }) })
+      : legendLayout;
   return new RepaintBoundary({
     child: new DecoratedBox({
       decoration: new BoxDecoration({ color: o.backgroundColor, border: Border.all({ color: w.borderColor, width: w.borderWidth }) }),
@@ -115,7 +117,8 @@ export function buildChartFrame(o: {
 
 /** The chart title: its text in a box of its own colours, aligned near, centre or far, 10 pixels above the rest. */
 export function buildChartTitle(title: ChartTitle, theme: QxChartThemeData): Widget {
-  const alignment = title.alignment === ChartAlignment.near ? Alignment.centerLeft : title.alignment === ChartAlignment.far ? Alignment.centerRight : Alignment.center;
+  const alignment =
+    title.alignment === ChartAlignment.near ? Alignment.centerLeft : title.alignment === ChartAlignment.far ? Alignment.centerRight : Alignment.center;
   return new Container({
     padding: EdgeInsets.only({ bottom: 10.0 }),
     child: new Align({
@@ -126,7 +129,12 @@ export function buildChartTitle(title: ChartTitle, theme: QxChartThemeData): Wid
           color: title.backgroundColor ?? theme.titleBackgroundColor,
           border: Border.all({ color: title.borderColor, width: title.borderWidth }),
         }),
-        child: new Text(title.text, { style: theme.titleTextStyle, textAlign: TextAlign.center, overflow: TextOverflow.clip, textScaler: TextScaler.linear(1.2) }),
+        child: new Text(title.text, {
+          style: theme.titleTextStyle,
+          textAlign: TextAlign.center,
+          overflow: TextOverflow.clip,
+          textScaler: TextScaler.linear(1.2),
+        }),
       }),
     }),
   });

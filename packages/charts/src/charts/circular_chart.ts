@@ -13,12 +13,7 @@ import {
   type RenderObject,
   type RenderBox,
 } from '@qx/toolkit/rendering';
-import {
-  MultiChildRenderObjectWidget,
-  StatefulWidget,
-  type BuildContext,
-  type Widget,
-} from '@qx/toolkit/widgets';
+import { MultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { AlignmentDirectional, Clip } from '@qx/toolkit/ui';
 import { ChartTitle } from './common/title';
 import { Legend } from './common/legend';
@@ -393,4 +388,3 @@ export class QxCircularChartState extends CircularFamilyChartState<QxCircularCha
     return [new CircularAnnotationArea({ annotations: a, children: widgets })];
   }
 }
-

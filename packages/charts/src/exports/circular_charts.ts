@@ -18,7 +18,15 @@ export {
   type CircularDataLabelBuilder,
   type CircularPlotAreaShape,
 } from '../charts/series/circular_series_base';
-export { PieSeries, PieSeriesRenderer, PieSegment, ExplodableCircularSeriesRenderer, type PieSeriesOptions, type ExplodeOptions, type ExplodeSettings } from '../charts/series/pie_series';
+export {
+  PieSeries,
+  PieSeriesRenderer,
+  PieSegment,
+  ExplodableCircularSeriesRenderer,
+  type PieSeriesOptions,
+  type ExplodeOptions,
+  type ExplodeSettings,
+} from '../charts/series/pie_series';
 export { DoughnutSeries, DoughnutSeriesRenderer, DoughnutSegment, type DoughnutSeriesOptions } from '../charts/series/doughnut_series';
 export { RadialBarSeries, RadialBarSeriesRenderer, RadialBarSegment, type RadialBarSeriesOptions } from '../charts/series/radial_bar_series';
 export {

@@ -59,4 +59,10 @@ export {
 } from '../charts/base/cartesian_axes';
 export { AnnotationParentData, RenderAnnotationArea, AnnotationArea, factorFromValue, rawValueToPixelPoint } from '../charts/base/annotation_area';
 export { RenderIndicatorArea } from '../charts/base/behavior_area';
-export { RenderLoadingIndicator, LoadingIndicator, RenderChartLayoutHandler, ChartLayoutHandler, type ChartConstrainedBuilder } from '../charts/base/loading_indicator';
+export {
+  RenderLoadingIndicator,
+  LoadingIndicator,
+  RenderChartLayoutHandler,
+  ChartLayoutHandler,
+  type ChartConstrainedBuilder,
+} from '../charts/base/loading_indicator';

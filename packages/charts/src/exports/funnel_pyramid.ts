@@ -27,27 +27,12 @@ export {
   type CircularLabelPoint,
   type CircularLabelSeries,
 } from '../charts/common/circular_data_label_helper';
-export {
-  FunnelChartDataLabelPositioned,
-  FunnelDataLabelContainer,
-  FunnelDataLabelStack,
-  RenderFunnelDataLabelStack,
-} from '../charts/common/funnel_data_label';
+export { FunnelChartDataLabelPositioned, FunnelDataLabelContainer, FunnelDataLabelStack, RenderFunnelDataLabelStack } from '../charts/common/funnel_data_label';
 export {
   PyramidChartDataLabelPositioned,
   PyramidDataLabelContainer,
   PyramidDataLabelStack,
   RenderPyramidDataLabelStack,
 } from '../charts/common/pyramid_data_label';
-export {
-  FunnelSegment,
-  FunnelSeries,
-  FunnelSeriesRenderer,
-  type FunnelSeriesOptions,
-} from '../charts/series/funnel_series';
-export {
-  PyramidSegment,
-  PyramidSeries,
-  PyramidSeriesRenderer,
-  type PyramidSeriesOptions,
-} from '../charts/series/pyramid_series';
+export { FunnelSegment, FunnelSeries, FunnelSeriesRenderer, type FunnelSeriesOptions } from '../charts/series/funnel_series';
+export { PyramidSegment, PyramidSeries, PyramidSeriesRenderer, type PyramidSeriesOptions } from '../charts/series/pyramid_series';

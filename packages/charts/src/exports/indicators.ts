@@ -38,7 +38,12 @@ export { EmaIndicator, EmaIndicatorRenderer, EmaIndicatorWidget } from '../chart
 export { TmaIndicator, TmaIndicatorRenderer, TmaIndicatorWidget } from '../charts/indicators/tma_indicator';
 export { AccumulationDistributionIndicator, ADIndicatorRenderer, ADIndicatorWidget } from '../charts/indicators/accumulation_distribution_indicator';
 export { AtrIndicator, AtrIndicatorRenderer, AtrIndicatorWidget, type AtrIndicatorOptions } from '../charts/indicators/atr_indicator';
-export { BollingerBandIndicator, BollingerIndicatorRenderer, BollingerIndicatorWidget, type BollingerBandIndicatorOptions } from '../charts/indicators/bollinger_indicator';
+export {
+  BollingerBandIndicator,
+  BollingerIndicatorRenderer,
+  BollingerIndicatorWidget,
+  type BollingerBandIndicatorOptions,
+} from '../charts/indicators/bollinger_indicator';
 export { MacdIndicator, MacdIndicatorRenderer, MacdIndicatorWidget, emaValues, type MacdIndicatorOptions } from '../charts/indicators/macd_indicator';
 export { MomentumIndicator, MomentumIndicatorRenderer, MomentumIndicatorWidget, type MomentumIndicatorOptions } from '../charts/indicators/momentum_indicator';
 export { RsiIndicator, RsiIndicatorRenderer, RsiIndicatorWidget, type RsiIndicatorOptions } from '../charts/indicators/rsi_indicator';

@@ -7,13 +7,7 @@ export { ChartSeriesRenderer, ChartSeriesParentData } from '../charts/series/cha
 export { CartesianSeriesRenderer, XyDataSeriesRenderer, RangeSeriesRendererBase } from '../charts/series/cartesian_series';
 export type { ChartValueMapper, ChartPointInteractionCallback, SeriesRendererCreatedCallback, CartesianShaderCallback } from '../charts/series/chart_series';
 export { StackedSeriesRenderer } from '../charts/series/chart_series_stacking';
-export {
-  SbsSeriesMixin,
-  ContinuousSeriesMixin,
-  LineSeriesMixin,
-  SegmentAnimationMixin,
-  Stacking100SeriesMixin,
-} from '../charts/series/chart_series_mixins';
+export { SbsSeriesMixin, ContinuousSeriesMixin, LineSeriesMixin, SegmentAnimationMixin, Stacking100SeriesMixin } from '../charts/series/chart_series_mixins';
 export {
   ChartSeries,
   CartesianSeries,

@@ -14,8 +14,18 @@ import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 
 const blue = 0xff1565c0;
 const dark = 0xff0d47a1;
-const three: P[] = [{ x: 0, y: 1 }, { x: 1, y: 3 }, { x: 2, y: 2 }];
-const withEmpty: P[] = [{ x: 0, y: 1 }, { x: 1, y: 3 }, { x: 2, y: NaN }, { x: 3, y: 2 }, { x: 4, y: 4 }];
+const three: P[] = [
+  { x: 0, y: 1 },
+  { x: 1, y: 3 },
+  { x: 2, y: 2 },
+];
+const withEmpty: P[] = [
+  { x: 0, y: 1 },
+  { x: 1, y: 3 },
+  { x: 2, y: NaN },
+  { x: 3, y: 2 },
+  { x: 4, y: 4 },
+];
 const axes = (x1: number, y0: number, y1: number) => ({ x: new NumericAxis({ minimum: 0, maximum: x1 }), y: new NumericAxis({ minimum: y0, maximum: y1 }) });
 const area = (data: P[], o: { mode?: EmptyPointMode; borderDrawMode?: BorderDrawMode; markers?: boolean } = {}) =>
   new AreaSeries<P, number>({
@@ -35,16 +45,58 @@ describe('area series', () => {
       await pumpChart(t, [area(three)], axes(2, 0, 4));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`]);
+      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([
+        `M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`,
+      ]);
       expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([[`M ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)}`]]);
     });
   });
 
   it.each([
-    { name: 'the crossing value of the x axis, even above every value', crossesAt: 5, y0: 0, y1: 10, data: [{ x: 0, y: 1 }, { x: 2, y: 3 }], bottom: 5 },
-    { name: 'a positive visible minimum', crossesAt: null, y0: 10, y1: 50, data: [{ x: 0, y: 20 }, { x: 2, y: 40 }], bottom: 10 },
-    { name: '0 for a range reaching below 0', crossesAt: null, y0: -20, y1: 40, data: [{ x: 0, y: -10 }, { x: 2, y: 30 }], bottom: 0 },
-    { name: '0 for a range starting at 0', crossesAt: null, y0: 0, y1: 4, data: [{ x: 0, y: 1 }, { x: 2, y: 3 }], bottom: 0 },
+    {
+      name: 'the crossing value of the x axis, even above every value',
+      crossesAt: 5,
+      y0: 0,
+      y1: 10,
+      data: [
+        { x: 0, y: 1 },
+        { x: 2, y: 3 },
+      ],
+      bottom: 5,
+    },
+    {
+      name: 'a positive visible minimum',
+      crossesAt: null,
+      y0: 10,
+      y1: 50,
+      data: [
+        { x: 0, y: 20 },
+        { x: 2, y: 40 },
+      ],
+      bottom: 10,
+    },
+    {
+      name: '0 for a range reaching below 0',
+      crossesAt: null,
+      y0: -20,
+      y1: 40,
+      data: [
+        { x: 0, y: -10 },
+        { x: 2, y: 30 },
+      ],
+      bottom: 0,
+    },
+    {
+      name: '0 for a range starting at 0',
+      crossesAt: null,
+      y0: 0,
+      y1: 4,
+      data: [
+        { x: 0, y: 1 },
+        { x: 2, y: 3 },
+      ],
+      bottom: 0,
+    },
   ])('stands on $name', async ({ crossesAt, y0, y1, data, bottom }) => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, [area(data)], { x: new NumericAxis({ minimum: 0, maximum: 2, crossesAt }), y: new NumericAxis({ minimum: y0, maximum: y1 }) });
@@ -83,7 +135,10 @@ describe('area series', () => {
 
   it.each([
     { mode: 'top' as const, border: (at: (x: number, y: number) => string) => [`M ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)}`] },
-    { mode: 'excludeBottom' as const, border: (at: (x: number, y: number) => string) => [`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)}`] },
+    {
+      mode: 'excludeBottom' as const,
+      border: (at: (x: number, y: number) => string) => [`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)}`],
+    },
     {
       mode: 'all' as const,
       border: (at: (x: number, y: number) => string) => [`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`],
@@ -124,7 +179,17 @@ describe('area series', () => {
 
   it('hits a 15 × 15 square around each point and takes the first point in list order for the tooltip', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, [area([{ x: 0, y: 1 }, { x: 0.01, y: 1 }, { x: 2, y: 2 }])], axes(2, 0, 4));
+      await pumpChart(
+        t,
+        [
+          area([
+            { x: 0, y: 1 },
+            { x: 0.01, y: 1 },
+            { x: 2, y: 2 },
+          ]),
+        ],
+        axes(2, 0, 4),
+      );
       const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
       const segment = r.segments[0] as AreaSegment<P, number>;
       const p = segment.points[0];
@@ -144,7 +209,11 @@ describe('area series', () => {
       await pumpChart(t, [area(three, { markers: true })], axes(2, 0, 4));
       const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
       const p = r.segments[0].points[1];
-      const info = r.segments[0].tooltipInfo({ position: new Offset(p.dx + 3, p.dy) }) as { primaryPosition: Offset; secondaryPosition: Offset; pointIndex: number };
+      const info = r.segments[0].tooltipInfo({ position: new Offset(p.dx + 3, p.dy) }) as {
+        primaryPosition: Offset;
+        secondaryPosition: Offset;
+        pointIndex: number;
+      };
       expect(info.pointIndex).toBe(1);
       expect(info.primaryPosition).toEqual(r.localToGlobal(new Offset(p.dx, p.dy - 4)));
       expect(info.secondaryPosition).toEqual(r.localToGlobal(new Offset(p.dx, p.dy + 4)));
@@ -155,8 +224,22 @@ describe('area series', () => {
     await withWidgetTester(async (t) => {
       const x = new NumericAxis({ minimum: 0, maximum: 4 });
       const y = new NumericAxis({ minimum: 0, maximum: 4 });
-      const chart = (d: P[]) => app(new QxCartesianChart({ primaryXAxis: x, primaryYAxis: y, series: [new AreaSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 1000 })] }));
-      await t.pumpWidget(chart([{ x: 0, y: 1 }, { x: 1, y: NaN }, { x: 2, y: 1 }]), { size: new Size(400, 300) });
+      const chart = (d: P[]) =>
+        app(
+          new QxCartesianChart({
+            primaryXAxis: x,
+            primaryYAxis: y,
+            series: [new AreaSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 1000 })],
+          }),
+        );
+      await t.pumpWidget(
+        chart([
+          { x: 0, y: 1 },
+          { x: 1, y: NaN },
+          { x: 2, y: 1 },
+        ]),
+        { size: new Size(400, 300) },
+      );
       await t.pumpAndSettle();
       await t.pumpWidget(chart([0, 1, 2, 3, 4].map((v) => ({ x: v, y: 3 }))), { size: new Size(400, 300) });
       await t.pump();
@@ -188,7 +271,14 @@ describe('area series', () => {
 
 describe('step area series', () => {
   const step = (data: P[], mode: EmptyPointMode = EmptyPointMode.gap) =>
-    new StepAreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), borderColor: new Color(dark), emptyPointSettings: new EmptyPointSettings({ mode }) });
+    new StepAreaSeries<P, number>({
+      dataSource: data,
+      xValueMapper: xOf,
+      yValueMapper: yOf,
+      color: new Color(blue),
+      borderColor: new Color(dark),
+      emptyPointSettings: new EmptyPointSettings({ mode }),
+    });
 
   it('steps along x at the earlier level, then along y, over the bottom', async () => {
     await withWidgetTester(async (t) => {
@@ -196,7 +286,9 @@ describe('step area series', () => {
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
       expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)}`]);
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`]);
+      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([
+        `M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`,
+      ]);
     });
   });
 
@@ -209,7 +301,9 @@ describe('step area series', () => {
       await pumpChart(t, [step(withEmpty, EmptyPointMode.drop)], axes(4, 0, 4));
       frame = t.painted().commands;
       at = pixelMap(plotRect(frame), 0, 4, 0, 4).at;
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(3, 3)} L ${at(3, 2)} L ${at(4, 2)} L ${at(4, 4)}`]);
+      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([
+        `M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(3, 3)} L ${at(3, 2)} L ${at(4, 2)} L ${at(4, 4)}`,
+      ]);
     });
   });
 
@@ -245,7 +339,10 @@ describe('spline area series', () => {
   it.each([
     { mode: 'top' as const, border: (at: (x: number, y: number) => string) => `M ${at(0, 1)} ${c01(at)} ${c12(at)}` },
     { mode: 'excludeBottom' as const, border: (at: (x: number, y: number) => string) => `M ${at(0, 0)} L ${at(0, 1)} ${c01(at)} ${c12(at)} L ${at(2, 0)}` },
-    { mode: 'all' as const, border: (at: (x: number, y: number) => string) => `M ${at(0, 0)} L ${at(0, 1)} ${c01(at)} ${c12(at)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}` },
+    {
+      mode: 'all' as const,
+      border: (at: (x: number, y: number) => string) => `M ${at(0, 0)} L ${at(0, 1)} ${c01(at)} ${c12(at)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`,
+    },
   ])('curves through the natural control points; border mode $mode', async ({ mode, border }) => {
     await withWidgetTester(async (t) => {
       await pumpChart(t, [spline(three, { borderDrawMode: mode })], axes(2, 0, 4));
@@ -258,10 +355,21 @@ describe('spline area series', () => {
 
   it('two points make a trapezoid with controls on the chord; gaps break the curve into pieces', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, [spline([{ x: 0, y: 1 }, { x: 2, y: 4 }])], axes(2, 0, 4));
+      await pumpChart(
+        t,
+        [
+          spline([
+            { x: 0, y: 1 },
+            { x: 2, y: 4 },
+          ]),
+        ],
+        axes(2, 0, 4),
+      );
       let frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
-      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([`M ${at(0, 0)} L ${at(0, 1)} C ${at(2 / 3, 2)} ${at(4 / 3, 3)} ${at(2, 4)} L ${at(2, 0)} L ${at(0, 0)}`]);
+      expect(contours(pathsOf(frame, blue).fills[0])).toEqual([
+        `M ${at(0, 0)} L ${at(0, 1)} C ${at(2 / 3, 2)} ${at(4 / 3, 3)} ${at(2, 4)} L ${at(2, 0)} L ${at(0, 0)}`,
+      ]);
       await pumpChart(t, [spline(withEmpty)], axes(4, 0, 4));
       frame = t.painted().commands;
       const fill = contours(pathsOf(frame, blue).fills[0]);
@@ -273,7 +381,11 @@ describe('spline area series', () => {
       const at4 = pixelMap(plotRect(frame), 0, 4, 0, 4).at;
       // one piece of three curves ending at the kept points 1, 3 and 4
       expect(dropped.length).toBe(1);
-      expect(dropped[0]).toMatch(new RegExp(`^M ${at4(0, 0)} L ${at4(0, 1)} C [-\\d. ]+ ${at4(1, 3)} C [-\\d. ]+ ${at4(3, 2)} C [-\\d. ]+ ${at4(4, 4)} L ${at4(4, 0)} L ${at4(3, 0)} L ${at4(1, 0)} L ${at4(0, 0)}$`));
+      expect(dropped[0]).toMatch(
+        new RegExp(
+          `^M ${at4(0, 0)} L ${at4(0, 1)} C [-\\d. ]+ ${at4(1, 3)} C [-\\d. ]+ ${at4(3, 2)} C [-\\d. ]+ ${at4(4, 4)} L ${at4(4, 0)} L ${at4(3, 0)} L ${at4(1, 0)} L ${at4(0, 0)}$`,
+        ),
+      );
     });
   });
 });

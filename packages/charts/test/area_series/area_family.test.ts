@@ -15,7 +15,11 @@ import { Legend } from '../../src/charts/common/legend';
 import { ShapeMarkerType } from '@qx/core';
 import { app, find, xOf, yOf, type P } from './fixture';
 
-const data: P[] = [{ x: 0, y: 1 }, { x: 1, y: 3 }, { x: 2, y: 2 }];
+const data: P[] = [
+  { x: 0, y: 1 },
+  { x: 1, y: 3 },
+  { x: 2, y: 2 },
+];
 
 /** For the first filled path: whether a clip from the left narrower than `width` was in force. */
 function underReveal(commands: readonly CanvasCommand[], width: number): { fill: boolean | null; clip: Rect | null } {
@@ -39,11 +43,24 @@ function underReveal(commands: readonly CanvasCommand[], width: number): { fill:
 
 describe('area series while they animate in', () => {
   it.each([
-    { name: 'area', make: () => new AreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(0xff1565c0), animationDuration: 1000 }) },
-    { name: 'spline area', make: () => new SplineAreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(0xff1565c0), animationDuration: 1000 }) },
+    {
+      name: 'area',
+      make: () => new AreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(0xff1565c0), animationDuration: 1000 }),
+    },
+    {
+      name: 'spline area',
+      make: () =>
+        new SplineAreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(0xff1565c0), animationDuration: 1000 }),
+    },
   ])('the $name is revealed from the left by a growing clip', async ({ name, make }) => {
     await withWidgetTester(async (t) => {
-      const chart = app(new QxCartesianChart({ primaryXAxis: new NumericAxis({ minimum: 0, maximum: 2 }), primaryYAxis: new NumericAxis({ minimum: 0, maximum: 4 }), series: [make()] }));
+      const chart = app(
+        new QxCartesianChart({
+          primaryXAxis: new NumericAxis({ minimum: 0, maximum: 2 }),
+          primaryYAxis: new NumericAxis({ minimum: 0, maximum: 4 }),
+          series: [make()],
+        }),
+      );
       await t.pumpWidget(chart, { size: new Size(400, 300) });
       await t.pump(new Duration({ milliseconds: 1 }));
       await t.pump(new Duration({ milliseconds: 500 }));
@@ -68,10 +85,24 @@ describe('the area family together', () => {
         new StepAreaSeries<P, number>({ ...opts(0xffef6c00), dataSource: d(8), yValueMapper: yOf, name: 'Step' }),
         new StackedAreaSeries<P, number>({ ...opts(0xff6a1b9a), dataSource: d(-3), yValueMapper: yOf, name: 'Stacked' }),
         new StackedAreaSeries<P, number>({ ...opts(0xffab47bc), dataSource: d(-3), yValueMapper: yOf, name: 'Stacked 2' }),
-        new RangeAreaSeries<{ x: number; high: number; low: number }, number>({ ...opts(0xff2e7d32), dataSource: r(14), highValueMapper: (p) => p.high, lowValueMapper: (p) => p.low, name: 'Range' }),
-        new SplineRangeAreaSeries<{ x: number; high: number; low: number }, number>({ ...opts(0xff00838f), dataSource: r(20), highValueMapper: (p) => p.high, lowValueMapper: (p) => p.low, name: 'Spline range' }),
+        new RangeAreaSeries<{ x: number; high: number; low: number }, number>({
+          ...opts(0xff2e7d32),
+          dataSource: r(14),
+          highValueMapper: (p) => p.high,
+          lowValueMapper: (p) => p.low,
+          name: 'Range',
+        }),
+        new SplineRangeAreaSeries<{ x: number; high: number; low: number }, number>({
+          ...opts(0xff00838f),
+          dataSource: r(20),
+          highValueMapper: (p) => p.high,
+          lowValueMapper: (p) => p.low,
+          name: 'Spline range',
+        }),
       ];
-      const chart = app(new QxCartesianChart({ primaryXAxis: new NumericAxis(), primaryYAxis: new NumericAxis(), series, legend: new Legend({ isVisible: true }) }));
+      const chart = app(
+        new QxCartesianChart({ primaryXAxis: new NumericAxis(), primaryYAxis: new NumericAxis(), series, legend: new Legend({ isVisible: true }) }),
+      );
       await t.pumpWidget(chart, { size: new Size(640, 360) });
       await t.pumpAndSettle();
       const renderers = series.map((w) => t.renderObject<ChartSeriesRenderer>(find.byWidget(w)));

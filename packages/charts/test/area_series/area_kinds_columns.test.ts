@@ -88,23 +88,21 @@ const kinds: Kind[] = [
     pointsPerKept: 1,
     make: (c) => new SplineAreaSeries<Q, number>({ ...common(c), yValueMapper: (d) => d.y, borderDrawMode: c.draw ?? BorderDrawMode.top }),
   },
-  ...[RangeAreaSeries, SplineRangeAreaSeries].map(
-    (type): Kind => ({
-      name: type === RangeAreaSeries ? 'range area' : 'spline range area',
-      type,
-      pointsPerKept: 2,
-      // a band missing its low value now and then, besides the points without any
-      missing: (d) => d.y == null || d.x % 11 === 5,
-      make: (c) =>
-        new type<Q, number>({
-          ...common(c),
-          highValueMapper: (d) => (d.y == null ? null : d.y + 10),
-          lowValueMapper: (d) => (d.y == null || (c.mode != null && d.x % 11 === 5) ? null : d.y - 10 - (d.x % 4)),
-          // the draw modes of a band: all round, or the two lines without the sides
-          borderDrawMode: c.draw === BorderDrawMode.excludeBottom ? RangeAreaBorderMode.excludeSides : RangeAreaBorderMode.all,
-        }),
-    }),
-  ),
+  ...[RangeAreaSeries, SplineRangeAreaSeries].map((type): Kind => ({
+    name: type === RangeAreaSeries ? 'range area' : 'spline range area',
+    type,
+    pointsPerKept: 2,
+    // a band missing its low value now and then, besides the points without any
+    missing: (d) => d.y == null || d.x % 11 === 5,
+    make: (c) =>
+      new type<Q, number>({
+        ...common(c),
+        highValueMapper: (d) => (d.y == null ? null : d.y + 10),
+        lowValueMapper: (d) => (d.y == null || (c.mode != null && d.x % 11 === 5) ? null : d.y - 10 - (d.x % 4)),
+        // the draw modes of a band: all round, or the two lines without the sides
+        borderDrawMode: c.draw === BorderDrawMode.excludeBottom ? RangeAreaBorderMode.excludeSides : RangeAreaBorderMode.all,
+      }),
+  })),
 ];
 
 async function pump(t: WidgetTester, k: Kind, c: Case): Promise<{ renderer: CartesianSeriesRenderer<Q, number>; segment: AreaFamilySegment }> {
@@ -116,7 +114,8 @@ async function pump(t: WidgetTester, k: Kind, c: Case): Promise<{ renderer: Cart
 /** Every path painted (contours, colour, style, width), and the other calls by name. */
 function painted(t: WidgetTester): string[] {
   const out: string[] = [];
-  for (const p of paintedPaths(t.painted().commands)) out.push(`${p.paint.color.value} ${p.paint.style} ${p.paint.strokeWidth} ${contours(p.path).join(' | ')}`);
+  for (const p of paintedPaths(t.painted().commands))
+    out.push(`${p.paint.color.value} ${p.paint.style} ${p.paint.strokeWidth} ${contours(p.path).join(' | ')}`);
   for (const c of t.painted().commands) if (c.method !== 'drawPath') out.push(c.method);
   return out;
 }

@@ -15,8 +15,26 @@ const flat = (list: Offset[]) => list.map((p) => [p.dx, p.dy]);
 
 describe('interpolation between two layouts', () => {
   it.each([
-    { name: 'equal lengths interpolate every pair', old: [o(0, 0), o(10, 10)], next: [o(10, 20), o(20, 30)], missing: null, want: [[5, 10], [15, 20]] },
-    { name: 'new points beyond a shorter old list stand still', old: [o(0, 0)], next: [o(10, 20), o(30, 40)], missing: null, want: [[5, 10], [30, 40]] },
+    {
+      name: 'equal lengths interpolate every pair',
+      old: [o(0, 0), o(10, 10)],
+      next: [o(10, 20), o(20, 30)],
+      missing: null,
+      want: [
+        [5, 10],
+        [15, 20],
+      ],
+    },
+    {
+      name: 'new points beyond a shorter old list stand still',
+      old: [o(0, 0)],
+      next: [o(10, 20), o(30, 40)],
+      missing: null,
+      want: [
+        [5, 10],
+        [30, 40],
+      ],
+    },
     { name: 'old entries beyond the new length are left out', old: [o(0, 0), o(8, 8), o(9, 9)], next: [o(10, 20)], missing: null, want: [[5, 10]] },
     { name: 'a point without position appears in place for the band kinds', old: [nan], next: [o(10, 20)], missing: null, want: [[10, 20]] },
     { name: 'a point without position rises from the bottom line for the area kinds', old: [nan], next: [o(10, 20)], missing: rise, want: [[10, 60]] },
@@ -28,9 +46,16 @@ describe('interpolation between two layouts', () => {
   it('an interrupted animation keeps the positions reached as the start of the next one', () => {
     const old = [o(0, 0), o(5, 5), o(7, 7)];
     moveOldList(old, [o(10, 10), o(15, 25)], 0.2, null);
-    expect(flat(old)).toEqual([[2, 2], [7, 9]]);
+    expect(flat(old)).toEqual([
+      [2, 2],
+      [7, 9],
+    ]);
     moveOldList(old, [o(10, 10), o(15, 25), o(40, 40)], 1, null);
-    expect(flat(old)).toEqual([[10, 10], [15, 25], [40, 40]]);
+    expect(flat(old)).toEqual([
+      [10, 10],
+      [15, 25],
+      [40, 40],
+    ]);
   });
 });
 
@@ -39,15 +64,22 @@ describe('area renderers from the settings', () => {
     const custom = new AreaSeriesRenderer<P, number>();
     expect(new AreaSeries<P, number>({ onCreateRenderer: () => custom }).createRenderer()).toBe(custom);
     expect(new AreaSeries<P, number>({ onCreateRenderer: () => null as never }).createRenderer()).toBeInstanceOf(AreaSeriesRenderer);
-    expect(() => new AreaSeries<P, number>({ onCreateRenderer: () => new StepAreaSeriesRenderer() as never }).createRenderer()).toThrow('onCreateRenderer must return a AreaSeriesRenderer.');
-    expect(() => new RangeAreaSeries<R, number>({ onCreateRenderer: () => new AreaSeriesRenderer() as never }).createRenderer()).toThrow(/RangeAreaSeriesRenderer/);
+    expect(() => new AreaSeries<P, number>({ onCreateRenderer: () => new StepAreaSeriesRenderer() as never }).createRenderer()).toThrow(
+      'onCreateRenderer must return a AreaSeriesRenderer.',
+    );
+    expect(() => new RangeAreaSeries<R, number>({ onCreateRenderer: () => new AreaSeriesRenderer() as never }).createRenderer()).toThrow(
+      /RangeAreaSeriesRenderer/,
+    );
   });
 });
 
 describe('area on a logarithmic y axis', () => {
   it('stands on the value at the visible minimum exponent, the bottom of the plot', async () => {
     await withWidgetTester(async (t) => {
-      const data: P[] = [{ x: 0, y: 10 }, { x: 2, y: 1000 }];
+      const data: P[] = [
+        { x: 0, y: 10 },
+        { x: 2, y: 1000 },
+      ];
       await pumpChart(t, [new AreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(0xff1565c0) })], {
         x: new NumericAxis({ minimum: 0, maximum: 2 }),
         y: new LogarithmicAxis(),

@@ -16,10 +16,14 @@ describe('a dense area', () => {
     const n = 100_000;
     const data: P[] = Array.from({ length: n }, (_, i) => ({ x: i, y: 50 + Math.sin(i / 900) * 40 + (i % 7) }));
     await withWidgetTester(async (t) => {
-      await pumpChart(t, [new AreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 0 })], {
-        x: new NumericAxis({ minimum: 0, maximum: n - 1 }),
-        y: new NumericAxis({ minimum: 0, maximum: 100 }),
-      });
+      await pumpChart(
+        t,
+        [new AreaSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 0 })],
+        {
+          x: new NumericAxis({ minimum: 0, maximum: n - 1 }),
+          y: new NumericAxis({ minimum: 0, maximum: 100 }),
+        },
+      );
       expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
       const fills = pathsOf(t.painted().commands, blue).fills;
       expect(fills.length).toBe(1);
@@ -42,10 +46,23 @@ describe('a dense area', () => {
     const n = 20_000;
     const data: R[] = Array.from({ length: n }, (_, i) => ({ x: i, high: 80 + (i % 11), low: 20 - (i % 5) }));
     await withWidgetTester(async (t) => {
-      await pumpChart(t, [new RangeAreaSeries<R, number>({ dataSource: data, xValueMapper: xOf, highValueMapper: highOf, lowValueMapper: lowOf, color: new Color(blue), animationDuration: 0 })], {
-        x: new NumericAxis({ minimum: 0, maximum: n - 1 }),
-        y: new NumericAxis({ minimum: 0, maximum: 100 }),
-      });
+      await pumpChart(
+        t,
+        [
+          new RangeAreaSeries<R, number>({
+            dataSource: data,
+            xValueMapper: xOf,
+            highValueMapper: highOf,
+            lowValueMapper: lowOf,
+            color: new Color(blue),
+            animationDuration: 0,
+          }),
+        ],
+        {
+          x: new NumericAxis({ minimum: 0, maximum: n - 1 }),
+          y: new NumericAxis({ minimum: 0, maximum: 100 }),
+        },
+      );
       const fill = pathsOf(t.painted().commands, blue).fills[0];
       // both edges of a 400-pixel chart, each at most eight points per column (what either edge needs)
       expect(fill.verbs.length).toBeLessThan(16 * 400);

@@ -10,7 +10,11 @@ import { contours, find, highOf, lowOf, pathsOf, pixelMap, plotRect, pumpChart, 
 
 const green = 0xff2e7d32;
 const dark = 0xff1b5e20;
-const band: R[] = [{ x: 0, high: 5, low: 1 }, { x: 1, high: 6, low: 2 }, { x: 2, high: 4, low: 3 }];
+const band: R[] = [
+  { x: 0, high: 5, low: 1 },
+  { x: 1, high: 6, low: 2 },
+  { x: 2, high: 4, low: 3 },
+];
 const axes = (x1: number) => ({ x: new NumericAxis({ minimum: 0, maximum: x1 }), y: new NumericAxis({ minimum: 0, maximum: 8 }) });
 type At = (x: number, y: number) => string;
 const range = (data: R[], o: { borderDrawMode?: RangeAreaBorderMode; mode?: EmptyPointMode } = {}) =>
@@ -44,7 +48,16 @@ describe('range area series', () => {
 
   it('draws and reports a pair given low above high with the larger value as high', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, [range([{ x: 0, high: 1, low: 5 }, { x: 2, high: 3, low: 4 }])], axes(2));
+      await pumpChart(
+        t,
+        [
+          range([
+            { x: 0, high: 1, low: 5 },
+            { x: 2, high: 3, low: 4 },
+          ]),
+        ],
+        axes(2),
+      );
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 8);
       expect(contours(pathsOf(frame, green).fills[0])).toEqual([`M ${at(0, 1)} L ${at(0, 5)} L ${at(2, 4)} L ${at(2, 3)} L ${at(0, 1)}`]);
@@ -119,18 +132,39 @@ describe('spline range area series', () => {
 
   it('joins two points by curves with controls at the thirds of each chord, whatever the spline type', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, [spline([{ x: 0, high: 5, low: 1 }, { x: 3, high: 8, low: 4 }], { borderDrawMode: RangeAreaBorderMode.excludeSides })], axes(3));
+      await pumpChart(
+        t,
+        [
+          spline(
+            [
+              { x: 0, high: 5, low: 1 },
+              { x: 3, high: 8, low: 4 },
+            ],
+            { borderDrawMode: RangeAreaBorderMode.excludeSides },
+          ),
+        ],
+        axes(3),
+      );
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 3, 0, 8);
-      expect(contours(pathsOf(frame, green).fills[0])).toEqual([`M ${at(0, 1)} L ${at(0, 5)} C ${at(1, 6)} ${at(2, 7)} ${at(3, 8)} L ${at(3, 4)} C ${at(2, 3)} ${at(1, 2)} ${at(0, 1)}`]);
-      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([`M ${at(0, 5)} C ${at(1, 6)} ${at(2, 7)} ${at(3, 8)}`, `M ${at(0, 1)} C ${at(1, 2)} ${at(2, 3)} ${at(3, 4)}`]);
+      expect(contours(pathsOf(frame, green).fills[0])).toEqual([
+        `M ${at(0, 1)} L ${at(0, 5)} C ${at(1, 6)} ${at(2, 7)} ${at(3, 8)} L ${at(3, 4)} C ${at(2, 3)} ${at(1, 2)} ${at(0, 1)}`,
+      ]);
+      expect(contours(pathsOf(frame, dark).strokes[0])).toEqual([
+        `M ${at(0, 5)} C ${at(1, 6)} ${at(2, 7)} ${at(3, 8)}`,
+        `M ${at(0, 1)} C ${at(1, 2)} ${at(2, 3)} ${at(3, 4)}`,
+      ]);
     });
   });
 
   it('curves both lines through the natural control points and breaks at a gap', async () => {
     await withWidgetTester(async (t) => {
       // the high line (0, 1), (1, 3), (2, 2) has second derivatives 0, -4.5, 0; the low line 1 below it the same
-      const data: R[] = [{ x: 0, high: 1, low: 0 }, { x: 1, high: 3, low: 2 }, { x: 2, high: 2, low: 1 }];
+      const data: R[] = [
+        { x: 0, high: 1, low: 0 },
+        { x: 1, high: 3, low: 2 },
+        { x: 2, high: 2, low: 1 },
+      ];
       await pumpChart(t, [spline(data)], axes(2));
       let frame = t.painted().commands;
       let { at } = pixelMap(plotRect(frame), 0, 2, 0, 8);

@@ -85,7 +85,10 @@ describe('a curved edge reduced to device resolution', () => {
       return { worst, off, inked };
     };
     const curved = compare(full, reduced);
-    const straight = compare(createFillPath(new Path(), area.top, area.bottom), createFillPath(new Path(), ...reduceEdges(area.top, area.bottom, transposed ?? false, 1)));
+    const straight = compare(
+      createFillPath(new Path(), area.top, area.bottom),
+      createFillPath(new Path(), ...reduceEdges(area.top, area.bottom, transposed ?? false, 1)),
+    );
     expect(curved.inked).toBeGreaterThan((W * H) / 4);
     // No pixel off by more than a quarter of full coverage beyond what the straight reduction does.
     expect(curved.worst).toBeLessThanOrEqual(straight.worst + 64);

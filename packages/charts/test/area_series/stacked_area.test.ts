@@ -15,7 +15,14 @@ type At = (x: number, y: number) => string;
 const pts = (ys: number[]): P[] => ys.map((y, x) => ({ x, y }));
 const kinds = {
   stacked: (d: P[], color: number, o: { mode?: EmptyPointMode; borderColor?: Color } = {}) =>
-    new StackedAreaSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(color), borderColor: o.borderColor, emptyPointSettings: new EmptyPointSettings({ mode: o.mode ?? EmptyPointMode.gap }) }),
+    new StackedAreaSeries<P, number>({
+      dataSource: d,
+      xValueMapper: xOf,
+      yValueMapper: yOf,
+      color: new Color(color),
+      borderColor: o.borderColor,
+      emptyPointSettings: new EmptyPointSettings({ mode: o.mode ?? EmptyPointMode.gap }),
+    }),
   percent: (d: P[], color: number) => new StackedArea100Series<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(color) }),
 };
 const axes = (x1: number, y1: number) => ({ x: new NumericAxis({ minimum: 0, maximum: x1 }), y: new NumericAxis({ minimum: 0, maximum: y1 }) });
@@ -67,9 +74,21 @@ describe('stacked area series', () => {
       const { at } = pixelMap(plotRect(frame), 0, 4, 0, 6);
       const kept = [0, 1, 3, 4];
       const lowerTop = [1, 3, 4].map((x) => `L ${at(x, 2)}`).join(' ');
-      expect(contours(pathsOf(frame, lowerColor).fills[0])).toEqual([`M ${at(0, 2)} ${lowerTop} ${kept.slice().reverse().map((x) => `L ${at(x, 0)}`).join(' ')} Z`]);
+      expect(contours(pathsOf(frame, lowerColor).fills[0])).toEqual([
+        `M ${at(0, 2)} ${lowerTop} ${kept
+          .slice()
+          .reverse()
+          .map((x) => `L ${at(x, 0)}`)
+          .join(' ')} Z`,
+      ]);
       const upperTop = [1, 2, 3, 4].map((x) => `L ${at(x, 5)}`).join(' ');
-      expect(contours(pathsOf(frame, upperColor).fills[0])).toEqual([`M ${at(0, 5)} ${upperTop} ${kept.slice().reverse().map((x) => `L ${at(x, 2)}`).join(' ')} Z`]);
+      expect(contours(pathsOf(frame, upperColor).fills[0])).toEqual([
+        `M ${at(0, 5)} ${upperTop} ${kept
+          .slice()
+          .reverse()
+          .map((x) => `L ${at(x, 2)}`)
+          .join(' ')} Z`,
+      ]);
     });
   });
 
@@ -88,7 +107,9 @@ describe('stacked area series', () => {
       await pumpChart(t, [kinds.stacked(pts([2, 2]), lowerColor), kinds.stacked(pts([3, 1]), upperColor, { borderColor: new Color(edge) })], axes(1, 6));
       const frame = t.painted().commands;
       const { at } = pixelMap(plotRect(frame), 0, 1, 0, 6);
-      const upper = t.renderObject<StackedAreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof StackedAreaSeries && w.dataSource![0].y === 3));
+      const upper = t.renderObject<StackedAreaSeriesRenderer<P, number>>(
+        find.byWidgetPredicate((w) => w instanceof StackedAreaSeries && w.dataSource![0].y === 3),
+      );
       const segment = upper.segments[0];
       const info = segment.tooltipInfo({ pointIndex: 1 }) as { point: { y: number; cumulative: number }; primaryPosition: unknown };
       expect([info.point.y, info.point.cumulative]).toEqual([1, 3]);

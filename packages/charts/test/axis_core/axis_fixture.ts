@@ -30,7 +30,9 @@ export class FixedDependent implements AxisDependent {
 }
 
 /** A numeric axis with the given dependents' ranges, set up as an x axis or a y axis. */
-export function numericAxis(o: { data?: [number, number][]; isXAxis?: boolean; stacking100?: boolean; setup?: (axis: RenderNumericAxis) => void } = {}): RenderNumericAxis {
+export function numericAxis(
+  o: { data?: [number, number][]; isXAxis?: boolean; stacking100?: boolean; setup?: (axis: RenderNumericAxis) => void } = {},
+): RenderNumericAxis {
   const axis = new RenderNumericAxis();
   const isXAxis = o.isXAxis ?? false;
   for (const [min, max] of o.data ?? []) axis.addDependent(new FixedDependent(min, max, { stacking100: o.stacking100 }), { isXAxis });

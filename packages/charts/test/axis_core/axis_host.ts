@@ -114,4 +114,3 @@ export class RenderAxisHost extends RenderBoxContainer<RenderChartAxis, HostPare
     return false;
   }
 }
-

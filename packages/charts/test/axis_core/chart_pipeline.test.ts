@@ -8,7 +8,8 @@ import { LineSeries } from '../../src/charts/series/line_series';
 import { NumericAxis, type RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import './axis_fixture';
 
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 type Point = { x: number; y: number };
 const data: Point[] = [
   { x: 1, y: 12 },

@@ -89,7 +89,13 @@ describe('visible minimum and maximum', () => {
 
 describe('axis animation and the range controller', () => {
   const host = (rangeController?: RangeController<number | null>) =>
-    new AxisHost({ xAxis: new NumericAxis({ rangePadding: ChartRangePadding.none, rangeController: rangeController ?? null }), yAxis: new NumericAxis(), xData: [0, 100], yData: [0, 10], theme });
+    new AxisHost({
+      xAxis: new NumericAxis({ rangePadding: ChartRangePadding.none, rangeController: rangeController ?? null }),
+      yAxis: new NumericAxis(),
+      xData: [0, 100],
+      yData: [0, 10],
+      theme,
+    });
 
   it('animates a visible minimum change through the zoom tweens', async () => {
     await withWidgetTester(async (t) => {
@@ -145,7 +151,15 @@ describe('axis animation and the range controller', () => {
 
   it('animates to the range of replaced data and notifies the dependents of every range', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(new AxisHost({ xAxis: new NumericAxis({ rangePadding: ChartRangePadding.none }), yAxis: new NumericAxis(), xData: [0, 100], theme, enableAxisAnimation: true }));
+      await t.pumpWidget(
+        new AxisHost({
+          xAxis: new NumericAxis({ rangePadding: ChartRangePadding.none }),
+          yAxis: new NumericAxis(),
+          xData: [0, 100],
+          theme,
+          enableAxisAnimation: true,
+        }),
+      );
       const h = t.renderObject<RenderAxisHost>(find.byType(AxisHost));
       const x = h.xAxis;
       expect(h.xDependent.notified).toBeGreaterThan(0);

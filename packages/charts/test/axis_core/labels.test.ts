@@ -51,7 +51,11 @@ describe('numeric labels', () => {
     expect(shownTexts(formatted)).toEqual(['0°C', '25°C', '50°C']);
     const grouped = xAxis([0, 20000], 10000, 600, (a) => (a.numberFormat = NumberFormat.decimalPattern('en_US')));
     expect(shownTexts(grouped)).toEqual(['0', '10,000', '20,000']);
-    const percent = numericAxis({ data: [[0, 97]], stacking100: true, setup: (a) => ((a.chartThemeData = theme), (a.labelFormat = '{value}°C'), (a.interval = 25)) });
+    const percent = numericAxis({
+      data: [[0, 97]],
+      stacking100: true,
+      setup: (a) => ((a.chartThemeData = theme), (a.labelFormat = '{value}°C'), (a.interval = 25)),
+    });
     layoutAxis(percent, 60, 300);
     expect(shownTexts(percent)).toEqual(['0°C%', '25°C%', '50°C%', '75°C%', '100°C%']);
   });
@@ -127,7 +131,10 @@ describe('label intersect actions on crowded labels', () => {
     expect(label.renderText).toBe('Ab\nCd\n4');
     const words = ['Ab', 'Cd', '4'].map((w) => measureText(w, style, 0));
     expect(label.labelSize.width).toBeCloseTo(Math.max(...words.map((w) => w.width)), 6);
-    expect(label.labelSize.height).toBeCloseTo(words.reduce((s, w) => s + w.height, 0), 6);
+    expect(label.labelSize.height).toBeCloseTo(
+      words.reduce((s, w) => s + w.height, 0),
+      6,
+    );
   });
 
   it('multipleRows moves a label that overlaps down a row and compares the next with the first row', () => {
@@ -140,7 +147,10 @@ describe('label intersect actions on crowded labels', () => {
   });
 
   it('a vertical axis set to trim only hides', () => {
-    const axis = numericAxis({ data: [[0, 9]], setup: (a) => ((a.chartThemeData = theme), (a.interval = 1), (a.rangePadding = ChartRangePadding.none), (a.labelIntersectAction = 'trim')) });
+    const axis = numericAxis({
+      data: [[0, 9]],
+      setup: (a) => ((a.chartThemeData = theme), (a.interval = 1), (a.rangePadding = ChartRangePadding.none), (a.labelIntersectAction = 'trim')),
+    });
     layoutAxis(axis, 60, 60);
     expect(axis.hasTrimmedAxisLabel).toBe(false);
     expect(axis.visibleLabels.some((l) => !l.isVisible)).toBe(true);

@@ -7,7 +7,15 @@ import { TapUpDetails, PointerDeviceKind, PointerHoverEvent } from '@qx/toolkit/
 import { measureText, QxChartThemeData } from '@qx/core';
 import { ChartRangePadding } from '../../src/charts/utils/enum';
 import { NumericAxis, type NumericAxisOptions } from '../../src/charts/axis/numeric_axis';
-import { AxisLine, AxisTitle, ChartAxisLabel, MajorGridLines, MinorGridLines, MinorTickLines, type AxisLabelTapArgs } from '../../src/charts/axis/axis_settings';
+import {
+  AxisLine,
+  AxisTitle,
+  ChartAxisLabel,
+  MajorGridLines,
+  MinorGridLines,
+  MinorTickLines,
+  type AxisLabelTapArgs,
+} from '../../src/charts/axis/axis_settings';
 import { AxisHost, type AxisHostOptions, type RenderAxisHost } from './axis_host';
 import { layoutAxis, numericAxis } from './axis_fixture';
 
@@ -52,10 +60,23 @@ function lines(frame: PaintedFrame, color: Color): Line[] {
   return out.filter((l) => l.paint.color.value === color.value);
 }
 
-async function pumpFrame(o: Partial<AxisHostOptions> & { x?: NumericAxisOptions; y?: NumericAxisOptions }, body: (frame: PaintedFrame, host: RenderAxisHost, t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => Promise<void> | void) {
+async function pumpFrame(
+  o: Partial<AxisHostOptions> & { x?: NumericAxisOptions; y?: NumericAxisOptions },
+  body: (frame: PaintedFrame, host: RenderAxisHost, t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => Promise<void> | void,
+) {
   await withWidgetTester(
     async (t) => {
-      await t.pumpWidget(new AxisHost({ xAxis: new NumericAxis(o.x), yAxis: new NumericAxis(o.y), xData: o.xData ?? [0, 10], yData: o.yData ?? [0, 83], theme, onAxisLabelTapped: o.onAxisLabelTapped, onActualRangeChanged: o.onActualRangeChanged }));
+      await t.pumpWidget(
+        new AxisHost({
+          xAxis: new NumericAxis(o.x),
+          yAxis: new NumericAxis(o.y),
+          xData: o.xData ?? [0, 10],
+          yData: o.yData ?? [0, 83],
+          theme,
+          onAxisLabelTapped: o.onAxisLabelTapped,
+          onActualRangeChanged: o.onActualRangeChanged,
+        }),
+      );
       await body(t.painted(), t.renderObject<RenderAxisHost>(find.byType(AxisHost)), t);
     },
     { size: new Size(400, 300) },
@@ -106,36 +127,38 @@ describe('a painted bottom x axis and left y axis', () => {
       expect(yTexts.map((p) => p.text)).toEqual(['0', '20', '40', '60', '80', '100']);
       // Right-aligned against the gap before the ticks.
       for (const p of yTexts) expect(p.x + width(p.text)).toBeCloseTo(yT - 10, 6);
-
     });
   });
 
   it('leaves out grid lines of width 0, dashes them by their dash array and draws minor grid lines at the minor ticks', async () => {
-    await pumpFrame({ x: { majorGridLines: new MajorGridLines({ width: 0 }), minorTicksPerInterval: 1 }, y: { majorGridLines: new MajorGridLines({ dashArray: [4, 2] }) } }, (frame, host) => {
-      const grid = lines(frame, gridColor);
-      // No vertical grid line (the x axis' are 0 wide); the y axis' are dashed: 4 drawn, 2 left out,
-      // each line starting afresh with a dash, all in one path drawn without anti-aliasing.
-      expect(grid.filter((l) => l.x1 === l.x2)).toEqual([]);
-      expect(frame.callsTo('drawPath').filter((c) => (c.args[1] as Paint).color.value === gridColor.value).length).toBe(1);
-      const plotLeft = host.yAxis.size.width;
-      const rows = new Map<number, Line[]>();
-      for (const l of grid) rows.set(l.y1, [...(rows.get(l.y1) ?? []), l]);
-      expect([...rows.keys()].length).toBe(6);
-      for (const dashes of rows.values()) {
-        expect(dashes[0].x1).toBeCloseTo(plotLeft, 9);
-        dashes.forEach((d, i) => {
-          expect(d.x1).toBeCloseTo(plotLeft + 6 * i, 6);
-          expect(d.x2 - d.x1).toBeLessThanOrEqual(4 + 1e-9);
-        });
-        expect(dashes[dashes.length - 1].x2).toBeGreaterThan(400 - 6);
-      }
-      expect(grid.every((l) => !l.paint.isAntiAlias)).toBe(true);
-      const minor = lines(frame, minorGridColor);
-      expect(minor.length).toBe(5);
-      for (const l of minor) expect(l.paint.strokeWidth).toBe(0.5);
-      const plotW = host.xAxis.size.width;
-      minor.forEach((l, i) => expect(l.x1 - host.yAxis.size.width).toBeCloseTo(((2 * i + 1) / 10) * plotW, 9));
-    });
+    await pumpFrame(
+      { x: { majorGridLines: new MajorGridLines({ width: 0 }), minorTicksPerInterval: 1 }, y: { majorGridLines: new MajorGridLines({ dashArray: [4, 2] }) } },
+      (frame, host) => {
+        const grid = lines(frame, gridColor);
+        // No vertical grid line (the x axis' are 0 wide); the y axis' are dashed: 4 drawn, 2 left out,
+        // each line starting afresh with a dash, all in one path drawn without anti-aliasing.
+        expect(grid.filter((l) => l.x1 === l.x2)).toEqual([]);
+        expect(frame.callsTo('drawPath').filter((c) => (c.args[1] as Paint).color.value === gridColor.value).length).toBe(1);
+        const plotLeft = host.yAxis.size.width;
+        const rows = new Map<number, Line[]>();
+        for (const l of grid) rows.set(l.y1, [...(rows.get(l.y1) ?? []), l]);
+        expect([...rows.keys()].length).toBe(6);
+        for (const dashes of rows.values()) {
+          expect(dashes[0].x1).toBeCloseTo(plotLeft, 9);
+          dashes.forEach((d, i) => {
+            expect(d.x1).toBeCloseTo(plotLeft + 6 * i, 6);
+            expect(d.x2 - d.x1).toBeLessThanOrEqual(4 + 1e-9);
+          });
+          expect(dashes[dashes.length - 1].x2).toBeGreaterThan(400 - 6);
+        }
+        expect(grid.every((l) => !l.paint.isAntiAlias)).toBe(true);
+        const minor = lines(frame, minorGridColor);
+        expect(minor.length).toBe(5);
+        for (const l of minor) expect(l.paint.strokeWidth).toBe(0.5);
+        const plotW = host.xAxis.size.width;
+        minor.forEach((l, i) => expect(l.x1 - host.yAxis.size.width).toBeCloseTo(((2 * i + 1) / 10) * plotW, 9));
+      },
+    );
   });
 
   it('suppresses the axis line for width 0 or a transparent colour but keeps the ticks', async () => {
@@ -146,14 +169,17 @@ describe('a painted bottom x axis and left y axis', () => {
   });
 
   it('draws a far-aligned title at the right end of a horizontal axis and rotated titles on a vertical one', async () => {
-    await pumpFrame({ x: { title: new AxisTitle({ text: 'Distance', alignment: 'far' }), borderWidth: 1 }, y: { title: new AxisTitle({ text: 'Height' }) } }, async (frame, host, t) => {
-      const titleStyle = theme.axisTitleTextStyle!;
-      const xTitle = frame.texts.find((p) => p.text === 'Distance')!;
-      expect(xTitle.x).toBeCloseTo(host.yAxis.size.width + host.xAxis.size.width - measureText('Distance', titleStyle).width, 6);
-      const titleH = measureText('Height', titleStyle).height;
-      expect(host.yAxis.size.width).toBeCloseTo(titleH + 5 + width('100') + 5 + 5, 9);
-      expect(frame.callsTo('rotate').map((c) => c.args[0] as number)).toContainEqual(expect.closeTo((270 * Math.PI) / 180, 9));
-    });
+    await pumpFrame(
+      { x: { title: new AxisTitle({ text: 'Distance', alignment: 'far' }), borderWidth: 1 }, y: { title: new AxisTitle({ text: 'Height' }) } },
+      async (frame, host, t) => {
+        const titleStyle = theme.axisTitleTextStyle!;
+        const xTitle = frame.texts.find((p) => p.text === 'Distance')!;
+        expect(xTitle.x).toBeCloseTo(host.yAxis.size.width + host.xAxis.size.width - measureText('Distance', titleStyle).width, 6);
+        const titleH = measureText('Height', titleStyle).height;
+        expect(host.yAxis.size.width).toBeCloseTo(titleH + 5 + width('100') + 5 + 5, 9);
+        expect(frame.callsTo('rotate').map((c) => c.args[0] as number)).toContainEqual(expect.closeTo((270 * Math.PI) / 180, 9));
+      },
+    );
   });
 
   it('rotates crowded labels by 45 degrees when painting', async () => {
@@ -190,13 +216,32 @@ describe('a painted bottom x axis and left y axis', () => {
 
 describe('thickness and offsets across the axis', () => {
   const horizontal = (o: { setup?: (a: ReturnType<typeof numericAxis>) => void } = {}) => {
-    const axis = numericAxis({ data: [[0, 10]], isXAxis: true, setup: (a) => ((a.chartThemeData = theme), (a.rangePadding = ChartRangePadding.none), o.setup?.(a)) });
+    const axis = numericAxis({
+      data: [[0, 10]],
+      isXAxis: true,
+      setup: (a) => ((a.chartThemeData = theme), (a.rangePadding = ChartRangePadding.none), o.setup?.(a)),
+    });
     return layoutAxis(axis, 400, 100, { loose: true });
   };
   // Hand-computed with h = label row height: outside ticks 5, label gap 3.
-  const cases: { name: string; setup?: (a: ReturnType<typeof numericAxis>) => void; thickness: (h: number) => number; labels: (h: number, c: number) => number; line: (c: number) => number; major: (c: number) => number; minor?: (c: number) => number }[] = [
+  const cases: {
+    name: string;
+    setup?: (a: ReturnType<typeof numericAxis>) => void;
+    thickness: (h: number) => number;
+    labels: (h: number, c: number) => number;
+    line: (c: number) => number;
+    major: (c: number) => number;
+    minor?: (c: number) => number;
+  }[] = [
     { name: 'bottom axis', thickness: (h) => 5 + 3 + h, labels: () => 8, line: () => 0, major: () => 0 },
-    { name: 'bottom axis with inside ticks', setup: (a) => (a.tickPosition = 'inside'), thickness: (h) => 3 + h, labels: () => 3, line: () => 0, major: () => -5 },
+    {
+      name: 'bottom axis with inside ticks',
+      setup: (a) => (a.tickPosition = 'inside'),
+      thickness: (h) => 3 + h,
+      labels: () => 3,
+      line: () => 0,
+      major: () => -5,
+    },
     { name: 'top axis', setup: (a) => (a.opposedPosition = true), thickness: (h) => 5 + 3 + h, labels: () => 0, line: (c) => c, major: (c) => c - 5 },
     {
       name: 'top axis with minor ticks longer than the major ones',
@@ -238,30 +283,33 @@ describe('label taps and hover', () => {
   it('reports a tapped label, not on its right or bottom edge, and shows a trimmed label in full', async () => {
     const taps: AxisLabelTapArgs[] = [];
     const long = (v: number) => (v === 5 ? '5 metres long' : String(v));
-    await pumpFrame({ x: { axisLabelFormatter: (d) => new ChartAxisLabel(long(d.value)), maximumLabelWidth: 40, interval: 5 }, onAxisLabelTapped: (a) => taps.push(a) }, (_frame, host) => {
-      const x = host.xAxis;
-      expect(x.hitTest(null as never, { position: Offset.zero })).toBe(true);
-      const label = x.visibleLabels[1];
-      const region = label.region!;
-      const at = (p: Offset) => new TapUpDetails({ globalPosition: x.localToGlobal(p), kind: PointerDeviceKind.touch });
-      x.handleTapUp(at(new Offset(region.right, region.top + 1)));
-      x.handleTapUp(at(new Offset(region.left + 1, region.bottom)));
-      expect(taps).toEqual([]);
-      x.handleTapUp(at(new Offset(region.left, region.top)));
-      expect(taps.map((a) => [a.text, a.value])).toEqual([['5 metres long', 5]]);
-      expect(host.shownTooltips.map((i) => i.text)).toEqual(['5 metres long']);
-      const tip = host.shownTooltips[0];
-      expect(tip.primaryPosition.equals(x.localToGlobal(region.topCenter))).toBe(true);
-      expect(tip.bounds?.width).toBe(400);
-      x.handlePointerHover(new PointerHoverEvent({ position: x.localToGlobal(region.center) }));
-      expect(host.shownTooltips.length).toBe(2);
-      // An untrimmed label reports its tap but shows no tooltip, nor on hover.
-      const plain = x.visibleLabels[0].region!;
-      x.handleTapUp(at(plain.center));
-      x.handlePointerHover(new PointerHoverEvent({ position: x.localToGlobal(plain.center) }));
-      expect(taps.map((a) => a.text)).toEqual(['5 metres long', '0']);
-      expect(host.shownTooltips.length).toBe(2);
-    });
+    await pumpFrame(
+      { x: { axisLabelFormatter: (d) => new ChartAxisLabel(long(d.value)), maximumLabelWidth: 40, interval: 5 }, onAxisLabelTapped: (a) => taps.push(a) },
+      (_frame, host) => {
+        const x = host.xAxis;
+        expect(x.hitTest(null as never, { position: Offset.zero })).toBe(true);
+        const label = x.visibleLabels[1];
+        const region = label.region!;
+        const at = (p: Offset) => new TapUpDetails({ globalPosition: x.localToGlobal(p), kind: PointerDeviceKind.touch });
+        x.handleTapUp(at(new Offset(region.right, region.top + 1)));
+        x.handleTapUp(at(new Offset(region.left + 1, region.bottom)));
+        expect(taps).toEqual([]);
+        x.handleTapUp(at(new Offset(region.left, region.top)));
+        expect(taps.map((a) => [a.text, a.value])).toEqual([['5 metres long', 5]]);
+        expect(host.shownTooltips.map((i) => i.text)).toEqual(['5 metres long']);
+        const tip = host.shownTooltips[0];
+        expect(tip.primaryPosition.equals(x.localToGlobal(region.topCenter))).toBe(true);
+        expect(tip.bounds?.width).toBe(400);
+        x.handlePointerHover(new PointerHoverEvent({ position: x.localToGlobal(region.center) }));
+        expect(host.shownTooltips.length).toBe(2);
+        // An untrimmed label reports its tap but shows no tooltip, nor on hover.
+        const plain = x.visibleLabels[0].region!;
+        x.handleTapUp(at(plain.center));
+        x.handlePointerHover(new PointerHoverEvent({ position: x.localToGlobal(plain.center) }));
+        expect(taps.map((a) => a.text)).toEqual(['5 metres long', '0']);
+        expect(host.shownTooltips.length).toBe(2);
+      },
+    );
   });
 
   it('ignores taps without a tap callback or a trimmed label', async () => {
@@ -303,7 +351,11 @@ describe('grid lines and ticks drawn as one path per set', () => {
 
   // Translucent thin grid lines (the case where joining could lay colour twice), with minor ones;
   // at an x interval of 0.1 the minor lines stand 0.6 px apart, closer than their edges.
-  const grid = { majorGridLines: new MajorGridLines({ color: new Color(0x40000000), width: 0.7 }), minorGridLines: new MinorGridLines({ color: new Color(0x26000000), width: 0.5 }), minorTicksPerInterval: 4 };
+  const grid = {
+    majorGridLines: new MajorGridLines({ color: new Color(0x40000000), width: 0.7 }),
+    minorGridLines: new MinorGridLines({ color: new Color(0x26000000), width: 0.5 }),
+    minorTicksPerInterval: 4,
+  };
   it.each([
     [1, 0.5],
     [1.5, 0.5],

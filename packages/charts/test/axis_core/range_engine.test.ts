@@ -12,15 +12,74 @@ const range = (r: DoubleRange | null) => (r == null ? null : [r.minimum, r.maxim
 describe('nice interval and range padding', () => {
   // Hand-computed: count = length × (1 vertical, 0.533 horizontal) × 3 / 100; the nice interval is
   // the smallest of 10, 5, 2, 1 × magnitude(delta / count) that gives no more than `count` intervals.
-  const cases: { name: string; data: [number, number]; isXAxis: boolean; w: number; h: number; padding?: ChartRangePadding; actual: [number, number]; actualInterval: number; visibleInterval: number }[] = [
+  const cases: {
+    name: string;
+    data: [number, number];
+    isXAxis: boolean;
+    w: number;
+    h: number;
+    padding?: ChartRangePadding;
+    actual: [number, number];
+    actualInterval: number;
+    visibleInterval: number;
+  }[] = [
     { name: 'y axis 400 high, data 0..83', data: [0, 83], isXAxis: false, w: 60, h: 400, actual: [0, 100], actualInterval: 10, visibleInterval: 10 },
-    { name: 'y axis 300 high, data 12..95: padded to 0..120, its labels step 20', data: [12, 95], isXAxis: false, w: 60, h: 300, actual: [0, 120], actualInterval: 10, visibleInterval: 20 },
+    {
+      name: 'y axis 300 high, data 12..95: padded to 0..120, its labels step 20',
+      data: [12, 95],
+      isXAxis: false,
+      w: 60,
+      h: 300,
+      actual: [0, 120],
+      actualInterval: 10,
+      visibleInterval: 20,
+    },
     { name: 'y axis 300 high, data 50..60', data: [50, 60], isXAxis: false, w: 60, h: 300, actual: [44, 62], actualInterval: 2, visibleInterval: 2 },
     { name: 'x axis 400 wide, width 83: not padded', data: [0, 83], isXAxis: true, w: 400, h: 30, actual: [0, 83], actualInterval: 20, visibleInterval: 20 },
-    { name: 'x axis 200 high transposed role: round 0..97', data: [0, 97], isXAxis: false, w: 60, h: 200, padding: ChartRangePadding.round, actual: [0, 100], actualInterval: 20, visibleInterval: 20 },
-    { name: 'round 12..95 with interval 10', data: [12, 95], isXAxis: false, w: 60, h: 300, padding: ChartRangePadding.round, actual: [10, 100], actualInterval: 10, visibleInterval: 10 },
-    { name: 'additional 12..95 with interval 10', data: [12, 95], isXAxis: false, w: 60, h: 300, padding: ChartRangePadding.additional, actual: [0, 110], actualInterval: 10, visibleInterval: 10 },
-    { name: 'normal padding on an x axis when asked', data: [0, 83], isXAxis: true, w: 400, h: 30, padding: ChartRangePadding.normal, actual: [0, 100], actualInterval: 20, visibleInterval: 20 },
+    {
+      name: 'x axis 200 high transposed role: round 0..97',
+      data: [0, 97],
+      isXAxis: false,
+      w: 60,
+      h: 200,
+      padding: ChartRangePadding.round,
+      actual: [0, 100],
+      actualInterval: 20,
+      visibleInterval: 20,
+    },
+    {
+      name: 'round 12..95 with interval 10',
+      data: [12, 95],
+      isXAxis: false,
+      w: 60,
+      h: 300,
+      padding: ChartRangePadding.round,
+      actual: [10, 100],
+      actualInterval: 10,
+      visibleInterval: 10,
+    },
+    {
+      name: 'additional 12..95 with interval 10',
+      data: [12, 95],
+      isXAxis: false,
+      w: 60,
+      h: 300,
+      padding: ChartRangePadding.additional,
+      actual: [0, 110],
+      actualInterval: 10,
+      visibleInterval: 10,
+    },
+    {
+      name: 'normal padding on an x axis when asked',
+      data: [0, 83],
+      isXAxis: true,
+      w: 400,
+      h: 30,
+      padding: ChartRangePadding.normal,
+      actual: [0, 100],
+      actualInterval: 20,
+      visibleInterval: 20,
+    },
     { name: 'negative and positive data', data: [-40, 95], isXAxis: false, w: 60, h: 300, actual: [-60, 120], actualInterval: 20, visibleInterval: 20 },
   ];
   it.each(cases)('$name', (c) => {
@@ -64,7 +123,14 @@ describe('actual range of the numeric axis', () => {
     { name: 'a set minimum stays while the maximum is padded', data: [[12, 95]], min: 0, actual: [0, 120] },
     { name: 'a single positive value is shown with zero', data: [[7, 7]], actual: [0, 8] },
     { name: 'no dependents: 0..5 padded like any range', data: [], actual: [0, 6] },
-    { name: 'non-finite ends are ignored', data: [[-Infinity, 50], [10, NaN]], actual: [0, 60] },
+    {
+      name: 'non-finite ends are ignored',
+      data: [
+        [-Infinity, 50],
+        [10, NaN],
+      ],
+      actual: [0, 60],
+    },
   ];
   it.each(cases)('$name', (c) => {
     const axis = numericAxis({ data: c.data, setup: (a) => ((a.minimum = c.min ?? null), (a.maximum = c.max ?? null)) });
@@ -218,7 +284,12 @@ describe('settings that affect the render box', () => {
     { name: 'the interval', change: (a) => (a.interval = 7), layout: false, range: true },
     { name: 'the label placement', change: (a) => (a.labelPlacement = 'betweenTicks'), layout: false, range: true },
     { name: 'the border width (repaint only)', change: (a) => (a.borderWidth = 2), layout: false, range: false },
-    { name: 'the name, associated axis and theme', change: (a) => ((a.name = 'y2'), (a.associatedAxis = null), (a.chartThemeData = new QxChartThemeData({}))), layout: false, range: false },
+    {
+      name: 'the name, associated axis and theme',
+      change: (a) => ((a.name = 'y2'), (a.associatedAxis = null), (a.chartThemeData = new QxChartThemeData({}))),
+      layout: false,
+      range: false,
+    },
   ];
   it.each(effects)('$name', (c) => {
     const axis = layoutAxis(numericAxis({ data: [[0, 10]] }), 50, 300);

@@ -20,16 +20,24 @@ beforeAll(() => {
   loadBundledFonts();
 });
 
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 type Row = { x: unknown; y: number };
 const chart = (xAxis: ChartAxis, series: Row[][], yAxis: ChartAxis = new NumericAxis()) =>
-  app(new QxCartesianChart({ primaryXAxis: xAxis, primaryYAxis: yAxis, series: series.map((rows) => new LineSeries<Row, unknown>({ dataSource: rows, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y })) }));
+  app(
+    new QxCartesianChart({
+      primaryXAxis: xAxis,
+      primaryYAxis: yAxis,
+      series: series.map((rows) => new LineSeries<Row, unknown>({ dataSource: rows, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y })),
+    }),
+  );
 
 async function pump(t: WidgetTester, widget: Widget): Promise<void> {
   await t.pumpWidget(widget, { size: new Size(500, 300) });
   await t.pumpAndSettle();
 }
-const boxOf = <T extends RenderChartAxis>(t: WidgetTester, type: new (...a: never[]) => ChartAxis): T => t.element(find.byType(type)).renderObject as unknown as T;
+const boxOf = <T extends RenderChartAxis>(t: WidgetTester, type: new (...a: never[]) => ChartAxis): T =>
+  t.element(find.byType(type)).renderObject as unknown as T;
 
 describe('axis settings reach their render boxes', () => {
   it('date-time: initial visible dates act once; a new date format relayouts the labels', async () => {
@@ -49,7 +57,10 @@ describe('axis settings reach their render boxes', () => {
     const rows = Array.from({ length: 12 }, (_, i) => ({ x: new Date(2021, i, 1), y: i }));
     const rc = new RangeController<unknown>({ start: new Date(2021, 2, 1), end: new Date(2021, 5, 1) }) as RangeController;
     await withWidgetTester(async (t) => {
-      await pump(t, chart(new DateTimeAxis({ rangeController: rc, initialVisibleMinimum: new Date(2021, 1, 1), initialVisibleMaximum: new Date(2021, 3, 1) }), [rows]));
+      await pump(
+        t,
+        chart(new DateTimeAxis({ rangeController: rc, initialVisibleMinimum: new Date(2021, 1, 1), initialVisibleMaximum: new Date(2021, 3, 1) }), [rows]),
+      );
       const axis = boxOf<RenderDateTimeAxis>(t, DateTimeAxis);
       expect([axis.visibleRange!.minimum, axis.visibleRange!.maximum]).toEqual([new Date(2021, 2, 1).getTime(), new Date(2021, 5, 1).getTime()]);
       rc.end = new Date(2021, 8, 1);

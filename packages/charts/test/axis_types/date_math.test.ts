@@ -20,7 +20,7 @@ const show = (v: number) => {
 
 describe('interval unit from the range width', () => {
   // 400 px horizontal axis with 3 labels per 100 px: 6.396 intervals.
-  const count = 400 * 0.533 * 3 / 100;
+  const count = (400 * 0.533 * 3) / 100;
   it.each([
     [730, 'months', 5],
     [3650, 'years', 2],
@@ -31,7 +31,7 @@ describe('interval unit from the range width', () => {
   });
 
   it('three years on a 300 px axis: interval 1 year', () => {
-    expect(intervalAndTypeFor(365 * 3, 300 * 0.533 * 3 / 100)).toEqual({ type: 'years', interval: 1 });
+    expect(intervalAndTypeFor(365 * 3, (300 * 0.533 * 3) / 100)).toEqual({ type: 'years', interval: 1 });
   });
 
   it('no unit qualifies for a zero width', () => {

@@ -150,6 +150,11 @@ describe('date-time controller and bands', () => {
       new Date(Math.round(r.minimum + (b.bounds.left / 300) * r.delta)).getFullYear(),
       new Date(Math.round(r.minimum + (b.bounds.right / 300) * r.delta)).getFullYear(),
     ]);
-    expect(bands).toEqual([[1965, 1970], [1975, 1980], [1985, 1990], [1995, 2000]]);
+    expect(bands).toEqual([
+      [1965, 1970],
+      [1975, 1980],
+      [1985, 1990],
+      [1995, 2000],
+    ]);
   });
 });

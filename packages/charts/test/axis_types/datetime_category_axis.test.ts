@@ -119,7 +119,10 @@ describe('date category labels, ticks and zoom', () => {
     layOutX(x, [new FakeSeries([mon, tue, wed, fri, sat])]);
     x.performPostLayout();
     const px = (x.visiblePlotBands ?? []).map((b) => [b.bounds.left, b.bounds.right]);
-    expect(px).toEqual([[75, 225], [75, 300]]);
+    expect(px).toEqual([
+      [75, 225],
+      [75, 300],
+    ]);
     x.plotBands = [new PlotBand({ start: 1.5, end: 3 })];
     expect(() => x.performPostLayout()).toThrow(TypeError);
   });

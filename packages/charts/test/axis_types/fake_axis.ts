@@ -77,4 +77,3 @@ export function axisPair(): { x: FakeAxis; y: FakeAxis } {
   y.parentData = { offset: new Offset(10, 20) };
   return { x, y };
 }
-

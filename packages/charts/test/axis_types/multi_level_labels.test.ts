@@ -1,7 +1,21 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { PaintedFrame } from '@qx/toolkit/testing';
-import { Color, Offset, Paint, PaintingStyle, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas, type Path } from '@qx/toolkit/ui';
+import {
+  Color,
+  Offset,
+  Paint,
+  PaintingStyle,
+  Rect,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+  type Canvas,
+  type Path,
+} from '@qx/toolkit/ui';
 import { measureText, QxChartThemeData } from '@qx/core';
 import {
   AxisMultilevelLabel,
@@ -119,7 +133,9 @@ describe('multi-level label borders', () => {
     axis.axisLine = { width: 1.5 };
     const sizes = new Map<number, number>();
     const total = multilevelLabelsTotalSize(axis, sizes);
-    const frame = PaintedFrame.record((c) => drawMultilevelLabels(c, axis, Offset.zero, new Offset(0, 20), sizes, new _HorizontalMultilevelLabelBorderShape(), new TextPainter()));
+    const frame = PaintedFrame.record((c) =>
+      drawMultilevelLabels(c, axis, Offset.zero, new Offset(0, 20), sizes, new _HorizontalMultilevelLabelBorderShape(), new TextPainter()),
+    );
     const rects = frame.rects;
     expect(rects.length).toBe(5);
     expect(rects[0]!.top).toBe(20);
@@ -141,7 +157,9 @@ describe('multi-level label borders', () => {
     axis.parentData = { offset: new Offset(0, 300) };
     const sizes = new Map<number, number>();
     multilevelLabelsTotalSize(axis, sizes);
-    const frame = PaintedFrame.record((c) => drawMultilevelLabels(c, axis, Offset.zero, Offset.zero, sizes, new _HorizontalMultilevelLabelBorderShape(), new TextPainter()));
+    const frame = PaintedFrame.record((c) =>
+      drawMultilevelLabels(c, axis, Offset.zero, Offset.zero, sizes, new _HorizontalMultilevelLabelBorderShape(), new TextPainter()),
+    );
     const colors = frame.callsTo('drawRect').map((c) => (c.args[1] as Paint).color.value);
     expect(colors.length).toBe(count);
     if (want != null) expect(new Set(colors)).toEqual(new Set([want]));
@@ -159,7 +177,9 @@ describe('multi-level label borders', () => {
     axis.parent = { size: new Size(600, 400), plotAreaBounds: Rect.fromLTWH(0, 0, 600, 300) };
     axis.parentData = { offset: new Offset(0, 300) };
     const r = Rect.fromLTRB(0, 0, 150, 30);
-    const frame = PaintedFrame.record((c) => new _HorizontalMultilevelLabelBorderShape().onPaint(c, Offset.zero, 'squareBrace', r, laidOut('W'), stroke(), axis));
+    const frame = PaintedFrame.record((c) =>
+      new _HorizontalMultilevelLabelBorderShape().onPaint(c, Offset.zero, 'squareBrace', r, laidOut('W'), stroke(), axis),
+    );
     const first = frame.callsTo('drawLine')[0]!.args[0] as Offset;
     expect(first.dy).toBe(edge === 'top' ? 0 : 30);
   });
@@ -168,7 +188,9 @@ describe('multi-level label borders', () => {
     const { axis } = monthAxis();
     const sizes = new Map<number, number>();
     multilevelLabelsTotalSize(axis, sizes);
-    const frame = PaintedFrame.record((c) => drawMultilevelLabels(c, axis, Offset.zero, Offset.zero, sizes, new _HorizontalMultilevelLabelBorderShape(), new TextPainter()));
+    const frame = PaintedFrame.record((c) =>
+      drawMultilevelLabels(c, axis, Offset.zero, Offset.zero, sizes, new _HorizontalMultilevelLabelBorderShape(), new TextPainter()),
+    );
     expect(frame.commands.length).toBe(0);
   });
 

@@ -21,13 +21,21 @@ beforeAll(() => {
   loadBundledFonts();
 });
 
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 
 type Row = { x: unknown; y: number };
 const line = (data: Row[]) => new LineSeries<Row, unknown>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y });
 
 /** Pumps a 600 × 400 chart, saves its picture and returns what it painted. */
-async function paintChart(name: string, xAxis: ChartAxis, yAxis: ChartAxis, rows: Row[], size = new Size(600, 400), isTransposed = false): Promise<PaintedFrame> {
+async function paintChart(
+  name: string,
+  xAxis: ChartAxis,
+  yAxis: ChartAxis,
+  rows: Row[],
+  size = new Size(600, 400),
+  isTransposed = false,
+): Promise<PaintedFrame> {
   let frame: PaintedFrame | null = null;
   await withWidgetTester(async (t) => {
     await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: xAxis, primaryYAxis: yAxis, series: [line(rows)], isTransposed })), { size });
@@ -129,7 +137,12 @@ describe('painted axes', () => {
 
   it('date-time category axis: weekdays without the weekend are equally spaced', async () => {
     const days = [4, 5, 6, 7, 8, 11, 12].map((d) => new Date(2021, 0, d));
-    const frame = await paintChart('axis_types_datetime_category.png', new DateTimeCategoryAxis(), new NumericAxis(), days.map((x, i) => ({ x, y: i % 3 })));
+    const frame = await paintChart(
+      'axis_types_datetime_category.png',
+      new DateTimeCategoryAxis(),
+      new NumericAxis(),
+      days.map((x, i) => ({ x, y: i % 3 })),
+    );
     const labels = frame.texts.filter((t) => /^Jan \d+$/.test(t.text));
     expect(labels.map((l) => l.text)).toEqual(['Jan 4', 'Jan 5', 'Jan 6', 'Jan 7', 'Jan 8', 'Jan 11', 'Jan 12']);
     const steps = gaps(labels.map((l) => l.x));

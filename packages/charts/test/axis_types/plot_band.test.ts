@@ -45,9 +45,35 @@ describe('plot band rectangles', () => {
   });
 
   const repeats: [string, Partial<ConstructorParameters<typeof PlotBand>[0]>, number[][]][] = [
-    ['repeat every 4000 with size 2000 until 18000', { start: 0, repeatEvery: 4000, size: 2000, repeatUntil: 18000 }, [[0, 2000], [4000, 6000], [8000, 10000], [12000, 14000], [16000, 18000]]],
-    ['repeat every 5 without size until 12', { start: 0, repeatEvery: 5, repeatUntil: 12 }, [[0, 5], [5, 10], [10, 12]]],
-    ['no repeat limit runs to the actual maximum', { start: 0, repeatEvery: 8000 }, [[0, 8000], [8000, 16000], [16000, 20000]]],
+    [
+      'repeat every 4000 with size 2000 until 18000',
+      { start: 0, repeatEvery: 4000, size: 2000, repeatUntil: 18000 },
+      [
+        [0, 2000],
+        [4000, 6000],
+        [8000, 10000],
+        [12000, 14000],
+        [16000, 18000],
+      ],
+    ],
+    [
+      'repeat every 5 without size until 12',
+      { start: 0, repeatEvery: 5, repeatUntil: 12 },
+      [
+        [0, 5],
+        [5, 10],
+        [10, 12],
+      ],
+    ],
+    [
+      'no repeat limit runs to the actual maximum',
+      { start: 0, repeatEvery: 8000 },
+      [
+        [0, 8000],
+        [8000, 16000],
+        [16000, 20000],
+      ],
+    ],
     ['a step of 0 makes one band and stops instead of looping', { start: 0, repeatEvery: 0, repeatUntil: 10 }, [[0, 0]]],
   ];
   it.each(repeats)('%s', (_n, settings, spans) => {

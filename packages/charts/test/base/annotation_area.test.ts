@@ -13,7 +13,8 @@ import { CartesianAxes, RenderCartesianAxes } from '../../src/charts/base/cartes
 import { BoxWidget, TestAxis, layOut, rectOf, type TestAxisOptions } from './frame_fixture';
 
 const box = (w: number, h: number) => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(w, h)) });
-const note = (x: unknown, y: unknown, unit: CoordinateUnit = CoordinateUnit.point) => new CartesianChartAnnotation({ widget: new SizedBox({}), x, y, coordinateUnit: unit });
+const note = (x: unknown, y: unknown, unit: CoordinateUnit = CoordinateUnit.point) =>
+  new CartesianChartAnnotation({ widget: new SizedBox({}), x, y, coordinateUnit: unit });
 
 /** A 400 × 300 chart area with axes (x 30 high, y 40 wide: plot 40, 0, 360 × 270) and one 20 × 10 box per annotation. */
 function chart(annotations: CartesianChartAnnotation[], o: { axes?: TestAxisOptions[] | null; transposed?: boolean } = {}) {
@@ -96,7 +97,12 @@ describe('annotation paint', () => {
   it('cuts an annotation that reaches beyond the area at its edge, wherever the area lies', async () => {
     await withWidgetTester(async (t) => {
       const axes = [new TestAxis({ thickness: 30 }), new TestAxis({ thickness: 40 })];
-      const annotation = new CartesianChartAnnotation({ widget: new ColoredBox({ color: new Color(0xff00ff00), child: new SizedBox({ width: 60, height: 60 }) }), x: '100%', y: '0%', coordinateUnit: CoordinateUnit.percentage });
+      const annotation = new CartesianChartAnnotation({
+        widget: new ColoredBox({ color: new Color(0xff00ff00), child: new SizedBox({ width: 60, height: 60 }) }),
+        x: '100%',
+        y: '0%',
+        coordinateUnit: CoordinateUnit.percentage,
+      });
       // The chart area stands at (30, 20) in the window.
       await t.pumpWidget(
         new Align({
@@ -104,15 +110,15 @@ describe('annotation paint', () => {
           child: new Padding({
             padding: EdgeInsets.only({ left: 30, top: 20 }),
             child: new SizedBox({
-          width: 400,
-          height: 300,
-          child: new CartesianChartArea({
-            children: [
-              new CartesianChartPlotArea({}),
-              new CartesianAxes({ children: axes.map((a) => new BoxWidget(() => a)) }),
-              new AnnotationArea({ annotations: [annotation], children: [annotation.widget] }),
-            ],
-          }),
+              width: 400,
+              height: 300,
+              child: new CartesianChartArea({
+                children: [
+                  new CartesianChartPlotArea({}),
+                  new CartesianAxes({ children: axes.map((a) => new BoxWidget(() => a)) }),
+                  new AnnotationArea({ annotations: [annotation], children: [annotation.widget] }),
+                ],
+              }),
             }),
           }),
         }),

@@ -8,7 +8,8 @@ function chart(o: { axes: TestAxisOptions[]; series?: TestSeriesOptions[]; trans
   return buildChart({ axes: o.axes, series, transposed: o.transposed, size: o.size });
 }
 
-const plotRect = (c: RenderCartesianAxes) => Rect.fromLTWH(c.plotAreaOffset.dx, c.plotAreaOffset.dy, c.plotAreaConstraints.maxWidth, c.plotAreaConstraints.maxHeight);
+const plotRect = (c: RenderCartesianAxes) =>
+  Rect.fromLTWH(c.plotAreaOffset.dx, c.plotAreaOffset.dy, c.plotAreaConstraints.maxWidth, c.plotAreaConstraints.maxHeight);
 
 describe('axes binding and classification', () => {
   it('names unnamed primary axes and, without series, makes the first the x axis and the second the y axis', () => {
@@ -42,7 +43,15 @@ describe('axes binding and classification', () => {
 
 describe('axes layout around the plot rectangle', () => {
   // 400 × 300; the x axis is 30 thick, the y axes 40 (and 20 for the second).
-  const cases: { name: string; axes: TestAxisOptions[]; series?: TestSeriesOptions[]; transposed?: boolean; plot: Rect; placed: Rect[]; inverted: boolean[] }[] = [
+  const cases: {
+    name: string;
+    axes: TestAxisOptions[];
+    series?: TestSeriesOptions[];
+    transposed?: boolean;
+    plot: Rect;
+    placed: Rect[];
+    inverted: boolean[];
+  }[] = [
     {
       name: 'x below, y left',
       axes: [{ thickness: 30 }, { thickness: 40 }],
@@ -120,7 +129,12 @@ describe('axes layout around the plot rectangle', () => {
 describe('crossing axes', () => {
   // The y axis spans −10 … 10 over the 300 px plot height; the x axis (30 thick) crosses it.
   const crossing = (crossesAt: number, placeLabelsNearAxisLine = true) =>
-    chart({ axes: [{ thickness: 30, crossesAt, placeLabelsNearAxisLine }, { thickness: 40, minimum: -10, maximum: 10 }] });
+    chart({
+      axes: [
+        { thickness: 30, crossesAt, placeLabelsNearAxisLine },
+        { thickness: 40, minimum: -10, maximum: 10 },
+      ],
+    });
 
   it('takes no room and stands on its crossing line', () => {
     const { container, axes } = crossing(0);

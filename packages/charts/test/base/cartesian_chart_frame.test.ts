@@ -15,7 +15,8 @@ beforeAll(() => {
   loadBundledFonts();
 });
 
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 type P = { x: number; y: number };
 const data: P[] = [
   { x: 1, y: 10 },

@@ -129,10 +129,15 @@ export class TestAxis extends ChartAreaUpdateMixin(RenderBox) implements FrameAx
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.isVisible) {
       // Nested boxes, so that each pass stays visible in a picture: grid, under band, axis, over band.
-      const inset = { [AxisRender.gridLines]: 0, [AxisRender.underPlotBand]: 2, [AxisRender.normal]: 4, [AxisRender.overPlotBand]: 8 }[this.axisRender as AxisRender];
+      const inset = { [AxisRender.gridLines]: 0, [AxisRender.underPlotBand]: 2, [AxisRender.normal]: 4, [AxisRender.overPlotBand]: 8 }[
+        this.axisRender as AxisRender
+      ];
       const w = this.axisRender === AxisRender.overPlotBand ? 10 : this.size.width - 2 * inset;
       const h = this.axisRender === AxisRender.overPlotBand ? 10 : this.size.height - 2 * inset;
-      context.canvas.drawRect(Rect.fromLTWH(offset.dx + inset, offset.dy + inset, w, h), new Paint({ color: new Color(axisRenderTag[this.axisRender as AxisRender]) }));
+      context.canvas.drawRect(
+        Rect.fromLTWH(offset.dx + inset, offset.dy + inset, w, h),
+        new Paint({ color: new Color(axisRenderTag[this.axisRender as AxisRender]) }),
+      );
     }
     this.axisRender = AxisRender.normal;
   }
@@ -317,7 +322,13 @@ export function rectOf(box: RenderBox): Rect {
  * A Cartesian chart area with a plot area of `series` and an axes container of
  * `axes` (primary x, primary y, further axes), updated once and laid out.
  */
-export function buildChart<S extends RenderBox = RenderBox>(o: { axes?: TestAxisOptions[]; series?: S[]; transposed?: boolean; size?: Size; sideBySide?: boolean }) {
+export function buildChart<S extends RenderBox = RenderBox>(o: {
+  axes?: TestAxisOptions[];
+  series?: S[];
+  transposed?: boolean;
+  size?: Size;
+  sideBySide?: boolean;
+}) {
   const area = new RenderCartesianChartArea();
   const plot = new RenderCartesianChartPlotArea();
   plot.enableSideBySideSeriesPlacement = o.sideBySide ?? true;

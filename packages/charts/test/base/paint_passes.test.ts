@@ -10,7 +10,6 @@ import { BoxWidget, Tag, TestAxis, TestLineSeries, type TestSeriesOptions } from
 
 beforeAll(() => installNodeCanvasBackend());
 
-
 const kFill = 0xffeeeeee;
 const kBorder = 0xff333333;
 const kFirst = 0xffff0000;

@@ -1,13 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
-import {
-  TestColumnSeries,
-  TestLineSeries,
-  TestStackedColumn100Series,
-  TestStackedColumnSeries,
-  buildChart,
-  type TestSeriesOptions,
-} from './frame_fixture';
+import { TestColumnSeries, TestLineSeries, TestStackedColumn100Series, TestStackedColumnSeries, buildChart, type TestSeriesOptions } from './frame_fixture';
 
 const slots = (series: TestColumnSeries[]) => series.map((s) => [s.sbsInfo.minimum, s.sbsInfo.maximum]);
 const expectSlots = (series: TestColumnSeries[], expected: number[][]) => {
@@ -23,14 +16,59 @@ const columns = (...opts: TestSeriesOptions[]) => opts.map((o) => new TestColumn
 describe('side-by-side slots', () => {
   const cases: { name: string; series: TestSeriesOptions[]; sideBySide?: boolean; slots: number[][] }[] = [
     { name: 'one series covers its whole width', series: [{}], slots: [[-0.35, 0.35]] },
-    { name: 'two series split the width', series: [{}, {}], slots: [[-0.35, 0], [0, 0.35]] },
-    { name: 'three series share the width in thirds', series: [{}, {}, {}], slots: [[-0.35, -0.11667], [-0.11667, 0.11667], [0.11667, 0.35]] },
-    { name: 'without side-by-side placement every series covers the full width', series: [{}, {}, {}], sideBySide: false, slots: [[-0.35, 0.35], [-0.35, 0.35], [-0.35, 0.35]] },
+    {
+      name: 'two series split the width',
+      series: [{}, {}],
+      slots: [
+        [-0.35, 0],
+        [0, 0.35],
+      ],
+    },
+    {
+      name: 'three series share the width in thirds',
+      series: [{}, {}, {}],
+      slots: [
+        [-0.35, -0.11667],
+        [-0.11667, 0.11667],
+        [0.11667, 0.35],
+      ],
+    },
+    {
+      name: 'without side-by-side placement every series covers the full width',
+      series: [{}, {}, {}],
+      sideBySide: false,
+      slots: [
+        [-0.35, 0.35],
+        [-0.35, 0.35],
+        [-0.35, 0.35],
+      ],
+    },
     // Two slots of 0.35 each; spacing 0.5 keeps the middle half of the first.
-    { name: 'spacing shrinks a segment symmetrically within its slot', series: [{ spacing: 0.5 }, {}], slots: [[-0.2625, -0.0875], [0, 0.35]] },
-    { name: 'the smallest x distance scales every slot', series: [{ minDiff: 2 }, { minDiff: 4 }], slots: [[-0.7, 0], [0, 0.7]] },
+    {
+      name: 'spacing shrinks a segment symmetrically within its slot',
+      series: [{ spacing: 0.5 }, {}],
+      slots: [
+        [-0.2625, -0.0875],
+        [0, 0.35],
+      ],
+    },
+    {
+      name: 'the smallest x distance scales every slot',
+      series: [{ minDiff: 2 }, { minDiff: 4 }],
+      slots: [
+        [-0.7, 0],
+        [0, 0.7],
+      ],
+    },
     // Groups of width 0.8 and 0.4 side by side: half of 1.2 is 0.6, each slot half a group's width.
-    { name: 'groups of different widths', series: [{ width: 0.8 }, { width: 0.4 }], slots: [[-0.3, 0.1], [0.1, 0.3]] },
+    {
+      name: 'groups of different widths',
+      series: [{ width: 0.8 }, { width: 0.4 }],
+      slots: [
+        [-0.3, 0.1],
+        [0.1, 0.3],
+      ],
+    },
   ];
   for (const c of cases) {
     it(c.name, () => {
@@ -49,14 +87,21 @@ describe('side-by-side slots', () => {
   it('gives a hidden series no slot and widens the others', () => {
     const series = columns({}, { visible: false }, {});
     const { axes } = buildChart({ series });
-    expectSlots(series, [[-0.35, 0], [0, 0], [0, 0.35]]);
+    expectSlots(series, [
+      [-0.35, 0],
+      [0, 0],
+      [0, 0.35],
+    ]);
     expect(axes[0].clusterCount).toBe(2);
   });
 
   it('takes 1 as the smallest x distance when no series reports a finite one', () => {
     const series = columns({ minDiff: Infinity }, { minDiff: Infinity });
     buildChart({ series });
-    expectSlots(series, [[-0.35, 0], [0, 0.35]]);
+    expectSlots(series, [
+      [-0.35, 0],
+      [0, 0.35],
+    ]);
   });
 
   it('leaves line series out of the groups', () => {
@@ -78,7 +123,14 @@ describe('cluster groups of stacked series', () => {
     expect([a._clusterIndex, b._clusterIndex, c._clusterIndex]).toEqual([0, 0, 1]);
     expect(axes[0].clusterCount).toBe(2);
     // The stacked pair shares one slot.
-    expectSlots([a, b, c], [[-0.35, 0], [-0.35, 0], [0, 0.35]]);
+    expectSlots(
+      [a, b, c],
+      [
+        [-0.35, 0],
+        [-0.35, 0],
+        [0, 0.35],
+      ],
+    );
   });
 
   it('centres a stacked series narrower than its group; the next group starts where that series ends', () => {
@@ -87,7 +139,14 @@ describe('cluster groups of stacked series', () => {
     const b = new TestStackedColumnSeries({ width: 0.4 });
     const c = new TestColumnSeries({ width: 0.8 });
     buildChart<TestColumnSeries>({ series: [a, b, c] });
-    expectSlots([a, b, c], [[-0.4, 0], [-0.3, -0.1], [-0.1, 0.3]]);
+    expectSlots(
+      [a, b, c],
+      [
+        [-0.4, 0],
+        [-0.3, -0.1],
+        [-0.1, 0.3],
+      ],
+    );
   });
 
   it('opens a new group for a stacked series of another type', () => {

@@ -59,21 +59,51 @@ interface Case {
 
 const cases: Case[] = [
   // Series whose categories overlap only in part, in different orders: the labels are merged.
-  { name: 'category axis, labels merged across series', kinds: ['column', 'line', 'column'], x: () => new CategoryAxis(), xOf: (i, k) => words[(i * (k + 1) + 2 * k) % words.length] },
-  { name: 'category axis arranged by index', kinds: ['column', 'area'], x: () => new CategoryAxis({ arrangeByIndex: true }), xOf: (i, k) => words[(i + 3 * k) % words.length] },
-  { name: 'category axis, stacked and 100 % stacked', kinds: ['stacked', 'stacked', 'stacked100', 'stacked100'], x: () => new CategoryAxis(), xOf: (i, k) => words[(i + k) % words.length] },
+  {
+    name: 'category axis, labels merged across series',
+    kinds: ['column', 'line', 'column'],
+    x: () => new CategoryAxis(),
+    xOf: (i, k) => words[(i * (k + 1) + 2 * k) % words.length],
+  },
+  {
+    name: 'category axis arranged by index',
+    kinds: ['column', 'area'],
+    x: () => new CategoryAxis({ arrangeByIndex: true }),
+    xOf: (i, k) => words[(i + 3 * k) % words.length],
+  },
+  {
+    name: 'category axis, stacked and 100 % stacked',
+    kinds: ['stacked', 'stacked', 'stacked100', 'stacked100'],
+    x: () => new CategoryAxis(),
+    xOf: (i, k) => words[(i + k) % words.length],
+  },
   { name: 'date-time axis, palette colours', kinds: ['line', 'area', 'scatter'], x: () => new DateTimeAxis(), xOf: (i, k) => day(i + k), palette: true },
   { name: 'date-time category axis', kinds: ['column', 'line'], x: () => new DateTimeCategoryAxis(), xOf: (i, k) => day(2 * i - k) },
   { name: 'side by side columns on two y axes', kinds: ['column', 'column', 'column', 'line'], x: () => new NumericAxis(), xOf: (i) => i, secondAxis: [1, 3] },
   { name: 'columns overlapping', kinds: ['column', 'column'], x: () => new NumericAxis(), xOf: (i) => i, sideBySide: false },
-  { name: 'transposed bars and a line', kinds: ['bar', 'bar', 'line'], x: () => new CategoryAxis(), xOf: (i, k) => words[(i + k) % words.length], transposed: true },
-  { name: 'sorted series on a category axis', kinds: ['column', 'line'], x: () => new CategoryAxis(), xOf: (i, k) => words[(3 * i + k) % words.length], sorted: true },
+  {
+    name: 'transposed bars and a line',
+    kinds: ['bar', 'bar', 'line'],
+    x: () => new CategoryAxis(),
+    xOf: (i, k) => words[(i + k) % words.length],
+    transposed: true,
+  },
+  {
+    name: 'sorted series on a category axis',
+    kinds: ['column', 'line'],
+    x: () => new CategoryAxis(),
+    xOf: (i, k) => words[(3 * i + k) % words.length],
+    sorted: true,
+  },
   { name: 'empty points', kinds: ['line', 'column', 'stacked', 'stacked'], x: () => new NumericAxis(), xOf: (i) => i, holes: true },
 ];
 
 const N = 8;
 function data(c: Case, k: number, shift: number): D[] {
-  return Array.from({ length: N }, (_, i) => ({ x: c.xOf(i, k), y: c.holes && (i + k) % 5 === 2 ? null : Math.round(20 + 12 * Math.sin(i / 2 + k + shift) + 3 * k) }));
+  return Array.from({ length: N }, (_, i) => ({
+    x: c.xOf(i, k),
+    y: c.holes && (i + k) % 5 === 2 ? null : Math.round(20 + 12 * Math.sin(i / 2 + k + shift) + 3 * k),
+  }));
 }
 
 function chart(c: Case, sources: D[][], count: number): Widget {

@@ -107,7 +107,15 @@ describe('crosshair on a line chart', () => {
         t,
         {
           crosshairBehavior: crosshair,
-          series: [new LineSeries<{ n: string; y: number }, string>({ dataSource: names.map((n, i) => ({ n, y: i })), xValueMapper: (d) => d.n, yValueMapper: (d) => d.y, color: new Color(0xff1565c0), animationDuration: 0 })],
+          series: [
+            new LineSeries<{ n: string; y: number }, string>({
+              dataSource: names.map((n, i) => ({ n, y: i })),
+              xValueMapper: (d) => d.n,
+              yValueMapper: (d) => d.y,
+              color: new Color(0xff1565c0),
+              animationDuration: 0,
+            }),
+          ],
         },
         { x: categories },
       );
@@ -168,7 +176,12 @@ describe('crosshair axis texts by axis kind', () => {
     { name: 'numeric, whole', axis: { axisKind: 'numeric' }, value: 12.0, text: '12' },
     { name: 'numeric, rounded to three decimals', axis: { axisKind: 'numeric' }, value: 12.34567, text: '12.346' },
     { name: 'logarithmic: the base raised to the value', axis: { axisKind: 'logarithmic', logBase: 2 }, value: 3, text: '8' },
-    { name: 'date-time: truncated to whole milliseconds, local time', axis: { axisKind: 'dateTime', dateFormat: new DateFormat('yyyy-MM-dd HH:mm:ss.SSS') }, value: at + 0.9, text: '2024-01-02 03:04:05.678' },
+    {
+      name: 'date-time: truncated to whole milliseconds, local time',
+      axis: { axisKind: 'dateTime', dateFormat: new DateFormat('yyyy-MM-dd HH:mm:ss.SSS') },
+      value: at + 0.9,
+      text: '2024-01-02 03:04:05.678',
+    },
     { name: 'category right of the last', axis: { axisKind: 'category', labels: ['a', 'b', 'c', 'd', 'e'] }, value: 6.2, text: 'e' },
     { name: 'category halfway rounds up', axis: { axisKind: 'category', labels: ['a', 'b', 'c', 'd', 'e'] }, value: 1.5, text: 'c' },
   ])('$name', ({ axis, value, text }) => {
@@ -181,7 +194,14 @@ describe('interactive tooltip geometry', () => {
     const base = new InteractiveTooltip({ connectorLineDashArray: [2, 2] });
     expect(base.equals(new InteractiveTooltip({ connectorLineDashArray: [2, 2] }))).toBe(true);
     expect(base.hashCode).toBe(new InteractiveTooltip({ connectorLineDashArray: [2, 2] }).hashCode);
-    for (const changed of [{ arrowLength: 8 }, { borderRadius: 4 }, { connectorLineWidth: 2 }, { decimalPlaces: 2 }, { canShowMarker: false }, { connectorLineDashArray: [3, 2] }]) {
+    for (const changed of [
+      { arrowLength: 8 },
+      { borderRadius: 4 },
+      { connectorLineWidth: 2 },
+      { decimalPlaces: 2 },
+      { canShowMarker: false },
+      { connectorLineDashArray: [3, 2] },
+    ]) {
       expect(base.equals(new InteractiveTooltip({ connectorLineDashArray: [2, 2], ...changed }))).toBe(false);
     }
   });

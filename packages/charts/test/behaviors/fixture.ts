@@ -28,7 +28,14 @@ export const blue = 0xff1565c0;
 export const red = 0xffc62828;
 
 export function line(data: P[], o: { color?: number; name?: string } = {}): LineSeries<P, number> {
-  return new LineSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(o.color ?? blue), name: o.name, animationDuration: 0 });
+  return new LineSeries<P, number>({
+    dataSource: data,
+    xValueMapper: xOf,
+    yValueMapper: yOf,
+    color: new Color(o.color ?? blue),
+    name: o.name,
+    animationDuration: 0,
+  });
 }
 
 export interface Pumped {
@@ -58,7 +65,13 @@ export async function pumpChart(
 ): Promise<Pumped> {
   const xAxis = o.x ?? new NumericAxis();
   const yAxis = o.y ?? new NumericAxis();
-  await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: xAxis, primaryYAxis: yAxis, ...(options as Partial<QxCartesianChartOptions>), series: options.series }), o.textDirection), { size: new Size(400, 300) });
+  await t.pumpWidget(
+    app(
+      new QxCartesianChart({ primaryXAxis: xAxis, primaryYAxis: yAxis, ...(options as Partial<QxCartesianChartOptions>), series: options.series }),
+      o.textDirection,
+    ),
+    { size: new Size(400, 300) },
+  );
   await t.pumpAndSettle();
   return describeChart(t, xAxis, yAxis);
 }

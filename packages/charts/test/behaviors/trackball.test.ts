@@ -2,7 +2,15 @@ import { describe, it, expect } from 'vitest';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { expectFinder, find, findsNothing, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { FontWeight, Offset, Rect, TextDirection } from '@qx/toolkit/ui';
-import { TrackballArgs, TrackballBehavior, TrackballMarkerSettings, ChartPointInfo, binarySearch, findNearestChartPointIndexes, type TrackballDetails } from '../../src/charts/behaviors/trackball';
+import {
+  TrackballArgs,
+  TrackballBehavior,
+  TrackballMarkerSettings,
+  ChartPointInfo,
+  binarySearch,
+  findNearestChartPointIndexes,
+  type TrackballDetails,
+} from '../../src/charts/behaviors/trackball';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { smartTooltipPositions } from '../../src/charts/behaviors/trackball_tooltip';
 import { InteractiveTooltip } from '../../src/charts/common/interactive_tooltip';
@@ -30,7 +38,11 @@ function pixels(c: Pumped): { px: (v: number) => number; py: (v: number) => numb
   return { px: (v) => ((v - 1) / 3) * w, py: (v) => h * (1 - v / 50) };
 }
 
-async function pumpTrackball(t: WidgetTester, trackball: TrackballBehavior, o: { onTrackballPositionChanging?: (args: TrackballArgs) => void } = {}): Promise<Pumped> {
+async function pumpTrackball(
+  t: WidgetTester,
+  trackball: TrackballBehavior,
+  o: { onTrackballPositionChanging?: (args: TrackballArgs) => void } = {},
+): Promise<Pumped> {
   const c = await pumpChart(t, {
     trackballBehavior: trackball,
     onTrackballPositionChanging: o.onTrackballPositionChanging as ((args: unknown) => void) | undefined,
@@ -63,7 +75,16 @@ describe('trackball on a line chart', () => {
       const d = drawnCommands(t.painted().commands);
       // the trackball line runs through the points from the top of the plot area to its bottom
       const x0 = c.plot.left + px(3);
-      expect(d.paths.some((p) => p.paint.style === 'stroke' && Math.abs(p.bounds.left - x0) < 1e-6 && p.bounds.width < 1e-6 && Math.abs(p.bounds.top - c.plot.top) < 1e-6 && Math.abs(p.bounds.bottom - c.plot.bottom) < 1e-6)).toBe(true);
+      expect(
+        d.paths.some(
+          (p) =>
+            p.paint.style === 'stroke' &&
+            Math.abs(p.bounds.left - x0) < 1e-6 &&
+            p.bounds.width < 1e-6 &&
+            Math.abs(p.bounds.top - c.plot.top) < 1e-6 &&
+            Math.abs(p.bounds.bottom - c.plot.bottom) < 1e-6,
+        ),
+      ).toBe(true);
       // two label shapes, each filled once: right of the line, inside the plot area, 5 pixels apart
       const boxes = d.paths.filter((p) => p.paint.style === 'fill' && p.bounds.height > 15).map((p) => p.bounds);
       expect(boxes).toHaveLength(2);
@@ -165,7 +186,10 @@ describe('trackball on a line chart', () => {
         [TrackballVisibilityMode.auto, 0],
         [TrackballVisibilityMode.hidden, 0],
       ] as const) {
-        const trackball = new TrackballBehavior({ enable: true, markerSettings: new TrackballMarkerSettings({ markerVisibility: visibility, width: 10, height: 10, borderWidth: 4 }) });
+        const trackball = new TrackballBehavior({
+          enable: true,
+          markerSettings: new TrackballMarkerSettings({ markerVisibility: visibility, width: 10, height: 10, borderWidth: 4 }),
+        });
         const c = await pumpTrackball(t, trackball);
         const { px, py } = pixels(c);
         trackball.show(px(3), 100);
@@ -233,7 +257,17 @@ describe('trackball: which points stay', () => {
       const trackball = new TrackballBehavior({ enable: true });
       const c = await pumpChart(t, {
         trackballBehavior: trackball,
-        series: [line(a, { name: 'A' }), line([{ x: 1.5, y: 12 }, { x: 2.5, y: 18 }, { x: 3.5, y: 8 }], { color: red, name: 'C' })],
+        series: [
+          line(a, { name: 'A' }),
+          line(
+            [
+              { x: 1.5, y: 12 },
+              { x: 2.5, y: 18 },
+              { x: 3.5, y: 8 },
+            ],
+            { color: red, name: 'C' },
+          ),
+        ],
       });
       const { px } = pixels(c);
       const g = await touch(t, c, new Offset(px(2.4), 100));
@@ -254,7 +288,11 @@ describe('trackball: which points stay', () => {
       expect(trackball.chartPointInfo[0].yPosition).toBeCloseTo(h / 3, 9);
       const y0 = c.plot.top + h / 3;
       const d = drawnCommands(t.painted().commands);
-      expect(d.paths.some((p) => p.paint.style === 'stroke' && p.bounds.height < 1e-6 && Math.abs(p.bounds.top - y0) < 1e-6 && Math.abs(p.bounds.width - c.plot.width) < 1e-6)).toBe(true);
+      expect(
+        d.paths.some(
+          (p) => p.paint.style === 'stroke' && p.bounds.height < 1e-6 && Math.abs(p.bounds.top - y0) < 1e-6 && Math.abs(p.bounds.width - c.plot.width) < 1e-6,
+        ),
+      ).toBe(true);
     });
   });
 
@@ -299,7 +337,7 @@ describe('trackball: which points stay', () => {
 });
 
 describe('trackball templates in the chart', () => {
-  it('shows the builder\'s templates while the finger is down, kept inside the plot area', async () => {
+  it("shows the builder's templates while the finger is down, kept inside the plot area", async () => {
     await withWidgetTester(async (t) => {
       const template = new ValueKey('template');
       const trackball = new TrackballBehavior({ enable: true, builder: () => new SizedBox({ key: template, width: 40, height: 20 }) });
@@ -356,7 +394,10 @@ describe('nearest point search', () => {
       axisKind: kind,
       isVertical: kind === 'y',
       visibleRange: { minimum: visible[0], maximum: visible[1], delta: visible[1] - visible[0] },
-      pixelToPoint: (r: Rect, x: number, y: number) => (kind === 'y' ? visible[0] + (1 - (y - r.top) / r.height) * (visible[1] - visible[0]) : visible[0] + ((x - r.left) / r.width) * (visible[1] - visible[0])),
+      pixelToPoint: (r: Rect, x: number, y: number) =>
+        kind === 'y'
+          ? visible[0] + (1 - (y - r.top) / r.height) * (visible[1] - visible[0])
+          : visible[0] + ((x - r.left) / r.width) * (visible[1] - visible[0]),
     }) as unknown as RenderChartAxis;
   const series = (xs: number[], ys: number[], sorted: boolean, xAxis = axis([0, 10])) => ({
     dataCount: xs.length,
@@ -380,7 +421,10 @@ describe('nearest point search', () => {
     const categories = series([0, 1, 2, 3], [1, 2, 3, 4], true, axis([-0.5, 3.5], 'category'));
     // pixel 40 of 100 over -0.5..3.5 is 1.1 → category 1
     expect(findNearestChartPointIndexes(categories, new Offset(40, 50))).toEqual([1]);
-    const zoomed = series([0, 1, 2, 3], [1, 2, 3, 4], true, { ...axis([1.6, 2.4], 'category'), visibleRange: { minimum: 1.6, maximum: 2.4, delta: 0.8 } } as RenderChartAxis);
+    const zoomed = series([0, 1, 2, 3], [1, 2, 3, 4], true, {
+      ...axis([1.6, 2.4], 'category'),
+      visibleRange: { minimum: 1.6, maximum: 2.4, delta: 0.8 },
+    } as RenderChartAxis);
     // pixel 0 is 1.6 → category 2 is inside; a range that rounds outside yields nothing
     expect(findNearestChartPointIndexes(zoomed, new Offset(0, 50))).toEqual([2]);
     const narrow = series([0, 1, 2, 3], [1, 2, 3, 4], true, { ...axis([1.6, 1.9], 'category') } as RenderChartAxis);
@@ -394,8 +438,7 @@ describe('nearest point search', () => {
 });
 
 describe('floating label arrangement', () => {
-  const fake = (bounds: Rect) =>
-    ({ plotAreaBounds: bounds, isTransposed: false, hostAxes: () => [yAxis] }) as unknown as TrackballBehavior;
+  const fake = (bounds: Rect) => ({ plotAreaBounds: bounds, isTransposed: false, hostAxes: () => [yAxis] }) as unknown as TrackballBehavior;
   const yAxis = {};
   const points = (ys: number[]) =>
     ys.map((y) => {
@@ -407,7 +450,14 @@ describe('floating label arrangement', () => {
   it('three labels 4 pixels apart stack 5 apart around the middle of their points', () => {
     const ys = [100, 104, 108];
     const h = 24;
-    const r = smartTooltipPositions(fake(Rect.fromLTWH(0, 0, 300, 300)), ys.map((y) => y - h / 2), ys.map((y) => y + h / 2), ys.map(() => yAxis), points(ys), 5);
+    const r = smartTooltipPositions(
+      fake(Rect.fromLTWH(0, 0, 300, 300)),
+      ys.map((y) => y - h / 2),
+      ys.map((y) => y + h / 2),
+      ys.map(() => yAxis),
+      points(ys),
+      5,
+    );
     // the first label starts half the summed extent (3 × (24 + 5)) above the midpoint 104
     expect(r.tooltipTop).toEqual([104 - 43.5, 104 - 43.5 + 29, 104 - 43.5 + 58]);
     expect(r.tooltipBottom.map((b, i) => b - r.tooltipTop[i])).toEqual([24, 24, 24]);
@@ -416,11 +466,25 @@ describe('floating label arrangement', () => {
   it('a stack running past the bottom is pulled up to end 2 above it; one above the top is pushed down 1 below it', () => {
     const h = 24;
     const low = [290, 294, 298];
-    const up = smartTooltipPositions(fake(Rect.fromLTWH(0, 0, 300, 300)), low.map((y) => y - h / 2), low.map((y) => y + h / 2), low.map(() => yAxis), points(low), 5);
+    const up = smartTooltipPositions(
+      fake(Rect.fromLTWH(0, 0, 300, 300)),
+      low.map((y) => y - h / 2),
+      low.map((y) => y + h / 2),
+      low.map(() => yAxis),
+      points(low),
+      5,
+    );
     expect(up.tooltipBottom[2]).toBe(298);
     expect(up.tooltipTop[1]).toBe(up.tooltipBottom[0] + 5);
     const high = [2, 6, 10];
-    const down = smartTooltipPositions(fake(Rect.fromLTWH(0, 0, 300, 300)), high.map((y) => y - h / 2), high.map((y) => y + h / 2), high.map(() => yAxis), points(high), 5);
+    const down = smartTooltipPositions(
+      fake(Rect.fromLTWH(0, 0, 300, 300)),
+      high.map((y) => y - h / 2),
+      high.map((y) => y + h / 2),
+      high.map(() => yAxis),
+      points(high),
+      5,
+    );
     expect(down.tooltipTop[0]).toBe(1);
     expect(down.tooltipTop[1]).toBe(down.tooltipBottom[0] + 5);
   });

@@ -14,7 +14,10 @@ function trackball(mode: Mode, points: Offset[], o: { alignment?: ChartAlignment
   return {
     tooltipDisplayMode: mode,
     tooltipAlignment: o.alignment ?? ChartAlignment.center,
-    markerSettings: o.markerWidth == null ? null : new TrackballMarkerSettings({ width: o.markerWidth, height: o.markerWidth, markerVisibility: TrackballVisibilityMode.hidden }),
+    markerSettings:
+      o.markerWidth == null
+        ? null
+        : new TrackballMarkerSettings({ width: o.markerWidth, height: o.markerWidth, markerVisibility: TrackballVisibilityMode.hidden }),
     tooltipSettings: new InteractiveTooltip(),
     plotAreaBounds: plot,
     visiblePoints: points,
@@ -35,7 +38,13 @@ function infos(points: Offset[]): ChartPointInfo[] {
 }
 
 /** Lays out a template of `size` for point `index` and gives the template's rectangle, or null when it is not shown. */
-function place(mode: Mode, points: Offset[], index: number, size: Size, o: { alignment?: ChartAlignment; markerWidth?: number } = {}): { rect: Rect | null; box: TrackballBuilderRenderBox } {
+function place(
+  mode: Mode,
+  points: Offset[],
+  index: number,
+  size: Size,
+  o: { alignment?: ChartAlignment; markerWidth?: number } = {},
+): { rect: Rect | null; box: TrackballBuilderRenderBox } {
   const tb = trackball(mode, points, o);
   const child = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(size) });
   const box = new TrackballBuilderRenderBox(index, points[index].dx, points[index].dy, new SizedBox(), infos(points), tb);
@@ -49,9 +58,26 @@ const template = new Size(50, 30);
 
 describe('trackball templates', () => {
   it.each([
-    { name: 'beside its point, gap and half the marker away', mode: TrackballDisplayMode.nearestPoint, points: [new Offset(100, 100)], markerWidth: 10, expected: [115, 85] },
-    { name: 'at the right edge it goes left of the point', mode: TrackballDisplayMode.nearestPoint, points: [new Offset(270, 100)], markerWidth: 10, expected: [270 - 50 - 7 - 5, 85] },
-    { name: 'a lone floating template is centred on its point', mode: TrackballDisplayMode.floatAllPoints, points: [new Offset(100, 100)], expected: [110, 85] },
+    {
+      name: 'beside its point, gap and half the marker away',
+      mode: TrackballDisplayMode.nearestPoint,
+      points: [new Offset(100, 100)],
+      markerWidth: 10,
+      expected: [115, 85],
+    },
+    {
+      name: 'at the right edge it goes left of the point',
+      mode: TrackballDisplayMode.nearestPoint,
+      points: [new Offset(270, 100)],
+      markerWidth: 10,
+      expected: [270 - 50 - 7 - 5, 85],
+    },
+    {
+      name: 'a lone floating template is centred on its point',
+      mode: TrackballDisplayMode.floatAllPoints,
+      points: [new Offset(100, 100)],
+      expected: [110, 85],
+    },
   ])('$name', ({ mode, points, markerWidth, expected }) => {
     const { rect, box } = place(mode, points, 0, template, { markerWidth });
     expect([rect!.left, rect!.top]).toEqual(expected);

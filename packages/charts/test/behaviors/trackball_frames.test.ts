@@ -10,7 +10,6 @@ import { app, xOf, yOf, type P } from './fixture';
 /** A few thousand points: a series picture far heavier than the trackball's. */
 const data: P[] = Array.from({ length: 3000 }, (_, i) => ({ x: i, y: 50 + 40 * Math.sin(i / 90) + ((i * 37) % 23) }));
 
-
 describe('a trackball moving over a chart', () => {
   it.each([
     { kind: 'line', ratio: 1 },
@@ -21,7 +20,10 @@ describe('a trackball moving over a chart', () => {
       const trackball = new TrackballBehavior({ enable: true });
       const o = { dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 };
       const series = kind === 'line' ? new LineSeries<P, number>(o) : new ColumnSeries<P, number>(o);
-      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis(), primaryYAxis: new NumericAxis(), trackballBehavior: trackball, series: [series] })), { size: new Size(480, 320), devicePixelRatio: ratio });
+      await t.pumpWidget(
+        app(new QxCartesianChart({ primaryXAxis: new NumericAxis(), primaryYAxis: new NumericAxis(), trackballBehavior: trackball, series: [series] })),
+        { size: new Size(480, 320), devicePixelRatio: ratio },
+      );
       await t.pumpAndSettle();
       t.host.composite();
       const playback = vi.spyOn(Picture.prototype, 'playback');

@@ -15,7 +15,16 @@ const data: P[] = [
 ];
 
 async function pumpZoom(t: WidgetTester, zoom: ZoomPanBehavior): Promise<Pumped> {
-  return pumpChart(t, { zoomPanBehavior: zoom, series: [line(data), line(data.map((d) => ({ x: d.x, y: d.y / 2 })), { color: red })] });
+  return pumpChart(t, {
+    zoomPanBehavior: zoom,
+    series: [
+      line(data),
+      line(
+        data.map((d) => ({ x: d.x, y: d.y / 2 })),
+        { color: red },
+      ),
+    ],
+  });
 }
 
 const state = (axis: RenderChartAxis): [number, number] => [axis.controller.zoomFactor, axis.controller.zoomPosition];

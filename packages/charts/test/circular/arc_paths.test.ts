@@ -1,6 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import { Offset, type Path } from '@qx/toolkit/ui';
-import { CornerStyle, calculateArcPath, calculateExplodingCenter, calculateRoundedCornerArcPath, findAngleDeviation } from '../../src/charts/utils/renderer_helper';
+import {
+  CornerStyle,
+  calculateArcPath,
+  calculateExplodingCenter,
+  calculateRoundedCornerArcPath,
+  findAngleDeviation,
+} from '../../src/charts/utils/renderer_helper';
 
 const c = new Offset(100, 100);
 const P = (angle: number, r: number): [number, number] => {
@@ -21,7 +27,10 @@ function commandsOf(path: Path): [string, [number, number]][] {
   });
   return out;
 }
-const moves = (path: Path) => commandsOf(path).filter(([v]) => v === 'M').map(([, p]) => p);
+const moves = (path: Path) =>
+  commandsOf(path)
+    .filter(([v]) => v === 'M')
+    .map(([, p]) => p);
 const at = (angle: number, r: number) => new Offset(...P(angle, r));
 
 describe('ring segment paths with flat ends', () => {
@@ -30,7 +39,10 @@ describe('ring segment paths with flat ends', () => {
     expect(moves(path)).toEqual([P(0, 50), P(0, 100), P(90, 50)]);
     const cmds = commandsOf(path);
     // the outer arc ends at the end angle, the path closes on the outer start
-    const lastCubicBeforeLine = cmds.slice(0, cmds.findIndex(([v, p]) => v === 'L' && p[0] === P(90, 50)[0] && p[1] === P(90, 50)[1]));
+    const lastCubicBeforeLine = cmds.slice(
+      0,
+      cmds.findIndex(([v, p]) => v === 'L' && p[0] === P(90, 50)[0] && p[1] === P(90, 50)[1]),
+    );
     expect(lastCubicBeforeLine[lastCubicBeforeLine.length - 1][1]).toEqual(P(90, 100));
     expect(cmds[cmds.length - 1]).toEqual(['L', P(0, 100)]);
     // non-zero filling gives the ring between 50 and 100 within the quarter, nothing else

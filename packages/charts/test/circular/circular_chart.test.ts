@@ -61,7 +61,10 @@ describe('the circular chart widget', () => {
 
   it('numbers the circular series in order and centres them by centerX and centerY', async () => {
     await withWidgetTester(async (t) => {
-      await pumpCircular(t, { series: [pie(points(1, 2)), new DoughnutSeries<P, string>({ dataSource: points(3), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 })], centerY: '60%' });
+      await pumpCircular(t, {
+        series: [pie(points(1, 2)), new DoughnutSeries<P, string>({ dataSource: points(3), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 })],
+        centerY: '60%',
+      });
       const a = rendererOf(t, 0);
       const b = rendererOf(t, 1);
       expect([a.index, b.index]).toEqual([0, 1]);
@@ -160,7 +163,7 @@ describe('the legend of the circular, funnel and pyramid charts', () => {
           series: new FunnelSeries<P, string>({ dataSource: points(1, 2), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 }),
         }),
     ],
-  ])('%s: a hidden point\'s legend text fades to half opacity', async (_name, chart) => {
+  ])("%s: a hidden point's legend text fades to half opacity", async (_name, chart) => {
     await withWidgetTester(async (t) => {
       await t.pumpWidget(app(chart()), { size: new Size(400, 400) });
       await t.pumpAndSettle();
@@ -190,12 +193,22 @@ describe('the selection gesture of the circular, funnel and pyramid charts', () 
   };
   const charts = {
     pie: (mode: ActivationMode) =>
-      new QxCircularChart({ margin: EdgeInsets.zero, selectionActivationMode: mode, series: [pie(points(1, 1), { selectionBehavior: new SelectionBehavior({ selectedColor: red }) })] }),
+      new QxCircularChart({
+        margin: EdgeInsets.zero,
+        selectionActivationMode: mode,
+        series: [pie(points(1, 1), { selectionBehavior: new SelectionBehavior({ selectedColor: red }) })],
+      }),
     funnel: (mode: ActivationMode) =>
       new QxFunnelChart({
         margin: EdgeInsets.zero,
         selectionActivationMode: mode,
-        series: new FunnelSeries<P, string>({ dataSource: points(10, 20, 30), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, selectionBehavior: new SelectionBehavior({ selectedColor: red }) }),
+        series: new FunnelSeries<P, string>({
+          dataSource: points(10, 20, 30),
+          xValueMapper: xOf,
+          yValueMapper: yOf,
+          animationDuration: 0,
+          selectionBehavior: new SelectionBehavior({ selectedColor: red }),
+        }),
       }),
   };
   const at = { pie: new Offset(280, 200), funnel: new Offset(200, 200) };
@@ -204,7 +217,7 @@ describe('the selection gesture of the circular, funnel and pyramid charts', () 
     ['a single tap', ActivationMode.singleTap, 'tap'],
     ['a double tap', ActivationMode.doubleTap, 'double tap'],
     ['a long press', ActivationMode.longPress, 'long press'],
-  ] as const)('%s selects when it is the chart\'s selection gesture, and only then', async (_name, mode, gesture) => {
+  ] as const)("%s selects when it is the chart's selection gesture, and only then", async (_name, mode, gesture) => {
     await withWidgetTester(async (t) => {
       for (const kind of ['pie', 'funnel'] as const) {
         for (const g of ['tap', 'double tap', 'long press'] as const) {
@@ -213,7 +226,10 @@ describe('the selection gesture of the circular, funnel and pyramid charts', () 
           await t.pumpWidget(app(charts[kind](mode)), { size: new Size(400, 400) });
           await t.pumpAndSettle();
           await perform(t, at[kind], g);
-          const renderer = find.byWidgetPredicate((w) => w instanceof ChartSeries).evaluate()[0].findRenderObject() as unknown as { segments: { isSelected?: boolean }[] };
+          const renderer = find
+            .byWidgetPredicate((w) => w instanceof ChartSeries)
+            .evaluate()[0]
+            .findRenderObject() as unknown as { segments: { isSelected?: boolean }[] };
           const selected = renderer.segments.some((s) => s.isSelected === true);
           expect([kind, g, selected]).toEqual([kind, g, g === gesture]);
         }

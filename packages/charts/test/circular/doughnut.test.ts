@@ -11,7 +11,8 @@ import { TooltipPosition } from '../../src/charts/utils/enum';
 import { find, points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 
 type Opts = Partial<ConstructorParameters<typeof DoughnutSeries<P, string>>[0]>;
-const doughnut = (data: P[], o: Opts = {}) => new DoughnutSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
+const doughnut = (data: P[], o: Opts = {}) =>
+  new DoughnutSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
 
 describe('doughnut series', () => {
   it('draws ring segments between 50% and 100% of the radius, with a hole in the middle', async () => {
@@ -73,7 +74,10 @@ describe('doughnut series', () => {
       // segment 0 spans -90..90: mid angle 0, radius (80 + 160) / 2 = 120
       expect([info.primaryPosition.dx, info.primaryPosition.dy]).toEqual([320, 200]);
       expect(info.text).toBe('P0 : 1');
-      await pumpCircular(t, { series: [doughnut(points(1, 1))], tooltipBehavior: new TooltipBehavior({ enable: true, tooltipPosition: TooltipPosition.pointer }) });
+      await pumpCircular(t, {
+        series: [doughnut(points(1, 1))],
+        tooltipBehavior: new TooltipBehavior({ enable: true, tooltipPosition: TooltipPosition.pointer }),
+      });
       const s2 = rendererOf<DoughnutSeriesRenderer>(t).segments[0] as DoughnutSegment;
       expect(s2.tooltipInfo({ position: new Offset(300, 150) })!.primaryPosition).toEqual(new Offset(300, 150));
     });

@@ -17,7 +17,14 @@ describe('the funnel and pyramid chart widgets', () => {
   it('a funnel chart with a disabled tooltip has a behaviour area without a tooltip, and one legend item per point', async () => {
     await withWidgetTester(async (t) => {
       await t.pumpWidget(
-        app(new QxFunnelChart({ series: funnel(), margin: EdgeInsets.zero, tooltipBehavior: new TooltipBehavior({ enable: false }), legend: new Legend({ isVisible: true }) })),
+        app(
+          new QxFunnelChart({
+            series: funnel(),
+            margin: EdgeInsets.zero,
+            tooltipBehavior: new TooltipBehavior({ enable: false }),
+            legend: new Legend({ isVisible: true }),
+          }),
+        ),
         { size: new Size(400, 400) },
       );
       await t.pumpAndSettle();

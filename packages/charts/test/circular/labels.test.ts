@@ -50,9 +50,24 @@ describe('placing circular data labels', () => {
   });
 
   it.each([
-    ['hide: an overlapping label becomes invisible', LabelIntersectAction.hide, OverflowMode.none, { isVisible: false, renderPosition: ChartDataLabelPosition.inside, connector: false }],
-    ['shift: an overlapping label moves outside with a connector', LabelIntersectAction.shift, OverflowMode.none, { isVisible: true, renderPosition: ChartDataLabelPosition.outside, connector: true }],
-    ['none: an overlapping label stays where it is', LabelIntersectAction.none, OverflowMode.none, { isVisible: true, renderPosition: ChartDataLabelPosition.inside, connector: false }],
+    [
+      'hide: an overlapping label becomes invisible',
+      LabelIntersectAction.hide,
+      OverflowMode.none,
+      { isVisible: false, renderPosition: ChartDataLabelPosition.inside, connector: false },
+    ],
+    [
+      'shift: an overlapping label moves outside with a connector',
+      LabelIntersectAction.shift,
+      OverflowMode.none,
+      { isVisible: true, renderPosition: ChartDataLabelPosition.outside, connector: true },
+    ],
+    [
+      'none: an overlapping label stays where it is',
+      LabelIntersectAction.none,
+      OverflowMode.none,
+      { isVisible: true, renderPosition: ChartDataLabelPosition.inside, connector: false },
+    ],
   ] as const)('%s', async (_name, labelIntersectAction, overflowMode, expected) => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [pie(points(1, 1), { dataLabelSettings: hiddenLabels({ labelIntersectAction, overflowMode }) })] });
@@ -68,7 +83,9 @@ describe('placing circular data labels', () => {
 
   it('trims a long text to its slice with "..." and shrinks its rectangle', async () => {
     await withWidgetTester(async (t) => {
-      await pumpCircular(t, { series: [pie(points(1, 9), { dataLabelSettings: hiddenLabels({ overflowMode: OverflowMode.trim, labelIntersectAction: LabelIntersectAction.none }) })] });
+      await pumpCircular(t, {
+        series: [pie(points(1, 9), { dataLabelSettings: hiddenLabels({ overflowMode: OverflowMode.trim, labelIntersectAction: LabelIntersectAction.none }) })],
+      });
       fresh();
       const r = rendererOf<PieSeriesRenderer>(t);
       const text = 'A rather long label text';
@@ -92,8 +109,13 @@ describe('placing circular data labels', () => {
 
   it('strokes connectors in the segment colour, and transparent at width 0', async () => {
     await withWidgetTester(async (t) => {
-      for (const [width, transparent] of [[1, false], [0, true]] as const) {
-        await pumpCircular(t, { series: [pie(points(1, 1), { dataLabelSettings: hiddenLabels({ connectorLineSettings: new ConnectorLineSettings({ width }) }) })] });
+      for (const [width, transparent] of [
+        [1, false],
+        [0, true],
+      ] as const) {
+        await pumpCircular(t, {
+          series: [pie(points(1, 1), { dataLabelSettings: hiddenLabels({ connectorLineSettings: new ConnectorLineSettings({ width }) }) })],
+        });
         const r = rendererOf<PieSeriesRenderer>(t);
         let used: Paint | null = null;
         const canvas = { drawPath: (_p: Path, paint: Paint) => (used = paint) } as unknown as Canvas;

@@ -36,7 +36,12 @@ describe('pie slices', () => {
 
   it('gives a zero and an empty point no room, and counts a negative value by its magnitude', async () => {
     await withWidgetTester(async (t) => {
-      const data: P[] = [{ x: 'a', y: 10 }, { x: 'b', y: 0 }, { x: 'c', y: null as unknown as number }, { x: 'd', y: -30 }];
+      const data: P[] = [
+        { x: 'a', y: 10 },
+        { x: 'b', y: 0 },
+        { x: 'c', y: null as unknown as number },
+        { x: 'd', y: -30 },
+      ];
       await pumpCircular(t, { series: [pie(data)] });
       const segs = segmentsOf(t);
       expect(sweeps(segs)).toEqual([90, 0, 0, 270]);
@@ -150,7 +155,14 @@ describe('pie population', () => {
 describe('grouping small points into "Others"', () => {
   it.each([
     ['by point index: points from groupTo on are merged', CircularChartGroupMode.point, 3, [5, 4, 3, 2, 1, 6], ['P0', 'P1', 'P2', 'Others'], [5, 4, 3, 9]],
-    ['by value: every y up to groupTo (negatives included) is merged by magnitude', CircularChartGroupMode.value, 7, [10, 3, -2, 20, 7], ['P0', 'P3', 'Others'], [10, 20, 12]],
+    [
+      'by value: every y up to groupTo (negatives included) is merged by magnitude',
+      CircularChartGroupMode.value,
+      7,
+      [10, 3, -2, 20, 7],
+      ['P0', 'P3', 'Others'],
+      [10, 20, 12],
+    ],
     ['by value with only zeros below: nothing is added', CircularChartGroupMode.value, 0, [0, 5, 0], ['P0', 'P1', 'P2'], [0, 5, 0]],
     ['groupTo without a mode: no grouping', null, 3, [5, 4, 3, 2], ['P0', 'P1', 'P2', 'P3'], [5, 4, 3, 2]],
   ] as const)('%s', async (_name, groupMode, groupTo, ys, xs, grouped) => {
@@ -202,7 +214,9 @@ describe('pie tooltip', () => {
       const info = s.tooltipInfo()!;
       // slice 0 spans -90..0: mid angle -45 at 80 px (half of 160) from the centre
       const expected = polar(200, 200, -45, 80);
-      expect([info.primaryPosition.dx, info.primaryPosition.dy].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([expected.dx, expected.dy].map((v) => Math.round(v * 1e6) / 1e6));
+      expect([info.primaryPosition.dx, info.primaryPosition.dy].map((v) => Math.round(v * 1e6) / 1e6)).toEqual(
+        [expected.dx, expected.dy].map((v) => Math.round(v * 1e6) / 1e6),
+      );
       await t.tap(new Offset(expected.dx, expected.dy));
       // the tap wins its gesture arena once the double-tap wait is over
       await t.pump(new Duration({ milliseconds: 500 }));
@@ -215,7 +229,9 @@ describe('pie tooltip', () => {
 describe('pie loading animation', () => {
   it('grows the whole pie from its centre while the sectors sweep open from the start angle', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(app(new QxCircularChart({ margin: EdgeInsets.zero, series: [pie(points(1, 1), { animationDuration: 1000 })] })), { size: new Size(400, 400) });
+      await t.pumpWidget(app(new QxCircularChart({ margin: EdgeInsets.zero, series: [pie(points(1, 1), { animationDuration: 1000 })] })), {
+        size: new Size(400, 400),
+      });
       await t.pump();
       await t.pump(new Duration({ milliseconds: 200 }));
       await t.pump(new Duration({ milliseconds: 200 }));

@@ -12,7 +12,16 @@ import { points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fix
 
 type Opts = Partial<ConstructorParameters<typeof RadialBarSeries<P, string>>[0]>;
 const radial = (data: P[], o: Opts = {}) =>
-  new RadialBarSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, radius: '90%', innerRadius: '50%', gap: '10%', ...o });
+  new RadialBarSeries<P, string>({
+    dataSource: data,
+    xValueMapper: xOf,
+    yValueMapper: yOf,
+    animationDuration: 0,
+    radius: '90%',
+    innerRadius: '50%',
+    gap: '10%',
+    ...o,
+  });
 const r6 = (v: number) => Math.round(v * 1e4) / 1e4;
 const barsOf = (t: Parameters<typeof rendererOf>[0]) => rendererOf<RadialBarSeriesRenderer>(t).segments as RadialBarSegment[];
 
@@ -53,11 +62,15 @@ describe('radial bar series', () => {
 
   it('paints the track at its opacity and no outline for a zero track border width', async () => {
     await withWidgetTester(async (t) => {
-      await pumpCircular(t, { series: [radial(points(5), { maximumValue: 10, trackColor: new Color(0xff336699), trackOpacity: 0.5, trackBorderColor: new Color(0xff000000) })] });
+      await pumpCircular(t, {
+        series: [radial(points(5), { maximumValue: 10, trackColor: new Color(0xff336699), trackOpacity: 0.5, trackBorderColor: new Color(0xff000000) })],
+      });
       const [bar] = barsOf(t);
       expect(bar.trackPaint.color.alpha).toBe(128);
       expect(bar.trackPaint.color.value & 0xffffff).toBe(0x336699);
-      const strokes = t.painted().commands.filter((c) => c.method === 'drawPath' && c.args[0] === bar.trackPath && (c.args[1] as { style: string }).style === 'stroke');
+      const strokes = t
+        .painted()
+        .commands.filter((c) => c.method === 'drawPath' && c.args[0] === bar.trackPath && (c.args[1] as { style: string }).style === 'stroke');
       expect(strokes.length).toBe(0);
     });
   });
@@ -70,9 +83,15 @@ describe('radial bar series', () => {
         [ShapeMarkerType.radialBarSeries, 179.9995, -90, 89.9995, 0xffeaecef],
         [ShapeMarkerType.radialBarSeries, 359.999, -90, 269.999, 0xffeaecef],
       ]);
-      await pumpCircular(t, { series: [radial(points(5, 20), { maximumValue: 10, legendIconType: LegendIconType.circle })], legend: new Legend({ isVisible: true }) });
+      await pumpCircular(t, {
+        series: [radial(points(5, 20), { maximumValue: 10, legendIconType: LegendIconType.circle })],
+        legend: new Legend({ isVisible: true }),
+      });
       const circles = rendererOf<RadialBarSeriesRenderer>(t).buildLegendItems(0)!;
-      expect(circles.map((i) => [i.iconType, i.iconBorderColor!.value])).toEqual([[ShapeMarkerType.circle, 0xffeaecef], [ShapeMarkerType.circle, 0xffeaecef]]);
+      expect(circles.map((i) => [i.iconType, i.iconBorderColor!.value])).toEqual([
+        [ShapeMarkerType.circle, 0xffeaecef],
+        [ShapeMarkerType.circle, 0xffeaecef],
+      ]);
     });
   });
 

@@ -27,7 +27,13 @@ const data: P[] = [
   { x: 'D', y: 25 },
   { x: 'E', y: 30 },
 ];
-const colours: Record<string, Color> = { A: new Color(0xff110000), B: new Color(0xff220000), C: new Color(0xff330000), D: new Color(0xff440000), E: new Color(0xff550000) };
+const colours: Record<string, Color> = {
+  A: new Color(0xff110000),
+  B: new Color(0xff220000),
+  C: new Color(0xff330000),
+  D: new Color(0xff440000),
+  E: new Color(0xff550000),
+};
 const grouped = { groupMode: CircularChartGroupMode.value, groupTo: 5 };
 const byY = (order: SortingOrder) => ({ sortingOrder: order, sortFieldValueMapper: (d: P) => d.y });
 type Opts = Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]>;
@@ -43,8 +49,20 @@ const labelTexts = (t: WidgetTester) => stackOf(t).labels!.map((l) => (l.child a
 const cases: [string, Opts, string[], string[], string[]][] = [
   ['grouped only', grouped, ['B', 'D', 'E', 'Others'], ['B', 'D', 'E', 'A'], ['40', '25', '30', 'Others : 5']],
   ['sorted only', byY(SortingOrder.ascending), ['C', 'A', 'D', 'E', 'B'], ['C', 'A', 'D', 'E', 'B'], ['2', '3', '25', '30', '40']],
-  ['grouped and sorted ascending', { ...grouped, ...byY(SortingOrder.ascending) }, ['D', 'E', 'B', 'Others'], ['D', 'E', 'B', 'C'], ['25', '30', '40', 'Others : 5']],
-  ['grouped and sorted descending', { ...grouped, ...byY(SortingOrder.descending) }, ['B', 'E', 'D', 'Others'], ['B', 'E', 'D', 'A'], ['40', '30', '25', 'Others : 5']],
+  [
+    'grouped and sorted ascending',
+    { ...grouped, ...byY(SortingOrder.ascending) },
+    ['D', 'E', 'B', 'Others'],
+    ['D', 'E', 'B', 'C'],
+    ['25', '30', '40', 'Others : 5'],
+  ],
+  [
+    'grouped and sorted descending',
+    { ...grouped, ...byY(SortingOrder.descending) },
+    ['B', 'E', 'D', 'Others'],
+    ['B', 'E', 'D', 'A'],
+    ['40', '30', '25', 'Others : 5'],
+  ],
 ];
 
 describe('slices of a sorted and grouped circular series', () => {
@@ -59,7 +77,11 @@ describe('slices of a sorted and grouped circular series', () => {
         dataLabelSettings: labels(),
         ...o,
       });
-      await pumpCircular(t, { series: [series], legend: new Legend({ isVisible: true }), tooltipBehavior: new TooltipBehavior({ enable: true, animationDuration: 0 }) });
+      await pumpCircular(t, {
+        series: [series],
+        legend: new Legend({ isVisible: true }),
+        tooltipBehavior: new TooltipBehavior({ enable: true, animationDuration: 0 }),
+      });
       const r = rendererOf<PieSeriesRenderer>(t);
       expect(r.groupedXValues).toEqual(slices);
       expect(labelTexts(t)).toEqual(defaults);
@@ -74,7 +96,7 @@ describe('slices of a sorted and grouped circular series', () => {
     });
   });
 
-  it.each(cases)('%s: a label mapper shows its slice\'s own text, and a template gets its slice\'s item', async (_name, o, slices, items) => {
+  it.each(cases)("%s: a label mapper shows its slice's own text, and a template gets its slice's item", async (_name, o, slices, items) => {
     await withWidgetTester(async (t) => {
       const base = { dataSource: data, xValueMapper: (d: P) => d.x, yValueMapper: (d: P) => d.y, animationDuration: 0, ...o };
       await pumpCircular(t, { series: [new PieSeries<P, string>({ ...base, dataLabelMapper: (d) => `${d.x}!`, dataLabelSettings: labels() })] });
@@ -118,7 +140,14 @@ describe('slices of a sorted and grouped circular series', () => {
     ['radial bar', (o: Opts) => new RadialBarSeries<P, string>(o as never)],
   ])('%s: hiding a slice through the legend hides its own points from screen readers', async (_name, make) => {
     await withWidgetTester(async (t) => {
-      const series = make({ dataSource: data, xValueMapper: (d: P) => d.x, yValueMapper: (d: P) => d.y, animationDuration: 0, ...grouped, ...byY(SortingOrder.descending) });
+      const series = make({
+        dataSource: data,
+        xValueMapper: (d: P) => d.x,
+        yValueMapper: (d: P) => d.y,
+        animationDuration: 0,
+        ...grouped,
+        ...byY(SortingOrder.descending),
+      });
       await pumpCircular(t, { series: [series], legend: new Legend({ isVisible: true }) });
       const r = rendererOf<CircularSeriesRenderer>(t);
       const visible = () => data.map((_d, i) => r.pointVisibility.isPointVisible(i));

@@ -32,9 +32,34 @@ describe('column series in a chart', () => {
   // [series count, spacing, the slot of series k at x as offsets from x]
   const slots: [string, number, number, [number, number][]][] = [
     ['one series takes 0.7 centred on x', 1, 0, [[-0.35, 0.35]]],
-    ['two series split it, touching at x', 2, 0, [[-0.35, 0], [0, 0.35]]],
-    ['three series take 0.7 / 3 each', 3, 0, [[-0.35, -0.35 + 0.7 / 3], [-0.35 + 0.7 / 3, -0.35 + 1.4 / 3], [-0.35 + 1.4 / 3, 0.35]]],
-    ['spacing 0.2 narrows a 0.35 slot to 0.28, centred', 2, 0.2, [[-0.35 + 0.035, -0.035], [0.035, 0.35 - 0.035]]],
+    [
+      'two series split it, touching at x',
+      2,
+      0,
+      [
+        [-0.35, 0],
+        [0, 0.35],
+      ],
+    ],
+    [
+      'three series take 0.7 / 3 each',
+      3,
+      0,
+      [
+        [-0.35, -0.35 + 0.7 / 3],
+        [-0.35 + 0.7 / 3, -0.35 + 1.4 / 3],
+        [-0.35 + 1.4 / 3, 0.35],
+      ],
+    ],
+    [
+      'spacing 0.2 narrows a 0.35 slot to 0.28, centred',
+      2,
+      0.2,
+      [
+        [-0.35 + 0.035, -0.035],
+        [0.035, 0.35 - 0.035],
+      ],
+    ],
   ];
   it.each(slots)('%s (category axis)', async (name, n, spacing, expected) => {
     await withWidgetTester(async (t) => {
@@ -42,7 +67,15 @@ describe('column series in a chart', () => {
       const months: C[] = data.map((d, i) => ({ month: ['Jan', 'Feb', 'Mar'][i], y: d.y }));
       const x = new CategoryAxis();
       const series = colors.slice(0, n).map(
-        (c) => new ColumnSeries<C, string>({ dataSource: months, xValueMapper: (d) => d.month, yValueMapper: (d) => d.y, color: new Color(c), animationDuration: 0, spacing }),
+        (c) =>
+          new ColumnSeries<C, string>({
+            dataSource: months,
+            xValueMapper: (d) => d.month,
+            yValueMapper: (d) => d.y,
+            color: new Color(c),
+            animationDuration: 0,
+            spacing,
+          }),
       );
       await pumpChart(t, series, { x, y: new NumericAxis({ minimum: -40, maximum: 40 }) });
       // a category axis places the categories at 0, 1, 2 between ticks and is not widened for the columns
@@ -95,7 +128,10 @@ describe('column series in a chart', () => {
   ];
   it.each(bottoms)('%s', async (_name, yr, crossesAt, bottom) => {
     await withWidgetTester(async (t) => {
-      const d: P[] = [{ x: 1, y: 80 }, { x: 2, y: 40 }];
+      const d: P[] = [
+        { x: 1, y: 80 },
+        { x: 2, y: 40 },
+      ];
       await pumpChart(t, [new ColumnSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 0 })], {
         x: new NumericAxis({ minimum: 0, maximum: 3, crossesAt }),
         y: new NumericAxis({ minimum: yr[0], maximum: yr[1] }),
@@ -112,13 +148,30 @@ describe('column series in a chart', () => {
 
   it('raises the bars from 1 on a logarithmic y axis starting at exponent 0, the track spanning the axis', async () => {
     await withWidgetTester(async (t) => {
-      const d: P[] = [{ x: 1, y: 100 }, { x: 2, y: 10 }];
+      const d: P[] = [
+        { x: 1, y: 100 },
+        { x: 2, y: 10 },
+      ];
       const y = new LogarithmicAxis();
       const trackColor = new Color(0xffe0e0e0);
-      await pumpChart(t, [new ColumnSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 0, isTrackVisible: true, trackColor })], {
-        x: new NumericAxis({ minimum: 0, maximum: 3 }),
-        y,
-      });
+      await pumpChart(
+        t,
+        [
+          new ColumnSeries<P, number>({
+            dataSource: d,
+            xValueMapper: xOf,
+            yValueMapper: yOf,
+            color: new Color(blue),
+            animationDuration: 0,
+            isTrackVisible: true,
+            trackColor,
+          }),
+        ],
+        {
+          x: new NumericAxis({ minimum: 0, maximum: 3 }),
+          y,
+        },
+      );
       const range = t.renderObject<RenderLogarithmicAxis>(find.byWidget(y)).visibleRange!;
       expect(range.minimum).toBe(0);
       const frame = t.painted();
@@ -134,12 +187,9 @@ describe('column series in a chart', () => {
   it('grows the bars from the zero line while loading', async () => {
     await withWidgetTester(async (t) => {
       const a = axes();
-      await t.pumpWidget(
-        app(
-          new QxCartesianChart({ primaryXAxis: a.x, primaryYAxis: a.y, series: [column(blue, { animationDuration: 1000 })] }),
-        ),
-        { size: new Size(400, 300) },
-      );
+      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: a.x, primaryYAxis: a.y, series: [column(blue, { animationDuration: 1000 })] })), {
+        size: new Size(400, 300),
+      });
       await t.pump(new Duration({ milliseconds: 1 }));
       await t.pump(new Duration({ milliseconds: 500 }));
       const frame = t.painted();
@@ -160,10 +210,7 @@ describe('column series in a chart', () => {
     await withWidgetTester(async (t) => {
       await pumpChart(
         t,
-        [
-          column(blue, { borderColor: new Color(red), borderWidth: 4, dashArray: [5, 5] }),
-          column(green, { borderColor: new Color(red), borderWidth: 0 }),
-        ],
+        [column(blue, { borderColor: new Color(red), borderWidth: 4, dashArray: [5, 5] }), column(green, { borderColor: new Color(red), borderWidth: 0 })],
         axes(),
       );
       const frame = t.painted();
@@ -181,12 +228,21 @@ describe('column series in a chart', () => {
 
   it('gives an empty point in gap mode no bar, no hit and no tooltip', async () => {
     await withWidgetTester(async (t) => {
-      const d: P[] = [{ x: 1, y: 10 }, { x: 2, y: NaN }, { x: 3, y: 20 }];
+      const d: P[] = [
+        { x: 1, y: 10 },
+        { x: 2, y: NaN },
+        { x: 3, y: 20 },
+      ];
       await pumpChart(t, [column(blue, { dataSource: d, emptyPointSettings: new EmptyPointSettings({ mode: EmptyPointMode.gap }) })], axes());
       expect(barsOf(t.painted().commands, blue).length).toBe(2);
       const r = t.renderObject<ColumnSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof ColumnSeries));
       const empty = r.segments[1];
-      expect([empty.isEmpty, empty.contains(new Offset(r.pointToPixelX(2, 0), r.pointToPixelY(2, 0) - 1)), empty.tooltipInfo(), empty.trackballInfo(1)]).toEqual([true, false, null, null]);
+      expect([
+        empty.isEmpty,
+        empty.contains(new Offset(r.pointToPixelX(2, 0), r.pointToPixelY(2, 0) - 1)),
+        empty.tooltipInfo(),
+        empty.trackballInfo(1),
+      ]).toEqual([true, false, null, null]);
     });
   });
 
@@ -222,7 +278,11 @@ describe('the track behind a bar', () => {
         trackBorderColor: new Color(red),
         trackBorderWidth: 2,
       });
-      await pumpChart(t, [series], { x: new NumericAxis({ minimum: 0, maximum: 2, isInversed: inversed }), y: new NumericAxis({ minimum: 0, maximum: 100 }), isTransposed: transposed });
+      await pumpChart(t, [series], {
+        x: new NumericAxis({ minimum: 0, maximum: 2, isInversed: inversed }),
+        y: new NumericAxis({ minimum: 0, maximum: 100 }),
+        isTransposed: transposed,
+      });
       const frame = t.painted();
       const plot = plotRect(frame.commands);
       const all = painted(frame.commands).rrects;
@@ -245,7 +305,15 @@ describe('the track behind a bar', () => {
   it('draws no track fill when transparent and no track once switched off', async () => {
     await withWidgetTester(async (t) => {
       const make = (visible: boolean, trackColor: number) =>
-        new ColumnSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 0, isTrackVisible: visible, trackColor: new Color(trackColor) });
+        new ColumnSeries<P, number>({
+          dataSource: data,
+          xValueMapper: xOf,
+          yValueMapper: yOf,
+          color: new Color(blue),
+          animationDuration: 0,
+          isTrackVisible: visible,
+          trackColor: new Color(trackColor),
+        });
       const a = axes();
       await pumpChart(t, [make(true, 0x00000000)], a);
       expect(painted(t.painted().commands).rrects.filter((r) => r.paint.color.value !== blue).length).toBe(0);

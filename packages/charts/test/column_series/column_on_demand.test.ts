@@ -23,7 +23,8 @@ type P = { x: number; y: number | null };
 const blue = 0xff1565c0;
 const green = 0xff2e7d32;
 const grey = 0xff9e9e9e;
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 
 function bars(n: number, holes: number[] = []): P[] {
   return Array.from({ length: n }, (_, i) => ({ x: i, y: holes.includes(i) ? null : Math.round(40 * Math.sin(i / 4)) }));
@@ -60,7 +61,17 @@ async function pump(t: WidgetTester, c: Case): Promise<OnDemandColumnFamilyRende
     emptyPointSettings: c.mode == null ? undefined : new EmptyPointSettings({ mode: c.mode, color: new Color(grey) }),
   });
   const make = (color: number, data: P[]) => (c.bar ? new BarSeries<P, number>(options(color, data)) : new ColumnSeries<P, number>(options(color, data)));
-  const series = [make(blue, c.data), ...(c.beside ? [make(green, c.data.map((p) => ({ x: p.x, y: p.y == null ? null : p.y / 2 + 5 })))] : [])];
+  const series = [
+    make(blue, c.data),
+    ...(c.beside
+      ? [
+          make(
+            green,
+            c.data.map((p) => ({ x: p.x, y: p.y == null ? null : p.y / 2 + 5 })),
+          ),
+        ]
+      : []),
+  ];
   await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis(c.x ?? {}), series })), { size: new Size(420, 300) });
   await t.pumpAndSettle();
   return t.renderObject<OnDemandColumnFamilyRenderer>(find.byWidgetPredicate((w) => w === series[0]));

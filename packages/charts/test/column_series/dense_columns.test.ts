@@ -113,24 +113,37 @@ describe('NarrowBars', () => {
   const bars = (x0: number, n: number, seed: number) =>
     Array.from({ length: n }, (_, i) => ({ s: x0 + 0.25 * i, e: x0 + 0.25 * i + 0.25, end: 50.5 + 30 * Math.sin(i * 0.7 + seed) + (i % 3) }));
   type Bar = ReturnType<typeof bars>[number];
-  const recorded = (canvas: RecordingCanvas) => canvas.commands.filter((c) => c.method === 'drawPath').map((c) => {
-    const p = c.args[0] as Path;
-    return { verbs: [...p.verbs], coords: [...p.coords] };
-  });
+  const recorded = (canvas: RecordingCanvas) =>
+    canvas.commands
+      .filter((c) => c.method === 'drawPath')
+      .map((c) => {
+        const p = c.args[0] as Path;
+        return { verbs: [...p.verbs], coords: [...p.coords] };
+      });
   const gatherer = (canvas: RecordingCanvas) => new NarrowBars(canvas, new Paint({ color: new Color(blue) }), 50, false, 0.125, 0.5, 1);
   const run = (g: NarrowBars, list: Bar[], bulk: boolean) => {
     if (!bulk) return list.map((b) => g.add(b.s, b.e, b.end));
     const col = (f: (b: Bar) => number) => Float64Array.from(list, f);
     // Ends and starts swapped: a stretch may hold them in either order.
-    const taken = g.addRun(col((b) => b.e), col((b) => b.s), col((b) => b.end), 0, list.length);
+    const taken = g.addRun(
+      col((b) => b.e),
+      col((b) => b.s),
+      col((b) => b.end),
+      0,
+      list.length,
+    );
     return list.map((_, i) => i < taken);
   };
 
   it('draws the same staircases bar by bar and a stretch at a time, alone or taking turns with another', () => {
-    const a1 = bars(0, 2000, 0), a2 = bars(700, 900, 1), b1 = bars(3, 1500, 2);
+    const a1 = bars(0, 2000, 0),
+      a2 = bars(700, 900, 1),
+      b1 = bars(3, 1500, 2);
     const alone = (bulk: boolean) => {
-      const ca = new RecordingCanvas(), cb = new RecordingCanvas();
-      const a = gatherer(ca), b = gatherer(cb);
+      const ca = new RecordingCanvas(),
+        cb = new RecordingCanvas();
+      const a = gatherer(ca),
+        b = gatherer(cb);
       expect(run(a, a1, bulk).every(Boolean)).toBe(true);
       a.flush();
       run(a, a2, bulk);
@@ -140,8 +153,10 @@ describe('NarrowBars', () => {
       return [recorded(ca), recorded(cb)];
     };
     const turns = () => {
-      const ca = new RecordingCanvas(), cb = new RecordingCanvas();
-      const a = gatherer(ca), b = gatherer(cb);
+      const ca = new RecordingCanvas(),
+        cb = new RecordingCanvas();
+      const a = gatherer(ca),
+        b = gatherer(cb);
       run(a, a1, true);
       a.flush();
       // The second gathers while the first adds again: they share no list.

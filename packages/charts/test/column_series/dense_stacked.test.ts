@@ -27,7 +27,12 @@ function coverage(rects: readonly { left: number; top: number; right: number; bo
 const cases = [
   // Each series alternates two heights, so every device column holds bars spanning different rows.
   { name: 'two heights on two heights', n: 4000, y: [(i: number) => (i % 2 === 0 ? 20 : 35), (i: number) => (i % 3 === 0 ? 10 : 40)], range: [0, 100] },
-  { name: 'noisy waves across zero', n: 12_000, y: [(i: number) => Math.sin(i / 900) * 40 + ((i * 7919) % 17) - 8, (i: number) => 15 + ((i * 104729) % 23)], range: [-80, 100] },
+  {
+    name: 'noisy waves across zero',
+    n: 12_000,
+    y: [(i: number) => Math.sin(i / 900) * 40 + ((i * 7919) % 17) - 8, (i: number) => 15 + ((i * 104729) % 23)],
+    range: [-80, 100],
+  },
 ];
 
 describe('dense stacked columns', () => {
@@ -52,7 +57,13 @@ describe('dense stacked columns', () => {
         // The series box lies at the plot area's corner.
         const { left: dx, top: dy } = plotRect(t.painted().commands);
         // The exact area the bars cover of each device pixel (they do not overlap), against the coverage painted.
-        const want = exactCoverage(segments.map((s) => s.segmentRect!.outerRect), dx, dy, w, h);
+        const want = exactCoverage(
+          segments.map((s) => s.segmentRect!.outerRect),
+          dx,
+          dy,
+          w,
+          h,
+        );
         // What the rasterizer walks row by row: the drawn edges down y against a rectangle per bar.
         const down = (rs: readonly { top: number; bottom: number }[]) => rs.reduce((a, b) => a + 2 * (b.bottom - b.top), 0);
         expect(down(drawn)).toBeLessThan(down(segments.map((s) => s.segmentRect!.outerRect)) / 4);

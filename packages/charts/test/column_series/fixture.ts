@@ -53,8 +53,7 @@ export function painted(commands: readonly CanvasCommand[]): {
       if ((c.args[1] as Paint).style === PaintingStyle.fill && bars != null) {
         for (const r of bars) rrects.push({ rect: r.shift(new Offset(dx, dy)), rrect: RRect.fromRectXY(r, 0, 0), paint: c.args[1] as Paint });
       } else paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
-    }
-    else if (c.method === 'drawTextRun') texts.push({ text: String(c.args[0]), x: Number(c.args[1]) + dx, y: Number(c.args[2]) + dy });
+    } else if (c.method === 'drawTextRun') texts.push({ text: String(c.args[0]), x: Number(c.args[1]) + dx, y: Number(c.args[2]) + dy });
     else if (c.method === 'drawParagraph') {
       const painter = c.args[0] as { text?: { toPlainText?: () => string } | null; plainText?: string };
       const at = c.args[1] as { dx: number; dy: number };
@@ -70,14 +69,15 @@ function rectangles(path: Path): Rect[] | null {
   const c = path.coords;
   if (v.length === 0) return null;
   const out: Rect[] = [];
-  for (let i = 0, k = 0; i < v.length; ) {
+  for (let i = 0, k = 0; i < v.length;) {
     if (v[i] === PathVerb.rect) {
       out.push(Rect.fromLTRB(c[k], c[k + 1], c[k + 2], c[k + 3]));
       i += 1;
       k += 4;
       continue;
     }
-    if (v[i] !== PathVerb.move || v[i + 1] !== PathVerb.line || v[i + 2] !== PathVerb.line || v[i + 3] !== PathVerb.line || v[i + 4] !== PathVerb.close) return null;
+    if (v[i] !== PathVerb.move || v[i + 1] !== PathVerb.line || v[i + 2] !== PathVerb.line || v[i + 3] !== PathVerb.line || v[i + 4] !== PathVerb.close)
+      return null;
     out.push(Rect.fromLTRB(c[k], c[k + 1], c[k + 2], c[k + 5]));
     i += 5;
     k += 8;
@@ -141,7 +141,10 @@ export function rectOf(r: Rect, digits = 6): number[] {
 export function exactCoverage(rects: Iterable<Rect>, dx: number, dy: number, w: number, h: number): Float64Array {
   const want = new Float64Array(w * h);
   for (const b of rects) {
-    const l = b.left + dx, tp = b.top + dy, rt = b.right + dx, bt = b.bottom + dy;
+    const l = b.left + dx,
+      tp = b.top + dy,
+      rt = b.right + dx,
+      bt = b.bottom + dy;
     for (let x = Math.floor(l); x < rt; x++) {
       const ox = Math.min(rt, x + 1) - Math.max(l, x);
       for (let y = Math.floor(tp); y < bt; y++) want[y * w + x] += ox * (Math.min(bt, y + 1) - Math.max(tp, y));
@@ -154,7 +157,11 @@ export function exactCoverage(rects: Iterable<Rect>, dx: number, dy: number, w: 
  * Painted coverage `got` (0–255 per pixel) against the exact `want`, over the pixels `inside`
  * accepts: how many are covered, the worst difference and how many are off by more than 8 levels.
  */
-export function coverageDifference(want: Float64Array, got: ArrayLike<number>, inside: (i: number) => boolean = () => true): { covered: number; worst: number; off: number } {
+export function coverageDifference(
+  want: Float64Array,
+  got: ArrayLike<number>,
+  inside: (i: number) => boolean = () => true,
+): { covered: number; worst: number; off: number } {
   let covered = 0;
   let worst = 0;
   let off = 0;

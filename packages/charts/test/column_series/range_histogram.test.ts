@@ -37,7 +37,10 @@ describe('range column series in a chart', () => {
         { x: 2, high: 10, low: 30 },
         { x: 3, high: 20, low: 20 },
       ];
-      await pumpChart(t, [range(d, { isTrackVisible: true, borderRadius: BorderRadius.circular(4) })], { x: new NumericAxis({ minimum: 0, maximum: 4 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
+      await pumpChart(t, [range(d, { isTrackVisible: true, borderRadius: BorderRadius.circular(4) })], {
+        x: new NumericAxis({ minimum: 0, maximum: 4 }),
+        y: new NumericAxis({ minimum: 0, maximum: 40 }),
+      });
       const frame = t.painted();
       const { px, py } = pixelMaps(plotRect(frame.commands), [0, 4], [0, 40]);
       const bars = barsOf(frame.commands, blue);
@@ -48,7 +51,10 @@ describe('range column series in a chart', () => {
       expect(tracks.length).toBe(3);
       // bar and track share the corner radii
       expect([bars[0].rrect.tlRadiusX, tracks[0].rrect.brRadiusX]).toEqual([4, 4]);
-      await pumpChart(t, [range(d, { isTrackVisible: false })], { x: new NumericAxis({ minimum: 0, maximum: 4 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
+      await pumpChart(t, [range(d, { isTrackVisible: false })], {
+        x: new NumericAxis({ minimum: 0, maximum: 4 }),
+        y: new NumericAxis({ minimum: 0, maximum: 40 }),
+      });
       expect(barsOf(t.painted().commands, grey).length).toBe(0);
     });
   });
@@ -63,9 +69,18 @@ describe('range column series in a chart', () => {
         color: new Color(blue),
         animationDuration: 1000,
       });
-      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis({ minimum: 0, maximum: 2 }), primaryYAxis: new NumericAxis({ minimum: 0, maximum: 40 }), series: [series] })), {
-        size: new Size(400, 300),
-      });
+      await t.pumpWidget(
+        app(
+          new QxCartesianChart({
+            primaryXAxis: new NumericAxis({ minimum: 0, maximum: 2 }),
+            primaryYAxis: new NumericAxis({ minimum: 0, maximum: 40 }),
+            series: [series],
+          }),
+        ),
+        {
+          size: new Size(400, 300),
+        },
+      );
       await t.pump(new Duration({ milliseconds: 1 }));
       await t.pump(new Duration({ milliseconds: 500 }));
       const frame = t.painted();
@@ -92,7 +107,11 @@ describe('range column series in a chart', () => {
 
   it('runs horizontally from low (left) to high (right) on a transposed chart', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, [range([{ x: 1, high: 30, low: 10 }])], { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }), isTransposed: true });
+      await pumpChart(t, [range([{ x: 1, high: 30, low: 10 }])], {
+        x: new NumericAxis({ minimum: 0, maximum: 2 }),
+        y: new NumericAxis({ minimum: 0, maximum: 40 }),
+        isTransposed: true,
+      });
       const frame = t.painted();
       const plot = plotRect(frame.commands);
       const [bar] = barsOf(frame.commands, blue);
@@ -158,7 +177,10 @@ describe('histogram series in a chart', () => {
   it('draws a column per bin as high as its count, every bin included', async () => {
     await withWidgetTester(async (t) => {
       // two items but six bins: the last bin (holding 11) must still be drawn
-      await pumpChart(t, [histogram([0, 11], { binInterval: 2 })], { x: new NumericAxis({ minimum: 0, maximum: 12 }), y: new NumericAxis({ minimum: 0, maximum: 2 }) });
+      await pumpChart(t, [histogram([0, 11], { binInterval: 2 })], {
+        x: new NumericAxis({ minimum: 0, maximum: 12 }),
+        y: new NumericAxis({ minimum: 0, maximum: 2 }),
+      });
       const frame = t.painted();
       const { px, py } = pixelMaps(plotRect(frame.commands), [0, 12], [0, 2]);
       const bars = barsOf(frame.commands, blue);
@@ -198,7 +220,9 @@ describe('histogram series in a chart', () => {
       await pumpChart(t, [make()]);
       const r = t.renderObject<HistogramSeriesRenderer<V, number>>(find.byWidgetPredicate((w) => w instanceof HistogramSeries));
       expect([r.dataCount, r.animationType]).toEqual([2, 'none']);
-      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis(), primaryYAxis: new NumericAxis(), series: [make()] })), { size: new Size(400, 300) });
+      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis(), primaryYAxis: new NumericAxis(), series: [make()] })), {
+        size: new Size(400, 300),
+      });
       expect(r.animationType).toBe('none');
     });
   });
@@ -216,7 +240,14 @@ describe('histogram series in a chart', () => {
     await withWidgetTester(async (t) => {
       const series = histogram([20, 25, 30, 45], { binInterval: 20 });
       await t.pumpWidget(
-        app(new QxCartesianChart({ primaryXAxis: new NumericAxis(), primaryYAxis: new NumericAxis(), series: [series], tooltipBehavior: new TooltipBehavior({ enable: true }) })),
+        app(
+          new QxCartesianChart({
+            primaryXAxis: new NumericAxis(),
+            primaryYAxis: new NumericAxis(),
+            series: [series],
+            tooltipBehavior: new TooltipBehavior({ enable: true }),
+          }),
+        ),
         { size: new Size(400, 300) },
       );
       await t.pumpAndSettle();

@@ -37,13 +37,49 @@ function stack(kind: Kind, values: number[][], o: { mode?: EmptyPointMode } = {}
 describe('stacked column series in a chart', () => {
   // [kind, the values of each series at x = 1, the y axis range, the expected [start, end] of each rectangle]
   const stacks: [string, Kind, number[], [number, number], [number, number][]][] = [
-    ['three stacked columns pile up', StackedColumnSeries, [10, 20, 30], [-10, 70], [[0, 10], [10, 30], [30, 60]]],
-    ['a negative value stacks down from 0', StackedColumnSeries, [10, -5], [-10, 70], [[0, 10], [0, -5]]],
-    ['100% columns scale to the total', StackedColumn100Series, [1, 1, 2], [0, 100], [[0, 25], [25, 50], [50, 100]]],
+    [
+      'three stacked columns pile up',
+      StackedColumnSeries,
+      [10, 20, 30],
+      [-10, 70],
+      [
+        [0, 10],
+        [10, 30],
+        [30, 60],
+      ],
+    ],
+    [
+      'a negative value stacks down from 0',
+      StackedColumnSeries,
+      [10, -5],
+      [-10, 70],
+      [
+        [0, 10],
+        [0, -5],
+      ],
+    ],
+    [
+      '100% columns scale to the total',
+      StackedColumn100Series,
+      [1, 1, 2],
+      [0, 100],
+      [
+        [0, 25],
+        [25, 50],
+        [50, 100],
+      ],
+    ],
   ];
   it.each(stacks)('%s', async (_name, kind, values, yr, expected) => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, stack(kind, values.map((v) => [v])), { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: yr[0], maximum: yr[1] }) });
+      await pumpChart(
+        t,
+        stack(
+          kind,
+          values.map((v) => [v]),
+        ),
+        { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: yr[0], maximum: yr[1] }) },
+      );
       const frame = t.painted();
       const { px, py } = pixelMaps(plotRect(frame.commands), [0, 2], yr);
       expected.forEach(([s, e], k) => {
@@ -58,11 +94,27 @@ describe('stacked column series in a chart', () => {
   it('grows every rectangle of a stack from the zero line while loading', async () => {
     await withWidgetTester(async (t) => {
       const series = [10, 20].map(
-        (y, k) => new StackedColumnSeries<P, number>({ dataSource: [{ x: 1, y }], xValueMapper: xOf, yValueMapper: yOf, color: new Color(colors[k]), animationDuration: 1000 }),
+        (y, k) =>
+          new StackedColumnSeries<P, number>({
+            dataSource: [{ x: 1, y }],
+            xValueMapper: xOf,
+            yValueMapper: yOf,
+            color: new Color(colors[k]),
+            animationDuration: 1000,
+          }),
       );
-      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis({ minimum: 0, maximum: 2 }), primaryYAxis: new NumericAxis({ minimum: 0, maximum: 40 }), series })), {
-        size: new Size(400, 300),
-      });
+      await t.pumpWidget(
+        app(
+          new QxCartesianChart({
+            primaryXAxis: new NumericAxis({ minimum: 0, maximum: 2 }),
+            primaryYAxis: new NumericAxis({ minimum: 0, maximum: 40 }),
+            series,
+          }),
+        ),
+        {
+          size: new Size(400, 300),
+        },
+      );
       await t.pump(new Duration({ milliseconds: 1 }));
       await t.pump(new Duration({ milliseconds: 500 }));
       const frame = t.painted();
@@ -78,17 +130,32 @@ describe('stacked column series in a chart', () => {
 
   it('paints nothing for a 100% stack whose values are all 0', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, stack(StackedColumn100Series, [[0], [0]]), { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 100 }) });
+      await pumpChart(t, stack(StackedColumn100Series, [[0], [0]]), {
+        x: new NumericAxis({ minimum: 0, maximum: 2 }),
+        y: new NumericAxis({ minimum: 0, maximum: 100 }),
+      });
       for (const c of colors.slice(0, 2)) expect(barsOf(t.painted().commands, c).length).toBe(0);
     });
   });
 
   it('leaves out a missing value in gap mode; the series above starts on what is below it', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, stack(StackedColumnSeries, [[10, 10], [NaN, 20], [5, 5]], { mode: EmptyPointMode.gap }), {
-        x: new NumericAxis({ minimum: 0, maximum: 3 }),
-        y: new NumericAxis({ minimum: 0, maximum: 40 }),
-      });
+      await pumpChart(
+        t,
+        stack(
+          StackedColumnSeries,
+          [
+            [10, 10],
+            [NaN, 20],
+            [5, 5],
+          ],
+          { mode: EmptyPointMode.gap },
+        ),
+        {
+          x: new NumericAxis({ minimum: 0, maximum: 3 }),
+          y: new NumericAxis({ minimum: 0, maximum: 40 }),
+        },
+      );
       const frame = t.painted();
       const { py } = pixelMaps(plotRect(frame.commands), [0, 3], [0, 40]);
       expect(barsOf(frame.commands, colors[1]).length).toBe(1);
@@ -100,18 +167,31 @@ describe('stacked column series in a chart', () => {
 
   it('gives a stack one slot beside a column series', async () => {
     await withWidgetTester(async (t) => {
-      const column = new ColumnSeries<P, number>({ dataSource: [{ x: 1, y: 5 }], xValueMapper: xOf, yValueMapper: yOf, color: new Color(0xff000000), animationDuration: 0 });
-      await pumpChart(t, [...stack(StackedColumnSeries, [[10], [20]]), column], { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
+      const column = new ColumnSeries<P, number>({
+        dataSource: [{ x: 1, y: 5 }],
+        xValueMapper: xOf,
+        yValueMapper: yOf,
+        color: new Color(0xff000000),
+        animationDuration: 0,
+      });
+      await pumpChart(t, [...stack(StackedColumnSeries, [[10], [20]]), column], {
+        x: new NumericAxis({ minimum: 0, maximum: 2 }),
+        y: new NumericAxis({ minimum: 0, maximum: 40 }),
+      });
       const frame = t.painted();
       const { px } = pixelMaps(plotRect(frame.commands), [0, 2], [0, 40]);
-      for (const c of colors.slice(0, 2)) expect([barsOf(frame.commands, c)[0].rect.left, barsOf(frame.commands, c)[0].rect.right]).toEqual([px(0.65), px(1)].map((v) => expect.closeTo(v, 4)));
+      for (const c of colors.slice(0, 2))
+        expect([barsOf(frame.commands, c)[0].rect.left, barsOf(frame.commands, c)[0].rect.right]).toEqual([px(0.65), px(1)].map((v) => expect.closeTo(v, 4)));
       expect(barsOf(frame.commands, 0xff000000)[0].rect.left).toBeCloseTo(px(1), 4);
     });
   });
 
   it('runs stacked bars horizontally from the left', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, stack(StackedBar100Series, [[1], [3]]), { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 100 }) });
+      await pumpChart(t, stack(StackedBar100Series, [[1], [3]]), {
+        x: new NumericAxis({ minimum: 0, maximum: 2 }),
+        y: new NumericAxis({ minimum: 0, maximum: 100 }),
+      });
       const frame = t.painted();
       const plot = plotRect(frame.commands);
       const vx = (v: number) => plot.left + (v / 100) * plot.width;
@@ -139,14 +219,25 @@ describe('stacked column series in a chart', () => {
 
 describe('data labels of stacked columns', () => {
   const entry = (y: number): ChartDataLabelEntry =>
-    ({ x: 1, y, dataPointIndex: 0, position: ChartDataPointType.y, labelAlignment: ChartDataLabelAlignment.auto, offset: Offset.zero, bounds: Rect.zero, rotatedBounds: Rect.zero, isVisible: true }) as ChartDataLabelEntry;
+    ({
+      x: 1,
+      y,
+      dataPointIndex: 0,
+      position: ChartDataPointType.y,
+      labelAlignment: ChartDataLabelAlignment.auto,
+      offset: Offset.zero,
+      bounds: Rect.zero,
+      rotatedBounds: Rect.zero,
+      isVisible: true,
+    }) as ChartDataLabelEntry;
   const A = ChartDataLabelAlignment;
 
   it('turns auto (and outer, except on 100% stacks) into top', () => {
     const stacked = new StackedColumnSeriesRenderer();
     const full = new StackedColumn100SeriesRenderer();
     const e = entry(0);
-    const effective = (r: StackedColumnSeriesRenderer | StackedColumn100SeriesRenderer, a: ChartDataLabelAlignment) => r.effectiveDataLabelAlignment(a, ChartDataPointType.y, null, e, null);
+    const effective = (r: StackedColumnSeriesRenderer | StackedColumn100SeriesRenderer, a: ChartDataLabelAlignment) =>
+      r.effectiveDataLabelAlignment(a, ChartDataPointType.y, null, e, null);
     expect([A.auto, A.outer, A.top, A.bottom, A.middle].map((a) => effective(stacked, a))).toEqual([A.top, A.top, A.top, A.bottom, A.middle]);
     expect([A.auto, A.outer, A.top, A.bottom, A.middle].map((a) => effective(full, a))).toEqual([A.top, A.outer, A.top, A.bottom, A.middle]);
   });

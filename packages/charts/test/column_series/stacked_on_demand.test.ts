@@ -7,7 +7,12 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Path, Size } from '@qx/toolkit/ui';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { StackedColumnSeries, type StackedBarFamilyRenderer, type StackedBarFamilySegment, type StackedColumnSeriesOptions } from '../../src/charts/series/stacked_column_series';
+import {
+  StackedColumnSeries,
+  type StackedBarFamilyRenderer,
+  type StackedBarFamilySegment,
+  type StackedColumnSeriesOptions,
+} from '../../src/charts/series/stacked_column_series';
 import { StackedColumn100Series } from '../../src/charts/series/stacked_column100_series';
 import { StackedBarSeries } from '../../src/charts/series/stacked_bar_series';
 import { StackedBar100Series } from '../../src/charts/series/stacked_bar100_series';
@@ -48,7 +53,12 @@ const cases: Case[] = [
   { name: 'two series above zero', series: 2 },
   { name: 'three series across zero', series: 3, negative: true },
   { name: 'gaps', holes },
-  ...[EmptyPointMode.zero, EmptyPointMode.average, EmptyPointMode.drop].map((mode) => ({ name: `empty points as ${EmptyPointMode[mode]}`, holes, mode, series: 2 })),
+  ...[EmptyPointMode.zero, EmptyPointMode.average, EmptyPointMode.drop].map((mode) => ({
+    name: `empty points as ${EmptyPointMode[mode]}`,
+    holes,
+    mode,
+    series: 2,
+  })),
   { name: '100% columns across zero', kind: 'column100', series: 3, negative: true, holes, mode: EmptyPointMode.zero },
   { name: 'stacked bars', kind: 'bar', series: 2, negative: true },
   { name: '100% stacked bars', kind: 'bar100', series: 2, holes, mode: EmptyPointMode.average },

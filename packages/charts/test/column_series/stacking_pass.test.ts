@@ -33,7 +33,10 @@ const line100: Make = (o) => new StackedLine100Series<P, number>(o as never);
 
 /** Point i of series k, `shift` moving the later data; `null` at `holes`. */
 function points(n: number, k: number, shift: number, negative: boolean, holes: readonly number[]): P[] {
-  return Array.from({ length: n }, (_, i) => ({ x: i % 7 === 6 ? i + 0.5 : i, y: holes.includes(i) ? null : Math.round(15 * Math.sin(i / 3 + k + shift) + (negative ? 0 : 18) + 4 * k - shift) }));
+  return Array.from({ length: n }, (_, i) => ({
+    x: i % 7 === 6 ? i + 0.5 : i,
+    y: holes.includes(i) ? null : Math.round(15 * Math.sin(i / 3 + k + shift) + (negative ? 0 : 18) + 4 * k - shift),
+  }));
 }
 
 interface Case {
@@ -55,7 +58,13 @@ const holes = [0, 5, 6, 13];
 const cases: Case[] = [
   { name: 'two stacked columns', series: [column, column] },
   { name: 'three across zero with gaps', series: [column, column, column], negative: true, holes },
-  ...[EmptyPointMode.zero, EmptyPointMode.average, EmptyPointMode.drop].map((mode) => ({ name: `empty points as ${EmptyPointMode[mode]}`, series: [column, line, column], negative: true, holes, mode })),
+  ...[EmptyPointMode.zero, EmptyPointMode.average, EmptyPointMode.drop].map((mode) => ({
+    name: `empty points as ${EmptyPointMode[mode]}`,
+    series: [column, line, column],
+    negative: true,
+    holes,
+    mode,
+  })),
   { name: '100% columns across zero', series: [column100, column100, column100], negative: true, holes, mode: EmptyPointMode.zero },
   { name: 'areas, lines and columns on one axis', series: [area, column, line, area], negative: true },
   { name: 'percentages and values mixed on one axis', series: [column, column100, line100, column], negative: true, mixed: true },

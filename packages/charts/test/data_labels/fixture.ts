@@ -15,7 +15,6 @@ export type P = { x: number; y: number };
 export const xOf = (d: P): number => d.x;
 export const yOf = (d: P): number => d.y;
 
-
 const app = (child: Widget): Widget =>
   new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 
@@ -25,7 +24,11 @@ export interface Pumped {
 }
 
 /** Pumps a chart of `series` at 400×300 and lets every animation finish. */
-export async function pumpChart(t: WidgetTester, series: Widget[], o: Partial<QxCartesianChartOptions> & { x?: NumericAxis; y?: NumericAxis } = {}): Promise<Pumped> {
+export async function pumpChart(
+  t: WidgetTester,
+  series: Widget[],
+  o: Partial<QxCartesianChartOptions> & { x?: NumericAxis; y?: NumericAxis } = {},
+): Promise<Pumped> {
   const xAxis = o.x ?? new NumericAxis();
   const yAxis = o.y ?? new NumericAxis();
   await t.pumpWidget(app(new QxCartesianChart({ ...o, primaryXAxis: xAxis, primaryYAxis: yAxis, series })), { size: new Size(400, 300) });

@@ -1,7 +1,19 @@
 import { describe, it, expect } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, type CanvasCommand, Offset, type Paint, type Path, Rect, TextBaseline, TextPainter, TextSpan, TextDirection, type TextStyle } from '@qx/toolkit/ui';
+import {
+  Color,
+  type CanvasCommand,
+  Offset,
+  type Paint,
+  type Path,
+  Rect,
+  TextBaseline,
+  TextPainter,
+  TextSpan,
+  TextDirection,
+  type TextStyle,
+} from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries, type LineSeriesRenderer } from '../../src/charts/series/line_series';
@@ -27,7 +39,15 @@ const data: P[] = [
 
 type Renderer = LineSeriesRenderer<P, number>;
 
-function line(o: { data?: (P | { x: number; y: number | null })[]; markers?: MarkerSettings | null; labels?: DataLabelSettings; color?: number; emptyPointSettings?: EmptyPointSettings } = {}): LineSeries<P, number> {
+function line(
+  o: {
+    data?: (P | { x: number; y: number | null })[];
+    markers?: MarkerSettings | null;
+    labels?: DataLabelSettings;
+    color?: number;
+    emptyPointSettings?: EmptyPointSettings;
+  } = {},
+): LineSeries<P, number> {
   return new LineSeries<P, number>({
     dataSource: (o.data ?? data) as P[],
     xValueMapper: xOf,
@@ -121,7 +141,17 @@ describe('markers of a line series', () => {
       await pumpChart(t, [plain, marked]);
       const defaults = [markerAt(t.renderObject<Renderer>(find.byWidget(plain)), 1), markerAt(t.renderObject<Renderer>(find.byWidget(marked)), 99)];
       for (const m of defaults) {
-        expect([m.type, m.width, m.height, m.borderWidth, m.index, m.position.dx, m.position.dy, m.color, m.shader]).toEqual([DataMarkerType.circle, 8, 8, 2, -1, -1, -1, null, null]);
+        expect([m.type, m.width, m.height, m.borderWidth, m.index, m.position.dx, m.position.dy, m.color, m.shader]).toEqual([
+          DataMarkerType.circle,
+          8,
+          8,
+          2,
+          -1,
+          -1,
+          -1,
+          null,
+          null,
+        ]);
       }
     });
   });
@@ -177,7 +207,9 @@ describe('data labels of a line series', () => {
       const size = measureText('20', style);
       const gap = markers ? 5 + 4 : 5;
       const cy = py(20);
-      const top = { top: cy - gap - size.height - 5, outer: cy - gap - size.height - 5, middle: cy - size.height / 2, bottom: cy + gap + 5, auto: NaN }[alignment];
+      const top = { top: cy - gap - size.height - 5, outer: cy - gap - size.height - 5, middle: cy - size.height / 2, bottom: cy + gap + 5, auto: NaN }[
+        alignment
+      ];
       const run = labelRuns(frame.commands, plot).find((l) => l.text === '20')!;
       near(run.x, px(3) - size.width / 2);
       near(run.baseline, top + baselineOf(style, '20'));
@@ -252,7 +284,8 @@ describe('data labels of a line series', () => {
   it('of three labels in a row where each overlaps the next, the middle one is hidden; with intersect action none all show', async () => {
     await withWidgetTester(async (t) => {
       const axes = () => ({ x: new NumericAxis({ minimum: 0, maximum: 10, interval: 1 }), y: new NumericAxis({ minimum: 0, maximum: 40, interval: 10 }) });
-      const settings = (action: LabelIntersectAction) => new DataLabelSettings({ isVisible: true, labelAlignment: ChartDataLabelAlignment.top, labelIntersectAction: action });
+      const settings = (action: LabelIntersectAction) =>
+        new DataLabelSettings({ isVisible: true, labelAlignment: ChartDataLabelAlignment.top, labelIntersectAction: action });
       // first find the plot width and the label box width
       const probe = line({ data: [{ x: 5, y: 20 }], markers: null });
       await pumpChart(t, [probe], axes());
@@ -342,8 +375,19 @@ describe('data labels of a line series', () => {
         await pumpChart(t, [s]);
         return dataLabelStackOf(t.renderObject<Renderer>(find.byWidget(s)))!.labels!.map((l) => [(l.child as DataLabelTextFields).text, l.dataPointIndex]);
       };
-      expect(await texts(EmptyPointMode.gap)).toEqual([['10', 0], ['30', 1], ['40', 3], ['25', 4]]);
-      expect(await texts(EmptyPointMode.zero)).toEqual([['10', 0], ['30', 1], ['0', 2], ['40', 3], ['25', 4]]);
+      expect(await texts(EmptyPointMode.gap)).toEqual([
+        ['10', 0],
+        ['30', 1],
+        ['40', 3],
+        ['25', 4],
+      ]);
+      expect(await texts(EmptyPointMode.zero)).toEqual([
+        ['10', 0],
+        ['30', 1],
+        ['0', 2],
+        ['40', 3],
+        ['25', 4],
+      ]);
     });
   });
 
@@ -404,7 +448,9 @@ describe('data labels of a line series', () => {
         await pumpChart(t, [s]);
         const frame = t.painted();
         const plot = plotRect(frame.commands);
-        const runs = drawnWithTranslation(frame.commands).filter((d) => d.method === 'drawTextRun' && (d.args[1] as number) + d.dx >= plot.left && (d.args[2] as number) + d.dy <= plot.bottom);
+        const runs = drawnWithTranslation(frame.commands).filter(
+          (d) => d.method === 'drawTextRun' && (d.args[1] as number) + d.dx >= plot.left && (d.args[2] as number) + d.dy <= plot.bottom,
+        );
         const boxes = drawnWithTranslation(frame.commands).filter((d) => d.method === 'drawRRect' && (d.args[1] as Paint).style === 'fill');
         return { text: new Set(runs.map((d) => (d.args[3] as { color: Color }).color.value)), boxes: boxes.map((d) => (d.args[1] as Paint).color.value) };
       };

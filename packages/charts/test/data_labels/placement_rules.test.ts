@@ -19,11 +19,24 @@ import { DataMarkerType } from '../../src/charts/utils/enum';
 import type { SeriesAxis } from '../../src/charts/series/chart_series_neighbours';
 
 function entry(y: number, o: Partial<ChartDataLabelEntry> = {}): ChartDataLabelEntry {
-  return { x: 0, y, dataPointIndex: 0, position: T.y, labelAlignment: A.auto, offset: Offset.zero, bounds: Rect.zero, rotatedBounds: Rect.zero, isVisible: true, ...o };
+  return {
+    x: 0,
+    y,
+    dataPointIndex: 0,
+    position: T.y,
+    labelAlignment: A.auto,
+    offset: Offset.zero,
+    bounds: Rect.zero,
+    rotatedBounds: Rect.zero,
+    isVisible: true,
+    ...o,
+  };
 }
 
 // A series whose values are pixels: value (x, y) sits at pixel (x, y).
-function fakeSeries(o: { transposed?: boolean; markers?: boolean; sbs?: DoubleRange; bottom?: number } = {}): DataLabelPlacementSeries & { sbsInfo: DoubleRange; bottom: number } {
+function fakeSeries(
+  o: { transposed?: boolean; markers?: boolean; sbs?: DoubleRange; bottom?: number } = {},
+): DataLabelPlacementSeries & { sbsInfo: DoubleRange; bottom: number } {
   return {
     isTransposed: o.transposed ?? false,
     markerSettings: new MarkerSettings({ isVisible: o.markers ?? false }),
@@ -165,8 +178,19 @@ describe('marker lookups', () => {
     const base = new MarkerSettings({ isVisible: false, height: 12, width: 6, color: new Color(0xff112233), shape: DataMarkerType.diamond, borderWidth: 3 });
     const red = new Color(0xffff0000);
     const copy = copyMarkerSettings(base, { borderColor: red, isVisible: true });
-    expect(copy.equals(new MarkerSettings({ isVisible: true, height: 12, width: 6, color: new Color(0xff112233), shape: DataMarkerType.diamond, borderWidth: 3, borderColor: red }))).toBe(true);
+    expect(
+      copy.equals(
+        new MarkerSettings({
+          isVisible: true,
+          height: 12,
+          width: 6,
+          color: new Color(0xff112233),
+          shape: DataMarkerType.diamond,
+          borderWidth: 3,
+          borderColor: red,
+        }),
+      ),
+    ).toBe(true);
     expect(copyMarkerSettings(base).equals(base)).toBe(true);
   });
 });
-

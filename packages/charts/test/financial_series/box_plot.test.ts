@@ -80,7 +80,10 @@ describe('box-and-whisker through the chart', () => {
 
   it('draws box, whiskers, caps, median and mean at hand-computed pixels, outliers as markers', async () => {
     await withWidgetTester(async (t) => {
-      const data: B[] = [{ x: 1, ys: one_to_ten }, { x: 2, ys: [10, 11, 12, 13, 14, 15, 40] }];
+      const data: B[] = [
+        { x: 1, ys: one_to_ten },
+        { x: 2, ys: [10, 11, 12, 13, 14, 15, 40] },
+      ];
       await pumpChart(t, [boxSeries(data)], axes());
       const f = t.painted();
       const { px, py } = pixelMapper(plotRect(f.commands), [0, 3], [0, 50]);
@@ -93,7 +96,9 @@ describe('box-and-whisker through the chart', () => {
       expect(b.bottom).toBeCloseTo(py(3), 0);
       const black = painted(f.commands).lines.filter((l) => l.paint.color.value === 0xff000000);
       const has = (ax: number, ay: number, bx: number, by: number): boolean =>
-        black.some((l) => Math.abs(l.a.dx - px(ax)) < 0.5 && Math.abs(l.a.dy - py(ay)) < 0.5 && Math.abs(l.b.dx - px(bx)) < 0.5 && Math.abs(l.b.dy - py(by)) < 0.5);
+        black.some(
+          (l) => Math.abs(l.a.dx - px(ax)) < 0.5 && Math.abs(l.a.dy - py(ay)) < 0.5 && Math.abs(l.b.dx - px(bx)) < 0.5 && Math.abs(l.b.dy - py(by)) < 0.5,
+        );
       expect(has(0.65, 10, 1.35, 10), 'upper cap').toBe(true);
       expect(has(1, 8, 1, 10), 'upper whisker').toBe(true);
       expect(has(0.65, 1, 1.35, 1), 'lower cap').toBe(true);
@@ -114,7 +119,10 @@ describe('box-and-whisker through the chart', () => {
 
   it('hands the markers and labels one entry per outlier, the box values on the first', async () => {
     await withWidgetTester(async (t) => {
-      const data: B[] = [{ x: 1, ys: [-60, -50, 1, 2, 3, 4, 5, 6, 90, 100] }, { x: 2, ys: [4, 8] }];
+      const data: B[] = [
+        { x: 1, ys: [-60, -50, 1, 2, 3, 4, 5, 6, 90, 100] },
+        { x: 2, ys: [4, 8] },
+      ];
       const s = boxSeries(data);
       await pumpChart(t, [s], axes());
       const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidget(s));
@@ -150,7 +158,10 @@ describe('box-and-whisker through the chart', () => {
 
   it('draws nothing for an empty list and no box for equal quartiles, only whiskers', async () => {
     await withWidgetTester(async (t) => {
-      const data: B[] = [{ x: 1, ys: [null, NaN] }, { x: 2, ys: [5, 5, 5, 5] }];
+      const data: B[] = [
+        { x: 1, ys: [null, NaN] },
+        { x: 2, ys: [5, 5, 5, 5] },
+      ];
       const s = boxSeries(data, { showMean: false });
       await pumpChart(t, [s], axes());
       const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidget(s));
@@ -167,7 +178,10 @@ describe('box-and-whisker through the chart', () => {
 
   it('places the quartile labels inside the box and turns equal quartiles to the top alignment', async () => {
     await withWidgetTester(async (t) => {
-      const data: B[] = [{ x: 1, ys: one_to_ten }, { x: 2, ys: [5, 5, 5] }];
+      const data: B[] = [
+        { x: 1, ys: one_to_ten },
+        { x: 2, ys: [5, 5, 5] },
+      ];
       const s = boxSeries(data);
       await pumpChart(t, [s], axes());
       const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidget(s));
@@ -190,7 +204,8 @@ describe('box-and-whisker through the chart', () => {
       expect(at(P.close, 8, A.bottom).dy).toBeCloseTo(py(8) + 5, 5);
       expect(at(P.low, 1, A.outer).dy).toBeCloseTo(py(1) + 5, 5);
       // Labels on the box contrast with its fill; an outlier's label below it with the plot area.
-      const surface = (position: ChartDataPointType) => r.dataLabelSurfaceColor({ dataPointIndex: 0, position, labelAlignment: A.bottom } as ChartDataLabelEntry).value;
+      const surface = (position: ChartDataPointType) =>
+        r.dataLabelSurfaceColor({ dataPointIndex: 0, position, labelAlignment: A.bottom } as ChartDataLabelEntry).value;
       expect(surface(P.close)).toBe(kBlue);
       expect(surface(P.outliers)).not.toBe(kBlue);
     });
@@ -198,7 +213,12 @@ describe('box-and-whisker through the chart', () => {
 
   it('sorts the points with their value lists', async () => {
     await withWidgetTester(async (t) => {
-      const data: B[] = [{ x: 1, ys: [1, 2, 3] }, { x: 3, ys: [30, 31] }, { x: null, ys: [0] }, { x: 2, ys: [20] }];
+      const data: B[] = [
+        { x: 1, ys: [1, 2, 3] },
+        { x: 3, ys: [30, 31] },
+        { x: null, ys: [0] },
+        { x: 2, ys: [20] },
+      ];
       const s = boxSeries(data, { sortingOrder: 'ascending' });
       await pumpChart(t, [s], { x: new NumericAxis({ minimum: 0, maximum: 4 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
       const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidget(s));
@@ -219,7 +239,10 @@ describe('box-and-whisker through the chart', () => {
 
     it('inserts an added item with a missing list as an empty list, keeping the others', async () => {
       await withWidgetTester(async (t) => {
-        const data: B[] = [{ x: 1, ys: [1, 2] }, { x: 3, ys: [30] }];
+        const data: B[] = [
+          { x: 1, ys: [1, 2] },
+          { x: 3, ys: [30] },
+        ];
         const r = await setup(t, data);
         data.splice(1, 0, { x: 2, ys: null });
         r.controller.updateDataSource({ addedDataIndexes: [1] });
@@ -233,7 +256,11 @@ describe('box-and-whisker through the chart', () => {
 
     it('records a replaced item whose x became none and keeps its earlier entries', async () => {
       await withWidgetTester(async (t) => {
-        const data: B[] = [{ x: 1, ys: [1] }, { x: 2, ys: [2] }, { x: 3, ys: [3] }];
+        const data: B[] = [
+          { x: 1, ys: [1] },
+          { x: 2, ys: [2] },
+          { x: 3, ys: [3] },
+        ];
         const r = await setup(t, data);
         data[2] = { x: null, ys: [40] };
         r.controller.updateDataSource({ updatedDataIndexes: [2] });
@@ -244,7 +271,11 @@ describe('box-and-whisker through the chart', () => {
 
     it('rereads the neighbours after a removal and follows the new y range', async () => {
       await withWidgetTester(async (t) => {
-        const data: B[] = [{ x: 1, ys: [1, 45] }, { x: 2, ys: [2] }, { x: 3, ys: [3] }];
+        const data: B[] = [
+          { x: 1, ys: [1, 45] },
+          { x: 2, ys: [2] },
+          { x: 3, ys: [3] },
+        ];
         const r = await setup(t, data);
         expect(r.yMax).toBe(45);
         data.splice(0, 1);
@@ -260,7 +291,12 @@ describe('box-and-whisker through the chart', () => {
 
     it('replaces a removed item by one added at its place without overwriting the item after it', async () => {
       await withWidgetTester(async (t) => {
-        const data: B[] = [{ x: 1, ys: [1] }, { x: 2, ys: [2] }, { x: 3, ys: [3] }, { x: 4, ys: [4] }];
+        const data: B[] = [
+          { x: 1, ys: [1] },
+          { x: 2, ys: [2] },
+          { x: 3, ys: [3] },
+          { x: 4, ys: [4] },
+        ];
         const r = await setup(t, data);
         data.splice(1, 1, { x: 2, ys: [20] });
         r.controller.updateDataSource({ removedDataIndexes: [1], addedDataIndexes: [1] });

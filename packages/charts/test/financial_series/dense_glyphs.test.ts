@@ -18,7 +18,7 @@ type F = Ohlc;
 /** A seeded random walk: rising and falling neighbours overlap on nearly every device pixel. */
 function walk(n: number): F[] {
   let seed = 4242;
-  const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+  const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
   let v = 50;
   return Array.from({ length: n }, (_, x) => {
     const o = v;
@@ -31,11 +31,27 @@ const ohlc = (data: F[]) => ({ dataSource: data, ...ohlcMappers });
 const cases: { name: string; n: number; make: (d: F[]) => Widget; shift?: [number, number] }[] = [
   { name: 'hollow candles, two a pixel', n: 700, make: (d) => new CandleSeries<F, number>(ohlc(d)) },
   { name: 'solid candles, ten a pixel', n: 3500, make: (d) => new CandleSeries<F, number>({ ...ohlc(d), enableSolidCandles: true }) },
-  { name: 'candles about a pixel apart, on a grid shifted by a fraction', n: 400, make: (d) => new CandleSeries<F, number>({ ...ohlc(d), enableSolidCandles: true }), shift: [0.4, 0.7] },
+  {
+    name: 'candles about a pixel apart, on a grid shifted by a fraction',
+    n: 400,
+    make: (d) => new CandleSeries<F, number>({ ...ohlc(d), enableSolidCandles: true }),
+    shift: [0.4, 0.7],
+  },
   { name: 'OHLC bars, five a pixel', n: 1750, make: (d) => new HiloOpenCloseSeries<F, number>(ohlc(d)) },
   { name: 'OHLC bars of wide strokes', n: 700, make: (d) => new HiloOpenCloseSeries<F, number>({ ...ohlc(d), borderWidth: 3 }) },
   // Blue boxes in black borders, whiskers and slanted crosses at the means.
-  { name: 'boxes and whiskers, two a pixel', n: 700, make: (d) => new BoxAndWhiskerSeries<F, number>({ dataSource: d, xValueMapper: (p) => p.x, yValueMapper: (p) => [p.l, p.o, (p.o + p.c) / 2, p.c, p.h], color: new Color(0xff1565c0), animationDuration: 0 }) },
+  {
+    name: 'boxes and whiskers, two a pixel',
+    n: 700,
+    make: (d) =>
+      new BoxAndWhiskerSeries<F, number>({
+        dataSource: d,
+        xValueMapper: (p) => p.x,
+        yValueMapper: (p) => [p.l, p.o, (p.o + p.c) / 2, p.c, p.h],
+        color: new Color(0xff1565c0),
+        animationDuration: 0,
+      }),
+  },
 ];
 
 async function withSeries(make: () => Widget, body: (r: CartesianSeriesRenderer) => void): Promise<void> {
@@ -114,7 +130,14 @@ describe('dense glyphs', () => {
       (r) => {
         const recorded: string[] = [];
         const canvas = new Proxy({} as Canvas, {
-          get: (_, p) => (p === 'getTransform' ? () => new Float64Array([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]) : p === 'getDestinationClipBounds' ? () => ({ left: 0, top: 0, right: 400, bottom: 300, width: 400, height: 300 }) : p === 'fadesEachDraw' ? false : () => recorded.push(String(p))),
+          get: (_, p) =>
+            p === 'getTransform'
+              ? () => new Float64Array([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1])
+              : p === 'getDestinationClipBounds'
+                ? () => ({ left: 0, top: 0, right: 400, bottom: 300, width: 400, height: 300 })
+                : p === 'fadesEachDraw'
+                  ? false
+                  : () => recorded.push(String(p)),
         });
         // A translucent colour: the order of the glyphs shows, so nothing is drawn here.
         expect(paintDenseShapes(canvas, r.segments, 1)).toBe(false);

@@ -4,14 +4,27 @@ import { type Canvas, Color, Offset, type Path, PathVerb, RecordingCanvas, Size 
 import { Duration } from '@qx/toolkit/foundation';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeIntervalType, Direction, ErrorBarType, RenderingMode } from '../../src/charts/utils/enum';
-import { dateTimeErrorEnd, ErrorBarSeries, type ErrorBarSeriesOptions, type ErrorBarSeriesRenderer, type ErrorBarSegment } from '../../src/charts/series/error_bar_series';
+import {
+  dateTimeErrorEnd,
+  ErrorBarSeries,
+  type ErrorBarSeriesOptions,
+  type ErrorBarSeriesRenderer,
+  type ErrorBarSegment,
+} from '../../src/charts/series/error_bar_series';
 import { app, chart, painted, pictureDifference, pixelMapper, plotRect, pumpChart } from './fixture';
 
 type P = { x: number; y: number | null };
 const kColor = 0xff1565c0;
 
 function errorBars(data: P[], o: Partial<ErrorBarSeriesOptions<P, number>>): ErrorBarSeries<P, number> {
-  return new ErrorBarSeries<P, number>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, color: new Color(kColor), animationDuration: 0, ...o });
+  return new ErrorBarSeries<P, number>({
+    dataSource: data,
+    xValueMapper: (d) => d.x,
+    yValueMapper: (d) => d.y,
+    color: new Color(kColor),
+    animationDuration: 0,
+    ...o,
+  });
 }
 
 async function rendererOf(t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], s: ErrorBarSeries<P, number>): Promise<ErrorBarSeriesRenderer<P, number>> {
@@ -20,14 +33,52 @@ async function rendererOf(t: Parameters<Parameters<typeof withWidgetTester>[0]>[
 }
 
 describe('error bar values', () => {
-  const three: P[] = [{ x: 1, y: 2 }, { x: 2, y: 4 }, { x: 3, y: 6 }];
+  const three: P[] = [
+    { x: 1, y: 2 },
+    { x: 2, y: 4 },
+    { x: 3, y: 6 },
+  ];
   it.each([
     { name: 'fixed, both directions', data: [{ x: 2, y: 24 }], o: { type: ErrorBarType.fixed, verticalErrorValue: 3 }, ends: [[27, 21]], yRange: [21, 27] },
     { name: 'percentage', data: [{ x: 2, y: 35 }], o: { type: ErrorBarType.percentage, verticalErrorValue: 10 }, ends: [[38.5, 31.5]], yRange: [31.5, 38.5] },
-    { name: 'plus only keeps the data minimum', data: [{ x: 1, y: 10 }, { x: 2, y: 20 }], o: { type: ErrorBarType.fixed, verticalErrorValue: 3, direction: Direction.plus }, ends: [[13, null], [23, null]], yRange: [10, 23] },
-    { name: 'custom amounts per side', data: [{ x: 2, y: 20 }], o: { type: ErrorBarType.custom, verticalPositiveErrorValue: 2, verticalNegativeErrorValue: 1 }, ends: [[22, 19]], yRange: [19, 22] },
-    { name: 'standard error', data: three, o: { type: ErrorBarType.standardError, verticalErrorValue: 1 }, ends: [2, 4, 6].map((y) => [y + 2 / Math.sqrt(3), y - 2 / Math.sqrt(3)]), yRange: [2 - 2 / Math.sqrt(3), 6 + 2 / Math.sqrt(3)] },
-    { name: 'standard deviation (deviation plus mean)', data: three, o: { type: ErrorBarType.standardDeviation, verticalErrorValue: 1 }, ends: [[8, -4], [10, -2], [12, 0]], yRange: [-4, 12] },
+    {
+      name: 'plus only keeps the data minimum',
+      data: [
+        { x: 1, y: 10 },
+        { x: 2, y: 20 },
+      ],
+      o: { type: ErrorBarType.fixed, verticalErrorValue: 3, direction: Direction.plus },
+      ends: [
+        [13, null],
+        [23, null],
+      ],
+      yRange: [10, 23],
+    },
+    {
+      name: 'custom amounts per side',
+      data: [{ x: 2, y: 20 }],
+      o: { type: ErrorBarType.custom, verticalPositiveErrorValue: 2, verticalNegativeErrorValue: 1 },
+      ends: [[22, 19]],
+      yRange: [19, 22],
+    },
+    {
+      name: 'standard error',
+      data: three,
+      o: { type: ErrorBarType.standardError, verticalErrorValue: 1 },
+      ends: [2, 4, 6].map((y) => [y + 2 / Math.sqrt(3), y - 2 / Math.sqrt(3)]),
+      yRange: [2 - 2 / Math.sqrt(3), 6 + 2 / Math.sqrt(3)],
+    },
+    {
+      name: 'standard deviation (deviation plus mean)',
+      data: three,
+      o: { type: ErrorBarType.standardDeviation, verticalErrorValue: 1 },
+      ends: [
+        [8, -4],
+        [10, -2],
+        [12, 0],
+      ],
+      yRange: [-4, 12],
+    },
   ])('$name', async ({ data, o, ends, yRange }) => {
     await withWidgetTester(async (t) => {
       const r = await rendererOf(t, errorBars(data, o));
@@ -41,7 +92,10 @@ describe('error bar values', () => {
 
   it('widens the x range with horizontal bars and restores the first ranges after a type round trip', async () => {
     await withWidgetTester(async (t) => {
-      const data: P[] = [{ x: 10, y: 5 }, { x: 20, y: 8 }];
+      const data: P[] = [
+        { x: 10, y: 5 },
+        { x: 20, y: 8 },
+      ];
       const r = await rendererOf(t, errorBars(data, { mode: RenderingMode.both, verticalErrorValue: 1, horizontalErrorValue: 2 }));
       const first = [r.xMin, r.xMax, r.yMin, r.yMax];
       expect(first).toEqual([8, 22, 4, 9]);
@@ -54,7 +108,11 @@ describe('error bar values', () => {
 
   it('leaves a point without a value out of the statistics and the range', async () => {
     await withWidgetTester(async (t) => {
-      const data: P[] = [{ x: 1, y: 2 }, { x: 2, y: null }, { x: 3, y: 6 }];
+      const data: P[] = [
+        { x: 1, y: 2 },
+        { x: 2, y: null },
+        { x: 3, y: 6 },
+      ];
       const r = await rendererOf(t, errorBars(data, { type: ErrorBarType.standardDeviation, verticalErrorValue: 1 }));
       // mean 4, sample deviation √8 of the two values
       expect(r.errorBarValues[0].verticalPositiveErrorValue).toBeCloseTo(2 + Math.sqrt(8) + 4, 10);
@@ -89,7 +147,10 @@ describe('date-time horizontal ends', () => {
 describe('error bar painting', () => {
   it('draws bars from each point to its ends with 10 px caps, in four paths', async () => {
     await withWidgetTester(async (t) => {
-      const data: P[] = [{ x: 1, y: 20 }, { x: 3, y: 30 }];
+      const data: P[] = [
+        { x: 1, y: 20 },
+        { x: 3, y: 30 },
+      ];
       const s = errorBars(data, { mode: RenderingMode.both, verticalErrorValue: 5, horizontalErrorValue: 0.5 });
       await pumpChart(t, [s], { x: new NumericAxis({ minimum: 0, maximum: 4 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) });
       const f = t.painted();
@@ -130,7 +191,9 @@ describe('error bar painting', () => {
   it('grows the bars from 5 % of their length while loading and draws nothing without a stroke', async () => {
     await withWidgetTester(async (t) => {
       const s = errorBars([{ x: 1, y: 20 }], { verticalErrorValue: 10, direction: Direction.plus, animationDuration: 1000 });
-      await t.pumpWidget(app(chart([s], { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) })), { size: new Size(400, 300) });
+      await t.pumpWidget(app(chart([s], { x: new NumericAxis({ minimum: 0, maximum: 2 }), y: new NumericAxis({ minimum: 0, maximum: 40 }) })), {
+        size: new Size(400, 300),
+      });
       for (let k = 0; k < 3; k++) await t.pump(Duration.fromMilliseconds(200));
       const r = t.renderObject<ErrorBarSeriesRenderer<P, number>>(find.byWidget(s));
       const seg = r.segments[0] as ErrorBarSegment<P, number>;

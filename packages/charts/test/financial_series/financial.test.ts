@@ -131,7 +131,12 @@ describe('candle series through the chart', () => {
         { x: 2, o: 12, h: 30, l: 10, c: null, v: 900 },
         { x: 3, o: 14, h: 30, l: 10, c: 20, v: 900 },
       ];
-      const average = new CandleSeries<F, number>({ dataSource: data, ...mappers, volumeValueMapper: (d) => d.v ?? null, emptyPointSettings: new EmptyPointSettings({ mode: EmptyPointMode.average }) });
+      const average = new CandleSeries<F, number>({
+        dataSource: data,
+        ...mappers,
+        volumeValueMapper: (d) => d.v ?? null,
+        emptyPointSettings: new EmptyPointSettings({ mode: EmptyPointMode.average }),
+      });
       const gap = new CandleSeries<F, number>({ dataSource: data, ...mappers, emptyPointSettings: new EmptyPointSettings({ mode: EmptyPointMode.zero }) });
       await pumpChart(t, [average, gap], { x: new NumericAxis(), y: new NumericAxis() });
       const a = t.renderObject<CandleSeriesRenderer<F, number>>(find.byWidget(average));
@@ -151,7 +156,12 @@ describe('candle series through the chart', () => {
         { x: 3, o: 30, h: 35, l: 25, c: 32 },
         { x: 1, o: 10, h: 15, l: 5, c: 12 },
       ];
-      const s = new CandleSeries<F, number>({ dataSource: data, ...mappers, sortingOrder: 'ascending', markerSettings: new MarkerSettings({ isVisible: true }) });
+      const s = new CandleSeries<F, number>({
+        dataSource: data,
+        ...mappers,
+        sortingOrder: 'ascending',
+        markerSettings: new MarkerSettings({ isVisible: true }),
+      });
       await pumpChart(t, [s], axes());
       const r = t.renderObject<CandleSeriesRenderer<F, number>>(find.byWidget(s));
       expect(r.xValues).toEqual([1, 3]);
@@ -177,11 +187,13 @@ describe('candle series through the chart', () => {
       const r = t.renderObject<CandleSeriesRenderer<F, number>>(find.byWidget(s));
       const A = ChartDataLabelAlignment;
       const P = ChartDataPointType;
-      const e = (i: number, position: ChartDataPointType, y: number): ChartDataLabelEntry => ({ x: r.xValues[i], y, dataPointIndex: i, position }) as ChartDataLabelEntry;
+      const e = (i: number, position: ChartDataPointType, y: number): ChartDataLabelEntry =>
+        ({ x: r.xValues[i], y, dataPointIndex: i, position }) as ChartDataLabelEntry;
       const size = { width: 20, height: 10 } as never;
       const m = r.dataLabelSettings.margin;
       const above = 5 + 10 + m.top + m.bottom;
-      const place = (entry: ChartDataLabelEntry) => r.dataLabelPosition(entry, r.effectiveDataLabelAlignment(A.auto, entry.position, null, entry, null), size).dy;
+      const place = (entry: ChartDataLabelEntry) =>
+        r.dataLabelPosition(entry, r.effectiveDataLabelAlignment(A.auto, entry.position, null, entry, null), size).dy;
       expect(place(e(0, P.open, 10))).toBeCloseTo(r.pointToPixelY(1, 10) - above, 5);
       expect(place(e(0, P.close, 30))).toBeCloseTo(r.pointToPixelY(1, 30) + 5, 5);
       expect(place(e(0, P.high, 40))).toBeCloseTo(r.pointToPixelY(1, 40) - above, 5);
@@ -247,9 +259,21 @@ describe('hilo series', () => {
   type H = { x: number; h: number; l: number };
   it('draws one line per point at its own x, swaps high and low, and marks equal values only on request', async () => {
     await withWidgetTester(async (t) => {
-      const data: H[] = [{ x: 1, h: 40, l: 10 }, { x: 2, h: 10, l: 30 }, { x: 3, h: 25, l: 25 }];
+      const data: H[] = [
+        { x: 1, h: 40, l: 10 },
+        { x: 2, h: 10, l: 30 },
+        { x: 3, h: 25, l: 25 },
+      ];
       const make = (show: boolean, color: number) =>
-        new HiloSeries<H, number>({ dataSource: data, xValueMapper: (d) => d.x, highValueMapper: (d) => d.h, lowValueMapper: (d) => d.l, color: new Color(color), animationDuration: 0, showIndicationForSameValues: show });
+        new HiloSeries<H, number>({
+          dataSource: data,
+          xValueMapper: (d) => d.x,
+          highValueMapper: (d) => d.h,
+          lowValueMapper: (d) => d.l,
+          color: new Color(color),
+          animationDuration: 0,
+          showIndicationForSameValues: show,
+        });
       const plain = make(false, 0xff1565c0);
       const marked = make(true, 0xff6a1b9a);
       await pumpChart(t, [plain, marked], axes());
@@ -272,7 +296,14 @@ describe('hilo series', () => {
   it('grows each line from its midpoint while loading', async () => {
     await withWidgetTester(async (t) => {
       const data: H[] = [{ x: 1, h: 40, l: 10 }];
-      const s = new HiloSeries<H, number>({ dataSource: data, xValueMapper: (d) => d.x, highValueMapper: (d) => d.h, lowValueMapper: (d) => d.l, color: new Color(0xff1565c0), animationDuration: 1000 });
+      const s = new HiloSeries<H, number>({
+        dataSource: data,
+        xValueMapper: (d) => d.x,
+        highValueMapper: (d) => d.h,
+        lowValueMapper: (d) => d.l,
+        color: new Color(0xff1565c0),
+        animationDuration: 1000,
+      });
       const { app, chart } = await import('./fixture');
       const { Size } = await import('@qx/toolkit/ui');
       const { Duration } = await import('@qx/toolkit/foundation');

@@ -3,7 +3,20 @@
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
-import { Canvas, type CanvasCommand, Color, Offset, type Paint, type Path, RecordingCanvas, Rect, type RRect, Size, TextDirection, canvasBackend } from '@qx/toolkit/ui';
+import {
+  Canvas,
+  type CanvasCommand,
+  Color,
+  Offset,
+  type Paint,
+  type Path,
+  RecordingCanvas,
+  Rect,
+  type RRect,
+  Size,
+  TextDirection,
+  canvasBackend,
+} from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import type { ChartAxis } from '../../src/charts/axis/axis';
@@ -28,7 +41,11 @@ export interface PaintedLine {
 }
 
 /** The rectangles (plain and rounded), lines and paths drawn, with translations applied. */
-export function painted(commands: readonly CanvasCommand[]): { rects: PaintedShape[]; lines: PaintedLine[]; paths: { path: Path; paint: Paint; dx: number; dy: number }[] } {
+export function painted(commands: readonly CanvasCommand[]): {
+  rects: PaintedShape[];
+  lines: PaintedLine[];
+  paths: { path: Path; paint: Paint; dx: number; dy: number }[];
+} {
   const stack: [number, number][] = [];
   let dx = 0;
   let dy = 0;

@@ -24,7 +24,14 @@ const data: F[] = Array.from({ length: kCount }, (_, i) => {
   const mid = 25 + 12 * Math.sin(i / 9);
   const up = Math.sin(i / 5) + (i % 17 === 0 ? 2 : 0) > 0;
   const half = 2 + (i % 4);
-  return { x: i, o: up ? mid - half : mid + half, c: up ? mid + half : mid - half, h: mid + half + 3, l: mid - half - 2, ys: [mid - 6, mid - 2, mid, mid + 1, mid + 5, mid + (i % 7 === 0 ? 14 : 4)] };
+  return {
+    x: i,
+    o: up ? mid - half : mid + half,
+    c: up ? mid + half : mid - half,
+    h: mid + half + 3,
+    l: mid - half - 2,
+    ys: [mid - 6, mid - 2, mid, mid + 1, mid + 5, mid + (i % 7 === 0 ? 14 : 4)],
+  };
 });
 const ohlc = ohlcMappers;
 const xy = { xValueMapper: (d: F) => d.x, yValueMapper: (d: F) => d.c, animationDuration: 0 };
@@ -33,10 +40,43 @@ const cases: [string, () => Widget][] = [
   ['hollow candles', () => new CandleSeries<F, number>({ dataSource: data, ...ohlc })],
   ['solid candles', () => new CandleSeries<F, number>({ dataSource: data, ...ohlc, enableSolidCandles: true })],
   ['OHLC bars', () => new HiloOpenCloseSeries<F, number>({ dataSource: data, ...ohlc })],
-  ['boxes and whiskers', () => new BoxAndWhiskerSeries<F, number>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.ys, color: new Color(0xff1565c0), animationDuration: 0 })],
-  ['waterfall bars and connectors', () => new WaterfallSeries<F, number>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.c - 25, color: new Color(0xff1565c0), negativePointsColor: new Color(0xffc62828), animationDuration: 0 })],
-  ['rounded columns', () => new ColumnSeries<F, number>({ dataSource: data, ...xy, color: new Color(0xff1565c0), borderRadius: BorderRadius.only({ topLeft: Radius.circular(3), topRight: Radius.circular(3) }) })],
-  ['columns with a border of their own colour', () => new ColumnSeries<F, number>({ dataSource: data, ...xy, color: new Color(0xff1565c0), borderColor: new Color(0xff1565c0), borderWidth: 1 })],
+  [
+    'boxes and whiskers',
+    () =>
+      new BoxAndWhiskerSeries<F, number>({
+        dataSource: data,
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.ys,
+        color: new Color(0xff1565c0),
+        animationDuration: 0,
+      }),
+  ],
+  [
+    'waterfall bars and connectors',
+    () =>
+      new WaterfallSeries<F, number>({
+        dataSource: data,
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.c - 25,
+        color: new Color(0xff1565c0),
+        negativePointsColor: new Color(0xffc62828),
+        animationDuration: 0,
+      }),
+  ],
+  [
+    'rounded columns',
+    () =>
+      new ColumnSeries<F, number>({
+        dataSource: data,
+        ...xy,
+        color: new Color(0xff1565c0),
+        borderRadius: BorderRadius.only({ topLeft: Radius.circular(3), topRight: Radius.circular(3) }),
+      }),
+  ],
+  [
+    'columns with a border of their own colour',
+    () => new ColumnSeries<F, number>({ dataSource: data, ...xy, color: new Color(0xff1565c0), borderColor: new Color(0xff1565c0), borderWidth: 1 }),
+  ],
 ];
 
 describe('a large series of many-shape segments painted gathered', () => {

@@ -13,13 +13,27 @@ type W = { x: number; y: number | null; sum?: 'i' | 't' };
 
 function values(ys: number[], inter: number[], total: number[]): WaterfallValues {
   const v: WaterfallValues = { intermediateSumFlags: [], totalSumFlags: [], startValues: [], endValues: [], barValues: [], minimum: NaN, maximum: NaN };
-  computeWaterfallValues(ys, (i) => inter.includes(i), (i) => total.includes(i), v);
+  computeWaterfallValues(
+    ys,
+    (i) => inter.includes(i),
+    (i) => total.includes(i),
+    v,
+  );
   return v;
 }
 
 describe('waterfall running sums', () => {
   it.each([
-    { name: 'ordinary, intermediate and total', ys: [10, -3, NaN, 5, NaN], inter: [2], total: [4], start: [0, 10, 0, 7, 0], end: [10, 7, 7, 12, 12], bar: [10, -3, 7, 5, 12], range: [0, 12] },
+    {
+      name: 'ordinary, intermediate and total',
+      ys: [10, -3, NaN, 5, NaN],
+      inter: [2],
+      total: [4],
+      start: [0, 10, 0, 7, 0],
+      end: [10, 7, 7, 12, 12],
+      bar: [10, -3, 7, 5, 12],
+      range: [0, 12],
+    },
     { name: 'two intermediate sums', ys: [4, 0, 6, 0], inter: [1, 3], total: [], start: [0, 0, 4, 4], end: [4, 4, 10, 10], bar: [4, 4, 6, 6], range: [0, 10] },
     { name: 'a total sum first', ys: [99, 5], inter: [], total: [0], start: [0, 0], end: [0, 5], bar: [0, 5], range: [0, 5] },
     { name: 'falling below 0: ends do not enter the minimum', ys: [5, -10], inter: [], total: [], start: [0, 5], end: [5, -5], bar: [5, -10], range: [0, 5] },
@@ -140,12 +154,23 @@ describe('waterfall through the chart', () => {
 
   it('draws no connector into a zero-height bar and none while the bars grow', async () => {
     await withWidgetTester(async (t) => {
-      const flat: W[] = [{ x: 0, y: 4 }, { x: 1, y: 0 }, { x: 2, y: 3 }];
-      const s = new WaterfallSeries<W, number>({ dataSource: flat, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, color: new Color(kBlue), animationDuration: 1000 });
+      const flat: W[] = [
+        { x: 0, y: 4 },
+        { x: 1, y: 0 },
+        { x: 2, y: 3 },
+      ];
+      const s = new WaterfallSeries<W, number>({
+        dataSource: flat,
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.y,
+        color: new Color(kBlue),
+        animationDuration: 1000,
+      });
       await t.pumpWidget(app(chart([s], axes())), { size: new Size(400, 300) });
       await t.pump(Duration.fromMilliseconds(300));
       const { px } = pixelMapper(plotRect(t.painted().commands), [-1, 5], [0, 15]);
-      const connectorsAt = (): number => painted(t.painted().commands).lines.filter((l) => l.a.dx > px(-0.5) && l.b.dx - l.a.dx > 1 && l.a.dy === l.b.dy).length;
+      const connectorsAt = (): number =>
+        painted(t.painted().commands).lines.filter((l) => l.a.dx > px(-0.5) && l.b.dx - l.a.dx > 1 && l.a.dy === l.b.dy).length;
       expect(connectorsAt()).toBe(0);
       await t.pumpAndSettle();
       // Only the connector from the zero-height bar on to the third bar remains.

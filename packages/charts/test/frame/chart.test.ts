@@ -12,7 +12,15 @@ import { TooltipMarkerShapeRenderObject } from '../../src/charts/common/core_too
 import { Legend } from '../../src/charts/common/legend';
 import { CartesianChartAnnotation } from '../../src/charts/common/annotation';
 import { LegendLayoutPosition } from '../../src/charts/common/legend_layout';
-import { ChartSwipeDirection, CoordinateUnit, DataMarkerType, LegendItemOrientation, LegendItemOverflowMode, LegendOverflowMode, LegendPosition } from '../../src/charts/utils/enum';
+import {
+  ChartSwipeDirection,
+  CoordinateUnit,
+  DataMarkerType,
+  LegendItemOrientation,
+  LegendItemOverflowMode,
+  LegendOverflowMode,
+  LegendPosition,
+} from '../../src/charts/utils/enum';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { ChartLayoutHandler } from '../../src/charts/base/loading_indicator';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
@@ -37,7 +45,8 @@ const sales: Sale[] = [
   { x: 2, y: 30 },
   { x: 3, y: 20 },
 ];
-const line = (name: string, data: Sale[] = sales) => new LineSeries<Sale, number>({ name, dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y });
+const line = (name: string, data: Sale[] = sales) =>
+  new LineSeries<Sale, number>({ name, dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y });
 // A series whose kind is drawn transposed, like the bar series.
 class TransposedLine extends LineSeries<Sale, number> {
   override isTransposedKind(): boolean {
@@ -63,7 +72,13 @@ describe('Cartesian chart', () => {
           new QxCartesianChart({
             title: new ChartTitle({ text: 'Sales' }),
             legend: new Legend({ isVisible: true, position: LegendPosition.bottom }),
-            series: [line('North'), line('South', sales.map((s) => ({ x: s.x, y: s.y / 2 })))],
+            series: [
+              line('North'),
+              line(
+                'South',
+                sales.map((s) => ({ x: s.x, y: s.y / 2 })),
+              ),
+            ],
           }),
         ),
         { size: new Size(400, 300) },
@@ -91,7 +106,10 @@ describe('Cartesian chart', () => {
       const bodyBottom = plot.localToGlobal(plot.paintBounds.bottomLeft).dy;
       expect(bodyBottom).toBeLessThanOrEqual(290 - legendHeight - 5 + 0.001);
       // The icons take the Material 2 palette colours of the two series.
-      const fills = t.painted().commands.filter((c) => c.method === 'drawRect' || c.method === 'drawPath').map((c) => ((c.args[1] as { color: Color }).color.value >>> 0));
+      const fills = t
+        .painted()
+        .commands.filter((c) => c.method === 'drawRect' || c.method === 'drawPath')
+        .map((c) => (c.args[1] as { color: Color }).color.value >>> 0);
       expect(fills).toEqual(expect.arrayContaining([0xff4b87b9, 0xffc06c84]));
     });
   });
@@ -100,7 +118,19 @@ describe('Cartesian chart', () => {
     await withWidgetTester(async (t) => {
       const taps: unknown[] = [];
       await t.pumpWidget(
-        app(new QxCartesianChart({ legend: new Legend({ isVisible: true }), onLegendTapped: (a) => taps.push(a), series: [line('North'), line('South', sales.map((s) => ({ x: s.x, y: s.y / 2 })))] })),
+        app(
+          new QxCartesianChart({
+            legend: new Legend({ isVisible: true }),
+            onLegendTapped: (a) => taps.push(a),
+            series: [
+              line('North'),
+              line(
+                'South',
+                sales.map((s) => ({ x: s.x, y: s.y / 2 })),
+              ),
+            ],
+          }),
+        ),
         { size: new Size(400, 300) },
       );
       await t.pumpAndSettle();
@@ -108,7 +138,7 @@ describe('Cartesian chart', () => {
         t
           .painted()
           .commands.filter((c) => c.method === 'drawPath' || c.method === 'drawLine')
-          .map((c) => ((c.args[c.args.length - 1] as { color: Color }).color.value >>> 0));
+          .map((c) => (c.args[c.args.length - 1] as { color: Color }).color.value >>> 0);
       expect(strokes()).toContain(0xff4b87b9);
       await t.tap(find.text('North'));
       await t.pumpAndSettle();
@@ -160,7 +190,8 @@ describe('Cartesian chart', () => {
 
   it('collects annotation widgets again only for a new annotation list', async () => {
     await withWidgetTester(async (t) => {
-      const a = (text: string) => new CartesianChartAnnotation({ widget: new SizedBox({ width: text.length }), coordinateUnit: CoordinateUnit.percentage, x: '50%', y: '50%' });
+      const a = (text: string) =>
+        new CartesianChartAnnotation({ widget: new SizedBox({ width: text.length }), coordinateUnit: CoordinateUnit.percentage, x: '50%', y: '50%' });
       const list = [a('x')];
       const chart = (annotations: CartesianChartAnnotation[] | null) => app(new QxCartesianChart({ annotations, series: [] }));
       await t.pumpWidget(chart(null), { size: new Size(400, 300) });
@@ -181,7 +212,13 @@ describe('Cartesian chart', () => {
     await withWidgetTester(async (t) => {
       const swipes: ChartSwipeDirection[] = [];
       await t.pumpWidget(
-        app(new QxCartesianChart({ series: [line('a')], onPlotAreaSwipe: (d) => swipes.push(d), loadMoreIndicatorBuilder: () => new SizedBox({ width: 5, height: 5 }) })),
+        app(
+          new QxCartesianChart({
+            series: [line('a')],
+            onPlotAreaSwipe: (d) => swipes.push(d),
+            loadMoreIndicatorBuilder: () => new SizedBox({ width: 5, height: 5 }),
+          }),
+        ),
         { size: new Size(200, 100) },
       );
       const state = t.state<QxCartesianChartState>(find.byType(QxCartesianChart));
@@ -191,7 +228,9 @@ describe('Cartesian chart', () => {
       expect((built as SizedBox).width).toBe(0);
       (state as unknown as { _handleSwipe: (d: ChartSwipeDirection) => void })._handleSwipe(ChartSwipeDirection.end);
       expect(swipes).toEqual([ChartSwipeDirection.end]);
-      expect(((state as unknown as { _buildLoadingIndicator: (c: unknown, k: unknown) => Widget })._buildLoadingIndicator(state.context, null) as SizedBox).width).toBe(5);
+      expect(
+        ((state as unknown as { _buildLoadingIndicator: (c: unknown, k: unknown) => Widget })._buildLoadingIndicator(state.context, null) as SizedBox).width,
+      ).toBe(5);
     });
   });
 });
@@ -234,7 +273,9 @@ describe('chart content builders', () => {
       // One shared marker icon per colour, each told its index, the series' image and marker type.
       const image = { key: 'marker.png' } as unknown as ImageProvider;
       const renderer = { markerSettings: { image } };
-      const withImage = ((build(state, { ...info, markerColors: [null, new Color(0xff00ff00)], markerType: DataMarkerType.image, renderer }) as Padding).child as Row).children[0] as Column;
+      const withImage = (
+        (build(state, { ...info, markerColors: [null, new Color(0xff00ff00)], markerType: DataMarkerType.image, renderer }) as Padding).child as Row
+      ).children[0] as Column;
       const icons = (((withImage.children[2] as Row).children[0] as Padding).child as Column).children.map((c) => (c as Padding).child);
       expect(icons.every((c) => c instanceof TooltipMarkerShapeRenderObject)).toBe(true);
       expect(icons.map((c) => (c as TooltipMarkerShapeRenderObject).options)).toMatchObject([

@@ -32,9 +32,37 @@ describe('series descriptions', () => {
   type P = { x: unknown; y?: number | null; lo?: number; hi?: number };
   const xy = { xValueMapper: (p: P) => p.x, yValueMapper: (p: P) => p.y };
   it.each([
-    ['points by category', { name: 'Germany', dataSource: [{ x: '2005', y: 21 }, { x: '2006', y: 24.5 }], ...xy }, 'Germany', '2005: 21, 2006: 24.5'],
-    ['an unnamed series, dates, a gap left out', { dataSource: [{ x: new Date(Date.UTC(2024, 0, 1)), y: 1 / 3 }, { x: new Date(Date.UTC(2024, 1, 1)), y: null }], ...xy }, 'Series 2', '2024-01-01: 0.333333'],
-    ['a range series', { name: 'Temp', dataSource: [{ x: 'Jan', lo: 2, hi: 9 }], xValueMapper: (p: P) => p.x, lowValueMapper: (p: P) => p.lo, highValueMapper: (p: P) => p.hi }, 'Temp', 'Jan: 2 to 9'],
+    [
+      'points by category',
+      {
+        name: 'Germany',
+        dataSource: [
+          { x: '2005', y: 21 },
+          { x: '2006', y: 24.5 },
+        ],
+        ...xy,
+      },
+      'Germany',
+      '2005: 21, 2006: 24.5',
+    ],
+    [
+      'an unnamed series, dates, a gap left out',
+      {
+        dataSource: [
+          { x: new Date(Date.UTC(2024, 0, 1)), y: 1 / 3 },
+          { x: new Date(Date.UTC(2024, 1, 1)), y: null },
+        ],
+        ...xy,
+      },
+      'Series 2',
+      '2024-01-01: 0.333333',
+    ],
+    [
+      'a range series',
+      { name: 'Temp', dataSource: [{ x: 'Jan', lo: 2, hi: 9 }], xValueMapper: (p: P) => p.x, lowValueMapper: (p: P) => p.lo, highValueMapper: (p: P) => p.hi },
+      'Temp',
+      'Jan: 2 to 9',
+    ],
     ['no data', { name: 'Empty', dataSource: [], ...xy }, 'Empty', 'No data points'],
   ])('%s', (_name, series, label, value) => {
     expect(describeSeries(series as never, 1)).toEqual({ label, value });
@@ -42,7 +70,9 @@ describe('series descriptions', () => {
 
   it('sums up a long series instead of listing it', () => {
     const data = Array.from({ length: kListedPoints + 1 }, (_, i) => ({ x: i, y: i % 2 === 0 ? -i : i * 10 }));
-    expect(describeSeries({ name: 'Long', dataSource: data, ...xy } as never, 0).value).toBe(`${kListedPoints + 1} data points, x from 0 to ${kListedPoints}, y from -24 to 230`);
+    expect(describeSeries({ name: 'Long', dataSource: data, ...xy } as never, 0).value).toBe(
+      `${kListedPoints + 1} data points, x from 0 to ${kListedPoints}, y from -24 to 230`,
+    );
   });
 
   it.each([
@@ -66,7 +96,12 @@ describe('long range series descriptions', () => {
   type B = { x: unknown; lo?: number | null; hi?: number | null; c?: number };
   const ranges = (n: number, o: { x?: (i: number) => unknown; missing?: (i: number) => boolean; close?: boolean } = {}) => ({
     name: 'Band',
-    dataSource: Array.from({ length: n }, (_, i): B => ({ x: o.x?.(i) ?? i, lo: o.missing?.(i) ? null : i / 3, hi: o.missing?.(i) && i % 2 === 0 ? null : i + 0.5, c: i })),
+    dataSource: Array.from({ length: n }, (_, i): B => ({
+      x: o.x?.(i) ?? i,
+      lo: o.missing?.(i) ? null : i / 3,
+      hi: o.missing?.(i) && i % 2 === 0 ? null : i + 0.5,
+      c: i,
+    })),
     xValueMapper: (p: B) => p.x,
     lowValueMapper: (p: B) => p.lo,
     highValueMapper: (p: B) => p.hi,
@@ -94,7 +129,18 @@ describe('chart semantics', () => {
       type S = { year: string; v: number };
       const line = (name: string, data: S[]) => new LineSeries<S, string>({ name, dataSource: data, xValueMapper: (d) => d.year, yValueMapper: (d) => d.v });
       await t.pumpWidget(
-        app(new QxCartesianChart({ primaryXAxis: new CategoryAxis(), series: [line('North', [{ year: '2005', v: 21 }, { year: '2006', v: 24 }]), line('South', [{ year: '2005', v: 28 }])] })),
+        app(
+          new QxCartesianChart({
+            primaryXAxis: new CategoryAxis(),
+            series: [
+              line('North', [
+                { year: '2005', v: 21 },
+                { year: '2006', v: 24 },
+              ]),
+              line('South', [{ year: '2005', v: 28 }]),
+            ],
+          }),
+        ),
         { size: new Size(400, 300) },
       );
       await t.pumpAndSettle();
@@ -113,7 +159,9 @@ describe('chart semantics', () => {
       const line = (name: string, data: S[], o: { onRendererCreated?: (c: ChartSeriesController) => void } = {}) =>
         new LineSeries<S, string>({ name, dataSource: data, xValueMapper: (d) => d.year, yValueMapper: (d) => d.v, ...o });
       const series = [line('North', [{ year: '2005', v: 21 }]), line('South', [{ year: '2005', v: 28 }], { onRendererCreated: (c) => (southController = c) })];
-      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new CategoryAxis(), legend: new Legend({ isVisible: true }), series })), { size: new Size(400, 300) });
+      await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new CategoryAxis(), legend: new Legend({ isVisible: true }), series })), {
+        size: new Size(400, 300),
+      });
       await t.pumpAndSettle();
       expect(nodes(owner).map(([label]) => label)).toEqual(['North', 'South']);
       await t.tap(find.text('North'));
@@ -132,8 +180,14 @@ describe('chart semantics', () => {
     await withWidgetTester(async (t) => {
       const owner = t.binding.pipelineOwner.ensureSemantics();
       type S = { name: string; share: number };
-      const data: S[] = [{ name: 'Chlorine', share: 55 }, { name: 'Sodium', share: 31 }];
-      await t.pumpWidget(app(new QxCircularChart({ series: [new PieSeries<S, string>({ dataSource: data, xValueMapper: (d) => d.name, yValueMapper: (d) => d.share })] })), { size: new Size(400, 300) });
+      const data: S[] = [
+        { name: 'Chlorine', share: 55 },
+        { name: 'Sodium', share: 31 },
+      ];
+      await t.pumpWidget(
+        app(new QxCircularChart({ series: [new PieSeries<S, string>({ dataSource: data, xValueMapper: (d) => d.name, yValueMapper: (d) => d.share })] })),
+        { size: new Size(400, 300) },
+      );
       await t.pumpAndSettle();
       expect(nodes(owner)).toEqual([['Series 1', 'Chlorine: 55, Sodium: 31']]);
     });
@@ -146,7 +200,12 @@ describe('chart semantics', () => {
     await withWidgetTester(async (t) => {
       const owner = t.binding.pipelineOwner.ensureSemantics();
       type S = { name: string; share: number };
-      const data: S[] = [{ name: 'Chlorine', share: 55 }, { name: 'Sodium', share: 31 }, { name: 'Iron', share: 4 }, { name: 'Zinc', share: 2 }];
+      const data: S[] = [
+        { name: 'Chlorine', share: 55 },
+        { name: 'Sodium', share: 31 },
+        { name: 'Iron', share: 4 },
+        { name: 'Zinc', share: 2 },
+      ];
       const pie = new PieSeries<S, string>({ dataSource: data, xValueMapper: (d) => d.name, yValueMapper: (d) => d.share, animationDuration: 0, ...grouping });
       await t.pumpWidget(app(new QxCircularChart({ legend: new Legend({ isVisible: true }), series: [pie] })), { size: new Size(500, 300) });
       await t.pumpAndSettle();
@@ -165,9 +224,16 @@ describe('chart semantics', () => {
     await withWidgetTester(async (t) => {
       const owner = t.binding.pipelineOwner.ensureSemantics();
       type S = { name: string; share: number };
-      const data: S[] = [{ name: 'Chlorine', share: 55 }, { name: 'Sodium', share: 31 }, { name: 'Iron', share: 4 }];
+      const data: S[] = [
+        { name: 'Chlorine', share: 55 },
+        { name: 'Sodium', share: 31 },
+        { name: 'Iron', share: 4 },
+      ];
       const series = { dataSource: data, xValueMapper: (d: S) => d.name, yValueMapper: (d: S) => d.share, animationDuration: 0 };
-      const chart = kind === 'funnel' ? new QxFunnelChart({ legend: new Legend({ isVisible: true }), series: new FunnelSeries<S, string>(series) }) : new QxPyramidChart({ legend: new Legend({ isVisible: true }), series: new PyramidSeries<S, string>(series) });
+      const chart =
+        kind === 'funnel'
+          ? new QxFunnelChart({ legend: new Legend({ isVisible: true }), series: new FunnelSeries<S, string>(series) })
+          : new QxPyramidChart({ legend: new Legend({ isVisible: true }), series: new PyramidSeries<S, string>(series) });
       await t.pumpWidget(app(chart), { size: new Size(500, 300) });
       await t.pumpAndSettle();
       const all = 'Chlorine: 55, Sodium: 31, Iron: 4';

@@ -130,13 +130,17 @@ describe('tooltip and trackball texts', () => {
   it('formats the x of the header by axis kind', () => {
     const d = new Date(2021, 5, 15);
     expect(tooltipHeaderText(series({ x: dateAxis({ dateFormat: new DateFormat('yyyy/MM/dd') }) }), { x: d })).toBe('2021/06/15');
-    expect(tooltipHeaderText(series({ x: dateAxis({ actualIntervalType: DateTimeIntervalType.months }) }), { x: d.getTime() })).toBe(new DateFormat('yyy MMM').format(d));
+    expect(tooltipHeaderText(series({ x: dateAxis({ actualIntervalType: DateTimeIntervalType.months }) }), { x: d.getTime() })).toBe(
+      new DateFormat('yyy MMM').format(d),
+    );
     expect(tooltipHeaderText(series({ x: category }), { x: 'Jan' })).toBe('Jan');
     expect(tooltipHeaderText(series({ x: { axisKind: 'polar' } }), { x: 1 })).toBe('');
   });
 
   it('builds trackball texts per display mode and direction', () => {
-    const area = (mode: TrackballDisplayMode, format: string | null = null) => ({ trackballBehavior: { tooltipDisplayMode: mode, tooltipSettings: { format } } });
+    const area = (mode: TrackballDisplayMode, format: string | null = null) => ({
+      trackballBehavior: { tooltipDisplayMode: mode, tooltipSettings: { format } },
+    });
     const grouped = series({ area: area(TrackballDisplayMode.groupAllPoints) });
     expect(trackballText(grouped, { x: 1, y: 12.0 }, 'Sales')).toBe('Sales: 12');
     expect(trackballText(series({ area: area(TrackballDisplayMode.nearestPoint) }), { x: 1, y: 12.0 }, 'Sales')).toBe('12');

@@ -2,7 +2,17 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Axis, Directionality, GestureDetector, GlobalKey, NeverScrollableScrollPhysics, SingleChildScrollView, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import {
+  Axis,
+  Directionality,
+  GestureDetector,
+  GlobalKey,
+  NeverScrollableScrollPhysics,
+  SingleChildScrollView,
+  SizedBox,
+  Text,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { HitTestBehavior } from '@qx/toolkit/rendering';
 import { Brightness, Color, Offset, Paint, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
@@ -17,7 +27,10 @@ beforeAll(() => {
 });
 
 const app = (child: Widget, o: { dir?: TextDirection; brightness?: Brightness } = {}) =>
-  new Directionality({ textDirection: o.dir ?? TextDirection.ltr, child: new Theme({ data: new ThemeData({ brightness: o.brightness ?? Brightness.light }), child }) });
+  new Directionality({
+    textDirection: o.dir ?? TextDirection.ltr,
+    child: new Theme({ data: new ThemeData({ brightness: o.brightness ?? Brightness.light }), child }),
+  });
 const box = (key: string, w: number, h: number) => new SizedBox({ key: new GlobalKey(key), width: w, height: h });
 
 describe('legend layout', () => {
@@ -58,7 +71,9 @@ describe('legend layout', () => {
     await withWidgetTester(async (t) => {
       const border = new Color(0xffff0000);
       const fill = new Color(0xff00ff00);
-      await t.pumpWidget(app(layout({ legendPosition: LegendLayoutPosition.bottom, legendBorderColor: border, legendBackgroundColor: fill }, [200, 20])), { size: new Size(400, 300) });
+      await t.pumpWidget(app(layout({ legendPosition: LegendLayoutPosition.bottom, legendBorderColor: border, legendBackgroundColor: fill }, [200, 20])), {
+        size: new Size(400, 300),
+      });
       const rects = t.painted().callsTo('drawRect');
       const stroke = rects.find((c) => (c.args[1] as Paint).color.value === border.value)!;
       expect(stroke.args[0]).toMatchObject({ left: 100.5, top: 280.5, right: 299.5, bottom: 299.5 });
@@ -72,7 +87,9 @@ describe('legend layout', () => {
       const tappable = (name: string, w: number, h: number) =>
         new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => hits.push(name), child: new SizedBox({ width: w, height: h }) });
       await t.pumpWidget(
-        app(new _LegendLayoutHandler({ legendFloatingOffset: new Offset(10, 10), legend: tappable('legend', 100, 20), plotArea: tappable('plot', 10000, 10000) })),
+        app(
+          new _LegendLayoutHandler({ legendFloatingOffset: new Offset(10, 10), legend: tappable('legend', 100, 20), plotArea: tappable('plot', 10000, 10000) }),
+        ),
         { size: new Size(400, 300) },
       );
       await t.tap(new Offset(200, 15));
@@ -99,7 +116,10 @@ describe('legend items', () => {
       });
       return item;
     });
-  const legendLayout = (key: GlobalKey<LegendLayoutState>, o: { position?: LegendLayoutPosition; overflow?: LegendOverflowMode; toggle?: boolean; direction?: Axis } = {}) =>
+  const legendLayout = (
+    key: GlobalKey<LegendLayoutState>,
+    o: { position?: LegendLayoutPosition; overflow?: LegendOverflowMode; toggle?: boolean; direction?: Axis } = {},
+  ) =>
     new LegendLayout({
       key,
       isVisible: true,
@@ -184,7 +204,8 @@ describe('legend items', () => {
       const key = new GlobalKey<LegendLayoutState>();
       await t.pumpWidget(app(legendLayout(key)), { size: new Size(400, 300) });
       const rendered: string[] = [];
-      const item = (text: string) => new LegendItem({ text, color: new Color(0xff0000ff), iconType: ShapeMarkerType.rectangle, onRender: (d) => rendered.push(d.text) });
+      const item = (text: string) =>
+        new LegendItem({ text, color: new Color(0xff0000ff), iconType: ShapeMarkerType.rectangle, onRender: (d) => rendered.push(d.text) });
       key.currentState!.update([item('A'), item('B')]);
       await t.pump();
       expect(find.text('A').evaluate()).toHaveLength(1);
@@ -221,7 +242,13 @@ describe('legend items', () => {
       const key = new GlobalKey<LegendLayoutState>();
       const bodyKey = new GlobalKey();
       const layout = (isVisible: boolean) =>
-        new LegendLayout({ key, isVisible, iconSize: new Size(12, 12), textStyle: new TextStyle({ color: new Color(0xff000000) }), plotArea: new SizedBox({ key: bodyKey, width: 10000, height: 10000 }) });
+        new LegendLayout({
+          key,
+          isVisible,
+          iconSize: new Size(12, 12),
+          textStyle: new TextStyle({ color: new Color(0xff000000) }),
+          plotArea: new SizedBox({ key: bodyKey, width: 10000, height: 10000 }),
+        });
       await t.pumpWidget(app(layout(false)), { size: new Size(400, 300) });
       key.currentState!.update(items(1, true, []));
       await t.pump();
@@ -241,36 +268,44 @@ describe('legend items', () => {
     [LegendOverflowMode.scroll, Axis.vertical, Axis.vertical, true],
     [LegendOverflowMode.scroll, Axis.horizontal, Axis.horizontal, true],
     [LegendOverflowMode.none, Axis.horizontal, Axis.horizontal, false],
-  ] as const)('%s with a %s flow: items that fit get no scroll view; items that overflow scroll %s (scrolls: %s)', async (overflow, direction, scrollAxis, scrolls) => {
-    await withWidgetTester(async (t) => {
-      const key = new GlobalKey<LegendLayoutState>();
-      await t.pumpWidget(app(legendLayout(key, { overflow, direction })), { size: new Size(400, 300) });
-      key.currentState!.update(items(2, true, []));
-      await t.pumpAndSettle();
-      expect(find.byType(SingleChildScrollView).evaluate()).toHaveLength(0);
-      expect(t.painted().hasText('Series 1')).toBe(true);
+  ] as const)(
+    '%s with a %s flow: items that fit get no scroll view; items that overflow scroll %s (scrolls: %s)',
+    async (overflow, direction, scrollAxis, scrolls) => {
+      await withWidgetTester(async (t) => {
+        const key = new GlobalKey<LegendLayoutState>();
+        await t.pumpWidget(app(legendLayout(key, { overflow, direction })), { size: new Size(400, 300) });
+        key.currentState!.update(items(2, true, []));
+        await t.pumpAndSettle();
+        expect(find.byType(SingleChildScrollView).evaluate()).toHaveLength(0);
+        expect(t.painted().hasText('Series 1')).toBe(true);
 
-      key.currentState!.update(items(60, true, []));
-      await t.pumpAndSettle();
-      const views = find.byType(SingleChildScrollView).evaluate().map((e) => e.widget as SingleChildScrollView);
-      expect(views).toHaveLength(scrolls ? 1 : 0);
-      if (scrolls) expect(views[0]!.scrollDirection).toBe(scrollAxis);
-      // A drag along the scroll axis moves the items when the legend scrolls, and nothing otherwise.
-      const before = t.getRect(find.text('Series 0'));
-      const along = scrollAxis === Axis.horizontal ? new Offset(-60, 0) : new Offset(0, -40);
-      await t.drag(before.center, along);
-      await t.pumpAndSettle();
-      const after = t.getRect(find.text('Series 0'));
-      const moved = scrollAxis === Axis.horizontal ? before.left - after.left : before.top - after.top;
-      if (scrolls) expect(moved).toBeGreaterThan(10);
-      else expect(moved).toBe(0);
-    });
-  });
+        key.currentState!.update(items(60, true, []));
+        await t.pumpAndSettle();
+        const views = find
+          .byType(SingleChildScrollView)
+          .evaluate()
+          .map((e) => e.widget as SingleChildScrollView);
+        expect(views).toHaveLength(scrolls ? 1 : 0);
+        if (scrolls) expect(views[0]!.scrollDirection).toBe(scrollAxis);
+        // A drag along the scroll axis moves the items when the legend scrolls, and nothing otherwise.
+        const before = t.getRect(find.text('Series 0'));
+        const along = scrollAxis === Axis.horizontal ? new Offset(-60, 0) : new Offset(0, -40);
+        await t.drag(before.center, along);
+        await t.pumpAndSettle();
+        const after = t.getRect(find.text('Series 0'));
+        const moved = scrollAxis === Axis.horizontal ? before.left - after.left : before.top - after.top;
+        if (scrolls) expect(moved).toBeGreaterThan(10);
+        else expect(moved).toBe(0);
+      });
+    },
+  );
 
   it('moves a left legend to the right under a right-to-left direction', async () => {
     await withWidgetTester(async (t) => {
       const key = new GlobalKey<LegendLayoutState>();
-      await t.pumpWidget(app(legendLayout(key, { position: LegendLayoutPosition.left, direction: Axis.vertical }), { dir: TextDirection.rtl }), { size: new Size(400, 300) });
+      await t.pumpWidget(app(legendLayout(key, { position: LegendLayoutPosition.left, direction: Axis.vertical }), { dir: TextDirection.rtl }), {
+        size: new Size(400, 300),
+      });
       key.currentState!.update(items(1, true, []));
       await t.pump();
       expect(t.getRect(find.text('Series 0')).left).toBeGreaterThan(200);

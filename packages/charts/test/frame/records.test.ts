@@ -5,22 +5,56 @@ import { ChartTitle } from '../../src/charts/common/title';
 import { Legend } from '../../src/charts/common/legend';
 import { CartesianChartAnnotation } from '../../src/charts/common/annotation';
 import { ConnectorLineSettings, DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
-import { ChartAlignment, CoordinateUnit, DataMarkerType, LegendItemOverflowMode, LegendPosition, enumIndex, LegendIconType, ChartDataPointType } from '../../src/charts/utils/enum';
+import {
+  ChartAlignment,
+  CoordinateUnit,
+  DataMarkerType,
+  LegendItemOverflowMode,
+  LegendPosition,
+  enumIndex,
+  LegendIconType,
+  ChartDataPointType,
+} from '../../src/charts/utils/enum';
 import { enumText } from '@qx/toolkit/foundation';
 
 // [description, a, b, equal?]
 const cases: [string, { equals(o: unknown): boolean; hashCode: number }, unknown, boolean][] = [
   ['default titles', new ChartTitle(), new ChartTitle(), true],
-  ['titles differing only in text style', new ChartTitle({ text: 'A', textStyle: new TextStyle({ fontSize: 10 }) }), new ChartTitle({ text: 'A', textStyle: new TextStyle({ fontSize: 11 }) }), false],
-  ['titles with equal colours made apart', new ChartTitle({ backgroundColor: new Color(0xff112233) }), new ChartTitle({ backgroundColor: new Color(0xff112233) }), true],
-  ['legends differing only in offset and scrollbar', new Legend({ offset: new Offset(1, 2) }), new Legend({ offset: new Offset(5, 5), shouldAlwaysShowScrollbar: true }), true],
+  [
+    'titles differing only in text style',
+    new ChartTitle({ text: 'A', textStyle: new TextStyle({ fontSize: 10 }) }),
+    new ChartTitle({ text: 'A', textStyle: new TextStyle({ fontSize: 11 }) }),
+    false,
+  ],
+  [
+    'titles with equal colours made apart',
+    new ChartTitle({ backgroundColor: new Color(0xff112233) }),
+    new ChartTitle({ backgroundColor: new Color(0xff112233) }),
+    true,
+  ],
+  [
+    'legends differing only in offset and scrollbar',
+    new Legend({ offset: new Offset(1, 2) }),
+    new Legend({ offset: new Offset(5, 5), shouldAlwaysShowScrollbar: true }),
+    true,
+  ],
   ['legends at auto and at top', new Legend({ position: LegendPosition.auto }), new Legend({ position: LegendPosition.top }), false],
   ['legends differing in overflow mode', new Legend({ overflowMode: LegendItemOverflowMode.wrap }), new Legend(), false],
   ['legends differing in icon border width', new Legend({ iconBorderWidth: 2 }), new Legend(), false],
   ['default data labels', new DataLabelSettings(), new DataLabelSettings(), true],
-  ['data labels with equal margins made apart', new DataLabelSettings({ margin: EdgeInsets.all(3) }), new DataLabelSettings({ margin: EdgeInsets.all(3) }), true],
+  [
+    'data labels with equal margins made apart',
+    new DataLabelSettings({ margin: EdgeInsets.all(3) }),
+    new DataLabelSettings({ margin: EdgeInsets.all(3) }),
+    true,
+  ],
   // The connector settings compare by identity.
-  ['data labels with equal but distinct connectors', new DataLabelSettings({ connectorLineSettings: new ConnectorLineSettings() }), new DataLabelSettings({ connectorLineSettings: new ConnectorLineSettings() }), false],
+  [
+    'data labels with equal but distinct connectors',
+    new DataLabelSettings({ connectorLineSettings: new ConnectorLineSettings() }),
+    new DataLabelSettings({ connectorLineSettings: new ConnectorLineSettings() }),
+    false,
+  ],
   ['data labels differing in angle', new DataLabelSettings({ angle: 90 }), new DataLabelSettings(), false],
   ['markers', new MarkerSettings({ shape: DataMarkerType.diamond }), new MarkerSettings({ shape: DataMarkerType.diamond }), true],
   ['markers differing in border colour', new MarkerSettings({ borderColor: new Color(0xff000000) }), new MarkerSettings(), false],
@@ -37,7 +71,8 @@ describe('settings records', () => {
 
   it('compares annotations by widget identity and every other field by value', () => {
     const widget = new SizedBox({ width: 1 });
-    const make = (w = widget, x: unknown = '85%') => new CartesianChartAnnotation({ widget: w, coordinateUnit: CoordinateUnit.percentage, x, y: new Date(2020, 0, 1) });
+    const make = (w = widget, x: unknown = '85%') =>
+      new CartesianChartAnnotation({ widget: w, coordinateUnit: CoordinateUnit.percentage, x, y: new Date(2020, 0, 1) });
     expect(make().equals(make())).toBe(true);
     expect(make().hashCode).toBe(make().hashCode);
     expect(make().equals(make(new SizedBox({ width: 1 })))).toBe(false);
@@ -58,7 +93,14 @@ describe('settings records', () => {
       true,
     ]);
     const d = new DataLabelSettings();
-    expect([d.borderRadius, d.borderWidth, d.opacity, d.margin.left, d.connectorLineSettings.width, d.connectorLineSettings.type]).toEqual([5, 1, 1, 5, 1, 'line']);
+    expect([d.borderRadius, d.borderWidth, d.opacity, d.margin.left, d.connectorLineSettings.width, d.connectorLineSettings.type]).toEqual([
+      5,
+      1,
+      1,
+      5,
+      1,
+      'line',
+    ]);
     expect(new ChartTitle().alignment).toBe(ChartAlignment.center);
   });
 });

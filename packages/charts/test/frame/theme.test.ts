@@ -12,7 +12,8 @@ const source = (m3: boolean, brightness: Brightness) => {
 };
 const defaultsFor = (m3: boolean, brightness: Brightness) =>
   m3 ? new QxChartThemeDataM3(source(m3, brightness)) : new QxChartThemeDataM2(source(m3, brightness));
-const merged = (m3: boolean, brightness: Brightness, chart = {}, theme = new QxChartThemeData()) => mergeChartThemeData(theme, defaultsFor(m3, brightness), chart);
+const merged = (m3: boolean, brightness: Brightness, chart = {}, theme = new QxChartThemeData()) =>
+  mergeChartThemeData(theme, defaultsFor(m3, brightness), chart);
 const hex = (c: Color | null | undefined) => (c == null ? null : c.value >>> 0);
 
 describe('chart theme merge', () => {
@@ -85,7 +86,9 @@ describe('chart theme merge', () => {
       title: new ChartTitle({ text: 'T', textStyle: new TextStyle({ fontWeight: undefined, fontSize: 30 }) }),
     };
     const m = merged(false, L, chart, theme);
-    expect([m.plotAreaBorderColor, m.backgroundColor, m.tooltipColor, m.legendBackgroundColor].map(hex)).toEqual([0xffaa0000, 0xffbb0000, 0xffcc0000, 0xffdd0000]);
+    expect([m.plotAreaBorderColor, m.backgroundColor, m.tooltipColor, m.legendBackgroundColor].map(hex)).toEqual([
+      0xffaa0000, 0xffbb0000, 0xffcc0000, 0xffdd0000,
+    ]);
     // A theme legend style with only a size keeps the merged colour; the chart's own style wins over both.
     const themeOnly = merged(false, L, {}, theme).legendTextStyle!;
     expect([themeOnly.fontSize, hex(themeOnly.color)]).toEqual([20, 0xff353535]);

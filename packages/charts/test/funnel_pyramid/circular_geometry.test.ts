@@ -179,7 +179,8 @@ describe('shifting outside labels', () => {
     shiftCircularDataLabels(s, ls);
     for (const l of ls) expect(l.point.labelAngle! <= 90 || l.point.labelAngle! >= 270).toBe(true);
     const visible = ls.filter((l) => l.point.isVisible);
-    for (let i = 0; i < visible.length; i++) for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
+    for (let i = 0; i < visible.length; i++)
+      for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
     expect(visible.length).toBeGreaterThan(1);
   });
 
@@ -246,7 +247,8 @@ describe('shifting template labels', () => {
     shiftCircularDataLabelTemplate(s, labels);
     const visible = labels.filter((l) => l.point.isVisible);
     expect(visible.length).toBeGreaterThanOrEqual(2);
-    for (let i = 0; i < visible.length; i++) for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
+    for (let i = 0; i < visible.length; i++)
+      for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
     for (const l of visible) {
       expect(l.point.connectorPath).not.toBeNull();
       expect([l.offset.dx, l.offset.dy]).toEqual([l.point.labelRect.left + 5, l.point.labelRect.top + 5]);

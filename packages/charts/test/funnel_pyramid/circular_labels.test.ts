@@ -35,7 +35,8 @@ describe('smart labels of a pie', () => {
       await pumpCircular(t, { series: [pie(data, { dataLabelSettings: labels({ labelPosition: ChartDataLabelPosition.outside }) })] });
       const visible = stackOf(t).labels!.filter((l) => l.point.isVisible);
       expect(visible.length).toBeGreaterThan(data.length / 2);
-      for (let i = 0; i < visible.length; i++) for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
+      for (let i = 0; i < visible.length; i++)
+        for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
       // every visible outside label has its connector drawn
       expect(strokedPaths(t.painted().commands).length).toBeGreaterThanOrEqual(visible.length);
     });
@@ -51,7 +52,8 @@ describe('smart labels of a pie', () => {
       const visible = all.filter((l) => l.point.isVisible);
       expect(visible.length).toBeLessThan(data.length);
       expect(all[0].point.isVisible).toBe(true);
-      for (let i = 0; i < visible.length; i++) for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
+      for (let i = 0; i < visible.length; i++)
+        for (let j = i + 1; j < visible.length; j++) expect(isOverlap(visible[i].point.labelRect, visible[j].point.labelRect)).toBe(false);
       expect(texts(t).length).toBe(visible.length);
     });
   });
@@ -69,7 +71,10 @@ describe('smart labels of a pie', () => {
   it('shows the full text of a label trimmed at the plot edge when it is tapped', async () => {
     await withWidgetTester(async (t) => {
       const shown: TooltipInfo[] = [];
-      const data: P[] = [{ x: 'A category with a long name', y: 1 }, { x: 'b', y: 1 }];
+      const data: P[] = [
+        { x: 'A category with a long name', y: 1 },
+        { x: 'b', y: 1 },
+      ];
       await pumpCircular(t, {
         series: [pie(data, { radius: '60%', dataLabelMapper: (d: P) => d.x, dataLabelSettings: labels({ labelPosition: ChartDataLabelPosition.outside }) })],
       });
@@ -124,7 +129,11 @@ describe('circular label texts', () => {
       const stack = stackOf(t);
       expect(stack.childCount).toBe(3);
       expect(stack.firstChild!.size).toEqual(new Size(30, 16));
-      expect(texts(t).filter((s) => s.startsWith('#')).sort()).toEqual(['#P0', '#P1', '#P2']);
+      expect(
+        texts(t)
+          .filter((s) => s.startsWith('#'))
+          .sort(),
+      ).toEqual(['#P0', '#P1', '#P2']);
       plotAreaOf(t).onDataLabelTapped = (d: { text: string }) => tapped.push(d.text);
       const pd = stack.firstChild!.parentData as unknown as { offset: Offset };
       stack.handleTapUp(pd.offset.plus(new Offset(2, 2)));
@@ -137,7 +146,11 @@ describe('circular label texts', () => {
 describe('sorted circular series', () => {
   it('builds labels in display order from the data items they belong to', async () => {
     await withWidgetTester(async (t) => {
-      const data: P[] = [{ x: 'c', y: 3 }, { x: 'a', y: 1 }, { x: 'b', y: 2 }];
+      const data: P[] = [
+        { x: 'c', y: 3 },
+        { x: 'a', y: 1 },
+        { x: 'b', y: 2 },
+      ];
       await pumpCircular(t, {
         series: [
           pie(data, {

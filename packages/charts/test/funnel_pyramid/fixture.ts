@@ -41,7 +41,10 @@ export async function pumpCircular(t: WidgetTester, o: QxCircularChartOptions): 
 
 /** The renderer of the chart's only series. */
 export function rendererOf<R>(_t: WidgetTester): R {
-  return find.byWidgetPredicate((w) => w instanceof ChartSeries).evaluate()[0].findRenderObject() as R;
+  return find
+    .byWidgetPredicate((w) => w instanceof ChartSeries)
+    .evaluate()[0]
+    .findRenderObject() as R;
 }
 
 /** Rounds the corner list to 1/1000 px. */

@@ -146,13 +146,18 @@ describe('funnel legend', () => {
 describe('funnel reveal and tooltip', () => {
   it('reveals the funnel from its bottom edge while it loads', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(app(new QxFunnelChart({ margin: EdgeInsets.zero, series: funnel(points(1, 2, 3), { animationDuration: 1000 }) })), { size: new Size(400, 400) });
+      await t.pumpWidget(app(new QxFunnelChart({ margin: EdgeInsets.zero, series: funnel(points(1, 2, 3), { animationDuration: 1000 }) })), {
+        size: new Size(400, 400),
+      });
       await t.pump(new Duration({ milliseconds: 16 }));
       await t.pump(new Duration({ milliseconds: 500 }));
       const a = rendererOf<FunnelSeriesRenderer>(t).animationFactor;
       expect(a).toBeGreaterThan(0);
       expect(a).toBeLessThan(1);
-      const clips = t.painted().callsTo('clipRect').map((c) => c.args[0] as Rect);
+      const clips = t
+        .painted()
+        .callsTo('clipRect')
+        .map((c) => c.args[0] as Rect);
       expect(clips.some((r) => round(r.top) === round((1 - a) * 400) && round(r.height) === 400)).toBe(true);
       await t.pumpAndSettle();
     });

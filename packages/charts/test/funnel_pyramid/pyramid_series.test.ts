@@ -6,7 +6,8 @@ import { Legend } from '../../src/charts/common/legend';
 import { corners, find, points, pumpPyramid, rendererOf, round, xOf, yOf, type P } from './fixture';
 
 type Opts = Partial<ConstructorParameters<typeof PyramidSeries<P, string>>[0]>;
-const pyramid = (data: P[], o: Opts = {}) => new PyramidSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
+const pyramid = (data: P[], o: Opts = {}) =>
+  new PyramidSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
 const segmentsOf = (t: Parameters<typeof rendererOf>[0]) => rendererOf<PyramidSeriesRenderer>(t).segments as PyramidSegment[];
 const spans = (segs: PyramidSegment[]) => segs.map((s) => [round(s.y), round(s.y + s._height)]);
 
@@ -37,10 +38,34 @@ describe('pyramid slices', () => {
 
   it.each([
     // values 1, 3, 5: areas 1 : 3 : 5 give equal heights (y = 0, 1, 2 of √9 = 3)
-    ['surface, no gap', { pyramidMode: PyramidMode.surface }, [[0, 0.333], [0.333, 0.667], [0.667, 1]]],
+    [
+      'surface, no gap',
+      { pyramidMode: PyramidMode.surface },
+      [
+        [0, 0.333],
+        [0.333, 0.667],
+        [0.667, 1],
+      ],
+    ],
     // spacing 0.1 of √9 between slices; the last slice still ends at the base
-    ['surface, gap ratio 0.2', { pyramidMode: PyramidMode.surface, gapRatio: 0.2 }, [[0, 0.3], [0.391, 0.651], [0.741, 1]]],
-    ['linear, gap ratio 0.2', { gapRatio: 0.2 }, [[0, 0.089], [0.189, 0.456], [0.556, 1]]],
+    [
+      'surface, gap ratio 0.2',
+      { pyramidMode: PyramidMode.surface, gapRatio: 0.2 },
+      [
+        [0, 0.3],
+        [0.391, 0.651],
+        [0.741, 1],
+      ],
+    ],
+    [
+      'linear, gap ratio 0.2',
+      { gapRatio: 0.2 },
+      [
+        [0, 0.089],
+        [0.189, 0.456],
+        [0.556, 1],
+      ],
+    ],
   ])('%s', async (_name, o, expected) => {
     await withWidgetTester(async (t) => {
       await pumpPyramid(t, { series: pyramid(points(1, 3, 5), o) });
@@ -69,7 +94,11 @@ describe('pyramid slices', () => {
   it('lists the points apex first in the legend; a toggled point leaves the others to refill the pyramid', async () => {
     await withWidgetTester(async (t) => {
       await pumpPyramid(t, { series: pyramid(points(1, 1, 2)), legend: new Legend({ isVisible: true }) });
-      expect(rendererOf<PyramidSeriesRenderer>(t).buildLegendItems(0)!.map((i) => i.text)).toEqual(['P0', 'P1', 'P2']);
+      expect(
+        rendererOf<PyramidSeriesRenderer>(t)
+          .buildLegendItems(0)!
+          .map((i) => i.text),
+      ).toEqual(['P0', 'P1', 'P2']);
       await t.tap(find.text('P0'));
       await t.pumpAndSettle();
       expect(spans(segmentsOf(t))).toEqual([

@@ -69,7 +69,10 @@ describe('labels inside their slices', () => {
         { x: 'Another rather long label', y: 60 },
       ];
       await pumpPyramid(t, {
-        series: pyramid(data, { dataLabelMapper: (d: P) => d.x, dataLabelSettings: labels({ overflowMode: OverflowMode.trim, labelIntersectAction: LabelIntersectAction.none }) }),
+        series: pyramid(data, {
+          dataLabelMapper: (d: P) => d.x,
+          dataLabelSettings: labels({ overflowMode: OverflowMode.trim, labelIntersectAction: LabelIntersectAction.none }),
+        }),
       });
       const drawn = texts(t);
       const trimmed = drawn.filter((s) => s.endsWith('...'));
@@ -93,7 +96,9 @@ describe('labels inside their slices', () => {
 describe('labels outside the shape', () => {
   it('puts labels right of the widest slice with a straight connector from the slice edge', async () => {
     await withWidgetTester(async (t) => {
-      await pumpFunnel(t, { series: funnel(points(10, 20, 30), { width: '60%', dataLabelSettings: labels({ labelPosition: ChartDataLabelPosition.outside }) }) });
+      await pumpFunnel(t, {
+        series: funnel(points(10, 20, 30), { width: '60%', dataLabelSettings: labels({ labelPosition: ChartDataLabelPosition.outside }) }),
+      });
       const r = rendererOf<FunnelSeriesRenderer>(t);
       const widestRight = r.widestSegment()!.points[1].dx;
       for (const l of stackOf(t).labels!) expect(l.offset.dx).toBeGreaterThanOrEqual(widestRight);
@@ -108,7 +113,9 @@ describe('labels outside the shape', () => {
       const data = points(1, 1, 1, 1, 200);
       const settings = (labelIntersectAction: LabelIntersectAction) => labels({ labelPosition: ChartDataLabelPosition.outside, labelIntersectAction });
       await pumpFunnel(t, { series: funnel(data, { dataLabelSettings: settings(LabelIntersectAction.shift) }) });
-      const tops = paintedTexts(t.painted().commands).map((x) => x.dy).sort((a, b) => a - b);
+      const tops = paintedTexts(t.painted().commands)
+        .map((x) => x.dy)
+        .sort((a, b) => a - b);
       expect(tops.length).toBe(5);
       const lineHeight = stackOf(t).labels![0].size.height;
       for (let i = 1; i < tops.length; i++) expect(tops[i] - tops[i - 1]).toBeGreaterThanOrEqual(lineHeight);
@@ -119,8 +126,14 @@ describe('labels outside the shape', () => {
 
   it('moves a label that does not fit outside with overflow shift; the pyramid stacks such labels downwards', async () => {
     await withWidgetTester(async (t) => {
-      const data: P[] = [{ x: 'a', y: 1 }, { x: 'b', y: 1 }, { x: 'c', y: 30 }];
-      await pumpPyramid(t, { series: pyramid(data, { dataLabelMapper: (d: P) => `label ${d.x}`, dataLabelSettings: labels({ overflowMode: OverflowMode.shift }) }) });
+      const data: P[] = [
+        { x: 'a', y: 1 },
+        { x: 'b', y: 1 },
+        { x: 'c', y: 30 },
+      ];
+      await pumpPyramid(t, {
+        series: pyramid(data, { dataLabelMapper: (d: P) => `label ${d.x}`, dataLabelSettings: labels({ overflowMode: OverflowMode.shift }) }),
+      });
       const drawn = paintedTexts(t.painted().commands);
       const r = rendererOf<PyramidSeriesRenderer>(t);
       const apexRight = r.segments[0].points[1].dx;
@@ -134,9 +147,13 @@ describe('labels outside the shape', () => {
 });
 
 describe('label callbacks', () => {
-  it('gives the label mapper of a sorted funnel the item each point came from; the colour stays its slice\'s', async () => {
+  it("gives the label mapper of a sorted funnel the item each point came from; the colour stays its slice's", async () => {
     await withWidgetTester(async (t) => {
-      const data: P[] = [{ x: 'c', y: 30 }, { x: 'a', y: 10 }, { x: 'b', y: 20 }];
+      const data: P[] = [
+        { x: 'c', y: 30 },
+        { x: 'a', y: 10 },
+        { x: 'b', y: 20 },
+      ];
       const series = funnel(data, {
         sortingOrder: SortingOrder.ascending,
         sortFieldValueMapper: (d: P) => d.y,

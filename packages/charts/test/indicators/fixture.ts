@@ -17,7 +17,6 @@ import { strokedLines } from '../line_series/fixture';
 installNodeCanvasBackend();
 loadBundledFonts();
 
-
 export interface Ohlc {
   x: number;
   o: number;

@@ -87,7 +87,9 @@ describe('indicator lines in the chart', () => {
 
   it('keeps an EMA out of its axis range: an axis used only by it keeps its default range', async () => {
     await withWidgetTester(async (t) => {
-      await pumpIndicators(t, [new EmaIndicator({ ...base, period: 3, yAxisName: 'ema' })], { axes: [new NumericAxis({ name: 'ema', opposedPosition: true })] });
+      await pumpIndicators(t, [new EmaIndicator({ ...base, period: 3, yAxisName: 'ema' })], {
+        axes: [new NumericAxis({ name: 'ema', opposedPosition: true })],
+      });
       const [ema] = indicatorRenderers(t);
       expect(ema.range(ema.yAxis).minimum).toBe(Infinity);
       // Its own y range still follows the averages.
@@ -98,8 +100,16 @@ describe('indicator lines in the chart', () => {
 
   it('draws nothing for a source that is not a financial series, or names no series', async () => {
     await withWidgetTester(async (t) => {
-      const line = new LineSeries<{ x: number; y: number }, number>({ name: 'Line', dataSource: kStock.map((d) => ({ x: d.x, y: d.c })), xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, animationDuration: 0 });
-      await pumpIndicators(t, [new SmaIndicator({ ...base, seriesName: 'Line', period: 2 }), new MacdIndicator({ ...base, seriesName: 'Missing' })], { series: [line] });
+      const line = new LineSeries<{ x: number; y: number }, number>({
+        name: 'Line',
+        dataSource: kStock.map((d) => ({ x: d.x, y: d.c })),
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.y,
+        animationDuration: 0,
+      });
+      await pumpIndicators(t, [new SmaIndicator({ ...base, seriesName: 'Line', period: 2 }), new MacdIndicator({ ...base, seriesName: 'Missing' })], {
+        series: [line],
+      });
       const [sma, macd] = indicatorRenderers(t);
       expect((sma as SmaIndicatorRenderer).signalLineValues.length).toBe(0);
       expect([sma.yRange.minimum, sma.yRange.maximum]).toEqual([0, 1]);
@@ -150,7 +160,9 @@ describe('reveal animation', () => {
 
   it('reveals left to right after the delay, starting at a tenth of the duration', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(indicatorChart([new SmaIndicator({ seriesName: 'Stock', period: 3, animationDuration: 1000, animationDelay: 200 })]), { size: new Size(400, 300) });
+      await t.pumpWidget(indicatorChart([new SmaIndicator({ seriesName: 'Stock', period: 3, animationDuration: 1000, animationDelay: 200 })]), {
+        size: new Size(400, 300),
+      });
       const [sma] = indicatorRenderers(t);
       await t.pump(new Duration({ milliseconds: 150 }));
       expect(sma.animationFactor).toBe(0);
@@ -176,10 +188,14 @@ describe('legend items', () => {
   it('lists one horizontal-line item per indicator, and a tap hides and shows it', async () => {
     await withWidgetTester(async (t) => {
       const tapped: unknown[] = [];
-      await pumpIndicators(t, [new SmaIndicator({ ...base, period: 3, signalLineColor: new Color(kSma) }), new StochasticIndicator({ ...base, period: 3, legendItemText: 'Slow' })], {
-        legend: new Legend({ isVisible: true }),
-        onLegendTapped: (args) => tapped.push(args),
-      });
+      await pumpIndicators(
+        t,
+        [new SmaIndicator({ ...base, period: 3, signalLineColor: new Color(kSma) }), new StochasticIndicator({ ...base, period: 3, legendItemText: 'Slow' })],
+        {
+          legend: new Legend({ isVisible: true }),
+          onLegendTapped: (args) => tapped.push(args),
+        },
+      );
       const list = items(t);
       expect(list.map((i) => [i.text, i.seriesIndex, i.iconType, i.color?.value, i.iconBorderWidth])).toEqual([
         ['SMA', 0, ShapeMarkerType.horizontalLine, kSma, 2],
@@ -210,7 +226,14 @@ describe('legend items', () => {
         },
       });
       const [item] = items(t);
-      const details = { item, text: item.text, color: item.color, iconType: item.iconType, iconBorderColor: null, iconBorderWidth: 2 } as unknown as ItemRendererDetails;
+      const details = {
+        item,
+        text: item.text,
+        color: item.color,
+        iconType: item.iconType,
+        iconBorderColor: null,
+        iconBorderWidth: 2,
+      } as unknown as ItemRendererDetails;
       item.onRender!(details);
       expect(details.text).toBe('');
       expect(details.iconType).toBe(ShapeMarkerType.circle);
@@ -286,4 +309,3 @@ describe('trackball entries', () => {
     });
   });
 });
-

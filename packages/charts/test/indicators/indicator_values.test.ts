@@ -80,8 +80,16 @@ describe('indicator values against their formulas', () => {
       const dev = closes.map((c, j) => (c - (m[Math.max(j, 2)] as number)) ** 2);
       const sigma = closes.map((_, i) => (i < 2 ? undefined : Math.sqrt(mean(dev.slice(i - 2, i + 1)))));
       expectValues(b.middleValues, xs.slice(2), defined(m));
-      expectValues(b.upperValues, xs.slice(2), defined(m).map((v, i) => v + 2 * (sigma[i + 2] as number)));
-      expectValues(b.lowerValues, xs.slice(2), defined(m).map((v, i) => v - 2 * (sigma[i + 2] as number)));
+      expectValues(
+        b.upperValues,
+        xs.slice(2),
+        defined(m).map((v, i) => v + 2 * (sigma[i + 2] as number)),
+      );
+      expectValues(
+        b.lowerValues,
+        xs.slice(2),
+        defined(m).map((v, i) => v - 2 * (sigma[i + 2] as number)),
+      );
 
       // MACD: short minus long average from index L − 1, the signal line its 3-point average,
       // the histogram the difference of the two.
@@ -92,7 +100,11 @@ describe('indicator values against their formulas', () => {
       const signal = emaAt(line, 3);
       expectValues(mc.macdLineValues, xs.slice(3), defined(line));
       expectValues(mc.signalLineValues, xs.slice(5), defined(signal));
-      expectValues(mc.histogramValues, xs.slice(5), defined(signal).map((v, i) => (line[i + 5] as number) - v));
+      expectValues(
+        mc.histogramValues,
+        xs.slice(5),
+        defined(signal).map((v, i) => (line[i + 5] as number) - v),
+      );
 
       // ATR: Wilder's average of the true ranges.
       const tr = kStock.map((d, i) => (i === 0 ? d.h - d.l : Math.max(d.h - d.l, Math.abs(d.h - kStock[i - 1].c), Math.abs(d.l - kStock[i - 1].c))));
@@ -102,8 +114,16 @@ describe('indicator values against their formulas', () => {
 
       // Momentum: the close against the close two points earlier; the centre line at 100 everywhere.
       const mo = mom as MomentumIndicatorRenderer;
-      expectValues(mo.signalLineValues, xs.slice(2), closes.slice(2).map((c, i) => (c / closes[i]) * 100));
-      expectValues(mo.centerLineValues, xs, xs.map(() => 100));
+      expectValues(
+        mo.signalLineValues,
+        xs.slice(2),
+        closes.slice(2).map((c, i) => (c / closes[i]) * 100),
+      );
+      expectValues(
+        mo.centerLineValues,
+        xs,
+        xs.map(() => 100),
+      );
 
       // Accumulation distribution: the running sum of the money flow.
       let total = 0;
@@ -125,12 +145,54 @@ describe('indicator values worked by hand', () => {
   type Case = { name: string; indicator: TechnicalIndicator; data: Ohlc[]; list: (r: IndicatorRenderer) => IndicatorValues; x: number[]; y: number[] };
   const line = (r: IndicatorRenderer): IndicatorValues => (r as unknown as { signalLineValues: IndicatorValues }).signalLineValues;
   const cases: Case[] = [
-    { name: 'SMA of 1..5, period 3', indicator: new SmaIndicator({ ...noAnimation, period: 3 }), data: series([1, 2, 3, 4, 5]), list: line, x: [3, 4, 5], y: [2, 3, 4] },
-    { name: 'EMA of 1, 2, 3, 10, period 3', indicator: new EmaIndicator({ ...noAnimation, period: 3 }), data: series([1, 2, 3, 10]), list: line, x: [3, 4], y: [2, 6] },
-    { name: 'TMA of 1..5, period 3', indicator: new TmaIndicator({ ...noAnimation, period: 3 }), data: series([1, 2, 3, 4, 5]), list: line, x: [3, 4, 5], y: [1.5, 6.5 / 3, 3] },
-    { name: 'SMA period 1 repeats the closes', indicator: new SmaIndicator({ ...noAnimation, period: 1 }), data: series([4, 7, 5]), list: line, x: [1, 2, 3], y: [4, 7, 5] },
-    { name: 'SMA of the highs', indicator: new SmaIndicator({ ...noAnimation, period: 2, valueField: 'high' }), data: series([4, 8], { highs: [10, 20] }), list: line, x: [2], y: [15] },
-    { name: '"High" is not a field: closes', indicator: new SmaIndicator({ ...noAnimation, period: 2, valueField: 'High' }), data: series([4, 8], { highs: [10, 20] }), list: line, x: [2], y: [6] },
+    {
+      name: 'SMA of 1..5, period 3',
+      indicator: new SmaIndicator({ ...noAnimation, period: 3 }),
+      data: series([1, 2, 3, 4, 5]),
+      list: line,
+      x: [3, 4, 5],
+      y: [2, 3, 4],
+    },
+    {
+      name: 'EMA of 1, 2, 3, 10, period 3',
+      indicator: new EmaIndicator({ ...noAnimation, period: 3 }),
+      data: series([1, 2, 3, 10]),
+      list: line,
+      x: [3, 4],
+      y: [2, 6],
+    },
+    {
+      name: 'TMA of 1..5, period 3',
+      indicator: new TmaIndicator({ ...noAnimation, period: 3 }),
+      data: series([1, 2, 3, 4, 5]),
+      list: line,
+      x: [3, 4, 5],
+      y: [1.5, 6.5 / 3, 3],
+    },
+    {
+      name: 'SMA period 1 repeats the closes',
+      indicator: new SmaIndicator({ ...noAnimation, period: 1 }),
+      data: series([4, 7, 5]),
+      list: line,
+      x: [1, 2, 3],
+      y: [4, 7, 5],
+    },
+    {
+      name: 'SMA of the highs',
+      indicator: new SmaIndicator({ ...noAnimation, period: 2, valueField: 'high' }),
+      data: series([4, 8], { highs: [10, 20] }),
+      list: line,
+      x: [2],
+      y: [15],
+    },
+    {
+      name: '"High" is not a field: closes',
+      indicator: new SmaIndicator({ ...noAnimation, period: 2, valueField: 'High' }),
+      data: series([4, 8], { highs: [10, 20] }),
+      list: line,
+      x: [2],
+      y: [6],
+    },
     {
       name: 'Bollinger deviations against their own window (1, 1, 4)',
       indicator: new BollingerBandIndicator({ ...noAnimation, period: 2, standardDeviation: 1 }),
@@ -155,9 +217,30 @@ describe('indicator values worked by hand', () => {
       x: [1, 2],
       y: [100, 50],
     },
-    { name: 'RSI 10, 11, 10, 12, 12, 11, period 2', indicator: new RsiIndicator({ ...noAnimation, period: 2 }), data: series([10, 11, 10, 12, 12, 11]), list: line, x: [3, 4, 5, 6], y: [50, 250 / 3, 250 / 3, 50] },
-    { name: 'RSI of rising closes is 100', indicator: new RsiIndicator({ ...noAnimation, period: 2 }), data: series([1, 2, 3, 4]), list: line, x: [3, 4], y: [100, 100] },
-    { name: 'momentum 10, 20, 15, 30, period 2', indicator: new MomentumIndicator({ ...noAnimation, period: 2 }), data: series([10, 20, 15, 30]), list: line, x: [3, 4], y: [150, 150] },
+    {
+      name: 'RSI 10, 11, 10, 12, 12, 11, period 2',
+      indicator: new RsiIndicator({ ...noAnimation, period: 2 }),
+      data: series([10, 11, 10, 12, 12, 11]),
+      list: line,
+      x: [3, 4, 5, 6],
+      y: [50, 250 / 3, 250 / 3, 50],
+    },
+    {
+      name: 'RSI of rising closes is 100',
+      indicator: new RsiIndicator({ ...noAnimation, period: 2 }),
+      data: series([1, 2, 3, 4]),
+      list: line,
+      x: [3, 4],
+      y: [100, 100],
+    },
+    {
+      name: 'momentum 10, 20, 15, 30, period 2',
+      indicator: new MomentumIndicator({ ...noAnimation, period: 2 }),
+      data: series([10, 20, 15, 30]),
+      list: line,
+      x: [3, 4],
+      y: [150, 150],
+    },
     {
       name: 'stochastic %K, rounded to hundredths',
       indicator: new StochasticIndicator({ ...noAnimation, period: 3, kPeriod: 2, dPeriod: 2, showZones: false }),
@@ -215,7 +298,11 @@ describe('indicator values worked by hand', () => {
     await withWidgetTester(async (t) => {
       const [sma, mom, sto] = await renderersFor(
         t,
-        [new SmaIndicator({ ...noAnimation, period: 2 }), new MomentumIndicator({ ...noAnimation, period: 1 }), new StochasticIndicator({ ...noAnimation, period: 2, kPeriod: 1, dPeriod: 1, showZones: false })],
+        [
+          new SmaIndicator({ ...noAnimation, period: 2 }),
+          new MomentumIndicator({ ...noAnimation, period: 1 }),
+          new StochasticIndicator({ ...noAnimation, period: 2, kPeriod: 1, dPeriod: 1, showZones: false }),
+        ],
         series([150, 120, 130]),
       );
       expect([sma.xRange.minimum, sma.xRange.maximum]).toEqual([2, 3]);
@@ -229,11 +316,15 @@ describe('indicator values worked by hand', () => {
   });
 });
 
-
 describe('indicator settings', () => {
   const mapper = (d: Ohlc): number => d.c;
   it.each([
-    { name: 'equal settings', a: new SmaIndicator({ period: 3, dashArray: [2, 2], closeValueMapper: mapper }), b: new SmaIndicator({ period: 3, dashArray: [2, 2], closeValueMapper: mapper }), equal: true },
+    {
+      name: 'equal settings',
+      a: new SmaIndicator({ period: 3, dashArray: [2, 2], closeValueMapper: mapper }),
+      b: new SmaIndicator({ period: 3, dashArray: [2, 2], closeValueMapper: mapper }),
+      equal: true,
+    },
     { name: 'another period', a: new SmaIndicator({ period: 3 }), b: new SmaIndicator({ period: 4 }), equal: false },
     { name: 'another kind with the same fields', a: new SmaIndicator({ period: 3 }), b: new EmaIndicator({ period: 3 }), equal: false },
     { name: 'another band colour', a: new BollingerBandIndicator({ bandColor: new Color(0x40ff0000) }), b: new BollingerBandIndicator(), equal: false },

@@ -12,13 +12,7 @@ import { LineSeries, type LineSeriesRenderer } from '../../src/charts/series/lin
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { DateTimeIntervalType, LegendIconType, TrendlineType } from '../../src/charts/utils/enum';
-import {
-  Trendline,
-  TrendlineRenderer,
-  TrendlineTooltipInfo,
-  gaussJordanElimination,
-  type TrendlineRenderParams,
-} from '../../src/charts/trendline/trendline';
+import { Trendline, TrendlineRenderer, TrendlineTooltipInfo, gaussJordanElimination, type TrendlineRenderParams } from '../../src/charts/trendline/trendline';
 import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import { indicatorChart, renderObjects } from './fixture';
 
@@ -40,7 +34,13 @@ async function pumpTrend(
   t: WidgetTester,
   points: readonly P[],
   trendlines: Trendline[],
-  o: { x?: ChartAxis; y?: ChartAxis; labels?: boolean; tooltip?: boolean; onLegendItemRender?: (args: { text: string; legendIconType: unknown; color: Color | null }) => void } = {},
+  o: {
+    x?: ChartAxis;
+    y?: ChartAxis;
+    labels?: boolean;
+    tooltip?: boolean;
+    onLegendItemRender?: (args: { text: string; legendIconType: unknown; color: Color | null }) => void;
+  } = {},
 ): Promise<TrendlineRenderer[]> {
   const chart = indicatorChart([], {
     series: [lineOf(points, trendlines, o)],
@@ -121,7 +121,9 @@ describe('trendline fits', () => {
       const f = (x: number): number => coefficients.reduce((s, c, j) => s + c * x ** j, 0);
       const xs = [0, 1, 2, 3, 4, 5, 6];
       const params: TrendlineRenderParams[] = [];
-      const [r] = await pumpTrend(t, pts(xs, f), [new Trendline({ type: TrendlineType.polynomial, polynomialOrder: order, onTrendlineRender: (p) => params.push(p) })]);
+      const [r] = await pumpTrend(t, pts(xs, f), [
+        new Trendline({ type: TrendlineType.polynomial, polynomialOrder: order, onTrendlineRender: (p) => params.push(p) }),
+      ]);
       expect(r.pointXs.length).toBe(order + 1);
       expect(r.pointXs[0]).toBe(0);
       expect(r.pointXs[order]).toBe(6);
@@ -155,7 +157,10 @@ describe('trendline fits', () => {
     await withWidgetTester(async (t) => {
       const f = (x: number): number => 1 + x * x;
       const shuffled = pts([4, 1, 6, 0, 3, 5, 2], f);
-      const [poly, ma] = await pumpTrend(t, shuffled, [new Trendline({ type: TrendlineType.polynomial }), new Trendline({ type: TrendlineType.movingAverage, period: 2 })]);
+      const [poly, ma] = await pumpTrend(t, shuffled, [
+        new Trendline({ type: TrendlineType.polynomial }),
+        new Trendline({ type: TrendlineType.movingAverage, period: 2 }),
+      ]);
       expect(poly.seriesRenderer!.isSortedByX).toBe(false);
       expect(poly.pointXs).toEqual([0, 2, 6]);
       poly.pointXs.forEach((x, i) => expect(poly.pointYs[i]).toBeCloseTo(f(x), 6));
@@ -166,7 +171,11 @@ describe('trendline fits', () => {
 
   it('extends the line by the forecasts on numeric and date-time axes', async () => {
     await withWidgetTester(async (t) => {
-      const [r] = await pumpTrend(t, pts([0, 1, 2, 3, 4, 5, 6], (x) => x), [new Trendline({ backwardForecast: 1, forwardForecast: 2 })]);
+      const [r] = await pumpTrend(
+        t,
+        pts([0, 1, 2, 3, 4, 5, 6], (x) => x),
+        [new Trendline({ backwardForecast: 1, forwardForecast: 2 })],
+      );
       expect(r.pointXs).toEqual([-1, 8]);
       expect([r.xRange.minimum, r.xRange.maximum]).toEqual([-1, 8]);
       // The series' x axis takes in the forecast.
@@ -177,7 +186,9 @@ describe('trendline fits', () => {
     });
     await withWidgetTester(async (t) => {
       const days = [1, 2, 3, 4].map((d) => ({ x: new Date(2024, 0, d), y: d * 2 }));
-      const [r] = await pumpTrend(t, days, [new Trendline({ backwardForecast: 1, forwardForecast: 2 })], { x: new DateTimeAxis({ intervalType: DateTimeIntervalType.days }) });
+      const [r] = await pumpTrend(t, days, [new Trendline({ backwardForecast: 1, forwardForecast: 2 })], {
+        x: new DateTimeAxis({ intervalType: DateTimeIntervalType.days }),
+      });
       expect(r.pointXs).toEqual([new Date(2023, 11, 31).getTime(), new Date(2024, 0, 6).getTime()]);
     });
     // A forward forecast longer than the data: the polynomial's middle point steps by (5 + 10) / 3
@@ -193,7 +204,11 @@ describe('trendline fits', () => {
 
   it('starts a power trendline at 0 when the backward forecast passes below −1', async () => {
     await withWidgetTester(async (t) => {
-      const [r] = await pumpTrend(t, pts([0, 1, 2, 3, 4], (x) => x * x + 1), [new Trendline({ type: TrendlineType.power, backwardForecast: 2 })]);
+      const [r] = await pumpTrend(
+        t,
+        pts([0, 1, 2, 3, 4], (x) => x * x + 1),
+        [new Trendline({ type: TrendlineType.power, backwardForecast: 2 })],
+      );
       expect(r.pointXs[0]).toBe(0);
       expect(r.pointYs[0]).toBe(0);
     });
@@ -201,7 +216,11 @@ describe('trendline fits', () => {
 
   it('leaves out a logarithmic point whose x has no logarithm', async () => {
     await withWidgetTester(async (t) => {
-      const [r] = await pumpTrend(t, pts([1, 2, 3, 4, 5], (x) => 2 + Math.log(x)), [new Trendline({ type: TrendlineType.logarithmic, backwardForecast: 1 })]);
+      const [r] = await pumpTrend(
+        t,
+        pts([1, 2, 3, 4, 5], (x) => 2 + Math.log(x)),
+        [new Trendline({ type: TrendlineType.logarithmic, backwardForecast: 1 })],
+      );
       expect(r.pointXs).toEqual([3, 5]);
       r.pointXs.forEach((x, i) => expect(r.pointYs[i]).toBeCloseTo(2 + Math.log(x), 6));
       expect(r.pixelPoints.every((p) => Number.isFinite(p.dx) && Number.isFinite(p.dy))).toBe(true);
@@ -251,7 +270,10 @@ describe('trendline rendering', () => {
       const [linear, poly] = await pumpTrend(
         t,
         data,
-        [new Trendline({ color: new Color(kRed), width: 3 }), new Trendline({ type: TrendlineType.polynomial, polynomialOrder: 3, color: new Color(0xff388e3c), dashArray: [5, 3] })],
+        [
+          new Trendline({ color: new Color(kRed), width: 3 }),
+          new Trendline({ type: TrendlineType.polynomial, polynomialOrder: 3, color: new Color(0xff388e3c), dashArray: [5, 3] }),
+        ],
         { labels: true, y: new NumericAxis({ minimum: 0, maximum: 40 }) },
       );
       const f = t.painted();
@@ -280,7 +302,9 @@ describe('trendline rendering', () => {
 
   it('puts a marker on each of its points when its markers are visible', async () => {
     await withWidgetTester(async (t) => {
-      const [r] = await pumpTrend(t, data, [new Trendline({ color: new Color(kRed), markerSettings: new MarkerSettings({ isVisible: true, width: 10, height: 6 }) })]);
+      const [r] = await pumpTrend(t, data, [
+        new Trendline({ color: new Color(kRed), markerSettings: new MarkerSettings({ isVisible: true, width: 10, height: 6 }) }),
+      ]);
       expect(r.markers.map((m) => [m.position.dx, m.position.dy])).toEqual(r.pixelPoints.map((p) => [p.dx - 5, p.dy - 3]));
       expect(r.markers.every((m) => m.color.value === kRed)).toBe(true);
     });

@@ -20,7 +20,6 @@ export const sales: P[] = [
   { x: 4, y: 48 },
 ];
 
-
 export function app(child: Widget, o: { platform?: TargetPlatform } = {}): Widget {
   return new Directionality({
     textDirection: TextDirection.ltr,
@@ -29,7 +28,13 @@ export function app(child: Widget, o: { platform?: TargetPlatform } = {}): Widge
 }
 
 export function line(o: { name?: string; data?: P[] } = {}): LineSeries<P, number> {
-  return new LineSeries<P, number>({ name: o.name ?? 'Sales', dataSource: o.data ?? sales, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, animationDuration: 0 });
+  return new LineSeries<P, number>({
+    name: o.name ?? 'Sales',
+    dataSource: o.data ?? sales,
+    xValueMapper: (d) => d.x,
+    yValueMapper: (d) => d.y,
+    animationDuration: 0,
+  });
 }
 
 /** Pumps the chart (x 0..5, y 0..50) at 400 × 300 and lets it settle. */

@@ -13,7 +13,21 @@ import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../..
 import { CoreTooltipState, RenderTooltipMarkerShape, TooltipMarkerShapeRenderObject } from '../../src/charts/common/core_tooltip';
 import { TooltipInfo } from '../../src/charts/series/series_interaction';
 import { ActivationMode, DataMarkerType, TooltipPosition } from '../../src/charts/utils/enum';
-import { app, behaviorArea, line, ms, pointPixel, pumpChart, sales, seriesRenderer, tapAndWait, tooltipBox, tooltipBoxes, tooltipState, type P } from './fixture';
+import {
+  app,
+  behaviorArea,
+  line,
+  ms,
+  pointPixel,
+  pumpChart,
+  sales,
+  seriesRenderer,
+  tapAndWait,
+  tooltipBox,
+  tooltipBoxes,
+  tooltipState,
+  type P,
+} from './fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -35,7 +49,11 @@ async function chartWithTooltip(
 function bubble(t: WidgetTester) {
   const box = tooltipBox(t);
   const child = box.child!;
-  return { rect: Rect.fromLTWH(box.childOffset.dx, box.childOffset.dy, child.size.width, child.size.height), nose: box.nosePosition, bounds: box.path.getBounds() };
+  return {
+    rect: Rect.fromLTWH(box.childOffset.dx, box.childOffset.dy, child.size.width, child.size.height),
+    nose: box.nosePosition,
+    bounds: box.path.getBounds(),
+  };
 }
 
 const close = (a: number, b: number) => expect(a).toBeCloseTo(b, 6);
@@ -174,12 +192,16 @@ describe('onTooltipRender', () => {
   it('receives the record and changes the text; a changed text makes every raise call it again', async () => {
     await withWidgetTester(async (t) => {
       const seen: TooltipArgs[] = [];
-      const { series } = await chartWithTooltip(t, {}, {
-        onTooltipRender: (args) => {
-          seen.push(args);
-          args.text = `Sold ${args.text}`;
+      const { series } = await chartWithTooltip(
+        t,
+        {},
+        {
+          onTooltipRender: (args) => {
+            seen.push(args);
+            args.text = `Sold ${args.text}`;
+          },
         },
-      });
+      );
       const at = pointPixel(t, series, sales[2]!);
       await tapAndWait(t, at);
       expect(seen).toHaveLength(1);
@@ -212,12 +234,16 @@ describe('onTooltipRender', () => {
 
   it('a moved location shows the first time only; the next raise of the point shows at the point', async () => {
     await withWidgetTester(async (t) => {
-      const { series, plot } = await chartWithTooltip(t, {}, {
-        onTooltipRender: (args) => {
-          args.locationX = plot.left + 100;
-          args.locationY = plot.top + 200;
+      const { series, plot } = await chartWithTooltip(
+        t,
+        {},
+        {
+          onTooltipRender: (args) => {
+            args.locationX = plot.left + 100;
+            args.locationY = plot.top + 200;
+          },
         },
-      });
+      );
       const at = pointPixel(t, series, sales[2]!);
       await tapAndWait(t, at);
       expect(bubble(t).nose).toEqual(new Offset(100, 198));
@@ -365,7 +391,13 @@ describe('built on first show', () => {
 describe('tooltip marker icon', () => {
   const red = new Color(0xffff0000);
   const icons = (o: { index?: number; type?: DataMarkerType; image?: MemoryImage }): Widget =>
-    app(new Row({ children: [new TooltipMarkerShapeRenderObject({ index: o.index ?? 0, colors: [red, null], themeData: new ThemeData(), markerType: o.type, image: o.image })] }));
+    app(
+      new Row({
+        children: [
+          new TooltipMarkerShapeRenderObject({ index: o.index ?? 0, colors: [red, null], themeData: new ThemeData(), markerType: o.type, image: o.image }),
+        ],
+      }),
+    );
 
   it('is 10 × 10, repaints for new colours but not for a new index alone', async () => {
     await withWidgetTester(async (t) => {

@@ -21,14 +21,19 @@ import { strokedLines } from './fixture';
 installNodeCanvasBackend();
 loadBundledFonts();
 
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 
 type P = { x: number; y: number; size?: number };
 const xOf = (d: P) => d.x;
 const yOf = (d: P) => d.y;
 
 /** The lines and paths drawn, with the translations in force applied (no other transforms occur). */
-function drawn(commands: readonly CanvasCommand[]): { lines: { a: Offset; b: Offset; paint: Paint; dx: number; dy: number }[]; paths: { path: Path; paint: Paint; dx: number; dy: number }[]; ovals: { rect: Rect; paint: Paint; dx: number; dy: number }[] } {
+function drawn(commands: readonly CanvasCommand[]): {
+  lines: { a: Offset; b: Offset; paint: Paint; dx: number; dy: number }[];
+  paths: { path: Path; paint: Paint; dx: number; dy: number }[];
+  ovals: { rect: Rect; paint: Paint; dx: number; dy: number }[];
+} {
   const stack: [number, number][] = [];
   let dx = 0;
   let dy = 0;
@@ -45,13 +50,16 @@ function drawn(commands: readonly CanvasCommand[]): { lines: { a: Offset; b: Off
       const pieces = strokedLines([c]);
       for (const { a, b, paint } of pieces) lines.push({ a, b, paint, dx, dy });
       if (c.method === 'drawPath' && pieces.length === 0) paths.push({ path: c.args[0] as Path, paint: c.args[1] as Paint, dx, dy });
-    }
-    else if (c.method === 'drawOval') ovals.push({ rect: c.args[0] as Rect, paint: c.args[1] as Paint, dx, dy });
+    } else if (c.method === 'drawOval') ovals.push({ rect: c.args[0] as Rect, paint: c.args[1] as Paint, dx, dy });
   }
   return { lines, paths, ovals };
 }
 
-async function pump(t: WidgetTester, series: Widget[], o: { x?: NumericAxis; y?: NumericAxis; size?: Size } = {}): Promise<{ x: RenderNumericAxis; y: RenderNumericAxis }> {
+async function pump(
+  t: WidgetTester,
+  series: Widget[],
+  o: { x?: NumericAxis; y?: NumericAxis; size?: Size } = {},
+): Promise<{ x: RenderNumericAxis; y: RenderNumericAxis }> {
   const xAxis = o.x ?? new NumericAxis();
   const yAxis = o.y ?? new NumericAxis();
   await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: xAxis, primaryYAxis: yAxis, series })), { size: o.size ?? new Size(400, 300) });
@@ -97,16 +105,26 @@ describe('line-family series in a chart', () => {
     await withWidgetTester(async (t) => {
       const x = new NumericAxis({ minimum: 0, maximum: 2 });
       const y = new NumericAxis({ minimum: 0, maximum: 10 });
-      const make = (d: P[]) => new LineSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 1000 });
+      const make = (d: P[]) =>
+        new LineSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue), animationDuration: 1000 });
       const chart = (d: P[]) => app(new QxCartesianChart({ primaryXAxis: x, primaryYAxis: y, series: [make(d)] }));
-      await t.pumpWidget(chart([{ x: 0, y: 0 }, { x: 1, y: 0 }]), { size: new Size(400, 300) });
+      await t.pumpWidget(
+        chart([
+          { x: 0, y: 0 },
+          { x: 1, y: 0 },
+        ]),
+        { size: new Size(400, 300) },
+      );
       // the animation starts on a timer of the series' delay (0 ms), then runs on the frames
       await t.pump(new Duration({ milliseconds: 1 }));
       await t.pump(new Duration({ milliseconds: 500 }));
       // loading: the lines stand at their places and a clip growing from the left reveals them
       const loading = t.painted().commands;
       const seriesAt = loading.findIndex((c) => strokedLines([c]).some((l) => l.paint.color.value === blue));
-      const clip = loading.slice(0, seriesAt).reverse().find((c) => c.method === 'clipRect')!.args[0] as Rect;
+      const clip = loading
+        .slice(0, seriesAt)
+        .reverse()
+        .find((c) => c.method === 'clipRect')!.args[0] as Rect;
       const rb = t.renderObject<LineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof LineSeries));
       const box = rb.size;
       expect(clip.left).toBe(0);
@@ -114,7 +132,14 @@ describe('line-family series in a chart', () => {
       expect(clip.width).toBeLessThan(box.width);
       expect(clip.height).toBe(box.height);
       await t.pumpAndSettle();
-      await t.pumpWidget(chart([{ x: 0, y: 0 }, { x: 1, y: 4 }, { x: 2, y: 8 }]), { size: new Size(400, 300) });
+      await t.pumpWidget(
+        chart([
+          { x: 0, y: 0 },
+          { x: 1, y: 4 },
+          { x: 2, y: 8 },
+        ]),
+        { size: new Size(400, 300) },
+      );
       await t.pump();
       await t.pump(new Duration({ milliseconds: 500 }));
       const frame = t.painted();
@@ -143,7 +168,11 @@ describe('line-family series in a chart', () => {
       type Q = { x: number; y: number | null; size?: number | null };
       const xq = (d: Q) => d.x;
       const yq = (d: Q) => d.y;
-      const sparse: Q[] = [{ x: 1, y: null, size: null }, { x: 2, y: 5, size: null }, { x: 3, y: null, size: 2 }];
+      const sparse: Q[] = [
+        { x: 1, y: null, size: null },
+        { x: 2, y: 5, size: null },
+        { x: 3, y: null, size: 2 },
+      ];
       await pump(t, [
         new LineSeries<Q, number>({ dataSource: [], xValueMapper: xq, yValueMapper: yq }),
         new SplineSeries<Q, number>({ dataSource: [{ x: 1, y: 3 }], xValueMapper: xq, yValueMapper: yq, color: new Color(red) }),
@@ -157,20 +186,50 @@ describe('line-family series in a chart', () => {
       // nothing joins a single drawable point; the one scatter shape and the one bubble remain
       expect(paths.filter((p) => p.paint.color.value === red).length).toBe(0);
       // (opaque bubbles come as contours of a filled path or, while all are of one size, as round points; a see-through one as an oval)
-      const dots = commands.filter((c) => c.method === 'drawRawPoints' && (c.args[2] as { color: Color }).color.value === blue).reduce((n, c) => n + (c.args[1] as Float32Array).length / 2, 0);
-      const bubbles = dots + ovals.filter((o) => o.paint.color.value === blue).length + paths.filter((p) => p.paint.color.value === blue).flatMap((p) => p.path.verbs).filter((v) => v === PathVerb.move || v === PathVerb.oval).length;
+      const dots = commands
+        .filter((c) => c.method === 'drawRawPoints' && (c.args[2] as { color: Color }).color.value === blue)
+        .reduce((n, c) => n + (c.args[1] as Float32Array).length / 2, 0);
+      const bubbles =
+        dots +
+        ovals.filter((o) => o.paint.color.value === blue).length +
+        paths
+          .filter((p) => p.paint.color.value === blue)
+          .flatMap((p) => p.path.verbs)
+          .filter((v) => v === PathVerb.move || v === PathVerb.oval).length;
       expect(bubbles).toBe(1);
       expect(lines.every((l) => !l.a.isNaN && !l.b.isNaN)).toBe(true);
     });
   });
 
   it.each([
-    { name: 'stacked', make: (d: P[], c: number) => new StackedLineSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(c) }), lower: 2, upper: 5 },
-    { name: '100% stacked', make: (d: P[], c: number) => new StackedLine100Series<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(c) }), lower: 40, upper: 100 },
+    {
+      name: 'stacked',
+      make: (d: P[], c: number) => new StackedLineSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(c) }),
+      lower: 2,
+      upper: 5,
+    },
+    {
+      name: '100% stacked',
+      make: (d: P[], c: number) => new StackedLine100Series<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(c) }),
+      lower: 40,
+      upper: 100,
+    },
   ])('$name lines run through the running totals', async ({ make, lower, upper }) => {
     await withWidgetTester(async (t) => {
-      const a = make([{ x: 0, y: 2 }, { x: 1, y: 2 }], blue);
-      const b = make([{ x: 0, y: 3 }, { x: 1, y: 3 }], red);
+      const a = make(
+        [
+          { x: 0, y: 2 },
+          { x: 1, y: 2 },
+        ],
+        blue,
+      );
+      const b = make(
+        [
+          { x: 0, y: 3 },
+          { x: 1, y: 3 },
+        ],
+        red,
+      );
       const { y } = await pump(t, [a, b]);
       const lines = drawn(t.painted().commands).lines;
       const at = (color: number) => lines.find((l) => l.paint.color.value === color)!;
@@ -189,18 +248,39 @@ describe('line-family series in a chart', () => {
         { x: 4, y: 35, size: 4 },
       ];
       const shift = (k: number) => d.map((p) => ({ ...p, y: p.y + k }));
-      await pump(t, [
-        new StepLineSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue) }),
-        new SplineSeries<P, number>({ dataSource: shift(10), xValueMapper: xOf, yValueMapper: yOf, color: new Color(red) }),
-        new ScatterSeries<P, number>({ dataSource: shift(-8), xValueMapper: xOf, yValueMapper: yOf, color: new Color(0xff2e7d32), markerSettings: new MarkerSettings({ shape: DataMarkerType.diamond, width: 14, height: 14 }) }),
-        new BubbleSeries<P, number>({ dataSource: shift(20), xValueMapper: xOf, yValueMapper: yOf, bubbleSizeMapper: (p) => p.size, color: new Color(0x996a1b9a) }),
-      ], { size: new Size(480, 320) });
+      await pump(
+        t,
+        [
+          new StepLineSeries<P, number>({ dataSource: d, xValueMapper: xOf, yValueMapper: yOf, color: new Color(blue) }),
+          new SplineSeries<P, number>({ dataSource: shift(10), xValueMapper: xOf, yValueMapper: yOf, color: new Color(red) }),
+          new ScatterSeries<P, number>({
+            dataSource: shift(-8),
+            xValueMapper: xOf,
+            yValueMapper: yOf,
+            color: new Color(0xff2e7d32),
+            markerSettings: new MarkerSettings({ shape: DataMarkerType.diamond, width: 14, height: 14 }),
+          }),
+          new BubbleSeries<P, number>({
+            dataSource: shift(20),
+            xValueMapper: xOf,
+            yValueMapper: yOf,
+            bubbleSizeMapper: (p) => p.size,
+            color: new Color(0x996a1b9a),
+          }),
+        ],
+        { size: new Size(480, 320) },
+      );
       const commands = t.painted().commands;
       const { lines, paths, ovals } = drawn(commands);
       // three steps of two legs each
       expect(lines.filter((l) => l.paint.color.value === blue).length).toBe(6);
       // three cubic curves
-      expect(paths.filter((p) => p.paint.color.value === red).flatMap((p) => p.path.verbs).filter((v) => v === 3).length).toBe(3);
+      expect(
+        paths
+          .filter((p) => p.paint.color.value === red)
+          .flatMap((p) => p.path.verbs)
+          .filter((v) => v === 3).length,
+      ).toBe(3);
       // four bubbles with radii 2 × (3 + 7 × size / 4)
       expect(ovals.map((o) => o.rect.width / 4).sort((p, q) => p - q)).toEqual([4.75, 6.5, 8.25, 10]);
     });

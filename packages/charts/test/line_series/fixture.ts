@@ -100,13 +100,9 @@ export function lines(commands: readonly CanvasCommand[]): number[][] {
  * painted and what its lookups answered (`answers`, which makes the segments it asks for) are
  * what the same series paints and answers once reading `segments` made them all.
  */
-export async function expectSameWithEverySegment<R extends { madeSegmentCount: number; dataCount: number; readonly segments: readonly unknown[]; markNeedsPaint(): void }>(
-  t: { pump(): Promise<unknown> },
-  r: R,
-  painted: () => string[],
-  answers: (r: R) => unknown[],
-  paintingMakesSome = false,
-): Promise<void> {
+export async function expectSameWithEverySegment<
+  R extends { madeSegmentCount: number; dataCount: number; readonly segments: readonly unknown[]; markNeedsPaint(): void },
+>(t: { pump(): Promise<unknown> }, r: R, painted: () => string[], answers: (r: R) => unknown[], paintingMakesSome = false): Promise<void> {
   const onDemand = painted();
   if (!paintingMakesSome) expect(r.madeSegmentCount).toBe(0);
   const onDemandAnswers = answers(r);

@@ -19,7 +19,8 @@ loadBundledFonts();
 
 type P = { x: number; y: number };
 const blue = 0xff1565c0;
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 
 /** A noisy wave: many points per pixel column, each column with its own lowest and highest point. */
 function noisy(n: number, from = 0): P[] {
@@ -32,7 +33,13 @@ function noisy(n: number, from = 0): P[] {
 }
 
 async function pump(t: WidgetTester, data: P[], x?: { minimum: number; maximum: number }): Promise<LineSeriesRenderer> {
-  const series = new LineSeries<P, number>({ dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, color: new Color(blue), animationDuration: 0 });
+  const series = new LineSeries<P, number>({
+    dataSource: data,
+    xValueMapper: (d) => d.x,
+    yValueMapper: (d) => d.y,
+    color: new Color(blue),
+    animationDuration: 0,
+  });
   await t.pumpWidget(app(new QxCartesianChart({ primaryXAxis: new NumericAxis(x ?? {}), series: [series] })), { size: new Size(420, 300) });
   await t.pumpAndSettle();
   return t.renderObject<LineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof LineSeries));

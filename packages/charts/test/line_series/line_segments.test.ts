@@ -14,10 +14,34 @@ const xs5 = [0, 1, 2, 3, 4];
 describe('line series segments', () => {
   it.each([
     // A missing middle value breaks the line on both sides of it.
-    { mode: EmptyPointMode.gap, ys: [1, 2, NaN, 4, 5], expected: [[0, 1, 1, 2], [3, 4, 4, 5]] },
+    {
+      mode: EmptyPointMode.gap,
+      ys: [1, 2, NaN, 4, 5],
+      expected: [
+        [0, 1, 1, 2],
+        [3, 4, 4, 5],
+      ],
+    },
     // Dropped: the point before it joins the next value directly.
-    { mode: EmptyPointMode.drop, ys: [1, 2, NaN, 4, 5], expected: [[0, 1, 1, 2], [1, 2, 3, 4], [3, 4, 4, 5]] },
-    { mode: EmptyPointMode.gap, ys: [1, 2, 3, 4, 5], expected: [[0, 1, 1, 2], [1, 2, 2, 3], [2, 3, 3, 4], [3, 4, 4, 5]] },
+    {
+      mode: EmptyPointMode.drop,
+      ys: [1, 2, NaN, 4, 5],
+      expected: [
+        [0, 1, 1, 2],
+        [1, 2, 3, 4],
+        [3, 4, 4, 5],
+      ],
+    },
+    {
+      mode: EmptyPointMode.gap,
+      ys: [1, 2, 3, 4, 5],
+      expected: [
+        [0, 1, 1, 2],
+        [1, 2, 2, 3],
+        [2, 3, 3, 4],
+        [3, 4, 4, 5],
+      ],
+    },
   ])('$mode over $ys paints the lines between drawable neighbours', ({ mode, ys, expected }) => {
     const r = fill(new LineSeriesRenderer(), xs5, ys, { mode });
     expect(lines(paintSegments(r))).toEqual(expected.map(([x1, y1, x2, y2]) => [px(x1), py(y1), px(x2), py(y2)]));
@@ -99,8 +123,22 @@ describe('line series segments', () => {
   it.each([
     { name: 'loading clears both lists', type: AnimationType.loading, duration: 1500, points: 2, old: 2, expected: { points: 0, old: [] as number[] } },
     { name: 'no duration clears the old points', type: AnimationType.realtime, duration: 0, points: 2, old: 2, expected: { points: 2, old: [] } },
-    { name: 'more points than old ones: the extra ones start in place', type: AnimationType.realtime, duration: 1500, points: 2, old: 1, expected: { points: 2, old: [5, 20] } },
-    { name: 'fewer points than old ones: the old list is cut', type: AnimationType.realtime, duration: 1500, points: 1, old: 2, expected: { points: 1, old: [5] } },
+    {
+      name: 'more points than old ones: the extra ones start in place',
+      type: AnimationType.realtime,
+      duration: 1500,
+      points: 2,
+      old: 1,
+      expected: { points: 2, old: [5, 20] },
+    },
+    {
+      name: 'fewer points than old ones: the old list is cut',
+      type: AnimationType.realtime,
+      duration: 1500,
+      points: 1,
+      old: 2,
+      expected: { points: 1, old: [5] },
+    },
   ])('animation start: $name', ({ type, duration, points, old, expected }) => {
     // current points at x = 10, 20; old points at x = 0, 100; interpolated by 0.5
     const cur = [new Offset(10, 0), new Offset(20, 0)].slice(0, points);
@@ -110,7 +148,7 @@ describe('line series segments', () => {
     expect(prev.map((p) => p.dx)).toEqual(expected.old);
   });
 
-  it('hit test, tooltip and trackball use the segment\'s own point', () => {
+  it("hit test, tooltip and trackball use the segment's own point", () => {
     const r = fill(new LineSeriesRenderer(), [0, 1, 2], [1, NaN, 3]);
     const seg = r.segments[0] as LineSegment;
     const p = pt(0, 1);
@@ -237,7 +275,12 @@ describe('spline segments', () => {
 describe('stacked line segments', () => {
   function stacked<R extends StackedLineSeriesRenderer | StackedLine100SeriesRenderer>(r: R, ys: number[], ends: number[], width?: number): R {
     r.stackEndValues.push(...ends);
-    return fill(r, ys.map((_, i) => i), ys, { width });
+    return fill(
+      r,
+      ys.map((_, i) => i),
+      ys,
+      { width },
+    );
   }
 
   it('draws at the stack end values at once and reports its own value with the stacked one', () => {

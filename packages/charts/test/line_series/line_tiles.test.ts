@@ -23,7 +23,8 @@ loadBundledFonts();
 type P = { x: number; y: number };
 const blue = 0xff1565c0;
 const window = new Size(520, 320);
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 
 /** A noisy wave: many points per pixel column, each column with its own lowest and highest point. */
 function noisy(n: number): P[] {
@@ -42,7 +43,14 @@ const kMaxDifferent = 16;
 const kAnyDifferent = 8;
 
 async function pump(t: WidgetTester, zoom: { factor: number; position: number }, dpr: number, points: P[] = data): Promise<LineSeriesRenderer> {
-  const series = new LineSeries<P, number>({ dataSource: points, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, color: new Color(blue), borderWidth: 2, animationDuration: 0 });
+  const series = new LineSeries<P, number>({
+    dataSource: points,
+    xValueMapper: (d) => d.x,
+    yValueMapper: (d) => d.y,
+    color: new Color(blue),
+    borderWidth: 2,
+    animationDuration: 0,
+  });
   const chart = new QxCartesianChart({
     primaryXAxis: new NumericAxis({ initialZoomFactor: zoom.factor, initialZoomPosition: zoom.position }),
     zoomPanBehavior: new ZoomPanBehavior({ zoomMode: ZoomMode.x }),
@@ -63,7 +71,8 @@ async function pixels(t: WidgetTester): Promise<{ data: Uint8ClampedArray; width
 /** The pictures of the series' tiles (only the line's strokes), in compositing order. */
 function pictures(t: WidgetTester): Picture[] {
   const out: Picture[] = [];
-  const isTile = (p: Picture) => p.commands.length > 0 && p.commands.every((c) => c.method === 'drawPath' && (c.args[1] as { color: Color }).color.value === blue);
+  const isTile = (p: Picture) =>
+    p.commands.length > 0 && p.commands.every((c) => c.method === 'drawPath' && (c.args[1] as { color: Color }).color.value === blue);
   const visit = (l: Layer | null) => {
     if (l instanceof PictureLayer && l.picture != null && isTile(l.picture)) out.push(l.picture);
     if (l instanceof ContainerLayer) for (const c of l.children) visit(c);
@@ -134,7 +143,7 @@ describe('a long line zoomed in, drawn in tiles', () => {
       expect(zoom.position).not.toBe(0.4);
       // Tiles still in view kept their pictures: only what came into view was recorded.
       const kept = pictures(t).filter((p) => before.includes(p)).length;
-      expect(kept).toBeGreaterThanOrEqual(before.length - Math.ceil((Math.abs(steps * dx) + 40) * dpr / kLineTileDevicePixels) - 1);
+      expect(kept).toBeGreaterThanOrEqual(before.length - Math.ceil(((Math.abs(steps * dx) + 40) * dpr) / kLineTileDevicePixels) - 1);
       shown = await pixels(t);
     });
     expectSamePixels(shown!, await fresh(zoom, dpr));

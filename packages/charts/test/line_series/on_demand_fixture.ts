@@ -82,7 +82,11 @@ type PumpCase = { name: string; data: { x: number; y: number | null }[]; x?: { m
  * A 50,000-point sine wave drawn by `pump`: `paintedEnough` checks the drawing, then the
  * trackball and a hit at point 25,000 answer from the pixel columns, with at most two segments made.
  */
-export async function expectLargeSeriesLookups<R extends OnDemandRenderer>(t: WidgetTester, pump: (t: WidgetTester, c: PumpCase) => Promise<R>, paintedEnough: () => void): Promise<void> {
+export async function expectLargeSeriesLookups<R extends OnDemandRenderer>(
+  t: WidgetTester,
+  pump: (t: WidgetTester, c: PumpCase) => Promise<R>,
+  paintedEnough: () => void,
+): Promise<void> {
   const data = Array.from({ length: 50_000 }, (_, i) => ({ x: i, y: Math.sin(i / 500) * 100 }));
   const r = await pump(t, { name: 'large', data });
   paintedEnough();

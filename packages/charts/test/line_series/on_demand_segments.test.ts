@@ -53,7 +53,12 @@ async function pump(t: WidgetTester, c: Case): Promise<LineSeriesRenderer> {
     animationDuration: 0,
     emptyPointSettings: c.mode == null ? undefined : new EmptyPointSettings({ mode: c.mode }),
   });
-  const chart = new QxCartesianChart({ isTransposed: c.transposed ?? false, primaryXAxis: new NumericAxis(c.x ?? {}), primaryYAxis: new NumericAxis(), series: [series] });
+  const chart = new QxCartesianChart({
+    isTransposed: c.transposed ?? false,
+    primaryXAxis: new NumericAxis(c.x ?? {}),
+    primaryYAxis: new NumericAxis(),
+    series: [series],
+  });
   await t.pumpWidget(app(chart), { size: new Size(420, 300) });
   await t.pumpAndSettle();
   return t.renderObject<LineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof LineSeries));
@@ -71,7 +76,6 @@ function painted(t: WidgetTester): string[] {
   }
   return out;
 }
-
 
 describe('a line series that makes its segments on demand', () => {
   it.each(cases)('$name: paints and answers what the full list of segments does', async (c) => {
@@ -106,12 +110,22 @@ describe('a line series that makes its segments on demand', () => {
     await withWidgetTester(async (t) => {
       const red = 0xffc62828;
       const make = (colored: boolean) =>
-        new LineSeries<P, number>({ dataSource: wave(colored ? 10 : 12), xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, animationDuration: 0, pointColorMapper: colored ? (d) => new Color(d.x % 2 === 0 ? red : blue) : null });
+        new LineSeries<P, number>({
+          dataSource: wave(colored ? 10 : 12),
+          xValueMapper: (d) => d.x,
+          yValueMapper: (d) => d.y,
+          animationDuration: 0,
+          pointColorMapper: colored ? (d) => new Color(d.x % 2 === 0 ? red : blue) : null,
+        });
       await t.pumpWidget(app(new QxCartesianChart({ series: [make(false)] })), { size: new Size(420, 300) });
       await t.pumpAndSettle();
       await t.pumpWidget(app(new QxCartesianChart({ series: [make(true)] })), { size: new Size(420, 300) });
       await t.pumpAndSettle();
-      const colors = t.painted().commands.flatMap((c) => strokedLines([c])).map((l) => l.paint.color.value).filter((v) => v === red || v === blue);
+      const colors = t
+        .painted()
+        .commands.flatMap((c) => strokedLines([c]))
+        .map((l) => l.paint.color.value)
+        .filter((v) => v === red || v === blue);
       expect(colors.filter((v) => v === red).length).toBe(5);
       expect(colors.filter((v) => v === blue).length).toBe(4);
     });

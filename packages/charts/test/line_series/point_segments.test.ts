@@ -12,7 +12,11 @@ function scatter(shape: DataMarkerType, o: { width?: number; height?: number; ys
   const r = new ScatterSeriesRenderer();
   r.markerSettings = new MarkerSettings({ shape, width: o.width ?? 15, height: o.height ?? 15 });
   const ys = o.ys ?? [2, 4];
-  return fill(r, ys.map((_, i) => i), ys);
+  return fill(
+    r,
+    ys.map((_, i) => i),
+    ys,
+  );
 }
 
 /** The bounds of everything the shape painter filled. */
@@ -148,14 +152,24 @@ describe('bubble segments', () => {
       { x: 0, y: 1, size: 1 },
       { x: 1, y: 2, size: 2 },
     ]);
-    const ovals = r.segments.flatMap((s) => record((c) => s.onPaint(c)).filter((x) => x.method === 'drawOval').map((x) => x.args[0] as Rect));
+    const ovals = r.segments.flatMap((s) =>
+      record((c) => s.onPaint(c))
+        .filter((x) => x.method === 'drawOval')
+        .map((x) => x.args[0] as Rect),
+    );
     expect(ovals.map((o) => o.width)).toEqual([26, 40]);
     expect(ovals[1].center.equals(pt(1, 2))).toBe(true);
     expect((r.segments[0] as BubbleSegment).tooltipInfo()!.point!.bubbleSize).toBe(1);
   });
 
   it('without a size mapper every bubble takes the minimum radius', () => {
-    const r = bubbles([{ x: 0, y: 1, size: 9 }, { x: 1, y: 1, size: 1 }], { sizes: false });
+    const r = bubbles(
+      [
+        { x: 0, y: 1, size: 9 },
+        { x: 1, y: 1, size: 1 },
+      ],
+      { sizes: false },
+    );
     expect(r.segments.map((s) => (s as BubbleSegment).radius)).toEqual([3, 3]);
   });
 
@@ -183,7 +197,10 @@ describe('bubble segments', () => {
   });
 
   it('an empty y in gap mode draws nothing and cannot be hit', () => {
-    const r = bubbles([{ x: 0, y: null, size: 1 }, { x: 1, y: 2, size: 2 }]);
+    const r = bubbles([
+      { x: 0, y: null, size: 1 },
+      { x: 1, y: 2, size: 2 },
+    ]);
     const seg = r.segments[0] as BubbleSegment;
     expect(record((c) => seg.onPaint(c)).length).toBe(0);
     expect(seg.contains(pt(0, 0))).toBe(false);

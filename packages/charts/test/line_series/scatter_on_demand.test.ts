@@ -21,7 +21,8 @@ installNodeCanvasBackend();
 loadBundledFonts();
 
 type P = { x: number; y: number | null };
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 const blue = 0xff1565c0;
 
 function cloud(n: number, holes: number[] = []): P[] {

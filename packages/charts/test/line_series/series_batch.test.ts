@@ -1,6 +1,21 @@
 // Series drawn as few paths, reduced to device resolution, while what the segments expose stays exact.
 import { describe, it, expect } from 'vitest';
-import { Canvas, Color, Offset, Paint, PaintingStyle, Path, PathFillType, PathVerb, Radius, RecordingCanvas, Rect, RRect, StrokeCap, canvasBackend } from '@qx/toolkit/ui';
+import {
+  Canvas,
+  Color,
+  Offset,
+  Paint,
+  PaintingStyle,
+  Path,
+  PathFillType,
+  PathVerb,
+  Radius,
+  RecordingCanvas,
+  Rect,
+  RRect,
+  StrokeCap,
+  canvasBackend,
+} from '@qx/toolkit/ui';
 import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
 import { GatheringCanvas, ShapeBatch, StrokeBatch, cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
@@ -21,10 +36,28 @@ describe('reduction to device columns', () => {
   };
   it.each([
     { name: 'one point per column keeps every point', p: [0.5, 1.5, 2.5], s: [3, 1, 2], step: 1, want: [0, 1, 2] },
-    { name: 'a crowded column keeps first, lowest, highest and last in their order', p: [0.1, 0.2, 0.3, 0.4, 0.5, 0.6], s: [5, 9, 1, 4, 7, 6], step: 1, want: [0, 1, 2, 5] },
+    {
+      name: 'a crowded column keeps first, lowest, highest and last in their order',
+      p: [0.1, 0.2, 0.3, 0.4, 0.5, 0.6],
+      s: [5, 9, 1, 4, 7, 6],
+      step: 1,
+      want: [0, 1, 2, 5],
+    },
     { name: 'the extremes may be the first and the last', p: [0.1, 0.2, 0.3, 0.4], s: [0, 3, 2, 9], step: 1, want: [0, 3] },
-    { name: 'a half-pixel step (two device pixels per logical one) splits the column', p: [0.1, 0.2, 0.3, 0.6, 0.7, 0.8], s: [5, 9, 1, 4, 7, 6], step: 0.5, want: [0, 1, 2, 3, 4, 5] },
-    { name: 'a point that is not a number is kept and ends the column', p: [0.1, 0.2, NaN, 0.3, 0.4, 0.45], s: [1, 2, 3, 4, 8, 5], step: 1, want: [0, 1, 2, 3, 4, 5] },
+    {
+      name: 'a half-pixel step (two device pixels per logical one) splits the column',
+      p: [0.1, 0.2, 0.3, 0.6, 0.7, 0.8],
+      s: [5, 9, 1, 4, 7, 6],
+      step: 0.5,
+      want: [0, 1, 2, 3, 4, 5],
+    },
+    {
+      name: 'a point that is not a number is kept and ends the column',
+      p: [0.1, 0.2, NaN, 0.3, 0.4, 0.45],
+      s: [1, 2, 3, 4, 8, 5],
+      step: 1,
+      want: [0, 1, 2, 3, 4, 5],
+    },
     { name: 'columns left and right of zero are distinct', p: [-0.2, -0.1, 0.1, 0.2], s: [1, 2, 3, 4], step: 1, want: [0, 1, 2, 3] },
   ])('$name', ({ p, s, step, want }) => {
     expect(kept(p, s, step)).toEqual(want);
@@ -83,10 +116,12 @@ describe('a stroke batch polyline', () => {
       for (let i = from; i < to; i++) b.line(blue, xs[i], ys[i], xs[i + 1], ys[i + 1]);
     });
     expect(expected.length).toBeGreaterThan(0);
-    expect(drawn((b) => {
-      lead(b);
-      b.polyline(blue, xs, ys, from, to);
-    })).toEqual(expected);
+    expect(
+      drawn((b) => {
+        lead(b);
+        b.polyline(blue, xs, ys, from, to);
+      }),
+    ).toEqual(expected);
   });
 
   it('draws the same when batches overlap in time or one goes on after a flush (the stretch scratch is shared)', () => {
@@ -103,7 +138,8 @@ describe('a stroke batch polyline', () => {
     first.polyline(blue, a.xs, a.ys, 1500, 2999);
     second.flush();
     first.flush();
-    const commands = (c: RecordingCanvas) => c.commands.map((k) => [(k.args[1] as Paint).color.value, [...(k.args[0] as Path).verbs], [...(k.args[0] as Path).coords]]);
+    const commands = (c: RecordingCanvas) =>
+      c.commands.map((k) => [(k.args[1] as Paint).color.value, [...(k.args[0] as Path).verbs], [...(k.args[0] as Path).coords]]);
     expect(commands(ca)).toEqual(alone(a));
     expect(commands(cb)).toEqual(alone(b));
     // After a flush the batch takes the scratch again and starts a new contour.
@@ -244,7 +280,12 @@ describe('runs of equal style', () => {
     const paths = commands.filter((c) => c.method === 'drawPath');
     expect(paths.length).toBe(2);
     const pieces = strokedLines(commands);
-    expect(pieces.map((p) => [p.a.dx, p.b.dx])).toEqual([[px(0), px(1)], [px(1), px(2)], [px(2), px(3)], [px(3), px(4)]]);
+    expect(pieces.map((p) => [p.a.dx, p.b.dx])).toEqual([
+      [px(0), px(1)],
+      [px(1), px(2)],
+      [px(2), px(3)],
+      [px(3), px(4)],
+    ]);
     expect(pieces.map((p) => p.paint.color.value)).toEqual([0xff2196f3, 0xff2196f3, 0xffe53935, 0xffe53935]);
   });
 
@@ -252,7 +293,12 @@ describe('runs of equal style', () => {
     const r = fill(new StepLineSeriesRenderer(), [0, 1, 2], [1, 3, 2]);
     const commands = paintSegments(r);
     expect(commands.filter((c) => c.method === 'drawPath').length).toBe(1);
-    expect(strokedLines(commands).map((p) => [p.b.dx, p.b.dy])).toEqual([[px(1), py(1)], [px(1), py(3)], [px(2), py(3)], [px(2), py(2)]]);
+    expect(strokedLines(commands).map((p) => [p.b.dx, p.b.dy])).toEqual([
+      [px(1), py(1)],
+      [px(1), py(3)],
+      [px(2), py(3)],
+      [px(2), py(2)],
+    ]);
   });
 });
 
@@ -286,7 +332,8 @@ describe('scatter shapes', () => {
     type Circle = [cx: number, cy: number, rx: number, ry: number];
     let seed = 7;
     const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-    const cloud = (n: number, r: (i: number) => [number, number]): Circle[] => Array.from({ length: n }, (_, i) => [3 + rand() * 114, 3 + rand() * 74, ...r(i)]);
+    const cloud = (n: number, r: (i: number) => [number, number]): Circle[] =>
+      Array.from({ length: n }, (_, i) => [3 + rand() * 114, 3 + rand() * 74, ...r(i)]);
     const cases: { name: string; circles: Circle[]; stroke: Paint }[] = [
       // more than one path's worth, so the run goes to the canvas in several draws
       { name: 'one size, many', circles: cloud(700, () => [2.5, 2.5]), stroke: none },
@@ -355,14 +402,42 @@ describe('scatter shapes', () => {
     /** The recorded calls, their paths, centres and paints written out. */
     const text = (rec: RecordingCanvas) =>
       rec.commands.map((c) =>
-        [c.method, ...c.args.map((a) => (a instanceof Float32Array ? [...a].join(',') : a instanceof Path ? `${[...a.verbs].join(',')}|${[...a.coords].join(',')}` : a instanceof Paint ? `${a.color.value} ${a.style} ${a.strokeWidth} ${a.strokeCap}` : String(a)))].join(' '),
+        [
+          c.method,
+          ...c.args.map((a) =>
+            a instanceof Float32Array
+              ? [...a].join(',')
+              : a instanceof Path
+                ? `${[...a.verbs].join(',')}|${[...a.coords].join(',')}`
+                : a instanceof Paint
+                  ? `${a.color.value} ${a.style} ${a.strokeWidth} ${a.strokeCap}`
+                  : String(a),
+          ),
+        ].join(' '),
       );
     // each case adds its shapes in parts of [from, to) with their half sizes
     const cases = [
       // more than one drawn list of round points, many on one device pixel, many outside the clip
-      { name: 'circles of one size', ...centres(1500), parts: [[0, 100, 3, 3], [100, 1500, 3, 3]], stroke: none },
+      {
+        name: 'circles of one size',
+        ...centres(1500),
+        parts: [
+          [0, 100, 3, 3],
+          [100, 1500, 3, 3],
+        ],
+        stroke: none,
+      },
       // the shapes of the second size are marked apart from those of the first
-      { name: 'circles of two sizes', ...centres(1500), parts: [[0, 700, 3, 3], [700, 900, 2, 2], [900, 1500, 3, 3]], stroke: none },
+      {
+        name: 'circles of two sizes',
+        ...centres(1500),
+        parts: [
+          [0, 700, 3, 3],
+          [700, 900, 2, 2],
+          [900, 1500, 3, 3],
+        ],
+        stroke: none,
+      },
       { name: 'points with no centre', ...centres(300, [0, 5, 6, 299]), parts: [[0, 300, 2.5, 2.5]], stroke: none },
       { name: 'ellipses', ...centres(300), parts: [[0, 300, 4, 2]], stroke: none },
       { name: 'a visible border', ...centres(300), parts: [[0, 300, 2, 2]], stroke: border },
@@ -380,7 +455,10 @@ describe('scatter shapes', () => {
       for (const [from, to, hw, hh] of parts) {
         for (let k = from; k < to; k++) {
           // the box a segment's `Rect.fromCenter` gives
-          const l = xs[k] - hw, t = ys[k] - hh, r = xs[k] + hw, b = ys[k] + hh;
+          const l = xs[k] - hw,
+            t = ys[k] - hh,
+            r = xs[k] + hw,
+            b = ys[k] + hh;
           if (!(l < r && t < b)) continue;
           single.addEllipse(fillPaint, stroke, 'circle', l + (r - l) / 2, t + (b - t) / 2, (r - l) / 2, (b - t) / 2);
           distinct.add(`${Math.round(2 * (l + (r - l) / 2))} ${Math.round(2 * (t + (b - t) / 2))} ${Math.round(2 * (r - l))} ${Math.round(2 * (b - t))}`);
@@ -388,7 +466,13 @@ describe('scatter shapes', () => {
       }
       single.flush();
       const shapes = oneByOne.commands.reduce(
-        (n, c) => n + (c.method === 'drawRawPoints' ? (c.args[1] as Float32Array).length / 2 : c.method === 'drawPath' && (c.args[1] as Paint).style === PaintingStyle.fill ? (c.args[0] as Path).verbs.filter((v) => v === PathVerb.oval).length : 0),
+        (n, c) =>
+          n +
+          (c.method === 'drawRawPoints'
+            ? (c.args[1] as Float32Array).length / 2
+            : c.method === 'drawPath' && (c.args[1] as Paint).style === PaintingStyle.fill
+              ? (c.args[0] as Path).verbs.filter((v) => v === PathVerb.oval).length
+              : 0),
         0,
       );
       expect(shapes).toBe(distinct.size);
@@ -407,7 +491,7 @@ describe('scatter shapes', () => {
     });
   });
 
-  it('a batch kept between paints draws its centres from lists it keeps, the last two paints\' as recorded', () => {
+  it("a batch kept between paints draws its centres from lists it keeps, the last two paints' as recorded", () => {
     const fillPaint = new Paint({ color: new Color(0xff2196f3) });
     const none = new Paint({ color: new Color(0x00000000), style: PaintingStyle.stroke, strokeWidth: 1 });
     // A paint of `n` circles on distinct pixels, shifted by `seed`, by `batch` (a fresh one when null).
@@ -424,7 +508,15 @@ describe('scatter shapes', () => {
     const kept = new ShapeBatch(new RecordingCanvas(), 1, true);
     kept.release();
     // More points, about as many, then far fewer (the data shrank).
-    const frames = [[3000, 1], [3010, 2], [3020, 3], [3030, 4], [400, 5], [410, 6], [420, 7]];
+    const frames = [
+      [3000, 1],
+      [3010, 2],
+      [3020, 3],
+      [3030, 4],
+      [400, 5],
+      [410, 6],
+      [420, 7],
+    ];
     const pictures = frames.map(([n, seed]) => paint(kept, n, seed));
     const want = frames.map(([n, seed]) => centres(paint(null, n, seed)));
     expect(want[0].length).toBeGreaterThan(5);

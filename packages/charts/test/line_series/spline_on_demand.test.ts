@@ -13,7 +13,17 @@ import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/eleme
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode, SplineType } from '../../src/charts/utils/enum';
 import { expectSameWithEverySegment } from './fixture';
-import { app, appendAxes, expectAppendsPaintAsBuilt, expectLargeSeriesLookups, kBlue, lookupAnswers, wave, windowPixels, type WavePoint } from './on_demand_fixture';
+import {
+  app,
+  appendAxes,
+  expectAppendsPaintAsBuilt,
+  expectLargeSeriesLookups,
+  kBlue,
+  lookupAnswers,
+  wave,
+  windowPixels,
+  type WavePoint,
+} from './on_demand_fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -69,7 +79,12 @@ function series(c: Case): SplineSeries<P, number> {
 }
 
 async function pump(t: WidgetTester, c: Case): Promise<SplineSeriesRenderer> {
-  const chart = new QxCartesianChart({ isTransposed: c.transposed ?? false, primaryXAxis: new NumericAxis(c.x ?? {}), primaryYAxis: new NumericAxis(), series: [series(c)] });
+  const chart = new QxCartesianChart({
+    isTransposed: c.transposed ?? false,
+    primaryXAxis: new NumericAxis(c.x ?? {}),
+    primaryYAxis: new NumericAxis(),
+    series: [series(c)],
+  });
   await t.pumpWidget(app(chart), { size: new Size(420, 300) });
   await t.pumpAndSettle();
   return t.renderObject<SplineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof SplineSeries));
@@ -128,7 +143,15 @@ describe('a step line series that makes its segments on demand', () => {
   });
 
   it('a large series paints and follows the trackball with only the segments looked up', async () => {
-    await withWidgetTester((t) => expectLargeSeriesLookups(t, pump, () => expect(painted(t).filter((s) => s.includes(' ')).join(' ').length).toBeGreaterThan(1000)));
+    await withWidgetTester((t) =>
+      expectLargeSeriesLookups(t, pump, () =>
+        expect(
+          painted(t)
+            .filter((s) => s.includes(' '))
+            .join(' ').length,
+        ).toBeGreaterThan(1000),
+      ),
+    );
   });
 
   it.each(appendAxes)('points appended in real time $name paint what a chart built with them paints', ({ x }) => expectAppendsPaintAsBuilt(pump, painted, x));

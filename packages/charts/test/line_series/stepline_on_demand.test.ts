@@ -13,7 +13,17 @@ import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/eleme
 import { EmptyPointSettings } from '../../src/charts/common/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import { expectSameWithEverySegment, strokedLines } from './fixture';
-import { app, appendAxes, expectAppendsPaintAsBuilt, expectLargeSeriesLookups, kBlue, lookupAnswers, wave, windowPixels, type WavePoint } from './on_demand_fixture';
+import {
+  app,
+  appendAxes,
+  expectAppendsPaintAsBuilt,
+  expectLargeSeriesLookups,
+  kBlue,
+  lookupAnswers,
+  wave,
+  windowPixels,
+  type WavePoint,
+} from './on_demand_fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -63,7 +73,12 @@ function series(c: Case): StepLineSeries<P, number> {
 }
 
 async function pump(t: WidgetTester, c: Case): Promise<StepLineSeriesRenderer> {
-  const chart = new QxCartesianChart({ isTransposed: c.transposed ?? false, primaryXAxis: new NumericAxis(c.x ?? {}), primaryYAxis: new NumericAxis(), series: [series(c)] });
+  const chart = new QxCartesianChart({
+    isTransposed: c.transposed ?? false,
+    primaryXAxis: new NumericAxis(c.x ?? {}),
+    primaryYAxis: new NumericAxis(),
+    series: [series(c)],
+  });
   await t.pumpWidget(app(chart), { size: new Size(420, 300) });
   await t.pumpAndSettle();
   return t.renderObject<StepLineSeriesRenderer>(find.byWidgetPredicate((w) => w instanceof StepLineSeries));
@@ -128,13 +143,22 @@ describe('a step line series that makes its segments on demand', () => {
 
   it.each(appendAxes)('points appended in real time $name paint what a chart built with them paints', ({ x }) => expectAppendsPaintAsBuilt(pump, painted, x));
 
-  it('a point colour draws every step in its own point\'s colour', async () => {
+  it("a point colour draws every step in its own point's colour", async () => {
     await withWidgetTester(async (t) => {
       const red = 0xffc62828;
-      const s = new StepLineSeries<P, number>({ dataSource: wave(10), xValueMapper: (p) => p.x, yValueMapper: (p) => p.y, animationDuration: 0, pointColorMapper: (p) => new Color(p.x % 2 === 0 ? red : blue) });
+      const s = new StepLineSeries<P, number>({
+        dataSource: wave(10),
+        xValueMapper: (p) => p.x,
+        yValueMapper: (p) => p.y,
+        animationDuration: 0,
+        pointColorMapper: (p) => new Color(p.x % 2 === 0 ? red : blue),
+      });
       await t.pumpWidget(app(new QxCartesianChart({ series: [s] })), { size: new Size(420, 300) });
       await t.pumpAndSettle();
-      const colors = t.painted().commands.flatMap((c) => strokedLines([c])).map((l) => l.paint.color.value);
+      const colors = t
+        .painted()
+        .commands.flatMap((c) => strokedLines([c]))
+        .map((l) => l.paint.color.value);
       // Nine steps of two lines each: from the points 0, 2, 4, 6, 8 in red, from 1, 3, 5, 7 in blue.
       expect(colors.filter((v) => v === red).length).toBe(10);
       expect(colors.filter((v) => v === blue).length).toBe(8);

@@ -19,9 +19,16 @@ class StackedDotSeries extends StackedSeriesBase<Pt, unknown> {
   }
 }
 
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 const series = (ys: number[], color: number) =>
-  new StackedDotSeries({ dataSource: ys.map((y, i) => ({ x: i + 1, y })), xValueMapper: (p) => p.x, yValueMapper: (p) => p.y, color: new Color(color), animationDuration: 0 });
+  new StackedDotSeries({
+    dataSource: ys.map((y, i) => ({ x: i + 1, y })),
+    xValueMapper: (p) => p.x,
+    yValueMapper: (p) => p.y,
+    color: new Color(color),
+    animationDuration: 0,
+  });
 
 describe('stacked series in a chart', () => {
   it('stack through the update pass and lay out at the end values', async () => {
@@ -46,7 +53,10 @@ describe('stacked series in a chart', () => {
         expect(d[0]).toBeCloseTo(ex, 6);
         expect(d[1]).toBeCloseTo(ey, 6);
       }
-      const red = t.painted().callsTo('drawRect').filter((c) => (c.args[1] as { color: Color }).color.value === 0xffc62828);
+      const red = t
+        .painted()
+        .callsTo('drawRect')
+        .filter((c) => (c.args[1] as { color: Color }).color.value === 0xffc62828);
       expect(red.length).toBe(3);
     });
   });

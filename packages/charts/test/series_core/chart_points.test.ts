@@ -24,7 +24,10 @@ describe('chart points', () => {
   });
 
   it('are built only for a series in a plot area with a consumer of them', () => {
-    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 10 }, { x: 2, y: null }]);
+    const r = configure(new DotSeriesRenderer(), [
+      { x: 1, y: 10 },
+      { x: 2, y: null },
+    ]);
     r.populateDataSource();
     expect(r.chartPoints).toEqual([]);
     new RenderCartesianChartPlotArea().add(r);

@@ -5,7 +5,11 @@ import { EmptyPointMode, type EmptyPointMode as Mode } from '../../src/charts/ut
 import { DotRangeSeriesRenderer, DotSeriesRenderer, configure } from './series_fixture';
 
 function xy(ys: (number | null)[], mode: Mode): DotSeriesRenderer {
-  const r = configure(new DotSeriesRenderer(), ys.map((y, i) => ({ x: i, y })), { mode });
+  const r = configure(
+    new DotSeriesRenderer(),
+    ys.map((y, i) => ({ x: i, y })),
+    { mode },
+  );
   r.populateDataSource();
   return r;
 }
@@ -39,14 +43,27 @@ describe('empty-point modes of an xy series', () => {
 
 describe('empty-point modes of a range series', () => {
   function range(points: [number | null, number | null][], mode: Mode): DotRangeSeriesRenderer {
-    const r = configure(new DotRangeSeriesRenderer(), points.map(([high, low], i) => ({ x: i, high, low })), { mode });
+    const r = configure(
+      new DotRangeSeriesRenderer(),
+      points.map(([high, low], i) => ({ x: i, high, low })),
+      { mode },
+    );
     r.populateDataSource();
     return r;
   }
 
   it('zero: a point with one value missing gets 0 for both', () => {
-    const r = range([[8, null], [5, 1]], EmptyPointMode.zero);
-    expect([r.highValues, r.lowValues]).toEqual([[0, 5], [0, 1]]);
+    const r = range(
+      [
+        [8, null],
+        [5, 1],
+      ],
+      EmptyPointMode.zero,
+    );
+    expect([r.highValues, r.lowValues]).toEqual([
+      [0, 5],
+      [0, 1],
+    ]);
   });
 
   it('swaps a low above its high, whatever the mode', () => {
@@ -55,7 +72,13 @@ describe('empty-point modes of a range series', () => {
   });
 
   it('gap: a point with a missing value becomes wholly empty while the non-empty copies keep the value', () => {
-    const r = range([[9, null], [4, 1]], EmptyPointMode.gap);
+    const r = range(
+      [
+        [9, null],
+        [4, 1],
+      ],
+      EmptyPointMode.gap,
+    );
     expect(r.highValues).toEqual([NaN, 4]);
     expect(r.lowValues).toEqual([NaN, 1]);
     expect(r.nonEmptyHighValues).toEqual([9, 4]);

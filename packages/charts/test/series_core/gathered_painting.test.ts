@@ -23,7 +23,13 @@ loadBundledFonts();
 type D = { x: number; y: number; h: number; l: number; o: number; c: number };
 const data: D[] = Array.from({ length: 12 }, (_, i) => ({ x: i, y: 20 + ((i * 37) % 50), h: 80 - (i % 4), l: 20 + (i % 5), o: 40 + (i % 3), c: 60 - (i % 6) }));
 const color = 0xff00897b;
-const common = (labels: boolean) => ({ dataSource: data, xValueMapper: (d: D) => d.x, color: new Color(color), animationDuration: 0, dataLabelSettings: new DataLabelSettings({ isVisible: labels }) });
+const common = (labels: boolean) => ({
+  dataSource: data,
+  xValueMapper: (d: D) => d.x,
+  color: new Color(color),
+  animationDuration: 0,
+  dataLabelSettings: new DataLabelSettings({ isVisible: labels }),
+});
 
 const families: { name: string; make: (labels: boolean) => Widget }[] = [
   { name: 'column', make: (l) => new ColumnSeries<D, number>({ ...common(l), yValueMapper: (d) => d.y }) },
@@ -34,7 +40,16 @@ const families: { name: string; make: (labels: boolean) => Widget }[] = [
   { name: 'hilo', make: (l) => new HiloSeries<D, number>({ ...common(l), highValueMapper: (d) => d.h, lowValueMapper: (d) => d.l }) },
   {
     name: 'hilo open close',
-    make: (l) => new HiloOpenCloseSeries<D, number>({ ...common(l), highValueMapper: (d) => d.h, lowValueMapper: (d) => d.l, openValueMapper: (d) => d.o, closeValueMapper: (d) => d.c, bullColor: new Color(color), bearColor: new Color(color) }),
+    make: (l) =>
+      new HiloOpenCloseSeries<D, number>({
+        ...common(l),
+        highValueMapper: (d) => d.h,
+        lowValueMapper: (d) => d.l,
+        openValueMapper: (d) => d.o,
+        closeValueMapper: (d) => d.c,
+        bullColor: new Color(color),
+        bearColor: new Color(color),
+      }),
   },
 ];
 
@@ -45,7 +60,10 @@ async function paint(make: (labels: boolean) => Widget, labels: boolean, x: Nume
   let commands: CanvasCommand[] = [];
   await withWidgetTester(async (t) => {
     const chart = new QxCartesianChart({ primaryXAxis: x, primaryYAxis: new NumericAxis({ minimum: 0, maximum: 100 }), series: [make(labels)] });
-    await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }), { size: new Size(400, 300) });
+    await t.pumpWidget(
+      new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child: chart }) }),
+      { size: new Size(400, 300) },
+    );
     await t.pumpAndSettle();
     commands = [...t.painted().commands];
   });

@@ -85,7 +85,10 @@ describe('layout into segments', () => {
   });
 
   it('maps values through the logarithm on a logarithmic axis, 0 and below at exponent 0', () => {
-    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }, { x: 5, y: 1000 }]);
+    const r = configure(new DotSeriesRenderer(), [
+      { x: 1, y: 1 },
+      { x: 5, y: 1000 },
+    ]);
     const y = new RenderLogarithmicAxis();
     y.isXAxis = false;
     r.xAxis = numericAxisOver(0, 10, { isXAxis: true, size: plotSize });
@@ -106,7 +109,11 @@ describe('layout into segments', () => {
     expect(r.segments.length).toBe(5);
     expect(r.segments.slice(0, 3).every((s, i) => s === first[i])).toBe(true);
     const five = [...r.segments];
-    r.dataSource = [{ x: 1, y: 1 }, { x: 2, y: 2 }, { x: 3, y: 3 }];
+    r.dataSource = [
+      { x: 1, y: 1 },
+      { x: 2, y: 2 },
+      { x: 3, y: 3 },
+    ];
     r.performUpdate();
     relayout(plotArea);
     expect(r.segments.length).toBe(3);
@@ -129,7 +136,10 @@ describe('layout into segments', () => {
   });
 
   it('transforms only the visible span, in the order of an unordered list', () => {
-    const r = configure(new DotSeriesRenderer(), [0, 1, 2, 3, 4, 5].map((x) => ({ x, y: x })));
+    const r = configure(
+      new DotSeriesRenderer(),
+      [0, 1, 2, 3, 4, 5].map((x) => ({ x, y: x })),
+    );
     r.xAxis = new FakeAxis('numeric', [0, 5]);
     r.yAxis = new FakeAxis('numeric', [0, 5]);
     r.populateDataSource();
@@ -170,16 +180,19 @@ describe('the bar bottom of a side-by-side series', () => {
     { range: [-10, 50], log: false, crossesAt: 20, bottom: 20 },
     { range: [2, 4], log: true, crossesAt: null, bottom: 100 },
     { range: [-1, 3], log: true, crossesAt: null, bottom: 1 },
-  ] as { range: [number, number]; log: boolean; crossesAt: number | null; bottom: number }[])('y $range (log $log, crossesAt $crossesAt) gives $bottom', (c) => {
-    const r = configure(new DotColumnSeriesRenderer(), data);
-    const x = new FakeAxis('numeric', [0, 10]);
-    x.crossesAt = c.crossesAt;
-    r.xAxis = x;
-    r.yAxis = new FakeAxis(c.log ? 'logarithmic' : 'numeric', c.range);
-    r.populateDataSource();
-    r.layout(BoxConstraints.tight(plotSize));
-    expect(r.bottom).toBe(c.bottom);
-  });
+  ] as { range: [number, number]; log: boolean; crossesAt: number | null; bottom: number }[])(
+    'y $range (log $log, crossesAt $crossesAt) gives $bottom',
+    (c) => {
+      const r = configure(new DotColumnSeriesRenderer(), data);
+      const x = new FakeAxis('numeric', [0, 10]);
+      x.crossesAt = c.crossesAt;
+      r.xAxis = x;
+      r.yAxis = new FakeAxis(c.log ? 'logarithmic' : 'numeric', c.range);
+      r.populateDataSource();
+      r.layout(BoxConstraints.tight(plotSize));
+      expect(r.bottom).toBe(c.bottom);
+    },
+  );
 
   it('rebuilds segments for a new slot range but not for an equal one', () => {
     const r = new DotColumnSeriesRenderer();
@@ -255,7 +268,9 @@ describe('painting', () => {
 });
 
 describe('the marker and data-label containers', () => {
-  function withContainers<R extends DotSeriesRenderer | StackedColumnTestRenderer | DotColumnSeriesRenderer>(r: R): { r: R; marker: FakeElementContainer; label: FakeElementContainer } {
+  function withContainers<R extends DotSeriesRenderer | StackedColumnTestRenderer | DotColumnSeriesRenderer>(
+    r: R,
+  ): { r: R; marker: FakeElementContainer; label: FakeElementContainer } {
     const marker = new FakeElementContainer();
     const label = new FakeElementContainer();
     r._setChild(marker, SeriesSlot.marker);

@@ -63,15 +63,48 @@ const ohlc = { ...range, openValueMapper: (d: Row) => d.open, closeValueMapper: 
 const cases: { name: string; series: (painted: Set<ChartSegment>) => Widget; transposed?: boolean; segments: number }[] = [
   // A line's last point starts no segment of its own.
   { name: 'line', series: (p) => new LineSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(LineSeriesRenderer<Row, number>, p) }), segments: 79 },
-  { name: 'spline', series: (p) => new SplineSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(SplineSeriesRenderer<Row, number>, p) }), segments: 79 },
-  { name: 'step line', series: (p) => new StepLineSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(StepLineSeriesRenderer<Row, number>, p) }), segments: 79 },
-  { name: 'stacked line', series: (p) => new StackedLineSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(StackedLineSeriesRenderer<Row, number>, p) }), segments: 79 },
+  {
+    name: 'spline',
+    series: (p) => new SplineSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(SplineSeriesRenderer<Row, number>, p) }),
+    segments: 79,
+  },
+  {
+    name: 'step line',
+    series: (p) => new StepLineSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(StepLineSeriesRenderer<Row, number>, p) }),
+    segments: 79,
+  },
+  {
+    name: 'stacked line',
+    series: (p) => new StackedLineSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(StackedLineSeriesRenderer<Row, number>, p) }),
+    segments: 79,
+  },
   { name: 'hilo', series: (p) => new HiloSeries<Row, number>({ ...range, onCreateRenderer: ownRenderer(HiloSeriesRenderer<Row, number>, p) }), segments: 80 },
-  { name: 'hilo open-close', series: (p) => new HiloOpenCloseSeries<Row, number>({ ...ohlc, onCreateRenderer: ownRenderer(HiloOpenCloseSeriesRenderer<Row, number>, p) }), segments: 80 },
-  { name: 'column', series: (p) => new ColumnSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(ColumnSeriesRenderer<Row, number>, p) }), segments: 80 },
-  { name: 'bar', series: (p) => new BarSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(BarSeriesRenderer<Row, number>, p) }), transposed: true, segments: 80 },
-  { name: 'stacked column', series: (p) => new StackedColumnSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(StackedColumnSeriesRenderer<Row, number>, p) }), segments: 80 },
-  { name: 'range column', series: (p) => new RangeColumnSeries<Row, number>({ ...range, onCreateRenderer: ownRenderer(RangeColumnSeriesRenderer<Row, number>, p) }), segments: 80 },
+  {
+    name: 'hilo open-close',
+    series: (p) => new HiloOpenCloseSeries<Row, number>({ ...ohlc, onCreateRenderer: ownRenderer(HiloOpenCloseSeriesRenderer<Row, number>, p) }),
+    segments: 80,
+  },
+  {
+    name: 'column',
+    series: (p) => new ColumnSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(ColumnSeriesRenderer<Row, number>, p) }),
+    segments: 80,
+  },
+  {
+    name: 'bar',
+    series: (p) => new BarSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(BarSeriesRenderer<Row, number>, p) }),
+    transposed: true,
+    segments: 80,
+  },
+  {
+    name: 'stacked column',
+    series: (p) => new StackedColumnSeries<Row, number>({ ...xy, onCreateRenderer: ownRenderer(StackedColumnSeriesRenderer<Row, number>, p) }),
+    segments: 80,
+  },
+  {
+    name: 'range column',
+    series: (p) => new RangeColumnSeries<Row, number>({ ...range, onCreateRenderer: ownRenderer(RangeColumnSeriesRenderer<Row, number>, p) }),
+    segments: 80,
+  },
 ];
 
 /** Whether anything was drawn in the marks' colour (many marks may come gathered into one path). */

@@ -73,7 +73,8 @@ describe('image markers', () => {
     const r = new DotSeriesRenderer();
     r.markerSettings = new MarkerSettings({ isVisible: true, shape: DataMarkerType.image, image: new MemoryImage(png) });
     const p = paints(0xff00ff00, 0xff000000);
-    const draw = () => PaintedFrame.record((c: RecordingCanvas) => r.drawDataMarker(0, c, p.fill, p.border, new Offset(10, 20), new Size(8, 8), DataMarkerType.image));
+    const draw = () =>
+      PaintedFrame.record((c: RecordingCanvas) => r.drawDataMarker(0, c, p.fill, p.border, new Offset(10, 20), new Size(8, 8), DataMarkerType.image));
     expect(draw().commands).toEqual([]);
     await vi.waitFor(() => expect(r.markerImage).not.toBeNull());
     const images = draw().callsTo('drawImageRect');
@@ -102,10 +103,12 @@ describe('the trendline pass', () => {
         r.paint(context, Offset.zero);
         context.stopRecordingIfNeeded();
         layer.composite(canvas);
-      }).callsTo('clipRect').map((c) => {
-        const rect = c.args[0] as Rect;
-        return [rect.left, rect.top, rect.right, rect.bottom];
-      });
+      })
+        .callsTo('clipRect')
+        .map((c) => {
+          const rect = c.args[0] as Rect;
+          return [rect.left, rect.top, rect.right, rect.bottom];
+        });
     };
     expect(clips(SeriesRender.trendline)).toEqual([[0, 0, 100, 300]]);
     r.isTransposed = true;

@@ -13,11 +13,25 @@ function populated(data: Pt[], kind: SeriesAxisKind | null = 'numeric'): DotSeri
 
 describe('population of the per-point lists', () => {
   const jan = (d: number) => new Date(Date.UTC(2024, 0, d));
-  const cases: { name: string; kind: SeriesAxisKind | null; data: Pt[]; xValues: number[]; yValues: number[]; nulls: number[]; empty: number[]; x: [number, number]; y: [number, number] }[] = [
+  const cases: {
+    name: string;
+    kind: SeriesAxisKind | null;
+    data: Pt[];
+    xValues: number[];
+    yValues: number[];
+    nulls: number[];
+    empty: number[];
+    x: [number, number];
+    y: [number, number];
+  }[] = [
     {
       name: 'an item with a null x is dropped and remembered',
       kind: 'numeric',
-      data: [{ x: 1, y: 10 }, { x: null, y: 20 }, { x: 3, y: 30 }],
+      data: [
+        { x: 1, y: 10 },
+        { x: null, y: 20 },
+        { x: 3, y: 30 },
+      ],
       xValues: [1, 3],
       yValues: [10, 30],
       nulls: [1],
@@ -28,7 +42,12 @@ describe('population of the per-point lists', () => {
     {
       name: 'null and NaN y make empty points that leave the y range alone',
       kind: 'numeric',
-      data: [{ x: 1, y: null }, { x: 2, y: NaN }, { x: 3, y: 5 }, { x: 4, y: 8 }],
+      data: [
+        { x: 1, y: null },
+        { x: 2, y: NaN },
+        { x: 3, y: 5 },
+        { x: 4, y: 8 },
+      ],
       xValues: [1, 2, 3, 4],
       yValues: [NaN, NaN, 5, 8],
       nulls: [],
@@ -39,7 +58,11 @@ describe('population of the per-point lists', () => {
     {
       name: 'a category axis takes the item index, before the axis re-derives it',
       kind: 'category',
-      data: [{ x: 'a', y: 1 }, { x: null, y: 2 }, { x: 'c', y: 3 }],
+      data: [
+        { x: 'a', y: 1 },
+        { x: null, y: 2 },
+        { x: 'c', y: 3 },
+      ],
       xValues: [0, 2],
       yValues: [1, 3],
       nulls: [1],
@@ -50,7 +73,10 @@ describe('population of the per-point lists', () => {
     {
       name: 'a date-time axis takes milliseconds since the epoch',
       kind: 'dateTime',
-      data: [{ x: jan(1), y: 4 }, { x: jan(2), y: 6 }],
+      data: [
+        { x: jan(1), y: 4 },
+        { x: jan(2), y: 6 },
+      ],
       xValues: [jan(1).getTime(), jan(2).getTime()],
       yValues: [4, 6],
       nulls: [],
@@ -61,7 +87,10 @@ describe('population of the per-point lists', () => {
     {
       name: 'without an x axis the raw numbers are used',
       kind: null,
-      data: [{ x: 5, y: 1 }, { x: 7, y: 2 }],
+      data: [
+        { x: 5, y: 1 },
+        { x: 7, y: 2 },
+      ],
       xValues: [5, 7],
       yValues: [1, 2],
       nulls: [],
@@ -115,16 +144,30 @@ describe('population of the per-point lists', () => {
   });
 
   it('lowers xValuesAscending for good: later ascending data keeps isSortedByX false', () => {
-    const r = populated([{ x: 1, y: 1 }, { x: 3, y: 1 }, { x: 2, y: 1 }]);
+    const r = populated([
+      { x: 1, y: 1 },
+      { x: 3, y: 1 },
+      { x: 2, y: 1 },
+    ]);
     expect([r.xValuesAscending, r.isSortedByX]).toEqual([false, false]);
-    r.dataSource = [{ x: 1, y: 1 }, { x: 2, y: 1 }];
+    r.dataSource = [
+      { x: 1, y: 1 },
+      { x: 2, y: 1 },
+    ];
     r.populateDataSource();
     expect([r.xValuesAscending, r.isSortedByX]).toEqual([false, false]);
   });
 
   it('stores point colours as mapped, nulls included, and rebuilds its lists on every population', () => {
     const red = new Color(0xffff0000);
-    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1, color: red }, { x: 2, y: 2 }], { colors: true });
+    const r = configure(
+      new DotSeriesRenderer(),
+      [
+        { x: 1, y: 1, color: red },
+        { x: 2, y: 2 },
+      ],
+      { colors: true },
+    );
     r.populateDataSource();
     r.populateDataSource();
     expect(r.pointColors).toEqual([red, null]);
@@ -139,10 +182,43 @@ describe('a new population over the lists of the last one', () => {
     { name: 'the same length', before: long(50, 1), after: long(50, 4) },
     { name: 'a shorter list', before: long(50, 1), after: long(3, 2) },
     { name: 'a longer list', before: long(3, 1), after: long(50, 3) },
-    { name: 'items without x dropped from a list of the same length', before: long(4, 1), after: [{ x: 1, y: 1 }, { x: null, y: 2 }, { x: 5, y: 3 }, { x: null, y: 4 }] },
-    { name: 'only items without x', before: long(4, 1), after: [{ x: null, y: 1 }, { x: null, y: 2 }] },
-    { name: 'empty points in the new list', before: long(4, 1), after: [{ x: 1, y: null }, { x: 2, y: 5 }, { x: 3, y: NaN }] },
-    { name: 'a sorted series', before: long(6, 1), after: [{ x: 9, y: 1 }, { x: 2, y: 2 }, { x: 5, y: 3 }], sortingOrder: SortingOrder.ascending },
+    {
+      name: 'items without x dropped from a list of the same length',
+      before: long(4, 1),
+      after: [
+        { x: 1, y: 1 },
+        { x: null, y: 2 },
+        { x: 5, y: 3 },
+        { x: null, y: 4 },
+      ],
+    },
+    {
+      name: 'only items without x',
+      before: long(4, 1),
+      after: [
+        { x: null, y: 1 },
+        { x: null, y: 2 },
+      ],
+    },
+    {
+      name: 'empty points in the new list',
+      before: long(4, 1),
+      after: [
+        { x: 1, y: null },
+        { x: 2, y: 5 },
+        { x: 3, y: NaN },
+      ],
+    },
+    {
+      name: 'a sorted series',
+      before: long(6, 1),
+      after: [
+        { x: 9, y: 1 },
+        { x: 2, y: 2 },
+        { x: 5, y: 3 },
+      ],
+      sortingOrder: SortingOrder.ascending,
+    },
     { name: 'a sorted series left with items without x only', before: long(6, 1), after: [{ x: null, y: 1 }], sortingOrder: SortingOrder.descending },
   ];
   it.each(cases)('$name: the lists are those of a fresh series', (c) => {
@@ -171,7 +247,11 @@ describe('a new population over the lists of the last one', () => {
 
   it.each([SortingOrder.none, SortingOrder.descending])('a range series (sorting %s): the high and low lists are those of a fresh series', (sortingOrder) => {
     const before = Array.from({ length: 40 }, (_, i) => ({ x: i, high: i + 10, low: i }));
-    const after = [{ x: 3, high: 9, low: 1 }, { x: 1, high: null, low: 2 }, { x: 2, high: 7, low: 5 }];
+    const after = [
+      { x: 3, high: 9, low: 1 },
+      { x: 1, high: null, low: 2 },
+      { x: 2, high: 7, low: 5 },
+    ];
     const make = (data: Pt[]) => {
       const r = configure(new DotRangeSeriesRenderer(), data, { sortingOrder });
       r.xAxis = new FakeAxis('numeric');
@@ -206,7 +286,10 @@ describe('the data-source setter', () => {
   });
 
   it('counts a list with a null x as changed on every assignment (its length differs from the points kept)', () => {
-    const data: Pt[] = [{ x: 1, y: 1 }, { x: null, y: 1 }];
+    const data: Pt[] = [
+      { x: 1, y: 1 },
+      { x: null, y: 1 },
+    ];
     const r = configure(new DotSeriesRenderer(), data);
     r.populateDataSource();
     const c = counted(r);
@@ -215,7 +298,10 @@ describe('the data-source setter', () => {
   });
 
   it('empties the segments and asks for an update on an empty list', () => {
-    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }, { x: 2, y: 2 }]);
+    const r = configure(new DotSeriesRenderer(), [
+      { x: 1, y: 1 },
+      { x: 2, y: 2 },
+    ]);
     r.populateDataSource();
     r.createOrUpdateSegments();
     expect(r.segments.length).toBe(2);
@@ -240,7 +326,10 @@ describe('the smallest distance between adjacent x values of a side-by-side seri
     { xs: [10], kind: 'numeric' as const, expected: 1 },
     { xs: [6, 1, 3], kind: 'numeric' as const, expected: 2 },
   ])('$xs gives $expected', ({ xs, kind, expected }) => {
-    const r = configure(new DotColumnSeriesRenderer(), xs.map((x) => ({ x, y: 1 })));
+    const r = configure(
+      new DotColumnSeriesRenderer(),
+      xs.map((x) => ({ x, y: 1 })),
+    );
     r.xAxis = new FakeAxis(kind);
     r.populateDataSource();
     expect(r.primaryAxisAdjacentDataPointsMinDiff).toBe(expected);
@@ -256,7 +345,10 @@ describe('the smallest distance between adjacent x values of a side-by-side seri
 
 describe('a population that cannot run', () => {
   it('leaves empty lists and no points to lay out when the x mapper is taken away', () => {
-    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }, { x: 2, y: 2 }]);
+    const r = configure(new DotSeriesRenderer(), [
+      { x: 1, y: 1 },
+      { x: 2, y: 2 },
+    ]);
     r.populateDataSource();
     r.xValueMapper = null;
     r.populateDataSource();

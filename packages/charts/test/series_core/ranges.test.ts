@@ -6,7 +6,10 @@ import { ZoomMode } from '../../src/charts/utils/enum';
 import { DotColumnSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeTrendlineStack, configure } from './series_fixture';
 
 function column(xs: number[], kind: 'numeric' | 'category' = 'numeric'): { r: DotColumnSeriesRenderer; x: FakeAxis } {
-  const r = configure(new DotColumnSeriesRenderer(), xs.map((x) => ({ x, y: 1 })));
+  const r = configure(
+    new DotColumnSeriesRenderer(),
+    xs.map((x) => ({ x, y: 1 })),
+  );
   const x = new FakeAxis(kind);
   r.xAxis = x;
   r.yAxis = new FakeAxis();
@@ -48,7 +51,10 @@ describe('series ranges', () => {
     const plotArea = new RenderCartesianChartPlotArea();
     plotArea.zoomPanBehavior = { zoomMode: ZoomMode.x };
     const make = <R extends DotSeriesRenderer | DotColumnSeriesRenderer>(r: R): R => {
-      configure(r, [1, 2, 3, 4].map((x) => ({ x, y: x * 10 })));
+      configure(
+        r,
+        [1, 2, 3, 4].map((x) => ({ x, y: x * 10 })),
+      );
       plotArea.add(r);
       r._setChild(new FakeTrendlineStack([-50, 90]), SeriesSlot.trendline);
       const yAxis = new FakeAxis('numeric', [0, 100]);
@@ -69,7 +75,10 @@ describe('series ranges', () => {
   });
 
   it('hands the trendlines the x values and the non-empty y values after populating', () => {
-    const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 3 }, { x: 2, y: null }]);
+    const r = configure(new DotSeriesRenderer(), [
+      { x: 1, y: 3 },
+      { x: 2, y: null },
+    ]);
     const stack = new FakeTrendlineStack([0, 0]);
     r._setChild(stack, SeriesSlot.trendline);
     r.populateDataSource();
@@ -77,7 +86,10 @@ describe('series ranges', () => {
   });
 
   it('gives a real numeric axis its range from the series', () => {
-    const r = configure(new DotSeriesRenderer(), [{ x: 2, y: 30 }, { x: 8, y: 70 }]);
+    const r = configure(new DotSeriesRenderer(), [
+      { x: 2, y: 30 },
+      { x: 8, y: 70 },
+    ]);
     const x = new RenderNumericAxis();
     x.isXAxis = true;
     r.xAxis = x;

@@ -29,7 +29,10 @@ function contextWith(direction: TextDirection | null): BuildContext {
   return { dependOnInheritedWidgetOfExactType: () => (direction == null ? null : { textDirection: direction }) } as unknown as BuildContext;
 }
 
-const items: Pt[] = [{ x: 1, y: 2 }, { x: 2, y: 4 }];
+const items: Pt[] = [
+  { x: 1, y: 2 },
+  { x: 2, y: 4 },
+];
 const settings = (o: Partial<XyDataSeriesOptions<Pt, unknown>> = {}) =>
   new DotSeries({ dataSource: items, xValueMapper: (p) => p.x, yValueMapper: (p) => p.y, ...o });
 
@@ -50,7 +53,15 @@ describe('series settings and their renderer', () => {
     const red = new Color(0xffcc0000);
     const s = settings({ name: 'Sales', color: red, yAxisName: 'secondary', animationDuration: 0, opacity: 0.5 });
     const { r } = created(s);
-    expect([r.name, r.color, r.yAxisName, r.animationDuration, r.opacity, r.textDirection, r.widget]).toEqual(['Sales', red, 'secondary', 0, 0.5, TextDirection.rtl, s]);
+    expect([r.name, r.color, r.yAxisName, r.animationDuration, r.opacity, r.textDirection, r.widget]).toEqual([
+      'Sales',
+      red,
+      'secondary',
+      0,
+      0.5,
+      TextDirection.rtl,
+      s,
+    ]);
     expect(r.dataSource).toBe(items);
     expect(r.yValueMapper).toBe(s.yValueMapper);
     expect(r.animationType).toBe(AnimationType.loading);
@@ -86,7 +97,9 @@ describe('series settings and their renderer', () => {
   it('uses the application renderer from onCreateRenderer, and rejects one of another class', () => {
     class MyRenderer extends DotSeriesRenderer {}
     expect(settings({ onCreateRenderer: () => new MyRenderer() }).createRenderer()).toBeInstanceOf(MyRenderer);
-    expect(() => settings({ onCreateRenderer: () => new DotRangeSeriesRenderer() as unknown as XyDataSeriesRenderer<Pt, unknown> }).createRenderer()).toThrow(TypeError);
+    expect(() => settings({ onCreateRenderer: () => new DotRangeSeriesRenderer() as unknown as XyDataSeriesRenderer<Pt, unknown> }).createRenderer()).toThrow(
+      TypeError,
+    );
   });
 
   it('answer one label position per point for xy series and two for range series', () => {
@@ -109,14 +122,22 @@ describe('slot children', () => {
         return new SizedBox({});
       });
     }
-    const s = settings({ markerSettings: new MarkerSettings({ isVisible: true }), dataLabelSettings: new DataLabelSettings({ isVisible: true }), trendlines: [] });
+    const s = settings({
+      markerSettings: new MarkerSettings({ isVisible: true }),
+      dataLabelSettings: new DataLabelSettings({ isVisible: true }),
+      trendlines: [],
+    });
     expect(s.slots.map((slot) => s.childForSlot(slot) != null)).toEqual([true, true, true]);
     expect(built).toEqual(['trendline', 'marker', 'dataLabel']);
   });
 
   it('fail for visible markers or labels without a data source', () => {
-    expect(() => settings({ dataSource: null, markerSettings: new MarkerSettings({ isVisible: true }) }).childForSlot(SeriesSlot.marker)).toThrow(/data source/);
-    expect(() => settings({ dataSource: null, dataLabelSettings: new DataLabelSettings({ isVisible: true }) }).childForSlot(SeriesSlot.dataLabel)).toThrow(/data source/);
+    expect(() => settings({ dataSource: null, markerSettings: new MarkerSettings({ isVisible: true }) }).childForSlot(SeriesSlot.marker)).toThrow(
+      /data source/,
+    );
+    expect(() => settings({ dataSource: null, dataLabelSettings: new DataLabelSettings({ isVisible: true }) }).childForSlot(SeriesSlot.dataLabel)).toThrow(
+      /data source/,
+    );
   });
 });
 

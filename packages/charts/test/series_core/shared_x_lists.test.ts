@@ -27,8 +27,7 @@ type AxisKind = 'numeric' | 'category' | 'dateTime';
 type Kind = 'line' | 'column';
 
 type Step =
-  | { show: { data: P[]; sorting?: SortingOrder; axis?: AxisKind } }
-  | { change: (data: P[]) => { added?: number[]; removed?: number[]; updated?: number[] } };
+  { show: { data: P[]; sorting?: SortingOrder; axis?: AxisKind } } | { change: (data: P[]) => { added?: number[]; removed?: number[]; updated?: number[] } };
 
 const nums = (n: number, from = 0): P[] => Array.from({ length: n }, (_, i) => ({ x: from + i * 2, y: Math.round(40 + 30 * Math.sin(i / 2)) }));
 const day = (i: number) => new Date(Date.UTC(2026, 0, 1 + i));
@@ -66,11 +65,47 @@ const cases: Case[] = [
   {
     name: 'sorting switched on and off again',
     steps: [
-      { show: { data: [{ x: 5, y: 1 }, { x: 1, y: 9 }, { x: 3, y: 4 }, { x: 2, y: 7 }] } },
-      { show: { data: [{ x: 5, y: 1 }, { x: 1, y: 9 }, { x: 3, y: 4 }, { x: 2, y: 7 }], sorting: SortingOrder.ascending } },
+      {
+        show: {
+          data: [
+            { x: 5, y: 1 },
+            { x: 1, y: 9 },
+            { x: 3, y: 4 },
+            { x: 2, y: 7 },
+          ],
+        },
+      },
+      {
+        show: {
+          data: [
+            { x: 5, y: 1 },
+            { x: 1, y: 9 },
+            { x: 3, y: 4 },
+            { x: 2, y: 7 },
+          ],
+          sorting: SortingOrder.ascending,
+        },
+      },
       { change: (d) => (d.push({ x: 0, y: 2 }), { added: [4] }) },
-      { show: { data: [{ x: 5, y: 1 }, { x: 1, y: 9 }, { x: 3, y: 4 }], sorting: SortingOrder.descending } },
-      { show: { data: [{ x: 5, y: 1 }, { x: 1, y: 9 }, { x: 3, y: 4 }] } },
+      {
+        show: {
+          data: [
+            { x: 5, y: 1 },
+            { x: 1, y: 9 },
+            { x: 3, y: 4 },
+          ],
+          sorting: SortingOrder.descending,
+        },
+      },
+      {
+        show: {
+          data: [
+            { x: 5, y: 1 },
+            { x: 1, y: 9 },
+            { x: 3, y: 4 },
+          ],
+        },
+      },
     ],
     shared: [true, false, false, false, true],
   },
@@ -117,7 +152,14 @@ const cases: Case[] = [
 ];
 
 function series(kind: Kind, data: P[], sorting: SortingOrder) {
-  const o = { dataSource: data, xValueMapper: (p: P) => p.x, yValueMapper: (p: P) => p.y, color: new Color(0xff1565c0), animationDuration: 0, sortingOrder: sorting };
+  const o = {
+    dataSource: data,
+    xValueMapper: (p: P) => p.x,
+    yValueMapper: (p: P) => p.y,
+    color: new Color(0xff1565c0),
+    animationDuration: 0,
+    sortingOrder: sorting,
+  };
   return kind === 'line' ? new LineSeries<P, X>(o) : new ColumnSeries<P, X>(o);
 }
 
@@ -139,7 +181,11 @@ async function run(kind: Kind, c: Case): Promise<Observed[]> {
     for (const step of c.steps) {
       if ('show' in step) {
         data = [...step.show.data];
-        const chart = new QxCartesianChart({ primaryXAxis: axis(step.show.axis ?? 'numeric'), primaryYAxis: new NumericAxis(), series: [series(kind, data, step.show.sorting ?? SortingOrder.none)] });
+        const chart = new QxCartesianChart({
+          primaryXAxis: axis(step.show.axis ?? 'numeric'),
+          primaryYAxis: new NumericAxis(),
+          series: [series(kind, data, step.show.sorting ?? SortingOrder.none)],
+        });
         await t.pumpWidget(app(chart), { size: new Size(240, 160) });
         await t.pumpAndSettle();
         r = t.renderObject<CartesianSeriesRenderer<P, X>>(find.byWidgetPredicate((w) => w instanceof LineSeries || w instanceof ColumnSeries));

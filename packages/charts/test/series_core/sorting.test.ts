@@ -70,7 +70,15 @@ describe('sorted indexes', () => {
 
 describe('a sorted series', () => {
   it('orders text x values by their raw text without a sort mapper', () => {
-    const r = configure(new DotSeriesRenderer(), [{ x: 'b', y: 2 }, { x: 'a', y: 1 }, { x: 'c', y: 3 }], { sortingOrder: SortingOrder.ascending });
+    const r = configure(
+      new DotSeriesRenderer(),
+      [
+        { x: 'b', y: 2 },
+        { x: 'a', y: 1 },
+        { x: 'c', y: 3 },
+      ],
+      { sortingOrder: SortingOrder.ascending },
+    );
     r.xAxis = new FakeAxis('category');
     r.populateDataSource();
     expect(r.xRawValues).toEqual(['a', 'b', 'c']);
@@ -79,7 +87,11 @@ describe('a sorted series', () => {
   });
 
   it('sorted descending by x shows 3, 2, 1 and is no longer sorted by x', () => {
-    const r = configure(new DotSeriesRenderer(), [1, 2, 3].map((x) => ({ x, y: x * 10 })), { sortingOrder: SortingOrder.descending });
+    const r = configure(
+      new DotSeriesRenderer(),
+      [1, 2, 3].map((x) => ({ x, y: x * 10 })),
+      { sortingOrder: SortingOrder.descending },
+    );
     r.populateDataSource();
     expect(r.xValues).toEqual([3, 2, 1]);
     expect(r.yValues).toEqual([30, 20, 10]);
@@ -103,7 +115,15 @@ describe('a sorted series', () => {
   });
 
   it('keeps an empty point in its place by x and its data-source index among the empty points', () => {
-    const r = configure(new DotSeriesRenderer(), [{ x: 3, y: 1 }, { x: 1, y: null }, { x: 2, y: 2 }], { sortingOrder: SortingOrder.ascending });
+    const r = configure(
+      new DotSeriesRenderer(),
+      [
+        { x: 3, y: 1 },
+        { x: 1, y: null },
+        { x: 2, y: 2 },
+      ],
+      { sortingOrder: SortingOrder.ascending },
+    );
     r.populateDataSource();
     expect(r.xValues).toEqual([1, 2, 3]);
     expect(r.yValues).toEqual([NaN, 2, 1]);
@@ -111,7 +131,14 @@ describe('a sorted series', () => {
   });
 
   it('without a sorting order leaves sortedIndexes empty and xValues in data-source order', () => {
-    const r = configure(new DotSeriesRenderer(), [{ x: 3, y: 1 }, { x: 1, y: 2 }], { sortByKey: true });
+    const r = configure(
+      new DotSeriesRenderer(),
+      [
+        { x: 3, y: 1 },
+        { x: 1, y: 2 },
+      ],
+      { sortByKey: true },
+    );
     r.populateDataSource();
     expect(r.sortedIndexes).toEqual([]);
     expect(r.xValues).toEqual([3, 1]);

@@ -22,7 +22,11 @@ function stack(series: { r: Stacked; ys: (number | null)[]; xs?: number[]; mode?
   const xAxis = new FakeAxis();
   const yAxis = new FakeAxis();
   const out = series.map(({ r, ys, xs, mode }) => {
-    configure(r, ys.map((y, i) => ({ x: xs?.[i] ?? i + 1, y })), { mode });
+    configure(
+      r,
+      ys.map((y, i) => ({ x: xs?.[i] ?? i + 1, y })),
+      { mode },
+    );
     r.xAxis = xAxis;
     r.yAxis = yAxis;
     return r;
@@ -144,7 +148,9 @@ describe('data labels of a stacked series', () => {
     r.dataLabelSettings = new DataLabelSettings({ isVisible: true, showZeroValueLabels: showZero });
     const fill = new Paint({ color: new Color(0x00000000) });
     const border = new Paint({ color: new Color(0x00000000), style: PaintingStyle.stroke });
-    const frame = PaintedFrame.record((c: RecordingCanvas) => r.drawDataLabelWithBackground(0, c, 'end', new Offset(10, 10), new TextStyle({ fontSize: 12 }), fill, border));
+    const frame = PaintedFrame.record((c: RecordingCanvas) =>
+      r.drawDataLabelWithBackground(0, c, 'end', new Offset(10, 10), new TextStyle({ fontSize: 12 }), fill, border),
+    );
     return frame.texts.map((t) => t.text);
   }
 

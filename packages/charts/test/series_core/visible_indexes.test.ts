@@ -4,7 +4,10 @@ import { ZoomMode } from '../../src/charts/utils/enum';
 import { DotSeriesRenderer, FakeAxis, configure } from './series_fixture';
 
 function withXAxis(xs: number[], axis: FakeAxis, ys: number[] = xs): DotSeriesRenderer {
-  const r = configure(new DotSeriesRenderer(), xs.map((x, i) => ({ x, y: ys[i] })));
+  const r = configure(
+    new DotSeriesRenderer(),
+    xs.map((x, i) => ({ x, y: ys[i] })),
+  );
   r.xAxis = axis;
   r.populateDataSource();
   r._findVisibleIndexes();
@@ -45,7 +48,10 @@ describe('visible indexes', () => {
   });
 
   it('gives viewport positions within the visible span', () => {
-    const r = withXAxis(Array.from({ length: 12 }, (_, i) => i), new FakeAxis('numeric', [5, 9]));
+    const r = withXAxis(
+      Array.from({ length: 12 }, (_, i) => i),
+      new FakeAxis('numeric', [5, 9]),
+    );
     expect(r.visibleIndexes).toEqual([5, 9]);
     expect([r.viewportIndex(7), r.viewportIndex(4), r.viewportIndex(7, [8, 9])]).toEqual([2, -1, -1]);
   });
@@ -55,7 +61,10 @@ describe('the y range of the visible points', () => {
   function anchored(zoomMode: ZoomMode | null): { r: DotSeriesRenderer; yAxis: FakeAxis } {
     const plotArea = new RenderCartesianChartPlotArea();
     plotArea.zoomPanBehavior = zoomMode == null ? null : { zoomMode };
-    const r = configure(new DotSeriesRenderer(), [0, 10, 20, 30, 40].map((x, i) => ({ x, y: [5, 50, 7, 9, 100][i] })));
+    const r = configure(
+      new DotSeriesRenderer(),
+      [0, 10, 20, 30, 40].map((x, i) => ({ x, y: [5, 50, 7, 9, 100][i] })),
+    );
     plotArea.add(r);
     const yAxis = new FakeAxis('numeric', [0, 100]);
     yAxis.anchorRangeToVisiblePoints = true;

@@ -253,7 +253,7 @@ describe('animation start and factors', () => {
     expect(s.parent.vsync.tickers.size).toBe(0);
   });
 
-  it('a series without its plot area\'s ticker provider fails clearly', () => {
+  it("a series without its plot area's ticker provider fails clearly", () => {
     const s = new TestSeries();
     (s as { parent: unknown }).parent = null;
     expect(() => initAnimations(s)).toThrow(/ticker provider/);

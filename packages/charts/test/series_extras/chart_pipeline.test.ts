@@ -18,7 +18,8 @@ import { Legend } from '../../src/charts/common/legend';
 installNodeCanvasBackend();
 loadBundledFonts();
 
-const app = (child: Widget) => new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
+const app = (child: Widget) =>
+  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: false }), child }) });
 type Point = { x: number; y: number };
 const data: Point[] = [
   { x: 1, y: 10 },
@@ -71,7 +72,9 @@ describe('selection in a chart', () => {
       expect(segments.map((s) => s.isSelected)).toEqual([false, true, false, false]);
       expect(segments[1]!.fillPaint.color.value).toBe(red.value);
       expect(segments[0]!.fillPaint.color.value).toBe(grey.withOpacity(0.5).value);
-      const fills = t.painted().commands.map((c) => (c.args as unknown[]).find((a) => (a as { color?: Color })?.color instanceof Color) as { color: Color } | undefined);
+      const fills = t
+        .painted()
+        .commands.map((c) => (c.args as unknown[]).find((a) => (a as { color?: Color })?.color instanceof Color) as { color: Color } | undefined);
       expect(fills.some((p) => p?.color.value === red.value)).toBe(true);
 
       await tapAndWait(centre(1));

@@ -1,13 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { BoxHitTestResult, BoxParentData, type RenderBox } from '@qx/toolkit/rendering';
-import {
-  LongPressStartDetails,
-  PointerDeviceKind,
-  PointerHoverEvent,
-  PointerUpEvent,
-  ScaleUpdateDetails,
-  TapUpDetails,
-} from '@qx/toolkit/gestures';
+import { LongPressStartDetails, PointerDeviceKind, PointerHoverEvent, PointerUpEvent, ScaleUpdateDetails, TapUpDetails } from '@qx/toolkit/gestures';
 import { Offset, Rect } from '@qx/toolkit/ui';
 import { ActivationMode, SelectionType } from '../../src/charts/utils/enum';
 import { SelectionBehavior, SelectionController, selectionBehaviorChanged } from '../../src/charts/series/series_selection';
@@ -230,7 +223,15 @@ describe('series gestures', () => {
 
 describe('tooltip records', () => {
   it('two tooltip infos are equal by text, bounds, header and indexes, whatever their anchors and colours', () => {
-    const base = { primaryPosition: new Offset(1, 2), secondaryPosition: new Offset(1, 4), text: '3 : 5', header: 'Sales', seriesIndex: 0, segmentIndex: 3, pointIndex: 3 };
+    const base = {
+      primaryPosition: new Offset(1, 2),
+      secondaryPosition: new Offset(1, 4),
+      text: '3 : 5',
+      header: 'Sales',
+      seriesIndex: 0,
+      segmentIndex: 3,
+      pointIndex: 3,
+    };
     const a = new ChartTooltipInfo({ ...base, bounds: Rect.fromLTWH(0, 0, 10, 10) });
     expect(a.equals(new ChartTooltipInfo({ ...base, primaryPosition: Offset.zero, bounds: Rect.fromLTWH(0, 0, 10, 10) }))).toBe(true);
     expect(a.equals(new ChartTooltipInfo({ ...base, pointIndex: 4, bounds: Rect.fromLTWH(0, 0, 10, 10) }))).toBe(false);

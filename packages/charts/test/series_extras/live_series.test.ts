@@ -121,14 +121,29 @@ describe('live updates through ChartSeriesController', () => {
     },
     {
       name: 'removing and inserting before an empty point keeps it on its own point under zero mode',
-      data: () => [{ x: 0, y: 5 }, { x: 1, y: 6 }, { x: 2, y: null }, { x: 3, y: 8 }, { x: 4, y: 9 }],
+      data: () => [
+        { x: 0, y: 5 },
+        { x: 1, y: 6 },
+        { x: 2, y: null },
+        { x: 3, y: 8 },
+        { x: 4, y: 9 },
+      ],
       change: (d) => (d.splice(0, 1), d.splice(0, 0, { x: -1, y: 4 }, { x: -0.5, y: null })),
       removed: [0],
       added: [0, 1],
       o: { mode: EmptyPointMode.zero },
       ranges: false,
     },
-    { name: 'an empty point filled by a replacement', data: () => [{ x: 0, y: 1 }, { x: 1, y: null }, { x: 2, y: 3 }], change: (d) => (d[1] = { x: 1, y: 2 }), updated: [1] },
+    {
+      name: 'an empty point filled by a replacement',
+      data: () => [
+        { x: 0, y: 1 },
+        { x: 1, y: null },
+        { x: 2, y: 3 },
+      ],
+      change: (d) => (d[1] = { x: 1, y: 2 }),
+      updated: [1],
+    },
   ];
 
   it.each(cases)('$name', ({ data, change, removed, added, updated, o, ranges }) => {

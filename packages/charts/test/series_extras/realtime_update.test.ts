@@ -68,7 +68,20 @@ class TestXySeries implements XyRealTimeUpdateHost {
   }
 
   populate(): void {
-    for (const l of [this.chaoticRawXValues, this.chaoticXValues, this.xRawValues, this.xValues, this.chaoticRawSortValues, this.rawSortValues, this.chaoticYValues, this.yValues, this.chaoticPointColors, this.pointColors, this.emptyPointIndexes, this.xNullPointIndexes]) {
+    for (const l of [
+      this.chaoticRawXValues,
+      this.chaoticXValues,
+      this.xRawValues,
+      this.xValues,
+      this.chaoticRawSortValues,
+      this.rawSortValues,
+      this.chaoticYValues,
+      this.yValues,
+      this.chaoticPointColors,
+      this.pointColors,
+      this.emptyPointIndexes,
+      this.xNullPointIndexes,
+    ]) {
       l.length = 0;
     }
     this.xValuesAscending = true;
@@ -125,7 +138,9 @@ class TestXySeries implements XyRealTimeUpdateHost {
       return;
     }
     if (this.chaoticRawSortValues.length === 0) this.chaoticRawSortValues.push(...this.chaoticRawXValues);
-    const order = this.chaoticRawSortValues.map((_, i) => i).sort((a, b) => (this.chaoticRawSortValues[a] as number) - (this.chaoticRawSortValues[b] as number));
+    const order = this.chaoticRawSortValues
+      .map((_, i) => i)
+      .sort((a, b) => (this.chaoticRawSortValues[a] as number) - (this.chaoticRawSortValues[b] as number));
     this.sortedIndexes.splice(0, this.sortedIndexes.length, ...order);
     this.xValues.splice(0, this.xValues.length, ...order.map((i) => this.chaoticXValues[i]!));
     this.xRawValues.splice(0, this.xRawValues.length, ...order.map((i) => this.chaoticRawXValues[i]));
@@ -241,7 +256,11 @@ describe('real-time updates of an x-y series', () => {
   });
 
   it('replacing the value at an empty index clears it from the empty points', () => {
-    const data: Item[] = [{ x: 0, y: 1 }, { x: 1, y: null }, { x: 2, y: 3 }];
+    const data: Item[] = [
+      { x: 0, y: 1 },
+      { x: 1, y: null },
+      { x: 2, y: 3 },
+    ];
     const s = new TestXySeries(data);
     data[1] = { x: 1, y: 7 };
     updateXyDataPoints(s, null, null, [1]);

@@ -48,7 +48,12 @@ const hex = (c: Color) => `0x${c.value.toString(16).padStart(8, '0')}`;
 
 describe('segment colours', () => {
   const mapper = () => null;
-  const behavior: SelectionColors = { selectedColor: new Color(0xffff00ff), unselectedColor: null, selectedBorderColor: null, unselectedBorderColor: new Color(0xff000000) };
+  const behavior: SelectionColors = {
+    selectedColor: new Color(0xffff00ff),
+    unselectedColor: null,
+    selectedBorderColor: null,
+    unselectedBorderColor: new Color(0xff000000),
+  };
 
   // Each case: the series, the segment, the family's border colour and width, options; then the expected paints.
   const cases: {
@@ -62,8 +67,24 @@ describe('segment colours', () => {
     stroke: number;
     strokeWidth: number;
   }[] = [
-    { name: 'no mapper and no series colour: palette colour', host: series(), seg: segment(), border: null, fill: 0xff4472c4, stroke: 0xff4472c4, strokeWidth: 2 },
-    { name: 'series colour wins over the palette', host: series({ color: seriesColor }), seg: segment(), border: transparent, fill: 0xff00aa00, stroke: 0x00000000, strokeWidth: 2 },
+    {
+      name: 'no mapper and no series colour: palette colour',
+      host: series(),
+      seg: segment(),
+      border: null,
+      fill: 0xff4472c4,
+      stroke: 0xff4472c4,
+      strokeWidth: 2,
+    },
+    {
+      name: 'series colour wins over the palette',
+      host: series({ color: seriesColor }),
+      seg: segment(),
+      border: transparent,
+      fill: 0xff00aa00,
+      stroke: 0x00000000,
+      strokeWidth: 2,
+    },
     {
       name: 'mapped point colour',
       host: series({ pointColorMapper: mapper, pointColors: [null, pointRed], color: seriesColor }),
@@ -101,9 +122,35 @@ describe('segment colours', () => {
       stroke: 0x00000000,
       strokeWidth: 2,
     },
-    { name: 'empty line point: grey stroke', host: series(), seg: segment({ isEmpty: true }), border: seriesColor, options: { isLineType: true }, fill: 0xff9e9e9e, stroke: 0xff9e9e9e, strokeWidth: 2 },
-    { name: 'a family fill colour replaces the point colour', host: series({ color: seriesColor }), seg: segment(), border: null, options: { fillColor: pointRed }, fill: 0xffff0000, stroke: 0xff00aa00, strokeWidth: 2 },
-    { name: 'opacity 0.4: alpha 102, a transparent border stays transparent', host: series({ opacity: 0.4, color: seriesColor }), seg: segment(), border: transparent, fill: 0x6600aa00, stroke: 0x00000000, strokeWidth: 2 },
+    {
+      name: 'empty line point: grey stroke',
+      host: series(),
+      seg: segment({ isEmpty: true }),
+      border: seriesColor,
+      options: { isLineType: true },
+      fill: 0xff9e9e9e,
+      stroke: 0xff9e9e9e,
+      strokeWidth: 2,
+    },
+    {
+      name: 'a family fill colour replaces the point colour',
+      host: series({ color: seriesColor }),
+      seg: segment(),
+      border: null,
+      options: { fillColor: pointRed },
+      fill: 0xffff0000,
+      stroke: 0xff00aa00,
+      strokeWidth: 2,
+    },
+    {
+      name: 'opacity 0.4: alpha 102, a transparent border stays transparent',
+      host: series({ opacity: 0.4, color: seriesColor }),
+      seg: segment(),
+      border: transparent,
+      fill: 0x6600aa00,
+      stroke: 0x00000000,
+      strokeWidth: 2,
+    },
     {
       name: 'selected segment: selected colour at full opacity, even with series opacity 0.5',
       host: series({ opacity: 0.5, color: seriesColor, effectiveSelectionBehavior: behavior, hasSelection: true }),

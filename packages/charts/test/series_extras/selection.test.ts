@@ -135,7 +135,10 @@ describe('SelectionController', () => {
     series.enableMultiSelection = true;
     series.updateSelection(plain, 2, 7, true, SelectionType.series);
     series.updateSelection(plain, 1, 4, true, SelectionType.series);
-    expect([...series.selectedIndexes]).toEqual([[2, [0]], [1, [0]]]);
+    expect([...series.selectedIndexes]).toEqual([
+      [2, [0]],
+      [1, [0]],
+    ]);
     const cluster = new SelectionController(null);
     cluster.enableMultiSelection = true;
     cluster.updateSelection(plain, 2, 7, true, SelectionType.cluster);

@@ -8,7 +8,12 @@ import { RenderSparkChart, QxSparkChartRenderObjectWidget } from '../../src/expo
 
 /** Shows `chart` in a box of `size` at (0, 0), under `theme` (Material 3 light by default). */
 export async function pumpChart(t: WidgetTester, chart: Widget, size: Size, theme: ThemeData = ThemeData.light()): Promise<void> {
-  await t.pumpWidget(new Theme({ data: theme, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: size.width, height: size.height, child: chart }) }) }));
+  await t.pumpWidget(
+    new Theme({
+      data: theme,
+      child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: size.width, height: size.height, child: chart }) }),
+    }),
+  );
 }
 
 /** The chart's render box. */

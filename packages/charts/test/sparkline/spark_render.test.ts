@@ -164,7 +164,11 @@ describe('the line chart', () => {
 
   it('draws no axis line, band or line without points', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, new QxSparkLineChart({ data: [], axisLineWidth: 2, plotBand: new SparkChartPlotBand({ start: 0, end: 1, color: kRed }) }), new Size(100, 50));
+      await pumpChart(
+        t,
+        new QxSparkLineChart({ data: [], axisLineWidth: 2, plotBand: new SparkChartPlotBand({ start: 0, end: 1, color: kRed }) }),
+        new Size(100, 50),
+      );
       expect(t.painted().shapeCount).toBe(0);
     });
   });
@@ -174,16 +178,28 @@ describe('the line chart', () => {
     const data = [1, 5, -6, 0, 1, -2, 7, -7, -4, -10, 13, -6, 7, 5, 11, 5, 3];
     it('fills the band between its two values', async () => {
       await withWidgetTester(async (t) => {
-        await pumpChart(t, new QxSparkLineChart({ data, axisLineWidth: 0, plotBand: new SparkChartPlotBand({ start: 2, end: 5, color: kRed }) }), new Size(230, 46));
+        await pumpChart(
+          t,
+          new QxSparkLineChart({ data, axisLineWidth: 0, plotBand: new SparkChartPlotBand({ start: 2, end: 5, color: kRed }) }),
+          new Size(230, 46),
+        );
         // 46 − 46/23 × 12 = 22 and 46 − 46/23 × 15 = 16.
         expect(filledRects(t.painted()).map((r) => [r.rect.top, r.rect.bottom, argb(r.color)])).toEqual([[16, 22, 0xffff0000]]);
       });
     });
     it('draws a band of no height as a line of width 3, and a band outside the values not at all', async () => {
       await withWidgetTester(async (t) => {
-        await pumpChart(t, new QxSparkLineChart({ data, axisLineWidth: 0, plotBand: new SparkChartPlotBand({ start: 3, end: 3, color: kRed }) }), new Size(230, 46));
+        await pumpChart(
+          t,
+          new QxSparkLineChart({ data, axisLineWidth: 0, plotBand: new SparkChartPlotBand({ start: 3, end: 3, color: kRed }) }),
+          new Size(230, 46),
+        );
         expect(lines(t.painted()).map((l) => [l.from.dy, l.to.dx, l.paint.strokeWidth])).toEqual([[20, 230, 3]]);
-        await pumpChart(t, new QxSparkLineChart({ data, axisLineWidth: 0, plotBand: new SparkChartPlotBand({ start: 20, end: 30, color: kRed }) }), new Size(230, 46));
+        await pumpChart(
+          t,
+          new QxSparkLineChart({ data, axisLineWidth: 0, plotBand: new SparkChartPlotBand({ start: 20, end: 30, color: kRed }) }),
+          new Size(230, 46),
+        );
         expect(filledRects(t.painted())).toEqual([]);
       });
     });
@@ -228,7 +244,15 @@ describe('the line chart', () => {
 
     it('fills with the theme marker colour when the marker has none, outlined in the series colour', async () => {
       await withWidgetTester(async (t) => {
-        await pumpChart(t, new QxSparkLineChart({ data: [1, 9], axisLineWidth: 0, marker: new SparkChartMarker({ displayMode: SparkChartMarkerDisplayMode.first, borderWidth: 2 }) }), new Size(100, 50));
+        await pumpChart(
+          t,
+          new QxSparkLineChart({
+            data: [1, 9],
+            axisLineWidth: 0,
+            marker: new SparkChartMarker({ displayMode: SparkChartMarkerDisplayMode.first, borderWidth: 2 }),
+          }),
+          new Size(100, 50),
+        );
         const box = chartBox(t);
         const drawn = paths(t.painted()).slice(1);
         expect(drawn.map((p) => [p.paint.style, argb(p.paint.color)])).toEqual([
@@ -338,7 +362,12 @@ describe('the bar chart', () => {
   });
 
   it.each([
-    ['all positive: heights proportional to the value from the bottom', [2, 4, 8], new Size(30, 40), [Rect.fromLTRB(0.5, 30, 9.5, 40), Rect.fromLTRB(10.5, 20, 19.5, 40), Rect.fromLTRB(20.5, 0, 29.5, 40)]],
+    [
+      'all positive: heights proportional to the value from the bottom',
+      [2, 4, 8],
+      new Size(30, 40),
+      [Rect.fromLTRB(0.5, 30, 9.5, 40), Rect.fromLTRB(10.5, 20, 19.5, 40), Rect.fromLTRB(20.5, 0, 29.5, 40)],
+    ],
     ['a single bar: the width less one pixel', [5], new Size(50, 20), [Rect.fromLTRB(0.5, 0, 49.5, 20)]],
   ])('%s', async (_what, data, size, rects) => {
     await withWidgetTester(async (t) => {

@@ -33,14 +33,18 @@ describe('theme resolution', () => {
       const area = resolveSparkChartTheme(context!, { color: new Color(0x804496ec) }, { record });
       expect(argb(area.color)).toBe(0x804496ec);
       // Unset fields fall through to the defaults; every field ends up set.
-      expect([line.markerFillColor, line.tooltipColor, line.trackballLineColor, line.tooltipLabelColor, line.dataLabelBackgroundColor].every((c) => c != null)).toBe(true);
+      expect(
+        [line.markerFillColor, line.tooltipColor, line.trackballLineColor, line.tooltipLabelColor, line.dataLabelBackgroundColor].every((c) => c != null),
+      ).toBe(true);
     });
   });
 
   it('data labels default to a transparent colour (contrast is chosen at paint); the trackball text takes the tooltip label colour', async () => {
     await withWidgetTester(async (t) => {
       let context: BuildContext | null = null;
-      await t.pumpWidget(new Theme({ data: ThemeData.light({ useMaterial3: false }), child: new Builder({ builder: (c) => ((context = c), new SizedBox({})) }) }));
+      await t.pumpWidget(
+        new Theme({ data: ThemeData.light({ useMaterial3: false }), child: new Builder({ builder: (c) => ((context = c), new SizedBox({})) }) }),
+      );
       const resolved = resolveSparkChartTheme(context!);
       expect(argb(resolved.dataLabelTextStyle?.color)).toBe(0);
       expect(argb(resolved.trackballTextStyle?.color)).toBe(0xffe5e5e5);

@@ -63,10 +63,20 @@ describe('the trackball', () => {
 
   it.each([
     ['the value only for list data', () => new QxSparkWinLossChart({ data: [2, -1], trackball: kTrackball }), '2'],
-    ['the x text, " : " and the value for mapped texts', () => QxSparkBarChart.custom({ dataCount: 2, xValueMapper: (i) => ['Ann', 'Bo'][i], yValueMapper: (i) => i + 7, trackball: kTrackball }), 'Ann : 7'],
+    [
+      'the x text, " : " and the value for mapped texts',
+      () => QxSparkBarChart.custom({ dataCount: 2, xValueMapper: (i) => ['Ann', 'Bo'][i], yValueMapper: (i) => i + 7, trackball: kTrackball }),
+      'Ann : 7',
+    ],
     [
       "the formatter's text when there is one",
-      () => QxSparkBarChart.custom({ dataCount: 2, xValueMapper: (i) => i + 1, yValueMapper: () => 190, trackball: new SparkChartTrackball({ tooltipFormatter: (d) => `${d.x} : $${d.y}` }) }),
+      () =>
+        QxSparkBarChart.custom({
+          dataCount: 2,
+          xValueMapper: (i) => i + 1,
+          yValueMapper: () => 190,
+          trackball: new SparkChartTrackball({ tooltipFormatter: (d) => `${d.x} : $${d.y}` }),
+        }),
       '1 : $190',
     ],
   ])('the tooltip reads %s', async (_what, chart, text) => {
@@ -92,7 +102,11 @@ describe('the trackball', () => {
 
   it('keeps the tooltip for the hide delay after the finger lifts', async () => {
     await withWidgetTester(async (t) => {
-      await pumpChart(t, new QxSparkLineChart({ data: [1, 9, 3], axisLineWidth: 0, trackball: new SparkChartTrackball({ hideDelay: 500 }) }), new Size(200, 60));
+      await pumpChart(
+        t,
+        new QxSparkLineChart({ data: [1, 9, 3], axisLineWidth: 0, trackball: new SparkChartTrackball({ hideDelay: 500 }) }),
+        new Size(200, 60),
+      );
       const g = await touch(t, 100, 30);
       g.up();
       await t.pump(ms(400));

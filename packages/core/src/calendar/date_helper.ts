@@ -37,11 +37,7 @@ export function isSameOrBeforeDate(reference: QxDate, date: QxDate): boolean {
 }
 
 /** True when the date lies between the two bounds, both included; the bounds may come in either order. */
-export function isDateWithInDateRange(
-  start: QxDate | null | undefined,
-  end: QxDate | null | undefined,
-  date: QxDate | null | undefined,
-): boolean {
+export function isDateWithInDateRange(start: QxDate | null | undefined, end: QxDate | null | undefined, date: QxDate | null | undefined): boolean {
   if (start == null || end == null || date == null) return false;
   if (after(start, end)) {
     const t = start;
@@ -83,12 +79,7 @@ export function getFirstDayOfWeekDate<T extends QxDate>(count: number, date: T, 
 }
 
 /** The dates one page of a view shows, skipping the given weekdays. */
-export function getVisibleDates<T extends QxDate>(
-  date: T,
-  skip: ReadonlyArray<number> | null | undefined,
-  firstDayOfWeek: number,
-  count: number,
-): T[] {
+export function getVisibleDates<T extends QxDate>(date: T, skip: ReadonlyArray<number> | null | undefined, firstDayOfWeek: number, count: number): T[] {
   const result: T[] = [];
   const skipCount = skip ? skip.length : 0;
   const first = getFirstDayOfWeekDate(count + skipCount, date, firstDayOfWeek);

@@ -73,7 +73,9 @@ function two(n: number): string {
 
 function requireHijri(other: unknown, op: string): HijriDateTime {
   if (!(other instanceof HijriDateTime)) {
-    throw new TypeError(`HijriDateTime.${op} expects a HijriDateTime, got ${other === null ? 'null' : typeof other === 'object' ? other.constructor.name : typeof other}`);
+    throw new TypeError(
+      `HijriDateTime.${op} expects a HijriDateTime, got ${other === null ? 'null' : typeof other === 'object' ? other.constructor.name : typeof other}`,
+    );
   }
   return other;
 }
@@ -164,11 +166,7 @@ export class HijriDateTime {
   equals(other: unknown): boolean {
     if (other === this) return true;
     return (
-      other instanceof HijriDateTime &&
-      other.constructor === HijriDateTime &&
-      other.month === this.month &&
-      other.year === this.year &&
-      other.day === this.day
+      other instanceof HijriDateTime && other.constructor === HijriDateTime && other.month === this.month && other.year === this.year && other.day === this.day
     );
   }
 

@@ -1,6 +1,20 @@
 // The solid and the gradient bar legends: a colour scale with labels and a hover pointer.
 import { TargetPlatform } from '@qx/toolkit/foundation';
-import { Color, Paint, LinearGradient, Offset, Alignment, Rect, Size, TextAlign, TextDirection, TextOverflow, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import {
+  Color,
+  Paint,
+  LinearGradient,
+  Offset,
+  Alignment,
+  Rect,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextOverflow,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+} from '@qx/toolkit/ui';
 import { BoxDecoration, CustomPainter } from '@qx/toolkit/rendering';
 import {
   Axis,
@@ -174,7 +188,7 @@ class _SolidBarLegendState extends State<QxSolidBarLegend> {
     const o = this.widget.o;
     const isH = horizontal(o.position);
     const size = o.segmentSize ?? new Size(80, 12);
-    const dir = isH ? Directionality.maybeOf(context) ?? TextDirection.ltr : TextDirection.ltr;
+    const dir = isH ? (Directionality.maybeOf(context) ?? TextDirection.ltr) : TextDirection.ltr;
     return new Directionality({
       textDirection: dir,
       child: new Wrap({
@@ -230,7 +244,15 @@ class _SolidBarLegendState extends State<QxSolidBarLegend> {
 
 class _SolidBarLegendItem extends StatefulWidget {
   constructor(
-    readonly o: SolidOptions & { index: number; count: number; color: Color | null; label: string; startLabel: string | null; segmentSize: Size; horizontal: boolean },
+    readonly o: SolidOptions & {
+      index: number;
+      count: number;
+      color: Color | null;
+      label: string;
+      startLabel: string | null;
+      segmentSize: Size;
+      horizontal: boolean;
+    },
   ) {
     super({});
   }
@@ -275,7 +297,10 @@ class _SolidBarLegendItemState extends State<_SolidBarLegendItem> {
     const fraction = showPointer ? (o.horizontal ? c.pointerOffset!.dx : c.pointerOffset!.dy) : null;
     const pointer = pointerWidget(context, { horizontal: o.horizontal, pointerSize: o.pointerSize, fraction, length: S, rtl });
     const cross = o.labelsPlacement === 'onItem' && o.labelOverflow !== 'visible' ? CrossAxisAlignment.center : CrossAxisAlignment.start;
-    const segment = new DecoratedBox({ decoration: new BoxDecoration({ color: o.color ?? new Color(0xff000000) }), child: o.horizontal ? new SizedBox({ width: S, height: o.segmentSize.height }) : new SizedBox({ width: o.segmentSize.height, height: S }) });
+    const segment = new DecoratedBox({
+      decoration: new BoxDecoration({ color: o.color ?? new Color(0xff000000) }),
+      child: o.horizontal ? new SizedBox({ width: S, height: o.segmentSize.height }) : new SizedBox({ width: o.segmentSize.height, height: S }),
+    });
     const text = this._getTextWidget(rtl);
     if (o.horizontal) {
       return new SizedBox({
@@ -289,9 +314,17 @@ class _SolidBarLegendItemState extends State<_SolidBarLegendItem> {
   private _offset(text: string, isStart: boolean): Offset {
     const o = this.widget.o;
     return solidBarTextOffset({
-      horizontal: o.horizontal, labelsPlacement: o.labelsPlacement, edgeLabelsPlacement: o.edgeLabelsPlacement, labelOverflow: o.labelOverflow,
-      index: o.index, count: o.count, textWidth: legendTextWidth(text, o.textStyle), textHeight: textHeight(text, o.textStyle),
-      segmentWidth: o.segmentSize.width, itemSpacing: o.itemSpacing, isStartLabel: isStart,
+      horizontal: o.horizontal,
+      labelsPlacement: o.labelsPlacement,
+      edgeLabelsPlacement: o.edgeLabelsPlacement,
+      labelOverflow: o.labelOverflow,
+      index: o.index,
+      count: o.count,
+      textWidth: legendTextWidth(text, o.textStyle),
+      textHeight: textHeight(text, o.textStyle),
+      segmentWidth: o.segmentSize.width,
+      itemSpacing: o.itemSpacing,
+      isStartLabel: isStart,
     });
   }
 
@@ -312,9 +345,15 @@ class _SolidBarLegendItemState extends State<_SolidBarLegendItem> {
     const o = this.widget.o;
     if (!text) return new SizedBox({ width: 0, height: 0 });
     const ellipsis = o.labelOverflow === 'ellipsis' && o.labelsPlacement === 'onItem';
-    const child = offset.dx === 0 && offset.dy === 0
-      ? new Text(text, { style: o.textStyle, textAlign: TextAlign.center, softWrap: false, overflow: ellipsis ? TextOverflow.ellipsis : TextOverflow.visible })
-      : Transform.translate({ offset, child: new Text(text, { style: o.textStyle, softWrap: false, overflow: TextOverflow.visible }) });
+    const child =
+      offset.dx === 0 && offset.dy === 0
+        ? new Text(text, {
+            style: o.textStyle,
+            textAlign: TextAlign.center,
+            softWrap: false,
+            overflow: ellipsis ? TextOverflow.ellipsis : TextOverflow.visible,
+          })
+        : Transform.translate({ offset, child: new Text(text, { style: o.textStyle, softWrap: false, overflow: TextOverflow.visible }) });
     return new Directionality({ textDirection: TextDirection.ltr, child });
   }
 }
@@ -334,7 +373,11 @@ interface GradientOptions {
 
 /** One label of the gradient bar: text, offset in the label area, and whether it overlaps a neighbour. */
 export class GradientBarLabel {
-  constructor(readonly label: string, readonly offset: Offset, readonly isOverlapping: boolean) {}
+  constructor(
+    readonly label: string,
+    readonly offset: Offset,
+    readonly isOverlapping: boolean,
+  ) {}
 }
 
 /** Size of the gradient bar for the shorter side `length` of the available room. */
@@ -348,7 +391,9 @@ export function gradientBarSize(o: { horizontal: boolean; length: number; paddin
 }
 
 /** The labels of a gradient bar of the given size. */
-export function gradientBarLabels(o: Omit<GradientOptions, 'pointerController' | 'pointerSize' | 'padding' | 'segmentSize'> & { barSize: Size; rtl?: boolean; measure?: (t: string) => Size }): GradientBarLabel[] {
+export function gradientBarLabels(
+  o: Omit<GradientOptions, 'pointerController' | 'pointerSize' | 'padding' | 'segmentSize'> & { barSize: Size; rtl?: boolean; measure?: (t: string) => Size },
+): GradientBarLabel[] {
   const isH = horizontal(o.position);
   const measure = o.measure ?? ((t: string) => new Size(legendTextWidth(t, o.textStyle), textHeight(t, o.textStyle)));
   const B = isH ? o.barSize.width : o.barSize.height;
@@ -473,18 +518,27 @@ class _GradientBarLegendState extends State<QxGradientBarLegend> {
           if (desktop && !(o.pointerSize.width === 0 && o.pointerSize.height === 0)) {
             const c = o.pointerController;
             const fraction = c.pointerOffset == null ? null : isH ? c.pointerOffset.dx : c.pointerOffset.dy;
-            children.push(pointerWidget(ctx, { horizontal: isH, pointerSize: o.pointerSize, fraction, length: isH ? barSize.width : barSize.height, rtl: isH && rtl }));
+            children.push(
+              pointerWidget(ctx, { horizontal: isH, pointerSize: o.pointerSize, fraction, length: isH ? barSize.width : barSize.height, rtl: isH && rtl }),
+            );
           }
-          children.push(new DecoratedBox({ decoration: new BoxDecoration({ gradient }), child: new SizedBox({ width: barSize.width, height: barSize.height }) }));
+          children.push(
+            new DecoratedBox({ decoration: new BoxDecoration({ gradient }), child: new SizedBox({ width: barSize.width, height: barSize.height }) }),
+          );
           children.push(isH ? new SizedBox({ height: 7 }) : new SizedBox({ width: 7 }));
           const labelWidgets = labels.map((l) =>
             !l.label || (o.labelOverflow === 'hide' && l.isOverlapping)
               ? new SizedBox({ width: 0, height: 0 })
-              : new Directionality({ textDirection: TextDirection.ltr, child: Transform.translate({ offset: l.offset, child: new Text(l.label, { style: o.textStyle, softWrap: false }) }) }),
+              : new Directionality({
+                  textDirection: TextDirection.ltr,
+                  child: Transform.translate({ offset: l.offset, child: new Text(l.label, { style: o.textStyle, softWrap: false }) }),
+                }),
           );
           const area = new Directionality({ textDirection: TextDirection.ltr, child: new Stack({ children: labelWidgets }) });
           children.push(isH ? new SizedBox({ width: barSize.width, child: area }) : new SizedBox({ height: barSize.height, child: area }));
-          return isH ? new Column({ crossAxisAlignment: CrossAxisAlignment.start, children }) : new Row({ crossAxisAlignment: CrossAxisAlignment.start, children });
+          return isH
+            ? new Column({ crossAxisAlignment: CrossAxisAlignment.start, children })
+            : new Row({ crossAxisAlignment: CrossAxisAlignment.start, children });
         },
       }),
     });

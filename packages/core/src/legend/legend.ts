@@ -63,7 +63,11 @@ export class LegendItem {
 
 /** What the icon painter of an item is given at each build. */
 export class ItemRendererDetails {
-  constructor(readonly text: string, readonly color: Color | null, readonly iconType: ShapeMarkerType) {}
+  constructor(
+    readonly text: string,
+    readonly color: Color | null,
+    readonly iconType: ShapeMarkerType,
+  ) {}
 }
 
 interface CommonOptions {
@@ -146,7 +150,8 @@ export class QxLegend extends StatefulWidget {
     this.labelOverflow = bar.labelOverflow ?? LegendLabelOverflow.visible;
     this.pointerSize = bar.pointerSize ?? new Size(16, 12);
     this.pointerController = bar.pointerController ?? null;
-    this._type = bar.paintingStyle == null ? _LegendType.vector : bar.paintingStyle === LegendPaintingStyle.solid ? _LegendType.solidBar : _LegendType.gradientBar;
+    this._type =
+      bar.paintingStyle == null ? _LegendType.vector : bar.paintingStyle === LegendPaintingStyle.solid ? _LegendType.solidBar : _LegendType.gradientBar;
   }
 
   /** A solid or gradient bar legend; it needs a pointer controller. */
@@ -205,14 +210,29 @@ class _QxLegendState extends State<QxLegend> {
       block = new _VectorLegend({ legend: w, textStyle: this._textStyle });
     } else if (w._type === _LegendType.solidBar) {
       block = new QxSolidBarLegend({
-        items: w.items, position: w.position, itemSpacing: w.itemSpacing, labelOverflow: w.labelOverflow, labelsPlacement: w.labelsPlacement,
-        edgeLabelsPlacement: w.edgeLabelsPlacement, segmentSize: w.segmentSize, textStyle: this._textStyle, pointerSize: w.pointerSize,
-        pointerController: w.pointerController!, wrap: w.overflowMode === LegendOverflowMode.wrap,
+        items: w.items,
+        position: w.position,
+        itemSpacing: w.itemSpacing,
+        labelOverflow: w.labelOverflow,
+        labelsPlacement: w.labelsPlacement,
+        edgeLabelsPlacement: w.edgeLabelsPlacement,
+        segmentSize: w.segmentSize,
+        textStyle: this._textStyle,
+        pointerSize: w.pointerSize,
+        pointerController: w.pointerController!,
+        wrap: w.overflowMode === LegendOverflowMode.wrap,
       });
     } else {
       block = new QxGradientBarLegend({
-        items: w.items, labelsPlacement: w.labelsPlacement, segmentSize: w.segmentSize, position: w.position, padding: w.padding,
-        edgeLabelsPlacement: w.edgeLabelsPlacement, labelOverflow: w.labelOverflow, textStyle: this._textStyle, pointerSize: w.pointerSize,
+        items: w.items,
+        labelsPlacement: w.labelsPlacement,
+        segmentSize: w.segmentSize,
+        position: w.position,
+        padding: w.padding,
+        edgeLabelsPlacement: w.edgeLabelsPlacement,
+        labelOverflow: w.labelOverflow,
+        textStyle: this._textStyle,
+        pointerSize: w.pointerSize,
         pointerController: w.pointerController!,
       });
     }
@@ -251,15 +271,23 @@ class _QxLegendState extends State<QxLegend> {
     const w = this.widget;
     if (w.offset) {
       const alignment =
-        w.position === LegendPosition.left ? Alignment.centerLeft
-        : w.position === LegendPosition.right ? Alignment.centerRight
-        : w.position === LegendPosition.top ? Alignment.topCenter
-        : Alignment.bottomCenter;
+        w.position === LegendPosition.left
+          ? Alignment.centerLeft
+          : w.position === LegendPosition.right
+            ? Alignment.centerRight
+            : w.position === LegendPosition.top
+              ? Alignment.topCenter
+              : Alignment.bottomCenter;
       return new Stack({
         children: [w.child, new Padding({ padding: legendOffsetInsets(w.position, w.offset), child: new Align({ alignment, child: legend }) })],
       });
     }
-    const block = new Align({ alignment: Alignment.center, widthFactor: isHorizontal(w.position) ? null : 1, heightFactor: isHorizontal(w.position) ? 1 : null, child: legend });
+    const block = new Align({
+      alignment: Alignment.center,
+      widthFactor: isHorizontal(w.position) ? null : 1,
+      heightFactor: isHorizontal(w.position) ? 1 : null,
+      child: legend,
+    });
     const child = new Expanded({ child: w.child });
     const first = w.position === LegendPosition.left || w.position === LegendPosition.top;
     const children = first ? [block, child] : [child, block];
@@ -335,7 +363,8 @@ class _LegendItemState extends SingleTickerProviderStateMixin<_LegendItem> {
     const o = this.widget.o;
     if (!objectColorEquals(old.o.item.color, o.item.color)) this._iconColorTween.begin = o.item.color;
     if (o.toggledColor && !objectColorEquals(old.o.toggledColor, o.toggledColor)) this._iconColorTween.end = o.toggledColor;
-    if (old.o.legend.toggledItemOpacity !== o.legend.toggledItemOpacity) this._opacityTween = new Tween<number>({ begin: 1.0, end: o.legend.toggledItemOpacity });
+    if (old.o.legend.toggledItemOpacity !== o.legend.toggledItemOpacity)
+      this._opacityTween = new Tween<number>({ begin: 1.0, end: o.legend.toggledItemOpacity });
   }
 
   override dispose(): void {
@@ -391,7 +420,10 @@ function objectColorEquals(a: Color | null, b: Color | null): boolean {
 
 /** Paints a legend icon: the shape of its type, filled and never stroked. */
 class _LegendIconShape extends CustomPainter {
-  constructor(readonly color: Color | null, readonly iconType: ShapeMarkerType) {
+  constructor(
+    readonly color: Color | null,
+    readonly iconType: ShapeMarkerType,
+  ) {
     super();
   }
   paint(canvas: Canvas, size: Size): void {

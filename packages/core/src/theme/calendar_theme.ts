@@ -2,7 +2,15 @@
 // Material 3 default records (the picker's defaults are its own). Equality, hashing and printing
 // come from theme_record.ts.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
-import { defineMaterialDefaults, kTransparent, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
+import {
+  defineMaterialDefaults,
+  kTransparent,
+  type MaterialDefaults,
+  type MaterialSource,
+  QxThemeRecord,
+  type ResolvedTheme,
+  resolveMaterialSource,
+} from './theme_record';
 
 export interface QxCalendarThemeDataOptions {
   backgroundColor?: Color | null;
@@ -34,7 +42,33 @@ export interface QxCalendarThemeDataOptions {
 
 /** Colours and text styles of the calendar. */
 export class QxCalendarThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ["backgroundColor","headerTextStyle","headerBackgroundColor","agendaBackgroundColor","cellBorderColor","viewHeaderDateTextStyle","viewHeaderDayTextStyle","timeTextStyle","activeDatesTextStyle","activeDatesBackgroundColor","todayBackgroundColor","trailingDatesBackgroundColor","leadingDatesBackgroundColor","trailingDatesTextStyle","blackoutDatesTextStyle","leadingDatesTextStyle","todayTextStyle","weekNumberTextStyle","todayHighlightColor","viewHeaderBackgroundColor","weekNumberBackgroundColor","selectionBorderColor","allDayPanelColor","timeIndicatorTextStyle","displayNameTextStyle"];
+  static readonly _equalityOrder: readonly string[] = [
+    'backgroundColor',
+    'headerTextStyle',
+    'headerBackgroundColor',
+    'agendaBackgroundColor',
+    'cellBorderColor',
+    'viewHeaderDateTextStyle',
+    'viewHeaderDayTextStyle',
+    'timeTextStyle',
+    'activeDatesTextStyle',
+    'activeDatesBackgroundColor',
+    'todayBackgroundColor',
+    'trailingDatesBackgroundColor',
+    'leadingDatesBackgroundColor',
+    'trailingDatesTextStyle',
+    'blackoutDatesTextStyle',
+    'leadingDatesTextStyle',
+    'todayTextStyle',
+    'weekNumberTextStyle',
+    'todayHighlightColor',
+    'viewHeaderBackgroundColor',
+    'weekNumberBackgroundColor',
+    'selectionBorderColor',
+    'allDayPanelColor',
+    'timeIndicatorTextStyle',
+    'displayNameTextStyle',
+  ];
   static readonly _hashOrder: readonly string[] = QxCalendarThemeData._equalityOrder;
   private readonly _backgroundColor: Color | null;
   private readonly _headerTextStyle: TextStyle | null;
@@ -273,7 +307,34 @@ export interface QxDateRangePickerThemeDataOptions {
 
 /** Colours and text styles of the Gregorian and Hijri date range pickers. */
 export class QxDateRangePickerThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ["viewHeaderTextStyle","backgroundColor","headerTextStyle","trailingDatesTextStyle","leadingCellTextStyle","activeDatesTextStyle","cellTextStyle","rangeSelectionTextStyle","rangeSelectionColor","weekNumberBackgroundColor","leadingDatesTextStyle","disabledDatesTextStyle","disabledCellTextStyle","selectionColor","selectionTextStyle","startRangeSelectionColor","endRangeSelectionColor","headerBackgroundColor","viewHeaderBackgroundColor","blackoutDatesTextStyle","todayHighlightColor","todayTextStyle","todayCellTextStyle","weekendDatesTextStyle","specialDatesTextStyle","weekNumberTextStyle"];
+  static readonly _equalityOrder: readonly string[] = [
+    'viewHeaderTextStyle',
+    'backgroundColor',
+    'headerTextStyle',
+    'trailingDatesTextStyle',
+    'leadingCellTextStyle',
+    'activeDatesTextStyle',
+    'cellTextStyle',
+    'rangeSelectionTextStyle',
+    'rangeSelectionColor',
+    'weekNumberBackgroundColor',
+    'leadingDatesTextStyle',
+    'disabledDatesTextStyle',
+    'disabledCellTextStyle',
+    'selectionColor',
+    'selectionTextStyle',
+    'startRangeSelectionColor',
+    'endRangeSelectionColor',
+    'headerBackgroundColor',
+    'viewHeaderBackgroundColor',
+    'blackoutDatesTextStyle',
+    'todayHighlightColor',
+    'todayTextStyle',
+    'todayCellTextStyle',
+    'weekendDatesTextStyle',
+    'specialDatesTextStyle',
+    'weekNumberTextStyle',
+  ];
   static readonly _hashOrder: readonly string[] = QxDateRangePickerThemeData._equalityOrder;
   private readonly _backgroundColor: Color | null;
   private readonly _viewHeaderTextStyle: TextStyle | null;
@@ -421,4 +482,3 @@ export class QxDateRangePickerThemeData extends QxThemeRecord {
     return QxDateRangePickerThemeData.raw(this._copyArgs(QxDateRangePickerThemeData._equalityOrder, o));
   }
 }
-

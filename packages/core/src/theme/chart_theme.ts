@@ -44,7 +44,45 @@ export interface QxChartThemeDataOptions {
 
 /** Colours and text styles of the Cartesian, circular, funnel and pyramid charts. */
 export class QxChartThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ["axisLabelColor","axisLineColor","axisTitleColor","backgroundColor","titleTextColor","crosshairBackgroundColor","crosshairLabelColor","crosshairLineColor","legendBackgroundColor","legendTextColor","legendTitleColor","majorGridLineColor","majorTickLineColor","minorGridLineColor","minorTickLineColor","plotAreaBackgroundColor","plotAreaBorderColor","selectionRectColor","selectionRectBorderColor","selectionTooltipConnectorLineColor","titleBackgroundColor","tooltipColor","tooltipSeparatorColor","tooltipLabelColor","waterfallConnectorLineColor","titleTextStyle","axisTitleTextStyle","axisLabelTextStyle","axisMultiLevelLabelTextStyle","plotBandLabelTextStyle","legendTitleTextStyle","legendTextStyle","bodySmallTextStyle","tooltipTextStyle","trackballTextStyle","crosshairTextStyle","selectionZoomingTooltipTextStyle"];
+  static readonly _equalityOrder: readonly string[] = [
+    'axisLabelColor',
+    'axisLineColor',
+    'axisTitleColor',
+    'backgroundColor',
+    'titleTextColor',
+    'crosshairBackgroundColor',
+    'crosshairLabelColor',
+    'crosshairLineColor',
+    'legendBackgroundColor',
+    'legendTextColor',
+    'legendTitleColor',
+    'majorGridLineColor',
+    'majorTickLineColor',
+    'minorGridLineColor',
+    'minorTickLineColor',
+    'plotAreaBackgroundColor',
+    'plotAreaBorderColor',
+    'selectionRectColor',
+    'selectionRectBorderColor',
+    'selectionTooltipConnectorLineColor',
+    'titleBackgroundColor',
+    'tooltipColor',
+    'tooltipSeparatorColor',
+    'tooltipLabelColor',
+    'waterfallConnectorLineColor',
+    'titleTextStyle',
+    'axisTitleTextStyle',
+    'axisLabelTextStyle',
+    'axisMultiLevelLabelTextStyle',
+    'plotBandLabelTextStyle',
+    'legendTitleTextStyle',
+    'legendTextStyle',
+    'bodySmallTextStyle',
+    'tooltipTextStyle',
+    'trackballTextStyle',
+    'crosshairTextStyle',
+    'selectionZoomingTooltipTextStyle',
+  ];
   static readonly _hashOrder: readonly string[] = QxChartThemeData._equalityOrder;
   private readonly _backgroundColor: Color | null;
   private readonly _axisLabelColor: Color | null;
@@ -238,10 +276,92 @@ export class QxChartThemeData extends QxThemeRecord {
   }
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
-  copyWith(o: Pick<QxChartThemeDataOptions, "backgroundColor" | "axisLabelColor" | "axisTitleColor" | "axisLineColor" | "majorGridLineColor" | "minorGridLineColor" | "majorTickLineColor" | "minorTickLineColor" | "titleTextColor" | "legendTextColor" | "legendTitleColor" | "legendBackgroundColor" | "plotAreaBackgroundColor" | "plotAreaBorderColor" | "crosshairLineColor" | "crosshairBackgroundColor" | "crosshairLabelColor" | "tooltipColor" | "tooltipLabelColor" | "tooltipSeparatorColor" | "selectionRectColor" | "selectionRectBorderColor" | "selectionTooltipConnectorLineColor" | "waterfallConnectorLineColor" | "titleTextStyle" | "axisTitleTextStyle" | "axisLabelTextStyle" | "axisMultiLevelLabelTextStyle" | "plotBandLabelTextStyle" | "legendTitleTextStyle" | "legendTextStyle" | "tooltipTextStyle" | "trackballTextStyle" | "crosshairTextStyle" | "selectionZoomingTooltipTextStyle"> = {}): QxChartThemeData {
-    return QxChartThemeData.raw(this._copyArgs(["backgroundColor", "axisLabelColor", "axisTitleColor", "axisLineColor", "majorGridLineColor", "minorGridLineColor", "majorTickLineColor", "minorTickLineColor", "titleTextColor", "titleBackgroundColor", "legendTextColor", "legendTitleColor", "legendBackgroundColor", "plotAreaBackgroundColor", "plotAreaBorderColor", "crosshairLineColor", "crosshairBackgroundColor", "crosshairLabelColor", "tooltipColor", "tooltipLabelColor", "tooltipSeparatorColor", "selectionRectColor", "selectionRectBorderColor", "selectionTooltipConnectorLineColor", "waterfallConnectorLineColor", "titleTextStyle", "axisTitleTextStyle", "axisLabelTextStyle", "axisMultiLevelLabelTextStyle", "plotBandLabelTextStyle", "legendTitleTextStyle", "legendTextStyle", "tooltipTextStyle", "trackballTextStyle", "crosshairTextStyle", "selectionZoomingTooltipTextStyle"], o, {
-      titleBackgroundColor: kTransparent,
-    }));
+  copyWith(
+    o: Pick<
+      QxChartThemeDataOptions,
+      | 'backgroundColor'
+      | 'axisLabelColor'
+      | 'axisTitleColor'
+      | 'axisLineColor'
+      | 'majorGridLineColor'
+      | 'minorGridLineColor'
+      | 'majorTickLineColor'
+      | 'minorTickLineColor'
+      | 'titleTextColor'
+      | 'legendTextColor'
+      | 'legendTitleColor'
+      | 'legendBackgroundColor'
+      | 'plotAreaBackgroundColor'
+      | 'plotAreaBorderColor'
+      | 'crosshairLineColor'
+      | 'crosshairBackgroundColor'
+      | 'crosshairLabelColor'
+      | 'tooltipColor'
+      | 'tooltipLabelColor'
+      | 'tooltipSeparatorColor'
+      | 'selectionRectColor'
+      | 'selectionRectBorderColor'
+      | 'selectionTooltipConnectorLineColor'
+      | 'waterfallConnectorLineColor'
+      | 'titleTextStyle'
+      | 'axisTitleTextStyle'
+      | 'axisLabelTextStyle'
+      | 'axisMultiLevelLabelTextStyle'
+      | 'plotBandLabelTextStyle'
+      | 'legendTitleTextStyle'
+      | 'legendTextStyle'
+      | 'tooltipTextStyle'
+      | 'trackballTextStyle'
+      | 'crosshairTextStyle'
+      | 'selectionZoomingTooltipTextStyle'
+    > = {},
+  ): QxChartThemeData {
+    return QxChartThemeData.raw(
+      this._copyArgs(
+        [
+          'backgroundColor',
+          'axisLabelColor',
+          'axisTitleColor',
+          'axisLineColor',
+          'majorGridLineColor',
+          'minorGridLineColor',
+          'majorTickLineColor',
+          'minorTickLineColor',
+          'titleTextColor',
+          'titleBackgroundColor',
+          'legendTextColor',
+          'legendTitleColor',
+          'legendBackgroundColor',
+          'plotAreaBackgroundColor',
+          'plotAreaBorderColor',
+          'crosshairLineColor',
+          'crosshairBackgroundColor',
+          'crosshairLabelColor',
+          'tooltipColor',
+          'tooltipLabelColor',
+          'tooltipSeparatorColor',
+          'selectionRectColor',
+          'selectionRectBorderColor',
+          'selectionTooltipConnectorLineColor',
+          'waterfallConnectorLineColor',
+          'titleTextStyle',
+          'axisTitleTextStyle',
+          'axisLabelTextStyle',
+          'axisMultiLevelLabelTextStyle',
+          'plotBandLabelTextStyle',
+          'legendTitleTextStyle',
+          'legendTextStyle',
+          'tooltipTextStyle',
+          'trackballTextStyle',
+          'crosshairTextStyle',
+          'selectionZoomingTooltipTextStyle',
+        ],
+        o,
+        {
+          titleBackgroundColor: kTransparent,
+        },
+      ),
+    );
   }
 
   /** The host's small body text style; absent in a plain record, reported by the Material default records. */
@@ -264,8 +384,29 @@ export interface QxSparkChartThemeDataOptions {
 
 /** Colours and text styles of the line, area, bar and win-loss spark charts. */
 export class QxSparkChartThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ["color","axisLineColor","markerFillColor","dataLabelBackgroundColor","tooltipColor","trackballLineColor","tooltipLabelColor","dataLabelTextStyle","trackballTextStyle"];
-  static readonly _hashOrder: readonly string[] = ["$null","color","axisLineColor","markerFillColor","dataLabelBackgroundColor","tooltipColor","trackballLineColor","tooltipLabelColor","dataLabelTextStyle","trackballTextStyle"];
+  static readonly _equalityOrder: readonly string[] = [
+    'color',
+    'axisLineColor',
+    'markerFillColor',
+    'dataLabelBackgroundColor',
+    'tooltipColor',
+    'trackballLineColor',
+    'tooltipLabelColor',
+    'dataLabelTextStyle',
+    'trackballTextStyle',
+  ];
+  static readonly _hashOrder: readonly string[] = [
+    '$null',
+    'color',
+    'axisLineColor',
+    'markerFillColor',
+    'dataLabelBackgroundColor',
+    'tooltipColor',
+    'trackballLineColor',
+    'tooltipLabelColor',
+    'dataLabelTextStyle',
+    'trackballTextStyle',
+  ];
   private readonly _axisLineColor: Color | null;
   private readonly _color: Color | null;
   private readonly _markerFillColor: Color | null;

@@ -2,7 +2,15 @@
 // equality, hashing and printing come from theme_record.ts.
 import { BorderRadius, Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
-import { defineMaterialDefaults, kTransparent, type MaterialDefaults, type MaterialSource, QxThemeRecord, type ResolvedTheme, resolveMaterialSource } from './theme_record';
+import {
+  defineMaterialDefaults,
+  kTransparent,
+  type MaterialDefaults,
+  type MaterialSource,
+  QxThemeRecord,
+  type ResolvedTheme,
+  resolveMaterialSource,
+} from './theme_record';
 import { DataGridCurrentCellStyle } from './data_grid_current_cell_style';
 
 export interface QxDataGridThemeDataOptions {
@@ -37,8 +45,64 @@ export interface QxDataGridThemeDataOptions {
 
 /** Colours, widths, text styles and icons of the data grid. */
 export class QxDataGridThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ["gridLineColor","gridLineStrokeWidth","selectionColor","currentCellStyle","frozenPaneLineWidth","frozenPaneLineColor","sortIconColor","headerHoverColor","headerColor","frozenPaneElevation","rowHoverColor","columnResizeIndicatorColor","columnResizeIndicatorStrokeWidth","rowHoverTextStyle","sortIcon","filterIcon","filterIconColor","filterIconHoverColor","sortOrderNumberColor","sortOrderNumberBackgroundColor","filterPopupTextStyle","filterPopupDisabledTextStyle","columnDragIndicatorColor","columnDragIndicatorStrokeWidth","groupExpanderIcon","indentColumnWidth","indentColumnColor"];
-  static readonly _hashOrder: readonly string[] = ["gridLineColor","gridLineStrokeWidth","selectionColor","currentCellStyle","frozenPaneLineColor","frozenPaneLineWidth","sortIconColor","headerHoverColor","headerColor","frozenPaneElevation","rowHoverColor","columnResizeIndicatorColor","columnResizeIndicatorStrokeWidth","rowHoverTextStyle","sortIcon","filterIcon","filterIconColor","filterIconHoverColor","sortOrderNumberColor","sortOrderNumberBackgroundColor","filterPopupTextStyle","filterPopupDisabledTextStyle","columnDragIndicatorColor","columnDragIndicatorStrokeWidth","groupExpanderIcon","indentColumnWidth","indentColumnColor"];
+  static readonly _equalityOrder: readonly string[] = [
+    'gridLineColor',
+    'gridLineStrokeWidth',
+    'selectionColor',
+    'currentCellStyle',
+    'frozenPaneLineWidth',
+    'frozenPaneLineColor',
+    'sortIconColor',
+    'headerHoverColor',
+    'headerColor',
+    'frozenPaneElevation',
+    'rowHoverColor',
+    'columnResizeIndicatorColor',
+    'columnResizeIndicatorStrokeWidth',
+    'rowHoverTextStyle',
+    'sortIcon',
+    'filterIcon',
+    'filterIconColor',
+    'filterIconHoverColor',
+    'sortOrderNumberColor',
+    'sortOrderNumberBackgroundColor',
+    'filterPopupTextStyle',
+    'filterPopupDisabledTextStyle',
+    'columnDragIndicatorColor',
+    'columnDragIndicatorStrokeWidth',
+    'groupExpanderIcon',
+    'indentColumnWidth',
+    'indentColumnColor',
+  ];
+  static readonly _hashOrder: readonly string[] = [
+    'gridLineColor',
+    'gridLineStrokeWidth',
+    'selectionColor',
+    'currentCellStyle',
+    'frozenPaneLineColor',
+    'frozenPaneLineWidth',
+    'sortIconColor',
+    'headerHoverColor',
+    'headerColor',
+    'frozenPaneElevation',
+    'rowHoverColor',
+    'columnResizeIndicatorColor',
+    'columnResizeIndicatorStrokeWidth',
+    'rowHoverTextStyle',
+    'sortIcon',
+    'filterIcon',
+    'filterIconColor',
+    'filterIconHoverColor',
+    'sortOrderNumberColor',
+    'sortOrderNumberBackgroundColor',
+    'filterPopupTextStyle',
+    'filterPopupDisabledTextStyle',
+    'columnDragIndicatorColor',
+    'columnDragIndicatorStrokeWidth',
+    'groupExpanderIcon',
+    'indentColumnWidth',
+    'indentColumnColor',
+  ];
   private readonly _gridLineColor: Color | null;
   private readonly _gridLineStrokeWidth: number | null;
   private readonly _selectionColor: Color | null;
@@ -294,7 +358,19 @@ export interface QxDataPagerThemeDataOptions {
 
 /** Colours, text styles and borders of the data pager. */
 export class QxDataPagerThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ["itemColor","backgroundColor","itemTextStyle","selectedItemColor","selectedItemTextStyle","disabledItemColor","disabledItemTextStyle","itemBorderColor","itemBorderWidth","itemBorderRadius","dropdownButtonBorderColor"];
+  static readonly _equalityOrder: readonly string[] = [
+    'itemColor',
+    'backgroundColor',
+    'itemTextStyle',
+    'selectedItemColor',
+    'selectedItemTextStyle',
+    'disabledItemColor',
+    'disabledItemTextStyle',
+    'itemBorderColor',
+    'itemBorderWidth',
+    'itemBorderRadius',
+    'dropdownButtonBorderColor',
+  ];
   static readonly _hashOrder: readonly string[] = QxDataPagerThemeData._equalityOrder;
   private readonly _itemColor: Color | null;
   private readonly _backgroundColor: Color | null;
@@ -422,4 +498,3 @@ export class QxDataPagerThemeDataM3 extends QxDataPagerThemeData {
   }
 }
 defineMaterialDefaults(QxDataPagerThemeDataM3, DATA_PAGER_M3_DEFAULTS);
-

@@ -36,7 +36,12 @@ export class QxBarcodeThemeData extends QxThemeRecord {
 
   /** The receiver's bar and text colours with a transparent background and the given text style. */
   copyWith(o: { textStyle?: TextStyle | null } = {}): QxBarcodeThemeData {
-    return new QxBarcodeThemeData({ backgroundColor: kTransparent, barColor: this.barColor, textColor: this.textColor, textStyle: o.textStyle ?? this.textStyle });
+    return new QxBarcodeThemeData({
+      backgroundColor: kTransparent,
+      barColor: this.barColor,
+      textColor: this.textColor,
+      textStyle: o.textStyle ?? this.textStyle,
+    });
   }
 }
 

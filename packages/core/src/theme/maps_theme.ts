@@ -34,8 +34,62 @@ export interface QxMapsThemeDataOptions {
 
 /** Colours, stroke widths, text style and corner radii of the maps. */
 export class QxMapsThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ["layerColor","layerStrokeColor","layerStrokeWidth","shapeHoverColor","shapeHoverStrokeColor","shapeHoverStrokeWidth","legendTextStyle","markerIconColor","markerIconStrokeWidth","bubbleColor","bubbleStrokeColor","bubbleStrokeWidth","bubbleHoverColor","bubbleHoverStrokeColor","bubbleHoverStrokeWidth","selectionColor","selectionStrokeColor","selectionStrokeWidth","tooltipColor","tooltipStrokeColor","tooltipStrokeWidth","tooltipBorderRadius","toggledItemColor","toggledItemStrokeColor","toggledItemStrokeWidth"];
-  static readonly _hashOrder: readonly string[] = ["layerColor","layerStrokeColor","layerStrokeWidth","shapeHoverColor","shapeHoverStrokeColor","shapeHoverStrokeWidth","legendTextStyle","markerIconColor","$null","markerIconStrokeWidth","$null","bubbleColor","bubbleStrokeColor","bubbleStrokeWidth","bubbleHoverColor","bubbleHoverStrokeColor","bubbleHoverStrokeWidth","selectionColor","selectionStrokeColor","selectionStrokeWidth","tooltipColor","tooltipStrokeColor","tooltipStrokeWidth","tooltipBorderRadius","toggledItemColor","toggledItemStrokeColor","toggledItemStrokeWidth"];
+  static readonly _equalityOrder: readonly string[] = [
+    'layerColor',
+    'layerStrokeColor',
+    'layerStrokeWidth',
+    'shapeHoverColor',
+    'shapeHoverStrokeColor',
+    'shapeHoverStrokeWidth',
+    'legendTextStyle',
+    'markerIconColor',
+    'markerIconStrokeWidth',
+    'bubbleColor',
+    'bubbleStrokeColor',
+    'bubbleStrokeWidth',
+    'bubbleHoverColor',
+    'bubbleHoverStrokeColor',
+    'bubbleHoverStrokeWidth',
+    'selectionColor',
+    'selectionStrokeColor',
+    'selectionStrokeWidth',
+    'tooltipColor',
+    'tooltipStrokeColor',
+    'tooltipStrokeWidth',
+    'tooltipBorderRadius',
+    'toggledItemColor',
+    'toggledItemStrokeColor',
+    'toggledItemStrokeWidth',
+  ];
+  static readonly _hashOrder: readonly string[] = [
+    'layerColor',
+    'layerStrokeColor',
+    'layerStrokeWidth',
+    'shapeHoverColor',
+    'shapeHoverStrokeColor',
+    'shapeHoverStrokeWidth',
+    'legendTextStyle',
+    'markerIconColor',
+    '$null',
+    'markerIconStrokeWidth',
+    '$null',
+    'bubbleColor',
+    'bubbleStrokeColor',
+    'bubbleStrokeWidth',
+    'bubbleHoverColor',
+    'bubbleHoverStrokeColor',
+    'bubbleHoverStrokeWidth',
+    'selectionColor',
+    'selectionStrokeColor',
+    'selectionStrokeWidth',
+    'tooltipColor',
+    'tooltipStrokeColor',
+    'tooltipStrokeWidth',
+    'tooltipBorderRadius',
+    'toggledItemColor',
+    'toggledItemStrokeColor',
+    'toggledItemStrokeWidth',
+  ];
   private readonly _layerColor: Color | null;
   private readonly _layerStrokeColor: Color | null;
   private readonly _layerStrokeWidth: number;
@@ -173,23 +227,58 @@ export class QxMapsThemeData extends QxThemeRecord {
   }
 
   /** A plain record: each given value replaces its field, the others keep this record's stored values. */
-  copyWith(o: Pick<QxMapsThemeDataOptions, "tooltipColor" | "tooltipStrokeColor" | "tooltipStrokeWidth" | "bubbleColor" | "bubbleHoverStrokeWidth" | "bubbleStrokeColor" | "bubbleStrokeWidth" | "layerColor" | "layerStrokeColor" | "layerStrokeWidth" | "legendTextStyle" | "markerIconColor" | "selectionColor" | "selectionStrokeColor" | "selectionStrokeWidth" | "shapeHoverStrokeWidth" | "toggledItemColor" | "toggledItemStrokeColor" | "toggledItemStrokeWidth"> = {}): QxMapsThemeData {
-    return QxMapsThemeData.raw(this._copyArgs(QxMapsThemeData._equalityOrder, o, {
-      shapeHoverColor: this._stored('shapeHoverColor'),
-      shapeHoverStrokeColor: this._stored('shapeHoverStrokeColor'),
-      markerIconStrokeWidth: 1,
-      bubbleHoverColor: this._stored('bubbleHoverColor'),
-      bubbleHoverStrokeColor: this._stored('bubbleHoverStrokeColor'),
-      tooltipBorderRadius: BorderRadius.all(Radius.circular(4)),
-    }));
+  copyWith(
+    o: Pick<
+      QxMapsThemeDataOptions,
+      | 'tooltipColor'
+      | 'tooltipStrokeColor'
+      | 'tooltipStrokeWidth'
+      | 'bubbleColor'
+      | 'bubbleHoverStrokeWidth'
+      | 'bubbleStrokeColor'
+      | 'bubbleStrokeWidth'
+      | 'layerColor'
+      | 'layerStrokeColor'
+      | 'layerStrokeWidth'
+      | 'legendTextStyle'
+      | 'markerIconColor'
+      | 'selectionColor'
+      | 'selectionStrokeColor'
+      | 'selectionStrokeWidth'
+      | 'shapeHoverStrokeWidth'
+      | 'toggledItemColor'
+      | 'toggledItemStrokeColor'
+      | 'toggledItemStrokeWidth'
+    > = {},
+  ): QxMapsThemeData {
+    return QxMapsThemeData.raw(
+      this._copyArgs(QxMapsThemeData._equalityOrder, o, {
+        shapeHoverColor: this._stored('shapeHoverColor'),
+        shapeHoverStrokeColor: this._stored('shapeHoverStrokeColor'),
+        markerIconStrokeWidth: 1,
+        bubbleHoverColor: this._stored('bubbleHoverColor'),
+        bubbleHoverStrokeColor: this._stored('bubbleHoverStrokeColor'),
+        tooltipBorderRadius: BorderRadius.all(Radius.circular(4)),
+      }),
+    );
   }
 }
 
 // The maps' defaults by brightness of the host colour scheme.
-const byBrightness = (light: (cs: ColorScheme) => Color, dark: (cs: ColorScheme) => Color) => (cs: ColorScheme): Color =>
-  cs.brightness === Brightness.dark ? dark(cs) : light(cs);
-const fixed = (light: number, dark: number) => byBrightness(() => new Color(light), () => new Color(dark));
-const onSurfaceAt = (light: number, dark: number) => byBrightness((cs) => cs.onSurface.withOpacity(light), (cs) => cs.onSurface.withOpacity(dark));
+const byBrightness =
+  (light: (cs: ColorScheme) => Color, dark: (cs: ColorScheme) => Color) =>
+  (cs: ColorScheme): Color =>
+    cs.brightness === Brightness.dark ? dark(cs) : light(cs);
+const fixed = (light: number, dark: number) =>
+  byBrightness(
+    () => new Color(light),
+    () => new Color(dark),
+  );
+const onSurfaceAt = (light: number, dark: number) =>
+  byBrightness(
+    (cs) => cs.onSurface.withOpacity(light),
+    (cs) => cs.onSurface.withOpacity(dark),
+  );
 
 const MAPS_M2_DEFAULTS: MaterialDefaults<QxMapsThemeData> = {
   layerColor: onSurfaceAt(0.11, 0.24),
@@ -198,9 +287,15 @@ const MAPS_M2_DEFAULTS: MaterialDefaults<QxMapsThemeData> = {
   bubbleColor: fixed(0x7f6200ee, 0xccbb86fc),
   bubbleStrokeColor: () => new Color(0x00000000),
   selectionColor: onSurfaceAt(0.53, 0.85),
-  selectionStrokeColor: byBrightness((cs) => cs.onPrimary.withOpacity(0.29), (cs) => cs.surface.withOpacity(0.56)),
+  selectionStrokeColor: byBrightness(
+    (cs) => cs.onPrimary.withOpacity(0.29),
+    (cs) => cs.surface.withOpacity(0.56),
+  ),
   tooltipColor: fixed(0xff757575, 0xfff5f5f5),
-  toggledItemColor: byBrightness((cs) => cs.onPrimary, (cs) => cs.onSurface.withOpacity(0.09)),
+  toggledItemColor: byBrightness(
+    (cs) => cs.onPrimary,
+    (cs) => cs.onSurface.withOpacity(0.09),
+  ),
   toggledItemStrokeColor: onSurfaceAt(0.37, 0.17),
 };
 
@@ -227,9 +322,15 @@ const MAPS_M3_DEFAULTS: MaterialDefaults<QxMapsThemeData> = {
   bubbleColor: fixed(0x66ffb400, 0x66c9588e),
   bubbleStrokeColor: () => new Color(0x66ffffff),
   selectionColor: fixed(0xffcac4d0, 0xff49454f),
-  selectionStrokeColor: byBrightness((cs) => cs.onPrimary.withOpacity(0.29), () => new Color(0xff49454f)),
+  selectionStrokeColor: byBrightness(
+    (cs) => cs.onPrimary.withOpacity(0.29),
+    () => new Color(0xff49454f),
+  ),
   tooltipColor: (cs) => cs.inverseSurface,
-  toggledItemColor: byBrightness((cs) => cs.onPrimary, (cs) => cs.onSurface.withOpacity(0.09)),
+  toggledItemColor: byBrightness(
+    (cs) => cs.onPrimary,
+    (cs) => cs.onSurface.withOpacity(0.09),
+  ),
   toggledItemStrokeColor: onSurfaceAt(0.37, 0.17),
 };
 
@@ -248,4 +349,3 @@ export class QxMapsThemeDataM3 extends QxMapsThemeData {
   }
 }
 defineMaterialDefaults(QxMapsThemeDataM3, MAPS_M3_DEFAULTS);
-

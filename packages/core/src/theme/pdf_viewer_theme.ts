@@ -30,7 +30,14 @@ export class PdfScrollHeadStyle extends QxThemeRecord {
 
 export class PdfBookmarkViewStyle extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = [
-    'backgroundColor', 'headerBarColor', 'closeIconColor', 'backIconColor', 'navigationIconColor', 'selectionColor', 'separatorColor', ...nulls(2),
+    'backgroundColor',
+    'headerBarColor',
+    'closeIconColor',
+    'backIconColor',
+    'navigationIconColor',
+    'selectionColor',
+    'separatorColor',
+    ...nulls(2),
   ];
   static readonly _hashOrder: readonly string[] = PdfBookmarkViewStyle._equalityOrder;
   readonly backgroundColor: Color | null;
@@ -112,7 +119,14 @@ export interface QxPdfViewerThemeDataOptions {
 /** Colours of the PDF viewer and the styles of its page status, scroll head, bookmark view and dialogs. */
 export class QxPdfViewerThemeData extends QxThemeRecord {
   static readonly _equalityOrder: readonly string[] = [
-    'backgroundColor', 'progressBarColor', 'scrollStatusStyle', 'scrollHeadStyle', 'bookmarkViewStyle', 'paginationDialogStyle', 'hyperlinkDialogStyle', 'passwordDialogStyle',
+    'backgroundColor',
+    'progressBarColor',
+    'scrollStatusStyle',
+    'scrollHeadStyle',
+    'bookmarkViewStyle',
+    'paginationDialogStyle',
+    'hyperlinkDialogStyle',
+    'passwordDialogStyle',
   ];
   static readonly _hashOrder: readonly string[] = QxPdfViewerThemeData._equalityOrder;
   private readonly _o: QxPdfViewerThemeDataOptions;
@@ -178,16 +192,18 @@ abstract class _PdfViewerDefaults extends QxPdfViewerThemeData {
   }
   override get bookmarkViewStyle(): PdfBookmarkViewStyle | null {
     const cs = this._theme.colorScheme;
-    return this._style('bookmark', () =>
-      new PdfBookmarkViewStyle({
-        backgroundColor: cs.surface,
-        headerBarColor: this._m3 ? cs.surfaceContainerLow : cs.surface,
-        closeIconColor: cs.onSurfaceVariant,
-        backIconColor: cs.onSurfaceVariant,
-        navigationIconColor: cs.onSurfaceVariant,
-        selectionColor: this._m3 ? cs.primaryContainer : cs.primary.withOpacity(0.16),
-        separatorColor: this._m3 ? cs.outlineVariant : cs.onSurface.withOpacity(0.16),
-      }),
+    return this._style(
+      'bookmark',
+      () =>
+        new PdfBookmarkViewStyle({
+          backgroundColor: cs.surface,
+          headerBarColor: this._m3 ? cs.surfaceContainerLow : cs.surface,
+          closeIconColor: cs.onSurfaceVariant,
+          backIconColor: cs.onSurfaceVariant,
+          navigationIconColor: cs.onSurfaceVariant,
+          selectionColor: this._m3 ? cs.primaryContainer : cs.primary.withOpacity(0.16),
+          separatorColor: this._m3 ? cs.outlineVariant : cs.onSurface.withOpacity(0.16),
+        }),
     );
   }
   override get paginationDialogStyle(): PdfPaginationDialogStyle | null {
@@ -196,12 +212,21 @@ abstract class _PdfViewerDefaults extends QxPdfViewerThemeData {
   }
   override get hyperlinkDialogStyle(): PdfHyperlinkDialogStyle | null {
     const cs = this._theme.colorScheme;
-    return this._style('hyperlink', () => new PdfHyperlinkDialogStyle({ backgroundColor: this._m3 ? cs.surfaceContainerHigh : cs.surface, closeIconColor: cs.onSurfaceVariant }));
+    return this._style(
+      'hyperlink',
+      () => new PdfHyperlinkDialogStyle({ backgroundColor: this._m3 ? cs.surfaceContainerHigh : cs.surface, closeIconColor: cs.onSurfaceVariant }),
+    );
   }
   override get passwordDialogStyle(): PdfPasswordDialogStyle | null {
     const cs = this._theme.colorScheme;
-    return this._style('password', () =>
-      new PdfPasswordDialogStyle({ backgroundColor: this._m3 ? cs.surfaceContainerHigh : cs.surface, closeIconColor: cs.onSurfaceVariant, visibleIconColor: cs.onSurfaceVariant }),
+    return this._style(
+      'password',
+      () =>
+        new PdfPasswordDialogStyle({
+          backgroundColor: this._m3 ? cs.surfaceContainerHigh : cs.surface,
+          closeIconColor: cs.onSurfaceVariant,
+          visibleIconColor: cs.onSurfaceVariant,
+        }),
     );
   }
 }
@@ -223,6 +248,10 @@ export class QxPdfViewerThemeDataM3 extends _PdfViewerDefaults {
   }
   override get scrollStatusStyle(): PdfScrollStatusStyle | null {
     const { colorScheme: cs, textTheme: tt } = this._theme;
-    return this._style('scrollStatus', () => new PdfScrollStatusStyle({ backgroundColor: cs.inverseSurface, pageInfoTextStyle: tt?.bodyMedium?.copyWith({ color: cs.onInverseSurface }) ?? null }));
+    return this._style(
+      'scrollStatus',
+      () =>
+        new PdfScrollStatusStyle({ backgroundColor: cs.inverseSurface, pageInfoTextStyle: tt?.bodyMedium?.copyWith({ color: cs.onInverseSurface }) ?? null }),
+    );
   }
 }

@@ -47,9 +47,53 @@ export interface QxSliderThemeDataOptions {
 }
 
 // Field order of equality and hash (copies take the same fields); the range records add theirs in place.
-const SLIDER_FIELDS: readonly string[] = ["activeTrackHeight", "inactiveTrackHeight", "tickSize", "minorTickSize", "tickOffset", "labelOffset", "inactiveLabelStyle", "activeLabelStyle", "tooltipTextStyle", "inactiveTrackColor", "activeTrackColor", "thumbColor", "thumbStrokeColor", "activeDividerStrokeColor", "inactiveDividerStrokeColor", "activeTickColor", "inactiveTickColor", "disabledActiveTickColor", "disabledInactiveTickColor", "activeMinorTickColor", "inactiveMinorTickColor", "disabledActiveMinorTickColor", "disabledInactiveMinorTickColor", "overlayColor", "inactiveDividerColor", "activeDividerColor", "disabledActiveTrackColor", "disabledInactiveTrackColor", "disabledActiveDividerColor", "disabledInactiveDividerColor", "disabledThumbColor", "tooltipBackgroundColor", "trackCornerRadius", "overlayRadius", "activeDividerRadius", "inactiveDividerRadius", "thumbRadius", "thumbStrokeWidth", "activeDividerStrokeWidth", "inactiveDividerStrokeWidth"];
-const RANGE_SLIDER_FIELDS = fieldsWith(SLIDER_FIELDS, { thumbStrokeColor: ["overlappingThumbStrokeColor"], tooltipBackgroundColor: ["overlappingTooltipStrokeColor"] });
-const RANGE_SELECTOR_FIELDS = fieldsWith(RANGE_SLIDER_FIELDS, { disabledThumbColor: ["activeRegionColor", "inactiveRegionColor"] });
+const SLIDER_FIELDS: readonly string[] = [
+  'activeTrackHeight',
+  'inactiveTrackHeight',
+  'tickSize',
+  'minorTickSize',
+  'tickOffset',
+  'labelOffset',
+  'inactiveLabelStyle',
+  'activeLabelStyle',
+  'tooltipTextStyle',
+  'inactiveTrackColor',
+  'activeTrackColor',
+  'thumbColor',
+  'thumbStrokeColor',
+  'activeDividerStrokeColor',
+  'inactiveDividerStrokeColor',
+  'activeTickColor',
+  'inactiveTickColor',
+  'disabledActiveTickColor',
+  'disabledInactiveTickColor',
+  'activeMinorTickColor',
+  'inactiveMinorTickColor',
+  'disabledActiveMinorTickColor',
+  'disabledInactiveMinorTickColor',
+  'overlayColor',
+  'inactiveDividerColor',
+  'activeDividerColor',
+  'disabledActiveTrackColor',
+  'disabledInactiveTrackColor',
+  'disabledActiveDividerColor',
+  'disabledInactiveDividerColor',
+  'disabledThumbColor',
+  'tooltipBackgroundColor',
+  'trackCornerRadius',
+  'overlayRadius',
+  'activeDividerRadius',
+  'inactiveDividerRadius',
+  'thumbRadius',
+  'thumbStrokeWidth',
+  'activeDividerStrokeWidth',
+  'inactiveDividerStrokeWidth',
+];
+const RANGE_SLIDER_FIELDS = fieldsWith(SLIDER_FIELDS, {
+  thumbStrokeColor: ['overlappingThumbStrokeColor'],
+  tooltipBackgroundColor: ['overlappingTooltipStrokeColor'],
+});
+const RANGE_SELECTOR_FIELDS = fieldsWith(RANGE_SLIDER_FIELDS, { disabledThumbColor: ['activeRegionColor', 'inactiveRegionColor'] });
 
 /** Sizes, offsets, text styles and colours of the single-thumb slider. */
 export class QxSliderThemeData extends QxThemeRecord {

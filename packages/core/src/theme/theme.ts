@@ -45,7 +45,10 @@ export class QxThemeData {
 
   // A page shows a few families: each record is made when its family first asks for it (a chart's
   // first frame made all fourteen).
-  private _record<K extends keyof QxThemeDataRecords>(field: K, make: (brightness: Brightness) => NonNullable<QxThemeDataRecords[K]>): NonNullable<QxThemeDataRecords[K]> {
+  private _record<K extends keyof QxThemeDataRecords>(
+    field: K,
+    make: (brightness: Brightness) => NonNullable<QxThemeDataRecords[K]>,
+  ): NonNullable<QxThemeDataRecords[K]> {
     const made = (this._made[field] ??= this._given[field] ?? make(this.brightness));
     return made as NonNullable<QxThemeDataRecords[K]>;
   }
@@ -102,9 +105,20 @@ export class QxThemeData {
 
   private get _records(): ReadonlyArray<{ equals(o: unknown): boolean; hashCode: number }> {
     return [
-      this.pdfViewerThemeData, this.chartThemeData, this.sparkChartThemeData, this.calendarThemeData, this.dataGridThemeData,
-      this.dataPagerThemeData, this.dateRangePickerThemeData, this.barcodeThemeData, this.gaugeThemeData, this.sliderThemeData,
-      this.rangeSelectorThemeData, this.rangeSliderThemeData, this.mapsThemeData, this.treemapThemeData,
+      this.pdfViewerThemeData,
+      this.chartThemeData,
+      this.sparkChartThemeData,
+      this.calendarThemeData,
+      this.dataGridThemeData,
+      this.dataPagerThemeData,
+      this.dateRangePickerThemeData,
+      this.barcodeThemeData,
+      this.gaugeThemeData,
+      this.sliderThemeData,
+      this.rangeSelectorThemeData,
+      this.rangeSliderThemeData,
+      this.mapsThemeData,
+      this.treemapThemeData,
     ];
   }
 

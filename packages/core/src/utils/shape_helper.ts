@@ -53,9 +53,31 @@ export const ShapeMarkerType = {
 export type ShapeMarkerType = (typeof ShapeMarkerType)[keyof typeof ShapeMarkerType];
 
 const T = ShapeMarkerType;
-const lineGroup = new Set<ShapeMarkerType>([T.lineSeries, T.lineSeriesWithDashArray, T.stackedLineSeries, T.stackedLineSeriesWithDashArray, T.stackedLine100Series, T.stackedLine100SeriesWithDashArray]);
-const dashed = new Set<ShapeMarkerType>([T.lineSeriesWithDashArray, T.stackedLineSeriesWithDashArray, T.stackedLine100SeriesWithDashArray, T.splineSeriesWithDashArray, T.stepLineSeriesWithDashArray]);
-const elevated = new Set<ShapeMarkerType>([T.circle, T.rectangle, T.diamond, T.triangle, T.invertedTriangle, T.verticalTriangle, T.verticalInvertedTriangle, T.pentagon]);
+const lineGroup = new Set<ShapeMarkerType>([
+  T.lineSeries,
+  T.lineSeriesWithDashArray,
+  T.stackedLineSeries,
+  T.stackedLineSeriesWithDashArray,
+  T.stackedLine100Series,
+  T.stackedLine100SeriesWithDashArray,
+]);
+const dashed = new Set<ShapeMarkerType>([
+  T.lineSeriesWithDashArray,
+  T.stackedLineSeriesWithDashArray,
+  T.stackedLine100SeriesWithDashArray,
+  T.splineSeriesWithDashArray,
+  T.stepLineSeriesWithDashArray,
+]);
+const elevated = new Set<ShapeMarkerType>([
+  T.circle,
+  T.rectangle,
+  T.diamond,
+  T.triangle,
+  T.invertedTriangle,
+  T.verticalTriangle,
+  T.verticalInvertedTriangle,
+  T.pentagon,
+]);
 const grey300 = new Color(0xffe0e0e0);
 const grey100 = new Color(0xfff5f5f5);
 
@@ -120,8 +142,16 @@ function _processShapes(a: ShapeArgs): Path {
     return finishFilled(a, true);
   }
   const stroked =
-    s === T.verticalLine || s === T.horizontalLine || lineGroup.has(s) || s === T.splineSeries || s === T.splineSeriesWithDashArray ||
-    s === T.stepLineSeries || s === T.stepLineSeriesWithDashArray || s === T.hiloSeries || s === T.hiloOpenCloseSeries || s === T.candleSeries;
+    s === T.verticalLine ||
+    s === T.horizontalLine ||
+    lineGroup.has(s) ||
+    s === T.splineSeries ||
+    s === T.splineSeriesWithDashArray ||
+    s === T.stepLineSeries ||
+    s === T.stepLineSeriesWithDashArray ||
+    s === T.hiloSeries ||
+    s === T.hiloOpenCloseSeries ||
+    s === T.candleSeries;
   if (stroked) return processStroked(a);
   if (s === T.doughnutSeries) return processDoughnut(a);
   if (s === T.radialBarSeries) return processRadialBar(a);
@@ -212,8 +242,16 @@ function processStroked(a: ShapeArgs): Path {
     p.moveTo(L, cy + H / 5).quadraticBezierTo(cx, cy - H, cx, cy + H / 5);
     p.moveTo(cx, cy + H / 5).quadraticBezierTo(R, B, R, Tp);
   } else {
-    p.moveTo(L - 2.5, B).lineTo(L + W / 10, B).lineTo(L + W / 10, cy).lineTo(cx - W / 10, cy).lineTo(cx - W / 10, B);
-    p.lineTo(cx + W / 5, B).lineTo(cx + W / 5, Tp).lineTo(R, Tp).lineTo(R, B).lineTo(R + 2.5, B);
+    p.moveTo(L - 2.5, B)
+      .lineTo(L + W / 10, B)
+      .lineTo(L + W / 10, cy)
+      .lineTo(cx - W / 10, cy)
+      .lineTo(cx - W / 10, B);
+    p.lineTo(cx + W / 5, B)
+      .lineTo(cx + W / 5, Tp)
+      .lineTo(R, Tp)
+      .lineTo(R, B)
+      .lineTo(R + 2.5, B);
   }
   if (a.pathOnly || !a.canvas) return p;
   if (fillShader) stroke.shader = fillShader;
@@ -230,17 +268,33 @@ function buildFilledPictogram(p: Path, r: Rect, s: ShapeMarkerType): void {
   switch (s) {
     case T.splineAreaSeries:
     case T.splineRangeAreaSeries:
-      p.moveTo(L, B).quadraticBezierTo(cx, cy - H, cx, cy + H / 5).quadraticBezierTo(R, Tp, R, B);
+      p.moveTo(L, B)
+        .quadraticBezierTo(cx, cy - H, cx, cy + H / 5)
+        .quadraticBezierTo(R, Tp, R, B);
       return;
     case T.areaSeries:
     case T.rangeAreaSeries:
     case T.stackedAreaSeries:
     case T.stackedArea100Series:
-      p.moveTo(L - 2.5, B).lineTo(cx - W / 4 - 1.25, Tp).lineTo(cx, cy + H / 4).lineTo(cx + W / 4 + 1.25, Tp + H / 4).lineTo(R + 2.5, B).close();
+      p.moveTo(L - 2.5, B)
+        .lineTo(cx - W / 4 - 1.25, Tp)
+        .lineTo(cx, cy + H / 4)
+        .lineTo(cx + W / 4 + 1.25, Tp + H / 4)
+        .lineTo(R + 2.5, B)
+        .close();
       return;
     case T.stepAreaSeries:
-      p.moveTo(L - 2.5, B).lineTo(L - 2.5, cy - H / 4).lineTo(L + W / 10, cy - H / 4).lineTo(L + W / 10, Tp).lineTo(cx - W / 10, Tp);
-      p.lineTo(cx - W / 10, cy).lineTo(cx + W / 5, cy).lineTo(cx + W / 5, cy - H / 3).lineTo(R, cy - H / 3).lineTo(R, B).close();
+      p.moveTo(L - 2.5, B)
+        .lineTo(L - 2.5, cy - H / 4)
+        .lineTo(L + W / 10, cy - H / 4)
+        .lineTo(L + W / 10, Tp)
+        .lineTo(cx - W / 10, Tp);
+      p.lineTo(cx - W / 10, cy)
+        .lineTo(cx + W / 5, cy)
+        .lineTo(cx + W / 5, cy - H / 3)
+        .lineTo(R, cy - H / 3)
+        .lineTo(R, B)
+        .close();
       return;
     case T.bubbleSeries:
       p.arcTo(r, 0, 2 * Math.PI, true);

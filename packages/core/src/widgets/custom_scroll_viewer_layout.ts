@@ -1,7 +1,15 @@
 // The looping three-page strip under the calendar and date range picker pagers: three
 // children side by side whose roles (previous, current, next) rotate instead of rebuilding.
 import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
-import { BoxConstraints, ContainerBoxParentData, RenderBox, RenderBoxContainer, type BoxHitTestResult, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  BoxConstraints,
+  ContainerBoxParentData,
+  RenderBox,
+  RenderBoxContainer,
+  type BoxHitTestResult,
+  type PaintingContext,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
@@ -22,7 +30,11 @@ export class CustomScrollViewerLayout extends MultiChildRenderObjectWidget {
   }
 
   createRenderObject(_context: BuildContext): RenderObject {
-    return new RenderCustomScrollViewLayout({ navigationDirection: this.navigationDirection, position: this.position, currentChildIndex: this.currentChildIndex });
+    return new RenderCustomScrollViewLayout({
+      navigationDirection: this.navigationDirection,
+      position: this.position,
+      currentChildIndex: this.currentChildIndex,
+    });
   }
 
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
@@ -107,7 +119,7 @@ export class RenderCustomScrollViewLayout extends RenderBoxContainer<RenderBox, 
     }
     this._previous ??= this.firstChild;
     this._next ??= this.lastChild;
-    this._current ??= this.firstChild ? this.childAfter(this.firstChild) ?? this.firstChild : null;
+    this._current ??= this.firstChild ? (this.childAfter(this.firstChild) ?? this.firstChild) : null;
     const horizontal = this._navigationDirection === CustomScrollDirection.horizontal;
     const w = horizontal ? W / 3 : W;
     const h = horizontal ? H : H / 3;

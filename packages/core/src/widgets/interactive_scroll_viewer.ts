@@ -5,7 +5,19 @@ import { ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { Alignment, Clip, EdgeInsets, Matrix4, Offset, Size } from '@qx/toolkit/ui';
 import { HitTestBehavior, type RenderBox } from '@qx/toolkit/rendering';
 import type { ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails, TapDownDetails } from '@qx/toolkit/gestures';
-import { ClipRect, GestureDetector, GlobalKey, LayoutBuilder, OverflowBox, State, StatefulWidget, Transform, KeyedSubtree, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  ClipRect,
+  GestureDetector,
+  GlobalKey,
+  LayoutBuilder,
+  OverflowBox,
+  State,
+  StatefulWidget,
+  Transform,
+  KeyedSubtree,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 
 /** A notifier of the matrix through which a pan-and-zoom viewer draws its child. */
 export class TransformationController extends ValueNotifier<Matrix4> {
@@ -200,7 +212,9 @@ export class InteractiveScrollViewerState extends State<InteractiveScrollViewer>
     const viewport = new LayoutBuilder({
       builder: (_c, constraints) => {
         this._viewport = new Size(constraints.maxWidth, constraints.maxHeight);
-        const child = w.constrained ? content : new OverflowBox({ alignment: Alignment.topLeft, minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: content });
+        const child = w.constrained
+          ? content
+          : new OverflowBox({ alignment: Alignment.topLeft, minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: content });
         return new Transform({ transform: this._controller.value.clone(), child });
       },
     });

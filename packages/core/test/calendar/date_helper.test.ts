@@ -104,9 +104,7 @@ describe('view pages', () => {
   });
 
   it('work week skips the weekend and fills the page', () => {
-    expect(getVisibleDates(d(2024, 5, 15), [6, 7], 1, 5).map(text)).toEqual(
-      ['13', '14', '15', '16', '17'].map((x) => `2024-5-${x} 0:0`),
-    );
+    expect(getVisibleDates(d(2024, 5, 15), [6, 7], 1, 5).map(text)).toEqual(['13', '14', '15', '16', '17'].map((x) => `2024-5-${x} 0:0`));
     expect(getVisibleDates(d(2024, 5, 15), [6, 7], 7, 5).map((x) => x.weekday)).toEqual([1, 2, 3, 4, 5]);
   });
 

@@ -30,7 +30,11 @@ const items = (n: number) => Array.from({ length: n }, (_, i) => new LegendItem(
 const app = (child: Widget, brightness: Brightness = Brightness.light) =>
   new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ brightness }), child }) });
 const body = () => new SizedBox({ width: 10, height: 10 });
-const fillColors = (t: WidgetTester) => t.painted().callsTo('drawPath').map((c) => (c.args[1] as Paint).color.value);
+const fillColors = (t: WidgetTester) =>
+  t
+    .painted()
+    .callsTo('drawPath')
+    .map((c) => (c.args[1] as Paint).color.value);
 
 describe('item legend', () => {
   it('wraps onto further runs when its side is too short', async () => {
@@ -44,7 +48,10 @@ describe('item legend', () => {
 
   it('scrolls along its side in scroll mode, and horizontally in wrapScroll mode even at the left', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(app(new QxLegend({ items: items(12), position: LegendPosition.top, overflowMode: LegendOverflowMode.scroll, itemSpacing: 10, child: body() })), { size: new Size(300, 400) });
+      await t.pumpWidget(
+        app(new QxLegend({ items: items(12), position: LegendPosition.top, overflowMode: LegendOverflowMode.scroll, itemSpacing: 10, child: body() })),
+        { size: new Size(300, 400) },
+      );
       const before = t.getRect(find.text('Item 1'));
       expect(t.getRect(find.text('Item 11')).top).toBeCloseTo(before.top, 3); // one run only
       // The legend's own scroll position: longer than the side, and moving it moves the items.
@@ -54,7 +61,9 @@ describe('item legend', () => {
       await t.pump();
       expect(t.getRect(find.text('Item 1')).left).toBeLessThan(before.left - 100);
 
-      await t.pumpWidget(app(new QxLegend({ items: items(12), position: LegendPosition.left, overflowMode: LegendOverflowMode.wrapScroll, child: body() })), { size: new Size(300, 200) });
+      await t.pumpWidget(app(new QxLegend({ items: items(12), position: LegendPosition.left, overflowMode: LegendOverflowMode.wrapScroll, child: body() })), {
+        size: new Size(300, 200),
+      });
       const b2 = t.getRect(find.text('Item 1'));
       expect(scrollable().widget.axisDirection).toBe(AxisDirection.right);
       scrollable().position.jumpTo(150);
@@ -72,7 +81,10 @@ describe('item legend', () => {
       await t.pumpWidget(legend([2]));
       await t.tap(find.text('Item 2'));
       await t.tap(find.text('Item 0'));
-      expect(calls).toEqual([[[], 2], [[2, 0], 0]]);
+      expect(calls).toEqual([
+        [[], 2],
+        [[2, 0], 0],
+      ]);
       expect(fillColors(t)).toContain(0xffe6e6e6); // item 2 starts toggled, without animation
       expect(fillColors(t)).toContain(0xff100000);
       await t.pumpWidget(legend([2, 0]));
@@ -89,7 +101,10 @@ describe('item legend', () => {
       await t.pumpWidget(app(new QxLegend({ items: items(2), toggledIndices: [0], toggledItemColor: new Color(0xff00ff00), child: body() })));
       expect(fillColors(t)).toEqual([0xff100000, 0xff100001]);
       await t.pumpWidget(
-        app(new QxLegend({ items: items(2), toggledIndices: [0], toggledItemColor: new Color(0), onToggledIndicesChanged: () => {}, child: body() }), Brightness.dark),
+        app(
+          new QxLegend({ items: items(2), toggledIndices: [0], toggledItemColor: new Color(0), onToggledIndicesChanged: () => {}, child: body() }),
+          Brightness.dark,
+        ),
       );
       await t.pumpAndSettle();
       expect(fillColors(t)).toContain(0xff424242);
@@ -113,14 +128,23 @@ describe('bar legends', () => {
   it('paint one segment per item and the pointer on its segment', async () => {
     await withWidgetTester(async (t) => {
       const controller = new PointerController();
-      await t.pumpWidget(app(QxLegend.bar({ items: items(3), pointerController: controller, paintingStyle: LegendPaintingStyle.solid, child: body() })), { size: new Size(600, 300) });
-      const rectColors = () => t.painted().callsTo('drawRect').map((c) => (c.args[1] as Paint).color.value);
+      await t.pumpWidget(app(QxLegend.bar({ items: items(3), pointerController: controller, paintingStyle: LegendPaintingStyle.solid, child: body() })), {
+        size: new Size(600, 300),
+      });
+      const rectColors = () =>
+        t
+          .painted()
+          .callsTo('drawRect')
+          .map((c) => (c.args[1] as Paint).color.value);
       expect(rectColors()).toEqual(expect.arrayContaining([0xff100000, 0xff100001, 0xff100002]));
       expect(fillColors(t)).not.toContain(0x89000000);
       controller.segmentIndex = 1;
       controller.pointerOffset = new Offset(0.5, 0.5);
       await t.pump();
-      const pointer = t.painted().callsTo('drawPath').filter((c) => (c.args[1] as Paint).color.value === 0x89000000);
+      const pointer = t
+        .painted()
+        .callsTo('drawPath')
+        .filter((c) => (c.args[1] as Paint).color.value === 0x89000000);
       expect(pointer).toHaveLength(1);
       expect(t.getRect(find.text('Item 1')).left).toBeGreaterThan(80);
       controller.pointerOffset = null;
@@ -132,7 +156,9 @@ describe('bar legends', () => {
   it('paints a gradient bar through the item colours', async () => {
     await withWidgetTester(async (t) => {
       const controller = new PointerController();
-      await t.pumpWidget(app(QxLegend.bar({ items: items(4), pointerController: controller, paintingStyle: LegendPaintingStyle.gradient, child: body() })), { size: new Size(500, 300) });
+      await t.pumpWidget(app(QxLegend.bar({ items: items(4), pointerController: controller, paintingStyle: LegendPaintingStyle.gradient, child: body() })), {
+        size: new Size(500, 300),
+      });
       const shaded = t.painted().commands.filter((c) => c.method.startsWith('draw') && (c.args.at(-1) as Paint | undefined)?.shader != null);
       expect(shaded.length).toBe(1);
       expect(t.painted().hasText('Item 3')).toBe(true);
@@ -148,7 +174,11 @@ describe('bar legend layout rules', () => {
     ['onItem with hide is centred by alignment', { ...base, labelsPlacement: 'onItem', labelOverflow: 'hide', index: 0, textWidth: 40 }, 0],
     ['between, middle', { ...base, labelsPlacement: 'betweenItems', labelOverflow: 'visible', index: 1, textWidth: 30, itemSpacing: 10 }, 70],
     ['between, last inside', { ...base, labelsPlacement: 'betweenItems', labelOverflow: 'visible', index: 2, textWidth: 30, itemSpacing: 10 }, 50],
-    ['between, last centred', { ...base, labelsPlacement: 'betweenItems', labelOverflow: 'visible', edgeLabelsPlacement: 'center', index: 2, textWidth: 30 }, 65],
+    [
+      'between, last centred',
+      { ...base, labelsPlacement: 'betweenItems', labelOverflow: 'visible', edgeLabelsPlacement: 'center', index: 2, textWidth: 30 },
+      65,
+    ],
   ] as const)('solid label offset: %s', (_n, o, x) => {
     expect(solidBarTextOffset(o).dx).toBe(x);
   });
@@ -169,8 +199,14 @@ describe('bar legend layout rules', () => {
     const gItems = items(5);
     const measure = () => new Size(20, 10);
     const labels = gradientBarLabels({
-      items: gItems, labelsPlacement: 'betweenItems', position: 'top', edgeLabelsPlacement: 'inside', labelOverflow: 'visible',
-      textStyle: new TextStyle(), barSize: new Size(400, 12), measure,
+      items: gItems,
+      labelsPlacement: 'betweenItems',
+      position: 'top',
+      edgeLabelsPlacement: 'inside',
+      labelOverflow: 'visible',
+      textStyle: new TextStyle(),
+      barSize: new Size(400, 12),
+      measure,
     });
     expect(labels.map((l) => l.offset.dx)).toEqual([0, 90, 190, 290, 380]);
     const size = gradientBarSize({ horizontal: true, length: 300, padding: EdgeInsets.symmetric({ horizontal: 10 }), segmentSize: null });

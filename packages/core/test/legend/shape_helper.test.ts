@@ -18,14 +18,88 @@ const inside = (p: Path, x: number, y: number) => p.contains(new Offset(x, y));
 describe('marker shapes', () => {
   // Points inside and outside each plain shape in a 20 x 20 square.
   const plain: Array<[ShapeMarkerType, [number, number][], [number, number][]]> = [
-    [ShapeMarkerType.circle, [[10, 10], [10, 1]], [[1, 1], [19, 19]]],
-    [ShapeMarkerType.rectangle, [[1, 1], [19, 19]], [[21, 10]]],
-    [ShapeMarkerType.diamond, [[10, 2], [2, 10]], [[2, 2], [18, 18]]],
-    [ShapeMarkerType.triangle, [[10, 2], [2, 19]], [[2, 2], [18, 2]]],
-    [ShapeMarkerType.invertedTriangle, [[2, 1], [10, 18]], [[2, 18]]],
-    [ShapeMarkerType.verticalTriangle, [[2, 10], [18, 2]], [[2, 2], [2, 18]]],
-    [ShapeMarkerType.verticalInvertedTriangle, [[2, 2], [18, 10]], [[18, 2], [18, 18]]],
-    [ShapeMarkerType.pentagon, [[10, 1], [10, 10]], [[1, 1], [19, 1]]],
+    [
+      ShapeMarkerType.circle,
+      [
+        [10, 10],
+        [10, 1],
+      ],
+      [
+        [1, 1],
+        [19, 19],
+      ],
+    ],
+    [
+      ShapeMarkerType.rectangle,
+      [
+        [1, 1],
+        [19, 19],
+      ],
+      [[21, 10]],
+    ],
+    [
+      ShapeMarkerType.diamond,
+      [
+        [10, 2],
+        [2, 10],
+      ],
+      [
+        [2, 2],
+        [18, 18],
+      ],
+    ],
+    [
+      ShapeMarkerType.triangle,
+      [
+        [10, 2],
+        [2, 19],
+      ],
+      [
+        [2, 2],
+        [18, 2],
+      ],
+    ],
+    [
+      ShapeMarkerType.invertedTriangle,
+      [
+        [2, 1],
+        [10, 18],
+      ],
+      [[2, 18]],
+    ],
+    [
+      ShapeMarkerType.verticalTriangle,
+      [
+        [2, 10],
+        [18, 2],
+      ],
+      [
+        [2, 2],
+        [2, 18],
+      ],
+    ],
+    [
+      ShapeMarkerType.verticalInvertedTriangle,
+      [
+        [2, 2],
+        [18, 10],
+      ],
+      [
+        [18, 2],
+        [18, 18],
+      ],
+    ],
+    [
+      ShapeMarkerType.pentagon,
+      [
+        [10, 1],
+        [10, 10],
+      ],
+      [
+        [1, 1],
+        [19, 1],
+      ],
+    ],
   ];
   it.each(plain)('%s covers its points, is filled, stroked by a visible border and shadowed when elevated', (type, ins, outs) => {
     const p = getShapesPath({ rect, shapeType: type });
@@ -42,7 +116,9 @@ describe('marker shapes', () => {
     ['zero width', border(0xff000000, 0)],
     ['transparent 0x00000000', border(0x00000000, 2)],
   ])('a filled shape is only filled with %s', (_n, b) => {
-    expect(draw(ShapeMarkerType.circle, { borderPaint: b, elevation: 0, elevationColor: new Color(0xff000000) }).commands.map((c) => c.method)).toEqual(['drawPath']);
+    expect(draw(ShapeMarkerType.circle, { borderPaint: b, elevation: 0, elevationColor: new Color(0xff000000) }).commands.map((c) => c.method)).toEqual([
+      'drawPath',
+    ]);
   });
 
   it('alpha 0 with colour bits still counts as visible; step area strokes any border', () => {

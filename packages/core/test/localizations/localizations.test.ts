@@ -9,7 +9,13 @@ import {
   qxLabelNames,
   qxLabelPartners,
 } from '../../src/localizations/index';
-import { QxLocalizationsPt, QxLocalizationsZh, QxLocalizationsZhHant, getTarvexTranslation, qxLocalizationsByName } from '../../src/localizations/global_localizations';
+import {
+  QxLocalizationsPt,
+  QxLocalizationsZh,
+  QxLocalizationsZhHant,
+  getTarvexTranslation,
+  qxLocalizationsByName,
+} from '../../src/localizations/global_localizations';
 import { qxLabelTranslations } from '../../src/localizations/label_texts';
 
 const loc = (lang: string, script?: string, country?: string) =>

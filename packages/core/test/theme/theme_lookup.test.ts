@@ -1,7 +1,17 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Builder, Directionality, Localizations, SizedBox, StatefulWidget, State, DefaultWidgetsLocalizations, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Builder,
+  Directionality,
+  Localizations,
+  SizedBox,
+  StatefulWidget,
+  State,
+  DefaultWidgetsLocalizations,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { Locale } from '@qx/toolkit/intl';
 import { Brightness, Color, TextDirection } from '@qx/toolkit/ui';
 import {

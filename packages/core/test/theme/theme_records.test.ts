@@ -44,7 +44,7 @@ function sample(record: Rec, name: string, variant: number): unknown {
   if (/Style$/.test(name) && name !== 'currentCellStyle') return new TextStyle({ fontSize: 10 + variant });
   if (/Icon$/.test(name)) return new SizedBox({ width: variant });
   if (name === 'currentCellStyle') return new DataGridCurrentCellStyle({ borderColor: new Color(0xff000000 + variant), borderWidth: variant });
-  if (/Radius$/.test(name) && name.startsWith('tooltip') || name === 'itemBorderRadius') return BorderRadius.circular(variant + 1);
+  if ((/Radius$/.test(name) && name.startsWith('tooltip')) || name === 'itemBorderRadius') return BorderRadius.circular(variant + 1);
   if (/Size$/.test(name)) return new Size(variant, variant + 1);
   if (/Offset$/.test(name)) return new Offset(variant, -variant);
   if (/Color$/.test(name) || name === 'color') return new Color(0xff102030 + variant);
@@ -81,7 +81,27 @@ const families: Family[] = [
   fam('range slider', QxRangeSliderThemeData),
   fam('range selector', QxRangeSelectorThemeData),
   fam('maps', QxMapsThemeData, {
-    copyArgs: ['tooltipColor', 'tooltipStrokeColor', 'tooltipStrokeWidth', 'bubbleColor', 'bubbleHoverStrokeWidth', 'bubbleStrokeColor', 'bubbleStrokeWidth', 'layerColor', 'layerStrokeColor', 'layerStrokeWidth', 'legendTextStyle', 'markerIconColor', 'selectionColor', 'selectionStrokeColor', 'selectionStrokeWidth', 'shapeHoverStrokeWidth', 'toggledItemColor', 'toggledItemStrokeColor', 'toggledItemStrokeWidth'],
+    copyArgs: [
+      'tooltipColor',
+      'tooltipStrokeColor',
+      'tooltipStrokeWidth',
+      'bubbleColor',
+      'bubbleHoverStrokeWidth',
+      'bubbleStrokeColor',
+      'bubbleStrokeWidth',
+      'layerColor',
+      'layerStrokeColor',
+      'layerStrokeWidth',
+      'legendTextStyle',
+      'markerIconColor',
+      'selectionColor',
+      'selectionStrokeColor',
+      'selectionStrokeWidth',
+      'shapeHoverStrokeWidth',
+      'toggledItemColor',
+      'toggledItemStrokeColor',
+      'toggledItemStrokeWidth',
+    ],
   }),
   { name: 'data grid', make: (v = {}) => new QxDataGridThemeData(v) as unknown as Rec, settable: fieldsOf(QxDataGridThemeData) },
   { name: 'data pager', make: (v = {}) => new QxDataPagerThemeData(v) as unknown as Rec, settable: fieldsOf(QxDataPagerThemeData) },
@@ -224,7 +244,10 @@ const defaults: Array<[string, DefaultsCtor, DefaultsCtor, new () => unknown, st
 
 describe.each(defaults)('%s Material defaults', (_name, M2, M3, Plain, primaryField, schemeField) => {
   it('computes values from the light and the dark scheme', () => {
-    for (const [scheme, cs] of [[light, light.colorScheme], [dark, dark.colorScheme]] as const) {
+    for (const [scheme, cs] of [
+      [light, light.colorScheme],
+      [dark, dark.colorScheme],
+    ] as const) {
       for (const M of [M2, M3]) {
         const r = new M(scheme);
         expect(r[schemeField], `${M.name} ${schemeField}`).not.toBeNull();

@@ -27,7 +27,10 @@ const strip = (position: number, index: number, direction: CustomScrollDirection
     child: new CustomScrollViewerLayout({ navigationDirection: direction, position, currentChildIndex: index, children: [page(0), page(1), page(2)] }),
   });
 const render = (t: WidgetTester) => t.renderObject(find.byType(CustomScrollViewerLayout)) as RenderCustomScrollViewLayout;
-const offsets = (t: WidgetTester) => render(t).getChildrenAsList().map((c) => (c.parentData as unknown as { offset: Offset }).offset);
+const offsets = (t: WidgetTester) =>
+  render(t)
+    .getChildrenAsList()
+    .map((c) => (c.parentData as unknown as { offset: Offset }).offset);
 const xs = (t: WidgetTester) => offsets(t).map((o) => o.dx);
 
 describe('three-page strip layout', () => {
@@ -65,7 +68,11 @@ describe('three-page strip layout', () => {
   it('lays out vertically with pages a third of the height, and changes direction only at the next layout', async () => {
     await withWidgetTester(async (t) => {
       await t.pumpWidget(strip(-50, 1, CustomScrollDirection.vertical), { size: new Size(300, 1200) });
-      expect(offsets(t).map((o) => [o.dx, o.dy])).toEqual([[0, -50], [0, 350], [0, 750]]);
+      expect(offsets(t).map((o) => [o.dx, o.dy])).toEqual([
+        [0, -50],
+        [0, 350],
+        [0, 750],
+      ]);
       for (const c of render(t).getChildrenAsList()) expect((c as RenderBox).constraints.maxHeight).toBe(400);
       await t.pumpWidget(strip(-50, 1, CustomScrollDirection.horizontal));
       expect(offsets(t).map((o) => o.dy)).toEqual([-50, 350, 750]);
@@ -99,7 +106,12 @@ class PagerState extends TickerProviderStateMixin<Pager> {
             behavior: HitTestBehavior.opaque,
             onHorizontalDragUpdate: (d) => this.setState(() => (this.position += d.delta.dx)),
             onHorizontalDragEnd: (d) => this._settle(d.primaryVelocity ?? 0),
-            child: new CustomScrollViewerLayout({ navigationDirection: CustomScrollDirection.horizontal, position: this.position, currentChildIndex: this.index, children: [page(0), page(1), page(2)] }),
+            child: new CustomScrollViewerLayout({
+              navigationDirection: CustomScrollDirection.horizontal,
+              position: this.position,
+              currentChildIndex: this.index,
+              children: [page(0), page(1), page(2)],
+            }),
           }),
         }),
       ],

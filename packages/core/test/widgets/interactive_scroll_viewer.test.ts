@@ -112,7 +112,11 @@ describe('InteractiveScrollViewer', () => {
       const a = t.startGesture(new Offset(150, 300));
       const b = t.startGesture(new Offset(250, 300));
       await t.pump();
-      for (const [x, y] of [[140, 260], [120, 280], [100, 300]] as const) {
+      for (const [x, y] of [
+        [140, 260],
+        [120, 280],
+        [100, 300],
+      ] as const) {
         a.moveTo(new Offset(x, 300));
         b.moveTo(new Offset(y, 300));
       }

@@ -97,7 +97,10 @@ export class DataPagerThemeHelper {
   readonly navigationIconColor: Color;
   readonly disabledNavigationIconColor: Color;
 
-  constructor(t: QxDataPagerThemeData, o: { useMaterial3: boolean; onSurface: Color; onSurfaceVariant: Color; surface: Color; primary: Color; onPrimary: Color; outline: Color }) {
+  constructor(
+    t: QxDataPagerThemeData,
+    o: { useMaterial3: boolean; onSurface: Color; onSurfaceVariant: Color; surface: Color; primary: Color; onPrimary: Color; outline: Color },
+  ) {
     const base = new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: FontWeight.w400 });
     const transparent = new Color(0x00000000);
     this.backgroundColor = t.backgroundColor ?? o.surface;
@@ -483,7 +486,9 @@ export class QxDataPagerState extends State<QxDataPager> {
                 child: new Container({
                   alignment: Alignment.centerRight,
                   padding: EdgeInsets.only({ right: 16 }),
-                  child: new Text(`${count === 0 ? 0 : cur + 1} ${this._loc.ofDataPagerLabel} ${count} ${this._loc.pagesDataPagerLabel}`, { style: th.itemTextStyle }),
+                  child: new Text(`${count === 0 ? 0 : cur + 1} ${this._loc.ofDataPagerLabel} ${count} ${this._loc.pagesDataPagerLabel}`, {
+                    style: th.itemTextStyle,
+                  }),
                 }),
               }),
             );

@@ -76,7 +76,6 @@ import { after, before, div } from './date_order';
 import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHeaderText, kHeaderHeight, scrollPixels } from './picker_header';
 import { _PickerScrollView, _PickerScrollViewState } from './picker_scroll_view';
 
-
 // ---- Public widgets ----
 
 export interface QxDateRangePickerOptions {
@@ -353,7 +352,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
 
   private _updateCurrentVisibleDates(): void {
     const p = this._picker;
-    if (this._view === DateRangePickerView.month) this._currentViewVisibleDates = getVisibleDates(this._currentDate, null, p.monthViewSettings.firstDayOfWeek, 42);
+    if (this._view === DateRangePickerView.month)
+      this._currentViewVisibleDates = getVisibleDates(this._currentDate, null, p.monthViewSettings.firstDayOfWeek, 42);
     else this._currentViewVisibleDates = DateRangePickerHelper.getVisibleYearDates(this._currentDate, this._view, p.isHijri);
   }
 
@@ -377,7 +377,15 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     if (this.mounted && this._fadeAnimation) this._fadeOpacity.value = this._fadeAnimation.value;
   };
 
-  private _selectionOf(mode: DateRangePickerSelectionMode, source: { selectedDate: PickerDate | null; selectedDates: readonly PickerDate[] | null; selectedRange: PickerRange | null; selectedRanges: readonly PickerRange[] | null }): PickerSelectionValue {
+  private _selectionOf(
+    mode: DateRangePickerSelectionMode,
+    source: {
+      selectedDate: PickerDate | null;
+      selectedDates: readonly PickerDate[] | null;
+      selectedRange: PickerRange | null;
+      selectedRanges: readonly PickerRange[] | null;
+    },
+  ): PickerSelectionValue {
     switch (mode) {
       case 'single':
         return source.selectedDate;
@@ -509,9 +517,14 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     }
     if (args.view !== this._view) {
       c.view = this._mapView(args.view);
-      if (this._view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.vertical) this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
+      if (this._view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.vertical)
+        this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
     }
-    if (this._view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.vertical && this._viewHeaderVisibleDates.value.length !== this._currentViewVisibleDates.length) {
+    if (
+      this._view === DateRangePickerView.month &&
+      p.navigationDirection === DateRangePickerNavigationDirection.vertical &&
+      this._viewHeaderVisibleDates.value.length !== this._currentViewVisibleDates.length
+    ) {
       this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
     }
     if (this._view !== DateRangePickerView.month && p.allowViewNavigation) return;
@@ -567,7 +580,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       start = DateRangePickerHelper.getMonthStartDate(M, p.isHijri);
       end = DateRangePickerHelper.getMonthEndDate(multi ? DateRangePickerHelper.getNextViewStartDate(DateRangePickerView.month, M, false, p.isHijri) : M);
     }
-    if (p.isHijri) p.onViewChanged(new HijriDatePickerViewChangedArgs(new HijriDateRange(start as HijriDateTime, end as HijriDateTime), pickerViewToHijriView(view)));
+    if (p.isHijri)
+      p.onViewChanged(new HijriDatePickerViewChangedArgs(new HijriDateRange(start as HijriDateTime, end as HijriDateTime), pickerViewToHijriView(view)));
     else p.onViewChanged(new DateRangePickerViewChangedArgs(new PickerDateRange(start as DateTime, end as DateTime), view));
   }
 
@@ -708,7 +722,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         break;
       case 'multiple':
         this._selectedDates = prev.selectedDates == null ? null : prev.selectedDates.slice();
-        if (!controllerChangeTests.datesEqual(this._selectedDates, c.selectedDates)) this.setState(() => (c.selectedDates = this._selectedDates == null ? null : this._selectedDates.slice()));
+        if (!controllerChangeTests.datesEqual(this._selectedDates, c.selectedDates))
+          this.setState(() => (c.selectedDates = this._selectedDates == null ? null : this._selectedDates.slice()));
         break;
       case 'range':
       case 'extendableRange':
@@ -717,7 +732,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         break;
       case 'multiRange':
         this._selectedRanges = prev.selectedRanges == null ? null : prev.selectedRanges.slice();
-        if (!controllerChangeTests.rangesEqual(this._selectedRanges, c.selectedRanges)) this.setState(() => (c.selectedRanges = this._selectedRanges == null ? null : this._selectedRanges.slice()));
+        if (!controllerChangeTests.rangesEqual(this._selectedRanges, c.selectedRanges))
+          this.setState(() => (c.selectedRanges = this._selectedRanges == null ? null : this._selectedRanges.slice()));
         break;
       default:
         assertNever(p.selectionMode);
@@ -742,16 +758,30 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
 
   private _getActionsButton(top: number, height: number): Widget {
     const p = this._picker;
-    if (!p.showActionButtons && !p.showTodayButton) return new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new SizedBox({ width: 0, height: 0 }) });
+    if (!p.showActionButtons && !p.showTodayButton)
+      return new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new SizedBox({ width: 0, height: 0 }) });
     const color = this._actionTextColor();
     const bar = (children: Widget[]) =>
       new ConstrainedBox({
         constraints: new Constraints({ minHeight: 52 }),
-        child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 8 }), child: new Row({ children: children.flatMap((c, i) => (i === 0 ? [c] : [new SizedBox({ width: 8 }), c])) }) }),
+        child: new Padding({
+          padding: EdgeInsets.symmetric({ horizontal: 8 }),
+          child: new Row({ children: children.flatMap((c, i) => (i === 0 ? [c] : [new SizedBox({ width: 8 }), c])) }),
+        }),
       });
-    const today = p.showTodayButton ? bar([this._textButton(this._localizations.todayLabel.toUpperCase(), this._handleToday, color)]) : new SizedBox({ width: 0, height: 0 });
-    const actions = p.showActionButtons ? bar([this._textButton('CANCEL', this._handleCancel, color), this._textButton('OK', this._handleOk, color)]) : new SizedBox({ width: 0, height: 0 });
-    return new Positioned({ left: 0, right: 0, top, height, child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: [today, actions] }) });
+    const today = p.showTodayButton
+      ? bar([this._textButton(this._localizations.todayLabel.toUpperCase(), this._handleToday, color)])
+      : new SizedBox({ width: 0, height: 0 });
+    const actions = p.showActionButtons
+      ? bar([this._textButton('CANCEL', this._handleCancel, color), this._textButton('OK', this._handleOk, color)])
+      : new SizedBox({ width: 0, height: 0 });
+    return new Positioned({
+      left: 0,
+      right: 0,
+      top,
+      height,
+      child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: [today, actions] }),
+    });
   }
 
   // ---- Layout ----
@@ -842,7 +872,6 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     return new Stack({ children: [header, this._getViewHeaderView(kHeaderHeight, W), pager, this._getActionsButton(T + P, A)] });
   }
 
-
   // ---- Scroll navigation mode ----
 
   private _initializeScrollView(): void {
@@ -891,7 +920,9 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       if (view === DateRangePickerView.month) {
         const m = dates[div(dates.length, 2)]!;
         const limit = forward ? p.maxDate : p.minDate;
-        const beyond = forward ? m.year > limit.year || (m.year === limit.year && m.month > limit.month) : m.year < limit.year || (m.year === limit.year && m.month < limit.month);
+        const beyond = forward
+          ? m.year > limit.year || (m.year === limit.year && m.month > limit.month)
+          : m.year < limit.year || (m.year === limit.year && m.month < limit.month);
         if (beyond) break;
       } else {
         const step = DateRangePickerHelper.getOffset(view);
@@ -899,7 +930,9 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         if (forward ? div(p.maxDate.year, step) * step < y : y < div(p.minDate.year, step) * step) break;
       }
       list.push(dates);
-      start = forward ? DateRangePickerHelper.getNextViewStartDate(view, start, false, p.isHijri) : DateRangePickerHelper.getPreviousViewStartDate(view, start, false, p.isHijri);
+      start = forward
+        ? DateRangePickerHelper.getNextViewStartDate(view, start, false, p.isHijri)
+        : DateRangePickerHelper.getPreviousViewStartDate(view, start, false, p.isHijri);
     }
   }
 
@@ -909,7 +942,10 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
 
   private _extent(W: number, H: number, A: number): number {
     const p = this._picker;
-    const r = this._view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.vertical ? p.monthViewSettings.viewHeaderHeight : 0;
+    const r =
+      this._view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.vertical
+        ? p.monthViewSettings.viewHeaderHeight
+        : 0;
     const e = p.navigationDirection === DateRangePickerNavigationDirection.horizontal ? W : H - r - A;
     return p.enableMultiView ? e / 2 : e;
   }
@@ -966,7 +1002,12 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     }
     date = getValidDate(p.minDate, p.maxDate, date);
     const cur = this._currentDate;
-    const differs = this._view === DateRangePickerView.month ? date.year !== cur.year : this._view === DateRangePickerView.year ? div(date.year, 10) !== div(cur.year, 10) : div(date.year, 100) !== div(cur.year, 100);
+    const differs =
+      this._view === DateRangePickerView.month
+        ? date.year !== cur.year
+        : this._view === DateRangePickerView.year
+          ? div(date.year, 10) !== div(cur.year, 10)
+          : div(date.year, 100) !== div(cur.year, 100);
     if (differs) {
       this._currentDate = date;
       this._controller.displayDate = date;
@@ -978,10 +1019,18 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     const p = this._picker;
     const theme = this._datePickerTheme;
     if (index >= 0 && index === this._forwardDateCollection.length - 1) {
-      this._addScrollViewDateCollection(this._forwardDateCollection, true, DateRangePickerHelper.getNextViewStartDate(this._view, this._mid(dates), false, p.isHijri));
+      this._addScrollViewDateCollection(
+        this._forwardDateCollection,
+        true,
+        DateRangePickerHelper.getNextViewStartDate(this._view, this._mid(dates), false, p.isHijri),
+      );
     } else if (index < 0 && -(index + 1) >= this._backwardDateCollection.length - 2) {
       const last = this._backwardDateCollection[this._backwardDateCollection.length - 1]!;
-      this._addScrollViewDateCollection(this._backwardDateCollection, false, DateRangePickerHelper.getPreviousViewStartDate(this._view, this._mid(last), false, p.isHijri));
+      this._addScrollViewDateCollection(
+        this._backwardDateCollection,
+        false,
+        DateRangePickerHelper.getPreviousViewStartDate(this._view, this._mid(last), false, p.isHijri),
+      );
     }
     const pageWidth = horizontal ? width - 1 : width;
     const pageHeight = height - kHeaderHeight;
@@ -996,7 +1045,12 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         locale: this._locale,
         localizations: this._localizations,
       });
-      const tw = TextPainter.computeWidth({ text: new TextSpan({ text: title, style: theme.headerTextStyle! }), textDirection: TextDirection.ltr, maxLines: 1, maxWidth: pageWidth });
+      const tw = TextPainter.computeWidth({
+        text: new TextSpan({ text: title, style: theme.headerTextStyle! }),
+        textDirection: TextDirection.ltr,
+        maxLines: 1,
+        maxWidth: pageWidth,
+      });
       headerWidth = Math.min(pageWidth, tw + 20);
     }
     const header = new GestureDetector({
@@ -1046,7 +1100,9 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         this._fadeOpacity,
       ),
     });
-    const divider = horizontal ? new Positioned({ left: pageWidth, top: 0, width: 1, height, child: new ColoredBox({ color: theme.headerTextStyle!.color!.withOpacity(0.12) }) }) : null;
+    const divider = horizontal
+      ? new Positioned({ left: pageWidth, top: 0, width: 1, height, child: new ColoredBox({ color: theme.headerTextStyle!.color!.withOpacity(0.12) }) })
+      : null;
     const extent = horizontal ? width : height;
     return new SizedBox({
       width,
@@ -1076,10 +1132,15 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     if (this._backwardDateCollection.length === 0) {
       const first = this._forwardDateCollection[0];
       const from = first == null ? this._currentDate : this._mid(first);
-      this._addScrollViewDateCollection(this._backwardDateCollection, false, DateRangePickerHelper.getPreviousViewStartDate(this._view, from, false, p.isHijri));
+      this._addScrollViewDateCollection(
+        this._backwardDateCollection,
+        false,
+        DateRangePickerHelper.getPreviousViewStartDate(this._view, from, false, p.isHijri),
+      );
     }
     const perViewport = p.enableMultiView ? 2 : 1;
-    while (this._forwardDateCollection.length < perViewport && this._backwardDateCollection.length > 0) this._forwardDateCollection.unshift(this._backwardDateCollection.shift()!);
+    while (this._forwardDateCollection.length < perViewport && this._backwardDateCollection.length > 0)
+      this._forwardDateCollection.unshift(this._backwardDateCollection.shift()!);
     if (forwardWasEmpty && this._forwardDateCollection.length > 0) {
       this._currentViewVisibleDates = this._forwardDateCollection[0]!;
       this._notifyCurrentVisibleDatesChanged();
@@ -1093,15 +1154,25 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     const forward = new SliverFixedExtentList({
       key: this._forwardListKey,
       itemExtent: extent,
-      delegate: new SliverChildBuilderDelegate((_c: BuildContext, i: number) => (i < this._forwardDateCollection.length ? this._getScrollViewItem(i, itemWidth, itemHeight, this._forwardDateCollection[i]!, horizontal) : null), {
-        childCount: this._forwardDateCollection.length,
-      }),
+      delegate: new SliverChildBuilderDelegate(
+        (_c: BuildContext, i: number) =>
+          i < this._forwardDateCollection.length ? this._getScrollViewItem(i, itemWidth, itemHeight, this._forwardDateCollection[i]!, horizontal) : null,
+        {
+          childCount: this._forwardDateCollection.length,
+        },
+      ),
     });
     const backward = new SliverFixedExtentList({
       itemExtent: extent,
-      delegate: new SliverChildBuilderDelegate((_c: BuildContext, i: number) => (i < this._backwardDateCollection.length ? this._getScrollViewItem(-(i + 1), itemWidth, itemHeight, this._backwardDateCollection[i]!, horizontal) : null), {
-        childCount: this._backwardDateCollection.length,
-      }),
+      delegate: new SliverChildBuilderDelegate(
+        (_c: BuildContext, i: number) =>
+          i < this._backwardDateCollection.length
+            ? this._getScrollViewItem(-(i + 1), itemWidth, itemHeight, this._backwardDateCollection[i]!, horizontal)
+            : null,
+        {
+          childCount: this._backwardDateCollection.length,
+        },
+      ),
     });
     const scroll = new CustomScrollView({
       key: this._scrollKey,
@@ -1122,7 +1193,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
 
   private _getViewHeaderView(top: number, W: number): Widget {
     const p = this._picker;
-    if (this._view !== DateRangePickerView.month || p.navigationDirection !== DateRangePickerNavigationDirection.vertical) return new Positioned({ left: 0, top: 0, right: 0, height: 0, child: new SizedBox({}) });
+    if (this._view !== DateRangePickerView.month || p.navigationDirection !== DateRangePickerNavigationDirection.vertical)
+      return new Positioned({ left: 0, top: 0, right: 0, height: 0, child: new SizedBox({}) });
     const theme = this._datePickerTheme;
     const h = p.monthViewSettings.viewHeaderHeight;
     return new Positioned({

@@ -11,7 +11,9 @@ export type PickerDate = DateTime | HijriDateTime;
 
 /** Any object that paints itself into a rectangle, used as a cell decoration. */
 export interface PickerCellDecoration {
-  createBoxPainter(onChanged?: () => void): { paint(canvas: import('@qx/toolkit/ui').Canvas, offset: Offset, configuration: { size: import('@qx/toolkit/ui').Size | null }): void };
+  createBoxPainter(onChanged?: () => void): {
+    paint(canvas: import('@qx/toolkit/ui').Canvas, offset: Offset, configuration: { size: import('@qx/toolkit/ui').Size | null }): void;
+  };
   equals?(other: unknown): boolean;
 }
 
@@ -19,7 +21,13 @@ export const DateRangePickerView = { month: 'month', year: 'year', decade: 'deca
 export type DateRangePickerView = (typeof DateRangePickerView)[keyof typeof DateRangePickerView];
 export const HijriDatePickerView = { month: 'month', year: 'year', decade: 'decade' } as const;
 export type HijriDatePickerView = (typeof HijriDatePickerView)[keyof typeof HijriDatePickerView];
-export const DateRangePickerSelectionMode = { single: 'single', multiple: 'multiple', range: 'range', multiRange: 'multiRange', extendableRange: 'extendableRange' } as const;
+export const DateRangePickerSelectionMode = {
+  single: 'single',
+  multiple: 'multiple',
+  range: 'range',
+  multiRange: 'multiRange',
+  extendableRange: 'extendableRange',
+} as const;
 export type DateRangePickerSelectionMode = (typeof DateRangePickerSelectionMode)[keyof typeof DateRangePickerSelectionMode];
 export const DateRangePickerSelectionShape = { circle: 'circle', rectangle: 'rectangle' } as const;
 export type DateRangePickerSelectionShape = (typeof DateRangePickerSelectionShape)[keyof typeof DateRangePickerSelectionShape];
@@ -97,7 +105,9 @@ export type PickerRange = PickerDateRange | HijriDateRange;
 
 /** Builds a range of the kind the flag names. */
 export function makeRange(start: PickerDate | null, end: PickerDate | null, isHijri: boolean): PickerRange {
-  return isHijri ? new HijriDateRange(start as HijriDateTime | null, end as HijriDateTime | null) : new PickerDateRange(start as DateTime | null, end as DateTime | null);
+  return isHijri
+    ? new HijriDateRange(start as HijriDateTime | null, end as HijriDateTime | null)
+    : new PickerDateRange(start as DateTime | null, end as DateTime | null);
 }
 
 /** Style of the weekday header row. */
@@ -137,7 +147,12 @@ export class DateRangePickerHeaderStyle {
     this.backgroundColor = o.backgroundColor ?? null;
   }
   equals(other: unknown): boolean {
-    return other instanceof DateRangePickerHeaderStyle && eq(this.textStyle, other.textStyle) && this.textAlign === other.textAlign && eq(this.backgroundColor, other.backgroundColor);
+    return (
+      other instanceof DateRangePickerHeaderStyle &&
+      eq(this.textStyle, other.textStyle) &&
+      this.textAlign === other.textAlign &&
+      eq(this.backgroundColor, other.backgroundColor)
+    );
   }
   get hashCode(): number {
     return hashValues(this.textStyle, this.textAlign, this.backgroundColor);
@@ -242,10 +257,25 @@ export class HijriDatePickerMonthViewSettings {
     this.showWeekNumber = o.showWeekNumber ?? false;
   }
   equals(other: unknown): boolean {
-    return other instanceof HijriDatePickerMonthViewSettings && this.enableSwipeSelection === other.enableSwipeSelection && this.showWeekNumber === other.showWeekNumber;
+    return (
+      other instanceof HijriDatePickerMonthViewSettings &&
+      this.enableSwipeSelection === other.enableSwipeSelection &&
+      this.showWeekNumber === other.showWeekNumber
+    );
   }
   get hashCode(): number {
-    return hashValues(this.dayFormat, this.firstDayOfWeek, this.viewHeaderStyle, this.enableSwipeSelection, this.viewHeaderHeight, this.showWeekNumber, this.weekNumberStyle, null, null, hashList(this.weekendDays));
+    return hashValues(
+      this.dayFormat,
+      this.firstDayOfWeek,
+      this.viewHeaderStyle,
+      this.enableSwipeSelection,
+      this.viewHeaderHeight,
+      this.showWeekNumber,
+      this.weekNumberStyle,
+      null,
+      null,
+      hashList(this.weekendDays),
+    );
   }
 }
 
@@ -325,10 +355,22 @@ export class DateRangePickerMonthCellStyle extends _StyleRecord {
   }
   protected get _fields(): readonly unknown[] {
     return [
-      this.textStyle, this.todayTextStyle, this.trailingDatesTextStyle, this.leadingDatesTextStyle, this.disabledDatesTextStyle,
-      this.specialDatesDecoration, this.weekendDatesDecoration, this.blackoutDatesDecoration, this.disabledDatesDecoration,
-      this.cellDecoration, this.todayCellDecoration, this.trailingDatesDecoration, this.leadingDatesDecoration,
-      this.specialDatesTextStyle, this.blackoutDateTextStyle, this.weekendTextStyle,
+      this.textStyle,
+      this.todayTextStyle,
+      this.trailingDatesTextStyle,
+      this.leadingDatesTextStyle,
+      this.disabledDatesTextStyle,
+      this.specialDatesDecoration,
+      this.weekendDatesDecoration,
+      this.blackoutDatesDecoration,
+      this.disabledDatesDecoration,
+      this.cellDecoration,
+      this.todayCellDecoration,
+      this.trailingDatesDecoration,
+      this.leadingDatesDecoration,
+      this.specialDatesTextStyle,
+      this.blackoutDateTextStyle,
+      this.weekendTextStyle,
     ];
   }
 }
@@ -348,7 +390,20 @@ export class HijriDatePickerMonthCellStyle extends _StyleRecord {
   readonly cellDecoration: Deco = null;
   readonly todayCellDecoration: Deco = null;
   protected get _fields(): readonly unknown[] {
-    return [this.textStyle, this.todayTextStyle, this.disabledDatesTextStyle, this.blackoutDateTextStyle, this.weekendTextStyle, this.specialDatesTextStyle, this.specialDatesDecoration, this.weekendDatesDecoration, this.blackoutDatesDecoration, this.disabledDatesDecoration, this.cellDecoration, this.todayCellDecoration];
+    return [
+      this.textStyle,
+      this.todayTextStyle,
+      this.disabledDatesTextStyle,
+      this.blackoutDateTextStyle,
+      this.weekendTextStyle,
+      this.specialDatesTextStyle,
+      this.specialDatesDecoration,
+      this.weekendDatesDecoration,
+      this.blackoutDatesDecoration,
+      this.disabledDatesDecoration,
+      this.cellDecoration,
+      this.todayCellDecoration,
+    ];
   }
 }
 
@@ -385,7 +440,16 @@ export class DateRangePickerYearCellStyle extends _StyleRecord {
     this.leadingDatesDecoration = o.leadingDatesDecoration ?? null;
   }
   protected get _fields(): readonly unknown[] {
-    return [this.textStyle, this.todayTextStyle, this.leadingDatesTextStyle, this.disabledDatesTextStyle, this.disabledDatesDecoration, this.cellDecoration, this.todayCellDecoration, this.leadingDatesDecoration];
+    return [
+      this.textStyle,
+      this.todayTextStyle,
+      this.leadingDatesTextStyle,
+      this.disabledDatesTextStyle,
+      this.disabledDatesDecoration,
+      this.cellDecoration,
+      this.todayCellDecoration,
+      this.leadingDatesDecoration,
+    ];
   }
 }
 
@@ -504,13 +568,19 @@ type Kind = 'gregorian' | 'hijri';
 function checkDate(kind: Kind, value: unknown, property: string): void {
   if (value == null) return;
   const ok = kind === 'hijri' ? value instanceof HijriDateTime : value instanceof DateTime;
-  if (!ok) throw new TypeError(`${property} of a ${kind === 'hijri' ? 'Hijri' : 'Gregorian'} picker controller must be a ${kind === 'hijri' ? 'HijriDateTime' : 'DateTime'} or null.`);
+  if (!ok)
+    throw new TypeError(
+      `${property} of a ${kind === 'hijri' ? 'Hijri' : 'Gregorian'} picker controller must be a ${kind === 'hijri' ? 'HijriDateTime' : 'DateTime'} or null.`,
+    );
 }
 
 function checkRange(kind: Kind, value: unknown, property: string): void {
   if (value == null) return;
   const ok = kind === 'hijri' ? value instanceof HijriDateRange : value instanceof PickerDateRange;
-  if (!ok) throw new TypeError(`${property} of a ${kind === 'hijri' ? 'Hijri' : 'Gregorian'} picker controller must be a ${kind === 'hijri' ? 'HijriDateRange' : 'PickerDateRange'} or null.`);
+  if (!ok)
+    throw new TypeError(
+      `${property} of a ${kind === 'hijri' ? 'Hijri' : 'Gregorian'} picker controller must be a ${kind === 'hijri' ? 'HijriDateRange' : 'PickerDateRange'} or null.`,
+    );
 }
 
 /** The shape both controllers share; the engine reads and writes it by property name. */

@@ -2,11 +2,37 @@
 // two in multi-view) with their styles, decorations, today outline, week numbers, hover marks and
 // the selection of each selection mode, and publishes one accessibility node per cell.
 import { DateTime, type ValueNotifier, assertNever } from '@qx/toolkit/foundation';
-import { Canvas, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDecoration, TextDirection, TextPainter, TextScaler, TextSpan, TextStyle, TextWidthBasis, type Color } from '@qx/toolkit/ui';
+import {
+  Canvas,
+  Offset,
+  Paint,
+  PaintingStyle,
+  RRect,
+  Radius,
+  Rect,
+  Size,
+  TextAlign,
+  TextDecoration,
+  TextDirection,
+  TextPainter,
+  TextScaler,
+  TextSpan,
+  TextStyle,
+  TextWidthBasis,
+  type Color,
+} from '@qx/toolkit/ui';
 import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
-import { LeafRenderObjectWidget, type BuildContext } from "@qx/toolkit/widgets";
+import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { DateFormat } from '@qx/toolkit/intl';
-import { HijriDateTime, getNextMonthDate, getPreviousMonthDate, isDateWithInDateRange, isSameDate, type QxDateRangePickerThemeData, type QxLocalizations } from '@qx/core';
+import {
+  HijriDateTime,
+  getNextMonthDate,
+  getPreviousMonthDate,
+  isDateWithInDateRange,
+  isSameDate,
+  type QxDateRangePickerThemeData,
+  type QxLocalizations,
+} from '@qx/core';
 import {
   DateRangePickerNavigationDirection,
   DateRangePickerSelectionMode,
@@ -68,7 +94,8 @@ export interface MonthViewSelection {
 type PropKey = keyof MonthViewProperties;
 
 const sameObj = (a: unknown, b: unknown) => a === b;
-const valueEq = (a: unknown, b: unknown) => a === b || (a != null && b != null && typeof (a as { equals?: unknown }).equals === 'function' && (a as { equals(o: unknown): boolean }).equals(b));
+const valueEq = (a: unknown, b: unknown) =>
+  a === b || (a != null && b != null && typeof (a as { equals?: unknown }).equals === 'function' && (a as { equals(o: unknown): boolean }).equals(b));
 const datesEq = (a: unknown, b: unknown) => DateRangePickerHelper.isDateCollectionEquals(a as PickerDate[] | null, b as PickerDate[] | null);
 
 // How each property compares and what a change asks for; the month view has no child boxes, so
@@ -130,7 +157,14 @@ export function getSelectedIndex(date: PickerDate, visibleDates: readonly Picker
 }
 
 /** The cell indexes a range covers within one month of a page (the ends may lie outside it). */
-export function getSelectedRangeIndex(start: PickerDate | null, end: PickerDate | null, visibleDates: readonly PickerDate[], isHijri: boolean, viewEndIndex: number, viewStartIndex: number): number[] {
+export function getSelectedRangeIndex(
+  start: PickerDate | null,
+  end: PickerDate | null,
+  visibleDates: readonly PickerDate[],
+  isHijri: boolean,
+  viewEndIndex: number,
+  viewStartIndex: number,
+): number[] {
   if (start == null && end == null) return [];
   if (end != null) end = DateRangePickerHelper.getDate(end.year, end.month, end.day, isHijri);
   if (start != null && end != null && after(start, end)) {
@@ -331,7 +365,10 @@ export abstract class RenderMonthView extends RenderBox {
       const nextMonth = getNextMonthDate(mid).month;
       const prevMonth = getPreviousMonthDate(mid).month;
       const selected = this.getSelectedIndexValues(k * n, (k + 1) * n - 1);
-      const hoverIndexes = hover?.hoverRange != null ? getSelectedRangeIndex(hover.hoverRange.startDate, hover.hoverRange.endDate, p.visibleDates, p.isHijri, (k + 1) * n - 1, k * n) : [];
+      const hoverIndexes =
+        hover?.hoverRange != null
+          ? getSelectedRangeIndex(hover.hoverRange.startDate, hover.hoverRange.endDate, p.visibleDates, p.isHijri, (k + 1) * n - 1, k * n)
+          : [];
       let x = xs;
       let y = ys;
       for (let j = 0; j < n; j++) {
@@ -368,7 +405,9 @@ export abstract class RenderMonthView extends RenderBox {
           this._paint.style = PaintingStyle.fill;
           style = this.drawSelection(canvas, x, y, index, selectionTextStyle, rangeSelectionTextStyle);
         } else if (decoration != null) {
-          decoration.createBoxPainter(() => this.markNeedsPaint()).paint(canvas, new Offset(x + 1, y + 1), { size: new Size(this.cellWidth - 2, this.cellHeight - 2) });
+          decoration
+            .createBoxPainter(() => this.markNeedsPaint())
+            .paint(canvas, new Offset(x + 1, y + 1), { size: new Size(this.cellWidth - 2, this.cellHeight - 2) });
         } else if (isToday) {
           this._drawCurrentDate(canvas, x, y);
         }
@@ -379,13 +418,23 @@ export abstract class RenderMonthView extends RenderBox {
         const ty = y + (this.cellHeight - this._textPainter.height) / 2;
         this._textPainter.paint(canvas, new Offset(tx, ty));
         if (hoverIndexes.length > 0 && hoverIndexes.includes(index) && !isBlackout && isEnabled) this.addRangeHoverEffect(canvas, x, y, index, hoverIndexes);
-        if (hover?.offset != null && (!isSelected || this.isBetweenRange(index)) && !isBlackout && isEnabled && !isDisabled) this._addHoveringEffect(canvas, x, y, hover.offset);
+        if (hover?.offset != null && (!isSelected || this.isBetweenRange(index)) && !isBlackout && isEnabled && !isDisabled)
+          this._addHoveringEffect(canvas, x, y, hover.offset);
         x += this.cellWidth;
       }
     }
   }
 
-  private _textStyle(blackout: boolean, special: boolean, enabled: boolean, disabled: boolean, today: boolean, weekend: boolean, next: boolean, prev: boolean): TextStyle {
+  private _textStyle(
+    blackout: boolean,
+    special: boolean,
+    enabled: boolean,
+    disabled: boolean,
+    today: boolean,
+    weekend: boolean,
+    next: boolean,
+    prev: boolean,
+  ): TextStyle {
     const t = this._p.datePickerTheme;
     const hijri = this._p.isHijri;
     if (blackout) return t.blackoutDatesTextStyle ?? t.activeDatesTextStyle!.copyWith({ decoration: TextDecoration.lineThrough });
@@ -398,7 +447,16 @@ export abstract class RenderMonthView extends RenderBox {
     return t.activeDatesTextStyle!;
   }
 
-  private _decoration(blackout: boolean, special: boolean, enabled: boolean, disabled: boolean, today: boolean, weekend: boolean, next: boolean, prev: boolean): PickerCellDecoration | null {
+  private _decoration(
+    blackout: boolean,
+    special: boolean,
+    enabled: boolean,
+    disabled: boolean,
+    today: boolean,
+    weekend: boolean,
+    next: boolean,
+    prev: boolean,
+  ): PickerCellDecoration | null {
     const c = this._p.cellStyle as unknown as Partial<Record<string, PickerCellDecoration | null>>;
     const hijri = this._p.isHijri;
     if (blackout && c.blackoutDatesDecoration) return c.blackoutDatesDecoration;
@@ -454,7 +512,10 @@ export abstract class RenderMonthView extends RenderBox {
   private _drawWeekNumber(canvas: Canvas, date: PickerDate, y: number, xs: number, xe: number): void {
     const P = this._p.weekNumberPanelWidth;
     const tp = this._textPainter;
-    tp.text = new TextSpan({ text: String(DateRangePickerHelper.getWeekNumberOfYear(date, this._p.isHijri)), style: this._p.datePickerTheme.weekNumberTextStyle! });
+    tp.text = new TextSpan({
+      text: String(DateRangePickerHelper.getWeekNumberOfYear(date, this._p.isHijri)),
+      style: this._p.datePickerTheme.weekNumberTextStyle!,
+    });
     tp.textAlign = TextAlign.left;
     tp.layout({ maxWidth: P });
     const x0 = this._weekNumberLeft(xs, xe);
@@ -465,7 +526,10 @@ export abstract class RenderMonthView extends RenderBox {
 
   protected _drawFillSelection(canvas: Canvas, x: number, y: number): void {
     this._paint.isAntiAlias = true;
-    canvas.drawRRect(RRect.fromLTRBR(x + 1, y + 1, x + this.cellWidth - 1, y + this.cellHeight - 1, Radius.circular(Math.min(this.cellHeight / 4, 10))), this._paint);
+    canvas.drawRRect(
+      RRect.fromLTRBR(x + 1, y + 1, x + this.cellWidth - 1, y + this.cellHeight - 1, Radius.circular(Math.min(this.cellHeight / 4, 10))),
+      this._paint,
+    );
   }
 
   protected _drawCircleSelection(canvas: Canvas, x: number, y: number): void {
@@ -479,7 +543,14 @@ export abstract class RenderMonthView extends RenderBox {
   }
 
   /** Paints a range cell by its flags and returns the day number's style. */
-  protected _drawRangeCell(canvas: Canvas, x: number, y: number, pos: RangePosition, selectionTextStyle: TextStyle, rangeSelectionTextStyle: TextStyle): TextStyle {
+  protected _drawRangeCell(
+    canvas: Canvas,
+    x: number,
+    y: number,
+    pos: RangePosition,
+    selectionTextStyle: TextStyle,
+    rangeSelectionTextStyle: TextStyle,
+  ): TextStyle {
     const theme = this._p.datePickerTheme;
     const rect = this._p.selectionShape === DateRangePickerSelectionShape.rectangle;
     const r = this.circleRadius();
@@ -499,7 +570,8 @@ export abstract class RenderMonthView extends RenderBox {
         paint.isAntiAlias = true;
         paint.color = color;
         const c = Radius.circular(corner);
-        if (pos.start) canvas.drawRRect(RRect.fromLTRBAndCorners(x + 1, y + 1, x + this.cellWidth, y + this.cellHeight - 1, { topLeft: c, bottomLeft: c }), paint);
+        if (pos.start)
+          canvas.drawRRect(RRect.fromLTRBAndCorners(x + 1, y + 1, x + this.cellWidth, y + this.cellHeight - 1, { topLeft: c, bottomLeft: c }), paint);
         else canvas.drawRRect(RRect.fromLTRBAndCorners(x, y + 1, x + this.cellWidth - 1, y + this.cellHeight - 1, { topRight: c, bottomRight: c }), paint);
       } else {
         if (pos.start) canvas.drawRect(Rect.fromLTRB(x + this.centerXPosition, y + h, x + this.cellWidth, y + this.cellHeight - h), paint);
@@ -599,7 +671,10 @@ export abstract class RenderMonthView extends RenderBox {
       for (let i = k * n; i < (k + 1) * n; i++) {
         const date = p.visibleDates[i]!;
         if (P !== 0 && date.weekday === 1) {
-          out.push({ label: `week${DateRangePickerHelper.getWeekNumberOfYear(date, p.isHijri)}`, rect: Rect.fromLTWH(this._weekNumberLeft(xs, xe), ys + cur.top, P, this.cellHeight) });
+          out.push({
+            label: `week${DateRangePickerHelper.getWeekNumberOfYear(date, p.isHijri)}`,
+            rect: Rect.fromLTWH(this._weekNumberLeft(xs, xe), ys + cur.top, P, this.cellHeight),
+          });
         }
         if (!(hideOthers && date.month !== own)) {
           let label = this.semanticMonthLabel(date);
@@ -694,7 +769,12 @@ class _MonthViewExtendableRangeSelectionRenderObject extends _MonthViewRangeSele
     }
   }
   protected override _isDirectionDisabled(date: PickerDate): boolean {
-    return this.selectedRange != null && DateRangePickerHelper.isDisableDirectionDate(this.selectedRange, date, this.extendableRangeSelectionDirection, 'month', this._p.isHijri, { isInBetweenEnabled: true });
+    return (
+      this.selectedRange != null &&
+      DateRangePickerHelper.isDisableDirectionDate(this.selectedRange, date, this.extendableRangeSelectionDirection, 'month', this._p.isHijri, {
+        isInBetweenEnabled: true,
+      })
+    );
   }
   override addRangeHoverEffect(canvas: Canvas, x: number, y: number, index: number, hoverIndexes: readonly number[]): void {
     if (hoverIndexes.length === 0) return;
@@ -780,7 +860,11 @@ class _MonthViewMultiRangeSelectionRenderWidget extends MonthViewRenderWidget {
 }
 
 /** The month render widget of a selection mode. */
-export function monthViewRenderWidget(mode: DateRangePickerSelectionMode, properties: MonthViewProperties, selection: MonthViewSelection): MonthViewRenderWidget {
+export function monthViewRenderWidget(
+  mode: DateRangePickerSelectionMode,
+  properties: MonthViewProperties,
+  selection: MonthViewSelection,
+): MonthViewRenderWidget {
   switch (mode) {
     case DateRangePickerSelectionMode.single:
       return new _MonthViewSingleSelectionRenderWidget(properties, selection);

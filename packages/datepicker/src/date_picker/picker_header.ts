@@ -36,13 +36,19 @@ import { after, div } from './date_order';
 /** The height of the header row. */
 export const kHeaderHeight = 40;
 
-
 /** The title of one page of the header. */
 export function getPickerHeaderText(
   dates: readonly PickerDate[],
   view: DateRangePickerView,
   index: number,
-  o: { isHijri: boolean; enableMultiView: boolean; textAlign: TextAlign; navigationDirection: DateRangePickerNavigationDirection; locale: string; localizations: QxLocalizations },
+  o: {
+    isHijri: boolean;
+    enableMultiView: boolean;
+    textAlign: TextAlign;
+    navigationDirection: DateRangePickerNavigationDirection;
+    locale: string;
+    localizations: QxLocalizations;
+  },
 ): string {
   const count = o.enableMultiView ? div(dates.length, 2) : dates.length;
   const m = index * count + div(count, 2);
@@ -52,7 +58,8 @@ export function getPickerHeaderText(
   switch (view) {
     case 'month': {
       const pattern = o.enableMultiView && o.navigationDirection === DateRangePickerNavigationDirection.vertical ? 'MMM' : 'MMMM';
-      const t = (d: PickerDate) => `${o.isHijri ? DateRangePickerHelper.getHijriMonthText(d, o.localizations, pattern) : new DateFormat(pattern, o.locale).format(d as DateTime)} ${d.year}`;
+      const t = (d: PickerDate) =>
+        `${o.isHijri ? DateRangePickerHelper.getHijriMonthText(d, o.localizations, pattern) : new DateFormat(pattern, o.locale).format(d as DateTime)} ${d.year}`;
       return second ? `${t(first)} - ${t(second)}` : t(first);
     }
     case 'year':
@@ -124,7 +131,8 @@ class _PickerHeaderPainter extends CustomPainter {
       this._textPainter.textAlign = align === TextAlign.justify ? TextAlign.justify : TextAlign.start;
       this._textPainter.layout({ maxWidth: Math.max(w - 10, 0) });
       const tw = this._textPainter.width;
-      const right = (!c.isRtl && (align === TextAlign.right || align === TextAlign.end)) || (c.isRtl && (align === TextAlign.left || align === TextAlign.start));
+      const right =
+        (!c.isRtl && (align === TextAlign.right || align === TextAlign.end)) || (c.isRtl && (align === TextAlign.left || align === TextAlign.start));
       let x: number;
       if (align === TextAlign.center) x = slot * w + slot * c.picker.multiViewSpacing + w / 2 - tw / 2;
       else if (right) x = w - tw - 10;
@@ -147,7 +155,13 @@ class _PickerHeaderPainter extends CustomPainter {
     );
   }
   override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
-    return (size: Size) => [new CustomPainterSemantics({ rect: Rect.fromLTWH(0, 0, size.width, size.height), label: this.headerText.replace(/-/g, 'to'), textDirection: TextDirection.ltr })];
+    return (size: Size) => [
+      new CustomPainterSemantics({
+        rect: Rect.fromLTWH(0, 0, size.width, size.height),
+        label: this.headerText.replace(/-/g, 'to'),
+        textDirection: TextDirection.ltr,
+      }),
+    ];
   }
 }
 
@@ -206,7 +220,14 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
         child: new GestureDetector({
           behavior: HitTestBehavior.opaque,
           onTap: () => onPressed?.(),
-          child: new Align({ alignment: Alignment.center, child: new Icon(icon, { size: 20 * c.textScaleFactor, color: enabled ? color : color.withOpacity(color.opacity * 0.5), semanticLabel: back ? 'Backward' : 'Forward' }) }),
+          child: new Align({
+            alignment: Alignment.center,
+            child: new Icon(icon, {
+              size: 20 * c.textScaleFactor,
+              color: enabled ? color : color.withOpacity(color.opacity * 0.5),
+              semanticLabel: back ? 'Backward' : 'Forward',
+            }),
+          }),
         }),
       }),
     });
@@ -356,4 +377,3 @@ class _AnimatedOpacityWidgetState extends State<_AnimatedOpacityWidget> {
     return new Opacity({ opacity: this.widget.opacity.value, child: this.widget.child });
   }
 }
-

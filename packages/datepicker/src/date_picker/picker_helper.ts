@@ -137,12 +137,30 @@ export class DateRangePickerHelper {
     return !((next.month > maxDate.month && next.year === maxDate.year) || next.year > maxDate.year);
   }
 
-  static canMoveToPreviousViewRtl(view: DateRangePickerView, minDate: PickerDate, maxDate: PickerDate, visibleDates: readonly PickerDate[], isRtl: boolean, enableMultiView: boolean): boolean {
-    return isRtl ? DateRangePickerHelper.canMoveToNextView(view, maxDate, visibleDates, enableMultiView) : DateRangePickerHelper.canMoveToPreviousView(view, minDate, visibleDates, enableMultiView);
+  static canMoveToPreviousViewRtl(
+    view: DateRangePickerView,
+    minDate: PickerDate,
+    maxDate: PickerDate,
+    visibleDates: readonly PickerDate[],
+    isRtl: boolean,
+    enableMultiView: boolean,
+  ): boolean {
+    return isRtl
+      ? DateRangePickerHelper.canMoveToNextView(view, maxDate, visibleDates, enableMultiView)
+      : DateRangePickerHelper.canMoveToPreviousView(view, minDate, visibleDates, enableMultiView);
   }
 
-  static canMoveToNextViewRtl(view: DateRangePickerView, minDate: PickerDate, maxDate: PickerDate, visibleDates: readonly PickerDate[], isRtl: boolean, enableMultiView: boolean): boolean {
-    return isRtl ? DateRangePickerHelper.canMoveToPreviousView(view, minDate, visibleDates, enableMultiView) : DateRangePickerHelper.canMoveToNextView(view, maxDate, visibleDates, enableMultiView);
+  static canMoveToNextViewRtl(
+    view: DateRangePickerView,
+    minDate: PickerDate,
+    maxDate: PickerDate,
+    visibleDates: readonly PickerDate[],
+    isRtl: boolean,
+    enableMultiView: boolean,
+  ): boolean {
+    return isRtl
+      ? DateRangePickerHelper.canMoveToPreviousView(view, minDate, visibleDates, enableMultiView)
+      : DateRangePickerHelper.canMoveToNextView(view, maxDate, visibleDates, enableMultiView);
   }
 
   static getMonthStartDate(date: PickerDate, isHijri: boolean): PickerDate {
@@ -193,7 +211,12 @@ export class DateRangePickerHelper {
     }
   }
 
-  static getDateCellIndex(dates: readonly PickerDate[], date: PickerDate | null | undefined, view: AnyView, o: { viewStartIndex?: number; viewEndIndex?: number } = {}): number {
+  static getDateCellIndex(
+    dates: readonly PickerDate[],
+    date: PickerDate | null | undefined,
+    view: AnyView,
+    o: { viewStartIndex?: number; viewEndIndex?: number } = {},
+  ): number {
     if (date == null) return -1;
     const start = o.viewStartIndex == null || o.viewStartIndex === -1 ? 0 : o.viewStartIndex;
     const end = o.viewEndIndex == null || o.viewEndIndex === -1 ? dates.length - 1 : o.viewEndIndex;
@@ -220,7 +243,14 @@ export class DateRangePickerHelper {
     return isDateWithInDateRange(minDate, maxDate, date) && (enablePastDates || isDateWithInDateRange(DateRangePickerHelper.getToday(isHijri), maxDate, date));
   }
 
-  static isBetweenMinMaxDateCell(date: PickerDate | null | undefined, minDate: PickerDate, maxDate: PickerDate, enablePastDates: boolean, view: AnyView, isHijri: boolean): boolean {
+  static isBetweenMinMaxDateCell(
+    date: PickerDate | null | undefined,
+    minDate: PickerDate,
+    maxDate: PickerDate,
+    enablePastDates: boolean,
+    view: AnyView,
+    isHijri: boolean,
+  ): boolean {
     if (date == null) return true;
     const v = DateRangePickerHelper.getPickerView(view);
     if (v === 'month') return false;
@@ -285,7 +315,9 @@ export class DateRangePickerHelper {
   static getWeekNumberOfYear(date: PickerDate, isHijri: boolean): number {
     const anchor = DateRangePickerHelper.getDate(date.year - 1, 12, 31, isHijri);
     const ordinal = Math.round(
-      isHijri ? (date as HijriDateTime).toDateTime().difference((anchor as HijriDateTime).toDateTime()).inHours / 24 : (date as DateTime).difference(anchor as DateTime).inHours / 24,
+      isHijri
+        ? (date as HijriDateTime).toDateTime().difference((anchor as HijriDateTime).toDateTime()).inHours / 24
+        : (date as DateTime).difference(anchor as DateTime).inHours / 24,
     );
     const week = div(ordinal - date.weekday + 10, 7);
     if (week < 1) return getWeeksInYear(date.year - 1);

@@ -1,10 +1,24 @@
 // One page of the picker pager: a month view with its weekday row, or a year, decade or century
 // view, and the taps, drags and pointer movements that change the selection on it.
-import { DateTime, ValueNotifier, type Key } from "@qx/toolkit/foundation";
+import { DateTime, ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size, TextAlign, TextDirection, TextPainter, TextScaler, TextSpan, TextWidthBasis, type Canvas, type Color } from '@qx/toolkit/ui';
 import { CustomPainter, CustomPainterSemantics, HitTestBehavior, type RenderBox } from '@qx/toolkit/rendering';
 import type { DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, PointerHoverEvent, TapUpDetails } from '@qx/toolkit/gestures';
-import { CustomPaint, GestureDetector, MouseRegion, Positioned, RepaintBoundary, SizedBox, Stack, State, StatefulWidget, ColoredBox, type BuildContext, type Widget, type FocusNode } from "@qx/toolkit/widgets";
+import {
+  CustomPaint,
+  GestureDetector,
+  MouseRegion,
+  Positioned,
+  RepaintBoundary,
+  SizedBox,
+  Stack,
+  State,
+  StatefulWidget,
+  ColoredBox,
+  type BuildContext,
+  type Widget,
+  type FocusNode,
+} from '@qx/toolkit/widgets';
 import { TargetPlatform, assertNever } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
@@ -105,7 +119,8 @@ export class PickerViewHeaderPainter extends CustomPainter {
       for (let j = 0; j < 7; j++) {
         const date = dates[o.isRtl ? p * n + 6 - j : p * n + j]!;
         let style = o.datePickerTheme.viewHeaderTextStyle!;
-        if (date.weekday === today.weekday && current && (todayIn || verticalScroll)) style = style.copyWith({ color: o.monthCellStyle.todayTextStyle?.color ?? o.todayHighlightColor });
+        if (date.weekday === today.weekday && current && (todayIn || verticalScroll))
+          style = style.copyWith({ color: o.monthCellStyle.todayTextStyle?.color ?? o.todayHighlightColor });
         tp.text = new TextSpan({ text: this.dayText(date), style });
         tp.layout({ maxWidth: c });
         tp.paint(canvas, new Offset(x + c / 2 - tp.width / 2, (o.viewHeaderHeight - tp.height) / 2));
@@ -147,7 +162,13 @@ export class PickerViewHeaderPainter extends CustomPainter {
         for (let j = 0; j < 7; j++) {
           const d = dates[i * n + j]!;
           const g = d instanceof HijriDateTime ? d.toDateTime() : (d as DateTime);
-          out.push(new CustomPainterSemantics({ rect: Rect.fromLTWH(x, 0, cw, size.height), label: new DateFormat('EEEEE').format(g).toUpperCase(), textDirection: TextDirection.ltr }));
+          out.push(
+            new CustomPainterSemantics({
+              rect: Rect.fromLTWH(x, 0, cw, size.height),
+              label: new DateFormat('EEEEE').format(g).toUpperCase(),
+              textDirection: TextDirection.ltr,
+            }),
+          );
           x += o.isRtl ? -cw : cw;
         }
         x += o.isRtl ? -o.multiViewSpacing : o.multiViewSpacing;
@@ -244,7 +265,10 @@ export class PickerViewState extends State<PickerView> {
     const drag = this._takesDrags();
     let body: Widget;
     if (view === DateRangePickerView.month) body = new SizedBox({ width: this._o.width, height: this._o.height, child: this._addMonthView(localizations) });
-    else body = new RepaintBoundary({ child: yearViewRenderWidget(this._picker.selectionMode, this._yearProperties(localizations), this._picker.allowViewNavigation ? {} : this._selection()) });
+    else
+      body = new RepaintBoundary({
+        child: yearViewRenderWidget(this._picker.selectionMode, this._yearProperties(localizations), this._picker.allowViewNavigation ? {} : this._selection()),
+      });
     return new GestureDetector({
       behavior: HitTestBehavior.opaque,
       onTapUp: (d: TapUpDetails) => this._updateTapCallback(d.localPosition),
@@ -491,11 +515,24 @@ export class PickerViewState extends State<PickerView> {
     const dates = this._o.visibleDates;
     const date = dates[index]!;
     if (!DateRangePickerHelper.isEnabledDate(p.minDate, p.maxDate, p.enablePastDates, date, p.isHijri)) return false;
-    if (!DateRangePickerHelper.isDateAsCurrentMonthDate(dates[this._getCurrentDateIndex(index)]!, DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri), date, p.isHijri)) return false;
+    if (
+      !DateRangePickerHelper.isDateAsCurrentMonthDate(
+        dates[this._getCurrentDateIndex(index)]!,
+        DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri),
+        date,
+        p.isHijri,
+      )
+    )
+      return false;
     if (DateRangePickerHelper.isDateWithInVisibleDates(dates, p.monthViewSettings.blackoutDates, date)) return false;
     if (DateRangePickerHelper.isDateIndexInCollection(this._o.disableDatesCollection, date) !== -1) return false;
     const r = this.pickerStateDetails.selectedRange;
-    if (p.selectionMode === DateRangePickerSelectionMode.extendableRange && r != null && DateRangePickerHelper.isDisableDirectionDate(r, date, p.extendableRangeSelectionDirection, this.view, p.isHijri)) return false;
+    if (
+      p.selectionMode === DateRangePickerSelectionMode.extendableRange &&
+      r != null &&
+      DateRangePickerHelper.isDisableDirectionDate(r, date, p.extendableRangeSelectionDirection, this.view, p.isHijri)
+    )
+      return false;
     return true;
   }
 
@@ -504,7 +541,12 @@ export class PickerViewState extends State<PickerView> {
     if (!DateRangePickerHelper.isBetweenMinMaxDateCell(date, p.minDate, p.maxDate, p.enablePastDates, this.view, p.isHijri)) return false;
     if (DateRangePickerHelper.isDateIndexInCollection(this._o.disableDatesCollection, date) !== -1) return false;
     const r = this.pickerStateDetails.selectedRange;
-    if (p.selectionMode === DateRangePickerSelectionMode.extendableRange && r != null && DateRangePickerHelper.isDisableDirectionDate(r, date, p.extendableRangeSelectionDirection, this.view, p.isHijri)) return false;
+    if (
+      p.selectionMode === DateRangePickerSelectionMode.extendableRange &&
+      r != null &&
+      DateRangePickerHelper.isDisableDirectionDate(r, date, p.extendableRangeSelectionDirection, this.view, p.isHijri)
+    )
+      return false;
     return true;
   }
 
@@ -674,7 +716,8 @@ export class PickerViewState extends State<PickerView> {
       if ((s != null && same(re, s)) || (e != null && same(re, e))) return void remove.push(i);
       if (rs != null && re != null && (within(rs, re, s) || within(rs, re, e))) return void remove.push(i);
       if (s != null && e != null && (within(s, e, rs) || within(s, e, re))) return void remove.push(i);
-      if (rs != null && re != null && s != null && e != null && ((after(rs, s) && before(re, e)) || (after(re, s) && before(rs, e)))) return void remove.push(i);
+      if (rs != null && re != null && s != null && e != null && ((after(rs, s) && before(re, e)) || (after(re, s) && before(rs, e))))
+        return void remove.push(i);
     });
     remove.sort((a, b) => a - b);
     for (let i = remove.length - 1; i >= 0; i--) ranges.splice(remove[i]!, 1);
@@ -704,7 +747,7 @@ export class PickerViewState extends State<PickerView> {
           start = date;
           break;
         case 'both': {
-          const days = (a: PickerDate, b: PickerDate) => Math.round(((b as DateTime).difference(a as DateTime).inHours) / 24);
+          const days = (a: PickerDate, b: PickerDate) => Math.round((b as DateTime).difference(a as DateTime).inHours / 24);
           const toDate = days(start, date);
           const half = days(start, end) / 2;
           if (toDate > half) end = date;
@@ -874,14 +917,20 @@ export class PickerViewState extends State<PickerView> {
     const local = box.globalToLocal(global);
     let x = local.dx;
     let y = local.dy;
-    const hv = view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.horizontal ? p.monthViewSettings.viewHeaderHeight : 0;
+    const hv =
+      view === DateRangePickerView.month && p.navigationDirection === DateRangePickerNavigationDirection.horizontal ? p.monthViewSettings.viewHeaderHeight : 0;
     if (y < hv) {
       this.mouseHoverPosition.value = null;
       return;
     }
     y -= hv;
     const range = this.pickerStateDetails.selectedRange;
-    if (!(p.selectionMode === DateRangePickerSelectionMode.extendableRange && range != null && range.startDate != null && p.navigationMode !== DateRangePickerNavigationMode.scroll)) {
+    if (!(
+      p.selectionMode === DateRangePickerSelectionMode.extendableRange &&
+      range != null &&
+      range.startDate != null &&
+      p.navigationMode !== DateRangePickerNavigationMode.scroll
+    )) {
       this.mouseHoverPosition.value = new HoveringDetails(null, new Offset(x, y));
       return;
     }
@@ -905,7 +954,12 @@ export class PickerViewState extends State<PickerView> {
       const dates = this._o.visibleDates;
       if (
         !DateRangePickerHelper.isEnabledDate(p.minDate, p.maxDate, p.enablePastDates, date, p.isHijri) ||
-        !DateRangePickerHelper.isDateAsCurrentMonthDate(dates[this._getCurrentDateIndex(index)]!, DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri), date, p.isHijri)
+        !DateRangePickerHelper.isDateAsCurrentMonthDate(
+          dates[this._getCurrentDateIndex(index)]!,
+          DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri),
+          date,
+          p.isHijri,
+        )
       ) {
         this.mouseHoverPosition.value = null;
         return;

@@ -40,7 +40,6 @@ import { PickerView, PickerViewState } from './picker_page';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
 
-
 interface PagerConfig {
   key: GlobalKey<_PickerScrollViewState>;
   picker: PickerSettings;
@@ -251,7 +250,10 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
         this._triggerViewChangedCallback();
       }
     }
-    if (a.monthViewSettings.firstDayOfWeek !== b.monthViewSettings.firstDayOfWeek || a.monthViewSettings.showTrailingAndLeadingDates !== b.monthViewSettings.showTrailingAndLeadingDates) {
+    if (
+      a.monthViewSettings.firstDayOfWeek !== b.monthViewSettings.firstDayOfWeek ||
+      a.monthViewSettings.showTrailingAndLeadingDates !== b.monthViewSettings.showTrailingAndLeadingDates
+    ) {
       this._disabledDatesCache = null;
       this._updateVisibleDates();
       this._position = 0;
@@ -317,13 +319,19 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     if (next) {
       const s = DateRangePickerHelper.getNextViewStartDate(view, m, isRtl, isHijri);
       let list = this._periodDates(s);
-      if (this._multi) list = !isRtl ? list.concat(this._periodDates(DateRangePickerHelper.getNextViewStartDate(view, s, false, isHijri))) : list.concat(cur.slice(0, div(cur.length, 2)));
+      if (this._multi)
+        list = !isRtl
+          ? list.concat(this._periodDates(DateRangePickerHelper.getNextViewStartDate(view, s, false, isHijri)))
+          : list.concat(cur.slice(0, div(cur.length, 2)));
       this._lists[(i + 2) % 3] = list;
       this._currentChildIndex = (i + 1) % 3;
     } else {
       const s = DateRangePickerHelper.getPreviousViewStartDate(view, m, isRtl, isHijri);
       let list = this._periodDates(s);
-      if (this._multi) list = isRtl ? list.concat(this._periodDates(DateRangePickerHelper.getPreviousViewStartDate(view, s, true, isHijri))) : list.concat(cur.slice(0, div(cur.length, 2)));
+      if (this._multi)
+        list = isRtl
+          ? list.concat(this._periodDates(DateRangePickerHelper.getPreviousViewStartDate(view, s, true, isHijri)))
+          : list.concat(cur.slice(0, div(cur.length, 2)));
       this._lists[(i + 1) % 3] = list;
       this._currentChildIndex = (i + 2) % 3;
     }
@@ -349,13 +357,15 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   private _canNext(): boolean {
     const p = this._picker;
     const v = this._currentViewVisibleDates;
-    if (p.navigationDirection === DateRangePickerNavigationDirection.horizontal) return DateRangePickerHelper.canMoveToNextViewRtl(this._view, p.minDate, p.maxDate, v, this._o.isRtl, this._multi);
+    if (p.navigationDirection === DateRangePickerNavigationDirection.horizontal)
+      return DateRangePickerHelper.canMoveToNextViewRtl(this._view, p.minDate, p.maxDate, v, this._o.isRtl, this._multi);
     return DateRangePickerHelper.canMoveToNextView(this._view, p.maxDate, v, this._multi);
   }
   private _canPrevious(): boolean {
     const p = this._picker;
     const v = this._currentViewVisibleDates;
-    if (p.navigationDirection === DateRangePickerNavigationDirection.horizontal) return DateRangePickerHelper.canMoveToPreviousViewRtl(this._view, p.minDate, p.maxDate, v, this._o.isRtl, this._multi);
+    if (p.navigationDirection === DateRangePickerNavigationDirection.horizontal)
+      return DateRangePickerHelper.canMoveToPreviousViewRtl(this._view, p.minDate, p.maxDate, v, this._o.isRtl, this._multi);
     return DateRangePickerHelper.canMoveToPreviousView(this._view, p.minDate, v, this._multi);
   }
 
@@ -443,7 +453,13 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     if (view !== DateRangePickerView.month && p.allowViewNavigation) return result;
     const d = this._pickerStateDetails;
     this._o.getPickerStateValues(d);
-    if (d.selectedDate == null && (d.selectedDates == null || d.selectedDates.length === 0) && d.selectedRange == null && (d.selectedRanges == null || d.selectedRanges.length === 0)) return result;
+    if (
+      d.selectedDate == null &&
+      (d.selectedDates == null || d.selectedDates.length === 0) &&
+      d.selectedRange == null &&
+      (d.selectedRanges == null || d.selectedRanges.length === 0)
+    )
+      return result;
     const page = this._currentPage();
     if (page == null) return result;
     if (view !== DateRangePickerView.month) return this._yearKey(key, page) ?? result;
@@ -473,7 +489,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       case 'single':
         start = d.selectedDate;
         if (start != null && isSameDate(start, last) && step === 1) this._o.isRtl ? this.moveToPreviousViewWithAnimation() : this.moveToNextViewWithAnimation();
-        else if (start != null && isSameDate(start, first) && step === -1) this._o.isRtl ? this.moveToNextViewWithAnimation() : this.moveToPreviousViewWithAnimation();
+        else if (start != null && isSameDate(start, first) && step === -1)
+          this._o.isRtl ? this.moveToNextViewWithAnimation() : this.moveToPreviousViewWithAnimation();
         break;
       case 'multiple':
         if (shift && d.selectedDates != null && d.selectedDates.length > 0) start = d.selectedDates[d.selectedDates.length - 1]!;
@@ -492,7 +509,12 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     while (blackout(date)) date = addDays(date, step);
     if (DateRangePickerHelper.isDateWithInVisibleDates(dates, page.widget.o.disableDatesCollection, date)) return null;
     if (!DateRangePickerHelper.isEnabledDate(p.minDate, p.maxDate, p.enablePastDates, date, p.isHijri)) return null;
-    if (p.selectionMode === 'extendableRange' && d.selectedRange != null && DateRangePickerHelper.isDisableDirectionDate(d.selectedRange, date, p.extendableRangeSelectionDirection, 'month', p.isHijri)) return null;
+    if (
+      p.selectionMode === 'extendableRange' &&
+      d.selectedRange != null &&
+      DateRangePickerHelper.isDisableDirectionDate(d.selectedRange, date, p.extendableRangeSelectionDirection, 'month', p.isHijri)
+    )
+      return null;
     const n = dates.length;
     const k = this._multi ? div(n, 2) : n;
     const showAll = !this._multi && DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri);
@@ -500,7 +522,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     if (!isDateWithInDateRange(first, last, date) || (!showAll && !inMonth)) {
       const mid = dates[div(n, this._multi ? 4 : 2)]!;
       let M = DateRangePickerHelper.getNextViewStartDate('month', mid, false, p.isHijri);
-      if (isDateWithInDateRange(first, last, DateRangePickerHelper.getMonthEndDate(M))) M = DateRangePickerHelper.getNextViewStartDate('month', M, false, p.isHijri);
+      if (isDateWithInDateRange(first, last, DateRangePickerHelper.getMonthEndDate(M)))
+        M = DateRangePickerHelper.getNextViewStartDate('month', M, false, p.isHijri);
       const later = date.month === M.month;
       if (later !== this._o.isRtl) this.moveToNextViewWithAnimation();
       else this.moveToPreviousViewWithAnimation();
@@ -555,12 +578,20 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     const dates = this._currentViewVisibleDates;
     let start: PickerDate | null = null;
     if (p.selectionMode === 'single') start = d.selectedDate;
-    else if (p.selectionMode === 'multiple' && shift && d.selectedDates != null && d.selectedDates.length > 0) start = d.selectedDates[d.selectedDates.length - 1]!;
-    else if ((p.selectionMode === 'range' || p.selectionMode === 'extendableRange') && shift && d.selectedRange?.startDate != null) start = page.lastSelectedDate;
+    else if (p.selectionMode === 'multiple' && shift && d.selectedDates != null && d.selectedDates.length > 0)
+      start = d.selectedDates[d.selectedDates.length - 1]!;
+    else if ((p.selectionMode === 'range' || p.selectionMode === 'extendableRange') && shift && d.selectedRange?.startDate != null)
+      start = page.lastSelectedDate;
     if (start == null) return null;
     const i = DateRangePickerHelper.getDateCellIndex(dates, start, view);
     let date: PickerDate | null = null;
-    const cellStep = (x: PickerDate, forward: boolean) => (forward ? DateRangePickerHelper.getNextViewStartDate : DateRangePickerHelper.getPreviousViewStartDate)(view === 'year' ? 'month' : view === 'decade' ? 'year' : 'decade', x, false, p.isHijri);
+    const cellStep = (x: PickerDate, forward: boolean) =>
+      (forward ? DateRangePickerHelper.getNextViewStartDate : DateRangePickerHelper.getPreviousViewStartDate)(
+        view === 'year' ? 'month' : view === 'decade' ? 'year' : 'decade',
+        x,
+        false,
+        p.isHijri,
+      );
     const n = dates.length;
     const multi = this._multi;
     // Page moves go toward later dates for Right and earlier ones for Left; the pager mirrors its pages in right-to-left layout.
@@ -591,7 +622,11 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       if (p.selectionMode === 'single') d.selectedDate = date;
       else if (p.selectionMode === 'multiple') d.selectedDates = (d.selectedDates ?? []).concat([date]);
       else {
-        if (p.selectionMode === 'extendableRange' && DateRangePickerHelper.isDisableDirectionDate(d.selectedRange, date, p.extendableRangeSelectionDirection, view, p.isHijri)) return null;
+        if (
+          p.selectionMode === 'extendableRange' &&
+          DateRangePickerHelper.isDisableDirectionDate(d.selectedRange, date, p.extendableRangeSelectionDirection, view, p.isHijri)
+        )
+          return null;
         const r = this._keyRange(d.selectedRange, date, true);
         if (DateRangePickerHelper.isSameCellDates(r.startDate, r.endDate, view)) return null;
         d.selectedRange = r;
@@ -629,7 +664,9 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     const W = this._o.width;
     const H = this._o.height;
     return new Stack({
-      children: [horizontal ? new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child }) : new Positioned({ top: -H, bottom: -H, left: 0, right: 0, child })],
+      children: [
+        horizontal ? new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child }) : new Positioned({ top: -H, bottom: -H, left: 0, right: 0, child }),
+      ],
     });
   }
 }

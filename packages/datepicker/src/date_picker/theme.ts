@@ -16,8 +16,18 @@ import {
 const kTransparent = new Color(0x00000000);
 
 /** The colour defaults of one Material version and brightness. */
-export function pickerColorDefaults(material: ThemeData): Record<
-  'backgroundColor' | 'headerBackgroundColor' | 'viewHeaderBackgroundColor' | 'weekNumberBackgroundColor' | 'selectionColor' | 'startRangeSelectionColor' | 'endRangeSelectionColor' | 'rangeSelectionColor' | 'todayHighlightColor',
+export function pickerColorDefaults(
+  material: ThemeData,
+): Record<
+  | 'backgroundColor'
+  | 'headerBackgroundColor'
+  | 'viewHeaderBackgroundColor'
+  | 'weekNumberBackgroundColor'
+  | 'selectionColor'
+  | 'startRangeSelectionColor'
+  | 'endRangeSelectionColor'
+  | 'rangeSelectionColor'
+  | 'todayHighlightColor',
   Color
 > {
   const cs = material.colorScheme;
@@ -63,7 +73,8 @@ export function resolvePickerTheme(pickerTheme: QxDateRangePickerThemeData, mate
   const yc = w.yearCellStyle as Partial<DateRangePickerYearCellStyle>;
   const gregorianMonth = w.monthCellStyle instanceof DateRangePickerMonthCellStyle;
   const gregorianYear = w.yearCellStyle instanceof DateRangePickerYearCellStyle;
-  const conditional = (widget: TextStyle | null | undefined, theme: TextStyle | null) => (widget != null || theme != null ? merge(body(onSurface(0.87)), theme, widget) : null);
+  const conditional = (widget: TextStyle | null | undefined, theme: TextStyle | null) =>
+    widget != null || theme != null ? merge(body(onSurface(0.87)), theme, widget) : null;
 
   return new QxDateRangePickerThemeData({
     backgroundColor: t.backgroundColor ?? colors.backgroundColor,
@@ -75,7 +86,11 @@ export function resolvePickerTheme(pickerTheme: QxDateRangePickerThemeData, mate
     endRangeSelectionColor: t.endRangeSelectionColor ?? colors.endRangeSelectionColor,
     rangeSelectionColor: t.rangeSelectionColor ?? colors.rangeSelectionColor,
     todayHighlightColor: t.todayHighlightColor ?? colors.todayHighlightColor,
-    headerTextStyle: merge(bodyLarge.copyWith({ color: onSurface(0.87), fontSize: 16, fontWeight: FontWeight.w400 }), t.headerTextStyle, w.headerStyle.textStyle),
+    headerTextStyle: merge(
+      bodyLarge.copyWith({ color: onSurface(0.87), fontSize: 16, fontWeight: FontWeight.w400 }),
+      t.headerTextStyle,
+      w.headerStyle.textStyle,
+    ),
     viewHeaderTextStyle: merge(body(onSurface(0.87), 14), t.viewHeaderTextStyle, w.monthViewSettings.viewHeaderStyle.textStyle),
     activeDatesTextStyle: merge(body(onSurface(0.87)), t.activeDatesTextStyle, mc.textStyle),
     trailingDatesTextStyle: gregorianMonth ? merge(body(onSurface(0.54)), t.trailingDatesTextStyle, mc.trailingDatesTextStyle) : null,

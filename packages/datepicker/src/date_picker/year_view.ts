@@ -2,12 +2,28 @@
 // (twenty-four with two pages) with their styles, today and hover marks and the selection of each
 // selection mode, and publishes one accessibility node per announced cell.
 import type { DateTime, ValueNotifier } from '@qx/toolkit/foundation';
-import { Canvas, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextDirection, TextPainter, TextScaler, TextSpan, TextWidthBasis, type Color, type TextStyle } from '@qx/toolkit/ui';
+import {
+  Canvas,
+  Offset,
+  Paint,
+  PaintingStyle,
+  RRect,
+  Radius,
+  Rect,
+  Size,
+  TextDirection,
+  TextPainter,
+  TextScaler,
+  TextSpan,
+  TextWidthBasis,
+  type Color,
+  type TextStyle,
+} from '@qx/toolkit/ui';
 import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
-import { isSameDate } from "@qx/core";
+import { isSameDate } from '@qx/core';
 import {
   DateRangePickerNavigationDirection,
   DateRangePickerSelectionMode,
@@ -51,8 +67,17 @@ export interface YearViewProperties {
   disableDatesCollection: readonly PickerDate[] | null;
 }
 
-const valueEq = (a: unknown, b: unknown) => a === b || (a != null && b != null && typeof (a as { equals?: unknown }).equals === 'function' && (a as { equals(o: unknown): boolean }).equals(b));
-const VALUE_KEYS = new Set<keyof YearViewProperties>(['minDate', 'maxDate', 'todayHighlightColor', 'selectionColor', 'selectionTextStyle', 'cellStyle', 'datePickerTheme']);
+const valueEq = (a: unknown, b: unknown) =>
+  a === b || (a != null && b != null && typeof (a as { equals?: unknown }).equals === 'function' && (a as { equals(o: unknown): boolean }).equals(b));
+const VALUE_KEYS = new Set<keyof YearViewProperties>([
+  'minDate',
+  'maxDate',
+  'todayHighlightColor',
+  'selectionColor',
+  'selectionTextStyle',
+  'cellStyle',
+  'datePickerTheme',
+]);
 
 interface PageSlot {
   i: number;
@@ -109,7 +134,17 @@ export abstract class RenderYearView extends RenderBox {
 
   abstract updateSelection(s: MonthViewSelection): void;
   abstract getSelectedIndex(viewStartIndex: number, viewEndIndex: number): number[];
-  abstract drawSelection(canvas: Canvas, cellWidth: number, index: number, radius: number, textHalfHeight: number, centerY: number, x: number, y: number, text: string): void;
+  abstract drawSelection(
+    canvas: Canvas,
+    cellWidth: number,
+    index: number,
+    radius: number,
+    textHalfHeight: number,
+    centerY: number,
+    x: number,
+    y: number,
+    text: string,
+  ): void;
   isBetweenRange(_index: number): boolean {
     return false;
   }
@@ -226,7 +261,8 @@ export abstract class RenderYearView extends RenderBox {
       const cw = pw / 3;
       const ch = ph / 4;
       const selected = this.getSelectedIndex(i * n, (i + 1) * n - 1);
-      const hovered = hover?.hoverRange != null ? this.getRangeIndex(hover.hoverRange.startDate, hover.hoverRange.endDate, p.view, i * n, (i + 1) * n - 1) : null;
+      const hovered =
+        hover?.hoverRange != null ? this.getRangeIndex(hover.hoverRange.startDate, hover.hoverRange.endDate, p.view, i * n, (i + 1) * n - 1) : null;
       let x = page.x;
       let y = page.y;
       for (let j = 0; j < n; j++) {
@@ -265,7 +301,8 @@ export abstract class RenderYearView extends RenderBox {
           if (pos == null) throw new Error('A range hover reached a year view that is not in extendable range selection.');
           this._drawRangeHover(canvas, cw, centerY, radius, textHalfHeight, x, y, pos);
         }
-        if ((!isSelected || this.isBetweenRange(index)) && isEnabled && !isDisabled && hover?.offset != null) this._addMouseHovering(canvas, cw, ch, centerY, radius, textHalfHeight, x, y, hover.offset);
+        if ((!isSelected || this.isBetweenRange(index)) && isEnabled && !isDisabled && hover?.offset != null)
+          this._addMouseHovering(canvas, cw, ch, centerY, radius, textHalfHeight, x, y, hover.offset);
         this._textPainter.paint(canvas, new Offset(tx, ty));
         x += cw;
       }
@@ -288,7 +325,17 @@ export abstract class RenderYearView extends RenderBox {
     canvas.drawRRect(RRect.fromLTRBR(x + 3, top, x + cw - 3, bottom, Radius.circular(corner)), paint);
   }
 
-  private _addMouseHovering(canvas: Canvas, cw: number, ch: number, centerY: number, radius: number, textHalfHeight: number, x: number, y: number, o: Offset): void {
+  private _addMouseHovering(
+    canvas: Canvas,
+    cw: number,
+    ch: number,
+    centerY: number,
+    radius: number,
+    textHalfHeight: number,
+    x: number,
+    y: number,
+    o: Offset,
+  ): void {
     if (!(x <= o.dx && o.dx <= x + cw && y <= o.dy && o.dy <= y + ch)) return;
     const paint = this._paint;
     paint.style = PaintingStyle.fill;
@@ -318,7 +365,17 @@ export abstract class RenderYearView extends RenderBox {
   }
 
   /** The rounded mark of a range cell by its flags; a between cell re-lays its text in the range style. */
-  protected _drawRangeMark(canvas: Canvas, cw: number, radius: number, textHalfHeight: number, centerY: number, x: number, y: number, text: string, pos: RangePosition): void {
+  protected _drawRangeMark(
+    canvas: Canvas,
+    cw: number,
+    radius: number,
+    textHalfHeight: number,
+    centerY: number,
+    x: number,
+    y: number,
+    text: string,
+    pos: RangePosition,
+  ): void {
     const theme = this._p.datePickerTheme;
     const { top, bottom } = this._markBounds(radius, centerY, textHalfHeight, y);
     const left = pos.between || pos.end ? x : x + 3;
@@ -374,7 +431,9 @@ export abstract class RenderYearView extends RenderBox {
     const p = this._p;
     switch (p.view) {
       case 'year':
-        return p.isHijri ? `${DateRangePickerHelper.getHijriMonthText(date, p.localizations, 'MMMM')}${date.year}` : new DateFormat('MMMM yyyy').format(date as DateTime);
+        return p.isHijri
+          ? `${DateRangePickerHelper.getHijriMonthText(date, p.localizations, 'MMMM')}${date.year}`
+          : new DateFormat('MMMM yyyy').format(date as DateTime);
       case 'decade':
         return String(date.year);
       case 'century':
@@ -397,7 +456,11 @@ export abstract class RenderYearView extends RenderBox {
         if (!DateRangePickerHelper.isLeadingCellDate(k, i * n, p.visibleDates, p.view)) {
           const date = p.visibleDates[k]!;
           let label = this.getCellSemanticsText(date);
-          if (!DateRangePickerHelper.isBetweenMinMaxDateCell(date, p.minDate, p.maxDate, p.enablePastDates, p.view, p.isHijri) || DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date)) label += 'Disabled cell';
+          if (
+            !DateRangePickerHelper.isBetweenMinMaxDateCell(date, p.minDate, p.maxDate, p.enablePastDates, p.view, p.isHijri) ||
+            DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date)
+          )
+            label += 'Disabled cell';
           out.push({ label, rect: Rect.fromLTWH(page.x + cur.left, page.y + cur.top, cw, ch) });
         }
         cur = DateRangePickerHelper.getTopAndLeftValues(p.isRtl, cur.left, cur.top, cw, ch, pw);
@@ -496,7 +559,12 @@ class _ExtendableRangeSelectionRenderObject extends _RangeSelectionRenderObject 
     }
   }
   protected override _isDirectionDisabled(date: PickerDate): boolean {
-    return this.selectedRange != null && DateRangePickerHelper.isDisableDirectionDate(this.selectedRange, date, this.extendableRangeSelectionDirection, this._p.view, this._p.isHijri, { isInBetweenEnabled: true });
+    return (
+      this.selectedRange != null &&
+      DateRangePickerHelper.isDisableDirectionDate(this.selectedRange, date, this.extendableRangeSelectionDirection, this._p.view, this._p.isHijri, {
+        isInBetweenEnabled: true,
+      })
+    );
   }
   protected override _rangeHoverPosition(index: number, hovered: readonly number[]): RangePosition {
     return this._position(index, hovered);

@@ -20,7 +20,6 @@ export function app(child: Widget, o: { width?: number | null; height?: number |
   });
 }
 
-
 /** A widget rebuilt by `build` whenever the test calls `rebuild`. */
 export function controlled(build: (rebuild: () => void) => Widget): Widget {
   return new StatefulBuilder({ builder: (_c, setState) => build(() => setState(() => {})) });

@@ -30,7 +30,7 @@ import {
   type QxLinearGaugeOptions,
 } from '../../src/index';
 import { measureText } from '@qx/core';
-import { app, controlled, findBox, findBoxes} from './fixture';
+import { app, controlled, findBox, findBoxes } from './fixture';
 import type { RenderBox } from '@qx/toolkit/rendering';
 
 const H = LinearGaugeOrientation.horizontal;
@@ -85,7 +85,11 @@ describe('axis labels and ticks', () => {
       // Defaults: track 5 at the top, ticks 8 right under it, labels 4 further.
       expect([axis.axisOffset, axis.tickTop, axis.labelTop]).toEqual([0, 5, 17]);
       const style = axis.settings.textStyle;
-      for (const [text, x] of [['0', 20], ['50', 150], ['100', 280]] as const) {
+      for (const [text, x] of [
+        ['0', 20],
+        ['50', 150],
+        ['100', 280],
+      ] as const) {
         const w = measureText(text, style).width;
         expect(axis.labelOrigin(Number(text))!.dx).toBeCloseTo(x - w / 2);
         expect(t.painted().texts.find((p) => p.text === text)!.x).toBeCloseTo(x - w / 2);
@@ -144,7 +148,13 @@ describe('axis labels and ticks', () => {
     await withWidgetTester(async (t) => {
       const seen: string[] = [];
       await pumpGauge(t, { minimum: 0, maximum: 30, interval: 8, labelFormatterCallback: (s) => (seen.push(s), `${s}°`) });
-      expect(findBox(t, RenderLinearAxis).visibleLabels.map((l) => [l.text, l.value])).toEqual([['0°', 0], ['8°', 8], ['16°', 16], ['24°', 24], ['30°', 30]]);
+      expect(findBox(t, RenderLinearAxis).visibleLabels.map((l) => [l.text, l.value])).toEqual([
+        ['0°', 0],
+        ['8°', 8],
+        ['16°', 16],
+        ['24°', 24],
+        ['30°', 30],
+      ]);
       expect(seen).toEqual(['0', '8', '16', '24', '30']);
       // The minor tick between 24 and 30 stands halfway.
       const axis = findBox(t, RenderLinearAxis);
@@ -153,7 +163,10 @@ describe('axis labels and ticks', () => {
     });
     await withWidgetTester(async (t) => {
       const seen: string[] = [];
-      await pumpGauge(t, { onGenerateLabels: () => [new LinearAxisLabel('a', 12.5), new LinearAxisLabel('b', 12)], labelFormatterCallback: (s) => (seen.push(s), s) });
+      await pumpGauge(t, {
+        onGenerateLabels: () => [new LinearAxisLabel('a', 12.5), new LinearAxisLabel('b', 12)],
+        labelFormatterCallback: (s) => (seen.push(s), s),
+      });
       expect(findBox(t, RenderLinearAxis).visibleLabels.map((l) => l.text)).toEqual(['a', 'b']);
       expect(seen).toEqual([]);
     });
@@ -185,10 +198,16 @@ describe('axis labels and ticks', () => {
       });
       const axis = findBox(t, RenderLinearAxis);
       const x33 = axis.valueToPixel(33) + axis.getChildPadding();
-      const tick = t.painted().callsTo('drawLine').find((c) => (c.args[0] as Offset).dx === x33 && (c.args[1] as Offset).dy - (c.args[0] as Offset).dy === 8)!;
+      const tick = t
+        .painted()
+        .callsTo('drawLine')
+        .find((c) => (c.args[0] as Offset).dx === x33 && (c.args[1] as Offset).dy - (c.args[0] as Offset).dy === 8)!;
       expect((tick.args[2] as Paint).color.value).toBe(red.value);
       const x90 = axis.valueToPixel(90) + axis.getChildPadding();
-      const tick90 = t.painted().callsTo('drawLine').find((c) => (c.args[0] as Offset).dx === x90 && (c.args[1] as Offset).dy - (c.args[0] as Offset).dy === 8)!;
+      const tick90 = t
+        .painted()
+        .callsTo('drawLine')
+        .find((c) => (c.args[0] as Offset).dx === x90 && (c.args[1] as Offset).dy - (c.args[0] as Offset).dy === 8)!;
       expect((tick90.args[2] as Paint).color.value).not.toBe(red.value);
     });
   });
@@ -215,14 +234,23 @@ describe('value to pixel', () => {
 describe('gauge layout', () => {
   it('an unbounded horizontal gauge is 300 wide and as high as its axis; a vertical one 400 high', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(app(new Column({ mainAxisSize: MainAxisSize.min, children: [new Row({ mainAxisSize: MainAxisSize.min, children: [new QxLinearGauge()] })] })));
+      await t.pumpWidget(
+        app(new Column({ mainAxisSize: MainAxisSize.min, children: [new Row({ mainAxisSize: MainAxisSize.min, children: [new QxLinearGauge()] })] })),
+      );
       const gauge = findBox(t, RenderLinearGauge);
       const axis = findBox(t, RenderLinearAxis);
       expect(gauge.size.width).toBe(300);
       expect(gauge.size.height).toBe(axis.size.height);
     });
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(app(new Row({ mainAxisSize: MainAxisSize.min, children: [new Column({ mainAxisSize: MainAxisSize.min, children: [new QxLinearGauge({ orientation: V })] })] })));
+      await t.pumpWidget(
+        app(
+          new Row({
+            mainAxisSize: MainAxisSize.min,
+            children: [new Column({ mainAxisSize: MainAxisSize.min, children: [new QxLinearGauge({ orientation: V })] })],
+          }),
+        ),
+      );
       expect(findBox(t, RenderLinearGauge).size.height).toBe(400);
     });
   });
@@ -289,7 +317,12 @@ describe('bar pointer animation', () => {
       let value = 50;
       let rebuild = (): void => {};
       await t.pumpWidget(
-        app(controlled((r) => ((rebuild = r), new QxLinearGauge({ axisTrackExtent: 20, barPointers: [new LinearBarPointer({ value, animationDuration: 1000 })] }))), { width: 300, height: 100 }),
+        app(
+          controlled(
+            (r) => ((rebuild = r), new QxLinearGauge({ axisTrackExtent: 20, barPointers: [new LinearBarPointer({ value, animationDuration: 1000 })] })),
+          ),
+          { width: 300, height: 100 },
+        ),
       );
       const bar = findBox(t, RenderLinearBarPointer);
       // At 0 nothing is drawn.
@@ -331,7 +364,10 @@ describe('marker pointers', () => {
     { alignment: LinearMarkerAlignment.end, edge: 'right' as const },
   ])('alignment $alignment puts the $edge at the value', async ({ alignment }) => {
     await withWidgetTester(async (t) => {
-      await pumpGauge(t, { axisTrackExtent: 30, markerPointers: [new LinearShapePointer({ value: 50, width: 20, markerAlignment: alignment, enableAnimation: false })] });
+      await pumpGauge(t, {
+        axisTrackExtent: 30,
+        markerPointers: [new LinearShapePointer({ value: 50, width: 20, markerAlignment: alignment, enableAnimation: false })],
+      });
       const m = findBox(t, RenderLinearShapePointer);
       const axis = findBox(t, RenderLinearAxis);
       const px = offsetOf(axis).dx + axis.getChildPadding() + axis.valueToPixel(50);
@@ -344,7 +380,9 @@ describe('marker pointers', () => {
 
   it('an end-aligned marker keeps room before the scale start, so it fits at the minimum', async () => {
     await withWidgetTester(async (t) => {
-      await pumpGauge(t, { markerPointers: [new LinearShapePointer({ value: 0, width: 20, markerAlignment: LinearMarkerAlignment.end, enableAnimation: false })] });
+      await pumpGauge(t, {
+        markerPointers: [new LinearShapePointer({ value: 0, width: 20, markerAlignment: LinearMarkerAlignment.end, enableAnimation: false })],
+      });
       const m = findBox(t, RenderLinearShapePointer);
       const axis = findBox(t, RenderLinearAxis);
       expect(offsetOf(m).dx).toBeCloseTo(0);
@@ -397,7 +435,18 @@ describe('marker pointers', () => {
       let done = 0;
       let rebuild = (): void => {};
       await t.pumpWidget(
-        app(controlled((r) => ((rebuild = r), new QxLinearGauge({ axisTrackExtent: 20, markerPointers: [new LinearWidgetPointer({ value, onAnimationCompleted: () => done++, child: new SizedBox({ width: 10, height: 10 }) })] }))), { width: 300, height: 100 }),
+        app(
+          controlled(
+            (r) => (
+              (rebuild = r),
+              new QxLinearGauge({
+                axisTrackExtent: 20,
+                markerPointers: [new LinearWidgetPointer({ value, onAnimationCompleted: () => done++, child: new SizedBox({ width: 10, height: 10 }) })],
+              })
+            ),
+          ),
+          { width: 300, height: 100 },
+        ),
       );
       const m = findBox(t, RenderLinearWidgetPointer);
       const x = () => offsetOf(m).dx + 5;
@@ -423,26 +472,31 @@ describe('marker pointers', () => {
 
 describe('dragging marker pointers', () => {
   /** A gauge whose markers store what they report; returns the reports per marker. */
-  async function dragGauge(t: WidgetTester, values: number[], o: { behavior?: LinearMarkerDragBehavior; orientation?: LinearGaugeOrientation; inversed?: boolean; noCallback?: boolean } = {}) {
+  async function dragGauge(
+    t: WidgetTester,
+    values: number[],
+    o: { behavior?: LinearMarkerDragBehavior; orientation?: LinearGaugeOrientation; inversed?: boolean; noCallback?: boolean } = {},
+  ) {
     const reports: number[][] = values.map(() => []);
     const vertical = o.orientation === V;
     await t.pumpWidget(
       app(
-        controlled((rebuild) =>
-          new QxLinearGauge({
-            orientation: o.orientation ?? H,
-            isAxisInversed: o.inversed ?? false,
-            axisTrackExtent: 20,
-            markerPointers: values.map(
-              (v, i) =>
-                new LinearShapePointer({
-                  value: v,
-                  enableAnimation: false,
-                  dragBehavior: o.behavior ?? LinearMarkerDragBehavior.free,
-                  onChanged: o.noCallback ? null : (nv) => (reports[i].push(nv), (values[i] = nv), rebuild()),
-                }),
-            ),
-          }),
+        controlled(
+          (rebuild) =>
+            new QxLinearGauge({
+              orientation: o.orientation ?? H,
+              isAxisInversed: o.inversed ?? false,
+              axisTrackExtent: 20,
+              markerPointers: values.map(
+                (v, i) =>
+                  new LinearShapePointer({
+                    value: v,
+                    enableAnimation: false,
+                    dragBehavior: o.behavior ?? LinearMarkerDragBehavior.free,
+                    onChanged: o.noCallback ? null : (nv) => (reports[i].push(nv), (values[i] = nv), rebuild()),
+                  }),
+              ),
+            }),
         ),
         vertical ? { width: 100, height: 300 } : { width: 300, height: 100 },
       ),
@@ -550,30 +604,50 @@ describe('ranges', () => {
       expect(t.painted().callsTo('drawPath').length).toBeGreaterThan(0);
     });
     await withWidgetTester(async (t) => {
-      await pumpGauge(t, {
-        axisTrackExtent: 20,
-        ranges: [new LinearGaugeRange({ startWidth: 70, midValue: 50, midWidth: -20, endWidth: 70, rangeShapeType: LinearRangeShapeType.curve })],
-      }, { width: 300, height: 150 });
+      await pumpGauge(
+        t,
+        {
+          axisTrackExtent: 20,
+          ranges: [new LinearGaugeRange({ startWidth: 70, midValue: 50, midWidth: -20, endWidth: 70, rangeShapeType: LinearRangeShapeType.curve })],
+        },
+        { width: 300, height: 150 },
+      );
       const r = findBox(t, RenderLinearRange);
       expect(r.size.height).toBe(70);
       const o = offsetOf(r);
       const pts = r.rangeOffsets.map((p) => [p.dx - o.dx, p.dy - o.dy]);
       // Base line at the box's bottom (next to the track); the control point 20 beyond it.
-      expect(pts).toEqual([[0, 0], [130, 90], [260, 0], [260, 70], [0, 70]]);
+      expect(pts).toEqual([
+        [0, 0],
+        [130, 90],
+        [260, 0],
+        [260, 70],
+        [0, 70],
+      ]);
       // A quadratic through a control point 90 below the top reaches 45 at its middle: 25 wide there.
       expect(70 - (0.25 * 0 + 0.5 * 90 + 0.25 * 0)).toBe(25);
     });
     await withWidgetTester(async (t) => {
-      await pumpGauge(t, {
-        orientation: V,
-        ranges: [new LinearGaugeRange({ startWidth: 0, midValue: 150, midWidth: 10, endWidth: 50, position: LinearElementPosition.inside })],
-      }, { width: 150, height: 300 });
+      await pumpGauge(
+        t,
+        {
+          orientation: V,
+          ranges: [new LinearGaugeRange({ startWidth: 0, midValue: 150, midWidth: 10, endWidth: 50, position: LinearElementPosition.inside })],
+        },
+        { width: 150, height: 300 },
+      );
       const r = findBox(t, RenderLinearRange);
       const o = offsetOf(r);
       const pts = r.rangeOffsets.map((p) => [p.dx - o.dx, p.dy - o.dy]);
       const h = r.size.height;
       // Vertical: the start at the bottom; inside: base line at the left; a middle value past the end counts as the end.
-      expect(pts).toEqual([[0, h], [10, 0], [50, 0], [0, 0], [0, h]]);
+      expect(pts).toEqual([
+        [0, h],
+        [10, 0],
+        [50, 0],
+        [0, 0],
+        [0, h],
+      ]);
     });
   });
 
@@ -585,7 +659,12 @@ describe('ranges', () => {
     await withWidgetTester(async (t) => {
       const color = new Color(0xff00aa00);
       await t.pumpWidget(app(new QxLinearGauge({ animateRange: true, ranges: [new LinearGaugeRange({ color })] }), { width: 300, height: 100 }));
-      const fills = () => t.painted().callsTo('drawPath').map((c) => (c.args[1] as Paint).color).filter((c) => (c.value & 0xffffff) === 0x00aa00);
+      const fills = () =>
+        t
+          .painted()
+          .callsTo('drawPath')
+          .map((c) => (c.args[1] as Paint).color)
+          .filter((c) => (c.value & 0xffffff) === 0x00aa00);
       expect(fills()).toEqual([]);
       await t.pump(new Duration({ milliseconds: 600 }));
       const partial = fills();
@@ -604,7 +683,14 @@ describe('theme defaults and settings', () => {
     { m3: false, dark: true, track: 0.24 },
   ])('Material 2 (dark $dark) track colour is on-surface at $track', async ({ m3, dark, track }) => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(app(new QxLinearGauge({ markerPointers: [new LinearShapePointer({ value: 5, enableAnimation: false })], ranges: [new LinearGaugeRange()] }), { width: 300, height: 100, m3, dark }));
+      await t.pumpWidget(
+        app(new QxLinearGauge({ markerPointers: [new LinearShapePointer({ value: 5, enableAnimation: false })], ranges: [new LinearGaugeRange()] }), {
+          width: 300,
+          height: 100,
+          m3,
+          dark,
+        }),
+      );
       const axis = findBox(t, RenderLinearAxis);
       expect(axis.settings.color.alpha).toBe(Math.round(track * 255));
       expect(findBox(t, RenderLinearRange).color.value).toBe(dark ? 0xffff7b7b : 0xfff45656);

@@ -17,7 +17,7 @@ export class NodeFileSystem implements FileSystem {
     if (path.includes('\0')) throw new ArgumentError(`Invalid path: ${path}`, 'path', path);
     const full = resolve(this.root, path);
     const rel = relative(this.root, full);
-    if (rel === '' ) return full;
+    if (rel === '') return full;
     if (rel.startsWith('..') || isAbsolute(rel) || rel.split(sep).includes('..')) {
       throw new ArgumentError(`Path outside the storage folder: ${path}`, 'path', path);
     }

@@ -14,8 +14,7 @@ export function readLaunchFileCall(call: MethodCall): { method: LaunchFileMethod
     throw new PlatformException({ code: 'unknownMethod', message: `Unknown launchFile method: ${call.method}` });
   }
   const args = call.arguments;
-  const filePath =
-    args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>)['file_path'] : undefined;
+  const filePath = args !== null && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>)['file_path'] : undefined;
   if (typeof filePath !== 'string' || filePath === '') {
     throw new PlatformException({ code: 'badArguments', message: `${call.method} needs a "file_path" string` });
   }

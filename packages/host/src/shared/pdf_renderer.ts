@@ -258,7 +258,9 @@ export class PdfPageRenderer {
       const timedOut = new Promise<never>((_, reject) => {
         timer = setTimeout(() => {
           task.cancel();
-          reject(new PlatformException({ code: 'renderTimeout', message: `The page took longer than ${Math.round(limit / 1000)} s to draw and was given up.` }));
+          reject(
+            new PlatformException({ code: 'renderTimeout', message: `The page took longer than ${Math.round(limit / 1000)} s to draw and was given up.` }),
+          );
         }, limit);
       });
       try {

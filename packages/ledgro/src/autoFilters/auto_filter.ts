@@ -4,14 +4,35 @@ import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { CellStyle } from '../cell_styles/cell_style';
 
-export const _ExcelFilterType = { notUsed: 'notUsed', customFilter: 'customFilter', combinationFilter: 'combinationFilter', dynamicFilter: 'dynamicFilter', colorFilter: 'colorFilter' } as const;
+export const _ExcelFilterType = {
+  notUsed: 'notUsed',
+  customFilter: 'customFilter',
+  combinationFilter: 'combinationFilter',
+  dynamicFilter: 'dynamicFilter',
+  colorFilter: 'colorFilter',
+} as const;
 export type _ExcelFilterType = (typeof _ExcelFilterType)[keyof typeof _ExcelFilterType];
-export const _ExcelFilterDataType = { notUsed: 'notUsed', number: 'number', string: 'string', matchAllBlanks: 'matchAllBlanks', matchAllNonBlanks: 'matchAllNonBlanks' } as const;
+export const _ExcelFilterDataType = {
+  notUsed: 'notUsed',
+  number: 'number',
+  string: 'string',
+  matchAllBlanks: 'matchAllBlanks',
+  matchAllNonBlanks: 'matchAllNonBlanks',
+} as const;
 export type _ExcelFilterDataType = (typeof _ExcelFilterDataType)[keyof typeof _ExcelFilterDataType];
 export const ExcelFilterCondition = {
-  less: 'less', equal: 'equal', lessOrEqual: 'lessOrEqual', greater: 'greater', notEqual: 'notEqual', greaterOrEqual: 'greaterOrEqual',
-  contains: 'contains', doesNotContain: 'doesNotContain', beginsWith: 'beginsWith', doesNotBeginWith: 'doesNotBeginWith',
-  endsWith: 'endsWith', doesNotEndWith: 'doesNotEndWith',
+  less: 'less',
+  equal: 'equal',
+  lessOrEqual: 'lessOrEqual',
+  greater: 'greater',
+  notEqual: 'notEqual',
+  greaterOrEqual: 'greaterOrEqual',
+  contains: 'contains',
+  doesNotContain: 'doesNotContain',
+  beginsWith: 'beginsWith',
+  doesNotBeginWith: 'doesNotBeginWith',
+  endsWith: 'endsWith',
+  doesNotEndWith: 'doesNotEndWith',
 } as const;
 export type ExcelFilterCondition = (typeof ExcelFilterCondition)[keyof typeof ExcelFilterCondition];
 export const _ExcelCombinationFilterType = { textFilter: 'textFilter', dateTimeFilter: 'dateTimeFilter' } as const;
@@ -23,16 +44,56 @@ export type ExcelColorFilterType = (typeof ExcelColorFilterType)[keyof typeof Ex
 export const ExcelLogicalOperator = { and: 'and', or: 'or' } as const;
 export type ExcelLogicalOperator = (typeof ExcelLogicalOperator)[keyof typeof ExcelLogicalOperator];
 export const DynamicFilterType = {
-  none: 'none', tomorrow: 'tomorrow', today: 'today', yesterday: 'yesterday', nextWeek: 'nextWeek', thisWeek: 'thisWeek',
-  lastWeek: 'lastWeek', nextMonth: 'nextMonth', thisMonth: 'thisMonth', lastMonth: 'lastMonth', nextQuarter: 'nextQuarter',
-  thisQuarter: 'thisQuarter', lastQuarter: 'lastQuarter', nextYear: 'nextYear', thisYear: 'thisYear', lastYear: 'lastYear',
-  quarter1: 'quarter1', quarter2: 'quarter2', quarter3: 'quarter3', quarter4: 'quarter4', january: 'january',
-  february: 'february', march: 'march', april: 'april', may: 'may', june: 'june', july: 'july', august: 'august',
-  september: 'september', october: 'october', november: 'november', december: 'december', yearToDate: 'yearToDate',
+  none: 'none',
+  tomorrow: 'tomorrow',
+  today: 'today',
+  yesterday: 'yesterday',
+  nextWeek: 'nextWeek',
+  thisWeek: 'thisWeek',
+  lastWeek: 'lastWeek',
+  nextMonth: 'nextMonth',
+  thisMonth: 'thisMonth',
+  lastMonth: 'lastMonth',
+  nextQuarter: 'nextQuarter',
+  thisQuarter: 'thisQuarter',
+  lastQuarter: 'lastQuarter',
+  nextYear: 'nextYear',
+  thisYear: 'thisYear',
+  lastYear: 'lastYear',
+  quarter1: 'quarter1',
+  quarter2: 'quarter2',
+  quarter3: 'quarter3',
+  quarter4: 'quarter4',
+  january: 'january',
+  february: 'february',
+  march: 'march',
+  april: 'april',
+  may: 'may',
+  june: 'june',
+  july: 'july',
+  august: 'august',
+  september: 'september',
+  october: 'october',
+  november: 'november',
+  december: 'december',
+  yearToDate: 'yearToDate',
 } as const;
 export type DynamicFilterType = (typeof DynamicFilterType)[keyof typeof DynamicFilterType];
 
-const monthMembers: DynamicFilterType[] = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+const monthMembers: DynamicFilterType[] = [
+  'january',
+  'february',
+  'march',
+  'april',
+  'may',
+  'june',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+];
 
 export class _TextFilter {
   readonly _combinationFilterType = _ExcelCombinationFilterType.textFilter;
@@ -40,7 +101,10 @@ export class _TextFilter {
 }
 export class _DateTimeFilter {
   readonly _combinationFilterType = _ExcelCombinationFilterType.dateTimeFilter;
-  constructor(readonly _dateTimeValue: Date, readonly _groupingTypeVal: DateTimeFilterType) {}
+  constructor(
+    readonly _dateTimeValue: Date,
+    readonly _groupingTypeVal: DateTimeFilterType,
+  ) {}
 }
 export class _CombinationFilter {
   readonly _filterType = _ExcelFilterType.combinationFilter;
@@ -68,9 +132,15 @@ export class _AutofilterConditionImpl {
   _string: string | null = null;
   constructor(readonly _autoFilter: _AutoFilterImpl) {}
 
-  get conditionOperator(): ExcelFilterCondition { return this._conditionOperator; }
-  set conditionOperator(v: ExcelFilterCondition) { this._conditionOperator = v; }
-  get textValue(): string | null { return this._string; }
+  get conditionOperator(): ExcelFilterCondition {
+    return this._conditionOperator;
+  }
+  set conditionOperator(v: ExcelFilterCondition) {
+    this._conditionOperator = v;
+  }
+  get textValue(): string | null {
+    return this._string;
+  }
   set textValue(v: string | null) {
     this._string = v;
     this._filterDataType = _ExcelFilterDataType.string;
@@ -80,18 +150,30 @@ export class _AutofilterConditionImpl {
 
 function compareText(op: ExcelFilterCondition, cell: string, operand: string): boolean {
   switch (op) {
-    case ExcelFilterCondition.equal: return cell === operand;
-    case ExcelFilterCondition.notEqual: return cell !== operand;
-    case ExcelFilterCondition.beginsWith: return cell.startsWith(operand);
-    case ExcelFilterCondition.doesNotBeginWith: return !cell.startsWith(operand);
-    case ExcelFilterCondition.endsWith: return cell.endsWith(operand);
-    case ExcelFilterCondition.doesNotEndWith: return !cell.endsWith(operand);
-    case ExcelFilterCondition.contains: return cell.includes(operand);
-    case ExcelFilterCondition.doesNotContain: return !cell.includes(operand);
-    case ExcelFilterCondition.less: return cell < operand;
-    case ExcelFilterCondition.lessOrEqual: return cell <= operand;
-    case ExcelFilterCondition.greater: return cell > operand;
-    case ExcelFilterCondition.greaterOrEqual: return cell >= operand;
+    case ExcelFilterCondition.equal:
+      return cell === operand;
+    case ExcelFilterCondition.notEqual:
+      return cell !== operand;
+    case ExcelFilterCondition.beginsWith:
+      return cell.startsWith(operand);
+    case ExcelFilterCondition.doesNotBeginWith:
+      return !cell.startsWith(operand);
+    case ExcelFilterCondition.endsWith:
+      return cell.endsWith(operand);
+    case ExcelFilterCondition.doesNotEndWith:
+      return !cell.endsWith(operand);
+    case ExcelFilterCondition.contains:
+      return cell.includes(operand);
+    case ExcelFilterCondition.doesNotContain:
+      return !cell.includes(operand);
+    case ExcelFilterCondition.less:
+      return cell < operand;
+    case ExcelFilterCondition.lessOrEqual:
+      return cell <= operand;
+    case ExcelFilterCondition.greater:
+      return cell > operand;
+    case ExcelFilterCondition.greaterOrEqual:
+      return cell >= operand;
   }
 }
 
@@ -113,7 +195,12 @@ export class _AutoFilterImpl {
   _dateFilter!: _DynamicFilter;
   _colorFilter!: _ColorFilter;
 
-  constructor(readonly _autoFilterCollection: AutoFilterCollection, readonly _worksheet: Worksheet, readonly _iRow: number, readonly _lastRow: number) {
+  constructor(
+    readonly _autoFilterCollection: AutoFilterCollection,
+    readonly _worksheet: Worksheet,
+    readonly _iRow: number,
+    readonly _lastRow: number,
+  ) {
     this.intializeConditions();
   }
 
@@ -125,8 +212,12 @@ export class _AutoFilterImpl {
     this._colorFilter = new _ColorFilter();
   }
 
-  get logicalOperator(): ExcelLogicalOperator { return this._logicalOperator; }
-  set logicalOperator(v: ExcelLogicalOperator) { this._logicalOperator = v; }
+  get logicalOperator(): ExcelLogicalOperator {
+    return this._logicalOperator;
+  }
+  set logicalOperator(v: ExcelLogicalOperator) {
+    this._logicalOperator = v;
+  }
 
   get firstCondition(): _AutofilterConditionImpl {
     this._isFirstCondition = true;
@@ -141,10 +232,14 @@ export class _AutoFilterImpl {
 
   get _filteredItems(): _CombinationFilter | _DynamicFilter | _ColorFilter {
     switch (this._filterType) {
-      case _ExcelFilterType.combinationFilter: return this._combinationFilter;
-      case _ExcelFilterType.dynamicFilter: return this._dateFilter;
-      case _ExcelFilterType.colorFilter: return this._colorFilter;
-      default: throw new Error('The column filter has no filter record of its kind');
+      case _ExcelFilterType.combinationFilter:
+        return this._combinationFilter;
+      case _ExcelFilterType.dynamicFilter:
+        return this._dateFilter;
+      case _ExcelFilterType.colorFilter:
+        return this._colorFilter;
+      default:
+        throw new Error('The column filter has no filter record of its kind');
     }
   }
 
@@ -154,8 +249,12 @@ export class _AutoFilterImpl {
   private _show(row: number, visible: boolean): void {
     this._worksheet.getRangeByIndex(row, this._colIndex).showRows(visible);
   }
-  private get _firstDataRow(): number { return this._autoFilterCollection._topRow + 1; }
-  private get _lastDataRow(): number { return this._autoFilterCollection._bottomRow; }
+  private get _firstDataRow(): number {
+    return this._autoFilterCollection._topRow + 1;
+  }
+  private get _lastDataRow(): number {
+    return this._autoFilterCollection._bottomRow;
+  }
 
   addTextFilter(texts: Iterable<string>): void {
     this._filterType = _ExcelFilterType.combinationFilter;
@@ -321,28 +420,50 @@ export function _inPeriod(date: Date, today: Date, type: DynamicFilterType): boo
     return date.getFullYear() * 4 + quarterOf(date) === q;
   };
   switch (type) {
-    case 'tomorrow': return isSameDay(date, addDays(today, 1));
-    case 'today': return isSameDay(date, today);
-    case 'yesterday': return isSameDay(date, addDays(today, -1));
-    case 'nextWeek': return inWeek(addDays(today, 7));
-    case 'thisWeek': return inWeek(today);
-    case 'lastWeek': return inWeek(addDays(today, -7));
-    case 'nextMonth': return sameMonth(date, addMonths(today, 1));
-    case 'thisMonth': return sameMonth(date, today);
-    case 'lastMonth': return sameMonth(date, addMonths(today, -1));
-    case 'nextQuarter': return inQuarter(1);
-    case 'thisQuarter': return inQuarter(0);
-    case 'lastQuarter': return inQuarter(-1);
-    case 'nextYear': return date.getFullYear() === addYears(today, 1).getFullYear();
-    case 'thisYear': return date.getFullYear() === today.getFullYear();
-    case 'lastYear': return date.getFullYear() === addYears(today, -1).getFullYear();
-    case 'quarter1': return quarterOf(date) === 0;
-    case 'quarter2': return quarterOf(date) === 1;
-    case 'quarter3': return quarterOf(date) === 2;
-    case 'quarter4': return quarterOf(date) === 3;
-    case 'yearToDate': return date.getFullYear() === today.getFullYear() && date <= today;
-    case 'none': return true;
-    default: return date.getMonth() === monthMembers.indexOf(type);
+    case 'tomorrow':
+      return isSameDay(date, addDays(today, 1));
+    case 'today':
+      return isSameDay(date, today);
+    case 'yesterday':
+      return isSameDay(date, addDays(today, -1));
+    case 'nextWeek':
+      return inWeek(addDays(today, 7));
+    case 'thisWeek':
+      return inWeek(today);
+    case 'lastWeek':
+      return inWeek(addDays(today, -7));
+    case 'nextMonth':
+      return sameMonth(date, addMonths(today, 1));
+    case 'thisMonth':
+      return sameMonth(date, today);
+    case 'lastMonth':
+      return sameMonth(date, addMonths(today, -1));
+    case 'nextQuarter':
+      return inQuarter(1);
+    case 'thisQuarter':
+      return inQuarter(0);
+    case 'lastQuarter':
+      return inQuarter(-1);
+    case 'nextYear':
+      return date.getFullYear() === addYears(today, 1).getFullYear();
+    case 'thisYear':
+      return date.getFullYear() === today.getFullYear();
+    case 'lastYear':
+      return date.getFullYear() === addYears(today, -1).getFullYear();
+    case 'quarter1':
+      return quarterOf(date) === 0;
+    case 'quarter2':
+      return quarterOf(date) === 1;
+    case 'quarter3':
+      return quarterOf(date) === 2;
+    case 'quarter4':
+      return quarterOf(date) === 3;
+    case 'yearToDate':
+      return date.getFullYear() === today.getFullYear() && date <= today;
+    case 'none':
+      return true;
+    default:
+      return date.getMonth() === monthMembers.indexOf(type);
   }
 }
 

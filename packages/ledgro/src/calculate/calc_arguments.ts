@@ -1,7 +1,5 @@
 // Reading function arguments: single values, and the cells of ranges and arrays.
-import {
-  ArrayValue, CalcError, ErrorValue, RangeRef, RefList, _dateTextSerial, _numberText, _parseNumber, type Scalar, type Value,
-} from './calc_values';
+import { ArrayValue, CalcError, ErrorValue, RangeRef, RefList, _dateTextSerial, _numberText, _parseNumber, type Scalar, type Value } from './calc_values';
 import type { CalcContext } from './formula_parser';
 
 /**

@@ -4,9 +4,22 @@ import { _M_HAS_DATE, _M_HAS_NUMBER, _M_STORED } from '../worksheet/collections'
 import { _errorValueOf, _getAlphaLabel } from '../range/range';
 import { registerCalcEngineProvider, _nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
-  ArrayValue, CalcError, ErrorValue, Message, RangeRef, RefList, _canonicalNumber, _compareScalars,
-  _dateFromSerial, _errorValues, _formulaErrorStrings, _sheetId, _toNumber, _toText,
-  type Scalar, type Value,
+  ArrayValue,
+  CalcError,
+  ErrorValue,
+  Message,
+  RangeRef,
+  RefList,
+  _canonicalNumber,
+  _compareScalars,
+  _dateFromSerial,
+  _errorValues,
+  _formulaErrorStrings,
+  _sheetId,
+  _toNumber,
+  _toText,
+  type Scalar,
+  type Value,
 } from './calc_values';
 import { Op, parseFormula, type CalcContext, type CalcFunction, type Instr, type ParseScope, type Program } from './formula_parser';
 import { _libraryTable } from './calc_functions';
@@ -105,8 +118,12 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     this._initLibraryFunctions();
   }
 
-  static get _argumentSeparator(): string { return statics._argumentSeparator; }
-  static get _calcDecimalSeparator(): string { return statics._calcDecimalSeparator; }
+  static get _argumentSeparator(): string {
+    return statics._argumentSeparator;
+  }
+  static get _calcDecimalSeparator(): string {
+    return statics._calcDecimalSeparator;
+  }
 
   // -------------------------------------------------------------------------
   // library and family
@@ -210,7 +227,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         const r = n?.refersToRange;
         return r ? new RangeRef(r._worksheet, r.row, r.column, r.lastRow, r.lastColumn) : null;
       },
-      findFunction: (name) => (this._libraryFunctions.has(name) ? library!.get(name) ?? null : null),
+      findFunction: (name) => (this._libraryFunctions.has(name) ? (library!.get(name) ?? null) : null),
       findTableColumn: (tableName, columnName) => {
         const upper = tableName.toUpperCase();
         for (const ws of book.worksheets._worksheets) {
@@ -433,8 +450,12 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     for (let i = 0; i < code.length; i++) {
       const ins = code[i];
       switch (ins.k) {
-        case 0: stack._push(ins.v); break;
-        case 1: stack._push(ins.ref); break;
+        case 0:
+          stack._push(ins.v);
+          break;
+        case 1:
+          stack._push(ins.ref);
+          break;
         case 2: {
           if (ins.op === Op.isect || ins.op === Op.union) {
             const right = stack._pop();
@@ -548,7 +569,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   _pullUpdatedValue(address: string): string {
     const m = /^\$?([A-Za-z]{1,3})\$?(\d+)/.exec(address.trim());
     if (!m) return ErrorValue.ref.text;
-    const column = m[1].toUpperCase().split('').reduce((n, ch) => n * 26 + (ch.charCodeAt(0) - 64), 0);
+    const column = m[1]
+      .toUpperCase()
+      .split('')
+      .reduce((n, ch) => n * 26 + (ch.charCodeAt(0) - 64), 0);
     const row = Number(m[2]);
     if (row < 1 || row > maxRows || column > maxColumns) return ErrorValue.ref.text;
     const sheet = this._parentSheet;
@@ -632,9 +656,15 @@ function intersect(a: Value, b: Value): Value {
 function arithmetic(op: Op, a: number, b: number): number | CalcError {
   let r: number;
   switch (op) {
-    case Op.add: r = a + b; break;
-    case Op.sub: r = a - b; break;
-    case Op.mul: r = a * b; break;
+    case Op.add:
+      r = a + b;
+      break;
+    case Op.sub:
+      r = a - b;
+      break;
+    case Op.mul:
+      r = a * b;
+      break;
     case Op.div:
       if (b === 0) return ErrorValue.div0;
       r = a / b;
@@ -660,12 +690,18 @@ function scalarBinary(op: Op, a: Scalar, b: Scalar): Scalar {
   if (op === Op.cat) return (_toText(a) as string) + (_toText(b) as string);
   const c = _compareScalars(a, b);
   switch (op) {
-    case Op.lt: return c < 0;
-    case Op.gt: return c > 0;
-    case Op.eq: return c === 0;
-    case Op.le: return c <= 0;
-    case Op.ge: return c >= 0;
-    default: return c !== 0;
+    case Op.lt:
+      return c < 0;
+    case Op.gt:
+      return c > 0;
+    case Op.eq:
+      return c === 0;
+    case Op.le:
+      return c <= 0;
+    case Op.ge:
+      return c >= 0;
+    default:
+      return c !== 0;
   }
 }
 

@@ -1,12 +1,18 @@
 // The library functions: aggregates, logical, text, date, information and maths.
 import {
-  ArrayValue, CalcError, ErrorValue, RangeRef, _dateFromSerial, _getSerialDateFromDate, _parseNumber,
-  _serialFromDate, type Scalar, type Value,
+  ArrayValue,
+  CalcError,
+  ErrorValue,
+  RangeRef,
+  _dateFromSerial,
+  _getSerialDateFromDate,
+  _parseNumber,
+  _serialFromDate,
+  type Scalar,
+  type Value,
 } from './calc_values';
 import type { CalcContext, CalcFunction } from './formula_parser';
-import {
-  _blockValues, _dimensions, _forEachInBlock, _isBlock, _numberArg, _scalar, _textArg,
-} from './calc_arguments';
+import { _blockValues, _dimensions, _forEachInBlock, _isBlock, _numberArg, _scalar, _textArg } from './calc_arguments';
 import { criteriaFunctions } from './criteria';
 import { lookupFunctions } from './lookup';
 
@@ -61,7 +67,9 @@ function finite(n: number): number | CalcError {
 const sum: Fn = (ctx, args) => {
   if (args.length === 0) return ErrorValue.value;
   let total = 0;
-  const err = foldNumbers(ctx, args, (n) => { total += n; });
+  const err = foldNumbers(ctx, args, (n) => {
+    total += n;
+  });
   return err ?? finite(total);
 };
 
@@ -69,7 +77,10 @@ const product: Fn = (ctx, args) => {
   if (args.length === 0) return ErrorValue.value;
   let p = 1;
   let seen = false;
-  const err = foldNumbers(ctx, args, (n) => { p *= n; seen = true; });
+  const err = foldNumbers(ctx, args, (n) => {
+    p *= n;
+    seen = true;
+  });
   return err ?? (seen ? finite(p) : 0);
 };
 
@@ -77,7 +88,10 @@ const average: Fn = (ctx, args) => {
   if (args.length === 0) return ErrorValue.value;
   let total = 0;
   let count = 0;
-  const err = foldNumbers(ctx, args, (n) => { total += n; count++; });
+  const err = foldNumbers(ctx, args, (n) => {
+    total += n;
+    count++;
+  });
   if (err) return err;
   return count === 0 ? ErrorValue.div0 : finite(total / count);
 };
@@ -116,7 +130,10 @@ const countA: Fn = (ctx, args) => {
   if (args.length === 0) return ErrorValue.value;
   let n = 0;
   for (const a of args) {
-    if (_isBlock(a)) _forEachInBlock(ctx, a, (v) => { if (v !== null) n++; });
+    if (_isBlock(a))
+      _forEachInBlock(ctx, a, (v) => {
+        if (v !== null) n++;
+      });
     else n++;
   }
   return n;
@@ -125,7 +142,10 @@ const countA: Fn = (ctx, args) => {
 const countBlank: Fn = (ctx, args) => {
   if (args.length !== 1) return ErrorValue.value;
   let n = 0;
-  if (_isBlock(args[0])) _forEachInBlock(ctx, args[0], (v) => { if (v === null || v === '') n++; });
+  if (_isBlock(args[0]))
+    _forEachInBlock(ctx, args[0], (v) => {
+      if (v === null || v === '') n++;
+    });
   else if (args[0] === null || args[0] === '') n++;
   return n;
 };
@@ -225,7 +245,7 @@ const notFn: Fn = (ctx, args) => {
 const ifError: Fn = (ctx, args) => {
   if (args.length !== 2) return ErrorValue.value;
   const v = _scalar(ctx, args[0]);
-  return v instanceof CalcError ? (args[1] ?? 0) : args[0] ?? 0;
+  return v instanceof CalcError ? (args[1] ?? 0) : (args[0] ?? 0);
 };
 
 // ---------------------------------------------------------------------------
@@ -444,17 +464,28 @@ const subtotal: Fn = (ctx, args) => {
   let squares = 0;
   for (const v of values) squares += (v - mean) * (v - mean);
   switch (kind) {
-    case 1: return count === 0 ? ErrorValue.div0 : mean;
-    case 2: return count;
-    case 3: return filled;
-    case 4: return count === 0 ? 0 : values.reduce((x, y) => Math.max(x, y));
-    case 5: return count === 0 ? 0 : values.reduce((x, y) => Math.min(x, y));
-    case 6: return count === 0 ? 0 : finite(values.reduce((x, y) => x * y, 1));
-    case 7: return count < 2 ? ErrorValue.div0 : Math.sqrt(squares / (count - 1));
-    case 8: return count < 1 ? ErrorValue.div0 : Math.sqrt(squares / count);
-    case 9: return finite(total);
-    case 10: return count < 2 ? ErrorValue.div0 : squares / (count - 1);
-    default: return count < 1 ? ErrorValue.div0 : squares / count;
+    case 1:
+      return count === 0 ? ErrorValue.div0 : mean;
+    case 2:
+      return count;
+    case 3:
+      return filled;
+    case 4:
+      return count === 0 ? 0 : values.reduce((x, y) => Math.max(x, y));
+    case 5:
+      return count === 0 ? 0 : values.reduce((x, y) => Math.min(x, y));
+    case 6:
+      return count === 0 ? 0 : finite(values.reduce((x, y) => x * y, 1));
+    case 7:
+      return count < 2 ? ErrorValue.div0 : Math.sqrt(squares / (count - 1));
+    case 8:
+      return count < 1 ? ErrorValue.div0 : Math.sqrt(squares / count);
+    case 9:
+      return finite(total);
+    case 10:
+      return count < 2 ? ErrorValue.div0 : squares / (count - 1);
+    default:
+      return count < 1 ? ErrorValue.div0 : squares / count;
   }
 };
 
@@ -520,4 +551,3 @@ export function _libraryTable(): Map<string, CalcFunction> {
   for (const [name, call] of Object.entries({ ...table, ...criteriaFunctions, ...lookupFunctions })) map.set(name, { name, call });
   return map;
 }
-

@@ -30,13 +30,37 @@ export function _errorFromText(text: string): CalcError | null {
 
 /** The engine's failure messages by position. */
 export const _formulaErrorStrings: readonly string[] = [
-  'binary operators cannot start an expression', 'cannot parse', 'bad library', 'invalid char in front of',
-  'number contains 2 decimal points', 'expression cannot end with an operator', 'invalid characters following an operator',
-  'invalid character in number', 'mismatched parentheses', 'unknown formula name', 'requires a single argument',
-  'requires 3 arguments', 'invalid Math argument', 'requires 2 arguments', '#NAME?', 'too complex', 'circular reference: ',
-  'missing formula', 'improper formula', 'invalid expression', 'cell empty', 'bad formula', 'empty expression', '',
-  'mismatched string quotes', 'wrong number of arguments', 'invalid arguments', 'iterations do not converge',
-  'Control named "{0}" is already registered', 'Calculation overflow', 'Missing sheet',
+  'binary operators cannot start an expression',
+  'cannot parse',
+  'bad library',
+  'invalid char in front of',
+  'number contains 2 decimal points',
+  'expression cannot end with an operator',
+  'invalid characters following an operator',
+  'invalid character in number',
+  'mismatched parentheses',
+  'unknown formula name',
+  'requires a single argument',
+  'requires 3 arguments',
+  'invalid Math argument',
+  'requires 2 arguments',
+  '#NAME?',
+  'too complex',
+  'circular reference: ',
+  'missing formula',
+  'improper formula',
+  'invalid expression',
+  'cell empty',
+  'bad formula',
+  'empty expression',
+  '',
+  'mismatched string quotes',
+  'wrong number of arguments',
+  'invalid arguments',
+  'iterations do not converge',
+  'Control named "{0}" is already registered',
+  'Calculation overflow',
+  'Missing sheet',
 ];
 
 export const Message = {
@@ -81,7 +105,11 @@ export class RangeRef {
 
 /** An array of values, row by row (array constants and element-wise results). */
 export class ArrayValue {
-  constructor(readonly rows: number, readonly columns: number, readonly data: Value[]) {}
+  constructor(
+    readonly rows: number,
+    readonly columns: number,
+    readonly data: Value[],
+  ) {}
 }
 
 /** The union of references ("(A1,B2:C3)"), which the aggregate functions read area by area. */

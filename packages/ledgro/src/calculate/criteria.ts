@@ -1,8 +1,18 @@
 // Criteria ("<>5", ">=b", "ap*", a number, a cell) and the conditional aggregates that select cells by them.
 import {
-  CalcError, ErrorValue, RangeRef, _compareNumbers, _compareText, _dateTextSerial, _errorFromText, _hasWildcard, _parseNumber,
+  CalcError,
+  ErrorValue,
+  RangeRef,
+  _compareNumbers,
+  _compareText,
+  _dateTextSerial,
+  _errorFromText,
+  _hasWildcard,
+  _parseNumber,
   _unescapeWildcards,
-  _wildcardMatcher, type Scalar, type Value,
+  _wildcardMatcher,
+  type Scalar,
+  type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
 import { _blockValues, _dimensions, _scalar } from './calc_arguments';
@@ -14,18 +24,24 @@ type Cmp = '=' | '<>' | '<' | '>' | '<=' | '>=';
 
 function byOrder(op: Cmp, order: number): boolean {
   switch (op) {
-    case '=': return order === 0;
-    case '<>': return order !== 0;
-    case '<': return order < 0;
-    case '>': return order > 0;
-    case '<=': return order <= 0;
-    default: return order >= 0;
+    case '=':
+      return order === 0;
+    case '<>':
+      return order !== 0;
+    case '<':
+      return order < 0;
+    case '>':
+      return order > 0;
+    case '<=':
+      return order <= 0;
+    default:
+      return order >= 0;
   }
 }
 
 /** The test that a criterion value stands for. */
 export function _parseCriterion(c: Scalar): Criterion {
-  if (typeof c === 'number') return (v) => typeof v === 'number' ? v === c : typeof v === 'string' && _parseNumber(v) === c;
+  if (typeof c === 'number') return (v) => (typeof v === 'number' ? v === c : typeof v === 'string' && _parseNumber(v) === c);
   if (typeof c === 'boolean') return (v) => v === c;
   if (c instanceof CalcError) return (v) => v instanceof CalcError && v.text === c.text;
   if (c === null) return (v) => v === null || v === '';
@@ -198,4 +214,3 @@ export const criteriaFunctions: Record<string, (ctx: CalcContext, args: Value[])
   MINIFS: multiCriteria('min'),
   COUNTIFS: countIfs,
 };
-

@@ -4,7 +4,7 @@ import type { Scalar } from './calc_values';
 import type { Program } from './formula_parser';
 
 export const CellState = { idle: 0, visiting: 1 } as const;
-export type CellState = typeof CellState[keyof typeof CellState];
+export type CellState = (typeof CellState)[keyof typeof CellState];
 
 export class FormulaInfo {
   /** The formula text the program was made from; a changed text is parsed again. */
@@ -22,7 +22,12 @@ export class FormulaInfo {
   detached = false;
   cellCursor = 0;
 
-  constructor(readonly sheet: Worksheet, readonly row: number, readonly column: number, formulaText: string) {
+  constructor(
+    readonly sheet: Worksheet,
+    readonly row: number,
+    readonly column: number,
+    formulaText: string,
+  ) {
     this.formulaText = formulaText;
   }
 }

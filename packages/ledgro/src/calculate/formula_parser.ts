@@ -1,18 +1,30 @@
 // Formula parser: formula text to a postfix program that the evaluator runs on a value stack.
 import type { Worksheet } from '../worksheet/worksheet';
-import {
-  ArrayValue, CalcError, ErrorValue, FormulaError, Message, RangeRef, _errorFromText, type Scalar, type Value,
-} from './calc_values';
+import { ArrayValue, CalcError, ErrorValue, FormulaError, Message, RangeRef, _errorFromText, type Scalar, type Value } from './calc_values';
 
 /** Operator codes of the program. */
 export const Op = {
-  add: 0, sub: 1, mul: 2, div: 3, pow: 4, cat: 5, lt: 6, gt: 7, eq: 8, le: 9, ge: 10, ne: 11, neg: 12, pct: 13, plus: 14,
+  add: 0,
+  sub: 1,
+  mul: 2,
+  div: 3,
+  pow: 4,
+  cat: 5,
+  lt: 6,
+  gt: 7,
+  eq: 8,
+  le: 9,
+  ge: 10,
+  ne: 11,
+  neg: 12,
+  pct: 13,
+  plus: 14,
   /** The intersection of two references (a space between them). */
   isect: 15,
   /** The union of two references (a comma inside parentheses). */
   union: 16,
 } as const;
-export type Op = typeof Op[keyof typeof Op];
+export type Op = (typeof Op)[keyof typeof Op];
 
 /** A library function as the evaluator calls it. */
 export interface CalcFunction {
@@ -109,7 +121,10 @@ class Lexer {
   readonly toks: Tok[] = [];
   /** The position of the token that blanks stand before (marked once it is pushed). */
   private spaceAt = -1;
-  constructor(private readonly s: string, private readonly scope: ParseScope) {}
+  constructor(
+    private readonly s: string,
+    private readonly scope: ParseScope,
+  ) {}
 
   private markSpace(): void {
     if (this.spaceAt >= 0 && this.spaceAt < this.toks.length) {
@@ -138,7 +153,11 @@ class Lexer {
     while (i < s.length) {
       this.markSpace();
       const ch = s[i];
-      if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r') { i++; space = true; continue; }
+      if (ch === ' ' || ch === '\t' || ch === '\n' || ch === '\r') {
+        i++;
+        space = true;
+        continue;
+      }
       if (space) {
         space = false;
         this.spaceAt = this.toks.length;
@@ -150,7 +169,11 @@ class Lexer {
           const q = s.indexOf('"', j);
           if (q < 0) throw new FormulaError(Message.mismatchedQuotes);
           text += s.slice(j, q);
-          if (s[q + 1] === '"') { text += '"'; j = q + 2; continue; }
+          if (s[q + 1] === '"') {
+            text += '"';
+            j = q + 2;
+            continue;
+          }
           i = q + 1;
           break;
         }
@@ -198,12 +221,32 @@ class Lexer {
         i = this.word(i);
         continue;
       }
-      if (ch === sep) { this.toks.push({ t: ',' }); i++; continue; }
-      if (ch === '(' || ch === ')' || ch === '{' || ch === '}' || ch === ';') { this.toks.push({ t: ch }); i++; continue; }
+      if (ch === sep) {
+        this.toks.push({ t: ',' });
+        i++;
+        continue;
+      }
+      if (ch === '(' || ch === ')' || ch === '{' || ch === '}' || ch === ';') {
+        this.toks.push({ t: ch });
+        i++;
+        continue;
+      }
       const two = s.slice(i, i + 2);
-      if (two === '<=' || two === '>=' || two === '<>') { this.toks.push({ t: 'op', v: two }); i += 2; continue; }
-      if (two === '=>' || two === '=<') { this.toks.push({ t: 'op', v: two[1] + '=' }); i += 2; continue; }
-      if ('+-*/^&=<>%'.includes(ch)) { this.toks.push({ t: 'op', v: ch }); i++; continue; }
+      if (two === '<=' || two === '>=' || two === '<>') {
+        this.toks.push({ t: 'op', v: two });
+        i += 2;
+        continue;
+      }
+      if (two === '=>' || two === '=<') {
+        this.toks.push({ t: 'op', v: two[1] + '=' });
+        i += 2;
+        continue;
+      }
+      if ('+-*/^&=<>%'.includes(ch)) {
+        this.toks.push({ t: 'op', v: ch });
+        i++;
+        continue;
+      }
       throw new FormulaError(Message.cannotParse);
     }
     this.markSpace();
@@ -234,7 +277,10 @@ class Lexer {
     let m = refPattern.exec(s);
     if (m) {
       const first = this.sheetOf(m[1], m[2]);
-      if (first === null) { this.toks.push({ t: 'ref', v: ErrorValue.ref }); return refPattern.lastIndex; }
+      if (first === null) {
+        this.toks.push({ t: 'ref', v: ErrorValue.ref });
+        return refPattern.lastIndex;
+      }
       const sheet = first ?? this.scope.sheet;
       const r1 = Number(m[4]);
       const c1 = columnNumber(m[3].toUpperCase());
@@ -242,7 +288,10 @@ class Lexer {
       let c2 = c1;
       if (m[8] !== undefined) {
         const second = this.sheetOf(m[5], m[6]);
-        if (second === null || (second !== undefined && second !== sheet)) { this.toks.push({ t: 'ref', v: ErrorValue.ref }); return refPattern.lastIndex; }
+        if (second === null || (second !== undefined && second !== sheet)) {
+          this.toks.push({ t: 'ref', v: ErrorValue.ref });
+          return refPattern.lastIndex;
+        }
         r2 = Number(m[8]);
         c2 = columnNumber(m[7].toUpperCase());
       }
@@ -253,9 +302,12 @@ class Lexer {
     }
     columnsPattern.lastIndex = i;
     m = columnsPattern.exec(s);
-    if (m && !/^(TRUE|FALSE)$/i.test(m[3]) ) {
+    if (m && !/^(TRUE|FALSE)$/i.test(m[3])) {
       const first = this.sheetOf(m[1], m[2]);
-      if (first === null) { this.toks.push({ t: 'ref', v: ErrorValue.ref }); return columnsPattern.lastIndex; }
+      if (first === null) {
+        this.toks.push({ t: 'ref', v: ErrorValue.ref });
+        return columnsPattern.lastIndex;
+      }
       const c1 = columnNumber(m[3].toUpperCase());
       const c2 = columnNumber(m[4].toUpperCase());
       const ref = this.cellRef(first ?? this.scope.sheet, 1, c1, maxRows, c2);
@@ -266,7 +318,10 @@ class Lexer {
     m = rowsPattern.exec(s);
     if (m) {
       const first = this.sheetOf(m[1], m[2]);
-      if (first === null) { this.toks.push({ t: 'ref', v: ErrorValue.ref }); return rowsPattern.lastIndex; }
+      if (first === null) {
+        this.toks.push({ t: 'ref', v: ErrorValue.ref });
+        return rowsPattern.lastIndex;
+      }
       this.toks.push({ t: 'ref', v: this.cellRef(first ?? this.scope.sheet, Number(m[3]), 1, Number(m[4]), maxColumns) });
       return rowsPattern.lastIndex;
     }
@@ -304,16 +359,20 @@ class Lexer {
   }
 }
 
-const binaryLevels: readonly (readonly string[])[] = [
-  ['=', '<>', '<', '>', '<=', '>='],
-  ['&'],
-  ['+', '-'],
-  ['*', '/'],
-  ['^'],
-];
+const binaryLevels: readonly (readonly string[])[] = [['=', '<>', '<', '>', '<=', '>='], ['&'], ['+', '-'], ['*', '/'], ['^']];
 const opCode: Record<string, Op> = {
-  '+': Op.add, '-': Op.sub, '*': Op.mul, '/': Op.div, '^': Op.pow, '&': Op.cat,
-  '<': Op.lt, '>': Op.gt, '=': Op.eq, '<=': Op.le, '>=': Op.ge, '<>': Op.ne,
+  '+': Op.add,
+  '-': Op.sub,
+  '*': Op.mul,
+  '/': Op.div,
+  '^': Op.pow,
+  '&': Op.cat,
+  '<': Op.lt,
+  '>': Op.gt,
+  '=': Op.eq,
+  '<=': Op.le,
+  '>=': Op.ge,
+  '<>': Op.ne,
 };
 const nameFunction: CalcFunction = { name: '#NAME?', call: () => ErrorValue.name };
 
@@ -322,7 +381,10 @@ class Parser {
   private depth = 0;
   readonly code: Instr[] = [];
   readonly refs: RangeRef[] = [];
-  constructor(private readonly toks: Tok[], private readonly scope: ParseScope) {}
+  constructor(
+    private readonly toks: Tok[],
+    private readonly scope: ParseScope,
+  ) {}
 
   private peek(): Tok | undefined {
     return this.toks[this.p];
@@ -424,7 +486,10 @@ class Parser {
     if (!t) throw new FormulaError(Message.endsWithOperator);
     this.p++;
     switch (t.t) {
-      case 'num': case 'str': case 'bool': case 'err':
+      case 'num':
+      case 'str':
+      case 'bool':
+      case 'err':
         this.code.push({ k: 0, v: t.v });
         return;
       case 'ref':

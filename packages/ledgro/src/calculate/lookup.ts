@@ -1,7 +1,16 @@
 // Lookup functions: VLOOKUP, HLOOKUP, MATCH and INDEX, with per-pass indexes of the searched vectors.
 import {
-  ArrayValue, CalcError, ErrorValue, RangeRef, _foldCase, _hasWildcard, _sheetId, _unescapeWildcards, _wildcardMatcher,
-  type Scalar, type Value,
+  ArrayValue,
+  CalcError,
+  ErrorValue,
+  RangeRef,
+  _foldCase,
+  _hasWildcard,
+  _sheetId,
+  _unescapeWildcards,
+  _wildcardMatcher,
+  type Scalar,
+  type Value,
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
 import { _numberArg, _scalar } from './calc_arguments';
@@ -20,12 +29,15 @@ function tableOf(ctx: CalcContext, v: Value): Table | CalcError {
   if (v instanceof RangeRef) {
     const r = ctx.resolve(v);
     return {
-      rows: r.rows, columns: r.columns, ref: r,
+      rows: r.rows,
+      columns: r.columns,
+      ref: r,
       key: `${_sheetId(r.sheet)}:${r.r1}:${r.c1}:${r.r2}:${r.c2}`,
       get: (row, column) => ctx.cellValue(r.sheet, r.r1 + row, r.c1 + column),
     };
   }
-  if (v instanceof ArrayValue) return { rows: v.rows, columns: v.columns, key: '', ref: null, get: (row, column) => v.data[row * v.columns + column] as Scalar };
+  if (v instanceof ArrayValue)
+    return { rows: v.rows, columns: v.columns, key: '', ref: null, get: (row, column) => v.data[row * v.columns + column] as Scalar };
   if (v instanceof CalcError) return v;
   return ErrorValue.value;
 }
@@ -47,7 +59,10 @@ class Vector {
   private uses = 0;
   private values: Scalar[] | null = null;
   private exact: Map<string, number> | null = null;
-  constructor(readonly length: number, private readonly read: (i: number) => Scalar) {}
+  constructor(
+    readonly length: number,
+    private readonly read: (i: number) => Scalar,
+  ) {}
 
   private get(i: number): Scalar {
     return this.values ? this.values[i] : this.read(i);
@@ -231,7 +246,8 @@ const index = (ctx: CalcContext, args: Value[]): Value => {
   const arr = a as ArrayValue;
   if (row === 0 || col === 0) {
     const data: Value[] = [];
-    for (let i = 0; i < rows; i++) for (let j = 0; j < columns; j++) if ((row === 0 || i === row - 1) && (col === 0 || j === col - 1)) data.push(arr.data[i * columns + j]);
+    for (let i = 0; i < rows; i++)
+      for (let j = 0; j < columns; j++) if ((row === 0 || i === row - 1) && (col === 0 || j === col - 1)) data.push(arr.data[i * columns + j]);
     return new ArrayValue(row === 0 ? rows : 1, col === 0 ? columns : 1, data);
   }
   return arr.data[(row - 1) * columns + (col - 1)];
@@ -243,4 +259,3 @@ export const lookupFunctions: Record<string, (ctx: CalcContext, args: Value[]) =
   MATCH: match,
   INDEX: index,
 };
-

@@ -92,15 +92,30 @@ export class BordersCollection implements Borders {
     this._workbook = workbook;
   }
 
-  get left(): CellBorder { return this._left; }
-  get right(): CellBorder { return this._right; }
-  get top(): CellBorder { return this._top; }
-  get bottom(): CellBorder { return this._bottom; }
-  get all(): CellBorder { return this._all; }
+  get left(): CellBorder {
+    return this._left;
+  }
+  get right(): CellBorder {
+    return this._right;
+  }
+  get top(): CellBorder {
+    return this._top;
+  }
+  get bottom(): CellBorder {
+    return this._bottom;
+  }
+  get all(): CellBorder {
+    return this._all;
+  }
 
   equals(other: BordersCollection): boolean {
-    return this._all.equals(other._all) && this._left.equals(other._left) && this._right.equals(other._right) &&
-      this._top.equals(other._top) && this._bottom.equals(other._bottom);
+    return (
+      this._all.equals(other._all) &&
+      this._left.equals(other._left) &&
+      this._right.equals(other._right) &&
+      this._top.equals(other._top) &&
+      this._bottom.equals(other._bottom)
+    );
   }
 
   _clone(): BordersCollection {
@@ -183,23 +198,31 @@ export class CellStyle implements Style {
     return this._borders;
   }
 
-  get backColor(): string { return this._backColor; }
+  get backColor(): string {
+    return this._backColor;
+  }
   set backColor(value: string) {
     this._backColor = value;
     this._backColorRgb = _colorFromText(value);
   }
-  get backColorRgb(): ArgbColor { return this._backColorRgb; }
+  get backColorRgb(): ArgbColor {
+    return this._backColorRgb;
+  }
   set backColorRgb(value: ColorValue) {
     this._backColorRgb = _argb(value);
     const text = _colorToText(this._backColorRgb);
     if (text !== 'FFFFFFFF') this._backColor = text;
   }
-  get fontColor(): string { return this._fontColor; }
+  get fontColor(): string {
+    return this._fontColor;
+  }
   set fontColor(value: string) {
     this._fontColor = value;
     this._fontColorRgb = _colorFromText(value);
   }
-  get fontColorRgb(): ArgbColor { return this._fontColorRgb; }
+  get fontColorRgb(): ArgbColor {
+    return this._fontColorRgb;
+  }
   set fontColorRgb(value: ColorValue) {
     this._fontColorRgb = _argb(value);
     this._fontColor = _colorToText(this._fontColorRgb);
@@ -221,14 +244,26 @@ export class CellStyle implements Style {
 
   equals(other: CellStyle | null | undefined): boolean {
     if (!other) return false;
-    return this._backColor === other._backColor && this.bold === other.bold &&
+    return (
+      this._backColor === other._backColor &&
+      this.bold === other.bold &&
       this.numberFormatIndex === other.numberFormatIndex &&
       this.numberFormatObject.formatString === other.numberFormatObject.formatString &&
-      this._fontColor === other._fontColor && this.fontName === other.fontName && this.fontSize === other.fontSize &&
-      this.hAlign === other.hAlign && this.italic === other.italic && this.underline === other.underline &&
-      this.vAlign === other.vAlign && this.indent === other.indent && this.rotation === other.rotation &&
-      this.wrapText === other.wrapText && this._borders.equals(other._borders) && this.locked === other.locked &&
-      this._backColorRgb === other._backColorRgb && this._fontColorRgb === other._fontColorRgb;
+      this._fontColor === other._fontColor &&
+      this.fontName === other.fontName &&
+      this.fontSize === other.fontSize &&
+      this.hAlign === other.hAlign &&
+      this.italic === other.italic &&
+      this.underline === other.underline &&
+      this.vAlign === other.vAlign &&
+      this.indent === other.indent &&
+      this.rotation === other.rotation &&
+      this.wrapText === other.wrapText &&
+      this._borders.equals(other._borders) &&
+      this.locked === other.locked &&
+      this._backColorRgb === other._backColorRgb &&
+      this._fontColorRgb === other._fontColorRgb
+    );
   }
 
   _clone(): CellStyle {

@@ -14,19 +14,43 @@ function common<T>(values: T[], neutral: T): T {
 
 export class CellBorderWrapper implements Border {
   constructor(readonly _borders: Border[]) {}
-  get color(): string { return common(this._borders.map((b) => b.color), '#000000'); }
-  set color(v: string) { for (const b of this._borders) b.color = v; }
-  get colorRgb(): ArgbColor { return common(this._borders.map((b) => b.colorRgb >>> 0), 0xff000000); }
-  set colorRgb(v: ColorValue) { for (const b of this._borders) b.colorRgb = v; }
-  get lineStyle(): LineStyle { return common(this._borders.map((b) => b.lineStyle), LineStyle.none); }
-  set lineStyle(v: LineStyle) { for (const b of this._borders) b.lineStyle = v; }
+  get color(): string {
+    return common(
+      this._borders.map((b) => b.color),
+      '#000000',
+    );
+  }
+  set color(v: string) {
+    for (const b of this._borders) b.color = v;
+  }
+  get colorRgb(): ArgbColor {
+    return common(
+      this._borders.map((b) => b.colorRgb >>> 0),
+      0xff000000,
+    );
+  }
+  set colorRgb(v: ColorValue) {
+    for (const b of this._borders) b.colorRgb = v;
+  }
+  get lineStyle(): LineStyle {
+    return common(
+      this._borders.map((b) => b.lineStyle),
+      LineStyle.none,
+    );
+  }
+  set lineStyle(v: LineStyle) {
+    for (const b of this._borders) b.lineStyle = v;
+  }
 }
 
 export class BordersCollectionWrapper implements Borders {
   private _wrappers = new Map<string, CellBorderWrapper>();
   readonly _bordersCollection: Borders[];
 
-  constructor(readonly _cells: Range[], readonly _workbook: Workbook) {
+  constructor(
+    readonly _cells: Range[],
+    readonly _workbook: Workbook,
+  ) {
     this._bordersCollection = _cells.map((c) => c.cellStyle.borders);
   }
 
@@ -38,11 +62,21 @@ export class BordersCollectionWrapper implements Borders {
     }
     return w;
   }
-  get left(): CellBorderWrapper { return this._side('left'); }
-  get right(): CellBorderWrapper { return this._side('right'); }
-  get top(): CellBorderWrapper { return this._side('top'); }
-  get bottom(): CellBorderWrapper { return this._side('bottom'); }
-  get all(): CellBorderWrapper { return this._side('all'); }
+  get left(): CellBorderWrapper {
+    return this._side('left');
+  }
+  get right(): CellBorderWrapper {
+    return this._side('right');
+  }
+  get top(): CellBorderWrapper {
+    return this._side('top');
+  }
+  get bottom(): CellBorderWrapper {
+    return this._side('bottom');
+  }
+  get all(): CellBorderWrapper {
+    return this._side('all');
+  }
 }
 
 export class CellStyleWrapper implements Style {
@@ -65,42 +99,170 @@ export class CellStyleWrapper implements Style {
     for (const c of this._cells) fn(c.cellStyle);
   }
 
-  get borders(): BordersCollectionWrapper { return this._borders; }
-  get name(): string { return common(this._styles().map((s) => s.name), ''); }
-  set name(v: string) { this._set((s) => (s.name = v)); }
-  get backColor(): string { return common(this._styles().map((s) => s.backColor), 'none'); }
-  set backColor(v: string) { this._set((s) => (s.backColor = v)); }
-  get backColorRgb(): ArgbColor { return common(this._styles().map((s) => s.backColorRgb >>> 0), 0xffffffff); }
-  set backColorRgb(v: ColorValue) { this._set((s) => (s.backColorRgb = v)); }
-  get fontColor(): string { return common(this._styles().map((s) => s.fontColor), '#000000'); }
-  set fontColor(v: string) { this._set((s) => (s.fontColor = v)); }
-  get fontColorRgb(): ArgbColor { return common(this._styles().map((s) => s.fontColorRgb >>> 0), 0xff000000); }
-  set fontColorRgb(v: ColorValue) { this._set((s) => (s.fontColorRgb = v)); }
-  get fontName(): string { return common(this._styles().map((s) => s.fontName), 'Calibri'); }
-  set fontName(v: string) { this._set((s) => (s.fontName = v)); }
-  get fontSize(): number { return common(this._styles().map((s) => s.fontSize), 11.0); }
-  set fontSize(v: number) { this._set((s) => (s.fontSize = v)); }
-  get bold(): boolean { return common(this._styles().map((s) => s.bold), false); }
-  set bold(v: boolean) { this._set((s) => (s.bold = v)); }
-  get italic(): boolean { return common(this._styles().map((s) => s.italic), false); }
-  set italic(v: boolean) { this._set((s) => (s.italic = v)); }
-  get underline(): boolean { return common(this._styles().map((s) => s.underline), false); }
-  set underline(v: boolean) { this._set((s) => (s.underline = v)); }
-  get wrapText(): boolean { return common(this._styles().map((s) => s.wrapText), false); }
-  set wrapText(v: boolean) { this._set((s) => (s.wrapText = v)); }
-  get hAlign(): HAlignType { return common(this._styles().map((s) => s.hAlign), HAlignType.general); }
-  set hAlign(v: HAlignType) { this._set((s) => (s.hAlign = v)); }
-  get vAlign(): VAlignType { return common(this._styles().map((s) => s.vAlign), VAlignType.bottom); }
-  set vAlign(v: VAlignType) { this._set((s) => (s.vAlign = v)); }
-  get indent(): number { return common(this._styles().map((s) => s.indent), 0); }
-  set indent(v: number) { this._set((s) => (s.indent = v)); }
-  get rotation(): number { return common(this._styles().map((s) => s.rotation), 0); }
-  set rotation(v: number) { this._set((s) => (s.rotation = v)); }
-  get locked(): boolean { return common(this._styles().map((s) => s.locked), true); }
-  set locked(v: boolean) { this._set((s) => (s.locked = v)); }
-  get numberFormatIndex(): number { return common(this._styles().map((s) => s.numberFormatIndex), 0); }
-  set numberFormatIndex(v: number) { this._set((s) => (s.numberFormatIndex = v)); }
-  get numberFormat(): string { return this._workbook._rawFormats.get(this._workbook._rawFormats._contains(this.numberFormatIndex) ? this.numberFormatIndex : 14).formatString; }
-  set numberFormat(v: string) { const id = this._workbook._rawFormats._findOrCreateFormat(v); this.numberFormatIndex = id; }
-  set index(v: number) { this._set((s) => ((s as unknown as { index: number }).index = v)); }
+  get borders(): BordersCollectionWrapper {
+    return this._borders;
+  }
+  get name(): string {
+    return common(
+      this._styles().map((s) => s.name),
+      '',
+    );
+  }
+  set name(v: string) {
+    this._set((s) => (s.name = v));
+  }
+  get backColor(): string {
+    return common(
+      this._styles().map((s) => s.backColor),
+      'none',
+    );
+  }
+  set backColor(v: string) {
+    this._set((s) => (s.backColor = v));
+  }
+  get backColorRgb(): ArgbColor {
+    return common(
+      this._styles().map((s) => s.backColorRgb >>> 0),
+      0xffffffff,
+    );
+  }
+  set backColorRgb(v: ColorValue) {
+    this._set((s) => (s.backColorRgb = v));
+  }
+  get fontColor(): string {
+    return common(
+      this._styles().map((s) => s.fontColor),
+      '#000000',
+    );
+  }
+  set fontColor(v: string) {
+    this._set((s) => (s.fontColor = v));
+  }
+  get fontColorRgb(): ArgbColor {
+    return common(
+      this._styles().map((s) => s.fontColorRgb >>> 0),
+      0xff000000,
+    );
+  }
+  set fontColorRgb(v: ColorValue) {
+    this._set((s) => (s.fontColorRgb = v));
+  }
+  get fontName(): string {
+    return common(
+      this._styles().map((s) => s.fontName),
+      'Calibri',
+    );
+  }
+  set fontName(v: string) {
+    this._set((s) => (s.fontName = v));
+  }
+  get fontSize(): number {
+    return common(
+      this._styles().map((s) => s.fontSize),
+      11.0,
+    );
+  }
+  set fontSize(v: number) {
+    this._set((s) => (s.fontSize = v));
+  }
+  get bold(): boolean {
+    return common(
+      this._styles().map((s) => s.bold),
+      false,
+    );
+  }
+  set bold(v: boolean) {
+    this._set((s) => (s.bold = v));
+  }
+  get italic(): boolean {
+    return common(
+      this._styles().map((s) => s.italic),
+      false,
+    );
+  }
+  set italic(v: boolean) {
+    this._set((s) => (s.italic = v));
+  }
+  get underline(): boolean {
+    return common(
+      this._styles().map((s) => s.underline),
+      false,
+    );
+  }
+  set underline(v: boolean) {
+    this._set((s) => (s.underline = v));
+  }
+  get wrapText(): boolean {
+    return common(
+      this._styles().map((s) => s.wrapText),
+      false,
+    );
+  }
+  set wrapText(v: boolean) {
+    this._set((s) => (s.wrapText = v));
+  }
+  get hAlign(): HAlignType {
+    return common(
+      this._styles().map((s) => s.hAlign),
+      HAlignType.general,
+    );
+  }
+  set hAlign(v: HAlignType) {
+    this._set((s) => (s.hAlign = v));
+  }
+  get vAlign(): VAlignType {
+    return common(
+      this._styles().map((s) => s.vAlign),
+      VAlignType.bottom,
+    );
+  }
+  set vAlign(v: VAlignType) {
+    this._set((s) => (s.vAlign = v));
+  }
+  get indent(): number {
+    return common(
+      this._styles().map((s) => s.indent),
+      0,
+    );
+  }
+  set indent(v: number) {
+    this._set((s) => (s.indent = v));
+  }
+  get rotation(): number {
+    return common(
+      this._styles().map((s) => s.rotation),
+      0,
+    );
+  }
+  set rotation(v: number) {
+    this._set((s) => (s.rotation = v));
+  }
+  get locked(): boolean {
+    return common(
+      this._styles().map((s) => s.locked),
+      true,
+    );
+  }
+  set locked(v: boolean) {
+    this._set((s) => (s.locked = v));
+  }
+  get numberFormatIndex(): number {
+    return common(
+      this._styles().map((s) => s.numberFormatIndex),
+      0,
+    );
+  }
+  set numberFormatIndex(v: number) {
+    this._set((s) => (s.numberFormatIndex = v));
+  }
+  get numberFormat(): string {
+    return this._workbook._rawFormats.get(this._workbook._rawFormats._contains(this.numberFormatIndex) ? this.numberFormatIndex : 14).formatString;
+  }
+  set numberFormat(v: string) {
+    const id = this._workbook._rawFormats._findOrCreateFormat(v);
+    this.numberFormatIndex = id;
+  }
+  set index(v: number) {
+    this._set((s) => ((s as unknown as { index: number }).index = v));
+  }
 }

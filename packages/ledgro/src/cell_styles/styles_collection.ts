@@ -4,13 +4,59 @@ import { LineStyle } from '../general/enums';
 import { CellStyle, type Style } from './cell_style';
 
 export const _builtInStyleNames: readonly string[] = [
-  'normal', 'rowLevel_', 'colLevel_', 'comma', 'currency', 'percent', 'comma0', 'currency0', 'hyperlink',
-  'followed Hyperlink', 'note', 'warningText', 'emphasis 1', 'emphasis 2', '', 'title', 'heading1', 'heading2',
-  'heading3', 'heading4', 'input', 'output', 'calculation', 'checkCell', 'linkedCell', 'total', 'good', 'bad',
+  'normal',
+  'rowLevel_',
+  'colLevel_',
+  'comma',
+  'currency',
+  'percent',
+  'comma0',
+  'currency0',
+  'hyperlink',
+  'followed Hyperlink',
+  'note',
+  'warningText',
+  'emphasis 1',
+  'emphasis 2',
+  '',
+  'title',
+  'heading1',
+  'heading2',
+  'heading3',
+  'heading4',
+  'input',
+  'output',
+  'calculation',
+  'checkCell',
+  'linkedCell',
+  'total',
+  'good',
+  'bad',
   'neutral',
-  'accent1', 'accent1_20', 'accent1_40', 'accent1_60', 'accent2', 'accent2_20', 'accent2_40', 'accent2_60',
-  'accent3', 'accent3_20', 'accent3_40', 'accent3_60', 'accent4', 'accent4_20', 'accent4_40', 'accent4_60',
-  'accent5', 'accent5_20', 'accent5_40', 'accent5_60', 'accent6', 'accent6_20', 'accent6_40', 'accent6_60',
+  'accent1',
+  'accent1_20',
+  'accent1_40',
+  'accent1_60',
+  'accent2',
+  'accent2_20',
+  'accent2_40',
+  'accent2_60',
+  'accent3',
+  'accent3_20',
+  'accent3_40',
+  'accent3_60',
+  'accent4',
+  'accent4_20',
+  'accent4_40',
+  'accent4_60',
+  'accent5',
+  'accent5_20',
+  'accent5_40',
+  'accent5_60',
+  'accent6',
+  'accent6_20',
+  'accent6_40',
+  'accent6_60',
   'explanatoryText',
 ];
 
@@ -28,9 +74,16 @@ export class StylesCollection {
   _styles: Style[] = [];
   _dictStyles = new Map<string, CellStyle>();
   readonly cultureCurrencyFormats: ReadonlyMap<string, string> = new Map([
-    ['en-US', '_($* #,##0.00_)'], ['id-ID', '_(Rp * #,##0.00_)'], ['en-GB', '_(£* #,##0.00_)'],
-    ['en-DE', '_(#,##0.00_*€'], ['de-DE', '_(#,##0.00_*€'], ['fr-FR', '_(#,##0.00_*€'], ['nl-BE', '_(€* #,##0.00_)'],
-    ['pl-PL', '_(#,##0.00_*zł'], ['pt-PT', '_(#,##0.00_*€'], ['ru-RU', '_(#,##0.00_*₽'],
+    ['en-US', '_($* #,##0.00_)'],
+    ['id-ID', '_(Rp * #,##0.00_)'],
+    ['en-GB', '_(£* #,##0.00_)'],
+    ['en-DE', '_(#,##0.00_*€'],
+    ['de-DE', '_(#,##0.00_*€'],
+    ['fr-FR', '_(#,##0.00_*€'],
+    ['nl-BE', '_(€* #,##0.00_)'],
+    ['pl-PL', '_(#,##0.00_*zł'],
+    ['pt-PT', '_(#,##0.00_*€'],
+    ['ru-RU', '_(#,##0.00_*₽'],
   ]);
   readonly builtInStyleNames = _builtInStyleNames;
 
@@ -86,29 +139,107 @@ export class StylesCollection {
       s.borders[border].color = color;
     };
     switch (name) {
-      case 'comma': s.numberFormat = '_(* #,##0.00_)'; break;
-      case 'currency': s.numberFormat = this.cultureCurrencyFormats.get(this._book._culture) ?? '_($* #,##0.00_)'; break;
-      case 'percent': s.numberFormat = '0%'; break;
-      case 'comma0': s.numberFormat = '_(* #,##0_)'; break;
-      case 'currency0': s.numberFormat = '_($* #,##0_)'; break;
-      case 'hyperlink': s.fontColor = '#0000FF'; s.underline = true; break;
-      case 'note': s.backColor = '#FFFFCC'; s.fontColor = '#000000'; side('all', LineStyle.thin, '#B2B2B2'); break;
-      case 'warningText': s.fontColor = '#FF0000'; break;
-      case 'title': s.fontName = 'Calibri Light'; s.fontColor = '#44546A'; s.fontSize = 18; break;
-      case 'heading1': s.fontColor = '#44546A'; s.fontSize = 15; s.bold = true; side('bottom', LineStyle.thick, '#4472C4'); break;
-      case 'heading2': s.fontColor = '#44546A'; s.fontSize = 13; s.bold = true; side('bottom', LineStyle.thick, '#A2B8E1'); break;
-      case 'heading3': s.fontColor = '#44546A'; s.fontSize = 11; s.bold = true; side('bottom', LineStyle.medium, '#8EA9DB'); break;
-      case 'heading4': s.fontColor = '#44546A'; s.bold = true; break;
-      case 'input': s.backColor = '#FFCC99'; s.fontColor = '#3F3F76'; side('all', LineStyle.thin, '#7F7F7F'); break;
-      case 'output': s.backColor = '#F2F2F2'; s.fontColor = '#3F3F3F'; side('all', LineStyle.thin, '#3F3F3F'); break;
-      case 'calculation': s.backColor = '#F2F2F2'; s.fontColor = '#FA7D00'; s.bold = true; side('all', LineStyle.thin, '#7F7F7F'); break;
-      case 'checkCell': s.backColor = '#A5A5A5'; s.fontColor = '#FFFFFF'; s.bold = true; side('all', LineStyle.double, '#3F3F3F'); break;
-      case 'linkedCell': s.fontColor = '#FA7D00'; side('bottom', LineStyle.double, '#FF8001'); break;
-      case 'total': s.bold = true; side('top', LineStyle.thin, '#4472C4'); side('bottom', LineStyle.double, '#4472C4'); break;
-      case 'good': s.backColor = '#C6EFCE'; s.fontColor = '#006100'; break;
-      case 'bad': s.backColor = '#FFC7CE'; s.fontColor = '#9C0006'; break;
-      case 'neutral': s.backColor = '#FFEB9C'; s.fontColor = '#9C6500'; break;
-      case 'explanatoryText': s.fontColor = '#7F7F7F'; s.italic = true; break;
+      case 'comma':
+        s.numberFormat = '_(* #,##0.00_)';
+        break;
+      case 'currency':
+        s.numberFormat = this.cultureCurrencyFormats.get(this._book._culture) ?? '_($* #,##0.00_)';
+        break;
+      case 'percent':
+        s.numberFormat = '0%';
+        break;
+      case 'comma0':
+        s.numberFormat = '_(* #,##0_)';
+        break;
+      case 'currency0':
+        s.numberFormat = '_($* #,##0_)';
+        break;
+      case 'hyperlink':
+        s.fontColor = '#0000FF';
+        s.underline = true;
+        break;
+      case 'note':
+        s.backColor = '#FFFFCC';
+        s.fontColor = '#000000';
+        side('all', LineStyle.thin, '#B2B2B2');
+        break;
+      case 'warningText':
+        s.fontColor = '#FF0000';
+        break;
+      case 'title':
+        s.fontName = 'Calibri Light';
+        s.fontColor = '#44546A';
+        s.fontSize = 18;
+        break;
+      case 'heading1':
+        s.fontColor = '#44546A';
+        s.fontSize = 15;
+        s.bold = true;
+        side('bottom', LineStyle.thick, '#4472C4');
+        break;
+      case 'heading2':
+        s.fontColor = '#44546A';
+        s.fontSize = 13;
+        s.bold = true;
+        side('bottom', LineStyle.thick, '#A2B8E1');
+        break;
+      case 'heading3':
+        s.fontColor = '#44546A';
+        s.fontSize = 11;
+        s.bold = true;
+        side('bottom', LineStyle.medium, '#8EA9DB');
+        break;
+      case 'heading4':
+        s.fontColor = '#44546A';
+        s.bold = true;
+        break;
+      case 'input':
+        s.backColor = '#FFCC99';
+        s.fontColor = '#3F3F76';
+        side('all', LineStyle.thin, '#7F7F7F');
+        break;
+      case 'output':
+        s.backColor = '#F2F2F2';
+        s.fontColor = '#3F3F3F';
+        side('all', LineStyle.thin, '#3F3F3F');
+        break;
+      case 'calculation':
+        s.backColor = '#F2F2F2';
+        s.fontColor = '#FA7D00';
+        s.bold = true;
+        side('all', LineStyle.thin, '#7F7F7F');
+        break;
+      case 'checkCell':
+        s.backColor = '#A5A5A5';
+        s.fontColor = '#FFFFFF';
+        s.bold = true;
+        side('all', LineStyle.double, '#3F3F3F');
+        break;
+      case 'linkedCell':
+        s.fontColor = '#FA7D00';
+        side('bottom', LineStyle.double, '#FF8001');
+        break;
+      case 'total':
+        s.bold = true;
+        side('top', LineStyle.thin, '#4472C4');
+        side('bottom', LineStyle.double, '#4472C4');
+        break;
+      case 'good':
+        s.backColor = '#C6EFCE';
+        s.fontColor = '#006100';
+        break;
+      case 'bad':
+        s.backColor = '#FFC7CE';
+        s.fontColor = '#9C0006';
+        break;
+      case 'neutral':
+        s.backColor = '#FFEB9C';
+        s.fontColor = '#9C6500';
+        break;
+      case 'explanatoryText':
+        s.fontColor = '#7F7F7F';
+        s.italic = true;
+        break;
       default: {
         const m = /^accent([1-6])(?:_(20|40|60))?$/.exec(name);
         if (m) {

@@ -31,16 +31,36 @@ export class ChartTextArea {
     this._font = f;
   }
 
-  get color(): string { return this._font.color; }
-  set color(v: string) { this._font.color = v; }
-  get size(): number { return this._font.size; }
-  set size(v: number) { this._font.size = v; }
-  get bold(): boolean { return this._font.bold; }
-  set bold(v: boolean) { this._font.bold = v; }
-  get italic(): boolean { return this._font.italic; }
-  set italic(v: boolean) { this._font.italic = v; }
-  get fontName(): string { return this._font.name; }
-  set fontName(v: string) { this._font.name = v; }
+  get color(): string {
+    return this._font.color;
+  }
+  set color(v: string) {
+    this._font.color = v;
+  }
+  get size(): number {
+    return this._font.size;
+  }
+  set size(v: number) {
+    this._font.size = v;
+  }
+  get bold(): boolean {
+    return this._font.bold;
+  }
+  set bold(v: boolean) {
+    this._font.bold = v;
+  }
+  get italic(): boolean {
+    return this._font.italic;
+  }
+  set italic(v: boolean) {
+    this._font.italic = v;
+  }
+  get fontName(): string {
+    return this._font.name;
+  }
+  set fontName(v: string) {
+    this._font.name = v;
+  }
 }
 
 export class ChartLegend {
@@ -74,7 +94,9 @@ export class _ChartformatImpl {
   _pieSecondSize = 75;
   constructor(readonly _chart: Chart) {}
 
-  get holeSizePercent(): number { return this._doughnutHoleSize; }
+  get holeSizePercent(): number {
+    return this._doughnutHoleSize;
+  }
   /** Sets the doughnut hole of every series of the chart. */
   set holeSizePercent(percent: number) {
     for (const s of this._chart._series._innerList) s.serieFormat.commonSerieOptions._doughnutHoleSize = percent;
@@ -122,7 +144,10 @@ export class ChartSerie {
 
 export class ChartSeriesCollection {
   _innerList: ChartSerie[] = [];
-  constructor(readonly _worksheet: Worksheet, readonly _chart: Chart) {}
+  constructor(
+    readonly _worksheet: Worksheet,
+    readonly _chart: Chart,
+  ) {}
   get count(): number {
     return this._innerList.length;
   }
@@ -139,7 +164,10 @@ export class ChartAxis {
   _titleArea: ChartTextArea | null = null;
   numberFormat = 'General';
   hasMajorGridLines: boolean;
-  constructor(readonly _parentChart: Chart, gridLines: boolean) {
+  constructor(
+    readonly _parentChart: Chart,
+    gridLines: boolean,
+  ) {
     this.hasMajorGridLines = gridLines;
   }
   get title(): string | null {
@@ -194,8 +222,24 @@ export class Chart {
   private _hasLegend = false;
   legend: ChartLegend | null = null;
   readonly _clusteredTypes: readonly ExcelChartType[] = ['bar', 'column', 'columnClustered3D', 'barClustered3D'];
-  readonly _stackedTypes: readonly ExcelChartType[] = ['barStacked', 'columnStacked', 'lineStacked', 'lineMarkersStacked', 'areaStacked', 'columnStacked3D', 'barStacked3D'];
-  readonly _stacked100Types: readonly ExcelChartType[] = ['columnStacked100', 'barStacked100', 'lineStacked100', 'areaStacked100', 'columnStacked1003D', 'barStacked1003D', 'lineMarkersStacked100'];
+  readonly _stackedTypes: readonly ExcelChartType[] = [
+    'barStacked',
+    'columnStacked',
+    'lineStacked',
+    'lineMarkersStacked',
+    'areaStacked',
+    'columnStacked3D',
+    'barStacked3D',
+  ];
+  readonly _stacked100Types: readonly ExcelChartType[] = [
+    'columnStacked100',
+    'barStacked100',
+    'lineStacked100',
+    'areaStacked100',
+    'columnStacked1003D',
+    'barStacked1003D',
+    'lineMarkersStacked100',
+  ];
   private _chartType: ExcelChartType = ExcelChartType.column;
   is3D = false;
   rightAngleAxes = false;
@@ -288,9 +332,15 @@ export class Chart {
     if (this._series && this._series.count > 0) this._onDataRangeChanged();
   }
 
-  _getIsClustered(type: ExcelChartType): boolean { return this._clusteredTypes.includes(type); }
-  _getIsStacked(type: ExcelChartType): boolean { return this._stackedTypes.includes(type); }
-  _getIs100(type: ExcelChartType): boolean { return this._stacked100Types.includes(type); }
+  _getIsClustered(type: ExcelChartType): boolean {
+    return this._clusteredTypes.includes(type);
+  }
+  _getIsStacked(type: ExcelChartType): boolean {
+    return this._stackedTypes.includes(type);
+  }
+  _getIs100(type: ExcelChartType): boolean {
+    return this._stacked100Types.includes(type);
+  }
 
   _onDataRangeChanged(): void {
     const range = this._dataRange;
@@ -356,9 +406,7 @@ export class Chart {
       s.nameReference = '';
       if (names) {
         const k = headerCount + (inRows ? names.row : names.column) + i;
-        const cells = inRows
-          ? sheet.getRangeByIndex(k, names.column, k, names.lastColumn)
-          : sheet.getRangeByIndex(names.row, k, names.lastRow, k);
+        const cells = inRows ? sheet.getRangeByIndex(k, names.column, k, names.lastColumn) : sheet.getRangeByIndex(names.row, k, names.lastRow, k);
         s.nameReference = cells.addressGlobal;
         s.name = cells.isSingleRange ? cells.text : cells.getText();
       }

@@ -22,8 +22,13 @@ const legendPositions: Record<string, string> = { bottom: 'b', left: 'l', right:
 export class ChartSerialization {
   readonly _workbook: Workbook;
   readonly _linePattern: ReadonlyMap<ExcelChartLinePattern, string> = new Map<ExcelChartLinePattern, string>([
-    ['roundDot', 'sysDot'], ['squareDot', 'sysDash'], ['dash', 'dash'], ['longDash', 'lgDash'], ['dashDot', 'dashDot'],
-    ['longDashDot', 'lgDashDot'], ['longDashDotDot', 'lgDashDotDot'],
+    ['roundDot', 'sysDot'],
+    ['squareDot', 'sysDash'],
+    ['dash', 'dash'],
+    ['longDash', 'lgDash'],
+    ['dashDot', 'dashDot'],
+    ['longDashDot', 'lgDashDot'],
+    ['longDashDotDot', 'lgDashDotDot'],
   ]);
 
   constructor(workbook: Workbook) {
@@ -102,21 +107,48 @@ export class ChartSerialization {
 
   _serializeMainChartTypeTag(w: XmlWriter, chart: Chart): void {
     switch (chart.chartType) {
-      case 'column': case 'columnStacked': case 'columnStacked100': case 'bar': case 'barStacked': case 'barStacked100':
+      case 'column':
+      case 'columnStacked':
+      case 'columnStacked100':
+      case 'bar':
+      case 'barStacked':
+      case 'barStacked100':
         return this._serializeBarChart(w, chart);
-      case 'columnClustered3D': case 'columnStacked3D': case 'columnStacked1003D': case 'column3D':
-      case 'barClustered3D': case 'barStacked3D': case 'barStacked1003D':
+      case 'columnClustered3D':
+      case 'columnStacked3D':
+      case 'columnStacked1003D':
+      case 'column3D':
+      case 'barClustered3D':
+      case 'barStacked3D':
+      case 'barStacked1003D':
         return this._serializeBar3DChart(w, chart);
-      case 'line': case 'lineStacked': case 'lineStacked100': case 'lineMarkers': case 'lineMarkersStacked': case 'lineMarkersStacked100':
+      case 'line':
+      case 'lineStacked':
+      case 'lineStacked100':
+      case 'lineMarkers':
+      case 'lineMarkersStacked':
+      case 'lineMarkersStacked100':
         return this._serializeLineChart(w, chart);
-      case 'line3D': return this._serializeLine3DChart(w, chart);
-      case 'pie': return this._serializePieChart(w, chart);
-      case 'pie3D': return this._serializeOfPie3DChart(w, chart);
-      case 'pieOfPie': case 'pieBar': return this._serializeOfPieChart(w, chart);
-      case 'area': case 'areaStacked': case 'areaStacked100': return this._serializeAreaChart(w, chart);
-      case 'stockHighLowClose': case 'stockOpenHighLowClose': case 'stockVolumeHighLowClose': case 'stockVolumeOpenHighLowClose':
+      case 'line3D':
+        return this._serializeLine3DChart(w, chart);
+      case 'pie':
+        return this._serializePieChart(w, chart);
+      case 'pie3D':
+        return this._serializeOfPie3DChart(w, chart);
+      case 'pieOfPie':
+      case 'pieBar':
+        return this._serializeOfPieChart(w, chart);
+      case 'area':
+      case 'areaStacked':
+      case 'areaStacked100':
+        return this._serializeAreaChart(w, chart);
+      case 'stockHighLowClose':
+      case 'stockOpenHighLowClose':
+      case 'stockVolumeHighLowClose':
+      case 'stockVolumeOpenHighLowClose':
         return this._serializeStockChart(w, chart);
-      default: return this._serializedoughnutchart(w, chart);
+      default:
+        return this._serializedoughnutchart(w, chart);
     }
   }
 
@@ -210,7 +242,9 @@ export class ChartSerialization {
   }
 
   _serializeOfPieChart(w: XmlWriter, chart: Chart): void {
-    w.start('c:ofPieChart').val('c:ofPieType', chart.chartType === 'pieBar' ? 'bar' : 'pie').val('c:varyColors', '1');
+    w.start('c:ofPieChart')
+      .val('c:ofPieType', chart.chartType === 'pieBar' ? 'bar' : 'pie')
+      .val('c:varyColors', '1');
     const o = this._series(w, chart);
     w.val('c:gapWidth', o._gapWidth).val('c:secondPieSize', o._pieSecondSize);
     w.start('c:serLines').start('c:spPr').empty('a:ln').end().end();
@@ -232,7 +266,10 @@ export class ChartSerialization {
     }
     w.start('c:view3D');
     if (!chart.autoRotation) w.val('c:rotY', chart.rotation);
-    w.val('c:depthPercent', '100').val('c:rAngAx', chart.rightAngleAxes ? '1' : '0').val('c:perspective', '30').end();
+    w.val('c:depthPercent', '100')
+      .val('c:rAngAx', chart.rightAngleAxes ? '1' : '0')
+      .val('c:perspective', '30')
+      .end();
   }
 
   // ---------------------------------------------------------------------------
@@ -281,8 +318,14 @@ export class ChartSerialization {
     if (!primary) w.attr('w', '12700');
     w.end().end();
     if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
-    w.val('c:crossAx', valId).val('c:crosses', 'autoZero').val('c:auto', '1').val('c:lblAlgn', 'ctr').val('c:lblOffset', '100')
-      .val('c:tickMarkSkip', '1').val('c:noMultiLvlLbl', '0').end();
+    w.val('c:crossAx', valId)
+      .val('c:crosses', 'autoZero')
+      .val('c:auto', '1')
+      .val('c:lblAlgn', 'ctr')
+      .val('c:lblOffset', '100')
+      .val('c:tickMarkSkip', '1')
+      .val('c:noMultiLvlLbl', '0')
+      .end();
   }
 
   _serializeValueAxisForStockchart(w: XmlWriter, axis: ChartCategoryAxis, catId: number, valId: number, primary: boolean): void {
@@ -294,7 +337,10 @@ export class ChartSerialization {
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
     if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
-    w.val('c:crossAx', catId).val('c:crosses', primary ? 'autoZero' : 'max').val('c:crossBetween', axis.isBetween ? 'between' : 'midCat').end();
+    w.val('c:crossAx', catId)
+      .val('c:crosses', primary ? 'autoZero' : 'max')
+      .val('c:crossBetween', axis.isBetween ? 'between' : 'midCat')
+      .end();
   }
 
   // ---------------------------------------------------------------------------
@@ -312,8 +358,14 @@ export class ChartSerialization {
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
     if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
-    w.val('c:crossAx', VAL_AXIS).val('c:crosses', 'autoZero').val('c:auto', '1').val('c:lblAlgn', 'ctr').val('c:lblOffset', '100')
-      .val('c:tickMarkSkip', '1').val('c:noMultiLvlLbl', '0').end();
+    w.val('c:crossAx', VAL_AXIS)
+      .val('c:crosses', 'autoZero')
+      .val('c:auto', '1')
+      .val('c:lblAlgn', 'ctr')
+      .val('c:lblOffset', '100')
+      .val('c:tickMarkSkip', '1')
+      .val('c:noMultiLvlLbl', '0')
+      .end();
   }
 
   _serializeValueAxis(w: XmlWriter, axis: ChartValueAxis): void {
@@ -325,7 +377,10 @@ export class ChartSerialization {
     w.start('c:spPr').empty('a:ln').end();
     if (axis._titleArea) this._serializeChartTextArea(w, axis._titleArea);
     const between = axis._parentChart._primaryCategoryAxis.isBetween;
-    w.val('c:crossAx', CAT_AXIS).val('c:crosses', 'autoZero').val('c:crossBetween', between ? 'between' : 'midCat').end();
+    w.val('c:crossAx', CAT_AXIS)
+      .val('c:crosses', 'autoZero')
+      .val('c:crossBetween', between ? 'between' : 'midCat')
+      .end();
   }
 
   // ---------------------------------------------------------------------------
@@ -366,21 +421,33 @@ export class ChartSerialization {
   }
 
   _serializeParagraphRunProperties(w: XmlWriter, t: ChartTextArea): void {
-    w.start('a:rPr').attr('lang', 'en-US').attr('sz', this._size(t)).attr('b', t.bold ? '1' : '0').attr('i', t.italic ? '1' : '0').attr('baseline', '0');
+    w.start('a:rPr')
+      .attr('lang', 'en-US')
+      .attr('sz', this._size(t))
+      .attr('b', t.bold ? '1' : '0')
+      .attr('i', t.italic ? '1' : '0')
+      .attr('baseline', '0');
     this._runChildren(w, t, true);
     w.end();
   }
 
   _serializeChartTextArea(w: XmlWriter, t: ChartTextArea): void {
     w.start('c:txPr').empty('a:bodyPr').empty('a:lstStyle').start('a:p').start('a:pPr');
-    w.start('a:defRPr').attr('sz', this._size(t)).attr('b', t.bold ? '1' : '0').attr('i', t.italic ? '1' : '0').attr('baseline', '0');
+    w.start('a:defRPr')
+      .attr('sz', this._size(t))
+      .attr('b', t.bold ? '1' : '0')
+      .attr('i', t.italic ? '1' : '0')
+      .attr('baseline', '0');
     this._runChildren(w, t, true);
     w.end().end().end().end();
   }
 
   _serializeDefaultTextAreaProperties(w: XmlWriter, t: ChartTextArea): void {
     w.start('c:txPr').empty('a:bodyPr').empty('a:lstStyle').start('a:p').start('a:pPr');
-    w.start('a:defRPr').attr('sz', this._size(t)).attr('b', t.bold ? '1' : '0').attr('i', t.italic ? '1' : '0');
+    w.start('a:defRPr')
+      .attr('sz', this._size(t))
+      .attr('b', t.bold ? '1' : '0')
+      .attr('i', t.italic ? '1' : '0');
     this._runChildren(w, t, false);
     w.end().end();
     w.start('a:endParaRPr').attr('lang', 'en-US').end();
@@ -419,8 +486,12 @@ export class ChartSerialization {
       w.start('c:dLbls');
       w.start('c:spPr').empty('a:noFill').start('a:ln').empty('a:noFill').end().empty('a:effectLst').end();
       this._serializeChartTextArea(w, labels.textArea);
-      w.val('c:showLegendKey', '0').val('c:showVal', '1').val('c:showCatName', labels.showCategoryName ? '1' : '0')
-        .val('c:showSerName', labels.showSeriesName ? '1' : '0').val('c:showPercent', '0').val('c:showBubbleSize', '0')
+      w.val('c:showLegendKey', '0')
+        .val('c:showVal', '1')
+        .val('c:showCatName', labels.showCategoryName ? '1' : '0')
+        .val('c:showSerName', labels.showSeriesName ? '1' : '0')
+        .val('c:showPercent', '0')
+        .val('c:showBubbleSize', '0')
         .val('c:showLeaderLines', '0');
       w.end();
     }
@@ -524,17 +595,37 @@ export class ChartSerialization {
       const toCol = chart.rightColumn < 1 ? chart.leftColumn + 7 : chart.rightColumn - 1;
       const toRow = chart.bottomRow < 1 ? chart.topRow + 15 : chart.bottomRow - 1;
       w.start('xdr:twoCellAnchor').attr('editAs', 'twoCell');
-      w.start('xdr:from').textElement('xdr:col', String(fromCol)).textElement('xdr:colOff', '0')
-        .textElement('xdr:row', String(fromRow)).textElement('xdr:rowOff', '0').end();
-      w.start('xdr:to').textElement('xdr:col', String(toCol)).textElement('xdr:colOff', '0')
-        .textElement('xdr:row', String(toRow)).textElement('xdr:rowOff', '0').end();
+      w.start('xdr:from')
+        .textElement('xdr:col', String(fromCol))
+        .textElement('xdr:colOff', '0')
+        .textElement('xdr:row', String(fromRow))
+        .textElement('xdr:rowOff', '0')
+        .end();
+      w.start('xdr:to')
+        .textElement('xdr:col', String(toCol))
+        .textElement('xdr:colOff', '0')
+        .textElement('xdr:row', String(toRow))
+        .textElement('xdr:rowOff', '0')
+        .end();
       w.start('xdr:graphicFrame').attr('macro', '');
-      w.start('xdr:nvGraphicFramePr').start('xdr:cNvPr').attr('id', base + chart.index + 1024).attr('name', 'Chart ' + (base + chart.index)).end()
-        .empty('xdr:cNvGraphicFramePr').end();
+      w.start('xdr:nvGraphicFramePr')
+        .start('xdr:cNvPr')
+        .attr('id', base + chart.index + 1024)
+        .attr('name', 'Chart ' + (base + chart.index))
+        .end()
+        .empty('xdr:cNvGraphicFramePr')
+        .end();
       w.start('xdr:xfrm').empty('a:off', { x: '0', y: '0' }).empty('a:ext', { cx: '0', cy: '0' }).end();
-      w.start('a:graphic').start('a:graphicData').attr('uri', NS_C)
-        .start('c:chart').attr('p7:id', 'rId' + chart.index).attr('xmlns:p7', NS_R).attr('xmlns:c', NS_C).end()
-        .end().end();
+      w.start('a:graphic')
+        .start('a:graphicData')
+        .attr('uri', NS_C)
+        .start('c:chart')
+        .attr('p7:id', 'rId' + chart.index)
+        .attr('xmlns:p7', NS_R)
+        .attr('xmlns:c', NS_C)
+        .end()
+        .end()
+        .end();
       w.end();
       w.empty('xdr:clientData');
       w.end();

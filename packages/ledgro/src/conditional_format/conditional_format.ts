@@ -8,23 +8,52 @@ import type { _Format } from '../formats/formats_collection';
 import { _ColorScaleImpl, _DataBarImpl, _IconSetImpl } from './data_bar/data_bar';
 
 export const ExcelCFType = {
-  cellValue: 'cellValue', formula: 'formula', colorScale: 'colorScale', dataBar: 'dataBar', iconSet: 'iconSet',
-  containsBlanks: 'containsBlanks', notContainsBlanks: 'notContainsBlanks', specificText: 'specificText',
-  containsErrors: 'containsErrors', notContainsErrors: 'notContainsErrors', timePeriod: 'timePeriod',
-  duplicateValues: 'duplicateValues', uniqueValues: 'uniqueValues', topBottom: 'topBottom', aboveBelowAverage: 'aboveBelowAverage',
+  cellValue: 'cellValue',
+  formula: 'formula',
+  colorScale: 'colorScale',
+  dataBar: 'dataBar',
+  iconSet: 'iconSet',
+  containsBlanks: 'containsBlanks',
+  notContainsBlanks: 'notContainsBlanks',
+  specificText: 'specificText',
+  containsErrors: 'containsErrors',
+  notContainsErrors: 'notContainsErrors',
+  timePeriod: 'timePeriod',
+  duplicateValues: 'duplicateValues',
+  uniqueValues: 'uniqueValues',
+  topBottom: 'topBottom',
+  aboveBelowAverage: 'aboveBelowAverage',
 } as const;
 export type ExcelCFType = (typeof ExcelCFType)[keyof typeof ExcelCFType];
 
 export const ExcelComparisonOperator = {
-  none: 'none', between: 'between', notBetween: 'notBetween', equal: 'equal', notEqual: 'notEqual', greater: 'greater',
-  less: 'less', greaterOrEqual: 'greaterOrEqual', lessOrEqual: 'lessOrEqual', beginsWith: 'beginsWith',
-  containsText: 'containsText', endsWith: 'endsWith', notContainsText: 'notContainsText',
+  none: 'none',
+  between: 'between',
+  notBetween: 'notBetween',
+  equal: 'equal',
+  notEqual: 'notEqual',
+  greater: 'greater',
+  less: 'less',
+  greaterOrEqual: 'greaterOrEqual',
+  lessOrEqual: 'lessOrEqual',
+  beginsWith: 'beginsWith',
+  containsText: 'containsText',
+  endsWith: 'endsWith',
+  notContainsText: 'notContainsText',
 } as const;
 export type ExcelComparisonOperator = (typeof ExcelComparisonOperator)[keyof typeof ExcelComparisonOperator];
 
 export const CFTimePeriods = {
-  today: 'today', yesterday: 'yesterday', tomorrow: 'tomorrow', last7Days: 'last7Days', thisWeek: 'thisWeek',
-  lastWeek: 'lastWeek', nextWeek: 'nextWeek', thisMonth: 'thisMonth', lastMonth: 'lastMonth', nextMonth: 'nextMonth',
+  today: 'today',
+  yesterday: 'yesterday',
+  tomorrow: 'tomorrow',
+  last7Days: 'last7Days',
+  thisWeek: 'thisWeek',
+  lastWeek: 'lastWeek',
+  nextWeek: 'nextWeek',
+  thisMonth: 'thisMonth',
+  lastMonth: 'lastMonth',
+  nextMonth: 'nextMonth',
 } as const;
 export type CFTimePeriods = (typeof CFTimePeriods)[keyof typeof CFTimePeriods];
 
@@ -108,29 +137,53 @@ export class _ConditionalFormatImpl {
   }
   set formatType(type: ExcelCFType) {
     switch (type) {
-      case ExcelCFType.cellValue: this.operator = ExcelComparisonOperator.between; break;
-      case ExcelCFType.formula: this.operator = ExcelComparisonOperator.none; break;
-      case ExcelCFType.colorScale: this.colorScale = new _ColorScaleImpl(); break;
+      case ExcelCFType.cellValue:
+        this.operator = ExcelComparisonOperator.between;
+        break;
+      case ExcelCFType.formula:
+        this.operator = ExcelComparisonOperator.none;
+        break;
+      case ExcelCFType.colorScale:
+        this.colorScale = new _ColorScaleImpl();
+        break;
       case ExcelCFType.dataBar: {
         this.dataBar = new _DataBarImpl();
         this.dataBar._hasExtensionList = true;
         break;
       }
-      case ExcelCFType.iconSet: this.iconSet = new _IconSetImpl(); break;
-      case ExcelCFType.containsBlanks: this.firstFormula = this._fill('LEN(TRIM({0}))=0'); break;
-      case ExcelCFType.notContainsBlanks: this.firstFormula = this._fill('LEN(TRIM({0}))>0'); break;
-      case ExcelCFType.specificText: this.operator = ExcelComparisonOperator.containsText; break;
-      case ExcelCFType.containsErrors: this.firstFormula = this._fill('ISERROR({0})'); break;
-      case ExcelCFType.notContainsErrors: this.firstFormula = this._fill('NOT(ISERROR({0}))'); break;
+      case ExcelCFType.iconSet:
+        this.iconSet = new _IconSetImpl();
+        break;
+      case ExcelCFType.containsBlanks:
+        this.firstFormula = this._fill('LEN(TRIM({0}))=0');
+        break;
+      case ExcelCFType.notContainsBlanks:
+        this.firstFormula = this._fill('LEN(TRIM({0}))>0');
+        break;
+      case ExcelCFType.specificText:
+        this.operator = ExcelComparisonOperator.containsText;
+        break;
+      case ExcelCFType.containsErrors:
+        this.firstFormula = this._fill('ISERROR({0})');
+        break;
+      case ExcelCFType.notContainsErrors:
+        this.firstFormula = this._fill('NOT(ISERROR({0}))');
+        break;
       case ExcelCFType.timePeriod:
         this.operator = ExcelComparisonOperator.none;
         this._formatType = type;
         this.timePeriodType = CFTimePeriods.today;
         break;
       case ExcelCFType.duplicateValues:
-      case ExcelCFType.uniqueValues: this.operator = ExcelComparisonOperator.none; break;
-      case ExcelCFType.topBottom: this.topBottom = new _TopBottomImpl(); break;
-      case ExcelCFType.aboveBelowAverage: this.aboveBelowAverage = new _AboveBelowAverageImpl(); break;
+      case ExcelCFType.uniqueValues:
+        this.operator = ExcelComparisonOperator.none;
+        break;
+      case ExcelCFType.topBottom:
+        this.topBottom = new _TopBottomImpl();
+        break;
+      case ExcelCFType.aboveBelowAverage:
+        this.aboveBelowAverage = new _AboveBelowAverageImpl();
+        break;
     }
     this._formatType = type;
   }
@@ -143,24 +196,34 @@ export class _ConditionalFormatImpl {
     this.firstFormula = this._fill(timePeriodFormulas[this._cfTimePeriod]);
   }
 
-  get backColor(): string { return this._backColor; }
+  get backColor(): string {
+    return this._backColor;
+  }
   set backColor(text: string) {
     this._backColorRgb = _colorFromText(text);
     this._backColor = text;
   }
-  get backColorRgb(): ArgbColor { return this._backColorRgb; }
+  get backColorRgb(): ArgbColor {
+    return this._backColorRgb;
+  }
   set backColorRgb(color: ColorValue) {
     this._backColorRgb = _argb(color);
     this._backColor = _colorToText(this._backColorRgb);
   }
-  get fontColor(): string { return this._fontColor; }
+  get fontColor(): string {
+    return this._fontColor;
+  }
   set fontColor(text: string) {
     _colorFromText(text);
     this._fontColor = text;
   }
 
-  get numberFormat(): string { return this.numberFormatObject.formatString; }
-  set numberFormat(text: string) { this._numberFormatIndex = this._book._rawFormats._findOrCreateFormat(text); }
+  get numberFormat(): string {
+    return this.numberFormatObject.formatString;
+  }
+  set numberFormat(text: string) {
+    this._numberFormatIndex = this._book._rawFormats._findOrCreateFormat(text);
+  }
   get numberFormatObject(): _Format {
     const formats = this._book._rawFormats;
     if (formats.count > 14 && !formats._contains(this._numberFormatIndex)) this._numberFormatIndex = 14;
@@ -172,7 +235,10 @@ export class _ConditionalFormatImpl {
 export class _ConditionalFormatsImpl {
   conditionalFormat: _ConditionalFormatImpl[] = [];
   readonly _cellList: string;
-  constructor(readonly _sheet: Worksheet, range: Range) {
+  constructor(
+    readonly _sheet: Worksheet,
+    range: Range,
+  ) {
     this._cellList = range._referenceText;
   }
   addCondition(): _ConditionalFormatImpl {
@@ -209,8 +275,12 @@ export class _CondFormatCollectionWrapper {
     return this._condFormats.conditionalFormat.length;
   }
 
-  _beginUpdate(): void { this._updateDepth++; }
-  _endUpdate(): void { if (this._updateDepth > 0) this._updateDepth--; }
+  _beginUpdate(): void {
+    this._updateDepth++;
+  }
+  _endUpdate(): void {
+    if (this._updateDepth > 0) this._updateDepth--;
+  }
 }
 
 /** One rule as the range's collection hands it out; every member reaches the rule. */
@@ -218,7 +288,10 @@ export class _ConditionalFormatWrapper {
   _updateDepth = 0;
   private _dataBarWrapper: _DataBarWrapper | null = null;
 
-  constructor(readonly _formats: _CondFormatCollectionWrapper, readonly _iIndex: number) {
+  constructor(
+    readonly _formats: _CondFormatCollectionWrapper,
+    readonly _iIndex: number,
+  ) {
     const n = _formats._condFormats?.conditionalFormat.length ?? 0;
     if (_iIndex < 0 || _iIndex > n - 1) throw new Error('iIndex');
   }
@@ -227,32 +300,84 @@ export class _ConditionalFormatWrapper {
     return this._formats._condFormats!.conditionalFormat[this._iIndex];
   }
 
-  get formatType(): ExcelCFType { return this._getCondition().formatType; }
-  set formatType(v: ExcelCFType) { this._getCondition().formatType = v; }
-  get operator(): ExcelComparisonOperator { return this._getCondition().operator; }
-  set operator(v: ExcelComparisonOperator) { this._getCondition().operator = v; }
-  get firstFormula(): string { return this._getCondition().firstFormula; }
-  set firstFormula(v: string) { this._getCondition().firstFormula = v; }
-  get secondFormula(): string { return this._getCondition().secondFormula; }
-  set secondFormula(v: string) { this._getCondition().secondFormula = v; }
-  get backColor(): string { return this._getCondition().backColor; }
-  set backColor(v: string) { this._getCondition().backColor = v; }
-  get backColorRgb(): ArgbColor { return this._getCondition().backColorRgb; }
-  set backColorRgb(v: ColorValue) { this._getCondition().backColorRgb = v; }
-  get fontColor(): string { return this._getCondition().fontColor; }
-  set fontColor(v: string) { this._getCondition().fontColor = v; }
-  get isBold(): boolean { return this._getCondition().isBold; }
-  set isBold(v: boolean) { this._getCondition().isBold = v; }
-  get isItalic(): boolean { return this._getCondition().isItalic; }
-  set isItalic(v: boolean) { this._getCondition().isItalic = v; }
-  get numberFormat(): string { return this._getCondition().numberFormat; }
-  set numberFormat(v: string) { this._getCondition().numberFormat = v; }
-  get timePeriodType(): CFTimePeriods { return this._getCondition().timePeriodType; }
-  set timePeriodType(v: CFTimePeriods) { this._getCondition().timePeriodType = v; }
-  get topBottom(): _TopBottomImpl | null { return this._getCondition().topBottom; }
-  get aboveBelowAverage(): _AboveBelowAverageImpl | null { return this._getCondition().aboveBelowAverage; }
-  get colorScale(): _ColorScaleImpl | null { return this._getCondition().colorScale; }
-  get iconSet(): _IconSetImpl | null { return this._getCondition().iconSet; }
+  get formatType(): ExcelCFType {
+    return this._getCondition().formatType;
+  }
+  set formatType(v: ExcelCFType) {
+    this._getCondition().formatType = v;
+  }
+  get operator(): ExcelComparisonOperator {
+    return this._getCondition().operator;
+  }
+  set operator(v: ExcelComparisonOperator) {
+    this._getCondition().operator = v;
+  }
+  get firstFormula(): string {
+    return this._getCondition().firstFormula;
+  }
+  set firstFormula(v: string) {
+    this._getCondition().firstFormula = v;
+  }
+  get secondFormula(): string {
+    return this._getCondition().secondFormula;
+  }
+  set secondFormula(v: string) {
+    this._getCondition().secondFormula = v;
+  }
+  get backColor(): string {
+    return this._getCondition().backColor;
+  }
+  set backColor(v: string) {
+    this._getCondition().backColor = v;
+  }
+  get backColorRgb(): ArgbColor {
+    return this._getCondition().backColorRgb;
+  }
+  set backColorRgb(v: ColorValue) {
+    this._getCondition().backColorRgb = v;
+  }
+  get fontColor(): string {
+    return this._getCondition().fontColor;
+  }
+  set fontColor(v: string) {
+    this._getCondition().fontColor = v;
+  }
+  get isBold(): boolean {
+    return this._getCondition().isBold;
+  }
+  set isBold(v: boolean) {
+    this._getCondition().isBold = v;
+  }
+  get isItalic(): boolean {
+    return this._getCondition().isItalic;
+  }
+  set isItalic(v: boolean) {
+    this._getCondition().isItalic = v;
+  }
+  get numberFormat(): string {
+    return this._getCondition().numberFormat;
+  }
+  set numberFormat(v: string) {
+    this._getCondition().numberFormat = v;
+  }
+  get timePeriodType(): CFTimePeriods {
+    return this._getCondition().timePeriodType;
+  }
+  set timePeriodType(v: CFTimePeriods) {
+    this._getCondition().timePeriodType = v;
+  }
+  get topBottom(): _TopBottomImpl | null {
+    return this._getCondition().topBottom;
+  }
+  get aboveBelowAverage(): _AboveBelowAverageImpl | null {
+    return this._getCondition().aboveBelowAverage;
+  }
+  get colorScale(): _ColorScaleImpl | null {
+    return this._getCondition().colorScale;
+  }
+  get iconSet(): _IconSetImpl | null {
+    return this._getCondition().iconSet;
+  }
 
   get dataBar(): _DataBarWrapper | null {
     const c = this._getCondition();
@@ -276,7 +401,10 @@ export class _ConditionalFormatWrapper {
 
 /** A rule's data bar as seen from a range. */
 export class _DataBarWrapper {
-  constructor(public _wrapped: _DataBarImpl, readonly _format: _ConditionalFormatWrapper) {}
+  constructor(
+    public _wrapped: _DataBarImpl,
+    readonly _format: _ConditionalFormatWrapper,
+  ) {}
 
   _beginUpdate(): void {
     this._format._beginUpdate();
@@ -288,15 +416,27 @@ export class _DataBarWrapper {
     this._format._endUpdate();
   }
 
-  get barColor(): string { return this._wrapped.barColor; }
-  get barColorRgb(): ArgbColor { return this._wrapped.barColorRgb; }
+  get barColor(): string {
+    return this._wrapped.barColor;
+  }
+  get barColorRgb(): ArgbColor {
+    return this._wrapped.barColorRgb;
+  }
   set barColorRgb(v: ColorValue) {
     this._beginUpdate();
     this._wrapped.barColorRgb = v;
     this._endUpdate();
   }
-  get minPoint() { return this._wrapped.minPoint; }
-  get maxPoint() { return this._wrapped.maxPoint; }
-  get hasGradientFill(): boolean { return this._wrapped.hasGradientFill; }
-  set hasGradientFill(v: boolean) { this._wrapped.hasGradientFill = v; }
+  get minPoint() {
+    return this._wrapped.minPoint;
+  }
+  get maxPoint() {
+    return this._wrapped.maxPoint;
+  }
+  get hasGradientFill(): boolean {
+    return this._wrapped.hasGradientFill;
+  }
+  set hasGradientFill(v: boolean) {
+    this._wrapped.hasGradientFill = v;
+  }
 }

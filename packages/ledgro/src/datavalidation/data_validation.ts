@@ -5,13 +5,26 @@ import { _minDate } from '../range/oa_date';
 import { ArgumentError } from '../general/errors';
 
 export const ExcelDataValidationType = {
-  any: 'any', integer: 'integer', decimal: 'decimal', user: 'user', date: 'date', time: 'time', textLength: 'textLength', custom: 'custom',
+  any: 'any',
+  integer: 'integer',
+  decimal: 'decimal',
+  user: 'user',
+  date: 'date',
+  time: 'time',
+  textLength: 'textLength',
+  custom: 'custom',
 } as const;
 export type ExcelDataValidationType = (typeof ExcelDataValidationType)[keyof typeof ExcelDataValidationType];
 
 export const ExcelDataValidationComparisonOperator = {
-  between: 'between', notBetween: 'notBetween', equal: 'equal', notEqual: 'notEqual', greater: 'greater', less: 'less',
-  greaterOrEqual: 'greaterOrEqual', lessOrEqual: 'lessOrEqual',
+  between: 'between',
+  notBetween: 'notBetween',
+  equal: 'equal',
+  notEqual: 'notEqual',
+  greater: 'greater',
+  less: 'less',
+  greaterOrEqual: 'greaterOrEqual',
+  lessOrEqual: 'lessOrEqual',
 } as const;
 export type ExcelDataValidationComparisonOperator = (typeof ExcelDataValidationComparisonOperator)[keyof typeof ExcelDataValidationComparisonOperator];
 
@@ -113,48 +126,86 @@ export class _DataValidationWrapper {
     r._dataRangeVal = range;
   }
 
-  get allowType(): ExcelDataValidationType { return this._mdataValidation._allowTypeVal; }
+  get allowType(): ExcelDataValidationType {
+    return this._mdataValidation._allowTypeVal;
+  }
   set allowType(v: ExcelDataValidationType) {
     const r = this._mdataValidation;
     if (r._allowTypeVal !== v) r._allowTypeVal = v;
     if (r._isListInformulaVal && v !== ExcelDataValidationType.user) r._isListInformulaVal = false;
   }
-  get comparisonOperator(): ExcelDataValidationComparisonOperator { return this._mdataValidation._comparisonOperatorVal; }
-  set comparisonOperator(v: ExcelDataValidationComparisonOperator) { this._mdataValidation._comparisonOperatorVal = v; }
+  get comparisonOperator(): ExcelDataValidationComparisonOperator {
+    return this._mdataValidation._comparisonOperatorVal;
+  }
+  set comparisonOperator(v: ExcelDataValidationComparisonOperator) {
+    this._mdataValidation._comparisonOperatorVal = v;
+  }
   get firstFormula(): string {
     const r = this._mdataValidation;
     return r._allowTypeVal === ExcelDataValidationType.date ? _dateTimeText(r._firstDateTimeVal) : r._firstFormulaVal;
   }
-  set firstFormula(v: string) { if (v !== this.firstFormula) this._mdataValidation._firstFormulaVal = v; }
+  set firstFormula(v: string) {
+    if (v !== this.firstFormula) this._mdataValidation._firstFormulaVal = v;
+  }
   get secondFormula(): string {
     const r = this._mdataValidation;
     return r._allowTypeVal === ExcelDataValidationType.date ? _dateTimeText(r._secondDateTimeVal) : r._secondFormulaVal;
   }
-  set secondFormula(v: string) { if (v !== this.secondFormula) this._mdataValidation._secondFormulaVal = v; }
-  get firstDateTime(): Date { return this._mdataValidation._firstDateTimeVal; }
-  set firstDateTime(v: Date) { this._mdataValidation._firstDateTimeVal = v; }
-  get secondDateTime(): Date { return this._mdataValidation._secondDateTimeVal; }
-  set secondDateTime(v: Date) { this._mdataValidation._secondDateTimeVal = v; }
-  get errorBoxTitle(): string { return this._mdataValidation._errorBoxTitleVal; }
-  set errorBoxTitle(v: string) { this._mdataValidation._errorBoxTitleVal = v; }
-  get errorBoxText(): string { return this._mdataValidation._errorBoxTextVal; }
+  set secondFormula(v: string) {
+    if (v !== this.secondFormula) this._mdataValidation._secondFormulaVal = v;
+  }
+  get firstDateTime(): Date {
+    return this._mdataValidation._firstDateTimeVal;
+  }
+  set firstDateTime(v: Date) {
+    this._mdataValidation._firstDateTimeVal = v;
+  }
+  get secondDateTime(): Date {
+    return this._mdataValidation._secondDateTimeVal;
+  }
+  set secondDateTime(v: Date) {
+    this._mdataValidation._secondDateTimeVal = v;
+  }
+  get errorBoxTitle(): string {
+    return this._mdataValidation._errorBoxTitleVal;
+  }
+  set errorBoxTitle(v: string) {
+    this._mdataValidation._errorBoxTitleVal = v;
+  }
+  get errorBoxText(): string {
+    return this._mdataValidation._errorBoxTextVal;
+  }
   set errorBoxText(v: string) {
     if (v === this._mdataValidation._errorBoxTextVal) return;
     this._mdataValidation._checkLimit(v);
     this._mdataValidation._errorBoxTextVal = v;
   }
-  get promptBoxText(): string { return this._mdataValidation._promptBoxTextVal; }
+  get promptBoxText(): string {
+    return this._mdataValidation._promptBoxTextVal;
+  }
   set promptBoxText(v: string) {
     if (v === this._mdataValidation._promptBoxTextVal) return;
     this._mdataValidation._checkLimit(v);
     this._mdataValidation._promptBoxTextVal = v;
   }
-  get promptBoxTitle(): string { return this._mdataValidation._promptBoxTitleVal; }
-  set promptBoxTitle(v: string) { this._mdataValidation._promptBoxTitleVal = v; }
-  get showErrorBox(): boolean { return this._mdataValidation._showErrorBoxVal; }
-  set showErrorBox(v: boolean) { this._mdataValidation._showErrorBoxVal = v; }
-  get showPromptBox(): boolean { return this._mdataValidation._showPromptBoxVal; }
-  set showPromptBox(v: boolean) { this._mdataValidation._showPromptBoxVal = v; }
+  get promptBoxTitle(): string {
+    return this._mdataValidation._promptBoxTitleVal;
+  }
+  set promptBoxTitle(v: string) {
+    this._mdataValidation._promptBoxTitleVal = v;
+  }
+  get showErrorBox(): boolean {
+    return this._mdataValidation._showErrorBoxVal;
+  }
+  set showErrorBox(v: boolean) {
+    this._mdataValidation._showErrorBoxVal = v;
+  }
+  get showPromptBox(): boolean {
+    return this._mdataValidation._showPromptBoxVal;
+  }
+  set showPromptBox(v: boolean) {
+    this._mdataValidation._showPromptBoxVal = v;
+  }
   /**
    * The items a cell may hold, offered as a drop-down list. The file keeps them as one quoted text of at most
    * 255 characters, the items separated by commas, so an item cannot hold a comma.

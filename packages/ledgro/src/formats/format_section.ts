@@ -1,6 +1,13 @@
 // Parsed number formats: sections, their kind, and rendering of a value.
 import { ExcelFormatType } from '../general/enums';
-import { type _Condition, type _FormatToken, _TokenKind as TokenKinds, type _TokenKind as TokenKind, _splitSections, _tokenizeSection } from './format_tokens/format_token';
+import {
+  type _Condition,
+  type _FormatToken,
+  _TokenKind as TokenKinds,
+  type _TokenKind as TokenKind,
+  _splitSections,
+  _tokenizeSection,
+} from './format_tokens/format_token';
 
 // a local copy: the token kinds are read in the inner loops of rendering
 const _TokenKind = { ...TokenKinds };
@@ -58,8 +65,17 @@ export function _localeSymbols(locale: string, base: FormatSymbols = enUSSymbols
 }
 
 const dateKinds = new Set<TokenKind>([
-  _TokenKind.year, _TokenKind.month, _TokenKind.minute, _TokenKind.day, _TokenKind.hour, _TokenKind.second,
-  _TokenKind.amPm, _TokenKind.elapsedHour, _TokenKind.elapsedMinute, _TokenKind.elapsedSecond, _TokenKind.subSecond,
+  _TokenKind.year,
+  _TokenKind.month,
+  _TokenKind.minute,
+  _TokenKind.day,
+  _TokenKind.hour,
+  _TokenKind.second,
+  _TokenKind.amPm,
+  _TokenKind.elapsedHour,
+  _TokenKind.elapsedMinute,
+  _TokenKind.elapsedSecond,
+  _TokenKind.subSecond,
 ]);
 
 export class _FormatSection {
@@ -95,12 +111,18 @@ export class _FormatSection {
     const c = this.condition;
     if (!c) return true;
     switch (c.op) {
-      case '<': return value < c.value;
-      case '>': return value > c.value;
-      case '=': return value === c.value;
-      case '<=': return value <= c.value;
-      case '>=': return value >= c.value;
-      case '<>': return value !== c.value;
+      case '<':
+        return value < c.value;
+      case '>':
+        return value > c.value;
+      case '=':
+        return value === c.value;
+      case '<=':
+        return value <= c.value;
+      case '>=':
+        return value >= c.value;
+      case '<>':
+        return value !== c.value;
     }
   }
 }
@@ -209,7 +231,13 @@ export function _roundDigits(x: number, decimals: number): { int: string; frac: 
     const arr = kept.split('');
     let i = arr.length - 1;
     while (i >= 0) {
-      if (arr[i] === '9') { arr[i] = '0'; i--; } else { arr[i] = String.fromCharCode(arr[i].charCodeAt(0) + 1); break; }
+      if (arr[i] === '9') {
+        arr[i] = '0';
+        i--;
+      } else {
+        arr[i] = String.fromCharCode(arr[i].charCodeAt(0) + 1);
+        break;
+      }
     }
     kept = (i < 0 ? '1' : '') + arr.join('');
     if (i < 0) point++;
@@ -239,7 +267,7 @@ export function _generalNumber(v: number, symbols: FormatSymbols = enUSSymbols):
   const a = Math.abs(v);
   let out: string;
   const exp = Math.floor(Math.log10(a));
-  if (a >= 1e11 || exp < -9 || (exp < -4 && significantDigits(a) + (-exp) > 10)) {
+  if (a >= 1e11 || exp < -9 || (exp < -4 && significantDigits(a) + -exp > 10)) {
     out = scientificGeneral(a);
   } else {
     const intDigits = a >= 1 ? Math.floor(Math.log10(a)) + 1 : 1;
@@ -286,8 +314,18 @@ interface NumberPicture {
 
 function analyse(tokens: _FormatToken[]): NumberPicture {
   const p: NumberPicture = {
-    intTokens: [], fracTokens: [], expTokens: [], numerTokens: [], denomTokens: [],
-    fixedDenominator: 0, slashIndex: -1, pointIndex: -1, exponentIndex: -1, grouping: false, scale: 0, percent: 0,
+    intTokens: [],
+    fracTokens: [],
+    expTokens: [],
+    numerTokens: [],
+    denomTokens: [],
+    fixedDenominator: 0,
+    slashIndex: -1,
+    pointIndex: -1,
+    exponentIndex: -1,
+    grouping: false,
+    scale: 0,
+    percent: 0,
   };
   for (let i = 0; i < tokens.length; i++) {
     const k = tokens[i].kind;
@@ -331,7 +369,7 @@ function analyse(tokens: _FormatToken[]): NumberPicture {
     else if (firstDigit >= 0 && i > lastDigit) {
       // a run of commas right after the last digit (or the point) scales by 1000 each
       let j = i - 1;
-      while (j >= 0 && (tokens[j].kind === _TokenKind.comma)) j--;
+      while (j >= 0 && tokens[j].kind === _TokenKind.comma) j--;
       if (j === lastDigit || (j === p.pointIndex && p.pointIndex >= 0)) p.scale++;
     }
   }
@@ -394,7 +432,7 @@ function fillFraction(tokens: _FormatToken[], idx: number[], frac: string, out: 
 function renderNumber(section: _FormatSection, value: number, symbols: FormatSymbols): string {
   const tokens = section.tokens;
   const p = section._picture ?? (section._picture = analyse(tokens));
-  let v = value * Math.pow(100, p.percent) / Math.pow(1000, p.scale);
+  let v = (value * Math.pow(100, p.percent)) / Math.pow(1000, p.scale);
   const out: string[] = new Array(tokens.length).fill('');
   const negative = v < 0;
   v = Math.abs(v);
@@ -428,11 +466,20 @@ function renderNumber(section: _FormatSection, value: number, symbols: FormatSym
         if (i === p.pointIndex) out[i] = (out[i] || '') + symbols.decimalSeparator;
         else out[i] = t.text;
         break;
-      case _TokenKind.percent: out[i] = '%'; break;
-      case _TokenKind.general: out[i] = _generalNumber(v, symbols); break;
-      case _TokenKind.slash: if (i !== p.slashIndex) out[i] = '/'; break;
-      case _TokenKind.text: out[i] = ''; break;
-      default: break;
+      case _TokenKind.percent:
+        out[i] = '%';
+        break;
+      case _TokenKind.general:
+        out[i] = _generalNumber(v, symbols);
+        break;
+      case _TokenKind.slash:
+        if (i !== p.slashIndex) out[i] = '/';
+        break;
+      case _TokenKind.text:
+        out[i] = '';
+        break;
+      default:
+        break;
     }
   }
   const text = out.join('');
@@ -476,7 +523,10 @@ function renderScientificInto(tokens: _FormatToken[], p: NumberPicture, v: numbe
 
 /** The best fraction n/d for x with d at most maxDen (continued fractions). */
 export function _approximateFraction(x: number, maxDen: number): [number, number] {
-  let h0 = 0, h1 = 1, k0 = 1, k1 = 0;
+  let h0 = 0,
+    h1 = 1,
+    k0 = 1,
+    k1 = 0;
   let b = x;
   for (let i = 0; i < 64; i++) {
     const a = Math.floor(b);
@@ -485,11 +535,15 @@ export function _approximateFraction(x: number, maxDen: number): [number, number
     if (k2 > maxDen) {
       // the best semiconvergent within the bound
       const t = Math.floor((maxDen - k0) / k1);
-      const hs = t * h1 + h0, ks = t * k1 + k0;
+      const hs = t * h1 + h0,
+        ks = t * k1 + k0;
       if (ks > 0 && Math.abs(x - hs / ks) < Math.abs(x - h1 / k1)) return [hs, ks];
       return [h1, k1];
     }
-    h0 = h1; h1 = h2; k0 = k1; k1 = k2;
+    h0 = h1;
+    h1 = h2;
+    k0 = k1;
+    k1 = k2;
     const f = b - a;
     if (f < 1e-12) break;
     b = 1 / f;
@@ -510,7 +564,10 @@ function renderFractionInto(tokens: _FormatToken[], p: NumberPicture, v: number,
     const maxDen = Math.pow(10, Math.max(1, p.denomTokens.length)) - 1;
     [num, den] = _approximateFraction(rest, maxDen);
   }
-  if (hasInt && num === den && den > 0) { whole++; num = 0; }
+  if (hasInt && num === den && den > 0) {
+    whole++;
+    num = 0;
+  }
   const numWidth = p.numerTokens.length;
   const denWidth = p.fixedDenominator > 0 ? String(p.fixedDenominator).length : p.denomTokens.length;
   for (const i of p.numerTokens) out[i] = '';
@@ -535,8 +592,14 @@ function renderFractionInto(tokens: _FormatToken[], p: NumberPicture, v: number,
 // Dates and times.
 
 interface DateParts {
-  year: number; month: number; day: number; weekday: number;
-  hour: number; minute: number; second: number; sub: number; // sub in units of 10^-subDigits s
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+  hour: number;
+  minute: number;
+  second: number;
+  sub: number; // sub in units of 10^-subDigits s
   totalSeconds: number; // elapsed whole seconds (rounded)
 }
 
@@ -566,8 +629,14 @@ export function _dateParts(serial: number, subDigits: number): DateParts {
     [year, month, day] = [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()];
   }
   return {
-    year, month, day, weekday,
-    hour: Math.floor(secOfDay / 3600), minute: Math.floor((secOfDay % 3600) / 60), second: secOfDay % 60, sub,
+    year,
+    month,
+    day,
+    weekday,
+    hour: Math.floor(secOfDay / 3600),
+    minute: Math.floor((secOfDay % 3600) / 60),
+    second: secOfDay % 60,
+    sub,
     totalSeconds: Math.floor(totalUnits / unitsPerSecond),
   };
 }
@@ -583,8 +652,12 @@ function renderDate(section: _FormatSection, value: number, symbols: FormatSymbo
   let out = '';
   for (const t of tokens) {
     switch (t.kind) {
-      case _TokenKind.literal: out += t.text; break;
-      case _TokenKind.year: out += t.text.length <= 2 ? pad2(parts.year % 100) : String(parts.year).padStart(4, '0'); break;
+      case _TokenKind.literal:
+        out += t.text;
+        break;
+      case _TokenKind.year:
+        out += t.text.length <= 2 ? pad2(parts.year % 100) : String(parts.year).padStart(4, '0');
+        break;
       case _TokenKind.month: {
         const n = t.text.length;
         if (n === 1) out += parts.month;
@@ -604,12 +677,19 @@ function renderDate(section: _FormatSection, value: number, symbols: FormatSymbo
       }
       case _TokenKind.hour: {
         let h = parts.hour;
-        if (twelve) { h = h % 12; if (h === 0) h = 12; }
+        if (twelve) {
+          h = h % 12;
+          if (h === 0) h = 12;
+        }
         out += t.text.length >= 2 ? pad2(h) : String(h);
         break;
       }
-      case _TokenKind.minute: out += t.text.length >= 2 ? pad2(parts.minute) : String(parts.minute); break;
-      case _TokenKind.second: out += t.text.length >= 2 ? pad2(parts.second) : String(parts.second); break;
+      case _TokenKind.minute:
+        out += t.text.length >= 2 ? pad2(parts.minute) : String(parts.minute);
+        break;
+      case _TokenKind.second:
+        out += t.text.length >= 2 ? pad2(parts.second) : String(parts.second);
+        break;
       case _TokenKind.subSecond: {
         const digits = String(parts.sub).padStart(subDigits, '0');
         out += symbols.decimalSeparator + digits + '0'.repeat(Math.max(0, t.text.length - subDigits));
@@ -622,16 +702,35 @@ function renderDate(section: _FormatSection, value: number, symbols: FormatSymbo
         else out += t.text[0] === 'a' || t.text[0] === 'p' ? (pm ? 'p' : 'a') : pm ? 'P' : 'A';
         break;
       }
-      case _TokenKind.elapsedHour: out += String(Math.floor(parts.totalSeconds / 3600)).padStart(t.text.length, '0'); break;
-      case _TokenKind.elapsedMinute: out += String(Math.floor(parts.totalSeconds / 60)).padStart(t.text.length, '0'); break;
-      case _TokenKind.elapsedSecond: out += String(parts.totalSeconds).padStart(t.text.length, '0'); break;
-      case _TokenKind.slash: out += symbols.dateSeparator; break;
-      case _TokenKind.decimalPoint: out += symbols.decimalSeparator; break;
-      case _TokenKind.digit: out += t.text === '0' ? '0' : ''; break;
-      case _TokenKind.general: out += _generalNumber(value, symbols); break;
-      case _TokenKind.comma: out += ','; break;
-      case _TokenKind.percent: out += '%'; break;
-      default: break;
+      case _TokenKind.elapsedHour:
+        out += String(Math.floor(parts.totalSeconds / 3600)).padStart(t.text.length, '0');
+        break;
+      case _TokenKind.elapsedMinute:
+        out += String(Math.floor(parts.totalSeconds / 60)).padStart(t.text.length, '0');
+        break;
+      case _TokenKind.elapsedSecond:
+        out += String(parts.totalSeconds).padStart(t.text.length, '0');
+        break;
+      case _TokenKind.slash:
+        out += symbols.dateSeparator;
+        break;
+      case _TokenKind.decimalPoint:
+        out += symbols.decimalSeparator;
+        break;
+      case _TokenKind.digit:
+        out += t.text === '0' ? '0' : '';
+        break;
+      case _TokenKind.general:
+        out += _generalNumber(value, symbols);
+        break;
+      case _TokenKind.comma:
+        out += ',';
+        break;
+      case _TokenKind.percent:
+        out += '%';
+        break;
+      default:
+        break;
     }
   }
   return out;

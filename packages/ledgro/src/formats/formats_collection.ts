@@ -6,17 +6,42 @@ import { ArgumentError } from '../general/errors';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
 export const _builtInFormatStrings: readonly string[] = [
-  'General', '0', '0.00', '#,##0', '#,##0.00',
-  "'$'#,##0_);\\('$'#,##0\\)", "'$'#,##0_);[Red]\\('$'#,##0\\)",
-  "'$'#,##0.00_);\\('$'#,##0.00\\)", "'$'#,##0.00_);[Red]\\('$'#,##0.00\\)",
-  '0%', '0.00%', '0.00E+00', '# ?/?', '# ??/??', 'm/d/yyyy', 'd\\-mmm\\-yy', 'd\\-mmm', 'mmm\\-yy',
-  'h:mm\\\\ AM/PM', 'h:mm:ss\\\\ AM/PM', 'h:mm', 'h:mm:ss', 'm/d/yyyy\\\\ h:mm',
-  '#,##0_);(#,##0)', '#,##0_);[Red](#,##0)', '#,##0.00_);(#,##0.00)', '#,##0.00_);[Red](#,##0.00)',
+  'General',
+  '0',
+  '0.00',
+  '#,##0',
+  '#,##0.00',
+  "'$'#,##0_);\\('$'#,##0\\)",
+  "'$'#,##0_);[Red]\\('$'#,##0\\)",
+  "'$'#,##0.00_);\\('$'#,##0.00\\)",
+  "'$'#,##0.00_);[Red]\\('$'#,##0.00\\)",
+  '0%',
+  '0.00%',
+  '0.00E+00',
+  '# ?/?',
+  '# ??/??',
+  'm/d/yyyy',
+  'd\\-mmm\\-yy',
+  'd\\-mmm',
+  'mmm\\-yy',
+  'h:mm\\\\ AM/PM',
+  'h:mm:ss\\\\ AM/PM',
+  'h:mm',
+  'h:mm:ss',
+  'm/d/yyyy\\\\ h:mm',
+  '#,##0_);(#,##0)',
+  '#,##0_);[Red](#,##0)',
+  '#,##0.00_);(#,##0.00)',
+  '#,##0.00_);[Red](#,##0.00)',
   "_(* #,##0_);_(* \\(#,##0\\);_(* '-'_);_(@_)",
   "_('$'* #,##0_);_('$'* \\(#,##0\\);_('$'* '-'_);_(@_)",
   "_(* #,##0.00_);_(* \\(#,##0.00\\);_(* '-'??_);_(@_)",
   "_('$'* #,##0.00_);_('$'* \\(#,##0.00\\);_('$'* '-'??_);_(@_)",
-  'mm:ss', '[h]:mm:ss', 'mm:ss.0', '##0.0E+0', '@',
+  'mm:ss',
+  '[h]:mm:ss',
+  'mm:ss.0',
+  '##0.0E+0',
+  '@',
 ];
 
 const numberFormatRegex = /\[(DBNUM[1-4]{1}|GB[1-4]{1})\]/g;
@@ -140,7 +165,10 @@ export class FormatsCollection {
     const keys = [...this._rawFormats.keys()];
     const at = keys.indexOf(49);
     if (at < 0 || at === keys.length - 1) return [];
-    return keys.slice(at + 1).filter((k) => k > 162).map((k) => this._rawFormats.get(k)!);
+    return keys
+      .slice(at + 1)
+      .filter((k) => k > 162)
+      .map((k) => this._rawFormats.get(k)!);
   }
 
   _clear(): void {

@@ -11,7 +11,13 @@ export { _SizeF };
 /** The texts of one column that share a font: at most five, longest first. */
 export class _StyleWithText {
   _strValues: string[] = [];
-  constructor(readonly _fontName: string, readonly _size: number, readonly _bold = false, readonly _italic = false, readonly _underline = false) {}
+  constructor(
+    readonly _fontName: string,
+    readonly _size: number,
+    readonly _bold = false,
+    readonly _italic = false,
+    readonly _underline = false,
+  ) {}
 }
 
 function measuringFont(style: Style): Font {
@@ -24,7 +30,9 @@ function measuringFont(style: Style): Font {
 
 /** Keeps the five longest texts of a font in a column, longest first. */
 export function _sortTextToFit(list: _StyleWithText[], font: Font, text: string): void {
-  const entry = list.find((e) => e._fontName === font.name && e._size === font.size && e._bold === font.bold && e._italic === font.italic && e._underline === font.underline);
+  const entry = list.find(
+    (e) => e._fontName === font.name && e._size === font.size && e._bold === font.bold && e._italic === font.italic && e._underline === font.underline,
+  );
   if (!entry) {
     const e = new _StyleWithText(font.name, font.size, font.bold, font.italic, font.underline);
     e._strValues.push(text);

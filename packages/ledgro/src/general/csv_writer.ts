@@ -22,7 +22,7 @@ export function _saveAsCsv(book: Workbook, separator: string): Uint8Array {
         let text = cell.getDisplayText(r, c);
         if (type === CellType.formula && text === '') {
           const computed = cell.calculatedValue;
-          text = computed ? computed : cell.formula ?? '';
+          text = computed ? computed : (cell.formula ?? '');
         }
         // a field that holds the separator, a quote or a line break is quoted, its quotes doubled
         if (text.includes(separator) || /["\r\n]/.test(text)) text = '"' + text.replace(/"/g, '""') + '"';

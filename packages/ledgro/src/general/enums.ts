@@ -17,9 +17,20 @@ export type VAlignType = (typeof VAlignType)[keyof typeof VAlignType];
 
 /** The line of a border: the first five, and every other line the package format knows. */
 export const LineStyle = {
-  none: 'none', thin: 'thin', medium: 'medium', thick: 'thick', double: 'double',
-  hair: 'hair', dotted: 'dotted', dashed: 'dashed', dashDot: 'dashDot', dashDotDot: 'dashDotDot',
-  mediumDashed: 'mediumDashed', mediumDashDot: 'mediumDashDot', mediumDashDotDot: 'mediumDashDotDot', slantDashDot: 'slantDashDot',
+  none: 'none',
+  thin: 'thin',
+  medium: 'medium',
+  thick: 'thick',
+  double: 'double',
+  hair: 'hair',
+  dotted: 'dotted',
+  dashed: 'dashed',
+  dashDot: 'dashDot',
+  dashDotDot: 'dashDotDot',
+  mediumDashed: 'mediumDashed',
+  mediumDashDot: 'mediumDashDot',
+  mediumDashDotDot: 'mediumDashDotDot',
+  slantDashDot: 'slantDashDot',
 } as const;
 export type LineStyle = (typeof LineStyle)[keyof typeof LineStyle];
 

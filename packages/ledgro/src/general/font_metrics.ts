@@ -4,7 +4,10 @@ import type { Font } from '../cell_styles/cell_style';
 import * as W from './font_width_tables';
 
 export class _SizeF {
-  constructor(public _width = 0, public _height = 0) {}
+  constructor(
+    public _width = 0,
+    public _height = 0,
+  ) {}
 }
 
 export interface _Rectangle {
@@ -16,7 +19,11 @@ export interface _Rectangle {
 
 /** Vertical metrics of a face, in thousandths of an em. */
 export class _FontMetrics {
-  constructor(readonly _ascent: number, readonly _descent: number, readonly _lineGap: number) {}
+  constructor(
+    readonly _ascent: number,
+    readonly _descent: number,
+    readonly _lineGap: number,
+  ) {}
 
   _getAscent(font: Font): number {
     return this._ascent * 0.001 * font.size;
@@ -84,9 +91,75 @@ function heightTable(anchors: readonly [number, number][], capFrom: number): Map
 export function _getFontsHeight(): Map<string, Map<number, number>> {
   if (!fontsHeight) {
     fontsHeight = new Map([
-      ['Calibri', heightTable([[1, 7], [8, 15], [9, 16], [10, 17], [11, 20], [12, 21], [14, 25], [16, 28], [18, 31], [20, 35], [24, 42], [36, 62], [48, 82], [72, 123], [322, 545]], 323)],
-      ['Tahoma', heightTable([[1, 7], [8, 14], [9, 15], [10, 17], [11, 19], [12, 20], [14, 24], [16, 26], [18, 30], [20, 34], [24, 40], [36, 59], [48, 78], [72, 117], [338, 545]], 339)],
-      ['Arial', heightTable([[1, 7], [8, 15], [9, 16], [10, 17], [11, 19], [12, 20], [14, 24], [16, 27], [18, 31], [20, 34], [24, 40], [36, 59], [48, 79], [72, 120], [329, 545]], 330)],
+      [
+        'Calibri',
+        heightTable(
+          [
+            [1, 7],
+            [8, 15],
+            [9, 16],
+            [10, 17],
+            [11, 20],
+            [12, 21],
+            [14, 25],
+            [16, 28],
+            [18, 31],
+            [20, 35],
+            [24, 42],
+            [36, 62],
+            [48, 82],
+            [72, 123],
+            [322, 545],
+          ],
+          323,
+        ),
+      ],
+      [
+        'Tahoma',
+        heightTable(
+          [
+            [1, 7],
+            [8, 14],
+            [9, 15],
+            [10, 17],
+            [11, 19],
+            [12, 20],
+            [14, 24],
+            [16, 26],
+            [18, 30],
+            [20, 34],
+            [24, 40],
+            [36, 59],
+            [48, 78],
+            [72, 117],
+            [338, 545],
+          ],
+          339,
+        ),
+      ],
+      [
+        'Arial',
+        heightTable(
+          [
+            [1, 7],
+            [8, 15],
+            [9, 16],
+            [10, 17],
+            [11, 19],
+            [12, 20],
+            [14, 24],
+            [16, 27],
+            [18, 31],
+            [20, 34],
+            [24, 40],
+            [36, 59],
+            [48, 79],
+            [72, 120],
+            [329, 545],
+          ],
+          330,
+        ),
+      ],
     ]);
   }
   return fontsHeight;

@@ -13,15 +13,26 @@ import { CellErrorPrintOptions, ExcelPageOrder, _paperCode, _validatePageMargins
 import { base64Encode } from '@qx/toolkit/foundation';
 import { _serialOfDate } from '../range/oa_date';
 import { _NameImpl } from '../named_range/named_range';
+import { ExcelCFType, ExcelComparisonOperator, type _ConditionalFormatImpl, type _ConditionalFormatsImpl } from '../conditional_format/conditional_format';
 import {
-  ExcelCFType, ExcelComparisonOperator, type _ConditionalFormatImpl, type _ConditionalFormatsImpl,
-} from '../conditional_format/conditional_format';
-import {
-  ConditionValueType, _iconSetNames, type _ConditionValueImpl, type _DataBarImpl, type _IconSetImpl, type _ColorScaleImpl,
+  ConditionValueType,
+  _iconSetNames,
+  type _ConditionValueImpl,
+  type _DataBarImpl,
+  type _IconSetImpl,
+  type _ColorScaleImpl,
 } from '../conditional_format/data_bar/data_bar';
 import {
-  _DateTimeFilter, _ExcelFilterDataType, _ExcelFilterType, ExcelColorFilterType, ExcelFilterCondition, ExcelLogicalOperator,
-  type AutoFilterCollection, type _AutoFilterImpl, type _AutofilterConditionImpl, _TextFilter,
+  _DateTimeFilter,
+  _ExcelFilterDataType,
+  _ExcelFilterType,
+  ExcelColorFilterType,
+  ExcelFilterCondition,
+  ExcelLogicalOperator,
+  type AutoFilterCollection,
+  type _AutoFilterImpl,
+  type _AutofilterConditionImpl,
+  _TextFilter,
 } from '../autoFilters/auto_filter';
 import { ExcelDataValidationType, type _DataValidationImpl } from '../datavalidation/data_validation';
 import { _TableSerialization } from '../table/table_serialization';
@@ -85,29 +96,84 @@ const ThemeColors = {
 
 const valueObjectTypes = ['none', 'num', 'min', 'max', 'percent', 'percentile', 'formula', 'autoMin', 'autoMax'] as const;
 const valueTypePosition: Record<ConditionValueType, number> = {
-  none: 0, number: 1, lowestValue: 2, highestValue: 3, percent: 4, percentile: 5, formula: 6, automatic: 7,
+  none: 0,
+  number: 1,
+  lowestValue: 2,
+  highestValue: 3,
+  percent: 4,
+  percentile: 5,
+  formula: 6,
+  automatic: 7,
 };
 const cfOperatorText: Record<ExcelComparisonOperator, string> = {
-  none: 'notContains', between: 'between', notBetween: 'notBetween', equal: 'equal', notEqual: 'notEqual', greater: 'greaterThan',
-  less: 'lessThan', greaterOrEqual: 'greaterThanOrEqual', lessOrEqual: 'lessThanOrEqual', beginsWith: 'beginsWith',
-  containsText: 'containsText', endsWith: 'endsWith', notContainsText: 'notContains',
+  none: 'notContains',
+  between: 'between',
+  notBetween: 'notBetween',
+  equal: 'equal',
+  notEqual: 'notEqual',
+  greater: 'greaterThan',
+  less: 'lessThan',
+  greaterOrEqual: 'greaterThanOrEqual',
+  lessOrEqual: 'lessThanOrEqual',
+  beginsWith: 'beginsWith',
+  containsText: 'containsText',
+  endsWith: 'endsWith',
+  notContainsText: 'notContains',
 };
 const cfTypeText: Record<ExcelCFType, string> = {
-  cellValue: 'cellIs', formula: 'expression', colorScale: 'colorScale', dataBar: 'dataBar', iconSet: 'iconSet',
-  containsBlanks: 'containsBlanks', notContainsBlanks: 'notContainsBlanks', specificText: '', containsErrors: 'containsErrors',
-  notContainsErrors: 'notContainsErrors', timePeriod: 'timePeriod', duplicateValues: 'duplicateValues',
-  uniqueValues: 'uniqueValues', topBottom: 'top10', aboveBelowAverage: 'aboveAverage',
+  cellValue: 'cellIs',
+  formula: 'expression',
+  colorScale: 'colorScale',
+  dataBar: 'dataBar',
+  iconSet: 'iconSet',
+  containsBlanks: 'containsBlanks',
+  notContainsBlanks: 'notContainsBlanks',
+  specificText: '',
+  containsErrors: 'containsErrors',
+  notContainsErrors: 'notContainsErrors',
+  timePeriod: 'timePeriod',
+  duplicateValues: 'duplicateValues',
+  uniqueValues: 'uniqueValues',
+  topBottom: 'top10',
+  aboveBelowAverage: 'aboveAverage',
 };
 const dvTypeText: Record<ExcelDataValidationType, string | null> = {
-  any: null, integer: 'whole', decimal: 'decimal', user: 'list', date: 'date', time: 'time', textLength: 'textLength', custom: 'custom',
+  any: null,
+  integer: 'whole',
+  decimal: 'decimal',
+  user: 'list',
+  date: 'date',
+  time: 'time',
+  textLength: 'textLength',
+  custom: 'custom',
 };
 const dvOperatorText: Record<string, string> = {
-  between: 'between', notBetween: 'notBetween', equal: 'equal', notEqual: 'notEqual', greater: 'greaterThan', less: 'lessThan',
-  greaterOrEqual: 'greaterThanOrEqual', lessOrEqual: 'lessThanOrEqual',
+  between: 'between',
+  notBetween: 'notBetween',
+  equal: 'equal',
+  notEqual: 'notEqual',
+  greater: 'greaterThan',
+  less: 'lessThan',
+  greaterOrEqual: 'greaterThanOrEqual',
+  lessOrEqual: 'lessThanOrEqual',
 };
 const dynamicFilterText: Record<string, string> = {
-  quarter1: 'Q1', quarter2: 'Q2', quarter3: 'Q3', quarter4: 'Q4', january: 'M1', february: 'M2', march: 'M3', april: 'M4',
-  may: 'M5', june: 'M6', july: 'M7', august: 'M8', september: 'M9', october: 'M10', november: 'M11', december: 'M12',
+  quarter1: 'Q1',
+  quarter2: 'Q2',
+  quarter3: 'Q3',
+  quarter4: 'Q4',
+  january: 'M1',
+  february: 'M2',
+  march: 'M3',
+  april: 'M4',
+  may: 'M5',
+  june: 'M6',
+  july: 'M7',
+  august: 'M8',
+  september: 'M9',
+  october: 'M10',
+  november: 'M11',
+  december: 'M12',
 };
 
 // Column letters, computed once per column number.
@@ -158,13 +224,17 @@ export function _rewriteFormula(formula: string): string {
         inner += f[j];
         j++;
       }
-      if (f[j + 1] === '!') out += f.slice(i, j + 1); // a quoted sheet name stays quoted
+      if (f[j + 1] === '!')
+        out += f.slice(i, j + 1); // a quoted sheet name stays quoted
       else out += '"' + inner.split('"').join('""') + '"'; // a text constant in apostrophes
       i = j;
     } else out += ch;
   }
   // function names are prefixed outside the text constants only
-  return out.split(/("(?:[^"]|"")*")/).map((part, k) => (k % 2 === 1 ? part : part.replace(newerFunctionCall, prefixNewerFunction))).join('');
+  return out
+    .split(/("(?:[^"]|"")*")/)
+    .map((part, k) => (k % 2 === 1 ? part : part.replace(newerFunctionCall, prefixNewerFunction)))
+    .join('');
 }
 
 /**
@@ -173,15 +243,77 @@ export function _rewriteFormula(formula: string): string {
  */
 const newerFunctions = new Map<string, string>([
   ...[
-    'AGGREGATE', 'ARRAYTOTEXT', 'BITAND', 'BITLSHIFT', 'BITOR', 'BITRSHIFT', 'BITXOR', 'CEILING.MATH', 'CEILING.PRECISE', 'CHOOSECOLS',
-    'CHOOSEROWS', 'CONCAT', 'COVARIANCE.P', 'COVARIANCE.S', 'DAYS', 'DROP', 'EXPAND', 'FLOOR.MATH', 'FLOOR.PRECISE', 'FORMULATEXT',
-    'HSTACK', 'IFNA', 'IFS', 'ISFORMULA', 'ISOWEEKNUM', 'LET', 'MAXIFS', 'MINIFS', 'MODE.MULT', 'MODE.SNGL', 'NORM.DIST', 'NORM.INV',
-    'NORM.S.DIST', 'NORM.S.INV', 'NUMBERVALUE', 'PERCENTILE.EXC', 'PERCENTILE.INC', 'QUARTILE.EXC', 'QUARTILE.INC', 'RANDARRAY',
-    'RANK.AVG', 'RANK.EQ', 'SEQUENCE', 'SHEET', 'SHEETS', 'SORTBY', 'STDEV.P', 'STDEV.S', 'SWITCH', 'TAKE', 'TEXTAFTER', 'TEXTBEFORE',
-    'TEXTJOIN', 'TEXTSPLIT', 'TOCOL', 'TOROW', 'UNICHAR', 'UNICODE', 'UNIQUE', 'VALUETOTEXT', 'VAR.P', 'VAR.S', 'VSTACK', 'WRAPCOLS',
-    'WRAPROWS', 'XLOOKUP', 'XMATCH', 'XOR',
+    'AGGREGATE',
+    'ARRAYTOTEXT',
+    'BITAND',
+    'BITLSHIFT',
+    'BITOR',
+    'BITRSHIFT',
+    'BITXOR',
+    'CEILING.MATH',
+    'CEILING.PRECISE',
+    'CHOOSECOLS',
+    'CHOOSEROWS',
+    'CONCAT',
+    'COVARIANCE.P',
+    'COVARIANCE.S',
+    'DAYS',
+    'DROP',
+    'EXPAND',
+    'FLOOR.MATH',
+    'FLOOR.PRECISE',
+    'FORMULATEXT',
+    'HSTACK',
+    'IFNA',
+    'IFS',
+    'ISFORMULA',
+    'ISOWEEKNUM',
+    'LET',
+    'MAXIFS',
+    'MINIFS',
+    'MODE.MULT',
+    'MODE.SNGL',
+    'NORM.DIST',
+    'NORM.INV',
+    'NORM.S.DIST',
+    'NORM.S.INV',
+    'NUMBERVALUE',
+    'PERCENTILE.EXC',
+    'PERCENTILE.INC',
+    'QUARTILE.EXC',
+    'QUARTILE.INC',
+    'RANDARRAY',
+    'RANK.AVG',
+    'RANK.EQ',
+    'SEQUENCE',
+    'SHEET',
+    'SHEETS',
+    'SORTBY',
+    'STDEV.P',
+    'STDEV.S',
+    'SWITCH',
+    'TAKE',
+    'TEXTAFTER',
+    'TEXTBEFORE',
+    'TEXTJOIN',
+    'TEXTSPLIT',
+    'TOCOL',
+    'TOROW',
+    'UNICHAR',
+    'UNICODE',
+    'UNIQUE',
+    'VALUETOTEXT',
+    'VAR.P',
+    'VAR.S',
+    'VSTACK',
+    'WRAPCOLS',
+    'WRAPROWS',
+    'XLOOKUP',
+    'XMATCH',
+    'XOR',
   ].map((name): [string, string] => [name, '_xlfn.']),
-  ['FILTER', '_xlfn._xlws.'], ['SORT', '_xlfn._xlws.'],
+  ['FILTER', '_xlfn._xlws.'],
+  ['SORT', '_xlfn._xlws.'],
 ]);
 const newerFunctionCall = /(?<![A-Za-z0-9_.])([A-Za-z][A-Za-z0-9.]*)(?=\s*\()/g;
 function prefixNewerFunction(call: string, name: string): string {
@@ -301,7 +433,11 @@ export class SerializeWorkbook {
     w.start('bookViews').empty('workbookView', { activeTab: '0' }).end();
     w.start('sheets');
     sheets.forEach((s, k) => {
-      w.start('sheet').attr('name', s.name).attr('sheetId', s.index).attr('r:id', 'rId' + (k + 1)).end();
+      w.start('sheet')
+        .attr('name', s.name)
+        .attr('sheetId', s.index)
+        .attr('r:id', 'rId' + (k + 1))
+        .end();
     });
     w.end();
     const names = book.innerNamesCollection;
@@ -312,7 +448,11 @@ export class SerializeWorkbook {
         const range = n.refersToRange;
         // a name that refers to no range is saved as referring to nothing, since an empty formula is no formula
         const value = range ? _referenceOf(range.worksheet.name, n.value) : n.value === '' ? '#REF!' : n.value;
-        w.start('definedName').attr('name', n.name).attr('comment', impl?._description ?? '').text(value).end();
+        w.start('definedName')
+          .attr('name', n.name)
+          .attr('comment', impl?._description ?? '')
+          .text(value)
+          .end();
       }
       w.end();
     }
@@ -395,8 +535,14 @@ export class SerializeWorkbook {
       if (p._showGridlines) w.attr('gridLines', '1');
       w.end();
     }
-    w.start('pageMargins').attr('left', realText(p._leftMargin)).attr('right', realText(p._rightMargin)).attr('top', realText(p._topMargin))
-      .attr('bottom', realText(p._bottomMargin)).attr('header', realText(p._headerMargin)).attr('footer', realText(p._footerMargin)).end();
+    w.start('pageMargins')
+      .attr('left', realText(p._leftMargin))
+      .attr('right', realText(p._rightMargin))
+      .attr('top', realText(p._topMargin))
+      .attr('bottom', realText(p._bottomMargin))
+      .attr('header', realText(p._headerMargin))
+      .attr('footer', realText(p._footerMargin))
+      .end();
     this._savePageSetup(p, w);
     w.empty('headerFooter', { scaleWithDoc: '1', alignWithMargins: '0', differentFirst: '0', differentOddEven: '0' });
     const charts = _chartHelperOf(sheet);
@@ -441,7 +587,9 @@ export class SerializeWorkbook {
       if (sheet._xSplit !== 0) w.attr('xSplit', sheet._xSplit);
       if (sheet._ySplit !== 0) w.attr('ySplit', sheet._ySplit);
       if (sheet._topLeftCell !== '') w.attr('topLeftCell', sheet._topLeftCell);
-      w.attr('activePane', sheet._activePane ?? 'topLeft').attr('state', 'frozen').end();
+      w.attr('activePane', sheet._activePane ?? 'topLeft')
+        .attr('state', 'frozen')
+        .end();
     }
     w.end().end();
   }
@@ -585,7 +733,7 @@ export class SerializeWorkbook {
           }
         }
         const ref = _columnName(i + 1) + r;
-        let type = ((meta & _M_SAVE) >> _M_SAVE_SHIFT);
+        let type = (meta & _M_SAVE) >> _M_SAVE_SHIFT;
         const e = hasExtras ? rc._extras!.get(i) : undefined;
         const formula = e?.formula;
         const hasFormula = formula !== undefined && formula !== '' && formula[0] === '=' && type !== 1;
@@ -714,7 +862,10 @@ export class SerializeWorkbook {
       }
       case _ExcelFilterType.dynamicFilter: {
         const t = f._dateFilter._dateFilter;
-        if (t !== 'none') w.start('dynamicFilter').attr('type', dynamicFilterText[t] ?? t).end();
+        if (t !== 'none')
+          w.start('dynamicFilter')
+            .attr('type', dynamicFilterText[t] ?? t)
+            .end();
         break;
       }
       case _ExcelFilterType.colorFilter: {
@@ -743,16 +894,25 @@ export class SerializeWorkbook {
       w.attr('operator', 'notEqual').attr('val', '0').end();
       return;
     }
-    let val = c._filterDataType === _ExcelFilterDataType.number ? String(c._double)
-      : c._filterDataType === _ExcelFilterDataType.string ? c._string ?? '' : '';
+    let val =
+      c._filterDataType === _ExcelFilterDataType.number ? String(c._double) : c._filterDataType === _ExcelFilterDataType.string ? (c._string ?? '') : '';
     const op = c._conditionOperator;
     const C = ExcelFilterCondition;
     if (op === C.contains || op === C.doesNotContain || op === C.beginsWith || op === C.doesNotBeginWith) val += '*';
     if (op === C.contains || op === C.doesNotContain || op === C.endsWith || op === C.doesNotEndWith) val = '*' + val;
     const opText: Record<ExcelFilterCondition, string | null> = {
-      equal: null, contains: null, beginsWith: null, endsWith: null, notEqual: 'notEqual', doesNotContain: 'notEqual',
-      doesNotBeginWith: 'notEqual', doesNotEndWith: 'notEqual', less: 'lessThan', lessOrEqual: 'lessThanOrEqual',
-      greater: 'greaterThan', greaterOrEqual: 'greaterThanOrEqual',
+      equal: null,
+      contains: null,
+      beginsWith: null,
+      endsWith: null,
+      notEqual: 'notEqual',
+      doesNotContain: 'notEqual',
+      doesNotBeginWith: 'notEqual',
+      doesNotEndWith: 'notEqual',
+      less: 'lessThan',
+      lessOrEqual: 'lessThanOrEqual',
+      greater: 'greaterThan',
+      greaterOrEqual: 'greaterThanOrEqual',
     };
     if (opText[op]) w.attr('operator', opText[op]!);
     w.attr('val', val).end();
@@ -765,18 +925,27 @@ export class SerializeWorkbook {
     if (rule.backColor !== '#FFFFFF') return true;
     if (rule.isBold || rule.isItalic || rule.underline || rule.fontColor !== '#000000') return true;
     if (rule.numberFormatObject.formatString !== 'General') return true;
-    return rule.leftBorderStyle !== LineStyle.none || rule.rightBorderStyle !== LineStyle.none ||
-      rule.topBorderStyle !== LineStyle.none || rule.bottomBorderStyle !== LineStyle.none;
+    return (
+      rule.leftBorderStyle !== LineStyle.none ||
+      rule.rightBorderStyle !== LineStyle.none ||
+      rule.topBorderStyle !== LineStyle.none ||
+      rule.bottomBorderStyle !== LineStyle.none
+    );
   }
 
   _getCFType(type: ExcelCFType, operator: ExcelComparisonOperator): string {
     if (type === ExcelCFType.specificText) {
       switch (operator) {
-        case 'beginsWith': return 'beginsWith';
-        case 'containsText': return 'containsText';
-        case 'endsWith': return 'endsWith';
-        case 'notContainsText': return 'notContainsText';
-        default: throw new Error('ComOperator');
+        case 'beginsWith':
+          return 'beginsWith';
+        case 'containsText':
+          return 'containsText';
+        case 'endsWith':
+          return 'endsWith';
+        case 'notContainsText':
+          return 'notContainsText';
+        default:
+          throw new Error('ComOperator');
       }
     }
     return cfTypeText[type];
@@ -828,8 +997,11 @@ export class SerializeWorkbook {
       if (test.text !== null) w.attr('text', test.text);
       if (test.formula !== '') w.textElement(prefix === '' ? 'formula' : 'xm:f', test.formula);
     } else if (rule.firstFormula !== '') w.textElement(prefix === '' ? 'formula' : 'xm:f', this._cfFormula(rule.firstFormula, prefix));
-    if (type === ExcelCFType.cellValue && rule.secondFormula !== '' &&
-      (rule.operator === ExcelComparisonOperator.between || rule.operator === ExcelComparisonOperator.notBetween)) {
+    if (
+      type === ExcelCFType.cellValue &&
+      rule.secondFormula !== '' &&
+      (rule.operator === ExcelComparisonOperator.between || rule.operator === ExcelComparisonOperator.notBetween)
+    ) {
       w.textElement(prefix === '' ? 'formula' : 'xm:f', this._cfFormula(rule.secondFormula, prefix));
     }
     if (type === ExcelCFType.dataBar && rule.dataBar) this._serializeDataBar(w, rule.dataBar);
@@ -840,8 +1012,15 @@ export class SerializeWorkbook {
       this._serializeIconSet(w, rule.iconSet, ext || custom ? ext : false, ext || custom ? custom : false);
     }
     if (type === ExcelCFType.dataBar && rule.dataBar?._hasExtensionList && prefix === '') {
-      w.start('extLst').attr('xmlns', NS.main).start('ext').attr('xmlns', NS.main).attr('uri', '{B025F937-C7B1-47D3-B67F-A62EFF666E3E}')
-        .attr('xmlns:x14', NS.x14).textElement('x14:id', rule.dataBar._extensionId ?? '').end().end();
+      w.start('extLst')
+        .attr('xmlns', NS.main)
+        .start('ext')
+        .attr('xmlns', NS.main)
+        .attr('uri', '{B025F937-C7B1-47D3-B67F-A62EFF666E3E}')
+        .attr('xmlns:x14', NS.x14)
+        .textElement('x14:id', rule.dataBar._extensionId ?? '')
+        .end()
+        .end();
     }
     w.end();
   }
@@ -864,10 +1043,17 @@ export class SerializeWorkbook {
     const cell = (cellList.split(/[\s,]/)[0].split(':')[0] || 'A1').replace(/\$/g, '');
     let formula: string;
     switch (rule.operator) {
-      case ExcelComparisonOperator.beginsWith: formula = `LEFT(${cell},LEN(${operand}))=${operand}`; break;
-      case ExcelComparisonOperator.endsWith: formula = `RIGHT(${cell},LEN(${operand}))=${operand}`; break;
-      case ExcelComparisonOperator.notContainsText: formula = `ISERROR(SEARCH(${operand},${cell}))`; break;
-      default: formula = `NOT(ISERROR(SEARCH(${operand},${cell})))`;
+      case ExcelComparisonOperator.beginsWith:
+        formula = `LEFT(${cell},LEN(${operand}))=${operand}`;
+        break;
+      case ExcelComparisonOperator.endsWith:
+        formula = `RIGHT(${cell},LEN(${operand}))=${operand}`;
+        break;
+      case ExcelComparisonOperator.notContainsText:
+        formula = `ISERROR(SEARCH(${operand},${cell}))`;
+        break;
+      default:
+        formula = `NOT(ISERROR(SEARCH(${operand},${cell})))`;
     }
     return { text, formula };
   }
@@ -908,7 +1094,9 @@ export class SerializeWorkbook {
   }
 
   _serializeRgbColor(w: XmlWriter, name: string, color: string): void {
-    w.start(name).attr('rgb', color.length <= 7 ? 'FF' + color.split('#').join('') : color).end();
+    w.start(name)
+      .attr('rgb', color.length <= 7 ? 'FF' + color.split('#').join('') : color)
+      .end();
   }
 
   private _serializeDataBar(w: XmlWriter, bar: _DataBarImpl): void {
@@ -928,8 +1116,14 @@ export class SerializeWorkbook {
     for (const c of sheet._conditionalFormatCollections) {
       for (const r of c.conditionalFormat) {
         if (r.dataBar?._hasExtensionList && r.formatType === ExcelCFType.dataBar) return true;
-        if (r._inExtensionList && (r.formatType === ExcelCFType.specificText || r.iconSet !== null ||
-          (r.formatType === ExcelCFType.formula && r.firstFormula.includes('!')) || r.formatType === ExcelCFType.cellValue)) return true;
+        if (
+          r._inExtensionList &&
+          (r.formatType === ExcelCFType.specificText ||
+            r.iconSet !== null ||
+            (r.formatType === ExcelCFType.formula && r.firstFormula.includes('!')) ||
+            r.formatType === ExcelCFType.cellValue)
+        )
+          return true;
       }
     }
     return false;
@@ -948,8 +1142,11 @@ export class SerializeWorkbook {
         const op = r.operator;
         const textOps: string[] = ['beginsWith', 'endsWith', 'containsText', 'notContainsText'];
         const valueOps: string[] = ['equal', 'notEqual', 'greater', 'greaterOrEqual', 'less', 'lessOrEqual'];
-        if (r._inExtensionList && r.firstFormula !== '' && (T === ExcelCFType.formula ||
-          (T === ExcelCFType.specificText && textOps.includes(op)) || (T === ExcelCFType.cellValue && valueOps.includes(op)))) {
+        if (
+          r._inExtensionList &&
+          r.firstFormula !== '' &&
+          (T === ExcelCFType.formula || (T === ExcelCFType.specificText && textOps.includes(op)) || (T === ExcelCFType.cellValue && valueOps.includes(op)))
+        ) {
           w.start('x14:conditionalFormatting').attr('xmlns:xm', NS.xm);
           w.start('x14:cfRule').attr('type', this._getCFType(T, op)).attr('priority', priority++);
           if (T === ExcelCFType.cellValue || T === ExcelCFType.specificText) w.attr('operator', cfOperatorText[op]);
@@ -969,9 +1166,15 @@ export class SerializeWorkbook {
         if (r.dataBar && r.dataBar._hasExtensionList && T === ExcelCFType.dataBar) {
           const bar = r.dataBar;
           w.start('x14:conditionalFormatting').attr('xmlns:xm', NS.xm);
-          w.start('x14:cfRule').attr('type', 'dataBar').attr('id', bar._extensionId ?? '');
-          w.start('x14:dataBar').attr('border', bar.hasBorder ? '1' : '0').attr('gradient', bar.hasGradientFill ? '1' : '0')
-            .attr('minLength', bar.minLength).attr('maxLength', bar.maxLength).attr('direction', bar.direction)
+          w.start('x14:cfRule')
+            .attr('type', 'dataBar')
+            .attr('id', bar._extensionId ?? '');
+          w.start('x14:dataBar')
+            .attr('border', bar.hasBorder ? '1' : '0')
+            .attr('gradient', bar.hasGradientFill ? '1' : '0')
+            .attr('minLength', bar.minLength)
+            .attr('maxLength', bar.maxLength)
+            .attr('direction', bar.direction)
             .attr('negativeBarColorSameAsPositive', bar.negativeBarColorSameAsPositive ? '1' : '0')
             .attr('negativeBarBorderColorSameAsPositive', bar.negativeBarBorderColorSameAsPositive ? '1' : '0')
             .attr('axisPosition', bar.axisPosition);
@@ -1160,19 +1363,32 @@ export class SerializeWorkbook {
       const lastRow = pic.lastRow !== 0 ? pic.lastRow : pic.row;
       const lastColumn = pic.lastColumn !== 0 ? pic.lastColumn : pic.column;
       w.start('xdr:twoCellAnchor').attr('editAs', 'twoCell');
-      w.start('xdr:from').textElement('xdr:col', String(pic.column - 1)).textElement('xdr:colOff', '0')
-        .textElement('xdr:row', String(pic.row - 1)).textElement('xdr:rowOff', '0').end();
-      w.start('xdr:to').textElement('xdr:col', String(lastColumn - 1)).textElement('xdr:colOff', String(Math.round(pic.lastColOffset ?? 0)))
-        .textElement('xdr:row', String(lastRow - 1)).textElement('xdr:rowOff', String(Math.round(pic.lastRowOffset ?? 0))).end();
+      w.start('xdr:from')
+        .textElement('xdr:col', String(pic.column - 1))
+        .textElement('xdr:colOff', '0')
+        .textElement('xdr:row', String(pic.row - 1))
+        .textElement('xdr:rowOff', '0')
+        .end();
+      w.start('xdr:to')
+        .textElement('xdr:col', String(lastColumn - 1))
+        .textElement('xdr:colOff', String(Math.round(pic.lastColOffset ?? 0)))
+        .textElement('xdr:row', String(lastRow - 1))
+        .textElement('xdr:rowOff', String(Math.round(pic.lastRowOffset ?? 0)))
+        .end();
       w.start('xdr:pic').attr('macro', '');
-      w.start('xdr:nvPicPr').start('xdr:cNvPr').attr('id', p).attr('name', 'Picture' + p);
+      w.start('xdr:nvPicPr')
+        .start('xdr:cNvPr')
+        .attr('id', p)
+        .attr('name', 'Picture' + p);
       const hyperlinked = pic.isHyperlink && pic.hyperlink !== null;
       if (hyperlinked) {
         let hid = chartCount + p + q + 1;
         while (used.has('rId' + hid)) hid++;
         used.add('rId' + hid);
         sheet.hyperlinkRelationId.push('rId' + hid);
-        w.start('a:hlinkClick').attr('xmlns:r', NS.r).attr('r:id', 'rId' + hid);
+        w.start('a:hlinkClick')
+          .attr('xmlns:r', NS.r)
+          .attr('r:id', 'rId' + hid);
         if (pic.hyperlink!.screenTip !== null) w.attr('tooltip', pic.hyperlink!.screenTip);
         w.end();
       }
@@ -1183,10 +1399,26 @@ export class SerializeWorkbook {
       while (used.has('rId' + iid)) iid++;
       used.add('rId' + iid);
       if (hyperlinked) q++;
-      w.start('xdr:blipFill').start('a:blip').attr('xmlns:r', NS.r).attr('r:embed', 'rId' + iid).attr('cstate', 'print').end()
-        .start('a:stretch').empty('a:fillRect').end().end();
-      w.start('xdr:spPr').start('a:xfrm').empty('a:off', { x: '0', y: '0' }).empty('a:ext', { cx: '0', cy: '0' }).end()
-        .start('a:prstGeom').attr('prst', 'rect').empty('a:avLst').end().end();
+      w.start('xdr:blipFill')
+        .start('a:blip')
+        .attr('xmlns:r', NS.r)
+        .attr('r:embed', 'rId' + iid)
+        .attr('cstate', 'print')
+        .end()
+        .start('a:stretch')
+        .empty('a:fillRect')
+        .end()
+        .end();
+      w.start('xdr:spPr')
+        .start('a:xfrm')
+        .empty('a:off', { x: '0', y: '0' })
+        .empty('a:ext', { cx: '0', cy: '0' })
+        .end()
+        .start('a:prstGeom')
+        .attr('prst', 'rect')
+        .empty('a:avLst')
+        .end()
+        .end();
       w.end();
       w.empty('xdr:clientData');
       w.end();
@@ -1348,8 +1580,17 @@ export class SerializeWorkbook {
     w.start('fill').start('patternFill').attr('patternType', 'none').end().end();
     w.start('fill').start('patternFill').attr('patternType', 'gray125').end().end();
     for (const key of book.fills.keys()) {
-      w.start('fill').start('patternFill').attr('patternType', 'solid').start('fgColor').attr('rgb', key).end()
-        .start('bgColor').attr('rgb', 'FFFFFFFF').end().end().end();
+      w.start('fill')
+        .start('patternFill')
+        .attr('patternType', 'solid')
+        .start('fgColor')
+        .attr('rgb', key)
+        .end()
+        .start('bgColor')
+        .attr('rgb', 'FFFFFFFF')
+        .end()
+        .end()
+        .end();
     }
     w.end();
     w.start('borders').attr('count', book.borders.length + 1);
@@ -1482,8 +1723,10 @@ export class SerializeWorkbook {
 
   _serializeDxfBorders(w: XmlWriter, rule: _ConditionalFormatImpl): void {
     const sides: [string, LineStyle, string][] = [
-      ['left', rule.leftBorderStyle, rule.leftBorderColor], ['right', rule.rightBorderStyle, rule.rightBorderColor],
-      ['top', rule.topBorderStyle, rule.topBorderColor], ['bottom', rule.bottomBorderStyle, rule.bottomBorderColor],
+      ['left', rule.leftBorderStyle, rule.leftBorderColor],
+      ['right', rule.rightBorderStyle, rule.rightBorderColor],
+      ['top', rule.topBorderStyle, rule.topBorderColor],
+      ['bottom', rule.bottomBorderStyle, rule.bottomBorderColor],
     ];
     if (sides.every((s) => s[1] === LineStyle.none)) return;
     w.start('border');
@@ -1521,7 +1764,10 @@ export class SerializeWorkbook {
     w.start('a:clrScheme').attr('name', 'Ledgro');
     w.start('a:dk1').empty('a:sysClr', { val: 'windowText', lastClr: '000000' }).end();
     w.start('a:lt1').empty('a:sysClr', { val: 'window', lastClr: 'FFFFFF' }).end();
-    for (const [name, rgb] of Object.entries(ThemeColors)) w.start('a:' + name).val('a:srgbClr', rgb).end();
+    for (const [name, rgb] of Object.entries(ThemeColors))
+      w.start('a:' + name)
+        .val('a:srgbClr', rgb)
+        .end();
     w.end();
     const font = this._workbook.fonts[0]?.name ?? 'Calibri';
     w.start('a:fontScheme').attr('name', 'Ledgro');
@@ -1567,11 +1813,19 @@ export class SerializeWorkbook {
 
   _saveCore(properties: BuiltInProperties): void {
     const w = new XmlWriter().declaration();
-    w.start('cp:coreProperties').attr('xmlns:cp', NS.coreProps).attr('xmlns:dc', NS.dc).attr('xmlns:dcterms', NS.dcterms)
-      .attr('xmlns:dcmitype', NS.dcmitype).attr('xmlns:xsi', NS.xsi);
+    w.start('cp:coreProperties')
+      .attr('xmlns:cp', NS.coreProps)
+      .attr('xmlns:dc', NS.dc)
+      .attr('xmlns:dcterms', NS.dcterms)
+      .attr('xmlns:dcmitype', NS.dcmitype)
+      .attr('xmlns:xsi', NS.xsi);
     const texts: [string, string][] = [
-      ['dc:title', properties.title], ['dc:subject', properties.subject], ['dc:creator', properties.author],
-      ['cp:keywords', properties.keywords], ['dc:description', properties.comments], ['cp:category', properties.category],
+      ['dc:title', properties.title],
+      ['dc:subject', properties.subject],
+      ['dc:creator', properties.author],
+      ['cp:keywords', properties.keywords],
+      ['dc:description', properties.comments],
+      ['cp:category', properties.category],
       ['cp:contentStatus', properties.status],
     ];
     for (const [name, value] of texts) if (value !== '') w.textElement(name, value);
@@ -1656,13 +1910,15 @@ const SAVE_TYPES = ['', 's', 'n', 'str', 'b', 'e'] as const;
  */
 function _textRotation(angle: number): number {
   if (Number.isInteger(angle) && ((angle >= -90 && angle <= 180) || angle === 255)) return angle < 0 ? 90 - angle : angle;
-  throw new ArgumentError(`A text rotation of ${angle} degrees cannot be saved: angles run from -90 to 90 (91 to 180 downward), or 255 for stacked letters.`, 'rotation', angle);
+  throw new ArgumentError(
+    `A text rotation of ${angle} degrees cannot be saved: angles run from -90 to 90 (91 to 180 downward), or 255 for stacked letters.`,
+    'rotation',
+    angle,
+  );
 }
 
 /** The values against which the sheet protection flags are written (a flag equal to its value is left out). */
-const protectionWriteDefaults: readonly boolean[] = [
-  false, false, false, true, true, true, true, true, true, true, true, false, true, true, false, false,
-];
+const protectionWriteDefaults: readonly boolean[] = [false, false, false, true, true, true, true, true, true, true, true, false, true, true, false, false];
 
 /** The named style that a cell's copy of it is based on. */
 const basedOn = new WeakMap<CellStyle, string>();

@@ -161,17 +161,37 @@ export class Workbook {
   }
 
   // Counters of the package writer, under the names its parts use.
-  get sharedStringCount(): number { return this._sharedStringCount; }
-  get drawingCount(): number { return this._drawingCount; }
-  set drawingCount(v: number) { this._drawingCount = v; }
-  get imageCount(): number { return this._imageCount; }
-  set imageCount(v: number) { this._imageCount = v; }
-  get chartPartCount(): number { return this._chartCount; }
-  set chartPartCount(v: number) { this._chartCount = v; }
-  get tableCount(): number { return this._tableCount; }
-  set tableCount(v: number) { this._tableCount = v; }
+  get sharedStringCount(): number {
+    return this._sharedStringCount;
+  }
+  get drawingCount(): number {
+    return this._drawingCount;
+  }
+  set drawingCount(v: number) {
+    this._drawingCount = v;
+  }
+  get imageCount(): number {
+    return this._imageCount;
+  }
+  set imageCount(v: number) {
+    this._imageCount = v;
+  }
+  get chartPartCount(): number {
+    return this._chartCount;
+  }
+  set chartPartCount(v: number) {
+    this._chartCount = v;
+  }
+  get tableCount(): number {
+    return this._tableCount;
+  }
+  set tableCount(v: number) {
+    this._tableCount = v;
+  }
   /** File extension to content type of the images stored in the package. */
-  get defaultContentTypes(): Map<string, string> { return this._imageContentTypes; }
+  get defaultContentTypes(): Map<string, string> {
+    return this._imageContentTypes;
+  }
 
   /** The position of a text in the shared-string table, adding it when new. */
   _addSharedString(text: string): number {
@@ -191,8 +211,14 @@ export class Workbook {
     const r = new _ExtendCompareStyle();
     for (let i = 0; i < this.fonts.length; i++) {
       const f = this.fonts[i];
-      if (f.color === color && f.bold === style.bold && f.italic === style.italic && f.underline === style.underline &&
-        f.name === style.fontName && f.size === style.fontSize) {
+      if (
+        f.color === color &&
+        f.bold === style.bold &&
+        f.italic === style.italic &&
+        f.underline === style.underline &&
+        f.name === style.fontName &&
+        f.size === style.fontSize
+      ) {
         r._result = true;
         r._index = i;
         return r;

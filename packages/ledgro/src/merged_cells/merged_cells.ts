@@ -21,7 +21,10 @@ export class MergeCell {
 
 /** A cell position (column `_x`, row `_y`, 1-based). */
 export class _ExtendCell {
-  constructor(public _x: number, public _y: number) {}
+  constructor(
+    public _x: number,
+    public _y: number,
+  ) {}
 }
 
 export class MergedCellCollection {
@@ -37,8 +40,7 @@ export class MergedCellCollection {
   }
 
   _isIntersecting(stored: MergeCell, added: MergeCell): boolean {
-    return !(added.x + added.width < stored.x || stored.x + stored.width < added.x ||
-      added.y + added.height < stored.y || stored.y + stored.height < added.y);
+    return !(added.x + added.width < stored.x || stored.x + stored.width < added.x || added.y + added.height < stored.y || stored.y + stored.height < added.y);
   }
 
   /** Adds a block, joining it with the stored blocks it shares a cell with. */

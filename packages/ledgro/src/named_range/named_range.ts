@@ -20,9 +20,15 @@ export class _NameImpl implements Name {
   constructor(name: string) {
     this._name = name;
   }
-  get name(): string { return this._name; }
-  get value(): string { return this._value; }
-  get refersToRange(): Range | null { return this._range; }
+  get name(): string {
+    return this._name;
+  }
+  get value(): string {
+    return this._value;
+  }
+  get refersToRange(): Range | null {
+    return this._range;
+  }
   set refersToRange(range: Range | null) {
     this._range = range;
     this._value = range ? range.addressGlobal : '';
@@ -76,7 +82,8 @@ export function _checkDefinedName(name: string, taken: (name: string) => boolean
   if (isA1 || /^[Rr]\d*([Cc]\d*)?$/.test(name) || /^[Cc]\d*$/.test(name) || /^(TRUE|FALSE)$/i.test(name)) {
     throw new ArgumentError(`The defined name "${name}" reads as a cell reference or a value.`, 'name', name);
   }
-  if (taken(name)) throw new ArgumentError(`The workbook has a defined name or a table named "${name}" already (names are compared ignoring case).`, 'name', name);
+  if (taken(name))
+    throw new ArgumentError(`The workbook has a defined name or a table named "${name}" already (names are compared ignoring case).`, 'name', name);
 }
 
 function columnNumber(letters: string): number {

@@ -62,10 +62,18 @@ export class Range {
     if (!this._more) this._more = { cells: null, dvValue: '', cfValue: '', dataValidation: null };
     return this._more;
   }
-  get _dvValue(): string { return this._more?.dvValue ?? ''; }
-  set _dvValue(v: string) { this._m.dvValue = v; }
-  get _cfValue(): string { return this._more?.cfValue ?? ''; }
-  set _cfValue(v: string) { this._m.cfValue = v; }
+  get _dvValue(): string {
+    return this._more?.dvValue ?? '';
+  }
+  set _dvValue(v: string) {
+    this._m.dvValue = v;
+  }
+  get _cfValue(): string {
+    return this._more?.cfValue ?? '';
+  }
+  set _cfValue(v: string) {
+    this._m.cfValue = v;
+  }
 
   /** The column number the cell was made for. */
   get _index(): number {
@@ -110,7 +118,7 @@ export class Range {
 
   private _meta(): number {
     const s = this._slot();
-    return s ? s.rc._ints[3 * (s.i)] : 0;
+    return s ? s.rc._ints[3 * s.i] : 0;
   }
 
   get type(): CellType {
@@ -128,10 +136,10 @@ export class Range {
   }
 
   private static _setTypes(rc: RangeCollection, i: number, type: CellType | null, save: string | null): void {
-    let m = rc._ints[3 * (i)];
+    let m = rc._ints[3 * i];
     if (type !== null) m = (m & ~_M_TYPE) | typeCode[type];
     if (save !== null) m = (m & ~_M_SAVE) | (saveCode[save] << _M_SAVE_SHIFT);
-    rc._ints[3 * (i)] = m;
+    rc._ints[3 * i] = m;
   }
 
   /** Forgets a cell's formula and any result cached for it (a plain value replaces them). */
@@ -177,8 +185,8 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     Range._dropFormula(rc, i);
-    rc._ints[3 * (i)] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
-    rc._ints[3 * (i) + 1] = position;
+    rc._ints[3 * i] &= ~(_M_HAS_NUMBER | _M_HAS_DATE);
+    rc._ints[3 * i + 1] = position;
     Range._setTypes(rc, i, CellType.text, 's');
     if (text.includes('\n')) (this.cellStyle as CellStyle).wrapText = true;
   }
@@ -192,8 +200,8 @@ export class Range {
     const i = this.column - 1;
     if (rc._extras) Range._dropFormula(rc, i);
     rc._numbers[i] = number;
-    rc._ints[3 * (i) + 1] = -1;
-    rc._ints[3 * (i)] = (rc._ints[3 * (i)] & ~_M_HAS_DATE) | _M_HAS_NUMBER;
+    rc._ints[3 * i + 1] = -1;
+    rc._ints[3 * i] = (rc._ints[3 * i] & ~_M_HAS_DATE) | _M_HAS_NUMBER;
     Range._setTypes(rc, i, CellType.number, 'n');
   }
 
@@ -207,10 +215,10 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     if (rc._extras) Range._dropFormula(rc, i);
-    rc._ints[3 * (i) + 1] = -1;
+    rc._ints[3 * i + 1] = -1;
     if (!rc._style(i)) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
     rc._numbers[i] = oa;
-    rc._ints[3 * (i)] |= _M_HAS_NUMBER;
+    rc._ints[3 * i] |= _M_HAS_NUMBER;
     rc._setDate(i, dateTime.getTime());
     Range._setTypes(rc, i, CellType.dateTime, 'n');
   }
@@ -259,7 +267,7 @@ export class Range {
     if (!this.isSingleRange) return this.getText();
     const s = this._slot();
     if (!s) return null;
-    const p = s.rc._ints[3 * (s.i) + 1];
+    const p = s.rc._ints[3 * s.i + 1];
     if (p >= 0) return this._worksheet._book._sharedStringList[p];
     return s.rc._extra(s.i, false)?.text ?? null;
   }
@@ -267,7 +275,7 @@ export class Range {
   get number(): number | null {
     if (!this.isSingleRange) return this.getNumber();
     const s = this._slot();
-    if (!s || (s.rc._ints[3 * (s.i)] & _M_HAS_NUMBER) === 0) return null;
+    if (!s || (s.rc._ints[3 * s.i] & _M_HAS_NUMBER) === 0) return null;
     return s.rc._numbers[s.i];
   }
 
@@ -280,22 +288,22 @@ export class Range {
   get formula(): string | null {
     if (!this.isSingleRange) return this.getFormula();
     const s = this._slot();
-    return s ? s.rc._extra(s.i, false)?.formula ?? null : null;
+    return s ? (s.rc._extra(s.i, false)?.formula ?? null) : null;
   }
 
   get _sharedStringIndex(): number {
     const s = this._slot();
-    return s ? s.rc._ints[3 * (s.i) + 1] : -1;
+    return s ? s.rc._ints[3 * s.i + 1] : -1;
   }
 
   get _boolValue(): string {
     const s = this._slot();
-    return s ? s.rc._extra(s.i, false)?.boolValue ?? '' : '';
+    return s ? (s.rc._extra(s.i, false)?.boolValue ?? '') : '';
   }
 
   get _errorValue(): string {
     const s = this._slot();
-    return s ? s.rc._extra(s.i, false)?.errorValue ?? '' : '';
+    return s ? (s.rc._extra(s.i, false)?.errorValue ?? '') : '';
   }
 
   private _common<T>(read: (cell: Range) => T, neutral: T, same: (a: T, b: T) => boolean): T {
@@ -311,15 +319,27 @@ export class Range {
   }
 
   getText(): string | null {
-    return this._common((c) => c.text, null, (a, b) => a === b);
+    return this._common(
+      (c) => c.text,
+      null,
+      (a, b) => a === b,
+    );
   }
 
   getFormula(): string | null {
-    return this._common((c) => c.formula, null, (a, b) => a === b);
+    return this._common(
+      (c) => c.formula,
+      null,
+      (a, b) => a === b,
+    );
   }
 
   getNumber(): number {
-    return this._common<number>((c) => c.number as number, NaN, (a, b) => a === b);
+    return this._common<number>(
+      (c) => c.number as number,
+      NaN,
+      (a, b) => a === b,
+    );
   }
 
   getDateTime(): Date {
@@ -357,7 +377,7 @@ export class Range {
   _setFormulaStringValue(value: string): void {
     const rc = this._setRange();
     const i = this.column - 1;
-    rc._ints[3 * (i) + 1] = -1;
+    rc._ints[3 * i + 1] = -1;
     rc._extra(i, true).text = value;
     Range._setTypes(rc, i, null, 'str');
   }
@@ -383,7 +403,7 @@ export class Range {
     Range._setTypes(rc, i, null, 'n');
     rc._setDate(i, dateTime.getTime());
     rc._numbers[i] = _serialOfDate(dateTime);
-    rc._ints[3 * (i)] |= _M_HAS_NUMBER;
+    rc._ints[3 * i] |= _M_HAS_NUMBER;
     const style = rc._style(i);
     if (!style) rc._setStyle(i, this._worksheet._book._defaultDateStyle);
     else style.numberFormatIndex = 14;
@@ -431,7 +451,8 @@ export class Range {
     const isBool = value === 'TRUE' || value === 'FALSE';
     const isError = !isBool && errorTexts.has(value);
     let isNumber = numberCandidate !== null;
-    if (!isBool && !isError && isNumber) isNumber = _checkIsNumber(value, culture._numberFormat.numberDecimalSeparator, culture._numberFormat.numberGroupSeparator);
+    if (!isBool && !isError && isNumber)
+      isNumber = _checkIsNumber(value, culture._numberFormat.numberDecimalSeparator, culture._numberFormat.numberGroupSeparator);
     const isEngineMessage = value !== '' && engineMessages.has(value);
     if (type !== CellType.formula) {
       if (isNumber && !isDate) this.setNumber(numberCandidate!);
@@ -441,9 +462,9 @@ export class Range {
     }
     if (isNumber && !isDate) {
       const rc = this._setRange();
-    const i = this.column - 1;
+      const i = this.column - 1;
       rc._numbers[i] = numberCandidate!;
-      rc._ints[3 * (i)] |= _M_HAS_NUMBER;
+      rc._ints[3 * i] |= _M_HAS_NUMBER;
     } else if (isDate) this._setFormulaDateValue(dateCandidate!);
     else if (isBool) this._setFormulaBooleanValue(value);
     else if (isError) this._setFormulaErrorStringValue(value);
@@ -460,9 +481,10 @@ export class Range {
     if (!engine) return null;
     const severalRows = this.lastRow > this.row;
     const severalColumns = this.lastColumn > this.column;
-    const address = severalRows && severalColumns
-      ? Range._getCellName(this.row, this.column) + ':' + Range._getCellName(this.lastRow, this.lastColumn)
-      : Range._getCellName(this.row, this.column);
+    const address =
+      severalRows && severalColumns
+        ? Range._getCellName(this.row, this.column) + ':' + Range._getCellName(this.lastRow, this.lastColumn)
+        : Range._getCellName(this.row, this.column);
     return engine._pullUpdatedValue(address);
   }
 
@@ -559,7 +581,7 @@ export class Range {
     if (this.isSingleRange) {
       if (!(value instanceof CellStyle)) throw new TypeError('A cell takes a CellStyle');
       const rc = this._setRange();
-    const i = this.column - 1;
+      const i = this.column - 1;
       rc._setStyle(i, value._clone());
       return;
     }
@@ -594,7 +616,7 @@ export class Range {
       rc._setStyle(i, style);
     }
     style.numberFormatIndex = id;
-    rc._ints[3 * (i)] |= _M_CUSTOM_FORMAT;
+    rc._ints[3 * i] |= _M_CUSTOM_FORMAT;
   }
 
   get numberFormat(): string | null {
@@ -629,7 +651,7 @@ export class Range {
   get _innerNumberFormat(): _Format {
     const formats = this._worksheet._book._rawFormats;
     // reading the format creates and copies no style; a cell without one shows through "General"
-    let id = this.isSingleRange ? this._cellStyle?.numberFormatIndex ?? 0 : this.cellStyle.numberFormatIndex;
+    let id = this.isSingleRange ? (this._cellStyle?.numberFormatIndex ?? 0) : this.cellStyle.numberFormatIndex;
     if (formats.count >= 15 && !formats._contains(id)) id = 14;
     return formats.get(id);
   }
@@ -638,15 +660,18 @@ export class Range {
   getDisplayText(row: number, column: number): string {
     const type = this.type;
     switch (type) {
-      case CellType.blank: return '';
-      case CellType.boolean: return this._boolValue === '1' ? 'TRUE' : 'FALSE';
+      case CellType.blank:
+        return '';
+      case CellType.boolean:
+        return this._boolValue === '1' ? 'TRUE' : 'FALSE';
       case CellType.text: {
         const text = this.text ?? '';
         // a format's text section ("@", "Text: "@, the fourth section) applies to texts
         return this._cellStyle ? this._innerNumberFormat._prepareFormat()._renderText(text) : text;
       }
       case CellType.number:
-      case CellType.dateTime: return this._getNumberOrDateTime(this._innerNumberFormat, this.number);
+      case CellType.dateTime:
+        return this._getNumberOrDateTime(this._innerNumberFormat, this.number);
       case CellType.formula: {
         const applied = this._updateNumberFormat();
         this._updateCellValue(this._worksheet, column, row);
@@ -749,7 +774,7 @@ export class Range {
 
   get mergedRowCount(): number {
     const s = this._slot();
-    return s ? s.rc._extra(s.i, false)?.mergedRowCount ?? 0 : 0;
+    return s ? (s.rc._extra(s.i, false)?.mergedRowCount ?? 0) : 0;
   }
   set mergedRowCount(n: number) {
     const rc = this._setRange();
@@ -758,7 +783,7 @@ export class Range {
   }
   get mergedColumnCount(): number {
     const s = this._slot();
-    return s ? s.rc._extra(s.i, false)?.mergedColumnCount ?? 0 : 0;
+    return s ? (s.rc._extra(s.i, false)?.mergedColumnCount ?? 0) : 0;
   }
   set mergedColumnCount(n: number) {
     const rc = this._setRange();

@@ -26,18 +26,62 @@ export class ExcelSheetProtectionOption {
 
   /** The sixteen flags in attribute order. */
   _flags(): boolean[] {
-    return [this.content, this.objects, this.scenarios, this.formatCells, this.formatColumns, this.formatRows,
-      this.insertColumns, this.insertRows, this.insertHyperlinks, this.deleteColumns, this.deleteRows,
-      this.selectLockedCells, this.sort, this.autoFilter, this.pivotTables, this.selectUnlockedCells];
+    return [
+      this.content,
+      this.objects,
+      this.scenarios,
+      this.formatCells,
+      this.formatColumns,
+      this.formatRows,
+      this.insertColumns,
+      this.insertRows,
+      this.insertHyperlinks,
+      this.deleteColumns,
+      this.deleteRows,
+      this.selectLockedCells,
+      this.sort,
+      this.autoFilter,
+      this.pivotTables,
+      this.selectUnlockedCells,
+    ];
   }
 }
 
 export const protectionAttributeNames: readonly string[] = [
-  'sheet', 'objects', 'scenarios', 'formatCells', 'formatColumns', 'formatRows', 'insertColumns', 'insertRows',
-  'insertHyperlinks', 'deleteColumns', 'deleteRows', 'selectLockedCells', 'sort', 'autoFilter', 'pivotTables', 'selectUnlockedCells',
+  'sheet',
+  'objects',
+  'scenarios',
+  'formatCells',
+  'formatColumns',
+  'formatRows',
+  'insertColumns',
+  'insertRows',
+  'insertHyperlinks',
+  'deleteColumns',
+  'deleteRows',
+  'selectLockedCells',
+  'sort',
+  'autoFilter',
+  'pivotTables',
+  'selectUnlockedCells',
 ];
 export const protectionAttributeDefaults: readonly boolean[] = [
-  false, false, false, true, true, true, true, true, true, true, true, false, true, true, true, false,
+  false,
+  false,
+  false,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  true,
+  false,
+  true,
+  true,
+  true,
+  false,
 ];
 
 export function _combineArray(first: ArrayLike<number>, second: ArrayLike<number>): Uint8Array {
@@ -115,4 +159,3 @@ export function _getPasswordHash(password: string): number {
   hash ^= 0xce4b;
   return hash;
 }
-

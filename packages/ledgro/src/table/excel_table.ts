@@ -5,22 +5,40 @@ import { _checkDefinedName, _isTableOrDefinedName } from '../named_range/named_r
 import { CellType } from '../general/enums';
 
 export const ExcelTableTotalFormula = {
-  none: 'none', sum: 'sum', average: 'average', count: 'count', countNums: 'countNums', min: 'min', stdDev: 'stdDev',
-  var: 'var', max: 'max', custom: 'custom',
+  none: 'none',
+  sum: 'sum',
+  average: 'average',
+  count: 'count',
+  countNums: 'countNums',
+  min: 'min',
+  stdDev: 'stdDev',
+  var: 'var',
+  max: 'max',
+  custom: 'custom',
 } as const;
 export type ExcelTableTotalFormula = (typeof ExcelTableTotalFormula)[keyof typeof ExcelTableTotalFormula];
 
 /** SUBTOTAL function numbers that ignore hidden rows. */
 const subtotalNumbers: Partial<Record<ExcelTableTotalFormula, number>> = {
-  average: 101, countNums: 102, count: 103, max: 104, min: 105, stdDev: 107, sum: 109, var: 110,
+  average: 101,
+  countNums: 102,
+  count: 103,
+  max: 104,
+  min: 105,
+  stdDev: 107,
+  sum: 109,
+  var: 110,
 };
 
-const styleNames = ['none',
+const styleNames = [
+  'none',
   ...Array.from({ length: 28 }, (_, i) => `tableStyleMedium${i + 1}`),
   ...Array.from({ length: 21 }, (_, i) => `tableStyleLight${i + 1}`),
-  ...Array.from({ length: 11 }, (_, i) => `tableStyleDark${i + 1}`)];
+  ...Array.from({ length: 11 }, (_, i) => `tableStyleDark${i + 1}`),
+];
 export const ExcelTableBuiltInStyle = Object.fromEntries(styleNames.map((n) => [n, n])) as Record<string, string> & {
-  readonly none: 'none'; readonly tableStyleMedium2: 'tableStyleMedium2';
+  readonly none: 'none';
+  readonly tableStyleMedium2: 'tableStyleMedium2';
 };
 export type ExcelTableBuiltInStyle = string;
 
@@ -29,19 +47,30 @@ const invalidNameChars = new Set('~!@#$%^&*()+-{}[]:;<>, '.split(''));
 export class _ExcelTableColumnImpl {
   _totalsCalculation: ExcelTableTotalFormula = ExcelTableTotalFormula.none;
   _totalsRowLabel = 'Total';
-  constructor(public _id: number, public _name: string, public _index: number, readonly _parentTable: _ExcelTableImpl) {}
+  constructor(
+    public _id: number,
+    public _name: string,
+    public _index: number,
+    readonly _parentTable: _ExcelTableImpl,
+  ) {}
 
-  get columnName(): string { return this._name; }
+  get columnName(): string {
+    return this._name;
+  }
   get totalCell(): Range {
     const loc = this._parentTable._location;
     return this._parentTable._worksheet.getRangeByIndex(loc.lastRow, loc.column + this._index - 1);
   }
-  get totalRowLabel(): string { return this._totalsRowLabel; }
+  get totalRowLabel(): string {
+    return this._totalsRowLabel;
+  }
   set totalRowLabel(text: string) {
     this._totalsRowLabel = text;
     this.totalCell.setText(text);
   }
-  get totalFormula(): ExcelTableTotalFormula { return this._totalsCalculation; }
+  get totalFormula(): ExcelTableTotalFormula {
+    return this._totalsCalculation;
+  }
   set totalFormula(f: ExcelTableTotalFormula) {
     this._totalsCalculation = f;
     const n = subtotalNumbers[f];
@@ -68,20 +97,31 @@ export class _ExcelTableImpl {
   totalsRowShown = false;
   readonly _worksheet: Worksheet;
 
-  constructor(public _name: string, range: Range) {
+  constructor(
+    public _name: string,
+    range: Range,
+  ) {
     this._worksheet = range.worksheet;
     this._location = range;
     this.displayName = _name;
   }
 
-  get name(): string { return this._name; }
-  get displayName(): string { return this._displayName; }
+  get name(): string {
+    return this._name;
+  }
+  get displayName(): string {
+    return this._displayName;
+  }
   set displayName(name: string) {
     this._checkValidName(name);
     this._displayName = name;
   }
-  get columns(): _ExcelTableColumnImpl[] { return this._columns; }
-  get dataRange(): Range { return this._location; }
+  get columns(): _ExcelTableColumnImpl[] {
+    return this._columns;
+  }
+  get dataRange(): Range {
+    return this._location;
+  }
   set dataRange(range: Range) {
     this._location = range;
     this._updateColumns();
@@ -127,7 +167,9 @@ export class _ExcelTableImpl {
     }
   }
 
-  get showTotalRow(): boolean { return this._totalRowCount !== 0; }
+  get showTotalRow(): boolean {
+    return this._totalRowCount !== 0;
+  }
   set showTotalRow(value: boolean) {
     const loc = this._location;
     if (value) {

@@ -16,7 +16,10 @@ function styleName(style: string): string {
 }
 
 export class _TableSerialization {
-  constructor(readonly _workbook: Workbook, readonly _writer: _FilterColumnWriter) {}
+  constructor(
+    readonly _workbook: Workbook,
+    readonly _writer: _FilterColumnWriter,
+  ) {}
 
   _serializeTables(builder: XmlWriter, worksheet: Worksheet): void {
     const tables = worksheet.tableCollection._tableCollection;
@@ -26,7 +29,10 @@ export class _TableSerialization {
     for (const table of tables) {
       const id = n++;
       this._serializeTable(table, worksheet);
-      builder.start('tablePart').attr('r:id', 'rId' + id).end();
+      builder
+        .start('tablePart')
+        .attr('r:id', 'rId' + id)
+        .end();
     }
     builder.end();
   }
@@ -41,8 +47,7 @@ export class _TableSerialization {
     book.tableCount++;
     const k = book.tableCount;
     const w = new XmlWriter();
-    w.start('table').attr('id', table._index).attr('name', table.name).attr('displayName', table.displayName)
-      .attr('ref', table._location.addressLocal);
+    w.start('table').attr('id', table._index).attr('name', table.name).attr('displayName', table.displayName).attr('ref', table._location.addressLocal);
     if (table.totalsRowShown) {
       if (table._totalRowCount !== 0) w.attr('totalsRowCount', table._totalRowCount);
     } else w.attr('totalsRowShown', '0');
@@ -60,9 +65,13 @@ export class _TableSerialization {
       w.end();
     }
     w.end();
-    w.start('tableStyleInfo').attr('name', styleName(table.builtInTableStyle))
-      .attr('showFirstColumn', table.showFirstColumn ? '1' : '0').attr('showLastColumn', table.showLastColumn ? '1' : '0')
-      .attr('showRowStripes', table.showBandedRows ? '1' : '0').attr('showColumnStripes', table.showBandedColumns ? '1' : '0').end();
+    w.start('tableStyleInfo')
+      .attr('name', styleName(table.builtInTableStyle))
+      .attr('showFirstColumn', table.showFirstColumn ? '1' : '0')
+      .attr('showLastColumn', table.showLastColumn ? '1' : '0')
+      .attr('showRowStripes', table.showBandedRows ? '1' : '0')
+      .attr('showColumnStripes', table.showBandedColumns ? '1' : '0')
+      .end();
     w.end();
     book.archive.addFile(`xl/tables/table${k}.xml`, w.toBytes());
   }

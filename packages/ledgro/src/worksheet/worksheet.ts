@@ -14,7 +14,11 @@ import { ExcelTableCollection } from '../table/excel_table';
 import { _DataValidationTable } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper, type _ConditionalFormatsImpl } from '../conditional_format/conditional_format';
 import {
-  ExcelSheetProtectionOption, _advancedSheetProtection, _getPasswordHash, protectionAttributeDefaults, protectionAttributeNames,
+  ExcelSheetProtectionOption,
+  _advancedSheetProtection,
+  _getPasswordHash,
+  protectionAttributeDefaults,
+  protectionAttributeNames,
 } from '../security/protection';
 import { _AutoFitManager, _SizeF, _measureWorksheetCell } from '../general/autofit_manager';
 
@@ -216,7 +220,7 @@ export class Worksheet {
       const rc = list[i]?._ranges;
       if (!rc) continue;
       for (let c = rc.count - 1; c >= 0; c--) {
-        if (rc._ints[3 * (c)] & _M_STORED) {
+        if (rc._ints[3 * c] & _M_STORED) {
           if (c + 1 > last) last = c + 1;
           break;
         }
@@ -473,7 +477,7 @@ export class Worksheet {
   }
 
   _columnWidthToPixels(width: number): number {
-    const fileWidth = width > 1 ? ((width * 7 + 5) / 7) * 256 / 256 : ((width * 12) / 7) * 256 / 256;
+    const fileWidth = width > 1 ? (((width * 7 + 5) / 7) * 256) / 256 : (((width * 12) / 7) * 256) / 256;
     return Math.trunc(this._book._fileWidthToPixels(fileWidth));
   }
 

@@ -33,7 +33,11 @@ describe('calculation passes', () => {
     const { sheet } = book();
     sheet.getRangeByName('A1').setNumber(4);
     const engine = sheet.calcEngine as CalcEngineImpl;
-    expect([engine.evaluateFormula('=A1*ROW()', 3, 2), engine.evaluateFormula('=1+'), engine.evaluateFormula('=B3')]).toEqual(['12.0', 'Exception: expression cannot end with an operator', '0']);
+    expect([engine.evaluateFormula('=A1*ROW()', 3, 2), engine.evaluateFormula('=1+'), engine.evaluateFormula('=B3')]).toEqual([
+      '12.0',
+      'Exception: expression cannot end with an operator',
+      '0',
+    ]);
     expect(sheet.getRangeByName('B3').type).toBe('blank');
   });
 
@@ -171,8 +175,11 @@ describe('criteria patterns', () => {
     sheet.getRangeByName('A2').setText('a'.repeat(4999) + 'b');
     sheet.getRangeByName('A3').setText('~*?');
     const cases: [string, string][] = [
-      [`=COUNTIF(A1:A3,"${'*a'.repeat(12)}*b")`, '1.0'], ['=COUNTIF(A1:A3,"~~~*~?")', '1.0'], ['=COUNTIF(A1:A3,"~~*")', '1.0'],
-      ['=COUNTIF(A1:A3,"?????")', '0.0'], ['=MATCH("*b",A1:A3,0)', '2'],
+      [`=COUNTIF(A1:A3,"${'*a'.repeat(12)}*b")`, '1.0'],
+      ['=COUNTIF(A1:A3,"~~~*~?")', '1.0'],
+      ['=COUNTIF(A1:A3,"~~*")', '1.0'],
+      ['=COUNTIF(A1:A3,"?????")', '0.0'],
+      ['=MATCH("*b",A1:A3,0)', '2'],
     ];
     for (const [formula, expected] of cases) {
       sheet.getRangeByName('B1').setFormula(formula);
@@ -199,7 +206,18 @@ describe('lookups within a pass', () => {
       });
       return sheet;
     };
-    const expected = [['#N/A', '#N/A'], ['1', '1'], ['1', '#N/A'], ['3', '#N/A'], ['5', '#N/A'], ['6', '#N/A'], ['8', '#N/A'], ['10', '#N/A'], ['7', '7'], ['7', '#N/A']];
+    const expected = [
+      ['#N/A', '#N/A'],
+      ['1', '1'],
+      ['1', '#N/A'],
+      ['3', '#N/A'],
+      ['5', '#N/A'],
+      ['6', '#N/A'],
+      ['8', '#N/A'],
+      ['10', '#N/A'],
+      ['7', '7'],
+      ['7', '#N/A'],
+    ];
     // one formula a pass: each search reads the cells in place
     const single = make();
     expect(lookups.map((_, i) => [value(single, `B${i + 1}`), value(single, `C${i + 1}`)])).toEqual(expected);
@@ -222,8 +240,11 @@ describe('sheets, names and dates', () => {
     b.worksheets.get(1).getRangeByName('A1').setNumber(4);
     b.worksheets.get(2).getRangeByName('B2').setNumber(6);
     const cases: [string, string][] = [
-      ["='Bob''s'!A1*2", '8.0'], ["='q1 data'!B2+'BOB''S'!A1", '10.0'], ["=SUM('Q1 Data'!A1:C3)", '6.0'],
-      ['=Nowhere!A1', '#REF!'], ["='Nowhere'!A1:B2", '#REF!'],
+      ["='Bob''s'!A1*2", '8.0'],
+      ["='q1 data'!B2+'BOB''S'!A1", '10.0'],
+      ["=SUM('Q1 Data'!A1:C3)", '6.0'],
+      ['=Nowhere!A1', '#REF!'],
+      ["='Nowhere'!A1:B2", '#REF!'],
     ];
     for (const [formula, expected] of cases) {
       sheet.getRangeByName('A1').setFormula(formula);
@@ -268,8 +289,13 @@ describe('sheets, names and dates', () => {
     sheet.getRangeByName('A2').setDateTime(new Date(1900, 2, 1));
     sheet.getRangeByName('A3').setDateTime(new Date(2024, 0, 15, 12, 0, 0));
     const cases: [string, string][] = [
-      ['=A1', '1.0'], ['=A2', '61.0'], ['=A3', '45306.5'], ['=DAY(A2)', '1.0'], ['=YEAR(A3)', '2024.0'],
-      ['=DATE(2024,1,15)', '45306.0'], ['=A2-A1', '60.0'],
+      ['=A1', '1.0'],
+      ['=A2', '61.0'],
+      ['=A3', '45306.5'],
+      ['=DAY(A2)', '1.0'],
+      ['=YEAR(A3)', '2024.0'],
+      ['=DATE(2024,1,15)', '45306.0'],
+      ['=A2-A1', '60.0'],
     ];
     for (const [formula, expected] of cases) {
       sheet.getRangeByName('B1').setFormula(formula);

@@ -33,14 +33,16 @@ function serialOf([y, m, d]: [number, number, number]): number {
 }
 
 function fill(sheet: Worksheet, cells: Cell[][]): void {
-  cells.forEach((row, r) => row.forEach((v, c) => {
-    if (v === null) return;
-    const cell = sheet.getRangeByIndex(r + 1, c + 1);
-    if (typeof v === 'number') cell.setNumber(v);
-    else if (Array.isArray(v)) cell.setDateTime(new Date(v[0], v[1] - 1, v[2]));
-    else if (v.startsWith('=')) cell.setFormula(v);
-    else cell.setText(v);
-  }));
+  cells.forEach((row, r) =>
+    row.forEach((v, c) => {
+      if (v === null) return;
+      const cell = sheet.getRangeByIndex(r + 1, c + 1);
+      if (typeof v === 'number') cell.setNumber(v);
+      else if (Array.isArray(v)) cell.setDateTime(new Date(v[0], v[1] - 1, v[2]));
+      else if (v.startsWith('=')) cell.setFormula(v);
+      else cell.setText(v);
+    }),
+  );
 }
 
 /** HyperFormula's writing of a formula: the boolean words become its TRUE() and FALSE() calls. */
@@ -54,13 +56,15 @@ export function toHyperFormula(formula: string): string {
 }
 
 function hfData(cells: Cell[][]): (number | string | null)[][] {
-  return cells.map((row) => row.map((v) => {
-    if (Array.isArray(v)) return serialOf(v);
-    if (typeof v !== 'string') return v;
-    if (v.startsWith('=')) return toHyperFormula(v);
-    // a text that reads as a number stays text
-    return /^\s*[+-]?\d/.test(v) ? "'" + v : v;
-  }));
+  return cells.map((row) =>
+    row.map((v) => {
+      if (Array.isArray(v)) return serialOf(v);
+      if (typeof v !== 'string') return v;
+      if (v.startsWith('=')) return toHyperFormula(v);
+      // a text that reads as a number stays text
+      return /^\s*[+-]?\d/.test(v) ? "'" + v : v;
+    }),
+  );
 }
 
 export interface Fixture {
@@ -104,14 +108,16 @@ export function makeFixture(formulas: readonly string[] = []): Fixture {
 }
 
 function officeFill(sheet: ExcelJS.Worksheet, cells: Cell[][]): void {
-  cells.forEach((row, r) => row.forEach((v, c) => {
-    if (v === null || v === undefined) return;
-    const cell = sheet.getCell(r + 1, c + 1);
-    if (typeof v === 'number') cell.value = v;
-    else if (Array.isArray(v)) cell.value = serialOf(v);
-    else if (v.startsWith('=')) cell.value = { formula: v.slice(1) } as ExcelJS.CellFormulaValue;
-    else cell.value = v;
-  }));
+  cells.forEach((row, r) =>
+    row.forEach((v, c) => {
+      if (v === null || v === undefined) return;
+      const cell = sheet.getCell(r + 1, c + 1);
+      if (typeof v === 'number') cell.value = v;
+      else if (Array.isArray(v)) cell.value = serialOf(v);
+      else if (v.startsWith('=')) cell.value = { formula: v.slice(1) } as ExcelJS.CellFormulaValue;
+      else cell.value = v;
+    }),
+  );
 }
 
 /**

@@ -57,7 +57,13 @@ describe('chart types', () => {
   ];
 
   it.each(cases)('%s writes its plot area', (type, elements, values) => {
-    const columns = type.startsWith('stockVolumeOpen') ? 6 : type.startsWith('stockVolume') || type.startsWith('stockOpen') ? 5 : type.startsWith('stock') ? 4 : 2;
+    const columns = type.startsWith('stockVolumeOpen')
+      ? 6
+      : type.startsWith('stockVolume') || type.startsWith('stockOpen')
+        ? 5
+        : type.startsWith('stock')
+          ? 4
+          : 2;
     const { files } = saveChart(type, columns);
     const p = plot(files);
     expect(names(p)).toEqual(['c:layout', ...elements, 'c:spPr']);
@@ -80,8 +86,15 @@ describe('chart types', () => {
     const p = plot(files);
     expect(all(first(p, 'c:barChart'), 'c:ser')).toHaveLength(1);
     expect(all(first(p, 'c:stockChart'), 'c:ser')).toHaveLength(4);
-    const axes = children(p).filter((e) => e.nodeName.endsWith('Ax')).map((a) => [a.nodeName, first(a, 'c:axId').getAttribute('val'), first(a, 'c:axPos').getAttribute('val')]);
-    expect(axes).toEqual([['c:catAx', '59983360', 'b'], ['c:valAx', '57253888', 'l'], ['c:catAx', '62908672', 't'], ['c:valAx', '61870848', 'r']]);
+    const axes = children(p)
+      .filter((e) => e.nodeName.endsWith('Ax'))
+      .map((a) => [a.nodeName, first(a, 'c:axId').getAttribute('val'), first(a, 'c:axPos').getAttribute('val')]);
+    expect(axes).toEqual([
+      ['c:catAx', '59983360', 'b'],
+      ['c:valAx', '57253888', 'l'],
+      ['c:catAx', '62908672', 't'],
+      ['c:valAx', '61870848', 'r'],
+    ]);
     const secondValue = children(p).filter((e) => e.nodeName === 'c:valAx')[1];
     expect(first(secondValue, 'c:crosses').getAttribute('val')).toBe('max');
     expect(all(secondValue, 'c:majorGridlines')).toHaveLength(0);
@@ -141,8 +154,25 @@ describe('chart series and texts', () => {
     expect(names(legend)).toEqual(['c:legendPos', 'c:layout', 'c:overlay', 'c:spPr', 'c:txPr']);
     expect(first(legend, 'a:defRPr').getAttribute('sz')).toBe('900');
     // axis children stand in the order the chart schema requires
-    expect(names(first(doc, 'c:catAx'))).toEqual(['c:axId', 'c:scaling', 'c:delete', 'c:axPos', 'c:numFmt', 'c:majorTickMark', 'c:minorTickMark',
-      'c:tickLblPos', 'c:spPr', 'c:txPr', 'c:crossAx', 'c:crosses', 'c:auto', 'c:lblAlgn', 'c:lblOffset', 'c:tickMarkSkip', 'c:noMultiLvlLbl']);
+    expect(names(first(doc, 'c:catAx'))).toEqual([
+      'c:axId',
+      'c:scaling',
+      'c:delete',
+      'c:axPos',
+      'c:numFmt',
+      'c:majorTickMark',
+      'c:minorTickMark',
+      'c:tickLblPos',
+      'c:spPr',
+      'c:txPr',
+      'c:crossAx',
+      'c:crosses',
+      'c:auto',
+      'c:lblAlgn',
+      'c:lblOffset',
+      'c:tickMarkSkip',
+      'c:noMultiLvlLbl',
+    ]);
     expect(first(first(doc, 'c:catAx'), 'a:defRPr').getAttribute('sz')).toBe('900');
     const valAx = first(doc, 'c:valAx');
     expect(first(valAx, 'c:numFmt').getAttribute('formatCode')).toBe('$#,###');
@@ -186,8 +216,14 @@ describe('chart series and texts', () => {
       const el = all(xmlOf(files, f), 'xdr:twoCellAnchor')[k];
       return ['xdr:from', 'xdr:to'].map((n) => [first(first(el, n), 'xdr:col').textContent, first(first(el, n), 'xdr:row').textContent]);
     };
-    expect(anchor('xl/drawings/drawing1.xml', 0)).toEqual([['0', '0'], ['8', '18']]);
-    expect(anchor('xl/drawings/drawing1.xml', 1)).toEqual([['0', '0'], ['4', '9']]);
+    expect(anchor('xl/drawings/drawing1.xml', 0)).toEqual([
+      ['0', '0'],
+      ['8', '18'],
+    ]);
+    expect(anchor('xl/drawings/drawing1.xml', 1)).toEqual([
+      ['0', '0'],
+      ['4', '9'],
+    ]);
     const cNvPr = first(xmlOf(files, 'xl/drawings/drawing2.xml'), 'xdr:cNvPr');
     expect([cNvPr.getAttribute('id'), cNvPr.getAttribute('name')]).toEqual(['1027', 'Chart 3']);
     expect(first(xmlOf(files, 'xl/drawings/_rels/drawing2.xml.rels'), 'Relationship').getAttribute('Target')).toBe('/xl/charts/chart3.xml');
@@ -233,7 +269,9 @@ describe('chart model', () => {
     c.isSeriesInRows = false;
     expect(c.isSeriesInRows).toBe(false);
     c.series._innerList.push(new ChartSerie(c));
-    expect(() => { c.isSeriesInRows = true; }).toThrow('This property supported only in chart where can detect data range.');
+    expect(() => {
+      c.isSeriesInRows = true;
+    }).toThrow('This property supported only in chart where can detect data range.');
   });
 
   it('sets the type flags only upward and spreads the hole size over every series', () => {

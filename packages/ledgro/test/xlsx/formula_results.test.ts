@@ -99,7 +99,10 @@ describe('newer functions in a saved workbook', () => {
     s.getRangeByName('A4').setFormula('=STDEV.S(2,4,4,4,5,5,7,9)');
     const cells = libreOfficeCells({ newer: book.saveAsStream() }).newer;
     expect(['A1', 'A2', 'A3', 'A4'].map((a) => [cells.get(a)?.t, cells.get(a)?.v.slice(0, 8)])).toEqual([
-      ['str', 'a-b'], ['n', '5'], ['b', '1'], ['n', '2.138089'],
+      ['str', 'a-b'],
+      ['n', '5'],
+      ['b', '1'],
+      ['n', '2.138089'],
     ]);
   }, 60_000);
 });

@@ -4,7 +4,8 @@ import { all, checkPackage, children, loadExcel, names, pngBytes, jpegBytes, tex
 
 function overrides(files: Record<string, Uint8Array>): string[] {
   return children(xmlOf(files, '[Content_Types].xml')).map((e) =>
-    e.nodeName === 'Default' ? 'D:' + e.getAttribute('Extension') : e.getAttribute('PartName')!);
+    e.nodeName === 'Default' ? 'D:' + e.getAttribute('Extension') : e.getAttribute('PartName')!,
+  );
 }
 
 function chartData(book: Workbook, sheetIndex: number) {
@@ -24,10 +25,23 @@ describe('package frame', () => {
     book.worksheets.get(0).getRangeByIndex(1, 1).setNumber(1);
     const files = unpack(book.saveAsStream());
     checkPackage(files);
-    expect(overrides(files)).toEqual(['D:xml', 'D:rels', '/xl/styles.xml', '/xl/workbook.xml', '/docProps/app.xml', '/docProps/core.xml', '/xl/worksheets/sheet1.xml', '/xl/theme/theme1.xml']);
+    expect(overrides(files)).toEqual([
+      'D:xml',
+      'D:rels',
+      '/xl/styles.xml',
+      '/xl/workbook.xml',
+      '/docProps/app.xml',
+      '/docProps/core.xml',
+      '/xl/worksheets/sheet1.xml',
+      '/xl/theme/theme1.xml',
+    ]);
     expect(files['xl/sharedStrings.xml']).toBeUndefined();
     const rels = all(xmlOf(files, 'xl/_rels/workbook.xml.rels'), 'Relationship').map((r) => [r.getAttribute('Id'), r.getAttribute('Target')]);
-    expect(rels).toEqual([['rId1', 'worksheets/sheet1.xml'], ['rId2', 'styles.xml'], ['rId3', 'theme/theme1.xml']]);
+    expect(rels).toEqual([
+      ['rId1', 'worksheets/sheet1.xml'],
+      ['rId2', 'styles.xml'],
+      ['rId3', 'theme/theme1.xml'],
+    ]);
     // the archive keeps the order of the save steps: content types come late
     expect(Object.keys(files).indexOf('[Content_Types].xml')).toBeGreaterThan(Object.keys(files).indexOf('docProps/core.xml'));
   });
@@ -39,7 +53,10 @@ describe('package frame', () => {
     checkPackage(files);
     expect(overrides(files).slice(-2)).toEqual(['/xl/sharedStrings.xml', '/xl/theme/theme1.xml']);
     const rels = all(xmlOf(files, 'xl/_rels/workbook.xml.rels'), 'Relationship').map((r) => [r.getAttribute('Id'), r.getAttribute('Target')]);
-    expect(rels.slice(-2)).toEqual([['rId4', 'sharedStrings.xml'], ['rId5', 'theme/theme1.xml']]);
+    expect(rels.slice(-2)).toEqual([
+      ['rId4', 'sharedStrings.xml'],
+      ['rId5', 'theme/theme1.xml'],
+    ]);
   });
 
   it('numbers charts, drawings, tables and image types across sheets in sheet order', () => {
@@ -60,11 +77,24 @@ describe('package frame', () => {
     const files = unpack(book.saveAsStream());
     checkPackage(files);
     expect(overrides(files).slice(6)).toEqual([
-      '/xl/worksheets/sheet1.xml', '/xl/worksheets/sheet2.xml', '/xl/charts/chart1.xml', '/xl/charts/chart2.xml', '/xl/drawings/drawing1.xml',
-      '/xl/worksheets/sheet3.xml', '/xl/drawings/drawing2.xml', '/xl/worksheets/sheet4.xml', '/xl/drawings/drawing3.xml',
-      '/xl/tables/table1.xml', 'D:png', 'D:jpeg', '/xl/sharedStrings.xml', '/xl/theme/theme1.xml',
+      '/xl/worksheets/sheet1.xml',
+      '/xl/worksheets/sheet2.xml',
+      '/xl/charts/chart1.xml',
+      '/xl/charts/chart2.xml',
+      '/xl/drawings/drawing1.xml',
+      '/xl/worksheets/sheet3.xml',
+      '/xl/drawings/drawing2.xml',
+      '/xl/worksheets/sheet4.xml',
+      '/xl/drawings/drawing3.xml',
+      '/xl/tables/table1.xml',
+      'D:png',
+      'D:jpeg',
+      '/xl/sharedStrings.xml',
+      '/xl/theme/theme1.xml',
     ]);
-    const sheet4Rels = all(xmlOf(files, 'xl/worksheets/_rels/sheet4.xml.rels'), 'Relationship').map((r) => r.getAttribute('Id') + ' ' + r.getAttribute('Target'));
+    const sheet4Rels = all(xmlOf(files, 'xl/worksheets/_rels/sheet4.xml.rels'), 'Relationship').map(
+      (r) => r.getAttribute('Id') + ' ' + r.getAttribute('Target'),
+    );
     expect(sheet4Rels).toEqual(['rId1 ../drawings/drawing3.xml', 'rId2 ../tables/table1.xml']);
     expect(all(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'drawing')).toHaveLength(0);
   });
@@ -126,7 +156,12 @@ describe('sheet limits', () => {
     const s = book.worksheets.get(0);
     s.getRangeByIndex(1048576, 16384).setNumber(7);
     s.getRangeByIndex(1, 1).setNumber(1);
-    for (const [r, c] of [[1048577, 1], [1, 16385], [0, 1], [1, 0]]) {
+    for (const [r, c] of [
+      [1048577, 1],
+      [1, 16385],
+      [0, 1],
+      [1, 0],
+    ]) {
       expect(() => s.getRangeByIndex(r, c)).toThrow('Specified argument was out of the range of valid values.');
     }
     const bytes = book.saveAsStream();
@@ -142,7 +177,18 @@ describe('sheet limits', () => {
     const s = book.worksheets.get(0);
     s.getRangeByIndex(1, 1).setNumber(1);
     const files = unpack(book.saveAsStream());
-    expect(names(xmlOf(files, 'xl/worksheets/sheet1.xml'))).toEqual(['sheetPr', 'sheetViews', 'sheetFormatPr', 'sheetData', 'pageMargins', 'pageSetup', 'headerFooter', 'extLst']);
-    expect(textOf(files, 'xl/worksheets/_rels/sheet1.xml.rels')).toContain('<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"/>');
+    expect(names(xmlOf(files, 'xl/worksheets/sheet1.xml'))).toEqual([
+      'sheetPr',
+      'sheetViews',
+      'sheetFormatPr',
+      'sheetData',
+      'pageMargins',
+      'pageSetup',
+      'headerFooter',
+      'extLst',
+    ]);
+    expect(textOf(files, 'xl/worksheets/_rels/sheet1.xml.rels')).toContain(
+      '<Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"/>',
+    );
   });
 });

@@ -1,8 +1,18 @@
 // The XML of single parts, where a reader would not show the fault.
 import { describe, it, expect } from 'vitest';
 import {
-  Workbook, ExcelCFType, ExcelComparisonOperator, ExcelColorFilterType, ExcelDataValidationType, LineStyle, ExcelTableTotalFormula,
-  ExcelFilterCondition, ExcelLogicalOperator, DateTimeFilterType, DynamicFilterType, ExcelIconSetType,
+  Workbook,
+  ExcelCFType,
+  ExcelComparisonOperator,
+  ExcelColorFilterType,
+  ExcelDataValidationType,
+  LineStyle,
+  ExcelTableTotalFormula,
+  ExcelFilterCondition,
+  ExcelLogicalOperator,
+  DateTimeFilterType,
+  DynamicFilterType,
+  ExcelIconSetType,
 } from '@qx/ledgro';
 import { _rewriteFormula, _timeFormulaText } from '../../src/general/serialize_workbook';
 import { escapeCellText, realText } from '../../src/general/xml_writer';
@@ -15,8 +25,15 @@ function save(book: Workbook): Files {
 }
 
 describe('number and text forms', () => {
-  it.each([[5, '5.0'], [0, '0.0'], [0.1, '0.1'], [1e21, '1e+21'], [1e-7, '1e-7'], [-2.5, '-2.5'], [123456789012, '123456789012.0']])(
-    'real %s is written %s', (v, text) => expect(realText(v)).toBe(text));
+  it.each([
+    [5, '5.0'],
+    [0, '0.0'],
+    [0.1, '0.1'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [-2.5, '-2.5'],
+    [123456789012, '123456789012.0'],
+  ])('real %s is written %s', (v, text) => expect(realText(v)).toBe(text));
 
   it.each([
     ['=SUM(A1:A3)', 'SUM(A1:A3)'],
@@ -32,10 +49,14 @@ describe('number and text forms', () => {
     ['=_xlfn.CONCAT(A1,STDEV(A1:A3))', '_xlfn.CONCAT(A1,STDEV(A1:A3))'],
   ])('formula %s is stored as %s', (f, stored) => expect(_rewriteFormula(f)).toBe(stored));
 
-  it.each([['10:00', '0.4166666666666667'], ['12:00', '0.5'], ['10:30:15', '0.4376736111111111'], ['10:00 AM', '10:00 AM']])(
-    'validation time %s is written %s', (t, v) => expect(_timeFormulaText(t)).toBe(v));
+  it.each([
+    ['10:00', '0.4166666666666667'],
+    ['12:00', '0.5'],
+    ['10:30:15', '0.4376736111111111'],
+    ['10:00 AM', '10:00 AM'],
+  ])('validation time %s is written %s', (t, v) => expect(_timeFormulaText(t)).toBe(v));
 
-  it('escapes cell texts in the format\'s own form', () => {
+  it("escapes cell texts in the format's own form", () => {
     expect(escapeCellText('a\u0001b')).toBe('a_x0001_b');
     expect(escapeCellText('_x0041_')).toBe('_x005F_x0041_');
     expect(escapeCellText('<&>\t\n')).toBe('&lt;&amp;&gt;\t\n');
@@ -63,7 +84,11 @@ describe('cells, columns and views', () => {
     const sheet = textOf(files, 'xl/worksheets/sheet1.xml');
     expect(sheet).toContain('<c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c><c r="C1" t="s"><v>0</v></c>');
     expect(sheet).toContain('<c r="A2"><v>5.0</v></c><c r="B2" s="1"/>');
-    const italics = new Set(all(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'c').filter((c) => c.getAttribute('r')!.endsWith('3')).map((c) => c.getAttribute('s')));
+    const italics = new Set(
+      all(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'c')
+        .filter((c) => c.getAttribute('r')!.endsWith('3'))
+        .map((c) => c.getAttribute('s')),
+    );
     expect(italics).toEqual(new Set(['2']));
     expect(sheet).toContain('<c r="A4"><f>A2*2</f></c>');
     expect(sheet).toContain('<row r="6"/>');
@@ -84,7 +109,9 @@ describe('cells, columns and views', () => {
     const files = save(book);
     const doc = xmlOf(files, 'xl/worksheets/sheet1.xml');
     expect(all(doc, 'col').map((c) => [c.getAttribute('min'), c.getAttribute('max'), c.getAttribute('width')])).toEqual([
-      ['1', '3', realText((12 * 7 + 5) / 7)], ['4', '4', realText((20 * 7 + 5) / 7)], ['6', '6', '0.8571428571428571'],
+      ['1', '3', realText((12 * 7 + 5) / 7)],
+      ['4', '4', realText((20 * 7 + 5) / 7)],
+      ['6', '6', '0.8571428571428571'],
     ]);
     const pane = first(doc, 'pane');
     expect(['xSplit', 'ySplit', 'topLeftCell', 'activePane', 'state'].map((a) => pane.getAttribute(a))).toEqual(['1', '2', 'B3', 'bottomRight', 'frozen']);
@@ -143,8 +170,11 @@ describe('styles part', () => {
     expect(first(doc, 'fills').getAttribute('count')).toBe('3');
     // the empty one, heading1's, its copy on A1 (equal sets are not merged), a, b
     expect(all(first(doc, 'borders'), 'border')).toHaveLength(5);
-    expect(all(all(first(doc, 'borders'), 'border')[3], '*').filter((e) => e.parentNode!.nodeName === 'border').map((e) => e.nodeName))
-      .toEqual(['left', 'right', 'top', 'bottom', 'diagonal']);
+    expect(
+      all(all(first(doc, 'borders'), 'border')[3], '*')
+        .filter((e) => e.parentNode!.nodeName === 'border')
+        .map((e) => e.nodeName),
+    ).toEqual(['left', 'right', 'top', 'bottom', 'diagonal']);
     const style = all(first(doc, 'cellStyles'), 'cellStyle')[1];
     expect([style.getAttribute('name'), style.getAttribute('xfId'), style.getAttribute('builtinId')]).toEqual(['heading1', '1', '16']);
     expect(first(doc, 'numFmt').getAttribute('formatCode')).toBe('0.0" units"');
@@ -176,7 +206,11 @@ describe('rules', () => {
     const sheet = xmlOf(files, 'xl/worksheets/sheet1.xml');
     expect(first(sheet, 'colorFilter').getAttribute('dxfId')).toBe('0');
     const rules = all(sheet, 'cfRule');
-    expect(rules.map((r) => [r.getAttribute('dxfId'), r.getAttribute('priority')])).toEqual([['1', '3'], [null, '2'], ['2', '1']]);
+    expect(rules.map((r) => [r.getAttribute('dxfId'), r.getAttribute('priority')])).toEqual([
+      ['1', '3'],
+      [null, '2'],
+      ['2', '1'],
+    ]);
     expect(first(rules[2], 'formula').textContent).toBe('A1="x"');
     expect(first(xmlOf(files, 'xl/worksheets/sheet2.xml'), 'cfRule').getAttribute('dxfId')).toBe('3');
     const dxfs = children(first(xmlOf(files, 'xl/styles.xml'), 'dxfs'));
@@ -248,7 +282,10 @@ describe('rules', () => {
     const rules = all(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'dataValidation');
     expect(first(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'dataValidations').getAttribute('count')).toBe('4');
     expect(rules.map((r) => [r.getAttribute('type'), ...children(r).map((f) => f.textContent)])).toEqual([
-      ['date', '37751.0', '38117.0'], ['time', '0.4166666666666667', '0.5'], ['textLength', '1', '6'], [null],
+      ['date', '37751.0', '38117.0'],
+      ['time', '0.4166666666666667', '0.5'],
+      ['textLength', '1', '6'],
+      [null],
     ]);
   });
 
@@ -274,7 +311,12 @@ describe('rules', () => {
     expect(af.getAttribute('ref')).toBe('A1:E6');
     const cols = children(af);
     expect(cols.map((c) => [c.getAttribute('colId'), names(c)[0]])).toEqual([
-      ['0', 'filters'], ['1', 'customFilters'], ['2', 'filters'], ['3', 'dynamicFilter'], ['4', 'colorFilter']]);
+      ['0', 'filters'],
+      ['1', 'customFilters'],
+      ['2', 'filters'],
+      ['3', 'dynamicFilter'],
+      ['4', 'colorFilter'],
+    ]);
     expect(first(cols[0], 'filter').getAttribute('val')).toBe('v21');
     expect(first(cols[1], 'customFilters').getAttribute('and')).toBe('1');
     expect(all(cols[1], 'customFilter').map((c) => c.getAttribute('val'))).toEqual(['*abc*', '*z']);
@@ -331,6 +373,11 @@ describe('pictures', () => {
     expect(rels).toEqual(['rId3', 'rId1', 'rId2', 'rId4', 'rId5']);
     const to = all(drawing, 'xdr:to')[3];
     expect(children(to).map((e) => e.textContent)).toEqual(['7', '0', '6', '0']);
-    expect(Object.keys(files).filter((k) => k.startsWith('xl/media/'))).toEqual(['xl/media/image1.png', 'xl/media/image2.png', 'xl/media/image3.png', 'xl/media/image4.png']);
+    expect(Object.keys(files).filter((k) => k.startsWith('xl/media/'))).toEqual([
+      'xl/media/image1.png',
+      'xl/media/image2.png',
+      'xl/media/image3.png',
+      'xl/media/image4.png',
+    ]);
   });
 });

@@ -2,8 +2,19 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import type ExcelJS from 'exceljs';
 import {
-  Workbook, Hyperlink, ExcelHyperlinkAttachedType, HAlignType, VAlignType, LineStyle, ExcelCFType, ExcelComparisonOperator,
-  ExcelDataValidationType, ExcelTableTotalFormula, ExcelColorFilterType, ExcelSheetProtectionOption, registerCalcEngineProvider,
+  Workbook,
+  Hyperlink,
+  ExcelHyperlinkAttachedType,
+  HAlignType,
+  VAlignType,
+  LineStyle,
+  ExcelCFType,
+  ExcelComparisonOperator,
+  ExcelDataValidationType,
+  ExcelTableTotalFormula,
+  ExcelColorFilterType,
+  ExcelSheetProtectionOption,
+  registerCalcEngineProvider,
   defaultCalcEngineProvider,
 } from '@qx/ledgro';
 import { all, checkPackage, first, loadExcel, pngBytes, jpegBytes, unpack, xmlOf, type Files } from './package_helpers';
@@ -158,7 +169,10 @@ describe('read back by exceljs', () => {
 
   it('keeps the auto filter, validations and conditional formats', () => {
     expect(ws.autoFilter).toBe('A1:C5');
-    const dv = (ws as unknown as { dataValidations: { model: unknown } }).dataValidations.model as Record<string, { type: string; formulae: unknown[]; prompt?: string; error?: string; allowBlank?: boolean }>;
+    const dv = (ws as unknown as { dataValidations: { model: unknown } }).dataValidations.model as Record<
+      string,
+      { type: string; formulae: unknown[]; prompt?: string; error?: string; allowBlank?: boolean }
+    >;
     expect(dv.E2).toMatchObject({ type: 'list', formulae: ['"Product,Brand,Price"'], prompt: 'Pick one', allowBlank: true });
     expect(dv.E3).toMatchObject({ type: 'whole', formulae: [0, 10], error: 'Between 0 and 10' });
     const cfs = (ws as unknown as { conditionalFormattings: unknown }).conditionalFormattings as { ref: string; rules: Record<string, unknown>[] }[];
@@ -173,8 +187,11 @@ describe('read back by exceljs', () => {
   it('keeps the table with its total row and style', () => {
     const t = (other as unknown as { tables: Record<string, { table: Record<string, unknown> }> }).tables.Sales.table;
     expect(t).toMatchObject({ name: 'Sales', tableRef: 'A3:C7', totalsRow: true, style: { theme: 'TableStyleMedium9', showRowStripes: true } });
-    expect((t.columns as { name: string; totalsRowFunction?: string }[]).map((c) => [c.name, c.totalsRowFunction ?? 'none']))
-      .toEqual([['H1', 'none'], ['H2', 'sum'], ['H3', 'none']]);
+    expect((t.columns as { name: string; totalsRowFunction?: string }[]).map((c) => [c.name, c.totalsRowFunction ?? 'none'])).toEqual([
+      ['H1', 'none'],
+      ['H2', 'sum'],
+      ['H3', 'none'],
+    ]);
   });
 
   it('keeps hyperlinks, pictures and protection', () => {
@@ -182,7 +199,11 @@ describe('read back by exceljs', () => {
     const link = first(xmlOf(files, 'xl/worksheets/sheet1.xml'), 'hyperlink');
     expect([link.getAttribute('ref'), link.getAttribute('location'), link.getAttribute('tooltip')]).toEqual(['A12', "'Other Sheet'!A1", 'go there']);
     expect(ws.getCell('A12').value).toBe('Go');
-    const images = ws.getImages() as unknown as { imageId: string; range: ExcelJS.ImageRange & { tl: object; br: object }; hyperlinks?: { hyperlink: string; tooltip: string } }[];
+    const images = ws.getImages() as unknown as {
+      imageId: string;
+      range: ExcelJS.ImageRange & { tl: object; br: object };
+      hyperlinks?: { hyperlink: string; tooltip: string };
+    }[];
     const click = first(xmlOf(files, 'xl/drawings/drawing1.xml'), 'a:hlinkClick');
     expect(click.getAttribute('tooltip')).toBe('top');
     const target = all(xmlOf(files, 'xl/drawings/_rels/drawing1.xml.rels'), 'Relationship').find((r) => r.getAttribute('Id') === click.getAttribute('r:id'));

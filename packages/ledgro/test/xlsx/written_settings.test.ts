@@ -94,11 +94,23 @@ describe('settings and values of a saved workbook', () => {
 
   it('writes the document properties', () => {
     expect({
-      title: excel.title, creator: excel.creator, subject: excel.subject, keywords: excel.keywords, description: excel.description,
-      category: excel.category, company: excel.company, manager: excel.manager,
+      title: excel.title,
+      creator: excel.creator,
+      subject: excel.subject,
+      keywords: excel.keywords,
+      description: excel.description,
+      category: excel.category,
+      company: excel.company,
+      manager: excel.manager,
     }).toEqual({
-      title: 'Quarterly report', creator: 'Ada Lovelace', subject: 'Sales & costs', keywords: 'sales; costs', description: 'Figures <unaudited>',
-      category: 'Finance', company: 'Analytical Engines', manager: 'Charles',
+      title: 'Quarterly report',
+      creator: 'Ada Lovelace',
+      subject: 'Sales & costs',
+      keywords: 'sales; costs',
+      description: 'Figures <unaudited>',
+      category: 'Finance',
+      company: 'Analytical Engines',
+      manager: 'Charles',
     });
     expect(excel.created).toEqual(new Date(Date.UTC(2024, 4, 6, 7, 8, 9)));
     const core = strFromU8(office['docProps/core.xml']);
@@ -109,8 +121,14 @@ describe('settings and values of a saved workbook', () => {
   it('writes the page setup', () => {
     const ws = excel.getWorksheet('Report')!;
     expect(ws.pageSetup).toMatchObject({
-      orientation: 'landscape', paperSize: 1, fitToPage: true, fitToWidth: 1, fitToHeight: 2, showGridLines: true,
-      horizontalCentered: true, firstPageNumber: 3,
+      orientation: 'landscape',
+      paperSize: 1,
+      fitToPage: true,
+      fitToWidth: 1,
+      fitToHeight: 2,
+      showGridLines: true,
+      horizontalCentered: true,
+      firstPageNumber: 3,
     });
     const sheet = strFromU8(office['xl/worksheets/sheet1.xml']);
     expect(sheet).toMatch(/<pageSetup [^>]*paperSize="1"/);
@@ -164,7 +182,10 @@ describe('settings and values of a saved workbook', () => {
     const ws = excel.getWorksheet('Report')!;
     expect([ws.getCell('E1').value, ws.getCell('E2').value]).toEqual([true, false]);
     const cells = libreOfficeCells({ truth: bytes }).truth;
-    expect([cells.get('E1'), cells.get('E2')].map((c) => [c?.t, c?.v])).toEqual([['b', '1'], ['b', '0']]);
+    expect([cells.get('E1'), cells.get('E2')].map((c) => [c?.t, c?.v])).toEqual([
+      ['b', '1'],
+      ['b', '0'],
+    ]);
   });
 
   it('writes text rotations and every border line', () => {
@@ -201,7 +222,10 @@ describe('settings and values of a saved workbook', () => {
 describe('sheet names in a saved workbook', () => {
   it('exceljs opens a book whose names were refused at the API', async () => {
     const book = new Workbook(2);
-    for (const bad of ['a/b', 'x'.repeat(32), 'SHEET2']) expect(() => { book.worksheets.get(0).name = bad; }).toThrow();
+    for (const bad of ['a/b', 'x'.repeat(32), 'SHEET2'])
+      expect(() => {
+        book.worksheets.get(0).name = bad;
+      }).toThrow();
     book.worksheets.get(0).name = "Bob's [draft]".replace(/[[\]]/g, '');
     const wb = await loadExcel(book.saveAsStream());
     expect(wb.worksheets.map((w) => w.name)).toEqual(["Bob's draft", 'Sheet2']);
@@ -234,9 +258,11 @@ describe('text rules in a saved workbook', () => {
       const written = new RegExp(`<conditionalFormatting sqref="${cases[i][0].replace(/\$/g, '')}">.*?<formula>(.*?)</formula>`).exec(ours);
       expect(unescapeXml(written?.[1] ?? '')).toMatch(cases[i][4]);
     }
-    const rules = [...strFromU8(libreOfficeResave({ text: bytes }).text['xl/worksheets/sheet1.xml'])
-      .matchAll(/<conditionalFormatting sqref="([^"]+)"><cfRule ([^>]*)><formula>([^<]*)<\/formula>/g)]
-      .map((m) => ({ sqref: m[1], text: unescapeXml(/ text="([^"]*)"/.exec(m[2])?.[1] ?? ''), formula: unescapeXml(m[3]) }));
+    const rules = [
+      ...strFromU8(libreOfficeResave({ text: bytes }).text['xl/worksheets/sheet1.xml']).matchAll(
+        /<conditionalFormatting sqref="([^"]+)"><cfRule ([^>]*)><formula>([^<]*)<\/formula>/g,
+      ),
+    ].map((m) => ({ sqref: m[1], text: unescapeXml(/ text="([^"]*)"/.exec(m[2])?.[1] ?? ''), formula: unescapeXml(m[3]) }));
     expect(rules.map((r) => r.sqref)).toEqual(cases.map(([ref]) => ref.replace(/\$/g, '')));
     cases.forEach(([, , , text, formula], i) => {
       expect(rules[i].text, cases[i][0]).toBe(text);

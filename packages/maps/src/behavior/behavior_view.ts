@@ -4,7 +4,16 @@
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { HitTestEntry, PointerEnterEvent, PointerEvent, PointerExitEvent } from '@qx/toolkit/gestures';
-import { BoxHitTestEntry, RenderBox, SystemMouseCursors, type BoxHitTestResult, type MouseCursor, type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  BoxHitTestEntry,
+  RenderBox,
+  SystemMouseCursors,
+  type BoxHitTestResult,
+  type MouseCursor,
+  type PaintingContext,
+  type PipelineOwner,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import { LayoutBuilder, LeafRenderObjectWidget, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { Gesture } from '../enum';
 import { MapLatLng, MapLatLngBounds } from '../settings';

@@ -13,7 +13,6 @@ import type { MapPanDetails, MapZoomDetails } from '../behavior/zoom_pan_behavio
 
 type Callback<A extends unknown[]> = (...args: A) => void;
 
-
 /**
  * A list of callbacks notified in order of addition. A callback added twice is called twice;
  * removing deletes the first equal entry. After `dispose` adding and removing do nothing.
@@ -260,7 +259,12 @@ export class MapController {
   }
 
   /** The corners of a pixel region converted back to geographic points. */
-  getVisibleLatLngBounds(topRight: Offset, bottomLeft: Offset, translation: Offset = this.shapeLayerOffset, scale: number = this.shapeLayerSizeFactor): MapLatLngBounds {
+  getVisibleLatLngBounds(
+    topRight: Offset,
+    bottomLeft: Offset,
+    translation: Offset = this.shapeLayerOffset,
+    scale: number = this.shapeLayerSizeFactor,
+  ): MapLatLngBounds {
     const size = this.shapeLayerBoxSize;
     return new MapLatLngBounds(pixelToLatLng(topRight, size, translation, scale), pixelToLatLng(bottomLeft, size, translation, scale));
   }

@@ -35,16 +35,18 @@ export class MapBubble extends LeafRenderObjectWidget {
   readonly themeData: QxMapsThemeData;
   readonly controller: MapController | null;
   readonly controllers: BubbleAnimationControllers;
-  constructor(o: {
-    key?: Key | null;
-    source: MapShapeSource;
-    mapDataSource: Map<string, MapModel>;
-    bubbleSettings: MapBubbleSettings;
-    legend?: MapLegend | null;
-    showDataLabels: boolean;
-    themeData: QxMapsThemeData;
-    controller?: MapController | null;
-  } & BubbleAnimationControllers) {
+  constructor(
+    o: {
+      key?: Key | null;
+      source: MapShapeSource;
+      mapDataSource: Map<string, MapModel>;
+      bubbleSettings: MapBubbleSettings;
+      legend?: MapLegend | null;
+      showDataLabels: boolean;
+      themeData: QxMapsThemeData;
+      controller?: MapController | null;
+    } & BubbleAnimationControllers,
+  ) {
     super({ key: o.key });
     this.source = o.source;
     this.mapDataSource = o.mapDataSource;
@@ -315,7 +317,8 @@ export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
 
   private _initializeToggledBubbleTweenColors(): void {
     const t = this._themeData;
-    const toggled = t.toggledItemColor == null || isTransparent(t.toggledItemColor) ? null : t.toggledItemColor.withOpacity(this._legend?.toggledItemOpacity ?? 0.5);
+    const toggled =
+      t.toggledItemColor == null || isTransparent(t.toggledItemColor) ? null : t.toggledItemColor.withOpacity(this._legend?.toggledItemOpacity ?? 0.5);
     this._forwardToggledBubbleColorTween.end = toggled;
     this._reverseToggledBubbleColorTween.begin = toggled;
     this._forwardToggledBubbleStrokeColorTween.begin = t.bubbleStrokeColor;

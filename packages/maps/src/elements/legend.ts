@@ -1,7 +1,19 @@
 // The legend of a shape layer: turns the legend settings, the source's colour mappers or the
 // shapes themselves into the items of the core legend, and toggles shapes or bubbles through the
 // layer's controller when an item is tapped.
-import { LegendEdgeLabelsPlacement, LegendItem, LegendLabelOverflow, LegendLabelsPlacement, LegendOverflowMode, LegendPaintingStyle, LegendPosition, QxLegend, ShapeMarkerType, type PointerController, type QxMapsThemeData } from '@qx/core';
+import {
+  LegendEdgeLabelsPlacement,
+  LegendItem,
+  LegendLabelOverflow,
+  LegendLabelsPlacement,
+  LegendOverflowMode,
+  LegendPaintingStyle,
+  LegendPosition,
+  QxLegend,
+  ShapeMarkerType,
+  type PointerController,
+  type QxMapsThemeData,
+} from '@qx/core';
 import { formatDouble } from '@qx/toolkit/foundation';
 import { Offset, Size, type Color } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -68,7 +80,15 @@ export class Legend extends StatefulWidget {
   readonly child: Widget;
   readonly controller: MapController;
   readonly themeData: QxMapsThemeData;
-  constructor(o: { colorMappers?: readonly MapColorMapper[] | null; dataSource: Map<string, MapModel>; legend: MapLegend; pointerController: PointerController; child: Widget; controller: MapController; themeData: QxMapsThemeData }) {
+  constructor(o: {
+    colorMappers?: readonly MapColorMapper[] | null;
+    dataSource: Map<string, MapModel>;
+    legend: MapLegend;
+    pointerController: PointerController;
+    child: Widget;
+    controller: MapController;
+    themeData: QxMapsThemeData;
+  }) {
     super({});
     this.colorMappers = o.colorMappers ?? null;
     this.dataSource = o.dataSource;
@@ -119,7 +139,7 @@ export class LegendState extends State<Legend> {
       return items;
     }
     const explicitBetween = w.legend.isBar && w.legend.labelsPlacement === MapLegendLabelsPlacement.betweenItems;
-    return mappers.map((m, i) => new LegendItem({ text: i === 0 && explicitBetween ? getStartSegmentLabel(m) : (m.text ?? (m.value ?? '')), color: m.color }));
+    return mappers.map((m, i) => new LegendItem({ text: i === 0 && explicitBetween ? getStartSegmentLabel(m) : (m.text ?? m.value ?? ''), color: m.color }));
   }
 
   private _getActualLabelsPlacement(): MapLegendLabelsPlacement {
@@ -173,7 +193,8 @@ export class LegendState extends State<Legend> {
       ...common,
       paintingStyle: l.segmentPaintingStyle === MapLegendPaintingStyle.gradient ? LegendPaintingStyle.gradient : LegendPaintingStyle.solid,
       segmentSize: l.segmentSize,
-      labelsPlacement: this._getActualLabelsPlacement() === MapLegendLabelsPlacement.betweenItems ? LegendLabelsPlacement.betweenItems : LegendLabelsPlacement.onItem,
+      labelsPlacement:
+        this._getActualLabelsPlacement() === MapLegendLabelsPlacement.betweenItems ? LegendLabelsPlacement.betweenItems : LegendLabelsPlacement.onItem,
       edgeLabelsPlacement: LegendEdgeLabelsPlacement.inside,
       labelOverflow: overflows[l.labelOverflow] ?? LegendLabelOverflow.visible,
       pointerSize: l.showPointerOnHover ? l.pointerSize : Size.zero,

@@ -3,8 +3,28 @@
 // its own; a pan of a shape layer moves that layer and places and paints the markers again only
 // when it ends. A marker paints its child, or an icon shape when it has none, and asks for its tooltip.
 import { ShapeMarkerType, paint as paintShape, type QxMapsThemeData } from '@qx/core';
-import { PointerDownEvent, PointerHoverEvent, TapGestureRecognizer, type PointerEnterEvent, type PointerEvent, type PointerExitEvent, type TapUpDetails, type HitTestEntry } from '@qx/toolkit/gestures';
-import { BoxConstraints, MouseCursor, RenderProxyBox, RenderStack, type BoxHitTestResult, type PaintingContext, type PipelineOwner, type RenderBox, type RenderObject, type StackParentData } from '@qx/toolkit/rendering';
+import {
+  PointerDownEvent,
+  PointerHoverEvent,
+  TapGestureRecognizer,
+  type PointerEnterEvent,
+  type PointerEvent,
+  type PointerExitEvent,
+  type TapUpDetails,
+  type HitTestEntry,
+} from '@qx/toolkit/gestures';
+import {
+  BoxConstraints,
+  MouseCursor,
+  RenderProxyBox,
+  RenderStack,
+  type BoxHitTestResult,
+  type PaintingContext,
+  type PipelineOwner,
+  type RenderBox,
+  type RenderObject,
+  type StackParentData,
+} from '@qx/toolkit/rendering';
 import { Alignment, Color, Offset, Paint, PaintingStyle, Rect, Size, type Matrix4 } from '@qx/toolkit/ui';
 import { MultiChildRenderObjectWidget, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
@@ -275,14 +295,25 @@ export class MarkerContainer extends MultiChildRenderObjectWidget {
   readonly markerTooltipBuilder: MapIndexedWidgetBuilder | null;
   readonly controller: MapController;
   readonly themeData: QxMapsThemeData;
-  constructor(o: { key?: Key | null; children?: readonly Widget[] | null; controller: MapController; markerTooltipBuilder?: MapIndexedWidgetBuilder | null; themeData: QxMapsThemeData }) {
+  constructor(o: {
+    key?: Key | null;
+    children?: readonly Widget[] | null;
+    controller: MapController;
+    markerTooltipBuilder?: MapIndexedWidgetBuilder | null;
+    themeData: QxMapsThemeData;
+  }) {
     super({ key: o.key, children: o.children ?? [] });
     this.markerTooltipBuilder = o.markerTooltipBuilder ?? null;
     this.controller = o.controller;
     this.themeData = o.themeData;
   }
   createRenderObject(_context: BuildContext): RenderObject {
-    return new RenderMarkerContainer({ container: this, controller: this.controller, markerTooltipBuilder: this.markerTooltipBuilder, themeData: this.themeData });
+    return new RenderMarkerContainer({
+      container: this,
+      controller: this.controller,
+      markerTooltipBuilder: this.markerTooltipBuilder,
+      themeData: this.themeData,
+    });
   }
   override updateRenderObject(_context: BuildContext, ro: RenderObject): void {
     const r = ro as RenderMarkerContainer;

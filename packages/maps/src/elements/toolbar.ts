@@ -3,7 +3,20 @@
 // listeners; the buttons follow the zoom level and are disabled at the limits.
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, type AlignmentGeometry } from '@qx/toolkit/ui';
 import { Axis, BoxConstraints, BoxDecoration, BoxShadow, SystemMouseCursors } from '@qx/toolkit/rendering';
-import { Align, Container, Icon, MouseRegion, Padding, State, StatefulWidget, StatelessWidget, Wrap, type BuildContext, type IconData, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Container,
+  Icon,
+  MouseRegion,
+  Padding,
+  State,
+  StatefulWidget,
+  StatelessWidget,
+  Wrap,
+  type BuildContext,
+  type IconData,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { IconButton, Icons, Theme } from '@qx/toolkit/material';
 import { MapToolbarPosition } from '../enum';
 import type { MapController } from '../controller/map_controller';
@@ -24,7 +37,8 @@ const kTransparent = new Color(0x00000000);
 
 /** The zoom level a press of `icon` asks for, or null when it asks for the present level. */
 export function toolbarTargetZoomLevel(icon: ToolbarIcon, behavior: MapZoomPanBehavior): number | null {
-  const raw = icon === ToolbarIcon.zoomIn ? behavior.zoomLevel + kZoomStep : icon === ToolbarIcon.zoomOut ? behavior.zoomLevel - kZoomStep : behavior.minZoomLevel;
+  const raw =
+    icon === ToolbarIcon.zoomIn ? behavior.zoomLevel + kZoomStep : icon === ToolbarIcon.zoomOut ? behavior.zoomLevel - kZoomStep : behavior.minZoomLevel;
   const target = Math.min(Math.max(raw, behavior.minZoomLevel), behavior.maxZoomLevel);
   return target === behavior.zoomLevel ? null : target;
 }
@@ -157,7 +171,9 @@ class _ToolbarItemState extends State<_ToolbarItem> {
         decoration: new BoxDecoration({
           color: this._backgroundColor(),
           borderRadius: radius,
-          boxShadow: [new BoxShadow({ color: kShadowColor, offset: new Offset(0, 2), blurRadius: this._isHovered ? kHoveredShadowBlurRadius : kShadowBlurRadius })],
+          boxShadow: [
+            new BoxShadow({ color: kShadowColor, offset: new Offset(0, 2), blurRadius: this._isHovered ? kHoveredShadowBlurRadius : kShadowBlurRadius }),
+          ],
         }),
         child: new Container({
           width: kItemSize,

@@ -194,7 +194,13 @@ export class MapTooltipState extends SingleTickerProviderStateMixin<MapTooltip> 
 
   build(context: BuildContext): Widget {
     this.isDesktop = isDesktopPlatform(Theme.of(context).platform);
-    return new _MapTooltipRenderObjectWidget({ source: this.widget.source, tooltipSettings: this.widget.tooltipSettings, themeData: this.widget.themeData, state: this, child: this._child });
+    return new _MapTooltipRenderObjectWidget({
+      source: this.widget.source,
+      tooltipSettings: this.widget.tooltipSettings,
+      themeData: this.widget.themeData,
+      state: this,
+      child: this._child,
+    });
   }
 
   override dispose(): void {
@@ -208,7 +214,13 @@ class _MapTooltipRenderObjectWidget extends SingleChildRenderObjectWidget {
   readonly tooltipSettings: MapTooltipSettings;
   readonly themeData: QxMapsThemeData;
   readonly state: MapTooltipState;
-  constructor(o: { source: MapShapeSource | null; tooltipSettings: MapTooltipSettings; themeData: QxMapsThemeData; state: MapTooltipState; child: Widget | null }) {
+  constructor(o: {
+    source: MapShapeSource | null;
+    tooltipSettings: MapTooltipSettings;
+    themeData: QxMapsThemeData;
+    state: MapTooltipState;
+    child: Widget | null;
+  }) {
     super({ child: o.child });
     this.source = o.source;
     this.tooltipSettings = o.tooltipSettings;
@@ -216,7 +228,13 @@ class _MapTooltipRenderObjectWidget extends SingleChildRenderObjectWidget {
     this.state = o.state;
   }
   createRenderObject(context: BuildContext): RenderObject {
-    return new RenderMapTooltip({ source: this.source, tooltipSettings: this.tooltipSettings, themeData: this.themeData, state: this.state, mediaQueryData: MediaQuery.maybeOf(context) });
+    return new RenderMapTooltip({
+      source: this.source,
+      tooltipSettings: this.tooltipSettings,
+      themeData: this.themeData,
+      state: this.state,
+      mediaQueryData: MediaQuery.maybeOf(context),
+    });
   }
   override updateRenderObject(context: BuildContext, ro: RenderObject): void {
     const r = ro as RenderMapTooltip;
@@ -250,7 +268,13 @@ export class RenderMapTooltip extends ShapeLayerChildRenderBoxBase {
   private readonly _repaint = (): void => this.markNeedsPaint();
   private readonly _hideAtOnce = (): void => this.hideTooltip({ immediately: true });
 
-  constructor(o: { source: MapShapeSource | null; tooltipSettings: MapTooltipSettings; themeData: QxMapsThemeData; state: MapTooltipState; mediaQueryData: MediaQueryData | null }) {
+  constructor(o: {
+    source: MapShapeSource | null;
+    tooltipSettings: MapTooltipSettings;
+    themeData: QxMapsThemeData;
+    state: MapTooltipState;
+    mediaQueryData: MediaQueryData | null;
+  }) {
     super();
     this._state = o.state;
     this._source = o.source;
@@ -433,4 +457,3 @@ export class RenderMapTooltip extends ShapeLayerChildRenderBoxBase {
     canvas.restore();
   }
 }
-

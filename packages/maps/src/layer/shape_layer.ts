@@ -635,7 +635,10 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
       } else if (previousHovered != null && previousHovered.primaryKey === model.primaryKey && !c.wasToggled(previousHovered) && previousHovered !== hovered) {
         const t = this._hoverColorAnimation.value;
         fill.color = isTransparent(theme.shapeHoverColor) ? this._ownColor(model) : (this._reverseHoverColorTween.transform(t) ?? this._ownColor(model));
-        stroke.color = (theme.shapeHoverStrokeWidth ?? 0) > 0 && !isTransparent(theme.shapeHoverStrokeColor) ? (this._reverseHoverStrokeColorTween.transform(t) ?? layerStroke) : layerStroke;
+        stroke.color =
+          (theme.shapeHoverStrokeWidth ?? 0) > 0 && !isTransparent(theme.shapeHoverStrokeColor)
+            ? (this._reverseHoverStrokeColorTween.transform(t) ?? layerStroke)
+            : layerStroke;
         stroke.strokeWidth = theme.layerStrokeWidth;
       } else {
         this._updateFillColor(model, fill, anyToggled);
@@ -879,7 +882,10 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     const c = this.controller;
     if (c.gesture === Gesture.scale) {
       const s = c.localScale;
-      return new Offset((position.dx - c.pinchCenter.dx - c.normalize.dx) / s + c.pinchCenter.dx, (position.dy - c.pinchCenter.dy - c.normalize.dy) / s + c.pinchCenter.dy);
+      return new Offset(
+        (position.dx - c.pinchCenter.dx - c.normalize.dx) / s + c.pinchCenter.dx,
+        (position.dy - c.pinchCenter.dy - c.normalize.dy) / s + c.pinchCenter.dy,
+      );
     }
     if (c.gesture === Gesture.pan) return new Offset(position.dx - c.panDistance.dx, position.dy - c.panDistance.dy);
     return new Offset(position.dx - c.normalize.dx, position.dy - c.normalize.dy);
@@ -1096,7 +1102,9 @@ export class RenderShapeLayer extends RenderStack implements MouseTrackerAnnotat
     const r = c.getVisibleBounds(t, f);
     const bounds = c.getVisibleLatLngBounds(new Offset(r.right, r.top), new Offset(r.left, r.bottom), t, f);
     if (z === this._currentZoomLevel) return;
-    this._zoomPanBehavior!.onZooming(new MapZoomDetails({ localFocalPoint: origin, newZoomLevel: z, focalLatLng: focalLatLng ?? getFocalLatLng(bounds), newVisibleBounds: bounds }));
+    this._zoomPanBehavior!.onZooming(
+      new MapZoomDetails({ localFocalPoint: origin, newZoomLevel: z, focalLatLng: focalLatLng ?? getFocalLatLng(bounds), newVisibleBounds: bounds }),
+    );
   }
 
   private _handleZooming(details: MapZoomDetails): void {

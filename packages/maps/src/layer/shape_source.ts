@@ -47,7 +47,16 @@ export const decodeGeoJSONShapes = isolatedTask(function decodeGeoJSONShapes(mes
       const items = v.slice(0, 3).map((x) => preview(x, depth + 1));
       return '[' + items.join(', ') + (v.length > 3 ? ', …' : '') + ']';
     }
-    if (isObject(v)) return depth >= 3 ? '{…}' : '{' + Object.keys(v).slice(0, 3).map((k) => JSON.stringify(k.slice(0, 40)) + ': ' + preview(v[k], depth + 1)).join(', ') + (Object.keys(v).length > 3 ? ', …' : '') + '}';
+    if (isObject(v))
+      return depth >= 3
+        ? '{…}'
+        : '{' +
+            Object.keys(v)
+              .slice(0, 3)
+              .map((k) => JSON.stringify(k.slice(0, 40)) + ': ' + preview(v[k], depth + 1))
+              .join(', ') +
+            (Object.keys(v).length > 3 ? ', …' : '') +
+            '}';
     if (typeof v === 'string') return JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v);
     return String(v);
   };
@@ -181,7 +190,12 @@ export class ShapeFileData {
  * otherwise reads the asset and decodes it in a background computation. A decoding failure
  * rejects with a `FormatException` naming the asset and the feature.
  */
-export async function retrieveDataFromShapeFile(provider: MapProvider, shapeDataField: string | null, fileData: ShapeFileData, assetName = ''): Promise<ShapeFileData> {
+export async function retrieveDataFromShapeFile(
+  provider: MapProvider,
+  shapeDataField: string | null,
+  fileData: ShapeFileData,
+  assetName = '',
+): Promise<ShapeFileData> {
   if (fileData.mapDataSource.size > 0) return fileData;
   const text = await provider.loadString();
   const message: GeoJSONDecodeMessage = { AssertBundleData: text, ShapeDataField: shapeDataField, IsSublayer: false };

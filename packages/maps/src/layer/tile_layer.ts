@@ -556,7 +556,8 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     const themeData = this._mapsThemeData!;
     const inner: Widget[] = [this._buildTiles()];
     if (this._hasSublayer) inner.push(new SublayerContainer({ children: w.sublayers! }));
-    if (this._markers.length > 0) inner.push(new MarkerContainer({ children: this._markers, controller, markerTooltipBuilder: w.markerTooltipBuilder, themeData }));
+    if (this._markers.length > 0)
+      inner.push(new MarkerContainer({ children: this._markers, controller, markerTooltipBuilder: w.markerTooltipBuilder, themeData }));
     const outer: Widget[] = [new Stack({ children: inner })];
     if (behavior != null) {
       outer.push(new BehaviorView({ zoomLevel: this._currentZoomLevel, focalLatLng: this._currentFocalLatLng, controller, zoomPanBehavior: behavior }));
@@ -564,7 +565,14 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     }
     if (this._hasTooltipBuilder()) {
       outer.push(
-        new MapTooltip({ key: controller.tooltipKey, sublayers: w.sublayers, markerTooltipBuilder: w.markerTooltipBuilder, tooltipSettings: w.tooltipSettings, themeData, controller }),
+        new MapTooltip({
+          key: controller.tooltipKey,
+          sublayers: w.sublayers,
+          markerTooltipBuilder: w.markerTooltipBuilder,
+          tooltipSettings: w.tooltipSettings,
+          themeData,
+          controller,
+        }),
       );
     }
     return new SizedBox({ width: size.width, height: size.height, child: new ClipRect({ child: new Stack({ children: outer }) }) });

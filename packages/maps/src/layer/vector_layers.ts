@@ -4,9 +4,27 @@
 // platforms and asks the layer's tooltip for the item tapped or hovered.
 import { AnimationController, ColorTween, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { Duration, isDesktopPlatform, type Key, assertNever } from '@qx/toolkit/foundation';
-import { PointerDownEvent, PointerHoverEvent, TapGestureRecognizer, type HitTestEntry, type PointerEvent, type PointerExitEvent, type TapUpDetails } from '@qx/toolkit/gestures';
+import {
+  PointerDownEvent,
+  PointerHoverEvent,
+  TapGestureRecognizer,
+  type HitTestEntry,
+  type PointerEvent,
+  type PointerExitEvent,
+  type TapUpDetails,
+} from '@qx/toolkit/gestures';
 import { Theme } from '@qx/toolkit/material';
-import { RenderBox, RenderStack, SystemMouseCursors, type BoxConstraints, type MouseCursor, type PaintingContext, type PipelineOwner, type RenderObject, type StackParentData } from '@qx/toolkit/rendering';
+import {
+  RenderBox,
+  RenderStack,
+  SystemMouseCursors,
+  type BoxConstraints,
+  type MouseCursor,
+  type PaintingContext,
+  type PipelineOwner,
+  type RenderObject,
+  type StackParentData,
+} from '@qx/toolkit/rendering';
 import { Brightness, Color, Offset, Paint, PaintingStyle, Path, PathOperation, Rect, StrokeCap, StrokeJoin, type Canvas } from '@qx/toolkit/ui';
 import {
   LeafRenderObjectWidget,
@@ -26,7 +44,15 @@ import { getBoxSize, getSaturatedColor, mapSideOf, mercatorX, mercatorY, pixelFr
 import { MapLayerInheritedWidget } from './layer_scope';
 import { PointerKind, followMapMoves, tooltipBoxOf } from '../elements/tooltip';
 import type { MapIndexedWidgetBuilder } from '../maps';
-import { calculateControlPoint, drawDashedLine, getAnimatedPath, getPointAlongLineWithCap, hitTolerance, liesPointOnArc, liesPointOnLine } from './vector_geometry';
+import {
+  calculateControlPoint,
+  drawDashedLine,
+  getAnimatedPath,
+  getPointAlongLineWithCap,
+  hitTolerance,
+  liesPointOnArc,
+  liesPointOnLine,
+} from './vector_geometry';
 
 const transparent = 0x00000000;
 const isTransparent = (c: Color | null | undefined): boolean => c != null && c.value === transparent;
@@ -42,7 +68,14 @@ export class MapLine {
   readonly color: Color | null;
   readonly width: number | null;
   readonly strokeCap: StrokeCap | null;
-  constructor(o: { from: MapLatLng; to: MapLatLng; dashArray?: readonly number[] | null; color?: Color | null; width?: number | null; strokeCap?: StrokeCap | null }) {
+  constructor(o: {
+    from: MapLatLng;
+    to: MapLatLng;
+    dashArray?: readonly number[] | null;
+    color?: Color | null;
+    width?: number | null;
+    strokeCap?: StrokeCap | null;
+  }) {
     this.from = o.from;
     this.to = o.to;
     this.dashArray = o.dashArray ?? null;
@@ -61,7 +94,15 @@ export class MapArc {
   readonly dashArray: readonly number[] | null;
   readonly color: Color | null;
   readonly width: number | null;
-  constructor(o: { from: MapLatLng; to: MapLatLng; heightFactor?: number; controlPointFactor?: number; dashArray?: readonly number[] | null; color?: Color | null; width?: number | null }) {
+  constructor(o: {
+    from: MapLatLng;
+    to: MapLatLng;
+    heightFactor?: number;
+    controlPointFactor?: number;
+    dashArray?: readonly number[] | null;
+    color?: Color | null;
+    width?: number | null;
+  }) {
     this.from = o.from;
     this.to = o.to;
     this.heightFactor = o.heightFactor ?? 0.2;
@@ -79,7 +120,13 @@ export class MapPolyline {
   readonly color: Color | null;
   readonly width: number | null;
   readonly strokeCap: StrokeCap | null;
-  constructor(o: { points: readonly MapLatLng[]; dashArray?: readonly number[] | null; color?: Color | null; width?: number | null; strokeCap?: StrokeCap | null }) {
+  constructor(o: {
+    points: readonly MapLatLng[];
+    dashArray?: readonly number[] | null;
+    color?: Color | null;
+    width?: number | null;
+    strokeCap?: StrokeCap | null;
+  }) {
     this.points = o.points;
     this.dashArray = o.dashArray ?? null;
     this.color = o.color ?? null;
@@ -263,7 +310,14 @@ class _VectorLayerState extends SingleTickerProviderStateMixin<_VectorLayer> {
       color = layer.color ?? scheme.primary.withOpacity(0.24);
       strokeColor = layer.strokeColor ?? scheme.primary;
     } else color = (layer as _StrokeLayer).color ?? scheme.onSurface.withOpacity(dark ? 0.78 : 0.44);
-    return new _VectorLayerRenderObject({ state: this, items: this.widget.items, color, strokeColor, themeData: this.mapsThemeData, isDesktop: isDesktopPlatform(theme.platform) });
+    return new _VectorLayerRenderObject({
+      state: this,
+      items: this.widget.items,
+      color,
+      strokeColor,
+      themeData: this.mapsThemeData,
+      isDesktop: isDesktopPlatform(theme.platform),
+    });
   }
 
   override dispose(): void {
@@ -280,7 +334,14 @@ class _VectorLayerRenderObject extends LeafRenderObjectWidget {
   readonly strokeColor: Color | null;
   readonly themeData: QxMapsThemeData;
   readonly isDesktop: boolean;
-  constructor(o: { state: _VectorLayerState; items: Iterable<VectorItem>; color: Color; strokeColor: Color | null; themeData: QxMapsThemeData; isDesktop: boolean }) {
+  constructor(o: {
+    state: _VectorLayerState;
+    items: Iterable<VectorItem>;
+    color: Color;
+    strokeColor: Color | null;
+    themeData: QxMapsThemeData;
+    isDesktop: boolean;
+  }) {
     super({});
     this.state = o.state;
     this.items = o.items;
@@ -519,7 +580,13 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
     if (tooltip == null) return;
     const sublayers = this.state.ancestor?.sublayers ?? null;
     const sublayerIndex = sublayers != null ? sublayers.indexOf(this.sublayer) : null;
-    tooltip.paintTooltip({ position: this._anchor(position), elementIndex: this.selectedIndex, element: MapLayerElement.vector, kind, sublayerIndex: sublayerIndex != null && sublayerIndex >= 0 ? sublayerIndex : null });
+    tooltip.paintTooltip({
+      position: this._anchor(position),
+      elementIndex: this.selectedIndex,
+      element: MapLayerElement.vector,
+      kind,
+      sublayerIndex: sublayerIndex != null && sublayerIndex >= 0 ? sublayerIndex : null,
+    });
   }
 
   /** The hover colour of an item: the theme's when set and not transparent, else a darker shade of its own. */

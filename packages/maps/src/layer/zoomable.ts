@@ -360,7 +360,13 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
   }
 
   /** Reports one step; during a fling it returns whether the layer takes it. */
-  private _invokeZoomableUpdate(matrix: Matrix4, local: Offset | null = null, global: Offset | null = null, scale = 1, pinchCenter: Offset | null = null): boolean {
+  private _invokeZoomableUpdate(
+    matrix: Matrix4,
+    local: Offset | null = null,
+    global: Offset | null = null,
+    scale = 1,
+    pinchCenter: Offset | null = null,
+  ): boolean {
     const details = this._details(matrix, local, global, scale, pinchCenter);
     const action = this._controller.actionType;
     if (action === ActionType.pinchFling || action === ActionType.panFling) return this.widget.onFling(details);
@@ -543,10 +549,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     this._newMatrix = controller.matrix.clone();
     const begin = translationOf(this._newMatrix);
     const friction = this.widget.frictionCoefficient;
-    let end = new Offset(
-      new FrictionSimulation(friction, begin.dx, velocity.dx).finalX,
-      new FrictionSimulation(friction, begin.dy, velocity.dy).finalX,
-    );
+    let end = new Offset(new FrictionSimulation(friction, begin.dx, velocity.dx).finalX, new FrictionSimulation(friction, begin.dy, velocity.dy).finalX);
     // The fling stops where the centre of the view would leave the world, as a pan does.
     const world = this._getTotalChildSize(levelOfScale(zoomableScale(this._newMatrix)));
     const c = this._parentCenter;

@@ -36,7 +36,12 @@ async function mount(tester: WidgetTester, behavior: MapZoomPanBehavior, below: 
     ],
   });
   // The view stands 50 pixels in from the window's corner.
-  await tester.pumpWidget(new Align({ alignment: Alignment.topLeft, child: new Padding({ padding: EdgeInsets.all(50), child: new SizedBox({ width: 400, height: 300, child: layer }) }) }));
+  await tester.pumpWidget(
+    new Align({
+      alignment: Alignment.topLeft,
+      child: new Padding({ padding: EdgeInsets.all(50), child: new SizedBox({ width: 400, height: 300, child: layer }) }),
+    }),
+  );
   return controller;
 }
 

@@ -4,7 +4,16 @@ import { Axis, BoxDecoration } from '@qx/toolkit/rendering';
 import { Align, Container, SizedBox } from '@qx/toolkit/widgets';
 import { IconButton, Icons, MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { LayerType, MapController, MapToolbar, MapToolbarPosition, MapToolbarSettings, MapZoomPanBehavior, ToolbarIcon, toolbarTargetZoomLevel } from '../../src/index';
+import {
+  LayerType,
+  MapController,
+  MapToolbar,
+  MapToolbarPosition,
+  MapToolbarSettings,
+  MapZoomPanBehavior,
+  ToolbarIcon,
+  toolbarTargetZoomLevel,
+} from '../../src/index';
 
 const icons = [Icons.addCircleOutline, Icons.removeCircleOutline, Icons.autorenew];
 
@@ -15,7 +24,10 @@ async function mountToolbar(tester: WidgetTester, behavior: MapZoomPanBehavior) 
   controller.addToolbarZoomedListener((z) => asked.push(z));
   await tester.pumpWidget(
     new MaterialApp({
-      home: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: new MapToolbar({ zoomPanBehavior: behavior, controller }) }) }),
+      home: new Align({
+        alignment: Alignment.topLeft,
+        child: new SizedBox({ width: 400, height: 300, child: new MapToolbar({ zoomPanBehavior: behavior, controller }) }),
+      }),
     }),
   );
   // Zoom in, zoom out and reset, in tree order.
@@ -38,7 +50,8 @@ describe('MapToolbar', () => {
     withWidgetTester(async (tester) => {
       const { enabled } = await mountToolbar(tester, new MapZoomPanBehavior({ zoomLevel, minZoomLevel, maxZoomLevel }));
       expect(enabled()).toEqual(expected);
-    }));
+    }),
+  );
 
   it('asks the layer for the clamped level a press names, and follows the zoom level the layer reports', () =>
     withWidgetTester(async (tester) => {
@@ -57,7 +70,11 @@ describe('MapToolbar', () => {
 
   it('sends nothing for a press that names the present level', () => {
     const at = new MapZoomPanBehavior({ zoomLevel: 1 });
-    expect([toolbarTargetZoomLevel(ToolbarIcon.zoomOut, at), toolbarTargetZoomLevel(ToolbarIcon.reset, at), toolbarTargetZoomLevel(ToolbarIcon.zoomIn, at)]).toEqual([null, null, 1.5]);
+    expect([
+      toolbarTargetZoomLevel(ToolbarIcon.zoomOut, at),
+      toolbarTargetZoomLevel(ToolbarIcon.reset, at),
+      toolbarTargetZoomLevel(ToolbarIcon.zoomIn, at),
+    ]).toEqual([null, null, 1.5]);
     expect(toolbarTargetZoomLevel(ToolbarIcon.reset, new MapZoomPanBehavior({ zoomLevel: 1.2 }))).toBe(1);
   });
 

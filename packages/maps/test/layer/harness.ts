@@ -14,7 +14,8 @@ import { RenderShapeLayer } from '../../src/layer/shape_layer';
 export const blocks = readFileSync(new URL('../fixtures/blocks.geojson', import.meta.url), 'utf8');
 
 function host(child: Widget, width: number | null, height: number | null, platform: TargetPlatform): Widget {
-  const sized = width == null ? new OverflowBox({ alignment: Alignment.topLeft, maxWidth: Infinity, maxHeight: Infinity, child }) : new SizedBox({ width, height, child });
+  const sized =
+    width == null ? new OverflowBox({ alignment: Alignment.topLeft, maxWidth: Infinity, maxHeight: Infinity, child }) : new SizedBox({ width, height, child });
   return new Theme({
     data: ThemeData.light().copyWith({ platform }),
     child: new Directionality({ textDirection: TextDirection.ltr, child: new Align({ alignment: Alignment.topLeft, child: sized }) }),
@@ -26,8 +27,19 @@ export const source = (o: Partial<ConstructorParameters<typeof MapShapeSource>[1
   new MapShapeSource('blocks.geojson', { shapeDataField: 'name', dataCount: rows.length, primaryKeyMapper: (i) => rows[i]!, ...o });
 
 /** `turns`: how many event-loop turns to let the decoding run (0 returns while it is still in flight). */
-export async function show(t: WidgetTester, layer: Partial<MapShapeLayerOptions> = {}, o: { width?: number | null; height?: number | null; platform?: TargetPlatform; turns?: number } = {}) {
-  await t.pumpWidget(host(new QxMaps({ layers: [new MapShapeLayer({ source: source(), ...layer })] }), o.width === undefined ? 400 : o.width, o.height === undefined ? 300 : o.height, o.platform ?? TargetPlatform.android));
+export async function show(
+  t: WidgetTester,
+  layer: Partial<MapShapeLayerOptions> = {},
+  o: { width?: number | null; height?: number | null; platform?: TargetPlatform; turns?: number } = {},
+) {
+  await t.pumpWidget(
+    host(
+      new QxMaps({ layers: [new MapShapeLayer({ source: source(), ...layer })] }),
+      o.width === undefined ? 400 : o.width,
+      o.height === undefined ? 300 : o.height,
+      o.platform ?? TargetPlatform.android,
+    ),
+  );
   // The decoding completes on a later turn; then the layer builds.
   for (let i = 0; i < (o.turns ?? 3); i++) {
     await new Promise((r) => setTimeout(r, 0));
@@ -50,7 +62,8 @@ export async function settle(t: WidgetTester, milliseconds: number) {
   await t.pump(new Duration({ milliseconds }));
 }
 
-export const box = (t: WidgetTester) => t.renderObject<RenderShapeLayer>(find.byWidgetPredicate((w) => w.constructor.name === '_GeoJSONLayerRenderObjectWidget'));
+export const box = (t: WidgetTester) =>
+  t.renderObject<RenderShapeLayer>(find.byWidgetPredicate((w) => w.constructor.name === '_GeoJSONLayerRenderObjectWidget'));
 export const layerState = (t: WidgetTester) => t.state<GeoJSONLayerState>(find.byType(GeoJSONLayer));
 
 /** The fill colours of the shape paths painted, in paint order. */
@@ -62,4 +75,3 @@ export function fills(t: WidgetTester): number[] {
     .filter((p) => p.style === 'fill')
     .map((p) => p.color.value);
 }
-

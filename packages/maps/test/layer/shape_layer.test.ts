@@ -22,7 +22,9 @@ describe('shape layer layout and projection', () => {
       const c = r.controller;
       // The table spans longitudes -40..40 and latitudes -20..20; at the fit it fills one side.
       const side = 400 * c.shapeLayerSizeFactor;
-      const projection = geoMercator().scale(side / (2 * Math.PI)).translate([c.shapeLayerOffset.dx + side / 2, c.shapeLayerOffset.dy + side / 2]);
+      const projection = geoMercator()
+        .scale(side / (2 * Math.PI))
+        .translate([c.shapeLayerOffset.dx + side / 2, c.shapeLayerOffset.dy + side / 2]);
       const [l, b] = projection([-40, -20])!;
       const [rt, tp] = projection([40, 20])!;
       expect(Math.min(400 / (rt - l), 300 / (b - tp))).toBeCloseTo(1, 6);
@@ -56,14 +58,26 @@ describe('shape layer painting', () => {
       const red = new Color(0xffe53935);
       const green = new Color(0xff43a047);
       await show(t, {
-        source: source({ dataCount: 2, shapeColorKeyMapper: (i) => ['hot', 'cold'][i], shapeColorMapperList: [new MapColorMapper({ value: 'hot', color: red }), new MapColorMapper({ value: 'cold', color: green })] }),
+        source: source({
+          dataCount: 2,
+          shapeColorKeyMapper: (i) => ['hot', 'cold'][i],
+          shapeColorMapperList: [new MapColorMapper({ value: 'hot', color: red }), new MapColorMapper({ value: 'cold', color: green })],
+        }),
         color: new Color(0xffbdbdbd),
         strokeColor: new Color(0xff212121),
         strokeWidth: 2,
       });
       expect(fills(t)).toEqual([red.value, green.value, 0xffbdbdbd]);
-      const strokes = t.painted().callsTo('drawPath').map((c) => c.args[1] as Paint).filter((p) => p.style === 'stroke');
-      expect(strokes.map((p) => [p.color.value, p.strokeWidth])).toEqual([[0xff212121, 2], [0xff212121, 2], [0xff212121, 2]]);
+      const strokes = t
+        .painted()
+        .callsTo('drawPath')
+        .map((c) => c.args[1] as Paint)
+        .filter((p) => p.style === 'stroke');
+      expect(strokes.map((p) => [p.color.value, p.strokeWidth])).toEqual([
+        [0xff212121, 2],
+        [0xff212121, 2],
+        [0xff212121, 2],
+      ]);
     });
   });
 
@@ -101,11 +115,19 @@ describe('shape layer painting', () => {
       await settle(t, 300);
       const scale = c.localScale;
       expect(scale).toBeGreaterThan(1.2);
-      const widths = t.painted().callsTo('drawPath').map((p) => p.args[1] as Paint).filter((p) => p.style === 'stroke').map((p) => p.strokeWidth);
+      const widths = t
+        .painted()
+        .callsTo('drawPath')
+        .map((p) => p.args[1] as Paint)
+        .filter((p) => p.style === 'stroke')
+        .map((p) => p.strokeWidth);
       expect(widths.length).toBe(3);
       for (const w of widths) expect(w).toBeCloseTo(1 / scale, 9);
       // The shapes' layer is scaled by the zoom about its centre.
-      const scales = t.painted().callsTo('transform').map((p) => Array.from(p.args[0] as ArrayLike<number>));
+      const scales = t
+        .painted()
+        .callsTo('transform')
+        .map((p) => Array.from(p.args[0] as ArrayLike<number>));
       expect(scales.some((m) => Math.abs(m[0]! - scale) < 1e-9 && Math.abs(m[5]! - scale) < 1e-9)).toBe(true);
     });
   });
@@ -198,7 +220,10 @@ describe('shape layer interaction', () => {
 
 describe('shape layer loading', () => {
   it('shows the loading view while reading and keeps it, with the error, for a bad file', async () => {
-    const bad = JSON.stringify({ type: 'FeatureCollection', features: [{ type: 'Feature', properties: { name: 'Town' }, geometry: { type: 'Point', coordinates: [1, 2] } }] });
+    const bad = JSON.stringify({
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', properties: { name: 'Town' }, geometry: { type: 'Point', coordinates: [1, 2] } }],
+    });
     await withBlocks(
       async (t) => {
         await show(t, { loadingBuilder: () => new Text('Loading') });

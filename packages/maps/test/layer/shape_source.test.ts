@@ -3,14 +3,16 @@ import { FormatException, Random, setComputeRunner } from '@qx/toolkit/foundatio
 import { workerComputeRunner } from '@qx/toolkit/host/web';
 import { scriptWorkerFactory } from '@qx/toolkit/testing';
 import { Color } from '@qx/toolkit/ui';
-import {
-  MapColorMapper,
-  MapShapeSource,
-  MapProvider,
-} from '../../src/index';
+import { MapColorMapper, MapShapeSource, MapProvider } from '../../src/index';
 import { bindMapsSourceIntoDataSource, decodeGeoJSONShapes, retrieveDataFromShapeFile, ShapeFileData } from '../../src/layer/shape_source';
 
-const square = (x: number, y: number, s = 1) => [[x, y], [x + s, y], [x + s, y + s], [x, y + s], [x, y]];
+const square = (x: number, y: number, s = 1) => [
+  [x, y],
+  [x + s, y],
+  [x + s, y + s],
+  [x, y + s],
+  [x, y],
+];
 const feature = (name: string | null, geometry: unknown, extra: Record<string, unknown> = {}) => ({
   type: 'Feature',
   properties: name == null ? {} : { name, ...extra },
@@ -75,13 +77,68 @@ describe('GeoJSON decoding', () => {
   it.each([
     ['not JSON', '{"features": [', /not valid JSON/],
     ['a list at the top', '[]', /document is not an object/],
-    ['a point geometry', collection(feature('Paris', { type: 'Point', coordinates: [2.35, 48.85] })), /feature 0 \("Paris"\): geometry type "Point" is not a Polygon or a MultiPolygon/],
-    ['an unknown geometry type', collection(feature('A', polygon(square(0, 0))), feature('Q', { type: 'Blob', coordinates: [] })), /feature 1 \("Q"\): geometry type "Blob"/],
-    ['a numeric key', collection(feature(null, polygon(square(0, 0)), {}), { type: 'Feature', properties: { name: 250 }, geometry: polygon(square(0, 0)) }), /feature 1: property "name" is 250, not a text/],
-    ['a flat polygon', collection(feature('Flat', { type: 'Polygon', coordinates: [1, 2, 3] })), /feature 0 \("Flat"\): the coordinates are not nested as a Polygon/],
-    ['a longitude beyond 180', collection(feature('Far', polygon([[10, 10], [200, 10], [10, 20]]))), /feature 0 \("Far"\): point 1 of ring 0, \[200, 10\], is out of range/],
-    ['projected metres', collection(feature('M', polygon([[261845.7, 6250564.3], [0, 0], [1, 1]]))), /out of range/],
-    ['a non-numeric coordinate', collection(feature('S', polygon([[10, '10'], [1, 1], [2, 2]]))), /point 0 of ring 0 is \[10, "10"\]/],
+    [
+      'a point geometry',
+      collection(feature('Paris', { type: 'Point', coordinates: [2.35, 48.85] })),
+      /feature 0 \("Paris"\): geometry type "Point" is not a Polygon or a MultiPolygon/,
+    ],
+    [
+      'an unknown geometry type',
+      collection(feature('A', polygon(square(0, 0))), feature('Q', { type: 'Blob', coordinates: [] })),
+      /feature 1 \("Q"\): geometry type "Blob"/,
+    ],
+    [
+      'a numeric key',
+      collection(feature(null, polygon(square(0, 0)), {}), { type: 'Feature', properties: { name: 250 }, geometry: polygon(square(0, 0)) }),
+      /feature 1: property "name" is 250, not a text/,
+    ],
+    [
+      'a flat polygon',
+      collection(feature('Flat', { type: 'Polygon', coordinates: [1, 2, 3] })),
+      /feature 0 \("Flat"\): the coordinates are not nested as a Polygon/,
+    ],
+    [
+      'a longitude beyond 180',
+      collection(
+        feature(
+          'Far',
+          polygon([
+            [10, 10],
+            [200, 10],
+            [10, 20],
+          ]),
+        ),
+      ),
+      /feature 0 \("Far"\): point 1 of ring 0, \[200, 10\], is out of range/,
+    ],
+    [
+      'projected metres',
+      collection(
+        feature(
+          'M',
+          polygon([
+            [261845.7, 6250564.3],
+            [0, 0],
+            [1, 1],
+          ]),
+        ),
+      ),
+      /out of range/,
+    ],
+    [
+      'a non-numeric coordinate',
+      collection(
+        feature(
+          'S',
+          polygon([
+            [10, '10'],
+            [1, 1],
+            [2, 2],
+          ]),
+        ),
+      ),
+      /point 0 of ring 0 is \[10, "10"\]/,
+    ],
   ])('rejects %s with a message naming the feature', (_name, text, message) => {
     expect(() => decode(text)).toThrow(message);
   });
@@ -89,7 +146,8 @@ describe('GeoJSON decoding', () => {
   it('names a point nested thousands deep in a short message, without walking all of it', async () => {
     // written out as text: no JSON writer takes a value this deep
     const deep = '['.repeat(5000) + ']'.repeat(5000);
-    const withGeometry = (properties: string, geometry: string) => `{"type":"FeatureCollection","features":[{"type":"Feature","properties":${properties},"geometry":${geometry}}]}`;
+    const withGeometry = (properties: string, geometry: string) =>
+      `{"type":"FeatureCollection","features":[{"type":"Feature","properties":${properties},"geometry":${geometry}}]}`;
     const text = withGeometry('{"name":"Deep"}', `{"type":"Polygon","coordinates":[[${deep}]]}`);
     expect(() => decode(text)).toThrow(/feature 0 \("Deep"\): the coordinates are not nested as a Polygon \(point 0 of ring 0 is \[\[\[\[…\]\]\]\]\)/);
     const failure = retrieveDataFromShapeFile(new TextProvider(text), 'name', new ShapeFileData(), 'deep.json');
@@ -105,7 +163,17 @@ describe('GeoJSON decoding', () => {
     expect(data.mapDataSource.get('A')!.rawPoints[0]).toBeInstanceOf(Float64Array);
     expect(await retrieveDataFromShapeFile(provider, 'name', data)).toBe(data);
     expect(provider.reads).toBe(1);
-    const bad = new TextProvider(collection(feature('P', { type: 'LineString', coordinates: [[0, 0], [1, 1]] })));
+    const bad = new TextProvider(
+      collection(
+        feature('P', {
+          type: 'LineString',
+          coordinates: [
+            [0, 0],
+            [1, 1],
+          ],
+        }),
+      ),
+    );
     const failure = retrieveDataFromShapeFile(bad, 'name', new ShapeFileData(), 'assets/bad.json');
     await expect(failure).rejects.toBeInstanceOf(FormatException);
     await expect(retrieveDataFromShapeFile(bad, 'name', new ShapeFileData(), 'assets/bad.json')).rejects.toThrow(/"LineString".*\(asset "assets\/bad.json"\)/);
@@ -132,7 +200,8 @@ describe('GeoJSON decoding in a worker', () => {
 });
 
 describe('data binding', () => {
-  const table = () => decode(collection(feature('Asia', polygon(square(0, 0))), feature('Africa', polygon(square(5, 5))), feature('Europe', polygon(square(9, 9)))));
+  const table = () =>
+    decode(collection(feature('Asia', polygon(square(0, 0))), feature('Africa', polygon(square(5, 5))), feature('Europe', polygon(square(9, 9)))));
   const red = new Color(0xffff0000);
   const blue = new Color(0xff0000ff);
 
@@ -153,14 +222,32 @@ describe('data binding', () => {
     const keys = ['Asia', 'Africa', 'Europe'];
     const equalRules = [new MapColorMapper({ value: 'Asia', color: red }), new MapColorMapper({ value: 'Africa', color: blue })];
     const rangeRules = [new MapColorMapper({ from: 0, to: 10, color: blue }), new MapColorMapper({ from: 10, to: 20, color: red })];
-    bindMapsSourceIntoDataSource(data, new MapShapeSource('x', { dataCount: 3, primaryKeyMapper: (i) => keys[i]!, shapeColorKeyMapper: (i) => values[i], shapeColorMapperList: [...equalRules] }), -1);
+    bindMapsSourceIntoDataSource(
+      data,
+      new MapShapeSource('x', {
+        dataCount: 3,
+        primaryKeyMapper: (i) => keys[i]!,
+        shapeColorKeyMapper: (i) => values[i],
+        shapeColorMapperList: [...equalRules],
+      }),
+      -1,
+    );
     const asia = data.mapDataSource.get('Asia')!;
     expect([asia.fillColor, asia.legendItemIndex, asia.legendPointerValue]).toEqual([red, 0, 0]);
     expect(data.mapDataSource.get('Africa')!.fillColor).toBeNull();
     expect(data.mapDataSource.get('Europe')!.fillColor).toBe(red);
 
     const ranged = table();
-    bindMapsSourceIntoDataSource(ranged, new MapShapeSource('x', { dataCount: 3, primaryKeyMapper: (i) => keys[i]!, shapeColorValueMapper: (i) => [10, 15, 25][i], shapeColorMappers: rangeRules }), -1);
+    bindMapsSourceIntoDataSource(
+      ranged,
+      new MapShapeSource('x', {
+        dataCount: 3,
+        primaryKeyMapper: (i) => keys[i]!,
+        shapeColorValueMapper: (i) => [10, 15, 25][i],
+        shapeColorMappers: rangeRules,
+      }),
+      -1,
+    );
     const [a, f, e] = ['Asia', 'Africa', 'Europe'].map((k) => ranged.mapDataSource.get(k)!);
     expect([a!.fillColor, a!.legendItemIndex, a!.legendPointerValue]).toEqual([blue, 0, 10]);
     expect([f!.fillColor, f!.legendItemIndex, f!.legendPointerValue]).toEqual([red, 1, 15]);
@@ -171,9 +258,17 @@ describe('data binding', () => {
     const data = decode(collection(...['a', 'b', 'c', 'd'].map((k, i) => feature(k, polygon(square(i, i))))));
     const keys = ['a', 'b', 'c', 'd'];
     const sizes = [5, null, 2, 9];
-    const range = bindMapsSourceIntoDataSource(data, new MapShapeSource('x', { dataCount: 4, primaryKeyMapper: (i) => keys[i]!, bubbleValueMapper: (i) => sizes[i] }), -1);
+    const range = bindMapsSourceIntoDataSource(
+      data,
+      new MapShapeSource('x', { dataCount: 4, primaryKeyMapper: (i) => keys[i]!, bubbleValueMapper: (i) => sizes[i] }),
+      -1,
+    );
     expect(range).toEqual({ minBubbleValue: 2, maxBubbleValue: 9 });
-    const first = bindMapsSourceIntoDataSource(decode(collection(feature('a', polygon(square(0, 0))), feature('b', polygon(square(2, 2))))), new MapShapeSource('x', { dataCount: 2, primaryKeyMapper: (i) => 'ab'[i]!, bubbleValueMapper: (i) => [null, 4][i] }), -1);
+    const first = bindMapsSourceIntoDataSource(
+      decode(collection(feature('a', polygon(square(0, 0))), feature('b', polygon(square(2, 2))))),
+      new MapShapeSource('x', { dataCount: 2, primaryKeyMapper: (i) => 'ab'[i]!, bubbleValueMapper: (i) => [null, 4][i] }),
+      -1,
+    );
     expect(first).toEqual({ minBubbleValue: 4, maxBubbleValue: 4 });
   });
 });
@@ -191,16 +286,38 @@ function pick<T>(random: () => number, items: readonly T[]): T {
 }
 
 const ring = '[[0,0],[1,0],[1,1],[0,1],[0,0]]';
-const base = `{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"name":"A"},"geometry":{"type":"Polygon","coordinates":[${ring}]}},`
-  + `{"type":"Feature","properties":{"name":"B"},"geometry":{"type":"MultiPolygon","coordinates":[[${ring}],[${ring}]]}}]}`;
+const base =
+  `{"type":"FeatureCollection","features":[{"type":"Feature","properties":{"name":"A"},"geometry":{"type":"Polygon","coordinates":[${ring}]}},` +
+  `{"type":"Feature","properties":{"name":"B"},"geometry":{"type":"MultiPolygon","coordinates":[[${ring}],[${ring}]]}}]}`;
 
 /** Values to put in place of a part of the document: deep nests, wrong kinds, out-of-range numbers. */
 function hostileValue(random: () => number): string {
   const n = 1 + Math.floor(random() * 6000);
   return pick(random, [
-    '['.repeat(n) + ']'.repeat(n), '{"a":'.repeat(n % 3000) + '1' + '}'.repeat(n % 3000), 'null', 'true', '"x"', '1e400', '-1e400', '[]', '{}',
-    '[1]', '[1,2,3]', '["1","2"]', '[[1,2]]', '[[[1,2]]]', '[[[200,95]]]', '[[[NaN,1]]]', `"${'z'.repeat(n)}"`, '[[' + '[0,0],'.repeat(n) + '[0,0]]]',
-    '"Polygon"', '"MultiPolygon"', '"Point"', String(n), '-0', '[[[0,0],[1,1],[2,"2"]]]',
+    '['.repeat(n) + ']'.repeat(n),
+    '{"a":'.repeat(n % 3000) + '1' + '}'.repeat(n % 3000),
+    'null',
+    'true',
+    '"x"',
+    '1e400',
+    '-1e400',
+    '[]',
+    '{}',
+    '[1]',
+    '[1,2,3]',
+    '["1","2"]',
+    '[[1,2]]',
+    '[[[1,2]]]',
+    '[[[200,95]]]',
+    '[[[NaN,1]]]',
+    `"${'z'.repeat(n)}"`,
+    '[[' + '[0,0],'.repeat(n) + '[0,0]]]',
+    '"Polygon"',
+    '"MultiPolygon"',
+    '"Point"',
+    String(n),
+    '-0',
+    '[[[0,0],[1,1],[2,"2"]]]',
   ]);
 }
 

@@ -5,7 +5,21 @@ import { Alignment, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Align, LayoutBuilder, SizedBox, Stack, clearImageCache } from '@qx/toolkit/widgets';
 import { Icons, MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { LayerType, MapLatLngBounds, getZoomLevel, MapLatLng, MapMarker, MapTileLayerController, MapZoomPanBehavior, TileLayer, TileLayerWrapper, tilePixelFromLatLng, tilePixelToLatLng, type TileLayerOptions, type TileLayerState } from '../../src/index';
+import {
+  LayerType,
+  MapLatLngBounds,
+  getZoomLevel,
+  MapLatLng,
+  MapMarker,
+  MapTileLayerController,
+  MapZoomPanBehavior,
+  TileLayer,
+  TileLayerWrapper,
+  tilePixelFromLatLng,
+  tilePixelToLatLng,
+  type TileLayerOptions,
+  type TileLayerState,
+} from '../../src/index';
 import { drawTile, startTileServer, type TileServer } from '../tile_server';
 
 let server: TileServer;
@@ -30,7 +44,9 @@ const tilePath = (z: number, x: number, y: number) => `/tiles/${z}/${x}/${y}.png
 
 async function mount(tester: WidgetTester, o: Partial<TileLayerOptions> = {}, size = new Size(400, 300)) {
   const layer = new TileLayerWrapper({ urlTemplate: server.template, ...o });
-  await tester.pumpWidget(new MaterialApp({ home: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: size.width, height: size.height, child: layer }) }) }));
+  await tester.pumpWidget(
+    new MaterialApp({ home: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: size.width, height: size.height, child: layer }) }) }),
+  );
   await tester.pumpAndSettle();
   return tester.state<TileLayerState>(find.byType(TileLayer));
 }
@@ -114,11 +130,14 @@ describe('TileLayer placement', () => {
     }));
 
   it('asks for no column or row outside the world when the view is wider than the world', () =>
-    withWidgetTester(async (tester) => {
-      const state = await mount(tester, {}, new Size(1200, 300));
-      expect(state.debugTiles.tiles.sort()).toEqual(['0:0:1', '0:1:1', '1:0:1', '1:1:1']);
-      expect(server.requests.every((r) => /^\/tiles\/1\/[01]\/[01]\.png$/.test(r))).toBe(true);
-    }, { size: new Size(1200, 600) }));
+    withWidgetTester(
+      async (tester) => {
+        const state = await mount(tester, {}, new Size(1200, 300));
+        expect(state.debugTiles.tiles.sort()).toEqual(['0:0:1', '0:1:1', '1:0:1', '1:1:1']);
+        expect(server.requests.every((r) => /^\/tiles\/1\/[01]\/[01]\.png$/.test(r))).toBe(true);
+      },
+      { size: new Size(1200, 600) },
+    ));
 });
 
 describe('TileLayer zoom and pan', () => {
@@ -138,7 +157,10 @@ describe('TileLayer zoom and pan', () => {
       behavior.latLngBounds = bounds;
       await tester.pumpWidget(
         new MaterialApp({
-          home: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 200, height: 150, child: new TileLayerWrapper({ urlTemplate: server.template, zoomPanBehavior: behavior }) }) }),
+          home: new Align({
+            alignment: Alignment.topLeft,
+            child: new SizedBox({ width: 200, height: 150, child: new TileLayerWrapper({ urlTemplate: server.template, zoomPanBehavior: behavior }) }),
+          }),
         }),
       );
       await settle(tester);
@@ -248,7 +270,10 @@ describe('TileLayer following the zoom controller', () => {
       });
       const tree = (extra: boolean) =>
         new MaterialApp({
-          home: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: new Stack({ children: extra ? [layer, meddler] : [layer] }) }) }),
+          home: new Align({
+            alignment: Alignment.topLeft,
+            child: new SizedBox({ width: 400, height: 300, child: new Stack({ children: extra ? [layer, meddler] : [layer] }) }),
+          }),
         });
       await tester.pumpWidget(tree(false));
       await tester.pumpWidget(tree(true));
@@ -278,11 +303,14 @@ describe('TileLayer following the zoom controller', () => {
 describe('TileLayer markers and controller', () => {
   const cities = [new MapLatLng(0, 0), new MapLatLng(51.5074, -0.1278), new MapLatLng(-33.8688, 151.2093)];
 
-  it('places markers at their points and follows the controller\'s insert, update, remove and clear', () =>
+  it("places markers at their points and follows the controller's insert, update, remove and clear", () =>
     withWidgetTester(async (tester) => {
       const controller = new MapTileLayerController();
       let built = 0;
-      const markerBuilder = (_c: unknown, i: number) => (built++, new MapMarker({ latitude: cities[i]!.latitude, longitude: cities[i]!.longitude, size: new Size(10, 10) }));
+      const markerBuilder = (_c: unknown, i: number) => (
+        built++,
+        new MapMarker({ latitude: cities[i]!.latitude, longitude: cities[i]!.longitude, size: new Size(10, 10) })
+      );
       await mount(tester, { controller, initialMarkersCount: 2, markerBuilder, initialFocalLatLng: new MapLatLng(30, 0), initialZoomLevel: 2 });
       const markers = () => tester.widgetList<MapMarker>(find.byType(MapMarker));
       expect(markers().length).toBe(2);

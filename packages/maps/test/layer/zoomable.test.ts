@@ -160,7 +160,8 @@ describe('Zoomable gestures', () => {
       await tester.pumpAndSettle();
       expect(scaleOf(rig)).toBeCloseTo(2 ** (end - 1), 9);
       if (start === end) expect(rig.behavior.steps).toEqual([]);
-    }));
+    }),
+  );
 
   it('does not zoom on a double tap when double-tap zooming is off, or on two taps more than 300 ms apart', () =>
     withWidgetTester(async (tester) => {
@@ -274,7 +275,8 @@ describe('Zoomable gestures', () => {
       if (way === 'in') expect(scaleOf(rig)).toBeGreaterThan(released * 1.2);
       else expect(scaleOf(rig)).toBeLessThan(released / 1.2);
       expect(rig.behavior.zoomController!.actionType).toBe(ActionType.none);
-    }));
+    }),
+  );
 
   it('zooms about the mouse pointer on a wheel turn', () =>
     withWidgetTester(async (tester) => {
@@ -312,5 +314,4 @@ describe('BehaviorView placement', () => {
       expect(rig.behavior.zoomController!.parentRect).toEqual(Rect.fromLTWH(0, 0, 400, 300));
       expect(tester.getSize(find.byType(BehaviorView))).toEqual(new Size(400, 300));
     }));
-
 });

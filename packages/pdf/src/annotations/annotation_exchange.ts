@@ -91,7 +91,10 @@ function colorText(v: IPdfPrimitive | null): string | null {
   for (let i = 0; i < 3; i++) {
     const n = deref(a.elements[i]!);
     if (!(n instanceof PdfNumber)) return null;
-    out += Math.round(Math.max(0, Math.min(1, n.value)) * 255).toString(16).toUpperCase().padStart(2, '0');
+    out += Math.round(Math.max(0, Math.min(1, n.value)) * 255)
+      .toString(16)
+      .toUpperCase()
+      .padStart(2, '0');
   }
   return out;
 }
@@ -123,7 +126,26 @@ function lineEnding(text: string): string | null {
   return lineEndings.find((n) => n.toLowerCase() === text.toLowerCase()) ?? null;
 }
 
-const subtypes = ['Line', 'Circle', 'Square', 'PolyLine', 'Polygon', 'Ink', 'Popup', 'Text', 'FreeText', 'Stamp', 'Highlight', 'Squiggly', 'Underline', 'StrikeOut', 'FileAttachment', 'Sound', 'Caret', 'Redact'];
+const subtypes = [
+  'Line',
+  'Circle',
+  'Square',
+  'PolyLine',
+  'Polygon',
+  'Ink',
+  'Popup',
+  'Text',
+  'FreeText',
+  'Stamp',
+  'Highlight',
+  'Squiggly',
+  'Underline',
+  'StrikeOut',
+  'FileAttachment',
+  'Sound',
+  'Caret',
+  'Redact',
+];
 
 const styleNames: Record<string, string> = { D: 'dash', C: 'cloudy', S: 'solid', B: 'bevelled', I: 'inset', U: 'underline' };
 
@@ -192,14 +214,36 @@ function appearanceObject(key: string | null, v: IPdfPrimitive | null, seen: Set
     const image = subtype === 'Image';
     const stored = key !== null && (image || (subtype === null && !o.containsKey('Type')));
     let data: XmlElement;
-    if (stored) data = element('DATA', [['MODE', 'RAW'], ['ENCODING', 'HEX']], [PdfString.bytesToHex(o.dataStream)]);
+    if (stored)
+      data = element(
+        'DATA',
+        [
+          ['MODE', 'RAW'],
+          ['ENCODING', 'HEX'],
+        ],
+        [PdfString.bytesToHex(o.dataStream)],
+      );
     else {
       const decoded = decodedData(o);
       const text = image || (key !== null && subtype === 'Form' && !stamp) ? null : utf8Text(decoded);
       const filtered = text !== null && (key === null || (stamp && !text.includes('TJ')));
       data = filtered
-        ? element('DATA', [['MODE', 'FILTERED'], ['ENCODING', 'ASCII']], text.length > 0 ? [text] : [])
-        : element('DATA', [['MODE', 'RAW'], ['ENCODING', 'HEX']], decoded.length > 0 ? [PdfString.bytesToHex(decoded)] : []);
+        ? element(
+            'DATA',
+            [
+              ['MODE', 'FILTERED'],
+              ['ENCODING', 'ASCII'],
+            ],
+            text.length > 0 ? [text] : [],
+          )
+        : element(
+            'DATA',
+            [
+              ['MODE', 'RAW'],
+              ['ENCODING', 'HEX'],
+            ],
+            decoded.length > 0 ? [PdfString.bytesToHex(decoded)] : [],
+          );
     }
     const children: XmlElement[] = [];
     for (const [ek, ev] of o.items) {
@@ -266,7 +310,11 @@ function readAppearanceObject(e: import('@xmldom/xmldom').Element, depth = 0): I
       return new PdfReferenceHolder(d);
     }
     case 'ARRAY':
-      return arrayOf(childElements(e).map((c) => readAppearanceObject(c, depth + 1)).filter((v): v is IPdfPrimitive => v !== null));
+      return arrayOf(
+        childElements(e)
+          .map((c) => readAppearanceObject(c, depth + 1))
+          .filter((v): v is IPdfPrimitive => v !== null),
+      );
     case 'BOOL':
       return new PdfBoolean(val === 'true');
     case 'NAME':
@@ -438,7 +486,37 @@ const keyAttributes: Record<string, string> = {
   Repeat: 'repeat',
 };
 
-const leftOut = new Set(['InkList', 'Type', 'Subtype', 'P', 'Parent', 'L', 'Contents', 'RC', 'DA', 'DS', 'FS', 'MeasurementTypes', 'Vertices', 'GroupNesting', 'ITEx', 'AP', 'Popup', 'Sound', 'Measure', 'IRT', 'BS', 'BE', 'Border', 'F', 'C', 'IC', 'LE', 'S', 'RT']);
+const leftOut = new Set([
+  'InkList',
+  'Type',
+  'Subtype',
+  'P',
+  'Parent',
+  'L',
+  'Contents',
+  'RC',
+  'DA',
+  'DS',
+  'FS',
+  'MeasurementTypes',
+  'Vertices',
+  'GroupNesting',
+  'ITEx',
+  'AP',
+  'Popup',
+  'Sound',
+  'Measure',
+  'IRT',
+  'BS',
+  'BE',
+  'Border',
+  'F',
+  'C',
+  'IC',
+  'LE',
+  'S',
+  'RT',
+]);
 
 /** The members of an annotation dictionary, its /BS and /BE written onto it, in entry order. */
 function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean, seen = new Set<PdfDictionary>()): void {
@@ -525,7 +603,10 @@ function applyMembers(d: PdfDictionary, get: (name: string) => string | null): v
   };
   const rect = numberList(get('rect') ?? '');
   if (rect.length === 4) d.set('Rect', numbers(rect));
-  for (const [name, key] of [['color', 'C'], ['interior-color', 'IC']] as const) {
+  for (const [name, key] of [
+    ['color', 'C'],
+    ['interior-color', 'IC'],
+  ] as const) {
     const c = get(name);
     const a = c === null ? null : colorArray(c);
     if (a !== null) d.set(key, a);
@@ -555,7 +636,11 @@ function applyMembers(d: PdfDictionary, get: (name: string) => string | null): v
   list('callout', 'CL');
   list('coords', 'QuadPoints');
   list('border', 'Border');
-  for (const [name, key] of [['caption', 'Cap'], ['open', 'Open'], ['repeat', 'Repeat']] as const) {
+  for (const [name, key] of [
+    ['caption', 'Cap'],
+    ['open', 'Open'],
+    ['repeat', 'Repeat'],
+  ] as const) {
     const v = get(name);
     if (v) d.set(key, new PdfBoolean(v.toLowerCase() === 'yes' || v.toLowerCase() === 'true'));
   }
@@ -761,7 +846,12 @@ function measureElement(d: PdfDictionary): XmlElement | null {
     const list = deref(m.get(key));
     const format = list instanceof PdfArray && list.count > 0 ? deref(list.elements[0]!) : null;
     if (!(format instanceof PdfDictionary)) continue;
-    e.children.push(element(name, formatKeys.filter(([k]) => format.containsKey(k)).map(([k, a]) => [a, valueText(format.get(k))])));
+    e.children.push(
+      element(
+        name,
+        formatKeys.filter(([k]) => format.containsKey(k)).map(([k, a]) => [a, valueText(format.get(k))]),
+      ),
+    );
   }
   return e;
 }
@@ -827,14 +917,23 @@ function xfdfElement(page: number, d: PdfDictionary, parent: PdfDictionary | nul
     const p = parent === null && popup !== d ? xfdfElement(page, popup, d) : null;
     if (p !== null) e.children.push(p);
   }
-  for (const [key, name] of [['DA', 'defaultappearance'], ['DS', 'defaultstyle']] as const) {
+  for (const [key, name] of [
+    ['DA', 'defaultappearance'],
+    ['DS', 'defaultstyle'],
+  ] as const) {
     const v = deref(d.get(key));
     if (v instanceof PdfString && v.value.length > 0) e.children.push(element(name, [], [v.value]));
   }
   const ink = deref(d.get('InkList'));
   if (ink instanceof PdfArray && ink.count > 0) {
     const gestures = ink.elements.map((g) => deref(g)).filter((g): g is PdfArray => g instanceof PdfArray);
-    e.children.push(element('inkList', [], gestures.map((g) => element('gesture', [], [valueText(g)]))));
+    e.children.push(
+      element(
+        'inkList',
+        [],
+        gestures.map((g) => element('gesture', [], [valueText(g)])),
+      ),
+    );
   }
   const rc = deref(d.get('RC'));
   if (rc instanceof PdfString && rc.value.length > 0) {
@@ -847,7 +946,11 @@ function xfdfElement(page: number, d: PdfDictionary, parent: PdfDictionary | nul
   if (embedded !== null) {
     e.attributes.push(...embedded.members);
     if (embedded.data !== null) {
-      const attributes: [string, string][] = [['MODE', 'raw'], ['encoding', 'hex'], ['length', embedded.length!]];
+      const attributes: [string, string][] = [
+        ['MODE', 'raw'],
+        ['encoding', 'hex'],
+        ['length', embedded.length!],
+      ];
       if (embedded.filter !== null) attributes.push(['Filter', embedded.filter]);
       e.children.push(element('data', attributes, [PdfString.bytesToHex(embedded.data)]));
     }
@@ -980,7 +1083,10 @@ function jsonMembers(page: number, d: PdfDictionary, nested = false): Record<str
   for (const k of ['date', 'creationdate']) if (typeof out[k] === 'string') out[k] = jsonDate(out[k] as string) ?? out[k];
   const contents = deref(d.get('Contents'));
   if (contents instanceof PdfString && contents.value.length > 0) out.contents = contents.value;
-  for (const [key, name] of [['DA', 'defaultappearance'], ['RC', 'contents-richtext']] as const) {
+  for (const [key, name] of [
+    ['DA', 'defaultappearance'],
+    ['RC', 'contents-richtext'],
+  ] as const) {
     const v = deref(d.get(key));
     if (v instanceof PdfString && v.value.length > 0) out[name] = v.value;
   }
@@ -1003,7 +1109,12 @@ function jsonMembers(page: number, d: PdfDictionary, nested = false): Record<str
   if (vertices.length > 0) out.vertices = vertices;
   const ink = deref(d.get('InkList'));
   if (ink instanceof PdfArray && ink.count > 0) {
-    out.inklist = { gesture: ink.elements.map((g) => deref(g)).filter((g): g is PdfArray => g instanceof PdfArray).map((g) => g.elements.map((e) => valueText(e)).map(Number)) };
+    out.inklist = {
+      gesture: ink.elements
+        .map((g) => deref(g))
+        .filter((g): g is PdfArray => g instanceof PdfArray)
+        .map((g) => g.elements.map((e) => valueText(e)).map(Number)),
+    };
   }
   const popup = deref(d.get('Popup'));
   // A popup travels inside its parent; a popup's own /Popup is not followed.
@@ -1062,13 +1173,18 @@ function jsonAnnotation(source: Record<string, unknown>, nested = false): PdfDic
   }
   applyMembers(d, get);
   if (typeof o.contents === 'string' && o.contents.length > 0) d.set('Contents', new PdfString(o.contents));
-  for (const [name, key] of [['defaultappearance', 'DA'], ['contents-richtext', 'RC']] as const) {
+  for (const [name, key] of [
+    ['defaultappearance', 'DA'],
+    ['contents-richtext', 'RC'],
+  ] as const) {
     const v = text(o[name]);
     if (v) d.set(key, new PdfString(v));
   }
   const ds = o.defaultstyle;
   if (ds !== null && typeof ds === 'object') {
-    const text = Object.entries(ds as Record<string, unknown>).map(([k, v]) => `${decodeXMLConversion(k)}:${decodeXMLConversion(String(v))}`).join(';');
+    const text = Object.entries(ds as Record<string, unknown>)
+      .map(([k, v]) => `${decodeXMLConversion(k)}:${decodeXMLConversion(String(v))}`)
+      .join(';');
     if (text.length > 0) d.set('DS', new PdfString(text));
   } else if (typeof ds === 'string' && ds.length > 0) d.set('DS', new PdfString(ds));
   if (typeof o.vertices === 'string') {
@@ -1076,7 +1192,11 @@ function jsonAnnotation(source: Record<string, unknown>, nested = false): PdfDic
     if (n.length > 0 && n.length % 2 === 0) d.set('Vertices', numbers(n));
   }
   const inkSource = o.inklist;
-  const strokes = Array.isArray(inkSource) ? inkSource : inkSource !== null && typeof inkSource === 'object' ? (inkSource as { gesture?: unknown }).gesture : null;
+  const strokes = Array.isArray(inkSource)
+    ? inkSource
+    : inkSource !== null && typeof inkSource === 'object'
+      ? (inkSource as { gesture?: unknown }).gesture
+      : null;
   if (Array.isArray(strokes)) {
     const paths = strokes.filter(Array.isArray).map((p: unknown[]) => numbers(p.map(Number).filter(Number.isFinite)));
     if (paths.length > 0) d.set('InkList', arrayOf(paths));
@@ -1096,7 +1216,8 @@ function jsonAnnotation(source: Record<string, unknown>, nested = false): PdfDic
     const f = o[name];
     if (f !== null && typeof f === 'object' && !Array.isArray(f)) formats.set(name, (a) => text((f as Record<string, unknown>)[a]));
   }
-  if (o.type1 === 'Measure' || o.ratevalue !== undefined || formats.size > 0) d.set('Measure', new PdfReferenceHolder(measureDictionary(text(o.ratevalue), formats)));
+  if (o.type1 === 'Measure' || o.ratevalue !== undefined || formats.size > 0)
+    d.set('Measure', new PdfReferenceHolder(measureDictionary(text(o.ratevalue), formats)));
   return d;
 }
 
@@ -1200,7 +1321,10 @@ function exportFdf(document: PdfDocument): Uint8Array {
   }
   if (annotationNumbers.length > 0) {
     const sorted = [...annotationNumbers].sort((a, b) => a - b);
-    chunks.push(`1 0 obj\r\n<</FDF<</Annots[${sorted.map((n) => `${n} 0 R`).join(' ')}]/F()/UF()>>/Type/Catalog>>\r\nendobj\r\n`, 'trailer\r\n<</Root 1 0 R>>\r\n%%EOF\r\n');
+    chunks.push(
+      `1 0 obj\r\n<</FDF<</Annots[${sorted.map((n) => `${n} 0 R`).join(' ')}]/F()/UF()>>/Type/Catalog>>\r\nendobj\r\n`,
+      'trailer\r\n<</Root 1 0 R>>\r\n%%EOF\r\n',
+    );
   }
   const encoder = new TextEncoder();
   const parts = chunks.map((c) => (typeof c === 'string' ? encoder.encode(c) : c));

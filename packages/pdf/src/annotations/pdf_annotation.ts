@@ -163,7 +163,10 @@ export class PdfAnnotationHelper {
     this.crossTable = crossTable;
     this.isLoadedAnnotation = true;
     const subtype = dictionary.get('Subtype');
-    if (subtype instanceof PdfName && ['Circle', 'Square', 'Line', 'Polygon', 'Highlight', 'Underline', 'Squiggly', 'StrikeOut', 'Text'].includes(subtype.name ?? '')) {
+    if (
+      subtype instanceof PdfName &&
+      ['Circle', 'Square', 'Line', 'Polygon', 'Highlight', 'Underline', 'Squiggly', 'StrikeOut', 'Text'].includes(subtype.name ?? '')
+    ) {
       const catalog = this._catalogOf(crossTable);
       // On the catalog's handler list, so that the catalog's own handler (named destinations) stays.
       if (catalog !== null) {

@@ -251,7 +251,10 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     if (!this.isLoadedAnnotation) return this.linePoints ?? [];
     const l = PdfDictionary.deref(this.dictionary.get('L'));
     if (!(l instanceof PdfArray)) return [];
-    return l.elements.map((e) => PdfDictionary.deref(e)).filter((e): e is PdfNumber => e instanceof PdfNumber).map((e) => Math.trunc(e.value));
+    return l.elements
+      .map((e) => PdfDictionary.deref(e))
+      .filter((e): e is PdfNumber => e instanceof PdfNumber)
+      .map((e) => Math.trunc(e.value));
   }
 
   get _leaderLine(): number {

@@ -128,7 +128,14 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
       return;
     }
     if (!onPage && points.length > 0 && points[0]!.y > points[points.length - 1]!.y) {
-      this.drawCloudStyle(g, brush, pen, radius, points.map((p) => new PdfPoint(p.x, -p.y)), true);
+      this.drawCloudStyle(
+        g,
+        brush,
+        pen,
+        radius,
+        points.map((p) => new PdfPoint(p.x, -p.y)),
+        true,
+      );
     } else {
       this.drawCloudStyle(g, brush, pen, radius, points, false);
     }
@@ -212,7 +219,13 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
   constructor(points: readonly number[], options: PdfShapeAnnotationOptions = {}) {
     const helper = new PdfPolygonAnnotationHelper();
     super(helper);
-    helper.initializeAnnotation(this, { text: options.text, color: options.color, border: options.border, author: options.author, setAppearance: options.setAppearance });
+    helper.initializeAnnotation(this, {
+      text: options.text,
+      color: options.color,
+      border: options.border,
+      author: options.author,
+      setAppearance: options.setAppearance,
+    });
     if (options.innerColor !== undefined) helper.innerColor = options.innerColor;
     helper.dictionary.set('Subtype', new PdfName('Polygon'));
     helper.points = new PdfArray(points.filter((n) => Number.isFinite(n)));

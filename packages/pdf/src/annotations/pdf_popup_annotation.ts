@@ -51,7 +51,15 @@ export class PdfPopupAnnotationHelper extends PdfAnnotationHelper {
     const state = translucent ? g.save() : null;
     if (translucent) g.setTransparency(this.opacity);
     g.drawRectangle({ bounds: new PdfRectangle(0, 0, 24, 22), pen: outline, brush: back });
-    g.drawPolygon({ points: [{ x: 7, y: 15.45 }, { x: 9, y: 16.15 }, { x: 4, y: 19 }], pen: outline, brush: whiteBrush });
+    g.drawPolygon({
+      points: [
+        { x: 7, y: 15.45 },
+        { x: 9, y: 16.15 },
+        { x: 4, y: 19 },
+      ],
+      pen: outline,
+      brush: whiteBrush,
+    });
     const bubble = new PdfRectangle(2.5, 2.5, 19, 14);
     g.drawEllipse({ bounds: bubble, pen: outline, brush: whiteBrush });
     g.drawArc({ bounds: bubble, startAngle: 110.7, sweepAngle: 10.3, pen: white });

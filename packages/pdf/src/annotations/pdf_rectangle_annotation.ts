@@ -320,13 +320,32 @@ export class PdfEllipseAnnotationHelper extends PdfShapeAnnotationHelper {
   }
 }
 
-function makeShape<T extends PdfAnnotation>(annotation: T, helper: PdfAnnotationHelper, bounds: PdfRectangle, options: PdfShapeAnnotationOptions, subtype: string): void {
-  helper.initializeAnnotation(annotation, { bounds, text: options.text, color: options.color, border: options.border, author: options.author, setAppearance: options.setAppearance });
+function makeShape<T extends PdfAnnotation>(
+  annotation: T,
+  helper: PdfAnnotationHelper,
+  bounds: PdfRectangle,
+  options: PdfShapeAnnotationOptions,
+  subtype: string,
+): void {
+  helper.initializeAnnotation(annotation, {
+    bounds,
+    text: options.text,
+    color: options.color,
+    border: options.border,
+    author: options.author,
+    setAppearance: options.setAppearance,
+  });
   if (options.innerColor !== undefined) helper.innerColor = options.innerColor;
   helper.dictionary.set('Subtype', new PdfName(subtype));
 }
 
-function loadShape<T extends PdfAnnotation>(prototype: T, helper: PdfAnnotationHelper, dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): T {
+function loadShape<T extends PdfAnnotation>(
+  prototype: T,
+  helper: PdfAnnotationHelper,
+  dictionary: PdfDictionary,
+  crossTable: PdfCrossTable | null,
+  text: string,
+): T {
   const a = Object.create(prototype) as T;
   (a as { _helper: PdfAnnotationHelper })._helper = helper;
   helper.initializeExistingAnnotation(a, dictionary, crossTable);

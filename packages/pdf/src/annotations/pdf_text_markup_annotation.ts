@@ -21,7 +21,12 @@ import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_ann
 export const PdfTextMarkupAnnotationType = { highlight: 'highlight', underline: 'underline', squiggly: 'squiggly', strikethrough: 'strikethrough' } as const;
 export type PdfTextMarkupAnnotationType = (typeof PdfTextMarkupAnnotationType)[keyof typeof PdfTextMarkupAnnotationType];
 
-const subtypeOf: Record<PdfTextMarkupAnnotationType, string> = { highlight: 'Highlight', underline: 'Underline', squiggly: 'Squiggly', strikethrough: 'StrikeOut' };
+const subtypeOf: Record<PdfTextMarkupAnnotationType, string> = {
+  highlight: 'Highlight',
+  underline: 'Underline',
+  squiggly: 'Squiggly',
+  strikethrough: 'StrikeOut',
+};
 
 function markupTypeFromName(name: string | null): PdfTextMarkupAnnotationType {
   switch (name) {
@@ -183,7 +188,8 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     const type = this.type;
     if (union === null) {
       this._drawMarkup(g, type, color, 0, 0, width, height, false);
-      if (loadedBox !== null) this.dictionary.set('Rect', new PdfArray([loadedBox.x, loadedBox.y, loadedBox.x + loadedBox.width, loadedBox.y + loadedBox.height]));
+      if (loadedBox !== null)
+        this.dictionary.set('Rect', new PdfArray([loadedBox.x, loadedBox.y, loadedBox.x + loadedBox.width, loadedBox.y + loadedBox.height]));
     } else {
       const list = this.isLoadedAnnotation ? this._readQuadRectangles() : rects;
       for (const r of list) this._drawMarkup(g, type, color, r.x - union.x, r.y - union.y, r.width, r.height, true);

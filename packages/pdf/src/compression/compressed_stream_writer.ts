@@ -347,12 +347,7 @@ export class CompressedStreamWriter {
     const nice = this._niceLength;
     let c = candidate;
     do {
-      if (
-        w[c + bestLength] !== endByte ||
-        w[c + bestLength - 1] !== beforeEndByte ||
-        w[c] !== w[scan] ||
-        w[c + 1] !== w[scan + 1]
-      ) {
+      if (w[c + bestLength] !== endByte || w[c + bestLength - 1] !== beforeEndByte || w[c] !== w[scan] || w[c + 1] !== w[scan + 1]) {
         continue;
       }
       let match = c + 2;
@@ -546,8 +541,7 @@ export class CompressedStreamWriter {
     for (let i = 18; i > blCount; i--) {
       if (bl.codeLengths[_codeLengthOrder[i]!]! > 0) blCount = i + 1;
     }
-    let dynamicSize =
-      14 + blCount * 3 + bl.getEncodedLength() + lit.getEncodedLength() + dist.getEncodedLength() + this._extraBitCount;
+    let dynamicSize = 14 + blCount * 3 + bl.getEncodedLength() + lit.getEncodedLength() + dist.getEncodedLength() + this._extraBitCount;
     let staticSize = this._extraBitCount;
     const litFreq = lit.codeFrequences;
     for (let i = 0; i < 286; i++) staticSize += litFreq[i]! * _arrLiteralLengths![i]!;

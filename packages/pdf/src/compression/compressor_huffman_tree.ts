@@ -9,12 +9,7 @@ const _reverse4 = [0, 8, 4, 12, 2, 10, 6, 14, 1, 9, 5, 13, 3, 11, 7, 15];
 
 /** Reverses the 16 bits of `value`. */
 export function bitReverse16(value: number): number {
-  return (
-    (_reverse4[value & 0xf]! << 12) |
-    (_reverse4[(value >> 4) & 0xf]! << 8) |
-    (_reverse4[(value >> 8) & 0xf]! << 4) |
-    _reverse4[(value >> 12) & 0xf]!
-  );
+  return (_reverse4[value & 0xf]! << 12) | (_reverse4[(value >> 4) & 0xf]! << 8) | (_reverse4[(value >> 8) & 0xf]! << 4) | _reverse4[(value >> 12) & 0xf]!;
 }
 
 export class CompressorHuffmanTree {

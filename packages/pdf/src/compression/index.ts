@@ -44,10 +44,7 @@ export function inflate(data: ArrayLike<number>): Uint8Array {
  * Rows hold `colors × columns × bitsPerComponent / 8` bytes (rounded up); the left
  * neighbour lies one pixel back (at least one byte).
  */
-export function applyPngPredictor(
-  data: ArrayLike<number>,
-  options: { colors?: number; bitsPerComponent?: number; columns?: number } = {},
-): Uint8Array {
+export function applyPngPredictor(data: ArrayLike<number>, options: { colors?: number; bitsPerComponent?: number; columns?: number } = {}): Uint8Array {
   const colors = options.colors ?? 1;
   const bpc = options.bitsPerComponent ?? 8;
   const columns = options.columns ?? 1;

@@ -58,7 +58,12 @@ export const PdfCheckBoxStyle = {
 export type PdfCheckBoxStyle = (typeof PdfCheckBoxStyle)[keyof typeof PdfCheckBoxStyle];
 
 /** The state one appearance of a check field shows. */
-export const PdfCheckFieldState = { unchecked: 'unchecked', checked: 'checked', pressedUnchecked: 'pressedUnchecked', pressedChecked: 'pressedChecked' } as const;
+export const PdfCheckFieldState = {
+  unchecked: 'unchecked',
+  checked: 'checked',
+  pressedUnchecked: 'pressedUnchecked',
+  pressedChecked: 'pressedChecked',
+} as const;
 export type PdfCheckFieldState = (typeof PdfCheckFieldState)[keyof typeof PdfCheckFieldState];
 
 /** The field-value exchange formats. */

@@ -152,7 +152,12 @@ export function textStringHex(text: string): string {
   let out = '';
   const wide = /[^\u0000-\u00ff]/.test(text);
   if (wide) out = 'FEFF';
-  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).toUpperCase().padStart(wide ? 4 : 2, '0');
+  for (let i = 0; i < text.length; i++)
+    out += text
+      .charCodeAt(i)
+      .toString(16)
+      .toUpperCase()
+      .padStart(wide ? 4 : 2, '0');
   return out;
 }
 
@@ -160,7 +165,8 @@ export function textStringHex(text: string): string {
 export function fdfName(text: string): string {
   let out = '/';
   for (const b of new TextEncoder().encode(text)) {
-    out += b > 0x20 && b < 0x7f && !'#()<>[]{}/%'.includes(String.fromCharCode(b)) ? String.fromCharCode(b) : `#${b.toString(16).toUpperCase().padStart(2, '0')}`;
+    out +=
+      b > 0x20 && b < 0x7f && !'#()<>[]{}/%'.includes(String.fromCharCode(b)) ? String.fromCharCode(b) : `#${b.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }
@@ -170,7 +176,10 @@ export function multiSelection(field: PdfField): string[] | null {
   if (!(field instanceof PdfListBoxField)) return null;
   const v = deref(field._fieldHelper.getValue('V'));
   if (!(v instanceof PdfArray) || v.count < 2) return null;
-  return v.elements.map((e) => deref(e)).filter((e): e is PdfString => e instanceof PdfString).map((e) => e.value);
+  return v.elements
+    .map((e) => deref(e))
+    .filter((e): e is PdfString => e instanceof PdfString)
+    .map((e) => e.value);
 }
 
 /**
@@ -183,11 +192,7 @@ export function exportField(field: PdfField, bytes: number[], objectNumber: numb
   field._fieldHelper.objectID = objectNumber;
   const checkKind = field instanceof PdfCheckBoxField || field instanceof PdfRadioButtonListField;
   const several = multiSelection(field);
-  const value = checkKind
-    ? fdfName(text)
-    : several !== null
-      ? `[${several.map((t) => `<${textStringHex(t)}>`).join(' ')}]`
-      : `<${textStringHex(text)}>`;
+  const value = checkKind ? fdfName(text) : several !== null ? `[${several.map((t) => `<${textStringHex(t)}>`).join(' ')}]` : `<${textStringHex(text)}>`;
   const line = `${objectNumber} 0 obj<</T <${textStringHex(field.name)}> /V ${value} >>endobj\n`;
   for (let i = 0; i < line.length; i++) bytes.push(line.charCodeAt(i));
   return { bytes, objectID: objectNumber + 1 };

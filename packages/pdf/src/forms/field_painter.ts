@@ -46,7 +46,10 @@ export class PdfDefaultAppearance {
   /** The text colour of the colour operator. */
   get foreColor(): PdfColor {
     const parts = this.colorOperator.split(' ');
-    const n = parts.slice(0, -1).map(Number).map((v) => Math.min(1, Math.max(0, v)));
+    const n = parts
+      .slice(0, -1)
+      .map(Number)
+      .map((v) => Math.min(1, Math.max(0, v)));
     if (n.length === 4) return PdfColor.fromCMYK(n[0], n[1], n[2], n[3]);
     const [r, g, b] = n.length === 1 ? [n[0], n[0], n[0]] : n;
     return new PdfColor(Math.round(r * 255), Math.round(g * 255), Math.round(b * 255));
@@ -240,7 +243,8 @@ export function widgetLook(widget: PdfDictionary, field: PdfDictionary, acroForm
   let dash: number[] | null = null;
   if (borderStyle === 'dashed') {
     const d = deref(widget.get('D'));
-    if (d instanceof PdfArray && d.count > 0) dash = d.count === 2 ? [numberOf(d.elements[0]!) ?? 0, numberOf(d.elements[1]!) ?? 0] : [numberOf(d.elements[0]!) ?? 0];
+    if (d instanceof PdfArray && d.count > 0)
+      dash = d.count === 2 ? [numberOf(d.elements[0]!) ?? 0, numberOf(d.elements[1]!) ?? 0] : [numberOf(d.elements[0]!) ?? 0];
     else if (borderWidth > 0) dash = [3 / borderWidth];
   }
   const bgValue = mk?.get('BG') ?? mk?.get('BS') ?? null;
@@ -321,7 +325,8 @@ export function paintBorder(look: WidgetLook): string {
 export function paintFrame(look: WidgetLook): string {
   const { width: w, height: h } = look;
   let out = '';
-  if (look.background !== null) out += `${look.background}
+  if (look.background !== null)
+    out += `${look.background}
 0 0 ${formatNumber(w)} ${formatNumber(h)} re f\n`;
   out += paintBorder(look);
   if (look.borderWidth > 0) {
@@ -336,7 +341,8 @@ export function paintPressedFrame(look: WidgetLook): string {
   const { width: w, height: h } = look;
   let out = '';
   const fill = look.borderStyle === 'inset' ? look.shadow : look.background;
-  if (fill !== null) out += `${fill}
+  if (fill !== null)
+    out += `${fill}
 0 0 ${formatNumber(w)} ${formatNumber(h)} re f\n`;
   out += paintBorder(look);
   if (look.borderWidth > 0) {

@@ -6,17 +6,9 @@ import { PdfName } from '../primitives/pdf_name';
 import { PdfString } from '../primitives/pdf_string';
 import { DataFormat } from './enums';
 import { childElements, element, innerText, parseXml, serializeXml, type XmlElement } from './exchange_xml';
-import {
-  decodeXMLConversion,
-  exchangeValue,
-  exportField,
-  exportFieldForXml,
-  importFieldValue,
-  multiSelection,
-} from './field_exchange';
+import { decodeXMLConversion, exchangeValue, exportField, exportFieldForXml, importFieldValue, multiSelection } from './field_exchange';
 import { PdfComboBoxField, PdfListBoxField, deref, type PdfField } from './pdf_field';
 import type { PdfForm } from './pdf_form';
-
 
 /** The XFDF namespace of ISO 19444-1. */
 export const xfdfNamespace = 'http://ns.adobe.com/xfdf/';
@@ -142,7 +134,13 @@ function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
     if (ft === 'Ch') {
       const v = deref(f._fieldHelper.getValue('V'));
       if (f instanceof PdfListBoxField && v instanceof PdfArray) {
-        values.set(f.name, v.elements.map((e) => deref(e)).filter((e): e is PdfString => e instanceof PdfString).map((e) => e.value));
+        values.set(
+          f.name,
+          v.elements
+            .map((e) => deref(e))
+            .filter((e): e is PdfString => e instanceof PdfString)
+            .map((e) => e.value),
+        );
       } else if (v instanceof PdfString) values.set(f.name, v.value);
       else if (v instanceof PdfName) values.set(f.name, PdfName.decodeName(v.name) ?? '');
       continue;
@@ -165,7 +163,11 @@ export class XFdfDocument {
             'fields',
             [],
             [...fieldValues].map(([name, value]) =>
-              element('field', [['name', name]], (typeof value === 'string' ? [value] : value).map((t) => element('value', [], t.length > 0 ? [t] : []))),
+              element(
+                'field',
+                [['name', name]],
+                (typeof value === 'string' ? [value] : value).map((t) => element('value', [], t.length > 0 ? [t] : [])),
+              ),
             ),
           );
     const root = element(
@@ -358,7 +360,11 @@ export function parseJsonObject(bytes: Uint8Array, what: string): Record<string,
     throw new FormatError(`Invalid ${what}: ${message}`, text, at === null ? undefined : Number(at[1]));
   }
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new FormatError(`Invalid ${what}: the data is ${data === null ? 'null' : Array.isArray(data) ? 'an array' : `a ${typeof data}`}, not an object.`, text, 0);
+    throw new FormatError(
+      `Invalid ${what}: the data is ${data === null ? 'null' : Array.isArray(data) ? 'an array' : `a ${typeof data}`}, not an object.`,
+      text,
+      0,
+    );
   }
   return data as Record<string, unknown>;
 }
@@ -376,7 +382,10 @@ function importJson(form: PdfForm, bytes: Uint8Array, skip: boolean): void {
         if (skip) continue;
         throw new FormatError(`Invalid JSON form data: the values of the field "${name}" are not a list of texts.`, k);
       }
-      pending.set(name, v.map((x) => decodeXMLConversion(String(x))));
+      pending.set(
+        name,
+        v.map((x) => decodeXMLConversion(String(x))),
+      );
     }
   }
   for (const [n, v] of pending) setField(form, n, v, skip);

@@ -482,7 +482,11 @@ function textAppearance(helper: PdfFormHelper, field: PdfField, widget: PdfDicti
     if (look.background === null) look.background = '0.827 g';
   } else return null;
   let size = look.da.fontSize;
-  if (size <= 0) size = list !== undefined ? listFontSize((s) => fontFor(helper, look, s), list.rows, look.width, look.borderWidth) : autoFontSize((s) => fontFor(helper, look, s), text, comb > 0 ? look.width / comb : look.width, look.height, multiline);
+  if (size <= 0)
+    size =
+      list !== undefined
+        ? listFontSize((s) => fontFor(helper, look, s), list.rows, look.width, look.borderWidth)
+        : autoFontSize((s) => fontFor(helper, look, s), text, comb > 0 ? look.width / comb : look.width, look.height, multiline);
   const font = fontFor(helper, look, size);
   const button = field instanceof PdfButtonField;
   const fonts = new Map([[font.name, font.dictionary]]);
@@ -511,7 +515,14 @@ function setNormal(widget: PdfDictionary, normal: PdfStream | PdfDictionary): vo
 }
 
 /** The on and off appearances of a check or radio widget, for widgets that have none. */
-function checkAppearances(helper: PdfFormHelper, widget: PdfDictionary, field: PdfField, style: PdfCheckBoxStyle, round: boolean, onName: string): PdfDictionary {
+function checkAppearances(
+  helper: PdfFormHelper,
+  widget: PdfDictionary,
+  field: PdfField,
+  style: PdfCheckBoxStyle,
+  round: boolean,
+  onName: string,
+): PdfDictionary {
   const look = widgetLook(widget, field._fieldHelper.dictionary, helper.dictionary);
   const zapf = zapfDingbatsDictionary();
   const fonts = new Map([['ZaDb', zapf]]);
@@ -591,9 +602,12 @@ function currentAppearance(widget: PdfDictionary): PdfStream | null {
 function flattenField(helper: PdfFormHelper, field: PdfField): void {
   const fields = [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])];
   for (const f of fields) {
-    const needs = f._fieldHelper.changed || f._widgets.some((w) => currentAppearance(w) === null && !(f instanceof PdfCheckBoxField || f instanceof PdfRadioButtonListField));
+    const needs =
+      f._fieldHelper.changed ||
+      f._widgets.some((w) => currentAppearance(w) === null && !(f instanceof PdfCheckBoxField || f instanceof PdfRadioButtonListField));
     if (needs) regenerateAppearance(helper, f);
-    else if ((f instanceof PdfCheckBoxField || f instanceof PdfRadioButtonListField) && f._widgets.some((w) => !hasStateStreams(w))) regenerateAppearance(helper, f);
+    else if ((f instanceof PdfCheckBoxField || f instanceof PdfRadioButtonListField) && f._widgets.some((w) => !hasStateStreams(w)))
+      regenerateAppearance(helper, f);
     for (const widget of f._widgets) {
       const flags = Math.trunc(numberOf(widget.get('F')) ?? 0);
       if ((flags & 2) !== 0) continue; // hidden widgets leave nothing on the page
@@ -621,4 +635,3 @@ function cropOrigin(page: PdfPage): { x: number; y: number } {
   }
   return { x: 0, y: 0 };
 }
-

@@ -31,4 +31,3 @@ export function numberOf(value: IPdfPrimitive | null | undefined): number | null
   const v = deref(value);
   return v instanceof PdfNumber ? v.value : null;
 }
-

@@ -115,13 +115,7 @@ export class PdfRectangle {
     return new PdfRectangle(this.x, this.y, this.width, this.height);
   }
   equals(other: unknown): boolean {
-    return (
-      other instanceof PdfRectangle &&
-      this.x === other.x &&
-      this.y === other.y &&
-      this.height === other.height &&
-      this.width === other.width
-    );
+    return other instanceof PdfRectangle && this.x === other.x && this.y === other.y && this.height === other.height && this.width === other.width;
   }
   get hashCode(): number {
     return this.x;

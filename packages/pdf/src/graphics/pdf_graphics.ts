@@ -539,7 +539,13 @@ export class PdfGraphicsHelper {
     }
   }
 
-  private _underlineStrikeoutText(brush: PdfBrush | null, result: PdfStringLayoutResult, font: PdfFont, bounds: PdfRectangle, format: PdfStringFormat | null): void {
+  private _underlineStrikeoutText(
+    brush: PdfBrush | null,
+    result: PdfStringLayoutResult,
+    font: PdfFont,
+    bounds: PdfRectangle,
+    format: PdfStringFormat | null,
+  ): void {
     const underline = (font.style & PdfFontStyle.underline) !== 0;
     const strike = (font.style & PdfFontStyle.strikethrough) !== 0;
     if ((!underline && !strike) || brush === null) return;
@@ -600,16 +606,7 @@ export function getBezierArcPoints(x1: number, y1: number, x2: number, y2: numbe
     const p0y = cy + ry * s1;
     const p3x = cx + rx * c2;
     const p3y = cy + ry * s2;
-    out.push([
-      p0x,
-      p0y,
-      p0x + sign * k * (-rx * s1),
-      p0y + sign * k * (ry * c1),
-      p3x - sign * k * (-rx * s2),
-      p3y - sign * k * (ry * c2),
-      p3x,
-      p3y,
-    ]);
+    out.push([p0x, p0y, p0x + sign * k * (-rx * s1), p0y + sign * k * (ry * c1), p3x - sign * k * (-rx * s2), p3y - sign * k * (ry * c2), p3x, p3y]);
   }
   return out;
 }
@@ -963,5 +960,3 @@ export class PdfGraphics {
     this._helper.layoutString(text, font, brush, pen, options.format ?? null, options.bounds ?? new PdfRectangle());
   }
 }
-
-

@@ -52,10 +52,7 @@ export class PdfPen {
   private _lineJoin: PdfLineJoin = PdfLineJoin.miter;
   private _miterLimit = 0;
 
-  constructor(
-    color: PdfColor,
-    options: { width?: number; dashStyle?: PdfDashStyle; lineCap?: PdfLineCap; lineJoin?: PdfLineJoin } = {},
-  ) {
+  constructor(color: PdfColor, options: { width?: number; dashStyle?: PdfDashStyle; lineCap?: PdfLineCap; lineJoin?: PdfLineJoin } = {}) {
     this._helper = new PdfPenHelper(this);
     this._color = color;
     this._width = options.width ?? 1;

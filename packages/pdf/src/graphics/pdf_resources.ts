@@ -74,7 +74,16 @@ export class PdfResources extends PdfDictionary {
    * passed over, as are names given here to wrappers of no sub-dictionary.
    */
   private _freeName(kind: PdfResourceKind, names: Map<IPdfPrimitive, PdfName>): string {
-    const prefix = kind === PdfResourceKind.font ? 'F' : kind === PdfResourceKind.extGState ? 'G' : kind === PdfResourceKind.pattern ? 'P' : kind === PdfResourceKind.other ? 'R' : 'X';
+    const prefix =
+      kind === PdfResourceKind.font
+        ? 'F'
+        : kind === PdfResourceKind.extGState
+          ? 'G'
+          : kind === PdfResourceKind.pattern
+            ? 'P'
+            : kind === PdfResourceKind.other
+              ? 'R'
+              : 'X';
     const sub = PdfDictionary.deref(this.get(kind === PdfResourceKind.other ? PdfResourceKind.xObject : kind));
     const taken = (key: string): boolean => {
       if (sub instanceof PdfDictionary && sub.containsKey(key)) return true;

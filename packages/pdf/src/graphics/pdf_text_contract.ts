@@ -192,7 +192,7 @@ export class GreedyTextLayouter implements PdfTextLayouter {
           type |= LineType.lastParagraphLine | (p < paragraphs.length - 1 ? LineType.newLineBreak : 0);
         }
         if (maxHeight > 0 && used + lineHeight > maxHeight + 0.0001 && result.lines.length > 0) {
-          result.remainder = [ (first ? paragraph : rest === '' ? line : line + ' ' + rest) ].concat(paragraphs.slice(p + 1)).join('\n');
+          result.remainder = [first ? paragraph : rest === '' ? line : line + ' ' + rest].concat(paragraphs.slice(p + 1)).join('\n');
           result.size = new PdfSize(maxWidth > 0 ? maxWidth : width, used);
           return result;
         }

@@ -43,7 +43,6 @@ export interface IPdfEncryptor {
   readonly fileID?: PdfArray;
 }
 
-
 /// What the object layer needs of the document it writes for or loads into.
 ///
 /// The document (or its helper) provides this; a cross table without a

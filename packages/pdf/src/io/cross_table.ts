@@ -587,7 +587,12 @@ export class CrossTable {
       // the object and what was wrong with it are reported. A decoded-size limit
       // is the caller's to raise, so it is not taken for damage.
       const id = `${number} ${primitive.generationNumber}`;
-      info.obj = readOrSkip(id, () => this._parseEntry(info, number), () => new PdfNull(), (entry) => this.reportSkipped(entry));
+      info.obj = readOrSkip(
+        id,
+        () => this._parseEntry(info, number),
+        () => new PdfNull(),
+        (entry) => this.reportSkipped(entry),
+      );
     } finally {
       this._inProgress.delete(number);
     }
@@ -720,7 +725,10 @@ export class CrossTable {
         continue;
       }
       if (!this.objects.has(number) && info.archive !== null && this.objects.has(info.archive.archiveNumber)) {
-        this.objects.set(number, new ObjectInformation(0, this, new ArchiveInformation(info.archive.archiveNumber, info.archive.index, (n) => this._retrieveArchive(n))));
+        this.objects.set(
+          number,
+          new ObjectInformation(0, this, new ArchiveInformation(info.archive.archiveNumber, info.archive.index, (n) => this._retrieveArchive(n))),
+        );
       }
     }
   }

@@ -30,7 +30,6 @@ export interface PdfSavingDocument extends PdfDocumentAccess {
   readonly fileID: PdfArray;
 }
 
-
 interface _RegisteredObject {
   offset: number;
   generation: number;
@@ -213,8 +212,7 @@ export class PdfCrossTableWriter {
       }
     }
     this._document.currentSavingReference = reference;
-    const archivable =
-      !(object instanceof PdfStream) && !isCatalog && (!(object instanceof PdfDictionary) || object.archive);
+    const archivable = !(object instanceof PdfStream) && !isCatalog && (!(object instanceof PdfDictionary) || object.archive);
     if (archivable && this._xrefStream && reference.generationNumber === 0) {
       this._doArchiveObject(object, reference);
       return;
@@ -235,13 +233,7 @@ export class PdfCrossTableWriter {
     writer.write('endobj\r\n');
   }
 
-  private _registerObject(
-    number: number,
-    generation: number,
-    offset: number,
-    type: PdfObjectType,
-    archive: PdfArchiveStream | null,
-  ): void {
+  private _registerObject(number: number, generation: number, offset: number, type: PdfObjectType, archive: PdfArchiveStream | null): void {
     this._registered.set(number, { offset, generation, type, objectNumber: number, archive });
     if (number > this._largestRegistered) this._largestRegistered = number;
     if (type !== PdfObjectType.packed) this._maxGenNumber = Math.max(this._maxGenNumber, generation);

@@ -241,7 +241,8 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     if (own instanceof PdfNumber) angle = own.value;
     else {
       const r = page.rotation;
-      angle = r === PdfPageRotateAngle.rotateAngle90 ? 90 : r === PdfPageRotateAngle.rotateAngle180 ? 180 : r === PdfPageRotateAngle.rotateAngle270 ? 270 : null;
+      angle =
+        r === PdfPageRotateAngle.rotateAngle90 ? 90 : r === PdfPageRotateAngle.rotateAngle180 ? 180 : r === PdfPageRotateAngle.rotateAngle270 ? 270 : null;
     }
     const { width, height } = page.size;
     if (angle === 90) {
@@ -372,7 +373,8 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
         if (visible) append(on);
         else if (off !== null) append(off);
         const as = arrayOf(config, 'AS');
-        const first = as !== null ? as.elements.map((e) => PdfDictionary.deref(e)).find((d) => d instanceof PdfDictionary && arrayOf(d, 'OCGs') !== null) : undefined;
+        const first =
+          as !== null ? as.elements.map((e) => PdfDictionary.deref(e)).find((d) => d instanceof PdfDictionary && arrayOf(d, 'OCGs') !== null) : undefined;
         if (first instanceof PdfDictionary) append(arrayOf(first, 'OCGs')!);
       }
       return;
@@ -537,7 +539,12 @@ export class PdfPageLayerCollection implements Iterable<PdfPageLayer> {
       const stream = PdfDictionary.deref(entry);
       if (!(stream instanceof PdfStream)) continue;
       const changed = stream.changed;
-      const decoded = readOrSkip(stream.sourceObject, () => (stream.decompress(), true), () => false, report);
+      const decoded = readOrSkip(
+        stream.sourceObject,
+        () => (stream.decompress(), true),
+        () => false,
+        report,
+      );
       stream.changed = changed;
       if (!decoded) continue;
       const bytes = stream.dataStream;

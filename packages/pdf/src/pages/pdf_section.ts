@@ -17,7 +17,6 @@ import { documentOfSave } from './save_document';
 import type { PdfPageLayer } from './pdf_page_layer';
 import { PdfSectionTemplate, type PdfDocumentTemplate, type PdfPageTemplateElement } from './pdf_page_template';
 
-
 export class PdfSectionHelper {
   readonly dictionary: PdfDictionary;
   readonly count = new PdfNumber(0);

@@ -104,7 +104,12 @@ export class PdfCatalog extends PdfDictionary {
     };
     let metadata = parse();
     if (metadata === null) {
-      const decoded = readOrSkip(stream.sourceObject, () => (stream.decompress(), true), () => false, report ?? (() => {}));
+      const decoded = readOrSkip(
+        stream.sourceObject,
+        () => (stream.decompress(), true),
+        () => false,
+        report ?? (() => {}),
+      );
       if (decoded) metadata = parse();
     }
     if (metadata !== null) this.metadata = metadata;

@@ -159,7 +159,8 @@ export class PdfDocument {
     this._helper = new PdfDocumentHelper(this, this._inputBytes !== null, options.password ?? null);
     const limit = options.maxDecodedStreamSize;
     if (limit !== undefined) {
-      if (!(Number.isFinite(limit) && limit > 0)) throw argumentError('The decoded stream size limit must be a positive number of bytes.', 'maxDecodedStreamSize', limit);
+      if (!(Number.isFinite(limit) && limit > 0))
+        throw argumentError('The decoded stream size limit must be a positive number of bytes.', 'maxDecodedStreamSize', limit);
       this._helper.maxDecodedStreamSize = Math.floor(limit);
     }
     this._initialize();
@@ -207,9 +208,7 @@ export class PdfDocument {
 
   get pages(): PdfPageCollection {
     if (this._pages === null) {
-      this._pages = this._helper.isLoadedDocument
-        ? PdfPageCollection._fromCrossTable(this, this._helper.crossTable)
-        : PdfPageCollection._load(this);
+      this._pages = this._helper.isLoadedDocument ? PdfPageCollection._fromCrossTable(this, this._helper.crossTable) : PdfPageCollection._load(this);
     }
     return this._pages;
   }
@@ -484,8 +483,7 @@ export class PdfDocument {
       // A file whose cross-reference data had to be rebuilt cannot take an update
       // that points back at it: it is written anew instead.
       const input = this._inputBytes!;
-      const damaged =
-        helper.crossTable.loadedCrossTable?.rebuilt === true || !isCrossReferenceAt(input, findStartXRef(input));
+      const damaged = helper.crossTable.loadedCrossTable?.rebuilt === true || !isCrossReferenceAt(input, findStartXRef(input));
       // New security settings apply to every object, so the file is written anew.
       const securityChanged = helper.security !== null && helper.security._isModified;
       if (!this.fileStructure.incrementalUpdate || damaged || securityChanged) {
@@ -566,4 +564,3 @@ export class PdfDocument {
     PdfBrushes._dispose();
   }
 }
-

@@ -18,11 +18,7 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
   private readonly _catalog: PdfCatalog;
   private _xmp: XmpMetadata | null = null;
 
-  constructor(
-    catalog: PdfCatalog,
-    conformance: PdfConformanceLevel,
-    options: { dictionary?: PdfDictionary | null; isLoaded?: boolean } = {},
-  ) {
+  constructor(catalog: PdfCatalog, conformance: PdfConformanceLevel, options: { dictionary?: PdfDictionary | null; isLoaded?: boolean } = {}) {
     this.creationDate = new Date();
     this._modificationDate = this.creationDate;
     this._catalog = catalog;

@@ -2,7 +2,16 @@
 import type { IPdfEncryptor, IPdfPrimitive, IPdfWriter } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { argumentError } from '../io/pdf_errors';
-import { ascii85Decode, asciiHexDecode, defaultMaxDecodedStreamSize, deflateZlib, inflateZlib, lzwDecode, pngUnpredict, runLengthDecode } from '../io/stream_decoder';
+import {
+  ascii85Decode,
+  asciiHexDecode,
+  defaultMaxDecodedStreamSize,
+  deflateZlib,
+  inflateZlib,
+  lzwDecode,
+  pngUnpredict,
+  runLengthDecode,
+} from '../io/stream_decoder';
 import { ArgumentError } from '../general/errors';
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { PdfArray } from './pdf_array';

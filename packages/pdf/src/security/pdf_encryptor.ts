@@ -14,19 +14,14 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { AesCipher, AesCipherNoPadding } from './digital_signature/cryptography/aes_cipher';
 import { AesEncryptor } from './digital_signature/cryptography/aes_encryptor';
-import {
-  PdfEncryptionAlgorithm,
-  PdfEncryptionOptions,
-  PdfPermissionsFlags,
-  permissionFlagOrder,
-} from './pdf_security_enums';
+import { PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfPermissionsFlags, permissionFlagOrder } from './pdf_security_enums';
 
 const _utf8 = new TextEncoder();
 
 /** The password padding string of ISO 32000 (Algorithm 2, step a). */
 const _padding = Uint8Array.from([
-  0x28, 0xbf, 0x4e, 0x5e, 0x4e, 0x75, 0x8a, 0x41, 0x64, 0x00, 0x4e, 0x56, 0xff, 0xfa, 0x01, 0x08,
-  0x2e, 0x2e, 0x00, 0xb6, 0xd0, 0x68, 0x3e, 0x80, 0x2f, 0x0c, 0xa9, 0xfe, 0x64, 0x53, 0x69, 0x7a,
+  0x28, 0xbf, 0x4e, 0x5e, 0x4e, 0x75, 0x8a, 0x41, 0x64, 0x00, 0x4e, 0x56, 0xff, 0xfa, 0x01, 0x08, 0x2e, 0x2e, 0x00, 0xb6, 0xd0, 0x68, 0x3e, 0x80, 0x2f, 0x0c,
+  0xa9, 0xfe, 0x64, 0x53, 0x69, 0x7a,
 ]);
 
 const _aesSalt = [0x73, 0x41, 0x6c, 0x54];
@@ -605,10 +600,22 @@ export class PdfEncryptor implements IPdfEncryptor {
   _createPermissionFlag(): Uint8Array {
     const p = this._permissionValue;
     const block = Uint8Array.from([
-      p & 255, (p >>> 8) & 255, (p >>> 16) & 255, (p >>> 24) & 255,
-      0xff, 0xff, 0xff, 0xff,
-      this._encryptMetadata ? 0x54 : 0x46, 0x61, 0x64, 0x62,
-      0x62, 0x62, 0x62, 0x62,
+      p & 255,
+      (p >>> 8) & 255,
+      (p >>> 16) & 255,
+      (p >>> 24) & 255,
+      0xff,
+      0xff,
+      0xff,
+      0xff,
+      this._encryptMetadata ? 0x54 : 0x46,
+      0x61,
+      0x64,
+      0x62,
+      0x62,
+      0x62,
+      0x62,
+      0x62,
     ]);
     return new AesCipherNoPadding(true, this._fileEncryptionKey!).processBlock(block, 0, 16);
   }
@@ -645,7 +652,8 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   private _storedEntry(value: Uint8Array | null, name: string, length: number): Uint8Array {
-    if (value === null || value.length < length) throw argumentError(`Invalid format: the /${name} entry of the encryption dictionary is too short.`, name, value?.length ?? null);
+    if (value === null || value.length < length)
+      throw argumentError(`Invalid format: the /${name} entry of the encryption dictionary is too short.`, name, value?.length ?? null);
     return value;
   }
 

@@ -55,7 +55,7 @@ describe('text markup rectangles', () => {
 
   it.each([
     [100, 10, 160, 1.25, 1.5],
-    [11, 11, 18, 12 / 9, (2 * 12) / 9 * 0.6],
+    [11, 11, 18, 12 / 9, ((2 * 12) / 9) * 0.6],
   ])('the squiggly wave of %i by %i', (width, height, count, step, amplitude) => {
     const points = squigglyPoints(width, height);
     expect(points).toHaveLength(count);
@@ -87,7 +87,12 @@ describe('line annotations', () => {
     expect([arrows.x, arrows.y, arrows.width, arrows.height]).toEqual([98, 190, 204, 20]);
     const d = new PdfDocument();
     const page = d.pages.add();
-    const line = new PdfLineAnnotation([100, 200, 300, 200], 'L', { color: new PdfColor(0, 0, 0), border: new PdfAnnotationBorder(2), beginLineStyle: PdfLineEndingStyle.openArrow, endLineStyle: PdfLineEndingStyle.openArrow });
+    const line = new PdfLineAnnotation([100, 200, 300, 200], 'L', {
+      color: new PdfColor(0, 0, 0),
+      border: new PdfAnnotationBorder(2),
+      beginLineStyle: PdfLineEndingStyle.openArrow,
+      endLineStyle: PdfLineEndingStyle.openArrow,
+    });
     page.annotations.add(line);
     const bytes = d.saveSync();
     qpdfCheck(bytes);
@@ -96,7 +101,10 @@ describe('line annotations', () => {
   });
 
   it('reads the defaults of a loaded line and writes its setters', () => {
-    const d = loadedPage(['<< /Type /Annot /Subtype /Line /Rect [0 0 10 10] /L [0 0 10 10] /CP /Top /LL -5 >>', '<< /Type /Annot /Subtype /Line /Rect [0 0 10 10] /L [0 0 10 10] /CP /Other >>']);
+    const d = loadedPage([
+      '<< /Type /Annot /Subtype /Line /Rect [0 0 10 10] /L [0 0 10 10] /CP /Top /LL -5 >>',
+      '<< /Type /Annot /Subtype /Line /Rect [0 0 10 10] /L [0 0 10 10] /CP /Other >>',
+    ]);
     const [a, b] = [...d.pages.at(0).annotations] as PdfLineAnnotation[];
     expect([a!.lineIntent, a!.captionType, a!.beginLineStyle, a!.leaderLine]).toEqual(['lineArrow', 'top', 'none', -5]);
     expect(b!.captionType).toBe('top');
@@ -117,7 +125,11 @@ describe('polygons', () => {
   it('write their vertices, a rectangle grown by the border, and the appearance in page coordinates', () => {
     const d = new PdfDocument();
     const page = d.pages.add();
-    const withAppearance = new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { color: new PdfColor(255, 0, 0), border: new PdfAnnotationBorder(2), setAppearance: true });
+    const withAppearance = new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], {
+      color: new PdfColor(255, 0, 0),
+      border: new PdfAnnotationBorder(2),
+      setAppearance: true,
+    });
     const without = new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { color: new PdfColor(255, 0, 0) });
     page.annotations.add(withAppearance);
     page.annotations.add(without);

@@ -41,7 +41,14 @@ describe('the annotations of a loaded page', () => {
     const d = new PdfDocument({ inputBytes: buildPdf([...head, page(refs), ...bodies]).bytes });
     const annots = d.pages.at(0).annotations;
     const kinds = [...annots].map((a) => a.constructor.name);
-    expect(kinds).toEqual(['PdfTextMarkupAnnotation', 'PdfTextWebLink', 'PdfUriAnnotation', 'PdfDocumentLinkAnnotation', 'PdfDocumentLinkAnnotation', 'PdfPopupAnnotation']);
+    expect(kinds).toEqual([
+      'PdfTextMarkupAnnotation',
+      'PdfTextWebLink',
+      'PdfUriAnnotation',
+      'PdfDocumentLinkAnnotation',
+      'PdfDocumentLinkAnnotation',
+      'PdfPopupAnnotation',
+    ]);
     expect((annots.at(1) as PdfTextWebLink).url).toBe('https://a.example/');
     expect((annots.at(2) as PdfUriAnnotation).uri).toBe('https://b.example/');
     const goTo = (annots.at(3) as PdfDocumentLinkAnnotation).destination!;
@@ -70,11 +77,15 @@ describe('the annotations of a loaded page', () => {
 
   it('reads colours, bounds and flags as they are written', () => {
     const d = new PdfDocument({
-      inputBytes: buildPdf([...head, page('4 0 R 5 0 R 6 0 R'), ...[
-        '<< /Type /Annot /Subtype /Square /Rect [100 700 200 600] /C [0 0 0 1] /F 0 >>',
-        '<< /Type /Annot /Subtype /Square /Rect [0 0 50 0] /C [1] /F 516 >>',
-        '<< /Type /Annot /Subtype /Square /Rect [0 0 50 50] /C [0.5 0.5] >>',
-      ]]).bytes,
+      inputBytes: buildPdf([
+        ...head,
+        page('4 0 R 5 0 R 6 0 R'),
+        ...[
+          '<< /Type /Annot /Subtype /Square /Rect [100 700 200 600] /C [0 0 0 1] /F 0 >>',
+          '<< /Type /Annot /Subtype /Square /Rect [0 0 50 0] /C [1] /F 516 >>',
+          '<< /Type /Annot /Subtype /Square /Rect [0 0 50 50] /C [0.5 0.5] >>',
+        ],
+      ]).bytes,
     });
     const [a, b, c] = [...d.pages.at(0).annotations];
     expect(a!.color.equals(PdfColor.fromCMYK(0, 0, 0, 1))).toBe(true);
@@ -103,7 +114,12 @@ describe('the annotations of a loaded page', () => {
   });
 
   it('removing an annotation with a popup takes both out of /Annots', () => {
-    const file = buildPdf([...head, page('4 0 R 5 0 R'), '<< /Type /Annot /Subtype /Square /Rect [0 0 50 50] /Popup 5 0 R >>', '<< /Type /Annot /Subtype /Popup /Rect [0 0 9 9] /Parent 4 0 R >>']);
+    const file = buildPdf([
+      ...head,
+      page('4 0 R 5 0 R'),
+      '<< /Type /Annot /Subtype /Square /Rect [0 0 50 50] /Popup 5 0 R >>',
+      '<< /Type /Annot /Subtype /Popup /Rect [0 0 9 9] /Parent 4 0 R >>',
+    ]);
     const d = new PdfDocument({ inputBytes: file.bytes });
     const annotations = d.pages.at(0).annotations;
     expect(annotations.count).toBe(1);
@@ -137,7 +153,14 @@ describe('a file written by pdf-lib', () => {
   it('reads its annotations back typed', async () => {
     const d = new PdfDocument({ inputBytes: await pdfLibFile() });
     const list = [...d.pages.at(0).annotations];
-    expect(list.map((a) => a.constructor.name)).toEqual(['PdfRectangleAnnotation', 'PdfTextMarkupAnnotation', 'PdfLineAnnotation', 'PdfPolygonAnnotation', 'PdfEllipseAnnotation', 'PdfUriAnnotation']);
+    expect(list.map((a) => a.constructor.name)).toEqual([
+      'PdfRectangleAnnotation',
+      'PdfTextMarkupAnnotation',
+      'PdfLineAnnotation',
+      'PdfPolygonAnnotation',
+      'PdfEllipseAnnotation',
+      'PdfUriAnnotation',
+    ]);
     const square = list[0] as PdfRectangleAnnotation;
     expect([square.text, square.border.width, square.innerColor.b]).toEqual(['square', 2, 255]);
     const markup = list[1] as PdfTextMarkupAnnotation;
@@ -193,7 +216,12 @@ describe('helpers of the annotation base', () => {
       if (matrix !== null) s.set('Matrix', new PdfArray(matrix));
       return s;
     };
-    expect([null, [1, 0, 0, 1, 15, -4], [0, 1, -1, 0, 0, 0], [1, 0, 0]].map((m) => PdfAnnotationHelper.validateTemplateMatrix(stream(m)))).toEqual([true, true, false, false]);
+    expect([null, [1, 0, 0, 1, 15, -4], [0, 1, -1, 0, 0, 0], [1, 0, 0]].map((m) => PdfAnnotationHelper.validateTemplateMatrix(stream(m)))).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     const b = PdfAnnotationHelper.calculateTemplateBounds(new PdfRectangle(10, 20, 100, 50), null, false);
     expect([b.x, b.y, b.width, b.height]).toEqual([10, 20, 100, 50]);
   });
@@ -207,9 +235,23 @@ describe('helpers of the annotation base', () => {
     ].map((p) => Object.assign(Object.create(null), p));
     const forward = PdfAnnotationHelper._cloudArcs(square, 5).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
     expect(forward).toEqual([
-      [0, 20], [0, 11.67], [0, 3.34], [0, 0], [8.33, 0], [16.66, 0], [20, 0], [20, 8.33], [20, 16.66], [20, 20], [11.67, 20], [3.34, 20],
+      [0, 20],
+      [0, 11.67],
+      [0, 3.34],
+      [0, 0],
+      [8.33, 0],
+      [16.66, 0],
+      [20, 0],
+      [20, 8.33],
+      [20, 16.66],
+      [20, 20],
+      [11.67, 20],
+      [3.34, 20],
     ]);
-    const backward = PdfAnnotationHelper._cloudArcs([...square].reverse().map((p, i, all) => all[(i + 3) % 4]!), 5).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
+    const backward = PdfAnnotationHelper._cloudArcs(
+      [...square].reverse().map((p, i, all) => all[(i + 3) % 4]!),
+      5,
+    ).map((a) => [+a.point.x.toFixed(2), +a.point.y.toFixed(2)]);
     expect(backward).toHaveLength(12);
     const d = PdfAnnotationHelper._getIntersectionDegrees({ x: 0, y: 0 } as never, { x: 8.33, y: 0 } as never, 5);
     expect([+d.x.toFixed(1), +d.y.toFixed(1)]).toEqual([-33.6, 213.6]);
@@ -217,11 +259,15 @@ describe('helpers of the annotation base', () => {
 
   it('reads a border from /Border or /BS', () => {
     const d = new PdfDocument({
-      inputBytes: buildPdf([...head, page('4 0 R 5 0 R 6 0 R'), ...[
-        '<< /Type /Annot /Subtype /Link /Rect [0 0 1 1] /Border [0 0 2 [3]] >>',
-        '<< /Type /Annot /Subtype /Square /Rect [0 0 1 1] /BS << /W 3 /S /D /D [3 2] >> >>',
-        '<< /Type /Annot /Subtype /Link /Rect [0 0 1 1] /Border [1 1] >>',
-      ]]).bytes,
+      inputBytes: buildPdf([
+        ...head,
+        page('4 0 R 5 0 R 6 0 R'),
+        ...[
+          '<< /Type /Annot /Subtype /Link /Rect [0 0 1 1] /Border [0 0 2 [3]] >>',
+          '<< /Type /Annot /Subtype /Square /Rect [0 0 1 1] /BS << /W 3 /S /D /D [3 2] >> >>',
+          '<< /Type /Annot /Subtype /Link /Rect [0 0 1 1] /Border [1 1] >>',
+        ],
+      ]).bytes,
     });
     const [link, square, short] = [...d.pages.at(0).annotations];
     expect([link!.border.width, link!.border.horizontalRadius]).toEqual([2, 0]);
@@ -232,7 +278,7 @@ describe('helpers of the annotation base', () => {
 });
 
 describe('widgets on a loaded page', () => {
-  it('the widgets of the form\'s fields stay with the form; a widget no field owns is an annotation', async () => {
+  it("the widgets of the form's fields stay with the form; a widget no field owns is an annotation", async () => {
     const lib = await PDFDocument.create();
     const page = lib.addPage([300, 300]);
     const form = lib.getForm();

@@ -163,9 +163,19 @@ describe('named destinations', () => {
 
 describe('destinations', () => {
   it('rebuild their array on a change and only then', () => {
-    const d = new PdfDocument({ inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>']).bytes });
+    const d = new PdfDocument({
+      inputBytes: buildPdf([
+        '<< /Type /Catalog /Pages 2 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+      ]).bytes,
+    });
     const dest = new PdfDestination(d.pages.at(0));
-    const values = (): unknown[] => dest.getElement().elements.slice(1).map((e) => ('name' in e! ? (e as { name: string }).name : (e as PdfNumber).value));
+    const values = (): unknown[] =>
+      dest
+        .getElement()
+        .elements.slice(1)
+        .map((e) => ('name' in e! ? (e as { name: string }).name : (e as PdfNumber).value));
     expect(values()).toEqual(['XYZ', 0, 792, 0]);
     dest.location = new PdfPoint(0, 100);
     dest.mode = PdfDestinationMode.fitH;
@@ -222,7 +232,11 @@ describe('attachments', () => {
     const out = d.saveSync();
     qpdfCheck(out);
     const files = await pdfjsAttachments(out);
-    expect(Object.values(files).map((f) => f.filename).sort()).toEqual(['data.csv', 'extra.bin']);
+    expect(
+      Object.values(files)
+        .map((f) => f.filename)
+        .sort(),
+    ).toEqual(['data.csv', 'extra.bin']);
   });
 
   it('a loaded tree of intermediate nodes gives the files of every leaf, as pdf.js lists them', async () => {
@@ -264,7 +278,12 @@ describe('attachments', () => {
     const d = plainDocument();
     d.pages.add();
     const hex = Buffer.from(csv).toString('hex').toUpperCase();
-    d.importAnnotation(new TextEncoder().encode(`<xfdf><annots><fileattachment page="0" rect="10,10,30,30" file="notes.csv"><data MODE="raw" encoding="hex" length="${csv.length}">${hex}</data></fileattachment></annots></xfdf>`), PdfAnnotationDataFormat.xfdf);
+    d.importAnnotation(
+      new TextEncoder().encode(
+        `<xfdf><annots><fileattachment page="0" rect="10,10,30,30" file="notes.csv"><data MODE="raw" encoding="hex" length="${csv.length}">${hex}</data></fileattachment></annots></xfdf>`,
+      ),
+      PdfAnnotationDataFormat.xfdf,
+    );
     d.security.algorithm = PdfEncryptionAlgorithm.aesx128Bit;
     d.security.encryptionOptions = PdfEncryptionOptions.encryptOnlyAttachments;
     d.security.userPassword = 'user';
@@ -283,5 +302,4 @@ describe('attachments', () => {
     loaded.pages.at(0)._helper._annotations!._imported = true;
     expect(Buffer.from(file()).equals(Buffer.from(csv))).toBe(true);
   });
-
 });

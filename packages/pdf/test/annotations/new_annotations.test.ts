@@ -44,10 +44,18 @@ describe('a new document with every annotation kind', () => {
       m.setAppearance = true;
       page.annotations.add(m);
     }
-    page.annotations.add(new PdfPopupAnnotation(new PdfRectangle(300, 40, 20, 20), 'A sticky note', { color: blue, author: 'Ana', open: true, setAppearance: true }));
-    page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), { text: 'box', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }));
-    page.annotations.add(new PdfEllipseAnnotation(new PdfRectangle(300, 200, 200, 100), { text: 'ring', color: blue, innerColor: new PdfColor(0, 255, 0), setAppearance: true }));
-    page.annotations.add(new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { text: 'triangle', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }));
+    page.annotations.add(
+      new PdfPopupAnnotation(new PdfRectangle(300, 40, 20, 20), 'A sticky note', { color: blue, author: 'Ana', open: true, setAppearance: true }),
+    );
+    page.annotations.add(
+      new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), { text: 'box', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }),
+    );
+    page.annotations.add(
+      new PdfEllipseAnnotation(new PdfRectangle(300, 200, 200, 100), { text: 'ring', color: blue, innerColor: new PdfColor(0, 255, 0), setAppearance: true }),
+    );
+    page.annotations.add(
+      new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { text: 'triangle', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }),
+    );
     page.annotations.add(
       new PdfLineAnnotation([300, 150, 500, 150], 'caption', {
         color: blue,

@@ -153,7 +153,7 @@ describe('zlib reader and inflater on node:zlib and fflate output', () => {
     const s = new DeflateStream(raw, 0, 1);
     const out = new ByteList();
     const piece = new Uint8Array(777);
-    for (let n; (n = s.read(piece, piece.length)) > 0; ) out.append(piece, 0, n);
+    for (let n; (n = s.read(piece, piece.length)) > 0;) out.append(piece, 0, n);
     expect(Buffer.from(out.toBytes()).equals(Buffer.from(input))).toBe(true);
   });
 
@@ -162,7 +162,7 @@ describe('zlib reader and inflater on node:zlib and fflate output', () => {
     const reader = new CompressedStreamReader(zlib.deflateSync(input));
     const out = new ByteList();
     const buf = new Uint8Array(32);
-    for (let n; (n = reader.read(buf, 0, 32)) > 0; ) out.append(buf, 0, n);
+    for (let n; (n = reader.read(buf, 0, 32)) > 0;) out.append(buf, 0, n);
     expect(Buffer.from(out.toBytes()).equals(Buffer.from(input))).toBe(true);
   });
 });

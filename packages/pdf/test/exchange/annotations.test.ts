@@ -21,7 +21,7 @@ const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
 
 function hex(n: unknown): number[] | null {
   const a = deref(n as never);
-  return a instanceof PdfArray ? a.elements.map((e) => Math.round(((deref(e) as PdfNumber).value) * 255)) : null;
+  return a instanceof PdfArray ? a.elements.map((e) => Math.round((deref(e) as PdfNumber).value * 255)) : null;
 }
 
 /** What a reader sees of each annotation, page by page. */
@@ -35,7 +35,12 @@ function view(document: PdfDocument): unknown[] {
       };
       const nums = (k: string): number[] | null => {
         const v = deref(d.get(k));
-        return v instanceof PdfArray ? v.elements.flatMap((e) => { const x = deref(e); return x instanceof PdfArray ? x.elements.map((y) => (deref(y) as PdfNumber).value) : [(x as PdfNumber).value]; }) : null;
+        return v instanceof PdfArray
+          ? v.elements.flatMap((e) => {
+              const x = deref(e);
+              return x instanceof PdfArray ? x.elements.map((y) => (deref(y) as PdfNumber).value) : [(x as PdfNumber).value];
+            })
+          : null;
       };
       const ap = deref(d.get('AP'));
       const normal = ap instanceof PdfDictionary ? deref(ap.get('N')) : null;
@@ -85,26 +90,31 @@ function view(document: PdfDocument): unknown[] {
 }
 
 describe('annotation exchange', () => {
-  it.each([PdfAnnotationDataFormat.xfdf, PdfAnnotationDataFormat.json, PdfAnnotationDataFormat.fdf])('%s: export then import into a fresh copy gives the same annotations', async (format) => {
-    const source = new PdfDocument({ inputBytes: await fixture(true) });
-    const expected = view(source);
-    expect(expected.map((a) => (a as { attachment: unknown }).attachment).filter((a) => a !== null)).toEqual([['notes.txt', 'notes for the reviewer']]);
-    expect(expected.map((a) => (a as { measure: unknown }).measure).filter((a) => a !== null)).toEqual([['1 in = 2 ft', 'ft', 0.5]]);
-    const data = source.exportAnnotation(format);
-    const target = new PdfDocument({ inputBytes: await fixture(false) });
-    target.importAnnotation(data, format);
-    const saved = await target.save();
-    const reloaded = new PdfDocument({ inputBytes: saved });
-    const got = view(reloaded);
-    // JSON dates carry local time without a zone: compare the instant.
-    if (format === PdfAnnotationDataFormat.json) for (const a of [...expected, ...got] as Record<string, unknown>[]) a.modified = a.modified === null ? null : 'dated';
-    // XFDF carries the appearances of stamps and image squares only; the others are drawn again from their entries.
-    if (format === PdfAnnotationDataFormat.xfdf) for (const a of [...expected, ...got] as Record<string, unknown>[]) if (a.subtype !== 'Stamp') delete a.appearance;
-    expect(got).toEqual(expected);
-    const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });
-    if (check.error) throw new Error('The external tool "qpdf" is needed by this test.');
-    expect(check.status, check.stdout).toBe(0);
-  });
+  it.each([PdfAnnotationDataFormat.xfdf, PdfAnnotationDataFormat.json, PdfAnnotationDataFormat.fdf])(
+    '%s: export then import into a fresh copy gives the same annotations',
+    async (format) => {
+      const source = new PdfDocument({ inputBytes: await fixture(true) });
+      const expected = view(source);
+      expect(expected.map((a) => (a as { attachment: unknown }).attachment).filter((a) => a !== null)).toEqual([['notes.txt', 'notes for the reviewer']]);
+      expect(expected.map((a) => (a as { measure: unknown }).measure).filter((a) => a !== null)).toEqual([['1 in = 2 ft', 'ft', 0.5]]);
+      const data = source.exportAnnotation(format);
+      const target = new PdfDocument({ inputBytes: await fixture(false) });
+      target.importAnnotation(data, format);
+      const saved = await target.save();
+      const reloaded = new PdfDocument({ inputBytes: saved });
+      const got = view(reloaded);
+      // JSON dates carry local time without a zone: compare the instant.
+      if (format === PdfAnnotationDataFormat.json)
+        for (const a of [...expected, ...got] as Record<string, unknown>[]) a.modified = a.modified === null ? null : 'dated';
+      // XFDF carries the appearances of stamps and image squares only; the others are drawn again from their entries.
+      if (format === PdfAnnotationDataFormat.xfdf)
+        for (const a of [...expected, ...got] as Record<string, unknown>[]) if (a.subtype !== 'Stamp') delete a.appearance;
+      expect(got).toEqual(expected);
+      const check = spawnSync('qpdf', ['--check', tempPdf(saved)], { encoding: 'utf8' });
+      if (check.error) throw new Error('The external tool "qpdf" is needed by this test.');
+      expect(check.status, check.stdout).toBe(0);
+    },
+  );
 
   it('writes XFDF that parses as XML with user text escaped, and JSON that is JSON', async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(true) });
@@ -118,9 +128,19 @@ describe('annotation exchange', () => {
     expect(xfdf).toContain('flags="print"');
     const json = JSON.parse(text(doc.exportAnnotation(PdfAnnotationDataFormat.json)));
     const square = json.pdfAnnotation['0'].shapeAnnotation[0];
-    expect([square.type, square.color, square.rect, square.date]).toEqual(['Square', '#FF8000', { x: '10', y: '20', width: '110', height: '70' }, '3/5/2024 2:07:09 PM']);
+    expect([square.type, square.color, square.rect, square.date]).toEqual([
+      'Square',
+      '#FF8000',
+      { x: '10', y: '20', width: '110', height: '70' },
+      '3/5/2024 2:07:09 PM',
+    ]);
     const ink = json.pdfAnnotation['0'].shapeAnnotation.find((a: { type: string }) => a.type === 'Ink');
-    expect(ink.inklist).toEqual({ gesture: [[10, 200, 50, 250, 100, 210], [20, 220, 30, 230]] });
+    expect(ink.inklist).toEqual({
+      gesture: [
+        [10, 200, 50, 250, 100, 210],
+        [20, 220, 30, 230],
+      ],
+    });
     const ap = JSON.parse(Buffer.from(square.appearance, 'base64').toString('utf8'));
     expect(ap.ap.N.stream.data).toEqual({ mode: 'raw', encoding: 'hex', bytes: Buffer.from('0 0 1 rg 0 0 100 50 re f').toString('hex').toUpperCase() });
     expect(ap.ap.N.stream.Subtype).toEqual({ name: 'Form' });
@@ -131,9 +151,16 @@ describe('annotation exchange', () => {
     const lib = await PDFDocument.create();
     const page = lib.addPage([400, 400]);
     const ctx = lib.context;
-    const form = (content: string): ReturnType<typeof ctx.register> => ctx.register(ctx.flateStream(content, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] } as never));
+    const form = (content: string): ReturnType<typeof ctx.register> =>
+      ctx.register(ctx.flateStream(content, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] } as never));
     const add = (entries: Record<string, unknown>): void => page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', P: page.ref, ...entries } as never)));
-    add({ Subtype: 'Stamp', Rect: [10, 10, 110, 60], Name: 'Approved', NM: PDFString.of('paths'), AP: { N: form('0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI') } });
+    add({
+      Subtype: 'Stamp',
+      Rect: [10, 10, 110, 60],
+      Name: 'Approved',
+      NM: PDFString.of('paths'),
+      AP: { N: form('0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI') },
+    });
     add({ Subtype: 'Stamp', Rect: [10, 70, 110, 120], NM: PDFString.of('text'), AP: { N: form('BT /F1 12 Tf [(Draft)] TJ ET') } });
     add({ Subtype: 'Square', Rect: [200, 10, 300, 60], IT: 'SquareImage', NM: PDFString.of('image'), AP: { N: form('0 0 100 50 re f') } });
     add({ Subtype: 'Square', Rect: [200, 70, 300, 120], NM: PDFString.of('plain'), AP: { N: form('0 0 100 50 re S') } });
@@ -159,7 +186,11 @@ describe('annotation exchange', () => {
     // A stamp's path content travels as text, escaped once by the XML serialisation.
     const paths = appearance('paths')!;
     const data = paths.getElementsByTagName('DATA')[0]!;
-    expect([data.getAttribute('MODE'), data.getAttribute('ENCODING'), data.textContent]).toEqual(['FILTERED', 'ASCII', '0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI']);
+    expect([data.getAttribute('MODE'), data.getAttribute('ENCODING'), data.textContent]).toEqual([
+      'FILTERED',
+      'ASCII',
+      '0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI',
+    ]);
     expect(Array.from(paths.getElementsByTagName('FIXED')).map((f) => f.getAttribute('VAL'))).toEqual(['0.000000', '0.000000', '100.000000', '50.000000']);
     expect(paths.getElementsByTagName('INT').length).toBe(0);
     // Text-showing content keeps its bytes in hexadecimal rather than being left out.
@@ -181,8 +212,17 @@ describe('annotation exchange', () => {
     const page = lib.addPage([400, 400]);
     const ctx = lib.context;
     const red = new Uint8Array(12).map((_, i) => (i % 3 === 0 ? 255 : 0));
-    const image = ctx.register(ctx.flateStream(red, { Type: 'XObject', Subtype: 'Image', Width: 2, Height: 2, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 } as never));
-    const ap = ctx.register(ctx.flateStream('q 100 0 0 50 0 0 cm /Im0 Do Q', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50], Resources: { XObject: { Im0: image } } } as never));
+    const image = ctx.register(
+      ctx.flateStream(red, { Type: 'XObject', Subtype: 'Image', Width: 2, Height: 2, ColorSpace: 'DeviceRGB', BitsPerComponent: 8 } as never),
+    );
+    const ap = ctx.register(
+      ctx.flateStream('q 100 0 0 50 0 0 cm /Im0 Do Q', {
+        Type: 'XObject',
+        Subtype: 'Form',
+        BBox: [0, 0, 100, 50],
+        Resources: { XObject: { Im0: image } },
+      } as never),
+    );
     page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Stamp', Rect: [10, 10, 110, 60], P: page.ref, AP: { N: ap } } as never)));
     const xfdf = new PdfDocument({ inputBytes: await lib.save() }).exportAnnotation(PdfAnnotationDataFormat.xfdf);
     const target = new PdfDocument({ inputBytes: await fixture(false) });
@@ -196,9 +236,18 @@ describe('annotation exchange', () => {
 
   it('imports annotations written by hand to each format', async () => {
     const cases: [PdfAnnotationDataFormat, string][] = [
-      [PdfAnnotationDataFormat.xfdf, '<?xml version="1.0" encoding="UTF-8"?><xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><annots><circle page="1" rect="50,60,150,160" color="#00FF00" title="Kim" flags="print,nozoom" width="3" style="dash" dashes="4,2"><contents>Round one</contents></circle><text page="0" rect="5,5,25,25" icon="Note"><contents>hi</contents></text></annots></xfdf>'],
-      [PdfAnnotationDataFormat.json, '{"pdfAnnotation":{"1":{"shapeAnnotation":[{"type":"Circle","page":"1","rect":{"x":"50","y":"60","width":"150","height":"160"},"color":"#00FF00","title":"Kim","flags":"print,nozoom","width":"3","style":"dash","dashes":"4,2","contents":"Round one"}]},"0":{"shapeAnnotation":[{"type":"Text","page":"0","rect":{"x":"5","y":"5","width":"25","height":"25"},"icon":"Note","contents":"hi"}]}}}'],
-      [PdfAnnotationDataFormat.fdf, '%FDF-1.2\n1 0 obj\n<< /FDF << /Annots [2 0 R 3 0 R] >> >>\nendobj\n2 0 obj\n<< /Type /Annot /Subtype /Circle /Page 1 /Rect [50 60 150 160] /C [0 1 0] /T (Kim) /F 12 /BS << /W 3 /S /D /D [4 2] >> /Contents (Round one) >>\nendobj\n3 0 obj\n<< /Type /Annot /Subtype /Text /Page 0 /Rect [5 5 25 25] /Name /Note /Contents (hi) >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n'],
+      [
+        PdfAnnotationDataFormat.xfdf,
+        '<?xml version="1.0" encoding="UTF-8"?><xfdf xmlns="http://ns.adobe.com/xfdf/" xml:space="preserve"><annots><circle page="1" rect="50,60,150,160" color="#00FF00" title="Kim" flags="print,nozoom" width="3" style="dash" dashes="4,2"><contents>Round one</contents></circle><text page="0" rect="5,5,25,25" icon="Note"><contents>hi</contents></text></annots></xfdf>',
+      ],
+      [
+        PdfAnnotationDataFormat.json,
+        '{"pdfAnnotation":{"1":{"shapeAnnotation":[{"type":"Circle","page":"1","rect":{"x":"50","y":"60","width":"150","height":"160"},"color":"#00FF00","title":"Kim","flags":"print,nozoom","width":"3","style":"dash","dashes":"4,2","contents":"Round one"}]},"0":{"shapeAnnotation":[{"type":"Text","page":"0","rect":{"x":"5","y":"5","width":"25","height":"25"},"icon":"Note","contents":"hi"}]}}}',
+      ],
+      [
+        PdfAnnotationDataFormat.fdf,
+        '%FDF-1.2\n1 0 obj\n<< /FDF << /Annots [2 0 R 3 0 R] >> >>\nendobj\n2 0 obj\n<< /Type /Annot /Subtype /Circle /Page 1 /Rect [50 60 150 160] /C [0 1 0] /T (Kim) /F 12 /BS << /W 3 /S /D /D [4 2] >> /Contents (Round one) >>\nendobj\n3 0 obj\n<< /Type /Annot /Subtype /Text /Page 0 /Rect [5 5 25 25] /Name /Note /Contents (hi) >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n',
+      ],
     ];
     for (const [format, data] of cases) {
       const doc = new PdfDocument({ inputBytes: await fixture(false) });
@@ -206,7 +255,16 @@ describe('annotation exchange', () => {
       const reloaded = new PdfDocument({ inputBytes: await doc.save() });
       const circle = reloaded.pages.at(1)._helper.annotationDictionaries[0]!;
       const bs = deref(circle.get('BS')) as PdfDictionary;
-      expect([(deref(circle.get('Subtype')) as QName).name, hex(circle.get('C')), (deref(circle.get('F')) as PdfNumber).value, (deref(bs.get('W')) as PdfNumber).value, (deref(bs.get('S')) as QName).name], format).toEqual(['Circle', [0, 255, 0], 12, 3, 'D']);
+      expect(
+        [
+          (deref(circle.get('Subtype')) as QName).name,
+          hex(circle.get('C')),
+          (deref(circle.get('F')) as PdfNumber).value,
+          (deref(bs.get('W')) as PdfNumber).value,
+          (deref(bs.get('S')) as QName).name,
+        ],
+        format,
+      ).toEqual(['Circle', [0, 255, 0], 12, 3, 'D']);
       expect((deref(circle.get('Contents')) as QString).value, format).toBe('Round one');
       expect((deref(reloaded.pages.at(0)._helper.annotationDictionaries[0]!.get('Name')) as QName).name, format).toBe('Note');
     }

@@ -41,15 +41,18 @@ async function filled(): Promise<PdfDocument> {
 }
 
 describe('form data exchange', () => {
-  it.each([DataFormat.fdf, DataFormat.xfdf, DataFormat.json, DataFormat.xml])('%s: export then import into a fresh copy gives the same values', async (format) => {
-    const source = await filled();
-    const data = source.form.exportData(format);
-    const target = await fresh();
-    target.form.importData(data, format);
-    expect(values(target.form)).toEqual(values(source.form));
-    // The imported values are what viewers show after a save.
-    expect(pdftotext(await target.save())).toContain('Ada <&> "Lovelace"');
-  });
+  it.each([DataFormat.fdf, DataFormat.xfdf, DataFormat.json, DataFormat.xml])(
+    '%s: export then import into a fresh copy gives the same values',
+    async (format) => {
+      const source = await filled();
+      const data = source.form.exportData(format);
+      const target = await fresh();
+      target.form.importData(data, format);
+      expect(values(target.form)).toEqual(values(source.form));
+      // The imported values are what viewers show after a save.
+      expect(pdftotext(await target.save())).toContain('Ada <&> "Lovelace"');
+    },
+  );
 
   it('writes well-formed XML and JSON with the user text escaped', async () => {
     const form = (await filled()).form;
@@ -70,8 +73,14 @@ describe('form data exchange', () => {
 
   it('imports data written by hand to each format', async () => {
     const cases: [DataFormat, string][] = [
-      [DataFormat.fdf, '%FDF-1.2\n1 0 obj\n<< /FDF << /Fields [ << /T (name) /V (Grace  Hopper) >> << /T <6167726565> /V /Yes >> << /T (fruit) /V [(apple) (plum)] >> ] >> >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n'],
-      [DataFormat.xfdf, '<?xml version="1.0"?><xfdf xmlns="http://ns.adobe.com/xfdf/"><fields><field name="name"><value>Grace Hopper</value></field><field name="agree"><value>Yes</value></field><field name="fruit"><value>apple</value><value>plum</value></field></fields></xfdf>'],
+      [
+        DataFormat.fdf,
+        '%FDF-1.2\n1 0 obj\n<< /FDF << /Fields [ << /T (name) /V (Grace  Hopper) >> << /T <6167726565> /V /Yes >> << /T (fruit) /V [(apple) (plum)] >> ] >> >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n',
+      ],
+      [
+        DataFormat.xfdf,
+        '<?xml version="1.0"?><xfdf xmlns="http://ns.adobe.com/xfdf/"><fields><field name="name"><value>Grace Hopper</value></field><field name="agree"><value>Yes</value></field><field name="fruit"><value>apple</value><value>plum</value></field></fields></xfdf>',
+      ],
       [DataFormat.json, '{ "name": "Grace Hopper", "agree": "Yes", "fruit": ["apple", "plum"] }'],
       [DataFormat.xml, '<?xml version="1.0"?>\n<Fields>\n  <name>Grace Hopper</name>\n  <agree>Yes</agree>\n  <fruit>apple</fruit>\n</Fields>'],
     ];
@@ -98,7 +107,10 @@ describe('form data exchange', () => {
       expect((lenient.form.fields.byName('name') as PdfTextBoxField).text, format).toBe('kept');
     }
     const xfdf = await fresh();
-    xfdf.form.importData(bytes('<xfdf><fields><field name="ghost"><value>x</value></field><field name="name"><value>kept</value></field></fields></xfdf>'), DataFormat.xfdf);
+    xfdf.form.importData(
+      bytes('<xfdf><fields><field name="ghost"><value>x</value></field><field name="name"><value>kept</value></field></fields></xfdf>'),
+      DataFormat.xfdf,
+    );
     expect((xfdf.form.fields.byName('name') as PdfTextBoxField).text).toBe('kept');
     // A JSON pair with an empty value leaves the field as it was.
     const empty = await fresh();
@@ -150,16 +162,26 @@ describe('form data exchange: every script and multi-selections', () => {
     return doc;
   }
 
-  it.each([DataFormat.fdf, DataFormat.xfdf, DataFormat.json, DataFormat.xml])('%s keeps every field kind, texts beyond Latin-1 and both selections of a list', async (format) => {
-    const source = await international();
-    const target = await fresh();
-    // Field names in other scripts travel too.
-    for (const doc of [source, target]) doc.form.fields.byName('pin')!.name = 'код 番号';
-    (source.form.fields.byName('код 番号') as PdfTextBoxField).text = 'Ünïcødé';
-    target.form.importData(source.form.exportData(format), format);
-    expect(values(target.form)).toEqual(values(source.form));
-    expect(values(target.form)).toMatchObject({ name: scripts.join(' '), fruit: ['apple', 'plum'], agree: true, size: 1, colour: 'green', 'код 番号': 'Ünïcødé' });
-  });
+  it.each([DataFormat.fdf, DataFormat.xfdf, DataFormat.json, DataFormat.xml])(
+    '%s keeps every field kind, texts beyond Latin-1 and both selections of a list',
+    async (format) => {
+      const source = await international();
+      const target = await fresh();
+      // Field names in other scripts travel too.
+      for (const doc of [source, target]) doc.form.fields.byName('pin')!.name = 'код 番号';
+      (source.form.fields.byName('код 番号') as PdfTextBoxField).text = 'Ünïcødé';
+      target.form.importData(source.form.exportData(format), format);
+      expect(values(target.form)).toEqual(values(source.form));
+      expect(values(target.form)).toMatchObject({
+        name: scripts.join(' '),
+        fruit: ['apple', 'plum'],
+        agree: true,
+        size: 1,
+        colour: 'green',
+        'код 番号': 'Ünïcødé',
+      });
+    },
+  );
 
   it('writes FDF texts beyond U+00FF as UTF-16BE with a byte-order mark, which another reader decodes', async () => {
     const fdf = (await international()).form.exportData(DataFormat.fdf);
@@ -178,7 +200,10 @@ describe('form data exchange: every script and multi-selections', () => {
   it('FDF literal strings from other writers: escapes resolved, UTF-16 after its byte-order mark', async () => {
     const doc = await fresh();
     const lodz = '\\376\\377\\001\\101\\000\\363\\000\\144\\001\\172';
-    doc.form.importData(bytes(`%FDF-1.2\n1 0 obj<< /FDF << /Fields [<< /T (name) /V (${lodz}) >> << /T (notes) /V (C:\\\\dir \\(old\\)) >>] >> >>endobj\n`), DataFormat.fdf);
+    doc.form.importData(
+      bytes(`%FDF-1.2\n1 0 obj<< /FDF << /Fields [<< /T (name) /V (${lodz}) >> << /T (notes) /V (C:\\\\dir \\(old\\)) >>] >> >>endobj\n`),
+      DataFormat.fdf,
+    );
     expect(values(doc.form)).toMatchObject({ name: 'Łódź', notes: 'C:\\dir (old)' });
   });
 

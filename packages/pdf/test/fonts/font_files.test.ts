@@ -45,7 +45,20 @@ describe('standard fonts', () => {
     expect((await pdfjsText(bytes)).map((p) => p.join(''))).toEqual(fonts.map(() => winAnsi));
     const names = pdffonts(bytes).map((r) => r.name);
     expect(new Set(names)).toEqual(
-      new Set(['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique', 'Courier', 'Courier-Bold', 'Courier-Oblique', 'Courier-BoldOblique', 'Times-Roman', 'Times-Bold', 'Times-Italic', 'Times-BoldItalic']),
+      new Set([
+        'Helvetica',
+        'Helvetica-Bold',
+        'Helvetica-Oblique',
+        'Helvetica-BoldOblique',
+        'Courier',
+        'Courier-Bold',
+        'Courier-Oblique',
+        'Courier-BoldOblique',
+        'Times-Roman',
+        'Times-Bold',
+        'Times-Italic',
+        'Times-BoldItalic',
+      ]),
     );
   });
 

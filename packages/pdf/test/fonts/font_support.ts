@@ -41,7 +41,10 @@ function run(tool: string, args: string[], pkg: string): string {
 /** The text of every page as pdftotext reads it, one string per page without the trailing form feed. */
 export function pdftotext(bytes: Uint8Array): string[] {
   const out = run('pdftotext', ['-layout', '-enc', 'UTF-8', tempFile(bytes), '-'], 'poppler-utils');
-  return out.split('\f').slice(0, -1).map((p) => p.replace(/\s+$/u, ''));
+  return out
+    .split('\f')
+    .slice(0, -1)
+    .map((p) => p.replace(/\s+$/u, ''));
 }
 
 export interface FontRow {
@@ -55,12 +58,22 @@ export interface FontRow {
 
 /** The rows of `pdffonts`. */
 export function pdffonts(bytes: Uint8Array): FontRow[] {
-  const lines = run('pdffonts', [tempFile(bytes)], 'poppler-utils').split('\n').slice(2).filter((l) => l.trim().length > 0);
+  const lines = run('pdffonts', [tempFile(bytes)], 'poppler-utils')
+    .split('\n')
+    .slice(2)
+    .filter((l) => l.trim().length > 0);
   return lines.map((l) => {
     const cols = l.trim().split(/\s+/);
     // name type... encoding emb sub uni object ID: take the yes/no columns from the end.
     const n = cols.length;
-    return { name: cols[0]!, type: cols.slice(1, n - 6).join(' '), encoding: cols[n - 6]!, embedded: cols[n - 5] === 'yes', subset: cols[n - 4] === 'yes', unicode: cols[n - 3] === 'yes' };
+    return {
+      name: cols[0]!,
+      type: cols.slice(1, n - 6).join(' '),
+      encoding: cols[n - 6]!,
+      embedded: cols[n - 5] === 'yes',
+      subset: cols[n - 4] === 'yes',
+      unicode: cols[n - 3] === 'yes',
+    };
   });
 }
 
@@ -68,7 +81,8 @@ export function pdffonts(bytes: Uint8Array): FontRow[] {
 export async function pdfjsText(bytes: Uint8Array): Promise<string[][]> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const cMapUrl = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'cmaps') + '/';
-  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), cMapUrl, cMapPacked: true, isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), cMapUrl, cMapPacked: true, isEvalSupported: false, useSystemFonts: false, verbosity: 0 })
+    .promise;
   const pages: string[][] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const page = await doc.getPage(i);

@@ -2,15 +2,7 @@
 // Courier (every character 600 units), and measured widths against a renderer.
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import {
-  PdfFontFamily,
-  PdfRectangle,
-  PdfStandardFont,
-  PdfStringFormat,
-  PdfTextAlignment,
-  PdfStringLayouter,
-  StringTokenizer,
-} from '../../src/index';
+import { PdfFontFamily, PdfRectangle, PdfStandardFont, PdfStringFormat, PdfTextAlignment, PdfStringLayouter, StringTokenizer } from '../../src/index';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { tempFile } from './font_support';
@@ -32,38 +24,206 @@ interface Case {
 
 const cases: Case[] = [
   { name: 'no width: one line per paragraph', text: 'one two three', width: 0, height: 0, lines: [['one two three', 78, 5]] },
-  { name: 'LF, CR LF and CR break paragraphs', text: 'ab\ncd\r\nef\rgh', width: 0, height: 0, lines: [['ab', 12, 5], ['cd', 12, 5], ['ef', 12, 5], ['gh', 12, 5]] },
+  {
+    name: 'LF, CR LF and CR break paragraphs',
+    text: 'ab\ncd\r\nef\rgh',
+    width: 0,
+    height: 0,
+    lines: [
+      ['ab', 12, 5],
+      ['cd', 12, 5],
+      ['ef', 12, 5],
+      ['gh', 12, 5],
+    ],
+  },
   { name: 'a break at the end adds no line', text: 'ab\n', width: 0, height: 0, lines: [['ab', 12, 5]] },
-  { name: 'an empty paragraph is an empty line', text: 'ab\n\ncd', width: 0, height: 0, lines: [['ab', 12, 5], ['', 0, 5], ['cd', 12, 5]] },
-  { name: 'wraps at blanks: first 6, middle 2, last 9', text: 'aaa bbb ccc ddd eee fff', width: 45, height: 0, lines: [['aaa bbb', 42, 6], ['ccc ddd', 42, 2], ['eee fff', 42, 9]] },
-  { name: 'continuation lines lose leading blanks', text: 'aaa bbb   ccc', width: 45, height: 0, lines: [['aaa bbb', 42, 6], ['ccc', 18, 9]] },
-  { name: 'the first line keeps its leading blanks', text: '  aaa bbb ccc', width: 60, height: 0, lines: [['  aaa bbb', 54, 6], ['ccc', 18, 9]] },
-  { name: 'a word wider than the line is split by characters', text: 'abcdefghij', width: 25, height: 0, lines: [['abcd', 24, 6], ['efgh', 24, 2], ['ij', 12, 9]] },
+  {
+    name: 'an empty paragraph is an empty line',
+    text: 'ab\n\ncd',
+    width: 0,
+    height: 0,
+    lines: [
+      ['ab', 12, 5],
+      ['', 0, 5],
+      ['cd', 12, 5],
+    ],
+  },
+  {
+    name: 'wraps at blanks: first 6, middle 2, last 9',
+    text: 'aaa bbb ccc ddd eee fff',
+    width: 45,
+    height: 0,
+    lines: [
+      ['aaa bbb', 42, 6],
+      ['ccc ddd', 42, 2],
+      ['eee fff', 42, 9],
+    ],
+  },
+  {
+    name: 'continuation lines lose leading blanks',
+    text: 'aaa bbb   ccc',
+    width: 45,
+    height: 0,
+    lines: [
+      ['aaa bbb', 42, 6],
+      ['ccc', 18, 9],
+    ],
+  },
+  {
+    name: 'the first line keeps its leading blanks',
+    text: '  aaa bbb ccc',
+    width: 60,
+    height: 0,
+    lines: [
+      ['  aaa bbb', 54, 6],
+      ['ccc', 18, 9],
+    ],
+  },
+  {
+    name: 'a word wider than the line is split by characters',
+    text: 'abcdefghij',
+    width: 25,
+    height: 0,
+    lines: [
+      ['abcd', 24, 6],
+      ['efgh', 24, 2],
+      ['ij', 12, 9],
+    ],
+  },
   {
     name: 'narrower than a character: each character stands alone and nothing is lost',
     text: 'ab cd\nef',
     width: 4,
     height: 0,
-    lines: [['a', 6, 6], ['b', 6, 2], ['c', 6, 2], ['d', 6, 2], ['e', 6, 6], ['f', 6, 2]],
+    lines: [
+      ['a', 6, 6],
+      ['b', 6, 2],
+      ['c', 6, 2],
+      ['d', 6, 2],
+      ['e', 6, 6],
+      ['f', 6, 2],
+    ],
   },
   { name: 'a tab is four blanks', text: 'a\tb', width: 0, height: 0, lines: [['a    b', 36, 5]] },
-  { name: 'trailing blanks kept when measured', text: 'aaa bbb ccc', width: 50, height: 0, format: new PdfStringFormat({ measureTrailingSpaces: true }), lines: [['aaa bbb ', 48, 6], ['ccc', 18, 9]] },
-  { name: 'trailing blanks removed by default', text: 'aaa bbb ccc', width: 50, height: 0, format: new PdfStringFormat(), lines: [['aaa bbb', 42, 6], ['ccc', 18, 9]] },
-  { name: 'the paragraph indent widens first lines', text: 'aaa bbb ccc\nddd', width: 45, height: 0, format: new PdfStringFormat({ paragraphIndent: 12 }), lines: [['aaa', 30, 6], ['bbb ccc', 42, 9], ['ddd', 30, 5]] },
-  { name: 'a paragraph indent set after construction indents the first line too', text: 'aaa bbb ccc\nddd', width: 45, height: 0, format: Object.assign(new PdfStringFormat(), { paragraphIndent: 12 }), lines: [['aaa', 30, 6], ['bbb ccc', 42, 9], ['ddd', 30, 5]] },
-  { name: 'three lines fit, the fourth goes to the remainder', text: 'one\ntwo\nthree\nfour', width: 0, height: 3 * H + 0.5, lines: [['one', 18, 5], ['two', 18, 5], ['three', 30, 5]], remainder: 'four' },
-  { name: 'the remainder starts with the source of the next line', text: 'aaa bbb ccc ddd eee fff ggg hhh', width: 45, height: 3 * H, lines: [['aaa bbb', 42, 6], ['ccc ddd', 42, 2], ['eee fff', 42, 2]], remainder: ' ggg hhh' },
-  { name: 'a line passing the height by less than 0.001 still fits', text: 'a\nb\nc', width: 0, height: 3 * H - 0.0005, lines: [['a', 6, 5], ['b', 6, 5], ['c', 6, 5]] },
+  {
+    name: 'trailing blanks kept when measured',
+    text: 'aaa bbb ccc',
+    width: 50,
+    height: 0,
+    format: new PdfStringFormat({ measureTrailingSpaces: true }),
+    lines: [
+      ['aaa bbb ', 48, 6],
+      ['ccc', 18, 9],
+    ],
+  },
+  {
+    name: 'trailing blanks removed by default',
+    text: 'aaa bbb ccc',
+    width: 50,
+    height: 0,
+    format: new PdfStringFormat(),
+    lines: [
+      ['aaa bbb', 42, 6],
+      ['ccc', 18, 9],
+    ],
+  },
+  {
+    name: 'the paragraph indent widens first lines',
+    text: 'aaa bbb ccc\nddd',
+    width: 45,
+    height: 0,
+    format: new PdfStringFormat({ paragraphIndent: 12 }),
+    lines: [
+      ['aaa', 30, 6],
+      ['bbb ccc', 42, 9],
+      ['ddd', 30, 5],
+    ],
+  },
+  {
+    name: 'a paragraph indent set after construction indents the first line too',
+    text: 'aaa bbb ccc\nddd',
+    width: 45,
+    height: 0,
+    format: Object.assign(new PdfStringFormat(), { paragraphIndent: 12 }),
+    lines: [
+      ['aaa', 30, 6],
+      ['bbb ccc', 42, 9],
+      ['ddd', 30, 5],
+    ],
+  },
+  {
+    name: 'three lines fit, the fourth goes to the remainder',
+    text: 'one\ntwo\nthree\nfour',
+    width: 0,
+    height: 3 * H + 0.5,
+    lines: [
+      ['one', 18, 5],
+      ['two', 18, 5],
+      ['three', 30, 5],
+    ],
+    remainder: 'four',
+  },
+  {
+    name: 'the remainder starts with the source of the next line',
+    text: 'aaa bbb ccc ddd eee fff ggg hhh',
+    width: 45,
+    height: 3 * H,
+    lines: [
+      ['aaa bbb', 42, 6],
+      ['ccc ddd', 42, 2],
+      ['eee fff', 42, 2],
+    ],
+    remainder: ' ggg hhh',
+  },
+  {
+    name: 'a line passing the height by less than 0.001 still fits',
+    text: 'a\nb\nc',
+    width: 0,
+    height: 3 * H - 0.0005,
+    lines: [
+      ['a', 6, 5],
+      ['b', 6, 5],
+      ['c', 6, 5],
+    ],
+  },
   { name: 'nothing fits: no lines and the whole text remains', text: 'aaa bbb', width: 100, height: 5, lines: [], remainder: 'aaa bbb' },
-  { name: 'no line limit: every line is copied', text: 'a\nb\nc', width: 0, height: 5, format: new PdfStringFormat({ lineLimit: false }), lines: [['a', 6, 5], ['b', 6, 5], ['c', 6, 5]] },
-  { name: 'bounds below the page: the room left on the page', text: 'a\nb\nc\nd', width: 100, height: 100, y: 90, pageHeight: 90 + 2 * H + 1, lines: [['a', 6, 5], ['b', 6, 5]], remainder: 'c\nd' },
+  {
+    name: 'no line limit: every line is copied',
+    text: 'a\nb\nc',
+    width: 0,
+    height: 5,
+    format: new PdfStringFormat({ lineLimit: false }),
+    lines: [
+      ['a', 6, 5],
+      ['b', 6, 5],
+      ['c', 6, 5],
+    ],
+  },
+  {
+    name: 'bounds below the page: the room left on the page',
+    text: 'a\nb\nc\nd',
+    width: 100,
+    height: 100,
+    y: 90,
+    pageHeight: 90 + 2 * H + 1,
+    lines: [
+      ['a', 6, 5],
+      ['b', 6, 5],
+    ],
+    remainder: 'c\nd',
+  },
   { name: 'a remainder after a tab counts the tab once', text: 'x\tyy zz', width: 40, height: H, lines: [['x', 6, 6]], remainder: 'yy zz' },
 ];
 
 describe('string layouter', () => {
   it.each(cases)('$name', (c) => {
     const bounds = new PdfRectangle(0, c.y ?? 0, c.width, c.height);
-    const result = new PdfStringLayouter().layout(c.text, courier, c.format ?? null, c.y !== undefined ? { bounds, pageHeight: c.pageHeight } : { width: c.width, height: c.height });
+    const result = new PdfStringLayouter().layout(
+      c.text,
+      courier,
+      c.format ?? null,
+      c.y !== undefined ? { bounds, pageHeight: c.pageHeight } : { width: c.width, height: c.height },
+    );
     expect(result.lines.map((l) => [l.text, Number(l.width.toFixed(6)), l.lineType])).toEqual(c.lines);
     expect(result.remainder).toBe(c.remainder ?? null);
     expect(result.lineCount).toBe(c.lines.length);
@@ -128,7 +288,8 @@ describe('measured widths agree with a renderer', () => {
     const doc = new PdfDocument();
     const g = doc.pages.add({ width: 400, height: 300 }).graphics;
     const font = new PdfStandardFont(PdfFontFamily.helvetica, 11);
-    const text = 'Measured widths come from the published metrics of the face, so that a right or justified edge is straight when another program draws the text.';
+    const text =
+      'Measured widths come from the published metrics of the face, so that a right or justified edge is straight when another program draws the text.';
     g.drawString(text, font, { bounds: new PdfRectangle(40, 40, 300, 200), format: new PdfStringFormat({ alignment }) });
     const bytes = doc.saveSync();
     qpdfCheck(bytes);

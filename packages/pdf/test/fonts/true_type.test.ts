@@ -46,7 +46,10 @@ function darkPixelsPerPage(bytes: Uint8Array, pages: number): number[] {
   return Array.from({ length: pages }, (_, i) => {
     const r = spawnSync('pdftoppm', ['-r', '36', '-gray', '-f', String(i + 1), '-l', String(i + 1), path], { encoding: 'buffer' });
     if (r.error) throw new Error(`pdftoppm (poppler-utils) is needed by this test: ${r.error.message}`);
-    const header = r.stdout.subarray(0, 20).toString('latin1').match(/^P5\s+(\d+)\s+(\d+)\s+255\s/)!;
+    const header = r.stdout
+      .subarray(0, 20)
+      .toString('latin1')
+      .match(/^P5\s+(\d+)\s+(\d+)\s+255\s/)!;
     let dark = 0;
     for (const p of r.stdout.subarray(header[0].length)) if (p < 128) dark++;
     return dark;
@@ -83,7 +86,7 @@ describe('TrueType reader', () => {
     expect(moved.metrics.widthTable).toEqual(plain.metrics.widthTable);
   });
 
-  it('refuses data that is not a font, and a font cut short, with the library\'s own errors', () => {
+  it("refuses data that is not a font, and a font cut short, with the library's own errors", () => {
     expect(() => new TtfReader(new TextEncoder().encode('%PDF-1.7 not a font'))).toThrow('Can not read TTF font data');
     expect(() => new TtfReader(new Uint8Array(2))).toThrow('Can not read TTF font data');
     for (const cut of [2, 40, 400, 4000]) {
@@ -107,7 +110,10 @@ describe('TrueType reader', () => {
     expect(r.getGlyph('\ue000').index).toBe(r.glyphCount);
     expect(r.getCharWidth('\ue000')).toBe(r.notdefWidth);
     expect(r.convertString('a\ue000b')).not.toBe(r.convertString('a b'));
-    expect([...r.missing]).toEqual([['\ue000', r.glyphCount], ['\ue001', r.glyphCount + 1]]);
+    expect([...r.missing]).toEqual([
+      ['\ue000', r.glyphCount],
+      ['\ue001', r.glyphCount + 1],
+    ]);
   });
 
   it('a surrogate pair converts to one glyph and is recorded; a lone high surrogate converts to nothing', () => {
@@ -144,7 +150,12 @@ describe('subset program', () => {
       kit.on('end', () => resolve(new Uint8Array(Buffer.concat(parts))));
       kit.on('error', reject);
       kit.registerFont('dejavu', DEJAVU);
-      for (const c of chars) kit.addPage({ size: [200, 200], margin: 0 }).font('dejavu').fontSize(100).text(c, 40, 20, { lineBreak: false });
+      for (const c of chars)
+        kit
+          .addPage({ size: [200, 200], margin: 0 })
+          .font('dejavu')
+          .fontSize(100)
+          .text(c, 40, 20, { lineBreak: false });
       kit.end();
     });
     const expected = darkPixelsPerPage(reference, chars.length);
@@ -156,7 +167,7 @@ describe('subset program', () => {
   it('a supplementary character maps back to its text through the ToUnicode map', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 14);
     const r = font._helper.fontInternal.reader;
-    const cp = [...((r as unknown as { _unicodeUcs4Glyph: Map<number, unknown> })._unicodeUcs4Glyph.keys())].find((k) => k > 0xffff)!;
+    const cp = [...(r as unknown as { _unicodeUcs4Glyph: Map<number, unknown> })._unicodeUcs4Glyph.keys()].find((k) => k > 0xffff)!;
     const text = `a${String.fromCodePoint(cp)}b`;
     const bytes = save((doc) => doc.pages.add({ width: 300, height: 100 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 280, 80) }));
     expect(pdftotext(bytes)[0]!.trim()).toBe(text);
@@ -182,7 +193,8 @@ describe('subset program', () => {
   it('saving twice regenerates the same widths, ToUnicode map and name; 250 glyphs make blocks of 100, 100 and 50', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 8);
     let text = '';
-    for (let c = 0x21; text.length < 250 && c < 0x500; c++) if (c < 0x7f || (c >= 0xc0 && c <= 0xff) || (c >= 0x391 && c <= 0x3c9 && c !== 0x3a2) || (c >= 0x410 && c <= 0x44f)) text += String.fromCharCode(c);
+    for (let c = 0x21; text.length < 250 && c < 0x500; c++)
+      if (c < 0x7f || (c >= 0xc0 && c <= 0xff) || (c >= 0x391 && c <= 0x3c9 && c !== 0x3a2) || (c >= 0x410 && c <= 0x44f)) text += String.fromCharCode(c);
     expect(text).toHaveLength(250);
     const doc = new PdfDocument();
     doc.pages.add({ width: 600, height: 400 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 580, 380) });
@@ -199,7 +211,12 @@ describe('subset program', () => {
     expect([...cmap1.matchAll(/(\d+) beginbfrange/g)].map((m) => Number(m[1]))).toEqual([100, 100, 50]);
     expect(cmap1).toMatch(/^\/CIDInit \/ProcSet findresource begin\n12 dict begin\nbegincmap\r\n/);
     expect(cmap1).toMatch(/1 begincodespacerange\r\n<[0-9a-f]{4}><[0-9a-f]{4}>\r\nendcodespacerange\r\n/);
-    const name = (b: Uint8Array): string[] => [...Buffer.from(b).toString('latin1').matchAll(/\/BaseFont\s*\/([A-Z]{6}\+DejaVuSans)/g)].map((m) => m[1]!);
+    const name = (b: Uint8Array): string[] =>
+      [
+        ...Buffer.from(b)
+          .toString('latin1')
+          .matchAll(/\/BaseFont\s*\/([A-Z]{6}\+DejaVuSans)/g),
+      ].map((m) => m[1]!);
     expect(new Set(name(second))).toEqual(new Set(name(first)));
     expect(pdftotext(first)[0]!.replace(/\s+/g, '')).toBe(text);
   });
@@ -247,7 +264,9 @@ describe('widths array and ToUnicode map of chosen glyphs', () => {
     internal.setSymbols('A\u00e9', null);
     internal._generateCmap();
     const cmap = new TextDecoder().decode(internal._cmapStream.dataStream.slice());
-    expect(cmap).toContain('1 begincodespacerange\r\n<0003><01a2>\r\nendcodespacerange\r\n2 beginbfrange\r\n<0003><0003><0041>\n<01A2><01A2><00E9>\nendbfrange\nendcmap\n');
+    expect(cmap).toContain(
+      '1 begincodespacerange\r\n<0003><01a2>\r\nendcodespacerange\r\n2 beginbfrange\r\n<0003><0003><0041>\n<01A2><01A2><00E9>\nendbfrange\nendcmap\n',
+    );
   });
 });
 

@@ -21,7 +21,17 @@ describe('field values for the exchange formats', () => {
   it('exports the exportable values and imports them into a fresh copy', async () => {
     const bytes = await everyFieldForm();
     const source = new PdfDocument({ inputBytes: bytes });
-    importFormValues(source.form, [['name', 'Lin'], ['agree', 'yes'], ['size', 'large'], ['colour', 'green'], ['fruit', ['apple', 'plum']]], false);
+    importFormValues(
+      source.form,
+      [
+        ['name', 'Lin'],
+        ['agree', 'yes'],
+        ['size', 'large'],
+        ['colour', 'green'],
+        ['fruit', ['apple', 'plum']],
+      ],
+      false,
+    );
     const values = exportFormValues(source.form);
     // A radio group exports the option value of its button, a list its first value.
     expect(Object.fromEntries(values)).toMatchObject({ name: 'Lin', size: 'large', colour: 'green', fruit: 'apple' });
@@ -37,7 +47,13 @@ describe('field values for the exchange formats', () => {
   it('applies check box values by letter-case-free on and off words', async () => {
     const doc = await fixture();
     const agree = doc.form.fields.byName('agree') as PdfCheckBoxField;
-    for (const [value, checked] of [['YeS', true], ['oFF', false], ['On', true], ['no', false], ['unknown', false]] as const) {
+    for (const [value, checked] of [
+      ['YeS', true],
+      ['oFF', false],
+      ['On', true],
+      ['no', false],
+      ['unknown', false],
+    ] as const) {
       importFieldValue(agree, value);
       expect(agree.isChecked, value).toBe(checked);
     }
@@ -50,7 +66,14 @@ describe('field values for the exchange formats', () => {
     importFormValues(doc.form, [['fruit', []]], false);
     expect((doc.form.fields.byName('fruit') as PdfListBoxField).selectedValues).toEqual([]);
     expect(() => importFormValues(doc.form, [['nobody', 'x']], false)).toThrow('Incorrect field name.');
-    importFormValues(doc.form, [['nobody', 'x'], ['name', 'Kept']], true);
+    importFormValues(
+      doc.form,
+      [
+        ['nobody', 'x'],
+        ['name', 'Kept'],
+      ],
+      true,
+    );
     expect((doc.form.fields.byName('name') as PdfTextBoxField).text).toBe('Kept');
   });
 

@@ -45,7 +45,7 @@ describe('field appearances in the field font', () => {
     expect(darkShare(page, 22, 500 - 420, 150, 20)).toBeGreaterThan(0.02);
   });
 
-  it('draws with the embedded TrueType program of the form\'s own font', async () => {
+  it("draws with the embedded TrueType program of the form's own font", async () => {
     const lib = await PDFDocument.create();
     const page = lib.addPage([300, 200]);
     const form = lib.getForm();
@@ -53,13 +53,38 @@ describe('field appearances in the field font', () => {
     field.addToPage(page, { x: 20, y: 120, width: 200, height: 30 });
     const ctx = lib.context;
     const program = ctx.register(ctx.flateStream(readFileSync(DEJAVU)));
-    const font = ctx.register(ctx.obj({ Type: 'Font', Subtype: 'TrueType', BaseFont: 'DejaVuSans', FirstChar: 32, LastChar: 32, Widths: [318], FontDescriptor: ctx.obj({ Type: 'FontDescriptor', FontName: 'DejaVuSans', Flags: 32, FontBBox: [0, 0, 1000, 1000], ItalicAngle: 0, Ascent: 928, Descent: -236, CapHeight: 700, StemV: 80, FontFile2: program }) }));
+    const font = ctx.register(
+      ctx.obj({
+        Type: 'Font',
+        Subtype: 'TrueType',
+        BaseFont: 'DejaVuSans',
+        FirstChar: 32,
+        LastChar: 32,
+        Widths: [318],
+        FontDescriptor: ctx.obj({
+          Type: 'FontDescriptor',
+          FontName: 'DejaVuSans',
+          Flags: 32,
+          FontBBox: [0, 0, 1000, 1000],
+          ItalicAngle: 0,
+          Ascent: 928,
+          Descent: -236,
+          CapHeight: 700,
+          StemV: 80,
+          FontFile2: program,
+        }),
+      }),
+    );
     form.acroForm.dict.set(PDFName.of('DR'), ctx.obj({ Font: ctx.obj({ DejaVu: font }) }));
     field.acroField.setDefaultAppearance('/DejaVu 12 Tf 0 g');
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
     (doc.form.fields.byName('city') as PdfTextBoxField).text = 'Tromsø — Łódź';
     const bytes = await doc.save();
     expect(pdftext(bytes)).toContain('Tromsø — Łódź');
-    expect(pdffonts(bytes).split('\n').some((l) => l.includes('DejaVuSans') && / CID TrueType .* yes +yes +yes/.test(l))).toBe(true);
+    expect(
+      pdffonts(bytes)
+        .split('\n')
+        .some((l) => l.includes('DejaVuSans') && / CID TrueType .* yes +yes +yes/.test(l)),
+    ).toBe(true);
   });
 });

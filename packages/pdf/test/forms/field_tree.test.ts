@@ -75,7 +75,9 @@ describe('widgets outside the field tree', () => {
     const page = lib.addPage([300, 200]);
     const ctx = lib.context;
     const listed = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', T: PDFString.of('listed'), FT: 'Tx', Rect: [10, 10, 100, 30], P: page.ref }));
-    const stray = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', T: PDFString.of('stray'), FT: 'Tx', Rect: [10, 50, 100, 70], P: page.ref, V: PDFString.of('found') }));
+    const stray = ctx.register(
+      ctx.obj({ Type: 'Annot', Subtype: 'Widget', T: PDFString.of('stray'), FT: 'Tx', Rect: [10, 50, 100, 70], P: page.ref, V: PDFString.of('found') }),
+    );
     page.node.addAnnot(listed);
     page.node.addAnnot(stray);
     lib.getForm().acroForm.addField(listed);
@@ -91,7 +93,18 @@ describe('check fields without appearance streams', () => {
     const page = lib.addPage([100, 100]);
     const ctx = lib.context;
     const mk = ctx.obj({ BC: [0, 0, 0], CA: PDFString.of('8') });
-    const box = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', T: PDFString.of('bare'), FT: 'Btn', Rect: [10, 60, 40, 90], P: page.ref, MK: mk, DA: PDFString.of('/ZaDb 0 Tf 0 g') }));
+    const box = ctx.register(
+      ctx.obj({
+        Type: 'Annot',
+        Subtype: 'Widget',
+        T: PDFString.of('bare'),
+        FT: 'Btn',
+        Rect: [10, 60, 40, 90],
+        P: page.ref,
+        MK: mk,
+        DA: PDFString.of('/ZaDb 0 Tf 0 g'),
+      }),
+    );
     page.node.addAnnot(box);
     lib.getForm().acroForm.addField(box);
     // pdf-lib would paint the box itself on save; the fixture keeps it bare.
@@ -136,7 +149,17 @@ describe('fully qualified names', () => {
     const ctx = lib.context;
     const customer = ctx.register(ctx.obj(top === null ? {} : { T: PDFString.of(top) }));
     const address = ctx.register(ctx.obj({ T: PDFString.of('address'), Parent: customer }));
-    const widget = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Tx', Rect: [10, 10, 100, 30], Parent: address, P: page.ref, ...(own === null ? {} : { T: PDFString.of(own) }) }));
+    const widget = ctx.register(
+      ctx.obj({
+        Type: 'Annot',
+        Subtype: 'Widget',
+        FT: 'Tx',
+        Rect: [10, 10, 100, 30],
+        Parent: address,
+        P: page.ref,
+        ...(own === null ? {} : { T: PDFString.of(own) }),
+      }),
+    );
     (ctx.lookup(address) as PDFDict).set(PDFName.of('Kids'), ctx.obj([widget]));
     (ctx.lookup(customer) as PDFDict).set(PDFName.of('Kids'), ctx.obj([address]));
     page.node.addAnnot(widget);

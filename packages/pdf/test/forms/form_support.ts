@@ -46,7 +46,10 @@ export function pdftotextWords(bytes: Uint8Array): { text: string; xMin: number;
 }
 
 /** The first page at 72 dpi as RGB rows: pixel (x, y) from the top left in points. */
-export function renderPage(bytes: Uint8Array, options: { annotations?: boolean } = {}): { width: number; height: number; at: (x: number, y: number) => [number, number, number] } {
+export function renderPage(
+  bytes: Uint8Array,
+  options: { annotations?: boolean } = {},
+): { width: number; height: number; at: (x: number, y: number) => [number, number, number] } {
   const path = tempPdf(bytes);
   const out = join(dir, `r${counter++}`);
   const args = ['-r', '72', '-f', '1', '-l', '1', '-singlefile'];

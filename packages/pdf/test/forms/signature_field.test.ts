@@ -11,7 +11,16 @@ async function signedForm(entries: (lib: PDFDocument) => Record<string, unknown>
   const lib = await PDFDocument.create();
   const page = lib.addPage([300, 300]);
   const sig = lib.context.register(lib.context.obj({ Type: 'Sig', Filter: 'Adobe.PPKLite', Contents: PDFHexString.of('00'), ...entries(lib) } as never));
-  const widget = lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of('approval'), Rect: [20, 20, 120, 60], F: 4, P: page.ref, V: sig });
+  const widget = lib.context.obj({
+    Type: 'Annot',
+    Subtype: 'Widget',
+    FT: 'Sig',
+    T: PDFString.of('approval'),
+    Rect: [20, 20, 120, 60],
+    F: 4,
+    P: page.ref,
+    V: sig,
+  });
   const ref = lib.context.register(widget);
   page.node.addAnnot(ref);
   lib.getForm().acroForm.addField(ref);
@@ -33,13 +42,23 @@ describe('signature fields', () => {
     expect(field).toBeInstanceOf(PdfSignatureField);
     expect(field.hasSignatureValue).toBe(true);
     const s = field.signature!;
-    expect([s.cryptographicStandard, s.reason, s.locationInfo, s.contactInfo, s.signerName]).toEqual([CryptographicStandard.cades, 'approved', 'Oslo', 'desk 4', 'K. Nygaard']);
+    expect([s.cryptographicStandard, s.reason, s.locationInfo, s.contactInfo, s.signerName]).toEqual([
+      CryptographicStandard.cades,
+      'approved',
+      'Oslo',
+      'desk 4',
+      'K. Nygaard',
+    ]);
     expect(s.signedDate?.toISOString()).toBe('2024-03-05T09:15:00.000Z');
     expect(s.byteRange).toEqual([0, 100, 200, 50]);
   });
 
   it('keeps cms for other sub-filters, reads a /Name, /M and /ByteRange given by reference and refuses a byte range that is no array', async () => {
-    const plain = await signedForm((lib) => ({ SubFilter: 'adbe.pkcs7.detached', Name: lib.context.register(PDFString.of('indirect')), M: lib.context.register(PDFString.of('D:20240305091500Z')) }));
+    const plain = await signedForm((lib) => ({
+      SubFilter: 'adbe.pkcs7.detached',
+      Name: lib.context.register(PDFString.of('indirect')),
+      M: lib.context.register(PDFString.of('D:20240305091500Z')),
+    }));
     const s = (new PdfDocument({ inputBytes: plain }).form.fields.at(0) as PdfSignatureField).signature!;
     expect([s.cryptographicStandard, s.signerName, s.signedDate?.toISOString()]).toEqual([CryptographicStandard.cms, 'indirect', '2024-03-05T09:15:00.000Z']);
     const referenced = await signedForm((lib) => ({ ByteRange: lib.context.register(lib.context.obj([0, 1, 2, 3])) }));

@@ -5,7 +5,17 @@
 // fixed date, fixed file identifiers, seeded names), so that one seed gives the same mutants.
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
-import { PdfAttachment, PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfRectangleAnnotation, PdfSolidBrush, PdfStandardFont, PdfTrueTypeFont } from '../../src/index';
+import {
+  PdfAttachment,
+  PdfColor,
+  PdfFontFamily,
+  PdfPen,
+  PdfRectangle,
+  PdfRectangleAnnotation,
+  PdfSolidBrush,
+  PdfStandardFont,
+  PdfTrueTypeFont,
+} from '../../src/index';
 import { pdfKitFile, pdfLibFile, ps2pdfFile } from '../support/external_pdfs';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { everyFieldForm } from '../forms/form_support';
@@ -40,7 +50,11 @@ function ourFile(streams: boolean, level: PdfCompressionLevel = PdfCompressionLe
     const g = d.pages.add().graphics;
     g.drawString(`Page ${i + 1}: plain words`, standard, { bounds: new PdfRectangle(20, 20, 400, 20) });
     g.drawString('Ünïcödé ΑΒΓ Ё', unicode, { bounds: new PdfRectangle(20, 60, 400, 20) });
-    g.drawRectangle({ pen: new PdfPen(new PdfColor(0, 0, 255)), brush: new PdfSolidBrush(new PdfColor(255, 255, 0)), bounds: new PdfRectangle(20, 100, 80, 40) });
+    g.drawRectangle({
+      pen: new PdfPen(new PdfColor(0, 0, 255)),
+      brush: new PdfSolidBrush(new PdfColor(255, 255, 0)),
+      bounds: new PdfRectangle(20, 100, 80, 40),
+    });
   }
   d.documentInformation.title = 'Fuzz corpus';
   return d;

@@ -47,7 +47,10 @@ export function exerciseFile(bytes: Uint8Array, options: { maxDecodedStreamSize?
     attempt('document model', () => {
       const info = d.documentInformation;
       void [info.title, info.author, info.creationDate];
-      const outline = (node: { count: number; at(i: number): { title: string; destination: unknown; count: number; at(i: number): unknown } }, depth: number): void => {
+      const outline = (
+        node: { count: number; at(i: number): { title: string; destination: unknown; count: number; at(i: number): unknown } },
+        depth: number,
+      ): void => {
         for (let i = 0; i < Math.min(node.count, 50) && depth < 8; i++) {
           const item = node.at(i);
           void [item.title, item.destination];

@@ -22,7 +22,9 @@ describe('mutated files', () => {
     try {
       vi.setSystemTime(Date.now() + 86_400_000 + 1_234);
       const again = mutants(await fuzzCorpus(), 60, 77123);
-      expect(again.map((bytes, i) => Buffer.compare(Buffer.from(bytes), Buffer.from(first[i]!)) === 0 || `case ${i} differs`).filter((same) => same !== true)).toEqual([]);
+      expect(
+        again.map((bytes, i) => Buffer.compare(Buffer.from(bytes), Buffer.from(first[i]!)) === 0 || `case ${i} differs`).filter((same) => same !== true),
+      ).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -35,13 +35,41 @@ function faults(cases: readonly Uint8Array[], run: (data: Uint8Array) => void): 
 /** Text mutants as well as byte mutants: exchange data is text, so delimiters and quotes are what matter. */
 function textMutants(source: Uint8Array, count: number, seed: number): Uint8Array[] {
   const next = seededRandom(seed);
-  const pieces = ['"', '{', '}', '[', ']', ':', ',', '<', '>', '/', '&', '&#0;', '\\u0000', 'null', '-1e999', '1e308', '_x00', '<![CDATA[', '\uFFFF', '\uD800', '(', ')', '#', '%'];
+  const pieces = [
+    '"',
+    '{',
+    '}',
+    '[',
+    ']',
+    ':',
+    ',',
+    '<',
+    '>',
+    '/',
+    '&',
+    '&#0;',
+    '\\u0000',
+    'null',
+    '-1e999',
+    '1e308',
+    '_x00',
+    '<![CDATA[',
+    '\uFFFF',
+    '\uD800',
+    '(',
+    ')',
+    '#',
+    '%',
+  ];
   return Array.from({ length: count }, (_, i) => {
     if (i % 2 === 0) return mutate(source, next);
     let text = new TextDecoder().decode(source);
     for (let e = 1 + Math.floor(next() * 4); e > 0; e--) {
       const at = Math.floor(next() * text.length);
-      text = next() < 0.7 ? text.slice(0, at) + pieces[Math.floor(next() * pieces.length)]! + text.slice(at) : text.slice(0, at) + text.slice(at + Math.floor(next() * 16));
+      text =
+        next() < 0.7
+          ? text.slice(0, at) + pieces[Math.floor(next() * pieces.length)]! + text.slice(at)
+          : text.slice(0, at) + text.slice(at + Math.floor(next() * 16));
     }
     return bytes(text);
   });
@@ -60,7 +88,9 @@ const extremes: Uint8Array[] = [
   deep('{"a":', '1', '}', 50_000),
   deep('{"type":"square","page":"0","popup":', '{}', '}', 50_000),
   deep('<a>', '', '</a>', 50_000),
-  bytes(`{"pdfAnnotation":{"0":{"shapeAnnotation":[{"type":"square","page":"0","rect":{"x":1},"appearance":"${btoa(new TextDecoder().decode(deep('{"dict":{"a":', '{"int":"1"}', '}}', 5_000)))}"}]}}}`),
+  bytes(
+    `{"pdfAnnotation":{"0":{"shapeAnnotation":[{"type":"square","page":"0","rect":{"x":1},"appearance":"${btoa(new TextDecoder().decode(deep('{"dict":{"a":', '{"int":"1"}', '}}', 5_000)))}"}]}}}`,
+  ),
   bytes('{"name":{"x":[1,{"y":null}]},"fruit":[null,true,1e999],"colour":"\\ud800"}'),
   bytes('<xfdf><fields><field name="name"/><field/></fields></xfdf>'),
   bytes('<xfdf><annots><square page="0" rect="a,b,c,d" color="#zz" flags="9999"><appearance>!!!</appearance></square></annots></xfdf>'),
@@ -78,7 +108,11 @@ describe('hostile exchange data', () => {
     formats.forEach((format, f) => {
       const cases = [...textMutants(doc.form.exportData(format), 60, 4000 + f), ...extremes];
       for (const skip of [false, true]) {
-        found.push(...faults(cases, (data) => new PdfDocument({ inputBytes: source }).form.importData(data, format, skip)).map((m) => `${format}${skip ? ' (skipping)' : ''} ${m}`));
+        found.push(
+          ...faults(cases, (data) => new PdfDocument({ inputBytes: source }).form.importData(data, format, skip)).map(
+            (m) => `${format}${skip ? ' (skipping)' : ''} ${m}`,
+          ),
+        );
       }
     });
     expect(found).toEqual([]);
@@ -127,9 +161,19 @@ describe('hostile exchange data', () => {
     const next = seededRandom(6000);
     const certificate = derOf(identity.certPem, 'x509');
     const found: string[] = [];
-    found.push(...faults(Array.from({ length: 100 }, () => mutate(certificate, next)), (data) => void readAsn1(data)?.getDerEncoded()).map((m) => `certificate ${m}`));
+    found.push(
+      ...faults(
+        Array.from({ length: 100 }, () => mutate(certificate, next)),
+        (data) => void readAsn1(data)?.getDerEncoded(),
+      ).map((m) => `certificate ${m}`),
+    );
     for (const store of [identity.aes, identity.tripleDes, identity.legacy]) {
-      found.push(...faults(Array.from({ length: 40 }, () => mutate(store, next)), (data) => void new PdfCertificate(data, identity.password)).map((m) => `PKCS#12 ${m}`));
+      found.push(
+        ...faults(
+          Array.from({ length: 40 }, () => mutate(store, next)),
+          (data) => void new PdfCertificate(data, identity.password),
+        ).map((m) => `PKCS#12 ${m}`),
+      );
     }
     found.push(...faults(extremes, (data) => void new PdfCertificate(data, identity.password)).map((m) => `PKCS#12 ${m}`));
     expect(found).toEqual([]);

@@ -17,7 +17,36 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-const tokens = [' ', '<<', '>>', '[', ']', '(', ')', '/', '%', '0', '1', '-1', '2147483647', '99999999999', '-0.5', 'R', ' 0 R', 'obj', 'endobj', 'stream', 'endstream', 'xref', 'trailer', 'null', '/Length 0', '/Count 0', '/Kids [', '\n'];
+const tokens = [
+  ' ',
+  '<<',
+  '>>',
+  '[',
+  ']',
+  '(',
+  ')',
+  '/',
+  '%',
+  '0',
+  '1',
+  '-1',
+  '2147483647',
+  '99999999999',
+  '-0.5',
+  'R',
+  ' 0 R',
+  'obj',
+  'endobj',
+  'stream',
+  'endstream',
+  'xref',
+  'trailer',
+  'null',
+  '/Length 0',
+  '/Count 0',
+  '/Kids [',
+  '\n',
+];
 
 /** One mutant of a file: byte flips, inserted PDF tokens, a removed or repeated run, or a cut. */
 export function mutate(source: Uint8Array, next: () => number): Uint8Array {
@@ -62,8 +91,7 @@ export async function runCases(cases: readonly Uint8Array[], options: { workers:
   let nextCase = 0;
   const lane = async (): Promise<void> => {
     let worker: Worker | null = null;
-    const spawn = (): Worker =>
-      new Worker(workerFile, { resourceLimits: { maxOldGenerationSizeMb: options.heapMb, maxYoungGenerationSizeMb: 64 } });
+    const spawn = (): Worker => new Worker(workerFile, { resourceLimits: { maxOldGenerationSizeMb: options.heapMb, maxYoungGenerationSizeMb: 64 } });
     /** A new worker once it has loaded the library (its start is not part of any case's time). */
     const started = (): Promise<Worker | string> => {
       const w = spawn();

@@ -134,7 +134,9 @@ describe('graphics set-up and state', () => {
   it('names resources shortly and passes over the names a loaded page already has', async () => {
     const first = new PdfDocument();
     first.compressionLevel = PdfCompressionLevel.none;
-    first.pages.add({ width: 200, height: 100 }).graphics.drawString('old', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 100, 20) });
+    first.pages
+      .add({ width: 200, height: 100 })
+      .graphics.drawString('old', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 100, 20) });
     const loaded = new PdfDocument({ inputBytes: first.saveSync() });
     loaded.compressionLevel = PdfCompressionLevel.none;
     loaded.pages.at(0).graphics.drawString('new', new PdfStandardFont(PdfFontFamily.courier, 12), { bounds: new PdfRectangle(10, 50, 100, 20) });
@@ -160,15 +162,35 @@ describe('shape operators', () => {
   const pen = (): PdfPen => new PdfPen(new PdfColor(0, 0, 0));
   it.each([
     ['a filled rectangle', (g: PdfGraphics) => g.drawRectangle({ bounds: new PdfRectangle(10, 20, 100, 50), brush: red() }), /10 -20 100 -50 re\r\nf\r\n$/],
-    ['an empty pen paints nothing', (g: PdfGraphics) => g.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), pen: new PdfPen(PdfColor.empty) }), /re\r\nn\r\n$/],
-    ['a polygon with pen and brush closes', (g: PdfGraphics) => g.drawPolygon({ points: [new PdfPoint(0, 0), new PdfPoint(5, 0), new PdfPoint(5, 5)], pen: pen(), brush: red() }), /l\r\nb\r\n$/],
-    ['a path with pen and brush does not', (g: PdfGraphics) => {
-      const p = new PdfPath();
-      p.addLine(new PdfPoint(0, 0), new PdfPoint(5, 5));
-      g.drawPath(p, { pen: pen(), brush: red() });
-    }, /l\r\nB\r\n$/],
-    ['an ellipse starts at its rightmost point', (g: PdfGraphics) => g.drawEllipse({ bounds: new PdfRectangle(0, 0, 100, 50), brush: red() }), /100 -25 m\r\n(.* c\r\n){4}h\r\nf\r\n$/],
-    ['an arc of no sweep writes nothing', (g: PdfGraphics) => g.drawArc({ bounds: new PdfRectangle(0, 0, 10, 10), startAngle: 0, sweepAngle: 0, pen: pen() }), /^$/],
+    [
+      'an empty pen paints nothing',
+      (g: PdfGraphics) => g.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), pen: new PdfPen(PdfColor.empty) }),
+      /re\r\nn\r\n$/,
+    ],
+    [
+      'a polygon with pen and brush closes',
+      (g: PdfGraphics) => g.drawPolygon({ points: [new PdfPoint(0, 0), new PdfPoint(5, 0), new PdfPoint(5, 5)], pen: pen(), brush: red() }),
+      /l\r\nb\r\n$/,
+    ],
+    [
+      'a path with pen and brush does not',
+      (g: PdfGraphics) => {
+        const p = new PdfPath();
+        p.addLine(new PdfPoint(0, 0), new PdfPoint(5, 5));
+        g.drawPath(p, { pen: pen(), brush: red() });
+      },
+      /l\r\nB\r\n$/,
+    ],
+    [
+      'an ellipse starts at its rightmost point',
+      (g: PdfGraphics) => g.drawEllipse({ bounds: new PdfRectangle(0, 0, 100, 50), brush: red() }),
+      /100 -25 m\r\n(.* c\r\n){4}h\r\nf\r\n$/,
+    ],
+    [
+      'an arc of no sweep writes nothing',
+      (g: PdfGraphics) => g.drawArc({ bounds: new PdfRectangle(0, 0, 10, 10), startAngle: 0, sweepAngle: 0, pen: pen() }),
+      /^$/,
+    ],
   ])('%s', (_name, draw, pattern) => {
     const { g, written } = surface();
     draw(g);
@@ -261,9 +283,18 @@ describe('colours', () => {
   });
 
   it.each([
-    [[0, 1, 1, 0], [255, 0, 0]],
-    [[0.5, 0, 0, 0.2], [102, 204, 204]],
-    [[0.1, 0.2, 0.3, 0.4], [137, 122, 107]],
+    [
+      [0, 1, 1, 0],
+      [255, 0, 0],
+    ],
+    [
+      [0.5, 0, 0, 0.2],
+      [102, 204, 204],
+    ],
+    [
+      [0.1, 0.2, 0.3, 0.4],
+      [137, 122, 107],
+    ],
   ])('channels of CMYK %o', (cmyk, channels) => {
     const c = PdfColor.fromCMYK(cmyk[0]!, cmyk[1]!, cmyk[2]!, cmyk[3]!);
     expect([c.r, c.g, c.b]).toEqual(channels);

@@ -7,14 +7,22 @@ import * as jpeg from 'jpeg-js';
 /** The EXIF orientation's map from stored pixel (s, t) to displayed (p, q), normalised to 0..1. */
 export function orient(o: number, s: number, t: number): [number, number] {
   switch (o) {
-    case 2: return [1 - s, t];
-    case 3: return [1 - s, 1 - t];
-    case 4: return [s, 1 - t];
-    case 5: return [t, s];
-    case 6: return [1 - t, s];
-    case 7: return [1 - t, 1 - s];
-    case 8: return [t, 1 - s];
-    default: return [s, t];
+    case 2:
+      return [1 - s, t];
+    case 3:
+      return [1 - s, 1 - t];
+    case 4:
+      return [s, 1 - t];
+    case 5:
+      return [t, s];
+    case 6:
+      return [1 - t, s];
+    case 7:
+      return [1 - t, 1 - s];
+    case 8:
+      return [t, 1 - s];
+    default:
+      return [s, t];
   }
 }
 
@@ -52,7 +60,19 @@ export function insertExif(jpegBytes: Uint8Array, orientation: number, order: 'I
   const le = order === 'II';
   const u16 = (v: number): number[] => (le ? [v & 0xff, v >> 8] : [v >> 8, v & 0xff]);
   const u32 = (v: number): number[] => (le ? [v & 0xff, (v >> 8) & 0xff, (v >> 16) & 0xff, v >>> 24] : [v >>> 24, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff]);
-  const tiff = [...(le ? [0x49, 0x49] : [0x4d, 0x4d]), ...u16(42), ...u32(8), ...u16(1), ...u16(0x0112), ...u16(3), ...u32(1), ...u16(orientation), 0, 0, ...u32(0)];
+  const tiff = [
+    ...(le ? [0x49, 0x49] : [0x4d, 0x4d]),
+    ...u16(42),
+    ...u32(8),
+    ...u16(1),
+    ...u16(0x0112),
+    ...u16(3),
+    ...u32(1),
+    ...u16(orientation),
+    0,
+    0,
+    ...u32(0),
+  ];
   const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
   const length = body.length + 2;
   const segment = [0xff, 0xe1, length >> 8, length & 0xff, ...body];
@@ -135,7 +155,15 @@ export function encodePng(img: RawImage, interlace: boolean): Uint8Array {
   const bands = bandsOf(img.colorType);
   const bpp = Math.max(1, (bands * img.depth) >> 3);
   const passes: [number, number, number, number][] = interlace
-    ? [[0, 0, 8, 8], [4, 0, 8, 8], [0, 4, 4, 8], [2, 0, 4, 4], [0, 2, 2, 4], [1, 0, 2, 2], [0, 1, 1, 2]]
+    ? [
+        [0, 0, 8, 8],
+        [4, 0, 8, 8],
+        [0, 4, 4, 8],
+        [2, 0, 4, 4],
+        [0, 2, 2, 4],
+        [1, 0, 2, 2],
+        [0, 1, 1, 2],
+      ]
     : [[0, 0, 1, 1]];
   const rows: number[] = [];
   let rowIndex = 0;

@@ -21,8 +21,7 @@ import {
   transparencyBytes,
 } from './image_support';
 
-const bitmapPage = (bitmap: PdfBitmap, w: number, h: number): Uint8Array =>
-  onePage(w, h, (g) => g.drawImage(bitmap, new PdfRectangle(0, 0, w, h)));
+const bitmapPage = (bitmap: PdfBitmap, w: number, h: number): Uint8Array => onePage(w, h, (g) => g.drawImage(bitmap, new PdfRectangle(0, 0, w, h)));
 
 const entry = (d: PdfDictionary, key: string): unknown => {
   const v = PdfDictionary.deref(d.get(key));
@@ -48,7 +47,12 @@ describe('JPEG images', () => {
     const page = renderPoppler(bytes, 72, `jpeg-${o}-${order}`);
     expect([page.width, page.height]).toEqual([w, h]);
     // Sample the middle of each quadrant, away from block edges.
-    for (const [px, py] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]] as const) {
+    for (const [px, py] of [
+      [0.25, 0.25],
+      [0.75, 0.25],
+      [0.25, 0.75],
+      [0.75, 0.75],
+    ] as const) {
       const x = Math.floor(px * w);
       const y = Math.floor(py * h);
       const got = Array.from(page.data.subarray((y * w + x) * 3, (y * w + x) * 3 + 3));
@@ -71,7 +75,11 @@ describe('JPEG images', () => {
     const s = bitmap.getElement()!;
     // The file's own size, not the upright one.
     expect([entry(s, 'Width'), entry(s, 'Height'), entry(s, 'Filter'), entry(s, 'ColorSpace'), entry(s, 'Decode')]).toEqual([
-      24, 40, 'DCTDecode', space, decode,
+      24,
+      40,
+      'DCTDecode',
+      space,
+      decode,
     ]);
     expect([bitmap.width, bitmap.height]).toEqual([40, 24]);
   });
@@ -280,7 +288,20 @@ describe('PDF/A-1b, which forbids soft masks', () => {
     for (let y = 0; y < 2; y++) for (let x = 0; x < 4; x++) samples.set([255, 0, 0, alphas[x]!], (y * 4 + x) * 4);
     return { width: 4, height: 2, colorType: 6, depth: 8, samples };
   };
-  const palette = (): RawImage => ({ width: 4, height: 2, colorType: 3, depth: 8, samples: Uint16Array.from([0, 1, 2, 3, 0, 1, 2, 3]), palette: [[255, 0, 0], [255, 0, 0], [255, 0, 0], [255, 0, 0]], transparency: alphas });
+  const palette = (): RawImage => ({
+    width: 4,
+    height: 2,
+    colorType: 3,
+    depth: 8,
+    samples: Uint16Array.from([0, 1, 2, 3, 0, 1, 2, 3]),
+    palette: [
+      [255, 0, 0],
+      [255, 0, 0],
+      [255, 0, 0],
+      [255, 0, 0],
+    ],
+    transparency: alphas,
+  });
 
   it.each([
     ['an RGBA image', rgba],

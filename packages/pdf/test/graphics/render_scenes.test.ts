@@ -63,7 +63,11 @@ const scenes: Scene[] = [
     pdf: (g) => {
       g.drawRectangle({ bounds: rect(10, 10, 70, 40), pen: new PdfPen(rgb(0, 0, 200), { width: 4 }), brush: solid(250, 60, 60) });
       g.drawEllipse({ bounds: rect(100, 10, 80, 50), brush: solid(40, 160, 40) });
-      g.drawPolygon({ points: [new PdfPoint(200, 10), new PdfPoint(230, 60), new PdfPoint(190, 60)], pen: new PdfPen(rgb(0, 0, 0), { width: 2 }), brush: solid(250, 200, 0) });
+      g.drawPolygon({
+        points: [new PdfPoint(200, 10), new PdfPoint(230, 60), new PdfPoint(190, 60)],
+        pen: new PdfPen(rgb(0, 0, 0), { width: 2 }),
+        brush: solid(250, 200, 0),
+      });
       g.drawLine(new PdfPen(rgb(120, 0, 120), { width: 5 }), new PdfPoint(10, 80), new PdfPoint(120, 140));
       g.drawArc({ bounds: rect(130, 80, 60, 60), startAngle: 0, sweepAngle: 135, pen: new PdfPen(rgb(0, 120, 200), { width: 6 }) });
       g.drawPie({ bounds: rect(180, 90, 50, 50), startAngle: -90, sweepAngle: 120, brush: solid(200, 100, 0) });
@@ -117,7 +121,9 @@ const scenes: Scene[] = [
     size: [240, 170],
     pdf: (g) => {
       const caps = [PdfLineCap.flat, PdfLineCap.round, PdfLineCap.square];
-      caps.forEach((cap, i) => g.drawLine(new PdfPen(rgb(0, 0, 0), { width: 12, lineCap: cap }), new PdfPoint(20, 20 + i * 22), new PdfPoint(100, 20 + i * 22)));
+      caps.forEach((cap, i) =>
+        g.drawLine(new PdfPen(rgb(0, 0, 0), { width: 12, lineCap: cap }), new PdfPoint(20, 20 + i * 22), new PdfPoint(100, 20 + i * 22)),
+      );
       const joins = [PdfLineJoin.miter, PdfLineJoin.round, PdfLineJoin.bevel];
       joins.forEach((join, i) => {
         const p = new PdfPath();
@@ -125,7 +131,9 @@ const scenes: Scene[] = [
         g.drawPath(p, { pen: new PdfPen(rgb(0, 0, 180), { width: 10, lineJoin: join }) });
       });
       const styles = [PdfDashStyle.dash, PdfDashStyle.dot, PdfDashStyle.dashDot, PdfDashStyle.dashDotDot];
-      styles.forEach((style, i) => g.drawLine(new PdfPen(rgb(180, 0, 0), { width: 4, dashStyle: style }), new PdfPoint(20, 95 + i * 14), new PdfPoint(220, 95 + i * 14)));
+      styles.forEach((style, i) =>
+        g.drawLine(new PdfPen(rgb(180, 0, 0), { width: 4, dashStyle: style }), new PdfPoint(20, 95 + i * 14), new PdfPoint(220, 95 + i * 14)),
+      );
       const custom = new PdfPen(rgb(0, 120, 0), { width: 3 });
       custom.dashStyle = PdfDashStyle.custom;
       custom.dashPattern = [6, 2];
@@ -153,7 +161,12 @@ const scenes: Scene[] = [
         ctx.stroke();
       });
       ctx.lineJoin = 'miter';
-      const patterns = [[3, 1], [1, 1], [3, 1, 1, 1], [3, 1, 1, 1, 1, 1]];
+      const patterns = [
+        [3, 1],
+        [1, 1],
+        [3, 1, 1, 1],
+        [3, 1, 1, 1, 1, 1],
+      ];
       patterns.forEach((pattern, i) => {
         ctx.beginPath();
         ctx.moveTo(20, 95 + i * 14);
@@ -177,7 +190,10 @@ const scenes: Scene[] = [
     name: 'brushes',
     size: [240, 120],
     pdf: (g) => {
-      g.drawRectangle({ bounds: rect(10, 10, 100, 45), brush: new PdfLinearGradientBrush(new PdfPoint(10, 0), new PdfPoint(110, 0), rgb(255, 0, 0), rgb(0, 0, 255)) });
+      g.drawRectangle({
+        bounds: rect(10, 10, 100, 45),
+        brush: new PdfLinearGradientBrush(new PdfPoint(10, 0), new PdfPoint(110, 0), rgb(255, 0, 0), rgb(0, 0, 255)),
+      });
       g.drawRectangle({
         bounds: rect(10, 65, 100, 45),
         brush: new PdfLinearGradientBrush(new PdfPoint(0, 65), new PdfPoint(0, 110), rgb(0, 0, 0), rgb(0, 0, 0), {
@@ -188,7 +204,10 @@ const scenes: Scene[] = [
           ],
         }),
       });
-      g.drawEllipse({ bounds: rect(130, 10, 100, 100), brush: new PdfRadialGradientBrush(new PdfPoint(165, 45), 5, new PdfPoint(180, 60), 50, rgb(255, 255, 255), rgb(120, 0, 160)) });
+      g.drawEllipse({
+        bounds: rect(130, 10, 100, 100),
+        brush: new PdfRadialGradientBrush(new PdfPoint(165, 45), 5, new PdfPoint(180, 60), 50, rgb(255, 255, 255), rgb(120, 0, 160)),
+      });
     },
     canvas: (ctx) => {
       const l1 = ctx.createLinearGradient(10, 0, 110, 0);
@@ -319,7 +338,16 @@ const scenes: Scene[] = [
       g.setTransparency(0.25, { alphaBrush: 0.75 });
       g.drawRectangle({ bounds: rect(70, 10, 50, 50), brush: solid(255, 255, 0), pen: new PdfPen(rgb(0, 0, 0), { width: 8 }) });
       g.restore();
-      const modes: PdfBlendMode[] = [PdfBlendMode.multiply, PdfBlendMode.screen, PdfBlendMode.darken, PdfBlendMode.lighten, PdfBlendMode.difference, PdfBlendMode.exclusion, PdfBlendMode.overlay, PdfBlendMode.hardLight];
+      const modes: PdfBlendMode[] = [
+        PdfBlendMode.multiply,
+        PdfBlendMode.screen,
+        PdfBlendMode.darken,
+        PdfBlendMode.lighten,
+        PdfBlendMode.difference,
+        PdfBlendMode.exclusion,
+        PdfBlendMode.overlay,
+        PdfBlendMode.hardLight,
+      ];
       modes.forEach((mode, i) => {
         g.save();
         g.setTransparency(1, { mode });
@@ -406,7 +434,11 @@ const scenes: Scene[] = [
     size: [200, 60],
     pdf: (g) => {
       g.colorSpace = PdfColorSpace.grayScale;
-      g.drawRectangle({ bounds: rect(10, 10, 50, 40), brush: new PdfSolidBrush(PdfColor.fromCMYK(0, 0, 0, 0.75)), pen: new PdfPen(rgb(0, 0, 0), { width: 3 }) });
+      g.drawRectangle({
+        bounds: rect(10, 10, 50, 40),
+        brush: new PdfSolidBrush(PdfColor.fromCMYK(0, 0, 0, 0.75)),
+        pen: new PdfPen(rgb(0, 0, 0), { width: 3 }),
+      });
       g.drawEllipse({ bounds: rect(80, 10, 100, 40), brush: new PdfSolidBrush(rgb(200, 200, 200)) });
     },
     canvas: (ctx) => {
@@ -438,35 +470,47 @@ describe('the comparison catches faults', () => {
   // Each fault is a small change of the reference; it must exceed the budget the scenes are held to.
   const base: Scene = scenes[4]!;
   const faults: [string, (ctx: SKRSContext2D) => void][] = [
-    ['a coordinate 1 point off', (ctx) => {
-      ctx.translate(1, 0);
-      base.canvas(ctx);
-    }],
-    ['a wrong colour', (ctx) => {
-      base.canvas(ctx);
-      ctx.fillStyle = css(0, 0, 120);
-      canvasPoly(ctx, star(60, 95, 30));
-      ctx.fill('evenodd');
-    }],
-    ['the other winding rule', (ctx) => {
-      base.canvas(ctx);
-      ctx.fillStyle = css(0, 0, 0);
-      ctx.fillRect(105, 25, 30, 30);
-      canvasPoly(ctx, star(60, 95, 30));
-      ctx.fillStyle = css(0, 0, 200);
-      ctx.fill('nonzero');
-    }],
-    ['upside down', (ctx) => {
-      ctx.translate(0, base.size[1]);
-      ctx.scale(1, -1);
-      base.canvas(ctx);
-    }],
+    [
+      'a coordinate 1 point off',
+      (ctx) => {
+        ctx.translate(1, 0);
+        base.canvas(ctx);
+      },
+    ],
+    [
+      'a wrong colour',
+      (ctx) => {
+        base.canvas(ctx);
+        ctx.fillStyle = css(0, 0, 120);
+        canvasPoly(ctx, star(60, 95, 30));
+        ctx.fill('evenodd');
+      },
+    ],
+    [
+      'the other winding rule',
+      (ctx) => {
+        base.canvas(ctx);
+        ctx.fillStyle = css(0, 0, 0);
+        ctx.fillRect(105, 25, 30, 30);
+        canvasPoly(ctx, star(60, 95, 30));
+        ctx.fillStyle = css(0, 0, 200);
+        ctx.fill('nonzero');
+      },
+    ],
+    [
+      'upside down',
+      (ctx) => {
+        ctx.translate(0, base.size[1]);
+        ctx.scale(1, -1);
+        base.canvas(ctx);
+      },
+    ],
   ];
   const bytes = onePage(base.size[0], base.size[1], base.pdf);
   const actual = renderPoppler(bytes, DPI, 'faults');
   it.each(faults)('%s', (name, paint) => {
     const expected = paintCanvas(base.size[0], base.size[1], DPI, paint);
-    expect(compare(actual, expected, `fault-${name.replaceAll(" ", "-")}`).mismatch).toBeGreaterThan(BUDGET);
+    expect(compare(actual, expected, `fault-${name.replaceAll(' ', '-')}`).mismatch).toBeGreaterThan(BUDGET);
   });
 });
 

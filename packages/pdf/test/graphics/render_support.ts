@@ -61,7 +61,19 @@ export function renderPoppler(bytes: Uint8Array, dpi = 144, name = 'page'): Rast
 export function renderGhostscriptCmyk(bytes: Uint8Array, widthPt: number, heightPt: number, dpi = 144): Raster {
   const pdf = tempPdf(bytes, 'cmyk');
   const raw = `${pdf}.raw`;
-  run('gs', ['-q', '-dNOPAUSE', '-dBATCH', '-dSAFER', '-sDEVICE=bitcmyk', '-dGrayValues=256', `-r${dpi}`, '-dFirstPage=1', '-dLastPage=1', `-sOutputFile=${raw}`, pdf]);
+  run('gs', [
+    '-q',
+    '-dNOPAUSE',
+    '-dBATCH',
+    '-dSAFER',
+    '-sDEVICE=bitcmyk',
+    '-dGrayValues=256',
+    `-r${dpi}`,
+    '-dFirstPage=1',
+    '-dLastPage=1',
+    `-sOutputFile=${raw}`,
+    pdf,
+  ]);
   const data = new Uint8Array(readFileSync(raw));
   const width = Math.round((widthPt * dpi) / 72);
   const height = data.length / 4 / width;
@@ -112,7 +124,9 @@ export interface Comparison {
  */
 export function compare(actual: Raster, expected: Raster, name: string, tolerance = 48): Comparison {
   if (actual.width !== expected.width || actual.height !== expected.height || actual.channels !== expected.channels) {
-    throw new Error(`${name}: sizes differ: ${actual.width}×${actual.height}×${actual.channels} against ${expected.width}×${expected.height}×${expected.channels}`);
+    throw new Error(
+      `${name}: sizes differ: ${actual.width}×${actual.height}×${actual.channels} against ${expected.width}×${expected.height}×${expected.channels}`,
+    );
   }
   const n = actual.width * actual.height;
   const c = actual.channels;

@@ -129,7 +129,10 @@ describe('text drawing', () => {
 
   it('aligns a block to the bottom of its rectangle', () => {
     const { doc, g } = page();
-    g.drawString('one\ntwo', new MonoFont(10), { bounds: new PdfRectangle(0, 0, 300, 200), format: new PdfStringFormat({ lineAlignment: PdfVerticalAlignment.bottom }) });
+    g.drawString('one\ntwo', new MonoFont(10), {
+      bounds: new PdfRectangle(0, 0, 300, 200),
+      format: new PdfStringFormat({ lineAlignment: PdfVerticalAlignment.bottom }),
+    });
     const lines = textLines(doc.saveSync())[0]!;
     expect(lines.map((l) => l.text)).toEqual(['one', 'two']);
     expect(lines[1]!.yMin).toBeGreaterThan(200 - 2 * 9.86 - 1);
@@ -146,7 +149,9 @@ describe('text drawing', () => {
     const all = Buffer.from(t.getElement().dataStream).toString('latin1');
     const first = all.slice(start, mid);
     const second = all.slice(mid);
-    expect(first).toMatch(/^BT\r\n\/DeviceRGB CS\r\n\/DeviceRGB cs\r\n0 0 0 rg\r\n\/F1 12.00 Tf\r\n0 Tr\r\n0 Tc\r\n0 Tw\r\n100 Tz\r\n1 0 0 1 10 -29.95 Tm\r\n\(Hello \\\(world\\\)\)'\r\nET\r\n$/);
+    expect(first).toMatch(
+      /^BT\r\n\/DeviceRGB CS\r\n\/DeviceRGB cs\r\n0 0 0 rg\r\n\/F1 12.00 Tf\r\n0 Tr\r\n0 Tc\r\n0 Tw\r\n100 Tz\r\n1 0 0 1 10 -29.95 Tm\r\n\(Hello \\\(world\\\)\)'\r\nET\r\n$/,
+    );
     expect(second).toBe("BT\r\n1 0 0 1 10 -29.95 Tm\r\n(Again)'\r\nET\r\n");
   });
 
@@ -282,7 +287,10 @@ describe('layout elements', () => {
     // Starting 60 points down with room for the whole page's height: six lines of 9.86 fit above the foot.
     const result = new PdfTextElement(paragraph, new MonoFont(10)).draw({ page: first, bounds: new PdfRectangle(10, 60, 180, 120) })!;
     const pages = textLines(doc.saveSync());
-    expect(pages.map((p) => p.map((l) => l.text))).toEqual([['line0', 'line1', 'line2', 'line3', 'line4', 'line5'], ['line6', 'line7']]);
+    expect(pages.map((p) => p.map((l) => l.text))).toEqual([
+      ['line0', 'line1', 'line2', 'line3', 'line4', 'line5'],
+      ['line6', 'line7'],
+    ]);
     expect(result.page).toBe(doc.pages.at(1));
     expect(pages[0]!.every((l) => l.yMin < 120)).toBe(true);
   });

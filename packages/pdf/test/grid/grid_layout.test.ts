@@ -73,7 +73,7 @@ describe('pagination', () => {
     expect(result.bounds.y).toBe(0.5);
     // A zero rectangle spans the client width less half the first cell's left border.
     expect(g.columns._columns.map((c) => c.width)).toEqual([594.5 / 3, 594.5 / 3, 594.5 / 3]);
-    expect(result.bounds.height).toBeCloseTo((pages.at(-1)!.length) * rowHeight, 6);
+    expect(result.bounds.height).toBeCloseTo(pages.at(-1)!.length * rowHeight, 6);
   });
 
   it('starts a moved row at the top of the new page without a header unless asked to repeat it', () => {
@@ -214,13 +214,23 @@ describe('row breaking', () => {
   });
 
   it.each([
-    { widths: [200, 200, 200, 100], ranges: [[0, 1], [2, 3]] },
+    {
+      widths: [200, 200, 200, 100],
+      ranges: [
+        [0, 1],
+        [2, 3],
+      ],
+    },
     { widths: [500], ranges: [[0, 0]] },
     { widths: [150, 150, 150], ranges: [[0, 2]] },
   ])('column ranges of $widths in 450 points', ({ widths, ranges }) => {
     const doc = new PdfDocument();
     const page = doc.pages.add({ width: 450, height: 500 });
-    const g = table(widths.map((_, i) => `c${i}`), 1, () => 'x');
+    const g = table(
+      widths.map((_, i) => `c${i}`),
+      1,
+      () => 'x',
+    );
     widths.forEach((w, i) => (g.columns.at(i).width = w));
     const l = new PdfGridLayouter(g);
     l._currentGraphics = page.graphics;
@@ -267,16 +277,14 @@ describe('row breaking', () => {
   it('starts the second column range on a page of its own ahead of the pages that followed', () => {
     const doc = new PdfDocument();
     const first = doc.pages.add({ width: 450, height: 100 });
-    doc.pages.add({ width: 450, height: 100 }).graphics.drawString('existing', new PdfStandardFont(PdfFontFamily.helvetica, 8), { bounds: new PdfRectangle(10, 10, 100, 20) });
+    doc.pages
+      .add({ width: 450, height: 100 })
+      .graphics.drawString('existing', new PdfStandardFont(PdfFontFamily.helvetica, 8), { bounds: new PdfRectangle(10, 10, 100, 20) });
     const g = table(['c0', 'c1', 'c2', 'c3'], 2, (r, c) => `r${r}c${c}`);
     g.style.allowHorizontalOverflow = true;
     [200, 200, 200, 100].forEach((w, i) => (g.columns.at(i).width = w));
     g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
-    expect(pageLines(doc.saveSync())).toEqual([
-      ['c0 c1', 'r0c0 r0c1', 'r1c0 r1c1'],
-      ['c2 c3', 'r0c2 r0c3', 'r1c2 r1c3'],
-      ['existing'],
-    ]);
+    expect(pageLines(doc.saveSync())).toEqual([['c0 c1', 'r0c0 r0c1', 'r1c0 r1c1'], ['c2 c3', 'r0c2 r0c3', 'r1c2 r1c3'], ['existing']]);
   });
 
   it('cuts a row span at the first row that passes the page bottom and hands the rest to that row', () => {

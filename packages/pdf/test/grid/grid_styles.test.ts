@@ -43,14 +43,53 @@ describe('catalogue', () => {
   });
 
   it.each([
-    { style: 'listTable4Accent5', family: 'listTable4', colours: [[142, 170, 219], [68, 114, 196], [217, 226, 243]] },
-    { style: 'gridTable7ColorfulAccent4', family: 'gridTable7Colorful', colours: [[255, 217, 102], [255, 242, 204], [191, 143, 0]] },
+    {
+      style: 'listTable4Accent5',
+      family: 'listTable4',
+      colours: [
+        [142, 170, 219],
+        [68, 114, 196],
+        [217, 226, 243],
+      ],
+    },
+    {
+      style: 'gridTable7ColorfulAccent4',
+      family: 'gridTable7Colorful',
+      colours: [
+        [255, 217, 102],
+        [255, 242, 204],
+        [191, 143, 0],
+      ],
+    },
     { style: 'tableGrid', family: 'tableGridLight', colours: [[0, 0, 0]] },
     { style: 'tableGridLight', family: 'tableGridLight', colours: [[191, 191, 191]] },
-    { style: 'gridTable5DarkAccent6', family: 'gridTable5Dark', colours: [[112, 171, 71], [197, 224, 179], [226, 239, 217]] },
+    {
+      style: 'gridTable5DarkAccent6',
+      family: 'gridTable5Dark',
+      colours: [
+        [112, 171, 71],
+        [197, 224, 179],
+        [226, 239, 217],
+      ],
+    },
     { style: 'listTable3Accent6', family: 'listTable3', colours: [[112, 171, 71]] },
-    { style: 'listTable6ColorfulAccent1', family: 'listTable6Colorful', colours: [[91, 155, 213], [222, 234, 246], [46, 116, 181]] },
-    { style: 'gridTable1Light', family: 'gridTable1Light', colours: [[153, 153, 153], [102, 102, 102]] },
+    {
+      style: 'listTable6ColorfulAccent1',
+      family: 'listTable6Colorful',
+      colours: [
+        [91, 155, 213],
+        [222, 234, 246],
+        [46, 116, 181],
+      ],
+    },
+    {
+      style: 'gridTable1Light',
+      family: 'gridTable1Light',
+      colours: [
+        [153, 153, 153],
+        [102, 102, 102],
+      ],
+    },
     { style: 'plainTable4', family: 'plainTable4', colours: [[242, 242, 242]] },
   ] as const)('$style goes to $family', ({ style, family, colours }) => {
     const entry = builtInStyleColours(style)!;

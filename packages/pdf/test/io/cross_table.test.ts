@@ -14,7 +14,12 @@ const objectAt = (table: PdfCrossTable, n: number) => table.getObject(new PdfRef
 const mediaBox = (table: PdfCrossTable) => (objectAt(table, 3) as PdfDictionary).get('MediaBox');
 
 /// A file whose newest section is a cross-reference stream over the given entries.
-function xrefStreamFile(bodies: string[], rows: (offsets: number[]) => number[][], widths: number[], options: { index?: string; compress?: boolean; trailerExtra?: string } = {}): Uint8Array {
+function xrefStreamFile(
+  bodies: string[],
+  rows: (offsets: number[]) => number[][],
+  widths: number[],
+  options: { index?: string; compress?: boolean; trailerExtra?: string } = {},
+): Uint8Array {
   let text = '%PDF-1.7\n';
   const offsets: number[] = [];
   bodies.forEach((b, i) => {
@@ -47,7 +52,9 @@ describe('finding the cross-reference data', () => {
   it('reads a file with junk before the signature whose offsets are absolute', () => {
     const base = buildPdf(onePage);
     const junk = 'J'.repeat(40);
-    const shifted = base.text.replace(/(\d{10}) 00000 n/g, (_m, o) => `${String(Number(o) + 40).padStart(10, '0')} 00000 n`).replace(`startxref\n${base.xref}`, `startxref\n${base.xref + 40}`);
+    const shifted = base.text
+      .replace(/(\d{10}) 00000 n/g, (_m, o) => `${String(Number(o) + 40).padStart(10, '0')} 00000 n`)
+      .replace(`startxref\n${base.xref}`, `startxref\n${base.xref + 40}`);
     const table = load(bytesOf(junk + shifted));
     expect(mediaBox(table)).not.toBeNull();
   });
@@ -159,18 +166,50 @@ describe('classic tables', () => {
 
 describe('cross-reference streams', () => {
   it('reads W [1 2 1] entries from 0 without /Index', () => {
-    const bytes = xrefStreamFile(onePage, (o) => [[0, 0, 255], [1, o[0], 0], [1, o[1], 0], [1, o[2], 0], [1, o[3], 0]], [1, 2, 1], { compress: true });
+    const bytes = xrefStreamFile(
+      onePage,
+      (o) => [
+        [0, 0, 255],
+        [1, o[0], 0],
+        [1, o[1], 0],
+        [1, o[2], 0],
+        [1, o[3], 0],
+      ],
+      [1, 2, 1],
+      { compress: true },
+    );
     const table = load(bytes);
     expect(mediaBox(table)).not.toBeNull();
   });
 
   it('takes every entry as type 1 when W[0] is 0', () => {
-    const bytes = xrefStreamFile(onePage, (o) => [[0, 0, 0], [0, o[0], 0], [0, o[1], 0], [0, o[2], 0], [0, o[3], 0]], [0, 4, 1]);
+    const bytes = xrefStreamFile(
+      onePage,
+      (o) => [
+        [0, 0, 0],
+        [0, o[0], 0],
+        [0, o[1], 0],
+        [0, o[2], 0],
+        [0, o[3], 0],
+      ],
+      [0, 4, 1],
+    );
     expect(mediaBox(load(bytes))).not.toBeNull();
   });
 
   it('reads subsections of /Index and leaves unknown entry types out', () => {
-    const bytes = xrefStreamFile([...onePage, '(four)'], (o) => [[1, o[0], 0], [1, o[1], 0], [1, o[2], 0], [3, o[3], 0], [1, o[4], 0]], [1, 4, 1], { index: '/Index [1 4 5 1]' });
+    const bytes = xrefStreamFile(
+      [...onePage, '(four)'],
+      (o) => [
+        [1, o[0], 0],
+        [1, o[1], 0],
+        [1, o[2], 0],
+        [3, o[3], 0],
+        [1, o[4], 0],
+      ],
+      [1, 4, 1],
+      { index: '/Index [1 4 5 1]' },
+    );
     const table = load(bytes);
     expect(mediaBox(table)).not.toBeNull();
     expect(objectAt(table, 4)).toBeInstanceOf(PdfNull);
@@ -180,7 +219,23 @@ describe('cross-reference streams', () => {
     const content = '10 0 11 15 12 40 ' + '(a)'.padEnd(15) + '(b)'.padEnd(25) + '(c)';
     const objStm = `<< /Type /ObjStm /N 3 /First 17 /Length ${content.length} >>\nstream\n${content}\nendstream`;
     const bodies = [...onePage, objStm];
-    const bytes = xrefStreamFile(bodies, (o) => [[0, 0, 255], [1, o[0], 0], [1, o[1], 0], [1, o[2], 0], [1, o[3], 0], [1, o[4], 0], [2, 4, 0], [2, 4, 1], [2, 4, 2], [2, 4, 3]], [1, 4, 1], { index: '/Index [0 6 10 4]' });
+    const bytes = xrefStreamFile(
+      bodies,
+      (o) => [
+        [0, 0, 255],
+        [1, o[0], 0],
+        [1, o[1], 0],
+        [1, o[2], 0],
+        [1, o[3], 0],
+        [1, o[4], 0],
+        [2, 4, 0],
+        [2, 4, 1],
+        [2, 4, 2],
+        [2, 4, 3],
+      ],
+      [1, 4, 1],
+      { index: '/Index [0 6 10 4]' },
+    );
     const table = load(bytes);
     const info = table.loadedCrossTable!.objects.get(11)!;
     expect(info.offset).toBe(32);

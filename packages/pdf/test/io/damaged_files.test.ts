@@ -115,7 +115,11 @@ describe('damaged files', () => {
     const at = [text.length];
     text += '1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n';
     const xrefAt = text.length;
-    const rows = [[1, at[0], 0], [2, 2, 0], [1, xrefAt, 0]];
+    const rows = [
+      [1, at[0], 0],
+      [2, 2, 0],
+      [1, xrefAt, 0],
+    ];
     const data = rows.flatMap(([t, a, b]) => [t, a >> 8, a & 255, b]);
     text += `3 0 obj\n<< /Type /XRef /Size 4 /W [1 2 1] /Index [1 3] /Root 1 0 R /Length ${data.length} >>\nstream\n${String.fromCharCode(...data)}\nendstream\nendobj\nstartxref\n${xrefAt}\n%%EOF\n`;
     const table = new PdfCrossTable(null, bytesOf(text));
@@ -127,7 +131,13 @@ describe('damaged files', () => {
 describe('fuzzed files', () => {
   const samples: Uint8Array[] = [];
   beforeAll(async () => {
-    samples.push(buildPdf([...onePage, '<< /Length 11 /Filter /FlateDecode /DecodeParms << /Predictor 12 /Columns 2 >> >>\nstream\nq 1 0 0 1 Q\nendstream', '[<414243> (a\\(b) /N#20x 1.5 -2 true null]']).bytes);
+    samples.push(
+      buildPdf([
+        ...onePage,
+        '<< /Length 11 /Filter /FlateDecode /DecodeParms << /Predictor 12 /Columns 2 >> >>\nstream\nq 1 0 0 1 Q\nendstream',
+        '[<414243> (a\\(b) /N#20x 1.5 -2 true null]',
+      ]).bytes,
+    );
     samples.push(await pdfLibFile(2, true));
     samples.push(await pdfLibFile(2, false));
     samples.push(await pdfKitFile(1));
@@ -172,7 +182,12 @@ describe('damaged files keep what they showed through every save', () => {
   const bareReference = /obj\s+\d+ \d+ R\s+endobj/;
 
   it('a page reached through an object that is only a reference opens, and both saves keep it', () => {
-    const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [4 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>', '3 0 R']).bytes;
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [4 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+      '3 0 R',
+    ]).bytes;
     expect(new PdfDocument({ inputBytes: bytes }).pages.count).toBe(1);
     for (const [label, out] of saves(bytes)) {
       expect(textOf(out), label).not.toMatch(glued);
@@ -187,7 +202,12 @@ describe('damaged files keep what they showed through every save', () => {
   });
 
   it('an object whose value is a reference to itself stands for nothing and is not written back glued to its keyword', () => {
-    const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >>', '4 0 R']).bytes;
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >>',
+      '4 0 R',
+    ]).bytes;
     for (const [label, out] of saves(bytes)) {
       expect(textOf(out), label).not.toMatch(glued);
       if (label === 'full rewrite') qpdfCheck(out);
@@ -197,7 +217,11 @@ describe('damaged files keep what they showed through every save', () => {
 
   it('a reference to an object that cannot be read is null in a full rewrite, so no new object takes its number', () => {
     // The page object has lost its opening "<<": the page tree points at nothing readable.
-    const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', 'Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>']).bytes;
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      'Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+    ]).bytes;
     const shown = new PdfDocument({ inputBytes: bytes }).pages.count;
     const [, full] = saves(bytes)[1]!;
     expect(textOf(full)).toMatch(/\/Kids \[null\]/);
@@ -253,7 +277,11 @@ describe('damaged files keep what they showed through every save', () => {
 
   it('a page whose dictionary nests 100,000 deep is listed among the skipped objects', () => {
     const n = 100_000;
-    const bytes = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', `<< /Type /Page /Parent 2 0 R /Deep ${'<< /A '.repeat(n)}1${' >>'.repeat(n)} >>`]).bytes;
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      `<< /Type /Page /Parent 2 0 R /Deep ${'<< /A '.repeat(n)}1${' >>'.repeat(n)} >>`,
+    ]).bytes;
     const doc = new PdfDocument({ inputBytes: bytes });
     expect(doc.pages.count).toBe(0);
     expect(doc.skippedObjects).toEqual([expect.objectContaining({ object: '3 0', message: expect.stringMatching(/^Object 3 0: Too deeply nested/) })]);
@@ -262,7 +290,7 @@ describe('damaged files keep what they showed through every save', () => {
   it.each([
     ['/UE', 'UE'],
     ['/OE', 'OE'],
-  ])('an AES-256 file whose %s entry is cut short gives the library\'s own error', (_, key) => {
+  ])("an AES-256 file whose %s entry is cut short gives the library's own error", (_, key) => {
     const d = new PdfDocument();
     d.pages.add();
     d.security.algorithm = PdfEncryptionAlgorithm.aesx256Bit;
@@ -271,6 +299,8 @@ describe('damaged files keep what they showed through every save', () => {
     const text = textOf(d.saveSync()).replace(new RegExp(`/${key} <([0-9A-F]{32})[0-9A-F]{32}>`), `/${key} <$1>`);
     const password = key === 'UE' ? 'u' : 'o';
     expect(() => new PdfDocument({ inputBytes: bytesOf(text), password })).toThrow(ArgumentError);
-    expect(() => new PdfDocument({ inputBytes: bytesOf(text), password })).toThrow(`Invalid format: the /${key} entry of the encryption dictionary is too short.`);
+    expect(() => new PdfDocument({ inputBytes: bytesOf(text), password })).toThrow(
+      `Invalid format: the /${key} entry of the encryption dictionary is too short.`,
+    );
   });
 });

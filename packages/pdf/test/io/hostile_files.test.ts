@@ -81,12 +81,17 @@ describe('damage isolation', () => {
   const link = '<< /Type /Annot /Subtype /Link /Rect [10 10 50 30] /Border [0 0 0] >>';
 
   it.each([
-    ['a content stream whose compressed data is damaged', link, (bytes: Uint8Array) => {
-      // The second stream's data after its zlib header is overwritten.
-      const text = latin1(bytes);
-      const at = text.indexOf('stream\n', text.indexOf('5 0 obj')) + 9;
-      bytes.fill(0xff, at, at + 6);
-    }, /^Object 5 0 \(FlateDecode\): /],
+    [
+      'a content stream whose compressed data is damaged',
+      link,
+      (bytes: Uint8Array) => {
+        // The second stream's data after its zlib header is overwritten.
+        const text = latin1(bytes);
+        const at = text.indexOf('stream\n', text.indexOf('5 0 obj')) + 9;
+        bytes.fill(0xff, at, at + 6);
+      },
+      /^Object 5 0 \(FlateDecode\): /,
+    ],
     // Nesting past what any reader takes: the object cannot be read at all.
     ['an annotation object that cannot be parsed', `<< /Type /Annot /Subtype /Link /Rect ${'['.repeat(5000)} >>`, () => {}, /^Object 7 0: Too deeply nested/],
   ])('%s: the rest of the page is read and saved, and the object is reported', async (_, annotation, damage, reported) => {

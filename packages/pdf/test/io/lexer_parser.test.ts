@@ -34,10 +34,34 @@ describe('lexer', () => {
   it.each<[string, string, boolean, unknown[]]>([
     ['empty input', '', false, []],
     ['dictionary', '<</Type/Page>>', false, [T.dictionaryStart, [T.name, '/Type'], [T.name, '/Page'], T.dictionaryEnd]],
-    ['bare slash', '/ 1', false, [[T.name, '/'], [T.number, '1']]],
+    [
+      'bare slash',
+      '/ 1',
+      false,
+      [
+        [T.name, '/'],
+        [T.number, '1'],
+      ],
+    ],
     ['reference', '12 0 R', false, [[T.number, '12'], [T.number, '0'], T.reference]],
-    ['reals', '-.5 +3.25', false, [[T.real, '-.5'], [T.real, '+3.25']]],
-    ['number then a dot outside an array', '5. ', false, [[T.number, '5'], ['error', 'Fatal Error occurred at 2']]],
+    [
+      'reals',
+      '-.5 +3.25',
+      false,
+      [
+        [T.real, '-.5'],
+        [T.real, '+3.25'],
+      ],
+    ],
+    [
+      'number then a dot outside an array',
+      '5. ',
+      false,
+      [
+        [T.number, '5'],
+        ['error', 'Fatal Error occurred at 2'],
+      ],
+    ],
     ['number then a dot inside an array', '[5. ]', true, [T.arrayStart, [T.number, '5'], T.arrayEnd]],
     ['lone minus', '-', false, [['error', 'Fatal Error occurred at 1']]],
     ['lone x', ' x', false, [['error', 'Fatal Error occurred at 2']]],
@@ -51,7 +75,12 @@ describe('lexer', () => {
     ['keywords need no delimiter', 'nullx', false, [T.nullType, ['error', 'Fatal Error occurred at 5']]],
     ['keyword then letters', 'trueabc', false, [T.boolean]],
     ['broken keyword falls back to its first letter', 'tra ', false, [T.unknown]],
-    ['file-structure keywords', 'xref trailer startxref obj endobj stream endstream', false, [T.xRef, T.trailer, T.startXRef, T.objectStart, T.objectEnd, T.streamStart, T.streamEnd]],
+    [
+      'file-structure keywords',
+      'xref trailer startxref obj endobj stream endstream',
+      false,
+      [T.xRef, T.trailer, T.startXRef, T.objectStart, T.objectEnd, T.streamStart, T.streamEnd],
+    ],
     ['entry kinds', '0000000000 65535 f', false, [[T.number, '0000000000'], [T.number, '65535'], T.objectType]],
     ['comment skipped', '% note\n1', false, [[T.number, '1']]],
   ])('%s', (_label, input, inArray, expected) => {
@@ -59,7 +88,19 @@ describe('lexer', () => {
   });
 
   it('converts number tokens exactly as the decimal conversion of their text', () => {
-    for (const text of ['0.1', '1.1', '-.5', '+3.25', '123.456', '0.333333333333', '99999999999999', '1234567890123456789', '-0.0', '3.14159265358979', '007']) {
+    for (const text of [
+      '0.1',
+      '1.1',
+      '-.5',
+      '+3.25',
+      '123.456',
+      '0.333333333333',
+      '99999999999999',
+      '1234567890123456789',
+      '-0.0',
+      '3.14159265358979',
+      '007',
+    ]) {
       const lexer = new PdfLexer(new PdfReader(bytesOf(text)));
       lexer.getNextToken();
       expect(Object.is(lexer.numberValue, Number(text)), text).toBe(true);
@@ -80,7 +121,16 @@ describe('lexer', () => {
 describe('reader', () => {
   it('splits simple tokens and lines', () => {
     const r = new PdfReader(bytesOf('  /Name 12 abc(def)'));
-    expect([r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken(), r.getNextToken()]).toEqual(['/', 'Name', '12', 'abc', '(', 'def', ')', '']);
+    expect([
+      r.getNextToken(),
+      r.getNextToken(),
+      r.getNextToken(),
+      r.getNextToken(),
+      r.getNextToken(),
+      r.getNextToken(),
+      r.getNextToken(),
+      r.getNextToken(),
+    ]).toEqual(['/', 'Name', '12', 'abc', '(', 'def', ')', '']);
     for (const eol of ['\r', '\n', '\r\n']) {
       const lines = new PdfReader(bytesOf(`a${eol}b`));
       expect([lines.readLine(), lines.readLine()]).toEqual(['a', 'b']);

@@ -129,8 +129,22 @@ describe('resolving references of a loaded file', () => {
 
   it('decrypts loaded strings once, literal and hexadecimal ones alike', () => {
     const encryptor = new XorEncryptor();
-    const enc = (n: number, text: string) => PdfString.bytesToHex(encryptor.encryptData(n, Uint8Array.from(text, (c) => c.charCodeAt(0))));
-    const lit = (n: number, text: string) => '(' + String.fromCharCode(...encryptor.encryptData(n, Uint8Array.from(text, (c) => c.charCodeAt(0)))).replace(/[()\\]/g, (m) => '\\' + m) + ')';
+    const enc = (n: number, text: string) =>
+      PdfString.bytesToHex(
+        encryptor.encryptData(
+          n,
+          Uint8Array.from(text, (c) => c.charCodeAt(0)),
+        ),
+      );
+    const lit = (n: number, text: string) =>
+      '(' +
+      String.fromCharCode(
+        ...encryptor.encryptData(
+          n,
+          Uint8Array.from(text, (c) => c.charCodeAt(0)),
+        ),
+      ).replace(/[()\\]/g, (m) => '\\' + m) +
+      ')';
     const bodies = [
       '<< /Type /Catalog /Pages 2 0 R /Outlines 4 0 R >>',
       '<< /Type /Pages /Kids [] /Count 0 >>',
@@ -145,7 +159,7 @@ describe('resolving references of a loaded file', () => {
     const annot = table.getObject(new PdfReference(3, 0)) as PdfDictionary;
     expect((annot.get('Contents') as PdfString).value).toBe('note');
     expect((annot.get('NM') as PdfString).value).toBe('id');
-    expect((((annot.get('CS') as PdfArray).elements[3]) as PdfString).value).toBe('rgb');
+    expect(((annot.get('CS') as PdfArray).elements[3] as PdfString).value).toBe('rgb');
     const item = table.getObject(new PdfReference(5, 0)) as PdfDictionary;
     expect((item.get('Title') as PdfString).value).toBe('Chapter');
     table.getObject(new PdfReference(3, 0));
@@ -155,7 +169,12 @@ describe('resolving references of a loaded file', () => {
   it('decrypts ciphertext that happens to start like a byte-order mark', () => {
     const encryptor = new XorEncryptor();
     const plain = '\xa8\xa9xy';
-    const cipher = String.fromCharCode(...encryptor.encryptData(3, Uint8Array.from(plain, (c) => c.charCodeAt(0))));
+    const cipher = String.fromCharCode(
+      ...encryptor.encryptData(
+        3,
+        Uint8Array.from(plain, (c) => c.charCodeAt(0)),
+      ),
+    );
     expect(cipher.startsWith('\xfe\xff')).toBe(true);
     const hex = PdfString.bytesToHex(Uint8Array.from(cipher, (c) => c.charCodeAt(0)));
     const { table } = loadedTable([onePage[0], onePage[1], `<< /Type /Outlines /Limits [(${cipher}) <${hex}>] >>`], { encrypted: true });
@@ -166,7 +185,12 @@ describe('resolving references of a loaded file', () => {
 
   it('decrypts a loaded stream payload with its object number', () => {
     const encryptor = new XorEncryptor();
-    const data = String.fromCharCode(...encryptor.encryptData(3, Uint8Array.from('q Q', (c) => c.charCodeAt(0))));
+    const data = String.fromCharCode(
+      ...encryptor.encryptData(
+        3,
+        Uint8Array.from('q Q', (c) => c.charCodeAt(0)),
+      ),
+    );
     const { table } = loadedTable([onePage[0], onePage[1], `<< /Length 3 >>\nstream\n${data}\nendstream`], { encrypted: true });
     table.encryptor = encryptor;
     const s = table.getObject(new PdfReference(3, 0)) as PdfStream;

@@ -31,7 +31,17 @@ describe('content-stream operators', () => {
     ['line cap by index', (w) => w.setLineCap({ index: 1 }), '1 J\r\n'],
     ['text with escapes', (w) => w.showNextLineText(new PdfString('a(b)')), "(a\\(b\\))'\r\n"],
     ['raw bytes', (w) => w.showNextLineText([40, 65]), "((A)'\r\n"],
-    ['state, path and end', (w) => { w.saveGraphicsState(); w.appendLineSegment(1.25, 0); w.strokePath(); w.restoreGraphicsState(); w.endText(); }, 'q\r\n1.25 0 l\r\nS\r\nQ\r\nET\r\n'],
+    [
+      'state, path and end',
+      (w) => {
+        w.saveGraphicsState();
+        w.appendLineSegment(1.25, 0);
+        w.strokePath();
+        w.restoreGraphicsState();
+        w.endText();
+      },
+      'q\r\n1.25 0 l\r\nS\r\nQ\r\nET\r\n',
+    ],
   ];
   it.each(cases)('%s', (_label, draw, expected) => {
     const stream = new PdfStream();

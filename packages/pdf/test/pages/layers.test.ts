@@ -43,7 +43,7 @@ describe('page layers and optional content', () => {
     expect(pixel(raster, 225, 25)).toEqual([255, 255, 255]);
     // A named layer's drawing is one marked-content sequence inside its own saved state.
     const text = latin1(bytes);
-    const id = (doc.pages.at(0).layers.at(1)._helper.layerId)!;
+    const id = doc.pages.at(0).layers.at(1)._helper.layerId!;
     expect(text).toMatch(new RegExp(`q\\r?\\n/OC /${id} BDC[\\s\\S]*?EMC\\n`));
     expect(text).toContain('/Name (Layers)');
     expect(text).toMatch(/\/AS \[\d+ 0 R\]/);

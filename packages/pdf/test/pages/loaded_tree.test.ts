@@ -111,7 +111,11 @@ describe('the page tree of a loaded document', () => {
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
     const sizes = [0, 1, 2].map((i) => d.pages.at(i).size);
-    expect(sizes.map((s) => [s.width, s.height])).toEqual([[300, 400], [612, 792], [612, 792]]);
+    expect(sizes.map((s) => [s.width, s.height])).toEqual([
+      [300, 400],
+      [612, 792],
+      [612, 792],
+    ]);
     expect({ ...d.pages.at(2)._helper.mediaBox }).toEqual({ x: 0, y: 792, width: 612, height: 792 });
     expect([0, 1, 2, 3, 4].map((i) => d.pages.at(i).rotation)).toEqual(['rotateAngle270', 'rotateAngle270', 'rotateAngle0', 'rotateAngle90', 'rotateAngle0']);
     const root = PdfDictionary.deref(d._helper.catalogObject.get('Pages')) as PdfDictionary;
@@ -136,7 +140,12 @@ describe('the page tree of a loaded document', () => {
     ['a /Kids array holding its own node', ['<< /Type /Pages /Kids [2 0 R 3 0 R] /Count 2 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>'], [10]],
     [
       'a node whose kid lists an ancestor and a page twice',
-      ['<< /Type /Pages /Kids [4 0 R 3 0 R] /Count 3 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>', '<< /Type /Pages /Parent 2 0 R /Kids [2 0 R 5 0 R 5 0 R] /Count 1 >>', '<< /Type /Page /Parent 4 0 R /MediaBox [0 0 30 20] >>'],
+      [
+        '<< /Type /Pages /Kids [4 0 R 3 0 R] /Count 3 >>',
+        '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>',
+        '<< /Type /Pages /Parent 2 0 R /Kids [2 0 R 5 0 R 5 0 R] /Count 1 >>',
+        '<< /Type /Page /Parent 4 0 R /MediaBox [0 0 30 20] >>',
+      ],
       [30, 10],
     ],
     ['no /Count at all', ['<< /Type /Pages /Kids [3 0 R 3 0 R] >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 10 20] >>'], [10]],

@@ -18,7 +18,9 @@ async function textItems(bytes: Uint8Array, pageNumber: number): Promise<{ str: 
   const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, verbosity: 0 }).promise;
   const page = await doc.getPage(pageNumber);
   const content = await page.getTextContent();
-  const items = content.items.flatMap((i) => ('str' in i && i.str.trim() !== '' ? [{ str: i.str, x: i.transform[4] as number, y: i.transform[5] as number }] : []));
+  const items = content.items.flatMap((i) =>
+    'str' in i && i.str.trim() !== '' ? [{ str: i.str, x: i.transform[4] as number, y: i.transform[5] as number }] : [],
+  );
   await doc.destroy();
   return items;
 }
@@ -129,7 +131,12 @@ describe('page templates and automatic fields', () => {
     const bounds = element._calculateBounds(new PdfRectangle(0, 20, 515, 742), { width: 515, height: 762 } as never, 0, 0);
     expect({ ...bounds }).toEqual({ x: 0, y: -20, width: 515, height: 20 });
     element.dock = PdfDockStyle.fill;
-    expect({ ...element._calculateBounds(new PdfRectangle(0, 20, 515, 742), { width: 515, height: 762 } as never, 0, 0) }).toEqual({ x: 0, y: 6, width: 515, height: 742 });
+    expect({ ...element._calculateBounds(new PdfRectangle(0, 20, 515, 742), { width: 515, height: 762 } as never, 0, 0) }).toEqual({
+      x: 0,
+      y: 6,
+      width: 515,
+      height: 742,
+    });
   });
 
   it('rejects a field drawn on a graphics that belongs to no page', () => {

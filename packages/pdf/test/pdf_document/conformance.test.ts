@@ -52,9 +52,10 @@ describe('PDF/A documents', () => {
     expect(text).toMatch(/trailer[\s\S]*\/ID \[<[0-9A-F]{32}> <[0-9A-F]{32}>\]/);
 
     const objects = objectsOf(bytes);
-    const intent = Object.values(objects).find(
-      (o) => (o.value as Record<string, unknown> | undefined)?.['/OutputIntents'] !== undefined,
-    )!.value as Record<string, unknown>;
+    const intent = Object.values(objects).find((o) => (o.value as Record<string, unknown> | undefined)?.['/OutputIntents'] !== undefined)!.value as Record<
+      string,
+      unknown
+    >;
     const [first] = intent['/OutputIntents'] as Record<string, unknown>[];
     expect(Object.keys(first!)).toHaveLength(7);
     const written = text.slice(text.indexOf('/OutputIntents'));
@@ -138,7 +139,10 @@ describe('embedded fonts of PDF/A documents', () => {
     const first = d.saveSync();
     d.pages.add().graphics.drawString('World', font, { bounds: new PdfRectangle(10, 10, 200, 20) });
     const second = d.saveSync();
-    for (const [bytes, glyphCount] of [[first, 4], [second, 7]] as const) {
+    for (const [bytes, glyphCount] of [
+      [first, 4],
+      [second, 7],
+    ] as const) {
       qpdfCheck(bytes);
       expect((await pdfjsPages(bytes)).count).toBe(bytes === first ? 1 : 2);
       const { shown, listed } = glyphsShownAndListed(bytes);
@@ -181,7 +185,12 @@ describe('metadata of a loaded file', () => {
   });
 
   it.each([
-    ['a packet under another filter is decoded on the second reading', '/Filter /ASCIIHexDecode', (xml: string) => `${Buffer.from(xml).toString('hex')}>`, 'Hex title'],
+    [
+      'a packet under another filter is decoded on the second reading',
+      '/Filter /ASCIIHexDecode',
+      (xml: string) => `${Buffer.from(xml).toString('hex')}>`,
+      'Hex title',
+    ],
     ['a packet whose Flate data is damaged leaves no metadata and is reported', '/Filter /FlateDecode', () => 'not zlib data', null],
   ])('%s', (_, filter, encode, title) => {
     const xml = `<?xpacket begin="" id="W5M0MpCehiHzreSzNTczkc9d"?><x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="${RDF}"><rdf:Description rdf:about="" xmlns:dc="${DC}"><dc:title><rdf:Alt><rdf:li xml:lang="x-default">Hex title</rdf:li></rdf:Alt></dc:title></rdf:Description></rdf:RDF></x:xmpmeta><?xpacket end="w"?>`;
@@ -230,9 +239,7 @@ describe('attachments', () => {
 
   it.each([PdfConformanceLevel.a1b, PdfConformanceLevel.a2b])('%s allows no attachment', (level) => {
     const d = new PdfDocument({ conformanceLevel: level });
-    expect(() => d.attachments.add(new PdfAttachment('a.txt', new Uint8Array([1])))).toThrow(
-      'Attachment is not allowed for this conformance level.',
-    );
+    expect(() => d.attachments.add(new PdfAttachment('a.txt', new Uint8Array([1])))).toThrow('Attachment is not allowed for this conformance level.');
   });
 
   it('a loaded file counts its attachments and takes more in an update', async () => {

@@ -9,7 +9,11 @@ import PDFKit from 'pdfkit';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { pdfjsPages, qpdfCheck } from './interop';
 
-const sizes: [number, number][] = [[300, 400], [612, 792], [200, 500]];
+const sizes: [number, number][] = [
+  [300, 400],
+  [612, 792],
+  [200, 500],
+];
 const dir = mkdtempSync(join(tmpdir(), 'qx-foreign-'));
 
 async function pdfLibFile(useObjectStreams: boolean): Promise<Uint8Array> {
@@ -49,9 +53,16 @@ function ps2pdfFile(): Uint8Array {
   const ps = join(dir, 'page.ps');
   writeFileSync(
     ps,
-    ['%!PS', '<< /PageSize [300 400] >> setpagedevice', '/Helvetica findfont 14 scalefont setfont',
-      '20 20 moveto (ghostscript page) show showpage', '<< /PageSize [612 792] >> setpagedevice', '20 20 moveto (two) show showpage',
-      '<< /PageSize [200 500] >> setpagedevice', '20 20 moveto (three) show showpage'].join('\n'),
+    [
+      '%!PS',
+      '<< /PageSize [300 400] >> setpagedevice',
+      '/Helvetica findfont 14 scalefont setfont',
+      '20 20 moveto (ghostscript page) show showpage',
+      '<< /PageSize [612 792] >> setpagedevice',
+      '20 20 moveto (two) show showpage',
+      '<< /PageSize [200 500] >> setpagedevice',
+      '20 20 moveto (three) show showpage',
+    ].join('\n'),
   );
   run('ps2pdf', [ps, `${ps}.pdf`], 'ghostscript');
   return new Uint8Array(readFileSync(`${ps}.pdf`));

@@ -47,8 +47,7 @@ export function qpdfJson(bytes: Uint8Array): unknown {
 /** Page count and page sizes (width × height of each view box) as pdf.js reads them. */
 export async function pdfjsPages(bytes: Uint8Array): Promise<{ count: number; sizes: [number, number][] }> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, useSystemFonts: false, verbosity: 0 })
-    .promise;
+  const doc = await pdfjs.getDocument({ data: Uint8Array.from(bytes), isEvalSupported: false, useSystemFonts: false, verbosity: 0 }).promise;
   const sizes: [number, number][] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const page = await doc.getPage(i);

@@ -20,15 +20,15 @@ describe('loading a file', () => {
   });
 
   it('reads information entries held directly or as indirect strings', () => {
-    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page, '<< /Title 5 0 R /Author (Ann) >>', '(Indirect title)'], { trailer: '/Info 4 0 R' }).bytes;
+    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page, '<< /Title 5 0 R /Author (Ann) >>', '(Indirect title)'], {
+      trailer: '/Info 4 0 R',
+    }).bytes;
     const info = new PdfDocument({ inputBytes: file }).documentInformation;
     expect([info.title, info.author, info.subject]).toEqual(['Indirect title', 'Ann', '']);
   });
 
   it('repairs the catalog type and drops a dangling outline /First when saving', async () => {
-    const file = buildPdf([
-      '<< /Type /Foo /Pages 2 0 R /Outlines 4 0 R >>', pages, page, '<< /Type /Outlines /First 9 0 R /Count 0 >>',
-    ]).bytes;
+    const file = buildPdf(['<< /Type /Foo /Pages 2 0 R /Outlines 4 0 R >>', pages, page, '<< /Type /Outlines /First 9 0 R /Count 0 >>']).bytes;
     const d = new PdfDocument({ inputBytes: file });
     d.fileStructure.incrementalUpdate = false;
     const out = d.saveSync();
@@ -56,6 +56,9 @@ describe('loading a file', () => {
     d.pages.add({ width: 100, height: 200 });
     const out = d.saveSync();
     qpdfCheck(out);
-    expect((await pdfjsPages(out)).sizes).toEqual([[612, 792], [100, 200]]);
+    expect((await pdfjsPages(out)).sizes).toEqual([
+      [612, 792],
+      [100, 200],
+    ]);
   });
 });

@@ -30,12 +30,37 @@ function leaf(pairs: [string, number][]): PdfDictionary {
 
 // Two-level tree: leaves [A, Ab, B] and [C, D, Z] under one root.
 const root = new PdfDictionary();
-root.set('Kids', array(new PdfReferenceHolder(leaf([['A', 1], ['Ab', 2], ['B', 3]])), new PdfReferenceHolder(leaf([['C', 4], ['D', 5], ['Z', 6]]))));
+root.set(
+  'Kids',
+  array(
+    new PdfReferenceHolder(
+      leaf([
+        ['A', 1],
+        ['Ab', 2],
+        ['B', 3],
+      ]),
+    ),
+    new PdfReferenceHolder(
+      leaf([
+        ['C', 4],
+        ['D', 5],
+        ['Z', 6],
+      ]),
+    ),
+  ),
+);
 
 describe('name tree search', () => {
   it.each([
-    ['A', 1], ['Ab', 2], ['B', 3], ['C', 4], ['Z', 6],
-    ['Aa', null], ['BB', null], ['', null], ['ZZ', null],
+    ['A', 1],
+    ['Ab', 2],
+    ['B', 3],
+    ['C', 4],
+    ['Z', 6],
+    ['Aa', null],
+    ['BB', null],
+    ['', null],
+    ['ZZ', null],
   ])('finds %j -> %j', (key, expected) => {
     const found = PdfCatalogNames.getNamedObjectFromTree(root, new PdfString(key));
     expect(found === null ? null : ((found as PdfArray).elements[0] as PdfNumber).value).toBe(expected);

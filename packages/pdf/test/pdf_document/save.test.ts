@@ -11,7 +11,13 @@ async function pdfjsTexts(bytes: Uint8Array): Promise<string[]> {
   const texts: string[] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const content = await (await doc.getPage(i)).getTextContent();
-    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' ').replace(/\s+/g, ' ').trim());
+    texts.push(
+      content.items
+        .map((item) => ('str' in item ? item.str : ''))
+        .join(' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
   }
   await doc.destroy();
   return texts;
@@ -32,7 +38,10 @@ describe('a new document with pages', () => {
   it.each<[string, Sizes, (d: PdfDocument) => void, (text: string, bytes: Uint8Array) => void]>([
     [
       'uncompressed',
-      [[300, 400], [595, 842]],
+      [
+        [300, 400],
+        [595, 842],
+      ],
       (d) => (d.compressionLevel = PdfCompressionLevel.none),
       (text) => {
         expect(text).toContain('0 0 1 rg\r\n1 10 100 100 re');
@@ -41,7 +50,11 @@ describe('a new document with pages', () => {
     ],
     [
       'compressed',
-      [[612, 792], [842, 595], [100, 100]],
+      [
+        [612, 792],
+        [842, 595],
+        [100, 100],
+      ],
       (d) => (d.compressionLevel = PdfCompressionLevel.best),
       (text) => {
         expect(text).toContain('/Filter /FlateDecode');
@@ -74,9 +87,7 @@ describe('a new document with pages', () => {
   it('writes the header, a 20-byte-entry table and a startxref that points at it', () => {
     const bytes = new PdfDocument().saveSync();
     const text = latin1(bytes);
-    expect(Array.from(bytes.subarray(0, 17))).toEqual([
-      ...Buffer.from('%PDF-1.7\r\n'), 0x25, 0x83, 0x92, 0xfa, 0xfe, 0x0d, 0x0a,
-    ]);
+    expect(Array.from(bytes.subarray(0, 17))).toEqual([...Buffer.from('%PDF-1.7\r\n'), 0x25, 0x83, 0x92, 0xfa, 0xfe, 0x0d, 0x0a]);
     const offset = Number(/startxref\r\n(\d+)\r\n%%EOF\r\n$/.exec(text)![1]);
     expect(text.slice(offset, offset + 6)).toBe('xref\r\n');
     const table = /xref\r\n0 (\d+)\r\n((?:\d{10} \d{5} [fn]\r\n)+)trailer/.exec(text)!;
@@ -84,10 +95,13 @@ describe('a new document with pages', () => {
     expect(table[2]!.length).toBe(20 * n);
     expect(table[2]!.startsWith('0000000000 65535 f\r\n')).toBe(true);
     // every in-use entry points at its "obj" line
-    table[2]!.split('\r\n').slice(1, n).forEach((line, i) => {
-      const at = Number(line.slice(0, 10));
-      expect(text.slice(at, at + 10)).toMatch(new RegExp(`^${i + 1} 0 obj\r\n`));
-    });
+    table[2]!
+      .split('\r\n')
+      .slice(1, n)
+      .forEach((line, i) => {
+        const at = Number(line.slice(0, 10));
+        expect(text.slice(at, at + 10)).toMatch(new RegExp(`^${i + 1} 0 obj\r\n`));
+      });
     // an empty new document still gets one page; no ID or Encrypt without PDF/A or security
     expect(text).toContain('/Count 1');
     expect(text).not.toContain('/ID');
@@ -105,37 +119,50 @@ describe('a new document with pages', () => {
 });
 
 describe('a new document saved more than once', () => {
-  it.each([PdfCompressionLevel.normal, PdfCompressionLevel.none])('at compression %s keeps its content streams whole, with drawing between the saves', async (level) => {
-    const d = new PdfDocument();
-    d.compressionLevel = level;
-    const page = d.pages.add({ width: 300, height: 200 });
-    const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
-    const black = new PdfSolidBrush(new PdfColor(0, 0, 0));
-    page.graphics.drawRectangle({ bounds: new PdfRectangle(10, 10, 100, 50), brush: new PdfSolidBrush(new PdfColor(0, 128, 255)) });
-    page.graphics.drawString('First words', font, { brush: black, bounds: new PdfRectangle(10, 80, 280, 20) });
-    const expected = ['First words'];
-    const saves: Uint8Array[] = [d.saveSync()];
-    page.graphics.drawLine(new PdfPen(new PdfColor(255, 0, 0), { width: 2 }), { x: 0, y: 0 }, { x: 300, y: 200 });
-    page.graphics.drawString('Second words', font, { brush: black, bounds: new PdfRectangle(10, 120, 280, 20) });
-    expected.push('First words Second words');
-    saves.push(d.saveSync());
-    expected.push(expected[1]!);
-    saves.push(await d.save());
-    for (const [i, bytes] of saves.entries()) {
-      qpdfCheck(bytes);
-      expect(await pdfjsTexts(bytes)).toEqual([expected[i]]);
-    }
-    // Nothing changed between the last two saves: the same file twice.
-    expect(latin1(saves[2]!)).toBe(latin1(saves[1]!));
-  });
+  it.each([PdfCompressionLevel.normal, PdfCompressionLevel.none])(
+    'at compression %s keeps its content streams whole, with drawing between the saves',
+    async (level) => {
+      const d = new PdfDocument();
+      d.compressionLevel = level;
+      const page = d.pages.add({ width: 300, height: 200 });
+      const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
+      const black = new PdfSolidBrush(new PdfColor(0, 0, 0));
+      page.graphics.drawRectangle({ bounds: new PdfRectangle(10, 10, 100, 50), brush: new PdfSolidBrush(new PdfColor(0, 128, 255)) });
+      page.graphics.drawString('First words', font, { brush: black, bounds: new PdfRectangle(10, 80, 280, 20) });
+      const expected = ['First words'];
+      const saves: Uint8Array[] = [d.saveSync()];
+      page.graphics.drawLine(new PdfPen(new PdfColor(255, 0, 0), { width: 2 }), { x: 0, y: 0 }, { x: 300, y: 200 });
+      page.graphics.drawString('Second words', font, { brush: black, bounds: new PdfRectangle(10, 120, 280, 20) });
+      expected.push('First words Second words');
+      saves.push(d.saveSync());
+      expected.push(expected[1]!);
+      saves.push(await d.save());
+      for (const [i, bytes] of saves.entries()) {
+        qpdfCheck(bytes);
+        expect(await pdfjsTexts(bytes)).toEqual([expected[i]]);
+      }
+      // Nothing changed between the last two saves: the same file twice.
+      expect(latin1(saves[2]!)).toBe(latin1(saves[1]!));
+    },
+  );
 });
 
 describe('a loaded document', () => {
-  const tableFile = newDocument([[300, 400], [500, 600]]).saveSync();
+  const tableFile = newDocument([
+    [300, 400],
+    [500, 600],
+  ]).saveSync();
   const streamFile = newDocument(manySizes, (d) => (d.fileStructure.crossReferenceType = PdfCrossReferenceType.crossReferenceStream)).saveSync();
 
   it.each([
-    ['a file with a cross-reference table', tableFile, [[300, 400], [500, 600]] as Sizes],
+    [
+      'a file with a cross-reference table',
+      tableFile,
+      [
+        [300, 400],
+        [500, 600],
+      ] as Sizes,
+    ],
     ['a file with a cross-reference stream', streamFile, manySizes],
   ])('updated incrementally: %s keeps its bytes as a prefix and gains a page', async (_, input, sizes) => {
     const d = new PdfDocument({ inputBytes: input });
@@ -204,6 +231,10 @@ describe('a loaded document', () => {
     expect(latin1(out.subarray(0, 9))).toBe('%PDF-1.7\r');
     expect(latin1(out)).not.toContain('/Prev');
     qpdfCheck(out);
-    expect((await pdfjsPages(out)).sizes).toEqual([[300, 400], [500, 600], [50, 60]]);
+    expect((await pdfjsPages(out)).sizes).toEqual([
+      [300, 400],
+      [500, 600],
+      [50, 60],
+    ]);
   });
 });

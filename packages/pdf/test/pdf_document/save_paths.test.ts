@@ -15,7 +15,13 @@ async function pdfjsTexts(bytes: Uint8Array, password?: string): Promise<string[
   const texts: string[] = [];
   for (let i = 1; i <= doc.numPages; i++) {
     const content = await (await doc.getPage(i)).getTextContent();
-    texts.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' ').replace(/\s+/g, ' ').trim());
+    texts.push(
+      content.items
+        .map((item) => ('str' in item ? item.str : ''))
+        .join(' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
   }
   await doc.destroy();
   return texts;
@@ -67,18 +73,47 @@ describe('every save path over the corpus', () => {
   beforeAll(async () => {
     const files = await fuzzCorpus();
     // And an RC4 file granting nothing, with an empty user password.
-    files.push(qpdfTransform(files[4]!, ['--allow-weak-crypto', '--encrypt', '', 'owner', '128', '--use-aes=n', '--accessibility=n', '--print=none', '--modify=none', '--extract=n', '--']));
-    const names = ['ours', 'ours with a cross-reference stream', 'pdf-lib with object streams', 'pdf-lib', 'PDFKit', 'Ghostscript', 'ours uncompressed', 'pdf-lib form', 'ours with navigation', 'RC4 by qpdf'];
+    files.push(
+      qpdfTransform(files[4]!, [
+        '--allow-weak-crypto',
+        '--encrypt',
+        '',
+        'owner',
+        '128',
+        '--use-aes=n',
+        '--accessibility=n',
+        '--print=none',
+        '--modify=none',
+        '--extract=n',
+        '--',
+      ]),
+    );
+    const names = [
+      'ours',
+      'ours with a cross-reference stream',
+      'pdf-lib with object streams',
+      'pdf-lib',
+      'PDFKit',
+      'Ghostscript',
+      'ours uncompressed',
+      'pdf-lib form',
+      'ours with navigation',
+      'RC4 by qpdf',
+    ];
     corpus = await Promise.all(files.map(async (bytes, i) => ({ name: names[i]!, bytes, texts: await pdfjsTexts(bytes) })));
   }, 60_000);
 
-  it.each(paths)('$name passes qpdf and reopens in pdf.js with the same pages and text', async (path) => {
-    for (const file of corpus) {
-      const out = path.save(new PdfDocument({ inputBytes: file.bytes }));
-      expect(() => qpdfCheck(out, path.password === undefined ? [] : [`--password=${path.password}`]), file.name).not.toThrow();
-      const texts = await pdfjsTexts(out, path.password);
-      expect(texts, file.name).toEqual(path.addsPage ? [...file.texts, added] : file.texts);
-      expect(new PdfDocument({ inputBytes: out, password: path.password }).pages.count, file.name).toBe(texts.length);
-    }
-  }, 60_000);
+  it.each(paths)(
+    '$name passes qpdf and reopens in pdf.js with the same pages and text',
+    async (path) => {
+      for (const file of corpus) {
+        const out = path.save(new PdfDocument({ inputBytes: file.bytes }));
+        expect(() => qpdfCheck(out, path.password === undefined ? [] : [`--password=${path.password}`]), file.name).not.toThrow();
+        const texts = await pdfjsTexts(out, path.password);
+        expect(texts, file.name).toEqual(path.addsPage ? [...file.texts, added] : file.texts);
+        expect(new PdfDocument({ inputBytes: out, password: path.password }).pages.count, file.name).toBe(texts.length);
+      }
+    },
+    60_000,
+  );
 });

@@ -30,11 +30,39 @@ describe('output syntax of the primitives', () => {
     ['reference', () => new PdfReference(5, 0), '5 0 R'],
     ['number array', () => new PdfArray([1, 2.5]), '[1 2.50]'],
     ['empty array', () => new PdfArray(), '[]'],
-    ['nested array', () => { const a = new PdfArray(); a.add(new PdfArray([0, 0])); a.add(num(1)); return a; }, '[[0 0] 1]'],
+    [
+      'nested array',
+      () => {
+        const a = new PdfArray();
+        a.add(new PdfArray([0, 0]));
+        a.add(num(1));
+        return a;
+      },
+      '[[0 0] 1]',
+    ],
     ['rectangle', () => PdfArray.fromRectangle({ x: 10, y: 20, width: 30, height: 40 }), '[10 20 40 60]'],
     ['empty dictionary', () => new PdfDictionary(), '<<>>\r\n'],
-    ['page dictionary', () => { const d = new PdfDictionary(); d.setName('Type', 'Page'); return d; }, '<<\r\n/Type /Page\r\n>>\r\n'],
-    ['dictionary in an array keeps its line end', () => { const d = new PdfDictionary(); d.setName('Name', 'StdCF'); const a = new PdfArray(); a.add(d); a.add(new PdfNull()); return a; }, '[<<\r\n/Name /StdCF\r\n>>\r\n null]'],
+    [
+      'page dictionary',
+      () => {
+        const d = new PdfDictionary();
+        d.setName('Type', 'Page');
+        return d;
+      },
+      '<<\r\n/Type /Page\r\n>>\r\n',
+    ],
+    [
+      'dictionary in an array keeps its line end',
+      () => {
+        const d = new PdfDictionary();
+        d.setName('Name', 'StdCF');
+        const a = new PdfArray();
+        a.add(d);
+        a.add(new PdfNull());
+        return a;
+      },
+      '[<<\r\n/Name /StdCF\r\n>>\r\n null]',
+    ],
   ];
   it.each(cases)('%s', (_label, make, expected) => {
     expect(saved(make() as never)).toBe(expected);
@@ -75,7 +103,15 @@ describe('failures of the primitives', () => {
     ['holder without a cross table', () => PdfReferenceHolder.fromReference(new PdfReference(1), null), 'crossTable value cannot be null'],
     ['insert beyond the end', () => new PdfArray([1]).insert(2, new PdfNull()), 'index out of range 2'],
     ['short rectangle', () => new PdfArray([1, 2, 3]).toRectangle(), "Can't convert to rectangle."],
-    ['rectangle of a name', () => { const a = new PdfArray([1, 2, 3]); a.add(new PdfName('x')); return a.toRectangle(); }, "Can't convert to rectangle."],
+    [
+      'rectangle of a name',
+      () => {
+        const a = new PdfArray([1, 2, 3]);
+        a.add(new PdfName('x'));
+        return a.toRectangle();
+      },
+      "Can't convert to rectangle.",
+    ],
     ['null dictionary key', () => new PdfDictionary().addItems(null as never, new PdfNull()), 'value cannot be null'],
     ['null dictionary value', () => new PdfDictionary().addItems('A', null as never), 'value cannot be null'],
   ])('%s', (_label, fail, message) => {

@@ -179,7 +179,7 @@ describe('PdfStream', () => {
     expect(payloads[2]).toBe('0 0 m 10 10 l S\r\nBT (more) Tj ET\r\n');
   });
 
-  it('puts the compression ahead of a filter of its own and moves that filter\'s parameters one place on', () => {
+  it("puts the compression ahead of a filter of its own and moves that filter's parameters one place on", () => {
     const parms = new PdfDictionary();
     parms.setNumber('ColorTransform', 0);
     const s = streamWith({ Filter: new PdfName('DCTDecode'), DecodeParms: parms }, Uint8Array.from([0xff, 0xd8, 1, 2]));
@@ -209,9 +209,20 @@ describe('PdfStream', () => {
 
   it.each([
     ['a dictionary', (p: PdfDictionary) => p],
-    ['an array holding the dictionary', (p: PdfDictionary) => { const a = new PdfArray(); a.add(p); return a; }],
+    [
+      'an array holding the dictionary',
+      (p: PdfDictionary) => {
+        const a = new PdfArray();
+        a.add(p);
+        return a;
+      },
+    ],
   ])('removes the PNG predictor with parameters given as %s', (_label, wrap) => {
-    const rows = [[1, 2, 3, 4, 5], [6, 7, 8, 9, 10], [200, 100, 50, 25, 12]];
+    const rows = [
+      [1, 2, 3, 4, 5],
+      [6, 7, 8, 9, 10],
+      [200, 100, 50, 25, 12],
+    ];
     const parms = new PdfDictionary();
     parms.setNumber('Predictor', 12);
     parms.setNumber('Columns', 5);
@@ -223,7 +234,11 @@ describe('PdfStream', () => {
   });
 
   it('removes the PNG predictor by whole pixels for several colours', () => {
-    const rows = [[10, 20, 30, 11, 21, 31], [200, 100, 50, 201, 101, 51], [0, 255, 1, 3, 4, 5]];
+    const rows = [
+      [10, 20, 30, 11, 21, 31],
+      [200, 100, 50, 201, 101, 51],
+      [0, 255, 1, 3, 4, 5],
+    ];
     const parms = new PdfDictionary();
     parms.setNumber('Predictor', 15);
     parms.setNumber('Colors', 3);

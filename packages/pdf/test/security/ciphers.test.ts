@@ -189,9 +189,7 @@ describe('the two AES compositions of the key values', () => {
     expect(toHex(enc)).toBe(toHex(nodeCbc(256, key, new Uint8Array(16), data, false)));
     expect(toHex(new AesCipherNoPadding(false, key).processBlock(enc, 0, 32))).toBe(toHex(data));
     expect(new AesCipherNoPadding(true, key).processBlock(data, 0, 0).length).toBe(0);
-    expect(() => new AesCipherNoPadding(true, key).processBlock(data, 0, 20)).toThrow(
-      expect.objectContaining({ invalidValue: 'Not multiple of block: 20' }),
-    );
+    expect(() => new AesCipherNoPadding(true, key).processBlock(data, 0, 20)).toThrow(expect.objectContaining({ invalidValue: 'Not multiple of block: 20' }));
   });
 
   it('AesCipher.update returns whole blocks only, keeping the rest for the next call', () => {
@@ -276,7 +274,10 @@ describe('RC4', () => {
   });
 
   it('matches the openssl program for 40- and 128-bit keys and is its own inverse', () => {
-    for (const [name, length] of [['rc4-40', 5], ['rc4', 16]] as const) {
+    for (const [name, length] of [
+      ['rc4-40', 5],
+      ['rc4', 16],
+    ] as const) {
       for (const n of [0, 1, 33, 700]) {
         const key = randomBytes(length);
         const data = randomBytes(n);

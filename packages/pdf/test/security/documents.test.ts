@@ -134,11 +134,31 @@ describe('files encrypted by qpdf', () => {
   const weak = ['--allow-weak-crypto'];
   const variants = [
     { name: 'RC4 40-bit', args: [...weak, '--encrypt', 'user', 'owner', '40', '--'], algorithm: PdfEncryptionAlgorithm.rc4x40Bit, recoversUser: true },
-    { name: 'RC4 128-bit', args: [...weak, '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--'], algorithm: PdfEncryptionAlgorithm.rc4x128Bit, recoversUser: true },
-    { name: 'RC4 128-bit crypt filter', args: [...weak, '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--force-V4', '--'], algorithm: PdfEncryptionAlgorithm.rc4x128Bit, recoversUser: true },
+    {
+      name: 'RC4 128-bit',
+      args: [...weak, '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--'],
+      algorithm: PdfEncryptionAlgorithm.rc4x128Bit,
+      recoversUser: true,
+    },
+    {
+      name: 'RC4 128-bit crypt filter',
+      args: [...weak, '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--force-V4', '--'],
+      algorithm: PdfEncryptionAlgorithm.rc4x128Bit,
+      recoversUser: true,
+    },
     { name: 'AES-128', args: ['--encrypt', 'user', 'owner', '128', '--use-aes=y', '--'], algorithm: PdfEncryptionAlgorithm.aesx128Bit, recoversUser: true },
-    { name: 'AES-256 revision 5', args: [...weak, '--encrypt', 'user', 'owner', '256', '--force-R5', '--'], algorithm: PdfEncryptionAlgorithm.aesx256Bit, recoversUser: false },
-    { name: 'AES-256 revision 6', args: ['--encrypt', 'user', 'owner', '256', '--'], algorithm: PdfEncryptionAlgorithm.aesx256BitRevision6, recoversUser: false },
+    {
+      name: 'AES-256 revision 5',
+      args: [...weak, '--encrypt', 'user', 'owner', '256', '--force-R5', '--'],
+      algorithm: PdfEncryptionAlgorithm.aesx256Bit,
+      recoversUser: false,
+    },
+    {
+      name: 'AES-256 revision 6',
+      args: ['--encrypt', 'user', 'owner', '256', '--'],
+      algorithm: PdfEncryptionAlgorithm.aesx256BitRevision6,
+      recoversUser: false,
+    },
   ];
 
   it.each(variants)('$name loads with the user and the owner password, with and without object streams', ({ args, algorithm, recoversUser }) => {
@@ -188,7 +208,17 @@ describe('files encrypted by qpdf', () => {
   it('reads restricted permissions and clear metadata of a qpdf file', () => {
     const d0 = sampleDocument('Words');
     void d0.documentInformation.xmpMetadata;
-    const bytes = qpdfTransform(d0.saveSync(), ['--encrypt', 'user', 'owner', '256', '--print=none', '--modify=none', '--extract=n', '--cleartext-metadata', '--']);
+    const bytes = qpdfTransform(d0.saveSync(), [
+      '--encrypt',
+      'user',
+      'owner',
+      '256',
+      '--print=none',
+      '--modify=none',
+      '--extract=n',
+      '--cleartext-metadata',
+      '--',
+    ]);
     const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
     expect(d.security.permissions.at(0)).not.toBe(F.print);
     expect(d.security.encryptionOptions).toBe(PdfEncryptionOptions.encryptAllContentsExceptMetadata);
@@ -198,9 +228,16 @@ describe('files encrypted by qpdf', () => {
 
 describe('saving a loaded encrypted document', () => {
   const sources = [
-    { name: 'an RC4 file from qpdf', bytes: () => qpdfTransform(sampleDocument('Original words').saveSync(), ['--allow-weak-crypto', '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--']) },
+    {
+      name: 'an RC4 file from qpdf',
+      bytes: () =>
+        qpdfTransform(sampleDocument('Original words').saveSync(), ['--allow-weak-crypto', '--encrypt', 'user', 'owner', '128', '--use-aes=n', '--']),
+    },
     { name: 'an AES-128 file of ours', bytes: () => encrypted(PdfEncryptionAlgorithm.aesx128Bit, { user: 'user', owner: 'owner', text: 'Original words' }) },
-    { name: 'an AES-256 file of ours', bytes: () => encrypted(PdfEncryptionAlgorithm.aesx256BitRevision6, { user: 'user', owner: 'owner', text: 'Original words' }) },
+    {
+      name: 'an AES-256 file of ours',
+      bytes: () => encrypted(PdfEncryptionAlgorithm.aesx256BitRevision6, { user: 'user', owner: 'owner', text: 'Original words' }),
+    },
   ];
 
   function addPage(d: PdfDocument): void {
@@ -324,28 +361,34 @@ describe('attachment-only and clear-metadata modes', () => {
 
   it('refuses RC4 and an empty user password in attachment-only mode', () => {
     expect(() => withAttachment(PdfEncryptionAlgorithm.rc4x128Bit).saveSync()).toThrow(
-      expect.objectContaining({ message: 'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.', argumentName: 'encryptionAlgorithm' }),
+      expect.objectContaining({
+        message: 'Encrypt only attachment is supported in AES algorithm with 128, 256 and 256Revision6 encryptions only.',
+        argumentName: 'encryptionAlgorithm',
+      }),
     );
     expect(() => withAttachment(PdfEncryptionAlgorithm.aesx128Bit, '').saveSync()).toThrow('User password cannot be empty for encrypt only attachment.');
   });
 
-  it.each([PdfEncryptionAlgorithm.aesx128Bit, PdfEncryptionAlgorithm.aesx256BitRevision6, PdfEncryptionAlgorithm.rc4x128Bit])('%s can leave the metadata in the clear when the file can say so', async (algorithm) => {
-    // An RC4 file has no way to declare clear metadata, so it stays encrypted there.
-    const possible = algorithm !== PdfEncryptionAlgorithm.rc4x128Bit;
-    for (const wanted of [true, false]) {
-      const clear = wanted && possible;
-      const d = sampleDocument('Metadata words');
-      void d.documentInformation.xmpMetadata;
-      d.security.algorithm = algorithm;
-      if (wanted) d.security.encryptionOptions = PdfEncryptionOptions.encryptAllContentsExceptMetadata;
-      d.security.userPassword = 'user';
-      const bytes = d.saveSync();
-      expect(latin1(bytes).includes('xmpmeta')).toBe(clear);
-      expect(latin1(bytes).includes('/EncryptMetadata false')).toBe(clear);
-      qpdfCheck(bytes, 'user');
-      expect(await pdfjsText(bytes, 'user')).toContain('Metadata words');
-      const loaded = new PdfDocument({ inputBytes: bytes, password: 'user' });
-      expect(decodeEveryStream(loaded).join('')).toContain('xmpmeta');
-    }
-  });
+  it.each([PdfEncryptionAlgorithm.aesx128Bit, PdfEncryptionAlgorithm.aesx256BitRevision6, PdfEncryptionAlgorithm.rc4x128Bit])(
+    '%s can leave the metadata in the clear when the file can say so',
+    async (algorithm) => {
+      // An RC4 file has no way to declare clear metadata, so it stays encrypted there.
+      const possible = algorithm !== PdfEncryptionAlgorithm.rc4x128Bit;
+      for (const wanted of [true, false]) {
+        const clear = wanted && possible;
+        const d = sampleDocument('Metadata words');
+        void d.documentInformation.xmpMetadata;
+        d.security.algorithm = algorithm;
+        if (wanted) d.security.encryptionOptions = PdfEncryptionOptions.encryptAllContentsExceptMetadata;
+        d.security.userPassword = 'user';
+        const bytes = d.saveSync();
+        expect(latin1(bytes).includes('xmpmeta')).toBe(clear);
+        expect(latin1(bytes).includes('/EncryptMetadata false')).toBe(clear);
+        qpdfCheck(bytes, 'user');
+        expect(await pdfjsText(bytes, 'user')).toContain('Metadata words');
+        const loaded = new PdfDocument({ inputBytes: bytes, password: 'user' });
+        expect(decodeEveryStream(loaded).join('')).toContain('xmpmeta');
+      }
+    },
+  );
 });

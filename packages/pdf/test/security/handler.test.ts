@@ -194,12 +194,18 @@ describe('AES-256 values', () => {
         e = Buffer.concat([c.update(Buffer.concat(Array(64).fill(unit))), c.final()]);
         let sum = 0;
         for (let i = 0; i < 16; i++) sum += e[i]!;
-        k = createHash(['sha256', 'sha384', 'sha512'][sum % 3]!).update(e).digest();
+        k = createHash(['sha256', 'sha384', 'sha512'][sum % 3]!)
+          .update(e)
+          .digest();
       }
       return k.subarray(0, 32).toString('hex');
     };
     const e = new PdfEncryptor();
-    for (const [pw, u] of [[bytes(5), null], [bytes(0), null], [bytes(9, 3), bytes(48, 7)]] as const) {
+    for (const [pw, u] of [
+      [bytes(5), null],
+      [bytes(0), null],
+      [bytes(9, 3), bytes(48, 7)],
+    ] as const) {
       const input = Buffer.concat([Buffer.from(pw), Buffer.from(bytes(8, 2))]);
       expect(toHex(e._revision6Hash(Uint8Array.from(input), pw, u))).toBe(reference(input, Buffer.from(pw), u ? Buffer.from(u) : null));
     }
@@ -212,7 +218,13 @@ describe('AES-256 values', () => {
     dictionary.set('UE', PdfString.fromBytes(bytes(length)));
     const e = new PdfEncryptor();
     e.readFromDictionary(dictionary);
-    expect(() => e.checkPassword('u', null, true)).toThrow(expect.objectContaining({ message: 'Invalid format: the /UE entry of the encryption dictionary is too short.', argumentName: 'UE', invalidValue: length }));
+    expect(() => e.checkPassword('u', null, true)).toThrow(
+      expect.objectContaining({
+        message: 'Invalid format: the /UE entry of the encryption dictionary is too short.',
+        argumentName: 'UE',
+        invalidValue: length,
+      }),
+    );
   });
 });
 

@@ -132,7 +132,10 @@ describe('digests', () => {
 
   it('digests the signed byte ranges in chunks exactly as in one call', async () => {
     const file = Uint8Array.from({ length: 20000 }, (_, i) => (i * 7) & 0xff);
-    const ranges = new RandomGroup(file, [[0, 8193], [12000, 8000]]);
+    const ranges = new RandomGroup(file, [
+      [0, 8193],
+      [12000, 8000],
+    ]);
     const joined = new Uint8Array([...file.subarray(0, 8193), ...file.subarray(12000)]);
     expect(hex(md.digest(ranges, 'SHA-256'))).toBe(createHash('sha256').update(joined).digest('hex'));
     expect(hex(await md.digestAsync(ranges, 'SHA1'))).toBe(createHash('sha1').update(joined).digest('hex'));
@@ -176,7 +179,9 @@ describe('RSA', () => {
     const message = new TextEncoder().encode('signed attributes');
     signer.blockUpdate(message);
     const ours = signer.generateSignature();
-    const node = createSign(name.replace('withRSA', '').toLowerCase()).update(message).sign(createPrivateKey(readFileSync(id.keyPem)));
+    const node = createSign(name.replace('withRSA', '').toLowerCase())
+      .update(message)
+      .sign(createPrivateKey(readFileSync(id.keyPem)));
     expect(hex(ours)).toBe(node.toString('hex'));
   });
 
@@ -202,8 +207,14 @@ describe('RSA', () => {
     };
     const big = (1n << 521n) - 1n;
     const cases: [bigint, bigint, bigint][] = [
-      [5n, 0n, 7n], [5n, 1n, 7n], [-3n, 5n, 11n], [9n, 4n, 1n], [2n, 65537n, 1000003n],
-      [3n ** 200n, (1n << 300n) + 12345n, big], [7n, (1n << 1024n) - 1n, big], [123456789n, 1n << 600n, big - 2n],
+      [5n, 0n, 7n],
+      [5n, 1n, 7n],
+      [-3n, 5n, 11n],
+      [9n, 4n, 1n],
+      [2n, 65537n, 1000003n],
+      [3n ** 200n, (1n << 300n) + 12345n, big],
+      [7n, (1n << 1024n) - 1n, big],
+      [123456789n, 1n << 600n, big - 2n],
     ];
     for (const [b, e, m] of cases) expect(modPow(b, e, m)).toBe(plain(b, e, m));
   });

@@ -54,7 +54,23 @@ export function testIdentity(): TestIdentity {
   const password = randomBytes(9).toString('base64url');
   const caKey = tempPath('ca.key');
   const caPem = tempPath('ca.pem');
-  openssl(['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', caKey, '-out', caPem, '-days', '2', '-subj', '/CN=Test Root/O=Quarry Test', '-addext', 'keyUsage=critical,keyCertSign,cRLSign']);
+  openssl([
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-keyout',
+    caKey,
+    '-out',
+    caPem,
+    '-days',
+    '2',
+    '-subj',
+    '/CN=Test Root/O=Quarry Test',
+    '-addext',
+    'keyUsage=critical,keyCertSign,cRLSign',
+  ]);
   const keyPem = tempPath('leaf.key');
   const csr = tempPath('leaf.csr');
   openssl(['req', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyPem, '-out', csr, '-subj', '/C=NO/O=Quarry, Signing/CN=Signer One']);
@@ -63,7 +79,22 @@ export function testIdentity(): TestIdentity {
   openssl(['x509', '-req', '-in', csr, '-CA', caPem, '-CAkey', caKey, '-CAcreateserial', '-out', certPem, '-days', '2', '-extfile', ext]);
   const p12 = (name: string, extra: string[], friendlyName: string[] = ['-name', 'signer']): Uint8Array => {
     const out = tempPath(name);
-    openssl(['pkcs12', '-export', '-in', certPem, '-inkey', keyPem, '-certfile', caPem, ...friendlyName, '-out', out, '-passout', `pass:${password}`, ...extra]);
+    openssl([
+      'pkcs12',
+      '-export',
+      '-in',
+      certPem,
+      '-inkey',
+      keyPem,
+      '-certfile',
+      caPem,
+      ...friendlyName,
+      '-out',
+      out,
+      '-passout',
+      `pass:${password}`,
+      ...extra,
+    ]);
     return readFileSync(out);
   };
   cached = {

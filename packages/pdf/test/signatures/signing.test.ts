@@ -16,7 +16,15 @@ async function unsignedForm(names: string[] = ['approval'], useObjectStreams = f
   const page = lib.addPage([300, 300]);
   page.drawText('Contract text', { x: 20, y: 250, size: 14, font: await lib.embedFont(StandardFonts.Helvetica) });
   names.forEach((name, i) => {
-    const widget = lib.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of(name), Rect: [20, 20 + 50 * i, 120, 60 + 50 * i], F: 4, P: page.ref });
+    const widget = lib.context.obj({
+      Type: 'Annot',
+      Subtype: 'Widget',
+      FT: 'Sig',
+      T: PDFString.of(name),
+      Rect: [20, 20 + 50 * i, 120, 60 + 50 * i],
+      F: 4,
+      P: page.ref,
+    });
     const ref = lib.context.register(widget);
     page.node.addAnnot(ref);
     lib.getForm().acroForm.addField(ref);
@@ -48,7 +56,23 @@ function extract(bytes: Uint8Array, n = 0): { ranges: number[]; signedBytes: Uin
 function opensslVerify(bytes: Uint8Array, n = 0): string {
   const { signedBytes, der } = extract(bytes, n);
   const id = testIdentity();
-  return run('openssl', ['cms', '-verify', '-binary', '-inform', 'DER', '-in', writeTemp('sig.der', der), '-content', writeTemp('data.bin', signedBytes), '-CAfile', id.caPem, '-purpose', 'any', '-out', '/dev/null']).out;
+  return run('openssl', [
+    'cms',
+    '-verify',
+    '-binary',
+    '-inform',
+    'DER',
+    '-in',
+    writeTemp('sig.der', der),
+    '-content',
+    writeTemp('data.bin', signedBytes),
+    '-CAfile',
+    id.caPem,
+    '-purpose',
+    'any',
+    '-out',
+    '/dev/null',
+  ]).out;
 }
 
 function opensslPrint(der: Uint8Array): string {
@@ -111,7 +135,10 @@ describe('signing on save', () => {
     field(first, 'first').signature = new PdfSignature({ certificate: new PdfCertificate(id.tripleDes, id.password) });
     const once = first.saveSync();
     const second = new PdfDocument({ inputBytes: once });
-    field(second, 'second').signature = new PdfSignature({ certificate: new PdfCertificate(id.legacy, id.password), cryptographicStandard: CryptographicStandard.cades });
+    field(second, 'second').signature = new PdfSignature({
+      certificate: new PdfCertificate(id.legacy, id.password),
+      cryptographicStandard: CryptographicStandard.cades,
+    });
     const twice = second.saveSync();
     expect(Buffer.from(twice.subarray(0, once.length)).equals(Buffer.from(once))).toBe(true);
     const report = pdfsig(twice);
@@ -129,7 +156,9 @@ describe('signing on save', () => {
     const sign = field(doc, 'approval');
     const certificate = new PdfCertificate(id.tripleDes, id.password);
     sign.signature = new PdfSignature({ certificate });
-    sign.appearance.normal.graphics!.drawString(`Digitally signed by ${certificate.subjectName}`, new PdfStandardFont(PdfFontFamily.helvetica, 6), { bounds: new PdfRectangle(2, 2, 96, 36) });
+    sign.appearance.normal.graphics!.drawString(`Digitally signed by ${certificate.subjectName}`, new PdfStandardFont(PdfFontFamily.helvetica, 6), {
+      bounds: new PdfRectangle(2, 2, 96, 36),
+    });
     const bytes = doc.saveSync();
     expect(pdfsig(bytes)).toContain('Signature is Valid.');
     expect(run('pdftotext', [writeTemp('shown.pdf', bytes), '-']).stdout).toContain('Digitally signed by Signer One');
@@ -157,7 +186,12 @@ describe('signing on save', () => {
     const saved = process.env.TZ;
     try {
       const at = new Date(Date.UTC(2024, 2, 5, 12, 0, 0));
-      for (const [zone, text] of [['UTC', "D:20240305120000+00'00'"], ['Asia/Kolkata', "D:20240305173000+05'30'"], ['America/St_Johns', "D:20240305083000-03'30'"], ['Europe/Oslo', "D:20240305130000+01'00'"]] as const) {
+      for (const [zone, text] of [
+        ['UTC', "D:20240305120000+00'00'"],
+        ['Asia/Kolkata', "D:20240305173000+05'30'"],
+        ['America/St_Johns', "D:20240305083000-03'30'"],
+        ['Europe/Oslo', "D:20240305130000+01'00'"],
+      ] as const) {
         process.env.TZ = zone;
         expect(signatureDate(at)).toBe(text);
       }
@@ -205,7 +239,9 @@ describe('saving a signed document', () => {
     const doc = new PdfDocument({ inputBytes: signed });
     doc.fileStructure.incrementalUpdate = false;
     expect(() => doc.saveSync()).toThrow(UnsupportedOperationError);
-    expect(() => doc.saveSync()).toThrow('The document holds a signature that a complete rewrite (with incrementalUpdate off) would break; save it as an incremental update to keep it valid.');
+    expect(() => doc.saveSync()).toThrow(
+      'The document holds a signature that a complete rewrite (with incrementalUpdate off) would break; save it as an incremental update to keep it valid.',
+    );
     const secured = new PdfDocument({ inputBytes: signed });
     secured.security.userPassword = 'u';
     expect(() => secured.saveSync()).toThrow('a complete rewrite (with new security settings) would break');
@@ -213,5 +249,4 @@ describe('saving a signed document', () => {
     const updated = doc.saveSync();
     expect(pdfsig(updated)).toContain('Signature is Valid.');
   });
-
 });

@@ -78,7 +78,18 @@ export function ps2pdfFile(pages: number, date?: Date): Uint8Array {
 export function chromiumFile(): Uint8Array {
   const out = join(workDir, 'chromium.pdf');
   const html = '<html><body><h1>Printed page</h1><p>' + 'Some text. '.repeat(300) + '</p><div style="page-break-before:always">Second page</div></body></html>';
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--user-data-dir=${join(workDir, 'chrome-profile')}`, `--print-to-pdf=${out}`, '--no-pdf-header-footer', 'data:text/html;base64,' + Buffer.from(html).toString('base64')];
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--user-data-dir=${join(workDir, 'chrome-profile')}`,
+    `--print-to-pdf=${out}`,
+    '--no-pdf-header-footer',
+    'data:text/html;base64,' + Buffer.from(html).toString('base64'),
+  ];
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   runTool('chromium', args);
   return new Uint8Array(readFileSync(out));

@@ -65,7 +65,18 @@ export class XorEncryptor implements IPdfEncryptor {
 }
 
 /// A document stand-in with the fields the object layer reads.
-export function fakeDocument(options: Partial<{ loaded: boolean; encryptor: IPdfEncryptor | null; encrypted: boolean; incremental: boolean; copied: boolean; level: 'none' | 'normal' | 'best'; saving: PdfReference | null; loadedPageElement: (d: IPdfPrimitive) => IPdfPrimitive }> = {}) {
+export function fakeDocument(
+  options: Partial<{
+    loaded: boolean;
+    encryptor: IPdfEncryptor | null;
+    encrypted: boolean;
+    incremental: boolean;
+    copied: boolean;
+    level: 'none' | 'normal' | 'best';
+    saving: PdfReference | null;
+    loadedPageElement: (d: IPdfPrimitive) => IPdfPrimitive;
+  }> = {},
+) {
   const objects = new PdfMainObjectCollection();
   const doc = {
     objects,
@@ -99,7 +110,10 @@ export interface BuiltPdf {
 }
 
 /// A PDF of numbered object bodies (object i + 1 is bodies[i]) with a classic table.
-export function buildPdf(bodies: string[], options: { trailer?: string; header?: string; junk?: string; afterEof?: string; startxref?: (xref: number) => number } = {}): BuiltPdf {
+export function buildPdf(
+  bodies: string[],
+  options: { trailer?: string; header?: string; junk?: string; afterEof?: string; startxref?: (xref: number) => number } = {},
+): BuiltPdf {
   let text = (options.junk ?? '') + (options.header ?? '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n');
   const base = (options.junk ?? '').length;
   const offsets: number[] = [];
@@ -115,4 +129,8 @@ export function buildPdf(bodies: string[], options: { trailer?: string; header?:
 }
 
 /// The standard three objects of a one-page file (catalog, pages, page).
-export const onePage = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>'];
+export const onePage = [
+  '<< /Type /Catalog /Pages 2 0 R >>',
+  '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+  '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+];

@@ -13,32 +13,47 @@ const files: [string, () => Uint8Array | Promise<Uint8Array>][] = [
   ['our own writer, standard, TrueType and CJK fonts', ownWriterFile],
   [
     'ZapfDingbats built-in encoding',
-    () => onePageFile('<< /Font << /F1 5 0 R /F2 6 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (Marks:) Tj /F2 12 Tf 40 0 Td (34Hnsu\\241\\254\\325) Tj ET', [helvetica, '<< /Type /Font /Subtype /Type1 /BaseFont /ZapfDingbats >>']),
+    () =>
+      onePageFile('<< /Font << /F1 5 0 R /F2 6 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (Marks:) Tj /F2 12 Tf 40 0 Td (34Hnsu\\241\\254\\325) Tj ET', [
+        helvetica,
+        '<< /Type /Font /Subtype /Type1 /BaseFont /ZapfDingbats >>',
+      ]),
   ],
   [
     'Symbol built-in encoding',
-    () => onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (abgdpqWDSm 2+2=4) Tj ET', ['<< /Type /Font /Subtype /Type1 /BaseFont /Symbol >>']),
+    () =>
+      onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (abgdpqWDSm 2+2=4) Tj ET', ['<< /Type /Font /Subtype /Type1 /BaseFont /Symbol >>']),
   ],
   [
     'text turned by its matrix on a page turned by /Rotate',
-    () => onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 0 1 -1 0 100 50 Tm (Upwards text) Tj ET BT /F1 12 Tf 0 1 -1 0 130 50 Tm (Second column) Tj ET', [helvetica], '/Rotate 90'),
+    () =>
+      onePageFile(
+        '<< /Font << /F1 5 0 R >> >>',
+        'BT /F1 12 Tf 0 1 -1 0 100 50 Tm (Upwards text) Tj ET BT /F1 12 Tf 0 1 -1 0 130 50 Tm (Second column) Tj ET',
+        [helvetica],
+        '/Rotate 90',
+      ),
   ],
 ];
 
 describe('text of files made by other programs equals what pdftotext reads', () => {
-  it.each(files)('%s', async (_name, make) => {
-    const bytes = await make();
-    const document = new PdfDocument({ inputBytes: bytes });
-    const extractor = new PdfTextExtractor(document);
-    expect(document.pages.count).toBeGreaterThan(0);
-    for (let page = 0; page < document.pages.count; page++) {
-      const expected = pdftotextLines(bytes, page + 1);
-      expect(expected.length).toBeGreaterThan(0);
-      expect(extractor.extractTextLines(page).map((l) => l.text)).toEqual(expected);
-      const laidOut = extractor.extractText({ startPageIndex: page, layoutText: true });
-      expect(laidOut.split('\r\n')).toEqual(expected);
-    }
-  }, 60_000);
+  it.each(files)(
+    '%s',
+    async (_name, make) => {
+      const bytes = await make();
+      const document = new PdfDocument({ inputBytes: bytes });
+      const extractor = new PdfTextExtractor(document);
+      expect(document.pages.count).toBeGreaterThan(0);
+      for (let page = 0; page < document.pages.count; page++) {
+        const expected = pdftotextLines(bytes, page + 1);
+        expect(expected.length).toBeGreaterThan(0);
+        expect(extractor.extractTextLines(page).map((l) => l.text)).toEqual(expected);
+        const laidOut = extractor.extractText({ startPageIndex: page, layoutText: true });
+        expect(laidOut.split('\r\n')).toEqual(expected);
+      }
+    },
+    60_000,
+  );
 });
 
 interface PdfJsItem {
@@ -63,25 +78,29 @@ describe('word and glyph bounds lie where pdf.js places the text', () => {
     ['pdf-lib', pdfLibStandard],
     ['pdfkit embedded', pdfKitEmbedded],
     ['our own writer', ownWriterFile],
-  ] as [string, () => Uint8Array | Promise<Uint8Array>][])('%s', async (_name, make) => {
-    const bytes = await make();
-    const lines = new PdfTextExtractor(new PdfDocument({ inputBytes: bytes })).extractTextLines(0);
-    const { items, height } = await pdfJsItems(bytes, 1);
-    expect(items.length).toBeGreaterThan(0);
-    for (const item of items) {
-      const line = lines.find((l) => l.text.normalize('NFKC').startsWith(item.str.trim().normalize('NFKC')));
-      expect(line, item.str).toBeDefined();
-      const left = item.transform[4]!;
-      const baseline = height - item.transform[5]!;
-      expect(Math.abs(line!.bounds.left - left)).toBeLessThan(0.5);
-      // Glyph boxes reach a quarter of the font size below the baseline.
-      expect(Math.abs(line!.bounds.bottom - item.height / 4 - baseline)).toBeLessThan(0.5);
-      expect(Math.abs(line!.bounds.right - (left + item.width))).toBeLessThan(1);
-      const firstWord = line!.wordCollection[0]!;
-      expect(Math.abs(firstWord.glyphs[0]!.bounds.left - left)).toBeLessThan(0.5);
-      expect(firstWord.bounds.height).toBeCloseTo(item.height, 0);
-    }
-  }, 60_000);
+  ] as [string, () => Uint8Array | Promise<Uint8Array>][])(
+    '%s',
+    async (_name, make) => {
+      const bytes = await make();
+      const lines = new PdfTextExtractor(new PdfDocument({ inputBytes: bytes })).extractTextLines(0);
+      const { items, height } = await pdfJsItems(bytes, 1);
+      expect(items.length).toBeGreaterThan(0);
+      for (const item of items) {
+        const line = lines.find((l) => l.text.normalize('NFKC').startsWith(item.str.trim().normalize('NFKC')));
+        expect(line, item.str).toBeDefined();
+        const left = item.transform[4]!;
+        const baseline = height - item.transform[5]!;
+        expect(Math.abs(line!.bounds.left - left)).toBeLessThan(0.5);
+        // Glyph boxes reach a quarter of the font size below the baseline.
+        expect(Math.abs(line!.bounds.bottom - item.height / 4 - baseline)).toBeLessThan(0.5);
+        expect(Math.abs(line!.bounds.right - (left + item.width))).toBeLessThan(1);
+        const firstWord = line!.wordCollection[0]!;
+        expect(Math.abs(firstWord.glyphs[0]!.bounds.left - left)).toBeLessThan(0.5);
+        expect(firstWord.bounds.height).toBeCloseTo(item.height, 0);
+      }
+    },
+    60_000,
+  );
 });
 
 describe('right-to-left text', () => {
@@ -93,9 +112,17 @@ describe('right-to-left text', () => {
     const expected = pdftotextLines(bytes).map((l) => l.replace(/[\u200e\u200f\u202a-\u202e]/g, ''));
     expect(lines.map((l) => l.text.normalize('NFKC'))).toEqual(expected);
     // Plain and layout text give the same lines in the same reading order.
-    const plain = extractor.extractText().split('\r\n').filter((l) => l !== '');
+    const plain = extractor
+      .extractText()
+      .split('\r\n')
+      .filter((l) => l !== '');
     expect(plain.map((l) => l.normalize('NFKC'))).toEqual(expected);
-    expect(extractor.extractText({ layoutText: true }).split('\r\n').map((l) => l.normalize('NFKC'))).toEqual(expected);
+    expect(
+      extractor
+        .extractText({ layoutText: true })
+        .split('\r\n')
+        .map((l) => l.normalize('NFKC')),
+    ).toEqual(expected);
     const [hebrew] = extractor.findText(['שלום']);
     const word = lines[0]!.wordCollection.find((w) => w.text === 'שלום')!;
     expect(hebrew!.bounds.left).toBeCloseTo(word.bounds.left, 6);

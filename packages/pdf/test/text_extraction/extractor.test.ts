@@ -13,7 +13,11 @@ function linesOf(bytes: Uint8Array): string[] {
 
 describe('pages and plain text', () => {
   function pagesFile(count: number): Uint8Array {
-    const bodies: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', `<< /Type /Pages /Kids [${Array.from({ length: count }, (_, i) => `${4 + i * 2} 0 R`).join(' ')}] /Count ${count} >>`, helvetica];
+    const bodies: string[] = [
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      `<< /Type /Pages /Kids [${Array.from({ length: count }, (_, i) => `${4 + i * 2} 0 R`).join(' ')}] /Count ${count} >>`,
+      helvetica,
+    ];
     for (let i = 0; i < count; i++) {
       bodies.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Resources << /Font << /F1 3 0 R >> >> /Contents ${5 + i * 2} 0 R >>`);
       bodies.push(stream(`BT /F1 12 Tf 20 200 Td (Page${i + 1}) Tj ET`));
@@ -23,7 +27,9 @@ describe('pages and plain text', () => {
 
   it('joins a range of pages with CR LF and checks indexes before reading', () => {
     const extractor = new PdfTextExtractor(load(pagesFile(5)));
-    expect(extractor.extractText({ startPageIndex: 0, endPageIndex: 4 })).toBe(['Page1', 'Page2', 'Page3', 'Page4', 'Page5'].map((t) => `${t}\r\n`).join('\r\n'));
+    expect(extractor.extractText({ startPageIndex: 0, endPageIndex: 4 })).toBe(
+      ['Page1', 'Page2', 'Page3', 'Page4', 'Page5'].map((t) => `${t}\r\n`).join('\r\n'),
+    );
     expect(extractor.extractText({ startPageIndex: 2 })).toBe('Page3\r\n');
     for (const bad of [5, -1]) {
       let error: unknown;
@@ -68,7 +74,9 @@ describe('pages and plain text', () => {
 
   it('keeps a right-to-left ActualText in its reading order', () => {
     // U+0645 U+0631 U+062D (meem, reh, hah) as UTF-16 with a byte-order mark.
-    const bytes = onePageFile(fonts, 'BT /Span << /ActualText (\\376\\377\\006\\105\\006\\061\\006\\055) >> BDC /F1 12 Tf 20 300 Td (x) Tj EMC ET', [helvetica]);
+    const bytes = onePageFile(fonts, 'BT /Span << /ActualText (\\376\\377\\006\\105\\006\\061\\006\\055) >> BDC /F1 12 Tf 20 300 Td (x) Tj EMC ET', [
+      helvetica,
+    ]);
     const extractor = new PdfTextExtractor(load(bytes));
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('\u0645\u0631\u062d\r\n');
     expect(extractor.extractTextLines(0).map((l) => l.text)).toEqual(['\u0645\u0631\u062d']);
@@ -93,7 +101,11 @@ describe('pages and plain text', () => {
   });
 
   it('gives nothing for a page without content', () => {
-    const bytes = buildPdfBytes(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] >>']);
+    const bytes = buildPdfBytes([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 100 100] >>',
+    ]);
     const extractor = new PdfTextExtractor(load(bytes));
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('');
     expect(extractor.extractTextLines(0)).toEqual([]);
@@ -105,15 +117,11 @@ describe('form XObjects', () => {
   const form = (content: string, entries: string) => stream(content, `/Type /XObject /Subtype /Form /BBox [0 0 400 400] ${entries}`);
 
   it('follows forms with their matrix and resources, nested, and stops at a form that draws itself', () => {
-    const bytes = onePageFile(
-      '<< /Font << /F1 5 0 R >> /XObject << /Fm1 6 0 R >> >>',
-      'BT /F1 12 Tf 20 350 Td (Page text) Tj ET /Fm1 Do',
-      [
-        helvetica,
-        form('BT /F2 12 Tf 0 0 Td (Inside form) Tj ET /Fm2 Do', '/Matrix [1 0 0 1 50 200] /Resources << /Font << /F2 5 0 R >> /XObject << /Fm2 7 0 R >> >>'),
-        form('BT /F1 12 Tf 0 -30 Td (Nested form) Tj ET /Fm2 Do', '/Resources << /Font << /F1 5 0 R >> /XObject << /Fm2 7 0 R >> >>'),
-      ],
-    );
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> /XObject << /Fm1 6 0 R >> >>', 'BT /F1 12 Tf 20 350 Td (Page text) Tj ET /Fm1 Do', [
+      helvetica,
+      form('BT /F2 12 Tf 0 0 Td (Inside form) Tj ET /Fm2 Do', '/Matrix [1 0 0 1 50 200] /Resources << /Font << /F2 5 0 R >> /XObject << /Fm2 7 0 R >> >>'),
+      form('BT /F1 12 Tf 0 -30 Td (Nested form) Tj ET /Fm2 Do', '/Resources << /Font << /F1 5 0 R >> /XObject << /Fm2 7 0 R >> >>'),
+    ]);
     const document = load(bytes);
     const extractor = new PdfTextExtractor(document);
     const lines = extractor.extractTextLines(0);
@@ -127,7 +135,10 @@ describe('form XObjects', () => {
   });
 
   it('lets a form without resources use the fonts of the page', () => {
-    const bytes = onePageFile('<< /Font << /F1 5 0 R >> /XObject << /X 6 0 R >> >>', '/X Do', [helvetica, form('BT /F1 10 Tf 10 10 Td (borrowed font) Tj ET', '')]);
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> /XObject << /X 6 0 R >> >>', '/X Do', [
+      helvetica,
+      form('BT /F1 10 Tf 10 10 Td (borrowed font) Tj ET', ''),
+    ]);
     expect(linesOf(bytes)).toEqual(['borrowed font']);
   });
 });
@@ -135,10 +146,18 @@ describe('form XObjects', () => {
 describe('damaged content streams', () => {
   it.each([
     ['an unterminated string', 'BT /F1 12 Tf 20 300 Td (good) Tj ET BT 20 280 Td (broken Tj', ['good']],
-    ['an unbalanced Q and garbage operators', 'Q Q BT /F1 12 Tf 20 300 Td (kept) Tj ET }} ]] @@ 1 2 3 BT /F1 12 Tf 20 270 Td (also kept) Tj ET', ['kept', 'also kept']],
+    [
+      'an unbalanced Q and garbage operators',
+      'Q Q BT /F1 12 Tf 20 300 Td (kept) Tj ET }} ]] @@ 1 2 3 BT /F1 12 Tf 20 270 Td (also kept) Tj ET',
+      ['kept', 'also kept'],
+    ],
     ['a bad hexadecimal string and a missing font', 'BT /F1 12 Tf 20 300 Td <4G> Tj (after) Tj ET BT /Nope 12 Tf 20 270 Td (lost) Tj ET', ['after']],
     ['operators without operands', 'BT Tf Td Tm cm TJ Tj /F1 12 Tf 20 300 Td (fine) Tj ET', ['fine']],
-    ['an inline image with binary data', 'BI /W 2 /H 2 /BPC 8 /CS /G ID \u0000\u00ff)(\u0001 EI BT /F1 12 Tf 20 300 Td (image skipped) Tj ET', ['image skipped']],
+    [
+      'an inline image with binary data',
+      'BI /W 2 /H 2 /BPC 8 /CS /G ID \u0000\u00ff)(\u0001 EI BT /F1 12 Tf 20 300 Td (image skipped) Tj ET',
+      ['image skipped'],
+    ],
   ])('%s', (_name, content, expected) => {
     const bytes = onePageFile(fonts, content, [helvetica]);
     expect(linesOf(bytes)).toEqual(expected);
@@ -151,7 +170,11 @@ describe('damaged content streams', () => {
 });
 
 describe('text search', () => {
-  const bytes = onePageFile(fonts, 'BT /F1 10 Tf 20 350 Td (The cat sat on the mat) Tj 0 -20 Td (Cats concatenate aaa) Tj 0 -20 Td (black) Tj 0 -12 Td (cat) Tj ET', [helvetica]);
+  const bytes = onePageFile(
+    fonts,
+    'BT /F1 10 Tf 20 350 Td (The cat sat on the mat) Tj 0 -20 Td (Cats concatenate aaa) Tj 0 -20 Td (black) Tj 0 -12 Td (cat) Tj ET',
+    [helvetica],
+  );
   const extractor = new PdfTextExtractor(load(bytes));
   const lines = extractor.extractTextLines(0);
 
@@ -192,11 +215,10 @@ function buildPdfBytes(bodies: string[]): Uint8Array {
 
 describe('words, fonts and page boxes', () => {
   it('reports each word with its font and cuts words at spaces and wide gaps', () => {
-    const bytes = onePageFile(
-      '<< /Font << /F1 5 0 R /F2 6 0 R >> >>',
-      'BT /F1 10 Tf 20 300 Td (two words ) Tj /F2 10 Tf [(a) -900 (b)] TJ ET',
-      [helvetica, '<< /Type /Font /Subtype /Type1 /BaseFont /Times-BoldItalic >>'],
-    );
+    const bytes = onePageFile('<< /Font << /F1 5 0 R /F2 6 0 R >> >>', 'BT /F1 10 Tf 20 300 Td (two words ) Tj /F2 10 Tf [(a) -900 (b)] TJ ET', [
+      helvetica,
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Times-BoldItalic >>',
+    ]);
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
     expect(line!.text).toBe('two words a b');
     expect(line!.text).toBe(pdftotextLines(bytes)[0]);
@@ -225,7 +247,10 @@ describe('glyph placement by the text state', () => {
     ['a scaled text matrix', '5 Tf 2 0 0 2 20 300 Tm (AA) Tj', [20, 26.67]],
   ])('%s', (_name, show, lefts) => {
     const bytes = onePageFile(fonts, `BT /F1 ${show} ET`, [helvetica]);
-    const glyphs = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection.flatMap((w) => w.glyphs).filter((g) => g.text !== ' ');
+    const glyphs = new PdfTextExtractor(load(bytes))
+      .extractTextLines(0)[0]!
+      .wordCollection.flatMap((w) => w.glyphs)
+      .filter((g) => g.text !== ' ');
     expect(glyphs.map((g) => Math.round(g.bounds.left * 100) / 100)).toEqual(lefts);
     expect(glyphs[0]!.bounds.bottom).toBeCloseTo(100 + 2.5, 6);
     expect(glyphs[0]!.bounds.height).toBeCloseTo(10, 6);

@@ -1,7 +1,21 @@
 // Decoding of character codes through the font's encodings, maps and glyph names.
 import { FormatError } from '../../src/general/errors';
 import { describe, expect, it } from 'vitest';
-import { GlyphNameList, FontStructure, PdfCjkFontFamily, PdfCjkStandardFont, PdfFontFamily, PdfStandardFont, PdfArray, PdfDictionary, PdfName, PdfNumber, PdfReferenceHolder, PdfStream, PdfTextExtractor } from '../../src/index';
+import {
+  GlyphNameList,
+  FontStructure,
+  PdfCjkFontFamily,
+  PdfCjkStandardFont,
+  PdfFontFamily,
+  PdfStandardFont,
+  PdfArray,
+  PdfDictionary,
+  PdfName,
+  PdfNumber,
+  PdfReferenceHolder,
+  PdfStream,
+  PdfTextExtractor,
+} from '../../src/index';
 import { encodingsFile, load, onePageFile, stream } from './fixtures';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 
@@ -23,7 +37,7 @@ describe('decoding of shown text', () => {
     expect(lines[index]!.text).toBe(text);
   });
 
-  it('places Type0 glyphs by the descendant font\'s /W widths', () => {
+  it("places Type0 glyphs by the descendant font's /W widths", () => {
     const glyphs = lines[2]!.wordCollection.flatMap((w) => w.glyphs);
     // /W [1 [500 600] 3 4 250] at size 10 from x = 100.
     expect(glyphs.map((g) => g.bounds.left)).toEqual([100, 105, 111, 113.5]);
@@ -121,7 +135,10 @@ describe('font structure analysis', () => {
   });
 
   it('rebuilds its ToUnicode map after dispose, and a second dispose is harmless', () => {
-    const cmap = new PdfStream(new PdfDictionary(), Uint8Array.from('1 beginbfchar <41> <0042> endbfchar', (c) => c.charCodeAt(0)));
+    const cmap = new PdfStream(
+      new PdfDictionary(),
+      Uint8Array.from('1 beginbfchar <41> <0042> endbfchar', (c) => c.charCodeAt(0)),
+    );
     cmap.changed = false;
     const s = new FontStructure(font({ Subtype: 'TrueType', ToUnicode: new PdfReferenceHolder(cmap) }));
     expect(s.characterMapTable.get(0x41)).toBe('B');
@@ -163,7 +180,13 @@ describe('font structure analysis', () => {
     const list = new PdfArray();
     list.add(new PdfReferenceHolder(descendant));
     const s = new FontStructure(font({ Subtype: 'Type0', DescendantFonts: list }));
-    expect([...s.fontGlyphWidths!]).toEqual([[1, 500], [2, 600], [10, 300], [11, 300], [12, 300]]);
+    expect([...s.fontGlyphWidths!]).toEqual([
+      [1, 500],
+      [2, 600],
+      [10, 300],
+      [11, 300],
+      [12, 300],
+    ]);
     expect(s.defaultGlyphWidth).toBe(700);
     expect(s.advanceOf(99, 'x')).toBeCloseTo(0.7);
   });
@@ -173,14 +196,43 @@ describe('character-map lookup', () => {
   /** A font of the given entries whose ToUnicode map has these bfchar entries (code in hexadecimal → UTF-16 hexadecimal). */
   const mapped = (entries: Record<string, string>, pairs: [string, string][]): FontStructure => {
     const body = `${pairs.length} beginbfchar ${pairs.map(([c, u]) => `<${c}> <${u}>`).join(' ')} endbfchar`;
-    return new FontStructure(font({ Subtype: 'TrueType', ...entries, ToUnicode: new PdfReferenceHolder(new PdfStream(new PdfDictionary(), Uint8Array.from(body, (c) => c.charCodeAt(0)))) }));
+    return new FontStructure(
+      font({
+        Subtype: 'TrueType',
+        ...entries,
+        ToUnicode: new PdfReferenceHolder(
+          new PdfStream(
+            new PdfDictionary(),
+            Uint8Array.from(body, (c) => c.charCodeAt(0)),
+          ),
+        ),
+      }),
+    );
   };
 
   it.each<[string, [string, string][], string, boolean, string]>([
     ['an unmapped code of a literal string is dropped', [['41', '0058']], 'AB', false, 'X'],
-    ['an unmapped code of a literal string takes the text of its high byte', [['41', '0058'], ['00', '003F']], 'AB', false, 'X?'],
+    [
+      'an unmapped code of a literal string takes the text of its high byte',
+      [
+        ['41', '0058'],
+        ['00', '003F'],
+      ],
+      'AB',
+      false,
+      'X?',
+    ],
     ['an unmapped code of a hexadecimal string stays as it is', [['41', '0058']], 'AB', true, 'XB'],
-    ['a backslash escape in a hexadecimal string looks its letter up', [['0A', '004E'], ['41', '0058']], 'A\\n', true, 'XN'],
+    [
+      'a backslash escape in a hexadecimal string looks its letter up',
+      [
+        ['0A', '004E'],
+        ['41', '0058'],
+      ],
+      'A\\n',
+      true,
+      'XN',
+    ],
     ['U+FFFD is taken out of a mapped text', [['41', '0058FFFD0059']], 'A', false, 'XY'],
   ])('%s', (_, pairs, text, isHex, expected) => {
     expect(mapped({}, pairs).mapCharactersFromTable(text, isHex)).toBe(expected);
@@ -188,13 +240,19 @@ describe('character-map lookup', () => {
 
   it('a ZapfDingbats font keeps the code of a text with U+FFFD, and extraction strips U+FFFD from shown text', () => {
     expect(mapped({ BaseFont: 'ZapfDingbats' }, [['61', 'FFFD']]).mapCharactersFromTable('a')).toBe('a');
-    const s = mapped({}, [['41', '0041FFFD'], ['42', '0042']]);
+    const s = mapped({}, [
+      ['41', '0041FFFD'],
+      ['42', '0042'],
+    ]);
     expect(s.decodeTextExtraction('(AB)', false)).toBe('AB');
   });
 
   it('a control code maps to itself when the map and its inverse differ in size, except under Identity-H', () => {
     // Two codes map to the same text, so the inverse map is smaller.
-    const pairs: [string, string][] = [['41', '0018'], ['42', '0018']];
+    const pairs: [string, string][] = [
+      ['41', '0018'],
+      ['42', '0018'],
+    ];
     expect(mapped({}, pairs).mapCharactersFromTable('A')).toBe('A');
     expect(mapped({ Encoding: 'Identity-H' }, pairs).mapCharactersFromTable('A')).toBe('\u0018');
     const extracting = mapped({}, pairs);
@@ -231,7 +289,9 @@ describe('font names, styles and substitutes', () => {
     const italicHelvetica = new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Helvetica-Oblique' }), '1 0 R');
     const made = italicHelvetica.createStandardFont(12) as PdfStandardFont;
     expect([made.fontFamily, made.size, made.style]).toEqual([PdfFontFamily.helvetica, 12, italic]);
-    expect((new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Times-BoldItalic' }), '1 0 R').createStandardFont(9) as PdfStandardFont).fontFamily).toBe(PdfFontFamily.timesRoman);
+    expect((new FontStructure(font({ Subtype: 'Type1', BaseFont: 'Times-BoldItalic' }), '1 0 R').createStandardFont(9) as PdfStandardFont).fontFamily).toBe(
+      PdfFontFamily.timesRoman,
+    );
     const cjk = new FontStructure(font({ Subtype: 'Type0', BaseFont: 'STSong-Light,Bold', Encoding: 'UniGB-UCS2-H' }), '1 0 R');
     const song = cjk.createStandardCJKFont(10) as PdfCjkStandardFont;
     expect([song.fontFamily, song.style]).toEqual([PdfCjkFontFamily.sinoTypeSongLight, bold]);
@@ -260,8 +320,6 @@ describe('glyph names', () => {
     expect(list.getUnicode(name)).toBe(expected);
   });
 });
-
-
 
 describe('escape passes', () => {
   it.each([

@@ -22,7 +22,10 @@ export function pdftotextLines(bytes: Uint8Array, page = 1): string[] {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error('The external tool "pdftotext" is not installed; this test needs it.');
     throw error;
   }
-  return out.split(/\r?\n|\f/).map((l) => l.trim()).filter((l) => l !== '');
+  return out
+    .split(/\r?\n|\f/)
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
 }
 
 export async function pdfLibStandard(): Promise<Uint8Array> {
@@ -83,7 +86,18 @@ export function chromiumScripts(): Uint8Array {
   const html =
     '<html><head><meta charset="utf-8"><style>body{font-family:"DejaVu Sans","Droid Sans Fallback";font-size:16px}</style></head><body>' +
     '<p>Latin text in a browser</p><p>Ελληνικό κείμενο</p><p>Русский текст</p><p>中文文本测试</p></body></html>';
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--user-data-dir=${join(workDir, 'chrome-profile-text')}`, `--print-to-pdf=${out}`, '--no-pdf-header-footer', 'data:text/html;base64,' + Buffer.from(html).toString('base64')];
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--user-data-dir=${join(workDir, 'chrome-profile-text')}`,
+    `--print-to-pdf=${out}`,
+    '--no-pdf-header-footer',
+    'data:text/html;base64,' + Buffer.from(html).toString('base64'),
+  ];
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   runTool('chromium', args);
   return new Uint8Array(readFileSync(out));
@@ -94,7 +108,9 @@ export function ownWriterFile(): Uint8Array {
   const d = new PdfDocument();
   const page = d.pages.add();
   page.graphics.drawString('Our writer, standard font', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 400, 20) });
-  page.graphics.drawString('TrueType: Ελληνικά Кириллица', new PdfTrueTypeFont(new Uint8Array(readFileSync(dejaVuSans)), 12), { bounds: new PdfRectangle(10, 40, 400, 20) });
+  page.graphics.drawString('TrueType: Ελληνικά Кириллица', new PdfTrueTypeFont(new Uint8Array(readFileSync(dejaVuSans)), 12), {
+    bounds: new PdfRectangle(10, 40, 400, 20),
+  });
   page.graphics.drawString('日本語のテキスト', new PdfCjkStandardFont(PdfCjkFontFamily.heiseiMinchoW3, 12), { bounds: new PdfRectangle(10, 70, 400, 20) });
   const second = d.pages.add();
   second.graphics.drawString('Second page of our own file', new PdfStandardFont(PdfFontFamily.timesRoman, 14), { bounds: new PdfRectangle(10, 10, 400, 20) });
@@ -106,7 +122,18 @@ export function chromiumRightToLeft(): Uint8Array {
   const html =
     '<html><head><meta charset="utf-8"><style>body{font-family:"DejaVu Sans";font-size:16px}</style></head><body>' +
     '<p dir="rtl">שלום עולם</p><p dir="rtl">مرحبا بالعالم</p></body></html>';
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', `--user-data-dir=${join(workDir, 'chrome-profile-rtl')}`, `--print-to-pdf=${out}`, '--no-pdf-header-footer', 'data:text/html;base64,' + Buffer.from(html).toString('base64')];
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--user-data-dir=${join(workDir, 'chrome-profile-rtl')}`,
+    `--print-to-pdf=${out}`,
+    '--no-pdf-header-footer',
+    'data:text/html;base64,' + Buffer.from(html).toString('base64'),
+  ];
   if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   runTool('chromium', args);
   return new Uint8Array(readFileSync(out));

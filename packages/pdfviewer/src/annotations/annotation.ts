@@ -3,15 +3,7 @@
 // their look, and the writing of a mark into a page of the PDF library.
 import { ArgumentError, ChangeNotifier, StateError } from '@qx/toolkit/foundation';
 import { Color, Rect } from '@qx/toolkit/ui';
-import {
-  PdfAnnotationFlags,
-  PdfColor,
-  PdfRectangle,
-  PdfTextMarkupAnnotation,
-  PdfTextMarkupAnnotationType,
-  type PdfAnnotation,
-  type PdfPage,
-} from '@qx/pdf';
+import { PdfAnnotationFlags, PdfColor, PdfRectangle, PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType, type PdfAnnotation, type PdfPage } from '@qx/pdf';
 
 /** One line of text on a page: its rectangle in page space, its text and its page number (from 1). */
 export class PdfTextLine {
@@ -310,10 +302,13 @@ function pdfColor(c: Color): PdfColor {
 }
 
 const libraryKind = (a: Annotation): PdfTextMarkupAnnotationType =>
-  a instanceof UnderlineAnnotation ? PdfTextMarkupAnnotationType.underline
-  : a instanceof StrikethroughAnnotation ? PdfTextMarkupAnnotationType.strikethrough
-  : a instanceof SquigglyAnnotation ? PdfTextMarkupAnnotationType.squiggly
-  : PdfTextMarkupAnnotationType.highlight;
+  a instanceof UnderlineAnnotation
+    ? PdfTextMarkupAnnotationType.underline
+    : a instanceof StrikethroughAnnotation
+      ? PdfTextMarkupAnnotationType.strikethrough
+      : a instanceof SquigglyAnnotation
+        ? PdfTextMarkupAnnotationType.squiggly
+        : PdfTextMarkupAnnotationType.highlight;
 
 const toPdfRect = (r: Rect) => new PdfRectangle(r.left, r.top, r.width, r.height);
 const fromPdfRect = (r: PdfRectangle) => Rect.fromLTWH(r.x, r.y, r.width, r.height);
@@ -323,10 +318,13 @@ export function annotationFromDocument(source: PdfAnnotation, pageNumber: number
   if (!(source instanceof PdfTextMarkupAnnotation)) return null;
   const lines = source.boundsCollection.map((r) => new PdfTextLine(fromPdfRect(r), '', pageNumber));
   const a =
-    source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.underline ? new UnderlineAnnotation(lines)
-    : source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.strikethrough ? new StrikethroughAnnotation(lines)
-    : source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.squiggly ? new SquigglyAnnotation(lines)
-    : new HighlightAnnotation(lines);
+    source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.underline
+      ? new UnderlineAnnotation(lines)
+      : source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.strikethrough
+        ? new StrikethroughAnnotation(lines)
+        : source.textMarkupAnnotationType === PdfTextMarkupAnnotationType.squiggly
+          ? new SquigglyAnnotation(lines)
+          : new HighlightAnnotation(lines);
   a.setColor(materialColor(source.color));
   a.setOpacity(source.opacity);
   a.setIsLocked(source.annotationFlags.includes(PdfAnnotationFlags.locked));

@@ -60,11 +60,15 @@ export function contextMenuPosition(location: TextSelectionMenuLocation, s: Rect
   const cx = s.left + s.width / 2 - W / 2;
   const cy = s.top + s.height / 2 - H / 2;
   let [x, y] =
-    location === TextSelectionMenuLocation.left ? [s.left - W - M, cy]
-    : location === TextSelectionMenuLocation.top ? [cx, s.top - H - M]
-    : location === TextSelectionMenuLocation.right ? [s.right + M, cy]
-    : location === TextSelectionMenuLocation.bottom ? [cx, s.bottom + M]
-    : [cx, cy];
+    location === TextSelectionMenuLocation.left
+      ? [s.left - W - M, cy]
+      : location === TextSelectionMenuLocation.top
+        ? [cx, s.top - H - M]
+        : location === TextSelectionMenuLocation.right
+          ? [s.right + M, cy]
+          : location === TextSelectionMenuLocation.bottom
+            ? [cx, s.bottom + M]
+            : [cx, cy];
   if (y < v.top + M) y = v.top + M;
   else if (y + H > v.bottom - M) y = v.bottom - M - H;
   if (x < v.left + M) x = v.left + M;
@@ -144,10 +148,13 @@ export class TextSelectionMenuController {
       return;
     }
     const mode =
-      key === 'Highlight' ? PdfAnnotationMode.highlight
-      : key === 'Underline' ? PdfAnnotationMode.underline
-      : key === 'Strikethrough' ? PdfAnnotationMode.strikethrough
-      : PdfAnnotationMode.squiggly;
+      key === 'Highlight'
+        ? PdfAnnotationMode.highlight
+        : key === 'Underline'
+          ? PdfAnnotationMode.underline
+          : key === 'Strikethrough'
+            ? PdfAnnotationMode.strikethrough
+            : PdfAnnotationMode.squiggly;
     h.addTextMarkupAnnotation(mode);
     this.hide();
   }
@@ -214,7 +221,10 @@ class _TextSelectionMenuState extends State<TextSelectionMenu> {
               child: new Column({
                 mainAxisSize: MainAxisSize.min,
                 crossAxisAlignment: CrossAxisAlignment.stretch,
-                children: items.map(([title, mode]) => new TextSelectionMenuItem({ title, mode, onSelected: w.onSelected, textDirection: w.textDirection, themeData: w.themeData })),
+                children: items.map(
+                  ([title, mode]) =>
+                    new TextSelectionMenuItem({ title, mode, onSelected: w.onSelected, textDirection: w.textDirection, themeData: w.themeData }),
+                ),
               }),
             }),
           }),
@@ -252,8 +262,9 @@ class _TextSelectionMenuItemState extends State<TextSelectionMenuItem> {
     const hover = t.useMaterial3 ? t.colorScheme.onSurface.withOpacity(0.08) : new Color(0xff9e9e9e).withOpacity(dark ? 0.5 : 0.2);
     const color = labelColor(t);
     const icon =
-      w.mode === 'Copy' ? new Icon(Icons.contentCopy, { size: 16, color: (dark ? new Color(0xffffffff) : new Color(0xff000000)).withOpacity(0.87) })
-      : new TextMarkupIcon({ type: markupTypeOfKey(w.mode), size: 16, color });
+      w.mode === 'Copy'
+        ? new Icon(Icons.contentCopy, { size: 16, color: (dark ? new Color(0xffffffff) : new Color(0xff000000)).withOpacity(0.87) })
+        : new TextMarkupIcon({ type: markupTypeOfKey(w.mode), size: 16, color });
     return new MouseRegion({
       onEnter: () => this.setState(() => (this._isHovered = true)),
       onExit: () => this.setState(() => (this._isHovered = false)),
@@ -267,7 +278,11 @@ class _TextSelectionMenuItemState extends State<TextSelectionMenuItem> {
               padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 10 }),
               child: new Row({
                 textDirection: w.textDirection,
-                children: [icon, new SizedBox({ width: 12 }), new Text(w.title, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 14, color }) })],
+                children: [
+                  icon,
+                  new SizedBox({ width: 12 }),
+                  new Text(w.title, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ fontSize: 14, color }) }),
+                ],
               }),
             }),
           }),
@@ -278,10 +293,13 @@ class _TextSelectionMenuItemState extends State<TextSelectionMenuItem> {
 }
 
 function markupTypeOfKey(key: string): TextMarkupType {
-  return key === 'Highlight' ? TextMarkupType.highlight
-    : key === 'Underline' ? TextMarkupType.underline
-    : key === 'Strikethrough' ? TextMarkupType.strikethrough
-    : TextMarkupType.squiggly;
+  return key === 'Highlight'
+    ? TextMarkupType.highlight
+    : key === 'Underline'
+      ? TextMarkupType.underline
+      : key === 'Strikethrough'
+        ? TextMarkupType.strikethrough
+        : TextMarkupType.squiggly;
 }
 
 class _MarkupIconPainter extends CustomPainter {
@@ -353,6 +371,10 @@ export class TextMarkupIcon extends StatefulWidget {
 class _TextMarkupIconState extends State<TextMarkupIcon> {
   build(): Widget {
     const w = this.widget;
-    return new SizedBox({ width: w.size, height: w.size, child: new CustomPaint({ painter: new _MarkupIconPainter(w.type, w.color), size: new Size(w.size, w.size) }) });
+    return new SizedBox({
+      width: w.size,
+      height: w.size,
+      child: new CustomPaint({ painter: new _MarkupIconPainter(w.type, w.color), size: new Size(w.size, w.size) }),
+    });
   }
 }

@@ -113,7 +113,13 @@ export class ViewerAnnotations {
         this._install(pending);
         this._list.push(pending);
         this._updateRemovedAnnotation(pending, false);
-        this.changeTracker.addChange(new AnnotationAddOrRemoveTracker(pending, (a) => c.removeAnnotation(a), (a) => c.addAnnotation(a)));
+        this.changeTracker.addChange(
+          new AnnotationAddOrRemoveTracker(
+            pending,
+            (a) => c.removeAnnotation(a),
+            (a) => c.addAnnotation(a),
+          ),
+        );
         this._host.rebuild();
         return true;
       }
@@ -123,7 +129,13 @@ export class ViewerAnnotations {
         const at = this._list.indexOf(pending);
         if (at >= 0) this._list.splice(at, 1);
         this._updateRemovedAnnotation(pending, true);
-        this.changeTracker.addChange(new AnnotationAddOrRemoveTracker(pending, (a) => c.addAnnotation(a), (a) => c.removeAnnotation(a)));
+        this.changeTracker.addChange(
+          new AnnotationAddOrRemoveTracker(
+            pending,
+            (a) => c.addAnnotation(a),
+            (a) => c.removeAnnotation(a),
+          ),
+        );
         this._host.rebuild();
         return true;
       }
@@ -148,7 +160,13 @@ export class ViewerAnnotations {
           this._list.splice(this._list.indexOf(a), 1);
           this._updateRemovedAnnotation(a, true);
         }
-        this.changeTracker.addChange(new ClearAnnotationsTracker(editable, (a) => c.addAnnotation(a), (a) => c.removeAnnotation(a)));
+        this.changeTracker.addChange(
+          new ClearAnnotationsTracker(
+            editable,
+            (a) => c.addAnnotation(a),
+            (a) => c.removeAnnotation(a),
+          ),
+        );
         this._host.rebuild();
         return true;
       }

@@ -53,7 +53,8 @@ export function handleViewerKey(event: KeyEvent, actions: ViewerKeyActions): Key
     return KeyEventResult.handled;
   }
   if (command && key === LogicalKeyboardKey.keyC) return actions.copy() ? KeyEventResult.handled : KeyEventResult.ignored;
-  if (!command && (key === LogicalKeyboardKey.delete || key === LogicalKeyboardKey.backspace)) return actions.removeSelectedAnnotation() ? KeyEventResult.handled : KeyEventResult.ignored;
+  if (!command && (key === LogicalKeyboardKey.delete || key === LogicalKeyboardKey.backspace))
+    return actions.removeSelectedAnnotation() ? KeyEventResult.handled : KeyEventResult.ignored;
   if (key === LogicalKeyboardKey.escape) return actions.clearSelections() ? KeyEventResult.handled : KeyEventResult.ignored;
   if (key === LogicalKeyboardKey.f3) return actions.nextMatch(!keyboard.isShiftPressed) ? KeyEventResult.handled : KeyEventResult.ignored;
   const page = command ? undefined : pageKeys.get(key);

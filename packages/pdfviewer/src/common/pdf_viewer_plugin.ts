@@ -205,13 +205,15 @@ export class PdfViewerPlugin {
 
 /** What a failed page request says (a platform exception's message, or the error's). */
 function failureText(e: unknown): string {
-  if (e !== null && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' && (e as { message: string }).message !== '') return (e as { message: string }).message;
+  if (e !== null && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string' && (e as { message: string }).message !== '')
+    return (e as { message: string }).message;
   return String(e);
 }
 
 function numbers(list: unknown[] | null): number[] | null {
   if (list === null || list === undefined) return null;
-  if (!Array.isArray(list) || !list.every((v) => typeof v === 'number' && Number.isFinite(v))) throw new Error('The host answered page sizes that are not numbers.');
+  if (!Array.isArray(list) || !list.every((v) => typeof v === 'number' && Number.isFinite(v)))
+    throw new Error('The host answered page sizes that are not numbers.');
   return list as number[];
 }
 

@@ -61,7 +61,9 @@ export function classifyLoadFailure(failure: unknown): PdfDocumentLoadFailedDeta
   // The PDF library's readers fail with format errors (a broken cross-reference table, no header,
   // numbers and indexes out of place); the host renderer reports a file it cannot read as invalidDocument.
   if (
-    /Invalid cross reference table|FormatError|FormatException|Invalid format|RangeError|Index out of range|invalidDocument|Invalid PDF|not a PDF|PDF header|valid signature \(%PDF-\)/i.test(text) ||
+    /Invalid cross reference table|FormatError|FormatException|Invalid format|RangeError|Index out of range|invalidDocument|Invalid PDF|not a PDF|PDF header|valid signature \(%PDF-\)/i.test(
+      text,
+    ) ||
     name === 'PdfFormatError' ||
     name === 'FormatException'
   ) {

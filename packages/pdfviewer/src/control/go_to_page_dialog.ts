@@ -1,6 +1,17 @@
 // The go-to-page dialog: asks for a page number, refuses anything outside 1…page count, and jumps.
 import { Color } from '@qx/toolkit/ui';
-import { Navigator, SizedBox, State, StatefulWidget, Text, Column, MainAxisSize, CrossAxisAlignment, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Navigator,
+  SizedBox,
+  State,
+  StatefulWidget,
+  Text,
+  Column,
+  MainAxisSize,
+  CrossAxisAlignment,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { AlertDialog, InputDecoration, OutlineInputBorder, TextButton, TextEditingController, TextField, showDialog } from '@qx/toolkit/material';
 import { TextInputType } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
@@ -59,41 +70,44 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
   build(context: BuildContext): Widget {
     const count = this.widget.controller.pageCount;
     const l = QxLocalizations.of(context);
-    return closeOnEscape(new AlertDialog({
-      scrollable: true,
-      title: new Text(l.pdfGoToPageLabel),
-      content: new Column({
-        mainAxisSize: MainAxisSize.min,
-        crossAxisAlignment: CrossAxisAlignment.start,
-        children: [
-          new Text(`1 - ${count}`),
-          new SizedBox({ height: 8 }),
-          new SizedBox({
-            width: 328,
-            child: new TextField({
-              controller: this.pageNumberController,
-              autofocus: true,
-              keyboardType: TextInputType.number,
-              onSubmitted: () => void this.validate(),
-              decoration: new InputDecoration({ hintText: l.pdfEnterPageNumberLabel, errorText: this.errorText, border: new OutlineInputBorder() }),
+    return closeOnEscape(
+      new AlertDialog({
+        scrollable: true,
+        title: new Text(l.pdfGoToPageLabel),
+        content: new Column({
+          mainAxisSize: MainAxisSize.min,
+          crossAxisAlignment: CrossAxisAlignment.start,
+          children: [
+            new Text(`1 - ${count}`),
+            new SizedBox({ height: 8 }),
+            new SizedBox({
+              width: 328,
+              child: new TextField({
+                controller: this.pageNumberController,
+                autofocus: true,
+                keyboardType: TextInputType.number,
+                onSubmitted: () => void this.validate(),
+                decoration: new InputDecoration({ hintText: l.pdfEnterPageNumberLabel, errorText: this.errorText, border: new OutlineInputBorder() }),
+              }),
             }),
+          ],
+        }),
+        actions: [
+          new TextButton({
+            onPressed: () => {
+              this.pageNumberController.text = '';
+              Navigator.maybeOf(context)?.pop();
+            },
+            child: new Text(l.pdfPaginationDialogCancelLabel),
           }),
+          new TextButton({ onPressed: () => void this.validate(), child: new Text(l.pdfPaginationDialogOkLabel) }),
         ],
       }),
-      actions: [
-        new TextButton({
-          onPressed: () => {
-            this.pageNumberController.text = '';
-            Navigator.maybeOf(context)?.pop();
-          },
-          child: new Text(l.pdfPaginationDialogCancelLabel),
-        }),
-        new TextButton({ onPressed: () => void this.validate(), child: new Text(l.pdfPaginationDialogOkLabel) }),
-      ],
-    }), () => {
-      this.pageNumberController.text = '';
-      Navigator.maybeOf(context)?.pop();
-    });
+      () => {
+        this.pageNumberController.text = '';
+        Navigator.maybeOf(context)?.pop();
+      },
+    );
   }
 }
 

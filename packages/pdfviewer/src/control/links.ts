@@ -79,7 +79,11 @@ export function openLink(context: BuildContext | null, text: string): void {
       const l = QxLocalizations.of(dialogContext);
       return new AlertDialog({
         title: new Text(l.pdfHyperlinkLabel),
-        content: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: [new Text(l.pdfHyperlinkContentLabel), new Text(`${address}?`)] }),
+        content: new Column({
+          mainAxisSize: MainAxisSize.min,
+          crossAxisAlignment: CrossAxisAlignment.start,
+          children: [new Text(l.pdfHyperlinkContentLabel), new Text(`${address}?`)],
+        }),
         actions: [
           new TextButton({ onPressed: () => Navigator.maybeOf(dialogContext)?.pop(), child: new Text(l.pdfHyperlinkDialogCancelLabel) }),
           new TextButton({

@@ -27,7 +27,14 @@ function fit(w: number, h: number, maxW: number, maxH: number): Size {
 }
 
 /** The laid-out size of one page in a view of `view` size. */
-export function calculatePageSize(pageWidth: number, pageHeight: number, view: Size, direction: PdfScrollDirection, mode: PdfPageLayoutMode, isMobile: boolean): Size {
+export function calculatePageSize(
+  pageWidth: number,
+  pageHeight: number,
+  view: Size,
+  direction: PdfScrollDirection,
+  mode: PdfPageLayoutMode,
+  isMobile: boolean,
+): Size {
   if (!(pageWidth > 0 && pageHeight > 0)) return new Size(0, 0);
   if (mode === PdfPageLayoutMode.single) {
     if (!isMobile || view.height < view.width) {

@@ -3,9 +3,41 @@
 import { Duration, delayed } from '@qx/toolkit/foundation';
 import { AlignmentDirectional, BorderRadius, Color, EdgeInsets, FontWeight, Size, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide } from '@qx/toolkit/rendering';
-import { AlertDialog, Form, IconButton, Icons, InputDecoration, OutlineInputBorder, RoundedRectangleBorder, TextButton, TextFormField, Theme, showDialog, type FormState, type TextEditingController } from '@qx/toolkit/material';
+import {
+  AlertDialog,
+  Form,
+  IconButton,
+  Icons,
+  InputDecoration,
+  OutlineInputBorder,
+  RoundedRectangleBorder,
+  TextButton,
+  TextFormField,
+  Theme,
+  showDialog,
+  type FormState,
+  type TextEditingController,
+} from '@qx/toolkit/material';
 import { closeOnEscape } from '../annotations/viewer_keys';
-import { Align, Column, Directionality, Expanded, FocusNode, GlobalKey, Icon, MainAxisAlignment, MainAxisSize, MediaQuery, Navigator, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Column,
+  Directionality,
+  Expanded,
+  FocusNode,
+  GlobalKey,
+  Icon,
+  MainAxisAlignment,
+  MainAxisSize,
+  MediaQuery,
+  Navigator,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+} from '@qx/toolkit/widgets';
 import { QxLocalizations } from '@qx/core';
 
 export interface PasswordDialogHost {
@@ -41,7 +73,8 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
       onPressed,
       child: new Text(label, { style: new TextStyle({ fontSize: 14, color: scheme.primary, fontWeight: m3 ? FontWeight.w500 : null }) }),
     });
-  const border = (color: Color, radius?: number) => new OutlineInputBorder({ borderSide: new BorderSide({ color }), borderRadius: radius === undefined ? undefined : BorderRadius.circular(radius) });
+  const border = (color: Color, radius?: number) =>
+    new OutlineInputBorder({ borderSide: new BorderSide({ color }), borderRadius: radius === undefined ? undefined : BorderRadius.circular(radius) });
   const result = showDialog(context, {
     builder: (dialog) => {
       const validate = () => {
@@ -65,7 +98,11 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
         title: new Row({
           mainAxisAlignment: MainAxisAlignment.spaceBetween,
           children: [
-            new Expanded({ child: new Text(l.passwordDialogHeaderTextLabel, { style: new TextStyle({ fontSize: m3 ? 24 : 20, fontWeight: m3 ? FontWeight.w500 : null, color: ink(0.87) }) }) }),
+            new Expanded({
+              child: new Text(l.passwordDialogHeaderTextLabel, {
+                style: new TextStyle({ fontSize: m3 ? 24 : 20, fontWeight: m3 ? FontWeight.w500 : null, color: ink(0.87) }),
+              }),
+            }),
             new SizedBox({
               width: m3 ? 40 : 36,
               height: m3 ? 40 : 36,
@@ -90,7 +127,10 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
                 children: [
                   new Align({
                     alignment: AlignmentDirectional.centerStart,
-                    child: new Padding({ padding: EdgeInsets.only({ bottom: m3 ? 8 : 24 }), child: new Text(l.passwordDialogContentLabel, { style: new TextStyle({ fontSize: 16, color: ink(0.6) }) }) }),
+                    child: new Padding({
+                      padding: EdgeInsets.only({ bottom: m3 ? 8 : 24 }),
+                      child: new Text(l.passwordDialogContentLabel, { style: new TextStyle({ fontSize: 16, color: ink(0.6) }) }),
+                    }),
                   }),
                   new Form({
                     key: formKey,
@@ -145,4 +185,3 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
   void result.finally(() => delayed(new Duration({ seconds: 1 }), () => focus.dispose()));
   return result;
 }
-

@@ -3,8 +3,45 @@
 // again or to delete the signature.
 import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, ImageByteFormat, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, Border, RelativeRect, type RenderBox } from '@qx/toolkit/rendering';
-import { AlertDialog, CheckboxListTile, IconButton, Icons, InkWell, ListTileControlAffinity, Material, MaterialType, PopupMenuItem, RadioListTile, RoundedRectangleBorder, TextButton, Theme, showDialog, showMenu } from '@qx/toolkit/material';
-import { Center, Column, Container, GlobalKey, Icon, ListView, MainAxisAlignment, MainAxisSize, MediaQuery, Navigator, Overlay, Padding, Row, SingleChildScrollView, SizedBox, Stack, StatefulBuilder, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  AlertDialog,
+  CheckboxListTile,
+  IconButton,
+  Icons,
+  InkWell,
+  ListTileControlAffinity,
+  Material,
+  MaterialType,
+  PopupMenuItem,
+  RadioListTile,
+  RoundedRectangleBorder,
+  TextButton,
+  Theme,
+  showDialog,
+  showMenu,
+} from '@qx/toolkit/material';
+import {
+  Center,
+  Column,
+  Container,
+  GlobalKey,
+  Icon,
+  ListView,
+  MainAxisAlignment,
+  MainAxisSize,
+  MediaQuery,
+  Navigator,
+  Overlay,
+  Padding,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  Stack,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxLocalizations } from '@qx/core';
 import { QxSignaturePad, type QxSignaturePadState } from '@qx/signaturepad';
 import type { PdfListBoxFormFieldHelper, PdfSignatureFormFieldHelper } from './pdf_form_field';
@@ -36,7 +73,13 @@ export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormF
   const multi = helper.isMultiSelect;
   const buttonText = (text: string) => new Text(text, { style: new TextStyle({ fontFamily: 'Roboto-Medium', fontWeight: FontWeight.w500 }) });
   const buttonStyle = (width: number | null) =>
-    m3 ? TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(20) }), padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }), fixedSize: width === null ? Size.fromHeight(40) : new Size(width, 40) }) : null;
+    m3
+      ? TextButton.styleFrom({
+          shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(20) }),
+          padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }),
+          fixedSize: width === null ? Size.fromHeight(40) : new Size(width, 40),
+        })
+      : null;
   return showDialog(context, {
     barrierDismissible: false,
     builder: (dialog) =>
@@ -48,34 +91,34 @@ export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormF
             new Center({
               heightFactor: 1,
               child: new SizedBox({
-              width: 348,
-              height: 56 * field.items.length,
-              child: new ListView({
-                padding: EdgeInsets.zero,
-                children: field.items.map((item) =>
-                  multi
-                    ? new CheckboxListTile({
-                        value: working.includes(item),
-                        controlAffinity: ListTileControlAffinity.leading,
-                        contentPadding: m3 ? EdgeInsets.zero : null,
-                        title: new Text(item),
-                        onChanged: (v) =>
-                          setState(() => {
-                            const at = working.indexOf(item);
-                            if (v && at < 0) working.push(item);
-                            else if (!v && at >= 0) working.splice(at, 1);
-                          }),
-                      })
-                    : new RadioListTile<string>({
-                        value: item,
-                        groupValue: working[0] ?? null,
-                        controlAffinity: ListTileControlAffinity.leading,
-                        title: new Text(item),
-                        onChanged: () => setState(() => working.splice(0, working.length, item)),
-                      }),
-                ),
+                width: 348,
+                height: 56 * field.items.length,
+                child: new ListView({
+                  padding: EdgeInsets.zero,
+                  children: field.items.map((item) =>
+                    multi
+                      ? new CheckboxListTile({
+                          value: working.includes(item),
+                          controlAffinity: ListTileControlAffinity.leading,
+                          contentPadding: m3 ? EdgeInsets.zero : null,
+                          title: new Text(item),
+                          onChanged: (v) =>
+                            setState(() => {
+                              const at = working.indexOf(item);
+                              if (v && at < 0) working.push(item);
+                              else if (!v && at >= 0) working.splice(at, 1);
+                            }),
+                        })
+                      : new RadioListTile<string>({
+                          value: item,
+                          groupValue: working[0] ?? null,
+                          controlAffinity: ListTileControlAffinity.leading,
+                          title: new Text(item),
+                          onChanged: () => setState(() => working.splice(0, working.length, item)),
+                        }),
+                  ),
+                }),
               }),
-            }),
             }),
         }),
         actions: [
@@ -108,7 +151,15 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
   const screen = MediaQuery.sizeOf(context).width;
   const width = Math.min(306, screen);
   const pillStyle = (background: Color | null) =>
-    m3 ? TextButton.styleFrom({ backgroundColor: background, disabledBackgroundColor: background, shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(20) }), padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }), fixedSize: Size.fromHeight(40) }) : null;
+    m3
+      ? TextButton.styleFrom({
+          backgroundColor: background,
+          disabledBackgroundColor: background,
+          shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(20) }),
+          padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }),
+          fixedSize: Size.fromHeight(40),
+        })
+      : null;
   return showDialog(context, {
     barrierDismissible: false,
     builder: (dialog) =>
@@ -150,8 +201,16 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
             title: new Row({
               mainAxisAlignment: MainAxisAlignment.spaceBetween,
               children: [
-                new Text(labels.pdfSignaturePadDialogHeaderTextLabel, { style: m3 ? new TextStyle({ fontSize: 24, color: scheme.onSurface }) : new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: ink }) }),
-                new SizedBox({ width: 40, height: 40, child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(Icons.clear, { size: 24 }), onPressed: () => Navigator.of(dialog).pop() }) }),
+                new Text(labels.pdfSignaturePadDialogHeaderTextLabel, {
+                  style: m3
+                    ? new TextStyle({ fontSize: 24, color: scheme.onSurface })
+                    : new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: ink }),
+                }),
+                new SizedBox({
+                  width: 40,
+                  height: 40,
+                  child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(Icons.clear, { size: 24 }), onPressed: () => Navigator.of(dialog).pop() }),
+                }),
               ],
             }),
             content: new SizedBox({
@@ -182,7 +241,9 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                     new Row({
                       mainAxisAlignment: MainAxisAlignment.spaceBetween,
                       children: [
-                        new Text(labels.pdfSignaturePadDialogPenColorLabel, { style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto-Regular', fontWeight: m3 ? FontWeight.w700 : null, color: ink }) }),
+                        new Text(labels.pdfSignaturePadDialogPenColorLabel, {
+                          style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto-Regular', fontWeight: m3 ? FontWeight.w700 : null, color: ink }),
+                        }),
                         new SizedBox({ width: 128, child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: palette }) }),
                       ],
                     }),
@@ -237,12 +298,18 @@ async function saveSignature(padKey: GlobalKey<QxSignaturePadState>, helper: Pdf
  * The menu of a signed field, just above the tap at `globalPosition`: draw the signature again, or
  * delete it. `fieldHeight` is the field's height on the screen (the overlays are laid out zoomed).
  */
-export function showSignatureContextMenu(context: BuildContext, helper: PdfSignatureFormFieldHelper, globalPosition: Offset, fieldHeight: number): Promise<unknown> {
+export function showSignatureContextMenu(
+  context: BuildContext,
+  helper: PdfSignatureFormFieldHelper,
+  globalPosition: Offset,
+  fieldHeight: number,
+): Promise<unknown> {
   const overlayBox = Overlay.of(context).context.findRenderObject() as RenderBox;
   const overlay = overlayBox.size;
   const p = overlayBox.globalToLocal(globalPosition);
   const clear = new Color(0x00000000);
-  const button = (icon: Widget, onPressed: () => void) => new IconButton({ icon, onPressed, focusColor: clear, hoverColor: clear, splashColor: clear, highlightColor: clear });
+  const button = (icon: Widget, onPressed: () => void) =>
+    new IconButton({ icon, onPressed, focusColor: clear, hoverColor: clear, splashColor: clear, highlightColor: clear });
   return showMenu<void>(context, {
     position: new RelativeRect(p.dx, Math.max(0, p.dy - (48 + fieldHeight)), overlay.width - p.dx, overlay.height - p.dy),
     constraints: new BoxConstraints({ maxWidth: 130 }),
@@ -267,4 +334,3 @@ export function showSignatureContextMenu(context: BuildContext, helper: PdfSigna
     ],
   });
 }
-

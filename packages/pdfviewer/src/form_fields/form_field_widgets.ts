@@ -4,7 +4,22 @@
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Rect, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField } from '@qx/toolkit/material';
-import { Builder, Center, ColoredBox, DecoratedBox, BoxDecoration, Directionality, GestureDetector, Icon, Image, ListView, Padding, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
+import {
+  Builder,
+  Center,
+  ColoredBox,
+  DecoratedBox,
+  BoxDecoration,
+  Directionality,
+  GestureDetector,
+  Icon,
+  Image,
+  ListView,
+  Padding,
+  Positioned,
+  Text,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { showListBoxDialog, showSignatureContextMenu, showSignaturePadDialog } from './form_field_dialogs';
 import { BoxShape } from '@qx/toolkit/rendering';
 import {
@@ -28,14 +43,22 @@ export const kFieldFill = new Color(0xffdde4ff);
 const black = new Color(0xff000000);
 
 /** The key of a field's overlay: its name and its place in the controller's list (radio buttons add their value). */
-export const formFieldKey = (field: PdfFormField, index: number, item?: string) => new ValueKey(`form-field:${field.name}:${index}${item === undefined ? '' : `:${item}`}`);
+export const formFieldKey = (field: PdfFormField, index: number, item?: string) =>
+  new ValueKey(`form-field:${field.name}:${index}${item === undefined ? '' : `:${item}`}`);
 
 /**
  * The overlays of the fields on one page, placed in view coordinates: `toView` maps a rectangle in
  * the page's points (top-left origin) to the view, `scale` is view pixels per point; the widgets read
  * `direction` (the viewer's, left to right where no scope gives one).
  */
-export function formFieldOverlays(fields: readonly PdfFormField[], pageIndex: number, toView: (r: Rect) => Rect, scale: number, rebuild: () => void, direction: TextDirection): Widget[] {
+export function formFieldOverlays(
+  fields: readonly PdfFormField[],
+  pageIndex: number,
+  toView: (r: Rect) => Rect,
+  scale: number,
+  rebuild: () => void,
+  direction: TextDirection,
+): Widget[] {
   const out: Widget[] = [];
   fields.forEach((field, index) => {
     const h = field._helper;
@@ -45,7 +68,14 @@ export function formFieldOverlays(fields: readonly PdfFormField[], pageIndex: nu
     const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
     const place = (r: Rect, child: Widget, key: ValueKey<string>) => {
       const v = toView(r);
-      return new Positioned({ key, left: v.left, top: v.top, width: v.width, height: v.height, child: new Directionality({ textDirection: direction, child }) });
+      return new Positioned({
+        key,
+        left: v.left,
+        top: v.top,
+        width: v.width,
+        height: v.height,
+        child: new Directionality({ textDirection: direction, child }),
+      });
     };
     if (field instanceof PdfTextFormField) {
       const th = h as PdfTextFormFieldHelper;
@@ -61,7 +91,13 @@ export function formFieldOverlays(fields: readonly PdfFormField[], pageIndex: nu
             style: new TextStyle({ color: black, fontSize }),
             cursorColor: black,
             cursorWidth: 0.5,
-            decoration: new InputDecoration({ filled: true, fillColor: kFieldFill, isCollapsed: true, border: InputBorder.none, contentPadding: EdgeInsets.symmetric({ horizontal: 3, vertical: Math.max(0, (b.height * scale - fontSize * 1.6) / 2) }) }),
+            decoration: new InputDecoration({
+              filled: true,
+              fillColor: kFieldFill,
+              isCollapsed: true,
+              border: InputBorder.none,
+              contentPadding: EdgeInsets.symmetric({ horizontal: 3, vertical: Math.max(0, (b.height * scale - fontSize * 1.6) / 2) }),
+            }),
             onChanged: (text) => th.invokeValueChanged(text),
           }),
           formFieldKey(field, index),
@@ -77,7 +113,10 @@ export function formFieldOverlays(fields: readonly PdfFormField[], pageIndex: nu
             onTap: () => {
               if (!field.readOnly) ch.invokeValueChanged(!field.isChecked);
             },
-            child: new ColoredBox({ color: kFieldFill, child: field.isChecked ? new Center({ child: new Icon(Icons.check, { color: black, size }) }) : new Center({}) }),
+            child: new ColoredBox({
+              color: kFieldFill,
+              child: field.isChecked ? new Center({ child: new Icon(Icons.check, { color: black, size }) }) : new Center({}),
+            }),
           }),
           formFieldKey(field, index),
         ),
@@ -148,7 +187,10 @@ export function formFieldOverlays(fields: readonly PdfFormField[], pageIndex: nu
                       (item) =>
                         new ColoredBox({
                           color: field.selectedItems.includes(item) ? kListSelection : new Color(0x00000000),
-                          child: new Padding({ padding: EdgeInsets.only({ left: 5 * scale }), child: new Text(item, { style: new TextStyle({ color: black, fontSize }) }) }),
+                          child: new Padding({
+                            padding: EdgeInsets.only({ left: 5 * scale }),
+                            child: new Text(item, { style: new TextStyle({ color: black, fontSize }) }),
+                          }),
                         }),
                     ),
                   }),

@@ -214,7 +214,13 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
 export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfCheckBoxField;
   private _field: PdfCheckboxFormField | null = null;
-  constructor(pdfField: PdfCheckBoxField, pageIndex: number, bounds: FieldBounds, onValueChanged: FormFieldChangeListener, readonly item: PdfCheckBoxItem | null) {
+  constructor(
+    pdfField: PdfCheckBoxField,
+    pageIndex: number,
+    bounds: FieldBounds,
+    onValueChanged: FormFieldChangeListener,
+    readonly item: PdfCheckBoxItem | null,
+  ) {
     super(pdfField, pageIndex, bounds, onValueChanged);
   }
   get formField(): PdfCheckboxFormField {
@@ -428,7 +434,8 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
     if (field instanceof PdfRadioButtonListField) out.push(new PdfRadioFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
     else if (field instanceof PdfComboBoxField) out.push(new PdfComboBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
     else if (field instanceof PdfListBoxField) out.push(new PdfListBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
-    else if (field instanceof PdfSignatureField && !field.isSigned) out.push(new PdfSignatureFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
+    else if (field instanceof PdfSignatureField && !field.isSigned)
+      out.push(new PdfSignatureFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
   }
   // Each object knows its place among the objects of its name and kind (undo finds its successor by it).
   const seen = new Map<string, number>();
@@ -481,7 +488,8 @@ function invokeValue(field: PdfFormField, value: unknown): void {
   else if (field instanceof PdfRadioFormField && typeof value === 'string') (h as PdfRadioFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfComboBoxFormField && typeof value === 'string') (h as PdfComboBoxFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfListBoxFormField && Array.isArray(value)) (h as PdfListBoxFormFieldHelper).invokeValueChanged(value as string[]);
-  else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array)) void (h as PdfSignatureFormFieldHelper).invokeValueChanged(value);
+  else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array))
+    void (h as PdfSignatureFormFieldHelper).invokeValueChanged(value);
 }
 
 /** Puts a recorded value back into a writable field (undo and redo); its linked fields follow. */

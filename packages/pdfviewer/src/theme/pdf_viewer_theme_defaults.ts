@@ -63,10 +63,21 @@ export class QxPdfViewerThemeDataM2 extends _Defaults {
     return this.once('pagination', () => new PdfPaginationDialogStyle({ backgroundColor: c(this.dark ? 0xff424242 : 0xffffffff) }));
   }
   override get hyperlinkDialogStyle(): PdfHyperlinkDialogStyle {
-    return this.once('hyperlink', () => new PdfHyperlinkDialogStyle({ backgroundColor: c(this.dark ? 0xff424242 : 0xffffffff), closeIconColor: this._icon(0x99) }));
+    return this.once(
+      'hyperlink',
+      () => new PdfHyperlinkDialogStyle({ backgroundColor: c(this.dark ? 0xff424242 : 0xffffffff), closeIconColor: this._icon(0x99) }),
+    );
   }
   override get passwordDialogStyle(): PdfPasswordDialogStyle {
-    return this.once('password', () => new PdfPasswordDialogStyle({ backgroundColor: c(this.dark ? 0xff424242 : 0xffffffff), closeIconColor: this._icon(0x99), visibleIconColor: this._icon(0x99) }));
+    return this.once(
+      'password',
+      () =>
+        new PdfPasswordDialogStyle({
+          backgroundColor: c(this.dark ? 0xff424242 : 0xffffffff),
+          closeIconColor: this._icon(0x99),
+          visibleIconColor: this._icon(0x99),
+        }),
+    );
   }
 }
 
@@ -85,7 +96,14 @@ export class QxPdfViewerThemeDataM3 extends _Defaults {
     return this.colorScheme.primary;
   }
   override get scrollStatusStyle(): PdfScrollStatusStyle {
-    return this.once('scrollStatus', () => new PdfScrollStatusStyle({ backgroundColor: this.colorScheme.inverseSurface, pageInfoTextStyle: new TextStyle({ color: this.colorScheme.onInverseSurface }) }));
+    return this.once(
+      'scrollStatus',
+      () =>
+        new PdfScrollStatusStyle({
+          backgroundColor: this.colorScheme.inverseSurface,
+          pageInfoTextStyle: new TextStyle({ color: this.colorScheme.onInverseSurface }),
+        }),
+    );
   }
   override get scrollHeadStyle(): PdfScrollHeadStyle {
     return this.once('scrollHead', () => new PdfScrollHeadStyle({ backgroundColor: this._panel }));

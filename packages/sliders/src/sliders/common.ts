@@ -48,7 +48,14 @@ export class SliderStepDuration {
     this.hours = o.hours ?? 0;
     this._minutes = o.minutes ?? 0;
     this.seconds = o.seconds ?? 0;
-    for (const [name, v] of Object.entries({ years: this.years, months: this.months, days: this.days, hours: this.hours, minutes: this._minutes, seconds: this.seconds })) {
+    for (const [name, v] of Object.entries({
+      years: this.years,
+      months: this.months,
+      days: this.days,
+      hours: this.hours,
+      minutes: this._minutes,
+      seconds: this.seconds,
+    })) {
       if (!Number.isInteger(v)) throw new ArgumentError(`SliderStepDuration.${name} must be a whole number`, name, v);
     }
   }
@@ -114,4 +121,3 @@ export function sameValue(a: SliderValue | null | undefined, b: SliderValue | nu
   if (a instanceof DateTime && b instanceof DateTime) return a.millisecondsSinceEpoch === b.millisecondsSinceEpoch;
   return a === b;
 }
-

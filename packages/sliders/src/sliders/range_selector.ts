@@ -8,7 +8,15 @@ import { SlottedMultiChildRenderObjectWidget, StatefulWidget, TickerProviderStat
 import { Theme } from '@qx/toolkit/material';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController, type QxSliderThemeData } from '@qx/core';
-import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderFormatterCallback, type SliderValue } from './common';
+import {
+  QxRangeValues,
+  sameValue,
+  type ChildElements,
+  type RangeValuesCallback,
+  type SliderDragMode,
+  type SliderFormatterCallback,
+  type SliderValue,
+} from './common';
 import { RenderBaseRangeSlider, type RangeSliderBoxSettings, type RangeSliderControllers } from './range_slider_base';
 import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isUsableScale } from './slider';
@@ -55,7 +63,8 @@ export class QxRangeSelector extends StatefulWidget {
     const end = o.controller?.end ?? o.initialValues?.end;
     if (start == null || end == null) throw new TypeError('A range selector needs a controller or initial values');
     checkScale(o.min, o.max, [start, end]);
-    if (o.deferUpdateDelay != null && !(Number.isInteger(o.deferUpdateDelay) && o.deferUpdateDelay >= 0)) throw new RangeError('deferUpdateDelay must be a whole number of milliseconds, 0 or more');
+    if (o.deferUpdateDelay != null && !(Number.isInteger(o.deferUpdateDelay) && o.deferUpdateDelay >= 0))
+      throw new RangeError('deferUpdateDelay must be a whole number of milliseconds, 0 or more');
     this.settings = new SliderCommonSettings(o);
     this.initialValues = o.initialValues ?? null;
     this.onChanged = o.onChanged ?? null;
@@ -118,7 +127,16 @@ export class _QxRangeSelectorState extends TickerProviderStateMixin<QxRangeSelec
   }
 
   override dispose(): void {
-    for (const c of [this.overlayStartController, this.overlayEndController, this.startPositionController, this.endPositionController, this.tooltipAnimationStartController, this.tooltipAnimationEndController, this.stateController]) c.dispose();
+    for (const c of [
+      this.overlayStartController,
+      this.overlayEndController,
+      this.startPositionController,
+      this.endPositionController,
+      this.tooltipAnimationStartController,
+      this.tooltipAnimationEndController,
+      this.stateController,
+    ])
+      c.dispose();
     super.dispose();
   }
 

@@ -7,7 +7,16 @@ import { SlottedMultiChildRenderObjectWidget, StatefulWidget, TickerProviderStat
 import { Theme } from '@qx/toolkit/material';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { QxRangeSliderTheme } from '@qx/core';
-import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderFormatterCallback, SliderTooltipPosition, SliderType, SliderValue } from './common';
+import type {
+  ChildElements,
+  QxRangeValues,
+  RangeValuesCallback,
+  SliderDragMode,
+  SliderFormatterCallback,
+  SliderTooltipPosition,
+  SliderType,
+  SliderValue,
+} from './common';
 import { RenderBaseRangeSlider, type RangeSliderBoxSettings, type RangeSliderControllers } from './range_slider_base';
 import { SliderCommonSettings, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { isRtl, isUsableScale } from './slider';
@@ -106,7 +115,16 @@ export class _QxRangeSliderState extends TickerProviderStateMixin<QxRangeSlider>
   }
 
   override dispose(): void {
-    for (const c of [this.overlayStartController, this.overlayEndController, this.stateController, this.startPositionController, this.endPositionController, this.tooltipAnimationStartController, this.tooltipAnimationEndController]) c.dispose();
+    for (const c of [
+      this.overlayStartController,
+      this.overlayEndController,
+      this.stateController,
+      this.startPositionController,
+      this.endPositionController,
+      this.tooltipAnimationStartController,
+      this.tooltipAnimationEndController,
+    ])
+      c.dispose();
     super.dispose();
   }
 

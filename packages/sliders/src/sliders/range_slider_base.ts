@@ -127,7 +127,11 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   }
   override set activeThumb(v: QxThumb | null) {
     const c = this.controllers;
-    if (v === this._activeThumbField && (c.overlayEndController.status === AnimationStatus.completed || c.overlayStartController.status === AnimationStatus.completed)) return;
+    if (
+      v === this._activeThumbField &&
+      (c.overlayEndController.status === AnimationStatus.completed || c.overlayStartController.status === AnimationStatus.completed)
+    )
+      return;
     this._activeThumbField = v;
     this._forwardTooltipAndOverlayController();
   }
@@ -296,12 +300,14 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
       if (c.tooltipAnimationStartController.status === AnimationStatus.completed) c.tooltipAnimationStartController.reverse();
       if (c.tooltipAnimationEndController.status === AnimationStatus.completed) c.tooltipAnimationEndController.reverse();
     }
-    if (c.tooltipAnimationStartController.status === AnimationStatus.dismissed && c.tooltipAnimationEndController.status === AnimationStatus.dismissed) this.tooltipShown = false;
+    if (c.tooltipAnimationStartController.status === AnimationStatus.dismissed && c.tooltipAnimationEndController.status === AnimationStatus.dismissed)
+      this.tooltipShown = false;
   }
 
   private _handleTooltipAnimationStatusChange(): void {
     const c = this.controllers;
-    if (c.tooltipAnimationStartController.status === AnimationStatus.dismissed && c.tooltipAnimationEndController.status === AnimationStatus.dismissed) this.tooltipShown = false;
+    if (c.tooltipAnimationStartController.status === AnimationStatus.dismissed && c.tooltipAnimationEndController.status === AnimationStatus.dismissed)
+      this.tooltipShown = false;
   }
 
   /** The value span of 8 pixels of track, or 0 when a step keeps the thumbs apart. */
@@ -345,11 +351,11 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     s += delta;
     e += delta;
     if (!back) {
-      if (s < minPos) (s = minPos), (e = minPos + span);
-      else if (e > maxPos) (e = maxPos), (s = maxPos - span);
+      if (s < minPos) ((s = minPos), (e = minPos + span));
+      else if (e > maxPos) ((e = maxPos), (s = maxPos - span));
     } else {
-      if (s > minPos) (s = minPos), (e = minPos - span);
-      else if (e < maxPos) (e = maxPos), (s = maxPos + span);
+      if (s > minPos) ((s = minPos), (e = minPos - span));
+      else if (e < maxPos) ((e = maxPos), (s = maxPos + span));
     }
     if (this.sliderType === 'vertical') {
       const bottom = this.trackRectAtZero.bottom;
@@ -429,7 +435,8 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   private _handlePositionControllerStatusChange(): void {
     if (!this.interactionFinished) return;
     const c = this.controllers;
-    if (c.startPositionController.status === AnimationStatus.completed && c.endPositionController.status === AnimationStatus.completed) this.isIntervalTapped = false;
+    if (c.startPositionController.status === AnimationStatus.completed && c.endPositionController.status === AnimationStatus.completed)
+      this.isIntervalTapped = false;
   }
 
   // ---- mouse ----
@@ -454,7 +461,9 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
 
   // ---- painting ----
   private _centerAt(trackRect: Rect, f: number): Offset {
-    return this.sliderType === 'horizontal' ? new Offset(trackRect.left + f * trackRect.width, trackRect.center.dy) : new Offset(trackRect.center.dx, trackRect.bottom - f * trackRect.height);
+    return this.sliderType === 'horizontal'
+      ? new Offset(trackRect.left + f * trackRect.width, trackRect.center.dy)
+      : new Offset(trackRect.center.dx, trackRect.bottom - f * trackRect.height);
   }
 
   drawRangeSliderElements(context: PaintingContext, offset: Offset, trackOffset: Offset): void {
@@ -467,7 +476,8 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     const start = this._centerAt(trackRect, sf);
     const end = this._centerAt(trackRect, ef);
     this.trackShape.paint(context, trackOffset, null, start, end, null, this._stateAnimation, null, this, theme, { currentValues: this._values });
-    if (this.showLabels || this.showTicks || this.showDividers) this.drawLabelsTicksAndDividers(context, trackRect, offset, null, start, end, this._stateAnimation);
+    if (this.showLabels || this.showTicks || this.showDividers)
+      this.drawLabelsTicksAndDividers(context, trackRect, offset, null, start, end, this._stateAnimation);
     this.drawRegions(context, trackRect, offset, start, end);
     this._drawOverlayAndThumb(context, offset, end, start);
     this._drawTooltip(context, end, start, offset, trackOffset, this.tooltipBounds(trackRect));
@@ -485,18 +495,22 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     if (!startFirst) order.reverse();
     this.showOverlappingThumbStroke = false;
     order.forEach(([thumb, center, icon, overlay], i) => {
-      if (icon != null) (icon.parentData as BoxParentData).offset = new Offset(center.dx - icon.size.width / 2 - offset.dx, center.dy - icon.size.height / 2 - offset.dy);
-      if (overlay.status !== AnimationStatus.dismissed) this.overlayShape.paint(context, center, overlay, null, this, theme, i === 0 ? thumb : this.activeThumb);
+      if (icon != null)
+        (icon.parentData as BoxParentData).offset = new Offset(center.dx - icon.size.width / 2 - offset.dx, center.dy - icon.size.height / 2 - offset.dy);
+      if (overlay.status !== AnimationStatus.dismissed)
+        this.overlayShape.paint(context, center, overlay, null, this, theme, i === 0 ? thumb : this.activeThumb);
       if (i === 1) {
         const av = this.actualValues;
-        this.showOverlappingThumbStroke = this.thumbShape.getPreferredSize(theme).width > Math.abs(this.getFactorFromValue(av.start) - this.getFactorFromValue(av.end)) * this.trackLength;
+        this.showOverlappingThumbStroke =
+          this.thumbShape.getPreferredSize(theme).width > Math.abs(this.getFactorFromValue(av.start) - this.getFactorFromValue(av.end)) * this.trackLength;
       }
       this.thumbShape.paint(context, center, icon, this._stateAnimation, null, this, theme, thumb, { currentValues: this._values });
     });
   }
 
   private _tooltipRect(center: Offset, offset: Offset, bounds: Rect): Rect | null {
-    if (this.tooltipShape instanceof QxPaddleTooltipShape) return this.getPaddleTooltipRect(this.textPainter, this.actualThumbSize.width / 2, offset, center, bounds);
+    if (this.tooltipShape instanceof QxPaddleTooltipShape)
+      return this.getPaddleTooltipRect(this.textPainter, this.actualThumbSize.width / 2, offset, center, bounds);
     if (this.tooltipShape instanceof QxRectangularTooltipShape) return this.getRectangularTooltipRect(this.textPainter, offset, center, bounds);
     return null;
   }
@@ -555,7 +569,14 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     if (numerize(v.start) <= numerize(v.end)) this.sendSemanticValues(v);
   }
 
-  private _createSemanticsConfiguration(value: SliderValue, increased: SliderValue, decreased: SliderValue, thumb: QxThumb, inc: () => void, dec: () => void): SemanticsConfiguration {
+  private _createSemanticsConfiguration(
+    value: SliderValue,
+    increased: SliderValue,
+    decreased: SliderValue,
+    thumb: QxThumb,
+    inc: () => void,
+    dec: () => void,
+  ): SemanticsConfiguration {
     const config = new SemanticsConfiguration();
     config.isEnabled = this.isInteractive;
     config.textDirection = this.textDirection;
@@ -575,8 +596,22 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   }
 
   override assembleSemanticsNode(node: SemanticsNode, config: SemanticsConfiguration, _children: SemanticsNode[]): void {
-    const startConfig = this._createSemanticsConfiguration(this._values.start, this.increasedStartValue, this.decreasedStartValue, 'start', () => this._increaseStartAction(), () => this._decreaseStartAction());
-    const endConfig = this._createSemanticsConfiguration(this._values.end, this.increasedEndValue, this.decreasedEndValue, 'end', () => this._increaseEndAction(), () => this._decreaseEndAction());
+    const startConfig = this._createSemanticsConfiguration(
+      this._values.start,
+      this.increasedStartValue,
+      this.decreasedStartValue,
+      'start',
+      () => this._increaseStartAction(),
+      () => this._decreaseStartAction(),
+    );
+    const endConfig = this._createSemanticsConfiguration(
+      this._values.end,
+      this.increasedEndValue,
+      this.decreasedEndValue,
+      'end',
+      () => this._increaseEndAction(),
+      () => this._decreaseEndAction(),
+    );
     const R = node.rect ?? Rect.fromLTWH(0, 0, this.size.width, this.size.height);
     let startRect: Rect;
     let endRect: Rect;

@@ -4,7 +4,16 @@ import { MediaQuery, MediaQueryData, Directionality, type BuildContext, type Wid
 import { NumberFormat, type DateFormat } from '@qx/toolkit/intl';
 import { TextDirection, type Color } from '@qx/toolkit/ui';
 import type { QxSliderThemeData } from '@qx/core';
-import type { DateIntervalType, EdgeLabelPlacement, LabelPlacement, SliderFormatterCallback, SliderStepDuration, SliderTooltipPosition, SliderType, SliderValue } from './common';
+import type {
+  DateIntervalType,
+  EdgeLabelPlacement,
+  LabelPlacement,
+  SliderFormatterCallback,
+  SliderStepDuration,
+  SliderTooltipPosition,
+  SliderType,
+  SliderValue,
+} from './common';
 import {
   kDefaultDividerShape,
   kDefaultMinorTickShape,
@@ -118,9 +127,9 @@ export class SliderCommonSettings {
 /** Bad scale input is reported clearly instead of producing a broken box. */
 export function checkScale(min: SliderValue, max: SliderValue, values: readonly SliderValue[]): void {
   const kind = (v: SliderValue): string => (typeof v === 'number' ? 'number' : 'date');
-  if (kind(min) !== kind(max)) throw new TypeError('The slider\'s min and max must both be numbers or both be dates');
+  if (kind(min) !== kind(max)) throw new TypeError("The slider's min and max must both be numbers or both be dates");
   for (const v of values) if (kind(v) !== kind(min)) throw new TypeError('A slider value must be of the same kind as its min and max');
-  if (typeof min === 'number' && (!Number.isFinite(min) || !Number.isFinite(max as number))) throw new RangeError('The slider\'s min and max must be finite');
+  if (typeof min === 'number' && (!Number.isFinite(min) || !Number.isFinite(max as number))) throw new RangeError("The slider's min and max must be finite");
 }
 
 /** The ambient values a slider box takes from its context. */

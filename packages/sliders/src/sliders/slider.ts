@@ -4,12 +4,29 @@ import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@
 import type { DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
-import { Focus, FocusNode, SlottedMultiChildRenderObjectWidget, StatefulWidget, TickerProviderStateMixin, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Focus,
+  FocusNode,
+  SlottedMultiChildRenderObjectWidget,
+  StatefulWidget,
+  TickerProviderStateMixin,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { Theme } from '@qx/toolkit/material';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { QxSliderTheme } from '@qx/core';
-import { numerize, sameValue, type ChildElements, type SliderFormatterCallback, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
+import {
+  numerize,
+  sameValue,
+  type ChildElements,
+  type SliderFormatterCallback,
+  type SliderTooltipPosition,
+  type SliderType,
+  type SliderValue,
+  type SliderValueCallback,
+} from './common';
 import { RenderBaseSlider, clamp01, type BaseSliderSettings } from './slider_base';
 import { SliderCommonSettings, ambient, boxSettings, checkScale, pushSettings, type SliderCommonOptions } from './settings';
 import { resolveSliderTheme } from './theme';
@@ -415,7 +432,9 @@ export class _RenderSlider extends RenderBaseSlider {
   /** The thumb centre on a track rectangle; a value outside the scale is drawn at the nearer end. */
   thumbCenterOn(trackRect: Rect): Offset {
     const f = clamp01(this.getFactorFromValue(this.actualValue));
-    return this.sliderType === 'horizontal' ? new Offset(trackRect.left + f * trackRect.width, trackRect.center.dy) : new Offset(trackRect.center.dx, trackRect.bottom - f * trackRect.height);
+    return this.sliderType === 'horizontal'
+      ? new Offset(trackRect.left + f * trackRect.width, trackRect.center.dy)
+      : new Offset(trackRect.center.dx, trackRect.bottom - f * trackRect.height);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
@@ -424,10 +443,15 @@ export class _RenderSlider extends RenderBaseSlider {
     const trackRect = this.trackShape.getPreferredRect(this, theme, trackOffset);
     const thumbCenter = this.thumbCenterOn(trackRect);
     this.trackShape.paint(context, trackOffset, thumbCenter, null, null, null, this._stateAnimation, null, this, theme, { currentValue: this._value });
-    if (this.showLabels || this.showTicks || this.showDividers) this.drawLabelsTicksAndDividers(context, trackRect, offset, thumbCenter, null, null, this._stateAnimation);
+    if (this.showLabels || this.showTicks || this.showDividers)
+      this.drawLabelsTicksAndDividers(context, trackRect, offset, thumbCenter, null, null, this._stateAnimation);
     this.overlayShape.paint(context, thumbCenter, this._overlayAnimation, null, this, theme, null);
     const icon = this.thumbIcon;
-    if (icon != null) (icon.parentData as BoxParentData).offset = new Offset(thumbCenter.dx - icon.size.width / 2 - offset.dx, thumbCenter.dy - icon.size.height / 2 - offset.dy);
+    if (icon != null)
+      (icon.parentData as BoxParentData).offset = new Offset(
+        thumbCenter.dx - icon.size.width / 2 - offset.dx,
+        thumbCenter.dy - icon.size.height / 2 - offset.dy,
+      );
     this.thumbShape.paint(context, thumbCenter, icon, this._stateAnimation, null, this, theme, null, { currentValue: this._value });
     this._drawTooltip(context, thumbCenter, offset, trackOffset, this.tooltipBounds(trackRect));
   }
@@ -435,7 +459,17 @@ export class _RenderSlider extends RenderBaseSlider {
   private _drawTooltip(context: PaintingContext, thumbCenter: Offset, offset: Offset, trackOffset: Offset, bounds: Rect): void {
     if (!this.tooltipShown && !this.shouldAlwaysShowTooltip) return;
     this.layoutTooltipText(thumbCenter, offset, bounds);
-    this.tooltipShape.paint(context, thumbCenter, new Offset(trackOffset.dx, this.tooltipStartY), this.textPainter, this._tooltipAnimation, this.tooltipPaint(), this, this.sliderThemeData, bounds);
+    this.tooltipShape.paint(
+      context,
+      thumbCenter,
+      new Offset(trackOffset.dx, this.tooltipStartY),
+      this.textPainter,
+      this._tooltipAnimation,
+      this.tooltipPaint(),
+      this,
+      this.sliderThemeData,
+      bounds,
+    );
   }
 
   // ---- accessibility ----
@@ -463,4 +497,3 @@ export class _RenderSlider extends RenderBaseSlider {
     config.decreasedValue = this.semanticValueText(this._decreasedValue);
   }
 }
-

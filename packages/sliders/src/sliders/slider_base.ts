@@ -15,7 +15,16 @@ import {
   type PointerEvent,
   type TapDownDetails,
 } from '@qx/toolkit/gestures';
-import { BoxConstraints, BoxHitTestEntry, BoxHitTestResult, BoxParentData, MouseCursor, type PaintingContext, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  BoxConstraints,
+  BoxHitTestEntry,
+  BoxHitTestResult,
+  BoxParentData,
+  MouseCursor,
+  type PaintingContext,
+  type RenderBox,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle, type TextScaler } from '@qx/toolkit/ui';
 import { SlottedContainerRenderObject, type MediaQueryData } from '@qx/toolkit/widgets';
 import type { DateFormat, NumberFormat } from '@qx/toolkit/intl';
@@ -80,11 +89,15 @@ export interface BaseSliderSettings {
   gestureSettings: DeviceGestureSettings | null;
 }
 
-const sameDate = (a: SliderValue, b: SliderValue): boolean => (a instanceof DateTime && b instanceof DateTime ? a.millisecondsSinceEpoch === b.millisecondsSinceEpoch : a === b);
+const sameDate = (a: SliderValue, b: SliderValue): boolean =>
+  a instanceof DateTime && b instanceof DateTime ? a.millisecondsSinceEpoch === b.millisecondsSinceEpoch : a === b;
 const fixed8 = (v: number): string => v.toFixed(8);
 
 /** Common render box of the slider, range slider and range selector. */
-export abstract class RenderBaseSlider extends SlottedContainerRenderObject<ChildElements> implements Omit<import('@qx/toolkit/rendering').MouseTrackerAnnotation, 'onEnter' | 'onExit'> {
+export abstract class RenderBaseSlider
+  extends SlottedContainerRenderObject<ChildElements>
+  implements Omit<import('@qx/toolkit/rendering').MouseTrackerAnnotation, 'onEnter' | 'onExit'>
+{
   readonly minimumTrackLength = 144;
   readonly textPainter = new TextPainter({ textDirection: TextDirection.ltr });
   isInactiveLabel = false;
@@ -669,7 +682,9 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
       const interval = this._interval!;
       const dateScale = this.isDateTime;
       const type = this._dateIntervalType!;
-      const difference = dateScale ? this._getDateTimeDifference(this._min as DateTime, this._max as DateTime, type) : (this._max as number) - (this._min as number);
+      const difference = dateScale
+        ? this._getDateTimeDifference(this._min as DateTime, this._max as DateTime, type)
+        : (this._max as number) - (this._min as number);
       const count = difference / interval;
       this.intervalCount = count;
       let current: SliderValue = this._min;
@@ -770,7 +785,13 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
   _getTrackOffset(): Offset {
     const t = this._sliderThemeData;
     const dx = Math.max(this.actualOverlaySize.width, this.actualThumbSize.width, this.actualTickSize.width, this.actualMinorTickSize.width) / 2;
-    const dy = Math.max(this.actualOverlaySize.height, this.actualThumbSize.height, this._actualDividerSize.height, Math.max(t.activeTrackHeight, t.inactiveTrackHeight)) / 2;
+    const dy =
+      Math.max(
+        this.actualOverlaySize.height,
+        this.actualThumbSize.height,
+        this._actualDividerSize.height,
+        Math.max(t.activeTrackHeight, t.inactiveTrackHeight),
+      ) / 2;
     return new Offset(dx, dy);
   }
 
@@ -791,7 +812,9 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
     const interval = this._interval!;
     const dateScale = this.isDateTime;
     const type = this._dateIntervalType!;
-    const difference = dateScale ? this._getDateTimeDifference(this._min as DateTime, this._max as DateTime, type) : (this._max as number) - (this._min as number);
+    const difference = dateScale
+      ? this._getDateTimeDifference(this._min as DateTime, this._max as DateTime, type)
+      : (this._max as number) - (this._min as number);
     const count = Math.trunc(difference / interval);
     const fs = this._labelFontSize;
     let widest = 0;
@@ -814,11 +837,17 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
     if (this.sliderType === 'horizontal') {
       const T = Math.max(this.actualTickHeight, this.actualMinorTickHeight);
       this.actualHeight = Math.max(2 * d.dy, d.dy + this.maxTrackHeight / 2 + T + this.actualLabelHeight);
-      this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : this.minimumTrackLength + 2 * d.dx, Number.isFinite(c.maxHeight) ? c.maxHeight : this.actualHeight);
+      this.size = new Size(
+        Number.isFinite(c.maxWidth) ? c.maxWidth : this.minimumTrackLength + 2 * d.dx,
+        Number.isFinite(c.maxHeight) ? c.maxHeight : this.actualHeight,
+      );
     } else {
       const T = Math.max(this.actualTickWidth, this.actualMinorTickWidth);
       this.actualHeight = Math.max(2 * d.dx, d.dx + this.maxTrackHeight / 2 + T + this._maximumLabelWidth() + this.actualLabelOffset);
-      this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : this.actualHeight, Number.isFinite(c.maxHeight) ? c.maxHeight : this.minimumTrackLength + 2 * d.dy);
+      this.size = new Size(
+        Number.isFinite(c.maxWidth) ? c.maxWidth : this.actualHeight,
+        Number.isFinite(c.maxHeight) ? c.maxHeight : this.minimumTrackLength + 2 * d.dy,
+      );
     }
     this.generateLabelsAndMajorTicks();
     this.generateMinorTicks();
@@ -892,7 +921,9 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
       const t = thumbCenter ?? Offset.zero;
       isActive = horizontal ? offset.dx <= t.dx : offset.dy <= t.dy;
     } else {
-      isActive = horizontal ? startThumbCenter.dx <= offset.dx && offset.dx <= endThumbCenter.dx : endThumbCenter.dy <= offset.dy && offset.dy <= startThumbCenter.dy;
+      isActive = horizontal
+        ? startThumbCenter.dx <= offset.dx && offset.dx <= endThumbCenter.dx
+        : endThumbCenter.dy <= offset.dy && offset.dy <= startThumbCenter.dy;
     }
     const dividerRadius = this._dividerShape.getPreferredSize(this._sliderThemeData, { isActive }).width / 2;
     const count = this.intervalCount;
@@ -921,14 +952,32 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
           else if (atEnd(p)) y += halfTick;
           pt = new Offset(trackRect.right, y);
         }
-        this._tickShape.paint(context, pt.translate(tickOffset.dx, tickOffset.dy), thumbCenter, startThumbCenter, endThumbCenter, animation, this, this._sliderThemeData);
+        this._tickShape.paint(
+          context,
+          pt.translate(tickOffset.dx, tickOffset.dy),
+          thumbCenter,
+          startThumbCenter,
+          endThumbCenter,
+          animation,
+          this,
+          this._sliderThemeData,
+        );
       }
       if (hasInterval) {
         for (let k = 0; k < this._minorTicksPerInterval; k++) {
           const mp = this._minorTickPositions[i++];
           if (mp == null || !(mp > 0 && mp < trackLen)) continue;
           const pt = horizontal ? new Offset(start + mp, trackRect.bottom) : new Offset(trackRect.right, start - mp);
-          this._minorTickShape.paint(context, pt.translate(tickOffset.dx, tickOffset.dy), thumbCenter, startThumbCenter, endThumbCenter, animation, this, this._sliderThemeData);
+          this._minorTickShape.paint(
+            context,
+            pt.translate(tickOffset.dx, tickOffset.dy),
+            thumbCenter,
+            startThumbCenter,
+            endThumbCenter,
+            animation,
+            this,
+            this._sliderThemeData,
+          );
         }
         if (this._showDividers) {
           let c: Offset;
@@ -943,7 +992,18 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
             else if (atEnd(p)) y += dividerRadius;
             c = new Offset(cross + halfThickness, y);
           }
-          this._dividerShape.paint(context, c, thumbCenter, startThumbCenter, endThumbCenter, animation, null, this, this._textDirection, this._sliderThemeData);
+          this._dividerShape.paint(
+            context,
+            c,
+            thumbCenter,
+            startThumbCenter,
+            endThumbCenter,
+            animation,
+            null,
+            this,
+            this._textDirection,
+            this._sliderThemeData,
+          );
         }
       }
       if (this._showLabels) {
@@ -973,19 +1033,40 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
     }
   }
 
-  private _drawLabel(j: number, trackRect: Rect, context: PaintingContext, thumbCenter: Offset | null, startThumbCenter: Offset | null, endThumbCenter: Offset | null, L: number): void {
+  private _drawLabel(
+    j: number,
+    trackRect: Rect,
+    context: PaintingContext,
+    thumbCenter: Offset | null,
+    startThumbCenter: Offset | null,
+    endThumbCenter: Offset | null,
+    L: number,
+  ): void {
     const lo = this._sliderThemeData.labelOffset ?? Offset.zero;
-    const anchor = this.sliderType === 'horizontal' ? new Offset(L + lo.dx, trackRect.bottom + this.actualTickHeight + lo.dy) : new Offset(trackRect.right + this.actualTickWidth + lo.dx, L + lo.dy);
+    const anchor =
+      this.sliderType === 'horizontal'
+        ? new Offset(L + lo.dx, trackRect.bottom + this.actualTickHeight + lo.dy)
+        : new Offset(trackRect.right + this.actualTickWidth + lo.dx, L + lo.dy);
     this._drawText(context, anchor, this._visibleLabels[j] ?? '', thumbCenter, startThumbCenter, endThumbCenter);
   }
 
-  private _drawText(context: PaintingContext, anchor: Offset, text: string, thumbCenter: Offset | null, startThumbCenter: Offset | null, endThumbCenter: Offset | null): void {
+  private _drawText(
+    context: PaintingContext,
+    anchor: Offset,
+    text: string,
+    thumbCenter: Offset | null,
+    startThumbCenter: Offset | null,
+    endThumbCenter: Offset | null,
+  ): void {
     const active = isActiveAt(this, anchor, thumbCenter, startThumbCenter, endThumbCenter);
     this.isInactiveLabel = !active;
     const style = active ? this._sliderThemeData.activeLabelStyle : this._sliderThemeData.inactiveLabelStyle;
     this.textPainter.text = new TextSpan({ text, style: style ?? new TextStyle({}) });
     this.textPainter.layout();
-    const at = this.sliderType === 'horizontal' ? new Offset(anchor.dx - this.textPainter.width / 2, anchor.dy) : new Offset(anchor.dx, anchor.dy - this.textPainter.height / 2);
+    const at =
+      this.sliderType === 'horizontal'
+        ? new Offset(anchor.dx - this.textPainter.width / 2, anchor.dy)
+        : new Offset(anchor.dx, anchor.dy - this.textPainter.height / 2);
     this.textPainter.paint(context.canvas, at);
   }
 
@@ -1014,7 +1095,12 @@ export abstract class RenderBaseSlider extends SlottedContainerRenderObject<Chil
     const half = Math.max((textPainter.width + 15) / 2, 23.5);
     const right = bounds.right < thumbCenter.dx + half ? bounds.right - thumbCenter.dx : half;
     const left = bounds.left > thumbCenter.dx - half ? thumbCenter.dx - bounds.left : 2 * half - right;
-    return Rect.fromLTRB(thumbCenter.dx - left, thumbCenter.dy - height - offset.dy - 7, thumbCenter.dx + (half > left ? half - left + right : right), thumbCenter.dy - offset.dy);
+    return Rect.fromLTRB(
+      thumbCenter.dx - left,
+      thumbCenter.dy - height - offset.dy - 7,
+      thumbCenter.dx + (half > left ? half - left + right : right),
+      thumbCenter.dy - offset.dy,
+    );
   }
 
   getAdjustPaddleWidth(thumbCenter: Offset, offset: Offset, a: number, b: number, bounds: Rect): number {
@@ -1082,4 +1168,3 @@ function isActiveAt(box: RenderBaseSlider, p: Offset, thumb: Offset | null, s: O
 export function clamp01(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;
 }
-

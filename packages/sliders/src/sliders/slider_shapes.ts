@@ -12,7 +12,13 @@ const isTransparent = (c: Color | null | undefined): boolean => c == null || c.a
 const lerpColor = (enabled: Color | null, disabled: Color | null, t: number): Color => Color.lerp(disabled, enabled, t) ?? new Color(0);
 
 /** Whether a position on the track lies on the active segment (bounds count as active). */
-export function isActivePosition(parentBox: RenderBaseSlider, p: Offset, thumbCenter: Offset | null, startThumbCenter: Offset | null, endThumbCenter: Offset | null): boolean {
+export function isActivePosition(
+  parentBox: RenderBaseSlider,
+  p: Offset,
+  thumbCenter: Offset | null,
+  startThumbCenter: Offset | null,
+  endThumbCenter: Offset | null,
+): boolean {
   const vertical = parentBox.sliderType === 'vertical';
   const inv = parentBox.isInversed;
   if (startThumbCenter == null || endThumbCenter == null) {
@@ -31,7 +37,11 @@ export class QxTrackShape {
   getPreferredRect(parentBox: RenderBaseSlider, themeData: QxSliderThemeData, offset: Offset, o: { isActive?: boolean } = {}): Rect {
     const vertical = parentBox.sliderType === 'vertical';
     const along = (s: Size): number => (vertical ? s.height : s.width) / 2;
-    const inset = Math.max(along(parentBox.overlayShape.getPreferredSize(themeData)), along(parentBox.thumbShape.getPreferredSize(themeData)), along(parentBox.tickShape.getPreferredSize(themeData)));
+    const inset = Math.max(
+      along(parentBox.overlayShape.getPreferredSize(themeData)),
+      along(parentBox.thumbShape.getPreferredSize(themeData)),
+      along(parentBox.tickShape.getPreferredSize(themeData)),
+    );
     const maxHeight = Math.max(themeData.activeTrackHeight, themeData.inactiveTrackHeight);
     let thickness = maxHeight;
     let shift = 0;
@@ -78,7 +88,9 @@ export class QxTrackShape {
     if (startThumbCenter == null || endThumbCenter == null) {
       const c = thumbCenter ?? Offset.zero;
       const inv = parentBox.isInversed;
-      const [firstRect, firstPaint, secondRect, secondPaint] = inv ? [inactiveRect, inactive, activeRect, active] : [activeRect, active, inactiveRect, inactive];
+      const [firstRect, firstPaint, secondRect, secondPaint] = inv
+        ? [inactiveRect, inactive, activeRect, active]
+        : [activeRect, active, inactiveRect, inactive];
       if (!vertical) {
         canvas.drawRRect(RRect.fromLTRBAndCorners(firstRect.left, firstRect.top, c.dx, firstRect.bottom, { topLeft: r, bottomLeft: r }), firstPaint);
         canvas.drawRRect(RRect.fromLTRBAndCorners(c.dx, secondRect.top, secondRect.right, secondRect.bottom, { topRight: r, bottomRight: r }), secondPaint);
@@ -95,7 +107,10 @@ export class QxTrackShape {
       canvas.drawRect(Rect.fromLTRB(near.dx, activeRect.top, far.dx, activeRect.bottom), active);
       canvas.drawRRect(RRect.fromLTRBAndCorners(far.dx, inactiveRect.top, inactiveRect.right, inactiveRect.bottom, { topRight: r, bottomRight: r }), inactive);
     } else {
-      canvas.drawRRect(RRect.fromLTRBAndCorners(inactiveRect.left, near.dy, inactiveRect.right, inactiveRect.bottom, { bottomLeft: r, bottomRight: r }), inactive);
+      canvas.drawRRect(
+        RRect.fromLTRBAndCorners(inactiveRect.left, near.dy, inactiveRect.right, inactiveRect.bottom, { bottomLeft: r, bottomRight: r }),
+        inactive,
+      );
       canvas.drawRect(Rect.fromLTRB(activeRect.left, far.dy, activeRect.right, near.dy), active);
       canvas.drawRRect(RRect.fromLTRBAndCorners(inactiveRect.left, inactiveRect.top, inactiveRect.right, far.dy, { topLeft: r, topRight: r }), inactive);
     }
@@ -129,7 +144,13 @@ export class QxThumbShape {
       const elevation = pressed ? parentBox.thumbElevationTween.transform(enableAnimation.value) : 1.0;
       canvas.drawShadow(new Path().addOval(Rect.fromCircle({ center, radius: r })), new Color(0xff000000), elevation, true);
     }
-    if (themeData instanceof QxRangeSliderThemeData && !hasStroke && parentBox.showOverlappingThumbStroke && !isTransparent(themeData.thumbColor) && themeData.overlappingThumbStrokeColor != null) {
+    if (
+      themeData instanceof QxRangeSliderThemeData &&
+      !hasStroke &&
+      parentBox.showOverlappingThumbStroke &&
+      !isTransparent(themeData.thumbColor) &&
+      themeData.overlappingThumbStrokeColor != null
+    ) {
       canvas.drawCircle(center, r, new Paint({ color: themeData.overlappingThumbStrokeColor, style: PaintingStyle.stroke, strokeWidth: 1.0 }));
     }
     const fill = paint ?? new Paint({ color: lerpColor(themeData.thumbColor, themeData.disabledThumbColor, enableAnimation.value) });
@@ -154,7 +175,15 @@ export class QxOverlayShape {
     return new Size(2 * themeData.overlayRadius, 2 * themeData.overlayRadius);
   }
 
-  paint(context: PaintingContext, center: Offset, animation: Animation<number>, _paint: Paint | null, _parentBox: RenderBaseSlider, themeData: QxSliderThemeData, _thumb: QxThumb | null): void {
+  paint(
+    context: PaintingContext,
+    center: Offset,
+    animation: Animation<number>,
+    _paint: Paint | null,
+    _parentBox: RenderBaseSlider,
+    themeData: QxSliderThemeData,
+    _thumb: QxThumb | null,
+  ): void {
     const radius = (this.getPreferredSize(themeData).width / 2) * animation.value;
     context.canvas.drawCircle(center, radius, new Paint({ color: themeData.overlayColor ?? new Color(0) }));
   }
@@ -182,7 +211,9 @@ export class QxDividerShape {
   ): void {
     const isActive = isActivePosition(parentBox, center, thumbCenter, startThumbCenter, endThumbCenter);
     const t = enableAnimation.value;
-    const color = isActive ? lerpColor(themeData.activeDividerColor, themeData.disabledActiveDividerColor, t) : lerpColor(themeData.inactiveDividerColor, themeData.disabledInactiveDividerColor, t);
+    const color = isActive
+      ? lerpColor(themeData.activeDividerColor, themeData.disabledActiveDividerColor, t)
+      : lerpColor(themeData.inactiveDividerColor, themeData.disabledInactiveDividerColor, t);
     const p = new Paint({ color });
     const rd = this.getPreferredSize(themeData, { isActive }).width / 2;
     context.canvas.drawCircle(center, rd, p);
@@ -210,7 +241,9 @@ export class QxTickShape {
   }
 
   protected tickColor(themeData: QxSliderThemeData, isActive: boolean, t: number): Color {
-    return isActive ? lerpColor(themeData.activeTickColor, themeData.disabledActiveTickColor, t) : lerpColor(themeData.inactiveTickColor, themeData.disabledInactiveTickColor, t);
+    return isActive
+      ? lerpColor(themeData.activeTickColor, themeData.disabledActiveTickColor, t)
+      : lerpColor(themeData.inactiveTickColor, themeData.disabledInactiveTickColor, t);
   }
 
   paint(
@@ -262,7 +295,12 @@ export abstract class QxTooltipShape {
 }
 
 function outlinePaint(parentBox: RenderBaseSlider, themeData: QxSliderThemeData): Paint {
-  if (parentBox.showOverlappingTooltipStroke && !isTransparent(themeData.tooltipBackgroundColor) && themeData instanceof QxRangeSliderThemeData && themeData.overlappingTooltipStrokeColor != null) {
+  if (
+    parentBox.showOverlappingTooltipStroke &&
+    !isTransparent(themeData.tooltipBackgroundColor) &&
+    themeData instanceof QxRangeSliderThemeData &&
+    themeData.overlappingTooltipStrokeColor != null
+  ) {
     return new Paint({ color: themeData.overlappingTooltipStrokeColor, style: PaintingStyle.stroke, strokeWidth: 1.0 });
   }
   return new Paint({ color: new Color(0), style: PaintingStyle.stroke, strokeWidth: 0 });
@@ -333,7 +371,15 @@ export class QxRectangularTooltipShape extends QxTooltipShape {
     return this._getRectangularPath(s, top, s + 7, height, bottom, true, { toolTipWidth: width, isLeftTooltip: o.isLeftTooltip ?? false });
   }
 
-  _getRectangularPath(s: number, a: number, _near: number, height: number, b: number, isVertical: boolean, o: { toolTipWidth?: number; isLeftTooltip?: boolean } = {}): Path {
+  _getRectangularPath(
+    s: number,
+    a: number,
+    _near: number,
+    height: number,
+    b: number,
+    isVertical: boolean,
+    o: { toolTipWidth?: number; isLeftTooltip?: boolean } = {},
+  ): Path {
     const path = new Path();
     if (!isVertical) {
       const R = a;

@@ -151,10 +151,16 @@ export type SliderFamily = 'slider' | 'rangeSlider' | 'rangeSelector';
 function defaultsFor(family: SliderFamily, m3: boolean, source: MaterialSource): QxRangeSelectorThemeData {
   const d =
     family === 'slider'
-      ? m3 ? new QxSliderThemeDataM3(source) : new QxSliderThemeDataM2(source)
+      ? m3
+        ? new QxSliderThemeDataM3(source)
+        : new QxSliderThemeDataM2(source)
       : family === 'rangeSlider'
-        ? m3 ? new QxRangeSliderThemeDataM3(source) : new QxRangeSliderThemeDataM2(source)
-        : m3 ? new QxRangeSelectorThemeDataM3(source) : new QxRangeSelectorThemeDataM2(source);
+        ? m3
+          ? new QxRangeSliderThemeDataM3(source)
+          : new QxRangeSliderThemeDataM2(source)
+        : m3
+          ? new QxRangeSelectorThemeDataM3(source)
+          : new QxRangeSelectorThemeDataM2(source);
   return d as QxRangeSelectorThemeData;
 }
 
@@ -181,11 +187,7 @@ export function resolveSliderTheme(i: ThemeResolutionInput): QxSliderThemeData {
   const d = defaultsFor(i.family, m3, i.source ?? { colorScheme: cs, textTheme: app.textTheme });
   const t = i.theme as QxRangeSelectorThemeData;
   const body = app.textTheme.bodyLarge ?? new TextStyle({});
-  const labelColor = m3
-    ? cs.onSurfaceVariant
-    : i.enabled
-      ? (body.color ?? cs.onSurface).withOpacity(0.87)
-      : cs.onSurface.withOpacity(0.32);
+  const labelColor = m3 ? cs.onSurfaceVariant : i.enabled ? (body.color ?? cs.onSurface).withOpacity(0.87) : cs.onSurface.withOpacity(0.32);
   const minHeight = Math.min(t.activeTrackHeight, t.inactiveTrackHeight);
   const maxHeight = Math.max(t.activeTrackHeight, t.inactiveTrackHeight);
   const fontSize = m3 ? 12 : 14;

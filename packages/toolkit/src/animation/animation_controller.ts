@@ -274,8 +274,7 @@ export class AnimationController extends AnimationWithLocalListeners<number> {
     if (simulationDuration === null) {
       const range = this.upperBound - this.lowerBound;
       const remainingFraction = Number.isFinite(range) ? Math.abs(target - this._value) / range : 1;
-      const directionDuration =
-        this._direction === AnimationDirection.reverse && this.reverseDuration !== null ? this.reverseDuration : this.duration!;
+      const directionDuration = this._direction === AnimationDirection.reverse && this.reverseDuration !== null ? this.reverseDuration : this.duration!;
       simulationDuration = range === 0 ? Duration.zero : directionDuration.times(remainingFraction);
     } else if (target === this._value) {
       simulationDuration = Duration.zero;
@@ -332,8 +331,7 @@ export class AnimationController extends AnimationWithLocalListeners<number> {
     const velocity = options.velocity ?? 1;
     const spring = options.springDescription ?? kFlingSpringDescription;
     this._direction = velocity < 0 ? AnimationDirection.reverse : AnimationDirection.forward;
-    const target =
-      velocity < 0 ? this.lowerBound - kFlingTolerance.distance : this.upperBound + kFlingTolerance.distance;
+    const target = velocity < 0 ? this.lowerBound - kFlingTolerance.distance : this.upperBound + kFlingTolerance.distance;
     const scale = this._scale(options.animationBehavior ?? this.animationBehavior);
     const simulation = new SpringSimulation(spring, this._value, target, velocity * scale, { tolerance: kFlingTolerance });
     this.stop();

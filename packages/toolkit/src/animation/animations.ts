@@ -1,12 +1,6 @@
 // Animations built from other animations: stopped, proxied, reversed and curved.
 import type { VoidCallback } from '../foundation/index';
-import {
-  Animation,
-  AnimationStatus,
-  type AnimationStatusListener,
-  AnimationWithLocalListeners,
-  AnimationWithParent,
-} from './animation';
+import { Animation, AnimationStatus, type AnimationStatusListener, AnimationWithLocalListeners, AnimationWithParent } from './animation';
 import type { Curve } from './curves';
 
 /** An animation that never changes: listeners are never called. */

@@ -123,13 +123,7 @@ export class SpringSimulation extends Simulation {
   private readonly _solution: SpringSolution;
   private readonly _snapToEnd: boolean;
 
-  constructor(
-    spring: SpringDescription,
-    start: number,
-    end: number,
-    velocity: number,
-    options: { tolerance?: Tolerance; snapToEnd?: boolean } = {},
-  ) {
+  constructor(spring: SpringDescription, start: number, end: number, velocity: number, options: { tolerance?: Tolerance; snapToEnd?: boolean } = {}) {
     super(options);
     this._end = end;
     this._solution = solveSpring(spring, start - end, velocity);
@@ -208,12 +202,7 @@ export class FrictionSimulation extends Simulation {
 
   x(time: number): number {
     const t = Math.min(time, this._finalTime);
-    return (
-      this._x +
-      (this._v * Math.pow(this._drag, t)) / this._dragLog -
-      this._v / this._dragLog -
-      (this._constantDeceleration / 2) * t * t
-    );
+    return this._x + (this._v * Math.pow(this._drag, t)) / this._dragLog - this._v / this._dragLog - (this._constantDeceleration / 2) * t * t;
   }
 
   dx(time: number): number {

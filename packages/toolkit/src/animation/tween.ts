@@ -265,4 +265,3 @@ export class FlippedTweenSequence extends TweenSequence<number> {
     return 1 - super.transform(1 - t);
   }
 }
-

@@ -234,4 +234,3 @@ export function isIsolatedTask(fn: unknown): boolean {
 export function compute<Q, R>(fn: (message: Q) => R | Promise<R>, message: Q): Promise<R> {
   return computeRunner(fn, message);
 }
-

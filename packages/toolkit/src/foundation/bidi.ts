@@ -134,7 +134,7 @@ function resolveWeak(r: Uint8Array, m: number, sor: number, eor: number): void {
     else if (c === CS && r[i - 1] === AN && r[i + 1] === AN) r[i] = AN;
   }
   // W5
-  for (let i = 0; i < m; ) {
+  for (let i = 0; i < m;) {
     if (r[i] !== ET) {
       i++;
       continue;
@@ -157,7 +157,7 @@ function resolveWeak(r: Uint8Array, m: number, sor: number, eor: number): void {
 }
 
 function resolveNeutral(r: Uint8Array, m: number, sor: number, eor: number, p: number): void {
-  for (let i = 0; i < m; ) {
+  for (let i = 0; i < m;) {
     if (!isNeutral(r[i]!)) {
       i++;
       continue;
@@ -363,7 +363,7 @@ export class BidiLineReorderer {
     const lowestOdd = min % 2 === 1 ? min : min + 1;
     let seq = 0;
     for (let level = max; level >= lowestOdd; level--) {
-      for (let i = 0; i < n; ) {
+      for (let i = 0; i < n;) {
         if (levels[i]! < level) {
           i++;
           continue;

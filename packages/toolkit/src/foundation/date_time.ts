@@ -20,16 +20,7 @@ function checkInt(value: number, name: string): number {
 }
 
 // Milliseconds since the epoch for calendar fields (any overflow carried), local or UTC.
-function fieldsToMs(
-  utc: boolean,
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  ms: number,
-): number {
+function fieldsToMs(utc: boolean, year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
   const d = new Date(0);
   if (utc) {
     d.setUTCFullYear(year, month - 1, day);
@@ -59,8 +50,7 @@ function sixDigits(n: number): string {
   return `${sign}${pad(Math.abs(n), 6)}`;
 }
 
-const isoPattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+const isoPattern = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /**
  * An instant plus the reading of it: local time (the host's time zone) or UTC.
@@ -97,16 +87,7 @@ export class DateTime {
   private _date: Date | null = null;
 
   /** Local date-time from fields; out-of-range fields carry over (day 0 = last day of the previous month). */
-  constructor(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ) {
+  constructor(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0) {
     const r = DateTime._fromFields(false, year, month, day, hour, minute, second, millisecond, microsecond);
     this._ms = r[0];
     this._us = r[1];
@@ -274,9 +255,7 @@ export class DateTime {
   /** The host's short name of the time zone at this instant ("UTC" for UTC readings). */
   get timeZoneName(): string {
     if (this.isUtc) return 'UTC';
-    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' })
-      .formatToParts(this._d)
-      .find((p) => p.type === 'timeZoneName');
+    const part = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }).formatToParts(this._d).find((p) => p.type === 'timeZoneName');
     return part?.value ?? '';
   }
 

@@ -141,9 +141,7 @@ export class ToolkitError extends NamedError {
   /** Routes `details` to the installed handler; a failing handler falls back to the console. */
   static reportError(details: ErrorDetails): void {
     const withStack: ErrorDetails =
-      details.stack === undefined && details.exception instanceof Error && details.exception.stack
-        ? { ...details, stack: details.exception.stack }
-        : details;
+      details.stack === undefined && details.exception instanceof Error && details.exception.stack ? { ...details, stack: details.exception.stack } : details;
     try {
       currentErrorHandler(withStack);
     } catch (handlerError) {

@@ -12,8 +12,7 @@ export type TargetPlatform = (typeof TargetPlatform)[keyof typeof TargetPlatform
 
 /** Whether the code runs in a browser page. */
 export const kIsWeb: boolean =
-  typeof (globalThis as { document?: unknown }).document !== 'undefined' &&
-  typeof (globalThis as { window?: unknown }).window !== 'undefined';
+  typeof (globalThis as { document?: unknown }).document !== 'undefined' && typeof (globalThis as { window?: unknown }).window !== 'undefined';
 
 function detect(): TargetPlatform {
   const nav = (globalThis as { navigator?: { userAgent?: string; platform?: string } }).navigator;

@@ -229,10 +229,7 @@ export class TimeZoneDatabase {
  * Builds a compiled asset of `names` with their transitions between `fromYear` and `toYear`,
  * read from `source` (default: the host's rules). Transitions are found to the minute.
  */
-export function compileTimeZoneData(
-  names: readonly string[],
-  options: { fromYear?: number; toYear?: number; source?: TimeZoneDatabase } = {},
-): Uint8Array {
+export function compileTimeZoneData(names: readonly string[], options: { fromYear?: number; toYear?: number; source?: TimeZoneDatabase } = {}): Uint8Array {
   const source = options.source ?? TimeZoneDatabase.host();
   const from = Date.UTC(options.fromYear ?? 1970, 0, 1);
   const to = Date.UTC((options.toYear ?? 2100) + 1, 0, 1);

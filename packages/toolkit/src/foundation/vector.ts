@@ -137,12 +137,7 @@ export class Matrix2 {
   multiplied(o: Matrix2): Matrix2 {
     const a = this.storage;
     const b = o.storage;
-    return new Matrix2(
-      a[0]! * b[0]! + a[2]! * b[1]!,
-      a[1]! * b[0]! + a[3]! * b[1]!,
-      a[0]! * b[2]! + a[2]! * b[3]!,
-      a[1]! * b[2]! + a[3]! * b[3]!,
-    );
+    return new Matrix2(a[0]! * b[0]! + a[2]! * b[1]!, a[1]! * b[0]! + a[3]! * b[1]!, a[0]! * b[2]! + a[2]! * b[3]!, a[1]! * b[2]! + a[3]! * b[3]!);
   }
   determinant(): number {
     const m = this.storage;

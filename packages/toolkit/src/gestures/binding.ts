@@ -58,7 +58,12 @@ export class GestureBinding implements HitTestDispatcher, HitTestTarget {
   /** Entry point for events from the host. */
   handlePointerEvent(event: PointerEvent): void {
     let hitTestResult: HitTestResult | undefined;
-    if (event instanceof PointerDownEvent || event instanceof PointerSignalEvent || event instanceof PointerHoverEvent || event instanceof PointerPanZoomStartEvent) {
+    if (
+      event instanceof PointerDownEvent ||
+      event instanceof PointerSignalEvent ||
+      event instanceof PointerHoverEvent ||
+      event instanceof PointerPanZoomStartEvent
+    ) {
       hitTestResult = new HitTestResult();
       this.hitTestInView(hitTestResult, event.position, event.viewId);
       if (event instanceof PointerDownEvent || event instanceof PointerPanZoomStartEvent) this._hitTests.set(event.pointer, hitTestResult);

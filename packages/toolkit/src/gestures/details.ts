@@ -104,7 +104,9 @@ export class ScaleStartDetails {
   readonly pointerCount: number;
   readonly sourceTimeStamp: Duration | null;
   readonly kind: PointerDeviceKind | null;
-  constructor(o: { focalPoint?: Offset; localFocalPoint?: Offset; pointerCount?: number; sourceTimeStamp?: Duration | null; kind?: PointerDeviceKind | null } = {}) {
+  constructor(
+    o: { focalPoint?: Offset; localFocalPoint?: Offset; pointerCount?: number; sourceTimeStamp?: Duration | null; kind?: PointerDeviceKind | null } = {},
+  ) {
     this.focalPoint = o.focalPoint ?? Offset.zero;
     this.localFocalPoint = o.localFocalPoint ?? this.focalPoint;
     this.pointerCount = o.pointerCount ?? 0;
@@ -123,17 +125,19 @@ export class ScaleUpdateDetails {
   readonly pointerCount: number;
   readonly focalPointDelta: Offset;
   readonly sourceTimeStamp: Duration | null;
-  constructor(o: {
-    focalPoint?: Offset;
-    localFocalPoint?: Offset;
-    scale?: number;
-    horizontalScale?: number;
-    verticalScale?: number;
-    rotation?: number;
-    pointerCount?: number;
-    focalPointDelta?: Offset;
-    sourceTimeStamp?: Duration | null;
-  } = {}) {
+  constructor(
+    o: {
+      focalPoint?: Offset;
+      localFocalPoint?: Offset;
+      scale?: number;
+      horizontalScale?: number;
+      verticalScale?: number;
+      rotation?: number;
+      pointerCount?: number;
+      focalPointDelta?: Offset;
+      sourceTimeStamp?: Duration | null;
+    } = {},
+  ) {
     this.focalPoint = o.focalPoint ?? Offset.zero;
     this.localFocalPoint = o.localFocalPoint ?? this.focalPoint;
     this.scale = o.scale ?? 1;

@@ -11,7 +11,14 @@ export * from './constants';
 export * from './velocity_tracker';
 export * from './lsq_solver';
 export * from './details';
-export { GestureRecognizer, OneSequenceGestureRecognizer, PrimaryPointerGestureRecognizer, GestureRecognizerState, OffsetPair, DragStartBehavior } from './recognizer';
+export {
+  GestureRecognizer,
+  OneSequenceGestureRecognizer,
+  PrimaryPointerGestureRecognizer,
+  GestureRecognizerState,
+  OffsetPair,
+  DragStartBehavior,
+} from './recognizer';
 export type { AllowedButtonsFilter, GestureRecognizerOptions, PrimaryPointerGestureRecognizerOptions } from './recognizer';
 export * from './tap';
 export * from './multitap';

@@ -116,7 +116,11 @@ export class LongPressGestureRecognizer extends PrimaryPointerGestureRecognizer 
 
   private _checkLongPressDown(event: PointerDownEvent): void {
     if (this._initialButtons === kPrimaryButton && this.onLongPressDown != null) {
-      const details = new LongPressDownDetails({ globalPosition: event.position, localPosition: event.localPosition, kind: this.getKindForPointer(event.pointer) });
+      const details = new LongPressDownDetails({
+        globalPosition: event.position,
+        localPosition: event.localPosition,
+        kind: this.getKindForPointer(event.pointer),
+      });
       this.invokeCallback('onLongPressDown', () => this.onLongPressDown!(details));
     }
   }
@@ -189,4 +193,3 @@ export class LongPressGestureRecognizer extends PrimaryPointerGestureRecognizer 
     // Winning the arena early does not make a long press: the deadline does.
   }
 }
-

@@ -1,14 +1,6 @@
 // Single-pointer-at-a-time drags: pan (any direction), horizontal and vertical.
 import { Offset, type Duration } from './deps';
-import {
-  PointerEvent,
-  PointerDownEvent,
-  PointerMoveEvent,
-  PointerUpEvent,
-  PointerCancelEvent,
-  PointerDeviceKind,
-  kPrimaryButton,
-} from './events';
+import { PointerEvent, PointerDownEvent, PointerMoveEvent, PointerUpEvent, PointerCancelEvent, PointerDeviceKind, kPrimaryButton } from './events';
 import { GestureDisposition } from './arena';
 import { OneSequenceGestureRecognizer, OffsetPair, DragStartBehavior, type GestureRecognizerOptions } from './recognizer';
 import { VelocityTracker, Velocity, type VelocityEstimate } from './velocity_tracker';
@@ -237,7 +229,13 @@ export abstract class DragGestureRecognizer extends OneSequenceGestureRecognizer
     }
   }
 
-  private _checkUpdate(o: { sourceTimeStamp: Duration | null; delta: Offset; primaryDelta: number | null; globalPosition: Offset; localPosition: Offset }): void {
+  private _checkUpdate(o: {
+    sourceTimeStamp: Duration | null;
+    delta: Offset;
+    primaryDelta: number | null;
+    globalPosition: Offset;
+    localPosition: Offset;
+  }): void {
     if (this.onUpdate != null) {
       const details = new DragUpdateDetails(o);
       this.invokeCallback('onUpdate', () => this.onUpdate!(details));

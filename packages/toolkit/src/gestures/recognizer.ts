@@ -1,15 +1,7 @@
 // Bases of the gesture recognisers.
 import { Offset, type Matrix4 } from './deps';
 import { Duration, Timer } from './deps';
-import {
-  PointerEvent,
-  PointerDownEvent,
-  PointerMoveEvent,
-  PointerUpEvent,
-  PointerCancelEvent,
-  PointerPanZoomStartEvent,
-  PointerDeviceKind,
-} from './events';
+import { PointerEvent, PointerDownEvent, PointerMoveEvent, PointerUpEvent, PointerCancelEvent, PointerPanZoomStartEvent, PointerDeviceKind } from './events';
 import { GestureDisposition, type GestureArenaEntry, type GestureArenaMember } from './arena';
 import type { GestureArenaTeam } from './team';
 import { GestureBinding } from './binding';
@@ -178,7 +170,7 @@ export abstract class OneSequenceGestureRecognizer extends GestureRecognizer {
     return this._team;
   }
   set team(value: GestureArenaTeam | null) {
-    if (this._trackedPointers.size > 0 || this._entries.size > 0) throw new Error('A recognizer\'s team cannot change while it tracks pointers.');
+    if (this._trackedPointers.size > 0 || this._entries.size > 0) throw new Error("A recognizer's team cannot change while it tracks pointers.");
     this._team = value;
   }
 

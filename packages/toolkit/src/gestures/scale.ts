@@ -283,7 +283,8 @@ export class ScaleGestureRecognizer extends OneSequenceGestureRecognizer {
       const focal = this._currentFocalPoint ?? Offset.zero;
       const focalPointDelta = focal.minus(this._initialFocalPoint).distance;
       const kind = this.getKindForPointer(event.pointer);
-      const panZoomChanged = Math.abs(this._panZoomScale / this._initialPanZoomScale - 1) > 0.05 || Math.abs(this._panZoomRotation - this._initialPanZoomRotation) > 0.05;
+      const panZoomChanged =
+        Math.abs(this._panZoomScale / this._initialPanZoomScale - 1) > 0.05 || Math.abs(this._panZoomRotation - this._initialPanZoomRotation) > 0.05;
       if (spanDelta > computeScaleSlop(kind) || focalPointDelta > computePanSlop(kind, this.gestureSettings) || panZoomChanged) {
         this.resolve(GestureDisposition.accepted);
       }

@@ -1,13 +1,5 @@
 // Tap recognition: a pointer that goes down and up without moving far.
-import {
-  PointerEvent,
-  PointerDownEvent,
-  PointerUpEvent,
-  PointerCancelEvent,
-  kPrimaryButton,
-  kSecondaryButton,
-  kMiddleMouseButton,
-} from './events';
+import { PointerEvent, PointerDownEvent, PointerUpEvent, PointerCancelEvent, kPrimaryButton, kSecondaryButton, kMiddleMouseButton } from './events';
 import { GestureDisposition } from './arena';
 import { PrimaryPointerGestureRecognizer, type GestureRecognizerOptions } from './recognizer';
 import { kPressTimeout } from './constants';

@@ -19,10 +19,14 @@ export class Velocity {
     return this;
   }
   plus(other: Velocity): Velocity {
-    return new Velocity({ pixelsPerSecond: new Offset(this.pixelsPerSecond.dx + other.pixelsPerSecond.dx, this.pixelsPerSecond.dy + other.pixelsPerSecond.dy) });
+    return new Velocity({
+      pixelsPerSecond: new Offset(this.pixelsPerSecond.dx + other.pixelsPerSecond.dx, this.pixelsPerSecond.dy + other.pixelsPerSecond.dy),
+    });
   }
   minus(other: Velocity): Velocity {
-    return new Velocity({ pixelsPerSecond: new Offset(this.pixelsPerSecond.dx - other.pixelsPerSecond.dx, this.pixelsPerSecond.dy - other.pixelsPerSecond.dy) });
+    return new Velocity({
+      pixelsPerSecond: new Offset(this.pixelsPerSecond.dx - other.pixelsPerSecond.dx, this.pixelsPerSecond.dy - other.pixelsPerSecond.dy),
+    });
   }
   equals(other: unknown): boolean {
     return other instanceof Velocity && other.pixelsPerSecond.dx === this.pixelsPerSecond.dx && other.pixelsPerSecond.dy === this.pixelsPerSecond.dy;

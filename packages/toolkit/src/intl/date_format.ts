@@ -410,7 +410,7 @@ export class DateFormat {
       throw new FormatException(`Trying to read ${what} from ${input} at position ${pos}`, input, pos);
     };
     const isNumeric = (p: PatternPart | undefined) =>
-      p !== undefined && p.kind === 'field' && ('yMLdhHkKmsScQ'.includes(p.letter) && (p.count <= 2 || 'ydhHkKmsS'.includes(p.letter)));
+      p !== undefined && p.kind === 'field' && 'yMLdhHkKmsScQ'.includes(p.letter) && (p.count <= 2 || 'ydhHkKmsS'.includes(p.letter));
     const readNumber = (count: number, fixed: boolean, what: string): number => {
       const m = /^[+-]?\d+/.exec(text.slice(pos));
       if (!m) fail(what);
@@ -461,7 +461,7 @@ export class DateFormat {
               count === 3
                 ? [alone ? sym.standaloneShortMonths : sym.shortMonths, alone ? sym.shortMonths : sym.standaloneShortMonths]
                 : [alone ? sym.standaloneMonths : sym.months, alone ? sym.months : sym.standaloneMonths];
-            v.month = readName([...lists[0]!, ...lists[1]!], 'month') % 12 + 1;
+            v.month = (readName([...lists[0]!, ...lists[1]!], 'month') % 12) + 1;
           }
           break;
         case 'd':
@@ -526,76 +526,214 @@ export class DateFormat {
   }
 
   // Named constructors for the skeletons.
-  static d(locale?: string | Locale) { return new DateFormat('d', locale); }
-  static E(locale?: string | Locale) { return new DateFormat('E', locale); }
-  static EEEE(locale?: string | Locale) { return new DateFormat('EEEE', locale); }
-  static EEEEE(locale?: string | Locale) { return new DateFormat('EEEEE', locale); }
-  static LLL(locale?: string | Locale) { return new DateFormat('LLL', locale); }
-  static LLLL(locale?: string | Locale) { return new DateFormat('LLLL', locale); }
-  static M(locale?: string | Locale) { return new DateFormat('M', locale); }
-  static Md(locale?: string | Locale) { return new DateFormat('Md', locale); }
-  static MEd(locale?: string | Locale) { return new DateFormat('MEd', locale); }
-  static MMM(locale?: string | Locale) { return new DateFormat('MMM', locale); }
-  static MMMd(locale?: string | Locale) { return new DateFormat('MMMd', locale); }
-  static MMMEd(locale?: string | Locale) { return new DateFormat('MMMEd', locale); }
-  static MMMM(locale?: string | Locale) { return new DateFormat('MMMM', locale); }
-  static MMMMd(locale?: string | Locale) { return new DateFormat('MMMMd', locale); }
-  static MMMMEEEEd(locale?: string | Locale) { return new DateFormat('MMMMEEEEd', locale); }
-  static QQQ(locale?: string | Locale) { return new DateFormat('QQQ', locale); }
-  static QQQQ(locale?: string | Locale) { return new DateFormat('QQQQ', locale); }
-  static y(locale?: string | Locale) { return new DateFormat('y', locale); }
-  static yM(locale?: string | Locale) { return new DateFormat('yM', locale); }
-  static yMd(locale?: string | Locale) { return new DateFormat('yMd', locale); }
-  static yMEd(locale?: string | Locale) { return new DateFormat('yMEd', locale); }
-  static yMMM(locale?: string | Locale) { return new DateFormat('yMMM', locale); }
-  static yMMMd(locale?: string | Locale) { return new DateFormat('yMMMd', locale); }
-  static yMMMEd(locale?: string | Locale) { return new DateFormat('yMMMEd', locale); }
-  static yMMMM(locale?: string | Locale) { return new DateFormat('yMMMM', locale); }
-  static yMMMMd(locale?: string | Locale) { return new DateFormat('yMMMMd', locale); }
-  static yMMMMEEEEd(locale?: string | Locale) { return new DateFormat('yMMMMEEEEd', locale); }
-  static yQQQ(locale?: string | Locale) { return new DateFormat('yQQQ', locale); }
-  static yQQQQ(locale?: string | Locale) { return new DateFormat('yQQQQ', locale); }
-  static H(locale?: string | Locale) { return new DateFormat('H', locale); }
-  static Hm(locale?: string | Locale) { return new DateFormat('Hm', locale); }
-  static Hms(locale?: string | Locale) { return new DateFormat('Hms', locale); }
-  static j(locale?: string | Locale) { return new DateFormat('j', locale); }
-  static jm(locale?: string | Locale) { return new DateFormat('jm', locale); }
-  static jms(locale?: string | Locale) { return new DateFormat('jms', locale); }
-  static jmv(locale?: string | Locale) { return new DateFormat('jmv', locale); }
-  static jmz(locale?: string | Locale) { return new DateFormat('jmz', locale); }
-  static jz(locale?: string | Locale) { return new DateFormat('jz', locale); }
-  static m(locale?: string | Locale) { return new DateFormat('m', locale); }
-  static ms(locale?: string | Locale) { return new DateFormat('ms', locale); }
-  static s(locale?: string | Locale) { return new DateFormat('s', locale); }
+  static d(locale?: string | Locale) {
+    return new DateFormat('d', locale);
+  }
+  static E(locale?: string | Locale) {
+    return new DateFormat('E', locale);
+  }
+  static EEEE(locale?: string | Locale) {
+    return new DateFormat('EEEE', locale);
+  }
+  static EEEEE(locale?: string | Locale) {
+    return new DateFormat('EEEEE', locale);
+  }
+  static LLL(locale?: string | Locale) {
+    return new DateFormat('LLL', locale);
+  }
+  static LLLL(locale?: string | Locale) {
+    return new DateFormat('LLLL', locale);
+  }
+  static M(locale?: string | Locale) {
+    return new DateFormat('M', locale);
+  }
+  static Md(locale?: string | Locale) {
+    return new DateFormat('Md', locale);
+  }
+  static MEd(locale?: string | Locale) {
+    return new DateFormat('MEd', locale);
+  }
+  static MMM(locale?: string | Locale) {
+    return new DateFormat('MMM', locale);
+  }
+  static MMMd(locale?: string | Locale) {
+    return new DateFormat('MMMd', locale);
+  }
+  static MMMEd(locale?: string | Locale) {
+    return new DateFormat('MMMEd', locale);
+  }
+  static MMMM(locale?: string | Locale) {
+    return new DateFormat('MMMM', locale);
+  }
+  static MMMMd(locale?: string | Locale) {
+    return new DateFormat('MMMMd', locale);
+  }
+  static MMMMEEEEd(locale?: string | Locale) {
+    return new DateFormat('MMMMEEEEd', locale);
+  }
+  static QQQ(locale?: string | Locale) {
+    return new DateFormat('QQQ', locale);
+  }
+  static QQQQ(locale?: string | Locale) {
+    return new DateFormat('QQQQ', locale);
+  }
+  static y(locale?: string | Locale) {
+    return new DateFormat('y', locale);
+  }
+  static yM(locale?: string | Locale) {
+    return new DateFormat('yM', locale);
+  }
+  static yMd(locale?: string | Locale) {
+    return new DateFormat('yMd', locale);
+  }
+  static yMEd(locale?: string | Locale) {
+    return new DateFormat('yMEd', locale);
+  }
+  static yMMM(locale?: string | Locale) {
+    return new DateFormat('yMMM', locale);
+  }
+  static yMMMd(locale?: string | Locale) {
+    return new DateFormat('yMMMd', locale);
+  }
+  static yMMMEd(locale?: string | Locale) {
+    return new DateFormat('yMMMEd', locale);
+  }
+  static yMMMM(locale?: string | Locale) {
+    return new DateFormat('yMMMM', locale);
+  }
+  static yMMMMd(locale?: string | Locale) {
+    return new DateFormat('yMMMMd', locale);
+  }
+  static yMMMMEEEEd(locale?: string | Locale) {
+    return new DateFormat('yMMMMEEEEd', locale);
+  }
+  static yQQQ(locale?: string | Locale) {
+    return new DateFormat('yQQQ', locale);
+  }
+  static yQQQQ(locale?: string | Locale) {
+    return new DateFormat('yQQQQ', locale);
+  }
+  static H(locale?: string | Locale) {
+    return new DateFormat('H', locale);
+  }
+  static Hm(locale?: string | Locale) {
+    return new DateFormat('Hm', locale);
+  }
+  static Hms(locale?: string | Locale) {
+    return new DateFormat('Hms', locale);
+  }
+  static j(locale?: string | Locale) {
+    return new DateFormat('j', locale);
+  }
+  static jm(locale?: string | Locale) {
+    return new DateFormat('jm', locale);
+  }
+  static jms(locale?: string | Locale) {
+    return new DateFormat('jms', locale);
+  }
+  static jmv(locale?: string | Locale) {
+    return new DateFormat('jmv', locale);
+  }
+  static jmz(locale?: string | Locale) {
+    return new DateFormat('jmz', locale);
+  }
+  static jz(locale?: string | Locale) {
+    return new DateFormat('jz', locale);
+  }
+  static m(locale?: string | Locale) {
+    return new DateFormat('m', locale);
+  }
+  static ms(locale?: string | Locale) {
+    return new DateFormat('ms', locale);
+  }
+  static s(locale?: string | Locale) {
+    return new DateFormat('s', locale);
+  }
 
-  add_d() { return this.addPattern('d'); }
-  add_E() { return this.addPattern('E'); }
-  add_EEEE() { return this.addPattern('EEEE'); }
-  add_M() { return this.addPattern('M'); }
-  add_Md() { return this.addPattern('Md'); }
-  add_MEd() { return this.addPattern('MEd'); }
-  add_MMM() { return this.addPattern('MMM'); }
-  add_MMMd() { return this.addPattern('MMMd'); }
-  add_MMMM() { return this.addPattern('MMMM'); }
-  add_MMMMd() { return this.addPattern('MMMMd'); }
-  add_y() { return this.addPattern('y'); }
-  add_yM() { return this.addPattern('yM'); }
-  add_yMd() { return this.addPattern('yMd'); }
-  add_yMEd() { return this.addPattern('yMEd'); }
-  add_yMMM() { return this.addPattern('yMMM'); }
-  add_yMMMd() { return this.addPattern('yMMMd'); }
-  add_yMMMEd() { return this.addPattern('yMMMEd'); }
-  add_yMMMM() { return this.addPattern('yMMMM'); }
-  add_yMMMMd() { return this.addPattern('yMMMMd'); }
-  add_H() { return this.addPattern('H'); }
-  add_Hm() { return this.addPattern('Hm'); }
-  add_Hms() { return this.addPattern('Hms'); }
-  add_j() { return this.addPattern('j'); }
-  add_jm() { return this.addPattern('jm'); }
-  add_jms() { return this.addPattern('jms'); }
-  add_m() { return this.addPattern('m'); }
-  add_ms() { return this.addPattern('ms'); }
-  add_s() { return this.addPattern('s'); }
+  add_d() {
+    return this.addPattern('d');
+  }
+  add_E() {
+    return this.addPattern('E');
+  }
+  add_EEEE() {
+    return this.addPattern('EEEE');
+  }
+  add_M() {
+    return this.addPattern('M');
+  }
+  add_Md() {
+    return this.addPattern('Md');
+  }
+  add_MEd() {
+    return this.addPattern('MEd');
+  }
+  add_MMM() {
+    return this.addPattern('MMM');
+  }
+  add_MMMd() {
+    return this.addPattern('MMMd');
+  }
+  add_MMMM() {
+    return this.addPattern('MMMM');
+  }
+  add_MMMMd() {
+    return this.addPattern('MMMMd');
+  }
+  add_y() {
+    return this.addPattern('y');
+  }
+  add_yM() {
+    return this.addPattern('yM');
+  }
+  add_yMd() {
+    return this.addPattern('yMd');
+  }
+  add_yMEd() {
+    return this.addPattern('yMEd');
+  }
+  add_yMMM() {
+    return this.addPattern('yMMM');
+  }
+  add_yMMMd() {
+    return this.addPattern('yMMMd');
+  }
+  add_yMMMEd() {
+    return this.addPattern('yMMMEd');
+  }
+  add_yMMMM() {
+    return this.addPattern('yMMMM');
+  }
+  add_yMMMMd() {
+    return this.addPattern('yMMMMd');
+  }
+  add_H() {
+    return this.addPattern('H');
+  }
+  add_Hm() {
+    return this.addPattern('Hm');
+  }
+  add_Hms() {
+    return this.addPattern('Hms');
+  }
+  add_j() {
+    return this.addPattern('j');
+  }
+  add_jm() {
+    return this.addPattern('jm');
+  }
+  add_jms() {
+    return this.addPattern('jms');
+  }
+  add_m() {
+    return this.addPattern('m');
+  }
+  add_ms() {
+    return this.addPattern('ms');
+  }
+  add_s() {
+    return this.addPattern('s');
+  }
 }
 
 // Two-digit years land within 80 years before and 20 after the current year.

@@ -139,8 +139,7 @@ export function dateSymbolsFor(locale: string): DateSymbols {
     return [partOf(f, bc, 'era'), partOf(f, utc(2021, 0, 1), 'era')];
   };
   const lang = tag.split('-')[0];
-  const quarters =
-    lang === 'en' ? ['1st quarter', '2nd quarter', '3rd quarter', '4th quarter'] : ['Q1', 'Q2', 'Q3', 'Q4'];
+  const quarters = lang === 'en' ? ['1st quarter', '2nd quarter', '3rd quarter', '4th quarter'] : ['Q1', 'Q2', 'Q3', 'Q4'];
   const week = weekInfo(tag);
 
   const symbols: DateSymbols = {

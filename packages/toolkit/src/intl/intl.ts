@@ -107,7 +107,8 @@ export type BidiDirection = (typeof BidiDirection)[keyof typeof BidiDirection];
 
 // Strong right-to-left letters: Hebrew, Arabic, Syriac, Thaana, NKo, Samaritan, Mandaic and their presentation forms.
 const rtlChar = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]|\uD802[\uDC00-\uDFFF]|\uD803[\uDC00-\uDCFF]|\uD83A[\uDC00-\uDFFF]|\uD83B[\uDC00-\uDEFF]/;
-const ltrChar = /[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02B8\u0300-\u058F\u0900-\u1FFF\u200E\u2C00-\uD7FF\uF900-\uFB1C\uFF21-\uFF3A\uFF41-\uFF5A\uFF66-\uFFDC]/;
+const ltrChar =
+  /[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02B8\u0300-\u058F\u0900-\u1FFF\u200E\u2C00-\uD7FF\uF900-\uFB1C\uFF21-\uFF3A\uFF41-\uFF5A\uFF66-\uFFDC]/;
 const rtlLanguages = new Set(['ar', 'dv', 'fa', 'he', 'iw', 'ji', 'nqo', 'ps', 'sd', 'ug', 'ur', 'yi', 'ckb', 'syr']);
 const rtlScripts = new Set(['arab', 'hebr', 'thaa', 'nkoo', 'tfng', 'syrc', 'adlm', 'rohg']);
 

@@ -83,10 +83,7 @@ export class Locale {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof Locale &&
-      other.languageCode === this.languageCode &&
-      other.scriptCode === this.scriptCode &&
-      other.countryCode === this.countryCode
+      other instanceof Locale && other.languageCode === this.languageCode && other.scriptCode === this.scriptCode && other.countryCode === this.countryCode
     );
   }
   get hashCode(): number {

@@ -4,12 +4,7 @@
 import { ArgumentError, FormatException } from '../foundation/errors';
 import { Intl } from './intl';
 import { canonicalizedLocale, languageTagOf, type Locale } from './locale';
-import {
-  currencyDecimalDigits,
-  numberSymbolsFor,
-  simpleCurrencySymbol,
-  type NumberSymbols,
-} from './number_symbols';
+import { currencyDecimalDigits, numberSymbolsFor, simpleCurrencySymbol, type NumberSymbols } from './number_symbols';
 
 const NativeIntl = globalThis.Intl;
 
@@ -310,7 +305,13 @@ export class NumberFormat {
   }
 
   private static _make(
-    options: { locale?: string | Locale | null; pattern?: (s: NumberSymbols) => string; name?: string | null; symbol?: string | null; decimalDigits?: number | null },
+    options: {
+      locale?: string | Locale | null;
+      pattern?: (s: NumberSymbols) => string;
+      name?: string | null;
+      symbol?: string | null;
+      decimalDigits?: number | null;
+    },
     compact: CompactOptions | null = null,
   ): NumberFormat {
     const f = Object.create(NumberFormat.prototype) as NumberFormat;
@@ -361,7 +362,13 @@ export class NumberFormat {
    * written (the code by default), `decimalDigits` the currency's usual digits by default.
    */
   static currency(
-    options: { locale?: string | Locale | null; name?: string | null; symbol?: string | null; decimalDigits?: number | null; customPattern?: string | null } = {},
+    options: {
+      locale?: string | Locale | null;
+      name?: string | null;
+      symbol?: string | null;
+      decimalDigits?: number | null;
+      customPattern?: string | null;
+    } = {},
   ): NumberFormat {
     const locale = canonicalizedLocale(options.locale, Intl.defaultLocale);
     const name = options.name || numberSymbolsFor(locale).defCurrencyCode;
@@ -406,10 +413,7 @@ export class NumberFormat {
     const empty = options.name === '';
     const name = options.name || numberSymbolsFor(locale).defCurrencyCode;
     const symbol = empty ? '' : simpleCurrencySymbol(name, locale);
-    return NumberFormat._make(
-      { locale, name, symbol },
-      { style: 'short', currency: name, symbol, decimalDigits: options.decimalDigits ?? null },
-    );
+    return NumberFormat._make({ locale, name, symbol }, { style: 'short', currency: name, symbol, decimalDigits: options.decimalDigits ?? null });
   }
 
   static localeExists(locale: string): boolean {
@@ -619,7 +623,7 @@ export class NumberFormat {
     if (t === sym.nan) return NaN;
     const zero = sym.zeroDigit.codePointAt(0)!;
     let plain = '';
-    for (let i = 0; i < t.length; ) {
+    for (let i = 0; i < t.length;) {
       const c = t.codePointAt(i)!;
       const ch = String.fromCodePoint(c);
       if (sym.expSymbol && t.startsWith(sym.expSymbol, i) && !/^\p{Nd}/u.test(sym.expSymbol)) {

@@ -24,11 +24,56 @@ export interface NumberSymbols {
 
 // The currency of a region; languages without a region take their most common one.
 const currencyByRegion: Record<string, string> = {
-  US: 'USD', GB: 'GBP', JP: 'JPY', CN: 'CNY', IN: 'INR', AE: 'AED', SA: 'SAR', EG: 'EGP', RU: 'RUB', BR: 'BRL',
-  CA: 'CAD', AU: 'AUD', CH: 'CHF', KR: 'KRW', MX: 'MXN', TR: 'TRY', IL: 'ILS', SE: 'SEK', NO: 'NOK', DK: 'DKK',
-  PL: 'PLN', CZ: 'CZK', HU: 'HUF', ZA: 'ZAR', NZ: 'NZD', SG: 'SGD', HK: 'HKD', TW: 'TWD', TH: 'THB', ID: 'IDR',
-  MY: 'MYR', PH: 'PHP', VN: 'VND', PK: 'PKR', NG: 'NGN', AR: 'ARS', CL: 'CLP', CO: 'COP', PE: 'PEN', UA: 'UAH',
-  QA: 'QAR', KW: 'KWD', BH: 'BHD', OM: 'OMR', JO: 'JOD', MA: 'MAD', DZ: 'DZD', TN: 'TND', IQ: 'IQD', IR: 'IRR',
+  US: 'USD',
+  GB: 'GBP',
+  JP: 'JPY',
+  CN: 'CNY',
+  IN: 'INR',
+  AE: 'AED',
+  SA: 'SAR',
+  EG: 'EGP',
+  RU: 'RUB',
+  BR: 'BRL',
+  CA: 'CAD',
+  AU: 'AUD',
+  CH: 'CHF',
+  KR: 'KRW',
+  MX: 'MXN',
+  TR: 'TRY',
+  IL: 'ILS',
+  SE: 'SEK',
+  NO: 'NOK',
+  DK: 'DKK',
+  PL: 'PLN',
+  CZ: 'CZK',
+  HU: 'HUF',
+  ZA: 'ZAR',
+  NZ: 'NZD',
+  SG: 'SGD',
+  HK: 'HKD',
+  TW: 'TWD',
+  TH: 'THB',
+  ID: 'IDR',
+  MY: 'MYR',
+  PH: 'PHP',
+  VN: 'VND',
+  PK: 'PKR',
+  NG: 'NGN',
+  AR: 'ARS',
+  CL: 'CLP',
+  CO: 'COP',
+  PE: 'PEN',
+  UA: 'UAH',
+  QA: 'QAR',
+  KW: 'KWD',
+  BH: 'BHD',
+  OM: 'OMR',
+  JO: 'JOD',
+  MA: 'MAD',
+  DZ: 'DZD',
+  TN: 'TND',
+  IQ: 'IQD',
+  IR: 'IRR',
 };
 const euro = ['DE', 'FR', 'ES', 'IT', 'NL', 'BE', 'AT', 'PT', 'FI', 'IE', 'GR', 'SK', 'SI', 'LU', 'LV', 'LT', 'EE', 'MT', 'CY', 'HR'];
 for (const r of euro) currencyByRegion[r] = 'EUR';
@@ -83,8 +128,7 @@ function patternOf(parts: Part[], fractionDigits: { min: number; max: number }):
   }
   const primary = intGroups.length > 1 ? intGroups[intGroups.length - 1]! : 3;
   const secondary = intGroups.length > 2 ? intGroups[intGroups.length - 2]! : primary;
-  const int =
-    secondary !== primary ? `#,${'#'.repeat(secondary)},${'#'.repeat(primary - 1)}0` : `#,${'#'.repeat(primary - 1)}0`;
+  const int = secondary !== primary ? `#,${'#'.repeat(secondary)},${'#'.repeat(primary - 1)}0` : `#,${'#'.repeat(primary - 1)}0`;
   const frac = fractionDigits.max > 0 ? '.' + '0'.repeat(fractionDigits.min) + '#'.repeat(fractionDigits.max - fractionDigits.min) : '';
   return prefix + int + frac + suffix;
 }

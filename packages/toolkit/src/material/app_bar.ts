@@ -97,7 +97,9 @@ class _ToolbarLayout extends MultiChildLayoutDelegate {
 /** The toolbar layout of an app bar. */
 export class NavigationToolbar extends StatelessWidget {
   static readonly kMiddleSpacing = 16;
-  constructor(readonly o: { key?: Key | null; leading?: Widget | null; middle?: Widget | null; trailing?: Widget | null; centerMiddle?: boolean; middleSpacing?: number }) {
+  constructor(
+    readonly o: { key?: Key | null; leading?: Widget | null; middle?: Widget | null; trailing?: Widget | null; centerMiddle?: boolean; middleSpacing?: number },
+  ) {
     super(o);
   }
   build(context: BuildContext): Widget {
@@ -107,7 +109,11 @@ export class NavigationToolbar extends StatelessWidget {
     if (o.middle) children.push(new LayoutId({ id: Slot.middle, child: o.middle }));
     if (o.trailing) children.push(new LayoutId({ id: Slot.trailing, child: o.trailing }));
     return new CustomMultiChildLayout({
-      delegate: new _ToolbarLayout(o.centerMiddle ?? true, o.middleSpacing ?? NavigationToolbar.kMiddleSpacing, Directionality.maybeOf(context) ?? TextDirection.ltr),
+      delegate: new _ToolbarLayout(
+        o.centerMiddle ?? true,
+        o.middleSpacing ?? NavigationToolbar.kMiddleSpacing,
+        Directionality.maybeOf(context) ?? TextDirection.ltr,
+      ),
       children,
     });
   }
@@ -181,8 +187,13 @@ export class AppBar extends StatelessWidget implements PreferredSizeWidget {
     const fg = o.foregroundColor ?? at.foregroundColor ?? (m3 ? c.onSurface : dark ? c.onSurface : c.onPrimary);
     const elevation = o.elevation ?? at.elevation ?? (m3 ? 0 : 4);
     const toolbarHeight = o.toolbarHeight ?? at.toolbarHeight ?? kToolbarHeight;
-    const iconTheme = (o.iconTheme ?? at.iconTheme ?? new IconThemeData({ color: m3 ? c.onSurface : fg, size: 24 })).copyWith({ color: o.iconTheme?.color ?? at.iconTheme?.color ?? (o.foregroundColor ?? fg) });
-    const actionsIconTheme = o.actionsIconTheme ?? at.actionsIconTheme ?? (m3 ? iconTheme.copyWith({ color: o.foregroundColor ?? at.foregroundColor ?? c.onSurfaceVariant }) : iconTheme);
+    const iconTheme = (o.iconTheme ?? at.iconTheme ?? new IconThemeData({ color: m3 ? c.onSurface : fg, size: 24 })).copyWith({
+      color: o.iconTheme?.color ?? at.iconTheme?.color ?? o.foregroundColor ?? fg,
+    });
+    const actionsIconTheme =
+      o.actionsIconTheme ??
+      at.actionsIconTheme ??
+      (m3 ? iconTheme.copyWith({ color: o.foregroundColor ?? at.foregroundColor ?? c.onSurfaceVariant }) : iconTheme);
     const titleStyle = (o.titleTextStyle ?? at.titleTextStyle ?? (m3 ? t.textTheme.titleLarge : t.textTheme.titleLarge))?.copyWith({ color: fg }) ?? null;
     const toolbarStyle = (o.toolbarTextStyle ?? at.toolbarTextStyle ?? t.textTheme.bodyMedium)?.copyWith({ color: fg }) ?? null;
 
@@ -218,7 +229,10 @@ export class AppBar extends StatelessWidget implements PreferredSizeWidget {
       centerMiddle: this._centerTitle(t.platform, at.centerTitle),
       middleSpacing: o.titleSpacing ?? at.titleSpacing ?? NavigationToolbar.kMiddleSpacing,
     });
-    let content: Widget = new SizedBox({ height: toolbarHeight, child: toolbarStyle ? new DefaultTextStyle({ style: toolbarStyle, child: toolbar }) : toolbar });
+    let content: Widget = new SizedBox({
+      height: toolbarHeight,
+      child: toolbarStyle ? new DefaultTextStyle({ style: toolbarStyle, child: toolbar }) : toolbar,
+    });
     content = new IconTheme({ data: iconTheme, child: content });
     if (o.bottom != null) content = new Column({ mainAxisSize: MainAxisSize.min, children: [content, o.bottom] });
     if (o.primary ?? true) content = new SafeArea({ bottom: false, child: content });
@@ -272,7 +286,16 @@ export class CloseButton extends StatelessWidget {
 
 /** A bar at the bottom of a Scaffold (its bottomNavigationBar). */
 export class BottomAppBar extends StatelessWidget {
-  constructor(readonly o: { key?: Key | null; color?: Color | null; elevation?: number | null; height?: number | null; padding?: import('../ui/edge_insets').EdgeInsetsGeometry | null; child?: Widget | null } = {}) {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      color?: Color | null;
+      elevation?: number | null;
+      height?: number | null;
+      padding?: import('../ui/edge_insets').EdgeInsetsGeometry | null;
+      child?: Widget | null;
+    } = {},
+  ) {
     super(o);
   }
   build(context: BuildContext): Widget {
@@ -283,11 +306,11 @@ export class BottomAppBar extends StatelessWidget {
     const bottomPadding = MediaQuery.maybeOf(context)?.padding.bottom ?? 0;
     const child = o.child ?? new SizedBox();
     return new Material({
-      color: o.color ?? bt.color ?? (m3 ? t.colorScheme.surfaceContainer : t.bottomAppBarTheme.color ?? t.colorScheme.surface),
+      color: o.color ?? bt.color ?? (m3 ? t.colorScheme.surfaceContainer : (t.bottomAppBarTheme.color ?? t.colorScheme.surface)),
       elevation: o.elevation ?? bt.elevation ?? (m3 ? 3 : 8),
       child: new SizedBox({
         height: (o.height ?? bt.height ?? (m3 ? 80 : kToolbarHeight)) + bottomPadding,
-        child: new SafeArea({ top: false, child: o.padding ?? bt.padding ? new Padding({ padding: (o.padding ?? bt.padding)!, child }) : child }),
+        child: new SafeArea({ top: false, child: (o.padding ?? bt.padding) ? new Padding({ padding: (o.padding ?? bt.padding)!, child }) : child }),
       }),
     });
   }

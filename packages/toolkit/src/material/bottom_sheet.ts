@@ -120,9 +120,16 @@ export class BottomSheetState extends State<BottomSheet> {
     if (showHandle) {
       const handle = new Padding({
         padding: EdgeInsets.symmetric({ vertical: 22 }),
-        child: new Container({ width: 32, height: 4, decoration: new BoxDecoration({ color: theme.colorScheme.onSurfaceVariant.withOpacity(0.4), borderRadius: BorderRadius.circular(2) }) }),
+        child: new Container({
+          width: 32,
+          height: 4,
+          decoration: new BoxDecoration({ color: theme.colorScheme.onSurfaceVariant.withOpacity(0.4), borderRadius: BorderRadius.circular(2) }),
+        }),
       });
-      content = new Column({ mainAxisSize: MainAxisSize.min, children: [new Align({ alignment: Alignment.topCenter, heightFactor: 1, child: handle }), content] });
+      content = new Column({
+        mainAxisSize: MainAxisSize.min,
+        children: [new Align({ alignment: Alignment.topCenter, heightFactor: 1, child: handle }), content],
+      });
     }
     let sheet: Widget = new Material({
       type: MaterialType.canvas,
@@ -136,7 +143,13 @@ export class BottomSheetState extends State<BottomSheet> {
     const constraints = o.constraints ?? (m3 ? new BoxConstraints({ maxWidth: 640 }) : null);
     if (constraints) sheet = new Align({ alignment: Alignment.bottomCenter, heightFactor: 1, child: new ConstrainedBox({ constraints, child: sheet }) });
     if (!(o.enableDrag ?? true) || !o.animationController) return sheet;
-    return new GestureDetector({ onVerticalDragStart: this._onDragStart, onVerticalDragUpdate: this._onDragUpdate, onVerticalDragEnd: this._onDragEnd, behavior: 'opaque', child: sheet });
+    return new GestureDetector({
+      onVerticalDragStart: this._onDragStart,
+      onVerticalDragUpdate: this._onDragUpdate,
+      onVerticalDragEnd: this._onDragEnd,
+      behavior: 'opaque',
+      child: sheet,
+    });
   }
 }
 
@@ -157,7 +170,12 @@ class _SheetLayout extends SingleChildLayoutDelegate {
     return new Offset(0, size.height - childSize.height * this.progress);
   }
   shouldRelayout(old: SingleChildLayoutDelegate): boolean {
-    return !(old instanceof _SheetLayout) || old.progress !== this.progress || old.isScrollControlled !== this.isScrollControlled || old.maxHeightFraction !== this.maxHeightFraction;
+    return (
+      !(old instanceof _SheetLayout) ||
+      old.progress !== this.progress ||
+      old.isScrollControlled !== this.isScrollControlled ||
+      old.maxHeightFraction !== this.maxHeightFraction
+    );
   }
 }
 
@@ -323,4 +341,3 @@ export function showModalBottomSheet<T = unknown>(
     }),
   );
 }
-

@@ -59,11 +59,31 @@ export interface StyleFromOptions {
 }
 
 export function styleFrom(o: StyleFromOptions): ButtonStyle {
-  const fg = o.foregroundColor == null && o.disabledForegroundColor == null ? null : by<Color>((s) => (s.has(WidgetState.disabled) ? (o.disabledForegroundColor ?? null) : (o.foregroundColor ?? null)));
-  const bg = o.backgroundColor == null && o.disabledBackgroundColor == null ? null : by<Color>((s) => (s.has(WidgetState.disabled) ? (o.disabledBackgroundColor ?? null) : (o.backgroundColor ?? null)));
+  const fg =
+    o.foregroundColor == null && o.disabledForegroundColor == null
+      ? null
+      : by<Color>((s) => (s.has(WidgetState.disabled) ? (o.disabledForegroundColor ?? null) : (o.foregroundColor ?? null)));
+  const bg =
+    o.backgroundColor == null && o.disabledBackgroundColor == null
+      ? null
+      : by<Color>((s) => (s.has(WidgetState.disabled) ? (o.disabledBackgroundColor ?? null) : (o.backgroundColor ?? null)));
   const overlayBase = o.overlayColor ?? o.foregroundColor ?? null;
-  const overlay = overlayBase == null ? null : by<Color>((s) => (s.has(WidgetState.pressed) ? overlayBase.withOpacity(0.1) : s.has(WidgetState.hovered) ? overlayBase.withOpacity(0.08) : s.has(WidgetState.focused) ? overlayBase.withOpacity(0.1) : null));
-  const cursor = o.enabledMouseCursor == null && o.disabledMouseCursor == null ? null : by<MouseCursor>((s) => (s.has(WidgetState.disabled) ? (o.disabledMouseCursor ?? null) : (o.enabledMouseCursor ?? null)));
+  const overlay =
+    overlayBase == null
+      ? null
+      : by<Color>((s) =>
+          s.has(WidgetState.pressed)
+            ? overlayBase.withOpacity(0.1)
+            : s.has(WidgetState.hovered)
+              ? overlayBase.withOpacity(0.08)
+              : s.has(WidgetState.focused)
+                ? overlayBase.withOpacity(0.1)
+                : null,
+        );
+  const cursor =
+    o.enabledMouseCursor == null && o.disabledMouseCursor == null
+      ? null
+      : by<MouseCursor>((s) => (s.has(WidgetState.disabled) ? (o.disabledMouseCursor ?? null) : (o.enabledMouseCursor ?? null)));
   return new ButtonStyle({
     foregroundColor: fg,
     backgroundColor: bg,
@@ -90,18 +110,21 @@ export function styleFrom(o: StyleFromOptions): ButtonStyle {
 }
 
 /** Per-state defaults shared by the buttons: what the button looks like when nothing overrides it. */
-function baseDefaults(theme: ThemeData, o: {
-  fg: StateFn<Color>;
-  bg: StateFn<Color>;
-  overlay: StateFn<Color | null>;
-  elevation: StateFn<number>;
-  padding: EdgeInsetsGeometry;
-  minimumSize: Size;
-  shape: OutlinedBorder;
-  side?: StateFn<BorderSide | null>;
-  textStyle?: TextStyle | null;
-  iconSize?: number;
-}): ButtonStyle {
+function baseDefaults(
+  theme: ThemeData,
+  o: {
+    fg: StateFn<Color>;
+    bg: StateFn<Color>;
+    overlay: StateFn<Color | null>;
+    elevation: StateFn<number>;
+    padding: EdgeInsetsGeometry;
+    minimumSize: Size;
+    shape: OutlinedBorder;
+    side?: StateFn<BorderSide | null>;
+    textStyle?: TextStyle | null;
+    iconSize?: number;
+  },
+): ButtonStyle {
   return new ButtonStyle({
     textStyle: all(o.textStyle ?? theme.textTheme.labelLarge),
     foregroundColor: by(o.fg),
@@ -126,7 +149,14 @@ function baseDefaults(theme: ThemeData, o: {
 }
 
 function overlayFor(color: Color): StateFn<Color | null> {
-  return (s) => (s.has(WidgetState.pressed) ? color.withOpacity(0.1) : s.has(WidgetState.hovered) ? color.withOpacity(0.08) : s.has(WidgetState.focused) ? color.withOpacity(0.1) : null);
+  return (s) =>
+    s.has(WidgetState.pressed)
+      ? color.withOpacity(0.1)
+      : s.has(WidgetState.hovered)
+        ? color.withOpacity(0.08)
+        : s.has(WidgetState.focused)
+          ? color.withOpacity(0.1)
+          : null;
 }
 
 export interface ButtonStyleButtonOptions {
@@ -218,7 +248,7 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
     const side = r<BorderSide | null>('side');
     const shapeBase = r<OutlinedBorder | null>('shape') ?? new RoundedRectangleBorder();
     const shape = side != null ? shapeBase.copyWith({ side }) : shapeBase;
-    const density = (r<VisualDensity | null>('visualDensity') ?? VisualDensity.standard);
+    const density = r<VisualDensity | null>('visualDensity') ?? VisualDensity.standard;
     const iconColor = r<Color | null>('iconColor') ?? fg;
     const iconSize = r<number | null>('iconSize');
     const alignment = r<AlignmentGeometry | null>('alignment') ?? Alignment.center;
@@ -238,7 +268,9 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
       return null;
     };
 
-    let constraints = density.effectiveConstraints(new BoxConstraints({ minWidth: minimumSize.width, minHeight: minimumSize.height, maxWidth: maximumSize.width, maxHeight: maximumSize.height }));
+    let constraints = density.effectiveConstraints(
+      new BoxConstraints({ minWidth: minimumSize.width, minHeight: minimumSize.height, maxWidth: maximumSize.width, maxHeight: maximumSize.height }),
+    );
     if (fixedSize != null) {
       // A fixed size within the minimum and maximum sizes; an infinite side stays free.
       const size = constraints.constrain(fixedSize);
@@ -247,7 +279,12 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
     }
     const d = density.baseSizeAdjustment;
     const pad = padding.resolve(null);
-    const effectivePadding = EdgeInsets.fromLTRB(Math.max(0, pad.left + d.dx / 2), Math.max(0, pad.top + d.dy / 2), Math.max(0, pad.right + d.dx / 2), Math.max(0, pad.bottom + d.dy / 2));
+    const effectivePadding = EdgeInsets.fromLTRB(
+      Math.max(0, pad.left + d.dx / 2),
+      Math.max(0, pad.top + d.dy / 2),
+      Math.max(0, pad.right + d.dx / 2),
+      Math.max(0, pad.bottom + d.dy / 2),
+    );
 
     const content = new IconTheme({
       data: new IconThemeData({ color: iconColor, size: iconSize }),
@@ -350,7 +387,23 @@ export class ElevatedButton extends ButtonStyleButton {
       bg: (s) => (s.has(WidgetState.disabled) ? c.onSurface.withOpacity(0.12) : m3 ? c.surfaceContainerLow : c.primary),
       overlay: overlayFor(m3 ? c.primary : c.onPrimary),
       elevation: (s) =>
-        s.has(WidgetState.disabled) ? 0 : s.has(WidgetState.pressed) ? (m3 ? 1 : 8) : s.has(WidgetState.hovered) ? (m3 ? 3 : 4) : s.has(WidgetState.focused) ? (m3 ? 1 : 4) : m3 ? 1 : 2,
+        s.has(WidgetState.disabled)
+          ? 0
+          : s.has(WidgetState.pressed)
+            ? m3
+              ? 1
+              : 8
+            : s.has(WidgetState.hovered)
+              ? m3
+                ? 3
+                : 4
+              : s.has(WidgetState.focused)
+                ? m3
+                  ? 1
+                  : 4
+                : m3
+                  ? 1
+                  : 2,
       padding: EdgeInsets.symmetric({ horizontal: m3 ? 24 : 16 }),
       minimumSize: m3 ? new Size(64, 40) : new Size(64, 36),
       shape: m3 ? new StadiumBorder() : new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }),
@@ -413,7 +466,8 @@ export class OutlinedButton extends ButtonStyleButton {
       padding: EdgeInsets.symmetric({ horizontal: m3 ? 24 : 16 }),
       minimumSize: m3 ? new Size(64, 40) : new Size(64, 36),
       shape: m3 ? new StadiumBorder() : new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(4) }),
-      side: (s) => new BorderSide({ color: s.has(WidgetState.disabled) ? c.onSurface.withOpacity(0.12) : m3 ? c.outline : c.onSurface.withOpacity(0.12), width: 1 }),
+      side: (s) =>
+        new BorderSide({ color: s.has(WidgetState.disabled) ? c.onSurface.withOpacity(0.12) : m3 ? c.outline : c.onSurface.withOpacity(0.12), width: 1 }),
     });
   }
   themeStyleOf(context: BuildContext): ButtonStyle | null {
@@ -464,11 +518,11 @@ export class IconButton extends StatelessWidget {
     const m3 = t.useMaterial3;
     const iconTheme = IconTheme.of(context);
     const selected = o.isSelected === true;
-    const enabledColor = o.color ?? (m3 ? (selected ? c.primary : c.onSurfaceVariant) : iconTheme.color ?? Colors.black87);
+    const enabledColor = o.color ?? (m3 ? (selected ? c.primary : c.onSurfaceVariant) : (iconTheme.color ?? Colors.black87));
     const disabledColor = o.disabledColor ?? (m3 ? c.onSurface.withOpacity(0.38) : t.disabledColor);
     const minSize = o.constraints != null ? new Size(o.constraints.minWidth, o.constraints.minHeight) : m3 ? new Size(40, 40) : new Size(48, 48);
     const maxSize = o.constraints != null ? new Size(o.constraints.maxWidth, o.constraints.maxHeight) : new Size(Infinity, Infinity);
-    const overlayBase = m3 ? enabledColor : iconTheme.color ?? Colors.black;
+    const overlayBase = m3 ? enabledColor : (iconTheme.color ?? Colors.black);
     const defaults = new ButtonStyle({
       foregroundColor: by((s) => (s.has(WidgetState.disabled) ? disabledColor : enabledColor)),
       backgroundColor: all(Colors.transparent),
@@ -493,7 +547,15 @@ export class IconButton extends StatelessWidget {
       animationDuration: Duration.fromMilliseconds(200),
     });
     const icon = selected && o.selectedIcon != null ? o.selectedIcon : o.icon;
-    const button = new _IconStyleButton({ onPressed: o.onPressed, style: o.style ?? null, themeStyle: t.iconButtonTheme.style ?? null, defaults, focusNode: o.focusNode, autofocus: o.autofocus, child: icon });
+    const button = new _IconStyleButton({
+      onPressed: o.onPressed,
+      style: o.style ?? null,
+      themeStyle: t.iconButtonTheme.style ?? null,
+      defaults,
+      focusNode: o.focusNode,
+      autofocus: o.autofocus,
+      child: icon,
+    });
     return o.tooltip != null ? new Tooltip({ message: o.tooltip, child: button }) : button;
   }
 }
@@ -573,7 +635,14 @@ export class FloatingActionButton extends StatelessWidget {
     const elevation = this.elevation ?? ft.elevation ?? 6;
     const side = this.sizeKind === 'small' ? 40 : this.sizeKind === 'large' ? 96 : 56;
     const radius = this.sizeKind === 'small' ? 12 : this.sizeKind === 'large' ? 28 : 16;
-    const shape = this.shape ?? ft.shape ?? (m3 ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(radius) }) : this.sizeKind === 'extended' ? new StadiumBorder() : new CircleBorder());
+    const shape =
+      this.shape ??
+      ft.shape ??
+      (m3
+        ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(radius) })
+        : this.sizeKind === 'extended'
+          ? new StadiumBorder()
+          : new CircleBorder());
     const extended = this.sizeKind === 'extended';
     const iconSize = ft.iconSize ?? (this.sizeKind === 'large' ? 36 : 24);
     let content: Widget | null = this.child;
@@ -603,7 +672,10 @@ export class FloatingActionButton extends StatelessWidget {
           hoverColor: ft.hoverColor ?? fg.withOpacity(0.08),
           focusColor: ft.focusColor ?? fg.withOpacity(0.1),
           highlightColor: Colors.transparent,
-          child: new IconTheme({ data: new IconThemeData({ color: fg, size: iconSize }), child: new Align({ widthFactor: extended ? 1 : null, heightFactor: extended ? 1 : null, child: content }) }),
+          child: new IconTheme({
+            data: new IconThemeData({ color: fg, size: iconSize }),
+            child: new Align({ widthFactor: extended ? 1 : null, heightFactor: extended ? 1 : null, child: content }),
+          }),
         }),
       }),
     });

@@ -63,11 +63,11 @@ function checkboxColors(o: CheckboxOptions, theme: ControlsTheme, states: Widget
   let border: Color;
   let check: Color;
   if (theme.useMaterial3) {
-    fill = disabled ? s.onSurface.withOpacity(0.38) : error ? s.error : o.activeColor ?? s.primary;
+    fill = disabled ? s.onSurface.withOpacity(0.38) : error ? s.error : (o.activeColor ?? s.primary);
     border = disabled ? s.onSurface.withOpacity(0.38) : error ? s.error : s.onSurfaceVariant;
-    check = disabled ? s.surface : error ? s.onError : o.checkColor ?? s.onPrimary;
+    check = disabled ? s.surface : error ? s.onError : (o.checkColor ?? s.onPrimary);
   } else {
-    fill = disabled ? theme.disabledColor : o.activeColor ?? theme.toggleableActiveColor;
+    fill = disabled ? theme.disabledColor : (o.activeColor ?? theme.toggleableActiveColor);
     border = disabled ? theme.disabledColor : theme.unselectedWidgetColor;
     check = o.checkColor ?? new Color(0xffffffff);
   }
@@ -77,7 +77,12 @@ function checkboxColors(o: CheckboxOptions, theme: ControlsTheme, states: Widget
   let overlay: Color | null = o.overlayColor?.resolve(states) ?? null;
   if (overlay == null && pressedOrHover) {
     const base = selected ? (theme.useMaterial3 ? s.primary : fill) : s.onSurface;
-    overlay = states.has(WidgetState.hovered) && o.hoverColor ? o.hoverColor : states.has(WidgetState.focused) && o.focusColor ? o.focusColor : base.withOpacity(states.has(WidgetState.hovered) ? 0.08 : 0.12);
+    overlay =
+      states.has(WidgetState.hovered) && o.hoverColor
+        ? o.hoverColor
+        : states.has(WidgetState.focused) && o.focusColor
+          ? o.focusColor
+          : base.withOpacity(states.has(WidgetState.hovered) ? 0.08 : 0.12);
   }
   return { fill, border, check, overlay, borderWidth: o.side?.width ?? 2, radius: theme.useMaterial3 ? 2 : 1 };
 }
@@ -206,7 +211,9 @@ export class CheckboxListTile extends StatelessWidget {
     const theme = controlsThemeOf(context);
     const box = new Checkbox({ ...o, key: null, onChanged: enabled ? o.onChanged : null });
     const next = (): boolean | null => (o.value === false ? true : o.value === true ? (o.tristate ? null : false) : false);
-    const titleStyle = (theme.textTheme.bodyLarge ?? new TextStyle({ fontSize: 16 })).copyWith({ color: enabled ? theme.colorScheme.onSurface : theme.disabledColor });
+    const titleStyle = (theme.textTheme.bodyLarge ?? new TextStyle({ fontSize: 16 })).copyWith({
+      color: enabled ? theme.colorScheme.onSurface : theme.disabledColor,
+    });
     const subStyle = (theme.textTheme.bodyMedium ?? new TextStyle({ fontSize: 14 })).copyWith({ color: theme.colorScheme.onSurfaceVariant });
     const texts: Widget[] = [];
     if (o.title) texts.push(new DefaultTextStyle({ style: titleStyle, child: o.title }));

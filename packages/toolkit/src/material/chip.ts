@@ -39,32 +39,59 @@ export interface ChipOptions {
 }
 
 /** The look of a chip in its states, from the theme. */
-function chipColors(theme: ControlsTheme, o: { selected: boolean; enabled: boolean; selectedColor?: Color | null; backgroundColor?: Color | null; disabledColor?: Color | null }) {
+function chipColors(
+  theme: ControlsTheme,
+  o: { selected: boolean; enabled: boolean; selectedColor?: Color | null; backgroundColor?: Color | null; disabledColor?: Color | null },
+) {
   const s = theme.colorScheme;
   if (theme.useMaterial3) {
-    const background = !o.enabled ? (o.selected ? s.onSurface.withOpacity(0.12) : (o.disabledColor ?? new Color(0))) : o.selected ? (o.selectedColor ?? s.secondaryContainer) : (o.backgroundColor ?? new Color(0));
+    const background = !o.enabled
+      ? o.selected
+        ? s.onSurface.withOpacity(0.12)
+        : (o.disabledColor ?? new Color(0))
+      : o.selected
+        ? (o.selectedColor ?? s.secondaryContainer)
+        : (o.backgroundColor ?? new Color(0));
     const label = !o.enabled ? s.onSurface.withOpacity(0.38) : o.selected ? s.onSecondaryContainer : s.onSurfaceVariant;
     const border = o.selected ? null : new BorderSide({ color: o.enabled ? s.outline : s.onSurface.withOpacity(0.12) });
     return { background, label, border, radius: 8 };
   }
   const base = theme.isDark ? new Color(0xffffffff) : new Color(0xff000000);
-  const background = !o.enabled ? (o.disabledColor ?? base.withAlpha(0x0c)) : o.selected ? (o.selectedColor ?? base.withAlpha(0x3d)) : (o.backgroundColor ?? base.withAlpha(0x1f));
+  const background = !o.enabled
+    ? (o.disabledColor ?? base.withAlpha(0x0c))
+    : o.selected
+      ? (o.selectedColor ?? base.withAlpha(0x3d))
+      : (o.backgroundColor ?? base.withAlpha(0x1f));
   return { background, label: base.withAlpha(0xde), border: null as BorderSide | null, radius: -1 };
 }
 
 function chipBody(
   context: BuildContext,
-  o: ChipOptions & { selected: boolean; enabled: boolean; selectedColor?: Color | null; disabledColor?: Color | null; showCheckmark?: boolean; onTap?: (() => void) | null },
+  o: ChipOptions & {
+    selected: boolean;
+    enabled: boolean;
+    selectedColor?: Color | null;
+    disabledColor?: Color | null;
+    showCheckmark?: boolean;
+    onTap?: (() => void) | null;
+  },
 ): Widget {
   const theme = controlsThemeOf(context);
   const c = chipColors(theme, o);
   const tt = theme.textTheme;
-  const style = (o.labelStyle ?? (theme.useMaterial3 ? tt.labelLarge : tt.bodyLarge) ?? new TextStyle({ fontSize: 14 })).copyWith({ color: o.labelStyle?.color ?? c.label });
+  const style = (o.labelStyle ?? (theme.useMaterial3 ? tt.labelLarge : tt.bodyLarge) ?? new TextStyle({ fontSize: 14 })).copyWith({
+    color: o.labelStyle?.color ?? c.label,
+  });
   const iconTheme = new IconThemeData({ color: c.label, size: 18 });
   const parts: Widget[] = [];
   const leading = o.selected && (o.showCheckmark ?? true) && theme.useMaterial3 ? new Icon(Icons.check, { size: 18 }) : (o.avatar ?? null);
   if (leading) parts.push(new Padding({ padding: EdgeInsets.only({ right: 0 }), child: new SizedBox({ width: 18, height: 18, child: leading }) }));
-  parts.push(new Padding({ padding: o.labelPadding ?? EdgeInsets.symmetric({ horizontal: 8 }), child: new DefaultTextStyle({ style, maxLines: 1, overflow: 'ellipsis', child: o.label }) }));
+  parts.push(
+    new Padding({
+      padding: o.labelPadding ?? EdgeInsets.symmetric({ horizontal: 8 }),
+      child: new DefaultTextStyle({ style, maxLines: 1, overflow: 'ellipsis', child: o.label }),
+    }),
+  );
   if (o.onDeleted) {
     parts.push(
       new GestureDetector({
@@ -75,10 +102,16 @@ function chipBody(
     );
   }
   const shape: OutlinedBorder =
-    o.shape ?? (c.radius < 0 ? new StadiumBorder({ side: o.side ?? c.border ?? BorderSide.none }) : new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(c.radius), side: o.side ?? c.border ?? BorderSide.none }));
+    o.shape ??
+    (c.radius < 0
+      ? new StadiumBorder({ side: o.side ?? c.border ?? BorderSide.none })
+      : new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(c.radius), side: o.side ?? c.border ?? BorderSide.none }));
   const content = new ConstrainedBox({
     constraints: new BoxConstraints({ minHeight: 32 }),
-    child: new Padding({ padding: o.padding ?? EdgeInsets.all(4), child: new IconTheme({ data: iconTheme, child: new Row({ mainAxisSize: MainAxisSize.min, children: parts }) }) }),
+    child: new Padding({
+      padding: o.padding ?? EdgeInsets.all(4),
+      child: new IconTheme({ data: iconTheme, child: new Row({ mainAxisSize: MainAxisSize.min, children: parts }) }),
+    }),
   });
   return new Material({
     type: MaterialType.button,
@@ -158,7 +191,9 @@ export class CircleAvatar extends StatelessWidget {
     const style = (theme.textTheme.titleMedium ?? new TextStyle({ fontSize: 16 })).copyWith({ color: foreground });
     let image: Widget | null = null;
     if (o.backgroundImage) image = new ClipOval({ child: new Image({ image: o.backgroundImage, fit: 'cover', width: 2 * max, height: 2 * max }) });
-    const child = o.child ? new Center({ child: new DefaultTextStyle({ style, child: new IconTheme({ data: new IconThemeData({ color: foreground }), child: o.child }) }) }) : null;
+    const child = o.child
+      ? new Center({ child: new DefaultTextStyle({ style, child: new IconTheme({ data: new IconThemeData({ color: foreground }), child: o.child }) }) })
+      : null;
     return new ConstrainedBox({
       constraints: new BoxConstraints({ minWidth: 2 * min, minHeight: 2 * min, maxWidth: 2 * max, maxHeight: 2 * max }),
       child: new Container({

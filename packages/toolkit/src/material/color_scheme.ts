@@ -24,7 +24,12 @@ export const DynamicSchemeVariant = {
 export type DynamicSchemeVariant = (typeof DynamicSchemeVariant)[keyof typeof DynamicSchemeVariant];
 
 /** The roles a seed generates: an ARGB seed (opaque), dark or light, the variant and the contrast level. */
-export type SeedSchemeGenerator = (seed: number, isDark: boolean, variant: DynamicSchemeVariant, contrastLevel: number) => Omit<ColorSchemeOptions, 'brightness'>;
+export type SeedSchemeGenerator = (
+  seed: number,
+  isDark: boolean,
+  variant: DynamicSchemeVariant,
+  contrastLevel: number,
+) => Omit<ColorSchemeOptions, 'brightness'>;
 
 let _generator: SeedSchemeGenerator | null = null;
 
@@ -92,15 +97,61 @@ interface OptionalRoles {
 export type ColorSchemeOptions = RequiredRoles & OptionalRoles;
 export type ColorSchemeOverrides = Partial<RequiredRoles> & OptionalRoles;
 
-const REQUIRED: readonly (keyof RequiredRoles)[] = ['brightness', 'primary', 'onPrimary', 'secondary', 'onSecondary', 'error', 'onError', 'surface', 'onSurface'];
+const REQUIRED: readonly (keyof RequiredRoles)[] = [
+  'brightness',
+  'primary',
+  'onPrimary',
+  'secondary',
+  'onSecondary',
+  'error',
+  'onError',
+  'surface',
+  'onSurface',
+];
 const OPTIONAL: readonly (keyof OptionalRoles)[] = [
-  'primaryContainer', 'onPrimaryContainer', 'primaryFixed', 'primaryFixedDim', 'onPrimaryFixed', 'onPrimaryFixedVariant',
-  'secondaryContainer', 'onSecondaryContainer', 'secondaryFixed', 'secondaryFixedDim', 'onSecondaryFixed', 'onSecondaryFixedVariant',
-  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer', 'tertiaryFixed', 'tertiaryFixedDim', 'onTertiaryFixed', 'onTertiaryFixedVariant',
-  'errorContainer', 'onErrorContainer', 'background', 'onBackground',
-  'surfaceDim', 'surfaceBright', 'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer', 'surfaceContainerHigh', 'surfaceContainerHighest',
-  'surfaceVariant', 'onSurfaceVariant', 'outline', 'outlineVariant', 'shadow', 'scrim', 'inverseSurface', 'onInverseSurface', 'inversePrimary', 'surfaceTint',
-  'primaryVariant', 'secondaryVariant',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'primaryFixed',
+  'primaryFixedDim',
+  'onPrimaryFixed',
+  'onPrimaryFixedVariant',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'secondaryFixed',
+  'secondaryFixedDim',
+  'onSecondaryFixed',
+  'onSecondaryFixedVariant',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'tertiaryFixed',
+  'tertiaryFixedDim',
+  'onTertiaryFixed',
+  'onTertiaryFixedVariant',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'inverseSurface',
+  'onInverseSurface',
+  'inversePrimary',
+  'surfaceTint',
+  'primaryVariant',
+  'secondaryVariant',
 ];
 /** Every role name a scheme answers, in a fixed order (used by equals and lerp). */
 const ALL_COLOR_ROLES = [...REQUIRED.slice(1), ...OPTIONAL] as readonly (keyof OptionalRoles | Exclude<keyof RequiredRoles, 'brightness'>)[];
@@ -140,49 +191,135 @@ export class ColorScheme {
     this._o = opt;
   }
 
-  get primaryContainer(): Color { return this._o.primaryContainer ?? this.primary; }
-  get onPrimaryContainer(): Color { return this._o.onPrimaryContainer ?? this.onPrimary; }
-  get primaryFixed(): Color { return this._o.primaryFixed ?? this.primary; }
-  get primaryFixedDim(): Color { return this._o.primaryFixedDim ?? this.primary; }
-  get onPrimaryFixed(): Color { return this._o.onPrimaryFixed ?? this.onPrimary; }
-  get onPrimaryFixedVariant(): Color { return this._o.onPrimaryFixedVariant ?? this.onPrimary; }
-  get secondaryContainer(): Color { return this._o.secondaryContainer ?? this.secondary; }
-  get onSecondaryContainer(): Color { return this._o.onSecondaryContainer ?? this.onSecondary; }
-  get secondaryFixed(): Color { return this._o.secondaryFixed ?? this.secondary; }
-  get secondaryFixedDim(): Color { return this._o.secondaryFixedDim ?? this.secondary; }
-  get onSecondaryFixed(): Color { return this._o.onSecondaryFixed ?? this.onSecondary; }
-  get onSecondaryFixedVariant(): Color { return this._o.onSecondaryFixedVariant ?? this.onSecondary; }
-  get tertiary(): Color { return this._o.tertiary ?? this.secondary; }
-  get onTertiary(): Color { return this._o.onTertiary ?? this.onSecondary; }
-  get tertiaryContainer(): Color { return this._o.tertiaryContainer ?? this.tertiary; }
-  get onTertiaryContainer(): Color { return this._o.onTertiaryContainer ?? this.onTertiary; }
-  get tertiaryFixed(): Color { return this._o.tertiaryFixed ?? this.tertiary; }
-  get tertiaryFixedDim(): Color { return this._o.tertiaryFixedDim ?? this.tertiary; }
-  get onTertiaryFixed(): Color { return this._o.onTertiaryFixed ?? this.onTertiary; }
-  get onTertiaryFixedVariant(): Color { return this._o.onTertiaryFixedVariant ?? this.onTertiary; }
-  get errorContainer(): Color { return this._o.errorContainer ?? this.error; }
-  get onErrorContainer(): Color { return this._o.onErrorContainer ?? this.onError; }
-  get background(): Color { return this._o.background ?? this.surface; }
-  get onBackground(): Color { return this._o.onBackground ?? this.onSurface; }
-  get surfaceDim(): Color { return this._o.surfaceDim ?? this.surface; }
-  get surfaceBright(): Color { return this._o.surfaceBright ?? this.surface; }
-  get surfaceContainerLowest(): Color { return this._o.surfaceContainerLowest ?? this.surface; }
-  get surfaceContainerLow(): Color { return this._o.surfaceContainerLow ?? this.surface; }
-  get surfaceContainer(): Color { return this._o.surfaceContainer ?? this.surface; }
-  get surfaceContainerHigh(): Color { return this._o.surfaceContainerHigh ?? this.surface; }
-  get surfaceContainerHighest(): Color { return this._o.surfaceContainerHighest ?? this._o.surfaceVariant ?? this.surface; }
-  get surfaceVariant(): Color { return this._o.surfaceVariant ?? this.surface; }
-  get onSurfaceVariant(): Color { return this._o.onSurfaceVariant ?? this.onSurface; }
-  get outline(): Color { return this._o.outline ?? this.onBackground; }
-  get outlineVariant(): Color { return this._o.outlineVariant ?? this.onBackground; }
-  get shadow(): Color { return this._o.shadow ?? Colors.black; }
-  get scrim(): Color { return this._o.scrim ?? Colors.black; }
-  get inverseSurface(): Color { return this._o.inverseSurface ?? this.onSurface; }
-  get onInverseSurface(): Color { return this._o.onInverseSurface ?? this.surface; }
-  get inversePrimary(): Color { return this._o.inversePrimary ?? this.onPrimary; }
-  get surfaceTint(): Color { return this._o.surfaceTint ?? this.primary; }
-  get primaryVariant(): Color { return this._o.primaryVariant ?? this.primary; }
-  get secondaryVariant(): Color { return this._o.secondaryVariant ?? this.secondary; }
+  get primaryContainer(): Color {
+    return this._o.primaryContainer ?? this.primary;
+  }
+  get onPrimaryContainer(): Color {
+    return this._o.onPrimaryContainer ?? this.onPrimary;
+  }
+  get primaryFixed(): Color {
+    return this._o.primaryFixed ?? this.primary;
+  }
+  get primaryFixedDim(): Color {
+    return this._o.primaryFixedDim ?? this.primary;
+  }
+  get onPrimaryFixed(): Color {
+    return this._o.onPrimaryFixed ?? this.onPrimary;
+  }
+  get onPrimaryFixedVariant(): Color {
+    return this._o.onPrimaryFixedVariant ?? this.onPrimary;
+  }
+  get secondaryContainer(): Color {
+    return this._o.secondaryContainer ?? this.secondary;
+  }
+  get onSecondaryContainer(): Color {
+    return this._o.onSecondaryContainer ?? this.onSecondary;
+  }
+  get secondaryFixed(): Color {
+    return this._o.secondaryFixed ?? this.secondary;
+  }
+  get secondaryFixedDim(): Color {
+    return this._o.secondaryFixedDim ?? this.secondary;
+  }
+  get onSecondaryFixed(): Color {
+    return this._o.onSecondaryFixed ?? this.onSecondary;
+  }
+  get onSecondaryFixedVariant(): Color {
+    return this._o.onSecondaryFixedVariant ?? this.onSecondary;
+  }
+  get tertiary(): Color {
+    return this._o.tertiary ?? this.secondary;
+  }
+  get onTertiary(): Color {
+    return this._o.onTertiary ?? this.onSecondary;
+  }
+  get tertiaryContainer(): Color {
+    return this._o.tertiaryContainer ?? this.tertiary;
+  }
+  get onTertiaryContainer(): Color {
+    return this._o.onTertiaryContainer ?? this.onTertiary;
+  }
+  get tertiaryFixed(): Color {
+    return this._o.tertiaryFixed ?? this.tertiary;
+  }
+  get tertiaryFixedDim(): Color {
+    return this._o.tertiaryFixedDim ?? this.tertiary;
+  }
+  get onTertiaryFixed(): Color {
+    return this._o.onTertiaryFixed ?? this.onTertiary;
+  }
+  get onTertiaryFixedVariant(): Color {
+    return this._o.onTertiaryFixedVariant ?? this.onTertiary;
+  }
+  get errorContainer(): Color {
+    return this._o.errorContainer ?? this.error;
+  }
+  get onErrorContainer(): Color {
+    return this._o.onErrorContainer ?? this.onError;
+  }
+  get background(): Color {
+    return this._o.background ?? this.surface;
+  }
+  get onBackground(): Color {
+    return this._o.onBackground ?? this.onSurface;
+  }
+  get surfaceDim(): Color {
+    return this._o.surfaceDim ?? this.surface;
+  }
+  get surfaceBright(): Color {
+    return this._o.surfaceBright ?? this.surface;
+  }
+  get surfaceContainerLowest(): Color {
+    return this._o.surfaceContainerLowest ?? this.surface;
+  }
+  get surfaceContainerLow(): Color {
+    return this._o.surfaceContainerLow ?? this.surface;
+  }
+  get surfaceContainer(): Color {
+    return this._o.surfaceContainer ?? this.surface;
+  }
+  get surfaceContainerHigh(): Color {
+    return this._o.surfaceContainerHigh ?? this.surface;
+  }
+  get surfaceContainerHighest(): Color {
+    return this._o.surfaceContainerHighest ?? this._o.surfaceVariant ?? this.surface;
+  }
+  get surfaceVariant(): Color {
+    return this._o.surfaceVariant ?? this.surface;
+  }
+  get onSurfaceVariant(): Color {
+    return this._o.onSurfaceVariant ?? this.onSurface;
+  }
+  get outline(): Color {
+    return this._o.outline ?? this.onBackground;
+  }
+  get outlineVariant(): Color {
+    return this._o.outlineVariant ?? this.onBackground;
+  }
+  get shadow(): Color {
+    return this._o.shadow ?? Colors.black;
+  }
+  get scrim(): Color {
+    return this._o.scrim ?? Colors.black;
+  }
+  get inverseSurface(): Color {
+    return this._o.inverseSurface ?? this.onSurface;
+  }
+  get onInverseSurface(): Color {
+    return this._o.onInverseSurface ?? this.surface;
+  }
+  get inversePrimary(): Color {
+    return this._o.inversePrimary ?? this.onPrimary;
+  }
+  get surfaceTint(): Color {
+    return this._o.surfaceTint ?? this.primary;
+  }
+  get primaryVariant(): Color {
+    return this._o.primaryVariant ?? this.primary;
+  }
+  get secondaryVariant(): Color {
+    return this._o.secondaryVariant ?? this.secondary;
+  }
 
   /** The Material 2 baseline light scheme. */
   static light(o: ColorSchemeOverrides = {}): ColorScheme {
@@ -225,7 +362,16 @@ export class ColorScheme {
   }
 
   /** A Material 2 scheme whose primary is the swatch's own colour (shade 500). */
-  static fromSwatch(o: { primarySwatch?: MaterialColor; accentColor?: Color | null; cardColor?: Color | null; backgroundColor?: Color | null; errorColor?: Color | null; brightness?: Brightness } = {}): ColorScheme {
+  static fromSwatch(
+    o: {
+      primarySwatch?: MaterialColor;
+      accentColor?: Color | null;
+      cardColor?: Color | null;
+      backgroundColor?: Color | null;
+      errorColor?: Color | null;
+      brightness?: Brightness;
+    } = {},
+  ): ColorScheme {
     const swatch = o.primarySwatch ?? Colors.blue;
     const brightness = o.brightness ?? Brightness.light;
     const isDark = brightness === Brightness.dark;
@@ -255,11 +401,15 @@ export class ColorScheme {
    * every role read from the reference dynamic-colour definitions. Any role
    * given in `overrides` replaces the generated one.
    */
-  static fromSeed(o: { seedColor: Color; brightness?: Brightness; dynamicSchemeVariant?: DynamicSchemeVariant; contrastLevel?: number } & ColorSchemeOverrides): ColorScheme {
+  static fromSeed(
+    o: { seedColor: Color; brightness?: Brightness; dynamicSchemeVariant?: DynamicSchemeVariant; contrastLevel?: number } & ColorSchemeOverrides,
+  ): ColorScheme {
     const { seedColor, brightness = Brightness.light, dynamicSchemeVariant = DynamicSchemeVariant.tonalSpot, contrastLevel = 0, ...overrides } = o;
     if (seedColor == null) throw new ArgumentError('ColorScheme.fromSeed: "seedColor" is required.');
-    if (!(contrastLevel >= -1 && contrastLevel <= 1)) throw new ArgumentError(`ColorScheme.fromSeed: contrastLevel must be between -1.0 and 1.0, got ${contrastLevel}.`);
-    if (!Object.hasOwn(DynamicSchemeVariant, dynamicSchemeVariant)) throw new ArgumentError(`ColorScheme.fromSeed: unknown dynamicSchemeVariant "${String(dynamicSchemeVariant)}".`);
+    if (!(contrastLevel >= -1 && contrastLevel <= 1))
+      throw new ArgumentError(`ColorScheme.fromSeed: contrastLevel must be between -1.0 and 1.0, got ${contrastLevel}.`);
+    if (!Object.hasOwn(DynamicSchemeVariant, dynamicSchemeVariant))
+      throw new ArgumentError(`ColorScheme.fromSeed: unknown dynamicSchemeVariant "${String(dynamicSchemeVariant)}".`);
     // Generated schemes are immutable and themes are rebuilt often: keep the roles of recent seeds.
     // An app may hand in the schemes of its own seeds computed ahead of time.
     const cacheKey = seedSchemeKey(seedColor, brightness, dynamicSchemeVariant, contrastLevel);
@@ -301,7 +451,10 @@ export class ColorScheme {
   /** Lets `fromSeed` answer these seeds from the table (made by `recordSeedSchemes`) instead of computing them. */
   static addPrecomputedSeedSchemes(table: readonly PrecomputedSeedScheme[]): void {
     for (const [key, argb] of table) {
-      if (argb.length !== SEED_ROLES.length) throw new ArgumentError(`ColorScheme.addPrecomputedSeedSchemes: the entry "${key}" has ${argb.length} colours, not ${SEED_ROLES.length}; make the table again.`);
+      if (argb.length !== SEED_ROLES.length)
+        throw new ArgumentError(
+          `ColorScheme.addPrecomputedSeedSchemes: the entry "${key}" has ${argb.length} colours, not ${SEED_ROLES.length}; make the table again.`,
+        );
       const roles: Record<string, Color> = {};
       SEED_ROLES.forEach((k, i) => (roles[k] = new Color(argb[i])));
       _precomputed.set(key, roles as Omit<ColorSchemeOptions, 'brightness'>);
@@ -363,7 +516,6 @@ function definedOnly<T extends object>(o: T): Partial<T> {
   for (const [k, v] of Object.entries(o)) if (v != null) (out as Record<string, unknown>)[k] = v;
   return out;
 }
-
 
 // The schemes of the default seed (themes that give no scheme of their own) need no generator.
 ColorScheme.addPrecomputedSeedSchemes(kDefaultSeedSchemes);

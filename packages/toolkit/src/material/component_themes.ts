@@ -29,7 +29,10 @@ export class VisualDensity {
   constructor(o: { horizontal?: number; vertical?: number } = {}) {
     const h = o.horizontal ?? 0;
     const v = o.vertical ?? 0;
-    for (const [name, x] of [['horizontal', h], ['vertical', v]] as const) {
+    for (const [name, x] of [
+      ['horizontal', h],
+      ['vertical', v],
+    ] as const) {
       if (!(x >= VisualDensity.minimumDensity && x <= VisualDensity.maximumDensity))
         throw new ArgumentError(`VisualDensity: ${name} must be between ${VisualDensity.minimumDensity} and ${VisualDensity.maximumDensity}, got ${x}.`);
     }

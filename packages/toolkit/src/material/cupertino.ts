@@ -109,11 +109,21 @@ export class CupertinoSwitchState extends ToggleableState<CupertinoSwitch> {
     const o = this.widget.o;
     const active = o.activeTrackColor ?? o.activeColor ?? CupertinoColors.systemGreen;
     const inactive = o.inactiveTrackColor ?? o.trackColor ?? CupertinoColors.systemFill;
-    const painter = new _CupertinoSwitchPainter(this.position, this.reactionController, this.states, active, inactive, o.thumbColor ?? CupertinoColors.white, Directionality.maybeOf(context) ?? TextDirection.ltr);
+    const painter = new _CupertinoSwitchPainter(
+      this.position,
+      this.reactionController,
+      this.states,
+      active,
+      inactive,
+      o.thumbColor ?? CupertinoColors.white,
+      Directionality.maybeOf(context) ?? TextDirection.ltr,
+    );
     return this.buildToggleable({
       size: new Size(kSwitchWidth + 8, kSwitchHeight + 8),
       painter,
-      gestures: this.isInteractive ? { onHorizontalDragStart: this._dragStart, onHorizontalDragUpdate: this._dragUpdate, onHorizontalDragEnd: this._dragEnd } : {},
+      gestures: this.isInteractive
+        ? { onHorizontalDragStart: this._dragStart, onHorizontalDragUpdate: this._dragUpdate, onHorizontalDragEnd: this._dragEnd }
+        : {},
     });
   }
 }
@@ -174,7 +184,8 @@ export class CupertinoSegmentedControl<T> extends StatefulWidget {
   constructor(readonly o: CupertinoSegmentedControlOptions<T>) {
     super(o);
     if (o.children.size < 2) throw new ArgumentError(`A segmented control needs at least two segments, got ${o.children.size}.`);
-    if (o.groupValue != null && ![...o.children.keys()].some((k) => objectEquals(k, o.groupValue))) throw new ArgumentError(`The groupValue ${String(o.groupValue)} is not a key of the segmented control's children.`, 'groupValue', o.groupValue);
+    if (o.groupValue != null && ![...o.children.keys()].some((k) => objectEquals(k, o.groupValue)))
+      throw new ArgumentError(`The groupValue ${String(o.groupValue)} is not a key of the segmented control's children.`, 'groupValue', o.groupValue);
   }
   createState(): State {
     return new _CupertinoSegmentedControlState<T>();
@@ -201,7 +212,12 @@ class _CupertinoSegmentedControlState<T> extends State<CupertinoSegmentedControl
       const r = Radius.circular(3);
       const start = rtl ? last : first;
       const end = rtl ? first : last;
-      const radius = BorderRadius.only({ topLeft: start ? r : Radius.zero, bottomLeft: start ? r : Radius.zero, topRight: end ? r : Radius.zero, bottomRight: end ? r : Radius.zero });
+      const radius = BorderRadius.only({
+        topLeft: start ? r : Radius.zero,
+        bottomLeft: start ? r : Radius.zero,
+        topRight: end ? r : Radius.zero,
+        bottomRight: end ? r : Radius.zero,
+      });
       const side = new BorderSide({ color: borderColor });
       return new Expanded({
         child: new GestureDetector({
@@ -213,13 +229,25 @@ class _CupertinoSegmentedControlState<T> extends State<CupertinoSegmentedControl
             if (!objectEquals(k, o.groupValue)) o.onValueChanged(k);
           },
           child: new DecoratedBox({
-            decoration: new BoxDecoration({ color: bg, borderRadius: radius, border: new Border({ top: side, bottom: side, left: i === 0 || !rtl ? side : BorderSide.none, right: i === keys.length - 1 || rtl ? side : BorderSide.none }) }),
+            decoration: new BoxDecoration({
+              color: bg,
+              borderRadius: radius,
+              border: new Border({
+                top: side,
+                bottom: side,
+                left: i === 0 || !rtl ? side : BorderSide.none,
+                right: i === keys.length - 1 || rtl ? side : BorderSide.none,
+              }),
+            }),
             child: new ConstrainedBox({
               constraints: new BoxConstraints({ minHeight: 28 }),
               child: new Center({
                 child: new Padding({
                   padding: EdgeInsets.symmetric({ horizontal: 6, vertical: 2 }),
-                  child: new DefaultTextStyle({ style: new TextStyle({ fontSize: 13, color: fg, fontFamily: 'Roboto' }), child: new IconTheme({ data: new IconThemeData({ color: fg }), child: o.children.get(k)! }) }),
+                  child: new DefaultTextStyle({
+                    style: new TextStyle({ fontSize: 13, color: fg, fontFamily: 'Roboto' }),
+                    child: new IconTheme({ data: new IconThemeData({ color: fg }), child: o.children.get(k)! }),
+                  }),
                 }),
               }),
             }),
@@ -250,7 +278,8 @@ export class CupertinoSlidingSegmentedControl<T> extends StatefulWidget {
   constructor(readonly o: CupertinoSlidingSegmentedControlOptions<T>) {
     super(o);
     if (o.children.size < 2) throw new ArgumentError(`A sliding segmented control needs at least two segments, got ${o.children.size}.`);
-    if (o.groupValue != null && ![...o.children.keys()].some((k) => objectEquals(k, o.groupValue))) throw new ArgumentError(`The groupValue ${String(o.groupValue)} is not a key of the segmented control's children.`, 'groupValue', o.groupValue);
+    if (o.groupValue != null && ![...o.children.keys()].some((k) => objectEquals(k, o.groupValue)))
+      throw new ArgumentError(`The groupValue ${String(o.groupValue)} is not a key of the segmented control's children.`, 'groupValue', o.groupValue);
   }
   createState(): CupertinoSlidingSegmentedControlState<T> {
     return new CupertinoSlidingSegmentedControlState<T>();
@@ -268,7 +297,13 @@ export class CupertinoSlidingSegmentedControlState<T> extends SingleTickerProvid
   }
   override initState(): void {
     const n = this.widget.o.children.size;
-    this.thumb = new Controller({ vsync: this, duration: kSlideDuration, lowerBound: 0, upperBound: n - 1, value: Math.max(0, this._indexOf(this.widget.o.groupValue)) });
+    this.thumb = new Controller({
+      vsync: this,
+      duration: kSlideDuration,
+      lowerBound: 0,
+      upperBound: n - 1,
+      value: Math.max(0, this._indexOf(this.widget.o.groupValue)),
+    });
   }
   override didUpdateWidget(_old: CupertinoSlidingSegmentedControl<T>): void {
     const i = this._indexOf(this.widget.o.groupValue);
@@ -301,22 +336,32 @@ export class CupertinoSlidingSegmentedControlState<T> extends SingleTickerProvid
     const pad = o.padding ?? EdgeInsets.symmetric({ vertical: 2, horizontal: 3 });
     const rtl = Directionality.maybeOf(context) === TextDirection.rtl;
     const selectedIndex = this._indexOf(o.groupValue);
-    const segments = keys.map((k, i) =>
-      new Expanded({
-        child: new ConstrainedBox({
-          constraints: new BoxConstraints({ minHeight: 28 }),
-          child: new Center({
-            child: new Padding({
-              padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 2 }),
-              child: new DefaultTextStyle({ style: new TextStyle({ fontSize: 13, fontFamily: 'Roboto', color: CupertinoColors.label, fontWeight: i === selectedIndex ? FontWeight.w500 : null }), child: o.children.get(k)! }),
+    const segments = keys.map(
+      (k, i) =>
+        new Expanded({
+          child: new ConstrainedBox({
+            constraints: new BoxConstraints({ minHeight: 28 }),
+            child: new Center({
+              child: new Padding({
+                padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 2 }),
+                child: new DefaultTextStyle({
+                  style: new TextStyle({
+                    fontSize: 13,
+                    fontFamily: 'Roboto',
+                    color: CupertinoColors.label,
+                    fontWeight: i === selectedIndex ? FontWeight.w500 : null,
+                  }),
+                  child: o.children.get(k)!,
+                }),
+              }),
             }),
           }),
         }),
-      }),
     );
     const thumb = new AnimatedBuilder({
       animation: this.thumb,
-      builder: () => (selectedIndex < 0 ? new SizedBox() : new _Fractional(rtl ? n - 1 - this.thumb.value : this.thumb.value, n, o.thumbColor ?? CupertinoColors.white)),
+      builder: () =>
+        selectedIndex < 0 ? new SizedBox() : new _Fractional(rtl ? n - 1 - this.thumb.value : this.thumb.value, n, o.thumbColor ?? CupertinoColors.white),
     });
     return new GestureDetector({
       behavior: 'opaque',
@@ -339,7 +384,6 @@ export class CupertinoSlidingSegmentedControlState<T> extends SingleTickerProvid
     });
   }
 }
-
 
 /** The thumb: one segment wide, `at` segments from the left. */
 class _Fractional extends StatefulWidget {
@@ -405,29 +449,84 @@ interface CupertinoLabels {
 
 const CUPERTINO: Record<string, CupertinoLabels> = {
   en: {
-    alertDialogLabel: 'Alert', anteMeridiemAbbreviation: 'AM', postMeridiemAbbreviation: 'PM', todayLabel: 'Today', copyButtonLabel: 'Copy', cutButtonLabel: 'Cut', pasteButtonLabel: 'Paste',
-    selectAllButtonLabel: 'Select All', searchTextFieldPlaceholderLabel: 'Search', modalBarrierDismissLabel: 'Dismiss', noSpellCheckReplacementsLabel: 'No Replacements Found',
-    timerPickerHourLabel: 'hour', timerPickerMinuteLabel: 'min.', timerPickerSecondLabel: 'sec.',
+    alertDialogLabel: 'Alert',
+    anteMeridiemAbbreviation: 'AM',
+    postMeridiemAbbreviation: 'PM',
+    todayLabel: 'Today',
+    copyButtonLabel: 'Copy',
+    cutButtonLabel: 'Cut',
+    pasteButtonLabel: 'Paste',
+    selectAllButtonLabel: 'Select All',
+    searchTextFieldPlaceholderLabel: 'Search',
+    modalBarrierDismissLabel: 'Dismiss',
+    noSpellCheckReplacementsLabel: 'No Replacements Found',
+    timerPickerHourLabel: 'hour',
+    timerPickerMinuteLabel: 'min.',
+    timerPickerSecondLabel: 'sec.',
   },
   ar: {
-    alertDialogLabel: 'تنبيه', anteMeridiemAbbreviation: 'ص', postMeridiemAbbreviation: 'م', todayLabel: 'اليوم', copyButtonLabel: 'نسخ', cutButtonLabel: 'قص', pasteButtonLabel: 'لصق',
-    selectAllButtonLabel: 'اختيار الكل', searchTextFieldPlaceholderLabel: 'بحث', modalBarrierDismissLabel: 'رفض', noSpellCheckReplacementsLabel: 'لم يتم العثور على بدائل',
-    timerPickerHourLabel: 'ساعة', timerPickerMinuteLabel: 'دقيقة', timerPickerSecondLabel: 'ثانية',
+    alertDialogLabel: 'تنبيه',
+    anteMeridiemAbbreviation: 'ص',
+    postMeridiemAbbreviation: 'م',
+    todayLabel: 'اليوم',
+    copyButtonLabel: 'نسخ',
+    cutButtonLabel: 'قص',
+    pasteButtonLabel: 'لصق',
+    selectAllButtonLabel: 'اختيار الكل',
+    searchTextFieldPlaceholderLabel: 'بحث',
+    modalBarrierDismissLabel: 'رفض',
+    noSpellCheckReplacementsLabel: 'لم يتم العثور على بدائل',
+    timerPickerHourLabel: 'ساعة',
+    timerPickerMinuteLabel: 'دقيقة',
+    timerPickerSecondLabel: 'ثانية',
   },
   es: {
-    alertDialogLabel: 'Alerta', anteMeridiemAbbreviation: 'a. m.', postMeridiemAbbreviation: 'p. m.', todayLabel: 'Hoy', copyButtonLabel: 'Copiar', cutButtonLabel: 'Cortar', pasteButtonLabel: 'Pegar',
-    selectAllButtonLabel: 'Seleccionar todo', searchTextFieldPlaceholderLabel: 'Buscar', modalBarrierDismissLabel: 'Cerrar', noSpellCheckReplacementsLabel: 'No se ha encontrado ninguna sustitución',
-    timerPickerHourLabel: 'hora', timerPickerMinuteLabel: 'min', timerPickerSecondLabel: 's',
+    alertDialogLabel: 'Alerta',
+    anteMeridiemAbbreviation: 'a. m.',
+    postMeridiemAbbreviation: 'p. m.',
+    todayLabel: 'Hoy',
+    copyButtonLabel: 'Copiar',
+    cutButtonLabel: 'Cortar',
+    pasteButtonLabel: 'Pegar',
+    selectAllButtonLabel: 'Seleccionar todo',
+    searchTextFieldPlaceholderLabel: 'Buscar',
+    modalBarrierDismissLabel: 'Cerrar',
+    noSpellCheckReplacementsLabel: 'No se ha encontrado ninguna sustitución',
+    timerPickerHourLabel: 'hora',
+    timerPickerMinuteLabel: 'min',
+    timerPickerSecondLabel: 's',
   },
   fr: {
-    alertDialogLabel: 'Alerte', anteMeridiemAbbreviation: 'AM', postMeridiemAbbreviation: 'PM', todayLabel: "aujourd'hui", copyButtonLabel: 'Copier', cutButtonLabel: 'Couper', pasteButtonLabel: 'Coller',
-    selectAllButtonLabel: 'Tout sélectionner', searchTextFieldPlaceholderLabel: 'Rechercher', modalBarrierDismissLabel: 'Ignorer', noSpellCheckReplacementsLabel: 'Aucun remplacement trouvé',
-    timerPickerHourLabel: 'heure', timerPickerMinuteLabel: 'minute', timerPickerSecondLabel: 's',
+    alertDialogLabel: 'Alerte',
+    anteMeridiemAbbreviation: 'AM',
+    postMeridiemAbbreviation: 'PM',
+    todayLabel: "aujourd'hui",
+    copyButtonLabel: 'Copier',
+    cutButtonLabel: 'Couper',
+    pasteButtonLabel: 'Coller',
+    selectAllButtonLabel: 'Tout sélectionner',
+    searchTextFieldPlaceholderLabel: 'Rechercher',
+    modalBarrierDismissLabel: 'Ignorer',
+    noSpellCheckReplacementsLabel: 'Aucun remplacement trouvé',
+    timerPickerHourLabel: 'heure',
+    timerPickerMinuteLabel: 'minute',
+    timerPickerSecondLabel: 's',
   },
   zh: {
-    alertDialogLabel: '提醒', anteMeridiemAbbreviation: '上午', postMeridiemAbbreviation: '下午', todayLabel: '今天', copyButtonLabel: '复制', cutButtonLabel: '剪切', pasteButtonLabel: '粘贴',
-    selectAllButtonLabel: '全选', searchTextFieldPlaceholderLabel: '搜索', modalBarrierDismissLabel: '关闭', noSpellCheckReplacementsLabel: '找不到替换文字',
-    timerPickerHourLabel: '小时', timerPickerMinuteLabel: '分钟', timerPickerSecondLabel: '秒',
+    alertDialogLabel: '提醒',
+    anteMeridiemAbbreviation: '上午',
+    postMeridiemAbbreviation: '下午',
+    todayLabel: '今天',
+    copyButtonLabel: '复制',
+    cutButtonLabel: '剪切',
+    pasteButtonLabel: '粘贴',
+    selectAllButtonLabel: '全选',
+    searchTextFieldPlaceholderLabel: '搜索',
+    modalBarrierDismissLabel: '关闭',
+    noSpellCheckReplacementsLabel: '找不到替换文字',
+    timerPickerHourLabel: '小时',
+    timerPickerMinuteLabel: '分钟',
+    timerPickerSecondLabel: '秒',
   },
 };
 

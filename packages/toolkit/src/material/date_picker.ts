@@ -58,7 +58,8 @@ function checkRange(o: DatePickerDialogOptions): void {
     const init = dateOnly(o.initialDate);
     if (init.isBefore(first)) throw new ArgumentError(`initialDate ${init} must be on or after firstDate ${first}.`, 'initialDate', o.initialDate);
     if (init.isAfter(last)) throw new ArgumentError(`initialDate ${init} must be on or before lastDate ${last}.`, 'initialDate', o.initialDate);
-    if (o.selectableDayPredicate && !o.selectableDayPredicate(init)) throw new ArgumentError(`initialDate ${init} must satisfy selectableDayPredicate.`, 'initialDate', o.initialDate);
+    if (o.selectableDayPredicate && !o.selectableDayPredicate(init))
+      throw new ArgumentError(`initialDate ${init} must satisfy selectableDayPredicate.`, 'initialDate', o.initialDate);
   }
 }
 
@@ -120,7 +121,9 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
         children: [
           new Text(o.helpText ?? loc.datePickerHelpText, { style: (tt.labelLarge ?? new TextStyle({ fontSize: 14 })).copyWith({ color: s.onSurfaceVariant }) }),
           new SizedBox({ height: 24 }),
-          new Text(this.selected ? loc.formatMediumDate(this.selected) : loc.dateHelpText, { style: (tt.headlineLarge ?? new TextStyle({ fontSize: 32 })).copyWith({ color: s.onSurfaceVariant }) }),
+          new Text(this.selected ? loc.formatMediumDate(this.selected) : loc.dateHelpText, {
+            style: (tt.headlineLarge ?? new TextStyle({ fontSize: 32 })).copyWith({ color: s.onSurfaceVariant }),
+          }),
         ],
       }),
     });
@@ -129,7 +132,11 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
       padding: EdgeInsets.only({ left: 24, right: 4 }),
       child: new Row({
         children: [
-          new Expanded({ child: new Text(loc.formatMonthYear(this.displayedMonth), { style: (tt.titleSmall ?? new TextStyle({ fontSize: 14 })).copyWith({ color: s.onSurfaceVariant }) }) }),
+          new Expanded({
+            child: new Text(loc.formatMonthYear(this.displayedMonth), {
+              style: (tt.titleSmall ?? new TextStyle({ fontSize: 14 })).copyWith({ color: s.onSurfaceVariant }),
+            }),
+          }),
           new IconButton({ icon: new Icon(Icons.chevronLeft), tooltip: loc.previousMonthTooltip, onPressed: this.canGoBack ? () => this.page(-1) : null }),
           new IconButton({ icon: new Icon(Icons.chevronRight), tooltip: loc.nextMonthTooltip, onPressed: this.canGoForward ? () => this.page(1) : null }),
         ],
@@ -141,7 +148,10 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
     const cell = 40;
     const dayStyle = tt.bodyLarge ?? new TextStyle({ fontSize: 16 });
     const head = new Row({
-      children: Array.from({ length: 7 }, (_, i) => new Expanded({ child: new Center({ child: new Text(weekdays[(first + i) % 7], { style: dayStyle.copyWith({ color: s.onSurface }) }) }) })),
+      children: Array.from(
+        { length: 7 },
+        (_, i) => new Expanded({ child: new Center({ child: new Text(weekdays[(first + i) % 7], { style: dayStyle.copyWith({ color: s.onSurface }) }) }) }),
+      ),
     });
     const y = this.displayedMonth.year;
     const m = this.displayedMonth.month;
@@ -161,7 +171,11 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
         const isSelected = sameDay(day, this.selected);
         const isToday = sameDay(day, today);
         const color = !enabled ? s.onSurface.withOpacity(0.38) : isSelected ? s.onPrimary : isToday ? s.primary : s.onSurface;
-        const decoration = isSelected ? new BoxDecoration({ color: s.primary, shape: BoxShape.circle }) : isToday ? new BoxDecoration({ border: Border.all({ color: s.primary }), shape: BoxShape.circle }) : null;
+        const decoration = isSelected
+          ? new BoxDecoration({ color: s.primary, shape: BoxShape.circle })
+          : isToday
+            ? new BoxDecoration({ border: Border.all({ color: s.primary }), shape: BoxShape.circle })
+            : null;
         cells.push(
           new Expanded({
             child: new GestureDetector({
@@ -169,7 +183,15 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
               onTap: enabled ? () => this.setState(() => (this.selected = day)) : null,
               child: new SizedBox({
                 height: cell,
-                child: new Center({ child: new Container({ width: cell, height: cell, decoration, alignment: null, child: new Center({ child: new Text(loc.formatDecimal(dayNumber), { style: dayStyle.copyWith({ color }), textAlign: TextAlign.center }) }) }) }),
+                child: new Center({
+                  child: new Container({
+                    width: cell,
+                    height: cell,
+                    decoration,
+                    alignment: null,
+                    child: new Center({ child: new Text(loc.formatDecimal(dayNumber), { style: dayStyle.copyWith({ color }), textAlign: TextAlign.center }) }),
+                  }),
+                }),
               }),
             }),
           }),
@@ -183,7 +205,7 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
       onHorizontalDragEnd: (d) => {
         const v = d.velocity.pixelsPerSecond.dx;
         if (Math.abs(v) < 300) return;
-        this.page((v < 0) !== rtl ? 1 : -1);
+        this.page(v < 0 !== rtl ? 1 : -1);
       },
       child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 12 }), child: new Column({ mainAxisSize: MainAxisSize.min, children: rows }) }),
     });
@@ -205,7 +227,11 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
         width: 328,
         child: new DefaultTextStyle({
           style: dayStyle,
-          child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: [header, divider, monthRow, grid, actions] }),
+          child: new Column({
+            mainAxisSize: MainAxisSize.min,
+            crossAxisAlignment: CrossAxisAlignment.stretch,
+            children: [header, divider, monthRow, grid, actions],
+          }),
         }),
       }),
     });
@@ -225,4 +251,3 @@ export function showDatePicker(
     builder: () => new DatePickerDialog({ ...o, key: null }),
   });
 }
-

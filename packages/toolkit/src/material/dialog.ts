@@ -118,13 +118,24 @@ export class AlertDialog extends StatelessWidget {
     const m3 = theme.useMaterial3;
     const s = theme.colorScheme;
     const tt = theme.textTheme;
-    const titleStyle = o.titleTextStyle ?? (m3 ? (tt.headlineSmall ?? new TextStyle({ fontSize: 24 })).copyWith({ color: s.onSurface }) : (tt.titleLarge ?? new TextStyle({ fontSize: 20, fontWeight: FontWeight.w500 })));
-    const contentStyle = o.contentTextStyle ?? (m3 ? (tt.bodyMedium ?? new TextStyle({ fontSize: 14 })).copyWith({ color: s.onSurfaceVariant }) : (tt.titleMedium ?? new TextStyle({ fontSize: 16 })));
+    const titleStyle =
+      o.titleTextStyle ??
+      (m3
+        ? (tt.headlineSmall ?? new TextStyle({ fontSize: 24 })).copyWith({ color: s.onSurface })
+        : (tt.titleLarge ?? new TextStyle({ fontSize: 20, fontWeight: FontWeight.w500 })));
+    const contentStyle =
+      o.contentTextStyle ??
+      (m3 ? (tt.bodyMedium ?? new TextStyle({ fontSize: 14 })).copyWith({ color: s.onSurfaceVariant }) : (tt.titleMedium ?? new TextStyle({ fontSize: 16 })));
     const pad = 24;
     const parts: Widget[] = [];
     if (o.icon) {
       const iconTheme = new IconThemeData({ color: o.iconColor ?? (m3 ? s.secondary : theme.unselectedWidgetColor), size: 24 });
-      parts.push(new Padding({ padding: EdgeInsets.fromLTRB(pad, pad, pad, 0), child: new Align({ alignment: Alignment.center, child: new IconTheme({ data: iconTheme, child: o.icon }) }) }));
+      parts.push(
+        new Padding({
+          padding: EdgeInsets.fromLTRB(pad, pad, pad, 0),
+          child: new Align({ alignment: Alignment.center, child: new IconTheme({ data: iconTheme, child: o.icon }) }),
+        }),
+      );
     }
     let titleWidget: Widget | null = null;
     if (o.title) {
@@ -154,7 +165,11 @@ export class AlertDialog extends StatelessWidget {
         crossAxisAlignment: CrossAxisAlignment.stretch,
         children: [
           ...parts,
-          new Flexible({ child: new SingleChildScrollView({ child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: scrolled }) }) }),
+          new Flexible({
+            child: new SingleChildScrollView({
+              child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: scrolled }),
+            }),
+          }),
           ...(actionsWidget ? [actionsWidget] : []),
         ],
       });
@@ -175,7 +190,14 @@ class _ActionsBar extends StatelessWidget {
   }
   build(): Widget {
     const a = this.o.alignment;
-    const alignment = a === MainAxisAlignment.start ? WrapAlignment.start : a === MainAxisAlignment.center ? WrapAlignment.center : a === MainAxisAlignment.spaceBetween ? WrapAlignment.spaceBetween : WrapAlignment.end;
+    const alignment =
+      a === MainAxisAlignment.start
+        ? WrapAlignment.start
+        : a === MainAxisAlignment.center
+          ? WrapAlignment.center
+          : a === MainAxisAlignment.spaceBetween
+            ? WrapAlignment.spaceBetween
+            : WrapAlignment.end;
     return new Wrap({ alignment, spacing: this.o.spacing, runSpacing: this.o.spacing, children: this.o.children });
   }
 }
@@ -192,7 +214,10 @@ export class SimpleDialogOption extends StatelessWidget {
       onTap: this.o.onPressed ?? null,
       child: new Padding({
         padding: this.o.padding ?? EdgeInsets.symmetric({ vertical: 8, horizontal: 24 }),
-        child: new DefaultTextStyle({ style: (theme.textTheme.bodyLarge ?? new TextStyle({ fontSize: 16 })).copyWith({ color: theme.colorScheme.onSurface }), child: this.o.child ?? new SizedBox() }),
+        child: new DefaultTextStyle({
+          style: (theme.textTheme.bodyLarge ?? new TextStyle({ fontSize: 16 })).copyWith({ color: theme.colorScheme.onSurface }),
+          child: this.o.child ?? new SizedBox(),
+        }),
       }),
     });
   }
@@ -200,7 +225,14 @@ export class SimpleDialogOption extends StatelessWidget {
 
 /** A dialog offering a list of choices. */
 export class SimpleDialog extends StatelessWidget {
-  constructor(readonly o: DialogOptions & { title?: Widget | null; titlePadding?: EdgeInsets | null; children?: readonly Widget[] | null; contentPadding?: EdgeInsets | null }) {
+  constructor(
+    readonly o: DialogOptions & {
+      title?: Widget | null;
+      titlePadding?: EdgeInsets | null;
+      children?: readonly Widget[] | null;
+      contentPadding?: EdgeInsets | null;
+    },
+  ) {
     super(o);
   }
   build(context: BuildContext): Widget {
@@ -208,7 +240,9 @@ export class SimpleDialog extends StatelessWidget {
     const o = this.o;
     const parts: Widget[] = [];
     if (o.title) {
-      const style = theme.useMaterial3 ? (theme.textTheme.headlineSmall ?? new TextStyle({ fontSize: 24 })).copyWith({ color: theme.colorScheme.onSurface }) : (theme.textTheme.titleLarge ?? new TextStyle({ fontSize: 20 }));
+      const style = theme.useMaterial3
+        ? (theme.textTheme.headlineSmall ?? new TextStyle({ fontSize: 24 })).copyWith({ color: theme.colorScheme.onSurface })
+        : (theme.textTheme.titleLarge ?? new TextStyle({ fontSize: 20 }));
       parts.push(new Padding({ padding: o.titlePadding ?? EdgeInsets.fromLTRB(24, 24, 24, 0), child: new DefaultTextStyle({ style, child: o.title }) }));
     }
     if (o.children && o.children.length > 0) {
@@ -221,7 +255,11 @@ export class SimpleDialog extends StatelessWidget {
         }),
       );
     }
-    return new Dialog({ ...o, key: null, child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: parts }) });
+    return new Dialog({
+      ...o,
+      key: null,
+      child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: parts }),
+    });
   }
 }
 
@@ -249,7 +287,8 @@ export class DialogRoute<T = unknown> extends RawDialogRoute<T> {
       barrierColor: o.barrierColor === undefined ? Colors.black54 : o.barrierColor,
       barrierLabel: o.barrierLabel ?? MaterialLocalizations.of(o.context).modalBarrierDismissLabel,
       transitionDuration: o.transitionDuration ?? Duration.fromMilliseconds(150),
-      transitionBuilder: (_c, animation: Animation<number>, _s, child) => new FadeTransition({ opacity: new CurvedAnimation({ parent: animation, curve: Curves.easeOut }), child }),
+      transitionBuilder: (_c, animation: Animation<number>, _s, child) =>
+        new FadeTransition({ opacity: new CurvedAnimation({ parent: animation, curve: Curves.easeOut }), child }),
       settings: o.settings ?? null,
     });
   }
@@ -292,4 +331,3 @@ export function showDialog<T = unknown>(
     }),
   );
 }
-

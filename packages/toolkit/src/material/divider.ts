@@ -17,7 +17,16 @@ function lineBorder(o: { bottom?: BorderSide; left?: BorderSide }): Border {
 
 /** A thin horizontal line with space around it. */
 export class Divider extends StatelessWidget {
-  constructor(readonly o: { key?: Key | null; height?: number | null; thickness?: number | null; indent?: number | null; endIndent?: number | null; color?: Color | null } = {}) {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      height?: number | null;
+      thickness?: number | null;
+      indent?: number | null;
+      endIndent?: number | null;
+      color?: Color | null;
+    } = {},
+  ) {
     super(o);
     for (const k of ['height', 'thickness', 'indent', 'endIndent'] as const) {
       const v = o[k];
@@ -53,7 +62,16 @@ export class Divider extends StatelessWidget {
 
 /** A thin vertical line with space around it. */
 export class VerticalDivider extends StatelessWidget {
-  constructor(readonly o: { key?: Key | null; width?: number | null; thickness?: number | null; indent?: number | null; endIndent?: number | null; color?: Color | null } = {}) {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      width?: number | null;
+      thickness?: number | null;
+      indent?: number | null;
+      endIndent?: number | null;
+      color?: Color | null;
+    } = {},
+  ) {
     super(o);
   }
   build(context: BuildContext): Widget {

@@ -61,7 +61,9 @@ export class Drawer extends StatelessWidget {
     const rtl = (Directionality.maybeOf(context) ?? TextDirection.ltr) === TextDirection.rtl;
     const r = Radius.circular(16);
     const rightSide = isEnd !== rtl;
-    const m3Shape = new RoundedRectangleBorder({ borderRadius: rightSide ? BorderRadius.only({ topLeft: r, bottomLeft: r }) : BorderRadius.only({ topRight: r, bottomRight: r }) });
+    const m3Shape = new RoundedRectangleBorder({
+      borderRadius: rightSide ? BorderRadius.only({ topLeft: r, bottomLeft: r }) : BorderRadius.only({ topRight: r, bottomRight: r }),
+    });
     return new ConstrainedBox({
       constraints: BoxConstraints.expand({ width: o.width ?? dt.width ?? (m3 ? 360 : 304) }),
       child: new Material({
@@ -217,7 +219,11 @@ export class DrawerControllerState extends SingleTickerProviderStateMixin<Drawer
             top: 0,
             right: 0,
             bottom: 0,
-            child: new GestureDetector({ onTap: () => this.close(), behavior: 'opaque', child: new ColoredBox({ color: scrim.withOpacity(scrim.opacity * value) }) }),
+            child: new GestureDetector({
+              onTap: () => this.close(),
+              behavior: 'opaque',
+              child: new ColoredBox({ color: scrim.withOpacity(scrim.opacity * value) }),
+            }),
           }),
           new Align({
             alignment: fromRight ? Alignment.centerRight : Alignment.centerLeft,
@@ -255,4 +261,3 @@ class _MeasureWidth extends SingleChildRenderObjectWidget {
     (ro as _RenderMeasure).onWidth = this.onWidth;
   }
 }
-

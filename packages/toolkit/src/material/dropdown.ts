@@ -20,7 +20,19 @@ import { Interval } from '../animation/curves';
 import { KeyDownEvent, KeyEventResult } from '../services/hardware_keyboard';
 import { LogicalKeyboardKey } from '../services/keyboard_key';
 import { State, StatefulWidget, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
-import { Align, Column, ConstrainedBox, CrossAxisAlignment, Expanded, MainAxisSize, MouseRegion, Padding, Row, SizedBox, IgnorePointer } from '../widgets/basic';
+import {
+  Align,
+  Column,
+  ConstrainedBox,
+  CrossAxisAlignment,
+  Expanded,
+  MainAxisSize,
+  MouseRegion,
+  Padding,
+  Row,
+  SizedBox,
+  IgnorePointer,
+} from '../widgets/basic';
 import { Stack, Positioned, IndexedStack } from '../widgets/stack_widgets';
 import { Container, DecoratedBox } from '../widgets/container';
 import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
@@ -68,7 +80,10 @@ export class DropdownMenuItem<T> extends StatelessWidget {
     this.alignment = o.alignment ?? AlignmentDirectional.centerStart;
   }
   build(): Widget {
-    return new ConstrainedBox({ constraints: new BoxConstraints({ minHeight: kMenuItemHeight }), child: new Align({ alignment: this.alignment, widthFactor: 1, heightFactor: 1, child: this.child }) });
+    return new ConstrainedBox({
+      constraints: new BoxConstraints({ minHeight: kMenuItemHeight }),
+      child: new Align({ alignment: this.alignment, widthFactor: 1, heightFactor: 1, child: this.child }),
+    });
   }
 }
 
@@ -123,7 +138,8 @@ export class DropdownButton<T> extends StatefulWidget {
   constructor(o: DropdownButtonOptions<T>) {
     super(o);
     checkDropdownValue(o.items, o.value);
-    if (o.itemHeight != null && o.itemHeight < kMinInteractiveDimension) throw new ArgumentError(`itemHeight must be at least ${kMinInteractiveDimension}, got ${o.itemHeight}`, 'itemHeight', o.itemHeight);
+    if (o.itemHeight != null && o.itemHeight < kMinInteractiveDimension)
+      throw new ArgumentError(`itemHeight must be at least ${kMinInteractiveDimension}, got ${o.itemHeight}`, 'itemHeight', o.itemHeight);
     this.o = o;
   }
   get value(): T | null {
@@ -231,11 +247,17 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
     }
     const index = this.selectedIndex ?? hintIndex;
     const itemHeight = o.isDense ? kDenseButtonHeight : Math.max(o.itemHeight ?? kMinInteractiveDimension, 24);
-    const wrap = (w: Widget): Widget => new ConstrainedBox({ constraints: new BoxConstraints({ minHeight: itemHeight }), child: new Align({ alignment: o.alignment ?? AlignmentDirectional.centerStart, widthFactor: o.isExpanded ? null : 1, heightFactor: 1, child: w }) });
+    const wrap = (w: Widget): Widget =>
+      new ConstrainedBox({
+        constraints: new BoxConstraints({ minHeight: itemHeight }),
+        child: new Align({ alignment: o.alignment ?? AlignmentDirectional.centerStart, widthFactor: o.isExpanded ? null : 1, heightFactor: 1, child: w }),
+      });
     let inner: Widget;
     if (index == null) inner = new SizedBox({ height: itemHeight });
     else inner = new IndexedStack({ index, alignment: o.alignment ?? AlignmentDirectional.centerStart, children: stackChildren.map(wrap) });
-    const iconColor = enabled ? (o.iconEnabledColor ?? (theme.isDark ? new Color(0xb3ffffff) : new Color(0xff757575))) : (o.iconDisabledColor ?? (theme.isDark ? new Color(0x1fffffff) : new Color(0xffbdbdbd)));
+    const iconColor = enabled
+      ? (o.iconEnabledColor ?? (theme.isDark ? new Color(0xb3ffffff) : new Color(0xff757575)))
+      : (o.iconDisabledColor ?? (theme.isDark ? new Color(0x1fffffff) : new Color(0xffbdbdbd)));
     const icon = new IconTheme({ data: new IconThemeData({ color: iconColor, size: o.iconSize ?? 24 }), child: o.icon ?? new Icon(Icons.arrowDropDown) });
     let row: Widget = new Row({ mainAxisSize: MainAxisSize.min, children: [o.isExpanded ? new Expanded({ child: inner }) : inner, icon] });
     row = new DefaultTextStyle({ style, child: row });
@@ -246,10 +268,16 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
       // The underline sits at the foot of the item row; a button of a given item height keeps
       // 8 more below it, so its text and the underline keep their distance.
       const bottom = o.isDense || o.itemHeight == null ? 0 : 8;
-      result = new Stack({ children: [new Padding({ padding: EdgeInsets.only({ bottom }), child: row }), new Positioned({ left: 0, right: 0, bottom, child: underline })] });
+      result = new Stack({
+        children: [new Padding({ padding: EdgeInsets.only({ bottom }), child: row }), new Positioned({ left: 0, right: 0, bottom, child: underline })],
+      });
     }
     const focusColor = o.focusColor ?? theme.focusColor;
-    if (this._focused) result = new DecoratedBox({ decoration: new BoxDecoration({ color: focusColor, borderRadius: o.borderRadius ?? BorderRadius.circular(4) }), child: result });
+    if (this._focused)
+      result = new DecoratedBox({
+        decoration: new BoxDecoration({ color: focusColor, borderRadius: o.borderRadius ?? BorderRadius.circular(4) }),
+        child: result,
+      });
     if (o.autofocus && !this._autofocused) {
       this._autofocused = true;
       const node = this.focusNode;
@@ -277,7 +305,16 @@ export class DropdownButtonState<T> extends State<DropdownButton<T>> {
 }
 
 /** Where a menu goes: over the button, its chosen item lined up with the button, inside the screen. */
-export function menuLayout(o: { buttonRect: Rect; screen: Size; itemCount: number; itemHeight: number; selectedIndex: number; maxHeight?: number | null; topPadding?: number; bottomPadding?: number }): {
+export function menuLayout(o: {
+  buttonRect: Rect;
+  screen: Size;
+  itemCount: number;
+  itemHeight: number;
+  selectedIndex: number;
+  maxHeight?: number | null;
+  topPadding?: number;
+  bottomPadding?: number;
+}): {
   top: number;
   height: number;
   scrollOffset: number;
@@ -495,8 +532,9 @@ class _DropdownMenuState<T> extends State<_DropdownMenu<T>> {
       removeBottom: true,
       removeLeft: true,
       removeRight: true,
-      child: new Stack({ children: [new Positioned({ left, top: layout.top, width: Math.min(route.buttonRect.width, screen.width), height: layout.height, child: menu })] }),
+      child: new Stack({
+        children: [new Positioned({ left, top: layout.top, width: Math.min(route.buttonRect.width, screen.width), height: layout.height, child: menu })],
+      }),
     });
   }
 }
-

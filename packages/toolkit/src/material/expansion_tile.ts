@@ -104,7 +104,9 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<Expansion
     const m3 = theme.useMaterial3;
     const closed = !this._expanded && this._controller.isDismissed;
     const shouldRemove = closed && !(o.maintainState ?? false);
-    const iconColor = this._expanded ? (o.iconColor ?? (m3 ? s.primary : s.primary)) : (o.collapsedIconColor ?? (m3 ? s.onSurfaceVariant : theme.unselectedWidgetColor));
+    const iconColor = this._expanded
+      ? (o.iconColor ?? (m3 ? s.primary : s.primary))
+      : (o.collapsedIconColor ?? (m3 ? s.onSurfaceVariant : theme.unselectedWidgetColor));
     const textColor = this._expanded ? (o.textColor ?? (m3 ? s.onSurface : s.primary)) : (o.collapsedTextColor ?? s.onSurface);
     const arrow = new RotationTransition({ turns: this._turns.animate(this._heightFactor), child: new Icon(Icons.expandMore) });
     const leadingArrow = o.controlAffinity === ListTileControlAffinity.leading;
@@ -141,7 +143,16 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<Expansion
       builder: () =>
         new Column({
           mainAxisSize: MainAxisSize.min,
-          children: [header, new ClipRect({ child: new Align({ alignment: o.expandedAlignment ?? Alignment.center, heightFactor: this._heightFactor.value, child: shouldRemove ? null : body }) })],
+          children: [
+            header,
+            new ClipRect({
+              child: new Align({
+                alignment: o.expandedAlignment ?? Alignment.center,
+                heightFactor: this._heightFactor.value,
+                child: shouldRemove ? null : body,
+              }),
+            }),
+          ],
         }),
     });
     return background ? new ColoredBox({ color: background, child: column }) : column;

@@ -270,7 +270,43 @@ export const iconCodePoints: Readonly<Record<string, number>> = {
   sports_volleyball: 0xea31,
 };
 
-const MIRRORED = new Set(['arrow_back', 'arrow_back_ios', 'arrow_forward', 'arrow_forward_ios', 'arrow_left', 'arrow_right', 'backspace', 'chevron_left', 'chevron_right', 'directions', 'exit_to_app', 'first_page', 'format_list_bulleted', 'format_list_numbered', 'help', 'help_outline', 'keyboard_arrow_left', 'keyboard_arrow_right', 'keyboard_backspace', 'label', 'last_page', 'launch', 'list', 'navigate_before', 'navigate_next', 'note_add', 'open_in_new', 'redo', 'send', 'sort', 'trending_down', 'trending_flat', 'trending_up', 'undo', 'view_list']);
+const MIRRORED = new Set([
+  'arrow_back',
+  'arrow_back_ios',
+  'arrow_forward',
+  'arrow_forward_ios',
+  'arrow_left',
+  'arrow_right',
+  'backspace',
+  'chevron_left',
+  'chevron_right',
+  'directions',
+  'exit_to_app',
+  'first_page',
+  'format_list_bulleted',
+  'format_list_numbered',
+  'help',
+  'help_outline',
+  'keyboard_arrow_left',
+  'keyboard_arrow_right',
+  'keyboard_backspace',
+  'label',
+  'last_page',
+  'launch',
+  'list',
+  'navigate_before',
+  'navigate_next',
+  'note_add',
+  'open_in_new',
+  'redo',
+  'send',
+  'sort',
+  'trending_down',
+  'trending_flat',
+  'trending_up',
+  'undo',
+  'view_list',
+]);
 
 /** The icons by name (camelCase, and snake_case for names the ligatures use). */
 export const Icons = {

@@ -45,21 +45,19 @@ export class InkHighlight extends InkFeature {
   private readonly _alpha: AnimationController;
   private _active = true;
   color: Color;
-  constructor(
-    o: {
-      controller: MaterialInkController;
-      referenceBox: RenderBox;
-      color: Color;
-      shape?: BoxShape;
-      radius?: number | null;
-      borderRadius?: BorderRadius | null;
-      customBorder?: ShapeBorder | null;
-      rectCallback?: RectCallback | null;
-      textDirection: TextDirection;
-      fadeDuration?: Duration;
-      onRemoved?: (() => void) | null;
-    },
-  ) {
+  constructor(o: {
+    controller: MaterialInkController;
+    referenceBox: RenderBox;
+    color: Color;
+    shape?: BoxShape;
+    radius?: number | null;
+    borderRadius?: BorderRadius | null;
+    customBorder?: ShapeBorder | null;
+    rectCallback?: RectCallback | null;
+    textDirection: TextDirection;
+    fadeDuration?: Duration;
+    onRemoved?: (() => void) | null;
+  }) {
     super(o);
     this.color = o.color;
     this._o = o;
@@ -71,7 +69,14 @@ export class InkHighlight extends InkFeature {
     this._alpha.forward();
     this.controller.addInkFeature(this);
   }
-  private readonly _o: { shape?: BoxShape; radius?: number | null; borderRadius?: BorderRadius | null; customBorder?: ShapeBorder | null; rectCallback?: RectCallback | null; textDirection: TextDirection };
+  private readonly _o: {
+    shape?: BoxShape;
+    radius?: number | null;
+    borderRadius?: BorderRadius | null;
+    customBorder?: ShapeBorder | null;
+    rectCallback?: RectCallback | null;
+    textDirection: TextDirection;
+  };
 
   get active(): boolean {
     return this._active;
@@ -116,7 +121,13 @@ export class InkSplash extends InkFeature {
   private readonly _alpha: AnimationController;
   private readonly _position: Offset;
   private readonly _targetRadius: number;
-  private readonly _o: { containedInkWell: boolean; borderRadius: BorderRadius | null; customBorder: ShapeBorder | null; rectCallback: RectCallback | null; textDirection: TextDirection };
+  private readonly _o: {
+    containedInkWell: boolean;
+    borderRadius: BorderRadius | null;
+    customBorder: ShapeBorder | null;
+    rectCallback: RectCallback | null;
+    textDirection: TextDirection;
+  };
   color: Color;
 
   static readonly unconfirmedDuration = Duration.fromMilliseconds(1000);
@@ -139,7 +150,13 @@ export class InkSplash extends InkFeature {
     super(o);
     this.color = o.color;
     this._position = o.position;
-    this._o = { containedInkWell: o.containedInkWell ?? false, borderRadius: o.borderRadius ?? null, customBorder: o.customBorder ?? null, rectCallback: o.rectCallback ?? null, textDirection: o.textDirection };
+    this._o = {
+      containedInkWell: o.containedInkWell ?? false,
+      borderRadius: o.borderRadius ?? null,
+      customBorder: o.customBorder ?? null,
+      rectCallback: o.rectCallback ?? null,
+      textDirection: o.textDirection,
+    };
     const size = o.referenceBox.size;
     const rect = o.rectCallback?.() ?? Rect.fromLTWH(0, 0, size.width, size.height);
     this._targetRadius = o.radius ?? (this._o.containedInkWell ? farthestCorner(o.position, rect) + 5 : kDefaultSplashRadius);

@@ -70,18 +70,27 @@ export class ListTile extends StatelessWidget {
     const density = o.visualDensity ?? lt.visualDensity ?? t.visualDensity;
 
     const selectedColor = o.selectedColor ?? lt.selectedColor ?? c.primary;
-    const iconColor = !enabled ? t.disabledColor : selected ? selectedColor : (o.iconColor ?? lt.iconColor ?? (m3 ? c.onSurfaceVariant : t.unselectedWidgetColor));
+    const iconColor = !enabled
+      ? t.disabledColor
+      : selected
+        ? selectedColor
+        : (o.iconColor ?? lt.iconColor ?? (m3 ? c.onSurfaceVariant : t.unselectedWidgetColor));
     const textColor = !enabled ? t.disabledColor : selected ? selectedColor : (o.textColor ?? lt.textColor ?? null);
 
     const titleBase = o.titleTextStyle ?? lt.titleTextStyle ?? (m3 ? t.textTheme.bodyLarge : t.textTheme.titleMedium);
     const subtitleBase = o.subtitleTextStyle ?? lt.subtitleTextStyle ?? t.textTheme.bodyMedium;
     const titleStyle = titleBase?.copyWith({ color: textColor ?? (m3 ? c.onSurface : undefined), fontSize: dense ? 13 : undefined }) ?? null;
-    const subtitleStyle = subtitleBase?.copyWith({ color: textColor ?? (m3 ? c.onSurfaceVariant : t.textTheme.bodySmall?.color ?? undefined), fontSize: dense ? 12 : undefined }) ?? null;
+    const subtitleStyle =
+      subtitleBase?.copyWith({
+        color: textColor ?? (m3 ? c.onSurfaceVariant : (t.textTheme.bodySmall?.color ?? undefined)),
+        fontSize: dense ? 12 : undefined,
+      }) ?? null;
 
     const lines = o.subtitle == null ? 1 : o.isThreeLine ? 3 : 2;
     const baseHeight = m3 ? [56, 72, 88][lines - 1] : dense ? [48, 64, 76][lines - 1] - 8 : [48, 64, 88][lines - 1];
     const minHeight = Math.max(0, (o.minTileHeight ?? baseHeight) + density.baseSizeAdjustment.dy);
-    const padding = (o.contentPadding ?? lt.contentPadding ?? (m3 ? EdgeInsetsDirectional.only({ start: 16, end: 24 }) : EdgeInsets.symmetric({ horizontal: 16 })));
+    const padding =
+      o.contentPadding ?? lt.contentPadding ?? (m3 ? EdgeInsetsDirectional.only({ start: 16, end: 24 }) : EdgeInsets.symmetric({ horizontal: 16 }));
     const gap = o.horizontalTitleGap ?? lt.horizontalTitleGap ?? 16;
     const minVertical = o.minVerticalPadding ?? lt.minVerticalPadding ?? (m3 ? 8 : 4);
     const minLeading = o.minLeadingWidth ?? lt.minLeadingWidth ?? (m3 ? 24 : 40);
@@ -96,7 +105,16 @@ export class ListTile extends StatelessWidget {
       children.push(new ConstrainedBox({ constraints: new BoxConstraints({ minWidth: minLeading }), child: iconized(o.leading) }));
       children.push(new SizedBox({ width: gap }));
     }
-    children.push(new Expanded({ child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, mainAxisAlignment: MainAxisAlignment.center, children: texts }) }));
+    children.push(
+      new Expanded({
+        child: new Column({
+          mainAxisSize: MainAxisSize.min,
+          crossAxisAlignment: CrossAxisAlignment.start,
+          mainAxisAlignment: MainAxisAlignment.center,
+          children: texts,
+        }),
+      }),
+    );
     if (o.trailing != null) {
       children.push(new SizedBox({ width: gap }));
       children.push(iconized(o.trailing));

@@ -178,7 +178,8 @@ export class Material extends StatefulWidget {
   constructor(o: MaterialOptions = {}) {
     super(o);
     if (o.shape != null && o.borderRadius != null) throw new RangeError('Material: give either "shape" or "borderRadius", not both.');
-    if (o.type === MaterialType.circle && (o.shape != null || o.borderRadius != null)) throw new RangeError('Material: a circle material takes no shape or border radius.');
+    if (o.type === MaterialType.circle && (o.shape != null || o.borderRadius != null))
+      throw new RangeError('Material: a circle material takes no shape or border radius.');
     if ((o.elevation ?? 0) < 0) throw new RangeError(`Material: elevation must not be negative, got ${o.elevation}.`);
     this.type = o.type ?? MaterialType.canvas;
     this.elevation = o.elevation ?? 0;
@@ -200,7 +201,10 @@ export class Material extends StatefulWidget {
   }
   static of(context: BuildContext): MaterialInkController {
     const m = Material.maybeOf(context);
-    if (m == null) throw new Error(`No Material widget found above ${context.widget.constructor.name}. Ink wells, list tiles and buttons need a Material ancestor (a Scaffold or a Card gives one).`);
+    if (m == null)
+      throw new Error(
+        `No Material widget found above ${context.widget.constructor.name}. Ink wells, list tiles and buttons need a Material ancestor (a Scaffold or a Card gives one).`,
+      );
     return m;
   }
 
@@ -211,7 +215,14 @@ export class Material extends StatefulWidget {
 
 /** The opacity of the surface tint at an elevation (Material 3). */
 export function surfaceTintOpacity(elevation: number): number {
-  const table: [number, number][] = [[0, 0], [1, 0.05], [3, 0.08], [6, 0.11], [8, 0.12], [12, 0.14]];
+  const table: [number, number][] = [
+    [0, 0],
+    [1, 0.05],
+    [3, 0.08],
+    [6, 0.11],
+    [8, 0.12],
+    [12, 0.14],
+  ];
   if (elevation <= 0) return 0;
   for (let i = 1; i < table.length; i++) {
     const [e1, o1] = table[i];
@@ -314,7 +325,15 @@ class _RenderMaterialShape extends RenderProxyBox {
   private readonly _paint = new Paint();
   private readonly _clipLayer = new LayerHandle<ClipPathLayer>();
 
-  constructor(o: { shape: ShapeBorder; elevation: number; color: Color; shadowColor: Color; clipBehavior: Clip; borderOnForeground: boolean; textDirection: TextDirection | null }) {
+  constructor(o: {
+    shape: ShapeBorder;
+    elevation: number;
+    color: Color;
+    shadowColor: Color;
+    clipBehavior: Clip;
+    borderOnForeground: boolean;
+    textDirection: TextDirection | null;
+  }) {
     super();
     this.shape = o.shape;
     this.elevation = o.elevation;
@@ -349,10 +368,17 @@ class _RenderMaterialShape extends RenderProxyBox {
         context.paintChild(child, offset);
       } else {
         const local = this._outer(Offset.zero);
-        this._clipLayer.layer = context.pushClipPath(this.needsCompositing, offset, Rect.fromLTWH(0, 0, this.size.width, this.size.height), local, (c, o) => c.paintChild(child, o), {
-          clipBehavior: this.clipBehavior,
-          oldLayer: this._clipLayer.layer,
-        });
+        this._clipLayer.layer = context.pushClipPath(
+          this.needsCompositing,
+          offset,
+          Rect.fromLTWH(0, 0, this.size.width, this.size.height),
+          local,
+          (c, o) => c.paintChild(child, o),
+          {
+            clipBehavior: this.clipBehavior,
+            oldLayer: this._clipLayer.layer,
+          },
+        );
       }
     }
     if (this.borderOnForeground) this.shape.paint(context.canvas, rect, { textDirection: this.textDirection });
@@ -360,7 +386,18 @@ class _RenderMaterialShape extends RenderProxyBox {
 }
 
 class _MaterialShape extends SingleChildRenderObjectWidget {
-  constructor(readonly o: { shape: ShapeBorder; elevation: number; color: Color; shadowColor: Color; clipBehavior: Clip; borderOnForeground: boolean; textDirection: TextDirection | null; child: Widget }) {
+  constructor(
+    readonly o: {
+      shape: ShapeBorder;
+      elevation: number;
+      color: Color;
+      shadowColor: Color;
+      clipBehavior: Clip;
+      borderOnForeground: boolean;
+      textDirection: TextDirection | null;
+      child: Widget;
+    },
+  ) {
     super({ child: o.child });
   }
   createRenderObject(): RenderObject {
@@ -370,10 +407,23 @@ class _MaterialShape extends SingleChildRenderObjectWidget {
     const r = ro as _RenderMaterialShape;
     const o = this.o;
     const changed =
-      !r.shape.equals(o.shape) || r.elevation !== o.elevation || !r.color.equals(o.color) || !r.shadowColor.equals(o.shadowColor) ||
-      r.clipBehavior !== o.clipBehavior || r.borderOnForeground !== o.borderOnForeground || r.textDirection !== o.textDirection;
+      !r.shape.equals(o.shape) ||
+      r.elevation !== o.elevation ||
+      !r.color.equals(o.color) ||
+      !r.shadowColor.equals(o.shadowColor) ||
+      r.clipBehavior !== o.clipBehavior ||
+      r.borderOnForeground !== o.borderOnForeground ||
+      r.textDirection !== o.textDirection;
     if (!changed) return;
-    Object.assign(r, { shape: o.shape, elevation: o.elevation, color: o.color, shadowColor: o.shadowColor, clipBehavior: o.clipBehavior, borderOnForeground: o.borderOnForeground, textDirection: o.textDirection });
+    Object.assign(r, {
+      shape: o.shape,
+      elevation: o.elevation,
+      color: o.color,
+      shadowColor: o.shadowColor,
+      clipBehavior: o.clipBehavior,
+      borderOnForeground: o.borderOnForeground,
+      textDirection: o.textDirection,
+    });
     r.markNeedsPaint();
   }
 }
@@ -410,7 +460,18 @@ class _MaterialInterior extends ImplicitlyAnimatedWidget {
   readonly shadowColor: Color;
   readonly textDirection: TextDirection;
   readonly child: Widget;
-  constructor(o: { shape: ShapeBorder; borderOnForeground: boolean; clipBehavior: Clip; elevation: number; color: Color; shadowColor: Color; duration: Duration; curve?: Curve; textDirection: TextDirection; child: Widget }) {
+  constructor(o: {
+    shape: ShapeBorder;
+    borderOnForeground: boolean;
+    clipBehavior: Clip;
+    elevation: number;
+    color: Color;
+    shadowColor: Color;
+    duration: Duration;
+    curve?: Curve;
+    textDirection: TextDirection;
+    child: Widget;
+  }) {
     super({ duration: o.duration, curve: o.curve ?? Curves.fastOutSlowIn });
     this.shape = o.shape;
     this.borderOnForeground = o.borderOnForeground;

@@ -483,82 +483,214 @@ export class MaterialLocalizations {
         : ScriptCategory.englishLike;
   }
 
-  get openAppDrawerTooltip(): string { return this.labels.openAppDrawerTooltip; }
-  get closeButtonTooltip(): string { return this.labels.closeButtonTooltip; }
-  get backButtonTooltip(): string { return this.labels.backButtonTooltip; }
-  get moreButtonTooltip(): string { return this.labels.moreButtonTooltip; }
-  get showMenuTooltip(): string { return this.labels.showMenuTooltip; }
-  get deleteButtonTooltip(): string { return this.labels.deleteButtonTooltip; }
-  get drawerLabel(): string { return this.labels.drawerLabel; }
-  get popupMenuLabel(): string { return this.labels.popupMenuLabel; }
-  get menuBarMenuLabel(): string { return this.labels.menuBarMenuLabel; }
-  get dialogLabel(): string { return this.labels.dialogLabel; }
-  get alertDialogLabel(): string { return this.labels.alertDialogLabel; }
-  get bottomSheetLabel(): string { return this.labels.bottomSheetLabel; }
-  get searchFieldLabel(): string { return this.labels.searchFieldLabel; }
-  get modalBarrierDismissLabel(): string { return this.labels.modalBarrierDismissLabel; }
-  scrimOnTapHint(modalRouteContentName: string): string { return `${this.labels.closeButtonLabel} ${modalRouteContentName}`; }
-  get scrimLabel(): string { return this.labels.scrimLabel; }
-  get okButtonLabel(): string { return this.labels.okButtonLabel; }
-  get cancelButtonLabel(): string { return this.labels.cancelButtonLabel; }
-  get closeButtonLabel(): string { return this.labels.closeButtonLabel; }
-  get continueButtonLabel(): string { return this.labels.continueButtonLabel; }
-  get copyButtonLabel(): string { return this.labels.copyButtonLabel; }
-  get cutButtonLabel(): string { return this.labels.cutButtonLabel; }
-  get pasteButtonLabel(): string { return this.labels.pasteButtonLabel; }
-  get selectAllButtonLabel(): string { return this.labels.selectAllButtonLabel; }
-  get lookUpButtonLabel(): string { return this.labels.lookUpButtonLabel; }
-  get shareButtonLabel(): string { return this.labels.shareButtonLabel; }
-  get saveButtonLabel(): string { return this.labels.saveButtonLabel; }
-  get nextPageTooltip(): string { return this.labels.nextPageTooltip; }
-  get previousPageTooltip(): string { return this.labels.previousPageTooltip; }
-  get firstPageTooltip(): string { return this.labels.firstPageTooltip; }
-  get lastPageTooltip(): string { return this.labels.lastPageTooltip; }
-  get nextMonthTooltip(): string { return this.labels.nextMonthTooltip; }
-  get previousMonthTooltip(): string { return this.labels.previousMonthTooltip; }
-  get datePickerHelpText(): string { return this.labels.datePickerHelpText; }
-  get dateRangePickerHelpText(): string { return this.labels.dateRangePickerHelpText; }
-  get dateHelpText(): string { return this.labels.dateHelpText; }
-  get dateInputLabel(): string { return this.labels.dateInputLabel; }
-  get invalidDateFormatLabel(): string { return this.labels.invalidDateFormatLabel; }
-  get dateOutOfRangeLabel(): string { return this.labels.dateOutOfRangeLabel; }
-  get inputDateModeButtonLabel(): string { return this.labels.inputDateModeButtonLabel; }
-  get calendarModeButtonLabel(): string { return this.labels.calendarModeButtonLabel; }
-  get selectYearSemanticsLabel(): string { return this.labels.selectYearSemanticsLabel; }
-  get unspecifiedDate(): string { return this.labels.unspecifiedDate; }
-  get timePickerDialHelpText(): string { return this.labels.timePickerDialHelpText; }
-  get timePickerInputHelpText(): string { return this.labels.timePickerInputHelpText; }
-  get timePickerHourLabel(): string { return this.labels.timePickerHourLabel; }
-  get timePickerMinuteLabel(): string { return this.labels.timePickerMinuteLabel; }
-  get invalidTimeLabel(): string { return this.labels.invalidTimeLabel; }
-  get dialModeButtonLabel(): string { return this.labels.dialModeButtonLabel; }
-  get inputTimeModeButtonLabel(): string { return this.labels.inputTimeModeButtonLabel; }
-  get anteMeridiemAbbreviation(): string { return this.labels.anteMeridiemAbbreviation; }
-  get postMeridiemAbbreviation(): string { return this.labels.postMeridiemAbbreviation; }
-  get expandedIconTapHint(): string { return this.labels.expandedIconTapHint; }
-  get collapsedIconTapHint(): string { return this.labels.collapsedIconTapHint; }
-  get expansionTileExpandedHint(): string { return this.labels.expansionTileExpandedHint; }
-  get expansionTileCollapsedHint(): string { return this.labels.expansionTileCollapsedHint; }
-  get refreshIndicatorSemanticLabel(): string { return this.labels.refreshIndicatorSemanticLabel; }
-  get showAccountsLabel(): string { return this.labels.showAccountsLabel; }
-  get hideAccountsLabel(): string { return this.labels.hideAccountsLabel; }
-  get licensesPageTitle(): string { return this.labels.licensesPageTitle; }
-  get rowsPerPageTitle(): string { return this.labels.rowsPerPageTitle; }
-  get currentDateLabel(): string { return this.labels.currentDateLabel; }
-  get selectedDateLabel(): string { return this.labels.selectedDateLabel; }
+  get openAppDrawerTooltip(): string {
+    return this.labels.openAppDrawerTooltip;
+  }
+  get closeButtonTooltip(): string {
+    return this.labels.closeButtonTooltip;
+  }
+  get backButtonTooltip(): string {
+    return this.labels.backButtonTooltip;
+  }
+  get moreButtonTooltip(): string {
+    return this.labels.moreButtonTooltip;
+  }
+  get showMenuTooltip(): string {
+    return this.labels.showMenuTooltip;
+  }
+  get deleteButtonTooltip(): string {
+    return this.labels.deleteButtonTooltip;
+  }
+  get drawerLabel(): string {
+    return this.labels.drawerLabel;
+  }
+  get popupMenuLabel(): string {
+    return this.labels.popupMenuLabel;
+  }
+  get menuBarMenuLabel(): string {
+    return this.labels.menuBarMenuLabel;
+  }
+  get dialogLabel(): string {
+    return this.labels.dialogLabel;
+  }
+  get alertDialogLabel(): string {
+    return this.labels.alertDialogLabel;
+  }
+  get bottomSheetLabel(): string {
+    return this.labels.bottomSheetLabel;
+  }
+  get searchFieldLabel(): string {
+    return this.labels.searchFieldLabel;
+  }
+  get modalBarrierDismissLabel(): string {
+    return this.labels.modalBarrierDismissLabel;
+  }
+  scrimOnTapHint(modalRouteContentName: string): string {
+    return `${this.labels.closeButtonLabel} ${modalRouteContentName}`;
+  }
+  get scrimLabel(): string {
+    return this.labels.scrimLabel;
+  }
+  get okButtonLabel(): string {
+    return this.labels.okButtonLabel;
+  }
+  get cancelButtonLabel(): string {
+    return this.labels.cancelButtonLabel;
+  }
+  get closeButtonLabel(): string {
+    return this.labels.closeButtonLabel;
+  }
+  get continueButtonLabel(): string {
+    return this.labels.continueButtonLabel;
+  }
+  get copyButtonLabel(): string {
+    return this.labels.copyButtonLabel;
+  }
+  get cutButtonLabel(): string {
+    return this.labels.cutButtonLabel;
+  }
+  get pasteButtonLabel(): string {
+    return this.labels.pasteButtonLabel;
+  }
+  get selectAllButtonLabel(): string {
+    return this.labels.selectAllButtonLabel;
+  }
+  get lookUpButtonLabel(): string {
+    return this.labels.lookUpButtonLabel;
+  }
+  get shareButtonLabel(): string {
+    return this.labels.shareButtonLabel;
+  }
+  get saveButtonLabel(): string {
+    return this.labels.saveButtonLabel;
+  }
+  get nextPageTooltip(): string {
+    return this.labels.nextPageTooltip;
+  }
+  get previousPageTooltip(): string {
+    return this.labels.previousPageTooltip;
+  }
+  get firstPageTooltip(): string {
+    return this.labels.firstPageTooltip;
+  }
+  get lastPageTooltip(): string {
+    return this.labels.lastPageTooltip;
+  }
+  get nextMonthTooltip(): string {
+    return this.labels.nextMonthTooltip;
+  }
+  get previousMonthTooltip(): string {
+    return this.labels.previousMonthTooltip;
+  }
+  get datePickerHelpText(): string {
+    return this.labels.datePickerHelpText;
+  }
+  get dateRangePickerHelpText(): string {
+    return this.labels.dateRangePickerHelpText;
+  }
+  get dateHelpText(): string {
+    return this.labels.dateHelpText;
+  }
+  get dateInputLabel(): string {
+    return this.labels.dateInputLabel;
+  }
+  get invalidDateFormatLabel(): string {
+    return this.labels.invalidDateFormatLabel;
+  }
+  get dateOutOfRangeLabel(): string {
+    return this.labels.dateOutOfRangeLabel;
+  }
+  get inputDateModeButtonLabel(): string {
+    return this.labels.inputDateModeButtonLabel;
+  }
+  get calendarModeButtonLabel(): string {
+    return this.labels.calendarModeButtonLabel;
+  }
+  get selectYearSemanticsLabel(): string {
+    return this.labels.selectYearSemanticsLabel;
+  }
+  get unspecifiedDate(): string {
+    return this.labels.unspecifiedDate;
+  }
+  get timePickerDialHelpText(): string {
+    return this.labels.timePickerDialHelpText;
+  }
+  get timePickerInputHelpText(): string {
+    return this.labels.timePickerInputHelpText;
+  }
+  get timePickerHourLabel(): string {
+    return this.labels.timePickerHourLabel;
+  }
+  get timePickerMinuteLabel(): string {
+    return this.labels.timePickerMinuteLabel;
+  }
+  get invalidTimeLabel(): string {
+    return this.labels.invalidTimeLabel;
+  }
+  get dialModeButtonLabel(): string {
+    return this.labels.dialModeButtonLabel;
+  }
+  get inputTimeModeButtonLabel(): string {
+    return this.labels.inputTimeModeButtonLabel;
+  }
+  get anteMeridiemAbbreviation(): string {
+    return this.labels.anteMeridiemAbbreviation;
+  }
+  get postMeridiemAbbreviation(): string {
+    return this.labels.postMeridiemAbbreviation;
+  }
+  get expandedIconTapHint(): string {
+    return this.labels.expandedIconTapHint;
+  }
+  get collapsedIconTapHint(): string {
+    return this.labels.collapsedIconTapHint;
+  }
+  get expansionTileExpandedHint(): string {
+    return this.labels.expansionTileExpandedHint;
+  }
+  get expansionTileCollapsedHint(): string {
+    return this.labels.expansionTileCollapsedHint;
+  }
+  get refreshIndicatorSemanticLabel(): string {
+    return this.labels.refreshIndicatorSemanticLabel;
+  }
+  get showAccountsLabel(): string {
+    return this.labels.showAccountsLabel;
+  }
+  get hideAccountsLabel(): string {
+    return this.labels.hideAccountsLabel;
+  }
+  get licensesPageTitle(): string {
+    return this.labels.licensesPageTitle;
+  }
+  get rowsPerPageTitle(): string {
+    return this.labels.rowsPerPageTitle;
+  }
+  get currentDateLabel(): string {
+    return this.labels.currentDateLabel;
+  }
+  get selectedDateLabel(): string {
+    return this.labels.selectedDateLabel;
+  }
 
   tabLabel(o: { tabIndex: number; tabCount: number }): string {
     if (!(o.tabIndex >= 1) || !(o.tabCount >= 1)) throw new RangeError(`tabLabel: tabIndex and tabCount start at 1, got ${o.tabIndex} of ${o.tabCount}.`);
     return fill(this.labels.tabLabel, { tabIndex: this.formatDecimal(o.tabIndex), tabCount: this.formatDecimal(o.tabCount) });
   }
   pageRowsInfoTitle(firstRow: number, lastRow: number, rowCount: number): string {
-    return fill(this.labels.pageRowsInfoTitle, { firstRow: this.formatDecimal(firstRow), lastRow: this.formatDecimal(lastRow), rowCount: this.formatDecimal(rowCount) });
+    return fill(this.labels.pageRowsInfoTitle, {
+      firstRow: this.formatDecimal(firstRow),
+      lastRow: this.formatDecimal(lastRow),
+      rowCount: this.formatDecimal(rowCount),
+    });
   }
   selectedRowCountTitle(count: number): string {
     return count === 1 ? this.labels.selectedRowCountTitleOne : fill(this.labels.selectedRowCountTitleOther, { selectedRowCount: this.formatDecimal(count) });
   }
   remainingTextFieldCharacterCount(count: number): string {
-    return count === 1 ? this.labels.remainingTextFieldCharacterCountOne : fill(this.labels.remainingTextFieldCharacterCountOther, { remainingCount: this.formatDecimal(count) });
+    return count === 1
+      ? this.labels.remainingTextFieldCharacterCountOne
+      : fill(this.labels.remainingTextFieldCharacterCountOther, { remainingCount: this.formatDecimal(count) });
   }
 
   // ---- dates and numbers ----

@@ -39,7 +39,12 @@ export abstract class WidgetStateProperty<T> {
     return p == null ? null : p.resolve(states);
   }
   /** A property that answers `a`'s value lerped towards `b`'s. */
-  static lerp<T>(a: WidgetStateProperty<T> | null, b: WidgetStateProperty<T> | null, t: number, lerp: (x: T, y: T, t: number) => T): WidgetStateProperty<T> | null {
+  static lerp<T>(
+    a: WidgetStateProperty<T> | null,
+    b: WidgetStateProperty<T> | null,
+    t: number,
+    lerp: (x: T, y: T, t: number) => T,
+  ): WidgetStateProperty<T> | null {
     if (a == null && b == null) return null;
     if (a == null || b == null) return t < 0.5 ? a : b;
     return new _ResolveWith((s) => lerp(a.resolve(s), b.resolve(s), t));

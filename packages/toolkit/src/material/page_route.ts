@@ -25,7 +25,9 @@ export function buildPageTransition(platform: TargetPlatform, animation: Animati
     const leave = new Tween<Offset>({ begin: Offset.zero, end: new Offset(-1 / 3, 0) }).animate(outCurve);
     return new SlideTransition({ position: leave, child: new SlideTransition({ position: enter, child }) });
   }
-  const rise = new Tween<Offset>({ begin: new Offset(0, 0.25), end: Offset.zero }).animate(new CurvedAnimation({ parent: animation, curve: Curves.fastOutSlowIn }));
+  const rise = new Tween<Offset>({ begin: new Offset(0, 0.25), end: Offset.zero }).animate(
+    new CurvedAnimation({ parent: animation, curve: Curves.fastOutSlowIn }),
+  );
   const fade = new CurvedAnimation({ parent: animation, curve: Curves.easeIn });
   return new SlideTransition({ position: rise, child: new FadeTransition({ opacity: fade, child }) });
 }

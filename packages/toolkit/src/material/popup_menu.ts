@@ -130,15 +130,25 @@ export class PopupMenuItemState<T> extends State<PopupMenuItem<T>> {
     const style = base.copyWith({ color: this.widget.enabled ? theme.colorScheme.onSurface : theme.disabledColor });
     const body = new ConstrainedBox({
       constraints: new BoxConstraints({ minHeight: this.widget.height }),
-      child: new Padding({ padding: o.padding ?? EdgeInsets.symmetric({ horizontal: 12 }), child: new Align({ alignment: AlignmentDirectional.centerStart, widthFactor: 1, child: o.child ?? null }) }),
+      child: new Padding({
+        padding: o.padding ?? EdgeInsets.symmetric({ horizontal: 12 }),
+        child: new Align({ alignment: AlignmentDirectional.centerStart, widthFactor: 1, child: o.child ?? null }),
+      }),
     });
-    return new InkWell({ onTap: this.widget.enabled ? () => this.handleTap() : null, canRequestFocus: this.widget.enabled, child: new DefaultTextStyle({ style, child: body }) });
+    return new InkWell({
+      onTap: this.widget.enabled ? () => this.handleTap() : null,
+      canRequestFocus: this.widget.enabled,
+      child: new DefaultTextStyle({ style, child: body }),
+    });
   }
 }
 
 /** Sizes its child to the child's widest natural width, rounded up to `stepWidth`. */
 class _IntrinsicWidth extends SingleChildRenderObjectWidget {
-  constructor(readonly stepWidth: number | null, child: Widget) {
+  constructor(
+    readonly stepWidth: number | null,
+    child: Widget,
+  ) {
     super({ child });
   }
   createRenderObject(): RenderObject {
@@ -150,7 +160,14 @@ class _IntrinsicWidth extends SingleChildRenderObjectWidget {
 }
 
 /** Where a menu goes for an anchor `position` (relative to the overlay of `size`). */
-export function popupMenuPosition(o: { position: RelativeRect; size: Size; childSize: Size; selectedItemOffset?: number | null; textDirection: TextDirection; padding?: EdgeInsets }): Offset {
+export function popupMenuPosition(o: {
+  position: RelativeRect;
+  size: Size;
+  childSize: Size;
+  selectedItemOffset?: number | null;
+  textDirection: TextDirection;
+  padding?: EdgeInsets;
+}): Offset {
   const p = o.position;
   let y = p.top;
   if (o.selectedItemOffset != null) y -= o.selectedItemOffset + kMenuVerticalPadding;
@@ -223,7 +240,8 @@ class _PopupMenu<T> extends StatelessWidget {
       const end = Math.min(start + 1.5 * unit, 1);
       const opacity = new CurvedAnimation({ parent: this.animation, curve: new Interval(Math.min(start, 0.99), Math.max(end, Math.min(start, 0.99) + 0.01)) });
       let child: Widget = item;
-      if (o.initialValue != null && item.represents(o.initialValue)) child = new ColoredBox({ color: theme.colorScheme.onSurface.withOpacity(0.12), child: item });
+      if (o.initialValue != null && item.represents(o.initialValue))
+        child = new ColoredBox({ color: theme.colorScheme.onSurface.withOpacity(0.12), child: item });
       return new FadeTransition({ opacity, child });
     });
     const constraints = o.constraints ?? new BoxConstraints({ minWidth: kMenuMinWidth, maxWidth: kMenuMaxWidth });
@@ -265,7 +283,13 @@ class _PopupMenu<T> extends StatelessWidget {
       removeBottom: true,
       removeLeft: true,
       removeRight: true,
-      child: new _MenuPlacement({ position: o.position, selectedItemOffset: selectedOffset, textDirection: Directionality.maybeOf(context) ?? TextDirection.ltr, padding: MediaQuery.paddingOf(context), child: menu }),
+      child: new _MenuPlacement({
+        position: o.position,
+        selectedItemOffset: selectedOffset,
+        textDirection: Directionality.maybeOf(context) ?? TextDirection.ltr,
+        padding: MediaQuery.paddingOf(context),
+        child: menu,
+      }),
     });
   }
 }
@@ -296,10 +320,22 @@ class _MenuLayoutDelegate extends SingleChildLayoutDelegate {
     return BoxConstraints.loose(new Size(c.maxWidth, c.maxHeight)).deflate(EdgeInsets.all(kMenuScreenPadding).plus(this.padding));
   }
   override getPositionForChild(size: Size, childSize: Size): Offset {
-    return popupMenuPosition({ position: this.position, size, childSize, selectedItemOffset: this.selectedItemOffset, textDirection: this.textDirection, padding: this.padding });
+    return popupMenuPosition({
+      position: this.position,
+      size,
+      childSize,
+      selectedItemOffset: this.selectedItemOffset,
+      textDirection: this.textDirection,
+      padding: this.padding,
+    });
   }
   shouldRelayout(old: SingleChildLayoutDelegate): boolean {
-    return !(old instanceof _MenuLayoutDelegate) || old.position !== this.position || old.selectedItemOffset !== this.selectedItemOffset || old.textDirection !== this.textDirection;
+    return (
+      !(old instanceof _MenuLayoutDelegate) ||
+      old.position !== this.position ||
+      old.selectedItemOffset !== this.selectedItemOffset ||
+      old.textDirection !== this.textDirection
+    );
   }
 }
 
@@ -413,4 +449,3 @@ export class PopupMenuButtonState<T> extends State<PopupMenuButton<T>> {
     });
   }
 }
-

@@ -16,7 +16,7 @@ import { CustomPaint, ConstrainedBox } from '../widgets/basic';
 import { AnimatedBuilder } from '../widgets/builders';
 import { Theme } from './theme';
 
-const kIndeterminateCircularPeriod = Duration.fromMilliseconds(1333 * 2222 / 1000);
+const kIndeterminateCircularPeriod = Duration.fromMilliseconds((1333 * 2222) / 1000);
 const kIndeterminateLinearPeriod = Duration.fromMilliseconds(1800);
 
 abstract class ProgressIndicator extends StatefulWidget {
@@ -92,7 +92,17 @@ class _CircularPainter extends CustomPainter {
 export class CircularProgressIndicator extends ProgressIndicator {
   readonly strokeWidth: number;
   readonly strokeCap: StrokeCap | null;
-  constructor(o: { key?: Key | null; value?: number | null; color?: Color | null; backgroundColor?: Color | null; strokeWidth?: number; strokeCap?: StrokeCap | null; semanticsLabel?: string | null } = {}) {
+  constructor(
+    o: {
+      key?: Key | null;
+      value?: number | null;
+      color?: Color | null;
+      backgroundColor?: Color | null;
+      strokeWidth?: number;
+      strokeCap?: StrokeCap | null;
+      semanticsLabel?: string | null;
+    } = {},
+  ) {
     super(o);
     this.strokeWidth = o.strokeWidth ?? 4;
     this.strokeCap = o.strokeCap ?? null;
@@ -111,7 +121,10 @@ class _CircularState extends _ProgressState<CircularProgressIndicator> {
     const w = this.widget;
     const color = w.color ?? t.progressIndicatorTheme.color ?? t.colorScheme.primary;
     const track = w.backgroundColor ?? t.progressIndicatorTheme.circularTrackColor ?? null;
-    const paint = () => new CustomPaint({ painter: new _CircularPainter({ value: w.value, t: this.controller.value, color, track, strokeWidth: w.strokeWidth, cap: w.strokeCap }) });
+    const paint = () =>
+      new CustomPaint({
+        painter: new _CircularPainter({ value: w.value, t: this.controller.value, color, track, strokeWidth: w.strokeWidth, cap: w.strokeCap }),
+      });
     const body = w.value == null ? new AnimatedBuilder({ animation: this.controller, builder: () => paint() }) : paint();
     return new ConstrainedBox({ constraints: new BoxConstraints({ minWidth: 36, minHeight: 36 }), child: body });
   }
@@ -152,7 +165,16 @@ class _LinearPainter extends CustomPainter {
 /** A bar that fills (or, without a value, sweeps) along its length. */
 export class LinearProgressIndicator extends ProgressIndicator {
   readonly minHeight: number | null;
-  constructor(o: { key?: Key | null; value?: number | null; color?: Color | null; backgroundColor?: Color | null; minHeight?: number | null; semanticsLabel?: string | null } = {}) {
+  constructor(
+    o: {
+      key?: Key | null;
+      value?: number | null;
+      color?: Color | null;
+      backgroundColor?: Color | null;
+      minHeight?: number | null;
+      semanticsLabel?: string | null;
+    } = {},
+  ) {
     super(o);
     this.minHeight = o.minHeight ?? null;
   }

@@ -86,13 +86,18 @@ export class RadioState<T> extends ToggleableState<Radio<T>> {
     const disabled = states.has(WidgetState.disabled);
     const selected = this.value;
     let color: Color;
-    if (theme.useMaterial3) color = disabled ? s.onSurface.withOpacity(0.38) : selected ? this.widget.o.activeColor ?? s.primary : s.onSurfaceVariant;
-    else color = disabled ? theme.disabledColor : selected ? this.widget.o.activeColor ?? theme.toggleableActiveColor : theme.unselectedWidgetColor;
+    if (theme.useMaterial3) color = disabled ? s.onSurface.withOpacity(0.38) : selected ? (this.widget.o.activeColor ?? s.primary) : s.onSurfaceVariant;
+    else color = disabled ? theme.disabledColor : selected ? (this.widget.o.activeColor ?? theme.toggleableActiveColor) : theme.unselectedWidgetColor;
     color = this.widget.o.fillColor?.resolve(states) ?? color;
     let overlay: Color | null = this.widget.o.overlayColor?.resolve(states) ?? null;
     if (overlay == null && (states.has(WidgetState.hovered) || states.has(WidgetState.focused) || states.has(WidgetState.pressed))) {
       const base = selected ? color : s.onSurface;
-      overlay = states.has(WidgetState.hovered) && this.widget.o.hoverColor ? this.widget.o.hoverColor : states.has(WidgetState.focused) && this.widget.o.focusColor ? this.widget.o.focusColor : base.withOpacity(states.has(WidgetState.hovered) ? 0.08 : 0.12);
+      overlay =
+        states.has(WidgetState.hovered) && this.widget.o.hoverColor
+          ? this.widget.o.hoverColor
+          : states.has(WidgetState.focused) && this.widget.o.focusColor
+            ? this.widget.o.focusColor
+            : base.withOpacity(states.has(WidgetState.hovered) ? 0.08 : 0.12);
     }
     return this.buildToggleable({
       size: new Size(40, 40),
@@ -103,7 +108,14 @@ export class RadioState<T> extends ToggleableState<Radio<T>> {
 }
 
 class _RadioPainter extends ToggleablePainter {
-  constructor(position: CurvedAnimation, reaction: AnimationController, states: WidgetStates, overlay: Color | null, readonly color: Color, readonly splashRadius: number) {
+  constructor(
+    position: CurvedAnimation,
+    reaction: AnimationController,
+    states: WidgetStates,
+    overlay: Color | null,
+    readonly color: Color,
+    readonly splashRadius: number,
+  ) {
     super(position, reaction, states, overlay);
   }
   paint(canvas: Canvas, size: Size): void {
@@ -123,7 +135,13 @@ class _RadioPainter extends ToggleablePainter {
 /** A row with a radio button and a title; tapping the row selects the radio's value. */
 export class RadioListTile<T> extends StatelessWidget {
   constructor(
-    readonly o: RadioOptions<T> & { title?: Widget | null; subtitle?: Widget | null; dense?: boolean; contentPadding?: EdgeInsets | null; controlAffinity?: ListTileControlAffinity },
+    readonly o: RadioOptions<T> & {
+      title?: Widget | null;
+      subtitle?: Widget | null;
+      dense?: boolean;
+      contentPadding?: EdgeInsets | null;
+      controlAffinity?: ListTileControlAffinity;
+    },
   ) {
     super(o);
   }
@@ -132,8 +150,20 @@ export class RadioListTile<T> extends StatelessWidget {
     const theme = controlsThemeOf(context);
     const radio = new Radio<T>({ ...o, key: null });
     const texts: Widget[] = [];
-    if (o.title) texts.push(new DefaultTextStyle({ style: (theme.textTheme.bodyLarge ?? new TextStyle({ fontSize: 16 })).copyWith({ color: theme.colorScheme.onSurface }), child: o.title }));
-    if (o.subtitle) texts.push(new DefaultTextStyle({ style: (theme.textTheme.bodyMedium ?? new TextStyle({ fontSize: 14 })).copyWith({ color: theme.colorScheme.onSurfaceVariant }), child: o.subtitle }));
+    if (o.title)
+      texts.push(
+        new DefaultTextStyle({
+          style: (theme.textTheme.bodyLarge ?? new TextStyle({ fontSize: 16 })).copyWith({ color: theme.colorScheme.onSurface }),
+          child: o.title,
+        }),
+      );
+    if (o.subtitle)
+      texts.push(
+        new DefaultTextStyle({
+          style: (theme.textTheme.bodyMedium ?? new TextStyle({ fontSize: 14 })).copyWith({ color: theme.colorScheme.onSurfaceVariant }),
+          child: o.subtitle,
+        }),
+      );
     const middle = new Expanded({ child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: texts }) });
     const trailing = o.controlAffinity === ListTileControlAffinity.trailing;
     const checked = objectEquals(o.value, o.groupValue);
@@ -142,7 +172,10 @@ export class RadioListTile<T> extends StatelessWidget {
       onTap: o.onChanged ? () => (checked ? o.toggleable && o.onChanged!(null) : o.onChanged!(o.value)) : null,
       child: new ConstrainedBox({
         constraints: new BoxConstraints({ minHeight: o.dense ? 48 : 56 }),
-        child: new Padding({ padding: o.contentPadding ?? EdgeInsets.symmetric({ horizontal: 16 }), child: new Row({ children: trailing ? [middle, radio] : [radio, new Padding({ padding: EdgeInsets.only({ left: 16 }) }), middle] }) }),
+        child: new Padding({
+          padding: o.contentPadding ?? EdgeInsets.symmetric({ horizontal: 16 }),
+          child: new Row({ children: trailing ? [middle, radio] : [radio, new Padding({ padding: EdgeInsets.only({ left: 16 }) }), middle] }),
+        }),
       }),
     });
   }

@@ -210,7 +210,9 @@ export class RefreshIndicatorState extends SingleTickerProviderStateMixin<Refres
           left: 0,
           right: 0,
           child: new IgnorePointer({
-            child: new Center({ child: new Opacity({ opacity: Math.max(0, Math.min(1, scale)), child: Transform.scale({ scale: Math.max(0.001, scale), child: bubble }) }) }),
+            child: new Center({
+              child: new Opacity({ opacity: Math.max(0, Math.min(1, scale)), child: Transform.scale({ scale: Math.max(0.001, scale), child: bubble }) }),
+            }),
           }),
         }),
       ],

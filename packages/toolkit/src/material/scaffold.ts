@@ -145,9 +145,14 @@ class _ScaffoldLayout extends MultiChildLayoutDelegate {
     const a = (old as _ScaffoldLayout).o;
     const b = this.o;
     return (
-      !a.padding.equals(b.padding) || a.viewInsetBottom !== b.viewInsetBottom || a.resizeToAvoidBottomInset !== b.resizeToAvoidBottomInset ||
-      a.extendBody !== b.extendBody || a.extendBodyBehindAppBar !== b.extendBodyBehindAppBar || a.fabLocation !== b.fabLocation ||
-      a.textDirection !== b.textDirection || a.floatingSnackBar !== b.floatingSnackBar
+      !a.padding.equals(b.padding) ||
+      a.viewInsetBottom !== b.viewInsetBottom ||
+      a.resizeToAvoidBottomInset !== b.resizeToAvoidBottomInset ||
+      a.extendBody !== b.extendBody ||
+      a.extendBodyBehindAppBar !== b.extendBodyBehindAppBar ||
+      a.fabLocation !== b.fabLocation ||
+      a.textDirection !== b.textDirection ||
+      a.floatingSnackBar !== b.floatingSnackBar
     );
   }
 }
@@ -184,7 +189,10 @@ export class Scaffold extends StatefulWidget {
   /** The nearest ScaffoldState; throws with a hint when there is none. */
   static of(context: BuildContext): ScaffoldState {
     const s = context.findAncestorStateOfType(ScaffoldState);
-    if (s == null) throw new Error(`Scaffold.of() called with a context (${context.widget.constructor.name}) that does not contain a Scaffold. Use a Builder under the Scaffold, or a GlobalKey on it.`);
+    if (s == null)
+      throw new Error(
+        `Scaffold.of() called with a context (${context.widget.constructor.name}) that does not contain a Scaffold. Use a Builder under the Scaffold, or a GlobalKey on it.`,
+      );
     return s;
   }
   static maybeOf(context: BuildContext): ScaffoldState | null {
@@ -280,10 +288,19 @@ export class ScaffoldState extends State<Scaffold> implements SnackBarHost, Scaf
       mq == null ? child : MediaQuery.removePadding({ context, removeTop: o2.removeTop, removeBottom: o2.removeBottom, child });
 
     if (o.body != null) {
-      children.push(new LayoutId({ id: S.body, child: wrapPadding(o.body, { removeTop: o.appBar != null && !(o.extendBodyBehindAppBar ?? false), removeBottom: o.bottomNavigationBar != null && !(o.extendBody ?? false) }) }));
+      children.push(
+        new LayoutId({
+          id: S.body,
+          child: wrapPadding(o.body, {
+            removeTop: o.appBar != null && !(o.extendBodyBehindAppBar ?? false),
+            removeBottom: o.bottomNavigationBar != null && !(o.extendBody ?? false),
+          }),
+        }),
+      );
     }
     if (o.appBar != null) children.push(new LayoutId({ id: S.appBar, child: wrapPadding(o.appBar, { removeBottom: true }) }));
-    if (o.bottomNavigationBar != null) children.push(new LayoutId({ id: S.bottomNavigationBar, child: wrapPadding(o.bottomNavigationBar, { removeTop: true }) }));
+    if (o.bottomNavigationBar != null)
+      children.push(new LayoutId({ id: S.bottomNavigationBar, child: wrapPadding(o.bottomNavigationBar, { removeTop: true }) }));
     if (o.bottomSheet != null) children.push(new LayoutId({ id: S.bottomSheet, child: wrapPadding(o.bottomSheet, { removeTop: true }) }));
     const snack = this._messenger?.currentSnackBar ?? null;
     if (snack != null) children.push(new LayoutId({ id: S.snackBar, child: wrapPadding(snack, { removeTop: true }) }));

@@ -33,7 +33,10 @@ export abstract class ShapeBorder {
     if (a == null) return b!.scale(t);
     if (b == null) return a.scale(1 - t);
     if (a instanceof RoundedRectangleBorder && b instanceof RoundedRectangleBorder) {
-      return new RoundedRectangleBorder({ side: lerpSide(a.side, b.side, t), borderRadius: BorderRadius.lerp(a.borderRadius.resolve(null), b.borderRadius.resolve(null), t)! });
+      return new RoundedRectangleBorder({
+        side: lerpSide(a.side, b.side, t),
+        borderRadius: BorderRadius.lerp(a.borderRadius.resolve(null), b.borderRadius.resolve(null), t)!,
+      });
     }
     if (a instanceof CircleBorder && b instanceof CircleBorder) return new CircleBorder({ side: lerpSide(a.side, b.side, t) });
     if (a instanceof StadiumBorder && b instanceof StadiumBorder) return new StadiumBorder({ side: lerpSide(a.side, b.side, t) });
@@ -43,7 +46,12 @@ export abstract class ShapeBorder {
 
 function lerpSide(a: BorderSide, b: BorderSide, t: number): BorderSide {
   if (a.equals(b)) return a;
-  return new BorderSide({ color: colorLerp(a, b, t), width: Math.max(0, a.width + (b.width - a.width) * t), style: t < 0.5 ? a.style : b.style, strokeAlign: a.strokeAlign + (b.strokeAlign - a.strokeAlign) * t });
+  return new BorderSide({
+    color: colorLerp(a, b, t),
+    width: Math.max(0, a.width + (b.width - a.width) * t),
+    style: t < 0.5 ? a.style : b.style,
+    strokeAlign: a.strokeAlign + (b.strokeAlign - a.strokeAlign) * t,
+  });
 }
 function colorLerp(a: BorderSide, b: BorderSide, t: number): Color {
   const ca = a.style === BorderStyle.none ? a.color.withAlpha(0) : a.color;
@@ -63,14 +71,14 @@ export abstract class OutlinedBorder extends ShapeBorder {
     return EdgeInsets.all(this.side.style === BorderStyle.none ? 0 : this.side.strokeInset);
   }
   protected _strokePaint(): Paint | null {
-    if (this.side.style === BorderStyle.none || this.side.width === 0 && this.side.color.alpha === 0) return null;
+    if (this.side.style === BorderStyle.none || (this.side.width === 0 && this.side.color.alpha === 0)) return null;
     const p = this.side.toPaint();
     p.style = PaintingStyle.stroke;
     return p;
   }
   /** The rect the stroke's centre line follows, given the side's stroke alignment. */
   protected _strokeRect(rect: Rect): Rect {
-    const d = this.side.width * this.side.strokeAlign / 2;
+    const d = (this.side.width * this.side.strokeAlign) / 2;
     return Rect.fromLTRB(rect.left - d, rect.top - d, rect.right + d, rect.bottom + d);
   }
 }
@@ -171,7 +179,10 @@ export class CircleBorder extends OutlinedBorder {
 /** A rectangle with smoothly curved corners (drawn here as a rounded rectangle of 40 % of the radius). */
 export class ContinuousRectangleBorder extends RoundedRectangleBorder {
   override rrect(rect: Rect, textDirection?: TextDirection | null): RRect {
-    return this.borderRadius.resolve(textDirection ?? null).times(0.4).toRRect(rect);
+    return this.borderRadius
+      .resolve(textDirection ?? null)
+      .times(0.4)
+      .toRRect(rect);
   }
   override copyWith(o: { side?: BorderSide; borderRadius?: BorderRadiusGeometry }): ContinuousRectangleBorder {
     return new ContinuousRectangleBorder({ side: o.side ?? this.side, borderRadius: o.borderRadius ?? this.borderRadius });

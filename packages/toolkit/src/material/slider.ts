@@ -58,7 +58,8 @@ export class Slider extends StatefulWidget {
     const max = o.max ?? 1;
     if (!(min <= max)) throw new ArgumentError(`Slider min (${min}) must not be greater than max (${max}).`, 'min', min);
     if (!(o.value >= min && o.value <= max)) throw new ArgumentError(`Value ${o.value} is not between minimum ${min} and maximum ${max}`, 'value', o.value);
-    if (o.divisions != null && !(Number.isInteger(o.divisions) && o.divisions > 0)) throw new ArgumentError(`divisions must be a whole number greater than zero, got ${o.divisions}`, 'divisions', o.divisions);
+    if (o.divisions != null && !(Number.isInteger(o.divisions) && o.divisions > 0))
+      throw new ArgumentError(`divisions must be a whole number greater than zero, got ${o.divisions}`, 'divisions', o.divisions);
   }
   createState(): SliderState {
     return new SliderState();
@@ -183,7 +184,19 @@ export class SliderState extends State<Slider> {
 }
 
 class _SliderPainter extends CustomPainter {
-  constructor(readonly o: { t: number; active: Color; inactive: Color; thumb: Color; overlay: Color | null; divisions: number | null; label: string | null; labelStyle: TextStyle; rtl: boolean }) {
+  constructor(
+    readonly o: {
+      t: number;
+      active: Color;
+      inactive: Color;
+      thumb: Color;
+      overlay: Color | null;
+      divisions: number | null;
+      label: string | null;
+      labelStyle: TextStyle;
+      rtl: boolean;
+    },
+  ) {
     super();
   }
   paint(canvas: Canvas, size: Size): void {
@@ -197,7 +210,10 @@ class _SliderPainter extends CustomPainter {
     p.color = o.active;
     const a = o.rtl ? x : left;
     const b = o.rtl ? right : x;
-    canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTRB(a, cy - kTrackHeight / 2 - 1, b, cy + kTrackHeight / 2 + 1), Radius.circular(kTrackHeight / 2 + 1)), p);
+    canvas.drawRRect(
+      RRect.fromRectAndRadius(Rect.fromLTRB(a, cy - kTrackHeight / 2 - 1, b, cy + kTrackHeight / 2 + 1), Radius.circular(kTrackHeight / 2 + 1)),
+      p,
+    );
     if (o.divisions) {
       const tick = new Paint();
       for (let i = 0; i <= o.divisions; i++) {

@@ -99,10 +99,15 @@ export class SnackBar extends StatelessWidget {
     const behavior = o.behavior ?? st.behavior ?? SnackBarBehavior.fixed;
     const floating = behavior === SnackBarBehavior.floating;
     const dark = c.brightness === Brightness.dark;
-    const bg = o.backgroundColor ?? st.backgroundColor ?? (m3 ? c.inverseSurface : dark ? c.onSurface : Color.alphaBlend(c.onSurface.withOpacity(0.8), c.surface));
+    const bg =
+      o.backgroundColor ?? st.backgroundColor ?? (m3 ? c.inverseSurface : dark ? c.onSurface : Color.alphaBlend(c.onSurface.withOpacity(0.8), c.surface));
     const fg = m3 ? c.onInverseSurface : dark ? c.surface : Colors.white;
     const style = (st.contentTextStyle ?? (m3 ? t.textTheme.bodyMedium : t.textTheme.titleMedium))?.copyWith({ color: fg }) ?? null;
-    const children: Widget[] = [new Expanded({ child: new Padding({ padding: EdgeInsets.symmetric({ vertical: 14 }), child: style ? new DefaultTextStyle({ style, child: o.content }) : o.content }) })];
+    const children: Widget[] = [
+      new Expanded({
+        child: new Padding({ padding: EdgeInsets.symmetric({ vertical: 14 }), child: style ? new DefaultTextStyle({ style, child: o.content }) : o.content }),
+      }),
+    ];
     if (o.action != null) children.push(new Padding({ padding: EdgeInsets.only({ left: 8 }), child: o.action }));
     if (o.showCloseIcon ?? st.showCloseIcon ?? false) {
       children.push(
@@ -129,7 +134,13 @@ export class SnackBar extends StatelessWidget {
     if (animation == null) return body;
     const curved = new CurvedAnimation({ parent: animation, curve: Curves.fastOutSlowIn });
     if (floating) return new FadeTransition({ opacity: curved, child: body });
-    return new ClipRect({ child: new AnimatedBuilder({ animation: curved, child: body, builder: (_c, child) => new Align({ alignment: Alignment.topLeft, heightFactor: curved.value, child }) }) });
+    return new ClipRect({
+      child: new AnimatedBuilder({
+        animation: curved,
+        child: body,
+        builder: (_c, child) => new Align({ alignment: Alignment.topLeft, heightFactor: curved.value, child }),
+      }),
+    });
   }
 }
 
@@ -176,7 +187,10 @@ export class ScaffoldMessenger extends StatefulWidget {
   }
   static of(context: BuildContext): ScaffoldMessengerState {
     const m = ScaffoldMessenger.maybeOf(context);
-    if (m == null) throw new Error(`No ScaffoldMessenger widget found above ${context.widget.constructor.name}. A MaterialApp provides one; snack bars are shown through it.`);
+    if (m == null)
+      throw new Error(
+        `No ScaffoldMessenger widget found above ${context.widget.constructor.name}. A MaterialApp provides one; snack bars are shown through it.`,
+      );
     return m;
   }
   createState(): ScaffoldMessengerState {

@@ -200,11 +200,23 @@ export class SwitchState extends ToggleableState<Switch> {
     offStates.delete(WidgetState.selected);
     const on = resolveSwitchColors(this.widget.o, theme, onStates);
     const off = resolveSwitchColors(this.widget.o, theme, offStates);
-    const painter = new _SwitchPainter(this.position, this.reactionController, states, on, off, d, theme.useMaterial3, Directionality.maybeOf(context) ?? TextDirection.ltr, this.widget.o.splashRadius ?? 20);
+    const painter = new _SwitchPainter(
+      this.position,
+      this.reactionController,
+      states,
+      on,
+      off,
+      d,
+      theme.useMaterial3,
+      Directionality.maybeOf(context) ?? TextDirection.ltr,
+      this.widget.o.splashRadius ?? 20,
+    );
     return this.buildToggleable({
       size: new Size(d.width, d.height),
       painter,
-      gestures: this.isInteractive ? { onHorizontalDragStart: this._onDragStart, onHorizontalDragUpdate: this._onDragUpdate, onHorizontalDragEnd: this._onDragEnd } : {},
+      gestures: this.isInteractive
+        ? { onHorizontalDragStart: this._onDragStart, onHorizontalDragUpdate: this._onDragUpdate, onHorizontalDragEnd: this._onDragEnd }
+        : {},
       semantics: { toggled: this.widget.o.value, label: this.widget.o.semanticLabel },
     });
   }
@@ -269,4 +281,3 @@ class _SwitchPainter extends ToggleablePainter {
     canvas.drawCircle(thumbAt.center, thumbAt.diameter / 2, p);
   }
 }
-

@@ -17,7 +17,20 @@ import { AnimationController } from '../animation/animation_controller';
 import { Curves, type Curve } from '../animation/curves';
 import type { TickerProvider } from '../scheduler/ticker';
 import { GlobalKey, InheritedWidget, State, StatefulWidget, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
-import { Center, Column, CustomPaint, Directionality, Expanded, MainAxisAlignment, MainAxisSize, MouseRegion, Padding, Row, SizedBox, Axis } from '../widgets/basic';
+import {
+  Center,
+  Column,
+  CustomPaint,
+  Directionality,
+  Expanded,
+  MainAxisAlignment,
+  MainAxisSize,
+  MouseRegion,
+  Padding,
+  Row,
+  SizedBox,
+  Axis,
+} from '../widgets/basic';
 import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
 import { Text } from '../widgets/text';
 import { GestureDetector } from '../widgets/gesture_detector';
@@ -45,9 +58,11 @@ export class TabController extends ChangeNotifier {
 
   constructor(o: { length: number; initialIndex?: number; vsync: TickerProvider; animationDuration?: Duration | null }) {
     super();
-    if (!Number.isInteger(o.length) || o.length < 0) throw new ArgumentError(`TabController length must be a whole number >= 0, got ${o.length}`, 'length', o.length);
+    if (!Number.isInteger(o.length) || o.length < 0)
+      throw new ArgumentError(`TabController length must be a whole number >= 0, got ${o.length}`, 'length', o.length);
     const initial = o.initialIndex ?? 0;
-    if (!(initial >= 0 && (o.length === 0 || initial < o.length))) throw new ToolkitRangeError(`initialIndex ${initial} is outside the ${o.length} tabs`, { name: 'initialIndex', value: initial });
+    if (!(initial >= 0 && (o.length === 0 || initial < o.length)))
+      throw new ToolkitRangeError(`initialIndex ${initial} is outside the ${o.length} tabs`, { name: 'initialIndex', value: initial });
     this.length = o.length;
     this._index = initial;
     this._previousIndex = initial;
@@ -82,7 +97,8 @@ export class TabController extends ChangeNotifier {
   }
 
   private _changeIndex(value: number, o: { duration?: Duration; curve?: Curve } = {}): void {
-    if (!(value >= 0 && (value < this.length || this.length === 0))) throw new ToolkitRangeError(`Tab index ${value} is outside the ${this.length} tabs`, { name: 'index', value });
+    if (!(value >= 0 && (value < this.length || this.length === 0)))
+      throw new ToolkitRangeError(`Tab index ${value} is outside the ${this.length} tabs`, { name: 'index', value });
     if (value === this._index || this.length < 2) return;
     this._previousIndex = this._index;
     this._index = value;
@@ -149,13 +165,23 @@ export class DefaultTabController extends StatefulWidget {
 class _DefaultTabControllerState extends SingleTickerProviderStateMixin<DefaultTabController> {
   private _controller!: TabController;
   override initState(): void {
-    this._controller = new TabController({ vsync: this, length: this.widget.o.length, initialIndex: this.widget.o.initialIndex ?? 0, animationDuration: this.widget.o.animationDuration });
+    this._controller = new TabController({
+      vsync: this,
+      length: this.widget.o.length,
+      initialIndex: this.widget.o.initialIndex ?? 0,
+      animationDuration: this.widget.o.animationDuration,
+    });
   }
   override didUpdateWidget(old: DefaultTabController): void {
     if (old.o.length !== this.widget.o.length) {
       const index = Math.max(0, Math.min(this._controller.index, this.widget.o.length - 1));
       const previous = this._controller;
-      this._controller = new TabController({ vsync: this, length: this.widget.o.length, initialIndex: index, animationDuration: this.widget.o.animationDuration });
+      this._controller = new TabController({
+        vsync: this,
+        length: this.widget.o.length,
+        initialIndex: index,
+        animationDuration: this.widget.o.animationDuration,
+      });
       // Disposed after the frame, when nothing below listens to it any more.
       queueMicrotask(() => previous.dispose());
     }
@@ -171,7 +197,9 @@ class _DefaultTabControllerState extends SingleTickerProviderStateMixin<DefaultT
 
 /** One tab: text, an icon, or both (or any child). */
 export class Tab extends StatelessWidget {
-  constructor(readonly o: { key?: Key | null; text?: string | null; icon?: Widget | null; iconMargin?: EdgeInsets | null; height?: number | null; child?: Widget | null }) {
+  constructor(
+    readonly o: { key?: Key | null; text?: string | null; icon?: Widget | null; iconMargin?: EdgeInsets | null; height?: number | null; child?: Widget | null },
+  ) {
     super(o);
     if (o.text != null && o.child != null) throw new ArgumentError('A Tab takes text or a child, not both.');
     if (o.text == null && o.child == null && o.icon == null) throw new ArgumentError('A Tab needs text, a child or an icon.');
@@ -184,7 +212,11 @@ export class Tab extends StatelessWidget {
     let content: Widget;
     if (this.o.icon == null) content = label!;
     else if (label == null) content = this.o.icon;
-    else content = new Column({ mainAxisAlignment: MainAxisAlignment.center, children: [new Padding({ padding: this.o.iconMargin ?? EdgeInsets.only({ bottom: 10 }), child: this.o.icon }), label] });
+    else
+      content = new Column({
+        mainAxisAlignment: MainAxisAlignment.center,
+        children: [new Padding({ padding: this.o.iconMargin ?? EdgeInsets.only({ bottom: 10 }), child: this.o.icon }), label],
+      });
     return new SizedBox({ height: this.preferredHeight, child: new Center({ widthFactor: 1, child: content }) });
   }
 }
@@ -243,7 +275,8 @@ export class TabBarState extends State<TabBar> {
   private _subscribe(): void {
     const c = this.widget.o.controller ?? DefaultTabController.maybeOf(this.context);
     if (!c) throw new ArgumentError('TabBar has no TabController: give it a controller, or put a DefaultTabController above it.');
-    if (c.length !== this.widget.o.tabs.length) throw new ArgumentError(`The TabController's length (${c.length}) does not match the number of tabs (${this.widget.o.tabs.length}).`);
+    if (c.length !== this.widget.o.tabs.length)
+      throw new ArgumentError(`The TabController's length (${c.length}) does not match the number of tabs (${this.widget.o.tabs.length}).`);
     if (c === this._controller) return;
     this._controller?.removeListener(this._onIndexChanged);
     this._controller = c;
@@ -311,7 +344,10 @@ export class TabBarState extends State<TabBar> {
       const color = selected ? labelColor : unselected;
       const style = (selected ? labelStyle : unselectedStyle).copyWith({ color });
       const hovered = this._hovered === i;
-      let body: Widget = new DefaultTextStyle({ style, child: new IconTheme({ data: new IconThemeData({ color, size: 24 }), child: new Padding({ padding, child: tab }) }) });
+      let body: Widget = new DefaultTextStyle({
+        style,
+        child: new IconTheme({ data: new IconThemeData({ color, size: 24 }), child: new Padding({ padding, child: tab }) }),
+      });
       if (hovered) body = new CustomPaint({ painter: new _FillPainter((o.overlayColor ?? (m3 ? s.primary : labelColor)).withOpacity(0.08)), child: body });
       const tappable = new MouseRegion({
         cursor: SystemMouseCursors.click,
@@ -336,7 +372,10 @@ export class TabBarState extends State<TabBar> {
       rtl: (Directionality.maybeOf(context) ?? TextDirection.ltr) === TextDirection.rtl,
     });
     // The tabs stand on a strip as tall as the indicator.
-    let bar: Widget = new CustomPaint({ foregroundPainter: painter, child: new Padding({ padding: EdgeInsets.only({ bottom: o.indicatorWeight ?? (m3 ? 3 : 2) }), child: row }) });
+    let bar: Widget = new CustomPaint({
+      foregroundPainter: painter,
+      child: new Padding({ padding: EdgeInsets.only({ bottom: o.indicatorWeight ?? (m3 ? 3 : 2) }), child: row }),
+    });
     if (o.padding) bar = new Padding({ padding: o.padding, child: bar });
     if (o.isScrollable) bar = new SingleChildScrollView({ scrollDirection: Axis.horizontal, controller: this._scroll, child: bar });
     return bar;
@@ -387,18 +426,27 @@ class _IndicatorPainter extends CustomPainter {
     return Rect.fromLTRB(left, bottom - this.o.weight, right, bottom);
   }
   paint(canvas: Canvas, size: Size): void {
-    if (this.o.dividerColor && this.o.dividerHeight > 0) canvas.drawRect(Rect.fromLTRB(0, size.height - this.o.dividerHeight, size.width, size.height), new Paint({ color: this.o.dividerColor }));
+    if (this.o.dividerColor && this.o.dividerHeight > 0)
+      canvas.drawRect(Rect.fromLTRB(0, size.height - this.o.dividerHeight, size.width, size.height), new Paint({ color: this.o.dividerColor }));
     const r = this.indicatorRect(size);
     if (r) canvas.drawRect(r, new Paint({ color: this.o.color }));
   }
   shouldRepaint(old: CustomPainter): boolean {
-    return !(old instanceof _IndicatorPainter) || old.o.index !== this.o.index || !old.o.color.equals(this.o.color) || old.o.weight !== this.o.weight || old.o.animation !== this.o.animation;
+    return (
+      !(old instanceof _IndicatorPainter) ||
+      old.o.index !== this.o.index ||
+      !old.o.color.equals(this.o.color) ||
+      old.o.weight !== this.o.weight ||
+      old.o.animation !== this.o.animation
+    );
   }
 }
 
 /** The pages of a tab bar: switched by the bar's taps, and by swiping (unless its physics forbid). */
 export class TabBarView extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null; children: readonly Widget[]; controller?: TabController | null; physics?: ScrollPhysics | null; viewportFraction?: number }) {
+  constructor(
+    readonly o: { key?: Key | null; children: readonly Widget[]; controller?: TabController | null; physics?: ScrollPhysics | null; viewportFraction?: number },
+  ) {
     super(o);
   }
   createState(): TabBarViewState {
@@ -418,7 +466,8 @@ export class TabBarViewState extends State<TabBarView> {
   private _subscribe(): void {
     const c = this.widget.o.controller ?? DefaultTabController.maybeOf(this.context);
     if (!c) throw new ArgumentError('TabBarView has no TabController: give it a controller, or put a DefaultTabController above it.');
-    if (c.length !== this.widget.o.children.length) throw new ArgumentError(`The TabController's length (${c.length}) does not match the number of TabBarView children (${this.widget.o.children.length}).`);
+    if (c.length !== this.widget.o.children.length)
+      throw new ArgumentError(`The TabController's length (${c.length}) does not match the number of TabBarView children (${this.widget.o.children.length}).`);
     if (c === this._controller) return;
     this._controller?.removeListener(this._onIndexChanged);
     this._controller = c;
@@ -485,4 +534,3 @@ export class TabBarViewState extends State<TabBarView> {
     });
   }
 }
-

@@ -19,7 +19,19 @@ import { BorderSide } from '../rendering/decoration';
 import { CustomPainter } from '../rendering/proxy_box';
 import { TextInputAction, TextInputType, TextCapitalization } from '../services/text_input';
 import { State, StatefulWidget, StatelessWidget, InheritedWidget, type BuildContext, type Widget } from '../widgets/framework';
-import { Column, CrossAxisAlignment, CustomPaint, Directionality, Expanded, MainAxisSize, MouseRegion, Padding, Row, SizedBox, IgnorePointer } from '../widgets/basic';
+import {
+  Column,
+  CrossAxisAlignment,
+  CustomPaint,
+  Directionality,
+  Expanded,
+  MainAxisSize,
+  MouseRegion,
+  Padding,
+  Row,
+  SizedBox,
+  IgnorePointer,
+} from '../widgets/basic';
 import { Stack, Positioned } from '../widgets/stack_widgets';
 import { Text } from '../widgets/text';
 import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
@@ -97,7 +109,11 @@ export class OutlineInputBorder extends InputBorder {
     return true;
   }
   copyWith(o: { borderSide?: BorderSide; borderRadius?: BorderRadius; gapPadding?: number }): OutlineInputBorder {
-    return new OutlineInputBorder({ borderSide: o.borderSide ?? this.borderSide, borderRadius: o.borderRadius ?? this.borderRadius, gapPadding: o.gapPadding ?? this.gapPadding });
+    return new OutlineInputBorder({
+      borderSide: o.borderSide ?? this.borderSide,
+      borderRadius: o.borderRadius ?? this.borderRadius,
+      gapPadding: o.gapPadding ?? this.gapPadding,
+    });
   }
   paint(canvas: Canvas, rect: Rect, o: { gapStart?: number; gapExtent?: number; textDirection?: TextDirection } = {}): void {
     const side = this.borderSide;
@@ -258,12 +274,38 @@ function decoratorColors(theme: ControlsTheme, o: { focused: boolean; hovering: 
   if (theme.useMaterial3) {
     const active = !o.enabled ? s.onSurface.withOpacity(0.38) : o.error ? s.error : o.focused ? s.primary : s.onSurfaceVariant;
     const border = !o.enabled ? s.onSurface.withOpacity(0.12) : o.error ? s.error : o.focused ? s.primary : o.hovering ? s.onSurface : s.outline;
-    return { label: active, border, hint: s.onSurfaceVariant, icon: o.error && o.enabled ? s.error : s.onSurfaceVariant, text: o.enabled ? s.onSurface : s.onSurface.withOpacity(0.38), helper: s.onSurfaceVariant, error: s.error, fill: s.surfaceContainerHighest };
+    return {
+      label: active,
+      border,
+      hint: s.onSurfaceVariant,
+      icon: o.error && o.enabled ? s.error : s.onSurfaceVariant,
+      text: o.enabled ? s.onSurface : s.onSurface.withOpacity(0.38),
+      helper: s.onSurfaceVariant,
+      error: s.error,
+      fill: s.surfaceContainerHighest,
+    };
   }
   const onSurface = theme.isDark ? new Color(0xffffffff) : new Color(0xff000000);
   const active = !o.enabled ? theme.disabledColor : o.error ? s.error : o.focused ? s.primary : theme.hintColor;
-  const border = !o.enabled ? theme.disabledColor : o.error ? s.error : o.focused ? s.primary : o.hovering ? onSurface.withOpacity(0.87) : onSurface.withOpacity(0.38);
-  return { label: active, border, hint: theme.hintColor, icon: o.focused && !o.error ? s.primary : theme.unselectedWidgetColor, text: o.enabled ? onSurface.withOpacity(0.87) : theme.disabledColor, helper: theme.hintColor, error: s.error, fill: theme.isDark ? new Color(0x1affffff) : new Color(0x0a000000) };
+  const border = !o.enabled
+    ? theme.disabledColor
+    : o.error
+      ? s.error
+      : o.focused
+        ? s.primary
+        : o.hovering
+          ? onSurface.withOpacity(0.87)
+          : onSurface.withOpacity(0.38);
+  return {
+    label: active,
+    border,
+    hint: theme.hintColor,
+    icon: o.focused && !o.error ? s.primary : theme.unselectedWidgetColor,
+    text: o.enabled ? onSurface.withOpacity(0.87) : theme.disabledColor,
+    helper: theme.hintColor,
+    error: s.error,
+    fill: theme.isDark ? new Color(0x1affffff) : new Color(0x0a000000),
+  };
 }
 
 export interface InputDecoratorOptions {
@@ -319,7 +361,15 @@ export class InputDecorator extends StatelessWidget {
     // The border for the current state.
     // A border given for the current state is used as it is; the general one (or the default
     // underline) takes the state's colour and width.
-    const stateBorder = !enabled ? d.disabledBorder : error ? (this.isFocused ? d.focusedErrorBorder : d.errorBorder) : this.isFocused ? d.focusedBorder : d.enabledBorder;
+    const stateBorder = !enabled
+      ? d.disabledBorder
+      : error
+        ? this.isFocused
+          ? d.focusedErrorBorder
+          : d.errorBorder
+        : this.isFocused
+          ? d.focusedBorder
+          : d.enabledBorder;
     let border: InputBorder = stateBorder ?? d.border ?? (collapsed ? InputBorder.none : new UnderlineInputBorder());
     if (stateBorder == null && border !== InputBorder.none) {
       border = border.copyWith({ borderSide: border.borderSide.copyWith({ color: colors.border, width: this.isFocused && enabled ? 2 : 1 }) });
@@ -347,7 +397,8 @@ export class InputDecorator extends StatelessWidget {
     // The input line: the hint (when empty and no resting label covers it), the resting label, or the child.
     const showHint = dec.hintText != null && this.isEmpty && (!hasLabel || floating);
     const stackChildren: Widget[] = [];
-    if (showHint) stackChildren.push(new Text(dec.hintText!, { style: hintStyle, maxLines: 1, overflow: 'ellipsis', textAlign: this.o.textAlign ?? undefined }));
+    if (showHint)
+      stackChildren.push(new Text(dec.hintText!, { style: hintStyle, maxLines: 1, overflow: 'ellipsis', textAlign: this.o.textAlign ?? undefined }));
     if (hasLabel && !floating) stackChildren.push(new IgnorePointer({ child: labelWidget(labelStyle) }));
     const inputRow: Widget[] = [];
     if (d.prefix) inputRow.push(d.prefix);
@@ -355,7 +406,10 @@ export class InputDecorator extends StatelessWidget {
     inputRow.push(new Expanded({ child: this.o.child ?? new SizedBox({ height: fontSize * 1.5 }) }));
     if (d.suffix) inputRow.push(d.suffix);
     else if (d.suffixText != null && (floating || !hasLabel)) inputRow.push(new Text(d.suffixText, { style: hintStyle.merge(d.suffixStyle ?? null) }));
-    const inputLine = new Stack({ alignment: Alignment.centerLeft, children: [...stackChildren.map((c) => new Positioned({ left: 0, right: 0, child: c })), new Row({ children: inputRow })] });
+    const inputLine = new Stack({
+      alignment: Alignment.centerLeft,
+      children: [...stackChildren.map((c) => new Positioned({ left: 0, right: 0, child: c })), new Row({ children: inputRow })],
+    });
 
     const column: Widget[] = [];
     // A slot for the floating label stays in place when it is empty, so the input keeps its element.
@@ -365,7 +419,8 @@ export class InputDecorator extends StatelessWidget {
 
     const iconTheme = new IconThemeData({ color: colors.icon, size: 24 });
     const rowChildren: Widget[] = [];
-    if (d.prefixIcon) rowChildren.push(new Padding({ padding: EdgeInsets.only({ right: 12 }), child: new IconTheme({ data: iconTheme, child: d.prefixIcon }) }));
+    if (d.prefixIcon)
+      rowChildren.push(new Padding({ padding: EdgeInsets.only({ right: 12 }), child: new IconTheme({ data: iconTheme, child: d.prefixIcon }) }));
     rowChildren.push(new Expanded({ child: middle }));
     if (d.suffixIcon) rowChildren.push(new Padding({ padding: EdgeInsets.only({ left: 12 }), child: new IconTheme({ data: iconTheme, child: d.suffixIcon }) }));
 
@@ -393,7 +448,15 @@ export class InputDecorator extends StatelessWidget {
     if (outlinedLabel) {
       // The same tree whether the label floats or not: the input inside keeps its state (and focus).
       const stackChildren: Widget[] = [new Padding({ padding: EdgeInsets.only({ top: floatingHeight / 2 }), child: container })];
-      if (floating) stackChildren.push(new Positioned({ top: 0, left: dir === TextDirection.rtl ? null : padding.left, right: dir === TextDirection.rtl ? padding.right : null, child: labelWidget(floatingLabelStyle) }));
+      if (floating)
+        stackChildren.push(
+          new Positioned({
+            top: 0,
+            left: dir === TextDirection.rtl ? null : padding.left,
+            right: dir === TextDirection.rtl ? padding.right : null,
+            child: labelWidget(floatingLabelStyle),
+          }),
+        );
       container = new Stack({ children: stackChildren });
     }
 
@@ -402,13 +465,36 @@ export class InputDecorator extends StatelessWidget {
     const counter = dec.counterText;
     if (bottomText != null || (counter != null && counter !== '')) {
       const small = tt.bodySmall ?? new TextStyle({ fontSize: 12 });
-      const bottomStyle = error ? small.copyWith({ color: colors.error }).merge(d.errorStyle ?? null) : small.copyWith({ color: colors.helper }).merge(d.helperStyle ?? null);
-      const parts: Widget[] = [new Expanded({ child: bottomText != null ? new Text(bottomText, { style: bottomStyle, maxLines: error ? 2 : 1, overflow: 'ellipsis' }) : new SizedBox() })];
-      if (counter != null && counter !== '') parts.push(new Padding({ padding: EdgeInsets.only({ left: 16 }), child: new Text(counter, { style: small.copyWith({ color: error ? colors.error : colors.helper }).merge(d.counterStyle ?? null) }) }));
-      below.push(new Padding({ padding: EdgeInsets.fromLTRB(outline || filled ? 12 : 0, 4, outline || filled ? 12 : 0, 0), child: new Row({ children: parts }) }));
+      const bottomStyle = error
+        ? small.copyWith({ color: colors.error }).merge(d.errorStyle ?? null)
+        : small.copyWith({ color: colors.helper }).merge(d.helperStyle ?? null);
+      const parts: Widget[] = [
+        new Expanded({
+          child: bottomText != null ? new Text(bottomText, { style: bottomStyle, maxLines: error ? 2 : 1, overflow: 'ellipsis' }) : new SizedBox(),
+        }),
+      ];
+      if (counter != null && counter !== '')
+        parts.push(
+          new Padding({
+            padding: EdgeInsets.only({ left: 16 }),
+            child: new Text(counter, { style: small.copyWith({ color: error ? colors.error : colors.helper }).merge(d.counterStyle ?? null) }),
+          }),
+        );
+      below.push(
+        new Padding({ padding: EdgeInsets.fromLTRB(outline || filled ? 12 : 0, 4, outline || filled ? 12 : 0, 0), child: new Row({ children: parts }) }),
+      );
     }
-    let result: Widget = below.length === 0 ? container : new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: [container, ...below] });
-    if (d.icon) result = new Row({ children: [new Padding({ padding: EdgeInsets.only({ right: 16 }), child: new IconTheme({ data: iconTheme, child: d.icon }) }), new Expanded({ child: result })] });
+    let result: Widget =
+      below.length === 0
+        ? container
+        : new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: [container, ...below] });
+    if (d.icon)
+      result = new Row({
+        children: [
+          new Padding({ padding: EdgeInsets.only({ right: 16 }), child: new IconTheme({ data: iconTheme, child: d.icon }) }),
+          new Expanded({ child: result }),
+        ],
+      });
     return new DefaultTextStyle({ style: inputStyle, child: result });
   }
 }
@@ -465,7 +551,8 @@ export class TextField extends StatefulWidget {
   readonly o: TextFieldOptions;
   constructor(o: TextFieldOptions = {}) {
     super(o);
-    if (o.maxLength != null && o.maxLength !== kNoLimit && !(o.maxLength > 0)) throw new ArgumentError(`maxLength must be -1 (no limit) or greater than zero, got ${o.maxLength}`, 'maxLength', o.maxLength);
+    if (o.maxLength != null && o.maxLength !== kNoLimit && !(o.maxLength > 0))
+      throw new ArgumentError(`maxLength must be -1 (no limit) or greater than zero, got ${o.maxLength}`, 'maxLength', o.maxLength);
     if (o.obscureText && o.maxLines != null && o.maxLines !== 1) throw new ArgumentError('Obscured fields cannot be multiline.', 'maxLines', o.maxLines);
     if (o.controller) checkMaxLength(o.controller.text, o.maxLength, o.maxLengthEnforcement);
     this.o = o;
@@ -542,7 +629,8 @@ export class TextFieldState extends State<TextField> {
     const controller = this.controller;
     checkMaxLength(controller.text, o.maxLength, o.maxLengthEnforcement);
     const formatters: TextInputFormatter[] = [...(o.inputFormatters ?? [])];
-    if (o.maxLength != null && o.maxLength !== kNoLimit) formatters.push(new LengthLimitingTextInputFormatter(o.maxLength, o.maxLengthEnforcement ?? MaxLengthEnforcement.enforced));
+    if (o.maxLength != null && o.maxLength !== kNoLimit)
+      formatters.push(new LengthLimitingTextInputFormatter(o.maxLength, o.maxLengthEnforcement ?? MaxLengthEnforcement.enforced));
     let decoration = o.decoration === null ? null : (o.decoration ?? new InputDecoration());
     if (decoration && o.maxLength != null && decoration.counterText == null) {
       const n = characterCount(controller.text);
@@ -581,7 +669,15 @@ export class TextFieldState extends State<TextField> {
       onSelectionChanged: o.onSelectionChanged ?? null,
     });
     const child: Widget = decoration
-      ? new InputDecorator({ decoration, baseStyle: o.style ?? null, textAlign: o.textAlign ?? null, isFocused: this.focusNode.hasFocus, isHovering: this._hovering, isEmpty: controller.text.length === 0, child: editable })
+      ? new InputDecorator({
+          decoration,
+          baseStyle: o.style ?? null,
+          textAlign: o.textAlign ?? null,
+          isFocused: this.focusNode.hasFocus,
+          isHovering: this._hovering,
+          isEmpty: controller.text.length === 0,
+          child: editable,
+        })
       : editable;
     return new IgnorePointer({
       ignoring: !this.enabled,
@@ -673,7 +769,10 @@ export class FormState extends State<Form> {
     return ok;
   }
   build(_context: BuildContext): Widget {
-    if (this.widget.o.autovalidateMode === AutovalidateMode.always || (this.widget.o.autovalidateMode === AutovalidateMode.onUserInteraction && this._hasInteracted)) {
+    if (
+      this.widget.o.autovalidateMode === AutovalidateMode.always ||
+      (this.widget.o.autovalidateMode === AutovalidateMode.onUserInteraction && this._hasInteracted)
+    ) {
       for (const f of this._fields) f._validateQuietly();
     }
     return new _FormScope(this, this._generation, this.widget.o.child);
@@ -767,7 +866,8 @@ export class FormFieldState<T> extends State<FormField<T>> {
     }
     form?._register(this as FormFieldState<unknown>);
     const mode = this.widget.fo.autovalidateMode ?? AutovalidateMode.disabled;
-    if (this.widget.fo.enabled !== false && (mode === AutovalidateMode.always || (mode === AutovalidateMode.onUserInteraction && this._interacted))) this._validateQuietly();
+    if (this.widget.fo.enabled !== false && (mode === AutovalidateMode.always || (mode === AutovalidateMode.onUserInteraction && this._interacted)))
+      this._validateQuietly();
     return this.widget.fo.builder(this);
   }
 }
@@ -784,7 +884,8 @@ export interface TextFormFieldOptions extends TextFieldOptions {
 export class TextFormField extends StatefulWidget {
   constructor(readonly o: TextFormFieldOptions) {
     super(o);
-    if (o.initialValue != null && o.controller != null) throw new ArgumentError('TextFormField takes an initialValue or a controller, not both.', 'initialValue', o.initialValue);
+    if (o.initialValue != null && o.controller != null)
+      throw new ArgumentError('TextFormField takes an initialValue or a controller, not both.', 'initialValue', o.initialValue);
     checkMaxLength(o.initialValue ?? o.controller?.text ?? '', o.maxLength, o.maxLengthEnforcement);
   }
   createState(): State {

@@ -4,18 +4,36 @@ import { TextStyle, TextDecoration } from '../ui/text_style';
 import type { TextDecorationStyle } from '../ui/enums';
 
 export const textThemeStyleNames = [
-  'displayLarge', 'displayMedium', 'displaySmall',
-  'headlineLarge', 'headlineMedium', 'headlineSmall',
-  'titleLarge', 'titleMedium', 'titleSmall',
-  'bodyLarge', 'bodyMedium', 'bodySmall',
-  'labelLarge', 'labelMedium', 'labelSmall',
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
 ] as const;
 export type TextThemeStyleName = (typeof textThemeStyleNames)[number];
 
 export type TextThemeOptions = { [K in TextThemeStyleName]?: TextStyle | null };
 
 /** Display, headline and title styles use the display colour; body and label styles the body colour. */
-const DISPLAY_GROUP = new Set<TextThemeStyleName>(['displayLarge', 'displayMedium', 'displaySmall', 'headlineLarge', 'headlineMedium', 'headlineSmall', 'titleLarge']);
+const DISPLAY_GROUP = new Set<TextThemeStyleName>([
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+]);
 
 export class TextTheme {
   readonly displayLarge: TextStyle | null;
@@ -69,17 +87,19 @@ export class TextTheme {
   }
 
   /** Every style with colours, family or size scaled or replaced (see TextStyle.apply). */
-  apply(o: {
-    fontFamily?: string | null;
-    fontFamilyFallback?: readonly string[] | null;
-    fontSizeFactor?: number;
-    fontSizeDelta?: number;
-    displayColor?: Color | null;
-    bodyColor?: Color | null;
-    decoration?: TextDecoration | null;
-    decorationColor?: Color | null;
-    decorationStyle?: TextDecorationStyle | null;
-  } = {}): TextTheme {
+  apply(
+    o: {
+      fontFamily?: string | null;
+      fontFamilyFallback?: readonly string[] | null;
+      fontSizeFactor?: number;
+      fontSizeDelta?: number;
+      displayColor?: Color | null;
+      bodyColor?: Color | null;
+      decoration?: TextDecoration | null;
+      decorationColor?: Color | null;
+      decorationStyle?: TextDecorationStyle | null;
+    } = {},
+  ): TextTheme {
     return this._map(
       (s, n) =>
         s?.apply({

@@ -125,15 +125,47 @@ type ResolvedFields = Omit<Resolved, 'brightness' | 'colorSchemeSeed' | 'primary
 };
 
 const OTHER_THEME_KEYS: readonly (keyof OtherComponentThemes)[] = [
-  'switchTheme', 'checkboxTheme', 'radioTheme', 'sliderTheme', 'tabBarTheme', 'chipTheme', 'dialogTheme', 'bottomSheetTheme', 'popupMenuTheme',
-  'inputDecorationTheme', 'textSelectionTheme', 'expansionTileTheme', 'datePickerTheme', 'timePickerTheme', 'toggleButtonsTheme', 'dropdownMenuTheme',
-  'scrollbarTheme', 'segmentedButtonTheme', 'badgeTheme', 'navigationBarTheme',
+  'switchTheme',
+  'checkboxTheme',
+  'radioTheme',
+  'sliderTheme',
+  'tabBarTheme',
+  'chipTheme',
+  'dialogTheme',
+  'bottomSheetTheme',
+  'popupMenuTheme',
+  'inputDecorationTheme',
+  'textSelectionTheme',
+  'expansionTileTheme',
+  'datePickerTheme',
+  'timePickerTheme',
+  'toggleButtonsTheme',
+  'dropdownMenuTheme',
+  'scrollbarTheme',
+  'segmentedButtonTheme',
+  'badgeTheme',
+  'navigationBarTheme',
 ];
 
 const COLOR_KEYS = [
-  'primaryColor', 'primaryColorLight', 'primaryColorDark', 'canvasColor', 'scaffoldBackgroundColor', 'cardColor', 'dividerColor', 'focusColor',
-  'hoverColor', 'highlightColor', 'splashColor', 'shadowColor', 'unselectedWidgetColor', 'disabledColor', 'secondaryHeaderColor',
-  'dialogBackgroundColor', 'indicatorColor', 'hintColor',
+  'primaryColor',
+  'primaryColorLight',
+  'primaryColorDark',
+  'canvasColor',
+  'scaffoldBackgroundColor',
+  'cardColor',
+  'dividerColor',
+  'focusColor',
+  'hoverColor',
+  'highlightColor',
+  'splashColor',
+  'shadowColor',
+  'unselectedWidgetColor',
+  'disabledColor',
+  'secondaryHeaderColor',
+  'dialogBackgroundColor',
+  'indicatorColor',
+  'hintColor',
 ] as const;
 
 export interface ThemeData extends Readonly<ResolvedFields> {}
@@ -183,16 +215,22 @@ export class ThemeData {
       typography,
       textTheme,
       primaryTextTheme,
-      iconTheme: o.iconTheme ?? (useMaterial3 ? new IconThemeData({ color: scheme.onSurface }) : new IconThemeData({ color: isDark ? Colors.white : new Color(0xdd000000) })),
+      iconTheme:
+        o.iconTheme ??
+        (useMaterial3 ? new IconThemeData({ color: scheme.onSurface }) : new IconThemeData({ color: isDark ? Colors.white : new Color(0xdd000000) })),
       primaryIconTheme: o.primaryIconTheme ?? new IconThemeData({ color: primaryIsDark ? Colors.white : Colors.black }),
 
       primaryColor,
-      primaryColorLight: o.primaryColorLight ?? (isDark ? Colors.grey[500] : schemeDriven ? Color.alphaBlend(scheme.primary.withOpacity(0.3), Colors.white) : swatch[100]),
-      primaryColorDark: o.primaryColorDark ?? (isDark ? Colors.black : schemeDriven ? Color.alphaBlend(scheme.primary.withOpacity(0.7), Colors.black) : swatch[700]),
+      primaryColorLight:
+        o.primaryColorLight ?? (isDark ? Colors.grey[500] : schemeDriven ? Color.alphaBlend(scheme.primary.withOpacity(0.3), Colors.white) : swatch[100]),
+      primaryColorDark:
+        o.primaryColorDark ?? (isDark ? Colors.black : schemeDriven ? Color.alphaBlend(scheme.primary.withOpacity(0.7), Colors.black) : swatch[700]),
       canvasColor: o.canvasColor ?? (schemeDriven ? scheme.background : isDark ? Colors.grey[850] : Colors.grey[50]),
       scaffoldBackgroundColor: o.scaffoldBackgroundColor ?? o.canvasColor ?? (schemeDriven ? scheme.background : isDark ? Colors.grey[850] : Colors.grey[50]),
       cardColor: o.cardColor ?? (schemeDriven ? scheme.surface : isDark ? Colors.grey[800] : Colors.white),
-      dividerColor: o.dividerColor ?? (useMaterial3 ? scheme.outlineVariant : explicitScheme ? scheme.onSurface.withOpacity(0.12) : isDark ? new Color(0x1fffffff) : new Color(0x1f000000)),
+      dividerColor:
+        o.dividerColor ??
+        (useMaterial3 ? scheme.outlineVariant : explicitScheme ? scheme.onSurface.withOpacity(0.12) : isDark ? new Color(0x1fffffff) : new Color(0x1f000000)),
       focusColor: o.focusColor ?? (isDark ? Colors.white.withOpacity(0.12) : Colors.black.withOpacity(0.12)),
       hoverColor: o.hoverColor ?? (isDark ? Colors.white.withOpacity(0.04) : Colors.black.withOpacity(0.04)),
       highlightColor: o.highlightColor ?? (isDark ? kDarkThemeHighlightColor : kLightThemeHighlightColor),
@@ -200,8 +238,10 @@ export class ThemeData {
       shadowColor: o.shadowColor ?? Colors.black,
       unselectedWidgetColor: o.unselectedWidgetColor ?? (isDark ? Colors.white70 : Colors.black54),
       disabledColor: o.disabledColor ?? (isDark ? Colors.white38 : Colors.black38),
-      secondaryHeaderColor: o.secondaryHeaderColor ?? (isDark ? Colors.grey[700] : schemeDriven ? Color.alphaBlend(scheme.primary.withOpacity(0.1), Colors.white) : swatch[50]),
-      dialogBackgroundColor: o.dialogBackgroundColor ?? (useMaterial3 ? scheme.surfaceContainerHigh : explicitScheme ? scheme.surface : isDark ? Colors.grey[800] : Colors.white),
+      secondaryHeaderColor:
+        o.secondaryHeaderColor ?? (isDark ? Colors.grey[700] : schemeDriven ? Color.alphaBlend(scheme.primary.withOpacity(0.1), Colors.white) : swatch[50]),
+      dialogBackgroundColor:
+        o.dialogBackgroundColor ?? (useMaterial3 ? scheme.surfaceContainerHigh : explicitScheme ? scheme.surface : isDark ? Colors.grey[800] : Colors.white),
       indicatorColor: o.indicatorColor ?? (useMaterial3 ? scheme.primary : scheme.secondary.equals(primaryColor) ? Colors.white : scheme.secondary),
       hintColor: o.hintColor ?? (isDark ? Colors.white60 : Colors.black.withOpacity(0.6)),
 

@@ -40,7 +40,16 @@ export function dialValue(o: { angle: number; mode: TimePickerMode; use24Hour: b
 }
 
 export class TimePickerDialog extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null; initialTime: TimeOfDay; helpText?: string | null; cancelText?: string | null; confirmText?: string | null; initialMode?: TimePickerMode }) {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      initialTime: TimeOfDay;
+      helpText?: string | null;
+      cancelText?: string | null;
+      confirmText?: string | null;
+      initialMode?: TimePickerMode;
+    },
+  ) {
     super(o);
   }
   createState(): TimePickerDialogState {
@@ -132,7 +141,15 @@ export class TimePickerDialogState extends State<TimePickerDialog> {
         field(hourText, TimePickerMode.hour),
         new SizedBox({ width: 24, child: new Center({ child: new Text(':', { style: big.copyWith({ color: s.onSurface }) }) }) }),
         field(pad2(t.minute), TimePickerMode.minute),
-        ...(use24 ? [] : [new SizedBox({ width: 12 }), new Column({ mainAxisSize: MainAxisSize.min, children: [period(loc.anteMeridiemAbbreviation, false), period(loc.postMeridiemAbbreviation, true)] })]),
+        ...(use24
+          ? []
+          : [
+              new SizedBox({ width: 12 }),
+              new Column({
+                mainAxisSize: MainAxisSize.min,
+                children: [period(loc.anteMeridiemAbbreviation, false), period(loc.postMeridiemAbbreviation, true)],
+              }),
+            ]),
       ],
     });
     const dial = new GestureDetector({
@@ -142,7 +159,16 @@ export class TimePickerDialogState extends State<TimePickerDialog> {
       onPanEnd: () => {
         if (this.mode === TimePickerMode.hour) this.setState(() => (this.mode = TimePickerMode.minute));
       },
-      child: new CustomPaint({ size: new Size(kDialSize, kDialSize), painter: new _DialPainter({ mode: this.mode, time: t, use24, scheme: { dial: s.surfaceContainerHighest, hand: s.primary, onHand: s.onPrimary, text: s.onSurface }, style: tt.bodyLarge ?? new TextStyle({ fontSize: 16 }) }) }),
+      child: new CustomPaint({
+        size: new Size(kDialSize, kDialSize),
+        painter: new _DialPainter({
+          mode: this.mode,
+          time: t,
+          use24,
+          scheme: { dial: s.surfaceContainerHighest, hand: s.primary, onHand: s.onPrimary, text: s.onSurface },
+          style: tt.bodyLarge ?? new TextStyle({ fontSize: 16 }),
+        }),
+      }),
     });
     return new Dialog({
       child: new Padding({
@@ -151,7 +177,9 @@ export class TimePickerDialogState extends State<TimePickerDialog> {
           mainAxisSize: MainAxisSize.min,
           crossAxisAlignment: CrossAxisAlignment.stretch,
           children: [
-            new Text(this.widget.o.helpText ?? loc.timePickerDialHelpText, { style: (tt.labelMedium ?? new TextStyle({ fontSize: 12 })).copyWith({ color: s.onSurfaceVariant }) }),
+            new Text(this.widget.o.helpText ?? loc.timePickerDialHelpText, {
+              style: (tt.labelMedium ?? new TextStyle({ fontSize: 12 })).copyWith({ color: s.onSurfaceVariant }),
+            }),
             new SizedBox({ height: 20 }),
             header,
             new SizedBox({ height: 24 }),
@@ -161,7 +189,10 @@ export class TimePickerDialogState extends State<TimePickerDialog> {
               mainAxisAlignment: MainAxisAlignment.end,
               children: [
                 new TextButton({ onPressed: () => Navigator.pop(this.context), child: new Text(this.widget.o.cancelText ?? loc.cancelButtonLabel) }),
-                new TextButton({ onPressed: () => Navigator.pop(this.context, this.selected), child: new Text(this.widget.o.confirmText ?? loc.okButtonLabel) }),
+                new TextButton({
+                  onPressed: () => Navigator.pop(this.context, this.selected),
+                  child: new Text(this.widget.o.confirmText ?? loc.okButtonLabel),
+                }),
               ],
             }),
           ],
@@ -172,7 +203,9 @@ export class TimePickerDialogState extends State<TimePickerDialog> {
 }
 
 class _DialPainter extends CustomPainter {
-  constructor(readonly o: { mode: TimePickerMode; time: TimeOfDay; use24: boolean; scheme: { dial: Color; hand: Color; onHand: Color; text: Color }; style: TextStyle }) {
+  constructor(
+    readonly o: { mode: TimePickerMode; time: TimeOfDay; use24: boolean; scheme: { dial: Color; hand: Color; onHand: Color; text: Color }; style: TextStyle },
+  ) {
     super();
   }
   paint(canvas: Canvas, size: Size): void {
@@ -202,7 +235,11 @@ class _DialPainter extends CustomPainter {
     for (const [text, a, rr] of labels) {
       const at = new Offset(c.dx + Math.sin(a) * rr, c.dy - Math.cos(a) * rr);
       const near = Math.hypot(at.dx - tip.dx, at.dy - tip.dy) < 12;
-      const tp = new TextPainter({ text: new TextSpan({ text, style: this.o.style.copyWith({ color: near ? this.o.scheme.onHand : this.o.scheme.text }) }), textDirection: TextDirection.ltr, textAlign: TextAlign.center });
+      const tp = new TextPainter({
+        text: new TextSpan({ text, style: this.o.style.copyWith({ color: near ? this.o.scheme.onHand : this.o.scheme.text }) }),
+        textDirection: TextDirection.ltr,
+        textAlign: TextAlign.center,
+      });
       tp.layout();
       tp.paint(canvas, new Offset(at.dx - tp.width / 2, at.dy - tp.height / 2));
       tp.dispose();
@@ -216,11 +253,26 @@ class _DialPainter extends CustomPainter {
 /** Shows a time picker dialog; resolves with the chosen time, or undefined when cancelled. */
 export function showTimePicker(
   context: BuildContext,
-  o: { initialTime: TimeOfDay; helpText?: string | null; cancelText?: string | null; confirmText?: string | null; barrierDismissible?: boolean; useRootNavigator?: boolean; initialMode?: TimePickerMode },
+  o: {
+    initialTime: TimeOfDay;
+    helpText?: string | null;
+    cancelText?: string | null;
+    confirmText?: string | null;
+    barrierDismissible?: boolean;
+    useRootNavigator?: boolean;
+    initialMode?: TimePickerMode;
+  },
 ): Promise<TimeOfDay | undefined> {
   return showDialog<TimeOfDay>(context, {
     useRootNavigator: o.useRootNavigator,
     barrierDismissible: o.barrierDismissible ?? true,
-    builder: () => new TimePickerDialog({ initialTime: o.initialTime, helpText: o.helpText, cancelText: o.cancelText, confirmText: o.confirmText, initialMode: o.initialMode }),
+    builder: () =>
+      new TimePickerDialog({
+        initialTime: o.initialTime,
+        helpText: o.helpText,
+        cancelText: o.cancelText,
+        confirmText: o.confirmText,
+        initialMode: o.initialMode,
+      }),
   });
 }

@@ -44,7 +44,11 @@ export class ToggleButtons extends StatelessWidget {
   constructor(readonly o: ToggleButtonsOptions) {
     super(o);
     if (o.children.length !== o.isSelected.length)
-      throw new ArgumentError(`ToggleButtons needs one isSelected value per child: ${o.children.length} children, ${o.isSelected.length} values.`, 'isSelected', o.isSelected);
+      throw new ArgumentError(
+        `ToggleButtons needs one isSelected value per child: ${o.children.length} children, ${o.isSelected.length} values.`,
+        'isSelected',
+        o.isSelected,
+      );
   }
   build(context: BuildContext): Widget {
     const theme = controlsThemeOf(context);
@@ -58,17 +62,35 @@ export class ToggleButtons extends StatelessWidget {
     const constraints = o.constraints ?? new BoxConstraints({ minWidth: 48, minHeight: 48 });
     const cells = o.children.map((child, i) => {
       const selected = o.isSelected[i];
-      const fg = !enabled ? (o.disabledColor ?? s.onSurface.withOpacity(0.38)) : selected ? (o.selectedColor ?? s.primary) : (o.color ?? s.onSurface.withOpacity(0.87));
+      const fg = !enabled
+        ? (o.disabledColor ?? s.onSurface.withOpacity(0.38))
+        : selected
+          ? (o.selectedColor ?? s.primary)
+          : (o.color ?? s.onSurface.withOpacity(0.87));
       const fill = selected && enabled ? (o.fillColor ?? s.primary.withOpacity(0.12)) : new Color(0);
       const side = new BorderSide({
         width,
-        color: !enabled ? (o.disabledBorderColor ?? s.onSurface.withOpacity(0.12)) : selected ? (o.selectedBorderColor ?? s.primary.withOpacity(0.12)) : (o.borderColor ?? s.onSurface.withOpacity(0.12)),
+        color: !enabled
+          ? (o.disabledBorderColor ?? s.onSurface.withOpacity(0.12))
+          : selected
+            ? (o.selectedBorderColor ?? s.primary.withOpacity(0.12))
+            : (o.borderColor ?? s.onSurface.withOpacity(0.12)),
       });
       const first = i === 0;
       const last = i === n - 1;
       const cellRadius = vertical
-        ? BorderRadius.only({ topLeft: first ? radius.topLeft : Radius.zero, topRight: first ? radius.topRight : Radius.zero, bottomLeft: last ? radius.bottomLeft : Radius.zero, bottomRight: last ? radius.bottomRight : Radius.zero })
-        : BorderRadius.only({ topLeft: first ? radius.topLeft : Radius.zero, bottomLeft: first ? radius.bottomLeft : Radius.zero, topRight: last ? radius.topRight : Radius.zero, bottomRight: last ? radius.bottomRight : Radius.zero });
+        ? BorderRadius.only({
+            topLeft: first ? radius.topLeft : Radius.zero,
+            topRight: first ? radius.topRight : Radius.zero,
+            bottomLeft: last ? radius.bottomLeft : Radius.zero,
+            bottomRight: last ? radius.bottomRight : Radius.zero,
+          })
+        : BorderRadius.only({
+            topLeft: first ? radius.topLeft : Radius.zero,
+            bottomLeft: first ? radius.bottomLeft : Radius.zero,
+            topRight: last ? radius.topRight : Radius.zero,
+            bottomRight: last ? radius.bottomRight : Radius.zero,
+          });
       // Neighbours share one line between them: each cell draws its leading edge, the last one both.
       const none = BorderSide.none;
       const border =
@@ -79,7 +101,12 @@ export class ToggleButtons extends StatelessWidget {
             : new Border({ top: side, bottom: side, left: side, right: last ? side : none });
       const content = new ConstrainedBox({
         constraints,
-        child: new Center({ child: new DefaultTextStyle({ style: (o.textStyle ?? theme.textTheme.bodyMedium ?? new TextStyle({ fontSize: 14 })).copyWith({ color: fg }), child: new IconTheme({ data: new IconThemeData({ color: fg }), child }) }) }),
+        child: new Center({
+          child: new DefaultTextStyle({
+            style: (o.textStyle ?? theme.textTheme.bodyMedium ?? new TextStyle({ fontSize: 14 })).copyWith({ color: fg }),
+            child: new IconTheme({ data: new IconThemeData({ color: fg }), child }),
+          }),
+        }),
       });
       return new DecoratedBox({
         decoration: new BoxDecoration({ border, borderRadius: cellRadius }),

@@ -47,20 +47,41 @@ export class TooltipPositionDelegate extends SingleChildLayoutDelegate {
     return constraints.loosen();
   }
   override getPositionForChild(size: Size, childSize: Size): Offset {
-    return positionDependentBox({ size, childSize, target: this.target, verticalOffset: this.verticalOffset, preferBelow: this.preferBelow, margin: this.margin });
+    return positionDependentBox({
+      size,
+      childSize,
+      target: this.target,
+      verticalOffset: this.verticalOffset,
+      preferBelow: this.preferBelow,
+      margin: this.margin,
+    });
   }
   shouldRelayout(old: SingleChildLayoutDelegate): boolean {
-    return !(old instanceof TooltipPositionDelegate) || !old.target.equals(this.target) || old.verticalOffset !== this.verticalOffset || old.preferBelow !== this.preferBelow;
+    return (
+      !(old instanceof TooltipPositionDelegate) ||
+      !old.target.equals(this.target) ||
+      old.verticalOffset !== this.verticalOffset ||
+      old.preferBelow !== this.preferBelow
+    );
   }
 }
 
 /** Where a box of `childSize` goes in `size` next to `target`: below or above by `verticalOffset`, kept `margin` from the edges. */
-export function positionDependentBox(o: { size: Size; childSize: Size; target: Offset; verticalOffset: number; preferBelow: boolean; margin?: number }): Offset {
+export function positionDependentBox(o: {
+  size: Size;
+  childSize: Size;
+  target: Offset;
+  verticalOffset: number;
+  preferBelow: boolean;
+  margin?: number;
+}): Offset {
   const margin = o.margin ?? 10;
   const fitsBelow = o.target.dy + o.verticalOffset + o.childSize.height <= o.size.height - margin;
   const fitsAbove = o.target.dy - o.verticalOffset - o.childSize.height >= margin;
   const below = o.preferBelow ? fitsBelow || !fitsAbove : !(fitsAbove || !fitsBelow);
-  const y = below ? Math.min(o.target.dy + o.verticalOffset, o.size.height - margin - o.childSize.height) : Math.max(o.target.dy - o.verticalOffset - o.childSize.height, margin);
+  const y = below
+    ? Math.min(o.target.dy + o.verticalOffset, o.size.height - margin - o.childSize.height)
+    : Math.max(o.target.dy - o.verticalOffset - o.childSize.height, margin);
   let x: number;
   if (o.size.width - margin * 2 < o.childSize.width) x = (o.size.width - o.childSize.width) / 2;
   else {
@@ -161,9 +182,12 @@ export class TooltipState extends SingleTickerProviderStateMixin<Tooltip> {
     const o = this.widget.o;
     const tt = capturedTheme.tooltipTheme;
     const dark = capturedTheme.brightness === Brightness.dark;
-    const defaultStyle = (capturedTheme.textTheme.bodyMedium ?? null)?.copyWith({ color: dark ? Colors.black : Colors.white, fontSize: capturedTheme.useMaterial3 ? 12 : 14 }) ?? null;
+    const defaultStyle =
+      (capturedTheme.textTheme.bodyMedium ?? null)?.copyWith({ color: dark ? Colors.black : Colors.white, fontSize: capturedTheme.useMaterial3 ? 12 : 14 }) ??
+      null;
     const decoration =
-      o.decoration ?? (tt.decoration as BoxDecoration | null | undefined) ??
+      o.decoration ??
+      (tt.decoration as BoxDecoration | null | undefined) ??
       new BoxDecoration({ color: dark ? Colors.white.withOpacity(0.9) : Colors.grey[700].withOpacity(0.9), borderRadius: BorderRadius.circular(4) });
     const height = o.height ?? tt.height ?? 32;
     const fade = new CurvedAnimation({ parent: this._controller, curve: Curves.fastOutSlowIn });
@@ -271,4 +295,3 @@ export class TooltipState extends SingleTickerProviderStateMixin<Tooltip> {
     return result;
   }
 }
-

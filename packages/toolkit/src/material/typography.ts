@@ -36,11 +36,21 @@ function geometry(label: string, rows: Record<TextThemeStyleName, Row>, baseline
 
 function colours(label: string, display: Color, headlineSmallUp: Color, body: Color, caption: Color, strong: Color): TextTheme {
   const c: Record<TextThemeStyleName, Color> = {
-    displayLarge: display, displayMedium: display, displaySmall: display,
-    headlineLarge: display, headlineMedium: display, headlineSmall: headlineSmallUp,
-    titleLarge: headlineSmallUp, titleMedium: body, titleSmall: strong,
-    bodyLarge: body, bodyMedium: body, bodySmall: caption,
-    labelLarge: body, labelMedium: strong, labelSmall: strong,
+    displayLarge: display,
+    displayMedium: display,
+    displaySmall: display,
+    headlineLarge: display,
+    headlineMedium: display,
+    headlineSmall: headlineSmallUp,
+    titleLarge: headlineSmallUp,
+    titleMedium: body,
+    titleSmall: strong,
+    bodyLarge: body,
+    bodyMedium: body,
+    bodySmall: caption,
+    labelLarge: body,
+    labelMedium: strong,
+    labelSmall: strong,
   };
   const o: Partial<Record<TextThemeStyleName, TextStyle>> = {};
   for (const n of textThemeStyleNames) o[n] = new TextStyle({ debugLabel: `${label} ${n}`, fontFamily: FAMILY, color: c[n], decoration: TextDecoration.none });
@@ -50,30 +60,63 @@ function colours(label: string, display: Color, headlineSmallUp: Color, body: Co
 const W = FontWeight;
 
 const englishLike2018Rows: Record<TextThemeStyleName, Row> = {
-  displayLarge: [96, W.w300, -1.5], displayMedium: [60, W.w300, -0.5], displaySmall: [48, W.w400, 0],
-  headlineLarge: [40, W.w400, 0.25], headlineMedium: [34, W.w400, 0.25], headlineSmall: [24, W.w400, 0],
-  titleLarge: [20, W.w500, 0.15], titleMedium: [16, W.w400, 0.15], titleSmall: [14, W.w500, 0.1],
-  bodyLarge: [16, W.w400, 0.5], bodyMedium: [14, W.w400, 0.25], bodySmall: [12, W.w400, 0.4],
-  labelLarge: [14, W.w500, 1.25], labelMedium: [11, W.w400, 1.5], labelSmall: [10, W.w400, 1.5],
+  displayLarge: [96, W.w300, -1.5],
+  displayMedium: [60, W.w300, -0.5],
+  displaySmall: [48, W.w400, 0],
+  headlineLarge: [40, W.w400, 0.25],
+  headlineMedium: [34, W.w400, 0.25],
+  headlineSmall: [24, W.w400, 0],
+  titleLarge: [20, W.w500, 0.15],
+  titleMedium: [16, W.w400, 0.15],
+  titleSmall: [14, W.w500, 0.1],
+  bodyLarge: [16, W.w400, 0.5],
+  bodyMedium: [14, W.w400, 0.25],
+  bodySmall: [12, W.w400, 0.4],
+  labelLarge: [14, W.w500, 1.25],
+  labelMedium: [11, W.w400, 1.5],
+  labelSmall: [10, W.w400, 1.5],
 };
 const dense2018Rows: Record<TextThemeStyleName, Row> = {
-  displayLarge: [96, W.w100, 0], displayMedium: [60, W.w100, 0], displaySmall: [48, W.w400, 0],
-  headlineLarge: [40, W.w400, 0], headlineMedium: [34, W.w400, 0], headlineSmall: [24, W.w400, 0],
-  titleLarge: [21, W.w500, 0], titleMedium: [17, W.w400, 0], titleSmall: [15, W.w500, 0],
-  bodyLarge: [15, W.w400, 0], bodyMedium: [15, W.w400, 0], bodySmall: [13, W.w400, 0],
-  labelLarge: [15, W.w500, 0], labelMedium: [12, W.w400, 0], labelSmall: [11, W.w400, 0],
+  displayLarge: [96, W.w100, 0],
+  displayMedium: [60, W.w100, 0],
+  displaySmall: [48, W.w400, 0],
+  headlineLarge: [40, W.w400, 0],
+  headlineMedium: [34, W.w400, 0],
+  headlineSmall: [24, W.w400, 0],
+  titleLarge: [21, W.w500, 0],
+  titleMedium: [17, W.w400, 0],
+  titleSmall: [15, W.w500, 0],
+  bodyLarge: [15, W.w400, 0],
+  bodyMedium: [15, W.w400, 0],
+  bodySmall: [13, W.w400, 0],
+  labelLarge: [15, W.w500, 0],
+  labelMedium: [12, W.w400, 0],
+  labelSmall: [11, W.w400, 0],
 };
 const tall2018Rows: Record<TextThemeStyleName, Row> = {
   ...dense2018Rows,
-  displayLarge: [96, W.w400, 0], displayMedium: [60, W.w400, 0],
-  titleLarge: [21, W.w700, 0], bodyLarge: [15, W.w700, 0], labelLarge: [15, W.w700, 0],
+  displayLarge: [96, W.w400, 0],
+  displayMedium: [60, W.w400, 0],
+  titleLarge: [21, W.w700, 0],
+  bodyLarge: [15, W.w700, 0],
+  labelLarge: [15, W.w700, 0],
 };
 const englishLike2021Rows: Record<TextThemeStyleName, Row> = {
-  displayLarge: [57, W.w400, -0.25, 64 / 57], displayMedium: [45, W.w400, 0, 52 / 45], displaySmall: [36, W.w400, 0, 44 / 36],
-  headlineLarge: [32, W.w400, 0, 40 / 32], headlineMedium: [28, W.w400, 0, 36 / 28], headlineSmall: [24, W.w400, 0, 32 / 24],
-  titleLarge: [22, W.w400, 0, 28 / 22], titleMedium: [16, W.w500, 0.15, 24 / 16], titleSmall: [14, W.w500, 0.1, 20 / 14],
-  bodyLarge: [16, W.w400, 0.5, 24 / 16], bodyMedium: [14, W.w400, 0.25, 20 / 14], bodySmall: [12, W.w400, 0.4, 16 / 12],
-  labelLarge: [14, W.w500, 0.1, 20 / 14], labelMedium: [12, W.w500, 0.5, 16 / 12], labelSmall: [11, W.w500, 0.5, 16 / 11],
+  displayLarge: [57, W.w400, -0.25, 64 / 57],
+  displayMedium: [45, W.w400, 0, 52 / 45],
+  displaySmall: [36, W.w400, 0, 44 / 36],
+  headlineLarge: [32, W.w400, 0, 40 / 32],
+  headlineMedium: [28, W.w400, 0, 36 / 28],
+  headlineSmall: [24, W.w400, 0, 32 / 24],
+  titleLarge: [22, W.w400, 0, 28 / 22],
+  titleMedium: [16, W.w500, 0.15, 24 / 16],
+  titleSmall: [14, W.w500, 0.1, 20 / 14],
+  bodyLarge: [16, W.w400, 0.5, 24 / 16],
+  bodyMedium: [14, W.w400, 0.25, 20 / 14],
+  bodySmall: [12, W.w400, 0.4, 16 / 12],
+  labelLarge: [14, W.w500, 0.1, 20 / 14],
+  labelMedium: [12, W.w500, 0.5, 16 / 12],
+  labelSmall: [11, W.w500, 0.5, 16 / 11],
 };
 
 /** The geometry text themes. */
@@ -139,7 +182,13 @@ export class Typography {
   }
 
   copyWith(o: { black?: TextTheme; white?: TextTheme; englishLike?: TextTheme; dense?: TextTheme; tall?: TextTheme }): Typography {
-    return new Typography({ black: o.black ?? this.black, white: o.white ?? this.white, englishLike: o.englishLike ?? this.englishLike, dense: o.dense ?? this.dense, tall: o.tall ?? this.tall });
+    return new Typography({
+      black: o.black ?? this.black,
+      white: o.white ?? this.white,
+      englishLike: o.englishLike ?? this.englishLike,
+      dense: o.dense ?? this.dense,
+      tall: o.tall ?? this.tall,
+    });
   }
 
   static lerp(a: Typography, b: Typography, t: number): Typography {

@@ -204,7 +204,12 @@ export class BoxConstraints extends Constraints {
   }
 
   times(factor: number): BoxConstraints {
-    return new BoxConstraints({ minWidth: this.minWidth * factor, maxWidth: this.maxWidth * factor, minHeight: this.minHeight * factor, maxHeight: this.maxHeight * factor });
+    return new BoxConstraints({
+      minWidth: this.minWidth * factor,
+      maxWidth: this.maxWidth * factor,
+      minHeight: this.minHeight * factor,
+      maxHeight: this.maxHeight * factor,
+    });
   }
   divide(factor: number): BoxConstraints {
     return this.times(1 / factor);
@@ -231,7 +236,12 @@ export class BoxConstraints extends Constraints {
     if (a === null) return b!.times(t);
     if (b === null) return a.times(1 - t);
     const l = (x: number, y: number): number => (x === Infinity && y === Infinity ? Infinity : x + (y - x) * t);
-    return new BoxConstraints({ minWidth: l(a.minWidth, b.minWidth), maxWidth: l(a.maxWidth, b.maxWidth), minHeight: l(a.minHeight, b.minHeight), maxHeight: l(a.maxHeight, b.maxHeight) });
+    return new BoxConstraints({
+      minWidth: l(a.minWidth, b.minWidth),
+      maxWidth: l(a.maxWidth, b.maxWidth),
+      minHeight: l(a.minHeight, b.minHeight),
+      maxHeight: l(a.maxHeight, b.maxHeight),
+    });
   }
 
   equals(other: unknown): boolean {
@@ -251,7 +261,8 @@ export class BoxConstraints extends Constraints {
   override toString(): string {
     const annotation = this.isNormalized ? '' : '; NOT NORMALIZED';
     if (this.minWidth === Infinity && this.minHeight === Infinity) return `BoxConstraints(biggest${annotation})`;
-    if (this.minWidth === 0 && this.maxWidth === Infinity && this.minHeight === 0 && this.maxHeight === Infinity) return `BoxConstraints(unconstrained${annotation})`;
+    if (this.minWidth === 0 && this.maxWidth === Infinity && this.minHeight === 0 && this.maxHeight === Infinity)
+      return `BoxConstraints(unconstrained${annotation})`;
     const describe = (min: number, max: number, dim: string): string => (min === max ? `${dim}=${fmt(min)}` : `${fmt(min)}<=${dim}<=${fmt(max)}`);
     return `BoxConstraints(${describe(this.minWidth, this.maxWidth, 'w')}, ${describe(this.minHeight, this.maxHeight, 'h')}${annotation})`;
   }
@@ -312,7 +323,12 @@ export class BoxHitTestResult extends HitTestResult {
   }
 
   /** Tests with a position computed elsewhere, keeping the transform stack consistent. */
-  addWithOutOfBandPosition(o: { paintOffset?: Offset | null; paintTransform?: Matrix4 | null; rawTransform?: Matrix4 | null; hitTest: (result: BoxHitTestResult) => boolean }): boolean {
+  addWithOutOfBandPosition(o: {
+    paintOffset?: Offset | null;
+    paintTransform?: Matrix4 | null;
+    rawTransform?: Matrix4 | null;
+    hitTest: (result: BoxHitTestResult) => boolean;
+  }): boolean {
     if (o.paintOffset) this.pushOffset(new Offset(-o.paintOffset.dx, -o.paintOffset.dy));
     else if (o.paintTransform) {
       const inv = Matrix4.tryInvert(removePerspectiveTransform(o.paintTransform));
@@ -399,7 +415,11 @@ export abstract class RenderBox extends RenderObject implements HitTestTarget {
 
   override layout(constraints: BoxConstraints, o: { parentUsesSize?: boolean } = {}): void {
     if (!constraints.isNormalized) {
-      reportRenderError(new RenderingError(`${this.constructor.name} was given non-normalized constraints ${constraints}.`), `during layout() of ${this.constructor.name}`, this.constructor.name);
+      reportRenderError(
+        new RenderingError(`${this.constructor.name} was given non-normalized constraints ${constraints}.`),
+        `during layout() of ${this.constructor.name}`,
+        this.constructor.name,
+      );
       constraints = constraints.normalize();
     }
     super.layout(constraints, o);

@@ -36,8 +36,14 @@ export abstract class MultiChildLayoutDelegate {
   /** Lays out the child with `childId` and returns its size. */
   layoutChild(childId: unknown, constraints: BoxConstraints): Size {
     const child = this._idToChild?.get(childId);
-    if (!child) throw new RenderingError(`The ${this.constructor.name} custom multichild layout delegate tried to lay out a non-existent child with id "${String(childId)}".`);
-    if (this._laidOut!.has(child)) throw new RenderingError(`The ${this.constructor.name} custom multichild layout delegate tried to lay out the child with id "${String(childId)}" more than once.`);
+    if (!child)
+      throw new RenderingError(
+        `The ${this.constructor.name} custom multichild layout delegate tried to lay out a non-existent child with id "${String(childId)}".`,
+      );
+    if (this._laidOut!.has(child))
+      throw new RenderingError(
+        `The ${this.constructor.name} custom multichild layout delegate tried to lay out the child with id "${String(childId)}" more than once.`,
+      );
     this._laidOut!.add(child);
     child.layout(constraints, { parentUsesSize: true });
     return child.size;
@@ -45,7 +51,10 @@ export abstract class MultiChildLayoutDelegate {
 
   positionChild(childId: unknown, offset: Offset): void {
     const child = this._idToChild?.get(childId);
-    if (!child) throw new RenderingError(`The ${this.constructor.name} custom multichild layout delegate tried to position out a non-existent child with id "${String(childId)}".`);
+    if (!child)
+      throw new RenderingError(
+        `The ${this.constructor.name} custom multichild layout delegate tried to position out a non-existent child with id "${String(childId)}".`,
+      );
     (child.parentData as MultiChildLayoutParentData).offset = offset;
   }
 

@@ -46,7 +46,12 @@ export class BorderSide {
     if (this.width < 0) throw new RangeError(`A border width must not be negative, got ${this.width}.`);
   }
   copyWith(o: { color?: Color; width?: number; style?: BorderStyle; strokeAlign?: number }): BorderSide {
-    return new BorderSide({ color: o.color ?? this.color, width: o.width ?? this.width, style: o.style ?? this.style, strokeAlign: o.strokeAlign ?? this.strokeAlign });
+    return new BorderSide({
+      color: o.color ?? this.color,
+      width: o.width ?? this.width,
+      style: o.style ?? this.style,
+      strokeAlign: o.strokeAlign ?? this.strokeAlign,
+    });
   }
   /** The paint that strokes this side. */
   toPaint(): Paint {
@@ -66,7 +71,7 @@ export class BorderSide {
     return this.width * (1 - (1 + this.strokeAlign) / 2);
   }
   get strokeOutset(): number {
-    return this.width * (1 + this.strokeAlign) / 2;
+    return (this.width * (1 + this.strokeAlign)) / 2;
   }
   equals(o: unknown): boolean {
     return o instanceof BorderSide && o.color.equals(this.color) && o.width === this.width && o.style === this.style && o.strokeAlign === this.strokeAlign;
@@ -142,10 +147,58 @@ export class Border {
     // Non-uniform sides: each side is a trapezoid filled with its colour.
     const fill = new Paint();
     const sides: [BorderSide, number[]][] = [
-      [this.top, [rect.left, rect.top, rect.right, rect.top, rect.right - this.right.width, rect.top + this.top.width, rect.left + this.left.width, rect.top + this.top.width]],
-      [this.right, [rect.right, rect.top, rect.right, rect.bottom, rect.right - this.right.width, rect.bottom - this.bottom.width, rect.right - this.right.width, rect.top + this.top.width]],
-      [this.bottom, [rect.right, rect.bottom, rect.left, rect.bottom, rect.left + this.left.width, rect.bottom - this.bottom.width, rect.right - this.right.width, rect.bottom - this.bottom.width]],
-      [this.left, [rect.left, rect.bottom, rect.left, rect.top, rect.left + this.left.width, rect.top + this.top.width, rect.left + this.left.width, rect.bottom - this.bottom.width]],
+      [
+        this.top,
+        [
+          rect.left,
+          rect.top,
+          rect.right,
+          rect.top,
+          rect.right - this.right.width,
+          rect.top + this.top.width,
+          rect.left + this.left.width,
+          rect.top + this.top.width,
+        ],
+      ],
+      [
+        this.right,
+        [
+          rect.right,
+          rect.top,
+          rect.right,
+          rect.bottom,
+          rect.right - this.right.width,
+          rect.bottom - this.bottom.width,
+          rect.right - this.right.width,
+          rect.top + this.top.width,
+        ],
+      ],
+      [
+        this.bottom,
+        [
+          rect.right,
+          rect.bottom,
+          rect.left,
+          rect.bottom,
+          rect.left + this.left.width,
+          rect.bottom - this.bottom.width,
+          rect.right - this.right.width,
+          rect.bottom - this.bottom.width,
+        ],
+      ],
+      [
+        this.left,
+        [
+          rect.left,
+          rect.bottom,
+          rect.left,
+          rect.top,
+          rect.left + this.left.width,
+          rect.top + this.top.width,
+          rect.left + this.left.width,
+          rect.bottom - this.bottom.width,
+        ],
+      ],
     ];
     for (const [side, p] of sides) {
       if (side.style === BorderStyle.none || side.width === 0) continue;
@@ -174,7 +227,11 @@ export class BorderDirectional extends Border {
     const rtl = d === TextDirection.rtl;
     return new Border({ top: this.top, bottom: this.bottom, left: rtl ? this.end : this.start, right: rtl ? this.start : this.end });
   }
-  override paint(canvas: Canvas, rect: Rect, o: { shape?: BoxShape; borderRadius?: BorderRadiusGeometry | null; textDirection?: TextDirection | null } = {}): void {
+  override paint(
+    canvas: Canvas,
+    rect: Rect,
+    o: { shape?: BoxShape; borderRadius?: BorderRadiusGeometry | null; textDirection?: TextDirection | null } = {},
+  ): void {
     this.resolve(o.textDirection ?? TextDirection.ltr).paint(canvas, rect, o);
   }
 }
@@ -202,7 +259,14 @@ export class BoxShadow {
     return p;
   }
   equals(o: unknown): boolean {
-    return o instanceof BoxShadow && o.color.equals(this.color) && o.offset.equals(this.offset) && o.blurRadius === this.blurRadius && o.spreadRadius === this.spreadRadius && o.blurStyle === this.blurStyle;
+    return (
+      o instanceof BoxShadow &&
+      o.color.equals(this.color) &&
+      o.offset.equals(this.offset) &&
+      o.blurRadius === this.blurRadius &&
+      o.spreadRadius === this.spreadRadius &&
+      o.blurStyle === this.blurStyle
+    );
   }
 }
 
@@ -218,7 +282,11 @@ export class ImageConfiguration {
     this.devicePixelRatio = o.devicePixelRatio ?? null;
   }
   copyWith(o: { size?: Size | null; textDirection?: TextDirection | null }): ImageConfiguration {
-    return new ImageConfiguration({ size: o.size !== undefined ? o.size : this.size, textDirection: o.textDirection !== undefined ? o.textDirection : this.textDirection, devicePixelRatio: this.devicePixelRatio });
+    return new ImageConfiguration({
+      size: o.size !== undefined ? o.size : this.size,
+      textDirection: o.textDirection !== undefined ? o.textDirection : this.textDirection,
+      devicePixelRatio: this.devicePixelRatio,
+    });
   }
 }
 
@@ -289,7 +357,17 @@ export class BoxDecoration extends Decoration {
     this.shape = o.shape ?? BoxShape.rectangle;
     if (this.shape === BoxShape.circle && this.borderRadius) throw new RangeError('A circle decoration cannot have a border radius.');
   }
-  copyWith(o: Partial<{ color: Color | null; image: DecorationImage | null; border: Border | null; borderRadius: BorderRadiusGeometry | null; boxShadow: readonly BoxShadow[] | null; gradient: BoxGradient | null; shape: BoxShape }>): BoxDecoration {
+  copyWith(
+    o: Partial<{
+      color: Color | null;
+      image: DecorationImage | null;
+      border: Border | null;
+      borderRadius: BorderRadiusGeometry | null;
+      boxShadow: readonly BoxShadow[] | null;
+      gradient: BoxGradient | null;
+      shape: BoxShape;
+    }>,
+  ): BoxDecoration {
     return new BoxDecoration({
       color: 'color' in o ? o.color : this.color,
       image: 'image' in o ? o.image : this.image,
@@ -311,7 +389,11 @@ export class BoxDecoration extends Decoration {
       const d = position.minus(c);
       return d.distance <= size.shortestSide / 2;
     }
-    if (this.borderRadius) return this.borderRadius.resolve(o.textDirection ?? undefined).toRRect(rect).contains(position);
+    if (this.borderRadius)
+      return this.borderRadius
+        .resolve(o.textDirection ?? undefined)
+        .toRRect(rect)
+        .contains(position);
     return rect.contains(position);
   }
   createBoxPainter(onChanged?: () => void): BoxPainter {
@@ -320,10 +402,24 @@ export class BoxDecoration extends Decoration {
   equals(o: unknown): boolean {
     if (o === this) return true;
     if (!(o instanceof BoxDecoration)) return false;
-    const eq = <T>(a: T | null, b: T | null): boolean => a === b || (a !== null && b !== null && (a as { equals?: (x: unknown) => boolean }).equals?.(b) === true);
+    const eq = <T>(a: T | null, b: T | null): boolean =>
+      a === b || (a !== null && b !== null && (a as { equals?: (x: unknown) => boolean }).equals?.(b) === true);
     const shadowsEq =
-      this.boxShadow === o.boxShadow || (this.boxShadow !== null && o.boxShadow !== null && this.boxShadow.length === o.boxShadow.length && this.boxShadow.every((s, i) => s.equals(o.boxShadow![i])));
-    return eq(this.color, o.color) && eq(this.border, o.border) && eq(this.borderRadius, o.borderRadius) && shadowsEq && this.gradient === o.gradient && this.image === o.image && this.shape === o.shape && this.backgroundBlendMode === o.backgroundBlendMode;
+      this.boxShadow === o.boxShadow ||
+      (this.boxShadow !== null &&
+        o.boxShadow !== null &&
+        this.boxShadow.length === o.boxShadow.length &&
+        this.boxShadow.every((s, i) => s.equals(o.boxShadow![i])));
+    return (
+      eq(this.color, o.color) &&
+      eq(this.border, o.border) &&
+      eq(this.borderRadius, o.borderRadius) &&
+      shadowsEq &&
+      this.gradient === o.gradient &&
+      this.image === o.image &&
+      this.shape === o.shape &&
+      this.backgroundBlendMode === o.backgroundBlendMode
+    );
   }
 }
 
@@ -377,7 +473,15 @@ class BoxDecorationPainter extends BoxPainter {
     if (d.image) {
       canvas.save();
       if (d.shape === BoxShape.circle || d.borderRadius) canvas.clipPath(this._shapePath(rect, dir));
-      paintImage({ canvas, rect, image: d.image.image, fit: d.image.fit, alignment: d.image.alignment.resolve(dir ?? undefined), repeat: d.image.repeat, opacity: d.image.opacity });
+      paintImage({
+        canvas,
+        rect,
+        image: d.image.image,
+        fit: d.image.fit,
+        alignment: d.image.alignment.resolve(dir ?? undefined),
+        repeat: d.image.repeat,
+        opacity: d.image.opacity,
+      });
       canvas.restore();
     }
     d.border?.paint(canvas, rect, { shape: d.shape, borderRadius: d.borderRadius, textDirection: dir });
@@ -449,4 +553,3 @@ export class RenderDecoratedBox extends RenderProxyBox {
     }
   }
 }
-

@@ -243,7 +243,9 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
     return this._flexIntrinsic(width, this._direction === Axis.vertical, (c, e) => c.getMaxIntrinsicHeight(e));
   }
   override computeDistanceToActualBaseline(baseline: TextBaseline): number | null {
-    return this._direction === Axis.horizontal ? this.defaultComputeDistanceToHighestActualBaseline(baseline) : this.defaultComputeDistanceToFirstActualBaseline(baseline);
+    return this._direction === Axis.horizontal
+      ? this.defaultComputeDistanceToHighestActualBaseline(baseline)
+      : this.defaultComputeDistanceToFirstActualBaseline(baseline);
   }
 
   // ---- layout ----
@@ -266,7 +268,10 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
     return new BoxConstraints({ minWidth: stretch ? c.maxWidth : 0, maxWidth: c.maxWidth, minHeight: minChildExtent, maxHeight: maxChildExtent });
   }
 
-  private _computeSizes(c: BoxConstraints, layoutChild: (child: RenderBox, cc: BoxConstraints) => Size): { mainSize: number; crossSize: number; allocated: number } {
+  private _computeSizes(
+    c: BoxConstraints,
+    layoutChild: (child: RenderBox, cc: BoxConstraints) => Size,
+  ): { mainSize: number; crossSize: number; allocated: number } {
     const maxMain = this._direction === Axis.horizontal ? c.maxWidth : c.maxHeight;
     const canFlex = maxMain < Infinity;
     const nonFlex = this._constraintsForNonFlex(c);
@@ -323,7 +328,9 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
 
   override computeDryLayout(constraints: BoxConstraints): Size {
     const r = this._computeSizes(constraints, (child, cc) => child.getDryLayout(cc));
-    return this._direction === Axis.horizontal ? constraints.constrain(new Size(r.mainSize, r.crossSize)) : constraints.constrain(new Size(r.crossSize, r.mainSize));
+    return this._direction === Axis.horizontal
+      ? constraints.constrain(new Size(r.mainSize, r.crossSize))
+      : constraints.constrain(new Size(r.crossSize, r.mainSize));
   }
 
   override performLayout(): void {
@@ -427,7 +434,9 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
     }
     if (this.hasOverflow) {
       reportRenderError(
-        new RenderingError(`A ${this.constructor.name} overflowed by ${this._overflow.toFixed(1)} pixels on the ${this._direction === Axis.horizontal ? 'right' : 'bottom'}.`),
+        new RenderingError(
+          `A ${this.constructor.name} overflowed by ${this._overflow.toFixed(1)} pixels on the ${this._direction === Axis.horizontal ? 'right' : 'bottom'}.`,
+        ),
         `during layout of ${this.constructor.name}`,
         this.constructor.name,
       );
@@ -441,7 +450,9 @@ export class RenderFlex extends RenderBoxContainer<RenderBox, FlexParentData> {
   override paint(context: PaintingContext, offset: Offset): void {
     const overflows = this.hasOverflow;
     if (overflows && this.size.isEmpty) return;
-    this.paintClippedToSize(context, offset, { overflows, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (ctx, o) => this.defaultPaint(ctx, o));
+    this.paintClippedToSize(context, offset, { overflows, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (ctx, o) =>
+      this.defaultPaint(ctx, o),
+    );
     if (!overflows || !RenderFlex.debugPaintOverflow) return;
     // Mark the overflowing edge, as a debugging aid.
     const edge =

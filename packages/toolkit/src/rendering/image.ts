@@ -308,7 +308,9 @@ export class RenderFittedBox extends RenderProxyBox {
         this._transformLayer.layer = null;
         ctx.paintChild(child, o.plus(t));
       } else {
-        this._transformLayer.layer = ctx.pushTransform(this.needsCompositing, o, transform, (c2, o2) => c2.paintChild(child, o2), { oldLayer: this._transformLayer.layer });
+        this._transformLayer.layer = ctx.pushTransform(this.needsCompositing, o, transform, (c2, o2) => c2.paintChild(child, o2), {
+          oldLayer: this._transformLayer.layer,
+        });
       }
     };
     this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, paintChild);

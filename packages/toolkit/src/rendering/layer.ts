@@ -5,7 +5,18 @@
 import { Offset, Size, Rect, Matrix4, Clip, Paint, Color, Canvas, RecordingCanvas, Path, UiImage, hasCanvasBackend, canvasBackend } from './ui_deps';
 import type { RRect, ColorFilter, Context2D } from './ui_deps';
 import { RenderingError } from './debug';
-import { compositeThroughRaster, dropRaster, endRasterFrame, keepRaster, mapRectAffine, mulAffine, pictureTraits, roundOutRect, type Affine, type PictureTraits } from './raster_cache';
+import {
+  compositeThroughRaster,
+  dropRaster,
+  endRasterFrame,
+  keepRaster,
+  mapRectAffine,
+  mulAffine,
+  pictureTraits,
+  roundOutRect,
+  type Affine,
+  type PictureTraits,
+} from './raster_cache';
 import { countSpriteFrame, kSaveUnderMaxShare, putBack, saveUnder, saveUnderEnabled, type SavedUnder } from './save_under';
 
 export type ColorFilterLike = ColorFilter;
@@ -294,7 +305,14 @@ export class SceneDamage {
    * `gone` is drawn after each unchanged picture that meets its old or new place, none lies inside
    * a group, and each that was shown has saved pixels for its old place. Notes what to put back.
    */
-  private _spriteFrame(seen: Map<PictureLayer, Placed>, shown: Map<PictureLayer, Placed>, oldOrder: Map<PictureLayer, number>, top: Set<PictureLayer>, gone: PictureLayer[], screen: Rect): boolean {
+  private _spriteFrame(
+    seen: Map<PictureLayer, Placed>,
+    shown: Map<PictureLayer, Placed>,
+    oldOrder: Map<PictureLayer, number>,
+    top: Set<PictureLayer>,
+    gone: PictureLayer[],
+    screen: Rect,
+  ): boolean {
     if (!this._saveUnder || !saveUnderEnabled() || (top.size === 0 && gone.length === 0)) return false;
     const back: Array<{ at: number; saved: SavedUnder }> = [];
     const savedFor = (layer: PictureLayer, old: Placed): SavedUnder | null => {
@@ -375,7 +393,9 @@ export class SceneDamage {
       (had != null || this._top?.has(layer) === true) &&
       rect.width * rect.height <= kSaveUnderMaxShare * this._width * this._height &&
       // Drawing only some rectangles: pixels outside them still show the last frame (this picture too).
-      (this._sprite || this._cull == null || this._cull.some((c) => c.left <= rect.left && c.top <= rect.top && c.right >= rect.right && c.bottom >= rect.bottom));
+      (this._sprite ||
+        this._cull == null ||
+        this._cull.some((c) => c.left <= rect.left && c.top <= rect.top && c.right >= rect.right && c.bottom >= rect.bottom));
     const saved = eligible ? saveUnder(target, rect) : null;
     if (saved) this._saved.set(layer, saved);
     else if (had) this._saved.delete(layer);
@@ -405,7 +425,14 @@ export class SceneDamage {
  * to where they now lie. Returns the rectangles drawn (device pixels), or null when the frame was
  * drawn whole.
  */
-export function compositeChanges(canvas: Canvas, width: number, height: number, root: Layer | null, damage: SceneDamage, composite: (canvas: Canvas, damage: SceneDamage) => void): Rect[] | null {
+export function compositeChanges(
+  canvas: Canvas,
+  width: number,
+  height: number,
+  root: Layer | null,
+  damage: SceneDamage,
+  composite: (canvas: Canvas, damage: SceneDamage) => void,
+): Rect[] | null {
   const rects = root == null ? null : damage.begin(root, width, height);
   const ctx = canvas.context;
   if (rects != null && damage._sprite) {
@@ -706,8 +733,13 @@ export class PictureLayer extends Layer {
       // A picture composited unchanged before may be drawn from its kept pixels.
       // A picture that the edge of a partial frame's clip runs through is drawn from kept pixels at once (see compositeThroughRaster).
       const at = this._sceneRect;
-      const cut = sceneCull !== null && at !== null && !sceneCull.some((c) => c.left <= at.left && c.top <= at.top && c.right >= at.right && c.bottom >= at.bottom);
-      const kept = inScene && !this.needsAddToScene && !this.willChangeHint && compositeThroughRaster(this, p.traits, canvas, (c) => p.playback(c), this.isComplexHint, cut);
+      const cut =
+        sceneCull !== null && at !== null && !sceneCull.some((c) => c.left <= at.left && c.top <= at.top && c.right >= at.right && c.bottom >= at.bottom);
+      const kept =
+        inScene &&
+        !this.needsAddToScene &&
+        !this.willChangeHint &&
+        compositeThroughRaster(this, p.traits, canvas, (c) => p.playback(c), this.isComplexHint, cut);
       if (!kept) p.playback(canvas);
     }
     this._composited(canvas);
@@ -868,7 +900,8 @@ export class OffsetLayer extends ContainerLayer {
     if (!(pixelRatio > 0) || !Number.isFinite(pixelRatio)) throw new RangeError(`pixelRatio must be a positive number, got ${pixelRatio}.`);
     if (!bounds.isFinite || bounds.width < 0 || bounds.height < 0) throw new RangeError(`Cannot make an image of the bounds ${bounds}.`);
     const factory = surfaceFactory ?? (hasCanvasBackend() ? backendSurface : null);
-    if (!factory) throw new RenderingError('No offscreen surface is available to render layers to an image: the host has not installed a layer surface factory.');
+    if (!factory)
+      throw new RenderingError('No offscreen surface is available to render layers to an image: the host has not installed a layer surface factory.');
     const width = Math.max(1, Math.ceil(bounds.width * pixelRatio));
     const height = Math.max(1, Math.ceil(bounds.height * pixelRatio));
     const surface = factory(width, height);
@@ -1014,7 +1047,8 @@ export class TransformLayer extends OffsetLayer {
     const o = this.offset;
     const t = this._transform;
     // A translation alone is snapped to device pixels as it composites.
-    if (t == null || isPureTranslation(t)) return this._walkChildren(walk, snappedAffine(m, o.dx + (t?.storage[12] ?? 0), o.dy + (t?.storage[13] ?? 0)), clip, fx);
+    if (t == null || isPureTranslation(t))
+      return this._walkChildren(walk, snappedAffine(m, o.dx + (t?.storage[12] ?? 0), o.dy + (t?.storage[13] ?? 0)), clip, fx);
     const s = t.storage;
     // Only what stays in the plane, as the canvas draws it: a perspective or depth term is not followed.
     if (s[3] !== 0 || s[7] !== 0 || s[15] !== 1) return false;

@@ -1082,7 +1082,12 @@ export class PaintingContext {
   }
 
   /** Paints `painter` through a colour filter layer. */
-  pushColorFilter(offset: Offset, colorFilter: ColorFilterLike, painter: PaintingContextCallback, o: { oldLayer?: ColorFilterLayer | null } = {}): ColorFilterLayer {
+  pushColorFilter(
+    offset: Offset,
+    colorFilter: ColorFilterLike,
+    painter: PaintingContextCallback,
+    o: { oldLayer?: ColorFilterLayer | null } = {},
+  ): ColorFilterLayer {
     const layer = o.oldLayer ?? new ColorFilterLayer();
     layer.colorFilter = colorFilter;
     this.pushLayer(layer, painter, offset);
@@ -1139,7 +1144,8 @@ export class ChildList<C extends RenderObject> {
 
   private pd(child: C): ContainerParentDataMixin<C> {
     const d = child.parentData as unknown as ContainerParentDataMixin<C> | null;
-    if (!d || !('nextSibling' in d)) throw new RenderingError(`${child.constructor.name} does not have sibling parent data for ${this.owner.constructor.name}.`);
+    if (!d || !('nextSibling' in d))
+      throw new RenderingError(`${child.constructor.name} does not have sibling parent data for ${this.owner.constructor.name}.`);
     return d;
   }
 

@@ -257,12 +257,16 @@ export class RenderParagraph extends RenderBox {
           const opaque = new Color(0xffffffff);
           if (didOverflowWidth && !didOverflowHeight) {
             const rtl = this.textDirection === TextDirection.rtl;
-            const rect = rtl ? Rect.fromLTRB(0, 0, fadeSize, this.size.height) : Rect.fromLTRB(this.size.width - fadeSize, 0, this.size.width, this.size.height);
+            const rect = rtl
+              ? Rect.fromLTRB(0, 0, fadeSize, this.size.height)
+              : Rect.fromLTRB(this.size.width - fadeSize, 0, this.size.width, this.size.height);
             const colors = rtl ? [transparent, opaque] : [opaque, transparent];
             this._overflowShader = new LinearGradient({ colors, begin: Alignment.centerLeft, end: Alignment.centerRight }).createShader(rect);
           } else {
             const end = this.size.height;
-            this._overflowShader = new LinearGradient({ colors: [opaque, transparent], begin: Alignment.topCenter, end: Alignment.bottomCenter }).createShader(Rect.fromLTRB(0, Math.max(0, end - fadeSize), this.size.width, end));
+            this._overflowShader = new LinearGradient({ colors: [opaque, transparent], begin: Alignment.topCenter, end: Alignment.bottomCenter }).createShader(
+              Rect.fromLTRB(0, Math.max(0, end - fadeSize), this.size.width, end),
+            );
           }
           break;
         }

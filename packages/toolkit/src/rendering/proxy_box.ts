@@ -90,7 +90,6 @@ export class RenderProxyBoxWithHitTestBehavior extends RenderProxyBox {
   }
 }
 
-
 /** Adds extra constraints to its child. */
 export class RenderConstrainedBox extends RenderProxyBox {
   private _additionalConstraints: BoxConstraints;
@@ -344,7 +343,9 @@ export class RenderRepaintBoundary extends RenderProxyBox {
    */
   toImage(o: { pixelRatio?: number } = {}): Promise<UiImage> {
     if (this.debugNeedsPaint || this.layer === null) {
-      return Promise.reject(new RenderingError(`${this.constructor.name}.toImage() was called before the boundary was painted: wait for the first frame to be painted.`));
+      return Promise.reject(
+        new RenderingError(`${this.constructor.name}.toImage() was called before the boundary was painted: wait for the first frame to be painted.`),
+      );
     }
     const layer = this.layer as OffsetLayer;
     return layer.toImage(Rect.fromLTWH(0, 0, this.size.width, this.size.height), o);
@@ -609,7 +610,15 @@ export class RenderClipRect extends _RenderCustomClip<Rect, ClipRectLayer> {
 export class RenderClipRRect extends _RenderCustomClip<RRect, ClipRRectLayer> {
   private _borderRadius: BorderRadiusGeometry;
   textDirection: TextDirection | null;
-  constructor(o: { borderRadius?: BorderRadiusGeometry; clipper?: CustomClipper<RRect> | null; clipBehavior?: Clip; textDirection?: TextDirection | null; child?: RenderBox | null } = {}) {
+  constructor(
+    o: {
+      borderRadius?: BorderRadiusGeometry;
+      clipper?: CustomClipper<RRect> | null;
+      clipBehavior?: Clip;
+      textDirection?: TextDirection | null;
+      child?: RenderBox | null;
+    } = {},
+  ) {
     super(o);
     this._borderRadius = o.borderRadius ?? ZERO_RADIUS;
     this.textDirection = o.textDirection ?? null;
@@ -626,7 +635,10 @@ export class RenderClipRRect extends _RenderCustomClip<RRect, ClipRRectLayer> {
     return this._borderRadius.resolve(this.textDirection).toRRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
   }
   protected _pushClip(context: PaintingContext, offset: Offset, clip: RRect, painter: PaintingContextCallback): ClipRRectLayer | null {
-    return context.pushClipRRect(this.needsCompositing, offset, clip.outerRect, clip, painter, { clipBehavior: this.clipBehavior, oldLayer: this._clipLayer.layer });
+    return context.pushClipRRect(this.needsCompositing, offset, clip.outerRect, clip, painter, {
+      clipBehavior: this.clipBehavior,
+      oldLayer: this._clipLayer.layer,
+    });
   }
 }
 
@@ -645,7 +657,10 @@ export class RenderClipOval extends _RenderCustomClip<Rect, ClipPathLayer> {
     return dx * dx + dy * dy <= 1;
   }
   protected _pushClip(context: PaintingContext, offset: Offset, rect: Rect, painter: PaintingContextCallback): ClipPathLayer | null {
-    return context.pushClipPath(this.needsCompositing, offset, rect, new Path().addOval(rect), painter, { clipBehavior: this.clipBehavior, oldLayer: this._clipLayer.layer });
+    return context.pushClipPath(this.needsCompositing, offset, rect, new Path().addOval(rect), painter, {
+      clipBehavior: this.clipBehavior,
+      oldLayer: this._clipLayer.layer,
+    });
   }
 }
 
@@ -725,7 +740,8 @@ abstract class _RenderPhysicalBase<T extends { contains(point: Offset): boolean 
   override paint(context: PaintingContext, offset: Offset): void {
     const shape = this._shift(this._updateClip(), offset);
     const canvas = context.canvas;
-    if (this._elevation > 0 && this._color.alpha > 0) canvas.drawShadow(this._shadowPath(shape), this._shadowColor, this._elevation, this._color.alpha !== 0xff);
+    if (this._elevation > 0 && this._color.alpha > 0)
+      canvas.drawShadow(this._shadowPath(shape), this._shadowColor, this._elevation, this._color.alpha !== 0xff);
     this._paint.color = this._color;
     this._fillShape(canvas, shape);
     this._paintClippedChild(context, offset);
@@ -736,7 +752,15 @@ abstract class _RenderPhysicalBase<T extends { contains(point: Offset): boolean 
 export class RenderPhysicalModel extends _RenderPhysicalBase<RRect, ClipRRectLayer> {
   private _shape: BoxShape;
   private _borderRadius: BorderRadiusGeometry | null;
-  constructor(o: { shape?: BoxShape; borderRadius?: BorderRadiusGeometry | null; elevation?: number; color: Color; shadowColor?: Color; clipBehavior?: Clip; child?: RenderBox | null }) {
+  constructor(o: {
+    shape?: BoxShape;
+    borderRadius?: BorderRadiusGeometry | null;
+    elevation?: number;
+    color: Color;
+    shadowColor?: Color;
+    clipBehavior?: Clip;
+    child?: RenderBox | null;
+  }) {
     if ((o.elevation ?? 0) < 0) throw new RangeError('elevation must not be negative.');
     super(o);
     this._shape = o.shape ?? BoxShape.rectangle;
@@ -760,7 +784,8 @@ export class RenderPhysicalModel extends _RenderPhysicalBase<RRect, ClipRRectLay
   }
   protected get _defaultClip(): RRect {
     const rect = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
-    if (this._shape === BoxShape.circle) return RRect.fromRectAndRadius(Rect.fromCircle({ center: rect.center, radius: rect.shortestSide / 2 }), Radius.circular(rect.shortestSide / 2));
+    if (this._shape === BoxShape.circle)
+      return RRect.fromRectAndRadius(Rect.fromCircle({ center: rect.center, radius: rect.shortestSide / 2 }), Radius.circular(rect.shortestSide / 2));
     return this._borderRadius ? this._borderRadius.resolve(TextDirection.ltr).toRRect(rect) : RRect.fromRectAndRadius(rect, Radius.zero);
   }
   protected _shift(shape: RRect, offset: Offset): RRect {
@@ -773,7 +798,10 @@ export class RenderPhysicalModel extends _RenderPhysicalBase<RRect, ClipRRectLay
     canvas.drawRRect(shape, this._paint);
   }
   protected _pushClip(context: PaintingContext, offset: Offset, clip: RRect, painter: PaintingContextCallback): ClipRRectLayer | null {
-    return context.pushClipRRect(this.needsCompositing, offset, clip.outerRect, clip, painter, { clipBehavior: this.clipBehavior, oldLayer: this._clipLayer.layer });
+    return context.pushClipRRect(this.needsCompositing, offset, clip.outerRect, clip, painter, {
+      clipBehavior: this.clipBehavior,
+      oldLayer: this._clipLayer.layer,
+    });
   }
 }
 
@@ -812,7 +840,14 @@ export class RenderTransform extends RenderProxyBox {
   private _textDirection: TextDirection | null;
   transformHitTests: boolean;
   private readonly _transformLayer = new LayerHandle<TransformLayer>();
-  constructor(o: { transform: Matrix4; origin?: Offset | null; alignment?: AlignmentGeometry | null; textDirection?: TextDirection | null; transformHitTests?: boolean; child?: RenderBox | null }) {
+  constructor(o: {
+    transform: Matrix4;
+    origin?: Offset | null;
+    alignment?: AlignmentGeometry | null;
+    textDirection?: TextDirection | null;
+    transformHitTests?: boolean;
+    child?: RenderBox | null;
+  }) {
     super(o.child ?? null);
     this._transform = Matrix4.copy(o.transform);
     this._origin = o.origin ?? null;
@@ -912,7 +947,9 @@ export class RenderTransform extends RenderProxyBox {
         this._transformLayer.layer = null;
         return;
       }
-      this._transformLayer.layer = context.pushTransform(this.needsCompositing, offset, transform, (c, o) => c.paintChild(child, o), { oldLayer: this._transformLayer.layer });
+      this._transformLayer.layer = context.pushTransform(this.needsCompositing, offset, transform, (c, o) => c.paintChild(child, o), {
+        oldLayer: this._transformLayer.layer,
+      });
     } else {
       context.paintChild(child, offset.plus(childOffset));
       this._transformLayer.layer = null;
@@ -1134,7 +1171,16 @@ export class RenderCustomPaint extends RenderProxyBox {
   willChange: boolean;
   private readonly _repaintListener = (): void => this.markNeedsPaint();
   private _painterSemantics: import('./semantics').CustomPainterSemantics[] = [];
-  constructor(o: { painter?: CustomPainter | null; foregroundPainter?: CustomPainter | null; preferredSize?: Size; isComplex?: boolean; willChange?: boolean; child?: RenderBox | null } = {}) {
+  constructor(
+    o: {
+      painter?: CustomPainter | null;
+      foregroundPainter?: CustomPainter | null;
+      preferredSize?: Size;
+      isComplex?: boolean;
+      willChange?: boolean;
+      child?: RenderBox | null;
+    } = {},
+  ) {
     super(o.child ?? null);
     this._painter = o.painter ?? null;
     this._foregroundPainter = o.foregroundPainter ?? null;
@@ -1222,14 +1268,20 @@ export class RenderCustomPaint extends RenderProxyBox {
   }
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
-    const builders = [this._painter?.semanticsBuilder, this._foregroundPainter?.semanticsBuilder].filter((b) => b) as ((s: Size) => import('./semantics').CustomPainterSemantics[])[];
+    const builders = [this._painter?.semanticsBuilder, this._foregroundPainter?.semanticsBuilder].filter((b) => b) as ((
+      s: Size,
+    ) => import('./semantics').CustomPainterSemantics[])[];
     if (builders.length > 0) config.isSemanticBoundary = true;
   }
   /** The semantics the painters reported at the last assembly. */
   get painterSemantics(): readonly import('./semantics').CustomPainterSemantics[] {
     return this._painterSemantics;
   }
-  override assembleSemanticsNode(node: import('./semantics').SemanticsNode, _config: SemanticsConfiguration, children: import('./semantics').SemanticsNode[]): void {
+  override assembleSemanticsNode(
+    node: import('./semantics').SemanticsNode,
+    _config: SemanticsConfiguration,
+    children: import('./semantics').SemanticsNode[],
+  ): void {
     const out: import('./semantics').CustomPainterSemantics[] = [];
     const size = this.hasSize ? this.size : Size.zero;
     const bg = this._painter?.semanticsBuilder;
@@ -1249,7 +1301,6 @@ export class RenderCustomPaint extends RenderProxyBox {
     node.children = [...painted, ...children];
   }
 }
-
 
 function applyStep(input: number, step: number | null): number {
   if (step === null || !Number.isFinite(input)) return input;

@@ -38,7 +38,10 @@ export function mulAffine(m: Affine, a: number, b: number, c: number, d: number,
 
 /** @internal The box around `r` under `m`. */
 export function mapRectAffine(m: Affine, r: Rect): Rect {
-  let l = Infinity, t = Infinity, ri = -Infinity, b = -Infinity;
+  let l = Infinity,
+    t = Infinity,
+    ri = -Infinity,
+    b = -Infinity;
   for (let i = 0; i < 4; i++) {
     const x = i & 1 ? r.right : r.left;
     const y = i & 2 ? r.bottom : r.top;
@@ -65,7 +68,10 @@ function pointsBounds(points: readonly Offset[] | ArrayLike<number>): Rect | nul
   const flat = !(points.length > 0 && (points as readonly Offset[])[0] instanceof Offset);
   if (flat) return Rect.fromFlatPoints(points as ArrayLike<number>);
   const offsets = points as readonly Offset[];
-  let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+  let l = Infinity,
+    t = Infinity,
+    r = -Infinity,
+    b = -Infinity;
   for (const { dx, dy } of offsets) {
     if (dx < l) l = dx;
     if (dy < t) t = dy;
@@ -126,7 +132,13 @@ function drawExtent(c: CanvasCommand): Rect | null | undefined {
     case 'drawTextRun': {
       // Glyphs stay within about one em of the baseline's run: a generous box around it.
       const text = String(a[0]);
-      const style = a[3] as { font?: string; width?: number; letterSpacing?: number; wordSpacing?: number; shadows?: readonly { blurRadius: number; offset: Offset }[] | null };
+      const style = a[3] as {
+        font?: string;
+        width?: number;
+        letterSpacing?: number;
+        wordSpacing?: number;
+        shadows?: readonly { blurRadius: number; offset: Offset }[] | null;
+      };
       const px = /(\d+(?:\.\d+)?)px/.exec(style.font ?? '');
       if (!px) return undefined;
       const em = Number(px[1]);
@@ -150,7 +162,10 @@ export function pictureTraits(commands: readonly CanvasCommand[]): PictureTraits
   /** The clip in picture coordinates, or null while unclipped. */
   let clip: Rect | null = null;
   const stack: Array<{ m: Affine; clip: Rect | null }> = [];
-  let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+  let l = Infinity,
+    t = Infinity,
+    r = -Infinity,
+    b = -Infinity;
   let known = true;
   for (const c of commands) {
     cost++;
@@ -305,8 +320,16 @@ export const roundOutRect = (r: Rect) => new Rect(Math.floor(r.left), Math.floor
  * pixels inside a clip's edge otherwise than it does unclipped, so a replay cut by the edge would
  * differ there from the frame drawn whole, while kept pixels are the same in both.
  */
-export function compositeThroughRaster(key: object, traits: PictureTraits, canvas: Canvas, playback: (c: Canvas) => void, complex = false, cut = false): boolean {
-  if (!enabled || canvas.isRecording || canvas.fadesEachDraw || (!complex && traits.cost < kRasterMinCost) || !traits.rasterizable || !hasCanvasBackend()) return false;
+export function compositeThroughRaster(
+  key: object,
+  traits: PictureTraits,
+  canvas: Canvas,
+  playback: (c: Canvas) => void,
+  complex = false,
+  cut = false,
+): boolean {
+  if (!enabled || canvas.isRecording || canvas.fadesEachDraw || (!complex && traits.cost < kRasterMinCost) || !traits.rasterizable || !hasCanvasBackend())
+    return false;
   const ctx = canvas.context;
   const target = ctx.canvas;
   if (!target) return false;

@@ -22,7 +22,8 @@ export type SemanticsActionHandler = (args?: unknown) => void;
  * What a node stands for when its flags alone do not tell (a link, a tab of a tab row, a row of a
  * tree, a search field, a gauge's reading…): hosts map it to the platform's role.
  */
-export type SemanticsRole = 'link' | 'radio' | 'tab' | 'tablist' | 'tabpanel' | 'tree' | 'treeitem' | 'searchbox' | 'meter' | 'dialog' | 'toolbar' | 'navigation';
+export type SemanticsRole =
+  'link' | 'radio' | 'tab' | 'tablist' | 'tabpanel' | 'tree' | 'treeitem' | 'searchbox' | 'meter' | 'dialog' | 'toolbar' | 'navigation';
 
 /** What one render object says about itself. */
 export class SemanticsConfiguration {
@@ -281,7 +282,15 @@ export class CustomPainterSemantics {
   readonly transform: Matrix4 | null;
   readonly properties: SemanticsProperties;
   readonly tags: ReadonlySet<string>;
-  constructor(o: { rect: Rect; transform?: Matrix4 | null; properties?: SemanticsProperties; label?: string; value?: string; textDirection?: TextDirection | null; tags?: Iterable<string> }) {
+  constructor(o: {
+    rect: Rect;
+    transform?: Matrix4 | null;
+    properties?: SemanticsProperties;
+    label?: string;
+    value?: string;
+    textDirection?: TextDirection | null;
+    tags?: Iterable<string>;
+  }) {
     this.rect = o.rect;
     this.transform = o.transform ?? null;
     this.properties = o.properties ?? new SemanticsProperties({ label: o.label ?? null, value: o.value ?? null, textDirection: o.textDirection ?? null });

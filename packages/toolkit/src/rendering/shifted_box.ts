@@ -143,7 +143,15 @@ export abstract class RenderAligningShiftedBox extends RenderShiftedBox {
 export class RenderPositionedBox extends RenderAligningShiftedBox {
   private _widthFactor: number | null;
   private _heightFactor: number | null;
-  constructor(o: { alignment?: AlignmentGeometry; widthFactor?: number | null; heightFactor?: number | null; textDirection?: TextDirection | null; child?: RenderBox | null } = {}) {
+  constructor(
+    o: {
+      alignment?: AlignmentGeometry;
+      widthFactor?: number | null;
+      heightFactor?: number | null;
+      textDirection?: TextDirection | null;
+      child?: RenderBox | null;
+    } = {},
+  ) {
     super(o);
     if ((o.widthFactor ?? 0) < 0 || (o.heightFactor ?? 0) < 0) throw new RangeError('widthFactor and heightFactor must not be negative.');
     this._widthFactor = o.widthFactor ?? null;
@@ -169,7 +177,9 @@ export class RenderPositionedBox extends RenderAligningShiftedBox {
     const shrinkW = this._widthFactor !== null || c.maxWidth === Infinity;
     const shrinkH = this._heightFactor !== null || c.maxHeight === Infinity;
     if (childSize) {
-      return c.constrain(new Size(shrinkW ? childSize.width * (this._widthFactor ?? 1) : Infinity, shrinkH ? childSize.height * (this._heightFactor ?? 1) : Infinity));
+      return c.constrain(
+        new Size(shrinkW ? childSize.width * (this._widthFactor ?? 1) : Infinity, shrinkH ? childSize.height * (this._heightFactor ?? 1) : Infinity),
+      );
     }
     return c.constrain(new Size(shrinkW ? 0 : Infinity, shrinkH ? 0 : Infinity));
   }
@@ -195,7 +205,17 @@ export class RenderConstrainedOverflowBox extends RenderAligningShiftedBox {
   private _maxWidth: number | null;
   private _minHeight: number | null;
   private _maxHeight: number | null;
-  constructor(o: { alignment?: AlignmentGeometry; minWidth?: number | null; maxWidth?: number | null; minHeight?: number | null; maxHeight?: number | null; textDirection?: TextDirection | null; child?: RenderBox | null } = {}) {
+  constructor(
+    o: {
+      alignment?: AlignmentGeometry;
+      minWidth?: number | null;
+      maxWidth?: number | null;
+      minHeight?: number | null;
+      maxHeight?: number | null;
+      textDirection?: TextDirection | null;
+      child?: RenderBox | null;
+    } = {},
+  ) {
     super(o);
     this._minWidth = o.minWidth ?? null;
     this._maxWidth = o.maxWidth ?? null;
@@ -203,7 +223,11 @@ export class RenderConstrainedOverflowBox extends RenderAligningShiftedBox {
     this._maxHeight = o.maxHeight ?? null;
   }
   setLimits(o: { minWidth?: number | null; maxWidth?: number | null; minHeight?: number | null; maxHeight?: number | null }): void {
-    const same = (o.minWidth ?? null) === this._minWidth && (o.maxWidth ?? null) === this._maxWidth && (o.minHeight ?? null) === this._minHeight && (o.maxHeight ?? null) === this._maxHeight;
+    const same =
+      (o.minWidth ?? null) === this._minWidth &&
+      (o.maxWidth ?? null) === this._maxWidth &&
+      (o.minHeight ?? null) === this._minHeight &&
+      (o.maxHeight ?? null) === this._maxHeight;
     if (same) return;
     this._minWidth = o.minWidth ?? null;
     this._maxWidth = o.maxWidth ?? null;
@@ -266,7 +290,15 @@ export class RenderSizedOverflowBox extends RenderAligningShiftedBox {
 export class RenderFractionallySizedOverflowBox extends RenderAligningShiftedBox {
   private _widthFactor: number | null;
   private _heightFactor: number | null;
-  constructor(o: { alignment?: AlignmentGeometry; widthFactor?: number | null; heightFactor?: number | null; textDirection?: TextDirection | null; child?: RenderBox | null } = {}) {
+  constructor(
+    o: {
+      alignment?: AlignmentGeometry;
+      widthFactor?: number | null;
+      heightFactor?: number | null;
+      textDirection?: TextDirection | null;
+      child?: RenderBox | null;
+    } = {},
+  ) {
     super(o);
     this._widthFactor = o.widthFactor ?? null;
     this._heightFactor = o.heightFactor ?? null;

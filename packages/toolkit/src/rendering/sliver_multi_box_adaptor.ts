@@ -24,7 +24,10 @@ export interface RenderSliverBoxChildManager {
   /** Removes `child` (with `sliver.remove(child)`), disposing what built it. */
   removeChild(child: RenderBox): void;
   /** An estimate of the total scroll extent, from the children laid out so far. */
-  estimateMaxScrollOffset(constraints: SliverConstraints, o: { firstIndex: number | null; lastIndex: number | null; leadingScrollOffset: number | null; trailingScrollOffset: number | null }): number;
+  estimateMaxScrollOffset(
+    constraints: SliverConstraints,
+    o: { firstIndex: number | null; lastIndex: number | null; leadingScrollOffset: number | null; trailingScrollOffset: number | null },
+  ): number;
   /** The number of children, or null if unknown (infinite or not yet known). */
   readonly childCount: number | null;
   didAdoptChild(child: RenderBox): void;
@@ -138,7 +141,10 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
 
   indexOf(child: RenderBox): number {
     const i = (child.parentData as SliverMultiBoxAdaptorParentData).index;
-    if (i === null) throw new RenderingError(`${child.constructor.name} in ${this.constructor.name} has no index: the child manager must create children through createChild().`);
+    if (i === null)
+      throw new RenderingError(
+        `${child.constructor.name} in ${this.constructor.name} has no index: the child manager must create children through createChild().`,
+      );
     return i;
   }
   paintExtentOf(child: RenderBox): number {
@@ -364,7 +370,11 @@ export class RenderSliverList extends RenderSliverMultiBoxAdaptor {
     }
 
     earliestUsefulChild = this.firstChild;
-    for (let earliestScrollOffset = this.childScrollOffset(earliestUsefulChild!)!; earliestScrollOffset > scrollOffset; earliestScrollOffset = this.childScrollOffset(earliestUsefulChild!)!) {
+    for (
+      let earliestScrollOffset = this.childScrollOffset(earliestUsefulChild!)!;
+      earliestScrollOffset > scrollOffset;
+      earliestScrollOffset = this.childScrollOffset(earliestUsefulChild!)!
+    ) {
       earliestUsefulChild = this.insertAndLayoutLeadingChild(childConstraints, { parentUsesSize: true });
       if (earliestUsefulChild === null) {
         const first = this.firstChild!;
@@ -542,7 +552,10 @@ export abstract class RenderSliverFixedExtentBoxAdaptor extends RenderSliverMult
 
     if (this.firstChild === null) {
       const count = this.childManager.childCount;
-      if ((count !== null && firstIndex >= count) || !this.addInitialChild({ index: firstIndex, layoutOffset: this.indexToLayoutOffset(itemExtent, firstIndex) })) {
+      if (
+        (count !== null && firstIndex >= count) ||
+        !this.addInitialChild({ index: firstIndex, layoutOffset: this.indexToLayoutOffset(itemExtent, firstIndex) })
+      ) {
         const max = firstIndex <= 0 ? 0 : this.computeMaxScrollOffset(c, itemExtent);
         if (firstIndex > 0 && Number.isFinite(max) && max < scrollOffset) {
           // Scrolled past the end (the list shrank): correct to the end.

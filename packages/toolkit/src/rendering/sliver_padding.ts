@@ -74,7 +74,11 @@ export class RenderSliverPadding extends RenderSliver {
     const child = this._child;
     if (!child) {
       const paintExtent = this.calculatePaintOffset(c, { from: 0, to: mainPadding });
-      this.geometry = new SliverGeometry({ scrollExtent: mainPadding, paintExtent: Math.min(paintExtent, c.remainingPaintExtent), maxPaintExtent: mainPadding });
+      this.geometry = new SliverGeometry({
+        scrollExtent: mainPadding,
+        paintExtent: Math.min(paintExtent, c.remainingPaintExtent),
+        maxPaintExtent: mainPadding,
+      });
       return;
     }
     const beforePaint = this.calculatePaintOffset(c, { from: 0, to: before });

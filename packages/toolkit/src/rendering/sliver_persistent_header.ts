@@ -32,7 +32,8 @@ export abstract class RenderSliverPersistentHeader extends RenderSliverSingleBox
   private _needsUpdateChild = true;
 
   constructor(o: RenderSliverPersistentHeaderOptions) {
-    if (!(o.minExtent >= 0) || !(o.maxExtent >= o.minExtent)) throw new RangeError(`A persistent header needs 0 <= minExtent <= maxExtent (got ${o.minExtent} and ${o.maxExtent}).`);
+    if (!(o.minExtent >= 0) || !(o.maxExtent >= o.minExtent))
+      throw new RangeError(`A persistent header needs 0 <= minExtent <= maxExtent (got ${o.minExtent} and ${o.maxExtent}).`);
     super({ child: o.child });
     this._minExtent = o.minExtent;
     this._maxExtent = o.maxExtent;
@@ -47,7 +48,8 @@ export abstract class RenderSliverPersistentHeader extends RenderSliverSingleBox
   }
   /** Changes the extents (a new delegate). */
   setExtents(minExtent: number, maxExtent: number): void {
-    if (!(minExtent >= 0) || !(maxExtent >= minExtent)) throw new RangeError(`A persistent header needs 0 <= minExtent <= maxExtent (got ${minExtent} and ${maxExtent}).`);
+    if (!(minExtent >= 0) || !(maxExtent >= minExtent))
+      throw new RangeError(`A persistent header needs 0 <= minExtent <= maxExtent (got ${minExtent} and ${maxExtent}).`);
     if (minExtent === this._minExtent && maxExtent === this._maxExtent) return;
     this._minExtent = minExtent;
     this._maxExtent = maxExtent;

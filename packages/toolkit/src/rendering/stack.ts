@@ -95,7 +95,9 @@ export class RenderStack extends RenderBoxContainer<RenderBox, StackParentData> 
   private _hasVisualOverflow = false;
   private readonly _clipLayer = new LayerHandle<ClipRectLayer>();
 
-  constructor(o: { children?: readonly RenderBox[]; alignment?: AlignmentGeometry; textDirection?: TextDirection | null; fit?: StackFit; clipBehavior?: Clip } = {}) {
+  constructor(
+    o: { children?: readonly RenderBox[]; alignment?: AlignmentGeometry; textDirection?: TextDirection | null; fit?: StackFit; clipBehavior?: Clip } = {},
+  ) {
     super();
     this._alignment = o.alignment ?? AlignmentDirectional.topStart;
     this._textDirection = o.textDirection ?? null;
@@ -251,7 +253,9 @@ export class RenderStack extends RenderBoxContainer<RenderBox, StackParentData> 
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (ctx, o) => this.paintStack(ctx, o));
+    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (ctx, o) =>
+      this.paintStack(ctx, o),
+    );
   }
 
   override describeApproximatePaintClip(_child: RenderObject): Rect | null {
@@ -262,7 +266,16 @@ export class RenderStack extends RenderBoxContainer<RenderBox, StackParentData> 
 /** A stack that shows only the child at `index` (all are laid out). */
 export class RenderIndexedStack extends RenderStack {
   private _index: number | null;
-  constructor(o: { children?: readonly RenderBox[]; alignment?: AlignmentGeometry; textDirection?: TextDirection | null; fit?: StackFit; clipBehavior?: Clip; index?: number | null } = {}) {
+  constructor(
+    o: {
+      children?: readonly RenderBox[];
+      alignment?: AlignmentGeometry;
+      textDirection?: TextDirection | null;
+      fit?: StackFit;
+      clipBehavior?: Clip;
+      index?: number | null;
+    } = {},
+  ) {
     super(o);
     this._index = o.index ?? 0;
   }

@@ -26,7 +26,12 @@ export class ViewConfiguration {
     return Matrix4.diagonal3Values(this.devicePixelRatio, this.devicePixelRatio, 1);
   }
   equals(o: unknown): boolean {
-    return o instanceof ViewConfiguration && o.size.equals(this.size) && o.devicePixelRatio === this.devicePixelRatio && o.logicalConstraints.equals(this.logicalConstraints);
+    return (
+      o instanceof ViewConfiguration &&
+      o.size.equals(this.size) &&
+      o.devicePixelRatio === this.devicePixelRatio &&
+      o.logicalConstraints.equals(this.logicalConstraints)
+    );
   }
   toString(): string {
     return `${this.size} at ${this.devicePixelRatio}x`;

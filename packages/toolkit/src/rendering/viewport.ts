@@ -45,7 +45,14 @@ export abstract class RenderViewportBase extends RenderBox {
   private readonly _clipLayer = new LayerHandle<ClipRectLayer>();
   private readonly _offsetListener = (): void => this.markNeedsLayout();
 
-  constructor(o: { axisDirection?: AxisDirection; crossAxisDirection?: AxisDirection; offset: ViewportOffset; cacheExtent?: number; cacheExtentStyle?: CacheExtentStyle; clipBehavior?: Clip }) {
+  constructor(o: {
+    axisDirection?: AxisDirection;
+    crossAxisDirection?: AxisDirection;
+    offset: ViewportOffset;
+    cacheExtent?: number;
+    cacheExtentStyle?: CacheExtentStyle;
+    clipBehavior?: Clip;
+  }) {
     super();
     this._axisDirection = o.axisDirection ?? AxisDirection.down;
     this._crossAxisDirection = o.crossAxisDirection ?? (axisDirectionToAxis(this._axisDirection) === Axis.vertical ? AxisDirection.right : AxisDirection.down);
@@ -264,7 +271,9 @@ export abstract class RenderViewportBase extends RenderBox {
 
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.firstChild === null) return;
-    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (c, o) => this._paintContents(c, o));
+    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this._clipBehavior, clipLayer: this._clipLayer }, (c, o) =>
+      this._paintContents(c, o),
+    );
   }
   private _paintContents(context: PaintingContext, offset: Offset): void {
     for (const child of this.childrenInPaintOrder) {
@@ -441,10 +450,14 @@ export class RenderViewport extends RenderViewportBase {
   override computeDryLayout(constraints: BoxConstraints): Size {
     const vertical = this.axis === Axis.vertical;
     if (vertical && !constraints.hasBoundedHeight) {
-      throw new RenderingError(`Vertical viewport was given unbounded height (${this.constructor.name}): give it a bounded height, or use a shrink-wrapping viewport.`);
+      throw new RenderingError(
+        `Vertical viewport was given unbounded height (${this.constructor.name}): give it a bounded height, or use a shrink-wrapping viewport.`,
+      );
     }
     if (!vertical && !constraints.hasBoundedWidth) {
-      throw new RenderingError(`Horizontal viewport was given unbounded width (${this.constructor.name}): give it a bounded width, or use a shrink-wrapping viewport.`);
+      throw new RenderingError(
+        `Horizontal viewport was given unbounded width (${this.constructor.name}): give it a bounded width, or use a shrink-wrapping viewport.`,
+      );
     }
     return constraints.biggest;
   }
@@ -467,7 +480,10 @@ export class RenderViewport extends RenderViewportBase {
       if (correction !== 0) {
         this.offset.correctBy(correction);
       } else if (
-        this.offset.applyContentDimensions(Math.min(0, this._minScrollExtent + mainAxisExtent * this._anchor), Math.max(0, this._maxScrollExtent - mainAxisExtent * (1 - this._anchor)))
+        this.offset.applyContentDimensions(
+          Math.min(0, this._minScrollExtent + mainAxisExtent * this._anchor),
+          Math.max(0, this._maxScrollExtent - mainAxisExtent * (1 - this._anchor)),
+        )
       ) {
         break;
       }
@@ -591,7 +607,14 @@ export class RenderShrinkWrappingViewport extends RenderViewportBase {
   private _maxScrollExtent = 0;
   private _shrinkWrapExtent = 0;
 
-  constructor(o: { axisDirection?: AxisDirection; crossAxisDirection?: AxisDirection; offset: ViewportOffset; children?: readonly RenderSliver[]; cacheExtent?: number; clipBehavior?: Clip }) {
+  constructor(o: {
+    axisDirection?: AxisDirection;
+    crossAxisDirection?: AxisDirection;
+    offset: ViewportOffset;
+    children?: readonly RenderSliver[];
+    cacheExtent?: number;
+    clipBehavior?: Clip;
+  }) {
     super(o);
     this.addAll(o.children);
   }

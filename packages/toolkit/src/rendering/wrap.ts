@@ -6,7 +6,14 @@ import type { PaintingContext, RenderObject } from './object';
 import { LayerHandle, ClipRectLayer } from './layer';
 import { Axis, VerticalDirection } from './flex';
 
-export const WrapAlignment = { start: 'start', end: 'end', center: 'center', spaceBetween: 'spaceBetween', spaceAround: 'spaceAround', spaceEvenly: 'spaceEvenly' } as const;
+export const WrapAlignment = {
+  start: 'start',
+  end: 'end',
+  center: 'center',
+  spaceBetween: 'spaceBetween',
+  spaceAround: 'spaceAround',
+  spaceEvenly: 'spaceEvenly',
+} as const;
 export type WrapAlignment = (typeof WrapAlignment)[keyof typeof WrapAlignment];
 
 export const WrapCrossAlignment = { start: 'start', end: 'end', center: 'center' } as const;
@@ -92,7 +99,14 @@ export class RenderWrap extends RenderBoxContainer<RenderBox, WrapParentData> {
   }
 
   /** Changes layout settings; relayouts (or repaints, for the clip) only when something changed. */
-  update(o: Partial<Pick<RenderWrap, 'direction' | 'alignment' | 'spacing' | 'runAlignment' | 'runSpacing' | 'crossAxisAlignment' | 'textDirection' | 'verticalDirection' | 'clipBehavior'>>): void {
+  update(
+    o: Partial<
+      Pick<
+        RenderWrap,
+        'direction' | 'alignment' | 'spacing' | 'runAlignment' | 'runSpacing' | 'crossAxisAlignment' | 'textDirection' | 'verticalDirection' | 'clipBehavior'
+      >
+    >,
+  ): void {
     let layout = false;
     let paint = false;
     const self = this as unknown as Record<string, unknown>;
@@ -137,7 +151,9 @@ export class RenderWrap extends RenderBoxContainer<RenderBox, WrapParentData> {
     return this.direction === Axis.horizontal ? this.computeDryLayout(new BoxConstraints({ maxWidth: width })).height : this.computeMaxIntrinsicHeight(width);
   }
   override computeMaxIntrinsicHeight(width: number): number {
-    return this.direction === Axis.horizontal ? this.computeDryLayout(new BoxConstraints({ maxWidth: width })).height : this.computeDryLayout(new BoxConstraints({ maxWidth: width })).height;
+    return this.direction === Axis.horizontal
+      ? this.computeDryLayout(new BoxConstraints({ maxWidth: width })).height
+      : this.computeDryLayout(new BoxConstraints({ maxWidth: width })).height;
   }
 
   private _childConstraints(c: BoxConstraints): BoxConstraints {
@@ -239,6 +255,8 @@ export class RenderWrap extends RenderBoxContainer<RenderBox, WrapParentData> {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this.clipBehavior, clipLayer: this._clipLayer }, (ctx, o) => this.defaultPaint(ctx, o));
+    this.paintClippedToSize(context, offset, { overflows: this._hasVisualOverflow, clipBehavior: this.clipBehavior, clipLayer: this._clipLayer }, (ctx, o) =>
+      this.defaultPaint(ctx, o),
+    );
   }
 }

@@ -84,9 +84,7 @@ export class ManualFrameSource implements FrameSource {
 }
 
 function defaultFrameSource(): FrameSource {
-  return typeof (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame === 'function'
-    ? new AnimationFrameSource()
-    : new TimerFrameSource();
+  return typeof (globalThis as { requestAnimationFrame?: unknown }).requestAnimationFrame === 'function' ? new AnimationFrameSource() : new TimerFrameSource();
 }
 
 interface TransientEntry {

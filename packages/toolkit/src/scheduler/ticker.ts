@@ -262,9 +262,7 @@ export class MultiTickerProvider implements TickerProvider {
   dispose(): void {
     for (const t of this._tickers) {
       if (t.isActive) {
-        throw new StateError(
-          `${this.ownerDescription} was disposed with an active Ticker. Dispose the animation controllers it made before it.`,
-        );
+        throw new StateError(`${this.ownerDescription} was disposed with an active Ticker. Dispose the animation controllers it made before it.`);
       }
     }
     this._tickers.clear();

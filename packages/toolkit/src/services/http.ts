@@ -44,10 +44,7 @@ export class HttpClient {
     return this._send('GET', String(url), options.headers, undefined, options.signal);
   }
 
-  post(
-    url: string | URL,
-    options: { headers?: Record<string, string>; body?: string | Uint8Array; signal?: AbortSignal } = {},
-  ): Promise<HttpResponse> {
+  post(url: string | URL, options: { headers?: Record<string, string>; body?: string | Uint8Array; signal?: AbortSignal } = {}): Promise<HttpResponse> {
     return this._send('POST', String(url), options.headers, options.body, options.signal);
   }
 

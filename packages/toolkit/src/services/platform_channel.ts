@@ -138,10 +138,7 @@ export class BasicMessageChannel<T> {
     return this.codec.decodeMessage(await this.binaryMessenger.send(this.name, this.codec.encodeMessage(message)));
   }
   setMessageHandler(handler: ((message: T | null) => Promise<T | null> | T | null) | null): void {
-    this.binaryMessenger.setMessageHandler(
-      this.name,
-      handler ? async (m) => this.codec.encodeMessage(await handler(this.codec.decodeMessage(m))) : null,
-    );
+    this.binaryMessenger.setMessageHandler(this.name, handler ? async (m) => this.codec.encodeMessage(await handler(this.codec.decodeMessage(m))) : null);
   }
 }
 

@@ -102,9 +102,7 @@ export class SystemUiOverlayStyle {
   readonly statusBarColor: number | null;
   readonly statusBarIconBrightness: 'light' | 'dark' | null;
   readonly systemNavigationBarColor: number | null;
-  constructor(
-    options: { statusBarColor?: number | null; statusBarIconBrightness?: 'light' | 'dark' | null; systemNavigationBarColor?: number | null } = {},
-  ) {
+  constructor(options: { statusBarColor?: number | null; statusBarIconBrightness?: 'light' | 'dark' | null; systemNavigationBarColor?: number | null } = {}) {
     this.statusBarColor = options.statusBarColor ?? null;
     this.statusBarIconBrightness = options.statusBarIconBrightness ?? null;
     this.systemNavigationBarColor = options.systemNavigationBarColor ?? null;

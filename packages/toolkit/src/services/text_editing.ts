@@ -101,12 +101,7 @@ export class TextEditingValue {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof TextEditingValue &&
-      other.text === this.text &&
-      other.selection.equals(this.selection) &&
-      other.composing.equals(this.composing)
-    );
+    return other instanceof TextEditingValue && other.text === this.text && other.selection.equals(this.selection) && other.composing.equals(this.composing);
   }
 
   toJSON(): Record<string, unknown> {

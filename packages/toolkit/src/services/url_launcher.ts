@@ -54,10 +54,7 @@ export async function canLaunchUrl(url: string | URL): Promise<boolean> {
 }
 
 /** Asks the host to open the URL; resolves to whether it did. Script and data URLs resolve to false. */
-export async function launchUrl(
-  url: string | URL,
-  options: { mode?: LaunchMode; webOnlyWindowName?: string | null } = {},
-): Promise<boolean> {
+export async function launchUrl(url: string | URL, options: { mode?: LaunchMode; webOnlyWindowName?: string | null } = {}): Promise<boolean> {
   const s = String(url);
   if (!isLaunchableUrl(s)) return false;
   return _platform.launch(s, { mode: options.mode ?? LaunchMode.platformDefault, windowName: options.webOnlyWindowName ?? null });

@@ -63,11 +63,18 @@ export abstract class Finder {
 }
 
 class IndexFinder extends Finder {
-  constructor(private readonly parent: Finder, private readonly index: number) {
+  constructor(
+    private readonly parent: Finder,
+    private readonly index: number,
+  ) {
     super();
   }
   get description(): string {
-    return this.index === 0 ? `first of ${this.parent.description}` : this.index === -1 ? `last of ${this.parent.description}` : `${this.parent.description} at index ${this.index}`;
+    return this.index === 0
+      ? `first of ${this.parent.description}`
+      : this.index === -1
+        ? `last of ${this.parent.description}`
+        : `${this.parent.description} at index ${this.index}`;
   }
   protected apply(candidates: Element[]): Element[] {
     const found = this.parent.evaluateAmong(candidates);
@@ -78,7 +85,10 @@ class IndexFinder extends Finder {
 
 /** Matches single elements by a test. */
 export class MatchFinder extends Finder {
-  constructor(private readonly test: (e: Element) => boolean, private readonly _description: string) {
+  constructor(
+    private readonly test: (e: Element) => boolean,
+    private readonly _description: string,
+  ) {
     super();
   }
   get description(): string {
@@ -90,7 +100,11 @@ export class MatchFinder extends Finder {
 }
 
 class DescendantFinder extends Finder {
-  constructor(private readonly of: Finder, private readonly matching: Finder, private readonly matchRoot: boolean) {
+  constructor(
+    private readonly of: Finder,
+    private readonly matching: Finder,
+    private readonly matchRoot: boolean,
+  ) {
     super();
   }
   get description(): string {
@@ -107,7 +121,11 @@ class DescendantFinder extends Finder {
 }
 
 class AncestorFinder extends Finder {
-  constructor(private readonly of: Finder, private readonly matching: Finder, private readonly matchRoot: boolean) {
+  constructor(
+    private readonly of: Finder,
+    private readonly matching: Finder,
+    private readonly matchRoot: boolean,
+  ) {
     super();
   }
   get description(): string {
@@ -154,10 +172,13 @@ export const find = {
   textContaining(pattern: string | RegExp, o: { findRichText?: boolean } = {}): Finder {
     const rich = o.findRichText ?? false;
     const test = typeof pattern === 'string' ? (s: string) => s.includes(pattern) : (s: string) => pattern.test(s);
-    return new MatchFinder((e) => {
-      const t = textOfWidget(e.widget, rich);
-      return t != null && test(t);
-    }, `text containing ${typeof pattern === 'string' ? `"${pattern}"` : String(pattern)}`);
+    return new MatchFinder(
+      (e) => {
+        const t = textOfWidget(e.widget, rich);
+        return t != null && test(t);
+      },
+      `text containing ${typeof pattern === 'string' ? `"${pattern}"` : String(pattern)}`,
+    );
   },
   byIcon(icon: IconData): Finder {
     return new MatchFinder((e) => e.widget instanceof Icon && e.widget.icon != null && e.widget.icon.equals(icon), `icon ${String(icon)}`);
@@ -220,7 +241,11 @@ export class FinderError extends Error {
 export function singleElement(finder: Finder): Element {
   const found = finder.evaluate();
   if (found.length !== 1) {
-    throw new FinderError(found.length === 0 ? `No element found for ${finder.description}.` : `${found.length} elements found for ${finder.description}; expected one (use .first, .last or .at(i)).`);
+    throw new FinderError(
+      found.length === 0
+        ? `No element found for ${finder.description}.`
+        : `${found.length} elements found for ${finder.description}; expected one (use .first, .last or .at(i)).`,
+    );
   }
   return found[0]!;
 }

@@ -293,7 +293,10 @@ export class WidgetTester {
     return e.state as T;
   }
   stateList<T extends State = State>(finder: Finder): T[] {
-    return finder.evaluate().filter((e): e is StatefulElement => e instanceof StatefulElement).map((e) => e.state as T);
+    return finder
+      .evaluate()
+      .filter((e): e is StatefulElement => e instanceof StatefulElement)
+      .map((e) => e.state as T);
   }
   renderObject<T extends RenderObject = RenderObject>(finder: Finder): T {
     const ro = singleElement(finder).findRenderObject();
@@ -352,7 +355,9 @@ export class WidgetTester {
     const result = new HitTestResult();
     this.binding.renderView.hitTest(result, at);
     if (!result.path.some((entry) => (entry.target as unknown) === box || isDescendantRenderObject(entry.target, box))) {
-      this.warnings.push(`A gesture at (${at.dx}, ${at.dy}) aimed at ${finder.description} would not reach it: another widget is on top, or it ignores pointers.`);
+      this.warnings.push(
+        `A gesture at (${at.dx}, ${at.dy}) aimed at ${finder.description} would not reach it: another widget is on top, or it ignores pointers.`,
+      );
     }
   }
 
@@ -450,7 +455,16 @@ export class WidgetTester {
     const at = this._resolve(target, false);
     const mouse = this.mouse;
     if (mouse.position == null || !mouse.position.equals(at)) mouse.moveTo(at);
-    this.dispatch(new PointerScrollEvent({ pointer: mouse.pointer, kind: PointerDeviceKind.mouse, device: mouse.device, position: at, scrollDelta: delta, timeStamp: this.now }));
+    this.dispatch(
+      new PointerScrollEvent({
+        pointer: mouse.pointer,
+        kind: PointerDeviceKind.mouse,
+        device: mouse.device,
+        position: at,
+        scrollDelta: delta,
+        timeStamp: this.now,
+      }),
+    );
     await flushMicrotasks();
   }
 
@@ -615,7 +629,6 @@ export class WidgetTester {
     if (this._disposed) throw new Error('This WidgetTester has been disposed.');
   }
 }
-
 
 /**
  * Calls `step` until `done` holds, a few milliseconds of real time apart (for work outside the fake

@@ -11,7 +11,10 @@ export abstract class AlignmentGeometry {
 
 /** A point in a rectangle: x and y from -1 (left/top) to 1 (right/bottom). */
 export class Alignment extends AlignmentGeometry {
-  constructor(readonly x: number, readonly y: number) {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {
     super();
   }
   static readonly topLeft = new Alignment(-1, -1);
@@ -72,8 +75,15 @@ export class Alignment extends AlignmentGeometry {
   }
   override toString(): string {
     const names: Record<string, string> = {
-      '-1,-1': 'topLeft', '0,-1': 'topCenter', '1,-1': 'topRight', '-1,0': 'centerLeft', '0,0': 'center',
-      '1,0': 'centerRight', '-1,1': 'bottomLeft', '0,1': 'bottomCenter', '1,1': 'bottomRight',
+      '-1,-1': 'topLeft',
+      '0,-1': 'topCenter',
+      '1,-1': 'topRight',
+      '-1,0': 'centerLeft',
+      '0,0': 'center',
+      '1,0': 'centerRight',
+      '-1,1': 'bottomLeft',
+      '0,1': 'bottomCenter',
+      '1,1': 'bottomRight',
     };
     const n = names[`${this.x},${this.y}`];
     return n ? `Alignment.${n}` : `Alignment(${this.x.toFixed(1)}, ${this.y.toFixed(1)})`;
@@ -82,7 +92,10 @@ export class Alignment extends AlignmentGeometry {
 
 /** An alignment whose x runs from start (-1) to end (1) in the reading direction. */
 export class AlignmentDirectional extends AlignmentGeometry {
-  constructor(readonly start: number, readonly y: number) {
+  constructor(
+    readonly start: number,
+    readonly y: number,
+  ) {
     super();
   }
   static readonly topStart = new AlignmentDirectional(-1, -1);

@@ -10,7 +10,12 @@ export abstract class BorderRadiusGeometry {
 
 /** One radius per physical corner. */
 export class BorderRadius extends BorderRadiusGeometry {
-  private constructor(readonly topLeft: Radius, readonly topRight: Radius, readonly bottomLeft: Radius, readonly bottomRight: Radius) {
+  private constructor(
+    readonly topLeft: Radius,
+    readonly topRight: Radius,
+    readonly bottomLeft: Radius,
+    readonly bottomRight: Radius,
+  ) {
     super();
   }
   static readonly zero = BorderRadius.all(Radius.zero);
@@ -38,7 +43,10 @@ export class BorderRadius extends BorderRadiusGeometry {
   }
   toRRect(rect: Rect): RRect {
     return RRect.fromRectAndCorners(rect, {
-      topLeft: this.topLeft, topRight: this.topRight, bottomLeft: this.bottomLeft, bottomRight: this.bottomRight,
+      topLeft: this.topLeft,
+      topRight: this.topRight,
+      bottomLeft: this.bottomLeft,
+      bottomRight: this.bottomRight,
     });
   }
   copyWith(o: { topLeft?: Radius; topRight?: Radius; bottomLeft?: Radius; bottomRight?: Radius }): BorderRadius {
@@ -48,21 +56,31 @@ export class BorderRadius extends BorderRadiusGeometry {
     return new BorderRadius(this.topLeft.times(f), this.topRight.times(f), this.bottomLeft.times(f), this.bottomRight.times(f));
   }
   plus(o: BorderRadius): BorderRadius {
-    return new BorderRadius(this.topLeft.plus(o.topLeft), this.topRight.plus(o.topRight), this.bottomLeft.plus(o.bottomLeft), this.bottomRight.plus(o.bottomRight));
+    return new BorderRadius(
+      this.topLeft.plus(o.topLeft),
+      this.topRight.plus(o.topRight),
+      this.bottomLeft.plus(o.bottomLeft),
+      this.bottomRight.plus(o.bottomRight),
+    );
   }
   static lerp(a: BorderRadius | null, b: BorderRadius | null, t: number): BorderRadius | null {
     if (a == null && b == null) return null;
     const p = a ?? BorderRadius.zero;
     const q = b ?? BorderRadius.zero;
     return new BorderRadius(
-      Radius.lerp(p.topLeft, q.topLeft, t)!, Radius.lerp(p.topRight, q.topRight, t)!,
-      Radius.lerp(p.bottomLeft, q.bottomLeft, t)!, Radius.lerp(p.bottomRight, q.bottomRight, t)!,
+      Radius.lerp(p.topLeft, q.topLeft, t)!,
+      Radius.lerp(p.topRight, q.topRight, t)!,
+      Radius.lerp(p.bottomLeft, q.bottomLeft, t)!,
+      Radius.lerp(p.bottomRight, q.bottomRight, t)!,
     );
   }
   equals(o: unknown): boolean {
     return (
-      o instanceof BorderRadius && o.topLeft.equals(this.topLeft) && o.topRight.equals(this.topRight) &&
-      o.bottomLeft.equals(this.bottomLeft) && o.bottomRight.equals(this.bottomRight)
+      o instanceof BorderRadius &&
+      o.topLeft.equals(this.topLeft) &&
+      o.topRight.equals(this.topRight) &&
+      o.bottomLeft.equals(this.bottomLeft) &&
+      o.bottomRight.equals(this.bottomRight)
     );
   }
   /** Equal radii hash alike. */
@@ -79,7 +97,12 @@ export class BorderRadius extends BorderRadiusGeometry {
 
 /** One radius per corner named by reading direction. */
 export class BorderRadiusDirectional extends BorderRadiusGeometry {
-  private constructor(readonly topStart: Radius, readonly topEnd: Radius, readonly bottomStart: Radius, readonly bottomEnd: Radius) {
+  private constructor(
+    readonly topStart: Radius,
+    readonly topEnd: Radius,
+    readonly bottomStart: Radius,
+    readonly bottomEnd: Radius,
+  ) {
     super();
   }
   static readonly zero = BorderRadiusDirectional.all(Radius.zero);
@@ -105,8 +128,11 @@ export class BorderRadiusDirectional extends BorderRadiusGeometry {
   }
   equals(o: unknown): boolean {
     return (
-      o instanceof BorderRadiusDirectional && o.topStart.equals(this.topStart) && o.topEnd.equals(this.topEnd) &&
-      o.bottomStart.equals(this.bottomStart) && o.bottomEnd.equals(this.bottomEnd)
+      o instanceof BorderRadiusDirectional &&
+      o.topStart.equals(this.topStart) &&
+      o.topEnd.equals(this.topEnd) &&
+      o.bottomStart.equals(this.bottomStart) &&
+      o.bottomEnd.equals(this.bottomEnd)
     );
   }
 }

@@ -498,7 +498,13 @@ export class Canvas {
    * `drawCircle` in paints equal to `paint` (opaque, no effects), as one path: the shapes are
    * separate contours, so each looks as drawn alone.
    */
-  drawShapeRun(method: 'drawLine' | 'drawRect' | 'drawCircle', commands: readonly { args: readonly unknown[] }[], from: number, to: number, paint: Paint): void {
+  drawShapeRun(
+    method: 'drawLine' | 'drawRect' | 'drawCircle',
+    commands: readonly { args: readonly unknown[] }[],
+    from: number,
+    to: number,
+    paint: Paint,
+  ): void {
     const ctx = this._ctx;
     ctx.beginPath();
     if (method === 'drawLine') {
@@ -638,7 +644,16 @@ export class Canvas {
           const py = pts[2 * i + 1] * kWholeScale;
           const xi = px | 0;
           const yi = py | 0;
-          if (wholeR && xi === px && yi === py && xi < kSmallIntLimit && xi > -kSmallIntLimit && yi < kSmallIntLimit && yi > -kSmallIntLimit && xi + ri < kSmallIntLimit) {
+          if (
+            wholeR &&
+            xi === px &&
+            yi === py &&
+            xi < kSmallIntLimit &&
+            xi > -kSmallIntLimit &&
+            yi < kSmallIntLimit &&
+            yi > -kSmallIntLimit &&
+            xi + ri < kSmallIntLimit
+          ) {
             ctx.moveTo(xi + ri, yi);
             ctx.arc(xi, yi, ri, 0, tau);
           } else {
@@ -895,28 +910,43 @@ export function applyColorFilter(cf: ColorFilter, color: Color): Color {
   const mix = (f: (s: number, d: number) => number, a: number) =>
     Color.fromARGB(
       Math.round(Math.max(0, Math.min(1, a)) * 255),
-      Math.round(f(src.red, color.red)), Math.round(f(src.green, color.green)), Math.round(f(src.blue, color.blue)),
+      Math.round(f(src.red, color.red)),
+      Math.round(f(src.green, color.green)),
+      Math.round(f(src.blue, color.blue)),
     );
   switch (cf.blendMode) {
-    case BlendMode.clear: return new Color(0);
-    case BlendMode.src: return src;
-    case BlendMode.dst: return color;
+    case BlendMode.clear:
+      return new Color(0);
+    case BlendMode.src:
+      return src;
+    case BlendMode.dst:
+      return color;
     case BlendMode.srcIn:
-    case BlendMode.srcATop: return src.withAlpha(Math.round(src.alpha * da));
-    case BlendMode.dstIn: return color.withAlpha(Math.round(color.alpha * sa));
-    case BlendMode.srcOver: return Color.alphaBlend(src, color);
-    case BlendMode.dstOver: return Color.alphaBlend(color, src);
+    case BlendMode.srcATop:
+      return src.withAlpha(Math.round(src.alpha * da));
+    case BlendMode.dstIn:
+      return color.withAlpha(Math.round(color.alpha * sa));
+    case BlendMode.srcOver:
+      return Color.alphaBlend(src, color);
+    case BlendMode.dstOver:
+      return Color.alphaBlend(color, src);
     case BlendMode.modulate:
-    case BlendMode.multiply: return mix((s, d) => (s * d) / 255, sa * da);
-    case BlendMode.screen: return mix((s, d) => s + d - (s * d) / 255, sa + da - sa * da);
-    default: return src.withAlpha(Math.round(src.alpha * da));
+    case BlendMode.multiply:
+      return mix((s, d) => (s * d) / 255, sa * da);
+    case BlendMode.screen:
+      return mix((s, d) => s + d - (s * d) / 255, sa + da - sa * da);
+    default:
+      return src.withAlpha(Math.round(src.alpha * da));
   }
 }
 
 /** Applies a 5×4 colour matrix (offsets in 0…255) to RGBA pixels in place. */
 function applyColorMatrix(m: readonly number[], px: Uint8ClampedArray | Uint8Array): void {
   for (let i = 0; i < px.length; i += 4) {
-    const r = px[i], g = px[i + 1], b = px[i + 2], a = px[i + 3];
+    const r = px[i],
+      g = px[i + 1],
+      b = px[i + 2],
+      a = px[i + 3];
     px[i] = clampByte(m[0] * r + m[1] * g + m[2] * b + m[3] * a + m[4]);
     px[i + 1] = clampByte(m[5] * r + m[6] * g + m[7] * b + m[8] * a + m[9]);
     px[i + 2] = clampByte(m[10] * r + m[11] * g + m[12] * b + m[13] * a + m[14]);
@@ -943,7 +973,10 @@ function matrixFrom2D(m: Context2DMatrix): Matrix4 {
 function transformRect2D(m: Context2DMatrix, r: Rect): Rect {
   const xs = [r.left, r.right, r.left, r.right];
   const ys = [r.top, r.top, r.bottom, r.bottom];
-  let l = Infinity, t = Infinity, ri = -Infinity, b = -Infinity;
+  let l = Infinity,
+    t = Infinity,
+    ri = -Infinity,
+    b = -Infinity;
   for (let i = 0; i < 4; i++) {
     const x = m.a * xs[i] + m.c * ys[i] + m.e;
     const y = m.b * xs[i] + m.d * ys[i] + m.f;

@@ -159,7 +159,10 @@ function clamp01(v: number): number {
 
 /** A colour with a table of shades (50, 100 … 900, and A100 … A700 for accents). */
 export class ColorSwatch<K extends number | string = number> extends Color {
-  constructor(primary: number, private readonly _swatch: ReadonlyMap<K, Color>) {
+  constructor(
+    primary: number,
+    private readonly _swatch: ReadonlyMap<K, Color>,
+  ) {
     super(primary);
   }
   shade(k: K): Color | undefined {
@@ -181,16 +184,38 @@ type Shades = { [k: number]: Color };
 
 /** A Material primary swatch: `swatch[500]` is the primary colour itself. */
 export type MaterialColor = ColorSwatch<number> & {
-  readonly 50: Color; readonly 100: Color; readonly 200: Color; readonly 300: Color; readonly 400: Color;
-  readonly 500: Color; readonly 600: Color; readonly 700: Color; readonly 800: Color; readonly 900: Color;
-  readonly shade50: Color; readonly shade100: Color; readonly shade200: Color; readonly shade300: Color; readonly shade400: Color;
-  readonly shade500: Color; readonly shade600: Color; readonly shade700: Color; readonly shade800: Color; readonly shade900: Color;
+  readonly 50: Color;
+  readonly 100: Color;
+  readonly 200: Color;
+  readonly 300: Color;
+  readonly 400: Color;
+  readonly 500: Color;
+  readonly 600: Color;
+  readonly 700: Color;
+  readonly 800: Color;
+  readonly 900: Color;
+  readonly shade50: Color;
+  readonly shade100: Color;
+  readonly shade200: Color;
+  readonly shade300: Color;
+  readonly shade400: Color;
+  readonly shade500: Color;
+  readonly shade600: Color;
+  readonly shade700: Color;
+  readonly shade800: Color;
+  readonly shade900: Color;
 } & Shades;
 
 /** A Material accent swatch (shades 100, 200, 400, 700). */
 export type MaterialAccentColor = ColorSwatch<number> & {
-  readonly 100: Color; readonly 200: Color; readonly 400: Color; readonly 700: Color;
-  readonly shade100: Color; readonly shade200: Color; readonly shade400: Color; readonly shade700: Color;
+  readonly 100: Color;
+  readonly 200: Color;
+  readonly 400: Color;
+  readonly 700: Color;
+  readonly shade100: Color;
+  readonly shade200: Color;
+  readonly shade400: Color;
+  readonly shade700: Color;
 } & Shades;
 
 function makeSwatch<T>(primary: number, shades: Record<number, number>): T {
@@ -278,13 +303,31 @@ export const Colors = {
   deepOrange: sw([0xfffbe9e7, 0xffffccbc, 0xffffab91, 0xffff8a65, 0xffff7043, 0xffff5722, 0xfff4511e, 0xffe64a19, 0xffd84315, 0xffbf360c]),
   deepOrangeAccent: acc(1, [0xffff9e80, 0xffff6e40, 0xffff3d00, 0xffdd2c00]),
   brown: sw([0xffefebe9, 0xffd7ccc8, 0xffbcaaa4, 0xffa1887f, 0xff8d6e63, 0xff795548, 0xff6d4c41, 0xff5d4037, 0xff4e342e, 0xff3e2723]),
-  grey: sw([0xfffafafa, 0xfff5f5f5, 0xffeeeeee, 0xffe0e0e0, 0xffbdbdbd, 0xff9e9e9e, 0xff757575, 0xff616161, 0xff424242, 0xff212121], { 350: 0xffd6d6d6, 850: 0xff303030 }),
+  grey: sw([0xfffafafa, 0xfff5f5f5, 0xffeeeeee, 0xffe0e0e0, 0xffbdbdbd, 0xff9e9e9e, 0xff757575, 0xff616161, 0xff424242, 0xff212121], {
+    350: 0xffd6d6d6,
+    850: 0xff303030,
+  }),
   blueGrey: sw([0xffeceff1, 0xffcfd8dc, 0xffb0bec5, 0xff90a4ae, 0xff78909c, 0xff607d8b, 0xff546e7a, 0xff455a64, 0xff37474f, 0xff263238]),
 } as const;
 
 /** The primary swatches in palette order. */
 export const primaries: readonly MaterialColor[] = [
-  Colors.red, Colors.pink, Colors.purple, Colors.deepPurple, Colors.indigo, Colors.blue, Colors.lightBlue, Colors.cyan,
-  Colors.teal, Colors.green, Colors.lightGreen, Colors.lime, Colors.yellow, Colors.amber, Colors.orange, Colors.deepOrange,
-  Colors.brown, Colors.blueGrey,
+  Colors.red,
+  Colors.pink,
+  Colors.purple,
+  Colors.deepPurple,
+  Colors.indigo,
+  Colors.blue,
+  Colors.lightBlue,
+  Colors.cyan,
+  Colors.teal,
+  Colors.green,
+  Colors.lightGreen,
+  Colors.lime,
+  Colors.yellow,
+  Colors.amber,
+  Colors.orange,
+  Colors.deepOrange,
+  Colors.brown,
+  Colors.blueGrey,
 ];

@@ -15,7 +15,12 @@ export abstract class EdgeInsetsGeometry {
 
 /** Insets by physical side. */
 export class EdgeInsets extends EdgeInsetsGeometry {
-  constructor(readonly left: number, readonly top: number, readonly right: number, readonly bottom: number) {
+  constructor(
+    readonly left: number,
+    readonly top: number,
+    readonly right: number,
+    readonly bottom: number,
+  ) {
     super();
   }
   static readonly zero = new EdgeInsets(0, 0, 0, 0);
@@ -94,7 +99,12 @@ export class EdgeInsets extends EdgeInsetsGeometry {
 
 /** Insets by reading direction: start is left in left-to-right text, right in right-to-left. */
 export class EdgeInsetsDirectional extends EdgeInsetsGeometry {
-  constructor(readonly start: number, readonly top: number, readonly end: number, readonly bottom: number) {
+  constructor(
+    readonly start: number,
+    readonly top: number,
+    readonly end: number,
+    readonly bottom: number,
+  ) {
     super();
   }
   static readonly zero = new EdgeInsetsDirectional(0, 0, 0, 0);

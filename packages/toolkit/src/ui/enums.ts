@@ -27,8 +27,15 @@ export class FontWeight {
   static readonly normal = FontWeight.w400;
   static readonly bold = FontWeight.w700;
   static readonly values: readonly FontWeight[] = [
-    FontWeight.w100, FontWeight.w200, FontWeight.w300, FontWeight.w400, FontWeight.w500,
-    FontWeight.w600, FontWeight.w700, FontWeight.w800, FontWeight.w900,
+    FontWeight.w100,
+    FontWeight.w200,
+    FontWeight.w300,
+    FontWeight.w400,
+    FontWeight.w500,
+    FontWeight.w600,
+    FontWeight.w700,
+    FontWeight.w800,
+    FontWeight.w900,
   ];
   /** 0 = w100 … 8 = w900. */
   get index(): number {
@@ -54,46 +61,99 @@ export class FontWeight {
 }
 
 export const BlendMode = {
-  clear: 'clear', src: 'src', dst: 'dst', srcOver: 'srcOver', dstOver: 'dstOver', srcIn: 'srcIn', dstIn: 'dstIn',
-  srcOut: 'srcOut', dstOut: 'dstOut', srcATop: 'srcATop', dstATop: 'dstATop', xor: 'xor', plus: 'plus', modulate: 'modulate',
-  screen: 'screen', overlay: 'overlay', darken: 'darken', lighten: 'lighten', colorDodge: 'colorDodge', colorBurn: 'colorBurn',
-  hardLight: 'hardLight', softLight: 'softLight', difference: 'difference', exclusion: 'exclusion', multiply: 'multiply',
-  hue: 'hue', saturation: 'saturation', color: 'color', luminosity: 'luminosity',
+  clear: 'clear',
+  src: 'src',
+  dst: 'dst',
+  srcOver: 'srcOver',
+  dstOver: 'dstOver',
+  srcIn: 'srcIn',
+  dstIn: 'dstIn',
+  srcOut: 'srcOut',
+  dstOut: 'dstOut',
+  srcATop: 'srcATop',
+  dstATop: 'dstATop',
+  xor: 'xor',
+  plus: 'plus',
+  modulate: 'modulate',
+  screen: 'screen',
+  overlay: 'overlay',
+  darken: 'darken',
+  lighten: 'lighten',
+  colorDodge: 'colorDodge',
+  colorBurn: 'colorBurn',
+  hardLight: 'hardLight',
+  softLight: 'softLight',
+  difference: 'difference',
+  exclusion: 'exclusion',
+  multiply: 'multiply',
+  hue: 'hue',
+  saturation: 'saturation',
+  color: 'color',
+  luminosity: 'luminosity',
 } as const;
 export type BlendMode = (typeof BlendMode)[keyof typeof BlendMode];
 
 /** The 2-D context's composite operation for a blend mode. */
 export function blendModeToComposite(m: BlendMode): GlobalCompositeOperation {
   switch (m) {
-    case 'clear': return 'destination-out';
-    case 'src': return 'copy';
-    case 'dst': return 'destination-over';
-    case 'srcOver': return 'source-over';
-    case 'dstOver': return 'destination-over';
-    case 'srcIn': return 'source-in';
-    case 'dstIn': return 'destination-in';
-    case 'srcOut': return 'source-out';
-    case 'dstOut': return 'destination-out';
-    case 'srcATop': return 'source-atop';
-    case 'dstATop': return 'destination-atop';
-    case 'xor': return 'xor';
-    case 'plus': return 'lighter';
-    case 'modulate': return 'multiply';
-    case 'screen': return 'screen';
-    case 'overlay': return 'overlay';
-    case 'darken': return 'darken';
-    case 'lighten': return 'lighten';
-    case 'colorDodge': return 'color-dodge';
-    case 'colorBurn': return 'color-burn';
-    case 'hardLight': return 'hard-light';
-    case 'softLight': return 'soft-light';
-    case 'difference': return 'difference';
-    case 'exclusion': return 'exclusion';
-    case 'multiply': return 'multiply';
-    case 'hue': return 'hue';
-    case 'saturation': return 'saturation';
-    case 'color': return 'color';
-    case 'luminosity': return 'luminosity';
+    case 'clear':
+      return 'destination-out';
+    case 'src':
+      return 'copy';
+    case 'dst':
+      return 'destination-over';
+    case 'srcOver':
+      return 'source-over';
+    case 'dstOver':
+      return 'destination-over';
+    case 'srcIn':
+      return 'source-in';
+    case 'dstIn':
+      return 'destination-in';
+    case 'srcOut':
+      return 'source-out';
+    case 'dstOut':
+      return 'destination-out';
+    case 'srcATop':
+      return 'source-atop';
+    case 'dstATop':
+      return 'destination-atop';
+    case 'xor':
+      return 'xor';
+    case 'plus':
+      return 'lighter';
+    case 'modulate':
+      return 'multiply';
+    case 'screen':
+      return 'screen';
+    case 'overlay':
+      return 'overlay';
+    case 'darken':
+      return 'darken';
+    case 'lighten':
+      return 'lighten';
+    case 'colorDodge':
+      return 'color-dodge';
+    case 'colorBurn':
+      return 'color-burn';
+    case 'hardLight':
+      return 'hard-light';
+    case 'softLight':
+      return 'soft-light';
+    case 'difference':
+      return 'difference';
+    case 'exclusion':
+      return 'exclusion';
+    case 'multiply':
+      return 'multiply';
+    case 'hue':
+      return 'hue';
+    case 'saturation':
+      return 'saturation';
+    case 'color':
+      return 'color';
+    case 'luminosity':
+      return 'luminosity';
   }
 }
 
@@ -157,7 +217,15 @@ export type BoxHeightStyle = (typeof BoxHeightStyle)[keyof typeof BoxHeightStyle
 export const BoxWidthStyle = { tight: 'tight', max: 'max' } as const;
 export type BoxWidthStyle = (typeof BoxWidthStyle)[keyof typeof BoxWidthStyle];
 
-export const BoxFit = { fill: 'fill', contain: 'contain', cover: 'cover', fitWidth: 'fitWidth', fitHeight: 'fitHeight', none: 'none', scaleDown: 'scaleDown' } as const;
+export const BoxFit = {
+  fill: 'fill',
+  contain: 'contain',
+  cover: 'cover',
+  fitWidth: 'fitWidth',
+  fitHeight: 'fitHeight',
+  none: 'none',
+  scaleDown: 'scaleDown',
+} as const;
 export type BoxFit = (typeof BoxFit)[keyof typeof BoxFit];
 
 export const ImageRepeat = { repeat: 'repeat', repeatX: 'repeatX', repeatY: 'repeatY', noRepeat: 'noRepeat' } as const;

@@ -20,8 +20,10 @@ export interface FontAsset {
   readonly firstScreen?: boolean;
 }
 
-const LATIN = 'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
-const LATIN_EXT = 'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF';
+const LATIN =
+  'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
+const LATIN_EXT =
+  'U+0100-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+0304, U+0308, U+0329, U+1D00-1DBF, U+1E00-1E9F, U+1EF2-1EFF, U+2020, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF';
 const HEBREW = 'U+0307-0308, U+0590-05FF, U+200C-2010, U+20AA, U+25CC, U+FB1D-FB4F';
 
 function robotoFiles(): FontAsset[] {
@@ -54,7 +56,9 @@ export const fontAssets: readonly FontAsset[] = [
 /** The serif face that stands for "Times": metric-compatible with it, regular and bold, upright and italic. */
 function tinosFiles(): FontAsset[] {
   const out: FontAsset[] = [];
-  for (const w of [400, 700]) for (const s of ['normal', 'italic'] as const) out.push({ family: 'Tinos', file: `tinos/files/tinos-latin-${w}-${s}.woff2`, weight: w, style: s, unicodeRange: LATIN });
+  for (const w of [400, 700])
+    for (const s of ['normal', 'italic'] as const)
+      out.push({ family: 'Tinos', file: `tinos/files/tinos-latin-${w}-${s}.woff2`, weight: w, style: s, unicodeRange: LATIN });
   return out;
 }
 
@@ -226,7 +230,13 @@ class FontRegistryImpl {
   }
 
   /** The CSS font shorthand for the context, e.g. `italic 500 14px "Roboto", "Heebo"`. */
-  cssFont(o: { fontFamily?: string | null; fontFamilyFallback?: readonly string[] | null; fontSize: number; fontWeight?: FontWeight | null; fontStyle?: FontStyle | null }): string {
+  cssFont(o: {
+    fontFamily?: string | null;
+    fontFamilyFallback?: readonly string[] | null;
+    fontSize: number;
+    fontWeight?: FontWeight | null;
+    fontStyle?: FontStyle | null;
+  }): string {
     const key = `${o.fontFamily ?? ''}|${(o.fontFamilyFallback ?? []).join(',')}|${o.fontSize}|${o.fontWeight?.value ?? 400}|${o.fontStyle ?? 'normal'}`;
     let s = this._fontCache.get(key);
     if (s === undefined) {

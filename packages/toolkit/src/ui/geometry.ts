@@ -18,7 +18,10 @@ export { clampDouble };
 
 /** A point or a displacement in two dimensions. */
 export class Offset {
-  constructor(readonly dx: number, readonly dy: number) {}
+  constructor(
+    readonly dx: number,
+    readonly dy: number,
+  ) {}
 
   static readonly zero = new Offset(0, 0);
   static readonly infinite = new Offset(Infinity, Infinity);
@@ -94,7 +97,10 @@ export class Offset {
 
 /** A width and a height. */
 export class Size {
-  constructor(readonly width: number, readonly height: number) {}
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
 
   static readonly zero = new Size(0, 0);
   static readonly infinite = new Size(Infinity, Infinity);
@@ -208,7 +214,12 @@ export class Size {
 
 /** An axis-aligned rectangle given by its left, top, right and bottom edges. */
 export class Rect {
-  constructor(readonly left: number, readonly top: number, readonly right: number, readonly bottom: number) {}
+  constructor(
+    readonly left: number,
+    readonly top: number,
+    readonly right: number,
+    readonly bottom: number,
+  ) {}
 
   static readonly zero = new Rect(0, 0, 0, 0);
   static readonly largest = new Rect(-1e9, -1e9, 1e9, 1e9);
@@ -232,7 +243,10 @@ export class Rect {
   /** The bounds of the points of a flat [x0, y0, x1, y1, …] list (an odd last number left out), or null when it has none. */
   static fromFlatPoints(points: ArrayLike<number>): Rect | null {
     const n = points.length >> 1;
-    let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+    let l = Infinity,
+      t = Infinity,
+      r = -Infinity,
+      b = -Infinity;
     for (let i = 0; i < n; i++) {
       const x = points[2 * i];
       const y = points[2 * i + 1];
@@ -351,7 +365,10 @@ export class Rect {
 
 /** An elliptical corner radius. */
 export class Radius {
-  constructor(readonly x: number, readonly y: number) {}
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
 
   static readonly zero = new Radius(0, 0);
   static circular(r: number): Radius {
@@ -509,8 +526,10 @@ export class RRect {
   get isEllipse(): boolean {
     const w = this.width / 2;
     const h = this.height / 2;
-    return [this.tlRadiusX, this.trRadiusX, this.brRadiusX, this.blRadiusX].every((x) => x === w) &&
-      [this.tlRadiusY, this.trRadiusY, this.brRadiusY, this.blRadiusY].every((y) => y === h);
+    return (
+      [this.tlRadiusX, this.trRadiusX, this.brRadiusX, this.blRadiusX].every((x) => x === w) &&
+      [this.tlRadiusY, this.trRadiusY, this.brRadiusY, this.blRadiusY].every((y) => y === h)
+    );
   }
 
   shift(o: Offset): RRect {
@@ -543,8 +562,14 @@ export class RRect {
     lim(this.trRadiusY + this.brRadiusY, h);
     if (scale === 1) return this;
     return new RRect(
-      this.left, this.top, this.right, this.bottom,
-      this.tlRadius.times(scale), this.trRadius.times(scale), this.brRadius.times(scale), this.blRadius.times(scale),
+      this.left,
+      this.top,
+      this.right,
+      this.bottom,
+      this.tlRadius.times(scale),
+      this.trRadius.times(scale),
+      this.brRadius.times(scale),
+      this.blRadius.times(scale),
     );
   }
 
@@ -554,13 +579,25 @@ export class RRect {
     const s = this.scaleRadii();
     let cx: number, cy: number, rx: number, ry: number;
     if (p.dx < s.left + s.tlRadiusX && p.dy < s.top + s.tlRadiusY) {
-      rx = s.tlRadiusX; ry = s.tlRadiusY; cx = s.left + rx; cy = s.top + ry;
+      rx = s.tlRadiusX;
+      ry = s.tlRadiusY;
+      cx = s.left + rx;
+      cy = s.top + ry;
     } else if (p.dx > s.right - s.trRadiusX && p.dy < s.top + s.trRadiusY) {
-      rx = s.trRadiusX; ry = s.trRadiusY; cx = s.right - rx; cy = s.top + ry;
+      rx = s.trRadiusX;
+      ry = s.trRadiusY;
+      cx = s.right - rx;
+      cy = s.top + ry;
     } else if (p.dx > s.right - s.brRadiusX && p.dy > s.bottom - s.brRadiusY) {
-      rx = s.brRadiusX; ry = s.brRadiusY; cx = s.right - rx; cy = s.bottom - ry;
+      rx = s.brRadiusX;
+      ry = s.brRadiusY;
+      cx = s.right - rx;
+      cy = s.bottom - ry;
     } else if (p.dx < s.left + s.blRadiusX && p.dy > s.bottom - s.blRadiusY) {
-      rx = s.blRadiusX; ry = s.blRadiusY; cx = s.left + rx; cy = s.bottom - ry;
+      rx = s.blRadiusX;
+      ry = s.blRadiusY;
+      cx = s.left + rx;
+      cy = s.bottom - ry;
     } else {
       return true;
     }
@@ -577,28 +614,55 @@ export class RRect {
     const y = b ?? z;
     const r = (p: Radius, q: Radius) => Radius.lerp(p, q, t)!;
     return new RRect(
-      lerpNum(x.left, y.left, t), lerpNum(x.top, y.top, t), lerpNum(x.right, y.right, t), lerpNum(x.bottom, y.bottom, t),
-      r(x.tlRadius, y.tlRadius), r(x.trRadius, y.trRadius), r(x.brRadius, y.brRadius), r(x.blRadius, y.blRadius),
+      lerpNum(x.left, y.left, t),
+      lerpNum(x.top, y.top, t),
+      lerpNum(x.right, y.right, t),
+      lerpNum(x.bottom, y.bottom, t),
+      r(x.tlRadius, y.tlRadius),
+      r(x.trRadius, y.trRadius),
+      r(x.brRadius, y.brRadius),
+      r(x.blRadius, y.blRadius),
     );
   }
 
   equals(o: unknown): boolean {
     return (
       o instanceof RRect &&
-      o.left === this.left && o.top === this.top && o.right === this.right && o.bottom === this.bottom &&
-      o.tlRadiusX === this.tlRadiusX && o.tlRadiusY === this.tlRadiusY &&
-      o.trRadiusX === this.trRadiusX && o.trRadiusY === this.trRadiusY &&
-      o.brRadiusX === this.brRadiusX && o.brRadiusY === this.brRadiusY &&
-      o.blRadiusX === this.blRadiusX && o.blRadiusY === this.blRadiusY
+      o.left === this.left &&
+      o.top === this.top &&
+      o.right === this.right &&
+      o.bottom === this.bottom &&
+      o.tlRadiusX === this.tlRadiusX &&
+      o.tlRadiusY === this.tlRadiusY &&
+      o.trRadiusX === this.trRadiusX &&
+      o.trRadiusY === this.trRadiusY &&
+      o.brRadiusX === this.brRadiusX &&
+      o.brRadiusY === this.brRadiusY &&
+      o.blRadiusX === this.blRadiusX &&
+      o.blRadiusY === this.blRadiusY
     );
   }
   get hashCode(): number {
-    return hashNums(this.left, this.top, this.right, this.bottom, this.tlRadiusX, this.tlRadiusY, this.trRadiusX, this.trRadiusY,
-      this.brRadiusX, this.brRadiusY, this.blRadiusX, this.blRadiusY);
+    return hashNums(
+      this.left,
+      this.top,
+      this.right,
+      this.bottom,
+      this.tlRadiusX,
+      this.tlRadiusY,
+      this.trRadiusX,
+      this.trRadiusY,
+      this.brRadiusX,
+      this.brRadiusY,
+      this.blRadiusX,
+      this.blRadiusY,
+    );
   }
   toString(): string {
-    return `RRect.fromLTRBAndCorners(${fmt1(this.left)}, ${fmt1(this.top)}, ${fmt1(this.right)}, ${fmt1(this.bottom)}, ` +
-      `${this.tlRadius}, ${this.trRadius}, ${this.brRadius}, ${this.blRadius})`;
+    return (
+      `RRect.fromLTRBAndCorners(${fmt1(this.left)}, ${fmt1(this.top)}, ${fmt1(this.right)}, ${fmt1(this.bottom)}, ` +
+      `${this.tlRadius}, ${this.trRadius}, ${this.brRadius}, ${this.blRadius})`
+    );
   }
 }
 

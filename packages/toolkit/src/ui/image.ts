@@ -13,7 +13,10 @@ export class UiImage {
   private _disposed = false;
   private _handles: { count: number };
 
-  constructor(private readonly _host: HostImage, handles?: { count: number }) {
+  constructor(
+    private readonly _host: HostImage,
+    handles?: { count: number },
+  ) {
     this._handles = handles ?? { count: 0 };
     this._handles.count++;
   }
@@ -89,7 +92,10 @@ export function imageFromPixels(rgba: Uint8Array | Uint8ClampedArray, width: num
 
 /** The source and destination sizes for fitting an image of `inputSize` into `outputSize`. */
 export class FittedSizes {
-  constructor(readonly source: Size, readonly destination: Size) {}
+  constructor(
+    readonly source: Size,
+    readonly destination: Size,
+  ) {}
 }
 
 export function applyBoxFit(fit: BoxFit, inputSize: Size, outputSize: Size): FittedSizes {
@@ -105,14 +111,16 @@ export function applyBoxFit(fit: BoxFit, inputSize: Size, outputSize: Size): Fit
       break;
     case BoxFit.contain:
       source = inputSize;
-      destination = outputSize.width / outputSize.height > source.width / source.height
-        ? new Size((source.width * outputSize.height) / source.height, outputSize.height)
-        : new Size(outputSize.width, (source.height * outputSize.width) / source.width);
+      destination =
+        outputSize.width / outputSize.height > source.width / source.height
+          ? new Size((source.width * outputSize.height) / source.height, outputSize.height)
+          : new Size(outputSize.width, (source.height * outputSize.width) / source.width);
       break;
     case BoxFit.cover:
-      source = outputSize.width / outputSize.height > inputSize.width / inputSize.height
-        ? new Size(inputSize.width, (inputSize.width * outputSize.height) / outputSize.width)
-        : new Size((inputSize.height * outputSize.width) / outputSize.height, inputSize.height);
+      source =
+        outputSize.width / outputSize.height > inputSize.width / inputSize.height
+          ? new Size(inputSize.width, (inputSize.width * outputSize.height) / outputSize.width)
+          : new Size((inputSize.height * outputSize.width) / outputSize.height, inputSize.height);
       destination = outputSize;
       break;
     case BoxFit.fitWidth:
@@ -217,8 +225,12 @@ export function paintImage(o: {
 
 function tileRects(outputRect: Rect, fundamental: Rect, repeat: ImageRepeat): Rect[] {
   if (repeat === ImageRepeat.noRepeat) return [fundamental];
-  let startX = 0, startY = 0, stopX = 0, stopY = 0;
-  const w = fundamental.width, h = fundamental.height;
+  let startX = 0,
+    startY = 0,
+    stopX = 0,
+    stopY = 0;
+  const w = fundamental.width,
+    h = fundamental.height;
   if (repeat !== ImageRepeat.repeatY) {
     startX = Math.floor((outputRect.left - fundamental.left) / w);
     stopX = Math.ceil((outputRect.right - fundamental.right) / w);

@@ -223,10 +223,20 @@ export const MatrixUtils = {
   getAsTranslation(m: Matrix4): Offset | null {
     const s = m.storage;
     if (
-      s[0] === 1 && s[1] === 0 && s[2] === 0 && s[3] === 0 &&
-      s[4] === 0 && s[5] === 1 && s[6] === 0 && s[7] === 0 &&
-      s[8] === 0 && s[9] === 0 && s[10] === 1 && s[11] === 0 &&
-      s[14] === 0 && s[15] === 1
+      s[0] === 1 &&
+      s[1] === 0 &&
+      s[2] === 0 &&
+      s[3] === 0 &&
+      s[4] === 0 &&
+      s[5] === 1 &&
+      s[6] === 0 &&
+      s[7] === 0 &&
+      s[8] === 0 &&
+      s[9] === 0 &&
+      s[10] === 1 &&
+      s[11] === 0 &&
+      s[14] === 0 &&
+      s[15] === 1
     ) {
       return new Offset(s[12], s[13]);
     }
@@ -236,9 +246,21 @@ export const MatrixUtils = {
   getAsScale(m: Matrix4): number | null {
     const s = m.storage;
     if (
-      s[1] === 0 && s[2] === 0 && s[3] === 0 && s[4] === 0 && s[6] === 0 && s[7] === 0 &&
-      s[8] === 0 && s[9] === 0 && s[10] === 1 && s[11] === 0 && s[12] === 0 && s[13] === 0 &&
-      s[14] === 0 && s[15] === 1 && s[0] === s[5]
+      s[1] === 0 &&
+      s[2] === 0 &&
+      s[3] === 0 &&
+      s[4] === 0 &&
+      s[6] === 0 &&
+      s[7] === 0 &&
+      s[8] === 0 &&
+      s[9] === 0 &&
+      s[10] === 1 &&
+      s[11] === 0 &&
+      s[12] === 0 &&
+      s[13] === 0 &&
+      s[14] === 0 &&
+      s[15] === 1 &&
+      s[0] === s[5]
     ) {
       return s[0];
     }
@@ -270,12 +292,7 @@ export const MatrixUtils = {
     const b = t(m, rect.topRight);
     const c = t(m, rect.bottomLeft);
     const d = t(m, rect.bottomRight);
-    return new Rect(
-      Math.min(a.dx, b.dx, c.dx, d.dx),
-      Math.min(a.dy, b.dy, c.dy, d.dy),
-      Math.max(a.dx, b.dx, c.dx, d.dx),
-      Math.max(a.dy, b.dy, c.dy, d.dy),
-    );
+    return new Rect(Math.min(a.dx, b.dx, c.dx, d.dx), Math.min(a.dy, b.dy, c.dy, d.dy), Math.max(a.dx, b.dx, c.dx, d.dx), Math.max(a.dy, b.dy, c.dy, d.dy));
   },
   /** The rectangle that `transform` maps onto `rect` (bounding box of the inverse mapping). */
   inverseTransformRect(transform: Matrix4, rect: Rect): Rect {

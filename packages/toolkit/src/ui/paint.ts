@@ -5,7 +5,10 @@ import type { Shader } from './shaders';
 
 /** A Gaussian blur applied to what a paint draws. */
 export class MaskFilter {
-  private constructor(readonly style: BlurStyle, readonly sigma: number) {}
+  private constructor(
+    readonly style: BlurStyle,
+    readonly sigma: number,
+  ) {}
   static blur(style: BlurStyle, sigma: number): MaskFilter {
     return new MaskFilter(style, sigma);
   }
@@ -39,7 +42,9 @@ export class ColorFilter {
   }
   equals(o: unknown): boolean {
     return (
-      o instanceof ColorFilter && o.kind === this.kind && o.blendMode === this.blendMode &&
+      o instanceof ColorFilter &&
+      o.kind === this.kind &&
+      o.blendMode === this.blendMode &&
       (o.color?.value ?? -1) === (this.color?.value ?? -1) &&
       JSON.stringify(o.matrix) === JSON.stringify(this.matrix)
     );
@@ -48,7 +53,10 @@ export class ColorFilter {
 
 /** An image filter (only blur is supported by both hosts' 2-D contexts). */
 export class ImageFilter {
-  private constructor(readonly sigmaX: number, readonly sigmaY: number) {}
+  private constructor(
+    readonly sigmaX: number,
+    readonly sigmaY: number,
+  ) {}
   static blur(o: { sigmaX?: number; sigmaY?: number } = {}): ImageFilter {
     return new ImageFilter(o.sigmaX ?? 0, o.sigmaY ?? 0);
   }
@@ -93,5 +101,17 @@ export class Paint {
 }
 
 type PaintField =
-  | 'color' | 'style' | 'strokeWidth' | 'strokeCap' | 'strokeJoin' | 'strokeMiterLimit' | 'isAntiAlias'
-  | 'shader' | 'maskFilter' | 'blendMode' | 'colorFilter' | 'imageFilter' | 'filterQuality' | 'invertColors';
+  | 'color'
+  | 'style'
+  | 'strokeWidth'
+  | 'strokeCap'
+  | 'strokeJoin'
+  | 'strokeMiterLimit'
+  | 'isAntiAlias'
+  | 'shader'
+  | 'maskFilter'
+  | 'blendMode'
+  | 'colorFilter'
+  | 'imageFilter'
+  | 'filterQuality'
+  | 'invertColors';

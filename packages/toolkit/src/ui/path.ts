@@ -263,10 +263,7 @@ export class Path {
    * An elliptical arc from the current point to `arcEnd` (the SVG arc form).
    * `rotation` is in degrees.
    */
-  arcToPoint(
-    arcEnd: Offset,
-    o: { radius?: Radius; rotation?: number; largeArc?: boolean; clockwise?: boolean } = {},
-  ): this {
+  arcToPoint(arcEnd: Offset, o: { radius?: Radius; rotation?: number; largeArc?: boolean; clockwise?: boolean } = {}): this {
     const radius = o.radius ?? Radius.zero;
     const largeArc = o.largeArc ?? false;
     const clockwise = o.clockwise ?? true;
@@ -277,7 +274,7 @@ export class Path {
     const y1 = arcEnd.dy;
     let rx = Math.abs(radius.x);
     let ry = Math.abs(radius.y);
-    if ((x0 === x1 && y0 === y1)) return this;
+    if (x0 === x1 && y0 === y1) return this;
     if (rx === 0 || ry === 0) return this.lineTo(x1, y1);
     const phi = ((o.rotation ?? 0) * Math.PI) / 180;
     const cosP = Math.cos(phi);
@@ -311,10 +308,7 @@ export class Path {
     this._curY = y1;
     return this;
   }
-  relativeArcToPoint(
-    arcEndDelta: Offset,
-    o: { radius?: Radius; rotation?: number; largeArc?: boolean; clockwise?: boolean } = {},
-  ): this {
+  relativeArcToPoint(arcEndDelta: Offset, o: { radius?: Radius; rotation?: number; largeArc?: boolean; clockwise?: boolean } = {}): this {
     return this.arcToPoint(new Offset(this._curX + arcEndDelta.dx, this._curY + arcEndDelta.dy), o);
   }
 
@@ -528,13 +522,27 @@ export class Path {
           if (i === 0 && extend && !this._needsMove && this._verbs.length > 0) this.lineTo(c[ci], c[ci + 1]);
           else this.moveTo(c[ci], c[ci + 1]);
           break;
-        case V_LINE: this.lineTo(c[ci], c[ci + 1]); break;
-        case V_QUAD: this.quadraticBezierTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]); break;
-        case V_CUBIC: this.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]); break;
-        case V_CONIC: this.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]); break;
-        case V_CLOSE: this.close(); break;
-        case V_ARC: this._appendArc(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5], c[ci + 6]); break;
-        case V_OVAL: this.addEllipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]); break;
+        case V_LINE:
+          this.lineTo(c[ci], c[ci + 1]);
+          break;
+        case V_QUAD:
+          this.quadraticBezierTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          break;
+        case V_CUBIC:
+          this.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
+          break;
+        case V_CONIC:
+          this.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]);
+          break;
+        case V_CLOSE:
+          this.close();
+          break;
+        case V_ARC:
+          this._appendArc(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5], c[ci + 6]);
+          break;
+        case V_OVAL:
+          this.addEllipse(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          break;
         case V_RECT:
           if (i === 0 && extend && !this._needsMove && this._verbs.length > 0) this._rectLines(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], true);
           else this.addRectLTRB(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
@@ -580,12 +588,24 @@ export class Path {
           cur = null;
           break;
         }
-        case V_LINE: cur?.lineTo(c[ci], c[ci + 1]); break;
-        case V_QUAD: cur?.quadraticBezierTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]); break;
-        case V_CUBIC: cur?.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]); break;
-        case V_CONIC: cur?.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]); break;
-        case V_ARC: cur?._appendArc(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5], c[ci + 6]); break;
-        case V_CLOSE: cur?.close(); break;
+        case V_LINE:
+          cur?.lineTo(c[ci], c[ci + 1]);
+          break;
+        case V_QUAD:
+          cur?.quadraticBezierTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3]);
+          break;
+        case V_CUBIC:
+          cur?.cubicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
+          break;
+        case V_CONIC:
+          cur?.conicTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4]);
+          break;
+        case V_ARC:
+          cur?._appendArc(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5], c[ci + 6]);
+          break;
+        case V_CLOSE:
+          cur?.close();
+          break;
       }
       ci += VERB_ARITY[v];
     }
@@ -708,7 +728,10 @@ export class Path {
       if (v === V_CONIC) out[ci + 4] = src[ci + 4];
       ci += n;
     }
-    const cx = this._curX, cy = this._curY, sx = this._startX, sy = this._startY;
+    const cx = this._curX,
+      cy = this._curY,
+      sx = this._startX,
+      sy = this._startY;
     this._curX = a * cx + c * cy + e;
     this._curY = b * cx + d * cy + f;
     this._startX = a * sx + c * sy + e;
@@ -786,7 +809,10 @@ export class Path {
       const v = verbList[vi];
       const n = VERB_ARITY[v];
       if (v === V_RECT) {
-        const l = c[ci], t = c[ci + 1], r = c[ci + 2], b = c[ci + 3];
+        const l = c[ci],
+          t = c[ci + 1],
+          r = c[ci + 2],
+          b = c[ci + 3];
         verbs.push(V_MOVE, V_LINE, V_LINE, V_LINE, V_CLOSE);
         coords.push(l, t, r, t, r, b, l, b);
       } else {
@@ -880,9 +906,15 @@ export class Path {
         }
         default: {
           // Curves are few: their extremes go through the shared box.
-          box[0] = minX; box[1] = minY; box[2] = maxX; box[3] = maxY;
+          box[0] = minX;
+          box[1] = minY;
+          box[2] = maxX;
+          box[3] = maxY;
           const end = curveBounds(v, c, ci, px, py, box);
-          minX = box[0]; minY = box[1]; maxX = box[2]; maxY = box[3];
+          minX = box[0];
+          minY = box[1];
+          maxX = box[2];
+          maxY = box[3];
           if (end != null) {
             px = end[0];
             py = end[1];
@@ -933,23 +965,29 @@ export class Path {
         sink.line(cubicAt(px, x1, x2, x3, t), cubicAt(py, y1, y2, y3, t));
       }
       sink.line(x3, y3);
-      px = x3; py = y3;
+      px = x3;
+      py = y3;
     };
     const verbList = this._verbs;
     for (let vi = 0; vi < verbList.length; vi++) {
       const v = verbList[vi];
       switch (v) {
         case V_MOVE:
-          px = c[ci]; py = c[ci + 1];
+          px = c[ci];
+          py = c[ci + 1];
           sink.move(px, py);
           open = true;
           break;
         case V_LINE:
-          px = c[ci]; py = c[ci + 1];
+          px = c[ci];
+          py = c[ci + 1];
           sink.line(px, py);
           break;
         case V_QUAD: {
-          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3];
+          const x1 = c[ci],
+            y1 = c[ci + 1],
+            x2 = c[ci + 2],
+            y2 = c[ci + 3];
           const dd = Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2);
           const n = Math.max(1, Math.min(1000, Math.ceil(Math.sqrt((0.25 * dd) / tolerance))));
           for (let i = 1; i < n; i++) {
@@ -957,7 +995,8 @@ export class Path {
             sink.line(quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
           }
           sink.line(x2, y2);
-          px = x2; py = y2;
+          px = x2;
+          py = y2;
           break;
         }
         case V_CUBIC:
@@ -967,25 +1006,34 @@ export class Path {
           arcCubics(c, ci, cubic);
           break;
         case V_OVAL:
-          px = c[ci] + c[ci + 2]; py = c[ci + 1];
+          px = c[ci] + c[ci + 2];
+          py = c[ci + 1];
           sink.move(px, py);
           ovalCubics(c, ci, cubic);
           sink.close();
           open = false;
           break;
         case V_RECT: {
-          const l = c[ci], t = c[ci + 1], r = c[ci + 2], b = c[ci + 3];
+          const l = c[ci],
+            t = c[ci + 1],
+            r = c[ci + 2],
+            b = c[ci + 3];
           sink.move(l, t);
           sink.line(r, t);
           sink.line(r, b);
           sink.line(l, b);
           sink.close();
-          px = l; py = t;
+          px = l;
+          py = t;
           open = false;
           break;
         }
         case V_CONIC: {
-          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
+          const x1 = c[ci],
+            y1 = c[ci + 1],
+            x2 = c[ci + 2],
+            y2 = c[ci + 3],
+            w = c[ci + 4];
           const dd = Math.hypot(px - 2 * x1 + x2, py - 2 * y1 + y2) * Math.max(1, w);
           const n = Math.max(2, Math.min(1000, Math.ceil(2 * Math.sqrt((0.25 * dd) / tolerance))));
           for (let i = 1; i < n; i++) {
@@ -993,7 +1041,8 @@ export class Path {
             sink.line(x, y);
           }
           sink.line(x2, y2);
-          px = x2; py = y2;
+          px = x2;
+          py = y2;
           break;
         }
         case V_CLOSE:
@@ -1041,22 +1090,45 @@ export class Path {
     for (let vi = 0; vi < verbList.length; vi++) {
       const v = verbList[vi];
       switch (v) {
-        case V_MOVE: px = c[ci]; py = c[ci + 1]; sink.moveTo(px, py); break;
-        case V_LINE: px = c[ci]; py = c[ci + 1]; sink.lineTo(px, py); break;
-        case V_QUAD: px = c[ci + 2]; py = c[ci + 3]; sink.quadraticCurveTo(c[ci], c[ci + 1], px, py); break;
-        case V_CUBIC: px = c[ci + 4]; py = c[ci + 5]; sink.bezierCurveTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], px, py); break;
+        case V_MOVE:
+          px = c[ci];
+          py = c[ci + 1];
+          sink.moveTo(px, py);
+          break;
+        case V_LINE:
+          px = c[ci];
+          py = c[ci + 1];
+          sink.lineTo(px, py);
+          break;
+        case V_QUAD:
+          px = c[ci + 2];
+          py = c[ci + 3];
+          sink.quadraticCurveTo(c[ci], c[ci + 1], px, py);
+          break;
+        case V_CUBIC:
+          px = c[ci + 4];
+          py = c[ci + 5];
+          sink.bezierCurveTo(c[ci], c[ci + 1], c[ci + 2], c[ci + 3], px, py);
+          break;
         case V_CONIC: {
-          const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
+          const x1 = c[ci],
+            y1 = c[ci + 1],
+            x2 = c[ci + 2],
+            y2 = c[ci + 3],
+            w = c[ci + 4];
           const n = 16;
           for (let i = 1; i < n; i++) {
             const [x, y] = conicAt(px, py, x1, y1, x2, y2, w, i / n);
             sink.lineTo(x, y);
           }
           sink.lineTo(x2, y2);
-          px = x2; py = y2;
+          px = x2;
+          py = y2;
           break;
         }
-        case V_CLOSE: sink.closePath(); break;
+        case V_CLOSE:
+          sink.closePath();
+          break;
         case V_ARC: {
           const start = c[ci + 5];
           const sweep = c[ci + 6];
@@ -1067,16 +1139,23 @@ export class Path {
           break;
         }
         case V_OVAL: {
-          const x = c[ci], y = c[ci + 1], rx = c[ci + 2], ry = c[ci + 3];
+          const x = c[ci],
+            y = c[ci + 1],
+            rx = c[ci + 2],
+            ry = c[ci + 3];
           sink.moveTo(x + rx, y);
           if (sink.ellipse != null) sink.ellipse(x, y, rx, ry, 0, 0, 2 * Math.PI);
           else ovalCubics(c, ci, (x1, y1, x2, y2, x3, y3) => sink.bezierCurveTo(x1, y1, x2, y2, x3, y3));
           sink.closePath();
-          px = x + rx; py = y;
+          px = x + rx;
+          py = y;
           break;
         }
         case V_RECT: {
-          const l = c[ci], t = c[ci + 1], r = c[ci + 2], b = c[ci + 3];
+          const l = c[ci],
+            t = c[ci + 1],
+            r = c[ci + 2],
+            b = c[ci + 3];
           if (sink.rect != null) sink.rect(l, t, r - l, b - t);
           else {
             sink.moveTo(l, t);
@@ -1085,7 +1164,8 @@ export class Path {
             sink.lineTo(l, b);
             sink.closePath();
           }
-          px = l; py = t;
+          px = l;
+          py = t;
           break;
         }
       }
@@ -1138,7 +1218,10 @@ function addToBox(box: Float64Array, x: number, y: number): void {
 function curveBounds(v: number, c: readonly number[], ci: number, px: number, py: number, box: Float64Array): [number, number] | null {
   switch (v) {
     case V_QUAD: {
-      const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3];
+      const x1 = c[ci],
+        y1 = c[ci + 1],
+        x2 = c[ci + 2],
+        y2 = c[ci + 3];
       addToBox(box, x2, y2);
       for (const t of quadExtrema(px, x1, x2)) addToBox(box, quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
       for (const t of quadExtrema(py, y1, y2)) addToBox(box, quadAt(px, x1, x2, t), quadAt(py, y1, y2, t));
@@ -1148,7 +1231,11 @@ function curveBounds(v: number, c: readonly number[], ci: number, px: number, py
       cubicBounds(box, px, py, c[ci], c[ci + 1], c[ci + 2], c[ci + 3], c[ci + 4], c[ci + 5]);
       return [c[ci + 4], c[ci + 5]];
     case V_CONIC: {
-      const x1 = c[ci], y1 = c[ci + 1], x2 = c[ci + 2], y2 = c[ci + 3], w = c[ci + 4];
+      const x1 = c[ci],
+        y1 = c[ci + 1],
+        x2 = c[ci + 2],
+        y2 = c[ci + 3],
+        w = c[ci + 4];
       const n = 32;
       for (let i = 1; i <= n; i++) {
         const [x, y] = conicAt(px, py, x1, y1, x2, y2, w, i / n);
@@ -1192,7 +1279,13 @@ function arcY(cy: number, rx: number, ry: number, rot: number, t: number): numbe
 
 /** The cubics (at most 90° each) that draw the arc verb whose numbers start at `c[ci]`. */
 function arcCubics(c: readonly number[], ci: number, emit: (x1: number, y1: number, x2: number, y2: number, x3: number, y3: number) => void): void {
-  const cx = c[ci], cy = c[ci + 1], rx = c[ci + 2], ry = c[ci + 3], rot = c[ci + 4], start = c[ci + 5], sweep = c[ci + 6];
+  const cx = c[ci],
+    cy = c[ci + 1],
+    rx = c[ci + 2],
+    ry = c[ci + 3],
+    rot = c[ci + 4],
+    start = c[ci + 5],
+    sweep = c[ci + 6];
   const n = Math.max(1, Math.ceil(Math.abs(sweep) / (Math.PI / 2) - 1e-9));
   const step = sweep / n;
   const k = (4 / 3) * Math.tan(step / 4);
@@ -1203,7 +1296,10 @@ function arcCubics(c: readonly number[], ci: number, emit: (x1: number, y1: numb
   let a = start;
   for (let i = 0; i < n; i++) {
     const b = a + step;
-    const ca = Math.cos(a), sa = Math.sin(a), cb = Math.cos(b), sb = Math.sin(b);
+    const ca = Math.cos(a),
+      sa = Math.sin(a),
+      cb = Math.cos(b),
+      sb = Math.sin(b);
     emit(mx(ca - k * sa, sa + k * ca), my(ca - k * sa, sa + k * ca), mx(cb + k * sb, sb - k * cb), my(cb + k * sb, sb - k * cb), mx(cb, sb), my(cb, sb));
     a = b;
   }
@@ -1256,7 +1352,10 @@ function cubicExtrema(a: number, b: number, c: number, d: number): number[] {
 
 /** A tangent at a distance along a contour. */
 export class Tangent {
-  constructor(readonly position: Offset, readonly vector: Offset) {}
+  constructor(
+    readonly position: Offset,
+    readonly vector: Offset,
+  ) {}
   static fromAngle(position: Offset, angle: number): Tangent {
     return new Tangent(position, new Offset(Math.cos(angle), Math.sin(angle)));
   }
@@ -1295,7 +1394,8 @@ export class PathMetrics implements Iterable<PathMetric> {
       },
       close: () => {
         closed = true;
-        const sx = pts[0], sy = pts[1];
+        const sx = pts[0],
+          sy = pts[1];
         flush();
         pts = [sx, sy];
       },
@@ -1320,7 +1420,11 @@ export class PathMetric {
   private readonly _acc: Float64Array;
   readonly length: number;
 
-  constructor(points: number[], readonly isClosed: boolean, readonly contourIndex: number) {
+  constructor(
+    points: number[],
+    readonly isClosed: boolean,
+    readonly contourIndex: number,
+  ) {
     this._pts = Float64Array.from(points);
     const n = points.length / 2;
     this._acc = new Float64Array(n);
@@ -1403,7 +1507,7 @@ export function dashPath(source: Path, dashArray: readonly number[], o: { dashOf
     let idx = 0;
     let remaining = pattern[0];
     let draw = true;
-    let off = ((o.dashOffset ?? 0) % total + total) % total;
+    let off = (((o.dashOffset ?? 0) % total) + total) % total;
     while (off > 0) {
       if (off >= remaining) {
         off -= remaining;

@@ -19,9 +19,11 @@ export function windingOf(rings: readonly Ring[], x: number, y: number): number 
   for (const r of rings) {
     const n = r.length;
     for (let i = 0; i < n; i += 2) {
-      const x0 = r[i], y0 = r[i + 1];
+      const x0 = r[i],
+        y0 = r[i + 1];
       const j = i + 2 < n ? i + 2 : 0;
-      const x1 = r[j], y1 = r[j + 1];
+      const x1 = r[j],
+        y1 = r[j + 1];
       if (y0 <= y) {
         if (y1 > y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) > 0) w++;
       } else if (y1 <= y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) < 0) w--;
@@ -43,7 +45,10 @@ export class WindingIndex {
   private readonly _minY: number;
   private readonly _bandHeight: number;
 
-  constructor(rings: readonly Ring[], readonly evenOdd: boolean) {
+  constructor(
+    rings: readonly Ring[],
+    readonly evenOdd: boolean,
+  ) {
     let n = 0;
     for (const r of rings) n += r.length / 2;
     this._x0 = new Float64Array(n);
@@ -90,7 +95,10 @@ export class WindingIndex {
     let w = 0;
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
-      const x0 = this._x0[e], y0 = this._y0[e], x1 = this._x1[e], y1 = this._y1[e];
+      const x0 = this._x0[e],
+        y0 = this._y0[e],
+        x1 = this._x1[e],
+        y1 = this._y1[e];
       if (y0 <= y) {
         if (y1 > y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) > 0) w++;
       } else if (y1 <= y && (x1 - x0) * (y - y0) - (x - x0) * (y1 - y0) < 0) w--;
@@ -106,16 +114,24 @@ export class WindingIndex {
 
 function apply(op: Op, a: boolean, b: boolean): boolean {
   switch (op) {
-    case 'difference': return a && !b;
-    case 'reverseDifference': return b && !a;
-    case 'intersect': return a && b;
-    case 'union': return a || b;
-    case 'xor': return a !== b;
+    case 'difference':
+      return a && !b;
+    case 'reverseDifference':
+      return b && !a;
+    case 'intersect':
+      return a && b;
+    case 'union':
+      return a || b;
+    case 'xor':
+      return a !== b;
   }
 }
 
 interface Edge {
-  x0: number; y0: number; x1: number; y1: number;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
   /** Split parameters along the edge, 0 and 1 included. */
   ts: number[];
 }
@@ -125,7 +141,10 @@ function edgesOf(rings: readonly Ring[], out: Edge[]): void {
     const n = r.length;
     for (let i = 0; i < n; i += 2) {
       const j = i + 2 < n ? i + 2 : 0;
-      const x0 = r[i], y0 = r[i + 1], x1 = r[j], y1 = r[j + 1];
+      const x0 = r[i],
+        y0 = r[i + 1],
+        x1 = r[j],
+        y1 = r[j + 1];
       if (x0 === x1 && y0 === y1) continue;
       out.push({ x0, y0, x1, y1, ts: [0, 1] });
     }
@@ -134,10 +153,13 @@ function edgesOf(rings: readonly Ring[], out: Edge[]): void {
 
 /** Records where edges a and b cross or overlap, as parameters on each. */
 function intersect(a: Edge, b: Edge): void {
-  const rx = a.x1 - a.x0, ry = a.y1 - a.y0;
-  const sx = b.x1 - b.x0, sy = b.y1 - b.y0;
+  const rx = a.x1 - a.x0,
+    ry = a.y1 - a.y0;
+  const sx = b.x1 - b.x0,
+    sy = b.y1 - b.y0;
   const den = rx * sy - ry * sx;
-  const qpx = b.x0 - a.x0, qpy = b.y0 - a.y0;
+  const qpx = b.x0 - a.x0,
+    qpy = b.y0 - a.y0;
   const scale = Math.max(Math.abs(rx), Math.abs(ry), Math.abs(sx), Math.abs(sy), 1e-12);
   if (Math.abs(den) <= 1e-12 * scale * scale) {
     // Parallel: split both where they overlap when collinear.
@@ -171,7 +193,8 @@ function splitAll(edges: Edge[]): void {
   for (let a = 0; a < order.length; a++) {
     const ia = order[a];
     const ea = edges[ia];
-    const aMinY = Math.min(ea.y0, ea.y1), aMaxY = Math.max(ea.y0, ea.y1);
+    const aMinY = Math.min(ea.y0, ea.y1),
+      aMaxY = Math.max(ea.y0, ea.y1);
     for (let b = a + 1; b < order.length; b++) {
       const ib = order[b];
       if (minX[ib] > maxX[ia]) break;
@@ -193,7 +216,10 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
   edgesOf(b, edges);
   splitAll(edges);
 
-  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  let minX = Infinity,
+    minY = Infinity,
+    maxX = -Infinity,
+    maxY = -Infinity;
   for (const e of edges) {
     minX = Math.min(minX, e.x0, e.x1);
     maxX = Math.max(maxX, e.x0, e.x1);
@@ -209,20 +235,29 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
   const seen = new Set<string>();
   for (const e of edges) {
     const ts = [...new Set(e.ts)].sort((p, q) => p - q);
-    const dx = e.x1 - e.x0, dy = e.y1 - e.y0;
+    const dx = e.x1 - e.x0,
+      dy = e.y1 - e.y0;
     const len = Math.hypot(dx, dy);
     for (let i = 0; i + 1 < ts.length; i++) {
-      const t0 = ts[i], t1 = ts[i + 1];
-      const px0 = e.x0 + dx * t0, py0 = e.y0 + dy * t0;
-      const px1 = e.x0 + dx * t1, py1 = e.y0 + dy * t1;
+      const t0 = ts[i],
+        t1 = ts[i + 1];
+      const px0 = e.x0 + dx * t0,
+        py0 = e.y0 + dy * t0;
+      const px1 = e.x0 + dx * t1,
+        py1 = e.y0 + dy * t1;
       const segLen = len * (t1 - t0);
       if (segLen < 1e-9 * span) continue;
-      const mx = (px0 + px1) / 2, my = (py0 + py1) / 2;
+      const mx = (px0 + px1) / 2,
+        my = (py0 + py1) / 2;
       const eps = Math.min(segLen * 0.25, span * 1e-6);
       // Unit normal pointing left of the direction of travel (y grows downwards on screen,
       // but "left" only needs to be consistent).
-      const nx = -dy / len, ny = dx / len;
-      const lx = mx + nx * eps, ly = my + ny * eps, rx = mx - nx * eps, ry = my - ny * eps;
+      const nx = -dy / len,
+        ny = dx / len;
+      const lx = mx + nx * eps,
+        ly = my + ny * eps,
+        rx = mx - nx * eps,
+        ry = my - ny * eps;
       const inL = apply(op, ia.contains(lx, ly), ib.contains(lx, ly));
       const inR = apply(op, ia.contains(rx, ry), ib.contains(rx, ry));
       if (inL === inR) continue;
@@ -249,7 +284,8 @@ export function combinePolygons(op: Op, a: readonly Ring[], aEvenOdd: boolean, b
     used[i] = 1;
     const ring: number[] = [segments[i][0], segments[i][1]];
     const startKey = key(segments[i][0], segments[i][1]);
-    let endX = segments[i][2], endY = segments[i][3];
+    let endX = segments[i][2],
+      endY = segments[i][3];
     for (;;) {
       const k = key(endX, endY);
       if (k === startKey) break;
@@ -280,8 +316,14 @@ function simplify(r: Ring): Ring {
   if (n <= 3) return r;
   const out: number[] = [];
   for (let i = 0; i < n; i++) {
-    const p = (i + n - 1) % n, q = (i + 1) % n;
-    const ax = r[2 * p], ay = r[2 * p + 1], bx = r[2 * i], by = r[2 * i + 1], cx = r[2 * q], cy = r[2 * q + 1];
+    const p = (i + n - 1) % n,
+      q = (i + 1) % n;
+    const ax = r[2 * p],
+      ay = r[2 * p + 1],
+      bx = r[2 * i],
+      by = r[2 * i + 1],
+      cx = r[2 * q],
+      cy = r[2 * q + 1];
     const cross = (bx - ax) * (cy - by) - (by - ay) * (cx - bx);
     const scale = Math.hypot(bx - ax, by - ay) * Math.hypot(cx - bx, cy - by);
     const dot = (bx - ax) * (cx - bx) + (by - ay) * (cy - by);

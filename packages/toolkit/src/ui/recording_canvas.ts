@@ -11,9 +11,20 @@ import { BlendMode } from './enums';
 /** Whether two paints hold the same values (shaders and filters by identity). */
 function equalPaints(a: Paint, b: Paint): boolean {
   return (
-    a.color.value === b.color.value && a.style === b.style && a.strokeWidth === b.strokeWidth && a.strokeCap === b.strokeCap && a.strokeJoin === b.strokeJoin &&
-    a.strokeMiterLimit === b.strokeMiterLimit && a.isAntiAlias === b.isAntiAlias && a.shader === b.shader && a.maskFilter === b.maskFilter &&
-    a.blendMode === b.blendMode && a.colorFilter === b.colorFilter && a.imageFilter === b.imageFilter && a.filterQuality === b.filterQuality && a.invertColors === b.invertColors
+    a.color.value === b.color.value &&
+    a.style === b.style &&
+    a.strokeWidth === b.strokeWidth &&
+    a.strokeCap === b.strokeCap &&
+    a.strokeJoin === b.strokeJoin &&
+    a.strokeMiterLimit === b.strokeMiterLimit &&
+    a.isAntiAlias === b.isAntiAlias &&
+    a.shader === b.shader &&
+    a.maskFilter === b.maskFilter &&
+    a.blendMode === b.blendMode &&
+    a.colorFilter === b.colorFilter &&
+    a.imageFilter === b.imageFilter &&
+    a.filterQuality === b.filterQuality &&
+    a.invertColors === b.invertColors
   );
 }
 
@@ -61,7 +72,15 @@ function runPaint(c: CanvasCommand): Paint | null {
 
 /** A paint whose shapes look the same drawn together as one by one: opaque, no effects. */
 function plainOpaque(p: Paint): boolean {
-  return p.color.alpha === 255 && p.shader === null && p.maskFilter === null && p.colorFilter === null && p.imageFilter === null && p.blendMode === BlendMode.srcOver && !p.invertColors;
+  return (
+    p.color.alpha === 255 &&
+    p.shader === null &&
+    p.maskFilter === null &&
+    p.colorFilter === null &&
+    p.imageFilter === null &&
+    p.blendMode === BlendMode.srcOver &&
+    !p.invertColors
+  );
 }
 
 function samePaint(a: Paint, b: Paint): boolean {
@@ -75,10 +94,36 @@ export interface CanvasCommand {
 }
 
 const RECORDED = [
-  'save', 'saveLayer', 'restore', 'restoreToCount', 'translate', 'scale', 'rotate', 'skew', 'transform',
-  'clipRect', 'clipRRect', 'clipPath', 'drawLine', 'drawRect', 'drawRRect', 'drawDRRect', 'drawCircle', 'drawOval',
-  'drawArc', 'drawPath', 'drawPoints', 'drawRawPoints', 'drawColor', 'drawPaint', 'drawShadow', 'drawImage',
-  'drawImageRect', 'drawImageNine', 'drawParagraph', 'drawTextRun',
+  'save',
+  'saveLayer',
+  'restore',
+  'restoreToCount',
+  'translate',
+  'scale',
+  'rotate',
+  'skew',
+  'transform',
+  'clipRect',
+  'clipRRect',
+  'clipPath',
+  'drawLine',
+  'drawRect',
+  'drawRRect',
+  'drawDRRect',
+  'drawCircle',
+  'drawOval',
+  'drawArc',
+  'drawPath',
+  'drawPoints',
+  'drawRawPoints',
+  'drawColor',
+  'drawPaint',
+  'drawShadow',
+  'drawImage',
+  'drawImageRect',
+  'drawImageNine',
+  'drawParagraph',
+  'drawTextRun',
 ] as const;
 export type RecordedMethod = (typeof RECORDED)[number];
 
@@ -87,7 +132,19 @@ export type RecordedMethod = (typeof RECORDED)[number];
  * the null context too; the others only draw, which a recording need not do.
  */
 const STATEFUL = new Set<RecordedMethod>([
-  'save', 'saveLayer', 'restore', 'restoreToCount', 'translate', 'scale', 'rotate', 'skew', 'transform', 'clipRect', 'clipRRect', 'clipPath', 'drawParagraph',
+  'save',
+  'saveLayer',
+  'restore',
+  'restoreToCount',
+  'translate',
+  'scale',
+  'rotate',
+  'skew',
+  'transform',
+  'clipRect',
+  'clipRRect',
+  'clipPath',
+  'drawParagraph',
 ]);
 
 /** A context that draws nothing but keeps the transform and save stack. */

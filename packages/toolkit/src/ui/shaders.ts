@@ -312,12 +312,23 @@ export class LinearGradient extends BoxGradient {
   createShader(rect: Rect, o: { textDirection?: TextDirection | null } = {}): Shader {
     const d = o.textDirection;
     return Gradient.linear(
-      resolveAlign(this.begin, d).withinRect(rect), resolveAlign(this.end, d).withinRect(rect),
-      this.colors, this._stops(), this.tileMode, this._matrix(rect, d),
+      resolveAlign(this.begin, d).withinRect(rect),
+      resolveAlign(this.end, d).withinRect(rect),
+      this.colors,
+      this._stops(),
+      this.tileMode,
+      this._matrix(rect, d),
     );
   }
   withOpacity(opacity: number): LinearGradient {
-    return new LinearGradient({ colors: fadeColors(this.colors, opacity), begin: this.begin, end: this.end, stops: this.stops, tileMode: this.tileMode, transform: this.transform });
+    return new LinearGradient({
+      colors: fadeColors(this.colors, opacity),
+      begin: this.begin,
+      end: this.end,
+      stops: this.stops,
+      tileMode: this.tileMode,
+      transform: this.transform,
+    });
   }
   static lerp(a: LinearGradient | null, b: LinearGradient | null, t: number): LinearGradient | null {
     if (a == null && b == null) return null;
@@ -326,8 +337,10 @@ export class LinearGradient extends BoxGradient {
     const n = Math.max(a.colors.length, b.colors.length);
     const pick = (g: LinearGradient, i: number) => g.colors[Math.min(i, g.colors.length - 1)];
     const colors = Array.from({ length: n }, (_, i) => Color.lerp(pick(a, i), pick(b, i), t)!);
-    const ra = resolveAlign(a.begin, null), rb = resolveAlign(b.begin, null);
-    const ea = resolveAlign(a.end, null), eb = resolveAlign(b.end, null);
+    const ra = resolveAlign(a.begin, null),
+      rb = resolveAlign(b.begin, null);
+    const ea = resolveAlign(a.end, null),
+      eb = resolveAlign(b.end, null);
     return new LinearGradient({
       colors,
       begin: Alignment.lerp(ra, rb, t)!,
@@ -364,14 +377,26 @@ export class RadialGradient extends BoxGradient {
   createShader(rect: Rect, o: { textDirection?: TextDirection | null } = {}): Shader {
     const d = o.textDirection;
     return Gradient.radial(
-      resolveAlign(this.center, d).withinRect(rect), this.radius * rect.shortestSide, this.colors, this._stops(), this.tileMode,
-      this._matrix(rect, d), this.focal ? resolveAlign(this.focal, d).withinRect(rect) : null, this.focalRadius * rect.shortestSide,
+      resolveAlign(this.center, d).withinRect(rect),
+      this.radius * rect.shortestSide,
+      this.colors,
+      this._stops(),
+      this.tileMode,
+      this._matrix(rect, d),
+      this.focal ? resolveAlign(this.focal, d).withinRect(rect) : null,
+      this.focalRadius * rect.shortestSide,
     );
   }
   withOpacity(opacity: number): RadialGradient {
     return new RadialGradient({
-      colors: fadeColors(this.colors, opacity), center: this.center, radius: this.radius, stops: this.stops,
-      tileMode: this.tileMode, focal: this.focal, focalRadius: this.focalRadius, transform: this.transform,
+      colors: fadeColors(this.colors, opacity),
+      center: this.center,
+      radius: this.radius,
+      stops: this.stops,
+      tileMode: this.tileMode,
+      focal: this.focal,
+      focalRadius: this.focalRadius,
+      transform: this.transform,
     });
   }
 }
@@ -398,12 +423,25 @@ export class SweepGradient extends BoxGradient {
   }
   createShader(rect: Rect, o: { textDirection?: TextDirection | null } = {}): Shader {
     const d = o.textDirection;
-    return Gradient.sweep(resolveAlign(this.center, d).withinRect(rect), this.colors, this._stops(), this.tileMode, this.startAngle, this.endAngle, this._matrix(rect, d));
+    return Gradient.sweep(
+      resolveAlign(this.center, d).withinRect(rect),
+      this.colors,
+      this._stops(),
+      this.tileMode,
+      this.startAngle,
+      this.endAngle,
+      this._matrix(rect, d),
+    );
   }
   withOpacity(opacity: number): SweepGradient {
     return new SweepGradient({
-      colors: fadeColors(this.colors, opacity), center: this.center, startAngle: this.startAngle, endAngle: this.endAngle,
-      stops: this.stops, tileMode: this.tileMode, transform: this.transform,
+      colors: fadeColors(this.colors, opacity),
+      center: this.center,
+      startAngle: this.startAngle,
+      endAngle: this.endAngle,
+      stops: this.stops,
+      tileMode: this.tileMode,
+      transform: this.transform,
     });
   }
 }

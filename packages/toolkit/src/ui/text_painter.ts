@@ -3,8 +3,16 @@
 import { Color } from './color';
 import { Offset, Rect, Size } from './geometry';
 import {
-  FontStyle, FontWeight, TextAffinity, TextAlign, TextBaseline, TextDecorationStyle, TextDirection,
-  TextLeadingDistribution, TextWidthBasis, PaintingStyle,
+  FontStyle,
+  FontWeight,
+  TextAffinity,
+  TextAlign,
+  TextBaseline,
+  TextDecorationStyle,
+  TextDirection,
+  TextLeadingDistribution,
+  TextWidthBasis,
+  PaintingStyle,
 } from './enums';
 import { Paint } from './paint';
 import { Path, dashPath } from './path';
@@ -173,7 +181,17 @@ class SharedLayoutTable {
 const sharedLayouts = new SharedLayoutTable();
 /** Numbers for (style, options) pairs; the last pair asked is remembered, so most look-ups make no string. */
 const layoutKinds = new Map<string, number>();
-const lastKind = { style: -1, align: '', direction: '', scale: NaN, maxLines: null as number | null, ellipsis: null as string | null, locale: null as string | null, basis: '', id: -1 };
+const lastKind = {
+  style: -1,
+  align: '',
+  direction: '',
+  scale: NaN,
+  maxLines: null as number | null,
+  ellipsis: null as string | null,
+  locale: null as string | null,
+  basis: '',
+  id: -1,
+};
 let sharedLayoutsGeneration = -1;
 let sharedLayoutsResets = -1;
 const styleIds = new WeakMap<TextStyle, number>();
@@ -211,9 +229,24 @@ function styleId(st: TextStyle): number {
   if (st.foreground != null || st.background != null || (st.shadows != null && st.shadows.length > 0)) id = -1;
   else {
     const k = [
-      st.color?.value, st.backgroundColor?.value, st.fontSize, st.fontWeight?.index, st.fontStyle, st.letterSpacing, st.wordSpacing,
-      st.textBaseline, st.height, st.leadingDistribution, st.locale, st.decoration?.mask, st.decorationColor?.value, st.decorationStyle,
-      st.decorationThickness, st.fontFamily, st.fontFamilyFallback?.join('\u0002'), st.overflow,
+      st.color?.value,
+      st.backgroundColor?.value,
+      st.fontSize,
+      st.fontWeight?.index,
+      st.fontStyle,
+      st.letterSpacing,
+      st.wordSpacing,
+      st.textBaseline,
+      st.height,
+      st.leadingDistribution,
+      st.locale,
+      st.decoration?.mask,
+      st.decorationColor?.value,
+      st.decorationStyle,
+      st.decorationThickness,
+      st.fontFamily,
+      st.fontFamilyFallback?.join('\u0002'),
+      st.overflow,
     ].join('\u0001');
     id = styleIdsByKey.get(k);
     if (id === undefined) {
@@ -269,19 +302,21 @@ export class TextPainter {
   /** The lines are shared with other painters (see `SharedLayout`): they are never changed in place. */
   private _shared = false;
 
-  constructor(o: {
-    text?: InlineSpan | null;
-    textAlign?: TextAlign;
-    textDirection?: TextDirection | null;
-    textScaler?: TextScaler;
-    textScaleFactor?: number;
-    maxLines?: number | null;
-    ellipsis?: string | null;
-    locale?: string | null;
-    strutStyle?: StrutStyle | null;
-    textWidthBasis?: TextWidthBasis;
-    textHeightBehavior?: TextHeightBehavior | null;
-  } = {}) {
+  constructor(
+    o: {
+      text?: InlineSpan | null;
+      textAlign?: TextAlign;
+      textDirection?: TextDirection | null;
+      textScaler?: TextScaler;
+      textScaleFactor?: number;
+      maxLines?: number | null;
+      ellipsis?: string | null;
+      locale?: string | null;
+      strutStyle?: StrutStyle | null;
+      textWidthBasis?: TextWidthBasis;
+      textHeightBehavior?: TextHeightBehavior | null;
+    } = {},
+  ) {
     if (o.maxLines != null && !(o.maxLines > 0)) throw new RangeError('"maxLines" must be null or greater than zero.');
     this._text = o.text ?? null;
     this._textAlign = o.textAlign ?? TextAlign.start;
@@ -296,14 +331,29 @@ export class TextPainter {
   }
 
   /** The width of `text` laid out on one line. */
-  static computeWidth(o: { text: InlineSpan; textDirection: TextDirection; textAlign?: TextAlign; textScaler?: TextScaler; maxLines?: number | null; ellipsis?: string | null; minWidth?: number; maxWidth?: number }): number {
+  static computeWidth(o: {
+    text: InlineSpan;
+    textDirection: TextDirection;
+    textAlign?: TextAlign;
+    textScaler?: TextScaler;
+    maxLines?: number | null;
+    ellipsis?: string | null;
+    minWidth?: number;
+    maxWidth?: number;
+  }): number {
     const p = new TextPainter(o);
     p.layout({ minWidth: o.minWidth ?? 0, maxWidth: o.maxWidth ?? Infinity });
     const w = p.width;
     p.dispose();
     return w;
   }
-  static computeMaxIntrinsicWidth(o: { text: InlineSpan; textDirection: TextDirection; textScaler?: TextScaler; maxLines?: number | null; ellipsis?: string | null }): number {
+  static computeMaxIntrinsicWidth(o: {
+    text: InlineSpan;
+    textDirection: TextDirection;
+    textScaler?: TextScaler;
+    maxLines?: number | null;
+    ellipsis?: string | null;
+  }): number {
     const p = new TextPainter(o);
     p.layout();
     const w = p.maxIntrinsicWidth;
@@ -484,10 +534,20 @@ export class TextPainter {
 
   computeLineMetrics(): LineMetrics[] {
     this._assertLaidOut('computeLineMetrics');
-    return this._lines.map((l, i) => new LineMetrics({
-      hardBreak: l.hardBreak, ascent: l.ascent, descent: l.descent, unscaledAscent: l.ascent,
-      height: l.ascent + l.descent, width: l.width, left: l.left, baseline: l.top + l.ascent, lineNumber: i,
-    }));
+    return this._lines.map(
+      (l, i) =>
+        new LineMetrics({
+          hardBreak: l.hardBreak,
+          ascent: l.ascent,
+          descent: l.descent,
+          unscaledAscent: l.ascent,
+          height: l.ascent + l.descent,
+          width: l.width,
+          left: l.left,
+          baseline: l.top + l.ascent,
+          lineNumber: i,
+        }),
+    );
   }
 
   // ---- Layout ----
@@ -516,7 +576,13 @@ export class TextPainter {
   }
 
   private _computeRunBase(style: TextStyle, fontSize: number): RunBase {
-    const font = FontRegistry.cssFont({ fontFamily: style.fontFamily, fontFamilyFallback: style.fontFamilyFallback, fontSize, fontWeight: style.fontWeight, fontStyle: style.fontStyle });
+    const font = FontRegistry.cssFont({
+      fontFamily: style.fontFamily,
+      fontFamilyFallback: style.fontFamilyFallback,
+      fontSize,
+      fontWeight: style.fontWeight,
+      fontStyle: style.fontStyle,
+    });
     const m = FontRegistry.lineMetrics(style.fontFamily, fontSize) ?? TextMeasurer.metrics(font);
     let ascent = m.ascent;
     let descent = m.descent;
@@ -533,10 +599,12 @@ export class TextPainter {
       }
     }
     return {
-      font, fontSize,
+      font,
+      fontSize,
       letterSpacing: style.letterSpacing ?? 0,
       wordSpacing: style.wordSpacing ?? 0,
-      ascent, descent,
+      ascent,
+      descent,
       color: style.color ?? style.foreground?.color ?? new Color(0xffffffff),
     };
   }
@@ -693,8 +761,15 @@ export class TextPainter {
     this._needsLayout = false;
     if (kind >= 0) {
       sharedLayouts.set(kind, minWidth, maxWidth, text, {
-        plain: this._plain, runs: this._runs, lines: this._lines, width: this._width, height: this._height,
-        minIntrinsic: this._minIntrinsic, maxIntrinsic: this._maxIntrinsic, longestLine: this._longestLine, didExceed: this._didExceed,
+        plain: this._plain,
+        runs: this._runs,
+        lines: this._lines,
+        width: this._width,
+        height: this._height,
+        minIntrinsic: this._minIntrinsic,
+        maxIntrinsic: this._maxIntrinsic,
+        longestLine: this._longestLine,
+        didExceed: this._didExceed,
       });
       this._shared = true;
     }
@@ -721,7 +796,18 @@ export class TextPainter {
     }
     const k = lastKind;
     const direction = this._textDirection!;
-    if (k.id >= 0 && k.style === style && k.align === this._textAlign && k.direction === direction && k.scale === scale && k.maxLines === this._maxLines && k.ellipsis === this._ellipsis && k.locale === this._locale && k.basis === this._textWidthBasis) return k.id;
+    if (
+      k.id >= 0 &&
+      k.style === style &&
+      k.align === this._textAlign &&
+      k.direction === direction &&
+      k.scale === scale &&
+      k.maxLines === this._maxLines &&
+      k.ellipsis === this._ellipsis &&
+      k.locale === this._locale &&
+      k.basis === this._textWidthBasis
+    )
+      return k.id;
     const name = `${style}|${this._textAlign}|${direction}|${scale}|${this._maxLines}|${this._ellipsis}|${this._locale}|${this._textWidthBasis}`;
     let id = layoutKinds.get(name);
     if (id === undefined) layoutKinds.set(name, (id = layoutKinds.size));
@@ -872,7 +958,16 @@ export class TextPainter {
   }
 
   /** Breaks the text into `lines` by its segments' widths, then shortens the last for the ellipsis. */
-  private _breakLines(lines: Line[], breaks: Uint8Array, segStarts: number[], segVis: Float64Array, segFull: Float64Array, maxWidth: number, maxLines: number, ellipsis: string | null): void {
+  private _breakLines(
+    lines: Line[],
+    breaks: Uint8Array,
+    segStarts: number[],
+    segVis: Float64Array,
+    segFull: Float64Array,
+    maxWidth: number,
+    maxLines: number,
+    ellipsis: string | null,
+  ): void {
     const text = this._plain;
     const n = text.length;
     const segOrigin = segStarts.slice();
@@ -969,7 +1064,12 @@ export class TextPainter {
       let asc = 0;
       let desc = 0;
       if (line.fragments.length === 0) {
-        const r = line.start < n && this._runs.length ? this._runAt(Math.min(line.start, n - 1)) : (this._runs.length ? this._runs[this._runs.length - 1] : this._rootRun());
+        const r =
+          line.start < n && this._runs.length
+            ? this._runAt(Math.min(line.start, n - 1))
+            : this._runs.length
+              ? this._runs[this._runs.length - 1]
+              : this._rootRun();
         asc = r.ascent;
         desc = r.descent;
       }
@@ -1019,7 +1119,13 @@ export class TextPainter {
   private _strutMetrics(): { ascent: number; descent: number; force: boolean } | null {
     const s = this._strutStyle;
     if (!s || (s.fontSize == null && s.height == null && s.fontFamily == null)) return null;
-    const style = new TextStyle({ fontFamily: s.fontFamily, fontSize: s.fontSize ?? kDefaultFontSize, height: s.height, fontWeight: s.fontWeight, fontStyle: s.fontStyle });
+    const style = new TextStyle({
+      fontFamily: s.fontFamily,
+      fontSize: s.fontSize ?? kDefaultFontSize,
+      height: s.height,
+      fontWeight: s.fontWeight,
+      fontStyle: s.fontStyle,
+    });
     const r = this._makeRun(style, new TextSpan(), 0, 0, -1);
     const leading = s.leading != null ? s.leading * r.fontSize : 0;
     return { ascent: r.ascent + leading / 2, descent: r.descent + leading / 2, force: s.forceStrutHeight };
@@ -1035,15 +1141,19 @@ export class TextPainter {
         const off = d.baselineOffset ?? h;
         return [off, h - off];
       }
-      case PlaceholderAlignment.aboveBaseline: return [h, 0];
-      case PlaceholderAlignment.belowBaseline: return [0, h];
-      case PlaceholderAlignment.top: return [r.ascent, Math.max(0, h - r.ascent)];
+      case PlaceholderAlignment.aboveBaseline:
+        return [h, 0];
+      case PlaceholderAlignment.belowBaseline:
+        return [0, h];
+      case PlaceholderAlignment.top:
+        return [r.ascent, Math.max(0, h - r.ascent)];
       case PlaceholderAlignment.middle: {
         const mid = (r.ascent - r.descent) / 2;
         return [mid + h / 2, h / 2 - mid];
       }
       case PlaceholderAlignment.bottom:
-      default: return [Math.max(0, h - r.descent), r.descent];
+      default:
+        return [Math.max(0, h - r.descent), r.descent];
     }
   }
 
@@ -1097,7 +1207,10 @@ export class TextPainter {
     line.end = cut;
     line.next = text.length;
     line.hardBreak = false;
-    (line as Line & { ellipsis?: { text: string; run: StyleRun } }).ellipsis = { text: ellipsis, run: this._runAt(Math.max(line.start, Math.min(cut, text.length) - 1)) };
+    (line as Line & { ellipsis?: { text: string; run: StyleRun } }).ellipsis = {
+      text: ellipsis,
+      run: this._runAt(Math.max(line.start, Math.min(cut, text.length) - 1)),
+    };
   }
 
   private _buildFragments(line: Line, levels: Uint8Array, baseLevel: number): void {
@@ -1114,12 +1227,32 @@ export class TextPainter {
       let j = i + 1;
       const limit = trailing ? runEnd : Math.min(runEnd, visEnd);
       while (j < limit && levels[j] === lvl) j++;
-      fragments.push({ start: i, end: j, run, level: lvl, x: 0, width: this._runWidth(run, i, j), text: text.slice(i, j), isEllipsis: false, trailingSpace: trailing });
+      fragments.push({
+        start: i,
+        end: j,
+        run,
+        level: lvl,
+        x: 0,
+        width: this._runWidth(run, i, j),
+        text: text.slice(i, j),
+        isEllipsis: false,
+        trailingSpace: trailing,
+      });
       i = j;
     }
     const ell = (line as Line & { ellipsis?: { text: string; run: StyleRun } }).ellipsis;
     if (ell) {
-      fragments.push({ start: line.end, end: line.end, run: ell.run, level: baseLevel, x: 0, width: this._widthOfString(ell.run, ell.text), text: ell.text, isEllipsis: true, trailingSpace: false });
+      fragments.push({
+        start: line.end,
+        end: line.end,
+        run: ell.run,
+        level: baseLevel,
+        x: 0,
+        width: this._widthOfString(ell.run, ell.text),
+        text: ell.text,
+        isEllipsis: true,
+        trailingSpace: false,
+      });
     }
     const visual = reorderRuns(fragments);
     let lineWidth = 0;
@@ -1168,9 +1301,14 @@ export class TextPainter {
       align = dir === TextDirection.ltr ? TextAlign.left : TextAlign.right;
     }
     switch (align) {
-      case TextAlign.right: line.left = free; break;
-      case TextAlign.center: line.left = free / 2; break;
-      default: line.left = 0;
+      case TextAlign.right:
+        line.left = free;
+        break;
+      case TextAlign.center:
+        line.left = free / 2;
+        break;
+      default:
+        line.left = 0;
     }
     if (line.justifySpace > 0) line.left = 0;
   }
@@ -1183,7 +1321,13 @@ export class TextPainter {
       for (const p of line.fragments) {
         if (p.run.placeholder < 0 || p.isEllipsis) continue;
         const [a, d] = this._fragmentExtent(p);
-        boxes[p.run.placeholder] = new TextBox(line.left + p.x, baseline - a, line.left + p.x + p.width, baseline + d, isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr);
+        boxes[p.run.placeholder] = new TextBox(
+          line.left + p.x,
+          baseline - a,
+          line.left + p.x + p.width,
+          baseline + d,
+          isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr,
+        );
       }
     }
     return boxes.filter((b) => b != null);
@@ -1317,7 +1461,9 @@ export class TextPainter {
         if (b <= a) continue;
         const x1 = this._xInFragment(line, p, a);
         const x2 = this._xInFragment(line, p, b);
-        out.push(new TextBox(line.left + Math.min(x1, x2), top, line.left + Math.max(x1, x2), bottom, isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr));
+        out.push(
+          new TextBox(line.left + Math.min(x1, x2), top, line.left + Math.max(x1, x2), bottom, isRtlLevel(p.level) ? TextDirection.rtl : TextDirection.ltr),
+        );
       }
     }
     return out;
@@ -1362,7 +1508,10 @@ export class TextPainter {
 
   /** Paints the laid-out text with its top-left corner at `offset`. */
   paint(canvas: Canvas, offset: Offset): void {
-    if (this._needsLayout) throw new Error('TextPainter.paint called when text geometry was not yet calculated.\nPlease call layout() before paint() to position the text before painting it.');
+    if (this._needsLayout)
+      throw new Error(
+        'TextPainter.paint called when text geometry was not yet calculated.\nPlease call layout() before paint() to position the text before painting it.',
+      );
     for (const line of this._lines) {
       const baseline = offset.dy + line.top + line.ascent;
       for (const p of line.fragments) {
@@ -1474,4 +1623,3 @@ function countSpaces(s: string): number {
   for (let i = 0; i < s.length; i++) if (s.charCodeAt(i) === 0x20) n++;
   return n;
 }
-

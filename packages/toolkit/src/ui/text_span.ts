@@ -76,18 +76,20 @@ export class TextSpan extends InlineSpan {
   readonly locale: string | null;
   readonly spellOut: boolean | null;
 
-  constructor(o: {
-    text?: string | null;
-    children?: readonly InlineSpan[] | null;
-    style?: TextStyle | null;
-    recognizer?: SpanGestureRecognizer | null;
-    mouseCursor?: SpanMouseCursor | null;
-    onEnter?: ((event: unknown) => void) | null;
-    onExit?: ((event: unknown) => void) | null;
-    semanticsLabel?: string | null;
-    locale?: string | null;
-    spellOut?: boolean | null;
-  } = {}) {
+  constructor(
+    o: {
+      text?: string | null;
+      children?: readonly InlineSpan[] | null;
+      style?: TextStyle | null;
+      recognizer?: SpanGestureRecognizer | null;
+      mouseCursor?: SpanMouseCursor | null;
+      onEnter?: ((event: unknown) => void) | null;
+      onExit?: ((event: unknown) => void) | null;
+      semanticsLabel?: string | null;
+      locale?: string | null;
+      spellOut?: boolean | null;
+    } = {},
+  ) {
     super(o.style ?? null);
     this.text = o.text ?? null;
     this.children = o.children ?? null;
@@ -123,8 +125,7 @@ export class TextSpan extends InlineSpan {
   compareTo(other: InlineSpan): RenderComparison {
     if (this === other) return RenderComparison.identical;
     if (!(other instanceof TextSpan)) return RenderComparison.layout;
-    if (other.text !== this.text || (this.children?.length ?? 0) !== (other.children?.length ?? 0) ||
-      (this.style == null) !== (other.style == null)) {
+    if (other.text !== this.text || (this.children?.length ?? 0) !== (other.children?.length ?? 0) || (this.style == null) !== (other.style == null)) {
       return RenderComparison.layout;
     }
     let result: RenderComparison = this.recognizer === other.recognizer ? RenderComparison.identical : RenderComparison.metadata;
@@ -149,7 +150,8 @@ export class TextSpan extends InlineSpan {
   equals(o: unknown): boolean {
     if (this === o) return true;
     if (!(o instanceof TextSpan)) return false;
-    if (o.text !== this.text || o.recognizer !== this.recognizer || o.semanticsLabel !== this.semanticsLabel || o.mouseCursor !== this.mouseCursor) return false;
+    if (o.text !== this.text || o.recognizer !== this.recognizer || o.semanticsLabel !== this.semanticsLabel || o.mouseCursor !== this.mouseCursor)
+      return false;
     if ((o.style == null) !== (this.style == null) || (this.style && !this.style.equals(o.style))) return false;
     const a = this.children ?? [];
     const b = o.children ?? [];
@@ -164,9 +166,16 @@ export class TextSpan extends InlineSpan {
 /** Layout-affecting differences between two styles rank above paint-only ones. */
 function compareStyles(a: TextStyle, b: TextStyle): RenderComparison {
   if (
-    a.fontFamily !== b.fontFamily || a.fontSize !== b.fontSize || !sameWeight(a, b) || a.fontStyle !== b.fontStyle ||
-    a.letterSpacing !== b.letterSpacing || a.wordSpacing !== b.wordSpacing || a.textBaseline !== b.textBaseline ||
-    a.height !== b.height || a.locale !== b.locale || a.leadingDistribution !== b.leadingDistribution ||
+    a.fontFamily !== b.fontFamily ||
+    a.fontSize !== b.fontSize ||
+    !sameWeight(a, b) ||
+    a.fontStyle !== b.fontStyle ||
+    a.letterSpacing !== b.letterSpacing ||
+    a.wordSpacing !== b.wordSpacing ||
+    a.textBaseline !== b.textBaseline ||
+    a.height !== b.height ||
+    a.locale !== b.locale ||
+    a.leadingDistribution !== b.leadingDistribution ||
     JSON.stringify(a.fontFamilyFallback) !== JSON.stringify(b.fontFamilyFallback)
   ) {
     return RenderComparison.layout;
@@ -180,13 +189,22 @@ function sameWeight(a: TextStyle, b: TextStyle): boolean {
 
 /** How a placeholder box sits against the text line. */
 export const PlaceholderAlignment = {
-  baseline: 'baseline', aboveBaseline: 'aboveBaseline', belowBaseline: 'belowBaseline', top: 'top', bottom: 'bottom', middle: 'middle',
+  baseline: 'baseline',
+  aboveBaseline: 'aboveBaseline',
+  belowBaseline: 'belowBaseline',
+  top: 'top',
+  bottom: 'bottom',
+  middle: 'middle',
 } as const;
 export type PlaceholderAlignment = (typeof PlaceholderAlignment)[keyof typeof PlaceholderAlignment];
 
 /** A span that reserves room in the text for something else (an inline widget). */
 export abstract class PlaceholderSpan extends InlineSpan {
-  constructor(readonly alignment: PlaceholderAlignment = PlaceholderAlignment.bottom, readonly baseline: import('./enums').TextBaseline | null = null, style: TextStyle | null = null) {
+  constructor(
+    readonly alignment: PlaceholderAlignment = PlaceholderAlignment.bottom,
+    readonly baseline: import('./enums').TextBaseline | null = null,
+    style: TextStyle | null = null,
+  ) {
     super(style);
   }
   computeToPlainText(buffer: string[], o: { includeSemanticsLabels: boolean; includePlaceholders: boolean }): void {

@@ -168,7 +168,9 @@ export class TextStyle {
       throw new Error('Cannot provide both a color and a foreground\nThe color argument is just a shorthand for "foreground: Paint()..color = color".');
     }
     if (o.backgroundColor != null && o.background != null) {
-      throw new Error('Cannot provide both a backgroundColor and a background\nThe backgroundColor argument is just a shorthand for "background: Paint()..color = color".');
+      throw new Error(
+        'Cannot provide both a backgroundColor and a background\nThe backgroundColor argument is just a shorthand for "background: Paint()..color = color".',
+      );
     }
     this.inherit = o.inherit ?? true;
     this.color = o.color ?? null;
@@ -198,12 +200,29 @@ export class TextStyle {
 
   private _fields(): StyleFields {
     return {
-      inherit: this.inherit, color: this.color, backgroundColor: this.backgroundColor, fontSize: this.fontSize,
-      fontWeight: this.fontWeight, fontStyle: this.fontStyle, letterSpacing: this.letterSpacing, wordSpacing: this.wordSpacing,
-      textBaseline: this.textBaseline, height: this.height, leadingDistribution: this.leadingDistribution, locale: this.locale,
-      foreground: this.foreground, background: this.background, shadows: this.shadows, decoration: this.decoration,
-      decorationColor: this.decorationColor, decorationStyle: this.decorationStyle, decorationThickness: this.decorationThickness,
-      debugLabel: this.debugLabel, fontFamily: this.fontFamily, fontFamilyFallback: this.fontFamilyFallback, overflow: this.overflow,
+      inherit: this.inherit,
+      color: this.color,
+      backgroundColor: this.backgroundColor,
+      fontSize: this.fontSize,
+      fontWeight: this.fontWeight,
+      fontStyle: this.fontStyle,
+      letterSpacing: this.letterSpacing,
+      wordSpacing: this.wordSpacing,
+      textBaseline: this.textBaseline,
+      height: this.height,
+      leadingDistribution: this.leadingDistribution,
+      locale: this.locale,
+      foreground: this.foreground,
+      background: this.background,
+      shadows: this.shadows,
+      decoration: this.decoration,
+      decorationColor: this.decorationColor,
+      decorationStyle: this.decorationStyle,
+      decorationThickness: this.decorationThickness,
+      debugLabel: this.debugLabel,
+      fontFamily: this.fontFamily,
+      fontFamilyFallback: this.fontFamilyFallback,
+      overflow: this.overflow,
     };
   }
 
@@ -244,32 +263,34 @@ export class TextStyle {
   }
 
   /** A copy with numeric fields scaled or shifted, and colours and families replaced. */
-  apply(o: {
-    color?: Color | null;
-    backgroundColor?: Color | null;
-    decoration?: TextDecoration | null;
-    decorationColor?: Color | null;
-    decorationStyle?: TextDecorationStyle | null;
-    decorationThicknessFactor?: number;
-    decorationThicknessDelta?: number;
-    fontFamily?: string | null;
-    fontFamilyFallback?: readonly string[] | null;
-    fontSizeFactor?: number;
-    fontSizeDelta?: number;
-    fontWeightDelta?: number;
-    fontStyle?: FontStyle | null;
-    letterSpacingFactor?: number;
-    letterSpacingDelta?: number;
-    wordSpacingFactor?: number;
-    wordSpacingDelta?: number;
-    heightFactor?: number;
-    heightDelta?: number;
-    textBaseline?: TextBaseline | null;
-    leadingDistribution?: TextLeadingDistribution | null;
-    locale?: string | null;
-    shadows?: readonly Shadow[] | null;
-    overflow?: TextOverflow | null;
-  } = {}): TextStyle {
+  apply(
+    o: {
+      color?: Color | null;
+      backgroundColor?: Color | null;
+      decoration?: TextDecoration | null;
+      decorationColor?: Color | null;
+      decorationStyle?: TextDecorationStyle | null;
+      decorationThicknessFactor?: number;
+      decorationThicknessDelta?: number;
+      fontFamily?: string | null;
+      fontFamilyFallback?: readonly string[] | null;
+      fontSizeFactor?: number;
+      fontSizeDelta?: number;
+      fontWeightDelta?: number;
+      fontStyle?: FontStyle | null;
+      letterSpacingFactor?: number;
+      letterSpacingDelta?: number;
+      wordSpacingFactor?: number;
+      wordSpacingDelta?: number;
+      heightFactor?: number;
+      heightDelta?: number;
+      textBaseline?: TextBaseline | null;
+      leadingDistribution?: TextLeadingDistribution | null;
+      locale?: string | null;
+      shadows?: readonly Shadow[] | null;
+      overflow?: TextOverflow | null;
+    } = {},
+  ): TextStyle {
     const f = this._fields();
     const num = (v: number | null, factor = 1, delta = 0) => (v == null ? null : v * factor + delta);
     f.color = this.foreground == null ? (o.color ?? this.color) : null;
@@ -369,15 +390,17 @@ export class StrutStyle {
   readonly fontWeight: FontWeight | null;
   readonly fontStyle: FontStyle | null;
   readonly forceStrutHeight: boolean;
-  constructor(o: {
-    fontFamily?: string | null;
-    fontSize?: number | null;
-    height?: number | null;
-    leading?: number | null;
-    fontWeight?: FontWeight | null;
-    fontStyle?: FontStyle | null;
-    forceStrutHeight?: boolean;
-  } = {}) {
+  constructor(
+    o: {
+      fontFamily?: string | null;
+      fontSize?: number | null;
+      height?: number | null;
+      leading?: number | null;
+      fontWeight?: FontWeight | null;
+      fontStyle?: FontStyle | null;
+      forceStrutHeight?: boolean;
+    } = {},
+  ) {
     this.fontFamily = o.fontFamily ?? null;
     this.fontSize = o.fontSize ?? null;
     this.height = o.height ?? null;
@@ -387,12 +410,25 @@ export class StrutStyle {
     this.forceStrutHeight = o.forceStrutHeight ?? false;
   }
   static fromTextStyle(s: TextStyle, o: { forceStrutHeight?: boolean } = {}): StrutStyle {
-    return new StrutStyle({ fontFamily: s.fontFamily, fontSize: s.fontSize, height: s.height, fontWeight: s.fontWeight, fontStyle: s.fontStyle, forceStrutHeight: o.forceStrutHeight });
+    return new StrutStyle({
+      fontFamily: s.fontFamily,
+      fontSize: s.fontSize,
+      height: s.height,
+      fontWeight: s.fontWeight,
+      fontStyle: s.fontStyle,
+      forceStrutHeight: o.forceStrutHeight,
+    });
   }
   equals(o: unknown): boolean {
     return (
-      o instanceof StrutStyle && o.fontFamily === this.fontFamily && o.fontSize === this.fontSize && o.height === this.height &&
-      o.leading === this.leading && valueEquals(o.fontWeight, this.fontWeight) && o.fontStyle === this.fontStyle && o.forceStrutHeight === this.forceStrutHeight
+      o instanceof StrutStyle &&
+      o.fontFamily === this.fontFamily &&
+      o.fontSize === this.fontSize &&
+      o.height === this.height &&
+      o.leading === this.leading &&
+      valueEquals(o.fontWeight, this.fontWeight) &&
+      o.fontStyle === this.fontStyle &&
+      o.forceStrutHeight === this.forceStrutHeight
     );
   }
 }

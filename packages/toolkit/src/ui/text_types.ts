@@ -5,7 +5,10 @@ import { PlaceholderAlignment } from './text_span';
 
 /** A caret position between two UTF-16 code units. */
 export class TextPosition {
-  constructor(readonly offset: number, readonly affinity: TextAffinity = TextAffinity.downstream) {}
+  constructor(
+    readonly offset: number,
+    readonly affinity: TextAffinity = TextAffinity.downstream,
+  ) {}
   equals(o: unknown): boolean {
     return o instanceof TextPosition && o.offset === this.offset && o.affinity === this.affinity;
   }
@@ -16,7 +19,10 @@ export class TextPosition {
 
 /** A range [start, end) of UTF-16 indices; (-1, -1) is the empty range. */
 export class TextRange {
-  constructor(readonly start: number, readonly end: number) {
+  constructor(
+    readonly start: number,
+    readonly end: number,
+  ) {
     if (start < -1 || end < -1) throw new RangeError(`Invalid text range: ${start}, ${end}`);
   }
   static readonly empty = new TextRange(-1, -1);
@@ -51,7 +57,13 @@ export class TextRange {
 
 /** A rectangle of laid-out text with the direction of its run. */
 export class TextBox {
-  constructor(readonly left: number, readonly top: number, readonly right: number, readonly bottom: number, readonly direction: TextDirection) {}
+  constructor(
+    readonly left: number,
+    readonly top: number,
+    readonly right: number,
+    readonly bottom: number,
+    readonly direction: TextDirection,
+  ) {}
   static fromLTRBD(l: number, t: number, r: number, b: number, d: TextDirection): TextBox {
     return new TextBox(l, t, r, b, d);
   }
@@ -66,7 +78,9 @@ export class TextBox {
     return this.direction === TextDirection.ltr ? this.right : this.left;
   }
   equals(o: unknown): boolean {
-    return o instanceof TextBox && o.left === this.left && o.top === this.top && o.right === this.right && o.bottom === this.bottom && o.direction === this.direction;
+    return (
+      o instanceof TextBox && o.left === this.left && o.top === this.top && o.right === this.right && o.bottom === this.bottom && o.direction === this.direction
+    );
   }
   toString(): string {
     return `TextBox.fromLTRBD(${this.left.toFixed(1)}, ${this.top.toFixed(1)}, ${this.right.toFixed(1)}, ${this.bottom.toFixed(1)}, ${this.direction})`;
@@ -85,8 +99,15 @@ export class LineMetrics {
   readonly baseline: number;
   readonly lineNumber: number;
   constructor(o: {
-    hardBreak: boolean; ascent: number; descent: number; unscaledAscent: number; height: number;
-    width: number; left: number; baseline: number; lineNumber: number;
+    hardBreak: boolean;
+    ascent: number;
+    descent: number;
+    unscaledAscent: number;
+    height: number;
+    width: number;
+    left: number;
+    baseline: number;
+    lineNumber: number;
   }) {
     this.hardBreak = o.hardBreak;
     this.ascent = o.ascent;
@@ -124,6 +145,10 @@ export class TextHeightBehavior {
     this.applyHeightToLastDescent = o.applyHeightToLastDescent ?? true;
   }
   equals(o: unknown): boolean {
-    return o instanceof TextHeightBehavior && o.applyHeightToFirstAscent === this.applyHeightToFirstAscent && o.applyHeightToLastDescent === this.applyHeightToLastDescent;
+    return (
+      o instanceof TextHeightBehavior &&
+      o.applyHeightToFirstAscent === this.applyHeightToFirstAscent &&
+      o.applyHeightToLastDescent === this.applyHeightToLastDescent
+    );
   }
 }

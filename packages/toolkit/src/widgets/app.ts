@@ -52,7 +52,12 @@ function hostInitialRouteName(): string | null {
  * another it is not kept, and is built afresh when it shows again.
  */
 export function defaultPageRouteFactory(settings: RouteSettings, builder: WidgetBuilder, o: { keptUnder?: (next: Route) => boolean } = {}): Route {
-  return new PageRouteBuilder({ settings, pageBuilder: (context) => builder(context), transitionDuration: new Duration({ milliseconds: 1 }), keptUnder: o.keptUnder });
+  return new PageRouteBuilder({
+    settings,
+    pageBuilder: (context) => builder(context),
+    transitionDuration: new Duration({ milliseconds: 1 }),
+    keptUnder: o.keptUnder,
+  });
 }
 
 export class WidgetsApp extends StatefulWidget {
@@ -230,7 +235,12 @@ class _WidgetsAppState extends State<WidgetsApp> implements WidgetsBindingObserv
     if (result == null) throw new Error('A WidgetsApp needs a home, routes, onGenerateRoute or a builder.');
     if (o.textStyle) result = new DefaultTextStyle({ style: o.textStyle, child: result });
     this._locale ??= this._resolveLocale();
-    result = new Localizations({ locale: this._locale, delegates: [...(o.localizationsDelegates ?? []), DefaultWidgetsLocalizations.delegate], isApplicationLevel: true, child: result });
+    result = new Localizations({
+      locale: this._locale,
+      delegates: [...(o.localizationsDelegates ?? []), DefaultWidgetsLocalizations.delegate],
+      isApplicationLevel: true,
+      child: result,
+    });
     // An app nested in another keeps the outer media query; the root one follows the window.
     if (MediaQuery.maybeOf(context) == null) result = new WindowMediaQuery({ child: result });
     return result;

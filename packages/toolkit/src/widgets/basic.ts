@@ -92,7 +92,10 @@ export class Directionality extends InheritedWidget {
   }
   static of(context: BuildContext): TextDirection {
     const w = context.dependOnInheritedWidgetOfExactType(Directionality);
-    if (w == null) throw new Error(`No Directionality widget found above ${context.widget.constructor.name}: wrap the app in a Directionality (or an app widget) to give it a text direction.`);
+    if (w == null)
+      throw new Error(
+        `No Directionality widget found above ${context.widget.constructor.name}: wrap the app in a Directionality (or an app widget) to give it a text direction.`,
+      );
     return w.textDirection;
   }
   static maybeOf(context: BuildContext): TextDirection | null {
@@ -195,7 +198,12 @@ export class FractionallySizedBox extends SingleChildRenderObjectWidget {
     this.heightFactor = o.heightFactor ?? null;
   }
   createRenderObject(context: BuildContext): RenderObject {
-    return new RenderFractionallySizedOverflowBox({ alignment: this.alignment, widthFactor: this.widthFactor, heightFactor: this.heightFactor, textDirection: Directionality.maybeOf(context) });
+    return new RenderFractionallySizedOverflowBox({
+      alignment: this.alignment,
+      widthFactor: this.widthFactor,
+      heightFactor: this.heightFactor,
+      textDirection: Directionality.maybeOf(context),
+    });
   }
   override updateRenderObject(context: BuildContext, ro: RenderObject): void {
     const r = ro as RenderFractionallySizedOverflowBox;
@@ -212,7 +220,15 @@ export class OverflowBox extends SingleChildRenderObjectWidget {
   readonly maxWidth: number | null;
   readonly minHeight: number | null;
   readonly maxHeight: number | null;
-  constructor(o: ChildOptions & { alignment?: AlignmentGeometry; minWidth?: number | null; maxWidth?: number | null; minHeight?: number | null; maxHeight?: number | null } = {}) {
+  constructor(
+    o: ChildOptions & {
+      alignment?: AlignmentGeometry;
+      minWidth?: number | null;
+      maxWidth?: number | null;
+      minHeight?: number | null;
+      maxHeight?: number | null;
+    } = {},
+  ) {
     super(o);
     this.alignment = o.alignment ?? Alignment.center;
     this.minWidth = o.minWidth ?? null;
@@ -287,7 +303,12 @@ export class Align extends SingleChildRenderObjectWidget {
     this.heightFactor = o.heightFactor ?? null;
   }
   createRenderObject(context: BuildContext): RenderObject {
-    return new RenderPositionedBox({ alignment: this.alignment, widthFactor: this.widthFactor, heightFactor: this.heightFactor, textDirection: Directionality.maybeOf(context) });
+    return new RenderPositionedBox({
+      alignment: this.alignment,
+      widthFactor: this.widthFactor,
+      heightFactor: this.heightFactor,
+      textDirection: Directionality.maybeOf(context),
+    });
   }
   override updateRenderObject(context: BuildContext, ro: RenderObject): void {
     const r = ro as RenderPositionedBox;
@@ -472,7 +493,12 @@ export class ClipRRect extends SingleChildRenderObjectWidget {
     this.clipBehavior = o.clipBehavior ?? Clip.antiAlias;
   }
   createRenderObject(context: BuildContext): RenderObject {
-    return new RenderClipRRect({ borderRadius: this.borderRadius, clipper: this.clipper, clipBehavior: this.clipBehavior, textDirection: Directionality.maybeOf(context) });
+    return new RenderClipRRect({
+      borderRadius: this.borderRadius,
+      clipper: this.clipper,
+      clipBehavior: this.clipBehavior,
+      textDirection: Directionality.maybeOf(context),
+    });
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
     const r = ro as RenderClipRRect;
@@ -525,7 +551,16 @@ export class PhysicalModel extends SingleChildRenderObjectWidget {
   readonly color: Color;
   readonly shadowColor: Color | undefined;
   readonly clipBehavior: Clip;
-  constructor(o: ChildOptions & { shape?: BoxShape; borderRadius?: BorderRadiusGeometry | null; elevation?: number; color: Color; shadowColor?: Color; clipBehavior?: Clip }) {
+  constructor(
+    o: ChildOptions & {
+      shape?: BoxShape;
+      borderRadius?: BorderRadiusGeometry | null;
+      elevation?: number;
+      color: Color;
+      shadowColor?: Color;
+      clipBehavior?: Clip;
+    },
+  ) {
     super(o);
     this.shape = o.shape ?? BoxShape.rectangle;
     this.borderRadius = o.borderRadius ?? null;
@@ -574,7 +609,16 @@ export class Transform extends SingleChildRenderObjectWidget {
   static translate(o: ChildOptions & { offset: Offset; transformHitTests?: boolean }): Transform {
     return new Transform({ ...o, transform: Matrix4.translationValues(o.offset.dx, o.offset.dy, 0) });
   }
-  static scale(o: ChildOptions & { scale?: number; scaleX?: number; scaleY?: number; origin?: Offset | null; alignment?: AlignmentGeometry | null; transformHitTests?: boolean }): Transform {
+  static scale(
+    o: ChildOptions & {
+      scale?: number;
+      scaleX?: number;
+      scaleY?: number;
+      origin?: Offset | null;
+      alignment?: AlignmentGeometry | null;
+      transformHitTests?: boolean;
+    },
+  ): Transform {
     const sx = o.scaleX ?? o.scale ?? 1;
     const sy = o.scaleY ?? o.scale ?? 1;
     return new Transform({ ...o, transform: Matrix4.diagonal3Values(sx, sy, 1), alignment: o.alignment === undefined ? Alignment.center : o.alignment });
@@ -705,7 +749,9 @@ export class CustomPaint extends SingleChildRenderObjectWidget {
   readonly size: Size;
   readonly isComplex: boolean;
   readonly willChange: boolean;
-  constructor(o: ChildOptions & { painter?: CustomPainter | null; foregroundPainter?: CustomPainter | null; size?: Size; isComplex?: boolean; willChange?: boolean } = {}) {
+  constructor(
+    o: ChildOptions & { painter?: CustomPainter | null; foregroundPainter?: CustomPainter | null; size?: Size; isComplex?: boolean; willChange?: boolean } = {},
+  ) {
     super(o);
     this.painter = o.painter ?? null;
     this.foregroundPainter = o.foregroundPainter ?? null;
@@ -714,7 +760,13 @@ export class CustomPaint extends SingleChildRenderObjectWidget {
     this.willChange = o.willChange ?? false;
   }
   createRenderObject(): RenderObject {
-    return new RenderCustomPaint({ painter: this.painter, foregroundPainter: this.foregroundPainter, preferredSize: this.size, isComplex: this.isComplex, willChange: this.willChange });
+    return new RenderCustomPaint({
+      painter: this.painter,
+      foregroundPainter: this.foregroundPainter,
+      preferredSize: this.size,
+      isComplex: this.isComplex,
+      willChange: this.willChange,
+    });
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
     const r = ro as RenderCustomPaint;
@@ -909,9 +961,7 @@ export class KeyedSubtree extends StatelessWidget {
   }
 }
 
-
 export type { RenderBox };
-
 
 /** Scales and positions its child within itself by `fit`. */
 export class FittedBox extends SingleChildRenderObjectWidget {

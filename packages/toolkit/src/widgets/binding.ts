@@ -120,7 +120,8 @@ export class WidgetsBinding extends GestureBinding {
   onRouteStackChanged: (() => void) | null = null;
 
   static override get instance(): WidgetsBinding {
-    if (WidgetsBinding._widgetsInstance == null) throw new WidgetsError('No WidgetsBinding: create one (the host or the test harness does) before building widgets.');
+    if (WidgetsBinding._widgetsInstance == null)
+      throw new WidgetsError('No WidgetsBinding: create one (the host or the test harness does) before building widgets.');
     return WidgetsBinding._widgetsInstance;
   }
 
@@ -177,7 +178,8 @@ export class WidgetsBinding extends GestureBinding {
   /** Stops listening to the keyboard and unmounts the tree (tests, nested hosts). */
   dispose(): void {
     this.keyboard.removeHandler(this._handleKeyEvent);
-    this.detachRootWidget();  }
+    this.detachRootWidget();
+  }
 
   override makeCurrent(): void {
     super.makeCurrent();
@@ -393,7 +395,12 @@ export class WidgetsBinding extends GestureBinding {
 function localesEqual(a: readonly PlatformLocale[], b: readonly PlatformLocale[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
-    if (a[i].languageCode !== b[i].languageCode || (a[i].countryCode ?? null) !== (b[i].countryCode ?? null) || (a[i].scriptCode ?? null) !== (b[i].scriptCode ?? null)) return false;
+    if (
+      a[i].languageCode !== b[i].languageCode ||
+      (a[i].countryCode ?? null) !== (b[i].countryCode ?? null) ||
+      (a[i].scriptCode ?? null) !== (b[i].scriptCode ?? null)
+    )
+      return false;
   }
   return true;
 }
@@ -509,6 +516,5 @@ export class RenderObjectToWidgetElement extends RenderObjectElement {
     this._child = null;
   }
 }
-
 
 export { Duration };

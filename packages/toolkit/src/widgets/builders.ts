@@ -192,10 +192,12 @@ class _FutureBuilderState<T> extends State<FutureBuilder<T>> {
     this._activeCallbackIdentity = identity;
     future.then(
       (data) => {
-        if (this._activeCallbackIdentity === identity && this.mounted) this.setState(() => (this._snapshot = AsyncSnapshot.withData(ConnectionState.done, data)));
+        if (this._activeCallbackIdentity === identity && this.mounted)
+          this.setState(() => (this._snapshot = AsyncSnapshot.withData(ConnectionState.done, data)));
       },
       (error: unknown) => {
-        if (this._activeCallbackIdentity === identity && this.mounted) this.setState(() => (this._snapshot = AsyncSnapshot.withError<T>(ConnectionState.done, error)));
+        if (this._activeCallbackIdentity === identity && this.mounted)
+          this.setState(() => (this._snapshot = AsyncSnapshot.withError<T>(ConnectionState.done, error)));
       },
     );
     this._snapshot = this._snapshot.inState(ConnectionState.waiting);

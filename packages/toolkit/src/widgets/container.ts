@@ -55,11 +55,13 @@ export class Container extends StatelessWidget {
   readonly constraints: BoxConstraints | null;
   constructor(o: ContainerOptions = {}) {
     super(o);
-    if (o.color != null && o.decoration != null) throw new Error('Cannot provide both a color and a decoration: to give a colour to a decoration, use decoration: new BoxDecoration({ color }).');
+    if (o.color != null && o.decoration != null)
+      throw new Error('Cannot provide both a color and a decoration: to give a colour to a decoration, use decoration: new BoxDecoration({ color }).');
     this.o = o;
     const w = o.width ?? null;
     const h = o.height ?? null;
-    this.constraints = w != null || h != null ? (o.constraints?.tighten({ width: w, height: h }) ?? BoxConstraints.tightFor({ width: w, height: h })) : (o.constraints ?? null);
+    this.constraints =
+      w != null || h != null ? (o.constraints?.tighten({ width: w, height: h }) ?? BoxConstraints.tightFor({ width: w, height: h })) : (o.constraints ?? null);
   }
   private get _decorationPadding(): EdgeInsets | null {
     const d = this.o.decoration;
@@ -85,11 +87,13 @@ export class Container extends StatelessWidget {
     if (clip !== Clip.none && o.decoration != null) {
       const d = o.decoration;
       if (d instanceof BoxDecoration && d.shape === 'circle') current = new ClipOval({ clipBehavior: clip, child: current });
-      else if (d instanceof BoxDecoration && d.borderRadius != null) current = new ClipRRect({ borderRadius: d.borderRadius, clipBehavior: clip, child: current });
+      else if (d instanceof BoxDecoration && d.borderRadius != null)
+        current = new ClipRRect({ borderRadius: d.borderRadius, clipBehavior: clip, child: current });
       else current = new ClipRect({ clipBehavior: clip, child: current });
     }
     if (o.decoration != null) current = new DecoratedBox({ decoration: o.decoration, child: current });
-    if (o.foregroundDecoration != null) current = new DecoratedBox({ decoration: o.foregroundDecoration, position: DecorationPosition.foreground, child: current });
+    if (o.foregroundDecoration != null)
+      current = new DecoratedBox({ decoration: o.foregroundDecoration, position: DecorationPosition.foreground, child: current });
     if (this.constraints != null) current = new ConstrainedBox({ constraints: this.constraints, child: current });
     if (o.margin != null) current = new Padding({ padding: o.margin, child: current });
     if (o.transform != null) current = new Transform({ transform: o.transform, alignment: o.transformAlignment ?? null, child: current });

@@ -262,7 +262,10 @@ export class RenderEditable extends RenderBox {
 }
 
 class _Editable extends LeafRenderObjectWidget {
-  constructor(readonly state: EditableTextState, readonly o: Parameters<RenderEditable['configure']>[0]) {
+  constructor(
+    readonly state: EditableTextState,
+    readonly o: Parameters<RenderEditable['configure']>[0],
+  ) {
     super({});
   }
   createRenderObject(): RenderEditable {
@@ -322,7 +325,8 @@ export class EditableText extends StatefulWidget {
     if (o.obscureText && o.maxLines != null && o.maxLines !== 1) throw new RangeError('Obscured fields cannot be multiline.');
     if (o.maxLines != null && !(o.maxLines > 0)) throw new RangeError(`maxLines must be null or greater than zero, got ${o.maxLines}.`);
     if (o.minLines != null && !(o.minLines > 0)) throw new RangeError(`minLines must be null or greater than zero, got ${o.minLines}.`);
-    if (o.minLines != null && o.maxLines != null && o.minLines > o.maxLines) throw new RangeError(`minLines (${o.minLines}) can't be greater than maxLines (${o.maxLines}).`);
+    if (o.minLines != null && o.maxLines != null && o.minLines > o.maxLines)
+      throw new RangeError(`minLines (${o.minLines}) can't be greater than maxLines (${o.maxLines}).`);
     if (o.obscuringCharacter != null && Array.from(o.obscuringCharacter).length !== 1) throw new RangeError('obscuringCharacter must be a single character.');
     this.o = o;
   }
@@ -440,7 +444,8 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     }
     if (this.widget.focusNode.hasFocus) this._restartBlink();
     if (!this.mounted) return;
-    if (SchedulerBinding.instance.schedulerPhase === SchedulerPhase.persistentCallbacks) SchedulerBinding.instance.addPostFrameCallback(() => this.mounted && this.setState());
+    if (SchedulerBinding.instance.schedulerPhase === SchedulerPhase.persistentCallbacks)
+      SchedulerBinding.instance.addPostFrameCallback(() => this.mounted && this.setState());
     else this.setState();
   };
 
@@ -576,7 +581,10 @@ export class EditableTextState extends State<EditableText> implements TextInputC
   private _setSelection(selection: TextSelection, cause: SelectionChangedCause | null): void {
     const c = this.widget.controller;
     const n = c.text.length;
-    const clamped = selection.copyWith({ baseOffset: Math.max(0, Math.min(n, selection.baseOffset)), extentOffset: Math.max(0, Math.min(n, selection.extentOffset)) });
+    const clamped = selection.copyWith({
+      baseOffset: Math.max(0, Math.min(n, selection.baseOffset)),
+      extentOffset: Math.max(0, Math.min(n, selection.extentOffset)),
+    });
     if (clamped.equals(c.selection)) return;
     c.selection = clamped;
     this.widget.o.onSelectionChanged?.(clamped, cause);
@@ -636,7 +644,10 @@ export class EditableTextState extends State<EditableText> implements TextInputC
       from = r ? r.getWordBoundary(new TextPosition(sel.start, TextAffinity.upstream)).start : from;
       if (from === sel.start) from = sel.start - 1;
     } else if (from > 0 && isLowSurrogate(v.text.charCodeAt(from)) && isHighSurrogate(v.text.charCodeAt(from - 1))) from--;
-    this._applyEdit(new TextEditingValue({ text: v.text.substring(0, from) + v.text.substring(sel.start), selection: TextSelection.collapsed({ offset: from }) }), false);
+    this._applyEdit(
+      new TextEditingValue({ text: v.text.substring(0, from) + v.text.substring(sel.start), selection: TextSelection.collapsed({ offset: from }) }),
+      false,
+    );
   }
 
   private _deleteForward(): void {
@@ -646,7 +657,10 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     if (sel.end >= v.text.length) return;
     let to = sel.end + 1;
     if (to < v.text.length && isHighSurrogate(v.text.charCodeAt(sel.end)) && isLowSurrogate(v.text.charCodeAt(to))) to++;
-    this._applyEdit(new TextEditingValue({ text: v.text.substring(0, sel.start) + v.text.substring(to), selection: TextSelection.collapsed({ offset: sel.start }) }), false);
+    this._applyEdit(
+      new TextEditingValue({ text: v.text.substring(0, sel.start) + v.text.substring(to), selection: TextSelection.collapsed({ offset: sel.start }) }),
+      false,
+    );
   }
 
   private _moveCaret(to: number, extend: boolean): void {
@@ -673,21 +687,21 @@ export class EditableTextState extends State<EditableText> implements TextInputC
       return Math.max(0, Math.min(n, i));
     };
     const rtl = this._direction() === TextDirection.rtl;
-    if (mod && k === LogicalKeyboardKey.keyA) return this.selectAll(), KeyEventResult.handled;
-    if (mod && k === LogicalKeyboardKey.keyC) return void this.copySelection(), KeyEventResult.handled;
-    if (mod && k === LogicalKeyboardKey.keyX) return void this.cutSelection(), KeyEventResult.handled;
-    if (mod && k === LogicalKeyboardKey.keyV) return void this.pasteText(), KeyEventResult.handled;
+    if (mod && k === LogicalKeyboardKey.keyA) return (this.selectAll(), KeyEventResult.handled);
+    if (mod && k === LogicalKeyboardKey.keyC) return (void this.copySelection(), KeyEventResult.handled);
+    if (mod && k === LogicalKeyboardKey.keyX) return (void this.cutSelection(), KeyEventResult.handled);
+    if (mod && k === LogicalKeyboardKey.keyV) return (void this.pasteText(), KeyEventResult.handled);
     if (this.widget.readOnly && (k === LogicalKeyboardKey.backspace || k === LogicalKeyboardKey.delete)) return KeyEventResult.ignored;
-    if (k === LogicalKeyboardKey.backspace) return this._deleteBackward(mod), KeyEventResult.handled;
-    if (k === LogicalKeyboardKey.delete) return this._deleteForward(), KeyEventResult.handled;
+    if (k === LogicalKeyboardKey.backspace) return (this._deleteBackward(mod), KeyEventResult.handled);
+    if (k === LogicalKeyboardKey.delete) return (this._deleteForward(), KeyEventResult.handled);
     if (k === LogicalKeyboardKey.arrowLeft || k === LogicalKeyboardKey.arrowRight) {
       const forward = (k === LogicalKeyboardKey.arrowRight) !== rtl;
       if (!shift && !sel.isCollapsed) this._moveCaret(forward ? sel.end : sel.start, false);
       else this._moveCaret(step(sel.extentOffset, forward ? 1 : -1), shift);
       return KeyEventResult.handled;
     }
-    if (k === LogicalKeyboardKey.home) return this._moveCaret(0, shift), KeyEventResult.handled;
-    if (k === LogicalKeyboardKey.end) return this._moveCaret(n, shift), KeyEventResult.handled;
+    if (k === LogicalKeyboardKey.home) return (this._moveCaret(0, shift), KeyEventResult.handled);
+    if (k === LogicalKeyboardKey.end) return (this._moveCaret(n, shift), KeyEventResult.handled);
     if ((k === LogicalKeyboardKey.arrowUp || k === LogicalKeyboardKey.arrowDown) && this.widget.maxLines !== 1) {
       const r = this.renderEditable;
       if (!r) return KeyEventResult.ignored;

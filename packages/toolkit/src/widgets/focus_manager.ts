@@ -12,7 +12,6 @@ export type FocusOnKeyEventCallback = (node: FocusNode, event: KeyEvent) => KeyE
 export const UnfocusDisposition = { scope: 'scope', previouslyFocusedChild: 'previouslyFocusedChild' } as const;
 export type UnfocusDisposition = (typeof UnfocusDisposition)[keyof typeof UnfocusDisposition];
 
-
 /** Connects a node to the widget tree; the owning widget keeps it current. */
 export class FocusAttachment {
   constructor(private readonly _node: FocusNode) {}
@@ -23,7 +22,8 @@ export class FocusAttachment {
   detach(): void {
     if (!this.isAttached) return;
     const node = this._node;
-    if (node.hasPrimaryFocus || (node._manager != null && node._manager._markedForFocus === node)) node.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
+    if (node.hasPrimaryFocus || (node._manager != null && node._manager._markedForFocus === node))
+      node.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
     node._parent?._removeChild(node);
     node._attachment = null;
   }
@@ -268,7 +268,7 @@ export class FocusNode extends ChangeNotifier {
   /** @internal */
   _reparent(child: FocusNode): void {
     if (child._parent === this) return;
-    const oldPrimary = child.hasFocus ? child._manager?.primaryFocus ?? null : null;
+    const oldPrimary = child.hasFocus ? (child._manager?.primaryFocus ?? null) : null;
     child._parent?._removeChild(child, { removeScopeFocus: oldPrimary == null });
     this._children.push(child);
     child._parent = this;
@@ -438,7 +438,8 @@ export class FocusManager extends ChangeNotifier {
     if (!(event instanceof KeyUpEvent)) this.highlightMode = FocusHighlightMode.traditional;
     const primary = this._primaryFocus;
     // Nothing focused yet: Tab starts at the first (Shift+Tab: the last) node that takes it.
-    if (primary == null) return event.logicalKey === LogicalKeyboardKey.tab && !(event instanceof KeyUpEvent) && this._moveFocus(this.rootScope, !this.isShiftPressed());
+    if (primary == null)
+      return event.logicalKey === LogicalKeyboardKey.tab && !(event instanceof KeyUpEvent) && this._moveFocus(this.rootScope, !this.isShiftPressed());
     let result: KeyEventResult = KeyEventResult.ignored;
     for (const node of [primary, ...primary.ancestors]) {
       if (node.onKeyEvent == null) continue;

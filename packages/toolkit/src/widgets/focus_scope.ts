@@ -171,7 +171,14 @@ export class KeyboardListener extends StatelessWidgetBase {
   readonly includeSemantics: boolean;
   readonly onKeyEvent: ((event: KeyEvent) => void) | null;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; focusNode: FocusNode; autofocus?: boolean; includeSemantics?: boolean; onKeyEvent?: ((event: KeyEvent) => void) | null; child: Widget }) {
+  constructor(o: {
+    key?: Key | null;
+    focusNode: FocusNode;
+    autofocus?: boolean;
+    includeSemantics?: boolean;
+    onKeyEvent?: ((event: KeyEvent) => void) | null;
+    child: Widget;
+  }) {
     super(o);
     this.focusNode = o.focusNode;
     this.autofocus = o.autofocus ?? false;

@@ -187,7 +187,10 @@ export abstract class State<T extends StatefulWidget = StatefulWidget> {
         `setState() called after dispose(): ${this.constructor.name}. This happens when setState() is called on a State that is no longer in the tree (e.g. from a timer or an animation callback); check "mounted" first, or cancel the callback in dispose().`,
       );
     const result = fn() as unknown;
-    if (result instanceof Promise) throw new WidgetsError('setState() callback argument returned a Promise. Do the asynchronous work first, then call setState() with a synchronous update.');
+    if (result instanceof Promise)
+      throw new WidgetsError(
+        'setState() callback argument returned a Promise. Do the asynchronous work first, then call setState() with a synchronous update.',
+      );
     this._element.markNeedsBuild();
   }
 
@@ -410,7 +413,11 @@ export abstract class Element {
    * from the bottom, then by key; removes what is left and inflates the rest.
    * Children listed in `forgottenChildren` were taken elsewhere by global keys.
    */
-  updateChildren(oldChildren: readonly Element[], newWidgets: readonly Widget[], options: { forgottenChildren?: Set<Element>; slots?: readonly unknown[] } = {}): Element[] {
+  updateChildren(
+    oldChildren: readonly Element[],
+    newWidgets: readonly Widget[],
+    options: { forgottenChildren?: Set<Element>; slots?: readonly unknown[] } = {},
+  ): Element[] {
     const forgotten = options.forgottenChildren;
     const slots = options.slots;
     const replaceWithNullIfForgotten = (child: Element): Element | null => (forgotten != null && forgotten.has(child) ? null : child);
@@ -1224,7 +1231,8 @@ export class MultiChildRenderObjectElement extends RenderObjectElement {
 
   private get _container(): ContainerRenderObject {
     const ro = this.renderObject as unknown as Partial<ContainerRenderObject>;
-    if (typeof ro.insert !== 'function') throw new WidgetsError(`${this.renderObject.constructor.name} does not keep a child list, so ${this.widget.constructor.name} cannot have children.`);
+    if (typeof ro.insert !== 'function')
+      throw new WidgetsError(`${this.renderObject.constructor.name} does not keep a child list, so ${this.widget.constructor.name} cannot have children.`);
     return ro as ContainerRenderObject;
   }
 
@@ -1262,7 +1270,9 @@ export class MultiChildRenderObjectElement extends RenderObjectElement {
 
   override update(newWidget: Widget): void {
     super.update(newWidget);
-    this._children = this.updateChildren(this._children, (this.widget as MultiChildRenderObjectWidget).children, { forgottenChildren: this._forgottenChildren });
+    this._children = this.updateChildren(this._children, (this.widget as MultiChildRenderObjectWidget).children, {
+      forgottenChildren: this._forgottenChildren,
+    });
     this._forgottenChildren.clear();
   }
 }
@@ -1413,7 +1423,9 @@ export class BuildOwner {
       if (still.length > 0) {
         const [key] = still[0];
         reportFrameworkError(
-          new WidgetsError(`Multiple widgets used the same GlobalKey. The key ${String(key)} was used by ${still.length + 1} widgets; a GlobalKey can only be used on one widget at a time.`),
+          new WidgetsError(
+            `Multiple widgets used the same GlobalKey. The key ${String(key)} was used by ${still.length + 1} widgets; a GlobalKey can only be used on one widget at a time.`,
+          ),
           'while finalizing the widget tree',
         );
       }
@@ -1449,7 +1461,6 @@ function Element_sort(a: Element, b: Element): number {
 
 // ---------------------------------------------------------------------------
 // Error widget
-
 
 /** Shown in place of a subtree whose build threw. */
 export class ErrorWidget extends LeafRenderObjectWidget {

@@ -214,9 +214,14 @@ export class GestureDetector extends StatelessWidget {
     const hasHorizontal = any(o.onHorizontalDragDown, o.onHorizontalDragStart, o.onHorizontalDragUpdate, o.onHorizontalDragEnd, o.onHorizontalDragCancel);
     const hasPan = any(o.onPanDown, o.onPanStart, o.onPanUpdate, o.onPanEnd, o.onPanCancel);
     const hasScale = any(o.onScaleStart, o.onScaleUpdate, o.onScaleEnd);
-    if (hasPan && hasScale) throw new WidgetsError('Incorrect GestureDetector arguments: having both a pan gesture recognizer and a scale gesture recognizer is redundant; scale is a superset of pan. Just use the scale gesture recognizer.');
+    if (hasPan && hasScale)
+      throw new WidgetsError(
+        'Incorrect GestureDetector arguments: having both a pan gesture recognizer and a scale gesture recognizer is redundant; scale is a superset of pan. Just use the scale gesture recognizer.',
+      );
     if (hasVertical && hasHorizontal && hasPan)
-      throw new WidgetsError('Incorrect GestureDetector arguments: simultaneously having a vertical drag, a horizontal drag and a pan gesture recognizer leaves the pan recognizer unused. Use only the pan recognizer, or only the drag recognizers.');
+      throw new WidgetsError(
+        'Incorrect GestureDetector arguments: simultaneously having a vertical drag, a horizontal drag and a pan gesture recognizer leaves the pan recognizer unused. Use only the pan recognizer, or only the drag recognizers.',
+      );
   }
 
   build(context: BuildContext): Widget {

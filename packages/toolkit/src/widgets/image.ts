@@ -46,7 +46,8 @@ export class ImageStreamCompleter {
       (error: unknown) => {
         this._failed = true;
         this._error = error;
-        if (this._listeners.length === 0) ToolkitError.reportError({ exception: error, library: 'image resource service', context: 'while resolving an image' });
+        if (this._listeners.length === 0)
+          ToolkitError.reportError({ exception: error, library: 'image resource service', context: 'while resolving an image' });
         for (const l of [...this._listeners]) l.onError(error);
       },
     );
@@ -146,7 +147,10 @@ export abstract class ImageProvider {
 
   /** The (cached) completer for this image. */
   resolve(): ImageStreamCompleter {
-    return imageCache.putIfAbsent(this.cacheKey, () => new ImageStreamCompleter(this.loadBytes().then(async (bytes) => new ImageInfo(await decodeImageFromBytes(bytes), this.scale))));
+    return imageCache.putIfAbsent(
+      this.cacheKey,
+      () => new ImageStreamCompleter(this.loadBytes().then(async (bytes) => new ImageInfo(await decodeImageFromBytes(bytes), this.scale))),
+    );
   }
 
   /** Removes this image from the cache. */
@@ -360,7 +364,8 @@ class _ImageState extends State<Image> {
     },
     onError: (error) => {
       if (!this.mounted) return;
-      if (this.widget.errorBuilder == null) ToolkitError.reportError({ exception: error, library: 'image resource service', context: `while loading ${this.widget.image.cacheKey}` });
+      if (this.widget.errorBuilder == null)
+        ToolkitError.reportError({ exception: error, library: 'image resource service', context: `while loading ${this.widget.image.cacheKey}` });
       this.setState(() => ((this._error = error), (this._hasError = true)));
     },
   };

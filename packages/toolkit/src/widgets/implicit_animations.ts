@@ -54,7 +54,8 @@ export class AnimatedContainer extends ImplicitlyAnimatedWidget {
     this.margin = o.margin ?? null;
     const w = o.width ?? null;
     const h = o.height ?? null;
-    this.constraints = w != null || h != null ? (o.constraints?.tighten({ width: w, height: h }) ?? BoxConstraints.tightFor({ width: w, height: h })) : (o.constraints ?? null);
+    this.constraints =
+      w != null || h != null ? (o.constraints?.tighten({ width: w, height: h }) ?? BoxConstraints.tightFor({ width: w, height: h })) : (o.constraints ?? null);
     this.transform = o.transform ?? null;
     this.child = o.child ?? null;
   }
@@ -143,7 +144,11 @@ class _AnimatedAlignState extends AnimatedWidgetBaseState<AnimatedAlign> {
     this._alignment = visitor(this._alignment, this.widget.alignment, (v) => new Tween<Alignment>({ begin: v }));
   }
   build(): Widget {
-    return new Align({ alignment: this._alignment!.evaluate(this.animation), widthFactor: this.widget.widthFactor, heightFactor: this.widget.heightFactor, child: this.widget.child });
+    return new Align({
+      alignment: this._alignment!.evaluate(this.animation),
+      widthFactor: this.widget.widthFactor,
+      heightFactor: this.widget.heightFactor,
+      child: this.widget.child,
+    });
   }
 }
-

@@ -60,6 +60,7 @@ export class InheritedModelElement<T> extends InheritedElement {
   override notifyDependent(oldWidget: InheritedWidget, dependent: Element): void {
     const deps = this.getDependencies(dependent) as Set<T> | typeof _wholeModel | undefined;
     if (deps === undefined) return;
-    if (deps === _wholeModel || (this.widget as InheritedModel<T>).updateShouldNotifyDependent(oldWidget as InheritedModel<T>, deps)) dependent.didChangeDependencies();
+    if (deps === _wholeModel || (this.widget as InheritedModel<T>).updateShouldNotifyDependent(oldWidget as InheritedModel<T>, deps))
+      dependent.didChangeDependencies();
   }
 }

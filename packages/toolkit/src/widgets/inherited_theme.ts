@@ -53,7 +53,6 @@ export class CapturedThemes {
   }
 }
 
-
 class _CaptureAll extends StatelessWidget {
   constructor(
     readonly themes: readonly InheritedTheme[],

@@ -1,6 +1,15 @@
 // Builds a child during layout from the incoming constraints.
 import { BoxConstraints, RenderBox, Offset, type Key, type RenderObject, type PaintingContext, type BoxHitTestResult } from './deps';
-import { RenderObjectWidget, RenderObjectElement, WidgetsError, reportFrameworkError, ErrorWidget, type BuildContext, type Element, type Widget } from './framework';
+import {
+  RenderObjectWidget,
+  RenderObjectElement,
+  WidgetsError,
+  reportFrameworkError,
+  ErrorWidget,
+  type BuildContext,
+  type Element,
+  type Widget,
+} from './framework';
 
 export type LayoutWidgetBuilder = (context: BuildContext, constraints: BoxConstraints) => Widget;
 

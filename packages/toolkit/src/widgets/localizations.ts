@@ -44,7 +44,9 @@ export class DefaultWidgetsLocalizations extends WidgetsLocalizations {
     return this._textDirection;
   }
   static load(locale: Locale): PromiseLike<WidgetsLocalizations> {
-    return new SynchronousFutureOf<WidgetsLocalizations>(new DefaultWidgetsLocalizations(rtlLanguages.has(locale.languageCode) ? TextDirection.rtl : TextDirection.ltr));
+    return new SynchronousFutureOf<WidgetsLocalizations>(
+      new DefaultWidgetsLocalizations(rtlLanguages.has(locale.languageCode) ? TextDirection.rtl : TextDirection.ltr),
+    );
   }
   static readonly delegate: LocalizationsDelegate<WidgetsLocalizations> = new (class extends LocalizationsDelegate<WidgetsLocalizations> {
     isSupported(): boolean {
@@ -61,7 +63,6 @@ export class DefaultWidgetsLocalizations extends WidgetsLocalizations {
     }
   })();
 }
-
 
 class _LocalizationsScope extends InheritedWidget {
   constructor(
@@ -83,7 +84,13 @@ export class Localizations extends StatefulWidget {
   readonly delegates: readonly LocalizationsDelegate<unknown>[];
   readonly child: Widget | null;
   readonly isApplicationLevel: boolean;
-  constructor(o: { key?: Key | null; locale: Locale; delegates: readonly LocalizationsDelegate<unknown>[]; child?: Widget | null; isApplicationLevel?: boolean }) {
+  constructor(o: {
+    key?: Key | null;
+    locale: Locale;
+    delegates: readonly LocalizationsDelegate<unknown>[];
+    child?: Widget | null;
+    isApplicationLevel?: boolean;
+  }) {
     super(o);
     this.locale = o.locale;
     this.delegates = o.delegates;
@@ -92,7 +99,13 @@ export class Localizations extends StatefulWidget {
   }
 
   /** Nests a Localizations that adds `delegates` to (and may change the locale of) the one above. */
-  static override(o: { key?: Key | null; context: BuildContext; locale?: Locale | null; delegates?: readonly LocalizationsDelegate<unknown>[]; child?: Widget | null }): Localizations {
+  static override(o: {
+    key?: Key | null;
+    context: BuildContext;
+    locale?: Locale | null;
+    delegates?: readonly LocalizationsDelegate<unknown>[];
+    child?: Widget | null;
+  }): Localizations {
     const merged = [...(o.delegates ?? [])];
     const scope = o.context.getInheritedWidgetOfExactType(_LocalizationsScope);
     for (const d of scope?.localizationsState.widget.delegates ?? []) if (!merged.some((m) => m.type === d.type)) merged.push(d);
@@ -190,7 +203,12 @@ class _LocalizationsState extends State<Localizations> {
 
   build(): Widget {
     if (this._locale == null) return new _Empty();
-    return new _LocalizationsScope(this._locale, this, this._typeToResources, new Directionality({ textDirection: this._textDirection, child: this.widget.child ?? new _Empty() }));
+    return new _LocalizationsScope(
+      this._locale,
+      this,
+      this._typeToResources,
+      new Directionality({ textDirection: this._textDirection, child: this.widget.child ?? new _Empty() }),
+    );
   }
 }
 

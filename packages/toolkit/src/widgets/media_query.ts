@@ -105,7 +105,9 @@ export class MediaQueryData {
   /** The same data with the chosen sides of the view insets removed. */
   removeViewInsets(o: { removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean } = {}): MediaQueryData {
     const e = this.viewInsets;
-    return this.copyWith({ viewInsets: EdgeInsets.fromLTRB(o.removeLeft ? 0 : e.left, o.removeTop ? 0 : e.top, o.removeRight ? 0 : e.right, o.removeBottom ? 0 : e.bottom) });
+    return this.copyWith({
+      viewInsets: EdgeInsets.fromLTRB(o.removeLeft ? 0 : e.left, o.removeTop ? 0 : e.top, o.removeRight ? 0 : e.right, o.removeBottom ? 0 : e.bottom),
+    });
   }
 
   equals(other: unknown): boolean {
@@ -171,11 +173,27 @@ export class MediaQuery extends InheritedWidget {
   }
 
   /** A MediaQuery like the nearest one, without the chosen sides of padding. */
-  static removePadding(o: { key?: Key | null; context: BuildContext; removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean; child: Widget }): MediaQuery {
+  static removePadding(o: {
+    key?: Key | null;
+    context: BuildContext;
+    removeLeft?: boolean;
+    removeTop?: boolean;
+    removeRight?: boolean;
+    removeBottom?: boolean;
+    child: Widget;
+  }): MediaQuery {
     return new MediaQuery({ key: o.key, data: MediaQuery.of(o.context).removePadding(o), child: o.child });
   }
 
-  static removeViewInsets(o: { key?: Key | null; context: BuildContext; removeLeft?: boolean; removeTop?: boolean; removeRight?: boolean; removeBottom?: boolean; child: Widget }): MediaQuery {
+  static removeViewInsets(o: {
+    key?: Key | null;
+    context: BuildContext;
+    removeLeft?: boolean;
+    removeTop?: boolean;
+    removeRight?: boolean;
+    removeBottom?: boolean;
+    child: Widget;
+  }): MediaQuery {
     return new MediaQuery({ key: o.key, data: MediaQuery.of(o.context).removeViewInsets(o), child: o.child });
   }
 

@@ -20,7 +20,16 @@ export class SafeArea extends StatelessWidget {
   readonly minimum: EdgeInsets;
   readonly maintainBottomViewPadding: boolean;
   readonly child: Widget;
-  constructor(o: { key?: Key | null; left?: boolean; top?: boolean; right?: boolean; bottom?: boolean; minimum?: EdgeInsets; maintainBottomViewPadding?: boolean; child: Widget }) {
+  constructor(o: {
+    key?: Key | null;
+    left?: boolean;
+    top?: boolean;
+    right?: boolean;
+    bottom?: boolean;
+    minimum?: EdgeInsets;
+    maintainBottomViewPadding?: boolean;
+    child: Widget;
+  }) {
     super(o);
     this.left = o.left ?? true;
     this.top = o.top ?? true;
@@ -42,7 +51,14 @@ export class SafeArea extends StatelessWidget {
         Math.max(this.right ? padding.right : 0, m.right),
         Math.max(this.bottom ? padding.bottom : 0, m.bottom),
       ),
-      child: MediaQuery.removePadding({ context, removeLeft: this.left, removeTop: this.top, removeRight: this.right, removeBottom: this.bottom, child: this.child }),
+      child: MediaQuery.removePadding({
+        context,
+        removeLeft: this.left,
+        removeTop: this.top,
+        removeRight: this.right,
+        removeBottom: this.bottom,
+        child: this.child,
+      }),
     });
   }
 }
@@ -183,7 +199,16 @@ export class DefaultTextStyle extends InheritedTheme {
   readonly overflow: TextOverflow;
   readonly maxLines: number | null;
   readonly textWidthBasis: TextWidthBasis;
-  constructor(o: { key?: Key | null; style: TextStyle; textAlign?: TextAlign | null; softWrap?: boolean; overflow?: TextOverflow; maxLines?: number | null; textWidthBasis?: TextWidthBasis; child: Widget }) {
+  constructor(o: {
+    key?: Key | null;
+    style: TextStyle;
+    textAlign?: TextAlign | null;
+    softWrap?: boolean;
+    overflow?: TextOverflow;
+    maxLines?: number | null;
+    textWidthBasis?: TextWidthBasis;
+    child: Widget;
+  }) {
     super(o);
     this.style = o.style;
     this.textAlign = o.textAlign ?? null;
@@ -198,7 +223,16 @@ export class DefaultTextStyle extends InheritedTheme {
     return context.dependOnInheritedWidgetOfExactType(DefaultTextStyle) ?? new DefaultTextStyle({ style: DefaultTextStyle.fallback, child: SizedBox.shrink() });
   }
   /** A DefaultTextStyle whose style is `style` merged onto the inherited one. */
-  static merge(o: { key?: Key | null; context: BuildContext; style?: TextStyle | null; textAlign?: TextAlign | null; softWrap?: boolean; overflow?: TextOverflow; maxLines?: number | null; child: Widget }): DefaultTextStyle {
+  static merge(o: {
+    key?: Key | null;
+    context: BuildContext;
+    style?: TextStyle | null;
+    textAlign?: TextAlign | null;
+    softWrap?: boolean;
+    overflow?: TextOverflow;
+    maxLines?: number | null;
+    child: Widget;
+  }): DefaultTextStyle {
     const parent = DefaultTextStyle.of(o.context);
     return new DefaultTextStyle({
       key: o.key,
@@ -212,7 +246,15 @@ export class DefaultTextStyle extends InheritedTheme {
     });
   }
   override wrap(_context: BuildContext, child: Widget): Widget {
-    return new DefaultTextStyle({ style: this.style, textAlign: this.textAlign, softWrap: this.softWrap, overflow: this.overflow, maxLines: this.maxLines, textWidthBasis: this.textWidthBasis, child });
+    return new DefaultTextStyle({
+      style: this.style,
+      textAlign: this.textAlign,
+      softWrap: this.softWrap,
+      overflow: this.overflow,
+      maxLines: this.maxLines,
+      textWidthBasis: this.textWidthBasis,
+      child,
+    });
   }
   override updateShouldNotify(old: DefaultTextStyle): boolean {
     return (
@@ -239,7 +281,13 @@ export class IconData {
     this.matchTextDirection = o.matchTextDirection ?? false;
   }
   equals(other: unknown): boolean {
-    return other instanceof IconData && other.codePoint === this.codePoint && other.fontFamily === this.fontFamily && other.fontPackage === this.fontPackage && other.matchTextDirection === this.matchTextDirection;
+    return (
+      other instanceof IconData &&
+      other.codePoint === this.codePoint &&
+      other.fontFamily === this.fontFamily &&
+      other.fontPackage === this.fontPackage &&
+      other.matchTextDirection === this.matchTextDirection
+    );
   }
   /** Equal icons hash alike. */
   get hashCode(): number {
@@ -267,10 +315,22 @@ export class IconThemeData {
   static readonly fallback = new IconThemeData({ color: new Color(0xff000000), size: 24, opacity: 1 });
   merge(other: IconThemeData | null): IconThemeData {
     if (other == null) return this;
-    return new IconThemeData({ color: other.color ?? this.color, size: other.size ?? this.size, opacity: other.opacity ?? this.opacity, fill: other.fill ?? this.fill, weight: other.weight ?? this.weight });
+    return new IconThemeData({
+      color: other.color ?? this.color,
+      size: other.size ?? this.size,
+      opacity: other.opacity ?? this.opacity,
+      fill: other.fill ?? this.fill,
+      weight: other.weight ?? this.weight,
+    });
   }
   copyWith(o: { color?: Color | null; size?: number | null; opacity?: number | null }): IconThemeData {
-    return new IconThemeData({ color: o.color ?? this.color, size: o.size ?? this.size, opacity: o.opacity ?? this.opacity, fill: this.fill, weight: this.weight });
+    return new IconThemeData({
+      color: o.color ?? this.color,
+      size: o.size ?? this.size,
+      opacity: o.opacity ?? this.opacity,
+      fill: this.fill,
+      weight: this.weight,
+    });
   }
   equals(other: unknown): boolean {
     return (
@@ -305,4 +365,3 @@ export class IconTheme extends InheritedTheme {
     return !old.data.equals(this.data);
   }
 }
-

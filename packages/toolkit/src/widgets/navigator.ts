@@ -206,7 +206,9 @@ export class Navigator extends StatefulWidget {
       }
       if (result[result.length - 1] == null) {
         reportFrameworkError(
-          new WidgetsError(`Could not navigate to initial route "${initialRouteName}": no route is generated for it. Starting at "${Navigator.defaultRouteName}" instead.`),
+          new WidgetsError(
+            `Could not navigate to initial route "${initialRouteName}": no route is generated for it. Starting at "${Navigator.defaultRouteName}" instead.`,
+          ),
           'while generating the initial routes',
           'Navigator',
         );
@@ -223,7 +225,8 @@ export class Navigator extends StatefulWidget {
   /** The nearest navigator (the root-most with `rootNavigator`). */
   static of(context: BuildContext, o: { rootNavigator?: boolean } = {}): NavigatorState {
     const n = Navigator.maybeOf(context, o);
-    if (n == null) throw new WidgetsError(`Navigator operation requested with a context that does not include a Navigator (${context.widget.constructor.name}).`);
+    if (n == null)
+      throw new WidgetsError(`Navigator operation requested with a context that does not include a Navigator (${context.widget.constructor.name}).`);
     return n;
   }
 
@@ -530,7 +533,9 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     const route = this._top;
     if (route == null) throw new WidgetsError('Navigator.pop() was called on a navigator with no routes.');
     if (this._active.length === 1 && !route.willHandlePopInternally) {
-      throw new WidgetsError('Navigator.pop() would remove the only route of the navigator; use maybePop(), which leaves the last route to the system, or push a replacement.');
+      throw new WidgetsError(
+        'Navigator.pop() would remove the only route of the navigator; use maybePop(), which leaves the last route to the system, or push a replacement.',
+      );
     }
     if (route.didPop(result as never)) {
       const entry = this._entries.find((e) => e.route === route && !e.exiting)!;

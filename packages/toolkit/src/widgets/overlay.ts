@@ -7,7 +7,19 @@ import { Alignment } from '../ui/index';
 import { Builder, Offstage } from './basic';
 import { Stack } from './stack_widgets';
 import { TickerMode } from './ticker_provider';
-import { StackFit, RenderProxyBox, LayerLink, LayerHandle, LeaderLayer, FollowerLayer, type RenderBox, type RenderObject, type PaintingContext, type PipelineOwner, type BoxHitTestResult } from '../rendering/index';
+import {
+  StackFit,
+  RenderProxyBox,
+  LayerLink,
+  LayerHandle,
+  LeaderLayer,
+  FollowerLayer,
+  type RenderBox,
+  type RenderObject,
+  type PaintingContext,
+  type PipelineOwner,
+  type BoxHitTestResult,
+} from '../rendering/index';
 export { LayerLink };
 import { SchedulerBinding, SchedulerPhase } from '../scheduler/index';
 import { WidgetsBinding } from './binding';
@@ -116,7 +128,8 @@ export class Overlay extends StatefulWidget {
   /** The nearest overlay above `context` (the root-most with `rootOverlay`); throws when there is none. */
   static of(context: BuildContext, o: { rootOverlay?: boolean } = {}): OverlayState {
     const result = Overlay.maybeOf(context, o);
-    if (result == null) throw new WidgetsError(`No Overlay widget found above ${context.widget.constructor.name}: an app (WidgetsApp) or a Navigator provides one.`);
+    if (result == null)
+      throw new WidgetsError(`No Overlay widget found above ${context.widget.constructor.name}: an app (WidgetsApp) or a Navigator provides one.`);
     return result;
   }
 
@@ -330,7 +343,14 @@ export class RenderFollowerLayer extends RenderProxyBox {
   followerAnchor: Alignment;
   private readonly _layer = new LayerHandle<FollowerLayer>();
 
-  constructor(o: { link: LayerLink; showWhenUnlinked?: boolean; offset?: Offset; targetAnchor?: Alignment; followerAnchor?: Alignment; child?: RenderBox | null }) {
+  constructor(o: {
+    link: LayerLink;
+    showWhenUnlinked?: boolean;
+    offset?: Offset;
+    targetAnchor?: Alignment;
+    followerAnchor?: Alignment;
+    child?: RenderBox | null;
+  }) {
     super(o.child ?? null);
     this.link = o.link;
     this.showWhenUnlinked = o.showWhenUnlinked ?? true;
@@ -424,7 +444,15 @@ export class CompositedTransformFollower extends SingleChildRenderObjectWidget {
   readonly offset: Offset;
   readonly targetAnchor: Alignment;
   readonly followerAnchor: Alignment;
-  constructor(o: { key?: Key | null; link: LayerLink; showWhenUnlinked?: boolean; offset?: Offset; targetAnchor?: Alignment; followerAnchor?: Alignment; child?: Widget | null }) {
+  constructor(o: {
+    key?: Key | null;
+    link: LayerLink;
+    showWhenUnlinked?: boolean;
+    offset?: Offset;
+    targetAnchor?: Alignment;
+    followerAnchor?: Alignment;
+    child?: Widget | null;
+  }) {
     super(o);
     this.link = o.link;
     this.showWhenUnlinked = o.showWhenUnlinked ?? true;

@@ -13,7 +13,13 @@ import { ScrollNotification, ScrollUpdateNotification } from './scroll/scroll_no
 import { Scrollable } from './scroll/scrollable';
 import { Viewport } from './scroll/viewport';
 import { Directionality } from './basic';
-import { SliverFillViewport, SliverChildBuilderDelegate, SliverChildListDelegate, type SliverChildDelegate, type NullableIndexedWidgetBuilder } from './scroll/sliver';
+import {
+  SliverFillViewport,
+  SliverChildBuilderDelegate,
+  SliverChildListDelegate,
+  type SliverChildDelegate,
+  type NullableIndexedWidgetBuilder,
+} from './scroll/sliver';
 
 /** A scroll controller whose positions move by pages. */
 export class PageController extends ScrollController {
@@ -26,7 +32,8 @@ export class PageController extends ScrollController {
     this.initialPage = o.initialPage ?? 0;
     this.keepPage = o.keepPage ?? true;
     this.viewportFraction = o.viewportFraction ?? 1;
-    if (!(this.viewportFraction > 0) || !Number.isFinite(this.viewportFraction)) throw new RangeError(`viewportFraction must be a finite number above 0, got ${this.viewportFraction}.`);
+    if (!(this.viewportFraction > 0) || !Number.isFinite(this.viewportFraction))
+      throw new RangeError(`viewportFraction must be a finite number above 0, got ${this.viewportFraction}.`);
   }
 
   private get _pagePosition(): PagePosition {
@@ -67,7 +74,14 @@ export class PagePosition extends ScrollPositionWithSingleContext {
   readonly viewportFraction: number;
   private _pageToUseOnStartup: number;
 
-  constructor(o: { physics: ScrollPhysics; context: ScrollContext; initialPage?: number; keepPage?: boolean; viewportFraction?: number; oldPosition?: ScrollPosition | null }) {
+  constructor(o: {
+    physics: ScrollPhysics;
+    context: ScrollContext;
+    initialPage?: number;
+    keepPage?: boolean;
+    viewportFraction?: number;
+    oldPosition?: ScrollPosition | null;
+  }) {
     super({ physics: o.physics, context: o.context, initialPixels: null, keepScrollOffset: o.keepPage ?? true, oldPosition: o.oldPosition });
     this.viewportFraction = o.viewportFraction ?? 1;
     this._pageToUseOnStartup = o.initialPage ?? 0;
@@ -252,7 +266,6 @@ class _PageViewState extends State<PageView> {
     });
   }
 }
-
 
 /** Pads a sliver at both ends by a fraction of the viewport's extent. */
 class _SliverFractionalPadding extends SingleChildRenderObjectWidget {

@@ -80,7 +80,12 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
   createAnimationController(): AnimationController {
     const navigator = this.navigator;
     if (navigator == null) throw new WidgetsError(`${this} has no navigator: it must be pushed before its animation is created.`);
-    return new AnimationController({ duration: this.transitionDuration, reverseDuration: this.reverseTransitionDuration, debugLabel: this.toString(), vsync: navigator });
+    return new AnimationController({
+      duration: this.transitionDuration,
+      reverseDuration: this.reverseTransitionDuration,
+      debugLabel: this.toString(),
+      vsync: navigator,
+    });
   }
   createAnimation(): Animation<number> {
     return this._controller!;
@@ -163,7 +168,8 @@ export abstract class TransitionRoute<T = unknown> extends OverlayRoute<T> {
     super.didChangeNext(nextRoute);
   }
   private _updateSecondaryAnimation(nextRoute: Route | null): void {
-    this._secondaryAnimation.parent = nextRoute instanceof TransitionRoute && nextRoute.isActive && nextRoute._animation ? nextRoute._animation : kAlwaysDismissedAnimation;
+    this._secondaryAnimation.parent =
+      nextRoute instanceof TransitionRoute && nextRoute.isActive && nextRoute._animation ? nextRoute._animation : kAlwaysDismissedAnimation;
   }
 
   override dispose(): void {
@@ -287,7 +293,13 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
       const curved = new CurvedAnimation({ parent: animation, curve: Curves.ease });
       return new AnimatedBuilder({
         animation: curved,
-        builder: () => new ModalBarrier({ color: color.withOpacity((color.alpha / 255) * curved.value), dismissible: this.barrierDismissible, semanticsLabel: this.barrierLabel, onDismiss }),
+        builder: () =>
+          new ModalBarrier({
+            color: color.withOpacity((color.alpha / 255) * curved.value),
+            dismissible: this.barrierDismissible,
+            semanticsLabel: this.barrierLabel,
+            onDismiss,
+          }),
       });
     }
     return new ModalBarrier({ dismissible: this.barrierDismissible, semanticsLabel: this.barrierLabel, onDismiss });
@@ -446,7 +458,14 @@ class _ModalScopeState extends State<_ModalScope> {
   // Escape closes a dialog or sheet (a route over a page), as a tap on its barrier would.
   private readonly _handleKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     const route = this.widget.route;
-    if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape || route instanceof PageRoute || !route.barrierDismissible || !route.isCurrent) return KeyEventResult.ignored;
+    if (
+      !(event instanceof KeyDownEvent) ||
+      event.logicalKey !== LogicalKeyboardKey.escape ||
+      route instanceof PageRoute ||
+      !route.barrierDismissible ||
+      !route.isCurrent
+    )
+      return KeyEventResult.ignored;
     void route.navigator?.maybePop();
     return KeyEventResult.handled;
   };
@@ -470,17 +489,20 @@ class _ModalScopeState extends State<_ModalScope> {
           child: new ExcludeSemantics({
             excluding: !interactive,
             child: new PageStorage({
-          bucket: route._storageBucket,
-          child: new Builder({
-            builder: (context) =>
-              route.buildTransitions(
-                context,
-                animation,
-                secondary,
-                // A leaving route takes no more input.
-                new IgnorePointer({ ignoring: leaving, child: new RepaintBoundary({ child: new Builder({ builder: (ctx) => route.buildPage(ctx, animation, secondary) }) }) }),
-              ),
-          }),
+              bucket: route._storageBucket,
+              child: new Builder({
+                builder: (context) =>
+                  route.buildTransitions(
+                    context,
+                    animation,
+                    secondary,
+                    // A leaving route takes no more input.
+                    new IgnorePointer({
+                      ignoring: leaving,
+                      child: new RepaintBoundary({ child: new Builder({ builder: (ctx) => route.buildPage(ctx, animation, secondary) }) }),
+                    }),
+                  ),
+              }),
             }),
           }),
         }),

@@ -120,7 +120,14 @@ export class Shortcuts extends StatelessWidget {
   readonly focusNode: FocusNode | null;
   readonly keyboard: HardwareKeyboard | null;
   readonly debugLabel: string | null;
-  constructor(o: { key?: Key | null; shortcuts: ReadonlyMap<ShortcutActivator, Intent>; child: Widget; focusNode?: FocusNode | null; keyboard?: HardwareKeyboard | null; debugLabel?: string | null }) {
+  constructor(o: {
+    key?: Key | null;
+    shortcuts: ReadonlyMap<ShortcutActivator, Intent>;
+    child: Widget;
+    focusNode?: FocusNode | null;
+    keyboard?: HardwareKeyboard | null;
+    debugLabel?: string | null;
+  }) {
     super(o);
     this.shortcuts = o.shortcuts;
     this.child = o.child;

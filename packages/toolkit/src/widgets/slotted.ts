@@ -120,7 +120,13 @@ export class SlottedRenderObjectElement<S, C extends RenderBox = RenderBox> exte
       // A keyed widget takes the element that had its key, wherever it was.
       let old: Element | null = key != null ? (oldKeyed.get(keyId(key)) ?? null) : null;
       if (old != null && (taken.has(old) || !keysEqual(old.widget.key, key))) old = null;
-      if (old == null && fromSlot != null && !taken.has(fromSlot) && (fromSlot.widget.key == null || key == null ? fromSlot.widget.key == null && key == null : keysEqual(fromSlot.widget.key, key))) old = fromSlot;
+      if (
+        old == null &&
+        fromSlot != null &&
+        !taken.has(fromSlot) &&
+        (fromSlot.widget.key == null || key == null ? fromSlot.widget.key == null && key == null : keysEqual(fromSlot.widget.key, key))
+      )
+        old = fromSlot;
       if (old != null) taken.add(old);
       const child = this.updateChild(old, w, slot);
       if (child != null) {

@@ -55,7 +55,13 @@ export class IndexedStack extends Stack {
     this.index = o.index === undefined ? 0 : o.index;
   }
   override createRenderObject(context: BuildContext): RenderObject {
-    return new RenderIndexedStack({ alignment: this.alignment, textDirection: this._direction(context), fit: this.fit, clipBehavior: this.clipBehavior, index: this.index });
+    return new RenderIndexedStack({
+      alignment: this.alignment,
+      textDirection: this._direction(context),
+      fit: this.fit,
+      clipBehavior: this.clipBehavior,
+      index: this.index,
+    });
   }
   override updateRenderObject(context: BuildContext, ro: RenderObject): void {
     super.updateRenderObject(context, ro);
@@ -102,7 +108,17 @@ export class Positioned extends ParentDataWidget {
     return new Positioned({ key: o.key, left: o.rect.left, top: o.rect.top, right: o.rect.right, bottom: o.rect.bottom, child: o.child });
   }
   /** Start and end follow the reading direction. */
-  static directional(o: { key?: Key | null; textDirection: TextDirection; start?: number | null; top?: number | null; end?: number | null; bottom?: number | null; width?: number | null; height?: number | null; child: Widget }): Positioned {
+  static directional(o: {
+    key?: Key | null;
+    textDirection: TextDirection;
+    start?: number | null;
+    top?: number | null;
+    end?: number | null;
+    bottom?: number | null;
+    width?: number | null;
+    height?: number | null;
+    child: Widget;
+  }): Positioned {
     const ltr = o.textDirection === TextDirection.ltr;
     return new Positioned({
       key: o.key,
@@ -140,7 +156,16 @@ export class PositionedDirectional extends ParentDataWidget {
   readonly bottom: number | null;
   readonly width: number | null;
   readonly height: number | null;
-  constructor(o: { key?: Key | null; start?: number | null; top?: number | null; end?: number | null; bottom?: number | null; width?: number | null; height?: number | null; child: Widget }) {
+  constructor(o: {
+    key?: Key | null;
+    start?: number | null;
+    top?: number | null;
+    end?: number | null;
+    bottom?: number | null;
+    width?: number | null;
+    height?: number | null;
+    child: Widget;
+  }) {
     super(o);
     this.start = o.start ?? null;
     this.end = o.end ?? null;
@@ -155,7 +180,14 @@ export class PositionedDirectional extends ParentDataWidget {
     // The stack resolves direction; without a context here, start means left for ltr stacks.
     const stack = ro.parent as unknown as { textDirection?: TextDirection | null } | null;
     const ltr = (stack?.textDirection ?? TextDirection.ltr) === TextDirection.ltr;
-    const values = { left: ltr ? this.start : this.end, right: ltr ? this.end : this.start, top: this.top, bottom: this.bottom, width: this.width, height: this.height };
+    const values = {
+      left: ltr ? this.start : this.end,
+      right: ltr ? this.end : this.start,
+      top: this.top,
+      bottom: this.bottom,
+      width: this.width,
+      height: this.height,
+    };
     let changed = false;
     for (const k of ['left', 'top', 'right', 'bottom', 'width', 'height'] as const) {
       if (pd[k] !== values[k]) {
@@ -259,4 +291,3 @@ export class CustomMultiChildLayout extends MultiChildRenderObjectWidget {
     (ro as RenderCustomMultiChildLayoutBox).delegate = this.delegate;
   }
 }
-

@@ -133,7 +133,10 @@ export class Icon extends StatelessWidget {
   readonly color: Color | null;
   readonly semanticLabel: string | null;
   readonly textDirection: TextDirection | null;
-  constructor(icon: IconData | null, o: { key?: Key | null; size?: number | null; color?: Color | null; semanticLabel?: string | null; textDirection?: TextDirection | null } = {}) {
+  constructor(
+    icon: IconData | null,
+    o: { key?: Key | null; size?: number | null; color?: Color | null; semanticLabel?: string | null; textDirection?: TextDirection | null } = {},
+  ) {
     super(o);
     this.icon = icon;
     this.size = o.size ?? null;
@@ -160,6 +163,10 @@ export class Icon extends StatelessWidget {
     });
     // A directional glyph (an arrow, a chevron) points the other way in right-to-left text.
     const mirrored = icon.matchTextDirection && dir === TextDirection.rtl;
-    return new SizedBox({ width: size, height: size, child: new Center({ child: mirrored ? Transform.scale({ scaleX: -1, scaleY: 1, child: glyph }) : glyph }) });
+    return new SizedBox({
+      width: size,
+      height: size,
+      child: new Center({ child: mirrored ? Transform.scale({ scaleX: -1, scaleY: 1, child: glyph }) : glyph }),
+    });
   }
 }

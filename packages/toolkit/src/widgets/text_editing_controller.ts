@@ -100,7 +100,9 @@ export function characterCount(text: string): number {
 
 /** The code-unit index after the first `count` characters of `text`. */
 function indexAfterCharacters(text: string, count: number): number {
-  const Seg = (Intl as unknown as { Segmenter?: new (l?: string, o?: { granularity: string }) => { segment(s: string): Iterable<{ index: number; segment: string }> } }).Segmenter;
+  const Seg = (
+    Intl as unknown as { Segmenter?: new (l?: string, o?: { granularity: string }) => { segment(s: string): Iterable<{ index: number; segment: string }> } }
+  ).Segmenter;
   let n = 0;
   if (Seg) {
     for (const s of new Seg(undefined, { granularity: 'grapheme' }).segment(text)) {
@@ -125,7 +127,8 @@ export class LengthLimitingTextInputFormatter extends TextInputFormatter {
     readonly maxLengthEnforcement: MaxLengthEnforcement = MaxLengthEnforcement.enforced,
   ) {
     super();
-    if (maxLength != null && maxLength !== -1 && !(maxLength > 0)) throw new ArgumentError(`maxLength must be -1, null or greater than zero, got ${maxLength}`, 'maxLength', maxLength);
+    if (maxLength != null && maxLength !== -1 && !(maxLength > 0))
+      throw new ArgumentError(`maxLength must be -1, null or greater than zero, got ${maxLength}`, 'maxLength', maxLength);
   }
 
   /** `value` cut to `maxLength` characters, its selection and composing region clamped. */
@@ -137,7 +140,8 @@ export class LengthLimitingTextInputFormatter extends TextInputFormatter {
     return new TextEditingValue({
       text: value.text.substring(0, end),
       selection: sel.isValid ? sel.copyWith({ baseOffset: clamp(sel.baseOffset), extentOffset: clamp(sel.extentOffset) }) : sel,
-      composing: !value.composing.isCollapsed && value.composing.start < end ? new TextRange(value.composing.start, clamp(value.composing.end)) : TextRange.empty,
+      composing:
+        !value.composing.isCollapsed && value.composing.start < end ? new TextRange(value.composing.start, clamp(value.composing.end)) : TextRange.empty,
     });
   }
 
@@ -146,7 +150,8 @@ export class LengthLimitingTextInputFormatter extends TextInputFormatter {
     if (max == null || max === -1 || this.maxLengthEnforcement === MaxLengthEnforcement.none) return newValue;
     if (characterCount(newValue.text) <= max) return newValue;
     // Wait for the input method to finish composing before cutting, when asked to.
-    if (this.maxLengthEnforcement === MaxLengthEnforcement.truncateAfterCompositionEnds && newValue.composing.isValid && !newValue.composing.isCollapsed) return newValue;
+    if (this.maxLengthEnforcement === MaxLengthEnforcement.truncateAfterCompositionEnds && newValue.composing.isValid && !newValue.composing.isCollapsed)
+      return newValue;
     // An edit that keeps the old, full text only moves the selection: keep the old text.
     if (characterCount(oldValue.text) === max && oldValue.selection.isValid) return oldValue;
     return LengthLimitingTextInputFormatter.truncate(newValue, max);
@@ -180,7 +185,7 @@ export class FilteringTextInputFormatter extends TextInputFormatter {
     // Map each old index to its new index so the selection follows the kept text.
     const map = new Int32Array(text.length + 1);
     let out = '';
-    for (let i = 0; i < text.length; ) {
+    for (let i = 0; i < text.length;) {
       const cp = text.codePointAt(i)!;
       const ch = String.fromCodePoint(cp);
       for (let k = 0; k < ch.length; k++) map[i + k] = out.length;

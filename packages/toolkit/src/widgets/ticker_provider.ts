@@ -103,7 +103,9 @@ export abstract class SingleTickerProviderStateMixin<T extends StatefulWidget = 
 
   createTicker(onTick: TickerCallback): Ticker {
     if (this._ticker != null)
-      throw new WidgetsError(`${this.constructor.name} is a SingleTickerProviderStateMixin but multiple tickers were created. Use TickerProviderStateMixin for more than one AnimationController.`);
+      throw new WidgetsError(
+        `${this.constructor.name} is a SingleTickerProviderStateMixin but multiple tickers were created. Use TickerProviderStateMixin for more than one AnimationController.`,
+      );
     this._ticker = new Ticker(onTick, { debugLabel: `created by ${this.constructor.name}` });
     this._ticker.muted = this._tracker.muted;
     return this._ticker;
@@ -146,7 +148,8 @@ export abstract class TickerProviderStateMixin<T extends StatefulWidget = Statef
 
   override dispose(): void {
     for (const t of this._tickers) {
-      if (t.isActive) ToolkitErrorReport(`${this.constructor.name} was disposed with an active ticker: dispose its AnimationControllers before calling super.dispose().`);
+      if (t.isActive)
+        ToolkitErrorReport(`${this.constructor.name} was disposed with an active ticker: dispose its AnimationControllers before calling super.dispose().`);
     }
     this._tracker.dispose();
   }

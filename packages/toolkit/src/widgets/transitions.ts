@@ -228,7 +228,15 @@ export class AnimatedOpacity extends ImplicitlyAnimatedWidget {
   readonly opacity: number;
   readonly child: Widget | null;
   readonly alwaysIncludeSemantics: boolean;
-  constructor(o: { key?: Key | null; opacity: number; duration: Duration; curve?: Curve; onEnd?: (() => void) | null; alwaysIncludeSemantics?: boolean; child?: Widget | null }) {
+  constructor(o: {
+    key?: Key | null;
+    opacity: number;
+    duration: Duration;
+    curve?: Curve;
+    onEnd?: (() => void) | null;
+    alwaysIncludeSemantics?: boolean;
+    child?: Widget | null;
+  }) {
     super(o);
     if (!(o.opacity >= 0 && o.opacity <= 1)) throw new RangeError(`AnimatedOpacity's opacity must be between 0.0 and 1.0, got ${o.opacity}.`);
     this.opacity = o.opacity;

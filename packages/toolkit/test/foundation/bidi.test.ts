@@ -55,7 +55,7 @@ function visualOrder(levels: number[]): number[] {
   const max = Math.max(...levels);
   const minOdd = Math.min(...levels.filter((l) => l % 2 === 1));
   for (let level = max; level >= minOdd; level--) {
-    for (let i = 0; i < order.length; ) {
+    for (let i = 0; i < order.length;) {
       if (levels[order[i]!]! < level) {
         i++;
         continue;

@@ -1,12 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest';
-import {
-  ChangeNotifier,
-  Listenable,
-  StateError,
-  ToolkitError,
-  ValueNotifier,
-  type ErrorDetails,
-} from '@qx/toolkit/foundation';
+import { ChangeNotifier, Listenable, StateError, ToolkitError, ValueNotifier, type ErrorDetails } from '@qx/toolkit/foundation';
 
 class Point {
   constructor(readonly x: number) {}

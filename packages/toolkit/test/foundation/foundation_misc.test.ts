@@ -234,7 +234,12 @@ describe('async helpers', () => {
   });
 
   it('compute rejects uncopyable messages', async () => {
-    await expect(compute((f: () => void) => f, () => {})).rejects.toThrow();
+    await expect(
+      compute(
+        (f: () => void) => f,
+        () => {},
+      ),
+    ).rejects.toThrow();
   });
 });
 

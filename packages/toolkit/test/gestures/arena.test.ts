@@ -353,7 +353,8 @@ describe('recognisers', () => {
   it('scale reports rotation, per-axis scale and the focal point of two pointers', () => {
     const updates: string[] = [];
     const scale = new ScaleGestureRecognizer();
-    scale.onUpdate = (d) => updates.push(`${d.rotation.toFixed(3)} ${d.horizontalScale.toFixed(2)} ${d.verticalScale.toFixed(2)} ${d.focalPoint.dx},${d.focalPoint.dy}`);
+    scale.onUpdate = (d) =>
+      updates.push(`${d.rotation.toFixed(3)} ${d.horizontalScale.toFixed(2)} ${d.verticalScale.toFixed(2)} ${d.focalPoint.dx},${d.focalPoint.dy}`);
     binding.recognizers = [scale];
     press(1, 100, 100);
     press(2, 200, 100);

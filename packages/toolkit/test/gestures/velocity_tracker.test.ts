@@ -12,9 +12,29 @@ function track(samples: Array<[number, number, number]>): VelocityTracker {
 describe('VelocityTracker', () => {
   const cases: Array<{ name: string; samples: Array<[number, number, number]>; expected: [number, number] }> = [
     { name: 'steady motion gives its speed in px/s', samples: [0, 8, 16, 24, 32].map((ms) => [ms, ms * 0.5, -ms * 2]), expected: [500, -2000] },
-    { name: 'only the last 100 ms count', samples: [[0, 0, 0], [10, 1000, 0], [20, 2000, 0], ...[130, 140, 150, 160].map((ms): [number, number, number] => [ms, 2000 + (ms - 130), 0])], expected: [1000, 0] },
-    { name: 'a pause of more than 40 ms before lifting means no velocity', samples: [[0, 0, 0], [10, 10, 0], [20, 20, 0], [80, 20, 0]], expected: [0, 0] },
-    { name: 'fewer than three samples give no estimate of speed', samples: [[0, 0, 0], [10, 50, 0]], expected: [0, 0] },
+    {
+      name: 'only the last 100 ms count',
+      samples: [[0, 0, 0], [10, 1000, 0], [20, 2000, 0], ...[130, 140, 150, 160].map((ms): [number, number, number] => [ms, 2000 + (ms - 130), 0])],
+      expected: [1000, 0],
+    },
+    {
+      name: 'a pause of more than 40 ms before lifting means no velocity',
+      samples: [
+        [0, 0, 0],
+        [10, 10, 0],
+        [20, 20, 0],
+        [80, 20, 0],
+      ],
+      expected: [0, 0],
+    },
+    {
+      name: 'fewer than three samples give no estimate of speed',
+      samples: [
+        [0, 0, 0],
+        [10, 50, 0],
+      ],
+      expected: [0, 0],
+    },
   ];
   for (const c of cases) {
     it(c.name, () => {

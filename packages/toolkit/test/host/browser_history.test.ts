@@ -104,7 +104,7 @@ describe('the browser history follows the app', () => {
     expect(browser.index).toBe(1);
   });
 
-  it('adds an entry on a push and goes back on the app\'s own pop', async () => {
+  it("adds an entry on a push and goes back on the app's own pop", async () => {
     const { browser, app, binding } = start('/', ['/']);
     await settle();
     app.stack.push('/a');

@@ -36,7 +36,10 @@ class FlipperState extends State<Flipper> {
             alignment: Alignment.topLeft,
             child: new GestureDetector({
               onTap: () => this.setState(() => (this.red = !this.red)),
-              child: new ColoredBox({ color: new Color(this.red ? 0xffff0000 : 0xff0000ff), child: new SizedBox({ width: size.width / 2, height: size.height / 2 }) }),
+              child: new ColoredBox({
+                color: new Color(this.red ? 0xffff0000 : 0xff0000ff),
+                child: new SizedBox({ width: size.width / 2, height: size.height / 2 }),
+              }),
             }),
           }),
         });

@@ -36,7 +36,10 @@ describe('the accessibility elements of a scrolled list', () => {
       new Semantics({
         container: true,
         label: `row ${i}`,
-        child: new Padding({ padding: EdgeInsets.only({ left: 7 * (i % 5) }), child: new Semantics({ container: true, button: true, label: `button ${i}`, child: new SizedBox({ width: 40 + i, height: 30 }) }) }),
+        child: new Padding({
+          padding: EdgeInsets.only({ left: 7 * (i % 5) }),
+          child: new Semantics({ container: true, button: true, label: `button ${i}`, child: new SizedBox({ width: 40 + i, height: 30 }) }),
+        }),
       });
     h.pumpWidget(
       new Padding({
@@ -44,7 +47,13 @@ describe('the accessibility elements of a scrolled list', () => {
         child: new Column({
           children: [
             Transform.rotate({ angle: 0.3, child: new Semantics({ container: true, label: 'turned', child: new SizedBox({ width: 80, height: 20 }) }) }),
-            new SizedBox({ height: 500, child: Transform.scale({ scale: 0.75, child: new ListView({ controller, itemExtent: 50, children: Array.from({ length: 60 }, (_, i) => row(i)) }) }) }),
+            new SizedBox({
+              height: 500,
+              child: Transform.scale({
+                scale: 0.75,
+                child: new ListView({ controller, itemExtent: 50, children: Array.from({ length: 60 }, (_, i) => row(i)) }),
+              }),
+            }),
           ],
         }),
       }),

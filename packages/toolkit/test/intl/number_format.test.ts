@@ -80,16 +80,8 @@ describe('NumberFormat by locale', () => {
       (l) => NumberFormat.decimalPattern(l).format(-1234567.891),
       ['-1,234,567.891', '-1.234.567,891', '-1\u202f234\u202f567,891', '\u200e-1,234,567.891', '-1,234,567.891'],
     ],
-    [
-      'percent pattern',
-      (l) => NumberFormat.percentPattern(l).format(0.256),
-      ['26%', '26\u00a0%', '26\u00a0%', '26\u200e%\u200e', '26%'],
-    ],
-    [
-      'compact',
-      (l) => NumberFormat.compact({ locale: l }).format(10000),
-      ['10K', '10.000', '10\u00a0k', '10\u00a0ألف', '1万'],
-    ],
+    ['percent pattern', (l) => NumberFormat.percentPattern(l).format(0.256), ['26%', '26\u00a0%', '26\u00a0%', '26\u200e%\u200e', '26%']],
+    ['compact', (l) => NumberFormat.compact({ locale: l }).format(10000), ['10K', '10.000', '10\u00a0k', '10\u00a0ألف', '1万']],
     [
       'simple currency',
       (l) => NumberFormat.simpleCurrency({ locale: l, name: 'EUR' }).format(-1234.5),

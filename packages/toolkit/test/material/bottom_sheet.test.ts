@@ -28,17 +28,22 @@ async function settle(): Promise<void> {
 function open(o: { height?: number; isScrollControlled?: boolean } = {}): { results: unknown[] } {
   const results: unknown[] = [];
   h.pumpWidget(
-    testApp((context: BuildContext) =>
-      new Center({
-        child: new GestureDetector({
-          onTap: () =>
-            void showModalBottomSheet<string>(context, {
-              isScrollControlled: o.isScrollControlled,
-              builder: (c) => new SizedBox({ height: o.height ?? 300, child: new GestureDetector({ onTap: () => Navigator.pop(c, 'picked'), child: new Center({ child: new Text('Sheet') }) }) }),
-            }).then((r) => results.push(r)),
-          child: new SizedBox({ width: 100, height: 40, child: new Text('open') }),
+    testApp(
+      (context: BuildContext) =>
+        new Center({
+          child: new GestureDetector({
+            onTap: () =>
+              void showModalBottomSheet<string>(context, {
+                isScrollControlled: o.isScrollControlled,
+                builder: (c) =>
+                  new SizedBox({
+                    height: o.height ?? 300,
+                    child: new GestureDetector({ onTap: () => Navigator.pop(c, 'picked'), child: new Center({ child: new Text('Sheet') }) }),
+                  }),
+              }).then((r) => results.push(r)),
+            child: new SizedBox({ width: 100, height: 40, child: new Text('open') }),
+          }),
         }),
-      }),
     ),
   );
   h.tapAt(centerOf(textElement('open')));
@@ -54,7 +59,9 @@ function dragSheet(dy: number, ms: number): void {
   h.dispatch(new PointerDownEvent({ pointer: 7, position: start, timeStamp: h.now }));
   for (let i = 1; i <= steps; i++) {
     h.elapse(ms / steps);
-    h.dispatch(new PointerMoveEvent({ pointer: 7, position: new Offset(start.dx, start.dy + (dy * i) / steps), delta: new Offset(0, dy / steps), timeStamp: h.now }));
+    h.dispatch(
+      new PointerMoveEvent({ pointer: 7, position: new Offset(start.dx, start.dy + (dy * i) / steps), delta: new Offset(0, dy / steps), timeStamp: h.now }),
+    );
   }
   h.dispatch(new PointerUpEvent({ pointer: 7, position: new Offset(start.dx, start.dy + dy), timeStamp: h.now }));
   h.pump();

@@ -21,7 +21,9 @@ const texts = (s: string): Element[] => h.elementsOfType(Text).filter((x) => (x.
 function stateful<T>(initial: T, build: (value: T, set: (v: T) => void) => Widget): T[] {
   const log: T[] = [];
   let value = initial;
-  h.pumpWidget(testApp(() => new Center({ child: new StatefulBuilder({ builder: (_c, setState) => build(value, (v) => (log.push(v), setState(() => (value = v)))) }) })));
+  h.pumpWidget(
+    testApp(() => new Center({ child: new StatefulBuilder({ builder: (_c, setState) => build(value, (v) => (log.push(v), setState(() => (value = v)))) }) })),
+  );
   return log;
 }
 
@@ -46,7 +48,10 @@ describe('Checkbox', () => {
     expect(() => new Checkbox({ value: null, onChanged: () => {} })).toThrow(/only when tristate/);
   });
   it('toggles from anywhere on its list tile', () => {
-    const log = stateful(false, (v, set) => new SizedBox({ width: 300, child: new CheckboxListTile({ value: v, onChanged: (x) => set(x === true), title: new Text('Wi-Fi') }) }));
+    const log = stateful(
+      false,
+      (v, set) => new SizedBox({ width: 300, child: new CheckboxListTile({ value: v, onChanged: (x) => set(x === true), title: new Text('Wi-Fi') }) }),
+    );
     h.tapAt(centerOf(texts('Wi-Fi')[0]));
     expect(log).toEqual([true]);
   });
@@ -54,8 +59,16 @@ describe('Checkbox', () => {
 
 describe('Radio', () => {
   it('selects its value in the group, and a toggleable one clears it', () => {
-    const log = stateful<string | null>('a', (v, set) =>
-      new Column({ mainAxisSize: 'min', children: ['a', 'b'].map((x) => new SizedBox({ width: 300, child: new RadioListTile<string>({ value: x, groupValue: v, toggleable: true, onChanged: set, title: new Text(x) }) })) }),
+    const log = stateful<string | null>(
+      'a',
+      (v, set) =>
+        new Column({
+          mainAxisSize: 'min',
+          children: ['a', 'b'].map(
+            (x) =>
+              new SizedBox({ width: 300, child: new RadioListTile<string>({ value: x, groupValue: v, toggleable: true, onChanged: set, title: new Text(x) }) }),
+          ),
+        }),
     );
     h.tapAt(centerOf(texts('b')[0]));
     h.tapAt(centerOf(h.elementsOfType(Radio)[1]));
@@ -65,7 +78,10 @@ describe('Radio', () => {
 
 describe('chips and avatar', () => {
   it('a choice chip reports the flipped selection; a chip reports deletion', () => {
-    const log = stateful(false, (v, set) => new Row({ mainAxisSize: 'min', children: [new ChoiceChip({ label: new Text('Daily'), selected: v, onSelected: set })] }));
+    const log = stateful(
+      false,
+      (v, set) => new Row({ mainAxisSize: 'min', children: [new ChoiceChip({ label: new Text('Daily'), selected: v, onSelected: set })] }),
+    );
     h.tapAt(centerOf(texts('Daily')[0]));
     h.tapAt(centerOf(texts('Daily')[0]));
     expect(log).toEqual([true, false]);
@@ -79,7 +95,17 @@ describe('chips and avatar', () => {
     expect(deleted).toBe(1);
   });
   it('a circle avatar picks a contrasting text colour for its background', () => {
-    h.pumpWidget(testApp(() => new Row({ children: [new CircleAvatar({ backgroundColor: new Color(0xffffeb3b), child: new Text('AB') }), new CircleAvatar({ backgroundColor: new Color(0xff0d47a1), child: new Text('CD') })] })));
+    h.pumpWidget(
+      testApp(
+        () =>
+          new Row({
+            children: [
+              new CircleAvatar({ backgroundColor: new Color(0xffffeb3b), child: new Text('AB') }),
+              new CircleAvatar({ backgroundColor: new Color(0xff0d47a1), child: new Text('CD') }),
+            ],
+          }),
+      ),
+    );
     const color = (s: string) => (texts(s)[0].renderObject as unknown as { text: { style: { color: Color } } }).text.style.color.value;
     expect(color('AB')).toBe(0xff000000);
     expect(color('CD')).toBe(0xffffffff);
@@ -89,8 +115,15 @@ describe('chips and avatar', () => {
 
 describe('ToggleButtons', () => {
   it('reports the pressed index and sizes cells by its constraints', () => {
-    const log = stateful([false, true], (v, set) =>
-      new ToggleButtons({ isSelected: v, constraints: BoxConstraints.tightFor({ width: 30, height: 30 }), onPressed: (i) => set(v.map((x, j) => (j === i ? !x : x))), children: [new Text('B'), new Text('I')] }),
+    const log = stateful(
+      [false, true],
+      (v, set) =>
+        new ToggleButtons({
+          isSelected: v,
+          constraints: BoxConstraints.tightFor({ width: 30, height: 30 }),
+          onPressed: (i) => set(v.map((x, j) => (j === i ? !x : x))),
+          children: [new Text('B'), new Text('I')],
+        }),
     );
     h.tapAt(centerOf(texts('B')[0]));
     expect(log).toEqual([[true, true]]);
@@ -105,7 +138,20 @@ describe('ToggleButtons', () => {
 describe('ExpansionTile', () => {
   it('opens to show its children and closes again, animating its height', async () => {
     const changes: boolean[] = [];
-    h.pumpWidget(testApp(() => new Column({ children: [new ExpansionTile({ title: new Text('Details'), onExpansionChanged: (e) => changes.push(e), children: [new SizedBox({ height: 100, child: new Text('Inside') })] })] })));
+    h.pumpWidget(
+      testApp(
+        () =>
+          new Column({
+            children: [
+              new ExpansionTile({
+                title: new Text('Details'),
+                onExpansionChanged: (e) => changes.push(e),
+                children: [new SizedBox({ height: 100, child: new Text('Inside') })],
+              }),
+            ],
+          }),
+      ),
+    );
     const tile = () => box(h.elementOfType(ExpansionTile));
     const closed = tile().size.height;
     expect(texts('Inside')).toHaveLength(0);

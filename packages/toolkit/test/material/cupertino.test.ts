@@ -1,6 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { Harness, Size, centerOf, testApp } from './helpers';
-import { CupertinoSwitch, CupertinoSegmentedControl, CupertinoSlidingSegmentedControl, CupertinoSlidingSegmentedControlState, CupertinoLocalizations } from '../../src/material/cupertino';
+import {
+  CupertinoSwitch,
+  CupertinoSegmentedControl,
+  CupertinoSlidingSegmentedControl,
+  CupertinoSlidingSegmentedControlState,
+  CupertinoLocalizations,
+} from '../../src/material/cupertino';
 import { Center, StatefulBuilder, SizedBox } from '../../src/widgets/basic';
 import { Localizations, Locale } from '../../src/widgets/localizations';
 import { Builder } from '../../src/widgets/basic';
@@ -15,10 +21,17 @@ const texts = (s: string): Element[] => h.elementsOfType(Text).filter((x) => (x.
 function stateful<T>(initial: T, build: (value: T, set: (v: T) => void) => Widget): T[] {
   const log: T[] = [];
   let value = initial;
-  h.pumpWidget(testApp(() => new Center({ child: new StatefulBuilder({ builder: (_c, setState) => build(value, (v) => (log.push(v), setState(() => (value = v)))) }) })));
+  h.pumpWidget(
+    testApp(() => new Center({ child: new StatefulBuilder({ builder: (_c, setState) => build(value, (v) => (log.push(v), setState(() => (value = v)))) }) })),
+  );
   return log;
 }
-const segments = () => new Map([['day', new Text('Day')], ['week', new Text('Week')], ['month', new Text('Month')]]);
+const segments = () =>
+  new Map([
+    ['day', new Text('Day')],
+    ['week', new Text('Week')],
+    ['month', new Text('Month')],
+  ]);
 
 describe('iOS-style controls', () => {
   it('a switch toggles on tap', () => {
@@ -29,7 +42,10 @@ describe('iOS-style controls', () => {
   });
 
   it('a segmented control reports the tapped segment, not the selected one again', () => {
-    const log = stateful<string>('day', (v, set) => new SizedBox({ width: 300, child: new CupertinoSegmentedControl<string>({ children: segments(), groupValue: v, onValueChanged: set }) }));
+    const log = stateful<string>(
+      'day',
+      (v, set) => new SizedBox({ width: 300, child: new CupertinoSegmentedControl<string>({ children: segments(), groupValue: v, onValueChanged: set }) }),
+    );
     h.tapAt(centerOf(texts('Week')[0]));
     h.tapAt(centerOf(texts('Week')[0]));
     h.tapAt(centerOf(texts('Month')[0]));
@@ -37,7 +53,11 @@ describe('iOS-style controls', () => {
   });
 
   it('a sliding segmented control selects on tap and slides its thumb there', () => {
-    const log = stateful<string | null>('day', (v, set) => new SizedBox({ width: 300, child: new CupertinoSlidingSegmentedControl<string>({ children: segments(), groupValue: v, onValueChanged: set }) }));
+    const log = stateful<string | null>(
+      'day',
+      (v, set) =>
+        new SizedBox({ width: 300, child: new CupertinoSlidingSegmentedControl<string>({ children: segments(), groupValue: v, onValueChanged: set }) }),
+    );
     h.tapAt(centerOf(texts('Month')[0]));
     expect(log).toEqual(['month']);
     const state = (h.elementOfType(CupertinoSlidingSegmentedControl) as unknown as { state: CupertinoSlidingSegmentedControlState<string> }).state;
@@ -46,7 +66,9 @@ describe('iOS-style controls', () => {
   });
 
   it('refuses a group value that is not one of its segments', () => {
-    expect(() => new CupertinoSlidingSegmentedControl<string>({ children: segments(), groupValue: 'year', onValueChanged: () => {} })).toThrow(/year is not a key/);
+    expect(() => new CupertinoSlidingSegmentedControl<string>({ children: segments(), groupValue: 'year', onValueChanged: () => {} })).toThrow(
+      /year is not a key/,
+    );
   });
 
   it('looks up iOS localizations through the delegate, falling back to English', () => {

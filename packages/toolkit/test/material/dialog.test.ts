@@ -20,7 +20,8 @@ const textElement = (s: string): Element => {
   return e;
 };
 const hasText = (s: string) => h.elementsOfType(Text).some((x) => (x.widget as Text).data === s);
-const button = (label: string, onTap: () => void) => new GestureDetector({ onTap, child: new SizedBox({ width: 80, height: 40, child: new Center({ child: new Text(label) }) }) });
+const button = (label: string, onTap: () => void) =>
+  new GestureDetector({ onTap, child: new SizedBox({ width: 80, height: 40, child: new Center({ child: new Text(label) }) }) });
 
 /** Lets the navigator's asynchronous pop run its course. */
 async function settle(): Promise<void> {
@@ -42,7 +43,12 @@ describe('showDialog', () => {
   it('returns the value the dialog is popped with through the navigator', async () => {
     const { results } = openWith((context) =>
       showDialog<string>(context, {
-        builder: (c) => new AlertDialog({ title: new Text('Delete file?'), content: new Text('It cannot be undone.'), actions: [button('Cancel', () => Navigator.pop(c, 'cancel')), button('Delete', () => Navigator.pop(c, 'delete'))] }),
+        builder: (c) =>
+          new AlertDialog({
+            title: new Text('Delete file?'),
+            content: new Text('It cannot be undone.'),
+            actions: [button('Cancel', () => Navigator.pop(c, 'cancel')), button('Delete', () => Navigator.pop(c, 'delete'))],
+          }),
       }),
     );
     expect(hasText('Delete file?')).toBe(true);
@@ -69,18 +75,30 @@ describe('showDialog', () => {
   });
 
   it('shapes the dialog with radius 28 in M3 and 4 in M2', () => {
-    for (const [theme, radius] of [[ThemeData.light(), 28], [ThemeData.light({ useMaterial3: false }), 4]] as const) {
+    for (const [theme, radius] of [
+      [ThemeData.light(), 28],
+      [ThemeData.light({ useMaterial3: false }), 4],
+    ] as const) {
       h.dispose();
       h = new Harness({ size: new Size(400, 600) });
       openWith((context) => showDialog(context, { builder: () => new AlertDialog({ title: new Text('Shape') }) }), theme);
-      const m = h.elementsOfType(Material).map((e) => e.widget as Material).find((w) => w.shape instanceof RoundedRectangleBorder && h.elementsOfType(Dialog).length > 0)!;
+      const m = h
+        .elementsOfType(Material)
+        .map((e) => e.widget as Material)
+        .find((w) => w.shape instanceof RoundedRectangleBorder && h.elementsOfType(Dialog).length > 0)!;
       expect((m.shape as RoundedRectangleBorder).borderRadius.resolve(null).topLeft.x).toBe(radius);
     }
   });
 
   it('lets a simple dialog report the option chosen', async () => {
     const { results } = openWith((context) =>
-      showDialog<number>(context, { builder: (c) => new SimpleDialog({ title: new Text('Pick'), children: [1, 2, 3].map((n) => new SimpleDialogOption({ onPressed: () => Navigator.pop(c, n), child: new Text(`Option ${n}`) })) }) }),
+      showDialog<number>(context, {
+        builder: (c) =>
+          new SimpleDialog({
+            title: new Text('Pick'),
+            children: [1, 2, 3].map((n) => new SimpleDialogOption({ onPressed: () => Navigator.pop(c, n), child: new Text(`Option ${n}`) })),
+          }),
+      }),
     );
     const shot = snapshot(h, 400, 600);
     if (process.env.SAVE_PNG) await shot.save('/tmp/material/dialog.png');

@@ -22,22 +22,23 @@ function mount(initial: string | null, o: { isExpanded?: boolean } = {}): { chan
   const changes: (string | null)[] = [];
   let value = initial;
   h.pumpWidget(
-    testApp(() =>
-      new Center({
-        child: new StatefulBuilder({
-          builder: (_c, setState) =>
-            new DropdownButton<string>({
-              value,
-              items: items(),
-              hint: new Text('Pick a fruit'),
-              isExpanded: o.isExpanded,
-              onChanged: (v) => {
-                changes.push(v);
-                setState(() => (value = v));
-              },
-            }),
+    testApp(
+      () =>
+        new Center({
+          child: new StatefulBuilder({
+            builder: (_c, setState) =>
+              new DropdownButton<string>({
+                value,
+                items: items(),
+                hint: new Text('Pick a fruit'),
+                isExpanded: o.isExpanded,
+                onChanged: (v) => {
+                  changes.push(v);
+                  setState(() => (value = v));
+                },
+              }),
+          }),
         }),
-      }),
     ),
   );
   return { changes };
@@ -101,11 +102,15 @@ describe('DropdownButton', () => {
   it('a second quick tap outside the closing menu leaves the page under it open', async () => {
     // The dropdown lives on a second page, so a stray pop would be visible.
     let nav: NavigatorState | null = null;
-    h.pumpWidget(testApp((context) => {
-      nav = Navigator.of(context);
-      return new Text('Home');
-    }));
-    void nav!.push(new PageRouteBuilder({ pageBuilder: () => new Center({ child: new DropdownButton<string>({ value: 'Apple', items: items(), onChanged: () => {} }) }) }));
+    h.pumpWidget(
+      testApp((context) => {
+        nav = Navigator.of(context);
+        return new Text('Home');
+      }),
+    );
+    void nav!.push(
+      new PageRouteBuilder({ pageBuilder: () => new Center({ child: new DropdownButton<string>({ value: 'Apple', items: items(), onChanged: () => {} }) }) }),
+    );
     await settle();
     h.tapAt(centerOf(h.elementOfType(DropdownButton)));
     h.pump(300);
@@ -124,7 +129,9 @@ describe('DropdownButton', () => {
   });
 
   it('fails with a clear message when its value is not among its items', () => {
-    expect(() => new DropdownButton<string>({ value: 'Mango', items: items(), onChanged: () => {} })).toThrow(/exactly one item with DropdownButton's value: Mango/);
+    expect(() => new DropdownButton<string>({ value: 'Mango', items: items(), onChanged: () => {} })).toThrow(
+      /exactly one item with DropdownButton's value: Mango/,
+    );
     expect(() => new DropdownButton<string>({ value: 'Apple', items: items(['Apple', 'Apple']), onChanged: () => {} })).toThrow(/2 DropdownMenuItems/);
   });
 
@@ -144,7 +151,9 @@ describe('DropdownButton', () => {
     expect(b.size.height).toBe(48);
     // The shown value (the button's visible copy) is centred in the button, so a label beside it
     // in a centred row shares its middle line.
-    const value = texts('Apple').map((e) => centerOf(e)).find((c) => c.dy > 0)!;
+    const value = texts('Apple')
+      .map((e) => centerOf(e))
+      .find((c) => c.dy > 0)!;
     expect(value.dy - b.localToGlobal(Offset.zero).dy).toBeCloseTo(24, 0);
   });
 });

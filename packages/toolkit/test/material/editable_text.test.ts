@@ -48,7 +48,11 @@ function mount(o: Partial<ConstructorParameters<typeof EditableText>[0]> = {}) {
       }),
     }),
   );
-  const render = () => h.allElements().map((e) => e.renderObject).find((r) => r instanceof RenderEditable) as RenderEditable;
+  const render = () =>
+    h
+      .allElements()
+      .map((e) => e.renderObject)
+      .find((r) => r instanceof RenderEditable) as RenderEditable;
   return { controller, focusNode, log, render };
 }
 
@@ -165,10 +169,21 @@ describe('EditableText', () => {
   it('puts short right-to-left text at the right edge, its caret after the last letter', () => {
     const controller = new TextEditingController({ text: 'שלום' });
     const focusNode = new FocusNode();
-    h.pumpWidget(new Directionality({ textDirection: TextDirection.rtl, child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 200, child: new EditableText({ controller, focusNode, style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto' }) }) }) }) }));
+    h.pumpWidget(
+      new Directionality({
+        textDirection: TextDirection.rtl,
+        child: new Align({
+          alignment: Alignment.topLeft,
+          child: new SizedBox({ width: 200, child: new EditableText({ controller, focusNode, style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto' }) }) }),
+        }),
+      }),
+    );
     focusNode.requestFocus();
     h.pump();
-    const r = h.allElements().map((e) => e.renderObject).find((x) => x instanceof RenderEditable) as RenderEditable;
+    const r = h
+      .allElements()
+      .map((e) => e.renderObject)
+      .find((x) => x instanceof RenderEditable) as RenderEditable;
     const end = r.caretRectFor(controller.selection.extent);
     const start = r.caretRectFor(new TextPosition(0));
     expect(start.left).toBeGreaterThan(190); // the first letter starts at the right edge

@@ -96,7 +96,8 @@ export function testApp(home: (context: BuildContext) => Widget, o: { theme?: Th
         child: new DefaultTextStyle({
           style: new TextStyle({ fontFamily: 'Roboto', fontSize: 14, color: new Color(0xff000000) }),
           child: new Navigator({
-            onGenerateRoute: () => new PageRouteBuilder({ pageBuilder: () => new ColoredBox({ color: new Color(0xffffffff), child: new Builder({ builder: home }) }) }),
+            onGenerateRoute: () =>
+              new PageRouteBuilder({ pageBuilder: () => new ColoredBox({ color: new Color(0xffffffff), child: new Builder({ builder: home }) }) }),
           }),
         }),
       }),

@@ -81,7 +81,9 @@ describe('InkWell', () => {
   it('a disabled well neither splashes nor highlights on hover', async () => {
     await withWidgetTester(async (t) => {
       await t.pumpWidget(
-        new Material({ child: new Center({ child: new SizedBox({ width: 100, height: 50, child: new InkWell({ splashColor: splash, hoverColor: hover }) }) }) }),
+        new Material({
+          child: new Center({ child: new SizedBox({ width: 100, height: 50, child: new InkWell({ splashColor: splash, hoverColor: hover }) }) }),
+        }),
       );
       await t.hover(find.byType(InkWell));
       const g = t.startGesture(find.byType(InkWell));
@@ -98,7 +100,11 @@ describe('InkWell', () => {
       const node = new FocusNode();
       let taps = 0;
       await t.pumpWidget(
-        new Material({ child: new Center({ child: new SizedBox({ width: 100, height: 50, child: new InkWell({ focusNode: node, onTap: () => taps++, focusColor: new Color(0x3300ffff) }) }) }) }),
+        new Material({
+          child: new Center({
+            child: new SizedBox({ width: 100, height: 50, child: new InkWell({ focusNode: node, onTap: () => taps++, focusColor: new Color(0x3300ffff) }) }),
+          }),
+        }),
       );
       node.requestFocus();
       await t.pumpAndSettle();

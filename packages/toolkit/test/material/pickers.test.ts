@@ -24,7 +24,17 @@ async function settle(): Promise<void> {
 }
 function open<T>(show: (c: BuildContext) => Promise<T>): T[] {
   const results: T[] = [];
-  h.pumpWidget(testApp((c) => new Center({ child: new GestureDetector({ onTap: () => void show(c).then((r) => results.push(r)), child: new SizedBox({ width: 80, height: 40, child: new Text('open') }) }) })));
+  h.pumpWidget(
+    testApp(
+      (c) =>
+        new Center({
+          child: new GestureDetector({
+            onTap: () => void show(c).then((r) => results.push(r)),
+            child: new SizedBox({ width: 80, height: 40, child: new Text('open') }),
+          }),
+        }),
+    ),
+  );
   h.tapAt(centerOf(texts('open')[0]));
   h.pump(300);
   return results;
@@ -80,7 +90,9 @@ describe('showDatePicker', () => {
 
   it('fails with a clear message for an initial date outside the range', () => {
     expect(() => new DatePickerDialog({ ...range, initialDate: new DateTime(2027, 1, 1) })).toThrow(/initialDate .* must be on or before lastDate/);
-    expect(() => new DatePickerDialog({ firstDate: new DateTime(2026, 5, 1), lastDate: new DateTime(2026, 4, 1) })).toThrow(/lastDate .* must be on or after firstDate/);
+    expect(() => new DatePickerDialog({ firstDate: new DateTime(2026, 5, 1), lastDate: new DateTime(2026, 4, 1) })).toThrow(
+      /lastDate .* must be on or after firstDate/,
+    );
   });
 });
 
@@ -101,8 +113,12 @@ describe('showTimePicker', () => {
     const results = open((c) => showTimePicker(c, { initialTime: new TimeOfDay({ hour: 9, minute: 0 }) }));
     const shot = snapshot(h, 420, 720);
     if (process.env.SAVE_PNG) await shot.save('/tmp/material/time_picker.png');
-    const dial = h.elementsOfType(CustomPaint).map((e) => box(e)).find((b) => b.size.width === 256)!;
-    const at = (turns: number, radius: number) => dial.localToGlobal(new Offset(128 + Math.sin(turns * 2 * Math.PI) * radius, 128 - Math.cos(turns * 2 * Math.PI) * radius));
+    const dial = h
+      .elementsOfType(CustomPaint)
+      .map((e) => box(e))
+      .find((b) => b.size.width === 256)!;
+    const at = (turns: number, radius: number) =>
+      dial.localToGlobal(new Offset(128 + Math.sin(turns * 2 * Math.PI) * radius, 128 - Math.cos(turns * 2 * Math.PI) * radius));
     h.tapAt(at(4 / 12, 100)); // 4 o'clock
     h.tapAt(at(0.25, 100)); // 15 minutes
     h.tapAt(centerOf(texts('PM')[0]));

@@ -33,7 +33,8 @@ class TwoChoices extends PopupMenuEntry<string> {
   createState(): State {
     return new (class extends State<TwoChoices> {
       build(context: BuildContext): Widget {
-        const b = (v: string) => new GestureDetector({ onTap: () => Navigator.pop(context, v), child: new SizedBox({ width: 60, height: 40, child: new Text(v) }) });
+        const b = (v: string) =>
+          new GestureDetector({ onTap: () => Navigator.pop(context, v), child: new SizedBox({ width: 60, height: 40, child: new Text(v) }) });
         return new Row({ children: [b('left'), b('right')] });
       }
     })();
@@ -44,14 +45,20 @@ describe('PopupMenuButton', () => {
   it('opens a menu next to the button and reports the item chosen', async () => {
     const chosen: string[] = [];
     h.pumpWidget(
-      testApp(() =>
-        new Align({
-          alignment: Alignment.topRight,
-          child: new PopupMenuButton<string>({
-            onSelected: (v) => chosen.push(v),
-            itemBuilder: () => [new PopupMenuItem({ value: 'copy', child: new Text('Copy') }), new PopupMenuDivider(), new PopupMenuItem({ value: 'paste', child: new Text('Paste') }), new TwoChoices({})],
+      testApp(
+        () =>
+          new Align({
+            alignment: Alignment.topRight,
+            child: new PopupMenuButton<string>({
+              onSelected: (v) => chosen.push(v),
+              itemBuilder: () => [
+                new PopupMenuItem({ value: 'copy', child: new Text('Copy') }),
+                new PopupMenuDivider(),
+                new PopupMenuItem({ value: 'paste', child: new Text('Paste') }),
+                new TwoChoices({}),
+              ],
+            }),
           }),
-        }),
       ),
     );
     h.tapAt(centerOf(h.elementOfType(PopupMenuButton)));

@@ -20,7 +20,12 @@ async function mount(t: WidgetTester, physics: ScrollPhysics, n = 30) {
         fail = false;
       }),
     );
-  const list = ListView.builder({ physics, itemCount: n, itemExtent: 50, itemBuilder: (_c: unknown, i: number) => new SizedBox({ height: 50, child: new Text(`row ${i}`) }) });
+  const list = ListView.builder({
+    physics,
+    itemCount: n,
+    itemExtent: 50,
+    itemBuilder: (_c: unknown, i: number) => new SizedBox({ height: 50, child: new Text(`row ${i}`) }),
+  });
   await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new RefreshIndicator({ onRefresh, child: list }) }) }), { size: new Size(400, 600) });
   await t.pumpAndSettle();
   const state = () => t.state(find.byType(RefreshIndicator)) as RefreshIndicatorState;

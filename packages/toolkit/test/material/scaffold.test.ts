@@ -1,8 +1,23 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '../../src/testing/index';
 import {
-  MaterialApp, Scaffold, ScaffoldState, AppBar, Drawer, SnackBar, SnackBarAction, ScaffoldMessenger, SnackBarClosedReason,
-  FloatingActionButton, Icons, IconButton, ThemeData, SnackBarBehavior, MaterialPageRoute, Theme, MaterialLocalizations,
+  MaterialApp,
+  Scaffold,
+  ScaffoldState,
+  AppBar,
+  Drawer,
+  SnackBar,
+  SnackBarAction,
+  ScaffoldMessenger,
+  SnackBarClosedReason,
+  FloatingActionButton,
+  Icons,
+  IconButton,
+  ThemeData,
+  SnackBarBehavior,
+  MaterialPageRoute,
+  Theme,
+  MaterialLocalizations,
 } from '../../src/material/index';
 import { Duration } from '../../src/foundation/duration';
 import { TargetPlatform } from '../../src/foundation/platform';
@@ -21,46 +36,49 @@ const theme = new ThemeData({ platform: TargetPlatform.android });
 
 describe('Scaffold', () => {
   it('opens the drawer from the app bar button, reports it open, and closes it by the scrim', async () => {
-    await withWidgetTester(async (t) => {
-      const key = new GlobalKey<ScaffoldState>();
-      const changes: boolean[] = [];
-      await t.pumpWidget(
-        new MaterialApp({
-          theme,
-          home: new Scaffold({
-            key,
-            appBar: new AppBar({ title: new Text('Demos') }),
-            drawer: new Drawer({ child: new Text('Drawer item') }),
-            onDrawerChanged: (v) => changes.push(v),
-            body: new Text('Body'),
+    await withWidgetTester(
+      async (t) => {
+        const key = new GlobalKey<ScaffoldState>();
+        const changes: boolean[] = [];
+        await t.pumpWidget(
+          new MaterialApp({
+            theme,
+            home: new Scaffold({
+              key,
+              appBar: new AppBar({ title: new Text('Demos') }),
+              drawer: new Drawer({ child: new Text('Drawer item') }),
+              onDrawerChanged: (v) => changes.push(v),
+              body: new Text('Body'),
+            }),
           }),
-        }),
-      );
-      expect(find.text('Drawer item').evaluate().length).toBe(0);
-      const menu = find.byIcon(Icons.menu);
-      expect(menu.evaluate().length).toBe(1);
-      await t.tap(menu);
-      await t.pumpAndSettle();
-      expect(key.currentState!.isDrawerOpen).toBe(true);
-      expect(changes).toEqual([true]);
-      const drawerRect = t.getRect(find.byType(Drawer));
-      expect(drawerRect.left).toBe(0);
-      expect(drawerRect.width).toBe(360);
-      // a tap on the scrim, right of the drawer, closes it
-      await t.tap(new Offset(drawerRect.right + 50, 300));
-      await t.pumpAndSettle();
-      expect(key.currentState!.isDrawerOpen).toBe(false);
-      expect(find.text('Drawer item').evaluate().length).toBe(0);
-      expect(changes).toEqual([true, false]);
-      // the end drawer through the state, closed through the state
-      expect(() => key.currentState!.openEndDrawer()).toThrow(/no end drawer/);
-      key.currentState!.openDrawer();
-      await t.pumpAndSettle();
-      expect(find.text('Drawer item').evaluate().length).toBe(1);
-      key.currentState!.closeDrawer();
-      await t.pumpAndSettle();
-      expect(key.currentState!.isDrawerOpen).toBe(false);
-    }, { size: new Size(800, 600) });
+        );
+        expect(find.text('Drawer item').evaluate().length).toBe(0);
+        const menu = find.byIcon(Icons.menu);
+        expect(menu.evaluate().length).toBe(1);
+        await t.tap(menu);
+        await t.pumpAndSettle();
+        expect(key.currentState!.isDrawerOpen).toBe(true);
+        expect(changes).toEqual([true]);
+        const drawerRect = t.getRect(find.byType(Drawer));
+        expect(drawerRect.left).toBe(0);
+        expect(drawerRect.width).toBe(360);
+        // a tap on the scrim, right of the drawer, closes it
+        await t.tap(new Offset(drawerRect.right + 50, 300));
+        await t.pumpAndSettle();
+        expect(key.currentState!.isDrawerOpen).toBe(false);
+        expect(find.text('Drawer item').evaluate().length).toBe(0);
+        expect(changes).toEqual([true, false]);
+        // the end drawer through the state, closed through the state
+        expect(() => key.currentState!.openEndDrawer()).toThrow(/no end drawer/);
+        key.currentState!.openDrawer();
+        await t.pumpAndSettle();
+        expect(find.text('Drawer item').evaluate().length).toBe(1);
+        key.currentState!.closeDrawer();
+        await t.pumpAndSettle();
+        expect(key.currentState!.isDrawerOpen).toBe(false);
+      },
+      { size: new Size(800, 600) },
+    );
   });
 
   it('lays out app bar, body, floating button and keeps them in the safe area', async () => {
@@ -88,7 +106,9 @@ describe('Scaffold', () => {
       await t.pumpWidget(new MaterialApp({ theme, home: new Scaffold({ body: new Builder({ builder: (c) => ((ctx = c), new SizedBox()) }) }) }));
       const messenger = ScaffoldMessenger.of(ctx!);
       const first = messenger.showSnackBar(new SnackBar({ content: new Text('Saved'), duration: ms(1000) }));
-      const second = messenger.showSnackBar(new SnackBar({ content: new Text('Second'), behavior: SnackBarBehavior.floating, action: new SnackBarAction({ label: 'UNDO', onPressed: () => {} }) }));
+      const second = messenger.showSnackBar(
+        new SnackBar({ content: new Text('Second'), behavior: SnackBarBehavior.floating, action: new SnackBarAction({ label: 'UNDO', onPressed: () => {} }) }),
+      );
       await t.pump();
       await t.pump(ms(300));
       expect(find.text('Saved').evaluate().length).toBe(1);
@@ -111,7 +131,9 @@ describe('Scaffold', () => {
     await withWidgetTester(async (t) => {
       let ctx: import('../../src/widgets/framework').BuildContext | null = null;
       await t.pumpWidget(new MaterialApp({ theme, home: new Builder({ builder: (c) => ((ctx = c), new Scaffold({ body: new Text('Home') })) }) }));
-      void Navigator.of(ctx!).push(new MaterialPageRoute({ builder: () => new Scaffold({ appBar: new AppBar({ title: new Text('Detail') }), body: new Text('Page 2') }) }));
+      void Navigator.of(ctx!).push(
+        new MaterialPageRoute({ builder: () => new Scaffold({ appBar: new AppBar({ title: new Text('Detail') }), body: new Text('Page 2') }) }),
+      );
       await t.pumpAndSettle();
       expect(find.text('Page 2').evaluate().length).toBe(1);
       await t.tap(find.byIcon(Icons.arrowBack));
@@ -122,41 +144,47 @@ describe('Scaffold', () => {
   });
 
   it.each([true, false])('gives the app bar the top safe area and fits the body above the keyboard (resize: %s)', async (resize) => {
-    await withWidgetTester(async (t) => {
-      const bodyKey = new GlobalKey();
-      await t.pumpWidget(
-        new MediaQuery({
-          data: new MediaQueryData({ size: new Size(400, 600), padding: EdgeInsets.only({ top: 24 }), viewInsets: EdgeInsets.only({ bottom: 200 }) }),
-          child: new MaterialApp({
-            theme,
-            home: new Scaffold({ appBar: new AppBar({ title: new Text('T') }), resizeToAvoidBottomInset: resize, body: new SizedBox({ key: bodyKey }) }),
+    await withWidgetTester(
+      async (t) => {
+        const bodyKey = new GlobalKey();
+        await t.pumpWidget(
+          new MediaQuery({
+            data: new MediaQueryData({ size: new Size(400, 600), padding: EdgeInsets.only({ top: 24 }), viewInsets: EdgeInsets.only({ bottom: 200 }) }),
+            child: new MaterialApp({
+              theme,
+              home: new Scaffold({ appBar: new AppBar({ title: new Text('T') }), resizeToAvoidBottomInset: resize, body: new SizedBox({ key: bodyKey }) }),
+            }),
           }),
-        }),
-      );
-      expect(t.getRect(find.byType(AppBar)).height).toBe(80);
-      const body = t.getRect(find.byKey(bodyKey));
-      expect([body.top, body.bottom]).toEqual([80, resize ? 400 : 600]);
-    }, { size: new Size(400, 600) });
+        );
+        expect(t.getRect(find.byType(AppBar)).height).toBe(80);
+        const body = t.getRect(find.byKey(bodyKey));
+        expect([body.top, body.bottom]).toEqual([80, resize ? 400 : 600]);
+      },
+      { size: new Size(400, 600) },
+    );
   });
 
   it('MaterialApp follows the platform brightness when it has a dark theme', async () => {
-    await withWidgetTester(async (t) => {
-      let seen: ThemeData | null = null;
-      const app = (b: Brightness) =>
-        new MediaQuery({
-          data: new MediaQueryData({ size: new Size(400, 600), platformBrightness: b }),
-          child: new MaterialApp({
-            theme: ThemeData.light({ useMaterial3: false }),
-            darkTheme: ThemeData.dark({ useMaterial3: false }),
-            home: new Builder({ builder: (c) => ((seen = (Theme.of(c))), new SizedBox()) }),
-          }),
-        });
-      await t.pumpWidget(app(Brightness.light));
-      expect(seen!.brightness).toBe(Brightness.light);
-      await t.pumpWidget(app(Brightness.dark));
-      await t.pumpAndSettle();
-      expect(seen!.brightness).toBe(Brightness.dark);
-    }, { size: new Size(400, 600) });
+    await withWidgetTester(
+      async (t) => {
+        let seen: ThemeData | null = null;
+        const app = (b: Brightness) =>
+          new MediaQuery({
+            data: new MediaQueryData({ size: new Size(400, 600), platformBrightness: b }),
+            child: new MaterialApp({
+              theme: ThemeData.light({ useMaterial3: false }),
+              darkTheme: ThemeData.dark({ useMaterial3: false }),
+              home: new Builder({ builder: (c) => ((seen = Theme.of(c)), new SizedBox()) }),
+            }),
+          });
+        await t.pumpWidget(app(Brightness.light));
+        expect(seen!.brightness).toBe(Brightness.light);
+        await t.pumpWidget(app(Brightness.dark));
+        await t.pumpAndSettle();
+        expect(seen!.brightness).toBe(Brightness.dark);
+      },
+      { size: new Size(400, 600) },
+    );
   });
 
   it.each([
@@ -166,7 +194,9 @@ describe('Scaffold', () => {
     await withWidgetTester(async (t) => {
       let ctx: import('../../src/widgets/framework').BuildContext | null = null;
       const key = new GlobalKey();
-      await t.pumpWidget(new MaterialApp({ theme: new ThemeData({ platform }), home: new Builder({ builder: (c) => ((ctx = c), new Scaffold({ body: new Text('Home') })) }) }));
+      await t.pumpWidget(
+        new MaterialApp({ theme: new ThemeData({ platform }), home: new Builder({ builder: (c) => ((ctx = c), new Scaffold({ body: new Text('Home') })) }) }),
+      );
       void Navigator.of(ctx!).push(new MaterialPageRoute({ builder: () => new Scaffold({ body: new SizedBox({ key, width: 10, height: 10 }) }) }));
       await t.pump();
       await t.pump(ms(100));

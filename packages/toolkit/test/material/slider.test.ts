@@ -12,13 +12,24 @@ function mount(o: { divisions?: number; min?: number; max?: number; value?: numb
   const log: number[] = [];
   let value = o.value ?? 0;
   h.pumpWidget(
-    testApp(() =>
-      new Center({
-        child: new SizedBox({
-          width: 348, // a 300 px track between two 24 px overlays
-          child: new StatefulBuilder({ builder: (_c, setState) => new Slider({ value, min: o.min, max: o.max, divisions: o.divisions, focusNode: o.focusNode, onChanged: (v) => (log.push(v), setState(() => (value = v))) }) }),
+    testApp(
+      () =>
+        new Center({
+          child: new SizedBox({
+            width: 348, // a 300 px track between two 24 px overlays
+            child: new StatefulBuilder({
+              builder: (_c, setState) =>
+                new Slider({
+                  value,
+                  min: o.min,
+                  max: o.max,
+                  divisions: o.divisions,
+                  focusNode: o.focusNode,
+                  onChanged: (v) => (log.push(v), setState(() => (value = v))),
+                }),
+            }),
+          }),
         }),
-      }),
     ),
   );
   return log;

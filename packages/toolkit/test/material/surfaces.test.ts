@@ -1,6 +1,17 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '../../src/testing/index';
-import { Theme, ThemeData, Material, ListTile, Card, Divider, CircularProgressIndicator, LinearProgressIndicator, Icons, RoundedRectangleBorder } from '../../src/material/index';
+import {
+  Theme,
+  ThemeData,
+  Material,
+  ListTile,
+  Card,
+  Divider,
+  CircularProgressIndicator,
+  LinearProgressIndicator,
+  Icons,
+  RoundedRectangleBorder,
+} from '../../src/material/index';
 import { TargetPlatform } from '../../src/foundation/platform';
 import { Duration } from '../../src/foundation/duration';
 import { Size } from '../../src/ui/geometry';
@@ -13,7 +24,10 @@ import { Paint } from '../../src/ui/paint';
 import type { Widget } from '../../src/widgets/framework';
 
 const host = (child: Widget, m3 = true) =>
-  new Directionality({ textDirection: TextDirection.ltr, child: new Theme({ data: new ThemeData({ useMaterial3: m3, platform: TargetPlatform.android }), child: new Material({ child }) }) });
+  new Directionality({
+    textDirection: TextDirection.ltr,
+    child: new Theme({ data: new ThemeData({ useMaterial3: m3, platform: TargetPlatform.android }), child: new Material({ child }) }),
+  });
 
 describe('ListTile', () => {
   it.each([
@@ -34,7 +48,10 @@ describe('ListTile', () => {
           m3,
         ),
       );
-      const tiles = find.byType(ListTile).evaluate().map((e) => (e.renderObject as unknown as { size: Size }).size.height);
+      const tiles = find
+        .byType(ListTile)
+        .evaluate()
+        .map((e) => (e.renderObject as unknown as { size: Size }).size.height);
       expect(tiles).toEqual([one, two, three]);
       await t.tap(find.text('One'));
       await t.pump(Duration.fromMilliseconds(400));
@@ -50,7 +67,10 @@ describe('ListTile', () => {
 describe('Card, Divider and progress indicators', () => {
   it('card shape and elevation follow the Material version', async () => {
     await withWidgetTester(async (t) => {
-      for (const [m3, radius] of [[true, 12], [false, 4]] as const) {
+      for (const [m3, radius] of [
+        [true, 12],
+        [false, 4],
+      ] as const) {
         await t.pumpWidget(host(new Card({ child: new SizedBox({ width: 50, height: 50 }) }), m3));
         const mat = t.widgetList<Material>(find.descendant({ of: find.byType(Card), matching: find.byType(Material) }))[0];
         expect(mat.elevation).toBe(1);
@@ -72,8 +92,20 @@ describe('Card, Divider and progress indicators', () => {
 
   it('determinate indicators paint their share; indeterminate ones keep moving; NaN is refused', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(host(new Center({ child: new SizedBox({ width: 200, child: new Column({ children: [new LinearProgressIndicator({ value: 0.25 }), new CircularProgressIndicator({ value: 0.5 })] }) }) })));
-      const rects = t.painted().callsTo('drawRect').map((c) => c.args[0] as { width: number });
+      await t.pumpWidget(
+        host(
+          new Center({
+            child: new SizedBox({
+              width: 200,
+              child: new Column({ children: [new LinearProgressIndicator({ value: 0.25 }), new CircularProgressIndicator({ value: 0.5 })] }),
+            }),
+          }),
+        ),
+      );
+      const rects = t
+        .painted()
+        .callsTo('drawRect')
+        .map((c) => c.args[0] as { width: number });
       expect(rects.some((r) => Math.abs(r.width - 50) < 1e-9)).toBe(true);
       const arc = t.painted().callsTo('drawArc')[0];
       expect(arc.args[2]).toBeCloseTo(Math.PI);

@@ -86,9 +86,12 @@ describe('Switch', () => {
   });
 
   it('resolves its track outline per state', () => {
-    const outline = WidgetStateProperty.resolveWith<Color | null>((s) => (s.has(WidgetState.selected) ? new Color(0xff00ff00) : s.has(WidgetState.disabled) ? null : new Color(0xffff0000)));
+    const outline = WidgetStateProperty.resolveWith<Color | null>((s) =>
+      s.has(WidgetState.selected) ? new Color(0xff00ff00) : s.has(WidgetState.disabled) ? null : new Color(0xffff0000),
+    );
     const o = { value: false, onChanged: () => {}, trackOutlineColor: outline };
-    const fromTheme = (states: WidgetState[]) => resolveSwitchColors(o, controlsThemeOf({ dependOnInheritedWidgetOfExactType: () => null } as never), new Set(states));
+    const fromTheme = (states: WidgetState[]) =>
+      resolveSwitchColors(o, controlsThemeOf({ dependOnInheritedWidgetOfExactType: () => null } as never), new Set(states));
     expect(fromTheme([]).outline?.value).toBe(0xffff0000);
     expect(fromTheme([WidgetState.selected]).outline?.value).toBe(0xff00ff00);
     // A null answer falls back to the default outline (M3: the scheme's outline colour when off).

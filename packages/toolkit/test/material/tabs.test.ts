@@ -27,16 +27,27 @@ function mount(o: { swipe?: boolean; scrollable?: boolean; count?: number } = {}
   const n = o.count ?? 3;
   const names = Array.from({ length: n }, (_, i) => `Tab ${i + 1}`);
   h.pumpWidget(
-    testApp(() =>
-      new DefaultTabController({
-        length: n,
-        child: new Column({
-          children: [
-            new TabBar({ isScrollable: o.scrollable, indicatorColor: new Color(0xfffcdc00), indicatorWeight: 5, tabs: names.map((t) => new Tab({ text: t })) }),
-            new Expanded({ child: new TabBarView({ physics: o.swipe === false ? new NeverScrollableScrollPhysics() : null, children: names.map((t) => new Text(`Page of ${t}`)) }) }),
-          ],
+    testApp(
+      () =>
+        new DefaultTabController({
+          length: n,
+          child: new Column({
+            children: [
+              new TabBar({
+                isScrollable: o.scrollable,
+                indicatorColor: new Color(0xfffcdc00),
+                indicatorWeight: 5,
+                tabs: names.map((t) => new Tab({ text: t })),
+              }),
+              new Expanded({
+                child: new TabBarView({
+                  physics: o.swipe === false ? new NeverScrollableScrollPhysics() : null,
+                  children: names.map((t) => new Text(`Page of ${t}`)),
+                }),
+              }),
+            ],
+          }),
         }),
-      }),
     ),
   );
 }
@@ -106,6 +117,8 @@ describe('tabs', () => {
 
   it('rejects a controller whose length does not match the tabs', () => {
     h.pumpWidget(testApp(() => new DefaultTabController({ length: 2, child: new TabBar({ tabs: [new Tab({ text: 'a' })] }) })));
-    expect(h.errors.map((e) => String((e.exception as Error).message))).toContainEqual(expect.stringMatching(/length \(2\) does not match the number of tabs \(1\)/));
+    expect(h.errors.map((e) => String((e.exception as Error).message))).toContainEqual(
+      expect.stringMatching(/length \(2\) does not match the number of tabs \(1\)/),
+    );
   });
 });

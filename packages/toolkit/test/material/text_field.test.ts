@@ -29,17 +29,36 @@ afterEach(() => {
 });
 
 function app(child: Widget): Widget {
-  return new Directionality({ textDirection: TextDirection.ltr, child: new ColoredBox({ color: new Color(0xffffffff), child: new Padding({ padding: EdgeInsets.all(16), child }) }) });
+  return new Directionality({
+    textDirection: TextDirection.ltr,
+    child: new ColoredBox({ color: new Color(0xffffffff), child: new Padding({ padding: EdgeInsets.all(16), child }) }),
+  });
 }
 function editable(): RenderEditable {
-  return h.allElements().map((e) => e.renderObject).find((r) => r instanceof RenderEditable) as RenderEditable;
+  return h
+    .allElements()
+    .map((e) => e.renderObject)
+    .find((r) => r instanceof RenderEditable) as RenderEditable;
 }
 
 describe('TextField', () => {
   it('edits, selects, copies and submits', async () => {
     const controller = new TextEditingController();
     const log: string[] = [];
-    h.pumpWidget(app(new Column({ children: [new TextField({ controller, decoration: new InputDecoration({ labelText: 'Name' }), onChanged: (v) => log.push(`changed ${v}`), onSubmitted: (v) => log.push(`submitted ${v}`) })] })));
+    h.pumpWidget(
+      app(
+        new Column({
+          children: [
+            new TextField({
+              controller,
+              decoration: new InputDecoration({ labelText: 'Name' }),
+              onChanged: (v) => log.push(`changed ${v}`),
+              onSubmitted: (v) => log.push(`submitted ${v}`),
+            }),
+          ],
+        }),
+      ),
+    );
     h.tapAt(centerOf(h.elementOfType(EditableText)));
     expect(TextInput.currentConnection?.attached).toBe(true);
     typeText(h, 'Hello world');
@@ -79,7 +98,9 @@ describe('TextField', () => {
   });
 
   it('fails with a clear message when given text longer than its limit', () => {
-    expect(() => new TextField({ controller: new TextEditingController({ text: 'abcdef' }), maxLength: 3 })).toThrow(/6 characters long, more than its maxLength of 3/);
+    expect(() => new TextField({ controller: new TextEditingController({ text: 'abcdef' }), maxLength: 3 })).toThrow(
+      /6 characters long, more than its maxLength of 3/,
+    );
     expect(() => new TextFormField({ initialValue: 'abcdef', maxLength: 3 })).toThrow(/maxLength of 3/);
     // Text set on the controller later is caught at build, reported rather than painted.
     const controller = new TextEditingController({ text: 'ab' });
@@ -108,7 +129,9 @@ describe('TextField', () => {
       app(
         new Column({
           children: [
-            new TextField({ decoration: new InputDecoration({ labelText: 'Amount', border: new OutlineInputBorder(), errorText: 'Required', prefixText: '$ ' }) }),
+            new TextField({
+              decoration: new InputDecoration({ labelText: 'Amount', border: new OutlineInputBorder(), errorText: 'Required', prefixText: '$ ' }),
+            }),
             new SizedBox({ height: 16 }),
             new TextField({ decoration: new InputDecoration({ hintText: 'Dense, no border', isDense: true, border: InputDecoration.collapsed().border }) }),
           ],
@@ -195,7 +218,6 @@ describe('Form', () => {
     expect(controller.text).toBe('');
     expect(h.errors).toEqual([]);
   });
-
 
   it('validates, saves and resets its text fields', async () => {
     const key = new GlobalKey<FormState>();

@@ -22,8 +22,26 @@ describe('ThemeData defaults', () => {
   const table: [string, ThemeData, string, string, string, string, string, string][] = [
     ['M2 light', ThemeData.light({ useMaterial3: false }), 'ff2196f3', hex(Colors.grey[50]), 'ffffffff', '1f000000', hex(Colors.black87), 'dd000000'],
     ['M2 dark', ThemeData.dark({ useMaterial3: false }), 'ff2196f3', hex(Colors.grey[850]), hex(Colors.grey[800]), '1fffffff', 'ffffffff', 'ffffffff'],
-    ['M3 light', ThemeData.light(), hex(seedLight.primary), hex(seedLight.surface), hex(seedLight.surface), hex(seedLight.outlineVariant), hex(seedLight.onSurface), hex(seedLight.onSurface)],
-    ['M3 dark', ThemeData.dark(), hex(seedDark.primary), hex(seedDark.surface), hex(seedDark.surface), hex(seedDark.outlineVariant), hex(seedDark.onSurface), hex(seedDark.onSurface)],
+    [
+      'M3 light',
+      ThemeData.light(),
+      hex(seedLight.primary),
+      hex(seedLight.surface),
+      hex(seedLight.surface),
+      hex(seedLight.outlineVariant),
+      hex(seedLight.onSurface),
+      hex(seedLight.onSurface),
+    ],
+    [
+      'M3 dark',
+      ThemeData.dark(),
+      hex(seedDark.primary),
+      hex(seedDark.surface),
+      hex(seedDark.surface),
+      hex(seedDark.outlineVariant),
+      hex(seedDark.onSurface),
+      hex(seedDark.onSurface),
+    ],
   ];
   it.each(table)('%s', (_name, t, primary, canvas, card, divider, body, icon) => {
     expect({
@@ -39,7 +57,8 @@ describe('ThemeData defaults', () => {
   it('text themes carry the type scale of their Material version', () => {
     const m2 = ThemeData.light({ useMaterial3: false }).textTheme;
     const m3 = ThemeData.light().textTheme;
-    const sizes = (t: typeof m2) => [t.bodySmall, t.bodyMedium, t.bodyLarge, t.titleMedium, t.headlineLarge, t.headlineMedium, t.labelSmall].map((s) => s?.fontSize);
+    const sizes = (t: typeof m2) =>
+      [t.bodySmall, t.bodyMedium, t.bodyLarge, t.titleMedium, t.headlineLarge, t.headlineMedium, t.labelSmall].map((s) => s?.fontSize);
     expect(sizes(m2)).toEqual([12, 14, 16, 16, 40, 34, 10]);
     expect(sizes(m3)).toEqual([12, 14, 16, 16, 32, 28, 11]);
     expect(m3.bodyMedium?.fontFamily).toBe('Roboto');
@@ -49,11 +68,16 @@ describe('ThemeData defaults', () => {
   it('an explicit Material 2 scheme drives the surface colours', () => {
     const scheme = new ColorScheme({
       brightness: Brightness.dark,
-      primary: new Color(0xffff6e40), onPrimary: Colors.black,
-      secondary: new Color(0xff03dac6), onSecondary: Colors.black,
-      error: new Color(0xffcf6679), onError: Colors.black,
-      background: new Color(0xff121212), onBackground: Colors.white,
-      surface: new Color(0xff121212), onSurface: Colors.white,
+      primary: new Color(0xffff6e40),
+      onPrimary: Colors.black,
+      secondary: new Color(0xff03dac6),
+      onSecondary: Colors.black,
+      error: new Color(0xffcf6679),
+      onError: Colors.black,
+      background: new Color(0xff121212),
+      onBackground: Colors.white,
+      surface: new Color(0xff121212),
+      onSurface: Colors.white,
     });
     const t = new ThemeData({ useMaterial3: false, brightness: Brightness.dark, colorScheme: scheme });
     expect(t.brightness).toBe(Brightness.dark);

@@ -1,6 +1,17 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '../../src/testing/index';
-import { Tooltip, TooltipState, Material, Theme, ThemeData, TextButton, ElevatedButton, IconButton, Icons, positionDependentBox } from '../../src/material/index';
+import {
+  Tooltip,
+  TooltipState,
+  Material,
+  Theme,
+  ThemeData,
+  TextButton,
+  ElevatedButton,
+  IconButton,
+  Icons,
+  positionDependentBox,
+} from '../../src/material/index';
 import { Duration } from '../../src/foundation/duration';
 import { ValueKey } from '../../src/foundation/key';
 import { TargetPlatform } from '../../src/foundation/platform';
@@ -71,37 +82,40 @@ describe('Tooltip', () => {
 
 describe('buttons', () => {
   it('report presses, ignore them when disabled, and keep the minimum sizes of their Material version', async () => {
-    await withWidgetTester(async (t) => {
-      const pressed: string[] = [];
-      const buttons = (theme: ThemeData) =>
-        host(
-          new Column({
-            children: [
-              new TextButton({ onPressed: () => pressed.push('text'), child: new Text('T') }),
-              new ElevatedButton({ onPressed: null, child: new Text('E') }),
-              new IconButton({ icon: new Icon(Icons.menu), onPressed: () => pressed.push('icon'), tooltip: 'Menu' }),
-            ],
-          }),
-          theme,
-        );
-      const android = TargetPlatform.android;
-      await t.pumpWidget(buttons(new ThemeData({ platform: android })));
-      await t.tap(find.byType(TextButton));
-      await t.tap(find.byType(ElevatedButton));
-      await t.tap(find.byType(IconButton));
-      await t.pump(ms(400));
-      expect(pressed).toEqual(['text', 'icon']);
-      expect(t.getSize(find.byType(TextButton)).height).toBe(40);
-      expect(t.getSize(find.byType(IconButton))).toEqual(new Size(40, 40));
-      await t.pumpWidget(buttons(new ThemeData({ useMaterial3: false, platform: android })));
-      await t.pumpAndSettle();
-      expect(t.getSize(find.byType(TextButton)).height).toBe(36);
-      expect(t.getSize(find.byType(IconButton))).toEqual(new Size(48, 48));
-      // desktop platforms are compact: two density steps of 4 px less
-      await t.pumpWidget(buttons(new ThemeData({ platform: TargetPlatform.windows })));
-      await t.pumpAndSettle();
-      expect(t.getSize(find.byType(TextButton)).height).toBe(32);
-    }, { size: new Size(400, 400) });
+    await withWidgetTester(
+      async (t) => {
+        const pressed: string[] = [];
+        const buttons = (theme: ThemeData) =>
+          host(
+            new Column({
+              children: [
+                new TextButton({ onPressed: () => pressed.push('text'), child: new Text('T') }),
+                new ElevatedButton({ onPressed: null, child: new Text('E') }),
+                new IconButton({ icon: new Icon(Icons.menu), onPressed: () => pressed.push('icon'), tooltip: 'Menu' }),
+              ],
+            }),
+            theme,
+          );
+        const android = TargetPlatform.android;
+        await t.pumpWidget(buttons(new ThemeData({ platform: android })));
+        await t.tap(find.byType(TextButton));
+        await t.tap(find.byType(ElevatedButton));
+        await t.tap(find.byType(IconButton));
+        await t.pump(ms(400));
+        expect(pressed).toEqual(['text', 'icon']);
+        expect(t.getSize(find.byType(TextButton)).height).toBe(40);
+        expect(t.getSize(find.byType(IconButton))).toEqual(new Size(40, 40));
+        await t.pumpWidget(buttons(new ThemeData({ useMaterial3: false, platform: android })));
+        await t.pumpAndSettle();
+        expect(t.getSize(find.byType(TextButton)).height).toBe(36);
+        expect(t.getSize(find.byType(IconButton))).toEqual(new Size(48, 48));
+        // desktop platforms are compact: two density steps of 4 px less
+        await t.pumpWidget(buttons(new ThemeData({ platform: TargetPlatform.windows })));
+        await t.pumpAndSettle();
+        expect(t.getSize(find.byType(TextButton)).height).toBe(32);
+      },
+      { size: new Size(400, 400) },
+    );
   });
 
   it('a fixed size holds within the minimum size, and an infinite side stays free', async () => {
@@ -113,7 +127,12 @@ describe('buttons', () => {
         host(
           new Column({
             children: [
-              new TextButton({ key: k1, style: TextButton.styleFrom({ fixedSize: new Size(30, 30), minimumSize: Size.zero }), onPressed: () => {}, child: new Text('x') }),
+              new TextButton({
+                key: k1,
+                style: TextButton.styleFrom({ fixedSize: new Size(30, 30), minimumSize: Size.zero }),
+                onPressed: () => {},
+                child: new Text('x'),
+              }),
               new TextButton({ key: k2, style: TextButton.styleFrom({ fixedSize: new Size(30, 30) }), onPressed: () => {}, child: new Text('x') }),
             ],
           }),

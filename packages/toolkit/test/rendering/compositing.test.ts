@@ -4,12 +4,30 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { Color, Offset, Paint, PaintingStyle, Rect, Size, canvasBackend, Canvas } from '../../src/ui/index';
 import { ValueKey, ValueNotifier } from '../../src/foundation/index';
-import { CustomPainter, Picture, clearRasterCache, rasterCacheStats, setSaveUnderEnabled, kRasterMinCost, type OffsetLayer, RenderRepaintBoundary } from '../../src/rendering/index';
+import {
+  CustomPainter,
+  Picture,
+  clearRasterCache,
+  rasterCacheStats,
+  setSaveUnderEnabled,
+  kRasterMinCost,
+  type OffsetLayer,
+  RenderRepaintBoundary,
+} from '../../src/rendering/index';
 import { Column, CustomPaint, Directionality, FocusNode, Opacity, Positioned, RepaintBoundary, SizedBox, Stack, type Widget } from '../../src/widgets/index';
 import { EditableText, kCursorBlinkHalfPeriod } from '../../src/widgets/editable_text';
 import { TextEditingController } from '../../src/widgets/text_editing_controller';
 import { Path, RecordingCanvas, StrokeCap, StrokeJoin, TextPainter, TextSpan, TextStyle, TextDirection } from '../../src/ui/index';
-import { SceneDamage, pictureTraits, compositeChanges, compositeScene, createRecordingCanvas, PictureLayer, TransformLayer, OffsetLayer as OffsetLayerClass } from '../../src/rendering/index';
+import {
+  SceneDamage,
+  pictureTraits,
+  compositeChanges,
+  compositeScene,
+  createRecordingCanvas,
+  PictureLayer,
+  TransformLayer,
+  OffsetLayer as OffsetLayerClass,
+} from '../../src/rendering/index';
 import { Matrix4 } from '../../src/ui/index';
 import { compositedPixels, find, pixelsOff, wholeFramePixels, withWidgetTester, type WidgetTester } from '../../src/testing/index';
 
@@ -64,8 +82,20 @@ describe('compositing only what changed', () => {
         textDirection: 'ltr',
         child: new Stack({
           children: [
-            new Positioned({ left: heavyLeft.value, top: 0, width: 300, height: 200, child: new RepaintBoundary({ child: new CustomPaint({ painter: heavy }) }) }),
-            new Positioned({ left: 0, top: 0, width: 300, height: 200, child: new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(cursor) }) }) }),
+            new Positioned({
+              left: heavyLeft.value,
+              top: 0,
+              width: 300,
+              height: 200,
+              child: new RepaintBoundary({ child: new CustomPaint({ painter: heavy }) }),
+            }),
+            new Positioned({
+              left: 0,
+              top: 0,
+              width: 300,
+              height: 200,
+              child: new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(cursor) }) }),
+            }),
           ],
         }),
       });
@@ -108,7 +138,13 @@ describe('compositing only what changed', () => {
           child: new Stack({
             children: [
               new Positioned({ left: 0, top: 0, width: 150, height: 200, child: new RepaintBoundary({ child: new CustomPaint({ painter: heavy }) }) }),
-              new Positioned({ left: 0, top: 0, width: 320, height: 200, child: new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(cursor) }) }) }),
+              new Positioned({
+                left: 0,
+                top: 0,
+                width: 320,
+                height: 200,
+                child: new RepaintBoundary({ child: new CustomPaint({ painter: new CursorPainter(cursor) }) }),
+              }),
             ],
           }),
         }),
@@ -203,7 +239,10 @@ describe('compositing only what changed', () => {
           child: new Column({
             children: [
               new SizedBox({ width: 300, height: 100, child: new CustomPaint({ painter: heavy }) }),
-              new SizedBox({ width: 300, child: new EditableText({ controller: new TextEditingController({ text: 'caret' }), focusNode, style: new TextStyle({ fontSize: 14 }) }) }),
+              new SizedBox({
+                width: 300,
+                child: new EditableText({ controller: new TextEditingController({ text: 'caret' }), focusNode, style: new TextStyle({ fontSize: 14 }) }),
+              }),
             ],
           }),
         }),
@@ -231,7 +270,12 @@ describe('compositing only what changed', () => {
       const cursor = new ValueNotifier(10);
       class Lines extends HeavyPainter {
         override paint(canvas: Canvas, size: Size): void {
-          for (let i = 0; i < lines; i++) canvas.drawLine(new Offset(i, 0), new Offset(size.width - i, size.height), new Paint({ color: new Color(0xff1565c0), style: PaintingStyle.stroke }));
+          for (let i = 0; i < lines; i++)
+            canvas.drawLine(
+              new Offset(i, 0),
+              new Offset(size.width - i, size.height),
+              new Paint({ color: new Color(0xff1565c0), style: PaintingStyle.stroke }),
+            );
         }
       }
       const app = () =>
@@ -259,15 +303,39 @@ describe('compositing only what changed', () => {
     const thick = (o: Partial<Paint> = {}) => Object.assign(new Paint({ color: new Color(0xff000000), style: PaintingStyle.stroke, strokeWidth: 9 }), o);
     const cases: { name: string; draw: (c: Canvas) => void }[] = [
       { name: 'a line with square caps', draw: (c) => c.drawLine(new Offset(20, 20), new Offset(60, 50), thick({ strokeCap: StrokeCap.square })) },
-      { name: 'a mitred stroked path', draw: (c) => c.drawPath(new Path().moveTo(20, 60).lineTo(50, 20).lineTo(80, 60), thick({ strokeJoin: StrokeJoin.miter, strokeMiterLimit: 10 })) },
-      { name: 'a stroked circle under a transform', draw: (c) => { c.translate(50, 40); c.rotate(0.5); c.scale(1.5); c.drawCircle(Offset.zero, 15, thick()); } },
+      {
+        name: 'a mitred stroked path',
+        draw: (c) => c.drawPath(new Path().moveTo(20, 60).lineTo(50, 20).lineTo(80, 60), thick({ strokeJoin: StrokeJoin.miter, strokeMiterLimit: 10 })),
+      },
+      {
+        name: 'a stroked circle under a transform',
+        draw: (c) => {
+          c.translate(50, 40);
+          c.rotate(0.5);
+          c.scale(1.5);
+          c.drawCircle(Offset.zero, 15, thick());
+        },
+      },
       { name: 'points with round caps', draw: (c) => c.drawPoints('points', [new Offset(10, 10), new Offset(90, 70)], thick({ strokeCap: StrokeCap.round })) },
       { name: 'a shadow', draw: (c) => c.drawShadow(new Path().addRect(Rect.fromLTWH(30, 20, 30, 30)), new Color(0xff000000), 6, false) },
-      { name: 'a text run', draw: (c) => c.drawTextRun('Wide glyphs WWW', 10, 50, { font: 'italic 700 22px Roboto', color: new Color(0xff000000), letterSpacing: 2, wordSpacing: 0, direction: TextDirection.ltr }) },
+      {
+        name: 'a text run',
+        draw: (c) =>
+          c.drawTextRun('Wide glyphs WWW', 10, 50, {
+            font: 'italic 700 22px Roboto',
+            color: new Color(0xff000000),
+            letterSpacing: 2,
+            wordSpacing: 0,
+            direction: TextDirection.ltr,
+          }),
+      },
       {
         name: 'a paragraph',
         draw: (c) => {
-          const tp = new TextPainter({ text: new TextSpan({ text: 'Ÿjg Ǻ', style: new TextStyle({ fontSize: 26, fontFamily: 'Roboto' }) }), textDirection: TextDirection.ltr });
+          const tp = new TextPainter({
+            text: new TextSpan({ text: 'Ÿjg Ǻ', style: new TextStyle({ fontSize: 26, fontFamily: 'Roboto' }) }),
+            textDirection: TextDirection.ltr,
+          });
           tp.layout();
           c.drawParagraph(tp, new Offset(15, 20));
         },
@@ -289,7 +357,8 @@ describe('compositing only what changed', () => {
         for (let x = 0; x < 160; x++) {
           if (d[(y * 160 + x) * 4 + 3] === 0) continue;
           inked++;
-          const lx = x - 30, ly = y - 20;
+          const lx = x - 30,
+            ly = y - 20;
           if (lx + 1 <= bounds.left || lx >= bounds.right || ly + 1 <= bounds.top || ly >= bounds.bottom) outside.push(`${lx},${ly}`);
         }
       }

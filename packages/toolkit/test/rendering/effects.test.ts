@@ -1,5 +1,20 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { Size, Offset, Rect, Color, Paint, Alignment, TextDirection, TextSpan, TextStyle, TextOverflow, BorderRadius, ImageByteFormat, Path, Clip } from '../../src/ui/index';
+import {
+  Size,
+  Offset,
+  Rect,
+  Color,
+  Paint,
+  Alignment,
+  TextDirection,
+  TextSpan,
+  TextStyle,
+  TextOverflow,
+  BorderRadius,
+  ImageByteFormat,
+  Path,
+  Clip,
+} from '../../src/ui/index';
 import type { Canvas } from '../../src/ui/index';
 import { ValueNotifier } from '../../src/foundation/index';
 import { PointerHoverEvent, PointerRemovedEvent, PointerDownEvent, PointerDeviceKind, HitTestResult } from '../../src/gestures/index';
@@ -139,7 +154,9 @@ describe('pointer listeners and hit-test behaviours', () => {
     const downs: Offset[] = [];
     const below = new TestBox(new Size(100, 100));
     const listener = new RenderPointerListener({ behavior, onPointerDown: (e) => downs.push(e.localPosition) });
-    const stack = new RenderStack({ children: [below, at(new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(50, 50)), child: listener }), 20, 20)] });
+    const stack = new RenderStack({
+      children: [below, at(new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(50, 50)), child: listener }), 20, 20)],
+    });
     const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: stack })).pump();
     const result = frame.hitTest(new Offset(30, 35));
     dispatch(result, new PointerDownEvent({ position: new Offset(30, 35) }));
@@ -151,9 +168,24 @@ describe('pointer listeners and hit-test behaviours', () => {
   it('sends each kind of event to its own callback, and drops callbacks a new set leaves out', async () => {
     const g = await import('../../src/gestures/index');
     const log: string[] = [];
-    const note = (name: string) => (e: import('../../src/gestures/index').PointerEvent): void => void log.push(`${name}:${e.constructor.name}`);
-    const listener = new RenderPointerListener({ onPointerDown: note('down'), onPointerUp: note('up'), onPointerSignal: note('signal'), onPointerPanZoomEnd: note('panZoomEnd') });
-    const events = [new g.PointerDownEvent({}), new g.PointerMoveEvent({}), new g.PointerUpEvent({}), new g.PointerScrollEvent({}), new g.PointerPanZoomEndEvent({}), new g.PointerAddedEvent({})];
+    const note =
+      (name: string) =>
+      (e: import('../../src/gestures/index').PointerEvent): void =>
+        void log.push(`${name}:${e.constructor.name}`);
+    const listener = new RenderPointerListener({
+      onPointerDown: note('down'),
+      onPointerUp: note('up'),
+      onPointerSignal: note('signal'),
+      onPointerPanZoomEnd: note('panZoomEnd'),
+    });
+    const events = [
+      new g.PointerDownEvent({}),
+      new g.PointerMoveEvent({}),
+      new g.PointerUpEvent({}),
+      new g.PointerScrollEvent({}),
+      new g.PointerPanZoomEndEvent({}),
+      new g.PointerAddedEvent({}),
+    ];
     const send = (): void => events.forEach((e) => listener.handleEvent(e, null as never));
     send();
     expect(log).toEqual(['down:PointerDownEvent', 'up:PointerUpEvent', 'signal:PointerScrollEvent', 'panZoomEnd:PointerPanZoomEndEvent']);
@@ -219,7 +251,9 @@ describe('painting to pixels', () => {
 
   it('renders a repaint boundary to an image at a pixel ratio, and refuses before the first paint', async () => {
     const painter = new Swatch(new Color(0xffff0000));
-    const boundary = new RenderRepaintBoundary(new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(300, 300)), child: new RenderCustomPaint({ painter }) }));
+    const boundary = new RenderRepaintBoundary(
+      new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(300, 300)), child: new RenderCustomPaint({ painter }) }),
+    );
     await expect(boundary.toImage({ pixelRatio: 3 })).rejects.toThrow(/before the boundary was painted/);
     new Frame(new RenderPositionedBox({ alignment: Alignment.center, child: boundary })).pump();
     const image = await boundary.toImage({ pixelRatio: 3 });
@@ -234,7 +268,13 @@ describe('painting to pixels', () => {
     const { RenderImage } = await import('../../src/rendering/index');
     const blue = new Uint8Array(40 * 20 * 4);
     for (let i = 0; i < blue.length; i += 4) blue.set([0, 0, 255, 255], i);
-    const image = new RenderImage({ image: imageFromPixels(blue, 40, 20), width: 100, color: new Color(0xffff0000), colorBlendMode: BlendMode.srcIn, fit: BoxFit.fill });
+    const image = new RenderImage({
+      image: imageFromPixels(blue, 40, 20),
+      width: 100,
+      color: new Color(0xffff0000),
+      colorBlendMode: BlendMode.srcIn,
+      fit: BoxFit.fill,
+    });
     const boundary = new RenderRepaintBoundary(image);
     new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: boundary })).pump();
     expect(image.size.equals(new Size(100, 50))).toBe(true);
@@ -244,7 +284,12 @@ describe('painting to pixels', () => {
 
   it('paints a decorated box with border, radius and shadow, and hit tests its shape', async () => {
     const decorated = new RenderDecoratedBox({
-      decoration: new BoxDecoration({ color: new Color(0xff00ff00), border: Border.all({ color: new Color(0xff0000ff), width: 4 }), borderRadius: BorderRadius.circular(20), boxShadow: [new BoxShadow({ color: new Color(0x80000000), blurRadius: 4 })] }),
+      decoration: new BoxDecoration({
+        color: new Color(0xff00ff00),
+        border: Border.all({ color: new Color(0xff0000ff), width: 4 }),
+        borderRadius: BorderRadius.circular(20),
+        boxShadow: [new BoxShadow({ color: new Color(0x80000000), blurRadius: 4 })],
+      }),
       child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(100, 100)) }),
     });
     const boundary = new RenderRepaintBoundary(decorated);
@@ -264,7 +309,8 @@ describe('painting to pixels', () => {
 
 describe('clipping boxes and physical models', () => {
   const green = new Color(0xff00ff00);
-  const filled = (): RenderBox => new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(100, 100)), child: new RenderCustomPaint({ painter: new Swatch(green) }) });
+  const filled = (): RenderBox =>
+    new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(100, 100)), child: new RenderCustomPaint({ painter: new Swatch(green) }) });
   const hits = (frame: Frame, target: RenderBox, x: number, y: number): boolean => frame.hitTest(new Offset(x, y)).path.some((e) => e.target === target);
   const triangle = (): PathClipper => new PathClipper((size) => new Path().moveTo(0, 0).lineTo(size.width, 0).lineTo(0, size.height).close());
 
@@ -273,8 +319,18 @@ describe('clipping boxes and physical models', () => {
     ['an oval, without a clipper', () => new RenderClipOval({ child: filled() }), [3, 3], [50, 50]],
     ['a rect from a clipper', () => new RenderClipRect({ clipper: new RectClipper(Rect.fromLTWH(0, 0, 50, 50)), child: filled() }), [75, 75], [25, 25]],
     ['a path from a clipper', () => new RenderClipPath({ clipper: triangle(), child: filled() }), [90, 90], [10, 10]],
-    ['a circular physical model', () => new RenderPhysicalModel({ shape: BoxShape.circle, color: new Color(0xff0000ff), clipBehavior: Clip.antiAlias, child: filled() }), [3, 3], [50, 50]],
-    ['a physical shape', () => new RenderPhysicalShape({ clipper: triangle(), color: new Color(0xff0000ff), clipBehavior: Clip.hardEdge, child: filled() }), [90, 90], [10, 10]],
+    [
+      'a circular physical model',
+      () => new RenderPhysicalModel({ shape: BoxShape.circle, color: new Color(0xff0000ff), clipBehavior: Clip.antiAlias, child: filled() }),
+      [3, 3],
+      [50, 50],
+    ],
+    [
+      'a physical shape',
+      () => new RenderPhysicalShape({ clipper: triangle(), color: new Color(0xff0000ff), clipBehavior: Clip.hardEdge, child: filled() }),
+      [90, 90],
+      [10, 10],
+    ],
   ] as const)('clips %s, in paint and in hit testing', async (_name, make, [ox, oy], [ix, iy]) => {
     const clip = make();
     const boundary = new RenderRepaintBoundary(clip);
@@ -299,7 +355,11 @@ describe('clipping boxes and physical models', () => {
   it('paints an elevated model’s colour and shadow, and drops the shadow at zero elevation', () => {
     const model = new RenderPhysicalModel({ color: new Color(0xff0000ff), elevation: 4, borderRadius: BorderRadius.circular(8), child: filled() });
     const frame = new Frame(model).pump();
-    const calls = (): string[] => frame.composite().commands.map((c) => c.method).filter((m) => m === 'drawShadow' || m === 'drawRRect');
+    const calls = (): string[] =>
+      frame
+        .composite()
+        .commands.map((c) => c.method)
+        .filter((m) => m === 'drawShadow' || m === 'drawRRect');
     expect(calls()).toEqual(['drawShadow', 'drawRRect']);
     model.elevation = 0;
     frame.pump();
@@ -312,8 +372,15 @@ describe('layers', () => {
   it('composites a frame onto a host canvas in physical pixels, and follows a new pixel ratio', async () => {
     const { canvasBackend, Canvas, EdgeInsets } = await import('../../src/ui/index');
     const { RenderPadding, ViewConfiguration } = await import('../../src/rendering/index');
-    const box = new RenderDecoratedBox({ decoration: new BoxDecoration({ color: new Color(0xff00ff00) }), child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)) }) });
-    const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPadding({ padding: EdgeInsets.all(10), child: box }) }), new Size(100, 100), 2).pump();
+    const box = new RenderDecoratedBox({
+      decoration: new BoxDecoration({ color: new Color(0xff00ff00) }),
+      child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(20, 20)) }),
+    });
+    const frame = new Frame(
+      new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPadding({ padding: EdgeInsets.all(10), child: box }) }),
+      new Size(100, 100),
+      2,
+    ).pump();
     const draw = (size: number): ((x: number, y: number) => number) => {
       const surface = canvasBackend().createSurface(size, size);
       frame.view.compositeFrame(new Canvas(surface.context));
@@ -413,7 +480,12 @@ describe('RenderParagraph', () => {
   const style = new TextStyle({ fontSize: 20, fontFamily: 'Roboto' });
   function paragraph(text: string, width: number, o: Partial<ConstructorParameters<typeof RenderParagraph>[1]> = {}) {
     const p = new RenderParagraph(new TextSpan({ text, style }), { textDirection: TextDirection.ltr, ...o });
-    new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderConstrainedBox({ additionalConstraints: new BoxConstraints({ maxWidth: width }), child: p }) })).pump();
+    new Frame(
+      new RenderPositionedBox({
+        alignment: Alignment.topLeft,
+        child: new RenderConstrainedBox({ additionalConstraints: new BoxConstraints({ maxWidth: width }), child: p }),
+      }),
+    ).pump();
     return p;
   }
 
@@ -442,8 +514,15 @@ describe('RenderParagraph', () => {
   });
 
   it('fades overflowing text without erasing what is painted behind it', async () => {
-    const p = new RenderParagraph(new TextSpan({ text: 'Fading text that is far too long for its box', style }), { textDirection: TextDirection.ltr, softWrap: false, overflow: TextOverflow.fade });
-    const bg = new RenderDecoratedBox({ decoration: new BoxDecoration({ color: new Color(0xff808080) }), child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(200, 30)), child: p }) });
+    const p = new RenderParagraph(new TextSpan({ text: 'Fading text that is far too long for its box', style }), {
+      textDirection: TextDirection.ltr,
+      softWrap: false,
+      overflow: TextOverflow.fade,
+    });
+    const bg = new RenderDecoratedBox({
+      decoration: new BoxDecoration({ color: new Color(0xff808080) }),
+      child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(200, 30)), child: p }),
+    });
     const boundary = new RenderRepaintBoundary(bg);
     new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: boundary })).pump();
     const image = await boundary.toImage();
@@ -455,7 +534,9 @@ describe('RenderParagraph', () => {
   it('sends a pointer down to the recogniser of the span under it', () => {
     const added: number[] = [];
     const recognizer = { addPointer: (e: PointerDownEvent) => added.push(e.pointer), dispose: () => {} };
-    const p = new RenderParagraph(new TextSpan({ style, children: [new TextSpan({ text: 'plain ' }), new TextSpan({ text: 'link', recognizer })] }), { textDirection: TextDirection.ltr });
+    const p = new RenderParagraph(new TextSpan({ style, children: [new TextSpan({ text: 'plain ' }), new TextSpan({ text: 'link', recognizer })] }), {
+      textDirection: TextDirection.ltr,
+    });
     const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: p })).pump();
     const linkX = p.size.width - 5;
     for (const [x, pointer] of [

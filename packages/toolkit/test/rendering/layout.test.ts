@@ -46,7 +46,9 @@ const ys = (children: RenderBox[]): number[] => children.map((c) => c.localToGlo
 
 function flex(o: ConstructorParameters<typeof RenderFlex>[0], children: RenderBox[], size = new Size(300, 100)) {
   const f = new RenderFlex({ ...o, children });
-  new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(size), child: f }) })).pump();
+  new Frame(
+    new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(size), child: f }) }),
+  ).pump();
   return f;
 }
 
@@ -108,7 +110,10 @@ describe('RenderFlex', () => {
 
   it('aligns children on their baselines', () => {
     class BaselineBox extends TestBox {
-      constructor(size: Size, readonly baseline: number) {
+      constructor(
+        size: Size,
+        readonly baseline: number,
+      ) {
         super(size);
       }
       override computeDistanceToActualBaseline(): number {
@@ -150,15 +155,27 @@ describe('RenderFlex', () => {
   it('sizes children to their intrinsic width and height, rounded to steps', () => {
     const wide = new TestBox(new Size(73, 10));
     const tall = new TestBox(new Size(10, 35));
-    const width = new RenderIntrinsicWidth({ stepWidth: 25, child: new RenderFlex({ direction: Axis.vertical, crossAxisAlignment: CrossAxisAlignment.stretch, children: [wide] }) });
-    const height = new RenderIntrinsicHeight({ child: new RenderFlex({ crossAxisAlignment: CrossAxisAlignment.stretch, children: [new TestBox(new Size(10, 5)), tall] }) });
-    new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderFlex({ direction: Axis.vertical, crossAxisAlignment: CrossAxisAlignment.start, children: [width, height] }) })).pump();
+    const width = new RenderIntrinsicWidth({
+      stepWidth: 25,
+      child: new RenderFlex({ direction: Axis.vertical, crossAxisAlignment: CrossAxisAlignment.stretch, children: [wide] }),
+    });
+    const height = new RenderIntrinsicHeight({
+      child: new RenderFlex({ crossAxisAlignment: CrossAxisAlignment.stretch, children: [new TestBox(new Size(10, 5)), tall] }),
+    });
+    new Frame(
+      new RenderPositionedBox({
+        alignment: Alignment.topLeft,
+        child: new RenderFlex({ direction: Axis.vertical, crossAxisAlignment: CrossAxisAlignment.start, children: [width, height] }),
+      }),
+    ).pump();
     expect(wide.size.width).toBe(75);
     expect(height.size.height).toBe(35);
   });
 
   it('reports intrinsic sizes that account for flex', () => {
-    const row = new RenderFlex({ children: [new TestBox(new Size(40, 10)), setFlex(new TestBox(new Size(30, 25)), 1), setFlex(new TestBox(new Size(10, 5)), 2)] });
+    const row = new RenderFlex({
+      children: [new TestBox(new Size(40, 10)), setFlex(new TestBox(new Size(30, 25)), 1), setFlex(new TestBox(new Size(10, 5)), 2)],
+    });
     // The flex-1 child needs 30 per flex, so the flex children need 90 in all.
     expect(row.getMaxIntrinsicWidth(Infinity)).toBe(130);
     expect(row.getMaxIntrinsicHeight(Infinity)).toBe(25);
@@ -195,7 +212,12 @@ describe('RenderStack and friends', () => {
     [StackFit.passthrough, new Size(150, 80)],
   ])('gives non-positioned children %s constraints', (fit, childSize) => {
     const child = new TestBox(new Size(20, 20));
-    new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(150, 80)), child: new RenderStack({ fit, children: [child] }) }) })).pump();
+    new Frame(
+      new RenderPositionedBox({
+        alignment: Alignment.topLeft,
+        child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(150, 80)), child: new RenderStack({ fit, children: [child] }) }),
+      }),
+    ).pump();
     expect(child.size.equals(childSize)).toBe(true);
   });
 
@@ -237,7 +259,12 @@ describe('wrap, padding, aspect ratio, fitted and custom layouts', () => {
   it('wraps children into runs with spacing and alignment', () => {
     const kids = Array.from({ length: 5 }, () => new TestBox(new Size(40, 20)));
     const wrap = new RenderWrap({ spacing: 10, runSpacing: 5, alignment: WrapAlignment.center, textDirection: TextDirection.ltr, children: kids });
-    new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tightFor({ width: 150 }), child: wrap }) })).pump();
+    new Frame(
+      new RenderPositionedBox({
+        alignment: Alignment.topLeft,
+        child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tightFor({ width: 150 }), child: wrap }),
+      }),
+    ).pump();
     // Three per run (40+10+40+10+40 = 140 ≤ 150), centred with 5 px on each side.
     expect(xs(kids)).toEqual([5, 55, 105, 30, 80]);
     expect(ys(kids)).toEqual([0, 0, 0, 25, 25]);
@@ -250,7 +277,15 @@ describe('wrap, padding, aspect ratio, fitted and custom layouts', () => {
     const ratio = new RenderAspectRatio({ aspectRatio: 2, child: new TestBox() });
     const big = new TestBox(new Size(400, 100));
     const fitted = new RenderFittedBox({ fit: BoxFit.contain, child: big });
-    const column = new RenderFlex({ direction: Axis.vertical, crossAxisAlignment: CrossAxisAlignment.start, children: [padding, new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tightFor({ width: 100 }), child: ratio }), new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(200, 200)), child: fitted })] });
+    const column = new RenderFlex({
+      direction: Axis.vertical,
+      crossAxisAlignment: CrossAxisAlignment.start,
+      children: [
+        padding,
+        new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tightFor({ width: 100 }), child: ratio }),
+        new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(200, 200)), child: fitted }),
+      ],
+    });
     const frame = new Frame(column).pump();
     expect(padding.size.equals(new Size(14, 16))).toBe(true);
     expect(leaf.localToGlobal(Offset.zero).equals(new Offset(1, 2))).toBe(true);
@@ -293,7 +328,9 @@ describe('wrap, padding, aspect ratio, fitted and custom layouts', () => {
     const box = new RenderCustomMultiChildLayoutBox({ delegate: new Side(), children: [a, b] });
     (a.parentData as import('../../src/rendering/index').MultiChildLayoutParentData).id = 'a';
     (b.parentData as import('../../src/rendering/index').MultiChildLayoutParentData).id = 'b';
-    new Frame(new RenderPositionedBox({ child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(100, 40)), child: box }) })).pump();
+    new Frame(
+      new RenderPositionedBox({ child: new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(100, 40)), child: box }) }),
+    ).pump();
     expect(b.size.equals(new Size(70, 40))).toBe(true);
     expect(b.localToGlobal(Offset.zero).dx - a.localToGlobal(Offset.zero).dx).toBe(30);
     box.delegate = new Side(true);

@@ -67,7 +67,9 @@ describe('layout and relayout boundaries', () => {
     expect(outer.layouts).toBe(1);
     expect(leaf.layouts).toBe(1);
     // New constraints do reach the subtree.
-    frame.view.configuration = new (frame.view.configuration.constructor as typeof import('../../src/rendering/index').ViewConfiguration)({ size: new Size(50, 50) });
+    frame.view.configuration = new (frame.view.configuration.constructor as typeof import('../../src/rendering/index').ViewConfiguration)({
+      size: new Size(50, 50),
+    });
     frame.pump();
     expect(outer.layouts).toBe(2);
     expect(outer.size.width).toBeLessThanOrEqual(50);
@@ -134,9 +136,15 @@ describe('BoxConstraints', () => {
     expect(c.constrain(new Size(5, 500)).equals(new Size(10, 50))).toBe(true);
     expect(c.loosen().equals(new BoxConstraints({ maxWidth: 100, maxHeight: 50 }))).toBe(true);
     expect(c.deflate(EdgeInsets.all(30)).equals(new BoxConstraints({ minWidth: 0, maxWidth: 40, minHeight: 0, maxHeight: 0 }))).toBe(true);
-    expect(BoxConstraints.tight(new Size(200, 10)).enforce(c).equals(new BoxConstraints({ minWidth: 100, maxWidth: 100, minHeight: 20, maxHeight: 20 }))).toBe(true);
+    expect(
+      BoxConstraints.tight(new Size(200, 10))
+        .enforce(c)
+        .equals(new BoxConstraints({ minWidth: 100, maxWidth: 100, minHeight: 20, maxHeight: 20 })),
+    ).toBe(true);
     expect(BoxConstraints.tightFor({ width: 30 }).hasTightWidth && !BoxConstraints.tightFor({ width: 30 }).hasTightHeight).toBe(true);
-    expect(new BoxConstraints({ minWidth: 50, maxWidth: 10, minHeight: -5 }).normalize().equals(new BoxConstraints({ minWidth: 50, maxWidth: 50, minHeight: 0 }))).toBe(true);
+    expect(
+      new BoxConstraints({ minWidth: 50, maxWidth: 10, minHeight: -5 }).normalize().equals(new BoxConstraints({ minWidth: 50, maxWidth: 50, minHeight: 0 })),
+    ).toBe(true);
   });
   it.each([
     [new Size(200, 100), new Size(100, 50)],
@@ -179,7 +187,10 @@ describe('paint and repaint boundaries', () => {
     frame.pump();
     expect([inBoundary.paints, outside.paints]).toEqual([2, 2]);
     // Both still reach the screen, the boundary's content at its offset.
-    const rects = frame.composite().callsTo('drawRect').map((c) => c.args[0] as Rect);
+    const rects = frame
+      .composite()
+      .callsTo('drawRect')
+      .map((c) => c.args[0] as Rect);
     expect(rects).toHaveLength(2);
     expect(boundary.layer).toBeInstanceOf(OffsetLayer);
     expect((boundary.layer as OffsetLayer).offset.equals(new Offset(0, 275))).toBe(true);
@@ -266,7 +277,9 @@ describe('hit testing', () => {
       }
     }
     const leaf = new TestBox(new Size(100, 100));
-    const frame = new Frame(new RenderPositionedBox({ widthFactor: 1, heightFactor: 1, child: new RenderClipRect({ clipper: new Quarter(), child: leaf }) })).pump();
+    const frame = new Frame(
+      new RenderPositionedBox({ widthFactor: 1, heightFactor: 1, child: new RenderClipRect({ clipper: new Quarter(), child: leaf }) }),
+    ).pump();
     const o = leaf.localToGlobal(Offset.zero);
     expect(frame.hitTest(o.plus(new Offset(10, 10))).path.some((e) => e.target === leaf)).toBe(true);
     expect(frame.hitTest(o.plus(new Offset(80, 80))).path.some((e) => e.target === leaf)).toBe(false);
@@ -275,7 +288,9 @@ describe('hit testing', () => {
   it('transforms about an alignment, and can leave hit tests untransformed', () => {
     const leaf = new TestBox(new Size(100, 100));
     const transform = new RenderTransform({ transform: Matrix4.diagonal3Values(2, 2, 1), alignment: Alignment.center, child: leaf });
-    const frame = new Frame(new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPadding({ padding: EdgeInsets.all(100), child: transform }) })).pump();
+    const frame = new Frame(
+      new RenderPositionedBox({ alignment: Alignment.topLeft, child: new RenderPadding({ padding: EdgeInsets.all(100), child: transform }) }),
+    ).pump();
     // Scaled about its centre (150, 150): the child's corner moves to (50, 50).
     expect(leaf.localToGlobal(Offset.zero).equals(new Offset(50, 50))).toBe(true);
     expect(frame.hitTest(new Offset(60, 60)).path.some((e) => e.target === leaf)).toBe(true);
@@ -332,9 +347,21 @@ describe('listenables a render object follows', () => {
   }
   // Each case: a box following the first notifier, and how to make it follow another.
   it.each([
-    ['a single-child layout delegate', (n: ValueNotifier<number>) => new RenderCustomSingleChildLayoutBox({ delegate: new Single({ relayout: n }) }), (b: RenderBox, n: ValueNotifier<number>) => ((b as RenderCustomSingleChildLayoutBox).delegate = new Single({ relayout: n }))],
-    ['a multi-child layout delegate', (n: ValueNotifier<number>) => new RenderCustomMultiChildLayoutBox({ delegate: new Multi({ relayout: n }) }), (b: RenderBox, n: ValueNotifier<number>) => ((b as RenderCustomMultiChildLayoutBox).delegate = new Multi({ relayout: n }))],
-    ['an animated opacity', (n: ValueNotifier<number>) => new RenderAnimatedOpacity({ opacity: n, child: new TestBox() }), (b: RenderBox, n: ValueNotifier<number>) => ((b as RenderAnimatedOpacity).opacity = n)],
+    [
+      'a single-child layout delegate',
+      (n: ValueNotifier<number>) => new RenderCustomSingleChildLayoutBox({ delegate: new Single({ relayout: n }) }),
+      (b: RenderBox, n: ValueNotifier<number>) => ((b as RenderCustomSingleChildLayoutBox).delegate = new Single({ relayout: n })),
+    ],
+    [
+      'a multi-child layout delegate',
+      (n: ValueNotifier<number>) => new RenderCustomMultiChildLayoutBox({ delegate: new Multi({ relayout: n }) }),
+      (b: RenderBox, n: ValueNotifier<number>) => ((b as RenderCustomMultiChildLayoutBox).delegate = new Multi({ relayout: n })),
+    ],
+    [
+      'an animated opacity',
+      (n: ValueNotifier<number>) => new RenderAnimatedOpacity({ opacity: n, child: new TestBox() }),
+      (b: RenderBox, n: ValueNotifier<number>) => ((b as RenderAnimatedOpacity).opacity = n),
+    ],
   ] as const)('moves its listener with %s, and only while attached', (_name, make, swap) => {
     const first = new ValueNotifier(1);
     const second = new ValueNotifier(1);

@@ -3,7 +3,16 @@
 // sharp wherever layout placed it; recordings keep the exact offsets.
 import { describe, it, expect, beforeAll } from 'vitest';
 import { Canvas, Color, Matrix4, Offset, Paint, Rect, RecordingCanvas, canvasBackend } from '../../src/ui/index';
-import { ContainerLayer, OffsetLayer, OpacityLayer, PictureLayer, TransformLayer, compositeScene, createRecordingCanvas, type Layer } from '../../src/rendering/index';
+import {
+  ContainerLayer,
+  OffsetLayer,
+  OpacityLayer,
+  PictureLayer,
+  TransformLayer,
+  compositeScene,
+  createRecordingCanvas,
+  type Layer,
+} from '../../src/rendering/index';
 import { installNodeCanvasBackend } from '../../src/host/node/index';
 
 beforeAll(() => installNodeCanvasBackend());
@@ -30,10 +39,11 @@ function frame(layer: Layer, setup: (c: Canvas) => void = () => undefined): Map<
   compositeScene(root, canvas);
   const data = ctx.getImageData(0, 0, 40, 40).data;
   const out = new Map<string, number>();
-  for (let y = 0; y < 40; y++) for (let x = 0; x < 40; x++) {
-    const dark = 255 - data[(y * 40 + x) * 4];
-    if (dark > 0) out.set(`${x},${y}`, dark);
-  }
+  for (let y = 0; y < 40; y++)
+    for (let x = 0; x < 40; x++) {
+      const dark = 255 - data[(y * 40 + x) * 4];
+      if (dark > 0) out.set(`${x},${y}`, dark);
+    }
   return out;
 }
 
@@ -46,8 +56,18 @@ describe('layers composited on device pixels', () => {
   it.each([
     ['an offset layer at 1×', () => within(new OffsetLayer({ offset: new Offset(10.4, 3.6) }), dot()), 1, '10,4'],
     ['an offset layer at 2×', () => within(new OffsetLayer({ offset: new Offset(10.3, 3.2) }), dot()), 2, '21,6'],
-    ['nested offset layers', () => within(new OffsetLayer({ offset: new Offset(5.3, 0.3) }), within(new OffsetLayer({ offset: new Offset(5.3, 3.3) }), dot())), 1, '10,3'],
-    ['a translating transform layer', () => within(new TransformLayer({ transform: Matrix4.translationValues(7.5, 2.4, 0), offset: new Offset(0.2, 0) }), dot()), 1, '8,2'],
+    [
+      'nested offset layers',
+      () => within(new OffsetLayer({ offset: new Offset(5.3, 0.3) }), within(new OffsetLayer({ offset: new Offset(5.3, 3.3) }), dot())),
+      1,
+      '10,3',
+    ],
+    [
+      'a translating transform layer',
+      () => within(new TransformLayer({ transform: Matrix4.translationValues(7.5, 2.4, 0), offset: new Offset(0.2, 0) }), dot()),
+      1,
+      '8,2',
+    ],
     ['an opaque opacity layer', () => within(new OpacityLayer({ offset: new Offset(2.6, 2.6), alpha: 255 }), dot()), 1, '3,3'],
   ])('%s lands the square on one whole pixel', (_name, make, ratio, at) => {
     const dark = frame(make(), (c) => c.scale(ratio, ratio));

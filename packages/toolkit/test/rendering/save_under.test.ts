@@ -29,7 +29,10 @@ class Ground extends CustomPainter {
 
 /** A painter of a few shapes, repainted when what it draws (its key) changes. */
 class Shapes extends CustomPainter {
-  constructor(readonly key: string, readonly draw: (canvas: Canvas) => void) {
+  constructor(
+    readonly key: string,
+    readonly draw: (canvas: Canvas) => void,
+  ) {
     super();
   }
   paint(canvas: Canvas): void {
@@ -78,7 +81,10 @@ function app(f: Frame): Widget {
       child: new CustomPaint({
         painter: new Shapes(`${t.x}`, (c) => {
           c.drawRect(Rect.fromLTWH(0.5, 0.5, 89, 33), new Paint({ color: new Color(0xcc212121) }));
-          const tp = new TextPainter({ text: new TextSpan({ text: `x ${t.x}`, style: new TextStyle({ fontSize: 13, color: new Color(0xffffffff) }) }), textDirection: TextDirection.ltr });
+          const tp = new TextPainter({
+            text: new TextSpan({ text: `x ${t.x}`, style: new TextStyle({ fontSize: 13, color: new Color(0xffffffff) }) }),
+            textDirection: TextDirection.ltr,
+          });
           tp.layout();
           tp.paint(c, new Offset(8, 9));
         }),
@@ -90,18 +96,29 @@ function app(f: Frame): Widget {
   ];
   if (tip && !f.group) children.push(new Positioned({ left: tip.x, top: tip.y, width: 90, height: 34, child: tipBox(tip) }));
   if (f.group) {
-    const square = new RepaintBoundary({ child: new CustomPaint({ painter: new Shapes('square', (c) => c.drawRect(Rect.fromLTWH(0, 0, 40, 34), new Paint({ color: new Color(0xff2e7d32) }))) }) });
+    const square = new RepaintBoundary({
+      child: new CustomPaint({ painter: new Shapes('square', (c) => c.drawRect(Rect.fromLTWH(0, 0, 40, 34), new Paint({ color: new Color(0xff2e7d32) }))) }),
+    });
     const inside = new Stack({ children: [Positioned.fill({ child: square }), ...(tip ? [Positioned.fill({ child: tipBox(tip) })] : [])] });
     children.push(new Positioned({ left: 30, top: 20, width: 90, height: 34, child: new Opacity({ opacity: 0.6, child: inside }) }));
   }
   if (f.badge) {
-    children.push(new Positioned({ left: 150, top: 60, width: 40, height: 40, child: new RepaintBoundary({ child: new CustomPaint({ painter: new Shapes('badge', (c) => c.drawRect(Rect.fromLTWH(0, 0, 40, 40), new Paint({ color: new Color(0xff2e7d32) }))) }) }) }));
+    children.push(
+      new Positioned({
+        left: 150,
+        top: 60,
+        width: 40,
+        height: 40,
+        child: new RepaintBoundary({
+          child: new CustomPaint({ painter: new Shapes('badge', (c) => c.drawRect(Rect.fromLTWH(0, 0, 40, 40), new Paint({ color: new Color(0xff2e7d32) }))) }),
+        }),
+      }),
+    );
   }
   return new Directionality({ textDirection: 'ltr', child: new Stack({ children }) });
 }
 
 const heavyPlaybacks = (spy: { mock: { contexts: unknown[] } }) => spy.mock.contexts.filter((p) => (p as Picture).commands.length >= kRasterMinCost).length;
-
 
 describe('drawing a changing picture over the pixels saved under it', () => {
   let playback: ReturnType<typeof vi.spyOn>;
@@ -114,7 +131,14 @@ describe('drawing a changing picture over the pixels saved under it', () => {
   const scenes: { name: string; frames: Frame[] }[] = [
     {
       name: 'a trackball moving',
-      frames: [{ x: 20, sprite: false }, { x: 40, sprite: false }, { x: 90, sprite: true }, { x: 91.5, sprite: true }, { x: 300, sprite: true }, { x: 10, sprite: true }],
+      frames: [
+        { x: 20, sprite: false },
+        { x: 40, sprite: false },
+        { x: 90, sprite: true },
+        { x: 91.5, sprite: true },
+        { x: 300, sprite: true },
+        { x: 10, sprite: true },
+      ],
     },
     {
       name: 'a tooltip appearing, moving and hiding',
@@ -129,7 +153,13 @@ describe('drawing a changing picture over the pixels saved under it', () => {
     },
     {
       name: 'a trackball growing and shrinking',
-      frames: [{ x: 20, sprite: false }, { x: 22, sprite: false }, { x: 20, w: 30, sprite: true }, { x: 25, w: 4, sprite: true }, { x: 25, w: 60, sprite: true }],
+      frames: [
+        { x: 20, sprite: false },
+        { x: 22, sprite: false },
+        { x: 20, w: 30, sprite: true },
+        { x: 25, w: 4, sprite: true },
+        { x: 25, w: 60, sprite: true },
+      ],
     },
     {
       name: 'an unchanged badge drawn over the trackball',
@@ -145,11 +175,20 @@ describe('drawing a changing picture over the pixels saved under it', () => {
     },
     {
       name: 'a faded trackball',
-      frames: [{ x: 20, opacity: 0.5, sprite: false }, { x: 40, opacity: 0.5, sprite: false }, { x: 60, opacity: 0.5, sprite: false }, { x: 60, sprite: false }, { x: 80, sprite: true }],
+      frames: [
+        { x: 20, opacity: 0.5, sprite: false },
+        { x: 40, opacity: 0.5, sprite: false },
+        { x: 60, opacity: 0.5, sprite: false },
+        { x: 60, sprite: false },
+        { x: 80, sprite: true },
+      ],
     },
     {
       name: 'a tooltip appearing inside a fade over an unchanged picture',
-      frames: [{ x: 20, group: true, sprite: false }, { x: 20, group: true, tip: { x: 30, y: 20 }, sprite: false }],
+      frames: [
+        { x: 20, group: true, sprite: false },
+        { x: 20, group: true, tip: { x: 30, y: 20 }, sprite: false },
+      ],
     },
     {
       // The tooltip stays while the trackball passes under a part of it: that frame draws the
@@ -166,7 +205,13 @@ describe('drawing a changing picture over the pixels saved under it', () => {
     },
     {
       name: 'the ground changing under the trackball',
-      frames: [{ x: 20, sprite: false }, { x: 40, sprite: false }, { x: 60, ground: 0xff6a1b9a, sprite: false }, { x: 80, ground: 0xff6a1b9a, sprite: true }, { x: 100, ground: 0xff6a1b9a, sprite: true }],
+      frames: [
+        { x: 20, sprite: false },
+        { x: 40, sprite: false },
+        { x: 60, ground: 0xff6a1b9a, sprite: false },
+        { x: 80, ground: 0xff6a1b9a, sprite: true },
+        { x: 100, ground: 0xff6a1b9a, sprite: true },
+      ],
     },
   ];
 

@@ -1,6 +1,16 @@
 import { describe, it, expect } from 'vitest';
 import { Size, Rect, TextDirection } from '../../src/ui/index';
-import { RenderPositionedBox, RenderFlex, SemanticsConfiguration, SemanticsNode, SemanticsAction, RenderOffstage, RenderSemanticsAnnotations, RenderExcludeSemantics, SemanticsProperties } from '../../src/rendering/index';
+import {
+  RenderPositionedBox,
+  RenderFlex,
+  SemanticsConfiguration,
+  SemanticsNode,
+  SemanticsAction,
+  RenderOffstage,
+  RenderSemanticsAnnotations,
+  RenderExcludeSemantics,
+  SemanticsProperties,
+} from '../../src/rendering/index';
 import { Frame, TestBox } from './harness';
 
 /** A slider-like box: one node with a value, stepped by the increase/decrease actions. */
@@ -60,7 +70,6 @@ describe('semantics', () => {
     expect(frame.visualUpdates).toBeGreaterThan(0);
     frame.pump();
     expect(owner.nodes.find((n) => n.owner === stepper)!.value).toBe('60');
-
   });
 
   it('lets a box assemble child nodes of its own, rebuilt after clearSemantics', () => {
@@ -82,8 +91,14 @@ describe('semantics', () => {
   });
 
   it('annotates subtrees with properties and excludes them on request', () => {
-    const annotated = new RenderSemanticsAnnotations({ properties: new SemanticsProperties({ label: 'Volume', value: '7', button: true }), container: true, child: new TestBox(new Size(30, 30)) });
-    const excluded = new RenderExcludeSemantics({ child: new RenderSemanticsAnnotations({ properties: new SemanticsProperties({ label: 'hidden' }), child: new TestBox() }) });
+    const annotated = new RenderSemanticsAnnotations({
+      properties: new SemanticsProperties({ label: 'Volume', value: '7', button: true }),
+      container: true,
+      child: new TestBox(new Size(30, 30)),
+    });
+    const excluded = new RenderExcludeSemantics({
+      child: new RenderSemanticsAnnotations({ properties: new SemanticsProperties({ label: 'hidden' }), child: new TestBox() }),
+    });
     const frame = new Frame(new RenderPositionedBox({ child: new RenderFlex({ children: [annotated, excluded] }) }));
     const owner = frame.owner.ensureSemantics();
     frame.pump();

@@ -44,7 +44,10 @@ class TestChildManager implements RenderSliverBoxChildManager {
     this.removed++;
     this.sliver.remove(child);
   }
-  estimateMaxScrollOffset(_c: SliverConstraints, o: { firstIndex: number | null; lastIndex: number | null; leadingScrollOffset: number | null; trailingScrollOffset: number | null }): number {
+  estimateMaxScrollOffset(
+    _c: SliverConstraints,
+    o: { firstIndex: number | null; lastIndex: number | null; leadingScrollOffset: number | null; trailingScrollOffset: number | null },
+  ): number {
     if (this.childCount === null) return Infinity;
     const n = o.lastIndex! - o.firstIndex! + 1;
     const average = (o.trailingScrollOffset! - o.leadingScrollOffset!) / n;
@@ -87,7 +90,10 @@ describe('lazy sliver lists', () => {
     expect(indices(list)[indices(list).length - 1]).toBe(216);
     expect(manager.created - manager.removed).toBe(list.childCount);
     // Painted rows are the visible ones only, each at its place on screen.
-    const rects = frame.composite().callsTo('drawRect').map((c) => c.args[0] as import('../../src/ui/index').Rect);
+    const rects = frame
+      .composite()
+      .callsTo('drawRect')
+      .map((c) => c.args[0] as import('../../src/ui/index').Rect);
     expect(rects).toHaveLength(12);
     expect(rects[0].top).toBe(0);
     // Hitting a row reaches the right child with its local position.
@@ -173,7 +179,11 @@ describe('persistent headers and viewport features', () => {
   function headerFrame(kind: 'pinned' | 'floating' | 'floatingPinned') {
     const shrinkOffsets: number[] = [];
     const headerBox = new TestBox(new Size(0, 150), 'header');
-    const Header = { pinned: RenderSliverPinnedPersistentHeader, floating: RenderSliverFloatingPersistentHeader, floatingPinned: RenderSliverFloatingPinnedPersistentHeader }[kind];
+    const Header = {
+      pinned: RenderSliverPinnedPersistentHeader,
+      floating: RenderSliverFloatingPersistentHeader,
+      floatingPinned: RenderSliverFloatingPinnedPersistentHeader,
+    }[kind];
     const header = new Header({ minExtent: 50, maxExtent: 150, child: headerBox, updateChild: (s) => shrinkOffsets.push(s) });
     const { list } = fixedList(1000);
     const offset = new ClampingViewportOffset();
@@ -196,7 +206,10 @@ describe('persistent headers and viewport features', () => {
     const top = frame.hitTest(new Offset(10, 10)).path.map((e) => e.target);
     expect(top).toContain(headerBox);
     // The header paints last (on top of the rows scrolled under it).
-    const rects = frame.composite().callsTo('drawRect').map((c) => c.args[0] as import('../../src/ui/index').Rect);
+    const rects = frame
+      .composite()
+      .callsTo('drawRect')
+      .map((c) => c.args[0] as import('../../src/ui/index').Rect);
     expect(rects[rects.length - 1].height).toBe(50);
     expect(rects[rects.length - 1].top).toBe(0);
   });
@@ -264,7 +277,10 @@ describe('persistent headers and viewport features', () => {
     expect(pages.firstChild!.localToGlobal(Offset.zero).dx).toBe(0);
 
     const fill = new RenderSliverFillRemaining({ child: new TestBox(new Size(0, 10)) });
-    const column = new RenderViewport({ offset: ViewportOffset.zero(), children: [new RenderSliverToBoxAdapter({ child: new TestBox(new Size(0, 100)) }), fill] });
+    const column = new RenderViewport({
+      offset: ViewportOffset.zero(),
+      children: [new RenderSliverToBoxAdapter({ child: new TestBox(new Size(0, 100)) }), fill],
+    });
     new Frame(column, new Size(400, 600)).pump();
     expect(fill.child!.size.height).toBe(500);
   });

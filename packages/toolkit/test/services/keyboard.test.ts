@@ -15,9 +15,7 @@ import {
 describe('key ids', () => {
   it('gives letters their lower-case code points and physical keys their USB HID usages', () => {
     expect([L.keyF.keyId, L.keyZ.keyId, L.digit0.keyId, L.space.keyId]).toEqual([102, 0x7a, 0x30, 0x20]);
-    expect([P.keyA.usbHidUsage, P.keyZ.usbHidUsage, P.controlLeft.usbHidUsage, P.enter.usbHidUsage]).toEqual([
-      0x00070004, 0x0007001d, 0x000700e0, 0x00070028,
-    ]);
+    expect([P.keyA.usbHidUsage, P.keyZ.usbHidUsage, P.controlLeft.usbHidUsage, P.enter.usbHidUsage]).toEqual([0x00070004, 0x0007001d, 0x000700e0, 0x00070028]);
     expect(L.of(102)).toBe(L.keyF);
     expect(L.of(0x3b1).keyLabel).toBe('Α');
   });

@@ -64,14 +64,21 @@ describe('StandardMessageCodec', () => {
       lengths.push(into.length);
       into.forEach((_, i) => (into[i] = i & 0xff));
     });
-    expect(roundTrip({ before: 'a', bytes: pending, after: [1, 2] })).toEqual({ before: 'a', bytes: new Uint8Array(300).map((_, i) => i & 0xff), after: [1, 2] });
+    expect(roundTrip({ before: 'a', bytes: pending, after: [1, 2] })).toEqual({
+      before: 'a',
+      bytes: new Uint8Array(300).map((_, i) => i & 0xff),
+      after: [1, 2],
+    });
     expect(lengths).toEqual([300]);
     const methods = StandardMethodCodec.instance;
     expect(methods.decodeEnvelope(methods.encodeSuccessEnvelope(new PendingBytes(3, (into) => into.set([7, 8, 9]))))).toEqual(new Uint8Array([7, 8, 9]));
   });
 
   it('keeps non-string map keys in a Map, and a "__proto__" key as plain data', () => {
-    const m = new Map<unknown, unknown>([[1, 'one'], ['k', [2]]]);
+    const m = new Map<unknown, unknown>([
+      [1, 'one'],
+      ['k', [2]],
+    ]);
     expect(roundTrip(m)).toEqual(m);
     const tricky = roundTrip(JSON.parse('{"__proto__": {"polluted": true}}')) as Record<string, unknown>;
     expect(Object.getPrototypeOf(tricky)).toBe(Object.prototype);

@@ -80,9 +80,7 @@ describe('TextInput connections', () => {
   it('refuses a host value whose selection lies outside the text', () => {
     const c = new Client();
     const conn = TextInput.attach(c, new TextInputConfiguration());
-    expect(() => TextInput.updateEditingValue(new TextEditingValue({ text: 'ab', selection: TextSelection.collapsed(5) }))).toThrow(
-      /outside the text/,
-    );
+    expect(() => TextInput.updateEditingValue(new TextEditingValue({ text: 'ab', selection: TextSelection.collapsed(5) }))).toThrow(/outside the text/);
     expect(c.value).toBe(TextEditingValue.empty);
     TextInput.connectionClosed();
     expect([conn.attached, c.closed]).toEqual([false, 1]);

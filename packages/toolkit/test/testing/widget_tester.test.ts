@@ -6,7 +6,16 @@ import { decode, encode } from 'fast-png';
 import { Duration, ValueKey, isRunningUnderTest } from '../../src/foundation/index';
 import { Color, Offset, Size, TextStyle } from '../../src/ui/index';
 import { AnimationController } from '../../src/animation/index';
-import { LogicalKeyboardKey, TextInput, TextInputConfiguration, TextEditingValue, type TextInputClient, type TextInputConnection, KeyDownEvent, type TextInputAction } from '../../src/services/index';
+import {
+  LogicalKeyboardKey,
+  TextInput,
+  TextInputConfiguration,
+  TextEditingValue,
+  type TextInputClient,
+  type TextInputConnection,
+  KeyDownEvent,
+  type TextInputAction,
+} from '../../src/services/index';
 import { KeyEventResult } from '../../src/widgets/focus_manager';
 import {
   Center,
@@ -28,16 +37,7 @@ import {
   type Widget,
   Image,
 } from '../../src/widgets/index';
-import {
-  WidgetTester,
-  withWidgetTester,
-  find,
-  expectFinder,
-  checkFinder,
-  findsOneWidget,
-  findsNothing,
-  findsNWidgets,
-} from '../../src/testing/index';
+import { WidgetTester, withWidgetTester, find, expectFinder, checkFinder, findsOneWidget, findsNothing, findsNWidgets } from '../../src/testing/index';
 
 const style = new TextStyle({ fontSize: 16, fontFamily: 'Roboto', color: new Color(0xff000000) });
 const ltr = (child: Widget) => new Directionality({ textDirection: 'ltr', child });
@@ -334,7 +334,9 @@ describe('WidgetTester: PNG output', () => {
         await t.pumpWidget(
           new ColoredBox({
             color: new Color(0xffffffff),
-            child: new Center({ child: new ColoredBox({ key: new ValueKey('red'), color: new Color(0xffff0000), child: new SizedBox({ width: 40, height: 30 }) }) }),
+            child: new Center({
+              child: new ColoredBox({ key: new ValueKey('red'), color: new Color(0xffff0000), child: new SizedBox({ width: 40, height: 30 }) }),
+            }),
           }),
         );
         const dir = mkdtempSync(join(tmpdir(), 'qx-tester-'));
@@ -342,7 +344,8 @@ describe('WidgetTester: PNG output', () => {
         await t.savePng(path);
         const whole = decode(readFileSync(path));
         expect([whole.width, whole.height]).toEqual([400, 200]);
-        const px = (img: ReturnType<typeof decode>, x: number, y: number) => Array.from(img.data.slice((y * img.width + x) * img.channels, (y * img.width + x) * img.channels + 3));
+        const px = (img: ReturnType<typeof decode>, x: number, y: number) =>
+          Array.from(img.data.slice((y * img.width + x) * img.channels, (y * img.width + x) * img.channels + 3));
         expect(px(whole, 10, 10)).toEqual([255, 255, 255]);
         expect(px(whole, 200, 100)).toEqual([255, 0, 0]);
         const part = decode(await t.toPng(find.byKey(new ValueKey('red'))));
@@ -356,7 +359,12 @@ describe('WidgetTester: PNG output', () => {
   it('waits in pumpAndSettle for images still loading, so the settled frame shows them', () =>
     withWidgetTester(
       async (t) => {
-        const green = encode({ width: 20, height: 10, data: new Uint8Array(20 * 10 * 4).fill(255).map((v, i) => (i % 4 === 0 || i % 4 === 2 ? 0 : v)), channels: 4 });
+        const green = encode({
+          width: 20,
+          height: 10,
+          data: new Uint8Array(20 * 10 * 4).fill(255).map((v, i) => (i % 4 === 0 || i % 4 === 2 ? 0 : v)),
+          channels: 4,
+        });
         await t.pumpWidget(new Center({ child: Image.memory(green) }));
         await t.pumpAndSettle();
         expect(t.getSize(find.byType(Image)).equals(new Size(20, 10))).toBe(true);

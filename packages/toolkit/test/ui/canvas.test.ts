@@ -1,8 +1,43 @@
 import { describe, it, expect } from 'vitest';
 import {
-  Offset, Rect, RRect, Radius, Color, Colors, Paint, PaintingStyle, Path, PathFillType, ClipOp, BlendMode,
-  Gradient, LinearGradient, SweepGradient, Alignment, AlignmentDirectional, TextDirection, TileMode, MaskFilter, BlurStyle, Matrix4, RecordingCanvas, Canvas, NullContext2D,
-  decodeImageFromBytes, imageFromPixels, ColorFilter, paintImage, BoxFit, ImageByteFormat, ImageShader, applyBoxFit, Size, StrokeCap, canvasBackend, emitAsWholeNumbers, recordsUnchanged,
+  Offset,
+  Rect,
+  RRect,
+  Radius,
+  Color,
+  Colors,
+  Paint,
+  PaintingStyle,
+  Path,
+  PathFillType,
+  ClipOp,
+  BlendMode,
+  Gradient,
+  LinearGradient,
+  SweepGradient,
+  Alignment,
+  AlignmentDirectional,
+  TextDirection,
+  TileMode,
+  MaskFilter,
+  BlurStyle,
+  Matrix4,
+  RecordingCanvas,
+  Canvas,
+  NullContext2D,
+  decodeImageFromBytes,
+  imageFromPixels,
+  ColorFilter,
+  paintImage,
+  BoxFit,
+  ImageByteFormat,
+  ImageShader,
+  applyBoxFit,
+  Size,
+  StrokeCap,
+  canvasBackend,
+  emitAsWholeNumbers,
+  recordsUnchanged,
 } from '../../src/ui/index';
 import { surface, pixel, near, inkCount } from './helpers';
 
@@ -209,7 +244,11 @@ describe('Shaders', () => {
     canvas.drawRect(rect, new Paint({ shader: lg.createShader(rect) }));
     expect(pixel(s, 2, 5)[0]).toBeGreaterThan(240);
     expect(pixel(s, 97, 5)[2]).toBeGreaterThan(240);
-    const directional = new LinearGradient({ colors: [new Color(0xffff0000), new Color(0xff0000ff)], begin: AlignmentDirectional.centerStart, end: AlignmentDirectional.centerEnd });
+    const directional = new LinearGradient({
+      colors: [new Color(0xffff0000), new Color(0xff0000ff)],
+      begin: AlignmentDirectional.centerStart,
+      end: AlignmentDirectional.centerEnd,
+    });
     const r = surface(100, 10);
     r.canvas.drawRect(rect, new Paint({ shader: directional.createShader(rect, { textDirection: TextDirection.rtl }) }));
     expect(pixel(r.surface, 97, 5)[0]).toBeGreaterThan(240); // starts on the right
@@ -296,12 +335,7 @@ describe('image tint and nine-slice', () => {
   });
 
   it('applies matrix and blend colour filters to shapes and images', () => {
-    const grey = ColorFilter.matrix([
-      0.2126, 0.7152, 0.0722, 0, 0,
-      0.2126, 0.7152, 0.0722, 0, 0,
-      0.2126, 0.7152, 0.0722, 0, 0,
-      0, 0, 0, 1, 0,
-    ]);
+    const grey = ColorFilter.matrix([0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0.2126, 0.7152, 0.0722, 0, 0, 0, 0, 0, 1, 0]);
     const { surface: s, canvas } = surface(3, 1);
     canvas.drawRect(Rect.fromLTWH(0, 0, 1, 1), new Paint({ color: new Color(0xff00ff00), colorFilter: grey }));
     expect(pixel(s, 0, 0)).toEqual([182, 182, 182, 255]);
@@ -384,7 +418,10 @@ describe('a test scene', () => {
     canvas.drawColor(Colors.grey[100]);
     const r = Rect.fromLTWH(16, 16, 100, 60);
     canvas.drawShadow(new Path().addRRect(RRect.fromRectAndRadius(r, Radius.circular(8))), Colors.black, 6, false);
-    canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(8)), new Paint({ shader: new LinearGradient({ colors: [Colors.blue, Colors.purple] }).createShader(r) }));
+    canvas.drawRRect(
+      RRect.fromRectAndRadius(r, Radius.circular(8)),
+      new Paint({ shader: new LinearGradient({ colors: [Colors.blue, Colors.purple] }).createShader(r) }),
+    );
     const star = new Path();
     for (let i = 0; i < 10; i++) {
       const a = -Math.PI / 2 + (i * Math.PI) / 5;
@@ -583,7 +620,9 @@ describe('paths of 32-bit float points sent as whole numbers', () => {
     const p = new Path().moveTo(f(x0), f(60));
     for (let i = 0; i < teeth; i++) {
       const x = x0 + i * 0.61;
-      p.lineTo(f(x), f(20 + ((i * 7) % 11) * 2.37)).lineTo(f(x + 0.29), f(20 + ((i * 7) % 11) * 2.37)).lineTo(f(x + 0.29), f(60));
+      p.lineTo(f(x), f(20 + ((i * 7) % 11) * 2.37))
+        .lineTo(f(x + 0.29), f(20 + ((i * 7) % 11) * 2.37))
+        .lineTo(f(x + 0.29), f(60));
     }
     return p.close();
   }
@@ -591,12 +630,17 @@ describe('paths of 32-bit float points sent as whole numbers', () => {
   function listening() {
     const calls: string[] = [];
     const numbers: number[] = [];
-    const ctx = new Proxy({}, {
-      get: (_, name: string) => (...args: number[]) => {
-        calls.push(name);
-        numbers.push(...args.filter((a) => typeof a === 'number'));
+    const ctx = new Proxy(
+      {},
+      {
+        get:
+          (_, name: string) =>
+          (...args: number[]) => {
+            calls.push(name);
+            numbers.push(...args.filter((a) => typeof a === 'number'));
+          },
       },
-    });
+    );
     return { ctx: ctx as never, calls, numbers };
   }
 

@@ -1,5 +1,20 @@
 import { describe, it, expect } from 'vitest';
-import { Color, Offset, Rect, RRect, Radius, Path, PathFillType, PathOperation, Matrix4, dashPath, PathVerb, Paint, PaintingStyle, RecordingCanvas } from '../../src/ui/index';
+import {
+  Color,
+  Offset,
+  Rect,
+  RRect,
+  Radius,
+  Path,
+  PathFillType,
+  PathOperation,
+  Matrix4,
+  dashPath,
+  PathVerb,
+  Paint,
+  PaintingStyle,
+  RecordingCanvas,
+} from '../../src/ui/index';
 import { surface } from './helpers';
 
 const pt = (x: number, y: number) => new Offset(x, y);
@@ -22,28 +37,49 @@ describe('Path building and bounds', () => {
   });
 
   it.each([
-    ['a cubic after a quarter arc', () => new Path().moveTo(0, 0).arcToPoint(pt(10, 10), { radius: Radius.circular(10) }).cubicTo(10, 50, 30, 50, 30, 10)],
+    [
+      'a cubic after a quarter arc',
+      () =>
+        new Path()
+          .moveTo(0, 0)
+          .arcToPoint(pt(10, 10), { radius: Radius.circular(10) })
+          .cubicTo(10, 50, 30, 50, 30, 10),
+    ],
     ['a conic after a rectangle', () => new Path().addRectLTRB(5, 5, 15, 15).conicTo(40, -30, 60, 5, 0.5).lineTo(20, 20)],
     ['an oval between lines', () => new Path().moveTo(-5, 0).lineTo(0, 3).lineTo(-2, 8).addEllipse(30, 30, 8, 4).quadraticBezierTo(60, 80, 70, 30)],
     ['a turned arc after a move', () => new Path().moveTo(50, 50).arcToPoint(pt(90, 60), { radius: new Radius(30, 10), rotation: 30, largeArc: true })],
   ])('bounds of %s match its flattened outline', (_, make) => {
     const p = make();
-    let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+    let l = Infinity,
+      t = Infinity,
+      r = -Infinity,
+      b = -Infinity;
     for (const ring of p.toPolygons(0.001)) {
       for (let i = 0; i < ring.length; i += 2) {
-        l = Math.min(l, ring[i]); r = Math.max(r, ring[i]);
-        t = Math.min(t, ring[i + 1]); b = Math.max(b, ring[i + 1]);
+        l = Math.min(l, ring[i]);
+        r = Math.max(r, ring[i]);
+        t = Math.min(t, ring[i + 1]);
+        b = Math.max(b, ring[i + 1]);
       }
     }
     const got = p.getBounds();
-    for (const [x, y] of [[got.left, l], [got.top, t], [got.right, r], [got.bottom, b]]) expect(Math.abs(x - y)).toBeLessThan(0.05);
+    for (const [x, y] of [
+      [got.left, l],
+      [got.top, t],
+      [got.right, r],
+      [got.bottom, b],
+    ])
+      expect(Math.abs(x - y)).toBeLessThan(0.05);
   });
 
   it('addPolygons adds what addPolygon adds per polygon, skipping empty ones', () => {
     const flat = new Float64Array([0, 0, 10, 0, 10, 5, 20, 20, 30, 20.5, 30, 40, 20, 40, 99, 99]);
     const viaFlat = new Path().moveTo(-1, -1).lineTo(3, 3).moveTo(7, 7).addPolygons(flat, [3, 0, 4], 3).lineTo(50, 50);
     const poly = (pts: number[]) => Array.from({ length: pts.length / 2 }, (_, i) => pt(pts[2 * i], pts[2 * i + 1]));
-    const viaEach = new Path().moveTo(-1, -1).lineTo(3, 3).moveTo(7, 7)
+    const viaEach = new Path()
+      .moveTo(-1, -1)
+      .lineTo(3, 3)
+      .moveTo(7, 7)
       .addPolygon(poly([0, 0, 10, 0, 10, 5]), true)
       .addPolygon(poly([20, 20, 30, 20.5, 30, 40, 20, 40]), true)
       .lineTo(50, 50);
@@ -120,8 +156,7 @@ describe('Path building and bounds', () => {
 
 describe('Path.contains', () => {
   // Two nested squares wound the same way: non-zero fills the hole, even-odd does not.
-  const nested = () =>
-    new Path().addRect(Rect.fromLTWH(0, 0, 100, 100)).addRect(Rect.fromLTWH(25, 25, 50, 50));
+  const nested = () => new Path().addRect(Rect.fromLTWH(0, 0, 100, 100)).addRect(Rect.fromLTWH(25, 25, 50, 50));
 
   it.each([
     [PathFillType.nonZero, true],
@@ -147,7 +182,10 @@ describe('Path.contains', () => {
 
 describe('PathMetrics', () => {
   it('measures contours and knows which are closed', () => {
-    const p = new Path().addRect(Rect.fromLTWH(0, 0, 10, 20)).moveTo(0, 50).lineTo(30, 50);
+    const p = new Path()
+      .addRect(Rect.fromLTWH(0, 0, 10, 20))
+      .moveTo(0, 50)
+      .lineTo(30, 50);
     const [rect, line] = p.computeMetrics().toArray();
     expect(rect.length).toBeCloseTo(60);
     expect(rect.isClosed).toBe(true);
@@ -323,7 +361,14 @@ describe('ovals and arcs kept whole', () => {
   const shapes: [string, () => Path][] = [
     ['an oval', () => new Path().addOval(Rect.fromLTWH(10, 20, 90, 60))],
     ['a flipped oval (wound the other way) inside another', () => new Path().addOval(Rect.fromLTWH(5, 5, 110, 110)).addOval(Rect.fromLTRB(90, 30, 30, 90))],
-    ['a pie slice', () => new Path().moveTo(60, 60).arcTo(Rect.fromLTWH(10, 10, 100, 100), -0.3, 2.2, false).close()],
+    [
+      'a pie slice',
+      () =>
+        new Path()
+          .moveTo(60, 60)
+          .arcTo(Rect.fromLTWH(10, 10, 100, 100), -0.3, 2.2, false)
+          .close(),
+    ],
     ['a turned half ellipse to a point', () => new Path().moveTo(20, 60).arcToPoint(pt(100, 60), { radius: new Radius(50, 25), rotation: 30, largeArc: true })],
     ['an arc swept backwards after a line', () => new Path().moveTo(5, 5).arcTo(Rect.fromLTWH(20, 20, 80, 80), 0, -4, false)],
   ];
@@ -335,7 +380,17 @@ describe('ovals and arcs kept whole', () => {
     expect(cubic.verbs.some((v) => v === PathVerb.oval || v === PathVerb.arc)).toBe(false);
     for (const paint of [fillPaint, strokePaint]) expectSameShape(pixels(p, paint), pixels(cubic, paint));
     closeRect(p.getBounds(), cubic.getBounds());
-    expect(p.computeMetrics().toArray().map((m) => m.length.toFixed(1))).toEqual(cubic.computeMetrics().toArray().map((m) => m.length.toFixed(1)));
+    expect(
+      p
+        .computeMetrics()
+        .toArray()
+        .map((m) => m.length.toFixed(1)),
+    ).toEqual(
+      cubic
+        .computeMetrics()
+        .toArray()
+        .map((m) => m.length.toFixed(1)),
+    );
   });
 
   it('an oval costs one verb and four numbers, and what follows it starts at its right-most point', () => {
@@ -354,7 +409,12 @@ describe('ovals and arcs kept whole', () => {
   const maps: [string, Matrix4][] = [
     ['a move', Matrix4.translationValues(7, -3, 0)],
     ['an uneven scale', Matrix4.diagonal3Values(0.5, 1.4, 1)],
-    ['a turn with an even scale', Matrix4.translationValues(60, 0, 0).multiplied(Matrix4.rotationZ(0.6)).multiplied(Matrix4.diagonal3Values(0.7, 0.7, 1))],
+    [
+      'a turn with an even scale',
+      Matrix4.translationValues(60, 0, 0)
+        .multiplied(Matrix4.rotationZ(0.6))
+        .multiplied(Matrix4.diagonal3Values(0.7, 0.7, 1)),
+    ],
     ['a mirror', Matrix4.translationValues(120, 0, 0).multiplied(Matrix4.diagonal3Values(-1, 1, 1))],
     ['a skew', Matrix4.translationValues(0, 0, 0).multiplied(Matrix4.skewX(0.4))],
   ];
@@ -385,7 +445,11 @@ describe('rectangles kept whole', () => {
   /** The rectangle as the four-line contour it stands for. */
   const lines = (l: number, t: number, r: number, b: number, into = new Path()) => into.moveTo(l, t).lineTo(r, t).lineTo(r, b).lineTo(l, b).close();
   // Two rectangles, the second flipped (wound the other way) inside the first, and a line after them.
-  const make = () => new Path().addRect(Rect.fromLTRB(10, 10, 100, 90)).addRect(Rect.fromLTRB(70, 30, 30, 60)).lineTo(110, 110);
+  const make = () =>
+    new Path()
+      .addRect(Rect.fromLTRB(10, 10, 100, 90))
+      .addRect(Rect.fromLTRB(70, 30, 30, 60))
+      .lineTo(110, 110);
   const reference = () => lines(70, 30, 30, 60, lines(10, 10, 100, 90)).lineTo(110, 110);
   const pixels = (p: Path, paint: Paint) => {
     const { surface: s, canvas } = surface(120, 120);
@@ -403,12 +467,23 @@ describe('rectangles kept whole', () => {
     for (const paint of [fill, stroke]) expect(pixels(p, paint)).toEqual(pixels(q, paint));
     expect(p.getBounds()).toEqual(q.getBounds());
     expect(p.toPolygons()).toEqual(q.toPolygons());
-    for (const [x, y] of [[50, 45], [20, 20], [105, 50], [70, 30]]) expect(p.contains(pt(x, y))).toBe(q.contains(pt(x, y)));
-    const lengths = (x: Path) => x.computeMetrics().toArray().map((m) => [m.length, m.isClosed]);
+    for (const [x, y] of [
+      [50, 45],
+      [20, 20],
+      [105, 50],
+      [70, 30],
+    ])
+      expect(p.contains(pt(x, y))).toBe(q.contains(pt(x, y)));
+    const lengths = (x: Path) =>
+      x
+        .computeMetrics()
+        .toArray()
+        .map((m) => [m.length, m.isClosed]);
     expect(lengths(p)).toEqual(lengths(q));
     expect(dashPath(p, [7, 5]).toPolygons()).toEqual(dashPath(q, [7, 5]).toPolygons());
-    expect(Path.combine(PathOperation.union, p, new Path().addOval(Rect.fromLTWH(0, 0, 40, 40))).toPolygons())
-      .toEqual(Path.combine(PathOperation.union, q, new Path().addOval(Rect.fromLTWH(0, 0, 40, 40))).toPolygons());
+    expect(Path.combine(PathOperation.union, p, new Path().addOval(Rect.fromLTWH(0, 0, 40, 40))).toPolygons()).toEqual(
+      Path.combine(PathOperation.union, q, new Path().addOval(Rect.fromLTWH(0, 0, 40, 40))).toPolygons(),
+    );
     expect(p.contours().map((c) => c.toPolygons())).toEqual(q.contours().map((c) => c.toPolygons()));
   });
 
@@ -434,14 +509,26 @@ describe('rectangles kept whole', () => {
     ['a mirror', Matrix4.translationValues(120, 0, 0).multiplied(Matrix4.diagonal3Values(-1, 1, 1)), true],
     ['a turn', Matrix4.translationValues(60, 0, 0).multiplied(Matrix4.rotationZ(0.6)), false],
     ['a skew', Matrix4.skewX(0.4), false],
-    ['a perspective', (() => { const m = Matrix4.identity(); m.storage[3] = 0.001; return m; })(), false],
+    [
+      'a perspective',
+      (() => {
+        const m = Matrix4.identity();
+        m.storage[3] = 0.001;
+        return m;
+      })(),
+      false,
+    ],
   ];
   it.each(maps)('under %s lands where its lines land', (_, m, kept) => {
     const mapped = make().transform(m);
     const expected = reference().transform(m);
     expect(mapped.verbs.includes(PathVerb.rect)).toBe(kept);
     if (!kept) expect([...mapped.verbs]).toEqual([...expected.verbs]);
-    for (const [a, b] of mapped.toPolygons().flat().map((v, i) => [v, expected.toPolygons().flat()[i]])) expect(a).toBeCloseTo(b, 9);
+    for (const [a, b] of mapped
+      .toPolygons()
+      .flat()
+      .map((v, i) => [v, expected.toPolygons().flat()[i]]))
+      expect(a).toBeCloseTo(b, 9);
     expect(pixels(mapped, fill)).toEqual(pixels(expected, fill));
   });
 

@@ -1,14 +1,41 @@
 import { describe, it, expect, vi } from 'vitest';
 import {
-  TextPainter, TextSpan, TextStyle, TextDirection, TextAlign, TextPosition, TextAffinity, TextWidthBasis, TextScaler,
-  TextDecoration, FontWeight, FontStyle, Color, Colors, Offset, RecordingCanvas, computeLineBreaks, graphemeBoundaries, BREAK_SOFT, BREAK_HARD,
-  FontRegistry, TextMeasurer, kEllipsis, PlaceholderSpan, PlaceholderAlignment, PlaceholderDimensions, RenderComparison, Size,
-  clearSharedTextLayouts, sharedTextLayoutCount, sharedTextLayoutStats,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+  TextDirection,
+  TextAlign,
+  TextPosition,
+  TextAffinity,
+  TextWidthBasis,
+  TextScaler,
+  TextDecoration,
+  FontWeight,
+  FontStyle,
+  Color,
+  Colors,
+  Offset,
+  RecordingCanvas,
+  computeLineBreaks,
+  graphemeBoundaries,
+  BREAK_SOFT,
+  BREAK_HARD,
+  FontRegistry,
+  TextMeasurer,
+  kEllipsis,
+  PlaceholderSpan,
+  PlaceholderAlignment,
+  PlaceholderDimensions,
+  RenderComparison,
+  Size,
+  clearSharedTextLayouts,
+  sharedTextLayoutCount,
+  sharedTextLayoutStats,
 } from '../../src/ui/index';
 import { surface, inkCount, inkColumns } from './helpers';
 
 const QUICK = 'The quick brown fox jumps over the lazy dog';
-const LINE_14 = 14 * (1900 + 500) / 2048; // Roboto's ascent + descent at 14 px
+const LINE_14 = (14 * (1900 + 500)) / 2048; // Roboto's ascent + descent at 14 px
 
 function painter(text: string | TextSpan, o: ConstructorParameters<typeof TextPainter>[0] = {}): TextPainter {
   const span = typeof text === 'string' ? new TextSpan({ text, style: new TextStyle({ fontSize: 14, color: Colors.black }) }) : text;
@@ -19,7 +46,10 @@ function drawnRuns(p: TextPainter): Array<{ text: string; x: number; y: number; 
   const rec = new RecordingCanvas();
   p.paint(rec, Offset.zero);
   return rec.callsTo('drawTextRun').map((c) => ({
-    text: c.args[0] as string, x: c.args[1] as number, y: c.args[2] as number, direction: (c.args[3] as { direction: string }).direction,
+    text: c.args[0] as string,
+    x: c.args[1] as number,
+    y: c.args[2] as number,
+    direction: (c.args[3] as { direction: string }).direction,
   }));
 }
 
@@ -114,7 +144,11 @@ describe('TextPainter layout', () => {
     const lines = p.computeLineMetrics();
     expect(lines.length).toBeGreaterThan(2);
     expect(lines.every((l) => l.width <= 40)).toBe(true);
-    expect(drawnRuns(p).map((r) => r.text).join('')).toBe('Supercalifragilistic');
+    expect(
+      drawnRuns(p)
+        .map((r) => r.text)
+        .join(''),
+    ).toBe('Supercalifragilistic');
   });
 
   it('limits lines with maxLines and ends the last with an ellipsis', () => {
@@ -273,8 +307,12 @@ describe('TextPainter layout', () => {
     expect(width(new TextStyle({ fontSize: 20, fontFamily: 'Roboto-Bold', fontWeight: FontWeight.w100, fontStyle: 'italic' }))).toBe(bold);
     expect(width(new TextStyle({ fontSize: 20, fontFamily: 'packages/x/Roboto-Medium' }))).toBe(medium);
     // The same font string as the family's own face: one width cache and one set of loaded faces.
-    expect(FontRegistry.cssFont({ fontFamily: 'Roboto-Bold', fontSize: 12 })).toBe(FontRegistry.cssFont({ fontFamily: 'Roboto', fontSize: 12, fontWeight: FontWeight.bold }));
-    expect(FontRegistry.cssFont({ fontFamily: 'HeeboMedium', fontSize: 12, fontStyle: FontStyle.italic })).toBe(FontRegistry.cssFont({ fontFamily: 'Heebo', fontSize: 12, fontWeight: FontWeight.w500 }));
+    expect(FontRegistry.cssFont({ fontFamily: 'Roboto-Bold', fontSize: 12 })).toBe(
+      FontRegistry.cssFont({ fontFamily: 'Roboto', fontSize: 12, fontWeight: FontWeight.bold }),
+    );
+    expect(FontRegistry.cssFont({ fontFamily: 'HeeboMedium', fontSize: 12, fontStyle: FontStyle.italic })).toBe(
+      FontRegistry.cssFont({ fontFamily: 'Heebo', fontSize: 12, fontWeight: FontWeight.w500 }),
+    );
   });
 });
 
@@ -314,7 +352,11 @@ describe('right-to-left text', () => {
     const p = painter(`abc ${HEB} def`);
     p.layout();
     const runs = drawnRuns(p);
-    expect(runs.map((r) => [r.text.trim(), r.direction])).toEqual([['abc', 'ltr'], [HEB, 'rtl'], ['def', 'ltr']]);
+    expect(runs.map((r) => [r.text.trim(), r.direction])).toEqual([
+      ['abc', 'ltr'],
+      [HEB, 'rtl'],
+      ['def', 'ltr'],
+    ]);
     expect(runs[0].x).toBeLessThan(runs[1].x);
     expect(runs[1].x).toBeLessThan(runs[2].x);
   });
@@ -457,13 +499,19 @@ describe('painting', () => {
     const p = painter(rich, { maxLines: 2, ellipsis: kEllipsis });
     p.layout({ maxWidth: 300 });
     p.paint(canvas, new Offset(10, 10));
-    const rtl = painter(new TextSpan({ text: 'שלום עולם 2024 hello', style: new TextStyle({ fontSize: 18, color: new Color(0xff6a1b9a) }) }), { textDirection: TextDirection.rtl });
+    const rtl = painter(new TextSpan({ text: 'שלום עולם 2024 hello', style: new TextStyle({ fontSize: 18, color: new Color(0xff6a1b9a) }) }), {
+      textDirection: TextDirection.rtl,
+    });
     rtl.layout({ minWidth: 300, maxWidth: 300 });
     rtl.paint(canvas, new Offset(10, 70));
-    const icons = painter(new TextSpan({ text: '\ue5d2\ue8b8\ue5cd', style: new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 32, color: Colors.teal }) }));
+    const icons = painter(
+      new TextSpan({ text: '\ue5d2\ue8b8\ue5cd', style: new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 32, color: Colors.teal }) }),
+    );
     icons.layout();
     icons.paint(canvas, new Offset(10, 110));
-    const spaced = painter(new TextSpan({ text: 'SPACED OUT', style: new TextStyle({ fontSize: 14, letterSpacing: 6, color: Colors.black, fontFamily: 'Menlo' }) }));
+    const spaced = painter(
+      new TextSpan({ text: 'SPACED OUT', style: new TextStyle({ fontSize: 14, letterSpacing: 6, color: Colors.black, fontFamily: 'Menlo' }) }),
+    );
     spaced.layout();
     spaced.paint(canvas, new Offset(10, 160));
     expect(TextMeasurer.width(FontRegistry.cssFont({ fontSize: 16 }), 'x')).toBeGreaterThan(0);
@@ -484,7 +532,15 @@ describe('TextStyle', () => {
     expect(base.copyWith({ fontSize: 13 }).equals(base)).toBe(false);
     expect(base.apply({ fontSizeFactor: 2, fontWeightDelta: 2 }).fontSize).toBe(24);
     expect(base.apply({ fontWeightDelta: 2 }).fontWeight).toBe(FontWeight.w700);
-    expect(() => new TextStyle({ color: Colors.red, foreground: new (class { color = Colors.red; })() as never })).toThrow(/both a color and a foreground/);
+    expect(
+      () =>
+        new TextStyle({
+          color: Colors.red,
+          foreground: new (class {
+            color = Colors.red;
+          })() as never,
+        }),
+    ).toThrow(/both a color and a foreground/);
   });
   it('spans flatten to plain text and find the span at an offset', () => {
     const inner = new TextSpan({ text: 'world' });

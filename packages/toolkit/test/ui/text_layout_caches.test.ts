@@ -3,8 +3,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRequire } from 'node:module';
 import {
-  Colors, Offset, RecordingCanvas, TextDirection, TextMeasurer, TextPainter, TextSpan, TextStyle,
-  clearSharedTextLayouts, debugSetTextLayoutCaching, kEllipsis,
+  Colors,
+  Offset,
+  RecordingCanvas,
+  TextDirection,
+  TextMeasurer,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+  clearSharedTextLayouts,
+  debugSetTextLayoutCaching,
+  kEllipsis,
 } from '../../src/ui/index';
 import { registerFontFile } from '../../src/host/node/fonts';
 import './helpers';
@@ -27,7 +36,11 @@ function layOut(span: TextSpan, direction: TextDirection, maxWidth: number, o: {
   p.paint(rec, Offset.zero);
   const plain = span.toPlainText();
   return {
-    width: p.width, height: p.height, minIntrinsic: p.minIntrinsicWidth, maxIntrinsic: p.maxIntrinsicWidth, exceeded: p.didExceedMaxLines,
+    width: p.width,
+    height: p.height,
+    minIntrinsic: p.minIntrinsicWidth,
+    maxIntrinsic: p.maxIntrinsicWidth,
+    exceeded: p.didExceedMaxLines,
     lines: p.computeLineMetrics().map((l) => ({ width: l.width, left: l.left, baseline: l.baseline, hard: l.hardBreak })),
     runs: rec.callsTo('drawTextRun').map((c) => ({ text: c.args[0] as string, x: c.args[1] as number, y: c.args[2] as number })),
     caret: [0, plain.length >> 1, plain.length].map((i) => p.getOffsetForCaret({ offset: i, affinity: 'downstream' } as never).dx),
@@ -118,7 +131,13 @@ describe('text layout with and without its caches', () => {
     const spy = vi.spyOn(TextMeasurer, 'width');
     try {
       for (const st of [style, spaced]) {
-        for (const [w, maxLines] of [[250, undefined], [120, undefined], [61, undefined], [120, 2], [250, 1]] as const) {
+        for (const [w, maxLines] of [
+          [250, undefined],
+          [120, undefined],
+          [61, undefined],
+          [120, 2],
+          [250, 1],
+        ] as const) {
           const o = maxLines == null ? {} : { maxLines };
           const reference = rounded(uncached(() => layOut(new TextSpan({ text, style: st }), TextDirection.ltr, w, o)));
           clearSharedTextLayouts();

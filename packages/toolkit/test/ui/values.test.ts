@@ -1,7 +1,20 @@
 import { describe, it, expect } from 'vitest';
 import {
-  Offset, Size, Rect, RRect, Radius, Color, Colors, Matrix4, MatrixUtils, Brightness,
-  Alignment, AlignmentDirectional, EdgeInsetsDirectional, BorderRadiusDirectional, TextDirection,
+  Offset,
+  Size,
+  Rect,
+  RRect,
+  Radius,
+  Color,
+  Colors,
+  Matrix4,
+  MatrixUtils,
+  Brightness,
+  Alignment,
+  AlignmentDirectional,
+  EdgeInsetsDirectional,
+  BorderRadiusDirectional,
+  TextDirection,
 } from '../../src/ui/index';
 
 describe('Offset and Size', () => {
@@ -20,10 +33,10 @@ describe('Offset and Size', () => {
 describe('Rect', () => {
   const r = Rect.fromLTWH(10, 20, 30, 40);
   it.each([
-    [10, 20, true],   // left/top edge inside
+    [10, 20, true], // left/top edge inside
     [39.999, 59.999, true],
-    [40, 30, false],  // right edge outside
-    [20, 60, false],  // bottom edge outside
+    [40, 30, false], // right edge outside
+    [20, 60, false], // bottom edge outside
     [9.999, 30, false],
   ])('contains(%d, %d) = %s', (x, y, inside) => {
     expect(r.contains(new Offset(x, y))).toBe(inside);
@@ -66,7 +79,13 @@ describe('RRect', () => {
 
 describe('Color', () => {
   it.each([
-    [0.08, 20], [0.12, 31], [0.24, 61], [0.32, 82], [0, 0], [1, 255], [0.5, 128],
+    [0.08, 20],
+    [0.12, 31],
+    [0.24, 61],
+    [0.32, 82],
+    [0, 0],
+    [1, 255],
+    [0.5, 128],
   ])('withOpacity(%d) has alpha %d', (op, alpha) => {
     expect(new Color(0xff2196f3).withOpacity(op).alpha).toBe(alpha);
   });

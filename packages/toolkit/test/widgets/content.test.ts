@@ -78,7 +78,10 @@ describe('Text', () => {
   ] as const)('Icon in %s text with matchTextDirection %s is mirrored: %s', (dir, match, mirrored) => {
     const icon = new Icon(new IconData(0xe5cb, { matchTextDirection: match }));
     h.pumpWidget(new Directionality({ textDirection: dir === 'rtl' ? TextDirection.rtl : TextDirection.ltr, child: new Center({ child: icon }) }));
-    const flips = h.allElements().filter((e) => e.widget instanceof Transform).map((e) => (e.widget as Transform).transform.storage[0]);
+    const flips = h
+      .allElements()
+      .filter((e) => e.widget instanceof Transform)
+      .map((e) => (e.widget as Transform).transform.storage[0]);
     expect(flips).toEqual(mirrored ? [-1] : []);
   });
 });
@@ -155,7 +158,11 @@ describe('Image', () => {
     const boxes = () => h.elementsOfType(Image).map((e) => (e.findRenderObject() as RenderBox).size);
     expect(boxes().map((s) => s.width)).toEqual([0, 100]);
     expect(new MemoryImage(bytes).resolve()).toBe(new MemoryImage(bytes).resolve()); // one cached load
-    await waitUntil(() => boxes()[0].width !== 0, () => h.pump(), { what: 'the decoded image' });
+    await waitUntil(
+      () => boxes()[0].width !== 0,
+      () => h.pump(),
+      { what: 'the decoded image' },
+    );
     expect(boxes().map((s) => [s.width, s.height])).toEqual([
       [40, 20],
       [100, 50],
@@ -171,10 +178,18 @@ describe('Image', () => {
     const row = (first: Uint8Array) => new Column({ crossAxisAlignment: 'start', children: [Image.memory(first), Image.memory(shared)] });
     h.pumpWidget(row(shared));
     const boxes = () => h.elementsOfType(Image).map((e) => (e.findRenderObject() as RenderBox).size.width);
-    await waitUntil(() => boxes()[1] !== 0, () => h.pump(), { what: 'the shared image' });
+    await waitUntil(
+      () => boxes()[1] !== 0,
+      () => h.pump(),
+      { what: 'the shared image' },
+    );
     // The first image changes: its render object gives up its handle on the shared picture.
     h.pumpWidget(row(other));
-    await waitUntil(() => boxes()[0] === 12, () => h.pump(), { what: 'the other image' });
+    await waitUntil(
+      () => boxes()[0] === 12,
+      () => h.pump(),
+      { what: 'the other image' },
+    );
     expect(boxes()).toEqual([12, 10]);
     h.binding.renderView.markNeedsPaint();
     h.pump();
@@ -185,7 +200,11 @@ describe('Image', () => {
   it('reports a missing asset with its key', async () => {
     const bundle = new MemoryAssetBundle({});
     h.pumpWidget(Image.asset('images/missing.png', { bundle }));
-    await waitUntil(() => h.errors.length > 0, () => undefined, { what: 'the missing asset reported' });
+    await waitUntil(
+      () => h.errors.length > 0,
+      () => undefined,
+      { what: 'the missing asset reported' },
+    );
     expect(h.errors.length).toBeGreaterThan(0);
     expect(String((h.errors[0].exception as Error).message)).toContain('images/missing.png');
   });

@@ -90,7 +90,10 @@ describe('global keys', () => {
   it('moves a subtree with its state to a new parent within one frame', () => {
     const key = new GlobalKey<CounterState>();
     const tree = (left: boolean) =>
-      new ListBox([new ListBox(left ? [new Counter('k', { key })] : [], { key: new ValueKey('L') }), new ListBox(left ? [] : [new Label('x'), new Counter('k', { key })], { key: new ValueKey('R') })]);
+      new ListBox([
+        new ListBox(left ? [new Counter('k', { key })] : [], { key: new ValueKey('L') }),
+        new ListBox(left ? [] : [new Label('x'), new Counter('k', { key })], { key: new ValueKey('R') }),
+      ]);
     h.pumpWidget(tree(true));
     const state = key.currentState!;
     state.increment();
@@ -332,7 +335,7 @@ describe('errors', () => {
     expect(list.labels).toEqual(['fragile', 'after']);
   });
 
-  it('setState after dispose and during another widget\'s build are clear errors; in initState it is fine', () => {
+  it("setState after dispose and during another widget's build are clear errors; in initState it is fine", () => {
     class Early extends StatefulWidget {
       createState() {
         return new (class extends State {

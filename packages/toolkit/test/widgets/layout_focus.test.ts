@@ -98,7 +98,9 @@ describe('LayoutBuilder', () => {
 });
 
 function key(logical: LogicalKeyboardKey, physical: PhysicalKeyboardKey, up = false): KeyEvent {
-  return up ? new KeyUpEvent({ logicalKey: logical, physicalKey: physical }) : new KeyDownEvent({ logicalKey: logical, physicalKey: physical, character: null });
+  return up
+    ? new KeyUpEvent({ logicalKey: logical, physicalKey: physical })
+    : new KeyDownEvent({ logicalKey: logical, physicalKey: physical, character: null });
 }
 const tab = (up = false) => key(LogicalKeyboardKey.tab, PhysicalKeyboardKey.tab, up);
 const letterA = () => key(LogicalKeyboardKey.keyA, PhysicalKeyboardKey.keyA);
@@ -232,7 +234,10 @@ describe('focus', () => {
     const b1 = new FocusNode({ debugLabel: 'b1' });
     h.pumpWidget(
       new ListBox([
-        new FocusScope({ node: scopeA, child: new ListBox([new Focus({ focusNode: a1, child: new Label('a1') }), new Focus({ focusNode: a2, child: new Label('a2') })]) }),
+        new FocusScope({
+          node: scopeA,
+          child: new ListBox([new Focus({ focusNode: a1, child: new Label('a1') }), new Focus({ focusNode: a2, child: new Label('a2') })]),
+        }),
         new FocusScope({ node: scopeB, child: new Focus({ focusNode: b1, child: new Label('b1') }) }),
       ]),
     );
@@ -286,7 +291,13 @@ describe('Shortcuts and Actions', () => {
         actions: new Map<typeof Intent, Action>([[SaveIntent, new CallbackAction(() => log.push('outer save'))]]),
         child: new Shortcuts({
           shortcuts: new Map([[new SingleActivator(LogicalKeyboardKey.keyA, { control: true }), new SaveIntent()]]),
-          child: new Actions({ actions: new Map<typeof Intent, Action>([[SaveIntent, inner], [OtherIntent, new CallbackAction(() => log.push('other'))]]), child: new Focus({ focusNode: node, child: new Label('e') }) }),
+          child: new Actions({
+            actions: new Map<typeof Intent, Action>([
+              [SaveIntent, inner],
+              [OtherIntent, new CallbackAction(() => log.push('other'))],
+            ]),
+            child: new Focus({ focusNode: node, child: new Label('e') }),
+          }),
         }),
       }),
     );
@@ -299,4 +310,3 @@ describe('Shortcuts and Actions', () => {
     expect(log).toEqual(['inner save', 'outer save']);
   });
 });
-

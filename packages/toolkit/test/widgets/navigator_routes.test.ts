@@ -151,7 +151,11 @@ describe('navigator by route name', () => {
 
 describe('routes', () => {
   const routeWith = (name: string, build: (c: BuildContext) => Widget) =>
-    new PageRouteBuilder<string>({ settings: new RouteSettings({ name }), pageBuilder: (c) => build(c), transitionDuration: new Duration({ milliseconds: 200 }) });
+    new PageRouteBuilder<string>({
+      settings: new RouteSettings({ name }),
+      pageBuilder: (c) => build(c),
+      transitionDuration: new Duration({ milliseconds: 200 }),
+    });
 
   it('a local history entry is closed by the first pop, the route by the second', async () => {
     const key = new GlobalKey<NavigatorState>();
@@ -183,7 +187,12 @@ describe('routes', () => {
     h.pumpWidget(app({ navigatorKey: key }));
     const nav = key.currentState!;
     const invoked: boolean[] = [];
-    const popped = nav.push(routeWith('form', () => new PopScope({ canPop: false, onPopInvoked: (didPop) => invoked.push(didPop), child: new SizedBox({ key: new ValueKey('form') }) })));
+    const popped = nav.push(
+      routeWith(
+        'form',
+        () => new PopScope({ canPop: false, onPopInvoked: (didPop) => invoked.push(didPop), child: new SizedBox({ key: new ValueKey('form') }) }),
+      ),
+    );
     settle();
     expect(await nav.maybePop()).toBe(true);
     settle();
@@ -249,7 +258,9 @@ describe('routes', () => {
     expect(Overlay.of(ctx)).toBe(innerKey.currentState!.overlay);
     expect(Overlay.of(ctx, { rootOverlay: true })).toBe(outerKey.currentState!.overlay);
     let taps = 0;
-    const entry = new OverlayEntry({ builder: () => new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps++, child: new SizedBox({ key: new ValueKey('toast') }) }) });
+    const entry = new OverlayEntry({
+      builder: () => new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps++, child: new SizedBox({ key: new ValueKey('toast') }) }),
+    });
     Overlay.of(ctx, { rootOverlay: true }).insert(entry);
     h.pump();
     h.tapAt(new Offset(400, 300));
@@ -275,7 +286,16 @@ describe('routes', () => {
 describe('widgets app', () => {
   it('resolves the locale against the supported ones and gives direction and window metrics below', () => {
     h.dispose();
-    h = new Harness({ metrics: new WindowMetrics({ size: new Size(360, 640), devicePixelRatio: 2, locales: [{ languageCode: 'ar', countryCode: 'EG' }, { languageCode: 'en', countryCode: 'US' }] }) });
+    h = new Harness({
+      metrics: new WindowMetrics({
+        size: new Size(360, 640),
+        devicePixelRatio: 2,
+        locales: [
+          { languageCode: 'ar', countryCode: 'EG' },
+          { languageCode: 'en', countryCode: 'US' },
+        ],
+      }),
+    });
     let seen: { dir: string; size: Size; dpr: number; locale: string } | null = null;
     const home = new Builder({
       builder: (c) => {
@@ -300,7 +320,10 @@ describe('each route is a focus scope of its own', () => {
   it('Tab walks the top route only, a dialog keeps the focus inside it, and a route shown again gives the focus back', () => {
     const nodes = new Map<string, FocusNode>();
     const node = (n: string) => nodes.get(n) ?? nodes.set(n, new FocusNode({ debugLabel: n })).get(n)!;
-    const controls = (...names: string[]) => () => new ListBox(names.map((n) => new Focus({ focusNode: node(n), child: new Label(n) })));
+    const controls =
+      (...names: string[]) =>
+      () =>
+        new ListBox(names.map((n) => new Focus({ focusNode: node(n), child: new Label(n) })));
     const key = new GlobalKey<NavigatorState>();
     h.pumpWidget(new WidgetsApp({ color: new Color(0xff2196f3), navigatorKey: key, routes: { '/': controls('h1', 'h2'), '/details': controls('d1', 'd2') } }));
     const tab = () => {

@@ -105,7 +105,10 @@ describe('overlay', () => {
     const kept = new OverlayEntry({ builder: () => new Keeper('kept'), maintainState: true });
     const dropped = new OverlayEntry({ builder: () => new Keeper('dropped') });
     let taps = 0;
-    const cover = new OverlayEntry({ opaque: true, builder: () => new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps++, child: new SizedBox({ key: new ValueKey('cover') }) }) });
+    const cover = new OverlayEntry({
+      opaque: true,
+      builder: () => new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps++, child: new SizedBox({ key: new ValueKey('cover') }) }),
+    });
     h.pumpWidget(new Overlay({ key, initialEntries: [kept, dropped] }));
     keeperState('kept')!.count = 7;
     key.currentState!.insert(cover);
@@ -128,7 +131,10 @@ describe('overlay', () => {
     let pad = 100;
     let taps = 0;
     const target = (): Widget =>
-      new Padding({ padding: EdgeInsets.only({ left: pad * 2, top: pad }), child: new Align({ alignment: Alignment.topLeft, child: new CompositedTransformTarget({ link, child: new SizedBox({ width: 50, height: 20 }) }) }) });
+      new Padding({
+        padding: EdgeInsets.only({ left: pad * 2, top: pad }),
+        child: new Align({ alignment: Alignment.topLeft, child: new CompositedTransformTarget({ link, child: new SizedBox({ width: 50, height: 20 }) }) }),
+      });
     const base = new OverlayEntry({ builder: () => target() });
     const popup = new OverlayEntry({
       builder: () =>
@@ -139,12 +145,20 @@ describe('overlay', () => {
             link,
             targetAnchor: Alignment.bottomLeft,
             offset: new Offset(0, 4),
-            child: new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps++, child: new SizedBox({ key: new ValueKey('tip'), width: 30, height: 10 }) }),
+            child: new GestureDetector({
+              behavior: HitTestBehavior.opaque,
+              onTap: () => taps++,
+              child: new SizedBox({ key: new ValueKey('tip'), width: 30, height: 10 }),
+            }),
           }),
         }),
     });
     h.pumpWidget(new Overlay({ key, initialEntries: [base, popup] }));
-    const tip = (): RenderBox => h.allElements().filter((e) => e.widget.key?.equals(new ValueKey('tip'))).at(-1)!.renderObject as RenderBox;
+    const tip = (): RenderBox =>
+      h
+        .allElements()
+        .filter((e) => e.widget.key?.equals(new ValueKey('tip')))
+        .at(-1)!.renderObject as RenderBox;
     expect(tip().localToGlobal(Offset.zero)).toEqual(new Offset(200, 124));
     h.tapAt(new Offset(210, 130));
     expect(taps).toBe(1);

@@ -19,17 +19,48 @@ import { Harness } from './harness';
 it('a composed screen paints header, placeholder, rounded card, rotated text and icon where laid out', () => {
   installNodeCanvasBackend();
   const h = new Harness({ size: new Size(400, 300) });
-  h.pumpWidget(new Directionality({ textDirection: 'ltr', child: new ColoredBox({ color: new Color(0xffffffff), child: new DefaultTextStyle({ style: new TextStyle({ fontSize: 18, color: new Color(0xff202020), fontFamily: 'Roboto' }), child: new Column({ children: [
-    new Container({ height: 60, color: new Color(0xff2196f3), alignment: Alignment.center, child: new Text('Header text', { style: new TextStyle({ color: new Color(0xffffffff) }) }) }),
-    new Expanded({ child: new Row({ children: [
-      new Expanded({ child: new Padding({ padding: EdgeInsets.all(8), child: new Placeholder() }) }),
-      new Expanded({ child: new Stack({ children: [
-        Positioned.fill({ child: new Container({ margin: EdgeInsets.all(12), decoration: new BoxDecoration({ color: new Color(0xffffc107), borderRadius: BorderRadius.circular(16) }) }) }),
-        new Positioned({ left: 30, top: 40, child: Transform.rotate({ angle: 0.3, child: new Text('Rotated') }) }),
-        new Positioned({ right: 20, bottom: 20, child: new Icon(new IconData(0xe145), { size: 40, color: new Color(0xffd32f2f) }) }),
-      ] }) }),
-    ] }) }),
-  ] }) }) }) }));
+  h.pumpWidget(
+    new Directionality({
+      textDirection: 'ltr',
+      child: new ColoredBox({
+        color: new Color(0xffffffff),
+        child: new DefaultTextStyle({
+          style: new TextStyle({ fontSize: 18, color: new Color(0xff202020), fontFamily: 'Roboto' }),
+          child: new Column({
+            children: [
+              new Container({
+                height: 60,
+                color: new Color(0xff2196f3),
+                alignment: Alignment.center,
+                child: new Text('Header text', { style: new TextStyle({ color: new Color(0xffffffff) }) }),
+              }),
+              new Expanded({
+                child: new Row({
+                  children: [
+                    new Expanded({ child: new Padding({ padding: EdgeInsets.all(8), child: new Placeholder() }) }),
+                    new Expanded({
+                      child: new Stack({
+                        children: [
+                          Positioned.fill({
+                            child: new Container({
+                              margin: EdgeInsets.all(12),
+                              decoration: new BoxDecoration({ color: new Color(0xffffc107), borderRadius: BorderRadius.circular(16) }),
+                            }),
+                          }),
+                          new Positioned({ left: 30, top: 40, child: Transform.rotate({ angle: 0.3, child: new Text('Rotated') }) }),
+                          new Positioned({ right: 20, bottom: 20, child: new Icon(new IconData(0xe145), { size: 40, color: new Color(0xffd32f2f) }) }),
+                        ],
+                      }),
+                    }),
+                  ],
+                }),
+              }),
+            ],
+          }),
+        }),
+      }),
+    }),
+  );
   const surface = canvasBackend().createSurface(400, 300);
   h.binding.compositeFrame(new Canvas(surface.context));
   const ctx = surface.context as unknown as { getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray } };

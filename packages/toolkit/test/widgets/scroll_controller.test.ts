@@ -63,7 +63,14 @@ describe('scroll controller', () => {
 
   it('one controller on two lists moves both; position then refuses to pick one', () => {
     const controller = new ScrollController();
-    h.pumpWidget(new Column({ children: [new Expanded({ child: new ListView({ controller, children: rows(40, 'a') }) }), new Expanded({ child: new ListView({ controller, children: rows(40, 'b') }) })] }));
+    h.pumpWidget(
+      new Column({
+        children: [
+          new Expanded({ child: new ListView({ controller, children: rows(40, 'a') }) }),
+          new Expanded({ child: new ListView({ controller, children: rows(40, 'b') }) }),
+        ],
+      }),
+    );
     expect(controller.positions.length).toBe(2);
     expect(() => controller.position).toThrow('multiple');
     controller.jumpTo(300);
@@ -77,7 +84,13 @@ describe('scroll controller', () => {
     const bucket = new PageStorageBucket();
     const list = (): Widget => new PageStorage({ bucket, child: new ListView({ key: new PageStorageKey('list'), children: rows(100) }) });
     h.pumpWidget(list());
-    const pixels = (): number => (h.allElements().map((e) => (e as unknown as { state?: unknown }).state).find((s) => s instanceof ScrollableState) as ScrollableState).position.pixels;
+    const pixels = (): number =>
+      (
+        h
+          .allElements()
+          .map((e) => (e as unknown as { state?: unknown }).state)
+          .find((s) => s instanceof ScrollableState) as ScrollableState
+      ).position.pixels;
     h.drag(new Offset(400, 500), new Offset(0, -400), 40);
     for (let i = 0; i < 100; i++) h.pump(16);
     const scrolled = pixels();
@@ -103,7 +116,11 @@ describe('scroll controller', () => {
 });
 
 describe('ensureVisible', () => {
-  const contextOf = (name: string) => h.allElements().filter((e) => e.widget.key?.equals(new ValueKey(name))).at(-1)!;
+  const contextOf = (name: string) =>
+    h
+      .allElements()
+      .filter((e) => e.widget.key?.equals(new ValueKey(name)))
+      .at(-1)!;
 
   it('scrolls a lazy list and a single-child view to show a row at the alignment', async () => {
     const controller = new ScrollController();
@@ -128,7 +145,14 @@ describe('ensureVisible', () => {
 
 describe('physics', () => {
   const metrics = (pixels: number, min = 0, max = 1000): FixedScrollMetrics =>
-    new FixedScrollMetrics({ pixels, minScrollExtent: min, maxScrollExtent: max, viewportDimension: 600, axisDirection: AxisDirection.down, devicePixelRatio: 1 });
+    new FixedScrollMetrics({
+      pixels,
+      minScrollExtent: min,
+      maxScrollExtent: max,
+      viewportDimension: 600,
+      axisDirection: AxisDirection.down,
+      devicePixelRatio: 1,
+    });
 
   it('applyTo chains physics, the receiver first', () => {
     const chain = new NeverScrollableScrollPhysics().applyTo(new BouncingScrollPhysics({ parent: new RangeMaintainingScrollPhysics() }));
@@ -212,7 +236,12 @@ describe('behaviour and scrollbar', () => {
     h.pumpWidget(new ListView({ controller, children: rows(40) }));
     mouseDrag();
     expect(controller.offset).toBe(0);
-    h.pumpWidget(new ScrollConfiguration({ behavior: new ScrollBehavior().copyWith({ dragDevices: [PointerDeviceKind.touch, PointerDeviceKind.mouse] }), child: new ListView({ controller, children: rows(40) }) }));
+    h.pumpWidget(
+      new ScrollConfiguration({
+        behavior: new ScrollBehavior().copyWith({ dragDevices: [PointerDeviceKind.touch, PointerDeviceKind.mouse] }),
+        child: new ListView({ controller, children: rows(40) }),
+      }),
+    );
     mouseDrag();
     expect(controller.offset).toBeGreaterThan(100);
   });
@@ -220,7 +249,8 @@ describe('behaviour and scrollbar', () => {
   it('the thumb follows the offset; without always-visible it fades after scrolling ends', () => {
     const key = new GlobalKey<RawScrollbarState>();
     const controller = new ScrollController();
-    const build = (always: boolean): Widget => new RawScrollbar({ key, thumbVisibility: always, thickness: 8, child: new ListView({ controller, children: rows(48) }) });
+    const build = (always: boolean): Widget =>
+      new RawScrollbar({ key, thumbVisibility: always, thickness: 8, child: new ListView({ controller, children: rows(48) }) });
     h.pumpWidget(build(true));
     h.pump();
     const painter = key.currentState!.painter;

@@ -11,10 +11,12 @@ beforeEach(() => {
 });
 afterEach(() => h.dispose());
 
-const rows = (count: number, built: number[]) => (_: unknown, i: number): Widget => {
-  built.push(i);
-  return new SizedBox({ height: 50 });
-};
+const rows =
+  (count: number, built: number[]) =>
+  (_: unknown, i: number): Widget => {
+    built.push(i);
+    return new SizedBox({ height: 50 });
+  };
 
 function listElement(): SliverMultiBoxAdaptorElement {
   return h.allElements().find((e) => e instanceof SliverMultiBoxAdaptorElement) as SliverMultiBoxAdaptorElement;
@@ -110,7 +112,7 @@ function slowDrag(from: Offset, dy: number): void {
 }
 
 describe('keyed list children', () => {
-  it('keeps a child\'s own key on the child alone, global keys included', () => {
+  it("keeps a child's own key on the child alone, global keys included", () => {
     const key = new GlobalKey();
     const keyed = () => h.allElements().filter((e) => e.widget.key === key);
     h.pumpWidget(new ListView({ children: [new SizedBox({ height: 50 }), new SizedBox({ key, height: 50 })] }));

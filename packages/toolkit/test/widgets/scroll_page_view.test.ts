@@ -94,7 +94,13 @@ describe('page view', () => {
   });
 
   it('pages narrower than the viewport stand in the middle, the first and the last too; without padded ends they start at the edge', () => {
-    const left = (i: number): number => (h.allElements().filter((e) => e.widget.key?.equals(new ValueKey(`p${i}`))).at(-1)!.renderObject as RenderBox).localToGlobal(Offset.zero).dx;
+    const left = (i: number): number =>
+      (
+        h
+          .allElements()
+          .filter((e) => e.widget.key?.equals(new ValueKey(`p${i}`)))
+          .at(-1)!.renderObject as RenderBox
+      ).localToGlobal(Offset.zero).dx;
     const controller = new PageController({ viewportFraction: 0.5, initialPage: 0 });
     h.pumpWidget(new PageView({ controller, children: [0, 1, 2, 3].map(page) }));
     expect([left(0), left(1)]).toEqual([100, 300]);
@@ -117,7 +123,12 @@ describe('page view', () => {
     const controller = new PageController();
     const stateOf = (name: string): CounterState | null =>
       // The list wraps keyed items in a subtree with the same key: the state is on the innermost.
-      ((h.allElements().filter((e) => e.widget.key?.equals(new ValueKey(`c-${name}`))).at(-1) as unknown as { state?: CounterState } | undefined)?.state ?? null);
+      (
+        h
+          .allElements()
+          .filter((e) => e.widget.key?.equals(new ValueKey(`c-${name}`)))
+          .at(-1) as unknown as { state?: CounterState } | undefined
+      )?.state ?? null;
     h.pumpWidget(new PageView({ controller, children: [new KeepAlive({ child: new Counter('kept') }), new Counter('plain'), new SizedBox(), new SizedBox()] }));
     stateOf('kept')!.count = 5;
     controller.jumpToPage(1);

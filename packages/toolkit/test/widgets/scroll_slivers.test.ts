@@ -41,9 +41,14 @@ beforeEach(() => {
 afterEach(() => h.dispose());
 
 const row = (name: string, height = 50): Widget => new SizedBox({ key: new ValueKey(name), height, width: 800 });
-const rowList = (prefix: string, count: number, height = 50) => new SliverList({ delegate: new SliverChildBuilderDelegate((_c, i) => row(`${prefix}${i}`, height), { childCount: count }) });
+const rowList = (prefix: string, count: number, height = 50) =>
+  new SliverList({ delegate: new SliverChildBuilderDelegate((_c, i) => row(`${prefix}${i}`, height), { childCount: count }) });
 // Lazy lists wrap each item in a subtree with the item's key: take the innermost element.
-const box = (name: string): RenderBox => h.allElements().filter((e) => e.widget.key?.equals(new ValueKey(name))).at(-1)!.renderObject as RenderBox;
+const box = (name: string): RenderBox =>
+  h
+    .allElements()
+    .filter((e) => e.widget.key?.equals(new ValueKey(name)))
+    .at(-1)!.renderObject as RenderBox;
 const topOf = (name: string): number => box(name).localToGlobal(Offset.zero).dy;
 const isBuilt = (name: string): boolean => h.allElements().some((e) => e.widget.key?.equals(new ValueKey(name)));
 
@@ -98,7 +103,12 @@ describe('persistent headers', () => {
     expect(box('header').localToGlobal(Offset.zero).dy + box('header').size.height).toBeLessThanOrEqual(0);
 
     const floating = new ScrollController();
-    h.pumpWidget(new CustomScrollView({ controller: floating, slivers: [new SliverPersistentHeader({ floating: true, delegate: new Header(60, 200) }), rowList('f', 100)] }));
+    h.pumpWidget(
+      new CustomScrollView({
+        controller: floating,
+        slivers: [new SliverPersistentHeader({ floating: true, delegate: new Header(60, 200) }), rowList('f', 100)],
+      }),
+    );
     floating.jumpTo(1000);
     h.pump();
     expect(topOf('header') + box('header').size.height).toBeLessThanOrEqual(0);
@@ -150,7 +160,10 @@ describe('other slivers and views', () => {
       new CustomScrollView({
         slivers: [
           new SliverToBoxAdapter({ child: row('top', 30) }),
-          new SliverPadding({ padding: EdgeInsets.all(10), sliver: new SliverFixedExtentList({ itemExtent: 40, delegate: new SliverChildBuilderDelegate((_c, i) => row(`fx${i}`, 99), { childCount: 3 }) }) }),
+          new SliverPadding({
+            padding: EdgeInsets.all(10),
+            sliver: new SliverFixedExtentList({ itemExtent: 40, delegate: new SliverChildBuilderDelegate((_c, i) => row(`fx${i}`, 99), { childCount: 3 }) }),
+          }),
           new SliverFillRemaining({ child: row('rest', 10) }),
         ],
       }),
@@ -185,7 +198,13 @@ describe('other slivers and views', () => {
   it('a tap on a row reaches the row; a drag over it scrolls instead', () => {
     const taps: number[] = [];
     const controller = new ScrollController();
-    h.pumpWidget(ListView.builder({ controller, itemCount: 100, itemBuilder: (_c, i) => new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps.push(i), child: row(`r${i}`) }) }));
+    h.pumpWidget(
+      ListView.builder({
+        controller,
+        itemCount: 100,
+        itemBuilder: (_c, i) => new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps.push(i), child: row(`r${i}`) }),
+      }),
+    );
     h.tapAt(new Offset(100, 125));
     expect(taps).toEqual([2]);
     h.drag(new Offset(100, 125), new Offset(0, -200), 10);
@@ -202,7 +221,11 @@ describe('other slivers and views', () => {
         controller: outer,
         child: new SizedBox({
           height: 2000,
-          child: new SingleChildScrollView({ scrollDirection: Axis.horizontal, controller: inner, child: new SizedBox({ key: new ValueKey('wide'), width: 3000, height: 300 }) }),
+          child: new SingleChildScrollView({
+            scrollDirection: Axis.horizontal,
+            controller: inner,
+            child: new SizedBox({ key: new ValueKey('wide'), width: 3000, height: 300 }),
+          }),
         }),
       }),
     );
@@ -220,12 +243,20 @@ describe('other slivers and views', () => {
 });
 
 describe('grids', () => {
-  const tile = (i: number, taps: number[]): Widget => new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps.push(i), child: new SizedBox({ key: new ValueKey(`t${i}`) }) });
+  const tile = (i: number, taps: number[]): Widget =>
+    new GestureDetector({ behavior: HitTestBehavior.opaque, onTap: () => taps.push(i), child: new SizedBox({ key: new ValueKey(`t${i}`) }) });
 
   it('a counted grid builds the rows in view and cache, places and hits tiles by row and column', () => {
     const controller = new ScrollController();
     const taps: number[] = [];
-    h.pumpWidget(GridView.builder({ controller, gridDelegate: new SliverGridDelegateWithFixedCrossAxisCount({ crossAxisCount: 4 }), itemCount: 1000, itemBuilder: (_c, i) => tile(i, taps) }));
+    h.pumpWidget(
+      GridView.builder({
+        controller,
+        gridDelegate: new SliverGridDelegateWithFixedCrossAxisCount({ crossAxisCount: 4 }),
+        itemCount: 1000,
+        itemBuilder: (_c, i) => tile(i, taps),
+      }),
+    );
     const grid = () => h.allElements().find((e) => e instanceof SliverMultiBoxAdaptorElement) as SliverMultiBoxAdaptorElement;
     expect(grid().builtIndices).toEqual([...Array(20).keys()]);
     expect(box('t5').localToGlobal(Offset.zero)).toEqual(new Offset(200, 200));
@@ -240,7 +271,15 @@ describe('grids', () => {
   });
 
   it('a max-extent grid fits as many tiles per row as allowed, with spacing', () => {
-    h.pumpWidget(GridView.extent({ maxCrossAxisExtent: 150, crossAxisSpacing: 10, mainAxisSpacing: 10, childAspectRatio: 2, children: Array.from({ length: 12 }, (_, i) => tile(i, [])) }));
+    h.pumpWidget(
+      GridView.extent({
+        maxCrossAxisExtent: 150,
+        crossAxisSpacing: 10,
+        mainAxisSpacing: 10,
+        childAspectRatio: 2,
+        children: Array.from({ length: 12 }, (_, i) => tile(i, [])),
+      }),
+    );
     expect(box('t0').size.width).toBe(152);
     expect(box('t0').size.height).toBe(76);
     expect(box('t6').localToGlobal(Offset.zero)).toEqual(new Offset(162, 86));
@@ -255,7 +294,10 @@ describe('wheel scrolling and notifications', () => {
     h.pumpWidget(
       new ListView({
         controller: outer,
-        children: [new SizedBox({ height: 200, child: ListView.builder({ controller: inner, itemCount: 6, itemBuilder: (_c, i) => row(`in${i}`) }) }), ...Array.from({ length: 20 }, (_, i) => row(`out${i}`))],
+        children: [
+          new SizedBox({ height: 200, child: ListView.builder({ controller: inner, itemCount: 6, itemBuilder: (_c, i) => row(`in${i}`) }) }),
+          ...Array.from({ length: 20 }, (_, i) => row(`out${i}`)),
+        ],
       }),
     );
     const wheel = (dy: number): void => h.dispatch(new PointerScrollEvent({ position: new Offset(400, 100), scrollDelta: new Offset(0, dy) }));

@@ -31,7 +31,10 @@ class RenderTwoSlots extends SlottedContainerRenderObject<Slot> {
 }
 
 class TwoSlots extends SlottedMultiChildRenderObjectWidget<Slot> {
-  constructor(readonly top: Widget | null, readonly bottom: Widget | null) {
+  constructor(
+    readonly top: Widget | null,
+    readonly bottom: Widget | null,
+  ) {
     super();
   }
   get slots(): Slot[] {

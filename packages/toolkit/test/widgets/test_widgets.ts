@@ -35,7 +35,10 @@ export class RenderLabelBox extends RenderBox {
 }
 
 export class Label extends LeafRenderObjectWidget {
-  constructor(readonly label: string, o: { key?: Key } = {}) {
+  constructor(
+    readonly label: string,
+    o: { key?: Key } = {},
+  ) {
     super(o);
   }
   createRenderObject(): RenderLabelBox {
@@ -93,7 +96,10 @@ export function countBuild(name: string): void {
 
 /** A stateful widget whose state shows its counter in a Label. */
 export class Counter extends StatefulWidget {
-  constructor(readonly name: string, o: { key?: Key } = {}) {
+  constructor(
+    readonly name: string,
+    o: { key?: Key } = {},
+  ) {
     super(o);
   }
   createState(): CounterState {
@@ -121,7 +127,10 @@ export class CounterState extends State<Counter> {
 }
 
 export class Fn extends StatelessWidget {
-  constructor(readonly fn: (context: BuildContext) => Widget, o: { key?: Key } = {}) {
+  constructor(
+    readonly fn: (context: BuildContext) => Widget,
+    o: { key?: Key } = {},
+  ) {
     super(o);
   }
   build(context: BuildContext): Widget {

@@ -72,8 +72,9 @@ describe('layout widgets over the render tree', () => {
     expect(h.errors).toEqual([]);
   });
 
-  it('gives an overflow box\'s child the new limits when it is rebuilt with them', () => {
-    const build = (maxWidth: number) => new Center({ child: new SizedBox({ width: 50, height: 50, child: new OverflowBox({ maxWidth, child: new SizedBox({ width: 500, height: 10 }) }) }) });
+  it("gives an overflow box's child the new limits when it is rebuilt with them", () => {
+    const build = (maxWidth: number) =>
+      new Center({ child: new SizedBox({ width: 50, height: 50, child: new OverflowBox({ maxWidth, child: new SizedBox({ width: 500, height: 10 }) }) }) });
     h.pumpWidget(build(100));
     const inner = () => (h.elementsOfType(SizedBox)[1].findRenderObject() as RenderBox).size.width;
     expect(inner()).toBe(100);
@@ -97,7 +98,10 @@ describe('GestureDetector', () => {
       new Center({
         child: Transform.translate({
           offset: new Offset(50, 0),
-          child: new GestureDetector({ onTapUp: (d) => taps.push(`${d.localPosition.dx},${d.localPosition.dy}`), child: new SizedBox({ width: 100, height: 20, child: new Label('t') }) }),
+          child: new GestureDetector({
+            onTapUp: (d) => taps.push(`${d.localPosition.dx},${d.localPosition.dy}`),
+            child: new SizedBox({ width: 100, height: 20, child: new Label('t') }),
+          }),
         }),
       }),
     );
@@ -127,7 +131,12 @@ describe('GestureDetector', () => {
     h.binding.updateMetrics(metrics);
     h.pumpWidget(
       new WindowMediaQuery({
-        child: new GestureDetector({ onHorizontalDragStart: (d) => starts.push(d.globalPosition.dx), onTap: () => {}, behavior: HitTestBehavior.opaque, child: new SizedBox({ width: 400, height: 300 }) }),
+        child: new GestureDetector({
+          onHorizontalDragStart: (d) => starts.push(d.globalPosition.dx),
+          onTap: () => {},
+          behavior: HitTestBehavior.opaque,
+          child: new SizedBox({ width: 400, height: 300 }),
+        }),
       }),
     );
     h.drag(new Offset(10, 10), new Offset(30, 0), 3); // within 40
@@ -144,7 +153,12 @@ describe('Semantics', () => {
   it('puts the labels and flags of annotated subtrees into the semantics tree', () => {
     const owner = h.binding.pipelineOwner.ensureSemantics();
     const app = (label: string) =>
-      new Column({ children: [new Semantics({ container: true, button: true, label, child: new Label('b') }), new Semantics({ container: true, label: 'second', child: new Label('c') })] });
+      new Column({
+        children: [
+          new Semantics({ container: true, button: true, label, child: new Label('b') }),
+          new Semantics({ container: true, label: 'second', child: new Label('c') }),
+        ],
+      });
     h.pumpWidget(app('first'));
     const labels = () => owner.nodes.map((n) => n.label).filter((l) => l !== '');
     expect(labels()).toEqual(['first', 'second']);
@@ -285,7 +299,14 @@ describe('scopes', () => {
     };
     let resolve!: (v: number) => void;
     const promise = new Promise<number>((r) => (resolve = r));
-    h.pumpWidget(new Column({ children: [new FutureBuilder({ future: new SynchronousFuture(7), builder: builder('sync') }), new FutureBuilder({ future: promise, builder: builder('async') })] }));
+    h.pumpWidget(
+      new Column({
+        children: [
+          new FutureBuilder({ future: new SynchronousFuture(7), builder: builder('sync') }),
+          new FutureBuilder({ future: promise, builder: builder('async') }),
+        ],
+      }),
+    );
     expect(states).toEqual(['sync done 7', 'async waiting null']);
     resolve(9);
     await promise;
@@ -367,7 +388,14 @@ describe('animation helpers', () => {
     let ended = 0;
     const app = (w: number, pad: number) =>
       new Center({
-        child: new AnimatedContainer({ duration: new Duration({ milliseconds: 100 }), width: w, height: 40, padding: EdgeInsets.all(pad), onEnd: () => ended++, child: new Label('ac') }),
+        child: new AnimatedContainer({
+          duration: new Duration({ milliseconds: 100 }),
+          width: w,
+          height: 40,
+          padding: EdgeInsets.all(pad),
+          onEnd: () => ended++,
+          child: new Label('ac'),
+        }),
       });
     h.pumpWidget(app(100, 0));
     const outer = () => (h.elementOfType(AnimatedContainer).findRenderObject() as RenderBox).size.width;
@@ -393,4 +421,3 @@ describe('animation helpers', () => {
     expect(ro.opacity.value).toBe(0);
   });
 });
-

@@ -19,7 +19,10 @@ export class AnimatedBorder extends StatelessWidget {
 }
 
 class _BorderPainter extends CustomPainter {
-  constructor(readonly border: RoundedRectangleBorder, readonly scale: Size) {
+  constructor(
+    readonly border: RoundedRectangleBorder,
+    readonly scale: Size,
+  ) {
     super();
   }
   paint(canvas: Canvas, size: Size): void {
@@ -31,7 +34,12 @@ class _BorderPainter extends CustomPainter {
     const r = this.border.borderRadius.resolve(TextDirection.ltr);
     const div = (q: Radius) => new Radius(q.x / sx, q.y / sy);
     const rect = Rect.fromLTWH(w / 2, w / 2, Math.max(0, size.width - w), Math.max(0, size.height - w));
-    const rrect = RRect.fromRectAndCorners(rect, { topLeft: div(r.topLeft), topRight: div(r.topRight), bottomLeft: div(r.bottomLeft), bottomRight: div(r.bottomRight) });
+    const rrect = RRect.fromRectAndCorners(rect, {
+      topLeft: div(r.topLeft),
+      topRight: div(r.topRight),
+      bottomLeft: div(r.bottomLeft),
+      bottomRight: div(r.bottomRight),
+    });
     const paint = new Paint();
     paint.color = side.color;
     paint.style = PaintingStyle.stroke;

@@ -51,7 +51,11 @@ export class TreemapSelectionSettings {
     this.border = o.border ?? null;
   }
   equals(other: unknown): boolean {
-    return other instanceof TreemapSelectionSettings && (other.color?.value ?? null) === (this.color?.value ?? null) && (other.border == null ? this.border == null : this.border != null && other.border.equals(this.border));
+    return (
+      other instanceof TreemapSelectionSettings &&
+      (other.color?.value ?? null) === (this.color?.value ?? null) &&
+      (other.border == null ? this.border == null : this.border != null && other.border.equals(this.border))
+    );
   }
 }
 
@@ -147,7 +151,13 @@ export function squarifyTiles(source: ReadonlyMap<string, TreemapTile>, aggregat
 }
 
 /** Slice (horizontal bands from the top) or dice (vertical bands from the left) layout of `source`. */
-export function sliceAndDiceTiles(source: ReadonlyMap<string, TreemapTile>, aggregateWeight: number, size: Size, type: 'slice' | 'dice', sortAscending: boolean): TreemapTile[] {
+export function sliceAndDiceTiles(
+  source: ReadonlyMap<string, TreemapTile>,
+  aggregateWeight: number,
+  size: Size,
+  type: 'slice' | 'dice',
+  sortAscending: boolean,
+): TreemapTile[] {
   const tiles = sortedTiles(source, sortAscending);
   let pos = 0;
   for (const tile of tiles) {
@@ -317,12 +327,16 @@ export class TreemapLayoutState extends State<TreemapLayout> {
   /** Lays out `source` in `size`; returns the tiles in layout order. */
   _layout(source: ReadonlyMap<string, TreemapTile>, weight: number, size: Size): TreemapTile[] {
     const o = this.widget.o;
-    return o.layoutType === LayoutType.squarified ? squarifyTiles(source, weight, size) : sliceAndDiceTiles(source, weight, size, o.layoutType, o.sortAscending);
+    return o.layoutType === LayoutType.squarified
+      ? squarifyTiles(source, weight, size)
+      : sliceAndDiceTiles(source, weight, size, o.layoutType, o.sortAscending);
   }
 
   _buildTiles(source: ReadonlyMap<string, TreemapTile> | null, weight: number, size: Size, canLayoutTiles = true): Widget[] {
     if (source == null) return [];
-    const tiles = canLayoutTiles ? this._layout(source, weight, size) : sortedTiles(source, this.widget.o.layoutType !== LayoutType.squarified && this.widget.o.sortAscending);
+    const tiles = canLayoutTiles
+      ? this._layout(source, weight, size)
+      : sortedTiles(source, this.widget.o.layoutType !== LayoutType.squarified && this.widget.o.sortAscending);
     return tiles.map((tile) => new _Tile({ tile, size: tile._size, direction: this._direction, layout: this, descendants: this._getDescendants(tile) }));
   }
 
@@ -374,12 +388,18 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     const status = this._status;
     const visible = this.widget.o.controller.visibleLevelIndex;
     if (status === AnimationStatus.forward && tile._levelIndex === visible)
-      return new Opacity({ opacity: clamp01(this._tileOpacity.evaluate(this._opacityAnimation!)), child: buildAnimatedBuilder(tile, this._scaleNow(this._visibleTileScaleSize), label) });
+      return new Opacity({
+        opacity: clamp01(this._tileOpacity.evaluate(this._opacityAnimation!)),
+        child: buildAnimatedBuilder(tile, this._scaleNow(this._visibleTileScaleSize), label),
+      });
     if (status === AnimationStatus.reverse && tile._levelIndex === visible) {
       const s = this._scaleNow(this._nextTileScaleSize);
       const m = Math.max(s.width, s.height);
       const n = new Size(s.width / m, s.height / m);
-      return new Opacity({ opacity: clamp01(this._labelAndItemBuilderOpacity.evaluate(this._scaleAndTranslationAnimation!)), child: buildAnimatedBuilder(tile, n, label) });
+      return new Opacity({
+        opacity: clamp01(this._labelAndItemBuilderOpacity.evaluate(this._scaleAndTranslationAnimation!)),
+        child: buildAnimatedBuilder(tile, n, label),
+      });
     }
     if (status === AnimationStatus.reverse) {
       const w = buildAnimatedBuilder(tile, this._scaleNow(this._visibleTileScaleSize), label);
@@ -389,14 +409,18 @@ export class TreemapLayoutState extends State<TreemapLayout> {
   }
 
   private _transform(s: Size, t: Offset, child: Widget): Widget {
-    return new Transform({ alignment: cornerAlignment(this._direction), transform: Matrix4.translationValues(t.dx, t.dy, 0).scale(s.width, s.height, 1), child });
+    return new Transform({
+      alignment: cornerAlignment(this._direction),
+      transform: Matrix4.translationValues(t.dx, t.dy, 0).scale(s.width, s.height, 1),
+      child,
+    });
   }
 
   private _buildAnimatedTreemap(): Widget {
     const ac = this.widget.o.animationController!;
     const path = this.widget.o.drilledPath();
     const reverse = ac.status === AnimationStatus.reverse;
-    const base = reverse ? this._visibleTile : path[path.length - 2] ?? this.widget.o.initialTile;
+    const base = reverse ? this._visibleTile : (path[path.length - 2] ?? this.widget.o.initialTile);
     return new AnimatedBuilder({
       animation: ac,
       builder: () => {
@@ -409,12 +433,24 @@ export class TreemapLayoutState extends State<TreemapLayout> {
           const ns = this._scaleNow(this._nextTileScaleSize);
           return this._stack([
             this._transform(s, t, this._stack(this._buildTiles(base._descendants, base._weight, this._size, false))),
-            this._transform(ns, nt, new Opacity({ opacity: clamp01(1 - this._tileOpacity.evaluate(this._opacityAnimation!)), child: this._stack(this._buildTiles(leaving._descendants, leaving._weight, this._size, false)) })),
+            this._transform(
+              ns,
+              nt,
+              new Opacity({
+                opacity: clamp01(1 - this._tileOpacity.evaluate(this._opacityAnimation!)),
+                child: this._stack(this._buildTiles(leaving._descendants, leaving._weight, this._size, false)),
+              }),
+            ),
           ]);
         }
         const children: Widget[] = [this._transform(s, t, this._stack(this._buildTiles(base._descendants, base._weight, this._size, false)))];
         if (ac.value > 0.5)
-          children.push(new Opacity({ opacity: clamp01(1 - this._tileOpacity.evaluate(this._opacityAnimation!)), child: this._stack(this._buildTiles(this._visibleTile._descendants, this._visibleTile._weight, this._size)) }));
+          children.push(
+            new Opacity({
+              opacity: clamp01(1 - this._tileOpacity.evaluate(this._opacityAnimation!)),
+              child: this._stack(this._buildTiles(this._visibleTile._descendants, this._visibleTile._weight, this._size)),
+            }),
+          );
         return this._stack(children);
       },
     });
@@ -603,7 +639,8 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
       const t = layout._opacityAnimation?.value ?? 0;
       const clear = new Color(0x00000000);
       if (status === AnimationStatus.forward && this.tile._levelIndex === this.lo.controller.visibleLevelIndex) return Color.lerp(color, clear, t);
-      if (status === AnimationStatus.reverse && this.tile._isDrilled) return Color.lerp(this.tile._levelIndex === layout._visibleTile._levelIndex + 1 ? color : clear, clear, t);
+      if (status === AnimationStatus.reverse && this.tile._isDrilled)
+        return Color.lerp(this.tile._levelIndex === layout._visibleTile._levelIndex + 1 ? color : clear, clear, t);
       return color;
     }
     if (this._colorTween.begin == null && this._colorTween.end == null) return color;
@@ -633,7 +670,8 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     const tooltip = tooltipOf(this.lo.tooltipKey);
     const box = this.context.findRenderObject() as unknown as { localToGlobal(o: Offset): Offset; size: Size } | null;
     if (tooltip == null || box == null) return;
-    const size = !this.tile._hasDescendants || this.lo.enableDrilldown ? this.widget.o.size : new Size(this.widget.o.size.width, this.tile._labelBuilderSize.height);
+    const size =
+      !this.tile._hasDescendants || this.lo.enableDrilldown ? this.widget.o.size : new Size(this.widget.o.size.width, this.tile._labelBuilderSize.height);
     tooltip.show({ globalPosition: box.localToGlobal(Offset.zero), size, tile: this.tile, kind });
   }
 
@@ -694,25 +732,42 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     const status = ac?.status;
     const animating = status === AnimationStatus.forward || status === AnimationStatus.reverse;
     const border = this.border;
-    const scale = animating && layout._scaleAndTranslationAnimation ? layout._scaleNow(status === AnimationStatus.reverse && tile._levelIndex === this.lo.controller.visibleLevelIndex ? layout._nextTileScaleSize : layout._visibleTileScaleSize) : new Size(1, 1);
+    const scale =
+      animating && layout._scaleAndTranslationAnimation
+        ? layout._scaleNow(
+            status === AnimationStatus.reverse && tile._levelIndex === this.lo.controller.visibleLevelIndex
+              ? layout._nextTileScaleSize
+              : layout._visibleTileScaleSize,
+          )
+        : new Size(1, 1);
     const nested = tile._hasDescendants && !this.lo.enableDrilldown;
     const item = tile._level.itemBuilder?.(context, tile) ?? null;
     const content: Widget[] = [];
     if (item) content.push(item);
     if (o.descendants && !nested) content.push(o.descendants);
     const fill = this.fillColor;
-    const box: Widget = new DecoratedBox({ decoration: new BoxDecoration({ color: fill ?? undefined }), child: new Stack({ clipBehavior: Clip.none, children: content }) });
+    const box: Widget = new DecoratedBox({
+      decoration: new BoxDecoration({ color: fill ?? undefined }),
+      child: new Stack({ clipBehavior: Clip.none, children: content }),
+    });
     // The fill and the nested tiles keep clear of the border, which is painted above them.
     const bw = border != null && border.side.width > 0 ? border.side.width : 0;
     const insets = bw > 0 ? EdgeInsets.fromLTRB(bw / scale.width, bw / scale.height, bw / scale.width, bw / scale.height) : EdgeInsets.zero;
     let decorated: Widget = box;
-    if (border != null && bw > 0) decorated = new Stack({ fit: StackFit.expand, clipBehavior: Clip.none, children: [new Padding({ padding: insets, child: box }), new AnimatedBorder({ border, scale })] });
+    if (border != null && bw > 0)
+      decorated = new Stack({
+        fit: StackFit.expand,
+        clipBehavior: Clip.none,
+        children: [new Padding({ padding: insets, child: box }), new AnimatedBorder({ border, scale })],
+      });
     let child: Widget = this._buildTileDecor(decorated);
-    if (nested && o.descendants) child = new Stack({ fit: StackFit.expand, clipBehavior: Clip.none, children: [child, new Padding({ padding: insets, child: o.descendants })] });
+    if (nested && o.descendants)
+      child = new Stack({ fit: StackFit.expand, clipBehavior: Clip.none, children: [child, new Padding({ padding: insets, child: o.descendants })] });
     if (tile._padding != null) {
       // Start and end insets follow the reading direction.
       let p = tile._padding.resolve(Directionality.maybeOf(context) ?? TextDirection.ltr);
-      const divide = ac != null && ((status === AnimationStatus.forward && tile._levelIndex === this.lo.controller.visibleLevelIndex) || status === AnimationStatus.reverse);
+      const divide =
+        ac != null && ((status === AnimationStatus.forward && tile._levelIndex === this.lo.controller.visibleLevelIndex) || status === AnimationStatus.reverse);
       if (divide) p = EdgeInsets.fromLTRB(p.left / scale.width, p.top / scale.height, p.right / scale.width, p.bottom / scale.height);
       child = new Padding({ padding: p, child });
     }

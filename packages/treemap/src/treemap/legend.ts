@@ -105,7 +105,11 @@ export function startSegmentLabel(m: TreemapColorMapper): string {
 }
 
 /** The legend items for `legend`: one per mapper, or one per level-0 tile without mappers. */
-export function treemapLegendItems(legend: TreemapLegend, mappers: readonly TreemapColorMapper[] | null, dataSource: ReadonlyMap<string, TreemapTile>): LegendItem[] {
+export function treemapLegendItems(
+  legend: TreemapLegend,
+  mappers: readonly TreemapColorMapper[] | null,
+  dataSource: ReadonlyMap<string, TreemapTile>,
+): LegendItem[] {
   if (mappers == null) return Array.from(dataSource.values(), (t) => new LegendItem({ text: t._group, color: t._color }));
   const between = legend.isBar && legendLabelsPlacement(mappers) === TreemapLegendLabelsPlacement.betweenItems;
   return mappers.map((m, i) => {
@@ -141,7 +145,15 @@ export function legendPointerOffset(x: number, mappers: readonly TreemapColorMap
 }
 
 export class Legend extends StatelessWidget {
-  constructor(readonly o: { colorMappers: readonly TreemapColorMapper[] | null; dataSource: ReadonlyMap<string, TreemapTile>; legend: TreemapLegend; pointerController: PointerController; child: Widget }) {
+  constructor(
+    readonly o: {
+      colorMappers: readonly TreemapColorMapper[] | null;
+      dataSource: ReadonlyMap<string, TreemapTile>;
+      legend: TreemapLegend;
+      pointerController: PointerController;
+      child: Widget;
+    },
+  ) {
     super({});
   }
 
@@ -153,7 +165,19 @@ export class Legend extends StatelessWidget {
     const position = legend.position as LegendPosition;
     const overflowMode = legend.overflowMode === TreemapLegendOverflowMode.wrap ? LegendOverflowMode.wrap : LegendOverflowMode.scroll;
     if (!legend.isBar)
-      return new QxLegend({ items, position, overflowMode, iconTextSpacing: 5, itemSpacing: legend.spacing, iconType: legend.iconType as ShapeMarkerType, iconSize: new Size(8, 8), padding: legend.padding, textStyle, toggledItemOpacity: 0.5, child });
+      return new QxLegend({
+        items,
+        position,
+        overflowMode,
+        iconTextSpacing: 5,
+        itemSpacing: legend.spacing,
+        iconType: legend.iconType as ShapeMarkerType,
+        iconSize: new Size(8, 8),
+        padding: legend.padding,
+        textStyle,
+        toggledItemOpacity: 0.5,
+        child,
+      });
     return QxLegend.bar({
       items,
       position,

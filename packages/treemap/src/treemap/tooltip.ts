@@ -42,7 +42,13 @@ export class TreemapTooltipSettings {
     this.borderRadius = o.borderRadius ?? BorderRadius.circular(4);
   }
   copyWith(o: { color?: Color | null }): TreemapTooltipSettings {
-    return new TreemapTooltipSettings({ color: o.color ?? this.color, hideDelay: this.hideDelay, borderColor: this.borderColor, borderWidth: this.borderWidth, borderRadius: this.borderRadius });
+    return new TreemapTooltipSettings({
+      color: o.color ?? this.color,
+      hideDelay: this.hideDelay,
+      borderColor: this.borderColor,
+      borderWidth: this.borderWidth,
+      borderRadius: this.borderRadius,
+    });
   }
   equals(other: unknown): boolean {
     return (
@@ -82,7 +88,10 @@ const kSideMargin = 6;
 class _Placement extends SingleChildLayoutDelegate {
   noseAtBottom = true;
   noseX = 0;
-  constructor(readonly anchor: Offset, readonly tileSize: Size) {
+  constructor(
+    readonly anchor: Offset,
+    readonly tileSize: Size,
+  ) {
     super();
   }
   override getConstraintsForChild(constraints: BoxConstraints): BoxConstraints {
@@ -111,7 +120,10 @@ class _Placement extends SingleChildLayoutDelegate {
 }
 
 class _NosePainter extends CustomPainter {
-  constructor(readonly placement: _Placement, readonly color: Color) {
+  constructor(
+    readonly placement: _Placement,
+    readonly color: Color,
+  ) {
     super();
   }
   paint(canvas: Canvas, size: Size): void {
@@ -224,10 +236,17 @@ export class TreemapTooltipState extends SingleTickerProviderStateMixin<TreemapT
     if (this._child == null || this.anchor == null || this.tileSize == null) return new IgnorePointer({ child: new SizedBox({}) });
     const placement = new _Placement(this.anchor, this.tileSize);
     const bubble = new DecoratedBox({
-      decoration: new BoxDecoration({ color: fill, borderRadius: s.borderRadius, border: Border.all({ color: s.borderColor ?? new Color(0x00000000), width: s.borderWidth }) }),
+      decoration: new BoxDecoration({
+        color: fill,
+        borderRadius: s.borderRadius,
+        border: Border.all({ color: s.borderColor ?? new Color(0x00000000), width: s.borderWidth }),
+      }),
       child: new Padding({ padding: EdgeInsets.all(4), child: this._child }),
     });
-    const body = new CustomPaint({ foregroundPainter: new _NosePainter(placement, fill), child: new Padding({ padding: EdgeInsets.symmetric({ vertical: kNoseHeight }), child: bubble }) });
+    const body = new CustomPaint({
+      foregroundPainter: new _NosePainter(placement, fill),
+      child: new Padding({ padding: EdgeInsets.symmetric({ vertical: kNoseHeight }), child: bubble }),
+    });
     return new IgnorePointer({ child: new CustomSingleChildLayout({ delegate: placement, child: new ScaleTransition({ scale: this._scale, child: body }) }) });
   }
 }

@@ -66,7 +66,14 @@ export class TreemapColorMapper {
     return new TreemapColorMapper(o);
   }
   equals(other: unknown): boolean {
-    return other instanceof TreemapColorMapper && other.color.value === this.color.value && other.from === this.from && other.to === this.to && other.value === this.value && other.name === this.name;
+    return (
+      other instanceof TreemapColorMapper &&
+      other.color.value === this.color.value &&
+      other.from === this.from &&
+      other.to === this.to &&
+      other.value === this.value &&
+      other.name === this.name
+    );
   }
 }
 
@@ -83,7 +90,12 @@ export interface GroupedTreemap {
  * level skips that level. Weights must be finite and not negative: a bad weight throws a RangeError
  * naming the row, since the layout cannot give such a row an area.
  */
-export function groupTreemapRows(dataCount: number, weightValueMapper: (index: number) => number, levels: readonly TreemapLevel[], into: Map<string, TreemapTile> = new Map()): GroupedTreemap {
+export function groupTreemapRows(
+  dataCount: number,
+  weightValueMapper: (index: number) => number,
+  levels: readonly TreemapLevel[],
+  into: Map<string, TreemapTile> = new Map(),
+): GroupedTreemap {
   if (levels.length === 0) throw new RangeError('A treemap needs at least one level.');
   if (!(Number.isInteger(dataCount) && dataCount >= 0)) throw new RangeError(`The data count must be a whole number not below zero, got ${dataCount}.`);
   const out: GroupedTreemap = { dataSource: into, totalWeight: 0, isTooltipEnabled: false };
@@ -120,7 +132,8 @@ export function groupTreemapRows(dataCount: number, weightValueMapper: (index: n
   };
   for (let i = 0; i < dataCount; i++) {
     const w = weightValueMapper(i);
-    if (typeof w !== 'number' || !Number.isFinite(w) || w < 0) throw new RangeError(`The weight of row ${i} is ${String(w)}; treemap weights must be finite numbers not below zero.`);
+    if (typeof w !== 'number' || !Number.isFinite(w) || w < 0)
+      throw new RangeError(`The weight of row ${i} is ${String(w)}; treemap weights must be finite numbers not below zero.`);
     out.totalWeight += w;
     group(w, i, null, 0);
   }
@@ -188,7 +201,16 @@ export class TreemapBreadcrumbs {
 }
 
 class _Breadcrumbs extends StatefulWidget {
-  constructor(readonly o: { key: GlobalKey; settings: TreemapBreadcrumbs; controller: TreemapController; animationController: AnimationController; levels: readonly TreemapLevel[]; initialTile: TreemapTile }) {
+  constructor(
+    readonly o: {
+      key: GlobalKey;
+      settings: TreemapBreadcrumbs;
+      controller: TreemapController;
+      animationController: AnimationController;
+      levels: readonly TreemapLevel[];
+      initialTile: TreemapTile;
+    },
+  ) {
     super({ key: o.key });
   }
   createState(): State {
@@ -217,7 +239,8 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
     else old = this._breadcrumbs.slice();
     this._breadcrumbs = [];
     const L = tile._levelIndex;
-    for (let i = 0; i < this.tiles.length; i++) this._breadcrumbs.push(i > L + 1 ? old[i] ?? null : this.widget.o.settings.builder(this.context, this.tiles[i]!, i === L + 1));
+    for (let i = 0; i < this.tiles.length; i++)
+      this._breadcrumbs.push(i > L + 1 ? (old[i] ?? null) : this.widget.o.settings.builder(this.context, this.tiles[i]!, i === L + 1));
   };
   private readonly _onStatus = (status: AnimationStatus) => {
     if (status === AnimationStatus.dismissed) {
@@ -261,21 +284,36 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
       const content = this._breadcrumbs[i];
       if (content == null) continue;
       const tile = this.tiles[i]!;
-      const row = new Row({ mainAxisSize: MainAxisSize.min, children: i > 0 ? [new Padding({ padding: EdgeInsets.symmetric({ horizontal: 5 }), child: separator }), content] : [content] });
-      const shouldFade = (status === AnimationStatus.forward && tile._levelIndex === this._current._levelIndex) || (status === AnimationStatus.reverse && tile._levelIndex > this._current._levelIndex);
-      const tappable = (status === AnimationStatus.completed || status === AnimationStatus.dismissed) && o.controller.visibleLevelIndex !== tile._levelIndex + 1;
+      const row = new Row({
+        mainAxisSize: MainAxisSize.min,
+        children: i > 0 ? [new Padding({ padding: EdgeInsets.symmetric({ horizontal: 5 }), child: separator }), content] : [content],
+      });
+      const shouldFade =
+        (status === AnimationStatus.forward && tile._levelIndex === this._current._levelIndex) ||
+        (status === AnimationStatus.reverse && tile._levelIndex > this._current._levelIndex);
+      const tappable =
+        (status === AnimationStatus.completed || status === AnimationStatus.dismissed) && o.controller.visibleLevelIndex !== tile._levelIndex + 1;
       let w: Widget = new IgnorePointer({
         ignoring: !tappable,
-        child: new MouseRegion({ cursor: SystemMouseCursors.click, child: new GestureDetector({ onTap: () => o.controller.notifyDrilldownListeners(tile, false), child: row }) }),
+        child: new MouseRegion({
+          cursor: SystemMouseCursors.click,
+          child: new GestureDetector({ onTap: () => o.controller.notifyDrilldownListeners(tile, false), child: row }),
+        }),
       });
-      if (shouldFade && (status === AnimationStatus.forward || status === AnimationStatus.reverse)) w = new FadeTransition({ opacity: this._opacity, child: w });
+      if (shouldFade && (status === AnimationStatus.forward || status === AnimationStatus.reverse))
+        w = new FadeTransition({ opacity: this._opacity, child: w });
       crumbs.push(w);
     }
     const children: Widget[] = [new Opacity({ opacity: 0, child: separator })];
     if (crumbs.length > 0) children.push(new Wrap({ crossAxisAlignment: WrapCrossAlignment.center, children: crumbs }));
     const shown = o.levels[Math.min(o.levels.length - 1, this._current._levelIndex + 1)]!;
     const pad = (shown.padding ?? EdgeInsets.zero).resolve(Directionality.maybeOf(context) ?? TextDirection.ltr);
-    let bar: Widget = new AnimatedPadding({ key: this._barKey, duration: new Duration({ seconds: 1 }), padding: EdgeInsets.fromLTRB(pad.left, 11, pad.right, 9), child: new Stack({ alignment: Alignment.centerLeft, children }) });
+    let bar: Widget = new AnimatedPadding({
+      key: this._barKey,
+      duration: new Duration({ seconds: 1 }),
+      padding: EdgeInsets.fromLTRB(pad.left, 11, pad.right, 9),
+      child: new Stack({ alignment: Alignment.centerLeft, children }),
+    });
     if (this._barSize != null) bar = new SizedBox({ height: this._barSize.height, child: bar });
     return new SingleChildScrollView({ scrollDirection: Axis.horizontal, child: bar });
   }
@@ -300,10 +338,18 @@ export interface QxTreemapCommonOptions {
 
 /** A treemap: nested rectangles whose areas follow the rows' summed weights. */
 export class QxTreemap extends StatelessWidget {
-  readonly o: Required<Omit<QxTreemapCommonOptions, 'tileHoverBorder'>> & { tileHoverBorder: RoundedRectangleBorder | null; layoutDirection: TreemapLayoutDirection; sortAscending: boolean; _layoutType: LayoutType };
+  readonly o: Required<Omit<QxTreemapCommonOptions, 'tileHoverBorder'>> & {
+    tileHoverBorder: RoundedRectangleBorder | null;
+    layoutDirection: TreemapLayoutDirection;
+    sortAscending: boolean;
+    _layoutType: LayoutType;
+  };
 
   /** The squarified layout. */
-  constructor(o: QxTreemapCommonOptions & { layoutDirection?: TreemapLayoutDirection }, layout: { type: LayoutType; sortAscending: boolean } = { type: LayoutType.squarified, sortAscending: false }) {
+  constructor(
+    o: QxTreemapCommonOptions & { layoutDirection?: TreemapLayoutDirection },
+    layout: { type: LayoutType; sortAscending: boolean } = { type: LayoutType.squarified, sortAscending: false },
+  ) {
     super({});
     if (o.levels.length === 0) throw new RangeError('A treemap needs at least one level.');
     if (o.enableDrilldown && o.breadcrumbs == null) throw new RangeError('A treemap with drill-down needs breadcrumbs.');
@@ -320,7 +366,7 @@ export class QxTreemap extends StatelessWidget {
       legend: o.legend ?? null,
       enableDrilldown: o.enableDrilldown ?? false,
       breadcrumbs: o.breadcrumbs ?? null,
-      layoutDirection: layout.type === LayoutType.squarified ? o.layoutDirection ?? TreemapLayoutDirection.topLeft : TreemapLayoutDirection.topLeft,
+      layoutDirection: layout.type === LayoutType.squarified ? (o.layoutDirection ?? TreemapLayoutDirection.topLeft) : TreemapLayoutDirection.topLeft,
       sortAscending: layout.sortAscending,
       _layoutType: layout.type,
     };
@@ -334,7 +380,11 @@ export class QxTreemap extends StatelessWidget {
 
   build(context: BuildContext): Widget {
     const border =
-      this.o.tileHoverBorder ?? new RoundedRectangleBorder({ side: new BorderSide({ width: 1, color: Theme.of(context).colorScheme.onSurface.withOpacity(0.5) }), borderRadius: BorderRadius.zero });
+      this.o.tileHoverBorder ??
+      new RoundedRectangleBorder({
+        side: new BorderSide({ width: 1, color: Theme.of(context).colorScheme.onSurface.withOpacity(0.5) }),
+        borderRadius: BorderRadius.zero,
+      });
     return new Treemap({ ...this.o, tileHoverBorder: border });
   }
 }
@@ -454,11 +504,28 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
     });
     let result: Widget = layout;
     if (o.enableDrilldown && o.breadcrumbs != null && this._animationController != null) {
-      const crumbs = new _Breadcrumbs({ key: this._breadcrumbKey, settings: o.breadcrumbs, controller: this._controller, animationController: this._animationController, levels: o.levels, initialTile: createRootTile(this._dataSource, this._totalWeight) });
+      const crumbs = new _Breadcrumbs({
+        key: this._breadcrumbKey,
+        settings: o.breadcrumbs,
+        controller: this._controller,
+        animationController: this._animationController,
+        levels: o.levels,
+        initialTile: createRootTile(this._dataSource, this._totalWeight),
+      });
       const body = new Expanded({ child: new ClipRect({ child: layout }) });
-      result = new Column({ crossAxisAlignment: CrossAxisAlignment.start, children: o.breadcrumbs.position === TreemapBreadcrumbPosition.top ? [crumbs, body] : [body, crumbs] });
+      result = new Column({
+        crossAxisAlignment: CrossAxisAlignment.start,
+        children: o.breadcrumbs.position === TreemapBreadcrumbPosition.top ? [crumbs, body] : [body, crumbs],
+      });
     }
-    if (o.legend != null) result = new Legend({ colorMappers: o.colorMappers, dataSource: this._dataSource, legend: o.legend, pointerController: this._pointerController, child: result });
+    if (o.legend != null)
+      result = new Legend({
+        colorMappers: o.colorMappers,
+        dataSource: this._dataSource,
+        legend: o.legend,
+        pointerController: this._pointerController,
+        child: result,
+      });
     return result;
   }
 
@@ -479,7 +546,8 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
             const children: Widget[] = [];
             if (snapshot.data === true) {
               children.push(Positioned.fill({ child: this._buildTreemap() }));
-              if (this._isTooltipEnabled) children.push(Positioned.fill({ child: new TreemapTooltip({ key: this._tooltipKey, settings: this.widget.o.tooltipSettings }) }));
+              if (this._isTooltipEnabled)
+                children.push(Positioned.fill({ child: new TreemapTooltip({ key: this._tooltipKey, settings: this.widget.o.tooltipSettings }) }));
             }
             return new SizedBox({ width, height, child: snapshot.data === true ? new Stack({ children }) : null });
           },
@@ -487,4 +555,3 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
     });
   }
 }
-

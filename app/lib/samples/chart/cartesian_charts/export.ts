@@ -7,7 +7,6 @@ import { getApplicationDocumentsDirectory, getFileSystem, joinPath } from '@qx/t
 import { FileSaveHelper } from '../../pdf/helper/save_file_mobile';
 import {
   BoxDecoration,
-
   Center,
   Column,
   Container,
@@ -21,12 +20,22 @@ import {
   Navigator,
   Padding,
   Row,
-
   imageCache,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { CategoryAxis, ChartTitle, ColumnSeries, Legend, LineSeries, MarkerSettings, NumericAxis, QxCartesianChart, QxCartesianChartState, TooltipBehavior } from '@qx/charts';
+import {
+  CategoryAxis,
+  ChartTitle,
+  ColumnSeries,
+  Legend,
+  LineSeries,
+  MarkerSettings,
+  NumericAxis,
+  QxCartesianChart,
+  QxCartesianChartState,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
 import { chartSettingKey, noGridLines } from './chart_types/chart_type_common';
@@ -219,7 +228,13 @@ class _ExportState extends SampleViewState<Export> {
 
   private _getDefaultColumnSeries(): Widget[] {
     return [
-      new ColumnSeries<ChartSampleData, string>({ dataSource: this.chartData, name: 'Rainy days', yAxisName: 'YAxis', xValueMapper: (d) => d.x as string, yValueMapper: (d) => d.yValue }),
+      new ColumnSeries<ChartSampleData, string>({
+        dataSource: this.chartData,
+        name: 'Rainy days',
+        yAxisName: 'YAxis',
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: (d) => d.yValue,
+      }),
       new LineSeries<ChartSampleData, string>({
         dataSource: this.chartData,
         name: 'Rainfall amount',
@@ -235,4 +250,3 @@ class _ExportState extends SampleViewState<Export> {
     super.dispose();
   }
 }
-

@@ -4,7 +4,18 @@
 import { Duration, Timer } from '@qx/toolkit/foundation';
 import { Alignment, Brightness, Color, FontStyle, FontWeight, LinearGradient, TextStyle } from '@qx/toolkit/ui';
 import { CircularProgressIndicator } from '@qx/toolkit/material';
-import { Align, BoxDecoration, Container, GlobalKey, Row, MainAxisAlignment, SizedBox, StatefulBuilder, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  BoxDecoration,
+  Container,
+  GlobalKey,
+  Row,
+  MainAxisAlignment,
+  SizedBox,
+  StatefulBuilder,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import {
   ActualRangeChangedArgs,
   AxisOrientation,
@@ -82,7 +93,11 @@ class _InfiniteScrollingState extends SampleViewState<InfiniteScrolling> {
         majorGridLines: noGridLines(),
         axisLabelFormatter: (d: AxisLabelRenderDetails) => new ChartAxisLabel(d.text.split('.')[0] ?? d.text, kLabelStyle),
       }),
-      primaryYAxis: new NumericAxis({ axisLine: noAxisLine(), majorTickLines: transparentTicks(), axisLabelFormatter: (d: AxisLabelRenderDetails) => new ChartAxisLabel(d.text, kLabelStyle) }),
+      primaryYAxis: new NumericAxis({
+        axisLine: noAxisLine(),
+        majorTickLines: transparentTicks(),
+        axisLabelFormatter: (d: AxisLabelRenderDetails) => new ChartAxisLabel(d.text, kLabelStyle),
+      }),
       series: this.getSeries(this._theme.m3, this._theme.light),
     });
   }

@@ -25,9 +25,33 @@ interface _LocaleTexts {
 
 /** The texts of each offered locale; es_ES stands for every locale not listed before it. */
 const kTexts: ReadonlyArray<readonly [string, _LocaleTexts]> = [
-  ['en_US', { title: 'Sales price comparison of products in a week', first: 'Product A', second: 'Product B', days: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'] }],
-  ['ar_AE', { title: 'مقارنة أسعار مبيعات المنتجات في الأسبوع', first: 'المنتج أ', second: 'المنتج ب', days: ['الإثنين', 'يوم الثلاثاء', 'الأربعاء', 'يوم الخميس', 'يوم الجمعة'] }],
-  ['fr_FR', { title: 'Comparaison des prix de vente des produits en une semaine', first: 'Produit A', second: 'Produit B', days: ['Lundi', 'mardi', 'Mercredi', 'jeudi', 'vendredi'] }],
+  [
+    'en_US',
+    {
+      title: 'Sales price comparison of products in a week',
+      first: 'Product A',
+      second: 'Product B',
+      days: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'],
+    },
+  ],
+  [
+    'ar_AE',
+    {
+      title: 'مقارنة أسعار مبيعات المنتجات في الأسبوع',
+      first: 'المنتج أ',
+      second: 'المنتج ب',
+      days: ['الإثنين', 'يوم الثلاثاء', 'الأربعاء', 'يوم الخميس', 'يوم الجمعة'],
+    },
+  ],
+  [
+    'fr_FR',
+    {
+      title: 'Comparaison des prix de vente des produits en une semaine',
+      first: 'Produit A',
+      second: 'Produit B',
+      days: ['Lundi', 'mardi', 'Mercredi', 'jeudi', 'vendredi'],
+    },
+  ],
   ['zh_CN', { title: '一周内产品销售价格比较', first: '产品A', second: '产品B', days: ['周一', '周二', '周三', '周四', '星期五'] }],
 ];
 const kSpanish: _LocaleTexts = {
@@ -94,8 +118,18 @@ class _LocalizationChartState extends LocalizationSampleViewState<LocalizationCh
 
   private _getColumnSeries(): ColumnSeries<ChartSampleData, string>[] {
     return [
-      new ColumnSeries<ChartSampleData, string>({ dataSource: this._chartDataSource, name: this._firstSeriesName, xValueMapper: (d) => d.x as string, yValueMapper: (d) => d.y }),
-      new ColumnSeries<ChartSampleData, string>({ dataSource: this._chartDataSource, name: this._secondSeriesName, xValueMapper: (d) => d.x as string, yValueMapper: (d) => d.yValue }),
+      new ColumnSeries<ChartSampleData, string>({
+        dataSource: this._chartDataSource,
+        name: this._firstSeriesName,
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: (d) => d.y,
+      }),
+      new ColumnSeries<ChartSampleData, string>({
+        dataSource: this._chartDataSource,
+        name: this._secondSeriesName,
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: (d) => d.yValue,
+      }),
     ];
   }
 

@@ -122,7 +122,11 @@ class _RTLModeChartState extends DirectionalitySampleViewState<RTLModeChart> {
         plotAreaBorderWidth: 0,
         title: new ChartTitle({ text: this._title }),
         legend: new Legend({ isVisible: true }),
-        primaryXAxis: new CategoryAxis({ isInversed: this.isInversedX, majorGridLines: noGridLines(), labelIntersectAction: AxisLabelIntersectAction.multipleRows }),
+        primaryXAxis: new CategoryAxis({
+          isInversed: this.isInversedX,
+          majorGridLines: noGridLines(),
+          labelIntersectAction: AxisLabelIntersectAction.multipleRows,
+        }),
         primaryYAxis: new NumericAxis({ opposedPosition: this.isOpposedPosition, maximum: 20, interval: 4, axisLine: noAxisLine(), majorTickLines: noTicks() }),
         tooltipBehavior: this.tooltip,
         series: this._getDefaultColumnSeries(),
@@ -132,7 +136,13 @@ class _RTLModeChartState extends DirectionalitySampleViewState<RTLModeChart> {
 
   private _getDefaultColumnSeries(): ColumnSeries<ChartSampleData, string>[] {
     const series = (name: string, color: number, y: (d: ChartSampleData) => number | null) =>
-      new ColumnSeries<ChartSampleData, string>({ dataSource: this._chartDataSource, name, color: new Color(color), xValueMapper: (d) => d.x as string, yValueMapper: y });
+      new ColumnSeries<ChartSampleData, string>({
+        dataSource: this._chartDataSource,
+        name,
+        color: new Color(color),
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: y,
+      });
     return [
       series(this._firstSeriesName, 0xfffbc137, (d) => d.y),
       series(this._secondSeriesName, 0xffb1b7bc, (d) => d.secondSeriesYValue),

@@ -118,7 +118,13 @@ export class SmartLabelChoices {
 export function smartLabelPanel(o: { model: SampleModel; choices: SmartLabelChoices; update: (change: () => void) => void }): Widget {
   const c = o.choices;
   return rebuildingPanel((refresh) => [
-    dropdownRow({ model: o.model, label: 'Label position', value: c.position, items: SmartLabelChoices.positionList, onChanged: (v) => (o.update(() => c.setPosition(v)), refresh()) }),
+    dropdownRow({
+      model: o.model,
+      label: 'Label position',
+      value: c.position,
+      items: SmartLabelChoices.positionList,
+      onChanged: (v) => (o.update(() => c.setPosition(v)), refresh()),
+    }),
     dropdownRow({
       model: o.model,
       label: 'Overflow mode',
@@ -165,11 +171,31 @@ export class LegendChoices {
  * The "Position" and "Overflow mode" rows of a legend panel, their drop-downs `width` wide. Each
  * change is made inside `update` (the sample's `setState`) and then the panel is `refresh`ed.
  */
-export function legendChoiceRows(o: { model: SampleModel; choices: LegendChoices; width: number; update: (change: () => void) => void; refresh: () => void }): Widget[] {
+export function legendChoiceRows(o: {
+  model: SampleModel;
+  choices: LegendChoices;
+  width: number;
+  update: (change: () => void) => void;
+  refresh: () => void;
+}): Widget[] {
   const c = o.choices;
   return [
-    dropdownRow({ model: o.model, label: 'Position', width: o.width, value: c.position, items: LegendChoices.positionList, onChanged: (v) => (o.update(() => c.setPosition(v)), o.refresh()) }),
-    dropdownRow({ model: o.model, label: 'Overflow mode', width: o.width, value: c.mode, items: c.modeList, onChanged: (v) => (o.update(() => c.setMode(v)), o.refresh()) }),
+    dropdownRow({
+      model: o.model,
+      label: 'Position',
+      width: o.width,
+      value: c.position,
+      items: LegendChoices.positionList,
+      onChanged: (v) => (o.update(() => c.setPosition(v)), o.refresh()),
+    }),
+    dropdownRow({
+      model: o.model,
+      label: 'Overflow mode',
+      width: o.width,
+      value: c.mode,
+      items: c.modeList,
+      onChanged: (v) => (o.update(() => c.setMode(v)), o.refresh()),
+    }),
   ];
 }
 

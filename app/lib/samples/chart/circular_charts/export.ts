@@ -1,11 +1,33 @@
 // A doughnut of online shopping habits with two buttons under it: one saves the chart as a PNG
 // image and shows it on a page of its own, the other places it on a one-page PDF document and
 // hands the file to the host to open.
-import { DataLabelSettings, DoughnutSeries, CircularChartAnnotation, Legend, LegendIconType, LegendItemOverflowMode, LegendPosition, QxCircularChart, type QxCircularChartState, ChartTitle } from '@qx/charts';
+import {
+  DataLabelSettings,
+  DoughnutSeries,
+  CircularChartAnnotation,
+  Legend,
+  LegendIconType,
+  LegendItemOverflowMode,
+  LegendPosition,
+  QxCircularChart,
+  type QxCircularChartState,
+  ChartTitle,
+} from '@qx/charts';
 import { Duration } from '@qx/toolkit/foundation';
 import { BorderRadius, Color, EdgeInsets, ImageByteFormat, Offset } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShadow, BoxShape } from '@qx/toolkit/rendering';
-import { AppBar, IconButton, Icons, MaterialPageRoute, RoundedRectangleBorder, Scaffold, ScaffoldMessenger, SnackBar, SnackBarBehavior, type ScaffoldMessengerState } from '@qx/toolkit/material';
+import {
+  AppBar,
+  IconButton,
+  Icons,
+  MaterialPageRoute,
+  RoundedRectangleBorder,
+  Scaffold,
+  ScaffoldMessenger,
+  SnackBar,
+  SnackBarBehavior,
+  type ScaffoldMessengerState,
+} from '@qx/toolkit/material';
 import { File, getApplicationDocumentsDirectory } from '@qx/toolkit/services';
 import { FileSaveHelper } from '../../pdf/helper/save_file_mobile';
 import {

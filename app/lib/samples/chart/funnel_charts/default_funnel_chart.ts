@@ -46,9 +46,39 @@ class _FunnelDefaultState extends SampleViewState<FunnelDefault> {
   override buildSettings(_context: BuildContext): Widget {
     const m = this.model;
     return rebuildingPanel((refresh) => [
-      stepperRow({ model: m, label: '   Gap ratio', min: 0, max: 0.5, initialValue: this.gapRatio, step: 0.1, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this.gapRatio = v)) }),
-      stepperRow({ model: m, label: '   Neck height  ', min: 0, max: 50, initialValue: this.neckHeight, step: 10, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this.neckHeight = Math.trunc(v))) }),
-      stepperRow({ model: m, label: '   Neck width', min: 0, max: 50, initialValue: this.neckWidth, step: 10, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this.neckWidth = Math.trunc(v))) }),
+      stepperRow({
+        model: m,
+        label: '   Gap ratio',
+        min: 0,
+        max: 0.5,
+        initialValue: this.gapRatio,
+        step: 0.1,
+        loop: false,
+        fontSize: 20,
+        onChanged: (v) => this.setState(() => (this.gapRatio = v)),
+      }),
+      stepperRow({
+        model: m,
+        label: '   Neck height  ',
+        min: 0,
+        max: 50,
+        initialValue: this.neckHeight,
+        step: 10,
+        loop: false,
+        fontSize: 20,
+        onChanged: (v) => this.setState(() => (this.neckHeight = Math.trunc(v))),
+      }),
+      stepperRow({
+        model: m,
+        label: '   Neck width',
+        min: 0,
+        max: 50,
+        initialValue: this.neckWidth,
+        step: 10,
+        loop: false,
+        fontSize: 20,
+        onChanged: (v) => this.setState(() => (this.neckWidth = Math.trunc(v))),
+      }),
       leadingCheckboxRow({
         label: '   Explode',
         value: this.explode,

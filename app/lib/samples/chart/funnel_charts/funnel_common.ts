@@ -8,11 +8,22 @@ import { chartSettingKey } from '../circular_charts/circular_common';
 
 /** The labels of the funnel and pyramid samples: inside, shifted when they collide, never cut. */
 export function insideLabels(isVisible = true): DataLabelSettings {
-  return new DataLabelSettings({ isVisible, labelPosition: ChartDataLabelPosition.inside, labelIntersectAction: LabelIntersectAction.shift, overflowMode: OverflowMode.none });
+  return new DataLabelSettings({
+    isVisible,
+    labelPosition: ChartDataLabelPosition.inside,
+    labelIntersectAction: LabelIntersectAction.shift,
+    overflowMode: OverflowMode.none,
+  });
 }
 
 /** A label and a leading check box in the shell's accent colour. */
-export function leadingCheckboxRow(o: { label: string; value: boolean; textColor: TextStyle['color']; activeColor: TextStyle['color'] | null; onChanged: (v: boolean) => void }): Widget {
+export function leadingCheckboxRow(o: {
+  label: string;
+  value: boolean;
+  textColor: TextStyle['color'];
+  activeColor: TextStyle['color'] | null;
+  onChanged: (v: boolean) => void;
+}): Widget {
   return new Row({
     children: [
       new Expanded({ child: new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.textColor }) }) }),

@@ -48,8 +48,24 @@ class _PyramidDefaultState extends SampleViewState<PyramidDefault> {
   override buildSettings(_context: BuildContext): Widget {
     const m = this.model;
     return rebuildingPanel((refresh) => [
-      dropdownRow({ model: m, label: 'Pyramid mode', value: this._selectedMode, items: this._pyramidMode, onChanged: (v) => (this._onPyramidModeChange(v), refresh()) }),
-      stepperRow({ model: m, label: 'Gap ratio', min: 0, max: 0.5, initialValue: this.gapRatio, step: 0.1, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this.gapRatio = v)) }),
+      dropdownRow({
+        model: m,
+        label: 'Pyramid mode',
+        value: this._selectedMode,
+        items: this._pyramidMode,
+        onChanged: (v) => (this._onPyramidModeChange(v), refresh()),
+      }),
+      stepperRow({
+        model: m,
+        label: 'Gap ratio',
+        min: 0,
+        max: 0.5,
+        initialValue: this.gapRatio,
+        step: 0.1,
+        loop: false,
+        fontSize: 20,
+        onChanged: (v) => this.setState(() => (this.gapRatio = v)),
+      }),
       leadingCheckboxRow({
         label: 'Explode',
         value: this.explode,

@@ -1,6 +1,15 @@
 // A pyramid of the ten most populous countries, coloured from the theme's palette in reverse order,
 // whose label position, overflow mode and intersect action are chosen in the settings.
-import { ChartDataLabelPosition, DataLabelSettings, PyramidMode, PyramidSeries, QxPyramidChart, TooltipBehavior, type ChartPoint, type TooltipArgs } from '@qx/charts';
+import {
+  ChartDataLabelPosition,
+  DataLabelSettings,
+  PyramidMode,
+  PyramidSeries,
+  QxPyramidChart,
+  TooltipBehavior,
+  type ChartPoint,
+  type TooltipArgs,
+} from '@qx/charts';
 import { Brightness, Color } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../model/sample_view';

@@ -4,12 +4,32 @@
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextScaler, TextStyle } from '@qx/toolkit/ui';
 import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
 import { Builder, Container, Flexible, Focus, FocusNode, Icon, Image, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
-import { DropdownButton, DropdownMenuItem, FilteringTextInputFormatter, Icons, InputDecoration, TextEditingController, TextField, UnderlineInputBorder, showDatePicker } from '@qx/toolkit/material';
+import {
+  DropdownButton,
+  DropdownMenuItem,
+  FilteringTextInputFormatter,
+  Icons,
+  InputDecoration,
+  TextEditingController,
+  TextField,
+  UnderlineInputBorder,
+  showDatePicker,
+} from '@qx/toolkit/material';
 import { TextInputType } from '@qx/toolkit/services';
 import { BorderSide, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
-import { ColumnSizer, DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, RowColumnIndex, type GridColumn, type GridSummaryColumn, type GridTableSummaryRow } from '@qx/datagrid';
+import {
+  ColumnSizer,
+  DataGridCell,
+  DataGridRow,
+  DataGridRowAdapter,
+  DataGridSource,
+  RowColumnIndex,
+  type GridColumn,
+  type GridSummaryColumn,
+  type GridTableSummaryRow,
+} from '@qx/datagrid';
 
 const rnd = (n: number): number => Math.floor(Math.random() * n);
 const pick = <T>(list: readonly T[]): T => list[rnd(list.length)]!;
@@ -68,7 +88,14 @@ const kOrderCities: Record<string, readonly string[]> = {
 };
 const kCurrency: Record<string, string> = { English: '$', French: '€', Spanish: '€', Chinese: '¥', Arabic: 'د.إ' };
 
-const kFilteringNames: Record<string, string> = { orderId: 'Order ID', customerId: 'Customer ID', name: 'Name', freight: 'Freight', city: 'City', price: 'Price' };
+const kFilteringNames: Record<string, string> = {
+  orderId: 'Order ID',
+  customerId: 'Customer ID',
+  name: 'Name',
+  freight: 'Freight',
+  city: 'City',
+  price: 'Price',
+};
 const kGroupingNames: Record<string, string> = { orderId: 'ID', customerId: 'CustomerId', name: 'Name', freight: 'Freight', city: 'City', price: 'Price' };
 
 export class OrderInfoDataGridSource extends DataGridSource {
@@ -80,7 +107,17 @@ export class OrderInfoDataGridSource extends DataGridSource {
   readonly currencySymbol: string;
   /** The sample model, when the screen hands it over: rows at even positions then take its primary colour faintly. */
   model: SampleModel | null;
-  constructor(showAmountColumns: boolean, o: { orderDataCount?: number; ordersCollection?: OrderInfo[]; culture?: string; isFilteringSample?: boolean; isGrouping?: boolean; model?: SampleModel | null } = {}) {
+  constructor(
+    showAmountColumns: boolean,
+    o: {
+      orderDataCount?: number;
+      ordersCollection?: OrderInfo[];
+      culture?: string;
+      isFilteringSample?: boolean;
+      isGrouping?: boolean;
+      model?: SampleModel | null;
+    } = {},
+  ) {
     super();
     this.model = o.model ?? null;
     this._banded = o.model != null && o.culture == null;
@@ -97,17 +134,29 @@ export class OrderInfoDataGridSource extends DataGridSource {
     const cities = kOrderCities[culture] ?? kOrderCities.English!;
     const start = list.length;
     for (let i = start; i < start + count; i++) {
-      list.push({ orderId: 1000 + i, customerId: 1700 + rnd(100), name: pick(names), freight: Math.round(Math.random() * 100000) / 100, city: pick(cities), price: 1000 + rnd(9000) + rnd(100) / 100 });
+      list.push({
+        orderId: 1000 + i,
+        customerId: 1700 + rnd(100),
+        name: pick(names),
+        freight: Math.round(Math.random() * 100000) / 100,
+        city: pick(cities),
+        price: 1000 + rnd(9000) + rnd(100) / 100,
+      });
     }
     return list;
   }
   buildDataGridRows(isGrouping: boolean): void {
-    const fields: (keyof OrderInfo & string)[] = this.showAmountColumns ? ['orderId', 'customerId', 'name', 'freight', 'city', 'price'] : ['orderId', 'customerId', 'name', 'city'];
+    const fields: (keyof OrderInfo & string)[] = this.showAmountColumns
+      ? ['orderId', 'customerId', 'name', 'freight', 'city', 'price']
+      : ['orderId', 'customerId', 'name', 'city'];
     this.dataGridRows = rowsOf(this.orders, fields);
     // Rows for grouping name their cells as the captions show them ("City : Graz").
     // The filtering sample's cells are named as its headers ("Order ID").
     const renamed = isGrouping ? kGroupingNames : this.isFilteringSample ? kFilteringNames : null;
-    if (renamed !== null) this.dataGridRows = this.dataGridRows.map((r) => new DataGridRow({ cells: r.getCells().map((c) => new DataGridCell({ columnName: renamed[c.columnName] ?? c.columnName, value: c.value })) }));
+    if (renamed !== null)
+      this.dataGridRows = this.dataGridRows.map(
+        (r) => new DataGridRow({ cells: r.getCells().map((c) => new DataGridCell({ columnName: renamed[c.columnName] ?? c.columnName, value: c.value })) }),
+      );
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
@@ -119,7 +168,8 @@ export class OrderInfoDataGridSource extends DataGridSource {
     return adapterOf(
       row,
       (name, v) => {
-        if (name === 'freight' || name === 'price' || name === 'Freight' || name === 'Price') return cellText(`${this.currencySymbol}${(v as number).toFixed(2)}`, { end: true });
+        if (name === 'freight' || name === 'price' || name === 'Freight' || name === 'Price')
+          return cellText(`${this.currencySymbol}${(v as number).toFixed(2)}`, { end: true });
         if (typeof v === 'number') return cellText(String(v), { end: true });
         return cellText(String(v ?? ''));
       },
@@ -131,7 +181,11 @@ export class OrderInfoDataGridSource extends DataGridSource {
     const style = new TextStyle({ fontWeight: FontWeight.w500 });
     // The inset stands at the sides; a 49-high row centres the text itself.
     const text = (t: string, end: boolean, inset: number) =>
-      new Container({ padding: EdgeInsets.symmetric({ horizontal: inset }), alignment: end ? Alignment.centerRight : Alignment.centerLeft, child: new Text(t, { style, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
+      new Container({
+        padding: EdgeInsets.symmetric({ horizontal: inset }),
+        alignment: end ? Alignment.centerRight : Alignment.centerLeft,
+        child: new Text(t, { style, maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
+      });
     if (row.summaryInOneCell) return text(summaryValue, false, 16);
     if (summaryValue === '') return null;
     let v = Number(summaryValue);
@@ -168,8 +222,48 @@ export interface Product {
 }
 const kProducts = ['Lax', 'Chocolate', 'Syrup', 'Chai', 'Bags', 'Meat', 'Filo', 'Cashew', 'Walnuts', 'Geitost', 'Cote de', 'Crab', 'Chang', 'Cajun', 'Gum'];
 const kProductIds = [3524, 2523, 1345, 5243, 1803, 4932, 6532, 9475, 2435, 2123, 3652, 4523, 4263, 3527, 3634];
-const kFirstNames = ['Kyle', 'Gina', 'Irene', 'Katie', 'Michael', 'Oscar', 'Ralph', 'Torrey', 'William', 'Bill', 'Daniel', 'Frank', 'Brenda', 'Danielle', 'Fiona', 'Howard', 'Jack', 'Larry', 'Holly', 'Jennifer', 'Liz', 'Pete', 'Steve', 'Vince', 'Zeke'];
-const kDates = [new Date(), new Date(2002, 7, 27), new Date(2015, 6, 4), new Date(2007, 3, 15), new Date(2010, 11, 23), new Date(2010, 3, 20), new Date(2004, 5, 13), new Date(2008, 10, 11), new Date(2005, 6, 29), new Date(2009, 3, 5), new Date(2003, 2, 20), new Date(2011, 2, 8), new Date(2013, 9, 22)];
+const kFirstNames = [
+  'Kyle',
+  'Gina',
+  'Irene',
+  'Katie',
+  'Michael',
+  'Oscar',
+  'Ralph',
+  'Torrey',
+  'William',
+  'Bill',
+  'Daniel',
+  'Frank',
+  'Brenda',
+  'Danielle',
+  'Fiona',
+  'Howard',
+  'Jack',
+  'Larry',
+  'Holly',
+  'Jennifer',
+  'Liz',
+  'Pete',
+  'Steve',
+  'Vince',
+  'Zeke',
+];
+const kDates = [
+  new Date(),
+  new Date(2002, 7, 27),
+  new Date(2015, 6, 4),
+  new Date(2007, 3, 15),
+  new Date(2010, 11, 23),
+  new Date(2010, 3, 20),
+  new Date(2004, 5, 13),
+  new Date(2008, 10, 11),
+  new Date(2005, 6, 29),
+  new Date(2009, 3, 5),
+  new Date(2003, 2, 20),
+  new Date(2011, 2, 8),
+  new Date(2013, 9, 22),
+];
 
 export class ProductDataGridSource extends DataGridSource {
   products: Product[];
@@ -189,7 +283,16 @@ export class ProductDataGridSource extends DataGridSource {
     const out: Product[] = [];
     for (let i = 0; i < count; i++) {
       const k = rnd(kProducts.length);
-      out.push({ id: 1000 + i, productId: kProductIds[k]!, product: kProducts[k]!, quantity: rnd(count), unitPrice: 70 + rnd(100), city: pick(kOrderCities.English!), orderDate: pick(kDates), name: pick(kFirstNames) });
+      out.push({
+        id: 1000 + i,
+        productId: kProductIds[k]!,
+        product: kProducts[k]!,
+        quantity: rnd(count),
+        unitPrice: 70 + rnd(100),
+        city: pick(kOrderCities.English!),
+        orderDate: pick(kDates),
+        name: pick(kFirstNames),
+      });
     }
     return out;
   }
@@ -231,7 +334,12 @@ export class ProductDataGridSource extends DataGridSource {
 export class CustomColumnSizer extends ColumnSizer {
   override computeCellWidth(column: GridColumn, row: DataGridRow, cellValue: unknown, textStyle: TextStyle, textScale = 1): number {
     const name = column.columnName;
-    const shown = name === 'Shipped Date' && cellValue instanceof Date ? shortDate(cellValue) : (name === 'Freight' || name === 'Price') && typeof cellValue === 'number' ? money(cellValue) : cellValue;
+    const shown =
+      name === 'Shipped Date' && cellValue instanceof Date
+        ? shortDate(cellValue)
+        : (name === 'Freight' || name === 'Price') && typeof cellValue === 'number'
+          ? money(cellValue)
+          : cellValue;
     return super.computeCellWidth(column, row, shown, textStyle, textScale);
   }
 }
@@ -271,12 +379,32 @@ export class CustomerDataGridSource extends DataGridSource {
   constructor(readonly showDealerColumns: boolean) {
     super();
     for (let i = 0; i < 100; i++) {
-      this.customers.push({ id: 1100 + i, dealer: pick(kSurnames), name: pick(kSurnames), freight: Math.round(Math.random() * 50000) / 100, shippedDate: pick(kDates), city: pick(kCustomerCities), price: 1000 + rnd(9000) });
+      this.customers.push({
+        id: 1100 + i,
+        dealer: pick(kSurnames),
+        name: pick(kSurnames),
+        freight: Math.round(Math.random() * 50000) / 100,
+        shippedDate: pick(kDates),
+        city: pick(kCustomerCities),
+        price: 1000 + rnd(9000),
+      });
     }
     // The four-cell rows are named as the column sizing screen's headers.
     this.dataGridRows = showDealerColumns
       ? rowsOf(this.customers, ['dealer', 'id', 'name', 'freight', 'shippedDate', 'city', 'price'])
-      : this.customers.map((c) => new DataGridRow({ cells: ([['ID', c.id], ['Name', c.name], ['Shipped Date', c.shippedDate], ['City', c.city]] as const).map(([n, v]) => new DataGridCell({ columnName: n, value: v })) }));
+      : this.customers.map(
+          (c) =>
+            new DataGridRow({
+              cells: (
+                [
+                  ['ID', c.id],
+                  ['Name', c.name],
+                  ['Shipped Date', c.shippedDate],
+                  ['City', c.city],
+                ] as const
+              ).map(([n, v]) => new DataGridCell({ columnName: n, value: v })),
+            }),
+        );
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
@@ -329,7 +457,8 @@ const kContacts: [string, string, string, string, string, string, string, string
   ['ERNSH', 'Roland Mendel', 'Ernst Handel', 'Kirchgasse 6', 'Graz', 'Austria', 'Sales Manager', '8010', '7675-3425'],
 ];
 export const kEmployeeFields = ['id', 'contactName', 'companyName', 'address', 'city', 'country', 'designation', 'postalCode', 'phoneNumber'] as const;
-export const employeeFromJson = (m: Record<string, unknown>): Employee => Object.fromEntries(kEmployeeFields.map((f) => [f, String(m[f] ?? '')])) as unknown as Employee;
+export const employeeFromJson = (m: Record<string, unknown>): Employee =>
+  Object.fromEntries(kEmployeeFields.map((f) => [f, String(m[f] ?? '')])) as unknown as Employee;
 /** The contacts as the JSON text a service would send. */
 export const kContactsJson = JSON.stringify(kContacts.map((r) => Object.fromEntries(kEmployeeFields.map((f, i) => [f, r[i]]))));
 
@@ -401,7 +530,26 @@ export const kCitiesByCountry: ReadonlyMap<string, readonly string[]> = new Map(
 /** The countries offered for shipping: every country of the table but Switzerland and Venezuela. */
 export const kShipCountries = [...kCitiesByCountry.keys()].filter((c) => c !== 'Switzerland' && c !== 'Venezuela');
 const kDealerNamesOdd = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane', 'Lowe', 'Marsh'];
-const kDealerNamesEven = ['Nash', 'Oakes', 'Pratt', 'Quinn', 'Reyes', 'Shaw', 'Tate', 'Upton', 'Vance', 'Webb', 'Yates', 'Zane', 'Abbot', 'Brandt', 'Carver', 'Dunn', 'Eaton', 'Frost'];
+const kDealerNamesEven = [
+  'Nash',
+  'Oakes',
+  'Pratt',
+  'Quinn',
+  'Reyes',
+  'Shaw',
+  'Tate',
+  'Upton',
+  'Vance',
+  'Webb',
+  'Yates',
+  'Zane',
+  'Abbot',
+  'Brandt',
+  'Carver',
+  'Dunn',
+  'Eaton',
+  'Frost',
+];
 const kProductNumbers = [1803, 1345, 4523, 4932, 9475, 5243, 4263, 2435, 3527, 3634, 2523, 3652, 3524, 6532, 2123];
 /** The dealer columns whose values and headers stand at the end: numbers and dates. */
 export const kDealerEndColumns: ReadonlySet<string> = new Set(['Product No', 'Shipped Date', 'Price']);
@@ -523,7 +671,10 @@ export class DealerDataGridSource extends DataGridSource {
         decoration: new InputDecoration({
           isDense: true,
           contentPadding: EdgeInsets.fromLTRB(0, 0, 0, 8),
-          focusedBorder: new UnderlineInputBorder({ borderSide: new BorderSide({ color: primary }), borderRadius: BorderRadius.only({ topLeft: Radius.circular(4), topRight: Radius.circular(4) }) }),
+          focusedBorder: new UnderlineInputBorder({
+            borderSide: new BorderSide({ color: primary }),
+            borderRadius: BorderRadius.only({ topLeft: Radius.circular(4), topRight: Radius.circular(4) }),
+          }),
         }),
         onChanged: (text) => {
           this.newCellValue = text === '' ? undefined : name === 'Price' ? Number.parseFloat(text) : name === 'Product No' ? Number.parseInt(text, 10) : text;
@@ -636,13 +787,22 @@ export function quarterColours(quarter: 1 | 2 | 3 | 4, v: number): [background: 
 /** 99 people's quarterly sales: the first twelve names in order, then random ones. */
 function makeQuarterSales(): QuarterSales[] {
   const out: QuarterSales[] = [];
-  for (let i = 1; i <= 99; i++) out.push({ name: i < 13 ? kSalesPeople[i]! : kSalesPeople[rnd(12)]!, qs1: 1800 + rnd(2000), qs2: 1500 + rnd(1000), qs3: 2000 + rnd(3000), qs4: 1400 + rnd(4000) });
+  for (let i = 1; i <= 99; i++)
+    out.push({
+      name: i < 13 ? kSalesPeople[i]! : kSalesPeople[rnd(12)]!,
+      qs1: 1800 + rnd(2000),
+      qs2: 1500 + rnd(1000),
+      qs3: 2000 + rnd(3000),
+      qs4: 1400 + rnd(4000),
+    });
   return out;
 }
 
 export class ConditionalStyleDataGridSource extends DataGridSource {
   readonly people = makeQuarterSales();
-  readonly dataGridRows = this.people.map((p) => new DataGridRow({ cells: (['name', 'qs1', 'qs2', 'qs3', 'qs4'] as const).map((f) => new DataGridCell({ columnName: f, value: p[f] })) }));
+  readonly dataGridRows = this.people.map(
+    (p) => new DataGridRow({ cells: (['name', 'qs1', 'qs2', 'qs3', 'qs4'] as const).map((f) => new DataGridCell({ columnName: f, value: p[f] })) }),
+  );
   get rows(): DataGridRow[] {
     return this.dataGridRows;
   }
@@ -655,7 +815,12 @@ export class ConditionalStyleDataGridSource extends DataGridSource {
           padding: EdgeInsets.all(4),
           color: new Color(background),
           alignment: Alignment.centerRight,
-          child: new Text(money(c.value as number), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: new Color(white ? 0xffffffff : 0xff000000) }) }),
+          child: new Text(money(c.value as number), {
+            maxLines: 1,
+            softWrap: false,
+            overflow: TextOverflow.ellipsis,
+            style: new TextStyle({ color: new Color(white ? 0xffffffff : 0xff000000) }),
+          }),
         });
       }),
     });
@@ -722,7 +887,12 @@ export class StockInfoDataGridSource extends DataGridSource {
           : new Container({
               padding: EdgeInsets.all(4),
               alignment: Alignment.center,
-              child: new Text(money(c.value as number), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: c.columnName === 'Total Sales' ? new TextStyle({ color: new Color(0xff000000) }) : null }),
+              child: new Text(money(c.value as number), {
+                maxLines: 1,
+                softWrap: false,
+                overflow: TextOverflow.ellipsis,
+                style: c.columnName === 'Total Sales' ? new TextStyle({ color: new Color(0xff000000) }) : null,
+              }),
             }),
       ),
     });
@@ -731,13 +901,26 @@ export class StockInfoDataGridSource extends DataGridSource {
     if (columnName !== 'Total Sales') return super.performGrouping(columnName, row);
     return totalSalesRange(row.getCells().find((c) => c.columnName === 'Total Sales')!.value as number);
   }
-  override buildTableSummaryCellWidget(_row: GridTableSummaryRow, _column: GridSummaryColumn | null, _rci: RowColumnIndex, summaryValue: string): Widget | null {
+  override buildTableSummaryCellWidget(
+    _row: GridTableSummaryRow,
+    _column: GridSummaryColumn | null,
+    _rci: RowColumnIndex,
+    summaryValue: string,
+  ): Widget | null {
     const v = Number(summaryValue);
     // The insets above and below are left to the centring: a 49-high row has no room for 15 of each.
-    return new Container({ padding: EdgeInsets.fromLTRB(55, 0, 15, 0), alignment: Alignment.centerLeft, child: new Text(totalSalesText.format(Number.isFinite(v) ? v : 0), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
+    return new Container({
+      padding: EdgeInsets.fromLTRB(55, 0, 15, 0),
+      alignment: Alignment.centerLeft,
+      child: new Text(totalSalesText.format(Number.isFinite(v) ? v : 0), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
+    });
   }
   override buildGroupCaptionCellWidget(_rci: RowColumnIndex, summaryValue: string): Widget | null {
-    return new Container({ padding: EdgeInsets.symmetric({ horizontal: 12 }), alignment: Alignment.centerLeft, child: new Text(summaryValue, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
+    return new Container({
+      padding: EdgeInsets.symmetric({ horizontal: 12 }),
+      alignment: Alignment.centerLeft,
+      child: new Text(summaryValue, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
+    });
   }
 }
 
@@ -756,9 +939,49 @@ export interface Quote {
 export const kQuoteChanges = [-0.76, 0.3, 0.42, 0.12, 0.55, -0.78, 0.68, 0.99, 0.31, -0.8, -0.99, 0.43, -0.5, 0.0, 0.18, -0.71, -0.94];
 /** 43 made-up ticker codes; the first is not shown. */
 export const kQuoteSymbols = [
-  'OJEC', 'PUYU', 'EXTB', 'QWIV', 'LMOS', 'BRIX', 'TAVN', 'ZELP', 'KORU', 'MIDA', 'FUNG', 'HALO', 'CRIV', 'DENT', 'YAMP',
-  'GLUO', 'SIFT', 'NAVO', 'WEKA', 'JOLT', 'RUMB', 'VEXA', 'TIBO', 'PLUX', 'ARCH', 'OMNI', 'BEXL', 'CUVO', 'DRAX', 'ELMO',
-  'FIZQ', 'GORP', 'HUBS', 'IKON', 'JAXR', 'KIWL', 'LUMQ', 'MOXY', 'NIBZ', 'OSRA', 'NRVV', 'PFWE', 'HFTB',
+  'OJEC',
+  'PUYU',
+  'EXTB',
+  'QWIV',
+  'LMOS',
+  'BRIX',
+  'TAVN',
+  'ZELP',
+  'KORU',
+  'MIDA',
+  'FUNG',
+  'HALO',
+  'CRIV',
+  'DENT',
+  'YAMP',
+  'GLUO',
+  'SIFT',
+  'NAVO',
+  'WEKA',
+  'JOLT',
+  'RUMB',
+  'VEXA',
+  'TIBO',
+  'PLUX',
+  'ARCH',
+  'OMNI',
+  'BEXL',
+  'CUVO',
+  'DRAX',
+  'ELMO',
+  'FIZQ',
+  'GORP',
+  'HUBS',
+  'IKON',
+  'JAXR',
+  'KIWL',
+  'LUMQ',
+  'MOXY',
+  'NIBZ',
+  'OSRA',
+  'NRVV',
+  'PFWE',
+  'HFTB',
 ];
 const quoteRow = (q: Quote): DataGridRow =>
   new DataGridRow({
@@ -787,7 +1010,9 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
   ]);
   constructor() {
     super();
-    this.stocks = kQuoteSymbols.slice(1).map((symbol) => ({ symbol, stock: kQuoteChanges[rnd(16)]!, open: 50 + rnd(40), previousClose: 50 + rnd(30), lastTrade: 50 + rnd(20) }));
+    this.stocks = kQuoteSymbols
+      .slice(1)
+      .map((symbol) => ({ symbol, stock: kQuoteChanges[rnd(16)]!, open: 50 + rnd(40), previousClose: 50 + rnd(30), lastTrade: 50 + rnd(20) }));
     this.dataGridRows = this.stocks.map(quoteRow);
   }
   get rows(): DataGridRow[] {
@@ -847,12 +1072,30 @@ export interface Team {
   pct: number;
   gb: number;
 }
-const kTeamNames = ['Lakeside', 'Harbor City', 'Ridgefield', 'Easton', 'Millbrook', 'Pinecrest', 'Westport', 'Brookhaven', 'Oakdale', 'Fairview', 'Stonebridge', 'Clearwater', 'Northgate', 'Redwood'];
+const kTeamNames = [
+  'Lakeside',
+  'Harbor City',
+  'Ridgefield',
+  'Easton',
+  'Millbrook',
+  'Pinecrest',
+  'Westport',
+  'Brookhaven',
+  'Oakdale',
+  'Fairview',
+  'Stonebridge',
+  'Clearwater',
+  'Northgate',
+  'Redwood',
+];
 const kTeamWins = [97, 92, 90, 88, 84, 81, 79, 75, 71, 68, 64, 58, 52, 47, 40, 31, 23];
 const kTeamLosses = [54, 59, 61, 63, 67, 70, 72, 76, 80, 83, 87, 90, 92, 94, 95, 97, 98];
 const kTeamPct = [0.642, 0.609, 0.596, 0.583, 0.556, 0.536, 0.523, 0.497, 0.471, 0.452, 0.424, 0.392, 0.361, 0.345, 0.345, 0.345, 0.345];
 const kTeamGb = [0.0, 5.0, 7.0, 9.0, 13.0, 16.0, 18.0, 22.0, 26.0, 29.0, 33.0, 37.5, 40.0, 40.5, 40.5, 40.5, 40.5];
-const kTeamColors = [0xff1565c0, 0xffc62828, 0xff2e7d32, 0xff6a1b9a, 0xffef6c00, 0xff00838f, 0xff4e342e, 0xff283593, 0xffad1457, 0xff558b2f, 0xff37474f, 0xff0277bd, 0xff9e9d24, 0xff5d4037];
+const kTeamColors = [
+  0xff1565c0, 0xffc62828, 0xff2e7d32, 0xff6a1b9a, 0xffef6c00, 0xff00838f, 0xff4e342e, 0xff283593, 0xffad1457, 0xff558b2f, 0xff37474f, 0xff0277bd, 0xff9e9d24,
+  0xff5d4037,
+];
 /** A team's logo: a round badge in the team's colour with its initial. */
 function teamLogo(index: number, name: string): Widget {
   return new Container({
@@ -886,7 +1129,11 @@ export class TeamDataGridSource extends DataGridSource {
       if (name === 'image') return new Container({ padding: EdgeInsets.all(8), child: teamLogo(v as number, team) });
       if (name === 'team') return new Container({ alignment: Alignment.centerLeft, child: new Text(String(v), { softWrap: true }) });
       const text = name === 'gb' ? (v as number).toFixed(1) : String(v);
-      return new Container({ padding: EdgeInsets.all(8), alignment: Alignment.center, child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
+      return new Container({
+        padding: EdgeInsets.all(8),
+        alignment: Alignment.center,
+        child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
+      });
     });
   }
 }

@@ -128,7 +128,12 @@ export function buildAttendanceWorkbook(today: Date): Uint8Array {
     if (highest) bar.maxPoint.type = ConditionValueType.highestValue;
   }
   addCodeRules(sheet.getRangeByName('C12:C18'));
-  const legend: [string, string][] = [['P', 'Present'], ['L', 'Leave'], ['A', 'Absent'], ['WE', 'Weekend']];
+  const legend: [string, string][] = [
+    ['P', 'Present'],
+    ['L', 'Leave'],
+    ['A', 'Absent'],
+    ['WE', 'Weekend'],
+  ];
   legend.forEach(([code, label], i) => {
     sheet.getRangeByName(`C${12 + i * 2}`).setText(code);
     sheet.getRangeByName(`D${12 + i * 2}`).setText(label);

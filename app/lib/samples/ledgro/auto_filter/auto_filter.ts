@@ -123,7 +123,9 @@ class _AutoFilterLedgroState extends SampleViewState<AutoFilterLedgro> {
           dropdownColor: this.model.drawerBackgroundColor,
           underline: new Container({ color: new Color(0xffbdbdbd), height: 1 }),
           value: this._selectMode,
-          items: this._filterType.map((v) => new DropdownMenuItem<FilterKind>({ value: v, child: new Text(v, { style: new TextStyle({ color: this.model.textColor }) }) })),
+          items: this._filterType.map(
+            (v) => new DropdownMenuItem<FilterKind>({ value: v, child: new Text(v, { style: new TextStyle({ color: this.model.textColor }) }) }),
+          ),
           onChanged: (v) => this._onModeChange(v ?? this._selectMode),
         }),
       ],

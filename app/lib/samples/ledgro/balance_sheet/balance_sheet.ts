@@ -18,7 +18,8 @@ export class BalanceSheetLedgro extends SampleView {
   }
 }
 
-const kDescription = 'This sample showcases on how to create a simple Excel report for balance sheet with data, autofit, image hyperlink, and protection using Ledgro.';
+const kDescription =
+  'This sample showcases on how to create a simple Excel report for balance sheet with data, autofit, image hyperlink, and protection using Ledgro.';
 export const kBalanceSheetPassword = 'Quillondra';
 export const kAccounting = '_($* #,##0_);_($* (#,##0);_($* "-"_);_(@_)';
 export const kBalanceImages = ['assets.png', 'liabilities.png', 'categories.png'] as const;
@@ -65,15 +66,76 @@ const grey = '#A6A6A6';
 const teal = '#308DA2';
 const kStyleSpecs: readonly StyleSpec[] = [
   { name: 'Style', size: 28, bold: true, color: teal, borders: [['bottom', LineStyle.double]] },
-  { name: 'Style1', size: 12, bold: true, color: '#595959', borders: [['bottom', LineStyle.thin, grey], ['right', LineStyle.thin, grey]] },
-  { name: 'Style2', color: '#595959', wrap: true, accounting: true, borders: [['bottom', LineStyle.thin, grey], ['right', LineStyle.thin, grey]] },
-  { name: 'style3', color: '#313F55', fill: '#F2F2F2', borders: [['bottom', LineStyle.thin, teal], ['right', LineStyle.thin, grey]] },
-  { name: 'Style4', bold: true, fill: '#CFEBF1', borders: [['bottom', LineStyle.medium, teal], ['right', LineStyle.thin, grey]] },
-  { name: 'Style5', size: 12, right: true, borders: [['bottom', LineStyle.thick, teal], ['right', LineStyle.thin, grey], ['left', LineStyle.thin, grey]] },
+  {
+    name: 'Style1',
+    size: 12,
+    bold: true,
+    color: '#595959',
+    borders: [
+      ['bottom', LineStyle.thin, grey],
+      ['right', LineStyle.thin, grey],
+    ],
+  },
+  {
+    name: 'Style2',
+    color: '#595959',
+    wrap: true,
+    accounting: true,
+    borders: [
+      ['bottom', LineStyle.thin, grey],
+      ['right', LineStyle.thin, grey],
+    ],
+  },
+  {
+    name: 'style3',
+    color: '#313F55',
+    fill: '#F2F2F2',
+    borders: [
+      ['bottom', LineStyle.thin, teal],
+      ['right', LineStyle.thin, grey],
+    ],
+  },
+  {
+    name: 'Style4',
+    bold: true,
+    fill: '#CFEBF1',
+    borders: [
+      ['bottom', LineStyle.medium, teal],
+      ['right', LineStyle.thin, grey],
+    ],
+  },
+  {
+    name: 'Style5',
+    size: 12,
+    right: true,
+    borders: [
+      ['bottom', LineStyle.thick, teal],
+      ['right', LineStyle.thin, grey],
+      ['left', LineStyle.thin, grey],
+    ],
+  },
   { name: 'Style6', color: '#595959', wrap: true, accounting: true, borders: [['right', LineStyle.thin, grey]] },
   { name: 'Style7', color: '#595959', wrap: true, borders: [['bottom', LineStyle.thin, grey]] },
-  { name: 'style8', color: '#313F55', fill: '#F2F2F2', accounting: true, borders: [['bottom', LineStyle.thin, teal], ['right', LineStyle.thin, grey]] },
-  { name: 'style9', bold: true, fill: '#CFEBF1', accounting: true, borders: [['bottom', LineStyle.medium, teal], ['right', LineStyle.thin, grey]] },
+  {
+    name: 'style8',
+    color: '#313F55',
+    fill: '#F2F2F2',
+    accounting: true,
+    borders: [
+      ['bottom', LineStyle.thin, teal],
+      ['right', LineStyle.thin, grey],
+    ],
+  },
+  {
+    name: 'style9',
+    bold: true,
+    fill: '#CFEBF1',
+    accounting: true,
+    borders: [
+      ['bottom', LineStyle.medium, teal],
+      ['right', LineStyle.thin, grey],
+    ],
+  },
 ];
 
 /** Adds the ten named styles to `workbook`, in order, and returns them. */
@@ -108,7 +170,10 @@ function fillAccounts(sheet: Worksheet, rows: ReadonlyArray<readonly [string, nu
 }
 
 function years(sheet: Worksheet, row: number, style: CellStyle): void {
-  for (const [cell, text] of [[`D${row}`, 'FY-2019'], [`E${row}`, 'FY-2020']]) {
+  for (const [cell, text] of [
+    [`D${row}`, 'FY-2019'],
+    [`E${row}`, 'FY-2020'],
+  ]) {
     sheet.getRangeByName(cell).setText(text);
     sheet.getRangeByName(cell).cellStyle = style;
   }
@@ -139,7 +204,9 @@ export function buildBalanceSheetWorkbook(images: BalanceImages): Uint8Array {
   summary.getRangeByName('D5').setText('Prior Year');
   summary.getRangeByName('E5').setText('Current Year');
   summary.getRangeByName('B5:E5').cellStyle = s[1];
-  ['Current Asset', 'Fixed Assets', 'Other Assets', 'Current Liabilities', 'Long-term Liabilities', 'Owner Equity'].forEach((t, i) => summary.getRangeByIndex(6 + i, 2).setText(t));
+  ['Current Asset', 'Fixed Assets', 'Other Assets', 'Current Liabilities', 'Long-term Liabilities', 'Owner Equity'].forEach((t, i) =>
+    summary.getRangeByIndex(6 + i, 2).setText(t),
+  );
   summary.getRangeByName('B6:E14').rowHeight = 20;
   summary.getRangeByName('B6:E11').cellStyle = s[2];
   summary.getRangeByName('B12:C13').cellStyle = s[3];
@@ -192,7 +259,9 @@ export function buildBalanceSheetWorkbook(images: BalanceImages): Uint8Array {
   categories.getRangeByName('B1').cellStyle = s[0];
   categories.getRangeByName('B1').columnWidth = 59.27;
   categories.getRangeByName('B3:B8').cellStyle = s[7];
-  ['Current Assets', 'Fixed Assets', 'Other Assets', 'Current Liabilities', 'Long-term Liabilities', 'Owner Equity'].forEach((t, i) => categories.getRangeByIndex(3 + i, 2).setText(t));
+  ['Current Assets', 'Fixed Assets', 'Other Assets', 'Current Liabilities', 'Long-term Liabilities', 'Owner Equity'].forEach((t, i) =>
+    categories.getRangeByIndex(3 + i, 2).setText(t),
+  );
 
   for (const c of ['D', 'E']) {
     const f = [

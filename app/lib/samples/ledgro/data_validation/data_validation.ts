@@ -19,11 +19,27 @@ export class DataValidationLedgro extends SampleView {
 const kDescription =
   'This sample shows how to use the data validation feature in Excel to control the type of data entered into a cell. This feature supports the following data validation rules:\r\n\r\n  * Drop-down list\r\n\r\n  * Number validation\r\n\r\n  * Time validation\r\n\r\n  * Date validation\r\n\r\n  * Text length validation';
 
-type RangeRule = { row: number; instruction: string; type: ExcelDataValidationType; first: string | Date; second: string | Date; prompt: string; error: string };
+type RangeRule = {
+  row: number;
+  instruction: string;
+  type: ExcelDataValidationType;
+  first: string | Date;
+  second: string | Date;
+  prompt: string;
+  error: string;
+};
 
 /** The four range rules after the list rule of row 7. */
 export const kRangeRules: readonly RangeRule[] = [
-  { row: 9, instruction: 'Enter a number between 0 and 10', type: ExcelDataValidationType.integer, first: '0', second: '10', prompt: 'Number', error: 'Enter a value between 0 and 10' },
+  {
+    row: 9,
+    instruction: 'Enter a number between 0 and 10',
+    type: ExcelDataValidationType.integer,
+    first: '0',
+    second: '10',
+    prompt: 'Number',
+    error: 'Enter a value between 0 and 10',
+  },
   {
     row: 11,
     instruction: 'Enter a date between 5/10/2003 and 5/10/2004',
@@ -33,8 +49,24 @@ export const kRangeRules: readonly RangeRule[] = [
     prompt: 'Date',
     error: 'Enter a date between 5/10/2003 and 5/10/2004 in mm/ddd/yyyy format',
   },
-  { row: 13, instruction: 'Enter a text of 6 characters or less', type: ExcelDataValidationType.textLength, first: '1', second: '6', prompt: 'Text length', error: 'Reduce the text length to 6 characters' },
-  { row: 15, instruction: 'Enter a time between 10:00 AM and 12:00 PM', type: ExcelDataValidationType.time, first: '10:00', second: '12:00', prompt: 'Time', error: 'Enter a time between 10:00 AM and 12:00 PM' },
+  {
+    row: 13,
+    instruction: 'Enter a text of 6 characters or less',
+    type: ExcelDataValidationType.textLength,
+    first: '1',
+    second: '6',
+    prompt: 'Text length',
+    error: 'Reduce the text length to 6 characters',
+  },
+  {
+    row: 15,
+    instruction: 'Enter a time between 10:00 AM and 12:00 PM',
+    type: ExcelDataValidationType.time,
+    first: '10:00',
+    second: '12:00',
+    prompt: 'Time',
+    error: 'Enter a time between 10:00 AM and 12:00 PM',
+  },
 ];
 
 export function buildDataValidationWorkbook(): Uint8Array {

@@ -35,7 +35,14 @@ export function buildExpensesWorkbook(): Uint8Array {
   const sheet = workbook.worksheets.addWithName('Budget');
   sheet.showGridlines = false;
   sheet.enableSheetCalculations();
-  for (const [c, w] of [['A', 19.13], ['B', 13.65], ['C', 12.25], ['D', 11.35], ['E', 8.09]] as const) sheet.getRangeByName(`${c}1`).columnWidth = w;
+  for (const [c, w] of [
+    ['A', 19.13],
+    ['B', 13.65],
+    ['C', 12.25],
+    ['D', 11.35],
+    ['E', 8.09],
+  ] as const)
+    sheet.getRangeByName(`${c}1`).columnWidth = w;
   sheet.getRangeByName('A1:A18').rowHeight = 19.47;
 
   const style1 = workbook.styles.add('Style1');

@@ -39,8 +39,17 @@ export function buildSalesCsv(): Uint8Array {
   sheet.enableSheetCalculations();
   ['Date', 'Region', 'Employee', 'Item', 'Units', 'Unit Cost', 'Total'].forEach((t, i) => sheet.getRangeByIndex(1, i + 1).setText(t));
   kCsvSales.forEach(([[y, m, d]], i) => sheet.getRangeByIndex(i + 2, 1).setDateTime(new Date(y, m - 1, d)));
-  for (const [column, field] of [[2, 1], [3, 2], [4, 3]] as const) kCsvSales.forEach((row, i) => sheet.getRangeByIndex(i + 2, column).setText(row[field]));
-  for (const [column, field] of [[5, 4], [6, 5]] as const) kCsvSales.forEach((row, i) => sheet.getRangeByIndex(i + 2, column).setNumber(row[field]));
+  for (const [column, field] of [
+    [2, 1],
+    [3, 2],
+    [4, 3],
+  ] as const)
+    kCsvSales.forEach((row, i) => sheet.getRangeByIndex(i + 2, column).setText(row[field]));
+  for (const [column, field] of [
+    [5, 4],
+    [6, 5],
+  ] as const)
+    kCsvSales.forEach((row, i) => sheet.getRangeByIndex(i + 2, column).setNumber(row[field]));
   sheet.getRangeByName('F2:F8').numberFormat = '"$"#,##0.00';
   kCsvSales.forEach((_, i) => sheet.getRangeByName(`G${i + 2}`).setFormula(`E${i + 2}*F${i + 2}`));
   sheet.getRangeByName('G2:G8').numberFormat = '"$"#,##0_)';

@@ -16,7 +16,8 @@ export class YearlySalesLedgro extends SampleView {
   }
 }
 
-const kDescription = 'This sample showcases on how to create a simple Excel report for yearly sales with data, chart, formulas, and cell formatting using Ledgro.';
+const kDescription =
+  'This sample showcases on how to create a simple Excel report for yearly sales with data, chart, formulas, and cell formatting using Ledgro.';
 
 /** Month, internet sales, reseller sales, unit price, customers. */
 export const kMonthlySales: ReadonlyArray<readonly [string, number, number, number, number]> = [
@@ -87,10 +88,27 @@ export function buildYearlySalesWorkbook(): Uint8Array {
   title.cellStyle.bold = true;
   title.cellStyle.fontSize = 14;
   title.cellStyle.backColor = '#9BC2E6';
-  const widths: ReadonlyArray<readonly [string, number]> = [['A', 2.71], ['B', 10.27], ['C', 10.27], ['D', 0.19], ['E', 10.27], ['F', 10.27], ['G', 2.71]];
+  const widths: ReadonlyArray<readonly [string, number]> = [
+    ['A', 2.71],
+    ['B', 10.27],
+    ['C', 10.27],
+    ['D', 0.19],
+    ['E', 10.27],
+    ['F', 10.27],
+    ['G', 2.71],
+  ];
   for (const [c, w] of widths) report.getRangeByName(`${c}1`).columnWidth = w;
   report.getRangeByName('A1:G1').merge();
-  for (const [r, h] of [[13, 12], [14, 21], [15, 15], [16, 3], [17, 21], [18, 15], [19, 12]] as const) report.getRangeByName(`A${r}`).rowHeight = h;
+  for (const [r, h] of [
+    [13, 12],
+    [14, 21],
+    [15, 15],
+    [16, 3],
+    [17, 21],
+    [18, 15],
+    [19, 12],
+  ] as const)
+    report.getRangeByName(`A${r}`).rowHeight = h;
 
   report.getRangeByName('B14:C14').setText('$ 4.51 M');
   report.getRangeByName('E14:F14').setFormula('=Data!D14');
@@ -105,7 +123,13 @@ export function buildYearlySalesWorkbook(): Uint8Array {
     if (i >= 4) report.getRangeByName(range).setText(captions[i - 4]);
   });
 
-  for (const [c, w] of [['B', 22.27], ['C', 22.27], ['D', 9.27], ['E', 9.27]] as const) data.getRangeByName(`${c}1`).columnWidth = w;
+  for (const [c, w] of [
+    ['B', 22.27],
+    ['C', 22.27],
+    ['D', 9.27],
+    ['E', 9.27],
+  ] as const)
+    data.getRangeByName(`${c}1`).columnWidth = w;
   ['Months', 'Internet Sales Amount', 'Reseller Sales Amount', 'Unit Price', 'Customers'].forEach((t, i) => data.getRangeByIndex(1, i + 1).setText(t));
   kMonthlySales.forEach(([month], r) => data.getRangeByIndex(r + 2, 1).setText(month));
   data.getRangeByName('A14').setText('Total');

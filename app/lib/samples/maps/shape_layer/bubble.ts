@@ -5,7 +5,22 @@ import { AnimationController, CurvedAnimation, Curves } from '@qx/toolkit/animat
 import { Alignment, Brightness, Color, EdgeInsets, Offset } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow, BoxShape } from '@qx/toolkit/rendering';
 import { IconButton, Theme } from '@qx/toolkit/material';
-import { Align, Column, Container, Expanded, Image, MediaQuery, Padding, Row, ScaleTransition, Stack, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Column,
+  Container,
+  Expanded,
+  Image,
+  MediaQuery,
+  Padding,
+  Row,
+  ScaleTransition,
+  Stack,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import { MapBubbleSettings, MapShapeLayer, MapShapeSource, MapTooltipSettings, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
@@ -45,11 +60,56 @@ interface _NetworkColors {
 }
 
 const kNetworkColors: Record<string, _NetworkColors> = {
-  FaceBook: { shape: [0x59396eda, 0x594884ff], shapeStroke: c(0xff3455b0).withOpacity(0), bubble: [0x7f0f3bb1, 0x9987a7ff], bubbleStroke: [white, white], tooltip: [0xff234194, 0xff3455b0], tooltipStroke: [white, white], tooltipText: [white, white], backdrop: [c(0xff3455b0).withOpacity(0.1), c(0xff3455b0).withOpacity(0.3)] },
-  Twitter: { shape: [0x5956aaeb, 0x59209aff], shapeStroke: c(0xff007aca).withOpacity(0), bubble: [0x7f117cb3, 0x7f38b8fb], bubbleStroke: [white, white], tooltip: [0xff1b81bc, 0xff419acf], tooltipStroke: [white, white], tooltipText: [white, white], backdrop: [c(0xff007aca).withOpacity(0.1), c(0xff007aca).withOpacity(0.3)] },
-  Instagram: { shape: [0x599f77d5, 0x59a668f6], shapeStroke: c(0xffee2e49).withOpacity(0), bubble: [0x7ff96314, 0x7ffdad26], bubbleStroke: [white, white], tooltip: [0xffaf5a42, 0xffca8208], tooltipStroke: [white, white], tooltipText: [white, white], backdrop: [c(0xffee2e49).withOpacity(0.1), c(0xffee2e49).withOpacity(0.3)] },
-  SnapChat: { shape: [0x59d4b930, 0x59e3e249], shapeStroke: c(0xffff7e00).withOpacity(0), bubble: [0x7fb69602, 0x74fefd02], bubbleStroke: [black, white], tooltip: [0xffad900c, 0xffe1e11e], tooltipStroke: [black, white], tooltipText: [white, black], backdrop: [c(0xffffdd00).withOpacity(0.2), c(0xffffdd00).withOpacity(0.3)] },
-  Tiktok: { shape: [0x5948c1bc, 0x5932d8d2], shapeStroke: black.withOpacity(0), bubble: [0x7ffa3c72, 0x7fda0b45], bubbleStroke: [white, white], tooltip: [0xffba396c, 0xffbd4a77], tooltipStroke: [white, white], tooltipText: [white, white], backdrop: [black.withOpacity(0.1), black.withOpacity(0.3)] },
+  FaceBook: {
+    shape: [0x59396eda, 0x594884ff],
+    shapeStroke: c(0xff3455b0).withOpacity(0),
+    bubble: [0x7f0f3bb1, 0x9987a7ff],
+    bubbleStroke: [white, white],
+    tooltip: [0xff234194, 0xff3455b0],
+    tooltipStroke: [white, white],
+    tooltipText: [white, white],
+    backdrop: [c(0xff3455b0).withOpacity(0.1), c(0xff3455b0).withOpacity(0.3)],
+  },
+  Twitter: {
+    shape: [0x5956aaeb, 0x59209aff],
+    shapeStroke: c(0xff007aca).withOpacity(0),
+    bubble: [0x7f117cb3, 0x7f38b8fb],
+    bubbleStroke: [white, white],
+    tooltip: [0xff1b81bc, 0xff419acf],
+    tooltipStroke: [white, white],
+    tooltipText: [white, white],
+    backdrop: [c(0xff007aca).withOpacity(0.1), c(0xff007aca).withOpacity(0.3)],
+  },
+  Instagram: {
+    shape: [0x599f77d5, 0x59a668f6],
+    shapeStroke: c(0xffee2e49).withOpacity(0),
+    bubble: [0x7ff96314, 0x7ffdad26],
+    bubbleStroke: [white, white],
+    tooltip: [0xffaf5a42, 0xffca8208],
+    tooltipStroke: [white, white],
+    tooltipText: [white, white],
+    backdrop: [c(0xffee2e49).withOpacity(0.1), c(0xffee2e49).withOpacity(0.3)],
+  },
+  SnapChat: {
+    shape: [0x59d4b930, 0x59e3e249],
+    shapeStroke: c(0xffff7e00).withOpacity(0),
+    bubble: [0x7fb69602, 0x74fefd02],
+    bubbleStroke: [black, white],
+    tooltip: [0xffad900c, 0xffe1e11e],
+    tooltipStroke: [black, white],
+    tooltipText: [white, black],
+    backdrop: [c(0xffffdd00).withOpacity(0.2), c(0xffffdd00).withOpacity(0.3)],
+  },
+  Tiktok: {
+    shape: [0x5948c1bc, 0x5932d8d2],
+    shapeStroke: black.withOpacity(0),
+    bubble: [0x7ffa3c72, 0x7fda0b45],
+    bubbleStroke: [white, white],
+    tooltip: [0xffba396c, 0xffbd4a77],
+    tooltipStroke: [white, white],
+    tooltipText: [white, white],
+    backdrop: [black.withOpacity(0.1), black.withOpacity(0.3)],
+  },
 };
 
 /** The buttons in their order on screen: network key and image. */
@@ -88,8 +148,18 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
       this._animations.set(key, new CurvedAnimation({ parent: controller, curve: Curves.easeInOut }));
     }
     this._controllers.get('FaceBook')!.forward();
-    const lists: [string, readonly UserRow[]][] = [['FaceBook', kFacebookUsers], ['Twitter', kTwitterUsers], ['Tiktok', kTikTokUsers], ['Instagram', kInstagramUsers], ['SnapChat', kSnapChatUsers]];
-    for (const [key, rows] of lists) this._users.set(key, rows.map(([country, count]) => new _UserDetails(country, count)));
+    const lists: [string, readonly UserRow[]][] = [
+      ['FaceBook', kFacebookUsers],
+      ['Twitter', kTwitterUsers],
+      ['Tiktok', kTikTokUsers],
+      ['Instagram', kInstagramUsers],
+      ['SnapChat', kSnapChatUsers],
+    ];
+    for (const [key, rows] of lists)
+      this._users.set(
+        key,
+        rows.map(([country, count]) => new _UserDetails(country, count)),
+      );
     for (const [key] of lists) {
       const rows = this._users.get(key)!;
       this._sources.set(
@@ -174,9 +244,18 @@ class _MapBubblePageState extends SampleViewState<MapBubblePage> {
                         color: this._shapeColor,
                         strokeColor: this._shapeStrokeColor,
                         strokeWidth: 1,
-                        bubbleSettings: new MapBubbleSettings({ minRadius: 10, maxRadius: 40, color: this._bubbleColor, strokeWidth: 0.5, strokeColor: this._bubbleStrokeColor }),
+                        bubbleSettings: new MapBubbleSettings({
+                          minRadius: 10,
+                          maxRadius: 40,
+                          color: this._bubbleColor,
+                          strokeWidth: 0.5,
+                          strokeColor: this._bubbleStrokeColor,
+                        }),
                         bubbleTooltipBuilder: (_c, index) =>
-                          new Padding({ padding: EdgeInsets.all(8), child: new Text(this._getCustomizedString(index), { style: smallBody(theme, this._tooltipTextColor) }) }),
+                          new Padding({
+                            padding: EdgeInsets.all(8),
+                            child: new Text(this._getCustomizedString(index), { style: smallBody(theme, this._tooltipTextColor) }),
+                          }),
                         tooltipSettings: new MapTooltipSettings({ hideDelay: 3, color: this._tooltipColor, strokeColor: this._tooltipStrokeColor }),
                       }),
                     ],

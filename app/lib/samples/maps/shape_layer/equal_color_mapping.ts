@@ -74,7 +74,9 @@ class _MapEqualColorMappingPageState extends SampleViewState<MapEqualColorMappin
       dataCount: rows.length,
       primaryValueMapper: (i) => rows[i].country,
       shapeColorValueMapper: (i) => rows[i].sport,
-      shapeColorMappers: kSportColors.map(([value, lightColor, darkColor, text]) => new MapColorMapper({ value, color: new Color(light ? lightColor : darkColor), text })),
+      shapeColorMappers: kSportColors.map(
+        ([value, lightColor, darkColor, text]) => new MapColorMapper({ value, color: new Color(light ? lightColor : darkColor), text }),
+      ),
     });
   }
 

@@ -2,7 +2,21 @@
 // bar legend; the settings switch the legend kind, bubbles, toggling and a gradient bar.
 import { Color, EdgeInsets, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Checkbox, DropdownButton, DropdownMenuItem, Theme } from '@qx/toolkit/material';
-import { Column, Expanded, MediaQuery, Opacity, Padding, Row, SingleChildScrollView, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  Expanded,
+  MediaQuery,
+  Opacity,
+  Padding,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
   MapBubbleSettings,
@@ -69,7 +83,9 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
   override initState(): void {
     super.initState();
     this._internetPriceForShapes = kInternetPrices.map(([country, price, fullName]) => new _InternetPrice(country, price, fullName));
-    this._internetPriceForBubbles = kInternetPrices.filter(([, , , bubble]) => bubble).map(([country, price, fullName]) => new _InternetPrice(country, price, fullName));
+    this._internetPriceForBubbles = kInternetPrices
+      .filter(([, , , bubble]) => bubble)
+      .map(([country, price, fullName]) => new _InternetPrice(country, price, fullName));
     const mappers = (color: 2 | 3, text: 4 | 5) => kPriceRanges.map((r) => new MapColorMapper({ from: r[0], to: r[1], color: c(r[color]), text: r[text] }));
     this._shapeColorMappers = mappers(2, 4);
     this._bubbleColorMappers = mappers(3, 4);
@@ -81,7 +97,15 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
   }
 
   override dispose(): void {
-    for (const list of [this._internetPriceForShapes, this._internetPriceForBubbles, this._shapeColorMappers, this._bubbleColorMappers, this._shapeBarLegendColorMappers, this._bubbleBarLegendColorMappers]) list.length = 0;
+    for (const list of [
+      this._internetPriceForShapes,
+      this._internetPriceForBubbles,
+      this._shapeColorMappers,
+      this._bubbleColorMappers,
+      this._shapeBarLegendColorMappers,
+      this._bubbleBarLegendColorMappers,
+    ])
+      list.length = 0;
     super.dispose();
   }
 
@@ -166,8 +190,21 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
     const bubbles = this._showBubbleLegend;
     const hover = c(light ? 0xcccccccc : bubbles ? 0xcc737373 : 0xcc4d4d4d);
     const theme = bubbles
-      ? new QxMapsThemeData({ shapeHoverColor: kTransparent, shapeHoverStrokeColor: kTransparent, bubbleHoverColor: hover, bubbleHoverStrokeColor: c(0xff9e9e9e), toggledItemColor: kTransparent, toggledItemStrokeColor: kTransparent })
-      : new QxMapsThemeData({ shapeHoverColor: hover, shapeHoverStrokeColor: c(light ? 0xff9e9e9e : 0xffffffff), bubbleHoverColor: kTransparent, bubbleHoverStrokeColor: kTransparent, toggledItemColor: kTransparent });
+      ? new QxMapsThemeData({
+          shapeHoverColor: kTransparent,
+          shapeHoverStrokeColor: kTransparent,
+          bubbleHoverColor: hover,
+          bubbleHoverStrokeColor: c(0xff9e9e9e),
+          toggledItemColor: kTransparent,
+          toggledItemStrokeColor: kTransparent,
+        })
+      : new QxMapsThemeData({
+          shapeHoverColor: hover,
+          shapeHoverStrokeColor: c(light ? 0xff9e9e9e : 0xffffffff),
+          bubbleHoverColor: kTransparent,
+          bubbleHoverStrokeColor: kTransparent,
+          toggledItemColor: kTransparent,
+        });
     return new Padding({
       padding: EdgeInsets.fromLTRB(5, tall ? screen * 0.05 : 0, 10, 0),
       child: new QxMapsTheme({
@@ -201,7 +238,10 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
   override buildSettings(_context: BuildContext): Widget | null {
     const m = this.model;
     const label = (text: string, enabled = true) =>
-      new Opacity({ opacity: enabled ? 1 : 0.5, child: new Text(text, { softWrap: false, overflow: TextOverflow.fade, style: new TextStyle({ color: m.textColor, fontSize: 16 }) }) });
+      new Opacity({
+        opacity: enabled ? 1 : 0.5,
+        child: new Text(text, { softWrap: false, overflow: TextOverflow.fade, style: new TextStyle({ color: m.textColor, fontSize: 16 }) }),
+      });
     const check = (text: string, value: boolean, enabled: boolean, set: (v: boolean) => void, setSelf: (f: () => void) => void) =>
       new Row({
         children: [

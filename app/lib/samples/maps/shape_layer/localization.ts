@@ -2,7 +2,19 @@
 // tooltips follow the chosen locale; the colours are matched on the English names.
 import { Color, EdgeInsets, Size, TextDirection } from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
-import { Column, Directionality, Expanded, MediaQuery, Padding, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  Directionality,
+  Expanded,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
   MapColorMapper,
@@ -61,7 +73,9 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
     this._isLightTheme = isLightTheme(context);
     this._australiaData = kAustralianStates.map(([, area, names]) => new _Model(names[0], area));
     this._updateLabelsBasedOnLocale();
-    const mappers = kAustralianStates.map(([color, , names], i) => new MapColorMapper({ value: names[0], color: new Color(color), text: this._stateDataLabelsLocale[i] }));
+    const mappers = kAustralianStates.map(
+      ([color, , names], i) => new MapColorMapper({ value: names[0], color: new Color(color), text: this._stateDataLabelsLocale[i] }),
+    );
     const rows = this._australiaData;
     const labels = this._stateDataLabelsLocale;
     this._mapShapeSource = MapShapeSource.asset('australia.json', {

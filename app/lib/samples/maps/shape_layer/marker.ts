@@ -4,7 +4,20 @@ import { Duration, Timer } from '@qx/toolkit/foundation';
 import { Alignment, Brightness, Color, EdgeInsets, FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
 import { BoxDecoration, BoxShape } from '@qx/toolkit/rendering';
-import { Center, Column, Container, Expanded, MediaQuery, Padding, State, StatefulWidget, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Center,
+  Column,
+  Container,
+  Expanded,
+  MediaQuery,
+  Padding,
+  State,
+  StatefulWidget,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import { MapMarker, MapShapeLayer, MapShapeSource, MapTooltipSettings, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';

@@ -3,7 +3,21 @@
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, FontStyle, FontWeight, Size, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Icons, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, SnackBar, Theme } from '@qx/toolkit/material';
-import { Column, Expanded, GestureDetector, GlobalKey, Icon, MediaQuery, Padding, RichText, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  Expanded,
+  GestureDetector,
+  GlobalKey,
+  Icon,
+  MediaQuery,
+  Padding,
+  RichText,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import {
   MapColorMapper,
   MapDataLabelSettings,
@@ -57,7 +71,9 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
   readonly _messengerKey = new GlobalKey<ScaffoldMessengerState>();
 
   override initState(): void {
-    this._stateWiseElectionResult = kElectionResults.map(([state, code, total, party, votes, pct]) => new _StateElectionDetails(state, code, total, party, kCandidates[party], votes, pct));
+    this._stateWiseElectionResult = kElectionResults.map(
+      ([state, code, total, party, votes, pct]) => new _StateElectionDetails(state, code, total, party, kCandidates[party], votes, pct),
+    );
     this._colorMappers = kElectionRanges.map(([from, to, color, text]) => new MapColorMapper({ from, to, color: new Color(color), text }));
     const rows = this._stateWiseElectionResult;
     this._selectionMapSource = MapShapeSource.asset('usa.json', {
@@ -106,9 +122,23 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
                     ],
                   }),
                   new SizedBox({ height: 10 }),
-                  new RichText({ text: new TextSpan({ children: [new TextSpan({ text: 'Won candidate :   ', style: bold }), new TextSpan({ text: republican ? 'Corwin Bellamy' : 'Avery Lindqvist', style: italic })] }) }),
+                  new RichText({
+                    text: new TextSpan({
+                      children: [
+                        new TextSpan({ text: 'Won candidate :   ', style: bold }),
+                        new TextSpan({ text: republican ? 'Corwin Bellamy' : 'Avery Lindqvist', style: italic }),
+                      ],
+                    }),
+                  }),
                   new SizedBox({ height: 10 }),
-                  new RichText({ text: new TextSpan({ children: [new TextSpan({ text: 'Percentage :         ', style: bold }), new TextSpan({ text: `${String(row.percentage)}%`, style: italic })] }) }),
+                  new RichText({
+                    text: new TextSpan({
+                      children: [
+                        new TextSpan({ text: 'Percentage :         ', style: bold }),
+                        new TextSpan({ text: `${String(row.percentage)}%`, style: italic }),
+                      ],
+                    }),
+                  }),
                 ],
               }),
             }),
@@ -146,7 +176,10 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
                   loadingBuilder: () => mapLoadingIndicator(),
                   tooltipSettings: new MapTooltipSettings({ hideDelay: 3 }),
                   showDataLabels: true,
-                  dataLabelSettings: new MapDataLabelSettings({ textStyle: new TextStyle({ color: new Color(0xff000000), fontSize: 9 }), overflowMode: MapLabelOverflow.hide }),
+                  dataLabelSettings: new MapDataLabelSettings({
+                    textStyle: new TextStyle({ color: new Color(0xff000000), fontSize: 9 }),
+                    overflowMode: MapLabelOverflow.hide,
+                  }),
                   strokeColor: new Color(0x4dffffff),
                   selectionSettings: new MapSelectionSettings({ color: new Color(0xfffcb100), strokeColor: white, strokeWidth: 2 }),
                   selectedIndex: this._selectedIndex,

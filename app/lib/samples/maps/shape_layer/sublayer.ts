@@ -5,7 +5,18 @@ import { rootBundle } from '@qx/toolkit/services';
 import { Scaffold, Theme, type ThemeData } from '@qx/toolkit/material';
 import { Center, Column, Expanded, FutureBuilder, MediaQuery, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
-import { MapDataLabelSettings, MapLabelOverflow, MapLatLng, MapPolyline, MapPolylineLayer, MapShapeLayer, MapShapeSource, MapTooltipSettings, MapZoomPanBehavior, QxMaps } from '@qx/maps';
+import {
+  MapDataLabelSettings,
+  MapLabelOverflow,
+  MapLatLng,
+  MapPolyline,
+  MapPolylineLayer,
+  MapShapeLayer,
+  MapShapeSource,
+  MapTooltipSettings,
+  MapZoomPanBehavior,
+  QxMaps,
+} from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { mapLoadingIndicator, mapSampleArea, mapTitle, smallBody, tooltipText } from '../maps_common';
 import { kSublayerStates, riverName } from './sublayer_data';
@@ -30,7 +41,8 @@ export function riverLines(json: unknown): MapLatLng[][] {
   const geometries = (json as { geometries?: unknown } | null)?.geometries;
   if (!Array.isArray(geometries)) throw new FormatError('The river data has no "geometries" list.');
   const point = (p: unknown): MapLatLng => {
-    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number') throw new FormatError(`A river point is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
+    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number')
+      throw new FormatError(`A river point is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
     return new MapLatLng(p[1], p[0]);
   };
   const line = (l: unknown): MapLatLng[] => {
@@ -115,15 +127,24 @@ class _MapSublayerPageState extends SampleViewState<MapSublayerPage> {
                           source: this._mapSource!,
                           loadingBuilder: () => mapLoadingIndicator(),
                           showDataLabels: true,
-                          dataLabelSettings: new MapDataLabelSettings({ textStyle: theme.textTheme.bodySmall?.copyWith({ color: new Color(0xff000000) }) ?? null, overflowMode: MapLabelOverflow.visible }),
+                          dataLabelSettings: new MapDataLabelSettings({
+                            textStyle: theme.textTheme.bodySmall?.copyWith({ color: new Color(0xff000000) }) ?? null,
+                            overflowMode: MapLabelOverflow.visible,
+                          }),
                           color: new Color(light ? 0xfffef6d6 : 0xff8ec580),
                           strokeColor: new Color(light ? 0x7fcdc398 : 0xff759c16),
                           strokeWidth: 1,
-                          tooltipSettings: new MapTooltipSettings({ hideDelay: 3, color: new Color(light ? 0xff2d2d2d : 0xfff2f2f2), strokeColor: new Color(light ? 0xfff2f2f2 : 0xff2d2d2d) }),
+                          tooltipSettings: new MapTooltipSettings({
+                            hideDelay: 3,
+                            color: new Color(light ? 0xff2d2d2d : 0xfff2f2f2),
+                            strokeColor: new Color(light ? 0xfff2f2f2 : 0xff2d2d2d),
+                          }),
                           zoomPanBehavior: this._zoomPanBehavior,
                           sublayers: [
                             new MapPolylineLayer({
-                              polylines: new Set(lines.map((points) => new MapPolyline({ points, color: new Color(light ? 0xff00a8cc : 0xff0b8aff), width: 2 }))),
+                              polylines: new Set(
+                                lines.map((points) => new MapPolyline({ points, color: new Color(light ? 0xff00a8cc : 0xff0b8aff), width: 2 })),
+                              ),
                               width: 2,
                               dashArray: [0, 0],
                               tooltipBuilder: (_c, i) => {

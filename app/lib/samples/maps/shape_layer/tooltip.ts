@@ -2,7 +2,24 @@
 // a rich tooltip per bubble; chips switch the data set and "Auto hide" decides whether tooltips hide.
 import { Alignment, BorderRadius, BoxFit, Color, EdgeInsets, FontWeight, Radius, TextAlign } from '@qx/toolkit/ui';
 import { CheckboxListTile, Theme, type ThemeData } from '@qx/toolkit/material';
-import { Align, ClipRRect, Column, Expanded, Image, LayoutBuilder, MediaQuery, Padding, Row, SizedBox, Stack, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  ClipRRect,
+  Column,
+  Expanded,
+  Image,
+  LayoutBuilder,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  Stack,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import { MapBubbleSettings, MapShapeLayer, MapShapeSource, MapTooltipSettings, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
@@ -56,7 +73,12 @@ class _MapTooltipPageState extends SampleViewState<MapTooltipPage> {
     this._riverArea = kRiverCount.map(([state, rivers], k) => new _Area(state, picture('river', k), null, null, rivers, null));
     this._rainfallArea = kRainfall.map(([state, mm], k) => new _Area(state, picture('rainfall', k), null, null, null, mm));
     const source = (rows: _Area[], size: (a: _Area) => number) =>
-      MapShapeSource.asset('india.json', { shapeDataField: 'name', dataCount: rows.length, primaryValueMapper: (i) => rows[i].state, bubbleSizeMapper: (i) => size(rows[i]) });
+      MapShapeSource.asset('india.json', {
+        shapeDataField: 'name',
+        dataCount: rows.length,
+        primaryValueMapper: (i) => rows[i].state,
+        bubbleSizeMapper: (i) => size(rows[i]),
+      });
     this._forestMapSource = source(this._forestArea, (a) => a.forestArea!);
     this._riverMapSource = source(this._riverArea, (a) => a.riversCount!);
     this._rainfallMapSource = source(this._rainfallArea, (a) => a.rainfall!);
@@ -192,7 +214,13 @@ class _MapTooltipPageState extends SampleViewState<MapTooltipPage> {
                   color: new Color(light ? 0xffcccccc : 0xff676767),
                   strokeColor: new Color(light ? 0xffffffff : 0xff313131),
                   strokeWidth: 0.5,
-                  bubbleSettings: new MapBubbleSettings({ minRadius: 15, maxRadius: 30, color: this._bubbleColor, strokeWidth: 0.5, strokeColor: new Color(0xff000000) }),
+                  bubbleSettings: new MapBubbleSettings({
+                    minRadius: 15,
+                    maxRadius: 30,
+                    color: this._bubbleColor,
+                    strokeWidth: 0.5,
+                    strokeColor: new Color(0xff000000),
+                  }),
                   tooltipSettings: new MapTooltipSettings({
                     hideDelay: this._enableAutoHide ? 3 : Infinity,
                     color: new Color(light ? 0xffffffff : 0xff424242),

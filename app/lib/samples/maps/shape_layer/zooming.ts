@@ -4,7 +4,17 @@ import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolk
 import { Icons, Theme } from '@qx/toolkit/material';
 import { Column, Expanded, Icon, LayoutBuilder, MediaQuery, Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
-import { MapDataLabelSettings, MapLabelOverflow, MapLatLng, MapMarker, MapShapeLayer, MapShapeSource, MapTooltipSettings, MapZoomPanBehavior, QxMaps } from '@qx/maps';
+import {
+  MapDataLabelSettings,
+  MapLabelOverflow,
+  MapLatLng,
+  MapMarker,
+  MapShapeLayer,
+  MapShapeSource,
+  MapTooltipSettings,
+  MapZoomPanBehavior,
+  QxMaps,
+} from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { isLightTheme, mapLoadingIndicator, mapTitle, smallBody, tooltipColor, tooltipText, tooltipTextColor } from '../maps_common';
 import { kCountryColors, kTouristPlaces } from './zooming_data';
@@ -82,7 +92,10 @@ class _MapZoomingPageState extends SampleViewState<MapZoomingPage> {
                         strokeColor: new Color(0xfff2f2f2),
                         strokeWidth: 1,
                         showDataLabels: true,
-                        dataLabelSettings: new MapDataLabelSettings({ textStyle: new TextStyle({ color: new Color(0xff2d2d2d) }), overflowMode: MapLabelOverflow.ellipsis }),
+                        dataLabelSettings: new MapDataLabelSettings({
+                          textStyle: new TextStyle({ color: new Color(0xff2d2d2d) }),
+                          overflowMode: MapLabelOverflow.ellipsis,
+                        }),
                         initialMarkersCount: places.length,
                         markerBuilder: (_c, i) =>
                           new MapMarker({

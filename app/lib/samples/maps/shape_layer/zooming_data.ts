@@ -2,8 +2,16 @@
 
 /** [country as the South America map spells it, colour]. */
 export const kCountryColors: readonly (readonly [string, number])[] = [
-  ['Argentina', 0xffe3b082], ['Bolivia', 0xfff2d646], ['Brazil', 0xffdf932e], ['Chile', 0xff8d8fa6], ['Colombia', 0xffb3d0fb],
-  ['Ecuador', 0xfff2dfe0], ['Falkland Is.', 0xffc6bf93], ['Guyana', 0xffd37878], ['Peru', 0xffb9f47f], ['Paraguay', 0xffb3d0fb],
+  ['Argentina', 0xffe3b082],
+  ['Bolivia', 0xfff2d646],
+  ['Brazil', 0xffdf932e],
+  ['Chile', 0xff8d8fa6],
+  ['Colombia', 0xffb3d0fb],
+  ['Ecuador', 0xfff2dfe0],
+  ['Falkland Is.', 0xffc6bf93],
+  ['Guyana', 0xffd37878],
+  ['Peru', 0xffb9f47f],
+  ['Paraguay', 0xffb3d0fb],
   ['Venezuela', 0xff8dd0cb],
 ];
 

@@ -3,7 +3,21 @@
 import { Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { Radio, TextButton } from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Align, Column, CrossAxisAlignment, Flexible, MainAxisSize, MediaQuery, Row, SingleChildScrollView, SizedBox, Text, Wrap, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Column,
+  CrossAxisAlignment,
+  Flexible,
+  MainAxisSize,
+  MediaQuery,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  Text,
+  Wrap,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../../model/sample_model';
 
 export interface DocumentAction {
@@ -47,7 +61,13 @@ export function doubleText(value: number): string {
 }
 
 /** Radio buttons of one group with their labels: side by side on screens wider than 800, else one under another. */
-export function radioGroup(context: BuildContext, labels: readonly string[], selected: number, onChanged: (value: number) => void, color: Color | null): Widget {
+export function radioGroup(
+  context: BuildContext,
+  labels: readonly string[],
+  selected: number,
+  onChanged: (value: number) => void,
+  color: Color | null,
+): Widget {
   const items = labels.map(
     (label, i) =>
       new Row({
@@ -58,12 +78,17 @@ export function radioGroup(context: BuildContext, labels: readonly string[], sel
         ],
       }),
   );
-  return MediaQuery.of(context).size.width > 800 ? new Wrap({ children: items }) : new Column({ crossAxisAlignment: CrossAxisAlignment.start, children: items });
+  return MediaQuery.of(context).size.width > 800
+    ? new Wrap({ children: items })
+    : new Column({ crossAxisAlignment: CrossAxisAlignment.start, children: items });
 }
 
 /** A bold label and its value on one line, both at size 16. */
 export function labelledValue(label: string, value: string): Widget {
   return new Row({
-    children: [new Text(label, { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }), new Flexible({ child: new Text(value, { style: new TextStyle({ fontSize: 16 }) }) })],
+    children: [
+      new Text(label, { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }),
+      new Flexible({ child: new Text(value, { style: new TextStyle({ fontSize: 16 }) }) }),
+    ],
   });
 }

@@ -1,7 +1,16 @@
 // The dialogs of the document samples that show a text instead of opening a file: an alert with a
 // title, the text in an always-scrollable, bouncing area with a scroll bar, and one "Close" action.
 import { AlertDialog, TextButton, showDialog } from '@qx/toolkit/material';
-import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics, Navigator, Scrollbar, SingleChildScrollView, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  AlwaysScrollableScrollPhysics,
+  BouncingScrollPhysics,
+  Navigator,
+  Scrollbar,
+  SingleChildScrollView,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 
 /** Shows `content` under `title` (no title when null) with a "Close" action; resolves when it closes. */
 export function showCloseDialog(context: BuildContext, title: string | null, content: Widget): Promise<unknown> {

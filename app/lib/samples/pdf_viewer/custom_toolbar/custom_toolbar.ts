@@ -62,7 +62,16 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
-import { PdfAnnotationMode, PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, type Annotation, type PdfDocumentLoadFailedDetails, type QxPdfViewerState } from '@qx/pdfviewer';
+import {
+  PdfAnnotationMode,
+  PdfPageLayoutMode,
+  PdfScrollDirection,
+  PdfViewerController,
+  QxPdfViewer,
+  type Annotation,
+  type PdfDocumentLoadFailedDetails,
+  type QxPdfViewerState,
+} from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { showErrorDialog, showToast } from '../shared/helper';
 import { Document, viewerBarColor } from '../shared/file_explorer';
@@ -202,12 +211,20 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
           child: new KeyboardListener({
             focusNode: this._keyboardFocusNode,
             onKeyEvent: (e) => this._handleKeyEvent(e),
-            child: new Toolbar({ key: this._toolbarKey, controller: this._pdfViewerController, undoController: this._undoController, onTap: (v) => this._handleToolbarTap(v) }),
+            child: new Toolbar({
+              key: this._toolbarKey,
+              controller: this._pdfViewerController,
+              undoController: this._undoController,
+              onTap: (v) => this._handleToolbarTap(v),
+            }),
           }),
         }),
       });
       const line = this._useMaterial3 ? new Container({ height: 1, color: Theme.of(context).colorScheme.outlineVariant }) : null;
-      return new PreferredSize({ preferredSize: Size.fromHeight(56), child: line ? new Stack({ children: [bar, new Positioned({ left: 0, right: 0, bottom: 0, child: line })] }) : bar });
+      return new PreferredSize({
+        preferredSize: Size.fromHeight(56),
+        child: line ? new Stack({ children: [bar, new Positioned({ left: 0, right: 0, bottom: 0, child: line })] }) : bar,
+      });
     }
     if (this._isBookmarkViewOpen) return new PreferredSize({ preferredSize: Size.zero, child: new SizedBox({}) });
     const search = this._searchToolbarKey.currentState;
@@ -228,7 +245,9 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
               primaryColor: this._primaryColor,
               languageCode: 'en',
             }),
-            ...(showProgress ? [new Positioned({ left: 0, right: 0, bottom: 0, child: new LinearProgressIndicator({ color: Theme.of(context).colorScheme.primary }) })] : []),
+            ...(showProgress
+              ? [new Positioned({ left: 0, right: 0, bottom: 0, child: new LinearProgressIndicator({ color: Theme.of(context).colorScheme.primary }) })]
+              : []),
           ],
         }),
       }),
@@ -271,7 +290,10 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
             this._keyboardFocusNode.unfocus();
           },
           child: new Stack({
-            children: [new Positioned({ left: 0, top: 0, right: 0, bottom: bottom ? 56 : 0, child: viewer }), ...(bottom ? [new Positioned({ left: 0, right: 0, bottom: 0, child: bottom })] : [])],
+            children: [
+              new Positioned({ left: 0, top: 0, right: 0, bottom: bottom ? 56 : 0, child: viewer }),
+              ...(bottom ? [new Positioned({ left: 0, right: 0, bottom: 0, child: bottom })] : []),
+            ],
           }),
         });
         return new QxPdfViewerTheme({
@@ -280,7 +302,12 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
             onPopInvoked: () => {
               if (this.mounted) this.setState(() => (this._showToolbar = true));
             },
-            child: new Stack({ children: [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: area }), showToast(c, this._searchToolbarKey.currentState?.canShowToast ?? false, 'No result')] }),
+            child: new Stack({
+              children: [
+                new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: area }),
+                showToast(c, this._searchToolbarKey.currentState?.canShowToast ?? false, 'No result'),
+              ],
+            }),
           }),
         });
       },
@@ -464,7 +491,9 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
     const anchor = box.localToGlobal(Offset.zero);
     const height = screen.width > screen.height ? Math.min(191, screen.height - (anchor.dy + 40)) : 191;
     const width = this._useMaterial3 ? 205 : 191;
-    const divider = this._useMaterial3 ? (this._modelTheme.colorScheme.outlineVariant ?? this._modelTheme.colorScheme.onSurface) : new Color(this._isLight ? 0x3d000000 : 0x42ffffff);
+    const divider = this._useMaterial3
+      ? (this._modelTheme.colorScheme.outlineVariant ?? this._modelTheme.colorScheme.onSurface)
+      : new Color(this._isLight ? 0x3d000000 : 0x42ffffff);
     const content = new SingleChildScrollView({
       child: new SizedBox({
         height: 191,
@@ -496,7 +525,10 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
               color: new Color(m3 ? (this._isLight ? 0xffeee8f4 : 0xff302d38) : this._isLight ? 0xffffffff : 0xff424242),
               borderRadius: m3 ? BorderRadius.circular(4) : null,
               boxShadow: m3
-                ? [new BoxShadow({ color: new Color(0x26000000), offset: new Offset(0, 2), blurRadius: 6, spreadRadius: 2 }), new BoxShadow({ color: new Color(0x4c000000), offset: new Offset(0, 1), blurRadius: 2 })]
+                ? [
+                    new BoxShadow({ color: new Color(0x26000000), offset: new Offset(0, 2), blurRadius: 6, spreadRadius: 2 }),
+                    new BoxShadow({ color: new Color(0x4c000000), offset: new Offset(0, 1), blurRadius: 2 }),
+                  ]
                 : [new BoxShadow({ color: new Color(0x42000000), offset: new Offset(0, 3), blurRadius: 8 })],
             }),
             child: content,
@@ -528,7 +560,15 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
             new SizedBox({ width: m3 ? 16 : 19 }),
             Image.asset(image, { width: 24, height: 24, color: new Color(this._isLight ? 0xff000000 : 0xffffffff) }),
             new SizedBox({ width: m3 ? 12 : 10 }),
-            new Text(label, { style: new TextStyle({ fontFamily: 'Roboto', fontWeight: FontWeight.w400, fontSize: m3 ? 16 : 14, letterSpacing: m3 ? 0.15 : null, color: labelColor }) }),
+            new Text(label, {
+              style: new TextStyle({
+                fontFamily: 'Roboto',
+                fontWeight: FontWeight.w400,
+                fontSize: m3 ? 16 : 14,
+                letterSpacing: m3 ? 0.15 : null,
+                color: labelColor,
+              }),
+            }),
           ],
         }),
       }),

@@ -81,7 +81,12 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
             type: o.fill ? MaterialType.canvas : MaterialType.transparency,
             color: o.fill ?? null,
             shape: new RoundedRectangleBorder({ borderRadius: radius }),
-            child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed, style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }) }),
+            child: new IconButton({
+              padding: EdgeInsets.zero,
+              icon,
+              onPressed,
+              style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
+            }),
           }),
         }),
       });
@@ -91,14 +96,20 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
         listenable: undo,
         builder: () => {
           const can = redo ? undo.value.canRedo : undo.value.canUndo;
-          return item(redo ? 'Redo' : 'Undo', new Icon(redo ? Icons.redo : Icons.undo, { size: 20, color: can ? this._iconColor : this._disabledIconColor }), can ? () => (redo ? undo.redo() : undo.undo()) : null);
+          return item(
+            redo ? 'Redo' : 'Undo',
+            new Icon(redo ? Icons.redo : Icons.undo, { size: 20, color: can ? this._iconColor : this._disabledIconColor }),
+            can ? () => (redo ? undo.redo() : undo.undo()) : null,
+          );
         },
       });
     const items: Widget[] = [
       item('Choose file', new Icon(Icons.folderOpen, { size: 24, color: this._iconColor }), () => void this._chooseFile()),
       history(false),
       history(true),
-      item('Text markup', Image.asset(kTextMarkupImage, { width: 16, height: 16, color: this._iconColor }), () => this.widget.onTap('Text markup'), { fill: this._textMarkupFillColor }),
+      item('Text markup', Image.asset(kTextMarkupImage, { width: 16, height: 16, color: this._iconColor }), () => this.widget.onTap('Text markup'), {
+        fill: this._textMarkupFillColor,
+      }),
       item(
         'Bookmarks',
         new Icon(Icons.bookmark, { size: 24, color: docColor }),
@@ -137,7 +148,10 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
       onTap: () => this.widget.onTap('Toolbar'),
       child: new SizedBox({
         height: 56,
-        child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 16 }), child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: items }) }),
+        child: new Padding({
+          padding: EdgeInsets.symmetric({ horizontal: 16 }),
+          child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: items }),
+        }),
       }),
     });
   }

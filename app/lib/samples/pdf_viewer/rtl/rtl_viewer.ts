@@ -125,7 +125,10 @@ export class RTLModePdfViewerState extends DirectionalitySampleViewState<RTLMode
         }),
       });
       const line = this._useMaterial3 ? new Container({ height: 1, color: theme.colorScheme.outlineVariant }) : null;
-      return new PreferredSize({ preferredSize: Size.fromHeight(56), child: line ? new Stack({ children: [bar, new Positioned({ left: 0, right: 0, bottom: 0, child: line })] }) : bar });
+      return new PreferredSize({
+        preferredSize: Size.fromHeight(56),
+        child: line ? new Stack({ children: [bar, new Positioned({ left: 0, right: 0, bottom: 0, child: line })] }) : bar,
+      });
     }
     if (this._pdfViewerKey.currentState?.isBookmarkViewOpen ?? false) return new PreferredSize({ preferredSize: Size.zero, child: new SizedBox({}) });
     return new PreferredSize({
@@ -161,7 +164,12 @@ export class RTLModePdfViewerState extends DirectionalitySampleViewState<RTLMode
             this._searchToolbarKey.currentState?.focusNode.unfocus();
             this._keyboardFocusNode.unfocus();
           },
-          child: QxPdfViewer.asset(this._documentPath, { key: this._pdfViewerKey, controller: this._pdfViewerController, canShowPasswordDialog: false, canShowScrollHead: false }),
+          child: QxPdfViewer.asset(this._documentPath, {
+            key: this._pdfViewerKey,
+            controller: this._pdfViewerController,
+            canShowPasswordDialog: false,
+            canShowScrollHead: false,
+          }),
         });
         return new QxPdfViewerTheme({
           data: new QxPdfViewerThemeData(),

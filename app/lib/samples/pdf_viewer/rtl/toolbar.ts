@@ -3,7 +3,22 @@
 // Search, laid out and labelled after the sample model's direction and language.
 import { BorderRadius, Color, EdgeInsets, Radius, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide } from '@qx/toolkit/rendering';
-import { AlertDialog, IconButton, Icons, InputDecoration, Material, MaterialType, OutlineInputBorder, RoundedRectangleBorder, TextButton, TextField, Theme, Tooltip, UnderlineInputBorder, showDialog } from '@qx/toolkit/material';
+import {
+  AlertDialog,
+  IconButton,
+  Icons,
+  InputDecoration,
+  Material,
+  MaterialType,
+  OutlineInputBorder,
+  RoundedRectangleBorder,
+  TextButton,
+  TextField,
+  Theme,
+  Tooltip,
+  UnderlineInputBorder,
+  showDialog,
+} from '@qx/toolkit/material';
 import { TextInputAction, TextInputType, TextSelection } from '@qx/toolkit/services';
 import {
   Directionality,
@@ -30,7 +45,8 @@ import type { SampleModel } from '../../../model/sample_model';
 import { Document } from '../shared/file_explorer';
 import { ToolbarItem, ViewerToolbarState, kNoDocumentIconColor, toolbarItemKey } from '../shared/toolbar_item';
 
-export type RtlToolbarValue = 'File Explorer' | 'Jump to the page' | 'Navigated' | 'Previous page' | 'Next page' | 'Bookmarks' | 'Search' | 'Toolbar' | Document;
+export type RtlToolbarValue =
+  'File Explorer' | 'Jump to the page' | 'Navigated' | 'Previous page' | 'Next page' | 'Bookmarks' | 'Search' | 'Toolbar' | Document;
 
 export const kRtlToolbarTexts = {
   en: { chooseFile: 'Choose file', previousPage: 'Previous page', nextPage: 'Next page', bookmarks: 'Bookmarks', search: 'Search' },
@@ -62,7 +78,12 @@ export function showPageErrorDialog(context: BuildContext, model: SampleModel): 
               new SizedBox({
                 width: 36,
                 height: 36,
-                child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(Icons.clear, { size: 20 }), style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 4 : 2) }) }), onPressed: () => Navigator.of(c).pop() }),
+                child: new IconButton({
+                  padding: EdgeInsets.zero,
+                  icon: new Icon(Icons.clear, { size: 20 }),
+                  style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 4 : 2) }) }),
+                  onPressed: () => Navigator.of(c).pop(),
+                }),
               }),
             ],
           }),
@@ -135,7 +156,12 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
           message: tip,
           child: new Material({
             type: MaterialType.transparency,
-            child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed, style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }) }),
+            child: new IconButton({
+              padding: EdgeInsets.zero,
+              icon,
+              onPressed,
+              style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
+            }),
           }),
         }),
       });
@@ -158,13 +184,20 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
         counterText: '',
         isDense: true,
         contentPadding: m3 ? EdgeInsets.zero : EdgeInsets.only({ bottom: 4 }),
-        border: m3 ? new OutlineInputBorder({ borderSide: new BorderSide({ color: outline }) }) : new UnderlineInputBorder({ borderRadius: top4, borderSide: new BorderSide({ color: new Color(0xff000000), width: 1 }) }),
-        enabledBorder: m3 ? new OutlineInputBorder({ borderSide: new BorderSide({ color: outline }) }) : new UnderlineInputBorder({ borderRadius: top4, borderSide: new BorderSide({ color: new Color(0xff000000), width: 1 }) }),
-        focusedBorder: m3 ? new OutlineInputBorder({ borderSide: new BorderSide({ color: outline }) }) : new UnderlineInputBorder({ borderRadius: top4, borderSide: new BorderSide({ color: Theme.of(context).colorScheme.primary, width: 2 }) }),
+        border: m3
+          ? new OutlineInputBorder({ borderSide: new BorderSide({ color: outline }) })
+          : new UnderlineInputBorder({ borderRadius: top4, borderSide: new BorderSide({ color: new Color(0xff000000), width: 1 }) }),
+        enabledBorder: m3
+          ? new OutlineInputBorder({ borderSide: new BorderSide({ color: outline }) })
+          : new UnderlineInputBorder({ borderRadius: top4, borderSide: new BorderSide({ color: new Color(0xff000000), width: 1 }) }),
+        focusedBorder: m3
+          ? new OutlineInputBorder({ borderSide: new BorderSide({ color: outline }) })
+          : new UnderlineInputBorder({ borderRadius: top4, borderSide: new BorderSide({ color: Theme.of(context).colorScheme.primary, width: 2 }) }),
       }),
       onTap: () => {
         const text = this._pageNumberController.text;
-        this._pageNumberController.selection = text === '' ? TextSelection.collapsed({ offset: 0 }) : new TextSelection({ baseOffset: 0, extentOffset: text.length });
+        this._pageNumberController.selection =
+          text === '' ? TextSelection.collapsed({ offset: 0 }) : new TextSelection({ baseOffset: 0, extentOffset: text.length });
         this._pageFieldFocusNode.requestFocus();
         this.widget.onTap('Jump to the page');
       },
@@ -189,8 +222,16 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
     const items: Widget[] = [item(t.chooseFile, new Icon(Icons.folderOpen, { size: 24, color: this._iconColor }), () => void this._chooseFile()), pageBox];
     if (wide) {
       items.push(
-        item(t.previousPage, new Icon(Icons.keyboardArrowUp, { size: 24, color: canPrevious ? this._iconColor : this._disabledIconColor }), canPrevious ? () => (this.widget.onTap('Previous page'), c.previousPage()) : null),
-        item(t.nextPage, new Icon(Icons.keyboardArrowDown, { size: 24, color: canNext ? this._iconColor : this._disabledIconColor }), canNext ? () => (this.widget.onTap('Next page'), c.nextPage()) : null),
+        item(
+          t.previousPage,
+          new Icon(Icons.keyboardArrowUp, { size: 24, color: canPrevious ? this._iconColor : this._disabledIconColor }),
+          canPrevious ? () => (this.widget.onTap('Previous page'), c.previousPage()) : null,
+        ),
+        item(
+          t.nextPage,
+          new Icon(Icons.keyboardArrowDown, { size: 24, color: canNext ? this._iconColor : this._disabledIconColor }),
+          canNext ? () => (this.widget.onTap('Next page'), c.nextPage()) : null,
+        ),
       );
     }
     items.push(
@@ -221,7 +262,13 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
       child: new GestureDetector({
         behavior: HitTestBehavior.translucent,
         onTap: () => this.widget.onTap('Toolbar'),
-        child: new SizedBox({ height: 56, child: new Padding({ padding: EdgeInsets.symmetric({ horizontal: 16 }), child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: items }) }) }),
+        child: new SizedBox({
+          height: 56,
+          child: new Padding({
+            padding: EdgeInsets.symmetric({ horizontal: 16 }),
+            child: new Row({ mainAxisAlignment: MainAxisAlignment.spaceBetween, children: items }),
+          }),
+        }),
       }),
     });
   }

@@ -13,7 +13,11 @@ export class Document {
 }
 
 const kRtlDocument = new Document('RTL Document', 'pdf/rtl_document.pdf');
-const kSharedDocuments = [new Document('GIS Compendra', 'pdf/gis_compendra.pdf'), new Document('HTTP Compendra', 'pdf/http_compendra.pdf'), new Document('JavaScript Compendra', 'pdf/javascript_compendra.pdf')];
+const kSharedDocuments = [
+  new Document('GIS Compendra', 'pdf/gis_compendra.pdf'),
+  new Document('HTTP Compendra', 'pdf/http_compendra.pdf'),
+  new Document('JavaScript Compendra', 'pdf/javascript_compendra.pdf'),
+];
 const kCustomToolbarOnly = [
   new Document('Rotated Document', 'pdf/rotated_document.pdf'),
   new Document('Single Page Document', 'pdf/single_page_document.pdf'),
@@ -64,7 +68,11 @@ export class FileExplorerState extends State<FileExplorer> {
     const text = new Color(isLight ? 0xff000000 : 0xffffffff);
     const background = new Color(m3 ? (isLight ? 0xfff7f2fb : 0xff25232a) : isLight ? 0xffffffff : 0xff212121);
     return new Scaffold({
-      appBar: new AppBar({ automaticallyImplyLeading: false, backgroundColor: viewerBarColor(m3, isLight), title: new Text('Choose File', { style: new TextStyle({ color: text }) }) }),
+      appBar: new AppBar({
+        automaticallyImplyLeading: false,
+        backgroundColor: viewerBarColor(m3, isLight),
+        title: new Text('Choose File', { style: new TextStyle({ color: text }) }),
+      }),
       backgroundColor: background,
       body: new ListView({
         children: this._documents.map(

@@ -1,7 +1,21 @@
 // Two helpers of the viewer samples: a toast that floats over the viewer, and a modal error dialog.
 import { Color, EdgeInsets, Size, TextAlign, TextStyle, BorderRadius } from '@qx/toolkit/ui';
 import { AlertDialog, CircleBorder, Colors, IconButton, Icons, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
-import { DecoratedBox, BoxDecoration, Icon, MainAxisAlignment, Navigator, Padding, Positioned, Row, SizedBox, Text, Visibility, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  DecoratedBox,
+  BoxDecoration,
+  Icon,
+  MainAxisAlignment,
+  Navigator,
+  Padding,
+  Positioned,
+  Row,
+  SizedBox,
+  Text,
+  Visibility,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 
 /**
  * A message box centred over the area that ends 25 pixels above the stack's bottom edge; a child
@@ -25,7 +39,10 @@ export function showToast(context: BuildContext, visible: boolean, message: stri
             decoration: new BoxDecoration({ color: m3 ? scheme.inverseSurface : new Color(0xff757575), borderRadius: BorderRadius.circular(m3 ? 4 : 16) }),
             child: new Padding({
               padding: m3 ? EdgeInsets.symmetric({ horizontal: 16, vertical: 14 }) : EdgeInsets.symmetric({ horizontal: 16, vertical: 6 }),
-              child: new Text(message, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto', color: m3 ? scheme.onInverseSurface : Colors.white }) }),
+              child: new Text(message, {
+                textAlign: TextAlign.center,
+                style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto', color: m3 ? scheme.onInverseSurface : Colors.white }),
+              }),
             }),
           }),
         ],
@@ -48,7 +65,13 @@ export function showErrorDialog(context: BuildContext, title: string, descriptio
             new SizedBox({
               width: 36,
               height: 36,
-              child: new IconButton({ padding: EdgeInsets.zero, iconSize: 20, icon: new Icon(Icons.clear, { size: 20 }), style: TextButton.styleFrom({ shape: m3 ? new CircleBorder() : new RoundedRectangleBorder() }), onPressed: () => Navigator.of(c).pop() }),
+              child: new IconButton({
+                padding: EdgeInsets.zero,
+                iconSize: 20,
+                icon: new Icon(Icons.clear, { size: 20 }),
+                style: TextButton.styleFrom({ shape: m3 ? new CircleBorder() : new RoundedRectangleBorder() }),
+                onPressed: () => Navigator.of(c).pop(),
+              }),
             }),
           ],
         }),

@@ -2,15 +2,61 @@
 // a clear button and, once hits are found, "3 of 12" with previous and next buttons. Every action,
 // and the end of each search, is reported to the owner by name.
 import { Color, EdgeInsets, TextStyle, type Brightness } from '@qx/toolkit/ui';
-import { AlertDialog, IconButton, Icons, InputBorder, InputDecoration, Material, MaterialType, TextButton, TextEditingController, TextField, Theme, Tooltip, showDialog } from '@qx/toolkit/material';
+import {
+  AlertDialog,
+  IconButton,
+  Icons,
+  InputBorder,
+  InputDecoration,
+  Material,
+  MaterialType,
+  TextButton,
+  TextEditingController,
+  TextField,
+  Theme,
+  Tooltip,
+  showDialog,
+} from '@qx/toolkit/material';
 import { TextInputAction, TextInputType } from '@qx/toolkit/services';
-import { Expanded, FocusNode, Icon, MainAxisAlignment, Navigator, Row, SizedBox, State, StatefulWidget, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Expanded,
+  FocusNode,
+  Icon,
+  MainAxisAlignment,
+  Navigator,
+  Row,
+  SizedBox,
+  State,
+  StatefulWidget,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { PdfTextSearchResult, closeOnEscape, type PdfViewerController } from '@qx/pdfviewer';
 
 /** The search texts in English and Arabic. */
 export const kSearchTexts = {
-  en: { hint: 'Find...', clear: 'Clear Text', previous: 'Previous', next: 'Next', title: 'Search Result', content: 'No more occurrences found. Would you like to continue to search from the beginning?', no: 'NO', yes: 'YES' },
-  ar: { hint: 'يجد', clear: 'نص واضح', previous: 'سابق', next: 'التالي', title: 'نتيجة البحث', content: 'لم يتم العثور على تكرارات أخرى. هل ترغب في متابعة البحث من البداية؟', no: 'لا', yes: 'نعم' },
+  en: {
+    hint: 'Find...',
+    clear: 'Clear Text',
+    previous: 'Previous',
+    next: 'Next',
+    title: 'Search Result',
+    content: 'No more occurrences found. Would you like to continue to search from the beginning?',
+    no: 'NO',
+    yes: 'YES',
+  },
+  ar: {
+    hint: 'يجد',
+    clear: 'نص واضح',
+    previous: 'سابق',
+    next: 'التالي',
+    title: 'نتيجة البحث',
+    content: 'لم يتم العثور على تكرارات أخرى. هل ترغب في متابعة البحث من البداية؟',
+    no: 'لا',
+    yes: 'نعم',
+  },
 } as const;
 
 export type SearchAction = 'Cancel Search' | 'Clear Text' | 'Previous Instance' | 'Next Instance' | 'noResultFound' | 'Search Completed';
@@ -21,7 +67,14 @@ export class SearchToolbar extends StatefulWidget {
   readonly brightness: Brightness;
   readonly primaryColor: Color;
   readonly languageCode: string;
-  constructor(o: { key?: GlobalKey | null; controller: PdfViewerController; onTap: (action: SearchAction) => void; brightness: Brightness; primaryColor: Color; languageCode: string }) {
+  constructor(o: {
+    key?: GlobalKey | null;
+    controller: PdfViewerController;
+    onTap: (action: SearchAction) => void;
+    brightness: Brightness;
+    primaryColor: Color;
+    languageCode: string;
+  }) {
     super({ key: o.key ?? null });
     this.controller = o.controller;
     this.onTap = o.onTap;
@@ -194,7 +247,11 @@ export class SearchToolbarState extends State<SearchToolbar> {
           keyboardType: TextInputType.text,
           textInputAction: TextInputAction.search,
           enableInteractiveSelection: false,
-          decoration: new InputDecoration({ border: InputBorder.none, hintText: t.hint, hintStyle: new TextStyle({ fontFamily: 'Roboto', fontSize: 16, color: new Color(this._isLight ? 0x99000000 : 0x99ffffff) }) }),
+          decoration: new InputDecoration({
+            border: InputBorder.none,
+            hintText: t.hint,
+            hintStyle: new TextStyle({ fontFamily: 'Roboto', fontSize: 16, color: new Color(this._isLight ? 0x99000000 : 0x99ffffff) }),
+          }),
           onChanged: (text) => {
             if (text !== '') this.setState(() => {});
           },

@@ -46,7 +46,10 @@ export const kPaletteColors: readonly Color[] = [0xff03ff0f, 0xff00ffef, 0xff110
 function opacityGlyph(): Widget {
   const half = (c: number, left: boolean) =>
     new DecoratedBox({
-      decoration: new BoxDecoration({ color: new Color(c), borderRadius: left ? BorderRadius.horizontal({ left: new Radius(10, 10) }) : BorderRadius.horizontal({ right: new Radius(10, 10) }) }),
+      decoration: new BoxDecoration({
+        color: new Color(c),
+        borderRadius: left ? BorderRadius.horizontal({ left: new Radius(10, 10) }) : BorderRadius.horizontal({ right: new Radius(10, 10) }),
+      }),
       child: new SizedBox({ width: 10, height: 20 }),
     });
   return new Row({ mainAxisSize: MainAxisSize.min, children: [half(0xff616161, true), half(0x40616161, false)] });
@@ -82,7 +85,13 @@ export class BottomToolbar extends StatefulWidget {
   readonly annotation: Annotation | null;
   readonly model: SampleModel;
   readonly onBackButtonPressed: () => void;
-  constructor(o: { controller: PdfViewerController; undoController: UndoHistoryController; annotation: Annotation | null; model: SampleModel; onBackButtonPressed: () => void }) {
+  constructor(o: {
+    controller: PdfViewerController;
+    undoController: UndoHistoryController;
+    annotation: Annotation | null;
+    model: SampleModel;
+    onBackButtonPressed: () => void;
+  }) {
     super({});
     this.controller = o.controller;
     this.undoController = o.undoController;
@@ -197,7 +206,10 @@ export class BottomToolbarState extends State<BottomToolbar> {
                 })
             : null,
           child: new DecoratedBox({
-            decoration: new BoxDecoration({ color: this.isPaletteOpen ? new Color(this._isLight ? 0xffe0e0e0 : 0xff424242) : new Color(0), borderRadius: BorderRadius.circular(4) }),
+            decoration: new BoxDecoration({
+              color: this.isPaletteOpen ? new Color(this._isLight ? 0xffe0e0e0 : 0xff424242) : new Color(0),
+              borderRadius: BorderRadius.circular(4),
+            }),
             child: new Padding({ padding: EdgeInsets.all(10), child: swatch }),
           }),
         }),
@@ -223,7 +235,9 @@ export class BottomToolbarState extends State<BottomToolbar> {
       ];
       row = new Row({
         mainAxisAlignment: MainAxisAlignment.spaceEvenly,
-        children: kinds.map(([tip, mode, type]) => this._button(tip, new TextMarkupIcon({ type, size: 20, color: this._iconColor }), () => this._setMode(mode))),
+        children: kinds.map(([tip, mode, type]) =>
+          this._button(tip, new TextMarkupIcon({ type, size: 20, color: this._iconColor }), () => this._setMode(mode)),
+        ),
       });
     } else {
       const locked = a?.isLocked ?? false;
@@ -245,7 +259,11 @@ export class BottomToolbarState extends State<BottomToolbar> {
             }),
           ),
         );
-        if (!locked) trail.push(divider(), this._button('Delete', new Icon(Icons.delete, { size: 22, color: this._iconColor }), () => w.controller.removeAnnotation(a)));
+        if (!locked)
+          trail.push(
+            divider(),
+            this._button('Delete', new Icon(Icons.delete, { size: 22, color: this._iconColor }), () => w.controller.removeAnnotation(a)),
+          );
       }
       row = new Row({ children: [new SizedBox({ width: 8 }), ...lead, new Expanded({ child: new SizedBox() }), ...trail, new SizedBox({ width: 8 })] });
     }
@@ -383,7 +401,10 @@ export class ColorPaletteState extends State<ColorPalette> {
             decoration: new BoxDecoration({ borderRadius: BorderRadius.circular(m3 ? 20 : 4), color: Theme.of(this.context).colorScheme.surface }),
             child: new Padding({
               padding: EdgeInsets.all(selected ? 2 : 0),
-              child: new DecoratedBox({ decoration: new BoxDecoration({ color: c, borderRadius: BorderRadius.circular(m3 ? 20 : 2) }), child: new SizedBox({ width: 32, height: 32 }) }),
+              child: new DecoratedBox({
+                decoration: new BoxDecoration({ color: c, borderRadius: BorderRadius.circular(m3 ? 20 : 2) }),
+                child: new SizedBox({ width: 32, height: 32 }),
+              }),
             }),
           }),
         }),
@@ -391,7 +412,10 @@ export class ColorPaletteState extends State<ColorPalette> {
       return new SizedBox({ key: paletteColorKey(c), width: 40, height: 40, child: new GestureDetector({ onTap: () => this.chooseColor(c), child: ring }) });
     };
     const opacityButton = item(
-      new Tooltip({ message: 'Opacity', child: new IconButton({ padding: EdgeInsets.zero, icon: new Opacity({ opacity: 0.7, child: opacityGlyph() }), onPressed: () => this.toggleSlider() }) }),
+      new Tooltip({
+        message: 'Opacity',
+        child: new IconButton({ padding: EdgeInsets.zero, icon: new Opacity({ opacity: 0.7, child: opacityGlyph() }), onPressed: () => this.toggleSlider() }),
+      }),
       35,
     );
     const row = new SizedBox({

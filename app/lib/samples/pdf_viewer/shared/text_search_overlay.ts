@@ -3,9 +3,41 @@
 // the "Match case" and "Whole word" options.
 import { BorderRadius, Color, EdgeInsets, Offset, TextDirection, TextStyle, type Brightness } from '@qx/toolkit/ui';
 import { BorderSide, BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
-import { Checkbox, CircularProgressIndicator, IconButton, Icons, InputDecoration, Material, MaterialType, OutlineInputBorder, TextEditingController, TextField, Theme, UnderlineInputBorder, VerticalDivider } from '@qx/toolkit/material';
+import {
+  Checkbox,
+  CircularProgressIndicator,
+  IconButton,
+  Icons,
+  InputDecoration,
+  Material,
+  MaterialType,
+  OutlineInputBorder,
+  TextEditingController,
+  TextField,
+  Theme,
+  UnderlineInputBorder,
+  VerticalDivider,
+} from '@qx/toolkit/material';
 import { TextInputAction } from '@qx/toolkit/services';
-import { Column, Container, CrossAxisAlignment, Directionality, Expanded, FocusNode, Icon, MainAxisAlignment, Padding, Row, SizedBox, State, StatefulWidget, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  Container,
+  CrossAxisAlignment,
+  Directionality,
+  Expanded,
+  FocusNode,
+  Icon,
+  MainAxisAlignment,
+  Padding,
+  Row,
+  SizedBox,
+  State,
+  StatefulWidget,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { TextSearchOption } from '@qx/pdf';
 import { PdfTextSearchResult, closeOnEscape, type PdfViewerController } from '@qx/pdfviewer';
 
@@ -32,7 +64,15 @@ export class TextSearchOverlay extends StatefulWidget {
   readonly primaryColor: Color;
   readonly textDirection: TextDirection;
   readonly languageCode: string;
-  constructor(o: { key?: GlobalKey | null; controller: PdfViewerController; onClose: () => void; brightness: Brightness; primaryColor: Color; textDirection: TextDirection; languageCode: string }) {
+  constructor(o: {
+    key?: GlobalKey | null;
+    controller: PdfViewerController;
+    onClose: () => void;
+    brightness: Brightness;
+    primaryColor: Color;
+    textDirection: TextDirection;
+    languageCode: string;
+  }) {
     super({ key: o.key ?? null });
     this.controller = o.controller;
     this.onClose = o.onClose;
@@ -147,7 +187,10 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
     const rtl = this.widget.textDirection === TextDirection.rtl;
     const style = new TextStyle({ fontFamily: 'Roboto', fontSize: 15, color: text });
     const iconButton = (icon: Widget, onPressed: (() => void) | null) =>
-      new Material({ type: MaterialType.transparency, child: new IconButton({ icon, onPressed, padding: EdgeInsets.zero, constraints: BoxConstraints.tightFor({ width: 32, height: 32 }) }) });
+      new Material({
+        type: MaterialType.transparency,
+        child: new IconButton({ icon, onPressed, padding: EdgeInsets.zero, constraints: BoxConstraints.tightFor({ width: 32, height: 32 }) }),
+      });
     const field = new TextField({
       controller: this.textController,
       focusNode: this.focusNode,
@@ -163,7 +206,9 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
         isDense: true,
         contentPadding: EdgeInsets.symmetric({ horizontal: m3 ? 12 : 0, vertical: m3 ? 8 : 10 }),
         border: m3 ? new OutlineInputBorder({ borderRadius: BorderRadius.circular(4) }) : new UnderlineInputBorder(),
-        focusedBorder: m3 ? new OutlineInputBorder({ borderRadius: BorderRadius.circular(4), borderSide: new BorderSide({ color: primary }) }) : new UnderlineInputBorder({ borderSide: new BorderSide({ color: primary, width: 2 }) }),
+        focusedBorder: m3
+          ? new OutlineInputBorder({ borderRadius: BorderRadius.circular(4), borderSide: new BorderSide({ color: primary }) })
+          : new UnderlineInputBorder({ borderSide: new BorderSide({ color: primary, width: 2 }) }),
         suffixIcon: this.isSearchSubmitted
           ? iconButton(new Icon(Icons.clear, { color: ink, size: 20 }), () => this.clearSearch())
           : iconButton(new Icon(Icons.search, { color: ink, size: 20 }), () => this.handleSearch()),
@@ -171,17 +216,36 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
     });
     const searchRow: Widget[] = [new Expanded({ child: m3 ? new SizedBox({ height: 40, child: field }) : field })];
     if (this.isSearching && !r.isSearchCompleted) {
-      searchRow.push(new Padding({ padding: EdgeInsets.symmetric({ horizontal: 8 }), child: new SizedBox({ width: 20, height: 20, child: new CircularProgressIndicator({ color: primary, strokeWidth: 2 }) }) }));
+      searchRow.push(
+        new Padding({
+          padding: EdgeInsets.symmetric({ horizontal: 8 }),
+          child: new SizedBox({ width: 20, height: 20, child: new CircularProgressIndicator({ color: primary, strokeWidth: 2 }) }),
+        }),
+      );
     }
     if (this.isSearchSubmitted) {
       const count = new TextStyle({ fontFamily: 'Roboto', fontSize: 15, color: text });
-      searchRow.push(new Padding({ padding: EdgeInsets.symmetric({ horizontal: 6 }), child: new Row({ children: [new Text(`${r.currentInstanceIndex}`, { style: count }), new Text('/', { style: count }), new Text(`${r.totalInstanceCount}`, { style: count })] }) }));
+      searchRow.push(
+        new Padding({
+          padding: EdgeInsets.symmetric({ horizontal: 6 }),
+          child: new Row({
+            children: [
+              new Text(`${r.currentInstanceIndex}`, { style: count }),
+              new Text('/', { style: count }),
+              new Text(`${r.totalInstanceCount}`, { style: count }),
+            ],
+          }),
+        }),
+      );
     }
     if (!m3) searchRow.push(new SizedBox({ height: 28, child: new VerticalDivider({ width: 12, color: faint }) }));
     const enabled = r.hasResult;
     const arrow = (back: boolean) => {
       const glyph = back !== rtl ? Icons.keyboardArrowLeft : Icons.keyboardArrowRight;
-      return iconButton(new Icon(glyph, { color: enabled ? ink : faint, size: 24 }), enabled ? () => this.setState(() => (back ? r.previousInstance() : r.nextInstance())) : null);
+      return iconButton(
+        new Icon(glyph, { color: enabled ? ink : faint, size: 24 }),
+        enabled ? () => this.setState(() => (back ? r.previousInstance() : r.nextInstance())) : null,
+      );
     };
     searchRow.push(arrow(true), arrow(false));
     const option = (label: string, which: 'matchCase' | 'wholeWord') =>
@@ -212,7 +276,10 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
             children: [
               new Row({
                 mainAxisAlignment: MainAxisAlignment.spaceBetween,
-                children: [new Text(t.title, { style: new TextStyle({ fontFamily: 'Roboto', fontSize: 16, color: text }) }), iconButton(new Icon(Icons.clear, { color: ink, size: 20 }), () => this.close())],
+                children: [
+                  new Text(t.title, { style: new TextStyle({ fontFamily: 'Roboto', fontSize: 16, color: text }) }),
+                  iconButton(new Icon(Icons.clear, { color: ink, size: 20 }), () => this.close()),
+                ],
               }),
               new SizedBox({ height: gap }),
               new Row({ children: searchRow }),

@@ -23,7 +23,13 @@ export class ToolbarItem extends StatelessWidget {
 }
 
 /** Icon colours of the toolbars: enabled, and undo or redo while it cannot act. */
-export function toolbarColors(theme: ThemeData): { iconColor: Color; disabledIconColor: Color; selectedFillColor: Color; isLight: boolean; useMaterial3: boolean } {
+export function toolbarColors(theme: ThemeData): {
+  iconColor: Color;
+  disabledIconColor: Color;
+  selectedFillColor: Color;
+  isLight: boolean;
+  useMaterial3: boolean;
+} {
   const m3 = theme.useMaterial3;
   const isLight = theme.colorScheme.brightness === 'light';
   return {

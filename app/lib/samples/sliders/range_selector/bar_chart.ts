@@ -4,7 +4,20 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Colors } from '@qx/toolkit/material';
-import { Align, Center, Column, MainAxisAlignment, MainAxisSize, Padding, SizedBox, Stack, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Center,
+  Column,
+  MainAxisAlignment,
+  MainAxisSize,
+  Padding,
+  SizedBox,
+  Stack,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { ChartTitle, ColumnSeries, DateTimeIntervalType, QxCartesianChart } from '@qx/charts';
 import { QxDividerShape, QxMinorTickShape, QxRangeSelector, QxRangeValues, QxTickShape, type SliderValue } from '@qx/sliders';
@@ -21,8 +34,8 @@ export class _ChartSampleData {
 }
 
 const kProfits = [
-  100, 150.541, -25.818, 30.51, -50.302, -150.017, -25.683, 75.818, 130.541, -55.341, -90.205, -35.541, 10.818, 45.51, 78.302, -37.017, -14.683, -49.818, 98.541, 75.341, -69.205, 18.541, 73.818, -96.51, -23.302,
-  -79.017, 41.683, -65.818, -52.541, 23.341,
+  100, 150.541, -25.818, 30.51, -50.302, -150.017, -25.683, 75.818, 130.541, -55.341, -90.205, -35.541, 10.818, 45.51, 78.302, -37.017, -14.683, -49.818,
+  98.541, 75.341, -69.205, 18.541, 73.818, -96.51, -23.302, -79.017, 41.683, -65.818, -52.541, 23.341,
 ];
 const kHour = 3600 * 1000;
 
@@ -162,13 +175,22 @@ export class _RangeSelectorBarChartPageState extends SampleViewState<RangeSelect
               child: new Column({
                 mainAxisSize: MainAxisSize.min,
                 mainAxisAlignment: MainAxisAlignment.center,
-                children: [new Padding({ padding: EdgeInsets.only({ top: 10, bottom: 20 }), child: new Text('Sales Metrics', { style: new TextStyle({ fontSize: 20 }) }) }), selector],
+                children: [
+                  new Padding({
+                    padding: EdgeInsets.only({ top: 10, bottom: 20 }),
+                    child: new Text('Sales Metrics', { style: new TextStyle({ fontSize: 20 }) }),
+                  }),
+                  selector,
+                ],
               }),
             }),
           }),
           new Align({
             alignment: Alignment.bottomCenter,
-            child: new Padding({ padding: EdgeInsets.only({ bottom: size.height * (landscape ? 0.1 : 0.2) }), child: new Text(this._profitText, { style: new TextStyle({ fontSize: 18 }) }) }),
+            child: new Padding({
+              padding: EdgeInsets.only({ bottom: size.height * (landscape ? 0.1 : 0.2) }),
+              child: new Text(this._profitText, { style: new TextStyle({ fontSize: 18 }) }),
+            }),
           }),
         ],
       });

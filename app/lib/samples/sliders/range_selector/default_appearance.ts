@@ -9,7 +9,18 @@ import { QxCartesianChart, SplineAreaSeries, SplineType, BorderDrawMode } from '
 import { QxRangeSelector, type SliderValue } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { checkBoxPanel, dt } from '../slider_common';
-import { bodyTextColor, chartDate, hiddenDateAxis, hiddenNumericAxis, labelStyle, screenOf, selectorTheme, valueOf, type ChartSampleData, kRangeSelectorKey } from './common';
+import {
+  bodyTextColor,
+  chartDate,
+  hiddenDateAxis,
+  hiddenNumericAxis,
+  labelStyle,
+  screenOf,
+  selectorTheme,
+  valueOf,
+  type ChartSampleData,
+  kRangeSelectorKey,
+} from './common';
 
 const kRates: readonly (readonly [number, number])[] = [
   [2002, 2.2],
@@ -25,7 +36,12 @@ const kRates: readonly (readonly [number, number])[] = [
 ];
 
 /** The area fill: a 40 % orange turning opaque half way across. */
-const kGradient = new LinearGradient({ colors: [new Color(0x66ff7d1e), new Color(0xffff7d1e)], stops: [0.0, 0.5], begin: Alignment.centerLeft, end: Alignment.centerRight });
+const kGradient = new LinearGradient({
+  colors: [new Color(0x66ff7d1e), new Color(0xffff7d1e)],
+  stops: [0.0, 0.5],
+  begin: Alignment.centerLeft,
+  end: Alignment.centerRight,
+});
 const kHalfDay = 12 * 3600 * 1000;
 
 export class DefaultRangeSelectorPage extends SampleView {
@@ -139,7 +155,10 @@ export class _DefaultRangeSelectorPageState extends SampleViewState<DefaultRange
             alignment: Alignment.topCenter,
             child: new Padding({
               padding: EdgeInsets.only({ top: landscape ? 2 : 50, bottom: 5 }),
-              child: new SizedBox({ height: 30, child: new Center({ child: new Text('Inflation Rate In Percentage', { style: new TextStyle({ fontSize: 20 }) }) }) }),
+              child: new SizedBox({
+                height: 30,
+                child: new Center({ child: new Text('Inflation Rate In Percentage', { style: new TextStyle({ fontSize: 20 }) }) }),
+              }),
             }),
           }),
           new Padding({ padding: EdgeInsets.only({ top: 10 }), child: new Center({ child: selector }) }),

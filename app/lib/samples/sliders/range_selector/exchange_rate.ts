@@ -74,7 +74,10 @@ export abstract class ExchangeRateState<V extends SampleView> extends SampleView
 
   override initState(): void {
     super.initState();
-    this.rangeController = new RangeController<SliderValue>({ start: DateTime.fromMillisecondsSinceEpoch(kStartRange[0]), end: DateTime.fromMillisecondsSinceEpoch(kStartRange[1]) });
+    this.rangeController = new RangeController<SliderValue>({
+      start: DateTime.fromMillisecondsSinceEpoch(kStartRange[0]),
+      end: DateTime.fromMillisecondsSinceEpoch(kStartRange[1]),
+    });
     this.splineSeriesData = exchangeRates2017();
     this.columnChart = smallChart(this.splineSeriesData);
   }
@@ -197,7 +200,9 @@ export class _RangeSelectorZoomingPageState extends ExchangeRateState<RangeSelec
   }
 
   override buildSettings(): Widget {
-    return checkBoxPanel([['Enable deferred update', () => this.deferredUpdateEnabled, (b) => (this.deferredUpdateEnabled = b)]], this.model, (fn) => this.setState(fn));
+    return checkBoxPanel([['Enable deferred update', () => this.deferredUpdateEnabled, (b) => (this.deferredUpdateEnabled = b)]], this.model, (fn) =>
+      this.setState(fn),
+    );
   }
 }
 
@@ -253,4 +258,3 @@ export class _RangeSelectorLabelCustomizationState extends ExchangeRateState<Ran
     return placementPanel(panel, this.model, (fn) => this.setState(fn));
   }
 }
-

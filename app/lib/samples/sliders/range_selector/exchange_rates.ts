@@ -72,7 +72,10 @@ function rateTable(): readonly (readonly [number, number])[] {
   });
   // Each month's free days are shifted so that the month keeps its mean.
   for (let m = 0; m < 12; m++) {
-    const idx = days.map((t, i) => [t, i] as const).filter(([t]) => new Date(t).getUTCMonth() === m).map(([, i]) => i);
+    const idx = days
+      .map((t, i) => [t, i] as const)
+      .filter(([t]) => new Date(t).getUTCMonth() === m)
+      .map(([, i]) => i);
     const free = idx.filter((i) => !kFixed.has(key(days[i])));
     const fixedSum = idx.filter((i) => kFixed.has(key(days[i]))).reduce((a, i) => a + kFixed.get(key(days[i]))!, 0);
     const freeSum = free.reduce((a, i) => a + rates[i], 0);

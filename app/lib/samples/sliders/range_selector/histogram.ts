@@ -3,7 +3,24 @@
 // to those with every ticked amenity.
 import { BorderRadius, Color, EdgeInsets, TextStyle, type Size } from '@qx/toolkit/ui';
 import { Card, Checkbox, Colors, ElevatedButton, RoundedRectangleBorder, TextEditingController } from '@qx/toolkit/material';
-import { Center, Column, Container, CrossAxisAlignment, Expanded, Flex, MainAxisAlignment, MainAxisSize, Padding, Row, SingleChildScrollView, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Center,
+  Column,
+  Container,
+  CrossAxisAlignment,
+  Expanded,
+  Flex,
+  MainAxisAlignment,
+  MainAxisSize,
+  Padding,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { Axis } from '@qx/toolkit/rendering';
 import { RangeController } from '@qx/core';
 import { ChartTitle, HistogramSeries, QxCartesianChart } from '@qx/charts';
@@ -180,7 +197,13 @@ export class _RangeSelectorHistogramChartPageState extends SampleViewState<Range
   private _card(padding: EdgeInsets, child: Widget): Widget {
     return new Padding({
       padding: EdgeInsets.all(5),
-      child: new Card({ color: this.model.cardColor, elevation: 2, shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(3) }), margin: EdgeInsets.zero, child: new Padding({ padding, child }) }),
+      child: new Card({
+        color: this.model.cardColor,
+        elevation: 2,
+        shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(3) }),
+        margin: EdgeInsets.zero,
+        child: new Padding({ padding, child }),
+      }),
     });
   }
 

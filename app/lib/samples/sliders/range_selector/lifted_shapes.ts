@@ -5,7 +5,16 @@ import type { Animation } from '@qx/toolkit/animation';
 import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
 import { Offset, type Paint, type Rect, type TextPainter } from '@qx/toolkit/ui';
 import type { QxSliderThemeData } from '@qx/core';
-import { QxOverlayShape, QxRectangularTooltipShape, QxThumbShape, QxTrackShape, type QxRangeValues, type QxThumb, type RenderBaseSlider, type SliderValue } from '@qx/sliders';
+import {
+  QxOverlayShape,
+  QxRectangularTooltipShape,
+  QxThumbShape,
+  QxTrackShape,
+  type QxRangeValues,
+  type QxThumb,
+  type RenderBaseSlider,
+  type SliderValue,
+} from '@qx/sliders';
 
 /** How far a lifted shape moves up on `parentBox`. */
 export const liftOf = (parentBox: RenderBaseSlider, themeData: QxSliderThemeData): number => parentBox.size.height / 2 - themeData.overlayRadius / 2;
@@ -26,7 +35,19 @@ export class TrackShape extends QxTrackShape {
     themeData: QxSliderThemeData,
     o: { currentValue?: SliderValue; currentValues?: QxRangeValues } = {},
   ): void {
-    super.paint(context, lifted(offset, parentBox, themeData), thumbCenter, startThumbCenter, endThumbCenter, activePaint, enableAnimation, inactivePaint, parentBox, themeData, o);
+    super.paint(
+      context,
+      lifted(offset, parentBox, themeData),
+      thumbCenter,
+      startThumbCenter,
+      endThumbCenter,
+      activePaint,
+      enableAnimation,
+      inactivePaint,
+      parentBox,
+      themeData,
+      o,
+    );
   }
 }
 
@@ -48,7 +69,15 @@ export class ThumbShape extends QxThumbShape {
 }
 
 export class OverlayShape extends QxOverlayShape {
-  override paint(context: PaintingContext, center: Offset, animation: Animation<number>, paint: Paint | null, parentBox: RenderBaseSlider, themeData: QxSliderThemeData, thumb: QxThumb | null): void {
+  override paint(
+    context: PaintingContext,
+    center: Offset,
+    animation: Animation<number>,
+    paint: Paint | null,
+    parentBox: RenderBaseSlider,
+    themeData: QxSliderThemeData,
+    thumb: QxThumb | null,
+  ): void {
     super.paint(context, lifted(center, parentBox, themeData), animation, paint, parentBox, themeData, thumb);
   }
 }

@@ -21,7 +21,9 @@ export class _ChartData {
   ) {}
 }
 
-const kUsage = [0.2, 0.3, 0.4, 0.6, 0.8, 1.2, 1.6, 2.4, 3.2, 4.8, 6.4, 9.6, 12.8, 16, 22, 25.6, 20, 14.5, 12.8, 10, 6.6, 5, 3.2, 3.2, 1.6, 1.6, 0.8, 0.8, 0.4, 0.2];
+const kUsage = [
+  0.2, 0.3, 0.4, 0.6, 0.8, 1.2, 1.6, 2.4, 3.2, 4.8, 6.4, 9.6, 12.8, 16, 22, 25.6, 20, 14.5, 12.8, 10, 6.6, 5, 3.2, 3.2, 1.6, 1.6, 0.8, 0.8, 0.4, 0.2,
+];
 const kHour = 3600 * 1000;
 const kBlue = new Color(0xff00b2ce);
 const kGrey = new Color(0xffc2c2c2);
@@ -92,7 +94,13 @@ export class _RangeSelectorSelectionPageState extends SampleViewState<RangeSelec
         plotAreaBorderWidth: 0,
         plotAreaBackgroundColor: new Color(0x00000000),
         enableAxisAnimation: false,
-        primaryXAxis: hiddenDateAxis({ minimum: chartDate(this.min), maximum: chartDate(this.max), intervalType: DateTimeIntervalType.days, interval: 5, enableAutoIntervalOnZooming: false }),
+        primaryXAxis: hiddenDateAxis({
+          minimum: chartDate(this.min),
+          maximum: chartDate(this.max),
+          intervalType: DateTimeIntervalType.days,
+          interval: 5,
+          enableAutoIntervalOnZooming: false,
+        }),
         primaryYAxis: hiddenNumericAxis({ maximum: 26 }),
         series: [
           new ColumnSeries<_ChartData, Date>({
@@ -172,12 +180,13 @@ export class _RangeSelectorSelectionPageState extends SampleViewState<RangeSelec
           new Center({ child: new Padding({ padding: EdgeInsets.only({ bottom: 40 }), child: selector }) }),
           new Align({
             alignment: Alignment.bottomCenter,
-            child: new Padding({ padding: EdgeInsets.only({ bottom: size.height * (landscape ? 0.025 : 0.1) }), child: new SizedBox({ width: 250, height: 20, child: total }) }),
+            child: new Padding({
+              padding: EdgeInsets.only({ bottom: size.height * (landscape ? 0.025 : 0.1) }),
+              child: new SizedBox({ width: 250, height: 20, child: total }),
+            }),
           }),
         ],
       });
     });
   }
 }
-
-

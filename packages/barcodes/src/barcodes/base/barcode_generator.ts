@@ -6,7 +6,20 @@ import { TextAlign, type Color, type Size, type TextStyle } from '@qx/toolkit/ui
 import { ColoredBox, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxBarcodeTheme, type QxBarcodeThemeData } from '@qx/core';
 import { QxBarcodeGeneratorRenderObjectWidget } from '../common/barcode_renderer';
-import { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, EAN13, EAN8, UPCA, UPCE } from '../one_dimensional/one_dimensional_symbologies';
+import {
+  Codabar,
+  Code128,
+  Code128A,
+  Code128B,
+  Code128C,
+  Code39,
+  Code39Extended,
+  Code93,
+  EAN13,
+  EAN8,
+  UPCA,
+  UPCE,
+} from '../one_dimensional/one_dimensional_symbologies';
 import { CodabarRenderer } from '../renderers/one_dimensional/codabar_renderer';
 import { Code128ARenderer, Code128BRenderer, Code128CRenderer, Code128Renderer } from '../renderers/one_dimensional/code128_renderer';
 import { Code39ExtendedRenderer } from '../renderers/one_dimensional/code39_extended_renderer';

@@ -16,7 +16,20 @@ export class MonthCellStyle {
   readonly textStyle: TextStyle | null;
   readonly trailingDatesTextStyle: TextStyle | null;
   readonly leadingDatesTextStyle: TextStyle | null;
-  constructor(o: Partial<Pick<MonthCellStyle, 'backgroundColor' | 'todayBackgroundColor' | 'trailingDatesBackgroundColor' | 'leadingDatesBackgroundColor' | 'textStyle' | 'trailingDatesTextStyle' | 'leadingDatesTextStyle'>> = {}) {
+  constructor(
+    o: Partial<
+      Pick<
+        MonthCellStyle,
+        | 'backgroundColor'
+        | 'todayBackgroundColor'
+        | 'trailingDatesBackgroundColor'
+        | 'leadingDatesBackgroundColor'
+        | 'textStyle'
+        | 'trailingDatesTextStyle'
+        | 'leadingDatesTextStyle'
+      >
+    > = {},
+  ) {
     this.backgroundColor = o.backgroundColor ?? null;
     this.todayBackgroundColor = o.todayBackgroundColor ?? null;
     this.trailingDatesBackgroundColor = o.trailingDatesBackgroundColor ?? null;
@@ -29,9 +42,13 @@ export class MonthCellStyle {
     if (o === this) return true;
     if (!(o instanceof MonthCellStyle) || o.constructor !== this.constructor) return false;
     return (
-      sameColor(o.backgroundColor, this.backgroundColor) && sameColor(o.todayBackgroundColor, this.todayBackgroundColor) &&
-      sameColor(o.trailingDatesBackgroundColor, this.trailingDatesBackgroundColor) && sameColor(o.leadingDatesBackgroundColor, this.leadingDatesBackgroundColor) &&
-      sameStyle(o.textStyle, this.textStyle) && sameStyle(o.trailingDatesTextStyle, this.trailingDatesTextStyle) && sameStyle(o.leadingDatesTextStyle, this.leadingDatesTextStyle)
+      sameColor(o.backgroundColor, this.backgroundColor) &&
+      sameColor(o.todayBackgroundColor, this.todayBackgroundColor) &&
+      sameColor(o.trailingDatesBackgroundColor, this.trailingDatesBackgroundColor) &&
+      sameColor(o.leadingDatesBackgroundColor, this.leadingDatesBackgroundColor) &&
+      sameStyle(o.textStyle, this.textStyle) &&
+      sameStyle(o.trailingDatesTextStyle, this.trailingDatesTextStyle) &&
+      sameStyle(o.leadingDatesTextStyle, this.leadingDatesTextStyle)
     );
   }
 }
@@ -50,9 +67,16 @@ export class AgendaStyle {
     this.dayTextStyle = o.dayTextStyle ?? null;
   }
   equals(o: unknown): boolean {
-    return o === this || (o instanceof AgendaStyle && o.constructor === this.constructor && sameColor(o.backgroundColor, this.backgroundColor) &&
-      sameStyle(o.placeholderTextStyle, this.placeholderTextStyle) && sameStyle(o.appointmentTextStyle, this.appointmentTextStyle) &&
-      sameStyle(o.dateTextStyle, this.dateTextStyle) && sameStyle(o.dayTextStyle, this.dayTextStyle));
+    return (
+      o === this ||
+      (o instanceof AgendaStyle &&
+        o.constructor === this.constructor &&
+        sameColor(o.backgroundColor, this.backgroundColor) &&
+        sameStyle(o.placeholderTextStyle, this.placeholderTextStyle) &&
+        sameStyle(o.appointmentTextStyle, this.appointmentTextStyle) &&
+        sameStyle(o.dateTextStyle, this.dateTextStyle) &&
+        sameStyle(o.dayTextStyle, this.dayTextStyle))
+    );
   }
 }
 
@@ -100,10 +124,17 @@ export class MonthViewSettings {
     if (o === this) return true;
     if (!(o instanceof MonthViewSettings) || o.constructor !== this.constructor) return false;
     return (
-      o.dayFormat === this.dayFormat && o.agendaItemHeight === this.agendaItemHeight && o.showTrailingAndLeadingDates === this.showTrailingAndLeadingDates &&
-      o.monthCellStyle.equals(this.monthCellStyle) && o.agendaStyle.equals(this.agendaStyle) && o.numberOfWeeksInView === this.numberOfWeeksInView &&
-      o.appointmentDisplayCount === this.appointmentDisplayCount && o.appointmentDisplayMode === this.appointmentDisplayMode && o.showAgenda === this.showAgenda &&
-      o.agendaViewHeight === this.agendaViewHeight && o.navigationDirection === this.navigationDirection
+      o.dayFormat === this.dayFormat &&
+      o.agendaItemHeight === this.agendaItemHeight &&
+      o.showTrailingAndLeadingDates === this.showTrailingAndLeadingDates &&
+      o.monthCellStyle.equals(this.monthCellStyle) &&
+      o.agendaStyle.equals(this.agendaStyle) &&
+      o.numberOfWeeksInView === this.numberOfWeeksInView &&
+      o.appointmentDisplayCount === this.appointmentDisplayCount &&
+      o.appointmentDisplayMode === this.appointmentDisplayMode &&
+      o.showAgenda === this.showAgenda &&
+      o.agendaViewHeight === this.agendaViewHeight &&
+      o.navigationDirection === this.navigationDirection
     );
   }
 }
@@ -168,11 +199,20 @@ export class TimeSlotViewSettings {
     if (!(o instanceof TimeSlotViewSettings) || o.constructor !== this.constructor) return false;
     const dur = (a: Duration | null, b: Duration | null) => (a == null || b == null ? a == b : a.inMicroseconds === b.inMicroseconds);
     return (
-      o.startHour === this.startHour && o.endHour === this.endHour && o.nonWorkingDays.length === this.nonWorkingDays.length &&
-      o.nonWorkingDays.every((d, i) => d === this.nonWorkingDays[i]) && dur(o.timeInterval, this.timeInterval) &&
-      o.timeIntervalHeight === this.timeIntervalHeight && o.timeIntervalWidth === this.timeIntervalWidth && o.timeFormat === this.timeFormat &&
-      o.timelineAppointmentHeight === this.timelineAppointmentHeight && dur(o.minimumAppointmentDuration, this.minimumAppointmentDuration) &&
-      o.dateFormat === this.dateFormat && o.dayFormat === this.dayFormat && o.timeRulerSize === this.timeRulerSize && sameStyle(o.timeTextStyle, this.timeTextStyle)
+      o.startHour === this.startHour &&
+      o.endHour === this.endHour &&
+      o.nonWorkingDays.length === this.nonWorkingDays.length &&
+      o.nonWorkingDays.every((d, i) => d === this.nonWorkingDays[i]) &&
+      dur(o.timeInterval, this.timeInterval) &&
+      o.timeIntervalHeight === this.timeIntervalHeight &&
+      o.timeIntervalWidth === this.timeIntervalWidth &&
+      o.timeFormat === this.timeFormat &&
+      o.timelineAppointmentHeight === this.timelineAppointmentHeight &&
+      dur(o.minimumAppointmentDuration, this.minimumAppointmentDuration) &&
+      o.dateFormat === this.dateFormat &&
+      o.dayFormat === this.dayFormat &&
+      o.timeRulerSize === this.timeRulerSize &&
+      sameStyle(o.timeTextStyle, this.timeTextStyle)
     );
   }
 }
@@ -350,9 +390,16 @@ export class TimeRegion {
   equals(o: unknown): boolean {
     if (o === this) return true;
     return (
-      o instanceof TimeRegion && o.constructor === this.constructor && sameStyle(o.textStyle, this.textStyle) && o.startTime.equals(this.startTime) &&
-      o.endTime.equals(this.endTime) && sameColor(o.color, this.color) && o.recurrenceRule === this.recurrenceRule &&
-      o.enablePointerInteraction === this.enablePointerInteraction && o.resourceIds === this.resourceIds && o.text === this.text
+      o instanceof TimeRegion &&
+      o.constructor === this.constructor &&
+      sameStyle(o.textStyle, this.textStyle) &&
+      o.startTime.equals(this.startTime) &&
+      o.endTime.equals(this.endTime) &&
+      sameColor(o.color, this.color) &&
+      o.recurrenceRule === this.recurrenceRule &&
+      o.enablePointerInteraction === this.enablePointerInteraction &&
+      o.resourceIds === this.resourceIds &&
+      o.text === this.text
     );
   }
 }
@@ -360,7 +407,11 @@ export class TimeRegion {
 /** The calendar's working copy of a region (one per occurrence of a recurring one) for the visible dates. */
 export class CalendarTimeRegion extends TimeRegion {
   data: TimeRegion | null = null;
-  constructor(o: TimeRegionOptions, readonly actualStartTime: DateTime = o.startTime, readonly actualEndTime: DateTime = o.endTime) {
+  constructor(
+    o: TimeRegionOptions,
+    readonly actualStartTime: DateTime = o.startTime,
+    readonly actualEndTime: DateTime = o.endTime,
+  ) {
     super(o);
   }
 }

@@ -1,7 +1,22 @@
 // The month view's agenda: the selected date's appointments below the month grid, all-day ones first,
 // with the date in a column at the start, or a placeholder text when there is nothing to list.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, FontWeight, Offset, Paint, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import {
+  Color,
+  FontWeight,
+  Offset,
+  Paint,
+  RRect,
+  Radius,
+  Rect,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+  type Canvas,
+} from '@qx/toolkit/ui';
 import { CustomPainter } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
@@ -23,18 +38,24 @@ export function agendaAppointments(all: readonly CalendarAppointmentLike[], date
   const start = new DateTime(date.year, date.month, date.day);
   const end = new DateTime(date.year, date.month, date.day + 1);
   return all
-    .filter((a) => a.actualStartTime.isBefore(end) && (a.actualEndTime.isAfter(start) || a.actualEndTime.equals(start) || (a.isAllDay && !a.actualEndTime.isBefore(start))))
+    .filter(
+      (a) =>
+        a.actualStartTime.isBefore(end) &&
+        (a.actualEndTime.isAfter(start) || a.actualEndTime.equals(start) || (a.isAllDay && !a.actualEndTime.isBefore(start))),
+    )
     .sort((a, b) => Number(b.isSpanned) - Number(a.isSpanned) || Number(b.isAllDay) - Number(a.isAllDay) || a.actualStartTime.compareTo(b.actualStartTime));
 }
 
 /** A short row: all-day, spanning, or starting and ending on different days. */
-const shortRow = (a: CalendarAppointmentLike) => a.isAllDay || a.isSpanned || a.actualStartTime.day !== a.actualEndTime.day || a.actualStartTime.month !== a.actualEndTime.month;
+const shortRow = (a: CalendarAppointmentLike) =>
+  a.isAllDay || a.isSpanned || a.actualStartTime.day !== a.actualEndTime.day || a.actualStartTime.month !== a.actualEndTime.month;
 
 /** The height of one agenda row: the setting, or 50 (25 for a short row). */
 export const agendaRowHeight = (s: MonthViewSettings, a: CalendarAppointmentLike) => (s.agendaItemHeight > 0 ? s.agendaItemHeight : shortRow(a) ? 25 : 50);
 
 /** The height of the agenda's rows with their gaps (0 for none). */
-export const agendaContentHeight = (s: MonthViewSettings, apps: readonly CalendarAppointmentLike[]) => (apps.length === 0 ? 0 : apps.reduce((h, a) => h + agendaRowHeight(s, a) + kAgendaRowGap, kAgendaRowGap));
+export const agendaContentHeight = (s: MonthViewSettings, apps: readonly CalendarAppointmentLike[]) =>
+  apps.length === 0 ? 0 : apps.reduce((h, a) => h + agendaRowHeight(s, a) + kAgendaRowGap, kAgendaRowGap);
 
 /** The row under `y` (in the list's own coordinates, scroll included): row i covers its top to its top + height + gap. */
 export function agendaRowAt(s: MonthViewSettings, apps: readonly CalendarAppointmentLike[], y: number): CalendarAppointmentLike | null {
@@ -49,7 +70,20 @@ export function agendaRowAt(s: MonthViewSettings, apps: readonly CalendarAppoint
 
 export class AgendaPainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
-  constructor(readonly o: { date: DateTime | null; appointments: readonly CalendarAppointmentLike[]; settings: MonthViewSettings; theme: QxCalendarThemeData; locale: string; isRtl: boolean; dateWidth: number; scroll: number; noSelectedDateLabel: string; noEventsLabel: string }) {
+  constructor(
+    readonly o: {
+      date: DateTime | null;
+      appointments: readonly CalendarAppointmentLike[];
+      settings: MonthViewSettings;
+      theme: QxCalendarThemeData;
+      locale: string;
+      isRtl: boolean;
+      dateWidth: number;
+      scroll: number;
+      noSelectedDateLabel: string;
+      noEventsLabel: string;
+    },
+  ) {
     super();
   }
 
@@ -104,7 +138,15 @@ export class AgendaPainter extends CustomPainter {
       if (a.isAllDay) this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.center.dy, box.width - 16, isRtl);
       else {
         this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, box.top + 13, box.width - 16, isRtl);
-        this._text(canvas, `${fmt('h:mm a', a.actualStartTime)} - ${fmt('h:mm a', a.actualEndTime)}`, white.copyWith({ fontSize: 11 }), tx, box.top + 31, box.width - 16, isRtl);
+        this._text(
+          canvas,
+          `${fmt('h:mm a', a.actualStartTime)} - ${fmt('h:mm a', a.actualEndTime)}`,
+          white.copyWith({ fontSize: 11 }),
+          tx,
+          box.top + 31,
+          box.width - 16,
+          isRtl,
+        );
       }
       y += h + kAgendaRowGap;
       if (y > size.height) break;
@@ -114,6 +156,13 @@ export class AgendaPainter extends CustomPainter {
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as AgendaPainter).o;
-    return a.date !== this.o.date || a.appointments !== this.o.appointments || a.theme !== this.o.theme || a.isRtl !== this.o.isRtl || a.scroll !== this.o.scroll || a.dateWidth !== this.o.dateWidth;
+    return (
+      a.date !== this.o.date ||
+      a.appointments !== this.o.appointments ||
+      a.theme !== this.o.theme ||
+      a.isRtl !== this.o.isRtl ||
+      a.scroll !== this.o.scroll ||
+      a.dateWidth !== this.o.dateWidth
+    );
   }
 }

@@ -24,7 +24,13 @@ export function wordLines(text: string, maxWidth: number, measure: (s: string) =
  * an ellipsis where a word is wider than the box, and the last one takes what is left. Returns the
  * height painted. The painter's line limit and ellipsis are left as they were.
  */
-export function paintWordWrapped(canvas: Canvas, tp: TextPainter, text: string, style: TextStyle, o: { left: number; right: number; top: number; maxWidth: number; maxLines: number; rtl: boolean }): number {
+export function paintWordWrapped(
+  canvas: Canvas,
+  tp: TextPainter,
+  text: string,
+  style: TextStyle,
+  o: { left: number; right: number; top: number; maxWidth: number; maxLines: number; rtl: boolean },
+): number {
   const [lines0, ellipsis0] = [tp.maxLines, tp.ellipsis];
   tp.maxLines = 1;
   tp.ellipsis = null;

@@ -92,7 +92,8 @@ export function autoNavigate(cal: QxCalendarState, p: Offset): void {
   };
   const current = () => cal._lastDragPosition;
   if (kind === 'scroll') {
-    return scrollLoop(cal, 
+    return scrollLoop(
+      cal,
       () => (current() == null ? 0 : scrollDir(current()!)),
       (dir) => cal.scroll + dir * cal.geometry.slotExtent,
       false,
@@ -105,7 +106,14 @@ export function autoNavigate(cal: QxCalendarState, p: Offset): void {
     );
   }
   if (kind === 'rows') {
-    return scrollLoop(cal, () => (current() == null ? 0 : rows(current()!)), (dir) => cal.resourceScroll + dir * cal.geometry.timelineRowHeight, true, refresh, null);
+    return scrollLoop(
+      cal,
+      () => (current() == null ? 0 : rows(current()!)),
+      (dir) => cal.resourceScroll + dir * cal.geometry.timelineRowHeight,
+      true,
+      refresh,
+      null,
+    );
   }
   if (kind !== 'move') return;
   cal._autoTimer = Timer.periodic(new Duration({ seconds: 1 }), () => {
@@ -113,7 +121,7 @@ export function autoNavigate(cal: QxCalendarState, p: Offset): void {
     const dir = q == null || cal.drag == null ? 0 : horizontal(q, true);
     if (dir === 0) return cal._stopAutoNavigationTimer();
     // The right edge leads to the next period, mirrored in right-to-left.
-    const next = (dir > 0) !== cal._isRtl;
+    const next = dir > 0 !== cal._isRtl;
     if (!(next ? cal.canMoveNext() : cal.canMovePrevious())) return;
     cal._finishMove(next);
     // Back in a timeline the earlier period opens at its end, where the drag came from.
@@ -129,7 +137,14 @@ export function autoNavigate(cal: QxCalendarState, p: Offset): void {
  * timer stays in `_autoTimer` until the loop ends, so that no second action starts meanwhile;
  * `done` runs when the loop ends by itself.
  */
-export function scrollLoop(cal: QxCalendarState, dir: () => number, target: (dir: number) => number, rows: boolean, refresh: () => void, done: (() => void) | null): void {
+export function scrollLoop(
+  cal: QxCalendarState,
+  dir: () => number,
+  target: (dir: number) => number,
+  rows: boolean,
+  refresh: () => void,
+  done: (() => void) | null,
+): void {
   const timer = new Timer(Duration.fromMilliseconds(200), () => {
     void (async () => {
       while (cal._autoTimer === timer && cal.mounted && (cal.drag != null || cal.resizing != null)) {

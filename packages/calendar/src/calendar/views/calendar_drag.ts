@@ -6,7 +6,13 @@ import { LongPressEndDetails, type LongPressStartDetails } from '@qx/toolkit/ges
 import { Align, Positioned, IgnorePointer, Text, ColoredBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
-import { AppointmentDragEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails, MonthAppointmentDisplayMode } from '../../common/enums';
+import {
+  AppointmentDragEndDetails,
+  CalendarAppointmentDetails,
+  CalendarElement,
+  CalendarLongPressDetails,
+  MonthAppointmentDisplayMode,
+} from '../../common/enums';
 import { dateOnly, isDayTypeView, pageDisplayDate } from '../view_helper';
 import { isAllDayPanelAppointment } from '../appointment_source';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
@@ -41,7 +47,16 @@ export function beginDrag(cal: QxCalendarState, pos: Offset): boolean {
     if (bar == null) return false;
     const shift = Math.round(dateOnly(bar.date).difference(dateOnly(bar.appointment.actualStartTime)).inHours / 24);
     const hold = pos.translate(-bar.rect.left, -bar.rect.top);
-    cal.drag = { appointment: bar.appointment, grab: 0, hold, size: bar.rect.size, rect: bar.rect, target: null, resourceIndex: -1, month: { grab: hold, dayShift: shift } };
+    cal.drag = {
+      appointment: bar.appointment,
+      grab: 0,
+      hold,
+      size: bar.rect.size,
+      rect: bar.rect,
+      target: null,
+      resourceIndex: -1,
+      month: { grab: hold, dayShift: shift },
+    };
     return true;
   }
   const hit = appointmentHit(cal, pos);
@@ -59,11 +74,12 @@ export function beginDrag(cal: QxCalendarState, pos: Offset): boolean {
 }
 
 /** The month bar under a page position (not the region for more), with the date of the cell under the position. */
-export function monthBarAt(cal: QxCalendarState, pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect; date: DateTime } | null  {
+export function monthBarAt(cal: QxCalendarState, pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect; date: DateTime } | null {
   const ms = cal.widget.monthViewSettings;
   if (cal.view !== CalendarView.month || ms.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return null;
   for (const slot of monthPageSlots(cal.geometry, cal.pageAppointments(cal.currentDates).all, ms)) {
-    if (!slot.more && slot.rect.contains(pos)) return { appointment: slot.appointments[0]!, rect: slot.rect, date: cal.geometry.dateAt(pos.dx, pos.dy, 0)?.date ?? slot.date };
+    if (!slot.more && slot.rect.contains(pos))
+      return { appointment: slot.appointments[0]!, rect: slot.rect, date: cal.geometry.dateAt(pos.dx, pos.dy, 0)?.date ?? slot.date };
   }
   return null;
 }
@@ -119,7 +135,7 @@ export function dragTo(cal: QxCalendarState, p: Offset): void {
     drag.allDay = false;
     drag.length = len;
   });
-};
+}
 
 /**
  * A day view drag over the all-day panel: the preview is a bar of the day under the pointer, and
@@ -218,7 +234,7 @@ export function onLongPressEnd(cal: QxCalendarState, _d: LongPressEndDetails): v
 }
 
 /** The dragged appointment's preview on the shown page: where it is, and the time under its leading edge when shown. */
-export function dragPreviewOf(cal: QxCalendarState, g: PageGeometry): { rect: Rect; appointment: CalendarAppointmentLike; label: string | null } | null  {
+export function dragPreviewOf(cal: QxCalendarState, g: PageGeometry): { rect: Rect; appointment: CalendarAppointmentLike; label: string | null } | null {
   const d = cal.drag;
   if (d?.target == null) return null;
   const noTime = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth || (isDayTypeView(cal.view) && d.rect.top < g.timeAreaTop);
@@ -230,13 +246,20 @@ export function dragPreviewOf(cal: QxCalendarState, g: PageGeometry): { rect: Re
  * leading edge stands outside it, so as not to cover the application's content: in the ruler
  * beside the preview's top, or in a timeline's time row above its start.
  */
-export function builtDragPreview(cal: QxCalendarState, context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget): Widget[] {
+export function builtDragPreview(
+  cal: QxCalendarState,
+  context: BuildContext,
+  dates: DateTime[],
+  builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget,
+): Widget[] {
   const g = cal._geometry(dates);
   const p = dragPreviewOf(cal, g);
   if (p == null) return [];
   const r = p.rect;
   const child = builder(context, new CalendarAppointmentDetails(r, [p.appointment.data ?? p.appointment], false));
-  const out: Widget[] = [new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: new IgnorePointer({ child }) })];
+  const out: Widget[] = [
+    new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: new IgnorePointer({ child }) }),
+  ];
   if (p.label == null) return out;
   const t = cal._theme!;
   const text = new Text(p.label, { maxLines: 1, textAlign: TextAlign.center, style: t.timeIndicatorTextStyle });
@@ -244,9 +267,25 @@ export function builtDragPreview(cal: QxCalendarState, context: BuildContext, da
   const box = (child: Widget) => new IgnorePointer({ child: new ColoredBox({ color: ground, child }) });
   if (g.isTimeline) {
     const start = cal._isRtl ? r.right - g.slotExtent : r.left;
-    out.push(new Positioned({ left: start, top: kTimelineHeaderDateRow, width: g.slotExtent, height: g.headerHeight - kTimelineHeaderDateRow, child: box(new Align({ alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: text })) }));
+    out.push(
+      new Positioned({
+        left: start,
+        top: kTimelineHeaderDateRow,
+        width: g.slotExtent,
+        height: g.headerHeight - kTimelineHeaderDateRow,
+        child: box(new Align({ alignment: cal._isRtl ? Alignment.centerRight : Alignment.centerLeft, child: text })),
+      }),
+    );
   } else {
-    out.push(new Positioned({ left: cal._isRtl ? g.width - g.rulerSize : 0, top: r.top - 8, width: g.rulerSize, height: 16, child: box(new Align({ alignment: Alignment.center, child: text })) }));
+    out.push(
+      new Positioned({
+        left: cal._isRtl ? g.width - g.rulerSize : 0,
+        top: r.top - 8,
+        width: g.rulerSize,
+        height: 16,
+        child: box(new Align({ alignment: Alignment.center, child: text })),
+      }),
+    );
   }
   return out;
 }

@@ -49,7 +49,17 @@ export function outsideTimeRange(cal: QxCalendarState, start: DateTime, end: Dat
  * exception date (removed from the data source and added back) and a new edited occurrence with
  * the new times is added.
  */
-export function dropOccurrence(cal: QxCalendarState, series: Appointment, a: CalendarAppointmentLike, start: DateTime, end: DateTime, probe: DateTime, from: CalendarResourceLike | null, to: CalendarResourceLike | null, isAllDay: boolean): Appointment | null {
+export function dropOccurrence(
+  cal: QxCalendarState,
+  series: Appointment,
+  a: CalendarAppointmentLike,
+  start: DateTime,
+  end: DateTime,
+  probe: DateTime,
+  from: CalendarResourceLike | null,
+  to: CalendarResourceLike | null,
+  isAllDay: boolean,
+): Appointment | null {
   const target = probe;
   const ds = cal._listenedSource;
   const list = ds?.appointments;
@@ -84,10 +94,17 @@ export function dropOccurrence(cal: QxCalendarState, series: Appointment, a: Cal
   ds.notifyListeners(CalendarDataSourceAction.add, [series]);
   const resources = to != null ? movedResourceIds(series.resourceIds, from, to) : series.resourceIds;
   const edited = new Appointment({
-    subject: series.subject, color: series.color, notes: series.notes, location: series.location, isAllDay,
-    startTimeZone: series.startTimeZone, endTimeZone: series.endTimeZone, resourceIds: resources == null ? null : [...resources],
+    subject: series.subject,
+    color: series.color,
+    notes: series.notes,
+    location: series.location,
+    isAllDay,
+    startTimeZone: series.startTimeZone,
+    endTimeZone: series.endTimeZone,
+    resourceIds: resources == null ? null : [...resources],
     startTime: isAllDay ? start : AppointmentHelper.convertTimeToAppointmentTimeZone(start, null, series.startTimeZone),
-    endTime: isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, series.endTimeZone), recurrenceId: series.id,
+    endTime: isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, series.endTimeZone),
+    recurrenceId: series.id,
   });
   list.push(edited);
   ds.notifyListeners(CalendarDataSourceAction.add, [edited]);

@@ -24,7 +24,17 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
   const kb = HardwareKeyboard.instance;
   const w = cal.widget;
   if (kb.isAltPressed) {
-    const digits = [LogicalKeyboardKey.digit1, LogicalKeyboardKey.digit2, LogicalKeyboardKey.digit3, LogicalKeyboardKey.digit4, LogicalKeyboardKey.digit5, LogicalKeyboardKey.digit6, LogicalKeyboardKey.digit7, LogicalKeyboardKey.digit8, LogicalKeyboardKey.digit9];
+    const digits = [
+      LogicalKeyboardKey.digit1,
+      LogicalKeyboardKey.digit2,
+      LogicalKeyboardKey.digit3,
+      LogicalKeyboardKey.digit4,
+      LogicalKeyboardKey.digit5,
+      LogicalKeyboardKey.digit6,
+      LogicalKeyboardKey.digit7,
+      LogicalKeyboardKey.digit8,
+      LogicalKeyboardKey.digit9,
+    ];
     const i = digits.indexOf(k);
     const chosen = Object.values(CalendarView)[i];
     if (chosen != null) {
@@ -49,14 +59,16 @@ export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEven
   if (k === LogicalKeyboardKey.pageUp || k === LogicalKeyboardKey.pageDown) return onPageKey(cal, k === LogicalKeyboardKey.pageDown);
   if (k === LogicalKeyboardKey.tab) return onTab(cal, !kb.isShiftPressed);
   if (k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.numpadEnter) return onEnter(cal);
-  if ((k === LogicalKeyboardKey.arrowUp || k === LogicalKeyboardKey.arrowDown) && isTimelineView(cal.view)) return onResourceRowKey(cal, k === LogicalKeyboardKey.arrowDown);
+  if ((k === LogicalKeyboardKey.arrowUp || k === LogicalKeyboardKey.arrowDown) && isTimelineView(cal.view))
+    return onResourceRowKey(cal, k === LogicalKeyboardKey.arrowDown);
   const step = keyStep(cal, k);
   if (step == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
   const inShown = (d: DateTime) => !dateOnly(d).isBefore(cur[0]!) && !dateOnly(d).isAfter(cur[cur.length - 1]!);
   // The arrows start from the selected slot of the shown page, else from the selected appointment.
   const sel = cal.selectedDate != null && inShown(cal.selectedDate) ? cal.selectedDate : null;
   const app = cal.selectedAppointment;
-  const base = sel ?? (app == null ? null : isAllDayPanelAppointment(app) || cal.view === CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
+  const base =
+    sel ?? (app == null ? null : isAllDayPanelAppointment(app) || cal.view === CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
   if (base == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
   // Calendar arithmetic, so a step of a day keeps the time across daylight-saving changes.
   const at = (from: DateTime, days: number, minutes: number) => new DateTime(from.year, from.month, from.day + days, from.hour, from.minute + minutes);
@@ -104,7 +116,8 @@ export function onResourceRowKey(cal: QxCalendarState, down: boolean): KeyEventR
   if (next === k) return KeyEventResult.handled;
   const top = next * g.timelineRowHeight;
   const viewport = g.height - g.headerHeight;
-  const scroll = top < cal.resourceScroll ? top : top + g.timelineRowHeight > cal.resourceScroll + viewport ? top + g.timelineRowHeight - viewport : cal.resourceScroll;
+  const scroll =
+    top < cal.resourceScroll ? top : top + g.timelineRowHeight > cal.resourceScroll + viewport ? top + g.timelineRowHeight - viewport : cal.resourceScroll;
   cal.setState(() => {
     cal.selectedResourceIndex = next;
     cal.resourceScroll = Math.max(0, Math.min(g.maxResourceScroll, scroll));
@@ -180,12 +193,19 @@ export function onTab(cal: QxCalendarState, forward: boolean): KeyEventResult {
 export function scrollToAppointment(cal: QxCalendarState, a: CalendarAppointmentLike): void {
   const g = cal.geometry;
   const into = (offset: number, at: number, extent: number, max: number) => (at >= offset && at <= offset + extent ? offset : Math.max(0, Math.min(max, at)));
-  if (isDayTypeView(cal.view) && !isAllDayPanelAppointment(a)) cal.scroll = into(cal.scroll, g.timeOffset(a.actualStartTime.hour * 60 + a.actualStartTime.minute), g.timeViewport, g.maxScroll);
+  if (isDayTypeView(cal.view) && !isAllDayPanelAppointment(a))
+    cal.scroll = into(cal.scroll, g.timeOffset(a.actualStartTime.hour * 60 + a.actualStartTime.minute), g.timeViewport, g.maxScroll);
   else if (g.isTimeline) {
     const along = g.timelineOffset(a.actualStartTime);
     cal.scroll = into(cal.scroll, along, g.timeViewport, g.maxScroll);
     const p = cal.pageAppointments(cal.currentDates).timed.find((x) => x.appointment === a);
-    if (p != null && p.resourceIndex >= 0) cal.resourceScroll = into(cal.resourceScroll, p.resourceIndex * g.timelineRowHeight, g.height - g.headerHeight - g.timelineRowHeight, g.maxResourceScroll);
+    if (p != null && p.resourceIndex >= 0)
+      cal.resourceScroll = into(
+        cal.resourceScroll,
+        p.resourceIndex * g.timelineRowHeight,
+        g.height - g.headerHeight - g.timelineRowHeight,
+        g.maxResourceScroll,
+      );
   }
 }
 
@@ -195,13 +215,20 @@ export function selectedAppointmentRects(cal: QxCalendarState): Rect[] {
   if (a == null) return [];
   const g = cal.geometry;
   const apps = cal.pageAppointments(cal.currentDates);
-  if (cal.view === CalendarView.month) return cal.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment ? monthPageSlots(g, apps.all, cal.widget.monthViewSettings).filter((x) => !x.more && x.appointments[0] === a).map((x) => x.rect) : [];
+  if (cal.view === CalendarView.month)
+    return cal.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment
+      ? monthPageSlots(g, apps.all, cal.widget.monthViewSettings)
+          .filter((x) => !x.more && x.appointments[0] === a)
+          .map((x) => x.rect)
+      : [];
   const bar = apps.allDay.find((p) => p.appointment === a);
   if (bar != null) {
     const r = allDayRect(g, bar);
     return r == null ? [] : [r];
   }
-  return screenRects(cal, g, a).filter((r) => (g.isTimeline ? r.right > g.timelineArea.left && r.left < g.timelineArea.right && r.top >= g.headerHeight - 0.5 : r.bottom > g.timeAreaTop));
+  return screenRects(cal, g, a).filter((r) =>
+    g.isTimeline ? r.right > g.timelineArea.left && r.left < g.timelineArea.right && r.top >= g.headerHeight - 0.5 : r.bottom > g.timeAreaTop,
+  );
 }
 
 /**
@@ -225,7 +252,10 @@ export function onEnter(cal: QxCalendarState): KeyEventResult {
   if (cal.view === CalendarView.month) {
     const day = dateOnly(date);
     const next = addDays(day, 1);
-    apps = cal.pageAppointments(cal.currentDates).all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(day)).map((a) => appointmentDetail(a, w.dataSource));
+    apps = cal
+      .pageAppointments(cal.currentDates)
+      .all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(day))
+      .map((a) => appointmentDetail(a, w.dataSource));
   }
   // With resources the selected slot belongs to a row; without one there is nothing to report.
   const resources = cal.geometry.resources;
@@ -243,7 +273,19 @@ export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey): KeyE
   const row = 50;
   const screen = Math.max(row, cal._size.height - row);
   const delta =
-    k === LogicalKeyboardKey.arrowDown ? row : k === LogicalKeyboardKey.arrowUp ? -row : k === LogicalKeyboardKey.pageDown ? screen : k === LogicalKeyboardKey.pageUp ? -screen : k === LogicalKeyboardKey.end ? Infinity : k === LogicalKeyboardKey.home ? -Infinity : null;
+    k === LogicalKeyboardKey.arrowDown
+      ? row
+      : k === LogicalKeyboardKey.arrowUp
+        ? -row
+        : k === LogicalKeyboardKey.pageDown
+          ? screen
+          : k === LogicalKeyboardKey.pageUp
+            ? -screen
+            : k === LogicalKeyboardKey.end
+              ? Infinity
+              : k === LogicalKeyboardKey.home
+                ? -Infinity
+                : null;
   if (delta == null) return KeyEventResult.ignored;
   const max = Math.max(0, cal._scheduleExtent - cal._size.height);
   const to = cal.scheduleScroll + delta;
@@ -254,7 +296,7 @@ export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey): KeyE
 }
 
 /** The selection step of an arrow key: whole days and minutes. */
-export function keyStep(cal: QxCalendarState, k: LogicalKeyboardKey): { days: number; minutes: number } | null  {
+export function keyStep(cal: QxCalendarState, k: LogicalKeyboardKey): { days: number; minutes: number } | null {
   const ts = cal.widget.timeSlotViewSettings;
   const rtl = cal._isRtl ? -1 : 1;
   const slot = ts.timeInterval.inMicroseconds / 60e6;

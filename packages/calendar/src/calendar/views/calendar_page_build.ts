@@ -3,11 +3,45 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, Offset, Rect, Size, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, SystemMouseCursors } from '@qx/toolkit/rendering';
-import { PointerScrollEvent, type DragStartDetails, type DragUpdateDetails, type LongPressStartDetails, type PointerSignalEvent, type TapUpDetails } from '@qx/toolkit/gestures';
-import { Align, DecoratedBox, Listener, CustomPaint, GestureDetector, Positioned, ClipRect, IgnorePointer, ImageProvider, MouseRegion, type ImageListener, RepaintBoundary, SizedBox, Stack, ColoredBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  PointerScrollEvent,
+  type DragStartDetails,
+  type DragUpdateDetails,
+  type LongPressStartDetails,
+  type PointerSignalEvent,
+  type TapUpDetails,
+} from '@qx/toolkit/gestures';
+import {
+  Align,
+  DecoratedBox,
+  Listener,
+  CustomPaint,
+  GestureDetector,
+  Positioned,
+  ClipRect,
+  IgnorePointer,
+  ImageProvider,
+  MouseRegion,
+  type ImageListener,
+  RepaintBoundary,
+  SizedBox,
+  Stack,
+  ColoredBox,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
-import { CalendarAppointmentDetails, CalendarElement, CalendarTapDetails, MonthAppointmentDisplayMode, MonthCellDetails, ScheduleViewMonthHeaderDetails, TimeRegionDetails, ViewNavigationMode } from '../../common/enums';
+import {
+  CalendarAppointmentDetails,
+  CalendarElement,
+  CalendarTapDetails,
+  MonthAppointmentDisplayMode,
+  MonthCellDetails,
+  ScheduleViewMonthHeaderDetails,
+  TimeRegionDetails,
+  ViewNavigationMode,
+} from '../../common/enums';
 import { type TimeRegion } from '../settings/view_settings';
 import { appointmentDetail, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
@@ -36,7 +70,14 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
   const rz = cal.resizing;
   const dragPreview = shown ? dragPreviewOf(cal, g) : null;
   // A calendar that builds its appointments builds the dragged one too (see _builtDragPreview).
-  const preview = dragPreview != null ? (w.appointmentBuilder != null ? null : { ...dragPreview, ground: cal._labelGround }) : shown && rz != null ? resizePreview(cal, rz) : null;
+  const preview =
+    dragPreview != null
+      ? w.appointmentBuilder != null
+        ? null
+        : { ...dragPreview, ground: cal._labelGround }
+      : shown && rz != null
+        ? resizePreview(cal, rz)
+        : null;
   return new CalendarPagePainter({
     geometry: g,
     theme: cal._theme!,
@@ -111,17 +152,33 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
   const d = cal.drag;
   const sel = cal.selectedDate;
   const signature = [
-    cal.view, cal._size.width, cal._size.height, cal._isRtl, cal._locale, cal._appointmentsVersion, cal.scroll, cal.resourceScroll,
-    sel == null ? '' : sel.millisecondsSinceEpoch, cal.selectedResourceIndex, now.year, now.month, now.day, now.hour, now.minute,
+    cal.view,
+    cal._size.width,
+    cal._size.height,
+    cal._isRtl,
+    cal._locale,
+    cal._appointmentsVersion,
+    cal.scroll,
+    cal.resourceScroll,
+    sel == null ? '' : sel.millisecondsSinceEpoch,
+    cal.selectedResourceIndex,
+    now.year,
+    now.month,
+    now.day,
+    now.hour,
+    now.minute,
     shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch},${d.disabled === true}` : '',
-    shown && cal.resizing != null ? `${cal.resizing.rect.left},${cal.resizing.rect.top},${cal.resizing.rect.right},${cal.resizing.rect.bottom},${cal.resizing.segments?.length ?? 1},${cal.resizing.time.millisecondsSinceEpoch}` : '',
+    shown && cal.resizing != null
+      ? `${cal.resizing.rect.left},${cal.resizing.rect.top},${cal.resizing.rect.right},${cal.resizing.rect.bottom},${cal.resizing.segments?.length ?? 1},${cal.resizing.time.millisecondsSinceEpoch}`
+      : '',
     cal.widget.appointmentBuilder != null,
     cal.widget.timeRegionBuilder != null,
     cal.allDayExpanded,
     cal._avatarsLoaded,
   ].join('|');
   const hit = cal._painters.get(dates);
-  if (hit != null && hit.signature === signature && hit.painter.o.theme === cal._theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings) return hit.painter;
+  if (hit != null && hit.signature === signature && hit.painter.o.theme === cal._theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
+    return hit.painter;
   const painter = pagePainter(cal, dates, shown);
   if (cal._painters.size > 6) cal._painters.clear();
   cal._painters.set(dates, { signature, painter });
@@ -129,28 +186,54 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
 }
 
 /** The special regions of a day-view page as the application builds them, under the appointments, clipped to the time slots. */
-export function builtRegions(cal: QxCalendarState, context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: TimeRegionDetails) => Widget): Widget {
+export function builtRegions(
+  cal: QxCalendarState,
+  context: BuildContext,
+  dates: DateTime[],
+  builder: (context: BuildContext, details: TimeRegionDetails) => Widget,
+): Widget {
   const g = cal._geometry(dates);
   const clip = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
   const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
   for (const r of pageRegions(cal, dates)) {
     // In the timelines the pieces are already scrolled; in the day views only downwards.
-    const pieces = g.isTimeline ? timelineRegionRects(g, r, cal.scroll).map((rect) => ({ rect, date: r.actualStartTime, scrolled: true })) : regionDayRects(g, r).map((x) => ({ ...x, scrolled: false }));
+    const pieces = g.isTimeline
+      ? timelineRegionRects(g, r, cal.scroll).map((rect) => ({ rect, date: r.actualStartTime, scrolled: true }))
+      : regionDayRects(g, r).map((x) => ({ ...x, scrolled: false }));
     for (const { rect, date, scrolled } of pieces) {
       const shown = rect.shift(new Offset(-clip.left, (scrolled ? 0 : -cal.scroll) - clip.top));
       if (shown.right < 0 || shown.left > clip.width) continue;
       if (shown.bottom < 0 || shown.top > clip.height) continue;
-      area.push(new Positioned({ left: shown.left, top: shown.top, width: shown.width, height: Math.max(0, shown.height), child: builder(context, new TimeRegionDetails((r.data as TimeRegion | null) ?? r, date, rect)) }));
+      area.push(
+        new Positioned({
+          left: shown.left,
+          top: shown.top,
+          width: shown.width,
+          height: Math.max(0, shown.height),
+          child: builder(context, new TimeRegionDetails((r.data as TimeRegion | null) ?? r, date, rect)),
+        }),
+      );
     }
   }
-  return new Positioned({ left: clip.left, top: clip.top, width: clip.width, height: Math.max(0, clip.height), child: new IgnorePointer({ child: new ClipRect({ child: new Stack({ children: area }) }) }) });
+  return new Positioned({
+    left: clip.left,
+    top: clip.top,
+    width: clip.width,
+    height: Math.max(0, clip.height),
+    child: new IgnorePointer({ child: new ClipRect({ child: new Stack({ children: area }) }) }),
+  });
 }
 
 /**
  * The appointments of a page as the application builds them, each where it would be painted: the
  * time slots and the timelines clipped to their scrolled area, the all-day panel and the month cells.
  */
-export function builtAppointments(cal: QxCalendarState, context: BuildContext, dates: DateTime[], builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget): Widget[] {
+export function builtAppointments(
+  cal: QxCalendarState,
+  context: BuildContext,
+  dates: DateTime[],
+  builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget,
+): Widget[] {
   const g = cal._geometry(dates);
   const apps = cal.pageAppointments(dates);
   // The appointment being resized gives way to its preview.
@@ -158,7 +241,20 @@ export function builtAppointments(cal: QxCalendarState, context: BuildContext, d
   const make = (r: Rect, list: readonly CalendarAppointmentLike[], more = false) =>
     rz != null && !more && list.length === 1 && samePiece(list[0]!, rz.appointment)
       ? new SizedBox({})
-      : new Positioned({ left: r.left, top: r.top, width: Math.max(0, r.width), height: Math.max(0, r.height), child: builder(context, new CalendarAppointmentDetails(r, list.map((a) => a.data ?? a), more)) });
+      : new Positioned({
+          left: r.left,
+          top: r.top,
+          width: Math.max(0, r.width),
+          height: Math.max(0, r.height),
+          child: builder(
+            context,
+            new CalendarAppointmentDetails(
+              r,
+              list.map((a) => a.data ?? a),
+              more,
+            ),
+          ),
+        });
   const out: Widget[] = [];
   if (cal.view === CalendarView.month) {
     if (cal.widget.monthViewSettings.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return out;
@@ -190,12 +286,26 @@ export function builtAppointments(cal: QxCalendarState, context: BuildContext, d
       }
     }
   }
-  out.push(new Positioned({ left: clip.left, top: clip.top, width: clip.width, height: Math.max(0, clip.height), child: new ClipRect({ child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity }), ...area] }) }) }));
+  out.push(
+    new Positioned({
+      left: clip.left,
+      top: clip.top,
+      width: clip.width,
+      height: Math.max(0, clip.height),
+      child: new ClipRect({ child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity }), ...area] }) }),
+    }),
+  );
   return out;
 }
 
 /** A month page whose cells the application builds: the page's painting under and over them. */
-export function monthPageWithCells(cal: QxCalendarState, context: BuildContext, dates: DateTime[], shown: boolean, builder: (context: BuildContext, details: MonthCellDetails) => Widget): Widget {
+export function monthPageWithCells(
+  cal: QxCalendarState,
+  context: BuildContext,
+  dates: DateTime[],
+  shown: boolean,
+  builder: (context: BuildContext, details: MonthCellDetails) => Widget,
+): Widget {
   const painter = cachedPainter(cal, dates, shown);
   const g = painter.o.geometry;
   const month = dates[Math.trunc(dates.length / 2)]!.month;
@@ -206,7 +316,9 @@ export function monthPageWithCells(cal: QxCalendarState, context: BuildContext, 
     const r = g.monthCell(i);
     const next = addDays(d, 1);
     const apps = all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(d)).map((a) => a.data ?? a);
-    children.push(new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: builder(context, new MonthCellDetails(d, apps, dates, r)) }));
+    children.push(
+      new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: builder(context, new MonthCellDetails(d, apps, dates, r)) }),
+    );
   });
   return new CustomPaint({
     painter: new CalendarPagePainter({ ...painter.o, layer: 'under' }),
@@ -222,20 +334,47 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext, days: 
   const headers = w.scheduleViewMonthHeaderBuilder;
   const list = new CustomPaint({
     size: Size.infinite,
-    painter: new SchedulePainter({ days, theme: cal._theme!, scroll: cal.scheduleScroll, settings: w.scheduleViewSettings, locale: cal._locale, isRtl: cal._isRtl, now: DateTime.now(), appointmentsBuilt: built != null, monthHeadersBuilt: headers != null }),
+    painter: new SchedulePainter({
+      days,
+      theme: cal._theme!,
+      scroll: cal.scheduleScroll,
+      settings: w.scheduleViewSettings,
+      locale: cal._locale,
+      isRtl: cal._isRtl,
+      now: DateTime.now(),
+      appointmentsBuilt: built != null,
+      monthHeadersBuilt: headers != null,
+    }),
   });
   if (built == null && headers == null) return list;
   const rows: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: list })];
   for (const r of scheduleRows(days, w.scheduleViewSettings)) {
     if (r.kind === 'month' && headers != null) {
       const box = Rect.fromLTWH(0, r.top - cal.scheduleScroll, cal._size.width, r.height);
-      if (box.bottom >= 0 && box.top <= cal._size.height) rows.push(new Positioned({ left: box.left, top: box.top, width: box.width, height: box.height, child: headers(context, new ScheduleViewMonthHeaderDetails(r.date, box)) }));
+      if (box.bottom >= 0 && box.top <= cal._size.height)
+        rows.push(
+          new Positioned({
+            left: box.left,
+            top: box.top,
+            width: box.width,
+            height: box.height,
+            child: headers(context, new ScheduleViewMonthHeaderDetails(r.date, box)),
+          }),
+        );
       continue;
     }
     if (built == null || r.kind !== 'day' || r.appointment == null) continue;
     const box = scheduleAppointmentBox(r, cal._size.width, w.scheduleViewSettings, cal._isRtl).shift(new Offset(0, -cal.scheduleScroll));
     if (box.bottom < 0 || box.top > cal._size.height) continue;
-    rows.push(new Positioned({ left: box.left, top: box.top, width: box.width, height: box.height, child: built(context, new CalendarAppointmentDetails(box, [r.appointment.data ?? r.appointment], false)) }));
+    rows.push(
+      new Positioned({
+        left: box.left,
+        top: box.top,
+        width: box.width,
+        height: box.height,
+        child: built(context, new CalendarAppointmentDetails(box, [r.appointment.data ?? r.appointment], false)),
+      }),
+    );
   }
   return new ClipRect({ child: new Stack({ children: rows }) });
 }
@@ -259,7 +398,8 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
   const sel = cal.selectedDate;
   const shownMonth = pageDisplayDate(cal.view, cur).month;
   // A selected date outside the minimum and maximum or on a blackout date shows no date.
-  const blocked = (d: DateTime) => d.isBefore(dateOnly(w.minDate)) || d.isAfter(dateOnly(w.maxDate)) || (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(d));
+  const blocked = (d: DateTime) =>
+    d.isBefore(dateOnly(w.minDate)) || d.isAfter(dateOnly(w.maxDate)) || (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(d));
   const date = sel != null && sel.month === shownMonth && cur.some((d) => dateOnly(sel).equals(d)) && !blocked(dateOnly(sel)) ? dateOnly(sel) : null;
   const apps = agendaAppointments(cal.pageAppointments(cur).all, date);
   const width = cal._size.width;
@@ -291,7 +431,14 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
         const x = d.localPosition.dx;
         navigate(x);
         const hit = date == null || inDateColumn(x) ? null : agendaRowAt(ms, apps, d.localPosition.dy + cal.agendaScroll);
-        w.onTap?.(new CalendarTapDetails(hit == null ? [] : [appointmentDetail(hit, w.dataSource)], date, hit == null ? CalendarElement.agenda : CalendarElement.appointment, null));
+        w.onTap?.(
+          new CalendarTapDetails(
+            hit == null ? [] : [appointmentDetail(hit, w.dataSource)],
+            date,
+            hit == null ? CalendarElement.agenda : CalendarElement.appointment,
+            null,
+          ),
+        );
       },
       onLongPressStart: (d: LongPressStartDetails) => navigate(d.localPosition.dx),
       onVerticalDragStart: (d: DragStartDetails) => (dragFrom = { y: d.globalPosition.dy, scroll: cal.agendaScroll }),
@@ -299,7 +446,18 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
       onVerticalDragEnd: () => (dragFrom = null),
       child: new CustomPaint({
         size: Size.infinite,
-        painter: new AgendaPainter({ date, appointments: apps, settings: ms, theme: cal._theme!, locale: cal._locale, isRtl: cal._isRtl, dateWidth: dw, scroll: cal.agendaScroll, noSelectedDateLabel: labels.noSelectedDateCalendarLabel, noEventsLabel: labels.noEventsCalendarLabel }),
+        painter: new AgendaPainter({
+          date,
+          appointments: apps,
+          settings: ms,
+          theme: cal._theme!,
+          locale: cal._locale,
+          isRtl: cal._isRtl,
+          dateWidth: dw,
+          scroll: cal.agendaScroll,
+          noSelectedDateLabel: labels.noSelectedDateCalendarLabel,
+          noEventsLabel: labels.noEventsCalendarLabel,
+        }),
       }),
     }),
   });
@@ -311,7 +469,13 @@ export function loadIndicator(cal: QxCalendarState, context: BuildContext, heigh
   if (p == null || b == null) return null;
   const child = b(context, () => cal.loadMoreAppointments(p.first, p.last));
   if (cal.view !== CalendarView.schedule) return new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child });
-  return new Positioned({ left: 0, right: 0, top: kHeaderHeight, height: Math.max(0, height - kHeaderHeight), child: new Align({ alignment: p.top ? Alignment.topCenter : Alignment.bottomCenter, child }) });
+  return new Positioned({
+    left: 0,
+    right: 0,
+    top: kHeaderHeight,
+    height: Math.max(0, height - kHeaderHeight),
+    child: new Align({ alignment: p.top ? Alignment.topCenter : Alignment.bottomCenter, child }),
+  });
 }
 
 export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
@@ -334,7 +498,10 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   const pages = [0, 1, 2].map((i) => {
     const dates = cal.pages[i]!;
     const shown = i === cal.currentIndex;
-    const page = cells == null ? new CustomPaint({ size: Size.infinite, painter: cachedPainter(cal, dates, shown) }) : monthPageWithCells(cal, context, dates, shown, cells);
+    const page =
+      cells == null
+        ? new CustomPaint({ size: Size.infinite, painter: cachedPainter(cal, dates, shown) })
+        : monthPageWithCells(cal, context, dates, shown, cells);
     const built = cal.widget.appointmentBuilder;
     const regions = isDayTypeView(cal.view) || timeline ? cal.widget.timeRegionBuilder : null;
     if (built == null && regions == null) return new RepaintBoundary({ child: page });
@@ -349,8 +516,17 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   const mouseDrops = cal.widget.allowDragAndDrop && !cal._mobile;
   const horizontal = swipe || timeline || mouseDrops || (cal.widget.allowAppointmentResize && !cal._mobile);
   // The time slots scroll vertically, and so do the resource rows of a timeline.
-  const vertical = isDayTypeView(cal.view) || (timeline && cal.geometry.resources != null) || mouseDrops || (cal.view === CalendarView.month && cal.widget.allowAppointmentResize && !cal._mobile);
-  const layout = new CustomScrollViewerLayout({ children: pages, navigationDirection: CustomScrollDirection.horizontal, position: cal.position, currentChildIndex: cal.currentIndex });
+  const vertical =
+    isDayTypeView(cal.view) ||
+    (timeline && cal.geometry.resources != null) ||
+    mouseDrops ||
+    (cal.view === CalendarView.month && cal.widget.allowAppointmentResize && !cal._mobile);
+  const layout = new CustomScrollViewerLayout({
+    children: pages,
+    navigationDirection: CustomScrollDirection.horizontal,
+    position: cal.position,
+    currentChildIndex: cal.currentIndex,
+  });
   const W = cal._size.width;
   const hover = cal.hoverRect;
   // The highlight keeps its place among the children even when empty: a change in their number
@@ -358,46 +534,112 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   const shownHover = hover == null || cal.position !== 0 ? null : hover;
   const border = cal._theme!.selectionBorderColor ?? new Color(0xff2196f3);
   const highlight = new Positioned({
-    left: shownHover?.left ?? 0, top: shownHover?.top ?? 0, width: shownHover?.width ?? 0, height: shownHover?.height ?? 0,
+    left: shownHover?.left ?? 0,
+    top: shownHover?.top ?? 0,
+    width: shownHover?.width ?? 0,
+    height: shownHover?.height ?? 0,
     child: new IgnorePointer({ child: shownHover == null ? new SizedBox({}) : new ColoredBox({ color: border.withOpacity(0.08) }) }),
   });
   // An appointment under the mouse is outlined; a header cell or an all-day column is shaded.
   const still = cal.position === 0;
   const outlined = still ? cal.hoverAppointmentRect : null;
   const outline = new Positioned({
-    left: outlined?.left ?? 0, top: outlined?.top ?? 0, width: outlined?.width ?? 0, height: outlined?.height ?? 0,
-    child: new IgnorePointer({ child: outlined == null ? new SizedBox({}) : new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border.withOpacity(0.4), width: 2 }), borderRadius: BorderRadius.circular(2) }) }) }),
+    left: outlined?.left ?? 0,
+    top: outlined?.top ?? 0,
+    width: outlined?.width ?? 0,
+    height: outlined?.height ?? 0,
+    child: new IgnorePointer({
+      child:
+        outlined == null
+          ? new SizedBox({})
+          : new DecoratedBox({
+              decoration: new BoxDecoration({ border: Border.all({ color: border.withOpacity(0.4), width: 2 }), borderRadius: BorderRadius.circular(2) }),
+            }),
+    }),
   });
   const band = still ? cal.hoverBand : null;
   const dark = cal._isDark;
-  const bandColor = band?.kind === 'viewHeader' ? (dark ? new Color(0xffffffff) : new Color(0xdd000000)).withOpacity(0.04) : new Color(0xff9e9e9e).withOpacity(0.1);
+  const bandColor =
+    band?.kind === 'viewHeader' ? (dark ? new Color(0xffffffff) : new Color(0xdd000000)).withOpacity(0.04) : new Color(0xff9e9e9e).withOpacity(0.1);
   const shade = new Positioned({
-    left: band?.rect.left ?? 0, top: band?.rect.top ?? 0, width: band?.rect.width ?? 0, height: band?.rect.height ?? 0,
+    left: band?.rect.left ?? 0,
+    top: band?.rect.top ?? 0,
+    width: band?.rect.width ?? 0,
+    height: band?.rect.height ?? 0,
     child: new IgnorePointer({ child: band == null ? new SizedBox({}) : new ColoredBox({ color: bandColor }) }),
   });
   // The appointment the keyboard selected, boxed in the selection colour.
   const chosen = still ? selectedAppointmentRects(cal) : [];
   const selection = new Positioned({
-    left: 0, top: 0, right: 0, bottom: 0,
-    child: new IgnorePointer({ child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity }), ...chosen.map((r) => new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border, width: 2 }), borderRadius: BorderRadius.circular(2) }) }) }))] }) }),
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    child: new IgnorePointer({
+      child: new Stack({
+        children: [
+          new SizedBox({ width: Infinity, height: Infinity }),
+          ...chosen.map(
+            (r) =>
+              new Positioned({
+                left: r.left,
+                top: r.top,
+                width: r.width,
+                height: r.height,
+                child: new DecoratedBox({
+                  decoration: new BoxDecoration({ border: Border.all({ color: border, width: 2 }), borderRadius: BorderRadius.circular(2) }),
+                }),
+              }),
+          ),
+        ],
+      }),
+    }),
   });
-  return new Stack({ children: [new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }), highlight, shade, outline, selection, new Positioned({ left: 0, right: 0, top: 0, bottom: 0,
-    child: new MouseRegion({ onHover: cal._onHover, onExit: cal._onHoverExit, cursor: cal.resizing != null ? (cal.resizing.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight) : cal.drag?.target != null ? (cal.drag.disabled === true ? SystemMouseCursors.noDrop : SystemMouseCursors.move) : cal.mouseCursor, child: new GestureDetector({
-      behavior: 'opaque',
-      onTapUp: cal._onTapUp,
-      onLongPressStart: cal._onLongPressStart,
-      onLongPressMoveUpdate: cal._onLongPressMove,
-      onLongPressEnd: cal._onLongPressEnd,
-      onHorizontalDragDown: horizontal ? cal._onHDragDown : null,
-      onHorizontalDragStart: horizontal ? cal._onDragStart : null,
-      onHorizontalDragUpdate: horizontal ? cal._onDragUpdate : null,
-      onHorizontalDragEnd: horizontal ? cal._onDragEnd : null,
-      onHorizontalDragInterrupted: horizontal ? cal._onHDragInterrupted : null,
-      onVerticalDragDown: vertical ? cal._onVDragDown : null,
-      onVerticalDragStart: vertical ? cal._onVDragStart : null,
-      onVerticalDragUpdate: vertical ? cal._onVDragUpdate : null,
-      onVerticalDragEnd: vertical ? cal._onVDragEnd : null,
-      onVerticalDragInterrupted: vertical ? cal._onVDragInterrupted : null,
-      child: new Listener({ onPointerSignal: cal._onPagePointerSignal, child: new SizedBox({ width: Infinity, height: Infinity }) }),
-    }) }) })] });
+  return new Stack({
+    children: [
+      new Positioned({ left: -W, right: -W, top: 0, bottom: 0, child: layout }),
+      highlight,
+      shade,
+      outline,
+      selection,
+      new Positioned({
+        left: 0,
+        right: 0,
+        top: 0,
+        bottom: 0,
+        child: new MouseRegion({
+          onHover: cal._onHover,
+          onExit: cal._onHoverExit,
+          cursor:
+            cal.resizing != null
+              ? cal.resizing.axis === 'time'
+                ? SystemMouseCursors.resizeUpDown
+                : SystemMouseCursors.resizeLeftRight
+              : cal.drag?.target != null
+                ? cal.drag.disabled === true
+                  ? SystemMouseCursors.noDrop
+                  : SystemMouseCursors.move
+                : cal.mouseCursor,
+          child: new GestureDetector({
+            behavior: 'opaque',
+            onTapUp: cal._onTapUp,
+            onLongPressStart: cal._onLongPressStart,
+            onLongPressMoveUpdate: cal._onLongPressMove,
+            onLongPressEnd: cal._onLongPressEnd,
+            onHorizontalDragDown: horizontal ? cal._onHDragDown : null,
+            onHorizontalDragStart: horizontal ? cal._onDragStart : null,
+            onHorizontalDragUpdate: horizontal ? cal._onDragUpdate : null,
+            onHorizontalDragEnd: horizontal ? cal._onDragEnd : null,
+            onHorizontalDragInterrupted: horizontal ? cal._onHDragInterrupted : null,
+            onVerticalDragDown: vertical ? cal._onVDragDown : null,
+            onVerticalDragStart: vertical ? cal._onVDragStart : null,
+            onVerticalDragUpdate: vertical ? cal._onVDragUpdate : null,
+            onVerticalDragEnd: vertical ? cal._onVDragEnd : null,
+            onVerticalDragInterrupted: vertical ? cal._onVDragInterrupted : null,
+            child: new Listener({ onPointerSignal: cal._onPagePointerSignal, child: new SizedBox({ width: Infinity, height: Infinity }) }),
+          }),
+        }),
+      }),
+    ],
+  });
 }

@@ -29,7 +29,11 @@ export function pageRegions(cal: QxCalendarState, dates: DateTime[]): CalendarTi
     const len = r.endTime.difference(r.startTime);
     let starts: DateTime[];
     try {
-      starts = RecurrenceHelper.getRecurrenceDateTimeCollection(r.recurrenceRule, r.startTime, { recurrenceDuration: len, specificStartDate: first, specificEndDate: end });
+      starts = RecurrenceHelper.getRecurrenceDateTimeCollection(r.recurrenceRule, r.startTime, {
+        recurrenceDuration: len,
+        specificStartDate: first,
+        specificEndDate: end,
+      });
     } catch (exception) {
       reportError({ exception, library: 'calendar', context: `while expanding the special region rule "${r.recurrenceRule}"` });
       starts = [];
@@ -53,7 +57,11 @@ export function regionCopy(cal: QxCalendarState, r: TimeRegion, source: TimeRegi
 /** Whether a special region of the shown page that takes no pointer overlaps start..end (on `resource`'s row). */
 export function regionsBlock(cal: QxCalendarState, start: DateTime, end: DateTime, resource: CalendarResourceLike | null): boolean {
   return pageRegions(cal, cal.currentDates).some(
-    (r) => !r.enablePointerInteraction && r.actualStartTime.isBefore(end) && r.actualEndTime.isAfter(start) && (resource == null || r.resourceIds == null || r.resourceIds.length === 0 || r.resourceIds.includes(resource.id)),
+    (r) =>
+      !r.enablePointerInteraction &&
+      r.actualStartTime.isBefore(end) &&
+      r.actualEndTime.isAfter(start) &&
+      (resource == null || r.resourceIds == null || r.resourceIds.length === 0 || r.resourceIds.includes(resource.id)),
   );
 }
 

@@ -45,8 +45,10 @@ export function edgeAt(cal: QxCalendarState, pos: Offset): ResizeEdge | null {
       for (const r of g.appointmentRects(p)) {
         const v = r.shift(new Offset(0, -cal.scroll));
         if (pos.dx < v.left || pos.dx > v.right) continue;
-        if (pos.dy <= v.bottom && v.bottom - pos.dy <= kResizeZone && a.actualEndTime.equals(wholeEnd(a))) return { appointment: a, top: false, rect: v, axis: 'time' };
-        if (pos.dy >= v.top && pos.dy - v.top <= kResizeZone && a.actualStartTime.equals(wholeStart(a))) return { appointment: a, top: true, rect: v, axis: 'time' };
+        if (pos.dy <= v.bottom && v.bottom - pos.dy <= kResizeZone && a.actualEndTime.equals(wholeEnd(a)))
+          return { appointment: a, top: false, rect: v, axis: 'time' };
+        if (pos.dy >= v.top && pos.dy - v.top <= kResizeZone && a.actualStartTime.equals(wholeStart(a)))
+          return { appointment: a, top: true, rect: v, axis: 'time' };
       }
     }
     return null;
@@ -75,7 +77,16 @@ export function edgeAt(cal: QxCalendarState, pos: Offset): ResizeEdge | null {
 }
 
 /** The left or right edge of a horizontal piece under a position, when it is the appointment's real start or end. */
-export function sideEdge(cal: QxCalendarState, g: PageGeometry, pos: Offset, r: Rect, a: CalendarAppointmentLike, axis: ResizeAxis, realStart: boolean, realEnd: boolean): ResizeEdge | null {
+export function sideEdge(
+  cal: QxCalendarState,
+  g: PageGeometry,
+  pos: Offset,
+  r: Rect,
+  a: CalendarAppointmentLike,
+  axis: ResizeAxis,
+  realStart: boolean,
+  realEnd: boolean,
+): ResizeEdge | null {
   if (pos.dx < r.left || pos.dx > r.right || pos.dy < r.top || pos.dy > r.bottom) return null;
   // In left-to-right pages the left edge is the start; in right-to-left ones the end.
   const near = Math.min(kResizeZone, r.width / 3);
@@ -305,8 +316,15 @@ export function resizePreview(cal: QxCalendarState, rz: ResizeState): NonNullabl
   // An edge held above the time slots (over the all-day panel or the header) shows no time.
   const above = rz.axis === 'time' && rz.edge != null && rz.edge < g.timeAreaTop;
   return {
-    rect: rz.rect, appointment: rz.appointment, label: byDay || above ? null : timeLabel(cal, rz.time), resizing: true, bottomEdge: !rz.top, ground: cal._labelGround,
-    segments: rz.segments, labelRight: rz.axis === 'timeline' ? rz.top === cal._isRtl : undefined, bare,
+    rect: rz.rect,
+    appointment: rz.appointment,
+    label: byDay || above ? null : timeLabel(cal, rz.time),
+    resizing: true,
+    bottomEdge: !rz.top,
+    ground: cal._labelGround,
+    segments: rz.segments,
+    labelRight: rz.axis === 'timeline' ? rz.top === cal._isRtl : undefined,
+    bare,
   };
 }
 

@@ -73,7 +73,10 @@ export function onVDragStart(cal: QxCalendarState, d: DragStartDetails): void {
   if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return startResize(cal, edge);
   if (edge == null && cal._startMouseDrag(d, down)) return;
   if (cal.view === CalendarView.month) return;
-  cal._vDragStart = { y: d.globalPosition.dy, scroll: cal.view === CalendarView.schedule ? cal.scheduleScroll : isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll };
+  cal._vDragStart = {
+    y: d.globalPosition.dy,
+    scroll: cal.view === CalendarView.schedule ? cal.scheduleScroll : isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll,
+  };
 }
 
 export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {

@@ -44,7 +44,7 @@ export function cellRectAt(cal: QxCalendarState, pos: Offset): Rect | null {
  * on it does something (a tap callback, or navigation to its day from a multi-day view); the
  * all-day panel shades the day's column off the bars.
  */
-export function bandAt(cal: QxCalendarState, pos: Offset): { rect: Rect; kind: 'viewHeader' | 'allDay' } | null  {
+export function bandAt(cal: QxCalendarState, pos: Offset): { rect: Rect; kind: 'viewHeader' | 'allDay' } | null {
   const g = cal.geometry;
   if (cal.view === CalendarView.month || g.isTimeline) return null;
   const hit = g.dateAt(pos.dx, pos.dy, cal.scroll);
@@ -71,7 +71,8 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
   const hit = appointmentHit(cal, pos);
   const rect = hit != null ? null : cellRectAt(cal, pos);
   const band = hit != null ? null : bandAt(cal, pos);
-  const same = (a: Rect | null | undefined, b: Rect | null | undefined) => (a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height);
+  const same = (a: Rect | null | undefined, b: Rect | null | undefined) =>
+    a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
   if (cursor === cal.mouseCursor && same(rect, cal.hoverRect) && same(hit?.rect, cal.hoverAppointmentRect) && same(band?.rect, cal.hoverBand?.rect)) return;
   cal.setState(() => {
     cal.mouseCursor = cursor;
@@ -82,7 +83,7 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
 }
 
 /** The appointment under a page position with the rectangle of its piece there. */
-export function appointmentHit(cal: QxCalendarState, pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect } | null  {
+export function appointmentHit(cal: QxCalendarState, pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect } | null {
   const g = cal.geometry;
   const apps = cal.pageAppointments(cal.currentDates);
   const collapsed = cal._allDayMore(cal.currentDates) != null;
@@ -101,10 +102,19 @@ export function appointmentHit(cal: QxCalendarState, pos: Offset): { appointment
   return null;
 }
 
-export function tapDetails<T>(cal: QxCalendarState, make: (a: readonly unknown[] | null, d: DateTime | null, e: CalendarElement, r: CalendarResourceLike | null) => T, pos: Offset): T | null {
+export function tapDetails<T>(
+  cal: QxCalendarState,
+  make: (a: readonly unknown[] | null, d: DateTime | null, e: CalendarElement, r: CalendarResourceLike | null) => T,
+  pos: Offset,
+): T | null {
   const g = cal.geometry;
   if (cal.view === CalendarView.schedule) return null;
-  if (g.isTimeline && g.resources != null && (cal._isRtl ? pos.dx > g.width - g.resourcePanelWidth : pos.dx < g.resourcePanelWidth) && pos.dy >= g.headerHeight) {
+  if (
+    g.isTimeline &&
+    g.resources != null &&
+    (cal._isRtl ? pos.dx > g.width - g.resourcePanelWidth : pos.dx < g.resourcePanelWidth) &&
+    pos.dy >= g.headerHeight
+  ) {
     const k = g.resourceRowAt(pos.dy);
     return make(null, null, CalendarElement.resourceHeader, g.resources[k]!);
   }
@@ -116,8 +126,15 @@ export function tapDetails<T>(cal: QxCalendarState, make: (a: readonly unknown[]
     const more = monthPageSlots(g, cal.pageAppointments(cal.currentDates).all, cal.widget.monthViewSettings).find((x) => x.more && x.rect.contains(pos));
     if (more != null) {
       const day = dateOnly(more.date);
-      const all = cal.pageAppointments(cal.currentDates).all.filter((a) => !dateOnly(a.actualStartTime).isAfter(day) && !dateOnly(a.actualEndTime).isBefore(day));
-      return make(all.map((a) => appointmentDetail(a, cal.widget.dataSource)), day, CalendarElement.moreAppointmentRegion, null);
+      const all = cal
+        .pageAppointments(cal.currentDates)
+        .all.filter((a) => !dateOnly(a.actualStartTime).isAfter(day) && !dateOnly(a.actualEndTime).isBefore(day));
+      return make(
+        all.map((a) => appointmentDetail(a, cal.widget.dataSource)),
+        day,
+        CalendarElement.moreAppointmentRegion,
+        null,
+      );
     }
   }
   const app = cal.appointmentAt(pos);
@@ -157,7 +174,14 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
     // A multi-day page's header opens the day (or the timeline day) of its date; a day, timeline
     // day or month page's header only reports the tap.
     const view = cal.view;
-    const opens = w.allowViewNavigation && det.date != null && view !== CalendarView.day && view !== CalendarView.timelineDay && view !== CalendarView.month && inRange(det.date) && !(view === CalendarView.timelineMonth && blackout(det.date));
+    const opens =
+      w.allowViewNavigation &&
+      det.date != null &&
+      view !== CalendarView.day &&
+      view !== CalendarView.timelineDay &&
+      view !== CalendarView.month &&
+      inRange(det.date) &&
+      !(view === CalendarView.timelineMonth && blackout(det.date));
     if (opens) {
       const to = isTimelineView(view) ? CalendarView.timelineDay : CalendarView.day;
       if (cal.controller.view !== to) cal.controller.view = to;

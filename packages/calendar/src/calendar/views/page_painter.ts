@@ -2,7 +2,27 @@
 // month cells, the timeline header and rows, special regions, the appointments, the selection box
 // and the current-time line.
 import { DateTime } from '@qx/toolkit/foundation';
-import { BoxFit, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextDecoration, TextStyle, paintImage, type Canvas, type UiImage } from '@qx/toolkit/ui';
+import {
+  BoxFit,
+  Color,
+  FontWeight,
+  Offset,
+  Paint,
+  PaintingStyle,
+  RRect,
+  Radius,
+  Rect,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  TextDecoration,
+  TextStyle,
+  paintImage,
+  type Canvas,
+  type UiImage,
+} from '@qx/toolkit/ui';
 import { CustomPainter, type CustomPainterSemantics } from '@qx/toolkit/rendering';
 import { paintWordWrapped } from './appointment_text';
 import { DateFormat } from '@qx/toolkit/intl';
@@ -16,7 +36,15 @@ import { MonthAppointmentHelper } from '../../appointment_engine/month_appointme
 
 /** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
 export const kCollapsedAllDayRows = 3;
-import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type AppointmentPlacement, type CalendarAppointmentLike, wholeEnd, wholeStart } from './page_layout';
+import {
+  PageGeometry,
+  kAllDayRowHeight,
+  kTimelineHeaderDateRow,
+  type AppointmentPlacement,
+  type CalendarAppointmentLike,
+  wholeEnd,
+  wholeStart,
+} from './page_layout';
 import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 
 export interface PagePaintInput {
@@ -120,7 +148,13 @@ export interface MonthCellSlot {
   cut: { start: boolean; end: boolean };
 }
 
-type MonthPieces = { dates: readonly DateTime[]; lo: number; hi: number; pieces: AppointmentView<CalendarAppointmentLike>[]; byIndex: Map<number, AppointmentView<CalendarAppointmentLike>[]> };
+type MonthPieces = {
+  dates: readonly DateTime[];
+  lo: number;
+  hi: number;
+  pieces: AppointmentView<CalendarAppointmentLike>[];
+  byIndex: Map<number, AppointmentView<CalendarAppointmentLike>[]>;
+};
 
 /**
  * The month page's pieces, worked out once per list of the page's appointments: every paint and
@@ -184,7 +218,15 @@ export function monthPageSlots(g: PageGeometry, apps: readonly CalendarAppointme
   }
   for (let i = lo; i <= hi; i++) {
     if (!crowded[i]) continue;
-    out.push({ rect: barRect(i, i, max), appointments: dayPieces(i).map((p) => p.appointment!), more: true, date: dates[i]!, endDate: dates[i]!, row: 0, cut: { start: false, end: false } });
+    out.push({
+      rect: barRect(i, i, max),
+      appointments: dayPieces(i).map((p) => p.appointment!),
+      more: true,
+      date: dates[i]!,
+      endDate: dates[i]!,
+      row: 0,
+      cut: { start: false, end: false },
+    });
   }
   return out;
 }
@@ -248,7 +290,14 @@ export class CalendarPagePainter extends CustomPainter {
     super();
   }
 
-  private _text(canvas: Canvas, text: string, style: TextStyle, x: number, y: number, o: { maxWidth?: number; center?: boolean; end?: boolean; middle?: number } = {}): void {
+  private _text(
+    canvas: Canvas,
+    text: string,
+    style: TextStyle,
+    x: number,
+    y: number,
+    o: { maxWidth?: number; center?: boolean; end?: boolean; middle?: number } = {},
+  ): void {
     const tp = this._tp;
     tp.text = new TextSpan({ text, style });
     tp.layout({ maxWidth: o.maxWidth ?? Infinity });
@@ -390,7 +439,10 @@ export class CalendarPagePainter extends CustomPainter {
       const cx = g.columnLeft(i) + cw / 2;
       const today = sameDay(d, now);
       const day = this._fmt(g.settings.dayFormat, d).toUpperCase();
-      this._text(canvas, day, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, cx, 0, { center: true, middle: 14 });
+      this._text(canvas, day, today ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!, cx, 0, {
+        center: true,
+        middle: 14,
+      });
       if (today) canvas.drawCircle(new Offset(cx, 38), 14, new Paint({ color: t.todayHighlightColor! }));
       const dateStyle = today ? t.viewHeaderDateTextStyle!.copyWith({ color: t.todayTextStyle!.color }) : t.viewHeaderDateTextStyle!;
       this._text(canvas, this._fmt(g.settings.dateFormat, d), dateStyle, cx, 0, { center: true, middle: 38 });
@@ -416,7 +468,11 @@ export class CalendarPagePainter extends CustomPainter {
     tp.ellipsis = '\u2026';
     canvas.save();
     canvas.clipRect(rect);
-    this._text(canvas, r.text!, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, { center: true, middle: rect.center.dy, maxWidth: Math.max(0, rect.width - 4) });
+    this._text(canvas, r.text!, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, {
+      center: true,
+      middle: rect.center.dy,
+      maxWidth: Math.max(0, rect.width - 4),
+    });
     canvas.restore();
     tp.maxLines = null;
     tp.ellipsis = null;
@@ -430,7 +486,10 @@ export class CalendarPagePainter extends CustomPainter {
     const m = sel.hour * 60 + sel.minute;
     const y = g.timeAreaTop + g.timeOffset(m);
     const rect = Rect.fromLTWH(g.columnLeft(i) + 1, y + 1, g.columnWidth - 2, g.slotExtent - 2);
-    canvas.drawRRect(RRect.fromRectAndRadius(rect, Radius.circular(2)), new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
+    canvas.drawRRect(
+      RRect.fromRectAndRadius(rect, Radius.circular(2)),
+      new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }),
+    );
   }
 
   private _paintCurrentTimeDay(canvas: Canvas): void {
@@ -480,7 +539,14 @@ export class CalendarPagePainter extends CustomPainter {
     if ((tp.maxLines ?? 1) > 1 && tp.minIntrinsicWidth > maxWidth) {
       // A word wider than the box is not broken inside: the subject wraps between words only, and
       // a word that does not fit ends with an ellipsis on its own line.
-      textHeight = paintWordWrapped(canvas, tp, a.subject, style, { left: r.left + inset + back, right: r.right - inset - back, top, maxWidth, maxLines: tp.maxLines ?? 1, rtl });
+      textHeight = paintWordWrapped(canvas, tp, a.subject, style, {
+        left: r.left + inset + back,
+        right: r.right - inset - back,
+        top,
+        maxWidth,
+        maxLines: tp.maxLines ?? 1,
+        rtl,
+      });
     } else {
       tp.paint(canvas, new Offset(rtl ? r.right - inset - back - tp.width : r.left + inset + back, top));
     }
@@ -514,7 +580,12 @@ export class CalendarPagePainter extends CustomPainter {
       // Slot lines lie at origin + k × slot width in either direction.
       const origin = g.timelineX(0, this.o.scroll);
       const e = g.slotExtent;
-      back = Rect.fromLTRB(origin + Math.floor((from - origin) / e) * e + 0.5, kTimelineHeaderDateRow, origin + Math.ceil((to - origin) / e) * e - 0.5, g.headerHeight);
+      back = Rect.fromLTRB(
+        origin + Math.floor((from - origin) / e) * e + 0.5,
+        kTimelineHeaderDateRow,
+        origin + Math.ceil((to - origin) / e) * e - 0.5,
+        g.headerHeight,
+      );
     } else {
       const top = p.resizing ? (p.bottomEdge ? r.bottom : r.top) : r.top - 8;
       back = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, top, g.rulerSize, 16);
@@ -620,7 +691,17 @@ export class CalendarPagePainter extends CustomPainter {
    * the glyph's own width), its ground from `top` (the text's top, or where the glyph is centred) to the
    * bar's bottom; in a time-slot box it sits `slotOrMargin` (2) pixels inside the bottom corner.
    */
-  private _paintRecurrenceMark(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, size: number, bar: boolean, slotOrMargin?: number, top?: number, inset = 0): void {
+  private _paintRecurrenceMark(
+    canvas: Canvas,
+    box: Rect,
+    a: CalendarAppointmentLike,
+    recurring: boolean,
+    size: number,
+    bar: boolean,
+    slotOrMargin?: number,
+    top?: number,
+    inset = 0,
+  ): void {
     if (size <= 0) return;
     const tp = this._tp;
     const rtl = this.o.geometry.isRtl;
@@ -678,7 +759,13 @@ export class CalendarPagePainter extends CustomPainter {
       tp.layout({ maxWidth: Math.max(0, p.rect.width - 6) });
       canvas.save();
       canvas.clipRect(p.rect);
-      tp.paint(canvas, new Offset(this.o.geometry.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, fromTop ? p.rect.top + 3 : p.rect.top + (p.rect.height - tp.height) / 2));
+      tp.paint(
+        canvas,
+        new Offset(
+          this.o.geometry.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3,
+          fromTop ? p.rect.top + 3 : p.rect.top + (p.rect.height - tp.height) / 2,
+        ),
+      );
       canvas.restore();
       this._doneWithSubject();
       if (marked) {
@@ -698,7 +785,10 @@ export class CalendarPagePainter extends CustomPainter {
     const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
     for (let c = 0; c < 7 && layer !== 'over'; c++) {
       const d = g.dates[c]!;
-      this._text(canvas, this._fmt(ms.dayFormat, d).toUpperCase(), t.viewHeaderDayTextStyle!, g.columnLeft(c) + g.columnWidth / 2, 0, { center: true, middle: g.headerHeight / 2 });
+      this._text(canvas, this._fmt(ms.dayFormat, d).toUpperCase(), t.viewHeaderDayTextStyle!, g.columnLeft(c) + g.columnWidth / 2, 0, {
+        center: true,
+        middle: g.headerHeight / 2,
+      });
     }
     const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
     const black = this.o.blackoutDates ?? [];
@@ -761,7 +851,11 @@ export class CalendarPagePainter extends CustomPainter {
         // Up to three dots 7 apart (spanning appointments first, then all-day ones, then by start),
         // centred a fifth of the cell's height above its bottom; a cell narrower than the row starts
         // it 4.5 in and stops before a dot would cross the cell's right edge.
-        const dots = [...(byDay.get(dayKey(d)) ?? [])].sort((x, y) => Number(y.isSpanned) - Number(x.isSpanned) || Number(y.isAllDay) - Number(x.isAllDay) || x.actualStartTime.compareTo(y.actualStartTime)).slice(0, 3);
+        const dots = [...(byDay.get(dayKey(d)) ?? [])]
+          .sort(
+            (x, y) => Number(y.isSpanned) - Number(x.isSpanned) || Number(y.isAllDay) - Number(x.isAllDay) || x.actualStartTime.compareTo(y.actualStartTime),
+          )
+          .slice(0, 3);
         const n = dots.length;
         const wd = 5 * n + 2 * (n - 1);
         let x = r.width < wd ? r.left + 4.5 : r.left + (r.width - wd) / 2 + 2.5;
@@ -821,7 +915,10 @@ export class CalendarPagePainter extends CustomPainter {
     const left = g.isRtl ? g.width - P : 0;
     const top = g.headerHeight;
     const H = g.height - top;
-    canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTRB(left + i, top + i, left + P - i, top + H - i), Radius.circular(i)), new Paint({ color: t.weekNumberBackgroundColor ?? new Color(0) }));
+    canvas.drawRRect(
+      RRect.fromRectAndRadius(Rect.fromLTRB(left + i, top + i, left + P - i, top + H - i), Radius.circular(i)),
+      new Paint({ color: t.weekNumberBackgroundColor ?? new Color(0) }),
+    );
     if (i === 0) return;
     const line = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5 });
     for (let k = 1; k < 6; k++) canvas.drawLine(new Offset(left + i, top + (k * H) / 6), new Offset(left + P - i, top + (k * H) / 6), line);
@@ -847,7 +944,12 @@ export class CalendarPagePainter extends CustomPainter {
       for (const r of this.o.regions) {
         for (const rect of timelineRegionRects(g, r, scroll)) {
           canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
-          if (r.text != null && rect.width >= 24) this._text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, { center: true, middle: rect.center.dy, maxWidth: rect.width });
+          if (r.text != null && rect.width >= 24)
+            this._text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, {
+              center: true,
+              middle: rect.center.dy,
+              maxWidth: rect.width,
+            });
         }
       }
       canvas.restore();
@@ -893,7 +995,8 @@ export class CalendarPagePainter extends CustomPainter {
     // Below the header: the resource rows' lines and the appointments, scrolled with the rows.
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(left, g.headerHeight, W, Math.max(0, g.height - g.headerHeight)));
-    if (g.resources != null) for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.resourceRowTop(k)), new Offset(left + W, g.resourceRowTop(k)), border);
+    if (g.resources != null)
+      for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.resourceRowTop(k)), new Offset(left + W, g.resourceRowTop(k)), border);
     const sel = this.o.selectedDate;
     if (sel != null && g.dates.some((d) => sameDay(d, sel))) {
       const a = g.timelineOffset(sel);
@@ -902,7 +1005,10 @@ export class CalendarPagePainter extends CustomPainter {
       // With resources the selection is the slot of its row, else the slot's whole height.
       const k = this.o.selectedResourceIndex ?? -1;
       const [y1, y2] = g.resources != null && k >= 0 ? [g.resourceRowTop(k), g.resourceRowTop(k) + g.timelineRowHeight] : [g.headerHeight, g.height];
-      canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2) + 1, y1 + 1, Math.max(x1, x2) - 1, y2 - 1), new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }));
+      canvas.drawRect(
+        Rect.fromLTRB(Math.min(x1, x2) + 1, y1 + 1, Math.max(x1, x2) - 1, y2 - 1),
+        new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }),
+      );
     }
     for (const p of this.o.placements) {
       for (const r of g.appointmentRects(p)) {
@@ -950,7 +1056,12 @@ export class CalendarPagePainter extends CustomPainter {
         canvas.restore();
       } else {
         canvas.drawCircle(box.center, inner, new Paint({ color }));
-        const initials = res.displayName.split(/\s+/).filter(Boolean).map((w) => w[0]!.toUpperCase()).slice(0, 2).join('');
+        const initials = res.displayName
+          .split(/\s+/)
+          .filter(Boolean)
+          .map((w) => w[0]!.toUpperCase())
+          .slice(0, 2)
+          .join('');
         this._text(canvas, initials, initialsStyle, box.center.dx, 0, { center: true, middle: box.center.dy, maxWidth: box.width });
       }
       this._text(canvas, res.displayName, t.displayNameTextStyle!, cx, y + 0.4 * h + r + 7.5, { center: true, maxWidth: W });

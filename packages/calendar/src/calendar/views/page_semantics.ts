@@ -20,7 +20,8 @@ export function appointmentSemanticsLabel(a: CalendarAppointmentLike): string {
   const s = wholeStart(a);
   const e = wholeEnd(a);
   const parts = [a.subject];
-  if (a.isAllDay) parts.push(sameDay(s, e) || e.difference(s).inHours <= 24 ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
+  if (a.isAllDay)
+    parts.push(sameDay(s, e) || e.difference(s).inHours <= 24 ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
   else if (sameDay(s, e)) parts.push(`${semanticsDate(s)}, ${semanticsTime(s)} – ${semanticsTime(e)}`);
   else parts.push(`${semanticsDate(s)} ${semanticsTime(s)} – ${semanticsDate(e)} ${semanticsTime(e)}`);
   if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push('recurring');
@@ -35,7 +36,8 @@ export function pageSemantics(o: PagePaintInput, size: Size): CustomPainterSeman
   const page = Rect.fromLTWH(0, 0, size.width, size.height);
   const add = (r: Rect, label: string, button: boolean) => {
     const shown = r.intersect(page);
-    if (shown.width > 0 && shown.height > 0) out.push(new CustomPainterSemantics({ rect: shown, properties: new SemanticsProperties({ label, button, textDirection: TextDirection.ltr }) }));
+    if (shown.width > 0 && shown.height > 0)
+      out.push(new CustomPainterSemantics({ rect: shown, properties: new SemanticsProperties({ label, button, textDirection: TextDirection.ltr }) }));
   };
   const month = g.view === CalendarView.month;
   if (month) {
@@ -54,7 +56,8 @@ export function pageSemantics(o: PagePaintInput, size: Size): CustomPainterSeman
   if (o.appointmentsBuilt) return out;
   if (month) {
     if (o.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment) {
-      for (const slot of monthPageSlots(g, o.monthAppointments, o.monthViewSettings)) add(slot.rect, slot.more ? 'More' : appointmentSemanticsLabel(slot.appointments[0]!), true);
+      for (const slot of monthPageSlots(g, o.monthAppointments, o.monthViewSettings))
+        add(slot.rect, slot.more ? 'More' : appointmentSemanticsLabel(slot.appointments[0]!), true);
     }
     return out;
   }

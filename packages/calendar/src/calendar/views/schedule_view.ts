@@ -1,7 +1,22 @@
 // The schedule (agenda list) view: a month row at each month's start, a week row at each week's
 // start, and one row per appointment of each day with the day's date column.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, RRect, Radius, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, FontWeight, type Canvas } from '@qx/toolkit/ui';
+import {
+  Color,
+  Offset,
+  Paint,
+  RRect,
+  Radius,
+  Rect,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+  FontWeight,
+  type Canvas,
+} from '@qx/toolkit/ui';
 import { CustomPainter } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
@@ -15,7 +30,12 @@ export interface ScheduleDay {
 }
 
 /** The `count` days from `from` (by default the first of `date`'s month) with their appointments, sorted by start. */
-export function scheduleDays(date: DateTime, count: number, source: (first: DateTime, last: DateTime) => CalendarAppointmentLike[], from?: DateTime): ScheduleDay[] {
+export function scheduleDays(
+  date: DateTime,
+  count: number,
+  source: (first: DateTime, last: DateTime) => CalendarAppointmentLike[],
+  from?: DateTime,
+): ScheduleDay[] {
   const first = from ?? new DateTime(date.year, date.month, 1);
   const last = addDays(first, count - 1);
   const all = source(first, last);
@@ -76,7 +96,19 @@ export function scheduleAppointmentBox(r: ScheduleRow, width: number, s: Schedul
 
 export class SchedulePainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
-  constructor(readonly o: { days: readonly ScheduleDay[]; theme: QxCalendarThemeData; scroll: number; settings: ScheduleViewSettings; locale: string; isRtl: boolean; now: DateTime; appointmentsBuilt?: boolean; monthHeadersBuilt?: boolean }) {
+  constructor(
+    readonly o: {
+      days: readonly ScheduleDay[];
+      theme: QxCalendarThemeData;
+      scroll: number;
+      settings: ScheduleViewSettings;
+      locale: string;
+      isRtl: boolean;
+      now: DateTime;
+      appointmentsBuilt?: boolean;
+      monthHeadersBuilt?: boolean;
+    },
+  ) {
     super();
   }
 
@@ -105,10 +137,22 @@ export class SchedulePainter extends CustomPainter {
       if (r.kind === 'month') {
         if (this.o.monthHeadersBuilt) continue;
         canvas.drawRect(Rect.fromLTWH(0, r.top, size.width, r.height), new Paint({ color: s.monthHeaderSettings.backgroundColor }));
-        this._text(canvas, fmt(s.monthHeaderSettings.monthFormat, r.date), new TextStyle({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w400 }), isRtl ? size.width - dayW : dayW, r.top + r.height - 24);
+        this._text(
+          canvas,
+          fmt(s.monthHeaderSettings.monthFormat, r.date),
+          new TextStyle({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w400 }),
+          isRtl ? size.width - dayW : dayW,
+          r.top + r.height - 24,
+        );
       } else if (r.kind === 'week') {
         const end = addDays(r.date, 6 - (r.date.weekday % 7));
-        this._text(canvas, `${fmt('MMM d', r.date)} - ${fmt(r.date.month === end.month ? 'd' : 'MMM d', end)}`, t.timeTextStyle!.copyWith({ fontSize: 15 }), isRtl ? size.width - dayW : dayW, r.top + r.height / 2);
+        this._text(
+          canvas,
+          `${fmt('MMM d', r.date)} - ${fmt(r.date.month === end.month ? 'd' : 'MMM d', end)}`,
+          t.timeTextStyle!.copyWith({ fontSize: 15 }),
+          isRtl ? size.width - dayW : dayW,
+          r.top + r.height / 2,
+        );
       } else {
         const a = r.appointment!;
         const first = lastDay == null || lastDay.day !== r.date.day || lastDay.month !== r.date.month;
@@ -117,7 +161,13 @@ export class SchedulePainter extends CustomPainter {
           const today = r.date.year === this.o.now.year && r.date.month === this.o.now.month && r.date.day === this.o.now.day;
           this._text(canvas, fmt(s.dayHeaderSettings.dayFormat, r.date).toUpperCase(), t.viewHeaderDayTextStyle!, x0, r.top + 12);
           if (today) canvas.drawCircle(new Offset(isRtl ? x0 - 12 : x0 + 12, r.top + 32), 12, new Paint({ color: t.todayHighlightColor! }));
-          this._text(canvas, String(r.date.day), today ? t.viewHeaderDateTextStyle!.copyWith({ color: t.todayTextStyle!.color }) : t.viewHeaderDateTextStyle!, isRtl ? x0 - 12 + this._measure(String(r.date.day)) / 2 : x0 + 12 - this._measure(String(r.date.day)) / 2, r.top + 32);
+          this._text(
+            canvas,
+            String(r.date.day),
+            today ? t.viewHeaderDateTextStyle!.copyWith({ color: t.todayTextStyle!.color }) : t.viewHeaderDateTextStyle!,
+            isRtl ? x0 - 12 + this._measure(String(r.date.day)) / 2 : x0 + 12 - this._measure(String(r.date.day)) / 2,
+            r.top + 32,
+          );
         }
         const box = scheduleAppointmentBox(r, size.width, s, isRtl);
         if (this.o.appointmentsBuilt) continue;
@@ -125,7 +175,15 @@ export class SchedulePainter extends CustomPainter {
         const white = new TextStyle({ color: new Color(0xffffffff), fontSize: 13 });
         const tx = isRtl ? box.right - 8 : box.left + 8;
         this._text(canvas, a.subject, white.copyWith({ fontWeight: FontWeight.w500 }), tx, a.isAllDay ? box.center.dy : box.top + 14, box.width - 16);
-        if (!a.isAllDay) this._text(canvas, `${fmt('h:mm a', a.actualStartTime)} - ${fmt('h:mm a', a.actualEndTime)}`, white.copyWith({ fontSize: 11 }), tx, box.top + 32, box.width - 16);
+        if (!a.isAllDay)
+          this._text(
+            canvas,
+            `${fmt('h:mm a', a.actualStartTime)} - ${fmt('h:mm a', a.actualEndTime)}`,
+            white.copyWith({ fontSize: 11 }),
+            tx,
+            box.top + 32,
+            box.width - 16,
+          );
       }
     }
     canvas.restore();

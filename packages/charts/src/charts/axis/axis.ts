@@ -1382,7 +1382,10 @@ export abstract class RenderChartAxis extends AxisBase {
     }
     const limit = this.labelWidthLimit();
     const measured = measureText(t, style, o.measureUnrotated ? 0 : this._labelRotation);
-    const shown = Number.isFinite(limit) && limit < Number.MAX_VALUE && measured.width > limit ? trimmedText(t, style, limit, this._labelRotation, { isRtl: this._textDirection === TextDirection.rtl }) : t;
+    const shown =
+      Number.isFinite(limit) && limit < Number.MAX_VALUE && measured.width > limit
+        ? trimmedText(t, style, limit, this._labelRotation, { isRtl: this._textDirection === TextDirection.rtl })
+        : t;
     // The text measured already under the label's own rotation is not measured twice.
     const labelSize = shown === t && (o.measureUnrotated !== true || this._labelRotation === 0) ? measured : measureText(shown, style, this._labelRotation);
     const label = new AxisLabel({ labelStyle: style, labelSize, text: t, value, trimmedText: shown !== t ? shown : null, renderText: shown, isVisible: true });
@@ -1419,7 +1422,15 @@ export abstract class RenderChartAxis extends AxisBase {
   /** Draws the multi-level labels; `offset` is the top-left corner of their band. */
   drawMultilevelLabels(context: PaintingContext, offset: Offset): void {
     const renderer = this.renderer;
-    drawMultilevelLabels(context.canvas, this, offset.minus(renderer._multilevelLabelOffset), offset, renderer.levelSizes, renderer._multilevelLabelBorderShape, renderer.textPainter);
+    drawMultilevelLabels(
+      context.canvas,
+      this,
+      offset.minus(renderer._multilevelLabelOffset),
+      offset,
+      renderer.levelSizes,
+      renderer._multilevelLabelBorderShape,
+      renderer.textPainter,
+    );
   }
 
   /** Pixel of a value of this axis' visible range (its ends span the grid lines of the crossing axis). */
@@ -1789,4 +1800,3 @@ export abstract class RenderChartAxis extends AxisBase {
 }
 
 const kNiceFactors = [10, 5, 2, 1] as const;
-

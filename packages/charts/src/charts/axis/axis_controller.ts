@@ -88,7 +88,8 @@ export abstract class ChartAxisController {
     try {
       for (let i = 0; i < this._listeners.length; i++) {
         this._listeners[i]();
-        if (this._listeners.length !== count) throw new ConcurrentModificationError('The zoom listeners of an axis controller changed while they were notified.');
+        if (this._listeners.length !== count)
+          throw new ConcurrentModificationError('The zoom listeners of an axis controller changed while they were notified.');
       }
     } finally {
       this._notifying = false;

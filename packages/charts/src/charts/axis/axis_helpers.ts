@@ -14,7 +14,12 @@ function decimalText(value: number): string {
  * value is whole; the plain decimal text or the number format's text; then every
  * "{value}" of a non-empty `labelFormat` is replaced by it.
  */
-export function labelValueText(value: number, numberFormat: NumberFormat | null | undefined, labelFormat: string | null | undefined, decimalPlaces = 3): string {
+export function labelValueText(
+  value: number,
+  numberFormat: NumberFormat | null | undefined,
+  labelFormat: string | null | undefined,
+  decimalPlaces = 3,
+): string {
   let v = value;
   const text = decimalText(value);
   const dot = text.indexOf('.');

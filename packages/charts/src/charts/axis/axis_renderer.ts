@@ -67,7 +67,14 @@ export abstract class _GridLineRenderer {
     canvas.restore();
   }
 
-  private _drawGridLines(canvas: Canvas, start: Offset, positions: readonly number[], color: Color | null, width: number, dashArray: readonly number[] | null): void {
+  private _drawGridLines(
+    canvas: Canvas,
+    start: Offset,
+    positions: readonly number[],
+    color: Color | null,
+    width: number,
+    dashArray: readonly number[] | null,
+  ): void {
     const associated = this.axis.associatedAxis;
     if (associated == null || !hasColor(color) || !(width > 0)) return;
     const visible = associated.visibleRange;
@@ -298,12 +305,29 @@ export abstract class _AxisRenderer {
     const container = axis.axesContainer;
     const containerOrigin = offset.minus(parentOffset(axis));
     const grow = Math.max(axis.majorTickLines.size, axis.minorTickLines.size) / 2;
-    const base = axis.tickPosition === TickPosition.inside && container != null ? container.plotAreaBounds.shift(containerOrigin) : Rect.fromLTWH(offset.dx, offset.dy, axis.size.width, axis.size.height);
+    const base =
+      axis.tickPosition === TickPosition.inside && container != null
+        ? container.plotAreaBounds.shift(containerOrigin)
+        : Rect.fromLTWH(offset.dx, offset.dy, axis.size.width, axis.size.height);
     const canvas = context.canvas;
     canvas.save();
     canvas.clipRect(base.inflate(grow));
-    this._drawTickSet(canvas, offset.plus(this._majorTickOffset), axis.majorTickPositions, axis.majorTickLines.color ?? axis.chartThemeData?.majorTickLineColor ?? null, axis.majorTickLines.width, axis.majorTickLines.size);
-    this._drawTickSet(canvas, offset.plus(this._minorTickOffset), axis.minorTickPositions, axis.minorTickLines.color ?? axis.chartThemeData?.minorTickLineColor ?? null, axis.minorTickLines.width, axis.minorTickLines.size);
+    this._drawTickSet(
+      canvas,
+      offset.plus(this._majorTickOffset),
+      axis.majorTickPositions,
+      axis.majorTickLines.color ?? axis.chartThemeData?.majorTickLineColor ?? null,
+      axis.majorTickLines.width,
+      axis.majorTickLines.size,
+    );
+    this._drawTickSet(
+      canvas,
+      offset.plus(this._minorTickOffset),
+      axis.minorTickPositions,
+      axis.minorTickLines.color ?? axis.chartThemeData?.minorTickLineColor ?? null,
+      axis.minorTickLines.width,
+      axis.minorTickLines.size,
+    );
     canvas.restore();
   }
 

@@ -73,7 +73,13 @@ export class MajorGridLines {
     this.color = o.color ?? null;
   }
   equals(other: unknown): boolean {
-    return other instanceof MajorGridLines && other.constructor === this.constructor && other.width === this.width && colorEquals(other.color, this.color) && listEquals(other.dashArray, this.dashArray);
+    return (
+      other instanceof MajorGridLines &&
+      other.constructor === this.constructor &&
+      other.width === this.width &&
+      colorEquals(other.color, this.color) &&
+      listEquals(other.dashArray, this.dashArray)
+    );
   }
   get hashCode(): number {
     return hashValues(this.dashArray?.join(','), this.width, this.color?.value);
@@ -159,7 +165,15 @@ export class AxisLabel {
   isVisible = true;
   region: Rect | null = null;
 
-  constructor(o: { labelStyle: TextStyle; labelSize: Size; text: string; value: number; trimmedText?: string | null; renderText?: string | null; isVisible?: boolean }) {
+  constructor(o: {
+    labelStyle: TextStyle;
+    labelSize: Size;
+    text: string;
+    value: number;
+    trimmedText?: string | null;
+    renderText?: string | null;
+    isVisible?: boolean;
+  }) {
     this.labelStyle = o.labelStyle;
     this.labelSize = o.labelSize;
     this.text = o.text;

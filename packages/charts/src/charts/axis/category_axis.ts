@@ -10,12 +10,7 @@ import { ChartAxis, RenderChartAxis, type ChartAxisOptions } from './axis';
 import { NumericAxisController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { LabelPlacement } from '../utils/enum';
-import {
-  generateCategoricalMultiLevelLabels,
-  updateMultiLevelLabelsOf,
-  type AxisMultilevelLabel,
-  type CategoricalMultiLevelLabel,
-} from './multi_level_labels';
+import { generateCategoricalMultiLevelLabels, updateMultiLevelLabelsOf, type AxisMultilevelLabel, type CategoricalMultiLevelLabel } from './multi_level_labels';
 import { PlotBandGenerator } from './plot_band';
 
 /**

@@ -4,21 +4,7 @@
 // The axis base and the axis types reach this file through the structural shape
 // `MultiLevelLabelAxis`, so it imports none of them.
 import { objectEquals, hashValues, assertNever } from '@qx/toolkit/foundation';
-import {
-  Color,
-  Offset,
-  Paint,
-  PaintingStyle,
-  Path,
-  Rect,
-  Size,
-  TextAlign,
-  TextDirection,
-  TextPainter,
-  TextSpan,
-  TextStyle,
-  type Canvas,
-} from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { measureText, type QxChartThemeData } from '@qx/core';
 
 import type { LabelPlacement, MultiLevelBorderType } from '../utils/enum';
@@ -202,7 +188,10 @@ export function updateMultiLevelLabelsOf(axis: MultiLevelLabelAxis, scale: Multi
       e = axis.pointToPixel(label.end);
     }
     const available = Math.abs(e - s - margin);
-    label.trimmedText = available < label.actualTextSize.width ? trimmedText(label.renderText, label.style, available, 0, { isRtl: axis.textDirection === TextDirection.rtl }) : label.renderText;
+    label.trimmedText =
+      available < label.actualTextSize.width
+        ? trimmedText(label.renderText, label.style, available, 0, { isRtl: axis.textDirection === TextDirection.rtl })
+        : label.renderText;
     const size = measureText(label.trimmedText, label.style);
     label.region = axis.isVertical ? verticalMultiLevelLabelBounds(axis, s, e, size) : horizontalMultiLevelLabelBounds(axis, s, e, size);
   }
@@ -455,4 +444,3 @@ export class _VerticalMultilevelLabelBorderShape extends _MultilevelLabelBorderS
     tp.paint(canvas, new Offset(rect.left, cy - tp.height / 2));
   }
 }
-

@@ -4,21 +4,7 @@
 // Generation and painting read the axis through the structural shape `PlotBandAxis`, so every
 // axis type shares them without this file importing the axes.
 import { hashValues, listEquals, objectEquals } from '@qx/toolkit/foundation';
-import {
-  Color,
-  Offset,
-  Paint,
-  PaintingStyle,
-  Path,
-  Rect,
-  Size,
-  TextAlign,
-  TextDirection,
-  TextPainter,
-  TextSpan,
-  TextStyle,
-  type Canvas,
-} from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import type { QxChartThemeData } from '@qx/core';
 import type { DateTimeIntervalType, TextAnchor } from '../utils/enum';
@@ -111,10 +97,28 @@ export class PlotBand {
 
   private _fields(): unknown[] {
     return [
-      this.isVisible, this.start, this.end, this.text, this.textStyle, this.color, this.opacity, this.borderColor,
-      this.borderWidth, this.isRepeatable, this.repeatEvery, this.repeatUntil, this.size, this.sizeType,
-      this.textAngle, this.shouldRenderAboveSeries, this.associatedAxisStart, this.associatedAxisEnd,
-      this.verticalTextAlignment, this.horizontalTextAlignment, this.verticalTextPadding, this.horizontalTextPadding,
+      this.isVisible,
+      this.start,
+      this.end,
+      this.text,
+      this.textStyle,
+      this.color,
+      this.opacity,
+      this.borderColor,
+      this.borderWidth,
+      this.isRepeatable,
+      this.repeatEvery,
+      this.repeatUntil,
+      this.size,
+      this.sizeType,
+      this.textAngle,
+      this.shouldRenderAboveSeries,
+      this.associatedAxisStart,
+      this.associatedAxisEnd,
+      this.verticalTextAlignment,
+      this.horizontalTextAlignment,
+      this.verticalTextPadding,
+      this.horizontalTextPadding,
       this.gradient,
     ];
   }
@@ -320,7 +324,7 @@ export class PlotBandGenerator {
     let endPx: number;
     if (band.associatedAxisEnd != null) {
       const raw = band.associatedAxisEnd as number;
-      endPx = plotBandPixel(a, isCategoryScale(a) && raw === -1 ? a.actualRange?.maximum ?? v.maximum : a.actualValue(raw));
+      endPx = plotBandPixel(a, isCategoryScale(a) && raw === -1 ? (a.actualRange?.maximum ?? v.maximum) : a.actualValue(raw));
     } else {
       endPx = rangeEndPixel(a, v.maximum);
     }

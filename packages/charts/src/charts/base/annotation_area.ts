@@ -1,7 +1,16 @@
 // The annotation area of a Cartesian chart: centres each annotation's widget
 // on a point given as data values against the chart's first axes or as
 // percentages of the area, and paints them clipped to the area.
-import { RenderStack, StackFit, StackParentData, LayerHandle, ClipRectLayer, type PaintingContext, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  RenderStack,
+  StackFit,
+  StackParentData,
+  LayerHandle,
+  ClipRectLayer,
+  type PaintingContext,
+  type RenderBox,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { AlignmentDirectional, Clip, Offset, Rect, Size } from '@qx/toolkit/ui';

@@ -455,4 +455,3 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
     r.chartThemeData = this.chartThemeData;
   }
 }
-

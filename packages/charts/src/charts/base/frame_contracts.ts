@@ -4,13 +4,7 @@
 // implement them.
 import type { RenderBox } from '@qx/toolkit/rendering';
 import type { Color, Offset } from '@qx/toolkit/ui';
-import type {
-  LongPressStartDetails,
-  PointerHoverEvent,
-  PointerUpEvent,
-  ScaleUpdateDetails,
-  TapUpDetails,
-} from '@qx/toolkit/gestures';
+import type { LongPressStartDetails, PointerHoverEvent, PointerUpEvent, ScaleUpdateDetails, TapUpDetails } from '@qx/toolkit/gestures';
 import type { QxChartThemeData } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
 import { isChartAreaUpdateCarrier, type ChartAreaUpdateCarrier, type SeriesSlot } from './chart_area_update';

@@ -27,7 +27,6 @@ export type ChartConstrainedBuilder = (context: BuildContext, constraints: BoxCo
 /** Fling speed (px/s) below which a swipe is ignored. */
 const kSwipeMinVelocity = 240;
 
-
 /** The parent that knows the chart's axes (the behavior area). */
 interface AxesHolder {
   readonly cartesianAxes: { readonly axesByName: ReadonlyMap<string | null, FrameAxis> } | null;
@@ -119,7 +118,8 @@ export class RenderLoadingIndicator extends RenderProxyBox {
     let direction: ChartSwipeDirection = v > 0 ? ChartSwipeDirection.start : ChartSwipeDirection.end;
     if (this._isInversed) direction = direction === ChartSwipeDirection.start ? ChartSwipeDirection.end : ChartSwipeDirection.start;
     this.onSwipe(direction);
-    const isVertical = Math.abs(this.swipeCurrentPosition.dy - this.swipeStartPosition.dy) > Math.abs(this.swipeCurrentPosition.dx - this.swipeStartPosition.dx);
+    const isVertical =
+      Math.abs(this.swipeCurrentPosition.dy - this.swipeStartPosition.dy) > Math.abs(this.swipeCurrentPosition.dx - this.swipeStartPosition.dx);
     // Only a swipe along the x axis asks for more data.
     if (isVertical !== this._isTransposed) return;
     this.swipeStartPosition = Offset.zero;
@@ -203,7 +203,13 @@ export class LoadingIndicator extends RenderObjectWidget {
   readonly onSwipe: (direction: ChartSwipeDirection) => void;
   readonly builder: ChartConstrainedBuilder;
 
-  constructor(o: { key?: Key | null; isTransposed?: boolean; isInversed?: boolean; onSwipe: (direction: ChartSwipeDirection) => void; builder: ChartConstrainedBuilder }) {
+  constructor(o: {
+    key?: Key | null;
+    isTransposed?: boolean;
+    isInversed?: boolean;
+    onSwipe: (direction: ChartSwipeDirection) => void;
+    builder: ChartConstrainedBuilder;
+  }) {
     super({ key: o.key ?? null });
     this.isTransposed = o.isTransposed ?? false;
     this.isInversed = o.isInversed ?? false;

@@ -109,7 +109,13 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   private _selectionController: SelectionController | null = null;
 
   constructor(o: RenderChartPlotAreaOptions = {}) {
-    super({ children: o.children, alignment: AlignmentDirectional.topStart, textDirection: TextDirection.ltr, fit: StackFit.loose, clipBehavior: Clip.hardEdge });
+    super({
+      children: o.children,
+      alignment: AlignmentDirectional.topStart,
+      textDirection: TextDirection.ltr,
+      fit: StackFit.loose,
+      clipBehavior: Clip.hardEdge,
+    });
   }
 
   /** The chart's selection controller, made on first use. */
@@ -702,4 +708,3 @@ export class CartesianChartPlotArea extends ChartPlotArea {
     c.zoomPanBehavior = o.zoomPanBehavior ?? null;
   }
 }
-

@@ -90,7 +90,16 @@ export class CrosshairBehavior extends ChartBehavior {
   }
 
   get hashCode(): number {
-    return recordHash(this.activationMode, this.lineType, this.lineDashArray?.join(','), this.enable, this.lineColor, this.lineWidth, this.shouldAlwaysShow, this.hideDelay);
+    return recordHash(
+      this.activationMode,
+      this.lineType,
+      this.lineDashArray?.join(','),
+      this.enable,
+      this.lineColor,
+      this.lineWidth,
+      this.shouldAlwaysShow,
+      this.hideDelay,
+    );
   }
 
   /** The shown position in the host's coordinates, or null while hidden. */

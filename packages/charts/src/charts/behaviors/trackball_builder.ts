@@ -280,4 +280,3 @@ export function buildTrackballTemplateLayer(context: BuildContext, details: read
     ),
   });
 }
-

@@ -414,7 +414,14 @@ function layoutFloatAllPoints(ctx: LayoutContext): void {
     yAxes.push((tb.chartPointInfo[i].series as { yAxis?: unknown } | null)?.yAxis ?? null);
   }
   if (entries.length === 0) return;
-  const arranged = smartTooltipPositions(tb, tops, bottoms, yAxes, entries.map((i) => tb.chartPointInfo[i]), q);
+  const arranged = smartTooltipPositions(
+    tb,
+    tops,
+    bottoms,
+    yAxes,
+    entries.map((i) => tb.chartPointInfo[i]),
+    q,
+  );
   const b = tb.plotAreaBounds;
   const lo = transposed ? b.left : b.top;
   const hi = transposed ? b.right : b.bottom;

@@ -335,10 +335,25 @@ export class ZoomPanBehavior extends ChartBehavior {
     const ey = clampValue(y, R.top, R.bottom);
     const corners: [number, number][] =
       this.zoomMode === ZoomMode.x
-        ? [[sx, R.top], [sx, R.bottom], [ex, R.bottom], [ex, R.top]]
+        ? [
+            [sx, R.top],
+            [sx, R.bottom],
+            [ex, R.bottom],
+            [ex, R.top],
+          ]
         : this.zoomMode === ZoomMode.y
-          ? [[R.left, sy], [R.left, ey], [R.right, ey], [R.right, sy]]
-          : [[sx, sy], [sx, ey], [ex, ey], [ex, sy]];
+          ? [
+              [R.left, sy],
+              [R.left, ey],
+              [R.right, ey],
+              [R.right, sy],
+            ]
+          : [
+              [sx, sy],
+              [sx, ey],
+              [ex, ey],
+              [ex, sy],
+            ];
     const path = new Path().moveTo(corners[0][0], corners[0][1]);
     for (let i = 1; i < 4; i++) path.lineTo(corners[i][0], corners[i][1]);
     path.close();
@@ -399,7 +414,14 @@ export class ZoomPanBehavior extends ChartBehavior {
   }
 
   /** The two tooltips of every axis at the selection's corners, joined by a connector line. */
-  private _drawTooltipConnector(axes: readonly RenderChartAxis[], start: Offset, end: Offset, canvas: Canvas, host: RenderBehaviorArea, theme: QxChartThemeData): void {
+  private _drawTooltipConnector(
+    axes: readonly RenderChartAxis[],
+    start: Offset,
+    end: Offset,
+    canvas: Canvas,
+    host: RenderBehaviorArea,
+    theme: QxChartThemeData,
+  ): void {
     const R = hostRect(host.size);
     for (const axis of axes) {
       const tooltip = axis.interactiveTooltip;
@@ -468,11 +490,19 @@ export class ZoomPanBehavior extends ChartBehavior {
     if (!axis.isVertical) {
       const edge = axis.opposedPosition ? r.bottom : r.top;
       const tip = axis.opposedPosition ? edge + L : edge - L;
-      arrow.moveTo(corner.dx, tip).lineTo(c.dx + W, edge).lineTo(c.dx - W, edge).lineTo(corner.dx, tip);
+      arrow
+        .moveTo(corner.dx, tip)
+        .lineTo(c.dx + W, edge)
+        .lineTo(c.dx - W, edge)
+        .lineTo(corner.dx, tip);
     } else {
       const edge = axis.opposedPosition ? r.left : r.right;
       const tip = axis.opposedPosition ? edge - L : edge + L;
-      arrow.moveTo(edge, c.dy - W).lineTo(edge, c.dy + W).lineTo(tip, corner.dy).lineTo(tip, corner.dy);
+      arrow
+        .moveTo(edge, c.dy - W)
+        .lineTo(edge, c.dy + W)
+        .lineTo(tip, corner.dy)
+        .lineTo(tip, corner.dy);
     }
     arrow.close();
     path.addPath(arrow, Offset.zero);
@@ -686,4 +716,3 @@ function dateTimeFormat(type: DateTimeIntervalType, minimum: number, maximum: nu
   if (type === DateTimeIntervalType.days) return new DateFormat(a.getMonth() === b.getMonth() ? 'd' : 'MMMd');
   return new DateFormat(null);
 }
-

@@ -26,7 +26,11 @@ function text(v: unknown): string {
     const iso = Number.isNaN(v.getTime()) ? '' : v.toISOString();
     return iso.endsWith('T00:00:00.000Z') ? iso.slice(0, 10) : iso.slice(0, 16).replace('T', ' ');
   }
-  if (Array.isArray(v)) return v.map(text).filter((t) => t !== '').join(' ');
+  if (Array.isArray(v))
+    return v
+      .map(text)
+      .filter((t) => t !== '')
+      .join(' ');
   return String(v);
 }
 
@@ -149,7 +153,14 @@ function scanNumbers(
  * a point's y side is its "low to high" text, and the extent of texts keeps only the first and
  * the last of them, so the text is made for those two alone. Answers how many points have a text.
  */
-function scanRanges(data: readonly unknown[], from: number, s: DescribedSeries, xMapper: (datum: unknown, i: number) => unknown, xs: Extent, ys: Extent): number {
+function scanRanges(
+  data: readonly unknown[],
+  from: number,
+  s: DescribedSeries,
+  xMapper: (datum: unknown, i: number) => unknown,
+  xs: Extent,
+  ys: Extent,
+): number {
   const low = s.lowValueMapper as (datum: unknown, i: number) => unknown;
   const high = s.highValueMapper as (datum: unknown, i: number) => unknown;
   let first = -1;

@@ -13,15 +13,16 @@ import type { DoubleRange } from '../axis/axis_range';
 import { ChartDataPointType, LabelIntersectAction } from '../utils/enum';
 import { decimalLabelValue } from '../utils/formatting';
 import type { ChartValueMapper } from '../series/chart_series';
-import {
-  CircularChartPoint,
-  type CircularSeries,
-  type CircularSeriesRenderer,
-  registerCircularDataLabelBuilder,
-} from '../series/circular_series_base';
+import { CircularChartPoint, type CircularSeries, type CircularSeriesRenderer, registerCircularDataLabelBuilder } from '../series/circular_series_base';
 import type { ChartPoint } from './chart_point';
 import type { ChartWidgetBuilder, DataLabelSettings } from './element_settings';
-import { ChartElementLayoutBuilder, ChartElementParentData, type ChartElementParentDataMixin, ChartFadeTransition, RenderChartElementStack } from './element_stack';
+import {
+  ChartElementLayoutBuilder,
+  ChartElementParentData,
+  type ChartElementParentDataMixin,
+  ChartFadeTransition,
+  RenderChartElementStack,
+} from './element_stack';
 import { DataLabelText } from './data_label';
 import { DataLabelRenderArgs, DataLabelTapDetails } from './data_label_stack';
 import { TooltipInfo } from '../series/series_interaction';
@@ -273,7 +274,8 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
     const yLists = this.yLists;
     if (renderer != null && yLists != null && yLists.length > 0) {
       const w = this.widget;
-      const factory: LabelFactory = w.builder != null ? this._dataLabelFromBuilder(renderer) : w.mapper != null ? this._dataLabelFromMapper(renderer) : this._defaultDataLabel(renderer);
+      const factory: LabelFactory =
+        w.builder != null ? this._dataLabelFromBuilder(renderer) : w.mapper != null ? this._dataLabelFromMapper(renderer) : this._defaultDataLabel(renderer);
       let collect: (label: CircularChartDataLabelPositioned) => void;
       if (w.builder == null) {
         const list: CircularChartDataLabelPositioned[] = (this._labels = []);
@@ -284,7 +286,7 @@ class _CircularDataLabelContainerState<T, D> extends State<CircularDataLabelCont
       }
       if (this.xValues.length > 0) this._buildDataLabels(renderer, yLists, factory, collect);
     }
-    if (this.animation == null) throw new Error('The data labels of a circular series need the series\' data-label animation.');
+    if (this.animation == null) throw new Error("The data labels of a circular series need the series' data-label animation.");
     return new ChartFadeTransition({
       opacity: this.animation,
       alwaysIncludeSemantics: false,
@@ -363,7 +365,13 @@ export class CircularDataLabelStack extends MultiChildRenderObjectWidget {
   readonly series: AnyCircularRenderer | null;
   readonly labels: CircularChartDataLabelPositioned[] | null;
   readonly settings: DataLabelSettings;
-  constructor(o: { key?: Key | null; series: AnyCircularRenderer | null; labels: CircularChartDataLabelPositioned[] | null; settings: DataLabelSettings; children?: readonly Widget[] }) {
+  constructor(o: {
+    key?: Key | null;
+    series: AnyCircularRenderer | null;
+    labels: CircularChartDataLabelPositioned[] | null;
+    settings: DataLabelSettings;
+    children?: readonly Widget[];
+  }) {
     super({ key: o.key, children: o.children ?? [] });
     this.series = o.series;
     this.labels = o.labels;

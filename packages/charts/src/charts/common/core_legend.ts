@@ -3,7 +3,24 @@
 // text with its toggle animation.
 import type { Key } from '@qx/toolkit/foundation';
 import { Duration } from '@qx/toolkit/foundation';
-import { BlendMode, Brightness, Clip, Color, ColorFilter, EdgeInsets, Offset, Paint, PaintingStyle, Rect, type Canvas, type Shader, type Size, TextDirection, type TextStyle, type UiImage } from '@qx/toolkit/ui';
+import {
+  BlendMode,
+  Brightness,
+  Clip,
+  Color,
+  ColorFilter,
+  EdgeInsets,
+  Offset,
+  Paint,
+  PaintingStyle,
+  Rect,
+  type Canvas,
+  type Shader,
+  type Size,
+  TextDirection,
+  type TextStyle,
+  type UiImage,
+} from '@qx/toolkit/ui';
 import { AnimationController, ColorTween, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import {
   BoxParentData,
@@ -424,7 +441,9 @@ class _RenderClippedLine extends RenderBoxWithChild<RenderBox> {
   override paint(context: PaintingContext, offset: Offset): void {
     const child = this.child;
     if (child == null) return;
-    this.paintClippedToSize(context, offset, { overflows: this._overflows, clipBehavior: Clip.hardEdge, clipLayer: this._clipLayer }, (ctx, o) => ctx.paintChild(child, o));
+    this.paintClippedToSize(context, offset, { overflows: this._overflows, clipBehavior: Clip.hardEdge, clipLayer: this._clipLayer }, (ctx, o) =>
+      ctx.paintChild(child, o),
+    );
   }
 
   override describeApproximatePaintClip(child: RenderObject | null): Rect | null {
@@ -642,7 +661,14 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
     let content: Widget;
     if (o.itemBuilder == null) {
       let color = this._iconColorTween.transform(t);
-      const details = new ItemRendererDetails(o.item, o.item.text, color, o.item.iconType, o.iconBorderColor ?? o.item.iconBorderColor, o.iconBorderWidth ?? o.item.iconBorderWidth);
+      const details = new ItemRendererDetails(
+        o.item,
+        o.item.text,
+        color,
+        o.item.iconType,
+        o.iconBorderColor ?? o.item.iconBorderColor,
+        o.iconBorderWidth ?? o.item.iconBorderWidth,
+      );
       o.item.onRender?.(details);
       if (color != null && !colorEquals(details.color, color)) {
         // A colour chosen by the render callback is also where the toggle animation starts.
@@ -655,7 +681,11 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
         axis: Axis.horizontal,
         child: new Row({
           mainAxisSize: MainAxisSize.min,
-          children: [this._buildCustomPaint(details, image), new SizedBox({ width: 10.0 }), new Text(details.text, { style: o.textStyle.copyWith({ color: textColor }) })],
+          children: [
+            this._buildCustomPaint(details, image),
+            new SizedBox({ width: 10.0 }),
+            new Text(details.text, { style: o.textStyle.copyWith({ color: textColor }) }),
+          ],
         }),
       });
     } else {

@@ -306,14 +306,7 @@ function offsetEquals(a: Offset | null, b: Offset | null): boolean {
  * edge, below it (mirrored) it rises from the top edge. The rectangle keeps 5 from the edges of
  * `bounds` horizontally, and the nose base keeps a tenth of the width from the rectangle's ends.
  */
-export function tooltipOuterPath(o: {
-  childSize: Size;
-  nosePosition: Offset | null;
-  isTop: boolean;
-  bounds: Rect;
-  noseHeight: number;
-  radius?: number;
-}): Path {
+export function tooltipOuterPath(o: { childSize: Size; nosePosition: Offset | null; isTop: boolean; bounds: Rect; noseHeight: number; radius?: number }): Path {
   const path = new Path();
   const nose = o.nosePosition;
   if (nose == null) return path;
@@ -571,7 +564,13 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
     const primary = this._primaryLocal;
     if (this._preferTooltipOnTop == null) this._preferTooltipOnTop = !(primary != null && rect.top > primary.dy - th - h);
     const isTop = this._preferTooltipOnTop;
-    let nose = isTop ? (primary != null ? new Offset(primary.dx, primary.dy - 2) : null) : this._secondaryLocal != null ? new Offset(this._secondaryLocal.dx, this._secondaryLocal.dy + 2) : null;
+    let nose = isTop
+      ? primary != null
+        ? new Offset(primary.dx, primary.dy - 2)
+        : null
+      : this._secondaryLocal != null
+        ? new Offset(this._secondaryLocal.dx, this._secondaryLocal.dy + 2)
+        : null;
     if (nose != null && this._edgeRect == null) {
       const x = Math.min(Math.max(nose.dx, 0), this.size.width);
       const y = nose.dy < 2 ? 2 : nose.dy > this.size.height ? this.size.height - 2 : nose.dy;
@@ -809,7 +808,8 @@ export class RenderTooltipMarkerShape extends RenderBox {
     const rect = Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height);
     this._strokePaint.color = scheme.surface;
     this._fillPaint.color = this._colors[index] ?? scheme.onSurface;
-    this._fillPaint.shader = this.series != null ? markerShader({ onCreateShader: this.series.onCreateShader ?? null, gradient: this.series.gradient ?? null }, rect) : null;
+    this._fillPaint.shader =
+      this.series != null ? markerShader({ onCreateShader: this.series.onCreateShader ?? null, gradient: this.series.gradient ?? null }, rect) : null;
     if (this._markerType !== DataMarkerType.image) {
       _drawTooltipMarker(context.canvas, this._fillPaint, this._strokePaint, offset, this.size, this._markerType);
     } else if (this._decoded != null) {

@@ -6,7 +6,16 @@ import type { Animation } from '@qx/toolkit/animation';
 import { Theme } from '@qx/toolkit/material';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
-import { type BuildContext, MultiChildRenderObjectWidget, ParentDataWidget, State, StatefulWidget, StatelessWidget, Text, type Widget } from '@qx/toolkit/widgets';
+import {
+  type BuildContext,
+  MultiChildRenderObjectWidget,
+  ParentDataWidget,
+  State,
+  StatefulWidget,
+  StatelessWidget,
+  Text,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import type { DoubleRange } from '../axis/axis_range';
 import { SeriesSlot } from '../base/chart_area_update';
 import { ChartDataLabelAlignment, ChartDataPointType, ChartDataLabelPosition, EmptyPointMode, SortingOrder } from '../utils/enum';
@@ -101,7 +110,13 @@ export class CartesianDataLabelStack extends MultiChildRenderObjectWidget {
   readonly series: AnyCartesianRenderer | null;
   readonly labels: CartesianChartDataLabelPositioned[] | null;
   readonly settings: DataLabelSettings;
-  constructor(o: { key?: Key | null; series: AnyCartesianRenderer | null; labels: CartesianChartDataLabelPositioned[] | null; settings: DataLabelSettings; children?: readonly Widget[] }) {
+  constructor(o: {
+    key?: Key | null;
+    series: AnyCartesianRenderer | null;
+    labels: CartesianChartDataLabelPositioned[] | null;
+    settings: DataLabelSettings;
+    children?: readonly Widget[];
+  }) {
     super({ key: o.key, children: o.children ?? [] });
     this.series = o.series;
     this.labels = o.labels;
@@ -205,7 +220,12 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
     }
     return new ChartFadeTransition({
       opacity: this.animation,
-      child: new CartesianDataLabelStack({ series: renderer, labels: this._dataLabels, settings: this.widget.settings, children: this._dataLabelWidgets ?? [] }),
+      child: new CartesianDataLabelStack({
+        series: renderer,
+        labels: this._dataLabels,
+        settings: this.widget.settings,
+        children: this._dataLabelWidgets ?? [],
+      }),
     });
   }
 

@@ -111,7 +111,12 @@ export function resolveDataLabelAlignment(
  * The line-type rule: the box's corner for `alignment`, 5 pixels (plus half the marker while
  * markers show) away from the point's pixel; `size` is the text size.
  */
-export function cartesianDataLabelPosition(series: DataLabelPlacementSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+export function cartesianDataLabelPosition(
+  series: DataLabelPlacementSeries,
+  current: ChartDataLabelEntry,
+  alignment: ChartDataLabelAlignment,
+  size: Size,
+): Offset {
   let sx = kSpacing;
   let sy = kSpacing;
   if (series.markerSettings.isVisible) {
@@ -236,7 +241,12 @@ export function sbsDataLabelPosition(series: SbsDataLabelSeries, current: ChartD
 }
 
 /** The corner of a label box: the renderer's own rule when it has one, else its family's. */
-export function resolveDataLabelPosition(series: DataLabelPlacementSeries, current: ChartDataLabelEntry, alignment: ChartDataLabelAlignment, size: Size): Offset {
+export function resolveDataLabelPosition(
+  series: DataLabelPlacementSeries,
+  current: ChartDataLabelEntry,
+  alignment: ChartDataLabelAlignment,
+  size: Size,
+): Offset {
   const hooks = series as DataLabelHooks;
   if (typeof hooks.dataLabelPosition === 'function') return hooks.dataLabelPosition(current, alignment, size);
   if (isSbsLabelSeries(series)) return sbsDataLabelPosition(series, current, alignment, size);

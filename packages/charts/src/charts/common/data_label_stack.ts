@@ -10,7 +10,13 @@ import type { SeriesAxis } from '../series/chart_series_neighbours';
 import { ChartAlignment, LabelIntersectAction } from '../utils/enum';
 import type { ChartPoint } from './chart_point';
 import { DataLabelSettings } from './element_settings';
-import { type ChartDataLabelEntry, ChartElementParentData, RenderChartElementLayoutBuilder, RenderChartElementStack, RenderChartFadeTransition } from './element_stack';
+import {
+  type ChartDataLabelEntry,
+  ChartElementParentData,
+  RenderChartElementLayoutBuilder,
+  RenderChartElementStack,
+  RenderChartFadeTransition,
+} from './element_stack';
 import { axisScaleValue, effectiveVisibleRange } from './marker';
 import { resolveDataLabelAlignment, resolveDataLabelPosition, resolveDataLabelSurfaceColor } from './data_label_position';
 
@@ -45,7 +51,15 @@ export class DataLabelRenderArgs {
   dataPoints: readonly ChartPoint[];
   pointIndex: number;
   viewportPointIndex: number;
-  constructor(o: { text: string | null; textStyle: TextStyle; color: Color; offset: Offset; dataPoints: readonly ChartPoint[]; pointIndex: number; viewportPointIndex: number }) {
+  constructor(o: {
+    text: string | null;
+    textStyle: TextStyle;
+    color: Color;
+    offset: Offset;
+    dataPoints: readonly ChartPoint[];
+    pointIndex: number;
+    viewportPointIndex: number;
+  }) {
     this.text = o.text;
     this.textStyle = o.textStyle;
     this.color = o.color;
@@ -235,9 +249,15 @@ export class RenderCartesianDataLabelStack extends RenderChartElementStack {
   }
 
   /** The box's corner for the resolved alignment, shifted by the settings' alignment and kept in range. */
-  private _calculateAlignedPosition(series: AnyCartesianRenderer, alignment: ChartDataLabelEntry['labelAlignment'], current: ChartDataLabelEntry, size: Size): Offset {
+  private _calculateAlignedPosition(
+    series: AnyCartesianRenderer,
+    alignment: ChartDataLabelEntry['labelAlignment'],
+    current: ChartDataLabelEntry,
+    size: Size,
+  ): Offset {
     const corner = resolveDataLabelPosition(series, current, alignment, size);
-    const shift = (extent: number): number => (this.settings.alignment === ChartAlignment.near ? extent : this.settings.alignment === ChartAlignment.far ? -extent : 0);
+    const shift = (extent: number): number =>
+      this.settings.alignment === ChartAlignment.near ? extent : this.settings.alignment === ChartAlignment.far ? -extent : 0;
     let left = corner.dx;
     let top = corner.dy;
     if (!series.isTransposed) {

@@ -331,7 +331,11 @@ class _ChartElementLayoutBuilderElement extends LayoutBuilderElement {
   }
 
   protected override get errorContext(): { description: string; library: string; moveMessage: string } {
-    return { description: 'while building the elements of a chart series', library: 'ChartElementLayoutBuilder', moveMessage: 'The content of a chart element layout builder cannot move.' };
+    return {
+      description: 'while building the elements of a chart series',
+      library: 'ChartElementLayoutBuilder',
+      moveMessage: 'The content of a chart element layout builder cannot move.',
+    };
   }
 
   override mount(parent: Element | null, newSlot: unknown): void {

@@ -14,7 +14,13 @@ import type { ChartValueMapper } from '../series/chart_series';
 import type { FunnelSeries, FunnelSeriesRenderer, TriangularSeries, TriangularSeriesRenderer } from '../series/funnel_series';
 import { ChartPoint } from './chart_point';
 import type { ChartWidgetBuilder, DataLabelSettings } from './element_settings';
-import { ChartElementLayoutBuilder, ChartElementParentData, type ChartElementParentDataMixin, ChartFadeTransition, RenderChartElementStack } from './element_stack';
+import {
+  ChartElementLayoutBuilder,
+  ChartElementParentData,
+  type ChartElementParentDataMixin,
+  ChartFadeTransition,
+  RenderChartElementStack,
+} from './element_stack';
 import { DataLabelText } from './data_label';
 import { DataLabelTapDetails } from './data_label_stack';
 import {
@@ -137,7 +143,12 @@ export class FunnelDataLabelContainer<T = unknown, D = unknown> extends Triangul
   override createPositioned(o: ConstructorParameters<typeof FunnelChartDataLabelPositioned>[0]): TriangularChartDataLabelPositioned {
     return new FunnelChartDataLabelPositioned(o);
   }
-  override createStack(o: { series: AnyTriangularRenderer | null; labels: TriangularChartDataLabelPositioned[] | null; settings: DataLabelSettings; children: readonly Widget[] }): Widget {
+  override createStack(o: {
+    series: AnyTriangularRenderer | null;
+    labels: TriangularChartDataLabelPositioned[] | null;
+    settings: DataLabelSettings;
+    children: readonly Widget[];
+  }): Widget {
     return new FunnelDataLabelStack({ ...o, series: o.series as FunnelSeriesRenderer | null });
   }
 }
@@ -185,7 +196,8 @@ export class TriangularDataLabelContainerState<T, D> extends State<TriangularDat
     const yLists = this.yLists;
     const w = this.widget;
     if (renderer != null && yLists != null && yLists.length > 0) {
-      const factory: LabelFactory = w.builder != null ? this._dataLabelFromBuilder(renderer) : w.mapper != null ? this._dataLabelFromMapper(renderer) : this._defaultDataLabel(renderer);
+      const factory: LabelFactory =
+        w.builder != null ? this._dataLabelFromBuilder(renderer) : w.mapper != null ? this._dataLabelFromMapper(renderer) : this._defaultDataLabel(renderer);
       let collect: (label: TriangularChartDataLabelPositioned) => void;
       if (w.builder == null) {
         const list: TriangularChartDataLabelPositioned[] = (this._labels = []);
@@ -196,7 +208,7 @@ export class TriangularDataLabelContainerState<T, D> extends State<TriangularDat
       }
       if (this.xValues.length > 0) this._buildDataLabels(renderer, yLists, factory, collect);
     }
-    if (this.animation == null) throw new Error('The data labels of a funnel or pyramid series need the series\' data-label animation.');
+    if (this.animation == null) throw new Error("The data labels of a funnel or pyramid series need the series' data-label animation.");
     return new ChartFadeTransition({
       opacity: this.animation,
       alwaysIncludeSemantics: false,
@@ -264,7 +276,13 @@ export abstract class TriangularDataLabelStack extends MultiChildRenderObjectWid
   readonly series: AnyTriangularRenderer | null;
   readonly labels: TriangularChartDataLabelPositioned[] | null;
   readonly settings: DataLabelSettings;
-  constructor(o: { key?: Key | null; series: AnyTriangularRenderer | null; labels: TriangularChartDataLabelPositioned[] | null; settings: DataLabelSettings; children?: readonly Widget[] }) {
+  constructor(o: {
+    key?: Key | null;
+    series: AnyTriangularRenderer | null;
+    labels: TriangularChartDataLabelPositioned[] | null;
+    settings: DataLabelSettings;
+    children?: readonly Widget[];
+  }) {
     super({ key: o.key, children: o.children ?? [] });
     this.series = o.series;
     this.labels = o.labels;
@@ -370,7 +388,18 @@ export abstract class RenderTriangularDataLabelStack extends RenderChartElementS
       for (const label of labels) {
         const text = label.child as DataLabelText;
         fill.color = text.color;
-        series.drawDataLabelWithBackground(label.dataPointIndex, canvas, text.text, label.size, label.offset, text.style, fill, stroke, label.connectorPath, drawn);
+        series.drawDataLabelWithBackground(
+          label.dataPointIndex,
+          canvas,
+          text.text,
+          label.size,
+          label.offset,
+          text.style,
+          fill,
+          stroke,
+          label.connectorPath,
+          drawn,
+        );
       }
       canvas.restore();
     } else {

@@ -126,16 +126,32 @@ export function tooltipArrowHeadPath(placement: string, rect: RRect | Rect, posi
   const cy = t + (b - t) / 2;
   switch (placement) {
     case 'Left':
-      path.moveTo(r, cy - arrowWidth).lineTo(r, cy + arrowWidth).lineTo(r + arrowLength, position.dy).close();
+      path
+        .moveTo(r, cy - arrowWidth)
+        .lineTo(r, cy + arrowWidth)
+        .lineTo(r + arrowLength, position.dy)
+        .close();
       break;
     case 'Right':
-      path.moveTo(l, cy - arrowWidth).lineTo(l, cy + arrowWidth).lineTo(l - arrowLength, position.dy).close();
+      path
+        .moveTo(l, cy - arrowWidth)
+        .lineTo(l, cy + arrowWidth)
+        .lineTo(l - arrowLength, position.dy)
+        .close();
       break;
     case 'Top':
-      path.moveTo(position.dx, b + arrowLength).lineTo(cx + arrowWidth, b).lineTo(cx - arrowWidth, b).close();
+      path
+        .moveTo(position.dx, b + arrowLength)
+        .lineTo(cx + arrowWidth, b)
+        .lineTo(cx - arrowWidth, b)
+        .close();
       break;
     case 'Bottom':
-      path.moveTo(position.dx, t - arrowLength).lineTo(cx + arrowWidth, t).lineTo(cx - arrowWidth, t).close();
+      path
+        .moveTo(position.dx, t - arrowLength)
+        .lineTo(cx + arrowWidth, t)
+        .lineTo(cx - arrowWidth, t)
+        .close();
       break;
     default:
       break;

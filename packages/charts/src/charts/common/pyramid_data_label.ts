@@ -33,7 +33,12 @@ export class PyramidDataLabelContainer<T = unknown, D = unknown> extends Triangu
   override createPositioned(o: ConstructorParameters<typeof PyramidChartDataLabelPositioned>[0]): TriangularChartDataLabelPositioned {
     return new PyramidChartDataLabelPositioned(o);
   }
-  override createStack(o: { series: AnyTriangularRenderer | null; labels: TriangularChartDataLabelPositioned[] | null; settings: DataLabelSettings; children: readonly Widget[] }): Widget {
+  override createStack(o: {
+    series: AnyTriangularRenderer | null;
+    labels: TriangularChartDataLabelPositioned[] | null;
+    settings: DataLabelSettings;
+    children: readonly Widget[];
+  }): Widget {
     return new PyramidDataLabelStack(o);
   }
 }

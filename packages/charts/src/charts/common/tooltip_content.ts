@@ -1,7 +1,21 @@
 // The default content of the chart tooltip, shared by every chart: header, divider, marker icons
 // and text, or what the tooltip behaviour's builder makes.
 import { Alignment, Color, EdgeInsets, FontWeight, TextAlign, TextDirection, type Size } from '@qx/toolkit/ui';
-import { Align, Column, Container, Directionality, MainAxisAlignment, MainAxisSize, Padding, Row, SizedBox, Text, type BuildContext, type ImageProvider, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Column,
+  Container,
+  Directionality,
+  MainAxisAlignment,
+  MainAxisSize,
+  Padding,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type ImageProvider,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import type { ThemeData } from '@qx/toolkit/material';
 import { measureText, type QxChartThemeData } from '@qx/core';
 import { DataMarkerType } from '../utils/enum';
@@ -69,7 +83,12 @@ export function buildTooltipWidget(
     }
     const children: Widget[] = [];
     if (header !== '') {
-      children.push(new SizedBox({ width: headerWidth, child: new Align({ alignment: Alignment.center, heightFactor: 1, child: new Text(header, { style: headerStyle }) }) }));
+      children.push(
+        new SizedBox({
+          width: headerWidth,
+          child: new Align({ alignment: Alignment.center, heightFactor: 1, child: new Text(header, { style: headerStyle }) }),
+        }),
+      );
       children.push(
         new SizedBox({
           width: dividerWidth,
@@ -127,4 +146,3 @@ function tooltipMarkers(info: ChartTooltipContentInfo, colors: readonly (Color |
     }),
   });
 }
-

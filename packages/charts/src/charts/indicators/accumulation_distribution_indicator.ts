@@ -4,7 +4,15 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import type { Offset } from '@qx/toolkit/ui';
 import { ChartDataPointType } from '../utils/enum';
 import type { ChartTrackballInfo } from '../series/series_interaction';
-import { IndicatorExtremes, IndicatorRenderer, IndicatorValues, IndicatorWidget, TechnicalIndicator, orZero, type IndicatorMapperName } from './technical_indicator';
+import {
+  IndicatorExtremes,
+  IndicatorRenderer,
+  IndicatorValues,
+  IndicatorWidget,
+  TechnicalIndicator,
+  orZero,
+  type IndicatorMapperName,
+} from './technical_indicator';
 
 const kAdMappers: readonly IndicatorMapperName[] = ['high', 'low', 'close', 'volume'];
 

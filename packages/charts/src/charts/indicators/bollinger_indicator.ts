@@ -239,7 +239,9 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
       ['UpperLine', this._upperLineColor, this.upperPoints[i]],
       ['LowerLine', this._lowerLineColor, this.lowerPoints[i]],
     ];
-    return lines.map(([name, color, pixel]) => this.trackballEntry({ name, color, position: pixel, point: this.chartPointAt(j, this.yValueAt(pixel)), pointIndex: i }));
+    return lines.map(([name, color, pixel]) =>
+      this.trackballEntry({ name, color, position: pixel, point: this.chartPointAt(j, this.yValueAt(pixel)), pointIndex: i }),
+    );
   }
 
   override dispose(): void {

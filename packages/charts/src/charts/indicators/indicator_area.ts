@@ -100,7 +100,13 @@ export class IndicatorArea extends MultiChildRenderObjectWidget {
   readonly indicators: readonly unknown[];
   readonly trackballBehavior: unknown;
   readonly textDirection: TextDirection;
-  constructor(o: { key?: Key | null; indicators: readonly unknown[]; trackballBehavior?: unknown; textDirection?: TextDirection; children?: readonly Widget[] }) {
+  constructor(o: {
+    key?: Key | null;
+    indicators: readonly unknown[];
+    trackballBehavior?: unknown;
+    textDirection?: TextDirection;
+    children?: readonly Widget[];
+  }) {
     super({ key: o.key, children: o.children });
     this.indicators = o.indicators;
     this.trackballBehavior = o.trackballBehavior ?? null;

@@ -5,7 +5,13 @@ import { TextDirection } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { IndicatorArea } from './indicator_area';
-import type { IndicatorLegendRenderCallback, IndicatorLegendTapCallback, IndicatorWidget, IndicatorWidgetOptions, TechnicalIndicator } from './technical_indicator';
+import type {
+  IndicatorLegendRenderCallback,
+  IndicatorLegendTapCallback,
+  IndicatorWidget,
+  IndicatorWidgetOptions,
+  TechnicalIndicator,
+} from './technical_indicator';
 import { ADIndicatorWidget, type AccumulationDistributionIndicator } from './accumulation_distribution_indicator';
 import { AtrIndicatorWidget, type AtrIndicator } from './atr_indicator';
 import { BollingerIndicatorWidget, type BollingerBandIndicator } from './bollinger_indicator';
@@ -56,7 +62,14 @@ class _IndicatorStackState extends State<IndicatorStack> {
   override build(_context: BuildContext): Widget {
     const w = this.widget;
     const children = w.indicators.map((indicator, index) =>
-      indicatorWidgetOf({ vsync: w.vsync, isTransposed: w.isTransposed, indicator, index, onLegendTapped: w.onLegendTapped, onLegendItemRender: w.onLegendItemRender }),
+      indicatorWidgetOf({
+        vsync: w.vsync,
+        isTransposed: w.isTransposed,
+        indicator,
+        index,
+        onLegendTapped: w.onLegendTapped,
+        onLegendItemRender: w.onLegendItemRender,
+      }),
     );
     return new IndicatorArea({ indicators: w.indicators, trackballBehavior: w.trackballBehavior, textDirection: w.textDirection, children });
   }

@@ -60,7 +60,16 @@ export class MacdIndicator<T = unknown, D = unknown> extends PeriodIndicator<T, 
     return kMacdMappers;
   }
   protected override get ownFields(): readonly unknown[] {
-    return [this.period, this.shortPeriod, this.longPeriod, this.macdLineColor, this.macdLineWidth, this.macdType, this.histogramPositiveColor, this.histogramNegativeColor];
+    return [
+      this.period,
+      this.shortPeriod,
+      this.longPeriod,
+      this.macdLineColor,
+      this.macdLineWidth,
+      this.macdType,
+      this.histogramPositiveColor,
+      this.histogramNegativeColor,
+    ];
   }
 }
 
@@ -234,7 +243,12 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
       const x = bars.xs[i];
       const h = bars.ys[i];
       this.histogramRects.push(
-        Rect.fromLTRB(this.pointToPixelX(x + left, h), this.pointToPixelY(x + left, h), this.pointToPixelX(x + right, this._bottom), this.pointToPixelY(x + right, this._bottom)),
+        Rect.fromLTRB(
+          this.pointToPixelX(x + left, h),
+          this.pointToPixelY(x + left, h),
+          this.pointToPixelX(x + right, this._bottom),
+          this.pointToPixelY(x + right, this._bottom),
+        ),
       );
     }
   }
@@ -275,7 +289,15 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
         const point = this.chartPointAt(i + d, value, bars.xs[i]);
         const negative = value < 0 || Object.is(value, -0);
         const pixel = new Offset(this.xAxis?.pointToPixel(bars.xs[i]) ?? NaN, this.yAxis?.pointToPixel(Math.abs(value)) ?? NaN);
-        out.push(this.trackballEntry({ name: 'Histogram', color: negative ? this._histogramNegativeColor : this._histogramPositiveColor, position: pixel, point, pointIndex: i }));
+        out.push(
+          this.trackballEntry({
+            name: 'Histogram',
+            color: negative ? this._histogramNegativeColor : this._histogramPositiveColor,
+            position: pixel,
+            point,
+            pointIndex: i,
+          }),
+        );
       }
     }
     return out;
@@ -312,5 +334,3 @@ export function emaValues(source: readonly number[], length: number, count: numb
   }
   return out;
 }
-
-

@@ -46,13 +46,7 @@ export class StochasticIndicator<T = unknown, D = unknown> extends ZonedIndicato
     return kStochasticMappers;
   }
   protected override get ownFields(): readonly unknown[] {
-    return [
-      ...this.zonedFields,
-      this.periodLineColor,
-      this.periodLineWidth,
-      this.kPeriod,
-      this.dPeriod,
-    ];
+    return [...this.zonedFields, this.periodLineColor, this.periodLineWidth, this.kPeriod, this.dPeriod];
   }
 }
 

@@ -126,7 +126,17 @@ export abstract class TechnicalIndicator<T = unknown, D = unknown> {
   protected abstract get ownFields(): readonly unknown[];
 
   private get _commonHead(): unknown[] {
-    return [this.isVisible, this.xAxisName, this.yAxisName, this.seriesName, this.dashArray, this.animationDuration, this.animationDelay, this.dataSource, this.xValueMapper];
+    return [
+      this.isVisible,
+      this.xAxisName,
+      this.yAxisName,
+      this.seriesName,
+      this.dashArray,
+      this.animationDuration,
+      this.animationDelay,
+      this.dataSource,
+      this.xValueMapper,
+    ];
   }
 
   private get _commonTail(): unknown[] {
@@ -153,8 +163,18 @@ export abstract class TechnicalIndicator<T = unknown, D = unknown> {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof TechnicalIndicator) || other.constructor !== this.constructor) return false;
-    const mine = [...this._commonHead, ...(['high', 'low', 'open', 'close', 'volume'] as const).map((m) => this._mapper(m)), ...this._commonTail, ...this.ownFields];
-    const theirs = [...other._commonHead, ...(['high', 'low', 'open', 'close', 'volume'] as const).map((m) => other._mapper(m)), ...other._commonTail, ...other.ownFields];
+    const mine = [
+      ...this._commonHead,
+      ...(['high', 'low', 'open', 'close', 'volume'] as const).map((m) => this._mapper(m)),
+      ...this._commonTail,
+      ...this.ownFields,
+    ];
+    const theirs = [
+      ...other._commonHead,
+      ...(['high', 'low', 'open', 'close', 'volume'] as const).map((m) => other._mapper(m)),
+      ...other._commonTail,
+      ...other.ownFields,
+    ];
     for (let i = 0; i < mine.length; i++) {
       const a = mine[i];
       const b = theirs[i];
@@ -678,7 +698,9 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   /** Saves the canvas and clips it to the reveal rectangle; the caller restores. */
   clipToReveal(canvas: Canvas): void {
     canvas.save();
-    canvas.clipRect(clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this._animationFactor, this._isTransposed, this._xAxis?.isInversed ?? false));
+    canvas.clipRect(
+      clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this._animationFactor, this._isTransposed, this._xAxis?.isInversed ?? false),
+    );
   }
 
   /** Paints the signal line inside the reveal clip: the whole picture of a one-line indicator. */
@@ -924,7 +946,13 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   }
 
   private _textView(): { xAxis: FormattingAxis | null; yAxis: FormattingAxis | null; parent: unknown; name: string; index: number } {
-    return { xAxis: this._xAxis as FormattingAxis | null, yAxis: this._yAxis as FormattingAxis | null, parent: this.parent, name: this.legendText, index: this.index };
+    return {
+      xAxis: this._xAxis as FormattingAxis | null,
+      yAxis: this._yAxis as FormattingAxis | null,
+      parent: this.parent,
+      name: this.legendText,
+      index: this.index,
+    };
   }
 }
 
@@ -1103,6 +1131,12 @@ export abstract class ZonedIndicatorRenderer<T = unknown, D = unknown> extends P
 
   /** Paints the zone lines when shown. */
   protected paintZones(canvas: Canvas): void {
-    if (this._showZones) this.zones.paint(this, canvas, { upper: this.upperLineColor, upperWidth: this.upperLineWidth, lower: this.lowerLineColor, lowerWidth: this.lowerLineWidth });
+    if (this._showZones)
+      this.zones.paint(this, canvas, {
+        upper: this.upperLineColor,
+        upperWidth: this.upperLineWidth,
+        lower: this.lowerLineColor,
+        lowerWidth: this.lowerLineWidth,
+      });
   }
 }

@@ -86,13 +86,7 @@ export class SelectionBehavior extends ChartBehavior {
     });
     const renderer = target as SelectableRenderer | null;
     if (renderer == null || renderer.selectionBehavior == null) return;
-    plotArea.selectionController.updateSelection(
-      renderer,
-      seriesIndex,
-      pointIndex,
-      renderer.selectionBehavior.toggleSelection,
-      plotArea.selectionMode,
-    );
+    plotArea.selectionController.updateSelection(renderer, seriesIndex, pointIndex, renderer.selectionBehavior.toggleSelection, plotArea.selectionMode);
   }
 }
 
@@ -284,4 +278,3 @@ export class SelectionController {
     }
   }
 }
-

@@ -174,4 +174,3 @@ export function applyTooltipRender(info: ChartTooltipInfo, behavior: TooltipBeha
   const moved = args.locationX != null && args.locationY != null ? new Offset(args.locationX, args.locationY) : info.primaryPosition;
   return copyChartTooltipInfo(info, { header: args.header, primaryPosition: moved, text: args.text });
 }
-

@@ -172,7 +172,12 @@ export function createTopStrokePath<P extends EdgePath>(path: P, top: readonly O
 }
 
 /** The fill outline without its bottom line: up the first side, along the top, down the last side. */
-export function createExcludeBottomStrokePath<P extends EdgePath>(path: P, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): P {
+export function createExcludeBottomStrokePath<P extends EdgePath>(
+  path: P,
+  top: readonly Offset[],
+  bottom: readonly Offset[],
+  shape: AreaEdgeShape = straightEdges,
+): P {
   forEachRun(top, bottom, (s, e) => {
     path.moveTo(bottom[s].dx, bottom[s].dy);
     path.lineTo(top[s].dx, top[s].dy);
@@ -183,7 +188,12 @@ export function createExcludeBottomStrokePath<P extends EdgePath>(path: P, top: 
 }
 
 /** The top and the bottom edge of each run as two separate open lines (the sides left out). */
-export function createExcludeSidesStrokePath<P extends EdgePath>(path: P, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape = straightEdges): P {
+export function createExcludeSidesStrokePath<P extends EdgePath>(
+  path: P,
+  top: readonly Offset[],
+  bottom: readonly Offset[],
+  shape: AreaEdgeShape = straightEdges,
+): P {
   forEachRun(top, bottom, (s, e) => {
     path.moveTo(top[s].dx, top[s].dy);
     for (let i = s + 1; i <= e; i++) shape.forward(path, top, i);
@@ -288,7 +298,8 @@ export abstract class AreaFamilySegment extends ChartSegment {
     const fill = this.getFillPaint();
     if (isVisibleColor(fill.color) && !this._areaPath.isEmpty) canvas.drawPath(this._areaPath, fill);
     const stroke = this.getStrokePaint();
-    if (isVisibleColor(stroke.color) && stroke.strokeWidth > 0 && !this._borderPath.isEmpty) drawDashes(canvas, this.series.dashArray, stroke, { path: this._borderPath });
+    if (isVisibleColor(stroke.color) && stroke.strokeWidth > 0 && !this._borderPath.isEmpty)
+      drawDashes(canvas, this.series.dashArray, stroke, { path: this._borderPath });
   }
 
   override dispose(): void {
@@ -990,7 +1001,14 @@ export function xyChartPoint(series: XyDataSeriesRenderer<any, any>, index: numb
 }
 
 /** A range of the area family's trackball record with the band positions (range kinds). */
-export function bandTrackballInfo(series: AnyCartesian, segment: ChartSegment, high: Offset, lowY: number, pointIndex: number, point: CartesianChartPoint): ChartTrackballInfo {
+export function bandTrackballInfo(
+  series: AnyCartesian,
+  segment: ChartSegment,
+  high: Offset,
+  lowY: number,
+  pointIndex: number,
+  point: CartesianChartPoint,
+): ChartTrackballInfo {
   const base = buildTrackballInfo(series, segment, high, pointIndex, point);
   return new ChartTrackballInfo({
     color: base.color,

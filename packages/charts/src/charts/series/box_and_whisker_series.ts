@@ -379,7 +379,13 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
     }
   }
 
-  effectiveDataLabelAlignment(alignment: ChartDataLabelAlignment, position: ChartDataPointType, previous: unknown, current: ChartDataLabelEntry | null, next: unknown): ChartDataLabelAlignment {
+  effectiveDataLabelAlignment(
+    alignment: ChartDataLabelAlignment,
+    position: ChartDataPointType,
+    previous: unknown,
+    current: ChartDataLabelEntry | null,
+    next: unknown,
+  ): ChartDataLabelAlignment {
     void previous;
     void next;
     const i = current?.dataPointIndex ?? -1;

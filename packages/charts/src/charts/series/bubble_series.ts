@@ -193,7 +193,11 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
     const sizeOf: ChartValueMapper<T, unknown> = (item, index) => mapper(item, index) ?? NaN;
     if (this._isSorting) {
       this._bubbleSizes.length = 0;
-      updateXyDataPoints(this, removedIndexes, addedIndexes, updatedIndexes, { extraMappers: [sizeOf], chaoticExtraLists: [this._rawBubbleSizes], extraLists: [this._bubbleSizes] });
+      updateXyDataPoints(this, removedIndexes, addedIndexes, updatedIndexes, {
+        extraMappers: [sizeOf],
+        chaoticExtraLists: [this._rawBubbleSizes],
+        extraLists: [this._bubbleSizes],
+      });
     } else {
       updateXyDataPoints(this, removedIndexes, addedIndexes, updatedIndexes, { extraMappers: [sizeOf], chaoticExtraLists: [this._bubbleSizes] });
     }

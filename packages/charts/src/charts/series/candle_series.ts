@@ -14,7 +14,14 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { copyOldPoints } from './line_series';
 import { paintDenseOrGathered } from './dense_shapes';
 import { isEmptyPoint } from './column_series';
-import { animatedLine, FinancialSeriesBase, FinancialSeriesRendererBase, financialTooltipInfo, highLowTrackballInfo, valuePixel } from './financial_series_base';
+import {
+  animatedLine,
+  FinancialSeriesBase,
+  FinancialSeriesRendererBase,
+  financialTooltipInfo,
+  highLowTrackballInfo,
+  valuePixel,
+} from './financial_series_base';
 
 const kTransparent = 0x00000000;
 
@@ -65,7 +72,13 @@ export abstract class OhlcSegment<T, D, R extends AnimatedFinancialRenderer<T, D
 
 /** The stroke and fill colours of candle `i`: by close against open (solid) or against the previous close (hollow). */
 export function candleColors(
-  r: { readonly openValues: readonly number[]; readonly closeValues: readonly number[]; readonly bullColor: Color; readonly bearColor: Color; readonly enableSolidCandles: boolean },
+  r: {
+    readonly openValues: readonly number[];
+    readonly closeValues: readonly number[];
+    readonly bullColor: Color;
+    readonly bearColor: Color;
+    readonly enableSolidCandles: boolean;
+  },
   i: number,
 ): { stroke: Color; fill: Color } {
   const close = r.closeValues[i];
@@ -164,7 +177,12 @@ export class CandleSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, C
     const f = this.animationFactor;
     const from = this.oldSegmentRect ?? this.segmentRect;
     const t = this.segmentRect;
-    const body = Rect.fromLTRB(from.left + (t.left - from.left) * f, from.top + (t.top - from.top) * f, from.right + (t.right - from.right) * f, from.bottom + (t.bottom - from.bottom) * f);
+    const body = Rect.fromLTRB(
+      from.left + (t.left - from.left) * f,
+      from.top + (t.top - from.top) * f,
+      from.right + (t.right - from.right) * f,
+      from.bottom + (t.bottom - from.bottom) * f,
+    );
     const fill = this.getFillPaint();
     if (fill.color.value !== kTransparent && !this.isSameValue) canvas.drawRect(body, fill);
     const stroke = this.getStrokePaint();
@@ -196,7 +214,12 @@ export class CandleSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, C
         const a = this.oldSegmentRect ?? this.segmentRect;
         const b = this.segmentRect;
         const k = oldSegmentAnimationFactor;
-        this.oldSegmentRect = Rect.fromLTRB(a.left + (b.left - a.left) * k, a.top + (b.top - a.top) * k, a.right + (b.right - a.right) * k, a.bottom + (b.bottom - a.bottom) * k);
+        this.oldSegmentRect = Rect.fromLTRB(
+          a.left + (b.left - a.left) * k,
+          a.top + (b.top - a.top) * k,
+          a.right + (b.right - a.right) * k,
+          a.bottom + (b.bottom - a.bottom) * k,
+        );
       }
       copyOldPoints(s, this.points, this.oldPoints, oldSegmentAnimationFactor);
     }

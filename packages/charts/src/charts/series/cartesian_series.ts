@@ -40,7 +40,15 @@ import {
   isPlotArea,
 } from './chart_series_neighbours';
 import { paintSegmentsGathered } from './series_batch';
-import { type ChartValueMapper, type PopulateArguments, type PopulationExtremes, type SeriesRendererCreatedCallback, type CartesianShaderCallback, kTransparent, ChartSeriesRenderer } from './chart_series';
+import {
+  type ChartValueMapper,
+  type PopulateArguments,
+  type PopulationExtremes,
+  type SeriesRendererCreatedCallback,
+  type CartesianShaderCallback,
+  kTransparent,
+  ChartSeriesRenderer,
+} from './chart_series';
 
 function numberOf(raw: unknown): number {
   if (typeof raw === 'number') return raw;
@@ -221,7 +229,11 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     return this._dashArray;
   }
   set dashArray(value: readonly number[] | null) {
-    if (value === this._dashArray || (value != null && this._dashArray != null && value.length === this._dashArray.length && value.every((v, i) => v === this._dashArray![i]))) return;
+    if (
+      value === this._dashArray ||
+      (value != null && this._dashArray != null && value.length === this._dashArray.length && value.every((v, i) => v === this._dashArray![i]))
+    )
+      return;
     this._dashArray = value;
     this.markNeedsLegendUpdate();
     this.markNeedsSegmentsPaint();
@@ -661,13 +673,24 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     if (stack == null || !this._inCartesianPlotArea || this._seriesRender !== SeriesRender.trendline) return;
     const canvas = context.canvas;
     canvas.save();
-    canvas.clipRect(clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.animationFactor, this.isTransposed, this._xAxis?.isInversed ?? false));
+    canvas.clipRect(
+      clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.animationFactor, this.isTransposed, this._xAxis?.isInversed ?? false),
+    );
     context.paintChild(stack, offset);
     canvas.restore();
   }
 
   /** Draws one marker with its top-left corner at `position`; NaN positions draw nothing. */
-  drawDataMarker(index: number, canvas: Canvas, fillPaint: Paint, borderPaint: Paint, position: Offset, size: Size, type: DataMarkerType, series?: unknown): void {
+  drawDataMarker(
+    index: number,
+    canvas: Canvas,
+    fillPaint: Paint,
+    borderPaint: Paint,
+    position: Offset,
+    size: Size,
+    type: DataMarkerType,
+    series?: unknown,
+  ): void {
     void index;
     void series;
     if (Number.isNaN(position.dx) || Number.isNaN(position.dy)) return;
@@ -697,7 +720,15 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** Draws a label's rounded box (border, then fill) and its text. */
-  drawDataLabelWithBackground(index: number, canvas: Canvas, text: string, offset: Offset, style: TextStyle | null, fillPaint: Paint, borderPaint: Paint): void {
+  drawDataLabelWithBackground(
+    index: number,
+    canvas: Canvas,
+    text: string,
+    offset: Offset,
+    style: TextStyle | null,
+    fillPaint: Paint,
+    borderPaint: Paint,
+  ): void {
     void index;
     const settings = this.dataLabelSettings;
     if (!settings.showZeroValueLabels && text === '0') return;

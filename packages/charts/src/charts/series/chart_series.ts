@@ -360,7 +360,14 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
       this._clearSegments();
       this.markNeedsUpdate();
     }
-    if (value != null && this.dataCount === value.length && this._dataSource != null && this._dataSource.length === value.length && equalItems(this._dataSource, value)) return;
+    if (
+      value != null &&
+      this.dataCount === value.length &&
+      this._dataSource != null &&
+      this._dataSource.length === value.length &&
+      equalItems(this._dataSource, value)
+    )
+      return;
     this._dataSource = value;
     this.needsSegmentUpdate = true;
     this._onDataSourceChanged();
@@ -892,7 +899,23 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
         // entries the try pushed are dropped and the lists are read apart.
         const nulls = this.xNullPointIndexes.length;
         const empties = this.emptyPointIndexes.length;
-        r = readItems(source, xMapper, convert, yMappers[0], xs as unknown as D[], xs, 0, chaoticYLists[0], yBase[0], this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending, null, null, true);
+        r = readItems(
+          source,
+          xMapper,
+          convert,
+          yMappers[0],
+          xs as unknown as D[],
+          xs,
+          0,
+          chaoticYLists[0],
+          yBase[0],
+          this.xNullPointIndexes,
+          this.emptyPointIndexes,
+          this.xValuesAscending,
+          null,
+          null,
+          true,
+        );
         if (r.count >= 0) {
           xs.length = r.count;
           this._xShared = true;
@@ -912,7 +935,22 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
           sizeList(this.xValues, n);
         }
         sizeList(rawXs, base + n);
-        r = readItems(source, xMapper, convert, yMappers[0], rawXs, xs, base, chaoticYLists[0], yBase[0], this.xNullPointIndexes, this.emptyPointIndexes, this.xValuesAscending, copies ? this.xRawValues : null, copies ? this.xValues : null);
+        r = readItems(
+          source,
+          xMapper,
+          convert,
+          yMappers[0],
+          rawXs,
+          xs,
+          base,
+          chaoticYLists[0],
+          yBase[0],
+          this.xNullPointIndexes,
+          this.emptyPointIndexes,
+          this.xValuesAscending,
+          copies ? this.xRawValues : null,
+          copies ? this.xValues : null,
+        );
       }
       if (copies && !this._xShared) {
         this.xRawValues.length = r.count;

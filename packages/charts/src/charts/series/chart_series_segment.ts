@@ -76,5 +76,3 @@ export function pointHitIndex(points: readonly Offset[], position: Offset): numb
   }
   return -1;
 }
-
-

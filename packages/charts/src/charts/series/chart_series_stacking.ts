@@ -449,7 +449,15 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
   }
 
   /** Without a label mapper or render callback, a label shows the point's own value. */
-  override drawDataLabelWithBackground(index: number, canvas: Canvas, text: string, offset: Offset, style: TextStyle | null, fillPaint: Paint, borderPaint: Paint): void {
+  override drawDataLabelWithBackground(
+    index: number,
+    canvas: Canvas,
+    text: string,
+    offset: Offset,
+    style: TextStyle | null,
+    fillPaint: Paint,
+    borderPaint: Paint,
+  ): void {
     let label = text;
     if (this.dataLabelMapper == null && this.parent?.onDataLabelRender == null) {
       const value = this.yValues[index];

@@ -734,7 +734,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
       colors.push(paletteAt(this.palette, k));
       const v = (this.groupedYValues[k] ?? 0) / sum;
       if (k === 0) stops.push(v - v / 4);
-      else if (k === 1) stops.push(v + stops[0] + (((this.groupedYValues[0] ?? 0) / sum) / 4) / 1.5);
+      else if (k === 1) stops.push(v + stops[0] + (this.groupedYValues[0] ?? 0) / sum / 4 / 1.5);
       else stops.push(v + stops[k - 1]);
     }
     if (colors.length === 1) {
@@ -983,7 +983,12 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     let textStyle = saturatedTextStyle(dataLabelSurfaceColor(fillPaint.color, settings.labelPosition, chartTheme, surfaceTheme, segment), style);
     if (p.connectorPath != null) this.drawConnectorLine(p.connectorPath, canvas, index);
     const styleTransparent = style.color == null || style.color.value === kTransparent;
-    if (p.renderPosition === ChartDataLabelPosition.outside && settings.labelPosition === ChartDataLabelPosition.inside && !settings.fillWithPointColor && styleTransparent) {
+    if (
+      p.renderPosition === ChartDataLabelPosition.outside &&
+      settings.labelPosition === ChartDataLabelPosition.inside &&
+      !settings.fillWithPointColor &&
+      styleTransparent
+    ) {
       textStyle = saturatedTextStyle(dataLabelSurfaceColor(fillPaint.color, ChartDataLabelPosition.outside, chartTheme, surfaceTheme, segment), style);
     }
     if (strokePaint.color.alpha !== 0 && strokePaint.strokeWidth > 0) this._drawLabelRect(strokePaint, p.labelRect, canvas);

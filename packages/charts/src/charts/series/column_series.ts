@@ -177,7 +177,11 @@ export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegm
  * left, top, right and bottom, or null when it has none; `bar` returns true at a hit, and the walk
  * then stops), with corners of `radius`; -1 when none does.
  */
-export function firstBarHolding(position: Offset, radius: BorderRadius, walk: (bar: (index: number, ltrb: readonly number[] | null) => boolean) => void): number {
+export function firstBarHolding(
+  position: Offset,
+  radius: BorderRadius,
+  walk: (bar: (index: number, ltrb: readonly number[] | null) => boolean) => void,
+): number {
   let hit = -1;
   walk((index, ltrb) => {
     if (ltrb == null) return false;
@@ -304,7 +308,14 @@ export function barTooltipInfo(
 }
 
 /** The trackball record of a bar's point at the pixel of (x, y), or null for index -1 or no bar. */
-export function barTrackballInfo(series: AnyCartesian, segment: BarLikeSegment, pointIndex: number, x: number, y: number, point: CartesianChartPoint): ChartTrackballInfo | null {
+export function barTrackballInfo(
+  series: AnyCartesian,
+  segment: BarLikeSegment,
+  pointIndex: number,
+  x: number,
+  y: number,
+  point: CartesianChartPoint,
+): ChartTrackballInfo | null {
   if (pointIndex === -1 || segment.segmentRect == null) return null;
   return buildTrackballInfo(series, segment, pixelOf(series, x, y), pointIndex, point);
 }
@@ -704,7 +715,9 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
             // Counted on the device pixel grid, which the canvas' translation places.
             const m = context.canvas.getTransform();
             const plain = m[0] === 1 && m[1] === 0 && m[4] === 0 && m[5] === 1;
-            narrow = plain ? new NarrowBars(context.canvas, fill, this._base, false, m[12], m[13], devicePixelStep(), (this._stairs ??= new StairPaths())) : null;
+            narrow = plain
+              ? new NarrowBars(context.canvas, fill, this._base, false, m[12], m[13], devicePixelStep(), (this._stairs ??= new StairPaths()))
+              : null;
             if (narrow == null) gatherNarrow = false;
           }
         }
@@ -819,7 +832,12 @@ export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends BarL
     const plotArea = s.parent as { isLegendToggled?: boolean } | null;
     const rect =
       plotArea?.isLegendToggled === true && this.oldSegmentRect != null
-        ? performLegendToggleAnimation(s as unknown as Parameters<typeof performLegendToggleAnimation>[0], this.segmentRect, this.oldSegmentRect, s.borderRadius)
+        ? performLegendToggleAnimation(
+            s as unknown as Parameters<typeof performLegendToggleAnimation>[0],
+            this.segmentRect,
+            this.oldSegmentRect,
+            s.borderRadius,
+          )
         : this._animatedRect();
     this._paintBar(canvas, rect, s.dashArray);
   }

@@ -98,7 +98,10 @@ class RectCollector {
   /** Adds the convex outline through the local corners `xy` (x, y pairs in turn). */
   private _addOutline(xy: number[], colour: number): void {
     const { sx, tx, ty } = this;
-    let l = Infinity, t = Infinity, r = -Infinity, b = -Infinity;
+    let l = Infinity,
+      t = Infinity,
+      r = -Infinity,
+      b = -Infinity;
     const at = this.outlines.length;
     this.outlines.push(xy.length / 2);
     for (let i = 0; i < xy.length; i += 2) {
@@ -126,7 +129,10 @@ class RectCollector {
     const c = this._colour(p);
     if (c < 0 || !(p.strokeWidth > 0)) return;
     const h = p.strokeWidth / 2;
-    const l = Math.min(l0, r0), r = Math.max(l0, r0), t = Math.min(t0, b0), b = Math.max(t0, b0);
+    const l = Math.min(l0, r0),
+      r = Math.max(l0, r0),
+      t = Math.min(t0, b0),
+      b = Math.max(t0, b0);
     if (r - l <= 2 * h || b - t <= 2 * h) {
       this._add(l - h, t - h, r + h, b + h, c);
       return;
@@ -169,21 +175,30 @@ class RectCollector {
     const h = p.strokeWidth / 2;
     const len = Math.hypot(x2 - x1, y2 - y1);
     if (!(len > 0) || !Number.isFinite(len)) return;
-    const ux = (x2 - x1) / len, uy = (y2 - y1) / len;
+    const ux = (x2 - x1) / len,
+      uy = (y2 - y1) / len;
     const xy: number[] = [];
     if (p.strokeCap === StrokeCap.round) {
       // Half a turn around each end, from one side of the line to the other.
-      for (const [x, y, from] of [[x2, y2, -Math.PI / 2], [x1, y1, Math.PI / 2]] as const) {
+      for (const [x, y, from] of [
+        [x2, y2, -Math.PI / 2],
+        [x1, y1, Math.PI / 2],
+      ] as const) {
         for (let k = 0; k <= 6; k++) {
           const a = from + (k / 6) * Math.PI;
-          const ca = Math.cos(a), sa = Math.sin(a);
+          const ca = Math.cos(a),
+            sa = Math.sin(a);
           xy.push(x + h * (ux * ca - uy * sa), y + h * (uy * ca + ux * sa));
         }
       }
     } else {
       const e = p.strokeCap === StrokeCap.square ? h : 0;
-      const ax = x1 - ux * e, ay = y1 - uy * e, bx = x2 + ux * e, by = y2 + uy * e;
-      const nx = -uy * h, ny = ux * h;
+      const ax = x1 - ux * e,
+        ay = y1 - uy * e,
+        bx = x2 + ux * e,
+        by = y2 + uy * e;
+      const nx = -uy * h,
+        ny = ux * h;
       xy.push(ax + nx, ay + ny, bx + nx, by + ny, bx - nx, by - ny, ax - nx, ay - ny);
     }
     this._addOutline(xy, c);
@@ -224,14 +239,19 @@ function rowCover(q0: number, q1: number, row: number): number {
 /** The x range the convex outline at `at` in `outlines` takes between the lines y = y0 and y = y1 (y0 ≤ y1). */
 function outlineSpan(outlines: readonly number[], at: number, r0: number, r1: number): [number, number] {
   const n = outlines[at];
-  let lo = Infinity, hi = -Infinity;
+  let lo = Infinity,
+    hi = -Infinity;
   for (let i = 0; i < n; i++) {
     const j = (i + 1) % n;
-    const xi = outlines[at + 1 + 2 * i], yi = outlines[at + 2 + 2 * i];
-    const xj = outlines[at + 1 + 2 * j], yj = outlines[at + 2 + 2 * j];
+    const xi = outlines[at + 1 + 2 * i],
+      yi = outlines[at + 2 + 2 * i];
+    const xj = outlines[at + 1 + 2 * j],
+      yj = outlines[at + 2 + 2 * j];
     // The part of the side inside the row.
-    const ya = Math.min(yi, yj), yb = Math.max(yi, yj);
-    const y0 = Math.max(ya, r0), y1 = Math.min(yb, r1);
+    const ya = Math.min(yi, yj),
+      yb = Math.max(yi, yj);
+    const y0 = Math.max(ya, r0),
+      y1 = Math.min(yb, r1);
     if (y0 > y1) continue;
     if (yb === ya) {
       lo = Math.min(lo, xi, xj);
@@ -272,7 +292,10 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
   const K = collector.colours.length;
   if (K === 0) return n === 0;
   // The grid: the device pixels of the clip the rectangles reach.
-  let c0 = Infinity, c1 = -Infinity, r0 = Infinity, r1 = -Infinity;
+  let c0 = Infinity,
+    c1 = -Infinity,
+    r0 = Infinity,
+    r1 = -Infinity;
   for (let i = 0; i < n; i++) {
     const k = 5 * i;
     c0 = Math.min(c0, rects[k]);
@@ -303,10 +326,14 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
     // A draw of one rectangle goes over what is there pixel by pixel.
     if (end === groups[g] + 1 && rects[5 * groups[g] + 4] < 0) {
       const k = 5 * groups[g];
-      const x0 = rects[k], x1 = rects[k + 2];
-      const q0 = rects[k + 1] * 4, q1 = rects[k + 3] * 4;
-      const ca = Math.max(col0, Math.floor(x0)), cb = Math.min(col1, Math.ceil(x1));
-      const ra = Math.max(row0, Math.floor(q0 / 4)), rb = Math.min(row1, Math.ceil(q1 / 4));
+      const x0 = rects[k],
+        x1 = rects[k + 2];
+      const q0 = rects[k + 1] * 4,
+        q1 = rects[k + 3] * 4;
+      const ca = Math.max(col0, Math.floor(x0)),
+        cb = Math.min(col1, Math.ceil(x1));
+      const ra = Math.max(row0, Math.floor(q0 / 4)),
+        rb = Math.min(row1, Math.ceil(q1 / 4));
       for (let c = ca; c < cb; c++) {
         const fx = Math.min(x1, c + 1) - Math.max(x0, c);
         if (!(fx > 0)) continue;
@@ -324,16 +351,22 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
     let t = 0;
     for (let i = groups[g]; i < end; i++) {
       const k = 5 * i;
-      const x0 = rects[k], x1 = rects[k + 2];
+      const x0 = rects[k],
+        x1 = rects[k + 2];
       const outline = rects[k + 4];
-      const q0 = rects[k + 1] * 4, q1 = rects[k + 3] * 4;
-      const ca = Math.max(col0, Math.floor(x0)), cb = Math.min(col1, Math.ceil(x1));
-      const ra = Math.max(row0, Math.floor(q0 / 4)), rb = Math.min(row1, Math.ceil(q1 / 4));
+      const q0 = rects[k + 1] * 4,
+        q1 = rects[k + 3] * 4;
+      const ca = Math.max(col0, Math.floor(x0)),
+        cb = Math.min(col1, Math.ceil(x1));
+      const ra = Math.max(row0, Math.floor(q0 / 4)),
+        rb = Math.min(row1, Math.ceil(q1 / 4));
       for (let r = ra; r < rb; r++) {
         // An outline goes in as the spans it takes across four lines through the row (a quarter of the row each).
         const lines = outline < 0 ? 1 : 4;
         for (let sub = 0; sub < lines; sub++) {
-          let lo = x0, hi = x1, fy = 1;
+          let lo = x0,
+            hi = x1,
+            fy = 1;
           if (outline < 0) fy = rowCover(q0, q1, r);
           else {
             const y = r + (sub + 0.5) / 4;
@@ -341,7 +374,8 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
             fy = 0.25;
           }
           if (!(fy > 0) || !(hi > lo)) continue;
-          const cs = Math.max(ca, Math.floor(lo)), ce = Math.min(cb, Math.ceil(hi));
+          const cs = Math.max(ca, Math.floor(lo)),
+            ce = Math.min(cb, Math.ceil(hi));
           for (let c = cs; c < ce; c++) {
             const a = (Math.min(hi, c + 1) - Math.max(lo, c)) * fy;
             if (!(a > 0)) continue;
@@ -397,7 +431,18 @@ export function paintDenseShapes(canvas: Canvas, segments: readonly { animationF
  * The paths of colour `j`: per device column one staircase contour per stretch of covered rows,
  * its left edge on the column's left, its width in each row that row's cover (in local units).
  */
-function staircases(cover: Float32Array, j: number, K: number, cols: number, rows: number, col0: number, row0: number, sx: number, tx: number, ty: number): Path[] {
+function staircases(
+  cover: Float32Array,
+  j: number,
+  K: number,
+  cols: number,
+  rows: number,
+  col0: number,
+  row0: number,
+  sx: number,
+  tx: number,
+  ty: number,
+): Path[] {
   const out: Path[] = [];
   let path = new Path();
   let verbs = 0;
@@ -449,7 +494,12 @@ function staircases(cover: Float32Array, j: number, K: number, cols: number, row
 }
 
 /** Paints `segments` reduced to device resolution where `paintDenseShapes` can (not across a transposed plot), else gathered by runs of one colour. */
-export function paintDenseOrGathered(canvas: Canvas, segments: readonly { animationFactor: number; onPaint(canvas: Canvas): void }[], factor: number, transposed: boolean): void {
+export function paintDenseOrGathered(
+  canvas: Canvas,
+  segments: readonly { animationFactor: number; onPaint(canvas: Canvas): void }[],
+  factor: number,
+  transposed: boolean,
+): void {
   if (!transposed && paintDenseShapes(canvas, segments, factor)) return;
   paintSegmentsGathered(canvas, segments, factor);
 }

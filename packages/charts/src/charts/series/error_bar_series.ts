@@ -565,10 +565,16 @@ export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
     const c = this._halfCap;
     if (!isTransposed) {
       this.verticalPath.moveTo(mx, my).lineTo(mx, a).close();
-      this.verticalCapPath.moveTo(mx - c, a).lineTo(mx + c, a).close();
+      this.verticalCapPath
+        .moveTo(mx - c, a)
+        .lineTo(mx + c, a)
+        .close();
     } else {
       this.verticalPath.moveTo(mx, my).lineTo(a, my).close();
-      this.verticalCapPath.moveTo(a, my - c).lineTo(a, my + c).close();
+      this.verticalCapPath
+        .moveTo(a, my - c)
+        .lineTo(a, my + c)
+        .close();
     }
   }
 
@@ -578,10 +584,16 @@ export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
     const c = this._halfCap;
     if (!isTransposed) {
       this.horizontalPath.moveTo(a, my).lineTo(mx, my).close();
-      this.horizontalCapPath.moveTo(a, my - c).lineTo(a, my + c).close();
+      this.horizontalCapPath
+        .moveTo(a, my - c)
+        .lineTo(a, my + c)
+        .close();
     } else {
       this.horizontalPath.moveTo(mx, my).lineTo(mx, a).close();
-      this.horizontalCapPath.moveTo(mx - c, a).lineTo(mx + c, a).close();
+      this.horizontalCapPath
+        .moveTo(mx - c, a)
+        .lineTo(mx + c, a)
+        .close();
     }
   }
 

@@ -262,7 +262,11 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     const lists = this._valueLists();
     if (lists == null) return;
     if (this._isSorting) this._resetYLists();
-    updateDataPoints(this as never, removedIndexes, addedIndexes, updatedIndexes, { yMappers: lists.mappers, chaoticYLists: lists.chaotic, yLists: lists.sorted });
+    updateDataPoints(this as never, removedIndexes, addedIndexes, updatedIndexes, {
+      yMappers: lists.mappers,
+      chaoticYLists: lists.chaotic,
+      yLists: lists.sorted,
+    });
     this._repairHighLow();
     this._priceYRange();
     if (this.yRangeChanged) this.yAxis?.markNeedsLayout();
@@ -316,7 +320,13 @@ export abstract class SbsFinancialRenderer<T = unknown, D = unknown> extends Sbs
 /** The renderer base of the candle and hilo-open-close series. */
 export abstract class FinancialSeriesRendererBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsFinancialRenderer)<T, D> {
   /** The open and close labels sit inside the body next to their value; high and low turn `auto` into `outer`. */
-  effectiveDataLabelAlignment(alignment: ChartDataLabelAlignment, position: ChartDataPointType, previous: unknown, current: ChartDataLabelEntry | null, next: unknown): ChartDataLabelAlignment {
+  effectiveDataLabelAlignment(
+    alignment: ChartDataLabelAlignment,
+    position: ChartDataPointType,
+    previous: unknown,
+    current: ChartDataLabelEntry | null,
+    next: unknown,
+  ): ChartDataLabelAlignment {
     void previous;
     void next;
     const i = current?.dataPointIndex ?? -1;

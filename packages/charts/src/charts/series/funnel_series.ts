@@ -6,11 +6,36 @@
 import { getClock } from '@qx/toolkit/foundation';
 import type { BoxHitTestResult, PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
-import { type Canvas, Color, Offset, Paint, Path, PaintingStyle, Rect, RRect, Radius, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
+import {
+  type Canvas,
+  Color,
+  Offset,
+  Paint,
+  Path,
+  PaintingStyle,
+  Rect,
+  RRect,
+  Radius,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  type TextStyle,
+} from '@qx/toolkit/ui';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import { getMaxLinesContent, measureText, ShapeMarkerType } from '@qx/core';
 import { SeriesSlot } from '../base/chart_area_update';
-import { ChartDataLabelPosition, ChartDataPointType, DataMarkerType, EmptyPointMode, LabelIntersectAction, OverflowMode, SortingOrder, TooltipPosition } from '../utils/enum';
+import {
+  ChartDataLabelPosition,
+  ChartDataPointType,
+  DataMarkerType,
+  EmptyPointMode,
+  LabelIntersectAction,
+  OverflowMode,
+  SortingOrder,
+  TooltipPosition,
+} from '../utils/enum';
 import { percentToValue, toLegendShapeMarkerType } from '../utils/helper';
 import { chartSeriesTooltipText } from '../utils/formatting';
 import { ChartPoint } from '../common/chart_point';
@@ -755,7 +780,11 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     let textOffset = offset;
     let position: ChartDataLabelPosition = setting;
     const segmentRect = this._calculateSegmentRect(s);
-    const collide = this._findingCollision(centred[index], drawnRects.map((r) => r.outerRect), segmentRect);
+    const collide = this._findingCollision(
+      centred[index],
+      drawnRects.map((r) => r.outerRect),
+      segmentRect,
+    );
     const insideCollide = collide && setting !== ChartDataLabelPosition.outside;
     const mode = settings.overflowMode;
     if (insideCollide) {
@@ -843,7 +872,12 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   /** Paints `text` with its top-left at `offset`, centred, one line per line break plus one. */
   drawDataLabel(canvas: Canvas, text: string, offset: Offset, style: TextStyle): void {
     if (Number.isNaN(offset.dx) || Number.isNaN(offset.dy)) return;
-    const painter = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr, textAlign: TextAlign.center, maxLines: getMaxLinesContent(text) });
+    const painter = new TextPainter({
+      text: new TextSpan({ text, style }),
+      textDirection: TextDirection.ltr,
+      textAlign: TextAlign.center,
+      maxLines: getMaxLinesContent(text),
+    });
     painter.layout();
     canvas.save();
     canvas.translate(offset.dx + painter.width / 2, offset.dy + painter.height / 2);

@@ -78,7 +78,9 @@ export class HiloSeriesRenderer<T = unknown, D = unknown> extends AnimatedHiloRe
   }
 
   override paintSegments(context: PaintingContext): void {
-    this.paintVisibleSegments(context, (canvas, segments) => paintStrokedSegments(canvas, segments as HiloSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment));
+    this.paintVisibleSegments(context, (canvas, segments) =>
+      paintStrokedSegments(canvas, segments as HiloSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment),
+    );
   }
 
   override customizeSegment(segment: ChartSegment): void {

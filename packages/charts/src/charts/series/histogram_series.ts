@@ -18,7 +18,16 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { isCartesianPlotArea } from './chart_series_neighbours';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { ChartTooltipInfo, type ChartTrackballInfo } from './series_interaction';
-import { BarLikeSegment, BarTrackSettingsMixin, SideBySideFlagMixin, barTooltipInfo, barTrackballInfo, customizeBarSegment, isEmptyPoint, topCentre } from './column_series';
+import {
+  BarLikeSegment,
+  BarTrackSettingsMixin,
+  SideBySideFlagMixin,
+  barTooltipInfo,
+  barTrackballInfo,
+  customizeBarSegment,
+  isEmptyPoint,
+  topCentre,
+} from './column_series';
 
 const kTransparent = new Color(0x00000000);
 const kTrackGrey = new Color(0xff9e9e9e);
@@ -317,7 +326,12 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
   }
 
   override customizeSegment(segment: ChartSegment): void {
-    customizeBarSegment(this, segment as HistogramSegment<T, D>, { trackColor: kTrackGrey, trackBorderColor: kTransparent, trackBorderWidth: 1, borderColor: kTransparent });
+    customizeBarSegment(this, segment as HistogramSegment<T, D>, {
+      trackColor: kTrackGrey,
+      trackBorderColor: kTransparent,
+      trackBorderWidth: 1,
+      borderColor: kTransparent,
+    });
   }
 
   override transformValues(): void {
@@ -363,7 +377,9 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
     if (this._showNormalDistributionCurve && path != null) {
       const canvas = context.canvas;
       canvas.save();
-      canvas.clipRect(clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.segmentAnimationFactor, this.isTransposed, this.xAxis?.isInversed ?? false));
+      canvas.clipRect(
+        clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.segmentAnimationFactor, this.isTransposed, this.xAxis?.isInversed ?? false),
+      );
       const paint = this._curvePaint;
       paint.color = this._curveColor;
       paint.isAntiAlias = true;

@@ -21,7 +21,6 @@ import { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 
 // ---- records handed to the interactions ------------------------------------------------
 
-
 /** The marker of point `index` as the series' marker container placed it, or the default circle of height 8. */
 export function seriesMarkerAt(renderer: AnyCartesianRenderer, index: number): { readonly height: number; readonly type: DataMarkerType } {
   return markerAt(renderer, index);
@@ -79,13 +78,30 @@ export function buildTooltipInfo(
  * coordinates): the anchors lie half a marker height above and below it while markers are visible,
  * at the point otherwise.
  */
-export function lineTooltipInfo(renderer: InfoRenderer, segment: ChartSegment, anchor: Offset, pointIndex: number, point: CartesianChartPoint): ChartTooltipInfo {
+export function lineTooltipInfo(
+  renderer: InfoRenderer,
+  segment: ChartSegment,
+  anchor: Offset,
+  pointIndex: number,
+  point: CartesianChartPoint,
+): ChartTooltipInfo {
   const d = renderer.markerSettings.isVisible ? seriesMarkerAt(renderer, pointIndex).height / 2 : 0;
-  return buildTooltipInfo(renderer, segment, { primary: new Offset(anchor.dx, anchor.dy - d), secondary: new Offset(anchor.dx, anchor.dy + d), pointIndex, point });
+  return buildTooltipInfo(renderer, segment, {
+    primary: new Offset(anchor.dx, anchor.dy - d),
+    secondary: new Offset(anchor.dx, anchor.dy + d),
+    pointIndex,
+    point,
+  });
 }
 
 /** The trackball record of point `pointIndex` at `position` (series coordinates). */
-export function buildTrackballInfo(renderer: InfoRenderer, segment: ChartSegment, position: Offset, pointIndex: number, point: CartesianChartPoint): ChartTrackballInfo {
+export function buildTrackballInfo(
+  renderer: InfoRenderer,
+  segment: ChartSegment,
+  position: Offset,
+  pointIndex: number,
+  point: CartesianChartPoint,
+): ChartTrackballInfo {
   return new ChartTrackballInfo({
     color: segment.getFillPaint().color,
     header: tooltipHeaderText(renderer, point),
@@ -119,7 +135,12 @@ export function lerpOffset(a: Offset, b: Offset, t: number): Offset {
 }
 
 /** The old-points rule of the line family when an animation starts (`copyOldSegmentValues`). */
-export function copyOldPoints(renderer: { readonly animationType: AnimationType | null; readonly animationDuration: number }, points: Offset[], oldPoints: Offset[], factor: number): void {
+export function copyOldPoints(
+  renderer: { readonly animationType: AnimationType | null; readonly animationDuration: number },
+  points: Offset[],
+  oldPoints: Offset[],
+  factor: number,
+): void {
   if (renderer.animationType === AnimationType.loading) {
     points.length = 0;
     oldPoints.length = 0;
@@ -251,7 +272,14 @@ export const LineFamily = {
   onPaint(renderer: AnyCartesianRenderer, context: PaintingContext, offset: Offset): void {
     const canvas = context.canvas;
     canvas.save();
-    canvas.clipRect(clipRect(Rect.fromLTWH(0, 0, renderer.size.width, renderer.size.height), renderer.animationFactor, renderer.isTransposed, renderer.xAxis?.isInversed ?? false));
+    canvas.clipRect(
+      clipRect(
+        Rect.fromLTWH(0, 0, renderer.size.width, renderer.size.height),
+        renderer.animationFactor,
+        renderer.isTransposed,
+        renderer.xAxis?.isInversed ?? false,
+      ),
+    );
     renderer.paintSegments(context);
     canvas.restore();
     renderer.paintMarkers(context, offset);
@@ -486,7 +514,13 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     }
     const step = devicePixelStep();
     const oldGrid = this._tileGrid;
-    const same = oldGrid != null && oldGrid.width === grid.width && oldGrid.y0 === grid.y0 && this._tilesStep === step && this._tilesPaint != null && samePaint(this._tilesPaint, paint);
+    const same =
+      oldGrid != null &&
+      oldGrid.width === grid.width &&
+      oldGrid.y0 === grid.y0 &&
+      this._tilesStep === step &&
+      this._tilesPaint != null &&
+      samePaint(this._tilesPaint, paint);
     const validBefore = same ? this._tilesValidBefore : -1;
     const n = this.dataCount;
     const xs = this.xValues;
@@ -501,7 +535,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     const tiles: LineTile[] = [];
     const layers: Layer[] = [];
     // From tile to tile that holds points (a gap in the data skips the empty tiles between).
-    for (let s = lowerBound(xs, n, Math.floor(xs[this._spanFirst] / w) * w); s <= end; ) {
+    for (let s = lowerBound(xs, n, Math.floor(xs[this._spanFirst] / w) * w); s <= end;) {
       let i = Math.floor(xs[s] / w);
       // The tile whose bounds, as products, hold the point (the quotient may round across one).
       if (xs[s] >= (i + 1) * w) i++;
@@ -574,7 +608,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     const primary = vertical ? py : px;
     const bounds = Rect.fromLTWH(0, 0, this.size.width, this.size.height);
     const pieces: LinePiece[] = [];
-    for (let s = first; s <= end; ) {
+    for (let s = first; s <= end;) {
       let e = end;
       let b = (Math.floor(s / kLinePiecePoints) + 1) * kLinePiecePoints;
       if (b <= end) {
@@ -720,7 +754,14 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmen
     const parent = this.parent;
     const normalPass = !isCartesianPlotArea(parent) || (parent.seriesRender ?? SeriesRender.normal) === SeriesRender.normal;
     const paint = this._inPieces && normalPass && this._canMakeSegmentsOnDemand() ? this._strokeFor(false) : null;
-    if (paint == null || (paint.strokeWidth === 0 && !isTransparentPaint(paint)) || !this.isVisible || !this.hasSize || this.size.isEmpty || this._spanFirst > this._spanLast) {
+    if (
+      paint == null ||
+      (paint.strokeWidth === 0 && !isTransparentPaint(paint)) ||
+      !this.isVisible ||
+      !this.hasSize ||
+      this.size.isEmpty ||
+      this._spanFirst > this._spanLast
+    ) {
       if (normalPass) this._dropPieces();
       super.paint(context, offset);
       return;
@@ -869,7 +910,12 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
     if (t >= 1 || old.length < 2) {
       start = points[0];
       end = points[1];
-    } else if (this.series.animationType === AnimationType.realtime && this.series.hasNewSegment && !this.isEmpty && this.series.dataCount === this.pointIndex + 2) {
+    } else if (
+      this.series.animationType === AnimationType.realtime &&
+      this.series.hasNewSegment &&
+      !this.isEmpty &&
+      this.series.dataCount === this.pointIndex + 2
+    ) {
       // The line to a newly appended last point grows out of its moving start point.
       start = lerpOffset(old[0], points[0], t);
       end = lerpOffset(start, points[1], t);

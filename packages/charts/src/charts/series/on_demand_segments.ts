@@ -376,7 +376,13 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      * receives the stretch and ends the walk by returning false. The lists are scratch, valid
      * only in `visit`.
      */
-    _pixelStretches(first: number, last: number, ofX: readonly boolean[], fill: (from: number, count: number, lists: Float64Array[]) => void, visit: (from: number, count: number, lists: Float64Array[]) => boolean | void): void {
+    _pixelStretches(
+      first: number,
+      last: number,
+      ofX: readonly boolean[],
+      fill: (from: number, count: number, lists: Float64Array[]) => void,
+      visit: (from: number, count: number, lists: Float64Array[]) => boolean | void,
+    ): void {
       if (first > last) return;
       const lists = takeStretchLists(ofX.length);
       try {

@@ -93,9 +93,10 @@ export class PieSegment extends ChartSegment {
       sweep = end - start;
     } else end = start + sweep;
     if (!this.isVisible && sweep === 0) return;
-    this._center = series.explode && this.isExploded
-      ? calculateExplodingCenter((this._startAngle + this._endAngle) / 2, this._outerRadius, series.center, series.explodeOffset)
-      : series.center;
+    this._center =
+      series.explode && this.isExploded
+        ? calculateExplodingCenter((this._startAngle + this._endAngle) / 2, this._outerRadius, series.center, series.explodeOffset)
+        : series.center;
     this.segmentPath = this.buildPath(start, end, sweep);
   }
 

@@ -8,13 +8,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { ChartDataLabelPosition, LabelIntersectAction, PyramidMode } from '../utils/enum';
 import { PyramidDataLabelContainer } from '../common/pyramid_data_label';
 import type { ChartSegment } from './chart_series_segment';
-import {
-  TriangularSegment,
-  TriangularSeries,
-  TriangularSeriesRenderer,
-  type TriangularLabelRules,
-  type TriangularSeriesOptions,
-} from './funnel_series';
+import { TriangularSegment, TriangularSeries, TriangularSeriesRenderer, type TriangularLabelRules, type TriangularSeriesOptions } from './funnel_series';
 
 export interface PyramidSeriesOptions<T, D> extends TriangularSeriesOptions<T, D> {
   pyramidMode?: PyramidMode;

@@ -364,7 +364,9 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
     const theme = (this.parent as { themeData?: unknown } | null)?.themeData as ThemeData | null | undefined;
     const base = theme?.textTheme?.bodySmall ?? null;
     const black = new Color(0xff000000);
-    const style = (base != null ? base.copyWith({ color: black }) : this.dataLabelTextStyle(null).copyWith({ color: black })).merge(this.dataLabelSettings.textStyle ?? null);
+    const style = (base != null ? base.copyWith({ color: black }) : this.dataLabelTextStyle(null).copyWith({ color: black })).merge(
+      this.dataLabelSettings.textStyle ?? null,
+    );
     if (strokePaint.color.value !== kTransparent) this._drawLabelRect(strokePaint, p.labelRect, canvas);
     if (fillPaint.color.value !== kTransparent) this._drawLabelRect(fillPaint, p.labelRect, canvas);
     this.drawDataLabel(canvas, text, offset, style);

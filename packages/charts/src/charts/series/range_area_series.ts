@@ -93,7 +93,10 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
 
   /** The high and low edges interpolated by the animation factor; a point without history appears in place. */
   protected _lerpBand(): { high: Offset[]; low: Offset[] } {
-    return { high: lerpPoints(this._oldHighPoints, this._highPoints, this.animationFactor, null), low: lerpPoints(this._oldLowPoints, this._lowPoints, this.animationFactor, null) };
+    return {
+      high: lerpPoints(this._oldHighPoints, this._highPoints, this.animationFactor, null),
+      low: lerpPoints(this._oldLowPoints, this._lowPoints, this.animationFactor, null),
+    };
   }
 
   /** Moves (or clears) the old lists as an interrupted animation left them. */
@@ -450,7 +453,13 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
       const bx = c.highX[k];
       const by = c.highY[k];
       if (Number.isNaN(ax) || Number.isNaN(ay) || Number.isNaN(bx) || Number.isNaN(by)) continue;
-      if (position.dx >= Math.min(ax, bx) - 15 && position.dx < Math.max(ax, bx) + 15 && position.dy >= Math.min(ay, by) - 15 && position.dy < Math.max(ay, by) + 15) return k;
+      if (
+        position.dx >= Math.min(ax, bx) - 15 &&
+        position.dx < Math.max(ax, bx) + 15 &&
+        position.dy >= Math.min(ay, by) - 15 &&
+        position.dy < Math.max(ay, by) + 15
+      )
+        return k;
     }
     return -1;
   }

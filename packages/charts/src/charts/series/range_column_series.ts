@@ -15,7 +15,16 @@ import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_settings';
 import { type ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { tooltipHeaderText, trackballText } from '../utils/formatting';
-import { BarLikeSegment, isEmptyPoint, BarTrackSettingsMixin, SideBySideFlagMixin, barTooltipInfo, customizeBarSegment, paintBarsGathered, topCentre } from './column_series';
+import {
+  BarLikeSegment,
+  isEmptyPoint,
+  BarTrackSettingsMixin,
+  SideBySideFlagMixin,
+  barTooltipInfo,
+  customizeBarSegment,
+  paintBarsGathered,
+  topCentre,
+} from './column_series';
 
 const kTransparent = 0x00000000;
 

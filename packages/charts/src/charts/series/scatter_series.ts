@@ -20,7 +20,14 @@ import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction'
 import { ShapeBatch } from './series_batch';
 
 /** The marker shapes drawn as filled outlines, which a batch can gather. */
-const kGathered = new Set<DataMarkerType>([DataMarkerType.circle, DataMarkerType.rectangle, DataMarkerType.pentagon, DataMarkerType.diamond, DataMarkerType.triangle, DataMarkerType.invertedTriangle]);
+const kGathered = new Set<DataMarkerType>([
+  DataMarkerType.circle,
+  DataMarkerType.rectangle,
+  DataMarkerType.pentagon,
+  DataMarkerType.diamond,
+  DataMarkerType.triangle,
+  DataMarkerType.invertedTriangle,
+]);
 
 const transparent = new Color(0x00000000);
 
@@ -214,7 +221,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
         this._stretchPixels(kValuesOfXY, lists, count);
         // A point with no value has no centre.
         if (missing > 0) for (let k = 0; k < count; k++) if (noValue[k] === 1) px[k] = NaN;
-        for (let i = from, end = from + count; i < end; ) {
+        for (let i = from, end = from + count; i < end;) {
           const stop = runs.next(i, end);
           runs.batch.addEllipses(runs.fill, runs.stroke, form, px, py, i - from, stop - from, hw, hh);
           i = stop;
@@ -415,7 +422,12 @@ export class ScatterSegment<T = unknown, D = unknown> extends ChartSegment {
     if (rect == null) return null;
     const i = o.pointIndex ?? this.pointIndex;
     // The anchors are the shape's top and bottom centres, whatever the markers.
-    return buildTooltipInfo(this.series, this, { primary: rect.topCenter, secondary: rect.bottomCenter, pointIndex: i, point: this._chartPoint() as CartesianChartPoint });
+    return buildTooltipInfo(this.series, this, {
+      primary: rect.topCenter,
+      secondary: rect.bottomCenter,
+      pointIndex: i,
+      point: this._chartPoint() as CartesianChartPoint,
+    });
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {

@@ -62,7 +62,10 @@ function animationHandlers(renderer: AnimatedSeries): AnimationHandlers {
 }
 
 /** The intervals of the three curves: series 0.05 .. d, markers d .. d + m, data labels d + m .. 1. */
-export function animationIntervals(markersVisible: boolean, dataLabelsVisible: boolean): {
+export function animationIntervals(
+  markersVisible: boolean,
+  dataLabelsVisible: boolean,
+): {
   series: Interval;
   marker: Interval;
   dataLabel: Interval;
@@ -86,7 +89,7 @@ function wholeMilliseconds(value: number): number {
 
 function vsyncOf(renderer: AnimatedSeries): TickerProvider {
   const vsync = renderer.parent?.vsync;
-  if (vsync == null) throw new Error('A chart series needs its plot area\'s ticker provider before its animations are created.');
+  if (vsync == null) throw new Error("A chart series needs its plot area's ticker provider before its animations are created.");
   return vsync;
 }
 

@@ -4,7 +4,21 @@
 // Only the picture is reduced: the segments, their points and everything hit testing, tooltips and
 // trackballs read stay as they are.
 import { WidgetsBinding } from '@qx/toolkit/widgets';
-import { BlendMode, type Canvas, type Offset, type Paint, PaintingStyle, Path, PathFillType, PointMode, Rect, type RRect, StrokeCap, StrokeJoin, recordsUnchanged } from '@qx/toolkit/ui';
+import {
+  BlendMode,
+  type Canvas,
+  type Offset,
+  type Paint,
+  PaintingStyle,
+  Path,
+  PathFillType,
+  PointMode,
+  Rect,
+  type RRect,
+  StrokeCap,
+  StrokeJoin,
+  recordsUnchanged,
+} from '@qx/toolkit/ui';
 import { isDashed } from '../utils/helper';
 
 /** Verbs one drawn path holds at most; a longer run continues in the next path from the same point. */
@@ -468,7 +482,9 @@ export function reduceEdges(a: readonly Offset[], b: readonly Offset[], vertical
 
 /** Whether a paint covers what it draws completely (no shader, no transparency, plain blending). */
 function isOpaquePaint(p: Paint): boolean {
-  return p.color.alpha === 255 && p.shader == null && p.maskFilter == null && p.blendMode === BlendMode.srcOver && p.colorFilter == null && p.imageFilter == null;
+  return (
+    p.color.alpha === 255 && p.shader == null && p.maskFilter == null && p.blendMode === BlendMode.srcOver && p.colorFilter == null && p.imageFilter == null
+  );
 }
 
 /** Whether a border paint draws anything. */
@@ -582,7 +598,18 @@ export class ShapeBatch {
    * What `addEllipse` (`fromBox` false: the centres and radii as given) and `addEllipses` do,
    * in one loop that calls nothing per shape but the key set's `add`, with integers.
    */
-  private _ellipses(fill: Paint, stroke: Paint, form: string, xs: Float64Array, ys: Float64Array, k0: number, k1: number, a: number, b: number, fromBox: boolean): void {
+  private _ellipses(
+    fill: Paint,
+    stroke: Paint,
+    form: string,
+    xs: Float64Array,
+    ys: Float64Array,
+    k0: number,
+    k1: number,
+    a: number,
+    b: number,
+    fromBox: boolean,
+  ): void {
     const step = this.step;
     const lim = 2 ** 24;
     const border = isVisibleStroke(stroke);
@@ -624,7 +651,15 @@ export class ShapeBatch {
       // The rasterizer takes its numbers in single precision: radii equal there draw the same circle
       // (a box worked out from its centre may differ in the last bits of its width and height).
       const rr = Math.fround(rx);
-      if (rr > 0 && rr === Math.fround(ry) && Number.isFinite(cx) && Number.isFinite(cy) && !border && dots === this._count - 1 && (dots === 0 || rr === Math.fround(this._dot / 2))) {
+      if (
+        rr > 0 &&
+        rr === Math.fround(ry) &&
+        Number.isFinite(cx) &&
+        Number.isFinite(cy) &&
+        !border &&
+        dots === this._count - 1 &&
+        (dots === 0 || rr === Math.fround(this._dot / 2))
+      ) {
         const base = this._dotBase;
         let at = this._dots;
         if (at == null || base + 2 * dots + 2 > at.length) at = this._grownDots(base + 2 * dots + 2);
@@ -737,7 +772,14 @@ export class ShapeBatch {
         this._gridSet = true;
         const clip = this.canvas.getLocalClipBounds();
         const step = this.step;
-        grid.cover(Math.floor(clip.left / step) - 1, Math.floor(clip.top / step) - 1, Math.ceil(clip.right / step) + 2, Math.ceil(clip.bottom / step) + 2, w, h);
+        grid.cover(
+          Math.floor(clip.left / step) - 1,
+          Math.floor(clip.top / step) - 1,
+          Math.ceil(clip.right / step) + 2,
+          Math.ceil(clip.bottom / step) + 2,
+          w,
+          h,
+        );
       }
       if (w === grid.w && h === grid.h) {
         const marked = grid.mark(x, y);
@@ -832,7 +874,7 @@ export class PixelGrid {
     this._rows = ok ? rows : 0;
     this.w = w;
     this.h = h;
-    const words = ok ? ((cols * rows + 31) >>> 5) : 0;
+    const words = ok ? (cols * rows + 31) >>> 5 : 0;
     // Room kept while it is at most four times what is needed (a chart grown smaller lets it go).
     if (this._bits.length < words || this._bits.length > 4 * words + 1024) this._bits = new Uint32Array(words);
   }
@@ -1040,8 +1082,10 @@ export class GatheringCanvas {
       drawRect: (r: Rect, p: Paint) => (this._rect(r, p) ? undefined : this._pass('drawRect', [r, p])),
       drawRRect: (r: RRect, p: Paint) => (this._rrect(r, p) ? undefined : this._pass('drawRRect', [r, p])),
       drawLine: (a: Offset, b: Offset, p: Paint) => (this._line(a, b, p) ? undefined : this._pass('drawLine', [a, b, p])),
-      drawCircle: (c: Offset, radius: number, p: Paint) => (this._oval(c.dx, c.dy, Math.abs(radius), Math.abs(radius), p) ? undefined : this._pass('drawCircle', [c, radius, p])),
-      drawOval: (r: Rect, p: Paint) => (this._oval(r.left + r.width / 2, r.top + r.height / 2, Math.abs(r.width / 2), Math.abs(r.height / 2), p) ? undefined : this._pass('drawOval', [r, p])),
+      drawCircle: (c: Offset, radius: number, p: Paint) =>
+        this._oval(c.dx, c.dy, Math.abs(radius), Math.abs(radius), p) ? undefined : this._pass('drawCircle', [c, radius, p]),
+      drawOval: (r: Rect, p: Paint) =>
+        this._oval(r.left + r.width / 2, r.top + r.height / 2, Math.abs(r.width / 2), Math.abs(r.height / 2), p) ? undefined : this._pass('drawOval', [r, p]),
       drawPath: (path: Path, p: Paint) => (this._path(path, p) ? undefined : this._pass('drawPath', [path, p])),
     };
     const passed = new Map<PropertyKey, unknown>();
@@ -1082,7 +1126,10 @@ export class GatheringCanvas {
   /** Whether a shape of kind `kind` with these numbers (rounded to device pixels) was gathered in the run already; marks it. */
   private _repeat(kind: number, a: number, b: number, c: number, d: number, extra = 0): boolean {
     const s = this.step;
-    const x = Math.round(a / s), y = Math.round(b / s), z = Math.round(c / s), w = Math.round(d / s);
+    const x = Math.round(a / s),
+      y = Math.round(b / s),
+      z = Math.round(c / s),
+      w = Math.round(d / s);
     const lim = 2 ** 24;
     // Far outside any window (or not numbers): kept.
     if (!(Math.abs(x) < lim && Math.abs(y) < lim && Math.abs(z) < lim && Math.abs(w) < lim)) return false;
@@ -1136,8 +1183,10 @@ export class GatheringCanvas {
   private _rect(r: Rect, paint: Paint): boolean {
     if (!this._use(paint)) return false;
     const fill = paint.style === PaintingStyle.fill;
-    const l = Math.min(r.left, r.right), t = Math.min(r.top, r.bottom);
-    const w = Math.abs(r.width), h = Math.abs(r.height);
+    const l = Math.min(r.left, r.right),
+      t = Math.min(r.top, r.bottom);
+    const w = Math.abs(r.width),
+      h = Math.abs(r.height);
     if (this._repeat(0, l + w / 2, t + h / 2, w, h, fill ? 0 : this._strokeIndex(paint))) return true;
     // What the canvas draws for a rectangle: one contour turning the same way whatever the corners' order.
     const path = fill ? this._fillPath(paint) : this._strokePath(paint, 1);

@@ -268,10 +268,7 @@ export function tooltipInfo(renderer: InteractiveSeries, position: Offset): unkn
 }
 
 function pointDetails(renderer: InteractiveSeries, position: Offset, segment: InteractiveSegment): ChartPointDetails {
-  return new ChartPointDetails(
-    renderer.dataPointIndex(position, segment),
-    renderer.viewportIndex(renderer.segmentPointIndex(position, segment)),
-  );
+  return new ChartPointDetails(renderer.dataPointIndex(position, segment), renderer.viewportIndex(renderer.segmentPointIndex(position, segment)));
 }
 
 function handleCurrentInteraction(
@@ -295,7 +292,12 @@ function handleCurrentInteraction(
 export function handleTapUp(renderer: InteractiveSeries, details: TapUpDetails): void {
   const position = renderer.globalToLocal(details.globalPosition);
   if (renderer.parent != null && renderer.hitSegment != null) {
-    handleCurrentInteraction(renderer, selectionActivatedBy(renderer, ActivationMode.singleTap), tooltipActivatedBy(renderer, ActivationMode.singleTap), position);
+    handleCurrentInteraction(
+      renderer,
+      selectionActivatedBy(renderer, ActivationMode.singleTap),
+      tooltipActivatedBy(renderer, ActivationMode.singleTap),
+      position,
+    );
   }
   (renderer.dataLabelContainer as DataLabelChild | null)?.handleTapUp?.(position);
 }
@@ -306,7 +308,12 @@ export function handleDoubleTap(renderer: InteractiveSeries, globalPosition: Off
   const segment = renderer.hitSegment;
   if (renderer.onDataPointDoubleTapped != null && segment != null) renderer.onDataPointDoubleTapped(pointDetails(renderer, position, segment));
   if (renderer.parent != null && renderer.hitSegment != null) {
-    handleCurrentInteraction(renderer, selectionActivatedBy(renderer, ActivationMode.doubleTap), tooltipActivatedBy(renderer, ActivationMode.doubleTap), position);
+    handleCurrentInteraction(
+      renderer,
+      selectionActivatedBy(renderer, ActivationMode.doubleTap),
+      tooltipActivatedBy(renderer, ActivationMode.doubleTap),
+      position,
+    );
   }
 }
 
@@ -317,7 +324,12 @@ export function handleLongPressStart(renderer: InteractiveSeries, details: LongP
   const segment = renderer.hitSegment;
   if (renderer.onDataPointLongPressed != null && segment != null) renderer.onDataPointLongPressed(pointDetails(renderer, position, segment));
   if (renderer.parent != null && renderer.hitSegment != null) {
-    handleCurrentInteraction(renderer, selectionActivatedBy(renderer, ActivationMode.longPress), tooltipActivatedBy(renderer, ActivationMode.longPress), position);
+    handleCurrentInteraction(
+      renderer,
+      selectionActivatedBy(renderer, ActivationMode.longPress),
+      tooltipActivatedBy(renderer, ActivationMode.longPress),
+      position,
+    );
   }
 }
 

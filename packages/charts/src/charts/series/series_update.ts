@@ -156,12 +156,7 @@ export function findMutableIndexes(removed: readonly number[], dataCount: number
 }
 
 // Removes the given positions one after another; answers the positions to reread afterwards.
-function removeDataPoints(
-  renderer: RealTimeUpdateHost,
-  indexes: readonly number[],
-  chaoticYLists: number[][],
-  chaoticExtraLists: unknown[][],
-): number[] {
+function removeDataPoints(renderer: RealTimeUpdateHost, indexes: readonly number[], chaoticYLists: number[][], chaoticExtraLists: unknown[][]): number[] {
   const countAtStart = renderer.dataCount;
   const sortByX = usesXAsSortValue(renderer);
   for (const i of indexes) {
@@ -496,12 +491,7 @@ export function updateXyDataPoints(
 }
 
 /** The range family's entry: high and low mappers (both needed), the shared step, then drop and gap modes. */
-export function updateRangeDataPoints(
-  renderer: RangeRealTimeUpdateHost,
-  removedIndexes: Indexes,
-  addedIndexes: Indexes,
-  replacedIndexes: Indexes,
-): void {
+export function updateRangeDataPoints(renderer: RangeRealTimeUpdateHost, removedIndexes: Indexes, addedIndexes: Indexes, replacedIndexes: Indexes): void {
   const high = renderer.highValueMapper;
   const low = renderer.lowValueMapper;
   if (high != null && low != null) {

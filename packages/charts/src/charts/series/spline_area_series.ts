@@ -171,7 +171,16 @@ export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineA
     this.endControlX.length = 0;
     this.endControlY.length = 0;
     const n = this.dataCount;
-    buildSplineAreaSegment(this.xValues, this.nonEmptyYValues, n, new Float64Array(n), this.startControlX, this.startControlY, this.endControlX, this.endControlY);
+    buildSplineAreaSegment(
+      this.xValues,
+      this.nonEmptyYValues,
+      n,
+      new Float64Array(n),
+      this.startControlX,
+      this.startControlY,
+      this.endControlX,
+      this.endControlY,
+    );
     const s = segment as SplineAreaSegment<T, D>;
     s.pointIndex = 0;
     s.series = this;
@@ -294,11 +303,20 @@ function buildColumnPaths(segment: AreaFamilySegment, c: CurvedColumnEdges, mode
 }
 
 /** The control columns of `m` pairs from their values in data units, in the typed lists of `held` while they fit. */
-function controlColumns(series: CartesianSeriesRenderer<unknown, unknown>, held: ControlColumns | null, xs1: readonly number[], ys1: readonly number[], xs2: readonly number[], ys2: readonly number[]): ControlColumns {
+function controlColumns(
+  series: CartesianSeriesRenderer<unknown, unknown>,
+  held: ControlColumns | null,
+  xs1: readonly number[],
+  ys1: readonly number[],
+  xs2: readonly number[],
+  ys2: readonly number[],
+): ControlColumns {
   const m = xs1.length;
   const fits = held != null && held.c1x.length >= m && held.c1x.length <= 2 * m + 1024;
   const size = m + (m >> 3) + 16;
-  const cc: ControlColumns = fits ? { ...held, count: m } : { count: m, c1x: new Float64Array(size), c1y: new Float64Array(size), c2x: new Float64Array(size), c2y: new Float64Array(size) };
+  const cc: ControlColumns = fits
+    ? { ...held, count: m }
+    : { count: m, c1x: new Float64Array(size), c1y: new Float64Array(size), c2x: new Float64Array(size), c2y: new Float64Array(size) };
   if (m > 0) {
     series.pointsToPixels(xs1, ys1, 0, m - 1, cc.c1x, cc.c1y);
     series.pointsToPixels(xs2, ys2, 0, m - 1, cc.c2x, cc.c2y);
@@ -369,14 +387,26 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
       this._clearCurrent();
       if (this.xValues.length === 0 || this.yValues.length === 0) return;
       this._calculatePoints(this.xValues, this.yValues);
-      createFillPath(new ReducedEdgePath(this._areaPath, this.series.isTransposed), this._topPoints, this._bottomPoints, splineEdges(this._startControls, this._endControls)).end();
+      createFillPath(
+        new ReducedEdgePath(this._areaPath, this.series.isTransposed),
+        this._topPoints,
+        this._bottomPoints,
+        splineEdges(this._startControls, this._endControls),
+      ).end();
       return;
     }
     super.transformValues();
     const c = this._heldColumns;
     if (c == null) return;
     const s = this.series;
-    const cc = controlColumns(s, this._controlStore, this._startControlHighXValues, this._startControlHighYValues, this._endControlHighXValues, this._endControlHighYValues);
+    const cc = controlColumns(
+      s,
+      this._controlStore,
+      this._startControlHighXValues,
+      this._startControlHighYValues,
+      this._endControlHighXValues,
+      this._endControlHighYValues,
+    );
     this._controlColumns = this._controlStore = cc;
     // The outline is what a gradient is sized to: the curved one, not the straight one of an area.
     if (s.gradient != null || s.borderGradient != null) {
@@ -510,7 +540,16 @@ export class SplineRangeAreaSeriesRenderer<T = unknown, D = unknown> extends _Sp
   }
 
   private _controlLists(): number[][] {
-    return [this.startControlHighX, this.startControlHighY, this.endControlHighX, this.endControlHighY, this.startControlLowX, this.startControlLowY, this.endControlLowX, this.endControlLowY];
+    return [
+      this.startControlHighX,
+      this.startControlHighY,
+      this.endControlHighX,
+      this.endControlHighY,
+      this.startControlLowX,
+      this.startControlLowY,
+      this.endControlLowX,
+      this.endControlLowY,
+    ];
   }
 
   override createSegment(): SplineRangeAreaSegment<T, D> {
@@ -522,8 +561,26 @@ export class SplineRangeAreaSeriesRenderer<T = unknown, D = unknown> extends _Sp
     super.setData(0, segment);
     this._clearControls();
     const n = this.dataCount;
-    buildSplineAreaSegment(this.xValues, this.nonEmptyHighValues, n, new Float64Array(n), this.startControlHighX, this.startControlHighY, this.endControlHighX, this.endControlHighY);
-    buildSplineAreaSegment(this.xValues, this.nonEmptyLowValues, n, new Float64Array(n), this.startControlLowX, this.startControlLowY, this.endControlLowX, this.endControlLowY);
+    buildSplineAreaSegment(
+      this.xValues,
+      this.nonEmptyHighValues,
+      n,
+      new Float64Array(n),
+      this.startControlHighX,
+      this.startControlHighY,
+      this.endControlHighX,
+      this.endControlHighY,
+    );
+    buildSplineAreaSegment(
+      this.xValues,
+      this.nonEmptyLowValues,
+      n,
+      new Float64Array(n),
+      this.startControlLowX,
+      this.startControlLowY,
+      this.endControlLowX,
+      this.endControlLowY,
+    );
     const s = segment as SplineRangeAreaSegment<T, D>;
     s.series = this;
     s._xValues = this.xValues;
@@ -640,8 +697,22 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends RangeAreaS
     const c = this._heldColumns;
     if (c == null) return;
     const held = this._controlStore;
-    const high = controlColumns(s, held?.[0] ?? null, this._startControlHighXValues, this._startControlHighYValues, this._endControlHighXValues, this._endControlHighYValues);
-    const low = controlColumns(s, held?.[1] ?? null, this._startControlLowXValues, this._startControlLowYValues, this._endControlLowXValues, this._endControlLowYValues);
+    const high = controlColumns(
+      s,
+      held?.[0] ?? null,
+      this._startControlHighXValues,
+      this._startControlHighYValues,
+      this._endControlHighXValues,
+      this._endControlHighYValues,
+    );
+    const low = controlColumns(
+      s,
+      held?.[1] ?? null,
+      this._startControlLowXValues,
+      this._startControlLowYValues,
+      this._endControlLowXValues,
+      this._endControlLowYValues,
+    );
     this._controlColumns = this._controlStore = [high, low];
     // The outline is what a gradient is sized to: the curved one, not the straight one of a range area.
     if (s.gradient != null || s.borderGradient != null) {

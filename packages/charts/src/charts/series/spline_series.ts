@@ -137,7 +137,16 @@ export function computeCardinalSpline(xValues: NumberList, coefficients: Mutable
  * The two control points of the pair (index, index + 1) written to `out` as
  * [start x, start y, end x, end y]. `x2`/`y2` are the end point (NaN for the last point).
  */
-export function naturalControlPoints(coefficients: NumberList, n: number, index: number, x: number, y: number, x2: number, y2: number, out: MutableNumberList): void {
+export function naturalControlPoints(
+  coefficients: NumberList,
+  n: number,
+  index: number,
+  x: number,
+  y: number,
+  x2: number,
+  y2: number,
+  out: MutableNumberList,
+): void {
   const a = coefficients[index];
   const b = index + 1 < n ? coefficients[index + 1] : coefficients[index];
   const h2 = (x2 - x) * (x2 - x);
@@ -148,7 +157,17 @@ export function naturalControlPoints(coefficients: NumberList, n: number, index:
 }
 
 /** Monotonic control points of the pair (index, index + 1); see {@link naturalControlPoints} for `out`. */
-export function monotonicControlPoints(coefficients: NumberList, steps: NumberList, n: number, index: number, x: number, y: number, x2: number, y2: number, out: MutableNumberList): void {
+export function monotonicControlPoints(
+  coefficients: NumberList,
+  steps: NumberList,
+  n: number,
+  index: number,
+  x: number,
+  y: number,
+  x2: number,
+  y2: number,
+  out: MutableNumberList,
+): void {
   const d = steps[index] / 3;
   const b = index + 1 < n ? coefficients[index + 1] : coefficients[index];
   out[0] = x + d;
@@ -161,7 +180,17 @@ export function monotonicControlPoints(coefficients: NumberList, steps: NumberLi
  * Cardinal control points of the pair (index, index + 1). On a date-time x axis `dateTimeInterval`
  * is the length of one interval in milliseconds and scales the y offsets; pass null elsewhere.
  */
-export function cardinalControlPoints(coefficients: NumberList, n: number, index: number, x: number, y: number, x2: number, y2: number, dateTimeInterval: number | null, out: MutableNumberList): void {
+export function cardinalControlPoints(
+  coefficients: NumberList,
+  n: number,
+  index: number,
+  x: number,
+  y: number,
+  x2: number,
+  y2: number,
+  dateTimeInterval: number | null,
+  out: MutableNumberList,
+): void {
   const k = coefficients[index];
   const r = index + 1 < n ? coefficients[index + 1] : k;
   if (dateTimeInterval != null) {

@@ -16,7 +16,13 @@ export abstract class Stacked100BarFamilyRenderer<T = unknown, D = unknown> exte
     return false;
   }
 
-  override effectiveDataLabelAlignment(alignment: ChartDataLabelAlignment, position: ChartDataPointType, previous: unknown, current: unknown, next: unknown): ChartDataLabelAlignment {
+  override effectiveDataLabelAlignment(
+    alignment: ChartDataLabelAlignment,
+    position: ChartDataPointType,
+    previous: unknown,
+    current: unknown,
+    next: unknown,
+  ): ChartDataLabelAlignment {
     void position;
     void previous;
     void current;

@@ -165,7 +165,9 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
    * (`_layoutBar`): along the x axis at the slot's minimum (`start`) and maximum (`end`) about
    * its x value, and across it at its stack end (`top`) and stack start (`bottom`).
    */
-  private _stackStretches(visit: (from: number, count: number, start: Float64Array, end: Float64Array, top: Float64Array, bottom: Float64Array) => boolean | void): void {
+  private _stackStretches(
+    visit: (from: number, count: number, start: Float64Array, end: Float64Array, top: Float64Array, bottom: Float64Array) => boolean | void,
+  ): void {
     const xs = this.xValues;
     const ends = this.stackEndValues;
     const starts = this.stackStartValues;
@@ -256,7 +258,9 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
   /** Bars gathered into few paths where that cannot show (see `paintStackedBars`). */
   override paintSegments(context: PaintingContext): void {
     if (this._onDemand && this._paintStacks(context)) return;
-    this.paintVisibleSegments(context, (canvas, segments) => paintStackedBars(canvas, segments as StackedBarFamilySegment<T, D>[], this.segmentAnimationFactor, this.isTransposed));
+    this.paintVisibleSegments(context, (canvas, segments) =>
+      paintStackedBars(canvas, segments as StackedBarFamilySegment<T, D>[], this.segmentAnimationFactor, this.isTransposed),
+    );
   }
 
   /** The first bar holding `position`, from pixels worked out anew while segments are made on demand. */
@@ -272,7 +276,13 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
   }
 
   /** `auto` and `outer` put the label inside the rectangle at its stack end. */
-  effectiveDataLabelAlignment(alignment: ChartDataLabelAlignment, position: ChartDataPointType, previous: unknown, current: unknown, next: unknown): ChartDataLabelAlignment {
+  effectiveDataLabelAlignment(
+    alignment: ChartDataLabelAlignment,
+    position: ChartDataPointType,
+    previous: unknown,
+    current: unknown,
+    next: unknown,
+  ): ChartDataLabelAlignment {
     void position;
     void previous;
     void current;

@@ -8,7 +8,16 @@ import { BorderDrawMode } from '../utils/enum';
 import type { ChartSegment } from './chart_series_segment';
 import { XyDataSeriesRenderer } from './cartesian_series';
 import { XyDataSeries } from './chart_series_settings';
-import { type AreaEdgeShape, AreaSegment, AreaSeriesMixin, type AreaSeriesOptions, applyAreaBorder, areaBottomValue, createAreaRenderer, stepEdges } from './area_series';
+import {
+  type AreaEdgeShape,
+  AreaSegment,
+  AreaSeriesMixin,
+  type AreaSeriesOptions,
+  applyAreaBorder,
+  areaBottomValue,
+  createAreaRenderer,
+  stepEdges,
+} from './area_series';
 
 /** A series filling the region under its values with a stepped outline. */
 export class StepAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {

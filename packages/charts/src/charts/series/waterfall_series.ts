@@ -62,7 +62,12 @@ export interface WaterfallValues {
  * y (a NaN y leaves it), an intermediate sum starts at the previous intermediate sum's end, a
  * total sum at 0. The range spans the starts' minimum and the ends' maximum, both from 0.
  */
-export function computeWaterfallValues(yValues: readonly number[], isIntermediate: (i: number) => boolean, isTotal: (i: number) => boolean, into: WaterfallValues): void {
+export function computeWaterfallValues(
+  yValues: readonly number[],
+  isIntermediate: (i: number) => boolean,
+  isTotal: (i: number) => boolean,
+  into: WaterfallValues,
+): void {
   into.intermediateSumFlags.length = 0;
   into.totalSumFlags.length = 0;
   into.startValues.length = 0;
@@ -277,11 +282,13 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   /** Recomputes the five lists and the y range; answers whether the range changed. */
   _calculateWaterfallValues(): boolean {
     const source = this.dataSource ?? [];
-    const test = (p: WaterfallSumPredicate<T> | null) => (i: number): boolean => {
-      if (p == null) return false;
-      const k = this._sourceIndexOf(i);
-      return k < source.length && p(source[k], k) === true;
-    };
+    const test =
+      (p: WaterfallSumPredicate<T> | null) =>
+      (i: number): boolean => {
+        if (p == null) return false;
+        const k = this._sourceIndexOf(i);
+        return k < source.length && p(source[k], k) === true;
+      };
     const inter = this._intermediateSumPredicate;
     const total = this._totalSumPredicate;
     const values: WaterfallValues = {
@@ -525,7 +532,8 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
     const fill = this.getFillPaint();
     if (fill.color.value !== kTransparent) canvas.drawRRect(rect, fill);
     const stroke = this.getStrokePaint();
-    if (stroke.color.value !== kTransparent && stroke.strokeWidth > 0) drawDashes(canvas, this.series.dashArray, stroke, { path: strokePathFromRRect(rect, stroke.strokeWidth) });
+    if (stroke.color.value !== kTransparent && stroke.strokeWidth > 0)
+      drawDashes(canvas, this.series.dashArray, stroke, { path: strokePathFromRRect(rect, stroke.strokeWidth) });
     return true;
   }
 
@@ -543,7 +551,8 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
       this.segmentRect = null;
       this.oldSegmentRect = null;
     } else if (s.animationDuration > 0) {
-      if (this.oldSegmentRect != null && this.segmentRect != null) this.oldSegmentRect = RRect.lerp(this.oldSegmentRect, this.segmentRect, oldSegmentAnimationFactor) ?? this.segmentRect;
+      if (this.oldSegmentRect != null && this.segmentRect != null)
+        this.oldSegmentRect = RRect.lerp(this.oldSegmentRect, this.segmentRect, oldSegmentAnimationFactor) ?? this.segmentRect;
     } else {
       this.oldSegmentRect = this.segmentRect;
     }

@@ -93,7 +93,19 @@ export class Trendline {
   }
 
   private get _fields(): unknown[] {
-    return [this.name, this.color, this.type, this.backwardForecast, this.forwardForecast, this.opacity, this.width, this.legendIconType, this.markerSettings, this.polynomialOrder, this.period];
+    return [
+      this.name,
+      this.color,
+      this.type,
+      this.backwardForecast,
+      this.forwardForecast,
+      this.opacity,
+      this.width,
+      this.legendIconType,
+      this.markerSettings,
+      this.polynomialOrder,
+      this.period,
+    ];
   }
 
   /** Equal settings; the callback is left out and the dash array compared as the same list. */
@@ -207,7 +219,16 @@ export interface TrendlineSeries extends RenderBox {
   pointToPixelY(x: number, y: number): number;
   markNeedsUpdate(): void;
   markNeedsLegendUpdate(): void;
-  drawDataMarker?(index: number, canvas: unknown, fillPaint: Paint, borderPaint: Paint, position: Offset, size: Size, type: DataMarkerType, series?: unknown): void;
+  drawDataMarker?(
+    index: number,
+    canvas: unknown,
+    fillPaint: Paint,
+    borderPaint: Paint,
+    position: Offset,
+    size: Size,
+    type: DataMarkerType,
+    series?: unknown,
+  ): void;
 }
 
 function plotAreaOf(series: TrendlineSeries | null): TrendlinePlotArea | null {
@@ -440,7 +461,6 @@ const kDayMs = 86400000;
 function daysSince1900(ms: number): number {
   return Math.trunc((ms - new Date(1900, 0, 1).getTime()) / kDayMs);
 }
-
 
 /**
  * The natural cubic spline's second derivatives through the points (zero at both ends); a point
@@ -965,7 +985,14 @@ export class TrendlineRenderer extends RenderBox {
     const color = ms.color ?? this._color ?? kTrendlineColor;
     const size = new Size(ms.width, ms.height);
     for (const p of this.pixelPoints) {
-      this.markers.push({ position: new Offset(p.dx - ms.width / 2, p.dy - ms.height / 2), size, shape: ms.shape, color, borderColor: ms.borderColor ?? this._color ?? color, borderWidth: ms.borderWidth });
+      this.markers.push({
+        position: new Offset(p.dx - ms.width / 2, p.dy - ms.height / 2),
+        size,
+        shape: ms.shape,
+        color,
+        borderColor: ms.borderColor ?? this._color ?? color,
+        borderWidth: ms.borderWidth,
+      });
     }
   }
 
@@ -1061,7 +1088,8 @@ export class TrendlineRenderer extends RenderBox {
 
   /** The legend shape of an icon type: the line icon (dashed with a dash array) for `seriesType`. */
   iconShape(type: LegendIconType | null): ShapeMarkerType {
-    if (type == null || type === LegendIconType.seriesType) return this._dashArray != null ? ShapeMarkerType.lineSeriesWithDashArray : ShapeMarkerType.lineSeries;
+    if (type == null || type === LegendIconType.seriesType)
+      return this._dashArray != null ? ShapeMarkerType.lineSeriesWithDashArray : ShapeMarkerType.lineSeries;
     return type as ShapeMarkerType;
   }
 
@@ -1131,8 +1159,6 @@ export function controlPoints(x1: number, y1: number, x2: number, y2: number, a:
     [(x1 + 2 * x2) / 3, (y1 + 2 * y2 - (d * (a / 2 + b)) / 3) / 3],
   ];
 }
-
-
 
 registerSeriesSlotBuilder(SeriesSlot.trendline, (series) => {
   const trendlines = (series as { trendlines?: readonly unknown[] | null }).trendlines;

@@ -1,6 +1,21 @@
 // Small drawing, geometry and data helpers shared by the chart's series, axes, legend and
 // behaviours. Each is stateless apart from the canvas it draws on.
-import { Canvas, BorderRadius, Offset, Paint, Path, RRect, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle, type UiImage } from '@qx/toolkit/ui';
+import {
+  Canvas,
+  BorderRadius,
+  Offset,
+  Paint,
+  Path,
+  RRect,
+  Rect,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  type TextStyle,
+  type UiImage,
+} from '@qx/toolkit/ui';
 import type { ImageProvider } from '@qx/toolkit/widgets';
 import { ShapeMarkerType, getMaxLinesContent, paint as paintShape } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';

@@ -179,4 +179,3 @@ class _RenderSparkBarChart extends RenderSparkChart {
     }
   }
 }
-

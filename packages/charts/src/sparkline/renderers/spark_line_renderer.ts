@@ -31,7 +31,13 @@ export class QxSparkLineChartRenderObjectWidget extends QxSparkChartRenderObject
   }
 
   createRenderObject(_context: BuildContext): RenderObject {
-    return new _RenderSparkLineChart({ ...this.baseOptions, width: this.width, marker: this.marker, labelDisplayMode: this.labelDisplayMode, labelStyle: this.labelStyle });
+    return new _RenderSparkLineChart({
+      ...this.baseOptions,
+      width: this.width,
+      marker: this.marker,
+      labelDisplayMode: this.labelDisplayMode,
+      labelStyle: this.labelStyle,
+    });
   }
 
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
@@ -122,7 +128,19 @@ class _RenderSparkLineChart extends RenderSparkChart {
     }
     const mode = this._labelDisplayMode;
     if (mode != null && mode !== SparkChartLabelDisplayMode.none && this._labelStyle != null) {
-      renderDataLabel(canvas, this.dataLabels, this.dataPoints, this.coordinatePoints, this._labelStyle, mode, this.themeData, offset, this.color, this._highPoint, this._lowPoint);
+      renderDataLabel(
+        canvas,
+        this.dataLabels,
+        this.dataPoints,
+        this.coordinatePoints,
+        this._labelStyle,
+        mode,
+        this.themeData,
+        offset,
+        this.color,
+        this._highPoint,
+        this._lowPoint,
+      );
     }
   }
 

@@ -246,7 +246,11 @@ export class TrackballPainter extends CustomPainter {
   }
 
   private _drawTrackLine(canvas: Canvas, p: Offset, size: Size): void {
-    const paint = new Paint({ style: PaintingStyle.stroke, strokeWidth: this.trackball!.width, color: this._theme?.trackballLineColor ?? new Color(0xff4f4f4f) });
+    const paint = new Paint({
+      style: PaintingStyle.stroke,
+      strokeWidth: this.trackball!.width,
+      color: this._theme?.trackballLineColor ?? new Color(0xff4f4f4f),
+    });
     canvas.drawLine(new Offset(p.dx, 0), new Offset(p.dx, size.height), paint);
   }
 

@@ -436,11 +436,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   // ---- summaries ----
 
   /** The text of a table summary cell. */
-  calculateSummaryValue(
-    summaryRow: GridTableSummaryRow,
-    summaryColumn: GridSummaryColumn | null,
-    rowColumnIndex: RowColumnIndex,
-  ): string {
+  calculateSummaryValue(summaryRow: GridTableSummaryRow, summaryColumn: GridSummaryColumn | null, rowColumnIndex: RowColumnIndex): string {
     const config = this._dataGridStateDetails?.() ?? null;
     const span = config !== null ? getSummaryTitleColumnSpan(config, summaryRow) : summaryRow.titleSpan;
     const rows = this._effectiveRows;

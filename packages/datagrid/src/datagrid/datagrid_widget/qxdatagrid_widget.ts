@@ -52,26 +52,36 @@ import { applySortGesture, getHeaderIndex, getTableSummaryCount, getTableSummary
 import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
 import { ColumnSizer, measureTextHeight, textOfWidget } from './runtime/column_sizer';
 import { Group, groupCaptionText } from './grouping/grouping';
-import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, afterFrame, cellValueOf, effectiveRows, getSummaryTitleColumnSpan, valueToText } from './qxdatagrid';
+import {
+  type DataGridRow,
+  type DataGridRowAdapter,
+  type DataGridSource,
+  afterFrame,
+  cellValueOf,
+  effectiveRows,
+  getSummaryTitleColumnSpan,
+  valueToText,
+} from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
 import type { LineSizeCollection } from '../grid_common/line_size_host';
 import { type PixelScrollAxis, type VisibleLineInfo } from '../grid_common/scroll_axis';
 import { VisualContainerHelper } from '../grid_common/visual_container';
 import { BorderCellType, BorderRowType, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
-import { GridCellLines, GridCellLineSpec, GridCellPosition, GridRowPosition, GridRowWidget, VisualContainer, type GridRowHover, type VisualContainerGeometry } from './widgets/rendering_widget';
 import {
-  CellKind,
-  GridHeaderCell,
-  GridCheckboxCell,
-  GroupExpanderIcon,
-  type GridCellInfo,
-} from './widgets/cell_widget';
+  GridCellLines,
+  GridCellLineSpec,
+  GridCellPosition,
+  GridRowPosition,
+  GridRowWidget,
+  VisualContainer,
+  type GridRowHover,
+  type VisualContainerGeometry,
+} from './widgets/rendering_widget';
+import { CellKind, GridHeaderCell, GridCheckboxCell, GroupExpanderIcon, type GridCellInfo } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
 import { GridCell, GridCellGestures } from './widgets/cell_gestures';
 import { exportToExcelWorkbook, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
 import { exportToPdfDocument, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
-
-
 
 // ---------------------------------------------------------------------------------------------
 // Callback details
@@ -322,7 +332,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * The built row of each row line in view, kept while only the vertical offset changes: a row
    * that merely moves gets a new position and keeps its widget, so nothing below it rebuilds.
    */
-  private readonly _rowCache = new Map<number, { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget }>();
+  private readonly _rowCache = new Map<
+    number,
+    { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget }
+  >();
   /** The widget slot of each column line in view, recycled like the row slots. */
   private readonly _columnSlots = new Map<number, number>();
   private _nextColumnSlot = 0;
@@ -383,13 +396,22 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return exportToExcelWorkbook(this._exportView(), o);
   }
   /** What the grid shows, as a PDF table over as many pages as it needs; the caller saves and disposes it. */
-  exportToPdfDocument(o: { cellExport?: DataGridCellPdfExportCallback | null; headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null } = {}): import('@qx/pdf').PdfDocument {
+  exportToPdfDocument(
+    o: { cellExport?: DataGridCellPdfExportCallback | null; headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null } = {},
+  ): import('@qx/pdf').PdfDocument {
     return exportToPdfDocument(this._exportView(), o);
   }
   private _exportView() {
     const c = this._config;
     const columns = c.columns.filter((x) => !(x instanceof GridCheckboxColumn));
-    return { source: this.source, columns, stackedHeaderRows: c.stackedHeaderRows, tableSummaryRows: c.tableSummaryRows, rowHeight: c.rowHeight, headerHeight: c.headerHeight };
+    return {
+      source: this.source,
+      columns,
+      stackedHeaderRows: c.stackedHeaderRows,
+      tableSummaryRows: c.tableSummaryRows,
+      rowHeight: c.rowHeight,
+      headerHeight: c.headerHeight,
+    };
   }
 
   // ---- set-up --------------------------------------------------------------------------
@@ -410,7 +432,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     } as never;
     const self = this;
     Object.defineProperty(this._config, 'container', {
-      get: () => ({ horizontalOffset: self.horizontalController.hasClients ? self.horizontalController.offset : 0, extentWidth: self.columnWidths.totalExtent }),
+      get: () => ({
+        horizontalOffset: self.horizontalController.hasClients ? self.horizontalController.offset : 0,
+        extentWidth: self.columnWidths.totalExtent,
+      }),
       configurable: true,
     });
     this._config.filterHelper = new DataGridFilterHelper(this.dataGridStateDetails);
@@ -518,7 +543,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const scale = media === null ? 1 : media.textScaler.textScaleFactor;
     this._config.textScaleFactor = scale;
     const density = Theme.of(context).visualDensity;
-    const dv = density === undefined || density === null ? 0 : (density as { vertical?: number }).vertical ?? 0;
+    const dv = density === undefined || density === null ? 0 : ((density as { vertical?: number }).vertical ?? 0);
     const o = this.widget.o;
     this._config.headerHeight = (o.headerHeight ?? (scale > 1 ? kDefaultHeaderHeight * scale : kDefaultHeaderHeight)) + dv * 4;
     this._config.rowHeight = (o.rowHeight ?? (scale > 1 ? kDefaultRowHeight * scale : kDefaultRowHeight)) + dv * 4;
@@ -565,7 +590,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (groupingChanged) this._summaryCache.clear();
     }
     // Editing turned off (or editing by another gesture) while a cell is in edit: the edit is submitted.
-    if (this._editing !== null && ((o.editingEnabled ?? false) !== (old.o.editingEnabled ?? false) || o.editingGesture !== old.o.editingGesture)) void this.endEdit();
+    if (this._editing !== null && ((o.editingEnabled ?? false) !== (old.o.editingEnabled ?? false) || o.editingGesture !== old.o.editingGesture))
+      void this.endEdit();
     if ((o.controller ?? null) !== (old.o.controller ?? null)) {
       this._bindController(o.controller ?? null);
       this._pullControllerSelection();
@@ -1040,7 +1066,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
   }
 
-  private _rowKind(rowIndex: number): { kind: 'stacked' | 'header' | 'topSummary' | 'record' | 'caption' | 'bottomSummary'; item?: DataGridRow | Group; summary?: GridTableSummaryRow } {
+  private _rowKind(rowIndex: number): {
+    kind: 'stacked' | 'header' | 'topSummary' | 'record' | 'caption' | 'bottomSummary';
+    item?: DataGridRow | Group;
+    summary?: GridTableSummaryRow;
+  } {
     const c = this._config;
     const headerIndex = getHeaderIndex(c);
     if (rowIndex < headerIndex) return { kind: 'stacked' };
@@ -1075,7 +1105,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     let first = -1;
     const offset = g + (c.showCheckboxColumn ? 1 : 0);
     if (c.showCheckboxColumn) first = g;
-    else for (let i = 0; i < c.columns.length; i++) if (c.columns[i]!.width !== 0) { first = offset + i; break; }
+    else
+      for (let i = 0; i < c.columns.length; i++)
+        if (c.columns[i]!.width !== 0) {
+          first = offset + i;
+          break;
+        }
     const bottomSummaries = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
     return {
       gridLines: c.gridLinesVisibility,
@@ -1111,7 +1146,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     let spec = this._lineSpecs.get(edges);
     if (spec === undefined) {
       const th = this.themeHelper;
-      spec = new GridCellLineSpec(th.gridLineColor, th.gridLineStrokeWidth, edges, c.textDirection === TextDirection.rtl, th.frozenPaneLineColor, th.frozenPaneLineWidth);
+      spec = new GridCellLineSpec(
+        th.gridLineColor,
+        th.gridLineStrokeWidth,
+        edges,
+        c.textDirection === TextDirection.rtl,
+        th.frozenPaneLineColor,
+        th.frozenPaneLineWidth,
+      );
       this._lineSpecs.set(edges, spec);
     }
     return spec;
@@ -1141,7 +1183,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     });
   }
 
-  private _buildRow(context: BuildContext, line: VisibleLineInfo, colLines: readonly VisibleLineInfo[], width: number, mirror: (l: number, w: number) => number): Widget | null {
+  private _buildRow(
+    context: BuildContext,
+    line: VisibleLineInfo,
+    colLines: readonly VisibleLineInfo[],
+    width: number,
+    mirror: (l: number, w: number) => number,
+  ): Widget | null {
     const c = this._config;
     const th = this.themeHelper;
     const rowIndex = line.lineIndex;
@@ -1153,7 +1201,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const item = k.item ?? k.summary;
     if (k.kind === 'record') this._recordsInView.add(k.item as DataGridRow);
     const kept = this._rowCache.get(rowIndex);
-    if (!swiping && kept !== undefined && kept.version === this._viewVersion && kept.item === item && kept.colLines === colLines && kept.width === width && kept.slot === slot) {
+    if (
+      !swiping &&
+      kept !== undefined &&
+      kept.version === this._viewVersion &&
+      kept.item === item &&
+      kept.colLines === colLines &&
+      kept.width === width &&
+      kept.slot === slot
+    ) {
       return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child: kept.widget });
     }
     const cells: Widget[] = [];
@@ -1164,7 +1220,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget): void => {
       const left = xOf(col0);
       const w = this.columnWidths.distances.getCumulatedDistanceAt(col1 + 1) - this.columnWidths.distances.getCumulatedDistanceAt(col0);
-      cells.push(new GridCellPosition({ key: typeof key === 'string' ? new ValueKey(key) : key, left: mirror(left, w), width: w, frozen: col0 < frozenCols, child }));
+      cells.push(
+        new GridCellPosition({ key: typeof key === 'string' ? new ValueKey(key) : key, left: mirror(left, w), width: w, frozen: col0 < frozenCols, child }),
+      );
     };
     let background: Color | null = null;
     let dataRow: DataGridRow | null = null;
@@ -1190,15 +1248,36 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     } else if (k.kind === 'caption') {
       const group = k.item as Group;
       const level = Math.max(1, group.level);
-      for (let i = 0; i < level - 1 && i < this.groupedCount; i++) place(`i${i}`, i, i, this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level));
+      for (let i = 0; i < level - 1 && i < this.groupedCount; i++)
+        place(`i${i}`, i, i, this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level));
       const expander = new GroupExpanderIcon({ isExpanded: group.isExpanded, color: th.sortIconColor, key: new ValueKey(`exp${rowIndex}`) });
       const col = Math.min(level - 1, lastLine);
       const info = this._info(CellKind.caption, rowIndex, col, null, null);
-      place(`e${col}`, col, col, new GridCell({ grid: this, info, child: this._decorated(expander, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level) }));
+      place(
+        `e${col}`,
+        col,
+        col,
+        new GridCell({
+          grid: this,
+          info,
+          child: this._decorated(expander, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level),
+        }),
+      );
       const text = groupCaptionText(c, group);
       const custom = this.source.buildGroupCaptionCellWidget(new RowColumnIndex(rowIndex, col + 1), text);
-      const content = custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) });
-      if (col + 1 <= lastLine) place('caption', col + 1, lastLine, new GridCell({ grid: this, info: this._info(CellKind.caption, rowIndex, col + 1, null, null), child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level) }));
+      const content =
+        custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) });
+      if (col + 1 <= lastLine)
+        place(
+          'caption',
+          col + 1,
+          lastLine,
+          new GridCell({
+            grid: this,
+            info: this._info(CellKind.caption, rowIndex, col + 1, null, null),
+            child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level),
+          }),
+        );
     } else if (k.kind === 'topSummary' || k.kind === 'bottomSummary') {
       if (k.summary !== undefined) this._summaryCells(k.summary, rowIndex, place, lastLine, colLines);
     } else {
@@ -1214,7 +1293,20 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       for (const cl of colLines) {
         const col = cl.lineIndex;
         if (col < this.groupedCount) {
-          place(`c${col}`, col, col, this._decorated(new Container(), isHeader ? BorderRowType.header : BorderRowType.data, BorderCellType.indent, rowIndex, col, false, th.indentColumnColor));
+          place(
+            `c${col}`,
+            col,
+            col,
+            this._decorated(
+              new Container(),
+              isHeader ? BorderRowType.header : BorderRowType.data,
+              BorderCellType.indent,
+              rowIndex,
+              col,
+              false,
+              th.indentColumnColor,
+            ),
+          );
           continue;
         }
         const column = this.gridColumnAt(col);
@@ -1238,7 +1330,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
           const content = editing ?? adapter?.cells[adapterIndex] ?? new Container();
           child = new GridCell({ grid: this, info, child: content });
         }
-        const decorated = this._decorated(child, isHeader ? BorderRowType.header : BorderRowType.data, column instanceof GridCheckboxColumn ? BorderCellType.checkbox : isHeader ? BorderCellType.header : BorderCellType.data, rowIndex, col, isCurrent, null);
+        const decorated = this._decorated(
+          child,
+          isHeader ? BorderRowType.header : BorderRowType.data,
+          column instanceof GridCheckboxColumn ? BorderCellType.checkbox : isHeader ? BorderCellType.header : BorderCellType.data,
+          rowIndex,
+          col,
+          isCurrent,
+          null,
+        );
         cache.cells.set(col, decorated);
         place(this._key('c', this._columnSlots.get(col) ?? col), col, col, decorated);
       }
@@ -1280,7 +1380,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // Every row has it, so a row slot keeps one shape whatever row it shows.
     const styles = this._rowTextStyles();
     const headerRow = k.kind === 'header' || k.kind === 'stacked';
-    child = new DefaultTextStyle({ style: headerRow ? styles.header : k.kind === 'record' && hoverable && this._hoverRow === rowIndex ? th.rowHoverTextStyle : styles.data, child });
+    child = new DefaultTextStyle({
+      style: headerRow ? styles.header : k.kind === 'record' && hoverable && this._hoverRow === rowIndex ? th.rowHoverTextStyle : styles.data,
+      child,
+    });
     if (c.isDesktop) {
       child = new MouseRegion({
         opaque: false,
@@ -1347,12 +1450,28 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const names = c.columns.map((x) => x.columnName);
     let n = 0;
     for (const cell of stacked.cells) {
-      const lines = cell.columnNames.map((nm) => names.indexOf(nm)).filter((i) => i >= 0).map((i) => i + this.groupedCount);
+      const lines = cell.columnNames
+        .map((nm) => names.indexOf(nm))
+        .filter((i) => i >= 0)
+        .map((i) => i + this.groupedCount);
       if (lines.length === 0) continue;
       const a = Math.min(...lines);
       const b = Math.min(lastLine, Math.max(...lines));
       const info = this._info(CellKind.stackedHeader, rowIndex, a, null, null);
-      place(`s${n++}`, a, b, this._decorated(new GridCell({ grid: this, info, child: cell.child }), BorderRowType.stackedHeader, BorderCellType.stackedHeader, rowIndex, a, false, null));
+      place(
+        `s${n++}`,
+        a,
+        b,
+        this._decorated(
+          new GridCell({ grid: this, info, child: cell.child }),
+          BorderRowType.stackedHeader,
+          BorderCellType.stackedHeader,
+          rowIndex,
+          a,
+          false,
+          null,
+        ),
+      );
     }
   }
 
@@ -1372,20 +1491,60 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return v;
   }
 
-  private _summaryCells(summary: GridTableSummaryRow, rowIndex: number, place: (key: string, a: number, b: number, w: Widget) => void, lastLine: number, colLines: readonly VisibleLineInfo[]): void {
+  private _summaryCells(
+    summary: GridTableSummaryRow,
+    rowIndex: number,
+    place: (key: string, a: number, b: number, w: Widget) => void,
+    lastLine: number,
+    colLines: readonly VisibleLineInfo[],
+  ): void {
     const c = this._config;
     const th = this.themeHelper;
     const style = new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, fontFamily: 'Roboto', color: c.colorScheme?.onSurface.withOpacity(0.87) });
     const cellOf = (col: number, text: string, sc: string | null): Widget => {
-      const custom = this.source.buildTableSummaryCellWidget(summary, sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null), new RowColumnIndex(rowIndex, col), text);
-      return custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: plainText(text, style) });
+      const custom = this.source.buildTableSummaryCellWidget(
+        summary,
+        sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null),
+        new RowColumnIndex(rowIndex, col),
+        text,
+      );
+      return (
+        custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: plainText(text, style) })
+      );
     };
     if (summary.summaryInOneCell) {
-      place('sum', 0, lastLine, this._decorated(cellOf(0, this._summaryText(summary, 0, null), null), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, 0, false, null));
+      place(
+        'sum',
+        0,
+        lastLine,
+        this._decorated(
+          cellOf(0, this._summaryText(summary, 0, null), null),
+          BorderRowType.tableSummary,
+          BorderCellType.tableSummary,
+          rowIndex,
+          0,
+          false,
+          null,
+        ),
+      );
       return;
     }
     const span = getSummaryTitleColumnSpan(c, summary);
-    if (span > 0) place('title', 0, Math.min(lastLine, span - 1), this._decorated(cellOf(0, this._summaryText(summary, 0, null), null), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, 0, false, null));
+    if (span > 0)
+      place(
+        'title',
+        0,
+        Math.min(lastLine, span - 1),
+        this._decorated(
+          cellOf(0, this._summaryText(summary, 0, null), null),
+          BorderRowType.tableSummary,
+          BorderCellType.tableSummary,
+          rowIndex,
+          0,
+          false,
+          null,
+        ),
+      );
     for (const cl of colLines) {
       const col = cl.lineIndex;
       if (col < span) continue;
@@ -1398,14 +1557,28 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   /** A cell with its grid lines (`row` and `col` its top row and first column), or the current cell's frame. */
-  private _decorated(child: Widget, rowType: BorderRowType, cellType: BorderCellType, row: number, col: number, isCurrent: boolean, color: Color | null, groupLevel = 0): Widget {
+  private _decorated(
+    child: Widget,
+    rowType: BorderRowType,
+    cellType: BorderCellType,
+    row: number,
+    col: number,
+    isCurrent: boolean,
+    color: Color | null,
+    groupLevel = 0,
+  ): Widget {
     if (!isCurrent) {
       const borders = (this._borders ??= this._borderGrid());
       const lines = this._cellLines(cellBorderEdges(borders, rowType, cellType, row, col, groupLevel));
       const content = color === null ? child : new ColoredBox({ color, child });
       return lines === null ? content : new GridCellLines({ lines, child: content });
     }
-    const decoration = this._cellBorder(rowType === BorderRowType.header || rowType === BorderRowType.stackedHeader ? 'header' : 'record', col, false, isCurrent);
+    const decoration = this._cellBorder(
+      rowType === BorderRowType.header || rowType === BorderRowType.stackedHeader ? 'header' : 'record',
+      col,
+      false,
+      isCurrent,
+    );
     return new Container({ decoration: decoration ?? undefined, child });
   }
 
@@ -1437,10 +1610,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if ((info.kind === CellKind.data || info.kind === CellKind.checkbox) && this._config.selectionMode !== SelectionMode.none) {
       this._moveCurrent(info.rowIndex, info.columnLine);
       const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
-      this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex), { shift, checkbox: info.kind === CellKind.checkbox });
+      this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex), {
+        shift,
+        checkbox: info.kind === CellKind.checkbox,
+      });
       // A second tap that deselects the row in single-deselect mode takes the current cell away too.
       if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this._moveCurrent(-1, -1);
-      if (info.kind === CellKind.data && this._config.editingEnabled && this._config.editingGesture === EditingGestureType.tap) this._beginEditAt(info.rowIndex, info.columnLine);
+      if (info.kind === CellKind.data && this._config.editingEnabled && this._config.editingGesture === EditingGestureType.tap)
+        this._beginEditAt(info.rowIndex, info.columnLine);
       this.setState(() => {});
     }
   }
@@ -1883,10 +2060,25 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const column = this.gridColumnAt(columnLine);
     if (!this._config.columnDragging || column === null || column instanceof GridCheckboxColumn) return;
     const width = this.columnWidths.at(columnLine);
-    const from = this.columnWidths.distances.getCumulatedDistanceAt(columnLine) - (columnLine < this.scrollColumns.headerLineCount ? 0 : this.scrollColumns.scrollValue);
+    const from =
+      this.columnWidths.distances.getCumulatedDistanceAt(columnLine) - (columnLine < this.scrollColumns.headerLineCount ? 0 : this.scrollColumns.scrollValue);
     const left = this._config.textDirection === TextDirection.rtl ? this._viewWidth - from - width : from;
     const grip = new Offset(point.dx - left, point.dy - this.rowHeights.distances.getCumulatedDistanceAt(getHeaderIndex(this._config)));
-    const d: DragState = { fromLine: columnLine, gridIndex: this._dragIndex(columnLine), targetLine: columnLine, point, grip, column, width, accepted: true, overHeader: true, trailing: null, movingForward: null, turnX: null, lastX: point.dx };
+    const d: DragState = {
+      fromLine: columnLine,
+      gridIndex: this._dragIndex(columnLine),
+      targetLine: columnLine,
+      point,
+      grip,
+      column,
+      width,
+      accepted: true,
+      overHeader: true,
+      trailing: null,
+      movingForward: null,
+      turnX: null,
+      lastX: point.dx,
+    };
     if (!this._askDrag(d, DataGridColumnDragAction.starting, null, null) || !this._askDrag(d, DataGridColumnDragAction.started, null, null)) return;
     this._drag = d;
     this.setState(() => {});
@@ -1956,7 +2148,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The drop indicator's side after a move of `dx` to `x` (see `DragState.trailing`). */
   private _dropSide(d: DragState, dx: number, x: number): void {
     if (dx === 0) return;
-    const forward = (dx > 0) !== (this._config.textDirection === TextDirection.rtl);
+    const forward = dx > 0 !== (this._config.textDirection === TextDirection.rtl);
     if (d.movingForward === null) {
       d.movingForward = forward;
       d.trailing = forward;
@@ -2044,7 +2236,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (Math.sign(next) !== Math.sign(s.offset) && next !== 0 && !this._canSwipeTowards(next)) next = 0;
     }
     if (next === 0) s.pendingDx = 0;
-    const towardsEnd = (next > 0) !== (this._config.textDirection === TextDirection.rtl);
+    const towardsEnd = next > 0 !== (this._config.textDirection === TextDirection.rtl);
     const direction = towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
     const hasBuilder = towardsEnd ? this.widget.o.leadingSwipeBuilder != null : this.widget.o.trailingSwipeBuilder != null;
     if (!hasBuilder && next !== 0) return;
@@ -2084,8 +2276,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (Math.abs(s.offset) > limit / 2) {
       s.offset = Math.sign(s.offset) * limit;
       this._config.swipingOffset = s.offset;
-      const towardsEnd = (s.offset > 0) !== (this._config.textDirection === TextDirection.rtl);
-      this.widget.o.onSwipeEnd?.(new DataGridSwipeDetails(this.displayIndexOf(s.rowIndex), towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart, s.offset));
+      const towardsEnd = s.offset > 0 !== (this._config.textDirection === TextDirection.rtl);
+      this.widget.o.onSwipeEnd?.(
+        new DataGridSwipeDetails(
+          this.displayIndexOf(s.rowIndex),
+          towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart,
+          s.offset,
+        ),
+      );
       void anim?.animateTo(1);
     } else if (anim !== null) {
       void anim.animateTo(0).then(() => {

@@ -95,9 +95,7 @@ export class DataGridToExcelConverter {
       }
       this.currentColumn = start;
       const range =
-        s > 0 || end > start
-          ? worksheet.getRangeByIndex(this.currentRow - s, start, this.currentRow, end)
-          : worksheet.getRangeByIndex(this.currentRow, start);
+        s > 0 || end > start ? worksheet.getRangeByIndex(this.currentRow - s, start, this.currentRow, end) : worksheet.getRangeByIndex(this.currentRow, start);
       if (!range.isSingleRange) range.merge();
       this._centre(range);
       this._exportCellToExcel(range, grid.columns[f]!, DataGridExportCellType.stackedHeader, null);
@@ -191,9 +189,7 @@ export class DataGridToExcelConverter {
 
   private _setRowHeight(worksheet: Worksheet, grid: ExportableDataGrid, kind: DataGridExportCellType): void {
     const header = kind === DataGridExportCellType.columnHeader || kind === DataGridExportCellType.stackedHeader;
-    const height = header
-      ? isSet(grid.headerHeight) ? grid.headerHeight : 56
-      : isSet(grid.rowHeight) ? grid.rowHeight : this.fallbackRowHeight;
+    const height = header ? (isSet(grid.headerHeight) ? grid.headerHeight : 56) : isSet(grid.rowHeight) ? grid.rowHeight : this.fallbackRowHeight;
     worksheet.setRowHeightInPixels(this.currentRow, height);
   }
 

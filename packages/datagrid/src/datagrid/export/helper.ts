@@ -62,16 +62,10 @@ export function getRowSpan(options: {
     covers = (row) => row.cells.some((c) => c.columnNames.includes(name));
   } else {
     const own = options.stackedHeaderCell;
-    const run =
-      own === undefined
-        ? undefined
-        : getConsecutiveRanges(getColumnSequences(grid.columns, own)).find((r) => r[0] === options.columnIndex);
+    const run = own === undefined ? undefined : getConsecutiveRanges(getColumnSequences(grid.columns, own)).find((r) => r[0] === options.columnIndex);
     const first = run?.[0] ?? 0;
     const last = run?.[run.length - 1] ?? 0;
-    covers = (row) =>
-      row.cells.some((c) =>
-        getConsecutiveRanges(getColumnSequences(grid.columns, c)).some((r) => r.includes(first) || r.includes(last)),
-      );
+    covers = (row) => row.cells.some((c) => getConsecutiveRanges(getColumnSequences(grid.columns, c)).some((r) => r.includes(first) || r.includes(last)));
   }
   let count = 0;
   for (let i = Math.min(rowIndex, rows.length - 1); i >= 0; i--) {

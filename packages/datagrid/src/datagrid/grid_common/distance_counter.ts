@@ -2,12 +2,7 @@
 // of one distance are the entries of a counted tree whose counter is (distance, line count);
 // lines past the stored runs take the default distance without being stored, so a million lines
 // of one height cost nothing beyond the count.
-import {
-  TreeTableWithCounter,
-  TreeTableWithCounterEntry,
-  type TreeTableCounterBase,
-  type TreeTableCounterSourceBase,
-} from './tree_table';
+import { TreeTableWithCounter, TreeTableWithCounterEntry, type TreeTableCounterBase, type TreeTableCounterSourceBase } from './tree_table';
 
 /** Compare the distances only. */
 export const kDistanceMask = 0x8000;

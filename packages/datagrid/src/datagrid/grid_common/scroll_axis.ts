@@ -249,7 +249,17 @@ export class PixelScrollAxis {
           const clippedOrigin = Math.max(start, headerExtent);
           const end = start + size;
           out.push(
-            new VisibleLineInfo(visibleIndex++, line, size, clippedOrigin, clippedOrigin - start, Math.max(0, end - bodyViewEnd), false, false, line === lastLine),
+            new VisibleLineInfo(
+              visibleIndex++,
+              line,
+              size,
+              clippedOrigin,
+              clippedOrigin - start,
+              Math.max(0, end - bodyViewEnd),
+              false,
+              false,
+              line === lastLine,
+            ),
           );
           bodyEnd = Math.min(end, bodyViewEnd);
         }

@@ -446,7 +446,10 @@ export interface TreeTableCounterSourceBase {
 }
 
 const isCounterSource = (v: unknown): v is TreeTableCounterSourceBase =>
-  typeof v === 'object' && v !== null && typeof (v as TreeTableCounterSourceBase).getCounter === 'function' && typeof (v as TreeTableCounterSourceBase).invalidateCounterBottomUp === 'function';
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as TreeTableCounterSourceBase).getCounter === 'function' &&
+  typeof (v as TreeTableCounterSourceBase).invalidateCounterBottomUp === 'function';
 
 export class TreeTableWithCounterBranch extends TreeTableBranch {
   cachedCounter: TreeTableCounterBase | null = null;

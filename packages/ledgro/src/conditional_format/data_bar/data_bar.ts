@@ -2,8 +2,14 @@
 import { _argb, _colorFromText, _colorToText, type ArgbColor, type ColorValue } from '../../cell_styles/cell_style';
 
 export const ConditionValueType = {
-  none: 'none', number: 'number', lowestValue: 'lowestValue', highestValue: 'highestValue', percent: 'percent',
-  percentile: 'percentile', formula: 'formula', automatic: 'automatic',
+  none: 'none',
+  number: 'number',
+  lowestValue: 'lowestValue',
+  highestValue: 'highestValue',
+  percent: 'percent',
+  percentile: 'percentile',
+  formula: 'formula',
+  automatic: 'automatic',
 } as const;
 export type ConditionValueType = (typeof ConditionValueType)[keyof typeof ConditionValueType];
 
@@ -11,22 +17,51 @@ export const ConditionalFormatOperator = { greaterThanorEqualTo: 'greaterThanorE
 export type ConditionalFormatOperator = (typeof ConditionalFormatOperator)[keyof typeof ConditionalFormatOperator];
 
 export const ExcelIconSetType = {
-  threeArrows: 'threeArrows', threeArrowsGray: 'threeArrowsGray', threeFlags: 'threeFlags',
-  threeTrafficLights1: 'threeTrafficLights1', threeTrafficLights2: 'threeTrafficLights2', threeSigns: 'threeSigns',
-  threeSymbols: 'threeSymbols', threeSymbols2: 'threeSymbols2', fourArrows: 'fourArrows', fourArrowsGray: 'fourArrowsGray',
-  fourRedToBlack: 'fourRedToBlack', fourRating: 'fourRating', fourTrafficLights: 'fourTrafficLights',
-  fiveArrows: 'fiveArrows', fiveArrowsGray: 'fiveArrowsGray', fiveRating: 'fiveRating', fiveQuarters: 'fiveQuarters',
-  threeStars: 'threeStars', threeTriangles: 'threeTriangles', fiveBoxes: 'fiveBoxes',
+  threeArrows: 'threeArrows',
+  threeArrowsGray: 'threeArrowsGray',
+  threeFlags: 'threeFlags',
+  threeTrafficLights1: 'threeTrafficLights1',
+  threeTrafficLights2: 'threeTrafficLights2',
+  threeSigns: 'threeSigns',
+  threeSymbols: 'threeSymbols',
+  threeSymbols2: 'threeSymbols2',
+  fourArrows: 'fourArrows',
+  fourArrowsGray: 'fourArrowsGray',
+  fourRedToBlack: 'fourRedToBlack',
+  fourRating: 'fourRating',
+  fourTrafficLights: 'fourTrafficLights',
+  fiveArrows: 'fiveArrows',
+  fiveArrowsGray: 'fiveArrowsGray',
+  fiveRating: 'fiveRating',
+  fiveQuarters: 'fiveQuarters',
+  threeStars: 'threeStars',
+  threeTriangles: 'threeTriangles',
+  fiveBoxes: 'fiveBoxes',
 } as const;
 export type ExcelIconSetType = (typeof ExcelIconSetType)[keyof typeof ExcelIconSetType];
 
 /** The icon-set names of the package, by member. */
 export const _iconSetNames: Record<ExcelIconSetType, string> = {
-  threeArrows: '3Arrows', threeArrowsGray: '3ArrowsGray', threeFlags: '3Flags', threeTrafficLights1: '3TrafficLights1',
-  threeTrafficLights2: '3TrafficLights2', threeSigns: '3Signs', threeSymbols: '3Symbols', threeSymbols2: '3Symbols2',
-  fourArrows: '4Arrows', fourArrowsGray: '4ArrowsGray', fourRedToBlack: '4RedToBlack', fourRating: '4Rating',
-  fourTrafficLights: '4TrafficLights', fiveArrows: '5Arrows', fiveArrowsGray: '5ArrowsGray', fiveRating: '5Rating',
-  fiveQuarters: '5Quarters', threeStars: '3Stars', threeTriangles: '3Triangles', fiveBoxes: '5Boxes',
+  threeArrows: '3Arrows',
+  threeArrowsGray: '3ArrowsGray',
+  threeFlags: '3Flags',
+  threeTrafficLights1: '3TrafficLights1',
+  threeTrafficLights2: '3TrafficLights2',
+  threeSigns: '3Signs',
+  threeSymbols: '3Symbols',
+  threeSymbols2: '3Symbols2',
+  fourArrows: '4Arrows',
+  fourArrowsGray: '4ArrowsGray',
+  fourRedToBlack: '4RedToBlack',
+  fourRating: '4Rating',
+  fourTrafficLights: '4TrafficLights',
+  fiveArrows: '5Arrows',
+  fiveArrowsGray: '5ArrowsGray',
+  fiveRating: '5Rating',
+  fiveQuarters: '5Quarters',
+  threeStars: '3Stars',
+  threeTriangles: '3Triangles',
+  fiveBoxes: '5Boxes',
 };
 
 export const DataBarDirection = { context: 'context', leftToRight: 'leftToRight', rightToLeft: 'rightToLeft' } as const;
@@ -36,7 +71,10 @@ export type DataBarAxisPosition = (typeof DataBarAxisPosition)[keyof typeof Data
 
 export class _ConditionValueImpl {
   operator: ConditionalFormatOperator = ConditionalFormatOperator.greaterThanorEqualTo;
-  constructor(public type: ConditionValueType, public value: string) {}
+  constructor(
+    public type: ConditionValueType,
+    public value: string,
+  ) {}
 }
 
 export class _ColorConditionValueImpl extends _ConditionValueImpl {
@@ -45,7 +83,9 @@ export class _ColorConditionValueImpl extends _ConditionValueImpl {
     super(type, value);
     this.formatColor = color;
   }
-  get formatColor(): string { return this._formatColor; }
+  get formatColor(): string {
+    return this._formatColor;
+  }
   set formatColor(text: string) {
     _colorFromText(text);
     this._formatColor = text;
@@ -53,7 +93,12 @@ export class _ColorConditionValueImpl extends _ConditionValueImpl {
 }
 
 export class _IconConditionValueImpl extends _ConditionValueImpl {
-  constructor(public iconSet: ExcelIconSetType, public index: number, type: ConditionValueType, value: string) {
+  constructor(
+    public iconSet: ExcelIconSetType,
+    public index: number,
+    type: ConditionValueType,
+    value: string,
+  ) {
     super(type, value);
   }
 }
@@ -63,8 +108,21 @@ export function _newGuid(): string {
   const bits = (b: number) => Math.floor(Math.random() * 2 ** b);
   const digits = (v: number, n: number) => v.toString(16).padStart(n, '0');
   const variant = bits(2);
-  return digits(bits(16), 4) + digits(bits(16), 4) + '-' + digits(bits(16), 4) + '-4' + digits(bits(12), 3) + '-' +
-    (variant + 8).toString(16) + digits(bits(12), 3) + '-' + digits(bits(16), 4) + digits(bits(16), 4) + digits(bits(16), 4);
+  return (
+    digits(bits(16), 4) +
+    digits(bits(16), 4) +
+    '-' +
+    digits(bits(16), 4) +
+    '-4' +
+    digits(bits(12), 3) +
+    '-' +
+    (variant + 8).toString(16) +
+    digits(bits(12), 3) +
+    '-' +
+    digits(bits(16), 4) +
+    digits(bits(16), 4) +
+    digits(bits(16), 4)
+  );
 }
 
 export class _DataBarImpl {
@@ -87,13 +145,17 @@ export class _DataBarImpl {
   private _hasExt = false;
   _extensionId: string | null = null;
 
-  get barColorRgb(): ArgbColor { return this._barColorRgb; }
+  get barColorRgb(): ArgbColor {
+    return this._barColorRgb;
+  }
   set barColorRgb(color: ColorValue) {
     this._barColorRgb = _argb(color);
     this.barColor = _colorToText(this._barColorRgb);
     this._hasExtensionList = true;
   }
-  get _hasExtensionList(): boolean { return this._hasExt; }
+  get _hasExtensionList(): boolean {
+    return this._hasExt;
+  }
   set _hasExtensionList(v: boolean) {
     this._hasExt = v;
     if (v && this._extensionId === null) this._extensionId = '{' + _newGuid() + '}';
@@ -128,7 +190,9 @@ export class _IconSetImpl {
   constructor() {
     this._updateCriteria();
   }
-  get iconSet(): ExcelIconSetType { return this._iconSet; }
+  get iconSet(): ExcelIconSetType {
+    return this._iconSet;
+  }
   set iconSet(v: ExcelIconSetType) {
     this._iconSet = v;
     this._updateCriteria();

@@ -50,12 +50,49 @@ export interface _TokenizedSection {
 
 /** The language tags of the locale ids that format codes name most often. */
 const localeIds: Record<number, string> = {
-  0x401: 'ar-SA', 0x404: 'zh-TW', 0x405: 'cs-CZ', 0x406: 'da-DK', 0x407: 'de-DE', 0x408: 'el-GR', 0x409: 'en-US', 0x40a: 'es-ES',
-  0x40b: 'fi-FI', 0x40c: 'fr-FR', 0x40d: 'he-IL', 0x40e: 'hu-HU', 0x410: 'it-IT', 0x411: 'ja-JP', 0x412: 'ko-KR', 0x413: 'nl-NL',
-  0x414: 'nb-NO', 0x415: 'pl-PL', 0x416: 'pt-BR', 0x418: 'ro-RO', 0x419: 'ru-RU', 0x41d: 'sv-SE', 0x41e: 'th-TH', 0x41f: 'tr-TR',
-  0x421: 'id-ID', 0x422: 'uk-UA', 0x42a: 'vi-VN', 0x439: 'hi-IN', 0x804: 'zh-CN', 0x807: 'de-CH', 0x809: 'en-GB', 0x80a: 'es-MX',
-  0x80c: 'fr-BE', 0x813: 'nl-BE', 0x816: 'pt-PT', 0xc07: 'de-AT', 0xc09: 'en-AU', 0xc0a: 'es-ES', 0xc0c: 'fr-CA', 0x1009: 'en-CA',
-  0x100c: 'fr-CH', 0x1409: 'en-NZ', 0x4009: 'en-IN',
+  0x401: 'ar-SA',
+  0x404: 'zh-TW',
+  0x405: 'cs-CZ',
+  0x406: 'da-DK',
+  0x407: 'de-DE',
+  0x408: 'el-GR',
+  0x409: 'en-US',
+  0x40a: 'es-ES',
+  0x40b: 'fi-FI',
+  0x40c: 'fr-FR',
+  0x40d: 'he-IL',
+  0x40e: 'hu-HU',
+  0x410: 'it-IT',
+  0x411: 'ja-JP',
+  0x412: 'ko-KR',
+  0x413: 'nl-NL',
+  0x414: 'nb-NO',
+  0x415: 'pl-PL',
+  0x416: 'pt-BR',
+  0x418: 'ro-RO',
+  0x419: 'ru-RU',
+  0x41d: 'sv-SE',
+  0x41e: 'th-TH',
+  0x41f: 'tr-TR',
+  0x421: 'id-ID',
+  0x422: 'uk-UA',
+  0x42a: 'vi-VN',
+  0x439: 'hi-IN',
+  0x804: 'zh-CN',
+  0x807: 'de-CH',
+  0x809: 'en-GB',
+  0x80a: 'es-MX',
+  0x80c: 'fr-BE',
+  0x813: 'nl-BE',
+  0x816: 'pt-PT',
+  0xc07: 'de-AT',
+  0xc09: 'en-AU',
+  0xc0a: 'es-ES',
+  0xc0c: 'fr-CA',
+  0x1009: 'en-CA',
+  0x100c: 'fr-CH',
+  0x1409: 'en-NZ',
+  0x4009: 'en-IN',
 };
 
 /** The language tag of the locale id in a "[$symbol-id]" block, or null (no id, an unknown one, or a system format). */
@@ -92,9 +129,17 @@ export function _checkFormatCode(code: string): void {
     if (c === '[') {
       const end = code.indexOf(']', i + 1);
       if (end < 0) throw new FormatException(`The number format has an unclosed "[" at ${i}: ${code}`, code, i);
-      const low = code.slice(i + 1, end).trim().toLowerCase();
-      const known = /^(h+|m+|s+)$/.test(low) || colorNames.has(low) || /^color\s*([1-9]|[1-4]\d|5[0-6])$/.test(low)
-        || /^(<=|>=|<>|<|>|=)\s*-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/.test(low) || low.startsWith('$') || otherBlocks.test(low);
+      const low = code
+        .slice(i + 1, end)
+        .trim()
+        .toLowerCase();
+      const known =
+        /^(h+|m+|s+)$/.test(low) ||
+        colorNames.has(low) ||
+        /^color\s*([1-9]|[1-4]\d|5[0-6])$/.test(low) ||
+        /^(<=|>=|<>|<|>|=)\s*-?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/.test(low) ||
+        low.startsWith('$') ||
+        otherBlocks.test(low);
       if (!known) throw new FormatException(`The number format has an unknown block "[${code.slice(i + 1, end)}]" at ${i}: ${code}`, code, i);
       i = end + 1;
       continue;
@@ -309,13 +354,19 @@ function resolveMinutes(tokens: _FormatToken[]): void {
     let minute = false;
     for (let j = i - 1; j >= 0; j--) {
       const k = tokens[j].kind;
-      if (isTimeKind(k)) { minute = true; break; }
+      if (isTimeKind(k)) {
+        minute = true;
+        break;
+      }
       if (k !== _TokenKind.literal && k !== _TokenKind.fill) break;
     }
     if (!minute) {
       for (let j = i + 1; j < tokens.length; j++) {
         const k = tokens[j].kind;
-        if (k === _TokenKind.second || k === _TokenKind.elapsedSecond) { minute = true; break; }
+        if (k === _TokenKind.second || k === _TokenKind.elapsedSecond) {
+          minute = true;
+          break;
+        }
         if (k !== _TokenKind.literal && k !== _TokenKind.fill) break;
       }
     }

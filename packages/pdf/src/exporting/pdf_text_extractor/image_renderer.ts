@@ -284,7 +284,7 @@ export class ImageRenderer {
     const cy = -m.m12 / axis;
     const upright = ts.size * Math.hypot(m.m21, m.m22);
     const turned = m.m12 !== 0 || m.m11 < 0;
-    const angle = turned ? ((Math.round((Math.atan2(-m.m12, m.m11) * 180000) / Math.PI) / 1000 + 360) % 360) : 0;
+    const angle = turned ? (Math.round((Math.atan2(-m.m12, m.m11) * 180000) / Math.PI) / 1000 + 360) % 360 : 0;
     const rise = ts.rise;
     let x = 0;
     for (const { code, length } of codes) {

@@ -55,6 +55,14 @@ export class MatrixHelper {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof MatrixHelper && other.m11 === this.m11 && other.m12 === this.m12 && other.m21 === this.m21 && other.m22 === this.m22 && other.offsetX === this.offsetX && other.offsetY === this.offsetY;
+    return (
+      other instanceof MatrixHelper &&
+      other.m11 === this.m11 &&
+      other.m12 === this.m12 &&
+      other.m21 === this.m21 &&
+      other.m22 === this.m22 &&
+      other.offsetX === this.offsetX &&
+      other.offsetY === this.offsetY
+    );
   }
 }

@@ -72,7 +72,10 @@ function fontOf(value: IPdfPrimitive | null): FontStructure | null {
   if (value instanceof PdfReferenceHolder) {
     const font = value.object;
     const reference = value.reference;
-    return new FontStructure(font instanceof PdfDictionary ? font : null, reference !== null ? `${reference.objectNumber} ${reference.generationNumber} R` : undefined);
+    return new FontStructure(
+      font instanceof PdfDictionary ? font : null,
+      reference !== null ? `${reference.objectNumber} ${reference.generationNumber} R` : undefined,
+    );
   }
   if (value instanceof PdfDictionary) return new FontStructure(value);
   return null;

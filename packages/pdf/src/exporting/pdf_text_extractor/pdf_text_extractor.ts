@@ -22,7 +22,6 @@ import { TextLine } from './text_line';
 import { TextWord } from './text_word';
 import { XObjectElement } from './xobject_element';
 
-
 /** Marks text of a marked-content replacement (a noncharacter, never in output). */
 const logicalMark = '\ufdd0';
 
@@ -153,8 +152,15 @@ export class PdfTextExtractor {
   }
 
   private _pageText(index: number, layout: boolean): string {
-    if (layout) return this._getTextLine(index).map((l) => l.text).join('\r\n');
-    const text = this._isolated(index, () => this._withPage(index, (records, resources) => this._renderText(records, resources)), () => '');
+    if (layout)
+      return this._getTextLine(index)
+        .map((l) => l.text)
+        .join('\r\n');
+    const text = this._isolated(
+      index,
+      () => this._withPage(index, (records, resources) => this._renderText(records, resources)),
+      () => '',
+    );
     // Right-to-left text is drawn in visual order, often a glyph run or a word per
     // operator: each line is put back in reading order as a whole.
     return text
@@ -343,7 +349,11 @@ export class PdfTextExtractor {
   }
 
   private _getTextLine(index: number): TextLine[] {
-    const glyphs = this._isolated(index, () => this._renderGlyphs(index, true), () => []);
+    const glyphs = this._isolated(
+      index,
+      () => this._renderGlyphs(index, true),
+      () => [],
+    );
     return this._buildLines(glyphs).map((d) => this._prepareTextLine(d, index));
   }
 
@@ -449,7 +459,8 @@ export class PdfTextExtractor {
     }
     if (text !== '' && hasRtl(text)) {
       const { rtlText, orderedIndexes } = this._bidi.getLogicalToVisualString(text, true);
-      if (rtlText.length === text.length && orderedIndexes.length === text.length) return { text: rtlText, owners: orderedIndexes.map((i) => owners[i] ?? null) };
+      if (rtlText.length === text.length && orderedIndexes.length === text.length)
+        return { text: rtlText, owners: orderedIndexes.map((i) => owners[i] ?? null) };
       return { text: rtlText, owners: Array.from(rtlText, () => null) };
     }
     return { text, owners };

@@ -36,7 +36,12 @@ export class XObjectElement {
     const stream = this.dictionary;
     if (this.objectType !== 'Form' || !(stream instanceof PdfStream)) return new PdfRecordCollection();
     const changed = stream.changed;
-    const decoded = readOrSkip(stream.sourceObject, () => (stream.decompress(), true), () => false, report);
+    const decoded = readOrSkip(
+      stream.sourceObject,
+      () => (stream.decompress(), true),
+      () => false,
+      report,
+    );
     stream.changed = changed;
     if (!decoded) return new PdfRecordCollection();
     return new ContentParser(stream.dataStream).readContent();

@@ -52,12 +52,7 @@ export class PdfSolidBrush extends PdfBrush {
   get hashCode(): number {
     return this._color.alpha;
   }
-  _monitorChanges(
-    current: PdfBrush | null,
-    writer: PdfStreamWriter | null,
-    getResources: (() => PdfResources) | null,
-    context: PdfBrushContext,
-  ): boolean {
+  _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null, context: PdfBrushContext): boolean {
     if (getResources === null || writer === null) return false;
     if (current !== null && this.equals(current)) return false;
     writeColor(writer, this._color, context.colorSpace, false);
@@ -180,12 +175,7 @@ export abstract class PdfGradientBrush extends PdfBrush {
     return p;
   }
 
-  _monitorChanges(
-    _current: PdfBrush | null,
-    writer: PdfStreamWriter | null,
-    getResources: (() => PdfResources) | null,
-    context: PdfBrushContext,
-  ): boolean {
+  _monitorChanges(_current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null, context: PdfBrushContext): boolean {
     if (getResources === null || writer === null) return false;
     const name = getResources().getName(this._pattern(context.matrix));
     writer.setColorSpace('Pattern', false);
@@ -204,10 +194,12 @@ export class PdfLinearGradientBrush extends PdfGradientBrush {
     color2: PdfColor,
     options: { stops?: readonly PdfGradientStop[] } = {},
   ) {
-    super(options.stops ?? [
-      { offset: 0, color: color1 },
-      { offset: 1, color: color2 },
-    ]);
+    super(
+      options.stops ?? [
+        { offset: 0, color: color1 },
+        { offset: 1, color: color2 },
+      ],
+    );
   }
   protected _shadingType(): number {
     return 2;
@@ -228,10 +220,12 @@ export class PdfRadialGradientBrush extends PdfGradientBrush {
     colorEnd: PdfColor,
     options: { stops?: readonly PdfGradientStop[] } = {},
   ) {
-    super(options.stops ?? [
-      { offset: 0, color: colorStart },
-      { offset: 1, color: colorEnd },
-    ]);
+    super(
+      options.stops ?? [
+        { offset: 0, color: colorStart },
+        { offset: 1, color: colorEnd },
+      ],
+    );
     if (radiusStart < 0 || radiusEnd < 0) throw new RangeError('A radius cannot be negative.');
   }
   protected _shadingType(): number {

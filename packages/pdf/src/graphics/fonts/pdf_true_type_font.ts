@@ -37,7 +37,7 @@ export class PdfTrueTypeFont extends PdfFontBase {
     const internal = new UnicodeTrueTypeFont(fontData, size);
     this._helper = new PdfTrueTypeFontHelper(this, internal);
     // Bold and italic come from the file; underline and strikethrough as asked.
-    h.fontStyle = internal.reader.metrics.macStyle & 3 | (h.fontStyle & 4) | (h.fontStyle & 8);
+    h.fontStyle = (internal.reader.metrics.macStyle & 3) | (h.fontStyle & 4) | (h.fontStyle & 8);
     internal.createInternals();
     h.metrics = internal.metrics;
     h.fontInternals = internal._fontDictionary;

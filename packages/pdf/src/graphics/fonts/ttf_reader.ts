@@ -259,7 +259,10 @@ export class TtfReader {
       else if (r.nameID === 6) ps = r.name;
       if (family !== null && ps !== null) break;
     }
-    if (family === null || ps === null) throw new UnsupportedOperationError(`Can not read TTF font data: the name table has no ${family === null ? 'family name (ID 1)' : 'PostScript name (ID 6)'}`);
+    if (family === null || ps === null)
+      throw new UnsupportedOperationError(
+        `Can not read TTF font data: the name table has no ${family === null ? 'family name (ID 1)' : 'PostScript name (ID 6)'}`,
+      );
     this._metrics.fontFamily = family;
     this._metrics.postScriptName = ps;
   }

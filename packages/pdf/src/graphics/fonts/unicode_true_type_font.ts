@@ -12,7 +12,19 @@ import { PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
 import { TtfGlyphInfo, type TtfMetrics } from './ttf_metrics';
 import { TtfReader } from './ttf_reader';
 
-const nameEscapes: Record<string, string> = { '(': '#28', ')': '#29', '[': '#5B', ']': '#5D', '<': '#3C', '>': '#3E', '{': '#7B', '}': '#7D', '/': '#2F', '%': '#25', ' ': '#20' };
+const nameEscapes: Record<string, string> = {
+  '(': '#28',
+  ')': '#29',
+  '[': '#5B',
+  ']': '#5D',
+  '<': '#3C',
+  '>': '#3E',
+  '{': '#7B',
+  '}': '#7D',
+  '/': '#2F',
+  '%': '#25',
+  ' ': '#20',
+};
 
 /** Six random capitals, "+", and the PostScript name with the delimiters escaped. */
 export function subsetFontName(postScriptName: string, random: () => number = Math.random): string {

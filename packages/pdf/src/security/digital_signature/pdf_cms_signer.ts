@@ -10,7 +10,6 @@ import { PkcsObjectId } from './pkcs/pdf_pkcs_certificate';
 import { Algorithms, type X509Certificate } from './x509/x509_certificates';
 import { CryptographicStandard } from './enums';
 
-
 export class PdfCmsSigner {
   private readonly _digestAlgorithm = new MessageDigestAlgorithms();
   private readonly _version = 1;

@@ -445,7 +445,10 @@ export class PdfGridRowCollection {
 }
 
 export class PdfGridHeaderCollectionHelper {
-  constructor(readonly grid: PdfGrid, readonly collection: PdfGridHeaderCollection) {}
+  constructor(
+    readonly grid: PdfGrid,
+    readonly collection: PdfGridHeaderCollection,
+  ) {}
   static getHelper(headers: PdfGridHeaderCollection): PdfGridHeaderCollectionHelper {
     return headers._helper;
   }
@@ -491,7 +494,10 @@ export class PdfGridRowHelper {
   maximumRowSpan = 0;
   rowOverflowIndex = 0;
   rowBreakHeight = 0;
-  constructor(readonly row: PdfGridRow, readonly grid: PdfGrid) {}
+  constructor(
+    readonly row: PdfGridRow,
+    readonly grid: PdfGrid,
+  ) {}
   get cells(): PdfGridCellCollection {
     if (this._cells === null) this._cells = new PdfGridCellCollection(this.row);
     return this._cells;

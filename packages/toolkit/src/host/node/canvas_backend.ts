@@ -6,7 +6,10 @@ import { loadBundledFonts } from './fonts';
 class NodeSurface implements Surface {
   readonly canvas: NapiCanvas;
   readonly context: Context2D;
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     if (!(width > 0 && height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
       throw new RangeError(`A surface needs a positive finite size, got ${width}×${height}`);
     }

@@ -6,7 +6,10 @@ type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 class WebSurface implements Surface {
   readonly canvas: AnyCanvas;
   readonly context: Context2D;
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     if (!(width > 0 && height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) {
       throw new RangeError(`A surface needs a positive finite size, got ${width}×${height}`);
     }
@@ -30,9 +33,12 @@ class WebSurface implements Surface {
   }
   async encodePng(): Promise<Uint8Array> {
     const c = this.canvas;
-    const blob = 'convertToBlob' in c
-      ? await c.convertToBlob({ type: 'image/png' })
-      : await new Promise<Blob>((resolve, reject) => (c as HTMLCanvasElement).toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'));
+    const blob =
+      'convertToBlob' in c
+        ? await c.convertToBlob({ type: 'image/png' })
+        : await new Promise<Blob>((resolve, reject) =>
+            (c as HTMLCanvasElement).toBlob((b) => (b ? resolve(b) : reject(new Error('PNG encoding failed'))), 'image/png'),
+          );
     return new Uint8Array(await blob.arrayBuffer());
   }
 }

@@ -29,7 +29,10 @@ export class DomTextInputControl implements TextInputControl {
   private _style: { fontFamily: string | null; fontSize: number | null; fontWeight: number | null; textAlign: string; textDirection: string } | null = null;
 
   /** `host` holds the field (the canvas's container); `canvas` gets focus back when input ends. */
-  constructor(private readonly host: HTMLElement, private readonly canvas: HTMLElement) {}
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly canvas: HTMLElement,
+  ) {}
 
   /** The DOM field while a client is attached (tests look at it). */
   get field(): Field | null {

@@ -127,7 +127,10 @@ export function loadFirstScreenFonts(): Promise<void> {
 export function loadBundledFonts(): Promise<void> {
   if (_all == null) {
     _all = loadAll(fontAssets);
-    void _all.then(() => (_allLoaded = true), () => (_allLoaded = true));
+    void _all.then(
+      () => (_allLoaded = true),
+      () => (_allLoaded = true),
+    );
   }
   return _all;
 }

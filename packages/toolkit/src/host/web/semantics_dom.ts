@@ -80,7 +80,8 @@ export class SemanticsDom {
     this.root.setAttribute('aria-roledescription', 'sample browser');
     // Readable and operable by assistive technology; invisible, transparent to the pointer and never
     // selected (Ctrl+A outside a text field would otherwise paint every mirrored label over the canvas).
-    this.root.style.cssText = 'position:absolute;inset:0;overflow:hidden;pointer-events:none;color:transparent;z-index:1;user-select:none;-webkit-user-select:none';
+    this.root.style.cssText =
+      'position:absolute;inset:0;overflow:hidden;pointer-events:none;color:transparent;z-index:1;user-select:none;-webkit-user-select:none';
     if (getComputedStyle(container).position === 'static') container.style.position = 'relative';
     container.appendChild(this.root);
   }
@@ -195,7 +196,6 @@ export class SemanticsDom {
     this.root.remove();
     this._shown.clear();
   }
-
 }
 
 /**
@@ -216,7 +216,8 @@ export class PageTransforms {
     // Boxes are placed (they have a global position); other owners are not.
     const owner = n.owner as (Partial<RenderObject> & { localToGlobal?: unknown }) | null;
     const r = n.rect;
-    if (r == null || owner == null || typeof owner.localToGlobal !== 'function' || typeof owner.applyPaintTransform !== 'function' || owner.attached === false) return null;
+    if (r == null || owner == null || typeof owner.localToGlobal !== 'function' || typeof owner.applyPaintTransform !== 'function' || owner.attached === false)
+      return null;
     try {
       const m = this._toPage(owner as RenderObject);
       const a = MatrixUtils.transformPoint(m, new Offset(r.left, r.top));

@@ -20,7 +20,16 @@ import {
 } from '../../gestures/index';
 import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
 import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
-import { RenderBox, RenderOffstage, RenderParagraph, SceneDamage, compositeChanges, releaseKeptPixels, type MouseCursor, type RenderObject } from '../../rendering/index';
+import {
+  RenderBox,
+  RenderOffstage,
+  RenderParagraph,
+  SceneDamage,
+  compositeChanges,
+  releaseKeptPixels,
+  type MouseCursor,
+  type RenderObject,
+} from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { workerComputeRunner } from './compute_worker';
 import { bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts } from './fonts';
@@ -204,7 +213,11 @@ export class WebHost {
   private _readMetrics(): WindowMetrics {
     const base = WidgetsBinding.hasWidgetsInstance && this.binding ? this.binding.metrics : new WindowMetrics({ locales: browserLocales() });
     const dark = typeof window.matchMedia === 'function' && window.matchMedia('(prefers-color-scheme: dark)').matches;
-    return base.copyWith({ size: this._cssSize(), devicePixelRatio: window.devicePixelRatio || 1, platformBrightness: dark ? Brightness.dark : Brightness.light });
+    return base.copyWith({
+      size: this._cssSize(),
+      devicePixelRatio: window.devicePixelRatio || 1,
+      platformBrightness: dark ? Brightness.dark : Brightness.light,
+    });
   }
 
   private _applyBackingSize(): void {
@@ -316,7 +329,12 @@ export class WebHost {
 
   // ---- events ----
 
-  private _on<K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, fn: (e: HTMLElementEventMap[K]) => void, opts?: AddEventListenerOptions): void {
+  private _on<K extends keyof HTMLElementEventMap>(
+    target: HTMLElement,
+    type: K,
+    fn: (e: HTMLElementEventMap[K]) => void,
+    opts?: AddEventListenerOptions,
+  ): void {
     target.addEventListener(type, fn as EventListener, opts);
     this._cleanup.push(() => target.removeEventListener(type, fn as EventListener, opts));
   }
@@ -385,7 +403,8 @@ export class WebHost {
       const { x, y } = this._position(e);
       s = { pointer: 0, device: e.pointerId, kind: kindOf(e.pointerType), x, y, down: false, buttons: 0 };
       this._pointers.set(e.pointerId, s);
-      if (s.kind !== PointerDeviceKind.touch) this._dispatch(new PointerAddedEvent({ device: s.device, kind: s.kind, position: offset(x, y), timeStamp: stamp(e) }));
+      if (s.kind !== PointerDeviceKind.touch)
+        this._dispatch(new PointerAddedEvent({ device: s.device, kind: s.kind, position: offset(x, y), timeStamp: stamp(e) }));
     }
     return s;
   }
@@ -506,7 +525,9 @@ export class WebHost {
       dx = dy;
       dy = 0;
     }
-    this._dispatch(new PointerScrollEvent({ device: -1, kind: PointerDeviceKind.mouse, position: offset(x, y), scrollDelta: offset(dx, dy), timeStamp: stamp(e) }));
+    this._dispatch(
+      new PointerScrollEvent({ device: -1, kind: PointerDeviceKind.mouse, position: offset(x, y), scrollDelta: offset(dx, dy), timeStamp: stamp(e) }),
+    );
   };
 
   private readonly _onKey = (e: KeyboardEvent): void => {
@@ -727,4 +748,3 @@ export async function runApp(app: Widget, options: WebHostOptions = {}): Promise
   });
   return host;
 }
-

@@ -96,7 +96,13 @@ export class ScrollDragController {
   private _offsetSinceLastStop: number | null;
   readonly motionStartDistanceThreshold: number | null;
 
-  constructor(o: { delegate: ScrollActivityDelegate; details: DragStartDetails; onDragCanceled?: () => void; carriedVelocity?: number | null; motionStartDistanceThreshold?: number | null }) {
+  constructor(o: {
+    delegate: ScrollActivityDelegate;
+    details: DragStartDetails;
+    onDragCanceled?: () => void;
+    carriedVelocity?: number | null;
+    motionStartDistanceThreshold?: number | null;
+  }) {
     this._delegate = o.delegate;
     this._lastDetails = o.details;
     this._onDragCanceled = o.onDragCanceled ?? null;
@@ -310,4 +316,3 @@ export class DrivenScrollActivity extends ScrollActivity {
     super.dispose();
   }
 }
-

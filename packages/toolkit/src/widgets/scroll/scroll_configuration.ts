@@ -27,7 +27,15 @@ export class ScrollBehavior {
   private readonly _scrollbars: boolean;
   private readonly _overscroll: boolean;
 
-  constructor(o: { dragDevices?: Iterable<PointerDeviceKind> | null; physics?: ScrollPhysics | null; platform?: TargetPlatform | null; scrollbars?: boolean; overscroll?: boolean } = {}) {
+  constructor(
+    o: {
+      dragDevices?: Iterable<PointerDeviceKind> | null;
+      physics?: ScrollPhysics | null;
+      platform?: TargetPlatform | null;
+      scrollbars?: boolean;
+      overscroll?: boolean;
+    } = {},
+  ) {
     this._dragDevices = o.dragDevices != null ? new Set(o.dragDevices) : null;
     this._physics = o.physics ?? null;
     this._platform = o.platform ?? null;
@@ -36,7 +44,15 @@ export class ScrollBehavior {
   }
 
   /** A copy with some settings replaced. */
-  copyWith(o: { dragDevices?: Iterable<PointerDeviceKind> | null; physics?: ScrollPhysics | null; platform?: TargetPlatform | null; scrollbars?: boolean; overscroll?: boolean } = {}): ScrollBehavior {
+  copyWith(
+    o: {
+      dragDevices?: Iterable<PointerDeviceKind> | null;
+      physics?: ScrollPhysics | null;
+      platform?: TargetPlatform | null;
+      scrollbars?: boolean;
+      overscroll?: boolean;
+    } = {},
+  ): ScrollBehavior {
     return new _WrappedScrollBehavior(this, o);
   }
 
@@ -84,7 +100,13 @@ export class ScrollBehavior {
 class _WrappedScrollBehavior extends ScrollBehavior {
   constructor(
     private readonly _delegate: ScrollBehavior,
-    private readonly _o: { dragDevices?: Iterable<PointerDeviceKind> | null; physics?: ScrollPhysics | null; platform?: TargetPlatform | null; scrollbars?: boolean; overscroll?: boolean },
+    private readonly _o: {
+      dragDevices?: Iterable<PointerDeviceKind> | null;
+      physics?: ScrollPhysics | null;
+      platform?: TargetPlatform | null;
+      scrollbars?: boolean;
+      overscroll?: boolean;
+    },
   ) {
     super(_o);
   }

@@ -88,7 +88,12 @@ export class ScrollController extends ChangeNotifier {
 
   override toString(): string {
     const label = this.debugLabel ? `${this.debugLabel}, ` : '';
-    const state = this._positions.length === 0 ? 'no clients' : this._positions.length === 1 ? `one client, offset ${this.offset.toFixed(1)}` : `${this._positions.length} clients`;
+    const state =
+      this._positions.length === 0
+        ? 'no clients'
+        : this._positions.length === 1
+          ? `one client, offset ${this.offset.toFixed(1)}`
+          : `${this._positions.length} clients`;
     return `${this.constructor.name}(${label}${state})`;
   }
 }

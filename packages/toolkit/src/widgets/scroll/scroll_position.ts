@@ -1,6 +1,14 @@
 // A scroll position: the offset of one scrollable's viewport, with its range,
 // its physics and its current activity.
-import { ViewportOffset, ScrollDirection, RenderViewportBase, axisDirectionToAxis, type AxisDirection, type Axis, type RenderObject } from '../../rendering/index';
+import {
+  ViewportOffset,
+  ScrollDirection,
+  RenderViewportBase,
+  axisDirectionToAxis,
+  type AxisDirection,
+  type Axis,
+  type RenderObject,
+} from '../../rendering/index';
 import type { TickerProvider } from '../../scheduler/index';
 import { Curves, type Curve } from '../../animation/index';
 import { Duration, StateError } from '../deps';
@@ -73,7 +81,13 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
   /** Set while the position is disposed. */
   private _positionDisposed = false;
 
-  constructor(o: { physics: ScrollPhysics; context: ScrollContext; keepScrollOffset?: boolean; oldPosition?: ScrollPosition | null; debugLabel?: string | null }) {
+  constructor(o: {
+    physics: ScrollPhysics;
+    context: ScrollContext;
+    keepScrollOffset?: boolean;
+    oldPosition?: ScrollPosition | null;
+    debugLabel?: string | null;
+  }) {
     super();
     this.physics = o.physics;
     this.context = o.context;
@@ -89,11 +103,13 @@ export abstract class ScrollPosition extends ViewportOffset implements ScrollMet
 
   // ---- metrics ----
   get minScrollExtent(): number {
-    if (this._minScrollExtent === null) throw new StateError('minScrollExtent read before the scroll position had its content dimensions (before the first layout).');
+    if (this._minScrollExtent === null)
+      throw new StateError('minScrollExtent read before the scroll position had its content dimensions (before the first layout).');
     return this._minScrollExtent;
   }
   get maxScrollExtent(): number {
-    if (this._maxScrollExtent === null) throw new StateError('maxScrollExtent read before the scroll position had its content dimensions (before the first layout).');
+    if (this._maxScrollExtent === null)
+      throw new StateError('maxScrollExtent read before the scroll position had its content dimensions (before the first layout).');
     return this._maxScrollExtent;
   }
   get hasContentDimensions(): boolean {
@@ -406,7 +422,12 @@ function isRevealingViewport(o: RenderObject): o is RenderObject & RevealingView
 }
 
 function sameMetrics(a: ScrollMetrics, b: ScrollMetrics): boolean {
-  return a.minScrollExtent === b.minScrollExtent && a.maxScrollExtent === b.maxScrollExtent && a.viewportDimension === b.viewportDimension && a.axisDirection === b.axisDirection;
+  return (
+    a.minScrollExtent === b.minScrollExtent &&
+    a.maxScrollExtent === b.maxScrollExtent &&
+    a.viewportDimension === b.viewportDimension &&
+    a.axisDirection === b.axisDirection
+  );
 }
 
 /** The position of a scrollable shown by one viewport. */
@@ -417,7 +438,14 @@ export class ScrollPositionWithSingleContext extends ScrollPosition implements S
   /** Velocity left over from the last fling (for carried momentum). */
   private _heldPreviousVelocity = 0;
 
-  constructor(o: { physics: ScrollPhysics; context: ScrollContext; initialPixels?: number | null; keepScrollOffset?: boolean; oldPosition?: ScrollPosition | null; debugLabel?: string | null }) {
+  constructor(o: {
+    physics: ScrollPhysics;
+    context: ScrollContext;
+    initialPixels?: number | null;
+    keepScrollOffset?: boolean;
+    oldPosition?: ScrollPosition | null;
+    debugLabel?: string | null;
+  }) {
     super(o);
     this._initialPixels = o.initialPixels ?? 0;
     this.initializeFrom(o.oldPosition);

@@ -99,7 +99,8 @@ export class BouncingScrollSimulation extends Simulation {
 
   constructor(o: { position: number; velocity: number; leadingExtent: number; trailingExtent: number; spring: SpringDescription; tolerance?: Tolerance }) {
     super({ tolerance: o.tolerance });
-    if (!(o.leadingExtent <= o.trailingExtent)) throw new RangeError(`leadingExtent (${o.leadingExtent}) must not exceed trailingExtent (${o.trailingExtent}).`);
+    if (!(o.leadingExtent <= o.trailingExtent))
+      throw new RangeError(`leadingExtent (${o.leadingExtent}) must not exceed trailingExtent (${o.trailingExtent}).`);
     this.leadingExtent = o.leadingExtent;
     this.trailingExtent = o.trailingExtent;
     this.spring = o.spring;

@@ -61,7 +61,8 @@ export abstract class ScrollView extends StatelessWidget {
     this.scrollDirection = o.scrollDirection ?? Axis.vertical;
     this.reverse = o.reverse ?? false;
     this.controller = o.controller ?? null;
-    if (o.primary === true && this.controller != null) throw new WidgetsError('A scroll view cannot be primary and have its own controller: primary scroll views use the PrimaryScrollController.');
+    if (o.primary === true && this.controller != null)
+      throw new WidgetsError('A scroll view cannot be primary and have its own controller: primary scroll views use the PrimaryScrollController.');
     this.primary = o.primary ?? (this.controller == null && this.scrollDirection === Axis.vertical);
     // A primary scroll view scrolls even when its content fits (like a page).
     this.physics = o.physics ?? (o.primary === true ? new AlwaysScrollableScrollPhysics() : null);
@@ -169,11 +170,18 @@ export class ListView extends BoxScrollView {
   }
 
   /** Items from `itemBuilder`; the list ends at `itemCount`, or at the first null item when no count is given. */
-  static builder(o: ListViewOptions & { itemBuilder: NullableIndexedWidgetBuilder; itemCount?: number | null; findChildIndexCallback?: ChildIndexGetter | null }): ListView {
-    if (o.itemCount != null && !(Number.isInteger(o.itemCount) && o.itemCount >= 0)) throw new RangeError(`itemCount must be a whole number ≥ 0, got ${o.itemCount}.`);
+  static builder(
+    o: ListViewOptions & { itemBuilder: NullableIndexedWidgetBuilder; itemCount?: number | null; findChildIndexCallback?: ChildIndexGetter | null },
+  ): ListView {
+    if (o.itemCount != null && !(Number.isInteger(o.itemCount) && o.itemCount >= 0))
+      throw new RangeError(`itemCount must be a whole number ≥ 0, got ${o.itemCount}.`);
     return new ListView({
       ...o,
-      childrenDelegate: new SliverChildBuilderDelegate(o.itemBuilder, { childCount: o.itemCount ?? null, addRepaintBoundaries: o.addRepaintBoundaries, findChildIndexCallback: o.findChildIndexCallback }),
+      childrenDelegate: new SliverChildBuilderDelegate(o.itemBuilder, {
+        childCount: o.itemCount ?? null,
+        addRepaintBoundaries: o.addRepaintBoundaries,
+        findChildIndexCallback: o.findChildIndexCallback,
+      }),
     });
   }
 
@@ -184,10 +192,13 @@ export class ListView extends BoxScrollView {
     return new ListView({
       ...o,
       itemExtent: null,
-      childrenDelegate: new SliverChildBuilderDelegate((context, index) => (index % 2 === 0 ? o.itemBuilder(context, index / 2) : o.separatorBuilder(context, (index - 1) / 2)), {
-        childCount: count,
-        addRepaintBoundaries: o.addRepaintBoundaries,
-      }),
+      childrenDelegate: new SliverChildBuilderDelegate(
+        (context, index) => (index % 2 === 0 ? o.itemBuilder(context, index / 2) : o.separatorBuilder(context, (index - 1) / 2)),
+        {
+          childCount: count,
+          addRepaintBoundaries: o.addRepaintBoundaries,
+        },
+      ),
     });
   }
 

@@ -84,7 +84,10 @@ export class Scrollable extends StatefulWidget {
   }
 
   /** Scrolls every scrollable around `context` so that its render object comes into view. */
-  static ensureVisible(context: BuildContext, o: { alignment?: number; duration?: import('../deps').Duration; curve?: import('../../animation/index').Curve } = {}): Promise<void> {
+  static ensureVisible(
+    context: BuildContext,
+    o: { alignment?: number; duration?: import('../deps').Duration; curve?: import('../../animation/index').Curve } = {},
+  ): Promise<void> {
     const target = context.findRenderObject();
     if (target == null) return Promise.resolve();
     const futures: Promise<void>[] = [];

@@ -5,7 +5,14 @@ import { ChangeNotifier, Color, Paint, Rect, RRect, Radius, Duration, Timer, typ
 import { CustomPaint } from '../basic';
 import { NotificationListener } from '../notification_listener';
 import { AxisDirection, CustomPainter, axisDirectionToAxis, Axis } from '../../rendering/index';
-import { ScrollNotification, ScrollUpdateNotification, ScrollEndNotification, ScrollMetricsNotification, defaultScrollNotificationPredicate, type ScrollNotificationPredicate } from './scroll_notification';
+import {
+  ScrollNotification,
+  ScrollUpdateNotification,
+  ScrollEndNotification,
+  ScrollMetricsNotification,
+  defaultScrollNotificationPredicate,
+  type ScrollNotificationPredicate,
+} from './scroll_notification';
 import type { FixedScrollMetrics } from './scroll_metrics';
 import type { ScrollController } from './scroll_controller';
 import type { Notification } from '../notification_listener';

@@ -34,18 +34,20 @@ export class SingleChildScrollView extends StatelessWidget {
   readonly child: Widget | null;
   readonly dragStartBehavior: DragStartBehavior;
   readonly clipBehavior: Clip;
-  constructor(o: {
-    key?: Key | null;
-    scrollDirection?: Axis;
-    reverse?: boolean;
-    padding?: EdgeInsetsGeometry | null;
-    primary?: boolean | null;
-    physics?: ScrollPhysics | null;
-    controller?: ScrollController | null;
-    child?: Widget | null;
-    dragStartBehavior?: DragStartBehavior;
-    clipBehavior?: Clip;
-  } = {}) {
+  constructor(
+    o: {
+      key?: Key | null;
+      scrollDirection?: Axis;
+      reverse?: boolean;
+      padding?: EdgeInsetsGeometry | null;
+      primary?: boolean | null;
+      physics?: ScrollPhysics | null;
+      controller?: ScrollController | null;
+      child?: Widget | null;
+      dragStartBehavior?: DragStartBehavior;
+      clipBehavior?: Clip;
+    } = {},
+  ) {
     super(o);
     this.scrollDirection = o.scrollDirection ?? Axis.vertical;
     this.reverse = o.reverse ?? false;
@@ -74,7 +76,8 @@ export class SingleChildScrollView extends StatelessWidget {
       axisDirection: this._axisDirection,
       controller,
       physics: this.physics,
-      viewportBuilder: (_ctx, offset) => new _SingleChildViewport({ axisDirection: this._axisDirection, offset, child: contents, clipBehavior: this.clipBehavior }),
+      viewportBuilder: (_ctx, offset) =>
+        new _SingleChildViewport({ axisDirection: this._axisDirection, offset, child: contents, clipBehavior: this.clipBehavior }),
     });
   }
 }
@@ -250,7 +253,6 @@ export class RenderSingleChildViewport extends RenderBoxWithChild<RenderBox> {
     if (reversed) leading = childExtent - leading - targetExtent;
     return leading - (this._viewportExtent - targetExtent) * alignment;
   }
-
 }
 
 export { Size };

@@ -1,7 +1,17 @@
 // Sliver widgets: lazy lists whose children are built only while they are in
 // the visible or cache area (and unmounted when they scroll away), a box
 // adapter, padding and fill-remaining.
-import { reportFrameworkError, ErrorWidget, ParentDataWidget, RenderObjectElement, RenderObjectWidget, SingleChildRenderObjectWidget, type BuildContext, type Element, type Widget } from '../framework';
+import {
+  reportFrameworkError,
+  ErrorWidget,
+  ParentDataWidget,
+  RenderObjectElement,
+  RenderObjectWidget,
+  SingleChildRenderObjectWidget,
+  type BuildContext,
+  type Element,
+  type Widget,
+} from '../framework';
 import { ValueKey, type Key } from '../deps';
 import type { EdgeInsetsGeometry } from '../deps';
 import { RepaintBoundary, KeyedSubtree, Directionality } from '../basic';
@@ -89,7 +99,16 @@ export class SliverChildBuilderDelegate extends SliverChildDelegate {
   readonly childCount: number | null;
   readonly addRepaintBoundaries: boolean;
   readonly findChildIndexCallback: ChildIndexGetter | null;
-  constructor(builder: NullableIndexedWidgetBuilder, o: { childCount?: number | null; addRepaintBoundaries?: boolean; addAutomaticKeepAlives?: boolean; addSemanticIndexes?: boolean; findChildIndexCallback?: ChildIndexGetter | null } = {}) {
+  constructor(
+    builder: NullableIndexedWidgetBuilder,
+    o: {
+      childCount?: number | null;
+      addRepaintBoundaries?: boolean;
+      addAutomaticKeepAlives?: boolean;
+      addSemanticIndexes?: boolean;
+      findChildIndexCallback?: ChildIndexGetter | null;
+    } = {},
+  ) {
     super();
     const count = o.childCount ?? null;
     if (count !== null && !(Number.isInteger(count) && count >= 0)) throw new RangeError(`childCount must be a whole number ≥ 0, got ${count}.`);
@@ -165,8 +184,17 @@ export abstract class SliverMultiBoxAdaptorWidget extends RenderObjectWidget {
   abstract override createRenderObject(context: BuildContext): RenderSliverMultiBoxAdaptor;
 
   /** The estimated total extent (an extrapolation when the delegate has no estimate). */
-  estimateMaxScrollOffset(_c: SliverConstraints | null, firstIndex: number, lastIndex: number, leadingScrollOffset: number, trailingScrollOffset: number): number {
-    return this.delegate.estimateMaxScrollOffset(firstIndex, lastIndex, leadingScrollOffset, trailingScrollOffset) ?? extrapolateMaxScrollOffset(firstIndex, lastIndex, leadingScrollOffset, trailingScrollOffset, this.delegate.estimatedChildCount);
+  estimateMaxScrollOffset(
+    _c: SliverConstraints | null,
+    firstIndex: number,
+    lastIndex: number,
+    leadingScrollOffset: number,
+    trailingScrollOffset: number,
+  ): number {
+    return (
+      this.delegate.estimateMaxScrollOffset(firstIndex, lastIndex, leadingScrollOffset, trailingScrollOffset) ??
+      extrapolateMaxScrollOffset(firstIndex, lastIndex, leadingScrollOffset, trailingScrollOffset, this.delegate.estimatedChildCount)
+    );
   }
 }
 
@@ -297,7 +325,10 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
     });
   }
 
-  estimateMaxScrollOffset(c: SliverConstraints, o: { firstIndex: number | null; lastIndex: number | null; leadingScrollOffset: number | null; trailingScrollOffset: number | null }): number {
+  estimateMaxScrollOffset(
+    c: SliverConstraints,
+    o: { firstIndex: number | null; lastIndex: number | null; leadingScrollOffset: number | null; trailingScrollOffset: number | null },
+  ): number {
     const count = this.childCount;
     if (count === 0) return 0;
     if (o.firstIndex === null || o.lastIndex === null || o.leadingScrollOffset === null || o.trailingScrollOffset === null) return Infinity;
@@ -348,8 +379,21 @@ export class SliverMultiBoxAdaptorElement extends RenderObjectElement implements
 
 /** A lazy list whose children size themselves along the main axis. */
 export class SliverList extends SliverMultiBoxAdaptorWidget {
-  static builder(o: { key?: Key | null; itemBuilder: NullableIndexedWidgetBuilder; itemCount?: number | null; addRepaintBoundaries?: boolean; findChildIndexCallback?: ChildIndexGetter | null }): SliverList {
-    return new SliverList({ key: o.key, delegate: new SliverChildBuilderDelegate(o.itemBuilder, { childCount: o.itemCount, addRepaintBoundaries: o.addRepaintBoundaries, findChildIndexCallback: o.findChildIndexCallback }) });
+  static builder(o: {
+    key?: Key | null;
+    itemBuilder: NullableIndexedWidgetBuilder;
+    itemCount?: number | null;
+    addRepaintBoundaries?: boolean;
+    findChildIndexCallback?: ChildIndexGetter | null;
+  }): SliverList {
+    return new SliverList({
+      key: o.key,
+      delegate: new SliverChildBuilderDelegate(o.itemBuilder, {
+        childCount: o.itemCount,
+        addRepaintBoundaries: o.addRepaintBoundaries,
+        findChildIndexCallback: o.findChildIndexCallback,
+      }),
+    });
   }
   static list(o: { key?: Key | null; children: readonly Widget[]; addRepaintBoundaries?: boolean }): SliverList {
     return new SliverList({ key: o.key, delegate: new SliverChildListDelegate(o.children, { addRepaintBoundaries: o.addRepaintBoundaries }) });

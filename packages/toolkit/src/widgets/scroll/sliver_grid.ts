@@ -13,7 +13,14 @@ import {
   type RenderBox,
   type RenderObject,
 } from '../../rendering/index';
-import { SliverMultiBoxAdaptorWidget, SliverMultiBoxAdaptorElement, SliverChildBuilderDelegate, SliverChildListDelegate, type SliverChildDelegate, type NullableIndexedWidgetBuilder } from './sliver';
+import {
+  SliverMultiBoxAdaptorWidget,
+  SliverMultiBoxAdaptorElement,
+  SliverChildBuilderDelegate,
+  SliverChildListDelegate,
+  type SliverChildDelegate,
+  type NullableIndexedWidgetBuilder,
+} from './sliver';
 import { BoxScrollView, type ScrollViewOptions } from './scroll_view';
 
 /** Where one tile goes: along the scroll axis and across it. */
@@ -57,7 +64,12 @@ export class SliverGridRegularTileLayout {
   }
   getGeometryForChildIndex(index: number, crossAxisExtentTotal: number): SliverGridGeometry {
     const crossAxisStart = (index % this.crossAxisCount) * this.crossAxisStride;
-    return new SliverGridGeometry(Math.floor(index / this.crossAxisCount) * this.mainAxisStride, this._crossAxisStart(crossAxisStart, crossAxisExtentTotal), this.childMainAxisExtent, this.childCrossAxisExtent);
+    return new SliverGridGeometry(
+      Math.floor(index / this.crossAxisCount) * this.mainAxisStride,
+      this._crossAxisStart(crossAxisStart, crossAxisExtentTotal),
+      this.childMainAxisExtent,
+      this.childCrossAxisExtent,
+    );
   }
   computeMaxScrollOffset(childCount: number): number {
     if (childCount === 0) return 0;
@@ -73,7 +85,11 @@ export abstract class SliverGridDelegate {
   abstract shouldRelayout(oldDelegate: SliverGridDelegate): boolean;
 }
 
-function tileLayout(c: SliverConstraints, crossAxisCount: number, o: { mainAxisSpacing: number; crossAxisSpacing: number; childAspectRatio: number; mainAxisExtent: number | null }): SliverGridRegularTileLayout {
+function tileLayout(
+  c: SliverConstraints,
+  crossAxisCount: number,
+  o: { mainAxisSpacing: number; crossAxisSpacing: number; childAspectRatio: number; mainAxisExtent: number | null },
+): SliverGridRegularTileLayout {
   const usable = Math.max(0, c.crossAxisExtent - o.crossAxisSpacing * (crossAxisCount - 1));
   const childCrossAxisExtent = usable / crossAxisCount;
   const childMainAxisExtent = o.mainAxisExtent ?? childCrossAxisExtent / o.childAspectRatio;
@@ -95,7 +111,12 @@ interface GridSpacing {
 }
 
 function checkSpacing(o: GridSpacing): Required<GridSpacing> {
-  const r = { mainAxisSpacing: o.mainAxisSpacing ?? 0, crossAxisSpacing: o.crossAxisSpacing ?? 0, childAspectRatio: o.childAspectRatio ?? 1, mainAxisExtent: o.mainAxisExtent ?? null };
+  const r = {
+    mainAxisSpacing: o.mainAxisSpacing ?? 0,
+    crossAxisSpacing: o.crossAxisSpacing ?? 0,
+    childAspectRatio: o.childAspectRatio ?? 1,
+    mainAxisExtent: o.mainAxisExtent ?? null,
+  };
   if (!(r.mainAxisSpacing >= 0) || !(r.crossAxisSpacing >= 0)) throw new RangeError('Grid spacings must be ≥ 0.');
   if (!(r.childAspectRatio > 0)) throw new RangeError(`childAspectRatio must be above 0, got ${r.childAspectRatio}.`);
   if (r.mainAxisExtent !== null && !(r.mainAxisExtent >= 0)) throw new RangeError(`mainAxisExtent must be ≥ 0, got ${r.mainAxisExtent}.`);
@@ -108,7 +129,8 @@ export class SliverGridDelegateWithFixedCrossAxisCount extends SliverGridDelegat
   readonly spacing: Required<GridSpacing>;
   constructor(o: GridSpacing & { crossAxisCount: number }) {
     super();
-    if (!(Number.isInteger(o.crossAxisCount) && o.crossAxisCount > 0)) throw new RangeError(`crossAxisCount must be a whole number above 0, got ${o.crossAxisCount}.`);
+    if (!(Number.isInteger(o.crossAxisCount) && o.crossAxisCount > 0))
+      throw new RangeError(`crossAxisCount must be a whole number above 0, got ${o.crossAxisCount}.`);
     this.crossAxisCount = o.crossAxisCount;
     this.spacing = checkSpacing(o);
   }
@@ -116,7 +138,11 @@ export class SliverGridDelegateWithFixedCrossAxisCount extends SliverGridDelegat
     return tileLayout(c, this.crossAxisCount, this.spacing);
   }
   shouldRelayout(old: SliverGridDelegate): boolean {
-    return !(old instanceof SliverGridDelegateWithFixedCrossAxisCount) || old.crossAxisCount !== this.crossAxisCount || JSON.stringify(old.spacing) !== JSON.stringify(this.spacing);
+    return (
+      !(old instanceof SliverGridDelegateWithFixedCrossAxisCount) ||
+      old.crossAxisCount !== this.crossAxisCount ||
+      JSON.stringify(old.spacing) !== JSON.stringify(this.spacing)
+    );
   }
 }
 
@@ -135,7 +161,11 @@ export class SliverGridDelegateWithMaxCrossAxisExtent extends SliverGridDelegate
     return tileLayout(c, count, this.spacing);
   }
   shouldRelayout(old: SliverGridDelegate): boolean {
-    return !(old instanceof SliverGridDelegateWithMaxCrossAxisExtent) || old.maxCrossAxisExtent !== this.maxCrossAxisExtent || JSON.stringify(old.spacing) !== JSON.stringify(this.spacing);
+    return (
+      !(old instanceof SliverGridDelegateWithMaxCrossAxisExtent) ||
+      old.maxCrossAxisExtent !== this.maxCrossAxisExtent ||
+      JSON.stringify(old.spacing) !== JSON.stringify(this.spacing)
+    );
   }
 }
 
@@ -183,7 +213,8 @@ export class RenderSliverGrid extends RenderSliverMultiBoxAdaptor {
       let leading = 0;
       for (let w: RenderBox | null = this.firstChild; w !== null && this.indexOf(w) < firstIndex; w = this.childAfter(w)) leading++;
       let trailing = 0;
-      if (targetLastIndex !== null) for (let w: RenderBox | null = this.lastChild; w !== null && this.indexOf(w) > targetLastIndex; w = this.childBefore(w)) trailing++;
+      if (targetLastIndex !== null)
+        for (let w: RenderBox | null = this.lastChild; w !== null && this.indexOf(w) > targetLastIndex; w = this.childBefore(w)) trailing++;
       this.collectGarbage(leading, trailing);
     } else {
       this.collectGarbage(0, 0);
@@ -288,7 +319,14 @@ export class SliverGrid extends SliverMultiBoxAdaptorWidget {
 export class GridView extends BoxScrollView {
   readonly gridDelegate: SliverGridDelegate;
   readonly childrenDelegate: SliverChildDelegate;
-  constructor(o: ScrollViewOptions & { padding?: EdgeInsetsGeometry | null; gridDelegate: SliverGridDelegate; children?: readonly Widget[]; childrenDelegate?: SliverChildDelegate }) {
+  constructor(
+    o: ScrollViewOptions & {
+      padding?: EdgeInsetsGeometry | null;
+      gridDelegate: SliverGridDelegate;
+      children?: readonly Widget[];
+      childrenDelegate?: SliverChildDelegate;
+    },
+  ) {
     super(o);
     this.gridDelegate = o.gridDelegate;
     this.childrenDelegate = o.childrenDelegate ?? new SliverChildListDelegate(o.children ?? []);
@@ -298,11 +336,20 @@ export class GridView extends BoxScrollView {
     return new GridView({ ...o, gridDelegate: new SliverGridDelegateWithFixedCrossAxisCount(o) });
   }
   /** Tiles at most `maxCrossAxisExtent` wide. */
-  static extent(o: ScrollViewOptions & GridSpacing & { padding?: EdgeInsetsGeometry | null; maxCrossAxisExtent: number; children?: readonly Widget[] }): GridView {
+  static extent(
+    o: ScrollViewOptions & GridSpacing & { padding?: EdgeInsetsGeometry | null; maxCrossAxisExtent: number; children?: readonly Widget[] },
+  ): GridView {
     return new GridView({ ...o, gridDelegate: new SliverGridDelegateWithMaxCrossAxisExtent(o) });
   }
   /** Tiles from `itemBuilder`, ending at `itemCount` or the first null tile. */
-  static builder(o: ScrollViewOptions & { padding?: EdgeInsetsGeometry | null; gridDelegate: SliverGridDelegate; itemBuilder: NullableIndexedWidgetBuilder; itemCount?: number | null }): GridView {
+  static builder(
+    o: ScrollViewOptions & {
+      padding?: EdgeInsetsGeometry | null;
+      gridDelegate: SliverGridDelegate;
+      itemBuilder: NullableIndexedWidgetBuilder;
+      itemCount?: number | null;
+    },
+  ): GridView {
     return new GridView({ ...o, childrenDelegate: new SliverChildBuilderDelegate(o.itemBuilder, { childCount: o.itemCount ?? null }) });
   }
   override buildChildLayout(): Widget {

@@ -92,7 +92,8 @@ class _SliverPersistentHeaderElement extends RenderObjectElement {
     const oldDelegate = (this.widget as _HeaderRenderWidget).delegate;
     super.update(newWidget);
     const newDelegate = (this.widget as _HeaderRenderWidget).delegate;
-    if (newDelegate !== oldDelegate && (newDelegate.constructor !== oldDelegate.constructor || newDelegate.shouldRebuild(oldDelegate))) this.renderObject.markNeedsUpdateChild();
+    if (newDelegate !== oldDelegate && (newDelegate.constructor !== oldDelegate.constructor || newDelegate.shouldRebuild(oldDelegate)))
+      this.renderObject.markNeedsUpdateChild();
   }
 
   override performRebuild(): void {

@@ -109,7 +109,14 @@ export class ShrinkWrappingViewport extends MultiChildRenderObjectWidget {
   readonly crossAxisDirection: AxisDirection | null;
   readonly offset: ViewportOffset;
   readonly clipBehavior: Clip;
-  constructor(o: { key?: Key | null; axisDirection?: AxisDirection; crossAxisDirection?: AxisDirection | null; offset: ViewportOffset; clipBehavior?: Clip; slivers?: readonly Widget[] }) {
+  constructor(o: {
+    key?: Key | null;
+    axisDirection?: AxisDirection;
+    crossAxisDirection?: AxisDirection | null;
+    offset: ViewportOffset;
+    clipBehavior?: Clip;
+    slivers?: readonly Widget[];
+  }) {
     super({ key: o.key, children: o.slivers ?? [] });
     this.axisDirection = o.axisDirection ?? AxisDirection.down;
     this.crossAxisDirection = o.crossAxisDirection ?? null;

@@ -91,8 +91,18 @@ export class ChartMaximumLabelWidthState extends SampleViewState<ChartMaximumLab
       title: sampleTitle(this.isCardView, "World's tallest buildings"),
       plotAreaBorderWidth: 0,
       tooltipBehavior: this.tooltipBehavior,
-      primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines(), maximumLabelWidth: this._xMaximumLabelWidth, labelsExtent: this._isEnableLabelExtend ? this._xLabelsExtent : null }),
-      primaryYAxis: new NumericAxis({ minimum: 500, maximum: 900, interval: 100, majorTickLines: noTicks(), title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Height (meters)') }) }),
+      primaryXAxis: new CategoryAxis({
+        majorGridLines: noGridLines(),
+        maximumLabelWidth: this._xMaximumLabelWidth,
+        labelsExtent: this._isEnableLabelExtend ? this._xLabelsExtent : null,
+      }),
+      primaryYAxis: new NumericAxis({
+        minimum: 500,
+        maximum: 900,
+        interval: 100,
+        majorTickLines: noTicks(),
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Height (meters)') }),
+      }),
       onTooltipRender: (a: unknown) => {
         const args = a as TooltipArgs;
         const p = args.dataPoints[args.pointIndex] as { x: unknown; y: unknown } | undefined;
@@ -117,6 +127,13 @@ export class ChartMaximumLabelWidthState extends SampleViewState<ChartMaximumLab
         ['Burj Khalifa', 828],
       ] as const
     ).map(([x, y]) => new ChartSampleData({ x, y }));
-    return [new BarSeries<ChartSampleData, string>({ dataSource: data, xValueMapper: (d) => d.x as string, yValueMapper: (d) => d.y, dataLabelSettings: new DataLabelSettings({ isVisible: true }) })];
+    return [
+      new BarSeries<ChartSampleData, string>({
+        dataSource: data,
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: (d) => d.y,
+        dataLabelSettings: new DataLabelSettings({ isVisible: true }),
+      }),
+    ];
   }
 }

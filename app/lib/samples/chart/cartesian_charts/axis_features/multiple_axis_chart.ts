@@ -45,7 +45,17 @@ class _MultipleAxisState extends SampleViewState<MultipleAxis> {
       legend: fullViewLegend(this.isCardView),
       primaryXAxis: new DateTimeAxis({ majorGridLines: noGridLines() }),
       primaryYAxis: new NumericAxis({ majorGridLines: noGridLines(), interval: 10, labelFormat: '{value}°C', minimum: 0, maximum: 50 }),
-      axes: [new NumericAxis({ name: 'yAxis1', opposedPosition: true, majorGridLines: noGridLines(), interval: 10, labelFormat: '{value}°F', minimum: 40, maximum: 100 })],
+      axes: [
+        new NumericAxis({
+          name: 'yAxis1',
+          opposedPosition: true,
+          majorGridLines: noGridLines(),
+          interval: 10,
+          labelFormat: '{value}°F',
+          minimum: 40,
+          maximum: 100,
+        }),
+      ],
       series: this._getMultipleAxisLineSeries(),
       tooltipBehavior: new TooltipBehavior({ enable: true }),
     });

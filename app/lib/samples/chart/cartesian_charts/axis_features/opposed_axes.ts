@@ -31,7 +31,13 @@ class _NumericOpposedState extends SampleViewState<NumericOpposed> {
     return new QxCartesianChart({
       title: sampleTitle(this.isCardView, 'Light vehicle retail sales in US'),
       plotAreaBorderWidth: 0,
-      primaryXAxis: new NumericAxis({ opposedPosition: true, majorGridLines: noGridLines(), edgeLabelPlacement: EdgeLabelPlacement.shift, minimum: 1974, maximum: 2022 }),
+      primaryXAxis: new NumericAxis({
+        opposedPosition: true,
+        majorGridLines: noGridLines(),
+        edgeLabelPlacement: EdgeLabelPlacement.shift,
+        minimum: 1974,
+        maximum: 2022,
+      }),
       primaryYAxis: new NumericAxis({
         opposedPosition: true,
         numberFormat: NumberFormat.decimalPattern(),

@@ -136,7 +136,12 @@ class _PlotBandRecurrenceState extends SampleViewState<PlotBandRecurrence> {
   private _getPlotBandRecurrenceSeries(): ColumnSeries<ChartSampleData, Date>[] {
     return [
       new ColumnSeries<ChartSampleData, Date>({ dataSource: this._chartData, name: 'All sources', xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.y }),
-      new ColumnSeries<ChartSampleData, Date>({ dataSource: this._chartData, name: 'Autos & Light Trucks', xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.yValue }),
+      new ColumnSeries<ChartSampleData, Date>({
+        dataSource: this._chartData,
+        name: 'Autos & Light Trucks',
+        xValueMapper: (d) => d.x as Date,
+        yValueMapper: (d) => d.yValue,
+      }),
     ];
   }
 

@@ -3,7 +3,16 @@
 import type { ThemeData } from '@qx/toolkit/material';
 import { Brightness, Color, EdgeInsets } from '@qx/toolkit/ui';
 import { Padding, StatefulBuilder, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { AxisLabelIntersectAction, BoxAndWhiskerSeries, BoxPlotMode, CategoryAxis, ChartTitle, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
+import {
+  AxisLabelIntersectAction,
+  BoxAndWhiskerSeries,
+  BoxPlotMode,
+  CategoryAxis,
+  ChartTitle,
+  NumericAxis,
+  QxCartesianChart,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { dropdownRow, noAxisLine, noGridLines, noTicks, sampleTheme, settingsList } from './chart_type_common';
 import { checkboxRow } from './settings_rows';

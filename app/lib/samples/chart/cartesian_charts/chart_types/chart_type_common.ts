@@ -7,7 +7,16 @@ import { DropdownButton, DropdownMenuItem, Theme, type ThemeData } from '@qx/too
 import { Container, Expanded, ListView, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
 import type { SampleModel } from '../../../../model/sample_model';
-import { AxisLine, ChartTitle, Legend, LegendItemOverflowMode, MajorGridLines, MajorTickLines, type QxCartesianChartOptions, type TrackballBehavior } from '@qx/charts';
+import {
+  AxisLine,
+  ChartTitle,
+  Legend,
+  LegendItemOverflowMode,
+  MajorGridLines,
+  MajorTickLines,
+  type QxCartesianChartOptions,
+  type TrackballBehavior,
+} from '@qx/charts';
 import { SampleViewState } from '../../../../model/sample_view';
 import type { SampleView } from '../../../../model/sample_view';
 
@@ -110,25 +119,36 @@ export const chartSettingKey = (label: string): ValueKey<string> => new ValueKey
  * A settings row: the label and a drop-down filling the rest. `leftPadding` (8 when not given) sets
  * the gap after the label; `boxHeight` stands the drop-down in a box of that height, at its bottom.
  */
-export function dropdownRow(o: { model: SampleModel; label: string; value: string; items: readonly string[]; onChanged: (value: string) => void; leftPadding?: number; boxHeight?: number }): Widget {
+export function dropdownRow(o: {
+  model: SampleModel;
+  label: string;
+  value: string;
+  items: readonly string[];
+  onChanged: (value: string) => void;
+  leftPadding?: number;
+  boxHeight?: number;
+}): Widget {
   const m = o.model;
   return new Row({
     children: [
       new Text(o.label, { style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
       new SizedBox({ width: o.leftPadding ?? 8 }),
       new Expanded({
-        child: inDropdownBox(o.boxHeight, new DropdownButton<string>({
-          key: chartSettingKey(o.label),
-          isExpanded: true,
-          value: o.value,
-          dropdownColor: m.drawerBackgroundColor,
-          focusColor: new Color(0x00000000),
-          underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
-          items: o.items.map((v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor }) }) })),
-          onChanged: (v) => {
-            if (v != null) o.onChanged(v);
-          },
-        })),
+        child: inDropdownBox(
+          o.boxHeight,
+          new DropdownButton<string>({
+            key: chartSettingKey(o.label),
+            isExpanded: true,
+            value: o.value,
+            dropdownColor: m.drawerBackgroundColor,
+            focusColor: new Color(0x00000000),
+            underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
+            items: o.items.map((v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor }) }) })),
+            onChanged: (v) => {
+              if (v != null) o.onChanged(v);
+            },
+          }),
+        ),
       }),
     ],
   });

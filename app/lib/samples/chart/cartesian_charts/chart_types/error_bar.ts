@@ -115,7 +115,16 @@ class _ErrorBarDefaultState extends SampleViewState<ErrorBarDefault> {
     return new StatefulBuilder({
       builder: (_c, setSelf) => {
         const m = this.model;
-        const stepper = (o: { label: string; min: number; max: number; value: number; applies: boolean; fontSize?: number; fontWeight?: FontWeight; store: (v: number) => void }) =>
+        const stepper = (o: {
+          label: string;
+          min: number;
+          max: number;
+          value: number;
+          applies: boolean;
+          fontSize?: number;
+          fontWeight?: FontWeight;
+          store: (v: number) => void;
+        }) =>
           stepperRow({
             model: m,
             label: o.label,
@@ -166,7 +175,14 @@ class _ErrorBarDefaultState extends SampleViewState<ErrorBarDefault> {
         const horizontal = this._modeHas('horizontal');
         if (!this._isCustomTypeErrorBar) {
           rows.push(
-            stepper({ label: 'Vertical \nerror', min: 2, max: 10, value: this._verticalErrorValue, applies: vertical, store: (v) => (this._verticalErrorValue = v) }),
+            stepper({
+              label: 'Vertical \nerror',
+              min: 2,
+              max: 10,
+              value: this._verticalErrorValue,
+              applies: vertical,
+              store: (v) => (this._verticalErrorValue = v),
+            }),
             stepper({
               label: 'Horizontal \nerror',
               min: 1,
@@ -182,10 +198,38 @@ class _ErrorBarDefaultState extends SampleViewState<ErrorBarDefault> {
           const plus = this._directionHas('plus');
           const minus = this._directionHas('minus');
           rows.push(
-            stepper({ label: 'Horizontal \npositive', min: 1, max: 10, value: this._horizontalPositiveErrorValue, applies: horizontal && plus, store: (v) => (this._horizontalPositiveErrorValue = v) }),
-            stepper({ label: 'Horizontal \nnegative', min: 1, max: 10, value: this._horizontalNegativeErrorValue, applies: horizontal && minus, store: (v) => (this._horizontalNegativeErrorValue = v) }),
-            stepper({ label: 'Vertical \nnegative', min: 2, max: 10, value: this._verticalNegativeErrorValue, applies: vertical && minus, store: (v) => (this._verticalNegativeErrorValue = v) }),
-            stepper({ label: 'Vertical \npositive', min: 2, max: 50, value: this._verticalPositiveErrorValue, applies: vertical && plus, store: (v) => (this._verticalPositiveErrorValue = v) }),
+            stepper({
+              label: 'Horizontal \npositive',
+              min: 1,
+              max: 10,
+              value: this._horizontalPositiveErrorValue,
+              applies: horizontal && plus,
+              store: (v) => (this._horizontalPositiveErrorValue = v),
+            }),
+            stepper({
+              label: 'Horizontal \nnegative',
+              min: 1,
+              max: 10,
+              value: this._horizontalNegativeErrorValue,
+              applies: horizontal && minus,
+              store: (v) => (this._horizontalNegativeErrorValue = v),
+            }),
+            stepper({
+              label: 'Vertical \nnegative',
+              min: 2,
+              max: 10,
+              value: this._verticalNegativeErrorValue,
+              applies: vertical && minus,
+              store: (v) => (this._verticalNegativeErrorValue = v),
+            }),
+            stepper({
+              label: 'Vertical \npositive',
+              min: 2,
+              max: 50,
+              value: this._verticalPositiveErrorValue,
+              applies: vertical && plus,
+              store: (v) => (this._verticalPositiveErrorValue = v),
+            }),
           );
         }
         return settingsList(rows);
@@ -222,7 +266,13 @@ class _ErrorBarDefaultState extends SampleViewState<ErrorBarDefault> {
   private _buildErrorBarChart(theme: ThemeData): QxCartesianChart {
     const light = theme.colorScheme.brightness === Brightness.light;
     const series: CartesianSeries<SalesData, string>[] = [
-      new ScatterSeries<SalesData, string>({ name: 'Sales', dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, animationDuration: 1000 }),
+      new ScatterSeries<SalesData, string>({
+        name: 'Sales',
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.y,
+        animationDuration: 1000,
+      }),
       new ErrorBarSeries<SalesData, string>({
         dataSource: this.chartData,
         xValueMapper: (d) => d.x,
@@ -249,7 +299,12 @@ class _ErrorBarDefaultState extends SampleViewState<ErrorBarDefault> {
       plotAreaBorderWidth: 0,
       title: new ChartTitle({ text: 'Sales distribution of cars by region' }),
       primaryXAxis: new CategoryAxis({ interval: 1, majorGridLines: noGridLines(), axisLabelFormatter: regionLabel }),
-      primaryYAxis: new NumericAxis({ labelFormat: '{value}%', interval: 10, axisLine: noAxisLine(), majorTickLines: new MajorTickLines({ color: new Color(0x00000000) }) }),
+      primaryYAxis: new NumericAxis({
+        labelFormat: '{value}%',
+        interval: 10,
+        axisLine: noAxisLine(),
+        majorTickLines: new MajorTickLines({ color: new Color(0x00000000) }),
+      }),
       tooltipBehavior: this._tooltipBehavior,
       series,
     });

@@ -3,7 +3,17 @@ import { DateFormat } from '@qx/toolkit/intl';
 import type { ThemeData } from '@qx/toolkit/material';
 import { Brightness, Color } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { ChartTitle, DateTimeAxis, DateTimeIntervalType, EdgeLabelPlacement, NumericAxis, QxCartesianChart, RangeAreaBorderMode, RangeAreaSeries, TooltipBehavior } from '@qx/charts';
+import {
+  ChartTitle,
+  DateTimeAxis,
+  DateTimeIntervalType,
+  EdgeLabelPlacement,
+  NumericAxis,
+  QxCartesianChart,
+  RangeAreaBorderMode,
+  RangeAreaSeries,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { noAxisLine, noGridLines, noTicks, sampleTheme } from './area_types_common';

@@ -2,7 +2,17 @@
 import type { ThemeData } from '@qx/toolkit/material';
 import { Brightness, type Color } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { BorderDrawMode, ChartTitle, EdgeLabelPlacement, Legend, NumericAxis, QxCartesianChart, SplineAreaSeries, SplineType, TooltipBehavior } from '@qx/charts';
+import {
+  BorderDrawMode,
+  ChartTitle,
+  EdgeLabelPlacement,
+  Legend,
+  NumericAxis,
+  QxCartesianChart,
+  SplineAreaSeries,
+  SplineType,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { noAxisLine, noGridLines, noTicks, paletteColorsOf, sampleTheme } from './area_types_common';
 

@@ -40,7 +40,9 @@ class _SplineRangeAreaState extends SampleViewState<SplineRangeArea> {
   chartData: ChartSampleData[] = [];
 
   override initState(): void {
-    this.chartData = kPrices.map(([x, y, yValue, second, third]) => new ChartSampleData({ x, y, yValue, secondSeriesYValue: second, thirdSeriesYValue: third }));
+    this.chartData = kPrices.map(
+      ([x, y, yValue, second, third]) => new ChartSampleData({ x, y, yValue, secondSeriesYValue: second, thirdSeriesYValue: third }),
+    );
     super.initState();
   }
 
@@ -75,7 +77,20 @@ class _SplineRangeAreaState extends SampleViewState<SplineRangeArea> {
         splineType: SplineType.natural,
         cardinalSplineTension: 0.5,
       });
-    return [series('Product A', first, (d) => d.y, (d) => d.yValue), series('Product B', second, (d) => d.secondSeriesYValue, (d) => d.thirdSeriesYValue)];
+    return [
+      series(
+        'Product A',
+        first,
+        (d) => d.y,
+        (d) => d.yValue,
+      ),
+      series(
+        'Product B',
+        second,
+        (d) => d.secondSeriesYValue,
+        (d) => d.thirdSeriesYValue,
+      ),
+    ];
   }
 
   override dispose(): void {

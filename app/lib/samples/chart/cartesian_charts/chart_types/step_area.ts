@@ -2,7 +2,17 @@
 import type { ThemeData } from '@qx/toolkit/material';
 import { Brightness, EdgeInsets } from '@qx/toolkit/ui';
 import { Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { BorderDrawMode, ChartTitle, DateTimeAxis, EdgeLabelPlacement, Legend, NumericAxis, QxCartesianChart, StepAreaSeries, TooltipBehavior } from '@qx/charts';
+import {
+  BorderDrawMode,
+  ChartTitle,
+  DateTimeAxis,
+  EdgeLabelPlacement,
+  Legend,
+  NumericAxis,
+  QxCartesianChart,
+  StepAreaSeries,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { noAxisLine, noGridLines, noTicks, paletteColorsOf, sampleTheme } from './area_types_common';
 

@@ -2,16 +2,7 @@
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { Container, Image, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
-import {
-  EdgeLabelPlacement,
-  Legend,
-  LegendItemOverflowMode,
-  LineSeries,
-  MarkerSettings,
-  NumericAxis,
-  QxCartesianChart,
-  TooltipBehavior,
-} from '@qx/charts';
+import { EdgeLabelPlacement, Legend, LegendItemOverflowMode, LineSeries, MarkerSettings, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { noAxisLine, noGridLines, sampleTitle, transparentTicks } from '../chart_types/chart_type_common';
@@ -61,7 +52,10 @@ class _LegendCustomizedState extends SampleViewState<LegendCustomized> {
             width: 90,
             height: 30,
             child: new Row({
-              children: [new Container({ child: this._getImage(seriesIndex) }), new SizedBox({ child: new Text((series as { name: string | null }).name ?? '') })],
+              children: [
+                new Container({ child: this._getImage(seriesIndex) }),
+                new SizedBox({ child: new Text((series as { name: string | null }).name ?? '') }),
+              ],
             }),
           }),
       }),

@@ -76,7 +76,8 @@ class _CartesianLegendOptionsState extends SampleViewState<CartesianLegendOption
     this._positionList = [...kPositions];
     this._overflowModeList = [...kModes];
     this.chartData = kSales.map(
-      ([y, yValue, secondSeriesYValue, thirdSeriesYValue], i) => new ChartSampleData({ x: day(2000 + i, 1, 1), y, yValue, secondSeriesYValue, thirdSeriesYValue }),
+      ([y, yValue, secondSeriesYValue, thirdSeriesYValue], i) =>
+        new ChartSampleData({ x: day(2000 + i, 1, 1), y, yValue, secondSeriesYValue, thirdSeriesYValue }),
     );
     super.initState();
   }

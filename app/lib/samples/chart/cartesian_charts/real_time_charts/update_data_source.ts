@@ -59,7 +59,12 @@ class _LiveVerticalState extends SampleViewState<UpdateDataSource> {
     return new QxCartesianChart({
       plotAreaBorderWidth: 0,
       primaryXAxis: new NumericAxis({ minimum: 0, interval: 1, majorGridLines: noGridLines() }),
-      primaryYAxis: new NumericAxis({ axisLine: noAxisLine(), majorTickLines: noTicks(), minorGridLines: new MinorGridLines({ width: 0 }), rangePadding: ChartRangePadding.additional }),
+      primaryYAxis: new NumericAxis({
+        axisLine: noAxisLine(),
+        majorTickLines: noTicks(),
+        minorGridLines: new MinorGridLines({ width: 0 }),
+        rangePadding: ChartRangePadding.additional,
+      }),
       series: [
         new ColumnSeries<ChartSampleData, number>({
           dataSource: this.chartData,

@@ -55,7 +55,14 @@ class _PointColorMapperState extends SampleViewState<PointColorMapper> {
       plotAreaBorderWidth: 0,
       tooltipBehavior: this._tooltipBehavior,
       primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines() }),
-      primaryYAxis: new NumericAxis({ labelFormat: '{value}°C', minimum: 0, maximum: 25, interval: 10, axisLine: noAxisLine(), majorTickLines: transparentTicks() }),
+      primaryYAxis: new NumericAxis({
+        labelFormat: '{value}°C',
+        minimum: 0,
+        maximum: 25,
+        interval: 10,
+        axisLine: noAxisLine(),
+        majorTickLines: transparentTicks(),
+      }),
       series: this._getPointColorMapperSeries(),
     });
   }

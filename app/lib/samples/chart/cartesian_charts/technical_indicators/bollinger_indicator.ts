@@ -47,13 +47,24 @@ class _BollingerIndicatorState extends SampleViewState<BollingerIndicator> {
           children: [
             new Column({
               crossAxisAlignment: 'start',
-              children: [new Text('Period', { style, softWrap: false }), new SizedBox({ height: 30 }), new Text('Standard deviation', { style, softWrap: false })],
+              children: [
+                new Text('Period', { style, softWrap: false }),
+                new SizedBox({ height: 30 }),
+                new Text('Standard deviation', { style, softWrap: false }),
+              ],
             }),
             new Column({
               mainAxisAlignment: 'center',
               crossAxisAlignment: 'start',
               children: [
-                indicatorSpin({ model: this.model, label: 'Period', max: 50, initialValue: this._period, fontSize: 20, onChanged: (v) => this.setState(() => (this._period = v)) }),
+                indicatorSpin({
+                  model: this.model,
+                  label: 'Period',
+                  max: 50,
+                  initialValue: this._period,
+                  fontSize: 20,
+                  onChanged: (v) => this.setState(() => (this._period = v)),
+                }),
                 new SizedBox({ height: 10 }),
                 indicatorSpin({
                   model: this.model,

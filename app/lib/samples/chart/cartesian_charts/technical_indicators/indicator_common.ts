@@ -71,7 +71,13 @@ export function indicatorChart(o: {
       interval: 3,
       majorGridLines: noGridLines(),
     }),
-    primaryYAxis: new NumericAxis({ axisLine: noAxisLine(), labelFormat: o.dollarLabels === false ? null : '${value}', minimum: 70, maximum: 130, interval: 20 }),
+    primaryYAxis: new NumericAxis({
+      axisLine: noAxisLine(),
+      labelFormat: o.dollarLabels === false ? null : '${value}',
+      minimum: 70,
+      maximum: 130,
+      interval: 20,
+    }),
     axes: o.axes ?? [],
     trackballBehavior: asChartTrackball(o.trackball),
     tooltipBehavior: o.tooltip,
@@ -93,7 +99,14 @@ export function indicatorChart(o: {
 }
 
 /** A looping spin from 0 to `max` in steps of 1. */
-export function indicatorSpin(o: { model: SampleModel; label: string; max: number; initialValue: number; fontSize: number; onChanged: (value: number) => void }): Widget {
+export function indicatorSpin(o: {
+  model: SampleModel;
+  label: string;
+  max: number;
+  initialValue: number;
+  fontSize: number;
+  onChanged: (value: number) => void;
+}): Widget {
   const colour = o.model.textColor;
   return new CustomDirectionalButtons({
     key: chartSettingKey(o.label),
@@ -164,6 +177,8 @@ export abstract class PeriodIndicatorState<T extends SampleView> extends SampleV
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    return settingsList([periodRow({ model: this.model, ...this.periodRowSizes(), initialValue: this._period, onChanged: (v) => this.setState(() => (this._period = v)) })]);
+    return settingsList([
+      periodRow({ model: this.model, ...this.periodRowSizes(), initialValue: this._period, onChanged: (v) => this.setState(() => (this._period = v)) }),
+    ]);
   }
 }

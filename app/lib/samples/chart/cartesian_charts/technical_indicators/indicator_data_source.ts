@@ -59,5 +59,7 @@ const kWeeks: readonly (readonly [number, number, number, number, number, number
 
 /** A new list of the 52 weekly records, from 4 January to 26 December 2016. */
 export function getChartData(): ChartSampleData[] {
-  return kWeeks.map(([month, date, open, high, low, close, volume]) => new ChartSampleData({ x: new Date(2016, month - 1, date), open, high, low, close, volume }));
+  return kWeeks.map(
+    ([month, date, open, high, low, close, volume]) => new ChartSampleData({ x: new Date(2016, month - 1, date), open, high, low, close, volume }),
+  );
 }

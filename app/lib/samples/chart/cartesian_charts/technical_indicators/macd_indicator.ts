@@ -60,7 +60,10 @@ class _MACDIndicatorState extends SampleViewState<MACDIndicator> {
         mainAxisAlignment: 'spaceBetween',
         children: [
           new Expanded({ flex: 3, child: new Text(label, { style, softWrap: false }) }),
-          new Expanded({ flex: 4, child: indicatorSpin({ model: m, label, max: 50, initialValue: value, fontSize: 20, onChanged: (v) => this.setState(() => set(v)) }) }),
+          new Expanded({
+            flex: 4,
+            child: indicatorSpin({ model: m, label, max: 50, initialValue: value, fontSize: 20, onChanged: (v) => this.setState(() => set(v)) }),
+          }),
         ],
       });
     return new StatefulBuilder({

@@ -21,7 +21,13 @@ function row(model: SampleModel, label: string, width: number, inset: number, co
 
 /** A spin row of an oscillator panel. */
 export function oscillatorSpinRow(o: { model: SampleModel; width: number; label: string; max: number; value: number; onChanged: (v: number) => void }): Widget {
-  return row(o.model, o.label, o.width * 0.5, o.width * 0.03, indicatorSpin({ model: o.model, label: o.label, max: o.max, initialValue: o.value, fontSize: 20, onChanged: o.onChanged }));
+  return row(
+    o.model,
+    o.label,
+    o.width * 0.5,
+    o.width * 0.03,
+    indicatorSpin({ model: o.model, label: o.label, max: o.max, initialValue: o.value, fontSize: 20, onChanged: o.onChanged }),
+  );
 }
 
 /** The "  Show zones" row of an oscillator panel. */
@@ -31,7 +37,12 @@ export function zonesRow(o: { model: SampleModel; width: number; value: boolean;
     '  Show zones',
     o.width * 0.5,
     o.width * 0.05,
-    new CheckboxListTile({ key: chartSettingKey('  Show zones'), activeColor: o.model.primaryColor, value: o.value, onChanged: (v) => o.onChanged(v ?? false) }),
+    new CheckboxListTile({
+      key: chartSettingKey('  Show zones'),
+      activeColor: o.model.primaryColor,
+      value: o.value,
+      onChanged: (v) => o.onChanged(v ?? false),
+    }),
   );
 }
 
@@ -47,7 +58,13 @@ export interface OscillatorSpin {
  * An oscillator panel: its spin rows, then the zones row. The rows are read again at every
  * rebuild of the panel, and the panel rebuilds itself when the zones box is toggled.
  */
-export function oscillatorPanel(o: { model: SampleModel; width: number; spins: () => readonly OscillatorSpin[]; showZones: () => boolean; onShowZonesChanged: (v: boolean) => void }): Widget {
+export function oscillatorPanel(o: {
+  model: SampleModel;
+  width: number;
+  spins: () => readonly OscillatorSpin[];
+  showZones: () => boolean;
+  onShowZonesChanged: (v: boolean) => void;
+}): Widget {
   return new StatefulBuilder({
     builder: (_c, setSelf) =>
       settingsList([
@@ -108,7 +125,12 @@ export abstract class OscillatorIndicatorState<T extends SampleView> extends Sam
   }
 
   override buildSettings(context: BuildContext): Widget | null {
-    const spin = (label: string, max: number, value: number, set: (v: number) => void): OscillatorSpin => ({ label, max, value, onChanged: (v) => this.setState(() => set(v)) });
+    const spin = (label: string, max: number, value: number, set: (v: number) => void): OscillatorSpin => ({
+      label,
+      max,
+      value,
+      onChanged: (v) => this.setState(() => set(v)),
+    });
     return oscillatorPanel({
       model: this.model,
       width: MediaQuery.sizeOf(context).width,

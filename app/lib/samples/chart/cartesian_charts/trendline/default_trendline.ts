@@ -25,7 +25,17 @@ import {
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { CustomDirectionalButtons } from '../../../../widgets/custom_button';
-import { axisTitleText, chartSettingKey, dropdownRow, fullViewLegend, noAxisLine, noGridLines, sampleTheme, sampleTitle, settingsList } from '../chart_types/chart_type_common';
+import {
+  axisTitleText,
+  chartSettingKey,
+  dropdownRow,
+  fullViewLegend,
+  noAxisLine,
+  noGridLines,
+  sampleTheme,
+  sampleTitle,
+  settingsList,
+} from '../chart_types/chart_type_common';
 import { isDarkTheme } from '../feature_common';
 
 export class TrendLineDefault extends SampleView {
@@ -116,7 +126,10 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
 
   _getSlopeEquation(slopes: readonly number[], intercept: number | null): void {
     this._slopeEquation = slopeEquation(this._type, this._polynomialOrder, slopes, intercept);
-    const painter = new TextPainter({ text: new TextSpan({ text: this._slopeEquation, style: new TextStyle({ color: this.model.textColor }) }), textDirection: TextDirection.ltr });
+    const painter = new TextPainter({
+      text: new TextSpan({ text: this._slopeEquation, style: new TextStyle({ color: this.model.textColor }) }),
+      textDirection: TextDirection.ltr,
+    });
     painter.layout();
     this._equationSize = painter.size;
   }
@@ -291,7 +304,10 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
             child: new Row({
               children: [
                 new Text('Period', { style }),
-                new Padding({ padding: EdgeInsets.only({ left: 70 }), child: new SizedBox({ height: 20, child: spin('Period', this.periodMaxValue, this._period, (v) => (this._period = v)) }) }),
+                new Padding({
+                  padding: EdgeInsets.only({ left: 70 }),
+                  child: new SizedBox({ height: 20, child: spin('Period', this.periodMaxValue, this._period, (v) => (this._period = v)) }),
+                }),
               ],
             }),
           }),

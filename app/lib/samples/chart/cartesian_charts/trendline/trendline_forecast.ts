@@ -7,7 +7,16 @@ import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { CustomDirectionalButtons } from '../../../../widgets/custom_button';
 import { isDarkTheme } from '../feature_common';
-import { axisTitleText, chartSettingKey, fullViewLegend, noAxisLine, noGridLines, sampleTheme, sampleTitle, settingsList } from '../chart_types/chart_type_common';
+import {
+  axisTitleText,
+  chartSettingKey,
+  fullViewLegend,
+  noAxisLine,
+  noGridLines,
+  sampleTheme,
+  sampleTitle,
+  settingsList,
+} from '../chart_types/chart_type_common';
 
 export class TrendLineForecast extends SampleView {
   constructor(key: GlobalKey) {

@@ -3,7 +3,16 @@
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
 import { FloatingActionButton, Icons, Scaffold } from '@qx/toolkit/material';
 import { Icon, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { ChartRangePadding, EdgeLabelPlacement, LineSeries, MajorTickLines, MarkerSettings, NumericAxis, QxCartesianChart, type ChartSeriesController } from '@qx/charts';
+import {
+  ChartRangePadding,
+  EdgeLabelPlacement,
+  LineSeries,
+  MajorTickLines,
+  MarkerSettings,
+  NumericAxis,
+  QxCartesianChart,
+  type ChartSeriesController,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { chartSettingKey, noAxisLine, noGridLines } from '../chart_types/chart_type_common';
@@ -72,7 +81,11 @@ class _InteractiveChartState extends SampleViewState<InteractiveChart> {
         this.isResetVisible = true;
         this.setState(() => this.chartData.push(new ChartSampleData({ x: p.x, y: p.y })));
       },
-      primaryXAxis: new NumericAxis({ rangePadding: ChartRangePadding.additional, edgeLabelPlacement: EdgeLabelPlacement.shift, majorGridLines: noGridLines() }),
+      primaryXAxis: new NumericAxis({
+        rangePadding: ChartRangePadding.additional,
+        edgeLabelPlacement: EdgeLabelPlacement.shift,
+        majorGridLines: noGridLines(),
+      }),
       primaryYAxis: new NumericAxis({ rangePadding: ChartRangePadding.additional, axisLine: noAxisLine(), majorTickLines: new MajorTickLines({ width: 0 }) }),
       series: [
         new LineSeries<ChartSampleData, number>({

@@ -45,7 +45,11 @@ export function getDatatTimeData(random: () => number = Math.random): ChartSampl
   return out;
 }
 
-const kLineTypes: Record<string, CrosshairLineType> = { both: CrosshairLineType.both, horizontal: CrosshairLineType.horizontal, vertical: CrosshairLineType.vertical };
+const kLineTypes: Record<string, CrosshairLineType> = {
+  both: CrosshairLineType.both,
+  horizontal: CrosshairLineType.horizontal,
+  vertical: CrosshairLineType.vertical,
+};
 
 class _DefaultCrossHairState extends SampleViewState<DefaultCrossHair> {
   alwaysShow = true;
@@ -76,8 +80,19 @@ class _DefaultCrossHairState extends SampleViewState<DefaultCrossHair> {
     return new StatefulBuilder({
       builder: (_c, setPanel) =>
         settingsList([
-          optionRow({ model: this.model, label: 'Line type', value: this._selectedLineType, items: this._lineTypeList, onChanged: (v) => (this.onLineTypeChange(v), setPanel(() => {})) }),
-          checkboxRow({ model: this.model, label: 'Show always', value: this.alwaysShow, onChanged: (v) => (this.setState(() => (this.alwaysShow = v)), setPanel(() => {})) }),
+          optionRow({
+            model: this.model,
+            label: 'Line type',
+            value: this._selectedLineType,
+            items: this._lineTypeList,
+            onChanged: (v) => (this.onLineTypeChange(v), setPanel(() => {})),
+          }),
+          checkboxRow({
+            model: this.model,
+            label: 'Show always',
+            value: this.alwaysShow,
+            onChanged: (v) => (this.setState(() => (this.alwaysShow = v)), setPanel(() => {})),
+          }),
           stepperRow({
             model: this.model,
             label: 'Hide delay  ',

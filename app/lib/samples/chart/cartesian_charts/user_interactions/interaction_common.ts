@@ -2,7 +2,15 @@
 // that can stand disabled, floating snack bars and the round action buttons under a chart.
 import { Duration } from '@qx/toolkit/foundation';
 import { BorderRadius, Color, TextStyle } from '@qx/toolkit/ui';
-import { DropdownButton, DropdownMenuItem, IconButton, RoundedRectangleBorder, SnackBar, SnackBarBehavior, type ScaffoldMessengerState } from '@qx/toolkit/material';
+import {
+  DropdownButton,
+  DropdownMenuItem,
+  IconButton,
+  RoundedRectangleBorder,
+  SnackBar,
+  SnackBarBehavior,
+  type ScaffoldMessengerState,
+} from '@qx/toolkit/material';
 import { Container, Expanded, Icon, Opacity, Row, SizedBox, Text, type IconData, type Widget } from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../../../model/sample_model';
 import { chartSettingKey } from '../chart_types/chart_type_common';
@@ -11,7 +19,15 @@ import { chartSettingKey } from '../chart_types/chart_type_common';
  * A label and a drop-down of texts; a disabled row draws its label at 30 % opacity and its
  * drop-down cannot be opened (it still shows the stored choice).
  */
-export function optionRow(o: { model: SampleModel; label: string; value: string; items: readonly string[]; enabled?: boolean; fontSize?: number; onChanged: (value: string) => void }): Widget {
+export function optionRow(o: {
+  model: SampleModel;
+  label: string;
+  value: string;
+  items: readonly string[];
+  enabled?: boolean;
+  fontSize?: number;
+  onChanged: (value: string) => void;
+}): Widget {
   const m = o.model;
   const enabled = o.enabled ?? true;
   const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: m.textColor }), softWrap: false });
@@ -27,7 +43,10 @@ export function optionRow(o: { model: SampleModel; label: string; value: string;
           dropdownColor: m.drawerBackgroundColor,
           focusColor: new Color(0x00000000),
           underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
-          items: o.items.map((v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor, fontSize: o.fontSize ?? null }) }) })),
+          items: o.items.map(
+            (v) =>
+              new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor, fontSize: o.fontSize ?? null }) }) }),
+          ),
           onChanged: enabled
             ? (v) => {
                 if (v != null) o.onChanged(v);
@@ -40,7 +59,12 @@ export function optionRow(o: { model: SampleModel; label: string; value: string;
 }
 
 /** Shows a floating snack bar with corners rounded by 5 for `milliseconds`. */
-export function showFloatingSnackBar(messenger: ScaffoldMessengerState | null, text: string, milliseconds: number, o: { hideCurrent?: boolean; width?: number } = {}): void {
+export function showFloatingSnackBar(
+  messenger: ScaffoldMessengerState | null,
+  text: string,
+  milliseconds: number,
+  o: { hideCurrent?: boolean; width?: number } = {},
+): void {
   if (messenger == null) return;
   if (o.hideCurrent) messenger.hideCurrentSnackBar();
   messenger.showSnackBar(
@@ -55,10 +79,24 @@ export function showFloatingSnackBar(messenger: ScaffoldMessengerState | null, t
 }
 
 /** An icon button in the accent colour, `size` large, in a box `width` × `height`. */
-export function accentIconButton(o: { model: SampleModel; icon: IconData; tooltip: string; size?: number; width?: number; height?: number; onPressed: () => void }): Widget {
+export function accentIconButton(o: {
+  model: SampleModel;
+  icon: IconData;
+  tooltip: string;
+  size?: number;
+  width?: number;
+  height?: number;
+  onPressed: () => void;
+}): Widget {
   return new SizedBox({
     width: o.width ?? 45,
     height: o.height ?? 50,
-    child: new IconButton({ key: chartSettingKey(o.tooltip), tooltip: o.tooltip, iconSize: o.size ?? 50, icon: new Icon(o.icon, { color: o.model.primaryColor }), onPressed: o.onPressed }),
+    child: new IconButton({
+      key: chartSettingKey(o.tooltip),
+      tooltip: o.tooltip,
+      iconSize: o.size ?? 50,
+      icon: new Icon(o.icon, { color: o.model.primaryColor }),
+      onPressed: o.onPressed,
+    }),
   });
 }

@@ -129,7 +129,9 @@ class _PaginationState extends SampleViewState<Pagination> {
   build(context: BuildContext): Widget {
     this._dark = sampleTheme(this, context).colorScheme.brightness === Brightness.dark;
     // The sizes follow the box the sample is given (the screen in the full view, the card on a card).
-    return new LayoutBuilder({ builder: (_c, constraints) => this._buildPage(constraints.biggest.isFinite ? constraints.biggest : MediaQuery.sizeOf(context)) });
+    return new LayoutBuilder({
+      builder: (_c, constraints) => this._buildPage(constraints.biggest.isFinite ? constraints.biggest : MediaQuery.sizeOf(context)),
+    });
   }
 
   private _buildPage(size: Size): Widget {
@@ -165,7 +167,10 @@ class _PaginationState extends SampleViewState<Pagination> {
         ],
       }),
     });
-    const children: Widget[] = [header, new SizedBox({ width: this._segmentedControlWidth ?? this.width, height: chartHeight, child: new ClipRect({ child: this._buildCartesianChart() }) })];
+    const children: Widget[] = [
+      header,
+      new SizedBox({ width: this._segmentedControlWidth ?? this.width, height: chartHeight, child: new ClipRect({ child: this._buildCartesianChart() }) }),
+    ];
     if (chartHeight >= 350)
       children.push(
         new SizedBox({
@@ -240,7 +245,14 @@ class _PaginationState extends SampleViewState<Pagination> {
           return new ChartAxisLabel(details.text, details.textStyle);
         },
       }),
-      primaryYAxis: new NumericAxis({ isVisible: false, minimum: 0, maximum: 26, interval: 2, axisLine: new AxisLine({ width: 0 }), majorTickLines: transparentTicks() }),
+      primaryYAxis: new NumericAxis({
+        isVisible: false,
+        minimum: 0,
+        maximum: 26,
+        interval: 2,
+        axisLine: new AxisLine({ width: 0 }),
+        majorTickLines: transparentTicks(),
+      }),
       series: this.getSeries(),
     });
   }

@@ -28,7 +28,12 @@ class _LegendDefaultState extends SampleViewState<LegendDefault> {
   build(_context: BuildContext): Widget {
     return new QxCircularChart({
       title: sampleTitle(this.isCardView, 'Electricity sectors'),
-      legend: new Legend({ isVisible: true, position: this._legend.legendPosition, overflowMode: this._legend.overflowMode, shouldAlwaysShowScrollbar: this._showScrollbar }),
+      legend: new Legend({
+        isVisible: true,
+        position: this._legend.legendPosition,
+        overflowMode: this._legend.overflowMode,
+        shouldAlwaysShowScrollbar: this._showScrollbar,
+      }),
       tooltipBehavior: new TooltipBehavior({ enable: true }),
       series: this._getLegendDefaultSeries(),
     });

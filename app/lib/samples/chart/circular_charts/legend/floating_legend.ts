@@ -47,7 +47,11 @@ class _CircularFloatingLegendState extends SampleViewState<CircularFloatingLegen
         new CircularChartAnnotation({
           angle: 0,
           radius: '0%',
-          widget: new SizedBox({ width: 80, height: 80, child: new Center({ child: new Text('Floating', { style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w700 }) }) }) }),
+          widget: new SizedBox({
+            width: 80,
+            height: 80,
+            child: new Center({ child: new Text('Floating', { style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w700 }) }) }),
+          }),
         }),
       ],
       series: [
@@ -78,21 +82,47 @@ class _CircularFloatingLegendState extends SampleViewState<CircularFloatingLegen
               trailing: new SizedBox({
                 width: 0.4 * w,
                 height: 50,
-                child: dropdownRow({ model: this.model, label: '', value: this._selectedPosition, items: this._positionList, onChanged: (v) => setSelf(() => (this._selectedPosition = v)) }),
+                child: dropdownRow({
+                  model: this.model,
+                  label: '',
+                  value: this._selectedPosition,
+                  items: this._positionList,
+                  onChanged: (v) => setSelf(() => (this._selectedPosition = v)),
+                }),
               }),
             }),
             new ListTile({
               title: new Text('X offset', { style: new TextStyle({ color: this.model.textColor }) }),
               trailing: new SizedBox({
                 width: 0.4 * w,
-                child: stepperRow({ model: this.model, label: '', min: 100, max: 300, initialValue: this._xValue, step: 10, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this._xValue = v)) }),
+                child: stepperRow({
+                  model: this.model,
+                  label: '',
+                  min: 100,
+                  max: 300,
+                  initialValue: this._xValue,
+                  step: 10,
+                  loop: false,
+                  fontSize: 20,
+                  onChanged: (v) => this.setState(() => (this._xValue = v)),
+                }),
               }),
             }),
             new ListTile({
               title: new Text('Y offset', { style: new TextStyle({ color: this.model.textColor }) }),
               trailing: new SizedBox({
                 width: 0.4 * w,
-                child: stepperRow({ model: this.model, label: '', min: 100, max: 300, initialValue: this._yValue, step: 10, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this._yValue = v)) }),
+                child: stepperRow({
+                  model: this.model,
+                  label: '',
+                  min: 100,
+                  max: 300,
+                  initialValue: this._yValue,
+                  step: 10,
+                  loop: false,
+                  fontSize: 20,
+                  onChanged: (v) => this.setState(() => (this._yValue = v)),
+                }),
               }),
             }),
           ],

@@ -3,7 +3,19 @@
 import { ChartDataLabelPosition, DataLabelSettings, PieSeries, QxCircularChart, SelectionBehavior } from '@qx/charts';
 import { EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, ListTileControlAffinity } from '@qx/toolkit/material';
-import { ListView, MainAxisAlignment, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  ListView,
+  MainAxisAlignment,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { chartSettingKey, sampleTitle } from '../circular_common';
@@ -66,7 +78,10 @@ class _CircularSelectionState extends SampleViewState<CircularSelection> {
           });
         return new ListView({
           shrinkWrap: true,
-          children: [row('Enable multi-selection', this.enableMultiSelect, (v) => (this.enableMultiSelect = v)), row('Toggle selection', this._toggleSelection, (v) => (this._toggleSelection = v))],
+          children: [
+            row('Enable multi-selection', this.enableMultiSelect, (v) => (this.enableMultiSelect = v)),
+            row('Toggle selection', this._toggleSelection, (v) => (this._toggleSelection = v)),
+          ],
         });
       },
     });
@@ -89,7 +104,10 @@ class _CircularSelectionState extends SampleViewState<CircularSelection> {
         xValueMapper: (d) => d.x as string,
         yValueMapper: (d) => d.secondSeriesYValue!,
         dataLabelMapper: (d) => d.text!,
-        dataLabelSettings: new DataLabelSettings({ isVisible: true, labelPosition: this.isCardView ? ChartDataLabelPosition.outside : ChartDataLabelPosition.inside }),
+        dataLabelSettings: new DataLabelSettings({
+          isVisible: true,
+          labelPosition: this.isCardView ? ChartDataLabelPosition.outside : ChartDataLabelPosition.inside,
+        }),
         selectionBehavior: new SelectionBehavior({ toggleSelection: this._toggleSelection }),
       }),
     ];

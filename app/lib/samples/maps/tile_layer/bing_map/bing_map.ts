@@ -66,7 +66,13 @@ class _BingMapState extends SampleViewState<MapBingPage> {
   override initState(): void {
     super.initState();
     this._textFieldController = new TextEditingController();
-    this._zoomPanBehavior = new MapZoomPanBehavior({ minZoomLevel: 3, maxZoomLevel: 10, zoomLevel: 4, focalLatLng: new MapLatLng(27.1751, 78.0421), enableDoubleTapZooming: true });
+    this._zoomPanBehavior = new MapZoomPanBehavior({
+      minZoomLevel: 3,
+      maxZoomLevel: 10,
+      zoomLevel: 4,
+      focalLatLng: new MapLatLng(27.1751, 78.0421),
+      enableDoubleTapZooming: true,
+    });
   }
 
   override dispose(): void {
@@ -148,7 +154,11 @@ class _BingMapState extends SampleViewState<MapBingPage> {
               decoration: new InputDecoration({
                 hintText: 'Enter the Bing Maps key',
                 helperText: '',
-                errorText: this._isEmptyKey ? 'Key should not be empty.' : this._isInvalidKey ? 'Please make sure you have entered a valid key and have an active internet connection.' : null,
+                errorText: this._isEmptyKey
+                  ? 'Key should not be empty.'
+                  : this._isInvalidKey
+                    ? 'Please make sure you have entered a valid key and have an active internet connection.'
+                    : null,
                 contentPadding: EdgeInsets.symmetric({ horizontal: 20, vertical: 15 }),
                 border,
                 enabledBorder: border,
@@ -177,7 +187,9 @@ class _BingMapState extends SampleViewState<MapBingPage> {
                         cursor: SystemMouseCursors.click,
                         child: new GestureDetector({
                           onTap: () => void launchUrl(mapServers.bingKeyHelpPage),
-                          child: new Text('development or testing key', { style: new TextStyle({ fontSize: 11, color: new Color(0xff2196f3), decoration: TextDecoration.underline }) }),
+                          child: new Text('development or testing key', {
+                            style: new TextStyle({ fontSize: 11, color: new Color(0xff2196f3), decoration: TextDecoration.underline }),
+                          }),
                         }),
                       }),
                       new Text('.', { style: small }),

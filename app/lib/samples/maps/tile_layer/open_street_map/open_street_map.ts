@@ -58,13 +58,76 @@ class _WonderDetails {
 }
 
 const kWonders: readonly ConstructorParameters<typeof _WonderDetails>[] = [
-  ['Chichen Itza', 'Yucatan', 'Mexico', 20.6843, -88.5678, "Mayan ruins on Mexico's Yucatan Peninsula. It was one of the largest Maya cities, thriving from around A.D. 600 to 1200.", 'images/maps_chichen_itza.jpg', 'images/maps-chichen-itza.jpg'],
-  ['Machu Picchu', 'Cuzco', 'Peru', -13.1631, -72.545, 'An Inca citadel built in the mid-1400s. It was not widely known until the early twentieth century.', 'images/maps_machu_pichu.jpg', 'images/maps-machu-picchu.jpg'],
-  ['Christ the Redeemer', 'Rio de Janeiro', 'Brazil', -22.9519, -43.2105, 'An enormous statue of Jesus with open arms above the city, built between 1922 and 1931.', 'images/maps_christ_redeemer.jpg', 'images/maps-christ-the-redeemer.jpg'],
-  ['Colosseum', 'Regio III Isis et Serapis', 'Rome', 41.8902, 12.4922, 'Built between A.D. 70 and 80, it could accommodate 50,000 to 80,000 people in tiered seating. It is one of the most popular tourist attractions in Europe.', 'images/maps_colosseum.jpg', 'images/maps-colosseum.jpg'],
-  ['Petra', "Ma'an Governorate", 'Jordan', 30.3285, 35.4444, 'An ancient stone city located in southern Jordan. It became the capital city for the Nabataeans around the fourth century BC.', 'images/maps_petra.jpg', 'images/maps-petra.jpg'],
-  ['Taj Mahal', 'Uttar Pradesh', 'India', 27.1751, 78.0421, 'A white marble mausoleum in Agra, India. It was commissioned in A.D. 1632 by a Mughal emperor to hold the remains of his favourite wife. It was completed in 1653.', 'images/maps_taj_mahal.jpg', 'images/maps-tajmahal.jpg'],
-  ['Great Wall of China', 'Beijing', 'China', 40.4319, 116.5704, 'A series of walls and fortifications built along the northern border of China to protect Chinese states from invaders. Counting all of its offshoots, its length is more than 13,000 miles.', 'images/maps_great_wall_of_china.jpg', 'images/maps-great-wall-of-china.png'],
+  [
+    'Chichen Itza',
+    'Yucatan',
+    'Mexico',
+    20.6843,
+    -88.5678,
+    "Mayan ruins on Mexico's Yucatan Peninsula. It was one of the largest Maya cities, thriving from around A.D. 600 to 1200.",
+    'images/maps_chichen_itza.jpg',
+    'images/maps-chichen-itza.jpg',
+  ],
+  [
+    'Machu Picchu',
+    'Cuzco',
+    'Peru',
+    -13.1631,
+    -72.545,
+    'An Inca citadel built in the mid-1400s. It was not widely known until the early twentieth century.',
+    'images/maps_machu_pichu.jpg',
+    'images/maps-machu-picchu.jpg',
+  ],
+  [
+    'Christ the Redeemer',
+    'Rio de Janeiro',
+    'Brazil',
+    -22.9519,
+    -43.2105,
+    'An enormous statue of Jesus with open arms above the city, built between 1922 and 1931.',
+    'images/maps_christ_redeemer.jpg',
+    'images/maps-christ-the-redeemer.jpg',
+  ],
+  [
+    'Colosseum',
+    'Regio III Isis et Serapis',
+    'Rome',
+    41.8902,
+    12.4922,
+    'Built between A.D. 70 and 80, it could accommodate 50,000 to 80,000 people in tiered seating. It is one of the most popular tourist attractions in Europe.',
+    'images/maps_colosseum.jpg',
+    'images/maps-colosseum.jpg',
+  ],
+  [
+    'Petra',
+    "Ma'an Governorate",
+    'Jordan',
+    30.3285,
+    35.4444,
+    'An ancient stone city located in southern Jordan. It became the capital city for the Nabataeans around the fourth century BC.',
+    'images/maps_petra.jpg',
+    'images/maps-petra.jpg',
+  ],
+  [
+    'Taj Mahal',
+    'Uttar Pradesh',
+    'India',
+    27.1751,
+    78.0421,
+    'A white marble mausoleum in Agra, India. It was commissioned in A.D. 1632 by a Mughal emperor to hold the remains of his favourite wife. It was completed in 1653.',
+    'images/maps_taj_mahal.jpg',
+    'images/maps-tajmahal.jpg',
+  ],
+  [
+    'Great Wall of China',
+    'Beijing',
+    'China',
+    40.4319,
+    116.5704,
+    'A series of walls and fortifications built along the northern border of China to protect Chinese states from invaders. Counting all of its offshoots, its length is more than 13,000 miles.',
+    'images/maps_great_wall_of_china.jpg',
+    'images/maps-great-wall-of-china.png',
+  ],
 ];
 
 const kHalfSecond = new Duration({ milliseconds: 500 });
@@ -89,7 +152,12 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
     this._canUpdateZoomLevel = true;
     this._mapController = new MapTileLayerController();
     this._worldWonders = kWonders.map((row) => new _WonderDetails(...row));
-    this._zoomPanBehavior = new MapZoomPanBehavior({ minZoomLevel: 3, maxZoomLevel: 10, focalLatLng: new MapLatLng(27.1751, 78.0421), enableDoubleTapZooming: true });
+    this._zoomPanBehavior = new MapZoomPanBehavior({
+      minZoomLevel: 3,
+      maxZoomLevel: 10,
+      focalLatLng: new MapLatLng(27.1751, 78.0421),
+      enableDoubleTapZooming: true,
+    });
   }
 
   override dispose(): void {
@@ -125,7 +193,10 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
     const size = MediaQuery.sizeOf(context);
     const landscape = size.width > size.height;
     this._cardHeight = landscape ? (this._isDesktop ? 120 : 90) : 110;
-    this._pageViewController = new PageController({ initialPage: this._currentSelectedIndex, viewportFraction: landscape ? (this._isDesktop ? 0.5 : 0.7) : 0.8 });
+    this._pageViewController = new PageController({
+      initialPage: this._currentSelectedIndex,
+      viewportFraction: landscape ? (this._isDesktop ? 0.5 : 0.7) : 0.8,
+    });
     return new Stack({
       children: [
         tileBackdrop(),
@@ -211,7 +282,10 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
               mainAxisSize: 'min',
               children: [
                 new Text(w.place, { style: new TextStyle({ color: new Color(0xff000000), fontSize: 14, fontWeight: FontWeight.bold }) }),
-                new Padding({ padding: EdgeInsets.only({ top: 5 }), child: new Text(`${w.state}, ${w.country}`, { style: new TextStyle({ color: new Color(0xff000000), fontSize: 10 }) }) }),
+                new Padding({
+                  padding: EdgeInsets.only({ top: 5 }),
+                  child: new Text(`${w.state}, ${w.country}`, { style: new TextStyle({ color: new Color(0xff000000), fontSize: 10 }) }),
+                }),
               ],
             }),
           }),
@@ -226,7 +300,11 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
     const radius = BorderRadius.all(Radius.circular(10));
     const card = new Container({
       padding: EdgeInsets.all(10),
-      decoration: new BoxDecoration({ color: new Color(light ? 0xffffffff : 0xff424242), border: Border.all({ color: new Color(0xff999999), width: 0.5 }), borderRadius: radius }),
+      decoration: new BoxDecoration({
+        color: new Color(light ? 0xffffffff : 0xff424242),
+        border: Border.all({ color: new Color(0xff999999), width: 0.5 }),
+        borderRadius: radius,
+      }),
       child: new Row({
         children: [
           new Expanded({
@@ -239,7 +317,11 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
                   new Flexible({
                     child: new Padding({
                       padding: EdgeInsets.only({ top: 5 }),
-                      child: new Text(w.description, { style: new TextStyle({ fontSize: this._isDesktop ? 14 : 11 }), overflow: TextOverflow.ellipsis, maxLines: index === 2 || index === 6 ? 2 : 4 }),
+                      child: new Text(w.description, {
+                        style: new TextStyle({ fontSize: this._isDesktop ? 14 : 11 }),
+                        overflow: TextOverflow.ellipsis,
+                        maxLines: index === 2 || index === 6 ? 2 : 4,
+                      }),
                     }),
                   }),
                 ],
@@ -264,7 +346,8 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
               child: new InkWell({
                 borderRadius: radius,
                 onTap: () => {
-                  if (index !== this._currentSelectedIndex) void this._pageViewController?.animateToPage(index, { duration: kHalfSecond, curve: Curves.easeInOut });
+                  if (index !== this._currentSelectedIndex)
+                    void this._pageViewController?.animateToPage(index, { duration: kHalfSecond, curve: Curves.easeInOut });
                 },
               }),
             }),

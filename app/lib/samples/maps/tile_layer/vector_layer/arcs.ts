@@ -102,13 +102,38 @@ const kCities: Readonly<Record<string, readonly [number, number]>> = {
 
 /** [hub, layer colour, markers in order (the hub first), route destinations in order]. */
 const kHubs: readonly (readonly [string, number, readonly string[], readonly string[]])[] = [
-  ['New York', 0xffa73de9, ['New York', 'Denver', 'Bogata', 'Calgary', 'Tashkent', 'Dakar', 'Casablanca', 'Houston', 'Edmonton', 'Panama City'], ['Bogata', 'Calgary', 'Tashkent', 'Dakar', 'Casablanca', 'Houston', 'Edmonton', 'Panama City', 'Denver']],
+  [
+    'New York',
+    0xffa73de9,
+    ['New York', 'Denver', 'Bogata', 'Calgary', 'Tashkent', 'Dakar', 'Casablanca', 'Houston', 'Edmonton', 'Panama City'],
+    ['Bogata', 'Calgary', 'Tashkent', 'Dakar', 'Casablanca', 'Houston', 'Edmonton', 'Panama City', 'Denver'],
+  ],
   ['Denver', 0xff414816, ['Denver', 'New York', 'Calgary', 'Edmonton', 'Paris', 'Panama City'], ['Edmonton', 'Calgary', 'New York', 'Paris', 'Panama City']],
   ['London', 0xff0c9822, ['London', 'Bogata', 'Calgary', 'Moscow', 'Riyath', 'Seoul'], ['Calgary', 'Bogata', 'Moscow', 'Riyath', 'Seoul']],
-  ['Dublin', 0xffe24b41, ['Dublin', 'New York', 'Hong Kong', 'Calgary', 'Addis Abada', 'Helsinki'], ['Hong Kong', 'Addis Abada', 'Helsinki', 'New York', 'Calgary']],
-  ['Beijing', 0xff6c1bd4, ['Beijing', 'Seoul', 'Islamabad', 'Addis Abada', 'Tokyo', 'Helsinki', 'Korla'], ['Islamabad', 'Addis Abada', 'Tokyo', 'Helsinki', 'Korla', 'Seoul']],
-  ['Delhi', 0xffec2886, ['Delhi', 'London', 'Beijing', 'Chennai', 'New York', 'Sydney', 'Mumbai'], ['London', 'New York', 'Sydney', 'Beijing', 'Chennai', 'Mumbai']],
-  ['Chennai', 0xff02827a, ['Chennai', 'London', 'Delhi', 'Riyath', 'Tokyo', 'Singapore', 'Addis Abada'], ['London', 'Tokyo', 'Addis Abada', 'Riyath', 'Singapore', 'Delhi']],
+  [
+    'Dublin',
+    0xffe24b41,
+    ['Dublin', 'New York', 'Hong Kong', 'Calgary', 'Addis Abada', 'Helsinki'],
+    ['Hong Kong', 'Addis Abada', 'Helsinki', 'New York', 'Calgary'],
+  ],
+  [
+    'Beijing',
+    0xff6c1bd4,
+    ['Beijing', 'Seoul', 'Islamabad', 'Addis Abada', 'Tokyo', 'Helsinki', 'Korla'],
+    ['Islamabad', 'Addis Abada', 'Tokyo', 'Helsinki', 'Korla', 'Seoul'],
+  ],
+  [
+    'Delhi',
+    0xffec2886,
+    ['Delhi', 'London', 'Beijing', 'Chennai', 'New York', 'Sydney', 'Mumbai'],
+    ['London', 'New York', 'Sydney', 'Beijing', 'Chennai', 'Mumbai'],
+  ],
+  [
+    'Chennai',
+    0xff02827a,
+    ['Chennai', 'London', 'Delhi', 'Riyath', 'Tokyo', 'Singapore', 'Addis Abada'],
+    ['London', 'Tokyo', 'Addis Abada', 'Riyath', 'Singapore', 'Delhi'],
+  ],
 ];
 
 const latLngOf = (city: string) => new MapLatLng(kCities[city][0], kCities[city][1]);
@@ -192,13 +217,22 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
   _getCurrentSublayer(type: string): MapSublayer {
     if (type === 'arcs') {
       return new MapArcLayer({
-        arcs: new Set(this._airports.map((r) => new MapArc({ from: r.from, to: r.to, heightFactor: 0.2, controlPointFactor: 0.5, dashArray: this._dashArray, color: this._layerColor, width: 2 }))),
+        arcs: new Set(
+          this._airports.map(
+            (r) =>
+              new MapArc({ from: r.from, to: r.to, heightFactor: 0.2, controlPointFactor: 0.5, dashArray: this._dashArray, color: this._layerColor, width: 2 }),
+          ),
+        ),
         animation: this._animation,
         tooltipBuilder: (c, i) => this._tooltipBuilder(c, i),
       });
     }
     return new MapLineLayer({
-      lines: new Set(this._airports.map((r) => new MapLine({ from: r.from, to: r.to, dashArray: this._dashArray, color: this._layerColor, width: 2, strokeCap: StrokeCap.round }))),
+      lines: new Set(
+        this._airports.map(
+          (r) => new MapLine({ from: r.from, to: r.to, dashArray: this._dashArray, color: this._layerColor, width: 2, strokeCap: StrokeCap.round }),
+        ),
+      ),
       animation: this._animation,
       tooltipBuilder: (c, i) => this._tooltipBuilder(c, i),
     });
@@ -213,7 +247,10 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
         child: new Column({
           children: [
             new Text('Route', { style: small.copyWith({ fontWeight: FontWeight.w700, color: white }) }),
-            new Padding({ padding: EdgeInsets.only({ top: 5 }), child: new Text(this._airports[index].routeName, { style: small.copyWith({ color: white }) }) }),
+            new Padding({
+              padding: EdgeInsets.only({ top: 5 }),
+              child: new Text(this._airports[index].routeName, { style: small.copyWith({ color: white }) }),
+            }),
           ],
         }),
       }),
@@ -272,7 +309,8 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
                     alignment: Alignment.center,
                     child: i === 0 ? new BlowingCircle({ color: this._layerColor }) : new Icon(Icons.circle, { color: this._layerColor, size: 15 }),
                   }),
-                markerTooltipBuilder: (_c, i) => new Padding({ padding: EdgeInsets.all(8), child: new Text(this._markerData[i].city, { style: small.copyWith({ color: white }) }) }),
+                markerTooltipBuilder: (_c, i) =>
+                  new Padding({ padding: EdgeInsets.all(8), child: new Text(this._markerData[i].city, { style: small.copyWith({ color: white }) }) }),
                 tooltipSettings: new MapTooltipSettings({ color: new Color(0xff2d2d2d) }),
                 zoomPanBehavior: this._zoomPanBehavior,
                 controller: this._mapController,

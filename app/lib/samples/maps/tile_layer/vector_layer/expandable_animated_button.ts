@@ -159,7 +159,10 @@ class _ExpandedButtonState extends State<ExpandedButton> implements TickerProvid
       sizeFactor: this._animation,
       axis: Axis.horizontal,
       axisAlignment: -1,
-      child: new Padding({ padding: o.padding, child: new Align({ alignment: Alignment.center, widthFactor: 1, child: new Text(o.text, { style: o.textStyle }) }) }),
+      child: new Padding({
+        padding: o.padding,
+        child: new Align({ alignment: Alignment.center, widthFactor: 1, child: new Text(o.text, { style: o.textStyle }) }),
+      }),
     });
     const atEnd = this._ancestor?.crossAxisAlignment === WrapCrossAlignment.end;
     const pill = new ClipRRect({

@@ -38,7 +38,8 @@ const kCountries: readonly (readonly [string, string, number, string, number, re
 export function getLatLngPoints(ring: unknown): MapLatLng[] {
   if (!Array.isArray(ring)) throw new Error('A boundary ring is not a list of positions.');
   return ring.map((p: unknown) => {
-    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number') throw new Error(`A boundary position is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
+    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number')
+      throw new Error(`A boundary position is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
     return new MapLatLng(p[1], p[0]);
   });
 }
@@ -68,7 +69,13 @@ class _MapPolygonPageState extends SampleViewState<MapPolygonPage> {
 
   override initState(): void {
     this._polygonData = kCountries.map(([name, image, color]) => new PolygonDataModel(name, image, new Color(color)));
-    this._zoomPanBehavior = new MapZoomPanBehavior({ zoomLevel: 3, focalLatLng: new MapLatLng(-14.235, -51.9253), minZoomLevel: 3, maxZoomLevel: 10, enableDoubleTapZooming: true });
+    this._zoomPanBehavior = new MapZoomPanBehavior({
+      zoomLevel: 3,
+      focalLatLng: new MapLatLng(-14.235, -51.9253),
+      minZoomLevel: 3,
+      maxZoomLevel: 10,
+      enableDoubleTapZooming: true,
+    });
     this._boundaryJson = kCountries[1][3];
     super.initState();
   }
@@ -153,19 +160,29 @@ class _MapPolygonPageState extends SampleViewState<MapPolygonPage> {
       new SizedBox({
         width: 32,
         height: 32,
-        child: new Tooltip({ message: tooltip, child: new IconButton({ style: this._getButtonStyle(inactive), onPressed, icon: this._buildButtonIcons(icon) }) }),
+        child: new Tooltip({
+          message: tooltip,
+          child: new IconButton({ style: this._getButtonStyle(inactive), onPressed, icon: this._buildButtonIcons(icon) }),
+        }),
       });
     return new Align({
       alignment: Alignment.topLeft,
       child: new Padding({
         padding: EdgeInsets.only({ left: 10, top: 10 }),
         child: new Container({
-          decoration: new BoxDecoration({ borderRadius: BorderRadius.all(Radius.circular(5)), boxShadow: [new BoxShadow({ color: new Color(0x3d000000), offset: new Offset(0, 2), blurRadius: 6, spreadRadius: 0 })] }),
+          decoration: new BoxDecoration({
+            borderRadius: BorderRadius.all(Radius.circular(5)),
+            boxShadow: [new BoxShadow({ color: new Color(0x3d000000), offset: new Offset(0, 2), blurRadius: 6, spreadRadius: 0 })],
+          }),
           child: new Row({
             mainAxisSize: 'min',
             children: [
-              button('Inverted polygon', `images/maps_inverted_polygon_${suffix}.png`, !this._isInvertedPolygon, () => this.setState(() => (this._isInvertedPolygon = true))),
-              button('Default polygon', `images/maps_default_polygon_${suffix}.png`, this._isInvertedPolygon, () => this.setState(() => (this._isInvertedPolygon = false))),
+              button('Inverted polygon', `images/maps_inverted_polygon_${suffix}.png`, !this._isInvertedPolygon, () =>
+                this.setState(() => (this._isInvertedPolygon = true)),
+              ),
+              button('Default polygon', `images/maps_default_polygon_${suffix}.png`, this._isInvertedPolygon, () =>
+                this.setState(() => (this._isInvertedPolygon = false)),
+              ),
             ],
           }),
         }),

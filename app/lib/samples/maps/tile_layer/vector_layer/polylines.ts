@@ -6,7 +6,20 @@ import { Alignment, Brightness, Color, EdgeInsets, Offset, Size, TextStyle } fro
 import { Axis } from '@qx/toolkit/rendering';
 import { rootBundle } from '@qx/toolkit/services';
 import { Icons } from '@qx/toolkit/material';
-import { Align, FutureBuilder, Icon, Padding, Row, SingleChildScrollView, SizedBox, Stack, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  FutureBuilder,
+  Icon,
+  Padding,
+  Row,
+  SingleChildScrollView,
+  SizedBox,
+  Stack,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxMapsTheme, QxMapsThemeData } from '@qx/core';
 import {
   MapIconType,
@@ -59,7 +72,8 @@ export function routePoints(json: unknown): MapLatLng[] {
   const coordinates = (json as { features?: { geometry?: { coordinates?: unknown } }[] } | null)?.features?.[0]?.geometry?.coordinates;
   if (!Array.isArray(coordinates)) throw new Error('The route has no list of coordinates in its first feature.');
   return coordinates.map((p: unknown) => {
-    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number') throw new Error(`A route position is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
+    if (!Array.isArray(p) || typeof p[0] !== 'number' || typeof p[1] !== 'number')
+      throw new Error(`A route position is not a [longitude, latitude] pair: ${JSON.stringify(p)}.`);
     return new MapLatLng(p[1], p[0]);
   });
 }
@@ -79,7 +93,10 @@ class _PolylinesSampleState extends SampleViewState<MapPolylinesPage> {
 
   override initState(): void {
     this._routeJson = kDestinations[0][1];
-    this._routes = [new _RouteDetails(new MapLatLng(51.47, -0.4543), null, 'London Heathrow'), new _RouteDetails(new MapLatLng(51.5194, -0.127), pin(), 'The British Museum')];
+    this._routes = [
+      new _RouteDetails(new MapLatLng(51.47, -0.4543), null, 'London Heathrow'),
+      new _RouteDetails(new MapLatLng(51.5194, -0.127), pin(), 'The British Museum'),
+    ];
     this._mapController = new MapTileLayerController();
     this._zoomPanBehavior = new MapZoomPanBehavior({
       minZoomLevel: 3,
@@ -183,7 +200,14 @@ class _PolylinesSampleState extends SampleViewState<MapPolylinesPage> {
                           iconStrokeWidth: 2,
                         });
                       }
-                      return new MapMarker({ key: new UniqueKey(), latitude: r.latLng.latitude, longitude: r.latLng.longitude, alignment: Alignment.bottomCenter, offset: Offset.zero, child: r.icon });
+                      return new MapMarker({
+                        key: new UniqueKey(),
+                        latitude: r.latLng.latitude,
+                        longitude: r.latLng.longitude,
+                        alignment: Alignment.bottomCenter,
+                        offset: Offset.zero,
+                        child: r.icon,
+                      });
                     },
                     markerTooltipBuilder: (_mc, i) => text(this._routes[i].placeName),
                     tooltipSettings: new MapTooltipSettings({ color: new Color(0xff2d2d2d) }),

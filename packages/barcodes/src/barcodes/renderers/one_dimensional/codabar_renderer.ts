@@ -60,7 +60,17 @@ export class CodabarRenderer extends SymbologyRenderer {
     return n + codes.length - 1;
   }
 
-  renderBarcode(canvas: Canvas, size: Size, offset: Offset, value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+  renderBarcode(
+    canvas: Canvas,
+    size: Size,
+    offset: Offset,
+    value: string,
+    foregroundColor: Color,
+    textStyle: TextStyle,
+    textSpacing: number,
+    _textAlign: TextAlign,
+    showValue: boolean,
+  ): void {
     const paint = this.getBarPaint(foregroundColor);
     const codes = this._getCodeValues(value);
     const { module, x } = this.fitModules(this._getTotalLength(codes), size.width, offset.dx);

@@ -172,7 +172,17 @@ export class Code128Renderer extends SymbologyRenderer {
     return n;
   }
 
-  renderBarcode(canvas: Canvas, size: Size, offset: Offset, value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+  renderBarcode(
+    canvas: Canvas,
+    size: Size,
+    offset: Offset,
+    value: string,
+    foregroundColor: Color,
+    textStyle: TextStyle,
+    textSpacing: number,
+    _textAlign: TextAlign,
+    showValue: boolean,
+  ): void {
     const paint = this.getBarPaint(foregroundColor);
     const codes = this._getEncodedValue(value);
     const fit = this.fitModules(this._getTotalBarLength(codes), size.width, offset.dx);

@@ -11,11 +11,50 @@ export class Code39Renderer extends SymbologyRenderer {
   readonly _character = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. *$/+%';
   /** Width patterns (1 narrow, 2 wide) for bar, space, bar, ..., bar, in the order of `_character`. */
   readonly _code39Symbology: readonly string[] = [
-    '111221211', '211211112', '112211112', '212211111', '111221112', '211221111', '112221111', '111211212', '211211211', '112211211',
-    '211112112', '112112112', '212112111', '111122112', '211122111', '112122111', '111112212', '211112211', '112112211', '111122211',
-    '211111122', '112111122', '212111121', '111121122', '211121121', '112121121', '111111222', '211111221', '112111221', '111121221',
-    '221111112', '122111112', '222111111', '121121112', '221121111', '122121111', '121111212', '221111211', '122111211', '121121211',
-    '121212111', '121211121', '121112121', '111212121',
+    '111221211',
+    '211211112',
+    '112211112',
+    '212211111',
+    '111221112',
+    '211221111',
+    '112221111',
+    '111211212',
+    '211211211',
+    '112211211',
+    '211112112',
+    '112112112',
+    '212112111',
+    '111122112',
+    '211122111',
+    '112122111',
+    '111112212',
+    '211112211',
+    '112112211',
+    '111122211',
+    '211111122',
+    '112111122',
+    '212111121',
+    '111121122',
+    '211121121',
+    '112121121',
+    '111111222',
+    '211111221',
+    '112111221',
+    '111121221',
+    '221111112',
+    '122111112',
+    '222111111',
+    '121121112',
+    '221121111',
+    '122121111',
+    '121111212',
+    '221111211',
+    '122111211',
+    '121121211',
+    '121212111',
+    '121211121',
+    '121112121',
+    '111212121',
   ];
 
   constructor(symbology: Code39) {
@@ -69,7 +108,17 @@ export class Code39Renderer extends SymbologyRenderer {
     return n + patterns.length - 1;
   }
 
-  renderBarcode(canvas: Canvas, size: Size, offset: Offset, value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+  renderBarcode(
+    canvas: Canvas,
+    size: Size,
+    offset: Offset,
+    value: string,
+    foregroundColor: Color,
+    textStyle: TextStyle,
+    textSpacing: number,
+    _textAlign: TextAlign,
+    showValue: boolean,
+  ): void {
     const paint = this.getBarPaint(foregroundColor);
     const patterns = this.getCodeValues(value);
     const fit = this.fitModules(this._getTotalLength(patterns), size.width, offset.dx);

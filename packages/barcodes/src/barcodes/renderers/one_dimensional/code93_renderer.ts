@@ -8,11 +8,53 @@ import { SymbologyRenderer } from './symbology_base_renderer';
 
 const kSymbols = [...'0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%', '($)', '(%)', '(/)', '(+)'];
 const kPatterns = [
-  '100010100', '101001000', '101000100', '101000010', '100101000', '100100100', '100100010', '101010000', '100010010', '100001010',
-  '110101000', '110100100', '110100010', '110010100', '110010010', '110001010', '101101000', '101100100', '101100010', '100110100',
-  '100011010', '101011000', '101001100', '101000110', '100101100', '100010110', '110110100', '110110010', '110101100', '110100110',
-  '110010110', '110011010', '101101100', '101100110', '100110110', '100111010', '100101110', '111010100', '111010010', '111001010',
-  '101101110', '101110110', '110101110', '100100110', '111011010', '111010110', '100110010',
+  '100010100',
+  '101001000',
+  '101000100',
+  '101000010',
+  '100101000',
+  '100100100',
+  '100100010',
+  '101010000',
+  '100010010',
+  '100001010',
+  '110101000',
+  '110100100',
+  '110100010',
+  '110010100',
+  '110010010',
+  '110001010',
+  '101101000',
+  '101100100',
+  '101100010',
+  '100110100',
+  '100011010',
+  '101011000',
+  '101001100',
+  '101000110',
+  '100101100',
+  '100010110',
+  '110110100',
+  '110110010',
+  '110101100',
+  '110100110',
+  '110010110',
+  '110011010',
+  '101101100',
+  '101100110',
+  '100110110',
+  '100111010',
+  '100101110',
+  '111010100',
+  '111010010',
+  '111001010',
+  '101101110',
+  '101110110',
+  '110101110',
+  '100100110',
+  '111011010',
+  '111010110',
+  '100110010',
 ];
 const kStartStop = '101011110';
 
@@ -72,7 +114,17 @@ export class Code93Renderer extends SymbologyRenderer {
     return n;
   }
 
-  renderBarcode(canvas: Canvas, size: Size, offset: Offset, value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+  renderBarcode(
+    canvas: Canvas,
+    size: Size,
+    offset: Offset,
+    value: string,
+    foregroundColor: Color,
+    textStyle: TextStyle,
+    textSpacing: number,
+    _textAlign: TextAlign,
+    showValue: boolean,
+  ): void {
     const paint = this.getBarPaint(foregroundColor);
     const codes = this._getCodeValues(value);
     const { module, x } = this.fitModules(this._getTotalLength(codes), size.width, offset.dx);

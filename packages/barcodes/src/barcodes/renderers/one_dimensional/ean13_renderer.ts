@@ -60,7 +60,17 @@ export class EAN13Renderer extends SymbologyRenderer {
     return ['101', this._getLeftValue(parities, v.slice(1, 7)), '01010', this._getLeftValue('RRRRR', v.slice(7, 12)), this._getLeftValue('R', v[12]), '101'];
   }
 
-  renderBarcode(canvas: Canvas, size: Size, offset: Offset, _value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+  renderBarcode(
+    canvas: Canvas,
+    size: Size,
+    offset: Offset,
+    _value: string,
+    foregroundColor: Color,
+    textStyle: TextStyle,
+    textSpacing: number,
+    _textAlign: TextAlign,
+    showValue: boolean,
+  ): void {
     const paint = this.getBarPaint(foregroundColor);
     const codes = this._getCodeValues();
     const leading = (showValue ? measureText(this._encodedValue[0], textStyle).width : 0) + 2;

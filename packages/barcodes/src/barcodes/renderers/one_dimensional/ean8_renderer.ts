@@ -45,7 +45,17 @@ export class EAN8Renderer extends SymbologyRenderer {
     return ['101', this._getLeftValue(this._getCodeValueRight(true), true), '01010', this._getLeftValue(this._getCodeValueRight(false), false), '101'];
   }
 
-  renderBarcode(canvas: Canvas, size: Size, offset: Offset, _value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+  renderBarcode(
+    canvas: Canvas,
+    size: Size,
+    offset: Offset,
+    _value: string,
+    foregroundColor: Color,
+    textStyle: TextStyle,
+    textSpacing: number,
+    _textAlign: TextAlign,
+    showValue: boolean,
+  ): void {
     const paint = this.getBarPaint(foregroundColor);
     const codes = this._getCodeValues();
     const fit = this.fitModules(67, size.width, offset.dx);

@@ -8,7 +8,8 @@ export const kRTable: readonly string[] = kLTable.map((p) => Array.from(p, (b) =
 /** G is R reversed. */
 export const kGTable: readonly string[] = kRTable.map((p) => Array.from(p).reverse().join(''));
 
-export const kInvalidCheckDigitMessage = 'Invalid check digit at the trailing end. Provide the valid check digit or remove it. Since, it has been calculated automatically.';
+export const kInvalidCheckDigitMessage =
+  'Invalid check digit at the trailing end. Provide the valid check digit or remove it. Since, it has been calculated automatically.';
 
 /** A table as a map from digit text to pattern. */
 export function tableMap(table: readonly string[]): Map<string, string> {

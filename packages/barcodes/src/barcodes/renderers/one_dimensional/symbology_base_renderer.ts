@@ -1,7 +1,20 @@
 // The base of every barcode renderer: the bar paint, bar centring, module fitting, the
 // guard-bar test of the retail symbologies and the value text.
 import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, PaintingStyle, Rect, TextAlign, TextDirection, TextPainter, TextSpan, type Canvas, type Size, type TextStyle } from '@qx/toolkit/ui';
+import {
+  Color,
+  Offset,
+  Paint,
+  PaintingStyle,
+  Rect,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  type Canvas,
+  type Size,
+  type TextStyle,
+} from '@qx/toolkit/ui';
 import type { Symbology } from '../../base/symbology_base';
 
 /** Which family's guard bars run down beside the digits (see `getHasExtraHeight`). */

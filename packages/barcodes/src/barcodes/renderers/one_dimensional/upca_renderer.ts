@@ -61,7 +61,17 @@ export class UPCARenderer extends SymbologyRenderer {
     ];
   }
 
-  renderBarcode(canvas: Canvas, size: Size, offset: Offset, _value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+  renderBarcode(
+    canvas: Canvas,
+    size: Size,
+    offset: Offset,
+    _value: string,
+    foregroundColor: Color,
+    textStyle: TextStyle,
+    textSpacing: number,
+    _textAlign: TextAlign,
+    showValue: boolean,
+  ): void {
     const v = this._encodedValue;
     const paint = this.getBarPaint(foregroundColor);
     const codes = this._getCodeValues();

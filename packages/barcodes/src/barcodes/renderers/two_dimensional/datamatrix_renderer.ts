@@ -379,7 +379,17 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     this._createMatrix(this._getCodeword(this._getData()));
   }
 
-  renderBarcode(canvas: Canvas, size: Size, offset: Offset, value: string, foregroundColor: Color, textStyle: TextStyle, textSpacing: number, _textAlign: TextAlign, showValue: boolean): void {
+  renderBarcode(
+    canvas: Canvas,
+    size: Size,
+    offset: Offset,
+    value: string,
+    foregroundColor: Color,
+    textStyle: TextStyle,
+    textSpacing: number,
+    _textAlign: TextAlign,
+    showValue: boolean,
+  ): void {
     this._inputValue = value;
     this._buildDataMatrix();
     const rows = this._dataMatrixList.length;

@@ -15,7 +15,9 @@ for (let i = 0, v = 1; i < 255; i++) {
 }
 
 /** The error-correction counts that have a generator polynomial. */
-export const kSupportedErrorCorrectionCounts: readonly number[] = [7, 10, 13, 15, 16, 17, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36, 40, 42, 44, 46, 48, 50, 52, 54, 56, 58, 60, 62, 64, 66, 68];
+export const kSupportedErrorCorrectionCounts: readonly number[] = [
+  7, 10, 13, 15, 16, 17, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36, 40, 42, 44, 46, 48, 50, 52, 54, 56, 58, 60, 62, 64, 66, 68,
+];
 
 const generatorCache = new Map<number, Int32Array>();
 

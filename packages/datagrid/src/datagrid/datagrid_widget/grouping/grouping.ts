@@ -85,7 +85,6 @@ export class GroupPopulate extends Group {
   leafRows: DataGridRow[] = [];
   populatedCount = -1;
   isTopLevel = false;
-
 }
 
 /** Root of one population run. */
@@ -227,7 +226,10 @@ export function groupCaptionText(config: DataGridConfiguration, group: Group): s
   if (group.level <= 0 || group.level > grouped.length) return '';
   const key = group.key;
   return config.groupCaptionTitleFormat
-    .split('{ColumnName}').join(grouped[group.level - 1]!.name)
-    .split('{Key}').join(key === null || key === undefined ? 'null' : typeof key === 'string' ? key : String(key))
-    .split('{ItemsCount}').join(String(group.rows.length));
+    .split('{ColumnName}')
+    .join(grouped[group.level - 1]!.name)
+    .split('{Key}')
+    .join(key === null || key === undefined ? 'null' : typeof key === 'string' ? key : String(key))
+    .split('{ItemsCount}')
+    .join(String(group.rows.length));
 }

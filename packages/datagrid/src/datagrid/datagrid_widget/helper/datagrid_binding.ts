@@ -3,12 +3,7 @@
 import { ColumnWidthCalculationRange, ColumnWidthMode } from './enums';
 import { DataGridConfiguration, _addCheckboxColumn, baseColumnWidthFor, updateHeaderLineCount } from './datagrid_configuration';
 import type { DataGridSource } from '../qxdatagrid';
-import {
-  DataGridFilterHelper,
-  type GridColumn,
-  type GridTableSummaryRow,
-  type StackedHeaderRow,
-} from '../runtime/column';
+import { DataGridFilterHelper, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from '../runtime/column';
 import { Group } from '../grouping/grouping';
 
 export interface DataGridSettings {

@@ -192,8 +192,7 @@ export function updateHeaderLineCount(config: DataGridConfiguration): number {
   return config.headerLineCount;
 }
 
-const roboto = (color: Color): TextStyle =>
-  new TextStyle({ color, fontSize: 14, fontWeight: FontWeight.w400, fontFamily: 'Roboto' });
+const roboto = (color: Color): TextStyle => new TextStyle({ color, fontSize: 14, fontWeight: FontWeight.w400, fontFamily: 'Roboto' });
 
 /** Every colour, width and text style of one grid, resolved once from the theme record and the colour scheme. */
 export class DataGridThemeHelper {

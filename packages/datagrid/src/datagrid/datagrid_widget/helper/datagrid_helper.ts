@@ -61,11 +61,7 @@ export function isTableSummaryIndex(config: DataGridConfiguration, rowIndex: num
 }
 
 /** The summary row shown at a row index (null when none is there). */
-export function getTableSummaryRow(
-  config: DataGridConfiguration,
-  rowIndex: number,
-  position: GridTableSummaryRowPosition,
-): GridTableSummaryRow | null {
+export function getTableSummaryRow(config: DataGridConfiguration, rowIndex: number, position: GridTableSummaryRowPosition): GridTableSummaryRow | null {
   const rows = config.tableSummaryRows.filter((r) => r.position === position);
   const i =
     position === GridTableSummaryRowPosition.top
@@ -232,11 +228,7 @@ export interface GeneratedSummaryRow {
  * Refreshes the generated summary cells that depend on the column at a scroll column index
  * (after one cell of that column changed). Returns how many cells were refreshed.
  */
-export function updateSummaryColumns(
-  config: DataGridConfiguration,
-  scrollColumnIndex: number,
-  generatedRows: readonly GeneratedSummaryRow[],
-): number {
+export function updateSummaryColumns(config: DataGridConfiguration, scrollColumnIndex: number, generatedRows: readonly GeneratedSummaryRow[]): number {
   const position = scrollColumnIndex - groupedCount(config);
   if (position < 0 || position >= config.columns.length) return 0;
   const name = config.columns[position]!.columnName;
@@ -250,9 +242,7 @@ export function updateSummaryColumns(
     const span = Math.min(summaryRow.titleSpan, columnLineCount(config));
     for (const cell of generated.cells) {
       const showsValue = !summaryRow.summaryInOneCell && (span < 1 || cell.columnIndex >= span);
-      const depends = showsValue
-        ? cell.summaryColumn?.columnName === name
-        : summaryRow.title !== null && summaryRow.title.includes(found.name);
+      const depends = showsValue ? cell.summaryColumn?.columnName === name : summaryRow.title !== null && summaryRow.title.includes(found.name);
       if (depends) {
         cell.refresh();
         refreshed++;

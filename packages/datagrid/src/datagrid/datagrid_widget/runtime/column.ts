@@ -154,13 +154,7 @@ export class FilterCondition {
   readonly isCaseSensitive: boolean;
   readonly filterOperator: FilterOperator;
   readonly filterBehavior: FilterBehavior;
-  constructor(options: {
-    type: FilterType;
-    value?: unknown;
-    isCaseSensitive?: boolean;
-    filterOperator?: FilterOperator;
-    filterBehavior?: FilterBehavior;
-  }) {
+  constructor(options: { type: FilterType; value?: unknown; isCaseSensitive?: boolean; filterOperator?: FilterOperator; filterBehavior?: FilterBehavior }) {
     this.type = options.type;
     this.value = options.value ?? null;
     this.isCaseSensitive = options.isCaseSensitive ?? false;
@@ -230,8 +224,7 @@ export function _getCompareValue(cellValue: unknown, filterValue: unknown): numb
   if (isNone(cellValue) || isNone(filterValue)) return null;
   const ordered = typeof cellValue === 'number' || typeof cellValue === 'string' || cellValue instanceof Date;
   if (!ordered) return null;
-  const sameKind =
-    typeof cellValue === typeof filterValue && (cellValue instanceof Date) === (filterValue instanceof Date);
+  const sameKind = typeof cellValue === typeof filterValue && cellValue instanceof Date === filterValue instanceof Date;
   if (!sameKind) {
     throw new TypeError(`A filter value of another kind cannot be compared with the cell value ${textOf(cellValue)}.`);
   }
@@ -375,7 +368,10 @@ export function getFilterName(config: DataGridConfiguration, type: FilterType, v
     case FilterType.equals:
       return label(config, isNone(value) ? 'nullDataGridFilteringLabel' : value === '' ? 'emptyDataGridFilteringLabel' : 'equalsDataGridFilteringLabel');
     case FilterType.notEqual:
-      return label(config, isNone(value) ? 'notNullDataGridFilteringLabel' : value === '' ? 'notEmptyDataGridFilteringLabel' : 'doesNotEqualDataGridFilteringLabel');
+      return label(
+        config,
+        isNone(value) ? 'notNullDataGridFilteringLabel' : value === '' ? 'notEmptyDataGridFilteringLabel' : 'doesNotEqualDataGridFilteringLabel',
+      );
     case FilterType.greaterThan:
       return label(config, isDate ? 'afterDataGridFilteringLabel' : 'greaterThanDataGridFilteringLabel');
     case FilterType.greaterThanOrEqual:
@@ -565,9 +561,7 @@ export class DataGridFilterHelper {
     if (own !== undefined) {
       this._invokeFilterChangingCallback();
       const rows =
-        this.previousRows.length > 0
-          ? this._getFilterRows(this.previousRows, new Map([[column.columnName, own]]))
-          : this._getFilterRows(source.rows, all);
+        this.previousRows.length > 0 ? this._getFilterRows(this.previousRows, new Map([[column.columnName, own]])) : this._getFilterRows(source.rows, all);
       this.previousRows = [];
       source.performSorting(rows);
       source._rowsInEffect = rows;

@@ -15,10 +15,11 @@ export function textOfWidget(w: Widget | null | undefined, depth = 0): string | 
   const child = x.child ?? x.o?.child;
   if (child != null) return textOfWidget(child, depth + 1);
   const children = x.children ?? x.o?.children;
-  if (children != null) for (const c of children) {
-    const t = textOfWidget(c, depth + 1);
-    if (t !== null) return t;
-  }
+  if (children != null)
+    for (const c of children) {
+      const t = textOfWidget(c, depth + 1);
+      if (t !== null) return t;
+    }
   return null;
 }
 
@@ -126,7 +127,7 @@ export class ColumnSizer {
       // Columns whose even share would fall below their minimum get the minimum first; the
       // others share what is left in whole pixels, the last one taking the remainder.
       const atMinimum = new Set<number>();
-      for (let changed = true; changed; ) {
+      for (let changed = true; changed;) {
         changed = false;
         const free = fill.filter((i) => !atMinimum.has(i));
         let left = rest;
@@ -155,7 +156,12 @@ export class ColumnSizer {
       }
     } else if (config.columnWidthMode === ColumnWidthMode.lastColumnFill || lastFill >= 0) {
       let last = lastFill;
-      if (last < 0) for (let i = cols.length - 1; i >= 0; i--) if (cols[i]!.visible) { last = i; break; }
+      if (last < 0)
+        for (let i = cols.length - 1; i >= 0; i--)
+          if (cols[i]!.visible) {
+            last = i;
+            break;
+          }
       if (last >= 0 && !this.resized.has(cols[last]!.columnName)) {
         const rest = viewWidth - used(new Set([last]));
         if (rest > widths[last]!) widths[last] = rest;

@@ -66,14 +66,18 @@ export function cellBorderEdges(g: CellBorderGrid, rowType: BorderRowType, cell:
   const aboveBottomSummary = g.firstBottomSummaryRow >= 0 && row + 1 === g.firstBottomSummaryRow;
   const firstBottomSummary = cell === BorderCellType.tableSummary && row === g.firstBottomSummaryRow;
   const indentEnd =
-    bodyVertical && indent && ((grouped && column >= 0 && column < g.grouped && rowType === BorderRowType.caption && column < groupLevel - 1) || (rowType === BorderRowType.data && column < g.grouped));
+    bodyVertical &&
+    indent &&
+    ((grouped && column >= 0 && column < g.grouped && rowType === BorderRowType.caption && column < groupLevel - 1) ||
+      (rowType === BorderRowType.data && column < g.grouped));
   const indentInSummary = horizontal(g.gridLines) && indent && rowType === BorderRowType.tableSummary;
   let edges = 0;
 
   const startHeader = g.headerLines !== GridLinesVisibility.none && ((grouped && headerRow && column === 0) || (isHeaderCell && !grouped && isFirstVisible));
   const bodyCell = cell === BorderCellType.data || cell === BorderCellType.tableSummary || cell === BorderCellType.checkbox;
   const startBody =
-    g.gridLines !== GridLinesVisibility.none && ((grouped && (rowType === BorderRowType.data || rowType === BorderRowType.caption) && column === 0) || (bodyCell && !grouped && isFirstVisible));
+    g.gridLines !== GridLinesVisibility.none &&
+    ((grouped && (rowType === BorderRowType.data || rowType === BorderRowType.caption) && column === 0) || (bodyCell && !grouped && isFirstVisible));
   if (startHeader || startBody) edges |= CellEdge.start;
 
   if (bodyVertical || headerVertical || lastFrozenColumn || indentEnd) {

@@ -100,7 +100,9 @@ export class GridCellGestures {
 
   private _wantsDoubleTap(info: GridCellInfo): boolean {
     const c = this._grid.config;
-    return (c.editingEnabled && c.editingGesture === EditingGestureType.doubleTap && info.kind === CellKind.data) || this._grid.widget.o.onCellDoubleTap != null;
+    return (
+      (c.editingEnabled && c.editingGesture === EditingGestureType.doubleTap && info.kind === CellKind.data) || this._grid.widget.o.onCellDoubleTap != null
+    );
   }
 
   private _doubleTapRecognizer(): DoubleTapGestureRecognizer {

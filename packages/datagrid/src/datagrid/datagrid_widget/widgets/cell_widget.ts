@@ -106,7 +106,10 @@ class _GroupExpanderIconState extends SingleTickerProviderStateMixin<GroupExpand
   build(_context: BuildContext): Widget {
     // Expanded points down; collapsed turns a quarter to point towards the text.
     const turns = new Tween<number>({ begin: 0, end: -0.25 }).animate(this._controller);
-    return new Align({ alignment: Alignment.center, child: new RotationTransition({ turns, child: new Icon(Icons.expandMore, { size: 22, color: this.widget.o.color }) }) });
+    return new Align({
+      alignment: Alignment.center,
+      child: new RotationTransition({ turns, child: new Icon(Icons.expandMore, { size: 22, color: this.widget.o.color }) }),
+    });
   }
 }
 
@@ -141,7 +144,11 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
   override initState(): void {
     super.initState();
     this._direction = this._sortDirection();
-    this._arrow = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 150 }), value: this._direction === DataGridSortDirection.descending ? 1 : 0 });
+    this._arrow = new AnimationController({
+      vsync: this,
+      duration: new Duration({ milliseconds: 150 }),
+      value: this._direction === DataGridSortDirection.descending ? 1 : 0,
+    });
   }
   override didUpdateWidget(old: GridHeaderCell): void {
     super.didUpdateWidget(old);
@@ -179,7 +186,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
             height: 18,
             margin: EdgeInsets.only({ left: 2 }),
             alignment: Alignment.center,
-            decoration: new BoxDecoration({ color: th.sortOrderNumberBackgroundColor ?? th.sortIconColor.withOpacity(0.12), borderRadius: BorderRadius.circular(9) }),
+            decoration: new BoxDecoration({
+              color: th.sortOrderNumberBackgroundColor ?? th.sortIconColor.withOpacity(0.12),
+              borderRadius: BorderRadius.circular(9),
+            }),
             child: new Text(String(n), { style: new TextStyle({ fontSize: 11, color: th.sortOrderNumberColor ?? th.sortIconColor }) }),
           }),
         );
@@ -196,7 +206,11 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
           onTap: () => void grid.openFilterPopup(context, column, tapAt),
           child: new Padding({
             padding: EdgeInsets.symmetric({ horizontal: 4 }),
-            child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, { key: null, size: 18, color: filtered ? (th.filterIconColor ?? c.colorScheme?.primary ?? th.sortIconColor) : th.sortIconColor }),
+            child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, {
+              key: null,
+              size: 18,
+              color: filtered ? (th.filterIconColor ?? c.colorScheme?.primary ?? th.sortIconColor) : th.sortIconColor,
+            }),
           }),
         }),
       );
@@ -208,7 +222,11 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       behavior: HitTestBehavior.opaque,
       onTapDown: (d) => (this._tap = { global: d.globalPosition, local: d.localPosition }),
       onTap: () => void grid.onHeaderTap(column, info, this._tap.global, this._tap.local),
-      onLongPressStart: touchResize ? () => grid.startTouchResize(info.columnLine) : c.columnDragging ? (d) => grid.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition)) : null,
+      onLongPressStart: touchResize
+        ? () => grid.startTouchResize(info.columnLine)
+        : c.columnDragging
+          ? (d) => grid.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition))
+          : null,
       onLongPressMoveUpdate: !touchResize && c.columnDragging ? (d) => grid.updateColumnDrag(this._gridPoint(d.globalPosition), d.globalPosition) : null,
       onLongPressEnd: touchResize ? () => grid.armTouchResize() : c.columnDragging ? () => grid.endColumnDrag() : null,
       child: label,
@@ -231,8 +249,12 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
             child: new SizedBox({ width: handleWidth }),
           }),
         });
-      const strips: Widget[] = [Positioned.fill({ child: content }), new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle(info.columnLine) })];
-      if (info.columnLine - 1 >= grid.groupedCount) strips.push(new Positioned({ top: 0, bottom: 0, left: rtl ? null : 0, right: rtl ? 0 : null, width: handleWidth, child: handle(info.columnLine - 1) }));
+      const strips: Widget[] = [
+        Positioned.fill({ child: content }),
+        new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle(info.columnLine) }),
+      ];
+      if (info.columnLine - 1 >= grid.groupedCount)
+        strips.push(new Positioned({ top: 0, bottom: 0, left: rtl ? null : 0, right: rtl ? 0 : null, width: handleWidth, child: handle(info.columnLine - 1) }));
       content = new Stack({ children: strips });
     }
     const grid_ = grid;
@@ -256,7 +278,13 @@ export function headerLabel(text: string, o: { alignment?: Alignment; color?: Co
   return new Container({
     padding: EdgeInsets.symmetric({ horizontal: 16 }),
     alignment: o.alignment ?? Alignment.centerLeft,
-    child: new Text(text, { maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false, textAlign: TextAlign.start, style: new TextStyle({ fontWeight: FontWeight.w500, fontSize: 14, color: o.color ?? undefined }) }),
+    child: new Text(text, {
+      maxLines: 1,
+      overflow: TextOverflow.ellipsis,
+      softWrap: false,
+      textAlign: TextAlign.start,
+      style: new TextStyle({ fontWeight: FontWeight.w500, fontSize: 14, color: o.color ?? undefined }),
+    }),
   });
 }
 

@@ -168,7 +168,12 @@ export function filterTypeLabels(type: AdvancedFilterType): QxLabelName[] {
       ];
   }
 }
-const kNoValueLabels: readonly QxLabelName[] = ['emptyDataGridFilteringLabel', 'notEmptyDataGridFilteringLabel', 'nullDataGridFilteringLabel', 'notNullDataGridFilteringLabel'];
+const kNoValueLabels: readonly QxLabelName[] = [
+  'emptyDataGridFilteringLabel',
+  'notEmptyDataGridFilteringLabel',
+  'nullDataGridFilteringLabel',
+  'notNullDataGridFilteringLabel',
+];
 /** Conditions whose value is typed; the others choose one of the column's values. */
 const kTypedValueLabels: readonly QxLabelName[] = [
   'beginsWithDataGridFilteringLabel',
@@ -268,7 +273,9 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     super.initState();
     const { grid, column } = this.widget.o;
     this.items = checkboxItems(grid, column);
-    this.valueItems = this.items.filter((e) => e.value !== blanksFilterText && e.value !== '' && e.value !== null && e.value !== undefined).map((e) => new FilterElement({ value: e.value }));
+    this.valueItems = this.items
+      .filter((e) => e.value !== blanksFilterText && e.value !== '' && e.value !== null && e.value !== undefined)
+      .map((e) => new FilterElement({ value: e.value }));
     this.type = advancedFilterTypeOf(column, grid.source.rows);
     grid.config.filterHelper!.advancedFilterHelper.advancedFilterType = this.type;
     // Reopening a column filtered by the advanced page shows its conditions again.
@@ -457,12 +464,18 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     // The column as the user sees it: its header's text (the name when the header shows none).
     const columnTitle = textOfWidget(column.label)?.trim() || column.columnName;
     const typeLabel =
-      this.type === AdvancedFilterType.numeric ? 'numberFiltersDataGridFilteringLabel' : this.type === AdvancedFilterType.date ? 'dateFiltersDataGridFilteringLabel' : 'textFiltersDataGridFilteringLabel';
+      this.type === AdvancedFilterType.numeric
+        ? 'numberFiltersDataGridFilteringLabel'
+        : this.type === AdvancedFilterType.date
+          ? 'dateFiltersDataGridFilteringLabel'
+          : 'textFiltersDataGridFilteringLabel';
     const children: Widget[] = [
       entry(Icons.arrowUpward, label(grid, asc), canSort, () => this.sort(DataGridSortDirection.ascending)),
       entry(Icons.arrowDownward, label(grid, desc), canSort, () => this.sort(DataGridSortDirection.descending)),
       new Divider({ height: 8 }),
-      entry(Icons.clear, `${label(grid, 'clearFilterDataGridFilteringLabel')} ${label(grid, 'fromDataGridFilteringLabel')} "${columnTitle}"`, filtered, () => this.clearFilter()),
+      entry(Icons.clear, `${label(grid, 'clearFilterDataGridFilteringLabel')} ${label(grid, 'fromDataGridFilteringLabel')} "${columnTitle}"`, filtered, () =>
+        this.clearFilter(),
+      ),
       entry(this.advanced ? Icons.expandLess : Icons.expandMore, label(grid, typeLabel), true, () => this.setState(() => (this.advanced = !this.advanced))),
       new Expanded({ child: this.advanced ? this._advancedPage(style) : this._checkboxPage(style) }),
       new Divider({ height: 1 }),
@@ -490,13 +503,21 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         onTap,
         child: new SizedBox({
           height: 40,
-          child: new Row({ children: [new Checkbox({ value, tristate, onChanged: (_v) => onTap() }), new Expanded({ child: new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }) })] }),
+          child: new Row({
+            children: [
+              new Checkbox({ value, tristate, onChanged: (_v) => onTap() }),
+              new Expanded({ child: new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }) }),
+            ],
+          }),
         }),
       });
     const list: Widget[] =
       shown.length === 0
         ? [new Padding({ padding: EdgeInsets.all(16), child: new Text(label(grid, 'noMatchesDataGridFilteringLabel'), { style }) })]
-        : [row(this.selectAllState, label(grid, 'selectAllDataGridFilteringLabel'), () => this.toggleSelectAll(), true), ...shown.map((e) => row(e.isSelected, valueToText(e.value), () => this.toggle(e)))];
+        : [
+            row(this.selectAllState, label(grid, 'selectAllDataGridFilteringLabel'), () => this.toggleSelectAll(), true),
+            ...shown.map((e) => row(e.isSelected, valueToText(e.value), () => this.toggle(e))),
+          ];
     return new Column({
       children: [
         new Padding({
@@ -522,7 +543,13 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const order = ['first', 'second'] as const;
     const border = new OutlineInputBorder({ borderSide: new BorderSide({ color: th.filterPopupBorderColor }) });
     // The operator and value drop-downs: no underline, framed by the popup's outline (enabled or not).
-    const framed = new InputDecoration({ isDense: true, contentPadding: EdgeInsets.fromLTRB(12, 8, 12, 8), border, enabledBorder: border, disabledBorder: border });
+    const framed = new InputDecoration({
+      isDense: true,
+      contentPadding: EdgeInsets.fromLTRB(12, 8, 12, 8),
+      border,
+      enabledBorder: border,
+      disabledBorder: border,
+    });
     const arrow = new Icon(Icons.keyboardArrowDown, { size: (style.fontSize ?? 14) + 8, color: th.filterPopupIconColor });
     const noUnderline = new SizedBox({ height: 0 });
     const frame = (child: Widget): Widget => new InputDecorator({ decoration: framed, isEmpty: false, child });
@@ -544,14 +571,24 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       const valueless = kNoValueLabels.includes(this.typeOf(first));
       if (this.isTyped(first)) {
         const formatters =
-          this.type === AdvancedFilterType.date ? [FilteringTextInputFormatter.allow(/[0-9-]/)] : this.type === AdvancedFilterType.numeric ? [FilteringTextInputFormatter.allow(/[0-9.]/)] : [];
+          this.type === AdvancedFilterType.date
+            ? [FilteringTextInputFormatter.allow(/[0-9-]/)]
+            : this.type === AdvancedFilterType.numeric
+              ? [FilteringTextInputFormatter.allow(/[0-9.]/)]
+              : [];
         return new TextField({
           key,
           controller: first ? this.value1 : this.value2,
           style,
           inputFormatters: formatters,
           keyboardType: this.type === AdvancedFilterType.text ? TextInputType.text : TextInputType.number,
-          decoration: new InputDecoration({ hintText: this.type === AdvancedFilterType.date ? 'yyyy-mm-dd' : '', isDense: true, contentPadding: EdgeInsets.all(grid.isDesktop ? 8 : 16), border, enabledBorder: border }),
+          decoration: new InputDecoration({
+            hintText: this.type === AdvancedFilterType.date ? 'yyyy-mm-dd' : '',
+            isDense: true,
+            contentPadding: EdgeInsets.all(grid.isDesktop ? 8 : 16),
+            border,
+            enabledBorder: border,
+          }),
           onChanged: (text) => this.onTyped(first, text),
         });
       }
@@ -562,7 +599,13 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           ...look,
           value: this.conditionValue(first),
           hint: new Text('', { style }),
-          items: this.valueItems.map((e) => new DropdownMenuItem<unknown>({ value: e.value, child: new Text(filterValueText(e.value), { style, maxLines: 1, overflow: TextOverflow.ellipsis }) })),
+          items: this.valueItems.map(
+            (e) =>
+              new DropdownMenuItem<unknown>({
+                value: e.value,
+                child: new Text(filterValueText(e.value), { style, maxLines: 1, overflow: TextOverflow.ellipsis }),
+              }),
+          ),
           onChanged: valueless ? null : (v) => this.setValue(first, v ?? null),
         }),
       );
@@ -606,25 +649,42 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const rowHeight = grid.isDesktop ? 36 : 44;
     const valueRow = (first: boolean): Widget => {
       const t = trailing(first);
-      return new SizedBox({ height: rowHeight + 8, child: new Row({ children: [new Expanded({ child: valueEntry(first) }), ...(t === null ? [] : [new Padding({ padding: EdgeInsets.only({ left: 10 }), child: t })])] }) });
+      return new SizedBox({
+        height: rowHeight + 8,
+        child: new Row({
+          children: [new Expanded({ child: valueEntry(first) }), ...(t === null ? [] : [new Padding({ padding: EdgeInsets.only({ left: 10 }), child: t })])],
+        }),
+      });
     };
     const radio = (value: boolean, text: string): Widget =>
       new GestureDetector({
         key: new ValueKey(value ? 'datagrid_filtering_or_button' : 'datagrid_filtering_and_button'),
         behavior: HitTestBehavior.opaque,
         onTap: () => this.setState(() => (this.isOr = value)),
-        child: new Row({ mainAxisSize: MainAxisSize.min, children: [new Radio<boolean>({ value, groupValue: this.isOr, onChanged: () => this.setState(() => (this.isOr = value)) }), new Text(text, { style })] }),
+        child: new Row({
+          mainAxisSize: MainAxisSize.min,
+          children: [
+            new Radio<boolean>({ value, groupValue: this.isOr, onChanged: () => this.setState(() => (this.isOr = value)) }),
+            new Text(text, { style }),
+          ],
+        }),
       });
     return new ListView({
       padding: EdgeInsets.symmetric({ horizontal: 12 }),
       children: [
         new Padding({
           padding: EdgeInsets.only({ top: 12, bottom: 8 }),
-          child: new Text(`${label(grid, 'showRowsWhereDataGridFilteringLabel')}:`, { style: style.copyWith({ fontWeight: FontWeight.w700 }), maxLines: 1, overflow: TextOverflow.ellipsis }),
+          child: new Text(`${label(grid, 'showRowsWhereDataGridFilteringLabel')}:`, {
+            style: style.copyWith({ fontWeight: FontWeight.w700 }),
+            maxLines: 1,
+            overflow: TextOverflow.ellipsis,
+          }),
         }),
         new Padding({ padding: EdgeInsets.only({ top: 8 }), child: typeDropdown(true) }),
         new Padding({ padding: EdgeInsets.only({ top: 8, bottom: 16 }), child: valueRow(true) }),
-        new Row({ children: [radio(false, label(grid, 'andDataGridFilteringLabel')), new SizedBox({ width: 16 }), radio(true, label(grid, 'orDataGridFilteringLabel'))] }),
+        new Row({
+          children: [radio(false, label(grid, 'andDataGridFilteringLabel')), new SizedBox({ width: 16 }), radio(true, label(grid, 'orDataGridFilteringLabel'))],
+        }),
         new Padding({ padding: EdgeInsets.only({ top: 16, bottom: 8 }), child: typeDropdown(false) }),
         new Padding({ padding: EdgeInsets.only({ bottom: 8 }), child: valueRow(false) }),
       ],

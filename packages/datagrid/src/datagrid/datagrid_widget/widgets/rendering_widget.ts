@@ -29,9 +29,7 @@ export class GridRowParentData extends ContainerBoxParentData<RenderBox> {
 
 /** Where a row sits in the container. */
 export class GridRowPosition extends ParentDataWidget {
-  constructor(
-    readonly o: { key?: Key | null; top: number; height: number; region: 0 | 1 | 2; child: Widget },
-  ) {
+  constructor(readonly o: { key?: Key | null; top: number; height: number; region: 0 | 1 | 2; child: Widget }) {
     super({ key: o.key ?? null, child: o.child });
   }
   applyParentData(ro: RenderObject): void {
@@ -190,9 +188,16 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     if (Number.isFinite(g.frozenRowEdge)) line(0, g.frozenRowEdge, right, g.frozenRowEdge, g.frozenPaneColor, g.frozenPaneWidth);
     if (Number.isFinite(g.resizeIndicatorX)) {
       line(g.resizeIndicatorX, g.resizeIndicatorTop, g.resizeIndicatorX, bottom, g.resizeIndicatorColor, g.resizeIndicatorWidth);
-      if (g.resizeHandle === true) paintResizeHandle(canvas, offset.dx + g.resizeIndicatorX, offset.dy + (g.resizeHandleTop ?? 0) + (g.resizeHandleHeight ?? 0) / 2, g.resizeIndicatorColor);
+      if (g.resizeHandle === true)
+        paintResizeHandle(
+          canvas,
+          offset.dx + g.resizeIndicatorX,
+          offset.dy + (g.resizeHandleTop ?? 0) + (g.resizeHandleHeight ?? 0) / 2,
+          g.resizeIndicatorColor,
+        );
     }
-    if (Number.isFinite(g.dragIndicatorX)) line(g.dragIndicatorX, g.dragIndicatorTop ?? 0, g.dragIndicatorX, g.dragIndicatorBottom ?? bottom, g.dragIndicatorColor, g.dragIndicatorWidth ?? 2);
+    if (Number.isFinite(g.dragIndicatorX))
+      line(g.dragIndicatorX, g.dragIndicatorTop ?? 0, g.dragIndicatorX, g.dragIndicatorBottom ?? bottom, g.dragIndicatorColor, g.dragIndicatorWidth ?? 2);
     if (g.showScrollbars) this._paintScrollbars(context, offset);
   }
 
@@ -319,7 +324,13 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   }
   set look(v: GridRowLook) {
     const o = this._look;
-    if (o.clipLeft === v.clipLeft && o.clipRight === v.clipRight && o.textDirection === v.textDirection && sameHover(o.hover, v.hover) && (o.background === v.background || (o.background !== null && v.background !== null && o.background.value === v.background.value))) {
+    if (
+      o.clipLeft === v.clipLeft &&
+      o.clipRight === v.clipRight &&
+      o.textDirection === v.textDirection &&
+      sameHover(o.hover, v.hover) &&
+      (o.background === v.background || (o.background !== null && v.background !== null && o.background.value === v.background.value))
+    ) {
       this._look = v;
       return;
     }
@@ -355,7 +366,10 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     if (hover != null && hover.right > hover.left) {
       _bgPaint.color = hover.color;
       _bgPaint.style = PaintingStyle.fill;
-      context.canvas.drawRect(Rect.fromLTRB(offset.dx + hover.left, offset.dy, offset.dx + hover.right, offset.dy + Math.max(0, this.size.height - hover.bottomInset)), _bgPaint);
+      context.canvas.drawRect(
+        Rect.fromLTRB(offset.dx + hover.left, offset.dy, offset.dx + hover.right, offset.dy + Math.max(0, this.size.height - hover.bottomInset)),
+        _bgPaint,
+      );
     }
     const clip = Rect.fromLTRB(look.clipLeft, 0, look.clipRight, this.size.height);
     context.pushClipRect(this.needsCompositing, offset, clip, (ctx, o) => this._paintCells(ctx, o, false));
@@ -393,7 +407,6 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
 
 // ---------------------------------------------------------------------------------------------
 // A cell's own grid lines
-
 
 /** Which edges of a cell carry a grid line (`CellEdge` bits), with the lines' colours and widths. */
 export class GridCellLineSpec {

@@ -3,7 +3,22 @@
 import type { Animation } from '@qx/toolkit/animation';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { BoxConstraints, RenderBox, type PaintingContext } from '@qx/toolkit/rendering';
-import { Color, Offset, Paint, PaintingStyle, Path, Radius, Rect, RRect, Size, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import {
+  Color,
+  Offset,
+  Paint,
+  PaintingStyle,
+  Path,
+  Radius,
+  Rect,
+  RRect,
+  Size,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+  type Canvas,
+} from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { QxGaugeTheme } from '@qx/core';
@@ -66,12 +81,37 @@ export interface LinearAxisSettings {
 type Effect = 'layout' | 'paint' | 'ranges';
 // What a change of each setting asks for.
 const EFFECTS: { readonly [K in keyof LinearAxisSettings]: Effect } = {
-  orientation: 'layout', showAxisTrack: 'layout', thickness: 'layout', color: 'paint', borderColor: 'paint', borderWidth: 'paint',
-  edgeStyle: 'paint', minimum: 'layout', maximum: 'layout', interval: 'paint', minorTicksPerInterval: 'paint', numberFormat: 'paint',
-  labelOffset: 'layout', labelPosition: 'layout', tickPosition: 'layout', majorTickLength: 'layout', majorTickColor: 'paint',
-  minorTickLength: 'layout', minorTickColor: 'paint', tickOffset: 'layout', isMirrored: 'layout', textStyle: 'layout', showLabels: 'layout',
-  showTicks: 'layout', useRangeColorForAxis: 'paint', isAxisInversed: 'paint', axisTrackExtent: 'layout', onGenerateLabels: 'layout',
-  labelFormatterCallback: 'layout', ranges: 'ranges', rangeDefaultColor: 'ranges',
+  orientation: 'layout',
+  showAxisTrack: 'layout',
+  thickness: 'layout',
+  color: 'paint',
+  borderColor: 'paint',
+  borderWidth: 'paint',
+  edgeStyle: 'paint',
+  minimum: 'layout',
+  maximum: 'layout',
+  interval: 'paint',
+  minorTicksPerInterval: 'paint',
+  numberFormat: 'paint',
+  labelOffset: 'layout',
+  labelPosition: 'layout',
+  tickPosition: 'layout',
+  majorTickLength: 'layout',
+  majorTickColor: 'paint',
+  minorTickLength: 'layout',
+  minorTickColor: 'paint',
+  tickOffset: 'layout',
+  isMirrored: 'layout',
+  textStyle: 'layout',
+  showLabels: 'layout',
+  showTicks: 'layout',
+  useRangeColorForAxis: 'paint',
+  isAxisInversed: 'paint',
+  axisTrackExtent: 'layout',
+  onGenerateLabels: 'layout',
+  labelFormatterCallback: 'layout',
+  ranges: 'ranges',
+  rangeDefaultColor: 'ranges',
 };
 
 function sameSetting(a: unknown, b: unknown): boolean {

@@ -149,7 +149,8 @@ function isEqualLists(a: readonly LinearAnimatedPointer[] | null, b: readonly Li
   if (a == null && b == null) return true;
   if (a == null || b == null || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
-    if (a[i].enableAnimation !== b[i].enableAnimation || a[i].animationDuration !== b[i].animationDuration || a[i].animationType !== b[i].animationType) return false;
+    if (a[i].enableAnimation !== b[i].enableAnimation || a[i].animationDuration !== b[i].animationDuration || a[i].animationType !== b[i].animationType)
+      return false;
   }
   return true;
 }
@@ -258,7 +259,14 @@ class _QxLinearGaugeState extends TickerProviderStateMixin<QxLinearGauge> {
 
   private _scope(child: Widget, animation: Animation<number> | null, controller: AnimationController | null): Widget {
     const w = this.widget;
-    return new LinearGaugeScope({ animation, animationController: controller, orientation: w.orientation, isMirrored: w.isMirrored, isAxisInversed: w.isAxisInversed, child });
+    return new LinearGaugeScope({
+      animation,
+      animationController: controller,
+      orientation: w.orientation,
+      isMirrored: w.isMirrored,
+      isAxisInversed: w.isAxisInversed,
+      child,
+    });
   }
 
   private _buildChildWidgets(): Widget[] {

@@ -13,7 +13,15 @@ import {
   type HitTestEntry,
   type PointerEvent,
 } from '@qx/toolkit/gestures';
-import { BoxConstraints, ContainerBoxParentData, RenderBoxContainer, type BoxHitTestResult, type PaintingContext, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  BoxConstraints,
+  ContainerBoxParentData,
+  RenderBoxContainer,
+  type BoxHitTestResult,
+  type PaintingContext,
+  type RenderBox,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { ConstrainedBy, LinearElementPosition, LinearLabelPosition, LinearMarkerDragBehavior, mirrorPosition } from '../utils/enums';
 import type { RenderLinearAxis } from '../axis/linear_axis_renderer';
@@ -220,7 +228,9 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
     axis.generateLabels(this._parentConstraints);
     const pad = axis.getAxisLayoutPadding();
     const pc = this._parentConstraints;
-    this._childConstraints = this._isHorizontal ? pc.copyWith({ maxWidth: Math.max(0, pc.maxWidth - pad) }) : pc.copyWith({ maxHeight: Math.max(0, pc.maxHeight - pad) });
+    this._childConstraints = this._isHorizontal
+      ? pc.copyWith({ maxWidth: Math.max(0, pc.maxWidth - pad) })
+      : pc.copyWith({ maxHeight: Math.max(0, pc.maxHeight - pad) });
     axis.layout(this._childConstraints, { parentUsesSize: true });
     this._axisCrossSize = this._across(axis.size);
     this._axisTrackOffset = axis.axisOffset;

@@ -133,7 +133,14 @@ export class RenderGaugeAnnotation extends RenderAxisPlacedChild {
   set settings(s: GaugeAnnotation) {
     const o = this._settings;
     this._settings = s;
-    if (o.axisValue !== s.axisValue || o.angle !== s.angle || o.positionFactor !== s.positionFactor || o.horizontalAlignment !== s.horizontalAlignment || o.verticalAlignment !== s.verticalAlignment) this.markNeedsLayout();
+    if (
+      o.axisValue !== s.axisValue ||
+      o.angle !== s.angle ||
+      o.positionFactor !== s.positionFactor ||
+      o.horizontalAlignment !== s.horizontalAlignment ||
+      o.verticalAlignment !== s.verticalAlignment
+    )
+      this.markNeedsLayout();
   }
   set annotationAnimation(a: Animation<number> | null) {
     if (a === this._animation) return;

@@ -4,7 +4,15 @@ import { AnimationController, CurvedAnimation, Interval, type Animation } from '
 import { Duration, Timer, ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import type { RenderObject } from '@qx/toolkit/rendering';
-import { LeafRenderObjectWidget, StatefulWidget, TickerProviderStateMixin, type BuildContext, type ImageProvider, type State, type Widget } from '@qx/toolkit/widgets';
+import {
+  LeafRenderObjectWidget,
+  StatefulWidget,
+  TickerProviderStateMixin,
+  type BuildContext,
+  type ImageProvider,
+  type State,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { GaugeAnnotation } from '../annotation/gauge_annotation';
 import { RadialAxisInheritedWidget, RadialAxisScope, RadialGaugeScope } from '../gauge/scopes';
 import type { GaugePointer } from '../pointers/gauge_pointer';
@@ -171,7 +179,9 @@ export class RadialAxisRenderObjectWidget extends LeafRenderObjectWidget {
 const sameAnimationSettings = (a: readonly GaugePointer[] | null, b: readonly GaugePointer[] | null): boolean => {
   if (a == null || b == null) return a === b;
   if (a.length !== b.length) return false;
-  return a.every((p, i) => p.enableAnimation === b[i].enableAnimation && p.animationDuration === b[i].animationDuration && p.animationType === b[i].animationType);
+  return a.every(
+    (p, i) => p.enableAnimation === b[i].enableAnimation && p.animationDuration === b[i].animationDuration && p.animationType === b[i].animationType,
+  );
 };
 
 export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
@@ -264,7 +274,10 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     this.pointerAnimationControllers = [];
     if (this._hasPointers) {
       for (const p of this.widget.pointers ?? []) {
-        if (p.enableAnimation) this.pointerAnimationControllers.push(new AnimationController({ vsync: this, duration: new Duration({ milliseconds: Math.trunc(p.animationDuration) }) }));
+        if (p.enableAnimation)
+          this.pointerAnimationControllers.push(
+            new AnimationController({ vsync: this, duration: new Duration({ milliseconds: Math.trunc(p.animationDuration) }) }),
+          );
       }
     }
     if (this._enableAnimation) this._controller!.forward();
@@ -307,17 +320,29 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     const children: Widget[] = [];
     const notifier = this.repaintNotifier;
     const animateOnLoad = this._enableAnimation;
-    children.push(new RadialAxisScope({ elementAnimation: this._axisLineAnimation, axisElementsAnimation: this._axisElementsAnimation, animateOnLoad, repaintNotifier: notifier, child: new RadialAxisRenderObjectWidget(w) }));
-    for (const r of w.ranges ?? []) children.push(new RadialAxisScope({ elementAnimation: this._rangeAnimation, animateOnLoad, repaintNotifier: notifier, child: r }));
+    children.push(
+      new RadialAxisScope({
+        elementAnimation: this._axisLineAnimation,
+        axisElementsAnimation: this._axisElementsAnimation,
+        animateOnLoad,
+        repaintNotifier: notifier,
+        child: new RadialAxisRenderObjectWidget(w),
+      }),
+    );
+    for (const r of w.ranges ?? [])
+      children.push(new RadialAxisScope({ elementAnimation: this._rangeAnimation, animateOnLoad, repaintNotifier: notifier, child: r }));
     let next = 0;
     const interval = this._pointersInterval ?? [];
     for (const p of w.pointers ?? []) {
       let controller: AnimationController | null = null;
       if (p.enableAnimation) controller = this.pointerAnimationControllers[next++] ?? null;
       else if (this._enableAnimation) controller = this._controller;
-      children.push(new RadialAxisScope({ pointerAnimationController: controller, pointerInterval: interval, animateOnLoad, repaintNotifier: notifier, child: p }));
+      children.push(
+        new RadialAxisScope({ pointerAnimationController: controller, pointerInterval: interval, animateOnLoad, repaintNotifier: notifier, child: p }),
+      );
     }
-    for (const a of w.annotations ?? []) children.push(new RadialAxisScope({ elementAnimation: this._annotationAnimation, animateOnLoad, repaintNotifier: notifier, child: a }));
+    for (const a of w.annotations ?? [])
+      children.push(new RadialAxisScope({ elementAnimation: this._annotationAnimation, animateOnLoad, repaintNotifier: notifier, child: a }));
     return new RadialAxisInheritedWidget({ minimum: w.minimum, maximum: w.maximum, child: new RadialAxisParentWidget({ children }) });
   }
 }

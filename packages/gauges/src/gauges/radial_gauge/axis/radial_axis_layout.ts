@@ -101,7 +101,7 @@ export function axisSweepAngle(startAngle: number, endAngle: number): number {
 }
 
 function wrapAngle(x: number): number {
-  let m = (((x + 630) % 1260) + 1260) % 1260 - 630;
+  let m = ((((x + 630) % 1260) + 1260) % 1260) - 630;
   while (m < -630) m += 1260;
   return m;
 }
@@ -117,7 +117,7 @@ export function scaleToFitCenter(w: number, h: number, startAngle: number, sweep
   const p2 = new Offset(a + R * Math.cos(toRad(g)), b + R * Math.sin(toRad(g)));
   const crossings: number[] = [];
   for (let q = -630; q <= 630; q += 90) {
-    if (d < g ? d < q && q < g : g < q && q < d) crossings.push((((q % 360) + 360) % 360));
+    if (d < g ? d < q && q < g : g < q && q < d) crossings.push(((q % 360) + 360) % 360);
   }
   let c: Offset;
   const fromRanges = (x0: number, x1: number, y0: number, y1: number): Offset => {
@@ -143,10 +143,26 @@ export function scaleToFitCenter(w: number, h: number, startAngle: number, sweep
     const q = crossings[0];
     let X: [number, number];
     let Y: [number, number];
-    if (q === 0) [X, Y] = [[a, a + R], [p2.dy, p1.dy]];
-    else if (q === 90) [X, Y] = [[p2.dx, p1.dx], [b, b + R]];
-    else if (q === 180) [X, Y] = [[a - R, a], [p1.dy, p2.dy]];
-    else [X, Y] = [[p1.dx, p2.dx], [b - R, b]];
+    if (q === 0)
+      [X, Y] = [
+        [a, a + R],
+        [p2.dy, p1.dy],
+      ];
+    else if (q === 90)
+      [X, Y] = [
+        [p2.dx, p1.dx],
+        [b, b + R],
+      ];
+    else if (q === 180)
+      [X, Y] = [
+        [a - R, a],
+        [p1.dy, p2.dy],
+      ];
+    else
+      [X, Y] = [
+        [p1.dx, p2.dx],
+        [b - R, b],
+      ];
     const mx = a - (X[0] + X[1]) / 2;
     const my = b - (Y[0] + Y[1]) / 2;
     c = new Offset(mx < R ? a + mx : a, my < R ? b + my : b);
@@ -241,7 +257,10 @@ export class RadialAxisLayout {
   getAxisOffset(): number {
     const s = this.s;
     const t = s.showTicks && s.ticksPosition === ElementsPosition.outside ? this.maximumTickLength + this.actualTickOffset : 0;
-    const l = s.showLabels && s.labelsPosition === ElementsPosition.outside ? Math.max(this.maximumLabelSize.width, this.maximumLabelSize.height) / 2 + this.actualLabelOffset : 0;
+    const l =
+      s.showLabels && s.labelsPosition === ElementsPosition.outside
+        ? Math.max(this.maximumLabelSize.width, this.maximumLabelSize.height) / 2 + this.actualLabelOffset
+        : 0;
     return t + l;
   }
 
@@ -399,7 +418,10 @@ export class RadialAxisLayout {
     const step = count > 0 ? this.sweepAngle / count : 0;
     const t = s.showTicks ? this.maximumTickLength + this.actualTickOffset : 0;
     let a = s.isInversed ? s.startAngle + this.sweepAngle - 90 : s.startAngle - 90;
-    const r = s.labelsPosition === ElementsPosition.outside ? this.radius - Math.max(this.maximumLabelSize.width, this.maximumLabelSize.height) / 2 : this.radius - (this.actualAxisWidth + t + this.actualLabelOffset);
+    const r =
+      s.labelsPosition === ElementsPosition.outside
+        ? this.radius - Math.max(this.maximumLabelSize.width, this.maximumLabelSize.height) / 2
+        : this.radius - (this.actualAxisWidth + t + this.actualLabelOffset);
     const c = this.axisCenter;
     for (let i = 0; i < n; i++) {
       const l = this.labels[i];
@@ -439,7 +461,7 @@ export class RadialAxisLayout {
     const th = major ? this.s.majorTickThickness : this.s.minorTickThickness;
     const r = outer + this.actualAxisWidth / 2;
     const d = toRad(cornerAngle(r, th / 2));
-    const forward = i === 0 !== this.s.isInversed;
+    const forward = (i === 0) !== this.s.isInversed;
     return forward ? theta + d : theta - d;
   }
 

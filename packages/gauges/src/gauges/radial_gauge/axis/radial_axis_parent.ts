@@ -1,6 +1,15 @@
 // The render box that hosts one axis with its ranges, pointers and annotations: lays them all
 // out over the same area, paints them in order and turns touches into pointer drags.
-import { PointerCancelEvent, PointerDownEvent, PointerExitEvent, PointerHoverEvent, PointerMoveEvent, PointerUpEvent, type HitTestEntry, type PointerEvent } from '@qx/toolkit/gestures';
+import {
+  PointerCancelEvent,
+  PointerDownEvent,
+  PointerExitEvent,
+  PointerHoverEvent,
+  PointerMoveEvent,
+  PointerUpEvent,
+  type HitTestEntry,
+  type PointerEvent,
+} from '@qx/toolkit/gestures';
 import { type BoxHitTestResult, ContainerBoxParentData, type PaintingContext, RenderBox, RenderBoxContainer, type RenderObject } from '@qx/toolkit/rendering';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -49,7 +58,12 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     axis?.layout(constraints, { parentUsesSize: true });
     for (const child of this.getChildrenAsList()) {
       if (child === axis) continue;
-      if (child instanceof RenderGaugePointer || child instanceof RenderWidgetPointer || child instanceof RenderGaugeRange || child instanceof RenderGaugeAnnotation) {
+      if (
+        child instanceof RenderGaugePointer ||
+        child instanceof RenderWidgetPointer ||
+        child instanceof RenderGaugeRange ||
+        child instanceof RenderGaugeAnnotation
+      ) {
         child.axisRenderer = axis;
       }
       child.layout(constraints, { parentUsesSize: true });

@@ -50,9 +50,30 @@ export function geometrySettingsOf(axis: RadialAxis, renderer: RadialAxisRendere
 
 // Settings whose change moves the axis geometry, so ranges, pointers and annotations follow.
 const geometryKeys: readonly (keyof RadialAxisGeometrySettings)[] = [
-  'startAngle', 'endAngle', 'radiusFactor', 'centerX', 'centerY', 'minimum', 'maximum', 'interval', 'isInversed', 'canScaleToFit',
-  'showAxisLine', 'showLabels', 'showTicks', 'tickOffset', 'labelOffset', 'labelFormat', 'ticksPosition', 'labelsPosition', 'thickness',
-  'thicknessUnit', 'majorTickLength', 'majorTickLengthUnit', 'minorTickLength', 'minorTickLengthUnit',
+  'startAngle',
+  'endAngle',
+  'radiusFactor',
+  'centerX',
+  'centerY',
+  'minimum',
+  'maximum',
+  'interval',
+  'isInversed',
+  'canScaleToFit',
+  'showAxisLine',
+  'showLabels',
+  'showTicks',
+  'tickOffset',
+  'labelOffset',
+  'labelFormat',
+  'ticksPosition',
+  'labelsPosition',
+  'thickness',
+  'thicknessUnit',
+  'majorTickLength',
+  'majorTickLengthUnit',
+  'minorTickLength',
+  'minorTickLengthUnit',
 ];
 
 export class RenderRadialAxisWidget extends RenderBox {
@@ -65,7 +86,15 @@ export class RenderRadialAxisWidget extends RenderBox {
   private _layout: RadialAxisLayout | null = null;
   private readonly _onAnimationTick = (): void => this.markNeedsPaint();
 
-  constructor(o: { axis: RadialAxis; renderer: RadialAxisRenderer | null; themeData: ThemeData; repaintNotifier: ValueNotifier<number>; axisLineAnimation: Animation<number> | null; axisElementsAnimation: Animation<number> | null; imageStream?: ImageStreamCompleter | null }) {
+  constructor(o: {
+    axis: RadialAxis;
+    renderer: RadialAxisRenderer | null;
+    themeData: ThemeData;
+    repaintNotifier: ValueNotifier<number>;
+    axisLineAnimation: Animation<number> | null;
+    axisElementsAnimation: Animation<number> | null;
+    imageStream?: ImageStreamCompleter | null;
+  }) {
     super();
     this._axis = o.axis;
     this._renderer = o.renderer;
@@ -102,7 +131,15 @@ export class RenderRadialAxisWidget extends RenderBox {
   }
 
   /** Takes new settings; a change of geometry also tells the axis' elements to follow. */
-  update(o: { axis: RadialAxis; renderer: RadialAxisRenderer | null; themeData: ThemeData; repaintNotifier: ValueNotifier<number>; axisLineAnimation: Animation<number> | null; axisElementsAnimation: Animation<number> | null; imageStream?: ImageStreamCompleter | null }): void {
+  update(o: {
+    axis: RadialAxis;
+    renderer: RadialAxisRenderer | null;
+    themeData: ThemeData;
+    repaintNotifier: ValueNotifier<number>;
+    axisLineAnimation: Animation<number> | null;
+    axisElementsAnimation: Animation<number> | null;
+    imageStream?: ImageStreamCompleter | null;
+  }): void {
     const before = geometrySettingsOf(this._axis, this._renderer);
     const after = geometrySettingsOf(o.axis, o.renderer);
     const styleEq = (a: { equals(x: unknown): boolean }, b: unknown) => a.equals(b);
@@ -276,7 +313,10 @@ export class RenderRadialAxisWidget extends RenderBox {
     if (grad != null && grad.colors.length > 0) {
       const n = grad.colors.length;
       const offsets = grad.stops != null && grad.stops.length > 0 ? grad.stops : grad.colors.map((_, i) => i / n);
-      paint.shader = new SweepGradient({ colors: inv ? [...grad.colors].reverse() : grad.colors, stops: calculateGradientStops(offsets, inv, g.sweepAngle) }).createShader(g.axisRect);
+      paint.shader = new SweepGradient({
+        colors: inv ? [...grad.colors].reverse() : grad.colors,
+        stops: calculateGradientStops(offsets, inv, g.sweepAngle),
+      }).createShader(g.axisRect);
     }
     canvas.save();
     canvas.translate(g.axisCenter.dx, g.axisCenter.dy);

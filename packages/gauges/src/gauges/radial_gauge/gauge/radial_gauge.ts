@@ -3,7 +3,22 @@ import type { Key } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { Border, BoxDecoration, type RenderRepaintBoundary } from '@qx/toolkit/rendering';
 import { Alignment, Color, EdgeInsets, TextAlign, TextDirection, TextOverflow, type TextStyle, type UiImage } from '@qx/toolkit/ui';
-import { Column, Container, CrossAxisAlignment, Directionality, Expanded, LimitedBox, RepaintBoundary, Semantics, Stack, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  Container,
+  CrossAxisAlignment,
+  Directionality,
+  Expanded,
+  LimitedBox,
+  RepaintBoundary,
+  Semantics,
+  Stack,
+  State,
+  StatefulWidget,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { QxGaugeTheme, QxGaugeThemeData } from '@qx/core';
 import type { RadialAxis } from '../axis/radial_axis';
 import { GaugeAlignment } from '../utils/enum';
@@ -16,7 +31,14 @@ export class GaugeTitle {
   readonly borderWidth: number;
   readonly borderColor: Color | null;
   readonly backgroundColor: Color | null;
-  constructor(o: { text: string; textStyle?: TextStyle | null; alignment?: GaugeAlignment; borderWidth?: number; borderColor?: Color | null; backgroundColor?: Color | null }) {
+  constructor(o: {
+    text: string;
+    textStyle?: TextStyle | null;
+    alignment?: GaugeAlignment;
+    borderWidth?: number;
+    borderColor?: Color | null;
+    backgroundColor?: Color | null;
+  }) {
     this.text = o.text;
     this.textStyle = o.textStyle ?? null;
     this.alignment = o.alignment ?? GaugeAlignment.center;
@@ -43,7 +65,14 @@ export class QxRadialGauge extends StatefulWidget {
   readonly animateOnLoad: boolean;
   readonly animationDuration: number;
   readonly backgroundColor: Color;
-  constructor(o: { key?: Key | null; axes?: readonly RadialAxis[]; title?: GaugeTitle | null; animateOnLoad?: boolean; animationDuration?: number; backgroundColor?: Color }) {
+  constructor(o: {
+    key?: Key | null;
+    axes?: readonly RadialAxis[];
+    title?: GaugeTitle | null;
+    animateOnLoad?: boolean;
+    animationDuration?: number;
+    backgroundColor?: Color;
+  }) {
     super({ key: o.key });
     this.axes = o.axes ?? [];
     this.title = o.title ?? null;
@@ -87,14 +116,19 @@ export class QxRadialGaugeState extends State<QxRadialGauge> {
     return new Container({
       alignment: t.alignment === GaugeAlignment.near ? Alignment.topLeft : t.alignment === GaugeAlignment.far ? Alignment.topRight : Alignment.topCenter,
       padding: EdgeInsets.only({ top: 5 }),
-      decoration: new BoxDecoration({ color: t.backgroundColor ?? new Color(0x00000000), border: Border.all({ color: t.borderColor ?? new Color(0x00000000), width: t.borderWidth }) }),
+      decoration: new BoxDecoration({
+        color: t.backgroundColor ?? new Color(0x00000000),
+        border: Border.all({ color: t.borderColor ?? new Color(0x00000000), width: t.borderWidth }),
+      }),
       child: new Text(t.text, { style: this._gaugeTheme?.titleTextStyle ?? null, textAlign: TextAlign.center, overflow: TextOverflow.clip }),
     });
   }
 
   build(_context: BuildContext): Widget {
     const w = this.widget;
-    const scopes = w.axes.map((axis) => new RadialGaugeScope({ animateOnLoad: w.animateOnLoad, animationDuration: Math.trunc(w.animationDuration), child: axis }));
+    const scopes = w.axes.map(
+      (axis) => new RadialGaugeScope({ animateOnLoad: w.animateOnLoad, animationDuration: Math.trunc(w.animationDuration), child: axis }),
+    );
     // Read as a meter: its title (or "Gauge") and the values its pointers point at.
     const values = w.axes.flatMap((axis) => (axis.pointers ?? []).map((p) => p.value)).filter((v) => Number.isFinite(v));
     const gauge = new LimitedBox({
@@ -104,7 +138,12 @@ export class QxRadialGaugeState extends State<QxRadialGauge> {
         color: w.backgroundColor,
         child: new Column({
           crossAxisAlignment: CrossAxisAlignment.stretch,
-          children: [this._title(), new Expanded({ child: new Directionality({ textDirection: TextDirection.ltr, child: new Stack({ textDirection: TextDirection.ltr, children: scopes }) }) })],
+          children: [
+            this._title(),
+            new Expanded({
+              child: new Directionality({ textDirection: TextDirection.ltr, child: new Stack({ textDirection: TextDirection.ltr, children: scopes }) }),
+            }),
+          ],
         }),
       }),
     });

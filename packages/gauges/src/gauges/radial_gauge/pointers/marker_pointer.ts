@@ -241,7 +241,9 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     const h = s.markerHeight;
     const fill = new Paint({ color: s.color ?? this._themeColor() });
     const overlayOn = this.isHovered && s.overlayColor?.value !== 0;
-    const overlay = overlayOn ? new Paint({ color: s.overlayColor ?? s.color?.withOpacity(0.12) ?? this.themeData.colorScheme.secondaryContainer.withOpacity(0.12) }) : null;
+    const overlay = overlayOn
+      ? new Paint({ color: s.overlayColor ?? s.color?.withOpacity(0.12) ?? this.themeData.colorScheme.secondaryContainer.withOpacity(0.12) })
+      : null;
     const border = s.borderWidth > 0 ? new Paint({ color: s.borderColor ?? new Color(0), style: PaintingStyle.stroke, strokeWidth: s.borderWidth }) : null;
     const rad = (angle * Math.PI) / 180;
     let rect = Rect.fromLTRB(-w / 2, -h / 2, w / 2, h / 2);
@@ -255,7 +257,14 @@ export class RenderMarkerPointer extends RenderGaugePointer {
       case MarkerType.invertedTriangle:
         canvas.translate(center.dx, center.dy);
         canvas.rotate(s.markerType === MarkerType.triangle ? rad + Math.PI / 2 : rad - Math.PI / 2);
-        if (overlay) canvas.drawPath(new Path().addPolygon(r != null ? [new Offset(-r, r), new Offset(r, r), new Offset(0, -r)] : [new Offset(-ow, oh), new Offset(ow, oh), new Offset(0, -oh)], true), overlay);
+        if (overlay)
+          canvas.drawPath(
+            new Path().addPolygon(
+              r != null ? [new Offset(-r, r), new Offset(r, r), new Offset(0, -r)] : [new Offset(-ow, oh), new Offset(ow, oh), new Offset(0, -oh)],
+              true,
+            ),
+            overlay,
+          );
         shape = ShapeMarkerType.triangle;
         break;
       case MarkerType.circle:
@@ -275,7 +284,16 @@ export class RenderMarkerPointer extends RenderGaugePointer {
       case MarkerType.diamond:
         canvas.translate(center.dx, center.dy);
         canvas.rotate(rad - Math.PI / 2);
-        if (overlay) canvas.drawPath(new Path().addPolygon(r != null ? [new Offset(-r, 0), new Offset(0, r), new Offset(r, 0), new Offset(0, -r)] : [new Offset(-ow, 0), new Offset(0, oh), new Offset(ow, 0), new Offset(0, -oh)], true), overlay);
+        if (overlay)
+          canvas.drawPath(
+            new Path().addPolygon(
+              r != null
+                ? [new Offset(-r, 0), new Offset(0, r), new Offset(r, 0), new Offset(0, -r)]
+                : [new Offset(-ow, 0), new Offset(0, oh), new Offset(ow, 0), new Offset(0, -oh)],
+              true,
+            ),
+            overlay,
+          );
         shape = ShapeMarkerType.diamond;
         break;
       case MarkerType.text:
@@ -296,7 +314,8 @@ export class RenderMarkerPointer extends RenderGaugePointer {
         }
         break;
     }
-    if (shape != null) paintShape({ canvas, rect, shapeType: shape, paint: fill, borderPaint: border, elevation: s.elevation, elevationColor: new Color(0xff000000) });
+    if (shape != null)
+      paintShape({ canvas, rect, shapeType: shape, paint: fill, borderPaint: border, elevation: s.elevation, elevationColor: new Color(0xff000000) });
     canvas.restore();
   }
 }

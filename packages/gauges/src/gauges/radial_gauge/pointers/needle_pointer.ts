@@ -4,7 +4,14 @@ import { type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { type Canvas, Color, type LinearGradient, Offset, Paint, PaintingStyle, Path, Rect } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { AnimationType, GaugeSizeUnit } from '../utils/enum';
-import { RenderGaugePointer, type GaugePointer, type PointerPaintingDetails, type PointerScopeValues, type ValueChanged, type ValueChangingArgs } from './gauge_pointer';
+import {
+  RenderGaugePointer,
+  type GaugePointer,
+  type PointerPaintingDetails,
+  type PointerScopeValues,
+  type ValueChanged,
+  type ValueChangingArgs,
+} from './gauge_pointer';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
 
 export class KnobStyle {
@@ -23,7 +30,12 @@ export class KnobStyle {
   equals(o: unknown): boolean {
     return (
       o === this ||
-      (o instanceof KnobStyle && o.knobRadius === this.knobRadius && o.borderWidth === this.borderWidth && o.sizeUnit === this.sizeUnit && o.borderColor?.value === this.borderColor?.value && o.color?.value === this.color?.value)
+      (o instanceof KnobStyle &&
+        o.knobRadius === this.knobRadius &&
+        o.borderWidth === this.borderWidth &&
+        o.sizeUnit === this.sizeUnit &&
+        o.borderColor?.value === this.borderColor?.value &&
+        o.color?.value === this.color?.value)
     );
   }
 }
@@ -40,7 +52,10 @@ export class TailStyle {
     this.color = o.color ?? null;
   }
   equals(o: unknown): boolean {
-    return o === this || (o instanceof TailStyle && o.width === this.width && o.length === this.length && o.lengthUnit === this.lengthUnit && o.color?.value === this.color?.value);
+    return (
+      o === this ||
+      (o instanceof TailStyle && o.width === this.width && o.length === this.length && o.lengthUnit === this.lengthUnit && o.color?.value === this.color?.value)
+    );
   }
 }
 
@@ -253,7 +268,11 @@ export class RenderNeedlePointer extends RenderGaugePointer {
         canvas.drawCircle(
           this.centerPoint,
           this.actualCapRadius,
-          new Paint({ color: knob.borderColor ?? new Color(0x00000000), style: PaintingStyle.stroke, strokeWidth: this._length(knob.borderWidth, knob.sizeUnit) }),
+          new Paint({
+            color: knob.borderColor ?? new Color(0x00000000),
+            style: PaintingStyle.stroke,
+            strokeWidth: this._length(knob.borderWidth, knob.sizeUnit),
+          }),
         );
       }
     }

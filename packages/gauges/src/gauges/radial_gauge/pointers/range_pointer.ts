@@ -173,7 +173,7 @@ export class RenderRangePointer extends RenderGaugePointer {
   /** The drawn sweep as a fraction of the axis sweep. */
   getSweepAngle(): number {
     this.calculatePosition();
-    return ((this.sweepCornerRadian * 180) / Math.PI) / this.axisRenderer!.geometry.sweepAngle;
+    return (this.sweepCornerRadian * 180) / Math.PI / this.axisRenderer!.geometry.sweepAngle;
   }
 
   hitTestPointer(point: Offset): boolean {
@@ -204,7 +204,10 @@ export class RenderRangePointer extends RenderGaugePointer {
       const n = s.gradient.colors.length;
       const stops = s.gradient.stops != null && s.gradient.stops.length > 0 ? s.gradient.stops : s.gradient.colors.map((_c: Color, i: number) => i / n);
       const inv = axis.axis.isInversed;
-      paint.shader = new SweepGradient({ colors: inv ? [...s.gradient.colors].reverse() : s.gradient.colors, stops: calculateGradientStops(stops, inv, Math.abs((this.sweepCornerRadian * 180) / Math.PI)) }).createShader(this.arcRect);
+      paint.shader = new SweepGradient({
+        colors: inv ? [...s.gradient.colors].reverse() : s.gradient.colors,
+        stops: calculateGradientStops(stops, inv, Math.abs((this.sweepCornerRadian * 180) / Math.PI)),
+      }).createShader(this.arcRect);
     }
     const canvas = context.canvas;
     canvas.save();

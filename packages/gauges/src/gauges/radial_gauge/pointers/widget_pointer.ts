@@ -159,7 +159,9 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     const begin = g.valueToFactor(this.oldValue ?? this.axisRenderer!.axis.minimum);
     const end = g.valueToFactor(this._value);
     const [i0, i1] = this.enableAnimation ? [0, 1] : [this.pointerInterval[0] ?? 0, this.pointerInterval[1] ?? 1];
-    this.pointerAnimation = new Tween<number>({ begin, end }).animate(new CurvedAnimation({ parent: c, curve: new Interval(i0, Math.max(i0, i1), curveOf(this.animationType)) }));
+    this.pointerAnimation = new Tween<number>({ begin, end }).animate(
+      new CurvedAnimation({ parent: c, curve: new Interval(i0, Math.max(i0, i1), curveOf(this.animationType)) }),
+    );
   }
 
   private _listen(): void {

@@ -15,7 +15,16 @@ export class AxisLineStyle {
   readonly dashArray: readonly number[] | null;
   readonly gradient: SweepGradient | null;
 
-  constructor(o: { thicknessUnit?: GaugeSizeUnit; thickness?: number; color?: Color | null; cornerStyle?: CornerStyle; dashArray?: readonly number[] | null; gradient?: SweepGradient | null } = {}) {
+  constructor(
+    o: {
+      thicknessUnit?: GaugeSizeUnit;
+      thickness?: number;
+      color?: Color | null;
+      cornerStyle?: CornerStyle;
+      dashArray?: readonly number[] | null;
+      gradient?: SweepGradient | null;
+    } = {},
+  ) {
     this.gradient = o.gradient ?? null;
     this.thicknessUnit = o.thicknessUnit ?? GaugeSizeUnit.logicalPixel;
     this.thickness = o.thickness ?? 10;

@@ -8,7 +8,9 @@ export class GaugeTextStyle {
   readonly fontWeight: FontWeight | null;
   readonly fontSize: number | null;
 
-  constructor(o: { color?: Color | null; fontFamily?: string | null; fontStyle?: FontStyle | null; fontWeight?: FontWeight | null; fontSize?: number | null } = {}) {
+  constructor(
+    o: { color?: Color | null; fontFamily?: string | null; fontStyle?: FontStyle | null; fontWeight?: FontWeight | null; fontSize?: number | null } = {},
+  ) {
     this.color = o.color ?? null;
     this.fontFamily = o.fontFamily ?? null;
     this.fontStyle = o.fontStyle ?? null;

@@ -76,7 +76,11 @@ export function curveOf(type: AnimationType): Curve {
 
 /** A text laid out on one line, left to right, centred. */
 export function layoutText(text: string, style: GaugeTextStyle, fallbackColor: Color | null): TextPainter {
-  const p = new TextPainter({ text: new TextSpan({ text, style: style.toTextStyle(fallbackColor) }), textAlign: TextAlign.center, textDirection: TextDirection.ltr });
+  const p = new TextPainter({
+    text: new TextSpan({ text, style: style.toTextStyle(fallbackColor) }),
+    textAlign: TextAlign.center,
+    textDirection: TextDirection.ltr,
+  });
   p.layout();
   return p;
 }

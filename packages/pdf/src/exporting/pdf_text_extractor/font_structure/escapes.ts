@@ -13,12 +13,24 @@ export function unescape(text: string): string {
     if (i + 1 >= text.length) break;
     const next = text[++i]!;
     switch (next) {
-      case 't': out += '\t'; break;
-      case 'r': out += '\r'; break;
-      case 'n': out += '\n'; break;
-      case 'f': out += '\f'; break;
-      case 'b': out += '\b'; break;
-      case 'v': out += '\v'; break;
+      case 't':
+        out += '\t';
+        break;
+      case 'r':
+        out += '\r';
+        break;
+      case 'n':
+        out += '\n';
+        break;
+      case 'f':
+        out += '\f';
+        break;
+      case 'b':
+        out += '\b';
+        break;
+      case 'v':
+        out += '\v';
+        break;
       case 'u': {
         if (text[i + 1] === '{') {
           const close = text.indexOf('}', i + 2);

@@ -19,10 +19,31 @@ import { skipEscapeSequence } from './escapes';
 import { symbolCharacter, zapfDingbatsTable } from './zapf_dingbats';
 
 const standardFontNameList = [
-  'Helvetica', 'Helvetica-Bold', 'Helvetica,Bold', 'Helvetica-BoldOblique', 'Helvetica,BoldItalic', 'Helvetica-Oblique', 'Helvetica,Italic',
-  'Courier New', 'Courier', 'Courier-Bold', 'Courier New,Bold', 'Courier-BoldOblique', 'Courier New,BoldItalic', 'Courier-Oblique',
-  'Courier New,Italic', 'Times New Roman', 'Times New Roman,Bold', 'Times New Roman,BoldItalic', 'Times New Roman,Italic', 'Times-Roman',
-  'Times-Bold', 'Times-Italic', 'Times-BoldItalic', 'Symbol', 'ZapfDingbats',
+  'Helvetica',
+  'Helvetica-Bold',
+  'Helvetica,Bold',
+  'Helvetica-BoldOblique',
+  'Helvetica,BoldItalic',
+  'Helvetica-Oblique',
+  'Helvetica,Italic',
+  'Courier New',
+  'Courier',
+  'Courier-Bold',
+  'Courier New,Bold',
+  'Courier-BoldOblique',
+  'Courier New,BoldItalic',
+  'Courier-Oblique',
+  'Courier New,Italic',
+  'Times New Roman',
+  'Times New Roman,Bold',
+  'Times New Roman,BoldItalic',
+  'Times New Roman,Italic',
+  'Times-Roman',
+  'Times-Bold',
+  'Times-Italic',
+  'Times-BoldItalic',
+  'Symbol',
+  'ZapfDingbats',
 ];
 const cjkBaseNames = ['HYGoThic-Medium', 'MHei-Medium', 'MSung-Light', 'STSong-Light', 'HeiseiMin-W3', 'HeiseiKakuGo-W5', 'HYSMyeongJo-Medium'];
 const cjkFontNameList = cjkBaseNames.flatMap((n) => [`${n},BoldItalic`, `${n},Bold`, `${n},Italic`, n]);
@@ -188,7 +209,12 @@ export class FontStructure {
   }
 
   _getFlagValue(): PdfNumber | null {
-    const descriptor = this.fontEncoding === 'Identity-H' ? dictionaryOf(this._descendant()?.get('FontDescriptor')) : this.fontDictionary?.get('FontDescriptor') instanceof PdfReferenceHolder ? dictionaryOf(this.fontDictionary?.get('FontDescriptor')) : null;
+    const descriptor =
+      this.fontEncoding === 'Identity-H'
+        ? dictionaryOf(this._descendant()?.get('FontDescriptor'))
+        : this.fontDictionary?.get('FontDescriptor') instanceof PdfReferenceHolder
+          ? dictionaryOf(this.fontDictionary?.get('FontDescriptor'))
+          : null;
     const flags = descriptor?.get('Flags');
     return flags instanceof PdfNumber ? flags : null;
   }
@@ -355,7 +381,14 @@ export class FontStructure {
     };
     const family = families[base];
     if (family === undefined) throw argumentError('invalid font name', 'fontName', base);
-    const styles = suffix === 'Italic' ? [PdfFontStyle.italic] : suffix === 'Bold' ? [PdfFontStyle.bold] : suffix === 'BoldItalic' ? [PdfFontStyle.bold, PdfFontStyle.italic] : [];
+    const styles =
+      suffix === 'Italic'
+        ? [PdfFontStyle.italic]
+        : suffix === 'Bold'
+          ? [PdfFontStyle.bold]
+          : suffix === 'BoldItalic'
+            ? [PdfFontStyle.bold, PdfFontStyle.italic]
+            : [];
     this.standardFont = new PdfCjkStandardFont(family, size, styleOptions(styles));
     return this.standardFont;
   }
@@ -375,7 +408,7 @@ export class FontStructure {
       return out;
     }
     const lengths = this._compositeCodeLengths();
-    for (let i = 0; i < bytes.length; ) {
+    for (let i = 0; i < bytes.length;) {
       let length = lengths.length === 1 ? lengths[0]! : 2;
       if (lengths.length > 1) {
         // The shortest length whose code the map knows, else two bytes.
@@ -618,11 +651,21 @@ export class FontStructure {
       if (i >= body.length) break;
       const e = body[i]!;
       switch (e) {
-        case 'n': out.push(10); break;
-        case 'r': out.push(13); break;
-        case 't': out.push(9); break;
-        case 'b': out.push(8); break;
-        case 'f': out.push(12); break;
+        case 'n':
+          out.push(10);
+          break;
+        case 'r':
+          out.push(13);
+          break;
+        case 't':
+          out.push(9);
+          break;
+        case 'b':
+          out.push(8);
+          break;
+        case 'f':
+          out.push(12);
+          break;
         case '\r':
           if (body[i + 1] === '\n') i++;
           break;
@@ -863,7 +906,8 @@ export function readCMap(text: string, map: Map<number, string>): number[] {
     const t = tokens[i]!;
     if (t.kind !== 'word') continue;
     if (t.text === 'begincodespacerange') {
-      for (i++; i < tokens.length && tokens[i]!.text !== 'endcodespacerange'; i++) if (tokens[i]!.kind === 'hex') lengths.add(Math.max(1, tokens[i]!.text.length >> 1));
+      for (i++; i < tokens.length && tokens[i]!.text !== 'endcodespacerange'; i++)
+        if (tokens[i]!.kind === 'hex') lengths.add(Math.max(1, tokens[i]!.text.length >> 1));
     } else if (t.text === 'beginbfchar') {
       for (i++; i + 1 < tokens.length && tokens[i]!.text !== 'endbfchar'; i += 2) {
         const src = tokens[i]!;
@@ -877,7 +921,7 @@ export function readCMap(text: string, map: Map<number, string>): number[] {
       }
       i--;
     } else if (t.text === 'beginbfrange') {
-      for (i++; i + 2 < tokens.length && tokens[i]!.text !== 'endbfrange'; ) {
+      for (i++; i + 2 < tokens.length && tokens[i]!.text !== 'endbfrange';) {
         const lo = tokens[i]!;
         const hi = tokens[i + 1]!;
         if (lo.kind !== 'hex' || hi.kind !== 'hex') break;
@@ -907,7 +951,7 @@ export function readCodespaceLengths(text: string): number[] {
 
 function readCidWidths(w: PdfArray, table: Map<number, number>): void {
   const items = w.elements.map((e) => deref(e));
-  for (let i = 0; i < items.length; ) {
+  for (let i = 0; i < items.length;) {
     const first = items[i];
     if (!(first instanceof PdfNumber)) break;
     const next = items[i + 1];
@@ -922,4 +966,3 @@ function readCidWidths(w: PdfArray, table: Map<number, number>): void {
     } else break;
   }
 }
-

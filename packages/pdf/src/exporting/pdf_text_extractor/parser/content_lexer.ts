@@ -60,7 +60,8 @@ export class ContentLexer {
     } else {
       while (i < t.length && !whiteSpace.has(t.charCodeAt(i)) && !delimiters.has(t[i]!)) i++;
       const word = t.slice(start, i);
-      type = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(word) || word === 'true' || word === 'false' || word === 'null' ? ContentTokenType.operand : ContentTokenType.operator;
+      type =
+        /^[+-]?(\d+\.?\d*|\.\d+)$/.test(word) || word === 'true' || word === 'false' || word === 'null' ? ContentTokenType.operand : ContentTokenType.operator;
     }
     this.tokenText = t.slice(start, i);
     this._position = i;

@@ -37,7 +37,11 @@ export class ArabicShapeRenderer {
   private readonly _map = new Map<string, readonly string[]>();
 
   constructor() {
-    for (const row of ARABIC_FORMS) this._map.set(String.fromCharCode(row[0]!), row.slice(1).map((c) => String.fromCharCode(c)));
+    for (const row of ARABIC_FORMS)
+      this._map.set(
+        String.fromCharCode(row[0]!),
+        row.slice(1).map((c) => String.fromCharCode(c)),
+      );
   }
 
   /** The shaped text of a list of one-character texts. */
@@ -149,7 +153,16 @@ export class ArabicShapeRenderer {
     }
     if (p.vowel.length > 0) return 0;
     if (base === LAM) {
-      const lig = c === ALEF ? LAM_ALEF : c === ALEF_HAMZA_ABOVE ? LAM_ALEF_HAMZA_ABOVE : c === ALEF_HAMZA_BELOW ? LAM_ALEF_HAMZA_BELOW : c === ALEF_MADDA ? LAM_ALEF_MADDA : 0;
+      const lig =
+        c === ALEF
+          ? LAM_ALEF
+          : c === ALEF_HAMZA_ABOVE
+            ? LAM_ALEF_HAMZA_ABOVE
+            : c === ALEF_HAMZA_BELOW
+              ? LAM_ALEF_HAMZA_BELOW
+              : c === ALEF_MADDA
+                ? LAM_ALEF_MADDA
+                : 0;
       if (lig !== 0) {
         p.base = String.fromCharCode(lig);
         p.forms = 2;

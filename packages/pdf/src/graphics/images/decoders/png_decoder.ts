@@ -100,7 +100,8 @@ export class PngDecoder extends ImageDecoder {
       const type = this.readString();
       if (length > 0x7fffffff || start + 12 + length > d.length) this._fail(`the ${type} chunk runs past the end of the file`);
       const dataStart = this.offset;
-      const stored = ((d[dataStart + length]! << 24) | (d[dataStart + length + 1]! << 16) | (d[dataStart + length + 2]! << 8) | d[dataStart + length + 3]!) >>> 0;
+      const stored =
+        ((d[dataStart + length]! << 24) | (d[dataStart + length + 1]! << 16) | (d[dataStart + length + 2]! << 8) | d[dataStart + length + 3]!) >>> 0;
       if (crc32(d, start + 4, dataStart + length) !== stored) this._fail(`bad CRC in the ${type} chunk`);
       if (!this._headerSeen && type !== 'IHDR') this._fail('the first chunk is not IHDR');
       switch (type) {
@@ -192,8 +193,8 @@ export class PngDecoder extends ImageDecoder {
       dict.set(
         'Matrix',
         new PdfArray([
-          0.4123907992659594, 0.2126390058715103, 0.01933081871559183, 0.35758433938387796, 0.7151686787677559, 0.11919477979462603,
-          0.1804549505010925, 0.07218198020043701, 0.9503960726390872,
+          0.4123907992659594, 0.2126390058715103, 0.01933081871559183, 0.35758433938387796, 0.7151686787677559, 0.11919477979462603, 0.1804549505010925,
+          0.07218198020043701, 0.9503960726390872,
         ]),
       );
       dict.set('WhitePoint', new PdfArray([0.9504300891509299, 1.0, 1.088921671149305]));

@@ -438,7 +438,7 @@ abstract class Asn1Collection extends Asn1 {
   }
 
   asn1Equals(other: Asn1): boolean {
-    if (!(other instanceof Asn1Collection) || (other instanceof DerSet) !== (this instanceof DerSet)) return false;
+    if (!(other instanceof Asn1Collection) || other instanceof DerSet !== this instanceof DerSet) return false;
     if (other.objects.length !== this.objects.length) return false;
     for (let i = 0; i < this.objects.length; i++) {
       const a = this.objects[i]?.getAsn1() ?? DerNull.value;
@@ -746,4 +746,3 @@ export class Asn1RawValue extends Asn1 {
     return other instanceof Asn1RawValue && Asn1.areEqual(this.identifier, other.identifier) && Asn1.areEqual(this.content, other.content);
   }
 }
-

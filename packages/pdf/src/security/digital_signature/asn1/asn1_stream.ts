@@ -82,7 +82,8 @@ export class Asn1Stream {
       throw new FormatError(`Invalid object in the sequence: tag ${tag} with an indefinite length`, this._bytes, start);
     }
     const available = this._end - this._pos;
-    if (length > available) throw new FormatError(`Object truncated: ${length} content bytes announced at offset ${this._pos}, ${available} left`, this._bytes, this._pos);
+    if (length > available)
+      throw new FormatError(`Object truncated: ${length} content bytes announced at offset ${this._pos}, ${available} left`, this._bytes, this._pos);
     const contentStart = this._pos;
     this._pos += length;
     return this._build(first, tag, this._bytes.subarray(start, idEnd), contentStart, contentStart + length);
@@ -107,7 +108,8 @@ export class Asn1Stream {
       if (tag === 17) return new DerSet(children(), false);
       if (tag === 4) {
         const parts = children();
-        for (const p of parts) if (!(p instanceof Asn1Octet)) throw new FormatError('A chunk of a constructed octet string is no octet string.', this._bytes, start);
+        for (const p of parts)
+          if (!(p instanceof Asn1Octet)) throw new FormatError('A chunk of a constructed octet string is no octet string.', this._bytes, start);
         return new BerOctet(BerOctet.getBytes(parts));
       }
       return new Asn1RawValue(identifier.slice(), content());
@@ -191,7 +193,12 @@ export class Asn1Stream {
       if (b === -1) throw new FormatError('End of file detected in a length', this._bytes, this._pos);
       length = length * 256 + b;
     }
-    if (length >= this.limit) throw new FormatError(`Out of bound or corrupted stream detected: a length of ${length} at offset ${this._pos - count - 1}`, this._bytes, this._pos - count - 1);
+    if (length >= this.limit)
+      throw new FormatError(
+        `Out of bound or corrupted stream detected: a length of ${length} at offset ${this._pos - count - 1}`,
+        this._bytes,
+        this._pos - count - 1,
+      );
     return length;
   }
 }

@@ -49,7 +49,7 @@ function _shift(r: number, s: number): number {
 }
 
 function _mulX(x: number): number {
-  return ((((x & _mix2) << 1) ^ (((x & _mix1) >>> 7) * _mix3)) >>> 0);
+  return (((x & _mix2) << 1) ^ (((x & _mix1) >>> 7) * _mix3)) >>> 0;
 }
 
 function _inverseMultiply(x: number): number {
@@ -146,12 +146,24 @@ export class AesEngine implements ICipher {
     for (let b = 0; b < blocks; b++) {
       const i = inputOffset + 16 * b;
       // Read the cipher block before writing: input and output may be the same bytes.
-      const c0 = _word(input, i), c1 = _word(input, i + 4), c2 = _word(input, i + 8), c3 = _word(input, i + 12);
-      s[0] = c0; s[1] = c1; s[2] = c2; s[3] = c3;
+      const c0 = _word(input, i),
+        c1 = _word(input, i + 4),
+        c2 = _word(input, i + 8),
+        c3 = _word(input, i + 12);
+      s[0] = c0;
+      s[1] = c1;
+      s[2] = c2;
+      s[3] = c3;
       _decrypt(w, nr, s);
-      s[0] ^= chain[0]!; s[1] ^= chain[1]!; s[2] ^= chain[2]!; s[3] ^= chain[3]!;
+      s[0] ^= chain[0]!;
+      s[1] ^= chain[1]!;
+      s[2] ^= chain[2]!;
+      s[3] ^= chain[3]!;
       _store(s, output, outputOffset + 16 * b);
-      chain[0] = c0; chain[1] = c1; chain[2] = c2; chain[3] = c3;
+      chain[0] = c0;
+      chain[1] = c1;
+      chain[2] = c2;
+      chain[3] = c3;
     }
   }
 
@@ -179,23 +191,44 @@ function _load(s: Int32Array, b: Uint8Array, i: number): void {
 }
 
 function _store(s: Int32Array, output: Uint8Array, o: number): void {
-  const c0 = s[0]!, c1 = s[1]!, c2 = s[2]!, c3 = s[3]!;
-  output[o] = c0; output[o + 1] = c0 >>> 8; output[o + 2] = c0 >>> 16; output[o + 3] = c0 >>> 24;
-  output[o + 4] = c1; output[o + 5] = c1 >>> 8; output[o + 6] = c1 >>> 16; output[o + 7] = c1 >>> 24;
-  output[o + 8] = c2; output[o + 9] = c2 >>> 8; output[o + 10] = c2 >>> 16; output[o + 11] = c2 >>> 24;
-  output[o + 12] = c3; output[o + 13] = c3 >>> 8; output[o + 14] = c3 >>> 16; output[o + 15] = c3 >>> 24;
+  const c0 = s[0]!,
+    c1 = s[1]!,
+    c2 = s[2]!,
+    c3 = s[3]!;
+  output[o] = c0;
+  output[o + 1] = c0 >>> 8;
+  output[o + 2] = c0 >>> 16;
+  output[o + 3] = c0 >>> 24;
+  output[o + 4] = c1;
+  output[o + 5] = c1 >>> 8;
+  output[o + 6] = c1 >>> 16;
+  output[o + 7] = c1 >>> 24;
+  output[o + 8] = c2;
+  output[o + 9] = c2 >>> 8;
+  output[o + 10] = c2 >>> 16;
+  output[o + 11] = c2 >>> 24;
+  output[o + 12] = c3;
+  output[o + 13] = c3 >>> 8;
+  output[o + 14] = c3 >>> 16;
+  output[o + 15] = c3 >>> 24;
 }
 
 /** One block encrypted in place: four little-endian words, `nr` rounds of the schedule `w`. */
 function _encrypt(w: Int32Array, nr: number, s: Int32Array): void {
-  let c0 = s[0]! ^ w[0]!, c1 = s[1]! ^ w[1]!, c2 = s[2]! ^ w[2]!, c3 = s[3]! ^ w[3]!;
+  let c0 = s[0]! ^ w[0]!,
+    c1 = s[1]! ^ w[1]!,
+    c2 = s[2]! ^ w[2]!,
+    c3 = s[3]! ^ w[3]!;
   for (let r = 1; r < nr; r++) {
     const k = 4 * r;
     const t0 = _e0[c0 & 255]! ^ _e1[(c1 >>> 8) & 255]! ^ _e2[(c2 >>> 16) & 255]! ^ _e3[c3 >>> 24]! ^ w[k]!;
     const t1 = _e0[c1 & 255]! ^ _e1[(c2 >>> 8) & 255]! ^ _e2[(c3 >>> 16) & 255]! ^ _e3[c0 >>> 24]! ^ w[k + 1]!;
     const t2 = _e0[c2 & 255]! ^ _e1[(c3 >>> 8) & 255]! ^ _e2[(c0 >>> 16) & 255]! ^ _e3[c1 >>> 24]! ^ w[k + 2]!;
     const t3 = _e0[c3 & 255]! ^ _e1[(c0 >>> 8) & 255]! ^ _e2[(c1 >>> 16) & 255]! ^ _e3[c2 >>> 24]! ^ w[k + 3]!;
-    c0 = t0; c1 = t1; c2 = t2; c3 = t3;
+    c0 = t0;
+    c1 = t1;
+    c2 = t2;
+    c3 = t3;
   }
   const k = 4 * nr;
   const S = aesSBox;
@@ -208,14 +241,20 @@ function _encrypt(w: Int32Array, nr: number, s: Int32Array): void {
 /** One block decrypted in place, with a schedule made for decryption. */
 function _decrypt(w: Int32Array, nr: number, s: Int32Array): void {
   const k0 = 4 * nr;
-  let c0 = s[0]! ^ w[k0]!, c1 = s[1]! ^ w[k0 + 1]!, c2 = s[2]! ^ w[k0 + 2]!, c3 = s[3]! ^ w[k0 + 3]!;
+  let c0 = s[0]! ^ w[k0]!,
+    c1 = s[1]! ^ w[k0 + 1]!,
+    c2 = s[2]! ^ w[k0 + 2]!,
+    c3 = s[3]! ^ w[k0 + 3]!;
   for (let r = nr - 1; r >= 1; r--) {
     const k = 4 * r;
     const t0 = _d0[c0 & 255]! ^ _d1[(c3 >>> 8) & 255]! ^ _d2[(c2 >>> 16) & 255]! ^ _d3[c1 >>> 24]! ^ w[k]!;
     const t1 = _d0[c1 & 255]! ^ _d1[(c0 >>> 8) & 255]! ^ _d2[(c3 >>> 16) & 255]! ^ _d3[c2 >>> 24]! ^ w[k + 1]!;
     const t2 = _d0[c2 & 255]! ^ _d1[(c1 >>> 8) & 255]! ^ _d2[(c0 >>> 16) & 255]! ^ _d3[c3 >>> 24]! ^ w[k + 2]!;
     const t3 = _d0[c3 & 255]! ^ _d1[(c2 >>> 8) & 255]! ^ _d2[(c1 >>> 16) & 255]! ^ _d3[c0 >>> 24]! ^ w[k + 3]!;
-    c0 = t0; c1 = t1; c2 = t2; c3 = t3;
+    c0 = t0;
+    c1 = t1;
+    c2 = t2;
+    c3 = t3;
   }
   const S = aesInverseSBox;
   s[0] = (S[c0 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ w[0]!;

@@ -51,9 +51,7 @@ export class CipherBlockChainingMode implements ICipher {
   }
 
   processBlock(input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number): CipherResult {
-    return this._isEncryption
-      ? this.encryptBlock(input, inputOffset, output, outputOffset)
-      : this.decryptBlock(input, inputOffset, output, outputOffset);
+    return this._isEncryption ? this.encryptBlock(input, inputOffset, output, outputOffset) : this.decryptBlock(input, inputOffset, output, outputOffset);
   }
 
   encryptBlock(input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number): CipherResult {

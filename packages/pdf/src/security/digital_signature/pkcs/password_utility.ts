@@ -100,7 +100,10 @@ export function pkcs12DerivedKey(digest: string, password: Uint8Array, salt: Uin
 const schemeAliases: [string, string][] = [];
 for (const [canonical, aliases] of [
   ['PBEwithSHA-1and40bitRC4', 'PBEWITHSHAAND40BITRC4 PBEWITHSHA1AND40BITRC4 PBEWITHSHA-1AND40BITRC4 1.2.840.113549.1.12.1.2'],
-  ['PBEwithSHA-1and3-keyDESEDE-CBC', 'PBEWITHSHAAND3-KEYDESEDE-CBC PBEWITHSHAAND3-KEYTRIPLEDES-CBC PBEWITHSHA1AND3-KEYDESEDE-CBC PBEWITHSHA1AND3-KEYTRIPLEDES-CBC PBEWITHSHA-1AND3-KEYDESEDE-CBC PBEWITHSHA-1AND3-KEYTRIPLEDES-CBC 1.2.840.113549.1.12.1.3'],
+  [
+    'PBEwithSHA-1and3-keyDESEDE-CBC',
+    'PBEWITHSHAAND3-KEYDESEDE-CBC PBEWITHSHAAND3-KEYTRIPLEDES-CBC PBEWITHSHA1AND3-KEYDESEDE-CBC PBEWITHSHA1AND3-KEYTRIPLEDES-CBC PBEWITHSHA-1AND3-KEYDESEDE-CBC PBEWITHSHA-1AND3-KEYTRIPLEDES-CBC 1.2.840.113549.1.12.1.3',
+  ],
   ['PBEwithSHA-1and40bitRC2-CBC', 'PBEWITHSHAAND40BITRC2-CBC PBEWITHSHA1AND40BITRC2-CBC PBEWITHSHA-1AND40BITRC2-CBC 1.2.840.113549.1.12.1.6'],
   ['PBEwithSHA-1and128bitAES-CBC-BC', 'PBEWITHSHAAND128BITAES-CBC-BC PBEWITHSHA1AND128BITAES-CBC-BC PBEWITHSHA-1AND128BITAES-CBC-BC'],
   ['PBEwithSHA-1and192bitAES-CBC-BC', 'PBEWITHSHAAND192BITAES-CBC-BC PBEWITHSHA1AND192BITAES-CBC-BC PBEWITHSHA-1AND192BITAES-CBC-BC'],
@@ -178,7 +181,8 @@ export class PasswordUtility {
     let name: string;
     if (typeof algorithm === 'string') name = algorithm;
     else if (algorithm instanceof DerObjectID) name = algorithm.id;
-    else if (algorithm !== null && typeof algorithm === 'object' && 'objectID' in algorithm && algorithm.objectID instanceof DerObjectID) name = algorithm.objectID.id;
+    else if (algorithm !== null && typeof algorithm === 'object' && 'objectID' in algorithm && algorithm.objectID instanceof DerObjectID)
+      name = algorithm.objectID.id;
     else return null;
     const canonical = PasswordUtility.getAlgorithmFromUpeerInvariant(name);
     if (canonical === null || !/^PBEwith(MD2|MD5|SHA-1|SHA-256)/.test(canonical)) return null;
@@ -223,4 +227,3 @@ export function decryptWithPassword(cipher: BufferedCipher, scheme: string, pass
   cipher.initialize(false, PasswordUtility.generateCipherParameters(scheme, password, parameters));
   return cipher.doFinalFromInput(data);
 }
-

@@ -351,7 +351,8 @@ function readAttributes(set: Asn1Element, plainRules: boolean, duplicateArgument
     if (values === null || values.count === 0) continue;
     const value = values.at(0)!.getAsn1();
     const earlier = seen.get(type.id);
-    if (earlier !== undefined && !earlier.asn1Equals(value)) throw argumentError('attempt to add existing attribute with different value', duplicateArgument, type.id);
+    if (earlier !== undefined && !earlier.asn1Equals(value))
+      throw argumentError('attempt to add existing attribute with different value', duplicateArgument, type.id);
     seen.set(type.id, value);
     if (type.id === PkcsObjectId.pkcs9AtFriendlyName && value instanceof DerBmpString) out.friendlyName = value.getString();
     else if (type.id === PkcsObjectId.pkcs9AtLocalKeyID && value instanceof Asn1Octet) out.localId = value.value;
@@ -368,4 +369,3 @@ function readRsaPrivateKey(info: Asn1Sequence): RsaPrivateKeyParam | null {
   const n = (i: number): bigint => DerInteger.getNumber(key.at(i))!.positiveValue;
   return new RsaPrivateKeyParam(n(1), n(2), n(3), n(4), n(5), n(6), n(7), n(8));
 }
-

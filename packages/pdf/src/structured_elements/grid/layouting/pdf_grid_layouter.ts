@@ -170,7 +170,12 @@ export class PdfGridLayouter {
     return true;
   }
 
-  _raiseBeforeCellLayout(cellIndex: number, bounds: PdfRectangle, value: string, style: PdfGridCellStyle): { args: PdfGridBeginCellLayoutArgs | null; style: PdfGridCellStyle } {
+  _raiseBeforeCellLayout(
+    cellIndex: number,
+    bounds: PdfRectangle,
+    value: string,
+    style: PdfGridCellStyle,
+  ): { args: PdfGridBeginCellLayoutArgs | null; style: PdfGridCellStyle } {
     if (this.grid.beginCellLayout === null) return { args: null, style };
     const args = PdfGridBeginCellLayoutArgs._load(cellIndex, value, bounds.rect, style);
     this.grid._helper.onBeginCellLayout(args);
@@ -239,7 +244,8 @@ export class PdfGridLayouter {
           this._startLocation.x = this._currentBounds.x;
           this._getNextPage(format);
           this._currentBounds.y = format.paginateBounds.y !== 0 ? format.paginateBounds.y : h.defaultBorder.top.width / 2;
-          if (params.format !== null && params.bounds.height > 0 && sectionOf(this._currentPage) === sectionOf(params.page)) this._currentBounds.height = params.bounds.height;
+          if (params.format !== null && params.bounds.height > 0 && sectionOf(this._currentPage) === sectionOf(params.page))
+            this._currentBounds.height = params.bounds.height;
           this._startLocation.y = this._currentBounds.y;
           if (emptyPaginate) this._currentBounds.x += this._startLocation.x;
           if (this._currentBounds.x === h.defaultBorder.left.width / 2) this._currentBounds.y += this._startLocation.x;
@@ -260,7 +266,8 @@ export class PdfGridLayouter {
     }
     if (this._currentPage === null) return null;
     const layoutResult = this._getLayoutResult();
-    if (grid.style.allowHorizontalOverflow && grid.style.horizontalOverflowType === PdfHorizontalOverflowType.nextPage) this._reArrangeLayoutedPages(movedPages);
+    if (grid.style.allowHorizontalOverflow && grid.style.horizontalOverflowType === PdfHorizontalOverflowType.nextPage)
+      this._reArrangeLayoutedPages(movedPages);
     return layoutResult;
   }
 

@@ -9,7 +9,22 @@ import { PdfPen } from '../../../graphics/pdf_pen';
 import { PdfFontStyle, type PdfFont } from '../../../graphics/pdf_text_contract';
 import type { PdfGrid, PdfGridCell } from '../pdf_grid';
 
-const families = ['gridTable1Light', 'gridTable2', 'gridTable3', 'gridTable4', 'gridTable5Dark', 'gridTable6Colorful', 'gridTable7Colorful', 'listTable1Light', 'listTable2', 'listTable3', 'listTable4', 'listTable5Dark', 'listTable6Colorful', 'listTable7Colorful'] as const;
+const families = [
+  'gridTable1Light',
+  'gridTable2',
+  'gridTable3',
+  'gridTable4',
+  'gridTable5Dark',
+  'gridTable6Colorful',
+  'gridTable7Colorful',
+  'listTable1Light',
+  'listTable2',
+  'listTable3',
+  'listTable4',
+  'listTable5Dark',
+  'listTable6Colorful',
+  'listTable7Colorful',
+] as const;
 type Family = (typeof families)[number];
 type Accent = '' | 'Accent1' | 'Accent2' | 'Accent3' | 'Accent4' | 'Accent5' | 'Accent6';
 type Member = 'tableGrid' | 'tableGridLight' | 'plainTable1' | 'plainTable2' | 'plainTable3' | 'plainTable4' | 'plainTable5' | `${Family}${Accent}`;
@@ -24,13 +39,69 @@ export type PdfGridBuiltInStyle = Member;
 
 type RGB = readonly [number, number, number];
 // Colours of the plain and six accent variants, in the order the families take them.
-const border: RGB[] = [[102, 102, 102], [156, 194, 229], [244, 176, 131], [201, 201, 201], [255, 217, 102], [142, 170, 219], [168, 208, 141]];
-const back: RGB[] = [[204, 204, 204], [222, 234, 246], [251, 228, 213], [237, 237, 237], [255, 242, 204], [217, 226, 243], [226, 239, 217]];
-const strong: RGB[] = [[0, 0, 0], [91, 155, 213], [237, 125, 49], [165, 165, 165], [255, 192, 0], [68, 114, 196], [112, 173, 71]];
-const text: RGB[] = [[0, 0, 0], [46, 116, 181], [196, 89, 17], [123, 123, 123], [191, 143, 0], [47, 84, 150], [83, 129, 53]];
-const light1: RGB[] = [[153, 153, 153], [189, 214, 238], [247, 202, 172], [219, 219, 219], [255, 229, 153], [180, 198, 231], [192, 224, 179]];
-const light1Bottom: RGB[] = [[102, 102, 102], [156, 194, 229], [244, 176, 131], [201, 201, 201], [255, 217, 102], [142, 170, 219], [168, 208, 141]];
-const dark5Odd: RGB[] = [[153, 153, 153], [189, 214, 238], [247, 202, 172], [219, 219, 219], [255, 229, 153], [180, 198, 231], [197, 224, 179]];
+const border: RGB[] = [
+  [102, 102, 102],
+  [156, 194, 229],
+  [244, 176, 131],
+  [201, 201, 201],
+  [255, 217, 102],
+  [142, 170, 219],
+  [168, 208, 141],
+];
+const back: RGB[] = [
+  [204, 204, 204],
+  [222, 234, 246],
+  [251, 228, 213],
+  [237, 237, 237],
+  [255, 242, 204],
+  [217, 226, 243],
+  [226, 239, 217],
+];
+const strong: RGB[] = [
+  [0, 0, 0],
+  [91, 155, 213],
+  [237, 125, 49],
+  [165, 165, 165],
+  [255, 192, 0],
+  [68, 114, 196],
+  [112, 173, 71],
+];
+const text: RGB[] = [
+  [0, 0, 0],
+  [46, 116, 181],
+  [196, 89, 17],
+  [123, 123, 123],
+  [191, 143, 0],
+  [47, 84, 150],
+  [83, 129, 53],
+];
+const light1: RGB[] = [
+  [153, 153, 153],
+  [189, 214, 238],
+  [247, 202, 172],
+  [219, 219, 219],
+  [255, 229, 153],
+  [180, 198, 231],
+  [192, 224, 179],
+];
+const light1Bottom: RGB[] = [
+  [102, 102, 102],
+  [156, 194, 229],
+  [244, 176, 131],
+  [201, 201, 201],
+  [255, 217, 102],
+  [142, 170, 219],
+  [168, 208, 141],
+];
+const dark5Odd: RGB[] = [
+  [153, 153, 153],
+  [189, 214, 238],
+  [247, 202, 172],
+  [219, 219, 219],
+  [255, 229, 153],
+  [180, 198, 231],
+  [197, 224, 179],
+];
 const dark5Header: RGB[] = [...strong.slice(0, 6), [112, 171, 71]];
 const list3: RGB[] = [...strong.slice(0, 6), [112, 171, 71]];
 const list6Border: RGB[] = [[102, 102, 102], ...strong.slice(1)];
@@ -62,11 +133,29 @@ export function builtInStyleColours(style: PdfGridBuiltInStyle): { family: strin
   const fixed: Record<string, [string, RGB[]]> = {
     tableGrid: ['tableGridLight', [[0, 0, 0]]],
     tableGridLight: ['tableGridLight', [[191, 191, 191]]],
-    plainTable1: ['plainTable1', [[191, 191, 191], [242, 242, 242]]],
+    plainTable1: [
+      'plainTable1',
+      [
+        [191, 191, 191],
+        [242, 242, 242],
+      ],
+    ],
     plainTable2: ['plainTable2', [[127, 127, 127]]],
-    plainTable3: ['plainTable3', [[127, 127, 127], [242, 242, 242]]],
+    plainTable3: [
+      'plainTable3',
+      [
+        [127, 127, 127],
+        [242, 242, 242],
+      ],
+    ],
     plainTable4: ['plainTable4', [[242, 242, 242]]],
-    plainTable5: ['plainTable5', [[127, 127, 127], [242, 242, 242]]],
+    plainTable5: [
+      'plainTable5',
+      [
+        [127, 127, 127],
+        [242, 242, 242],
+      ],
+    ],
   };
   const f = fixed[style];
   if (f !== undefined) return { family: f[0], colours: f[1].map(rgb) };
@@ -160,7 +249,11 @@ type Applier = (grid: PdfGrid, c: PdfColor[]) => void;
 const appliers: Record<string, Applier> = {
   tableGridLight: (g, [bc]) => {
     const pen = P(bc!, 1);
-    walk(g, (p) => (p.cell.style.borders.all = pen), (p) => (p.cell.style.borders.all = pen));
+    walk(
+      g,
+      (p) => (p.cell.style.borders.all = pen),
+      (p) => (p.cell.style.borders.all = pen),
+    );
   },
   plainTable1: (g, [bc, back]) => {
     const pen = P(bc!, 0.5);

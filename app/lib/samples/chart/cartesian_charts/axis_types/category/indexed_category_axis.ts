@@ -3,7 +3,16 @@ import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { Padding, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import { EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile } from '@qx/toolkit/material';
-import { AxisLabelIntersectAction, AxisTitle, CategoryAxis, ColumnSeries, EdgeLabelPlacement, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
+import {
+  AxisLabelIntersectAction,
+  AxisTitle,
+  CategoryAxis,
+  ColumnSeries,
+  EdgeLabelPlacement,
+  NumericAxis,
+  QxCartesianChart,
+  TooltipBehavior,
+} from '@qx/charts';
 import { StatefulBuilder } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
@@ -93,8 +102,18 @@ class _CategoryIndexedState extends SampleViewState<CategoryIndexed> {
 
   private _getIndexedCategoryAxisSeries(): ColumnSeries<ChartSampleData, string>[] {
     return [
-      new ColumnSeries<ChartSampleData, string>({ dataSource: this.chartData, name: '2015', xValueMapper: (d) => d.x as string, yValueMapper: (d) => d.yValue }),
-      new ColumnSeries<ChartSampleData, string>({ dataSource: this.chartData1, name: '2016', xValueMapper: (d) => d.x as string, yValueMapper: (d) => d.yValue }),
+      new ColumnSeries<ChartSampleData, string>({
+        dataSource: this.chartData,
+        name: '2015',
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: (d) => d.yValue,
+      }),
+      new ColumnSeries<ChartSampleData, string>({
+        dataSource: this.chartData1,
+        name: '2016',
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: (d) => d.yValue,
+      }),
     ];
   }
 

@@ -50,7 +50,11 @@ class _NumericDefaultState extends SampleViewState<NumericDefault> {
         majorGridLines: noGridLines(),
         edgeLabelPlacement: EdgeLabelPlacement.hide,
       }),
-      primaryYAxis: new NumericAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Score') }), axisLine: noAxisLine(), majorTickLines: noTicks() }),
+      primaryYAxis: new NumericAxis({
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Score') }),
+        axisLine: noAxisLine(),
+        majorTickLines: noTicks(),
+      }),
       series: this.getDefaultNumericSeries(),
     });
   }

@@ -40,6 +40,14 @@ class _AnimationAreaDefaultState extends AnimationSampleState<_ChartData, Animat
 
   private _getDefaultAreaSeries(context: BuildContext): AreaSeries<_ChartData, number>[] {
     const [colour] = paletteColors(sampleTheme(this, context));
-    return [new AreaSeries<_ChartData, number>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, color: colour.withOpacity(0.6), borderColor: colour })];
+    return [
+      new AreaSeries<_ChartData, number>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.y,
+        color: colour.withOpacity(0.6),
+        borderColor: colour,
+      }),
+    ];
   }
 }

@@ -2,7 +2,20 @@
 // the chart: average monthly temperatures.
 import { Alignment, Color, Gradient, Offset, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { Icons } from '@qx/toolkit/material';
-import { Column, CrossAxisAlignment, Icon, MainAxisSize, MediaQuery, OverflowBox, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  CrossAxisAlignment,
+  Icon,
+  MainAxisSize,
+  MediaQuery,
+  OverflowBox,
+  Row,
+  SizedBox,
+  Text,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import {
   AnnotationRegion,
   AreaSeries,
@@ -97,7 +110,9 @@ class _AreaZoneState extends SampleViewState<AreaZone> {
 
   private _seasonKey(isLandscape: boolean, textScale: number): Widget {
     const row = (colour: Color, text: string) =>
-      new Row({ children: [new Icon(Icons.circle, { size: 13 / textScale, color: colour }), new Text(text, { style: new TextStyle({ fontSize: 14 / textScale }) })] });
+      new Row({
+        children: [new Icon(Icons.circle, { size: 13 / textScale, color: colour }), new Text(text, { style: new TextStyle({ fontSize: 14 / textScale }) })],
+      });
     const side = isLandscape ? 45 : 80;
     return new SizedBox({
       width: side,
@@ -107,7 +122,11 @@ class _AreaZoneState extends SampleViewState<AreaZone> {
         alignment: Alignment.topLeft,
         maxWidth: Infinity,
         maxHeight: Infinity,
-        child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.start, children: [row(kWinter, ' Winter'), row(kSpring, ' Spring'), row(kSummer, ' Summer'), row(kAutumn, ' Autumn')] }),
+        child: new Column({
+          mainAxisSize: MainAxisSize.min,
+          crossAxisAlignment: CrossAxisAlignment.start,
+          children: [row(kWinter, ' Winter'), row(kSpring, ' Spring'), row(kSummer, ' Summer'), row(kAutumn, ' Autumn')],
+        }),
       }),
     });
   }

@@ -1,7 +1,17 @@
 // Two overlapping translucent areas: the yearly revenue of two products.
 import { DateFormat } from '@qx/toolkit/intl';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { AreaSeries, AxisTitle, DateTimeAxis, DateTimeIntervalType, EdgeLabelPlacement, Legend, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
+import {
+  AreaSeries,
+  AxisTitle,
+  DateTimeAxis,
+  DateTimeIntervalType,
+  EdgeLabelPlacement,
+  Legend,
+  NumericAxis,
+  QxCartesianChart,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { axisTitleText, noAxisLine, noGridLines, noTicks, sampleTitle } from '../chart_type_common';
@@ -62,8 +72,20 @@ class _AreaDefaultState extends SampleViewState<AreaDefault> {
 
   private _getDefaultAreaSeries(): AreaSeries<ChartSampleData, Date>[] {
     return [
-      new AreaSeries<ChartSampleData, Date>({ dataSource: this.chartData, xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.y, name: 'Product A', opacity: 0.7 }),
-      new AreaSeries<ChartSampleData, Date>({ dataSource: this.chartData, xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.secondSeriesYValue, name: 'Product B', opacity: 0.7 }),
+      new AreaSeries<ChartSampleData, Date>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as Date,
+        yValueMapper: (d) => d.y,
+        name: 'Product A',
+        opacity: 0.7,
+      }),
+      new AreaSeries<ChartSampleData, Date>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as Date,
+        yValueMapper: (d) => d.secondSeriesYValue,
+        name: 'Product B',
+        opacity: 0.7,
+      }),
     ];
   }
 

@@ -59,8 +59,20 @@ class _AreaVerticalState extends SampleViewState<AreaVertical> {
 
   private _getVerticalAreaSeries(): AreaSeries<ChartSampleData, Date>[] {
     return [
-      new AreaSeries<ChartSampleData, Date>({ dataSource: this.chartData, xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.y, name: 'Organic', opacity: 0.7 }),
-      new AreaSeries<ChartSampleData, Date>({ dataSource: this.chartData, xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.thirdSeriesYValue, name: 'Others', opacity: 0.7 }),
+      new AreaSeries<ChartSampleData, Date>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as Date,
+        yValueMapper: (d) => d.y,
+        name: 'Organic',
+        opacity: 0.7,
+      }),
+      new AreaSeries<ChartSampleData, Date>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as Date,
+        yValueMapper: (d) => d.thirdSeriesYValue,
+        name: 'Others',
+        opacity: 0.7,
+      }),
     ];
   }
 

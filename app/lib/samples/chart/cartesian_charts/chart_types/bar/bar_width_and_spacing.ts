@@ -83,7 +83,14 @@ class _BarSpacingState extends SampleViewState<BarSpacing> {
     const width = this.isCardView ? 0.8 : this.columnWidth;
     const spacing = this.isCardView ? 0.2 : this.columnSpacing;
     return [
-      new BarSeries<ChartSampleData, number>({ dataSource: this.chartData, xValueMapper: (d) => d.x as number, yValueMapper: (d) => d.y, name: 'Import', width, spacing }),
+      new BarSeries<ChartSampleData, number>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as number,
+        yValueMapper: (d) => d.y,
+        name: 'Import',
+        width,
+        spacing,
+      }),
       new BarSeries<ChartSampleData, number>({
         dataSource: this.chartData,
         xValueMapper: (d) => d.x as number,

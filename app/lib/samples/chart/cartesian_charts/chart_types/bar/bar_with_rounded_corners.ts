@@ -50,6 +50,13 @@ class _BarRoundedState extends SampleViewState<BarRounded> {
 
   private _getRoundedBarSeries(): BarSeries<ChartSampleData, string>[] {
     const data = kRows.map(([x, y]) => new ChartSampleData({ x, y }));
-    return [new BarSeries<ChartSampleData, string>({ dataSource: data, xValueMapper: (d) => d.x as string, yValueMapper: (d) => d.y, borderRadius: BorderRadius.circular(10) })];
+    return [
+      new BarSeries<ChartSampleData, string>({
+        dataSource: data,
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: (d) => d.y,
+        borderRadius: BorderRadius.circular(10),
+      }),
+    ];
   }
 }

@@ -2,8 +2,27 @@
 // a rectangle filled with a small asset image repeated as a pattern; the downloads of popular apps.
 import { ToolkitError } from '@qx/toolkit/foundation';
 import { Color, Matrix4, Paint, PaintingStyle, Rect, TileMode, ImageShader, type Canvas, type UiImage } from '@qx/toolkit/ui';
-import { AssetImage, ImageInfo, WidgetsBinding, type BuildContext, type ImageListener, type ImageStreamCompleter, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { AxisTitle, BarSegment, BarSeries, BarSeriesRenderer, CategoryAxis, DataLabelSettings, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
+import {
+  AssetImage,
+  ImageInfo,
+  WidgetsBinding,
+  type BuildContext,
+  type ImageListener,
+  type ImageStreamCompleter,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import {
+  AxisTitle,
+  BarSegment,
+  BarSeries,
+  BarSeriesRenderer,
+  CategoryAxis,
+  DataLabelSettings,
+  NumericAxis,
+  QxCartesianChart,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { axisTitleText, noGridLines, noTicks, sampleTitle } from '../chart_type_common';

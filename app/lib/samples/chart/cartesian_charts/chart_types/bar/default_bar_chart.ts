@@ -55,7 +55,9 @@ class _BarDefaultState extends SampleViewState<BarDefault> {
   }
 
   private _getDefaultBarSeries(): BarSeries<ChartSampleData, string>[] {
-    return kSeries.map(([name, y]) => new BarSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: y, name }));
+    return kSeries.map(
+      ([name, y]) => new BarSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: y, name }),
+    );
   }
 
   override dispose(): void {

@@ -40,6 +40,8 @@ class _AnimationBubbleDefaultState extends AnimationSampleState<_ChartData, Anim
   }
 
   private _getDefaultBubbleSeries(): BubbleSeries<_ChartData, number>[] {
-    return [new BubbleSeries<_ChartData, number>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, bubbleSizeMapper: (d) => d.size })];
+    return [
+      new BubbleSeries<_ChartData, number>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, bubbleSizeMapper: (d) => d.size }),
+    ];
   }
 }

@@ -39,7 +39,12 @@ class _BubbleMultiSeriesState extends SampleViewState<BubbleMultiSeries> {
       plotAreaBorderWidth: 0,
       title: sampleTitle(this.isCardView, 'World countries details'),
       legend: fullViewLegend(this.isCardView, LegendItemOverflowMode.wrap),
-      primaryXAxis: new NumericAxis({ minimum: 60, maximum: 100, title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Literacy rate') }), majorGridLines: noGridLines() }),
+      primaryXAxis: new NumericAxis({
+        minimum: 60,
+        maximum: 100,
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Literacy rate') }),
+        majorGridLines: noGridLines(),
+      }),
       primaryYAxis: new NumericAxis({
         title: new AxisTitle({ text: axisTitleText(this.isCardView, 'GDP growth rate') }),
         axisLine: noAxisLine(),

@@ -36,8 +36,17 @@ class _BubbleDefaultState extends SampleViewState<BubbleDefault> {
     return new QxCartesianChart({
       plotAreaBorderWidth: 0,
       title: sampleTitle(this.isCardView, 'World countries details'),
-      primaryXAxis: new NumericAxis({ minimum: 60, maximum: 100, title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Literacy rate') }), majorGridLines: noGridLines() }),
-      primaryYAxis: new NumericAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'GDP growth rate') }), axisLine: noAxisLine(), majorTickLines: noTicks() }),
+      primaryXAxis: new NumericAxis({
+        minimum: 60,
+        maximum: 100,
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Literacy rate') }),
+        majorGridLines: noGridLines(),
+      }),
+      primaryYAxis: new NumericAxis({
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'GDP growth rate') }),
+        axisLine: noAxisLine(),
+        majorTickLines: noTicks(),
+      }),
       tooltipBehavior: this._tooltipBehavior,
       series: this._getDefaultBubbleSeries(),
     });

@@ -43,14 +43,22 @@ class _ColumnBackState extends SampleViewState<ColumnBack> {
       enableSideBySideSeriesPlacement: false,
       title: sampleTitle(this.isCardView, 'Population of various countries'),
       primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines() }),
-      primaryYAxis: new NumericAxis({ numberFormat: compactAxisFormat(), rangePadding: ChartRangePadding.additional, majorTickLines: noTicks(), majorGridLines: noGridLines() }),
+      primaryYAxis: new NumericAxis({
+        numberFormat: compactAxisFormat(),
+        rangePadding: ChartRangePadding.additional,
+        majorTickLines: noTicks(),
+        majorGridLines: noGridLines(),
+      }),
       tooltipBehavior: new TooltipBehavior({ enable: true }),
       series: this._getBackToBackColumn(),
     });
   }
 
   private _getBackToBackColumn(): ColumnSeries<ChartSampleData, string>[] {
-    return kSeries.map(([name, width, y]) => new ColumnSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: y, name, width }));
+    return kSeries.map(
+      ([name, width, y]) =>
+        new ColumnSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: y, name, width }),
+    );
   }
 
   override dispose(): void {

@@ -1,7 +1,16 @@
 // Columns drawn from the value at which the x axis crosses the y axis, chosen in the settings:
 // population growth rates, green where they grow and red where they shrink.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { AxisLabelIntersectAction, CategoryAxis, ChartDataLabelAlignment, ColumnSeries, DataLabelSettings, NumericAxis, QxCartesianChart, TooltipBehavior } from '@qx/charts';
+import {
+  AxisLabelIntersectAction,
+  CategoryAxis,
+  ChartDataLabelAlignment,
+  ColumnSeries,
+  DataLabelSettings,
+  NumericAxis,
+  QxCartesianChart,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import type { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { noAxisLine, noGridLines, noTicks, sampleTitle } from '../chart_type_common';

@@ -86,7 +86,15 @@ class _ColumnSpacingState extends SampleViewState<ColumnSpacing> {
     const width = this.isCardView ? 0.8 : this._columnWidth;
     const spacing = this.isCardView ? 0.2 : this._columnSpacing;
     const column = (name: string, colour: number, y: (d: ChartSampleData) => number | null) =>
-      new ColumnSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: y, name, color: new Color(colour), width, spacing });
+      new ColumnSeries<ChartSampleData, string>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: y,
+        name,
+        color: new Color(colour),
+        width,
+        spacing,
+      });
     return [
       column('Gold', 0xfffbc137, (d) => d.y),
       column('Silver', 0xffb1b7bc, (d) => d.secondSeriesYValue),

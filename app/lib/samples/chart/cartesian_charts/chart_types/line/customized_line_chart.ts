@@ -60,8 +60,19 @@ class _LineDefaultState extends SampleViewState<CustomizedLine> {
     return new QxCartesianChart({
       plotAreaBorderWidth: 0,
       title: sampleTitle(this.isCardView, 'Capital investment as a share of exports'),
-      primaryXAxis: new DateTimeAxis({ dateFormat: new DateFormat('yMMM'), intervalType: DateTimeIntervalType.months, interval: 3, edgeLabelPlacement: EdgeLabelPlacement.shift }),
-      primaryYAxis: new NumericAxis({ labelFormat: '{value}%', minimum: 1, maximum: 3.5, interval: 0.5, majorGridLines: new MajorGridLines({ color: new Color(0x00000000) }) }),
+      primaryXAxis: new DateTimeAxis({
+        dateFormat: new DateFormat('yMMM'),
+        intervalType: DateTimeIntervalType.months,
+        interval: 3,
+        edgeLabelPlacement: EdgeLabelPlacement.shift,
+      }),
+      primaryYAxis: new NumericAxis({
+        labelFormat: '{value}%',
+        minimum: 1,
+        maximum: 3.5,
+        interval: 0.5,
+        majorGridLines: new MajorGridLines({ color: new Color(0x00000000) }),
+      }),
       tooltipBehavior: this._tooltipBehavior,
       series: [
         new LineSeries<_ChartData, Date>({
@@ -129,8 +140,14 @@ class _LineCustomPainter<T, D> extends LineSegment<T, D> {
     const x1 = _xPointValues[_xPointValues.length - 1];
     const low = new Path().moveTo(x0, maxY).lineTo(x1, maxY);
     const high = new Path().moveTo(x0, minY).lineTo(x1, minY);
-    canvas.drawPath(dashPath(low, new CircularIntervalList([15, 3, 3, 3])), new Paint({ color: new Color(0xfff44336), strokeWidth: 2, style: PaintingStyle.stroke }));
-    canvas.drawPath(dashPath(high, new CircularIntervalList([15, 3, 3, 3])), new Paint({ color: new Color(0xff4caf50), strokeWidth: 2, style: PaintingStyle.stroke }));
+    canvas.drawPath(
+      dashPath(low, new CircularIntervalList([15, 3, 3, 3])),
+      new Paint({ color: new Color(0xfff44336), strokeWidth: 2, style: PaintingStyle.stroke }),
+    );
+    canvas.drawPath(
+      dashPath(high, new CircularIntervalList([15, 3, 3, 3])),
+      new Paint({ color: new Color(0xff4caf50), strokeWidth: 2, style: PaintingStyle.stroke }),
+    );
     if (_xPointValues.length >= 4) {
       caption('Low point', 0xffc62828).paint(canvas, new Offset(_xPointValues[_xPointValues.length - 4], maxY + 10));
     }

@@ -40,6 +40,13 @@ class _AnimationRangeColumnDefaultState extends AnimationSampleState<_ChartData,
   }
 
   private _getDefaultRangeColumnSeries(): RangeColumnSeries<_ChartData, number>[] {
-    return [new RangeColumnSeries<_ChartData, number>({ dataSource: this.chartData, xValueMapper: (d) => d.x, highValueMapper: (d) => d.high, lowValueMapper: (d) => d.low })];
+    return [
+      new RangeColumnSeries<_ChartData, number>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x,
+        highValueMapper: (d) => d.high,
+        lowValueMapper: (d) => d.low,
+      }),
+    ];
   }
 }

@@ -56,7 +56,11 @@ class _RangeColumnDefaultState extends SampleViewState<RangeColumnDefault> {
         xValueMapper: (d) => d.x as string,
         lowValueMapper: (d) => d.y,
         highValueMapper: (d) => d.yValue,
-        dataLabelSettings: new DataLabelSettings({ isVisible: !this.isCardView, labelAlignment: ChartDataLabelAlignment.top, textStyle: new TextStyle({ fontSize: 10 }) }),
+        dataLabelSettings: new DataLabelSettings({
+          isVisible: !this.isCardView,
+          labelAlignment: ChartDataLabelAlignment.top,
+          textStyle: new TextStyle({ fontSize: 10 }),
+        }),
       }),
     ];
   }

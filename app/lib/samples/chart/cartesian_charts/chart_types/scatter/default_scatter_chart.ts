@@ -1,7 +1,16 @@
 // Three scatter series: the export growth rates of three countries by year.
 import { Color } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { AxisLabelIntersectAction, DateTimeAxis, MarkerSettings, MinorTickLines, NumericAxis, QxCartesianChart, ScatterSeries, TooltipBehavior } from '@qx/charts';
+import {
+  AxisLabelIntersectAction,
+  DateTimeAxis,
+  MarkerSettings,
+  MinorTickLines,
+  NumericAxis,
+  QxCartesianChart,
+  ScatterSeries,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { fullViewLegend, noAxisLine, noGridLines, sampleTitle } from '../chart_type_common';
@@ -57,8 +66,22 @@ class _ScatterDefaultState extends SampleViewState<ScatterDefault> {
     const marker = () => new MarkerSettings({ height: 15, width: 15 });
     const x = (d: ChartSampleData) => d.x as Date;
     return [
-      new ScatterSeries<ChartSampleData, Date>({ dataSource: this.chartData, xValueMapper: x, yValueMapper: (d) => d.y, name: 'Brazil', opacity: 0.7, markerSettings: marker() }),
-      new ScatterSeries<ChartSampleData, Date>({ dataSource: this.chartData, xValueMapper: x, yValueMapper: (d) => d.yValue, name: 'Canada', opacity: 0.7, markerSettings: marker() }),
+      new ScatterSeries<ChartSampleData, Date>({
+        dataSource: this.chartData,
+        xValueMapper: x,
+        yValueMapper: (d) => d.y,
+        name: 'Brazil',
+        opacity: 0.7,
+        markerSettings: marker(),
+      }),
+      new ScatterSeries<ChartSampleData, Date>({
+        dataSource: this.chartData,
+        xValueMapper: x,
+        yValueMapper: (d) => d.yValue,
+        name: 'Canada',
+        opacity: 0.7,
+        markerSettings: marker(),
+      }),
       new ScatterSeries<ChartSampleData, Date>({
         dataSource: this.chartData,
         xValueMapper: x,

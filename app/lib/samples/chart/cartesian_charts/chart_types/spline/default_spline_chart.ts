@@ -63,7 +63,13 @@ class _SplineDefaultState extends SampleViewState<SplineDefault> {
   private _getDefaultSplineSeries(): SplineSeries<ChartSampleData, string>[] {
     const marker = () => new MarkerSettings({ isVisible: true });
     return [
-      new SplineSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: (d) => d.y, name: 'High', markerSettings: marker() }),
+      new SplineSeries<ChartSampleData, string>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: (d) => d.y,
+        name: 'High',
+        markerSettings: marker(),
+      }),
       new SplineSeries<ChartSampleData, string>({
         dataSource: this.chartData,
         xValueMapper: (d) => d.x as string,

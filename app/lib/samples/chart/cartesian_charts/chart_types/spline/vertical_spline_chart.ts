@@ -57,8 +57,20 @@ class _SplineVerticalState extends SampleViewState<SplineVertical> {
   private _getVerticalSplineSeries(): SplineSeries<_ChartData, string>[] {
     const marker = () => new MarkerSettings({ isVisible: true });
     return [
-      new SplineSeries<_ChartData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, name: 'London', markerSettings: marker() }),
-      new SplineSeries<_ChartData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y2, name: 'France', markerSettings: marker() }),
+      new SplineSeries<_ChartData, string>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.y,
+        name: 'London',
+        markerSettings: marker(),
+      }),
+      new SplineSeries<_ChartData, string>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.y2,
+        name: 'France',
+        markerSettings: marker(),
+      }),
     ];
   }
 

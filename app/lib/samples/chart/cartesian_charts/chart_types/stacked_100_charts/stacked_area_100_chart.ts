@@ -1,7 +1,16 @@
 // Four 100% stacked area series: each fruit's share of a shop's yearly sales.
 import { DateFormat } from '@qx/toolkit/intl';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { ChartRangePadding, DateTimeAxis, DateTimeIntervalType, LegendItemOverflowMode, NumericAxis, QxCartesianChart, StackedArea100Series, TooltipBehavior } from '@qx/charts';
+import {
+  ChartRangePadding,
+  DateTimeAxis,
+  DateTimeIntervalType,
+  LegendItemOverflowMode,
+  NumericAxis,
+  QxCartesianChart,
+  StackedArea100Series,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { fullViewLegend, noAxisLine, noGridLines, noTicks, sampleTitle } from '../chart_type_common';
 import { kFruitSales } from '../stacked_charts/stacked_area_chart';
@@ -60,7 +69,9 @@ class _StackedAreaChartState extends SampleViewState<StackedArea100Chart> {
   }
 
   private _getStackedAreaSeries(): StackedArea100Series<_ChartData, Date>[] {
-    return kSeries.map(([name, y]) => new StackedArea100Series<_ChartData, Date>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: y, name }));
+    return kSeries.map(
+      ([name, y]) => new StackedArea100Series<_ChartData, Date>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: y, name }),
+    );
   }
 
   override dispose(): void {

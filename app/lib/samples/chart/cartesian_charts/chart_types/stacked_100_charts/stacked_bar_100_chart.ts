@@ -62,7 +62,9 @@ class _StackedBar100ChartState extends SampleViewState<StackedBar100Chart> {
   }
 
   private _getStackedBarSeries(): StackedBar100Series<_ChartData, string>[] {
-    return kSeries.map(([name, y]) => new StackedBar100Series<_ChartData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: y, name }));
+    return kSeries.map(
+      ([name, y]) => new StackedBar100Series<_ChartData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: y, name }),
+    );
   }
 
   override dispose(): void {

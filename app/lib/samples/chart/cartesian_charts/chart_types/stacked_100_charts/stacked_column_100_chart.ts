@@ -1,6 +1,15 @@
 // Four 100% stacked column series with data labels: each product's share of quarterly sales.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { CategoryAxis, ChartRangePadding, DataLabelSettings, LegendItemOverflowMode, NumericAxis, QxCartesianChart, StackedColumn100Series, TooltipBehavior } from '@qx/charts';
+import {
+  CategoryAxis,
+  ChartRangePadding,
+  DataLabelSettings,
+  LegendItemOverflowMode,
+  NumericAxis,
+  QxCartesianChart,
+  StackedColumn100Series,
+  TooltipBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { fullViewLegend, noAxisLine, noGridLines, noTicks, sampleTitle } from '../chart_type_common';
 import { kQuarterlySales } from '../stacked_charts/stacked_column_chart';

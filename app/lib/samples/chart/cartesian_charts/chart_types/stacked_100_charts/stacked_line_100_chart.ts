@@ -58,7 +58,13 @@ class _StackedLineChartState extends SampleViewState<StackedLine100Chart> {
   private _getStackedLine100Series(): StackedLine100Series<_ChartData, string>[] {
     return kSeries.map(
       ([name, y]) =>
-        new StackedLine100Series<_ChartData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x, yValueMapper: y, name, markerSettings: new MarkerSettings({ isVisible: true }) }),
+        new StackedLine100Series<_ChartData, string>({
+          dataSource: this.chartData,
+          xValueMapper: (d) => d.x,
+          yValueMapper: y,
+          name,
+          markerSettings: new MarkerSettings({ isVisible: true }),
+        }),
     );
   }
 

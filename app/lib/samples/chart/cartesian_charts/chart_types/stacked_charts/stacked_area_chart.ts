@@ -70,7 +70,9 @@ class _StackedAreaChartState extends SampleViewState<StackedAreaChart> {
   }
 
   private _getStackedAreaSeries(): StackedAreaSeries<ChartSampleData, Date>[] {
-    return kSeries.map(([name, y]) => new StackedAreaSeries<ChartSampleData, Date>({ dataSource: this.chartData, xValueMapper: (d) => d.x as Date, yValueMapper: y, name }));
+    return kSeries.map(
+      ([name, y]) => new StackedAreaSeries<ChartSampleData, Date>({ dataSource: this.chartData, xValueMapper: (d) => d.x as Date, yValueMapper: y, name }),
+    );
   }
 
   override dispose(): void {

@@ -56,7 +56,9 @@ class _StackedBarChartState extends SampleViewState<StackedBarChart> {
   }
 
   private _getStackedBarSeries(): StackedBarSeries<ChartSampleData, string>[] {
-    return kSeries.map(([name, y]) => new StackedBarSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: y, name }));
+    return kSeries.map(
+      ([name, y]) => new StackedBarSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: y, name }),
+    );
   }
 
   override dispose(): void {

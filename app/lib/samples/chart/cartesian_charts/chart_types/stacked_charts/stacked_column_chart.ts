@@ -34,7 +34,9 @@ class _StackedColumnChartState extends SampleViewState<StackedColumnChart> {
   _tooltipBehavior: TooltipBehavior | null = null;
 
   override initState(): void {
-    this.chartData = kQuarterlySales.map(([x, y, yValue, second, third]) => new ChartSampleData({ x, y, yValue, secondSeriesYValue: second, thirdSeriesYValue: third }));
+    this.chartData = kQuarterlySales.map(
+      ([x, y, yValue, second, third]) => new ChartSampleData({ x, y, yValue, secondSeriesYValue: second, thirdSeriesYValue: third }),
+    );
     this._tooltipBehavior = new TooltipBehavior({ enable: true, header: '', canShowMarker: false });
     super.initState();
   }
@@ -56,7 +58,10 @@ class _StackedColumnChartState extends SampleViewState<StackedColumnChart> {
   }
 
   private _getStackedColumnSeries(): StackedColumnSeries<ChartSampleData, string>[] {
-    return kSeries.map(([name, y]) => new StackedColumnSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: y, name }));
+    return kSeries.map(
+      ([name, y]) =>
+        new StackedColumnSeries<ChartSampleData, string>({ dataSource: this.chartData, xValueMapper: (d) => d.x as string, yValueMapper: y, name }),
+    );
   }
 
   override dispose(): void {

@@ -36,7 +36,9 @@ class _StackedLineChartState extends SampleViewState<StackedLineChart> {
   _trackballBehavior: TrackballBehavior | null = null;
 
   override initState(): void {
-    this.chartData = kFamilyExpenses.map(([x, y, yValue, second, third]) => new ChartSampleData({ x, y, yValue, secondSeriesYValue: second, thirdSeriesYValue: third }));
+    this.chartData = kFamilyExpenses.map(
+      ([x, y, yValue, second, third]) => new ChartSampleData({ x, y, yValue, secondSeriesYValue: second, thirdSeriesYValue: third }),
+    );
     this._trackballBehavior = new TrackballBehavior({ enable: true });
     super.initState();
   }

@@ -60,8 +60,18 @@ class _StepLineDefaultState extends SampleViewState<StepLineDefault> {
 
   private _getDefaultStepLineSeries(): StepLineSeries<ChartSampleData, number>[] {
     return [
-      new StepLineSeries<ChartSampleData, number>({ dataSource: this.chartData, xValueMapper: (d) => d.x as number, yValueMapper: (d) => d.y, name: 'Renewable' }),
-      new StepLineSeries<ChartSampleData, number>({ dataSource: this.chartData, xValueMapper: (d) => d.x as number, yValueMapper: (d) => d.secondSeriesYValue, name: 'Non-Renewable' }),
+      new StepLineSeries<ChartSampleData, number>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as number,
+        yValueMapper: (d) => d.y,
+        name: 'Renewable',
+      }),
+      new StepLineSeries<ChartSampleData, number>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as number,
+        yValueMapper: (d) => d.secondSeriesYValue,
+        name: 'Non-Renewable',
+      }),
     ];
   }
 

@@ -63,7 +63,14 @@ class _StepLineDashedState extends SampleViewState<StepLineDashed> {
 
   private _getDashedStepLineSeries(): StepLineSeries<ChartSampleData, number>[] {
     return kSeries.map(
-      ([name, y]) => new StepLineSeries<ChartSampleData, number>({ dataSource: this.chartData, xValueMapper: (d) => d.x as number, yValueMapper: y, name, dashArray: [10, 5] }),
+      ([name, y]) =>
+        new StepLineSeries<ChartSampleData, number>({
+          dataSource: this.chartData,
+          xValueMapper: (d) => d.x as number,
+          yValueMapper: y,
+          name,
+          dashArray: [10, 5],
+        }),
     );
   }
 

@@ -53,7 +53,13 @@ class _StepLineVerticalState extends SampleViewState<StepLineVertical> {
   private _getVerticalStepLineSeries(): StepLineSeries<ChartSampleData, Date>[] {
     const marker = () => new MarkerSettings({ isVisible: true });
     return [
-      new StepLineSeries<ChartSampleData, Date>({ dataSource: this.chartData, xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.y, name: 'China', markerSettings: marker() }),
+      new StepLineSeries<ChartSampleData, Date>({
+        dataSource: this.chartData,
+        xValueMapper: (d) => d.x as Date,
+        yValueMapper: (d) => d.y,
+        name: 'China',
+        markerSettings: marker(),
+      }),
       new StepLineSeries<ChartSampleData, Date>({
         dataSource: this.chartData,
         xValueMapper: (d) => d.x as Date,

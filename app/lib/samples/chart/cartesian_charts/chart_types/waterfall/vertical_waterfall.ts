@@ -81,9 +81,16 @@ class _VerticalWaterFallState extends SampleViewState<VerticalWaterFall> {
         isTransposed: true,
         plotAreaBorderWidth: 0,
         margin: first ? EdgeInsets.all(10) : EdgeInsets.fromLTRB(0, 10, 10, 10),
-        title: new ChartTitle({ text: this.isCardView ? '' : title, textStyle: new TextStyle({ fontFamily: 'Normal', fontSize: 12, fontWeight: FontWeight.w400 }) }),
+        title: new ChartTitle({
+          text: this.isCardView ? '' : title,
+          textStyle: new TextStyle({ fontFamily: 'Normal', fontSize: 12, fontWeight: FontWeight.w400 }),
+        }),
         primaryXAxis: first
-          ? new CategoryAxis({ axisLine: new AxisLine({ width: 1, color: lineColor }), majorTickLines: new MajorTickLines({ width: 0 }), majorGridLines: noGridLines() })
+          ? new CategoryAxis({
+              axisLine: new AxisLine({ width: 1, color: lineColor }),
+              majorTickLines: new MajorTickLines({ width: 0 }),
+              majorGridLines: noGridLines(),
+            })
           : new CategoryAxis({
               name: 'XAxis',
               axisLine: new AxisLine({ width: 1, color: lineColor }),

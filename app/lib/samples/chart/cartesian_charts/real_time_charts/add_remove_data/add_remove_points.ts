@@ -103,4 +103,3 @@ class _LiveVerticalState extends SampleViewState<AddDataPoints> {
     super.dispose();
   }
 }
-

@@ -21,7 +21,12 @@ export class AddSeries extends SampleView {
 
 const points = (ys: readonly number[]): ChartSampleData[] => ys.map((y, x) => new ChartSampleData({ x, y }));
 const lineOver = (data: ChartSampleData[], key?: string): LineSeries<ChartSampleData, number> =>
-  new LineSeries<ChartSampleData, number>({ key: key == null ? null : new ValueKey(key), dataSource: data, xValueMapper: (d) => d.x as number, yValueMapper: (d) => d.y });
+  new LineSeries<ChartSampleData, number>({
+    key: key == null ? null : new ValueKey(key),
+    dataSource: data,
+    xValueMapper: (d) => d.x as number,
+    yValueMapper: (d) => d.y,
+  });
 
 class _LiveVerticalState extends SampleViewState<AddSeries> {
   chartData: ChartSampleData[] = [];
@@ -50,7 +55,12 @@ class _LiveVerticalState extends SampleViewState<AddSeries> {
         mainAxisSize: MainAxisSize.min,
         children: [
           accentIconButton({ model: this.model, icon: Icons.addCircle, tooltip: 'Add series', onPressed: () => this.setState(() => this._addSeries()) }),
-          accentIconButton({ model: this.model, icon: Icons.removeCircle, tooltip: 'Remove series', onPressed: () => this.setState(() => this._removeSeries()) }),
+          accentIconButton({
+            model: this.model,
+            icon: Icons.removeCircle,
+            tooltip: 'Remove series',
+            onPressed: () => this.setState(() => this._removeSeries()),
+          }),
         ],
       }),
     });

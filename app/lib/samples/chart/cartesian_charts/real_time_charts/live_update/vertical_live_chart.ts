@@ -71,7 +71,10 @@ class _LiveUpdateState extends SampleViewState<VerticalLineLiveUpdate> {
     return new QxCartesianChart({
       isTransposed: true,
       plotAreaBorderWidth: 0,
-      primaryXAxis: new NumericAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Time(s)') }), majorGridLines: new MajorGridLines({ color: new Color(0x00000000) }) }),
+      primaryXAxis: new NumericAxis({
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Time(s)') }),
+        majorGridLines: new MajorGridLines({ color: new Color(0x00000000) }),
+      }),
       primaryYAxis: new NumericAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Velocity(m/s)') }), minimum: -15, maximum: 15 }),
       series: [
         new LineSeries<ChartSampleData, number>({

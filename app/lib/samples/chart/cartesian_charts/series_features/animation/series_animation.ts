@@ -73,7 +73,15 @@ class _AnimationDefaultState extends SampleViewState<AnimationDefault> {
       primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines(), edgeLabelPlacement: EdgeLabelPlacement.shift }),
       primaryYAxis: new NumericAxis({ minimum: 0, maximum: 150, interval: this.isCardView ? 50 : 25, majorGridLines: noGridLines() }),
       axes: [
-        new NumericAxis({ name: 'yAxis1', opposedPosition: true, minimum: 0, maximum: 7000, interval: 1000, majorGridLines: noGridLines(), numberFormat: NumberFormat.compact() }),
+        new NumericAxis({
+          name: 'yAxis1',
+          opposedPosition: true,
+          minimum: 0,
+          maximum: 7000,
+          interval: 1000,
+          majorGridLines: noGridLines(),
+          numberFormat: NumberFormat.compact(),
+        }),
       ],
       series: this._getDefaultAnimationSeries(),
     });
@@ -86,7 +94,10 @@ class _AnimationDefaultState extends SampleViewState<AnimationDefault> {
               mainAxisAlignment: 'center',
               children: [
                 this._button('Animate line series', () => this._lineSeriesController?.animate()),
-                new Padding({ padding: EdgeInsets.only({ left: 5 }), child: this._button('Animate column series', () => this._columnSeriesController?.animate()) }),
+                new Padding({
+                  padding: EdgeInsets.only({ left: 5 }),
+                  child: this._button('Animate column series', () => this._columnSeriesController?.animate()),
+                }),
               ],
             }),
       ],

@@ -56,7 +56,14 @@ class _AnnotationWatermarkState extends SampleViewState<AnnotationWatermark> {
       title: sampleTitle(this.isCardView, 'UK social media reach, by platform'),
       plotAreaBorderWidth: 0,
       primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines(), edgeLabelPlacement: EdgeLabelPlacement.shift }),
-      primaryYAxis: new NumericAxis({ isVisible: false, axisLine: noAxisLine(), majorTickLines: new MajorTickLines({ width: 0 }), labelFormat: '{value}%', minimum: 0, maximum: 120 }),
+      primaryYAxis: new NumericAxis({
+        isVisible: false,
+        axisLine: noAxisLine(),
+        majorTickLines: new MajorTickLines({ width: 0 }),
+        labelFormat: '{value}%',
+        minimum: 0,
+        maximum: 120,
+      }),
       series: this._getWatermarkAnnotationSeries(),
       annotations: [
         new CartesianChartAnnotation({

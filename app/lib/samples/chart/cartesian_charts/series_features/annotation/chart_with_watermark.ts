@@ -73,6 +73,8 @@ class _AnnotationDefaultState extends SampleViewState<AnnotationDefault> {
 
   private _getAnnotationLineSeries(): LineSeries<ChartSampleData, Date>[] {
     const data = kRates.flatMap((months, y) => months.map((rate, m) => new ChartSampleData({ x: day(2015 + y, m + 1), y: rate })));
-    return [new LineSeries<ChartSampleData, Date>({ dataSource: data, color: new Color(0xfff27507), xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.y })];
+    return [
+      new LineSeries<ChartSampleData, Date>({ dataSource: data, color: new Color(0xfff27507), xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.y }),
+    ];
   }
 }

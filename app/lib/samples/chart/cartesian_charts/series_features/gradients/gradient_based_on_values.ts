@@ -55,7 +55,14 @@ class _GradientComparisonState extends SampleViewState<GradientComparison> {
       plotAreaBorderWidth: 0,
       tooltipBehavior: this._tooltipBehavior,
       primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines() }),
-      primaryYAxis: new NumericAxis({ labelFormat: '{value}°C', minimum: 0, maximum: 25, interval: 10, axisLine: noAxisLine(), majorTickLines: transparentTicks() }),
+      primaryYAxis: new NumericAxis({
+        labelFormat: '{value}°C',
+        minimum: 0,
+        maximum: 25,
+        interval: 10,
+        axisLine: noAxisLine(),
+        majorTickLines: transparentTicks(),
+      }),
       series: this._getGradientComparisonSeries(),
     });
   }
@@ -69,11 +76,12 @@ class _GradientComparisonState extends SampleViewState<GradientComparison> {
         yValueMapper: (d) => d.y,
         dataLabelSettings: new DataLabelSettings({ isVisible: !this.isCardView, offset: new Offset(0, -5) }),
         onCreateShader: ({ rect }): Shader =>
-          Gradient.linear(new Offset(rect.left + rect.width / 2, rect.top), new Offset(rect.left + rect.width / 2, rect.bottom), [
-            new Color(0xfff44336),
-            new Color(0xffff9800),
-            new Color(0xffffeb3b),
-          ], [0.3, 0.6, 0.9]),
+          Gradient.linear(
+            new Offset(rect.left + rect.width / 2, rect.top),
+            new Offset(rect.left + rect.width / 2, rect.bottom),
+            [new Color(0xfff44336), new Color(0xffff9800), new Color(0xffffeb3b)],
+            [0.3, 0.6, 0.9],
+          ),
       }),
     ];
   }

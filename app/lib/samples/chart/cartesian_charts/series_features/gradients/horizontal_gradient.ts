@@ -42,7 +42,16 @@ class _CustomSplineAreaSeriesRenderer extends SplineAreaSeriesRenderer<_ChartDat
     this.markerColors = kMarkerColors.map((c) => new Color(c));
   }
 
-  override drawDataMarker(index: number, canvas: Canvas, fillPaint: Paint, borderPaint: Paint, position: Offset, size: Size, type: DataMarkerType, series?: unknown): void {
+  override drawDataMarker(
+    index: number,
+    canvas: Canvas,
+    fillPaint: Paint,
+    borderPaint: Paint,
+    position: Offset,
+    size: Size,
+    type: DataMarkerType,
+    series?: unknown,
+  ): void {
     borderPaint.color = new Color(0xffffffff);
     fillPaint.color = this.markerColors[index] ?? fillPaint.color;
     super.drawDataMarker(index, canvas, fillPaint, borderPaint, position, size, type, series);

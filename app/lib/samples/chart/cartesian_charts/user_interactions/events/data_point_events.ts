@@ -24,7 +24,13 @@ export class DataPoints extends SampleView {
 
 const kInitialOrder = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
 /** The home page of each network, by the column position a double tap reports. */
-export const kNetworkPages = ['https://www.youtube.com/', 'https://twitter.com/', 'https://www.instagram.com/', 'https://www.snapchat.com/', 'https://www.facebook.com/'];
+export const kNetworkPages = [
+  'https://www.youtube.com/',
+  'https://twitter.com/',
+  'https://www.instagram.com/',
+  'https://www.snapchat.com/',
+  'https://www.facebook.com/',
+];
 const kShare: Record<string, number> = { YouTube: 51, Twitter: 42, Instagram: 63, Snapchat: 61, Facebook: 74 };
 const kByName: Record<string, number> = { YouTube: 0xffc02127, Twitter: 0xff1a9deb, Snapchat: 0xfffefa37, Facebook: 0xff3c5c9c };
 const kByValue: Record<number, number> = { 51: 0xffc02127, 42: 0xff1a9deb, 61: 0xfffefa37, 74: 0xff3c5c9c };
@@ -76,7 +82,12 @@ class _DataPointsState extends SampleViewState<DataPoints> {
       title: sampleTitle(this.isCardView, 'Percentage of people using social media on a daily basis'),
       plotAreaBorderWidth: 0,
       primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines(), majorTickLines: noTicks() }),
-      primaryYAxis: new NumericAxis({ axisLine: noAxisLine(), majorTickLines: noTicks(), maximum: this.isCardView ? 100 : 90, interval: this.isCardView ? 20 : 10 }),
+      primaryYAxis: new NumericAxis({
+        axisLine: noAxisLine(),
+        majorTickLines: noTicks(),
+        maximum: this.isCardView ? 100 : 90,
+        interval: this.isCardView ? 20 : 10,
+      }),
       series: this._getDefaultColumnSeries(),
     });
   }
@@ -163,13 +174,23 @@ class _DataPointsState extends SampleViewState<DataPoints> {
                     mainAxisAlignment: MainAxisAlignment.spaceBetween,
                     children: [
                       new Text('Sort Data Points', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.bold }) }),
-                      new IconButton({ tooltip: 'Close', icon: new Icon(Icons.close, { color: this.model.primaryColor }), onPressed: () => Navigator.of(dialogContext).pop() }),
+                      new IconButton({
+                        tooltip: 'Close',
+                        icon: new Icon(Icons.close, { color: this.model.primaryColor }),
+                        onPressed: () => Navigator.of(dialogContext).pop(),
+                      }),
                     ],
                   }),
                 }),
                 ...entries.flatMap((e, i) => [
                   ...(i > 0 ? [new Divider({ height: 4, thickness: 2 })] : []),
-                  new Center({ child: new TextButton({ key: chartSettingKey(e), onPressed: () => this._sort(e, dialogContext), child: new Text(e, { textAlign: TextAlign.center }) }) }),
+                  new Center({
+                    child: new TextButton({
+                      key: chartSettingKey(e),
+                      onPressed: () => this._sort(e, dialogContext),
+                      child: new Text(e, { textAlign: TextAlign.center }),
+                    }),
+                  }),
                 ]),
               ],
             }),
@@ -216,4 +237,3 @@ class _CustomColumnPainter<T, D> extends ColumnSegment<T, D> {
     canvas.drawRect(r.outerRect, this.getFillPaint());
   }
 }
-

@@ -109,7 +109,10 @@ class _EventsState extends SampleViewState<Events> {
               child: new Row({
                 mainAxisAlignment: MainAxisAlignment.spaceBetween,
                 children: [
-                  new Padding({ padding: EdgeInsets.only({ left: 10 }), child: new Text('Event Trace', { style: new TextStyle({ fontWeight: FontWeight.bold, color: this.model.textColor }) }) }),
+                  new Padding({
+                    padding: EdgeInsets.only({ left: 10 }),
+                    child: new Text('Event Trace', { style: new TextStyle({ fontWeight: FontWeight.bold, color: this.model.textColor }) }),
+                  }),
                   new IconButton({
                     key: chartSettingKey('Clear'),
                     tooltip: 'Clear',

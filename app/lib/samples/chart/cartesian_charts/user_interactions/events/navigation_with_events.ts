@@ -76,7 +76,10 @@ class _NavigationWithEventsState extends SampleViewState<NavigationWithEvents> {
   }
 
   build(_context: BuildContext): Widget {
-    return new ScaffoldMessenger({ key: this._scaffoldKey, child: new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body: this._buildmaximumLabelWidthChart() }) });
+    return new ScaffoldMessenger({
+      key: this._scaffoldKey,
+      child: new Scaffold({ backgroundColor: this.model.pageBackgroundColor, body: this._buildmaximumLabelWidthChart() }),
+    });
   }
 
   private _buildmaximumLabelWidthChart(): QxCartesianChart {
@@ -84,7 +87,10 @@ class _NavigationWithEventsState extends SampleViewState<NavigationWithEvents> {
       title: sampleTitle(this.isCardView, "World's tallest buildings"),
       plotAreaBorderWidth: 0,
       tooltipBehavior: this._tooltipBehavior,
-      primaryXAxis: new CategoryAxis({ majorGridLines: noGridLines(), labelIntersectAction: this.isCardView ? AxisLabelIntersectAction.multipleRows : AxisLabelIntersectAction.rotate45 }),
+      primaryXAxis: new CategoryAxis({
+        majorGridLines: noGridLines(),
+        labelIntersectAction: this.isCardView ? AxisLabelIntersectAction.multipleRows : AxisLabelIntersectAction.rotate45,
+      }),
       primaryYAxis: new NumericAxis({
         minimum: 500,
         maximum: 900,

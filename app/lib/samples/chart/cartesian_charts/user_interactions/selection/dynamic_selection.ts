@@ -65,8 +65,20 @@ class _DefaultSelectionState extends SampleViewState<SelectionIndex> {
     return new StatefulBuilder({
       builder: (_c, setPanel) =>
         settingsList([
-          optionRow({ model: this.model, label: 'Series index', value: String(this._seriesIndex), items: this._seriesIndexList, onChanged: (v) => (this._onSeriesIndexChange(v), setPanel(() => {})) }),
-          optionRow({ model: this.model, label: 'Point index ', value: String(this._pointIndex), items: this._pointIndexList, onChanged: (v) => (this._onPointIndexChange(v), setPanel(() => {})) }),
+          optionRow({
+            model: this.model,
+            label: 'Series index',
+            value: String(this._seriesIndex),
+            items: this._seriesIndexList,
+            onChanged: (v) => (this._onSeriesIndexChange(v), setPanel(() => {})),
+          }),
+          optionRow({
+            model: this.model,
+            label: 'Point index ',
+            value: String(this._pointIndex),
+            items: this._pointIndexList,
+            onChanged: (v) => (this._onPointIndexChange(v), setPanel(() => {})),
+          }),
           new Center({
             child: new ElevatedButton({
               key: chartSettingKey('Select'),
@@ -98,7 +110,13 @@ class _DefaultSelectionState extends SampleViewState<SelectionIndex> {
 
   private _getDefaultSelectionSeries(): ColumnSeries<ChartSampleData, string>[] {
     const column = (name: string, y: (d: ChartSampleData) => number | null) =>
-      new ColumnSeries<ChartSampleData, string>({ dataSource: this.chartData, name, xValueMapper: (d) => d.x as string, yValueMapper: y, selectionBehavior: this._selectionBehavior });
+      new ColumnSeries<ChartSampleData, string>({
+        dataSource: this.chartData,
+        name,
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: y,
+        selectionBehavior: this._selectionBehavior,
+      });
     return [column('2015', (d) => d.y), column('2016', (d) => d.secondSeriesYValue), column('2017', (d) => d.thirdSeriesYValue)];
   }
 

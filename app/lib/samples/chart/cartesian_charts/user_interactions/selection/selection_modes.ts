@@ -57,14 +57,25 @@ class _DefaultSelectionState extends SampleViewState<DefaultSelection> {
     return new StatefulBuilder({
       builder: (_c, setPanel) =>
         settingsList([
-          optionRow({ model: this.model, label: 'Mode', value: this._selectedMode, items: this._modeList, onChanged: (v) => (this._onModeTypeChange(v), setPanel(() => {})) }),
+          optionRow({
+            model: this.model,
+            label: 'Mode',
+            value: this._selectedMode,
+            items: this._modeList,
+            onChanged: (v) => (this._onModeTypeChange(v), setPanel(() => {})),
+          }),
           checkboxRow({
             model: this.model,
             label: 'Enable multi-selection',
             value: this._enableMultiSelect,
             onChanged: (v) => (this.setState(() => (this._enableMultiSelect = v)), setPanel(() => {})),
           }),
-          checkboxRow({ model: this.model, label: 'Toggle selection', value: this._toggleSelection, onChanged: (v) => (this.setState(() => (this._toggleSelection = v)), setPanel(() => {})) }),
+          checkboxRow({
+            model: this.model,
+            label: 'Toggle selection',
+            value: this._toggleSelection,
+            onChanged: (v) => (this.setState(() => (this._toggleSelection = v)), setPanel(() => {})),
+          }),
         ]),
     });
   }
@@ -73,7 +84,11 @@ class _DefaultSelectionState extends SampleViewState<DefaultSelection> {
     return new QxCartesianChart({
       title: sampleTitle(this.isCardView, 'Age distribution by country'),
       plotAreaBorderWidth: 0,
-      primaryXAxis: new CategoryAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Countries') }), edgeLabelPlacement: EdgeLabelPlacement.shift, majorGridLines: noGridLines() }),
+      primaryXAxis: new CategoryAxis({
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Countries') }),
+        edgeLabelPlacement: EdgeLabelPlacement.shift,
+        majorGridLines: noGridLines(),
+      }),
       primaryYAxis: new NumericAxis({ axisLine: noAxisLine(), majorTickLines: noTicks() }),
       selectionType: this._mode,
       enableMultiSelection: this._enableMultiSelect,
@@ -83,7 +98,13 @@ class _DefaultSelectionState extends SampleViewState<DefaultSelection> {
 
   private _getDefaultSelectionSeries(): ColumnSeries<ChartSampleData, string>[] {
     const column = (name: string, y: (d: ChartSampleData) => number | null) =>
-      new ColumnSeries<ChartSampleData, string>({ dataSource: this.chartData, name, xValueMapper: (d) => d.x as string, yValueMapper: y, selectionBehavior: this._selectionBehavior });
+      new ColumnSeries<ChartSampleData, string>({
+        dataSource: this.chartData,
+        name,
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: y,
+        selectionBehavior: this._selectionBehavior,
+      });
     return [column('Age 0-14', (d) => d.y), column('Age 15-64', (d) => d.secondSeriesYValue), column('Age 65 & Above', (d) => d.thirdSeriesYValue)];
   }
 

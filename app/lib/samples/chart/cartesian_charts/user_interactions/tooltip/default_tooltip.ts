@@ -43,7 +43,13 @@ class _DefaultTooltipState extends SampleViewState<DefaultTooltip> {
       title: sampleTitle(this.isCardView, 'Labour force'),
       legend: fullViewLegend(this.isCardView),
       plotAreaBorderWidth: 0,
-      primaryXAxis: new NumericAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Year') }), minimum: 2004, maximum: 2013, interval: 1, majorGridLines: noGridLines() }),
+      primaryXAxis: new NumericAxis({
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Year') }),
+        minimum: 2004,
+        maximum: 2013,
+        interval: 1,
+        majorGridLines: noGridLines(),
+      }),
       primaryYAxis: new NumericAxis({ labelFormat: '{value}M', minimum: 30, maximum: 60, axisLine: noAxisLine() }),
       tooltipBehavior: new TooltipBehavior({ enable: true }),
       series: this._getDefaultTooltipSeries(),
@@ -52,7 +58,13 @@ class _DefaultTooltipState extends SampleViewState<DefaultTooltip> {
 
   private _getDefaultTooltipSeries(): LineSeries<ChartSampleData, number>[] {
     const line = (name: string, y: (d: ChartSampleData) => number | null) =>
-      new LineSeries<ChartSampleData, number>({ dataSource: this.chartData, name, xValueMapper: (d) => d.x as number, yValueMapper: y, markerSettings: new MarkerSettings({ isVisible: true }) });
+      new LineSeries<ChartSampleData, number>({
+        dataSource: this.chartData,
+        name,
+        xValueMapper: (d) => d.x as number,
+        yValueMapper: y,
+        markerSettings: new MarkerSettings({ isVisible: true }),
+      });
     return [line('Germany', (d) => d.y), line('Mexico', (d) => d.secondSeriesYValue)];
   }
 

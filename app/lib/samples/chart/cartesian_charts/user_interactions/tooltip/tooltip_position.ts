@@ -74,7 +74,11 @@ class _TooltipPositionState extends SampleViewState<CartesianTooltipPosition> {
     return new QxCartesianChart({
       title: sampleTitle(this.isCardView, 'Age distribution'),
       plotAreaBorderWidth: 0,
-      primaryXAxis: new CategoryAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Years') }), edgeLabelPlacement: EdgeLabelPlacement.shift, majorGridLines: noGridLines() }),
+      primaryXAxis: new CategoryAxis({
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Years') }),
+        edgeLabelPlacement: EdgeLabelPlacement.shift,
+        majorGridLines: noGridLines(),
+      }),
       primaryYAxis: new NumericAxis({ labelFormat: '{value}M', axisLine: noAxisLine(), majorTickLines: noTicks() }),
       tooltipBehavior: new TooltipBehavior({ enable: true, tooltipPosition: this._tooltipPosition, canShowMarker: false }),
       series: this._getCartesianSeries(),
@@ -83,7 +87,13 @@ class _TooltipPositionState extends SampleViewState<CartesianTooltipPosition> {
 
   private _getCartesianSeries(): ColumnSeries<_ChartData, string>[] {
     return [
-      new ColumnSeries<_ChartData, string>({ dataSource: this.chartData, name: 'Japan - 2010', xValueMapper: (d) => d.x, yValueMapper: (d) => d.y, pointColorMapper: (d) => d.pointColor }),
+      new ColumnSeries<_ChartData, string>({
+        dataSource: this.chartData,
+        name: 'Japan - 2010',
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.y,
+        pointColorMapper: (d) => d.pointColor,
+      }),
     ];
   }
 

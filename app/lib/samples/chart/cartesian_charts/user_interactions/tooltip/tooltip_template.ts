@@ -17,7 +17,13 @@ export class TooltipTemplate extends SampleView {
 }
 
 /** The picture of the network at each point index (any later index shows the last one). */
-export const kNetworkImages = ['images/youtube.png', 'images/maps_twitter.png', 'images/maps_instagram.png', 'images/maps_snapchat.png', 'images/maps_facebook.png'];
+export const kNetworkImages = [
+  'images/youtube.png',
+  'images/maps_twitter.png',
+  'images/maps_instagram.png',
+  'images/maps_snapchat.png',
+  'images/maps_facebook.png',
+];
 export const networkImageAt = (index: number): string => kNetworkImages[Math.min(Math.max(index, 0), 4)] ?? kNetworkImages[4]!;
 
 const kGrey400 = new Color(0xffbdbdbd);
@@ -39,7 +45,12 @@ export function socialMediaData(): ChartSampleData[] {
 
 /** The top-to-bottom gradient the columns without a colour of their own show. */
 export const socialMediaGradient = (): LinearGradient =>
-  new LinearGradient({ colors: [new Color(0xff5d50ca), new Color(0xffb72d91), new Color(0xfffacb76)], stops: [0, 0.5, 1], begin: Alignment.topCenter, end: Alignment.bottomCenter });
+  new LinearGradient({
+    colors: [new Color(0xff5d50ca), new Color(0xffb72d91), new Color(0xfffacb76)],
+    stops: [0, 0.5, 1],
+    begin: Alignment.topCenter,
+    end: Alignment.bottomCenter,
+  });
 
 class _TooltipTemplateState extends SampleViewState<TooltipTemplate> {
   _tooltipBehavior: TooltipBehavior | null = null;

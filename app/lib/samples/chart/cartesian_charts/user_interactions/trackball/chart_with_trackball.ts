@@ -73,7 +73,9 @@ class _DefaultTrackballState extends SampleViewState<DefaultTrackball> {
   override initState(): void {
     this._modeList = ['floatAllPoints', 'groupAllPoints', 'nearestPoint'];
     this._alignmentList = ['center', 'far', 'near'];
-    this.chartData = kRows.map(([yr, mo, d, y, y2, y3]) => new ChartSampleData({ x: new Date(yr, mo - 1, d), y, secondSeriesYValue: y2, thirdSeriesYValue: y3 }));
+    this.chartData = kRows.map(
+      ([yr, mo, d, y, y2, y3]) => new ChartSampleData({ x: new Date(yr, mo - 1, d), y, secondSeriesYValue: y2, thirdSeriesYValue: y3 }),
+    );
     super.initState();
   }
 
@@ -130,7 +132,12 @@ class _DefaultTrackballState extends SampleViewState<DefaultTrackball> {
                 ]),
               }),
           }),
-          checkboxRow({ model: this.model, label: 'Show always', value: this.showAlways, onChanged: (v) => (this.setState(() => (this.showAlways = v)), refresh()) }),
+          checkboxRow({
+            model: this.model,
+            label: 'Show always',
+            value: this.showAlways,
+            onChanged: (v) => (this.setState(() => (this.showAlways = v)), refresh()),
+          }),
           stepperRow({
             model: this.model,
             label: 'Hide delay  ',
@@ -142,8 +149,18 @@ class _DefaultTrackballState extends SampleViewState<DefaultTrackball> {
             fontSize: 20,
             onChanged: (v) => this.setState(() => (this.duration = v)),
           }),
-          checkboxRow({ model: this.model, label: 'Show track\nmarker', value: this._showMarker, onChanged: (v) => (this.setState(() => (this._showMarker = v)), refresh()) }),
-          checkboxRow({ model: this.model, label: 'Show marker\nin tooltip', value: this.canShowMarker, onChanged: (v) => (this.setState(() => (this.canShowMarker = v)), refresh()) }),
+          checkboxRow({
+            model: this.model,
+            label: 'Show track\nmarker',
+            value: this._showMarker,
+            onChanged: (v) => (this.setState(() => (this._showMarker = v)), refresh()),
+          }),
+          checkboxRow({
+            model: this.model,
+            label: 'Show marker\nin tooltip',
+            value: this.canShowMarker,
+            onChanged: (v) => (this.setState(() => (this.canShowMarker = v)), refresh()),
+          }),
         ]);
       },
     });
@@ -154,12 +171,24 @@ class _DefaultTrackballState extends SampleViewState<DefaultTrackball> {
     return new QxCartesianChart({
       title: sampleTitle(this.isCardView, 'Average sales per person'),
       plotAreaBorderWidth: 0,
-      primaryXAxis: new DateTimeAxis({ dateFormat: new DateFormat('y'), intervalType: DateTimeIntervalType.years, interval: 1, edgeLabelPlacement: EdgeLabelPlacement.shift, majorGridLines: noGridLines() }),
-      primaryYAxis: new NumericAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Revenue') }), axisLine: noAxisLine(), majorTickLines: new MajorTickLines({ size: 5, width: 0 }) }),
+      primaryXAxis: new DateTimeAxis({
+        dateFormat: new DateFormat('y'),
+        intervalType: DateTimeIntervalType.years,
+        interval: 1,
+        edgeLabelPlacement: EdgeLabelPlacement.shift,
+        majorGridLines: noGridLines(),
+      }),
+      primaryYAxis: new NumericAxis({
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Revenue') }),
+        axisLine: noAxisLine(),
+        majorTickLines: new MajorTickLines({ size: 5, width: 0 }),
+      }),
       trackballBehavior: asChartTrackball(
         new TrackballBehavior({
           enable: true,
-          markerSettings: new TrackballMarkerSettings({ markerVisibility: this._showMarker ? TrackballVisibilityMode.visible : TrackballVisibilityMode.hidden }),
+          markerSettings: new TrackballMarkerSettings({
+            markerVisibility: this._showMarker ? TrackballVisibilityMode.visible : TrackballVisibilityMode.hidden,
+          }),
           hideDelay: this.duration * 1000,
           tooltipAlignment: this._alignment,
           tooltipDisplayMode: this._mode,
@@ -173,7 +202,13 @@ class _DefaultTrackballState extends SampleViewState<DefaultTrackball> {
 
   private _getDefaultTrackballSeries(): LineSeries<ChartSampleData, Date>[] {
     const line = (name: string, y: (d: ChartSampleData) => number | null) =>
-      new LineSeries<ChartSampleData, Date>({ dataSource: this.chartData, name, xValueMapper: (d) => d.x as Date, yValueMapper: y, markerSettings: new MarkerSettings({ isVisible: true }) });
+      new LineSeries<ChartSampleData, Date>({
+        dataSource: this.chartData,
+        name,
+        xValueMapper: (d) => d.x as Date,
+        yValueMapper: y,
+        markerSettings: new MarkerSettings({ isVisible: true }),
+      });
     return [line('Tovik', (d) => d.y), line('Belmar', (d) => d.secondSeriesYValue), line('Quenro', (d) => d.thirdSeriesYValue)];
   }
 

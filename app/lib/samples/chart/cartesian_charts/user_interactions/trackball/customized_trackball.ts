@@ -108,7 +108,12 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
                 }),
               }),
           }),
-          checkboxRow({ model: this.model, label: 'Tooltip template', value: this._isTemplate, onChanged: (v) => (this.setState(() => (this._isTemplate = v)), setPanel(() => {})) }),
+          checkboxRow({
+            model: this.model,
+            label: 'Tooltip template',
+            value: this._isTemplate,
+            onChanged: (v) => (this.setState(() => (this._isTemplate = v)), setPanel(() => {})),
+          }),
         ]),
     });
   }
@@ -135,7 +140,13 @@ class _TrackballTemplateState extends SampleViewState<TrackballTemplate> {
 
   private _getDefaultTrackballSeries(): StackedLineSeries<ChartSampleData, string>[] {
     const line = (name: string, y: (d: ChartSampleData) => number | null) =>
-      new StackedLineSeries<ChartSampleData, string>({ dataSource: this._chartData, name, xValueMapper: (d) => d.x as string, yValueMapper: y, markerSettings: new MarkerSettings({ isVisible: true }) });
+      new StackedLineSeries<ChartSampleData, string>({
+        dataSource: this._chartData,
+        name,
+        xValueMapper: (d) => d.x as string,
+        yValueMapper: y,
+        markerSettings: new MarkerSettings({ isVisible: true }),
+      });
     return [line('Tovik', (d) => d.y), line('Pelwyn', (d) => d.yValue), line('Olvek', (d) => d.secondSeriesYValue), line('Feyna', (d) => d.thirdSeriesYValue)];
   }
 

@@ -79,7 +79,13 @@ class _DefaultPanningState extends SampleViewState<DefaultPanning> {
     return new StatefulBuilder({
       builder: (_c, setPanel) => {
         const rows: Widget[] = [
-          optionRow({ model: this.model, label: 'Zoom mode ', value: this._selectedModeType, items: this._zoomModeTypeList, onChanged: (v) => (this._onZoomTypeChange(v), setPanel(() => {})) }),
+          optionRow({
+            model: this.model,
+            label: 'Zoom mode ',
+            value: this._selectedModeType,
+            items: this._zoomModeTypeList,
+            onChanged: (v) => (this._onZoomTypeChange(v), setPanel(() => {})),
+          }),
         ];
         if (this._selectedModeType === 'x')
           rows.push(
@@ -116,7 +122,12 @@ class _DefaultPanningState extends SampleViewState<DefaultPanning> {
         dataSource: this.randomData,
         xValueMapper: (d) => d.x as Date,
         yValueMapper: (d) => d.y,
-        gradient: new LinearGradient({ colors: [new Color(0xffe0f2f1), new Color(0xff80cbc4), new Color(0xff009688)], stops: [0, 0.4, 1], begin: Alignment.bottomCenter, end: Alignment.topCenter }),
+        gradient: new LinearGradient({
+          colors: [new Color(0xffe0f2f1), new Color(0xff80cbc4), new Color(0xff009688)],
+          stops: [0, 0.4, 1],
+          begin: Alignment.bottomCenter,
+          end: Alignment.topCenter,
+        }),
       }),
     ];
   }

@@ -3,7 +3,17 @@
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
 import { FloatingActionButton, Icons, Scaffold } from '@qx/toolkit/material';
 import { Icon, Padding, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { AxisTitle, DataMarkerType, EdgeLabelPlacement, Legend, MarkerSettings, NumericAxis, QxCartesianChart, ScatterSeries, ZoomPanBehavior } from '@qx/charts';
+import {
+  AxisTitle,
+  DataMarkerType,
+  EdgeLabelPlacement,
+  Legend,
+  MarkerSettings,
+  NumericAxis,
+  QxCartesianChart,
+  ScatterSeries,
+  ZoomPanBehavior,
+} from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { axisTitleText, chartSettingKey, noGridLines, sampleTitle } from '../../chart_types/chart_type_common';
@@ -32,7 +42,22 @@ function runsOf(runs: readonly (readonly [number, number])[], minX: number, maxX
 export const maleData = (): ChartSampleData[] =>
   runsOf(
     [
-      [65, 4], [66, 12], [67, 12], [68, 8], [62, 4], [63, 8], [64, 12], [69, 12], [70, 12], [71, 12], [72, 12], [73, 12], [68, 12], [70, 8], [72, 12], [74, 4],
+      [65, 4],
+      [66, 12],
+      [67, 12],
+      [68, 8],
+      [62, 4],
+      [63, 8],
+      [64, 12],
+      [69, 12],
+      [70, 12],
+      [71, 12],
+      [72, 12],
+      [73, 12],
+      [68, 12],
+      [70, 8],
+      [72, 12],
+      [74, 4],
     ],
     115,
     215,
@@ -84,7 +109,13 @@ class _DefaultZoomingState extends SampleViewState<DefaultZooming> {
       legend: new Legend({ isVisible: !this.isCardView, opacity: 0.8 }),
       plotAreaBorderWidth: 0,
       zoomPanBehavior: this._zoomingPanBehavior,
-      primaryXAxis: new NumericAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Height in inches') }), minimum: 100, maximum: 220, edgeLabelPlacement: EdgeLabelPlacement.shift, majorGridLines: noGridLines() }),
+      primaryXAxis: new NumericAxis({
+        title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Height in inches') }),
+        minimum: 100,
+        maximum: 220,
+        edgeLabelPlacement: EdgeLabelPlacement.shift,
+        majorGridLines: noGridLines(),
+      }),
       primaryYAxis: new NumericAxis({ title: new AxisTitle({ text: axisTitleText(this.isCardView, 'Weight in Pounds') }), minimum: 50, maximum: 80 }),
       series: this._getZoomScatterSeries(),
     });
@@ -92,7 +123,13 @@ class _DefaultZoomingState extends SampleViewState<DefaultZooming> {
 
   private _getZoomScatterSeries(): ScatterSeries<ChartSampleData, number>[] {
     return [
-      new ScatterSeries<ChartSampleData, number>({ dataSource: this._zoomData, name: 'Male', opacity: 0.8, xValueMapper: (d) => d.x as number, yValueMapper: (d) => d.y }),
+      new ScatterSeries<ChartSampleData, number>({
+        dataSource: this._zoomData,
+        name: 'Male',
+        opacity: 0.8,
+        xValueMapper: (d) => d.x as number,
+        yValueMapper: (d) => d.y,
+      }),
       new ScatterSeries<ChartSampleData, number>({
         dataSource: this._zoomData1,
         name: 'Female',

@@ -2,7 +2,20 @@
 // four directions, reset) as well as by pinching, double tapping and selection zooming.
 import { Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { IconButton, Icons, InkWell, Scaffold, Tooltip } from '@qx/toolkit/material';
-import { Align, Container, Expanded, Icon, Padding, Row, MainAxisAlignment, SizedBox, type BuildContext, type GlobalKey, type IconData, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Container,
+  Expanded,
+  Icon,
+  Padding,
+  Row,
+  MainAxisAlignment,
+  SizedBox,
+  type BuildContext,
+  type GlobalKey,
+  type IconData,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { LineSeries, NumericAxis, QxCartesianChart, ZoomMode, ZoomPanBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
@@ -19,11 +32,51 @@ export class ButtonZooming extends SampleView {
 
 /** The 45 points of the line; the 28th and 29th step back (41.5, then 41.2). */
 const kZoomData: readonly (readonly [number, number])[] = [
-  [1.5, 21], [2.2, 24], [3.32, 36], [4.56, 38], [5.87, 54], [6.8, 57], [8.5, 70], [9.3, 56], [10.8, 31], [11.3, 32],
-  [12.4, 24], [13.6, 12], [14.5, 21], [15.2, 24], [16.9, 36], [17.5, 38], [18.2, 54], [19.6, 57], [20.1, 70], [21.4, 56],
-  [22.5, 31], [24.8, 32], [26.1, 24], [29.2, 12], [33.5, 21], [37.4, 24], [39.9, 36], [41.5, 21], [41.2, 24], [42.6, 36],
-  [43.2, 38], [44.5, 54], [45.7, 57], [47.3, 70], [48.6, 56], [50.1, 31], [51.7, 32], [53.2, 24], [55.5, 12], [57.4, 21],
-  [58.6, 24], [60.3, 36], [62.87, 54], [63.8, 23], [65.5, 54],
+  [1.5, 21],
+  [2.2, 24],
+  [3.32, 36],
+  [4.56, 38],
+  [5.87, 54],
+  [6.8, 57],
+  [8.5, 70],
+  [9.3, 56],
+  [10.8, 31],
+  [11.3, 32],
+  [12.4, 24],
+  [13.6, 12],
+  [14.5, 21],
+  [15.2, 24],
+  [16.9, 36],
+  [17.5, 38],
+  [18.2, 54],
+  [19.6, 57],
+  [20.1, 70],
+  [21.4, 56],
+  [22.5, 31],
+  [24.8, 32],
+  [26.1, 24],
+  [29.2, 12],
+  [33.5, 21],
+  [37.4, 24],
+  [39.9, 36],
+  [41.5, 21],
+  [41.2, 24],
+  [42.6, 36],
+  [43.2, 38],
+  [44.5, 54],
+  [45.7, 57],
+  [47.3, 70],
+  [48.6, 56],
+  [50.1, 31],
+  [51.7, 32],
+  [53.2, 24],
+  [55.5, 12],
+  [57.4, 21],
+  [58.6, 24],
+  [60.3, 36],
+  [62.87, 54],
+  [63.8, 23],
+  [65.5, 54],
 ];
 
 class _ButtonZoomingState extends SampleViewState<ButtonZooming> {

@@ -38,7 +38,10 @@ class _DoughnutDefaultState extends SampleViewState<DoughnutElevation> {
   private _getElevationDoughnutSeries(): DoughnutSeries<ChartSampleData, string>[] {
     return [
       new DoughnutSeries<ChartSampleData, string>({
-        dataSource: [new ChartSampleData({ x: 'A', y: 62, pointColor: new Color(0xff00dcfc) }), new ChartSampleData({ x: 'B', y: 38, pointColor: new Color(0xffe6e6e6) })],
+        dataSource: [
+          new ChartSampleData({ x: 'A', y: 62, pointColor: new Color(0xff00dcfc) }),
+          new ChartSampleData({ x: 'B', y: 38, pointColor: new Color(0xffe6e6e6) }),
+        ],
         animationDuration: 0,
         xValueMapper: (d) => d.x as string,
         yValueMapper: (d) => d.y!,

@@ -1,6 +1,15 @@
 // A doughnut painted with one linear, radial or sweep gradient across its ring and legend icons;
 // the radial stops are mapped onto the ring so that no colour falls in the hole.
-import { ChartDataLabelPosition, ConnectorLineSettings, ConnectorType, DataLabelSettings, DoughnutSeries, Legend, QxCircularChart, type ChartShaderDetails } from '@qx/charts';
+import {
+  ChartDataLabelPosition,
+  ConnectorLineSettings,
+  ConnectorType,
+  DataLabelSettings,
+  DoughnutSeries,
+  Legend,
+  QxCircularChart,
+  type ChartShaderDetails,
+} from '@qx/charts';
 import { Color, type Rect, type Shader } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';

@@ -30,8 +30,28 @@ class _SemiDoughnutChartState extends SampleViewState<SemiDoughnutChart> {
 
   override buildSettings(_context: BuildContext): Widget {
     return settingsList([
-      stepperRow({ model: this.model, label: 'Start angle  ', min: 90, max: 270, initialValue: this.startAngle, step: 10, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this.startAngle = Math.trunc(v))) }),
-      stepperRow({ model: this.model, label: 'End angle ', min: 90, max: 270, initialValue: this.endAngle, step: 10, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this.endAngle = Math.trunc(v))) }),
+      stepperRow({
+        model: this.model,
+        label: 'Start angle  ',
+        min: 90,
+        max: 270,
+        initialValue: this.startAngle,
+        step: 10,
+        loop: false,
+        fontSize: 20,
+        onChanged: (v) => this.setState(() => (this.startAngle = Math.trunc(v))),
+      }),
+      stepperRow({
+        model: this.model,
+        label: 'End angle ',
+        min: 90,
+        max: 270,
+        initialValue: this.endAngle,
+        step: 10,
+        loop: false,
+        fontSize: 20,
+        onChanged: (v) => this.setState(() => (this.endAngle = Math.trunc(v))),
+      }),
     ]);
   }
 

@@ -1,6 +1,15 @@
 // A pie of slices with radii of their own whose tooltip shows at the slice or at the touch point,
 // and hides after a delay, both chosen in the settings.
-import { ChartDataLabelPosition, DataLabelSettings, Legend, LegendItemOverflowMode, PieSeries, QxCircularChart, TooltipBehavior, TooltipPosition } from '@qx/charts';
+import {
+  ChartDataLabelPosition,
+  DataLabelSettings,
+  Legend,
+  LegendItemOverflowMode,
+  PieSeries,
+  QxCircularChart,
+  TooltipBehavior,
+  TooltipPosition,
+} from '@qx/charts';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import type { ChartSampleData } from '../../../../../model/chart_sample_data';
@@ -47,7 +56,17 @@ class _PieTooltipPositionState extends SampleViewState<PieTooltipPosition> {
           refresh();
         },
       }),
-      stepperRow({ model: this.model, label: 'Hide delay', min: 1, max: 10, initialValue: this.duration, step: 2, loop: true, fontSize: 20, onChanged: (v) => this.setState(() => (this.duration = v)) }),
+      stepperRow({
+        model: this.model,
+        label: 'Hide delay',
+        min: 1,
+        max: 10,
+        initialValue: this.duration,
+        step: 2,
+        loop: true,
+        fontSize: 20,
+        onChanged: (v) => this.setState(() => (this.duration = v)),
+      }),
     ]);
   }
 

@@ -61,7 +61,13 @@ class _PieDataLabelsState extends SampleViewState<PieDataLabels> {
   override buildSettings(_context: BuildContext): Widget {
     const m = this.model;
     return rebuildingPanel((refresh) => [
-      dropdownRow({ model: m, label: 'Label position', value: this._selectedPosition, items: this._positionList, onChanged: (v) => (this._onPositionTypeChange(v), refresh()) }),
+      dropdownRow({
+        model: m,
+        label: 'Label position',
+        value: this._selectedPosition,
+        items: this._positionList,
+        onChanged: (v) => (this._onPositionTypeChange(v), refresh()),
+      }),
       dropdownRow({
         model: m,
         label: 'Overflow mode',
@@ -70,7 +76,13 @@ class _PieDataLabelsState extends SampleViewState<PieDataLabels> {
         enabled: this._selectedPosition === 'inside',
         onChanged: (v) => (this._changeOverflowMode(v), refresh()),
       }),
-      dropdownRow({ model: m, label: 'Connector line type', value: this._connectorLine, items: this._connectorLineList, onChanged: (v) => (this._onLineTypeChange(v), refresh()) }),
+      dropdownRow({
+        model: m,
+        label: 'Connector line type',
+        value: this._connectorLine,
+        items: this._connectorLineList,
+        onChanged: (v) => (this._onLineTypeChange(v), refresh()),
+      }),
       checkboxRow({
         model: m,
         label: 'Hide label for 0 value',

@@ -1,6 +1,15 @@
 // A pie of nineteen countries' gold medals with outside labels placed clear of each other; what
 // overlapping labels do is chosen in the settings.
-import { ChartDataLabelPosition, ConnectorLineSettings, ConnectorType, DataLabelSettings, LabelIntersectAction, PieSeries, QxCircularChart, TooltipBehavior } from '@qx/charts';
+import {
+  ChartDataLabelPosition,
+  ConnectorLineSettings,
+  ConnectorType,
+  DataLabelSettings,
+  LabelIntersectAction,
+  PieSeries,
+  QxCircularChart,
+  TooltipBehavior,
+} from '@qx/charts';
 import { EdgeInsets } from '@qx/toolkit/ui';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';

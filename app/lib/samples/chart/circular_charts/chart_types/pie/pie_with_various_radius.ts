@@ -1,6 +1,16 @@
 // A pie whose slices reach out to radii of their own, with outside labels and a tooltip of the
 // country's value in digit groups.
-import { ChartDataLabelPosition, DataLabelSettings, Legend, LegendItemOverflowMode, PieSeries, QxCircularChart, TooltipBehavior, type ChartPoint, type TooltipArgs } from '@qx/charts';
+import {
+  ChartDataLabelPosition,
+  DataLabelSettings,
+  Legend,
+  LegendItemOverflowMode,
+  PieSeries,
+  QxCircularChart,
+  TooltipBehavior,
+  type ChartPoint,
+  type TooltipArgs,
+} from '@qx/charts';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';

@@ -32,8 +32,28 @@ class _SemiPieChartState extends SampleViewState<SemiPieChart> {
 
   override buildSettings(_context: BuildContext): Widget {
     return settingsList([
-      stepperRow({ model: this.model, label: 'Start angle  ', min: 90, max: 270, initialValue: this._startAngle, step: 10, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this._startAngle = Math.trunc(v))) }),
-      stepperRow({ model: this.model, label: 'End angle ', min: 90, max: 270, initialValue: this._endAngle, step: 10, loop: false, fontSize: 20, onChanged: (v) => this.setState(() => (this._endAngle = Math.trunc(v))) }),
+      stepperRow({
+        model: this.model,
+        label: 'Start angle  ',
+        min: 90,
+        max: 270,
+        initialValue: this._startAngle,
+        step: 10,
+        loop: false,
+        fontSize: 20,
+        onChanged: (v) => this.setState(() => (this._startAngle = Math.trunc(v))),
+      }),
+      stepperRow({
+        model: this.model,
+        label: 'End angle ',
+        min: 90,
+        max: 270,
+        initialValue: this._endAngle,
+        step: 10,
+        loop: false,
+        fontSize: 20,
+        onChanged: (v) => this.setState(() => (this._endAngle = Math.trunc(v))),
+      }),
     ]);
   }
 

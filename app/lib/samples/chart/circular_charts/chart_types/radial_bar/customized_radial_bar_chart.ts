@@ -1,6 +1,17 @@
 // Four kinds of loan as radial bars around a person; each legend item is a small ring of its own
 // bar beside the loan's name.
-import { ChartTitle, CircularChartAnnotation, CornerStyle, Legend, LegendIconType, LegendItemOverflowMode, QxCircularChart, RadialBarSeries, TooltipBehavior, type ChartPoint } from '@qx/charts';
+import {
+  ChartTitle,
+  CircularChartAnnotation,
+  CornerStyle,
+  Legend,
+  LegendIconType,
+  LegendItemOverflowMode,
+  QxCircularChart,
+  RadialBarSeries,
+  TooltipBehavior,
+  type ChartPoint,
+} from '@qx/charts';
 import { Color, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { Image, Row, SizedBox, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
@@ -34,7 +45,14 @@ class _RadialBarCustomizedState extends SampleViewState<RadialBarCustomized> {
     this._tooltipBehavior = new TooltipBehavior({ enable: true, format: 'point.x : point.y%' });
     this.dataSources = kLoans.map(([x, y, c, text]) => new ChartSampleData({ x, y, pointColor: new Color(c), text }));
     this._annotationSources = kLoans.map(
-      ([, , c], i) => new CircularChartAnnotation({ angle: 0, radius: '0%', height: '0%', width: '0%', widget: Image.asset(kIcons[i], { width: 20, height: 20, color: new Color(c) }) }),
+      ([, , c], i) =>
+        new CircularChartAnnotation({
+          angle: 0,
+          radius: '0%',
+          height: '0%',
+          width: '0%',
+          widget: Image.asset(kIcons[i], { width: 20, height: 20, color: new Color(c) }),
+        }),
     );
     this.colors = kLoans.map(([, , c]) => new Color(c));
     super.initState();
@@ -51,7 +69,13 @@ class _RadialBarCustomizedState extends SampleViewState<RadialBarCustomized> {
       series: this._getRadialBarCustomizedSeries(),
       tooltipBehavior: this._tooltipBehavior,
       annotations: [
-        new CircularChartAnnotation({ angle: 0, radius: '0%', height: '90%', width: '90%', widget: Image.asset('images/person.png', { width: 100, height: 100 }) }),
+        new CircularChartAnnotation({
+          angle: 0,
+          radius: '0%',
+          height: '90%',
+          width: '90%',
+          widget: Image.asset('images/person.png', { width: 100, height: 100 }),
+        }),
       ],
     });
   }

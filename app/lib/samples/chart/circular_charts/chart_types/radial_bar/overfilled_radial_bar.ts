@@ -1,5 +1,15 @@
 // Three months of daily steps against a goal of 6k: values above the goal run past one turn.
-import { CircularChartAnnotation, CornerStyle, DataLabelSettings, Legend, LegendItemOverflowMode, QxCircularChart, RadialBarSeries, TooltipBehavior, type TooltipArgs } from '@qx/charts';
+import {
+  CircularChartAnnotation,
+  CornerStyle,
+  DataLabelSettings,
+  Legend,
+  LegendItemOverflowMode,
+  QxCircularChart,
+  RadialBarSeries,
+  TooltipBehavior,
+  type TooltipArgs,
+} from '@qx/charts';
 import { Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { Column, GlobalKey, MainAxisSize, MediaQuery, Padding, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -49,7 +59,13 @@ class _OverfilledRadialBarState extends SampleViewState<OverfilledRadialBar> {
     const small = this.isCardView || landscape;
     return new QxCircularChart({
       key: new GlobalKey(),
-      legend: new Legend({ isVisible: !this.isCardView, iconHeight: 20, iconWidth: 20, toggleSeriesVisibility: false, overflowMode: LegendItemOverflowMode.wrap }),
+      legend: new Legend({
+        isVisible: !this.isCardView,
+        iconHeight: 20,
+        iconWidth: 20,
+        toggleSeriesVisibility: false,
+        overflowMode: LegendItemOverflowMode.wrap,
+      }),
       title: sampleTitle(this.isCardView, 'Monthly steps count tracker'),
       onTooltipRender: (args: TooltipArgs) => {
         const item = this.chartData[args.pointIndex];

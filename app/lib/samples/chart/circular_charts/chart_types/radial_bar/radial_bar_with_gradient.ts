@@ -1,5 +1,14 @@
 // Three athletes' shot put distances as radial bars painted with one sweep gradient from the top.
-import { CornerStyle, DataLabelSettings, Legend, LegendItemOverflowMode, QxCircularChart, RadialBarSeries, TooltipBehavior, type ChartShaderDetails } from '@qx/charts';
+import {
+  CornerStyle,
+  DataLabelSettings,
+  Legend,
+  LegendItemOverflowMode,
+  QxCircularChart,
+  RadialBarSeries,
+  TooltipBehavior,
+  type ChartShaderDetails,
+} from '@qx/charts';
 import { Color, Gradient, GradientRotation, TextStyle, TileMode, type Shader } from '@qx/toolkit/ui';
 import { GlobalKey, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
@@ -45,7 +54,13 @@ class _RadialBarGradientState extends SampleViewState<RadialBarGradient> {
     return new QxCircularChart({
       key: new GlobalKey(),
       onCreateShader: (details: ChartShaderDetails) => this._shader(details),
-      legend: new Legend({ isVisible: !this.isCardView, iconHeight: 20, iconWidth: 20, textStyle: new TextStyle({ fontSize: 15 }), overflowMode: LegendItemOverflowMode.scroll }),
+      legend: new Legend({
+        isVisible: !this.isCardView,
+        iconHeight: 20,
+        iconWidth: 20,
+        textStyle: new TextStyle({ fontSize: 15 }),
+        overflowMode: LegendItemOverflowMode.scroll,
+      }),
       title: sampleTitle(this.isCardView, 'Shot put distance'),
       series: [
         new RadialBarSeries<_ChartShaderData, string>({
