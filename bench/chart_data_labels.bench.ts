@@ -6,11 +6,7 @@ import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality } from '@qx/toolkit/widgets';
 import { Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { QxCartesianChart } from '@qx/charts';
-import { LineSeries, type LineSeriesRenderer } from '@qx/charts';
-import { DataLabelSettings, MarkerSettings } from '@qx/charts';
-import { dataLabelStackOf } from '@qx/charts';
-import '@qx/charts';
+import { QxCartesianChart, LineSeries, type LineSeriesRenderer, DataLabelSettings, MarkerSettings, dataLabelStackOf } from '@qx/charts';
 
 installNodeCanvasBackend();
 loadBundledFonts();

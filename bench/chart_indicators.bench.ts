@@ -1,16 +1,18 @@
 // Every technical indicator and trendline type over one financial series of 100 000 points: the
 // population cost, which the running sums keep linear in the data count whatever the period.
-import { CandleSeriesRenderer } from '@qx/charts';
-import { SmaIndicatorRenderer } from '@qx/charts';
-import { EmaIndicatorRenderer } from '@qx/charts';
-import { TmaIndicatorRenderer } from '@qx/charts';
-import { BollingerIndicatorRenderer } from '@qx/charts';
-import { MacdIndicatorRenderer } from '@qx/charts';
-import { AtrIndicatorRenderer } from '@qx/charts';
-import { StochasticIndicatorRenderer } from '@qx/charts';
-import { RsiIndicatorRenderer } from '@qx/charts';
-import { MomentumIndicatorRenderer } from '@qx/charts';
-import { ADIndicatorRenderer } from '@qx/charts';
+import {
+  CandleSeriesRenderer,
+  SmaIndicatorRenderer,
+  EmaIndicatorRenderer,
+  TmaIndicatorRenderer,
+  BollingerIndicatorRenderer,
+  MacdIndicatorRenderer,
+  AtrIndicatorRenderer,
+  StochasticIndicatorRenderer,
+  RsiIndicatorRenderer,
+  MomentumIndicatorRenderer,
+  ADIndicatorRenderer,
+} from '@qx/charts';
 import type { IndicatorRenderer } from '@qx/charts';
 
 const n = 100_000;

@@ -1,9 +1,7 @@
 // A live chart series of 10 000 points that appends one item and drops the first, 1 000 times:
 // the in-place update through the series controller against a full population of the same data.
 // Then the population of a series sorted by x from 50 000 shuffled points (the sort's cost).
-import { XyDataSeriesRenderer } from '@qx/charts';
-import { ChartSegment } from '@qx/charts';
-import { SortingOrder } from '@qx/charts';
+import { XyDataSeriesRenderer, ChartSegment, SortingOrder } from '@qx/charts';
 
 interface Pt {
   x: number;

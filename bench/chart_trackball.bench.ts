@@ -9,14 +9,18 @@ import { Directionality } from '@qx/toolkit/widgets';
 import { Size, TextDirection } from '@qx/toolkit/ui';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { QxCartesianChart, type QxCartesianChartOptions } from '@qx/charts';
-import { LineSeries } from '@qx/charts';
-import { AreaSeries } from '@qx/charts';
-import { StepAreaSeries } from '@qx/charts';
-import { SplineAreaSeries, SplineRangeAreaSeries } from '@qx/charts';
-import { RangeAreaSeries } from '@qx/charts';
-import { TrackballBehavior } from '@qx/charts';
-import { RenderBehaviorArea } from '@qx/charts';
+import {
+  QxCartesianChart,
+  type QxCartesianChartOptions,
+  LineSeries,
+  AreaSeries,
+  StepAreaSeries,
+  SplineAreaSeries,
+  SplineRangeAreaSeries,
+  RangeAreaSeries,
+  TrackballBehavior,
+  RenderBehaviorArea,
+} from '@qx/charts';
 
 installNodeCanvasBackend();
 loadBundledFonts();

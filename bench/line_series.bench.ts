@@ -3,11 +3,8 @@
 // visible span of a zoomed-in line.
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
-import { DoubleRange } from '@qx/charts';
+import { DoubleRange, LineSeriesRenderer, SplineSeriesRenderer, SplineType } from '@qx/charts';
 import type { CartesianSeriesRenderer } from '@qx/charts';
-import { LineSeriesRenderer } from '@qx/charts';
-import { SplineSeriesRenderer } from '@qx/charts';
-import { SplineType } from '@qx/charts';
 
 /** The axis a series renderer reads (a plain record here). */
 type SeriesAxis = NonNullable<CartesianSeriesRenderer['xAxis']>;

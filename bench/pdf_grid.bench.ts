@@ -4,8 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import PDFDocumentKit from 'pdfkit';
-import { PdfGrid, PdfRectangle, PdfTrueTypeFont } from '@qx/pdf';
-import { PdfDocument } from '@qx/pdf';
+import { PdfGrid, PdfRectangle, PdfTrueTypeFont, PdfDocument } from '@qx/pdf';
 
 const fontPath = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 const columns = 10;

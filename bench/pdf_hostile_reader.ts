@@ -1,8 +1,7 @@
 // One reader of the hostile-file benchmark, in a process of its own: prints its
 // time, its peak memory and how it ended.
 import { readFileSync } from 'node:fs';
-import { PdfDocument } from '@qx/pdf';
-import { PdfTextExtractor } from '@qx/pdf';
+import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 
 async function main(): Promise<void> {
   const [reader, path] = process.argv.slice(2);

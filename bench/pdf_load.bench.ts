@@ -1,9 +1,7 @@
 // Loading a 2,000-page file and resolving every object, against pdf.js opening
 // it and fetching every page.
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { PdfCrossTable } from '@qx/pdf';
-import { PdfReference } from '@qx/pdf';
-import { PdfStream } from '@qx/pdf';
+import { PdfCrossTable, PdfReference, PdfStream } from '@qx/pdf';
 
 const pageCount = 2000;
 

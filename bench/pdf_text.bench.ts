@@ -5,8 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import PDFKit from 'pdfkit';
-import { PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTrueTypeFont, type PdfFont } from '@qx/pdf';
-import { PdfDocument } from '@qx/pdf';
+import { PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTrueTypeFont, type PdfFont, PdfDocument } from '@qx/pdf';
 
 const DEJAVU = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 if (!existsSync(DEJAVU)) throw new Error(`${DEJAVU} is needed by this benchmark: install the Debian package fonts-dejavu-core`);

@@ -3,11 +3,8 @@
 // exchange sort) and the layout of only the visible span.
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
-import { DoubleRange } from '@qx/charts';
-import { XyDataSeriesRenderer } from '@qx/charts';
-import { ChartSegment } from '@qx/charts';
+import { DoubleRange, XyDataSeriesRenderer, ChartSegment, SortingOrder } from '@qx/charts';
 import type { CartesianSeriesRenderer } from '@qx/charts';
-import { SortingOrder } from '@qx/charts';
 
 /** The axis a series renderer reads (a plain record here). */
 type SeriesAxis = NonNullable<CartesianSeriesRenderer['xAxis']>;
