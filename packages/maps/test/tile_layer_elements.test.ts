@@ -19,7 +19,6 @@ import {
   type TileLayerOptions,
 } from '../src/index';
 import { startTileServer, type TileServer } from './tile_server';
-import {} from './fixture';
 
 let server: TileServer;
 beforeAll(async () => {

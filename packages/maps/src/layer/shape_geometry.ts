@@ -4,7 +4,7 @@ import { Offset, Path } from '@qx/toolkit/ui';
 import type { MapModel } from '../common';
 import { mercatorX, mercatorY } from '../utils';
 
-/** How far apart (in pixels) the outline keeps its points. */
+/** Outline points closer than this (in logical pixels, on both axes) to the last kept one are dropped. */
 const kPathTolerance = 0.25;
 
 /**

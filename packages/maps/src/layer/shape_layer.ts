@@ -79,7 +79,6 @@ export interface ShapeLayerHost {
 }
 
 const kPointerStoppedMicroseconds = 40_000;
-/** Outline points closer than this (in logical pixels, on both axes) to the last kept one are dropped. */
 const kTransparentValue = kTransparent.value;
 const kTransparentColor = kTransparent;
 const isTransparent = (c: Color | null | undefined): boolean => c != null && c.value === kTransparentValue;

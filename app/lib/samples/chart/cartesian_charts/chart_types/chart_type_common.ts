@@ -40,7 +40,6 @@ export const noAxisLine = (): AxisLine => new AxisLine({ width: 0 });
 export const noTicks = (): MajorTickLines => new MajorTickLines({ size: 0 });
 export const transparentTicks = (): MajorTickLines => new MajorTickLines({ color: new Color(0x00000000) });
 
-/** A random integer from `offset` up to `offset + bound` (exclusive). */
 /**
  * The short compact number form with up to three significant digits ("65.5M", "1.45M"): axis
  * labels half a unit apart read apart (two digits round both 65.5M and 65M to "65M"/"66M").
@@ -51,6 +50,7 @@ export function compactAxisFormat(): NumberFormat {
   return format;
 }
 
+/** A random integer from `offset` up to `offset + bound` (exclusive). */
 export function randomInt(bound: number, offset = 0): number {
   return Math.floor(Math.random() * bound) + offset;
 }
