@@ -1,7 +1,7 @@
 // The PDF viewer widget and its state: loads the document (the PDF library for structure and text,
 // the host renderer for page images), lays the pages out and shows them scrolling continuously or
 // one page at a time, zoomed between 1 and 3, with search highlights and sharp tiles at high zoom.
-import { ChangeNotifier, Duration, StateError, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
+import { ChangeNotifier, Duration, Timer, clampDouble, type Key } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import {
@@ -1434,12 +1434,10 @@ export class QxPdfViewerState extends SingleTickerProviderStateMixin<QxPdfViewer
    */
   private _clearFormData(): void {
     const records: { formField: PdfFormField; oldValue: unknown; newValue: unknown }[] = [];
-    const fields = this._controller.getFormFields();
-    const n = fields.length;
     this._collectedFormChanges = records;
     try {
-      for (const f of fields) {
-        if (fields.length !== n) throw new StateError('The form fields changed while they were cleared.');
+      // The controller hands out a copy of its list: fields it gains or loses meanwhile change nothing here.
+      for (const f of this._controller.getFormFields()) {
         if (f.readOnly) continue;
         const cleared = clearedValueOf(f);
         if (cleared !== undefined) replayFormFieldValue(f, cleared);

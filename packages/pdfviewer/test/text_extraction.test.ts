@@ -12,8 +12,9 @@ function fakeWorker(answers: TextExtractionAnswer[], o: { dies?: boolean } = {})
     const w = {
       onmessage: null as ((e: { data: TextExtractionAnswer }) => void) | null,
       onerror: null as ((e: { message?: string }) => void) | null,
-      postMessage(m: unknown) {
-        made.received = m as Uint8Array;
+      // Like a real worker's: the buffers handed over are moved, and left empty where they were.
+      postMessage(m: unknown, transfer?: unknown[]) {
+        made.received = structuredClone(m, { transfer: (transfer ?? []) as Transferable[] }) as Uint8Array;
         setTimeout(() => {
           for (const a of answers) w.onmessage?.({ data: a });
           if (o.dies) w.onerror?.({ message: 'out of memory' });
@@ -47,7 +48,7 @@ describe('background text extraction', () => {
     expect([...r.unreadable]).toEqual([[1, 'The decoded stream is larger than the limit']]);
     expect(made.terminated).toBe(true);
     // The worker gets a copy: the viewer's own bytes stay whole.
-    expect(made.received).not.toBe(bytes);
+    expect(made.received).toEqual(bytes);
     expect(bytes.length).toBeGreaterThan(0);
   });
 

@@ -200,11 +200,11 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._importData = data;
     this._notifyPropertyChangedListeners('importFormData');
   }
-  /** The shown document, with its filled fields, saved to bytes. */
   /** Empties every writable form field; the change is one undo step. */
   clearFormData(): void {
     this._notifyPropertyChangedListeners('clearFormData');
   }
+  /** The shown document, with its filled fields, saved to bytes. */
   saveDocument(): Promise<Uint8Array> {
     this._savedDocument = Promise.reject(new Error('No document is shown.'));
     this._savedDocument.catch(() => undefined);
