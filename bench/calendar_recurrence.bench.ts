@@ -84,6 +84,7 @@ function duel(label: string, ourRun: () => Expanded, peerRun: () => Expanded, ro
       last = got;
     }
   }
+  if (last!.count === 0) throw new Error(`${label}: neither side expanded an occurrence, the step measured nothing`);
   console.log(
     `${label.padEnd(58)} ours ${time.ours.toFixed(1).padStart(8)} ms  rrule ${time.peer.toFixed(1).padStart(8)} ms  → ${(time.peer / time.ours).toFixed(1)}× rrule  (${last!.count} occurrences, equal on both sides)`,
   );
@@ -124,7 +125,7 @@ const ten = duel(
   () => peer(0, 10),
 );
 console.log(`  → goal ≥ 2×: ${ten.peer / ten.ours >= 2 ? 'met' : 'NOT met'}`);
-const near = duel(
+duel(
   'one month at the series start',
   () => ours(0, 0, 1),
   () => peer(0, 0, 1),
@@ -144,7 +145,6 @@ const far500 = duel(
 console.log(
   `  → far/near on 500 rules: ours ${(far500.ours / near500.ours).toFixed(2)} (goal ≤ 1 within noise), rrule ${(far500.peer / near500.peer).toFixed(2)}`,
 );
-void near;
 
 // A month page of a calendar holding 5,000 appointments over two years, a fifth of them recurring.
 const copies: CalendarAppointment[] = [];
