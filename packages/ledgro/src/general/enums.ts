@@ -1,6 +1,5 @@
 // Enumerations of the spreadsheet model.
 
-/** The kind of value a cell holds. */
 /** The kind of value a cell holds; `boolean` is a TRUE or FALSE stored as such. */
 export const CellType = { blank: 'blank', text: 'text', number: 'number', dateTime: 'dateTime', formula: 'formula', boolean: 'boolean' } as const;
 export type CellType = (typeof CellType)[keyof typeof CellType];

@@ -208,8 +208,9 @@ export class CompressedStreamReader implements BitSource {
     if (lengthTree === null || distanceTree === null) throw new ArgumentError('Illegal code.', 'symbol', -1);
     const out = this._blockBuffer;
     if (this._data instanceof Uint8Array) {
+      const room = free;
       free = this._readHuffmanFast(this._data, lengthTree.table, distanceTree.table, free);
-      if (free !== this._currentPosition - this._decodedCount + MAX_VALUE) produced = true;
+      produced = free !== room;
     }
     while (free >= 258) {
       let s: number;

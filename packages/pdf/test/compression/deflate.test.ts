@@ -147,6 +147,18 @@ describe('zlib reader and inflater on node:zlib and fflate output', () => {
     }
   });
 
+  it('reads a stream followed by other bytes (a stream /Length that runs past the data)', () => {
+    const input = text(5000);
+    const z = zlib.deflateSync(input);
+    const padded = new Uint8Array(z.length + 40);
+    padded.set(z);
+    const reader = new CompressedStreamReader(padded);
+    const out = new ByteList();
+    const buf = new Uint8Array(8192);
+    for (let n; (n = reader.read(buf, 0, buf.length)) > 0;) out.append(buf, 0, n);
+    expect(Buffer.from(out.toBytes()).equals(Buffer.from(input))).toBe(true);
+  });
+
   it('gives the same output when the inflater is fed one byte at a time', () => {
     const input = text(40000);
     const raw = zlib.deflateRawSync(input);
