@@ -130,7 +130,7 @@ export class RenderLinearBarPointer extends RenderOpacity {
   private readonly _statusListener = (status: AnimationStatus): void => {
     if (status === AnimationStatus.completed) this._oldBarRect = this._barRect;
   };
-  private readonly _link = new PointerAnimationLink(null, this._updateAnimation, this._statusListener);
+  private readonly _link = new PointerAnimationLink(this._updateAnimation, this._statusListener);
 
   constructor(o: {
     value: number;

@@ -94,7 +94,7 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox {
     this.onAnimationCompleted?.();
     if (this.oldValue !== this._value) this.oldValue = this._value;
   };
-  private readonly _link = new PointerAnimationLink(null, this._repaint, this._statusListener);
+  private readonly _link = new PointerAnimationLink(this._repaint, this._statusListener);
 
   constructor(o: BaseInit) {
     super(null);

@@ -3,16 +3,13 @@
 import { type Animation, type AnimationStatus } from '@qx/toolkit/animation';
 
 export class PointerAnimationLink {
-  private _animation: Animation<number> | null;
+  private _animation: Animation<number> | null = null;
   private _attached = false;
 
   constructor(
-    animation: Animation<number> | null,
     private readonly _onTick: () => void,
     private readonly _onStatus: (status: AnimationStatus) => void,
-  ) {
-    this._animation = animation;
-  }
+  ) {}
 
   get animation(): Animation<number> | null {
     return this._animation;
