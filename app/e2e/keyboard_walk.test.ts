@@ -81,7 +81,9 @@ describe('the keyboard on every page', () => {
     await settled(page);
     const hash = await page.evaluate(() => location.hash);
     const reached = [...(await walk(page, 25)), ...(await walk(page, 25, 'Shift+Tab'))];
-    // Nothing of the home page: no tile, and every control reached lies on the page and is laid out.
+    // Tab reaches the sample page's own controls (a walk that reached nothing would check nothing)…
+    expect(reached.filter((f) => f != null && f.label !== '' && !f.label.startsWith('route')).length).toBeGreaterThan(3);
+    // …and nothing of the home page: no tile, and every control reached lies on the page and is laid out.
     expect(reached.filter((f) => f?.label === 'control tile')).toEqual([]);
     for (const f of reached) if (f != null && f.label !== '' && !f.label.startsWith('route')) expect(f.width * f.height, JSON.stringify(f)).toBeGreaterThan(0);
     // Walking is not activating: the sample shown stayed.
