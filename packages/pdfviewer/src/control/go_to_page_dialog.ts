@@ -68,6 +68,11 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
   }
 
   build(context: BuildContext): Widget {
+    // The Cancel button, and Escape anywhere in the dialog.
+    const cancel = () => {
+      this.pageNumberController.text = '';
+      Navigator.maybeOf(context)?.pop();
+    };
     const count = this.widget.controller.pageCount;
     const l = QxLocalizations.of(context);
     return closeOnEscape(
@@ -94,19 +99,13 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
         }),
         actions: [
           new TextButton({
-            onPressed: () => {
-              this.pageNumberController.text = '';
-              Navigator.maybeOf(context)?.pop();
-            },
+            onPressed: cancel,
             child: new Text(l.pdfPaginationDialogCancelLabel),
           }),
           new TextButton({ onPressed: () => void this.validate(), child: new Text(l.pdfPaginationDialogOkLabel) }),
         ],
       }),
-      () => {
-        this.pageNumberController.text = '';
-        Navigator.maybeOf(context)?.pop();
-      },
+      cancel,
     );
   }
 }

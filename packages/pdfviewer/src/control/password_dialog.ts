@@ -88,6 +88,11 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
         host.passwordController.clear();
         Navigator.of(dialog, { rootNavigator: true }).pop();
       };
+      // The Cancel button, and Escape anywhere in the dialog.
+      const cancel = () => {
+        host.cancelPassword();
+        Navigator.of(dialog).pop();
+      };
       const body = new AlertDialog({
         scrollable: true,
         insetPadding: EdgeInsets.zero,
@@ -167,17 +172,11 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
             }),
         }),
         actions: [
-          button(l.pdfPasswordDialogCancelLabel, () => {
-            host.cancelPassword();
-            Navigator.of(dialog).pop();
-          }),
+          button(l.pdfPasswordDialogCancelLabel, cancel),
           new Padding({ padding: EdgeInsets.only({ right: 8 }), child: button(l.pdfPasswordDialogOpenLabel, validate) }),
         ],
       });
-      const closable = closeOnEscape(body, () => {
-        host.cancelPassword();
-        Navigator.of(dialog).pop();
-      });
+      const closable = closeOnEscape(body, cancel);
       return direction === null ? closable : new Directionality({ textDirection: direction, child: closable });
     },
   });
