@@ -1,5 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ScrollBarBase, ScrollInfo } from '../src/index';
+import { PixelScrollAxis } from '../src/datagrid/grid_common/scroll_axis';
+import { LineSizeCollection } from '../src/datagrid/grid_common/line_size_host';
 
 const info = (o: { minimum?: number; maximum?: number; largeChange?: number } = {}): ScrollInfo => {
   const s = new ScrollInfo();
@@ -56,5 +58,16 @@ describe('the scroll bar model', () => {
     s.value = 41;
     s.maximum = 200;
     expect(s.value).toBe(90);
+  });
+
+  it('an axis scrolled to the end stays within its range when its lines shrink', () => {
+    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 100 });
+    const axis = new PixelScrollAxis(lines);
+    axis.viewSize = 400;
+    axis.scrollValue = 1e9;
+    expect(axis.scrollValue).toBe(600);
+    lines.lineCount = 80;
+    axis.updateScrollbar();
+    expect([axis.scrollValue, axis.maxScrollValue]).toEqual([400, 400]);
   });
 });

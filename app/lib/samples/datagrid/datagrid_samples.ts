@@ -1,6 +1,6 @@
 // The grid samples of the browser: one view per registry key, each a small screen over a
 // `QxDataGrid` built from the sample sources, some with a settings panel, a pager or actions.
-import { Alignment, BorderRadius, Brightness, Clip, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Clip, Color, Colors, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -142,11 +142,13 @@ export function columnsOf(list: readonly Col[]): GridColumn[] {
   );
 }
 
+const alignOf = (align: 'start' | 'end' | 'centre'): Alignment =>
+  align === 'end' ? Alignment.centerRight : align === 'centre' ? Alignment.center : Alignment.centerLeft;
 /** A header label as most sample screens make it: the text with an ellipsis in a box with 8 padding. */
 function label8(text: string, align: 'start' | 'end' | 'centre' = 'start', color: Color | null = null): Widget {
   return new Container({
     padding: EdgeInsets.all(8),
-    alignment: align === 'end' ? Alignment.centerRight : align === 'centre' ? Alignment.center : Alignment.centerLeft,
+    alignment: alignOf(align),
     child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis, style: color === null ? null : new TextStyle({ color }) }),
   });
 }
@@ -155,7 +157,7 @@ function wrapLabel(text: string, inset: EdgeInsets, align: 'start' | 'end' | 'ce
   return new Container({
     padding: inset,
     clipBehavior: Clip.hardEdge,
-    alignment: align === 'end' ? Alignment.centerRight : align === 'centre' ? Alignment.center : Alignment.centerLeft,
+    alignment: alignOf(align),
     child: new Text(text, { softWrap: true, overflow: TextOverflow.clip }),
   });
 }
@@ -996,7 +998,7 @@ const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
       const theme = Theme.of(c);
       const headerColor = plainHeaderColor(theme);
       return new QxDataGridTheme({
-        data: new QxDataGridThemeData({ headerColor, headerHoverColor: new Color(0x00000000) }),
+        data: new QxDataGridThemeData({ headerColor, headerHoverColor: Colors.transparent }),
         child: grid({
           source,
           columns,
@@ -1040,7 +1042,7 @@ function loadingStrip(state: GridSampleState, context: BuildContext, child: Widg
       new SizedBox({
         width: 40,
         height: 40,
-        child: new CircularProgressIndicator({ color: state.model.primaryColor ?? s.primary, backgroundColor: new Color(0x00000000) }),
+        child: new CircularProgressIndicator({ color: state.model.primaryColor ?? s.primary, backgroundColor: Colors.transparent }),
       }),
   });
 }

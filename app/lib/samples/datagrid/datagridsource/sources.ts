@@ -1,7 +1,20 @@
 // The grid samples' data sources: orders, products, customers, contacts, an employee directory,
 // dealers with their cell editors, quarterly sales, live quotes and team standings. Records are made here from small
 // literal tables and a random generator, so values differ from visit to visit.
-import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextScaler, TextStyle } from '@qx/toolkit/ui';
+import {
+  Alignment,
+  BorderRadius,
+  Brightness,
+  Color,
+  Colors,
+  EdgeInsets,
+  FontWeight,
+  Radius,
+  TextAlign,
+  TextOverflow,
+  TextScaler,
+  TextStyle,
+} from '@qx/toolkit/ui';
 import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
 import { Builder, Container, Flexible, Focus, FocusNode, Icon, Image, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import {
@@ -47,6 +60,8 @@ export function cellText(text: string, o: { end?: boolean; style?: TextStyle | n
 const currency = NumberFormat.currency({ locale: 'en_US', symbol: '$', decimalDigits: 2 });
 const dateText = new DateFormat('MM/dd/yyyy');
 export const money = (v: number): string => currency.format(v);
+/** The order and customer columns that hold amounts, under their field and their header names. */
+const kMoneyColumns: ReadonlySet<string> = new Set(['freight', 'price', 'Freight', 'Price']);
 const wholeDollars = NumberFormat.currency({ locale: 'en_US', symbol: '$', decimalDigits: 0 });
 export const shortDate = (d: Date): string => dateText.format(d);
 
@@ -168,8 +183,7 @@ export class OrderInfoDataGridSource extends DataGridSource {
     return adapterOf(
       row,
       (name, v) => {
-        if (name === 'freight' || name === 'price' || name === 'Freight' || name === 'Price')
-          return cellText(`${this.currencySymbol}${(v as number).toFixed(2)}`, { end: true });
+        if (kMoneyColumns.has(name)) return cellText(`${this.currencySymbol}${(v as number).toFixed(2)}`, { end: true });
         if (typeof v === 'number') return cellText(String(v), { end: true });
         return cellText(String(v ?? ''));
       },
@@ -413,7 +427,7 @@ export class CustomerDataGridSource extends DataGridSource {
     return adapterOf(row, (name, v) => {
       if (name === 'dealer') return dealerBadge(String(v));
       if (v instanceof Date) return cellText(shortDate(v), { end: true });
-      if (name === 'freight' || name === 'price' || name === 'Freight' || name === 'Price') return cellText(money(v as number), { end: true });
+      if (kMoneyColumns.has(name)) return cellText(money(v as number), { end: true });
       if (typeof v === 'number') return cellText(String(v), { end: true });
       return cellText(String(v ?? ''));
     });
@@ -691,7 +705,7 @@ export class DealerDataGridSource extends DataGridSource {
       child: new DropdownButton<string>({
         isExpanded: true,
         autofocus: true,
-        focusColor: new Color(0x00000000),
+        focusColor: Colors.transparent,
         underline: new SizedBox({ width: 0, height: 0 }),
         icon: new Icon(Icons.arrowDropDown),
         style: this.textStyle,

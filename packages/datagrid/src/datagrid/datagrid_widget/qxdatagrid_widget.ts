@@ -318,9 +318,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The widget slot of each row in view: a row that scrolls out frees its slot for one that scrolls in, so its elements and render objects are reused. */
   private readonly _rowSlots = new Map<number, number>();
   private _nextSlot = 0;
-  private readonly _decorations = new Map<string, BoxDecoration | null>();
-  private readonly _lineSpecs = new Map<number, GridCellLineSpec | null>();
-  private readonly _lineSpecsMadeFor: { direction: string } = { direction: '' };
+  private _currentCellFrame: BoxDecoration | null = null;
+  private readonly _lineSpecs = new Map<number, GridCellLineSpec>();
+  private _lineSpecsDirection = '';
   private _borders: CellBorderGrid | null = null;
   /**
    * The cell widgets built for each row in view, kept while nothing but the scroll offsets
@@ -1083,19 +1083,24 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return { kind: 'record', item };
   }
 
-  private _cellBorder(rowKind: string, columnLine: number, isLastColumn: boolean, isCurrent: boolean): BoxDecoration | null {
+  /** Drops what was made for another theme. */
+  private _checkDecorationTheme(): void {
     if (this._decorationTheme !== this._themeHelper) {
-      this._decorations.clear();
+      this._currentCellFrame = null;
       this._lineSpecs.clear();
       this._decorationTheme = this._themeHelper;
     }
-    const key = `${rowKind === 'header' || rowKind === 'stacked' ? 'h' : 'd'}|${isLastColumn}|${isCurrent}|${this._config.gridLinesVisibility}|${this._config.headerLinesVisibility}|${this._config.textDirection}`;
-    let d = this._decorations.get(key);
-    if (d === undefined) {
-      d = this._makeCellBorder(rowKind, columnLine, isLastColumn, isCurrent);
-      this._decorations.set(key, d);
+  }
+
+  /** The frame around the current cell, the same for every cell. */
+  private _currentFrame(): BoxDecoration {
+    this._checkDecorationTheme();
+    if (this._currentCellFrame === null) {
+      const cs = this.themeHelper.currentCellStyle;
+      const s = new BorderSide({ color: cs.borderColor, width: cs.borderWidth });
+      this._currentCellFrame = new BoxDecoration({ border: new Border({ top: s, bottom: s, left: s, right: s }) });
     }
-    return d;
+    return this._currentCellFrame;
   }
 
   /** What every cell's lines depend on, taken once per frame. */
@@ -1133,15 +1138,11 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The grid lines of a plain cell (not the current one): one spec per set of edges. */
   private _cellLines(edges: number): GridCellLineSpec | null {
     if (edges === 0) return null;
-    if (this._decorationTheme !== this._themeHelper) {
-      this._decorations.clear();
-      this._lineSpecs.clear();
-      this._decorationTheme = this._themeHelper;
-    }
+    this._checkDecorationTheme();
     const c = this._config;
-    if (this._lineSpecsMadeFor.direction !== c.textDirection) {
+    if (this._lineSpecsDirection !== c.textDirection) {
       this._lineSpecs.clear();
-      this._lineSpecsMadeFor.direction = c.textDirection;
+      this._lineSpecsDirection = c.textDirection;
     }
     let spec = this._lineSpecs.get(edges);
     if (spec === undefined) {
@@ -1157,30 +1158,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._lineSpecs.set(edges, spec);
     }
     return spec;
-  }
-
-  private _makeCellBorder(rowKind: string, columnLine: number, isLastColumn: boolean, isCurrent: boolean): BoxDecoration | null {
-    const c = this._config;
-    const th = this.themeHelper;
-    const vis = rowKind === 'header' || rowKind === 'stacked' ? c.headerLinesVisibility : c.gridLinesVisibility;
-    const side = new BorderSide({ color: th.gridLineColor, width: th.gridLineStrokeWidth });
-    if (isCurrent) {
-      const cs = th.currentCellStyle;
-      const s = new BorderSide({ color: cs.borderColor, width: cs.borderWidth });
-      return new BoxDecoration({ border: new Border({ top: s, bottom: s, left: s, right: s }) });
-    }
-    const horizontal = vis === GridLinesVisibility.horizontal || vis === GridLinesVisibility.both;
-    const vertical = (vis === GridLinesVisibility.vertical || vis === GridLinesVisibility.both) && !isLastColumn;
-    void columnLine;
-    if (!horizontal && !vertical) return null;
-    const rtl = c.textDirection === TextDirection.rtl;
-    return new BoxDecoration({
-      border: new Border({
-        bottom: horizontal ? side : BorderSide.none,
-        right: vertical && !rtl ? side : BorderSide.none,
-        left: vertical && rtl ? side : BorderSide.none,
-      }),
-    });
   }
 
   private _buildRow(
@@ -1573,13 +1550,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       const content = color === null ? child : new ColoredBox({ color, child });
       return lines === null ? content : new GridCellLines({ lines, child: content });
     }
-    const decoration = this._cellBorder(
-      rowType === BorderRowType.header || rowType === BorderRowType.stackedHeader ? 'header' : 'record',
-      col,
-      false,
-      isCurrent,
-    );
-    return new Container({ decoration: decoration ?? undefined, child });
+    return new Container({ decoration: this._currentFrame(), child });
   }
 
   _info(kind: CellKind, rowIndex: number, columnLine: number, column: GridColumn | null, row: DataGridRow | null): GridCellInfo {

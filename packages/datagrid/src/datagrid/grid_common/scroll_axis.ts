@@ -1,10 +1,9 @@
 // One direction of the grid's view: which lines are in view for a scroll value and a view size,
 // where they are, and the clamped scroll-bar model behind the value.
-import { ChangeNotifier } from '@qx/toolkit/foundation';
 import type { LineSizeCollection } from './line_size_host';
 
 /** A scroll bar's plain numbers: range, page (large change), line step and stored value. */
-export class ScrollBarBase extends ChangeNotifier {
+export class ScrollBarBase {
   protected _enabled = true;
   protected _maximum = 100;
   protected _minimum = 0;
@@ -15,37 +14,37 @@ export class ScrollBarBase extends ChangeNotifier {
     return this._enabled;
   }
   set enabled(v: boolean) {
-    if (v !== this._enabled) this._enabled = v;
+    this._enabled = v;
   }
   get maximum(): number {
     return this._maximum;
   }
   set maximum(v: number) {
-    if (v !== this._maximum) this._maximum = v;
+    this._maximum = v;
   }
   get minimum(): number {
     return this._minimum;
   }
   set minimum(v: number) {
-    if (v !== this._minimum) this._minimum = v;
+    this._minimum = v;
   }
   get largeChange(): number {
     return this._largeChange;
   }
   set largeChange(v: number) {
-    if (v !== this._largeChange) this._largeChange = v;
+    this._largeChange = v;
   }
   get smallChange(): number {
     return this._smallChange;
   }
   set smallChange(v: number) {
-    if (v !== this._smallChange) this._smallChange = v;
+    this._smallChange = v;
   }
   get value(): number {
     return this._value;
   }
   set value(v: number) {
-    if (v !== this._value) this._value = v;
+    this._value = v;
   }
 }
 
@@ -67,15 +66,14 @@ export class ScrollInfo extends ScrollBarBase {
     else if (this._largeChange >= this._maximum - this._minimum) next = this._minimum;
     else if (this._maximum < v + this._largeChange) next = Math.max(this._minimum, this._maximum - this._largeChange);
     else next = v;
-    if (next !== this._value) this._value = next;
+    this._value = next;
   }
   override get largeChange(): number {
     return this._largeChange;
   }
   override set largeChange(v: number) {
     this._proposedLargeChange = v;
-    const page = v < 0 ? this._maximum - this._minimum : v;
-    if (page !== this._largeChange) this._largeChange = page;
+    this._largeChange = v < 0 ? this._maximum - this._minimum : v;
   }
   /** The largest value that can be set. */
   get maximumValue(): number {
@@ -197,7 +195,8 @@ export class PixelScrollAxis {
     sb.minimum = 0;
     sb.maximum = Math.max(0, this.totalExtent - this.headerExtent - this.footerExtent);
     sb.largeChange = this.scrollPageSize;
-    sb.value = sb.value;
+    // Re-clamped into the range: a range that shrank leaves no offset past the end.
+    sb.value = Math.min(sb.value, sb.maximumValue);
   }
 
   resetVisibleLines(): void {

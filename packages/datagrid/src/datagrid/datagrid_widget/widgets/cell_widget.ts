@@ -1,7 +1,7 @@
 // The grid's cell widgets (data and caption cells are in cell_gestures): the column header with its sort
 // arrow, sort number, filter icon, resize edge and column dragging, the checkbox cells and the
 // group expander arrow.
-import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Offset, TextAlign, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, Colors, EdgeInsets, FontWeight, Offset, TextAlign, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DragStartBehavior } from '@qx/toolkit/gestures';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
@@ -260,7 +260,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const grid_ = grid;
     // The fill is always there (clear when not hovered): a change of the tree's shape under a
     // pointer would end the resize or drag that pointer is making.
-    const fill = this.hovered && !grid_.isDraggingColumn && !grid_.isResizingColumn ? th.headerHoverColor : kClear;
+    const fill = this.hovered && !grid_.isDraggingColumn && !grid_.isResizingColumn ? th.headerHoverColor : Colors.transparent;
     return new MouseRegion({ opaque: false, onEnter: this._onEnter, onExit: this._onExit, child: new ColoredBox({ color: fill, child: content }) });
   }
 
@@ -272,8 +272,6 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
 }
 
 /** The default look of a header label: the text in the header style, padded. */
-const kClear = new Color(0x00000000);
-
 export function headerLabel(text: string, o: { alignment?: Alignment; color?: Color | null } = {}): Widget {
   return new Container({
     padding: EdgeInsets.symmetric({ horizontal: 16 }),
