@@ -238,7 +238,7 @@ export function dragPreviewOf(cal: QxCalendarState, g: PageGeometry): { rect: Re
   const d = cal.drag;
   if (d?.target == null) return null;
   const noTime = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth || (isDayTypeView(cal.view) && d.rect.top < g.timeAreaTop);
-  return { rect: d.rect, appointment: d.appointment, label: noTime ? null : timeLabel(cal, d.target) };
+  return { rect: d.rect, appointment: d.appointment, label: noTime ? null : timeLabel(d.target) };
 }
 
 /**

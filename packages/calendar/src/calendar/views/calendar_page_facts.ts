@@ -2,6 +2,7 @@
 // they block a time or a slot) and the time text shown beside a moving appointment.
 import { DateTime, reportError } from '@qx/toolkit/foundation';
 import { addDays } from '@qx/core';
+import { DateFormat } from '@qx/toolkit/intl';
 import { CalendarView } from '../../common/calendar_view';
 import { type CalendarResourceLike } from '../../common/enums';
 import { type CalendarTimeRegion, type TimeRegion, CalendarTimeRegion as TimeRegionCopy } from '../settings/view_settings';
@@ -9,9 +10,8 @@ import { dateOnly } from '../view_helper';
 import { RecurrenceHelper } from '../../appointment_engine/recurrence_helper';
 import type { QxCalendarState } from '../qx_calendar';
 
-export function timeLabel(cal: QxCalendarState, d: DateTime): string {
-  const h = d.hour % 12 === 0 ? 12 : d.hour % 12;
-  return `${h}:${String(d.minute).padStart(2, '0')} ${d.hour < 12 ? 'AM' : 'PM'}`;
+export function timeLabel(d: DateTime): string {
+  return new DateFormat('h:mm a').format(d);
 }
 
 export function pageRegions(cal: QxCalendarState, dates: DateTime[]): CalendarTimeRegion[] {
@@ -21,7 +21,7 @@ export function pageRegions(cal: QxCalendarState, dates: DateTime[]): CalendarTi
   const out: CalendarTimeRegion[] = [];
   for (const r of list) {
     if (r.recurrenceRule == null || r.recurrenceRule === '') {
-      if (r.startTime.isBefore(end) && r.endTime.isAfter(first)) out.push(regionCopy(cal, r, r));
+      if (r.startTime.isBefore(end) && r.endTime.isAfter(first)) out.push(regionCopy(r, r));
       continue;
     }
     // A repeating region has one copy per occurrence the recurrence engine finds on the page; a
@@ -42,13 +42,13 @@ export function pageRegions(cal: QxCalendarState, dates: DateTime[]): CalendarTi
     for (const s of starts) {
       if (skipped.some((x) => dateOnly(x).equals(dateOnly(s)))) continue;
       if (!(s.isBefore(end) && s.add(len).isAfter(first))) continue;
-      out.push(regionCopy(cal, r.copyWith({ startTime: s, endTime: s.add(len) }), r));
+      out.push(regionCopy(r.copyWith({ startTime: s, endTime: s.add(len) }), r));
     }
   }
   return out;
 }
 
-export function regionCopy(cal: QxCalendarState, r: TimeRegion, source: TimeRegion): CalendarTimeRegion {
+export function regionCopy(r: TimeRegion, source: TimeRegion): CalendarTimeRegion {
   const c = new TimeRegionCopy({ ...r }, r.startTime, r.endTime);
   c.data = source;
   return c;

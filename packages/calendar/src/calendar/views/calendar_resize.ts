@@ -318,7 +318,7 @@ export function resizePreview(cal: QxCalendarState, rz: ResizeState): NonNullabl
   return {
     rect: rz.rect,
     appointment: rz.appointment,
-    label: byDay || above ? null : timeLabel(cal, rz.time),
+    label: byDay || above ? null : timeLabel(rz.time),
     resizing: true,
     bottomEdge: !rz.top,
     ground: cal._labelGround,
