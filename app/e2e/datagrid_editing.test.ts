@@ -150,6 +150,8 @@ describe.each([
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type('Below');
     await page.keyboard.press('Enter');
+    // The committed text is painted a frame or so after Enter.
+    await expect.poll(async () => (await texts(page)).includes('Below'), { timeout: 5000 }).toBe(true);
     const below = await cellWhere(page, (s) => s === 'Below');
     expect(below.y).toBeGreaterThan(product.y + 20);
     expect(below.y).toBeLessThan(product.y + 80);
