@@ -574,13 +574,20 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
     }
   }
 
-  /** Pops until `predicate` holds for the top route. */
+  /**
+   * Pops until `predicate` holds for the top route. Only the first route popped plays its exit
+   * transition, over the route that stays: the routes between them leave at once, unseen, rather
+   * than being built again (a page not kept while covered would start over) just to be dismissed.
+   */
   popUntil(predicate: RoutePredicate): void {
     let route = this._top;
+    let leaving = false;
     while (route != null && !predicate(route)) {
       this.pop();
       const next = this._top;
       if (next === route) break; // handled internally forever: stop
+      if (leaving) this.finalizeRoute(route);
+      leaving = true;
       route = next;
     }
   }

@@ -157,6 +157,39 @@ describe('routes', () => {
       transitionDuration: new Duration({ milliseconds: 200 }),
     });
 
+  it('a page not kept while covered is dropped under the next page and not built again when a pop to the first route passes it', async () => {
+    const key = new GlobalKey<NavigatorState>();
+    const log = new Log();
+    h.pumpWidget(app({ navigatorKey: key, observers: [log] }));
+    const nav = key.currentState!;
+    let builds = 0;
+    const covered = nav.push(
+      new PageRouteBuilder<string>({
+        settings: new RouteSettings({ name: 'covered' }),
+        pageBuilder: () => (builds++, new SizedBox({ key: new ValueKey('covered') })),
+        keptUnder: () => false,
+      }),
+    );
+    settle();
+    void nav.push(routeWith('top', () => new SizedBox({ key: new ValueKey('top') })));
+    settle();
+    expect(isBuilt('covered')).toBe(false);
+    const before = builds;
+    nav.popUntil((r) => r.isFirst);
+    // The top page leaves over the first route; the covered one is gone at once.
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    for (let i = 0; i < 40; i++) {
+      h.pump(16);
+      expect(isBuilt('covered')).toBe(false);
+    }
+    expect(builds).toBe(before);
+    expect(await covered).toBeUndefined();
+    expect(isBuilt('top')).toBe(false);
+    expect(isBuilt('home')).toBe(true);
+    expect(log.events.slice(-2)).toEqual(['pop top to covered', 'pop covered to /']);
+    expect(h.errors).toEqual([]);
+  });
+
   it('a local history entry is closed by the first pop, the route by the second', async () => {
     const key = new GlobalKey<NavigatorState>();
     h.pumpWidget(app({ navigatorKey: key }));
