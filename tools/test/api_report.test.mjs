@@ -7,11 +7,15 @@ import { readFileSync } from 'node:fs';
 import { apiReport, currentReport, reportChanges, reportPath, reportedPackages } from '../api_report.mjs';
 
 describe('package API reports', () => {
-  it.each(reportedPackages)('%s exports what its api.txt lists', async (name) => {
-    const changes = reportChanges(readFileSync(reportPath(name), 'utf8'), await currentReport(name));
-    expect(changes, `${name}: the exports changed; run node --import tsx tools/api_report.mjs --write`).toEqual([]);
-    // Loading a whole package's sources through the transformer takes seconds on a busy machine.
-  }, 60_000);
+  it.each(reportedPackages)(
+    '%s exports what its api.txt lists',
+    async (name) => {
+      const changes = reportChanges(readFileSync(reportPath(name), 'utf8'), await currentReport(name));
+      expect(changes, `${name}: the exports changed; run node --import tsx tools/api_report.mjs --write`).toEqual([]);
+      // Loading a whole package's sources through the transformer takes seconds on a busy machine.
+    },
+    60_000,
+  );
 
   it('a report sorts the names and tells classes, functions and enum objects apart', () => {
     const text = apiReport({ b: function b() {}, A: class A {}, c: Object.freeze({ x: 'x' }), d: 3 });
