@@ -41,7 +41,7 @@ export { ExcelTableCollection, ExcelTableTotalFormula, ExcelTableBuiltInStyle } 
 export { ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDataValidationErrorStyle } from './datavalidation/data_validation';
 export { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calculate/calc_engine_hook';
 export { CalcEngineImpl, calculateWorkbook, defaultCalcEngineProvider } from './calculate/calc_engine';
-export { SerializeWorkbook } from './general/serialize_workbook';
+export { SerializeWorkbook } from './xlsx/serialize_workbook';
 export { XmlWriter } from './general/xml_writer';
 export { type ChartHelper } from './general/chart_helper';
 export { ExcelChartType, ExcelLegendPosition, ExcelChartLinePattern, ExcelChartMarkerType } from './chart/chart_enum';

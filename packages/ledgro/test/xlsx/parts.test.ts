@@ -14,7 +14,7 @@ import {
   DynamicFilterType,
   ExcelIconSetType,
 } from '@qx/ledgro';
-import { _rewriteFormula, _timeFormulaText } from '../../src/general/serialize_workbook';
+import { _rewriteFormula, _timeFormulaText } from '../../src/xlsx/formula_text';
 import { escapeCellText, realText } from '../../src/general/xml_writer';
 import { all, checkPackage, children, first, names, textOf, unpack, xmlOf, type Files } from './package_helpers';
 

@@ -1,0 +1,188 @@
+// The XLSX package writer: runs the save steps in order and writes the workbook part, the document
+// properties, the content types and the package and workbook relationships. The other parts are
+// written by the layers it builds on (sheets_part, drawings_part, sheet_rules, styles_part).
+import { registerPackageWriter, type BuiltInProperties } from '../general/workbook';
+import { XmlWriter } from '../general/xml_writer';
+import { _chartHelperOf, _referenceOf } from '../general/chart_helper';
+import { _NameImpl } from '../named_range/named_range';
+import { NS, RelType, CT, boolAttr, rel } from './package_xml';
+import { _SheetsWriter } from './sheets_part';
+
+/** The package writer of one save. */
+export class SerializeWorkbook extends _SheetsWriter {
+  /** Runs the save steps in their fixed order. */
+  _saveInternal(): void {
+    const book = this._workbook;
+    // every save writes a complete package of its own: counters, tables and archive start afresh
+    book.archive.entries.length = 0;
+    book.drawingCount = 0;
+    book.imageCount = 0;
+    book.chartPartCount = 0;
+    book.tableCount = 0;
+    book.tableRelationCount = 0;
+    book.defaultContentTypes.clear();
+    book._cellXfs = [];
+    book._cellStyleXfs = [];
+    book.borders = [];
+    for (const s of book.worksheets._worksheets) s.hyperlinkRelationId = [];
+    // with calculations on, every formula's cached result is computed afresh, so that none is stale
+    book.worksheets._worksheets.find((s) => s.calcEngine)?.calcEngine?.calculateAll?.();
+    this._updateGlobalStyles();
+    this._saveWorkbook();
+    this._saveWorksheets();
+    this._saveSharedString();
+    this._saveStyles();
+    this._saveTheme();
+    this._saveApp(book.builtInProperties);
+    this._saveCore(book.builtInProperties);
+    this._saveContentType();
+    this._saveTopLevelRelation();
+    this._saveWorkbookRelation();
+  }
+
+  // ---------------------------------------------------------------------------
+  // workbook part
+
+  _saveWorkbook(): void {
+    const book = this._workbook;
+    const sheets = book.worksheets._worksheets;
+    if (sheets.length === 0) throw new Error('A workbook needs at least one worksheet to be saved');
+    const w = new XmlWriter().declaration();
+    w.start('workbook').attr('xmlns', NS.main).attr('xmlns:r', NS.r);
+    w.empty('workbookPr', { codeName: 'ThisWorkbook', defaultThemeVersion: '153222' });
+    if (book.lockStructure || book.lockWindows) {
+      w.start('workbookProtection');
+      if (book.password !== null && book.passwordHash !== 0) w.attr('workbookPassword', book.passwordHash.toString(16));
+      boolAttr(w, 'lockStructure', book.lockStructure, false);
+      boolAttr(w, 'lockWindows', book.lockWindows, false);
+      w.end();
+    }
+    w.start('bookViews').empty('workbookView', { activeTab: '0' }).end();
+    w.start('sheets');
+    sheets.forEach((s, k) => {
+      w.start('sheet')
+        .attr('name', s.name)
+        .attr('sheetId', s.index)
+        .attr('r:id', 'rId' + (k + 1))
+        .end();
+    });
+    w.end();
+    const names = book.innerNamesCollection;
+    if (names.length > 0) {
+      w.start('definedNames');
+      for (const n of names) {
+        const impl = n instanceof _NameImpl ? n : null;
+        const range = n.refersToRange;
+        // a name that refers to no range is saved as referring to nothing, since an empty formula is no formula
+        const value = range ? _referenceOf(range.worksheet.name, n.value) : n.value === '' ? '#REF!' : n.value;
+        w.start('definedName')
+          .attr('name', n.name)
+          .attr('comment', impl?._description ?? '')
+          .text(value)
+          .end();
+      }
+      w.end();
+    }
+    w.end();
+    this._addToArchive(w.toBytes(), 'xl/workbook.xml');
+  }
+
+  // ---------------------------------------------------------------------------
+  // document properties, content types and relationships
+
+  _saveCore(properties: BuiltInProperties): void {
+    const w = new XmlWriter().declaration();
+    w.start('cp:coreProperties')
+      .attr('xmlns:cp', NS.coreProps)
+      .attr('xmlns:dc', NS.dc)
+      .attr('xmlns:dcterms', NS.dcterms)
+      .attr('xmlns:dcmitype', NS.dcmitype)
+      .attr('xmlns:xsi', NS.xsi);
+    const texts: [string, string][] = [
+      ['dc:title', properties.title],
+      ['dc:subject', properties.subject],
+      ['dc:creator', properties.author],
+      ['cp:keywords', properties.keywords],
+      ['dc:description', properties.comments],
+      ['cp:category', properties.category],
+      ['cp:contentStatus', properties.status],
+    ];
+    for (const [name, value] of texts) if (value !== '') w.textElement(name, value);
+    // W3C date-times in universal time, so that a reader in another time zone reads the same moment
+    const utc = (d: Date) => d.toISOString().replace(/\.\d{3}Z$/, 'Z');
+    w.start('dcterms:created').attr('xsi:type', 'dcterms:W3CDTF').text(utc(properties.createdDate)).end();
+    w.start('dcterms:modified').attr('xsi:type', 'dcterms:W3CDTF').text(utc(properties.modifiedDate)).end();
+    w.end();
+    this._addToArchive(w.toBytes(), 'docProps/core.xml');
+  }
+
+  _saveApp(properties: BuiltInProperties): void {
+    const w = new XmlWriter().declaration();
+    w.start('Properties').attr('xmlns', NS.extProps).textElement('Application', 'Vantory');
+    if (properties.manager !== '') w.textElement('Manager', properties.manager);
+    if (properties.company !== '') w.textElement('Company', properties.company);
+    w.end();
+    this._addToArchive(w.toBytes(), 'docProps/app.xml');
+  }
+
+  _saveContentType(): void {
+    const book = this._workbook;
+    const w = new XmlWriter().declaration();
+    w.start('Types').attr('xmlns', NS.contentTypes);
+    const def = (ext: string, type: string) => w.start('Default').attr('Extension', ext).attr('ContentType', type).end();
+    const over = (part: string, type: string) => w.start('Override').attr('PartName', part).attr('ContentType', type).end();
+    def('xml', 'application/xml');
+    def('rels', 'application/vnd.openxmlformats-package.relationships+xml');
+    over('/xl/styles.xml', CT + 'spreadsheetml.styles+xml');
+    over('/xl/workbook.xml', CT + 'spreadsheetml.sheet.main+xml');
+    over('/docProps/app.xml', CT + 'extended-properties+xml');
+    over('/docProps/core.xml', 'application/vnd.openxmlformats-package.core-properties+xml');
+    let c = 1;
+    let d = 1;
+    book.worksheets._worksheets.forEach((sheet, k) => {
+      over(`/xl/worksheets/sheet${k + 1}.xml`, CT + 'spreadsheetml.worksheet+xml');
+      const hasPictures = book.imageCount > 0 && sheet.pictures.count > 0;
+      const charts = _chartHelperOf(sheet) !== null && sheet._chartCount > 0;
+      if (hasPictures || charts) {
+        if (charts) for (let j = 0; j < sheet._chartCount; j++) over(`/xl/charts/chart${c++}.xml`, CT + 'drawingml.chart+xml');
+        over(`/xl/drawings/drawing${d++}.xml`, CT + 'drawing+xml');
+      }
+    });
+    for (let t = 1; t <= book.tableCount; t++) over(`/xl/tables/table${t}.xml`, CT + 'spreadsheetml.table+xml');
+    if (book.imageCount > 0) for (const [ext, type] of book.defaultContentTypes) def(ext, type);
+    if (book.sharedStringCount > 0) over('/xl/sharedStrings.xml', CT + 'spreadsheetml.sharedStrings+xml');
+    over('/xl/theme/theme1.xml', CT + 'theme+xml');
+    w.end();
+    this._addToArchive(w.toBytes(), '[Content_Types].xml');
+  }
+
+  _saveTopLevelRelation(): void {
+    const w = new XmlWriter().declaration();
+    w.start('Relationships').attr('xmlns', NS.packageRels);
+    rel(w, 'rId1', RelType.officeDocument, 'xl/workbook.xml');
+    rel(w, 'rId2', RelType.extendedProperties, 'docProps/app.xml');
+    rel(w, 'rId3', RelType.coreProperties, 'docProps/core.xml');
+    w.end();
+    this._addToArchive(w.toBytes(), '_rels/.rels');
+  }
+
+  _saveWorkbookRelation(): void {
+    const book = this._workbook;
+    const n = book.worksheets.count;
+    const w = new XmlWriter().declaration();
+    w.start('Relationships').attr('xmlns', NS.packageRels);
+    for (let k = 1; k <= n; k++) rel(w, 'rId' + k, RelType.worksheet, `worksheets/sheet${k}.xml`);
+    rel(w, 'rId' + (n + 1), RelType.styles, 'styles.xml');
+    if (book.sharedStringCount > 0) rel(w, 'rId' + (n + 2), RelType.sharedStrings, 'sharedStrings.xml');
+    // the theme comes last so that the ids of the sheets, styles and shared strings stay as they are
+    rel(w, 'rId' + (n + (book.sharedStringCount > 0 ? 3 : 2)), RelType.theme, 'theme/theme1.xml');
+    w.end();
+    this._addToArchive(w.toBytes(), 'xl/_rels/workbook.xml.rels');
+  }
+}
+
+/** Installs the XLSX writer as the workbook's package writer. */
+export function _installPackageWriter(): void {
+  registerPackageWriter({ saveInternal: (book) => new SerializeWorkbook(book)._saveInternal() });
+}
+_installPackageWriter();

@@ -1,0 +1,351 @@
+// The sheet parts (views, columns, rows and cells, protection, merged cells, print settings) with
+// their relationships, and the shared strings part that their text cells point into.
+import type { Worksheet } from '../worksheet/worksheet';
+import { XmlWriter, escapeCellText, realText } from '../general/xml_writer';
+import { _chartHelperOf } from '../general/chart_helper';
+import { CellStyle } from '../cell_styles/cell_style';
+import { ExcelHyperlinkAttachedType } from '../general/enums';
+import { Range } from '../range/range';
+import { _M_CUSTOM_FORMAT, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, type RangeCollection, type _StyleTable } from '../worksheet/collections';
+import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
+import { CellErrorPrintOptions, ExcelPageOrder, _paperCode, _validatePageMargins, type PageSetup } from '../page_setup/page_setup';
+import { base64Encode } from '@qx/toolkit/foundation';
+import { _TableSerialization } from '../table/table_serialization';
+import { NS, RelType, _columnName, boolAttr, rel, urlLinkId } from './package_xml';
+import { _rewriteFormula } from './formula_text';
+import { _DrawingsWriter } from './drawings_part';
+
+/** Writes the sheet parts, their relationships and the shared strings. */
+export class _SheetsWriter extends _DrawingsWriter {
+  _saveWorksheets(): void {
+    const sheets = this._workbook.worksheets._worksheets;
+    for (let i = 0; i < sheets.length; i++) {
+      this._updateHyperlinkCells(sheets[i]);
+      this._saveWorksheet(sheets[i], i);
+    }
+  }
+
+  _updateHyperlinkCells(sheet: Worksheet): void {
+    if (sheet.hyperlinks.count === 0) return;
+    for (const link of sheet.hyperlinks._hyperlink) {
+      if (link.row < 1 || link.column < 1 || link.row > sheet.rows.count) continue;
+      const row = sheet.rows.get(link.row);
+      if (!row || !row.ranges._isStored(link.column)) continue;
+      const cell = new Range(sheet, link.row, link.column);
+      const text = cell.text;
+      const num = cell.number;
+      if (text === null && num === null) cell.setValue(link.address);
+      else cell.setValue(text ?? num);
+    }
+  }
+
+  /** The print settings of a sheet: paper, orientation, page order, scaling and print options. */
+  _savePageSetup(p: PageSetup, w: XmlWriter): void {
+    w.start('pageSetup').attr('paperSize', _paperCode(p._paperSize));
+    if (p._isFitToPage) {
+      w.attr('fitToWidth', p._fitToPagesWide).attr('fitToHeight', p._fitToPagesTall);
+    }
+    if (p._order !== ExcelPageOrder.downThenOver) w.attr('pageOrder', p._order);
+    w.attr('orientation', p._orientation);
+    if (p._isBlackAndWhite) w.attr('blackAndWhite', '1');
+    if (p._isDraft) w.attr('draft', '1');
+    if (p._printErrors !== CellErrorPrintOptions.displayed) w.attr('errors', p._printErrors === CellErrorPrintOptions.notAvailable ? 'NA' : p._printErrors);
+    if (!p._autoFirstPageNumber) w.attr('firstPageNumber', p._firstPageNumber).attr('useFirstPageNumber', '1');
+    w.attr('horizontalDpi', p._printQuality).attr('verticalDpi', p._printQuality);
+    w.end();
+  }
+  _saveWorksheet(sheet: Worksheet, i: number): void {
+    const book = this._workbook;
+    const w = new XmlWriter().declaration();
+    w.start('worksheet').attr('xmlns', NS.main).attr('xmlns:r', NS.r).attr('xmlns:x14', NS.x14).attr('xmlns:mc', NS.mc);
+    if (sheet.pageSetup._isFitToPage) w.start('sheetPr').start('pageSetUpPr').attr('fitToPage', '1').end().end();
+    else w.empty('sheetPr');
+    this._saveSheetView(sheet, w);
+    w.empty('sheetFormatPr', { defaultRowHeight: '15.0' });
+    if (sheet.columns.count > 0) this._saveColumns(sheet, w);
+    this._saveSheetData(sheet, w);
+    if (sheet.isProtected) this._saveSheetProtection(sheet, w);
+    this._serializeAutoFilters(w, sheet.autoFilters);
+    if (sheet.mergeCells.count > 0) {
+      w.start('mergeCells').attr('count', sheet.mergeCells.count);
+      for (const m of sheet.mergeCells._mergecell) w.start('mergeCell').attr('ref', m.reference).end();
+      w.end();
+    }
+    this._serializeConditionalFormatting(w, sheet);
+    this._serializeDataValidations(w, sheet);
+    this._serializeHyperlinks(w, sheet);
+    _validatePageMargins(sheet.pageSetup);
+    const p = sheet.pageSetup;
+    if (p._showGridlines || p._showHeadings || p._isCenterHorizontally || p._isCenterVertically) {
+      w.start('printOptions');
+      if (p._isCenterHorizontally) w.attr('horizontalCentered', '1');
+      if (p._isCenterVertically) w.attr('verticalCentered', '1');
+      if (p._showHeadings) w.attr('headings', '1');
+      if (p._showGridlines) w.attr('gridLines', '1');
+      w.end();
+    }
+    w.start('pageMargins')
+      .attr('left', realText(p._leftMargin))
+      .attr('right', realText(p._rightMargin))
+      .attr('top', realText(p._topMargin))
+      .attr('bottom', realText(p._bottomMargin))
+      .attr('header', realText(p._headerMargin))
+      .attr('footer', realText(p._footerMargin))
+      .end();
+    this._savePageSetup(p, w);
+    w.empty('headerFooter', { scaleWithDoc: '1', alignWithMargins: '0', differentFirst: '0', differentOddEven: '0' });
+    const charts = _chartHelperOf(sheet);
+    if (this._hasDrawing(sheet)) {
+      book.drawingCount++;
+      this._saveDrawings(sheet);
+      if (charts && sheet._chartCount > 0) charts.serializeChartsSync(sheet);
+      w.start('drawing').attr('r:id', 'rId1').end();
+    }
+    new _TableSerialization(book, this)._serializeTables(w, sheet);
+    w.start('extLst');
+    this._serializeConditionalFormattingExt(w, sheet);
+    w.end();
+    this._addToArchive(this._saveSheetRelations(sheet), `xl/worksheets/_rels/sheet${i + 1}.xml.rels`);
+    w.end();
+    this._addToArchive(w.toBytes(), `xl/worksheets/sheet${i + 1}.xml`);
+  }
+
+  _saveSheetRelations(sheet: Worksheet): Uint8Array {
+    const book = this._workbook;
+    const w = new XmlWriter().declaration();
+    w.start('Relationships').attr('xmlns', NS.packageRels);
+    if (this._hasDrawing(sheet)) rel(w, 'rId1', RelType.drawing, `../drawings/drawing${book.drawingCount}.xml`);
+    let external = 0;
+    for (const l of sheet.hyperlinks._hyperlink) {
+      if (l.attachedType === ExcelHyperlinkAttachedType.range && l._isExternal) rel(w, urlLinkId(++external), RelType.hyperlink, l.address, true);
+    }
+    if (sheet.tableCollection.count > 0) {
+      let n = 1 + sheet.pictures.count + sheet._chartCount;
+      for (let j = book.tableRelationCount; j < book.tableCount; j++) rel(w, 'rId' + n++, RelType.table, `../tables/table${j + 1}.xml`);
+      book.tableRelationCount = book.tableCount;
+    }
+    w.end();
+    return w.toBytes();
+  }
+
+  _saveSheetView(sheet: Worksheet, w: XmlWriter): void {
+    w.start('sheetViews').start('sheetView').attr('workbookViewId', '0');
+    if (!sheet.showGridlines) w.attr('showGridLines', '0');
+    if (sheet._isFrozen || sheet._xSplit !== 0 || sheet._ySplit !== 0) {
+      w.start('pane');
+      if (sheet._xSplit !== 0) w.attr('xSplit', sheet._xSplit);
+      if (sheet._ySplit !== 0) w.attr('ySplit', sheet._ySplit);
+      if (sheet._topLeftCell !== '') w.attr('topLeftCell', sheet._topLeftCell);
+      w.attr('activePane', sheet._activePane ?? 'topLeft')
+        .attr('state', 'frozen')
+        .end();
+    }
+    w.end().end();
+  }
+
+  _findSameColumns(sheet: Worksheet, column: number): number {
+    const cols = sheet.columns;
+    const width = cols.get(column)!.width;
+    let m = column;
+    while (cols.count >= m + 1 && cols.get(m + 1) && cols.get(m + 1)!.width === width) m++;
+    return m;
+  }
+
+  private _saveColumns(sheet: Worksheet, w: XmlWriter): void {
+    const cols = sheet.columns;
+    w.start('cols');
+    let a = 1;
+    while (a <= cols.count) {
+      const col = cols.get(a);
+      if (!col) {
+        a++;
+        continue;
+      }
+      const max = this._findSameColumns(sheet, a);
+      const wd = col.width;
+      const width = wd === 0 ? '8.43' : realText(wd > 1 ? (wd * 7 + 5) / 7 : (wd * 12) / 7);
+      w.start('col').attr('min', a).attr('max', max).attr('width', width).attr('customWidth', '1');
+      if (col._isHidden) w.attr('hidden', '1');
+      w.end();
+      a = max + 1;
+    }
+    w.end();
+  }
+
+  private _saveSheetProtection(sheet: Worksheet, w: XmlWriter): void {
+    w.start('sheetProtection');
+    if (sheet.algorithmName) w.attr('algorithmName', sheet.algorithmName);
+    if (sheet._hashValue) w.attr('hashValue', base64Encode(sheet._hashValue));
+    if (sheet._saltValue) w.attr('saltValue', base64Encode(sheet._saltValue));
+    w.attr('spinCount', sheet.spinCount);
+    const names = sheet.protectionAttributeNames;
+    for (let k = 0; k < names.length && k < sheet.protectionValues.length; k++) {
+      boolAttr(w, names[k], sheet.protectionValues[k], protectionWriteDefaults[k]);
+    }
+    w.end();
+  }
+  _processMergeCells(rc: RangeCollection, i: number, rowIndex: number, merged: MergedCellCollection): void {
+    const e = rc._extras?.get(i);
+    if (!e) return;
+    const rows = e.mergedRowCount ?? 0;
+    const columns = e.mergedColumnCount ?? 0;
+    const extraRows = rows > 0 ? rows - 1 : 0;
+    const extraColumns = columns > 0 ? columns - 1 : 0;
+    if (extraRows === 0 && extraColumns === 0) return;
+    const column = i + 1;
+    const reference = _columnName(column) + rowIndex + ':' + _columnName(column + extraColumns) + (rowIndex + extraRows);
+    const m = new MergeCell({ reference, x: column, width: extraColumns, y: rowIndex, height: extraRows });
+    // saving again finds the block already registered
+    if (!merged._mergecell.some((x) => x.x === m.x && x.y === m.y && x.width === m.width && x.height === m.height)) merged.addCell(m);
+  }
+
+  private _saveSheetData(sheet: Worksheet, w: XmlWriter): void {
+    const book = this._workbook;
+    w.start('sheetData');
+    const rows = sheet.rows;
+    const list = rows._innerList;
+    const merged = sheet.mergeCells;
+    const engine = sheet.calcEngine;
+    let table: _StyleTable | null = null;
+    let styleIds: number[] = [];
+    for (let ri = 0; ri < rows.count; ri++) {
+      const row = list[ri];
+      if (!row) continue;
+      const r = row.index;
+      let head = '<row r="' + r + '"';
+      if (row.height !== 0) head += ' ht="' + realText(row.height) + '" customHeight="1"';
+      if (row._isHidden) head += ' hidden="1"';
+      const rc = row._ranges;
+      if (!rc || rc.count === 0) {
+        w.rawText(head + '/>');
+        continue;
+      }
+      w.rawText(head + '>');
+      if (rc._styleTable !== table) {
+        table = rc._styleTable;
+        styleIds = [];
+      }
+      const ints = rc._ints;
+      const numbers = rc._numbers;
+      const n = rc.count;
+      const hasExtras = rc._extras !== null && rc._extras.size > 0;
+      let chunk = '';
+      for (let i = 0; i < n; i++) {
+        const meta = ints[3 * i];
+        if ((meta & _M_STORED) === 0) continue;
+        if (hasExtras) this._processMergeCells(rc, i, r, merged);
+        // the style number of the cell
+        const sid = ints[3 * i + 2];
+        let s = -1;
+        if (sid !== 0 || (meta & _M_CUSTOM_FORMAT) !== 0) {
+          if (sid === 0) s = -1;
+          else {
+            s = styleIds[sid] ?? -2;
+            if (s === -2) {
+              const style = table.list[sid]!;
+              s = this._processCellStyle(style, book);
+              if (style instanceof CellStyle && !style.isGlobalStyle) style.index = s;
+              styleIds[sid] = s;
+            }
+          }
+        }
+        const ref = _columnName(i + 1) + r;
+        let type = (meta & _M_SAVE) >> _M_SAVE_SHIFT;
+        const e = hasExtras ? rc._extras!.get(i) : undefined;
+        const formula = e?.formula;
+        const hasFormula = formula !== undefined && formula !== '' && formula[0] === '=' && type !== 1;
+        // the value
+        let value: string | null = null;
+        let hasNumber = (meta & _M_HAS_NUMBER) !== 0;
+        const ssi = ints[3 * i + 1];
+        let text: string | undefined = ssi >= 0 ? undefined : e?.text;
+        if (engine && hasFormula && !hasNumber && ssi < 0 && text === undefined && !e?.boolValue && !e?.errorValue) {
+          const cell = new Range(sheet, r, i + 1);
+          let computed: string | null;
+          try {
+            computed = cell.calculatedValue;
+          } catch {
+            // the formula is still written; a reader computes what the engine could not
+            computed = null;
+          }
+          // the engine stores its result and kind on the cell
+          const meta2 = rc._ints[3 * i];
+          type = (meta2 & _M_SAVE) >> _M_SAVE_SHIFT;
+          hasNumber = (meta2 & _M_HAS_NUMBER) !== 0;
+          const e2 = rc._extras?.get(i);
+          if (e2?.errorValue) value = e2.errorValue;
+          else if (e2?.boolValue) value = e2.boolValue;
+          else if (hasNumber) value = this._numberValue(rc._numbers[i]);
+          else if (rc._ints[3 * i + 1] >= 0) value = escapeCellText(book._sharedStringList[rc._ints[3 * i + 1]]);
+          else if (e2?.text !== undefined) value = escapeCellText(e2.text);
+          else value = computed === null ? null : escapeCellText(computed);
+          if (value !== null && type === 0 && !hasNumber) type = 3;
+        } else if (e?.errorValue) value = e.errorValue;
+        else if (e?.boolValue) value = e.boolValue;
+        else if (hasNumber) {
+          const v = numbers[i];
+          if (Number.isFinite(v)) value = realText(v);
+          else {
+            // a number the format cannot hold is written as the error it stands for
+            value = Number.isNaN(v) ? '#NUM!' : '#DIV/0!';
+            type = 5;
+          }
+        } else if (ssi >= 0 && type === 1) value = String(ssi);
+        else if (ssi >= 0) value = escapeCellText(book._sharedStringList[ssi]);
+        else if (text !== undefined) value = escapeCellText(text);
+        let c = '<c r="' + ref + '"';
+        const typeText = SAVE_TYPES[type];
+        // A number is the cell type readers assume when there is none, so it is not written.
+        if (typeText !== '' && typeText !== 'n' && !hasFormula) c += ' t="' + typeText + '"';
+        if (s > 0) c += ' s="' + s + '"';
+        let body = '';
+        if (hasFormula) {
+          if (typeText !== '') c += ' t="' + typeText + '"';
+          body += '<f>' + escapeCellText(_rewriteFormula(formula!)) + '</f>';
+        }
+        if (value !== null && (type === 3 || value !== '')) body += '<v>' + value + '</v>';
+        chunk += body === '' ? c + '/>' : c + '>' + body + '</c>';
+        if (chunk.length > 4096) {
+          w.rawText(chunk);
+          chunk = '';
+        }
+      }
+      w.rawText(chunk + '</row>');
+    }
+    w.end();
+  }
+
+  private _numberValue(v: number): string {
+    return Number.isFinite(v) ? realText(v) : Number.isNaN(v) ? '#NUM!' : '#DIV/0!';
+  }
+
+  // shared strings
+
+  _saveSharedString(): void {
+    const book = this._workbook;
+    const list = book._sharedStringList;
+    if (list.length === 0) return;
+    const w = new XmlWriter().declaration();
+    w.start('sst').attr('xmlns', NS.main).attr('uniqueCount', list.length).attr('count', book.sharedStringCount);
+    let chunk = '';
+    for (const s of list) {
+      const escaped = escapeCellText(s);
+      // leading or trailing blanks survive a reader only when marked as preserved
+      const preserve = s.length > 0 && (/\s/.test(s[0]) || /\s/.test(s[s.length - 1]));
+      // a text that looks like rich-text runs is still a text: bare text is not allowed inside `si`
+      chunk += preserve ? '<si><t xml:space="preserve">' + escaped + '</t></si>' : '<si><t>' + escaped + '</t></si>';
+      if (chunk.length > 4096) {
+        w.rawText(chunk);
+        chunk = '';
+      }
+    }
+    w.rawText(chunk);
+    w.end();
+    this._addToArchive(w.toBytes(), 'xl/sharedStrings.xml');
+  }
+}
+
+const SAVE_TYPES = ['', 's', 'n', 'str', 'b', 'e'] as const;
+
+/** The values against which the sheet protection flags are written (a flag equal to its value is left out). */
+const protectionWriteDefaults: readonly boolean[] = [false, false, false, true, true, true, true, true, true, true, true, false, true, true, false, false];
