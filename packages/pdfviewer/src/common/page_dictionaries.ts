@@ -1,0 +1,92 @@
+import { PdfArray, PdfDictionary, PdfDocument, PdfName, PdfNumber, PdfPageRotateAngle } from '@qx/pdf';
+
+/** The displayed (rotated) width and height of every page, or none when a page cannot be read. */
+export function displayedPageSizes(doc: PdfDocument, count: number): { widths: number[]; heights: number[] } | null {
+  try {
+    if (doc.pages.count !== count) return null;
+    // Read straight from the page dictionaries (boxes and rotation, inherited through the tree):
+    // making a page object for each of hundreds of pages costs more than the rest of the load.
+    const leaves = doc.pages._helper.isLoaded ? doc.pages._helper.leaves() : null;
+    const widths: number[] = [];
+    const heights: number[] = [];
+    for (let i = 0; i < count; i++) {
+      let width: number;
+      let height: number;
+      let sideways: boolean;
+      const leaf = leaves?.[i];
+      if (leaf) {
+        const size = leafSize(leaf);
+        if (size === null) return null;
+        widths.push(size.width);
+        heights.push(size.height);
+        continue;
+      }
+      const page = doc.pages.at(i);
+      ({ width, height } = page.size);
+      sideways = page.rotation === PdfPageRotateAngle.rotateAngle90 || page.rotation === PdfPageRotateAngle.rotateAngle270;
+      if (!(width > 0 && height > 0)) return null;
+      widths.push(sideways ? height : width);
+      heights.push(sideways ? width : height);
+    }
+    return { widths, heights };
+  } catch {
+    return null;
+  }
+}
+
+/** A page's displayed size from its dictionary (boxes and rotation, inherited through the tree), or none. */
+export function leafSize(leaf: PdfDictionary): { width: number; height: number } | null {
+  const box = boxOf(leaf.getValue('CropBox')) ?? boxOf(leaf.getValue('MediaBox'));
+  if (box === null) return null;
+  const [x1, y1, x2, y2] = box;
+  const width = Math.abs(x2 - x1);
+  const height = Math.abs(y2 === 0 ? y1 : y2 - y1);
+  if (!(width > 0 && height > 0)) return null;
+  const rotate = PdfDictionary.deref(leaf.getValue('Rotate'));
+  let angle = rotate instanceof PdfNumber ? rotate.value : 0;
+  if (Math.trunc(angle) < 0) angle = Math.trunc(angle) + 360;
+  const quarter = Math.trunc(angle / 90);
+  return quarter === 1 || quarter === 3 ? { width: height, height: width } : { width, height };
+}
+
+/** The first page's dictionary, down the first kids of the page tree (without walking the rest), or none. */
+export function firstPageDictionary(doc: PdfDocument): PdfDictionary | null {
+  try {
+    if (!doc.pages._helper.isLoaded) return null;
+    let node: unknown = doc.pages._helper.root();
+    const seen = new Set<unknown>();
+    for (let depth = 0; depth < 64 && node instanceof PdfDictionary && !seen.has(node); depth++) {
+      seen.add(node);
+      const kids = PdfDictionary.deref(node.get('Kids'));
+      const type = PdfDictionary.deref(node.get('Type'));
+      if (!(kids instanceof PdfArray) || (type instanceof PdfName && type.name === 'Page')) return kids instanceof PdfArray ? null : node;
+      if (kids.count === 0) return null;
+      node = PdfDictionary.deref(kids.at(0));
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a page's annotation list holds a text markup annotation (the viewer draws those itself). */
+export function mayHoldTextMarkup(page: PdfDictionary): boolean {
+  const list = PdfDictionary.deref(page.get('Annots'));
+  if (!(list instanceof PdfArray)) return false;
+  for (let i = 0; i < list.count; i++) {
+    const a = PdfDictionary.deref(list.at(i));
+    const subtype = a instanceof PdfDictionary ? PdfDictionary.deref(a.get('Subtype')) : null;
+    if (!(subtype instanceof PdfName) || ['Highlight', 'Underline', 'StrikeOut', 'Squiggly'].includes(subtype.name ?? '')) return true;
+  }
+  return false;
+}
+
+/** The four numbers of a page box, or none. */
+export function boxOf(value: unknown): [number, number, number, number] | null {
+  const box = PdfDictionary.deref(value as never);
+  if (!(box instanceof PdfArray) || box.count < 4) return null;
+  return [0, 1, 2, 3].map((i) => {
+    const v = PdfDictionary.deref(box.at(i));
+    return v instanceof PdfNumber ? v.value : 0;
+  }) as [number, number, number, number];
+}

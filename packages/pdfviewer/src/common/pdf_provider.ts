@@ -1,0 +1,30 @@
+import { rootBundle } from '@qx/toolkit/services';
+import { type BuildContext } from '@qx/toolkit/widgets';
+
+/** A source of the document's bytes. */
+export abstract class PdfProvider {
+  abstract getPdfBytes(context: BuildContext | null): Promise<Uint8Array>;
+}
+
+/** The document is an asset of the application; its bytes are read once. */
+export class AssetPdf extends PdfProvider {
+  private _bytes: Uint8Array | null = null;
+  constructor(private readonly _pdfPath: string) {
+    super();
+  }
+  async getPdfBytes(_context: BuildContext | null): Promise<Uint8Array> {
+    if (this._bytes) return this._bytes;
+    this._bytes = await rootBundle.load(this._pdfPath);
+    return this._bytes;
+  }
+}
+
+/** The document's bytes are given in memory. */
+export class MemoryPdf extends PdfProvider {
+  constructor(private readonly _bytes: Uint8Array) {
+    super();
+  }
+  async getPdfBytes(): Promise<Uint8Array> {
+    return this._bytes;
+  }
+}

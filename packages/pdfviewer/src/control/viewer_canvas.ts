@@ -1,0 +1,226 @@
+import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, type Canvas } from '@qx/toolkit/ui';
+import { Theme } from '@qx/toolkit/material';
+import { linkAt, openLink, type PdfTarget } from './links';
+import { drawImageInto, fillRect } from './pdf_pages_view';
+import { PdfAnnotationMode } from '../annotations/annotation';
+import { findAnnotation, paintPageAnnotations } from '../annotations/annotation_painter';
+import { bubbleSize, bubbleReach, bubbleColor, tileZoomThreshold, backgroundColor, pageColor } from './viewer_state_base';
+import { PdfViewerSearch } from './viewer_search';
+
+/** The page canvas: painting the pages with their highlights and selection, hit tests, links and taps. */
+export abstract class PdfViewerCanvas extends PdfViewerSearch {
+  // ---- painting ----
+
+  /** The pages the page-by-page view paints: the current one, and during a swipe the neighbour coming into view. */
+  protected _pagerPages(): number[] {
+    const current = Math.max(1, this._controller.pageNumber);
+    if (this._singleDrag === 0) return [current];
+    const towardsNext = this._singleDrag < 0 !== this._pagerReversed;
+    const neighbour = current + (towardsNext ? 1 : -1);
+    return neighbour >= 1 && neighbour <= this._pdfPages.length ? [current, neighbour] : [current];
+  }
+
+  paintPages(canvas: Canvas, size: Size): void {
+    const theme = this._background;
+    fillRect(canvas, Rect.fromLTWH(0, 0, size.width, size.height), theme);
+    if (this._pdfPages.length === 0) return;
+    const z = this._zoom;
+    const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, size.width / z, size.height / z);
+    canvas.save();
+    canvas.translate(-this._offset.dx, -this._offset.dy);
+    canvas.scale(z, z);
+    const pages = this.isSingle ? this._pagerPages() : this._visiblePages(view);
+    const current = this._controller.searchResult.currentInstanceIndex - 1;
+    for (const n of pages) {
+      let r = this._pageRectAtZoom1(n);
+      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)).shift(this._pagerShift(n));
+      fillRect(canvas, r, pageColor);
+      const img = this._images.get(n);
+      if (img) drawImageInto(canvas, img, r);
+      const tile = this._tile;
+      if (tile && tile.page === n && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
+      const onPage = this._controller._annotationList.filter((a) => a.pageNumber === n);
+      if (onPage.length > 0) paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n));
+      const sel = this._selection;
+      if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
+        const fill = this._selectionHandleColor.withOpacity(0.4);
+        for (const b of this._selectionHelper.rectsOf(sel))
+          fillRect(
+            canvas,
+            Rect.fromLTWH(r.left + b.x * this._units(n), r.top + b.y * this._units(n), b.width * this._units(n), b.height * this._units(n)),
+            fill,
+          );
+        this._paintBubbles(canvas, r.topLeft);
+      }
+      // Search highlights of this page.
+      const units = r.width / this._originalWidth![n - 1]!;
+      this._textCollection.forEach((hit, i) => {
+        if (hit.pageIndex !== n - 1) return;
+        const color = i === current ? this.widget.currentSearchTextHighlightColor : this.widget.otherSearchTextHighlightColor;
+        for (const b of hit.textBounds) fillRect(canvas, Rect.fromLTWH(r.left + b.x * units, r.top + b.y * units, b.width * units, b.height * units), color);
+      });
+    }
+    canvas.restore();
+  }
+
+  /**
+   * The two handles of a selection made by touch (not in a markup mode), in layout units at zoom 1
+   * from the page's corner: the start one under the first selected word's bottom-left corner, the
+   * end one under the last word's bottom-right corner.
+   */
+  get selectionBubbles(): { start: Offset; end: Offset } | null {
+    const sel = this._selection;
+    const helper = this._selectionHelper;
+    if (!sel || !helper || this._markupDrag || this._controller.annotationMode !== PdfAnnotationMode.none) return null;
+    const words = helper.words(sel.pageIndex);
+    const first = words[Math.min(sel.start, sel.end)]?.word.bounds;
+    const last = words[Math.max(sel.start, sel.end)]?.word.bounds;
+    if (!first || !last) return null;
+    const u = this._units(sel.pageIndex + 1);
+    return { start: new Offset(first.x * u, (first.y + first.height) * u), end: new Offset((last.x + last.width) * u, (last.y + last.height) * u) };
+  }
+
+  /** The selection's colour: the theme's primary colour (the handles; the selected words at 0.4). */
+  protected get _selectionHandleColor(): Color {
+    return (this.mounted ? Theme.maybeOf(this.context)?.colorScheme.primary : null) ?? bubbleColor;
+  }
+
+  protected _paintBubbles(canvas: Canvas, page: Offset): void {
+    const b = this.selectionBubbles;
+    if (!b) return;
+    // The handles grow with the zoom up to 2, then keep their size on the screen.
+    const size = bubbleSize / Math.min(this._zoom, 2);
+    const paint = new Paint();
+    paint.color = this._selectionHandleColor;
+    paint.style = PaintingStyle.fill;
+    const round = Radius.circular(10);
+    const sharp = Radius.circular(1);
+    const s = b.start.plus(page);
+    const e = b.end.plus(page);
+    canvas.drawRRect(
+      RRect.fromLTRBAndCorners(s.dx - size, s.dy, s.dx, s.dy + size, { topLeft: round, topRight: sharp, bottomRight: round, bottomLeft: round }),
+      paint,
+    );
+    canvas.drawRRect(
+      RRect.fromLTRBAndCorners(e.dx, e.dy, e.dx + size, e.dy + size, { topLeft: sharp, topRight: round, bottomRight: round, bottomLeft: round }),
+      paint,
+    );
+  }
+
+  /** Which selection handle, if any, a point of the view is on: 32 wide beside it and 16 above and below its corner. */
+  protected _bubbleAt(local: Offset): 'start' | 'end' | null {
+    const b = this.selectionBubbles;
+    const sel = this._selection;
+    if (!b || !sel) return null;
+    const n = sel.pageIndex + 1;
+    if (this.isSingle && n !== Math.max(1, this._controller.pageNumber)) return null;
+    let r = this._pageRectAtZoom1(n);
+    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+    const z = this._zoom;
+    const p = new Offset((local.dx + this._offset.dx) / z - r.left, (local.dy + this._offset.dy) / z - r.top);
+    if (p.dx >= b.start.dx - bubbleReach && p.dx <= b.start.dx && Math.abs(p.dy - b.start.dy) <= bubbleSize) return 'start';
+    if (p.dx >= b.end.dx && p.dx <= b.end.dx + bubbleReach && Math.abs(p.dy - b.end.dy) <= bubbleSize) return 'end';
+    return null;
+  }
+
+  /** A handle dragged to a point of the view: that end of the selection moves to the word nearest it. */
+  protected _dragBubbleTo(local: Offset): void {
+    const sel = this._selection;
+    const helper = this._selectionHelper;
+    if (!sel || !helper || !this._bubbleDrag) return;
+    const p = this._pointOnPage(local, sel.pageIndex);
+    if (!p) return;
+    const i = helper.wordAt(sel.pageIndex, p.dx, p.dy, true);
+    if (i === null) return;
+    // The other handle stays where it is.
+    const fixed = this._bubbleDrag === 'start' ? Math.max(sel.start, sel.end) : Math.min(sel.start, sel.end);
+    if (i !== sel.end || fixed !== sel.start) this._setSelection({ pageIndex: sel.pageIndex, start: fixed, end: i });
+  }
+
+  /** Layout units at zoom 1 per page point of page `n`. */
+  protected _units(n: number): number {
+    return this._pdfPages[n - 1]!.pageSize.width / this._originalWidth![n - 1]!;
+  }
+
+  /** The page under a point of the view, and the point in that page's points from its top-left. */
+  pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null {
+    if (this._pdfPages.length === 0 || !this._originalWidth) return null;
+    const z = this._zoom;
+    const p = new Offset((local.dx + this._offset.dx) / z, (local.dy + this._offset.dy) / z);
+    const candidates = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(Rect.fromLTWH(p.dx - 1, p.dy - 1, 2, 2));
+    for (const n of candidates) {
+      let r = this._pageRectAtZoom1(n);
+      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      if (r.contains(p)) return { pageIndex: n - 1, x: (p.dx - r.left) / this._units(n), y: (p.dy - r.top) / this._units(n) };
+    }
+    return null;
+  }
+
+  /** Shows a place in the document: the page, scrolled to the place's distance from its top. */
+  jumpToTarget(target: PdfTarget): void {
+    const n = target.pageIndex + 1;
+    if (n < 1 || n > this._pdfPages.length) return;
+    if (this.isSingle) {
+      this._jumpOnZoomedDocument(n, target.top * this._units(n));
+      return;
+    }
+    if (this._horizontal) {
+      this._scrollToPage(n);
+      return;
+    }
+    const top = (this._pageRectAtZoom1(n).top + target.top * this._units(n)) * this._zoom;
+    this._setOffset(new Offset(this._offset.dx, top));
+    this._controller._setPageNumber(n);
+  }
+
+  /** A tap: clears a selection, else follows the link under it. */
+  tapAt(local: Offset): void {
+    // While search hits are shown a tap leaves the selection alone.
+    if (this._textCollection.length === 0) this.clearSelection();
+    const at = this.pagePointAt(local);
+    if (!at || !this._document) {
+      this._annotations.deselectAnnotation();
+      return;
+    }
+    const annotation = findAnnotation(this._controller._annotationList, at.pageIndex + 1, at.x, at.y);
+    const hit = linkAt(this._document, at.pageIndex, at.x, at.y);
+    if (hit) {
+      if ('target' in hit) this.jumpToTarget(hit.target);
+      else openLink(this.mounted ? this.context : null, hit.uri);
+      if (annotation && annotation === this._annotations.selectedAnnotation) this._annotations.onAnnotationSelectionChanged(null);
+      return;
+    }
+    if (annotation !== this._annotations.selectedAnnotation || annotation === null) this._annotations.onAnnotationSelectionChanged(annotation);
+  }
+
+  protected _visiblePages(view: Rect): number[] {
+    const out: number[] = [];
+    const lead = this._horizontal ? view.left : view.top;
+    const trail = this._horizontal ? view.right : view.bottom;
+    let lo = 0;
+    let hi = this._pdfPages.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this._pdfPages[mid]!.pageOffset <= lead) lo = mid;
+      else hi = mid - 1;
+    }
+    for (let i = lo; i < this._pdfPages.length && this._pdfPages[i]!.pageOffset < trail; i++) out.push(i + 1);
+    return out;
+  }
+
+  protected get _background(): Color {
+    return this._themed((d) => d.backgroundColor, backgroundColor);
+  }
+
+  /** A point of the view in page units of the page at `pageIndex`, also when it lies beyond the page. */
+  protected _pointOnPage(local: Offset, pageIndex: number): Offset | null {
+    const n = pageIndex + 1;
+    if (!this._pdfPages[n - 1] || !this._originalWidth) return null;
+    if (this.isSingle && n !== Math.max(1, this._controller.pageNumber)) return null;
+    let r = this._pageRectAtZoom1(n);
+    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+    const z = this._zoom;
+    const u = this._units(n);
+    return new Offset(((local.dx + this._offset.dx) / z - r.left) / u, ((local.dy + this._offset.dy) / z - r.top) / u);
+  }
+}

@@ -1,0 +1,82 @@
+import { Rect, Size } from '@qx/toolkit/ui';
+import { PdfDocumentLoadedDetails, PdfScrollDirection } from './enums';
+import { layoutPages } from './page_layout';
+import { keptPlace, placeAt, PdfViewerStateBase } from './viewer_state_base';
+
+/** The frame layout: the pages laid out for the view, and what follows a new view size. */
+export abstract class PdfViewerLayout extends PdfViewerStateBase {
+  // ---- layout and images ----
+
+  viewportChanged(size: Size): void {
+    if (this._viewport.width === size.width && this._viewport.height === size.height && this._layoutFor) return;
+    const page = Math.max(1, this._controller.pageNumber);
+    const before = this._viewport;
+    const oldLength = this._stripLength * this._zoom;
+    const oldOffset = this._offset;
+    const wasLaidOut = this._layoutFor !== null && this._pdfPages.length > 0;
+    this._viewport = size;
+    this._relayout();
+    if (this._tile) {
+      this._tile.image.dispose();
+      this._tile = null;
+    }
+    // A new width (the device turned, the window resized) keeps the same place of the document in
+    // view: the same fraction of the strip along the scroll axis and across it the same fraction of
+    // the view's width (vertical) or of the current page's height (horizontal). A first layout and
+    // the page-by-page layout start at the current page.
+    if (wasLaidOut && !this.isSingle && before.width > 0 && before.width !== size.width && oldLength > 0) {
+      const ratio = keptPlace(oldOffset, this._horizontal, oldLength, before.width, this._pdfPages[page - 1]?.pageSize.height ?? 0);
+      this._setOffset(
+        placeAt(ratio, this._horizontal, this._stripLength * this._zoom, size.width, (this._pdfPages[page - 1]?.pageSize.height ?? 0) * this._zoom),
+        false,
+      );
+    } else {
+      this._scrollToPage(page, false);
+    }
+    queueMicrotask(() => this._afterLayout());
+  }
+
+  protected _relayout(): void {
+    if (!this._originalWidth || !this._originalHeight || this._viewport.width <= 0) return;
+    const view = this._viewport;
+    const { pages, length } = layoutPages(this._originalWidth, this._originalHeight, view, {
+      direction: this._horizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
+      mode: this.widget.pageLayoutMode,
+      isMobile: Math.hypot(view.width, view.height) < 1100,
+      pageSpacing: this.widget.pageSpacing,
+    });
+    this._pdfPages = pages;
+    this._stripLength = length;
+    this._layoutFor = view;
+  }
+
+  protected _afterLayout(): void {
+    if (this._disposed) return;
+    this._requestImages();
+    if (!this._isLoadedCallbackRaised && this._status === 'ready' && this._pdfPages.length > 0) {
+      this._isLoadedCallbackRaised = true;
+      setTimeout(() => {
+        if (this._disposed || !this._document) return;
+        this.widget.onDocumentLoaded?.(new PdfDocumentLoadedDetails());
+        // Requests made before the layout existed are carried out now.
+        const storedZoom = this._readStoredZoom();
+        if (storedZoom !== undefined) this._controller.zoomLevel = storedZoom;
+        if (this._isJumpPending) this._handleControllerValueChange('jumpTo');
+        if (this._controller.pagination) this._handleControllerValueChange('pageNavigate');
+        if (this._controller.searchTextValue !== '' && this._textCollection.length === 0) this._handleControllerValueChange('searchText');
+      }, 0);
+    }
+  }
+
+  /** Page `n`'s rectangle in the strip at zoom 1. */
+  protected _pageRectAtZoom1(n: number): Rect {
+    const info = this._pdfPages[n - 1]!;
+    const s = info.pageSize;
+    if (this._horizontal) {
+      const top = Math.max(0, (this._viewport.height - s.height) / 2);
+      return Rect.fromLTWH(info.pageOffset + (this.isSingle ? Math.max(0, (this._viewport.width - s.width) / 2) : 0), top, s.width, s.height);
+    }
+    const left = Math.max(0, (this._viewport.width - s.width) / 2);
+    return Rect.fromLTWH(left, info.pageOffset, s.width, s.height);
+  }
+}

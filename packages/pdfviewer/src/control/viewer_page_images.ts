@@ -1,0 +1,169 @@
+import { Timer } from '@qx/toolkit/foundation';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { Offset, Rect } from '@qx/toolkit/ui';
+import { MediaQuery } from '@qx/toolkit/widgets';
+import { decodePageImage, findStartOrEndPage } from '../common/pdf_viewer_plugin';
+import { tileDelay, tileZoomThreshold, maxPageImagePixels } from './viewer_state_base';
+import { PdfViewerLayout } from './viewer_layout';
+
+/** Page images and zoomed tiles: which pages keep an image, at what scale, and the tile of the visible part. */
+export abstract class PdfViewerPageImages extends PdfViewerLayout {
+  /** The page range whose images are kept: the current page through one beyond those filling the view. */
+  imageRange(): [number, number] {
+    const count = this._pdfPages.length;
+    const current = Math.min(Math.max(1, this._controller.pageNumber), count);
+    if (count <= 1) return [1, Math.max(count, 1)];
+    if (this.isSingle) return [Math.max(1, current - 1), Math.min(count, current + 1)];
+    const extents = this._pdfPages.map((p) => (this._horizontal ? p.pageSize.width : p.pageSize.height));
+    const viewExtent = this._horizontal ? this._viewport.width : this._viewport.height;
+    if (current === count) return [findStartOrEndPage(extents, current, true, viewExtent / this._zoom), count];
+    return [current, findStartOrEndPage(extents, current, false, viewExtent / this._zoom)];
+  }
+
+  protected _requestImages(): void {
+    if (this._imagesPassRunning) {
+      this._imagesPassAgain = true;
+      return;
+    }
+    if (this._status !== 'ready' || this._pdfPages.length === 0) return;
+    this._imagesPassRunning = true;
+    const plugin = this._plugin;
+    const [start, end] = this.imageRange();
+    const current = Math.max(1, this._controller.pageNumber);
+    // Each image is shown as it arrives: the current page first, without waiting for the rest of the range.
+    const show = async (page: number, bytes: Uint8Array): Promise<void> => {
+      if (this._imageSources.get(page) === bytes) return;
+      const img = await decodePageImage(bytes);
+      if (this._disposed || plugin !== this._plugin || plugin.pageImages?.get(page) !== bytes || this._imageSources.get(page) === bytes) {
+        img.dispose();
+        return;
+      }
+      // The images of pages outside the range go before a new one comes: the bound holds meanwhile.
+      for (const [p, old] of [...this._images]) {
+        if (p < start || p > end) {
+          old.dispose();
+          this._images.delete(p);
+          this._imageSources.delete(p);
+        }
+      }
+      // A sharper image of the page takes the place of the one shown.
+      this._images.get(page)?.dispose();
+      this._images.set(page, img);
+      this._imageSources.set(page, bytes);
+      this.pagesRepaint.notifyListeners();
+      // The current page is painted before the next page is rendered: that rendering would
+      // otherwise hold up the frame that shows it.
+      if (page === current) await SchedulerBinding.instance.endOfFrame;
+    };
+    void (async () => {
+      try {
+        const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, !this._headDragActive, show, (page) => this._pageImageScale(page));
+        if (this._disposed || plugin !== this._plugin || !map) return;
+        let changed = false;
+        for (const [page, img] of [...this._images]) {
+          if (!map.has(page)) {
+            img.dispose();
+            this._images.delete(page);
+            this._imageSources.delete(page);
+            changed = true;
+          }
+        }
+        for (const [page, bytes] of map) {
+          if (this._imageSources.get(page) === bytes) continue;
+          const img = await decodePageImage(bytes);
+          if (this._disposed || plugin !== this._plugin || plugin.pageImages?.get(page) !== bytes) {
+            img.dispose();
+            continue;
+          }
+          this._images.get(page)?.dispose();
+          this._images.set(page, img);
+          this._imageSources.set(page, bytes);
+          changed = true;
+        }
+        if (changed) this.pagesRepaint.notifyListeners();
+      } catch {
+        // A host failure leaves the pages without images; the next pass asks again.
+      } finally {
+        this._imagesPassRunning = false;
+        this._startDeferredTextExtraction();
+        if (this._imagesPassAgain && !this._disposed) {
+          this._imagesPassAgain = false;
+          this._requestImages();
+        }
+      }
+    })();
+  }
+
+  /**
+   * The scale (pixels per point) page `n`'s whole image is drawn at: the device pixels the page
+   * covers at the zoom level (up to the zoom where tiles take over), at most `maxPageImagePixels`.
+   */
+  protected _pageImageScale(n: number): number {
+    const info = this._pdfPages[n - 1];
+    const widthPt = this._originalWidth?.[n - 1];
+    const heightPt = this._originalHeight?.[n - 1];
+    if (!info || !widthPt || !heightPt) return 1;
+    const dpr = this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1;
+    const scale = (info.pageSize.width / widthPt) * Math.min(this._zoom, tileZoomThreshold) * dpr;
+    const bound = Math.sqrt(maxPageImagePixels / (widthPt * heightPt));
+    // Rounded so that the same view asks for the same scale again (and a cached image serves).
+    return Math.round(Math.min(scale, bound) * 1000) / 1000;
+  }
+
+  /**
+   * Schedules, for when the view has been at rest for a moment, the page images at the pixels the
+   * pages now cover and, above the tile zoom, the zoomed tile of the visible part of the current page.
+   */
+  protected _scheduleTile(): void {
+    this._tileTimer?.cancel();
+    this._tileTimer = null;
+    if (this._zoom <= tileZoomThreshold && this._tile) {
+      this._tile.image.dispose();
+      this._tile = null;
+    }
+    this._tileTimer = new Timer(tileDelay, () => {
+      this._tileTimer = null;
+      this._requestImages();
+      if (this._zoom > tileZoomThreshold) void this._fetchTile();
+    });
+  }
+
+  protected async _fetchTile(): Promise<void> {
+    const page = Math.max(1, this._controller.pageNumber);
+    const info = this._pdfPages[page - 1];
+    if (!info || !this._originalWidth || this._disposed) return;
+    const zoom = this._zoom;
+    const pageRect = this._pageRectAtZoom1(page);
+    // The visible part of the page in layout units at zoom 1, from the page's top-left.
+    const view = Rect.fromLTWH(this._offset.dx / zoom, this._offset.dy / zoom, this._viewport.width / zoom, this._viewport.height / zoom);
+    const vis = view.intersect(pageRect);
+    if (vis.width <= 0 || vis.height <= 0) return;
+    const local = vis.shift(new Offset(-pageRect.left, -pageRect.top));
+    const pointsPerUnit = this._originalWidth[page - 1]! / info.pageSize.width;
+    const dpr = this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1;
+    const scale = (zoom * dpr) / pointsPerUnit; // output pixels per point
+    const plugin = this._plugin;
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await plugin.getTileImage(
+        page,
+        scale,
+        local.left * pointsPerUnit,
+        local.top * pointsPerUnit,
+        Math.ceil(local.width * zoom * dpr),
+        Math.ceil(local.height * zoom * dpr),
+      );
+    } catch {
+      return;
+    }
+    if (!bytes || this._disposed || plugin !== this._plugin || this._zoom !== zoom) return;
+    const image = await decodePageImage(bytes);
+    if (this._disposed || this._zoom !== zoom) {
+      image.dispose();
+      return;
+    }
+    this._tile?.image.dispose();
+    this._tile = { page, rect: local, image, zoom };
+    this._checkMount();
+  }
+}

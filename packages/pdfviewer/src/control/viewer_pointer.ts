@@ -1,0 +1,321 @@
+import { Timer } from '@qx/toolkit/foundation';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { Offset, Size } from '@qx/toolkit/ui';
+import {
+  PointerScrollEvent,
+  kMinFlingVelocity,
+  type ScaleEndDetails,
+  type PointerSignalEvent,
+  type ScaleStartDetails,
+  type ScaleUpdateDetails,
+  type TapDownDetails,
+} from '@qx/toolkit/gestures';
+import { MediaQuery } from '@qx/toolkit/widgets';
+import { screenKind } from './page_layout';
+import { PdfAnnotationMode } from '../annotations/annotation';
+import { zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, clampTo } from './viewer_state_base';
+import { PdfViewerScrollHead } from './viewer_scroll_head';
+
+/** Pointer handling: pans, pinches, swipes, double taps, wheels and markup drags. */
+export abstract class PdfViewerPointer extends PdfViewerScrollHead {
+  // ---- gestures ----
+
+  /** Where the last pointer went down on the pages, and whether it has since moved beyond a tap. */
+  protected _pressDownAt = Offset.zero;
+  protected _pressMoved = false;
+  /** Where a markup drag's pointer is (view coordinates), and the frame of the next scroll step while it is held beyond the view. */
+  protected _selectionDragAt: Offset | null = null;
+  protected _selectionScrollFrame: number | null = null;
+  protected _onScaleStart = (d: ScaleStartDetails): void => {
+    // A drag that went down on a handle of the selection moves that end of it, not the page.
+    this._bubbleDrag = d.pointerCount === 1 ? this._bubbleAt(this._pressDownAt) : null;
+    if (this._bubbleDrag) {
+      this._menu.hide();
+      return;
+    }
+    this._markupDrag = d.pointerCount === 1 && this._controller.annotationMode !== PdfAnnotationMode.none && this.selectWordAt(d.localFocalPoint);
+    this._scaleStartZoom = this._zoom;
+    this._lastFocal = d.localFocalPoint;
+    if (this._turnPage !== 0) this._finishPageTurn();
+    this._singleDrag = 0;
+    this._focalStart = this._focalLatest = this._pagerHorizontal ? d.localFocalPoint.dx : d.localFocalPoint.dy;
+    this._gesturePinched = d.pointerCount >= 2;
+    this._gestureActive = true;
+    this._tileTimer?.cancel();
+  };
+
+  protected _onScaleUpdate = (d: ScaleUpdateDetails): void => {
+    if (this._bubbleDrag) {
+      this._dragBubbleTo(d.localFocalPoint);
+      return;
+    }
+    if (this._markupDrag) {
+      this._markupDragUpdate(d.localFocalPoint);
+      return;
+    }
+    if (d.pointerCount >= 2 && d.scale !== 1) {
+      this._zoomTo(this._scaleStartZoom * d.scale, d.localFocalPoint);
+    }
+    const delta = d.localFocalPoint.minus(this._lastFocal);
+    this._lastFocal = d.localFocalPoint;
+    this._focalLatest = this._pagerHorizontal ? d.localFocalPoint.dx : d.localFocalPoint.dy;
+    if (d.pointerCount >= 2) this._gesturePinched = true;
+    if (this.isSingle && this._zoom === 1) {
+      // Two fingers lock the pager, even at zoom 1.
+      if (!this._gesturePinched) this._singleDrag += this._pagerHorizontal ? delta.dx : delta.dy;
+      this._checkMount();
+      return;
+    }
+    this._setOffset(this._offset.minus(delta), false);
+  };
+
+  protected _onScaleEnd = (d: ScaleEndDetails): void => {
+    this._gestureActive = false;
+    const mousePressed = this._isMousePressed;
+    this._isMousePressed = false;
+    if (this._bubbleDrag) {
+      this._bubbleDrag = null;
+      this._onSelectionGestureEnd();
+      return;
+    }
+    if (this._markupDrag) {
+      this._markupDrag = false;
+      this._stopSelectionScroll();
+      this._onSelectionGestureEnd();
+      return;
+    }
+    // A pinch that changed the zoom announces it once, at its end; a pan announces nothing.
+    if (this._zoom !== this._scaleStartZoom) this._controller._announceZoomLevel();
+    // Two fingers may have moved a page held centred sideways: it comes back to the middle, unless a mouse moved it.
+    if (this._centredAcross() && !mousePressed) this._setOffset(this._offset, false);
+    if (this.isSingle && this._zoom === 1) {
+      const extent = this._pagerHorizontal ? this._viewport.width : this._viewport.height;
+      const drag = this._singleDrag;
+      // A swipe past a quarter of the view turns the page, and so does a fling along the pager's
+      // axis in the swipe's direction however short it was.
+      const speed = this._pagerHorizontal ? d.velocity.pixelsPerSecond.dx : d.velocity.pixelsPerSecond.dy;
+      const flung = Math.abs(speed) > kMinFlingVelocity && drag !== 0 && Math.sign(speed) === Math.sign(drag);
+      // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
+      const current = Math.max(1, this._controller.pageNumber);
+      this._animatePageTurn(Math.abs(drag) > extent / 4 || flung ? current + (drag < 0 !== this._pagerReversed ? 1 : -1) : current);
+      return;
+    }
+    if (this.isSingle && this._turnOnZoomedPage()) return;
+    this._requestImages();
+    this._scheduleTile();
+  };
+
+  /**
+   * A markup drag: the selection's end follows the pointer. Held above or below the view (and
+   * within its width), the pointer keeps the view scrolling that way, one step a frame, the
+   * selection's end following the view's edge, until it comes back or lifts.
+   */
+  protected _markupDragUpdate(local: Offset): void {
+    const v = this._viewport;
+    this._selectionDragAt = local;
+    const outside = (local.dy < 0 || local.dy > v.height) && local.dx >= 0 && local.dx <= v.width;
+    if (!outside) {
+      this._stopSelectionScroll();
+      this.extendSelectionTo(local);
+      return;
+    }
+    if (this._selectionScrollFrame === null) this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
+  }
+
+  protected readonly _selectionScrollStep = (): void => {
+    this._selectionScrollFrame = null;
+    const at = this._selectionDragAt;
+    const sel = this._selection;
+    if (!this._markupDrag || !at || !sel || this._disposed) return;
+    const v = this._viewport;
+    const up = at.dy <= 0;
+    // Scrolling a column stops once the selection's page has gone past the view's edge on that side.
+    const current = Math.max(1, this._controller.pageNumber);
+    const onPage = sel.pageIndex + 1;
+    const column = !this.isSingle && !this._horizontal;
+    if (!column || (up ? current >= onPage : current <= onPage)) {
+      const y = this._controller.scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
+      if (this.isSingle) {
+        if (this._turnPage === 0) this._jumpInPager(this._previousHorizontalJumpOffset, y);
+      } else this._setOffset(new Offset(this._offset.dx, y));
+    }
+    // The selection's end follows the view's edge under the pointer.
+    const helper = this._selectionHelper;
+    const p = this._pointOnPage(new Offset(at.dx, up ? 0 : v.height), sel.pageIndex);
+    if (helper && p) {
+      const i = helper.wordAt(sel.pageIndex, p.dx, p.dy, true);
+      if (i !== null && i !== sel.end) this._setSelection({ ...sel, end: i });
+    }
+    this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
+  };
+
+  protected _stopSelectionScroll(): void {
+    if (this._selectionScrollFrame !== null) SchedulerBinding.instance.cancelFrameCallbackWithId(this._selectionScrollFrame);
+    this._selectionScrollFrame = null;
+  }
+
+  /**
+   * Page by page while zoomed in, the pager is locked: a pan turns the page only when it ends with
+   * the page's edge towards the next (or previous) page in view, the focal point having travelled
+   * more than 15 pixels that way, and no second finger having touched. The gesture's speed plays no
+   * part. True when a page turn started.
+   */
+  protected _turnOnZoomedPage(): boolean {
+    if (this._zoom <= 1 || this._gesturePinched || this._pdfPages.length === 0) return false;
+    const travel = this._focalLatest - this._focalStart;
+    if (Math.abs(travel) <= zoomedTurnTravel) return false;
+    const current = Math.max(1, this._controller.pageNumber);
+    const edges = this._zoomedPageEdgesInView();
+    // The content dragged towards smaller coordinates brings the page after it (before it when reversed).
+    const towardsTrail = travel < 0;
+    if (!edges || (towardsTrail ? !edges.trail : !edges.lead)) return false;
+    this._isPageChangedByGesture = true;
+    const next = towardsTrail !== this._pagerReversed;
+    const target = current + (next ? 1 : -1);
+    if (target < 1 || target > this._pdfPages.length) return false;
+    this._singleDrag = 0;
+    this._animatePageTurn(target);
+    return true;
+  }
+
+  protected _onDoubleTapDown = (d: TapDownDetails): void => {
+    this._doubleTapAt = d.localPosition;
+  };
+
+  /**
+   * Double tap: a view at zoom 1 zooms to 2, any other zoom goes back to 1, the tapped content
+   * staying under the finger as far as each layout's rules allow. The new zoom is announced as
+   * "zoomLevel", the tiles follow once the view rests, and the selection menu moves with the page.
+   */
+  protected _onDoubleTap = (): void => {
+    if (this._pdfPages.length === 0 || this._viewport.isEmpty) return;
+    const tap = this._doubleTapAt ?? new Offset(this._viewport.width / 2, this._viewport.height / 2);
+    const before = this._zoom;
+    const z = before <= 1 ? 2 : 1;
+    // In units at zoom 1: the point under the finger, and the view's corner that keeps it there at the new zoom.
+    const under = new Offset((this._offset.dx + tap.dx) / before, (this._offset.dy + tap.dy) / before);
+    const proposed = new Offset(under.dx - tap.dx / z, under.dy - tap.dy / z);
+    const place = this.isSingle ? this._singleDoubleTapPlace(proposed, tap, z) : this._continuousDoubleTapPlace(proposed, tap, z);
+    this._zoom = z;
+    if (this._tile && this._tile.zoom !== z) {
+      this._tile.image.dispose();
+      this._tile = null;
+    }
+    this._setOffset(place.scale(z, z));
+    this._controller._setZoomSilently(z);
+    this._controller._announceZoomLevel();
+    this._replaceSelectionMenu();
+  };
+
+  /**
+   * Continuous layout: where a double tap leaves the view's corner (units at zoom 1). Zooming out
+   * of a column (or of a row shorter than the view) goes back to its left edge; a page lower than
+   * the view in a row (or a single page in a column) keeps the tapped half of it in view.
+   */
+  protected _continuousDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
+    const v = this._viewport;
+    const horizontal = this._horizontal;
+    const current = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1]!;
+    const last = this._pdfPages[this._pdfPages.length - 1]!;
+    const w = current.pageSize.width;
+    const h = current.pageSize.height;
+    const dimension = horizontal ? new Size(this._stripLength, v.height) : new Size(v.width, this._stripLength);
+    const end = last.pageOffset + w;
+    let x = p.dx;
+    if (z <= 1 && (!horizontal || end < v.width)) x = 0;
+    if (h < v.height && (horizontal || this._pdfPages.length === 1)) {
+      const m = dimension.width - v.width / z;
+      if (!horizontal) x = clampTo(x, -m, Math.abs(m));
+      const y = tap.dy > v.height / 2 ? p.dy + (v.height - h) / 2 : p.dy / 2;
+      return new Offset(x, clampTo(y, 0, ((v.height - h) / 2 + h) / 2));
+    }
+    if (end < v.width && dimension.width >= v.width) {
+      const d = x - (v.width - end);
+      x = clampTo(d, 0, Math.abs(d));
+    }
+    return new Offset(x, clampTo(p.dy, 0, Math.abs(dimension.height - v.height / z)));
+  }
+
+  /**
+   * Page by page: where a double tap leaves the view's corner (units at zoom 1, in the current
+   * page's box). Upright on a phone or tablet, a page narrower than the view is pulled towards the
+   * middle as it zooms in and shows its top when it zooms out; otherwise zooming out shows the
+   * page's left edge, and a page lower than the view keeps the tapped half in view.
+   */
+  protected _singleDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
+    const v = this._viewport;
+    const info = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1]!;
+    const w = info.pageSize.width;
+    const h = info.pageSize.height;
+    const kind = screenKind((this.mounted ? MediaQuery.maybeSizeOf(this.context) : null) ?? v);
+    const centred = (kind.isMobile || kind.isTablet) && !this._isLandscape && w < v.width;
+    if (z <= 1) p = centred ? new Offset(p.dx, 0) : new Offset(0, p.dy);
+    if (centred) {
+      const gap = (v.width - w) / 2;
+      const d = tap.dx > v.width / 2 ? p.dx + gap : p.dx / 2;
+      const e = p.dy - (v.height - h);
+      return new Offset(clampTo(z > 1 ? d + gap : 0, 0, w / 2), clampTo(e, 0, Math.abs(e)));
+    }
+    const slack = v.height - h;
+    const y = h < v.height ? (tap.dy > v.height / 2 ? p.dy + h / 2 : p.dy / 2) : p.dy;
+    const e = p.dx - (v.width - w);
+    return new Offset(clampTo(e, 0, Math.abs(e)), clampTo(z > 1 ? y + slack / 2 : 0, 0, (v.height - slack) / 2));
+  }
+
+  /** The page moved under a selection: the menu hides, and shows again at the new place a moment later. */
+  protected _replaceSelectionMenu(): void {
+    this._menu.hide();
+    this._menuTimer?.cancel();
+    if (!this._selection) return;
+    this._menuTimer = new Timer(menuReplaceDelay, () => {
+      this._menuTimer = null;
+      if (this._selection && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+    });
+  }
+
+  protected _onPointerSignal = (e: PointerSignalEvent): void => {
+    // While the bookmark view is open the wheel scrolls nothing under it.
+    if (!(e instanceof PointerScrollEvent) || this._bookmarkViewOpen) return;
+    // The first wheel event after a zoomed page turned at the end of a pan is not a page step.
+    const turnedByGesture = this._isPageChangedByGesture;
+    this._isPageChangedByGesture = false;
+    if (this.isSingle && this._zoom === 1) {
+      const d = this._pagerHorizontal ? e.scrollDelta.dx || e.scrollDelta.dy : e.scrollDelta.dy;
+      // One page per event, at once, as the controller's next and previous page requests go.
+      if (d !== 0 && !turnedByGesture) {
+        if (d > 0) this._controller.nextPage();
+        else this._controller.previousPage();
+      }
+      return;
+    }
+    if (this.isSingle) {
+      this._setOffset(this._offset.plus(e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta));
+      return;
+    }
+    // The continuous view takes the wheel's delta in page units, so a zoomed view moves faster on
+    // the screen. A vertical wheel over a horizontal strip scrolls it vertically while the zoom gives
+    // it room to; with none, it moves the strip sideways, since a plain mouse has no other wheel.
+    let d = e.scrollDelta;
+    if (this._horizontal && d.dx === 0 && this._contentSize().height <= this._viewport.height) d = new Offset(d.dy, 0);
+    this._setOffset(this._offset.plus(d.scale(this._zoom, this._zoom)));
+  };
+
+  /**
+   * Page by page at zoom 1, the arrow keys along the pager's axis and Page Up and Page Down turn the
+   * page (the arrows across it do nothing); false where the key is not the viewer's.
+   */
+  protected _turnPageByKey(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean {
+    if (!this.isSingle || this._zoom !== 1 || this._pdfPages.length === 0) return false;
+    if (axis !== 'either' && (axis === 'horizontal') !== this._pagerHorizontal) return false;
+    // Under a right-to-left text direction the left arrow goes on to the next page.
+    const next = axis === 'horizontal' && this._pagerReversed ? !forward : forward;
+    if (next) this._controller.nextPage();
+    else this._controller.previousPage();
+    return true;
+  }
+
+  /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */
+  dragBy(delta: Offset): void {
+    this._setOffset(this._offset.minus(delta));
+  }
+}

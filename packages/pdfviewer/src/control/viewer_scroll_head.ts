@@ -1,0 +1,135 @@
+import { Color, EdgeInsets, Offset, TextStyle } from '@qx/toolkit/ui';
+import { Center, ColoredBox, GestureDetector, Padding, SizedBox, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
+import { showGoToPageDialog } from './go_to_page_dialog';
+import { scrollHeadSize, scrollHeadColor } from './viewer_state_base';
+import { PdfViewerSelection } from './viewer_selection';
+
+/** The scroll head along the view's edge. */
+export abstract class PdfViewerScrollHead extends PdfViewerSelection {
+  /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
+  get scrollHeadFraction(): number {
+    // Page by page the head stands at page ÷ page count of its track, and at its start on page 1.
+    if (this.isSingle)
+      return this._controller.pageNumber > 1 && this._pdfPages.length > 0 ? Math.min(1, this._controller.pageNumber / this._pdfPages.length) : 0;
+    const c = this._contentSize();
+    const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
+    return max > 0 ? Math.min(1, Math.max(0, (this._horizontal ? this._offset.dx : this._offset.dy) / max)) : 0;
+  }
+
+  /** Moves the view so that the scroll head stands at `fraction` of its track. */
+  scrollHeadTo(fraction: number): void {
+    const f = Math.min(1, Math.max(0, fraction));
+    if (this.isSingle) {
+      this._scrollToPage(Math.max(1, Math.round(f * this._pdfPages.length)), false);
+      return;
+    }
+    const c = this._contentSize();
+    const max = this._horizontal ? c.width - this._viewport.width : c.height - this._viewport.height;
+    this._setOffset(this._horizontal ? new Offset(f * max, this._offset.dy) : new Offset(this._offset.dx, f * max), false);
+  }
+
+  get isScrollHeadDragged(): boolean {
+    return this._headDragActive;
+  }
+
+  protected _scrollHead(): Widget[] {
+    // Page by page the head runs along the pager's axis.
+    const vertical = this.isSingle ? !this._pagerHorizontal : !this._horizontal;
+    const track = (vertical ? this._viewport.height : this._viewport.width) - scrollHeadSize;
+    // In the continuous view the head keeps a pixel clear of the track's start.
+    const along = this.isSingle ? (this._singleHeadAt ?? this.scrollHeadFraction * track) : Math.min(track, Math.max(1, this.scrollHeadFraction * track));
+    const moveHead = (p: number) => (this.isSingle ? this._dragSingleHead(p, track) : this.scrollHeadTo(p / track));
+    // The page number's colour follows its box: black on a light box, white on a dark theme's.
+    const headColor = this._themed((d) => d.scrollHeadStyle?.backgroundColor, scrollHeadColor);
+    const headText = headColor.computeLuminance() > 0.4 ? new Color(0xff000000) : new Color(0xffffffff);
+    // Over a horizontal strip a vertical drag on the head scrolls the zoomed strip up and down, with no page status.
+    const across = !this.isSingle && !vertical ? this._viewport.height - scrollHeadSize : 0;
+    const acrossAlong = () => {
+      const max = this._contentSize().height - this._viewport.height;
+      return Math.min(across, Math.max(1, max > 0 ? (this._offset.dy / max) * across : 0));
+    };
+    const label = String(Math.max(1, this._controller.pageNumber));
+    const head = new GestureDetector({
+      onTap: () => {
+        // The dialog replaces whatever the text selection was for.
+        this.clearSelection();
+        if (this.mounted) showGoToPageDialog(this.context, this._controller);
+      },
+      onVerticalDragStart: vertical ? () => this._headDrag(true) : across > 0 ? () => this._headDrag(false, false) : null,
+      onVerticalDragUpdate: vertical
+        ? (d) => moveHead(along + d.delta.dy)
+        : across > 0
+          ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across)
+          : null,
+      onVerticalDragEnd: vertical || across > 0 ? () => this._headDrag(false) : null,
+      onHorizontalDragStart: vertical ? null : () => this._headDrag(true),
+      onHorizontalDragUpdate: vertical ? null : (d) => moveHead(along + d.delta.dx),
+      onHorizontalDragEnd: vertical ? null : () => this._headDrag(false),
+      child: new SizedBox({
+        width: scrollHeadSize,
+        height: scrollHeadSize,
+        child: new Center({
+          child: new ColoredBox({
+            color: headColor,
+            child: new SizedBox({
+              width: 36,
+              height: 36,
+              child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: 12, color: headText }) }) }),
+            }),
+          }),
+        }),
+      }),
+    });
+    const out: Widget[] = [vertical ? new Positioned({ right: 0, top: along, child: head }) : new Positioned({ bottom: 0, left: along, child: head })];
+    if (this._headDragActive) {
+      out.push(
+        new Positioned({
+          left: 0,
+          right: 0,
+          bottom: 25,
+          child: new Center({
+            child: new ColoredBox({
+              color: this._themed((d) => d.scrollStatusStyle?.backgroundColor, new Color(0xff616161)),
+              child: new Padding({
+                padding: EdgeInsets.fromLTRB(16, 6, 16, 6),
+                child: new Text(`${label} of ${this._pdfPages.length}`, {
+                  style: new TextStyle({ fontSize: 16, color: this._themed((d) => d.scrollStatusStyle?.pageInfoTextStyle?.color, new Color(0xffffffff)) }),
+                }),
+              }),
+            }),
+          }),
+        }),
+      );
+    }
+    return out;
+  }
+
+  /**
+   * Page by page the dragged head follows the finger along its track and shows the page under it:
+   * round(place ÷ track × page count), page 1 only at the track's start.
+   */
+  protected _dragSingleHead(p: number, track: number): void {
+    const count = this._pdfPages.length;
+    this._singleHeadAt = Math.min(track, Math.max(0, p));
+    const n = Math.round((this._singleHeadAt / track) * count);
+    if (n > 0 && n <= count && n !== this._controller.pageNumber) this._scrollToPage(n, false);
+    this._checkMount();
+  }
+
+  /** Over a horizontal strip, moves the view so that it stands at `fraction` of its vertical room. */
+  protected _scrollAcrossTo(fraction: number): void {
+    const max = this._contentSize().height - this._viewport.height;
+    if (max > 0) this._setOffset(new Offset(this._offset.dx, Math.min(1, Math.max(0, fraction)) * max), false);
+  }
+
+  /** A drag of the head starts (`active`) or ends; one that ends asks for the images of where it left the view. */
+  protected _headDrag(active: boolean, ended = !active): void {
+    this._headDragActive = active;
+    if (ended) this._singleHeadAt = null;
+    this._checkMount();
+    if (ended) {
+      this._requestImages();
+      this._scheduleTile();
+    }
+  }
+}

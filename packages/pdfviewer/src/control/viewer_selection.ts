@@ -1,0 +1,148 @@
+import type { RenderBox } from '@qx/toolkit/rendering';
+import { Offset, Rect } from '@qx/toolkit/ui';
+import { Clipboard, ClipboardData } from '@qx/toolkit/services';
+import { type LongPressMoveUpdateDetails, type LongPressStartDetails } from '@qx/toolkit/gestures';
+import { Text, Navigator, LocalHistoryEntry, ModalRoute } from '@qx/toolkit/widgets';
+import { PdfTextSelectionChangedDetails, type TextSelectionRange } from './text_selection';
+import { PdfAnnotationMode } from '../annotations/annotation';
+import { PdfViewerBookmarks } from './../bookmark/viewer_bookmarks';
+
+/** Text selection: words picked by a long press, extended by drags and the handles, copied and marked up. */
+export abstract class PdfViewerSelection extends PdfViewerBookmarks {
+  /** The selected text, or none. */
+  get selectedText(): string | null {
+    return this._selection && this._selectionHelper ? this._selectionHelper.textOf(this._selection) : null;
+  }
+
+  /** Selects the word under a point of the view; true when there was one. */
+  selectWordAt(local: Offset): boolean {
+    const at = this.pagePointAt(local);
+    const helper = this._selectionHelper;
+    if (!at || !helper || !this.widget.enableTextSelection) return false;
+    const i = helper.wordAt(at.pageIndex, at.x, at.y);
+    if (i === null) return false;
+    this._setSelection({ pageIndex: at.pageIndex, start: i, end: i });
+    return true;
+  }
+
+  /** Moves the selection's end to the word nearest a point of the view (on the selection's page). */
+  extendSelectionTo(local: Offset): void {
+    const sel = this._selection;
+    const helper = this._selectionHelper;
+    const at = this.pagePointAt(local);
+    if (!sel || !helper || !at || at.pageIndex !== sel.pageIndex) return;
+    const i = helper.wordAt(at.pageIndex, at.x, at.y, true);
+    if (i !== null && i !== sel.end) this._setSelection({ ...sel, end: i });
+  }
+
+  /** Clears the selection; true when there was one. */
+  clearSelection(): boolean {
+    if (!this._selection) return false;
+    this._setSelection(null);
+    return true;
+  }
+
+  /** Puts the selected text on the system clipboard. */
+  async copySelectedText(): Promise<boolean> {
+    const text = this.selectedText;
+    if (text === null) return false;
+    await Clipboard.setData(new ClipboardData(text));
+    return true;
+  }
+
+  protected _setSelection(r: TextSelectionRange | null): void {
+    this._selection = r;
+    if (r) this._annotations.deselectAnnotation();
+    else {
+      this._menu.hide();
+      this._dropHistoryEntry();
+    }
+    this.widget.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(this.selectedText, r?.pageIndex ?? null, r ? this._globalSelectionRect() : null));
+    this._checkMount();
+  }
+
+  /** Turns the text selection into a text markup annotation of the mode's kind. */
+  addTextMarkupAnnotation(mode: PdfAnnotationMode): void {
+    this._annotations.addTextMarkupAnnotation(mode);
+  }
+
+  /** The text selection's rectangle on the screen, or none. */
+  protected _globalSelectionRect(): Rect | null {
+    const local = this.selectionViewRect;
+    const box = local && this.mounted ? (this.context.findRenderObject() as RenderBox | null) : null;
+    return local && box?.hasSize ? local.shift(box.localToGlobal(Offset.zero)) : local;
+  }
+
+  /** The text selection's rectangle in the view (zoom and scroll applied), or none. */
+  get selectionViewRect(): Rect | null {
+    const sel = this._selection;
+    const helper = this._selectionHelper;
+    if (!sel || !helper || this._pdfPages.length === 0) return null;
+    const n = sel.pageIndex + 1;
+    let r = this._pageRectAtZoom1(n);
+    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+    const u = this._units(n);
+    const z = this._zoom;
+    let box: Rect | null = null;
+    for (const l of helper.linesOf(sel)) {
+      const b = Rect.fromLTRB(
+        (r.left + l.bounds.left * u) * z - this._offset.dx,
+        (r.top + l.bounds.top * u) * z - this._offset.dy,
+        (r.left + l.bounds.right * u) * z - this._offset.dx,
+        (r.top + l.bounds.bottom * u) * z - this._offset.dy,
+      );
+      box = box ? box.expandToInclude(b) : b;
+    }
+    return box;
+  }
+
+  protected _onLongPressStart = (d: LongPressStartDetails): void => {
+    this._menu.hide();
+    // A new long press replaces the selection; one beside every word leaves none.
+    if (this.selectWordAt(d.localPosition)) this._ensureHistoryEntry();
+    else this.clearSelection();
+  };
+
+  /**
+   * A selection made by touch is what the back button closes first: an entry in the route's local
+   * history, removed again when the selection is cleared some other way. While search hits are
+   * shown, the back press that clears the selection also goes on to pop the route.
+   */
+  protected _dropHistoryEntry(): void {
+    const entry = this._historyEntry;
+    this._historyEntry = null;
+    entry?.remove();
+  }
+
+  protected _ensureHistoryEntry(): void {
+    if (this._historyEntry || !this.mounted) return;
+    const route = ModalRoute.of(this.context);
+    if (!route) return;
+    const entry: LocalHistoryEntry = new LocalHistoryEntry({
+      onRemove: () => {
+        if (this._historyEntry !== entry) return;
+        this._historyEntry = null;
+        const searching = this._textCollection.length > 0;
+        this.clearSelection();
+        if (searching && this.mounted) void Navigator.maybeOf(this.context)?.maybePop();
+      },
+    });
+    this._historyEntry = entry;
+    route.addLocalHistoryEntry(entry);
+  }
+  /** The end of a selection gesture: in a markup mode the selection becomes an annotation, else the menu shows. */
+  protected _onSelectionGestureEnd = (): void => {
+    if (!this._selection) return;
+    const mode = this._controller.annotationMode;
+    if (mode !== PdfAnnotationMode.none) this._annotations.addTextMarkupAnnotation(mode);
+    else this._menu.show();
+  };
+  protected _onLongPressMoveUpdate = (d: LongPressMoveUpdateDetails): void => {
+    this.extendSelectionTo(d.localPosition);
+  };
+
+  /** The number of highlight rectangles painted on page `n` (page number). */
+  highlightsOnPage(n: number): number {
+    return this._textCollection.filter((h) => h.pageIndex === n - 1).length;
+  }
+}

@@ -1,0 +1,319 @@
+import { ChangeNotifier, Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
+import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
+import { Directionality, LocalHistoryEntry, UndoHistoryController, FocusNode, SingleTickerProviderStateMixin } from '@qx/toolkit/widgets';
+import { TextEditingController } from '@qx/toolkit/material';
+import { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem } from '@qx/pdf';
+import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
+import { PdfViewerPlugin, maxPageImageScale } from '../common/pdf_viewer_plugin';
+import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
+import { sameList } from '../form_fields/pdf_form_field';
+import { PdfViewerController } from './pdf_viewer_controller';
+import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection, loadFailure } from './enums';
+import { PdfPageInfo } from './page_layout';
+import { type PdfTarget } from './links';
+import { TextSelectionHelper, type TextSelectionRange } from './text_selection';
+import { TextExtraction } from './text_extraction';
+import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
+import { ViewerAnnotations } from '../annotations/viewer_annotations';
+import { TextSelectionMenuController } from '../annotations/text_selection_menu';
+import { AnimationController } from '@qx/toolkit/animation';
+import type { QxPdfViewer } from '../pdfviewer';
+
+/** How long the page-by-page view takes to glide to another page after a swipe. */
+export const pageTurnMilliseconds = 500;
+/** How far (view pixels) a pan on a zoomed page must travel beyond its edge to turn the page. */
+export const zoomedTurnTravel = 15;
+/** Zoomed tiles are requested this long after the view comes to rest. */
+export const tileDelay = new Duration({ milliseconds: 500 });
+/** After the page moved under a text selection, its menu shows again at the new place this much later. */
+export const menuReplaceDelay = new Duration({ milliseconds: 400 });
+/** How far (logical pixels) a touch may move and still count as a tap; any other pointer, 1. */
+export const pressMoveSlop = 18;
+/** A selection handle's size (layout units at zoom 1, shrinking with the zoom up to 2), and how far beside its corner it answers a touch. */
+export const bubbleSize = 16;
+export const bubbleReach = 32;
+export const bubbleColor = new Color(0xff2196f3);
+/** How far (view pixels) a text selection held beyond the view's edge scrolls it each frame. */
+export const selectionScrollStep = 10;
+/** Above this zoom level the visible part of a page is sharpened by a tile. */
+export const tileZoomThreshold = maxPageImageScale;
+/** The most pixels a whole-page image has (sharper views of a large page come from tiles). */
+export const maxPageImagePixels = 16_000_000;
+
+export type Status = 'loading' | 'ready' | 'failed';
+
+export interface Tile {
+  page: number;
+  /** Where the tile lies, in layout units at zoom 1 from the page's top-left. */
+  rect: Rect;
+  image: UiImage;
+  zoom: number;
+}
+
+/** What every part of the viewer state shares: the open document, the layout, the view and the page images. */
+export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<QxPdfViewer> {
+  protected _plugin!: PdfViewerPlugin;
+  protected _controller!: PdfViewerController;
+  protected _document: PdfDocument | null = null;
+  protected _textExtractor: PdfTextExtractor | null = null;
+  /** Why the document could not be opened, shown in place of the pages. */
+  protected _loadFailure: PdfDocumentLoadFailedDetails | null = null;
+  /** The bytes each shown page image was decoded from (a new image of a page replaces it). */
+  protected readonly _imageSources = new Map<number, Uint8Array>();
+  /** The background reading of the page texts under way, if any. */
+  protected _textExtraction: TextExtraction | null = null;
+  /** Why the pages whose text could not be read were not, by page index. */
+  protected _unreadableTextPages = new Map<number, string>();
+  /** The text of each page (by index from 0), lower case with runs of white space as one space, read in the background after a load. */
+  protected _extractedTextCollection = new Map<number, string>();
+  protected _isTextExtractionCompleted = false;
+  protected _extractionGeneration = 0;
+  protected _pdfBytes: Uint8Array = new Uint8Array(0);
+  protected _decryptedBytes: Uint8Array | null = null;
+  protected _isDecrypted = false;
+  protected _isPasswordApplied = false;
+  protected _status: Status = 'loading';
+  protected _loadGeneration = 0;
+  protected _originalWidth: number[] | null = null;
+  protected _originalHeight: number[] | null = null;
+  protected _pdfPages: PdfPageInfo[] = [];
+  protected _stripLength = 0;
+  protected _viewport = new Size(0, 0);
+  protected _layoutFor: Size | null = null;
+  protected _offset = Offset.zero;
+  protected _zoom = 1;
+  /** The zoom at which the page images were last asked for anew; a move of a quarter from it asks again. */
+  protected _recordedZoom = 1;
+  protected _isZoomChanged = false;
+  /** A jump asked for before the pages were laid out, carried out once they are. */
+  protected _isJumpPending = false;
+  protected _images = new Map<number, UiImage>();
+  /** Rings when the page images change and nothing else: the pages paint again without a rebuild. */
+  readonly pagesRepaint = new ChangeNotifier();
+  protected _imagesPassRunning = false;
+  protected _imagesPassAgain = false;
+  protected _tile: Tile | null = null;
+  protected _tileTimer: Timer | null = null;
+  protected _headDragActive = false;
+  /** Page by page, where the dragged head stands along its track; null while it is not dragged. */
+  protected _singleHeadAt: number | null = null;
+  protected _isLoadedCallbackRaised = false;
+  protected _disposed = false;
+  protected _scaleStartZoom = 1;
+  protected _lastFocal = Offset.zero;
+  protected _doubleTapAt: Offset | null = null;
+  protected _singleDrag = 0;
+  /** The gesture's focal point along the pager's axis at its start and at its last update. */
+  protected _focalStart = 0;
+  protected _focalLatest = 0;
+  /** Two or more fingers touched during the gesture: it pinched, and the pager stays locked. */
+  protected _gesturePinched = false;
+  /** The page-by-page view's page turn: the shift along the pager's axis runs from `_turnFrom` to `_turnTo`, then `_turnPage` is shown. */
+  protected _pageTurn: AnimationController | null = null;
+  protected _turnFrom = 0;
+  protected _turnTo = 0;
+  protected _turnPage = 0;
+  /** A zoomed page turned (or found no page to turn to) at the end of a pan or a jump: the next wheel event is not a page step. */
+  protected _isPageChangedByGesture = false;
+  /** A mouse button went down on the pages since the last gesture end. */
+  protected _isMousePressed = false;
+  /** A pan or pinch is under way on the pages. */
+  protected _gestureActive = false;
+  /** The x of the last jump request page by page; forgotten at every page change. */
+  protected _previousHorizontalJumpOffset = 0;
+  // search
+  protected _textCollection: MatchedItem[] = [];
+  // text selection
+  protected _selectionHelper: TextSelectionHelper | null = null;
+  protected _selection: TextSelectionRange | null = null;
+  /** The back button's entry of a selection made by touch. */
+  protected _historyEntry: LocalHistoryEntry | null = null;
+  protected _searchGeneration = 0;
+  // password panel
+  showWebPasswordDialog = false;
+  isWebPasswordDialogVisible = false;
+  showPasswordError = false;
+  readonly passwordController = new TextEditingController();
+  // annotations and the undo history
+  protected readonly _annotations = new ViewerAnnotations({
+    controllerOf: () => this._controller,
+    rebuild: () => this._checkMount(),
+    showAnnotation: (a) => this.jumpToTarget({ pageIndex: a.pageNumber - 1, top: Math.max(0, a.bounds.top - 20) }),
+    selectedLines: () => (this._selection && this._selectionHelper ? this._selectionHelper.linesOf(this._selection) : null),
+    onAnnotationSelected: (a) => this.widget.onAnnotationSelected?.(a),
+    onAnnotationDeselected: (a) => this.widget.onAnnotationDeselected?.(a),
+  });
+  protected _ownUndoController: UndoHistoryController | null = null;
+  protected readonly _menu = new TextSelectionMenuController(this);
+  /** Takes the keyboard commands once a pointer went down on the pages. */
+  protected readonly _focusNode = new FocusNode({ debugLabel: 'PDF viewer' });
+
+  get controller(): PdfViewerController {
+    return this._controller;
+  }
+  get plugin(): PdfViewerPlugin {
+    return this._plugin;
+  }
+  get document(): PdfDocument | null {
+    return this._document;
+  }
+  get status(): Status {
+    return this._status;
+  }
+  get pdfPages(): readonly PdfPageInfo[] {
+    return this._pdfPages;
+  }
+  get scrollOffset(): Offset {
+    return this._offset;
+  }
+  /** The decoded page images on hand, by page number. */
+  get decodedPages(): readonly number[] {
+    return [...this._images.keys()];
+  }
+  get tile(): Readonly<Tile> | null {
+    return this._tile;
+  }
+  get searchHits(): readonly MatchedItem[] {
+    return this._textCollection;
+  }
+  get isSingle(): boolean {
+    return this.widget.pageLayoutMode === PdfPageLayoutMode.single;
+  }
+  /** The strip's axis: the pages lie side by side page by page, and in horizontal scrolling. */
+  protected get _horizontal(): boolean {
+    return this.isSingle || this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal;
+  }
+  /** The axis along which the page-by-page view turns its pages (horizontal unless vertical scrolling is set). */
+  protected get _pagerHorizontal(): boolean {
+    return this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal;
+  }
+  /** The page-by-page view's pages run against the axis under a right-to-left text direction. */
+  protected get _pagerReversed(): boolean {
+    return this.mounted && Directionality.maybeOf(this.context) === TextDirection.rtl;
+  }
+  /** Where page `n` stands, page by page, during a swipe: the current page follows the finger, its neighbours beside it. */
+  protected _pagerShift(n: number): Offset {
+    const extent = this._pagerHorizontal ? this._viewport.width : this._viewport.height;
+    // In view pixels: at any zoom the neighbour stands one view's extent beyond the current page.
+    const along = ((n - Math.max(1, this._controller.pageNumber)) * extent * (this._pagerReversed ? -1 : 1) + this._singleDrag) / this._zoom;
+    return this._pagerHorizontal ? new Offset(along, 0) : new Offset(0, along);
+  }
+  /** A one-finger drag in a markup mode that started on text selects instead of scrolling. */
+  protected _markupDrag = false;
+  /** The selection handle being dragged. */
+  protected _bubbleDrag: 'start' | 'end' | null = null;
+  protected _menuTimer: Timer | null = null;
+
+  /** Where the page turn stands: the shift along the pager's axis of the current page (0 at rest). */
+  get pageTurnShift(): number {
+    return this._singleDrag;
+  }
+
+  /** The undo history follows the widget's controller, or one the viewer makes (and releases) itself. */
+  protected _bindUndoController(): void {
+    const given = this.widget.undoController;
+    if (given) this._annotations.changeTracker.bind(given, false);
+    else {
+      this._ownUndoController ??= new UndoHistoryController();
+      this._annotations.changeTracker.bind(this._ownUndoController, true);
+    }
+  }
+  /** The undo history's controller in effect. */
+  get undoController(): UndoHistoryController {
+    return this._annotations.changeTracker.undoController!;
+  }
+  /** The annotation shown as selected, or none. */
+  get selectedAnnotation(): Annotation | null {
+    return this._annotations.selectedAnnotation;
+  }
+
+  /** The application's viewer theme and the viewer's own defaults for what it leaves unset. */
+  protected _theme: QxPdfViewerThemeData | null = null;
+  protected _defaults: QxPdfViewerThemeData | null = null;
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this._theme = QxPdfViewerTheme.of(this.context);
+    this._defaults = viewerThemeDefaults(this.context);
+  }
+
+  /** A colour of the theme in effect: the application's, else the defaults', else `fallback`. */
+  protected _themed(pick: (d: QxPdfViewerThemeData) => Color | null | undefined, fallback: Color): Color {
+    return (this._theme && pick(this._theme)) ?? (this._defaults && pick(this._defaults)) ?? fallback;
+  }
+
+  protected _checkMount(): void {
+    if (this.mounted && !this._disposed) this.setState();
+  }
+
+  // What the later parts of the state provide.
+  protected abstract _setOffset(o: Offset, settle?: boolean): void;
+  protected abstract _scrollToPage(page: number, settle?: boolean): void;
+  protected abstract _requestImages(): void;
+  protected abstract _readStoredZoom(): number | undefined;
+  protected abstract _startDeferredTextExtraction(): void;
+  protected abstract readonly _handleControllerValueChange: (property?: string) => void;
+  protected abstract _setSelection(r: TextSelectionRange | null): void;
+  abstract clearSelection(): boolean;
+  abstract jumpToTarget(target: PdfTarget): void;
+  abstract get selectedText(): string | null;
+  abstract get selectionViewRect(): Rect | null;
+  abstract addTextMarkupAnnotation(mode: PdfAnnotationMode): void;
+}
+
+/** The place in view as fractions: along the scroll axis of the strip, across it of the view width (vertical) or the page height (horizontal). */
+export function keptPlace(offset: Offset, horizontal: boolean, stripLength: number, viewWidth: number, pageHeight: number): Offset {
+  if (horizontal) return new Offset(offset.dx / stripLength, pageHeight > 0 ? offset.dy / pageHeight : 0);
+  return new Offset(viewWidth > 0 ? offset.dx / viewWidth : 0, offset.dy / stripLength);
+}
+
+/** The offset that shows the place `ratio` (from `keptPlace`) in the new layout. */
+export function placeAt(ratio: Offset, horizontal: boolean, stripLength: number, viewWidth: number, pageHeight: number): Offset {
+  return horizontal ? new Offset(ratio.dx * stripLength, ratio.dy * pageHeight) : new Offset(ratio.dx * viewWidth, ratio.dy * stripLength);
+}
+
+/** A rectangle (left, top, width, height) in a page's unrotated coordinates, placed on the page turned by `angle`; `w`, `h` are the unrotated page's size. */
+export function adjustForRotation(b: Rect, w: number, h: number, angle: PdfPageRotateAngle): Rect {
+  switch (angle) {
+    case PdfPageRotateAngle.rotateAngle90:
+      return Rect.fromLTWH(w - b.bottom, b.left, b.height, b.width);
+    case PdfPageRotateAngle.rotateAngle180:
+      return Rect.fromLTWH(w - b.right, h - b.bottom, b.width, b.height);
+    case PdfPageRotateAngle.rotateAngle270:
+      return Rect.fromLTWH(b.top, h - b.right, b.height, b.width);
+    default:
+      return Rect.fromLTWH(b.left, b.top, b.width, b.height);
+  }
+}
+
+/** A text as the search compares it: lower case, every run of white space one space. */
+export function searchable(text: string): string {
+  return text.toLowerCase().replace(/\s+/g, ' ');
+}
+
+export function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails {
+  const [error, description] = password !== null && password !== '' ? loadFailure.invalidPassword : loadFailure.emptyPassword;
+  return new PdfDocumentLoadFailedDetails(error, description);
+}
+
+/** The bookmark panel's title. */
+/** The English title of the bookmark view; a localization scope above the viewer gives its own. */
+export const bookmarksLabel = 'Bookmarks';
+/** The scroll head's touch box; the tab inside it is 36 × 36. */
+export const scrollHeadSize = 48;
+export const scrollHeadColor = new Color(0xfff4f4f4);
+export const backgroundColor = new Color(0xffd6d6d6);
+export const pageColor = new Color(0xffffffff);
+export const progressColor = new Color(0xff2196f3);
+export const passwordBackdrop = new Color(0xffd6d6d6);
+
+/** Clamps `v` into lower…upper; a value that is not a number (a quotient 0 ÷ 0) gives the upper bound. */
+export function clampTo(v: number, lower: number, upper: number): number {
+  return Number.isNaN(v) ? upper : clampDouble(v, lower, upper);
+}
+
+/** Whether two field values are the same (lists item by item, bytes byte by byte). */
+export function sameValue(a: unknown, b: unknown): boolean {
+  const list = (v: unknown): v is ArrayLike<unknown> => Array.isArray(v) || v instanceof Uint8Array;
+  return list(a) && list(b) ? sameList(a, b) : a === b;
+}
