@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { PaintedFrame, waitUntil, withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Color, PaintingStyle, RRect, Size, TextDecoration, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
@@ -21,6 +21,7 @@ import {
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { decode, encode } from 'fast-png';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
+import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { app, dt, mount, source, state, ymd } from './harness';
 
@@ -184,6 +185,29 @@ describe('time-slot views', () => {
       expect(shown.map((r) => `${r.text} ${r.startTime.day}`)).toEqual(['Gym 11', 'Review 14']);
       expect(t.pendingErrors.map((e) => String(e.exception)).some((x) => x.includes('Invalid COUNT value'))).toBe(true);
       while (t.pendingErrors.length > 0) t.takeException();
+    });
+  });
+  it('expands the regions of a page once while the calendar keeps them, again when it is handed others', async () => {
+    await withWidgetTester(async (t) => {
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 1, 13), endTime: dt(2024, 3, 1, 14), recurrenceRule: 'FREQ=DAILY', text: 'Lunch' });
+      const calendar = (regions: TimeRegion[]) => new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 12), specialRegions: regions });
+      await mount(t, calendar([lunch]));
+      const s = state(t);
+      const expand = vi.spyOn(RecurrenceHelper, 'getRecurrenceDateTimeCollection');
+      const first = pageRegions(s, s.currentDates);
+      // Pointer moves over the grid ask for the regions each time; none of them expands the rule again.
+      const g = s.geometry;
+      for (let y = 0; y < 5; y++) await t.hover(new Offset(g.columnLeft(2) + 5, g.timeAreaTop + 20 + 30 * y));
+      expect(pageRegions(s, s.currentDates)).toBe(first);
+      expect(expand).not.toHaveBeenCalled();
+      // An equal new list keeps them; a list with another region is expanded afresh.
+      await mount(t, calendar([lunch]));
+      expect(pageRegions(s, s.currentDates)).toBe(first);
+      const gym = new TimeRegion({ startTime: dt(2024, 3, 11, 18), endTime: dt(2024, 3, 11, 19), recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO', text: 'Gym' });
+      await mount(t, calendar([lunch, gym]));
+      expect(pageRegions(s, s.currentDates).map((r) => r.text)).toContain('Gym');
+      expect(expand).toHaveBeenCalled();
+      expand.mockRestore();
     });
   });
 });

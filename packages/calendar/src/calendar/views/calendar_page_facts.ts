@@ -14,8 +14,26 @@ export function timeLabel(d: DateTime): string {
   return new DateFormat('h:mm a').format(d);
 }
 
-export function pageRegions(cal: QxCalendarState, dates: DateTime[]): CalendarTimeRegion[] {
+/**
+ * The copies of the special regions made for one page's dates, kept while the calendar's list of
+ * regions holds the same regions: drags, resizes and taps ask for them at every pointer event, and a
+ * repeating region is expanded by the recurrence engine.
+ */
+const regionsByPage = new WeakMap<readonly DateTime[], { shown: readonly TimeRegion[]; regions: CalendarTimeRegion[] }>();
+
+const sameRegions = (a: readonly TimeRegion[], b: readonly TimeRegion[]) => a.length === b.length && a.every((r, i) => r === b[i]);
+
+/** The special regions on a page's dates, one copy per occurrence of a repeating region. */
+export function pageRegions(cal: QxCalendarState, dates: readonly DateTime[]): CalendarTimeRegion[] {
   const list = cal.widget.specialRegions ?? [];
+  const kept = regionsByPage.get(dates);
+  if (kept != null && sameRegions(kept.shown, list)) return kept.regions;
+  const regions = expandRegions(list, dates);
+  regionsByPage.set(dates, { shown: list.slice(), regions });
+  return regions;
+}
+
+function expandRegions(list: readonly TimeRegion[], dates: readonly DateTime[]): CalendarTimeRegion[] {
   const first = dates[0]!;
   const end = new DateTime(dates[dates.length - 1]!.year, dates[dates.length - 1]!.month, dates[dates.length - 1]!.day + 1);
   const out: CalendarTimeRegion[] = [];
