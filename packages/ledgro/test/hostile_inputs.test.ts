@@ -274,7 +274,7 @@ describe('hostile number formats', () => {
     let accepted = 0;
     let book = new Workbook();
     for (let i = 0; i < 400; i++) {
-      // a new book every 100 codes: a workbook holds a bounded number of formats
+      // every 100 codes the book is saved and a new one begun
       if (i % 100 === 0) {
         expect(() => book.saveAsStream()).not.toThrow();
         book = new Workbook();

@@ -135,9 +135,11 @@ describe('number format registry', () => {
     expect(f._getUsedFormats().map((x) => x.index)).toEqual([164, 165]);
     expect(() => f._findOrCreateFormat('')).toThrow(ArgumentError);
     expect(() => f._findOrCreateFormat('')).toThrow('formatString - string cannot be empty');
-    for (let i = 0; f.count < 242; i++) f._findOrCreateFormat(`0.${'0'.repeat(i + 3)}`);
-    expect(f._findOrCreateFormat('#,##0.0000000000 "x"')).toBe(0);
-    expect(f.count).toBe(242);
+    // past the count where a cap would fall back to "General", each new format still gets its own id
+    const ids = Array.from({ length: 300 }, (_, i) => f._findOrCreateFormat(`0.00" n${i}"`));
+    expect(new Set(ids).size).toBe(300);
+    expect(ids.every((id, i) => id > 165 && f.get(id).formatString === `0.00" n${i}"`)).toBe(true);
+    expect(f._getUsedFormats()).toHaveLength(302);
     f._clear();
     expect(f.count).toBe(0);
   });

@@ -143,8 +143,8 @@ export class FormatsCollection {
       const normal = text.split('\\\\').join('').split("'$'").join('\\$');
       if (normal === candidate) return fmt.index;
     }
-    const n = this.count;
-    if (n >= 242) return 0;
+    // There is no cap on the count: however many formats a workbook holds, none is swapped for
+    // "General" (the package's format ids run as far as an unsigned int).
     let lastId = -1;
     for (const k of this._rawFormats.keys()) lastId = k;
     const id = lastId < 163 ? 164 : lastId + 1;

@@ -205,6 +205,14 @@ export class Range {
     Range._setTypes(rc, i, CellType.number, 'n');
   }
 
+  /**
+   * Stores a date and time as the sheet's serial number: days since 1900-01-00 in the 1900 count of
+   * spreadsheet programs, which keeps a 29 February 1900, so 1900-01-01 is 1 and 1900-03-01 is 61.
+   * Earlier days go on backwards one serial apart: 1899-12-31 is 0 (what DATE(1900,1,0) gives) and
+   * 1899-12-30 is -1, so no two dates share a serial. Readers that count from 1899-12-30 (LibreOffice,
+   * exceljs) show every serial below 61 one day earlier; from March 1900 on all agree. A date cell
+   * without a style gets the workbook's date format.
+   */
   setDateTime(dateTime: Date | null | undefined): void {
     if (dateTime === null || dateTime === undefined) return;
     if (!this.isSingleRange) {

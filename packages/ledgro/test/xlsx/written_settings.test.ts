@@ -5,7 +5,10 @@ import type ExcelJS from 'exceljs';
 import { strFromU8 } from 'fflate';
 import { Workbook, ExcelPageOrientation, ExcelCFType, ExcelComparisonOperator, LineStyle } from '@qx/ledgro';
 import { gifBytes, loadExcel, pngBytes, unpack, type Files } from './package_helpers';
-import { libreOfficeCells, libreOfficeResave, unescapeXml } from '../office';
+import { libreOfficeCells, libreOfficeResave, parseCsv, soffice, unescapeXml } from '../office';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const lineStyles = Object.values(LineStyle).filter((l) => l !== LineStyle.none);
 
@@ -217,6 +220,30 @@ describe('settings and values of a saved workbook', () => {
     expect(cells.get('C3')?.v).toBe('61');
     expect(cells.get('C4')?.v).toMatch(/^2958465\.9999/);
   });
+});
+
+describe('a workbook with many number formats', () => {
+  it('keeps every one of 300 custom formats, in exceljs and in what LibreOffice shows', async () => {
+    const book = new Workbook(1);
+    const sheet = book.worksheets.get(0);
+    const count = 300;
+    for (let k = 0; k < count; k++) {
+      const cell = sheet.getRangeByIndex(k + 1, 1);
+      cell.setNumber(k + 0.5);
+      cell.numberFormat = `0.00" n${k}"`;
+    }
+    const bytes = book.saveAsStream();
+    const styles = strFromU8(unpack(bytes)['xl/styles.xml']);
+    expect(styles).toContain(`<numFmts count="${count}">`);
+    const ws = (await loadExcel(bytes)).getWorksheet(1)!;
+    const lost = Array.from({ length: count }, (_, k) => k).filter((k) => ws.getCell(k + 1, 1).numFmt !== `0.00" n${k}"`);
+    expect(lost).toEqual([]);
+    const dir = mkdtempSync(join(tmpdir(), 'ledgro-formats-'));
+    writeFileSync(join(dir, 'formats.xlsx'), bytes);
+    soffice(['--convert-to', 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true', '--outdir', dir, join(dir, 'formats.xlsx')], dir);
+    const shown = parseCsv(readFileSync(join(dir, 'formats.csv'), 'utf8')).map((row) => row[0]);
+    expect(shown.slice(0, count)).toEqual(Array.from({ length: count }, (_, k) => `${k}.50 n${k}`));
+  }, 120_000);
 });
 
 describe('sheet names in a saved workbook', () => {
