@@ -69,7 +69,7 @@ export class PdfStreamWriter implements IPdfWriter {
       if (value.length > 0) this.stream.write(value);
     } else if (value instanceof Uint8Array || Array.isArray(value)) {
       if (value.length > 0) this.stream.write(value as ArrayLike<number>);
-    } else throw argumentError('The method or operation is not implemented', 'The method or operation is not implemented');
+    } else throw argumentError('The method or operation is not implemented', 'value', value);
   }
 
   writeOperator(operator: string): void {

@@ -76,8 +76,8 @@ export class PdfStream extends PdfDictionary {
     let bytes: ArrayLike<number>;
     if (typeof value === 'string') bytes = utf8.encode(value);
     else if (value instanceof Uint8Array || Array.isArray(value)) bytes = value as ArrayLike<number>;
-    else throw argumentError('The method or operation is not implemented', 'The method or operation is not implemented');
-    if (bytes.length === 0) throw argumentError('value cannot be empty', 'value cannot be empty');
+    else throw argumentError('The method or operation is not implemented', 'value', value);
+    if (bytes.length === 0) throw argumentError('value cannot be empty', 'value', value);
     this._append(bytes);
     this.changed = true;
   }
@@ -129,7 +129,7 @@ export class PdfStream extends PdfDictionary {
         names.push(name);
       }
     } else {
-      throw argumentError('Invalid format', 'Invalid format', '');
+      throw argumentError('Invalid format', 'Filter', filter);
     }
     const parmsEntry = PdfDictionary.deref(this.get('DecodeParms'));
     const parmsAt = (i: number): PdfDictionary | null => {
@@ -137,7 +137,7 @@ export class PdfStream extends PdfDictionary {
       if (parmsEntry instanceof PdfArray) p = i < parmsEntry.count ? PdfDictionary.deref(parmsEntry.elements[i]) : null;
       else if (i > 0) p = null;
       if (p === null || p instanceof PdfNull) return null;
-      if (!(p instanceof PdfDictionary)) throw argumentError('Invalid Format', 'Invalid Format', names[i]);
+      if (!(p instanceof PdfDictionary)) throw argumentError('Invalid Format', 'DecodeParms', p);
       return p;
     };
     let data = this.dataStream;
@@ -400,8 +400,8 @@ function predict(data: Uint8Array, parms: PdfDictionary | null): Uint8Array {
   if (n instanceof PdfName && n.name === 'StdCF') return data;
   const predictor = numberOr(parms, 'Predictor', 1);
   if (predictor <= 1) return data;
-  if (predictor === 2) throw argumentError('Unsupported predictor: TIFF 2.', 'Unsupported predictor: TIFF 2.', 2);
-  if (predictor < 3 || predictor > 15) throw argumentError('Invalid Format', 'Invalid Format', predictor);
+  if (predictor === 2) throw argumentError('Unsupported predictor: TIFF 2.', 'Predictor', predictor);
+  if (predictor < 3 || predictor > 15) throw argumentError('Invalid Format', 'Predictor', predictor);
   const colors = Math.max(1, numberOr(parms, 'Colors', 1));
   const bits = Math.max(1, numberOr(parms, 'BitsPerComponent', 8));
   const columns = Math.max(1, numberOr(parms, 'Columns', 1));

@@ -52,7 +52,7 @@ describe('content-stream operators', () => {
   it('refuses an empty graphics-state name and unknown operand kinds', () => {
     const w = new PdfStreamWriter(new PdfStream());
     expect(() => w.setGraphicsState('')).toThrow('dictionary name cannot be empty');
-    expect(() => w.write({})).toThrow('The method or operation is not implemented');
+    expect(() => w.write({})).toThrow(expect.objectContaining({ message: 'The method or operation is not implemented', argumentName: 'value' }));
   });
 
   it('clears the stream back to an uncompressed-on-save state', () => {

@@ -144,6 +144,8 @@ describe('PdfStream', () => {
     expect(() => s.write('')).toThrow('value cannot be empty');
     expect(() => s.write(null)).toThrow('value cannot be null');
     expect(() => s.write(5)).toThrow('The method or operation is not implemented');
+    expect(() => s.write(5)).toThrow(expect.objectContaining({ argumentName: 'value', invalidValue: 5 }));
+    expect(() => s.write('')).toThrow(expect.objectContaining({ argumentName: 'value' }));
   });
 
   it('compresses a new stream on save so that zlib inflates it, and keeps its own payload plain', () => {
@@ -294,9 +296,13 @@ describe('PdfStream', () => {
     const data = deflateSync(Buffer.from('x'));
     const s = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: parms }, data);
     expect(() => s.decompress()).toThrow(message);
+    expect(() => s.decompress()).toThrow(expect.objectContaining({ argumentName: 'Predictor', invalidValue: predictor }));
     expect(s.containsKey('Filter')).toBe(true);
     expect(Array.from(s.dataStream)).toEqual(Array.from(data));
     expect(() => streamWith({ Filter: new PdfNumber(1) }, bytesOf('x')).decompress()).toThrow('Invalid format');
+    expect(() => streamWith({ Filter: new PdfNumber(1) }, bytesOf('x')).decompress()).toThrow(expect.objectContaining({ argumentName: 'Filter' }));
+    const badParms = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: new PdfNumber(3) }, data);
+    expect(() => badParms.decompress()).toThrow(expect.objectContaining({ argumentName: 'DecodeParms' }));
   });
 
   it('puts a new filter first and decrypts only once', () => {
