@@ -138,18 +138,18 @@ export class GridCellGestures {
     }
     if (this._grid.config.swipeEnabled && cell.info.kind === CellKind.data) {
       this._swipePointer = e.pointer;
-      this._grid.startSwipe(cell.info.rowIndex);
+      this._grid.swipe.startSwipe(cell.info.rowIndex);
     }
   };
 
   readonly onPointerMove = (e: PointerMoveEvent): void => {
-    if (e.pointer === this._swipePointer) this._grid.updateSwipe(e.delta.dx, e.delta.dy);
+    if (e.pointer === this._swipePointer) this._grid.swipe.updateSwipe(e.delta.dx, e.delta.dy);
   };
 
   readonly onPointerUp = (e: PointerUpEvent | PointerCancelEvent): void => {
     if (e.pointer !== this._swipePointer) return;
     this._swipePointer = -1;
-    this._grid.endSwipe();
+    this._grid.swipe.endSwipe();
   };
 
   dispose(): void {

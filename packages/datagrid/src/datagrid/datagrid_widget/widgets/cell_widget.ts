@@ -223,12 +223,13 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       onTapDown: (d) => (this._tap = { global: d.globalPosition, local: d.localPosition }),
       onTap: () => void grid.onHeaderTap(column, info, this._tap.global, this._tap.local),
       onLongPressStart: touchResize
-        ? () => grid.startTouchResize(info.columnLine)
+        ? () => grid.columnGestures.startTouchResize(info.columnLine)
         : c.columnDragging
-          ? (d) => grid.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition))
+          ? (d) => grid.columnGestures.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition))
           : null,
-      onLongPressMoveUpdate: !touchResize && c.columnDragging ? (d) => grid.updateColumnDrag(this._gridPoint(d.globalPosition), d.globalPosition) : null,
-      onLongPressEnd: touchResize ? () => grid.armTouchResize() : c.columnDragging ? () => grid.endColumnDrag() : null,
+      onLongPressMoveUpdate:
+        !touchResize && c.columnDragging ? (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition), d.globalPosition) : null,
+      onLongPressEnd: touchResize ? () => grid.columnGestures.armTouchResize() : c.columnDragging ? () => grid.columnGestures.endColumnDrag() : null,
       child: label,
     });
     if (c.columnResizing) {
@@ -242,10 +243,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
             behavior: HitTestBehavior.opaque,
             // The edge follows the pointer from where it went down, the drag slop included.
             dragStartBehavior: DragStartBehavior.down,
-            onHorizontalDragStart: () => grid.startResize(line),
-            onHorizontalDragUpdate: (d) => grid.updateResize(d.primaryDelta ?? d.delta.dx),
-            onHorizontalDragEnd: () => grid.endResize(),
-            onHorizontalDragCancel: () => grid.endResize(),
+            onHorizontalDragStart: () => grid.columnGestures.startResize(line),
+            onHorizontalDragUpdate: (d) => grid.columnGestures.updateResize(d.primaryDelta ?? d.delta.dx),
+            onHorizontalDragEnd: () => grid.columnGestures.endResize(),
+            onHorizontalDragCancel: () => grid.columnGestures.endResize(),
             child: new SizedBox({ width: handleWidth }),
           }),
         });

@@ -1,0 +1,293 @@
+// Resizing a column by its header's edge (mouse, or long press and drag by touch) and dragging a
+// column header to another place, with the drag image, the drop side and the edge auto-scroll.
+import { Offset, TextDirection } from '@qx/toolkit/ui';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { Curves } from '@qx/toolkit/animation';
+import { Border, BoxDecoration, SystemMouseCursors } from '@qx/toolkit/rendering';
+import { Container, IgnorePointer, MouseRegion, Positioned, type Widget } from '@qx/toolkit/widgets';
+import { ColumnResizeMode, DataGridColumnDragAction } from './helper/enums';
+import { getHeaderIndex } from './helper/datagrid_helper';
+import { GridCheckboxColumn, type GridColumn } from './runtime/column';
+import { ColumnResizeStartDetails, ColumnResizeUpdateDetails, DataGridColumnDragDetails } from './grid_options';
+import type { QxDataGridState } from './qxdatagrid_widget';
+
+/** A column being resized. */
+interface ResizeState {
+  columnLine: number;
+  column: GridColumn;
+  gridIndex: number;
+  startWidth: number;
+  width: number;
+  /** Touch: a long press started the resize and the finger is still down. */
+  longPress?: boolean;
+  /** Touch: the long press was released; the next touch on a column edge drags the width on. */
+  armed?: boolean;
+}
+interface DragState {
+  fromLine: number;
+  gridIndex: number;
+  targetLine: number;
+  /** The pointer in the grid's coordinates, and where it held the header (the drag image keeps that grip). */
+  point: Offset;
+  grip: Offset;
+  column: GridColumn;
+  width: number;
+  /** The application's answer to the last update: while false no indicator shows and a release drops nothing. */
+  accepted: boolean;
+  /** The pointer is over the column header row. */
+  overHeader: boolean;
+  /**
+   * The side of the target column the drop indicator shows on: after it in reading order
+   * (true), before it (false), or none yet. It follows the direction of travel; after a
+   * reversal it changes only once the pointer is more than 10 pixels past the turning point.
+   */
+  trailing: boolean | null;
+  movingForward: boolean | null;
+  turnX: number | null;
+  lastX: number;
+}
+
+export class ColumnGestures {
+  constructor(private readonly g: QxDataGridState) {}
+  _resize: ResizeState | null = null;
+  _drag: DragState | null = null;
+
+  /** The picture of the dragged header: its label in a header-sized box that follows the pointer. */
+  dragImage(): Widget | null {
+    const d = this._drag;
+    if (d === null) return null;
+    const th = this.g.themeHelper;
+    const c = this.g._config;
+    const cursor = c.isMacOS ? SystemMouseCursors.grabbing : SystemMouseCursors.move;
+    return new Positioned({
+      key: new ValueKey('grid drag image'),
+      left: d.point.dx - d.grip.dx,
+      top: d.point.dy - d.grip.dy,
+      width: d.width,
+      height: c.headerHeight,
+      child: new MouseRegion({
+        cursor,
+        child: new IgnorePointer({
+          child: new Container({
+            decoration: new BoxDecoration({ color: th.feedBackWidgetColor, border: Border.all({ color: th.gridLineColor, width: th.gridLineStrokeWidth }) }),
+            child: d.column.label,
+          }),
+        }),
+      }),
+    });
+  }
+
+  /** Touch: a long press on a header shows the indicator at its column's edge; a drag from an edge then resizes it. */
+  startTouchResize(columnLine: number): boolean {
+    if (this.g._config.isDesktop || !this.startResize(columnLine)) return false;
+    this._resize!.longPress = true;
+    return true;
+  }
+  /** Touch: the long press ends; the resize waits for the next touch. */
+  armTouchResize(): void {
+    const r = this._resize;
+    if (r === null || r.longPress !== true) return;
+    r.longPress = false;
+    r.armed = true;
+  }
+  /** Touch: while a resize waits, a touch away from every column edge of the header cancels it. */
+  onTouchDown(p: Offset): void {
+    const r = this._resize;
+    if (r === null || r.armed !== true) return;
+    if (this._nearColumnEdge(p)) return;
+    this._resize = null;
+    this.g.setState(() => {});
+  }
+  /** Whether a point of the grid lies on the header row within 18 of a column's trailing edge. */
+  private _nearColumnEdge(p: Offset): boolean {
+    if (!this._onHeaderRow(p)) return false;
+    const x = this.g._config.textDirection === TextDirection.rtl ? this.g._viewWidth - p.dx : p.dx;
+    return this.g.scrollColumns.getVisibleLines().some((l) => l.lineIndex >= this.g.groupedCount && Math.abs(l.corner - x) < 18);
+  }
+
+  startResize(columnLine: number): boolean {
+    // A touch resize waiting for its drag goes on with the column it started on.
+    if (this._resize !== null && this._resize.armed === true) {
+      this._resize.armed = false;
+      return true;
+    }
+    const column = this.g.gridColumnAt(columnLine);
+    if (column === null || !this.g._config.columnResizing) return false;
+    const gridIndex = columnLine - this.g.groupedCount;
+    const width = this.g.columnWidths.at(columnLine);
+    const cb = this.g.widget.o.onColumnResizeStart;
+    if (cb != null && !cb(new ColumnResizeStartDetails(gridIndex, column, width))) return false;
+    this._resize = { columnLine, column, gridIndex, startWidth: width, width };
+    this.g.setState(() => {});
+    return true;
+  }
+  updateResize(delta: number): void {
+    const r = this._resize;
+    if (r === null || r.longPress === true || r.armed === true) return;
+    const d = this.g._config.textDirection === TextDirection.rtl ? -delta : delta;
+    const min = Number.isNaN(r.column.minimumWidth) ? 0 : r.column.minimumWidth;
+    r.width = Math.max(min, r.width + d);
+    if (this.g._config.resizeMode === ColumnResizeMode.onResize) this._applyResize(r, false);
+    this.g.setState(() => {});
+  }
+  endResize(): void {
+    const r = this._resize;
+    if (r === null || r.longPress === true || r.armed === true) return;
+    this._resize = null;
+    if (this.g._config.resizeMode === ColumnResizeMode.onResizeEnd) this._applyResize(r, true);
+    this.g.widget.o.onColumnResizeEnd?.(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
+    this.g.setState(() => {});
+  }
+  private _applyResize(r: ResizeState, _end: boolean): void {
+    const cb = this.g.widget.o.onColumnResizing;
+    const ok = cb == null ? true : cb(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
+    if (!ok) return;
+    this.g._sizer!.resized.set(r.column.columnName, r.width);
+    this.g._columnsDirty = true;
+  }
+
+  /** A column line's position in the application's column list (indent and checkbox columns not counted). */
+  private _dragIndex(line: number): number {
+    return line - this.g.groupedCount - (this.g._config.showCheckboxColumn ? 1 : 0);
+  }
+  private _askDrag(d: DragState, action: DataGridColumnDragAction, to: number | null, offset: Offset | null): boolean {
+    const cb = this.g.widget.o.onColumnDrag;
+    return cb == null ? true : cb(new DataGridColumnDragDetails(this._dragIndex(d.fromLine), to, offset, action)) !== false;
+  }
+  /**
+   * A long press on a header starts the drag when the application answers yes to its starting and
+   * started steps; `point` is in the grid's coordinates. The picture keeps the grip: where the
+   * pointer went down within the whole header cell (its lines included).
+   */
+  startColumnDrag(columnLine: number, point: Offset): void {
+    const column = this.g.gridColumnAt(columnLine);
+    if (!this.g._config.columnDragging || column === null || column instanceof GridCheckboxColumn) return;
+    const width = this.g.columnWidths.at(columnLine);
+    const from =
+      this.g.columnWidths.distances.getCumulatedDistanceAt(columnLine) -
+      (columnLine < this.g.scrollColumns.headerLineCount ? 0 : this.g.scrollColumns.scrollValue);
+    const left = this.g._config.textDirection === TextDirection.rtl ? this.g._viewWidth - from - width : from;
+    const grip = new Offset(point.dx - left, point.dy - this.g.rowHeights.distances.getCumulatedDistanceAt(getHeaderIndex(this.g._config)));
+    const d: DragState = {
+      fromLine: columnLine,
+      gridIndex: this._dragIndex(columnLine),
+      targetLine: columnLine,
+      point,
+      grip,
+      column,
+      width,
+      accepted: true,
+      overHeader: true,
+      trailing: null,
+      movingForward: null,
+      turnX: null,
+      lastX: point.dx,
+    };
+    if (!this._askDrag(d, DataGridColumnDragAction.starting, null, null) || !this._askDrag(d, DataGridColumnDragAction.started, null, null)) return;
+    this._drag = d;
+    this.g.setState(() => {});
+  }
+  /** Whether a point of the grid lies on the column header row. */
+  private _onHeaderRow(p: Offset): boolean {
+    const headerIndex = getHeaderIndex(this.g._config);
+    const top = this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex);
+    return p.dy >= top && p.dy < top + this.g.rowHeights.at(headerIndex);
+  }
+  /** `point` is the pointer's position in the grid's own coordinates. */
+  updateColumnDrag(point: Offset, offset: Offset): void {
+    const d = this._drag;
+    if (d === null) return;
+    const rtl = this.g._config.textDirection === TextDirection.rtl;
+    const x = point.dx;
+    const axisX = rtl ? this.g._viewWidth - x : x;
+    const line = this.g.scrollColumns.getVisibleLineAtPoint(axisX, true);
+    if (line !== null && line.lineIndex >= this.g.groupedCount + (this.g._config.showCheckboxColumn ? 1 : 0)) d.targetLine = line.lineIndex;
+    d.point = point;
+    d.overHeader = this._onHeaderRow(point);
+    if (d.overHeader) this._dropSide(d, x - d.lastX, x);
+    else d.trailing = null;
+    d.lastX = x;
+    if (d.overHeader) d.accepted = this._askDrag(d, DataGridColumnDragAction.update, this._dragIndex(d.targetLine), offset);
+    if (d.overHeader) void this._autoScrollDrag(d);
+    this.g.setState(() => {});
+  }
+
+  /**
+   * While the dragged header rests in the edge zone of the header row (20 pixels on desktops,
+   * 30 on touch), the columns scroll towards that edge in 14 ms steps of 30 % of the pointer's
+   * distance past the zone's inner boundary (counted as at least 20).
+   */
+  private async _autoScrollDrag(d: DragState): Promise<void> {
+    if (this._dragAutoScrolling) return;
+    const h = this.g.horizontalController;
+    while (this._drag === d && d.overHeader && h.hasClients && this.g.mounted) {
+      const p = h.position;
+      const zone = this.g._config.isDesktop ? 20 : 30;
+      const x = d.point.dx;
+      const left = zone;
+      const right = this.g._viewWidth - zone;
+      const rtl = this.g._config.textDirection === TextDirection.rtl;
+      // Towards the physical left edge the columns' start comes into view in left-to-right text, their end in right-to-left.
+      const towardsLeft = x < left;
+      const towardsRight = x > right;
+      const step = 0.3 * Math.max(towardsLeft ? left - x : x - right, 20);
+      let target: number | null = null;
+      if ((towardsLeft && !rtl) || (towardsRight && rtl)) target = p.pixels > p.minScrollExtent ? Math.max(p.minScrollExtent, p.pixels - step) : null;
+      else if ((towardsRight && !rtl) || (towardsLeft && rtl)) target = p.pixels < p.maxScrollExtent ? Math.min(p.maxScrollExtent, p.pixels + step) : null;
+      if (target === null || Math.abs(target - p.pixels) < 1) return;
+      this._dragAutoScrolling = true;
+      try {
+        await h.animateTo(target, { duration: new Duration({ milliseconds: 14 }), curve: Curves.linear });
+      } finally {
+        this._dragAutoScrolling = false;
+      }
+      if (this._drag !== d) return;
+      const axisX = rtl ? this.g._viewWidth - x : x;
+      const line = this.g.scrollColumns.getVisibleLineAtPoint(axisX, true);
+      if (line !== null && line.lineIndex >= this.g.groupedCount + (this.g._config.showCheckboxColumn ? 1 : 0)) d.targetLine = line.lineIndex;
+      if (this.g.mounted) this.g.setState(() => {});
+    }
+  }
+  private _dragAutoScrolling = false;
+  /** The drop indicator's side after a move of `dx` to `x` (see `DragState.trailing`). */
+  private _dropSide(d: DragState, dx: number, x: number): void {
+    if (dx === 0) return;
+    const forward = dx > 0 !== (this.g._config.textDirection === TextDirection.rtl);
+    if (d.movingForward === null) {
+      d.movingForward = forward;
+      d.trailing = forward;
+      return;
+    }
+    if (forward !== d.movingForward) {
+      // A reversal: the side changes once the pointer is more than 10 pixels past where it turned.
+      d.movingForward = forward;
+      d.turnX = x - dx;
+    }
+    if (d.turnX === null) d.trailing = forward;
+    else if (Math.abs(x - d.turnX) > 10) {
+      d.trailing = forward;
+      d.turnX = null;
+    }
+  }
+  /**
+   * Where the dragged column lands in the application's list: dropped after a column before it,
+   * just after that column; dropped before a column after it, just before that one; on itself, nowhere.
+   */
+  private _dropIndex(d: DragState): number | null {
+    if (d.targetLine === d.fromLine) return null;
+    const t = this._dragIndex(d.targetLine);
+    if (d.trailing === false) return d.gridIndex < t ? t - 1 : t;
+    return t < d.gridIndex ? t + 1 : t;
+  }
+  /** Released over the header row after an accepted update: the dropping step, then (when accepted) the dropped one. */
+  endColumnDrag(): void {
+    const d = this._drag;
+    if (d === null) return;
+    this._drag = null;
+    if (d.accepted && d.overHeader) {
+      const to = this._dropIndex(d);
+      if (this._askDrag(d, DataGridColumnDragAction.dropping, to, null)) this._askDrag(d, DataGridColumnDragAction.dropped, to, null);
+    }
+    this.g.setState(() => {});
+  }
+}

@@ -1,0 +1,172 @@
+// The grid's keys: moving the current cell, paging, Tab, selecting by Space and Ctrl+A, F2 to edit,
+// and the keys an open editor lets through.
+import { TextDirection } from '@qx/toolkit/ui';
+import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareKeyboard, type KeyEvent } from '@qx/toolkit/services';
+import { KeyEventResult } from '@qx/toolkit/widgets';
+import { GridNavigationMode, SelectionMode } from './helper/enums';
+import { Group } from './grouping/grouping';
+import type { QxDataGridState } from './qxdatagrid_widget';
+
+/** The keys an open editor lets through to the grid. */
+const kKeysLeavingEditor: ReadonlySet<LogicalKeyboardKey> = new Set([
+  LogicalKeyboardKey.tab,
+  LogicalKeyboardKey.enter,
+  LogicalKeyboardKey.numpadEnter,
+  LogicalKeyboardKey.arrowDown,
+  LogicalKeyboardKey.arrowUp,
+  LogicalKeyboardKey.pageUp,
+  LogicalKeyboardKey.pageDown,
+]);
+
+export class GridKeyboard {
+  constructor(private readonly g: QxDataGridState) {}
+
+  private _firstDataRow(): number {
+    return this.g._config.headerLineCount;
+  }
+  private _lastDataRow(): number {
+    return this.g._config.headerLineCount + this.g.displayItems().length - 1;
+  }
+  private _firstColumn(): number {
+    return this.g.groupedCount;
+  }
+  private _lastColumn(): number {
+    for (let i = this.g.columnLineCount() - 1; i >= this.g.groupedCount; i--) if (this.g.gridColumnAt(i)?.visible) return i;
+    return -1;
+  }
+  private _nextColumn(line: number, step: 1 | -1): number {
+    for (let i = line + step; i >= this.g.groupedCount && i < this.g.columnLineCount(); i += step) if (this.g.gridColumnAt(i)?.visible) return i;
+    return -1;
+  }
+
+  handleKey(event: KeyEvent): KeyEventResult {
+    const c = this.g._config;
+    const hk = HardwareKeyboard.instance;
+    c.isShiftKeyPressed = hk.isShiftPressed;
+    c.isControlKeyPressed = hk.isControlPressed;
+    c.isCommandKeyPressed = hk.isMetaPressed;
+    if (event instanceof KeyUpEvent) return KeyEventResult.ignored;
+    if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+    const key = event.logicalKey;
+    const ctrl = hk.isControlPressed || hk.isMetaPressed;
+    const shift = hk.isShiftPressed;
+    if (this.g._editing !== null) {
+      // The editor keeps every key but these: Escape cancels, the others submit (when the source
+      // allows it) and then move as they do outside an edit.
+      if (key === LogicalKeyboardKey.escape) {
+        this.g._cancelEdit();
+        return KeyEventResult.handled;
+      }
+      if (!kKeysLeavingEditor.has(key)) return KeyEventResult.ignored;
+      void this.g._submitEdit().then((ok) => {
+        if (ok && this.g.mounted) this._navigate(key, ctrl, shift);
+      });
+      return KeyEventResult.handled;
+    }
+    return this._navigate(key, ctrl, shift);
+  }
+
+  /** A key outside an edit: moves the current cell, changes the selection or starts an edit. */
+  private _navigate(key: LogicalKeyboardKey, ctrl: boolean, shift: boolean): KeyEventResult {
+    const c = this.g._config;
+    if (this.g.displayItems().length === 0) return KeyEventResult.ignored;
+    const row = this.g._currentRow < 0 ? this._firstDataRow() - (key === LogicalKeyboardKey.arrowDown ? 1 : 0) : this.g._currentRow;
+    const col = this.g._currentColumn < 0 ? this._firstColumn() : this.g._currentColumn;
+    const cellMode = c.navigationMode === GridNavigationMode.cell;
+    switch (key) {
+      case LogicalKeyboardKey.arrowDown:
+        this._moveBy(row, col, ctrl ? this._lastDataRow() - row : 1, 0, shift);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowUp:
+        this._moveBy(row, col, ctrl ? this._firstDataRow() - row : -1, 0, shift);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.arrowRight:
+      case LogicalKeyboardKey.arrowLeft: {
+        if (!cellMode) {
+          if (this.g._currentRow >= 0 && this.g.displayItems()[this.g.displayIndexOf(row)] instanceof Group) {
+            const g = this.g.displayItems()[this.g.displayIndexOf(row)] as Group;
+            const expand = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
+            if (g.isExpanded !== expand) this.g.toggleGroup(row);
+          }
+          return KeyEventResult.handled;
+        }
+        const forward = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
+        const target = ctrl ? (forward ? this._lastColumn() : this._firstColumn()) : this._nextColumn(col, forward ? 1 : -1);
+        if (target >= 0) this._setCurrent(row < this._firstDataRow() ? this._firstDataRow() : row, target, false);
+        return KeyEventResult.handled;
+      }
+      case LogicalKeyboardKey.home:
+        if (ctrl || !cellMode) this._setCurrent(this._firstDataRow(), cellMode ? this._firstColumn() : col, shift);
+        else this._setCurrent(row, this._firstColumn(), false);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.end:
+        if (ctrl || !cellMode) this._setCurrent(this._lastDataRow(), cellMode ? this._lastColumn() : col, shift);
+        else this._setCurrent(row, this._lastColumn(), false);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.pageDown: {
+        const target = Math.min(this._lastDataRow(), this.g.scrollRows.getNextPage(Math.max(row, this._firstDataRow())));
+        this._setCurrent(target === row ? Math.min(this._lastDataRow(), row + 1) : target, col, shift);
+        return KeyEventResult.handled;
+      }
+      case LogicalKeyboardKey.pageUp: {
+        const target = Math.max(this._firstDataRow(), this.g.scrollRows.getPreviousPage(row));
+        this._setCurrent(target, col, shift);
+        return KeyEventResult.handled;
+      }
+      case LogicalKeyboardKey.tab:
+        return this._tab(shift) ? KeyEventResult.handled : KeyEventResult.ignored;
+      case LogicalKeyboardKey.enter:
+      case LogicalKeyboardKey.numpadEnter:
+        this._moveBy(row, col, 1, 0, shift);
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.f2:
+        if (this.g._currentRow >= 0 && this.g._beginEditAt(this.g._currentRow, col)) this.g.setState(() => {});
+        return KeyEventResult.handled;
+      case LogicalKeyboardKey.space:
+        if (c.selectionMode === SelectionMode.multiple && this.g._currentRow >= 0) {
+          this.g.selection.handleTap(c.selectionMode, this.g.recordRows(), this.g._recordOf(this.g._currentRow));
+          this.g.setState(() => {});
+          return KeyEventResult.handled;
+        }
+        return KeyEventResult.ignored;
+      case LogicalKeyboardKey.escape:
+        return KeyEventResult.ignored;
+      default:
+        if (key === LogicalKeyboardKey.keyA && ctrl && c.selectionMode === SelectionMode.multiple) {
+          this.g.selection.selectAll(this.g.recordRows());
+          this.g.setState(() => {});
+          return KeyEventResult.handled;
+        }
+        return KeyEventResult.ignored;
+    }
+  }
+
+  /** Tab moves to the next cell and wraps to the next row; past the last cell the focus may leave. */
+  private _tab(back: boolean): boolean {
+    const row = this.g._currentRow < 0 ? this._firstDataRow() : this.g._currentRow;
+    const col = this.g._currentColumn < 0 ? this._firstColumn() - (back ? 0 : 1) : this.g._currentColumn;
+    let next = this._nextColumn(col, back ? -1 : 1);
+    let r = row;
+    if (next < 0) {
+      r = row + (back ? -1 : 1);
+      if (r < this._firstDataRow() || r > this._lastDataRow()) return false;
+      next = back ? this._lastColumn() : this._firstColumn();
+    }
+    this._setCurrent(r, next, false);
+    return true;
+  }
+
+  private _moveBy(row: number, col: number, dRow: number, _dCol: number, shift: boolean): void {
+    const target = Math.max(this._firstDataRow(), Math.min(this._lastDataRow(), row + dRow));
+    this._setCurrent(target, col, shift);
+  }
+
+  private _setCurrent(rowIndex: number, columnLine: number, shift: boolean): void {
+    this.g._moveCurrent(rowIndex, columnLine);
+    const rec = this.g._recordOf(rowIndex);
+    if (rec >= 0) this.g.selection.followCurrentCell(this.g._config.selectionMode, this.g.recordRows(), rec, shift);
+    this.g._scrollIntoView(rowIndex, columnLine);
+    this.g.setState(() => {});
+    this.g._pendingShift = shift;
+  }
+}

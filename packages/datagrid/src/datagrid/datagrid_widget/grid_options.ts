@@ -1,0 +1,146 @@
+// What the grid tells its callbacks (taps, resizes, column drags, swipes, row heights) and the
+// options the grid widget takes.
+import { Offset } from '@qx/toolkit/ui';
+import { type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  ColumnResizeMode,
+  ColumnWidthCalculationRange,
+  ColumnWidthMode,
+  DataGridColumnDragAction,
+  DataGridRowSwipeDirection,
+  EditingGestureType,
+  GridLinesVisibility,
+  GridNavigationMode,
+  SelectionMode,
+} from './helper/enums';
+import { RowColumnIndex } from './helper/row_column_index';
+import { type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
+import { ColumnSizer } from './runtime/column_sizer';
+import { type DataGridRow, type DataGridSource } from './qxdatagrid';
+import { DataGridController } from './selection/selection_manager';
+import type { QxDataGridState } from './qxdatagrid_widget';
+
+export class DataGridCellTapDetails {
+  constructor(
+    readonly rowColumnIndex: RowColumnIndex,
+    readonly column: GridColumn,
+    readonly globalPosition: Offset,
+    readonly localPosition: Offset,
+    readonly kind: string = 'touch',
+  ) {}
+}
+export class DataGridCellLongPressDetails extends DataGridCellTapDetails {}
+export class ColumnResizeUpdateDetails {
+  constructor(
+    readonly columnIndex: number,
+    readonly column: GridColumn,
+    readonly width: number,
+  ) {}
+}
+export class ColumnResizeStartDetails {
+  constructor(
+    readonly columnIndex: number,
+    readonly column: GridColumn,
+    readonly width: number,
+  ) {}
+}
+/**
+ * A step of a column drag: `from` and `to` are positions in the application's column list (the
+ * checkbox column not counted); `to` is where the column would land (none on itself), `offset` the
+ * pointer's global position while it moves.
+ */
+export class DataGridColumnDragDetails {
+  constructor(
+    readonly from: number,
+    readonly to: number | null,
+    readonly offset: Offset | null,
+    readonly action: DataGridColumnDragAction = DataGridColumnDragAction.update,
+  ) {}
+}
+export class DataGridSwipeDetails {
+  constructor(
+    readonly rowIndex: number,
+    readonly swipeDirection: DataGridRowSwipeDirection,
+    readonly swipeOffset: number,
+  ) {}
+}
+
+/** What `onQueryRowHeight` is told of a row: its line index and the height it would have. */
+export class RowHeightDetails {
+  constructor(
+    /** The row line: 0 is the column header row when there are no stacked headers. */
+    readonly rowIndex: number,
+    /** The height the row has without an answer (the header or row height). */
+    readonly rowHeight: number,
+    private readonly _grid: QxDataGridState,
+  ) {}
+  /**
+   * The height that shows every cell text of the row wrapped to its column's width, with the
+   * columns' fit padding: the tallest cell wins, and never less than `rowHeight`.
+   */
+  getIntrinsicRowHeight(rowIndex: number = this.rowIndex, o: { excludedColumns?: readonly string[]; canIncludeHiddenColumns?: boolean } = {}): number {
+    return this._grid._intrinsicRowHeight(rowIndex, o.excludedColumns ?? [], o.canIncludeHiddenColumns ?? false);
+  }
+}
+
+export type DataGridSwipeBuilder = (context: BuildContext, row: DataGridRow, rowIndex: number) => Widget;
+
+export interface QxDataGridOptions {
+  key?: import('@qx/toolkit/foundation').Key | null;
+  source: DataGridSource;
+  columns: readonly GridColumn[];
+  rowHeight?: number;
+  headerHeight?: number;
+  columnWidthMode?: ColumnWidthMode;
+  columnWidthCalculationRange?: ColumnWidthCalculationRange;
+  columnSizer?: ColumnSizer | null;
+  gridLinesVisibility?: GridLinesVisibility;
+  headerLinesVisibility?: GridLinesVisibility;
+  selectionMode?: SelectionMode;
+  navigationMode?: GridNavigationMode;
+  controller?: DataGridController | null;
+  onCellTap?: ((d: DataGridCellTapDetails) => void) | null;
+  onCellDoubleTap?: ((d: DataGridCellTapDetails) => void) | null;
+  onCellSecondaryTap?: ((d: DataGridCellTapDetails) => void) | null;
+  onCellLongPress?: ((d: DataGridCellLongPressDetails) => void) | null;
+  frozenLeadingColumns?: number;
+  frozenLeadingRows?: number;
+  allowSorting?: boolean;
+  multiColumnSorting?: boolean;
+  threeStateSorting?: boolean;
+  showSortOrderNumbers?: boolean;
+  stackedHeaderRows?: readonly StackedHeaderRow[];
+  alwaysShowScrollbars?: boolean;
+  loadMoreBuilder?: ((context: BuildContext, loadMoreRows: () => Promise<void>) => Widget | null) | null;
+  pullToRefresh?: boolean;
+  swipeEnabled?: boolean;
+  swipeOffsetLimit?: number;
+  leadingSwipeBuilder?: DataGridSwipeBuilder | null;
+  trailingSwipeBuilder?: DataGridSwipeBuilder | null;
+  onSwipeStart?: ((d: DataGridSwipeDetails) => boolean) | null;
+  onSwipeUpdate?: ((d: DataGridSwipeDetails) => boolean) | null;
+  onSwipeEnd?: ((d: DataGridSwipeDetails) => void) | null;
+  columnResizing?: boolean;
+  resizeMode?: ColumnResizeMode;
+  onColumnResizeStart?: ((d: ColumnResizeStartDetails) => boolean) | null;
+  onColumnResizing?: ((d: ColumnResizeUpdateDetails) => boolean) | null;
+  onColumnResizeEnd?: ((d: ColumnResizeUpdateDetails) => void) | null;
+  editingEnabled?: boolean;
+  editingGesture?: EditingGestureType;
+  showCheckboxColumn?: boolean;
+  tableSummaryRows?: readonly GridTableSummaryRow[];
+  rowsPerPage?: number | null;
+  filteringEnabled?: boolean;
+  columnDragging?: boolean;
+  onColumnDrag?: ((d: DataGridColumnDragDetails) => boolean) | null;
+  allowExpandCollapseGroup?: boolean;
+  groupCaptionTitleFormat?: string;
+  /**
+   * Asked for the height of each row line as it comes into view (header and summary rows too); a
+   * negative or non-finite answer keeps the row's usual height. Asked again after the rows or
+   * the column widths change.
+   */
+  onQueryRowHeight?: ((details: RowHeightDetails) => number) | null;
+  /** Overrides the platform's desktop flag (tests and samples that want one look on every host). */
+  isDesktop?: boolean | null;
+}

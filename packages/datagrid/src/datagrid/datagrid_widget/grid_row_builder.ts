@@ -1,0 +1,672 @@
+// The rows and cells of the view for the scroll offsets in effect: row and column slots kept as
+// rows scroll through, cached cells and rows, the cells' grid lines, stacked header, caption and
+// summary cells, hover and the geometry of the overlays.
+import { Color, Offset, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
+import { ValueKey } from '@qx/toolkit/foundation';
+import { Border, BorderSide, BoxDecoration, type ViewportOffset } from '@qx/toolkit/rendering';
+import {
+  Container,
+  DefaultTextStyle,
+  ColoredBox,
+  Listener,
+  MouseRegion,
+  Positioned,
+  Stack,
+  Transform,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition } from './helper/enums';
+import { DataGridThemeHelper } from './helper/datagrid_configuration';
+import { RowColumnIndex } from './helper/row_column_index';
+import { getHeaderIndex, getTableSummaryCount } from './helper/datagrid_helper';
+import { GridCheckboxColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
+import { Group, groupCaptionText } from './grouping/grouping';
+import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
+import { type VisibleLineInfo } from '../grid_common/scroll_axis';
+import { BorderCellType, BorderRowType, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
+import {
+  GridCellLines,
+  GridCellLineSpec,
+  GridCellPosition,
+  GridRowPosition,
+  GridRowWidget,
+  VisualContainer,
+  type GridRowHover,
+  type VisualContainerGeometry,
+} from './widgets/rendering_widget';
+import { CellKind, GridHeaderCell, GridCheckboxCell, GroupExpanderIcon } from './widgets/cell_widget';
+import { GridCell } from './widgets/cell_gestures';
+import { Text } from '@qx/toolkit/widgets';
+import { TextOverflow } from '@qx/toolkit/ui';
+import type { QxDataGridState } from './qxdatagrid_widget';
+
+export class GridRowBuilder {
+  constructor(private readonly g: QxDataGridState) {}
+  private readonly _recordsInView = new Set<DataGridRow>();
+  /** The widget slot of each row in view: a row that scrolls out frees its slot for one that scrolls in, so its elements and render objects are reused. */
+  private readonly _rowSlots = new Map<number, number>();
+  private _nextSlot = 0;
+  private _currentCellFrame: BoxDecoration | null = null;
+  private readonly _lineSpecs = new Map<number, GridCellLineSpec>();
+  private _lineSpecsDirection = '';
+  private _borders: CellBorderGrid | null = null;
+  /**
+   * The cell widgets built for each row in view, kept while nothing but the scroll offsets
+   * changed: handing the same widget again lets the frame skip the cell's subtree.
+   */
+  private readonly _cellCache = new Map<number, { version: number; item: unknown; cells: Map<number, Widget> }>();
+  /**
+   * The built row of each row line in view, kept while only the vertical offset changes: a row
+   * that merely moves gets a new position and keeps its widget, so nothing below it rebuilds.
+   */
+  private readonly _rowCache = new Map<
+    number,
+    { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget }
+  >();
+  /** The widget slot of each column line in view, recycled like the row slots. */
+  private readonly _columnSlots = new Map<number, number>();
+  private _nextColumnSlot = 0;
+  private _decorationTheme: DataGridThemeHelper | null = null;
+  private _textStyles: { theme: DataGridThemeHelper; data: TextStyle; header: TextStyle } | null = null;
+
+  /** The widgets of the rows in view for these scroll offsets. */
+  buildRows(context: BuildContext, vPixels: number, hPixels: number, width: number, height: number, vOffset: ViewportOffset, hOffset: ViewportOffset): Widget {
+    this.g._updateLines(width, height);
+    const c = this.g._config;
+    const th = this.g.themeHelper;
+    const rtl = c.textDirection === TextDirection.rtl;
+    this.g.scrollRows.scrollValue = vPixels;
+    this.g.scrollColumns.scrollValue = hPixels;
+    this.g.swipe.closeAfterScroll(vPixels);
+    this.g._askRowHeights();
+    const rowLines = this.g.scrollRows.getVisibleLines();
+    const colLines = this.g.scrollColumns.getVisibleLines();
+    const frozenColumnEdge = this.g.scrollColumns.headerExtent;
+    const clipLeftLtr = frozenColumnEdge;
+    const clipRightLtr = width;
+    const mirror = (left: number, w: number): number => (rtl ? width - left - w : left);
+    const rows: Widget[] = [];
+    this._assignSlots(rowLines);
+    this._assignColumnSlots(colLines);
+    this._recordsInView.clear();
+    this._borders = null;
+    for (const line of rowLines) {
+      try {
+        const row = this._buildRow(context, line, colLines, width, mirror);
+        if (row !== null) rows.push(row);
+      } catch (e) {
+        // A row that cannot be built (for instance its source row vanished) is left out of this frame.
+        this.g.lastError = e instanceof Error ? e : new Error(String(e));
+      }
+    }
+    // Scrolling through every record must not keep an adapter (and its widgets) for each one.
+    if (this.g._adapters.size > this._recordsInView.size + 256)
+      for (const r of this.g._adapters.keys()) if (!this._recordsInView.has(r)) this.g._adapters.delete(r);
+    const extentHeight = this.g.rowHeights.totalExtent;
+    const extentWidth = this.g.columnWidths.totalExtent;
+    const bodyTop = this.g.scrollRows.headerExtent;
+    const bodyBottom = Math.max(bodyTop, height - this.g.scrollRows.footerExtent);
+    const frozenRowEdge = c.frozenLeadingRows > 0 ? bodyTop : NaN;
+    let resizeX = NaN;
+    if (this.g.columnGestures._resize !== null) {
+      const line = this.g.scrollColumns.getVisibleLineAtLineIndex(this.g.columnGestures._resize.columnLine);
+      if (line !== null) resizeX = mirror(line.origin + this.g.columnGestures._resize.width, 0);
+    }
+    let dragX = NaN;
+    // The drop indicator stands at the edge where the column would land; none over the column itself.
+    if (
+      this.g.columnGestures._drag !== null &&
+      this.g.columnGestures._drag.accepted &&
+      this.g.columnGestures._drag.overHeader &&
+      this.g.columnGestures._drag.trailing !== null &&
+      this.g.columnGestures._drag.targetLine !== this.g.columnGestures._drag.fromLine
+    ) {
+      const t = this.g.scrollColumns.getVisibleLineAtLineIndex(this.g.columnGestures._drag.targetLine);
+      if (t !== null) dragX = this.g.columnGestures._drag.trailing ? mirror(t.corner, 0) : mirror(t.origin, 0);
+    }
+    const headerIndex = getHeaderIndex(c);
+    const geometry: VisualContainerGeometry = {
+      rowWidth: width,
+      bodyTop,
+      bodyBottom,
+      extentWidth,
+      extentHeight,
+      frozenColumnEdge: c.frozenLeadingColumns > 0 ? mirror(frozenColumnEdge, 0) : NaN,
+      frozenRowEdge,
+      frozenPaneColor: th.frozenPaneLineColor,
+      frozenPaneWidth: th.frozenPaneLineWidth,
+      resizeIndicatorX: resizeX,
+      resizeIndicatorTop: 0,
+      resizeIndicatorColor: th.columnResizeIndicatorColor,
+      resizeIndicatorWidth: th.columnResizeIndicatorStrokeWidth,
+      // Off desktop the indicator carries a round handle, centred on the column header.
+      resizeHandle: !c.isDesktop,
+      resizeHandleTop: this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex),
+      resizeHandleHeight: this.g.rowHeights.at(headerIndex),
+      dragIndicatorX: dragX,
+      dragIndicatorColor: th.columnDragIndicatorColor,
+      dragIndicatorWidth: th.columnDragIndicatorStrokeWidth,
+      dragIndicatorTop: this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex),
+      dragIndicatorBottom: this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex + 1),
+      showScrollbars: true,
+      scrollbarColor: (c.colorScheme?.onSurface ?? new Color(0xff000000)).withOpacity(c.alwaysShowScrollbars ? 0.5 : 0.3),
+    };
+    void clipLeftLtr;
+    void clipRightLtr;
+    const g = this.g.cellGestures;
+    const container = new Listener({
+      onPointerDown: g.onPointerDown,
+      onPointerMove: g.onPointerMove,
+      onPointerUp: g.onPointerUp,
+      onPointerCancel: g.onPointerUp,
+      child: new VisualContainer({ verticalOffset: vOffset, horizontalOffset: hOffset, geometry, children: rows }),
+    });
+    const loadMore = this._loadMoreView(context, vPixels, height, extentHeight);
+    if (loadMore === null) return container;
+    return new Stack({ children: [Positioned.fill({ child: container }), new Positioned({ left: 0, right: 0, bottom: 0, child: loadMore })] });
+  }
+
+  /** Keeps the slots of rows still in view and hands the freed ones to rows coming into view. */
+  private _assignSlots(lines: readonly VisibleLineInfo[]): void {
+    const inView = new Set<number>();
+    for (const l of lines) inView.add(l.lineIndex);
+    const free: number[] = [];
+    for (const [row, slot] of this._rowSlots) {
+      if (!inView.has(row)) {
+        this._rowSlots.delete(row);
+        this._cellCache.delete(row);
+        this._rowCache.delete(row);
+        free.push(slot);
+      }
+    }
+    for (const l of lines) {
+      if (this._rowSlots.has(l.lineIndex)) continue;
+      this._rowSlots.set(l.lineIndex, free.pop() ?? this._nextSlot++);
+    }
+  }
+
+  private _assignColumnSlots(lines: readonly VisibleLineInfo[]): void {
+    const inView = new Set<number>();
+    for (const l of lines) inView.add(l.lineIndex);
+    const free: number[] = [];
+    for (const [col, slot] of this._columnSlots) {
+      if (!inView.has(col)) {
+        this._columnSlots.delete(col);
+        free.push(slot);
+      }
+    }
+    for (const l of lines) if (!this._columnSlots.has(l.lineIndex)) this._columnSlots.set(l.lineIndex, free.pop() ?? this._nextColumnSlot++);
+  }
+
+  private _loadMoreView(context: BuildContext, vPixels: number, height: number, extentHeight: number): Widget | null {
+    const builder = this.g.widget.o.loadMoreBuilder;
+    if (builder == null || this.g.displayItems().length === 0) return null;
+    const atEnd = extentHeight <= height || vPixels >= extentHeight - height - 1;
+    if (!atEnd) return null;
+    return builder(context, () => this.g.loadMoreRows());
+  }
+
+  /** Drops what was made for another theme. */
+  private _checkDecorationTheme(): void {
+    if (this._decorationTheme !== this.g._themeHelper) {
+      this._currentCellFrame = null;
+      this._lineSpecs.clear();
+      this._decorationTheme = this.g._themeHelper;
+    }
+  }
+
+  /** The frame around the current cell, the same for every cell. */
+  private _currentFrame(): BoxDecoration {
+    this._checkDecorationTheme();
+    if (this._currentCellFrame === null) {
+      const cs = this.g.themeHelper.currentCellStyle;
+      const s = new BorderSide({ color: cs.borderColor, width: cs.borderWidth });
+      this._currentCellFrame = new BoxDecoration({ border: new Border({ top: s, bottom: s, left: s, right: s }) });
+    }
+    return this._currentCellFrame;
+  }
+
+  /** What every cell's lines depend on, taken once per frame. */
+  private _borderGrid(): CellBorderGrid {
+    const c = this.g._config;
+    const g = this.g.groupedCount;
+    let first = -1;
+    const offset = g + (c.showCheckboxColumn ? 1 : 0);
+    if (c.showCheckboxColumn) first = g;
+    else
+      for (let i = 0; i < c.columns.length; i++)
+        if (c.columns[i]!.width !== 0) {
+          first = offset + i;
+          break;
+        }
+    const bottomSummaries = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
+    return {
+      gridLines: c.gridLinesVisibility,
+      headerLines: c.headerLinesVisibility,
+      grouped: g,
+      headerLineCount: c.headerLineCount,
+      firstVisibleColumn: first,
+      lastFrozenRow: c.frozenLeadingRows >= 1 ? this.g.scrollRows.headerLineCount - 1 : -1,
+      lastFrozenColumn: c.frozenLeadingColumns >= 1 ? this.g.scrollColumns.headerLineCount - 1 : -1,
+      firstBottomSummaryRow: bottomSummaries > 0 ? this.g.rowHeights.lineCount - bottomSummaries : -1,
+      cellsDrawFrozenLine: this.g.themeHelper.frozenPaneElevation <= 0,
+      nextGroupLevel: (rowIndex) => {
+        const d = this.g.displayIndexOf(rowIndex);
+        const next = d < 0 ? undefined : this.g.displayItems()[d + 1];
+        return next instanceof Group ? next.level : -1;
+      },
+    };
+  }
+
+  /** The grid lines of a plain cell (not the current one): one spec per set of edges. */
+  private _cellLines(edges: number): GridCellLineSpec | null {
+    if (edges === 0) return null;
+    this._checkDecorationTheme();
+    const c = this.g._config;
+    if (this._lineSpecsDirection !== c.textDirection) {
+      this._lineSpecs.clear();
+      this._lineSpecsDirection = c.textDirection;
+    }
+    let spec = this._lineSpecs.get(edges);
+    if (spec === undefined) {
+      const th = this.g.themeHelper;
+      spec = new GridCellLineSpec(
+        th.gridLineColor,
+        th.gridLineStrokeWidth,
+        edges,
+        c.textDirection === TextDirection.rtl,
+        th.frozenPaneLineColor,
+        th.frozenPaneLineWidth,
+      );
+      this._lineSpecs.set(edges, spec);
+    }
+    return spec;
+  }
+
+  private _buildRow(
+    context: BuildContext,
+    line: VisibleLineInfo,
+    colLines: readonly VisibleLineInfo[],
+    width: number,
+    mirror: (l: number, w: number) => number,
+  ): Widget | null {
+    const c = this.g._config;
+    const th = this.g.themeHelper;
+    const rowIndex = line.lineIndex;
+    const k = this.g._rowKind(rowIndex);
+    const isBody = !line.isHeader && !line.isFooter;
+    const region = isBody ? 1 : line.isHeader ? 0 : 2;
+    const slot = this._rowSlots.get(rowIndex) ?? rowIndex;
+    const swiping = this.g.swipe._swipe !== null && this.g.swipe._swipe.rowIndex === rowIndex;
+    const item = k.item ?? k.summary;
+    if (k.kind === 'record') this._recordsInView.add(k.item as DataGridRow);
+    const kept = this._rowCache.get(rowIndex);
+    if (
+      !swiping &&
+      kept !== undefined &&
+      kept.version === this.g._viewVersion &&
+      kept.item === item &&
+      kept.colLines === colLines &&
+      kept.width === width &&
+      kept.slot === slot
+    ) {
+      return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child: kept.widget });
+    }
+    const cells: Widget[] = [];
+    const lastLine = this.g.columnLineCount() - 1;
+    const scroll = this.g.scrollColumns.scrollValue;
+    const frozenCols = this.g.scrollColumns.headerLineCount;
+    const xOf = (col: number): number => this.g.columnWidths.distances.getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
+    const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget): void => {
+      const left = xOf(col0);
+      const w = this.g.columnWidths.distances.getCumulatedDistanceAt(col1 + 1) - this.g.columnWidths.distances.getCumulatedDistanceAt(col0);
+      cells.push(
+        new GridCellPosition({ key: typeof key === 'string' ? new ValueKey(key) : key, left: mirror(left, w), width: w, frozen: col0 < frozenCols, child }),
+      );
+    };
+    let background: Color | null = null;
+    let dataRow: DataGridRow | null = null;
+    switch (k.kind) {
+      case 'header':
+      case 'stacked':
+        background = th.headerColor;
+        break;
+      case 'topSummary':
+      case 'bottomSummary':
+        background = k.summary?.color ?? th.tableSummaryRowColor;
+        break;
+      case 'caption':
+        background = th.captionSummaryRowColor;
+        break;
+      case 'record':
+        dataRow = k.item as DataGridRow;
+        break;
+    }
+    if (k.kind === 'stacked') {
+      const stacked = c.stackedHeaderRows[rowIndex];
+      if (stacked !== undefined) this._stackedCells(stacked, rowIndex, place, lastLine);
+    } else if (k.kind === 'caption') {
+      const group = k.item as Group;
+      const level = Math.max(1, group.level);
+      for (let i = 0; i < level - 1 && i < this.g.groupedCount; i++)
+        place(`i${i}`, i, i, this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level));
+      const expander = new GroupExpanderIcon({ isExpanded: group.isExpanded, color: th.sortIconColor, key: new ValueKey(`exp${rowIndex}`) });
+      const col = Math.min(level - 1, lastLine);
+      const info = this.g._info(CellKind.caption, rowIndex, col, null, null);
+      place(
+        `e${col}`,
+        col,
+        col,
+        new GridCell({
+          grid: this.g,
+          info,
+          child: this._decorated(expander, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level),
+        }),
+      );
+      const text = groupCaptionText(c, group);
+      const custom = this.g.source.buildGroupCaptionCellWidget(new RowColumnIndex(rowIndex, col + 1), text);
+      const content =
+        custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) });
+      if (col + 1 <= lastLine)
+        place(
+          'caption',
+          col + 1,
+          lastLine,
+          new GridCell({
+            grid: this.g,
+            info: this.g._info(CellKind.caption, rowIndex, col + 1, null, null),
+            child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level),
+          }),
+        );
+    } else if (k.kind === 'topSummary' || k.kind === 'bottomSummary') {
+      if (k.summary !== undefined) this._summaryCells(k.summary, rowIndex, place, lastLine, colLines);
+    } else {
+      const isHeader = k.kind === 'header';
+      let cache = this._cellCache.get(rowIndex);
+      if (cache === undefined || cache.version !== this.g._viewVersion || cache.item !== k.item) {
+        cache = { version: this.g._viewVersion, item: k.item, cells: new Map() };
+        this._cellCache.set(rowIndex, cache);
+      }
+      const adapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
+      if (adapter !== null && adapter.color !== null) background = adapter.color;
+      if (dataRow !== null && this.g.selection.isSelected(dataRow)) background = th.selectionColor;
+      for (const cl of colLines) {
+        const col = cl.lineIndex;
+        if (col < this.g.groupedCount) {
+          place(
+            `c${col}`,
+            col,
+            col,
+            this._decorated(
+              new Container(),
+              isHeader ? BorderRowType.header : BorderRowType.data,
+              BorderCellType.indent,
+              rowIndex,
+              col,
+              false,
+              th.indentColumnColor,
+            ),
+          );
+          continue;
+        }
+        const column = this.g.gridColumnAt(col);
+        if (column === null) continue;
+        const reused = cache.cells.get(col);
+        if (reused !== undefined) {
+          place(this._key('c', this._columnSlots.get(col) ?? col), col, col, reused);
+          continue;
+        }
+        const isCurrent = !isHeader && c.navigationMode === GridNavigationMode.cell && rowIndex === this.g._currentRow && col === this.g._currentColumn;
+        let child: Widget;
+        if (column instanceof GridCheckboxColumn) {
+          const value = isHeader ? this.g.selection.headerCheckboxState() : this.g.selection.isSelected(dataRow);
+          child = new GridCheckboxCell({ grid: this.g, isHeader, value, info: this.g._info(CellKind.checkbox, rowIndex, col, column, dataRow) });
+        } else if (isHeader) {
+          child = new GridHeaderCell({ grid: this.g, column, info: this.g._info(CellKind.header, rowIndex, col, column, null), width: cl.size });
+        } else {
+          const info = this.g._info(CellKind.data, rowIndex, col, column, dataRow);
+          const editing =
+            this.g._editing !== null && this.g._editing.rowIndex === rowIndex && this.g._editing.columnLine === col ? this.g._editing.widget : null;
+          const adapterIndex = col - this.g.groupedCount - (c.showCheckboxColumn ? 1 : 0);
+          const content = editing ?? adapter?.cells[adapterIndex] ?? new Container();
+          child = new GridCell({ grid: this.g, info, child: content });
+        }
+        const decorated = this._decorated(
+          child,
+          isHeader ? BorderRowType.header : BorderRowType.data,
+          column instanceof GridCheckboxColumn ? BorderCellType.checkbox : isHeader ? BorderCellType.header : BorderCellType.data,
+          rowIndex,
+          col,
+          isCurrent,
+          null,
+        );
+        cache.cells.set(col, decorated);
+        place(this._key('c', this._columnSlots.get(col) ?? col), col, col, decorated);
+      }
+    }
+    const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
+    const rowWidget = new GridRowWidget({
+      key: this._key('r', slot),
+      look: {
+        clipLeft: mirror(this.g.scrollColumns.headerExtent, width - this.g.scrollColumns.headerExtent),
+        clipRight: mirror(this.g.scrollColumns.headerExtent, width - this.g.scrollColumns.headerExtent) + (width - this.g.scrollColumns.headerExtent),
+        background,
+        textDirection: c.textDirection,
+        hover: hoverable && this.g._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
+      },
+      children: cells,
+    });
+    let child: Widget = rowWidget;
+    const shown = this.g.swipe._swipe !== null && this.g.swipe._swipe.rowIndex === rowIndex && dataRow !== null ? this.g.swipeShownOffset() : 0;
+    if (dataRow !== null && c.swipeEnabled) {
+      // A swipeable row keeps one shape whether or not it is swiped, so the cell that follows the
+      // finger keeps its gesture recogniser through the rebuilds of the slide.
+      let bg: Widget = emptyBox;
+      if (shown !== 0) {
+        const rtl = c.textDirection === TextDirection.rtl;
+        const towardsEnd = rtl ? shown < 0 : shown > 0;
+        const builder = towardsEnd ? this.g.widget.o.leadingSwipeBuilder : this.g.widget.o.trailingSwipeBuilder;
+        bg = builder?.(context, dataRow, this.g.displayIndexOf(rowIndex)) ?? emptyBox;
+      }
+      // The background keeps the full limit's width and is uncovered as the row slides off it.
+      const limit = this.g._config.swipeOffsetLimit;
+      child = new Stack({
+        children: [
+          new Positioned({ top: 0, bottom: 0, left: shown >= 0 ? 0 : null, right: shown < 0 ? 0 : null, width: limit, child: bg }),
+          Positioned.fill({ child: Transform.translate({ offset: new Offset(shown, 0), child: rowWidget }) }),
+        ],
+      });
+    }
+    // Data cells show in the data text style (the hover one under the mouse), header cells in the header style.
+    // Every row has it, so a row slot keeps one shape whatever row it shows.
+    const styles = this._rowTextStyles();
+    const headerRow = k.kind === 'header' || k.kind === 'stacked';
+    child = new DefaultTextStyle({
+      style: headerRow ? styles.header : k.kind === 'record' && hoverable && this.g._hoverRow === rowIndex ? th.rowHoverTextStyle : styles.data,
+      child,
+    });
+    if (c.isDesktop) {
+      child = new MouseRegion({
+        opaque: false,
+        onEnter: hoverable ? () => this.g._setHoverRow(rowIndex) : null,
+        onExit: hoverable ? () => this.g._setHoverRow(-1, rowIndex) : null,
+        child,
+      });
+    }
+    if (!swiping) this._rowCache.set(rowIndex, { version: this.g._viewVersion, item, colLines, width, slot, widget: child });
+    return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child });
+  }
+
+  /** The data and header text styles: Roboto 14 in the scheme's text colour at 0.87, weights 400 and 500 (one pair per theme). */
+  private _rowTextStyles(): { data: TextStyle; header: TextStyle } {
+    const th = this.g.themeHelper;
+    let s = this._textStyles;
+    if (s === null || s.theme !== th) {
+      const data = th.rowHoverTextStyle.copyWith({ fontWeight: FontWeight.w400 });
+      s = this._textStyles = { theme: th, data, header: data.copyWith({ fontWeight: FontWeight.w500 }) };
+    }
+    return s;
+  }
+
+  /** The keys of row and cell slots, made once: rows and cells come into view by the dozen each frame. */
+  private readonly _slotKeys: Record<'c' | 'p' | 'r', ValueKey<string>[]> = { c: [], p: [], r: [] };
+  private _key(prefix: 'c' | 'p' | 'r', n: number): ValueKey<string> {
+    const list = this._slotKeys[prefix];
+    return (list[n] ??= new ValueKey(`${prefix}${n}`));
+  }
+
+  /**
+   * The hover fill of a row in view coordinates: from the end of the indent columns (or the view's
+   * start) to the end of the columns (or the view's end), a grid line shorter when horizontal lines show.
+   */
+  private _hoverRect(caption: boolean, width: number): GridRowHover {
+    const c = this.g._config;
+    const th = this.g.themeHelper;
+    const total = this.g.columnWidths.totalExtent;
+    const scroll = this.g.scrollColumns.scrollValue;
+    const indent = caption ? 0 : this.g.groupedCount * th.indentColumnWidth;
+    const start = Math.max(0, indent - scroll);
+    const end = Math.min(width, total - scroll);
+    const rtl = c.textDirection === TextDirection.rtl;
+    const lines = c.gridLinesVisibility === GridLinesVisibility.horizontal || c.gridLinesVisibility === GridLinesVisibility.both;
+    return {
+      left: rtl ? width - end : start,
+      right: rtl ? width - start : end,
+      bottomInset: lines ? th.gridLineStrokeWidth : 0,
+      color: caption ? th.captionSummaryRowHoverColor : th.rowHoverColor,
+    };
+  }
+
+  private _stackedCells(stacked: StackedHeaderRow, rowIndex: number, place: (key: string, a: number, b: number, w: Widget) => void, lastLine: number): void {
+    const c = this.g._config;
+    const names = c.columns.map((x) => x.columnName);
+    let n = 0;
+    for (const cell of stacked.cells) {
+      const lines = cell.columnNames
+        .map((nm) => names.indexOf(nm))
+        .filter((i) => i >= 0)
+        .map((i) => i + this.g.groupedCount);
+      if (lines.length === 0) continue;
+      const a = Math.min(...lines);
+      const b = Math.min(lastLine, Math.max(...lines));
+      const info = this.g._info(CellKind.stackedHeader, rowIndex, a, null, null);
+      place(
+        `s${n++}`,
+        a,
+        b,
+        this._decorated(
+          new GridCell({ grid: this.g, info, child: cell.child }),
+          BorderRowType.stackedHeader,
+          BorderCellType.stackedHeader,
+          rowIndex,
+          a,
+          false,
+          null,
+        ),
+      );
+    }
+  }
+
+  private _summaryText(summary: GridTableSummaryRow, columnLine: number, summaryColumnName: string | null): string {
+    const key = `${this.g._config.tableSummaryRows.indexOf(summary)}|${columnLine}|${summaryColumnName ?? ''}`;
+    let v = this.g._summaryCache.get(key);
+    if (v === undefined) {
+      const sc = summaryColumnName === null ? null : (summary.columns.find((x) => x.columnName === summaryColumnName) ?? null);
+      try {
+        v = this.g.source.calculateSummaryValue(summary, sc, new RowColumnIndex(0, columnLine));
+      } catch (e) {
+        v = '';
+        this.g.lastError = e instanceof Error ? e : new Error(String(e));
+      }
+      this.g._summaryCache.set(key, v);
+    }
+    return v;
+  }
+
+  private _summaryCells(
+    summary: GridTableSummaryRow,
+    rowIndex: number,
+    place: (key: string, a: number, b: number, w: Widget) => void,
+    lastLine: number,
+    colLines: readonly VisibleLineInfo[],
+  ): void {
+    const c = this.g._config;
+    const th = this.g.themeHelper;
+    const style = new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, fontFamily: 'Roboto', color: c.colorScheme?.onSurface.withOpacity(0.87) });
+    const cellOf = (col: number, text: string, sc: string | null): Widget => {
+      const custom = this.g.source.buildTableSummaryCellWidget(
+        summary,
+        sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null),
+        new RowColumnIndex(rowIndex, col),
+        text,
+      );
+      return (
+        custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: plainText(text, style) })
+      );
+    };
+    // The title (or the whole row's one text) from the first column on.
+    const title = (key: string, last: number): void =>
+      place(
+        key,
+        0,
+        last,
+        this._decorated(
+          cellOf(0, this._summaryText(summary, 0, null), null),
+          BorderRowType.tableSummary,
+          BorderCellType.tableSummary,
+          rowIndex,
+          0,
+          false,
+          null,
+        ),
+      );
+    if (summary.summaryInOneCell) {
+      title('sum', lastLine);
+      return;
+    }
+    const span = getSummaryTitleColumnSpan(c, summary);
+    if (span > 0) title('title', Math.min(lastLine, span - 1));
+    for (const cl of colLines) {
+      const col = cl.lineIndex;
+      if (col < span) continue;
+      const column = this.g.gridColumnAt(col);
+      const sc = column === null ? null : (summary.columns.find((x) => x.columnName === column.columnName)?.columnName ?? null);
+      const text = sc === null ? '' : this._summaryText(summary, col, sc);
+      place(`c${col}`, col, col, this._decorated(cellOf(col, text, sc), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null));
+    }
+    void th;
+  }
+
+  /** A cell with its grid lines (`row` and `col` its top row and first column), or the current cell's frame. */
+  private _decorated(
+    child: Widget,
+    rowType: BorderRowType,
+    cellType: BorderCellType,
+    row: number,
+    col: number,
+    isCurrent: boolean,
+    color: Color | null,
+    groupLevel = 0,
+  ): Widget {
+    if (!isCurrent) {
+      const borders = (this._borders ??= this._borderGrid());
+      const lines = this._cellLines(cellBorderEdges(borders, rowType, cellType, row, col, groupLevel));
+      const content = color === null ? child : new ColoredBox({ color, child });
+      return lines === null ? content : new GridCellLines({ lines, child: content });
+    }
+    return new Container({ decoration: this._currentFrame(), child });
+  }
+}
+
+const emptyBox: Widget = new Container();
+
+function rtlStart(d: TextDirection): Alignment {
+  return d === TextDirection.rtl ? Alignment.centerRight : Alignment.centerLeft;
+}
+function plainText(text: string, style: TextStyle): Widget {
+  return new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false });
+}
+function captionText(text: string, th: DataGridThemeHelper): Widget {
+  return plainText(text, th.rowHoverTextStyle.copyWith({ fontWeight: FontWeight.w500 }));
+}
