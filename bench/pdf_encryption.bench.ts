@@ -2,6 +2,7 @@
 // 50 MB beside node:crypto (OpenSSL) in the same run, rounds alternating, outputs compared byte
 // for byte; then the cost of the revision-6 password hash that every AES-256 save and load pays.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { loadavg } from 'node:os';
 import { PdfEncryptionAlgorithm, PdfSecurityHelper } from '@qx/pdf';
 
 function best(run: () => void, rounds = 3): number {
@@ -50,7 +51,7 @@ function node(bits: number, key: Uint8Array, iv: Uint8Array, data: Uint8Array, e
 
 const big = Uint8Array.from(randomBytes(50 * 1024 * 1024));
 const mb = big.length / (1024 * 1024);
-console.log('\nAES-CBC 50 MB       ours ms   node:crypto ms   ours/node   (best of 3, alternating)');
+console.log(`\nAES-CBC 50 MB       ours ms   node:crypto ms   ours/node   (best of 3, alternating; load ${loadavg()[0]!.toFixed(1)})`);
 for (const bits of [128, 256]) {
   const key = Uint8Array.from(randomBytes(bits / 8));
   const iv = Uint8Array.from(randomBytes(16));

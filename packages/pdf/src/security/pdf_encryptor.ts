@@ -919,27 +919,20 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   _aesEncrypt(data: Uint8Array, key: Uint8Array): Uint8Array {
     const encryptor = new AesEncryptor(key, this._generateInitVector(), true);
-    const first = new Uint8Array(encryptor.getBlockSize(data.length));
-    const a = encryptor.processBytes(data, 0, data.length, first);
-    const last = new Uint8Array(encryptor.calculateOutputSize());
-    const b = encryptor.finalize(last);
-    const out = new Uint8Array(a + b);
-    out.set(first.subarray(0, a));
-    out.set(last.subarray(0, b), a);
-    return out;
+    // The vector, the whole blocks and the padded last block, written in place.
+    const out = new Uint8Array(16 + (Math.floor(data.length / 16) + 1) * 16);
+    const a = encryptor.processBytes(data, 0, data.length, out);
+    const b = encryptor.finalize(out.subarray(a));
+    return a + b === out.length ? out : out.slice(0, a + b);
   }
 
   _aesDecrypt(data: Uint8Array, key: Uint8Array): Uint8Array {
     if (data.length <= 16) return data;
     const decryptor = new AesEncryptor(key, data.subarray(0, 16), false);
     const body = data.subarray(16);
-    const first = new Uint8Array(Math.max(0, decryptor.getBlockSize(body.length)));
-    const a = decryptor.processBytes(body, 0, body.length, first);
-    const last = new Uint8Array(decryptor.calculateOutputSize());
-    const b = decryptor.finalize(last);
-    const out = new Uint8Array(a + b);
-    out.set(first.subarray(0, a));
-    out.set(last.subarray(0, b), a);
-    return out;
+    const out = new Uint8Array(body.length + 16);
+    const a = decryptor.processBytes(body, 0, body.length, out);
+    const b = decryptor.finalize(out.subarray(a));
+    return out.subarray(0, a + b);
   }
 }

@@ -71,10 +71,18 @@ describe('AES engine', () => {
     expect(toHex(out.subarray(5))).toBe(toHex(nodeCbc(bits, key, iv, data, false)));
     expect(() => engine.cbcEncrypt(words(iv), data, 16, out, 0, 37)).toThrow(RangeError);
     expect(() => engine.cbcDecrypt(words(iv), data, 0, out, 0, 1)).toThrow(/other direction/);
+    // Blocks are read as words where they sit on a word boundary and byte by byte elsewhere: both, either way.
     const back = out.slice(5);
     engine.initialize(false, new KeyParameter(key));
     engine.cbcDecrypt(words(iv), back, 0, back, 0, 37);
     expect(toHex(back)).toBe(toHex(data));
+    const fromOdd = new Uint8Array(data.length);
+    engine.cbcDecrypt(words(iv), out, 5, fromOdd, 0, 37);
+    expect(toHex(fromOdd)).toBe(toHex(data));
+    engine.initialize(true, new KeyParameter(key));
+    const aligned = new Uint8Array(data.length);
+    engine.cbcEncrypt(words(iv), data, 0, aligned, 0, 37);
+    expect(toHex(aligned)).toBe(toHex(out.subarray(5)));
   });
 
   it('builds the documented tables', () => {

@@ -40,6 +40,13 @@ export const aesEngineTables = { r0: _r0, r1: _r1, rinv0: _ri0, rcon: _rcon };
 const [_e0, _e1, _e2, _e3] = [_r0, _r1, _r2, _r3].map((t) => new Int32Array(t.buffer)) as [Int32Array, Int32Array, Int32Array, Int32Array];
 const [_d0, _d1, _d2, _d3] = [_ri0, _ri1, _ri2, _ri3].map((t) => new Int32Array(t.buffer)) as [Int32Array, Int32Array, Int32Array, Int32Array];
 
+// All four tables of each direction in one list (the second at 256, the third at 512, the last at
+// 768): the rounds then hold one table in a register instead of four.
+const _enc = new Int32Array(1024);
+const _dec = new Int32Array(1024);
+[_e0, _e1, _e2, _e3].forEach((t, i) => _enc.set(t, 256 * i));
+[_d0, _d1, _d2, _d3].forEach((t, i) => _dec.set(t, 256 * i));
+
 const _mix1 = 0x80808080;
 const _mix2 = 0x7f7f7f7f;
 const _mix3 = 0x1b;
@@ -68,7 +75,7 @@ export class AesEngine implements ICipher {
   rounds = 0;
   private _key: Int32Array | null = null;
   private _isEncryption = false;
-  /** The block being worked on, as four little-endian words. */
+  /** The zero chain of a single block. */
   private readonly _state = new Int32Array(4);
 
   get blockSize(): number {
@@ -107,16 +114,14 @@ export class AesEngine implements ICipher {
   }
 
   processBlock(input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number): CipherResult {
-    const w = this._key;
-    if (w === null) throw argumentError('AES engine not initialised', 'key', null);
+    if (this._key === null) throw argumentError('AES engine not initialised', 'key', null);
     if (inputOffset < 0 || inputOffset + 16 > input.length || outputOffset < 0 || outputOffset + 16 > output.length) {
       throw new RangeError('A block of 16 bytes does not fit at the offset.');
     }
-    const s = this._state;
-    _load(s, input, inputOffset);
-    if (this._isEncryption) _encrypt(w, this.rounds, s);
-    else _decrypt(w, this.rounds, s);
-    _store(s, output, outputOffset);
+    // One block alone is the chaining mode with a zero vector.
+    const chain = this._state.fill(0);
+    if (this._isEncryption) this.cbcEncrypt(chain, input, inputOffset, output, outputOffset, 1);
+    else this.cbcDecrypt(chain, input, inputOffset, output, outputOffset, 1);
     return { length: 16, output };
   }
 
@@ -127,44 +132,143 @@ export class AesEngine implements ICipher {
   cbcEncrypt(chain: Int32Array, input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number, blocks: number): void {
     const w = this._runKey(true, input, inputOffset, output, outputOffset, blocks);
     const nr = this.rounds;
+    const inWords = _words(input, inputOffset, blocks);
+    const outWords = _words(output, outputOffset, blocks);
+    const S = aesSBox;
+    const e0 = _e0,
+      e1 = _e1,
+      e2 = _e2,
+      e3 = _e3;
+    const k0 = w[0]!,
+      k1 = w[1]!,
+      k2 = w[2]!,
+      k3 = w[3]!;
+    const kl = 4 * nr;
+    const l0 = w[kl]!,
+      l1 = w[kl + 1]!,
+      l2 = w[kl + 2]!,
+      l3 = w[kl + 3]!;
+    let c0 = chain[0]!,
+      c1 = chain[1]!,
+      c2 = chain[2]!,
+      c3 = chain[3]!;
     for (let b = 0; b < blocks; b++) {
-      const i = inputOffset + 16 * b;
-      chain[0] ^= _word(input, i);
-      chain[1] ^= _word(input, i + 4);
-      chain[2] ^= _word(input, i + 8);
-      chain[3] ^= _word(input, i + 12);
-      _encrypt(w, nr, chain);
-      _store(chain, output, outputOffset + 16 * b);
+      if (inWords !== null) {
+        const j = 4 * b;
+        c0 ^= inWords[j]! ^ k0;
+        c1 ^= inWords[j + 1]! ^ k1;
+        c2 ^= inWords[j + 2]! ^ k2;
+        c3 ^= inWords[j + 3]! ^ k3;
+      } else {
+        const i = inputOffset + 16 * b;
+        c0 ^= _word(input, i) ^ k0;
+        c1 ^= _word(input, i + 4) ^ k1;
+        c2 ^= _word(input, i + 8) ^ k2;
+        c3 ^= _word(input, i + 12) ^ k3;
+      }
+      for (let k = 4; k < kl; k += 4) {
+        const t0 = e0[c0 & 255]! ^ e1[(c1 >>> 8) & 255]! ^ e2[(c2 >>> 16) & 255]! ^ e3[c3 >>> 24]! ^ w[k]!;
+        const t1 = e0[c1 & 255]! ^ e1[(c2 >>> 8) & 255]! ^ e2[(c3 >>> 16) & 255]! ^ e3[c0 >>> 24]! ^ w[k + 1]!;
+        const t2 = e0[c2 & 255]! ^ e1[(c3 >>> 8) & 255]! ^ e2[(c0 >>> 16) & 255]! ^ e3[c1 >>> 24]! ^ w[k + 2]!;
+        c3 = e0[c3 & 255]! ^ e1[(c0 >>> 8) & 255]! ^ e2[(c1 >>> 16) & 255]! ^ e3[c2 >>> 24]! ^ w[k + 3]!;
+        c0 = t0;
+        c1 = t1;
+        c2 = t2;
+      }
+      const t0 = (S[c0 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ l0;
+      const t1 = (S[c1 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ l1;
+      const t2 = (S[c2 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ l2;
+      c3 = (S[c3 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ l3;
+      c0 = t0;
+      c1 = t1;
+      c2 = t2;
+      if (outWords !== null) {
+        const j = 4 * b;
+        outWords[j] = c0;
+        outWords[j + 1] = c1;
+        outWords[j + 2] = c2;
+        outWords[j + 3] = c3;
+      } else _put(output, outputOffset + 16 * b, c0, c1, c2, c3);
     }
+    chain[0] = c0;
+    chain[1] = c1;
+    chain[2] = c2;
+    chain[3] = c3;
   }
 
   /** Decrypts `blocks` whole blocks in cipher block chaining mode; `chain` as for `cbcEncrypt`. */
   cbcDecrypt(chain: Int32Array, input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number, blocks: number): void {
     const w = this._runKey(false, input, inputOffset, output, outputOffset, blocks);
     const nr = this.rounds;
-    const s = this._state;
+    const inWords = _words(input, inputOffset, blocks);
+    const outWords = _words(output, outputOffset, blocks);
+    const S = aesInverseSBox;
+    const e0 = _d0,
+      e1 = _d1,
+      e2 = _d2,
+      e3 = _d3;
+    const kf = 4 * nr;
+    const k0 = w[kf]!,
+      k1 = w[kf + 1]!,
+      k2 = w[kf + 2]!,
+      k3 = w[kf + 3]!;
+    const l0 = w[0]!,
+      l1 = w[1]!,
+      l2 = w[2]!,
+      l3 = w[3]!;
+    let v0 = chain[0]!,
+      v1 = chain[1]!,
+      v2 = chain[2]!,
+      v3 = chain[3]!;
     for (let b = 0; b < blocks; b++) {
-      const i = inputOffset + 16 * b;
       // Read the cipher block before writing: input and output may be the same bytes.
-      const c0 = _word(input, i),
-        c1 = _word(input, i + 4),
-        c2 = _word(input, i + 8),
-        c3 = _word(input, i + 12);
-      s[0] = c0;
-      s[1] = c1;
-      s[2] = c2;
-      s[3] = c3;
-      _decrypt(w, nr, s);
-      s[0] ^= chain[0]!;
-      s[1] ^= chain[1]!;
-      s[2] ^= chain[2]!;
-      s[3] ^= chain[3]!;
-      _store(s, output, outputOffset + 16 * b);
-      chain[0] = c0;
-      chain[1] = c1;
-      chain[2] = c2;
-      chain[3] = c3;
+      let x0: number, x1: number, x2: number, x3: number;
+      if (inWords !== null) {
+        const j = 4 * b;
+        x0 = inWords[j]!;
+        x1 = inWords[j + 1]!;
+        x2 = inWords[j + 2]!;
+        x3 = inWords[j + 3]!;
+      } else {
+        const i = inputOffset + 16 * b;
+        x0 = _word(input, i);
+        x1 = _word(input, i + 4);
+        x2 = _word(input, i + 8);
+        x3 = _word(input, i + 12);
+      }
+      let c0 = x0 ^ k0,
+        c1 = x1 ^ k1,
+        c2 = x2 ^ k2,
+        c3 = x3 ^ k3;
+      for (let k = kf - 4; k >= 4; k -= 4) {
+        const t0 = e0[c0 & 255]! ^ e1[(c3 >>> 8) & 255]! ^ e2[(c2 >>> 16) & 255]! ^ e3[c1 >>> 24]! ^ w[k]!;
+        const t1 = e0[c1 & 255]! ^ e1[(c0 >>> 8) & 255]! ^ e2[(c3 >>> 16) & 255]! ^ e3[c2 >>> 24]! ^ w[k + 1]!;
+        const t2 = e0[c2 & 255]! ^ e1[(c1 >>> 8) & 255]! ^ e2[(c0 >>> 16) & 255]! ^ e3[c3 >>> 24]! ^ w[k + 2]!;
+        c3 = e0[c3 & 255]! ^ e1[(c2 >>> 8) & 255]! ^ e2[(c1 >>> 16) & 255]! ^ e3[c0 >>> 24]! ^ w[k + 3]!;
+        c0 = t0;
+        c1 = t1;
+        c2 = t2;
+      }
+      const p0 = (S[c0 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ l0 ^ v0;
+      const p1 = (S[c1 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ l1 ^ v1;
+      const p2 = (S[c2 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ l2 ^ v2;
+      const p3 = (S[c3 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ l3 ^ v3;
+      if (outWords !== null) {
+        const j = 4 * b;
+        outWords[j] = p0;
+        outWords[j + 1] = p1;
+        outWords[j + 2] = p2;
+        outWords[j + 3] = p3;
+      } else _put(output, outputOffset + 16 * b, p0, p1, p2, p3);
+      v0 = x0;
+      v1 = x1;
+      v2 = x2;
+      v3 = x3;
     }
+    chain[0] = v0;
+    chain[1] = v1;
+    chain[2] = v2;
+    chain[3] = v3;
   }
 
   private _runKey(encrypt: boolean, input: Uint8Array, inputOffset: number, output: Uint8Array, outputOffset: number, blocks: number): Int32Array {
@@ -183,18 +287,16 @@ function _word(b: Uint8Array, i: number): number {
   return b[i]! | (b[i + 1]! << 8) | (b[i + 2]! << 16) | (b[i + 3]! << 24);
 }
 
-function _load(s: Int32Array, b: Uint8Array, i: number): void {
-  s[0] = _word(b, i);
-  s[1] = _word(b, i + 4);
-  s[2] = _word(b, i + 8);
-  s[3] = _word(b, i + 12);
+/** True where typed arrays of words keep their bytes least significant first. */
+const _littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** The blocks at `offset` as words read in place, or null where they do not sit on a word boundary. */
+function _words(bytes: Uint8Array, offset: number, blocks: number): Int32Array | null {
+  const at = bytes.byteOffset + offset;
+  return _littleEndian && (at & 3) === 0 ? new Int32Array(bytes.buffer, at, 4 * blocks) : null;
 }
 
-function _store(s: Int32Array, output: Uint8Array, o: number): void {
-  const c0 = s[0]!,
-    c1 = s[1]!,
-    c2 = s[2]!,
-    c3 = s[3]!;
+function _put(output: Uint8Array, o: number, c0: number, c1: number, c2: number, c3: number): void {
   output[o] = c0;
   output[o + 1] = c0 >>> 8;
   output[o + 2] = c0 >>> 16;
@@ -211,54 +313,4 @@ function _store(s: Int32Array, output: Uint8Array, o: number): void {
   output[o + 13] = c3 >>> 8;
   output[o + 14] = c3 >>> 16;
   output[o + 15] = c3 >>> 24;
-}
-
-/** One block encrypted in place: four little-endian words, `nr` rounds of the schedule `w`. */
-function _encrypt(w: Int32Array, nr: number, s: Int32Array): void {
-  let c0 = s[0]! ^ w[0]!,
-    c1 = s[1]! ^ w[1]!,
-    c2 = s[2]! ^ w[2]!,
-    c3 = s[3]! ^ w[3]!;
-  for (let r = 1; r < nr; r++) {
-    const k = 4 * r;
-    const t0 = _e0[c0 & 255]! ^ _e1[(c1 >>> 8) & 255]! ^ _e2[(c2 >>> 16) & 255]! ^ _e3[c3 >>> 24]! ^ w[k]!;
-    const t1 = _e0[c1 & 255]! ^ _e1[(c2 >>> 8) & 255]! ^ _e2[(c3 >>> 16) & 255]! ^ _e3[c0 >>> 24]! ^ w[k + 1]!;
-    const t2 = _e0[c2 & 255]! ^ _e1[(c3 >>> 8) & 255]! ^ _e2[(c0 >>> 16) & 255]! ^ _e3[c1 >>> 24]! ^ w[k + 2]!;
-    const t3 = _e0[c3 & 255]! ^ _e1[(c0 >>> 8) & 255]! ^ _e2[(c1 >>> 16) & 255]! ^ _e3[c2 >>> 24]! ^ w[k + 3]!;
-    c0 = t0;
-    c1 = t1;
-    c2 = t2;
-    c3 = t3;
-  }
-  const k = 4 * nr;
-  const S = aesSBox;
-  s[0] = (S[c0 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ w[k]!;
-  s[1] = (S[c1 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ w[k + 1]!;
-  s[2] = (S[c2 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ w[k + 2]!;
-  s[3] = (S[c3 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ w[k + 3]!;
-}
-
-/** One block decrypted in place, with a schedule made for decryption. */
-function _decrypt(w: Int32Array, nr: number, s: Int32Array): void {
-  const k0 = 4 * nr;
-  let c0 = s[0]! ^ w[k0]!,
-    c1 = s[1]! ^ w[k0 + 1]!,
-    c2 = s[2]! ^ w[k0 + 2]!,
-    c3 = s[3]! ^ w[k0 + 3]!;
-  for (let r = nr - 1; r >= 1; r--) {
-    const k = 4 * r;
-    const t0 = _d0[c0 & 255]! ^ _d1[(c3 >>> 8) & 255]! ^ _d2[(c2 >>> 16) & 255]! ^ _d3[c1 >>> 24]! ^ w[k]!;
-    const t1 = _d0[c1 & 255]! ^ _d1[(c0 >>> 8) & 255]! ^ _d2[(c3 >>> 16) & 255]! ^ _d3[c2 >>> 24]! ^ w[k + 1]!;
-    const t2 = _d0[c2 & 255]! ^ _d1[(c1 >>> 8) & 255]! ^ _d2[(c0 >>> 16) & 255]! ^ _d3[c3 >>> 24]! ^ w[k + 2]!;
-    const t3 = _d0[c3 & 255]! ^ _d1[(c2 >>> 8) & 255]! ^ _d2[(c1 >>> 16) & 255]! ^ _d3[c0 >>> 24]! ^ w[k + 3]!;
-    c0 = t0;
-    c1 = t1;
-    c2 = t2;
-    c3 = t3;
-  }
-  const S = aesInverseSBox;
-  s[0] = (S[c0 & 255]! | (S[(c3 >>> 8) & 255]! << 8) | (S[(c2 >>> 16) & 255]! << 16) | (S[c1 >>> 24]! << 24)) ^ w[0]!;
-  s[1] = (S[c1 & 255]! | (S[(c0 >>> 8) & 255]! << 8) | (S[(c3 >>> 16) & 255]! << 16) | (S[c2 >>> 24]! << 24)) ^ w[1]!;
-  s[2] = (S[c2 & 255]! | (S[(c1 >>> 8) & 255]! << 8) | (S[(c0 >>> 16) & 255]! << 16) | (S[c3 >>> 24]! << 24)) ^ w[2]!;
-  s[3] = (S[c3 & 255]! | (S[(c2 >>> 8) & 255]! << 8) | (S[(c1 >>> 16) & 255]! << 16) | (S[c0 >>> 24]! << 24)) ^ w[3]!;
 }
