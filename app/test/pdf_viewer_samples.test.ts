@@ -256,6 +256,9 @@ describe('form-filling viewer sample', () => {
       const xfdfPath = exported.slice(kExportedMessage.length);
       expect(xfdfPath.endsWith('/form.xfdf')).toBe(true);
       expect(readFileSync(xfdfPath, 'utf8')).toMatch(/<field name="fullName">\s*<value>Noor Halvorsen<\/value>/);
+      // The written file is also handed to the user (on the web, a download).
+      const handedOver = (path: string) => ctx.host.launchedFiles.some((f) => f.method === 'saveFile' && f.filePath === path);
+      await until(t, () => handedOver(xfdfPath), 'the exported file handed over');
       await t.tap(find.text('Close'));
       await t.pumpAndSettle();
       await t.tap(byTip('Save Document'));
@@ -267,6 +270,7 @@ describe('form-filling viewer sample', () => {
         .find((s) => s.startsWith(kSavedMessage))!;
       const pdfPath = saved.slice(kSavedMessage.length);
       expect(pdfPath.endsWith('/form.pdf')).toBe(true);
+      await until(t, () => handedOver(pdfPath), 'the saved file handed over');
       const bytes = new Uint8Array(readFileSync(pdfPath));
       qpdfCheck(bytes);
       const form = (await PDFDocument.load(bytes)).getForm();
@@ -379,6 +383,7 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
         .find((s) => s.startsWith(kAnnotationsSavedMessage))!;
       const path = message.slice(kAnnotationsSavedMessage.length);
       expect(path.endsWith('/annotations.pdf')).toBe(true);
+      await until(t, () => ctx.host.launchedFiles.some((f) => f.method === 'saveFile' && f.filePath === path), 'the saved file handed over');
       const bytes = new Uint8Array(readFileSync(path));
       qpdfCheck(bytes);
       const pdf = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;

@@ -56,9 +56,13 @@ describe('web launchFile', () => {
     }
   });
 
-  it('downloads a viewExcel file under its own name and type, even a PDF export', async () => {
+  it.each([
+    ['a viewExcel file, even a PDF export', 'viewExcel', '/support/DataGrid.pdf', 'application/pdf'],
+    ['a saveFile PDF', 'saveFile', '/support/form.pdf', 'application/pdf'],
+    ['a saveFile XFDF', 'saveFile', '/support/form.xfdf', 'application/xml'],
+  ])('downloads %s under its own name and type', async (_name, method, path, type) => {
     const fs = new MemoryFileSystem();
-    fs.writeFileSync('/support/DataGrid.pdf', new Uint8Array([37, 80, 68, 70]));
+    fs.writeFileSync(path, new Uint8Array([37, 80, 68, 70]));
     const anchor = { href: '', download: '', rel: '', click: vi.fn(), remove: vi.fn() };
     const appended: unknown[] = [];
     vi.stubGlobal('document', { createElement: () => anchor, body: { appendChild: (a: unknown) => appended.push(a) } });
@@ -69,12 +73,12 @@ describe('web launchFile', () => {
       return 'blob:x';
     });
     try {
-      await handleWebLaunchFile(new MethodCall('viewExcel', { file_path: '/support/DataGrid.pdf' }), fs);
-      expect([anchor.href, anchor.download]).toEqual(['blob:x', 'DataGrid.pdf']);
+      await handleWebLaunchFile(new MethodCall(method, { file_path: path }), fs);
+      expect([anchor.href, anchor.download]).toEqual(['blob:x', path.slice('/support/'.length)]);
       expect(anchor.click).toHaveBeenCalledOnce();
       expect(anchor.remove).toHaveBeenCalledOnce();
       expect(appended).toEqual([anchor]);
-      expect(blob!.type).toBe('application/pdf');
+      expect(blob!.type).toBe(type);
     } finally {
       spy.mockRestore();
     }

@@ -1,6 +1,6 @@
 // A viewer sample over a document that carries text markup: the bottom toolbar adds highlight,
 // underline, strikethrough and squiggly marks and edits, locks or deletes the selected one; the top
-// bar undoes, redoes and saves the annotated document to the application folder.
+// bar undoes, redoes and saves the annotated document to the application folder and hands it to the user.
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { getApplicationSupportDirectory } from '@qx/toolkit/services';
@@ -28,6 +28,7 @@ import { PdfAnnotationMode, PdfViewerController, QxPdfViewer, type Annotation, t
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { showTextDialog } from '../pdf/helper/text_dialog';
+import { handFileToUser } from '../common/export/save_file';
 import { BottomToolbar } from './shared/text_markup_toolbar';
 
 export const kAnnotationsDocument = 'pdf/annotations.pdf';
@@ -177,6 +178,7 @@ class _AnnotationsPdfViewerState extends SampleViewState<AnnotationsPdfViewer> {
     const file = directory.file('annotations.pdf');
     await file.writeAsBytes(bytes, { flush: true });
     if (this.mounted) void showTextDialog(this.context, 'Document saved', `${kAnnotationsSavedMessage}${file.path}`);
+    await handFileToUser(file.path);
   }
 }
 
@@ -200,6 +202,7 @@ export class AnnotationToolbarState extends State<AnnotationToolbar> {
     const colors = barIconColors(context);
     const w = this.widget;
     const save = new SizedBox({
+      key: new ValueKey('annotations bar:Save'),
       width: 40,
       height: 40,
       child: new Tooltip({

@@ -1,13 +1,16 @@
 // A viewer sample over a job-application form: the fields are filled in the viewer; the bar saves
 // the filled document, imports form data from an XFDF asset and exports the current data as XFDF;
-// undo and redo take back and repeat the field edits.
+// undo and redo take back and repeat the field edits. Saved and exported files are kept in the app's
+// support folder and also handed to the user (a download on the web).
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { ValueKey } from '@qx/toolkit/foundation';
 import { rootBundle, getApplicationSupportDirectory } from '@qx/toolkit/services';
 import { AppBar, IconButton, Icons, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
 import { Container, GlobalKey, Icon, MainAxisAlignment, Row, SizedBox, UndoHistoryController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { PdfViewerController, QxPdfViewer, type QxPdfViewerState } from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { showTextDialog } from '../pdf/helper/text_dialog';
+import { handFileToUser } from '../common/export/save_file';
 import { barIconColors, undoRedoButtons } from './annotations';
 
 export const kFormDocument = 'pdf/form_document.pdf';
@@ -47,7 +50,7 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
 
   override build(_context: BuildContext): Widget {
     const button = (tip: string, icon: Widget, onPressed: () => void) =>
-      new SizedBox({ width: 40, height: 40, child: new Tooltip({ message: tip, child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed }) }) });
+      new SizedBox({ key: new ValueKey(`annotations bar:${tip}`), width: 40, height: 40, child: new Tooltip({ message: tip, child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed }) }) });
     const bar = new Container({
       height: 56,
       padding: EdgeInsets.symmetric({ horizontal: 8 }),
@@ -93,6 +96,7 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
     const file = directory.file(fileName);
     await file.writeAsBytes(bytes, { flush: true });
     if (this.mounted) this._showDialog(`${message}${file.path}`);
+    await handFileToUser(file.path);
   }
 
   _showDialog(text: string): void {

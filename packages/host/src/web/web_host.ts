@@ -21,7 +21,7 @@ import {
 } from '@qx/toolkit/services';
 import { firstFramePainted } from '@qx/toolkit/host/web';
 import { assetKeySegments } from '../shared/asset_key';
-import { baseName, launchFileChannelName, readLaunchFileCall } from '../shared/launch_file';
+import { baseName, launchFileChannelName, readLaunchFileCall, type LaunchFileMethod } from '../shared/launch_file';
 import { PdfPageRenderer, pdfViewerChannelName, type PdfJsModule, type RenderCanvas, type StandardFontSource } from '../shared/pdf_renderer';
 import { OriginPrivateFileSystem } from './opfs_file_system';
 import pdfWorkerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
@@ -55,14 +55,17 @@ const mimeByExtension: Record<string, string> = {
   csv: 'text/csv',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   png: 'image/png',
+  xfdf: 'application/xml',
+  xml: 'application/xml',
+  json: 'application/json',
 };
 
-function mimeOf(path: string, method: 'viewPdf' | 'viewExcel'): string {
+function mimeOf(path: string, method: LaunchFileMethod): string {
   const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
   return mimeByExtension[ext] ?? (method === 'viewPdf' ? 'application/pdf' : 'application/octet-stream');
 }
 
-/** Opens "viewPdf" files in a new tab and downloads "viewExcel" files, reading them from the host's storage. */
+/** Opens "viewPdf" files in a new tab and downloads "viewExcel" and "saveFile" files, reading them from the host's storage. */
 export async function handleWebLaunchFile(call: MethodCall, fs: FileSystem): Promise<boolean> {
   const { method, filePath } = readLaunchFileCall(call);
   let bytes: Uint8Array;

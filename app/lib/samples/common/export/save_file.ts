@@ -26,10 +26,23 @@ export async function saveAndLaunch(method: LaunchMethod, bytes: Uint8Array, fil
   const file = directory.file(fileName);
   await file.writeAsBytes(bytes, { flush: true });
   const path = file.path;
+  await send(method, path);
+  return path;
+}
+
+/**
+ * Asks the host to hand a file the app has written to the user's own files: on the web the browser
+ * downloads it; elsewhere it stays where it was written. The viewer samples keep their saved and
+ * exported files in the app's support folder and pass them on this way.
+ */
+export function handFileToUser(path: string): Promise<void> {
+  return send('saveFile', path);
+}
+
+async function send(method: LaunchMethod | 'saveFile', path: string): Promise<void> {
   try {
     await launchFile.invokeMethod(method, { file_path: path });
   } catch (error) {
     throw new Error(String(error instanceof Error ? error.message : error), { cause: error });
   }
-  return path;
 }
