@@ -1,4 +1,4 @@
-// The exported surface of the component packages, one name a line with its kind, kept in
+// The exported surface of the component and document packages, one name a line with its kind, kept in
 // packages/<name>/api.txt so that a change of what a package hands its users shows in review.
 // Only run-time exports are listed (types and interfaces leave no trace at run time).
 //   node --import tsx tools/api_report.mjs           compares and lists the differences
@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const reportedPackages = ['barcodes', 'charts', 'gauges', 'maps', 'sliders', 'treemap'];
+export const reportedPackages = ['barcodes', 'charts', 'gauges', 'ledgro', 'maps', 'pdf', 'sliders', 'treemap'];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

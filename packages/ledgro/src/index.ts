@@ -1,11 +1,21 @@
 // The spreadsheet library: workbook model, styles, number formats and rules.
-export * from './general/enums';
+export {
+  CellType,
+  ExcelFormatType,
+  ExcelHyperlinkAttachedType,
+  HAlignType,
+  HyperlinkType,
+  LineStyle,
+  VAlignType,
+  WorksheetVisibility,
+  enumText,
+} from './general/enums';
 export { ArgumentError, FormatException } from './general/errors';
 export { Workbook, Archive, BuiltInProperties, registerPackageWriter, type PackageWriter, type WorkbookOptions } from './general/workbook';
 export { CultureInfo, NumberFormatInfo, DateTimeFormatInfo, TextInfo } from './general/culture_info';
 export { Worksheet, WorksheetCollection, ExcelDataRow, ExcelDataCell } from './worksheet/worksheet';
 export { Row, Column, RowCollection, ColumnCollection, RangeCollection, SparseCollection } from './worksheet/collections';
-export { Range, _getAlphaLabel } from './range/range';
+export { Range } from './range/range';
 export {
   CellStyle,
   BordersCollection,

@@ -9,10 +9,10 @@ import {
   ArgumentError,
   FormatException,
   SparseCollection,
-  _getAlphaLabel,
   registerCalcEngineProvider,
   defaultCalcEngineProvider,
 } from '../src/index';
+import { _getAlphaLabel } from '../src/range/range';
 
 const sheetOf = () => {
   const book = new Workbook();

@@ -1,70 +1,127 @@
 // Object layer: primitives, registry, reader.
-export * from './interfaces/pdf_interface';
-export * from './primitives/pdf_primitive';
-export * from './primitives/pdf_name';
-export * from './primitives/pdf_number';
-export * from './primitives/pdf_boolean';
-export * from './primitives/pdf_null';
-export * from './primitives/pdf_reference';
-export * from './primitives/pdf_reference_holder';
-export * from './primitives/pdf_array';
-export * from './primitives/pdf_dictionary';
-export * from './primitives/pdf_string';
-export * from './primitives/pdf_stream';
-export * from './io/enums';
-export * from './io/decode_big_endian';
-export * from './io/stream_reader';
-export * from './io/pdf_reader';
-export * from './io/pdf_lexer';
-export * from './io/pdf_parser';
-export * from './io/object_info';
-export * from './io/pdf_main_object_collection';
-export * from './io/pdf_cross_table';
-export * from './io/cross_table';
-export * from './io/pdf_stream_writer';
+export {
+  IPdfWrapper,
+  PdfObjectStatus,
+  type IPdfPrimitive,
+  type IPdfChangable,
+  type IPdfEncryptor,
+  type PdfDocumentAccess,
+  type IPdfWriter,
+} from './interfaces/pdf_interface';
+export { PdfPrimitive, isPdfPrimitive } from './primitives/pdf_primitive';
+export { PdfName } from './primitives/pdf_name';
+export { PdfNumber, formatPdfNumber, formatPdfNumberFixed } from './primitives/pdf_number';
+export { PdfBoolean } from './primitives/pdf_boolean';
+export { PdfNull } from './primitives/pdf_null';
+export { PdfReference } from './primitives/pdf_reference';
+export { PdfReferenceHolder } from './primitives/pdf_reference_holder';
+export { PdfArray, type PdfRectangleLike } from './primitives/pdf_array';
+export { PdfDictionary, SavePdfPrimitiveArgs, type SavePdfPrimitiveHandler, type PdfDictionaryKey } from './primitives/pdf_dictionary';
+export { PdfString } from './primitives/pdf_string';
+export { PdfStream } from './primitives/pdf_stream';
+export { PdfObjectType, PdfTokenType } from './io/enums';
+export { PdfCrossTable, type ArchiveInfo } from './io/pdf_cross_table';
+export { PdfStreamWriter, type PdfMatrixLike, type PdfColorLike, type PdfIndexed } from './io/pdf_stream_writer';
 // Compression, writer side, document, metadata and least-form pages.
-export * from './general/errors';
-export * from './compression/index';
-export * from './io/pdf_writer';
-export * from './io/big_endian_writer';
-export * from './io/pdf_archive_stream';
-export * from './io/cross_table_writer';
-export * from './io/xref_locator';
-export * from './pdf_document/enums';
-export * from './pdf_document/pdf_dates';
-export * from './pdf_document/pdf_file_structure';
-export * from './pdf_document/pdf_catalog';
-export * from './pdf_document/pdf_catalog_names';
-export * from './pdf_document/pdf_attachment_collection';
-export * from './pdf_document/pdf_document_information';
-export * from './pdf_document/pdf_icc_color_profile';
-export * from './pdf_document/pdf_document';
-export * from './xmp/xmp_metadata';
-export * from './pages/pdf_page';
-export * from './pages/pdf_page_collection';
-export * from './general/pdf_collection';
+export {
+  ArgumentError,
+  DecodedSizeLimitError,
+  FormatError,
+  UnsupportedOperationError,
+  isLibraryError,
+  readOrSkip,
+  type SkippedObject,
+  type DamageReport,
+} from './general/errors';
+export { applyPngPredictor, ascii85Decode, deflate, inflate, zlibCompress, zlibDecompress } from './compression/index';
+export { PdfCompressionLevel, PdfConformanceLevel, PdfCrossReferenceType, PdfVersion, enumText } from './pdf_document/enums';
+export { pdfDateText, xmpDateText } from './pdf_document/pdf_dates';
+export { PdfFileStructure } from './pdf_document/pdf_file_structure';
+export { PdfCatalog } from './pdf_document/pdf_catalog';
+export { PdfCatalogNames } from './pdf_document/pdf_catalog_names';
+export { PdfAttachment, PdfAttachmentCollection, PdfAttachmentCollectionHelper } from './pdf_document/pdf_attachment_collection';
+export { PdfDocumentInformation } from './pdf_document/pdf_document_information';
+export { PdfICCColorProfile, srgbProfileBytes } from './pdf_document/pdf_icc_color_profile';
+export { DocumentSavedArgs, PdfDocument, PdfDocumentHelper, type DocumentSavedHandler, type DocumentSavedHandlerAsync } from './pdf_document/pdf_document';
+export { XmpMetadata, XmpNamespaces, type XmpInformationSource } from './xmp/xmp_metadata';
+export { PdfPage, PdfPageHelper, PdfPageSizes, type PdfPageSize, type PdfPageOwner } from './pages/pdf_page';
+export { PdfPageCollection, PdfPageCollectionHelper } from './pages/pdf_page_collection';
+export { PdfObjectCollection, PdfObjectCollectionHelper } from './general/pdf_collection';
 // Graphics and images.
-export * from './color_space/pdf_color_space';
-export * from './graphics/enums';
-export * from './graphics/pdf_geometry';
-export * from './graphics/pdf_color';
-export * from './graphics/pdf_pen';
-export * from './graphics/pdf_pens';
-export * from './graphics/brushes/pdf_brush';
-export * from './graphics/pdf_transformation_matrix';
-export * from './graphics/pdf_resources';
-export * from './graphics/pdf_transparency';
-export * from './graphics/pdf_text_contract';
-export * from './graphics/pdf_graphics';
-export * from './graphics/pdf_template';
-export * from './graphics/figures/base/pdf_layout_element';
-export * from './graphics/figures/base/shape_layouter';
-export * from './graphics/figures/pdf_path';
-export * from './graphics/figures/pdf_text_element';
-export * from './graphics/images/image_decoder';
-export * from './graphics/images/decoders/jpeg_decoder';
-export * from './graphics/images/decoders/png_decoder';
-export * from './graphics/images/pdf_bitmap';
+export { PdfColorSpace, deviceColorSpaceName } from './color_space/pdf_color_space';
+export {
+  PathPointType,
+  PdfBlendMode,
+  PdfDashStyle,
+  PdfFillMode,
+  PdfLayoutBreakType,
+  PdfLayoutType,
+  PdfLineCap,
+  PdfLineJoin,
+  PdfTextAlignment,
+  PdfVerticalAlignment,
+} from './graphics/enums';
+export {
+  PdfMargins,
+  PdfMarginsHelper,
+  PdfPoint,
+  PdfRectangle,
+  PdfSize,
+  pointX,
+  pointY,
+  type Size,
+  type RectLike,
+  type PointLike,
+} from './graphics/pdf_geometry';
+export { ColorHelper, KnownColor, KnownColorTable, PdfColor, PdfColorHelper, knownColorToPdfColor } from './graphics/pdf_color';
+export { PdfPen, PdfPenHelper } from './graphics/pdf_pen';
+export { PdfBrushes, PdfPens } from './graphics/pdf_pens';
+export {
+  PdfBrush,
+  PdfGradientBrush,
+  PdfLinearGradientBrush,
+  PdfRadialGradientBrush,
+  PdfSolidBrush,
+  writeColor,
+  type PdfBrushContext,
+  type PdfGradientStop,
+} from './graphics/brushes/pdf_brush';
+export { Matrix, PdfTransformationMatrix } from './graphics/pdf_transformation_matrix';
+export { PdfResourceKind, PdfResources, type PdfResourceWrapper } from './graphics/pdf_resources';
+export { PdfTransparency, blendModeName } from './graphics/pdf_transparency';
+export {
+  GreedyTextLayouter,
+  LineInfo,
+  LineType,
+  PdfFontKind,
+  PdfFontStyle,
+  PdfStringFormat,
+  PdfStringLayoutResult,
+  PdfSubSuperscript,
+  PdfTextDirection,
+  PdfTextLayout,
+  type PdfFontMetrics,
+  type PdfFont,
+  type PdfTextLayouter,
+} from './graphics/pdf_text_contract';
+export {
+  PdfAutomaticFieldInfo,
+  PdfGraphics,
+  PdfGraphicsHelper,
+  PdfGraphicsState,
+  getBezierArcPoints,
+  type PdfImageLike,
+  type PdfTemplateLike,
+  type PdfGraphicsPage,
+  type PdfPathData,
+} from './graphics/pdf_graphics';
+export { PdfTemplate, PdfTemplateHelper } from './graphics/pdf_template';
+export { PdfLayoutElement, PdfLayoutFormat, PdfLayoutParams, PdfLayoutResult, type PdfLayoutPage } from './graphics/figures/base/pdf_layout_element';
+export { PdfShapeElement, ShapeLayouter } from './graphics/figures/base/shape_layouter';
+export { PdfPath } from './graphics/figures/pdf_path';
+export { PdfTextElement, PdfTextLayoutResult, TextLayouter } from './graphics/figures/pdf_text_element';
+export { ImageType, PdfImageError } from './graphics/images/image_decoder';
+export { PdfBitmap, PdfBitmapHelper, PdfImage } from './graphics/images/pdf_bitmap';
 // Fonts and text layout.
 export {
   PdfFontFamily,
@@ -102,23 +159,71 @@ export { PdfTrueTypeFont, PdfTrueTypeFontHelper } from './graphics/fonts/pdf_tru
 export { BidiLineReorderer as Bidi, BidiClass } from '@qx/toolkit/foundation';
 export { ArabicShapeRenderer } from './graphics/fonts/rtl/arabic_shape_renderer';
 // Security: settings, the standard security handler and its ciphers.
-export * from './security/pdf_security';
-export { PdfEncryptor } from './security/pdf_encryptor';
-export * from './security/digital_signature/cryptography/icipher';
-export * from './security/digital_signature/cryptography/ipadding';
-export * from './security/digital_signature/cryptography/cipher_block_chaining_mode';
-export * from './security/digital_signature/cryptography/buffered_block_padding_base';
-export { AesEngine } from './security/digital_signature/cryptography/aes_engine';
-export * from './security/digital_signature/cryptography/aes_cipher';
-export { Aes, AesEncryptor } from './security/digital_signature/cryptography/aes_encryptor';
+export {
+  ConcurrentModificationError,
+  PdfEncryptionAlgorithm,
+  PdfEncryptionOptions,
+  PdfPermissions,
+  PdfPermissionsFlags,
+  PdfSecurity,
+  PdfSecurityHelper,
+} from './security/pdf_security';
 // Tables.
-export * from './structured_elements/grid/index';
+export {
+  GridCellLayoutArgs,
+  PdfBorderOverlapStyle,
+  PdfBorders,
+  PdfGrid,
+  PdfGridBeginCellLayoutArgs,
+  PdfGridBuiltInStyle,
+  PdfGridCell,
+  PdfGridCellCollection,
+  PdfGridCellCollectionHelper,
+  PdfGridCellHelper,
+  PdfGridCellStyle,
+  PdfGridColumn,
+  PdfGridColumnCollection,
+  PdfGridColumnCollectionHelper,
+  PdfGridColumnHelper,
+  PdfGridHeaderCollection,
+  PdfGridHeaderCollectionHelper,
+  PdfGridHelper,
+  PdfGridRow,
+  PdfGridRowCollection,
+  PdfGridRowHelper,
+  PdfGridRowStyle,
+  PdfGridStretchOption,
+  PdfGridStyle,
+  PdfGridStyleBase,
+  PdfHorizontalOverflowType,
+  PdfPaddings,
+  clientSizeOf,
+  gridLayouterFactory,
+} from './structured_elements/grid/index';
 // Pages: settings, sections, layers, templates, annotations of loaded pages; automatic fields.
-export * from './pages/pdf_page_settings';
-export * from './pages/pdf_section';
-export * from './pages/pdf_page_layer';
-export * from './pages/pdf_page_template';
-export * from './pages/pdf_page_annotations';
+export {
+  PdfPageOrientation,
+  PdfPageRotateAngle,
+  PdfPageSettings,
+  PdfPageSettingsHelper,
+  rotateAngleDegrees,
+  rotateAngleFromIndex,
+  rotateAngleIndex,
+} from './pages/pdf_page_settings';
+export { PdfSection, PdfSectionCollection, PdfSectionCollectionHelper, PdfSectionHelper } from './pages/pdf_section';
+export { PdfPageLayer, PdfPageLayerCollection, PdfPageLayerCollectionHelper, PdfPageLayerHelper } from './pages/pdf_page_layer';
+export {
+  PdfAlignmentStyle,
+  PdfDockStyle,
+  PdfDocumentTemplate,
+  PdfDocumentTemplateHelper,
+  PdfPageTemplateElement,
+  PdfPageTemplateElementHelper,
+  PdfSectionTemplate,
+  PdfStampCollection,
+  TemplateType,
+} from './pages/pdf_page_template';
+export { PdfPageAnnotations } from './pages/pdf_page_annotations';
 export {
   PdfNumberStyle,
   convertNumber,
@@ -133,21 +238,88 @@ export {
   PdfCompositeField,
 } from './automatic_fields/pdf_automatic_field';
 // Annotations, destinations, bookmarks and attachments.
-export * from './annotations/pdf_annotation';
-export * from './annotations/pdf_annotation_border';
-export * from './annotations/appearance/pdf_appearance';
-export * from './annotations/pdf_annotation_collection';
-export * from './annotations/pdf_text_markup_annotation';
-export * from './annotations/pdf_popup_annotation';
-export * from './annotations/pdf_rectangle_annotation';
-export * from './annotations/pdf_polygon_annotation';
-export * from './annotations/pdf_line_annotation';
-export * from './annotations/pdf_link_annotation';
+export {
+  PdfAnnotation,
+  PdfAnnotationFlags,
+  PdfAnnotationHelper,
+  PdfAnnotationKind,
+  getAxisValue,
+  runPendingAnnotationSaves,
+  setBoolean,
+} from './annotations/pdf_annotation';
+export { PdfAnnotationBorder, PdfAnnotationBorderHelper, PdfBorderStyle, borderStyleFromName } from './annotations/pdf_annotation_border';
+export {
+  PdfAppearance,
+  PdfAppearanceHelper,
+  PdfAppearanceState,
+  PdfExtendedAppearance,
+  type PdfAppearanceOwner,
+} from './annotations/appearance/pdf_appearance';
+export { PdfAnnotationCollection, PdfAnnotationCollectionHelper, PdfAnnotationTypes } from './annotations/pdf_annotation_collection';
+export { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationHelper, PdfTextMarkupAnnotationType, squigglyPoints } from './annotations/pdf_text_markup_annotation';
+export { PdfPopupAnnotation, PdfPopupAnnotationHelper, PdfPopupIcon } from './annotations/pdf_popup_annotation';
+export {
+  PdfEllipseAnnotation,
+  PdfEllipseAnnotationHelper,
+  PdfRectangleAnnotation,
+  PdfRectangleAnnotationHelper,
+  PdfShapeAnnotationHelper,
+  type PaintParams,
+  type PdfShapeAnnotationOptions,
+} from './annotations/pdf_rectangle_annotation';
+export { PdfPolygonAnnotation, PdfPolygonAnnotationHelper } from './annotations/pdf_polygon_annotation';
+export {
+  PdfLineAnnotation,
+  PdfLineAnnotationHelper,
+  PdfLineCaptionType,
+  PdfLineEndingStyle,
+  PdfLineIntent,
+  calculateLineBounds,
+  lineAngle,
+  setLineEndingStyles,
+  type PdfLineAnnotationOptions,
+} from './annotations/pdf_line_annotation';
+export {
+  PdfActionLinkAnnotation,
+  PdfActionLinkAnnotationHelper,
+  PdfDocumentLinkAnnotation,
+  PdfDocumentLinkAnnotationHelper,
+  PdfLinkAnnotation,
+  PdfLinkAnnotationHelper,
+  PdfTextWebLink,
+  PdfTextWebLinkHelper,
+  PdfUriAnnotation,
+  PdfUriAnnotationHelper,
+} from './annotations/pdf_link_annotation';
 export { PdfAnnotationDataFormat } from './annotations/annotation_exchange';
-export * from './general/pdf_destination';
-export * from './general/pdf_named_destination';
-export * from './general/pdf_embedded_file';
-export * from './pdf_document/outlines/pdf_outline';
+export {
+  PdfDestination,
+  PdfDestinationHelper,
+  PdfDestinationMode,
+  documentOfPage,
+  pageOfDictionary,
+  readDestination,
+  type DestinationReadRules,
+} from './general/pdf_destination';
+export {
+  PdfNamedDestination,
+  PdfNamedDestinationCollection,
+  PdfNamedDestinationCollectionHelper,
+  PdfNamedDestinationHelper,
+} from './general/pdf_named_destination';
+export {
+  EmbeddedFile,
+  EmbeddedFileParams,
+  PdfAttachmentRelationship,
+  PdfEmbeddedFileEntry,
+  PdfEmbeddedFileEntryHelper,
+  PdfFileEntryBase,
+  PdfFileEntryBaseHelper,
+  mimeTypeFromName,
+  mimeTypeToName,
+  relationshipFromName,
+} from './general/pdf_embedded_file';
+export { PdfBookmark, PdfBookmarkBase, PdfBookmarkBaseHelper, PdfTextStyle, decodeOutlineTitle } from './pdf_document/outlines/pdf_outline';
 // Text extraction.
 export { PdfTextExtractor } from './exporting/pdf_text_extractor/pdf_text_extractor';
 export type { ExtractTextOptions, FindTextOptions } from './exporting/pdf_text_extractor/pdf_text_extractor';
@@ -159,11 +331,67 @@ export { TextSearchOption } from './exporting/pdf_text_extractor/enums';
 export { FontStructure } from './exporting/pdf_text_extractor/font_structure/font_structure';
 export { GlyphNameList } from './exporting/pdf_text_extractor/font_structure/glyph_name_list';
 // Interactive forms.
-export * from './forms/enums';
-export * from './forms/pdf_field';
-export * from './forms/field_painter';
-export * from './forms/pdf_form';
-export * from './forms/field_exchange';
-export * from './forms/form_data_exchange';
-export * from './forms/pdf_signature';
-export * from './forms/widget_annotation';
+export {
+  DataFormat,
+  FieldFlags,
+  PdfCheckBoxStyle,
+  PdfCheckFieldState,
+  PdfFieldTypes,
+  PdfFormFieldsTabOrder,
+  SignatureFlags,
+  checkStyleCharacter,
+  checkStyleFromCharacter,
+} from './forms/enums';
+export {
+  PdfButtonField,
+  PdfCheckBoxField,
+  PdfCheckBoxItem,
+  PdfComboBoxField,
+  PdfField,
+  PdfFieldHelper,
+  PdfListBoxField,
+  PdfListField,
+  PdfListFieldItem,
+  PdfRadioButtonListField,
+  PdfRadioButtonListItem,
+  PdfSignatureField,
+  PdfTextBoxField,
+  deref,
+  dictionaryOf,
+  numberOf,
+  onStateName,
+  textOf,
+  type FieldBounds,
+} from './forms/pdf_field';
+export { PdfForm, PdfFormFieldCollection, PdfFormHelper, fieldTypeOf, regenerateAppearance } from './forms/pdf_form';
+export {
+  containsExportValue,
+  decodeXMLConversion,
+  encodeXmlName,
+  exchangeValue,
+  exportField,
+  exportFieldForXml,
+  exportFormValues,
+  fdfName,
+  getAppearanceStateValue,
+  getExportValue,
+  importFieldValue,
+  importFormValues,
+  multiSelection,
+  textStringHex,
+  type FieldXmlElement,
+} from './forms/field_exchange';
+export { XFdfDocument, exportFormData, importFormData, parseJsonObject, replaceJsonDelimiters, xfdfNamespace } from './forms/form_data_exchange';
+export {
+  CryptographicStandard,
+  DigestAlgorithm,
+  PdfCertificate,
+  PdfCertificationFlags,
+  PdfSignature,
+  PdfSignatureHelper,
+  existingSignatureCount,
+  parsePdfDate,
+  type PdfSignatureFieldLike,
+  type PdfFormHelperLike,
+} from './forms/pdf_signature';
+export { WidgetAnnotation, WidgetAppearance, colorFromComponents } from './forms/widget_annotation';

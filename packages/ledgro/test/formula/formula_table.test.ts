@@ -3,7 +3,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import type { CellValue } from 'hyperformula';
 import { formulaColumn, makeFixture, officeFixture } from './fixture';
 import { libreOfficeCells, type OfficeCell } from '../office';
-import { _getAlphaLabel } from '../../src/index';
+import { _getAlphaLabel } from '../../src/range/range';
 import { _libraryTable } from '../../src/calculate/calc_functions';
 
 /**

@@ -7,7 +7,6 @@ import {
   PdfFontFamily,
   PdfGrid,
   PdfGridCellStyle,
-  PdfGridLayouter,
   PdfHorizontalOverflowType,
   PdfLayoutFormat,
   PdfLineCap,
@@ -18,8 +17,9 @@ import {
   PdfStandardFont,
   PdfStringFormat,
   PdfTextAlignment,
-  _RowLayoutResult,
 } from '../../src/index';
+import { PdfGridLayouter } from '../../src/structured_elements/grid/layouting/pdf_grid_layouter';
+import { _RowLayoutResult } from '../../src/structured_elements/grid/layouting/pdf_grid_layout_args';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdftotext } from '../fonts/font_support';

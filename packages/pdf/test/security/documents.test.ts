@@ -18,8 +18,8 @@ import {
   PdfStandardFont,
   PdfStream,
   PdfString,
-  type PdfEncryptor,
 } from '../../src/index';
+import type { PdfEncryptor } from '../../src/security/pdf_encryptor';
 import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, pdfjsText, pdftotext, qpdfCheck, qpdfShowEncryption, qpdfTransform, run, sampleDocument, tempFile } from './tools';
 

@@ -9,13 +9,13 @@ import {
   PdfDictionary,
   PdfDocument,
   PdfEncryptionAlgorithm,
-  PdfEncryptor,
   PdfName,
   PdfNumber,
   PdfPermissionsFlags,
   PdfSecurityHelper,
   PdfString,
 } from '../../src/index';
+import { PdfEncryptor } from '../../src/security/pdf_encryptor';
 
 const A = PdfEncryptionAlgorithm;
 const F = PdfPermissionsFlags;
