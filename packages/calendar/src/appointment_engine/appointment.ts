@@ -41,10 +41,6 @@ export interface AppointmentOptions {
   id?: unknown;
 }
 
-function sameListObject(a: unknown[] | null | undefined, b: unknown[] | null | undefined): boolean {
-  return a == null ? b == null : a === b;
-}
-
 /** One appointment: times are wall-clock values in their own zones (the device's when absent). */
 export class Appointment {
   startTime: DateTime;
@@ -119,8 +115,9 @@ export class Appointment {
       objectEquals(this.recurrenceId, other.recurrenceId) &&
       objectEquals(this.id, other.id) &&
       this.appointmentType === other.appointmentType &&
-      sameListObject(this.resourceIds, other.resourceIds) &&
-      sameListObject(this.recurrenceExceptionDates, other.recurrenceExceptionDates)
+      // The lists are compared as objects: the same list, or neither has one.
+      (this.resourceIds ?? null) === (other.resourceIds ?? null) &&
+      (this.recurrenceExceptionDates ?? null) === (other.recurrenceExceptionDates ?? null)
     );
   }
 

@@ -1,5 +1,5 @@
 // Comparisons and slot arithmetic shared by the appointment engine and the calendar views.
-import { DateTime, Duration, objectEquals } from '@qx/toolkit/foundation';
+import { DateTime, Duration, listEquals } from '@qx/toolkit/foundation';
 import { isSameDate } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 
@@ -48,12 +48,7 @@ export function isDateCollectionEqual(a: readonly DateTime[] | null | undefined,
 
 /** The same list, both absent or empty, or pairwise equal elements. */
 export function isCollectionEqual<T>(a: readonly T[] | null | undefined, b: readonly T[] | null | undefined): boolean {
-  if (a === b) return true;
-  if ((a == null || a.length === 0) && (b == null || b.length === 0)) return true;
-  if (a == null || b == null) return false;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!objectEquals(a[i], b[i])) return false;
-  return true;
+  return listEquals(a?.length ? a : null, b?.length ? b : null);
 }
 
 /**

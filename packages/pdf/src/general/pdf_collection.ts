@@ -1,16 +1,16 @@
 // The list behind the library's object collections (layers, annotations,
 // fields, items, attachments, stamps).
 
-/// Base of a list-backed collection; its state lives in its helper.
+/** Base of a list-backed collection; its state lives in its helper. */
 export class PdfObjectCollection<T = unknown> {
-  /// Set by the helper when it is made for this collection.
+  /** Set by the helper when it is made for this collection. */
   _helper: PdfObjectCollectionHelper<T> | null = null;
 
   get count(): number {
     return this._helper?.list.length ?? 0;
   }
 
-  /// The item at an index (a range error outside the list).
+  /** The item at an index (a range error outside the list). */
   at(index: number): T {
     const list = this._helper?.list ?? [];
     if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError(`index out of range: ${index}`);

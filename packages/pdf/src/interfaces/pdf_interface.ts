@@ -7,11 +7,11 @@ import type { PdfReference } from '../primitives/pdf_reference';
 import type { PdfArray } from '../primitives/pdf_array';
 import type { PdfDictionary } from '../primitives/pdf_dictionary';
 
-/// Whether an object was added to the object collection without a number.
+/** Whether an object was added to the object collection without a number. */
 export const PdfObjectStatus = { none: 'none', registered: 'registered' } as const;
 export type PdfObjectStatus = (typeof PdfObjectStatus)[keyof typeof PdfObjectStatus];
 
-/// Every PDF object: its registry bookkeeping and its own output syntax.
+/** Every PDF object: its registry bookkeeping and its own output syntax. */
 export interface IPdfPrimitive {
   status: PdfObjectStatus;
   isSaving: boolean;
@@ -22,77 +22,79 @@ export interface IPdfPrimitive {
   cloneObject(crossTable: PdfCrossTable): IPdfPrimitive | null;
 }
 
-/// An object whose edits the save side of a loaded document tracks.
+/** An object whose edits the save side of a loaded document tracks. */
 export interface IPdfChangable {
   changed: boolean;
   freezeChanges(freezer: unknown): void;
 }
 
-/// The encryptor of the standard security handler, as the object layer uses it.
+/** The encryptor of the standard security handler, as the object layer uses it. */
 export interface IPdfEncryptor {
-  /// True when encryption is on for the document and the encryptor's switch is on.
+  /** True when encryption is on for the document and the encryptor's switch is on. */
   encrypt: boolean;
   readonly encryptOnlyAttachment: boolean;
   readonly encryptMetadata: boolean;
-  /// Encrypts (true) or decrypts (false) one string or stream of an indirect object.
+  /** Encrypts (true) or decrypts (false) one string or stream of an indirect object. */
   encryptData(objectNumber: number, data: Uint8Array, isEncryption: boolean, generationNumber?: number): Uint8Array;
   clone(): IPdfEncryptor;
-  /// Fills the encryption dictionary of a file being saved (the standard security handler).
+  /** Fills the encryption dictionary of a file being saved (the standard security handler). */
   saveToDictionary?(dictionary: PdfDictionary): PdfDictionary;
-  /// The trailer's /ID of a file being saved.
+  /** The trailer's /ID of a file being saved. */
   readonly fileID?: PdfArray;
 }
 
-/// What the object layer needs of the document it writes for or loads into.
-///
-/// The document (or its helper) provides this; a cross table without a
-/// document works on its own object collection and never encrypts.
+/**
+ * What the object layer needs of the document it writes for or loads into.
+ *
+ * The document (or its helper) provides this; a cross table without a
+ * document works on its own object collection and never encrypts.
+ */
 export interface PdfDocumentAccess {
-  /// The document's object collection.
+  /** The document's object collection. */
   readonly objects: PdfMainObjectCollection;
-  /// The document's cross table (numbers the objects it writes).
+  /** The document's cross table (numbers the objects it writes). */
   readonly crossTable: PdfCrossTable;
-  /// True when the document was made from the bytes of a file.
+  /** True when the document was made from the bytes of a file. */
   readonly isLoadedDocument: boolean;
-  /// True when the loaded file is encrypted and was opened.
+  /** True when the loaded file is encrypted and was opened. */
   readonly isEncrypted: boolean;
-  /// True once an incremental save has copied the loaded bytes to the output.
+  /** True once an incremental save has copied the loaded bytes to the output. */
   readonly isStreamCopied: boolean;
-  /// The file structure's incremental-update switch.
+  /** The file structure's incremental-update switch. */
   readonly incrementalUpdate: boolean;
   readonly compressionLevel: PdfCompressionLevel;
-  /// The security object's encryptor, or null when there is none.
+  /** The security object's encryptor, or null when there is none. */
   readonly encryptor: IPdfEncryptor | null;
-  /// The reference of the indirect object being written.
+  /** The reference of the indirect object being written. */
   readonly currentSavingReference: PdfReference | null;
-  /// The document's own catalog dictionary (used when cloning into this document).
+  /** The document's own catalog dictionary (used when cloning into this document). */
   readonly catalog: IPdfPrimitive | null;
-  /// The largest decoded stream, in bytes, that the document reads.
+  /** The largest decoded stream, in bytes, that the document reads. */
   readonly maxDecodedStreamSize?: number;
-  /// Takes the report of a damaged object that reading passed over.
+  /** Takes the report of a damaged object that reading passed over. */
   reportSkipped?(entry: SkippedObject): void;
-  /// The page wrapper's dictionary for a loaded page dictionary (page substitution).
+  /** The page wrapper's dictionary for a loaded page dictionary (page substitution). */
   loadedPageElement?(pageDictionary: IPdfPrimitive): IPdfPrimitive;
 }
 
-/// The byte sink that primitives save into.
+/** The byte sink that primitives save into. */
 export interface IPdfWriter {
-  /// A text is written as UTF-8, an integer as its decimal text, bytes as they are.
+  /** A text is written as UTF-8, an integer as its decimal text, bytes as they are. */
   write(value: string | number | Uint8Array | readonly number[]): void;
   readonly length: number;
   position: number;
   readonly document: PdfDocumentAccess | null;
 }
 
-/// A public class of the library that stands for one PDF object, its element.
+/** A public class of the library that stands for one PDF object, its element. */
 export interface IPdfWrapper {
-  /// Returns the element as the wrapper holds it now (never creates one).
+  /** Returns the element as the wrapper holds it now (never creates one). */
   getElement(): IPdfPrimitive | null;
-  /// Replaces the element (annotations keep theirs through this).
+  /** Replaces the element (annotations keep theirs through this). */
   setElement?(element: IPdfPrimitive | null): void;
 }
 
-/// Reaches the element of any wrapper without knowing its class.
+/** Reaches the element of any wrapper without knowing its class. */
 export const IPdfWrapper = {
   isWrapper(value: unknown): value is IPdfWrapper {
     return typeof value === 'object' && value !== null && typeof (value as IPdfWrapper).getElement === 'function';

@@ -17,7 +17,7 @@ import type { PdfCrossTable } from './pdf_cross_table';
 import { PdfParser } from './pdf_parser';
 import { PdfReader, isPdfWhiteSpace } from './pdf_reader';
 
-/// Where an object inside an object stream lies.
+/** Where an object inside an object stream lies. */
 export class ArchiveInformation {
   readonly archiveNumber: number;
   readonly index: number;
@@ -36,17 +36,17 @@ export class ArchiveInformation {
   }
 }
 
-/// One object of a loaded file: its offset (or object stream) and, once read, the object.
+/** One object of a loaded file: its offset (or object stream) and, once read, the object. */
 export class ObjectInformation {
   private _offset: number;
   readonly archive: ArchiveInformation | null;
   readonly cTable: CrossTable;
   private _parser: PdfParser | null = null;
-  /// The parsed object; clearing it makes the next lookup parse the object again.
+  /** The parsed object; clearing it makes the next lookup parse the object again. */
   obj: IPdfPrimitive | null = null;
-  /// Offsets read from a classic table (corrected for leading bytes afterwards).
+  /** Offsets read from a classic table (corrected for leading bytes afterwards). */
   readonly fromClassicTable: boolean;
-  /// Set once the offset was checked against an object header.
+  /** Set once the offset was checked against an object header. */
   verified = false;
 
   constructor(offset: number, crossTable: CrossTable, archive?: ArchiveInformation | null, fromClassicTable = false) {
@@ -61,7 +61,7 @@ export class ObjectInformation {
     return this._parser;
   }
 
-  /// The file offset, or the offset inside the object stream's content.
+  /** The file offset, or the offset inside the object stream's content. */
   get offset(): number {
     if (this._offset !== 0 || this.archive === null) return this._offset;
     const archive = this.archive.archive;
@@ -76,7 +76,7 @@ export class ObjectInformation {
   }
 }
 
-/// One range of a cross-reference stream.
+/** One range of a cross-reference stream. */
 interface SubSection {
   startNumber: number;
   count: number;
@@ -118,10 +118,12 @@ export class CrossTable {
   private _archiveHeaders = new Map<PdfStream, { count: number; offsets: Int32Array; first: number }>();
   encryptor: IPdfEncryptor | null = null;
   private _documentCatalog: PdfReferenceHolder | null = null;
-  /// True once the object map was rebuilt by scanning the file.
+  /** True once the object map was rebuilt by scanning the file. */
   rebuilt = false;
-  /// The damaged objects passed over, each with what was wrong with it (also
-  /// reported to the document, when there is one).
+  /**
+   * The damaged objects passed over, each with what was wrong with it (also
+   * reported to the document, when there is one).
+   */
   readonly skipped: SkippedObject[] = [];
   private readonly _inProgress = new Set<number>();
   private readonly _archivesInProgress = new Set<number>();
@@ -133,13 +135,13 @@ export class CrossTable {
     if (options.load !== false) this._initialize();
   }
 
-  /// Records an object passed over as damaged.
+  /** Records an object passed over as damaged. */
   reportSkipped(entry: SkippedObject): void {
     this.skipped.push(entry);
     this._crossTable.document?.reportSkipped?.(entry);
   }
 
-  /// A table over the bytes of an FDF file; nothing is read at construction.
+  /** A table over the bytes of an FDF file; nothing is read at construction. */
   static fromFdf(data: Uint8Array, crossTable: PdfCrossTable): CrossTable {
     return new CrossTable(data, crossTable, { load: false });
   }
@@ -158,7 +160,7 @@ export class CrossTable {
     return this._parser;
   }
 
-  /// The trailer's /Root holder.
+  /** The trailer's /Root holder. */
   get documentCatalog(): PdfReferenceHolder {
     if (this._documentCatalog === null) {
       const root = this.trailer?.get('Root') ?? null;
@@ -172,7 +174,7 @@ export class CrossTable {
     return this.objects.get(number) ?? null;
   }
 
-  /// The offset of the first "%PDF-", or -1.
+  /** The offset of the first "%PDF-", or -1. */
   _checkJunk(): number {
     const d = this._data;
     outer: for (let i = 0; i + 5 <= d.length; i++) {
@@ -290,7 +292,7 @@ export class CrossTable {
     this._correctLeadingBytes(foundBySearch);
   }
 
-  /// Reads one cross-reference section; failures become "Invalid cross reference table.".
+  /** Reads one cross-reference section; failures become "Invalid cross reference table.". */
   private _parseSection(offset: number): PdfDictionary {
     try {
       return this.parseCrossReferenceTable(this.parser, offset);
@@ -299,7 +301,7 @@ export class CrossTable {
     }
   }
 
-  /// Follows /Prev through the earlier sections (each offset read once).
+  /** Follows /Prev through the earlier sections (each offset read once). */
   private _readPrevChain(newestOffset: number): void {
     const seen = new Set<number>([newestOffset]);
     let current: PdfDictionary | null = this.trailer;
@@ -345,7 +347,7 @@ export class CrossTable {
     }
   }
 
-  /// Whether a classic table ("xref") or an indirect object starts at the offset.
+  /** Whether a classic table ("xref") or an indirect object starts at the offset. */
   private _isSectionAt(offset: number): boolean {
     if (offset < 0 || offset >= this.reader.length) return false;
     const probe = new PdfReader(this.reader.data);
@@ -353,7 +355,7 @@ export class CrossTable {
     return probe.getNextToken() === 'xref' || this._isObjectHeaderAt(offset);
   }
 
-  /// Offsets of a file with bytes before "%PDF-" may count from the signature.
+  /** Offsets of a file with bytes before "%PDF-" may count from the signature. */
   private _correctLeadingBytes(foundBySearch: boolean): void {
     const J = this.signatureOffset;
     if (J === 0) return;
@@ -368,7 +370,7 @@ export class CrossTable {
     }
   }
 
-  /// Whether "N G obj" starts at the offset (white space before it allowed).
+  /** Whether "N G obj" starts at the offset (white space before it allowed). */
   _isObjectHeaderAt(offset: number, objectNumber?: number): boolean {
     const d = this.reader.data;
     let p = offset;
@@ -391,7 +393,7 @@ export class CrossTable {
     return d[p] === 111 && d[p + 1] === 98 && d[p + 2] === 106;
   }
 
-  /// The section at `offset`: a classic table with its trailer, or a cross-reference stream.
+  /** The section at `offset`: a classic table with its trailer, or a cross-reference stream. */
   parseCrossReferenceTable(parser: PdfParser, offset: number): PdfDictionary {
     parser.setOffset(offset);
     parser.advance();
@@ -430,7 +432,7 @@ export class CrossTable {
     return trailer;
   }
 
-  /// The subsections of a classic table up to "trailer".
+  /** The subsections of a classic table up to "trailer". */
   _parseOldXRef(parser: PdfParser): void {
     parser.advance();
     while (parser.next === PdfTokenType.number) this.parseSubsection(parser);
@@ -501,7 +503,7 @@ export class CrossTable {
     return true;
   }
 
-  /// Adds the entries of a cross-reference stream.
+  /** Adds the entries of a cross-reference stream. */
   parseNewTable(stream: PdfStream | null): Map<number, ObjectInformation> {
     if (stream === null) throw argumentError('Invalid format');
     stream.decompress();
@@ -566,7 +568,7 @@ export class CrossTable {
     return index;
   }
 
-  /// The object a reference stands for; any other primitive as it is.
+  /** The object a reference stands for; any other primitive as it is. */
   getObject(primitive: IPdfPrimitive | null): IPdfPrimitive | null {
     if (primitive === null || primitive === undefined) throw argumentError('pointer', 'primitive', primitive);
     if (primitive instanceof PdfReferenceHolder) {
@@ -628,13 +630,13 @@ export class CrossTable {
     return object;
   }
 
-  /// One direct object as stored in an object stream.
+  /** One direct object as stored in an object stream. */
   _getObjectFromPosition(parser: PdfParser, offset: number): IPdfPrimitive | null {
     parser.startFrom(offset);
     return parser.simple();
   }
 
-  /// The header of an object stream: its N relative offsets and /First, read once.
+  /** The header of an object stream: its N relative offsets and /First, read once. */
   archiveHeader(archive: PdfStream, parser: PdfParser): { count: number; offsets: Int32Array; first: number } {
     const cached = this._archiveHeaders.get(archive);
     if (cached !== undefined) return cached;
@@ -655,7 +657,7 @@ export class CrossTable {
     return header;
   }
 
-  /// The parser of an entry: the file's, or the shared one of its object stream.
+  /** The parser of an entry: the file's, or the shared one of its object stream. */
   retrieveParser(info: ObjectInformation): PdfParser {
     if (info.archive === null) return this.parser;
     const stream = info.archive.archive;
@@ -667,7 +669,7 @@ export class CrossTable {
     return parser;
   }
 
-  /// The decoded (and decrypted) object stream with that number.
+  /** The decoded (and decrypted) object stream with that number. */
   _retrieveArchive(number: number): PdfStream {
     const cached = this._archives.get(number);
     if (cached !== undefined) return cached;
@@ -687,7 +689,7 @@ export class CrossTable {
     }
   }
 
-  /// Rebuilds the object map by scanning the file for "N 0 obj" headers.
+  /** Rebuilds the object map by scanning the file for "N 0 obj" headers. */
   rebuildXrefTable(): void {
     this.rebuilt = true;
     const found = scanObjectHeaders(this.reader.data);
@@ -755,7 +757,7 @@ export class CrossTable {
     }
   }
 
-  /// After the newest section could not be read: scan the file and find a trailer.
+  /** After the newest section could not be read: scan the file and find a trailer. */
   private _recover(cause: unknown): void {
     if (!this.rebuilt) this.rebuildXrefTable();
     if (this.trailer !== null && this.trailer.get('Root') instanceof PdfReferenceHolder) return;
@@ -764,8 +766,10 @@ export class CrossTable {
     this.trailer = trailer;
   }
 
-  /// The last "trailer" dictionary with a /Root, else the last cross-reference
-  /// stream, else one made from the catalog found by the scan.
+  /**
+   * The last "trailer" dictionary with a /Root, else the last cross-reference
+   * stream, else one made from the catalog found by the scan.
+   */
   private _findTrailer(): PdfDictionary | null {
     const data = this.reader.data;
     const reader = new PdfReader(data);
@@ -810,8 +814,10 @@ export class CrossTable {
   }
 }
 
-/// The offsets of "N G obj" headers at the start of a line, of any generation; the
-/// last occurrence of a number wins (later revisions of a file come later).
+/**
+ * The offsets of "N G obj" headers at the start of a line, of any generation; the
+ * last occurrence of a number wins (later revisions of a file come later).
+ */
 export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
   const found = new Map<number, number>();
   const n = data.length;
@@ -843,7 +849,7 @@ export function scanObjectHeaders(data: Uint8Array): Map<number, number> {
 
 const objStmBytes = [...'ObjStm'].map((c) => c.charCodeAt(0));
 
-/// Whether `needle` occurs within `window` bytes from `start`.
+/** Whether `needle` occurs within `window` bytes from `start`. */
 function containsWithin(data: Uint8Array, start: number, window: number, needle: number[]): boolean {
   const end = Math.min(data.length - needle.length, start + window);
   outer: for (let i = start; i <= end; i++) {
@@ -857,7 +863,7 @@ function isRegularLetter(c: number): boolean {
   return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 }
 
-/// Marks every string of an object read from an object stream as already decrypted.
+/** Marks every string of an object read from an object stream as already decrypted. */
 function _markParentDecrypted(object: IPdfPrimitive, depth: number): void {
   if (depth > 64) return;
   if (object instanceof PdfString) {

@@ -1,7 +1,9 @@
 // UTF-16 big-endian decoding of string bytes.
 
-/// Decodes UTF-16BE bytes; a leading byte-order mark is skipped, malformed
-/// units become U+FFFD.
+/**
+ * Decodes UTF-16BE bytes; a leading byte-order mark is skipped, malformed
+ * units become U+FFFD.
+ */
 export function decodeBigEndian(bytes: ArrayLike<number>, offset = 0, length?: number): string {
   const end = length === undefined ? bytes.length : Math.min(bytes.length, offset + Math.max(0, length));
   let i = offset;

@@ -1,6 +1,6 @@
 // Enumerations of the reading path.
 
-/// Token kinds of the file-syntax lexer.
+/** Token kinds of the file-syntax lexer. */
 export const PdfTokenType = {
   arrayStart: 'arrayStart',
   arrayEnd: 'arrayEnd',
@@ -33,6 +33,6 @@ export const PdfTokenType = {
 } as const;
 export type PdfTokenType = (typeof PdfTokenType)[keyof typeof PdfTokenType];
 
-/// Kinds of cross-reference entries.
+/** Kinds of cross-reference entries. */
 export const PdfObjectType = { free: 'free', normal: 'normal', packed: 'packed' } as const;
 export type PdfObjectType = (typeof PdfObjectType)[keyof typeof PdfObjectType];

@@ -6,7 +6,7 @@ import { argumentError } from './pdf_errors';
 export class PdfObjectInfo {
   object: IPdfPrimitive;
   private _reference: PdfReference | null;
-  /// Set by the save side when the object is to be written again.
+  /** Set by the save side when the object is to be written again. */
   isModified = false;
 
   constructor(object: IPdfPrimitive, reference?: PdfReference | null) {
@@ -18,7 +18,7 @@ export class PdfObjectInfo {
     return this._reference;
   }
 
-  /// Binds the reference; an entry is bound at most once.
+  /** Binds the reference; an entry is bound at most once. */
   setReference(reference: PdfReference): void {
     if (this._reference !== null) {
       throw argumentError('The object has the reference bound to it.', 'reference', this._reference);

@@ -11,13 +11,13 @@ import { PdfString } from '../primitives/pdf_string';
 import { CrossTable } from './cross_table';
 import { PdfMainObjectCollection } from './pdf_main_object_collection';
 
-/// An object stream being written and its reference, once it has one.
+/** An object stream being written and its reference, once it has one. */
 export interface ArchiveInfo {
   reference: PdfReference | null;
   archive: IPdfPrimitive;
 }
 
-/// Guards the decryption pass against absurdly deep nesting.
+/** Guards the decryption pass against absurdly deep nesting. */
 const maxDecryptDepth = 512;
 
 export class PdfCrossTable {
@@ -25,9 +25,9 @@ export class PdfCrossTable {
   private _objectCollection: PdfMainObjectCollection;
   private _count = 0;
   inputBytes: Uint8Array | null = null;
-  /// The reader over a loaded file's bytes; null for a new document.
+  /** The reader over a loaded file's bytes; null for a new document. */
   loadedCrossTable: CrossTable | null = null;
-  /// The references being resolved, innermost last.
+  /** The references being resolved, innermost last. */
   objNumbers: PdfReference[] = [];
   private _documentCatalog: PdfDictionary | null = null;
   private _trailer: PdfDictionary | null = null;
@@ -40,9 +40,11 @@ export class PdfCrossTable {
   private _isColorSpace = false;
   isOutlineOrDestination = false;
 
-  /// A cross table for a document; with the bytes of a file, over that file.
-  ///
-  /// Without a document the table keeps its own object collection.
+  /**
+   * A cross table for a document; with the bytes of a file, over that file.
+   *
+   * Without a document the table keeps its own object collection.
+   */
   constructor(document?: PdfDocumentAccess | null, inputBytes?: Uint8Array | null) {
     this._objectCollection = document?.objects ?? new PdfMainObjectCollection();
     if (document) this.document = document;
@@ -53,7 +55,7 @@ export class PdfCrossTable {
     }
   }
 
-  /// The renumbering cross table of a loaded document saved as a full rewrite.
+  /** The renumbering cross table of a loaded document saved as a full rewrite. */
   static fromCatalog(storedCount: number, encryptorDictionary: PdfDictionary | null, documentCatalog: PdfDictionary | null): PdfCrossTable {
     const table = new PdfCrossTable();
     table.storedCount = storedCount;
@@ -80,7 +82,7 @@ export class PdfCrossTable {
     this._objectCollection = value;
   }
 
-  /// True when the document was made from the bytes of a file.
+  /** True when the document was made from the bytes of a file. */
   get isLoaded(): boolean {
     return this._document !== null ? this._document.isLoadedDocument : this.loadedCrossTable !== null;
   }
@@ -90,7 +92,7 @@ export class PdfCrossTable {
     return this.loadedCrossTable?.encryptor != null;
   }
 
-  /// The next number to hand out; a loaded file's /Size on first use.
+  /** The next number to hand out; a loaded file's /Size on first use. */
   get count(): number {
     if (this._count === 0 && this.loadedCrossTable !== null) {
       const size = PdfDictionary.deref(this.loadedCrossTable.trailer?.get('Size') ?? null);
@@ -122,7 +124,7 @@ export class PdfCrossTable {
     return this._prevReference;
   }
 
-  /// The trailer: the loaded file's, or a new stream that doubles as the cross-reference stream.
+  /** The trailer: the loaded file's, or a new stream that doubles as the cross-reference stream. */
   get trailer(): PdfDictionary {
     if (this._trailer === null) {
       this._trailer = this.loadedCrossTable?.trailer ?? new PdfStream();
@@ -166,7 +168,7 @@ export class PdfCrossTable {
     return object instanceof PdfReferenceHolder ? object.object : object;
   }
 
-  /// The reference that saving writes for an object, numbering it when it has none.
+  /** The reference that saving writes for an object, numbering it when it has none. */
   getReference(object: IPdfPrimitive): PdfReference {
     const archive = this.archives.find((a) => a.archive === object);
     if (archive !== undefined) {
@@ -241,7 +243,7 @@ export class PdfCrossTable {
     return mapped;
   }
 
-  /// The object a holder or reference stands for; anything else as it is.
+  /** The object a holder or reference stands for; anything else as it is. */
   getObject(object: IPdfPrimitive | null): IPdfPrimitive | null {
     if (object instanceof PdfReferenceHolder) return object.object;
     if (!(object instanceof PdfReference)) return object;
@@ -276,7 +278,7 @@ export class PdfCrossTable {
     }
   }
 
-  /// A loaded page dictionary is replaced by its page wrapper's element.
+  /** A loaded page dictionary is replaced by its page wrapper's element. */
   private _pageProceed(object: IPdfPrimitive | null): IPdfPrimitive | null {
     if (!(object instanceof PdfDictionary) || !isType(object, 'Page') || object.containsKey('Kids')) return object;
     const document = this._document;

@@ -3,8 +3,10 @@ import { ArgumentError } from '../general/errors';
 
 export { ArgumentError };
 
-/// An argument error: `message` is the text callers match on, `argumentName`
-/// names the offending argument, `invalidValue` is the value refused.
+/**
+ * An argument error: `message` is the text callers match on, `argumentName`
+ * names the offending argument, `invalidValue` is the value refused.
+ */
 export function argumentError(message: string, argumentName?: string, invalidValue?: unknown): ArgumentError {
   return new ArgumentError(message, argumentName, invalidValue);
 }

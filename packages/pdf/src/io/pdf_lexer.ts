@@ -10,10 +10,10 @@ const enum LexState {
   string,
 }
 
-/// Character classes of the initial state.
+/** Character classes of the initial state. */
 const skipByte = new Uint8Array(256);
 for (const b of [0, 9, 10, 12, 13, 32]) skipByte[b] = 1;
-/// Bytes a name is made of: all but the skipped white space and the ten delimiters.
+/** Bytes a name is made of: all but the skipped white space and the ten delimiters. */
 const regular = new Uint8Array(256).fill(1);
 for (const b of [0, 9, 10, 12, 13, 32]) regular[b] = 0;
 for (const c of '()<>[]{}/%') regular[c.charCodeAt(0)] = 0;
@@ -37,7 +37,7 @@ const keywordList: [string, PdfTokenType][] = [
   ['xref', PdfTokenType.xRef],
   ['obj', PdfTokenType.objectStart],
 ];
-/// Keywords by first letter, longest first.
+/** Keywords by first letter, longest first. */
 const keywordsByLetter = new Map<number, Keyword[]>();
 for (const [text, token] of keywordList) {
   const c = text.charCodeAt(0);
@@ -50,21 +50,21 @@ const cR = 13;
 const cLF = 10;
 const cBackslash = 92;
 
-/// Scans the bytes of a reader; the parser takes one token kind at a time.
+/** Scans the bytes of a reader; the parser takes one token kind at a time. */
 export class PdfLexer {
   private _reader: PdfReader;
   private _data: Uint8Array;
-  /// Start and end of the last matched token, and the next byte to examine.
+  /** Start and end of the last matched token, and the next byte to examine. */
   private _start = 0;
   private _end = 0;
   private _index = 0;
   private _state = LexState.initial;
-  /// The raw characters of the last literal string (escapes still in it).
+  /** The raw characters of the last literal string (escapes still in it). */
   stringText = '';
   parenthesisDepth = 0;
-  /// Set by the parser while it reads the elements of an array.
+  /** Set by the parser while it reads the elements of an array. */
   inArray = false;
-  /// Kept for the parser's protocol; this lexer never sets it.
+  /** Kept for the parser's protocol; this lexer never sets it. */
   pendingClose = false;
 
   constructor(reader: PdfReader) {
@@ -84,22 +84,22 @@ export class PdfLexer {
     return this._reader;
   }
 
-  /// The input offset of the next byte the scanner will examine.
+  /** The input offset of the next byte the scanner will examine. */
   get position(): number {
     return this._index;
   }
 
-  /// Starts again at the reader's position in the initial state.
+  /** Starts again at the reader's position in the initial state. */
   reset(): void {
     this._initialize();
   }
 
-  /// The text of the last matched token.
+  /** The text of the last matched token. */
   get text(): string {
     return latin1(this._data, this._start, this._end);
   }
 
-  /// The value of the last number or real token, read from its bytes.
+  /** The value of the last number or real token, read from its bytes. */
   get numberValue(): number {
     const d = this._data;
     let p = this._start;
@@ -140,7 +140,7 @@ export class PdfLexer {
     this._start = this._end;
   }
 
-  /// Positions at the first data byte after the keyword "stream".
+  /** Positions at the first data byte after the keyword "stream". */
   skipNewLine(): void {
     const d = this._data;
     let p = this._end;
@@ -157,7 +157,7 @@ export class PdfLexer {
     this._end = p;
   }
 
-  /// The next `count` input bytes (fewer at the end of the input).
+  /** The next `count` input bytes (fewer at the end of the input). */
   readBytes(count: number): Uint8Array {
     const start = this._index;
     const end = Math.min(this._data.length, start + Math.max(0, count));
@@ -284,7 +284,7 @@ export class PdfLexer {
     return token;
   }
 
-  /// Numbers and reals; the dot rule for a lone ".". Null when the text is skipped.
+  /** Numbers and reals; the dot rule for a lone ".". Null when the text is skipped. */
   private _number(p: number): PdfTokenType | null {
     const d = this._data;
     const n = d.length;
@@ -322,7 +322,7 @@ export class PdfLexer {
     this._fatal();
   }
 
-  /// A literal string after "(": collects the raw text up to the matching ")".
+  /** A literal string after "(": collects the raw text up to the matching ")". */
   private _literalString(p: number): PdfTokenType {
     const d = this._data;
     const n = d.length;
@@ -372,7 +372,7 @@ export class PdfLexer {
     return this._accept(n, PdfTokenType.eof);
   }
 
-  /// One token of a hexadecimal string.
+  /** One token of a hexadecimal string. */
   private _hexToken(): PdfTokenType {
     const d = this._data;
     const p = this._index;
@@ -395,9 +395,11 @@ export class PdfLexer {
     return this._accept(p + 1, PdfTokenType.hexStringWeird);
   }
 
-  /// Fast path for the parser: the rest of a hexadecimal string after "<".
-  /// Returns the digits and white space read, whether odd bytes occurred,
-  /// and whether the closing ">" was found.
+  /**
+   * Fast path for the parser: the rest of a hexadecimal string after "<".
+   * Returns the digits and white space read, whether odd bytes occurred,
+   * and whether the closing ">" was found.
+   */
   readHexStringBody(): { text: string; irregular: boolean; closed: boolean } {
     const d = this._data;
     let p = this._index;

@@ -6,11 +6,11 @@ import type { PdfReference } from '../primitives/pdf_reference';
 import { PdfObjectInfo } from './object_info';
 import { argumentError } from './pdf_errors';
 
-/// The objects of a document in registration order, by number and by identity.
+/** The objects of a document in registration order, by number and by identity. */
 export class PdfMainObjectCollection {
   entries: PdfObjectInfo[] = [];
   entriesByNumber = new Map<number, PdfObjectInfo>();
-  /// Index of each registered primitive (names by their text, in `_nameIndex`).
+  /** Index of each registered primitive (names by their text, in `_nameIndex`). */
   private _indexByPrimitive = new Map<IPdfPrimitive, number>();
   private _nameIndex = new Map<string | null, number>();
   maxObjectNumber = 0;
@@ -37,7 +37,7 @@ export class PdfMainObjectCollection {
     return primitive instanceof PdfName ? this._nameIndex.delete(primitive.name) : this._indexByPrimitive.delete(primitive);
   }
 
-  /// Registers an object, numbered when a reference is given.
+  /** Registers an object, numbered when a reference is given. */
   add(element: IPdfPrimitive, reference?: PdfReference | null): void {
     if (element === null || element === undefined) throw argumentError('value cannot be null', 'element');
     const info = new PdfObjectInfo(element, reference ?? null);
@@ -56,7 +56,7 @@ export class PdfMainObjectCollection {
     }
   }
 
-  /// The entry at an index.
+  /** The entry at an index. */
   at(index: number): PdfObjectInfo {
     if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) throw argumentError('index out of range', 'index', index);
     return this.entries[index];
@@ -66,7 +66,7 @@ export class PdfMainObjectCollection {
     return this.entriesByNumber.has(reference.objectNumber);
   }
 
-  /// 0 or more when an object is registered under the reference's number, -1 otherwise.
+  /** 0 or more when an object is registered under the reference's number, -1 otherwise. */
   getObjectIndex(reference: PdfReference): number {
     if (reference.position !== -1) return reference.position;
     if (this.entriesByNumber.size === 0) {
@@ -84,7 +84,7 @@ export class PdfMainObjectCollection {
     return this.getObjectFromReference(reference);
   }
 
-  /// The index of a primitive's entry, -1 when it is not registered.
+  /** The index of a primitive's entry, -1 when it is not registered. */
   lookFor(primitive: IPdfPrimitive): number {
     const position = primitive.position;
     if (position !== -1 && position >= 0 && position < this.entries.length && this.entries[position].object === primitive) return position;
@@ -106,7 +106,7 @@ export class PdfMainObjectCollection {
     return this.lookFor(primitive) >= 0;
   }
 
-  /// Puts another primitive into an existing entry.
+  /** Puts another primitive into an existing entry. */
   reregisterReference(index: number, primitive: IPdfPrimitive): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.entries.length) throw argumentError('index out of range', 'oldObjIndex', index);
     const entry = this.entries[index];

@@ -18,7 +18,7 @@ import type { PdfCrossTable } from './pdf_cross_table';
 import { PdfLexer } from './pdf_lexer';
 import type { PdfReader } from './pdf_reader';
 
-/// The parser's error kinds and their messages.
+/** The parser's error kinds and their messages. */
 export const PdfParserErrorType = {
   unexpected: 'Unexpected token ',
   badlyFormedReal: 'Badly formed real ',
@@ -27,12 +27,12 @@ export const PdfParserErrorType = {
 } as const;
 export type PdfParserErrorType = (typeof PdfParserErrorType)[keyof typeof PdfParserErrorType];
 
-/// Nesting deeper than this is refused instead of overflowing the stack.
+/** Nesting deeper than this is refused instead of overflowing the stack. */
 const maxNesting = 500;
 
 const endstreamBytes = [...'endstream'].map((c) => c.charCodeAt(0));
 
-/// One object of an FDF file.
+/** One object of an FDF file. */
 export interface FdfObject {
   objectNumber: number;
   generationNumber: number;
@@ -40,7 +40,7 @@ export interface FdfObject {
 }
 
 export class PdfParser {
-  /// Recognised by dictionaries' freezeChanges.
+  /** Recognised by dictionaries' freezeChanges. */
   readonly isPdfParser = true;
   readonly cTable: CrossTable | null;
   private _reader: PdfReader;
@@ -78,8 +78,10 @@ export class PdfParser {
     this.advance();
   }
 
-  /// After a byte that no token starts with (a stray ">", "x", …) inside a
-  /// dictionary: reads on after it, a bounded number of times, as readers do.
+  /**
+   * After a byte that no token starts with (a stray ">", "x", …) inside a
+   * dictionary: reads on after it, a bounded number of times, as readers do.
+   */
   private _passStray(error: unknown, strays: number): boolean {
     if (!(error instanceof ArgumentError) || error.argumentName !== 'match' || strays > 64) return false;
     for (let tries = 0; tries < 64; tries++) {
@@ -93,7 +95,7 @@ export class PdfParser {
     return false;
   }
 
-  /// The indirect object that starts at `offset`.
+  /** The indirect object that starts at `offset`. */
   parseOffset(offset: number): IPdfPrimitive | null {
     this.setOffset(offset);
     this.advance();
@@ -108,7 +110,7 @@ export class PdfParser {
     if (actual !== expected) throw this._error(PdfParserErrorType.unexpected, `PdfTokenType.${actual}`);
   }
 
-  /// The object at the current token, or null when the token starts none.
+  /** The object at the current token, or null when the token starts none. */
   simple(): IPdfPrimitive | null {
     if (this._queue.length > 0) return this._number();
     switch (this.next) {
@@ -323,10 +325,12 @@ export class PdfParser {
     return stream;
   }
 
-  /// Resolves an indirect stream length with a lexer of its own, so that the
-  /// stream being read continues where it was. A length that cannot be
-  /// resolved (missing, not a number, a reference back into the stream being
-  /// read) is measured by the next "endstream" instead.
+  /**
+   * Resolves an indirect stream length with a lexer of its own, so that the
+   * stream being read continues where it was. A length that cannot be
+   * resolved (missing, not a number, a reference back into the stream being
+   * read) is measured by the next "endstream" instead.
+   */
   private _resolveLength(holder: PdfReferenceHolder): IPdfPrimitive | null {
     const reference = holder.reference;
     if (reference === null) return holder.object;
@@ -348,7 +352,7 @@ export class PdfParser {
     }
   }
 
-  /// Number, generation, "obj", one object and "endobj".
+  /** Number, generation, "obj", one object and "endobj". */
   _parse(): IPdfPrimitive | null {
     this._match(this.next, PdfTokenType.number);
     this.simple();
@@ -361,7 +365,7 @@ export class PdfParser {
     return object;
   }
 
-  /// The object of an FDF file at the current token.
+  /** The object of an FDF file at the current token. */
   parseObject(): FdfObject | null {
     const number = this.simple();
     const generation = this.simple();
@@ -372,7 +376,7 @@ export class PdfParser {
     return { objectNumber: Math.trunc(number.value), generationNumber: Math.trunc(generation.value), object };
   }
 
-  /// The number after "startxref".
+  /** The number after "startxref". */
   startCrossReference(): number {
     this.advance();
     this._match(this.next, PdfTokenType.startXRef);
@@ -381,7 +385,7 @@ export class PdfParser {
     return n instanceof PdfNumber ? Math.trunc(n.value) : 0;
   }
 
-  /// The dictionary after "trailer".
+  /** The dictionary after "trailer". */
   trailer(): PdfDictionary {
     this._match(this.next, PdfTokenType.trailer);
     this.advance();
@@ -390,7 +394,7 @@ export class PdfParser {
   }
 }
 
-/// Whether `length` bytes from `d` are followed by (a line end and) "endstream".
+/** Whether `length` bytes from `d` are followed by (a line end and) "endstream". */
 export function checkStreamLength(data: Uint8Array, d: number, length: number): boolean {
   if (length < 0) return false;
   let p = d + length;
@@ -401,7 +405,7 @@ export function checkStreamLength(data: Uint8Array, d: number, length: number): 
   return true;
 }
 
-/// The offset of the next "endstream" at or after `from`, -1 when none.
+/** The offset of the next "endstream" at or after `from`, -1 when none. */
 export function searchEndstream(data: Uint8Array, from: number): number {
   const n = endstreamBytes.length;
   outer: for (let s = Math.max(0, from); s + n <= data.length; s++) {
@@ -426,14 +430,14 @@ function latin1Bytes(text: string): Uint8Array {
   return out;
 }
 
-/// Decodes the codes after the two preamble characters as UTF-16BE.
+/** Decodes the codes after the two preamble characters as UTF-16BE. */
 function decodeCodes(text: string): string {
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
   return decodeBigEndian(bytes, 2, bytes.length - 2);
 }
 
-/// Resolves the escapes of a literal string.
+/** Resolves the escapes of a literal string. */
 export function processEscapes(text: string): string {
   if (!text.includes('\\')) return text;
   const out: number[] = [];

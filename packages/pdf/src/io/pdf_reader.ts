@@ -2,10 +2,10 @@
 import { argumentError } from './pdf_errors';
 import { PdfStreamReader } from './stream_reader';
 
-/// Bytes taken as white space by the reader (tab to CR, blank, NEL, no-break space).
+/** Bytes taken as white space by the reader (tab to CR, blank, NEL, no-break space). */
 const whiteSpace = new Uint8Array(256);
 for (const b of [0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0]) whiteSpace[b] = 1;
-/// The ten delimiters ( ) < > [ ] { } / %.
+/** The ten delimiters ( ) < > [ ] { } / %. */
 const delimiters = new Uint8Array(256);
 for (const c of '()<>[]{}/%') delimiters[c.charCodeAt(0)] = 1;
 const jsonDelimiters = new Uint8Array(256);
@@ -38,12 +38,12 @@ export class PdfReader {
     return this.streamReader.data;
   }
 
-  /// The offset of the next byte to read (a pending look-ahead byte counts as read).
+  /** The offset of the next byte to read (a pending look-ahead byte counts as read). */
   get position(): number {
     return this._bytePeeked ? this.streamReader.position - 1 : this.streamReader.position;
   }
 
-  /// Moving the reader drops a pending look-ahead byte.
+  /** Moving the reader drops a pending look-ahead byte. */
   set position(value: number) {
     this._bytePeeked = false;
     this.streamReader.position = value;
@@ -74,14 +74,14 @@ export class PdfReader {
     return b;
   }
 
-  /// `count` bytes; entries past the end are -1.
+  /** `count` bytes; entries past the end are -1. */
   readBytes(count: number): number[] {
     const out: number[] = [];
     for (let i = 0; i < count; i++) out.push(this._read());
     return out;
   }
 
-  /// Copies up to `count` bytes into `list` from `offset`; returns how many.
+  /** Copies up to `count` bytes into `list` from `offset`; returns how many. */
   readData(list: Uint8Array | number[], offset: number, count: number): number {
     if (count < 0) throw argumentError("The value can't be less then zero", 'count', count);
     let n = 0;
@@ -92,7 +92,7 @@ export class PdfReader {
     return n + this.streamReader.read(list, offset + n, count - n);
   }
 
-  /// Reads up to `slots.length` (20) bytes as one-character texts.
+  /** Reads up to `slots.length` (20) bytes as one-character texts. */
   readBlock(slots: string[], count = 20): number {
     let n = 0;
     while (n < count) {
@@ -124,7 +124,7 @@ export class PdfReader {
     this.position = p;
   }
 
-  /// The next token of the simple tokenizer: a delimiter alone, or a run of regular bytes.
+  /** The next token of the simple tokenizer: a delimiter alone, or a run of regular bytes. */
   getNextToken(): string {
     this.skipWhiteSpace();
     const data = this.data;
@@ -141,7 +141,7 @@ export class PdfReader {
     return latin1(data, start, p);
   }
 
-  /// The bytes up to the next CR or LF (CR LF counts as one line end).
+  /** The bytes up to the next CR or LF (CR LF counts as one line end). */
   readLine(): string {
     const data = this.data;
     const start = this.position;
@@ -156,7 +156,7 @@ export class PdfReader {
     return line;
   }
 
-  /// Searches backward for the last occurrence of `token` ending at or before the position.
+  /** Searches backward for the last occurrence of `token` ending at or before the position. */
   searchBack(token: string): number {
     if (this.position === 0) throw argumentError('Invalid PDF Document Format', 'position', 0);
     const data = this.data;
@@ -181,7 +181,7 @@ export class PdfReader {
     return -1;
   }
 
-  /// Searches forward from the position; leaves the position at the match.
+  /** Searches forward from the position; leaves the position at the match. */
   searchForward(token: string): number {
     const data = this.data;
     const n = token.length;
@@ -203,7 +203,7 @@ export class PdfReader {
     return -1;
   }
 
-  /// The next token of the JSON tokenizer used by the form-data import.
+  /** The next token of the JSON tokenizer used by the form-data import. */
   getNextJsonToken(): string {
     this.skipWhiteSpace();
     const data = this.data;
@@ -220,7 +220,7 @@ export class PdfReader {
   }
 }
 
-/// Whether "xref" at `s` is the tail of "startxref".
+/** Whether "xref" at `s` is the tail of "startxref". */
 function isStartXRefTail(data: Uint8Array, s: number): boolean {
   const head = 'start';
   for (let k = 0; k < 5; k++) if (data[s - 5 + k] !== head.charCodeAt(k)) return false;

@@ -11,13 +11,17 @@ import { DecodedSizeLimitError } from '../general/errors';
 
 export { DecodedSizeLimitError };
 
-/// The largest decoded stream, in bytes, that a document reads unless its
-/// caller raises the limit (`maxDecodedStreamSize` of the document options).
+/**
+ * The largest decoded stream, in bytes, that a document reads unless its
+ * caller raises the limit (`maxDecodedStreamSize` of the document options).
+ */
 export const defaultMaxDecodedStreamSize = 256 * 1024 * 1024;
 
-/// Decodes zlib data; damage after the first block gives the bytes decoded
-/// before it, damage before that is reported as an argument error. Output
-/// past `limit` bytes stops the decoding with a `DecodedSizeLimitError`.
+/**
+ * Decodes zlib data; damage after the first block gives the bytes decoded
+ * before it, damage before that is reported as an argument error. Output
+ * past `limit` bytes stops the decoding with a `DecodedSizeLimitError`.
+ */
 export function inflateZlib(data: Uint8Array, limit = defaultMaxDecodedStreamSize): Uint8Array {
   try {
     return new PdfZlibCompressor().decompress(data, limit);
@@ -27,26 +31,30 @@ export function inflateZlib(data: Uint8Array, limit = defaultMaxDecodedStreamSiz
   }
 }
 
-/// Compresses data into a zlib stream at the given level.
+/** Compresses data into a zlib stream at the given level. */
 export function deflateZlib(data: Uint8Array, level: PdfCompressionLevel): Uint8Array {
   return new PdfZlibCompressor(level).compress(data);
 }
 
-/// Removes the PNG predictor: rows of 1 + `bytesPerRow` bytes, the left
-/// neighbour `bytesPerPixel` bytes back.
+/**
+ * Removes the PNG predictor: rows of 1 + `bytesPerRow` bytes, the left
+ * neighbour `bytesPerPixel` bytes back.
+ */
 export function pngUnpredict(data: Uint8Array, bytesPerRow: number, bytesPerPixel = 1): Uint8Array {
   const filter = new PdfPngFilter();
   filter.bytesPerPixel = Math.max(1, bytesPerPixel);
   return filter.decompress(data, bytesPerRow);
 }
 
-/// ASCII85 decoding ("z" for four zero bytes, "~>" ends the data).
+/** ASCII85 decoding ("z" for four zero bytes, "~>" ends the data). */
 export function ascii85Decode(data: Uint8Array): Uint8Array {
   return new PdfAscii85Compressor().decompress(data);
 }
 
-/// ASCIIHexDecode: pairs of hexadecimal digits up to ">", white space ignored;
-/// an odd last digit is followed by 0.
+/**
+ * ASCIIHexDecode: pairs of hexadecimal digits up to ">", white space ignored;
+ * an odd last digit is followed by 0.
+ */
 export function asciiHexDecode(data: Uint8Array): Uint8Array {
   const out = new Uint8Array((data.length >> 1) + 1);
   let n = 0;
@@ -69,8 +77,10 @@ export function asciiHexDecode(data: Uint8Array): Uint8Array {
   return out.slice(0, n);
 }
 
-/// RunLengthDecode: a length byte L then L + 1 literal bytes (L < 128), or one
-/// byte repeated 257 − L times (L > 128); 128 ends the data.
+/**
+ * RunLengthDecode: a length byte L then L + 1 literal bytes (L < 128), or one
+ * byte repeated 257 − L times (L > 128); 128 ends the data.
+ */
 export function runLengthDecode(data: Uint8Array, limit = defaultMaxDecodedStreamSize): Uint8Array {
   const out: number[] = [];
   let i = 0;
@@ -89,8 +99,10 @@ export function runLengthDecode(data: Uint8Array, limit = defaultMaxDecodedStrea
   return Uint8Array.from(out);
 }
 
-/// LZWDecode with variable code widths of 9 to 12 bits; `earlyChange` 1 (the
-/// default) widens the codes one code early.
+/**
+ * LZWDecode with variable code widths of 9 to 12 bits; `earlyChange` 1 (the
+ * default) widens the codes one code early.
+ */
 export function lzwDecode(data: Uint8Array, earlyChange = 1, limit = defaultMaxDecodedStreamSize): Uint8Array {
   const out: number[] = [];
   const prefix = new Int32Array(4096);

@@ -22,13 +22,13 @@ export class PdfStreamReader {
     this._position = value;
   }
 
-  /// The next byte, or -1 at the end of the data.
+  /** The next byte, or -1 at the end of the data. */
   readByte(): number {
     if (this._position >= this.data.length) return -1;
     return this.data[this._position++];
   }
 
-  /// Copies up to `count` bytes into `buffer` from `start`; returns how many.
+  /** Copies up to `count` bytes into `buffer` from `start`; returns how many. */
   read(buffer: Uint8Array | number[], start: number, count: number): number {
     const n = Math.max(0, Math.min(count, this.data.length - this._position));
     for (let i = 0; i < n; i++) buffer[start + i] = this.data[this._position + i];

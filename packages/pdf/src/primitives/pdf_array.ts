@@ -6,7 +6,7 @@ import { PdfNumber } from './pdf_number';
 import { PdfPrimitive } from './pdf_primitive';
 import { PdfReferenceHolder } from './pdf_reference_holder';
 
-/// A rectangle as the PDF layer hands it around (x, y, width, height).
+/** A rectangle as the PDF layer hands it around (x, y, width, height). */
 export interface PdfRectangleLike {
   x: number;
   y: number;
@@ -14,14 +14,14 @@ export interface PdfRectangleLike {
   height: number;
 }
 
-/// An ordered list of primitives; elements may be null.
+/** An ordered list of primitives; elements may be null. */
 export class PdfArray extends PdfPrimitive implements IPdfChangable {
   elements: (IPdfPrimitive | null)[];
   private _changed = false;
   crossTable: PdfCrossTable | null = null;
   clonedObject: PdfArray | null = null;
 
-  /// Empty; sharing another array's elements; or from numbers or arrays.
+  /** Empty; sharing another array's elements; or from numbers or arrays. */
   constructor(array?: unknown) {
     super();
     this.elements = [];
@@ -39,7 +39,7 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
     }
   }
 
-  /// The numbers x, y, right and bottom of a rectangle.
+  /** The numbers x, y, right and bottom of a rectangle. */
   static fromRectangle(rectangle: PdfRectangleLike): PdfArray {
     return new PdfArray([rectangle.x, rectangle.y, rectangle.x + rectangle.width, rectangle.y + rectangle.height]);
   }
@@ -48,7 +48,7 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
     return this.elements.length;
   }
 
-  /// The element at an index (a range error outside the elements).
+  /** The element at an index (a range error outside the elements). */
   at(index: number): IPdfPrimitive | null {
     if (!Number.isInteger(index) || index < 0 || index >= this.elements.length) {
       throw new RangeError(`index out of range: ${index}`);
@@ -109,7 +109,7 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
     this._changed = true;
   }
 
-  /// The rectangle spanned by the first four numbers.
+  /** The rectangle spanned by the first four numbers. */
   toRectangle(): PdfRectangleLike {
     if (this.elements.length < 4) throw argumentError("Can't convert to rectangle.");
     const v: number[] = [];

@@ -11,7 +11,7 @@ import { PdfPrimitive } from './pdf_primitive';
 import { PdfReferenceHolder } from './pdf_reference_holder';
 import { PdfString } from './pdf_string';
 
-/// What a save handler is given: the writer the dictionary is written to.
+/** What a save handler is given: the writer the dictionary is written to. */
 export class SavePdfPrimitiveArgs {
   readonly writer: IPdfWriter | null;
   constructor(writer: IPdfWriter | null) {
@@ -21,15 +21,15 @@ export class SavePdfPrimitiveArgs {
 
 export type SavePdfPrimitiveHandler = (sender: PdfDictionary, args: SavePdfPrimitiveArgs) => void;
 
-/// A key given as a text or as a name.
+/** A key given as a text or as a name. */
 export type PdfDictionaryKey = string | PdfName;
 
-/// Guards inherited look-ups against /Parent chains that loop.
+/** Guards inherited look-ups against /Parent chains that loop. */
 const maxParentDepth = 256;
 
-/// A map from names to primitives that keeps insertion order.
+/** A map from names to primitives that keeps insertion order. */
 export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
-  /// Entries keyed by the name text (normalized).
+  /** Entries keyed by the name text (normalized). */
   private _items: Map<string, IPdfPrimitive> | null = new Map();
   private _changed = false;
   isSkip = false;
@@ -47,7 +47,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     this.copyDictionary(dictionary ?? null);
   }
 
-  /// True for the document catalog (its subclass overrides this).
+  /** True for the document catalog (its subclass overrides this). */
   override get isCatalog(): boolean {
     return false;
   }
@@ -57,7 +57,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return type instanceof PdfName && type.name === 'Page';
   }
 
-  /// The entries, keyed by name text; empty after dispose.
+  /** The entries, keyed by name text; empty after dispose. */
   get items(): Map<string, IPdfPrimitive> {
     if (this._items === null) this._items = new Map();
     return this._items;
@@ -69,7 +69,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     this.freezeChanges(this);
   }
 
-  /// Clears the changed flag when a parser or a dictionary asks.
+  /** Clears the changed flag when a parser or a dictionary asks. */
   freezeChanges(freezer: unknown): void {
     if (freezer instanceof PdfDictionary || (freezer as { isPdfParser?: boolean } | null)?.isPdfParser === true) {
       this._changed = false;
@@ -88,13 +88,13 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return null;
   }
 
-  /// The stored value (not dereferenced), or null.
+  /** The stored value (not dereferenced), or null. */
   get(key: PdfDictionaryKey): IPdfPrimitive | null {
     const k = PdfDictionary.keyText(key);
     return k === null ? null : (this.items.get(k) ?? null);
   }
 
-  /// Stores a value under the key (the `[key] = value` form).
+  /** Stores a value under the key (the `[key] = value` form). */
   set(key: PdfDictionaryKey, value: IPdfPrimitive): void {
     this.addItems(key, value);
   }
@@ -112,17 +112,17 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return this.items.size;
   }
 
-  /// The values in insertion order.
+  /** The values in insertion order. */
   get value(): IPdfPrimitive[] {
     return [...this.items.values()];
   }
 
-  /// The keys in insertion order.
+  /** The keys in insertion order. */
   get keys(): PdfName[] {
     return [...this.items.keys()].map((k) => new PdfName(k));
   }
 
-  /// The value of a key, searched up the /Parent chain.
+  /** The value of a key, searched up the /Parent chain. */
   getValue(key: PdfDictionaryKey): IPdfPrimitive | null {
     let value = PdfDictionary.deref(this.get(key));
     let current: PdfDictionary = this;
@@ -136,7 +136,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return value;
   }
 
-  /// The integer part of a number value, 0 otherwise.
+  /** The integer part of a number value, 0 otherwise. */
   getInt(key: PdfDictionaryKey): number {
     const v = PdfDictionary.deref(this.get(key));
     return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
@@ -181,7 +181,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return value;
   }
 
-  /// Sets, or with a null value removes, an entry; a wrapper is stored as its element.
+  /** Sets, or with a null value removes, an entry; a wrapper is stored as its element. */
   setProperty(key: PdfDictionaryKey, value: IPdfPrimitive | IPdfWrapper | null): void {
     if (value === null || value === undefined) {
       this.remove(key);
@@ -260,7 +260,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     this.saveDictionary(writer, true);
   }
 
-  /// Runs the begin-save handlers (the stream's save runs them itself).
+  /** Runs the begin-save handlers (the stream's save runs them itself). */
   onBeginSave(args: SavePdfPrimitiveArgs): void {
     this.beginSave?.(this, args);
     if (this.beginSaveList) for (const h of this.beginSaveList) h(this, args);
@@ -295,7 +295,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     if (withHandlers) this.onEndSave(new SavePdfPrimitiveArgs(writer));
   }
 
-  /// A signature field without kids whose name repeats another field's is not written.
+  /** A signature field without kids whose name repeats another field's is not written. */
   private _dropDuplicateSignatureFields(fields: PdfArray, writer: IPdfWriter): void {
     for (const element of [...fields.elements]) {
       if (!(element instanceof PdfReferenceHolder)) continue;
@@ -338,7 +338,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return clone;
   }
 
-  /// Fills a plain dictionary with the clones of the values (null clones dropped).
+  /** Fills a plain dictionary with the clones of the values (null clones dropped). */
   protected _cloneEntriesInto(clone: PdfDictionary, crossTable: PdfCrossTable): PdfDictionary {
     for (const [k, v] of this.items) {
       const c = v.cloneObject(crossTable);
@@ -352,12 +352,12 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return clone;
   }
 
-  /// The clone already made of this dictionary for the cross table, if any.
+  /** The clone already made of this dictionary for the cross table, if any. */
   override cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
     return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
   }
 
-  /// A holder gives its object; anything else is returned as it is.
+  /** A holder gives its object; anything else is returned as it is. */
   /**
    * The object a value stands for: a reference is followed, and so is a chain of
    * objects whose value is only another reference (a chain that does not end, or

@@ -2,7 +2,7 @@
 import type { IPdfWriter } from '../interfaces/pdf_interface';
 import { PdfPrimitive } from './pdf_primitive';
 
-/// A name (/Type); stored without its slash, with white space escaped.
+/** A name (/Type); stored without its slash, with white space escaped. */
 export class PdfName extends PdfPrimitive {
   readonly name: string | null;
 
@@ -11,14 +11,14 @@ export class PdfName extends PdfPrimitive {
     this.name = PdfName.normalizeValue(value ?? null);
   }
 
-  /// Escapes tab, line feed, carriage return and blank as #09, #0A, #0D, #20.
+  /** Escapes tab, line feed, carriage return and blank as #09, #0A, #0D, #20. */
   static normalizeValue(value: string | null): string | null {
     if (value === null || value === '') return value;
     if (!/[\t\n\r ]/.test(value)) return value;
     return value.replaceAll('\t', '#09').replaceAll('\n', '#0A').replaceAll('\r', '#0D').replaceAll(' ', '#20');
   }
 
-  /// Turns the #-escapes of white space back into their characters.
+  /** Turns the #-escapes of white space back into their characters. */
   static decodeName(value: string | null): string | null {
     if (value === null) return null;
     let v = value.replaceAll('#9', '\t').replaceAll('#09', '\t');

@@ -3,8 +3,10 @@ import type { IPdfWriter } from '../interfaces/pdf_interface';
 import { argumentError } from '../io/pdf_errors';
 import { PdfPrimitive } from './pdf_primitive';
 
-/// The two-decimals form: exactly two decimals, a trailing ".00" dropped.
-/// Integers are written in plain decimal.
+/**
+ * The two-decimals form: exactly two decimals, a trailing ".00" dropped.
+ * Integers are written in plain decimal.
+ */
 export function formatPdfNumber(value: number): string {
   if (Number.isInteger(value)) return String(value);
   if (Number.isNaN(value)) return 'NaN';
@@ -13,14 +15,14 @@ export function formatPdfNumber(value: number): string {
   return text.endsWith('.00') ? text.slice(0, -3) : text;
 }
 
-/// Two decimals always, as font sizes are written ("12.00").
+/** Two decimals always, as font sizes are written ("12.00"). */
 export function formatPdfNumberFixed(value: number): string {
   if (Number.isNaN(value)) return 'NaN';
   if (Math.abs(value) >= 1e21) return String(value);
   return value.toFixed(2);
 }
 
-/// An integer or real number.
+/** An integer or real number. */
 export class PdfNumber extends PdfPrimitive {
   private _value: number;
   private _real: boolean;
@@ -47,7 +49,7 @@ export class PdfNumber extends PdfPrimitive {
     this._value = v;
   }
 
-  /// The value truncated toward zero.
+  /** The value truncated toward zero. */
   get intValue(): number {
     return Math.trunc(this._value);
   }

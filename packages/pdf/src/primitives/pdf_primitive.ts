@@ -2,7 +2,7 @@
 import { PdfObjectStatus, type IPdfPrimitive, type IPdfWriter } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 
-/// Base of every primitive: the registry's four properties with their defaults.
+/** Base of every primitive: the registry's four properties with their defaults. */
 export abstract class PdfPrimitive implements IPdfPrimitive {
   // Set in the constructor rather than as field initializers: the initializer of a base class
   // with many subclasses defines its fields on a slow path of the engine, which made reading a
@@ -26,29 +26,31 @@ export abstract class PdfPrimitive implements IPdfPrimitive {
     this.status = PdfObjectStatus.none;
   }
 
-  /// The copy of this object already under way for the target table of a clone, if any (a
-  /// dictionary keeps one while it is copied; other objects none).
+  /**
+   * The copy of this object already under way for the target table of a clone, if any (a
+   * dictionary keeps one while it is copied; other objects none).
+   */
   cloneFor(_crossTable: PdfCrossTable): IPdfPrimitive | null {
     return null;
   }
 
-  /// True for a document's catalog dictionary.
+  /** True for a document's catalog dictionary. */
   get isCatalog(): boolean {
     return false;
   }
 
-  /// True for a page dictionary (a dictionary of /Type /Page).
+  /** True for a page dictionary (a dictionary of /Type /Page). */
   get isPageDictionary(): boolean {
     return false;
   }
 
-  /// Value equality as the registry uses it: identity, except names by text.
+  /** Value equality as the registry uses it: identity, except names by text. */
   equals(other: unknown): boolean {
     return this === other;
   }
 }
 
-/// Whether a value is one of the object layer's primitives.
+/** Whether a value is one of the object layer's primitives. */
 export function isPdfPrimitive(value: unknown): value is PdfPrimitive {
   return value instanceof PdfPrimitive;
 }

@@ -2,7 +2,7 @@
 import type { IPdfWriter } from '../interfaces/pdf_interface';
 import { PdfPrimitive } from './pdf_primitive';
 
-/// An indirect reference; references compare by identity.
+/** An indirect reference; references compare by identity. */
 export class PdfReference extends PdfPrimitive {
   readonly objectNumber: number;
   readonly generationNumber: number;

@@ -8,15 +8,15 @@ import { PdfNumber } from './pdf_number';
 import { isPdfPrimitive, PdfPrimitive } from './pdf_primitive';
 import type { PdfReference } from './pdf_reference';
 
-/// Holds either an object (written by reference) or a reference of a loaded file.
+/** Holds either an object (written by reference) or a reference of a loaded file. */
 export class PdfReferenceHolder extends PdfPrimitive {
   private _object: IPdfPrimitive | null = null;
   private _reference: PdfReference | null = null;
-  /// The cross table that resolves the reference (holders made from a reference).
+  /** The cross table that resolves the reference (holders made from a reference). */
   crossTable: PdfCrossTable | null = null;
   private _index = -1;
 
-  /// A holder of an object or of a wrapper's element.
+  /** A holder of an object or of a wrapper's element. */
   constructor(object: unknown) {
     super();
     if (object === null || object === undefined) throw argumentError('value cannot be null', 'object');
@@ -29,7 +29,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
     }
   }
 
-  /// A holder of a reference that the cross table resolves.
+  /** A holder of a reference that the cross table resolves. */
   static fromReference(reference: PdfReference, crossTable: PdfCrossTable | null): PdfReferenceHolder {
     if (crossTable === null || crossTable === undefined) {
       throw argumentError('crossTable value cannot be null', 'crossTable');
@@ -41,7 +41,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
     return holder;
   }
 
-  /// The object as held now, without resolving the reference.
+  /** The object as held now, without resolving the reference. */
   get heldObject(): IPdfPrimitive | null {
     return this._object;
   }
@@ -50,7 +50,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
     return this._reference;
   }
 
-  /// The held object; for a reference, the object it resolves to now.
+  /** The held object; for a reference, the object it resolves to now. */
   get object(): IPdfPrimitive | null {
     if (this._reference === null || this.crossTable === null) return this._object;
     const index = this.index;
@@ -58,7 +58,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
     return this._object;
   }
 
-  /// The registry index of the reference, loading the object when it is not registered yet.
+  /** The registry index of the reference, loading the object when it is not registered yet. */
   get index(): number {
     const table = this.crossTable;
     if (table === null || this._reference === null) return this._index;

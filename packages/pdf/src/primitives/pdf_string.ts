@@ -7,16 +7,18 @@ import { PdfPrimitive } from './pdf_primitive';
 
 const hexDigits = '0123456789ABCDEF';
 
-/// A text with the bytes it stands for, written as (literal) or <hexadecimal>.
+/** A text with the bytes it stands for, written as (literal) or <hexadecimal>. */
 export class PdfString extends PdfPrimitive {
   private _value = '';
-  /// The bytes as read from a file (escapes resolved), written back unchanged
-  /// until the text is replaced; null for strings made here.
+  /**
+   * The bytes as read from a file (escapes resolved), written back unchanged
+   * until the text is replaced; null for strings made here.
+   */
   private _rawBytes: Uint8Array | null = null;
-  /// The bytes; null for a literal string made from the empty text.
+  /** The bytes; null for a literal string made from the empty text. */
   data: Uint8Array | null = null;
   isHex = false;
-  /// The characters are already byte codes (text in a font's own encoding).
+  /** The characters are already byte codes (text in a font's own encoding). */
   writeAsBytes = false;
   isColorSpaceData = false;
   decrypted = false;
@@ -24,7 +26,7 @@ export class PdfString extends PdfPrimitive {
   crossTable: PdfCrossTable | null = null;
   clonedObject: PdfString | null = null;
 
-  /// The text, one character per UTF-16 code unit.
+  /** The text, one character per UTF-16 code unit. */
   get value(): string {
     return this._value;
   }
@@ -34,7 +36,7 @@ export class PdfString extends PdfPrimitive {
     this._rawBytes = null;
   }
 
-  /// The bytes a loaded literal string had in its file.
+  /** The bytes a loaded literal string had in its file. */
   get rawBytes(): Uint8Array | null {
     return this._rawBytes;
   }
@@ -43,7 +45,7 @@ export class PdfString extends PdfPrimitive {
     this._rawBytes = bytes;
   }
 
-  /// A literal string of a text; with `keepText` given, the hexadecimal form.
+  /** A literal string of a text; with `keepText` given, the hexadecimal form. */
   constructor(value: string, keepText?: boolean) {
     super();
     if (keepText === undefined) {
@@ -68,7 +70,7 @@ export class PdfString extends PdfPrimitive {
     }
   }
 
-  /// A hexadecimal string over the given bytes.
+  /** A hexadecimal string over the given bytes. */
   static fromBytes(bytes: ArrayLike<number>): PdfString {
     const s = new PdfString('');
     s.isHex = true;
@@ -77,7 +79,7 @@ export class PdfString extends PdfPrimitive {
     return s;
   }
 
-  /// The text whose characters have the codes of the (first `length`) bytes.
+  /** The text whose characters have the codes of the (first `length`) bytes. */
   static byteToString(bytes: ArrayLike<number>, length?: number): string {
     const n = length === undefined ? bytes.length : Math.min(length, bytes.length);
     let out = '';
@@ -90,7 +92,7 @@ export class PdfString extends PdfPrimitive {
     return out;
   }
 
-  /// High and low byte of every UTF-16 unit, optionally after the byte-order mark.
+  /** High and low byte of every UTF-16 unit, optionally after the byte-order mark. */
   static toUnicodeArray(value: string, addPrefix = false): Uint8Array {
     const start = addPrefix ? 2 : 0;
     const out = new Uint8Array(start + value.length * 2);
@@ -106,7 +108,7 @@ export class PdfString extends PdfPrimitive {
     return out;
   }
 
-  /// Escapes what literal-string syntax requires: CR as \r; (, ) and \ prefixed.
+  /** Escapes what literal-string syntax requires: CR as \r; (, ) and \ prefixed. */
   static escapeSymbols(value: string | ArrayLike<number> | null): Uint8Array {
     if (value === null || value === undefined) throw argumentError('value cannot be null', 'value');
     const n = value.length;
@@ -130,7 +132,7 @@ export class PdfString extends PdfPrimitive {
     return decodeBigEndian(bytes, offset, length);
   }
 
-  /// Hexadecimal digits to bytes; other characters are skipped, an odd last digit is a high half.
+  /** Hexadecimal digits to bytes; other characters are skipped, an odd last digit is a high half. */
   static hexToBytes(text: string): Uint8Array {
     const out = new Uint8Array((text.length + 1) >> 1);
     let n = 0;
@@ -152,7 +154,7 @@ export class PdfString extends PdfPrimitive {
     return PdfString.hexToBytes(text);
   }
 
-  /// The string as written to a file.
+  /** The string as written to a file. */
   pdfEncode(document: PdfDocumentAccess | null): Uint8Array {
     const out: number[] = [this.isHex ? 60 : 40];
     // A hexadecimal text kept as read (irregular digits) is written from its digits.
@@ -184,7 +186,7 @@ export class PdfString extends PdfPrimitive {
     writer.write(this.pdfEncode(writer.document));
   }
 
-  /// Decrypts the bytes of a string read from an encrypted file (once).
+  /** Decrypts the bytes of a string read from an encrypted file (once). */
   decrypt(encryptor: IPdfEncryptor, objectNumber: number, generationNumber = 0): void {
     const source = this._rawBytes ?? this.data;
     if (source === null || this.decrypted || this.isParentDecrypted || encryptor.encryptOnlyAttachment) return;

@@ -13,7 +13,7 @@ const load = (bytes: Uint8Array) => new PdfCrossTable(null, bytes);
 const objectAt = (table: PdfCrossTable, n: number) => table.getObject(new PdfReference(n, 0));
 const mediaBox = (table: PdfCrossTable) => (objectAt(table, 3) as PdfDictionary).get('MediaBox');
 
-/// A file whose newest section is a cross-reference stream over the given entries.
+/** A file whose newest section is a cross-reference stream over the given entries. */
 function xrefStreamFile(
   bodies: string[],
   rows: (offsets: number[]) => number[][],

@@ -14,7 +14,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm } from '../../src/index';
 import { qpdfCheck, qpdfPages } from '../pdf_document/interop';
 
-/// Loads and resolves every listed object, decoding streams; returns the object count.
+/** Loads and resolves every listed object, decoding streams; returns the object count. */
 function readAll(bytes: Uint8Array): number {
   const table = new PdfCrossTable(null, bytes);
   let n = 0;

@@ -18,8 +18,10 @@ interface Loaded {
   contents: string;
 }
 
-/// Loads a file, resolves every object the cross-reference data list, decodes
-/// every stream and collects the pages through the page tree.
+/**
+ * Loads a file, resolves every object the cross-reference data list, decodes
+ * every stream and collects the pages through the page tree.
+ */
 function loadEverything(bytes: Uint8Array): Loaded {
   const table = new PdfCrossTable(null, bytes);
   let resolved = 0;

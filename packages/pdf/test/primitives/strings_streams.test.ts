@@ -102,7 +102,7 @@ function streamWith(entries: Record<string, PdfName | PdfNumber | PdfArray | Pdf
   return new PdfStream(d, data);
 }
 
-/// PNG "up" and "sub" filtered rows written by hand (an encoder independent of the decoder).
+/** PNG "up" and "sub" filtered rows written by hand (an encoder independent of the decoder). */
 function pngRows(rows: number[][], bytesPerPixel = 1): Uint8Array {
   const out: number[] = [];
   rows.forEach((row, r) => {
@@ -116,7 +116,7 @@ function pngRows(rows: number[][], bytesPerPixel = 1): Uint8Array {
   return Uint8Array.from(out);
 }
 
-/// Encodes with one of ghostscript's PostScript filters.
+/** Encodes with one of ghostscript's PostScript filters. */
 function ghostscriptEncode(filter: string, text: string): Uint8Array {
   const dir = mkdtempSync(join(tmpdir(), 'qx-gs-'));
   const out = join(dir, 'out.bin');
@@ -332,7 +332,7 @@ function arrayOf(...names: string[]): PdfArray {
   return a;
 }
 
-/// A straightforward ASCII85 encoder (with "z" for zero groups) for the test.
+/** A straightforward ASCII85 encoder (with "z" for zero groups) for the test. */
 function ascii85(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 4) {

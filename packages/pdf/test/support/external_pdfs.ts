@@ -8,7 +8,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 export const workDir = mkdtempSync(join(tmpdir(), 'qx-pdf-'));
 
-/// Runs a tool; a missing tool fails with a message that names it.
+/** Runs a tool; a missing tool fails with a message that names it. */
 export function runTool(tool: string, args: string[], env?: Record<string, string>): void {
   try {
     execFileSync(tool, args, { stdio: 'pipe', timeout: 60_000, ...(env ? { env: { ...process.env, ...env } } : {}) });
@@ -19,7 +19,7 @@ export function runTool(tool: string, args: string[], env?: Record<string, strin
   }
 }
 
-/// The files below, given a date, carry it in place of the time they are made (the same bytes on every run).
+/** The files below, given a date, carry it in place of the time they are made (the same bytes on every run). */
 export async function pdfLibFile(pages: number, useObjectStreams: boolean, date?: Date): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   if (date) {
@@ -95,7 +95,7 @@ export function chromiumFile(): Uint8Array {
   return new Uint8Array(readFileSync(out));
 }
 
-/// qpdf's rewrite of a file in one of its modes.
+/** qpdf's rewrite of a file in one of its modes. */
 export function qpdfRewrite(input: Uint8Array, mode: string, name: string): Uint8Array {
   const src = join(workDir, `${name}-in.pdf`);
   const out = join(workDir, `${name}-${mode.replace(/[^a-z]/g, '')}.pdf`);

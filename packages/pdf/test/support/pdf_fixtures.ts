@@ -9,7 +9,7 @@ const latin1 = (s: string): Uint8Array => Uint8Array.from(s, (c) => c.charCodeAt
 export const textOf = (bytes: ArrayLike<number>): string => String.fromCharCode(...Array.from(bytes));
 export const bytesOf = latin1;
 
-/// Collects what primitives write; texts are stored as UTF-8 like the file writer does.
+/** Collects what primitives write; texts are stored as UTF-8 like the file writer does. */
 export class ByteWriter implements IPdfWriter {
   private _bytes: number[] = [];
   position = 0;
@@ -38,14 +38,14 @@ export class ByteWriter implements IPdfWriter {
   }
 }
 
-/// Writes one primitive and returns its text (bytes as Latin-1 characters).
+/** Writes one primitive and returns its text (bytes as Latin-1 characters). */
 export function saved(primitive: IPdfPrimitive, document: PdfDocumentAccess | null = null): string {
   const w = new ByteWriter(document);
   primitive.save(w);
   return w.text;
 }
 
-/// An encryptor that XORs with the object number's low byte (so encryption is visible and reversible).
+/** An encryptor that XORs with the object number's low byte (so encryption is visible and reversible). */
 export class XorEncryptor implements IPdfEncryptor {
   encrypt = true;
   encryptOnlyAttachment = false;
@@ -64,7 +64,7 @@ export class XorEncryptor implements IPdfEncryptor {
   }
 }
 
-/// A document stand-in with the fields the object layer reads.
+/** A document stand-in with the fields the object layer reads. */
 export function fakeDocument(
   options: Partial<{
     loaded: boolean;
@@ -94,7 +94,7 @@ export function fakeDocument(
   return doc;
 }
 
-/// A new document with its cross table.
+/** A new document with its cross table. */
 export function newDocumentTable(options: Parameters<typeof fakeDocument>[0] = {}) {
   const doc = fakeDocument(options);
   const table = new PdfCrossTable(doc);
@@ -109,7 +109,7 @@ export interface BuiltPdf {
   xref: number;
 }
 
-/// A PDF of numbered object bodies (object i + 1 is bodies[i]) with a classic table.
+/** A PDF of numbered object bodies (object i + 1 is bodies[i]) with a classic table. */
 export function buildPdf(
   bodies: string[],
   options: { trailer?: string; header?: string; junk?: string; afterEof?: string; startxref?: (xref: number) => number } = {},
@@ -128,7 +128,7 @@ export function buildPdf(
   return { bytes: latin1(text), text, offsets, xref };
 }
 
-/// The standard three objects of a one-page file (catalog, pages, page).
+/** The standard three objects of a one-page file (catalog, pages, page). */
 export const onePage = [
   '<< /Type /Catalog /Pages 2 0 R >>',
   '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

@@ -1,6 +1,6 @@
 // The viewer's client of the host page renderer: opens the document on the host, reads the page
 // sizes and keeps the images of the pages around the current one, dropping the rest at each pass.
-import { CancelableOperation } from '@qx/toolkit/foundation';
+import { CancelableOperation, getClock } from '@qx/toolkit/foundation';
 import { decodeImageFromBytes, imageFromPixels, type UiImage } from '@qx/toolkit/ui';
 import { PdfViewerPlatform } from '../pdfviewer_platform_interface/pdf_viewer_platform';
 
@@ -36,7 +36,7 @@ export function timeBasedId(): string {
   globalThis.crypto.getRandomValues(rnd);
   if (_clockSeq < 0) _clockSeq = ((rnd[0]! << 8) | rnd[1]!) & 0x3fff;
   _clockSeq = (_clockSeq + 1) & 0x3fff;
-  const t = BigInt(Date.now()) * 10000n + 0x01b21dd213814000n;
+  const t = BigInt(Math.floor(getClock().nowMicroseconds() / 1000)) * 10000n + 0x01b21dd213814000n;
   const low = Number(t & 0xffffffffn);
   const mid = Number((t >> 32n) & 0xffffn);
   const high = Number((t >> 48n) & 0x0fffn) | 0x1000;

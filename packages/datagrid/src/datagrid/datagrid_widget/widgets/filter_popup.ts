@@ -46,7 +46,7 @@ import {
   OutlineInputBorder,
   FilteringTextInputFormatter,
 } from '@qx/toolkit/material';
-import { DateTime, ValueKey } from '@qx/toolkit/foundation';
+import { DateTime, ValueKey, getClock } from '@qx/toolkit/foundation';
 import { BoxConstraints, BorderSide } from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
 import { showGeneralDialog } from '@qx/toolkit/widgets';
@@ -378,7 +378,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     if (dates.length === 0) return;
     const firstDate = dates[0]!;
     const lastDate = dates[dates.length - 1]!;
-    const now = new Date();
+    const now = new Date(getClock().nowMicroseconds() / 1000);
     const sameDay = (a: Date, b: Date): boolean => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
     const initial = (now > firstDate && now < lastDate) || sameDay(lastDate, now) ? now : firstDate;
     const picked = await showDatePicker(this.context, {
