@@ -1,0 +1,63 @@
+// The appointment layer of the day, week, work-week and timeline views: each laid-out appointment in
+// the rectangles of its pieces (one per day column in the time slots, one per row in a timeline),
+// painted where the time area shows it, and found again under a position.
+import type { Canvas, Offset } from '@qx/toolkit/ui';
+import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
+import { wholeEnd, wholeStart } from './page_layout';
+import { PageRenderObject, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
+import { AppointmentPainting } from './appointment_painting';
+
+export class AppointmentLayer extends PageRenderObject {
+  constructor(
+    o: PagePaintInput,
+    ink: PageInk,
+    private readonly painting: AppointmentPainting,
+  ) {
+    super(o, ink);
+  }
+
+  /**
+   * Time slots: in page coordinates before scrolling (the page moves the canvas by its scroll
+   * offset); timelines: after scrolling.
+   */
+  paint(canvas: Canvas): void {
+    const g = this.geometry;
+    const scroll = this.o.scroll;
+    if (g.isTimeline) {
+      for (const p of this.o.placements) {
+        for (const r of g.appointmentRects(p)) {
+          const shown = g.scrolled(r, scroll);
+          if (shown.right >= 0 && shown.left <= g.width) this.painting.paint(canvas, p.appointment, shown, false, this.painting.pageCut(p.appointment));
+        }
+      }
+      return;
+    }
+    // Only what the time area shows: the page repaints whenever its scroll offset changes.
+    const shownTop = g.timeAreaTop + scroll;
+    const shownBottom = g.height + scroll;
+    for (const p of this.o.placements) {
+      // A piece of an appointment that crosses midnight or the page's edge: whether the appointment
+      // goes on before it and after it.
+      const a = p.appointment;
+      const start = !isSameTimeSlot(wholeStart(a), a.actualStartTime);
+      const end = !isSameTimeSlot(wholeEnd(a), a.actualEndTime);
+      for (const r of g.appointmentRects(p)) {
+        if (r.bottom >= shownTop && r.top <= shownBottom) this.painting.paint(canvas, a, r, true, start || end ? { start, end } : undefined);
+      }
+    }
+  }
+
+  /** The appointment whose piece lies under a page position, with that piece's rectangle after scrolling. */
+  override hitTest(position: Offset): PageHit | null {
+    const g = this.geometry;
+    if (!g.isTimeline && position.dy < g.timeAreaTop) return null;
+    if (g.isTimeline && position.dy < g.headerHeight) return null;
+    for (const p of this.o.placements) {
+      for (const r of g.appointmentRects(p)) {
+        const shifted = g.scrolled(r, this.o.scroll);
+        if (shifted.contains(position)) return { kind: 'appointment', appointment: p.appointment, rect: shifted };
+      }
+    }
+    return null;
+  }
+}

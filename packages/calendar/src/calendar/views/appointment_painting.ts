@@ -1,0 +1,243 @@
+// How one appointment is painted wherever a page shows it (time-slot boxes, all-day and timeline
+// bars, month bars, the previews of a drag or a resize): its fill, its subject, the span glyphs of a
+// piece that goes on before or after it and the recurrence glyph of a series or a changed occurrence.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Color, Offset, Paint, RRect, Radius, Rect, TextSpan, type Canvas } from '@qx/toolkit/ui';
+import { paintWordWrapped } from './appointment_text';
+import { dateOnly } from '../view_helper';
+import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
+import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
+import { clampedSize, type PageInk, type PagePaintInput } from './page_render_object';
+
+/** Whether an appointment goes on before and after the piece painted. */
+export type PieceCut = { start: boolean; end: boolean };
+
+export const isRecurring = (a: CalendarAppointmentLike) => a.recurrenceRule != null && a.recurrenceRule !== '';
+
+export class AppointmentPainting {
+  private readonly _fill = new Paint();
+  constructor(
+    private readonly o: PagePaintInput,
+    private readonly ink: PageInk,
+  ) {}
+
+  /**
+   * An appointment's box (`timed`: a time-slot box, whose subject wraps over the lines that fit)
+   * or one-line bar, with its glyphs. `fontSize` replaces the text style's size (a month bar's
+   * fitted size).
+   */
+  paint(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean, cut?: PieceCut, fontSize?: number): void {
+    if (this.o.appointmentsBuilt || this.o.hidden?.(a) === true) return;
+    this._fill.color = a.color;
+    canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(3)), this._fill);
+    // No letter fits in a sliver: leave the text out rather than break it into single graphemes.
+    if (r.width < 16 || r.height < 10) return;
+    const style = fontSize == null ? this.o.appointmentTextStyle : this.o.appointmentTextStyle.copyWith({ fontSize });
+    const recurring = isRecurring(a);
+    const marked = recurring || a.recurrenceId != null;
+    const size = clampedSize(style.fontSize ?? 12, r);
+    const rtl = this.o.geometry.isRtl;
+    const tp = this.ink.subjectPainter();
+    tp.text = new TextSpan({ text: a.subject, style });
+    // A timeline bar with room for more than one line reads like a time-slot box: its text from the
+    // top-left corner on as many lines as fit, its recurrence mark in the bottom corner.
+    const tall = !timed && this.o.geometry.isTimeline && Math.floor(r.height / tp.preferredLineHeight) > 1;
+    // A one-line bar keeps a slot at its trailing end for the mark; a time-slot box has it in its
+    // bottom corner, under the text's last line.
+    const slot = marked && !timed && !tall ? size + 4 : 0;
+    // A bar of an appointment that goes on past the page has a slot for "«" or "»" at that end.
+    const back = !timed && cut?.start === true ? size + 4 : 0;
+    const fwd = !timed && cut?.end === true ? size + 4 : 0;
+    tp.maxLines = timed ? Math.max(1, Math.floor((r.height - 4) / 15)) : tall ? Math.max(1, Math.floor((r.height - 4) / tp.preferredLineHeight)) : 1;
+    tp.ellipsis = '\u2026';
+    // A piece that only continues an earlier one has its text below the backward mark.
+    const down = cut != null && cut.start && !cut.end ? size : 0;
+    const inset = tall ? 2 : 3;
+    const maxWidth = Math.max(0, r.width - 2 * inset - slot - back - fwd);
+    tp.layout({ maxWidth });
+    let textHeight = tp.height;
+    canvas.save();
+    canvas.clipRect(r);
+    const top = timed ? r.top + 2 + down : tall ? r.top + 2 : r.top + (r.height - tp.height) / 2;
+    if ((tp.maxLines ?? 1) > 1 && tp.minIntrinsicWidth > maxWidth) {
+      // A word wider than the box is not broken inside: the subject wraps between words only, and
+      // a word that does not fit ends with an ellipsis on its own line.
+      textHeight = paintWordWrapped(canvas, tp, a.subject, style, {
+        left: r.left + inset + back,
+        right: r.right - inset - back,
+        top,
+        maxWidth,
+        maxLines: tp.maxLines ?? 1,
+        rtl,
+      });
+    } else {
+      tp.paint(canvas, new Offset(rtl ? r.right - inset - back - tp.width : r.left + inset + back, top));
+    }
+    canvas.restore();
+    this.ink.doneWithSubject();
+    if (cut != null && timed) this._daySpanMark(canvas, a, r, size, !cut.start && cut.end);
+    if (back > 0) this._barSpanMark(canvas, a, r, size, back, false, tall);
+    if (fwd > 0) this._barSpanMark(canvas, a, r, size, fwd, true, tall);
+    if (!marked) return;
+    if (timed || tall) this.recurrenceMark(canvas, r, a, recurring, size, false, this.o.geometry.width <= 767 ? 1 : 2);
+    else this.recurrenceMark(canvas, r, a, recurring, size, true, slot, r.top + (r.height - textHeight) / 2, fwd);
+  }
+
+  /** Whether the whole appointment starts before the page's first day and ends after its last. */
+  pageCut(a: CalendarAppointmentLike): PieceCut | undefined {
+    const dates = this.o.geometry.dates;
+    const last = dates[dates.length - 1]!;
+    const start = wholeStart(a).isBefore(dateOnly(dates[0]!));
+    const end = !wholeEnd(a).isBefore(new DateTime(last.year, last.month, last.day + 1));
+    return start || end ? { start, end } : undefined;
+  }
+
+  /**
+   * The largest size, from the text style's down to 2, at which a subject's line is lower than
+   * `height` in a bar `width` wide; null when none is.
+   */
+  fittedSize(subject: string, width: number, height: number): number | null {
+    const tp = this.ink.tp;
+    const base = this.o.appointmentTextStyle;
+    tp.maxLines = 1;
+    let found: number | null = null;
+    for (let size = base.fontSize ?? 12; size >= 2; size--) {
+      tp.text = new TextSpan({ text: subject, style: base.copyWith({ fontSize: size }) });
+      tp.layout({ maxWidth: Math.max(0, width - 2) });
+      if (tp.height < height) {
+        found = size;
+        break;
+      }
+    }
+    tp.maxLines = null;
+    return found;
+  }
+
+  /**
+   * The name of a month bar being resized: its font shrinks a point at a time until one line is lower
+   * than the bar (down to size 1), and it is centred on the bar; a series or changed occurrence gets
+   * its mark at the bar's trailing end, at the fitted size.
+   */
+  monthResizeText(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, marked: boolean): void {
+    const tp = this.ink.subjectPainter();
+    const base = this.o.appointmentTextStyle;
+    let size = base.fontSize ?? 12;
+    let fitted = -1;
+    for (;;) {
+      tp.text = new TextSpan({ text: a.subject, style: base.copyWith({ fontSize: size }) });
+      tp.maxLines = 1;
+      tp.layout({ maxWidth: Math.max(0, box.width - 2) });
+      if (tp.height < box.height) {
+        fitted = size;
+        break;
+      }
+      if (size <= 1) break;
+      size -= 1;
+    }
+    const rtl = this.o.geometry.isRtl;
+    tp.ellipsis = '\u2026';
+    tp.layout({ maxWidth: Math.max(0, box.width - (recurring ? fitted : 1)) });
+    canvas.save();
+    canvas.clipRect(box);
+    tp.paint(canvas, new Offset(rtl ? box.right - tp.width : box.left + 2, box.top + (box.height - tp.height) / 2));
+    canvas.restore();
+    this.ink.doneWithSubject();
+    if (marked) this.recurrenceMark(canvas, box, a, recurring, fitted, true);
+  }
+
+  /**
+   * "«" or "»" centred in a slot at one end of a one-line bar, on a patch of the bar's colour over its
+   * height: at the end side for an appointment that goes on after the page, at the start side for one
+   * that began before it (the glyphs swap in right-to-left layout, pointing the way time runs).
+   */
+  private _barSpanMark(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, size: number, slot: number, atEnd: boolean, onTop = false): void {
+    const tp = this.ink.tp;
+    const rtl = this.o.geometry.isRtl;
+    const icon = AppointmentHelper.getSpanIcon(this.o.appointmentTextStyle.color ?? new Color(0xffffffff), size, atEnd !== rtl);
+    tp.text = icon;
+    tp.maxLines = 1;
+    tp.layout({ maxWidth: Math.max(0, r.width) });
+    const x0 = atEnd === rtl ? r.left : r.right - slot;
+    canvas.save();
+    canvas.clipRect(r);
+    this._fill.color = a.color;
+    canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(x0, r.top, slot, r.height), Radius.circular(3)), this._fill);
+    // On a tall bar the glyph stands on the first line of text; otherwise it is centred.
+    const y = onTop ? r.top - (tp.height - size) / 2 + 2 : AppointmentHelper.getYPositionForSpanIcon(icon, tp, RRect.fromRectAndRadius(r, Radius.circular(3)));
+    tp.paint(canvas, new Offset(x0 + Math.max((slot - tp.width) / 2, 0), y));
+    canvas.restore();
+    tp.maxLines = null;
+  }
+
+  /**
+   * The span mark of a time-slot piece, turned a quarter: "»" at the bottom of a piece the
+   * appointment goes on after, "«" at the top of one it comes from, on a patch of its colour.
+   */
+  private _daySpanMark(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, size: number, forward: boolean): void {
+    const tp = this.ink.tp;
+    tp.text = AppointmentHelper.getSpanIcon(this.o.appointmentTextStyle.color ?? new Color(0xffffffff), size, forward);
+    tp.maxLines = 1;
+    tp.layout({ maxWidth: Math.max(0, r.width) });
+    const ph = tp.height;
+    const x = r.left + (r.width - ph) / 2 + ph + (ph - 2 * size) / 1.5;
+    const ground = forward ? Rect.fromLTRB(r.left, r.bottom - tp.width, r.right, r.bottom) : Rect.fromLTRB(r.left, r.top, r.right, r.top + tp.width);
+    canvas.save();
+    canvas.clipRect(r);
+    this._fill.color = a.color;
+    canvas.drawRRect(RRect.fromRectAndRadius(ground, Radius.circular(3)), this._fill);
+    canvas.translate(x, forward ? r.bottom - size - 2 : r.top + 2);
+    canvas.rotate(Math.PI / 2);
+    tp.paint(canvas, Offset.zero);
+    canvas.restore();
+    tp.maxLines = null;
+  }
+
+  /**
+   * The recurrence mark of an appointment or a resize preview on a ground of the appointment's colour,
+   * so it covers the text beneath: the repeat glyph for a series, the sync-disabled glyph for a changed
+   * occurrence. On a one-line bar it is centred in a slot at the trailing end (`slotOrMargin` wide, or
+   * the glyph's own width), its ground from `top` (the text's top, or where the glyph is centred) to the
+   * bar's bottom; in a time-slot box it sits `slotOrMargin` (2) pixels inside the bottom corner.
+   */
+  recurrenceMark(
+    canvas: Canvas,
+    box: Rect,
+    a: CalendarAppointmentLike,
+    recurring: boolean,
+    size: number,
+    bar: boolean,
+    slotOrMargin?: number,
+    top?: number,
+    inset = 0,
+  ): void {
+    if (size <= 0) return;
+    const tp = this.ink.tp;
+    const rtl = this.o.geometry.isRtl;
+    tp.text = AppointmentHelper.getRecurrenceIcon(this.o.appointmentTextStyle.color ?? new Color(0xffffffff), size, recurring);
+    tp.maxLines = 1;
+    let left: number;
+    let y: number;
+    let ground: Rect;
+    if (bar) {
+      tp.layout({ maxWidth: Math.max(0, box.width + 1) });
+      const slot = slotOrMargin ?? tp.width;
+      const x0 = rtl ? box.left + inset : box.right - slot - inset;
+      left = x0 + Math.max((slot - tp.width) / 2, 0);
+      y = top ?? box.top + (box.height - tp.height) / 2;
+      ground = Rect.fromLTRB(x0, y, x0 + slot, box.bottom);
+    } else {
+      const m = slotOrMargin ?? 2;
+      tp.layout({ maxWidth: Math.max(0, box.width - 5) });
+      y = box.bottom - 2 - size;
+      left = rtl ? box.left + m : box.right - size - m;
+      ground = rtl ? Rect.fromLTRB(box.left, y, box.left + size + m, box.bottom) : Rect.fromLTRB(box.right - size - m, y, box.right, box.bottom);
+    }
+    canvas.save();
+    canvas.clipRect(box);
+    this._fill.color = a.color;
+    canvas.drawRRect(RRect.fromRectAndRadius(ground, Radius.circular(3)), this._fill);
+    tp.paint(canvas, new Offset(left, y));
+    canvas.restore();
+    tp.maxLines = null;
+  }
+}

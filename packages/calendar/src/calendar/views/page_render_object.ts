@@ -1,0 +1,171 @@
+// What every render object of a calendar page shares: the values the page hands its layers, one text
+// painter for all of them, and the base class whose `paint` draws a layer and whose `hitTest` says
+// what of the layer lies under a position.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Offset, TextAlign, TextDirection, TextPainter, TextSpan, type Canvas, type Color, type Rect, type Size, type TextStyle, type UiImage } from '@qx/toolkit/ui';
+import type { CustomPainterSemantics } from '@qx/toolkit/rendering';
+import { DateFormat } from '@qx/toolkit/intl';
+import type { QxCalendarThemeData } from '@qx/core';
+import type { MonthViewSettings, CalendarTimeRegion } from '../settings/view_settings';
+import type { PageGeometry, AppointmentPlacement, CalendarAppointmentLike } from './page_layout';
+
+/** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
+export const kCollapsedAllDayRows = 3;
+
+/** The appointment being dragged or resized, drawn at its preview rectangle. */
+export interface PagePreview {
+  rect: Rect;
+  appointment: CalendarAppointmentLike;
+  label: string | null;
+  /** A resize: the moving edge is the bottom one (else the top one). */
+  resizing?: boolean;
+  bottomEdge?: boolean;
+  /** The page's colour, which the time stands on outside the box. */
+  ground?: Color;
+  /** A month resize over several week rows: one box per row (`rect` among them). */
+  segments?: readonly Rect[] | null;
+  /** A timeline's time stands at the box's right end (the moving edge of a resize there), else at its start. */
+  labelRight?: boolean;
+  /** Only the box: the resized piece's fixed edge lies above the time slots, out of sight, so neither its name nor its border shows. */
+  bare?: boolean;
+}
+
+export interface PagePaintInput {
+  geometry: PageGeometry;
+  theme: QxCalendarThemeData;
+  scroll: number;
+  now: DateTime;
+  selectedDate: DateTime | null;
+  /** The resource row of the selected slot in a timeline with resources; -1 or absent for none. */
+  selectedResourceIndex?: number;
+  placements: readonly AppointmentPlacement[];
+  allDay: readonly AppointmentPlacement[];
+  monthAppointments: readonly CalendarAppointmentLike[];
+  regions: readonly CalendarTimeRegion[];
+  blackoutDates: readonly DateTime[] | null;
+  /** The page the user sees (the pages beside it are not told to a screen reader). */
+  shown?: boolean;
+  /** What the page tells a screen reader (views/page_semantics). */
+  semantics?: ((o: PagePaintInput, size: Size) => CustomPainterSemantics[]) | null;
+  /** The calendar's first and last dates: month cells outside them take a faded text. */
+  minDate?: DateTime | null;
+  maxDate?: DateTime | null;
+  /** On a phone or tablet (the week-number column is inset, with lines between its rows). */
+  isMobile?: boolean;
+  locale: string;
+  showWeekNumber: boolean;
+  showCurrentTimeIndicator: boolean;
+  monthViewSettings: MonthViewSettings;
+  appointmentTextStyle: TextStyle;
+  /**
+   * What of the page to paint: all of it; the part under the application's own month cells (the
+   * background, the day names and the week numbers); or the part over them (appointments and the
+   * selection).
+   */
+  layer?: 'all' | 'under' | 'over';
+  /**
+   * A collapsed all-day panel: for each day column the number of its appointments below the first
+   * two rows, shown as "+n" in the third row, with an arrow that expands the panel; none while the
+   * panel shows every row.
+   */
+  allDayMore?: readonly number[] | null;
+  /** The all-day panel is expanded past its collapsed rows (the arrow then points up). */
+  allDayExpanded?: boolean;
+  /** The application builds the special regions of the day views: leave them unpainted. */
+  regionsBuilt?: boolean;
+  /** The application builds the appointments (and the month cells' "more" regions): leave them unpainted. */
+  appointmentsBuilt?: boolean;
+  /** The decoded avatars of the resources that have one, by resource id. */
+  resourceImages?: ReadonlyMap<unknown, UiImage>;
+  preview: PagePreview | null;
+  /** The appointment being resized: its own pieces are left out while its preview stands for it. */
+  hidden?: ((a: CalendarAppointmentLike) => boolean) | null;
+}
+
+/** What a page position falls on, as the layer that draws it tells. */
+export type PageHit =
+  | { kind: 'appointment'; appointment: CalendarAppointmentLike; rect: Rect }
+  /** A month cell's region that stands for the appointments it has no room for (all of that day's). */
+  | { kind: 'more'; date: DateTime; appointments: readonly CalendarAppointmentLike[]; rect: Rect }
+  | { kind: 'viewHeader'; date: DateTime }
+  | { kind: 'allDay'; date: DateTime }
+  /** The all-day panel's arrow or a "+n" count of a collapsed panel. */
+  | { kind: 'allDayExpander' }
+  | { kind: 'cell'; date: DateTime; resourceIndex: number }
+  | { kind: 'weekNumber'; date: DateTime }
+  | { kind: 'resource'; index: number };
+
+export const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+/** A glyph's size in a box: `size`, or the box's smaller side when that is smaller. */
+export function clampedSize(size: number, box: Rect): number {
+  return size > box.width || size > box.height ? Math.min(box.width, box.height) : size;
+}
+
+/** The one text painter of a page's layers, and the ways they place texts with it. */
+export class PageInk {
+  readonly tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
+  private readonly _formats = new Map<string, DateFormat>();
+  constructor(readonly o: PagePaintInput) {}
+
+  text(canvas: Canvas, text: string, style: TextStyle, x: number, y: number, o: { maxWidth?: number; center?: boolean; end?: boolean; middle?: number } = {}): void {
+    const tp = this.tp;
+    tp.text = new TextSpan({ text, style });
+    tp.layout({ maxWidth: o.maxWidth ?? Infinity });
+    // `end`: the text ends at x (a right-to-left label beside its line).
+    const dx = o.center ? x - tp.width / 2 : o.end ? x - tp.width : x;
+    const dy = o.middle != null ? o.middle - tp.height / 2 : y;
+    tp.paint(canvas, new Offset(dx, dy));
+  }
+
+  /**
+   * The painter, set up for an appointment's subject: it runs in the page's direction, so a cut
+   * subject ends with its ellipsis on the trailing side (the left in right-to-left pages) and a
+   * right-to-left subject's wrapped lines start at the bar's right edge.
+   */
+  subjectPainter(): TextPainter {
+    const tp = this.tp;
+    if (this.o.geometry.isRtl) {
+      tp.textDirection = TextDirection.rtl;
+      tp.textAlign = TextAlign.right;
+    }
+    return tp;
+  }
+
+  doneWithSubject(): void {
+    const tp = this.tp;
+    tp.maxLines = null;
+    tp.ellipsis = null;
+    tp.textDirection = TextDirection.ltr;
+    tp.textAlign = TextAlign.left;
+  }
+
+  fmt(pattern: string, d: DateTime): string {
+    let f = this._formats.get(pattern);
+    if (f == null) this._formats.set(pattern, (f = new DateFormat(pattern, this.o.locale)));
+    return f.format(d);
+  }
+}
+
+/**
+ * One layer of a calendar page (the time-slot grid, the month grid, the timeline grid and header,
+ * the resource panel, the appointment layers, the view header, the time ruler, the selection and the
+ * previews): it paints in page coordinates and tells what of it lies under a page position.
+ */
+export abstract class PageRenderObject {
+  constructor(
+    readonly o: PagePaintInput,
+    protected readonly ink: PageInk,
+  ) {}
+
+  get geometry(): PageGeometry {
+    return this.o.geometry;
+  }
+
+  abstract paint(canvas: Canvas): void;
+
+  /** What of this layer lies under a page position (the page's scroll offsets taken into account); null for nothing. */
+  hitTest(_position: Offset): PageHit | null {
+    return null;
+  }
+}

@@ -1,0 +1,95 @@
+// The preview of an appointment being dragged or resized: a dragged appointment shows through its
+// box at 60 %, a resized one is replaced by its box (one per week row in a month); the box names the
+// appointment, and its time stands beside it on the page's colour (in the ruler or the time row).
+import { Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, type Canvas, type Color } from '@qx/toolkit/ui';
+import { CalendarView } from '../../common/calendar_view';
+import { kTimelineHeaderDateRow } from './page_layout';
+import { PageRenderObject, clampedSize, type PageInk, type PagePaintInput, type PagePreview } from './page_render_object';
+import { isRecurring, type AppointmentPainting } from './appointment_painting';
+
+export class PreviewPainter extends PageRenderObject {
+  constructor(
+    o: PagePaintInput,
+    ink: PageInk,
+    private readonly painting: AppointmentPainting,
+  ) {
+    super(o, ink);
+  }
+
+  /** In the day views, a preview over the all-day panel is painted with the panel, the others over the time slots. */
+  get inAllDayPanel(): boolean {
+    const p = this.o.preview;
+    return p != null && !this.geometry.isTimeline && this.geometry.view !== CalendarView.month && p.rect.top < this.geometry.timeAreaTop;
+  }
+
+  paint(canvas: Canvas): void {
+    const p = this.o.preview;
+    if (p == null) return;
+    const g = this.geometry;
+    const fill = new Paint({ color: p.resizing ? p.appointment.color : p.appointment.color.withOpacity(0.6) });
+    const border = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: p.resizing ? 2 : 1.5 });
+    for (const box of p.segments ?? [p.rect]) {
+      canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), fill);
+      if (p.bare !== true) canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(3)), border);
+    }
+    const a = p.appointment;
+    const recurring = isRecurring(a);
+    const marked = p.resizing === true && (recurring || a.recurrenceId != null);
+    if (p.resizing === true && g.view === CalendarView.month && p.bare !== true) {
+      this.painting.monthResizeText(canvas, p.rect, a, recurring, marked);
+    } else if (p.rect.width >= 16 && p.rect.height >= 10 && p.bare !== true) {
+      // Its time stands outside; the preview names the appointment: a resize outside the month
+      // from the box's top, on as many lines as fit, like the appointment itself.
+      const tp = this.ink.subjectPainter();
+      tp.text = new TextSpan({ text: a.subject, style: this.o.appointmentTextStyle });
+      const fromTop = p.resizing === true;
+      tp.maxLines = fromTop ? Math.max(1, Math.floor((p.rect.height - 3) / tp.preferredLineHeight)) : 1;
+      tp.ellipsis = '\u2026';
+      tp.layout({ maxWidth: Math.max(0, p.rect.width - 6) });
+      canvas.save();
+      canvas.clipRect(p.rect);
+      tp.paint(canvas, new Offset(g.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, fromTop ? p.rect.top + 3 : p.rect.top + (p.rect.height - tp.height) / 2));
+      canvas.restore();
+      this.ink.doneWithSubject();
+      if (marked) {
+        // The mark sits in the box's bottom corner at the text's size, or the box's size when smaller.
+        const size = clampedSize(this.o.appointmentTextStyle.fontSize ?? 12, p.rect);
+        this.painting.recurrenceMark(canvas, p.rect, a, recurring, size, false);
+      }
+    }
+    if (p.label != null && p.ground != null) this._paintTime(canvas, p, p.ground);
+  }
+
+  /**
+   * The time of a dragged or resized appointment, on the page's colour outside its box: in the ruler at
+   * the moving edge (a drag's top, centred on it; a resized edge, just below it), or in a timeline's time
+   * row at the preview's start. In a timeline the ground covers the whole slots it overlaps, so no part
+   * of a slot label shows beside the time.
+   */
+  private _paintTime(canvas: Canvas, p: PagePreview, ground: Color): void {
+    const g = this.geometry;
+    const r = p.rect;
+    const tp = this.ink.tp;
+    tp.text = new TextSpan({ text: p.label!, style: this.o.theme.timeIndicatorTextStyle! });
+    tp.layout();
+    let back: Rect;
+    const right = p.labelRight ?? g.isRtl;
+    if (g.isTimeline) {
+      const from = right ? r.right - tp.width - 4 : r.left;
+      const to = right ? r.right : r.left + tp.width + 4;
+      // Slot lines lie at origin + k × slot width in either direction.
+      const origin = g.timelineX(0, this.o.scroll);
+      const e = g.slotExtent;
+      back = Rect.fromLTRB(origin + Math.floor((from - origin) / e) * e + 0.5, kTimelineHeaderDateRow, origin + Math.ceil((to - origin) / e) * e - 0.5, g.headerHeight);
+    } else {
+      const top = p.resizing ? (p.bottomEdge ? r.bottom : r.top) : r.top - 8;
+      back = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, top, g.rulerSize, 16);
+    }
+    canvas.save();
+    // Within the time slots' columns (their header included in a timeline).
+    canvas.clipRect(g.isTimeline ? Rect.fromLTRB(g.timelineArea.left, 0, g.timelineArea.right, g.height) : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height));
+    canvas.drawRect(back, new Paint({ color: ground }));
+    tp.paint(canvas, new Offset(g.isTimeline ? (right ? r.right - tp.width - 2 : r.left + 2) : back.center.dx - tp.width / 2, back.center.dy - tp.height / 2));
+    canvas.restore();
+  }
+}

@@ -1,0 +1,63 @@
+// The resource panel of the timelines: per resource row a ring in the resource's colour around its
+// avatar, or around a disc of that colour with its initials while it has none (or it has not loaded
+// yet), and its name below, scrolled with the rows.
+import { BoxFit, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, paintImage, type Canvas } from '@qx/toolkit/ui';
+import { PageRenderObject, type PageHit } from './page_render_object';
+
+/** A name's initials: the first letters of its first two words. */
+export function initialsOf(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((w) => w[0]!.toUpperCase())
+    .slice(0, 2)
+    .join('');
+}
+
+export class ResourcePanel extends PageRenderObject {
+  get area(): Rect {
+    const g = this.geometry;
+    return Rect.fromLTWH(g.isRtl ? g.width - g.resourcePanelWidth : 0, g.headerHeight, g.resourcePanelWidth, Math.max(0, g.height - g.headerHeight));
+  }
+
+  paint(canvas: Canvas): void {
+    const g = this.geometry;
+    if (g.resources == null) return;
+    const t = this.o.theme;
+    const W = g.resourcePanelWidth;
+    const x0 = this.area.left;
+    const h = g.timelineRowHeight;
+    const r = Math.min(0.8 * W, 0.8 * h) / 2;
+    const initialsStyle = t.displayNameTextStyle!.copyWith({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w500 });
+    canvas.save();
+    canvas.clipRect(this.area);
+    g.resources.forEach((res, k) => {
+      const y = g.resourceRowTop(k);
+      if (y + h < g.headerHeight || y > g.height) return;
+      const color = new Color(res.color?.value ?? 0xff2196f3);
+      const cx = x0 + W / 2;
+      canvas.drawCircle(new Offset(cx, y + 2.5 + 0.4 * h), r, new Paint({ color, style: PaintingStyle.stroke, strokeWidth: 5 }));
+      const box = Rect.fromLTWH(x0 + 0.1 * W + 5.3, y + 7.8, Math.max(0, 0.8 * W - 10.6), Math.max(0, 0.8 * h - 10.6));
+      const inner = Math.min(box.width, box.height) / 2;
+      const image = this.o.resourceImages?.get(res.id);
+      if (image != null) {
+        canvas.save();
+        canvas.clipRRect(RRect.fromRectAndRadius(Rect.fromCircle({ center: box.center, radius: inner }), Radius.circular(inner)), { doAntiAlias: true });
+        paintImage({ canvas, rect: box, image, fit: BoxFit.cover, isAntiAlias: true });
+        canvas.restore();
+      } else {
+        canvas.drawCircle(box.center, inner, new Paint({ color }));
+        this.ink.text(canvas, initialsOf(res.displayName), initialsStyle, box.center.dx, 0, { center: true, middle: box.center.dy, maxWidth: box.width });
+      }
+      this.ink.text(canvas, res.displayName, t.displayNameTextStyle!, cx, y + 0.4 * h + r + 7.5, { center: true, maxWidth: W });
+    });
+    canvas.restore();
+  }
+
+  /** The resource whose row of the panel lies under a page position. */
+  override hitTest(position: Offset): PageHit | null {
+    const g = this.geometry;
+    if (g.resources == null || !this.area.contains(position)) return null;
+    return { kind: 'resource', index: g.resourceRowAt(position.dy) };
+  }
+}

@@ -1,0 +1,99 @@
+// The time-slot grid of the day, week and work-week views: the times before the calendar's first or
+// after its last date greyed, the special regions filled with their texts, the slot and day lines.
+// It paints the whole day (the page clips it to the time area and moves it by the scroll offset).
+import { DateTime } from '@qx/toolkit/foundation';
+import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
+import type { CalendarTimeRegion } from '../settings/view_settings';
+import { dateOnly } from '../view_helper';
+import type { PageGeometry } from './page_layout';
+import { PageRenderObject, type PageHit } from './page_render_object';
+
+/** The rectangles of a special region in the day views, one per day column it covers (before scrolling). */
+export function regionDayRects(g: PageGeometry, r: CalendarTimeRegion): { rect: Rect; date: DateTime }[] {
+  return dayPieces(g, r.actualStartTime, r.actualEndTime);
+}
+
+/** The pieces of the time from `start` to `end` in the page's day columns, one per column it covers (before scrolling). */
+function dayPieces(g: PageGeometry, start: DateTime, end: DateTime): { rect: Rect; date: DateTime }[] {
+  const out: { rect: Rect; date: DateTime }[] = [];
+  for (let i = 0; i < g.dates.length; i++) {
+    const d = g.dates[i]!;
+    const next = new DateTime(d.year, d.month, d.day + 1);
+    if (!start.isBefore(next) || !end.isAfter(d)) continue;
+    const from = start.isBefore(d) ? 0 : start.hour * 60 + start.minute;
+    const to = end.isBefore(next) ? end.hour * 60 + end.minute : 1440;
+    out.push({ rect: Rect.fromLTWH(g.columnLeft(i), g.timeAreaTop + g.timeOffset(from), g.columnWidth, g.timeOffset(to) - g.timeOffset(from)), date: d });
+  }
+  return out;
+}
+
+/** The grey of the times a calendar does not reach. */
+const kDisabledTimes = new Color(0xff9e9e9e).withOpacity(0.2);
+
+export class TimeSlotGrid extends PageRenderObject {
+  paint(canvas: Canvas): void {
+    const g = this.geometry;
+    const t = this.o.theme;
+    this._paintDisabledTimes(canvas);
+    if (!this.o.regionsBuilt) for (const r of this.o.regions) this._paintRegion(canvas, r);
+    const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    const top = g.timeAreaTop;
+    for (let i = 0; i <= g.slotsPerDay; i++) {
+      const y = top + i * g.slotExtent;
+      const x0 = g.isRtl ? 0 : g.rulerSize;
+      canvas.drawLine(new Offset(x0, y), new Offset(x0 + g.width - g.rulerSize, y), border);
+    }
+    for (let i = 0; i <= g.dates.length; i++) {
+      const x = g.isRtl ? g.width - g.rulerSize - i * g.columnWidth : g.rulerSize + i * g.columnWidth;
+      canvas.drawLine(new Offset(x, top), new Offset(x, top + g.timeExtent), border);
+    }
+  }
+
+  /** The slot under a page position (the time area's scroll taken into account); null on the ruler or above the slots. */
+  override hitTest(position: Offset): PageHit | null {
+    const g = this.geometry;
+    if (position.dy < g.timeAreaTop) return null;
+    const hit = g.dateAt(position.dx, position.dy, this.o.scroll);
+    return hit == null ? null : { kind: 'cell', date: hit.date, resourceIndex: -1 };
+  }
+
+  /**
+   * The times of the shown days before the calendar's first date-time and after its last one, in
+   * the grey of disabled times.
+   */
+  private _paintDisabledTimes(canvas: Canvas): void {
+    const g = this.geometry;
+    const first = g.dates[0]!;
+    const last = g.dates[g.dates.length - 1]!;
+    const end = new DateTime(last.year, last.month, last.day + 1);
+    const fill = new Paint({ color: kDisabledTimes });
+    const min = this.o.minDate;
+    const max = this.o.maxDate;
+    if (min != null && !dateOnly(min).isBefore(first) && min.isBefore(end)) for (const p of dayPieces(g, first, min)) canvas.drawRect(p.rect, fill);
+    if (max != null && !dateOnly(max).isBefore(first) && max.isBefore(end)) for (const p of dayPieces(g, max, end)) canvas.drawRect(p.rect, fill);
+  }
+
+  private _paintRegion(canvas: Canvas, r: CalendarTimeRegion): void {
+    for (const { rect } of regionDayRects(this.geometry, r)) {
+      canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
+      if (r.text != null && r.text !== '') this._regionText(canvas, r, rect);
+    }
+  }
+
+  /** A region's label on one line, cut with an ellipsis where the region is narrower, and kept inside it. */
+  private _regionText(canvas: Canvas, r: CalendarTimeRegion, rect: Rect): void {
+    const tp = this.ink.tp;
+    tp.maxLines = 1;
+    tp.ellipsis = '\u2026';
+    canvas.save();
+    canvas.clipRect(rect);
+    this.ink.text(canvas, r.text!, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, {
+      center: true,
+      middle: rect.center.dy,
+      maxWidth: Math.max(0, rect.width - 4),
+    });
+    canvas.restore();
+    tp.maxLines = null;
+    tp.ellipsis = null;
+  }
+}

@@ -1,0 +1,77 @@
+// The timeline grid: the special regions (in the rows of the resources they list), the slot lines
+// (a day's first line up through the date row), the line under the header and the lines between
+// the resource rows, all moved by the horizontal scroll offset.
+import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
+import type { CalendarTimeRegion } from '../settings/view_settings';
+import { kTimelineHeaderDateRow, type PageGeometry } from './page_layout';
+import { PageRenderObject, type PageHit } from './page_render_object';
+
+/**
+ * The rectangles of a special region in a timeline page, after scrolling: one per resource row it
+ * lists (all rows when it lists none), else the whole height below the header.
+ */
+export function timelineRegionRects(g: PageGeometry, r: CalendarTimeRegion, scroll: number): Rect[] {
+  const xOf = (along: number) => g.timelineX(along, scroll);
+  const x1 = xOf(g.timelineOffset(r.actualStartTime));
+  const x2 = xOf(g.timelineOffset(r.actualEndTime));
+  const [l, right] = [Math.min(x1, x2), Math.max(x1, x2)];
+  const ids = r.resourceIds;
+  if (g.resources == null || ids == null || ids.length === 0) return [Rect.fromLTRB(l, g.headerHeight, right, g.height)];
+  const out: Rect[] = [];
+  g.resources.forEach((res, k) => {
+    if (ids.includes(res.id)) out.push(Rect.fromLTWH(l, g.resourceRowTop(k), right - l, g.timelineRowHeight));
+  });
+  return out;
+}
+
+export class TimelineGrid extends PageRenderObject {
+  /** The time area beside the resource panel (which sits on the right in right-to-left pages). */
+  get area(): Rect {
+    const g = this.geometry;
+    return Rect.fromLTWH(g.isRtl ? 0 : g.resourcePanelWidth, 0, g.width - g.resourcePanelWidth, g.height);
+  }
+
+  /** The rows below the header, which the regions, the row lines and the appointments are clipped to. */
+  get rows(): Rect {
+    const a = this.area;
+    return Rect.fromLTWH(a.left, this.geometry.headerHeight, a.width, Math.max(0, a.height - this.geometry.headerHeight));
+  }
+
+  paint(canvas: Canvas): void {
+    const g = this.geometry;
+    const scroll = this.o.scroll;
+    const border = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    const { left, width: W } = this.area;
+    if (!this.o.regionsBuilt) {
+      canvas.save();
+      canvas.clipRect(this.rows);
+      for (const r of this.o.regions) {
+        for (const rect of timelineRegionRects(g, r, scroll)) {
+          canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
+          if (r.text != null && r.text !== '' && rect.width >= 24)
+            this.ink.text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, { center: true, middle: rect.center.dy, maxWidth: rect.width });
+        }
+      }
+      canvas.restore();
+    }
+    const first = Math.max(0, Math.floor(scroll / g.slotExtent));
+    const last = Math.min(g.dates.length * g.slotsPerDay, Math.ceil((scroll + W) / g.slotExtent));
+    for (let i = first; i <= last; i++) {
+      const x = g.timelineX(i * g.slotExtent, scroll);
+      canvas.drawLine(new Offset(x, i % g.slotsPerDay === 0 ? 0 : kTimelineHeaderDateRow), new Offset(x, g.height), border);
+    }
+    canvas.drawLine(new Offset(left, g.headerHeight), new Offset(left + W, g.headerHeight), border);
+    if (g.resources == null) return;
+    canvas.save();
+    canvas.clipRect(this.rows);
+    for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.resourceRowTop(k)), new Offset(left + W, g.resourceRowTop(k)), border);
+    canvas.restore();
+  }
+
+  /** The slot (of the resource row) under a page position below the header. */
+  override hitTest(position: Offset): PageHit | null {
+    if (!this.rows.contains(position)) return null;
+    const hit = this.geometry.dateAt(position.dx, position.dy, this.o.scroll);
+    return hit == null ? null : { kind: 'cell', date: hit.date, resourceIndex: hit.resourceIndex };
+  }
+}

@@ -1,0 +1,55 @@
+// The timeline's view header: a timeline month's weekday and day over each day's slot (today's in
+// the highlight colour, blackout dates in their style); the other timelines' day labels in the date
+// row, each kept in view while any of its day is, pushed out by the next day's.
+import { Offset, type Canvas } from '@qx/toolkit/ui';
+import { TextSpan } from '@qx/toolkit/ui';
+import { CalendarView } from '../../common/calendar_view';
+import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
+
+export class TimelineViewHeader extends PageRenderObject {
+  paint(canvas: Canvas): void {
+    const g = this.geometry;
+    const t = this.o.theme;
+    const scroll = this.o.scroll;
+    const W = g.width - g.resourcePanelWidth;
+    const left = g.isRtl ? 0 : g.resourcePanelWidth;
+    const first = Math.max(0, Math.floor(scroll / g.slotExtent));
+    const last = Math.min(g.dates.length * g.slotsPerDay, Math.ceil((scroll + W) / g.slotExtent));
+    if (last <= first) return;
+    const dayStyle = (day: (typeof g.dates)[number]) =>
+      sameDay(day, this.o.now) ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!;
+    if (g.view === CalendarView.timelineMonth) {
+      const b = t.blackoutDatesTextStyle;
+      for (let i = first; i < last; i++) {
+        const day = g.dates[i]!;
+        let style = dayStyle(day);
+        // A blackout date takes the blackout colour and line, at the header's size.
+        if (b != null && (this.o.blackoutDates ?? []).some((x) => sameDay(x, day))) style = style.copyWith({ color: b.color, decoration: b.decoration });
+        this.ink.text(canvas, `${this.ink.fmt('EEE', day)} ${day.day}`, style, g.timelineX((i + 0.5) * g.slotExtent, scroll), 0, { center: true, middle: g.headerHeight / 2 });
+      }
+      return;
+    }
+    const dayExtent = g.slotsPerDay * g.slotExtent;
+    const tp = this.ink.tp;
+    for (let d = Math.floor(first / g.slotsPerDay); d <= Math.floor((last - 1) / g.slotsPerDay); d++) {
+      const day = g.dates[d];
+      if (day == null) continue;
+      const text = `${this.ink.fmt('EEE', day)} ${day.day}`;
+      const style = dayStyle(day);
+      tp.text = new TextSpan({ text, style });
+      tp.layout({ maxWidth: Infinity });
+      const start = g.timelineX(d * dayExtent, scroll);
+      const end = g.timelineX((d + 1) * dayExtent, scroll);
+      const x = g.isRtl ? Math.max(Math.min(start, left + W) - 4, end + tp.width + 4) : Math.min(Math.max(start, left) + 4, end - tp.width - 4);
+      this.ink.text(canvas, text, style, x, 0, { end: g.isRtl, middle: 15 });
+    }
+  }
+
+  /** The day whose header lies under a page position. */
+  override hitTest(position: Offset): PageHit | null {
+    const g = this.geometry;
+    if (position.dy < 0 || position.dy >= g.headerHeight) return null;
+    const hit = g.dateAt(position.dx, position.dy, this.o.scroll);
+    return hit == null ? null : { kind: 'viewHeader', date: hit.date };
+  }
+}
