@@ -2,7 +2,19 @@
 // painter for all of them, and the base class whose `paint` draws a layer and whose `hitTest` says
 // what of the layer lies under a position.
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, TextAlign, TextDirection, TextPainter, TextSpan, type Canvas, type Color, type Rect, type Size, type TextStyle, type UiImage } from '@qx/toolkit/ui';
+import {
+  Offset,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  type Canvas,
+  type Color,
+  type Rect,
+  type Size,
+  type TextStyle,
+  type UiImage,
+} from '@qx/toolkit/ui';
 import type { CustomPainterSemantics } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
@@ -108,7 +120,14 @@ export class PageInk {
   private readonly _formats = new Map<string, DateFormat>();
   constructor(readonly o: PagePaintInput) {}
 
-  text(canvas: Canvas, text: string, style: TextStyle, x: number, y: number, o: { maxWidth?: number; center?: boolean; end?: boolean; middle?: number } = {}): void {
+  text(
+    canvas: Canvas,
+    text: string,
+    style: TextStyle,
+    x: number,
+    y: number,
+    o: { maxWidth?: number; center?: boolean; end?: boolean; middle?: number } = {},
+  ): void {
     const tp = this.tp;
     tp.text = new TextSpan({ text, style });
     tp.layout({ maxWidth: o.maxWidth ?? Infinity });

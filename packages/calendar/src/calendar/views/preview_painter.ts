@@ -48,7 +48,10 @@ export class PreviewPainter extends PageRenderObject {
       tp.layout({ maxWidth: Math.max(0, p.rect.width - 6) });
       canvas.save();
       canvas.clipRect(p.rect);
-      tp.paint(canvas, new Offset(g.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, fromTop ? p.rect.top + 3 : p.rect.top + (p.rect.height - tp.height) / 2));
+      tp.paint(
+        canvas,
+        new Offset(g.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, fromTop ? p.rect.top + 3 : p.rect.top + (p.rect.height - tp.height) / 2),
+      );
       canvas.restore();
       this.ink.doneWithSubject();
       if (marked) {
@@ -80,7 +83,12 @@ export class PreviewPainter extends PageRenderObject {
       // Slot lines lie at origin + k × slot width in either direction.
       const origin = g.timelineX(0, this.o.scroll);
       const e = g.slotExtent;
-      back = Rect.fromLTRB(origin + Math.floor((from - origin) / e) * e + 0.5, kTimelineHeaderDateRow, origin + Math.ceil((to - origin) / e) * e - 0.5, g.headerHeight);
+      back = Rect.fromLTRB(
+        origin + Math.floor((from - origin) / e) * e + 0.5,
+        kTimelineHeaderDateRow,
+        origin + Math.ceil((to - origin) / e) * e - 0.5,
+        g.headerHeight,
+      );
     } else {
       const top = p.resizing ? (p.bottomEdge ? r.bottom : r.top) : r.top - 8;
       back = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, top, g.rulerSize, 16);

@@ -15,7 +15,8 @@ export class SelectionPainter extends PageRenderObject {
       if (this.o.layer === 'under') return;
       const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
       const at = g.dates.findIndex((d) => sameDay(sel, d));
-      if (at >= 0 && (g.dates[at]!.month === month || this.o.monthViewSettings.showTrailingAndLeadingDates)) canvas.drawRect(g.monthCell(at).deflate(1), stroke);
+      if (at >= 0 && (g.dates[at]!.month === month || this.o.monthViewSettings.showTrailingAndLeadingDates))
+        canvas.drawRect(g.monthCell(at).deflate(1), stroke);
       return;
     }
     if (g.isTimeline) {

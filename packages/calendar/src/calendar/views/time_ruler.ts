@@ -37,7 +37,10 @@ export class TimeRuler extends PageRenderObject {
     const { first, last } = this.shownSlots();
     for (let i = first; i < last; i++) {
       const x = g.timelineX(i * g.slotExtent, this.o.scroll);
-      this.ink.text(canvas, this._label(i % g.slotsPerDay), this.o.theme.timeTextStyle!, g.isRtl ? x - 4 : x + 4, 0, { end: g.isRtl, middle: kTimelineHeaderDateRow + 15 });
+      this.ink.text(canvas, this._label(i % g.slotsPerDay), this.o.theme.timeTextStyle!, g.isRtl ? x - 4 : x + 4, 0, {
+        end: g.isRtl,
+        middle: kTimelineHeaderDateRow + 15,
+      });
     }
   }
 

@@ -49,7 +49,11 @@ export class TimelineGrid extends PageRenderObject {
         for (const rect of timelineRegionRects(g, r, scroll)) {
           canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
           if (r.text != null && r.text !== '' && rect.width >= 24)
-            this.ink.text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, { center: true, middle: rect.center.dy, maxWidth: rect.width });
+            this.ink.text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, {
+              center: true,
+              middle: rect.center.dy,
+              maxWidth: rect.width,
+            });
         }
       }
       canvas.restore();

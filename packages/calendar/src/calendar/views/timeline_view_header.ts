@@ -25,7 +25,10 @@ export class TimelineViewHeader extends PageRenderObject {
         let style = dayStyle(day);
         // A blackout date takes the blackout colour and line, at the header's size.
         if (b != null && (this.o.blackoutDates ?? []).some((x) => sameDay(x, day))) style = style.copyWith({ color: b.color, decoration: b.decoration });
-        this.ink.text(canvas, `${this.ink.fmt('EEE', day)} ${day.day}`, style, g.timelineX((i + 0.5) * g.slotExtent, scroll), 0, { center: true, middle: g.headerHeight / 2 });
+        this.ink.text(canvas, `${this.ink.fmt('EEE', day)} ${day.day}`, style, g.timelineX((i + 0.5) * g.slotExtent, scroll), 0, {
+          center: true,
+          middle: g.headerHeight / 2,
+        });
       }
       return;
     }

@@ -26,10 +26,17 @@ export class ViewHeaderPainter extends PageRenderObject {
     const t = this.o.theme;
     for (let c = 0; c < 7; c++) {
       const d = g.dates[c]!;
-      this.ink.text(canvas, this.ink.fmt(this.o.monthViewSettings.dayFormat, d).toUpperCase(), t.viewHeaderDayTextStyle!, g.columnLeft(c) + g.columnWidth / 2, 0, {
-        center: true,
-        middle: g.headerHeight / 2,
-      });
+      this.ink.text(
+        canvas,
+        this.ink.fmt(this.o.monthViewSettings.dayFormat, d).toUpperCase(),
+        t.viewHeaderDayTextStyle!,
+        g.columnLeft(c) + g.columnWidth / 2,
+        0,
+        {
+          center: true,
+          middle: g.headerHeight / 2,
+        },
+      );
     }
   }
 

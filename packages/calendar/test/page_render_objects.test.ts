@@ -1,0 +1,187 @@
+import { describe, it, expect } from 'vitest';
+import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Size, type Rect } from '@qx/toolkit/ui';
+import type { TextRunStyle } from '@qx/toolkit/ui';
+import { CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type CalendarPagePainter } from '../src/index';
+
+const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+import { cachedPainter } from '../src/calendar/views/calendar_page_build';
+import { app, dt, mount, source, state, ymd } from './harness';
+
+const shownPainter = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]): CalendarPagePainter => {
+  const s = state(t);
+  return cachedPainter(s, s.currentDates, true);
+};
+
+const record = (p: CalendarPagePainter) => PaintedFrame.record((c) => p.paint(c, new Size(p.o.geometry.width, p.o.geometry.height)));
+
+/** A hit told as one line: its kind and what it names. */
+function told(hit: ReturnType<CalendarPagePainter['hitAt']>): string | null {
+  if (hit == null) return null;
+  switch (hit.kind) {
+    case 'appointment':
+      return `appointment ${hit.appointment.subject}`;
+    case 'more':
+      return `more ${ymd(hit.date)} ${hit.appointments.length}`;
+    case 'cell':
+      return `cell ${ymd(hit.date)} ${hit.date.hour}:${String(hit.date.minute).padStart(2, '0')}${hit.resourceIndex >= 0 ? ` r${hit.resourceIndex}` : ''}`;
+    case 'viewHeader':
+    case 'allDay':
+    case 'weekNumber':
+      return `${hit.kind} ${ymd(hit.date)}`;
+    case 'resource':
+      return `resource ${hit.index}`;
+    case 'allDayExpander':
+      return hit.kind;
+  }
+}
+
+describe('hit tests of the page layers, topmost first', () => {
+  it('finds header, all-day bar, expander, appointment and slot in a week page (both directions)', async () => {
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const list = [
+          app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11)),
+          ...[1, 2, 3, 4].map((k) => app(`Trip ${k}`, dt(2024, 3, 11), dt(2024, 3, 13), { allDay: true })),
+        ];
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { rtl });
+        const p = shownPainter(t);
+        const g = p.o.geometry;
+        const s = state(t);
+        const col = (day: number) => g.columnLeft(s.currentDates.findIndex((d) => d.day === day)) + g.columnWidth / 2;
+        const slotY = (hour: number) => g.timeAreaTop + g.timeOffset(hour * 60) - p.o.scroll + 5;
+        const ruler = rtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
+        const table: [string, Offset, string | null][] = [
+          ['header', new Offset(col(14), 20), 'viewHeader 2024-3-14'],
+          ['first all-day row', new Offset(col(12), g.headerHeight + 10), 'appointment Trip 1'],
+          ['arrow of the collapsed panel', new Offset(ruler, g.timeAreaTop - 5), 'allDayExpander'],
+          ['all-day panel beside the bars', new Offset(col(16), g.headerHeight + 10), 'allDay 2024-3-16'],
+          ['appointment', new Offset(col(12), slotY(10)), 'appointment Planning'],
+          ['empty slot', new Offset(col(15), slotY(14)), 'cell 2024-3-15 14:00'],
+          ['ruler', new Offset(ruler, slotY(14)), null],
+        ];
+        for (const [what, at, expected] of table) expect(told(p.hitAt(at)), `${what} rtl=${rtl}`).toBe(expected);
+      });
+    }
+  });
+
+  it('finds bars, the crowded cell\u2019s "more" region, cells and the week-number strip in a month page', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [
+        app('Conference', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
+        ...[1, 2, 3, 4].map((k) => app(`Busy ${k}`, dt(2024, 3, 20, 8 + k), dt(2024, 3, 20, 9 + k))),
+      ];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: source(list),
+          showWeekNumber: true,
+          monthViewSettings: bars(),
+        }),
+      );
+      const p = shownPainter(t);
+      const g = p.o.geometry;
+      const s = state(t);
+      const cell = (day: number) => g.monthCell(s.currentDates.findIndex((d) => d.month === 3 && d.day === day));
+      const more = p.layers.monthAppointments.slots.find((x) => x.more)!;
+      const table: [string, Offset, string | null][] = [
+        ['bar', cell(12).topLeft.translate(10, 30), 'appointment Conference'],
+        ['more region', more.rect.center, 'more 2024-3-20 4'],
+        ['day number of a cell', cell(20).topLeft.translate(10, 10), 'cell 2024-3-20 0:00'],
+        ['week-number strip', new Offset(g.weekNumberWidth / 2, cell(12).center.dy), 'weekNumber 2024-3-10'],
+        ['weekday row', new Offset(cell(12).center.dx, 5), null],
+      ];
+      for (const [what, at, expected] of table) expect(told(p.hitAt(at)), what).toBe(expected);
+    });
+  });
+
+  it('finds the resource, an appointment of its row and a slot of a row in a timeline page', async () => {
+    await withWidgetTester(async (t) => {
+      const people = [
+        new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff1e88e5) }),
+        new CalendarResource({ id: 'b', displayName: 'Bob Roy', color: new Color(0xffe53935) }),
+      ];
+      const list = [app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11), { resources: ['b'] })];
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list, people) }));
+      const p = shownPainter(t);
+      const g = p.o.geometry;
+      const x = (hour: number) => g.timelineX(g.timelineOffset(dt(2024, 3, 12, hour)), p.o.scroll) + 5;
+      const row = (k: number) => g.resourceRowTop(k) + 10;
+      const table: [string, Offset, string | null][] = [
+        ['resource panel', new Offset(20, row(1)), 'resource 1'],
+        ['appointment of its row', new Offset(x(10), row(1)), 'appointment Review'],
+        ['same time, other row', new Offset(x(10), row(0)), 'cell 2024-3-12 10:00 r0'],
+        ['header', new Offset(x(10), 10), 'viewHeader 2024-3-12'],
+      ];
+      for (const [what, at, expected] of table) expect(told(p.hitAt(at)), what).toBe(expected);
+    });
+  });
+});
+
+/** The font size of every run painted with `text`. */
+const sizesOf = (frame: PaintedFrame, text: string) =>
+  frame
+    .callsTo('drawTextRun')
+    .filter((c) => String(c.args[0]).startsWith(text))
+    .map((c) => Number(/([\d.]+)px/.exec((c.args[3] as TextRunStyle).font)![1]));
+
+describe('month bars', () => {
+  it('shrink their subjects to one size at which a line is lower than the bars, and keep size 12 where it fits', async () => {
+    const list = [
+      app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
+      app('Design review', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10), { color: 0xffe53935 }),
+    ];
+    const sizes = async (height: number) => {
+      let out: { sizes: number[]; bar: Rect } | null = null;
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list), monthViewSettings: bars() }), {
+          size: new Size(700, height),
+        });
+        const p = shownPainter(t);
+        const frame = record(p);
+        out = { sizes: [...sizesOf(frame, 'Planning'), ...sizesOf(frame, 'Design')], bar: p.layers.monthAppointments.slots[0]!.rect };
+      });
+      return out!;
+    };
+    const tall = await sizes(600);
+    expect(tall.sizes).toEqual([12, 12]);
+    // Cells about 66 high: bars of about 13, lower than a line at size 12.
+    const low = await sizes(460);
+    expect(low.bar.height).toBeLessThan(14);
+    expect(low.bar.height).toBeGreaterThanOrEqual(10);
+    expect(low.sizes.length).toBe(2);
+    expect(low.sizes[0]).toBeLessThan(12);
+    expect(new Set(low.sizes).size).toBe(1);
+  });
+});
+
+describe('time-slot grid', () => {
+  it('greys the times before the first date-time and after the last one of the calendar on the shown days', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), minDate: dt(2024, 3, 12, 10, 30), maxDate: dt(2024, 3, 15, 18) }),
+      );
+      const p = shownPainter(t);
+      const g = p.o.geometry;
+      const grey = new Color(0xff9e9e9e).withOpacity(0.2).value;
+      const greyed = record(p)
+        .callsTo('drawRect')
+        .filter((c) => (c.args[1] as { color: Color }).color.value === grey)
+        .map((c) => c.args[0] as Rect);
+      const col = (i: number) => g.columnLeft(i);
+      const y = (h: number, m = 0) => g.timeAreaTop + g.timeOffset(h * 60 + m);
+      // Sunday 10th and Monday 11th whole, Tuesday to 10:30; Friday from 18:00, Saturday whole.
+      const expected = [
+        [col(0), y(0), y(24)],
+        [col(1), y(0), y(24)],
+        [col(2), y(0), y(10, 30)],
+        [col(5), y(18), y(24)],
+        [col(6), y(0), y(24)],
+      ];
+      expect(greyed.map((r) => [r.left, r.top, r.bottom].map((v) => Math.round(v)))).toEqual(expected.map((e) => e.map((v) => Math.round(v))));
+    });
+  });
+});
