@@ -25,8 +25,8 @@ import {
   UPCA,
   type QxBarcodeGeneratorOptions,
 } from '../src/index';
-import type { _QxBarcodeGeneratorState } from '../src/barcodes/base/barcode_generator';
-import type { _RenderBarcode } from '../src/barcodes/common/barcode_renderer';
+import type { _QxBarcodeGeneratorState } from '../src/widget/barcode_generator';
+import type { _RenderBarcode } from '../src/widget/barcode_renderer';
 
 const ink = 0xff212121;
 

@@ -5,21 +5,8 @@ import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { TextAlign, type Color, type Size, type TextStyle } from '@qx/toolkit/ui';
 import { ColoredBox, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxBarcodeTheme, type QxBarcodeThemeData } from '@qx/core';
-import { QxBarcodeGeneratorRenderObjectWidget } from '../common/barcode_renderer';
-import {
-  Codabar,
-  Code128,
-  Code128A,
-  Code128B,
-  Code128C,
-  Code39,
-  Code39Extended,
-  Code93,
-  EAN13,
-  EAN8,
-  UPCA,
-  UPCE,
-} from '../one_dimensional/one_dimensional_symbologies';
+import { QxBarcodeGeneratorRenderObjectWidget } from './barcode_renderer';
+import { Codabar, Code128, Code128A, Code128B, Code128C, Code39, Code39Extended, Code93, EAN13, EAN8, UPCA, UPCE } from '../symbologies/one_dimensional';
 import { CodabarRenderer } from '../renderers/one_dimensional/codabar_renderer';
 import { Code128ARenderer, Code128BRenderer, Code128CRenderer, Code128Renderer } from '../renderers/one_dimensional/code128_renderer';
 import { Code39ExtendedRenderer } from '../renderers/one_dimensional/code39_extended_renderer';
@@ -32,9 +19,9 @@ import { UPCARenderer } from '../renderers/one_dimensional/upca_renderer';
 import { UPCERenderer } from '../renderers/one_dimensional/upce_renderer';
 import { DataMatrixRenderer } from '../renderers/two_dimensional/datamatrix_renderer';
 import { QRCodeRenderer } from '../renderers/two_dimensional/qr_code_renderer';
-import { DataMatrix, QRCode } from '../two_dimensional/two_dimensional_symbologies';
+import { DataMatrix, QRCode } from '../symbologies/two_dimensional';
 import { measureText } from '@qx/core';
-import type { Symbology } from './symbology_base';
+import type { Symbology } from '../symbologies/symbology_base';
 
 /** The renderer for a settings object, chosen by its class (a subclass before its base). */
 export function createSymbologyRenderer(symbology: Symbology): SymbologyRenderer {

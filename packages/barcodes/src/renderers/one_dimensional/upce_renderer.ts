@@ -2,7 +2,7 @@
 // equivalent UPC-A number.
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
-import type { UPCE } from '../../one_dimensional/one_dimensional_symbologies';
+import type { UPCE } from '../../symbologies/one_dimensional';
 import { measureText } from '@qx/core';
 import { isDigits, kGTable, kLTable, tableMap } from './ean_upc_tables';
 import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';

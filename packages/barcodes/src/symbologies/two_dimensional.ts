@@ -1,5 +1,5 @@
 // Settings classes of the two-dimensional symbologies.
-import { Symbology } from '../base/symbology_base';
+import { Symbology } from './symbology_base';
 import { DataMatrixEncoding, DataMatrixSize, ErrorCorrectionLevel, QRCodeVersion, QRInputMode } from '../utils/enum';
 
 /** QR code (Model 2). */

@@ -2,7 +2,7 @@
 // with the polynomial 0x12D, module placement, finder patterns and painting.
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { Offset, Rect, type Canvas, type Color, type Size, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
-import type { DataMatrix } from '../../two_dimensional/two_dimensional_symbologies';
+import type { DataMatrix } from '../../symbologies/two_dimensional';
 import { DataMatrixEncoding, DataMatrixSize, enumIndex } from '../../utils/enum';
 import { SymbologyRenderer } from '../one_dimensional/symbology_base_renderer';
 import { drawTwoDimensionalText } from './two_dimensional_text';

@@ -4,7 +4,7 @@ import type { Key } from '@qx/toolkit/foundation';
 import { RenderBox, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { Offset, Size, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
-import type { Symbology } from '../base/symbology_base';
+import type { Symbology } from '../symbologies/symbology_base';
 import type { SymbologyRenderer } from '../renderers/one_dimensional/symbology_base_renderer';
 
 export interface BarcodeBoxOptions {

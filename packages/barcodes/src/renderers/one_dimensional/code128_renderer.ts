@@ -2,7 +2,7 @@
 // symbol. The A, B and C renderers only narrow the input check; all four encode alike.
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { Rect, type Canvas, type Color, type Offset, type Size, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
-import type { Code128, Code128A, Code128B, Code128C } from '../../one_dimensional/one_dimensional_symbologies';
+import type { Code128, Code128A, Code128B, Code128C } from '../../symbologies/one_dimensional';
 import { CodeType } from '../../utils/enum';
 import { kInvalidInputMessage } from './codabar_renderer';
 import { SymbologyRenderer } from './symbology_base_renderer';

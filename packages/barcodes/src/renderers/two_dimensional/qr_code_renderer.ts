@@ -2,7 +2,7 @@
 // Reed-Solomon codewords, placement, masking with pattern 011, and painting.
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { Offset, Rect, type Canvas, type Color, type Size, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
-import type { QRCode } from '../../two_dimensional/two_dimensional_symbologies';
+import type { QRCode } from '../../symbologies/two_dimensional';
 import { ErrorCorrectionLevel, QRCodeVersion, QRInputMode, enumIndex } from '../../utils/enum';
 import { getVersionNumber, versionOfNumber } from '../../utils/helper';
 import { SymbologyRenderer } from '../one_dimensional/symbology_base_renderer';

@@ -1,6 +1,6 @@
 // EAN-13: a parity-coded left half, a right half, long guards, the first digit printed left of the bars.
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
-import type { EAN13 } from '../../one_dimensional/one_dimensional_symbologies';
+import type { EAN13 } from '../../symbologies/one_dimensional';
 import { measureText } from '@qx/core';
 import { completeWithCheckDigit, kGTable, kLTable, kRTable, tableMap } from './ean_upc_tables';
 import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';

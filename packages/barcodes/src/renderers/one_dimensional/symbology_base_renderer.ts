@@ -15,7 +15,7 @@ import {
   type Size,
   type TextStyle,
 } from '@qx/toolkit/ui';
-import type { Symbology } from '../../base/symbology_base';
+import type { Symbology } from '../../symbologies/symbology_base';
 
 /** Which family's guard bars run down beside the digits (see `getHasExtraHeight`). */
 export const GuardFamily = { none: 'none', ean: 'ean', upca: 'upca', upce: 'upce' } as const;

@@ -1,6 +1,6 @@
 // EAN-8: four digits in L and four in R between long guards, printed in two groups.
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
-import type { EAN8 } from '../../one_dimensional/one_dimensional_symbologies';
+import type { EAN8 } from '../../symbologies/one_dimensional';
 import { completeWithCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
 import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';
 

@@ -1,7 +1,7 @@
 // UPC-A: eleven data digits and the check digit between eight-module quiet zones, the first
 // and last digit printed beside the bars.
 import { Offset, Size, type Canvas, type Color, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
-import type { UPCA } from '../../one_dimensional/one_dimensional_symbologies';
+import type { UPCA } from '../../symbologies/one_dimensional';
 import { measureText } from '@qx/core';
 import { completeWithCheckDigit, kLTable, kRTable, tableMap } from './ean_upc_tables';
 import { GuardFamily, SymbologyRenderer } from './symbology_base_renderer';

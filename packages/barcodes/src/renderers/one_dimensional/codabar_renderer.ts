@@ -2,7 +2,7 @@
 // space between characters and no check character.
 import { ArgumentError } from '@qx/toolkit/foundation';
 import type { Canvas, Color, Offset, Size, TextAlign, TextStyle } from '@qx/toolkit/ui';
-import type { Codabar } from '../../one_dimensional/one_dimensional_symbologies';
+import type { Codabar } from '../../symbologies/one_dimensional';
 import { SymbologyRenderer } from './symbology_base_renderer';
 
 export const kInvalidInputMessage = 'The provided input cannot be encoded : ';

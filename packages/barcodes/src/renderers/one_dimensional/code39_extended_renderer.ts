@@ -1,6 +1,6 @@
 // Full-ASCII Code 39: every character of codes 0 to 127 written as one or two Code 39 characters.
 import { ArgumentError } from '@qx/toolkit/foundation';
-import type { Code39Extended } from '../../one_dimensional/one_dimensional_symbologies';
+import type { Code39Extended } from '../../symbologies/one_dimensional';
 import { kInvalidInputMessage } from './codabar_renderer';
 import { Code39Renderer } from './code39_renderer';
 

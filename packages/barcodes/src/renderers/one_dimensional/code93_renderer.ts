@@ -2,7 +2,7 @@
 // bar; nine modules per symbol, no gaps.
 import { ArgumentError } from '@qx/toolkit/foundation';
 import type { Canvas, Color, Offset, Size, TextAlign, TextStyle } from '@qx/toolkit/ui';
-import type { Code93 } from '../../one_dimensional/one_dimensional_symbologies';
+import type { Code93 } from '../../symbologies/one_dimensional';
 import { kInvalidInputMessage } from './codabar_renderer';
 import { SymbologyRenderer } from './symbology_base_renderer';
 

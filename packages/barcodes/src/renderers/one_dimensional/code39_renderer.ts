@@ -2,7 +2,7 @@
 // character; nine elements per character (three wide), a narrow space between characters.
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { Rect, type Canvas, type Color, type Offset, type Size, type TextAlign, type TextStyle } from '@qx/toolkit/ui';
-import type { Code39 } from '../../one_dimensional/one_dimensional_symbologies';
+import type { Code39 } from '../../symbologies/one_dimensional';
 import { kInvalidInputMessage } from './codabar_renderer';
 import { SymbologyRenderer } from './symbology_base_renderer';
 

@@ -1,5 +1,5 @@
 // Settings classes of the one-dimensional symbologies.
-import { Symbology } from '../base/symbology_base';
+import { Symbology } from './symbology_base';
 
 /** Codabar: digits and - $ : / . + between A start and stop characters. */
 export class Codabar extends Symbology {
