@@ -310,7 +310,7 @@ describe('annotations in the viewer', () => {
 
       // Page 1's margins are 40 points: the title's highlight covers (80, 80, 230, 100), the underline
       // (80, 110, 140, 130) over "apple line 0".
-      // In underline mode a long press selects nothing and marks nothing; a drag along "apple" makes an
+      // In underline mode a long press selects nothing and marks nothing; a drag over "apple lin" makes an
       // underline over it and clears the selection.
       controller.annotationMode = PdfAnnotationMode.underline;
       await pump();
@@ -320,18 +320,20 @@ describe('annotations in the viewer', () => {
       await held.up();
       await pump();
       expect(controller.getAnnotations().length).toBe(3);
-      const g = await t.startGesture(new Offset(88, 119));
-      await g.moveTo(new Offset(110, 120));
+      // The drag starts on the "a" of "apple" and is recognised over the "n" of "line": the
+      // selection still starts where the pointer went down.
+      const g = await t.startGesture(new Offset(84, 119));
+      await g.moveTo(new Offset(131, 120));
       await pump();
-      expect(s.selectedText).toBe('apple');
+      expect(s.selectedText).toBe('apple lin');
       await g.up();
       await pump();
       expect(s.selectedText).toBeNull();
       const added = controller.getAnnotations()[3]!;
       expect(added).toBeInstanceOf(UnderlineAnnotation);
       expect([added.color.value, added.opacity, added.zOrder]).toEqual([0xff4caf50, 1, -1]);
-      expect(added.bounds.left).toBeGreaterThan(75);
-      expect(added.bounds.right).toBeLessThan(125);
+      expect(added.bounds.left).toBeCloseTo(80, 3);
+      expect(added.bounds.right).toBeCloseTo(132.136, 3);
       expect(undo.value.canUndo).toBe(true);
       controller.annotationMode = PdfAnnotationMode.none;
 

@@ -172,7 +172,7 @@ describe('a markup drag held beyond the view', () => {
       // "Page" (page 1's first word) lies at 161…226 across and 168…194 down at zoom 2.
       // The first move goes past the pan slop along the word.
       const g = t.startGesture(new Offset(165, 180));
-      g.moveTo(new Offset(190, 182));
+      g.moveTo(new Offset(228, 182));
       await v.pump();
       expect(s.selectedText).toBe('Page');
       g.moveTo(new Offset(190, 260));
@@ -185,7 +185,7 @@ describe('a markup drag held beyond the view', () => {
       await v.pump();
       for (let i = 0; i < 5; i++) await v.pump();
       expect(s.scrollOffset.dy).toBe(100);
-      expect(s.selectedText).toBe('Page 1 of the sample\napple');
+      expect(s.selectedText).toBe('Page 1 of the sample\nap');
       g.up();
       await v.pump();
       expect(v.controller.getAnnotations().length).toBe(before + 1);
@@ -207,7 +207,7 @@ describe('a markup drag held beyond the view', () => {
       v.controller.annotationMode = PdfAnnotationMode.highlight;
       // The page (565 × 800) stands centred: "Page" lies at about 187…248 across and 158…182 down at zoom 2.
       const g = t.startGesture(new Offset(190, 170));
-      g.moveTo(new Offset(215, 172));
+      g.moveTo(new Offset(250, 172));
       await v.pump();
       expect(s.selectedText).toBe('Page');
       g.moveTo(new Offset(215, 850));
@@ -223,8 +223,8 @@ describe('a markup drag held beyond the view', () => {
       await t.pump(new Duration({ milliseconds: 500 }));
       await v.pump();
       expect(v.controller.pageNumber).toBe(2);
-      // The selection stays on page 1, down to its last line's word under the pointer.
-      expect(s.selectedText).toBe('Page 1 of the sample\napple line 0\na pear');
+      // The selection stays on page 1, down to the view's edge: all its lines.
+      expect(s.selectedText).toBe('Page 1 of the sample\napple line 0\na pear for later');
       g.up();
       await v.pump();
       await v.r.uninstall();
@@ -271,22 +271,26 @@ describe('a press on the pages while text is selected', () => {
       expect(b.start.dx).toBeCloseTo(167.178 * (600 / 595), 3);
       expect(b.end.dx).toBeCloseTo(212.3 * (600 / 595), 3);
       expect(b.start.dy).toBeCloseTo(b.end.dy, 6);
-      // The start handle, dragged left onto "Page", takes the selection's start there.
+      // The start handle, dragged left onto the "g" of "Page", takes the selection's start there, and
+      // dragged on beyond the line's start, to the line's first glyph.
       await t.drag(new Offset(160, 100), new Offset(-60, -10));
+      await v.pump();
+      expect(s.selectedText).toBe('ge 1 of the sample');
+      await t.drag(new Offset(90, 100), new Offset(-40, 0));
       await v.pump();
       expect(s.selectedText).toBe('Page 1 of the sample');
       expect(s.scrollOffset.dy).toBe(0);
       expect(find.text('Copy').evaluate().length).toBe(1);
-      // The end handle, dragged down onto "line" of the second line (118…137 pt across).
+      // The end handle, dragged down onto the "n" of "line" on the second line (118…137 pt across).
       await t.drag(new Offset(222, 100), new Offset(-92, 25));
       await v.pump();
-      expect(s.selectedText).toBe('Page 1 of the sample\napple line');
+      expect(s.selectedText).toBe('Page 1 of the sample\napple lin');
       expect(s.scrollOffset.dy).toBe(0);
       // A drag away from the handles pans the page as before.
       await t.drag(new Offset(400, 500), new Offset(0, -100));
       await v.pump();
       expect(s.scrollOffset.dy).toBeGreaterThan(0);
-      expect(s.selectedText).toBe('Page 1 of the sample\napple line');
+      expect(s.selectedText).toBe('Page 1 of the sample\napple lin');
       // In a markup mode there are no handles.
       v.controller.annotationMode = PdfAnnotationMode.highlight;
       expect(s.selectionBubbles).toBeNull();

@@ -50,22 +50,22 @@ it('a long press selects the word under it, dragging extends the selection, copy
     await g.moveTo(new Offset(400, 120)); // beyond the line's end: up to its last word
     await t.pump();
     expect(s.selectedText).toBe('apple line 0');
-    await g.moveTo(new Offset(100, 149)); // onto "pear" on the next line
+    await g.moveTo(new Offset(100, 149)); // onto the "e" of "pear" on the next line: up to that glyph
     await t.pump();
-    expect(s.selectedText).toBe('apple line 0\na pear');
+    expect(s.selectedText).toBe('apple line 0\na pe');
     await g.up();
     expect(pdfjsText).toContain('apple line 0');
     expect(pdfjsText).toContain('a pear');
 
     expect(await s.copySelectedText()).toBe(true);
-    expect((await Clipboard.getData('text/plain'))?.text).toBe('apple line 0\na pear');
+    expect((await Clipboard.getData('text/plain'))?.text).toBe('apple line 0\na pe');
 
     // A long press on empty paper selects nothing.
     expect(s.selectWordAt(new Offset(300, 600))).toBe(false);
     expect(controller.clearSelection()).toBe(true);
     expect(s.selectedText).toBeNull();
     expect(controller.clearSelection()).toBe(false);
-    expect(changes).toEqual(['apple', 'apple line 0', 'apple line 0\na pear', null]);
+    expect(changes).toEqual(['apple', 'apple line 0', 'apple line 0\na pe', null]);
     await r.uninstall();
   });
 });

@@ -1,14 +1,11 @@
-// Text selection on a page: the page's words as the PDF library extracts them, the word under a
-// point, and the run of words between two of them with its text and rectangles.
-import type { PdfTextExtractor, TextWord } from '@qx/pdf';
-import { Rect } from '@qx/toolkit/ui';
+// Text selection on a page, glyph by glyph: a long-pressed word with two handles that extend or
+// shrink it across lines, or a markup drag from the glyph under the pointer to wherever it goes.
+// Everything here is in page points from the page's top-left corner, as the PDF library extracts
+// the page's lines, words and glyphs.
+import type { PdfTextExtractor, TextGlyph, TextLine, TextWord } from '@qx/pdf';
+import { Offset, Rect } from '@qx/toolkit/ui';
+import { Bidi } from '@qx/toolkit/intl';
 import { PdfTextLine } from '../annotations/annotation';
-
-/** One word of a page in reading order, with the line it stands on. */
-interface PageWord {
-  word: TextWord;
-  line: number;
-}
 
 /** What a selection reports to the application. */
 export class PdfTextSelectionChangedDetails {
@@ -22,106 +19,348 @@ export class PdfTextSelectionChangedDetails {
   ) {}
 }
 
-/** A selected run of words on one page (indexes into the page's word list, inclusive). */
+/**
+ * A selection on one page. A touch selection runs from the anchor glyph to its end handle
+ * (`endX`, `endY`: the right of the last glyph and the bottom of its line); a drag selection from
+ * the anchor glyph to the pointer. `startIndex` … `endIndex` are the page's lines it may cover.
+ */
 export interface TextSelectionRange {
-  pageIndex: number;
-  start: number;
-  end: number;
+  readonly pageIndex: number;
+  readonly mode: 'touch' | 'drag';
+  /** The glyph where the selection starts. */
+  readonly anchor: TextGlyph;
+  /** The start handle: the anchor's left and the bottom of its line (touch). */
+  readonly startX: number;
+  readonly startY: number;
+  readonly endX: number;
+  readonly endY: number;
+  /** The lines of the two handles. */
+  readonly startLine: number;
+  readonly endLine: number;
+  readonly startIndex: number;
+  readonly endIndex: number;
+  /** Where the fingers dragging the handles last were, across the page. */
+  readonly startTapX: number;
+  readonly endTapX: number;
+  /** Page points per layout unit: the floors of the handle rules are taken in layout units. */
+  readonly pointsPerUnit: number;
+}
+
+/** What a selection covers: its text, its lines, the glyphs to fill and the lines filled beside them. */
+export interface SelectionLayout {
+  readonly text: string;
+  readonly lines: PdfTextLine[];
+  readonly glyphRects: Rect[];
+  /** Lines outside the selected range lying wholly inside the selection's box: filled, not copied. */
+  readonly filledLines: Rect[];
+  /** The selection's rectangle on the page. */
+  readonly region: Rect;
+}
+
+/** Words closer than this (points) are one run of text; further apart they get a blank between them. */
+const blankGap = 1;
+
+function rectOf(b: { x: number; y: number; width: number; height: number }): Rect {
+  return Rect.fromLTWH(b.x, b.y, b.width, b.height);
+}
+
+function inside(r: Rect, x: number, y: number): boolean {
+  return r.left <= x && x < r.right && r.top <= y && y < r.bottom;
+}
+
+/**
+ * Whether a glyph lies between the anchor `g` and the end point (`ex`, `ey`): forward, its centre
+ * below the anchor's top and above the end, after the anchor on the anchor's line and before the
+ * end on the end's line; backward (the end above the anchor, or left of it on its line) the same
+ * the other way round.
+ */
+export function glyphInRegion(glyph: Rect, g: Rect, ex: number, ey: number): boolean {
+  const c = glyph.center;
+  const forward = c.dy > g.top && c.dy < ey && (g.left < c.dx || c.dy > g.bottom) && (ey > glyph.bottom || c.dx < ex);
+  if (forward) return true;
+  if (!(g.top > ey || (g.bottom > ey && g.left > ex))) return false;
+  return c.dy > ey && c.dy < g.bottom && (ex < c.dx || ey < glyph.top) && (g.top > glyph.bottom || c.dx < g.left);
 }
 
 export class TextSelectionHelper {
-  private readonly _words = new Map<number, PageWord[]>();
+  private readonly _lines = new Map<number, TextLine[]>();
+  private readonly _layouts = new WeakMap<TextSelectionRange, SelectionLayout>();
   constructor(private readonly _extractor: PdfTextExtractor) {}
 
-  /** Marks a page whose text could not be read: it has no words, and is not read again. */
+  /** Marks a page whose text could not be read: it has no lines, and is not read again. */
   markUnreadable(pageIndex: number): void {
-    this._words.set(pageIndex, []);
+    this._lines.set(pageIndex, []);
   }
 
-  /** The words of page `pageIndex`, extracted once (on the UI thread). */
-  words(pageIndex: number): PageWord[] {
-    let list = this._words.get(pageIndex);
+  /** The text lines of page `pageIndex`, extracted once (on the UI thread). */
+  lines(pageIndex: number): TextLine[] {
+    let list = this._lines.get(pageIndex);
     if (!list) {
-      list = [];
       try {
-        this._extractor.extractTextLines(pageIndex).forEach((line, li) => {
-          for (const word of line.wordCollection) list!.push({ word, line: li });
-        });
+        list = this._extractor.extractTextLines(pageIndex);
       } catch {
         // A page whose text cannot be read has nothing to select.
+        list = [];
       }
-      this._words.set(pageIndex, list);
+      this._lines.set(pageIndex, list);
     }
     return list;
   }
 
-  /**
-   * The word under (x, y) in page points from the page's top-left; with `nearest`, the closest word
-   * when none is under the point (a drag that leaves the text still selects up to the nearest word).
-   */
-  wordAt(pageIndex: number, x: number, y: number, nearest = false): number | null {
-    const list = this.words(pageIndex);
-    let best: number | null = null;
-    let bestDistance = Infinity;
-    list.forEach((w, i) => {
-      if (w.word.text.trim() === '') return;
-      const b = w.word.bounds;
-      const dx = x < b.x ? b.x - x : x > b.x + b.width ? x - b.x - b.width : 0;
-      const dy = y < b.y ? b.y - y : y > b.y + b.height ? y - b.y - b.height : 0;
-      const d = dy * 1000 + dx; // the line comes first, then the place on it
-      if (d < bestDistance) {
-        bestDistance = d;
-        best = i;
-      }
+  /** The touch selection of the word under (x, y): the last such word in reading order, or none. */
+  selectWord(pageIndex: number, x: number, y: number, pointsPerUnit: number): TextSelectionRange | null {
+    let found: { word: TextWord; line: number } | null = null;
+    this.lines(pageIndex).forEach((line, li) => {
+      for (const word of line.wordCollection) if (word.glyphs.length > 0 && inside(rectOf(word.bounds), x, y)) found = { word, line: li };
     });
-    if (best === null) return null;
-    return bestDistance === 0 || nearest ? best : null;
-  }
-
-  /** The text of a range: its words joined, a line break between lines. */
-  textOf(r: TextSelectionRange): string {
-    const list = this.words(r.pageIndex);
-    const [a, b] = r.start <= r.end ? [r.start, r.end] : [r.end, r.start];
-    let out = '';
-    for (let i = a; i <= b && i < list.length; i++) {
-      if (i > a && list[i]!.line !== list[i - 1]!.line) out = out.trimEnd() + '\n';
-      out += list[i]!.word.text;
-    }
-    return out.trim();
-  }
-
-  /** The rectangles to paint for a range, one per word, in page points. */
-  rectsOf(r: TextSelectionRange): { x: number; y: number; width: number; height: number }[] {
-    const list = this.words(r.pageIndex);
-    const [a, b] = r.start <= r.end ? [r.start, r.end] : [r.end, r.start];
-    return list.slice(a, b + 1).map((w) => w.word.bounds);
-  }
-
-  /** The selected lines of a range: per text line, the union of its selected words and their text. */
-  linesOf(r: TextSelectionRange): PdfTextLine[] {
-    const list = this.words(r.pageIndex);
-    const [a, b] = r.start <= r.end ? [r.start, r.end] : [r.end, r.start];
-    const out: PdfTextLine[] = [];
-    let line = -1;
-    let box: Rect | null = null;
-    let text = '';
-    const flush = () => {
-      if (box) out.push(new PdfTextLine(box, text.trim(), r.pageIndex + 1));
-      box = null;
-      text = '';
+    if (!found) return null;
+    const { word, line } = found as { word: TextWord; line: number };
+    const b = rectOf(word.bounds);
+    return {
+      pageIndex,
+      mode: 'touch',
+      anchor: word.glyphs[0]!,
+      startX: b.left,
+      startY: b.bottom,
+      endX: b.right,
+      endY: b.bottom,
+      startLine: line,
+      endLine: line,
+      startIndex: line,
+      endIndex: line,
+      startTapX: b.left,
+      endTapX: b.right,
+      pointsPerUnit,
     };
-    for (let i = a; i <= b && i < list.length; i++) {
-      const w = list[i]!;
-      if (w.line !== line) {
-        flush();
-        line = w.line;
+  }
+
+  /**
+   * The drag selection starting at the glyph under (x, y), or none. The first glyph of each word
+   * answers also over its own width to its left and its own height above it, so a drag may start
+   * just before a word.
+   */
+  startDrag(pageIndex: number, x: number, y: number, pointsPerUnit: number): TextSelectionRange | null {
+    const lines = this.lines(pageIndex);
+    for (let li = 0; li < lines.length; li++) {
+      for (const word of lines[li]!.wordCollection) {
+        for (let gi = 0; gi < word.glyphs.length; gi++) {
+          const glyph = word.glyphs[gi]!;
+          let r = rectOf(glyph.bounds);
+          if (gi === 0) r = Rect.fromLTRB(r.left - r.width, r.top - r.height, r.right, r.bottom);
+          if (!inside(r, x, y)) continue;
+          return {
+            pageIndex,
+            mode: 'drag',
+            anchor: glyph,
+            startX: glyph.bounds.x,
+            startY: glyph.bounds.y + glyph.bounds.height,
+            endX: x,
+            endY: this._bandY(lines, rectOf(glyph.bounds), x, y),
+            startLine: li,
+            endLine: li,
+            startIndex: li,
+            endIndex: li,
+            startTapX: x,
+            endTapX: x,
+            pointsPerUnit,
+          };
+        }
       }
-      const wb = w.word.bounds;
-      const rect = Rect.fromLTWH(wb.x, wb.y, wb.width, wb.height);
-      box = box ? (box as Rect).expandToInclude(rect) : rect;
-      text += w.word.text;
     }
-    flush();
+    return null;
+  }
+
+  /**
+   * A drag selection's end moved to (x, y). The lines it covers grow to the line under the point
+   * (while the pointer is held beyond the view, to every line between the anchor and the point).
+   */
+  dragTo(sel: TextSelectionRange, x: number, y: number, beyondView = false): TextSelectionRange {
+    const lines = this.lines(sel.pageIndex);
+    const g = rectOf(sel.anchor.bounds);
+    let { startIndex, endIndex } = sel;
+    lines.forEach((line, i) => {
+      const b = rectOf(line.bounds);
+      // A point beside a line, left or right of its text, counts as on it.
+      const hit = b.top <= y && y < b.bottom;
+      if ((hit || (beyondView && y > b.top)) && i <= endIndex && y < g.top) startIndex = i;
+      // Held below the view, the lines down to its edge are covered as well.
+      else if ((hit || (beyondView && y > b.top)) && i >= startIndex && y > g.top) endIndex = i;
+    });
+    return { ...sel, endX: x, endY: this._bandY(lines, g, x, y), endTapX: x, startIndex, endIndex };
+  }
+
+  /**
+   * A pointer over a line stands at that line's bottom when it is after the anchor (its top when
+   * before it): the glyph rule compares the glyphs' centres with the end's height, and a pointer
+   * in the upper half of a line would otherwise select nothing on it.
+   */
+  private _bandY(lines: TextLine[], g: Rect, x: number, y: number): number {
+    const line = lines.find((l) => l.bounds.y <= y && y < l.bounds.y + l.bounds.height);
+    if (!line) return y;
+    const b = rectOf(line.bounds);
+    const onAnchorLine = b.top <= g.center.dy && g.center.dy < b.bottom;
+    const after = onAnchorLine ? x >= g.left : y > g.center.dy;
+    return after ? b.bottom : b.top;
+  }
+
+  /**
+   * A handle of a touch selection dragged to (x, y): the selection's lines follow the line under
+   * the point; across, the handle goes to the glyph under it, to the line's end beyond its right
+   * and to the first glyph before its left; on one line the two handles never cross.
+   */
+  moveHandle(sel: TextSelectionRange, which: 'start' | 'end', x: number, y: number): TextSelectionRange {
+    const lines = this.lines(sel.pageIndex);
+    if (lines.length === 0) return sel;
+    const hp = sel.pointsPerUnit;
+    const unit = (v: number) => Math.floor(v / hp);
+    let { startIndex, endIndex, startLine, endLine, startX, startY, endX, endY, anchor } = sel;
+    lines.forEach((line, i) => {
+      // A point beside a line, left or right of its text, counts as on it: the handle then goes to the line's end.
+      if (!(line.bounds.y <= y && y < line.bounds.y + line.bounds.height)) return;
+      if (which === 'start' && i <= endIndex) startIndex = i;
+      else if (which === 'end' && i >= startIndex) endIndex = i;
+    });
+    const bottomOf = (i: number) => rectOf(lines[i]!.bounds).bottom;
+    const glyphsOf = (i: number) => lines[i]!.wordCollection.flatMap((w) => w.glyphs);
+    if (which === 'end') {
+      for (let i = startIndex; i <= endIndex; i++) {
+        if (y >= lines[startLine]!.bounds.y && y >= lines[i]!.bounds.y) {
+          endLine = i;
+          endY = bottomOf(i);
+        }
+      }
+      const line = rectOf(lines[endLine]!.bounds);
+      const glyphs = glyphsOf(endLine);
+      for (const gl of glyphs) if (gl.bounds.x <= x && x <= gl.bounds.x + gl.bounds.width) endX = gl.bounds.x + gl.bounds.width;
+      if (unit(line.right) < unit(x)) endX = line.right;
+      const first = glyphs[0];
+      if (first && unit(line.left) >= unit(x)) endX = first.bounds.x + first.bounds.width;
+      if (unit(bottomOf(startLine)) === unit(bottomOf(endLine)) && x < sel.startTapX) {
+        const at = glyphs.find((gl) => unit(gl.bounds.x) === unit(startX));
+        if (at) endX = at.bounds.x + at.bounds.width;
+      }
+      return { ...sel, startIndex, endIndex, endLine, endX, endY, endTapX: x };
+    }
+    for (let i = startIndex; i <= endIndex; i++) {
+      if (y <= endY && y >= lines[i]!.bounds.y) {
+        startLine = i;
+        startY = bottomOf(i);
+      }
+      if (y >= endY) {
+        startLine = endLine;
+        startY = bottomOf(endLine);
+      }
+    }
+    const line = rectOf(lines[startLine]!.bounds);
+    const glyphs = glyphsOf(startLine);
+    for (const gl of glyphs) {
+      if (gl.bounds.x <= x && x <= gl.bounds.x + gl.bounds.width) {
+        startX = gl.bounds.x;
+        anchor = gl;
+      }
+    }
+    const first = glyphs[0];
+    const last = glyphs[glyphs.length - 1];
+    if (first && x < line.left) {
+      startX = line.left;
+      anchor = first;
+    }
+    if (last && x >= line.right) {
+      startX = last.bounds.x;
+      anchor = last;
+    }
+    if (unit(bottomOf(startLine)) === unit(bottomOf(endLine)) && x >= sel.endTapX) {
+      const at = glyphs.find((gl) => unit(gl.bounds.x + gl.bounds.width) === unit(endX));
+      if (at) {
+        anchor = at;
+        startX = at.bounds.x;
+      }
+    }
+    return { ...sel, startIndex, endIndex, startLine, startX, startY, anchor, startTapX: x };
+  }
+
+  /** What a selection covers (worked out once per selection). */
+  layout(sel: TextSelectionRange): SelectionLayout {
+    let out = this._layouts.get(sel);
+    if (!out) {
+      out = this._layout(sel);
+      this._layouts.set(sel, out);
+    }
     return out;
+  }
+
+  private _layout(sel: TextSelectionRange): SelectionLayout {
+    const lines = this.lines(sel.pageIndex);
+    const g = rectOf(sel.anchor.bounds);
+    const ex = sel.endX;
+    const ey = sel.endY;
+    const glyphRects: Rect[] = [];
+    const selected: PdfTextLine[] = [];
+    let union: Rect | null = null;
+    let lastGlyph: Rect | null = null;
+    // Once a glyph that reads right to left is met, the text is built by putting glyphs in front.
+    let rtl = false;
+    for (let i = sel.startIndex; i <= sel.endIndex && i < lines.length; i++) {
+      const line = lines[i]!;
+      const lb = rectOf(line.bounds);
+      union = union ? union.expandToInclude(lb) : lb;
+      let text = '';
+      // The line's text up to its last selected glyph: blanks of the gaps after it are left out.
+      let kept = '';
+      let first: Rect | null = null;
+      let last: Rect | null = null;
+      const words = line.wordCollection;
+      words.forEach((word, wi) => {
+        word.glyphs.forEach((glyph, gi) => {
+          const gb = rectOf(glyph.bounds);
+          if (!glyphInRegion(gb, g, ex, ey)) return;
+          first ??= gb;
+          last = gb;
+          glyphRects.push(gb);
+          if (Bidi.hasAnyRtl(glyph.text)) rtl = true;
+          if (rtl) {
+            const own = Bidi.startsWithRtl(word.text) ? glyph.text : (word.glyphs[word.glyphs.length - gi - 1]?.text ?? glyph.text);
+            text = own + text;
+          } else {
+            text += glyph.text;
+            const next = word.glyphs[gi + 1];
+            if (next && gi < word.text.length - 1 && Math.abs(gb.right - next.bounds.x) > blankGap) text += ' ';
+          }
+          kept = text;
+        });
+        const next = words[wi + 1];
+        if (!rtl && next && first !== null) {
+          const end = word.glyphs[Math.min(word.text.length, word.glyphs.length) - 1];
+          const start = next.glyphs[0];
+          if (end && start && Math.abs(end.bounds.x + end.bounds.width - start.bounds.x) > blankGap) text += ' ';
+        }
+      });
+      if (first !== null && last !== null) {
+        const f: Rect = first;
+        const l: Rect = last;
+        selected.push(new PdfTextLine(Rect.fromLTRB(f.left, f.top, l.right, l.bottom), kept.trimEnd(), sel.pageIndex + 1));
+        lastGlyph = l;
+      }
+    }
+    let region: Rect;
+    if (sel.mode === 'touch') region = sel.startIndex === sel.endIndex || !union ? Rect.fromLTRB(g.left, g.top, ex, ey) : union;
+    else {
+      let a = sel.startIndex === sel.endIndex || !union ? g.topLeft : union.topLeft;
+      if (ey < g.top) a = new Offset(ex, ey);
+      const b = lastGlyph ? lastGlyph.bottomRight : union ? union.bottomRight : g.bottomRight;
+      region = Rect.fromPoints(a, b);
+    }
+    // Lines beside the selected range that lie wholly inside the selection's box are filled too.
+    const box =
+      sel.mode === 'touch'
+        ? Rect.fromLTRB(g.left, g.top, ex, ey)
+        : Rect.fromLTRB(region.left, region.top, lastGlyph?.right ?? region.right, lastGlyph?.bottom ?? region.bottom);
+    const f = Math.floor;
+    const filledLines = lines
+      .filter((_, i) => i < sel.startIndex || i > sel.endIndex)
+      .map((l) => rectOf(l.bounds))
+      .filter((b) => f(b.left) >= f(box.left) && f(b.top) >= f(box.top) && f(b.right) <= f(box.right) && f(b.bottom) <= f(box.bottom));
+    const text = selected.map((l) => l.text).join('\n');
+    return { text, lines: selected, glyphRects, filledLines, region };
   }
 }

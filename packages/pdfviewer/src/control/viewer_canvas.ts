@@ -44,10 +44,11 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       const sel = this._selection;
       if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
         const fill = this._selectionHandleColor.withOpacity(0.4);
-        for (const b of this._selectionHelper.rectsOf(sel))
+        const covered = this._selectionHelper.layout(sel);
+        for (const b of [...covered.glyphRects, ...covered.filledLines])
           fillRect(
             canvas,
-            Rect.fromLTWH(r.left + b.x * this._units(n), r.top + b.y * this._units(n), b.width * this._units(n), b.height * this._units(n)),
+            Rect.fromLTWH(r.left + b.left * this._units(n), r.top + b.top * this._units(n), b.width * this._units(n), b.height * this._units(n)),
             fill,
           );
         this._paintBubbles(canvas, r.topLeft);
@@ -65,19 +66,14 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
 
   /**
    * The two handles of a selection made by touch (not in a markup mode), in layout units at zoom 1
-   * from the page's corner: the start one under the first selected word's bottom-left corner, the
-   * end one under the last word's bottom-right corner.
+   * from the page's corner: the start one at the first selected glyph's left and its line's bottom,
+   * the end one at the last glyph's right and its line's bottom.
    */
   get selectionBubbles(): { start: Offset; end: Offset } | null {
     const sel = this._selection;
-    const helper = this._selectionHelper;
-    if (!sel || !helper || this._markupDrag || this._controller.annotationMode !== PdfAnnotationMode.none) return null;
-    const words = helper.words(sel.pageIndex);
-    const first = words[Math.min(sel.start, sel.end)]?.word.bounds;
-    const last = words[Math.max(sel.start, sel.end)]?.word.bounds;
-    if (!first || !last) return null;
+    if (!sel || sel.mode !== 'touch' || this._markupDrag || this._controller.annotationMode !== PdfAnnotationMode.none) return null;
     const u = this._units(sel.pageIndex + 1);
-    return { start: new Offset(first.x * u, (first.y + first.height) * u), end: new Offset((last.x + last.width) * u, (last.y + last.height) * u) };
+    return { start: new Offset(sel.startX * u, sel.startY * u), end: new Offset(sel.endX * u, sel.endY * u) };
   }
 
   /** The selection's colour: the theme's primary colour (the handles; the selected words at 0.4). */
@@ -123,18 +119,13 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     return null;
   }
 
-  /** A handle dragged to a point of the view: that end of the selection moves to the word nearest it. */
+  /** A handle dragged to a point of the view: that end of the selection moves glyph by glyph; the other stays. */
   protected _dragBubbleTo(local: Offset): void {
     const sel = this._selection;
     const helper = this._selectionHelper;
     if (!sel || !helper || !this._bubbleDrag) return;
     const p = this._pointOnPage(local, sel.pageIndex);
-    if (!p) return;
-    const i = helper.wordAt(sel.pageIndex, p.dx, p.dy, true);
-    if (i === null) return;
-    // The other handle stays where it is.
-    const fixed = this._bubbleDrag === 'start' ? Math.max(sel.start, sel.end) : Math.min(sel.start, sel.end);
-    if (i !== sel.end || fixed !== sel.start) this._setSelection({ pageIndex: sel.pageIndex, start: fixed, end: i });
+    if (p) this._setSelection(helper.moveHandle(sel, this._bubbleDrag, p.dx, p.dy));
   }
 
   /** Layout units at zoom 1 per page point of page `n`. */

@@ -33,7 +33,9 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
       this._menu.hide();
       return;
     }
-    this._markupDrag = d.pointerCount === 1 && this._controller.annotationMode !== PdfAnnotationMode.none && this.selectWordAt(d.localFocalPoint);
+    // A markup drag selects from the glyph where the pointer went down, not from where the drag was recognised.
+    this._markupDrag = d.pointerCount === 1 && this._controller.annotationMode !== PdfAnnotationMode.none && this._startDragSelection(this._pressDownAt);
+    if (this._markupDrag) this.extendSelectionTo(d.localFocalPoint);
     this._scaleStartZoom = this._zoom;
     this._lastFocal = d.localFocalPoint;
     if (this._turnPage !== 0) this._finishPageTurn();
@@ -140,12 +142,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
       } else this._setOffset(new Offset(this._offset.dx, y));
     }
     // The selection's end follows the view's edge under the pointer.
-    const helper = this._selectionHelper;
-    const p = this._pointOnPage(new Offset(at.dx, up ? 0 : v.height), sel.pageIndex);
-    if (helper && p) {
-      const i = helper.wordAt(sel.pageIndex, p.dx, p.dy, true);
-      if (i !== null && i !== sel.end) this._setSelection({ ...sel, end: i });
-    }
+    this.extendSelectionTo(new Offset(at.dx, up ? 0 : v.height), true);
     this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
   };
 

@@ -11,28 +11,48 @@ import { PdfViewerBookmarks } from './../bookmark/viewer_bookmarks';
 export abstract class PdfViewerSelection extends PdfViewerBookmarks {
   /** The selected text, or none. */
   get selectedText(): string | null {
-    return this._selection && this._selectionHelper ? this._selectionHelper.textOf(this._selection) : null;
+    return this._selection && this._selectionHelper ? this._selectionHelper.layout(this._selection).text : null;
   }
 
-  /** Selects the word under a point of the view; true when there was one. */
+  /** Page points per layout unit of page `n`. */
+  protected _pointsPerUnit(n: number): number {
+    return 1 / this._units(n);
+  }
+
+  /** Selects the word under a point of the view, with a handle at each end; true when there was one. */
   selectWordAt(local: Offset): boolean {
     const at = this.pagePointAt(local);
     const helper = this._selectionHelper;
     if (!at || !helper || !this.widget.enableTextSelection) return false;
-    const i = helper.wordAt(at.pageIndex, at.x, at.y);
-    if (i === null) return false;
-    this._setSelection({ pageIndex: at.pageIndex, start: i, end: i });
+    const sel = helper.selectWord(at.pageIndex, at.x, at.y, this._pointsPerUnit(at.pageIndex + 1));
+    if (!sel) return false;
+    this._setSelection(sel);
     return true;
   }
 
-  /** Moves the selection's end to the word nearest a point of the view (on the selection's page). */
-  extendSelectionTo(local: Offset): void {
+  /** Starts a markup drag's selection at the glyph under a point of the view; true when there was one. */
+  protected _startDragSelection(local: Offset): boolean {
+    const at = this.pagePointAt(local);
+    const helper = this._selectionHelper;
+    if (!at || !helper || !this.widget.enableTextSelection) return false;
+    const sel = helper.startDrag(at.pageIndex, at.x, at.y, this._pointsPerUnit(at.pageIndex + 1));
+    if (!sel) return false;
+    this._setSelection(sel);
+    return true;
+  }
+
+  /**
+   * Moves the selection's end to a point of the view (taken on the selection's page, also beyond
+   * it): a markup drag's end follows the point, a touch selection's end handle goes to the glyph there.
+   */
+  extendSelectionTo(local: Offset, beyondView = false): void {
     const sel = this._selection;
     const helper = this._selectionHelper;
-    const at = this.pagePointAt(local);
-    if (!sel || !helper || !at || at.pageIndex !== sel.pageIndex) return;
-    const i = helper.wordAt(at.pageIndex, at.x, at.y, true);
-    if (i !== null && i !== sel.end) this._setSelection({ ...sel, end: i });
+    const p = sel ? this._pointOnPage(local, sel.pageIndex) : null;
+    if (!sel || !helper || !p) return;
+    const next = sel.mode === 'drag' ? helper.dragTo(sel, p.dx, p.dy, beyondView) : helper.moveHandle(sel, 'end', p.dx, p.dy);
+    if (helper.layout(next).text !== helper.layout(sel).text || sel.mode === 'drag') this._setSelection(next);
+    else this._selection = next;
   }
 
   /** Clears the selection; true when there was one. */
@@ -83,17 +103,13 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
     if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
     const u = this._units(n);
     const z = this._zoom;
-    let box: Rect | null = null;
-    for (const l of helper.linesOf(sel)) {
-      const b = Rect.fromLTRB(
-        (r.left + l.bounds.left * u) * z - this._offset.dx,
-        (r.top + l.bounds.top * u) * z - this._offset.dy,
-        (r.left + l.bounds.right * u) * z - this._offset.dx,
-        (r.top + l.bounds.bottom * u) * z - this._offset.dy,
-      );
-      box = box ? box.expandToInclude(b) : b;
-    }
-    return box;
+    const b = helper.layout(sel).region;
+    return Rect.fromLTRB(
+      (r.left + b.left * u) * z - this._offset.dx,
+      (r.top + b.top * u) * z - this._offset.dy,
+      (r.left + b.right * u) * z - this._offset.dx,
+      (r.top + b.bottom * u) * z - this._offset.dy,
+    );
   }
 
   protected _onLongPressStart = (d: LongPressStartDetails): void => {

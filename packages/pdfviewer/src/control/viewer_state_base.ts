@@ -139,7 +139,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     controllerOf: () => this._controller,
     rebuild: () => this._checkMount(),
     showAnnotation: (a) => this.jumpToTarget({ pageIndex: a.pageNumber - 1, top: Math.max(0, a.bounds.top - 20) }),
-    selectedLines: () => (this._selection && this._selectionHelper ? this._selectionHelper.linesOf(this._selection) : null),
+    selectedLines: () => (this._selection && this._selectionHelper ? this._selectionHelper.layout(this._selection).lines : null),
     onAnnotationSelected: (a) => this.widget.onAnnotationSelected?.(a),
     onAnnotationDeselected: (a) => this.widget.onAnnotationDeselected?.(a),
   });
