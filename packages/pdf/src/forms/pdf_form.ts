@@ -109,12 +109,64 @@ export class PdfFormHelper {
         for (const other of field._fieldHelper.mergedFields?.slice(1) ?? []) regenerateAppearance(this, other);
       }
     }
+    handOverFields(this);
     const sig = this.signatureFlags.reduce<number>((a, f) => a | f, 0);
     if (sig !== 0) d.setNumber('SigFlags', sig);
     if (d.containsKey('NeedAppearances')) {
       const now = deref(d.get('NeedAppearances'));
       const want = this.needAppearances && fields.count > 0;
       if (!(now instanceof PdfBoolean) || now.value !== want) d.setBoolean('NeedAppearances', want);
+    }
+  }
+}
+
+/**
+ * Hands the fields that the form found through page widgets to the file's field tree: the top
+ * ancestor of every field (and of every same-named field merged into one) that /Fields does not
+ * reach is appended to /Fields, so that other readers see the fields the form lists.
+ */
+function handOverFields(helper: PdfFormHelper): void {
+  const acroForm = helper.dictionary;
+  const listed = deref(acroForm.get('Fields'));
+  let fields = listed instanceof PdfArray ? listed : null;
+  const reached = new Set<PdfDictionary>();
+  const walk = (from: PdfArray): void => {
+    const stack = [from];
+    while (stack.length > 0) {
+      for (const entry of stack.pop()!.elements) {
+        const node = dictionaryOf(entry);
+        if (node === null || reached.has(node)) continue;
+        reached.add(node);
+        const kids = deref(node.get('Kids'));
+        if (kids instanceof PdfArray) stack.push(kids);
+      }
+    }
+  };
+  if (fields !== null) walk(fields);
+  for (const field of helper.form.fields) {
+    for (const f of field._fieldHelper.mergedFields ?? [field]) {
+      // the top of the field's /Parent chain (a chain that comes back on itself stops)
+      let top = f._fieldHelper.dictionary;
+      const chain = new Set<PdfDictionary>([top]);
+      for (
+        let parent = dictionaryOf(top.get('Parent'));
+        parent !== null && parent !== acroForm && !chain.has(parent);
+        parent = dictionaryOf(top.get('Parent'))
+      ) {
+        chain.add(parent);
+        top = parent;
+      }
+      if (reached.has(top)) continue;
+      if (fields === null) {
+        fields = new PdfArray();
+        acroForm.set('Fields', fields);
+      }
+      fields.add(new PdfReferenceHolder(top));
+      fields.changed = true;
+      acroForm.changed = true;
+      const added = new PdfArray();
+      added.add(new PdfReferenceHolder(top));
+      walk(added);
     }
   }
 }
@@ -302,7 +354,7 @@ export class PdfForm {
     if (document === null) return;
     const covered = new Set<PdfDictionary>(known);
     for (const f of fields) for (const w of f._widgets) covered.add(w);
-    const groups = new Map<string, PdfDictionary>();
+    const groups = new Map<string, PdfDictionary[]>();
     for (const page of document.pages) {
       const annots = deref(page._helper.dictionary.get('Annots'));
       if (!(annots instanceof PdfArray)) continue;
@@ -321,13 +373,19 @@ export class PdfForm {
           continue;
         }
         const t = textOf(widget.get('T'));
-        if (t === null || groups.has(t) || fields.byName(t) !== null) continue;
-        groups.set(t, widget);
+        if (t === null) continue;
+        const group = groups.get(t);
+        if (group !== undefined) group.push(widget);
+        else if (fields.byName(t) === null) groups.set(t, [widget]);
       }
     }
-    for (const widget of groups.values()) {
-      const field = createField(widget, h.crossTable);
-      if (field !== null) fields._add(field);
+    // The first widget of a group becomes the field; the others are merged into it, so that a
+    // value set on the field reaches all of them.
+    for (const group of groups.values()) {
+      for (const widget of group) {
+        const field = createField(widget, h.crossTable);
+        if (field !== null) fields._add(field);
+      }
     }
   }
 

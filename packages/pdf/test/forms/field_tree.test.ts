@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PDFDict, PDFDocument, PDFName, PDFString, type PDFRef } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCheckBoxField, PdfTextBoxField } from '../../src/forms/pdf_field';
@@ -84,6 +88,70 @@ describe('widgets outside the field tree', () => {
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
     expect([...doc.form.fields].map((f) => f.name)).toEqual(['listed', 'stray']);
     expect((doc.form.fields.at(1) as PdfTextBoxField).text).toBe('found');
+  });
+
+  /** The form as qpdf reads it: its warnings (such as widgets the form does not reach) and the full field names, one per widget. */
+  function qpdfForm(bytes: Uint8Array): { warnings: string[]; names: string[] } {
+    const path = join(mkdtempSync(join(tmpdir(), 'qx-form-')), 'form.pdf');
+    writeFileSync(path, bytes);
+    const r = spawnSync('qpdf', ['--json', '--json-key=acroform', path], { encoding: 'utf8' });
+    const json = JSON.parse(r.stdout.replace(/^WARNING:.*$/gm, '')) as { acroform: { fields: { fullname: string }[] } };
+    return { warnings: `${r.stdout}${r.stderr}`.match(/^WARNING:.*$/gm) ?? [], names: json.acroform.fields.map((f) => f.fullname) };
+  }
+
+  /** A flat form ("listed") and, outside its tree, a field reached only through its widget's /Parent ("orphan") and two parentless widgets named "loose". */
+  async function strayWidgets(): Promise<Uint8Array> {
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([300, 200]);
+    const ctx = lib.context;
+    const widget = (d: Record<string, unknown>): PDFRef => {
+      const ref = ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', P: page.ref, DA: PDFString.of('/Helv 10 Tf 0 g'), ...d } as never));
+      page.node.addAnnot(ref);
+      return ref;
+    };
+    lib.getForm().acroForm.addField(widget({ T: PDFString.of('listed'), FT: 'Tx', Rect: [10, 10, 100, 30] }));
+    const orphan = ctx.register(ctx.obj({ T: PDFString.of('orphan'), FT: 'Tx', V: PDFString.of('was') }));
+    ctx.lookup(orphan, PDFDict).set(PDFName.of('Kids'), ctx.obj([widget({ Parent: orphan, Rect: [10, 50, 100, 70] })]));
+    for (const y of [90, 130]) widget({ T: PDFString.of('loose'), FT: 'Tx', Rect: [10, y, 100, y + 20] });
+    return lib.save({ useObjectStreams: false });
+  }
+
+  it.each([
+    ['an incremental update', true, false],
+    ['an incremental update after filling them', true, true],
+    ['a full rewrite', false, false],
+    ['a full rewrite after filling them', false, true],
+  ])('are handed to /AcroForm /Fields on %s, so other readers list them', async (_label, incremental, fill) => {
+    const bytes = await strayWidgets();
+    // as the source stands, the three widgets are unreachable from the form
+    expect(qpdfForm(bytes).warnings).toHaveLength(3);
+    const doc = new PdfDocument({ inputBytes: bytes });
+    doc.fileStructure.incrementalUpdate = incremental;
+    expect([...doc.form.fields].map((f) => f.name)).toEqual(['listed', 'orphan', 'loose']);
+    if (fill) {
+      (doc.form.fields.byName('orphan') as PdfTextBoxField).text = 'orphan text';
+      (doc.form.fields.byName('loose') as PdfTextBoxField).text = 'loose text';
+    }
+    const saved = doc.saveSync();
+    qpdfCheck(saved);
+    expect(qpdfForm(saved)).toEqual({ warnings: [], names: ['listed', 'orphan', 'loose', 'loose'] });
+    const js = (await pdfjsFields(saved))!;
+    expect(Object.keys(js).sort()).toEqual(['listed', 'loose', 'orphan']);
+    expect(js.loose).toHaveLength(2);
+    const values = fill ? ['orphan text', 'loose text'] : ['was', ''];
+    // pdf.js lists the orphan's field node, then its widget, which carries the value
+    expect([js.orphan.at(-1)!.value, ...js.loose.map((f) => f.value)]).toEqual([values[0], values[1], values[1]]);
+    const lib = await PDFDocument.load(saved);
+    expect(
+      lib
+        .getForm()
+        .getFields()
+        .map((f) => f.getName()),
+    ).toEqual(['listed', 'orphan', 'loose', 'loose']);
+    // read again, the handed-over fields are in the tree and nothing is added twice
+    const again = new PdfDocument({ inputBytes: saved });
+    expect([...again.form.fields].map((f) => f.name)).toEqual(['listed', 'orphan', 'loose']);
+    expect(qpdfForm(again.saveSync()).warnings).toEqual([]);
   });
 });
 
