@@ -19,14 +19,14 @@ import {
 } from '@qx/toolkit/widgets';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { QxChartTheme, QxLocalizations, type QxChartThemeData } from '@qx/core';
-import { ChartTitle } from './common/title';
-import type { DescribedSeries, SeriesVisibility } from './common/chart_semantics';
-import { Legend } from './common/legend';
-import type { CartesianChartAnnotation } from './common/annotation';
-import { ChartPoint } from './common/chart_point';
-import { LegendLayoutState, markLayoutBuilderToBuild, type LegendItem } from './common/core_legend';
+import { ChartTitle } from './base/title';
+import type { DescribedSeries, SeriesVisibility } from './base/chart_semantics';
+import { Legend } from './legend/legend';
+import type { CartesianChartAnnotation } from './base/annotation';
+import { ChartPoint } from './points/chart_point';
+import { LegendLayoutState, markLayoutBuilderToBuild, type LegendItem } from './legend/core_legend';
 import { ChartSwipeDirection, SelectionType } from './utils/enum';
-import { buildTooltipWidget, type ChartTooltipContentInfo } from './common/tooltip_content';
+import { buildTooltipWidget, type ChartTooltipContentInfo } from './tooltip/tooltip_content';
 import { chartMaterialDefaults, mergeChartThemeData } from './theme';
 import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/chart_area';
 import { CartesianChartPlotArea } from './base/plot_area';
@@ -69,7 +69,7 @@ export interface ChartTrackballBehavior extends ChartBehaviorHandle {
   readonly chartPointInfo?: readonly { readonly xPosition?: number | null; readonly yPosition?: number | null }[];
 }
 
-export type { ChartTooltipContentInfo } from './common/tooltip_content';
+export type { ChartTooltipContentInfo } from './tooltip/tooltip_content';
 
 export interface QxCartesianChartOptions {
   key?: Key | null;

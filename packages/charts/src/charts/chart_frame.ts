@@ -5,11 +5,11 @@ import { Alignment, Color, EdgeInsets, Size, TextAlign, TextOverflow, TextScaler
 import { Border, BoxDecoration } from '@qx/toolkit/rendering';
 import { Align, Axis, Column, Container, DecoratedBox, Expanded, Padding, RepaintBoundary, Text, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { QxChartThemeData } from '@qx/core';
-import type { ChartTitle } from './common/title';
-import type { Legend } from './common/legend';
-import { withSeriesSemantics, type DescribedSeries, type SeriesVisibility } from './common/chart_semantics';
-import { LegendLayout, type LegendLayoutItemBuilder } from './common/core_legend';
-import { LegendLayoutPosition } from './common/legend_layout';
+import type { ChartTitle } from './base/title';
+import type { Legend } from './legend/legend';
+import { withSeriesSemantics, type DescribedSeries, type SeriesVisibility } from './base/chart_semantics';
+import { LegendLayout, type LegendLayoutItemBuilder } from './legend/core_legend';
+import { LegendLayoutPosition } from './legend/legend_layout';
 import { ChartAlignment, LegendItemOrientation, LegendItemOverflowMode, LegendOverflowMode, LegendPosition, LegendScrollbarVisibility } from './utils/enum';
 import { ChartLayoutHandler } from './base/loading_indicator';
 

@@ -15,8 +15,8 @@ import {
 } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { AlignmentDirectional, Clip } from '@qx/toolkit/ui';
-import { ChartTitle } from './common/title';
-import { Legend } from './common/legend';
+import { ChartTitle } from './base/title';
+import { Legend } from './legend/legend';
 import { ActivationMode, ChartAlignment, SelectionType } from './utils/enum';
 import { percentToValue } from './utils/helper';
 import { ChartPlotArea, RenderChartPlotArea, type ChartPlotAreaOptions } from './base/plot_area';
@@ -26,7 +26,7 @@ import { TooltipBehavior } from './interactions/tooltip';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
 // The circular series' data-label layer registers itself as it loads: it comes with the chart, so that
 // a page that imports the circular chart and nothing of the funnel or pyramid charts has its labels.
-import './common/circular_data_label';
+import './data_labels/circular_data_label';
 
 type Callback<A> = ((args: A) => void) | null;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -6,18 +6,18 @@ import { RenderRepaintBoundary, type RenderObject } from '@qx/toolkit/rendering'
 import { GlobalKey, StatefulWidget, TickerProviderStateMixin, type BuildContext, type Element, type Widget } from '@qx/toolkit/widgets';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import { QxChartTheme, QxLocalizations, type QxChartThemeData } from '@qx/core';
-import type { ChartTitle } from './common/title';
-import type { Legend } from './common/legend';
-import { ChartPoint } from './common/chart_point';
-import type { LegendItem } from './common/core_legend';
-import { CoreTooltip } from './common/core_tooltip';
+import type { ChartTitle } from './base/title';
+import type { Legend } from './legend/legend';
+import { ChartPoint } from './points/chart_point';
+import type { LegendItem } from './legend/core_legend';
+import { CoreTooltip } from './tooltip/core_tooltip';
 import { chartMaterialDefaults, mergeChartThemeData } from './theme';
 import { ChartArea } from './base/chart_area';
 import { BehaviorArea } from './base/behavior_area';
 import type { TooltipBehavior } from './interactions/tooltip';
 import { buildChartFrame } from './chart_frame';
-import { buildTooltipWidget, type ChartTooltipContentInfo } from './common/tooltip_content';
-import { PointVisibility, type DescribedSeries, type SeriesVisibility } from './common/chart_semantics';
+import { buildTooltipWidget, type ChartTooltipContentInfo } from './tooltip/tooltip_content';
+import { PointVisibility, type DescribedSeries, type SeriesVisibility } from './base/chart_semantics';
 
 type Callback<A> = ((args: A) => void) | null;
 

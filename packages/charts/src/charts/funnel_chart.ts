@@ -3,8 +3,8 @@
 import type { Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
 import { StatefulWidget } from '@qx/toolkit/widgets';
-import { ChartTitle } from './common/title';
-import { Legend } from './common/legend';
+import { ChartTitle } from './base/title';
+import { Legend } from './legend/legend';
 import { ActivationMode } from './utils/enum';
 import type { TooltipBehavior } from './interactions/tooltip';
 import type { ChartSeries } from './series/chart_series_settings';

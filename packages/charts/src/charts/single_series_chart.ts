@@ -2,7 +2,7 @@
 // series (a module of its own, so that either chart comes without the other's code).
 import type { Color } from '@qx/toolkit/ui';
 import type { StatefulWidget, Widget } from '@qx/toolkit/widgets';
-import type { Legend } from './common/legend';
+import type { Legend } from './legend/legend';
 import { SelectionType, type ActivationMode } from './utils/enum';
 import { ChartPlotArea } from './base/plot_area';
 import type { TooltipBehavior } from './interactions/tooltip';

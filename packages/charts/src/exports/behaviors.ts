@@ -1,5 +1,5 @@
 // Public names of the chart's trackball, crosshair, zoom and pan, and the interactive tooltip settings.
-export { InteractiveTooltip, type InteractiveTooltipOptions } from '../charts/common/interactive_tooltip';
+export { InteractiveTooltip, type InteractiveTooltipOptions } from '../charts/tooltip/interactive_tooltip';
 export { CrosshairBehavior, type CrosshairBehaviorOptions } from '../charts/behaviors/crosshair';
 export {
   TrackballBehavior,

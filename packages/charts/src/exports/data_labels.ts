@@ -10,7 +10,7 @@ export {
   type ChartDataLabelEntry,
   type ChartElementParentDataMixin,
   type ChartElementWidgetBuilder,
-} from '../charts/common/element_stack';
+} from '../charts/points/element_stack';
 export {
   ChartMarker,
   MarkerContainer,
@@ -22,14 +22,14 @@ export {
   markerAt,
   markerFromSettings,
   markerShader,
-} from '../charts/common/marker';
+} from '../charts/points/marker';
 export {
   CartesianChartDataLabelPositioned,
   CartesianDataLabelContainer,
   CartesianDataLabelStack,
   DataLabelText,
   dataLabelSurfaceColor,
-} from '../charts/common/data_label';
+} from '../charts/data_labels/data_label';
 export {
   DataLabelRenderArgs,
   DataLabelTapDetails,
@@ -43,7 +43,7 @@ export {
   saturatedTextStyle,
   type DataLabelTextEntry,
   type DataLabelTextFields,
-} from '../charts/common/data_label_stack';
+} from '../charts/data_labels/data_label_stack';
 export {
   cartesianDataLabelPosition,
   cartesianDataLabelSurfaceColor,
@@ -57,4 +57,4 @@ export {
   sbsEffectiveDataLabelAlignment,
   type DataLabelPlacementSeries,
   type SbsDataLabelSeries,
-} from '../charts/common/data_label_position';
+} from '../charts/data_labels/data_label_position';

@@ -1,9 +1,9 @@
 // Public names of this part of the chart package: the chart widget, its settings records,
 // enumerations, theme merge, legend and shared helpers.
 export * from '../charts/utils/enum';
-export { ChartTitle, type ChartTitleOptions } from '../charts/common/title';
-export { Legend, LegendTitle, type LegendOptions, type LegendItemBuilder } from '../charts/common/legend';
-export { CartesianChartAnnotation, type CartesianChartAnnotationOptions } from '../charts/common/annotation';
+export { ChartTitle, type ChartTitleOptions } from '../charts/base/title';
+export { Legend, LegendTitle, type LegendOptions, type LegendItemBuilder } from '../charts/legend/legend';
+export { CartesianChartAnnotation, type CartesianChartAnnotationOptions } from '../charts/base/annotation';
 export {
   ConnectorLineSettings,
   DataLabelSettings,
@@ -11,7 +11,7 @@ export {
   type ChartWidgetBuilder,
   type DataLabelSettingsOptions,
   type MarkerSettingsOptions,
-} from '../charts/common/element_settings';
+} from '../charts/points/element_settings';
 export {
   toRRect,
   strokePathFromRRect,
@@ -78,8 +78,8 @@ export {
   type LegendItemRenderCallback,
   type LegendLayoutItemBuilder,
   type LegendLayoutOptions,
-} from '../charts/common/core_legend';
-export { LegendLayoutPosition, kLegendSpacing, type LegendLayoutAlignment } from '../charts/common/legend_layout';
+} from '../charts/legend/core_legend';
+export { LegendLayoutPosition, kLegendSpacing, type LegendLayoutAlignment } from '../charts/legend/legend_layout';
 export {
   QxChartThemeDataM2,
   QxChartThemeDataM3,

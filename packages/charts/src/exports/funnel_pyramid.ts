@@ -6,7 +6,7 @@ export {
   CircularDataLabelContainer,
   CircularDataLabelStack,
   RenderCircularDataLabelStack,
-} from '../charts/common/circular_data_label';
+} from '../charts/data_labels/circular_data_label';
 export {
   findThemeColor,
   findingCollision,
@@ -26,13 +26,18 @@ export {
   shiftCircularDataLabels,
   type CircularLabelPoint,
   type CircularLabelSeries,
-} from '../charts/common/circular_data_label_helper';
-export { FunnelChartDataLabelPositioned, FunnelDataLabelContainer, FunnelDataLabelStack, RenderFunnelDataLabelStack } from '../charts/common/funnel_data_label';
+} from '../charts/data_labels/circular_data_label_helper';
+export {
+  FunnelChartDataLabelPositioned,
+  FunnelDataLabelContainer,
+  FunnelDataLabelStack,
+  RenderFunnelDataLabelStack,
+} from '../charts/data_labels/funnel_data_label';
 export {
   PyramidChartDataLabelPositioned,
   PyramidDataLabelContainer,
   PyramidDataLabelStack,
   RenderPyramidDataLabelStack,
-} from '../charts/common/pyramid_data_label';
+} from '../charts/data_labels/pyramid_data_label';
 export { FunnelSegment, FunnelSeries, FunnelSeriesRenderer, type FunnelSeriesOptions } from '../charts/series/funnel_series';
 export { PyramidSegment, PyramidSeries, PyramidSeriesRenderer, type PyramidSeriesOptions } from '../charts/series/pyramid_series';

@@ -30,5 +30,5 @@ export {
   type TooltipContentBuilder,
   type TooltipMarkerSeries,
   type TooltipMarkerShapeOptions,
-} from '../charts/common/core_tooltip';
+} from '../charts/tooltip/core_tooltip';
 export { SelectionBehavior, SelectionArgs, SelectionController, type SelectionListener, type SelectionRequester } from '../charts/interactions/selection';

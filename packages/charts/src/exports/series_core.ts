@@ -1,7 +1,7 @@
 // Public names of this part of the chart package: the series settings, the renderer class tree
 // with its mixins, segments, chart points and empty-point settings.
-export { ChartPoint, CartesianChartPoint } from '../charts/common/chart_point';
-export { EmptyPointSettings } from '../charts/common/empty_points';
+export { ChartPoint, CartesianChartPoint } from '../charts/points/chart_point';
+export { EmptyPointSettings } from '../charts/points/empty_points';
 export { ChartSegment } from '../charts/series/chart_series_segment';
 export { ChartSeriesRenderer, ChartSeriesParentData } from '../charts/series/chart_series';
 export { CartesianSeriesRenderer, XyDataSeriesRenderer, RangeSeriesRendererBase } from '../charts/series/cartesian_series';

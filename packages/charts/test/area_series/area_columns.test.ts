@@ -6,7 +6,7 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { wave } from '../line_series/on_demand_fixture';

@@ -11,7 +11,7 @@ import { RangeAreaSeries } from '../../src/charts/series/range_area_series';
 import { SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';
 import { StackedAreaSeries } from '../../src/charts/series/stacked_area_series';
 import type { ChartSeriesRenderer } from '../../src/charts/series/chart_series';
-import { Legend } from '../../src/charts/common/legend';
+import { Legend } from '../../src/charts/legend/legend';
 import { ShapeMarkerType } from '@qx/core';
 import { app, find, xOf, yOf, type P } from './fixture';
 

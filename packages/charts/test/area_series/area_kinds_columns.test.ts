@@ -12,8 +12,8 @@ import { SplineAreaSeries, SplineRangeAreaSeries } from '../../src/charts/series
 import { RangeAreaSeries } from '../../src/charts/series/range_area_series';
 import type { AreaFamilySegment } from '../../src/charts/series/area_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
-import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { wave } from '../line_series/on_demand_fixture';

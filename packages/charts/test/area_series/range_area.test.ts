@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode, RangeAreaBorderMode } from '../../src/charts/utils/enum';
 import { RangeAreaSeries, type RangeAreaSegment, type RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
 import { SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import { StackedAreaSeries, type StackedAreaSeriesRenderer } from '../../src/charts/series/stacked_area_series';
 import { StackedArea100Series } from '../../src/charts/series/stacked_area100_series';

@@ -4,7 +4,7 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Align, ColoredBox, Padding, SizedBox } from '@qx/toolkit/widgets';
 import { Alignment, Color, EdgeInsets } from '@qx/toolkit/ui';
-import { CartesianChartAnnotation } from '../../src/charts/common/annotation';
+import { CartesianChartAnnotation } from '../../src/charts/base/annotation';
 import { CoordinateUnit } from '../../src/charts/utils/enum';
 import { AnnotationArea, RenderAnnotationArea, factorFromValue } from '../../src/charts/base/annotation_area';
 import { CartesianChartArea, RenderCartesianChartArea } from '../../src/charts/base/chart_area';

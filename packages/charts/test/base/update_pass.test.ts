@@ -21,8 +21,8 @@ import { BarSeries } from '../../src/charts/series/bar_series';
 import { ScatterSeries } from '../../src/charts/series/scatter_series';
 import { StackedColumnSeries } from '../../src/charts/series/stacked_column_series';
 import { StackedColumn100Series } from '../../src/charts/series/stacked_column100_series';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
-import { Legend } from '../../src/charts/common/legend';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
+import { Legend } from '../../src/charts/legend/legend';
 import { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 import { app } from '../column_series/fixture';
 

@@ -5,7 +5,7 @@ import { Offset, Rect, RRect, Radius } from '@qx/toolkit/ui';
 import { CrosshairBehavior, crosshairTooltipLabel } from '../../src/charts/behaviors/crosshair';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
-import { InteractiveTooltip, tooltipArrowHeadPath, validateRectBounds, validateRectXPosition } from '../../src/charts/common/interactive_tooltip';
+import { InteractiveTooltip, tooltipArrowHeadPath, validateRectBounds, validateRectXPosition } from '../../src/charts/tooltip/interactive_tooltip';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { LineSeries } from '../../src/charts/series/line_series';

@@ -13,7 +13,7 @@ import {
 } from '../../src/charts/behaviors/trackball';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { smartTooltipPositions } from '../../src/charts/behaviors/trackball_tooltip';
-import { InteractiveTooltip } from '../../src/charts/common/interactive_tooltip';
+import { InteractiveTooltip } from '../../src/charts/tooltip/interactive_tooltip';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type TrackballDisplayMode as Mode } from '../../src/charts/utils/enum';
 import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';

@@ -4,7 +4,7 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { TrackballBuilderRenderBox } from '../../src/charts/behaviors/trackball_builder';
 import { ChartPointInfo, TrackballMarkerSettings, type TrackballBehavior } from '../../src/charts/behaviors/trackball';
-import { InteractiveTooltip } from '../../src/charts/common/interactive_tooltip';
+import { InteractiveTooltip } from '../../src/charts/tooltip/interactive_tooltip';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type TrackballDisplayMode as Mode } from '../../src/charts/utils/enum';
 
 const plot = Rect.fromLTWH(0, 0, 300, 200);

@@ -4,11 +4,11 @@ import { Color, EdgeInsets, FontWeight, Offset, Rect, Size, SweepGradient } from
 import { Duration } from '@qx/toolkit/foundation';
 import { Column, Padding, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
-import { Legend } from '../../src/charts/common/legend';
-import { ChartPoint } from '../../src/charts/common/chart_point';
+import { Legend } from '../../src/charts/legend/legend';
+import { ChartPoint } from '../../src/charts/points/chart_point';
 import { QxCircularChart, CircularAnnotationArea, CircularChartAnnotation, type QxCircularChartState } from '../../src/charts/circular_chart';
 import { BehaviorArea } from '../../src/charts/base/behavior_area';
-import { CoreTooltip } from '../../src/charts/common/core_tooltip';
+import { CoreTooltip } from '../../src/charts/tooltip/core_tooltip';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { PieSeries, type PieSeriesRenderer } from '../../src/charts/series/pie_series';
 import { DoughnutSeries } from '../../src/charts/series/doughnut_series';

@@ -6,9 +6,9 @@ import { QxPyramidChart, type QxPyramidChartState } from '../../src/charts/pyram
 import { FunnelSeries } from '../../src/charts/series/funnel_series';
 import { PyramidSeries } from '../../src/charts/series/pyramid_series';
 import { BehaviorArea } from '../../src/charts/base/behavior_area';
-import { CoreTooltip } from '../../src/charts/common/core_tooltip';
+import { CoreTooltip } from '../../src/charts/tooltip/core_tooltip';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
-import { Legend } from '../../src/charts/common/legend';
+import { Legend } from '../../src/charts/legend/legend';
 import { app, points, xOf, yOf, type P } from './fixture';
 
 const funnel = () => new FunnelSeries<P, string>({ dataSource: points(10, 20, 30), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 });

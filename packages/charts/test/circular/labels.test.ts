@@ -4,7 +4,7 @@ import { type Canvas, Offset, type Paint, Path } from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
 import { PieSeries, type PieSeriesRenderer } from '../../src/charts/series/pie_series';
 import { CircularChartPoint, circularLabelPlacement } from '../../src/charts/series/circular_series_base';
-import { ConnectorLineSettings, DataLabelSettings } from '../../src/charts/common/element_settings';
+import { ConnectorLineSettings, DataLabelSettings } from '../../src/charts/points/element_settings';
 import { ChartDataLabelPosition, LabelIntersectAction, OverflowMode } from '../../src/charts/utils/enum';
 import { points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 

@@ -5,7 +5,7 @@ import { QxCircularChart } from '../../src/charts/circular_chart';
 import { Duration } from '@qx/toolkit/foundation';
 import { PieSeries, type PieSeriesRenderer, type PieSegment } from '../../src/charts/series/pie_series';
 import { CircularChartGroupMode, SortingOrder } from '../../src/charts/utils/enum';
-import { Legend } from '../../src/charts/common/legend';
+import { Legend } from '../../src/charts/legend/legend';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { app, filledPaths, points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 

@@ -6,8 +6,8 @@ import { RadialBarSeries, type RadialBarSeriesRenderer, type RadialBarSegment } 
 import { CircularChartPoint } from '../../src/charts/series/circular_series_base';
 import { CornerStyle } from '../../src/charts/utils/renderer_helper';
 import { LegendIconType } from '../../src/charts/utils/enum';
-import { Legend } from '../../src/charts/common/legend';
-import { DataLabelSettings } from '../../src/charts/common/element_settings';
+import { Legend } from '../../src/charts/legend/legend';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { points, polar, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
 
 type Opts = Partial<ConstructorParameters<typeof RadialBarSeries<P, string>>[0]>;

@@ -9,10 +9,10 @@ import { PieSeries, type PieSeriesRenderer, type PieSegment } from '../../src/ch
 import { DoughnutSeries } from '../../src/charts/series/doughnut_series';
 import { RadialBarSeries } from '../../src/charts/series/radial_bar_series';
 import type { CircularSeriesRenderer } from '../../src/charts/series/circular_series_base';
-import { DataLabelSettings } from '../../src/charts/common/element_settings';
-import type { DataLabelText } from '../../src/charts/common/data_label';
-import type { RenderCircularDataLabelStack } from '../../src/charts/common/circular_data_label';
-import { Legend } from '../../src/charts/common/legend';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
+import type { DataLabelText } from '../../src/charts/data_labels/data_label';
+import type { RenderCircularDataLabelStack } from '../../src/charts/data_labels/circular_data_label';
+import { Legend } from '../../src/charts/legend/legend';
 import { SelectionBehavior, type SelectionArgs } from '../../src/charts/interactions/selection';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { CircularChartGroupMode, SortingOrder } from '../../src/charts/utils/enum';

@@ -9,9 +9,9 @@ import { LogarithmicAxis, type RenderLogarithmicAxis } from '../../src/charts/ax
 import { ColumnSeries, ColumnSeriesRenderer } from '../../src/charts/series/column_series';
 import { BarSeries, BarSeriesRenderer } from '../../src/charts/series/bar_series';
 import { LineSeriesRenderer } from '../../src/charts/series/line_series';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
-import type { LegendItem } from '../../src/charts/common/core_legend';
+import type { LegendItem } from '../../src/charts/legend/core_legend';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
 import { app, barsOf, find, painted, pixelMaps, plotRect, pumpChart, rectOf, type P, xOf, yOf } from './fixture';
 

@@ -11,7 +11,7 @@ import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ColumnSeries, type OnDemandColumnFamilyRenderer, type ColumnFamilySegment } from '../../src/charts/series/column_series';
 import { BarSeries } from '../../src/charts/series/bar_series';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment } from '../line_series/fixture';

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
 import { ChartDataLabelAlignment } from '../../src/charts/utils/enum';
-import type { ChartDataLabelEntry } from '../../src/charts/common/element_stack';
+import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { BorderRadius, Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';

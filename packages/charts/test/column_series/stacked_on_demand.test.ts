@@ -16,8 +16,8 @@ import {
 import { StackedColumn100Series } from '../../src/charts/series/stacked_column100_series';
 import { StackedBarSeries } from '../../src/charts/series/stacked_bar_series';
 import { StackedBar100Series } from '../../src/charts/series/stacked_bar100_series';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
-import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { SelectionBehavior } from '../../src/charts/interactions/selection';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';

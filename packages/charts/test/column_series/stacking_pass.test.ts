@@ -15,7 +15,7 @@ import { StackedBarSeries } from '../../src/charts/series/stacked_bar_series';
 import { StackedAreaSeries } from '../../src/charts/series/stacked_area_series';
 import { StackedLineSeries } from '../../src/charts/series/stacked_line_series';
 import { StackedLine100Series } from '../../src/charts/series/stacked_line100_series';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { EmptyPointMode, ZoomMode } from '../../src/charts/utils/enum';
 import { plotAreaUpdateSwitch } from '../../src/charts/base/plot_area';

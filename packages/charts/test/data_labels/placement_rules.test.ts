@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { Color, EdgeInsets, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
-import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { ChartDataLabelAlignment as A, ChartDataPointType as T } from '../../src/charts/utils/enum';
 import {
   cartesianDataLabelPosition,
@@ -10,11 +10,11 @@ import {
   sbsDataLabelPosition,
   sbsEffectiveDataLabelAlignment,
   type DataLabelPlacementSeries,
-} from '../../src/charts/common/data_label_position';
-import { hideOverlappingLabels, rotatedBounds, saturatedTextColor, saturatedTextStyle } from '../../src/charts/common/data_label_stack';
-import type { ChartDataLabelEntry } from '../../src/charts/common/element_stack';
+} from '../../src/charts/data_labels/data_label_position';
+import { hideOverlappingLabels, rotatedBounds, saturatedTextColor, saturatedTextStyle } from '../../src/charts/data_labels/data_label_stack';
+import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { LinearGradient, TextStyle } from '@qx/toolkit/ui';
-import { axisScaleValue, copyMarkerSettings, markerShader } from '../../src/charts/common/marker';
+import { axisScaleValue, copyMarkerSettings, markerShader } from '../../src/charts/points/marker';
 import { DataMarkerType } from '../../src/charts/utils/enum';
 import type { SeriesAxis } from '../../src/charts/series/chart_series_neighbours';
 

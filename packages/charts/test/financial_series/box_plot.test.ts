@@ -4,7 +4,7 @@ import { Color, Offset } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { BoxPlotMode, ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
-import type { ChartDataLabelEntry } from '../../src/charts/common/element_stack';
+import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { readBoxValues } from '../../src/charts/series/box_and_whisker_base';
 import {
   BoxAndWhiskerSeries,

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { DataLabelSettings } from '../../src/charts/common/element_settings';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_series';
 import { CandleSeries } from '../../src/charts/series/candle_series';
 import { WaterfallSeries } from '../../src/charts/series/waterfall_series';

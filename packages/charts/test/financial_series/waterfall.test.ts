@@ -5,7 +5,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { computeWaterfallValues, WaterfallSeries, type WaterfallSeriesRenderer, type WaterfallValues } from '../../src/charts/series/waterfall_series';
 import { app, chart, fillsOf, painted, pixelMapper, plotRect, pumpChart } from './fixture';
 import { find } from '@qx/toolkit/testing';
-import type { ChartDataLabelEntry } from '../../src/charts/common/element_stack';
+import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { ChartDataLabelAlignment, ChartDataPointType } from '../../src/charts/utils/enum';
 import { Duration } from '@qx/toolkit/foundation';
 

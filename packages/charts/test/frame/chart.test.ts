@@ -7,11 +7,11 @@ import { Brightness, Color, EdgeInsets, Size, TextDirection } from '@qx/toolkit/
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { measureText } from '@qx/core';
 import { QxCartesianChart, type QxCartesianChartState, legendItemFlow, legendLayoutPosition, legendOverflowMode } from '../../src/charts/cartesian_chart';
-import { ChartTitle } from '../../src/charts/common/title';
-import { TooltipMarkerShapeRenderObject } from '../../src/charts/common/core_tooltip';
-import { Legend } from '../../src/charts/common/legend';
-import { CartesianChartAnnotation } from '../../src/charts/common/annotation';
-import { LegendLayoutPosition } from '../../src/charts/common/legend_layout';
+import { ChartTitle } from '../../src/charts/base/title';
+import { TooltipMarkerShapeRenderObject } from '../../src/charts/tooltip/core_tooltip';
+import { Legend } from '../../src/charts/legend/legend';
+import { CartesianChartAnnotation } from '../../src/charts/base/annotation';
+import { LegendLayoutPosition } from '../../src/charts/legend/legend_layout';
 import {
   ChartSwipeDirection,
   CoordinateUnit,

@@ -15,9 +15,9 @@ import { QxFunnelChart } from '../../src/charts/funnel_chart';
 import { QxPyramidChart } from '../../src/charts/pyramid_chart';
 import { FunnelSeries } from '../../src/charts/series/funnel_series';
 import { PyramidSeries } from '../../src/charts/series/pyramid_series';
-import { Legend } from '../../src/charts/common/legend';
+import { Legend } from '../../src/charts/legend/legend';
 import type { ChartSeriesController } from '../../src/charts/series/series_controller';
-import { describeSeries, kListedPoints } from '../../src/charts/common/chart_semantics';
+import { describeSeries, kListedPoints } from '../../src/charts/base/chart_semantics';
 import { CircularChartGroupMode } from '../../src/charts/utils/enum';
 
 beforeAll(() => {

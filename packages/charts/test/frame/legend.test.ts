@@ -17,8 +17,8 @@ import { HitTestBehavior } from '@qx/toolkit/rendering';
 import { Brightness, Color, Offset, Paint, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { ShapeMarkerType } from '@qx/core';
-import { LegendItem, LegendLayout, LegendLayoutState } from '../../src/charts/common/core_legend';
-import { LegendLayoutPosition, _LegendLayoutHandler, type LegendLayoutHandlerOptions } from '../../src/charts/common/legend_layout';
+import { LegendItem, LegendLayout, LegendLayoutState } from '../../src/charts/legend/core_legend';
+import { LegendLayoutPosition, _LegendLayoutHandler, type LegendLayoutHandlerOptions } from '../../src/charts/legend/legend_layout';
 import { LegendOverflowMode } from '../../src/charts/utils/enum';
 
 beforeAll(() => {

@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { Color, EdgeInsets, Offset, TextStyle } from '@qx/toolkit/ui';
 import { SizedBox } from '@qx/toolkit/widgets';
-import { ChartTitle } from '../../src/charts/common/title';
-import { Legend } from '../../src/charts/common/legend';
-import { CartesianChartAnnotation } from '../../src/charts/common/annotation';
-import { ConnectorLineSettings, DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
+import { ChartTitle } from '../../src/charts/base/title';
+import { Legend } from '../../src/charts/legend/legend';
+import { CartesianChartAnnotation } from '../../src/charts/base/annotation';
+import { ConnectorLineSettings, DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import {
   ChartAlignment,
   CoordinateUnit,

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Color, EdgeInsets, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
-import { ConnectorLineSettings, DataLabelSettings } from '../../src/charts/common/element_settings';
+import { ConnectorLineSettings, DataLabelSettings } from '../../src/charts/points/element_settings';
 import {
   type CircularLabelPoint,
   type CircularLabelSeries,
@@ -15,7 +15,7 @@ import {
   resetLabelShiftDirection,
   segmentOverflowTrimmedText,
   shiftCircularDataLabels,
-} from '../../src/charts/common/circular_data_label_helper';
+} from '../../src/charts/data_labels/circular_data_label_helper';
 import { ChartDataLabelPosition, ConnectorType, LabelIntersectAction, OverflowMode, Position } from '../../src/charts/utils/enum';
 import { SizedBox } from '@qx/toolkit/widgets';
 import './fixture';

@@ -3,11 +3,11 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { PieSeries, type PieSeriesRenderer } from '../../src/charts/series/pie_series';
-import { DataLabelSettings } from '../../src/charts/common/element_settings';
-import type { RenderCircularDataLabelStack } from '../../src/charts/common/circular_data_label';
-import type { DataLabelText } from '../../src/charts/common/data_label';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
+import type { RenderCircularDataLabelStack } from '../../src/charts/data_labels/circular_data_label';
+import type { DataLabelText } from '../../src/charts/data_labels/data_label';
 import type { TooltipInfo } from '../../src/charts/series/series_interaction';
-import { isOverlap, resetLabelShiftDirection } from '../../src/charts/common/circular_data_label_helper';
+import { isOverlap, resetLabelShiftDirection } from '../../src/charts/data_labels/circular_data_label_helper';
 import { ChartDataLabelPosition, CircularChartGroupMode, LabelIntersectAction, SortingOrder } from '../../src/charts/utils/enum';
 import { paintedTexts, points, pumpCircular, rendererOf, strokedPaths, xOf, yOf, type P } from './fixture';
 

@@ -4,7 +4,7 @@ import { Offset, type Rect } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
 import { FunnelSeries, type FunnelSeriesRenderer, type FunnelSegment } from '../../src/charts/series/funnel_series';
-import { Legend } from '../../src/charts/common/legend';
+import { Legend } from '../../src/charts/legend/legend';
 import { app, corners, find, points, pumpFunnel, rendererOf, round, xOf, yOf, type P } from './fixture';
 import { QxFunnelChart } from '../../src/charts/funnel_chart';
 import { EdgeInsets, Size } from '@qx/toolkit/ui';

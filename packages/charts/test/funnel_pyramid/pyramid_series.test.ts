@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { PyramidSeries, type PyramidSeriesRenderer, type PyramidSegment } from '../../src/charts/series/pyramid_series';
 import { PyramidMode } from '../../src/charts/utils/enum';
-import { Legend } from '../../src/charts/common/legend';
+import { Legend } from '../../src/charts/legend/legend';
 import { corners, find, points, pumpPyramid, rendererOf, round, xOf, yOf, type P } from './fixture';
 
 type Opts = Partial<ConstructorParameters<typeof PyramidSeries<P, string>>[0]>;

@@ -3,9 +3,9 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { FunnelSeries, type FunnelSeriesRenderer, type TriangularSeriesRenderer } from '../../src/charts/series/funnel_series';
 import { PyramidSeries, type PyramidSeriesRenderer } from '../../src/charts/series/pyramid_series';
-import { DataLabelSettings } from '../../src/charts/common/element_settings';
-import type { RenderTriangularDataLabelStack } from '../../src/charts/common/funnel_data_label';
-import type { DataLabelText } from '../../src/charts/common/data_label';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
+import type { RenderTriangularDataLabelStack } from '../../src/charts/data_labels/funnel_data_label';
+import type { DataLabelText } from '../../src/charts/data_labels/data_label';
 import { ChartDataLabelPosition, LabelIntersectAction, OverflowMode, SortingOrder } from '../../src/charts/utils/enum';
 import { paintedTexts, points, pumpFunnel, pumpPyramid, rendererOf, round, strokedPaths, xOf, yOf, type P } from './fixture';
 

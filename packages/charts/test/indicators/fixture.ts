@@ -10,7 +10,7 @@ import type { ChartAxis, RenderChartAxis } from '../../src/charts/axis/axis';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { CandleSeries, CandleSeriesRenderer } from '../../src/charts/series/candle_series';
 import { IndicatorRenderer, type TechnicalIndicator } from '../../src/charts/indicators/technical_indicator';
-import type { Legend } from '../../src/charts/common/legend';
+import type { Legend } from '../../src/charts/legend/legend';
 import '../../src/index';
 import { strokedLines } from '../line_series/fixture';
 

@@ -8,11 +8,11 @@ import { type CanvasCommand, Color, Offset, Size, type Rect } from '@qx/toolkit/
 import { strokedLines } from '../line_series/fixture';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
-import { Legend } from '../../src/charts/common/legend';
+import { Legend } from '../../src/charts/legend/legend';
 import { TrackballBehavior } from '../../src/charts/behaviors/trackball';
 import { LegendIconType, MacdType } from '../../src/charts/utils/enum';
 import { ShapeMarkerType } from '@qx/core';
-import type { ChartLegendItem, ItemRendererDetails } from '../../src/charts/common/core_legend';
+import type { ChartLegendItem, ItemRendererDetails } from '../../src/charts/legend/core_legend';
 import { RenderIndicatorArea } from '../../src/charts/indicators/indicator_area';
 import { SmaIndicator, type SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
 import { EmaIndicator } from '../../src/charts/indicators/ema_indicator';

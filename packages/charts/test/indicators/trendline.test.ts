@@ -9,7 +9,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import type { ChartAxis } from '../../src/charts/axis/axis';
 import { LineSeries, type LineSeriesRenderer } from '../../src/charts/series/line_series';
-import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { DateTimeIntervalType, LegendIconType, TrendlineType } from '../../src/charts/utils/enum';
 import { Trendline, TrendlineRenderer, TrendlineTooltipInfo, gaussJordanElimination, type TrendlineRenderParams } from '../../src/charts/trendline/trendline';

@@ -10,7 +10,7 @@ import { QxCartesianChart, type QxCartesianChartOptions } from '../../src/charts
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries, type LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
-import { CoreTooltipRenderBox, CoreTooltipState } from '../../src/charts/common/core_tooltip';
+import { CoreTooltipRenderBox, CoreTooltipState } from '../../src/charts/tooltip/core_tooltip';
 
 export type P = { x: number; y: number };
 export const sales: P[] = [

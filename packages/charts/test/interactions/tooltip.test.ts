@@ -10,7 +10,7 @@ import { TargetPlatform } from '@qx/toolkit/foundation';
 import { AnimationStatus } from '@qx/toolkit/animation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
-import { CoreTooltipState, RenderTooltipMarkerShape, TooltipMarkerShapeRenderObject } from '../../src/charts/common/core_tooltip';
+import { CoreTooltipState, RenderTooltipMarkerShape, TooltipMarkerShapeRenderObject } from '../../src/charts/tooltip/core_tooltip';
 import { TooltipInfo } from '../../src/charts/series/series_interaction';
 import { ActivationMode, DataMarkerType, TooltipPosition } from '../../src/charts/utils/enum';
 import {

@@ -14,7 +14,7 @@ import { StackedLineSeries } from '../../src/charts/series/stacked_line_series';
 import { StackedLine100Series } from '../../src/charts/series/stacked_line100_series';
 import { ScatterSeries } from '../../src/charts/series/scatter_series';
 import { BubbleSeries } from '../../src/charts/series/bubble_series';
-import { MarkerSettings } from '../../src/charts/common/element_settings';
+import { MarkerSettings } from '../../src/charts/points/element_settings';
 import { DataMarkerType } from '../../src/charts/utils/enum';
 import { strokedLines } from './fixture';
 

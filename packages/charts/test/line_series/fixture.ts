@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { RecordingCanvas, type CanvasCommand, Offset, type Paint, type Path, PaintingStyle, PathVerb } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { Color } from '@qx/toolkit/ui';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { AnimationType, type EmptyPointMode } from '../../src/charts/utils/enum';
 import type { XyDataSeriesRenderer } from '../../src/charts/series/cartesian_series';
 

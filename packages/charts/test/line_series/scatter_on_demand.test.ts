@@ -11,8 +11,8 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ScatterSeries, ScatterSeriesRenderer, type ScatterSegment } from '../../src/charts/series/scatter_series';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
-import { MarkerSettings } from '../../src/charts/common/element_settings';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
+import { MarkerSettings } from '../../src/charts/points/element_settings';
 import { DataMarkerType, EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment } from './fixture';

@@ -9,8 +9,8 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { SplineSeries, SplineSeriesRenderer } from '../../src/charts/series/spline_series';
-import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode, SplineType } from '../../src/charts/utils/enum';
 import { expectSameWithEverySegment } from './fixture';
 import {

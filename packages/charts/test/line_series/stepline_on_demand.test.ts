@@ -9,8 +9,8 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { StepLineSeries, StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';
-import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import { expectSameWithEverySegment, strokedLines } from './fixture';
 import {

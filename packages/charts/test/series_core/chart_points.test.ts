@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CartesianChartPoint, ChartPoint } from '../../src/charts/common/chart_point';
+import { CartesianChartPoint, ChartPoint } from '../../src/charts/points/chart_point';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { ChartDataPointType } from '../../src/charts/utils/enum';
 import { DotRangeSeriesRenderer, DotSeriesRenderer, configure } from './series_fixture';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode, type EmptyPointMode as Mode } from '../../src/charts/utils/enum';
 import { DotRangeSeriesRenderer, DotSeriesRenderer, configure } from './series_fixture';
 

@@ -15,7 +15,7 @@ import { BubbleSeries } from '../../src/charts/series/bubble_series';
 import { HiloSeries } from '../../src/charts/series/hilo_series';
 import { HiloOpenCloseSeries } from '../../src/charts/series/hilo_open_close_series';
 import { RangeColumnSeries } from '../../src/charts/series/range_column_series';
-import { DataLabelSettings } from '../../src/charts/common/element_settings';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
 
 installNodeCanvasBackend();
 loadBundledFonts();

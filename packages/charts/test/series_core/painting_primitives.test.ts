@@ -5,7 +5,7 @@ import { BoxConstraints, OffsetLayer, PaintingContext } from '@qx/toolkit/render
 import { Color, EdgeInsets, Offset, Paint, PaintingStyle, Rect, RecordingCanvas, type RRect, Size, TextStyle } from '@qx/toolkit/ui';
 import { PaintedFrame } from '@qx/toolkit/testing';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
-import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { DataMarkerType, SeriesRender } from '../../src/charts/utils/enum';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { DotSeriesRenderer, FakeTrendlineStack, configure, plotSize } from './series_fixture';

@@ -10,7 +10,7 @@ import { RangeSeriesRendererBase, XyDataSeriesRenderer, type CartesianSeriesRend
 import { StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
 import { ContinuousSeriesMixin, SbsSeriesMixin, Stacking100SeriesMixin } from '../../src/charts/series/chart_series_mixins';
 import type { SeriesAxis, SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import type { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 
 installNodeCanvasBackend();

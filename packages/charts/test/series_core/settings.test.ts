@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Color, TextDirection } from '@qx/toolkit/ui';
 import { SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
-import { DataLabelSettings, MarkerSettings } from '../../src/charts/common/element_settings';
+import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { AnimationType, ChartDataPointType } from '../../src/charts/utils/enum';
 import { RangeSeriesBase, XyDataSeries, registerSeriesSlotBuilder, type XyDataSeriesOptions } from '../../src/charts/series/chart_series_settings';
 import { ChartSeriesParentData } from '../../src/charts/series/chart_series';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Offset, Paint, PaintingStyle, RecordingCanvas, TextStyle } from '@qx/toolkit/ui';
 import { PaintedFrame } from '@qx/toolkit/testing';
-import { DataLabelSettings } from '../../src/charts/common/element_settings';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
 import {

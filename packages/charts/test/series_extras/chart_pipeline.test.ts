@@ -13,7 +13,7 @@ import { SelectionBehavior, type SelectionArgs } from '../../src/charts/series/s
 import { AnimationType, LegendPosition, SelectionType } from '../../src/charts/utils/enum';
 import type { ChartSeriesController } from '../../src/charts/series/series_controller';
 import { BoxHitTestResult } from '@qx/toolkit/rendering';
-import { Legend } from '../../src/charts/common/legend';
+import { Legend } from '../../src/charts/legend/legend';
 
 installNodeCanvasBackend();
 loadBundledFonts();

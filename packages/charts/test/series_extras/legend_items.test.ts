@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ShapeMarkerType } from '@qx/core';
 import { Color, LinearGradient, Rect, type Shader } from '@qx/toolkit/ui';
-import { ChartLegendItem, ItemRendererDetails, LegendItem, type LegendRenderArgs } from '../../src/charts/common/core_legend';
+import { ChartLegendItem, ItemRendererDetails, LegendItem, type LegendRenderArgs } from '../../src/charts/legend/core_legend';
 import { DataMarkerType, LegendIconType } from '../../src/charts/utils/enum';
 import {
   cartesianBuildLegendItems,

@@ -4,7 +4,7 @@ import { describe, it, expect } from 'vitest';
 import { Color, type Canvas, type Offset } from '@qx/toolkit/ui';
 import { ChartSegment } from '../../src/charts/series/chart_series_segment';
 import { XyDataSeriesRenderer } from '../../src/charts/series/cartesian_series';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 
 interface Pt {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Color, LinearGradient, Paint, PaintingStyle, Rect, Size, type Shader } from '@qx/toolkit/ui';
-import { EmptyPointSettings } from '../../src/charts/common/empty_points';
+import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import {
   effectiveColor,
   updateSegmentColor,

@@ -125,7 +125,7 @@ export class ChartAxisLabel {
 }
 
 /** The interactive tooltip settings live with the chart's interactions; the axes take them from there. */
-export { InteractiveTooltip } from '../common/interactive_tooltip';
+export { InteractiveTooltip } from '../tooltip/interactive_tooltip';
 
 /** Arguments of `onActualRangeChanged`; the handler may change the three visible values. */
 export class ActualRangeChangedArgs {

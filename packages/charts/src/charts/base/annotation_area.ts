@@ -15,7 +15,7 @@ import { MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@q
 import type { Key } from '@qx/toolkit/foundation';
 import { AlignmentDirectional, Clip, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { AnnotationRegion, CoordinateUnit } from '../utils/enum';
-import type { CartesianChartAnnotation } from '../common/annotation';
+import type { CartesianChartAnnotation } from './annotation';
 import { ChartAreaUpdateMixin } from './chart_area_update';
 import { axisValueToPixel, type FrameAxis } from './frame_contracts';
 

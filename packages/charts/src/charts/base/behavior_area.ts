@@ -38,7 +38,7 @@ import type { RenderChartPlotArea } from './plot_area';
 import { RenderLoadingIndicator } from './loading_indicator';
 import { ChartBehavior, behaviorEquals, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../interactions/behavior';
 import { TooltipBehavior, applyTooltipRender, type TooltipArgs } from '../interactions/tooltip';
-import { CoreTooltip, CoreTooltipState, TooltipOpacityRenderBox, type TooltipContentBuilder } from '../common/core_tooltip';
+import { CoreTooltip, CoreTooltipState, TooltipOpacityRenderBox, type TooltipContentBuilder } from '../tooltip/core_tooltip';
 import { ChartTooltipInfo, type TooltipInfo } from '../series/series_interaction';
 import { TooltipPosition } from '../utils/enum';
 

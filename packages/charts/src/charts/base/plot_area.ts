@@ -9,7 +9,7 @@ import { AlignmentDirectional, Clip, Color, Offset, Paint, PaintingStyle, Rect, 
 import type { QxChartThemeData } from '@qx/core';
 import { DoubleRange } from '../axis/axis_range';
 import { ActivationMode, LabelIntersectAction, SelectionType, SeriesRender } from '../utils/enum';
-import type { Legend } from '../common/legend';
+import type { Legend } from '../legend/legend';
 import { SelectionController } from '../series/series_selection';
 import { ChartAreaUpdateMixin, SeriesSlot, isChartAreaUpdateCarrier } from './chart_area_update';
 import {

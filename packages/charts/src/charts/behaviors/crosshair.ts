@@ -20,8 +20,8 @@ import type { RenderChartAxis } from '../axis/axis';
 import { ActivationMode, CrosshairLineType } from '../utils/enum';
 import { dateTimeAxisLabelFormat, dateTimeCategoryAxisLabelFormat, logAxisLabel, numericAxisLabel } from '../utils/formatting';
 import { drawDashes } from '../utils/helper';
-import { recordEquals, recordHash } from '../common/record_equality';
-import { tooltipArrowHeadPath, validateRectBounds, validateRectXPosition, validateRectYPosition, hostRect } from '../common/interactive_tooltip';
+import { recordEquals, recordHash } from '../utils/record_equality';
+import { tooltipArrowHeadPath, validateRectBounds, validateRectXPosition, validateRectYPosition, hostRect } from '../tooltip/interactive_tooltip';
 import { axesOf, axisKindOf, axisRectInHost, behaviorHost, categoryIndex, paintText, type KindedAxis } from './behavior_helpers';
 
 /** Which lines are drawn; 'none' draws no line and keeps the axis tooltips. */

@@ -6,7 +6,7 @@ import { Opacity, SingleChildRenderObjectWidget, SizedBox, Stack, type BuildCont
 import type { Key } from '@qx/toolkit/foundation';
 import { Offset, Paint, PaintingStyle, Rect, StrokeCap, type Color } from '@qx/toolkit/ui';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode } from '../utils/enum';
-import { tooltipArrowHeadPath } from '../common/interactive_tooltip';
+import { tooltipArrowHeadPath } from '../tooltip/interactive_tooltip';
 import { behaviorHost } from './behavior_helpers';
 import { computeLineMarkers, drawMarkers, smartTooltipPositions, type TooltipPositions } from './trackball_tooltip';
 import type { ChartPointInfo, TrackballBehavior, TrackballDetails } from './trackball';

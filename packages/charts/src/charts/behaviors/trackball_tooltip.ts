@@ -22,12 +22,12 @@ import {
 } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
 import { measureText, type QxChartThemeData } from '@qx/core';
-import { ChartMarker } from '../common/marker';
+import { ChartMarker } from '../points/marker';
 import { ShaderDetails } from '../base/chart_area_update';
 import { CartesianSeriesRenderer } from '../series/cartesian_series';
 import { ChartAlignment, DataMarkerType, TrackballDisplayMode, TrackballLineType, TrackballVisibilityMode } from '../utils/enum';
 import { _drawTooltipMarker, drawDashes } from '../utils/helper';
-import { tooltipArrowHeadPath } from '../common/interactive_tooltip';
+import { tooltipArrowHeadPath } from '../tooltip/interactive_tooltip';
 import { paintText } from './behavior_helpers';
 import type { ChartPointInfo, TrackballBehavior } from './trackball';
 

@@ -22,8 +22,8 @@ import type { RenderChartAxis } from '../axis/axis';
 import { DateTimeIntervalType, ZoomMode } from '../utils/enum';
 import { _labelValue as labelText, dateTimeCategoryAxisLabelFormat } from '../utils/formatting';
 import { drawDashes, drawText } from '../utils/helper';
-import { recordEquals, recordHash } from '../common/record_equality';
-import { hostRect, validateRectBounds, validateRectXPosition, validateRectYPosition } from '../common/interactive_tooltip';
+import { recordEquals, recordHash } from '../utils/record_equality';
+import { hostRect, validateRectBounds, validateRectXPosition, validateRectYPosition } from '../tooltip/interactive_tooltip';
 import { axesOf, axisKindOf, axisRectInHost, behaviorHost, categoryIndex, clampValue, type KindedAxis } from './behavior_helpers';
 
 export interface ZoomPanBehaviorOptions {

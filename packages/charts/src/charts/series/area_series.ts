@@ -9,7 +9,7 @@ import { type Canvas, Color, Offset, Path, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, BorderDrawMode, EmptyPointMode, type RangeAreaBorderMode } from '../utils/enum';
 import { clipRect, drawDashes } from '../utils/helper';
-import { CartesianChartPoint } from '../common/chart_point';
+import { CartesianChartPoint } from '../points/chart_point';
 import { ChartSegment, pointHitIndex } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
 import { ContinuousSeriesMixin } from './chart_series_mixins';

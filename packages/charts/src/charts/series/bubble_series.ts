@@ -5,8 +5,8 @@ import { type Canvas, Color, type EdgeInsets, Offset, Path, Rect, type Size } fr
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
 import { drawDashes } from '../utils/helper';
-import { CartesianChartPoint } from '../common/chart_point';
-import type { ChartDataLabelEntry } from '../common/element_stack';
+import { CartesianChartPoint } from '../points/chart_point';
+import type { ChartDataLabelEntry } from '../points/element_stack';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { type ChartValueMapper } from './chart_series';

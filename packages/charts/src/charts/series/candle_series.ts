@@ -5,7 +5,7 @@ import { type Canvas, Color, Offset, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType } from '../utils/enum';
 import { drawDashes, strokePathFromRect } from '../utils/helper';
-import type { CartesianChartPoint } from '../common/chart_point';
+import type { CartesianChartPoint } from '../points/chart_point';
 import { ChartSegment } from './chart_series_segment';
 import { SegmentAnimationMixin } from './chart_series_mixins';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';

@@ -21,11 +21,11 @@ import {
 import { ShapeMarkerType, paint as paintShape } from '@qx/core';
 import { DoubleRange } from '../axis/axis_range';
 import { ChartDataPointType, DataMarkerType, SeriesRender, ZoomMode } from '../utils/enum';
-import { CartesianChartPoint } from '../common/chart_point';
-import { fillEmptyForward, isGapOrDrop } from '../common/empty_points';
+import { CartesianChartPoint } from '../points/chart_point';
+import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
 import { ChartSeriesController, attachSeriesController, detachSeriesController } from './series_controller';
 import { buildLegendItems, cartesianBuildLegendItems, cartesianHandleLegendItemTapped, handleLegendItemTapped, legendIconShader } from './series_legend';
-import type { LegendItem } from '../common/core_legend';
+import type { LegendItem } from '../legend/core_legend';
 import { updateRangeDataPoints, updateXyDataPoints } from './series_update';
 import type { ChartSegment } from './chart_series_segment';
 import { clipRect, findIndex } from '../utils/helper';

@@ -9,7 +9,7 @@ import type { QxChartThemeData } from '@qx/core';
 import type { SelectionType, SeriesRender, ZoomMode } from '../utils/enum';
 import type { SelectionArgs, SelectionController } from './series_selection';
 import type { SeriesBehaviorArea, SeriesTooltipBehavior } from './series_interaction';
-import type { LegendRenderArgs, LegendTapArgs } from '../common/core_legend';
+import type { LegendRenderArgs, LegendTapArgs } from '../legend/core_legend';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import type { Rect } from '@qx/toolkit/ui';
 

@@ -7,8 +7,8 @@ import { Color, type LinearGradient, TextDirection } from '@qx/toolkit/ui';
 import { type BuildContext, Directionality, SlottedMultiChildRenderObjectWidget, type Widget } from '@qx/toolkit/widgets';
 import { SeriesSlot } from '../base/chart_area_update';
 import { ChartDataPointType, LegendIconType, SortingOrder } from '../utils/enum';
-import { EmptyPointSettings } from '../common/empty_points';
-import { DataLabelSettings, MarkerSettings } from '../common/element_settings';
+import { EmptyPointSettings } from '../points/empty_points';
+import { DataLabelSettings, MarkerSettings } from '../points/element_settings';
 import type { SelectionBehavior } from './series_selection';
 import type {
   CartesianShaderCallback,

@@ -1,7 +1,7 @@
 // Stacked series: every point drawn on top of what the other stacked series of its y axis hold at
 // the same x value, or as its percentage of the total there for the 100% forms.
 import { Color, type Canvas, type Offset, type Paint, type TextStyle } from '@qx/toolkit/ui';
-import { isGapOrDrop } from '../common/empty_points';
+import { isGapOrDrop } from '../points/empty_points';
 import { formatNumericValue, type FormattingAxis } from '../utils/formatting';
 import type { DoubleRange } from '../axis/axis_range';
 import { type PopulateArguments } from './chart_series';

@@ -42,16 +42,16 @@ import {
 } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import { CornerStyle, calculateExplodingCenter } from '../utils/renderer_helper';
-import { ChartPoint } from '../common/chart_point';
-import { ChartLegendItem, type LegendItem } from '../common/core_legend';
-import type { DataLabelSettings } from '../common/element_settings';
-import { dataLabelSurfaceColor } from '../common/data_label';
-import { saturatedTextColor, saturatedTextStyle } from '../common/data_label_stack';
+import { ChartPoint } from '../points/chart_point';
+import { ChartLegendItem, type LegendItem } from '../legend/core_legend';
+import type { DataLabelSettings } from '../points/element_settings';
+import { dataLabelSurfaceColor } from '../data_labels/data_label';
+import { saturatedTextColor, saturatedTextStyle } from '../data_labels/data_label_stack';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import type { ChartSegment } from './chart_series_segment';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
-import { PointVisibility } from '../common/chart_semantics';
+import { PointVisibility } from '../base/chart_semantics';
 
 const kTransparent = 0x00000000;
 

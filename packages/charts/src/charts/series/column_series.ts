@@ -11,8 +11,8 @@ import { ClusterSeriesMixin } from '../base/plot_area';
 import type { DoubleRange } from '../axis/axis_range';
 import { AnimationType, ChartDataLabelAlignment, TooltipPosition } from '../utils/enum';
 import { animateAllBarSeries, drawDashes, performLegendToggleAnimation, strokePathFromRRect, toRRect, type LegendTogglePlotArea } from '../utils/helper';
-import { CartesianChartPoint } from '../common/chart_point';
-import type { LegendItem } from '../common/core_legend';
+import { CartesianChartPoint } from '../points/chart_point';
+import type { LegendItem } from '../legend/core_legend';
 import { ChartSegment } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
 import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
@@ -22,7 +22,7 @@ import { updateSegmentColor, updateSegmentGradient, updateSegmentTrackerStyle } 
 import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTooltipInfo, buildTrackballInfo } from './line_series';
-import { markerAt } from '../common/marker';
+import { markerAt } from '../points/marker';
 import { GatheringCanvas, NarrowBars, ShapeBatch, StairPaths, devicePixelStep, kGatherFrom, paintsAsLibrary } from './series_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 

@@ -38,19 +38,19 @@ import {
 } from '../utils/enum';
 import { percentToValue, toLegendShapeMarkerType } from '../utils/helper';
 import { chartSeriesTooltipText } from '../utils/formatting';
-import { ChartPoint } from '../common/chart_point';
-import { ChartLegendItem, type LegendItem } from '../common/core_legend';
-import type { ChartElementParentData } from '../common/element_stack';
-import { dataLabelSurfaceColor } from '../common/data_label';
-import { saturatedTextStyle } from '../common/data_label_stack';
-import { FunnelDataLabelContainer } from '../common/funnel_data_label';
+import { ChartPoint } from '../points/chart_point';
+import { ChartLegendItem, type LegendItem } from '../legend/core_legend';
+import type { ChartElementParentData } from '../points/element_stack';
+import { dataLabelSurfaceColor } from '../data_labels/data_label';
+import { saturatedTextStyle } from '../data_labels/data_label_stack';
+import { FunnelDataLabelContainer } from '../data_labels/funnel_data_label';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import { ChartSegment } from './chart_series_segment';
 import { ChartTooltipInfo } from './series_interaction';
 import { updateSegmentColor } from './segment_colors';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
-import { PointVisibility } from '../common/chart_semantics';
+import { PointVisibility } from '../base/chart_semantics';
 
 const kTransparent = 0x00000000;
 

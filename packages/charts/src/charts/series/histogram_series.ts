@@ -9,7 +9,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
 import { clipRect, drawDashes } from '../utils/helper';
 import { type FormattingAxis, formatNumericValue, tooltipText } from '../utils/formatting';
-import { CartesianChartPoint } from '../common/chart_point';
+import { CartesianChartPoint } from '../points/chart_point';
 import type { ChartSegment } from './chart_series_segment';
 import { type ChartValueMapper } from './chart_series';
 import { XyDataSeriesRenderer } from './cartesian_series';

@@ -9,8 +9,8 @@ import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum'
 import { clipRect, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
 import { StrokeBatch, devicePixelStep, paintsAsLibrary, samePaint } from './series_batch';
 import { tooltipHeaderText, tooltipText, trackballText } from '../utils/formatting';
-import { CartesianChartPoint } from '../common/chart_point';
-import { markerAt } from '../common/marker';
+import { CartesianChartPoint } from '../points/chart_point';
+import { markerAt } from '../points/marker';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';

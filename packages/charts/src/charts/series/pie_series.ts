@@ -10,7 +10,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { DataMarkerType, Position, TooltipPosition } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import { calculateArcPath, calculateExplodingCenter } from '../utils/renderer_helper';
-import { ChartPoint } from '../common/chart_point';
+import { ChartPoint } from '../points/chart_point';
 import { chartSeriesTooltipText } from '../utils/formatting';
 import { ChartSegment } from './chart_series_segment';
 import { ChartTooltipInfo } from './series_interaction';

@@ -6,7 +6,7 @@ import { Offset, Path, Rect, Size } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { ShapeMarkerType } from '@qx/core';
 import { ChartDataLabelPosition, LabelIntersectAction, PyramidMode } from '../utils/enum';
-import { PyramidDataLabelContainer } from '../common/pyramid_data_label';
+import { PyramidDataLabelContainer } from '../data_labels/pyramid_data_label';
 import type { ChartSegment } from './chart_series_segment';
 import { TriangularSegment, TriangularSeries, TriangularSeriesRenderer, type TriangularLabelRules, type TriangularSeriesOptions } from './funnel_series';
 

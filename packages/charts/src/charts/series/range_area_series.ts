@@ -6,7 +6,7 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import { Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, EmptyPointMode, RangeAreaBorderMode } from '../utils/enum';
-import { CartesianChartPoint } from '../common/chart_point';
+import { CartesianChartPoint } from '../points/chart_point';
 import type { ChartSegment } from './chart_series_segment';
 import { type CartesianSeriesRenderer, RangeSeriesRendererBase } from './cartesian_series';
 import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_settings';

@@ -3,7 +3,7 @@
 import { DateTime, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { BoxParentData } from '@qx/toolkit/rendering';
 import { Rect, type Offset, type Size } from '@qx/toolkit/ui';
-import { CartesianChartPoint } from '../common/chart_point';
+import { CartesianChartPoint } from '../points/chart_point';
 import { AnimationType } from '../utils/enum';
 import { axisKind, type SeriesAxis } from './chart_series_neighbours';
 

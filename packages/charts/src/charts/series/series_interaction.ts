@@ -13,7 +13,7 @@ import {
   type TapUpDetails,
 } from '@qx/toolkit/gestures';
 import type { Color, Offset, Rect } from '@qx/toolkit/ui';
-import type { CartesianChartPoint } from '../common/chart_point';
+import type { CartesianChartPoint } from '../points/chart_point';
 import { ActivationMode, type DataMarkerType } from '../utils/enum';
 import { isSeriesAnimating } from './series_animation';
 import { selectByTap, type SelectableSeries } from './series_selection';

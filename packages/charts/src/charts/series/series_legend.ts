@@ -3,7 +3,7 @@
 // series' reaction to a tap on its item (hiding or showing itself).
 import { ShapeMarkerType } from '@qx/core';
 import { Color, Rect, type LinearGradient, type Shader } from '@qx/toolkit/ui';
-import { ChartLegendItem, LegendRenderArgs, LegendTapArgs, type ItemRendererDetails, type LegendItem } from '../common/core_legend';
+import { ChartLegendItem, LegendRenderArgs, LegendTapArgs, type ItemRendererDetails, type LegendItem } from '../legend/core_legend';
 import { DataMarkerType, LegendIconType } from '../utils/enum';
 import { toLegendShapeMarkerType } from '../utils/helper';
 

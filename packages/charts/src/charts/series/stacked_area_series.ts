@@ -5,7 +5,7 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Color, type Offset, type Path } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode, EmptyPointMode } from '../utils/enum';
-import { CartesianChartPoint } from '../common/chart_point';
+import { CartesianChartPoint } from '../points/chart_point';
 import type { ChartSegment } from './chart_series_segment';
 import { StackedSeriesRenderer } from './chart_series_stacking';
 import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';

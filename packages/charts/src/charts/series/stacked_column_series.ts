@@ -8,8 +8,8 @@ import { BorderRadius, type Canvas, Color, Offset, type Paint, Path, type RRect,
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
 import { ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
-import { CartesianChartPoint } from '../common/chart_point';
-import type { ChartDataLabelEntry } from '../common/element_stack';
+import { CartesianChartPoint } from '../points/chart_point';
+import type { ChartDataLabelEntry } from '../points/element_stack';
 import type { ChartSegment } from './chart_series_segment';
 import { StackedSeriesRenderer } from './chart_series_stacking';
 import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
@@ -28,7 +28,7 @@ import {
   paintBarsGathered,
   topCentre,
 } from './column_series';
-import { labelOffsetAt } from '../common/data_label_position';
+import { labelOffsetAt } from '../data_labels/data_label_position';
 import { devicePixelStep, kGatherFrom, samePaint } from './series_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { toRRect } from '../utils/helper';

@@ -5,7 +5,7 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import type { Canvas, Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { drawDashes } from '../utils/helper';
-import type { CartesianChartPoint } from '../common/chart_point';
+import type { CartesianChartPoint } from '../points/chart_point';
 import { ChartSegment } from './chart_series_segment';
 import type { ChartTooltipInfo } from './series_interaction';
 import { StackedSeriesRenderer } from './chart_series_stacking';

@@ -10,7 +10,7 @@ import {
   LabelIntersectAction,
   OverflowMode,
 } from '../utils/enum';
-import { recordEquals, recordHash } from './record_equality';
+import { recordEquals, recordHash } from '../utils/record_equality';
 
 /** The connector of outside labels of circular, funnel and pyramid charts. */
 export class ConnectorLineSettings {

@@ -12,15 +12,15 @@ import type { DoubleRange } from '../axis/axis_range';
 import { type ChartDataPointType, SortingOrder } from '../utils/enum';
 import type { ChartValueMapper } from '../series/chart_series';
 import type { FunnelSeries, FunnelSeriesRenderer, TriangularSeries, TriangularSeriesRenderer } from '../series/funnel_series';
-import { ChartPoint } from './chart_point';
-import type { ChartWidgetBuilder, DataLabelSettings } from './element_settings';
+import { ChartPoint } from '../points/chart_point';
+import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
 import {
   ChartElementLayoutBuilder,
   ChartElementParentData,
   type ChartElementParentDataMixin,
   ChartFadeTransition,
   RenderChartElementStack,
-} from './element_stack';
+} from '../points/element_stack';
 import { DataLabelText } from './data_label';
 import { DataLabelTapDetails } from './data_label_stack';
 import {

@@ -8,16 +8,16 @@ import { ShaderDetails, SeriesSlot } from '../base/chart_area_update';
 import { CartesianSeriesRenderer } from '../series/cartesian_series';
 import type { SeriesAxis } from '../series/chart_series_neighbours';
 import { ChartAlignment, LabelIntersectAction } from '../utils/enum';
-import type { ChartPoint } from './chart_point';
-import { DataLabelSettings } from './element_settings';
+import type { ChartPoint } from '../points/chart_point';
+import { DataLabelSettings } from '../points/element_settings';
 import {
   type ChartDataLabelEntry,
   ChartElementParentData,
   RenderChartElementLayoutBuilder,
   RenderChartElementStack,
   RenderChartFadeTransition,
-} from './element_stack';
-import { axisScaleValue, effectiveVisibleRange } from './marker';
+} from '../points/element_stack';
+import { axisScaleValue, effectiveVisibleRange } from '../points/marker';
 import { resolveDataLabelAlignment, resolveDataLabelPosition, resolveDataLabelSurfaceColor } from './data_label_position';
 
 // Renderers of any data and x type: labels read only the processed lists.

@@ -14,15 +14,15 @@ import { ChartDataPointType, LabelIntersectAction } from '../utils/enum';
 import { decimalLabelValue } from '../utils/formatting';
 import type { ChartValueMapper } from '../series/chart_series';
 import { CircularChartPoint, type CircularSeries, type CircularSeriesRenderer, registerCircularDataLabelBuilder } from '../series/circular_series_base';
-import type { ChartPoint } from './chart_point';
-import type { ChartWidgetBuilder, DataLabelSettings } from './element_settings';
+import type { ChartPoint } from '../points/chart_point';
+import type { ChartWidgetBuilder, DataLabelSettings } from '../points/element_settings';
 import {
   ChartElementLayoutBuilder,
   ChartElementParentData,
   type ChartElementParentDataMixin,
   ChartFadeTransition,
   RenderChartElementStack,
-} from './element_stack';
+} from '../points/element_stack';
 import { DataLabelText } from './data_label';
 import { DataLabelRenderArgs, DataLabelTapDetails } from './data_label_stack';
 import { TooltipInfo } from '../series/series_interaction';

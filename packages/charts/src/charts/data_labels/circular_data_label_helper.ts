@@ -8,7 +8,7 @@ import { measureText } from '@qx/core';
 import { Color, type EdgeInsets, Offset, Path, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { ChartDataLabelPosition, ConnectorType, LabelIntersectAction, OverflowMode, Position } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
-import type { DataLabelSettings } from './element_settings';
+import type { DataLabelSettings } from '../points/element_settings';
 import { registerCircularLabelPlacement } from '../series/circular_series_base';
 
 /** The members of a circular chart point that label placement reads and writes. */

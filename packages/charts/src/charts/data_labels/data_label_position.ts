@@ -6,9 +6,9 @@ import { Color, Offset, type Size } from '@qx/toolkit/ui';
 import type { DoubleRange } from '../axis/axis_range';
 import type { SeriesSlot } from '../base/chart_area_update';
 import { ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
-import type { DataLabelSettings, MarkerSettings } from './element_settings';
-import type { ChartDataLabelEntry } from './element_stack';
-import { markerAt } from './marker';
+import type { DataLabelSettings, MarkerSettings } from '../points/element_settings';
+import type { ChartDataLabelEntry } from '../points/element_stack';
+import { markerAt } from '../points/marker';
 
 const kSpacing = 5;
 const kTransparent = 0x00000000;

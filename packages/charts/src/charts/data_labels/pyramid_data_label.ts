@@ -4,7 +4,7 @@ import type { Offset, Path, Size } from '@qx/toolkit/ui';
 import type { BuildContext, State, Widget } from '@qx/toolkit/widgets';
 import type { PyramidSeries, PyramidSeriesRenderer } from '../series/pyramid_series';
 import type { TriangularSeriesRenderer } from '../series/funnel_series';
-import type { DataLabelSettings } from './element_settings';
+import type { DataLabelSettings } from '../points/element_settings';
 import {
   RenderTriangularDataLabelStack,
   TriangularChartDataLabelPositioned,

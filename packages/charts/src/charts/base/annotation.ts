@@ -1,7 +1,7 @@
 // The annotations of a Cartesian chart: widgets placed at axis values or at percentages of the chart.
 import type { Widget } from '@qx/toolkit/widgets';
 import { AnnotationRegion, ChartAlignment, ChartClipBehavior, CoordinateUnit } from '../utils/enum';
-import { recordEquals, recordHash } from './record_equality';
+import { recordEquals, recordHash } from '../utils/record_equality';
 
 export interface CartesianChartAnnotationOptions {
   widget: Widget;

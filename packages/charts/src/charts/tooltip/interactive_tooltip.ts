@@ -3,7 +3,7 @@
 // rules that keep a tooltip rectangle inside its bounds.
 import { listEquals } from '@qx/toolkit/foundation';
 import { Path, Rect, type Color, type Offset, type RRect, type TextStyle } from '@qx/toolkit/ui';
-import { recordEquals, recordHash } from './record_equality';
+import { recordEquals, recordHash } from '../utils/record_equality';
 
 export interface InteractiveTooltipOptions {
   enable?: boolean;

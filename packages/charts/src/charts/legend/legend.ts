@@ -2,7 +2,7 @@
 import type { Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import type { ImageProvider, Widget } from '@qx/toolkit/widgets';
 import { ChartAlignment, LegendItemOrientation, LegendItemOverflowMode, LegendPosition } from '../utils/enum';
-import { recordEquals, recordHash } from './record_equality';
+import { recordEquals, recordHash } from '../utils/record_equality';
 
 /** A title above the legend items; part of the legend's value. */
 export class LegendTitle {

@@ -35,8 +35,8 @@ import type { ImageProvider } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { DataMarkerType } from '../utils/enum';
 import { _drawTooltipMarker, fetchImage } from '../utils/helper';
-import { markerShader } from './marker';
-import { markLayoutBuilderToBuild } from './core_legend';
+import { markerShader } from '../points/marker';
+import { markLayoutBuilderToBuild } from '../legend/core_legend';
 import type { TooltipInfo } from '../series/series_interaction';
 import { tooltipInfoEquals } from '../interactions/tooltip';
 

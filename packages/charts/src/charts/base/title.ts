@@ -1,7 +1,7 @@
 // The title settings of a chart.
 import { Color, type TextStyle } from '@qx/toolkit/ui';
 import { ChartAlignment } from '../utils/enum';
-import { recordEquals, recordHash } from './record_equality';
+import { recordEquals, recordHash } from '../utils/record_equality';
 
 export interface ChartTitleOptions {
   text?: string;
