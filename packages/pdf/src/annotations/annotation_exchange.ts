@@ -270,8 +270,20 @@ function appearanceObject(key: string | null, v: IPdfPrimitive | null, seen: Set
   if (o instanceof PdfBoolean) return element('BOOL', [...k, ['VAL', o.value ? 'true' : 'false']]);
   if (o instanceof PdfName) return element('NAME', [...k, ['VAL', o.name ?? '']]);
   if (o instanceof PdfNumber) return element('FIXED', [...k, ['VAL', o.value.toFixed(6)]]);
-  if (o instanceof PdfString) return element('STRING', [...k, ['VAL', o.value]]);
+  if (o instanceof PdfString) {
+    // An array's hexadecimal string of byte codes beyond ASCII travels as its bare digits, unencrypted.
+    if (key === null && o.isHex && /[\u0085-\u00ff]/.test(o.value)) return element('STRING', [['ENCODING', 'HEX']], [hexDigitsOf(o.value)]);
+    return element('STRING', [...k, ['VAL', o.value]]);
+  }
   return null;
+}
+
+/** The hexadecimal digits of a string's text: its byte codes, or UTF-16BE after a byte-order mark when a character is beyond U+00FF. */
+function hexDigitsOf(text: string): string {
+  const codes = /[^\u0000-\u00ff]/.test(text) ? [0xfe, 0xff] : [];
+  if (codes.length > 0) for (let i = 0; i < text.length; i++) codes.push(text.charCodeAt(i) >> 8, text.charCodeAt(i) & 0xff);
+  else for (let i = 0; i < text.length; i++) codes.push(text.charCodeAt(i));
+  return PdfString.bytesToHex(codes);
 }
 
 function appearanceBase64(ap: PdfDictionary, stamp: boolean): string {
@@ -323,7 +335,7 @@ function readAppearanceObject(e: import('@xmldom/xmldom').Element, depth = 0): I
     case 'FIXED':
       return Number.isFinite(Number(val)) ? new PdfNumber(Number(val)) : null;
     case 'STRING':
-      return new PdfString(val);
+      return e.getAttribute('ENCODING') === 'HEX' ? new PdfString(innerText(e).replace(/\s/g, '') || val, false) : new PdfString(val);
     case 'NULL':
       return new PdfNull();
     default:
@@ -518,6 +530,9 @@ const leftOut = new Set([
   'RT',
 ]);
 
+/** Attribute names an XFDF element has taken without writing them. */
+const claimedNames = new WeakMap<Members, Set<string>>();
+
 /** The members of an annotation dictionary, its /BS and /BE written onto it, in entry order. */
 function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean, seen = new Set<PdfDictionary>()): void {
   // A dictionary met again (a /BS or /BE chain that comes back) adds nothing.
@@ -544,7 +559,7 @@ function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean, see
       continue;
     }
     const set = (name: string, value: string | null): void => {
-      if (value !== null && !out.has(name)) out.set(name, value);
+      if (value !== null && !out.has(name) && claimedNames.get(out)?.has(name) !== true) out.set(name, value);
     };
     switch (key) {
       case 'C':
@@ -567,6 +582,8 @@ function writeMembers(d: PdfDictionary, out: Members, borderEffect: boolean, see
       case 'S':
         if (cloudy && deref(d.get('Type')) instanceof PdfName && (deref(d.get('Type')) as PdfName).name === 'Border') continue;
         if (v instanceof PdfName && styleNames[v.name ?? ''] !== undefined) set('style', styleNames[v.name!]!);
+        // In XFDF an /S that names no style still takes the attribute: a later /S writes none.
+        else claimedNames.get(out)?.add('style');
         continue;
       case 'RT':
         set('replyType', valueText(v).toLowerCase());
@@ -897,6 +914,7 @@ function xfdfElement(page: number, d: PdfDictionary, parent: PdfDictionary | nul
   const subtype = deref(d.get('Subtype'));
   if (!(subtype instanceof PdfName) || !subtype.name) return null;
   const members: Members = new Map([['page', String(page)]]);
+  claimedNames.set(members, new Set());
   if (subtype.name === 'Line') lineAttributes(d, members);
   writeMembers(d, members, borderEffectOn(d));
   const e = element(subtype.name.toLowerCase(), [...members]);

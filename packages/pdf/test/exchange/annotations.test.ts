@@ -14,6 +14,7 @@ import { PdfString as QString } from '../../src/primitives/pdf_string';
 import { decodedStreamData } from '../../src/primitives/stream_data';
 import { renderPage, tempPdf } from '../annotations/support';
 import { fixture } from './support';
+import { buildPdf } from '../support/pdf_fixtures';
 
 const deref = PdfDictionary.deref;
 const text = (b: Uint8Array): string => new TextDecoder().decode(b);
@@ -205,6 +206,46 @@ describe('annotation exchange', () => {
       return n instanceof PdfStream ? text(decodedStreamData(n)) : null;
     });
     expect(contents).toEqual(['0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI', 'BT /F1 12 Tf [(Draft)] TJ ET', '0 0 100 50 re f', null]);
+  });
+
+  it('takes the style attribute with an /S that names no style, and carries array strings beyond ASCII as hexadecimal', async () => {
+    const content = '0 0 1 rg 0 0 40 40 re f';
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Annots [4 0 R 5 0 R 6 0 R] >>',
+      // an /S of no style comes first and keeps the later /BS style out; without it the /BS style is written
+      '<< /Type /Annot /Subtype /Square /NM (odd) /Rect [10 10 50 50] /S /Z /BS << /S /D >> >>',
+      '<< /Type /Annot /Subtype /Square /NM (dashed) /Rect [60 10 100 50] /BS << /S /D >> >>',
+      `<< /Type /Annot /Subtype /Stamp /NM (stamp) /Rect [10 100 50 140] /AP << /N 7 0 R >> >>`,
+      `<< /Type /XObject /Subtype /Form /BBox [0 0 40 40] /Names [<C4E9> <FEFF65E5> (plain)] /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    ]).bytes;
+    const doc = new PdfDocument({ inputBytes: bytes });
+    const xfdf = text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf));
+    const root = new DOMParser().parseFromString(xfdf, 'text/xml').documentElement!;
+    const byName = (name: string): XmlElementNode => Array.from(root.getElementsByTagName('*')).find((e) => e.getAttribute('name') === name)!;
+    expect([byName('odd').hasAttribute('style'), byName('dashed').getAttribute('style')]).toEqual([false, 'dash']);
+    const ap = new DOMParser().parseFromString(
+      Buffer.from(byName('stamp').getElementsByTagName('appearance')[0]!.textContent!, 'base64').toString('utf8'),
+      'text/xml',
+    );
+    const names = Array.from(
+      Array.from(ap.getElementsByTagName('ARRAY'))
+        .find((a) => a.getAttribute('KEY') === 'Names')!
+        .getElementsByTagName('STRING'),
+    ).map((e) => [e.getAttribute('ENCODING'), e.getAttribute('VAL') ?? e.textContent]);
+    expect(names).toEqual([
+      ['HEX', 'C4E9'],
+      [null, '\u65e5'],
+      [null, 'plain'],
+    ]);
+    // read back, the strings come back as they were
+    const target = new PdfDocument({ inputBytes: await fixture(false) });
+    target.importAnnotation(new TextEncoder().encode(xfdf), PdfAnnotationDataFormat.xfdf);
+    const reloaded = new PdfDocument({ inputBytes: await target.save() });
+    const stamp = reloaded.pages.at(0)._helper.annotationDictionaries.find((d) => (deref(d.get('NM')) as QString | null)?.value === 'stamp')!;
+    const n = deref((deref(stamp.get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    expect((deref(n.get('Names')) as PdfArray).elements.map((e) => (deref(e) as QString).value)).toEqual(['\u00c4\u00e9', '\u65e5', 'plain']);
   });
 
   it('a stamp whose appearance shows an image travels through XFDF with the image data and draws the same', async () => {
