@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const reportedPackages = ['barcodes', 'charts', 'gauges', 'ledgro', 'maps', 'pdf', 'sliders', 'treemap'];
+export const reportedPackages = ['barcodes', 'charts', 'core', 'datepicker', 'gauges', 'ledgro', 'maps', 'pdf', 'signaturepad', 'sliders', 'treemap'];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
