@@ -22,12 +22,16 @@ import {
   ScrollController,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { IconButton, Icons, TextButton, Theme } from '@qx/toolkit/material';
+import { ButtonStyle, IconButton, Icons, InkWell, TextButton, Theme } from '@qx/toolkit/material';
 import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
 import { headerText, kHeaderHeight } from './view_helper';
 import type { QxCalendarState } from './qx_calendar';
+import { calendarHeaderSplashFactory } from './header_splash';
+
+/** The header's buttons splash with the header's own ink. */
+const headerButtonStyle = new ButtonStyle({ splashFactory: calendarHeaderSplashFactory });
 
 export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const w = cal.widget;
@@ -37,7 +41,10 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1 });
   children.push(
     new Expanded({
-      child: new GestureDetector({
+      child: new InkWell({
+        splashFactory: calendarHeaderSplashFactory,
+        // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
+        canRequestFocus: false,
         onTap: () => {
           cal.setState(() => {
             cal.showViewList = false;
@@ -66,17 +73,24 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const color = t.headerTextStyle!.color;
   if (w.showTodayButton)
     children.push(
-      new IconButton({ icon: new Icon(Icons.today, { color, size: 20 }), onPressed: () => (cal.controller.displayDate = DateTime.now()), tooltip: 'Today' }),
+      new IconButton({
+        style: headerButtonStyle,
+        icon: new Icon(Icons.today, { color, size: 20 }),
+        onPressed: () => (cal.controller.displayDate = DateTime.now()),
+        tooltip: 'Today',
+      }),
     );
   if (w.showNavigationArrow && cal.view !== CalendarView.schedule) {
     children.push(
       new IconButton({
+        style: headerButtonStyle,
         icon: new Icon(Icons.chevronLeft, { color, size: 20 }),
         onPressed: cal.canMovePrevious() ? () => (cal._isRtl ? cal.moveNext() : cal.movePrevious()) : null,
       }),
     );
     children.push(
       new IconButton({
+        style: headerButtonStyle,
         icon: new Icon(Icons.chevronRight, { color, size: 20 }),
         onPressed: cal.canMoveNext() ? () => (cal._isRtl ? cal.movePrevious() : cal.moveNext()) : null,
       }),
@@ -96,6 +110,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
     if (width > 767 && width - taken <= rowWidth) {
       children.push(
         new TextButton({
+          style: headerButtonStyle,
           onPressed: () => cal._toggleViewList(),
           child: new Row({
             mainAxisSize: 'min',
@@ -111,6 +126,7 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
         const sel = v === cal.view;
         children.push(
           new TextButton({
+            style: headerButtonStyle,
             onPressed: () => (cal.controller.view = v),
             child: new Text(label(v), { style: new TextStyle({ fontSize: 12, color: sel ? t.todayHighlightColor : color }) }),
           }),
@@ -118,7 +134,14 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
       }
     } else {
       // Too narrow for a row of views: an overflow icon opens the list of views below the header.
-      children.push(new IconButton({ icon: new Icon(Icons.moreVert, { color, size: 20 }), tooltip: kViewListTooltip, onPressed: () => cal._toggleViewList() }));
+      children.push(
+        new IconButton({
+          style: headerButtonStyle,
+          icon: new Icon(Icons.moreVert, { color, size: 20 }),
+          tooltip: kViewListTooltip,
+          onPressed: () => cal._toggleViewList(),
+        }),
+      );
     }
   }
   return new ColoredBox({ color: t.headerBackgroundColor!, child: new SizedBox({ height: kHeaderHeight, child: new Row({ children }) }) });

@@ -20,7 +20,7 @@ import type { FocusNode } from '../widgets/focus_manager';
 import { Theme } from './theme';
 import type { ThemeData } from './theme_data';
 import { Material, MaterialType } from './material';
-import { InkWell } from './ink_well';
+import { InkWell, type InteractiveInkFeatureFactory } from './ink_well';
 import { WidgetState, WidgetStateProperty, type WidgetStates } from './material_state';
 import { ButtonStyle, VisualDensity, MaterialTapTargetSize, type ButtonStyleOptions } from './component_themes';
 import { StadiumBorder, RoundedRectangleBorder, CircleBorder, type OutlinedBorder, type ShapeBorder } from './shapes';
@@ -319,6 +319,7 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
           mouseCursor: cursor,
           customBorder: shape,
           splashColor: overlayFor(WidgetState.pressed) ?? Colors.transparent,
+          splashFactory: r<InteractiveInkFeatureFactory | null>('splashFactory'),
           highlightColor: Colors.transparent,
           hoverColor: overlayFor(WidgetState.hovered) ?? Colors.transparent,
           focusColor: overlayFor(WidgetState.focused) ?? Colors.transparent,

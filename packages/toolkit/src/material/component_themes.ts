@@ -19,6 +19,7 @@ import type { Duration } from '../foundation/duration';
 import type { Clip } from '../ui/enums';
 import { WidgetStateProperty, type WidgetStates } from './material_state';
 import type { OutlinedBorder, ShapeBorder } from './shapes';
+import type { InteractiveInkFeatureFactory } from './ink_well';
 
 /** How compact controls are laid out: each step is 4 logical pixels. */
 export class VisualDensity {
@@ -138,6 +139,8 @@ export interface ButtonStyleOptions {
   animationDuration?: Duration | null;
   enableFeedback?: boolean | null;
   alignment?: AlignmentGeometry | null;
+  /** Makes the button's splashes (the toolkit's spreading circle when not given). */
+  splashFactory?: InteractiveInkFeatureFactory | null;
 }
 
 /** The look of a button in each of its states; unset fields come from the theme, then the button's defaults. */

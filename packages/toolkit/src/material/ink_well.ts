@@ -114,8 +114,36 @@ export class InkHighlight extends InkFeature {
   }
 }
 
+/** What an ink response hands the factory of its splashes on a touch down. */
+export interface InkSplashOptions {
+  controller: MaterialInkController;
+  referenceBox: RenderBox;
+  /** The touch point, in the reference box's coordinates. */
+  position: Offset;
+  color: Color;
+  containedInkWell?: boolean;
+  rectCallback?: RectCallback | null;
+  borderRadius?: BorderRadius | null;
+  customBorder?: ShapeBorder | null;
+  radius?: number | null;
+  textDirection: TextDirection;
+  onRemoved?: (() => void) | null;
+}
+
+/** An ink feature that follows a touch: confirmed when the touch becomes a tap, cancelled when it is abandoned. */
+export abstract class InteractiveInkFeature extends InkFeature {
+  abstract color: Color;
+  abstract confirm(): void;
+  abstract cancel(): void;
+}
+
+/** Makes the splashes of an ink response (`InkSplash.splashFactory` unless the response is given another). */
+export interface InteractiveInkFeatureFactory {
+  create(o: InkSplashOptions): InteractiveInkFeature;
+}
+
 /** A circle that spreads from the touch point and fades when the touch ends. */
-export class InkSplash extends InkFeature {
+export class InkSplash extends InteractiveInkFeature {
   private readonly _paint = new Paint();
   private readonly _radius: AnimationController;
   private readonly _alpha: AnimationController;
@@ -133,20 +161,9 @@ export class InkSplash extends InkFeature {
   static readonly unconfirmedDuration = Duration.fromMilliseconds(1000);
   static readonly confirmedDuration = Duration.fromMilliseconds(225);
   static readonly fadeDuration = Duration.fromMilliseconds(200);
+  static readonly splashFactory: InteractiveInkFeatureFactory = { create: (o) => new InkSplash(o) };
 
-  constructor(o: {
-    controller: MaterialInkController;
-    referenceBox: RenderBox;
-    position: Offset;
-    color: Color;
-    containedInkWell?: boolean;
-    rectCallback?: RectCallback | null;
-    borderRadius?: BorderRadius | null;
-    customBorder?: ShapeBorder | null;
-    radius?: number | null;
-    textDirection: TextDirection;
-    onRemoved?: (() => void) | null;
-  }) {
+  constructor(o: InkSplashOptions) {
     super(o);
     this.color = o.color;
     this._position = o.position;
@@ -237,6 +254,8 @@ export interface InkResponseOptions {
   highlightColor?: Color | null;
   overlayColor?: WidgetStateProperty<Color | null> | null;
   splashColor?: Color | null;
+  /** Makes the splashes (the toolkit's spreading circle when not given). */
+  splashFactory?: InteractiveInkFeatureFactory | null;
   enableFeedback?: boolean;
   excludeFromSemantics?: boolean;
   focusNode?: FocusNode | null;
@@ -294,8 +313,8 @@ export interface InkResponseInkSource {
  */
 export class InkResponseInk {
   private readonly _highlights = new Map<HighlightType, InkHighlight>();
-  private readonly _splashes = new Set<InkSplash>();
-  private _currentSplash: InkSplash | null = null;
+  private readonly _splashes = new Set<InteractiveInkFeature>();
+  private _currentSplash: InteractiveInkFeature | null = null;
   constructor(private readonly _source: InkResponseInkSource) {}
 
   /** Whether a key event activates a response (Enter, Space, the keypad's Enter). */
@@ -375,8 +394,8 @@ export class InkResponseInk {
     const o = this._source.inkOptions;
     const theme = Theme.of(this._source.context);
     const position = globalPosition == null ? new Offset(box.size.width / 2, box.size.height / 2) : box.globalToLocal(globalPosition);
-    let splash: InkSplash | null = null;
-    splash = new InkSplash({
+    let splash: InteractiveInkFeature | null = null;
+    splash = (o.splashFactory ?? InkSplash.splashFactory).create({
       controller,
       referenceBox: box,
       position,

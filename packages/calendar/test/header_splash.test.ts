@@ -1,0 +1,57 @@
+import { describe, it, expect } from 'vitest';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { Duration } from '@qx/toolkit/foundation';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { InkWell } from '@qx/toolkit/material';
+import { CalendarView, QxCalendar } from '../src/index';
+import { CalendarHeaderSplash, headerSplashConfirmDuration, headerSplashRadius } from '../src/calendar/header_splash';
+import { dt, frames, mount } from './harness';
+
+describe('calendar header ink', () => {
+  it.each([
+    // [area, contained, touch, radius, confirm ms]
+    [new Size(100, 40), true, new Offset(50, 20), 54, 540],
+    [new Size(60, 80), true, new Offset(0, 0), 100, 1000],
+    [new Size(60, 81), true, new Offset(0, 0), 101, 1000],
+    [new Size(100, 40), false, new Offset(50, 20), 35, 350],
+  ])('an area of %s (contained %s) touched at %s grows the disc to %i and finishes it in %i ms', (size, contained, at, radius, ms) => {
+    expect(headerSplashRadius(size, contained, null, at)).toBe(radius);
+    expect(headerSplashConfirmDuration(radius).inMilliseconds).toBe(ms);
+  });
+
+  it('tints the whole title and grows a disc from the touch, then fades out and leaves the header', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: [CalendarView.day, CalendarView.week] }));
+      const title = t.getRect(find.byType(InkWell).first);
+      const at = title.topLeft.translate(30, title.height / 2);
+      const gesture = t.startGesture(at);
+      const discRadius = () => {
+        const disc = t
+          .painted()
+          .callsTo('drawCircle')
+          .find((c) => {
+            const centre = c.args[0] as Offset;
+            return Math.abs(centre.dx - 30) < 0.5 && Math.abs(centre.dy - title.height / 2) < 0.5;
+          });
+        return disc == null ? null : (disc.args[1] as number);
+      };
+      await t.pump(Duration.fromMilliseconds(150));
+      const tints = t.painted().rects.filter((r) => Math.abs(r.width - title.width) < 0.5 && Math.abs(r.height - title.height) < 0.5);
+      expect(tints.length).toBeGreaterThan(0);
+      const before = discRadius()!;
+      await t.pump(Duration.fromMilliseconds(200));
+      // The disc grows toward the farthest corner of the title in one second.
+      const target = Math.ceil(Math.hypot(title.width - 30, title.height / 2));
+      expect(discRadius()! - before).toBeCloseTo(target * 0.2, 0);
+      const splashes = () =>
+        t.allElements.map((e) => e.renderObject).flatMap((r) => ((r as { inkFeatures?: unknown[] } | null)?.inkFeatures ?? []) as unknown[]);
+      expect(splashes().some((f) => f instanceof CalendarHeaderSplash)).toBe(true);
+      gesture.up();
+      // The fade takes 500 ms from the tap; a little later the splash is gone.
+      await frames(t, 440);
+      expect(splashes().some((f) => f instanceof CalendarHeaderSplash)).toBe(true);
+      await frames(t, 100);
+      expect(splashes().some((f) => f instanceof CalendarHeaderSplash)).toBe(false);
+    });
+  });
+});
