@@ -644,8 +644,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     for (const img of this._images.values()) img.dispose();
     this._images.clear();
     this._imageSources.clear();
-    this._tile?.image.dispose();
-    this._tile = null;
+    this._dropTiles();
+    this._tilePass++;
     this._tileTimer?.cancel();
     this._tileTimer = null;
   }

@@ -62,7 +62,7 @@ describe('double tap', () => {
       expect(v.announced).toEqual(['zoomLevel']);
       // The view rests: the zoomed page gets its sharp tile.
       await t.pump(new Duration({ milliseconds: 600 }));
-      await until(() => s.tile !== null, v.pump, 'the zoomed tile');
+      await until(() => s.tiles.size > 0, v.pump, 'the zoomed tile');
 
       s.dragBy(new Offset(0, -200));
       await v.pump();
@@ -70,7 +70,7 @@ describe('double tap', () => {
       await v.doubleTap(new Offset(100, 100));
       expect(v.controller.zoomLevel).toBe(1);
       expect([s.scrollOffset.dx, s.scrollOffset.dy]).toEqual([0, 200]);
-      expect(s.tile).toBeNull();
+      expect(s.tiles.size).toBe(0);
       expect(v.announced).toEqual(['zoomLevel', 'zoomLevel']);
 
       // From any zoom other than 1 a double tap goes back to 1, never further in.

@@ -115,7 +115,7 @@ describe('viewer on a 500-page document', () => {
     });
   });
 
-  it('zooms within 1…3 and lays a sharp tile over the page above 1.75 after the view rests', async () => {
+  it('zooms within 1…3 and, above 1.75 once the view rests, lays sharp tiles over the visible parts of the current page and its neighbours', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, big);
       await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
@@ -126,18 +126,61 @@ describe('viewer on a 500-page document', () => {
       expect(c.zoomLevel).toBe(1);
       c.zoomLevel = 2.5;
       await v.pump();
-      expect(v.state().tile).toBeNull();
+      expect(v.state().tiles.size).toBe(0);
       await t.pump(new Duration({ milliseconds: 600 }));
-      await until(() => v.state().tile !== null, v.pump, 'the zoomed tile');
-      const tile = v.state().tile!;
+      await until(() => v.state().tiles.has(1), v.pump, 'the zoomed tile');
+      const tile = v.state().tiles.get(1)!;
       // The tile covers the visible part of the page (600 × 800 view at zoom 2.5 = 240 × 320 units)
       // with as many pixels as the view shows, so it is drawn 1:1.
       expect(tile.rect.width).toBeCloseTo(240, 0);
       expect(tile.image.width).toBe(600);
       expect(tile.image.height).toBe(800);
+      expect([...v.state().tiles.keys()]).toEqual([1]);
+
+      // Over the border of pages 1 and 2 (page 2 filling most of the view): each gets the tile of its visible part.
+      const s = v.state();
+      const second = s.pdfPages[1]!.pageOffset;
+      const firstBottom = s.pdfPages[0]!.pageOffset + s.pdfPages[0]!.pageSize.height;
+      c.jumpTo({ yOffset: (second - 100) * 2.5 });
+      await v.pump();
+      expect(c.pageNumber).toBe(2);
+      await t.pump(new Duration({ milliseconds: 600 }));
+      await until(() => s.tiles.has(1) && s.tiles.has(2) && s.tiles.get(1)!.rect.height < 200, v.pump, 'the tiles of pages 1 and 2');
+      const [above, below] = [s.tiles.get(1)!, s.tiles.get(2)!];
+      expect(above.rect.bottom).toBeCloseTo(s.pdfPages[0]!.pageSize.height, 3);
+      expect(above.rect.height).toBeCloseTo(100 - (second - firstBottom), 3);
+      expect(below.rect.top).toBe(0);
+      expect(below.rect.height).toBeCloseTo(220, 3);
+      expect(below.image.height).toBe(Math.ceil(220 * 2.5));
+      // Page 3 is out of view: no tile.
+      expect(s.tiles.has(3)).toBe(false);
       c.zoomLevel = 1;
       await v.pump();
-      expect(v.state().tile).toBeNull();
+      expect(v.state().tiles.size).toBe(0);
+      await v.r.uninstall();
+    });
+  });
+
+  it('page by page, zoomed: the current page (not the first) gets its tile, within the page as it stands centred', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single });
+      await until(() => v.state().pdfPages.length === 6, v.pump, 'the layout');
+      const c = v.controller;
+      c.jumpToPage(3);
+      await v.pump();
+      c.zoomLevel = 2;
+      await v.pump();
+      await t.pump(new Duration({ milliseconds: 600 }));
+      const s = v.state();
+      await until(() => s.tiles.has(3), v.pump, 'the tile of page 3');
+      expect([...s.tiles.keys()]).toEqual([3]);
+      const tile = s.tiles.get(3)!;
+      const size = s.pdfPages[2]!.pageSize;
+      // The view (300 × 400 units at zoom 2) over the page centred in the 600 × 800 view: from the
+      // page's top-left corner, less the margin beside the centred page.
+      expect([tile.rect.left, tile.rect.top]).toEqual([0, 0]);
+      expect(tile.rect.width).toBeCloseTo(300 - (600 - size.width) / 2, 3);
+      expect(tile.rect.height).toBeCloseTo(400 - Math.max(0, (800 - size.height) / 2), 3);
       await v.r.uninstall();
     });
   });

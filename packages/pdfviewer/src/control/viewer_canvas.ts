@@ -37,8 +37,8 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       fillRect(canvas, r, pageColor);
       const img = this._images.get(n);
       if (img) drawImageInto(canvas, img, r);
-      const tile = this._tile;
-      if (tile && tile.page === n && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
+      const tile = this._tiles.get(n);
+      if (tile && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
       const onPage = this._controller._annotationList.filter((a) => a.pageNumber === n);
       if (onPage.length > 0) paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n));
       const sel = this._selection;

@@ -1,4 +1,4 @@
-import { Rect, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { PdfDocumentLoadedDetails, PdfScrollDirection } from './enums';
 import { layoutPages } from './page_layout';
 import { keptPlace, placeAt, PdfViewerStateBase } from './viewer_state_base';
@@ -16,10 +16,7 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
     const wasLaidOut = this._layoutFor !== null && this._pdfPages.length > 0;
     this._viewport = size;
     this._relayout();
-    if (this._tile) {
-      this._tile.image.dispose();
-      this._tile = null;
-    }
+    this._dropTiles();
     // A new width (the device turned, the window resized) keeps the same place of the document in
     // view: the same fraction of the strip along the scroll axis and across it the same fraction of
     // the view's width (vertical) or of the current page's height (horizontal). A first layout and
@@ -66,6 +63,12 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
         if (this._controller.searchTextValue !== '' && this._textCollection.length === 0) this._handleControllerValueChange('searchText');
       }, 0);
     }
+  }
+
+  /** Page `n`'s rectangle as the view shows it at zoom 1: in the strip, or page by page within the page's own box. */
+  protected _shownPageRect(n: number): Rect {
+    const r = this._pageRectAtZoom1(n);
+    return this.isSingle ? r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)) : r;
   }
 
   /** Page `n`'s rectangle in the strip at zoom 1. */

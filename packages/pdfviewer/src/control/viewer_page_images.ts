@@ -112,58 +112,79 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
 
   /**
    * Schedules, for when the view has been at rest for a moment, the page images at the pixels the
-   * pages now cover and, above the tile zoom, the zoomed tile of the visible part of the current page.
+   * pages now cover and, above the tile zoom, a tile pass.
    */
   protected _scheduleTile(): void {
     this._tileTimer?.cancel();
     this._tileTimer = null;
-    if (this._zoom <= tileZoomThreshold && this._tile) {
-      this._tile.image.dispose();
-      this._tile = null;
-    }
+    if (this._zoom <= tileZoomThreshold) this._dropTiles();
     this._tileTimer = new Timer(tileDelay, () => {
       this._tileTimer = null;
       this._requestImages();
-      if (this._zoom > tileZoomThreshold) void this._fetchTile();
+      if (this._zoom > tileZoomThreshold) void this._runTilePass();
     });
   }
 
-  protected async _fetchTile(): Promise<void> {
-    const page = Math.max(1, this._controller.pageNumber);
+  /**
+   * A tile pass: the visible part of the current page and of the pages before and after it (page
+   * by page, the current page only), one after the other, the current page read again before
+   * each. Tiles of other pages or another zoom go; a page's tile stays until its new one arrives.
+   */
+  protected async _runTilePass(): Promise<void> {
+    const pass = ++this._tilePass;
+    const zoom = this._zoom;
+    const around = (page: number) =>
+      this.isSingle ? page === Math.max(1, this._controller.pageNumber) : Math.abs(page - Math.max(1, this._controller.pageNumber)) <= 1;
+    this._dropTiles((t) => t.zoom === zoom && around(t.page));
+    for (const step of this.isSingle ? [0] : [-1, 0, 1]) {
+      if (pass !== this._tilePass || this._disposed || this._zoom !== zoom) return;
+      const page = Math.max(1, this._controller.pageNumber) + step;
+      if (page < 1 || page > this._pdfPages.length) continue;
+      try {
+        await this._fetchTile(page, zoom);
+      } catch {
+        // A host failure ends the pass; the tiles stored so far stay.
+        return;
+      }
+    }
+    this._checkMount();
+  }
+
+  /** Asks for and stores the tile of the visible part of page `page`, at the device pixels it covers at `zoom`. */
+  protected async _fetchTile(page: number, zoom: number): Promise<void> {
     const info = this._pdfPages[page - 1];
     if (!info || !this._originalWidth || this._disposed) return;
-    const zoom = this._zoom;
-    const pageRect = this._pageRectAtZoom1(page);
+    const pageRect = this._shownPageRect(page);
     // The visible part of the page in layout units at zoom 1, from the page's top-left.
     const view = Rect.fromLTWH(this._offset.dx / zoom, this._offset.dy / zoom, this._viewport.width / zoom, this._viewport.height / zoom);
     const vis = view.intersect(pageRect);
-    if (vis.width <= 0 || vis.height <= 0) return;
+    if (vis.width <= 0 || vis.height <= 0) {
+      // A page scrolled out of view needs no tile.
+      this._dropTiles((t) => t.page !== page);
+      return;
+    }
     const local = vis.shift(new Offset(-pageRect.left, -pageRect.top));
     const pointsPerUnit = this._originalWidth[page - 1]! / info.pageSize.width;
     const dpr = this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1;
     const scale = (zoom * dpr) / pointsPerUnit; // output pixels per point
     const plugin = this._plugin;
-    let bytes: Uint8Array | null;
-    try {
-      bytes = await plugin.getTileImage(
-        page,
-        scale,
-        local.left * pointsPerUnit,
-        local.top * pointsPerUnit,
-        Math.ceil(local.width * zoom * dpr),
-        Math.ceil(local.height * zoom * dpr),
-      );
-    } catch {
-      return;
-    }
+    const bytes = await plugin.getTileImage(
+      page,
+      scale,
+      local.left * pointsPerUnit,
+      local.top * pointsPerUnit,
+      Math.ceil(local.width * zoom * dpr),
+      Math.ceil(local.height * zoom * dpr),
+    );
+    // An answer of a former zoom level, or none, stores nothing.
     if (!bytes || this._disposed || plugin !== this._plugin || this._zoom !== zoom) return;
     const image = await decodePageImage(bytes);
     if (this._disposed || this._zoom !== zoom) {
       image.dispose();
       return;
     }
-    this._tile?.image.dispose();
-    this._tile = { page, rect: local, image, zoom };
-    this._checkMount();
+    this._tiles.get(page)?.image.dispose();
+    this._tiles.set(page, { page, rect: local, image, zoom });
+    this.pagesRepaint.notifyListeners();
   }
 }

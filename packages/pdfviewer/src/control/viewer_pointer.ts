@@ -194,10 +194,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     const proposed = new Offset(under.dx - tap.dx / z, under.dy - tap.dy / z);
     const place = this.isSingle ? this._singleDoubleTapPlace(proposed, tap, z) : this._continuousDoubleTapPlace(proposed, tap, z);
     this._zoom = z;
-    if (this._tile && this._tile.zoom !== z) {
-      this._tile.image.dispose();
-      this._tile = null;
-    }
+    this._dropTiles((t) => t.zoom === z);
     this._setOffset(place.scale(z, z));
     this._controller._setZoomSilently(z);
     this._controller._announceZoomLevel();

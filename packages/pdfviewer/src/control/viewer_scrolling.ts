@@ -110,10 +110,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
         this._controller._setPageNumber(n);
         this._zoom = 1;
         this._controller._setZoomSilently(1);
-        if (this._tile) {
-          this._tile.image.dispose();
-          this._tile = null;
-        }
+        this._dropTiles();
       }
       this._setOffset(Offset.zero, settle);
       return;
@@ -187,10 +184,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     const o = new Offset((this._offset.dx + focal.dx) * k - focal.dx, (this._offset.dy + focal.dy) * k - focal.dy);
     this._zoom = z;
     this._controller._setZoomSilently(z);
-    if (this._tile && this._tile.zoom !== z) {
-      this._tile.image.dispose();
-      this._tile = null;
-    }
+    this._dropTiles((t) => t.zoom === z);
     this._setOffset(o);
   }
 

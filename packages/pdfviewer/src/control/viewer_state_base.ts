@@ -92,7 +92,10 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   readonly pagesRepaint = new ChangeNotifier();
   protected _imagesPassRunning = false;
   protected _imagesPassAgain = false;
-  protected _tile: Tile | null = null;
+  /** The zoomed tiles laid over the page images, by page number: the current page and its neighbours. */
+  protected readonly _tiles = new Map<number, Tile>();
+  /** Counts the tile passes: a pass that another one replaced stops asking for tiles. */
+  protected _tilePass = 0;
   protected _tileTimer: Timer | null = null;
   protected _headDragActive = false;
   /** Page by page, where the dragged head stands along its track; null while it is not dragged. */
@@ -170,8 +173,18 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   get decodedPages(): readonly number[] {
     return [...this._images.keys()];
   }
-  get tile(): Readonly<Tile> | null {
-    return this._tile;
+  /** The zoomed tiles on hand, by page number. */
+  get tiles(): ReadonlyMap<number, Readonly<Tile>> {
+    return this._tiles;
+  }
+
+  /** Drops the tiles (all, or those `keep` does not keep). */
+  protected _dropTiles(keep: (t: Tile) => boolean = () => false): void {
+    for (const [page, t] of [...this._tiles]) {
+      if (keep(t)) continue;
+      t.image.dispose();
+      this._tiles.delete(page);
+    }
   }
   get searchHits(): readonly MatchedItem[] {
     return this._textCollection;
