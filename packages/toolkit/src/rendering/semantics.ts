@@ -23,7 +23,38 @@ export type SemanticsActionHandler = (args?: unknown) => void;
  * tree, a search field, a gauge's reading…): hosts map it to the platform's role.
  */
 export type SemanticsRole =
-  'link' | 'radio' | 'tab' | 'tablist' | 'tabpanel' | 'tree' | 'treeitem' | 'searchbox' | 'meter' | 'dialog' | 'toolbar' | 'navigation';
+  | 'link'
+  | 'radio'
+  | 'tab'
+  | 'tablist'
+  | 'tabpanel'
+  | 'tree'
+  | 'treeitem'
+  | 'searchbox'
+  | 'meter'
+  | 'dialog'
+  | 'toolbar'
+  | 'navigation'
+  | 'grid'
+  | 'row'
+  | 'columnheader'
+  | 'gridcell';
+
+/**
+ * Where a node stands in a table (a grid, its rows and cells), counted from 1 as screen readers
+ * say it: a grid tells its counts, a row its index, a cell its column, a column header its sort.
+ */
+export interface SemanticsTableInfo {
+  readonly rowCount?: number;
+  readonly columnCount?: number;
+  readonly rowIndex?: number;
+  readonly columnIndex?: number;
+  readonly sort?: 'ascending' | 'descending' | 'none';
+  /** The cell or row the table's keyboard is on. */
+  readonly current?: boolean;
+  /** A row that can be selected: it always says whether it is. */
+  readonly selectable?: boolean;
+}
 
 /** What one render object says about itself. */
 export class SemanticsConfiguration {
@@ -53,6 +84,7 @@ export class SemanticsConfiguration {
   role: SemanticsRole | null = null;
   /** Whether what the node opens is open (a tree row's children, a drop-down), null when it opens nothing. */
   isExpanded: boolean | null = null;
+  table: SemanticsTableInfo | null = null;
   readonly tags = new Set<string>();
   readonly actions = new Map<SemanticsAction, SemanticsActionHandler>();
 
@@ -107,7 +139,8 @@ export class SemanticsConfiguration {
       this.isChecked !== null ||
       this.isToggled !== null ||
       this.role !== null ||
-      this.isExpanded !== null
+      this.isExpanded !== null ||
+      this.table !== null
     );
   }
 }
@@ -140,6 +173,7 @@ export class SemanticsNode {
   isHidden = false;
   role: SemanticsRole | null = null;
   isExpanded: boolean | null = null;
+  table: SemanticsTableInfo | null = null;
   tags = new Set<string>();
   actions = new Map<SemanticsAction, SemanticsActionHandler>();
 
@@ -181,6 +215,7 @@ export class SemanticsNode {
     this.isHidden = c.isHidden;
     this.role = c.role;
     this.isExpanded = c.isExpanded;
+    this.table = c.table;
     this.tags = new Set(c.tags);
     this.actions = new Map(c.actions);
   }

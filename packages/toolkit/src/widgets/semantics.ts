@@ -2,7 +2,7 @@
 import type { Key, RenderObject } from './deps';
 import type { TextDirection } from '../ui/enums';
 import { RenderProxyBox } from '../rendering/proxy_box';
-import type { SemanticsConfiguration, SemanticsActionHandler, SemanticsRole } from '../rendering/semantics';
+import type { SemanticsConfiguration, SemanticsActionHandler, SemanticsRole, SemanticsTableInfo } from '../rendering/semantics';
 import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from './framework';
 import { Directionality } from './basic';
 
@@ -31,6 +31,7 @@ export interface SemanticsProperties {
   textDirection?: TextDirection | null;
   role?: SemanticsRole | null;
   expanded?: boolean | null;
+  table?: SemanticsTableInfo | null;
   onTap?: SemanticsActionHandler | null;
   onLongPress?: SemanticsActionHandler | null;
   onIncrease?: SemanticsActionHandler | null;
@@ -66,6 +67,7 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.textDirection != null) config.textDirection = p.textDirection;
     if (p.role != null) config.role = p.role;
     if (p.expanded != null) config.isExpanded = p.expanded;
+    if (p.table != null) config.table = p.table;
     if (p.onTap) config.onTap = p.onTap;
     if (p.onLongPress) config.onLongPress = p.onLongPress;
     if (p.onIncrease) config.onIncrease = p.onIncrease;

@@ -16,11 +16,11 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition } from './helper/enums';
+import { DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, SelectionMode } from './helper/enums';
 import { DataGridThemeHelper } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { getHeaderIndex, getTableSummaryCount } from './helper/datagrid_helper';
-import { GridCheckboxColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
+import { GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
 import { Group, groupCaptionText } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
 import { type VisibleLineInfo } from '../grid_common/scroll_axis';
@@ -37,7 +37,7 @@ import {
 } from './widgets/rendering_widget';
 import { CellKind, GridHeaderCell, GridCheckboxCell, GroupExpanderIcon } from './widgets/cell_widget';
 import { GridCell } from './widgets/cell_gestures';
-import { Text } from '@qx/toolkit/widgets';
+import { Semantics, Text } from '@qx/toolkit/widgets';
 import { TextOverflow } from '@qx/toolkit/ui';
 import type { QxDataGridState } from './qxdatagrid_widget';
 
@@ -160,7 +160,12 @@ export class GridRowBuilder {
       onPointerMove: g.onPointerMove,
       onPointerUp: g.onPointerUp,
       onPointerCancel: g.onPointerUp,
-      child: new VisualContainer({ verticalOffset: vOffset, horizontalOffset: hOffset, geometry, children: rows }),
+      child: new Semantics({
+        container: true,
+        role: 'grid',
+        table: { rowCount: this.g.rowHeights.lineCount, columnCount: c.columns.length },
+        child: new VisualContainer({ verticalOffset: vOffset, horizontalOffset: hOffset, geometry, children: rows }),
+      }),
     });
     const loadMore = this._loadMoreView(context, vPixels, height, extentHeight);
     if (loadMore === null) return container;
@@ -314,11 +319,15 @@ export class GridRowBuilder {
       return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child: kept.widget });
     }
     const cells: Widget[] = [];
+    const rowCurrent = rowIndex === this.g._currentRow;
     const lastLine = this.g.columnLineCount() - 1;
     const scroll = this.g.scrollColumns.scrollValue;
     const frozenCols = this.g.scrollColumns.headerLineCount;
     const xOf = (col: number): number => this.g.columnWidths.distances.getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
-    const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget): void => {
+    const cellRole = k.kind === 'header' || k.kind === 'stacked' ? 'columnheader' : 'gridcell';
+    // A cell says what it is and where it stands (indent cells and cells already told say nothing more).
+    const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget, told = false): void => {
+      if (!told) child = this._cellSemantics(cellRole, col0, null, false, child);
       const left = xOf(col0);
       const w = this.g.columnWidths.distances.getCumulatedDistanceAt(col1 + 1) - this.g.columnWidths.distances.getCumulatedDistanceAt(col0);
       cells.push(
@@ -350,7 +359,13 @@ export class GridRowBuilder {
       const group = k.item as Group;
       const level = Math.max(1, group.level);
       for (let i = 0; i < level - 1 && i < this.g.groupedCount; i++)
-        place(`i${i}`, i, i, this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level));
+        place(
+          `i${i}`,
+          i,
+          i,
+          this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
+          true,
+        );
       const expander = new GroupExpanderIcon({ isExpanded: group.isExpanded, color: th.sortIconColor, key: new ValueKey(`exp${rowIndex}`) });
       const col = Math.min(level - 1, lastLine);
       const info = this.g._info(CellKind.caption, rowIndex, col, null, null);
@@ -407,6 +422,7 @@ export class GridRowBuilder {
               false,
               th.indentColumnColor,
             ),
+            true,
           );
           continue;
         }
@@ -441,8 +457,9 @@ export class GridRowBuilder {
           isCurrent,
           null,
         );
-        cache.cells.set(col, decorated);
-        place(this._key('c', this._columnSlots.get(col) ?? col), col, col, decorated);
+        const told = this._cellSemantics(cellRole, col, isHeader ? column : null, isCurrent, decorated);
+        cache.cells.set(col, told);
+        place(this._key('c', this._columnSlots.get(col) ?? col), col, col, told, true);
       }
     }
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
@@ -494,8 +511,30 @@ export class GridRowBuilder {
         child,
       });
     }
+    const selectable = dataRow !== null && c.selectionMode !== SelectionMode.none;
+    child = new Semantics({
+      container: true,
+      role: 'row',
+      selected: dataRow !== null && this.g.selection.isSelected(dataRow),
+      table: { rowIndex: rowIndex + 1, selectable, current: rowCurrent && c.navigationMode === GridNavigationMode.row },
+      child,
+    });
     if (!swiping) this._rowCache.set(rowIndex, { version: this.g._viewVersion, item, colLines, width, slot, widget: child });
     return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child });
+  }
+
+  /**
+   * What a cell tells a screen reader: its role, its column (counted from 1 over the grid's
+   * columns), a column header's sort and whether the keyboard is on it.
+   */
+  private _cellSemantics(role: 'columnheader' | 'gridcell', columnLine: number, header: GridColumn | null, current: boolean, child: Widget): Widget {
+    let sort: 'ascending' | 'descending' | undefined;
+    if (header !== null) {
+      const d = this.g.source.sortedColumns.find((x) => x.name === header.columnName)?.sortDirection;
+      if (d !== undefined) sort = d === DataGridSortDirection.ascending ? 'ascending' : 'descending';
+    }
+    const columnIndex = Math.max(1, columnLine - this.g.groupedCount + 1);
+    return new Semantics({ container: true, role, table: { columnIndex, sort, current }, child });
   }
 
   /** The data and header text styles: Roboto 14 in the scheme's text colour at 0.87, weights 400 and 500 (one pair per theme). */

@@ -1,10 +1,13 @@
 // The grid widget and its state: configuration, collaborators, the index spaces of rows and
 // columns, the two-way virtual scroll view, taps, selection, the current cell and editing.
-import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Duration, defaultTargetPlatform, isDesktopPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
-import { AxisDirection, type ViewportOffset } from '@qx/toolkit/rendering';
+import { AxisDirection, Border, BoxDecoration, DecorationPosition, type ViewportOffset } from '@qx/toolkit/rendering';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
+  DecoratedBox,
+  FocusHighlightMode,
+  WidgetsBinding,
   AlwaysScrollableScrollPhysics,
   Container,
   Directionality,
@@ -223,6 +226,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._pullControllerSelection();
     this.rowHeights.addListener(() => this.scrollRows.resetVisibleLines());
     this.swipe.initAnimation(this);
+    WidgetsBinding.instance.buildOwner.focusManager.addListener(this._onHighlightMode);
   }
 
   _bindSource(source: DataGridSource): void {
@@ -386,6 +390,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.focusNode.dispose();
     this.cellGestures.dispose();
     this.swipe.dispose();
+    WidgetsBinding.instance.buildOwner.focusManager.removeListener(this._onHighlightMode);
     this.verticalController.dispose();
     this.horizontalController.dispose();
     super.dispose();
@@ -561,39 +566,58 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return new Focus({
       focusNode: this.focusNode,
       onKeyEvent: (_n, e) => this.keyboard.handleKey(e),
-      child: new LayoutBuilder({
-        builder: (ctx, constraints) => {
-          const w = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
-          const h = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
-          this._config.viewWidth = w;
-          this._config.viewHeight = h;
-          this._updateLines(w, h);
-          const rtl = this._config.textDirection === TextDirection.rtl;
-          const body = new Scrollable({
-            controller: this.verticalController,
-            // Pulling to refresh works however few the rows are.
-            physics: this._config.pullToRefresh ? kAlwaysScrollable : null,
-            axisDirection: AxisDirection.down,
-            viewportBuilder: (_c1, vOffset) =>
-              new Scrollable({
-                controller: this.horizontalController,
-                axisDirection: rtl ? AxisDirection.left : AxisDirection.right,
-                viewportBuilder: (_c2, hOffset) => new _GridBody({ grid: this, verticalOffset: vOffset, horizontalOffset: hOffset, width: w, height: h }),
-              }),
-          });
-          // Pulling the rows down at their top refreshes the source; the horizontal scrollable inside is not heard.
-          const view: Widget = this._config.pullToRefresh
-            ? new RefreshIndicator({ key: this._refreshKey(), onRefresh: () => this.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: body })
-            : body;
-          const touchResize = this._config.columnResizing && !this._config.isDesktop;
-          const listened = touchResize ? new Listener({ onPointerDown: (e) => this.columnGestures.onTouchDown(e.localPosition), child: view }) : view;
-          if (!this._config.columnDragging) return listened;
-          // The dragged header's image floats over the grid; the view keeps its place in the tree so the
-          // header's press goes on being tracked.
-          return new Stack({ children: [listened, this.columnGestures.dragImage() ?? new Container()] });
-        },
+      onFocusChange: () => {
+        if (this.mounted) this.setState(() => {});
+      },
+      // Reached by the keyboard, the grid shows a ring; the tree keeps its shape either way.
+      child: new DecoratedBox({
+        position: DecorationPosition.foreground,
+        decoration: this._focusRing(),
+        child: new LayoutBuilder({
+          builder: (ctx, constraints) => {
+            const w = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
+            const h = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
+            this._config.viewWidth = w;
+            this._config.viewHeight = h;
+            this._updateLines(w, h);
+            const rtl = this._config.textDirection === TextDirection.rtl;
+            const body = new Scrollable({
+              controller: this.verticalController,
+              // Pulling to refresh works however few the rows are.
+              physics: this._config.pullToRefresh ? kAlwaysScrollable : null,
+              axisDirection: AxisDirection.down,
+              viewportBuilder: (_c1, vOffset) =>
+                new Scrollable({
+                  controller: this.horizontalController,
+                  axisDirection: rtl ? AxisDirection.left : AxisDirection.right,
+                  viewportBuilder: (_c2, hOffset) => new _GridBody({ grid: this, verticalOffset: vOffset, horizontalOffset: hOffset, width: w, height: h }),
+                }),
+            });
+            // Pulling the rows down at their top refreshes the source; the horizontal scrollable inside is not heard.
+            const view: Widget = this._config.pullToRefresh
+              ? new RefreshIndicator({ key: this._refreshKey(), onRefresh: () => this.source.handleRefresh(), strokeWidth: 2, displacement: 40, child: body })
+              : body;
+            const touchResize = this._config.columnResizing && !this._config.isDesktop;
+            const listened = touchResize ? new Listener({ onPointerDown: (e) => this.columnGestures.onTouchDown(e.localPosition), child: view }) : view;
+            if (!this._config.columnDragging) return listened;
+            // The dragged header's image floats over the grid; the view keeps its place in the tree so the
+            // header's press goes on being tracked.
+            return new Stack({ children: [listened, this.columnGestures.dragImage() ?? new Container()] });
+          },
+        }),
       }),
     });
+  }
+
+  /** A key press or a pointer press changes how focus shows: the ring comes or goes with it. */
+  private readonly _onHighlightMode = (): void => {
+    if (this.focusNode.hasFocus && this.mounted) this.setState(() => {});
+  };
+  private _focusRing(): BoxDecoration {
+    const shown = this.focusNode.hasFocus && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
+    if (!shown) return kNoRing;
+    const color = this._config.colorScheme?.primary ?? new Color(0xff1976d2);
+    return new BoxDecoration({ border: Border.all({ color, width: 2 }) });
   }
 
   /**
@@ -939,6 +963,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 }
 
 const kAlwaysScrollable = new AlwaysScrollableScrollPhysics();
+const kNoRing = new BoxDecoration();
 
 /** The part of the view that follows both scroll offsets. */
 class _GridBody extends StatefulWidget {

@@ -49,14 +49,23 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   }
   if (n.isChecked !== null) a.set('aria-checked', String(n.isChecked));
   if (n.isToggled !== null) a.set('aria-checked', String(n.isToggled));
-  // A tab and a tree row always say whether they are the selected one.
-  if (n.isSelected || role === 'tab' || role === 'treeitem') a.set('aria-selected', String(n.isSelected));
+  // A tab, a tree row and a selectable table row always say whether they are the selected one.
+  if (n.isSelected || role === 'tab' || role === 'treeitem' || n.table?.selectable === true) a.set('aria-selected', String(n.isSelected));
   if (n.isExpanded !== null) a.set('aria-expanded', String(n.isExpanded));
   if (role === 'dialog') a.set('aria-modal', 'true');
   if (role === 'meter') {
     const num = Number.parseFloat(n.value);
     if (Number.isFinite(num)) a.set('aria-valuenow', String(num));
     if (n.value !== '') a.set('aria-valuetext', n.value);
+  }
+  const t = n.table;
+  if (t != null) {
+    if (t.rowCount != null) a.set('aria-rowcount', String(t.rowCount));
+    if (t.columnCount != null) a.set('aria-colcount', String(t.columnCount));
+    if (t.rowIndex != null) a.set('aria-rowindex', String(t.rowIndex));
+    if (t.columnIndex != null) a.set('aria-colindex', String(t.columnIndex));
+    if (t.sort != null && role === 'columnheader') a.set('aria-sort', t.sort);
+    if (t.current === true) a.set('aria-current', 'true');
   }
   if (n.isEnabled === false) a.set('aria-disabled', 'true');
   if (n.isHidden) a.set('aria-hidden', 'true');
