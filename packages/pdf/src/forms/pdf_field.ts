@@ -3,7 +3,6 @@
 // entries through /Parent); setters write them at once and mark the field changed.
 
 import { ArgumentError } from '../general/errors';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfArray } from '../primitives/pdf_array';
@@ -17,23 +16,23 @@ import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 import { PdfSignature } from './pdf_signature';
 import { WidgetAnnotation } from './widget_annotation';
+import {
+  PdfButtonFieldHelper,
+  PdfCheckBoxFieldHelper,
+  PdfComboBoxFieldHelper,
+  PdfFieldHelper,
+  PdfListBoxFieldHelper,
+  PdfRadioButtonListFieldHelper,
+  PdfSignatureFieldHelper,
+  PdfTextBoxFieldHelper,
+  onStateName,
+} from './field_helpers';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfDefaultAppearance, registerFieldFont } from './field_painter';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import type { PdfColor } from '../graphics/pdf_color';
 
-export { deref, dictionaryOf, textOf, numberOf };
-
-/** The on-state name of a widget: its /AS unless "Off", else the first /AP /N key that is not "Off", else empty. */
-export function onStateName(widget: PdfDictionary): string {
-  const as = deref(widget.get('AS'));
-  if (as instanceof PdfName && as.name !== null && as.name !== 'Off') return PdfName.decodeName(as.name) ?? '';
-  const normal = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
-  if (normal !== null) {
-    for (const key of normal.items.keys()) if (key !== 'Off') return PdfName.decodeName(key) ?? '';
-  }
-  return '';
-}
+export { deref, dictionaryOf, textOf, numberOf, onStateName, PdfFieldHelper };
 
 /** A rectangle on a page with the origin at the top left, y growing downward. */
 export interface FieldBounds {
@@ -43,82 +42,16 @@ export interface FieldBounds {
   height: number;
 }
 
-/** The internal state of a field. */
-export class PdfFieldHelper {
-  form: PdfForm | null = null;
-  /** The value or name changed: saving regenerates the appearance. */
-  changed = false;
-  /** Which widget of a field with several widgets field-level lookups address. */
-  widgetIndex = 0;
-  flattenField = false;
-  /** Same-named fields merged into this one; saving copies this field's value to them. */
-  mergedFields: PdfField[] | null = null;
-  beforeNameChanges: ((name: string) => void) | null = null;
-  /** Object number of the field's entry in the last FDF export; 0 when not written. */
-  objectID = 0;
-
-  constructor(
-    readonly field: PdfField,
-    readonly dictionary: PdfDictionary,
-    readonly crossTable: PdfCrossTable | null,
-  ) {}
-
-  /** An entry of the field, looked up through its /Parent chain. */
-  getValue(key: string): IPdfPrimitive | null {
-    return this.dictionary.getValue(key);
-  }
-
-  /** The /Ff value (inherited; 0 when absent). */
-  get flagValue(): number {
-    const v = deref(this.getValue('Ff'));
-    // Flags that are not a number (a damaged entry) count as none.
-    return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
-  }
-
-  hasFlag(flag: FieldFlags): boolean {
-    return (this.flagValue & flag) !== 0;
-  }
-
-  setFlag(flag: FieldFlags, on: boolean): void {
-    const current = this.flagValue;
-    const next = on ? current | flag : current & ~flag;
-    if (next !== current || !this.dictionary.containsKey('Ff')) this.dictionary.setNumber('Ff', next);
-  }
-
-  /** The widget dictionaries of the field: its kids that are widgets, else the field dictionary itself. */
-  get widgets(): PdfDictionary[] {
-    const kids = deref(this.dictionary.get('Kids'));
-    if (kids instanceof PdfArray && kids.count > 0) {
-      const out: PdfDictionary[] = [];
-      for (const k of kids.elements) {
-        const d = dictionaryOf(k);
-        if (d !== null && !d.containsKey('T')) out.push(d);
-      }
-      if (out.length > 0) return out;
-    }
-    return [this.dictionary];
-  }
-
-  /** The widget dictionary the field currently addresses. */
-  get widget(): PdfDictionary {
-    const list = this.widgets;
-    if (this.widgetIndex < 0 || this.widgetIndex >= list.length) throw new RangeError('index');
-    return list[this.widgetIndex];
-  }
-
-  markChanged(): void {
-    this.changed = true;
-    if (this.form !== null) this.form._helper.setAppearanceDictionary = true;
-  }
-}
-
 /** A field of a loaded form. */
 export abstract class PdfField {
   readonly _fieldHelper: PdfFieldHelper;
 
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
-    this._fieldHelper = new PdfFieldHelper(this, dictionary, crossTable);
+    this._fieldHelper = this._createHelper(dictionary, crossTable);
   }
+
+  /** The helper of the field's kind. */
+  protected abstract _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfFieldHelper;
 
   abstract get fieldType(): PdfFieldTypes;
 
@@ -295,6 +228,12 @@ export abstract class PdfField {
 
 /** A single- or multi-line text box. */
 export class PdfTextBoxField extends PdfField {
+  declare readonly _fieldHelper: PdfTextBoxFieldHelper;
+
+  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxFieldHelper {
+    return new PdfTextBoxFieldHelper(this, dictionary, crossTable);
+  }
+
   get fieldType(): PdfFieldTypes {
     return PdfFieldTypes.textField;
   }
@@ -340,6 +279,12 @@ export class PdfTextBoxField extends PdfField {
 
 /** A push button; its value is the caption of its widget. */
 export class PdfButtonField extends PdfField {
+  declare readonly _fieldHelper: PdfButtonFieldHelper;
+
+  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonFieldHelper {
+    return new PdfButtonFieldHelper(this, dictionary, crossTable);
+  }
+
   get fieldType(): PdfFieldTypes {
     return PdfFieldTypes.pushButton;
   }
@@ -397,6 +342,12 @@ function itemAt<T>(list: readonly T[], index: number, name = 'index'): T {
 
 /** A check box, with one or more widgets. */
 export class PdfCheckBoxField extends PdfField {
+  declare readonly _fieldHelper: PdfCheckBoxFieldHelper;
+
+  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxFieldHelper {
+    return new PdfCheckBoxFieldHelper(this, dictionary, crossTable);
+  }
+
   get fieldType(): PdfFieldTypes {
     return PdfFieldTypes.checkBox;
   }
@@ -486,6 +437,12 @@ export class PdfRadioButtonListItem {
 
 /** A radio button group. */
 export class PdfRadioButtonListField extends PdfField {
+  declare readonly _fieldHelper: PdfRadioButtonListFieldHelper;
+
+  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListFieldHelper {
+    return new PdfRadioButtonListFieldHelper(this, dictionary, crossTable);
+  }
+
   get fieldType(): PdfFieldTypes {
     return PdfFieldTypes.radioButton;
   }
@@ -693,6 +650,12 @@ export abstract class PdfListField extends PdfField {
 }
 
 export class PdfComboBoxField extends PdfListField {
+  declare readonly _fieldHelper: PdfComboBoxFieldHelper;
+
+  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxFieldHelper {
+    return new PdfComboBoxFieldHelper(this, dictionary, crossTable);
+  }
+
   get fieldType(): PdfFieldTypes {
     return PdfFieldTypes.comboBox;
   }
@@ -707,6 +670,12 @@ export class PdfComboBoxField extends PdfListField {
 }
 
 export class PdfListBoxField extends PdfListField {
+  declare readonly _fieldHelper: PdfListBoxFieldHelper;
+
+  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxFieldHelper {
+    return new PdfListBoxFieldHelper(this, dictionary, crossTable);
+  }
+
   get fieldType(): PdfFieldTypes {
     return PdfFieldTypes.listBox;
   }
@@ -714,6 +683,12 @@ export class PdfListBoxField extends PdfListField {
 
 /** A signature field; signing itself is the signature subsystem's work. */
 export class PdfSignatureField extends PdfField {
+  declare readonly _fieldHelper: PdfSignatureFieldHelper;
+
+  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureFieldHelper {
+    return new PdfSignatureFieldHelper(this, dictionary, crossTable);
+  }
+
   private _signature: PdfSignature | null = null;
   private _appearance: PdfAppearance | null = null;
   /** The field dictionary had /V when it was read. */

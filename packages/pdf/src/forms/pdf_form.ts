@@ -3,7 +3,6 @@
 // appearances of changed fields or flattens every field into its page.
 
 import { ArgumentError } from '../general/errors';
-import { PdfTemplateHelper } from '../graphics/pdf_template';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { PdfDocument } from '../pdf_document/pdf_document';
 import type { PdfPage } from '../pages/pdf_page';
@@ -12,22 +11,8 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfStream } from '../primitives/pdf_stream';
-import { PdfFieldTypes, PdfCheckBoxStyle, SignatureFlags, type DataFormat } from './enums';
+import { PdfFieldTypes, SignatureFlags, type DataFormat } from './enums';
 import { exportFormData, importFormData } from './form_data_exchange';
-import {
-  appearanceStream,
-  autoFontSize,
-  listFontSize,
-  paintCheck,
-  type CheckState,
-  paintText,
-  resolveFont,
-  widgetLook,
-  zapfDingbatsDictionary,
-  type FieldFont,
-  type WidgetLook,
-} from './field_painter';
 import {
   PdfButtonField,
   PdfCheckBoxField,
@@ -511,113 +496,9 @@ function createField(d: PdfDictionary, crossTable: PdfCrossTable | null): PdfFie
 
 // ---- appearances ------------------------------------------------------------------
 
-function fontFor(helper: PdfFormHelper, look: WidgetLook, size: number): FieldFont {
-  return resolveFont(look.da, helper.dictionary, size);
-}
-
-/** The normal appearance of one widget of a text, choice or button field. */
-function textAppearance(helper: PdfFormHelper, field: PdfField, widget: PdfDictionary): PdfStream | null {
-  const look = widgetLook(widget, field._fieldHelper.dictionary, helper.dictionary);
-  if (look.width <= 0 || look.height <= 0) return null;
-  let text = '';
-  let multiline = false;
-  let comb = 0;
-  let list: { rows: string[]; selected: number[]; top: number } | undefined;
-  if (field instanceof PdfTextBoxField) {
-    text = field.password ? '*'.repeat(field.text.length) : field.text;
-    multiline = field.multiline;
-    comb = field.comb ? field.maxLength : 0;
-  } else if (field instanceof PdfComboBoxField) {
-    const items = field.items;
-    const v = field.selectedValue;
-    text = items.find((i) => i.value === v)?.text ?? v;
-  } else if (field instanceof PdfListBoxField) {
-    const selected = field.selectedIndexes;
-    const top = Math.trunc(numberOf(field._fieldHelper.getValue('TI')) ?? 0);
-    list = { rows: field.items.map((i) => i.text), selected, top: Math.max(0, top) };
-  } else if (field instanceof PdfButtonField) {
-    text = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';
-    if (look.background === null) look.background = '0.827 g';
-  } else return null;
-  let size = look.da.fontSize;
-  if (size <= 0)
-    size =
-      list !== undefined
-        ? listFontSize((s) => fontFor(helper, look, s), list.rows, look.width, look.borderWidth)
-        : autoFontSize((s) => fontFor(helper, look, s), text, comb > 0 ? look.width / comb : look.width, look.height, multiline);
-  const font = fontFor(helper, look, size);
-  const button = field instanceof PdfButtonField;
-  const fonts = new Map([[font.name, font.dictionary]]);
-  const normal = appearanceStream(look, paintText(look, font, { text, multiline, comb, list }, button), fonts);
-  if (button) pressedLooks.set(normal, appearanceStream(look, paintText(look, font, { text, multiline, comb, list }, true, true), fonts));
-  return normal;
-}
-
-/** The pressed look made with a push button's normal appearance. */
-const pressedLooks = new WeakMap<PdfStream, PdfStream>();
-
-function setNormal(widget: PdfDictionary, normal: PdfStream | PdfDictionary): void {
-  let ap = dictionaryOf(widget.get('AP'));
-  if (ap === null) {
-    ap = new PdfDictionary();
-  } else {
-    // A fresh /AP keeps a shared one of other widgets untouched.
-    ap = new PdfDictionary(ap);
-  }
-  ap.set('N', new PdfReferenceHolder(normal));
-  const pressed = normal instanceof PdfStream ? pressedLooks.get(normal) : undefined;
-  if (pressed !== undefined) ap.set('D', new PdfReferenceHolder(pressed));
-  else ap.remove('D');
-  widget.set('AP', ap);
-  widget.changed = true;
-}
-
-/** The on and off appearances of a check or radio widget, for widgets that have none. */
-function checkAppearances(
-  helper: PdfFormHelper,
-  widget: PdfDictionary,
-  field: PdfField,
-  style: PdfCheckBoxStyle,
-  round: boolean,
-  onName: string,
-): PdfDictionary {
-  const look = widgetLook(widget, field._fieldHelper.dictionary, helper.dictionary);
-  const zapf = zapfDingbatsDictionary();
-  const fonts = new Map([['ZaDb', zapf]]);
-  const states = (on: CheckState, off: CheckState): PdfDictionary => {
-    const d = new PdfDictionary();
-    d.set(onName, new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, on, round, 'ZaDb'), fonts)));
-    d.set('Off', new PdfReferenceHolder(appearanceStream(look, paintCheck(look, style, off, round, 'ZaDb'), new Map())));
-    return d;
-  };
-  const ap = new PdfDictionary();
-  ap.set('N', states('checked', 'unchecked'));
-  ap.set('D', states('pressedChecked', 'pressedUnchecked'));
-  return ap;
-}
-
-function hasStateStreams(widget: PdfDictionary): boolean {
-  const n = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
-  return n !== null && [...n.items.keys()].some((k) => k !== 'Off');
-}
-
-/** Writes new appearance streams for the field's widgets. */
+/** Writes new appearance streams for the field's widgets, as its kind draws them. */
 export function regenerateAppearance(helper: PdfFormHelper, field: PdfField): void {
-  if (field instanceof PdfSignatureField) return;
-  for (const widget of field._widgets) {
-    if (field instanceof PdfCheckBoxField || field instanceof PdfRadioButtonListField) {
-      if (hasStateStreams(widget)) continue;
-      const round = field instanceof PdfRadioButtonListField;
-      const style = round ? (field.items.find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle) : field._styleOf(widget);
-      const name = onStateName(widget) || 'Yes';
-      widget.set('AP', checkAppearances(helper, widget, field, style, round, name));
-      if (!widget.containsKey('AS')) widget.setName('AS', 'Off');
-      widget.changed = true;
-      continue;
-    }
-    const stream = textAppearance(helper, field, widget);
-    if (stream !== null) setNormal(widget, stream);
-  }
+  field._fieldHelper.beginSave(helper);
 }
 
 /** Copies the value of a field to the same-named fields merged into it. */
@@ -643,53 +524,7 @@ function copyToMerged(field: PdfField): void {
 
 // ---- flattening -------------------------------------------------------------------
 
-/** The stream a widget shows now: its /AP /N stream, or the entry of /N for its state. */
-function currentAppearance(widget: PdfDictionary): PdfStream | null {
-  const n = deref(dictionaryOf(widget.get('AP'))?.get('N') ?? null);
-  if (n instanceof PdfStream) return n;
-  if (n instanceof PdfDictionary) {
-    const as = deref(widget.get('AS'));
-    const state = as instanceof PdfName ? as.name : null;
-    const s = state !== null ? deref(n.get(state)) : null;
-    return s instanceof PdfStream ? s : null;
-  }
-  return null;
-}
-
 /** Paints each widget's current appearance into its page; the caller takes the field out of the form. */
 function flattenField(helper: PdfFormHelper, field: PdfField): void {
-  const fields = [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])];
-  for (const f of fields) {
-    const needs =
-      f._fieldHelper.changed ||
-      f._widgets.some((w) => currentAppearance(w) === null && !(f instanceof PdfCheckBoxField || f instanceof PdfRadioButtonListField));
-    if (needs) regenerateAppearance(helper, f);
-    else if ((f instanceof PdfCheckBoxField || f instanceof PdfRadioButtonListField) && f._widgets.some((w) => !hasStateStreams(w)))
-      regenerateAppearance(helper, f);
-    for (const widget of f._widgets) {
-      const flags = Math.trunc(numberOf(widget.get('F')) ?? 0);
-      if ((flags & 2) !== 0) continue; // hidden widgets leave nothing on the page
-      const stream = currentAppearance(widget);
-      const page = helper.pageOf(widget);
-      if (stream === null || page === null) continue;
-      const rect = deref(widget.get('Rect'));
-      if (!(rect instanceof PdfArray) || rect.count < 4) continue;
-      const r = rect.toRectangle();
-      if (r.width <= 0 || r.height <= 0) continue;
-      stream.decompress();
-      const template = PdfTemplateHelper.fromPdfStream(stream);
-      const pageHeight = page.size.height;
-      const origin = cropOrigin(page);
-      page.graphics.drawPdfTemplate(template, { x: r.x - origin.x, y: pageHeight - (r.y - origin.y) - r.height }, { width: r.width, height: r.height });
-    }
-  }
-}
-
-function cropOrigin(page: PdfPage): { x: number; y: number } {
-  const box = deref(page._helper.dictionary.getValue('CropBox')) ?? deref(page._helper.dictionary.getValue('MediaBox'));
-  if (box instanceof PdfArray && box.count >= 4) {
-    const r = box.toRectangle();
-    return { x: r.x, y: r.y };
-  }
-  return { x: 0, y: 0 };
+  for (const f of [field, ...(field._fieldHelper.mergedFields?.slice(1) ?? [])]) f._fieldHelper.draw(helper);
 }
