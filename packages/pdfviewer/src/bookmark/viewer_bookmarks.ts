@@ -20,7 +20,6 @@ import { PdfViewerCanvas } from '../control/viewer_canvas';
 /** The bookmark view. */
 export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
   // ---- bookmark view ----
-  protected _bookmarkViewOpen = false;
   protected _bookmarkParent: PdfBookmark | null = null;
 
   get isBookmarkViewOpen(): boolean {

@@ -12,56 +12,73 @@ export class PdfPageInfo {
   ) {}
 }
 
-/** Fits (w, h) into the box keeping its ratio, as box constraints do. */
-function fit(w: number, h: number, maxW: number, maxH: number): Size {
-  const r = w / h;
-  if (w > maxW) {
-    w = maxW;
-    h = w / r;
-  }
-  if (h > maxH) {
-    h = maxH;
-    w = h * r;
-  }
-  return new Size(w, h);
+/** What a page's laid-out size depends on besides the page itself. */
+export interface PageFit {
+  /** The viewport's largest width. */
+  viewportWidth: number;
+  /** The view height the pages are laid out for (while the soft keyboard is up, the height before it came). */
+  viewHeight: number;
+  /** The strip's direction (page by page, the strip runs across). */
+  direction: PdfScrollDirection;
+  mode: PdfPageLayoutMode;
+  /** The screen's diagonal is below 1100. */
+  isMobile: boolean;
+  /** The screen is not wider than high. */
+  portrait: boolean;
+  /** The view height the screen gives held sideways, once known: a horizontal strip's pages fit it. */
+  landscapeViewHeight: number | null;
 }
 
-/** The laid-out size of one page in a view of `view` size. */
-export function calculatePageSize(
-  pageWidth: number,
-  pageHeight: number,
-  view: Size,
-  direction: PdfScrollDirection,
-  mode: PdfPageLayoutMode,
-  isMobile: boolean,
-): Size {
-  if (!(pageWidth > 0 && pageHeight > 0)) return new Size(0, 0);
-  if (mode === PdfPageLayoutMode.single) {
-    if (!isMobile || view.height < view.width) {
-      const k = Math.min(view.width / pageWidth, view.height / pageHeight);
-      return new Size(pageWidth * k, pageHeight * k);
-    }
-    const s = new Size(view.width, (view.width * pageHeight) / pageWidth);
-    return s.height > view.height ? fit(pageWidth, pageHeight, view.width, view.height) : s;
+/** Scales (w, h) to the given width or height, then down into `maxW` × `maxH` if it is still larger, keeping its ratio. */
+function fitTo(w: number, h: number, to: { width: number } | { height: number }, maxW: number, maxH = Infinity): Size {
+  const r = w / h;
+  let fw = 'width' in to ? to.width : to.height * r;
+  let fh = fw / r;
+  if (fw > maxW) {
+    fw = maxW;
+    fh = fw / r;
   }
-  if (direction === PdfScrollDirection.horizontal) return new Size((view.height * pageWidth) / pageHeight, view.height);
-  return new Size(view.width, (view.width * pageHeight) / pageWidth);
+  if (fh > maxH) {
+    fh = maxH;
+    fw = fh * r;
+  }
+  return new Size(fw, fh);
+}
+
+/**
+ * The laid-out size of one page at zoom 1. A horizontal strip in a view wider than high fits the
+ * pages to its height (the height the screen gives held sideways, once known); page by page a
+ * large screen, or any screen held sideways, fits them to the view height; everything else fits
+ * them to the viewport's width. Page by page, and in a horizontal strip on a screen held upright,
+ * a page still taller than the view is fitted again into it.
+ */
+export function calculatePageSize(pageWidth: number, pageHeight: number, c: PageFit): Size {
+  if (!(pageWidth > 0 && pageHeight > 0) || !(c.viewportWidth > 0)) return new Size(0, 0);
+  const single = c.mode === PdfPageLayoutMode.single;
+  const horizontal = c.direction === PdfScrollDirection.horizontal;
+  let size: Size;
+  if (c.viewHeight < c.viewportWidth && horizontal && !single)
+    size = fitTo(pageWidth, pageHeight, { height: c.landscapeViewHeight ?? c.viewHeight }, c.viewportWidth);
+  else if (single && (!c.isMobile || c.viewHeight < c.viewportWidth)) size = fitTo(pageWidth, pageHeight, { height: c.viewHeight }, c.viewportWidth);
+  else size = fitTo(pageWidth, pageHeight, { width: c.viewportWidth }, c.viewportWidth);
+  if ((single || (horizontal && c.portrait)) && c.viewHeight < size.height)
+    size = fitTo(pageWidth, pageHeight, { height: c.viewHeight }, c.viewportWidth, c.viewHeight);
+  return size;
 }
 
 /** The page records, by page number from 1, and the strip's length at zoom 1. */
 export function layoutPages(
   widths: readonly number[],
   heights: readonly number[],
-  view: Size,
-  o: { direction: PdfScrollDirection; mode: PdfPageLayoutMode; isMobile: boolean; pageSpacing: number },
+  c: PageFit & { pageSpacing: number },
 ): { pages: PdfPageInfo[]; length: number } {
   const pages: PdfPageInfo[] = [];
   let offset = 0;
-  const alongWidth = o.direction === PdfScrollDirection.horizontal || o.mode === PdfPageLayoutMode.single;
+  const alongWidth = c.direction === PdfScrollDirection.horizontal || c.mode === PdfPageLayoutMode.single;
   for (let i = 0; i < widths.length; i++) {
-    const size = calculatePageSize(widths[i]!, heights[i]!, view, o.direction, o.mode, o.isMobile);
+    const size = calculatePageSize(widths[i]!, heights[i]!, c);
     pages.push(new PdfPageInfo(offset, size));
-    offset += (alongWidth ? size.width : size.height) + (i === widths.length - 1 ? 0 : o.pageSpacing);
+    offset += (alongWidth ? size.width : size.height) + (i === widths.length - 1 ? 0 : c.pageSpacing);
   }
   return { pages, length: offset };
 }

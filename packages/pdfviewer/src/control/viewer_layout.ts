@@ -1,6 +1,7 @@
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { PdfDocumentLoadedDetails, PdfScrollDirection } from './enums';
-import { layoutPages } from './page_layout';
+import { layoutPages, screenKind } from './page_layout';
+import { MediaQuery } from '@qx/toolkit/widgets';
 import { keptPlace, placeAt, PdfViewerStateBase } from './viewer_state_base';
 
 /** The frame layout: the pages laid out for the view, and what follows a new view size. */
@@ -33,13 +34,53 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
     queueMicrotask(() => this._afterLayout());
   }
 
+  /** The soft keyboard made the last layout use the view height from before it came. */
+  protected _isKeypadAdjusted = false;
+  /** The view height while no keyboard was shown. */
+  protected _fullViewHeight = 0;
+  /** The screen height the viewer leaves to what surrounds it, taken once. */
+  protected _surroundingHeight: number | null = null;
+  /** The view height of the screen held sideways, taken the first time it is. */
+  protected _landscapeViewHeight: number | null = null;
+
+  /**
+   * The view height the pages are laid out for. While the soft keyboard is up the pages keep the
+   * size they had before it came: the keyboard's height is added back (page by page and in a
+   * horizontal strip, the height from before the keyboard is used).
+   */
+  protected _layoutViewHeight(view: Size): number {
+    const media = this.mounted ? MediaQuery.maybeOf(this.context) : null;
+    const bottom = media?.viewInsets.bottom ?? 0;
+    let height = view.height;
+    if (bottom > 0) {
+      this._isKeypadAdjusted = true;
+      const across = this._horizontal || this.isSingle;
+      height += across && this._fullViewHeight > 0 ? this._fullViewHeight - view.height : bottom;
+    } else if (this._isKeypadAdjusted) {
+      if (this._fullViewHeight > 0) height = this._fullViewHeight;
+      this._isKeypadAdjusted = false;
+    } else this._fullViewHeight = view.height;
+    const screen = media?.size;
+    if (screen) {
+      if (!this._bookmarkViewOpen && this._surroundingHeight === null) this._surroundingHeight = screen.height - view.height;
+      if (screen.width > screen.height && this._landscapeViewHeight === null && this._surroundingHeight !== null)
+        this._landscapeViewHeight = screen.height - this._surroundingHeight;
+    }
+    return height;
+  }
+
   protected _relayout(): void {
     if (!this._originalWidth || !this._originalHeight || this._viewport.width <= 0) return;
     const view = this._viewport;
-    const { pages, length } = layoutPages(this._originalWidth, this._originalHeight, view, {
+    const screen = (this.mounted ? MediaQuery.maybeSizeOf(this.context) : null) ?? view;
+    const { pages, length } = layoutPages(this._originalWidth, this._originalHeight, {
+      viewportWidth: view.width,
+      viewHeight: this._layoutViewHeight(view),
       direction: this._horizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
       mode: this.widget.pageLayoutMode,
-      isMobile: Math.hypot(view.width, view.height) < 1100,
+      isMobile: screenKind(screen).isMobile,
+      portrait: !(screen.width > screen.height),
+      landscapeViewHeight: this._landscapeViewHeight,
       pageSpacing: this.widget.pageSpacing,
     });
     this._pdfPages = pages;

@@ -132,6 +132,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The back button's entry of a selection made by touch. */
   protected _historyEntry: LocalHistoryEntry | null = null;
   protected _searchGeneration = 0;
+  protected _bookmarkViewOpen = false;
   // password panel
   showWebPasswordDialog = false;
   isWebPasswordDialogVisible = false;
