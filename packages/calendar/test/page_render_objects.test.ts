@@ -2,7 +2,16 @@ import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, type Rect } from '@qx/toolkit/ui';
 import type { TextRunStyle } from '@qx/toolkit/ui';
-import { CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar, type CalendarPagePainter } from '../src/index';
+import {
+  CalendarPagePainter,
+  CalendarResource,
+  CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+  TimeSlotViewSettings,
+} from '../src/index';
+import type { DateTime } from '@qx/toolkit/foundation';
 
 const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
@@ -182,6 +191,78 @@ describe('time-slot grid', () => {
         [col(6), y(0), y(24)],
       ];
       expect(greyed.map((r) => [r.left, r.top, r.bottom].map((v) => Math.round(v)))).toEqual(expected.map((e) => e.map((v) => Math.round(v))));
+    });
+  });
+});
+
+describe('selection', () => {
+  /** The outline the selection layer draws for a selected date-time on the shown page (null for none). */
+  const outline = (p: CalendarPagePainter, o: Partial<CalendarPagePainter['o']>): Rect | null => {
+    const q = new CalendarPagePainter({ ...p.o, ...o });
+    const frame = PaintedFrame.record((c) => q.layers.selection.paint(c));
+    const call = frame.callsTo('drawRRect')[0] ?? frame.callsTo('drawRect')[0];
+    if (call == null) return null;
+    const r = call.args[0] as Rect | { outerRect: Rect };
+    return 'outerRect' in r ? r.outerRect : r;
+  };
+
+  it('stands on the slot the selected time rounds to, and not on a page beside the shown one or out of the calendar\u2019s range', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), minDate: dt(2024, 3, 11, 9) }));
+      const p = shownPainter(t);
+      const g = p.o.geometry;
+      const top = (h: number) => g.timeAreaTop + g.timeOffset(h * 60) + 1;
+      const table: [string, Partial<CalendarPagePainter['o']>, number | null][] = [
+        ['10:40 rounds up', { selectedDate: dt(2024, 3, 12, 10, 40) }, top(11)],
+        ['10:29 rounds down', { selectedDate: dt(2024, 3, 12, 10, 29) }, top(10)],
+        ['10:30 rounds up', { selectedDate: dt(2024, 3, 12, 10, 30) }, top(11)],
+        ['a page beside the shown one', { selectedDate: dt(2024, 3, 12, 10), shown: false }, null],
+        ['a slot ending before the first date-time', { selectedDate: dt(2024, 3, 11, 7) }, null],
+        ['the slot the first date-time falls in', { selectedDate: dt(2024, 3, 11, 8, 30) }, top(9)],
+      ];
+      for (const [what, o, expected] of table) expect(outline(p, o)?.top ?? null, what).toBe(expected);
+    });
+  });
+
+  it('is not drawn on a blackout month cell, nor in a timeline with resources while no row is selected', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), blackoutDates: [dt(2024, 3, 14)] }));
+      const p = shownPainter(t);
+      expect(outline(p, { selectedDate: dt(2024, 3, 13) })).not.toBeNull();
+      expect(outline(p, { selectedDate: dt(2024, 3, 14) })).toBeNull();
+    });
+    await withWidgetTester(async (t) => {
+      const people = [new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff1e88e5) })];
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people) }));
+      const p = shownPainter(t);
+      expect(outline(p, { selectedDate: dt(2024, 3, 12, 9), selectedResourceIndex: -1 })).toBeNull();
+      expect(outline(p, { selectedDate: dt(2024, 3, 12, 9), selectedResourceIndex: 0 })?.top).toBeCloseTo(p.o.geometry.resourceRowTop(0) + 1);
+    });
+  });
+});
+
+describe('current-time indicator', () => {
+  it('stands at the present minute of today\u2019s column, and not at all outside the hours the slots show', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          timeSlotViewSettings: new TimeSlotViewSettings({ startHour: 9, endHour: 18 }),
+        }),
+      );
+      const p = shownPainter(t);
+      const g = p.o.geometry;
+      const line = (now: DateTime) => {
+        const q = new CalendarPagePainter({ ...p.o, now });
+        const call = PaintedFrame.record((c) => q.layers.ruler.paintCurrentTime(c)).callsTo('drawLine')[0];
+        return call == null ? null : (call.args[0] as Offset).dy;
+      };
+      expect(line(dt(2024, 3, 12, 10, 30))).toBeCloseTo(g.timeAreaTop + g.timeOffset(10.5 * 60));
+      expect(line(dt(2024, 3, 12, 7))).toBeNull();
+      expect(line(dt(2024, 3, 12, 19))).toBeNull();
+      expect(line(dt(2024, 3, 20, 10))).toBeNull();
     });
   });
 });

@@ -1,13 +1,43 @@
 // The selection: a 2-pixel outline in the theme's selection colour around the selected time slot
 // (day views, before scrolling), the selected month cell or the selected timeline slot (of its
-// resource row when the timeline has resources).
+// resource row when the timeline has resources). Only the shown page shows it, and only for a date
+// the calendar reaches; a slot selection stands on the slot the selected time rounds to.
+import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Paint, PaintingStyle, RRect, Radius, Rect, type Canvas } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
+import { dateOnly } from '../view_helper';
 import { PageRenderObject, sameDay } from './page_render_object';
 
+/** A selected date-time moved to the nearest slot start (a half slot rounds up). */
+export function snappedToSlot(date: DateTime, startHour: number, slot: Duration): DateTime {
+  const L = Math.max(1, slot.inMinutes);
+  const m = date.hour * 60 + date.minute - startHour * 60;
+  const r = ((m % L) + L) % L;
+  if (r === 0) return date;
+  return r < L / 2 ? date.subtract(new Duration({ minutes: r })) : date.add(new Duration({ minutes: L - r }));
+}
+
 export class SelectionPainter extends PageRenderObject {
-  paint(canvas: Canvas): void {
+  /** The selected date when the page shows it: the shown page's, within the calendar's range, not a blackout date of a month. */
+  private _selected(): DateTime | null {
     const sel = this.o.selectedDate;
+    if (sel == null || this.o.shown === false) return null;
+    const { minDate: min, maxDate: max } = this.o;
+    const g = this.geometry;
+    const byDay = g.view === CalendarView.month || g.view === CalendarView.timelineMonth;
+    if (byDay) {
+      if ((min != null && dateOnly(sel).isBefore(dateOnly(min))) || (max != null && dateOnly(sel).isAfter(dateOnly(max)))) return null;
+      if ((this.o.blackoutDates ?? []).some((b) => sameDay(b, sel))) return null;
+      return dateOnly(sel);
+    }
+    // A slot is out of reach when it ends before the first date-time or starts after the last one.
+    const end = sel.add(g.settings.timeInterval);
+    if ((min != null && !end.isAfter(min)) || (max != null && sel.isAfter(max))) return null;
+    return snappedToSlot(sel, g.settings.startHour, g.settings.timeInterval);
+  }
+
+  paint(canvas: Canvas): void {
+    const sel = this._selected();
     if (sel == null) return;
     const g = this.geometry;
     const stroke = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 });
@@ -21,12 +51,13 @@ export class SelectionPainter extends PageRenderObject {
     }
     if (g.isTimeline) {
       if (!g.dates.some((d) => sameDay(d, sel))) return;
+      // With resources the selection is the slot of its row (none without a row), else the slot's whole height.
+      const k = this.o.selectedResourceIndex ?? -1;
+      if (g.resources != null && k < 0) return;
       const a = g.timelineOffset(sel);
       const x1 = g.timelineX(a, this.o.scroll);
       const x2 = g.timelineX(a + g.slotExtent, this.o.scroll);
-      // With resources the selection is the slot of its row, else the slot's whole height.
-      const k = this.o.selectedResourceIndex ?? -1;
-      const [y1, y2] = g.resources != null && k >= 0 ? [g.resourceRowTop(k), g.resourceRowTop(k) + g.timelineRowHeight] : [g.headerHeight, g.height];
+      const [y1, y2] = g.resources != null ? [g.resourceRowTop(k), g.resourceRowTop(k) + g.timelineRowHeight] : [g.headerHeight, g.height];
       canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2) + 1, y1 + 1, Math.max(x1, x2) - 1, y2 - 1), stroke);
       return;
     }

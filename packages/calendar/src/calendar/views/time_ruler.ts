@@ -59,11 +59,17 @@ export class TimeRuler extends PageRenderObject {
     const g = this.geometry;
     const now = this.o.now;
     if (!this.o.showCurrentTimeIndicator) return;
+    // None outside the hours the slots show.
+    const minutes = now.hour * 60 + now.minute;
+    const s = g.settings;
+    if (g.view !== CalendarView.timelineMonth && (minutes < Math.trunc(s.startHour * 60) || minutes > Math.trunc(s.endHour * 60))) return;
     const c = this.o.theme.todayHighlightColor!;
     if (g.isTimeline) {
       if (!g.dates.some((d) => sameDay(d, now))) return;
       const x = g.timelineX(g.timelineOffset(now), this.o.scroll);
       canvas.drawLine(new Offset(x, g.headerHeight), new Offset(x, g.height), new Paint({ color: c, strokeWidth: 1 }));
+      // Its dot at the top of the rows.
+      canvas.drawCircle(new Offset(x, g.headerHeight + 5), 5, new Paint({ color: c }));
       return;
     }
     const i = g.dates.findIndex((d) => sameDay(d, now));
