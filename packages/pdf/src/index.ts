@@ -346,6 +346,8 @@ export {
   PdfButtonField,
   PdfCheckBoxField,
   PdfCheckBoxItem,
+  PdfFieldItem,
+  PdfTextBoxItem,
   PdfComboBoxField,
   PdfField,
   PdfFieldHelper,

@@ -238,6 +238,11 @@ export class PdfTextBoxField extends PdfField {
     return PdfFieldTypes.textField;
   }
 
+  /** The widgets that show the text, one item each. */
+  get items(): readonly PdfTextBoxItem[] {
+    return this._widgets.map((w, i) => new PdfTextBoxItem(this, w, i));
+  }
+
   get text(): string {
     return textOf(this._fieldHelper.getValue('V')) ?? '';
   }
@@ -306,13 +311,33 @@ export class PdfButtonField extends PdfField {
   }
 }
 
-/** One widget of a check box. */
-export class PdfCheckBoxItem {
+/** One widget of a field that several widgets show: where it is. */
+export class PdfFieldItem {
   constructor(
-    readonly field: PdfCheckBoxField,
+    readonly field: PdfField,
     readonly dictionary: PdfDictionary,
     readonly index: number,
   ) {}
+
+  /** The widget's rectangle on its page (top-left origin). */
+  get bounds(): FieldBounds {
+    return this.field._widgetBounds(this.dictionary);
+  }
+
+  /** The page that shows the widget, none when no page of the document does. */
+  get page(): PdfPage | null {
+    return this.field.form?._helper.pageOf(this.dictionary) ?? null;
+  }
+}
+
+/** One widget of a text box. */
+export class PdfTextBoxItem extends PdfFieldItem {
+  declare readonly field: PdfTextBoxField;
+}
+
+/** One widget of a check box. */
+export class PdfCheckBoxItem extends PdfFieldItem {
+  declare readonly field: PdfCheckBoxField;
 
   get checked(): boolean {
     const as = deref(this.dictionary.get('AS'));
@@ -327,10 +352,6 @@ export class PdfCheckBoxItem {
 
   get onValue(): string {
     return onStateName(this.dictionary) || 'Yes';
-  }
-
-  get bounds(): FieldBounds {
-    return this.field._widgetBounds(this.dictionary);
   }
 }
 

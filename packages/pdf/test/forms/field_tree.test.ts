@@ -73,6 +73,29 @@ describe('the field tree', () => {
   });
 });
 
+describe('a text box shown by two widgets', () => {
+  it('has an item per widget with its own page and bounds, and shows the text in both', async () => {
+    const lib = await PDFDocument.create();
+    const pages = [lib.addPage([300, 200]), lib.addPage([300, 400])];
+    const box = lib.getForm().createTextField('total');
+    box.addToPage(pages[0], { x: 10, y: 150, width: 120, height: 20 });
+    box.addToPage(pages[1], { x: 50, y: 20, width: 100, height: 30 });
+    const doc = new PdfDocument({ inputBytes: await lib.save() });
+    const field = doc.form.fields.byName('total') as PdfTextBoxField;
+    const items = field.items;
+    expect(items.map((i) => doc.pages.indexOf(i.page!))).toEqual([0, 1]);
+    // pdf-lib widens each rectangle by half its 1-point border on every side
+    expect(items.map((i) => i.bounds)).toEqual([
+      { x: 9.5, y: 29.5, width: 121, height: 21 },
+      { x: 49.5, y: 349.5, width: 101, height: 31 },
+    ]);
+    field.text = 'twice';
+    const saved = doc.saveSync();
+    qpdfCheck(saved);
+    expect(pdftotext(saved).match(/twice/g)).toHaveLength(2);
+  });
+});
+
 describe('widgets outside the field tree', () => {
   it('become fields when the tree is flat', async () => {
     const lib = await PDFDocument.create();
