@@ -2,6 +2,8 @@
 // a markup kind of the bottom toolbar, a drag over text makes the mark, a tap selects it, the palette
 // recolours it and Undo takes the colour back; the pages and marks are looked at in screenshots.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { open, rectsOf, settled } from './page_helpers';
@@ -151,4 +153,72 @@ describe('the annotations viewer sample', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  /** Page 1's words as pdftotext reads them, with their boxes in points. */
+  function popplerWords(): { text: string; xMin: number; yMin: number; xMax: number; yMax: number }[] {
+    const file = fileURLToPath(new URL('../assets/pdf/annotations.pdf', import.meta.url));
+    const xml = execFileSync('pdftotext', ['-bbox', '-f', '1', '-l', '1', file, '-'], { encoding: 'utf8' });
+    return [...xml.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((m) => ({
+      xMin: Number(m[1]),
+      yMin: Number(m[2]),
+      xMax: Number(m[3]),
+      yMax: Number(m[4]),
+      text: m[5]!.replace(/&amp;/g, '&'),
+    }));
+  }
+
+  for (const [name, size, touch] of [
+    ['desktop, mouse', { width: 1280, height: 800 }, false],
+    ['phone, touch', { width: 390, height: 844 }, true],
+  ] as const) {
+    it(`${name}: a long-pressed word's end handle dragged into a word of the next line selects up to the glyph there, and Copy copies it`, async () => {
+      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', size, { hasTouch: touch });
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await pageTextShown(page);
+      const v = (await rectsOf(page, { key: 'pdf viewer:annotations' }))[0]!;
+      const scale = v.width / 595;
+      const left = v.left + Math.max(0, (v.width - 595 * scale) / 2);
+      const at = (x: number, y: number) => ({ x: left + x * scale, y: v.top + y * scale });
+      const words = popplerWords();
+      const pool = words.find((w) => w.text === 'pool')!;
+      const oxygen = words.find((w) => w.text === 'oxygen;')!;
+      const cdp = touch ? await page.context().newCDPSession(page) : null;
+      const drag = async (from: { x: number; y: number }, to: { x: number; y: number }, hold: boolean) => {
+        if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+        else {
+          await page.mouse.move(from.x, from.y);
+          await page.mouse.down();
+        }
+        // A real duration: a long press is held past the long-press time before it moves or lifts.
+        if (hold) await page.waitForTimeout(900);
+        for (let i = 1; i <= 10; i++) {
+          const p = { x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 };
+          if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+          else await page.mouse.move(p.x, p.y);
+        }
+        if (cdp) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        else await page.mouse.up();
+        await settled(page);
+      };
+      const word = at((pool.xMin + pool.xMax) / 2, (pool.yMin + pool.yMax) / 2);
+      await drag(word, word, true);
+      await expect.poll(async () => (await rectsOf(page, { text: 'Copy' })).length, { timeout: 15_000 }).toBe(1);
+      // The end handle hangs below the word's bottom-right corner; it goes to the middle of the "y"
+      // of "oxygen;" (o, x and y are 6.1, 5.5 and 5.5 points wide in the 11-point face).
+      const handle = at(pool.xMax + 8 / scale, pool.yMax + 5 / scale);
+      const yMiddle = oxygen.xMin + 6.116 + 5.5 + 2.75;
+      await drag(handle, at(yMiddle, (oxygen.yMin + oxygen.yMax) / 2), false);
+      await expect.poll(async () => (await rectsOf(page, { text: 'Copy' })).length, { timeout: 15_000 }).toBe(1);
+      if (shots) await page.screenshot({ path: `${shots}/selection-${size.width}.png` });
+      const copy = (await rectsOf(page, { text: 'Copy' }))[0]!;
+      if (cdp) await page.touchscreen.tap(copy.left + copy.width / 2, copy.top + copy.height / 2);
+      else await page.mouse.click(copy.left + copy.width / 2, copy.top + copy.height / 2);
+      const line5 = words.filter((w) => Math.abs(w.yMin - pool.yMin) < 1 && w.xMin >= pool.xMin).map((w) => w.text);
+      const line6 = words.filter((w) => Math.abs(w.yMin - oxygen.yMin) < 1 && w.xMax <= oxygen.xMin).map((w) => w.text);
+      const expected = `${line5.join(' ')}\n${[...line6, 'oxy'].join(' ')}`;
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 15_000 }).toBe(expected);
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  }
 });
