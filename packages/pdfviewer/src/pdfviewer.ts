@@ -54,7 +54,6 @@ import {
   classifyLoadFailure,
 } from './control/enums';
 import { invalidPasswordText, showPasswordDialog } from './control/password_dialog';
-import { bookmarkTarget } from './control/links';
 import { PdfTextSelectionChangedDetails, TextSelectionHelper } from './control/text_selection';
 import { TextExtraction } from './control/text_extraction';
 import { PdfPagesView, type PdfPagesDelegate } from './control/pdf_pages_view';
@@ -636,6 +635,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this._zoom = 1;
     this._recordedZoom = 1;
     this._isJumpPending = false;
+    this._isBookmarkJumpPending = false;
     this._originalHeight = this._originalWidth = null;
     this._isPasswordApplied = false;
   }
@@ -744,9 +744,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         break;
       case 'jumpToBookmark': {
         const b = c.pendingBookmark;
-        if (!(b instanceof PdfBookmark) || !this._document || this._pdfPages.length === 0) return;
-        const target = bookmarkTarget(this._document, b);
-        if (target) this.jumpToTarget(target);
+        if (!(b instanceof PdfBookmark)) return;
+        this._isBookmarkJumpPending = this._pdfPages.length === 0;
+        if (!this._isBookmarkJumpPending) this._jumpToBookmark(b);
         break;
       }
       case 'exportFormData':
@@ -923,7 +923,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
           }),
         }),
       );
-    if (this._bookmarkViewOpen) children.push(this._bookmarkPanel());
+    children.push(this._bookmarkView());
     return new Focus({
       focusNode: this._focusNode,
       onKeyEvent: (_node, event) =>

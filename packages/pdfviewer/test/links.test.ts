@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Icon } from '@qx/toolkit/widgets';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, linkAddress } from '../src/index';
 import { installRenderer, until } from './fixtures';
@@ -48,7 +49,7 @@ it('a document link and the bookmarks (walked level by level) take the view to t
     s.openBookmarkView();
     await pump();
     expect(s.bookmarkLevel.map((b) => b.title)).toEqual(['Part A', 'Part B']);
-    await t.tap(find.text('›'));
+    await t.tap(find.byWidgetPredicate((w) => w instanceof Icon && w.semanticLabel === 'Next level bookmark'));
     await pump();
     expect(s.bookmarkLevel.map((b) => b.title)).toEqual(['A.1']);
     await t.tap(find.text('A.1'));
@@ -86,7 +87,7 @@ it('page by page on a zoomed page, a bookmark and a document link keep the zoom 
     await pump();
     s.openBookmarkView();
     await pump();
-    await t.tap(find.text('›'));
+    await t.tap(find.byWidgetPredicate((w) => w instanceof Icon && w.semanticLabel === 'Next level bookmark'));
     await pump();
     announced.length = 0;
     await t.tap(find.text('A.1'));

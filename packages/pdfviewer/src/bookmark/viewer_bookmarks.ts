@@ -1,109 +1,100 @@
-import { Color, EdgeInsets } from '@qx/toolkit/ui';
-import {
-  Column,
-  ColoredBox,
-  GestureDetector,
-  Padding,
-  Row,
-  Positioned,
-  Expanded,
-  SingleChildScrollView,
-  Text,
-  CrossAxisAlignment,
-  type Widget,
-} from '@qx/toolkit/widgets';
-import { TextButton } from '@qx/toolkit/material';
-import { PdfBookmark } from '@qx/pdf';
-import { QxLocalizations } from '@qx/core';
+import { Offset, TextDirection } from '@qx/toolkit/ui';
+import { Directionality, GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { PdfBookmark, PdfPageRotateAngle } from '@qx/pdf';
 import { PdfViewerCanvas } from '../control/viewer_canvas';
+import { BookmarkView, type BookmarkViewControllerState } from './bookmark_view';
 
-/** The bookmark view. */
+/** The bookmark view over the viewer, and going to a bookmark's destination. */
 export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
-  // ---- bookmark view ----
-  protected _bookmarkParent: PdfBookmark | null = null;
+  protected readonly _bookmarkKey = new GlobalKey<BookmarkViewControllerState>();
 
   get isBookmarkViewOpen(): boolean {
-    return this._bookmarkViewOpen;
+    return this._bookmarkKey.currentState?.isOpen ?? false;
   }
+  /** Opens the bookmark panel (deselecting the selected annotation first). */
   openBookmarkView(): void {
-    this._bookmarkViewOpen = true;
-    this._bookmarkParent = null;
-    this._checkMount();
+    this._annotations.deselectAnnotation();
+    void this._bookmarkKey.currentState?.open();
   }
+  /** Closes the bookmark panel, as its close button does. */
   closeBookmarkView(): void {
-    this._bookmarkViewOpen = false;
-    this._checkMount();
+    void this._bookmarkKey.currentState?._handleClose();
   }
   /** The bookmarks of the level the panel shows. */
   get bookmarkLevel(): PdfBookmark[] {
-    const base = this._bookmarkParent ?? this._document?.bookmarks;
-    const out: PdfBookmark[] = [];
-    for (let i = 0; base && i < base.count; i++) out.push(base.at(i));
-    return out;
-  }
-  /** Shows a bookmark's children (or, with none, the parent level again). */
-  showBookmarkChildren(b: PdfBookmark | null): void {
-    this._bookmarkParent = b;
-    this._checkMount();
-  }
-  /** A tapped bookmark: the view goes to its destination and the panel closes. */
-  selectBookmark(b: PdfBookmark): void {
-    this._bookmarkViewOpen = false;
-    this._controller.jumpToBookmark(b);
-    this._checkMount();
+    return this._bookmarkKey.currentState?.shownBookmarks ?? [];
   }
 
-  protected _bookmarkPanel(): Widget {
-    const rows: Widget[] = [
-      new ColoredBox({
-        color: this._themed((d) => d.bookmarkViewStyle?.headerBarColor, new Color(0xfffafafa)),
-        child: new Row({
-          children: [
-            ...(this._bookmarkParent
-              ? [
-                  new TextButton({
-                    onPressed: () => this.showBookmarkChildren(this._bookmarkParent?.parent instanceof PdfBookmark ? this._bookmarkParent.parent : null),
-                    child: new Text('‹'),
-                  }),
-                ]
-              : []),
-            new Expanded({
-              child: new Padding({
-                padding: EdgeInsets.fromLTRB(16, 12, 16, 12),
-                child: new Text(this._bookmarkParent?.title ?? QxLocalizations.of(this.context).pdfBookmarksLabel),
-              }),
-            }),
-            new TextButton({ onPressed: () => this.closeBookmarkView(), child: new Text('×') }),
-          ],
-        }),
-      }),
-    ];
-    if (this.bookmarkLevel.length === 0)
-      rows.push(new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(QxLocalizations.of(this.context).pdfNoBookmarksLabel) }));
-    for (const b of this.bookmarkLevel) {
-      rows.push(
-        new Row({
-          children: [
-            new Expanded({
-              child: new GestureDetector({
-                onTap: () => this.selectBookmark(b),
-                child: new Padding({ padding: EdgeInsets.fromLTRB(16, 12, 16, 12), child: new Text(b.title) }),
-              }),
-            }),
-            ...(b.count > 0 ? [new TextButton({ onPressed: () => this.showBookmarkChildren(b), child: new Text('›') })] : []),
-          ],
-        }),
-      );
-    }
-    return new Positioned({
-      left: 0,
-      top: 0,
-      bottom: 0,
-      width: Math.min(360, this._viewport.width || 360),
-      child: new ColoredBox({
-        color: this._themed((d) => d.bookmarkViewStyle?.backgroundColor, new Color(0xffffffff)),
-        child: new SingleChildScrollView({ child: new Column({ crossAxisAlignment: CrossAxisAlignment.stretch, children: rows }) }),
-      }),
+  protected readonly _handleBookmarkViewChanged = (isOpen: boolean): void => {
+    this._bookmarkViewOpen = isOpen;
+    this._checkMount();
+  };
+
+  protected _bookmarkView(): Widget {
+    return new BookmarkView({
+      key: this._bookmarkKey,
+      controller: this._controller,
+      document: this._document,
+      onOpenChanged: this._handleBookmarkViewChanged,
+      textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
     });
+  }
+
+  /**
+   * Shows a bookmark's destination: its named destination's when it has one, else its own. The
+   * place (points from the page's top-left, turned with the page) becomes layout units; across a
+   * horizontal strip at zoom 1 only the page's start counts. A bookmark without a destination on a
+   * page of the document does nothing.
+   */
+  protected _jumpToBookmark(bookmark: PdfBookmark | null): void {
+    const doc = this._document;
+    if (!bookmark || !doc || this._pdfPages.length === 0 || !this._originalWidth || !this._originalHeight) return;
+    this.clearSelection();
+    let destination;
+    let pageIndex = -1;
+    try {
+      destination = bookmark.namedDestination?.destination ?? bookmark.destination;
+      if (destination) pageIndex = doc.pages.indexOf(destination.page);
+    } catch {
+      return;
+    }
+    if (!destination || pageIndex < 0 || pageIndex >= this._pdfPages.length) return;
+    const n = pageIndex + 1;
+    const at = turnedPoint(
+      destination.location.x,
+      destination.location.y,
+      this._originalWidth[pageIndex]!,
+      this._originalHeight[pageIndex]!,
+      destination.page.rotation,
+    );
+    const u = this._units(n);
+    const x = at.dx * u;
+    const y = at.dy * u;
+    if (this.isSingle) this._jumpOnZoomedDocument(n, y, x);
+    else {
+      const z = this._zoom;
+      const r = this._pageRectAtZoom1(n);
+      const offset = this._horizontal ? new Offset((r.left + (z !== 1 ? x : 0)) * z, (r.top + y) * z) : new Offset((r.left + x) * z, (r.top + y) * z);
+      this._setOffset(offset);
+      this._controller._setPageNumber(n);
+    }
+    this._scheduleTile();
+  }
+}
+
+/**
+ * A point of a page (points from the unrotated page's top-left) on the page as shown, turned
+ * clockwise by `angle`; `width` and `height` are the shown page's size.
+ */
+export function turnedPoint(x: number, y: number, width: number, height: number, angle: PdfPageRotateAngle): Offset {
+  switch (angle) {
+    case PdfPageRotateAngle.rotateAngle90:
+      return new Offset(width - y, x);
+    case PdfPageRotateAngle.rotateAngle180:
+      return new Offset(width - x, height - y);
+    case PdfPageRotateAngle.rotateAngle270:
+      return new Offset(y, height - x);
+    default:
+      return new Offset(x, y);
   }
 }

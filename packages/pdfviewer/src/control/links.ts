@@ -1,11 +1,11 @@
-// Links on the pages and the document's bookmarks: where a link or bookmark leads, how a web link's
+// Links on the pages: where a link leads, how a web link's
 // text becomes an address, and the confirmation asked before a web page opens.
 import { Color } from '@qx/toolkit/ui';
 import { Navigator, Text, Column, MainAxisSize, CrossAxisAlignment, type BuildContext } from '@qx/toolkit/widgets';
 import { AlertDialog, TextButton, showDialog } from '@qx/toolkit/material';
 import { launchUrl } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
-import { PdfBookmark, PdfDocument, PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation, type PdfDestination } from '@qx/pdf';
+import { PdfDocument, PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation, type PdfDestination } from '@qx/pdf';
 
 /** A place in the document: a page index (from 0) and a distance from the page's top in points. */
 export interface PdfTarget {
@@ -22,11 +22,6 @@ export function targetOf(doc: PdfDocument, destination: PdfDestination | null): 
   } catch {
     return null;
   }
-}
-
-/** Where a bookmark leads (its destination, else its named destination's). */
-export function bookmarkTarget(doc: PdfDocument, bookmark: PdfBookmark): PdfTarget | null {
-  return targetOf(doc, bookmark.destination ?? bookmark.namedDestination?.destination ?? null);
 }
 
 /** What a tap at (x, y) page points from the top-left of page `pageIndex` hits: a place in the document, a web address, or nothing. */

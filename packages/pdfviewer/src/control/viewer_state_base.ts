@@ -87,6 +87,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _isZoomChanged = false;
   /** A jump asked for before the pages were laid out, carried out once they are. */
   protected _isJumpPending = false;
+  /** A bookmark jump asked for before the pages were laid out, carried out once they are. */
+  protected _isBookmarkJumpPending = false;
   protected _images = new Map<number, UiImage>();
   /** Rings when the page images change and nothing else: the pages paint again without a rebuild. */
   readonly pagesRepaint = new ChangeNotifier();
@@ -132,6 +134,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The back button's entry of a selection made by touch. */
   protected _historyEntry: LocalHistoryEntry | null = null;
   protected _searchGeneration = 0;
+  /** The bookmark panel is shown (as the panel tells). */
   protected _bookmarkViewOpen = false;
   // password panel
   showWebPasswordDialog = false;
