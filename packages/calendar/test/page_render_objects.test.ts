@@ -266,3 +266,44 @@ describe('current-time indicator', () => {
     });
   });
 });
+
+describe('timeline grid', () => {
+  /** The rectangles the timeline grid fills in the grey of disabled times, as [left, right] rounded. */
+  const greyed = (p: CalendarPagePainter) => {
+    const grey = new Color(0xff9e9e9e).withOpacity(0.2).value;
+    return PaintedFrame.record((c) => p.layers.timeline.paint(c))
+      .callsTo('drawRect')
+      .filter((c) => (c.args[1] as { color: Color }).color.value === grey)
+      .map((c) => c.args[0] as Rect)
+      .map((r) => [Math.round(r.left), Math.round(r.right)]);
+  };
+
+  it('greys the times before the first date-time, and a timeline month its blackout days and the days after the last date', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), minDate: dt(2024, 3, 12, 10) }));
+      const p = shownPainter(t);
+      const g = p.o.geometry;
+      const x = (h: number) => Math.round(g.timelineX(g.timelineOffset(dt(2024, 3, 12, h)), p.o.scroll));
+      expect(greyed(p)).toEqual([[x(0), x(10)]]);
+    });
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.timelineMonth,
+          initialDisplayDate: dt(2024, 3, 12),
+          maxDate: dt(2024, 3, 29, 15),
+          blackoutDates: [dt(2024, 3, 5)],
+        }),
+      );
+      const p = shownPainter(t);
+      const g = p.o.geometry;
+      const x = (day: number) => Math.round(g.timelineX(g.timelineOffset(dt(2024, 3, day)), p.o.scroll));
+      // The 30th and 31st; the 5th.
+      expect(greyed(p)).toEqual([
+        [x(30), Math.round(g.timelineX(g.timeExtent, p.o.scroll))],
+        [x(5), x(6)],
+      ]);
+    });
+  });
+});

@@ -3,13 +3,13 @@
 // what of the layer lies under a position.
 import { DateTime } from '@qx/toolkit/foundation';
 import {
+  Color,
   Offset,
   TextAlign,
   TextDirection,
   TextPainter,
   TextSpan,
   type Canvas,
-  type Color,
   type Rect,
   type Size,
   type TextStyle,
@@ -106,6 +106,9 @@ export type PageHit =
   | { kind: 'cell'; date: DateTime; resourceIndex: number }
   | { kind: 'weekNumber'; date: DateTime }
   | { kind: 'resource'; index: number };
+
+/** The grey of the times a calendar does not reach. */
+export const kDisabledTimes = new Color(0xff9e9e9e).withOpacity(0.2);
 
 export const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
 

@@ -6,7 +6,7 @@ import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/tool
 import type { CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
 import type { PageGeometry } from './page_layout';
-import { PageRenderObject, type PageHit } from './page_render_object';
+import { PageRenderObject, kDisabledTimes, type PageHit } from './page_render_object';
 
 /** The rectangles of a special region in the day views, one per day column it covers (before scrolling). */
 export function regionDayRects(g: PageGeometry, r: CalendarTimeRegion): { rect: Rect; date: DateTime }[] {
@@ -26,9 +26,6 @@ function dayPieces(g: PageGeometry, start: DateTime, end: DateTime): { rect: Rec
   }
   return out;
 }
-
-/** The grey of the times a calendar does not reach. */
-const kDisabledTimes = new Color(0xff9e9e9e).withOpacity(0.2);
 
 export class TimeSlotGrid extends PageRenderObject {
   paint(canvas: Canvas): void {

@@ -1,10 +1,14 @@
 // The timeline grid: the special regions (in the rows of the resources they list), the slot lines
 // (a day's first line up through the date row), the line under the header and the lines between
 // the resource rows, all moved by the horizontal scroll offset.
+import type { DateTime } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
+import { addDays } from '@qx/core';
+import { CalendarView } from '../../common/calendar_view';
+import { dateOnly } from '../view_helper';
 import type { CalendarTimeRegion } from '../settings/view_settings';
 import { kTimelineHeaderDateRow, type PageGeometry } from './page_layout';
-import { PageRenderObject, type PageHit } from './page_render_object';
+import { PageRenderObject, kDisabledTimes, sameDay, type PageHit } from './page_render_object';
 
 /**
  * The rectangles of a special region in a timeline page, after scrolling: one per resource row it
@@ -42,6 +46,7 @@ export class TimelineGrid extends PageRenderObject {
     const scroll = this.o.scroll;
     const border = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
     const { left, width: W } = this.area;
+    this._paintDisabled(canvas);
     if (!this.o.regionsBuilt) {
       canvas.save();
       canvas.clipRect(this.rows);
@@ -70,6 +75,32 @@ export class TimelineGrid extends PageRenderObject {
     canvas.clipRect(this.rows);
     for (let k = 1; k < g.resources.length; k++) canvas.drawLine(new Offset(left, g.resourceRowTop(k)), new Offset(left + W, g.resourceRowTop(k)), border);
     canvas.restore();
+  }
+
+  /**
+   * The rows' times before the calendar's first date-time and after its last one on the shown days
+   * (a timeline month greys whole days), and a timeline month's blackout dates, in the grey of
+   * disabled times.
+   */
+  private _paintDisabled(canvas: Canvas): void {
+    const g = this.geometry;
+    const month = g.view === CalendarView.timelineMonth;
+    const first = g.dates[0]!;
+    const last = g.dates[g.dates.length - 1]!;
+    const end = addDays(last, 1);
+    const on = (d: DateTime) => !dateOnly(d).isBefore(first) && d.isBefore(end);
+    const dayIndex = (d: DateTime) => g.dates.findIndex((x) => sameDay(x, d));
+    const dayExtent = g.slotsPerDay * g.slotExtent;
+    const fill = new Paint({ color: kDisabledTimes });
+    const grey = (from: number, to: number) => {
+      const x1 = g.timelineX(from, this.o.scroll);
+      const x2 = g.timelineX(to, this.o.scroll);
+      if (to > from) canvas.drawRect(Rect.fromLTRB(Math.min(x1, x2), g.headerHeight, Math.max(x1, x2), g.height), fill);
+    };
+    const { minDate: min, maxDate: max } = this.o;
+    if (min != null && on(min)) grey(0, month ? dayIndex(min) * dayExtent : g.timelineOffset(min));
+    if (max != null && on(max)) grey(month ? (dayIndex(max) + 1) * dayExtent : g.timelineOffset(max), g.timeExtent);
+    if (month) for (const b of this.o.blackoutDates ?? []) if (on(b) && dayIndex(b) >= 0) grey(dayIndex(b) * dayExtent, (dayIndex(b) + 1) * dayExtent);
   }
 
   /** The slot (of the resource row) under a page position below the header. */

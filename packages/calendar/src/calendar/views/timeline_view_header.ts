@@ -1,8 +1,9 @@
 // The timeline's view header: a timeline month's weekday and day over each day's slot (today's in
 // the highlight colour, blackout dates in their style); the other timelines' day labels in the date
 // row, each kept in view while any of its day is, pushed out by the next day's.
-import { Offset, type Canvas } from '@qx/toolkit/ui';
-import { TextSpan } from '@qx/toolkit/ui';
+import type { DateTime } from '@qx/toolkit/foundation';
+import { Color, TextSpan, type Canvas, type Offset } from '@qx/toolkit/ui';
+import { dateOnly } from '../view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
 
@@ -16,8 +17,13 @@ export class TimelineViewHeader extends PageRenderObject {
     const first = Math.max(0, Math.floor(scroll / g.slotExtent));
     const last = Math.min(g.dates.length * g.slotsPerDay, Math.ceil((scroll + W) / g.slotExtent));
     if (last <= first) return;
-    const dayStyle = (day: (typeof g.dates)[number]) =>
-      sameDay(day, this.o.now) ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!;
+    const { minDate: min, maxDate: max } = this.o;
+    const dayStyle = (day: DateTime) => {
+      const style = sameDay(day, this.o.now) ? t.viewHeaderDayTextStyle!.copyWith({ color: t.todayHighlightColor }) : t.viewHeaderDayTextStyle!;
+      // A day the calendar does not reach is faded.
+      const out = (min != null && day.isBefore(dateOnly(min))) || (max != null && day.isAfter(dateOnly(max)));
+      return out ? style.copyWith({ color: style.color?.withAlpha(97) ?? new Color(0x42000000) }) : style;
+    };
     if (g.view === CalendarView.timelineMonth) {
       const b = t.blackoutDatesTextStyle;
       for (let i = first; i < last; i++) {
