@@ -6,9 +6,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from './browser';
-import { clickOn, open, placesOf, rectsOf, type DebugHook } from './page_helpers';
-
-type Place = { text: string; left: number; top: number };
+import { clickOn, open, placesOf, rectsOf, settled, type DebugHook } from './page_helpers';
 
 const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
 const desktop = { width: 1280, height: 800 };
@@ -55,84 +53,112 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<boolea
 
 const steps = (x: number, y: number, dx: number, dy: number, n = 10) => Array.from({ length: n + 1 }, (_, i) => ({ x: x + (dx * i) / n, y: y + (dy * i) / n }));
 
-/** The sample area and the columns of a day or week page in it (4-pixel frame, 40 header, 50 ruler). */
+/** The sample area and the columns of a day or week page in it (4-pixel frame, 50 ruler). */
 async function weekColumns(page: Page, days: number) {
   const [area] = await rectsOf(page, { key: 'sample-output' });
   expect(area, 'the sample area').toBeDefined();
   return { area: area!, cw: (area!.width - 8 - 50) / days };
 }
 
+type Box = { label: string; x: number; y: number; width: number; height: number };
+
 /**
- * The series "Development status" (Fridays from today, 9:00 to 11:00) on a day or week page: the
- * place of its subject (or its subject's first word, when the box is narrow) in column `col`, in
- * the hour `hour`. Its sample's other meetings are drawn at random, so it is told apart by where
- * it stands.
+ * The appointments the page tells a screen reader, with their boxes: "Subject, Weekday, d Month
+ * yyyy, h:mm a – h:mm a, recurring" (or "…, edited occurrence of a recurring appointment"). The
+ * sample's other meetings are drawn at random, one of them "Development Meeting": the series is
+ * told apart by its whole name, and a box is pressed in its middle (a painted text's place is its
+ * baseline, which lies at the bottom edge of an 18-pixel month bar).
  */
-async function seriesAt(page: Page, prefix: string, col: number, days: number, hour: number): Promise<Place | undefined> {
-  const { area, cw } = await weekColumns(page, days);
-  const label = (await placesOf(page, hour === 12 ? '12 PM' : hour > 12 ? `${hour - 12} PM` : `${hour} AM`)).find(
-    (p) => p.left >= area.left && p.left < area.left + 50,
+async function appointments(page: Page, match: RegExp): Promise<Box[]> {
+  const all = await page.evaluate(() =>
+    [...document.querySelectorAll('#qx-semantics [role=button][aria-label]')].map((e) => {
+      const r = e.getBoundingClientRect();
+      return { label: e.getAttribute('aria-label')!, x: r.left, y: r.top, width: r.width, height: r.height };
+    }),
   );
-  if (label == null) return undefined;
-  const left = area.left + 4 + 50 + col * cw;
-  return (await placesOf(page, prefix)).find((p) => p.left >= left && p.left < left + cw && p.top >= label.top - 2 && p.top < label.top + 22);
+  return all.filter((b) => match.test(b.label)).sort((a, b) => a.y - b.y || a.x - b.x);
+}
+
+const kinds = {
+  recurring: 'recurring',
+  edited: 'edited occurrence of a recurring appointment',
+  either: '(recurring|edited occurrence of a recurring appointment)',
+};
+const series = (day: string, times: string, kind: keyof typeof kinds) => new RegExp(`^Development status, ${day}, ${times}, ${kinds[kind]}$`);
+const centre = (b: Box) => ({ x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) });
+const nineToEleven = '9:00 AM – 11:00 AM';
+
+/** The date of a name ("Friday, 1 January 2027") `days` later, named the same way. */
+function dayOf(label: string, days = 0): string {
+  const m = /^Development status, (\w+, \d{1,2} \w+ \d{4}),/.exec(label);
+  expect(m, label).not.toBeNull();
+  const d = new Date(m![1]!.replace(/^\w+, /, ''));
+  d.setDate(d.getDate() + days);
+  return d.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(/^(\w+) /, '$1, ');
+}
+
+/**
+ * Waits until the page names an appointment `match` and returns the first, read once the page is
+ * at rest (a page sliding away still names its appointments, at the places they pass through).
+ */
+async function appointment(page: Page, match: RegExp, what: string): Promise<Box> {
+  await expect.poll(async () => (await appointments(page, match)).length, { timeout: 10_000, message: what }).toBeGreaterThan(0);
+  await settled(page);
+  const [first] = await appointments(page, match);
+  expect(first, what).toBeDefined();
+  return first!;
 }
 
 describe('the calendar by mouse on a desktop', () => {
-  // Known to fail now and then (about one run in three, also on a quiet machine) with the sample's random
-  // meetings: retried while the cause is open; a run that fails every time still fails.
-  it('moves an appointment at once by a press-and-drag in the week, day, timeline and month views', { retry: 2 }, async () => {
+  it('moves an appointment at once by a press-and-drag in the week, day, timeline and month views', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', desktop);
     try {
       // Week: the series' Friday occurrence, one column to the left.
       const { cw } = await weekColumns(page, 7);
-      await expect.poll(async () => (await seriesAt(page, 'Develop', 5, 7, 9)) != null, { timeout: 10_000 }).toBe(true);
-      const fri = (await seriesAt(page, 'Develop', 5, 7, 9))!;
-      await mouseDrag(page, fri.left + 20, fri.top + 6, -cw, 0);
-      await expect.poll(async () => (await seriesAt(page, 'Develop', 4, 7, 9)) != null, { timeout: 10_000 }).toBe(true);
+      const fri = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), "the week's Friday of the series");
+      const thursday = dayOf(fri.label, -1);
+      await mouseDrag(page, centre(fri).x, centre(fri).y, -cw, 0);
+      await appointment(page, series(thursday, nineToEleven, 'edited'), 'the occurrence moved to Thursday');
+      expect(await appointments(page, series(dayOf(fri.label), nineToEleven, 'recurring'))).toEqual([]);
 
-      // Day: a later Friday's occurrence, two hours down (an hour is 40 pixels).
+      // Day: the next day with the series (the occurrence moved to Thursday, say), two hours down (an hour is 40 pixels).
       await clickOn(page, { text: 'Day' }, 0);
       const { area } = await weekColumns(page, 1);
       // A click on an evening slot gives the calendar the keyboard.
       await page.mouse.click(area.left + area.width / 2, area.top + area.height - 20);
+      const plain = series('\\w+, [^,]+', nineToEleven, 'either');
       let found = false;
       for (let i = 0; i < 9 && !found; i++) {
-        found = await within(i === 0 ? 1_000 : 2_000, async () => (await seriesAt(page, 'Develop', 0, 1, 9)) != null);
+        found = await within(i === 0 ? 1_000 : 2_000, async () => (await appointments(page, plain)).length > 0);
         if (!found) await page.keyboard.press('Control+ArrowRight');
       }
       expect(found, 'a Friday with the series in the day view').toBe(true);
-      const day = (await seriesAt(page, 'Develop', 0, 1, 9))!;
-      await mouseDrag(page, day.left + 30, day.top + 6, 0, 80);
-      await expect.poll(async () => (await seriesAt(page, 'Develop', 0, 1, 11)) != null, { timeout: 10_000 }).toBe(true);
+      const day = await appointment(page, plain, 'the series in the day view');
+      const date = dayOf(day.label);
+      await mouseDrag(page, centre(day).x, centre(day).y, 0, 80);
+      const later = await appointment(page, series(date, '11:00 AM – 1:00 PM', 'edited'), 'the occurrence two hours later');
 
       // Timeline day of the same date: one slot later.
       await clickOn(page, { text: 'Timeline day' }, 0);
       const slotOf = async (h: string) => (await placesOf(page, h)).find((p) => p.left >= area.left && p.left < area.left + area.width);
       await expect.poll(async () => (await slotOf('11 AM')) != null && (await slotOf('12 PM')) != null, { timeout: 10_000 }).toBe(true);
-      const [eleven, noon] = [(await slotOf('11 AM'))!, (await slotOf('12 PM'))!];
-      const slot = noon.left - eleven.left;
-      const onRow = async (from: number) =>
-        (await placesOf(page, 'Develop')).find((p) => p.left >= from - 4 && p.left < from + slot - 4 && p.top > eleven.top + 10);
-      await expect.poll(async () => (await onRow(eleven.left)) != null, { timeout: 10_000 }).toBe(true);
-      const tl = (await onRow(eleven.left))!;
-      await mouseDrag(page, tl.left + 10, tl.top + 6, slot, 0);
-      await expect.poll(async () => (await onRow(noon.left)) != null, { timeout: 10_000 }).toBe(true);
+      const slot = (await slotOf('12 PM'))!.left - (await slotOf('11 AM'))!.left;
+      const tl = await appointment(page, new RegExp(`^${later.label}$`), 'the moved occurrence in the timeline');
+      await mouseDrag(page, centre(tl).x, centre(tl).y, slot, 0);
+      await appointment(page, series(date, '12:00 PM – 2:00 PM', 'edited'), 'the occurrence one slot later');
 
-      // Month: the first Friday's bar one cell to the left, in the same week row.
+      // Month: the first Friday's bar one cell to the left.
       await clickOn(page, { text: 'Month' }, 0);
       const mcw = (area.width - 8) / 7;
-      const inColumn = async (col: number) =>
-        (await placesOf(page, 'Develop'))
-          .filter((p) => p.left >= area.left + 4 + col * mcw && p.left < area.left + 4 + (col + 1) * mcw)
-          .sort((x, y) => x.top - y.top);
-      await expect.poll(async () => (await inColumn(5)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-      const bar = (await inColumn(5))[0]!;
-      await mouseDrag(page, bar.left + 10, bar.top + 6, -mcw, 0);
-      await expect.poll(async () => (await inColumn(4)).some((p) => Math.abs(p.top - bar.top) < 40), { timeout: 10_000 }).toBe(true);
+      const bar = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday bar of the series');
+      await mouseDrag(page, centre(bar).x, centre(bar).y, -mcw, 0);
+      await appointment(page, series(dayOf(bar.label, -1), nineToEleven, 'edited'), 'the bar moved to Thursday');
+      expect(await appointments(page, series(dayOf(bar.label), nineToEleven, 'recurring'))).toEqual([]);
       expect(errors).toEqual([]);
     } catch (e) {
       await page.screenshot({ path: `${shots}e2e_calendar_pointer_drag_failed.png` });
+      // What the page named when it failed: a wrong meeting moved shows here.
+      console.log((await appointments(page, /^/)).map((b) => `${b.label} @${Math.round(b.x)},${Math.round(b.y)}`).join('\n'));
       throw e;
     } finally {
       await page.close();
@@ -141,30 +167,25 @@ describe('the calendar by mouse on a desktop', () => {
 });
 
 describe('the calendar by touch on a phone', () => {
-  // Known to fail now and then (about one run in three, also on a quiet machine) with the sample's random
-  // meetings: retried while the cause is open; a run that fails every time still fails.
-  it('lifts an appointment by a long press and drops it a day earlier, and a swipe turns the week', { retry: 2 }, async () => {
+  it('lifts an appointment by a long press and drops it a day earlier, and a swipe turns the week', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true });
     try {
       const title = async () => (await texts(page)).find((t) => /\d{4}$/.test(t));
       const before = await title();
       expect(before).toBeDefined();
-      // The series' subject is cut to "Dev…" in the narrow column.
-      await expect.poll(async () => (await seriesAt(page, 'Dev', 5, 7, 9)) != null, { timeout: 10_000 }).toBe(true);
-      const box = (await seriesAt(page, 'Dev', 5, 7, 9))!;
+      const fri = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), "the week's Friday of the series");
       const { cw } = await weekColumns(page, 7);
       // Held for a second, then moved a column to the left and let go.
-      await touchPath(page, steps(box.left + 5, box.top + 10, -cw, 0), 1000);
-      // Thursday now holds the changed occurrence (its mark drawn in that column), Friday nothing at 9.
-      const changedOnThursday = async () => (await placesOf(page, '\ue628')).some((p) => p.left >= 50 + 4 * cw && p.left < 50 + 5 * cw);
-      await expect.poll(changedOnThursday, { timeout: 10_000 }).toBe(true);
-      expect(await seriesAt(page, 'Dev', 5, 7, 9)).toBeUndefined();
+      await touchPath(page, steps(centre(fri).x, centre(fri).y, -cw, 0), 1000);
+      await appointment(page, series(dayOf(fri.label, -1), nineToEleven, 'edited'), 'the occurrence moved to Thursday');
+      expect(await appointments(page, series(dayOf(fri.label), nineToEleven, 'recurring'))).toEqual([]);
       // A quick swipe to the left shows the next week.
       await touchPath(page, steps(phone.width - 40, 600, -260, 0, 6));
       await expect.poll(title, { timeout: 10_000 }).not.toBe(before);
       expect(errors).toEqual([]);
     } catch (e) {
       await page.screenshot({ path: `${shots}e2e_calendar_pointer_touch_failed.png` });
+      console.log((await appointments(page, /^/)).map((b) => `${b.label} @${Math.round(b.x)},${Math.round(b.y)}`).join('\n'));
       throw e;
     } finally {
       await page.close();

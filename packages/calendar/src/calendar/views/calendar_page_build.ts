@@ -151,7 +151,10 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
   const now = DateTime.now();
   const d = cal.drag;
   const sel = cal.selectedDate;
+  // A page that turns from neighbour to shown (or back) is painted anew: only the shown page paints
+  // its appointments and names them to a screen reader.
   const signature = [
+    shown,
     cal.view,
     cal._size.width,
     cal._size.height,
