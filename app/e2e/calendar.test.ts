@@ -1,5 +1,5 @@
-// The calendar in chromium: the view switcher, a mouse swipe to the next month, a tap that selects a
-// day and Ctrl with an arrow that moves between months, read from the header's painted title; a
+// The calendar in chromium: the view switcher, a mouse swipe to the next month, a tap on a month
+// cell that opens its day and Ctrl with an arrow that moves between days and months, read from the header's painted title; a
 // month view drag of a series' occurrence, and a resize of one by its right edge.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -26,6 +26,34 @@ async function shownMonth(page: Page): Promise<number> {
   const [m, y] = title.split(' ');
   return Number(y) * 12 + kMonths.indexOf(m!);
 }
+
+/** The name a screen reader is told for what lies at a page position (a month cell: "Wed, 13 January 2027"). */
+async function namedAt(page: Page, x: number, y: number): Promise<string> {
+  const label = await page.evaluate(
+    ([px, py]) =>
+      [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return px >= r.left && px < r.right && py >= r.top && py < r.bottom;
+        })
+        .map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '')
+        .find((l) => /^\w+, \d+ \w+ \d{4}$/.test(l)),
+    [x, y] as const,
+  );
+  expect(label, `a date named at ${x},${y}`).toBeDefined();
+  return label!;
+}
+
+/** The day headers of a day or week page as a screen reader is told them ("Wednesday, 13 January 2027"). */
+const dayHeaders = (page: Page) =>
+  page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
+        .map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '')
+        .filter((l) => /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day, \d{1,2} \w+ \d{4}$/.test(l)),
+    ),
+  ]);
+const longDate = (d: Date) => d.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(/^(\w+) /, '$1, ');
 
 /** The icon-font glyphs a bar draws after its subject: a series' repeat mark, a changed occurrence's mark. */
 const kMarks: Record<string, string> = { '\ue863': ' \u21bb', '\ue628': ' \u2298' };
@@ -93,7 +121,7 @@ async function monthGrid(page: Page) {
 }
 
 describe('the calendar in the browser', () => {
-  it('switches to the month view, swipes to the next month, and moves back by the page key', async () => {
+  it('switches to the month view, swipes to the next month, opens a day by a click on its cell, and moves back by Ctrl and an arrow', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', wide);
     try {
       await clickOn(page, { text: 'Month' });
@@ -109,11 +137,21 @@ describe('the calendar in the browser', () => {
       for (let i = 1; i <= 12; i++) await page.mouse.move(x - i * step, y);
       await page.mouse.up();
       await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(start + 1);
-      // A click on a cell gives the calendar the keyboard; Ctrl+Left shows the month before.
-      await page.mouse.click(area!.left + area!.width / 2, y);
+      // A click on a cell opens its day (the sample allows view navigation) and gives the calendar
+      // the keyboard; Ctrl+Left shows the day before. The dates are read as a screen reader is told them.
       await settled(page);
+      const cell = await namedAt(page, area!.left + area!.width / 2, y);
+      const date = new Date(cell.replace(/^\w+, /, ''));
+      expect(date.getMonth(), cell).toBe((start + 1) % 12);
+      await page.mouse.click(area!.left + area!.width / 2, y);
+      await expect.poll(() => dayHeaders(page), { timeout: 10_000 }).toEqual([longDate(date)]);
       await page.keyboard.press('Control+ArrowLeft');
-      await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(start);
+      date.setDate(date.getDate() - 1);
+      await expect.poll(() => dayHeaders(page), { timeout: 10_000 }).toEqual([longDate(date)]);
+      // Back in the month view, Ctrl+Left shows the month before.
+      await clickOn(page, { text: 'Month' });
+      await page.keyboard.press('Control+ArrowLeft');
+      await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(date.getFullYear() * 12 + date.getMonth() - 1);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

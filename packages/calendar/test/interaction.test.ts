@@ -21,6 +21,7 @@ import {
   allDayRect,
   monthPageSlots,
   CalendarView,
+  CalendarPagePainter,
   QxCalendar,
   type CalendarTapDetails,
   type ViewChangedDetails,
@@ -110,6 +111,31 @@ describe('navigation between periods', () => {
       t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
       await t.pumpAndSettle();
       expect([ymd(state(t).currentDates[0]), ymd(c.selectedDate)]).toEqual(['2024-3-13', '2024-3-13']);
+    });
+  });
+
+  it('names to a screen reader the appointments of the shown page only, after each move', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const list = [app('Tuesday talk', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Wednesday talk', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10))];
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      // What every page the pager holds names (the neighbours stand beside the shown one, out of view).
+      const named = () =>
+        t.allElements
+          .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
+          .flatMap((p) => (p instanceof CalendarPagePainter && p.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []))
+          .filter((l) => l.includes(' talk, '))
+          .map((l) => l.slice(0, l.indexOf(',')));
+      expect(named()).toEqual(['Tuesday talk']);
+      // The page left behind, unchanged otherwise, names nothing; the page arriving names its own.
+      for (const [move, shown] of [
+        [() => c.forward!(), 'Wednesday talk'],
+        [() => c.backward!(), 'Tuesday talk'],
+      ] as const) {
+        move();
+        await t.pumpAndSettle();
+        expect(named()).toEqual([shown]);
+      }
     });
   });
 
@@ -719,6 +745,22 @@ describe('taps on month cells and view headers', () => {
       app('Call', dt(2024, 3, 12, 13), dt(2024, 3, 12, 14)),
       app('Trip', dt(2024, 3, 11), dt(2024, 3, 13), { allDay: true }),
     ]);
+  /** A month page of March 2024 with view navigation allowed, its controller, the taps it reports and the controller's view at each. */
+  async function monthPage(t: WidgetTester, extra: Partial<ConstructorParameters<typeof QxCalendar>[0]>, o: { rtl?: boolean; size?: Size } = {}) {
+    const taps: CalendarTapDetails[] = [];
+    const views: (CalendarView | null)[] = [];
+    const c = new CalendarController();
+    const onTap = (d: CalendarTapDetails) => {
+      taps.push(d);
+      views.push(c.view);
+    };
+    await mount(
+      t,
+      new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12), allowViewNavigation: true, onTap, ...extra }),
+      o,
+    );
+    return { taps, views, c };
+  }
   it('reports a region of more appointments with all of its date, and clears the selection', async () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];
@@ -753,19 +795,7 @@ describe('taps on month cells and view headers', () => {
     ['a hidden date of the next month', { monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }) }, dt(2024, 4, 2)],
   ] as const)('a month cell tap on %s neither navigates nor reports', async (_name, extra, day) => {
     await withWidgetTester(async (t) => {
-      const taps: CalendarTapDetails[] = [];
-      const c = new CalendarController();
-      await mount(
-        t,
-        new QxCalendar({
-          view: CalendarView.month,
-          controller: c,
-          initialDisplayDate: dt(2024, 3, 12),
-          allowViewNavigation: true,
-          onTap: (d) => taps.push(d),
-          ...extra,
-        }),
-      );
+      const { taps, c } = await monthPage(t, extra);
       const s = state(t);
       const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === ymd(day)));
       await t.tap(cell.center.translate(0, H));
@@ -776,6 +806,50 @@ describe('taps on month cells and view headers', () => {
       await t.tap(other.center.translate(0, H));
       await t.pumpAndSettle();
       expect([taps.at(-1)?.targetElement, ymd(taps.at(-1)?.date), ymd(c.selectedDate)]).toEqual([CalendarElement.calendarCell, '2024-3-6', '2024-3-6']);
+    });
+  });
+
+  it.each([
+    ['opens its day before reporting it with its appointments', {}, CalendarView.day],
+    ['only reports it while the agenda shows', { monthViewSettings: new MonthViewSettings({ showAgenda: true }) }, CalendarView.month],
+    ['only reports it without view navigation', { allowViewNavigation: false }, CalendarView.month],
+  ] as const)('a month cell tap %s', async (_name, extra, view) => {
+    await withWidgetTester(async (t) => {
+      const { taps, views, c } = await monthPage(t, { dataSource: crowded(), ...extra }, { size: new Size(700, 800) });
+      const s = state(t);
+      const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-13'));
+      // Below the cell's bars, on the cell itself.
+      await t.tap(new Offset(cell.center.dx, cell.bottom - 3 + H));
+      await t.pumpAndSettle();
+      const d = taps.at(-1);
+      expect([taps.length, d?.targetElement, ymd(d?.date), (d?.appointments ?? []).map((a) => (a as Appointment).subject)]).toEqual([
+        1,
+        CalendarElement.calendarCell,
+        '2024-3-13',
+        ['Trip'],
+      ]);
+      // The day opened before the tap was reported.
+      expect(views).toEqual([view]);
+      expect([c.view, ymd(c.selectedDate)]).toEqual([view, '2024-3-13']);
+      if (view === CalendarView.day) expect(ymd(state(t).currentDates[0])).toBe('2024-3-13');
+    });
+  });
+
+  it.each([false, true])('takes no touch on the week-number strip of a month page (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      const { taps, c } = await monthPage(t, { showWeekNumber: true }, { rtl, size: new Size(800, 600) });
+      const g = state(t).geometry;
+      // (800 / 8) / 4 = 25 wide off phones, at the leading side.
+      expect(g.weekNumberWidth).toBe(25);
+      const x = rtl ? g.width - 10 : 10;
+      await t.tap(new Offset(x, H + g.headerHeight + 60));
+      await t.longPress(new Offset(x, H + g.headerHeight + 160));
+      await t.pumpAndSettle();
+      expect([taps.length, c.selectedDate, c.view]).toEqual([0, null, CalendarView.month]);
+      // Just inside the first day column, the cell is hit.
+      await t.tap(new Offset(rtl ? g.width - 30 : 30, H + g.headerHeight + 60));
+      await t.pumpAndSettle();
+      expect(taps.map((d) => d.targetElement)).toEqual([CalendarElement.calendarCell]);
     });
   });
 

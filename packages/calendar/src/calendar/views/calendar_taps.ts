@@ -118,6 +118,8 @@ export function tapDetails<T>(
     const k = g.resourceRowAt(pos.dy);
     return make(null, null, CalendarElement.resourceHeader, g.resources[k]!);
   }
+  // The week-number strip of a month page takes no touches.
+  if (cal.view === CalendarView.month && g.weekNumberWidth > 0 && (cal._isRtl ? pos.dx > g.width - g.weekNumberWidth : pos.dx < g.weekNumberWidth)) return null;
   const hit = g.dateAt(pos.dx, pos.dy, cal.scroll);
   if (hit == null) return null;
   const res = hit.resourceIndex >= 0 && g.resources != null ? g.resources[hit.resourceIndex]! : null;
@@ -193,17 +195,24 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
       const own = pageDisplayDate(cal.view, cal.currentDates).month;
       if (!inRange(det.date) || blackout(det.date) || (!w.monthViewSettings.showTrailingAndLeadingDates && det.date.month !== own)) return;
     }
-    if (det.date != null && cal.view === CalendarView.month) {
-      const own = pageDisplayDate(cal.view, cal.currentDates).month;
-      if (det.date.month !== own) {
-        if (det.date.isAfter(cal.currentDates[15]!)) cal.moveNext();
-        else cal.movePrevious();
-      }
-    }
     cal.selectedDate = det.date;
     cal.selectedResourceIndex = det.resource == null ? -1 : (cal._resources()?.indexOf(det.resource) ?? -1);
     cal.controller.selectedDate = det.date;
     cal.setState();
+    if (det.date != null && cal.view === CalendarView.month) {
+      // Where view navigation is allowed and no agenda shows, a month cell opens its day (view first,
+      // then the date) before the tap is reported, with the appointments of that date.
+      if (w.allowViewNavigation && !w.monthViewSettings.showAgenda) {
+        if (cal.controller.view !== CalendarView.day) cal.controller.view = CalendarView.day;
+        cal.controller.displayDate = det.date;
+      }
+      const day = dateOnly(det.date);
+      const apps = cal
+        .pageAppointments(cal.currentDates)
+        .all.filter((a) => !dateOnly(a.actualStartTime).isAfter(day) && !dateOnly(a.actualEndTime).isBefore(day))
+        .map((a) => appointmentDetail(a, w.dataSource));
+      return w.onTap?.(new CalendarTapDetails(apps, det.date, det.targetElement, det.resource));
+    }
   }
   w.onTap?.(det);
 }
