@@ -29,8 +29,12 @@ export class ResourcePanel extends PageRenderObject {
     const h = g.timelineRowHeight;
     const r = Math.min(0.8 * W, 0.8 * h) / 2;
     const initialsStyle = t.displayNameTextStyle!.copyWith({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w500 });
+    const line = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
     canvas.save();
     canvas.clipRect(this.area);
+    // The edge the panel shares with the timeline.
+    const edge = g.isRtl ? x0 + 0.5 : x0 + W - 0.5;
+    canvas.drawLine(new Offset(edge, g.headerHeight), new Offset(edge, g.height), line);
     g.resources.forEach((res, k) => {
       const y = g.resourceRowTop(k);
       if (y + h < g.headerHeight || y > g.height) return;
@@ -50,6 +54,8 @@ export class ResourcePanel extends PageRenderObject {
         this.ink.text(canvas, initialsOf(res.displayName), initialsStyle, box.center.dx, 0, { center: true, middle: box.center.dy, maxWidth: box.width });
       }
       this.ink.text(canvas, res.displayName, t.displayNameTextStyle!, cx, y + 0.4 * h + r + 7.5, { center: true, maxWidth: W });
+      // The line over the row.
+      canvas.drawLine(new Offset(x0, y), new Offset(x0 + W, y), line);
     });
     canvas.restore();
   }
