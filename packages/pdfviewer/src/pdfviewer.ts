@@ -636,6 +636,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this._recordedZoom = 1;
     this._isJumpPending = false;
     this._isBookmarkJumpPending = false;
+    this._isPlaceRestored = false;
     this._originalHeight = this._originalWidth = null;
     this._isPasswordApplied = false;
   }

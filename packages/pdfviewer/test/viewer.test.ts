@@ -185,7 +185,7 @@ describe('viewer on a 500-page document', () => {
     });
   });
 
-  it('takes a zoom request: out of range set to the bound and announced again, images asked anew after a quarter, the level kept in page storage', async () => {
+  it('takes a zoom request: out of range set to the bound and announced again, images asked anew after a quarter, the level and the offset kept in page storage', async () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const bucket = new PageStorageBucket();
@@ -217,11 +217,17 @@ describe('viewer on a 500-page document', () => {
       expect(c.zoomLevel).toBe(1);
       c.zoomLevel = 2;
       expect(bucket.readState(null as never, { identifier: 'zoomLevel_report' })).toBe(2);
-      // Another viewer with the same key opens at the kept level.
+      c.jumpTo({ xOffset: 150, yOffset: 2500 });
+      await pump();
+      const kept = { ...c.scrollOffset };
+      expect(kept).toEqual({ dx: 150, dy: 2500 });
+      // Another viewer with the same key opens at the kept level and offset.
       await t.pumpWidget(new SizedBox(), { size: new Size(600, 800) });
       const again = new PdfViewerController();
       await mount(again);
-      await until(() => again.zoomLevel === 2, pump, 'the kept zoom level');
+      await until(() => again.zoomLevel === 2 && again.scrollOffset.dy > 0, pump, 'the kept zoom level and offset');
+      expect(again.scrollOffset).toEqual(kept);
+      await until(() => stateOf(t).decodedPages.includes(again.pageNumber), pump, 'the image of the kept page');
       await r.uninstall();
     });
   });

@@ -97,8 +97,7 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
         if (this._disposed || !this._document) return;
         this.widget.onDocumentLoaded?.(new PdfDocumentLoadedDetails());
         // Requests made before the layout existed are carried out now.
-        const storedZoom = this._readStoredZoom();
-        if (storedZoom !== undefined) this._controller.zoomLevel = storedZoom;
+        this._restoreStoredPlace();
         if (this._isJumpPending) this._handleControllerValueChange('jumpTo');
         if (this._isBookmarkJumpPending) this._handleControllerValueChange('jumpToBookmark');
         if (this._controller.pagination) this._handleControllerValueChange('pageNavigate');

@@ -53,6 +53,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     if (!next.equals(this._offset)) this._menu.hide();
     this._offset = next;
     this._controller._setScrollOffset(this._offset.dx, this._offset.dy);
+    if (this._isPlaceRestored) this._storeOffset();
     if (!this.isSingle) this._updateCurrentPage();
     this._checkMount();
     if (settle) {
@@ -207,6 +208,25 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
   protected _zoomStorageId(): string | null {
     const key = this.widget.key;
     return key instanceof PageStorageKey ? `zoomLevel_${String(key.value)}` : null;
+  }
+
+  /**
+   * Takes up the zoom level and scroll offset that a viewer with the same page-storage key kept:
+   * the zoom first (the offset is one at that zoom), then the offset, unless the application asked
+   * for a jump of its own while the document loaded.
+   */
+  protected _restoreStoredPlace(): void {
+    const zoom = this._readStoredZoom();
+    const offset = this.widget.key instanceof PageStorageKey && this.mounted ? PageStorage.maybeOf(this.context)?.readState(this.context) : undefined;
+    this._isPlaceRestored = true;
+    if (zoom !== undefined) this._controller.zoomLevel = zoom;
+    if (offset instanceof Offset && !this._isJumpPending) this._controller.jumpTo({ xOffset: offset.dx, yOffset: offset.dy });
+  }
+
+  /** Keeps the scroll offset in page storage, under the viewer's page-storage key. */
+  protected _storeOffset(): void {
+    if (!(this.widget.key instanceof PageStorageKey) || !this.mounted) return;
+    PageStorage.maybeOf(this.context)?.writeState(this.context, this._offset);
   }
 
   protected _readStoredZoom(): number | undefined {

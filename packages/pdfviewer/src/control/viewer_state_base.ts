@@ -89,6 +89,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _isJumpPending = false;
   /** A bookmark jump asked for before the pages were laid out, carried out once they are. */
   protected _isBookmarkJumpPending = false;
+  /** The place kept in page storage has been taken up for this load: from now on the offset is kept there. */
+  protected _isPlaceRestored = false;
   protected _images = new Map<number, UiImage>();
   /** Rings when the page images change and nothing else: the pages paint again without a rebuild. */
   readonly pagesRepaint = new ChangeNotifier();
@@ -267,7 +269,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected abstract _setOffset(o: Offset, settle?: boolean): void;
   protected abstract _scrollToPage(page: number, settle?: boolean): void;
   protected abstract _requestImages(): void;
-  protected abstract _readStoredZoom(): number | undefined;
+  protected abstract _restoreStoredPlace(): void;
   protected abstract _startDeferredTextExtraction(): void;
   protected abstract readonly _handleControllerValueChange: (property?: string) => void;
   protected abstract _setSelection(r: TextSelectionRange | null): void;
