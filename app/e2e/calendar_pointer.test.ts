@@ -6,7 +6,8 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from './browser';
-import { clickOn, open, placesOf, rectsOf, settled, type DebugHook } from './page_helpers';
+import { clickOn, open, placesOf, rectsOf, type DebugHook } from './page_helpers';
+import { appointment, appointments, centre, dayOf, mouseDrag, nineToEleven, series } from './calendar_helpers';
 
 const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
 const desktop = { width: 1280, height: 800 };
@@ -20,14 +21,6 @@ afterAll(async () => {
 });
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
-
-/** A press, then moves by (dx, dy) in eight steps straight away (no hold), then the release. */
-async function mouseDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
-  await page.mouse.up();
-}
 
 /** One finger through the browser's touch input: down at the first point, through the rest, up. */
 async function touchPath(page: Page, points: readonly { x: number; y: number }[], holdMs = 0): Promise<void> {
@@ -58,55 +51,6 @@ async function weekColumns(page: Page, days: number) {
   const [area] = await rectsOf(page, { key: 'sample-output' });
   expect(area, 'the sample area').toBeDefined();
   return { area: area!, cw: (area!.width - 8 - 50) / days };
-}
-
-type Box = { label: string; x: number; y: number; width: number; height: number };
-
-/**
- * The appointments the page tells a screen reader, with their boxes: "Subject, Weekday, d Month
- * yyyy, h:mm a – h:mm a, recurring" (or "…, edited occurrence of a recurring appointment"). The
- * sample's other meetings are drawn at random, one of them "Development Meeting": the series is
- * told apart by its whole name, and a box is pressed in its middle (a painted text's place is its
- * baseline, which lies at the bottom edge of an 18-pixel month bar).
- */
-async function appointments(page: Page, match: RegExp): Promise<Box[]> {
-  const all = await page.evaluate(() =>
-    [...document.querySelectorAll('#qx-semantics [role=button][aria-label]')].map((e) => {
-      const r = e.getBoundingClientRect();
-      return { label: e.getAttribute('aria-label')!, x: r.left, y: r.top, width: r.width, height: r.height };
-    }),
-  );
-  return all.filter((b) => match.test(b.label)).sort((a, b) => a.y - b.y || a.x - b.x);
-}
-
-const kinds = {
-  recurring: 'recurring',
-  edited: 'edited occurrence of a recurring appointment',
-  either: '(recurring|edited occurrence of a recurring appointment)',
-};
-const series = (day: string, times: string, kind: keyof typeof kinds) => new RegExp(`^Development status, ${day}, ${times}, ${kinds[kind]}$`);
-const centre = (b: Box) => ({ x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) });
-const nineToEleven = '9:00 AM – 11:00 AM';
-
-/** The date of a name ("Friday, 1 January 2027") `days` later, named the same way. */
-function dayOf(label: string, days = 0): string {
-  const m = /^Development status, (\w+, \d{1,2} \w+ \d{4}),/.exec(label);
-  expect(m, label).not.toBeNull();
-  const d = new Date(m![1]!.replace(/^\w+, /, ''));
-  d.setDate(d.getDate() + days);
-  return d.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(/^(\w+) /, '$1, ');
-}
-
-/**
- * Waits until the page names an appointment `match` and returns the first, read once the page is
- * at rest (a page sliding away still names its appointments, at the places they pass through).
- */
-async function appointment(page: Page, match: RegExp, what: string): Promise<Box> {
-  await expect.poll(async () => (await appointments(page, match)).length, { timeout: 10_000, message: what }).toBeGreaterThan(0);
-  await settled(page);
-  const [first] = await appointments(page, match);
-  expect(first, what).toBeDefined();
-  return first!;
 }
 
 describe('the calendar by mouse on a desktop', () => {

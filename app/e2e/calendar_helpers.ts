@@ -1,0 +1,93 @@
+// What the calendar's browser tests read and do on a page: the appointments and dates a screen
+// reader is told (names and boxes), and a mouse drag.
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { settled } from './page_helpers';
+
+/** A press, then moves by (dx, dy) in eight steps straight away (no hold), then the release. */
+export async function mouseDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+  await page.mouse.up();
+}
+
+export type Box = { label: string; x: number; y: number; width: number; height: number };
+
+/**
+ * The appointments the page tells a screen reader, with their boxes: "Subject, Weekday, d Month
+ * yyyy, h:mm a – h:mm a, recurring" (or "…, edited occurrence of a recurring appointment"). The
+ * sample's other meetings are drawn at random, one of them "Development Meeting": the series is
+ * told apart by its whole name, and a box is pressed in its middle (a painted text's place is its
+ * baseline, which lies at the bottom edge of an 18-pixel month bar).
+ */
+export async function appointments(page: Page, match: RegExp): Promise<Box[]> {
+  const all = await page.evaluate(() =>
+    [...document.querySelectorAll('#qx-semantics [role=button][aria-label]')].map((e) => {
+      const r = e.getBoundingClientRect();
+      return { label: e.getAttribute('aria-label')!, x: r.left, y: r.top, width: r.width, height: r.height };
+    }),
+  );
+  return all.filter((b) => match.test(b.label)).sort((a, b) => a.y - b.y || a.x - b.x);
+}
+
+const kinds = {
+  recurring: 'recurring',
+  edited: 'edited occurrence of a recurring appointment',
+  either: '(recurring|edited occurrence of a recurring appointment)',
+};
+export const series = (day: string, times: string, kind: keyof typeof kinds) => new RegExp(`^Development status, ${day}, ${times}, ${kinds[kind]}$`);
+export const centre = (b: Box) => ({ x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) });
+export const nineToEleven = '9:00 AM – 11:00 AM';
+
+/** The date of a name ("Friday, 1 January 2027") `days` later, named the same way. */
+export function dayOf(label: string, days = 0): string {
+  const m = /^Development status, (\w+, \d{1,2} \w+ \d{4}),/.exec(label);
+  expect(m, label).not.toBeNull();
+  const d = new Date(m![1]!.replace(/^\w+, /, ''));
+  d.setDate(d.getDate() + days);
+  return longDate(d);
+}
+
+/** A date as the calendar names it to a screen reader: "Friday, 1 January 2027". */
+export const longDate = (d: Date) =>
+  d.toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(/^(\w+) /, '$1, ');
+
+/**
+ * Waits until the page names an appointment `match` and returns the first, read once the page is
+ * at rest (a page sliding away still names its appointments, at the places they pass through).
+ */
+export async function appointment(page: Page, match: RegExp, what: string): Promise<Box> {
+  await expect.poll(async () => (await appointments(page, match)).length, { timeout: 10_000, message: what }).toBeGreaterThan(0);
+  await settled(page);
+  const [first] = await appointments(page, match);
+  expect(first, what).toBeDefined();
+  return first!;
+}
+
+/** The name a screen reader is told for what lies at a page position (a month cell: "Wed, 13 January 2027"). */
+export async function namedAt(page: Page, x: number, y: number): Promise<string> {
+  const label = await page.evaluate(
+    ([px, py]) =>
+      [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
+        .filter((e) => {
+          const r = e.getBoundingClientRect();
+          return px >= r.left && px < r.right && py >= r.top && py < r.bottom;
+        })
+        .map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '')
+        .find((l) => /^\w+, \d+ \w+ \d{4}$/.test(l)),
+    [x, y] as const,
+  );
+  expect(label, `a date named at ${x},${y}`).toBeDefined();
+  return label!;
+}
+
+/** The day headers of a day or week page as a screen reader is told them ("Wednesday, 13 January 2027"). */
+export const dayHeaders = (page: Page) =>
+  page.evaluate(() => [
+    ...new Set(
+      [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
+        .map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '')
+        .filter((l) => /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day, \d{1,2} \w+ \d{4}$/.test(l)),
+    ),
+  ]);
