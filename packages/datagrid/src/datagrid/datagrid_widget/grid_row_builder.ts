@@ -69,6 +69,8 @@ export class GridRowBuilder {
   private _nextColumnSlot = 0;
   private _decorationTheme: DataGridThemeHelper | null = null;
   private _textStyles: { theme: DataGridThemeHelper; data: TextStyle; header: TextStyle } | null = null;
+  /** Counts the rebuilds of the view that may change what rows show: cached rows and cells of another count are built again. */
+  private _version = 0;
 
   /** The widgets of the rows in view for these scroll offsets. */
   buildRows(context: BuildContext, vPixels: number, hPixels: number, width: number, height: number, vOffset: ViewportOffset, hOffset: ViewportOffset): Widget {
@@ -76,10 +78,18 @@ export class GridRowBuilder {
     const c = this.g._config;
     const th = this.g.themeHelper;
     const rtl = c.textDirection === TextDirection.rtl;
+    const vc = this.g.container;
+    // A change of data or settings made the rows in view out of date; a change of the horizontal
+    // offset or of the columns, the places of their cells.
+    if (vc.isDirty) this._version++;
     this.g.scrollRows.scrollValue = vPixels;
+    const hBefore = this.g.scrollColumns.scrollValue;
     this.g.scrollColumns.scrollValue = hPixels;
+    if (vc.needToSetHorizontalOffset || this.g.scrollColumns.scrollValue !== hBefore) vc.needToEnsureColumns = true;
+    vc.needToSetHorizontalOffset = false;
+    if (vc.needToEnsureColumns) this._rowCache.clear();
     this.g.swipe.closeAfterScroll(vPixels);
-    this.g._askRowHeights();
+    vc.setRowHeights({ initialLoading: !vc.isPreGenerated });
     const rowLines = this.g.scrollRows.getVisibleLines();
     const colLines = this.g.scrollColumns.getVisibleLines();
     const frozenColumnEdge = this.g.scrollColumns.headerExtent;
@@ -167,6 +177,9 @@ export class GridRowBuilder {
         child: new VisualContainer({ verticalOffset: vOffset, horizontalOffset: hOffset, geometry, children: rows }),
       }),
     });
+    vc.isDirty = false;
+    vc.needToEnsureColumns = false;
+    if (rows.length > 0) vc.isPreGenerated = true;
     const loadMore = this._loadMoreView(context, vPixels, height, extentHeight);
     if (loadMore === null) return container;
     return new Stack({ children: [Positioned.fill({ child: container }), new Positioned({ left: 0, right: 0, bottom: 0, child: loadMore })] });
@@ -214,11 +227,26 @@ export class GridRowBuilder {
 
   /** Drops what was made for another theme. */
   private _checkDecorationTheme(): void {
-    if (this._decorationTheme !== this.g._themeHelper) {
-      this._currentCellFrame = null;
-      this._lineSpecs.clear();
-      this._decorationTheme = this.g._themeHelper;
-    }
+    if (this._decorationTheme !== this.g._themeHelper) this.refreshViewStyle();
+  }
+
+  /** Forgets the built rows and cells: all of them, or all but those of row line `keep`. */
+  refreshView(keep = -1): void {
+    for (const r of [...this._rowCache.keys()]) if (r !== keep) this._rowCache.delete(r);
+    for (const r of [...this._cellCache.keys()]) if (r !== keep) this._cellCache.delete(r);
+  }
+  /** Forgets what was made for the last theme (the current cell's frame, line specs, text styles) and the built rows. */
+  refreshViewStyle(): void {
+    this._currentCellFrame = null;
+    this._lineSpecs.clear();
+    this._textStyles = null;
+    this._decorationTheme = this.g._themeHelper;
+    this.refreshView();
+  }
+  /** The records in view are bound again: their row views are asked of the source anew. */
+  updateDataGridRows(): void {
+    for (const r of this._recordsInView) this.g._adapters.delete(r);
+    this.refreshView();
   }
 
   /** The frame around the current cell, the same for every cell. */
@@ -310,7 +338,7 @@ export class GridRowBuilder {
     if (
       !swiping &&
       kept !== undefined &&
-      kept.version === this.g._viewVersion &&
+      kept.version === this._version &&
       kept.item === item &&
       kept.colLines === colLines &&
       kept.width === width &&
@@ -399,8 +427,8 @@ export class GridRowBuilder {
     } else {
       const isHeader = k.kind === 'header';
       let cache = this._cellCache.get(rowIndex);
-      if (cache === undefined || cache.version !== this.g._viewVersion || cache.item !== k.item) {
-        cache = { version: this.g._viewVersion, item: k.item, cells: new Map() };
+      if (cache === undefined || cache.version !== this._version || cache.item !== k.item) {
+        cache = { version: this._version, item: k.item, cells: new Map() };
         this._cellCache.set(rowIndex, cache);
       }
       const adapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
@@ -519,7 +547,7 @@ export class GridRowBuilder {
       table: { rowIndex: rowIndex + 1, selectable, current: rowCurrent && c.navigationMode === GridNavigationMode.row },
       child,
     });
-    if (!swiping) this._rowCache.set(rowIndex, { version: this.g._viewVersion, item, colLines, width, slot, widget: child });
+    if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines, width, slot, widget: child });
     return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child });
   }
 

@@ -80,7 +80,17 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   readonly _config = new DataGridConfiguration();
   readonly dataGridStateDetails = (): DataGridConfiguration => this._config;
   /** The scrollable area's model: line sizes, scroll axes and the fixed lines of each. */
-  readonly container = new VisualContainerHelper(this.dataGridStateDetails, { defaultRowHeight: kDefaultRowHeight, defaultColumnWidth: 100 });
+  readonly container = new VisualContainerHelper(
+    this.dataGridStateDetails,
+    { defaultRowHeight: kDefaultRowHeight, defaultColumnWidth: 100 },
+    {
+      refreshView: (clearEditing) => this.rowBuilder.refreshView(clearEditing ? -1 : (this._editing?.rowIndex ?? -1)),
+      refreshViewStyle: () => this.rowBuilder.refreshViewStyle(),
+      updateDataGridRows: () => this.rowBuilder.updateDataGridRows(),
+      setRowHeights: (dirty) => this._askRowHeights(dirty),
+      resetSwipe: () => this.swipe.resetSwipe(),
+    },
+  );
   get rowHeights(): LineSizeCollection {
     return this.container.rowHeightsProvider;
   }
@@ -108,7 +118,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   readonly _adapters = new Map<DataGridRow, DataGridRowAdapter>();
   /** Row lines whose height `onQueryRowHeight` gave (1) since the rows or widths last changed. */
   _heightsAsked: Uint8Array | null = null;
-  _viewVersion = 0;
   readonly _summaryCache = new Map<string, string>();
   _columnsDirty = true;
   _viewWidth = 0;
@@ -310,7 +319,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const context = this.context;
     const direction = Directionality.maybeOf(context) ?? TextDirection.ltr;
     this._config.textDirection = direction;
-    this._themeHelper = DataGridThemeHelper.fromContext(QxDataGridTheme.of(context), context);
+    const theme = DataGridThemeHelper.fromContext(QxDataGridTheme.of(context), context);
+    if (this._themeHelper !== null && theme !== this._themeHelper) this.container.refreshViewStyle();
+    this._themeHelper = theme;
     this._config.dataGridThemeHelper = this._themeHelper;
     this._config.colorScheme = Theme.of(context).colorScheme;
     const media = MediaQuery.maybeOf(context);
@@ -417,7 +428,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const row = rows[rci.rowIndex];
     if (row !== undefined) this._adapters.delete(row);
     this._summaryCache.clear();
-    this._heightsAsked = null;
+    // Only that row's height is asked again (grouped, its line is found among the display items).
+    const d = row === undefined ? -1 : this.groupedCount === 0 ? rci.rowIndex : this.displayItems().indexOf(row);
+    if (d >= 0) this.container.rowHeightManager.setDirty(d + this._config.headerLineCount);
     if (this.mounted) this.setState(() => {});
   };
 
@@ -448,6 +461,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   };
 
   _refreshAll(): void {
+    this.container.refreshView();
     this._heightsAsked = null;
     this._adapters.clear();
     this._summaryCache.clear();
@@ -562,7 +576,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   override build(context: BuildContext): Widget {
     // Anything that rebuilds the grid itself may change what cells show.
-    this._viewVersion++;
+    this.container.isDirty = true;
     return new Focus({
       focusNode: this.focusNode,
       onKeyEvent: (_n, e) => this.keyboard.handleKey(e),
@@ -625,13 +639,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * or widths change. A changed height moves the rows below it, which may bring more rows into
    * view: those are asked in the next pass.
    */
-  _askRowHeights(): void {
+  _askRowHeights(dirty: readonly number[] = []): void {
     const query = this.widget.o.onQueryRowHeight;
     if (query == null) return;
     const rh = this.rowHeights;
     const c = this._config;
     if (this._heightsAsked === null || this._heightsAsked.length !== rh.lineCount) this._heightsAsked = new Uint8Array(rh.lineCount);
     const asked = this._heightsAsked;
+    for (const i of dirty) if (i < asked.length) asked[i] = 0;
     const headerIndex = getHeaderIndex(c);
     for (let pass = 0; pass < 8; pass++) {
       let changed = false;
@@ -741,7 +756,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const d = this._details(info, global, local);
     if (d !== null) this.widget.o.onCellTap?.(d);
     this.focusNode.requestFocus();
-    this.swipe.resetSwipe();
+    this.container.resetSwipeOffset();
     if (info.kind === CellKind.caption) {
       // A caption holds no record: in single-deselect mode a tap on it clears the selection.
       if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size > 0) this._clearSelectionAndCurrent();
@@ -942,6 +957,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._editing = null;
     await this.source.onCellSubmit(e.row, rci, e.column);
     this._adapters.delete(e.row);
+    this.container.updateDataGridRows();
     this._summaryCache.clear();
     if (this.mounted) {
       this.setState(() => {});

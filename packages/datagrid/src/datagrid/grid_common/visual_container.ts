@@ -6,19 +6,68 @@ import { updateHeaderLineCount } from '../datagrid_widget/helper/datagrid_config
 import { getHeaderIndex, getTableSummaryCount } from '../datagrid_widget/helper/datagrid_helper';
 import { GridTableSummaryRowPosition } from '../datagrid_widget/helper/enums';
 import { LineSizeCollection } from './line_size_host';
-import { PixelScrollAxis } from './scroll_axis';
+import { PixelScrollAxis, type ScrollInfo, type VisibleLinesCollection } from './scroll_axis';
+
+/** The rows whose height must be asked again (a cell of theirs changed). */
+export class RowHeightManager {
+  readonly dirtyRows: number[] = [];
+  setDirty(rowIndex: number): void {
+    if (!this.dirtyRows.includes(rowIndex)) this.dirtyRows.push(rowIndex);
+  }
+  /** The dirty rows, handed over once. */
+  takeDirty(): number[] {
+    return this.dirtyRows.splice(0, this.dirtyRows.length);
+  }
+}
+
+/**
+ * What the view made of the rows in view, as the container refreshes it: the view keeps built
+ * rows and cells while only the offsets change, and drops them when asked.
+ */
+export interface GeneratedRows {
+  /** Forgets the built rows (all, or all but the row being edited). */
+  refreshView(clearEditing: boolean): void;
+  /** Forgets the built rows and everything made for the last theme. */
+  refreshViewStyle(): void;
+  /** Binds the records in view again after a value was committed. */
+  updateDataGridRows(): void;
+  /** Asks the rows' heights (`onQueryRowHeight`), the dirty rows among them again. */
+  setRowHeights(dirty: readonly number[], initialLoading: boolean): void;
+  /** Closes the swiped row (the one given, or whichever is open). */
+  resetSwipe(rowIndex: number | null): void;
+}
+
+const kNoRows: GeneratedRows = {
+  refreshView: () => {},
+  refreshViewStyle: () => {},
+  updateDataGridRows: () => {},
+  setRowHeights: () => {},
+  resetSwipe: () => {},
+};
 
 export class VisualContainerHelper {
   readonly rowHeightsProvider: LineSizeCollection;
   readonly columnWidthsProvider: LineSizeCollection;
   readonly scrollRows: PixelScrollAxis;
   readonly scrollColumns: PixelScrollAxis;
+  readonly rowHeightManager = new RowHeightManager();
   /** Stacked header rows, the column header row and the top table summary rows. */
   headerLineCount = 1;
+  /** The rows in view must be made again at the next build (data, settings, size or offsets changed). */
+  isDirty = false;
+  /** The first count of rows and columns has been made. */
+  isGridLoaded = false;
+  /** The horizontal offset must be taken again from the horizontal scroll controller at the next build. */
+  needToSetHorizontalOffset = false;
+  /** The first rows have been made. */
+  isPreGenerated = false;
+  /** The cells of the rows in view must be placed again (the horizontal offset or the columns changed). */
+  needToEnsureColumns = false;
 
   constructor(
     readonly dataGridStateDetails: () => DataGridConfiguration,
     o: { defaultRowHeight: number; defaultColumnWidth: number },
+    readonly rowGenerator: GeneratedRows = kNoRows,
   ) {
     this.rowHeightsProvider = new LineSizeCollection({ defaultLineSize: o.defaultRowHeight });
     this.columnWidthsProvider = new LineSizeCollection({ defaultLineSize: o.defaultColumnWidth });
@@ -38,18 +87,99 @@ export class VisualContainerHelper {
   get columnCount(): number {
     return this.columnWidthsProvider.lineCount;
   }
-  /** The scroll offsets along each axis (0 shows the first body line next to the fixed ones). */
+  get verticalScrollBar(): ScrollInfo {
+    return this.scrollRows.scrollBar;
+  }
+  get horizontalScrollBar(): ScrollInfo {
+    return this.scrollColumns.scrollBar;
+  }
+  get footerFrozenRows(): number {
+    return this.rowHeightsProvider.footerLineCount;
+  }
+  set footerFrozenRows(n: number) {
+    if (n >= 0 && n !== this.rowHeightsProvider.footerLineCount) this.rowHeightsProvider.footerLineCount = n;
+  }
+  get frozenRows(): number {
+    return this.rowHeightsProvider.headerLineCount;
+  }
+  set frozenRows(n: number) {
+    if (n >= 0 && n !== this.rowHeightsProvider.headerLineCount) this.rowHeightsProvider.headerLineCount = n;
+  }
+  get frozenColumns(): number {
+    return this.columnWidthsProvider.headerLineCount;
+  }
+  set frozenColumns(n: number) {
+    if (n >= 0 && n !== this.columnWidthsProvider.headerLineCount) this.columnWidthsProvider.headerLineCount = n;
+  }
+
+  /**
+   * The horizontal scroll-bar value less its minimum. Set from the horizontal scroll position,
+   * which right to left counts from the columns' end: the stored value is mirrored into the range
+   * (maximum − page − x). Every write marks the cells for placing again.
+   */
   get horizontalOffset(): number {
-    return this.scrollColumns.scrollValue;
+    const sb = this.horizontalScrollBar;
+    return sb.value - sb.minimum;
   }
   set horizontalOffset(x: number) {
-    this.scrollColumns.scrollValue = x;
+    const sb = this.horizontalScrollBar;
+    const rtl = this.dataGridStateDetails().textDirection === 'rtl';
+    sb.value = rtl ? Math.max(sb.minimum, sb.maximum - sb.largeChange) - x : x + sb.minimum;
+    this.needToEnsureColumns = true;
   }
   get verticalOffset(): number {
-    return this.scrollRows.scrollValue;
+    const sb = this.verticalScrollBar;
+    return sb.value - sb.minimum;
   }
   set verticalOffset(x: number) {
-    if (this.scrollRows.scrollValue !== x) this.scrollRows.scrollValue = x;
+    const sb = this.verticalScrollBar;
+    if (sb.value !== x + sb.minimum) sb.value = x + sb.minimum;
+  }
+
+  /** The lines' default sizes: the configuration's row height and base column width. */
+  refreshDefaultLineSize(): void {
+    const c = this.dataGridStateDetails();
+    this.rowHeightsProvider.defaultLineSize = c.rowHeight;
+    this.columnWidthsProvider.defaultLineSize = c.baseColumnWidth;
+  }
+
+  /** Stacked header rows, the column header row and the top summaries, copied into the configuration too. */
+  refreshHeaderLineCount(): number {
+    this.headerLineCount = updateHeaderLineCount(this.dataGridStateDetails());
+    return this.headerLineCount;
+  }
+
+  /** The view's rows and cells are made again at the next build (the row being edited kept unless `clearEditing`). */
+  refreshView(o: { clearEditing?: boolean } = {}): void {
+    this.rowGenerator.refreshView(o.clearEditing ?? true);
+    this.isDirty = true;
+  }
+  /** After a change of theme: nothing made for the last one is kept. */
+  refreshViewStyle(): void {
+    this.rowGenerator.refreshViewStyle();
+    this.isDirty = true;
+  }
+  /** After a value was committed: the records in view are bound again. */
+  updateDataGridRows(): void {
+    this.rowGenerator.updateDataGridRows();
+    this.isDirty = true;
+  }
+  /** The heights of the rows in view, asked of the grid's row height query; rows marked dirty are asked again. */
+  setRowHeights(o: { initialLoading?: boolean } = {}): void {
+    this.rowGenerator.setRowHeights(this.rowHeightManager.takeDirty(), o.initialLoading ?? false);
+  }
+
+  /**
+   * Ends a row swipe: the given row's (or the open one's) swipe closes, the configuration's
+   * offset goes to 0; with `canUpdate` the source tells its listeners ("Swiping").
+   */
+  resetSwipeOffset(o: { swipedRow?: number | null; canUpdate?: boolean } = {}): void {
+    const c = this.dataGridStateDetails();
+    if (!c.swipeEnabled) return;
+    this.rowGenerator.resetSwipe(o.swipedRow ?? null);
+    c.swipingOffset = 0;
+    c.isSwiping = false;
+    if (o.canUpdate === true) c.source?._notifyDataGridPropertyChangeListeners({ propertyName: 'Swiping' });
   }
 
   /**
@@ -60,16 +190,17 @@ export class VisualContainerHelper {
    */
   updateRowLines(bodyCount: number, o: { resetSizes?: boolean } = {}): void {
     const c = this.dataGridStateDetails();
-    this.headerLineCount = updateHeaderLineCount(c);
+    this.refreshHeaderLineCount();
     const bottom = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
     const rh = this.rowHeightsProvider;
     rh.suspendUpdates();
     if (o.resetSizes === true) rh.resetSizes();
     rh.defaultLineSize = c.rowHeight;
     rh.lineCount = this.headerLineCount + bodyCount + bottom;
+    // Frozen data rows join the header lines when they fit; otherwise the header lines alone stay.
     const frozen = this.headerLineCount + Math.max(0, c.frozenLeadingRows);
-    rh.headerLineCount = Math.min(rh.lineCount - bottom, frozen);
-    rh.footerLineCount = bottom;
+    this.frozenRows = frozen <= rh.lineCount - bottom ? frozen : Math.min(this.headerLineCount, rh.lineCount);
+    this.footerFrozenRows = bottom;
     const headerIndex = getHeaderIndex(c);
     for (let i = 0; i <= headerIndex && i < rh.lineCount; i++) if (rh.at(i) !== c.headerHeight) rh.setRange(i, i, c.headerHeight);
     rh.resumeUpdates();
@@ -91,15 +222,38 @@ export class VisualContainerHelper {
     for (let i = 0; i < g; i++) cw.setRange(i, i, o.indentWidth);
     for (let i = 0; i < widths.length; i++) cw.setRange(g + i, g + i, widths[i]!);
     for (let i = 0; i < c.columns.length; i++) cw.setHidden(g + i, g + i, !c.columns[i]!.visible);
+    // Frozen columns take the indent lines and the checkbox column with them; a count past the columns freezes none.
     const frozen = c.frozenLeadingColumns > 0 ? g + c.frozenLeadingColumns + (c.showCheckboxColumn ? 1 : 0) : 0;
-    cw.headerLineCount = Math.min(cw.lineCount, frozen);
+    this.frozenColumns = frozen <= cw.lineCount ? frozen : 0;
     cw.footerLineCount = 0;
     cw.resumeUpdates();
+    this.needToEnsureColumns = true;
+    this.isGridLoaded = true;
   }
 
   /** The view size along each axis. */
   updateAxis(width: number, height: number): void {
     this.scrollRows.viewSize = height;
     this.scrollColumns.viewSize = width;
+  }
+
+  /**
+   * The first and last line index of one region (0 header, 1 body, 2 footer) of lines in view;
+   * [0, −1] when the region shows none.
+   */
+  getStartEndIndex(lines: VisibleLinesCollection, region: number): [number, number] {
+    const b = lines.firstBodyVisibleIndex;
+    const f = lines.firstFooterVisibleIndex;
+    switch (region) {
+      case 0:
+        return [0, b >= 1 ? lines[b - 1]!.lineIndex : -1];
+      case 1:
+        if ((b < 1 && f - 1 < 0) || b >= lines.length) return [0, -1];
+        return [lines[b]!.lineIndex, lines[f - 1]!.lineIndex];
+      case 2:
+        return f < lines.length ? [lines[f]!.lineIndex, lines[lines.length - 1]!.lineIndex] : [0, -1];
+      default:
+        return [0, -1];
+    }
   }
 }
