@@ -346,6 +346,7 @@ export {
   PdfButtonField,
   PdfCheckBoxField,
   PdfCheckBoxItem,
+  PdfCheckFieldBase,
   PdfFieldItem,
   PdfTextBoxItem,
   PdfComboBoxField,

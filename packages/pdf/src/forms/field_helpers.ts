@@ -28,7 +28,16 @@ import {
   type TextPaint,
   type WidgetLook,
 } from './field_painter';
-import type { PdfButtonField, PdfCheckBoxField, PdfComboBoxField, PdfField, PdfListBoxField, PdfRadioButtonListField, PdfTextBoxField } from './pdf_field';
+import type {
+  PdfButtonField,
+  PdfCheckBoxField,
+  PdfComboBoxField,
+  PdfField,
+  PdfListBoxField,
+  PdfRadioButtonListField,
+  PdfRadioButtonListItem,
+  PdfTextBoxField,
+} from './pdf_field';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { deref, dictionaryOf, numberOf, textOf } from './primitive_access';
 
@@ -284,6 +293,19 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
 
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
     return this.field.items.find((i) => i.dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
+  }
+}
+
+/** A button of a radio group, drawn as the group draws it. */
+export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
+  declare readonly field: PdfRadioButtonListItem;
+
+  protected get _round(): boolean {
+    return true;
+  }
+
+  protected _styleOf(): PdfCheckBoxStyle {
+    return this.field.style;
   }
 }
 

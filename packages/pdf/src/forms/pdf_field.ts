@@ -19,10 +19,12 @@ import { WidgetAnnotation } from './widget_annotation';
 import {
   PdfButtonFieldHelper,
   PdfCheckBoxFieldHelper,
+  PdfCheckFieldBaseHelper,
   PdfComboBoxFieldHelper,
   PdfFieldHelper,
   PdfListBoxFieldHelper,
   PdfRadioButtonListFieldHelper,
+  PdfRadioButtonListItemHelper,
   PdfSignatureFieldHelper,
   PdfTextBoxFieldHelper,
   onStateName,
@@ -361,8 +363,18 @@ function itemAt<T>(list: readonly T[], index: number, name = 'index'): T {
   return list[index];
 }
 
+/** The check kinds that show an on and an off state: a check box, and each button of a radio group. */
+export abstract class PdfCheckFieldBase extends PdfField {
+  declare readonly _fieldHelper: PdfCheckFieldBaseHelper;
+
+  /** The mark shown in the field's current widget when it is on. */
+  get style(): PdfCheckBoxStyle {
+    return this._styleOf(this._fieldHelper.widget);
+  }
+}
+
 /** A check box, with one or more widgets. */
-export class PdfCheckBoxField extends PdfField {
+export class PdfCheckBoxField extends PdfCheckFieldBase {
   declare readonly _fieldHelper: PdfCheckBoxFieldHelper;
 
   protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxFieldHelper {
@@ -379,10 +391,6 @@ export class PdfCheckBoxField extends PdfField {
 
   itemAt(index: number): PdfCheckBoxItem {
     return itemAt(this.items, index);
-  }
-
-  get style(): PdfCheckBoxStyle {
-    return this._styleOf(this._fieldHelper.widget);
   }
 
   get isChecked(): boolean {
@@ -413,13 +421,31 @@ export class PdfCheckBoxField extends PdfField {
   }
 }
 
-/** One button of a radio group. */
-export class PdfRadioButtonListItem {
+/** One button of a radio group: a field of its own over the button's widget, belonging to the group's form. */
+export class PdfRadioButtonListItem extends PdfCheckFieldBase {
+  declare readonly _fieldHelper: PdfRadioButtonListItemHelper;
+
   constructor(
     readonly group: PdfRadioButtonListField,
     readonly dictionary: PdfDictionary,
     readonly index: number,
-  ) {}
+  ) {
+    super(dictionary, group._fieldHelper.crossTable);
+    this._fieldHelper.form = group._fieldHelper.form;
+  }
+
+  protected _createHelper(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListItemHelper {
+    return new PdfRadioButtonListItemHelper(this, dictionary, crossTable);
+  }
+
+  get fieldType(): PdfFieldTypes {
+    return PdfFieldTypes.radioButton;
+  }
+
+  /** The group's form. */
+  override get form(): PdfForm | null {
+    return this.group.form;
+  }
 
   /** The export value: the group's /Opt entry for this button when present, else its on-state name. */
   get value(): string {
@@ -446,11 +472,12 @@ export class PdfRadioButtonListItem {
     return this.group.selectedIndex === this.index;
   }
 
-  get bounds(): FieldBounds {
+  override get bounds(): FieldBounds {
     return this.group._widgetBounds(this.dictionary);
   }
 
-  get style(): PdfCheckBoxStyle {
+  /** A button without its own mark (/MK /CA) shows a dot. */
+  override get style(): PdfCheckBoxStyle {
     const mk = dictionaryOf(this.dictionary.get('MK'));
     return mk?.containsKey('CA') === true ? this.group._styleOf(this.dictionary) : PdfCheckBoxStyle.circle;
   }

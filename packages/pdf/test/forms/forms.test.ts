@@ -7,6 +7,7 @@ import { PdfFontFamily, PdfStandardFont } from '../../src/index';
 import {
   PdfButtonField,
   PdfCheckBoxField,
+  PdfCheckFieldBase,
   PdfComboBoxField,
   PdfListBoxField,
   PdfRadioButtonListField,
@@ -353,6 +354,19 @@ describe('bad input', () => {
     expect(doc.form.fields.getFieldIndex('pin')).toBe(-1);
     const js = (await pdfjsFields(await doc.save()))!;
     expect(Object.keys(js)).toContain('passcode');
+  });
+
+  it('treats each radio button as a field of the group: its name, form, flags, page and kind', async () => {
+    const { doc } = await load();
+    const size = field(doc, 'size', PdfRadioButtonListField);
+    size.readOnly = true;
+    const buttons = size.items;
+    expect(buttons.length).toBeGreaterThan(1);
+    for (const b of buttons) {
+      expect(b).toBeInstanceOf(PdfCheckFieldBase);
+      expect([b.name, b.form, b.readOnly, b.fieldType, b.page]).toEqual(['size', doc.form, true, PdfFieldTypes.radioButton, doc.pages.at(0)]);
+      expect(b.bounds).toEqual(size._widgetBounds(b.dictionary));
+    }
   });
 
   it('clears a radio selection for a value no button has', async () => {
