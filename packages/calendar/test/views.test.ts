@@ -610,6 +610,30 @@ describe('what a screen reader is told', () => {
       expect(all.filter((x) => x.button).map((x) => x.label)).toContain('Planning, Tuesday, 12 March 2024, 9:00 AM – 10:30 AM');
     });
   });
+
+  it("names a timeline's days and resources, and tells no bar a collapsed all-day panel hides", async () => {
+    await withWidgetTester(async (t) => {
+      const people = [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })];
+      const list = [app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: ['b'] })];
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list, people) }));
+      expect(labelsOf(t)).toEqual([
+        { label: 'Tuesday, 12 March 2024', button: false },
+        { label: 'Ann Lee', button: false },
+        { label: 'Bo Chen', button: false },
+        { label: 'Review, Tuesday, 12 March 2024, 9:00 AM – 10:00 AM', button: true },
+      ]);
+    });
+    await withWidgetTester(async (t) => {
+      const trips = [1, 2, 3, 4].map((k) => app(`Trip ${k}`, dt(2024, 3, 11), dt(2024, 3, 13), { allDay: true }));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(trips) }));
+      // Two rows show while the panel is collapsed; the third holds the "+n" counts.
+      expect(
+        labelsOf(t)
+          .filter((x) => x.button)
+          .map((x) => x.label.split(',')[0]),
+      ).toEqual(['Trip 1', 'Trip 2']);
+    });
+  });
 });
 
 describe('month agenda', () => {

@@ -6,6 +6,7 @@ import { dateOnly } from '../view_helper';
 import { kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
 import { PageRenderObject, kCollapsedAllDayRows, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
+import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
 
 /** The rectangle of an appointment's bar in the all-day panel (its row, across the days it covers); null when it covers none. */
 export function allDayRect(g: PageGeometry, p: AppointmentPlacement): Rect | null {
@@ -68,6 +69,13 @@ export class AllDayPanel extends PageRenderObject {
       const x = g.isRtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
       this.ink.text(canvas, this.o.allDayExpanded ? '\u25b2' : '\u25bc', style, x, 0, { center: true, middle: top - kAllDayRowHeight / 2 });
     }
+  }
+
+  /** Each bar the panel shows as a button named by its appointment. */
+  override semantics(out: SemanticsEntries): void {
+    // The application's own widgets speak for the appointments it builds.
+    if (this.geometry.allDayHeight <= 0 || this.o.appointmentsBuilt) return;
+    for (const { p, rect } of this._shownBars()) out.add(rect, appointmentSemanticsLabel(p.appointment), true);
   }
 
   /** A bar, the arrow or a "+n" of a panel that expands, or the day column under a position in the panel. */

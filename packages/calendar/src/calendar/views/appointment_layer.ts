@@ -6,6 +6,8 @@ import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import { wholeEnd, wholeStart } from './page_layout';
 import { PageRenderObject, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import { AppointmentPainting } from './appointment_painting';
+import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
+import { Rect } from '@qx/toolkit/ui';
 
 export class AppointmentLayer extends PageRenderObject {
   constructor(
@@ -45,6 +47,16 @@ export class AppointmentLayer extends PageRenderObject {
         if (r.bottom >= shownTop && r.top <= shownBottom) this.painting.paint(canvas, a, r, true, start || end ? { start, end } : undefined);
       }
     }
+  }
+
+  /** Each piece the time area shows as a button named by its appointment. */
+  override semantics(out: SemanticsEntries): void {
+    const g = this.geometry;
+    if (this.o.appointmentsBuilt) return;
+    // The time slots lie below the header and the all-day panel; a timeline's rows below its header.
+    const area = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, out.page.width, out.page.height);
+    for (const p of this.o.placements)
+      for (const r of g.appointmentRects(p)) out.add(g.scrolled(r, this.o.scroll), appointmentSemanticsLabel(p.appointment), true, area);
   }
 
   /** The appointment whose piece lies under a page position, with that piece's rectangle after scrolling. */

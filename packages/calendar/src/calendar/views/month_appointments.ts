@@ -11,6 +11,7 @@ import { MonthAppointmentHelper } from '../../appointment_engine/month_appointme
 import { wholeEnd, wholeStart, type CalendarAppointmentLike, type PageGeometry } from './page_layout';
 import { PageRenderObject, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
+import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
 
 const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
 
@@ -165,6 +166,11 @@ export class MonthAppointmentLayer extends PageRenderObject {
       return { kind: 'appointment', appointment: slot.appointments[0]!, rect: slot.rect };
     }
     return null;
+  }
+
+  /** Each bar as a button named by its appointment; a crowded cell's region as "More". */
+  override semantics(out: SemanticsEntries): void {
+    for (const slot of this.slots) out.add(slot.rect, slot.more ? 'More' : appointmentSemanticsLabel(slot.appointments[0]!), true);
   }
 
   /**

@@ -3,7 +3,9 @@
 // calendar's range faded, blackout dates in their style) and its lines, and the week-number column.
 import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextDecoration, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly, weekNumberOf } from '../view_helper';
+import { DateFormat } from '@qx/toolkit/intl';
 import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
+import type { SemanticsEntries } from './semantics_labels';
 
 export class MonthGrid extends PageRenderObject {
   /** The month the page shows: that of its middle date. */
@@ -48,6 +50,20 @@ export class MonthGrid extends PageRenderObject {
     if (hit == null) return null;
     const i = g.dates.indexOf(hit.date);
     return i >= 0 && !this.shown(i) ? null : { kind: 'cell', date: hit.date, resourceIndex: -1 };
+  }
+
+  /** Each shown cell by its date, blackout and out-of-range ones marked. */
+  override semantics(out: SemanticsEntries): void {
+    const g = this.geometry;
+    const first = this.o.minDate == null ? null : dateOnly(this.o.minDate);
+    const last = this.o.maxDate == null ? null : dateOnly(this.o.maxDate);
+    const format = new DateFormat('EEE, dd MMMM yyyy');
+    g.dates.forEach((d, i) => {
+      if (!this.shown(i)) return;
+      const black = (this.o.blackoutDates ?? []).some((b) => sameDay(b, d));
+      const outside = (first != null && d.isBefore(first)) || (last != null && d.isAfter(last));
+      out.add(g.monthCell(i), `${format.format(d)}${black ? ', Blackout date' : outside ? ', Disabled date' : ''}`, false);
+    });
   }
 
   private _paintCells(canvas: Canvas): void {

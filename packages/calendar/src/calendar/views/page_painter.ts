@@ -21,6 +21,7 @@ import { ViewHeaderPainter } from './view_header_painter';
 import { TimeRuler } from './time_ruler';
 import { SelectionPainter } from './selection_painter';
 import { PreviewPainter } from './preview_painter';
+import { SemanticsEntries } from './semantics_labels';
 
 export { kCollapsedAllDayRows, type PagePaintInput, type PageHit } from './page_render_object';
 export { allDayRect } from './all_day_panel';
@@ -60,6 +61,25 @@ export class PageRenderObjects {
     this.ruler = new TimeRuler(o, ink);
     this.selection = new SelectionPainter(o, ink);
     this.preview = new PreviewPainter(o, ink, painting);
+  }
+
+  /**
+   * What the page tells a screen reader, its layers' entries from the lowest up; nothing for the
+   * pages beside the shown one.
+   */
+  semantics(size: Size): CustomPainterSemantics[] {
+    const o = this.ink.o;
+    if (o.shown === false) return [];
+    const out = new SemanticsEntries(size);
+    const g = o.geometry;
+    const layers: PageRenderObject[] =
+      g.view === CalendarView.month
+        ? [this.monthGrid, this.monthAppointments]
+        : g.isTimeline
+          ? [this.timelineHeader, this.resources, this.appointments]
+          : [this.viewHeader, this.allDay, this.appointments];
+    for (const layer of layers) layer.semantics(out);
+    return out.entries;
   }
 
   /** The layers a position is tested against, topmost first. */

@@ -20,6 +20,7 @@ import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings, CalendarTimeRegion } from '../settings/view_settings';
 import type { PageGeometry, AppointmentPlacement, CalendarAppointmentLike } from './page_layout';
+import type { SemanticsEntries } from './semantics_labels';
 
 /** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
 export const kCollapsedAllDayRows = 3;
@@ -190,4 +191,7 @@ export abstract class PageRenderObject {
   hitTest(_position: Offset): PageHit | null {
     return null;
   }
+
+  /** What this layer tells a screen reader, added to the page's entries. */
+  semantics(_out: SemanticsEntries): void {}
 }

@@ -3,6 +3,7 @@
 // yet), and its name below, scrolled with the rows.
 import { BoxFit, Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, paintImage, type Canvas } from '@qx/toolkit/ui';
 import { PageRenderObject, type PageHit } from './page_render_object';
+import type { SemanticsEntries } from './semantics_labels';
 
 /** A name's initials: the first letters of its first two words. */
 export function initialsOf(name: string): string {
@@ -58,6 +59,15 @@ export class ResourcePanel extends PageRenderObject {
       canvas.drawLine(new Offset(x0, y), new Offset(x0 + W, y), line);
     });
     canvas.restore();
+  }
+
+  /** Each resource row the panel shows by the resource's name. */
+  override semantics(out: SemanticsEntries): void {
+    const g = this.geometry;
+    if (g.resources == null) return;
+    g.resources.forEach((res, k) =>
+      out.add(Rect.fromLTWH(this.area.left, g.resourceRowTop(k), g.resourcePanelWidth, g.timelineRowHeight), res.displayName, false, this.area),
+    );
   }
 
   /** The resource whose row of the panel lies under a page position. */

@@ -2,10 +2,11 @@
 // the highlight colour, blackout dates in their style); the other timelines' day labels in the date
 // row, each kept in view while any of its day is, pushed out by the next day's.
 import type { DateTime } from '@qx/toolkit/foundation';
-import { Color, TextSpan, type Canvas, type Offset } from '@qx/toolkit/ui';
+import { Color, Rect, TextSpan, type Canvas, type Offset } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
+import { semanticsDate, type SemanticsEntries } from './semantics_labels';
 
 export class TimelineViewHeader extends PageRenderObject {
   paint(canvas: Canvas): void {
@@ -52,6 +53,22 @@ export class TimelineViewHeader extends PageRenderObject {
       const x = g.isRtl ? Math.max(Math.min(start, left + W) - 4, end + tp.width + 4) : Math.min(Math.max(start, left) + 4, end - tp.width - 4);
       this.ink.text(canvas, text, style, x, 0, { end: g.isRtl, middle: 15 });
     }
+  }
+
+  /** Each day's part of the header by its date, blackout and out-of-range ones marked. */
+  override semantics(out: SemanticsEntries): void {
+    const g = this.geometry;
+    const { minDate: min, maxDate: max } = this.o;
+    const dayExtent = g.slotsPerDay * g.slotExtent;
+    const header = Rect.fromLTRB(g.timelineArea.left, 0, g.timelineArea.right, g.headerHeight);
+    g.dates.forEach((d, i) => {
+      const x1 = g.timelineX(i * dayExtent, this.o.scroll);
+      const x2 = g.timelineX((i + 1) * dayExtent, this.o.scroll);
+      const outside = (min != null && d.isBefore(dateOnly(min))) || (max != null && d.isAfter(dateOnly(max)));
+      const black = (this.o.blackoutDates ?? []).some((b) => sameDay(b, d));
+      const label = `${semanticsDate(d)}${outside ? ', Disabled date' : black ? ', Blackout date' : ''}`;
+      out.add(Rect.fromLTRB(Math.min(x1, x2), 0, Math.max(x1, x2), g.headerHeight), label, false, header);
+    });
   }
 
   /** The day whose header lies under a page position. */

@@ -5,6 +5,7 @@ import { Offset, Paint, Rect, type Canvas } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import { weekNumberOf } from '../view_helper';
 import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
+import { semanticsDate, type SemanticsEntries } from './semantics_labels';
 
 export class ViewHeaderPainter extends PageRenderObject {
   paint(canvas: Canvas): void {
@@ -18,6 +19,13 @@ export class ViewHeaderPainter extends PageRenderObject {
     if (g.view === CalendarView.month || position.dy >= g.headerHeight || position.dy < 0) return null;
     const hit = g.dateAt(position.dx, position.dy, 0);
     return hit == null ? null : { kind: 'viewHeader', date: hit.date };
+  }
+
+  /** Each day column's header by its date (the month's weekday row tells nothing: its cells tell their dates). */
+  override semantics(out: SemanticsEntries): void {
+    const g = this.geometry;
+    if (g.view === CalendarView.month || g.headerHeight <= 0) return;
+    g.dates.forEach((d, i) => out.add(Rect.fromLTWH(g.columnLeft(i), 0, g.columnWidth, g.headerHeight), semanticsDate(d), false));
   }
 
   private _paintWeekdays(canvas: Canvas): void {

@@ -1,0 +1,42 @@
+// What the layers of a calendar page tell a screen reader: the entries they add (each clipped to the
+// page) and the names of dates and appointments.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Rect, TextDirection, type Size } from '@qx/toolkit/ui';
+import { CustomPainterSemantics, SemanticsProperties } from '@qx/toolkit/rendering';
+import { DateFormat } from '@qx/toolkit/intl';
+import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
+
+const sameDay = (a: DateTime, b: DateTime) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+export const semanticsDate = (d: DateTime) => new DateFormat('EEEE, d MMMM yyyy').format(d);
+const semanticsTime = (d: DateTime) => new DateFormat('h:mm a').format(d);
+
+/** The name of an appointment for a screen reader: "Subject, date, start – end" with "all day" and the recurrence. */
+export function appointmentSemanticsLabel(a: CalendarAppointmentLike): string {
+  const s = wholeStart(a);
+  const e = wholeEnd(a);
+  const parts = [a.subject];
+  if (a.isAllDay)
+    parts.push(sameDay(s, e) || e.difference(s).inHours <= 24 ? `all day, ${semanticsDate(s)}` : `all day, ${semanticsDate(s)} – ${semanticsDate(e)}`);
+  else if (sameDay(s, e)) parts.push(`${semanticsDate(s)}, ${semanticsTime(s)} – ${semanticsTime(e)}`);
+  else parts.push(`${semanticsDate(s)} ${semanticsTime(s)} – ${semanticsDate(e)} ${semanticsTime(e)}`);
+  if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push('recurring');
+  else if (a.recurrenceId != null) parts.push('edited occurrence of a recurring appointment');
+  return parts.join(', ');
+}
+
+/** The entries of one page, in the order its layers add them; the part of each rectangle off the page is left out. */
+export class SemanticsEntries {
+  readonly entries: CustomPainterSemantics[] = [];
+  readonly page: Rect;
+  constructor(size: Size) {
+    this.page = Rect.fromLTWH(0, 0, size.width, size.height);
+  }
+
+  /** Adds what shows of `r` within `clip` (the page when not given); nothing when none of it does. */
+  add(r: Rect, label: string, button: boolean, clip: Rect = this.page): void {
+    const shown = r.intersect(clip).intersect(this.page);
+    if (shown.width > 0 && shown.height > 0)
+      this.entries.push(new CustomPainterSemantics({ rect: shown, properties: new SemanticsProperties({ label, button, textDirection: TextDirection.ltr }) }));
+  }
+}
