@@ -1,5 +1,5 @@
 // Deflate compressor writing a zlib stream: LZ77 with hash chains over a
-// 64 KiB window, then stored, fixed-code or dynamic-code blocks.
+// 32 KiB window, then stored, fixed-code or dynamic-code blocks.
 
 import { PdfCompressionLevel } from '../pdf_document/enums';
 import { ByteList } from './byte_list';
@@ -20,7 +20,12 @@ const MIN_MATCH = 3;
 const MAX_MATCH = 258;
 const MIN_LOOKAHEAD = 262;
 const MAX_DIST = 32506;
-const SLIDE_POS = 65274;
+// The input is copied into a buffer of 16 window sizes, which slides down by all but the last two
+// of them when full: once every 448 KiB instead of once every 32 KiB. Positions in the hash tables
+// are offsets into this buffer.
+const WINDOW_BYTES = 16 * WSIZE;
+const SLIDE_BY = WINDOW_BYTES - 2 * WSIZE;
+const SLIDE_POS = WINDOW_BYTES - MIN_LOOKAHEAD;
 const BUFFER_SIZE = 16384;
 const PENDING_SIZE = 65536;
 const TOO_FAR = 4096;
@@ -50,8 +55,10 @@ function _levelNumber(level: PdfCompressionLevel): number {
 interface WriterTables {
   readonly pending: Uint8Array;
   readonly window: Uint8Array;
-  readonly head: Uint16Array;
-  readonly previous: Uint16Array;
+  /** How far into `window` its writer filled it (the rest is still zero). */
+  windowUsed: number;
+  readonly head: Int32Array;
+  readonly previous: Int32Array;
   readonly literals: Uint8Array;
   readonly distances: Uint16Array;
 }
@@ -64,15 +71,18 @@ function _takeTables(): WriterTables {
   if (spare === null) {
     return {
       pending: new Uint8Array(PENDING_SIZE),
-      window: new Uint8Array(2 * WSIZE),
-      head: new Uint16Array(HASH_SIZE),
-      previous: new Uint16Array(WSIZE),
+      window: new Uint8Array(WINDOW_BYTES),
+      windowUsed: 0,
+      head: new Int32Array(HASH_SIZE),
+      previous: new Int32Array(WSIZE),
       literals: new Uint8Array(BUFFER_SIZE),
       distances: new Uint16Array(BUFFER_SIZE),
     };
   }
   _spareTables = null;
-  spare.window.fill(0);
+  // Only what the last writer filled: a small stream leaves most of the buffer untouched.
+  spare.window.fill(0, 0, spare.windowUsed);
+  spare.windowUsed = 0;
   spare.head.fill(0);
   spare.previous.fill(0);
   return spare;
@@ -92,8 +102,8 @@ export class CompressedStreamWriter {
   private _pendingBits = 0;
   private _pendingBitCount = 0;
   private readonly _dataWindow: Uint8Array;
-  private readonly _hashHead: Uint16Array;
-  private readonly _hashPrevious: Uint16Array;
+  private readonly _hashHead: Int32Array;
+  private readonly _hashPrevious: Int32Array;
   private _stringStart = 1;
   private _currentBlockStart = 1;
   private _lookAheadCount = 0;
@@ -288,7 +298,7 @@ export class CompressedStreamWriter {
     if (this._stringStart >= SLIDE_POS) this._slideWindow();
     const input = this._inputBuffer;
     while (this._lookAheadCount < MIN_LOOKAHEAD && this._inputOffset < this._inputEnd && input) {
-      let more = 2 * WSIZE - this._lookAheadCount - this._stringStart;
+      let more = WINDOW_BYTES - this._lookAheadCount - this._stringStart;
       if (more > this._inputEnd - this._inputOffset) more = this._inputEnd - this._inputOffset;
       const dst = this._stringStart + this._lookAheadCount;
       if (input instanceof Uint8Array) {
@@ -298,24 +308,25 @@ export class CompressedStreamWriter {
       }
       this._inputOffset += more;
       this._lookAheadCount += more;
+      if (dst + more > this._tables.windowUsed) this._tables.windowUsed = dst + more;
     }
   }
 
   private _slideWindow(): void {
     const w = this._dataWindow;
-    w.copyWithin(0, WSIZE, 2 * WSIZE);
-    this._currentMatchStart -= WSIZE;
-    this._stringStart -= WSIZE;
-    this._currentBlockStart -= WSIZE;
+    w.copyWithin(0, SLIDE_BY, WINDOW_BYTES);
+    this._currentMatchStart -= SLIDE_BY;
+    this._stringStart -= SLIDE_BY;
+    this._currentBlockStart -= SLIDE_BY;
     const head = this._hashHead;
     for (let i = 0; i < HASH_SIZE; i++) {
       const m = head[i]!;
-      head[i] = m >= WSIZE ? m - WSIZE : 0;
+      head[i] = m >= SLIDE_BY ? m - SLIDE_BY : 0;
     }
     const prev = this._hashPrevious;
     for (let i = 0; i < WSIZE; i++) {
       const m = prev[i]!;
-      prev[i] = m >= WSIZE ? m - WSIZE : 0;
+      prev[i] = m >= SLIDE_BY ? m - SLIDE_BY : 0;
     }
   }
 
@@ -398,7 +409,7 @@ export class CompressedStreamWriter {
         this._currentBlockStart = this._stringStart;
         return false;
       }
-      if (this._stringStart > 2 * WSIZE - MIN_LOOKAHEAD) this._slideWindow();
+      if (this._stringStart > SLIDE_POS) this._slideWindow();
       let hashHead: number;
       let full: boolean;
       if (

@@ -60,6 +60,8 @@ const inputs: [string, Uint8Array][] = [
   ['random bytes', randomBytes(70000)],
   ['text', text(200000)],
   ['all byte values', Uint8Array.from({ length: 256 }, (_, i) => i)],
+  // Past the 448 KiB after which the compressor moves its input buffer down, twice.
+  ['1.2 MB mixed', mixed(1_200_000)],
 ];
 const levels = Object.values(PdfCompressionLevel).filter((l) => l !== PdfCompressionLevel.none);
 
@@ -79,6 +81,15 @@ describe('Deflate compressor against node:zlib', () => {
     expect(Buffer.from(zlibDecompress(z)).equals(Buffer.from(input))).toBe(true);
     const reference = zlib.deflateSync(input, { level: 6 }).length;
     expect(z.length / reference).toBeLessThan(1.01);
+  });
+
+  it('gives a stream the same bytes after a larger one as before it (the reused buffers hold nothing of it)', () => {
+    // The larger stream starts with the smaller one's text: left behind past the smaller one's
+    // end, its bytes would lengthen the last matches there (seed 168 shows it).
+    const small = text(3000, 168);
+    const alone = zlibCompress(small);
+    zlibCompress(text(600_000, 168));
+    expect(Buffer.from(zlibCompress(small)).equals(Buffer.from(alone))).toBe(true);
   });
 
   it('writes the exact bytes of known small streams', () => {
