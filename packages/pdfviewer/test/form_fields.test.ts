@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Image, ListView } from '@qx/toolkit/widgets';
+import { Image, ListView, Text } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -187,6 +187,9 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     await t.tap(find.text('red').last);
     await t.pumpAndSettle();
     expect((fields[5] as PdfComboBoxFormField).selectedItem).toBe('red');
+    // The value in the box is drawn at the field's size, not the menu's 16, so it fits the box at any scale.
+    const shown = find.descendant({ of: key(5), matching: find.text('red') }).evaluate()[0]!.widget as Text;
+    expect(shown.style!.fontSize!).toBeLessThanOrEqual(t.getRect(key(5)).height * 0.7);
     const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
     expect([
       lib.getTextField('name').getText(),

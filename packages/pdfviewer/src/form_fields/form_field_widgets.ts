@@ -2,9 +2,10 @@
 // text boxes, check boxes, radio buttons and combo boxes are edited in place; list boxes and
 // signature fields show their value and open their dialogs when tapped.
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, Rect, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, Rect, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField } from '@qx/toolkit/material';
 import {
+  Align,
   Builder,
   Center,
   ColoredBox,
@@ -157,6 +158,18 @@ export function formFieldOverlays(
               iconSize: Math.max(8, b.height * scale),
               style: new TextStyle({ color: black, fontSize }),
               items: field.items.map((i) => new DropdownMenuItem<string>({ value: i, child: new Text(i, { style: new TextStyle({ fontSize: 16 }) }) })),
+              // The menu's entries are at 16; the value in the box is at the field's own size.
+              selectedItemBuilder: () =>
+                field.items.map(
+                  (i) =>
+                    new Align({
+                      alignment: Alignment.centerLeft,
+                      child: new Padding({
+                        padding: EdgeInsets.only({ left: 2 * scale }),
+                        child: new Text(i, { maxLines: 1, overflow: TextOverflow.ellipsis, style: new TextStyle({ color: black, fontSize }) }),
+                      }),
+                    }),
+                ),
               onChanged: field.readOnly
                 ? null
                 : (v) => {
