@@ -50,7 +50,12 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
 
   override build(_context: BuildContext): Widget {
     const button = (tip: string, icon: Widget, onPressed: () => void) =>
-      new SizedBox({ key: new ValueKey(`annotations bar:${tip}`), width: 40, height: 40, child: new Tooltip({ message: tip, child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed }) }) });
+      new SizedBox({
+        key: new ValueKey(`annotations bar:${tip}`),
+        width: 40,
+        height: 40,
+        child: new Tooltip({ message: tip, child: new IconButton({ padding: EdgeInsets.zero, icon, onPressed }) }),
+      });
     const bar = new Container({
       height: 56,
       padding: EdgeInsets.symmetric({ horizontal: 8 }),
