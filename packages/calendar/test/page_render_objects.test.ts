@@ -307,3 +307,34 @@ describe('timeline grid', () => {
     });
   });
 });
+
+describe('view header', () => {
+  /** The colour each text run of the view header layer is drawn in, by its text. */
+  const colours = (p: CalendarPagePainter, o: Partial<CalendarPagePainter['o']> = {}) => {
+    const q = new CalendarPagePainter({ ...p.o, ...o });
+    const out = new Map<string, number>();
+    for (const c of PaintedFrame.record((canvas) => q.layers.viewHeader.paint(canvas)).callsTo('drawTextRun'))
+      out.set(String(c.args[0]), (c.args[3] as TextRunStyle).color.value);
+    return out;
+  };
+
+  it('fades the days before the calendar\u2019s first date and marks today\u2019s weekday in the month of today', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), minDate: dt(2024, 3, 12, 10) }));
+      const c = colours(shownPainter(t));
+      // Sunday the 10th and Monday the 11th at alpha 97; Tuesday the 12th as it is.
+      expect([c.get('SUN')! >>> 24, c.get('10')! >>> 24, c.get('MON')! >>> 24]).toEqual([97, 97, 97]);
+      expect(c.get('TUE')! >>> 24).not.toBe(97);
+      expect(c.get('12')! >>> 24).not.toBe(97);
+    });
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12) }));
+      const p = shownPainter(t);
+      const highlight = p.o.theme.todayHighlightColor!.value;
+      expect(colours(p, { now: dt(2024, 3, 12, 9) }).get('TUE')).toBe(highlight);
+      expect(colours(p, { now: dt(2024, 3, 12, 9) }).get('WED')).not.toBe(highlight);
+      // Today on a page of another month marks no weekday.
+      expect(colours(p, { now: dt(2024, 4, 2, 9) }).get('TUE')).not.toBe(highlight);
+    });
+  });
+});
