@@ -4,9 +4,23 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { Alignment, Color, Size, TextStyle } from '@qx/toolkit/ui';
 import { CircularProgressIndicator, ThemeData } from '@qx/toolkit/material';
 import { Container, Text } from '@qx/toolkit/widgets';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { Locale } from '@qx/toolkit/intl';
+import { QxDataPagerTheme } from '@qx/core';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { ColumnSizer, ColumnWidthMode, DataGridRow, GridColumn, GridLinesVisibility, QxDataGrid, QxDataGridState, textOfWidget } from '@qx/datagrid';
+import {
+  ColumnSizer,
+  ColumnWidthMode,
+  DataGridRow,
+  GridColumn,
+  GridLinesVisibility,
+  QxDataGrid,
+  QxDataGridState,
+  QxDataPager,
+  QxDataPagerState,
+  effectiveRows,
+  textOfWidget,
+} from '@qx/datagrid';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';
@@ -467,6 +481,65 @@ describe('the paging screen', () => {
       expect(g.config.columns[1]!.autoFitPadding.horizontal).toBe(16);
       expect((g.source as OrderInfoDataGridSource).orders).toHaveLength(300);
       expect([g.config.allowSorting, g.config.columnWidthMode]).toEqual([true, N]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the right-to-left and localization screens', () => {
+  const pagerState = (t: WidgetTester) => t.state(find.byType(QxDataPager).first) as QxDataPagerState;
+  const headers = (g: QxDataGridState) => g.config.columns.map((c) => textOfWidget(c.label));
+  const firstRow = (g: QxDataGridState) => g.source.rows[0]!.getCells().map((c) => c.value);
+
+  it('right to left: thirty fixed orders in English or Arabic under four columns, no selection, row navigation, scroll bars shown', async () => {
+    for (const [locale, texts, row] of [
+      [new Locale('en', 'US'), ['Order ID', 'Customer ID', 'Name', 'City'], [1000, 1700, 'Adams', 'London']],
+      [new Locale('ar', 'AE'), ['رقم الطلب', 'هوية الزبون', 'اسم', 'مدينة'], [1000, 1700, 'أحمد', 'لندن']],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        model.locale = locale;
+        const g = await open(t, 'rtl_datagrid', kPortrait);
+        expect(g.config.columns.map(col)).toEqual([
+          ['orderId', texts[0], NaN, N, 'end'],
+          ['customerId', texts[1], 110, N, 'end'],
+          ['name', texts[2], NaN, N, 'start'],
+          ['city', texts[3], NaN, ColumnWidthMode.lastColumnFill, 'start'],
+        ]);
+        expect(firstRow(g)).toEqual(row);
+        const orders = (g.source as OrderInfoDataGridSource).orders;
+        expect([orders.length, orders.at(-1)!.orderId, orders.at(-1)!.customerId]).toEqual([30, 1029, 1729]);
+        expect([g.config.selectionMode, g.config.navigationMode, g.config.alwaysShowScrollbars, g.config.columnWidthMode]).toEqual(['none', 'row', true, N]);
+        expect(errors(t)).toEqual([]);
+      });
+    }
+  });
+
+  it('localization: the header texts of the locale (trailing spaces kept), a new source in its culture, the rows per page kept; the pager strip', async () => {
+    await withWidgetTester(async (t) => {
+      model.locale = new Locale('fr', 'FR');
+      const sample = await pumpSample(t, 'localization_paging_datagrid', { window: new Size(390, 500), theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      let g = gridState(t);
+      expect(headers(g)).toEqual(['Commande ID ', 'Client ID ', 'Nom', 'Cargaison', 'Ville', 'Prix']);
+      const french = g.source as OrderInfoDataGridSource;
+      expect([french.culture, french.orders.length, french.currencySymbol]).toEqual(['French', 300, '€']);
+      // The pager: 20 pages of 15, five items shown, 50 wide, the selected one in the sample's colour.
+      const p = pagerState(t);
+      expect([p.pageCount, p.widget.o.pageItemsShown, p.widget.o.pageItemWidth, p.widget.o.navigationButtonWidth]).toEqual([20, 5, 50, 50]);
+      expect(QxDataPagerTheme.of(p.context).selectedItemColor).toEqual(model.primaryColor);
+      const strip = t.getRect(find.byKey(new ValueKey('pager strip')));
+      expect([strip.height, t.getRect(find.byType(QxDataGrid).first).height]).toEqual([60, 440]);
+      p.widget.o.onRowsPerPageSelected!(25);
+      await t.pumpAndSettle();
+      expect([pagerState(t).pageCount, effectiveRows(gridState(t).source).length]).toEqual([12, 25]);
+      // Another locale: its texts and a new source, the rows per page as they were.
+      model.locale = new Locale('es', 'ES');
+      sample.setState(() => {});
+      await t.pumpAndSettle();
+      g = gridState(t);
+      expect(headers(g)).toEqual(['Pedido ID ', 'Clienteb ID', 'Nombre', 'Transporte', 'Ciudad', 'Precio']);
+      expect(g.source).not.toBe(french);
+      expect([(g.source as OrderInfoDataGridSource).culture, pagerState(t).pageCount]).toEqual(['Spanish', 12]);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -49,7 +49,7 @@ import {
   PopupMenuItem,
   type FormState,
 } from '@qx/toolkit/material';
-import { QxDataGridTheme, QxDataGridThemeData, QxLocalizations } from '@qx/core';
+import { QxDataGridTheme, QxDataGridThemeData, QxDataPagerTheme, QxDataPagerThemeData, QxLocalizations } from '@qx/core';
 import { Axis, Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize, RelativeRect } from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
 
@@ -105,6 +105,8 @@ import {
   kContactsJson,
   kDealerEndColumns,
 } from './datagridsource/sources';
+import { getArabicOrders, getEnglishOrders } from './datagridsource/rtl_orders';
+import type { SampleModel } from '../../model/sample_model';
 import { exportGridToExcel, exportGridToPdf } from './export_actions';
 
 /** Key of a control in a grid settings panel, by its label. */
@@ -623,35 +625,71 @@ const ConditionalStylingDataGrid = view('ConditionalStylingDataGrid', () => {
 });
 
 /** A grid with a pager below it. */
-function pagedScreen(source: OrderInfoDataGridSource, columns: readonly Col[], o: { rowsPerPage?: number } = {}): GridScreen {
-  let rowsPerPage = o.rowsPerPage ?? 15;
-  return {
-    build: (_s, c) =>
-      new Column({
-        children: [
-          new Expanded({
-            child: grid({
-              source,
-              columns: columnsOf(columns),
-              rowsPerPage,
-              columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
-              allowSorting: true,
-            }),
-          }),
-          new SizedBox({
-            height: 60,
-            child: new QxDataPager({
-              delegate: source,
-              pageCount: source.orders.length / rowsPerPage,
-              rowsPerPageChoices: [15, 20, 25],
-              onRowsPerPageSelected: (n) => ((rowsPerPage = n), _s.refresh()),
-            }),
-          }),
-        ],
+/**
+ * The paging screens' body: the grid over all but the bottom 60, and under it the pager, centred
+ * in a strip on the surface at 12 % with a faint line above; the pager's selected page takes the
+ * sample's primary colour, and may be dragged by a mouse too when asked.
+ */
+function pagedLayout(o: {
+  context: BuildContext;
+  model: SampleModel;
+  source: OrderInfoDataGridSource;
+  columns: readonly Col[];
+  rowsPerPage: number;
+  onRowsPerPage: (n: number) => void;
+  dragWithMouse?: boolean;
+}): Widget {
+  const scheme = Theme.of(o.context).colorScheme;
+  let pager: Widget = new QxDataPagerTheme({
+    data: new QxDataPagerThemeData({ selectedItemColor: o.model.primaryColor ?? null }),
+    child: new QxDataPager({
+      delegate: o.source,
+      pageCount: o.source.orders.length / o.rowsPerPage,
+      direction: Axis.horizontal,
+      pageItemsShown: 5,
+      pageItemWidth: 50,
+      pageItemHeight: 50,
+      navigationButtonWidth: 50,
+      rowsPerPageChoices: [15, 20, 25],
+      onRowsPerPageSelected: o.onRowsPerPage,
+    }),
+  });
+  if (o.dragWithMouse === true)
+    pager = new ScrollConfiguration({
+      behavior: ScrollConfiguration.of(o.context).copyWith({ dragDevices: [PointerDeviceKind.touch, PointerDeviceKind.mouse] }),
+      child: pager,
+    });
+  return new Column({
+    children: [
+      new Expanded({
+        child: grid({
+          source: o.source,
+          columns: columnsOf(o.columns),
+          rowsPerPage: o.rowsPerPage,
+          columnWidthMode: isLandscape(o.context) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+          allowSorting: true,
+        }),
       }),
-  };
+      new Container({
+        key: new ValueKey('pager strip'),
+        height: 60,
+        decoration: new BoxDecoration({
+          color: scheme.surface.withOpacity(0.12),
+          border: new Border({ top: new BorderSide({ width: 0.5, color: scheme.onSurface.withOpacity(0.12) }) }),
+        }),
+        child: new Center({ child: pager }),
+      }),
+    ],
+  });
 }
-const PagingDataGrid = view('PagingDataGrid', () => pagedScreen(new OrderInfoDataGridSource(true, { orderDataCount: 300 }), kPagedColumns));
+const PagingDataGrid = view('PagingDataGrid', () => {
+  const source = new OrderInfoDataGridSource(true, { orderDataCount: 300 });
+  let rowsPerPage = 15;
+  return {
+    build: (s, c) =>
+      pagedLayout({ context: c, model: s.model, source, columns: kPagedColumns, rowsPerPage, onRowsPerPage: (n) => ((rowsPerPage = n), s.refresh()) }),
+  };
+});
 
 const RealTimeUpdateDataGrid = view('RealTimeUpdateDataGrid', () => {
   const source = new RealTimeUpdateDataGridSource();
@@ -1480,18 +1518,41 @@ class RTLModeDataGrid extends DirectionalitySampleView {
     return new _RtlState();
   }
 }
+/** The right-to-left screen's header texts by locale: order ID, customer ID, name, city. */
+const kRtlHeaders: Record<string, readonly [string, string, string, string]> = {
+  en_US: ['Order ID', 'Customer ID', 'Name', 'City'],
+  ar_AE: ['رقم الطلب', 'هوية الزبون', 'اسم', 'مدينة'],
+};
+const localeText = (m: SampleModel): string => `${m.locale.languageCode}_${m.locale.countryCode ?? ''}`;
 class _RtlState extends DirectionalitySampleViewState<RTLModeDataGrid> {
-  private _english: OrderInfoDataGridSource | null = null;
-  private _arabic: OrderInfoDataGridSource | null = null;
+  private _source: OrderInfoDataGridSource | null = null;
+  private _headers: readonly [string, string, string, string] = kRtlHeaders.en_US!;
+  /** Texts and a new source over the fixed orders of the locale (English or Arabic); another locale changes nothing. */
+  private _loadDataGridSource(): void {
+    const locale = localeText(this.model);
+    const headers = kRtlHeaders[locale];
+    if (headers === undefined) return;
+    this._headers = headers;
+    this._source = new OrderInfoDataGridSource(false, { ordersCollection: locale === 'ar_AE' ? getArabicOrders() : getEnglishOrders() });
+  }
   buildSample(context: BuildContext): Widget {
-    const arabic = this.model.locale.languageCode === 'ar';
-    const source = arabic
-      ? (this._arabic ??= new OrderInfoDataGridSource(false, { orderDataCount: 100, culture: 'Arabic' }))
-      : (this._english ??= new OrderInfoDataGridSource(false, { orderDataCount: 100 }));
-    const labels = arabic ? ['رقم الطلب', 'رقم العميل', 'الاسم', 'المدينة'] : ['Order ID', 'Customer ID', 'Name', 'City'];
-    const cols = kShortOrderColumns.map(([n, _l, o], i) => [n, labels[i]!, o] as Col);
-    void context;
-    return grid({ source, columns: columnsOf(cols), selectionMode: SelectionMode.multiple, columnWidthMode: ColumnWidthMode.fill });
+    this._loadDataGridSource();
+    if (this._source === null) return new SizedBox();
+    const [orderId, customerId, name, city] = this._headers;
+    // The header labels keep their own sides in either direction.
+    return grid({
+      source: this._source,
+      columns: columnsOf([
+        ['orderId', orderId, { end: true }],
+        ['customerId', customerId, { end: true, width: 110 }],
+        ['name', name],
+        ['city', city, { mode: ColumnWidthMode.lastColumnFill }],
+      ]),
+      columnWidthMode: isLandscape(context) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      selectionMode: SelectionMode.none,
+      navigationMode: GridNavigationMode.row,
+      alwaysShowScrollbars: true,
+    });
   }
 }
 
@@ -1503,29 +1564,40 @@ class LocalizationDataGrid extends LocalizationSampleView {
     return new _LocalizationState();
   }
 }
-const kCultures: Record<string, string> = { ar: 'Arabic', en: 'English', es: 'Spanish', fr: 'French', zh: 'Chinese' };
-const kLocalizedHeaders: Record<string, string[]> = {
-  English: ['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price'],
-  French: ['ID de commande', 'ID client', 'Nom', 'Fret', 'Ville', 'Prix'],
-  Spanish: ['ID de pedido', 'ID de cliente', 'Nombre', 'Flete', 'Ciudad', 'Precio'],
-  Chinese: ['订单编号', '客户编号', '姓名', '运费', '城市', '价格'],
-  Arabic: ['رقم الطلب', 'رقم العميل', 'الاسم', 'الشحن', 'المدينة', 'السعر'],
+/** The localization screen's culture and header texts by locale: order ID, customer ID, name, freight, city, price (some end in a space). */
+const kLocalizedGrid: Record<string, { culture: string; headers: readonly string[] }> = {
+  en_US: { culture: 'English', headers: ['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price'] },
+  ar_AE: { culture: 'Arabic', headers: ['رقم الطلب', 'هوية الزبون', 'اسم', 'شحن', 'مدينة', 'السعر'] },
+  es_ES: { culture: 'Spanish', headers: ['Pedido ID ', 'Clienteb ID', 'Nombre', 'Transporte', 'Ciudad', 'Precio'] },
+  fr_FR: { culture: 'French', headers: ['Commande ID ', 'Client ID ', 'Nom', 'Cargaison', 'Ville', 'Prix'] },
+  zh_CN: { culture: 'Chinese', headers: ['訂單編號 ', '顧客 身份 ', '姓名', '貨運', '城', '價錢'] },
 };
 class _LocalizationState extends LocalizationSampleViewState<LocalizationDataGrid> {
-  private _culture = '';
-  private _screen: GridScreen | null = null;
+  private _selectedLocale = '';
+  private _headers: readonly string[] = kLocalizedGrid.en_US!.headers;
+  private _source: OrderInfoDataGridSource | null = null;
+  private _rowsPerPage = 15;
+  /** A locale of the table brings its texts and a new source of 300 orders in its culture; another keeps both. */
+  private _loadDataGridSource(): void {
+    this._selectedLocale = localeText(this.model);
+    const l = kLocalizedGrid[this._selectedLocale];
+    if (l === undefined) return;
+    this._headers = l.headers;
+    this._source = new OrderInfoDataGridSource(true, { orderDataCount: 300, culture: l.culture, model: this.model });
+  }
   buildSample(context: BuildContext): Widget {
-    const culture = kCultures[this.model.locale.languageCode] ?? 'English';
-    if (culture !== this._culture || this._screen === null) {
-      this._culture = culture;
-      const headers = kLocalizedHeaders[culture]!;
-      this._screen = pagedScreen(
-        new OrderInfoDataGridSource(true, { orderDataCount: 300, culture }),
-        kPagedColumns.map(([n, _l, o], i) => [n, headers[i]!, o] as Col),
-      );
-    }
-    void QxLocalizations;
-    return this._screen.build(this as unknown as GridSampleState, context);
+    // The first build loads the locale shown too (English texts under another locale would be wrong).
+    if (this._source === null || this._selectedLocale !== localeText(this.model)) this._loadDataGridSource();
+    this._source ??= new OrderInfoDataGridSource(true, { orderDataCount: 300, culture: 'English', model: this.model });
+    return pagedLayout({
+      context,
+      model: this.model,
+      source: this._source,
+      columns: kPagedColumns.map(([n, _l, o], i) => [n, this._headers[i]!, o] as Col),
+      rowsPerPage: this._rowsPerPage,
+      onRowsPerPage: (n) => this.setState(() => (this._rowsPerPage = n)),
+      dragWithMouse: true,
+    });
   }
 }
 
