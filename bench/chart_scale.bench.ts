@@ -1,10 +1,10 @@
 // Large charts side by side with Chart.js and ECharts on the same @napi-rs/canvas at 1200×800:
 // line, area, scatter and column charts of 10k, 100k and 1M points (step line and spline charts
 // when asked for by name: "stepline,spline"; two stacked column series, the second stacked on a
-// companion of the first's data: "stackedColumn"). For each: the first frame to
-// pixels, a full data replacement, one appended point and one trackball move (ours), and the peak
-// memory over the data's own size. Every case runs in a child process of its own so peak memory
-// and the heap of one case do not leak into the next.
+// companion of the first's data: "stackedColumn"). For each: the first frame to pixels, a full
+// data replacement (the median of three), one appended point and one trackball move (ours), and
+// the peak memory over the data's own size. Every case runs in a child process of its own so peak
+// memory and the heap of one case do not leak into the next.
 //   node --import tsx bench/chart_scale.bench.ts [kinds] [sizes] [libs]    e.g. "line,area" "100000" "ours,chartjs"
 // CHART_SCALE_UPDATE=twice puts back the former update of our chart (every series populated twice), to compare.
 // CHART_SCALE_X_LISTS=apart keeps the four x lists of a series apart even where they hold the same numbers, to compare.
@@ -66,6 +66,19 @@ function median(t: number[]): number {
 }
 
 const mb = (bytes: number) => bytes / (1024 * 1024);
+
+/** The current data replaced by the second list, the first and the second again: the median time (the chart ends on the second list). */
+let replaceLists: [Pt[], Pt[]] = [[], []];
+function replaceTimes(replace: (d: Pt[]) => void): number {
+  const [first, second] = replaceLists;
+  return median(
+    [second, first, second].map((d) => {
+      const t = performance.now();
+      replace(d);
+      return performance.now() - t;
+    }),
+  );
+}
 /** Records the memory peak so far as the case's (set by each case). */
 let markPeak: () => void = () => {};
 
@@ -84,6 +97,7 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
   gc?.();
   const dataBytes = Math.max(1, process.memoryUsage().heapUsed - heap0);
   const data2 = makeData(n, 1);
+  replaceLists = [data, data2];
   if (kind === 'stackedColumn') companionOf(data2);
   gc?.();
   const rss0 = process.memoryUsage().rss;
@@ -134,12 +148,12 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     const chart = new Chart(canvas as unknown as HTMLCanvasElement, config);
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.first = performance.now() - t0;
-    t0 = performance.now();
-    if (stacked) chart.data.datasets[0].data = companionOf(data2) as never;
-    chart.data.datasets[stacked ? 1 : 0].data = data2 as never;
-    chart.update('none');
-    canvas.getContext('2d').getImageData(0, 0, 1, 1);
-    res.replace = performance.now() - t0;
+    res.replace = replaceTimes((d) => {
+      if (stacked) chart.data.datasets[0].data = companionOf(d) as never;
+      chart.data.datasets[stacked ? 1 : 0].data = d as never;
+      chart.update('none');
+      canvas.getContext('2d').getImageData(0, 0, 1, 1);
+    });
     const appendTimes = (c: InstanceType<typeof Chart>, d: Pt[]) => {
       const times: number[] = [];
       for (let k = 0; k < APPENDS; k++) {
@@ -212,10 +226,10 @@ async function runCase(lib: Lib, kind: Kind, n: number, warm = true): Promise<Ca
     chart.setOption(option(data));
     canvas.getContext('2d').getImageData(0, 0, 1, 1);
     res.first = performance.now() - t0;
-    t0 = performance.now();
-    chart.setOption(option(data2));
-    canvas.getContext('2d').getImageData(0, 0, 1, 1);
-    res.replace = performance.now() - t0;
+    res.replace = replaceTimes((d) => {
+      chart.setOption(option(d));
+      canvas.getContext('2d').getImageData(0, 0, 1, 1);
+    });
     chart.dispose();
   } else {
     gc?.();
@@ -297,10 +311,10 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
     return mb(process.memoryUsage().heapUsed - heapBase);
   };
   res.heapFirstMB = heap();
-  t0 = performance.now();
-  host.runApp(make(data2));
-  frame();
-  res.replace = performance.now() - t0;
+  res.replace = replaceTimes((d) => {
+    host.runApp(make(d));
+    frame();
+  });
   // One appended point, through the series controller.
   const appendTimes = () => {
     const times: number[] = [];

@@ -2,6 +2,7 @@
 // @qx/ledgro against exceljs writing the same cells. Each run is a child process of its own, so that
 // peak memory is read fairly; the time covers building the cells and writing the package.
 import { spawnSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 interface Result {
@@ -88,21 +89,30 @@ if (at >= 0) {
     [100_000, 10],
     [1_048_576, 5],
   ]) {
-    console.log(`\n${rows} rows × ${columns} columns, 5 styles`);
+    console.log(`\n${rows} rows × ${columns} columns, 5 styles (load average ${loadavg()[0]!.toFixed(1)})`);
+    // The smaller book is saved twice by each side in the order A B B A, the time being the mean
+    // of the two, so that a change in the machine's load falls on both; the full-height sheet,
+    // which takes minutes, once.
+    const order = rows <= 100_000 ? ['ledgro', 'exceljs', 'exceljs', 'ledgro'] : ['ledgro', 'exceljs'];
+    const runs: Record<string, (Result | string)[]> = { ledgro: [], exceljs: [] };
+    for (const side of order) runs[side]!.push(run(side, rows, columns));
     const results: Record<string, Result | string> = {};
     for (const side of ['ledgro', 'exceljs']) {
-      const r = run(side, rows, columns);
+      const all = runs[side]!;
+      const failed = all.find((r) => typeof r === 'string');
+      const ok = all.filter((r): r is Result => typeof r !== 'string');
+      const r: Result | string = failed ?? { ...ok[0]!, ms: ok.reduce((t, x) => t + x.ms, 0) / ok.length, peakMB: Math.max(...ok.map((x) => x.peakMB)) };
       results[side] = r;
       if (typeof r === 'string') console.log(`  ${side.padEnd(8)} ${r}`);
       else
         console.log(
-          `  ${side.padEnd(8)} ${(r.ms / 1000).toFixed(2).padStart(7)} s  peak ${r.peakMB.toFixed(0).padStart(6)} MB  file ${(r.bytes / 1e6).toFixed(2).padStart(7)} MB`,
+          `  ${side.padEnd(8)} ${(r.ms / 1000).toFixed(2).padStart(7)} s  peak ${r.peakMB.toFixed(0).padStart(6)} MB  file ${(r.bytes / 1e6).toFixed(2).padStart(7)} MB${ok.length > 1 ? `  (runs ${ok.map((x) => (x.ms / 1000).toFixed(2)).join(', ')} s)` : ''}`,
         );
     }
     const a = results.ledgro;
     const b = results.exceljs;
     if (typeof a !== 'string' && typeof b !== 'string') {
-      console.log(`  ledgro/exceljs: time ${(a.ms / b.ms).toFixed(2)}, memory ${(a.peakMB / b.peakMB).toFixed(2)}, size ${(a.bytes / b.bytes).toFixed(2)}`);
+      console.log(`  ledgro/exceljs: time ${(a.ms / b.ms).toFixed(2)}, memory ${(a.peakMB / b.peakMB).toFixed(2)}, size ${(a.bytes / b.bytes).toFixed(3)}`);
     }
   }
 }

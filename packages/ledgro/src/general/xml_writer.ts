@@ -99,10 +99,29 @@ export function escapeCellText(text: string): string {
  * whole numbers keeping one fractional zero (15.0), exponents from 1e21 up and below 1e-6.
  */
 export function realText(value: number): string {
-  const s = String(value);
-  if (Number.isInteger(value) && s.indexOf('e') < 0) return s + '.0';
-  return s;
+  if (Number.isInteger(value)) {
+    const s = String(value);
+    return s.indexOf('e') < 0 ? s + '.0' : s;
+  }
+  // A value of up to three decimals within the integer range is written from integers, several
+  // times faster than the shortest-text search. Division rounds correctly, so when m / 10^k gives
+  // the value back, it is the double nearest the decimal m / 10^k, and no text with fewer digits
+  // comes as near (those decimals lie 10^-k or more apart, doubles here less than 10^-6): the
+  // shortest text is that decimal, which the first k that fits leaves without a trailing zero.
+  for (let k = 1; k <= 3; k++) {
+    const p = _tens[k]!;
+    const m = Math.round(value * p);
+    if (m / p !== value || m >= 2147483648 || m <= -2147483648) continue;
+    const a = m < 0 ? -m : m;
+    const whole = (a / p) | 0;
+    const fraction = String(a - whole * p);
+    return (m < 0 ? '-' : '') + whole + '.' + _zeros[k - fraction.length] + fraction;
+  }
+  return String(value);
 }
+
+const _tens = [1, 10, 100, 1000];
+const _zeros = ['', '0', '00'];
 
 const FLUSH_AT = 1 << 20;
 

@@ -35,6 +35,19 @@ describe('number and text forms', () => {
     [123456789012, '123456789012.0'],
   ])('real %s is written %s', (v, text) => expect(realText(v)).toBe(text));
 
+  it('writes every real as its shortest text, whole numbers with ".0"', () => {
+    // Values of up to three decimals take a path of their own; the others and the edges of that
+    // path must come out as the engine's own shortest text.
+    const values = [0.05, -0.05, 0.001, -0.5, 2147483.647, 214748.3648, 0.30000000000000004, 1.005, 1e-7, 5e-324, 1e300, -0];
+    let seed = 11;
+    const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    for (let i = 0; i < 20000; i++) {
+      const v = Math.round((next() - 0.5) * 10 ** (1 + (i % 10))) / 10 ** (i % 5);
+      values.push(v, v + 1e-9, next() * 1e6, i * 0.07);
+    }
+    for (const v of values) expect(realText(v)).toBe(Number.isInteger(v) && Math.abs(v) < 1e21 ? `${String(v)}.0` : String(v));
+  });
+
   it.each([
     ['=SUM(A1:A3)', 'SUM(A1:A3)'],
     ["='Sheet 2'!A1", "'Sheet 2'!A1"],
