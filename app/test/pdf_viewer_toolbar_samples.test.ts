@@ -16,7 +16,12 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { HighlightAnnotation, PdfPageLayoutMode, PdfScrollDirection, PdfTextLine, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 import { kPhone, kWide, errors, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
-import { kEncryptedDocumentPassword, kInvalidPassword, CustomToolbarPdfViewerState } from '../lib/samples/pdf_viewer/custom_toolbar/custom_toolbar';
+import {
+  kEncryptedDocumentPassword,
+  kInvalidPassword,
+  kPasswordPrompt,
+  CustomToolbarPdfViewerState,
+} from '../lib/samples/pdf_viewer/custom_toolbar/custom_toolbar';
 import { SearchToolbarState } from '../lib/samples/pdf_viewer/shared/search_toolbar';
 import { TextSearchOverlay, TextSearchOverlayState } from '../lib/samples/pdf_viewer/shared/text_search_overlay';
 
@@ -230,6 +235,8 @@ describe('custom-toolbar viewer sample', () => {
       await until(t, () => find.text('Password required').evaluate().length === 1, 'the password dialog');
       await t.pumpAndSettle();
       const field = find.descendant({ of: find.byType(Form), matching: find.byType(TextField) });
+      // The prompt stands at the start edge of the content, over the field's start.
+      expect(t.getRect(find.text(kPasswordPrompt)).left).toBeCloseTo(t.getRect(field).left, 0);
       const type = async (text: string) => {
         await t.showKeyboard(field);
         await t.enterText(null, text);

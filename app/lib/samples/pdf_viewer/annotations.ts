@@ -1,10 +1,10 @@
 // A viewer sample over a document that carries text markup: the bottom toolbar adds highlight,
 // underline, strikethrough and squiggly marks and edits, locks or deletes the selected one; the top
 // bar undoes, redoes and saves the annotated document to the application folder and hands it to the user.
-import { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Size } from '@qx/toolkit/ui';
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { getApplicationSupportDirectory } from '@qx/toolkit/services';
-import { AppBar, IconButton, Icons, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
+import { AppBar, IconButton, Icons, PreferredSize, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   ColoredBox,
   Container,
@@ -154,6 +154,10 @@ class _AnnotationsPdfViewerState extends SampleViewState<AnnotationsPdfViewer> {
         automaticallyImplyLeading: false,
         titleSpacing: 0,
         toolbarHeight: 56,
+        // With Material 3 a one-pixel line under the bar.
+        bottom: theme.useMaterial3
+          ? new PreferredSize({ preferredSize: Size.fromHeight(1), child: new Container({ height: 1, color: theme.colorScheme.outlineVariant }) })
+          : null,
         title: new Semantics({
           label: 'PdfAnnotation toolbar',
           child: new AnnotationToolbar({

@@ -29,6 +29,7 @@ import {
 } from '@qx/toolkit/material';
 import {
   Column,
+  CrossAxisAlignment,
   ColoredBox,
   Container,
   FocusNode,
@@ -689,6 +690,8 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
                 width: 328,
                 child: new Column({
                   mainAxisSize: MainAxisSize.min,
+                  // The prompt stands at the start edge, also where the dialog is wider than its content.
+                  crossAxisAlignment: CrossAxisAlignment.start,
                   children: [
                     new SizedBox({ width: 328, child: new Text(kPasswordPrompt, { style: roboto(16, FontWeight.w400, on(0.6)) }) }),
                     new SizedBox({ height: 30 }),
