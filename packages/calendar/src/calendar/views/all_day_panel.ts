@@ -75,7 +75,7 @@ export class AllDayPanel extends PageRenderObject {
   override semantics(out: SemanticsEntries): void {
     // The application's own widgets speak for the appointments it builds.
     if (this.geometry.allDayHeight <= 0 || this.o.appointmentsBuilt) return;
-    for (const { p, rect } of this._shownBars()) out.add(rect, appointmentSemanticsLabel(p.appointment), true);
+    for (const { p, rect } of this._shownBars()) out.add(rect, () => appointmentSemanticsLabel(p.appointment), true);
   }
 
   /** A bar, the arrow or a "+n" of a panel that expands, or the day column under a position in the panel. */

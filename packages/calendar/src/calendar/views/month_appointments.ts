@@ -170,7 +170,7 @@ export class MonthAppointmentLayer extends PageRenderObject {
 
   /** Each bar as a button named by its appointment; a crowded cell's region as "More". */
   override semantics(out: SemanticsEntries): void {
-    for (const slot of this.slots) out.add(slot.rect, slot.more ? 'More' : appointmentSemanticsLabel(slot.appointments[0]!), true);
+    for (const slot of this.slots) out.add(slot.rect, slot.more ? 'More' : () => appointmentSemanticsLabel(slot.appointments[0]!), true);
   }
 
   /**

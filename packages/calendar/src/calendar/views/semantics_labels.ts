@@ -33,10 +33,16 @@ export class SemanticsEntries {
     this.page = Rect.fromLTWH(0, 0, size.width, size.height);
   }
 
-  /** Adds what shows of `r` within `clip` (the page when not given); nothing when none of it does. */
-  add(r: Rect, label: string, button: boolean, clip: Rect = this.page): void {
+  /**
+   * Adds what shows of `r` within `clip` (the page when not given); nothing when none of it does. A
+   * label given as a function is only made for a rectangle that shows.
+   */
+  add(r: Rect, label: string | (() => string), button: boolean, clip: Rect = this.page): void {
     const shown = r.intersect(clip).intersect(this.page);
-    if (shown.width > 0 && shown.height > 0)
-      this.entries.push(new CustomPainterSemantics({ rect: shown, properties: new SemanticsProperties({ label, button, textDirection: TextDirection.ltr }) }));
+    if (!(shown.width > 0 && shown.height > 0)) return;
+    const text = typeof label === 'string' ? label : label();
+    this.entries.push(
+      new CustomPainterSemantics({ rect: shown, properties: new SemanticsProperties({ label: text, button, textDirection: TextDirection.ltr }) }),
+    );
   }
 }
