@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { decode } from 'fast-png';
 import { clickOn, open, rectsOf, settled, type DebugHook } from './page_helpers';
-import { appointment, appointments, centre, dayHeaders, dayOf, longDate, mouseDrag, namedAt, nineToEleven, series } from './calendar_helpers';
+import { appointment, appointments, centre, dayHeaders, dayOf, longDate, monthCells, mouseDrag, nineToEleven, series } from './calendar_helpers';
 
 // Wide enough that the calendar shows its view buttons beside the sample's settings panel.
 const wide = { width: 1920, height: 900 };
@@ -60,11 +60,14 @@ describe('the calendar in the browser', () => {
       await expect.poll(() => shownMonth(page), { timeout: 10_000 }).toBe(start + 1);
       // A click on a cell opens its day (the sample allows view navigation) and gives the calendar
       // the keyboard; Ctrl+Left shows the day before. The dates are read as a screen reader is told them.
+      // The sample marks a few random dates as blackout dates, which open nothing: a plain date is taken.
       await settled(page);
-      const cell = await namedAt(page, area!.left + area!.width / 2, y);
-      const date = new Date(cell.replace(/^\w+, /, ''));
-      expect(date.getMonth(), cell).toBe((start + 1) % 12);
-      await page.mouse.click(area!.left + area!.width / 2, y);
+      const month = kMonths[(start + 1) % 12]!;
+      await expect.poll(async () => (await monthCells(page)).filter((c) => c.label.includes(` ${month} `)).length, { timeout: 10_000 }).toBeGreaterThan(27);
+      const cell = (await monthCells(page)).find((c) => new RegExp(`^\\w+, (1[3-9]|2\\d) ${month} \\d{4}$`).test(c.label))!;
+      expect(cell, 'a plain date in the middle of the month').toBeDefined();
+      const date = new Date(cell.label.replace(/^\w+, /, ''));
+      await page.mouse.click(centre(cell).x, centre(cell).y);
       await expect.poll(() => dayHeaders(page), { timeout: 10_000 }).toEqual([longDate(date)]);
       await page.keyboard.press('Control+ArrowLeft');
       date.setDate(date.getDate() - 1);

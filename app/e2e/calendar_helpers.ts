@@ -40,9 +40,9 @@ export const series = (day: string, times: string, kind: keyof typeof kinds) => 
 export const centre = (b: Box) => ({ x: Math.round(b.x + b.width / 2), y: Math.round(b.y + b.height / 2) });
 export const nineToEleven = '9:00 AM – 11:00 AM';
 
-/** The date of a name ("Friday, 1 January 2027") `days` later, named the same way. */
+/** The date in a name ("Development status, Friday, 1 January 2027, …" or a day header) `days` later, named the same way. */
 export function dayOf(label: string, days = 0): string {
-  const m = /^Development status, (\w+, \d{1,2} \w+ \d{4}),/.exec(label);
+  const m = /(\w+day, \d{1,2} \w+ \d{4})/.exec(label);
   expect(m, label).not.toBeNull();
   const d = new Date(m![1]!.replace(/^\w+, /, ''));
   d.setDate(d.getDate() + days);
@@ -65,22 +65,19 @@ export async function appointment(page: Page, match: RegExp, what: string): Prom
   return first!;
 }
 
-/** The name a screen reader is told for what lies at a page position (a month cell: "Wed, 13 January 2027"). */
-export async function namedAt(page: Page, x: number, y: number): Promise<string> {
-  const label = await page.evaluate(
-    ([px, py]) =>
-      [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
-        .filter((e) => {
-          const r = e.getBoundingClientRect();
-          return px >= r.left && px < r.right && py >= r.top && py < r.bottom;
-        })
-        .map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '')
-        .find((l) => /^\w+, \d+ \w+ \d{4}$/.test(l)),
-    [x, y] as const,
+/**
+ * The month cells a screen reader is told of, with their boxes: "Wed, 13 January 2027", marked
+ * ", Blackout date" or ", Disabled date" where that applies.
+ */
+export const monthCells = (page: Page): Promise<Box[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('#qx-semantics [data-qx-node]')]
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        return { label: e.getAttribute('aria-label') ?? e.textContent ?? '', x: r.left, y: r.top, width: r.width, height: r.height };
+      })
+      .filter((c) => /^\w{3}, \d{2} \w+ \d{4}(, Blackout date|, Disabled date)?$/.test(c.label)),
   );
-  expect(label, `a date named at ${x},${y}`).toBeDefined();
-  return label!;
-}
 
 /** The day headers of a day or week page as a screen reader is told them ("Wednesday, 13 January 2027"). */
 export const dayHeaders = (page: Page) =>

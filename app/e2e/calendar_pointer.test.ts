@@ -6,8 +6,8 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from './browser';
-import { clickOn, open, placesOf, rectsOf, type DebugHook } from './page_helpers';
-import { appointment, appointments, centre, dayOf, mouseDrag, nineToEleven, series } from './calendar_helpers';
+import { clickOn, open, placesOf, rectsOf, settled, type DebugHook } from './page_helpers';
+import { appointment, appointments, centre, dayHeaders, dayOf, mouseDrag, nineToEleven, series } from './calendar_helpers';
 
 const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
 const desktop = { width: 1280, height: 800 };
@@ -22,14 +22,21 @@ afterAll(async () => {
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
-/** One finger through the browser's touch input: down at the first point, through the rest, up. */
-async function touchPath(page: Page, points: readonly { x: number; y: number }[], holdMs = 0): Promise<void> {
+/**
+ * One finger through the browser's touch input: down at the first point, held `holdMs`, through the
+ * rest `gapMs` apart, up.
+ */
+async function touchPath(page: Page, points: readonly { x: number; y: number }[], holdMs = 0, gapMs = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
   // A long press is a real duration: the finger is held this long before it moves.
   if (holdMs > 0) await new Promise((r) => setTimeout(r, holdMs));
-  for (const p of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  for (const p of points.slice(1)) {
+    // So is the pace of a slow swipe: the gaps set its speed.
+    if (gapMs > 0) await new Promise((r) => setTimeout(r, gapMs));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -131,6 +138,26 @@ describe('the calendar by touch on a phone', () => {
       await page.screenshot({ path: `${shots}e2e_calendar_pointer_touch_failed.png` });
       console.log((await appointments(page, /^/)).map((b) => `${b.label} @${Math.round(b.x)},${Math.round(b.y)}`).join('\n'));
       throw e;
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('swiping between weeks on a phone', () => {
+  it('a slow swipe over 40 % of the width slides back; the same swipe made quickly turns the week', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true });
+    try {
+      await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000 }).toBe(7);
+      const week = await dayHeaders(page);
+      // 156 pixels in 8 moves 80 ms apart: about 240 pixels a second, below a page width (390) a second.
+      await touchPath(page, steps(300, 600, -156, 0, 8), 0, 80);
+      await settled(page);
+      expect(await dayHeaders(page)).toEqual(week);
+      // The same in 6 moves 16 ms apart, as a finger's moves come a frame apart: about 1,600 pixels a second.
+      await touchPath(page, steps(300, 600, -156, 0, 6), 0, 16);
+      await expect.poll(async () => (await dayHeaders(page))[0], { timeout: 10_000 }).toBe(dayOf(week[0]!, 7));
+      expect(errors).toEqual([]);
     } finally {
       await page.close();
     }

@@ -139,6 +139,102 @@ describe('navigation between periods', () => {
     });
   });
 
+  it.each([
+    ['a desktop switches at once and fades the period in; a second call moves again', null, ['2024-3-13', '2024-3-14']],
+    ['a phone slides for 250 ms and ignores a call while it slides', TargetPlatform.android, ['2024-3-13']],
+  ] as const)('forward() twice within 250 ms: %s', async (_name, platform, seen) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        const changed: string[] = [];
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.day,
+            controller: c,
+            initialDisplayDate: dt(2024, 3, 12, 9),
+            onViewChanged: (d) => changed.push(ymd(d.visibleDates[0])!),
+          }),
+        );
+        changed.length = 0;
+        const s = state(t);
+        c.forward!();
+        await t.pump();
+        await t.pump(Duration.fromMilliseconds(100));
+        if (platform == null) expect([ymd(s.currentDates[0]), s.position, s.fadeOpacity < 0.5]).toEqual(['2024-3-13', 0, true]);
+        else expect(s.position).toBeLessThan(0);
+        c.forward!();
+        await t.pumpAndSettle();
+        expect(changed).toEqual(seen);
+        expect([ymd(s.currentDates[0]), s.position, s.fadeOpacity]).toEqual([seen.at(-1), 0, 1]);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+
+  it('refuses a move past the maximum date: nothing moves and no view change is raised', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      let changes = 0;
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          maxDate: dt(2024, 3, 16),
+          onViewChanged: () => changes++,
+        }),
+      );
+      changes = 0;
+      c.forward!();
+      await t.pumpAndSettle();
+      expect([ymd(state(t).currentDates[0]), changes]).toEqual(['2024-3-10', 0]);
+    });
+  });
+
+  it('a timeline drag from its scrolled end on past it swipes to the next week, shown from its start; one from inside stops at the end', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 9) }), { size: new Size(700, 500) });
+      const s = state(t);
+      const end = s.geometry.maxScroll;
+      s.scroll = end / 2;
+      s.setState();
+      await t.pump();
+      await t.drag(new Offset(600, H + 200), new Offset(-end, 0));
+      await t.pumpAndSettle();
+      expect([ymd(s.currentDates[0]), s.scroll]).toEqual(['2024-3-10', end]);
+      await t.drag(new Offset(600, H + 200), new Offset(-500, 0));
+      await t.pumpAndSettle();
+      expect([ymd(s.currentDates[0]), s.scroll]).toEqual(['2024-3-17', 0]);
+      // And back from its start: the week before, shown from its end.
+      await t.drag(new Offset(100, H + 200), new Offset(500, 0));
+      await t.pumpAndSettle();
+      expect([ymd(s.currentDates[0]), s.scroll]).toEqual(['2024-3-10', end]);
+    });
+  });
+
+  it.each([
+    ['whose rows fit, takes a vertical wheel along its time axis', 0, new Offset(0, 120), { along: 120, rows: 0 }],
+    ['whose rows fit, takes a sideways wheel along its time axis', 0, new Offset(90, 10), { along: 90, rows: 0 }],
+    ['whose rows do not fit, scrolls the rows by a vertical wheel', 12, new Offset(0, 120), { along: 0, rows: 120 }],
+  ] as const)('a timeline day %s and never changes the day', async (_name, n, delta, moved) => {
+    await withWidgetTester(async (t) => {
+      const res =
+        n === 0 ? null : Array.from({ length: n }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 9), dataSource: source([], res) }), {
+        size: new Size(700, 500),
+      });
+      const s = state(t);
+      const [along, rows] = [s.scroll, s.resourceScroll];
+      await t.scroll(new Offset(500, H + 200), delta);
+      await t.pumpAndSettle();
+      expect([s.scroll - along, s.resourceScroll - rows, ymd(s.currentDates[0])]).toEqual([moved.along, moved.rows, '2024-3-12']);
+    });
+  });
+
   it("switches the view through the controller and keeps the month's first date", async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

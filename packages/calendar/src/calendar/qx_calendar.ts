@@ -91,7 +91,7 @@ import { autoNavigate } from './views/calendar_auto_navigation';
 import { beginDrag, dragTo, onLongPressEnd, onLongPressStart } from './views/calendar_drag';
 import { onKey } from './views/calendar_keyboard';
 import { loadIndicator, monthAgenda, pagerBody } from './views/calendar_page_build';
-import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate } from './views/calendar_swipe';
+import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate, switchPeriod } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
 export { movedResourceIds } from './views/calendar_edits';
 export { viewLabel } from './calendar_header';
@@ -323,6 +323,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _dragStart: number | null = null;
   _vDragStart: { y: number; scroll: number } | null = null;
   _hScrollStart: { x: number; scroll: number } | null = null;
+  /** A timeline drag that began at an end of the timeline and went on past it: it now swipes. */
+  _timelineSwiping = false;
   _anim!: AnimationController;
   /** Eases the page's scroll offset through one automatic scroll step. */
   _scrollAnim!: AnimationController;
@@ -533,8 +535,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       if (c.view == null || c.view === this.view) return;
       const old = this.view;
       this.view = c.view;
-      this._fadeIn.value = 0;
-      void this._fadeIn.forward();
+      this._replayFadeIn();
       this.scroll = 0;
       this._scrolledView = null;
       // The display date of the new view: the first shown date, or the selected one when it is visible.
@@ -606,15 +607,22 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return this.view !== CalendarView.schedule && canMove(this.view, this.currentDates, this.widget.minDate, this.widget.maxDate, false);
   }
 
-  /** Shows the later period with the animated move (leftwards, or rightwards in right-to-left). */
+  /**
+   * Shows the later period: on a phone or tablet by the animated move (leftwards, or rightwards in
+   * right-to-left; ignored while a move runs), elsewhere at once with the view's fade-in.
+   */
   moveNext(): void {
     if (this.view === CalendarView.schedule) return this._moveSchedule(true);
-    if (this._anim.isAnimating || !this.canMoveNext()) return;
+    if (!this.canMoveNext()) return;
+    if (!this._mobile) return switchPeriod(this, true);
+    if (this._anim.isAnimating) return;
     this._run(this.position, this._isRtl ? this._pageWidth : -this._pageWidth, true, 250);
   }
   movePrevious(): void {
     if (this.view === CalendarView.schedule) return this._moveSchedule(false);
-    if (this._anim.isAnimating || !this.canMovePrevious()) return;
+    if (!this.canMovePrevious()) return;
+    if (!this._mobile) return switchPeriod(this, false);
+    if (this._anim.isAnimating) return;
     this._run(this.position, this._isRtl ? -this._pageWidth : this._pageWidth, false, 250);
   }
 
@@ -630,7 +638,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.setState();
   }
 
-  _run(from: number, to: number, next: boolean | null, ms: number): void {
+  /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) rotates the pages, then runs `then`. */
+  _run(from: number, to: number, next: boolean | null, ms: number, then?: () => void): void {
     const c = this._anim;
     c.duration = Duration.fromMilliseconds(ms);
     c.reset();
@@ -639,7 +648,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     void Promise.resolve(c.forward()).then(() => {
       if (!this.mounted || c.status !== AnimationStatus.completed) return;
       if (next != null) this._finishMove(next);
+      then?.();
     });
+  }
+
+  /** Fades the body in again from a tenth, as a newly shown view does. */
+  _replayFadeIn(): void {
+    this._fadeIn.value = 0;
+    void this._fadeIn.forward();
   }
 
   _finishMove(next: boolean): void {

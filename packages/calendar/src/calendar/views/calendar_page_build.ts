@@ -2,7 +2,7 @@
 // images, the widgets of the appointment and region builders, the schedule list and the month agenda.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Color, Offset, Rect, Size, TextStyle, FontWeight, type UiImage } from '@qx/toolkit/ui';
-import { Border, BoxDecoration, SystemMouseCursors } from '@qx/toolkit/rendering';
+import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
 import {
   PointerScrollEvent,
   type DragStartDetails,
@@ -639,7 +639,12 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
             onVerticalDragUpdate: vertical ? cal._onVDragUpdate : null,
             onVerticalDragEnd: vertical ? cal._onVDragEnd : null,
             onVerticalDragInterrupted: vertical ? cal._onVDragInterrupted : null,
-            child: new Listener({ onPointerSignal: cal._onPagePointerSignal, child: new SizedBox({ width: Infinity, height: Infinity }) }),
+            // Translucent: the box under it has nothing of its own to hit, and the wheel must reach the page.
+            child: new Listener({
+              behavior: HitTestBehavior.translucent,
+              onPointerSignal: cal._onPagePointerSignal,
+              child: new SizedBox({ width: Infinity, height: Infinity }),
+            }),
           }),
         }),
       }),

@@ -1,5 +1,6 @@
 // Horizontal and vertical drags over the pages: a swipe to the next or previous period (settling by
-// distance or fling), scrolling the time slots, a timeline or its resource rows, and the mouse wheel.
+// distance or fling), scrolling the time slots, a timeline (handing over to a swipe at its ends) or
+// its resource rows, the mouse wheel, and the moves away from phones that switch at once.
 import { PointerScrollEvent, type PointerSignalEvent, DragEndDetails, type DragStartDetails, type DragUpdateDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
 import { ViewNavigationMode } from '../../common/enums';
@@ -31,8 +32,19 @@ export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
   }
   if (cal._hScrollStart != null) {
     const g = cal._geometry(cal.currentDates);
-    const delta = (d.globalPosition.dx - cal._hScrollStart.x) * (cal._isRtl ? -1 : 1);
-    cal.setState(() => (cal.scroll = Math.max(0, Math.min(g.maxScroll, cal._hScrollStart!.scroll - delta))));
+    const start = cal._hScrollStart;
+    const delta = (d.globalPosition.dx - start.x) * (cal._isRtl ? -1 : 1);
+    // A drag that began at the end of the timeline and goes on past it (or at its start and goes
+    // back past it) swipes to the neighbouring period from then on; one that began inside never does.
+    const atEnd = start.scroll >= g.maxScroll && delta < 0;
+    const atStart = start.scroll <= 0 && delta > 0;
+    if ((atEnd || atStart) && cal.widget.viewNavigationMode === ViewNavigationMode.snap) {
+      cal._hScrollStart = null;
+      cal._dragStart = start.x;
+      cal._timelineSwiping = true;
+      return onDragUpdate(cal, d);
+    }
+    cal.setState(() => (cal.scroll = Math.max(0, Math.min(g.maxScroll, start.scroll - delta))));
     return;
   }
   if (cal._dragStart == null || cal._anim.isAnimating) return;
@@ -59,9 +71,26 @@ export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
   const v = d.velocity.pixelsPerSecond.dx;
   const leftwards = -p >= W / 2 || (v < -W && p < 0);
   const rightwards = p >= W / 2 || (v > W && p > 0);
-  if (leftwards) return cal._run(p, -W, !cal._isRtl, 250);
-  if (rightwards) return cal._run(p, W, cal._isRtl, 250);
+  // A timeline swiped onwards shows the later period from its start, the earlier one from its end.
+  const timeline = cal._timelineSwiping;
+  cal._timelineSwiping = false;
+  const arrive = (next: boolean) => (timeline ? () => cal.setState(() => (cal.scroll = next ? 0 : cal.geometry.maxScroll)) : undefined);
+  if (leftwards) return cal._run(p, -W, !cal._isRtl, 250, arrive(!cal._isRtl));
+  if (rightwards) return cal._run(p, W, cal._isRtl, 250, arrive(cal._isRtl));
   cal._run(p, 0, null, 250);
+}
+
+/**
+ * Away from phones and tablets a move asked for by the controller, the keyboard, the header's
+ * arrows or a drag held at an edge switches the pages at once (even while another move runs) and
+ * fades the new period in; a timeline arrives at the start of its period.
+ */
+export function switchPeriod(cal: QxCalendarState, next: boolean): void {
+  cal._anim.stop();
+  cal.position = 0;
+  cal._finishMove(next);
+  if (isTimelineView(cal.view)) cal.scroll = 0;
+  cal._replayFadeIn();
 }
 
 export function onVDragStart(cal: QxCalendarState, d: DragStartDetails): void {
@@ -117,8 +146,18 @@ export function scrollResources(cal: QxCalendarState, to: number): void {
   if (next !== cal.resourceScroll) cal.setState(() => (cal.resourceScroll = next));
 }
 
-/** The mouse wheel over a timeline with resources scrolls its rows. */
+/**
+ * The mouse wheel or a trackpad over a timeline scrolls it along its time axis by the sideways
+ * delta, or by the vertical one when that is the larger and the resource rows fit; rows that do
+ * not fit take the vertical delta. The wheel never changes the period.
+ */
 export function onPagePointerSignal(cal: QxCalendarState, e: PointerSignalEvent): void {
-  if (!(e instanceof PointerScrollEvent) || !isTimelineView(cal.view) || cal.geometry.resources == null) return;
-  scrollResources(cal, cal.resourceScroll + e.scrollDelta.dy);
+  if (!(e instanceof PointerScrollEvent) || !isTimelineView(cal.view)) return;
+  const g = cal.geometry;
+  const { dx, dy } = e.scrollDelta;
+  const rowsFit = g.resources == null || g.maxResourceScroll <= 0;
+  const along = (Math.abs(dy) > Math.abs(dx) && rowsFit ? dy : dx) * (cal._isRtl ? -1 : 1);
+  const to = Math.max(0, Math.min(g.maxScroll, cal.scroll + along));
+  if (to !== cal.scroll) cal.setState(() => (cal.scroll = to));
+  if (!rowsFit && dy !== 0) scrollResources(cal, cal.resourceScroll + dy);
 }
