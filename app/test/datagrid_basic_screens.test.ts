@@ -450,6 +450,14 @@ describe('the selection screen', () => {
       expect([g.config.selectionMode, g.config.navigationMode, g.config.columnWidthMode]).toEqual(['multiple', 'row', N]);
       expect(g.source.rows).toHaveLength(100);
       expect(g.source.rows[0]!.getCells()).toHaveLength(4);
+      expect(g.config.columns.map(col)).toEqual([
+        ['orderId', 'Order ID', NaN, N, 'end'],
+        ['customerId', 'Customer ID', 110, N, 'end'],
+        ['name', 'Name', NaN, N, 'start'],
+        ['city', 'City', NaN, ColumnWidthMode.lastColumnFill, 'start'],
+      ]);
+      // The third, fifth and seventh rows open selected.
+      expect(g.source.rows.flatMap((r, i) => (g.selection.isSelected(r) ? [i] : []))).toEqual([2, 4, 6]);
       await t.tap(find.byKey(gridSettingKey('Selection mode')));
       await t.pumpAndSettle();
       const order = ['none', 'single', 'singleDeselect'].map((m) => find.text(m).evaluate().length > 0);

@@ -190,7 +190,13 @@ const kOrderColumns: Col[] = [
   ['city', 'City', { width: 110 }],
   ['price', 'Price', { end: true, width: 110 }],
 ];
-const kShortOrderColumns: Col[] = [kOrderColumns[0]!, kOrderColumns[1]!, kOrderColumns[2]!, kOrderColumns[4]!];
+/** The four order columns of the selection and right-to-left screens (header texts given), "City" filling what is left. */
+const shortOrderColumns = (texts: readonly [string, string, string, string] = ['Order ID', 'Customer ID', 'Name', 'City']): Col[] => [
+  ['orderId', texts[0], { end: true }],
+  ['customerId', texts[1], { end: true, width: 110 }],
+  ['name', texts[2]],
+  ['city', texts[3], { mode: ColumnWidthMode.lastColumnFill }],
+];
 /** The paging and localization screens' columns: widths from the grid, "Customer ID" fitted to its header. */
 const kPagedColumns: Col[] = [
   ['orderId', 'Order ID', { end: true }],
@@ -539,7 +545,8 @@ const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
 const kSelectionModes = ['none', 'single', 'singleDeselect', 'multiple'] as const;
 const SelectionDataGrid = view('SelectionDataGrid', () => {
   const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
-  const controller = new DataGridController();
+  // The third, fifth and seventh rows are selected when the screen opens.
+  const controller = new DataGridController({ selectedRows: [2, 4, 6].map((i) => source.rows[i]!) });
   let mode: (typeof kSelectionModes)[number] = 'multiple';
   let navigation: 'row' | 'cell' = 'row';
   return {
@@ -547,7 +554,7 @@ const SelectionDataGrid = view('SelectionDataGrid', () => {
       grid({
         source,
         controller,
-        columns: columnsOf(kShortOrderColumns),
+        columns: columnsOf(shortOrderColumns()),
         selectionMode: mode,
         navigationMode: navigation,
         columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
@@ -1538,16 +1545,10 @@ class _RtlState extends DirectionalitySampleViewState<RTLModeDataGrid> {
   buildSample(context: BuildContext): Widget {
     this._loadDataGridSource();
     if (this._source === null) return new SizedBox();
-    const [orderId, customerId, name, city] = this._headers;
     // The header labels keep their own sides in either direction.
     return grid({
       source: this._source,
-      columns: columnsOf([
-        ['orderId', orderId, { end: true }],
-        ['customerId', customerId, { end: true, width: 110 }],
-        ['name', name],
-        ['city', city, { mode: ColumnWidthMode.lastColumnFill }],
-      ]),
+      columns: columnsOf(shortOrderColumns(this._headers)),
       columnWidthMode: isLandscape(context) ? ColumnWidthMode.fill : ColumnWidthMode.none,
       selectionMode: SelectionMode.none,
       navigationMode: GridNavigationMode.row,
