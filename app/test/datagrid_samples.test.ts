@@ -14,7 +14,13 @@ import { ColumnWidthMode, EditingGestureType, QxDataGrid, QxDataGridState, QxDat
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, kDataGridSampleBuilders } from '../lib/samples/datagrid/datagrid_samples';
-import { DealerDataGridSource, kCitiesByCountry, kShipCountries } from '../lib/samples/datagrid/datagridsource/sources';
+import {
+  DealerDataGridSource,
+  OrderInfoDataGridSource,
+  ProductDataGridSource,
+  kCitiesByCountry,
+  kShipCountries,
+} from '../lib/samples/datagrid/datagridsource/sources';
 import { gridPdfBytes, gridWorkbookBytes } from '../lib/samples/datagrid/export_actions';
 import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
@@ -331,5 +337,40 @@ describe('the exporting sample', () => {
       expect(inked).toBeGreaterThan(20);
       expect(errors(t)).toEqual([]);
     });
+  });
+});
+
+describe('the order and product sources', () => {
+  it('number orders from 1000 and customers from 1700, take the names in turn and then at random, and never draw the last city', () => {
+    const s = new OrderInfoDataGridSource(true, { orderDataCount: 25 });
+    expect(s.orders.map((o) => o.orderId)).toEqual(Array.from({ length: 25 }, (_, i) => 1000 + i));
+    expect(s.orders.map((o) => o.customerId)).toEqual(Array.from({ length: 25 }, (_, i) => 1700 + i));
+    expect(s.orders.slice(0, 3).map((o) => o.name)).toEqual(['Crowley', 'Blonp', 'Folko']);
+    s.getOrders(s.orders, 15);
+    expect(s.orders.at(-1)!.orderId).toBe(1039);
+    const firstFourteen = s.orders.slice(0, 14).map((o) => o.name);
+    for (const o of s.orders.slice(15)) expect(firstFourteen).toContain(o.name);
+    const many = new OrderInfoDataGridSource(true, { orderDataCount: 400 }).orders;
+    expect(many.some((o) => o.city === 'Resende')).toBe(false);
+    for (const o of many) {
+      expect(o.price >= 1500 && o.price < 1600 && Number.isInteger(o.price)).toBe(true);
+      expect(o.freight >= 0 && o.freight < 1000).toBe(true);
+    }
+  });
+
+  it('give products the tables in turn, quantities below their count, unit prices 70 to 169 and never the last order date', () => {
+    const products = new ProductDataGridSource('Column Resizing', 30).products;
+    expect(products.slice(0, 3).map((p) => [p.productId, p.product])).toEqual([
+      [3524, 'Lax'],
+      [2523, 'Chocolate'],
+      [1345, 'Syrup'],
+    ]);
+    expect(products.map((p) => p.city).indexOf('Resende')).toBe(7);
+    expect(products.slice(8).some((p) => p.city === 'Resende')).toBe(false);
+    for (const p of products) {
+      expect(p.quantity).toBeLessThan(30);
+      expect(p.unitPrice >= 70 && p.unitPrice <= 169).toBe(true);
+      expect(p.orderDate.getFullYear() === 2013 && p.orderDate.getMonth() === 9).toBe(false);
+    }
   });
 });

@@ -46,6 +46,10 @@ import {
 
 const rnd = (n: number): number => Math.floor(Math.random() * n);
 const pick = <T>(list: readonly T[]): T => list[rnd(list.length)]!;
+/** A table's entry at a random place, never its last one. */
+const drawn = <T>(list: readonly T[]): T => list[rnd(Math.max(1, list.length - 1))]!;
+/** Entry `i` of a table, or a random one (never the last) past its end. */
+const entryOr = <T>(list: readonly T[], i: number): T => (i < list.length ? list[i]! : drawn(list));
 
 /** A cell's text, padded and aligned: numbers to the end, texts to the start. */
 export function cellText(text: string, o: { end?: boolean; style?: TextStyle | null; color?: Color | null; inset?: number } = {}): Widget {
@@ -149,14 +153,10 @@ export class OrderInfoDataGridSource extends DataGridSource {
     const cities = kOrderCities[culture] ?? kOrderCities.English!;
     const start = list.length;
     for (let i = start; i < start + count; i++) {
-      list.push({
-        orderId: 1000 + i,
-        customerId: 1700 + rnd(100),
-        name: pick(names),
-        freight: Math.round(Math.random() * 100000) / 100,
-        city: pick(cities),
-        price: 1000 + rnd(9000) + rnd(100) / 100,
-      });
+      // Drawn in this order: name, freight (a whole part and a fraction), city, price.
+      const name = entryOr(names, i);
+      const freight = rnd(1000) + Math.random();
+      list.push({ orderId: 1000 + i, customerId: 1700 + i, name, freight, city: drawn(cities), price: 1500 + rnd(100) });
     }
     return list;
   }
@@ -234,8 +234,41 @@ export interface Product {
   orderDate: Date;
   name: string;
 }
-const kProducts = ['Lax', 'Chocolate', 'Syrup', 'Chai', 'Bags', 'Meat', 'Filo', 'Cashew', 'Walnuts', 'Geitost', 'Cote de', 'Crab', 'Chang', 'Cajun', 'Gum'];
-const kProductIds = [3524, 2523, 1345, 5243, 1803, 4932, 6532, 9475, 2435, 2123, 3652, 4523, 4263, 3527, 3634];
+const kProducts = [
+  'Lax',
+  'Chocolate',
+  'Syrup',
+  'Chai',
+  'Bags',
+  'Meat',
+  'Filo',
+  'Cashew',
+  'Walnuts',
+  'Geitost',
+  'Cote de',
+  'Crab',
+  'Chang',
+  'Cajun',
+  'Gum',
+  'Filo',
+  'Cashew',
+  'Walnuts',
+  'Geitost',
+  'Bag',
+  'Meat',
+  'Filo',
+  'Cashew',
+  'Geitost',
+  'Cote de',
+  'Crab',
+  'Chang',
+  'Cajun',
+  'Gum',
+];
+const kProductIds = [
+  3524, 2523, 1345, 5243, 1803, 4932, 6532, 9475, 2435, 2123, 3652, 4523, 4263, 3527, 3634, 4932, 6532, 9475, 2435, 2123, 6532, 9475, 2435, 2123, 4523, 4263,
+  3527, 3634, 4932,
+];
 const kFirstNames = [
   'Kyle',
   'Gina',
@@ -296,17 +329,13 @@ export class ProductDataGridSource extends DataGridSource {
   getProducts(count: number): Product[] {
     const out: Product[] = [];
     for (let i = 0; i < count; i++) {
-      const k = rnd(kProducts.length);
-      out.push({
-        id: 1000 + i,
-        productId: kProductIds[k]!,
-        product: kProducts[k]!,
-        quantity: rnd(count),
-        unitPrice: 70 + rnd(100),
-        city: pick(kOrderCities.English!),
-        orderDate: pick(kDates),
-        name: pick(kFirstNames),
-      });
+      // Drawn in this order: identifier, product, quantity, unit price, city, date, first name.
+      const productId = entryOr(kProductIds, i);
+      const product = entryOr(kProducts, i);
+      const quantity = rnd(count);
+      const unitPrice = 70 + rnd(100);
+      const city = entryOr(kOrderCities.English!, i);
+      out.push({ id: 1000 + i, productId, product, quantity, unitPrice, city, orderDate: drawn(kDates), name: entryOr(kFirstNames, i) });
     }
     return out;
   }
