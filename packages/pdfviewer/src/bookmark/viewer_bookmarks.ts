@@ -1,6 +1,7 @@
 import { Offset, TextDirection } from '@qx/toolkit/ui';
 import { Directionality, GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import { PdfBookmark, PdfPageRotateAngle } from '@qx/pdf';
+import { PdfBookmark, PdfPageRotateAngle, type PdfDestination } from '@qx/pdf';
+import { destinationPageIndex } from '../control/links';
 import { PdfViewerCanvas } from '../control/viewer_canvas';
 import { BookmarkView, type BookmarkViewControllerState } from './bookmark_view';
 
@@ -41,24 +42,32 @@ export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
   }
 
   /**
-   * Shows a bookmark's destination: its named destination's when it has one, else its own. The
-   * place (points from the page's top-left, turned with the page) becomes layout units; across a
-   * horizontal strip at zoom 1 only the page's start counts. A bookmark without a destination on a
-   * page of the document does nothing.
+   * Shows a bookmark's destination: its named destination's when it has one, else its own. A
+   * bookmark without a destination on a page of the document does nothing.
    */
   protected _jumpToBookmark(bookmark: PdfBookmark | null): void {
     const doc = this._document;
-    if (!bookmark || !doc || this._pdfPages.length === 0 || !this._originalWidth || !this._originalHeight) return;
+    if (!bookmark || !doc || this._pdfPages.length === 0) return;
     this.clearSelection();
-    let destination;
-    let pageIndex = -1;
+    let destination: PdfDestination | null;
     try {
       destination = bookmark.namedDestination?.destination ?? bookmark.destination;
-      if (destination) pageIndex = doc.pages.indexOf(destination.page);
     } catch {
       return;
     }
-    if (!destination || pageIndex < 0 || pageIndex >= this._pdfPages.length) return;
+    if (destination) this._jumpToDestination(destination);
+  }
+
+  /**
+   * Shows a destination of the document (a bookmark's or a document link's): its place (points
+   * from the page's top-left, turned with the page) becomes layout units; across a horizontal strip
+   * at zoom 1 only the page's start counts.
+   */
+  protected _jumpToDestination(destination: PdfDestination): void {
+    const doc = this._document;
+    if (!doc || !this._originalWidth || !this._originalHeight) return;
+    const pageIndex = destinationPageIndex(doc, destination);
+    if (pageIndex === null || pageIndex >= this._pdfPages.length) return;
     const n = pageIndex + 1;
     const at = turnedPoint(
       destination.location.x,

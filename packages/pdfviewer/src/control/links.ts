@@ -13,19 +13,19 @@ export interface PdfTarget {
   top: number;
 }
 
-export function targetOf(doc: PdfDocument, destination: PdfDestination | null): PdfTarget | null {
+/** The destination's page in `doc` (its index from 0), or none when it has no page of the document. */
+export function destinationPageIndex(doc: PdfDocument, destination: PdfDestination | null): number | null {
   if (!destination) return null;
   try {
     const pageIndex = doc.pages.indexOf(destination.page);
-    if (pageIndex < 0) return null;
-    return { pageIndex, top: Math.max(0, destination.location.y) };
+    return pageIndex < 0 ? null : pageIndex;
   } catch {
     return null;
   }
 }
 
 /** What a tap at (x, y) page points from the top-left of page `pageIndex` hits: a place in the document, a web address, or nothing. */
-export function linkAt(doc: PdfDocument, pageIndex: number, x: number, y: number): { target: PdfTarget } | { uri: string } | null {
+export function linkAt(doc: PdfDocument, pageIndex: number, x: number, y: number): { destination: PdfDestination } | { uri: string } | null {
   let annotations;
   try {
     annotations = doc.pages.at(pageIndex).annotations;
@@ -37,8 +37,7 @@ export function linkAt(doc: PdfDocument, pageIndex: number, x: number, y: number
     const b = a.bounds;
     if (!(x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height)) continue;
     if (a instanceof PdfDocumentLinkAnnotation) {
-      const target = targetOf(doc, a.destination);
-      if (target) return { target };
+      if (destinationPageIndex(doc, a.destination) !== null) return { destination: a.destination! };
     } else if (a instanceof PdfUriAnnotation) {
       if (a.uri) return { uri: a.uri };
     } else if (a instanceof PdfTextWebLink) {

@@ -176,7 +176,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     const annotation = findAnnotation(this._controller._annotationList, at.pageIndex + 1, at.x, at.y);
     const hit = linkAt(this._document, at.pageIndex, at.x, at.y);
     if (hit) {
-      if ('target' in hit) this.jumpToTarget(hit.target);
+      if ('destination' in hit) this._jumpToDestination(hit.destination);
       else openLink(this.mounted ? this.context : null, hit.uri);
       if (annotation && annotation === this._annotations.selectedAnnotation) this._annotations.onAnnotationSelectionChanged(null);
       return;

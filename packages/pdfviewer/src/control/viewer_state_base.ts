@@ -2,7 +2,7 @@ import { ChangeNotifier, Duration, Timer, clampDouble } from '@qx/toolkit/founda
 import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
 import { Directionality, LocalHistoryEntry, UndoHistoryController, FocusNode, SingleTickerProviderStateMixin } from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
-import { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem } from '@qx/pdf';
+import { PdfDocument, PdfPageRotateAngle, PdfTextExtractor, type MatchedItem, type PdfDestination } from '@qx/pdf';
 import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin, maxPageImageScale } from '../common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
@@ -275,6 +275,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected abstract _setSelection(r: TextSelectionRange | null): void;
   abstract clearSelection(): boolean;
   abstract jumpToTarget(target: PdfTarget): void;
+  protected abstract _jumpToDestination(destination: PdfDestination): void;
   abstract get selectedText(): string | null;
   abstract get selectionViewRect(): Rect | null;
   abstract addTextMarkupAnnotation(mode: PdfAnnotationMode): void;
