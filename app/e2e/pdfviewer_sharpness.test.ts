@@ -38,8 +38,13 @@ function grey(rgba: Uint8Array | Uint8ClampedArray, stride: number, x: number, y
   return out;
 }
 
+const references = new Map<string, number[]>();
+
 /** pdftoppm's rendering of page 1 at `scale` pixels per point, the region (x, y, w, h) in its pixels. */
 function reference(scale: number, x: number, y: number, w: number, h: number): number[] {
+  const key = [scale, x, y, w, h].join(' ');
+  const known = references.get(key);
+  if (known) return known;
   const out = join(dir, `ref-${scale.toFixed(4)}`);
   execFileSync('pdftoppm', [
     '-png',
@@ -65,7 +70,9 @@ function reference(scale: number, x: number, y: number, w: number, h: number): n
   const channels = png.channels;
   const rgba = new Uint8Array(w * h * 4);
   for (let i = 0; i < w * h; i++) for (let c = 0; c < 3; c++) rgba[i * 4 + c] = (png.data as Uint8Array)[i * channels + (channels >= 3 ? c : 0)]!;
-  return grey(rgba, w, 0, 0, w, h);
+  const g = grey(rgba, w, 0, 0, w, h);
+  references.set(key, g);
+  return g;
 }
 
 /** The page's box on the canvas (the white page on the grey background), in canvas pixels. */
@@ -85,11 +92,15 @@ async function pageBox(page: Page): Promise<{ left: number; top: number; width: 
   });
 }
 
-/** The sum of the differences between neighbouring pixels: a soft, stretched image has far less of it than a sharp one. */
-function edgeEnergy(g: number[], w: number, h: number): number {
+/**
+ * The sum of the differences between neighbouring pixels (or of their squares, `power` 2): a soft
+ * image has less of it than a sharp one; a stretched one keeps the sum of the steps but spreads them,
+ * so only the sum of their squares falls.
+ */
+function edgeEnergy(g: number[], w: number, h: number, power = 1): number {
   let sum = 0;
   for (let y = 0; y < h - 1; y++)
-    for (let x = 0; x < w - 1; x++) sum += Math.abs(g[y * w + x]! - g[y * w + x + 1]!) + Math.abs(g[y * w + x]! - g[(y + 1) * w + x]!);
+    for (let x = 0; x < w - 1; x++) sum += Math.abs(g[y * w + x]! - g[y * w + x + 1]!) ** power + Math.abs(g[y * w + x]! - g[(y + 1) * w + x]!) ** power;
   return sum;
 }
 
@@ -110,8 +121,13 @@ function coarse(g: number[], w: number, h: number, cell: number): number[] {
  * the share of pdftoppm's edge energy the canvas has (the two draw Helvetica with different faces,
  * so their pixels never agree one by one), and the mean difference of their 8-pixel block means.
  */
-async function compare(page: Page, box: { left: number; top: number }, scale: number): Promise<{ sharpness: number; blocks: number }> {
-  const [x, y, w, h] = [Math.round(45 * scale), Math.round(45 * scale), Math.round(300 * scale), Math.round(60 * scale)];
+async function compare(
+  page: Page,
+  box: { left: number; top: number },
+  scale: number,
+  widthPt = 300,
+): Promise<{ sharpness: number; steepness: number; blocks: number }> {
+  const [x, y, w, h] = [Math.round(45 * scale), Math.round(45 * scale), Math.round(widthPt * scale), Math.round(60 * scale)];
   const shown = await page.evaluate(
     ([l, t, ww, hh]) => Array.from(document.querySelector('canvas')!.getContext('2d')!.getImageData(l!, t!, ww!, hh!).data),
     [box.left + x, box.top + y, w, h],
@@ -119,7 +135,11 @@ async function compare(page: Page, box: { left: number; top: number }, scale: nu
   const ours = grey(Uint8Array.from(shown), w, 0, 0, w, h);
   const ref = reference(scale, x, y, w, h);
   const [a, b] = [coarse(ours, w, h, 8), coarse(ref, w, h, 8)];
-  return { sharpness: edgeEnergy(ours, w, h) / edgeEnergy(ref, w, h), blocks: a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0) / a.length };
+  return {
+    sharpness: edgeEnergy(ours, w, h) / edgeEnergy(ref, w, h),
+    steepness: edgeEnergy(ours, w, h, 2) / edgeEnergy(ref, w, h, 2),
+    blocks: a.reduce((sum, v, i) => sum + Math.abs(v - b[i]!), 0) / a.length,
+  };
 }
 
 describe('sharp pages in the PDF viewer', () => {
@@ -148,20 +168,27 @@ describe('sharp pages in the PDF viewer', () => {
         timeout: 30_000,
       });
       // The sharp page image comes a moment after a load or a zoom: waited for by the comparison itself.
-      const settled = async (s: number, at: { left: number; top: number }) => {
-        let r = { sharpness: 0, blocks: Infinity };
+      const settled = async (s: number, at: { left: number; top: number }, widthPt: number, steep: boolean) => {
+        let r = { sharpness: 0, steepness: 0, blocks: Infinity };
         for (let tries = 0; tries < 60; tries++) {
-          r = await compare(page, at, s);
-          if (r.sharpness > 0.8) break;
+          r = await compare(page, at, s, widthPt);
+          if (r.sharpness > 0.8 && (!steep || r.steepness > 0.8)) break;
           await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
         }
         return r;
       };
-      const check = async (what: string, zoom = 1) => {
+      // `steep`: the edges are also as steep as pdftoppm's (their squared steps add up alike), which a page
+      // image stretched to a zoom above the one it was drawn at is not.
+      const check = async (what: string, zoom = 1, widthPt = 300, steep = false) => {
         const box = zoom === 1 ? await pageBox(page) : base;
         // The page is 595 points wide; zoomed and scrolled to its start, its corner is as far from the view's as the zoom takes it.
-        const r = await settled((box.width / 595) * zoom, { left: box.left * zoom, top: box.top * zoom });
-        expect({ what, sharp: r.sharpness > 0.8, sameText: r.blocks < 12 }).toEqual({ what, sharp: true, sameText: true });
+        const r = await settled((box.width / 595) * zoom, { left: box.left * zoom, top: box.top * zoom }, widthPt, steep);
+        expect({ what, sharp: r.sharpness > 0.8, steep: !steep || r.steepness > 0.8, sameText: r.blocks < 12 }).toEqual({
+          what,
+          sharp: true,
+          steep: true,
+          sameText: true,
+        });
       };
       const base = await pageBox(page);
       await check('at load');
@@ -180,6 +207,14 @@ describe('sharp pages in the PDF viewer', () => {
         c.jumpTo({ xOffset: 0, yOffset: 0 });
       });
       await check('zoomed to 1.5', 1.5);
+      // Above 1.75 the visible part of the page is drawn from a tile at the device pixels it covers.
+      await page.evaluate(() => {
+        const c = (window as unknown as { __pdfviewer: { controller: { zoomLevel: number; jumpTo(o: { xOffset?: number; yOffset?: number }): void } } })
+          .__pdfviewer.controller;
+        c.zoomLevel = 2.5;
+        c.jumpTo({ xOffset: 0, yOffset: 0 });
+      });
+      await check('zoomed to 2.5', 2.5, 100, true);
       await page.close();
     },
     120_000,
