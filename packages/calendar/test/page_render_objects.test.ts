@@ -103,6 +103,10 @@ describe('hit tests of the page layers, topmost first', () => {
         ['weekday row', new Offset(cell(12).center.dx, 5), null],
       ];
       for (const [what, at, expected] of table) expect(told(p.hitAt(at)), what).toBe(expected);
+      // The application's own appointment widgets stand on the same bars and regions.
+      const built = new CalendarPagePainter({ ...p.o, appointmentsBuilt: true });
+      expect(told(built.hitAt(more.rect.center))).toBe('more 2024-3-20 4');
+      expect(PaintedFrame.record((c) => built.layers.monthAppointments.paint(c)).shapeCount).toBe(0);
     });
   });
 

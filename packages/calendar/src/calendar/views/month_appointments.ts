@@ -142,20 +142,20 @@ export class MonthAppointmentLayer extends PageRenderObject {
     super(o, ink);
   }
 
-  private get _barsShown(): boolean {
-    return this.o.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment && !this.o.appointmentsBuilt;
+  private get _bars(): boolean {
+    return this.o.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment;
   }
 
-  /** The page's bars and "more" regions (none in the indicator mode or when the application builds them). */
+  /** The page's bars and "more" regions, where the application's own widgets stand too when it builds them (none in the indicator mode). */
   get slots(): readonly MonthCellSlot[] {
-    return (this._slots ??= this._barsShown ? monthPageSlots(this.geometry, this.o.monthAppointments, this.o.monthViewSettings) : []);
+    return (this._slots ??= this._bars ? monthPageSlots(this.geometry, this.o.monthAppointments, this.o.monthViewSettings) : []);
   }
 
   paint(canvas: Canvas): void {
     if ((this.o.layer ?? 'all') === 'under') return;
     const ms = this.o.monthViewSettings;
     if (ms.appointmentDisplayMode === MonthAppointmentDisplayMode.indicator) this._paintIndicators(canvas);
-    else if (this._barsShown) this._paintBars(canvas);
+    else if (this._bars && !this.o.appointmentsBuilt) this._paintBars(canvas);
   }
 
   /** A bar's appointment, or a crowded cell's "more" region with all appointments of its day, under a page position. */
@@ -170,6 +170,8 @@ export class MonthAppointmentLayer extends PageRenderObject {
 
   /** Each bar as a button named by its appointment; a crowded cell's region as "More". */
   override semantics(out: SemanticsEntries): void {
+    // The application's own widgets speak for the appointments it builds.
+    if (this.o.appointmentsBuilt) return;
     for (const slot of this.slots) out.add(slot.rect, slot.more ? 'More' : () => appointmentSemanticsLabel(slot.appointments[0]!), true);
   }
 
