@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // Loads the bundled font files in the browser with FontFace (the same files
 // the Node host registers, so text measures the same on both): the faces of the
-// first screen before the first frame, the others once it is painted.
+// first screen before the first frame, the others when text first draws with them.
 import { fontAssets, FontRegistry, TextMeasurer, type FontAsset } from '../../ui/index';
 import f0 from '@fontsource/roboto/files/roboto-latin-100-normal.woff2?url';
 import f1 from '@fontsource/roboto/files/roboto-latin-ext-100-normal.woff2?url';
@@ -87,6 +87,10 @@ const _faces = new Map<FontAsset, Promise<FontFace>>();
 
 function loadFace(a: FontAsset): Promise<FontFace> {
   let p = _faces.get(a);
+  if (p == null && _lazy.has(a)) {
+    p = _lazy.get(a)!();
+    _faces.set(a, p);
+  }
   if (p == null) {
     const url = fontUrls[a.file];
     if (!url) return Promise.reject(new Error(`No URL for the font file "${a.file}"`));
@@ -123,6 +127,41 @@ export function loadFirstScreenFonts(): Promise<void> {
   return (_firstScreen ??= loadAll(fontAssets.filter((a) => a.firstScreen === true)));
 }
 
+let _onDemand = false;
+
+/**
+ * Puts the other bundled faces in the page's font set without fetching them: the browser fetches a
+ * face when text first draws with it (a family, weight and style some text asks for, and only the
+ * files whose character range that text uses), so a visit downloads the faces its pages draw with,
+ * not all of them. Text measured with a stand-in before its face arrived is measured again when the
+ * browser has loaded it.
+ */
+export function addBundledFacesOnDemand(): void {
+  if (_onDemand) return;
+  _onDemand = true;
+  for (const a of fontAssets) {
+    if (_faces.has(a)) continue;
+    const url = fontUrls[a.file];
+    if (!url) continue;
+    const descriptors: FontFaceDescriptors = { weight: String(a.weight), style: a.style };
+    if (a.unicodeRange) descriptors.unicodeRange = a.unicodeRange;
+    const face = new FontFace(a.family, `url(${url})`, descriptors);
+    document.fonts.add(face);
+    // Kept as the face's load, so loadBundledFonts (a test, a print) fetches it once and waits for it.
+    let loaded: Promise<FontFace> | null = null;
+    _lazy.set(a, () => (loaded ??= face.load()));
+  }
+  document.fonts.addEventListener('loadingdone', () => {
+    TextMeasurer.reset();
+    FontRegistry.notifyFontsChanged();
+  });
+  // Text already drawn with a stand-in for one of these faces draws again, and so asks for it.
+  TextMeasurer.reset();
+  FontRegistry.notifyFontsChanged();
+}
+
+const _lazy = new Map<FontAsset, () => Promise<FontFace>>();
+
 /** Loads every bundled font once; resolves when all are ready to draw. */
 export function loadBundledFonts(): Promise<void> {
   if (_all == null) {
@@ -137,9 +176,9 @@ export function loadBundledFonts(): Promise<void> {
 
 let _allLoaded = false;
 
-/** Whether every bundled font has finished loading (or failed to). */
+/** Whether every bundled font has finished loading (or failed to); with faces on demand, whether every face asked for so far has. */
 export function bundledFontsLoaded(): boolean {
-  return _allLoaded;
+  return _allLoaded || (_onDemand && document.fonts.status === 'loaded');
 }
 
 /** Loads font bytes at run time under `family`. */

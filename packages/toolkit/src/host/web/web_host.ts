@@ -3,7 +3,7 @@
 // requestAnimationFrame, turns DOM pointer, wheel and keyboard events into
 // toolkit events, and runs text editing through a hidden DOM field.
 import { Duration, ValueKey, reportError, setComputeRunner } from '../../foundation/index';
-import { Brightness, Canvas, FontRegistry, Offset as OffsetValue, RecordingCanvas, Size } from '../../ui/index';
+import { Brightness, Canvas, FontRegistry, Offset as OffsetValue, RecordingCanvas, Size, TextMeasurer } from '../../ui/index';
 import { AnimationFrameSource, SchedulerBinding } from '../../scheduler/index';
 import {
   PointerAddedEvent,
@@ -32,7 +32,7 @@ import {
 } from '../../rendering/index';
 import { installWebCanvasBackend } from './canvas_backend';
 import { workerComputeRunner } from './compute_worker';
-import { bundledFontsLoaded, loadBundledFonts, loadFirstScreenFonts } from './fonts';
+import { addBundledFacesOnDemand, bundledFontsLoaded, loadFirstScreenFonts } from './fonts';
 import { DomTextInputControl } from './dom_text_input';
 import { BrowserHistory, routeFromAddress } from './browser_history';
 import { SemanticsDom } from './semantics_dom';
@@ -61,6 +61,8 @@ export interface WebHostDebugHook {
   paintedTexts(): string[];
   /** Where each laid-out paragraph whose whole text is `text` lies on the page, in CSS pixels (offstage ones left out). */
   textRects(text: string): { left: number; top: number; width: number; height: number }[];
+  /** The laid-out width of the text of each attached paragraph (offstage ones left out), in tree order. */
+  paragraphWidths(): { text: string; width: number }[];
   /** Where each widget keyed with a value key of `value` lies on the page, in CSS pixels. */
   keyRects(value: string): { left: number; top: number; width: number; height: number }[];
   /** Where the last frame drew each text run or paragraph that starts with `text` (its origin on the page; painters' own texts included). */
@@ -72,6 +74,8 @@ export interface WebHostDebugHook {
   /** The frames so far that drew only the pictures that changed, over the pixels saved under them. */
   /** Composites the frame on the canvas again, whole (at once, from the same layers). */
   redrawWhole(): void;
+  /** Measures and lays out every text again with the faces the page has now (as when fonts arrive). */
+  remeasureText(): void;
   /** The control with the keyboard focus: its focus node's label and where it lies on the page (null when nothing has it). */
   focused(): { label: string; left: number; top: number; width: number; height: number } | null;
   /** Free slots for the app's own hooks. */
@@ -558,6 +562,7 @@ export class WebHost {
       },
       paintedTexts: () => paintedTexts(this.binding),
       textRects: (text: string) => textRects(this.binding, text),
+      paragraphWidths: () => paragraphWidths(this.binding),
       keyRects: (value: string) => keyRects(this.binding, value),
       paintedTextPlaces: (text: string) => paintedTextPlaces(this.binding, text),
       get drawnPixels() {
@@ -567,6 +572,10 @@ export class WebHost {
         return self._drawnFrames;
       },
       redrawWhole: () => this.redrawWhole(),
+      remeasureText: () => {
+        TextMeasurer.reset();
+        FontRegistry.notifyFontsChanged();
+      },
       focused: () => {
         const node = this.binding.buildOwner.focusManager.primaryFocus;
         if (node == null) return null;
@@ -630,6 +639,18 @@ export function textRects(binding: WidgetsBinding, text: string): { left: number
   const visit = (node: RenderObject): void => {
     if (node instanceof RenderOffstage && node.offstage) return; // kept, but neither painted nor hit
     if (node instanceof RenderParagraph && node.hasSize && node.text.toPlainText() === text) out.push(pageRect(node));
+    node.visitChildren(visit);
+  };
+  visit(binding.renderView);
+  return out;
+}
+
+/** The laid-out text widths of the attached paragraphs, in tree order. */
+export function paragraphWidths(binding: WidgetsBinding): { text: string; width: number }[] {
+  const out: { text: string; width: number }[] = [];
+  const visit = (node: RenderObject): void => {
+    if (node instanceof RenderOffstage && node.offstage) return;
+    if (node instanceof RenderParagraph && node.hasSize) out.push({ text: node.text.toPlainText(), width: node.textPainter.width });
     node.visitChildren(visit);
   };
   visit(binding.renderView);
@@ -718,8 +739,8 @@ export function firstFramePainted(): Promise<void> {
 /**
  * Starts the app on the page: installs the browser backend, loads the fonts
  * the first screen draws with (before the first frame, so its text measures
- * right), binds the canvas and mounts `app`; the other bundled fonts load
- * after the first frame.
+ * right), binds the canvas and mounts `app`; the other bundled faces load
+ * when text first draws with them.
  */
 export async function runApp(app: Widget, options: WebHostOptions = {}): Promise<WebHost> {
   installWebCanvasBackend();
@@ -736,15 +757,13 @@ export async function runApp(app: Widget, options: WebHostOptions = {}): Promise
   host.runApp(app);
   // The first frame now, not a vsync later: the page paints as soon as it loads.
   host.scheduler.scheduleWarmUpFrame();
-  // The other faces once the first frame is on the screen and the page has nothing more urgent to do:
-  // adding them to the page costs a frame's time, and text measured before they arrive is laid out
-  // again (a page opened by its address would pay both before its sample shows).
+  // The other faces join the page's font set once the first frame is on the screen and the page has
+  // nothing more urgent to do; the browser fetches each when text first draws with it, and text
+  // measured before it arrived is laid out again.
   afterNextPaint(() => {
     if (_firstPaint === firstPaint) _firstPaint = null;
     painted();
-    whenIdle(() => {
-      loadBundledFonts().catch((exception: unknown) => reportError({ exception, library: 'web host', context: 'while loading the bundled fonts' }));
-    });
+    whenIdle(() => addBundledFacesOnDemand());
   });
   return host;
 }
