@@ -28,6 +28,13 @@ async function axNodes(page: Page): Promise<{ role: string; name: string; value:
     }));
 }
 
+/** Whether the keyboard focus is on the widget keyed `key`. */
+async function focusedIs(page: Page, key: string): Promise<boolean> {
+  const f = await page.evaluate(() => (window as unknown as { __qx: { focused(): Rect | null } }).__qx.focused());
+  const [r] = await rectsOf(page, { key });
+  return f != null && r != null && Math.abs(f.left - r.left) < 2 && Math.abs(f.top - r.top) < 2 && Math.abs(f.width - r.width) < 2;
+}
+
 /** Tabs until the focus is on the widget keyed `key` (fails after `limit` presses). */
 async function tabTo(page: Page, key: string, limit = 80): Promise<void> {
   const seen: string[] = [];
@@ -109,10 +116,12 @@ describe('the keyboard on every page', () => {
   it('reaches the tree, the tabs, maximize and the settings of a sample page by Tab; Enter opens, Escape closes', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 1280, height: 800 });
     await page.focus('canvas');
-    for (const key of ['tree:Line', 'output-tab:1', 'maximize']) await tabTo(page, key);
+    for (const key of ['tree:Line', 'output-tab:0', 'maximize']) await tabTo(page, key);
     await page.screenshot({ path: 'test-output/keyboard_walk_maximize.png' });
-    // Back to a tab: Enter shows its sample.
-    await tabTo(page, 'output-tab:1');
+    // Back to the tabs: Right goes to the next tab, Enter shows its sample.
+    await tabTo(page, 'output-tab:0');
+    await pressAndRead(page, 'ArrowRight');
+    expect(await focusedIs(page, 'output-tab:1')).toBe(true);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => !location.hash.endsWith('/default-line'), undefined, { timeout: 10_000 });
     await settled(page);
@@ -126,6 +135,44 @@ describe('the keyboard on every page', () => {
     await page.keyboard.press('Escape');
     await settled(page);
     expect((await axNodes(page)).some((n) => n.role === 'dialog')).toBe(false);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('walks the tree by the arrow keys and the tabs by Left and Right, Tab stopping once in each', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 1280, height: 800 });
+    await page.focus('canvas');
+    await tabTo(page, 'tree:Line');
+    await pressAndRead(page, 'ArrowDown');
+    expect(await focusedIs(page, 'tree:Step line')).toBe(true);
+    await pressAndRead(page, 'ArrowUp');
+    expect(await focusedIs(page, 'tree:Line')).toBe(true);
+    // Left goes up to the row's group, Left again closes it, Right opens it again.
+    const group = (await pressAndRead(page, 'ArrowLeft'))!;
+    const [header] = await rectsOf(page, { text: 'Chart types' });
+    expect(Math.abs(group.top + group.height / 2 - (header!.top + header!.height / 2))).toBeLessThan(4);
+    await pressAndRead(page, 'ArrowLeft');
+    await expect.poll(async () => (await rectsOf(page, { key: 'tree:Line' })).length).toBe(0);
+    await pressAndRead(page, 'ArrowRight');
+    await expect.poll(async () => (await rectsOf(page, { key: 'tree:Line' })).length).toBe(1);
+    await pressAndRead(page, 'ArrowRight');
+    expect(await focusedIs(page, 'tree:Line')).toBe(true);
+    // Tab leaves the tree at once (it is 218 wide), and enters the tabs at the selected one.
+    const next = (await pressAndRead(page, 'Tab'))!;
+    expect(next.left, JSON.stringify(next)).toBeGreaterThanOrEqual(218);
+    await tabTo(page, 'output-tab:0');
+    await pressAndRead(page, 'ArrowRight');
+    expect(await focusedIs(page, 'output-tab:1')).toBe(true);
+    await pressAndRead(page, 'ArrowLeft');
+    await pressAndRead(page, 'ArrowLeft');
+    const tabs = await page.evaluate(() => (window as unknown as { __qx: { keyRects(k: string): unknown[] } }).__qx.keyRects('output-tab:5').length);
+    expect(tabs, 'the line sample has six tabs').toBe(1);
+    expect(await focusedIs(page, 'output-tab:5'), 'Left from the first tab goes round to the last').toBe(true);
+    await pressAndRead(page, 'Home');
+    expect(await focusedIs(page, 'output-tab:0')).toBe(true);
+    // Shift+Tab from the tabs comes back into the tree at its marked row, not at its last row.
+    for (let i = 0; i < 10 && (await pressAndRead(page, 'Shift+Tab'))!.left >= 218; i++);
+    expect(await focusedIs(page, 'tree:Line')).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
   });

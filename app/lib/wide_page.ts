@@ -44,7 +44,7 @@ import { SampleRoute, type SubItem, type WidgetCategory } from './model/catalogu
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
-import { ShellTap } from './widgets/shell_tap';
+import { ArrowKeys, ShellTap } from './widgets/shell_tap';
 import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
 import { buildSample } from './sample_list';
@@ -486,8 +486,9 @@ export class WidePageState extends State<WidePage> {
 
   private _markerRow(
     m: SampleModel,
-    o: { title: string; marked: boolean; markedColor: Color; badge: Widget | null; fontSize?: number; fontFamily?: string; onTap: () => void },
+    o: { title: string; marked: boolean; markedColor: Color; badge: Widget | null; fontSize?: number; fontFamily?: string; level?: number; onTap: () => void },
   ): Widget {
+    if (o.marked) this._treeHasMarked = true;
     const children: Widget[] = [
       new Container({ width: 5, height: 40, color: o.marked ? m.primaryColor! : Colors.transparent }),
       new SizedBox({ width: 10 }),
@@ -505,24 +506,33 @@ export class WidePageState extends State<WidePage> {
       role: 'treeitem',
       label: o.title,
       selected: o.marked,
+      // Tab enters the tree at the marked row; the arrow keys walk the others.
+      tabStop: o.marked,
+      level: o.level ?? 1,
       behavior: 'opaque',
       onTap: o.onTap,
       child: new Container({ height: 40, color: o.marked ? o.markedColor : Colors.transparent, child: new Row({ children }) }),
     });
   }
 
+  /** Whether the tree being built marks a row (else Tab enters it at its back row). */
+  private _treeHasMarked = false;
+
   private _buildTree(m: SampleModel): Widget {
     const control = this.sample?.control ?? null;
     const rows: Widget[] = [];
     this._treeBuilds++;
     this._markedRowKeyed = false;
+    this._treeHasMarked = false;
     if (control != null) {
-      rows.push(
+      control.subItems.forEach((e) => rows.push(this._buildEntry(m, e)));
+      rows.unshift(
         new ShellTap({
           key: kTreeBackKey,
           // A row of the tree like the others (a tree holds rows only), the one that leaves it.
           role: 'treeitem',
           selected: false,
+          tabStop: !this._treeHasMarked,
           label: `Back from ${control.title ?? 'the samples'}`,
           behavior: 'opaque',
           onTap: () => this.handleBackArrowTap(),
@@ -543,13 +553,15 @@ export class WidePageState extends State<WidePage> {
           }),
         }),
       );
-      control.subItems.forEach((e) => rows.push(this._buildEntry(m, e)));
     }
     return new Semantics({
       container: true,
       role: 'tree',
       label: control?.title ?? 'Samples',
-      child: new Container({ color: m.leftNavigationBarBackgroundColor, child: new ListView({ controller: this._treeController, children: rows }) }),
+      child: new ArrowKeys({
+        kind: 'tree',
+        child: new Container({ color: m.leftNavigationBarBackgroundColor, child: new ListView({ controller: this._treeController, children: rows }) }),
+      }),
     });
   }
 
@@ -567,6 +579,7 @@ export class WidePageState extends State<WidePage> {
         role: 'treeitem',
         label: title,
         selected: false,
+        tabStop: false,
         behavior: 'opaque',
         onTap: () => this.selectPlain(e),
         child: new Container({
@@ -622,6 +635,7 @@ export class WidePageState extends State<WidePage> {
         badge,
         fontSize: 13,
         fontFamily: 'Roboto-Regular',
+        level: 2,
         onTap: () => this.selectTileRow(r, tileTitle),
       });
       if (!marked || this._markedRowKeyed) return row;
@@ -821,42 +835,47 @@ export class WidePageState extends State<WidePage> {
         container: true,
         role: 'tablist',
         label: sample.title ?? '',
-        child: new ArrowedTabStrip({
-          key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
-          width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
-          height: 40,
-          toolbarColor: m.toolbarColor,
-          textColor: m.textColor,
-          padding: EdgeInsets.only({ left: 25, right: 30 }),
-          tabs: tabs.map((s, i) => {
-            const tag = statusTag(s);
-            const selected = s === sample;
-            return new ShellTap({
-              key: outputTabKey(i),
-              role: 'tab',
-              label: s.title ?? '',
-              selected,
-              onTap: () => this._selectTab(s),
-              child: new Container({
-                padding: EdgeInsets.symmetric({ horizontal: 16 }),
-                alignment: Alignment.center,
-                decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
-                child: new Row({
-                  mainAxisSize: 'min',
-                  children: [
-                    new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
-                      style: new TextStyle({
-                        fontSize: 13,
-                        fontFamily: 'Roboto-Medium',
-                        letterSpacing: 0.5,
-                        color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959),
+        child: new ArrowKeys({
+          kind: 'tabs',
+          child: new ArrowedTabStrip({
+            key: new ValueKey(`output-tabs:${tabs[0].breadCrumbText ?? tabs[0].title ?? ''}`),
+            width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
+            height: 40,
+            toolbarColor: m.toolbarColor,
+            textColor: m.textColor,
+            padding: EdgeInsets.only({ left: 25, right: 30 }),
+            tabs: tabs.map((s, i) => {
+              const tag = statusTag(s);
+              const selected = s === sample;
+              return new ShellTap({
+                key: outputTabKey(i),
+                role: 'tab',
+                label: s.title ?? '',
+                selected,
+                // Tab stops at the selected tab; Left and Right go to the others.
+                tabStop: selected,
+                onTap: () => this._selectTab(s),
+                child: new Container({
+                  padding: EdgeInsets.symmetric({ horizontal: 16 }),
+                  alignment: Alignment.center,
+                  decoration: selected ? new BoxDecoration({ border: new Border({ bottom: new BorderSide({ color: m.primaryColor!, width: 2 }) }) }) : null,
+                  child: new Row({
+                    mainAxisSize: 'min',
+                    children: [
+                      new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
+                        style: new TextStyle({
+                          fontSize: 13,
+                          fontFamily: 'Roboto-Medium',
+                          letterSpacing: 0.5,
+                          color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959),
+                        }),
                       }),
-                    }),
-                    tag === '' ? new SizedBox({}) : tabBadge(tag),
-                  ],
+                      tag === '' ? new SizedBox({}) : tabBadge(tag),
+                    ],
+                  }),
                 }),
-              }),
-            });
+              });
+            }),
           }),
         }),
       }),

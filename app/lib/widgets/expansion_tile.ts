@@ -86,6 +86,7 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExp
           label: o.title,
           expanded: this.isExpanded,
           selected: false,
+          tabStop: false,
           onTap: () => this.toggle(),
           child: new Container({
             height: 40,

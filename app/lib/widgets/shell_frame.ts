@@ -1,7 +1,7 @@
 // Small building blocks of the shell's pages: a page frame with an app bar, a body, an optional
 // drawer at either side and a bottom bar; a segmented choice; the rounded modal bottom sheet.
 import type { Key } from '@qx/toolkit/foundation';
-import { ShellTap } from './shell_tap';
+import { ArrowKeys, ShellTap } from './shell_tap';
 import { BorderRadius, Color, EdgeInsets, Radius, TextStyle, FontWeight, Alignment } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { Material } from '@qx/toolkit/material';
@@ -182,35 +182,39 @@ export class SegmentsState extends State<Segments> {
     return new Semantics({
       container: true,
       role: 'tablist',
-      child: new Row({
-        mainAxisSize: 'min',
-        children: o.labels.map((label, i) => {
-          const on = i === this.selected;
-          return new ShellTap({
-            role: 'tab',
-            label,
-            selected: on,
-            onTap: () => this.select(i),
-            child: new Container({
-              width: o.width / o.labels.length,
-              height: 36,
-              alignment: Alignment.center,
-              decoration: new BoxDecoration({
-                color: on ? primary : new Color(0x00000000),
-                border: Border.all({ color: primary, width: 1 }),
-                borderRadius:
-                  i === 0
-                    ? BorderRadius.horizontal({ left: Radius.circular(4) })
-                    : i === o.labels.length - 1
-                      ? BorderRadius.horizontal({ right: Radius.circular(4) })
-                      : BorderRadius.zero,
+      child: new ArrowKeys({
+        kind: 'tabs',
+        child: new Row({
+          mainAxisSize: 'min',
+          children: o.labels.map((label, i) => {
+            const on = i === this.selected;
+            return new ShellTap({
+              role: 'tab',
+              label,
+              selected: on,
+              tabStop: on,
+              onTap: () => this.select(i),
+              child: new Container({
+                width: o.width / o.labels.length,
+                height: 36,
+                alignment: Alignment.center,
+                decoration: new BoxDecoration({
+                  color: on ? primary : new Color(0x00000000),
+                  border: Border.all({ color: primary, width: 1 }),
+                  borderRadius:
+                    i === 0
+                      ? BorderRadius.horizontal({ left: Radius.circular(4) })
+                      : i === o.labels.length - 1
+                        ? BorderRadius.horizontal({ right: Radius.circular(4) })
+                        : BorderRadius.zero,
+                }),
+                child: new Text(label, {
+                  style: new TextStyle({ fontFamily: o.fontFamily, fontSize: 13, color: on ? o.model.appBarForegroundColor : o.labelGrey }),
+                  maxLines: 1,
+                }),
               }),
-              child: new Text(label, {
-                style: new TextStyle({ fontFamily: o.fontFamily, fontSize: 13, color: on ? o.model.appBarForegroundColor : o.labelGrey }),
-                maxLines: 1,
-              }),
-            }),
-          });
+            });
+          }),
         }),
       }),
     });

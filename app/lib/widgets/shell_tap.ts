@@ -1,7 +1,8 @@
 // A control of the shell that a pointer taps and the keyboard reaches: it takes the focus by Tab,
 // acts on Enter and Space, shows a ring while focused from the keyboard, and tells assistive
 // technology what it is (a button by default, or a link, a tab, a tree row), whether it is the
-// selected one and what it does.
+// selected one and what it does. In a tree or a tab row (`ArrowKeys`) Tab stops at one of them
+// and the arrow keys move between them.
 import type { Key } from '@qx/toolkit/foundation';
 import { BorderRadius, Color } from '@qx/toolkit/ui';
 import { BoxDecoration, Border, type SemanticsRole } from '@qx/toolkit/rendering';
@@ -14,6 +15,7 @@ import {
   FocusNode,
   GestureDetector,
   KeyEventResult,
+  StatelessWidget,
   Semantics,
   State,
   StatefulWidget,
@@ -22,7 +24,7 @@ import {
   type HitTestBehavior,
   type Widget,
 } from '@qx/toolkit/widgets';
-import type { KeyEvent } from '@qx/toolkit/services';
+import { KeyUpEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 
 export interface ShellTapOptions {
   key?: Key | null;
@@ -36,7 +38,14 @@ export interface ShellTapOptions {
   behavior?: HitTestBehavior | null;
   /** The ring's colour (it must stand out from what is behind the control). */
   ringColor?: Color | null;
+  /** False for the rows or tabs of a group that Tab passes over (the arrow keys reach them). */
+  tabStop?: boolean;
+  /** A tree row's depth (1 at the top): Left goes from a row to the row above it of a lower level. */
+  level?: number;
 }
+
+// What the arrow keys of a group need of its controls: expanded or not, and how to toggle them.
+const _controls = new WeakMap<FocusNode, ShellTapOptions>();
 
 export class ShellTap extends StatefulWidget {
   readonly o: ShellTapOptions;
@@ -86,6 +95,8 @@ class _ShellTapState extends State<ShellTap> {
 
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
+    this._node.skipTraversal = o.tabStop === false;
+    _controls.set(this._node, o);
     const ring = this._focused && this._manager.highlightMode === FocusHighlightMode.traditional;
     let child: Widget = new GestureDetector({ behavior: o.behavior ?? null, onTap: o.onTap, child: o.child });
     if (ring) {
@@ -111,4 +122,60 @@ class _ShellTapState extends State<ShellTap> {
       }),
     });
   }
+}
+
+/**
+ * Arrow keys for the controls under it, as a tree or a tab row is walked: in a tree Up and Down go
+ * to the row above or below, Right opens a closed group (or goes into an open one), Left closes an
+ * open group (or goes up to the group of the row); in a tab row Left and Right go to the tab beside
+ * (round the ends). Home and End go to the first and the last. Enter or Space acts as a tap.
+ */
+export class ArrowKeys extends StatelessWidget {
+  readonly o: { kind: 'tree' | 'tabs'; child: Widget; key?: Key | null };
+  constructor(o: { kind: 'tree' | 'tabs'; child: Widget; key?: Key | null }) {
+    super(o);
+    this.o = o;
+  }
+  build(_context: BuildContext): Widget {
+    return new Focus({ canRequestFocus: false, skipTraversal: true, onKeyEvent: (node, event) => arrowKey(this.o.kind, node, event), child: this.o.child });
+  }
+}
+
+function arrowKey(kind: 'tree' | 'tabs', group: FocusNode, event: KeyEvent): KeyEventResult {
+  if (event instanceof KeyUpEvent) return KeyEventResult.ignored;
+  const primary = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus;
+  const items = group.focusableDescendantsInOrder.filter((n) => _controls.has(n));
+  const i = primary == null ? -1 : items.indexOf(primary);
+  if (i < 0) return KeyEventResult.ignored;
+  const n = items.length;
+  const go = (j: number): KeyEventResult => {
+    if (j !== i) items[j]!.requestFocus();
+    return KeyEventResult.handled;
+  };
+  const k = event.logicalKey;
+  if (k === LogicalKeyboardKey.home) return go(0);
+  if (k === LogicalKeyboardKey.end) return go(n - 1);
+  if (kind === 'tabs') {
+    if (k === LogicalKeyboardKey.arrowRight) return go((i + 1) % n);
+    if (k === LogicalKeyboardKey.arrowLeft) return go((i - 1 + n) % n);
+    return KeyEventResult.ignored;
+  }
+  if (k === LogicalKeyboardKey.arrowDown) return go(Math.min(i + 1, n - 1));
+  if (k === LogicalKeyboardKey.arrowUp) return go(Math.max(i - 1, 0));
+  const o = _controls.get(primary!)!;
+  if (k === LogicalKeyboardKey.arrowRight) {
+    if (o.expanded === false) o.onTap();
+    else if (o.expanded === true && i + 1 < n) return go(i + 1);
+    return KeyEventResult.handled;
+  }
+  if (k === LogicalKeyboardKey.arrowLeft) {
+    if (o.expanded === true) {
+      o.onTap();
+      return KeyEventResult.handled;
+    }
+    const level = o.level ?? 1;
+    for (let j = i - 1; j >= 0; j--) if ((_controls.get(items[j]!)!.level ?? 1) < level) return go(j);
+    return KeyEventResult.handled;
+  }
+  return KeyEventResult.ignored;
 }

@@ -136,6 +136,19 @@ export class FocusNode extends ChangeNotifier {
     return out;
   }
 
+  /**
+   * The nodes below this one that can take the focus, those Tab passes over included, in the order
+   * their widgets stand (the reading order): what arrow keys walk in a group of rows or tabs that
+   * Tab enters at one of them.
+   */
+  get focusableDescendantsInOrder(): FocusNode[] {
+    if (!this.descendantsAreFocusable) return [];
+    return inWidgetOrder(
+      this,
+      this.descendants.filter((n) => !(n instanceof FocusScopeNode) && n.canRequestFocus),
+    );
+  }
+
   /** This node or a descendant has the primary focus. */
   get hasFocus(): boolean {
     const primary = this._manager?.primaryFocus;
