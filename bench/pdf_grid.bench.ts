@@ -1,7 +1,9 @@
 // A table of 10 columns over about 100 pages in an embedded TrueType subset:
 // our grid layout against pdfkit drawing the same cells; time, memory, file size.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import PDFDocumentKit from 'pdfkit';
 import { PdfGrid, PdfRectangle, PdfTrueTypeFont, PdfDocument } from '@qx/pdf';
@@ -11,7 +13,7 @@ const columns = 10;
 const rows = 5400;
 const cell = (r: number, c: number): string => (c === 0 ? `Row ${r}` : `${(r * 31 + c * 7) % 1000}.${c}`);
 
-async function ours(): Promise<{ size: number; pages: number }> {
+async function ours(): Promise<{ bytes: Uint8Array; pages: number }> {
   const doc = new PdfDocument();
   const page = doc.pages.add({ width: 595, height: 842 });
   const grid = new PdfGrid();
@@ -26,10 +28,10 @@ async function ours(): Promise<{ size: number; pages: number }> {
   }
   grid.draw({ page, bounds: new PdfRectangle(0, 0, 0, 0) });
   const bytes = await doc.save();
-  return { size: bytes.length, pages: doc.pages.count };
+  return { bytes, pages: doc.pages.count };
 }
 
-async function pdfkit(): Promise<{ size: number; pages: number }> {
+async function pdfkit(): Promise<{ bytes: Uint8Array; pages: number }> {
   const doc = new PDFDocumentKit({ size: [595, 842], margin: 0, autoFirstPage: false });
   const chunks: Buffer[] = [];
   doc.on('data', (c: Buffer) => chunks.push(c));
@@ -59,7 +61,7 @@ async function pdfkit(): Promise<{ size: number; pages: number }> {
   }
   doc.end();
   await done;
-  return { size: chunks.reduce((n, c) => n + c.length, 0), pages };
+  return { bytes: Buffer.concat(chunks), pages };
 }
 
 const child = process.argv.indexOf('--child');
@@ -68,17 +70,42 @@ if (child >= 0) {
   const start = performance.now();
   const r = which === 'ours' ? await ours() : await pdfkit();
   const ms = performance.now() - start;
-  process.stdout.write(JSON.stringify({ ms, ...r, peakMB: process.resourceUsage().maxRSS / 1024 }) + '\n');
+  writeFileSync(process.argv[child + 2]!, r.bytes);
+  process.stdout.write(JSON.stringify({ ms, size: r.bytes.length, pages: r.pages, peakMB: process.resourceUsage().maxRSS / 1024 }) + '\n');
 } else {
   const self = fileURLToPath(import.meta.url);
-  console.log(`${rows} rows × ${columns} columns, DejaVu Sans subset`);
-  console.log('             time (ms)   peak RSS (MB)   file (KB)   pages');
-  for (const which of ['ours', 'pdfkit']) {
-    const p = spawnSync(process.execPath, ['--import', 'tsx', self, '--child', which], { encoding: 'utf8', maxBuffer: 1 << 20 });
+  const dir = mkdtempSync(join(tmpdir(), 'qx-bench-grid-'));
+  console.log(`${rows} rows × ${columns} columns, DejaVu Sans subset (load average ${loadavg()[0]!.toFixed(1)})`);
+  console.log('             time (ms)   peak RSS (MB)   file (KB)   pages   (median of 3, order A B B A A B)');
+  type Run = { ms: number; size: number; pages: number; peakMB: number };
+  const runs: Record<string, Run[]> = { ours: [], pdfkit: [] };
+  for (const which of ['ours', 'pdfkit', 'pdfkit', 'ours', 'ours', 'pdfkit']) {
+    const p = spawnSync(process.execPath, ['--import', 'tsx', self, '--child', which, join(dir, `${which}.pdf`)], { encoding: 'utf8', maxBuffer: 1 << 20 });
     if (p.status !== 0) throw new Error(`${which} failed: ${p.stderr}`);
-    const r = JSON.parse(p.stdout.trim().split('\n').pop()!) as { ms: number; size: number; pages: number; peakMB: number };
+    runs[which]!.push(JSON.parse(p.stdout.trim().split('\n').pop()!) as Run);
+  }
+  const median = (v: number[]): number => [...v].sort((a, b) => a - b)[v.length >> 1]!;
+  const ms: Record<string, number> = {};
+  for (const which of ['ours', 'pdfkit']) {
+    const r = runs[which]![0]!;
+    ms[which] = median(runs[which]!.map((x) => x.ms));
     console.log(
-      `${which.padEnd(10)} ${r.ms.toFixed(0).padStart(10)} ${r.peakMB.toFixed(0).padStart(15)} ${(r.size / 1024).toFixed(0).padStart(11)} ${String(r.pages).padStart(7)}`,
+      `${which.padEnd(10)} ${ms[which]!.toFixed(0).padStart(10)} ${r.peakMB.toFixed(0).padStart(15)} ${(r.size / 1024).toFixed(0).padStart(11)} ${String(r.pages).padStart(7)}   (runs ${runs[which]!.map((x) => x.ms.toFixed(0)).join(', ')})`,
     );
   }
+  // Both files pass qpdf and hold the same words: every cell and each page's header.
+  const words = (which: string): string => {
+    const check = spawnSync('qpdf', ['--check', join(dir, `${which}.pdf`)], { encoding: 'utf8' });
+    if (check.status !== 0) throw new Error(`qpdf rejects the ${which} file: ${check.stdout}${check.stderr}`);
+    const text = spawnSync('pdftotext', [join(dir, `${which}.pdf`), '-'], { encoding: 'utf8', maxBuffer: 1 << 26 }).stdout;
+    return text
+      .split(/\s+/)
+      .filter((w) => w !== '')
+      .sort()
+      .join(' ');
+  };
+  if (words('ours') !== words('pdfkit')) throw new Error('the two files do not hold the same words');
+  console.log(
+    `ours/pdfkit: time ${(ms.ours! / ms.pdfkit!).toFixed(2)}, size ${(runs.ours![0]!.size / runs.pdfkit![0]!.size).toFixed(2)}; both pass qpdf --check with the same words`,
+  );
 }
