@@ -1,10 +1,11 @@
 import { expect, it } from 'vitest';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, type Paint } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Icon } from '@qx/toolkit/widgets';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, linkAddress } from '../src/index';
+import { linkTapColor } from '../src/control/viewer_canvas';
 import { installRenderer, until } from './fixtures';
 
 /** Ten pages; a contents link on page 1 to page 7, and bookmarks "Part A" (page 4, with child "A.1" 300 pt down page 5) and "Part B" (page 9). */
@@ -39,9 +40,19 @@ it('a document link and the bookmarks (walked level by level) take the view to t
 
     // The link's rectangle lies inside the page's 40-point margins: 40…240 across, 140…170 down.
     // A tap on it while text is selected clears the selection and still follows the link.
+    // The link flashes in the tap colour over its rectangle for one paint; the jump follows that paint.
     expect(s.selectWordAt(new Offset(50, 50))).toBe(true);
     s.tapAt(new Offset(100, 150));
+    const flashes = () =>
+      PaintedFrame.record((c) => s.paintPages(c, new Size(595, 800)))
+        .callsTo('drawRect')
+        .filter((c) => (c.args[1] as Paint).color.value === linkTapColor.value)
+        .map((c) => (c.args[0] as Rect).toString());
+    expect(flashes()).toEqual([Rect.fromLTWH(40, 140, 200, 30).toString()]);
+    expect(controller.pageNumber).toBe(1);
+    await pump();
     expect(controller.pageNumber).toBe(7);
+    expect(flashes()).toEqual([]);
     expect(s.selectedText).toBeNull();
     s.tapAt(new Offset(100, 150)); // the same place on page 7 is no link
     expect(controller.pageNumber).toBe(7);
@@ -106,6 +117,7 @@ it('page by page on a zoomed page, a bookmark and a document link keep the zoom 
     // The link (40…240 across, 140…170 down page 1) at zoom 2 from the page's top-left corner.
     const left = (595 - 595 * units) / 2;
     s.tapAt(new Offset((left + 100 * units) * 2, 150 * units * 2));
+    await pump();
     expect([controller.pageNumber, controller.zoomLevel]).toEqual([7, 2]);
     await r.uninstall();
   });

@@ -25,7 +25,12 @@ export function destinationPageIndex(doc: PdfDocument, destination: PdfDestinati
 }
 
 /** What a tap at (x, y) page points from the top-left of page `pageIndex` hits: a place in the document, a web address, or nothing. */
-export function linkAt(doc: PdfDocument, pageIndex: number, x: number, y: number): { destination: PdfDestination } | { uri: string } | null {
+export function linkAt(
+  doc: PdfDocument,
+  pageIndex: number,
+  x: number,
+  y: number,
+): (({ destination: PdfDestination } | { uri: string }) & { bounds: { x: number; y: number; width: number; height: number } }) | null {
   let annotations;
   try {
     annotations = doc.pages.at(pageIndex).annotations;
@@ -37,11 +42,11 @@ export function linkAt(doc: PdfDocument, pageIndex: number, x: number, y: number
     const b = a.bounds;
     if (!(x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height)) continue;
     if (a instanceof PdfDocumentLinkAnnotation) {
-      if (destinationPageIndex(doc, a.destination) !== null) return { destination: a.destination! };
+      if (destinationPageIndex(doc, a.destination) !== null) return { destination: a.destination!, bounds: b };
     } else if (a instanceof PdfUriAnnotation) {
-      if (a.uri) return { uri: a.uri };
+      if (a.uri) return { uri: a.uri, bounds: b };
     } else if (a instanceof PdfTextWebLink) {
-      if (a.url) return { uri: a.url };
+      if (a.url) return { uri: a.url, bounds: b };
     }
   }
   return null;

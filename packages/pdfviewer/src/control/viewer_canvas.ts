@@ -1,11 +1,15 @@
 import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, Size, type Canvas } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { linkAt, openLink, type PdfTarget } from './links';
 import { drawImageInto, fillRect } from './pdf_pages_view';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation, paintPageAnnotations } from '../annotations/annotation_painter';
 import { bubbleSize, bubbleReach, bubbleColor, tileZoomThreshold, backgroundColor, pageColor } from './viewer_state_base';
 import { PdfViewerSearch } from './viewer_search';
+
+/** The colour a followed link flashes in. */
+export const linkTapColor = new Color(0xbfe4eef4);
 
 /** The page canvas: painting the pages with their highlights and selection, hit tests, links and taps. */
 export abstract class PdfViewerCanvas extends PdfViewerSearch {
@@ -39,6 +43,11 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       if (img) drawImageInto(canvas, img, r);
       const tile = this._tiles.get(n);
       if (tile && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
+      const flash = this._linkFlash;
+      if (flash && flash.page === n) {
+        const u = this._units(n);
+        fillRect(canvas, Rect.fromLTWH(r.left + flash.rect.left * u, r.top + flash.rect.top * u, flash.rect.width * u, flash.rect.height * u), linkTapColor);
+      }
       const onPage = this._controller._annotationList.filter((a) => a.pageNumber === n);
       if (onPage.length > 0) paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n));
       const sel = this._selection;
@@ -176,8 +185,17 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     const annotation = findAnnotation(this._controller._annotationList, at.pageIndex + 1, at.x, at.y);
     const hit = linkAt(this._document, at.pageIndex, at.x, at.y);
     if (hit) {
-      if ('destination' in hit) this._jumpToDestination(hit.destination);
-      else openLink(this.mounted ? this.context : null, hit.uri);
+      // The link flashes in the tap colour for one paint; a document link's jump follows that paint.
+      const flash = { page: at.pageIndex + 1, rect: Rect.fromLTWH(hit.bounds.x, hit.bounds.y, hit.bounds.width, hit.bounds.height) };
+      this._linkFlash = flash;
+      this.pagesRepaint.notifyListeners();
+      void SchedulerBinding.instance.endOfFrame.then(() => {
+        if (this._disposed) return;
+        if (this._linkFlash === flash) this._linkFlash = null;
+        if ('destination' in hit) this._jumpToDestination(hit.destination);
+        else this.pagesRepaint.notifyListeners();
+      });
+      if (!('destination' in hit)) openLink(this.mounted ? this.context : null, hit.uri);
       if (annotation && annotation === this._annotations.selectedAnnotation) this._annotations.onAnnotationSelectionChanged(null);
       return;
     }

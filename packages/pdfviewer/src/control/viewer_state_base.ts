@@ -138,6 +138,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _searchGeneration = 0;
   /** The bookmark panel is shown (as the panel tells). */
   protected _bookmarkViewOpen = false;
+  /** The link a tap followed, flashed in the tap colour on the next paint (page number, rectangle in page points). */
+  protected _linkFlash: { page: number; rect: Rect } | null = null;
   // password panel
   showWebPasswordDialog = false;
   isWebPasswordDialogVisible = false;
