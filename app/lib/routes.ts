@@ -24,7 +24,7 @@ import {
   type RouteFactory,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { controlRouteName, samplesOf, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
+import { controlRouteName, routeTargetName, samplesOf, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
 export { controlRouteName, samplesOf };
 import type { SampleModel } from './model/sample_model';
 import { SampleModel as Model } from './model/sample_model';
@@ -95,7 +95,7 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
     const name = settings.name;
     if (name == null) return null;
     targets ??= routeTargets(model);
-    const target = targets.get(name);
+    const target = targets.get(routeTargetName(name));
     if (target == null) return null;
     // A page under another catalogue page is not kept (no sample left running, fetching or growing
     // behind the one shown): it builds again from its route's name when it shows again, and the wide
@@ -105,7 +105,7 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
       settings,
       () => {
         const now = route.settings.name ?? name;
-        return new RoutePage({ model, target: targets!.get(now) ?? target, routeName: name, refresh });
+        return new RoutePage({ model, target: targets!.get(routeTargetName(now)) ?? target, routeName: name, refresh });
       },
       { keptUnder: (next) => !cataloguePages.has(next) },
     );

@@ -40,7 +40,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { SampleRoute, type SubItem, type WidgetCategory } from './model/catalogue';
+import { SampleRoute, kPanelClosedSuffix, panelClosedIn, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
@@ -237,6 +237,8 @@ export class WidePageState extends State<WidePage> {
       this.pathText = origin.text;
       this.groupSamples = origin.groupSamples;
     }
+    // The address says whether the sample's settings panel is open (it is unless it says closed).
+    this.widget.model.isPropertyPanelOpen = !panelClosedIn(this.widget.routeName);
     this.widget.model.addListener(this._handleChange);
     SchedulerBinding.instance.addPostFrameCallback(() => {
       if (!this.mounted) return;
@@ -335,7 +337,10 @@ export class WidePageState extends State<WidePage> {
       groupSamples: this.groupSamples,
     };
     const switched = before != null && before.outputSample !== this.outputSample;
-    showRouteName(context, this.outputSample?.breadCrumbText ?? null, switched ? () => this._showAgain(before) : undefined);
+    // A sample whose settings panel the user closed says so in its address.
+    const crumb = this.outputSample?.breadCrumbText ?? null;
+    const closed = view != null && (view.view.needsPropertyPanel ?? this.outputSample?.needsPropertyPanel ?? false) && !m.isPropertyPanelOpen;
+    showRouteName(context, crumb != null && closed ? crumb + kPanelClosedSuffix : crumb, switched ? () => this._showAgain(before) : undefined);
     row.push(new Expanded({ child: this._buildOutput(m, view) }));
     const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new Row({ crossAxisAlignment: 'stretch', children: row }) })];
     // The pop-up: the running sample itself (its global key carries its state over), maximized.
