@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Size, type Color, type Rect } from '@qx/toolkit/ui';
 import { InkWell } from '@qx/toolkit/material';
 import { CalendarView, QxCalendar } from '../src/index';
 import { CalendarHeaderSplash, headerSplashConfirmDuration, headerSplashRadius } from '../src/calendar/header_splash';
-import { dt, frames, mount } from './harness';
+import { dt, frames, mount, state } from './harness';
 
 describe('calendar header ink', () => {
   it.each([
@@ -36,8 +36,17 @@ describe('calendar header ink', () => {
         return disc == null ? null : (disc.args[1] as number);
       };
       await t.pump(Duration.fromMilliseconds(150));
-      const tints = t.painted().rects.filter((r) => Math.abs(r.width - title.width) < 0.5 && Math.abs(r.height - title.height) < 0.5);
-      expect(tints.length).toBeGreaterThan(0);
+      const rects = t.painted().callsTo('drawRect');
+      const tint = rects.findIndex((c) => {
+        const r = c.args[0] as Rect;
+        return Math.abs(r.width - title.width) < 0.5 && Math.abs(r.height - title.height) < 0.5;
+      });
+      expect(tint).toBeGreaterThanOrEqual(0);
+      // Over the header's own colour, not hidden beneath it.
+      const ground = state(t)._theme!.headerBackgroundColor!.value;
+      const background = rects.findIndex((c) => (c.args[1] as { color: Color }).color.value === ground && (c.args[0] as Rect).top <= title.top);
+      expect(background).toBeGreaterThanOrEqual(0);
+      expect(tint).toBeGreaterThan(background);
       const before = discRadius()!;
       await t.pump(Duration.fromMilliseconds(200));
       // The disc grows toward the farthest corner of the title in one second.

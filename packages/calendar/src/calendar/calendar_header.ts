@@ -22,7 +22,7 @@ import {
   ScrollController,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { ButtonStyle, IconButton, Icons, InkWell, TextButton, Theme } from '@qx/toolkit/material';
+import { ButtonStyle, IconButton, Icons, InkWell, Material, MaterialType, TextButton, Theme } from '@qx/toolkit/material';
 import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
@@ -144,7 +144,11 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
       );
     }
   }
-  return new ColoredBox({ color: t.headerBackgroundColor!, child: new SizedBox({ height: kHeaderHeight, child: new Row({ children }) }) });
+  // The title's ink is painted on a material over the header's colour, not on one beneath it.
+  return new ColoredBox({
+    color: t.headerBackgroundColor!,
+    child: new Material({ type: MaterialType.transparency, child: new SizedBox({ height: kHeaderHeight, child: new Row({ children }) }) }),
+  });
 }
 
 /** The list of the allowed views under the header's trailing end, the current one in the highlight colour. */
