@@ -528,13 +528,35 @@ describe('the place in view across size changes', () => {
   });
 
   it.each([
-    [PdfPageRotateAngle.rotateAngle0, [10, 20, 20, 20]],
-    [PdfPageRotateAngle.rotateAngle90, [60, 10, 20, 20]],
-    [PdfPageRotateAngle.rotateAngle180, [70, 160, 20, 20]],
-    [PdfPageRotateAngle.rotateAngle270, [20, 170, 20, 20]],
-  ] as const)('maps a rectangle of the unrotated page onto the page turned by %s', (angle, [l, top, w, h]) => {
-    const r = adjustForRotation(Rect.fromLTRB(10, 20, 30, 40), 100, 200, angle);
+    // A 100 × 200 page: turned a quarter it is 200 wide and 100 high.
+    [PdfPageRotateAngle.rotateAngle0, Rect.fromLTRB(10, 20, 30, 40), 200, [10, 20, 20, 20]],
+    [PdfPageRotateAngle.rotateAngle90, Rect.fromLTRB(10, 20, 30, 40), 200, [160, 10, 20, 20]],
+    [PdfPageRotateAngle.rotateAngle180, Rect.fromLTRB(10, 20, 30, 40), 200, [70, 160, 20, 20]],
+    [PdfPageRotateAngle.rotateAngle270, Rect.fromLTRB(10, 20, 30, 40), 200, [20, 70, 20, 20]],
+    // A page 600 high turned a quarter.
+    [PdfPageRotateAngle.rotateAngle90, Rect.fromLTRB(10, 20, 30, 60), 600, [540, 10, 40, 20]],
+  ] as const)('maps a rectangle of the unrotated page onto the page turned by %s', (angle, rect, height, [l, top, w, h]) => {
+    const r = adjustForRotation(rect, 100, height, angle);
     expect([r.left, r.top, r.width, r.height]).toEqual([l, top, w, h]);
+  });
+
+  it('places a place on a turned page at the first text line at or below it, turned with the page', async () => {
+    const turned = await PDFDocument.load(makeDocument(1));
+    turned.getPage(0).setRotation(degrees(90));
+    const bytes = await turned.save();
+    await withWidgetTester(async (t) => {
+      const v = await open(t, bytes);
+      await until(() => v.state().pdfPages.length === 1, v.pump, 'the layout');
+      const s = v.state();
+      const angle = PdfPageRotateAngle.rotateAngle90;
+      // The page's lines (unrotated, 595 × 842) stand 82.5, 112.5 and 142.5 down, 14 high, from 80 across.
+      const at = s.getRotatedOffset(new Offset(0, 100), 0, angle);
+      expect([at.dx, at.dy].map((n) => Math.round(n * 10) / 10)).toEqual([Math.round((842 - 126.53) * 10) / 10, 80]);
+      // Below every line, and on an unturned page, the place stays as it is.
+      expect(s.getRotatedOffset(new Offset(5, 700), 0, angle)).toEqual(new Offset(5, 700));
+      expect(s.getRotatedOffset(new Offset(5, 100), 0, PdfPageRotateAngle.rotateAngle0)).toEqual(new Offset(5, 100));
+      await v.r.uninstall();
+    });
   });
 });
 

@@ -5,7 +5,8 @@ import { linkAt, openLink, type PdfTarget } from './links';
 import { drawImageInto, fillRect } from './pdf_pages_view';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation, paintPageAnnotations } from '../annotations/annotation_painter';
-import { bubbleSize, bubbleReach, bubbleColor, tileZoomThreshold, backgroundColor, pageColor } from './viewer_state_base';
+import { PdfPageRotateAngle } from '@qx/pdf';
+import { adjustForRotation, bubbleSize, bubbleReach, bubbleColor, tileZoomThreshold, backgroundColor, pageColor } from './viewer_state_base';
 import { PdfViewerSearch } from './viewer_search';
 
 /** The colour a followed link flashes in. */
@@ -135,6 +136,29 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     if (!sel || !helper || !this._bubbleDrag) return;
     const p = this._pointOnPage(local, sel.pageIndex);
     if (p) this._setSelection(helper.moveHandle(sel, this._bubbleDrag, p.dx, p.dy));
+  }
+
+  /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
+  getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
+    const w = this._originalWidth?.[pageIndex];
+    const h = this._originalHeight?.[pageIndex];
+    if (w === undefined || h === undefined) return rect;
+    // The laid-out sizes are those of the turned page: the unrotated page has them the other way round when turned a quarter.
+    const quarter = angle === PdfPageRotateAngle.rotateAngle90 || angle === PdfPageRotateAngle.rotateAngle270;
+    return adjustForRotation(rect, quarter ? h : w, quarter ? w : h, angle);
+  }
+
+  /**
+   * Where a place `offset` of page `pageIndex` (points) stands on the page turned by `angle`: the
+   * top-left corner of the first text line (by their bottoms) whose top is at or below it. A page
+   * without such a line keeps the offset.
+   */
+  getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
+    if (angle === PdfPageRotateAngle.rotateAngle0) return offset;
+    const lines = [...(this._selectionHelper?.lines(pageIndex) ?? [])].sort((a, b) => a.bounds.y + a.bounds.height - (b.bounds.y + b.bounds.height));
+    const line = lines.find((l) => l.bounds.y >= offset.dy);
+    if (!line) return offset;
+    return this.getRotatedTextBounds(Rect.fromLTWH(line.bounds.x, line.bounds.y, line.bounds.width, line.bounds.height), pageIndex, angle).topLeft;
   }
 
   /** Layout units at zoom 1 per page point of page `n`. */

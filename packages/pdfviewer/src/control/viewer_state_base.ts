@@ -294,15 +294,18 @@ export function placeAt(ratio: Offset, horizontal: boolean, stripLength: number,
   return horizontal ? new Offset(ratio.dx * stripLength, ratio.dy * pageHeight) : new Offset(ratio.dx * viewWidth, ratio.dy * stripLength);
 }
 
-/** A rectangle (left, top, width, height) in a page's unrotated coordinates, placed on the page turned by `angle`; `w`, `h` are the unrotated page's size. */
+/**
+ * A rectangle in a page's unrotated coordinates (points from its top-left corner), placed on the
+ * page turned clockwise by `angle`; `w`, `h` are the unrotated page's width and height.
+ */
 export function adjustForRotation(b: Rect, w: number, h: number, angle: PdfPageRotateAngle): Rect {
   switch (angle) {
     case PdfPageRotateAngle.rotateAngle90:
-      return Rect.fromLTWH(w - b.bottom, b.left, b.height, b.width);
+      return Rect.fromLTWH(h - b.bottom, b.left, b.height, b.width);
     case PdfPageRotateAngle.rotateAngle180:
       return Rect.fromLTWH(w - b.right, h - b.bottom, b.width, b.height);
     case PdfPageRotateAngle.rotateAngle270:
-      return Rect.fromLTWH(b.top, h - b.right, b.height, b.width);
+      return Rect.fromLTWH(b.top, w - b.right, b.height, b.width);
     default:
       return Rect.fromLTWH(b.left, b.top, b.width, b.height);
   }
