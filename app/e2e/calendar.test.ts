@@ -98,6 +98,40 @@ describe('the calendar in the browser', () => {
     }
   });
 
+  it('resizes a Friday occurrence of the week view by its bottom edge an hour later, then by its top edge an hour later', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', wide);
+    try {
+      // The month view opens first: a click low in the cell of the series' first Friday selects it,
+      // and the week view then shows its week.
+      const bar = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday bar of the series');
+      const d = new Date(dayOf(bar.label).replace(/^\w+, /, ''));
+      const cellName = `Fri, ${String(d.getDate()).padStart(2, '0')} ${d.toLocaleDateString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
+      const cell = (await monthCells(page)).find((c) => c.label === cellName);
+      expect(cell, cellName).toBeDefined();
+      await page.mouse.click(centre(cell!).x, cell!.y + cell!.height - 6);
+      await clickOn(page, { text: 'Week' });
+      const fri = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), 'a Friday box of the series');
+      const friday = dayOf(fri.label);
+      // The box is two hours high.
+      const hour = fri.height / 2;
+      const x = centre(fri).x;
+      // On each edge, reached by the mouse first so that the resize arrow shows: the moving edge takes
+      // the time under the pointer, to the minute.
+      const bottom = Math.round(fri.y + fri.height);
+      await page.mouse.move(x, bottom - 20);
+      await mouseDrag(page, x, bottom, 0, hour);
+      const longer = await appointment(page, series(friday, '9:00 AM – 12:00 PM', 'edited'), 'the occurrence ending an hour later');
+      expect(await appointments(page, series(friday, nineToEleven, 'recurring'))).toEqual([]);
+      const top = Math.round(longer.y);
+      await page.mouse.move(x, top + 20);
+      await mouseDrag(page, x, top, 0, hour);
+      await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the occurrence starting an hour later');
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('resizes a Friday occurrence of the month view to end on the Saturday by dragging its right edge', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', wide);
     try {

@@ -1,13 +1,14 @@
 // The calendar by mouse at 1280×800 and by touch at 390×844 in chromium: a mouse press-and-drag on
 // an appointment moves it at once in the day, week, month and timeline views; on a phone a long
-// press lifts it and a swipe turns the page; a screen reader is told the appointments and day
-// headers. Each check waits for what is painted.
+// press lifts it, a short slow swipe slides back and a longer one turns the page, and from right to
+// left the rows are mirrored and a swipe to the right turns to the next month; a screen reader is
+// told the appointments and day headers. Each check waits for what the page shows.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from './browser';
 import { clickOn, open, placesOf, rectsOf, settled, type DebugHook } from './page_helpers';
-import { appointment, appointments, centre, dayHeaders, dayOf, mouseDrag, nineToEleven, series } from './calendar_helpers';
+import { appointment, appointments, centre, dayHeaders, dayOf, monthCells, mouseDrag, nineToEleven, series } from './calendar_helpers';
 
 const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
 const desktop = { width: 1280, height: 800 };
@@ -145,7 +146,9 @@ describe('the calendar by touch on a phone', () => {
 });
 
 describe('swiping between weeks on a phone', () => {
-  it('a slow swipe over 40 % of the width slides back; the same swipe made quickly turns the week', async () => {
+  // (How fast a release must be to turn the page is checked in the widget tests, on the test clock:
+  // the browser's pace of touch events under load is no clock to trust.)
+  it('a slow swipe over 40 % of the width slides back; one over 60 % turns the week', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true });
     try {
       await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000 }).toBe(7);
@@ -154,9 +157,38 @@ describe('swiping between weeks on a phone', () => {
       await touchPath(page, steps(300, 600, -156, 0, 8), 0, 80);
       await settled(page);
       expect(await dayHeaders(page)).toEqual(week);
-      // The same in 6 moves 16 ms apart, as a finger's moves come a frame apart: about 1,600 pixels a second.
-      await touchPath(page, steps(300, 600, -156, 0, 6), 0, 16);
+      await touchPath(page, steps(330, 600, -240, 0, 8), 0, 80);
       await expect.poll(async () => (await dayHeaders(page))[0], { timeout: 10_000 }).toBe(dayOf(week[0]!, 7));
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the calendar from right to left on a phone', () => {
+  it('lays the week rows out from the right, and a swipe to the right shows the next month', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left', phone, { hasTouch: true });
+    try {
+      await expect.poll(async () => (await monthCells(page)).length, { timeout: 10_000 }).toBe(42);
+      // The month most of the page's cells belong to, as "January 2027".
+      const shown = async () => {
+        const counts = new Map<string, number>();
+        for (const c of await monthCells(page)) {
+          const m = /\d{2} (\w+ \d{4})/.exec(c.label)![1]!;
+          counts.set(m, (counts.get(m) ?? 0) + 1);
+        }
+        return [...counts].sort((a, b) => b[1] - a[1])[0]![0];
+      };
+      const cells = await monthCells(page);
+      const firstRow = cells.filter((c) => Math.abs(c.y - Math.min(...cells.map((x) => x.y))) < 2);
+      const [sun, sat] = [firstRow.find((c) => c.label.startsWith('Sun, '))!, firstRow.find((c) => c.label.startsWith('Sat, '))!];
+      expect(sun.x, 'Sunday stands rightmost').toBeGreaterThan(sat.x);
+      const before = await shown();
+      const next = new Date(`1 ${before}`);
+      next.setMonth(next.getMonth() + 1);
+      await touchPath(page, steps(60, 500, 240, 0, 8), 0, 80);
+      await expect.poll(shown, { timeout: 10_000 }).toBe(next.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' }));
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -235,6 +235,21 @@ describe('navigation between periods', () => {
     });
   });
 
+  it.each([
+    ["a month page with a neighbouring month's date selected shows that date's week", CalendarView.month, dt(2024, 4, 2), CalendarView.week, '2024-3-31'],
+    ['a month page without a selection shows the first week of its month', CalendarView.month, null, CalendarView.week, '2024-2-25'],
+    ['a week page with a date selected shows that day', CalendarView.week, dt(2024, 3, 14, 10), CalendarView.day, '2024-3-14'],
+    ['a week page without a selection shows its first day', CalendarView.week, null, CalendarView.day, '2024-3-10'],
+  ] as const)('switched to another view, %s', async (_name, from, selected, to, first) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: from, controller: c, initialDisplayDate: dt(2024, 3, 12), initialSelectedDate: selected }));
+      c.view = to;
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe(first);
+    });
+  });
+
   it("switches the view through the controller and keeps the month's first date", async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

@@ -90,6 +90,7 @@ import { askForScheduleMonth, askForScheduleStart, askForShownDates, endLoad, sc
 import { autoNavigate } from './views/calendar_auto_navigation';
 import { beginDrag, dragTo, onLongPressEnd, onLongPressStart } from './views/calendar_drag';
 import { onKey } from './views/calendar_keyboard';
+import { displayDateForNewView } from './views/calendar_page_facts';
 import { loadIndicator, monthAgenda, pagerBody } from './views/calendar_page_build';
 import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate, switchPeriod } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
@@ -538,14 +539,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this._replayFadeIn();
       this.scroll = 0;
       this._scrolledView = null;
-      // The display date of the new view: the first shown date, or the selected one when it is visible.
-      let date = this.currentDate;
-      if (old === CalendarView.month) {
-        const sel = this.selectedDate;
-        const cur = this.currentDates;
-        date = sel != null && cur.some((x) => x.month === pageDisplayDate(old, cur).month && dateOnly(sel).equals(x)) ? sel : pageDisplayDate(old, cur);
-      }
-      this.currentDate = clampDate(w.minDate, w.maxDate, date);
+      this.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(this, old));
       this._updatePages();
       this._writeDisplayDate(this.currentDate);
       this._raiseViewChanged();

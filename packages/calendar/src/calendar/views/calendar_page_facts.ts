@@ -10,6 +10,28 @@ import { dateOnly } from '../view_helper';
 import { RecurrenceHelper } from '../../appointment_engine/recurrence_helper';
 import type { QxCalendarState } from '../qx_calendar';
 
+/**
+ * The display date of a view shown in place of `old`, at the time of day of the controller's
+ * display date: coming from the schedule, that date; else the selected date while the old page shows
+ * it (its day, from a month-like view); else today while the old page shows it; else, from a
+ * month-like view, the first of the shown month; else the old page's first date.
+ */
+export function displayDateForNewView(cal: QxCalendarState, old: CalendarView): DateTime {
+  const d = cal.controller.displayDate ?? cal.currentDate;
+  if (old === CalendarView.schedule) return d;
+  const dates = cal.currentDates;
+  const [first, last] = [dateOnly(dates[0]!), dateOnly(dates[dates.length - 1]!)];
+  const shows = (x: DateTime) => !dateOnly(x).isBefore(first) && !dateOnly(x).isAfter(last);
+  const monthLike = old === CalendarView.month || old === CalendarView.timelineMonth;
+  const at = (x: DateTime) => new DateTime(x.year, x.month, x.day, d.hour, d.minute, d.second);
+  const sel = cal.selectedDate;
+  if (sel != null && shows(sel)) return monthLike ? at(sel) : sel;
+  const today = DateTime.now();
+  if (shows(today)) return at(today);
+  if (monthLike) return new DateTime(cal.currentDate.year, cal.currentDate.month, 1, d.hour, d.minute, d.second);
+  return at(first);
+}
+
 export function timeLabel(d: DateTime): string {
   return new DateFormat('h:mm a').format(d);
 }
