@@ -1,6 +1,6 @@
 // The chart axis: its settings widget, its render box with the range engine, the label
 // placement, tick positions and the tap and hover handling of its labels.
-import { ConcurrentModificationError, listEquals, objectEquals } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, objectEquals } from '@qx/toolkit/foundation';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Interval } from '@qx/toolkit/animation';
 import { Duration } from '@qx/toolkit/foundation';
 import { BoxConstraints, RenderBox, type BoxHitTestResult, type PaintingContext } from '@qx/toolkit/rendering';
@@ -11,7 +11,17 @@ import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { Directionality, LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { measureText, type QxChartThemeData, type RangeController } from '@qx/core';
-import { ChartAreaUpdateMixin } from '../base/chart_area_update';
+import {
+  RenderAxisSettings,
+  kDefaultAxisLine,
+  kDefaultAxisTitle,
+  kDefaultInteractiveTooltip,
+  kDefaultMajorGridLines,
+  kDefaultMajorTickLines,
+  kDefaultMinorGridLines,
+  kDefaultMinorTickLines,
+  kDefaultMultiLevelLabelStyle,
+} from './render_axis_settings';
 import {
   AutoScrollingMode,
   AxisBorderType,
@@ -26,7 +36,6 @@ import {
   TickPosition,
 } from './axis_enums';
 import { DoubleRange, DoubleRangeTween } from './axis_range';
-import type { ChartAxisController } from './axis_controller';
 import {
   ActualRangeChangedArgs,
   AxisLabel,
@@ -282,15 +291,6 @@ export abstract class ChartAxis extends LeafRenderObjectWidget {
   }
 }
 
-const kDefaultAxisLine = new AxisLine();
-const kDefaultMajorTickLines = new MajorTickLines();
-const kDefaultMinorTickLines = new MinorTickLines();
-const kDefaultMajorGridLines = new MajorGridLines();
-const kDefaultMinorGridLines = new MinorGridLines();
-const kDefaultAxisTitle = new AxisTitle();
-const kDefaultInteractiveTooltip = new InteractiveTooltip();
-const kDefaultMultiLevelLabelStyle = new MultiLevelLabelStyle();
-
 /** Position function of a label: its pixel and the label give its `position`. */
 type LabelPositionFn = (pixel: number, label: AxisLabel) => number;
 /** Intersect action: (label, previous, extent, position function) → the next reference label. */
@@ -306,24 +306,18 @@ function signedRemainder(v: number, i: number): number {
   return v >= 0 ? remainder(v, i) : -remainder(Math.abs(v), i);
 }
 
-const AxisBase = ChartAreaUpdateMixin(RenderBox);
-
 /** The render box of every axis type. */
-export abstract class RenderChartAxis extends AxisBase {
+export abstract class RenderChartAxis extends RenderAxisSettings {
   dependents: AxisDependent[] = [];
   majorTickPositions: number[] = [];
   minorTickPositions: number[] = [];
   borderPositions: number[] = [];
   widget!: ChartAxis;
-  /** @internal */ _renderSize: Size = Size.zero;
   axisRender: AxisRender = AxisRender.normal;
   /** @internal */ _rendererOrNull: _AxisRenderer | null = null;
   visiblePlotBands: AxisPlotBand[] | null = null;
   animationController: AnimationController | null = null;
   animation: CurvedAnimation | null = null;
-  effectiveLabelIntersectAction: AxisLabelIntersectAction = AxisLabelIntersectAction.hide;
-  needsRangeUpdate = true;
-  isLayoutInProgress = false;
   isStack100 = false;
   visibleInterval = 1;
   actualInterval = 1;
@@ -336,7 +330,6 @@ export abstract class RenderChartAxis extends AxisBase {
   animationEndRange: DoubleRange | null = null;
   rangeTween: DoubleRangeTween | null = null;
   clusterCount = 0;
-  private _labelPlacement: LabelPlacement = LabelPlacement.onTicks;
 
   private _associatedAxis: RenderChartAxis | null = null;
   private _chartThemeData: QxChartThemeData | null = null;
@@ -347,53 +340,9 @@ export abstract class RenderChartAxis extends AxisBase {
   private _textDirection: TextDirection = TextDirection.ltr;
   private _notifyingDependents = false;
 
-  // ---- settings copies ----
-  private _isVisible = true;
-  private _anchorRangeToVisiblePoints = true;
-  private _enableAutoIntervalOnZooming = true;
-  private _axisLine: AxisLine = kDefaultAxisLine;
-  private _majorTickLines: MajorTickLines = kDefaultMajorTickLines;
-  private _minorTickLines: MinorTickLines = kDefaultMinorTickLines;
-  private _majorGridLines: MajorGridLines = kDefaultMajorGridLines;
-  private _minorGridLines: MinorGridLines = kDefaultMinorGridLines;
-  private _labelStyle: TextStyle | null = null;
-  private _title: AxisTitle = kDefaultAxisTitle;
-  private _rangePadding: ChartRangePadding = ChartRangePadding.auto;
-  private _maximumLabels = 3;
-  private _minorTicksPerInterval = 0;
-  private _labelRotation = 0;
-  private _labelIntersectAction: AxisLabelIntersectAction = AxisLabelIntersectAction.hide;
-  private _opposedPosition = false;
-  private _invertElementsOrder = false;
-  private _isInversed = false;
-  private _labelPosition: ChartDataLabelPosition = ChartDataLabelPosition.outside;
-  private _labelAlignment: LabelAlignment = LabelAlignment.center;
-  private _tickPosition: TickPosition = TickPosition.outside;
-  private _edgeLabelPlacement: EdgeLabelPlacement = EdgeLabelPlacement.none;
-  private _interval: number | null = null;
-  private _plotOffset = 0;
-  private _initialZoomFactor = 1;
-  private _initialZoomPosition = 0;
-  private _interactiveTooltip: InteractiveTooltip = kDefaultInteractiveTooltip;
-  private _crossesAt: unknown = null;
-  private _placeLabelsNearAxisLine = false;
-  private _plotBands: readonly PlotBand[] = [];
-  private _rangeController: RangeController | null = null;
-  private _maximumLabelWidth: number | null = null;
-  private _labelsExtent: number | null = null;
-  private _autoScrollingDelta: number | null = null;
-  private _autoScrollingMode: AutoScrollingMode = AutoScrollingMode.end;
-  private _borderWidth = 0;
-  private _axisBorderType: AxisBorderType = AxisBorderType.rectangle;
-  private _multiLevelLabelStyle: MultiLevelLabelStyle = kDefaultMultiLevelLabelStyle;
-  private _axisLabelFormatter: AxisLabelFormatter | null = null;
-
   private readonly _zoomListener = (): void => this._onZoomFactorAndPositionChanged();
   private readonly _animationListener = (): void => this.markNeedsVisibleRangeUpdate();
   private readonly _statusListener = (status: AnimationStatus): void => this._onAnimationStatusChanged(status);
-
-  /** The zoom state of this axis, created on first use by each axis type. */
-  abstract get controller(): ChartAxisController;
 
   // ---- frame-given state ----
 
@@ -479,387 +428,6 @@ export abstract class RenderChartAxis extends AxisBase {
     return this._renderSize;
   }
 
-  // ---- settings ----
-
-  get isVisible(): boolean {
-    return this._isVisible;
-  }
-  set isVisible(value: boolean) {
-    this._isVisible = value;
-    this.markNeedsLayout();
-  }
-
-  get anchorRangeToVisiblePoints(): boolean {
-    return this._anchorRangeToVisiblePoints;
-  }
-  set anchorRangeToVisiblePoints(value: boolean) {
-    if (value === this._anchorRangeToVisiblePoints) return;
-    this._anchorRangeToVisiblePoints = value;
-    this.markNeedsRangeUpdate();
-  }
-
-  get axisLine(): AxisLine {
-    return this._axisLine;
-  }
-  set axisLine(value: AxisLine) {
-    if (value === this._axisLine) return;
-    this._axisLine = value;
-    this.markNeedsLayout();
-  }
-
-  get majorTickLines(): MajorTickLines {
-    return this._majorTickLines;
-  }
-  set majorTickLines(value: MajorTickLines) {
-    if (value === this._majorTickLines) return;
-    this._majorTickLines = value;
-    this.markNeedsLayout();
-  }
-
-  get minorTickLines(): MinorTickLines {
-    return this._minorTickLines;
-  }
-  set minorTickLines(value: MinorTickLines) {
-    if (value.equals(this._minorTickLines)) return;
-    this._minorTickLines = value;
-    this.markNeedsLayout();
-  }
-
-  get majorGridLines(): MajorGridLines {
-    return this._majorGridLines;
-  }
-  set majorGridLines(value: MajorGridLines) {
-    if (value.equals(this._majorGridLines)) return;
-    this._majorGridLines = value;
-    this.markNeedsLayout();
-  }
-
-  get minorGridLines(): MinorGridLines {
-    return this._minorGridLines;
-  }
-  set minorGridLines(value: MinorGridLines) {
-    if (value === this._minorGridLines) return;
-    this._minorGridLines = value;
-    this.markNeedsLayout();
-  }
-
-  get labelStyle(): TextStyle | null {
-    return this._labelStyle;
-  }
-  set labelStyle(value: TextStyle | null) {
-    if (objectEquals(value, this._labelStyle)) return;
-    this._labelStyle = value;
-    this.markNeedsLayout();
-  }
-
-  get title(): AxisTitle {
-    return this._title;
-  }
-  set title(value: AxisTitle) {
-    if (value === this._title) return;
-    this._title = value;
-    this.markNeedsLayout();
-  }
-
-  get rangePadding(): ChartRangePadding {
-    return this._rangePadding;
-  }
-  set rangePadding(value: ChartRangePadding) {
-    if (value === this._rangePadding) return;
-    this._rangePadding = value;
-    this.markNeedsLayout();
-  }
-
-  get maximumLabels(): number {
-    return this._maximumLabels;
-  }
-  set maximumLabels(value: number) {
-    if (value === this._maximumLabels) return;
-    this._maximumLabels = value;
-    this.markNeedsRangeUpdate();
-  }
-
-  get minorTicksPerInterval(): number {
-    return this._minorTicksPerInterval;
-  }
-  set minorTicksPerInterval(value: number) {
-    if (value === this._minorTicksPerInterval) return;
-    this._minorTicksPerInterval = value;
-    this.markNeedsLayout();
-  }
-
-  get labelRotation(): number {
-    return this._labelRotation;
-  }
-  set labelRotation(value: number) {
-    if (value === this._labelRotation) return;
-    this._labelRotation = ((Math.trunc(value) % 360) + 360) % 360;
-    this.markNeedsLayout();
-  }
-
-  get labelIntersectAction(): AxisLabelIntersectAction {
-    return this._labelIntersectAction;
-  }
-  set labelIntersectAction(value: AxisLabelIntersectAction) {
-    if (value === this._labelIntersectAction) return;
-    this._labelIntersectAction = value;
-    this.effectiveLabelIntersectAction = this._isVertical ? AxisLabelIntersectAction.hide : value;
-    this.markNeedsLayout();
-  }
-
-  get opposedPosition(): boolean {
-    return this._opposedPosition;
-  }
-  set opposedPosition(value: boolean) {
-    if (value === this._opposedPosition) return;
-    this._opposedPosition = value;
-    this.invertElementsOrder = value;
-    this.markNeedsLayout();
-  }
-
-  /** Whether the title lies at offset 0 and the axis line next to the plot at the far end. */
-  get invertElementsOrder(): boolean {
-    return this._invertElementsOrder;
-  }
-  set invertElementsOrder(value: boolean) {
-    this._invertElementsOrder = value;
-    this.generateMultiLevelLabels();
-    this.updateMultiLevelLabels();
-    if (this.hasSize) this.renderer._preferredSize(this._renderSize);
-  }
-
-  get isInversed(): boolean {
-    return this._isInversed;
-  }
-  set isInversed(value: boolean) {
-    if (value === this._isInversed) return;
-    this._isInversed = value;
-    this.markNeedsLayout();
-  }
-
-  get labelPosition(): ChartDataLabelPosition {
-    return this._labelPosition;
-  }
-  set labelPosition(value: ChartDataLabelPosition) {
-    if (value === this._labelPosition) return;
-    this._labelPosition = value;
-    this.markNeedsLayout();
-  }
-
-  get labelAlignment(): LabelAlignment {
-    return this._labelAlignment;
-  }
-  set labelAlignment(value: LabelAlignment) {
-    if (value === this._labelAlignment) return;
-    this._labelAlignment = value;
-    this.markNeedsLayout();
-  }
-
-  get tickPosition(): TickPosition {
-    return this._tickPosition;
-  }
-  set tickPosition(value: TickPosition) {
-    if (value === this._tickPosition) return;
-    this._tickPosition = value;
-    this.markNeedsLayout();
-  }
-
-  get edgeLabelPlacement(): EdgeLabelPlacement {
-    return this._edgeLabelPlacement;
-  }
-  set edgeLabelPlacement(value: EdgeLabelPlacement) {
-    if (value === this._edgeLabelPlacement) return;
-    this._edgeLabelPlacement = value;
-    this.markNeedsLayout();
-  }
-
-  get interval(): number | null {
-    return this._interval;
-  }
-  set interval(value: number | null) {
-    if (value === this._interval) return;
-    this._interval = value;
-    this.markNeedsRangeUpdate();
-  }
-
-  get plotOffset(): number {
-    return this._plotOffset;
-  }
-  set plotOffset(value: number) {
-    if (value === this._plotOffset) return;
-    this._plotOffset = value;
-    this.markNeedsRangeUpdate();
-  }
-
-  get initialZoomFactor(): number {
-    return this._initialZoomFactor;
-  }
-  set initialZoomFactor(value: number) {
-    if (value === this._initialZoomFactor) return;
-    this._initialZoomFactor = value;
-    this.controller.zoomFactor = Math.min(1, Math.max(0, value));
-    this.markNeedsRangeUpdate();
-  }
-
-  get initialZoomPosition(): number {
-    return this._initialZoomPosition;
-  }
-  set initialZoomPosition(value: number) {
-    if (value === this._initialZoomPosition) return;
-    this._initialZoomPosition = value;
-    this.controller.zoomPosition = Math.min(1, Math.max(0, value));
-    this.markNeedsRangeUpdate();
-  }
-
-  get enableAutoIntervalOnZooming(): boolean {
-    return this._enableAutoIntervalOnZooming;
-  }
-  set enableAutoIntervalOnZooming(value: boolean) {
-    if (value === this._enableAutoIntervalOnZooming) return;
-    this._enableAutoIntervalOnZooming = value;
-    this.markNeedsLayout();
-  }
-
-  get interactiveTooltip(): InteractiveTooltip {
-    return this._interactiveTooltip;
-  }
-  set interactiveTooltip(value: InteractiveTooltip) {
-    if (value.equals(this._interactiveTooltip)) return;
-    this._interactiveTooltip = value;
-    this.markNeedsLayout();
-  }
-
-  get crossesAt(): unknown {
-    return this._crossesAt;
-  }
-  set crossesAt(value: unknown) {
-    if (objectEquals(value, this._crossesAt)) return;
-    this._crossesAt = value;
-    this.markNeedsLayout();
-  }
-
-  get placeLabelsNearAxisLine(): boolean {
-    return this._placeLabelsNearAxisLine;
-  }
-  set placeLabelsNearAxisLine(value: boolean) {
-    if (value === this._placeLabelsNearAxisLine) return;
-    this._placeLabelsNearAxisLine = value;
-    this.markNeedsLayout();
-  }
-
-  get plotBands(): readonly PlotBand[] {
-    return this._plotBands;
-  }
-  set plotBands(value: readonly PlotBand[]) {
-    if (listEquals(value, this._plotBands)) return;
-    this._plotBands = value;
-    this.markNeedsLayout();
-  }
-
-  get labelPlacement(): LabelPlacement {
-    return this._labelPlacement;
-  }
-  set labelPlacement(value: LabelPlacement) {
-    if (value === this._labelPlacement) return;
-    this._labelPlacement = value;
-    this.markNeedsRangeUpdate();
-  }
-
-  get rangeController(): RangeController | null {
-    return this._rangeController;
-  }
-  set rangeController(value: RangeController | null) {
-    if (value !== this._rangeController) {
-      // The listener follows the range controller currently set.
-      if (this.attached) {
-        this._rangeController?.removeListener(this._rangeControllerListener);
-        value?.addListener(this._rangeControllerListener);
-      }
-      this._rangeController = value;
-      this.markNeedsRangeUpdate();
-    }
-    if (value != null) this.followRangeController(value);
-  }
-
-  private readonly _rangeControllerListener = (): void => {
-    const rc = this._rangeController;
-    if (rc != null) this.followRangeController(rc);
-  };
-
-  /**
-   * Shows the start and end of `rc` as this axis' visible range; called when a range controller
-   * is set and whenever it changes. Each axis type reads the ends in its own kind of value.
-   */
-  protected followRangeController(_rc: RangeController): void {}
-
-  get maximumLabelWidth(): number | null {
-    return this._maximumLabelWidth;
-  }
-  set maximumLabelWidth(value: number | null) {
-    if (value === this._maximumLabelWidth) return;
-    this._maximumLabelWidth = value;
-    this.markNeedsLayout();
-  }
-
-  get labelsExtent(): number | null {
-    return this._labelsExtent;
-  }
-  set labelsExtent(value: number | null) {
-    if (value === this._labelsExtent) return;
-    this._labelsExtent = value;
-    this.markNeedsLayout();
-  }
-
-  get autoScrollingDelta(): number | null {
-    return this._autoScrollingDelta;
-  }
-  set autoScrollingDelta(value: number | null) {
-    if (value === this._autoScrollingDelta) return;
-    this._autoScrollingDelta = value;
-    this.markNeedsLayout();
-  }
-
-  get autoScrollingMode(): AutoScrollingMode {
-    return this._autoScrollingMode;
-  }
-  set autoScrollingMode(value: AutoScrollingMode) {
-    this._autoScrollingMode = value;
-  }
-
-  get borderWidth(): number {
-    return this._borderWidth;
-  }
-  set borderWidth(value: number) {
-    if (value === this._borderWidth) return;
-    this._borderWidth = value;
-    this.markNeedsPaint();
-  }
-
-  get axisBorderType(): AxisBorderType {
-    return this._axisBorderType;
-  }
-  set axisBorderType(value: AxisBorderType) {
-    this._axisBorderType = value;
-  }
-
-  get multiLevelLabelStyle(): MultiLevelLabelStyle {
-    return this._multiLevelLabelStyle;
-  }
-  set multiLevelLabelStyle(value: MultiLevelLabelStyle) {
-    if (value.equals(this._multiLevelLabelStyle)) return;
-    this._multiLevelLabelStyle = value;
-    this.markNeedsLayout();
-  }
-
-  get axisLabelFormatter(): AxisLabelFormatter | null {
-    return this._axisLabelFormatter;
-  }
-  set axisLabelFormatter(value: AxisLabelFormatter | null) {
-    if (value === this._axisLabelFormatter) return;
-    this._axisLabelFormatter = value;
-    this.markNeedsLayout();
-  }
-
   // ---- dependents and update ----
 
   addDependent(dependent: AxisDependent, o: { isXAxis?: boolean } = {}): void {
@@ -884,13 +452,6 @@ export abstract class RenderChartAxis extends AxisBase {
 
   private _checkDependentsUnchanged(): void {
     if (this._notifyingDependents) throw new ConcurrentModificationError('The dependents of an axis changed while the axis read or notified them.');
-  }
-
-  /** Flags the range for recomputation once the axis has been laid out; asks for a chart update outside layout. */
-  markNeedsRangeUpdate(): void {
-    if (!this.hasSize) return;
-    this.needsRangeUpdate = true;
-    if (!this.isLayoutInProgress) this.markNeedsUpdate();
   }
 
   override performUpdate(): void {
