@@ -127,7 +127,8 @@ async function paintByColourRuns(): Promise<void> {
   const { CandleSeriesRenderer } = await import('@qx/charts');
   const { HiloOpenCloseSeriesRenderer } = await import('@qx/charts');
   const { BoxAndWhiskerSeriesRenderer } = await import('@qx/charts');
-  const { paintSegmentsGathered, paintStrokedSegments } = await import('../packages/charts/src/charts/series/series_batch');
+  const { paintSegmentsGathered } = await import('../packages/charts/src/charts/series/gathering_canvas');
+  const { paintStrokedSegments } = await import('../packages/charts/src/charts/series/stroke_batch');
   const { ChartSegment } = await import('@qx/charts');
   type Ctx = Parameters<InstanceType<typeof CandleSeriesRenderer>['paintSegments']>[0];
   CandleSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof CandleSeriesRenderer>, context: Ctx) {

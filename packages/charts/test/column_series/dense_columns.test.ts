@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { Canvas, Color, Paint, Path, PathVerb, RecordingCanvas, canvasBackend } from '@qx/toolkit/ui';
-import { NarrowBars, StairPaths } from '../../src/charts/series/series_batch';
+import { NarrowBars, StairPaths } from '../../src/charts/series/narrow_bars';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ColumnSeries, type ColumnSeriesRenderer, type ColumnSegment } from '../../src/charts/series/column_series';
 import { coverageDifference, exactCoverage, painted as paintedOf, pumpChart, xOf, yOf, type P } from './fixture';

@@ -17,7 +17,10 @@ import {
   canvasBackend,
 } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
-import { GatheringCanvas, ShapeBatch, StrokeBatch, cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
+import { GatheringCanvas } from '../../src/charts/series/gathering_canvas';
+import { cubicExtremes, reduceToColumns } from '../../src/charts/series/series_batch';
+import { ShapeBatch } from '../../src/charts/series/shape_batch';
+import { StrokeBatch } from '../../src/charts/series/stroke_batch';
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
 import { LineSeriesRenderer, type LineSegment } from '../../src/charts/series/line_series';
 import { StepLineSeriesRenderer } from '../../src/charts/series/stepline_series';

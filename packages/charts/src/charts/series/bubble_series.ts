@@ -17,7 +17,7 @@ import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { isEmptyRect } from './scatter_series';
 import { updateXyDataPoints } from './series_update';
-import { ShapeBatch } from './series_batch';
+import { ShapeBatch } from './shape_batch';
 
 const transparent = new Color(0x00000000);
 

@@ -39,7 +39,7 @@ import {
   isCartesianPlotArea,
   isPlotArea,
 } from './chart_series_neighbours';
-import { paintSegmentsGathered } from './series_batch';
+import { paintSegmentsGathered } from './gathering_canvas';
 import {
   type ChartValueMapper,
   type PopulateArguments,

@@ -23,7 +23,10 @@ import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_l
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTooltipInfo, buildTrackballInfo } from './line_series';
 import { markerAt } from '../points/marker';
-import { GatheringCanvas, NarrowBars, ShapeBatch, StairPaths, devicePixelStep, kGatherFrom, paintsAsLibrary } from './series_batch';
+import { GatheringCanvas, kGatherFrom } from './gathering_canvas';
+import { NarrowBars, StairPaths } from './narrow_bars';
+import { devicePixelStep, paintsAsLibrary } from './series_batch';
+import { ShapeBatch } from './shape_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

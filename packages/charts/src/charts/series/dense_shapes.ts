@@ -7,7 +7,7 @@
 // in each pixel row is the coverage that colour needs there, drawn colour over colour. The picture
 // is the one the glyphs paint one by one; the segments stay as they are for hits and tooltips.
 import { type Canvas, Color, type Offset, Paint, PaintingStyle, Path, PathVerb, type Rect, StrokeCap } from '@qx/toolkit/ui';
-import { isGatherablePaint, kGatherFrom, paintSegmentsGathered } from './series_batch';
+import { isGatherablePaint, kGatherFrom, paintSegmentsGathered } from './gathering_canvas';
 
 /** Colours one reduced series may hold; a series of more paints as it always did. */
 const kMaxColours = 4;

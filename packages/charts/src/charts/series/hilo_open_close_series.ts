@@ -11,7 +11,7 @@ import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction'
 import { copyOldPoints, extendOldPoints } from './line_series';
 import { AnimatedFinancialRenderer, OhlcSegment } from './candle_series';
 import { animatedLine, FinancialSeriesBase, financialTooltipInfo, highLowLineContains, highLowTrackballInfo, valuePixel } from './financial_series_base';
-import { type StrokeBatch, paintStrokedSegments } from './series_batch';
+import { type StrokeBatch, paintStrokedSegments } from './stroke_batch';
 import { paintDenseShapes } from './dense_shapes';
 
 const kTransparent = 0x00000000;

@@ -16,7 +16,7 @@ import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction'
 import { buildTooltipInfo, copyOldPoints, extendOldPoints } from './line_series';
 import { isEmptyPoint } from './column_series';
 import { animatedLine, highLowLineContains, highLowTrackballInfo, valuePixel } from './financial_series_base';
-import { type StrokeBatch, paintStrokedSegments } from './series_batch';
+import { type StrokeBatch, paintStrokedSegments } from './stroke_batch';
 
 const kTransparent = 0x00000000;
 

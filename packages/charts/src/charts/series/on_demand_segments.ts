@@ -8,7 +8,7 @@
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Paint, Rect } from '@qx/toolkit/ui';
 import type { ChartSegment } from './chart_series_segment';
-import { ShapeBatch } from './series_batch';
+import { ShapeBatch } from './shape_batch';
 import { SeriesRender } from '../utils/enum';
 import type { CartesianSeriesRenderer } from './cartesian_series';
 

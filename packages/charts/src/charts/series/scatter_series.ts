@@ -17,7 +17,7 @@ import { segmentLoadingAnimationUpdate } from './series_animation';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_series';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
-import { ShapeBatch } from './series_batch';
+import { ShapeBatch } from './shape_batch';
 
 /** The marker shapes drawn as filled outlines, which a batch can gather. */
 const kGathered = new Set<DataMarkerType>([

@@ -13,7 +13,8 @@ import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { LineFamily, LineFamilySegment, copyOldPoints, extendOldPoints, fillLineSegment, lerpOffset, lineSegmentEnd } from './line_series';
-import { StrokeBatch, devicePixelStep } from './series_batch';
+import { devicePixelStep } from './series_batch';
+import { StrokeBatch } from './stroke_batch';
 
 /** Any indexable list of numbers (plain arrays and typed arrays alike). */
 export type NumberList = ArrayLike<number>;

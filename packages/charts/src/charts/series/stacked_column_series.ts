@@ -29,7 +29,8 @@ import {
   topCentre,
 } from './column_series';
 import { labelOffsetAt } from '../data_labels/data_label_position';
-import { devicePixelStep, kGatherFrom, samePaint } from './series_batch';
+import { kGatherFrom } from './gathering_canvas';
+import { devicePixelStep, samePaint } from './series_batch';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { toRRect } from '../utils/helper';
 

@@ -12,7 +12,7 @@ import { StackedSeriesRenderer } from './chart_series_stacking';
 import { LineSeriesMixin } from './chart_series_mixins';
 import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';
 import { LineFamily, LineFamilySegment, fillLineSegment } from './line_series';
-import type { StrokeBatch } from './series_batch';
+import type { StrokeBatch } from './stroke_batch';
 
 export interface StackedLineSeriesOptions<T, D> extends StackedSeriesBaseOptions<T, D> {
   /** The stacking group; series of one group stack together. */

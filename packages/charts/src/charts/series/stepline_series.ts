@@ -13,7 +13,8 @@ import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
 import { isCartesianPlotArea } from './chart_series_neighbours';
 import { LineFamily, LineFamilySegment, extendOldPoints, fillLineSegment, lerpOffset, lineSegmentEnd } from './line_series';
-import { StrokeBatch, devicePixelStep } from './series_batch';
+import { devicePixelStep } from './series_batch';
+import { StrokeBatch } from './stroke_batch';
 
 /** A series whose consecutive points are joined by steps. It adds no setting of its own. */
 export class StepLineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {

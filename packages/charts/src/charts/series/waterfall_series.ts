@@ -21,7 +21,7 @@ import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTrackballInfo } from './line_series';
 import { barTooltipInfo, topCentre } from './column_series';
-import { GatheringCanvas, kGatherFrom, paintSegmentsGathered } from './series_batch';
+import { GatheringCanvas, kGatherFrom, paintSegmentsGathered } from './gathering_canvas';
 
 const kTransparent = 0x00000000;
 const A = ChartDataLabelAlignment;
