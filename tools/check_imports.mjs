@@ -66,7 +66,8 @@ const importRe =
 const benchInternals = new Set([
   'packages/charts/src/charts/base/plot_area.ts',
   'packages/charts/src/charts/series/chart_series_stacking.ts',
-  'packages/charts/src/charts/series/series_batch.ts',
+  'packages/charts/src/charts/series/gathering_canvas.ts',
+  'packages/charts/src/charts/series/stroke_batch.ts',
   'packages/charts/src/charts/series/column_series.ts',
   'packages/charts/src/charts/series/stacked_column_series.ts',
   'packages/pdf/src/security/digital_signature/pkcs/pdf_pkcs_certificate.ts',
