@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest';
-import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, type Paint } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { Clipboard } from '@qx/toolkit/services';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PDFDocument, degrees } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfViewerController, QxPdfViewer, QxPdfViewerState, type PdfTextSelectionChangedDetails } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
@@ -103,6 +104,44 @@ it('a press beside the pages clears the selection, and the wheel scrolls nothing
     await t.scroll(new Offset(500, 600), new Offset(0, 200));
     await pump();
     expect(controller.scrollOffset.dy).toBeGreaterThan(before);
+    await r.uninstall();
+  });
+});
+
+it('on a page turned a quarter, a long press selects the word shown under it, painted where the page shows it, and search hits are painted there too', async () => {
+  const turned = await PDFDocument.load(makeDocument(1));
+  turned.getPage(0).setRotation(degrees(90));
+  const bytes = await turned.save();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    // The page shows 842 wide and 595 high: one layout unit per point.
+    await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(842, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).isTextExtractionCompleted, pump, 'the layout');
+    await pump();
+    const s = stateOf(t);
+    // "apple" (80…114.2 across, 112.5…126.5 down the unrotated page) stands, turned, 715.5…729.5 across and 80…114.2 down.
+    const g = await t.startGesture(new Offset(722, 97));
+    await t.pump(new Duration({ milliseconds: 600 }));
+    await g.up();
+    expect(s.selectedText).toBe('apple');
+    const fills = (color: (c: number) => boolean) =>
+      PaintedFrame.record((c) => s.paintPages(c, new Size(842, 800)))
+        .callsTo('drawRect')
+        .filter((c) => color((c.args[1] as Paint).color.value))
+        .map((c) => (c.args[0] as Rect).center);
+    const near = (o: Offset, x: number, y: number) => Math.abs(o.dx - x) < 1 && Math.abs(o.dy - y) < 1;
+    const selection = fills((v) => v >>> 24 === 0x66);
+    expect(selection.length).toBe(5); // one per glyph
+    expect(selection.every((o) => o.dx > 715 && o.dx < 730 && o.dy > 80 && o.dy < 115)).toBe(true);
+    controller.clearSelection();
+    controller.searchText('pear');
+    await until(() => controller.searchResult.totalInstanceCount === 1, pump, 'the search');
+    // "pear" on the third line (142.5…156.5 down, 91.7…119.7 across) turned: 685.5…699.5 across, 91.7…119.7 down.
+    const hits = fills((v) => v === s.widget.currentSearchTextHighlightColor.value);
+    expect(hits.length).toBe(1);
+    expect(near(hits[0]!, 842 - 149.53, (91.67 + 119.68) / 2)).toBe(true);
     await r.uninstall();
   });
 });

@@ -5,8 +5,7 @@ import { linkAt, openLink, type PdfTarget } from './links';
 import { drawImageInto, fillRect } from './pdf_pages_view';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation, paintPageAnnotations } from '../annotations/annotation_painter';
-import { PdfPageRotateAngle } from '@qx/pdf';
-import { adjustForRotation, bubbleSize, bubbleReach, bubbleColor, tileZoomThreshold, backgroundColor, pageColor } from './viewer_state_base';
+import { bubbleSize, bubbleReach, bubbleColor, tileZoomThreshold, backgroundColor, pageColor } from './viewer_state_base';
 import { PdfViewerSearch } from './viewer_search';
 
 /** The colour a followed link flashes in. */
@@ -47,7 +46,8 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       const flash = this._linkFlash;
       if (flash && flash.page === n) {
         const u = this._units(n);
-        fillRect(canvas, Rect.fromLTWH(r.left + flash.rect.left * u, r.top + flash.rect.top * u, flash.rect.width * u, flash.rect.height * u), linkTapColor);
+        const f = this._shownRect(n - 1, flash.rect);
+        fillRect(canvas, Rect.fromLTWH(r.left + f.left * u, r.top + f.top * u, f.width * u, f.height * u), linkTapColor);
       }
       const onPage = this._controller._annotationList.filter((a) => a.pageNumber === n);
       if (onPage.length > 0) paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n));
@@ -55,7 +55,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
         const fill = this._selectionHandleColor.withOpacity(0.4);
         const covered = this._selectionHelper.layout(sel);
-        for (const b of [...covered.glyphRects, ...covered.filledLines])
+        for (const b of [...covered.glyphRects, ...covered.filledLines].map((g) => this._shownRect(n - 1, g)))
           fillRect(
             canvas,
             Rect.fromLTWH(r.left + b.left * this._units(n), r.top + b.top * this._units(n), b.width * this._units(n), b.height * this._units(n)),
@@ -68,7 +68,10 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       this._textCollection.forEach((hit, i) => {
         if (hit.pageIndex !== n - 1) return;
         const color = i === current ? this.widget.currentSearchTextHighlightColor : this.widget.otherSearchTextHighlightColor;
-        for (const b of hit.textBounds) fillRect(canvas, Rect.fromLTWH(r.left + b.x * units, r.top + b.y * units, b.width * units, b.height * units), color);
+        for (const t of hit.textBounds) {
+          const b = this._shownRect(n - 1, Rect.fromLTWH(t.x, t.y, t.width, t.height));
+          fillRect(canvas, Rect.fromLTWH(r.left + b.left * units, r.top + b.top * units, b.width * units, b.height * units), color);
+        }
       });
     }
     canvas.restore();
@@ -83,7 +86,9 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     const sel = this._selection;
     if (!sel || sel.mode !== 'touch' || this._markupDrag || this._controller.annotationMode !== PdfAnnotationMode.none) return null;
     const u = this._units(sel.pageIndex + 1);
-    return { start: new Offset(sel.startX * u, sel.startY * u), end: new Offset(sel.endX * u, sel.endY * u) };
+    const start = this._shownPoint(sel.pageIndex, sel.startX, sel.startY);
+    const end = this._shownPoint(sel.pageIndex, sel.endX, sel.endY);
+    return { start: start.scale(u, u), end: end.scale(u, u) };
   }
 
   /** The selection's colour: the theme's primary colour (the handles; the selected words at 0.4). */
@@ -138,29 +143,6 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     if (p) this._setSelection(helper.moveHandle(sel, this._bubbleDrag, p.dx, p.dy));
   }
 
-  /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
-  getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
-    const w = this._originalWidth?.[pageIndex];
-    const h = this._originalHeight?.[pageIndex];
-    if (w === undefined || h === undefined) return rect;
-    // The laid-out sizes are those of the turned page: the unrotated page has them the other way round when turned a quarter.
-    const quarter = angle === PdfPageRotateAngle.rotateAngle90 || angle === PdfPageRotateAngle.rotateAngle270;
-    return adjustForRotation(rect, quarter ? h : w, quarter ? w : h, angle);
-  }
-
-  /**
-   * Where a place `offset` of page `pageIndex` (points) stands on the page turned by `angle`: the
-   * top-left corner of the first text line (by their bottoms) whose top is at or below it. A page
-   * without such a line keeps the offset.
-   */
-  getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
-    if (angle === PdfPageRotateAngle.rotateAngle0) return offset;
-    const lines = [...(this._selectionHelper?.lines(pageIndex) ?? [])].sort((a, b) => a.bounds.y + a.bounds.height - (b.bounds.y + b.bounds.height));
-    const line = lines.find((l) => l.bounds.y >= offset.dy);
-    if (!line) return offset;
-    return this.getRotatedTextBounds(Rect.fromLTWH(line.bounds.x, line.bounds.y, line.bounds.width, line.bounds.height), pageIndex, angle).topLeft;
-  }
-
   /** Layout units at zoom 1 per page point of page `n`. */
   protected _units(n: number): number {
     return this._pdfPages[n - 1]!.pageSize.width / this._originalWidth![n - 1]!;
@@ -175,7 +157,10 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     for (const n of candidates) {
       let r = this._pageRectAtZoom1(n);
       if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
-      if (r.contains(p)) return { pageIndex: n - 1, x: (p.dx - r.left) / this._units(n), y: (p.dy - r.top) / this._units(n) };
+      if (!r.contains(p)) continue;
+      // Texts, links and annotations are in the unrotated page's points.
+      const q = this._unrotatedPoint(n - 1, (p.dx - r.left) / this._units(n), (p.dy - r.top) / this._units(n));
+      return { pageIndex: n - 1, x: q.dx, y: q.dy };
     }
     return null;
   }
@@ -254,6 +239,6 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
     const z = this._zoom;
     const u = this._units(n);
-    return new Offset(((local.dx + this._offset.dx) / z - r.left) / u, ((local.dy + this._offset.dy) / z - r.top) / u);
+    return this._unrotatedPoint(pageIndex, ((local.dx + this._offset.dx) / z - r.left) / u, ((local.dy + this._offset.dy) / z - r.top) / u);
   }
 }

@@ -1,8 +1,9 @@
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { PdfPageRotateAngle } from '@qx/pdf';
 import { PdfDocumentLoadedDetails, PdfScrollDirection } from './enums';
 import { layoutPages, screenKind } from './page_layout';
 import { MediaQuery } from '@qx/toolkit/widgets';
-import { keptPlace, placeAt, PdfViewerStateBase } from './viewer_state_base';
+import { adjustForRotation, keptPlace, placeAt, PdfViewerStateBase } from './viewer_state_base';
 
 /** The frame layout: the pages laid out for the view, and what follows a new view size. */
 export abstract class PdfViewerLayout extends PdfViewerStateBase {
@@ -104,6 +105,73 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
         if (this._controller.searchTextValue !== '' && this._textCollection.length === 0) this._handleControllerValueChange('searchText');
       }, 0);
     }
+  }
+
+  /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
+  getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
+    const w = this._originalWidth?.[pageIndex];
+    const h = this._originalHeight?.[pageIndex];
+    if (w === undefined || h === undefined) return rect;
+    // The laid-out sizes are those of the turned page: the unrotated page has them the other way round when turned a quarter.
+    const quarter = angle === PdfPageRotateAngle.rotateAngle90 || angle === PdfPageRotateAngle.rotateAngle270;
+    return adjustForRotation(rect, quarter ? h : w, quarter ? w : h, angle);
+  }
+
+  /**
+   * Where a place `offset` of page `pageIndex` (points) stands on the page turned by `angle`: the
+   * top-left corner of the first text line (by their bottoms) whose top is at or below it. A page
+   * without such a line keeps the offset.
+   */
+  getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
+    if (angle === PdfPageRotateAngle.rotateAngle0) return offset;
+    const lines = [...(this._selectionHelper?.lines(pageIndex) ?? [])].sort((a, b) => a.bounds.y + a.bounds.height - (b.bounds.y + b.bounds.height));
+    const line = lines.find((l) => l.bounds.y >= offset.dy);
+    if (!line) return offset;
+    return this.getRotatedTextBounds(Rect.fromLTWH(line.bounds.x, line.bounds.y, line.bounds.width, line.bounds.height), pageIndex, angle).topLeft;
+  }
+
+  /** The turn of each page of the open document, read once. */
+  private _rotations: { doc: unknown; angles: Map<number, PdfPageRotateAngle> } | null = null;
+
+  /** How page `pageIndex` is turned (none while it cannot be read). */
+  protected _rotationOf(pageIndex: number): PdfPageRotateAngle {
+    const doc = this._document;
+    if (!doc) return PdfPageRotateAngle.rotateAngle0;
+    if (this._rotations?.doc !== doc) this._rotations = { doc, angles: new Map() };
+    let angle = this._rotations.angles.get(pageIndex);
+    if (angle === undefined) {
+      try {
+        angle = doc.pages.at(pageIndex).rotation;
+      } catch {
+        angle = PdfPageRotateAngle.rotateAngle0;
+      }
+      this._rotations.angles.set(pageIndex, angle);
+    }
+    return angle;
+  }
+
+  /** A rectangle of page `pageIndex` in its unrotated points (texts, links) where the page shows it, turned. */
+  protected _shownRect(pageIndex: number, rect: Rect): Rect {
+    const angle = this._rotationOf(pageIndex);
+    return angle === PdfPageRotateAngle.rotateAngle0 ? rect : this.getRotatedTextBounds(rect, pageIndex, angle);
+  }
+
+  /** A point of page `pageIndex` as shown (points from the turned page's corner) in the page's unrotated points. */
+  protected _unrotatedPoint(pageIndex: number, x: number, y: number): Offset {
+    const angle = this._rotationOf(pageIndex);
+    if (angle === PdfPageRotateAngle.rotateAngle0) return new Offset(x, y);
+    // The unrotated page's width and height: the shown ones the other way round when turned a quarter.
+    const quarter = angle === PdfPageRotateAngle.rotateAngle90 || angle === PdfPageRotateAngle.rotateAngle270;
+    const w = (quarter ? this._originalHeight?.[pageIndex] : this._originalWidth?.[pageIndex]) ?? 0;
+    const h = (quarter ? this._originalWidth?.[pageIndex] : this._originalHeight?.[pageIndex]) ?? 0;
+    if (angle === PdfPageRotateAngle.rotateAngle90) return new Offset(y, h - x);
+    if (angle === PdfPageRotateAngle.rotateAngle180) return new Offset(w - x, h - y);
+    return new Offset(w - y, x);
+  }
+
+  /** A point of page `pageIndex` in its unrotated points where the page shows it, turned. */
+  protected _shownPoint(pageIndex: number, x: number, y: number): Offset {
+    return this._shownRect(pageIndex, Rect.fromLTWH(x, y, 0, 0)).topLeft;
   }
 
   /** Page `n`'s rectangle as the view shows it at zoom 1: in the strip, or page by page within the page's own box. */

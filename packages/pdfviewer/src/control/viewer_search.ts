@@ -83,12 +83,13 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     const page = hit.pageIndex + 1;
     const info = this._pdfPages[page - 1];
     if (!info) return;
-    const b = hit.textBounds[0];
+    const first = hit.textBounds[0];
+    const b = first ? this._shownRect(hit.pageIndex, Rect.fromLTWH(first.x, first.y, first.width, first.height)) : null;
     const units = info.pageSize.width / this._originalWidth[page - 1]!;
     if (this.isSingle) {
       // At zoom 1 the whole page is in view; zoomed, a hit out of view comes to the view's top-left corner.
       const r = this._pageRectAtZoom1(page).shift(new Offset(-info.pageOffset, 0));
-      const at = new Offset(b ? b.x * units : 0, b ? b.y * units : 0);
+      const at = new Offset(b ? b.left * units : 0, b ? b.top * units : 0);
       const shown = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height).contains(
         at.plus(new Offset(r.left, r.top)).scale(this._zoom, this._zoom),
       );
@@ -97,8 +98,8 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
       return;
     }
     const pageRect = this._pageRectAtZoom1(page);
-    const y = (pageRect.top + (b ? b.y * units : 0)) * this._zoom;
-    const x = (pageRect.left + (b ? b.x * units : 0)) * this._zoom;
+    const y = (pageRect.top + (b ? b.top * units : 0)) * this._zoom;
+    const x = (pageRect.left + (b ? b.left * units : 0)) * this._zoom;
     const visible = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height);
     if (!visible.contains(new Offset(x, y))) {
       // Bring the hit near the view's leading edge, but not before its page, so that it is the current page.

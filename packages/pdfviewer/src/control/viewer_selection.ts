@@ -103,7 +103,7 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
     if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
     const u = this._units(n);
     const z = this._zoom;
-    const b = helper.layout(sel).region;
+    const b = this._shownRect(sel.pageIndex, helper.layout(sel).region);
     return Rect.fromLTRB(
       (r.left + b.left * u) * z - this._offset.dx,
       (r.top + b.top * u) * z - this._offset.dy,
