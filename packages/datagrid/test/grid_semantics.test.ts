@@ -96,4 +96,19 @@ describe('grid semantics', () => {
       expect(tree.children.at(-1)!.aria['aria-rowindex']).toBe('15');
     });
   });
+
+  it('keeps one cell node per cell after the columns scroll (cells built before are not told twice)', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const { Size } = await import('@qx/toolkit/ui');
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(30)) }, { size: new Size(380, 480) });
+      state().horizontalController.jumpTo(60);
+      await t.pumpAndSettle();
+      const tree = gridTree(t);
+      const cells = tree.children.flatMap((r) => r.children);
+      expect(cells.length).toBeGreaterThan(10);
+      for (const c of cells) expect(c.children.filter((x) => x.role === 'gridcell' || x.role === 'columnheader')).toEqual([]);
+      expect(new Set(tree.children[0]!.children.map((c) => c.aria['aria-colindex'])).size).toBe(tree.children[0]!.children.length);
+    });
+  });
 });

@@ -458,7 +458,7 @@ export class GridRowBuilder {
         if (column === null) continue;
         const reused = cache.cells.get(col);
         if (reused !== undefined) {
-          place(this._key('c', this._columnSlots.get(col) ?? col), col, col, reused);
+          place(this._key('c', this._columnSlots.get(col) ?? col), col, col, reused, true);
           continue;
         }
         const isCurrent = !isHeader && c.navigationMode === GridNavigationMode.cell && rowIndex === this.g._currentRow && col === this.g._currentColumn;
