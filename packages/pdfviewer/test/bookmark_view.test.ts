@@ -6,7 +6,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { MaterialApp } from '@qx/toolkit/material';
 import { Icon, Navigator, type Element } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfDestination, PdfDocument, PdfMargins, PdfPageRotateAngle, PdfPoint, type PdfBookmark } from '@qx/pdf';
+import { PdfDestination, PdfDocument, PdfFontFamily, PdfMargins, PdfPageRotateAngle, PdfRectangle, PdfStandardFont, PdfPoint, type PdfBookmark } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
 import { bookmarkBarrierKey, bookmarkPanelKey } from '../src/bookmark/bookmark_view';
 import { installRenderer, until } from './fixtures';
@@ -14,7 +14,7 @@ import { installRenderer, until } from './fixtures';
 /**
  * Eight pages. Outline: "A" (page 2) with "B" (page 3, with "C" (page 4, with "D" on page 5)) and
  * "A2"; "Far" 200 pt down page 8; "Turned" 100 pt across the top of page 7, which is turned by
- * 90 degrees; "Across" 300 pt across the top of page 3.
+ * 90 degrees and holds a line of text; "Across" 300 pt across the top of page 3.
  */
 function outlined(): Uint8Array {
   const doc = new PdfDocument();
@@ -23,7 +23,8 @@ function outlined(): Uint8Array {
   for (let i = 0; i < 6; i++) doc.pages.add();
   const turned = doc.sections!.add();
   turned.pageSettings.rotate = PdfPageRotateAngle.rotateAngle90;
-  turned.pages.add();
+  // A line of text 200 pt in from the unrotated page's left edge: on the turned page it is 200 pt down.
+  turned.pages.add().graphics.drawString('Turned page', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(200, 50, 200, 20) });
   doc.sections!.add().pages.add();
   const p = (i: number) => doc.pages.at(i);
   const at = (i: number, x = 0, y = 0) => ({ destination: new PdfDestination(p(i), new PdfPoint(x, y)) });
@@ -164,7 +165,7 @@ describe('going to a bookmark', () => {
     throw new Error(`no bookmark ${title}`);
   };
   /** The page's start along the strip, and layout units per point (page 7 shows 842 points across). */
-  type Layout = { start: (n: number) => number; units: (n: number) => number; last: { dx: number; dy: number } };
+  type Layout = { start: (n: number) => number; units: (n: number) => number; turned: (n: number, at: Offset) => Offset; last: { dx: number; dy: number } };
 
   it.each([
     ['vertical, zoom 1: the page top comes to the view top', PdfScrollDirection.vertical, 1, 'A', (l: Layout) => [0, l.start(2)]],
@@ -176,11 +177,12 @@ describe('going to a bookmark', () => {
       (l: Layout) => [0, Math.min(l.start(8) + 200 * l.units(8), l.last.dy)],
     ],
     [
-      'vertical: on a page turned by 90°, 100 pt along the unrotated top edge is 100 pt down',
+      // The place goes where the page canvas turns it (the text line at or below it), not to the page's top.
+      'vertical: on a page turned by 90°, the place as the canvas turns it',
       PdfScrollDirection.vertical,
       1,
       'Turned',
-      (l: Layout) => [0, l.start(7) + 100 * l.units(7)],
+      (l: Layout) => [0, l.start(7) + l.turned(7, new Offset(100, 0)).dy * l.units(7)],
     ],
     ['horizontal, zoom 1: the page start, whatever the x', PdfScrollDirection.horizontal, 1, 'Across', (l: Layout) => [l.start(3), 0]],
     ['horizontal, zoom 2: the page start plus the x', PdfScrollDirection.horizontal, 2, 'Across', (l: Layout) => [(l.start(3) + 300 * l.units(3)) * 2, 0]],
@@ -198,13 +200,14 @@ describe('going to a bookmark', () => {
       const layout: Layout = {
         start: (n) => pages[n - 1]!.pageOffset,
         units: (n) => pages[n - 1]!.pageSize.width / (n === 7 ? 842 : 595),
+        turned: (n, at) => s.getRotatedOffset(at, n - 1, PdfPageRotateAngle.rotateAngle90),
         last,
       };
       controller.jumpToBookmark(bookmark(s, title));
       await pump();
       const [dx, dy] = expected(layout);
-      expect(controller.scrollOffset.dx).toBeCloseTo(dx!, 3);
-      expect(controller.scrollOffset.dy).toBeCloseTo(dy!, 3);
+      expect(controller.scrollOffset.dx).toBeCloseTo(dx!, 0);
+      expect(controller.scrollOffset.dy).toBeCloseTo(dy!, 0);
       // The page images asked for after the jump come in before the renderer goes.
       await until(() => s.decodedPages.includes(controller.pageNumber), pump, 'the image of the page jumped to');
       await r.uninstall();

@@ -69,13 +69,10 @@ export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
     const pageIndex = destinationPageIndex(doc, destination);
     if (pageIndex === null || pageIndex >= this._pdfPages.length) return;
     const n = pageIndex + 1;
-    const at = turnedPoint(
-      destination.location.x,
-      destination.location.y,
-      this._originalWidth[pageIndex]!,
-      this._originalHeight[pageIndex]!,
-      destination.page.rotation,
-    );
+    // On a turned page the place becomes the corner of the first text line at or below it, as the canvas turns it.
+    const location = new Offset(destination.location.x, destination.location.y);
+    const angle = destination.page.rotation;
+    const at = angle === PdfPageRotateAngle.rotateAngle0 ? location : this.getRotatedOffset(location, pageIndex, angle);
     const u = this._units(n);
     const x = at.dx * u;
     const y = at.dy * u;
@@ -88,22 +85,5 @@ export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
       this._controller._setPageNumber(n);
     }
     this._scheduleTile();
-  }
-}
-
-/**
- * A point of a page (points from the unrotated page's top-left) on the page as shown, turned
- * clockwise by `angle`; `width` and `height` are the shown page's size.
- */
-export function turnedPoint(x: number, y: number, width: number, height: number, angle: PdfPageRotateAngle): Offset {
-  switch (angle) {
-    case PdfPageRotateAngle.rotateAngle90:
-      return new Offset(width - y, x);
-    case PdfPageRotateAngle.rotateAngle180:
-      return new Offset(width - x, height - y);
-    case PdfPageRotateAngle.rotateAngle270:
-      return new Offset(y, height - x);
-    default:
-      return new Offset(x, y);
   }
 }
