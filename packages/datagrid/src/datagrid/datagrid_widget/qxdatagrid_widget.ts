@@ -318,6 +318,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     super.didChangeDependencies();
     const context = this.context;
     const direction = Directionality.maybeOf(context) ?? TextDirection.ltr;
+    // The columns' offset counts from the other side now: it is taken again at the next build.
+    if (direction !== this._config.textDirection) this.container.needToSetHorizontalOffset = true;
     this._config.textDirection = direction;
     const theme = DataGridThemeHelper.fromContext(QxDataGridTheme.of(context), context);
     if (this._themeHelper !== null && theme !== this._themeHelper) this.container.refreshViewStyle();
@@ -356,6 +358,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this.selection.clear(this.recordRows());
       this._moveCurrent(-1, -1);
       this._bindSource(o.source);
+      if (this._config.textDirection === TextDirection.rtl) this.container.needToSetHorizontalOffset = true;
       this._adapters.clear();
       this._copySettings();
       this.source._updateDataSource();
