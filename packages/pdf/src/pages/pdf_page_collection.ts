@@ -294,6 +294,19 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
   }
 
+  /**
+   * The page dictionaries of a loaded document in page order, read without making a page object for
+   * each (a viewer reads the boxes of hundreds of pages this way); none for a document built here.
+   */
+  pageDictionaries(): PdfDictionary[] | null {
+    return this._helper.isLoaded ? this._helper.leaves() : null;
+  }
+
+  /** The root dictionary of a loaded document's page tree; none for a document built here. */
+  get treeRoot(): PdfDictionary | null {
+    return this._helper.isLoaded ? this._helper.root() : null;
+  }
+
   get count(): number {
     const h = this._helper;
     if (h.isLoaded) {

@@ -51,6 +51,15 @@ describe('the page tree of a loaded document', () => {
     expect(() => d.pages.at(-1)).toThrow(ArgumentError);
     expect(() => d.pages.at(-1)).toThrow('page index is not within range');
     expect(() => d.pages.at(5)).toThrow(ArgumentError);
+    // The page dictionaries in page order, read without page objects, and the tree's root above them.
+    const dictionaries = d.pages.pageDictionaries()!;
+    expect(dictionaries.map((p) => (PdfDictionary.deref(p.get('MediaBox')) as PdfArray).at(2))).toEqual([0, 1, 2, 3, 4].map((i) => new PdfNumber(100 + i)));
+    expect(dictionaries[2]).toBe(pages[2]!._helper.dictionary);
+    expect((PdfDictionary.deref(d.pages.treeRoot!.get('Count')) as PdfNumber).value).toBe(5);
+    // A document built here has neither.
+    const built = new PdfDocument();
+    built.pages.add();
+    expect([built.pages.pageDictionaries(), built.pages.treeRoot]).toEqual([null, null]);
   });
 
   it.each<[string, (d: PdfDocument) => void, number[]]>([

@@ -6,7 +6,7 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
     if (doc.pages.count !== count) return null;
     // Read straight from the page dictionaries (boxes and rotation, inherited through the tree):
     // making a page object for each of hundreds of pages costs more than the rest of the load.
-    const leaves = doc.pages._helper.isLoaded ? doc.pages._helper.leaves() : null;
+    const leaves = doc.pages.pageDictionaries();
     const widths: number[] = [];
     const heights: number[] = [];
     for (let i = 0; i < count; i++) {
@@ -52,8 +52,8 @@ export function leafSize(leaf: PdfDictionary): { width: number; height: number }
 /** The first page's dictionary, down the first kids of the page tree (without walking the rest), or none. */
 export function firstPageDictionary(doc: PdfDocument): PdfDictionary | null {
   try {
-    if (!doc.pages._helper.isLoaded) return null;
-    let node: unknown = doc.pages._helper.root();
+    let node: unknown = doc.pages.treeRoot;
+    if (node === null) return null;
     const seen = new Set<unknown>();
     for (let depth = 0; depth < 64 && node instanceof PdfDictionary && !seen.has(node); depth++) {
       seen.add(node);
