@@ -1,4 +1,5 @@
 // Affine matrices in PDF order a, b, c, d, e, f (row-vector form).
+import { formatPdfNumber } from '../primitives/pdf_number';
 
 export class Matrix {
   elements: number[];
@@ -31,10 +32,7 @@ export class Matrix {
 }
 
 function numberText(v: number): string {
-  if (Number.isNaN(v)) return 'NaN';
-  if (Math.abs(v) >= 1e21) return String(v);
-  const t = v.toFixed(2);
-  const text = t.endsWith('.00') ? t.slice(0, -3) : t;
+  const text = formatPdfNumber(v);
   return text === '-0' ? '0' : text;
 }
 

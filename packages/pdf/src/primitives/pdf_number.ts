@@ -9,6 +9,17 @@ import { PdfPrimitive } from './pdf_primitive';
  */
 export function formatPdfNumber(value: number): string {
   if (Number.isInteger(value)) return String(value);
+  // Within the integer range the hundredths come from one rounding of value × 100, unless that
+  // product lies so near a half that its own rounding error could decide (toFixed rounds the
+  // exact value): the error is below 2^-22 there, far inside the 10^-6 kept clear of a half.
+  const p = value * 100;
+  if (p < 2147483647 && p > -2147483647 && Math.abs(p - Math.floor(p) - 0.5) > 1e-6) {
+    const m = Math.round(Math.abs(p));
+    const whole = (m / 100) | 0;
+    const hundredths = m - whole * 100;
+    const sign = value < 0 ? '-' : '';
+    return hundredths === 0 ? sign + whole : sign + whole + (hundredths < 10 ? '.0' : '.') + hundredths;
+  }
   if (Number.isNaN(value)) return 'NaN';
   if (Math.abs(value) >= 1e21) return String(value);
   const text = value.toFixed(2);

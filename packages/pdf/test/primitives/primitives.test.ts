@@ -75,6 +75,21 @@ describe('output syntax of the primitives', () => {
   it('uses the two-decimals form for every real', () => {
     expect([3.0, 2.5, 0.333, 0.004, -0.004, 7.25].map(formatPdfNumber)).toEqual(['3', '2.50', '0.33', '0', '-0', '7.25']);
   });
+
+  it('rounds every real to hundredths as toFixed does, halves and the edges of the integer range included', () => {
+    // Most reals take a path of integers; those near a half of a hundredth, or too large, do not.
+    const reference = (v: number): string => {
+      if (Number.isInteger(v) || Number.isNaN(v) || Math.abs(v) >= 1e21) return String(v);
+      const t = v.toFixed(2);
+      return t.endsWith('.00') ? t.slice(0, -3) : t;
+    };
+    const values = [0.005, -0.005, 1.005, 1.115, 0.145, 0.995, 99.995, 0.125, -0.125, 21474836.47, 21474836.475, -21474836.48, 1e-300, 1e22, NaN, -Infinity];
+    let seed = 5;
+    const next = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+    for (let i = 0; i < 20000; i++)
+      values.push(i * 0.005, -i * 0.0125, Math.round((next() - 0.5) * 10 ** (2 + (i % 8))) / 10 ** (i % 6), (next() - 0.5) * 10 ** (i % 9));
+    for (const v of values) expect(formatPdfNumber(v)).toBe(reference(v));
+  });
 });
 
 describe('PdfName', () => {
