@@ -8,7 +8,7 @@ import { Icon, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
 import { specialRegionMeetings, specialRegions } from '../lib/samples/calendar/special_regions';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
-import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxCalendarState, RecurrenceHelper } from '@qx/calendar';
+import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxCalendarState, RecurrenceHelper, ViewNavigationMode } from '@qx/calendar';
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
 import { customizationMeetings, kSpecialDays } from '../lib/samples/calendar/calendar_customization';
@@ -18,7 +18,7 @@ import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { agendaSampleMeetings, kCalendarSampleBuilders, recurringAppointments, scheduleSampleAppointments } from '../lib/samples/calendar/calendar_samples';
-import { kDatePickerSampleBuilders } from '../lib/samples/calendar/date_picker_samples';
+import { kDatePickerSampleBuilders, pickerSettingKey } from '../lib/samples/calendar/date_picker_samples';
 import {
   LoadMoreDataSource,
   airFares,
@@ -119,6 +119,21 @@ describe('the month cell and load-more samples', () => {
     expect(fares.some((f) => f.airline === 'Airways 4')).toBe(false);
     expect(fares.filter((f) => f.fare === kBestPrice).length).toBeGreaterThan(0);
     expect(fares[33]!.fare).toBe(fares[0]!.fare);
+  });
+
+  it('opens the load-more sample in the month view of all nine views, with the month pictures in the schedule view', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'loadmore_calendar', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      expect([cal.view, cal.widget.allowedViews?.length, cal.widget.scheduleViewMonthHeaderBuilder === scheduleViewBuilder]).toEqual([
+        CalendarView.month,
+        9,
+        true,
+      ]);
+      await t.pump(ms(1100));
+      expect(errors(t)).toEqual([]);
+    });
   });
 
   it('loads meetings of a range once, one or two hours long between 8:00 and 15:00', async () => {
@@ -615,6 +630,34 @@ describe('the timeline views sample', () => {
 });
 
 describe('the getting started sample', () => {
+  it('offers five switches, then the view navigation mode and the number of days as drop-downs', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light(), settings: true });
+      await t.pumpAndSettle();
+      const cal = () => t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const labels = ['Allow view navigation', 'Show date picker button', 'Show trailing and leading dates', 'Show current time indicator', 'Show week number'];
+      expect(labels.map((l) => find.text(l).evaluate().length)).toEqual([1, 1, 1, 1, 1]);
+      expect([cal().widget.viewNavigationMode, cal().widget.timeSlotViewSettings.numberOfDaysInView, cal().widget.showNavigationArrow]).toEqual([
+        ViewNavigationMode.snap,
+        -1,
+        false,
+      ]);
+      const choose = async (label: string, item: string) => {
+        await t.tap(find.byKey(pickerSettingKey(label)));
+        await t.pumpAndSettle();
+        await t.tap(find.text(item).last);
+        await t.pumpAndSettle();
+      };
+      await choose('Number of days', '3 days');
+      expect([cal().widget.timeSlotViewSettings.numberOfDaysInView, cal().currentDates.length]).toEqual([3, 3]);
+      await choose('View navigation mode', 'none');
+      expect(cal().widget.viewNavigationMode).toBe(ViewNavigationMode.none);
+      await choose('Number of days', 'default');
+      expect(cal().currentDates.length).toBe(7);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('draws meetings for the shown dates on each view change, with blackout dates and none on them in the month view', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light() });

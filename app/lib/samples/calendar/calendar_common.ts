@@ -223,37 +223,44 @@ export function dragSampleMeetings(resizing: boolean, rnd: () => number = Math.r
   return out;
 }
 
-/** A settings panel of on/off rows; each change rebuilds the sample and the panel. */
+/**
+ * A settings panel of on/off rows, then the rows `more` makes (given the panel's own refresh); each
+ * change rebuilds the sample and the panel.
+ */
 export function switchPanel(
   model: SampleModel,
   rows: readonly { label: string; value: () => boolean; set: (v: boolean) => void }[],
   rebuild: () => void,
+  more: (refresh: () => void) => Widget[] = () => [],
 ): Widget {
   return new StatefulBuilder({
     builder: (_c: BuildContext, setSelf) =>
       new ListView({
         shrinkWrap: true,
-        children: rows.map(
-          (r) =>
-            new Row({
-              children: [
-                new Expanded({ child: new Text(r.label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
-                new SizedBox({
-                  width: 90,
-                  child: new CheckboxListTile({
-                    semanticLabel: r.label,
-                    activeColor: model.primaryColor,
-                    value: r.value(),
-                    onChanged: (v) => {
-                      r.set(v ?? false);
-                      rebuild();
-                      setSelf(() => {});
-                    },
+        children: [
+          ...rows.map(
+            (r) =>
+              new Row({
+                children: [
+                  new Expanded({ child: new Text(r.label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
+                  new SizedBox({
+                    width: 90,
+                    child: new CheckboxListTile({
+                      semanticLabel: r.label,
+                      activeColor: model.primaryColor,
+                      value: r.value(),
+                      onChanged: (v) => {
+                        r.set(v ?? false);
+                        rebuild();
+                        setSelf(() => {});
+                      },
+                    }),
                   }),
-                }),
-              ],
-            }),
-        ),
+                ],
+              }),
+          ),
+          ...more(() => setSelf(() => {})),
+        ],
       }),
   });
 }

@@ -39,6 +39,7 @@ import {
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { CalendarAppointmentEditor, editorTapHandler } from './appointment_editor';
 import { ShiftSchedulerState } from './shift_scheduler';
+import { dropdownRow } from './date_picker_samples';
 import { SpecialRegionsState } from './special_regions';
 import { TimelineViewsState, kBlackoutStyle, pickBlackoutDates, visibleDateMeetings } from './timeline_views';
 
@@ -83,6 +84,9 @@ function scheduleSpan(now = DateTime.now()): DateTime[] {
   return out;
 }
 
+/** The choices of the getting-started sample's "Number of days". */
+const kDayCounts = ['default', '1 day', ...[2, 3, 4, 5, 6, 7].map((n) => `${n} days`)];
+
 class GettingStartedState extends CalendarSampleState {
   private readonly _source = new SampleDataSource([]);
   private _blackouts: DateTime[] = [];
@@ -104,7 +108,8 @@ class GettingStartedState extends CalendarSampleState {
   private _showLeadingTrailing = true;
   private _showTimeIndicator = true;
   private _showWeekNumber = false;
-  private _snap = true;
+  private _navigationMode = 'snap';
+  private _days = 'default';
   override initState(): void {
     this.controller.view = CalendarView.week;
     super.initState();
@@ -117,14 +122,16 @@ class GettingStartedState extends CalendarSampleState {
       onViewChanged: this._onViewChanged,
       blackoutDates: this._blackouts,
       blackoutDatesTextStyle: kBlackoutStyle,
-      timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),
+      timeSlotViewSettings: new TimeSlotViewSettings({
+        minimumAppointmentDuration: new Duration({ hours: 1 }),
+        numberOfDaysInView: this._days === 'default' ? -1 : Number.parseInt(this._days),
+      }),
       showDatePickerButton: this._showDatePicker,
       allowViewNavigation: this._allowViewNavigation,
       showCurrentTimeIndicator: this._showTimeIndicator,
       showWeekNumber: this._showWeekNumber,
-      showNavigationArrow: true,
       scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
-      viewNavigationMode: this._snap ? ViewNavigationMode.snap : ViewNavigationMode.none,
+      viewNavigationMode: this._navigationMode === 'snap' ? ViewNavigationMode.snap : ViewNavigationMode.none,
       minDate: around(-182),
       maxDate: around(182),
       monthViewSettings: new MonthViewSettings({
@@ -140,8 +147,38 @@ class GettingStartedState extends CalendarSampleState {
       { label: 'Show trailing and leading dates', value: () => this._showLeadingTrailing, set: (v: boolean) => (this._showLeadingTrailing = v) },
       { label: 'Show current time indicator', value: () => this._showTimeIndicator, set: (v: boolean) => (this._showTimeIndicator = v) },
       { label: 'Show week number', value: () => this._showWeekNumber, set: (v: boolean) => (this._showWeekNumber = v) },
-      { label: 'Swipe between periods', value: () => this._snap, set: (v: boolean) => (this._snap = v) },
     ];
+  }
+  override buildSettings(_context: BuildContext): Widget | null {
+    // The two drop-downs after the switches, label and drop-down in six and four parts of the row.
+    const choose = (set: (v: string) => void, refresh: () => void) => (v: string) => {
+      set(v);
+      this.setState(() => {});
+      refresh();
+    };
+    return switchPanel(
+      this.model,
+      this.switches(),
+      () => this.setState(),
+      (refresh) => [
+        dropdownRow(
+          this.model,
+          'View navigation mode',
+          this._navigationMode,
+          ['snap', 'none'],
+          choose((v) => (this._navigationMode = v), refresh),
+          [6, 4],
+        ),
+        dropdownRow(
+          this.model,
+          'Number of days',
+          this._days,
+          kDayCounts,
+          choose((v) => (this._days = v), refresh),
+          [6, 4],
+        ),
+      ],
+    );
   }
 }
 

@@ -47,6 +47,7 @@ import {
   kMeetingSubjects,
   kPointerSampleViews,
   sample,
+  scheduleViewBuilder,
 } from './calendar_common';
 import { CustomizationCalendarState } from './calendar_customization';
 import { PopUpDatePickerState } from './popup_picker';
@@ -399,6 +400,7 @@ class LoadMoreCalendarState extends SampleViewState {
                 dataSource: this.source,
                 allowedViews: kAllNineViews,
                 onViewChanged: () => (this.view = this.controller.view ?? this.view),
+                scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
                 loadMoreWidgetBuilder: this._indicator,
                 monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
                 timeSlotViewSettings: new TimeSlotViewSettings({ minimumAppointmentDuration: new Duration({ hours: 1 }) }),

@@ -83,14 +83,22 @@ export function pickerSettingKey(label: string): ValueKey<string> {
   return new ValueKey(`picker setting ${label}`);
 }
 
-/** A settings row: the label and a drop-down of `items` in equal shares, 50 high. */
-function dropdownRow(model: SampleModel, label: string, value: string, items: readonly string[], onChanged: (value: string) => void): Widget {
+/** A settings row: the label and a drop-down of `items`, in equal shares unless `flex` gives them, 50 high. */
+export function dropdownRow(
+  model: SampleModel,
+  label: string,
+  value: string,
+  items: readonly string[],
+  onChanged: (value: string) => void,
+  flex: readonly [number, number] = [1, 1],
+): Widget {
   return new SizedBox({
     height: 50,
     child: new Row({
       children: [
-        new Expanded({ child: new Text(label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
+        new Expanded({ flex: flex[0], child: new Text(label, { style: new TextStyle({ fontSize: 16, color: model.textColor }) }) }),
         new Expanded({
+          flex: flex[1],
           child: new Align({
             alignment: Alignment.centerLeft,
             child: new DropdownButton<string>({
