@@ -776,7 +776,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         this._clearFormData();
         break;
       case 'clearSelection':
-        c._setSelectionCleared(this.clearSelection());
+        // The answer is whether nothing was selected on the shown pages; with no pages shown, false.
+        c._setSelectionCleared(this._pdfPages.length > 0 && !this.clearSelection());
         break;
       case 'annotationMode':
         // The pages' gestures differ between the markup modes and the others.

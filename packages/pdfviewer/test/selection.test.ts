@@ -63,9 +63,10 @@ it('a long press selects the word under it, dragging extends the selection, copy
 
     // A long press on empty paper selects nothing.
     expect(s.selectWordAt(new Offset(300, 600))).toBe(false);
-    expect(controller.clearSelection()).toBe(true);
-    expect(s.selectedText).toBeNull();
+    // Clearing a selection answers false; with nothing selected, true.
     expect(controller.clearSelection()).toBe(false);
+    expect(s.selectedText).toBeNull();
+    expect(controller.clearSelection()).toBe(true);
     expect(changes).toEqual(['apple', 'apple line 0', 'apple line 0\na pe', null]);
     await r.uninstall();
   });

@@ -234,7 +234,7 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._formFields = fields;
   }
 
-  /** Clears the text selection; true when there was one. */
+  /** Clears the text selection: true when the shown document had nothing selected, false when a selection was cleared or no document is shown. */
   clearSelection(): boolean {
     this._isTextSelectionCleared = false;
     this._notifyPropertyChangedListeners('clearSelection');
