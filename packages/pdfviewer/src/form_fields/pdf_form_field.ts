@@ -18,6 +18,8 @@ import {
   type FieldBounds,
   type PdfDocument,
   type PdfField,
+  type PdfPage,
+  type PdfTextBoxItem,
 } from '@qx/pdf';
 
 /** One value change of a field: the field, its value before and after. */
@@ -402,33 +404,30 @@ async function isValidImage(bytes: Uint8Array): Promise<boolean> {
 export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFieldChangeListener): PdfFormField[] {
   const out: PdfFormField[] = [];
   const form = document.form;
-  const pageIndexOf = (field: PdfField, widget?: unknown): number => {
-    const page = widget === undefined ? field.page : form._helper.pageOf(widget as never);
-    return page ? document.pages.indexOf(page) : -1;
-  };
+  const pageIndexOf = (page: PdfPage | null): number => (page ? document.pages.indexOf(page) : -1);
   for (let i = 0; i < form.fields.count; i++) {
     const field = form.fields.at(i);
-    const widgets = field._fieldHelper.widgets;
-    const ownWidget = widgets.length === 1 && widgets[0] === field._fieldHelper.dictionary;
     if (field instanceof PdfTextBoxField || field instanceof PdfCheckBoxField) {
+      // One model object per widget; a field that is its own widget is one object without items.
+      const items: readonly (PdfTextBoxItem | PdfCheckBoxItem)[] = field.items;
+      const ownWidget = items.length === 1 && items[0]!.dictionary === field.getElement();
       const group: (PdfTextFormField | PdfCheckboxFormField)[] = [];
-      widgets.forEach((widget, w) => {
-        const pageIndex = pageIndexOf(field, widget);
-        if (pageIndex < 0) return;
-        const bounds = field._widgetBounds(widget);
+      for (const item of items) {
+        const pageIndex = pageIndexOf(item.page);
+        if (pageIndex < 0) continue;
         if (field instanceof PdfTextBoxField) {
-          group.push(new PdfTextFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
+          group.push(new PdfTextFormFieldHelper(field, pageIndex, item.bounds, onValueChanged).getFormField());
         } else {
-          const item = ownWidget ? null : (field.items.find((x) => x.index === w) ?? null);
-          if (!ownWidget && item === null) return;
-          group.push(new PdfCheckboxFormFieldHelper(field, pageIndex, bounds, onValueChanged, item).getFormField());
+          group.push(
+            new PdfCheckboxFormFieldHelper(field, pageIndex, item.bounds, onValueChanged, ownWidget ? null : (item as PdfCheckBoxItem)).getFormField(),
+          );
         }
-      });
+      }
       if (!ownWidget) for (const member of group) (member as { children: unknown }).children = group.filter((g) => g !== member);
       out.push(...group);
       continue;
     }
-    const pageIndex = pageIndexOf(field);
+    const pageIndex = pageIndexOf(field.page);
     if (pageIndex < 0) continue;
     const bounds = field.bounds;
     if (field instanceof PdfRadioButtonListField) out.push(new PdfRadioFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
