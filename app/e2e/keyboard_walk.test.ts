@@ -4,10 +4,11 @@ import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { AxeBuilder } from '@axe-core/playwright';
-import { open, pressAndRead, rectsOf, settled, trackRequests, type Rect } from './page_helpers';
+import { open, pressAndRead, rectsOf, serveMapTiles, settled, trackRequests, type Rect } from './page_helpers';
+import { catalogueSamples } from './sample_sweep';
 
-/** The browser's own accessibility tree (what screen readers get), its named nodes with their states. */
-async function axNodes(page: Page): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
+/** The browser's own accessibility tree (what screen readers get), its named nodes (all, with `unnamed`) with their states. */
+async function axNodes(page: Page, o: { unnamed?: boolean } = {}): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
   const cdp = await page.context().newCDPSession(page);
   type Raw = {
     ignored?: boolean;
@@ -19,7 +20,7 @@ async function axNodes(page: Page): Promise<{ role: string; name: string; value:
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
   await cdp.detach();
   return nodes
-    .filter((n) => !n.ignored && (n.name?.value ?? '') !== '')
+    .filter((n) => !n.ignored && (o.unnamed === true || (n.name?.value ?? '') !== ''))
     .map((n) => ({
       role: String(n.role?.value ?? ''),
       name: String(n.name?.value ?? ''),
@@ -175,6 +176,39 @@ describe('the keyboard on every page', () => {
     expect(await focusedIs(page, 'tree:Line')).toBe(true);
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it('names every check box, switch and radio button of the samples by its visible label', async () => {
+    // Samples whose settings or forms put a bare check box or radio button beside a text of its own,
+    // or a check box tile with a title, with a name each must read.
+    const cases: [key: string, names: string[]][] = [
+      ['arcs', ['Show dashes']],
+      ['legend', []],
+      ['tooltip', ['Auto hide']],
+      ['form', ['Would you like to receive our Newsletter?', 'Male', 'Female']],
+      ['encryption', []],
+      ['default_funnel_chart', []],
+      ['sparkline_customization', ['Trackball', 'Plot band']],
+      ['circular_selection', []],
+    ];
+    const routes = new Map(catalogueSamples().map((x) => [x.key, x.route]));
+    for (const [key, names] of cases) {
+      const { page, errors } = await open(browser, `?qxDebug#${routes.get(key)!}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles, settle: false });
+      const controls = async () => (await axNodes(page, { unnamed: true })).filter((n) => ['checkbox', 'switch', 'radio'].includes(n.role));
+      await expect.poll(async () => (await controls()).length, { timeout: 15_000, message: key }).toBeGreaterThan(0);
+      const found = await controls();
+      expect(
+        found.filter((n) => n.name === '').map((n) => n.role),
+        key,
+      ).toEqual([]);
+      for (const name of names)
+        expect(
+          found.map((n) => n.name),
+          key,
+        ).toContain(name);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
   });
 
   it('gives the shell its roles, names and states, and axe finds no critical or serious fault on the pages', async () => {

@@ -947,7 +947,7 @@ export class CustomRuleState extends State<CustomRule> {
           padding: EdgeInsets.symmetric({ horizontal: 5 }),
           child: new Row({
             children: [
-              new Checkbox({ value: this.isLastDay, activeColor: primary, onChanged: (v) => this._yearlyLastDay(v === true) }),
+              new Checkbox({ semanticLabel: kLastDayOfMonth, value: this.isLastDay, activeColor: primary, onChanged: (v) => this._yearlyLastDay(v === true) }),
               new Text(kLastDayOfMonth, { style: fieldStyle }),
             ],
           }),
@@ -1630,7 +1630,12 @@ export class AppointmentEditorState extends State<AppointmentEditor> {
         new Row({
           children: [
             new Expanded({ child: new Text('All-day', { style: style(18, FontWeight.w300) }) }),
-            new Switch({ value: this.isAllDay, activeColor: primaryOf(model), onChanged: (v) => this.setState(() => (this.isAllDay = v)) }),
+            new Switch({
+              semanticLabel: 'All-day',
+              value: this.isAllDay,
+              activeColor: primaryOf(model),
+              onChanged: (v) => this.setState(() => (this.isAllDay = v)),
+            }),
           ],
         }),
       ),

@@ -276,7 +276,7 @@ function dropdownSetting<V extends string>(state: SampleViewState, label: string
   );
 }
 function switchSetting(state: SampleViewState, label: string, value: boolean, onChanged: (v: boolean) => void): Widget {
-  return settingRow(state, label, new Switch({ key: gridSettingKey(label), value, onChanged: (v) => onChanged(v) }));
+  return settingRow(state, label, new Switch({ key: gridSettingKey(label), semanticLabel: label, value, onChanged: (v) => onChanged(v) }));
 }
 const panel = (children: Widget[]): Widget => new Padding({ padding: EdgeInsets.all(8), child: new Column({ mainAxisSize: 'min' as never, children }) });
 

@@ -7,6 +7,8 @@ import { CupertinoSegmentedControl, Icons } from '@qx/toolkit/material';
 import {
   Center,
   Column,
+  OverflowBox,
+  Transform,
   Container,
   CrossAxisAlignment,
   Expanded,
@@ -495,8 +497,19 @@ export class RangeCustomizationState extends TitledGaugesState<RangeCustomizatio
         begin: horizontal ? Alignment.centerLeft : Alignment.topCenter,
         end: horizontal ? Alignment.centerRight : Alignment.bottomCenter,
       }).createShader(r);
-    const caption = (text: string, height: number | null) =>
-      new Center({ child: new SizedBox({ height, child: new Text(text, { style: new TextStyle({ color: c(0xff191a1b), fontWeight: FontWeight.w500 }) }) }) });
+    const caption = (text: string, height: number | null) => {
+      const label = new SizedBox({
+        height,
+        child: new Text(text, { softWrap: false, style: new TextStyle({ color: c(0xff191a1b), fontFamily: 'Roboto-Medium', fontWeight: FontWeight.w500 }) }),
+      });
+      // On a vertical gauge the caption is turned by three quarter turns, laid out at its own width
+      // first (the band is narrower than the word).
+      if (horizontal) return new Center({ child: label });
+      return Transform.rotate({
+        angle: -Math.PI / 2,
+        child: new OverflowBox({ minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: label }),
+      });
+    };
     const bands: [number, number, Color, string][] = [
       [0, 30, red(context), 'Bad'],
       [30, 65, c(0xffffc93e), 'Good'],

@@ -254,6 +254,7 @@ export class RadialRangeSliderExampleState extends SampleViewState<RadialRangeSl
                   width: 75,
                   child: new Checkbox({
                     key: gaugeSettingKey('Enable dragging'),
+                    semanticLabel: 'Enable dragging',
                     value: this._enableDragging,
                     activeColor: m.primaryColor,
                     onChanged: (v) => {

@@ -116,7 +116,12 @@ class _AnnotationsPdfState extends SampleViewState<AnnotationsPdf> {
         [
           new Row({
             children: [
-              new Checkbox({ value: this.flatten, activeColor: this.model.primaryColor, onChanged: (v) => this.setState(() => (this.flatten = v === true)) }),
+              new Checkbox({
+                semanticLabel: 'Flatten Annotation',
+                value: this.flatten,
+                activeColor: this.model.primaryColor,
+                onChanged: (v) => this.setState(() => (this.flatten = v === true)),
+              }),
               new Text('Flatten Annotation', { style: new TextStyle({ fontSize: 16 }) }),
             ],
           }),

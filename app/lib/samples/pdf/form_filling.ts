@@ -198,6 +198,7 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
           new Row({
             children: [
               new Checkbox({
+                semanticLabel: 'Would you like to receive our Newsletter?',
                 value: this.newsletter,
                 activeColor: this.model.primaryColor,
                 onChanged: (v) => this.setState(() => (this.newsletter = v === true)),
@@ -223,6 +224,7 @@ class _FormFillingPdfState extends SampleViewState<FormFillingPdf> {
             mainAxisSize: MainAxisSize.min,
             children: [
               new Radio<number>({
+                semanticLabel: label,
                 value,
                 groupValue: this.genderValue,
                 activeColor: this.model.primaryColor,

@@ -137,7 +137,13 @@ class _SparklineCustomizationState extends SampleViewState<SparklineCustomizatio
     const checkbox = (key: string, value: boolean, onChanged: (v: boolean) => void) =>
       new SizedBox({
         width: 90,
-        child: new CheckboxListTile({ key: sparklineSettingKey(key), activeColor: m.primaryColor, value, onChanged: (v) => onChanged(v ?? false) }),
+        child: new CheckboxListTile({
+          key: sparklineSettingKey(key),
+          semanticLabel: key,
+          activeColor: m.primaryColor,
+          value,
+          onChanged: (v) => onChanged(v ?? false),
+        }),
       });
     const stepper = (key: string, initialValue: number, onChanged: (v: number) => void) =>
       new Padding({

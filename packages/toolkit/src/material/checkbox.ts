@@ -16,6 +16,7 @@ import { Column, CrossAxisAlignment, Expanded, MainAxisSize, Padding, Row, Const
 import { BoxConstraints } from '../rendering/box';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { DefaultTextStyle } from '../widgets/misc_widgets';
+import { Text } from '../widgets/text';
 import type { FocusNode } from '../widgets/focus_manager';
 import { WidgetState, type WidgetStateProperty, type WidgetStates } from './material_state';
 import { controlsThemeOf, type ControlsTheme } from './controls_theme';
@@ -209,7 +210,7 @@ export class CheckboxListTile extends StatelessWidget {
     const o = this.o;
     const enabled = (o.enabled ?? true) && o.onChanged != null;
     const theme = controlsThemeOf(context);
-    const box = new Checkbox({ ...o, key: null, onChanged: enabled ? o.onChanged : null });
+    const box = new Checkbox({ ...o, key: null, semanticLabel: o.semanticLabel ?? tileLabel(o.title), onChanged: enabled ? o.onChanged : null });
     const next = (): boolean | null => (o.value === false ? true : o.value === true ? (o.tristate ? null : false) : false);
     const titleStyle = (theme.textTheme.bodyLarge ?? new TextStyle({ fontSize: 16 })).copyWith({
       color: enabled ? theme.colorScheme.onSurface : theme.disabledColor,
@@ -231,6 +232,11 @@ export class CheckboxListTile extends StatelessWidget {
       }),
     });
   }
+}
+
+/** The name a list tile gives its control when none is set: the tile's title when that is plain text. */
+export function tileLabel(title: Widget | null | undefined): string | null {
+  return title instanceof Text ? title.data : null;
 }
 
 class SizedBoxGap extends StatelessWidget {

@@ -14,6 +14,7 @@ import { Column, CrossAxisAlignment, Expanded, MainAxisSize, Padding, Row, Const
 import { BoxConstraints } from '../rendering/box';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { DefaultTextStyle } from '../widgets/misc_widgets';
+import { tileLabel } from './checkbox';
 import type { FocusNode } from '../widgets/focus_manager';
 import { WidgetState, type WidgetStateProperty, type WidgetStates } from './material_state';
 import { controlsThemeOf } from './controls_theme';
@@ -148,7 +149,7 @@ export class RadioListTile<T> extends StatelessWidget {
   build(context: BuildContext): Widget {
     const o = this.o;
     const theme = controlsThemeOf(context);
-    const radio = new Radio<T>({ ...o, key: null });
+    const radio = new Radio<T>({ ...o, key: null, semanticLabel: o.semanticLabel ?? tileLabel(o.title) });
     const texts: Widget[] = [];
     if (o.title)
       texts.push(

@@ -87,6 +87,7 @@ class _RTLModeChartState extends DirectionalitySampleViewState<RTLModeChart> {
         width,
         child: new CheckboxListTile({
           key: chartSettingKey(label),
+          semanticLabel: label,
           activeColor: this.model.primaryColor,
           value,
           onChanged: (v) => this.setState(() => setSelf(() => set(v ?? false))),

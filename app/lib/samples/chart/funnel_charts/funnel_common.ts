@@ -31,6 +31,7 @@ export function leadingCheckboxRow(o: {
         width: 90,
         child: new CheckboxListTile({
           key: chartSettingKey(o.label),
+          semanticLabel: o.label,
           controlAffinity: ListTileControlAffinity.leading,
           activeColor: o.activeColor,
           value: o.value,

@@ -250,6 +250,7 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
             width: 90,
             child: new Checkbox({
               key: mapSettingKey(text),
+              semanticLabel: text,
               value,
               activeColor: m.primaryColor,
               onChanged: enabled

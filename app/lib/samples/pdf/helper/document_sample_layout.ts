@@ -73,7 +73,7 @@ export function radioGroup(
       new Row({
         mainAxisSize: MainAxisSize.min,
         children: [
-          new Radio<number>({ value: i, groupValue: selected, activeColor: color, onChanged: (v) => onChanged(v ?? i) }),
+          new Radio<number>({ semanticLabel: label, value: i, groupValue: selected, activeColor: color, onChanged: (v) => onChanged(v ?? i) }),
           new Text(label, { style: new TextStyle({ fontSize: 16 }) }),
         ],
       }),

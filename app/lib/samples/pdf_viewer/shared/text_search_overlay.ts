@@ -251,7 +251,13 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
     const option = (label: string, which: 'matchCase' | 'wholeWord') =>
       new Row({
         children: [
-          new Checkbox({ value: this[which], activeColor: primary, checkColor: new Color(0xffffffff), onChanged: (v) => this.setOption(which, v) }),
+          new Checkbox({
+            semanticLabel: label,
+            value: this[which],
+            activeColor: primary,
+            checkColor: new Color(0xffffffff),
+            onChanged: (v) => this.setOption(which, v),
+          }),
           new Text(label, { style: new TextStyle({ fontFamily: 'Roboto', fontSize: 14, color: text }) }),
           new SizedBox({ width: 12 }),
         ],

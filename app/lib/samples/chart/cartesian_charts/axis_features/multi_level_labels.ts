@@ -108,6 +108,7 @@ class _MultiLevelLabelsSampleState extends SampleViewState<MultiLevelLabelsSampl
               width: 75,
               child: new CheckboxListTile({
                 key: chartSettingKey('Axis label \nborder'),
+                semanticLabel: 'Axis label border',
                 activeColor: this.model.primaryColor,
                 value: this._isAxisBorderEnabled,
                 onChanged: (v) => {

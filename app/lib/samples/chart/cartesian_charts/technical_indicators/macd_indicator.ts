@@ -1,7 +1,7 @@
 // The MACD of the weekly close against a second value axis; the settings set its three periods and
 // whether the lines, the histogram or both are drawn.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { Column, Expanded, Row, SizedBox, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import { Column, Expanded, LayoutBuilder, Row, SizedBox, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import { TextStyle } from '@qx/toolkit/ui';
 import { MacdIndicator, MacdType, type TooltipBehavior, type TrackballBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
@@ -18,6 +18,8 @@ export class MACDIndicator extends SampleView {
 }
 
 const kTypes: readonly MacdType[] = [MacdType.both, MacdType.line, MacdType.histogram];
+/** The narrowest settings width that keeps the margins beside the rows (below it "Short period" would be cut). */
+const kMarginsFrom = 320;
 
 class _MACDIndicatorState extends SampleViewState<MACDIndicator> {
   _period = 14;
@@ -66,38 +68,45 @@ class _MACDIndicatorState extends SampleViewState<MACDIndicator> {
           }),
         ],
       });
+    // On a phone's sheet the rows stand between two margins; in the narrow panel beside a wide
+    // page the margins would leave the labels too little room ("Short period" cut), so the rows
+    // take the whole width there.
+    const margins = (width: number) => width >= kMarginsFrom;
     return new StatefulBuilder({
       builder: (_c, setSelf) =>
-        settingsList([
-          new Row({
-            children: [
-              new Expanded({ flex: 2, child: new SizedBox({}) }),
-              new Expanded({
-                flex: 14,
-                child: new Column({
-                  mainAxisSize: 'min',
-                  children: [
-                    spinRow('Period', this._period, (v) => (this._period = v)),
-                    spinRow('Long period', this._longPeriod, (v) => (this._longPeriod = v)),
-                    new SizedBox({ height: 6 }),
-                    spinRow('Short period', this._shortPeriod, (v) => (this._shortPeriod = v)),
-                    dropdownRow({
-                      model: m,
-                      label: 'MACD type',
-                      value: this._selectedMacdIndicatorType,
-                      items: this._macdIndicatorTypeList,
-                      onChanged: (v) => {
-                        this._onMacdIndicatorTypeChanged(v);
-                        setSelf(() => {});
-                      },
+        new LayoutBuilder({
+          builder: (_l, constraints) =>
+            settingsList([
+              new Row({
+                children: [
+                  ...(margins(constraints.maxWidth) ? [new Expanded({ flex: 2, child: new SizedBox({}) })] : []),
+                  new Expanded({
+                    flex: 14,
+                    child: new Column({
+                      mainAxisSize: 'min',
+                      children: [
+                        spinRow('Period', this._period, (v) => (this._period = v)),
+                        spinRow('Long period', this._longPeriod, (v) => (this._longPeriod = v)),
+                        new SizedBox({ height: 6 }),
+                        spinRow('Short period', this._shortPeriod, (v) => (this._shortPeriod = v)),
+                        dropdownRow({
+                          model: m,
+                          label: 'MACD type',
+                          value: this._selectedMacdIndicatorType,
+                          items: this._macdIndicatorTypeList,
+                          onChanged: (v) => {
+                            this._onMacdIndicatorTypeChanged(v);
+                            setSelf(() => {});
+                          },
+                        }),
+                      ],
                     }),
-                  ],
-                }),
+                  }),
+                  ...(margins(constraints.maxWidth) ? [new Expanded({ flex: 3, child: new SizedBox({}) })] : []),
+                ],
               }),
-              new Expanded({ flex: 3, child: new SizedBox({}) }),
-            ],
-          }),
-        ]),
+            ]),
+        }),
     });
   }
 

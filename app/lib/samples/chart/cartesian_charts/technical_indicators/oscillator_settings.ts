@@ -39,6 +39,7 @@ export function zonesRow(o: { model: SampleModel; width: number; value: boolean;
     o.width * 0.05,
     new CheckboxListTile({
       key: chartSettingKey('  Show zones'),
+      semanticLabel: 'Show zones',
       activeColor: o.model.primaryColor,
       value: o.value,
       onChanged: (v) => o.onChanged(v ?? false),

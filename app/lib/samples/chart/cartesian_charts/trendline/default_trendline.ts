@@ -239,6 +239,7 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
               width: w * 0.5,
               child: new CheckboxListTile({
                 key: chartSettingKey(label),
+                semanticLabel: label,
                 activeColor: m.primaryColor,
                 value,
                 onChanged:

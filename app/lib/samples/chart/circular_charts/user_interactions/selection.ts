@@ -63,6 +63,7 @@ class _CircularSelectionState extends SampleViewState<CircularSelection> {
                   width: Math.min(0.4 * w, 80),
                   child: new CheckboxListTile({
                     key: chartSettingKey(label),
+                    semanticLabel: label,
                     controlAffinity: ListTileControlAffinity.leading,
                     contentPadding: EdgeInsets.zero,
                     activeColor: this.model.primaryColor,

@@ -369,6 +369,7 @@ class _ArcsSampleState extends SampleViewState<MapArcsPage> {
                     width: 90,
                     child: new Checkbox({
                       key: mapSettingKey('Show dashes'),
+                      semanticLabel: 'Show dashes',
                       value: this._showDashes,
                       activeColor: m.primaryColor,
                       onChanged: (v) => {

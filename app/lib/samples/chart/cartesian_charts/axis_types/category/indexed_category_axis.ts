@@ -63,6 +63,7 @@ class _CategoryIndexedState extends SampleViewState<CategoryIndexed> {
                 width: 90,
                 child: new CheckboxListTile({
                   key: chartSettingKey('Arrange by index'),
+                  semanticLabel: 'Arrange by index',
                   activeColor: this.model.primaryColor,
                   value: this._isIndexed ?? true,
                   onChanged: (v) => {
