@@ -6,6 +6,7 @@ import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { Offset, TextDirection, type Paint } from '@qx/toolkit/ui';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
+import { EmptyPointMode } from '../../src/charts/utils/enum';
 
 export type WavePoint = { x: number; y: number | null };
 
@@ -18,6 +19,38 @@ export const app = (child: Widget): Widget =>
 export function wave(n: number, holes: number[] = []): WavePoint[] {
   return Array.from({ length: n }, (_, i) => ({ x: i, y: holes.includes(i) ? null : Math.round(50 + 40 * Math.sin(i / 3)) }));
 }
+
+/** One chart of a line-family table: its data and how the series and axes are set. */
+export interface LineFamilyCase {
+  name: string;
+  data: WavePoint[];
+  mode?: EmptyPointMode;
+  width?: number;
+  dash?: number[];
+  transposed?: boolean;
+  x?: { minimum: number; maximum: number };
+  labelled?: boolean;
+}
+
+/** The cases every line-family series runs: empty-point modes, transposed, zoomed, hairline, dashed. */
+export const kLineFamilyCases: readonly LineFamilyCase[] = [
+  { name: 'plain', data: wave(40) },
+  { name: 'gaps', data: wave(40, [0, 7, 8, 20, 39]), mode: EmptyPointMode.gap },
+  { name: 'dropped points', data: wave(40, [7, 8, 20, 39]), mode: EmptyPointMode.drop },
+  { name: 'empty points as zero', data: wave(40, [5, 6, 30]), mode: EmptyPointMode.zero },
+  { name: 'empty points as the average', data: wave(40, [5, 30]), mode: EmptyPointMode.average },
+  { name: 'transposed', data: wave(40, [12]), transposed: true },
+  { name: 'zoomed into the middle', data: wave(60), x: { minimum: 20.5, maximum: 35.2 } },
+  { name: 'a hairline', data: wave(20), width: 0 },
+  { name: 'dashed', data: wave(20, [4]), dash: [4, 3] },
+];
+
+/** Further cases of the curved and stepped series: gaps when transposed, drops past the zoom, labels. */
+export const kLineFamilyMoreCases: readonly LineFamilyCase[] = [
+  { name: 'transposed with gaps', data: wave(30, [3, 4, 17]), mode: EmptyPointMode.gap, transposed: true },
+  { name: 'zoomed, points dropped past both ends', data: wave(60, [19, 20, 36, 37]), mode: EmptyPointMode.drop, x: { minimum: 20.5, maximum: 35.2 } },
+  { name: 'markers and data labels', data: wave(20, [6]), labelled: true },
+];
 
 interface AnsweringSegment {
   pointIndex: number;

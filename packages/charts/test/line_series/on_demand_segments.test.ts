@@ -10,9 +10,19 @@ import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LineSeries, LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
-import { EmptyPointMode } from '../../src/charts/utils/enum';
 import { expectSameWithEverySegment, strokedLines } from './fixture';
-import { app, appendAxes, expectAppendsPaintAsBuilt, expectLargeSeriesLookups, kBlue, lookupAnswers, wave, type WavePoint } from './on_demand_fixture';
+import {
+  app,
+  appendAxes,
+  expectAppendsPaintAsBuilt,
+  expectLargeSeriesLookups,
+  kBlue,
+  kLineFamilyCases,
+  lookupAnswers,
+  wave,
+  type LineFamilyCase,
+  type WavePoint,
+} from './on_demand_fixture';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -20,27 +30,9 @@ loadBundledFonts();
 type P = WavePoint;
 const blue = kBlue;
 
-interface Case {
-  name: string;
-  data: P[];
-  mode?: EmptyPointMode;
-  width?: number;
-  dash?: number[];
-  transposed?: boolean;
-  x?: { minimum: number; maximum: number };
-}
+type Case = LineFamilyCase;
 
-const cases: Case[] = [
-  { name: 'plain', data: wave(40) },
-  { name: 'gaps', data: wave(40, [0, 7, 8, 20, 39]), mode: EmptyPointMode.gap },
-  { name: 'dropped points', data: wave(40, [7, 8, 20, 39]), mode: EmptyPointMode.drop },
-  { name: 'empty points as zero', data: wave(40, [5, 6, 30]), mode: EmptyPointMode.zero },
-  { name: 'empty points as the average', data: wave(40, [5, 30]), mode: EmptyPointMode.average },
-  { name: 'transposed', data: wave(40, [12]), transposed: true },
-  { name: 'zoomed into the middle', data: wave(60), x: { minimum: 20.5, maximum: 35.2 } },
-  { name: 'a hairline', data: wave(20), width: 0 },
-  { name: 'dashed', data: wave(20, [4]), dash: [4, 3] },
-];
+const cases: Case[] = [...kLineFamilyCases];
 
 async function pump(t: WidgetTester, c: Case): Promise<LineSeriesRenderer> {
   const series = new LineSeries<P, number>({

@@ -19,9 +19,12 @@ import {
   expectAppendsPaintAsBuilt,
   expectLargeSeriesLookups,
   kBlue,
+  kLineFamilyCases,
+  kLineFamilyMoreCases,
   lookupAnswers,
   wave,
   windowPixels,
+  type LineFamilyCase,
   type WavePoint,
 } from './on_demand_fixture';
 
@@ -31,31 +34,9 @@ loadBundledFonts();
 type P = WavePoint;
 const blue = kBlue;
 
-interface Case {
-  name: string;
-  data: P[];
-  mode?: EmptyPointMode;
-  width?: number;
-  dash?: number[];
-  transposed?: boolean;
-  x?: { minimum: number; maximum: number };
-  labelled?: boolean;
-}
+type Case = LineFamilyCase;
 
-const cases: Case[] = [
-  { name: 'plain', data: wave(40) },
-  { name: 'gaps', data: wave(40, [0, 7, 8, 20, 39]), mode: EmptyPointMode.gap },
-  { name: 'dropped points', data: wave(40, [7, 8, 20, 39]), mode: EmptyPointMode.drop },
-  { name: 'empty points as zero', data: wave(40, [5, 6, 30]), mode: EmptyPointMode.zero },
-  { name: 'empty points as the average', data: wave(40, [5, 30]), mode: EmptyPointMode.average },
-  { name: 'transposed', data: wave(40, [12]), transposed: true },
-  { name: 'transposed with gaps', data: wave(30, [3, 4, 17]), mode: EmptyPointMode.gap, transposed: true },
-  { name: 'zoomed into the middle', data: wave(60), x: { minimum: 20.5, maximum: 35.2 } },
-  { name: 'zoomed, points dropped past both ends', data: wave(60, [19, 20, 36, 37]), mode: EmptyPointMode.drop, x: { minimum: 20.5, maximum: 35.2 } },
-  { name: 'markers and data labels', data: wave(20, [6]), labelled: true },
-  { name: 'a hairline', data: wave(20), width: 0 },
-  { name: 'dashed', data: wave(20, [4]), dash: [4, 3] },
-];
+const cases: Case[] = [...kLineFamilyCases, ...kLineFamilyMoreCases];
 
 function series(c: Case): StepLineSeries<P, number> {
   return new StepLineSeries<P, number>({
