@@ -9,10 +9,10 @@ export {
   VAlignType,
   WorksheetVisibility,
   enumText,
-} from './general/enums';
-export { ArgumentError, FormatException } from './general/errors';
-export { Workbook, Archive, BuiltInProperties, registerPackageWriter, type PackageWriter, type WorkbookOptions } from './general/workbook';
-export { CultureInfo, NumberFormatInfo, DateTimeFormatInfo, TextInfo } from './general/culture_info';
+} from './workbook/enums';
+export { ArgumentError, FormatException } from './workbook/errors';
+export { Workbook, Archive, BuiltInProperties, registerPackageWriter, type PackageWriter, type WorkbookOptions } from './workbook/workbook';
+export { CultureInfo, NumberFormatInfo, DateTimeFormatInfo, TextInfo } from './workbook/culture_info';
 export { Worksheet, WorksheetCollection, ExcelDataRow, ExcelDataCell } from './worksheet/worksheet';
 export { Row, Column, RowCollection, ColumnCollection, RangeCollection, SparseCollection } from './worksheet/collections';
 export { Range } from './range/range';
@@ -52,8 +52,8 @@ export { ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDa
 export { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calculate/calc_engine_hook';
 export { CalcEngineImpl, calculateWorkbook, defaultCalcEngineProvider } from './calculate/calc_engine';
 export { SerializeWorkbook } from './xlsx/serialize_workbook';
-export { XmlWriter } from './general/xml_writer';
-export { type ChartHelper } from './general/chart_helper';
+export { XmlWriter } from './xlsx/xml_writer';
+export { type ChartHelper } from './chart/chart_helper';
 export { ExcelChartType, ExcelLegendPosition, ExcelChartLinePattern, ExcelChartMarkerType } from './chart/chart_enum';
 export {
   Chart,

@@ -1,6 +1,6 @@
 // Cell styles: font, fill, alignment, borders, number format and protection of a cell.
-import type { Workbook } from '../general/workbook';
-import { HAlignType, LineStyle, VAlignType } from '../general/enums';
+import type { Workbook } from '../workbook/workbook';
+import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { _Format } from '../formats/formats_collection';
 import type { Color } from '@qx/toolkit/ui';
 

@@ -1,8 +1,8 @@
 // The style of a block of cells: setters reach every cell, getters give the common value.
 import type { Range } from '../range/range';
-import type { Workbook } from '../general/workbook';
+import type { Workbook } from '../workbook/workbook';
 import type { Worksheet } from '../worksheet/worksheet';
-import { HAlignType, LineStyle, VAlignType } from '../general/enums';
+import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { ArgbColor, Border, Borders, ColorValue, Style } from './cell_style';
 
 function common<T>(values: T[], neutral: T): T {

@@ -1,6 +1,6 @@
 // The workbook's registry of styles: the default style, named styles and the cell styles met while saving.
-import type { Workbook } from '../general/workbook';
-import { LineStyle } from '../general/enums';
+import type { Workbook } from '../workbook/workbook';
+import { LineStyle } from '../workbook/enums';
 import { CellStyle, type Style } from './cell_style';
 
 export const _builtInStyleNames: readonly string[] = [

@@ -1,10 +1,10 @@
 // The office chart model: charts of a sheet, their series built from a data range, axes, legend and texts.
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
-import { ArgumentError } from '../general/errors';
+import { ArgumentError } from '../workbook/errors';
 import { Font } from '../cell_styles/cell_style';
-import type { ChartHelper } from '../general/chart_helper';
-import type { XmlWriter } from '../general/xml_writer';
+import type { ChartHelper } from './chart_helper';
+import type { XmlWriter } from '../xlsx/xml_writer';
 import { ExcelChartLinePattern, ExcelChartMarkerType, ExcelChartType, ExcelLegendPosition } from './chart_enum';
 import { ChartSerialization } from './chart_serialization';
 

@@ -1,9 +1,9 @@
 // The chart parts of a workbook: chart space, plot area, type elements, series, axes and texts.
-import type { Workbook } from '../general/workbook';
+import type { Workbook } from '../workbook/workbook';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
-import { XmlWriter, realText } from '../general/xml_writer';
-import { _chartHelperOf, _referenceOf } from '../general/chart_helper';
+import { XmlWriter, realText } from '../xlsx/xml_writer';
+import { _chartHelperOf, _referenceOf } from './chart_helper';
 import type { ExcelChartLinePattern, ExcelChartType } from './chart_enum';
 import type { Chart, ChartCategoryAxis, ChartLegend, ChartSerie, ChartTextArea, ChartValueAxis, ChartCollection } from './chart_impl';
 

@@ -1,8 +1,8 @@
 // Conditional formats: rules recorded per range address and written with the sheet.
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
-import type { Workbook } from '../general/workbook';
-import { LineStyle } from '../general/enums';
+import type { Workbook } from '../workbook/workbook';
+import { LineStyle } from '../workbook/enums';
 import { _argb, _colorFromText, _colorToText, type ArgbColor, type ColorValue } from '../cell_styles/cell_style';
 import type { _Format } from '../formats/formats_collection';
 import { _ColorScaleImpl, _DataBarImpl, _IconSetImpl } from './data_bar/data_bar';

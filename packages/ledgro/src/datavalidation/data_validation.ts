@@ -2,7 +2,7 @@
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { _minDate } from '../range/oa_date';
-import { ArgumentError } from '../general/errors';
+import { ArgumentError } from '../workbook/errors';
 
 export const ExcelDataValidationType = {
   any: 'any',

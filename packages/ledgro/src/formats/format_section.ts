@@ -1,5 +1,5 @@
 // Parsed number formats: sections, their kind, and rendering of a value.
-import { ExcelFormatType } from '../general/enums';
+import { ExcelFormatType } from '../workbook/enums';
 import {
   type _Condition,
   type _FormatToken,

@@ -1,8 +1,8 @@
 // The workbook's number formats by id and by format string.
-import { ExcelFormatType } from '../general/enums';
+import { ExcelFormatType } from '../workbook/enums';
 import { _FormatSectionCollection, type FormatSymbols, enUSSymbols } from './format_section';
 import { _checkFormatCode } from './format_tokens/format_token';
-import { ArgumentError } from '../general/errors';
+import { ArgumentError } from '../workbook/errors';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
 export const _builtInFormatStrings: readonly string[] = [

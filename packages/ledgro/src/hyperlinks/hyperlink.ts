@@ -1,6 +1,6 @@
 // Hyperlinks of a sheet.
 import type { Worksheet } from '../worksheet/worksheet';
-import { ExcelHyperlinkAttachedType, HyperlinkType } from '../general/enums';
+import { ExcelHyperlinkAttachedType, HyperlinkType } from '../workbook/enums';
 import type { Picture } from '../images/picture';
 
 const urlScheme = /^(https?|ftp|mailto|file|news):/i;

@@ -1,6 +1,6 @@
 // Defined names of a workbook.
-import { ArgumentError } from '../general/errors';
-import type { Workbook } from '../general/workbook';
+import { ArgumentError } from '../workbook/errors';
+import type { Workbook } from '../workbook/workbook';
 import type { Range } from '../range/range';
 
 export interface Name {

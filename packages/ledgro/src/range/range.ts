@@ -1,6 +1,6 @@
 // A cell or a rectangular block of cells of a sheet.
 import type { Worksheet } from '../worksheet/worksheet';
-import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType as FormatTypes } from '../general/enums';
+import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType as FormatTypes } from '../workbook/enums';
 import { CellStyle, type Style } from '../cell_styles/cell_style';
 import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
@@ -10,7 +10,7 @@ import { type RangeCollection, Row } from '../worksheet/collections';
 import { _fromOADate, _minDate, _serialOfDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
-import { _AutoFitManager } from '../general/autofit_manager';
+import { _AutoFitManager } from '../autofit/autofit_manager';
 import { _errorValues, _formulaErrorStrings } from '../calculate/calc_values';
 
 // local copies of constants read on every cell access

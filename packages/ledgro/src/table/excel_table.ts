@@ -2,7 +2,7 @@
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { _checkDefinedName, _isTableOrDefinedName } from '../named_range/named_range';
-import { CellType } from '../general/enums';
+import { CellType } from '../workbook/enums';
 
 export const ExcelTableTotalFormula = {
   none: 'none',

@@ -1,7 +1,7 @@
 // The table parts of a sheet and the sheet's `tableParts` element.
-import type { Workbook } from '../general/workbook';
+import type { Workbook } from '../workbook/workbook';
 import type { Worksheet } from '../worksheet/worksheet';
-import { XmlWriter } from '../general/xml_writer';
+import { XmlWriter } from '../xlsx/xml_writer';
 import type { _ExcelTableImpl } from './excel_table';
 
 const MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';

@@ -1,7 +1,7 @@
 // A sheet: cell storage and addressing, sizing, panes and the sheet's collections.
-import type { Workbook } from '../general/workbook';
-import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../general/enums';
-import { ArgumentError, parseIntStrict } from '../general/errors';
+import type { Workbook } from '../workbook/workbook';
+import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
+import { ArgumentError, parseIntStrict } from '../workbook/errors';
 import { Range } from '../range/range';
 import { Column, ColumnCollection, Row, RowCollection, _M_STORED } from './collections';
 import { _calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
@@ -20,7 +20,7 @@ import {
   protectionAttributeDefaults,
   protectionAttributeNames,
 } from '../security/protection';
-import { _AutoFitManager, _SizeF, _measureWorksheetCell } from '../general/autofit_manager';
+import { _AutoFitManager, _SizeF, _measureWorksheetCell } from '../autofit/autofit_manager';
 
 /** One record of `importData`: its cells, one per column. */
 export class ExcelDataRow {

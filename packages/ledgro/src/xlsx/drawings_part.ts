@@ -1,9 +1,9 @@
 // The drawing parts of the sheets: pictures and their media files, chart anchors, and the drawing
 // relationships.
 import type { Worksheet } from '../worksheet/worksheet';
-import { XmlWriter } from '../general/xml_writer';
-import { _chartHelperOf } from '../general/chart_helper';
-import { ExcelHyperlinkAttachedType } from '../general/enums';
+import { XmlWriter } from './xml_writer';
+import { _chartHelperOf } from '../chart/chart_helper';
+import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { Picture } from '../images/picture';
 import { NS, RelType, rel } from './package_xml';
 import { _SheetRulesWriter } from './sheet_rules';

@@ -1,5 +1,5 @@
 // Formula texts as the package stores them.
-import { realText } from '../general/xml_writer';
+import { realText } from './xml_writer';
 
 export function _rewriteFormula(formula: string): string {
   const f = formula[0] === '=' ? formula.slice(1) : formula;

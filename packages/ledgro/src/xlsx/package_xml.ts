@@ -1,5 +1,5 @@
 // Names and small XML helpers that every part of the XLSX package shares.
-import type { XmlWriter } from '../general/xml_writer';
+import type { XmlWriter } from './xml_writer';
 import { Range } from '../range/range';
 
 export const NS = {

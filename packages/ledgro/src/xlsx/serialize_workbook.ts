@@ -1,9 +1,9 @@
 // The XLSX package writer: runs the save steps in order and writes the workbook part, the document
 // properties, the content types and the package and workbook relationships. The other parts are
 // written by the layers it builds on (sheets_part, drawings_part, sheet_rules, styles_part).
-import { registerPackageWriter, type BuiltInProperties } from '../general/workbook';
-import { XmlWriter } from '../general/xml_writer';
-import { _chartHelperOf, _referenceOf } from '../general/chart_helper';
+import { registerPackageWriter, type BuiltInProperties } from '../workbook/workbook';
+import { XmlWriter } from './xml_writer';
+import { _chartHelperOf, _referenceOf } from '../chart/chart_helper';
 import { _NameImpl } from '../named_range/named_range';
 import { NS, RelType, CT, boolAttr, rel } from './package_xml';
 import { _SheetsWriter } from './sheets_part';

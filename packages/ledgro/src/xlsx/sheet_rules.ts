@@ -1,9 +1,9 @@
 // The rules a sheet part carries besides its cells: auto filters, conditional formats, data
 // validations and hyperlinks.
 import type { Worksheet } from '../worksheet/worksheet';
-import { XmlWriter, realText } from '../general/xml_writer';
-import { _referenceOf } from '../general/chart_helper';
-import { ExcelHyperlinkAttachedType } from '../general/enums';
+import { XmlWriter, realText } from './xml_writer';
+import { _referenceOf } from '../chart/chart_helper';
+import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { _serialOfDate } from '../range/oa_date';
 import { ExcelCFType, ExcelComparisonOperator, type _ConditionalFormatImpl, type _ConditionalFormatsImpl } from '../conditional_format/conditional_format';
 import {

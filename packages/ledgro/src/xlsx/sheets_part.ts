@@ -1,10 +1,10 @@
 // The sheet parts (views, columns, rows and cells, protection, merged cells, print settings) with
 // their relationships, and the shared strings part that their text cells point into.
 import type { Worksheet } from '../worksheet/worksheet';
-import { XmlWriter, escapeCellText, realText } from '../general/xml_writer';
-import { _chartHelperOf } from '../general/chart_helper';
+import { XmlWriter, escapeCellText, realText } from './xml_writer';
+import { _chartHelperOf } from '../chart/chart_helper';
 import { CellStyle } from '../cell_styles/cell_style';
-import { ExcelHyperlinkAttachedType } from '../general/enums';
+import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { Range } from '../range/range';
 import { _M_CUSTOM_FORMAT, _M_HAS_NUMBER, _M_SAVE, _M_SAVE_SHIFT, _M_STORED, type RangeCollection, type _StyleTable } from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';

@@ -1,10 +1,10 @@
 // The styles part: cell formats, fonts, fills, borders, named styles and the differential formats
 // that conditional formats and colour filters refer to; and the theme part they fall back on.
-import type { Workbook } from '../general/workbook';
-import { XmlWriter, realText } from '../general/xml_writer';
+import type { Workbook } from '../workbook/workbook';
+import { XmlWriter, realText } from './xml_writer';
 import { CellStyle, Font, _Alignment, _CellXfs, _GlobalStyle, type Borders, type Border, type Style } from '../cell_styles/cell_style';
-import { LineStyle } from '../general/enums';
-import { ArgumentError } from '../general/errors';
+import { LineStyle } from '../workbook/enums';
+import { ArgumentError } from '../workbook/errors';
 import type { _ConditionalFormatImpl } from '../conditional_format/conditional_format';
 import { _ExcelFilterType, ExcelColorFilterType } from '../autoFilters/auto_filter';
 import { NS, _argbText } from './package_xml';

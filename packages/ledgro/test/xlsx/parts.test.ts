@@ -15,7 +15,7 @@ import {
   ExcelIconSetType,
 } from '@qx/ledgro';
 import { _rewriteFormula, _timeFormulaText } from '../../src/xlsx/formula_text';
-import { escapeCellText, realText } from '../../src/general/xml_writer';
+import { escapeCellText, realText } from '../../src/xlsx/xml_writer';
 import { all, checkPackage, children, first, names, textOf, unpack, xmlOf, type Files } from './package_helpers';
 
 function save(book: Workbook): Files {

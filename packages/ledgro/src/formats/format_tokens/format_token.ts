@@ -1,5 +1,5 @@
 // Tokens of one section of a number format code.
-import { FormatException } from '../../general/errors';
+import { FormatException } from '../../workbook/errors';
 
 export const _TokenKind = {
   literal: 0,

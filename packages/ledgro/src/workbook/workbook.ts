@@ -8,7 +8,7 @@ import { Worksheet, WorksheetCollection } from '../worksheet/worksheet';
 import { _WorkbookNamesCollection, type Name } from '../named_range/named_range';
 import { _getPasswordHash } from '../security/protection';
 import { CellType } from './enums';
-import * as metrics from './font_metrics';
+import * as metrics from '../autofit/font_metrics';
 import { _saveAsCsv } from './csv_writer';
 
 /** A ZIP archive of named byte entries kept in order of addition. */

@@ -1,6 +1,6 @@
 // The seam through which the package writer reaches the office charts of a sheet.
 import type { Worksheet } from '../worksheet/worksheet';
-import type { XmlWriter } from './xml_writer';
+import type { XmlWriter } from '../xlsx/xml_writer';
 
 export interface ChartHelper {
   /** Writes one chart part per chart of the sheet. */

@@ -1,9 +1,9 @@
 // Fitting column widths and row heights to the contents of cells.
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
-import type { Workbook } from './workbook';
+import type { Workbook } from '../workbook/workbook';
 import { Font, type Style } from '../cell_styles/cell_style';
-import { CellType, HAlignType } from './enums';
+import { CellType, HAlignType } from '../workbook/enums';
 import { _SizeF, _unboundedWidth } from './font_metrics';
 
 export { _SizeF };

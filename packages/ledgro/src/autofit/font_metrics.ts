@@ -1,5 +1,5 @@
 // Text measuring from built-in font tables, at 96 pixels per inch, without font files.
-import type { Workbook } from './workbook';
+import type { Workbook } from '../workbook/workbook';
 import type { Font } from '../cell_styles/cell_style';
 import * as W from './font_width_tables';
 
