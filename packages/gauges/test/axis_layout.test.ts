@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { Size } from '@qx/toolkit/ui';
-import { RadialAxisLayout, axisSweepAngle, scaleToFitCenter, type RadialAxisGeometrySettings } from '../src/gauges/radial_gauge/axis/radial_axis_layout';
-import { GaugeTextStyle } from '../src/gauges/radial_gauge/styles/radial_text_style';
-import { ElementsPosition, GaugeSizeUnit } from '../src/gauges/radial_gauge/utils/enum';
+import { RadialAxisLayout, axisSweepAngle, scaleToFitCenter, type RadialAxisGeometrySettings } from '../src/radial_gauge/axis/radial_axis_layout';
+import { GaugeTextStyle } from '../src/radial_gauge/styles/radial_text_style';
+import { ElementsPosition, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
 
 // Labels measure as 6 px per character by 14 px, so sizes are known by hand.
 const measure = (t: string) => new Size(t.length * 6, 14);

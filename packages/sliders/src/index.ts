@@ -1,9 +1,9 @@
-export * from './sliders/common';
-export * from './sliders/slider_shapes';
-export * from './sliders/theme';
-export { RenderBaseSlider, type BaseSliderSettings } from './sliders/slider_base';
-export type { SliderCommonOptions } from './sliders/settings';
-export { QxSlider, type QxSliderOptions } from './sliders/slider';
-export { QxRangeSlider, type QxRangeSliderOptions } from './sliders/range_slider';
-export { QxRangeSelector, type QxRangeSelectorOptions } from './sliders/range_selector';
-export { RenderBaseRangeSlider } from './sliders/range_slider_base';
+export * from './common';
+export * from './slider_shapes';
+export * from './theme';
+export { RenderBaseSlider, type BaseSliderSettings } from './slider_base';
+export type { SliderCommonOptions } from './settings';
+export { QxSlider, type QxSliderOptions } from './slider';
+export { QxRangeSlider, type QxRangeSliderOptions } from './range_slider';
+export { QxRangeSelector, type QxRangeSelectorOptions } from './range_selector';
+export { RenderBaseRangeSlider } from './range_slider_base';

@@ -6,9 +6,9 @@ import { BoxHitTestResult } from '@qx/toolkit/rendering';
 import { ColoredBox, GlobalKey, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, type QxSliderOptions, type SliderValue } from '../src/index';
-import { _RenderSlider } from '../src/sliders/slider';
-import { _RenderRangeSlider } from '../src/sliders/range_slider';
-import { _RenderRangeSelector } from '../src/sliders/range_selector';
+import { _RenderSlider } from '../src/slider';
+import { _RenderRangeSlider } from '../src/range_slider';
+import { _RenderRangeSelector } from '../src/range_selector';
 import { app, findBox } from './fixture';
 
 const size = new Size(400, 100);

@@ -4,7 +4,7 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SemanticsConfiguration, SemanticsNode } from '@qx/toolkit/rendering';
 import { Duration } from '@qx/toolkit/foundation';
 import { QxRangeSlider, QxRangeValues, type SliderDragMode } from '../src/index';
-import { _RenderRangeSlider } from '../src/sliders/range_slider';
+import { _RenderRangeSlider } from '../src/range_slider';
 import { app, controlled, findBox } from './fixture';
 
 const size = new Size(400, 100);

@@ -4,7 +4,7 @@ import { Offset, Size, type TextStyle } from '@qx/toolkit/ui';
 import { DateTime, ValueKey } from '@qx/toolkit/foundation';
 import { measureText } from '@qx/core';
 import { QxSlider, SliderStepDuration, QxRangeValues, type QxSliderOptions } from '../src/index';
-import { _RenderSlider } from '../src/sliders/slider';
+import { _RenderSlider } from '../src/slider';
 import { app, findBox } from './fixture';
 
 async function box(t: WidgetTester, o: Partial<QxSliderOptions>, size = new Size(400, 100), vertical = false): Promise<_RenderSlider> {

@@ -6,7 +6,7 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import { QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
-import { _RenderSlider } from '../src/sliders/slider';
+import { _RenderSlider } from '../src/slider';
 import { app, controlled, findBox } from './fixture';
 
 const size = new Size(400, 100);

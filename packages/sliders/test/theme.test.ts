@@ -4,7 +4,7 @@ import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { QxRangeSelectorThemeData, QxSliderThemeData, type QxRangeSliderThemeData } from '@qx/core';
 import { QxSlider, resolveSliderTheme, type SliderFamily } from '../src/index';
-import { _RenderSlider } from '../src/sliders/slider';
+import { _RenderSlider } from '../src/slider';
 import { app, findBox } from './fixture';
 
 const themeOf = (m3: boolean, dark = false): ThemeData => new ThemeData({ useMaterial3: m3, brightness: dark ? Brightness.dark : Brightness.light });

@@ -1,4 +1,4 @@
-export { TreemapController, TreemapLevel, TreemapTile, type TreemapLevelOptions, type TreemapTileWidgetBuilder } from './treemap/controller';
+export { TreemapController, TreemapLevel, TreemapTile, type TreemapLevelOptions, type TreemapTileWidgetBuilder } from './controller';
 export {
   LayoutType,
   TreemapLayoutDirection,
@@ -8,7 +8,7 @@ export {
   sliceAndDiceTiles,
   drillTranslation,
   buildAnimatedBuilder,
-} from './treemap/layouts';
+} from './layouts';
 export {
   QxTreemap,
   Treemap,
@@ -20,7 +20,7 @@ export {
   kTreemapBaseColor,
   type GroupedTreemap,
   type QxTreemapCommonOptions,
-} from './treemap/treemap';
+} from './treemap';
 export {
   TreemapLegend,
   TreemapLegendPosition,
@@ -32,6 +32,6 @@ export {
   startSegmentLabel,
   legendPointerOffset,
   legendNumberText,
-} from './treemap/legend';
-export { TreemapTooltip, TreemapTooltipSettings, PointerKind } from './treemap/tooltip';
-export { AnimatedBorder } from './treemap/animated_border';
+} from './legend';
+export { TreemapTooltip, TreemapTooltipSettings, PointerKind } from './tooltip';
+export { AnimatedBorder } from './animated_border';

@@ -19,9 +19,9 @@ import {
   TreemapLayoutDirection,
   type QxTreemapCommonOptions,
 } from '../src/index';
-import { Treemap, TreemapState } from '../src/treemap/treemap';
-import { TreemapLayout } from '../src/treemap/layouts';
-import { TreemapTooltip, TreemapTooltipState } from '../src/treemap/tooltip';
+import { Treemap, TreemapState } from '../src/treemap';
+import { TreemapLayout } from '../src/layouts';
+import { TreemapTooltip, TreemapTooltipState } from '../src/tooltip';
 
 function host(child: Widget, width = 400, height = 300, platform: TargetPlatform = TargetPlatform.android): Widget {
   return new Theme({
