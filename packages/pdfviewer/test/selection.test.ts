@@ -67,7 +67,9 @@ it('a long press selects the word under it, dragging extends the selection, copy
     expect(controller.clearSelection()).toBe(false);
     expect(s.selectedText).toBeNull();
     expect(controller.clearSelection()).toBe(true);
-    expect(changes).toEqual(['apple', 'apple line 0', 'apple line 0\na pe', null]);
+    // While the end moves the application hears there is nothing to show (its menu hides); the
+    // selection is told once the finger lifts, and its clearing as nothing again.
+    expect(changes).toEqual(['apple', null, null, 'apple line 0\na pe', null]);
     await r.uninstall();
   });
 });

@@ -140,7 +140,7 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     const helper = this._selectionHelper;
     if (!sel || !helper || !this._bubbleDrag) return;
     const p = this._pointOnPage(local, sel.pageIndex);
-    if (p) this._setSelection(helper.moveHandle(sel, this._bubbleDrag, p.dx, p.dy));
+    if (p) this._setSelection(helper.moveHandle(sel, this._bubbleDrag, p.dx, p.dy), 'moving');
   }
 
   /** Layout units at zoom 1 per page point of page `n`. */

@@ -37,7 +37,7 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
     if (!at || !helper || !this.widget.enableTextSelection) return false;
     const sel = helper.startDrag(at.pageIndex, at.x, at.y, this._pointsPerUnit(at.pageIndex + 1));
     if (!sel) return false;
-    this._setSelection(sel);
+    this._setSelection(sel, 'silent');
     return true;
   }
 
@@ -50,9 +50,10 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
     const helper = this._selectionHelper;
     const p = sel ? this._pointOnPage(local, sel.pageIndex) : null;
     if (!sel || !helper || !p) return;
-    const next = sel.mode === 'drag' ? helper.dragTo(sel, p.dx, p.dy, beyondView) : helper.moveHandle(sel, 'end', p.dx, p.dy);
-    if (helper.layout(next).text !== helper.layout(sel).text || sel.mode === 'drag') this._setSelection(next);
-    else this._selection = next;
+    // While an end moves the application hears that there is nothing to show (its menu hides); a
+    // markup drag tells nothing until it ends, except each step it scrolls the view.
+    if (sel.mode === 'drag') this._setSelection(helper.dragTo(sel, p.dx, p.dy, beyondView), beyondView ? 'moving' : 'silent');
+    else this._setSelection(helper.moveHandle(sel, 'end', p.dx, p.dy), 'moving');
   }
 
   /** Clears the selection; true when there was one. */
@@ -70,15 +71,29 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
     return true;
   }
 
-  protected _setSelection(r: TextSelectionRange | null): void {
+  /**
+   * Sets the selection and tells the application: the selected text and its region (`shown`), that
+   * there is nothing to show while an end moves (`moving`, also what a cleared selection tells), or nothing.
+   */
+  protected _setSelection(r: TextSelectionRange | null, report: 'shown' | 'moving' | 'silent' = 'shown'): void {
     this._selection = r;
     if (r) this._annotations.deselectAnnotation();
     else {
       this._menu.hide();
       this._dropHistoryEntry();
     }
-    this.widget.onTextSelectionChanged?.(new PdfTextSelectionChangedDetails(this.selectedText, r?.pageIndex ?? null, r ? this._globalSelectionRect() : null));
+    this._reportSelection(r === null ? 'moving' : report);
     this._checkMount();
+  }
+
+  /** Tells the application what is selected (`shown`) or that there is nothing to show (`moving`). */
+  protected _reportSelection(report: 'shown' | 'moving' | 'silent'): void {
+    if (report === 'silent') return;
+    const r = this._selection;
+    const shown = report === 'shown' && r !== null;
+    this.widget.onTextSelectionChanged?.(
+      new PdfTextSelectionChangedDetails(shown ? this.selectedText : null, shown ? r.pageIndex : null, shown ? this._globalSelectionRect() : null),
+    );
   }
 
   /** Turns the text selection into a text markup annotation of the mode's kind. */
@@ -149,6 +164,7 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
   /** The end of a selection gesture: in a markup mode the selection becomes an annotation, else the menu shows. */
   protected _onSelectionGestureEnd = (): void => {
     if (!this._selection) return;
+    this._reportSelection('shown');
     const mode = this._controller.annotationMode;
     if (mode !== PdfAnnotationMode.none) this._annotations.addTextMarkupAnnotation(mode);
     else this._menu.show();

@@ -274,7 +274,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected abstract _restoreStoredPlace(): void;
   protected abstract _startDeferredTextExtraction(): void;
   protected abstract readonly _handleControllerValueChange: (property?: string) => void;
-  protected abstract _setSelection(r: TextSelectionRange | null): void;
+  protected abstract _setSelection(r: TextSelectionRange | null, report?: 'shown' | 'moving' | 'silent'): void;
   abstract clearSelection(): boolean;
   abstract jumpToTarget(target: PdfTarget): void;
   protected abstract _jumpToDestination(destination: PdfDestination): void;
