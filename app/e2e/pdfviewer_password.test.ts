@@ -1,0 +1,47 @@
+// The viewer's own password dialog in chromium, in the encrypted-document sample: after "View PDF"
+// the dialog has the keyboard, so the password typed at once and Enter open the document (a wrong
+// one first is refused and the dialog stays), at desktop size by mouse and on a phone by touch.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { open, painted, paintedShare, rectsOf, settled, type DebugHook } from './page_helpers';
+
+const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+
+describe('the password dialog of the encrypted-document sample', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  for (const [name, size, touch] of [
+    ['desktop by mouse', { width: 1280, height: 800 }, false],
+    ['phone by touch', { width: 390, height: 844 }, true],
+  ] as const) {
+    it(`${name}: typed input goes to the dialog's field without a click; a wrong password is refused, the right one opens the document`, async () => {
+      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/encrypted-document', size, { hasTouch: touch });
+      const r = (await rectsOf(page, { text: 'View PDF' }))[0]!;
+      if (touch) await page.touchscreen.tap(r.left + r.width / 2, r.top + r.height / 2);
+      else await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
+      await painted(page, 'Password Protected', 30_000);
+      await settled(page);
+      await page.keyboard.type('wrong');
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await texts(page)).some((t) => /invalid password/i.test(t)), { timeout: 15_000 }).toBe(true);
+      expect(await texts(page)).toContain('Password Protected');
+      // The field keeps the keyboard after a refusal: the next password needs no click either.
+      await page.keyboard.press('Control+A');
+      await page.keyboard.type('marplewick');
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await texts(page)).includes('Password Protected'), { timeout: 30_000 }).toBe(false);
+      // The decrypted document is shown: the scroll head names its first page, and the page is drawn.
+      await expect.poll(() => texts(page), { timeout: 30_000 }).toContain('1');
+      await expect.poll(() => paintedShare(page), { timeout: 30_000 }).toBeGreaterThan(0.02);
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+  }
+});
