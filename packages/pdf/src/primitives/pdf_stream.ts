@@ -73,17 +73,21 @@ export class PdfStream extends PdfDictionary {
   /// Appends a text (as UTF-8) or bytes to the payload.
   write(value: unknown): void {
     if (value === null || value === undefined) throw argumentError('value cannot be null', 'pdfObject');
-    let bytes: ArrayLike<number>;
-    if (typeof value === 'string') bytes = utf8.encode(value);
-    else if (value instanceof Uint8Array || Array.isArray(value)) bytes = value as ArrayLike<number>;
-    else throw argumentError('The method or operation is not implemented', 'value', value);
+    if (typeof value === 'string') {
+      if (value.length === 0) throw argumentError('value cannot be empty', 'value', value);
+      this._appendText(value);
+      this.changed = true;
+      return;
+    }
+    if (!(value instanceof Uint8Array || Array.isArray(value))) throw argumentError('The method or operation is not implemented', 'value', value);
+    const bytes = value as ArrayLike<number>;
     if (bytes.length === 0) throw argumentError('value cannot be empty', 'value', value);
     this._append(bytes);
     this.changed = true;
   }
 
-  private _append(bytes: ArrayLike<number>): void {
-    const need = this._length + bytes.length;
+  /** Makes room for `need` bytes in all. */
+  private _reserve(need: number): void {
     if (need > this._data.length || this._data === emptyBytes) {
       let cap = Math.max(256, this._data.length * 2);
       while (cap < need) cap *= 2;
@@ -91,8 +95,40 @@ export class PdfStream extends PdfDictionary {
       grown.set(this._data.subarray(0, this._length));
       this._data = grown;
     }
+  }
+
+  private _append(bytes: ArrayLike<number>): void {
+    const need = this._length + bytes.length;
+    this._reserve(need);
     this._data.set(bytes, this._length);
     this._length = need;
+  }
+
+  /**
+   * Appends a text as UTF-8 straight into the payload: the short ASCII texts a content stream is
+   * made of (operators, numbers, names) byte by byte, others through the encoder.
+   */
+  private _appendText(text: string): void {
+    const n = text.length;
+    // A UTF-16 code unit takes at most three bytes of UTF-8.
+    this._reserve(this._length + 3 * n);
+    const data = this._data;
+    if (n <= 1024) {
+      let at = this._length;
+      for (let i = 0; i < n; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) {
+          at = -1;
+          break;
+        }
+        data[at++] = c;
+      }
+      if (at >= 0) {
+        this._length = at;
+        return;
+      }
+    }
+    this._length += utf8.encodeInto(text, data.subarray(this._length)).written;
   }
 
   clearStream(): void {

@@ -148,6 +148,13 @@ describe('PdfStream', () => {
     expect(() => s.write('')).toThrow(expect.objectContaining({ argumentName: 'value' }));
   });
 
+  it('writes every text as its UTF-8, short ASCII, non-ASCII at any place, long and broken texts alike', () => {
+    const texts = ['BT', 'é', 'Tj ü', 'ü'.padStart(1024, 'a'), 'a'.repeat(3000), '(\ud800)', '漢字 Tj', 'x'];
+    const s = new PdfStream();
+    for (const t of texts) s.write(t);
+    expect(Buffer.from(s.dataStream).toString('hex')).toBe(Buffer.from(new TextEncoder().encode(texts.join(''))).toString('hex'));
+  });
+
   it('compresses a new stream on save so that zlib inflates it, and keeps its own payload plain', () => {
     const payload = 'BT /F1 12 Tf (Hello) Tj ET\r\n'.repeat(50);
     const s = new PdfStream();
