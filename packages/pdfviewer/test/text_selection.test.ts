@@ -63,8 +63,11 @@ describe('text selection on a page of our PDF library', () => {
     const word = h.selectWord(0, quick.bounds.x + 2, quick.bounds.y + 6, 1)!;
     expect(h.layout(word).text).toBe('quick');
     expect(h.layout(word).lines.map((l) => [l.text, l.pageNumber])).toEqual([['quick', 1]]);
-    // Nothing under a point beside the text.
+    // Nothing under a point beside the text, nor on the blank between two words.
     expect(h.selectWord(0, 500, 500, 1)).toBeNull();
+    const blank = first!.wordCollection[first!.wordCollection.indexOf(quick) + 1]!;
+    expect(blank.text).toBe(' ');
+    expect(h.selectWord(0, blank.bounds.x + blank.bounds.width / 2, blank.bounds.y + 6, 1)).toBeNull();
 
     const jumps = second!.wordCollection.find((w) => w.text === 'jumps')!;
     const mid = (g: TextGlyph) => g.bounds.x + g.bounds.width / 2;

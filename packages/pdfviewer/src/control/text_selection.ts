@@ -107,11 +107,13 @@ export class TextSelectionHelper {
     return list;
   }
 
-  /** The touch selection of the word under (x, y): the last such word in reading order, or none. */
+  /** The touch selection of the word under (x, y): the last such word in reading order, or none (also on a blank). */
   selectWord(pageIndex: number, x: number, y: number, pointsPerUnit: number): TextSelectionRange | null {
     let found: { word: TextWord; line: number } | null = null;
     this.lines(pageIndex).forEach((line, li) => {
-      for (const word of line.wordCollection) if (word.glyphs.length > 0 && inside(rectOf(word.bounds), x, y)) found = { word, line: li };
+      // The blanks between words (extracted as words of their own) are no words to select.
+      for (const word of line.wordCollection)
+        if (word.glyphs.length > 0 && word.text.trim() !== '' && inside(rectOf(word.bounds), x, y)) found = { word, line: li };
     });
     if (!found) return null;
     const { word, line } = found as { word: TextWord; line: number };
