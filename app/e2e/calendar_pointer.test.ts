@@ -7,7 +7,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from './browser';
-import { clickOn, open, placesOf, rectsOf, settled, type DebugHook } from './page_helpers';
+import { clickOn, open, placesOf, rectsOf, settled } from './page_helpers';
 import { appointment, appointments, centre, dayHeaders, dayOf, monthCells, mouseDrag, nineToEleven, series } from './calendar_helpers';
 
 const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
@@ -20,8 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
 /**
  * One finger through the browser's touch input: down at the first point, held `holdMs`, through the
@@ -122,9 +120,9 @@ describe('the calendar by touch on a phone', () => {
   it('lifts an appointment by a long press and drops it a day earlier, and a swipe turns the week', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true });
     try {
-      const title = async () => (await texts(page)).find((t) => /\d{4}$/.test(t));
-      const before = await title();
-      expect(before).toBeDefined();
+      // The week's days as a screen reader is told them, once the page has them.
+      await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000 }).toBe(7);
+      const [sunday] = await dayHeaders(page);
       const fri = await appointment(page, series('Friday, [^,]+', nineToEleven, 'recurring'), "the week's Friday of the series");
       const { cw } = await weekColumns(page, 7);
       // Held for a second, then moved a column to the left and let go.
@@ -133,7 +131,7 @@ describe('the calendar by touch on a phone', () => {
       expect(await appointments(page, series(dayOf(fri.label), nineToEleven, 'recurring'))).toEqual([]);
       // A quick swipe to the left shows the next week.
       await touchPath(page, steps(phone.width - 40, 600, -260, 0, 6));
-      await expect.poll(title, { timeout: 10_000 }).not.toBe(before);
+      await expect.poll(async () => (await dayHeaders(page))[0], { timeout: 10_000 }).toBe(dayOf(sunday!, 7));
       expect(errors).toEqual([]);
     } catch (e) {
       await page.screenshot({ path: `${shots}e2e_calendar_pointer_touch_failed.png` });
