@@ -3,9 +3,10 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Size } from '@qx/toolkit/ui';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Column, Expanded, Icon, Row, SizedBox } from '@qx/toolkit/widgets';
-import { Axis } from '@qx/toolkit/rendering';
+import { Axis, SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import { Icons } from '@qx/toolkit/material';
 import { DataPagerController, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
+import { ariaOf, roleOf } from '@qx/toolkit/host/web';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
@@ -64,6 +65,48 @@ describe('data pager', () => {
       expect(pagerState(t).currentPageIndex).toBe(4);
       expect(firstShownId(source)).toBe(80);
       expect(find.text('5 of 5 pages').evaluate()).toHaveLength(1);
+    });
+  });
+
+  it('tells a screen reader its buttons: the pages by number with the shown one selected, the moves by name, dimmed where they lead nowhere', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const { source } = await mountPaged(t);
+      const buttons = () => {
+        const out: { label: string; selected: boolean; enabled: boolean | null; node: SemanticsNode }[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+          if (n.isButton) out.push({ label: n.label, selected: n.isSelected, enabled: n.isEnabled, node: n });
+        });
+        return out;
+      };
+      const moves = (b: ReturnType<typeof buttons>) => b.filter((x) => x.label.endsWith(' Page')).map((x) => [x.label, x.enabled]);
+      expect(moves(buttons())).toEqual([
+        ['First Page', false],
+        ['Previous Page', false],
+        ['Next Page', true],
+        ['Last Page', true],
+      ]);
+      expect(
+        buttons()
+          .filter((x) => x.selected)
+          .map((x) => x.label),
+      ).toEqual(['1']);
+      // The page shown is the current button of its set (a button has no selected state in ARIA).
+      const shown = buttons().find((x) => x.selected)!.node;
+      expect(Object.fromEntries(ariaOf(shown, roleOf(shown)))).toMatchObject({ 'aria-label': '1', 'aria-current': 'true' });
+      expect(ariaOf(shown, roleOf(shown)).has('aria-selected')).toBe(false);
+      // A screen reader's tap on page 3 shows it.
+      buttons()
+        .find((x) => x.label === '3')!
+        .node.performAction(SemanticsAction.tap);
+      await t.pumpAndSettle();
+      expect(firstShownId(source)).toBe(40);
+      expect(
+        buttons()
+          .filter((x) => x.selected)
+          .map((x) => x.label),
+      ).toEqual(['3']);
+      expect(moves(buttons()).map((m) => m[1])).toEqual([true, true, true, true]);
     });
   });
 

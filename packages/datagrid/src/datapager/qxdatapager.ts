@@ -15,7 +15,9 @@ import {
   Expanded,
   Focus,
   FocusNode,
+  ExcludeSemantics,
   GestureDetector,
+  Semantics,
   HitTestBehavior,
   Icon,
   KeyEventResult,
@@ -331,18 +333,25 @@ export class QxDataPagerState extends State<QxDataPager> {
     let glyph: Widget = new Icon(icon, { size: 24, color: enabled ? th.navigationIconColor : th.disabledNavigationIconColor, semanticLabel: label });
     // A vertical pager turns the first- and last-page glyphs to point up and down (whatever the text direction).
     if (quarterTurn) glyph = new Directionality({ textDirection: TextDirection.ltr, child: Transform.rotate({ angle: Math.PI / 2, child: glyph }) });
-    return new GestureDetector({
-      behavior: HitTestBehavior.opaque,
-      onTap: enabled
-        ? () => {
-            this.focusNode.requestFocus();
-            void this.navigate(property);
-          }
-        : null,
-      child: new SizedBox({
-        width: this.widget.o.navigationButtonWidth ?? kItem,
-        height: kItem,
-        child: new Container({ alignment: Alignment.center, child: glyph }),
+    const go = (): void => {
+      this.focusNode.requestFocus();
+      void this.navigate(property);
+    };
+    // A screen reader hears a button named by its action ("First Page"), dimmed where it leads nowhere.
+    return new Semantics({
+      container: true,
+      button: true,
+      enabled,
+      label,
+      onTap: enabled ? go : null,
+      child: new GestureDetector({
+        behavior: HitTestBehavior.opaque,
+        onTap: enabled ? go : null,
+        child: new SizedBox({
+          width: this.widget.o.navigationButtonWidth ?? kItem,
+          height: kItem,
+          child: new Container({ alignment: Alignment.center, child: new ExcludeSemantics({ child: glyph }) }),
+        }),
       }),
     });
   }
@@ -350,13 +359,14 @@ export class QxDataPagerState extends State<QxDataPager> {
   private _item(index: number): Widget {
     const th = this._theme;
     const selected = index === this._currentPageIndex;
-    return new GestureDetector({
+    const go = (): void => {
+      this.focusNode.requestFocus();
+      if (!selected) void this.requestPage(index);
+    };
+    const item = new GestureDetector({
       key: null,
       behavior: HitTestBehavior.opaque,
-      onTap: () => {
-        this.focusNode.requestFocus();
-        if (!selected) void this.requestPage(index);
-      },
+      onTap: go,
       child: new SizedBox({
         width: this.widget.o.pageItemWidth ?? kItem,
         height: this.widget.o.pageItemHeight ?? kItem,
@@ -372,6 +382,8 @@ export class QxDataPagerState extends State<QxDataPager> {
         }),
       }),
     });
+    // A page is a button named by its number; the page shown is the selected one.
+    return new Semantics({ container: true, button: true, selected, label: String(index + 1), onTap: go, child: new ExcludeSemantics({ child: item }) });
   }
 
   private _rowsDropdown(choices: readonly number[]): Widget {
@@ -407,8 +419,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     const strip = Math.max(kItem, Math.min(count * kItem, shown * kItem, room));
     this._viewportWidth = strip;
     const children: Widget[] = [
-      this._button(Icons.firstPage, cur > 0, 'first', 'First page', true),
-      this._button(Icons.keyboardArrowUp, cur > 0, 'previous', 'Previous page'),
+      this._button(Icons.firstPage, cur > 0, 'first', 'First Page', true),
+      this._button(Icons.keyboardArrowUp, cur > 0, 'previous', 'Previous Page'),
       new SizedBox({
         width: o.pageItemWidth ?? kItem,
         height: strip,
@@ -420,8 +432,8 @@ export class QxDataPagerState extends State<QxDataPager> {
           itemBuilder: (_c: BuildContext, i: number) => this._item(i),
         }),
       }),
-      this._button(Icons.keyboardArrowDown, cur < count - 1, 'next', 'Next page'),
-      this._button(Icons.lastPage, cur < count - 1, 'last', 'Last page', true),
+      this._button(Icons.keyboardArrowDown, cur < count - 1, 'next', 'Next Page'),
+      this._button(Icons.lastPage, cur < count - 1, 'last', 'Last Page', true),
     ];
     if (showRows) children.push(new SizedBox({ height: kItem, child: new Center({ child: this._rowsDropdown(choices) }) }));
     return new Container({
@@ -464,8 +476,8 @@ export class QxDataPagerState extends State<QxDataPager> {
             );
           }
           children.push(
-            this._button(Icons.firstPage, cur > 0, 'first', 'First page'),
-            this._button(Icons.navigateBefore, cur > 0, 'previous', 'Previous page'),
+            this._button(Icons.firstPage, cur > 0, 'first', 'First Page'),
+            this._button(Icons.navigateBefore, cur > 0, 'previous', 'Previous Page'),
             new SizedBox({
               width: strip,
               height: kItem,
@@ -477,8 +489,8 @@ export class QxDataPagerState extends State<QxDataPager> {
                 itemBuilder: (_c: BuildContext, i: number) => this._item(i),
               }),
             }),
-            this._button(Icons.navigateNext, cur < count - 1, 'next', 'Next page'),
-            this._button(Icons.lastPage, cur < count - 1, 'last', 'Last page'),
+            this._button(Icons.navigateNext, cur < count - 1, 'next', 'Next Page'),
+            this._button(Icons.lastPage, cur < count - 1, 'last', 'Last Page'),
           );
           if (showLabel) {
             children.push(

@@ -49,8 +49,11 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   }
   if (n.isChecked !== null) a.set('aria-checked', String(n.isChecked));
   if (n.isToggled !== null) a.set('aria-checked', String(n.isToggled));
-  // A tab, a tree row and a selectable table row always say whether they are the selected one.
-  if (n.isSelected || role === 'tab' || role === 'treeitem' || n.table?.selectable === true) a.set('aria-selected', String(n.isSelected));
+  // A tab, a tree row and a selectable table row always say whether they are the selected one; a
+  // selected button (the page shown among a pager's pages) is the current one of its set.
+  if (role === 'button') {
+    if (n.isSelected) a.set('aria-current', 'true');
+  } else if (n.isSelected || role === 'tab' || role === 'treeitem' || n.table?.selectable === true) a.set('aria-selected', String(n.isSelected));
   if (n.isExpanded !== null) a.set('aria-expanded', String(n.isExpanded));
   if (role === 'dialog') a.set('aria-modal', 'true');
   if (role === 'meter') {
