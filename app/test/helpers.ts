@@ -1,6 +1,7 @@
 // Shared fixtures of the shell tests: test samples, a registry of them, a catalogue that uses
 // them in all three arrangements, and a fresh shared model per test.
 import { Color, Offset, TextStyle } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
 import { ColoredBox, Text, imageCache, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { readCatalogue } from '../lib/model/catalogue';
 import { SampleModel } from '../lib/model/sample_model';
@@ -252,4 +253,27 @@ export function radialAxisPoint(t: WidgetTester, value: number, o: { gauge?: num
   const a = ((box.axis.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
   const r = g.radius * (1 - (o.inset ?? 0));
   return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
+}
+
+/**
+ * Runs frames without moving the clock until `done` holds, letting the event loop do the file reads,
+ * fetches and decodes in between: the loads under way (`pending`, and the image cache's) are awaited,
+ * not polled at fixed times. Fails after 20 s of real time, naming `what` it waited for.
+ */
+export async function pumpUntil(t: WidgetTester, done: () => boolean, what: string, pending: () => Promise<unknown>[] = () => []): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    await t.pump(Duration.zero);
+    // What the frame started (a read begun after a microtask, say) gets going before `done` is asked.
+    await new Promise<void>((r) => setImmediate(r));
+    if (done()) return;
+    if (Date.now() > deadline) throw new Error(`Gave up waiting for ${what}`);
+    const loads = [...imageCache.pendingLoads, ...pending()];
+    if (loads.length > 0) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The deadline, so that a load that never ends fails the wait instead of hanging it.
+      await Promise.race([Promise.allSettled(loads), new Promise<void>((r) => (timer = setTimeout(r, Math.max(0, deadline - Date.now()))))]);
+      clearTimeout(timer);
+    }
+  }
 }

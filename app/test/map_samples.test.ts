@@ -6,8 +6,8 @@ import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { Checkbox, CircularProgressIndicator, Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { AssetImage, Center, GlobalKey, Image, SizedBox, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { MapShapeLayer } from '@qx/maps';
+import { AssetImage, Center, GlobalKey, Image, SizedBox, WidgetsApp, imageCache, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { MapShapeLayer, pendingShapeReads } from '@qx/maps';
 import { mapSettingKey } from '../lib/samples/maps/maps_common';
 import { formatClockTime } from '../lib/samples/maps/shape_layer/marker';
 import { riverLines } from '../lib/samples/maps/shape_layer/sublayer';
@@ -15,7 +15,7 @@ import { riverName } from '../lib/samples/maps/shape_layer/sublayer_data';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { catalogue, pumpSample } from './chart_sample_harness';
-import { screenshot, setUpModel } from './helpers';
+import { pumpUntil, screenshot, setUpModel } from './helpers';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
@@ -38,13 +38,20 @@ function mapKeys(): string[] {
   return keys;
 }
 
-/** Lets the shape layer read and decode its asset off the frame, then builds what follows. */
-export async function settle(t: WidgetTester, o: { turns?: number } = {}): Promise<void> {
-  for (let i = 0; i < (o.turns ?? 200); i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    await t.pump(ms(16));
-    if (i > 3 && find.byType(CircularProgressIndicator).evaluate().length === 0) break;
-  }
+/** Until the shape layer has read and decoded its asset and drawn its shapes (the pictures come too), no progress indicator left, then a second of what follows. */
+export async function settle(t: WidgetTester): Promise<void> {
+  await pumpUntil(
+    t,
+    () =>
+      pendingShapeReads().length === 0 &&
+      imageCache.pendingLoads.length === 0 &&
+      find.byType(CircularProgressIndicator).evaluate().length === 0 &&
+      pathCount(t) > 0,
+    'the shapes',
+    pendingShapeReads,
+  );
+  // The frames that lay out what the shapes carry (labels, bubbles, legend), then a second of their animations.
+  for (let i = 0; i < 4; i++) await t.pump(ms(16));
   await t.pump(ms(1000));
 }
 

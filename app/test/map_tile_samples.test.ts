@@ -6,8 +6,8 @@ import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Icons, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Directionality, Icon, SizedBox } from '@qx/toolkit/widgets';
-import { MapArcLayer, MapLineLayer, MapPolygonLayer, MapPolylineLayer, MapTileLayer, type MapSublayer } from '@qx/maps';
+import { Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
+import { MapArcLayer, MapLineLayer, MapPolygonLayer, MapPolylineLayer, MapTileLayer, pendingShapeReads, type MapSublayer } from '@qx/maps';
 import { startTileServer, type TileServer } from '@qx/maps/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -18,7 +18,7 @@ import { hubRoutes } from '../lib/samples/maps/tile_layer/vector_layer/arcs';
 import { routePoints } from '../lib/samples/maps/tile_layer/vector_layer/polylines';
 import { boundaryRings } from '../lib/samples/maps/tile_layer/vector_layer/polygon';
 import { pumpSample } from './chart_sample_harness';
-import { screenshot, setUpModel } from './helpers';
+import { pumpUntil, screenshot, setUpModel } from './helpers';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
@@ -43,12 +43,15 @@ beforeEach(() => {
   model = setUpModel(undefined, getSampleWidget());
 });
 
-/** Real time for the asset reads and tile fetches, with frames in between. */
-async function settle(t: WidgetTester, turns = 40): Promise<void> {
-  for (let i = 0; i < turns; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-    await t.pump(ms(50));
-  }
+const loaded = (t: WidgetTester) =>
+  pumpUntil(t, () => imageCache.pendingLoads.length === 0 && pendingShapeReads().length === 0, 'the tiles and shapes', pendingShapeReads);
+
+/** Until no tile, picture or shape file is on its way, then `frames` × 50 ms of the samples' animations, and again until what they asked for has come. */
+async function settle(t: WidgetTester, frames = 40): Promise<void> {
+  await loaded(t);
+  for (let i = 0; i < frames; i++) await t.pump(ms(50));
+  await loaded(t);
+  await t.pump(ms(50));
 }
 
 const tileLayer = (t: WidgetTester) => find.byType(MapTileLayer).evaluate()[0]?.widget as MapTileLayer | undefined;
@@ -244,6 +247,7 @@ describe('the tile-layer map samples', () => {
       await t.pump(ms(50));
       await t.enterText(find.byKey(mapSettingKey('Bing Maps key')), '   ');
       await t.tap(find.byKey(mapSettingKey('Send key')));
+      await pumpUntil(t, () => metadata() === 1 && t.painted().hasText(/^Please make sure/), "the service's answer");
       await settle(t, 10);
       expect(metadata()).toBe(1);
       expect(server.requests.find((r) => r.startsWith('/REST/'))).toMatch(/\?output=json&uriScheme=https&include=ImageryProviders&key=%20%20%20$/);
@@ -257,6 +261,7 @@ describe('the tile-layer map samples', () => {
         }),
       });
       await t.tap(find.byKey(mapSettingKey('Send key')));
+      await pumpUntil(t, () => tileLayer(t)?.urlTemplate === `${server.origin}/tiles/t0/{quadkey}.png`, 'the imagery of the accepted key');
       await settle(t, 10);
       expect(tileLayer(t)!.urlTemplate).toBe(`${server.origin}/tiles/t0/{quadkey}.png`);
       expect(t.painted().hasText('Aerial View')).toBe(true);

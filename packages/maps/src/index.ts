@@ -20,3 +20,4 @@ export * from './elements/data_label';
 export * from './elements/legend';
 export * from './controller/layer_controller';
 export * from './layer/tile_layer';
+export { pendingShapeReads } from './layer/shape_source';

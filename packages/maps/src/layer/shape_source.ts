@@ -190,13 +190,28 @@ export class ShapeFileData {
  * otherwise reads the asset and decodes it in a background computation. A decoding failure
  * rejects with a `FormatException` naming the asset and the feature.
  */
-export async function retrieveDataFromShapeFile(
+export function retrieveDataFromShapeFile(
   provider: MapProvider,
   shapeDataField: string | null,
   fileData: ShapeFileData,
   assetName = '',
 ): Promise<ShapeFileData> {
-  if (fileData.mapDataSource.size > 0) return fileData;
+  if (fileData.mapDataSource.size > 0) return Promise.resolve(fileData);
+  const read = readShapeFile(provider, shapeDataField, assetName);
+  _pendingShapeReads.add(read);
+  const forget = () => void _pendingShapeReads.delete(read);
+  read.then(forget, forget);
+  return read;
+}
+
+const _pendingShapeReads = new Set<Promise<ShapeFileData>>();
+
+/** The shape files being read and decoded now, to be awaited by whoever must see their shapes (a test, say). */
+export function pendingShapeReads(): Promise<unknown>[] {
+  return [..._pendingShapeReads];
+}
+
+async function readShapeFile(provider: MapProvider, shapeDataField: string | null, assetName: string): Promise<ShapeFileData> {
   const text = await provider.loadString();
   const message: GeoJSONDecodeMessage = { AssertBundleData: text, ShapeDataField: shapeDataField, IsSublayer: false };
   let decoded: DecodedShapes;
