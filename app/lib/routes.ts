@@ -32,6 +32,7 @@ import { FullFormSample } from './model/sample_view';
 import { buildSample, familyOfControl, isFamilyLoaded, loadSampleFamily } from './sample_list';
 import type { RefreshCallback } from './settings';
 import { FullViewSampleLayout, shellAppBar } from './full_view';
+import { resetLocaleValue } from './sample_info';
 import type { LayoutPage } from './layout_page';
 import type { WidePage } from './wide_page';
 
@@ -155,6 +156,8 @@ export class RoutePage extends StatefulWidget {
 
 class _RoutePageState extends State<RoutePage> {
   private readonly _viewKey = new GlobalKey();
+  /** The sample whose locale and direction were last set on opening (a rebuild keeps the user's choice). */
+  private _localeSetFor: SubItem | null = null;
   private _loadError: string | null = null;
 
   /** Starts loading the code of the control's samples; the page shows when it is there. */
@@ -206,6 +209,11 @@ class _RoutePageState extends State<RoutePage> {
     if (t.kind === 'control') {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));
       return new pages!.LayoutPage({ category: t.category, sampleModel: m });
+    }
+    // A localization or right-to-left sample opened by its address starts in its own locale and direction.
+    if (this._localeSetFor !== t.sample && t.sample.title != null) {
+      this._localeSetFor = t.sample;
+      resetLocaleValue(m, t.sample);
     }
     return new FullViewSampleLayout({
       sample: t.sample,

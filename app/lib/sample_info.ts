@@ -33,7 +33,7 @@ export function statusTag(item: SubItem): string {
 export function resetLocaleValue(model: SampleModel, item: SubItem): void {
   if (item.title == null) throw new Error('resetLocaleValue needs an item with a title.');
   const t = item.title.toLowerCase();
-  if (t.includes('rtl') || t.includes('directionality')) {
+  if (t.includes('rtl') || t.includes('right to left') || t.includes('directionality')) {
     model.locale = new Locale('ar', 'AE');
     model.textDirection = TextDirection.rtl;
   } else if (t.includes('localization')) {

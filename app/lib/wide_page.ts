@@ -232,6 +232,8 @@ export class WidePageState extends State<WidePage> {
     this.sample = this.widget.subItem;
     this.outputSample = this.sample;
     this._builtSample = this.sample;
+    // A localization or right-to-left sample opened by its address starts in its own locale and direction.
+    if (this.sample?.title != null) resetLocaleValue(this.widget.model, this.sample);
     if (this.sample?.control != null) {
       const origin = originText(this.sample);
       this.pathText = origin.text;
@@ -450,6 +452,7 @@ export class WidePageState extends State<WidePage> {
   selectPlain(e: SubItem): void {
     this._closeDrawers();
     this._setOutput(e, null);
+    resetLocaleValue(this.widget.model, e);
     this.pathText = `${this._controlTitle()} > ${e.title}`;
     if (this._isShown(e.key)) return;
     this._refresh(false);
