@@ -1,9 +1,15 @@
 export * from './radial_gauge/utils/enum';
-export * from './radial_gauge/utils/helper';
 export * from './radial_gauge/styles/radial_text_style';
 export * from './radial_gauge/styles/radial_axis_style';
-export * from './radial_gauge/axis/radial_axis_layout';
-export * from './radial_gauge/axis/radial_axis_render';
+export {
+  CircularAxisLabel,
+  AxisLabelCreatedArgs,
+  RadialAxisRenderer,
+  type TickOffset,
+  type RadialAxisGeometrySettings,
+  type LabelMeasurer,
+} from './radial_gauge/axis/radial_axis_layout';
+export { RenderRadialAxisWidget } from './radial_gauge/axis/radial_axis_render';
 export * from './radial_gauge/axis/radial_axis_parent';
 export * from './radial_gauge/axis/radial_axis';
 export * from './radial_gauge/gauge/scopes';

@@ -6,7 +6,6 @@ import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { encode } from 'fast-png';
 import {
   AxisLineStyle,
-  CircularIntervalList,
   CornerStyle,
   GaugeRange,
   GaugeTextStyle,
@@ -15,10 +14,8 @@ import {
   QxRadialGauge,
   RadialAxis,
   RadialAxisState,
-  calculateGradientStops,
-  dashPath,
-  getSaturationColor,
 } from '../src/index';
+import { CircularIntervalList, calculateGradientStops, dashPath, getSaturationColor } from '../src/radial_gauge/utils/helper';
 import { app, placed } from './fixture';
 
 const pump = async (t: WidgetTester, w: Widget, size = new Size(350, 350)) => {

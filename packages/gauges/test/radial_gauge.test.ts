@@ -26,9 +26,9 @@ import {
   WidgetPointer,
   RenderWidgetPointer,
   type ValueChangingArgs,
-  cornerAngle,
   type QxRadialGaugeState,
 } from '../src/index';
+import { cornerAngle } from '../src/radial_gauge/axis/radial_axis_layout';
 import { encode } from 'fast-png';
 import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { app, norm, placed } from './fixture';

@@ -1,23 +1,57 @@
-export * from './enum';
+export {
+  MapElement,
+  MapLegendPosition,
+  MapLegendOverflowMode,
+  MapIconType,
+  MapLegendLabelsPlacement,
+  MapLegendEdgeLabelsPlacement,
+  MapLegendPaintingStyle,
+  MapLabelOverflow,
+  MapToolbarPosition,
+  MarkerAction,
+  MapLayerElement,
+  LayerType,
+  GeoJSONSourceType,
+  Gesture,
+} from './enum';
 export * from './settings';
-export * from './utils';
 export * from './common';
-export * from './theme';
-export * from './controller/map_controller';
-export * from './controller/map_provider';
-export * from './behavior/zoom_pan_behavior';
-export * from './layer/tile_url';
-export * from './layer/zoomable';
-export * from './behavior/behavior_view';
-export * from './elements/toolbar';
-export * from './maps';
+export { type MapsHostTheme, type ShapeLayerThemeInputs } from './theme';
+export { MapController } from './controller/map_controller';
+export { MapProvider, AssetMapProvider } from './controller/map_provider';
+export {
+  MapZoomDetails,
+  MapPanDetails,
+  ActionType,
+  ZoomableController,
+  MapBehavior,
+  MapZoomPanBehavior,
+  type MapZoomPanBehaviorOptions,
+} from './behavior/zoom_pan_behavior';
+export { getBingUrlTemplate } from './layer/tile_url';
+export { ZoomPanDetails, Zoomable, ZoomableState, type ZoomableOptions } from './layer/zoomable';
+export { BehaviorView, BehaviorViewRenderObjectWidget, RenderBehaviorView } from './behavior/behavior_view';
+export { ToolbarIcon, MapToolbar } from './elements/toolbar';
+export {
+  QxMaps,
+  MapLayer,
+  MapShapeLayer,
+  MapTileLayer,
+  GeoJSONLayer,
+  GeoJSONLayerState,
+  type MapMarkerBuilder,
+  type MapIndexedWidgetBuilder,
+  type MapLayerOptions,
+  type MapShapeLayerOptions,
+  type MapTileLayerOptions,
+} from './maps';
 export * from './layer/layer_scope';
 export * from './layer/vector_layers';
-export * from './elements/tooltip';
+export { PointerKind, ShapeLayerChildRenderBoxBase, MapTooltip, MapTooltipState, RenderMapTooltip, type TooltipRequest } from './elements/tooltip';
 export * from './elements/marker';
 export * from './elements/bubble';
-export * from './elements/data_label';
-export * from './elements/legend';
+export { MapDataLabel, RenderMapDataLabel } from './elements/data_label';
+export { Legend, LegendState } from './elements/legend';
 export * from './controller/layer_controller';
 export * from './layer/tile_layer';
 export { pendingShapeReads } from './layer/shape_source';

@@ -24,10 +24,10 @@ import {
   MapModel,
   MapShapeSource,
   RenderMapBubble,
-  getStartSegmentLabel,
-  getTrimText,
   type MapController,
 } from '../src/index';
+import { getStartSegmentLabel } from '../src/elements/legend';
+import { getTrimText } from '../src/elements/data_label';
 import { shapeController, show } from './fixture';
 
 const ms = (n: number) => new Duration({ milliseconds: n });

@@ -19,11 +19,10 @@ import {
   PointerKind,
   RenderMapMarker,
   RenderMapTooltip,
-  pixelFromLatLng,
-  tooltipBubble,
-  tooltipBoxOf,
   type MapController,
 } from '../src/index';
+import { pixelFromLatLng } from '../src/utils';
+import { tooltipBubble, tooltipBoxOf } from '../src/elements/tooltip';
 import { H, W, shapeController, show } from './fixture';
 
 const theme = new QxMapsThemeData({ markerIconColor: new Color(0xff6750a4), tooltipColor: new Color(0xff303030), tooltipStrokeWidth: 1 });

@@ -3,17 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { geoMercator } from 'd3-geo';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { BoxConstraints } from '@qx/toolkit/rendering';
-import {
-  LayerType,
-  MapLatLng,
-  MapLatLngBounds,
-  getBoxSize,
-  getFocalLatLng,
-  getTotalTileWidth,
-  getZoomLevel,
-  pixelFromLatLng,
-  pixelToLatLng,
-} from '../src/index';
+import { LayerType, MapLatLng, MapLatLngBounds } from '../src/index';
+import { getBoxSize, getFocalLatLng, getTotalTileWidth, getZoomLevel, pixelFromLatLng, pixelToLatLng } from '../src/utils';
 
 /** d3's Mercator fitted to a world square of side `side` whose top-left is `origin`. */
 function oracle(side: number, origin = Offset.zero) {

@@ -16,11 +16,10 @@ import {
   MapTooltipSettings,
   MapToolbarPosition,
   MarkerAction,
-  getSaturatedColor,
-  mapEnumIndex,
-  mapEnumText,
-  resolveShapeLayerTheme,
 } from '../src/index';
+import { getSaturatedColor } from '../src/utils';
+import { mapEnumIndex, mapEnumText } from '../src/enum';
+import { resolveShapeLayerTheme } from '../src/theme';
 
 describe('map value types', () => {
   it('compares points by value, with 0 equal to -0 and NaN equal only to itself by identity', () => {

@@ -19,9 +19,9 @@ import {
   MarkerContainer,
   RenderMapMarker,
   RenderMapTooltip,
-  pixelFromLatLng,
-  tooltipBoxOf,
 } from '../src/index';
+import { pixelFromLatLng } from '../src/utils';
+import { tooltipBoxOf } from '../src/elements/tooltip';
 import { box, fills, layerState, settle, show, source, withBlocks } from './layer/harness';
 
 const tip = (text: string) => (_c: unknown, i: number) => new SizedBox({ width: 70, height: 24, child: new Text(`${text} ${i}`) });

@@ -14,10 +14,10 @@ import {
   MapZoomPanBehavior,
   RenderMapTooltip,
   TileLayerWrapper,
-  tooltipBoxOf,
   type MapController,
   type TileLayerOptions,
 } from '../src/index';
+import { tooltipBoxOf } from '../src/elements/tooltip';
 import { startTileServer, type TileServer } from './tile_server';
 
 let server: TileServer;

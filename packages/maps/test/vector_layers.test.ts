@@ -26,11 +26,11 @@ import {
   RenderSublayerContainer,
   SublayerContainer,
   TileZoomLevelDetails,
-  pixelToLatLng,
-  tooltipBoxOf,
   type MapLatLng,
   type MapSublayer,
 } from '../src/index';
+import { pixelToLatLng } from '../src/utils';
+import { tooltipBoxOf } from '../src/elements/tooltip';
 import { H, W, shapeController, show } from './fixture';
 
 const ms = (n: number) => new Duration({ milliseconds: n });

@@ -1,7 +1,26 @@
 // The linear gauge: widget, settings, elements and their render boxes.
-export * from './utils/enums';
-export { getStartCurve, getEndCurve } from './utils/linear_gauge_helper';
-export * from './axis/linear_axis_renderer';
+export {
+  LinearGaugeOrientation,
+  LinearElementPosition,
+  LinearLabelPosition,
+  LinearEdgeStyle,
+  LinearMarkerAlignment,
+  LinearMarkerDragBehavior,
+  ConstrainedBy,
+  LinearRangeShapeType,
+  LinearAnimationType,
+  LinearShapePointerType,
+  LinearAxisTrackStyle,
+  LinearTickStyle,
+  LinearAxisLabel,
+} from './utils/enums';
+export {
+  RenderLinearAxis,
+  LinearAxisRenderObjectWidget,
+  type AxisRangeColorSource,
+  type LinearAxisSettings,
+  type AlignedChild,
+} from './axis/linear_axis_renderer';
 export * from './range/linear_gauge_range';
 export * from './pointers/linear_bar_pointer';
 export * from './pointers/linear_marker_pointer';

@@ -24,11 +24,10 @@ import {
   RenderLinearRange,
   RenderLinearShapePointer,
   RenderLinearWidgetPointer,
-  calculateAxisInterval,
-  getEndCurve,
-  getStartCurve,
   type QxLinearGaugeOptions,
 } from '../../src/index';
+import { calculateAxisInterval } from '../../src/linear_gauge/axis/linear_axis_renderer';
+import { getEndCurve, getStartCurve } from '../../src/linear_gauge/utils/linear_gauge_helper';
 import { measureText } from '@qx/core';
 import { app, controlled, findBox, findBoxes } from './fixture';
 import type { RenderBox } from '@qx/toolkit/rendering';

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
-import { Gesture, LayerType, MapController, MapLatLng, TileZoomLevelDetails, getTranslationOffset, pixelFromLatLng } from '../../src/index';
+import { Gesture, LayerType, MapController, MapLatLng, TileZoomLevelDetails } from '../../src/index';
+import { getTranslationOffset } from '../../src/controller/map_controller';
+import { pixelFromLatLng } from '../../src/utils';
 
 function shapeController(size = new Size(400, 300), offset = new Offset(0, -50)): MapController {
   const c = new MapController();

@@ -4,16 +4,8 @@ import { Axis, BoxDecoration } from '@qx/toolkit/rendering';
 import { Align, Container, SizedBox } from '@qx/toolkit/widgets';
 import { IconButton, Icons, MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import {
-  LayerType,
-  MapController,
-  MapToolbar,
-  MapToolbarPosition,
-  MapToolbarSettings,
-  MapZoomPanBehavior,
-  ToolbarIcon,
-  toolbarTargetZoomLevel,
-} from '../../src/index';
+import { LayerType, MapController, MapToolbar, MapToolbarPosition, MapToolbarSettings, MapZoomPanBehavior, ToolbarIcon } from '../../src/index';
+import { toolbarTargetZoomLevel } from '../../src/elements/toolbar';
 
 const icons = [Icons.addCircleOutline, Icons.removeCircleOutline, Icons.autorenew];
 

@@ -5,7 +5,8 @@ import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerScrollEvent } from '@qx/toolkit/gestures';
 import { Offset, type Size } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
-import { MapLatLng, MapLatLngBounds, MapZoomPanBehavior, pixelFromLatLng, pixelToLatLng } from '../../src/index';
+import { MapLatLng, MapLatLngBounds, MapZoomPanBehavior } from '../../src/index';
+import { pixelFromLatLng, pixelToLatLng } from '../../src/utils';
 import { box, settle, show, withBlocks } from './harness';
 
 /** Where a geographic point is drawn now (the layer's projection under the running transform). */

@@ -8,18 +8,17 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   LayerType,
   MapLatLngBounds,
-  getZoomLevel,
   MapLatLng,
   MapMarker,
   MapTileLayerController,
   MapZoomPanBehavior,
   TileLayer,
   TileLayerWrapper,
-  tilePixelFromLatLng,
-  tilePixelToLatLng,
   type TileLayerOptions,
   type TileLayerState,
 } from '../../src/index';
+import { getZoomLevel } from '../../src/utils';
+import { tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
 import { drawTile, startTileServer, type TileServer } from '../tile_server';
 
 let server: TileServer;

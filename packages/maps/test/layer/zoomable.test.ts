@@ -4,19 +4,10 @@ import { Alignment, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { Curves } from '@qx/toolkit/animation';
 import { Align, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import {
-  ActionType,
-  BehaviorView,
-  LayerType,
-  MapController,
-  MapLatLng,
-  MapZoomPanBehavior,
-  getFlingAnimationDuration,
-  tilePixelToLatLng,
-  zoomableScale,
-  type MapPanDetails,
-  type MapZoomDetails,
-} from '../../src/index';
+import { ActionType, BehaviorView, LayerType, MapController, MapLatLng, MapZoomPanBehavior, type MapPanDetails, type MapZoomDetails } from '../../src/index';
+import { getFlingAnimationDuration } from '../../src/layer/zoomable';
+import { tilePixelToLatLng } from '../../src/layer/tile_url';
+import { zoomableScale } from '../../src/behavior/zoom_pan_behavior';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
 
