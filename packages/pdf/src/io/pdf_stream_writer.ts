@@ -7,23 +7,23 @@ import { PdfString } from '../primitives/pdf_string';
 import type { IPdfWriter, PdfDocumentAccess } from '../interfaces/pdf_interface';
 import { argumentError } from './pdf_errors';
 
-/// A transformation matrix as the writer needs it: its operand text.
+/** A transformation matrix as the writer needs it: its operand text. */
 export interface PdfMatrixLike {
-  /// The six numbers in the two-decimals form, each followed by a blank.
+  /** The six numbers in the two-decimals form, each followed by a blank. */
   getString(): string;
 }
 
-/// A colour as the writer needs it.
+/** A colour as the writer needs it. */
 export interface PdfColorLike {
   readonly isEmpty: boolean;
-  /// The colour's operator text ("r g b RG" or "... rg"), when the colour provides it.
+  /** The colour's operator text ("r g b RG" or "... rg"), when the colour provides it. */
   getString?(forStroking: boolean): string;
   readonly r?: number;
   readonly g?: number;
   readonly b?: number;
 }
 
-/// An enumeration member written by its index (line caps, joins) or a plain number.
+/** An enumeration member written by its index (line caps, joins) or a plain number. */
 export type PdfIndexed = number | { readonly index: number };
 
 const crlf = '\r\n';
@@ -57,12 +57,12 @@ export class PdfStreamWriter implements IPdfWriter {
     this.stream.position = value;
   }
 
-  /// Operands are written without a document, so strings are never encrypted here.
+  /** Operands are written without a document, so strings are never encrypted here. */
   get document(): PdfDocumentAccess | null {
     return null;
   }
 
-  /// One operand: an integer, a real in the two-decimals form, a text or bytes.
+  /** One operand: an integer, a real in the two-decimals form, a text or bytes. */
   write(value: unknown): void {
     if (typeof value === 'number') this.stream.write(formatPdfNumber(value));
     else if (typeof value === 'string') {
@@ -132,7 +132,7 @@ export class PdfStreamWriter implements IPdfWriter {
     this.writeOperator('l');
   }
 
-  /// Appends a cubic Bézier segment (x1 y1 x2 y2 x3 y3 c).
+  /** Appends a cubic Bézier segment (x1 y1 x2 y2 x3 y3 c). */
   appendBezierSegment(x1: number, y1: number, x2: number, y2: number, x3: number, y3: number): void {
     this.writePoint(x1, y1);
     this.writePoint(x2, y2);
@@ -270,7 +270,7 @@ export class PdfStreamWriter implements IPdfWriter {
     this.writeOperator('Tr');
   }
 
-  /// T* without a point; x −y Td with one.
+  /** T* without a point; x −y Td with one. */
   startNextLine(x?: number, y?: number): void {
     if (x === undefined || y === undefined) {
       this.writeOperator('T*');
@@ -285,7 +285,7 @@ export class PdfStreamWriter implements IPdfWriter {
     this.writeOperator("'");
   }
 
-  /// A string operand in its encoded form; bytes between parentheses, unescaped.
+  /** A string operand in its encoded form; bytes between parentheses, unescaped. */
   _writeText(text: unknown): void {
     if (text instanceof PdfString) {
       this.write(text.pdfEncode(null));

@@ -23,7 +23,7 @@ import { PdfNumber } from './pdf_number';
 const utf8 = new TextEncoder();
 const emptyBytes = new Uint8Array(0);
 
-/// A dictionary with a payload; new streams are compressed on save.
+/** A dictionary with a payload; new streams are compressed on save. */
 export class PdfStream extends PdfDictionary {
   private _data: Uint8Array = emptyBytes;
   private _length = 0;
@@ -35,7 +35,7 @@ export class PdfStream extends PdfDictionary {
   /** The largest decoded payload, in bytes; a document's readers set it from its options. */
   maxDecodedSize = defaultMaxDecodedStreamSize;
 
-  /// Empty (compressed on save), or the loaded form over a dictionary and its data.
+  /** Empty (compressed on save), or the loaded form over a dictionary and its data. */
   constructor(dictionary?: PdfDictionary | null, data?: ArrayLike<number> | null) {
     super();
     if (dictionary === undefined && data === undefined) {
@@ -51,7 +51,7 @@ export class PdfStream extends PdfDictionary {
     this.set('Length', new PdfNumber(this._length));
   }
 
-  /// The payload (a view: valid until the next write).
+  /** The payload (a view: valid until the next write). */
   get dataStream(): Uint8Array {
     return this._data.subarray(0, this._length);
   }
@@ -70,7 +70,7 @@ export class PdfStream extends PdfDictionary {
     this.changed = true;
   }
 
-  /// Appends a text (as UTF-8) or bytes to the payload.
+  /** Appends a text (as UTF-8) or bytes to the payload. */
   write(value: unknown): void {
     if (value === null || value === undefined) throw argumentError('value cannot be null', 'pdfObject');
     if (typeof value === 'string') {
@@ -139,13 +139,15 @@ export class PdfStream extends PdfDictionary {
     this.changed = true;
   }
 
-  /// Decodes the payload through its /Filter chain.
-  ///
-  /// The filters are decoded in order; when all are decoded /Filter and
-  /// /DecodeParms are removed and the payload is held plain (compressed again
-  /// on save). A filter that is not decoded here (an image codec such as
-  /// DCTDecode) stops the chain: it and the filters after it stay in /Filter,
-  /// with their parameters, over the partly decoded payload.
+  /**
+   * Decodes the payload through its /Filter chain.
+   *
+   * The filters are decoded in order; when all are decoded /Filter and
+   * /DecodeParms are removed and the payload is held plain (compressed again
+   * on save). A filter that is not decoded here (an image codec such as
+   * DCTDecode) stops the chain: it and the filters after it stay in /Filter,
+   * with their parameters, over the partly decoded payload.
+   */
   decompress(): void {
     const filter = PdfDictionary.deref(this.get('Filter'));
     if (filter === null) {
@@ -215,8 +217,10 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
-  /// The error of a failed filter, its message led by the object that failed;
-  /// anything but the library's own error becomes one.
+  /**
+   * The error of a failed filter, its message led by the object that failed;
+   * anything but the library's own error becomes one.
+   */
   private _named(error: unknown, filter: string): Error {
     const where = this.sourceObject !== null ? `Object ${this.sourceObject}` : 'A stream';
     const message = `${where} (${filter}): ${error instanceof Error ? error.message : String(error)}`;
@@ -227,7 +231,7 @@ export class PdfStream extends PdfDictionary {
     return new ArgumentError(message, 'stream', this.sourceObject);
   }
 
-  /// One filter's decoding; null for a filter that is not decoded here.
+  /** One filter's decoding; null for a filter that is not decoded here. */
   private _decodeFilter(data: Uint8Array, filter: string, parms: PdfDictionary | null): Uint8Array | null {
     switch (filter) {
       case 'FlateDecode':
@@ -254,7 +258,7 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
-  /// Decrypts the payload of a stream read from an encrypted file (once).
+  /** Decrypts the payload of a stream read from an encrypted file (once). */
   decrypt(encryptor: IPdfEncryptor, objectNumber: number, generationNumber = 0): void {
     if (this.decrypted) return;
     this.decrypted = true;
@@ -262,7 +266,7 @@ export class PdfStream extends PdfDictionary {
     this.changed = true;
   }
 
-  /// Puts a filter name first in /Filter.
+  /** Puts a filter name first in /Filter. */
   addFilter(name: string): void {
     let filter = PdfDictionary.deref(this.get('Filter'));
     if (filter instanceof PdfName) {
@@ -279,10 +283,12 @@ export class PdfStream extends PdfDictionary {
     }
   }
 
-  /// Writes the stream. A stream compressed on save keeps its plain payload and
-  /// its own /Filter and /DecodeParms: the compression and any encryption are
-  /// applied to the bytes written and to the entries written with them only, so
-  /// content appended later and every further save stay consistent.
+  /**
+   * Writes the stream. A stream compressed on save keeps its plain payload and
+   * its own /Filter and /DecodeParms: the compression and any encryption are
+   * applied to the bytes written and to the entries written with them only, so
+   * content appended later and every further save stay consistent.
+   */
   override save(writer: IPdfWriter | null): void {
     if (writer === null) throw argumentError('Must not be null', 'writer');
     const args = new SavePdfPrimitiveArgs(writer);
@@ -324,7 +330,7 @@ export class PdfStream extends PdfDictionary {
     this.onEndSave(args);
   }
 
-  /// Remembers entries and returns what puts them back (in their places).
+  /** Remembers entries and returns what puts them back (in their places). */
   private _keepEntries(...keys: string[]): () => void {
     const kept = keys.map((key) => [key, this.items.get(key)] as const);
     return () => {
@@ -335,7 +341,7 @@ export class PdfStream extends PdfDictionary {
     };
   }
 
-  /// Puts FlateDecode first in /Filter, keeping each later filter's parameters in its place.
+  /** Puts FlateDecode first in /Filter, keeping each later filter's parameters in its place. */
   private _prependFlateDecode(): void {
     const hadFilter = PdfDictionary.deref(this.get('Filter')) !== null;
     const parms = PdfDictionary.deref(this.get('DecodeParms'));
@@ -348,7 +354,7 @@ export class PdfStream extends PdfDictionary {
     this.set('DecodeParms', shifted);
   }
 
-  /// Encryption when only embedded files are encrypted.
+  /** Encryption when only embedded files are encrypted. */
   private _encryptAttachment(bytes: Uint8Array, encryptor: IPdfEncryptor, objectNumber: number, compressed: boolean, generation: number): Uint8Array {
     const type = this.get('Type');
     const filter = PdfDictionary.deref(this.get('Filter'));
@@ -429,7 +435,7 @@ function numberOr(parms: PdfDictionary, key: string, fallback: number): number {
   return v instanceof PdfNumber ? Math.trunc(v.value) : fallback;
 }
 
-/// Removes the predictor named by the filter's parameters (PNG predictors 10 to 15).
+/** Removes the predictor named by the filter's parameters (PNG predictors 10 to 15). */
 function predict(data: Uint8Array, parms: PdfDictionary | null): Uint8Array {
   if (parms === null) return data;
   const n = parms.get('Name');
