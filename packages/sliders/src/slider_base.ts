@@ -1,6 +1,6 @@
 // The render box shared by the three sliders: the numeric or date scale with step snapping, the
 // label and tick lists, layout, the common painting steps, tooltip geometry and gesture wiring.
-import { DateTime, Duration, roundHalfAwayFromZero, assertNever } from '@qx/toolkit/foundation';
+import { DateTime, Duration, roundHalfAwayFromZero, assertNever, dateOnly } from '@qx/toolkit/foundation';
 import { Tween, type Animation } from '@qx/toolkit/animation';
 import {
   HorizontalDragGestureRecognizer,
@@ -622,10 +622,8 @@ export abstract class RenderBaseSlider
         return new DateTime(date.year + n, 1, 1);
       case 'months':
         return new DateTime(date.year, date.month + n, 1);
-      case 'days': {
-        const d = date.add(new Duration({ hours: 24 * n }));
-        return new DateTime(d.year, d.month, d.day);
-      }
+      case 'days':
+        return dateOnly(date.add(new Duration({ hours: 24 * n })));
       case 'hours': {
         const d = date.add(new Duration({ hours: n }));
         return new DateTime(d.year, d.month, d.day, d.hour);
