@@ -15,7 +15,6 @@ export {
   TrackballOpacityRenderBox,
   TrackballBuilderRenderObjectWidget,
   TrackballBuilderRenderBox,
-  buildTrackballTemplateLayer,
   type TrackballBuilderRenderObjectWidgetOptions,
 } from '../charts/behaviors/trackball_builder';
 export { ZoomPanBehavior, type ZoomPanBehaviorOptions } from '../charts/behaviors/zooming';

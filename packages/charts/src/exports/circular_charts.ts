@@ -1,14 +1,10 @@
 // Public names of this part of the chart package: the circular, funnel and pyramid chart widgets,
 // the circular series base, the pie, doughnut and radial bar series, and the arc geometry.
-export { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation, calculateExplodingCenter } from '../charts/utils/renderer_helper';
+export { CornerStyle } from '../charts/utils/renderer_helper';
 export {
   CircularChartPoint,
   CircularSeries,
   CircularSeriesRenderer,
-  registerCircularDataLabelBuilder,
-  registerCircularLabelPlacement,
-  circularLabelPlacement,
-  circularAngle,
   type CircularSeriesOptions,
   type CircularShaderCallback,
   type ChartShaderMapper,
@@ -38,7 +34,6 @@ export {
   CircularChartAnnotation,
   CircularAnnotationArea,
   RenderCircularAnnotationArea,
-  annotationListEquals,
   type QxCircularChartOptions,
   type CircularChartPlotAreaOptions,
   type CircularChartAnnotationOptions,

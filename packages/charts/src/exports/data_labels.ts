@@ -11,50 +11,14 @@ export {
   type ChartElementParentDataMixin,
   type ChartElementWidgetBuilder,
 } from '../charts/points/element_stack';
-export {
-  ChartMarker,
-  MarkerContainer,
-  MarkerRenderArgs,
-  axisScaleValue,
-  copyMarkerSettings,
-  defaultChartMarker,
-  effectiveVisibleRange,
-  markerAt,
-  markerFromSettings,
-  markerShader,
-} from '../charts/points/marker';
-export {
-  CartesianChartDataLabelPositioned,
-  CartesianDataLabelContainer,
-  CartesianDataLabelStack,
-  DataLabelText,
-  dataLabelSurfaceColor,
-} from '../charts/data_labels/data_label';
+export { ChartMarker, MarkerContainer, MarkerRenderArgs } from '../charts/points/marker';
+export { CartesianChartDataLabelPositioned, CartesianDataLabelContainer, CartesianDataLabelStack, DataLabelText } from '../charts/data_labels/data_label';
 export {
   DataLabelRenderArgs,
   DataLabelTapDetails,
   RenderCartesianDataLabelStack,
   dataLabelStackOf,
-  hideOverlappingLabels,
-  rectsOverlap,
-  rotatePoint,
-  rotatedBounds,
-  saturatedTextColor,
-  saturatedTextStyle,
   type DataLabelTextEntry,
   type DataLabelTextFields,
 } from '../charts/data_labels/data_label_stack';
-export {
-  cartesianDataLabelPosition,
-  cartesianDataLabelSurfaceColor,
-  cartesianEffectiveDataLabelAlignment,
-  rangeDataLabelPosition,
-  resolveDataLabelAlignment,
-  resolveDataLabelPosition,
-  resolveDataLabelSurfaceColor,
-  sbsDataLabelPosition,
-  sbsDataLabelSurfaceColor,
-  sbsEffectiveDataLabelAlignment,
-  type DataLabelPlacementSeries,
-  type SbsDataLabelSeries,
-} from '../charts/data_labels/data_label_position';
+export { type DataLabelPlacementSeries, type SbsDataLabelSeries } from '../charts/data_labels/data_label_position';

@@ -4,23 +4,16 @@ export {
   WaterfallSeriesRenderer,
   WaterfallSegment,
   WaterfallConnectorLineSettings,
-  computeWaterfallValues,
   type WaterfallSeriesOptions,
   type WaterfallSumPredicate,
   type WaterfallValues,
 } from '../charts/series/waterfall_series';
-export { BoxValuesRenderer, BoxAndWhiskerSeriesRendererBase, readBoxValues } from '../charts/series/box_and_whisker_base';
+export { BoxValuesRenderer, BoxAndWhiskerSeriesRendererBase } from '../charts/series/box_and_whisker_base';
 export {
   BoxAndWhiskerSeries,
   BoxAndWhiskerSeriesRenderer,
   BoxAndWhiskerSegment,
   BoxPlotQuartileValues,
-  findBoxPlotValues,
-  boxMedian,
-  normalQuartileValues,
-  inclusiveQuartileValue,
-  exclusiveQuartileValue,
-  minMaxOutlier,
   type BoxAndWhiskerSeriesOptions,
 } from '../charts/series/box_and_whisker_series';
 export {
@@ -30,7 +23,6 @@ export {
   ErrorValues,
   ErrorBarMean,
   ErrorBarValues,
-  dateTimeErrorEnd,
   type ErrorBarSeriesOptions,
 } from '../charts/series/error_bar_series';
 export {
@@ -39,6 +31,6 @@ export {
   FinancialSeriesRendererBase,
   type FinancialSeriesBaseOptions,
 } from '../charts/series/financial_series_base';
-export { CandleSeries, CandleSeriesRenderer, CandleSegment, candleColors } from '../charts/series/candle_series';
+export { CandleSeries, CandleSeriesRenderer, CandleSegment } from '../charts/series/candle_series';
 export { HiloOpenCloseSeries, HiloOpenCloseSeriesRenderer, HiloOpenCloseSegment } from '../charts/series/hilo_open_close_series';
 export { HiloSeries, HiloSeriesRenderer, HiloSegment, type HiloSeriesOptions } from '../charts/series/hilo_series';

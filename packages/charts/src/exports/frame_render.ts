@@ -3,7 +3,6 @@
 // the behaviours and indicators) and its update protocol.
 export {
   ChartAreaUpdateMixin,
-  isChartAreaUpdateCarrier,
   ChartAreaParentData,
   CartesianAxesParentData,
   SeriesSlot,
@@ -13,13 +12,7 @@ export {
   type ChartVoidCallback,
 } from '../charts/base/chart_area_update';
 export {
-  isFrameSeries,
-  isFrameCartesianSeries,
-  isFrameSbsSeries,
-  isFrameStackingSeries,
-  isFrameAxis,
   isSeriesVisible,
-  axisValueToPixel,
   type FrameSeries,
   type FrameCartesianSeries,
   type FrameSbsSeries,
@@ -39,7 +32,6 @@ export {
 } from '../charts/base/chart_area';
 export {
   ClusterSeriesMixin,
-  isClusterSeries,
   RenderChartPlotArea,
   RenderCartesianChartPlotArea,
   ChartPlotArea,
@@ -57,7 +49,7 @@ export {
   type RenderCartesianAxesOptions,
   type CartesianAxesOptions,
 } from '../charts/base/cartesian_axes';
-export { AnnotationParentData, RenderAnnotationArea, AnnotationArea, factorFromValue, rawValueToPixelPoint } from '../charts/base/annotation_area';
+export { AnnotationParentData, RenderAnnotationArea, AnnotationArea } from '../charts/base/annotation_area';
 export { RenderIndicatorArea } from '../charts/base/behavior_area';
 export {
   RenderLoadingIndicator,

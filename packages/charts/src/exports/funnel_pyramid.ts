@@ -7,26 +7,7 @@ export {
   CircularDataLabelStack,
   RenderCircularDataLabelStack,
 } from '../charts/data_labels/circular_data_label';
-export {
-  findThemeColor,
-  findingCollision,
-  getDataLabelRect,
-  getPerpendicularDistance,
-  getTrimmedText,
-  isInsideSegment,
-  isOverlap,
-  isOverlapWithNext,
-  isOverlapWithPrevious,
-  isTemplateWithinBounds,
-  renderDataLabelRegions,
-  renderOutsideDataLabel,
-  resetLabelShiftDirection,
-  segmentOverflowTrimmedText,
-  shiftCircularDataLabelTemplate,
-  shiftCircularDataLabels,
-  type CircularLabelPoint,
-  type CircularLabelSeries,
-} from '../charts/data_labels/circular_data_label_helper';
+export { renderDataLabelRegions, type CircularLabelPoint, type CircularLabelSeries } from '../charts/data_labels/circular_data_label_helper';
 export {
   FunnelChartDataLabelPositioned,
   FunnelDataLabelContainer,

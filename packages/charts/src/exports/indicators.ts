@@ -10,8 +10,6 @@ export {
   TechnicalIndicator,
   ZonedIndicator,
   ZonedIndicatorRenderer,
-  isFinancialSource,
-  legendIconTypeOfShape,
   type IndicatorKind,
   type IndicatorLegendRenderCallback,
   type IndicatorLegendTapCallback,
@@ -24,7 +22,7 @@ export {
   type ZonedIndicatorOptions,
 } from '../charts/indicators/technical_indicator';
 export { IndicatorArea } from '../charts/indicators/indicator_area';
-export { IndicatorStack, indicatorWidgetOf, type IndicatorStackOptions } from '../charts/indicators/indicator_stack';
+export { IndicatorStack, type IndicatorStackOptions } from '../charts/indicators/indicator_stack';
 export {
   MovingAverageIndicator,
   MovingAverageIndicatorRenderer,
@@ -44,14 +42,13 @@ export {
   BollingerIndicatorWidget,
   type BollingerBandIndicatorOptions,
 } from '../charts/indicators/bollinger_indicator';
-export { MacdIndicator, MacdIndicatorRenderer, MacdIndicatorWidget, emaValues, type MacdIndicatorOptions } from '../charts/indicators/macd_indicator';
+export { MacdIndicator, MacdIndicatorRenderer, MacdIndicatorWidget, type MacdIndicatorOptions } from '../charts/indicators/macd_indicator';
 export { MomentumIndicator, MomentumIndicatorRenderer, MomentumIndicatorWidget, type MomentumIndicatorOptions } from '../charts/indicators/momentum_indicator';
 export { RsiIndicator, RsiIndicatorRenderer, RsiIndicatorWidget, type RsiIndicatorOptions } from '../charts/indicators/rsi_indicator';
 export {
   StochasticIndicator,
   StochasticIndicatorRenderer,
   StochasticIndicatorWidget,
-  roundToHundredths,
   type StochasticIndicatorOptions,
 } from '../charts/indicators/stochastic_indicator';
 export {
@@ -64,11 +61,6 @@ export {
   TrendlineStack,
   TrendlineTooltipInfo,
   TrendlineWidget,
-  controlPoints,
-  gaussJordanElimination,
-  naturalSpline,
-  polynomialCoefficients,
-  slopeIntercept,
   type SlopeIntercept,
   type TrendlineAxis,
   type TrendlineOptions,

@@ -1,6 +1,6 @@
 // Public names of the chart interactions: the behaviour base and host, the tooltip behaviour and
 // widget, and selection.
-export { ChartBehavior, behaviorEquals, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../charts/interactions/behavior';
+export { ChartBehavior, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../charts/interactions/behavior';
 export {
   RenderBehaviorArea,
   BehaviorArea,
@@ -8,15 +8,7 @@ export {
   type ChartBehaviorHandle,
   type TrackballBuilderCallback,
 } from '../charts/base/behavior_area';
-export {
-  TooltipBehavior,
-  TooltipArgs,
-  tooltipInfoEquals,
-  copyChartTooltipInfo,
-  applyTooltipRender,
-  type TooltipBehaviorOptions,
-  type ChartTooltipBuilder,
-} from '../charts/interactions/tooltip';
+export { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions, type ChartTooltipBuilder } from '../charts/interactions/tooltip';
 export {
   CoreTooltip,
   CoreTooltipState,
@@ -25,7 +17,6 @@ export {
   TooltipOpacityRenderBox,
   TooltipMarkerShapeRenderObject,
   RenderTooltipMarkerShape,
-  tooltipOuterPath,
   type CoreTooltipOptions,
   type TooltipContentBuilder,
   type TooltipMarkerSeries,

@@ -8,14 +8,7 @@ export { CartesianSeriesRenderer, XyDataSeriesRenderer, RangeSeriesRendererBase 
 export type { ChartValueMapper, ChartPointInteractionCallback, SeriesRendererCreatedCallback, CartesianShaderCallback } from '../charts/series/chart_series';
 export { StackedSeriesRenderer } from '../charts/series/chart_series_stacking';
 export { SbsSeriesMixin, ContinuousSeriesMixin, LineSeriesMixin, SegmentAnimationMixin, Stacking100SeriesMixin } from '../charts/series/chart_series_mixins';
-export {
-  ChartSeries,
-  CartesianSeries,
-  XyDataSeries,
-  RangeSeriesBase,
-  StackedSeriesBase,
-  registerSeriesSlotBuilder,
-} from '../charts/series/chart_series_settings';
+export { ChartSeries, CartesianSeries, XyDataSeries, RangeSeriesBase, StackedSeriesBase } from '../charts/series/chart_series_settings';
 export type {
   ChartSeriesOptions,
   CartesianSeriesOptions,

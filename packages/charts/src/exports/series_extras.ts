@@ -1,20 +1,7 @@
 // Public names of this part of the chart package: the series controller, real-time updates,
 // animation, selection, hit testing, legend items and segment colours of the series renderers.
+export { ChartSeriesController, type ControlledSeries, type ControllerOwner, type PixelToPointAxis } from '../charts/series/series_controller';
 export {
-  ChartSeriesController,
-  attachSeriesController,
-  detachSeriesController,
-  type ControlledSeries,
-  type ControllerOwner,
-  type PixelToPointAxis,
-} from '../charts/series/series_controller';
-export {
-  updateDataPoints,
-  updateXyDataPoints,
-  updateRangeDataPoints,
-  findMutableIndexes,
-  findMinMaxXRange,
-  findMinMaxYRange,
   type SeriesValueMapper,
   type RealTimeUpdateHost,
   type XyRealTimeUpdateHost,
@@ -22,50 +9,13 @@ export {
   type RealTimeUpdateLists,
   type UpdateAxis,
 } from '../charts/series/series_update';
-export {
-  initAnimations,
-  startAnimations,
-  animationIntervals,
-  loadingAnimationUpdate,
-  segmentLoadingAnimationUpdate,
-  realTimeAnimationUpdate,
-  handleAnimationUpdate,
-  handleAnimationStatusChange,
-  isSeriesAnimating,
-  releaseAnimations,
-  type AnimatedSeries,
-} from '../charts/series/series_animation';
-export {
-  initSelection,
-  removeSelectionListeners,
-  addSelectionRangeListener,
-  removeSelectionRangeListener,
-  selectionBehaviorChanged,
-  detachSelection,
-  updateSelectionToController,
-  selectByTap,
-  invokeSelectionChangedCallback,
-  updateSelectionToVisual,
-  calculateEffectiveSelectedIndexes,
-  handleSelectionControllerChange,
-  type SelectionPlotArea,
-  type SelectableSegment,
-  type SelectableSeries,
-} from '../charts/series/series_selection';
+export { type AnimatedSeries } from '../charts/series/series_animation';
+export { type SelectionPlotArea, type SelectableSegment, type SelectableSeries } from '../charts/series/series_selection';
 export {
   ChartPointDetails,
   TooltipInfo,
   ChartTooltipInfo,
   ChartTrackballInfo,
-  hitInsideSegment,
-  hitTest,
-  tooltipInfo,
-  handleTapUp,
-  handleDoubleTap,
-  handleLongPressStart,
-  handlePointerUp,
-  handleScaleUpdate,
-  handlePointerHover,
   type InteractiveSegment,
   type InteractiveSeries,
   type InteractionPlotArea,
@@ -73,10 +23,6 @@ export {
   type SeriesTooltipBehavior,
 } from '../charts/series/series_interaction';
 export {
-  effectiveColor,
-  updateSegmentColor,
-  updateSegmentGradient,
-  updateSegmentTrackerStyle,
   type ColorSegment,
   type TrackSegment,
   type SelectionColors,
@@ -86,17 +32,4 @@ export {
   type SegmentGradientHost,
   type SeriesShaderDetails,
 } from '../charts/series/segment_colors';
-export {
-  buildLegendItems,
-  cartesianBuildLegendItems,
-  legendIconColor,
-  legendIconBorderWidth,
-  legendIconShader,
-  handleLegendItemCreated,
-  handleLegendItemTapped,
-  cartesianHandleLegendItemTapped,
-  type LegendPlotArea,
-  type LegendSeries,
-  type LegendTrendlineStack,
-  type CartesianLegendSeries,
-} from '../charts/series/series_legend';
+export { type LegendPlotArea, type LegendSeries, type LegendTrendlineStack, type CartesianLegendSeries } from '../charts/series/series_legend';

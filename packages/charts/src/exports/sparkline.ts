@@ -1,11 +1,5 @@
 // Public names of the spark charts.
-export {
-  SparkChartMarkerDisplayMode,
-  SparkChartLabelDisplayMode,
-  SparkChartMarkerShape,
-  SparkChartActivationMode,
-  sparkChartEnumText,
-} from '../sparkline/utils/enum';
+export { SparkChartMarkerDisplayMode, SparkChartLabelDisplayMode, SparkChartMarkerShape, SparkChartActivationMode } from '../sparkline/utils/enum';
 export {
   SparkChartDataDetails,
   SparkChartPoint,
@@ -15,7 +9,7 @@ export {
 } from '../sparkline/utils/helper';
 export { SparkChartMarker, type SparkChartMarkerOptions } from '../sparkline/marker';
 export { SparkChartPlotBand, type SparkChartPlotBandOptions } from '../sparkline/plot_band';
-export { resolveSparkChartTheme, sparkChartDefaultColors, type SparkChartDefaultColors } from '../sparkline/theme';
+export { type SparkChartDefaultColors } from '../sparkline/theme';
 export {
   SparkChartTrackball,
   TooltipFormatterDetails,
@@ -23,13 +17,7 @@ export {
   type SparkChartTooltipCallback,
 } from '../sparkline/trackball/spark_chart_trackball';
 export { SparkChartTrackballRenderer, type SparkChartKind } from '../sparkline/trackball/trackball_renderer';
-export {
-  RenderSparkChart,
-  QxSparkChartRenderObjectWidget,
-  SparkChartContainer,
-  getLayoutSize,
-  type RenderSparkChartOptions,
-} from '../sparkline/renderers/renderer_base';
+export { RenderSparkChart, QxSparkChartRenderObjectWidget, SparkChartContainer, type RenderSparkChartOptions } from '../sparkline/renderers/renderer_base';
 export { QxSparkLineChartRenderObjectWidget } from '../sparkline/renderers/spark_line_renderer';
 export { QxSparkAreaChartRenderObjectWidget } from '../sparkline/renderers/spark_area_renderer';
 export { QxSparkBarChartRenderObjectWidget } from '../sparkline/renderers/spark_bar_renderer';

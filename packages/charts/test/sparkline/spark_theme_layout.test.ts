@@ -5,7 +5,9 @@ import { ThemeData, Theme } from '@qx/toolkit/material';
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Builder, Column, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { QxSparkChartThemeData } from '@qx/core';
-import { QxSparkAreaChart, QxSparkLineChart, SparkChartContainer, getLayoutSize, resolveSparkChartTheme } from '../../src/exports/sparkline';
+import { QxSparkAreaChart, QxSparkLineChart, SparkChartContainer } from '../../src/exports/sparkline';
+import { getLayoutSize } from '../../src/sparkline/renderers/renderer_base';
+import { resolveSparkChartTheme } from '../../src/sparkline/theme';
 import { argb, lines, paths, pumpChart } from './helpers';
 
 describe('theme resolution', () => {
