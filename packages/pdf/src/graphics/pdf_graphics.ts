@@ -500,12 +500,8 @@ export class PdfGraphicsHelper {
   private _drawUnicodeLine(line: LineInfo, bounds: PdfRectangle, font: PdfFont, format: PdfStringFormat | null): void {
     const w = this.streamWriter;
     const x = this._justifyLine(line, bounds.width, format);
-    const glyphs = (text: string): Uint8Array => {
-      if (font.convertToGlyphs) return font.convertToGlyphs(text);
-      return PdfString.toUnicodeArray(text);
-    };
     if (format === null || format.alignment !== PdfTextAlignment.justify) {
-      w.showNextLineText(PdfString.escapeSymbols(glyphs(line.text)));
+      w.showNextLineText(PdfString.escapeSymbols(glyphCodes(font, line.text)));
       return;
     }
     const words = line.text.split(' ');
@@ -523,7 +519,7 @@ export class PdfGraphicsHelper {
         const word = words[j]!;
         if (offset !== 0) w.startNextLine(offset, 0);
         if (word.length > 0) {
-          w._writeText(PdfString.escapeSymbols(glyphs(word)));
+          w._writeText(PdfString.escapeSymbols(glyphCodes(font, word)));
           w.writeOperator('Tj');
         }
         if (j !== words.length - 1) {
@@ -579,6 +575,11 @@ export interface PdfPathData {
 }
 
 /** The cubic Bézier segments (eight numbers each) of an elliptic arc; angles in degrees, clockwise on the page. */
+/** A text's codes in a composite font: its glyph ids when the font maps them, else its UTF-16 units. */
+function glyphCodes(font: PdfFont, text: string): Uint8Array {
+  return font.convertToGlyphs ? font.convertToGlyphs(text) : PdfString.toUnicodeArray(text);
+}
+
 export function getBezierArcPoints(x1: number, y1: number, x2: number, y2: number, startAngle: number, sweepAngle: number): number[][] {
   if (sweepAngle === 0 || !Number.isFinite(sweepAngle)) return [];
   const left = Math.min(x1, x2);

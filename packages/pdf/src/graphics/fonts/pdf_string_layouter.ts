@@ -21,6 +21,12 @@ export interface PdfStringLayoutOptions {
   pageHeight?: number;
 }
 
+function addLine(out: LineResult, text: string, width: number, type: number): void {
+  out.lines.push(new LineInfo(text, width, type));
+  out.height += out.lineHeight;
+  out.width = Math.max(out.width, width);
+}
+
 export class PdfStringLayouter implements PdfTextLayouter {
   private _font: PdfFont | null = null;
   private _format: PdfStringFormat | null = null;
@@ -122,15 +128,10 @@ export class PdfStringLayouter implements PdfTextLayouter {
     const line = this._paragraphHasTabs ? source.replace(/\t/g, '    ') : source;
     const lineHeight = this._getLineHeight();
     const out: LineResult = { lines: [], width: 0, height: 0, lineHeight };
-    const add = (text: string, width: number, type: number): void => {
-      out.lines.push(new LineInfo(text, width, type));
-      out.height += lineHeight;
-      out.width = Math.max(out.width, width);
-    };
     const maxWidth = this._size.width;
     const lineWidth = this._measure(line) + indent;
     if (maxWidth <= 0 || roundHalfAwayFromZero(lineWidth) <= roundHalfAwayFromZero(maxWidth)) {
-      add(line, lineWidth, LineType.newLineBreak | LineType.firstParagraphLine);
+      addLine(out, line, lineWidth, LineType.newLineBreak | LineType.firstParagraphLine);
       return out;
     }
     const reader = new StringTokenizer(line);
@@ -171,7 +172,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
           // Not even one character fits: it stands on a line of its own, and the
           // rest of the paragraph goes on after it.
           reader.read();
-          add(text + word, w, type | LineType.layoutBreak);
+          addLine(out, text + word, w, type | LineType.layoutBreak);
           measured = '';
           text = '';
           wordMode = true;
@@ -185,7 +186,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
           word = word[0]!;
         }
       } else {
-        if (text !== ' ') add(text, width, type | LineType.layoutBreak);
+        if (text !== ' ') addLine(out, text, width, type | LineType.layoutBreak);
         if (!wordMode) word = reader.peekWord();
         measured = '';
         text = '';
@@ -195,7 +196,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
         width = 0;
       }
     }
-    if (text.length > 0) add(text, width, LineType.newLineBreak | LineType.lastParagraphLine);
+    if (text.length > 0) addLine(out, text, width, LineType.newLineBreak | LineType.lastParagraphLine);
     return out;
   }
 
