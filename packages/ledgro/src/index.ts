@@ -46,7 +46,7 @@ export {
   ExcelColorFilterType,
   ExcelLogicalOperator,
   DynamicFilterType,
-} from './autoFilters/auto_filter';
+} from './auto_filters/auto_filter';
 export { ExcelTableCollection, ExcelTableTotalFormula, ExcelTableBuiltInStyle } from './table/excel_table';
 export { ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDataValidationErrorStyle } from './datavalidation/data_validation';
 export { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calculate/calc_engine_hook';

@@ -13,7 +13,7 @@ import {
   ExcelTableTotalFormula,
   type Worksheet,
 } from '../src/index';
-import { _inPeriod } from '../src/autoFilters/auto_filter';
+import { _inPeriod } from '../src/auto_filters/auto_filter';
 
 const newSheet = () => new Workbook().worksheets.get(0);
 const hiddenRows = (s: Worksheet, from: number, to: number) => {

@@ -9,7 +9,7 @@ import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
 import { PicturesCollection } from '../images/picture';
 import { HyperlinkCollection } from '../hyperlinks/hyperlink';
 import { MergedCellCollection } from '../merged_cells/merged_cells';
-import { AutoFilterCollection } from '../autoFilters/auto_filter';
+import { AutoFilterCollection } from '../auto_filters/auto_filter';
 import { ExcelTableCollection } from '../table/excel_table';
 import { _DataValidationTable } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper, type _ConditionalFormatsImpl } from '../conditional_format/conditional_format';

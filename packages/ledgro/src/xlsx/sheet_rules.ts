@@ -25,7 +25,7 @@ import {
   type _AutoFilterImpl,
   type _AutofilterConditionImpl,
   _TextFilter,
-} from '../autoFilters/auto_filter';
+} from '../auto_filters/auto_filter';
 import { ExcelDataValidationType, type _DataValidationImpl } from '../datavalidation/data_validation';
 import { NS, _columnName, boolAttr, urlLinkId } from './package_xml';
 import { _timeFormulaText } from './formula_text';

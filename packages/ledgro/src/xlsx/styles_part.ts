@@ -6,7 +6,7 @@ import { CellStyle, Font, _Alignment, _CellXfs, _GlobalStyle, type Borders, type
 import { LineStyle } from '../workbook/enums';
 import { ArgumentError } from '../workbook/errors';
 import type { _ConditionalFormatImpl } from '../conditional_format/conditional_format';
-import { _ExcelFilterType, ExcelColorFilterType } from '../autoFilters/auto_filter';
+import { _ExcelFilterType, ExcelColorFilterType } from '../auto_filters/auto_filter';
 import { NS, _argbText } from './package_xml';
 
 /**
