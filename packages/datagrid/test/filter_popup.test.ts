@@ -120,6 +120,15 @@ describe('filter popup', () => {
       await t.pumpAndSettle();
       const sorted = source.shownOrders().map((o) => o.quantity);
       expect(sorted).toEqual(or.slice().sort((a, b) => b - a));
+      // The column is sorted largest first now: that tile does nothing (the popup stays), the other sorts.
+      await open(t, 3);
+      await t.tap(find.text('Sort Largest to Smallest'));
+      await t.pumpAndSettle();
+      expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(1);
+      await t.tap(find.text('Sort Smallest to Largest'));
+      await t.pumpAndSettle();
+      expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(0);
+      expect(source.shownOrders().map((o) => o.quantity)).toEqual(or.slice().sort((a, b) => a - b));
     });
   });
 

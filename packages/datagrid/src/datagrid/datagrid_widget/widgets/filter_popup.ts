@@ -437,7 +437,9 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const th = grid.themeHelper;
     const style = th.filterPopupTextStyle;
     const disabled = th.filterPopupDisabledTextStyle;
-    const canSort = grid.config.allowSorting && column.allowSorting;
+    // A sort tile is offered unless the column is already sorted that way.
+    const canSort = (d: DataGridSortDirection): boolean =>
+      grid.config.allowSorting && column.allowSorting && !grid.source.sortedColumns.some((s) => s.name === column.columnName && s.sortDirection === d);
     const filtered = grid.source.filterConditions.has(column.columnName);
     const [asc, desc] =
       this.type === AdvancedFilterType.numeric
@@ -470,8 +472,8 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           ? 'dateFiltersDataGridFilteringLabel'
           : 'textFiltersDataGridFilteringLabel';
     const children: Widget[] = [
-      entry(Icons.arrowUpward, label(grid, asc), canSort, () => this.sort(DataGridSortDirection.ascending)),
-      entry(Icons.arrowDownward, label(grid, desc), canSort, () => this.sort(DataGridSortDirection.descending)),
+      entry(Icons.arrowUpward, label(grid, asc), canSort(DataGridSortDirection.ascending), () => this.sort(DataGridSortDirection.ascending)),
+      entry(Icons.arrowDownward, label(grid, desc), canSort(DataGridSortDirection.descending), () => this.sort(DataGridSortDirection.descending)),
       new Divider({ height: 8 }),
       entry(Icons.clear, `${label(grid, 'clearFilterDataGridFilteringLabel')} ${label(grid, 'fromDataGridFilteringLabel')} "${columnTitle}"`, filtered, () =>
         this.clearFilter(),
