@@ -265,7 +265,7 @@ describe('custom-toolbar viewer sample', () => {
   it.each([
     ['the phone search toolbar', kPhone, (t: WidgetTester) => stateOf(t, SearchToolbarState) !== undefined] as const,
     ['the wide search pop-up', kWide, (t: WidgetTester) => stateOf(t, TextSearchOverlayState) !== undefined] as const,
-  ])('Escape in %s closes it and clears the search, as its back or close button does', async (_, window, shown) => {
+  ])('F3 in %s steps through the matches; Escape closes it and clears the search, as its back or close button does', async (_, window, shown) => {
     await withWidgetTester(async (t) => {
       await open(t, window);
       if (window === kPhone) await t.tap(byTip('Search'));
@@ -275,6 +275,17 @@ describe('custom-toolbar viewer sample', () => {
       await t.enterText(null, 'layer');
       await t.testTextInputAction(window === kPhone ? TextInputAction.search : TextInputAction.done);
       await until(t, () => viewer(t)!.searchHits.length > 0, 'the search');
+      // F3 from the field goes to the next match, Shift + F3 back, as the arrows do.
+      const current = () => viewer(t)!.controller.searchResult.currentInstanceIndex;
+      const first = current();
+      await t.sendKeyEvent(LogicalKeyboardKey.f3);
+      await t.pump();
+      expect(current()).toBe(first + 1);
+      t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.f3);
+      t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      await t.pump();
+      expect(current()).toBe(first);
       await t.sendKeyEvent(LogicalKeyboardKey.escape);
       await t.pump();
       expect(shown(t)).toBe(false);

@@ -5,10 +5,18 @@
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { Focus, type Widget } from '@qx/toolkit/widgets';
 
-/** `child` (a dialog of the viewer) with Escape, pressed anywhere in it, doing `close`: the dialog's Cancel. */
-export function closeOnEscape(child: Widget, close: () => void): Widget {
+/**
+ * `child` (a dialog of the viewer) with Escape, pressed anywhere in it, doing `close`: the dialog's
+ * Cancel. With `step` (a search bar), F3 goes to the next match and Shift + F3 to the previous one
+ * while the bar has the keyboard, as they do from the pages.
+ */
+export function closeOnEscape(child: Widget, close: () => void, step?: (forward: boolean) => void): Widget {
   return new Focus({
     onKeyEvent: (_node, event) => {
+      if (step && (event instanceof KeyDownEvent || event instanceof KeyRepeatEvent) && event.logicalKey === LogicalKeyboardKey.f3) {
+        step(!HardwareKeyboard.instance.isShiftPressed);
+        return KeyEventResult.handled;
+      }
       if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape) return KeyEventResult.ignored;
       close();
       return KeyEventResult.handled;

@@ -268,7 +268,15 @@ export class SearchToolbarState extends State<SearchToolbar> {
         button(new Icon(Icons.chevronRight, { color: ink, size: 24 }), t.next, () => this.nextHit()),
       );
     }
-    // Escape in the bar leaves the search, as its back button does.
-    return closeOnEscape(new SizedBox({ height: 56, child: new Row({ children }) }), () => this.cancelSearch());
+    // Escape in the bar leaves the search, as its back button does; F3 steps as its arrows do.
+    return closeOnEscape(
+      new SizedBox({ height: 56, child: new Row({ children }) }),
+      () => this.cancelSearch(),
+      (forward) => {
+        if (!this.pdfTextSearchResult.hasResult) return;
+        if (forward) this.nextHit();
+        else this.previousHit();
+      },
+    );
   }
 }

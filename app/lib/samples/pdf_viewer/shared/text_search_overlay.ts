@@ -263,7 +263,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
         ],
       });
     const gap = m3 ? 8 : 0;
-    // Escape anywhere in the panel closes it, as its close button does.
+    // Escape anywhere in the panel closes it, as its close button does; F3 steps as its arrows do.
     const panel = new Directionality({
       textDirection: this.widget.textDirection,
       child: new Container({
@@ -296,6 +296,12 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
         }),
       }),
     });
-    return closeOnEscape(panel, () => this.close());
+    return closeOnEscape(
+      panel,
+      () => this.close(),
+      (forward) => {
+        if (r.hasResult) this.setState(() => (forward ? r.nextInstance() : r.previousInstance()));
+      },
+    );
   }
 }
