@@ -141,7 +141,7 @@ describe('navigation between periods', () => {
 
   it.each([
     ['a desktop switches at once and fades the period in; a second call moves again', null, ['2024-3-13', '2024-3-14']],
-    ['a phone slides for 250 ms and ignores a call while it slides', TargetPlatform.android, ['2024-3-13']],
+    ['a phone slides for 250 ms, reporting the new period as it starts, and ignores a call while it slides', TargetPlatform.android, ['2024-3-13']],
   ] as const)('forward() twice within 250 ms: %s', async (_name, platform, seen) => {
     setTargetPlatformOverride(platform);
     try {
@@ -163,7 +163,8 @@ describe('navigation between periods', () => {
         await t.pump();
         await t.pump(Duration.fromMilliseconds(100));
         if (platform == null) expect([ymd(s.currentDates[0]), s.position, s.fadeOpacity < 0.5]).toEqual(['2024-3-13', 0, true]);
-        else expect(s.position).toBeLessThan(0);
+        // Mid-slide the application already knows the period it heads for.
+        else expect([s.position < 0, [...changed], ymd(c.displayDate)]).toEqual([true, ['2024-3-13'], '2024-3-13']);
         c.forward!();
         await t.pumpAndSettle();
         expect(changed).toEqual(seen);

@@ -574,7 +574,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The visible dates as reported: only the shown month's days when leading and trailing dates are hidden. */
   get reportedDates(): DateTime[] {
-    const cur = this.currentDates;
+    return this._reported(this.currentDates);
+  }
+
+  private _reported(cur: DateTime[]): DateTime[] {
     if (this.view === CalendarView.month && !this.widget.monthViewSettings.showTrailingAndLeadingDates) {
       const m = pageDisplayDate(this.view, cur).month;
       return cur.filter((d) => d.month === m);
@@ -583,10 +586,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return cur.slice();
   }
 
-  private _raiseViewChanged(): void {
+  private _raiseViewChanged(dates: DateTime[] = this.currentDates): void {
     const cb = this.widget.onViewChanged;
-    if (cb != null) cb(new ViewChangedDetails(this.reportedDates));
+    if (cb != null) cb(new ViewChangedDetails(this._reported(dates)));
   }
+
+  /** A slide to a neighbour reported the period it heads for as it started: its end only turns the pages. */
+  _announced = false;
 
   // ---- Moving between periods ----
 
@@ -644,6 +650,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       if (next != null) this._finishMove(next);
       then?.();
     });
+    // The application hears of the new period (display date, view change) as the slide starts.
+    if (next != null) {
+      const target = this.pages[next ? (this.currentIndex + 1) % 3 : (this.currentIndex + 2) % 3]!;
+      this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, pageDisplayDate(this.view, target));
+      this._writeDisplayDate(this.currentDate);
+      this._raiseViewChanged(target);
+      this._announced = true;
+    }
   }
 
   /** Fades the body in again from a tenth, as a newly shown view does. */
@@ -660,8 +674,11 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       neighbourPageDate(this.view, cur, next, this.widget.timeSlotViewSettings),
     );
     this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, pageDisplayDate(this.view, cur));
-    this._writeDisplayDate(this.currentDate);
-    this._raiseViewChanged();
+    if (!this._announced) {
+      this._writeDisplayDate(this.currentDate);
+      this._raiseViewChanged();
+    }
+    this._announced = false;
     this.setState(() => (this.position = 0));
   }
 

@@ -66,6 +66,8 @@ export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
   }
   if (cal._dragStart == null) return;
   cal._dragStart = null;
+  // A swipe let go while a move slides leaves that move to finish.
+  if (cal._anim.isAnimating) return;
   const p = cal.position;
   const W = cal._pageWidth;
   const v = d.velocity.pixelsPerSecond.dx;
@@ -86,7 +88,9 @@ export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
  * fades the new period in; a timeline arrives at the start of its period.
  */
 export function switchPeriod(cal: QxCalendarState, next: boolean): void {
+  // A slide cut short never turned its pages: this move is reported afresh.
   cal._anim.stop();
+  cal._announced = false;
   cal.position = 0;
   cal._finishMove(next);
   if (isTimelineView(cal.view)) cal.scroll = 0;
