@@ -1,8 +1,11 @@
 // Pictures the samples draw with show on both themes: the customized legend's icons are one size
-// and each has opaque pixels that stand out on a light and on a dark card.
+// and each has opaque pixels that stand out on a light and on a dark card. The viewer's e-books link
+// their contents to the chapter headings.
 import { describe, it, expect } from 'vitest';
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { withPdfJs } from './document_checks';
 import { kLegendIcons } from '../lib/samples/chart/cartesian_charts/legend/chart_with_customized_legend';
 
 const kLightCard = [0xff, 0xfb, 0xfe];
@@ -35,4 +38,33 @@ describe('legend icons of the customized legend sample', () => {
       expect(contrast(icon.data, kDarkCard), kLegendIcons[i]).toBeGreaterThan(60);
     }
   });
+});
+
+describe("the viewer samples' e-books", () => {
+  it.each(['brisol', 'gis', 'http', 'javascript'])(
+    '%s: each contents entry links to a place just above its chapter heading, as pdf.js reads it',
+    async (book) => {
+      const pdf = new Uint8Array(readFileSync(fileURLToPath(new URL(`../assets/pdf/${book}_compendra.pdf`, import.meta.url))));
+      await withPdfJs(pdf, async (doc) => {
+        const links = (await (await doc.getPage(2)).getAnnotations()).filter((a) => a.subtype === 'Link');
+        expect(links.length).toBeGreaterThan(3);
+        for (const [i, link] of links.entries()) {
+          const dest = (typeof link.dest === 'string' ? await doc.getDestination(link.dest) : link.dest) as [
+            { num: number; gen: number },
+            { name: string },
+            number,
+            number,
+          ];
+          expect(dest[1].name).toBe('XYZ');
+          const page = await doc.getPage((await doc.getPageIndex(dest[0])) + 1);
+          const heading = (await page.getTextContent()).items.find((t) => 'str' in t && t.str.startsWith(`${i + 1}. `));
+          expect(heading, `chapter ${i + 1}`).toBeDefined();
+          // Page space runs upwards: the place's top is above the heading's baseline, by no more than a line or two.
+          const baseline = (heading as { transform: number[] }).transform[5];
+          expect(dest[3] - baseline).toBeGreaterThan(0);
+          expect(dest[3] - baseline).toBeLessThan(40);
+        }
+      });
+    },
+  );
 });

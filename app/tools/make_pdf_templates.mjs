@@ -345,7 +345,7 @@ function compendra(name, title, subtitle, subject, chapters) {
       entries.forEach((e, i) => doc.goTo(70, e.y, 300, 18, `chapter${i + 1}`));
       chapters.forEach(([chapter, sections], i) => {
         doc.switchToPage(chapterPages[i]);
-        doc.addNamedDestination(`chapter${i + 1}`, 'XYZ', 50, doc.page.height - 60, null);
+        doc.addNamedDestination(`chapter${i + 1}`, 'XYZ', 50, 60, null); // from the top: pdfkit turns it into page space
         const item = doc.outline.addItem(`${i + 1}. ${chapter}`);
         for (const s of sections) item.addItem(s);
       });
