@@ -303,6 +303,18 @@ export class PdfGraphicsHelper {
 
   layoutString(text: string, font: PdfFont, brush: PdfBrush | null, pen: PdfPen | null, format: PdfStringFormat | null, bounds: PdfRectangle): void {
     const result = PdfTextLayout.create().layout(text, font, format, { width: bounds.width, height: bounds.height });
+    this.drawLaidOutString(result, font, brush, pen, format, bounds);
+  }
+
+  /** Draws a text that was laid out as `layoutString` lays it out for these bounds. */
+  drawLaidOutString(
+    result: PdfStringLayoutResult,
+    font: PdfFont,
+    brush: PdfBrush | null,
+    pen: PdfPen | null,
+    format: PdfStringFormat | null,
+    bounds: PdfRectangle,
+  ): void {
     if (result.isEmpty) return;
     const rect = bounds.clone();
     const corrected = this.checkCorrectLayoutRectangle(result.size, rect.x, rect.y, format);

@@ -370,3 +370,28 @@ describe('begin-cell event', () => {
     expect(g.rows.at(0).cells.at(1).style).toBe(replacement);
   });
 });
+
+describe('measured cell texts', () => {
+  // The row measures each cell's text before drawing; the draw reuses that layout only while
+  // the text, font, format settings and width are those it was measured with.
+  const drawnLines = (measureFirst: boolean, change: (g: PdfGrid) => void): string[][] => {
+    const doc = new PdfDocument();
+    const g = table(['H'], 1, () => 'one two three four five six seven eight');
+    g.columns.at(0).width = 70;
+    if (measureFirst) void g.rows.at(0).height;
+    change(g);
+    g.draw({ page: doc.pages.add({ width: 300, height: 200 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    return pageLines(doc.saveSync());
+  };
+  it.each([
+    ['no change', (): void => {}],
+    ['narrower spacing of the same format', (g: PdfGrid): void => void (g.rows.at(0).cells.at(0).stringFormat.characterSpacing = -1.5)],
+    ['another format', (g: PdfGrid): void => void (g.rows.at(0).cells.at(0).stringFormat = new PdfStringFormat({ characterSpacing: -1.5 }))],
+    ['another font', (g: PdfGrid): void => void (g.rows.at(0).cells.at(0).style.font = new PdfStandardFont(PdfFontFamily.courier, 6))],
+    ['a shorter text', (g: PdfGrid): void => void (g.rows.at(0).cells.at(0).value = 'one two three four')],
+  ])('a cell measured before %s draws as one measured at the draw', (_, change) => {
+    const fresh = drawnLines(false, change);
+    expect(fresh[0]!.length).toBeGreaterThan(1);
+    expect(drawnLines(true, change)).toEqual(fresh);
+  });
+});

@@ -590,6 +590,8 @@ export class PdfGridCellHelper {
   isCellMergeContinue = false;
   isRowMergeContinue = false;
   rowSpanRemainingHeight = 0;
+  /** The last text layout measured, kept for drawing the same text at the same width. */
+  private _measured: MeasuredText | null = null;
   constructor(readonly cell: PdfGridCell) {}
 
   static getHelper(cell: PdfGridCell): PdfGridCellHelper {
@@ -630,12 +632,29 @@ export class PdfGridCellHelper {
     const text = !this.finished && this.remainingString !== null && this.remainingString !== '' ? this.remainingString : cell.value;
     let height = 0;
     if (typeof text === 'string') {
-      const result = _layoutText(text, cell._getTextFont(), cell.stringFormat, width - inset, maxValue);
+      const font = cell._getTextFont();
+      const format = cell.stringFormat;
+      const result = _layoutText(text, font, format, width - inset, maxValue);
+      this._measured = new MeasuredText(text, font, format, width - inset, result);
       height = result.size.height + (b.top.width + b.bottom.width) * 2;
     }
     const p = this.padding;
     height += p.top + p.bottom;
     return height + grid.style.cellSpacing;
+  }
+
+  /**
+   * The measured layout of a text when drawing it in these bounds would lay it out the same:
+   * the same text, font, format settings and width, and a height that takes every line.
+   * It is handed out once.
+   */
+  _takeMeasuredLayout(text: string, font: PdfFont, format: PdfStringFormat, bounds: PdfRectangle): PdfStringLayoutResult | null {
+    const m = this._measured;
+    if (m === null) return null;
+    this._measured = null;
+    if (m.text !== text || m.font !== font || m.width !== bounds.width || !m.sameFormat(format)) return null;
+    if (bounds.height > 0 && m.result.size.height > bounds.height) return null;
+    return m.result;
   }
 
   /** The cell's outer rectangle: widened over spanned columns and heightened over spanned rows. */
@@ -769,6 +788,28 @@ export class PdfGridCellHelper {
   _setTransparency(graphics: PdfGraphics, pen: PdfPen): void {
     graphics.save();
     graphics.setTransparency(pen.color.alpha / 255);
+  }
+}
+
+/** A text's layout with what it was laid out for; the format's settings are copied, as a format may change after. */
+class MeasuredText {
+  private readonly _settings: unknown[];
+  constructor(
+    readonly text: string,
+    readonly font: PdfFont,
+    readonly format: PdfStringFormat,
+    readonly width: number,
+    readonly result: PdfStringLayoutResult,
+  ) {
+    this._settings = Object.values(format);
+  }
+  sameFormat(format: PdfStringFormat): boolean {
+    if (format !== this.format) return false;
+    const now = Object.values(format);
+    const then = this._settings;
+    if (now.length !== then.length) return false;
+    for (let i = 0; i < now.length; i++) if (now[i] !== then[i]) return false;
+    return true;
   }
 }
 

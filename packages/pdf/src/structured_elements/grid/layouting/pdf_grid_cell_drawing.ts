@@ -55,7 +55,12 @@ export function drawCell(cell: PdfGridCell, graphics: PdfGraphics, bounds: PdfRe
   else text = typeof value === 'string' ? value : '';
   const gh = graphics._helper;
   gh.lastLayoutResult = null;
-  if (text !== '') graphics.drawString(text, font, { bounds: textRect, brush, pen, format });
+  if (text !== '') {
+    // The row's measuring laid this text out already; drawing it at the same width lays it out alike.
+    const measured = h._takeMeasuredLayout(text, font, format, textRect);
+    if (measured !== null) gh.drawLaidOutString(measured, font, brush, pen, format, textRect);
+    else graphics.drawString(text, font, { bounds: textRect, brush, pen, format });
+  }
   let result = gh.lastLayoutResult as PdfStringLayoutResult | null;
   if (result === null) {
     // Nothing fitted: the whole text is left over.

@@ -164,9 +164,9 @@ export class PdfGridLayouter {
 
   /** True when the format lays text out as a new format would. */
   _checkIfDefaultFormat(format: PdfStringFormat): boolean {
-    const def = new PdfStringFormat() as unknown as Record<string, unknown>;
+    const def = defaultFormatSettings();
     const f = format as unknown as Record<string, unknown>;
-    for (const key of Object.keys(def)) if (f[key] !== def[key]) return false;
+    for (const [key, value] of def) if (f[key] !== value) return false;
     return true;
   }
 
@@ -571,6 +571,13 @@ export class PdfGridLayouter {
     result.bounds = new PdfRectangle(result.bounds.x, result.bounds.y, location.x, location.y);
     return result;
   }
+}
+
+let defaultSettings: [string, unknown][] | null = null;
+/** The settings of a new text format (made once; nothing changes them). */
+function defaultFormatSettings(): [string, unknown][] {
+  defaultSettings ??= Object.entries(new PdfStringFormat());
+  return defaultSettings;
 }
 
 gridLayouterFactory.create = (grid: PdfGrid) => ({
