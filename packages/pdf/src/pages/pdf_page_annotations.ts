@@ -55,23 +55,22 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
       const referenced = entry instanceof PdfReferenceHolder && entry.reference !== null;
       const subtype = PdfDictionary.deref(d.get('Subtype'));
       if (subtype instanceof PdfName && subtype.name === 'FileAttachment') this._decryptAttachment(d);
-      if (subtype instanceof PdfName && subtype.name === 'Widget') this._dropEmptyParent(d, !referenced || widgets.has(d));
+      if (subtype instanceof PdfName && subtype.name === 'Widget') this._dropFormParent(d);
       // Widgets of the form's own fields stay with the form; any other entry is an annotation.
       if ((subtype instanceof PdfName && subtype.name !== 'Widget') || (referenced && !widgets.has(d))) add(d);
     }
   }
 
   /**
-   * A widget whose /Parent is the form dictionary itself (with no /Kids), or, for a
-   * widget of the form's own fields, a node that holds nothing but /Kids, loses
-   * that /Parent: such a parent names no field.
+   * A widget whose /Parent is the form dictionary itself (with no /Kids) loses that
+   * /Parent: it names no field. A node that holds nothing but /Kids stays the parent
+   * of its widgets: it still lists them, and a kid that no longer points back to it
+   * is a field other readers cannot reach (its name and value lost to them).
    */
-  private _dropEmptyParent(widget: PdfDictionary, ownWidget: boolean): void {
+  private _dropFormParent(widget: PdfDictionary): void {
     const holder = widget.get('Parent');
     const parent = holder instanceof PdfReferenceHolder ? holder.object : null;
-    if (!(parent instanceof PdfDictionary)) return;
-    const empty = parent.containsKey('Fields') ? !parent.containsKey('Kids') : ownWidget && parent.count === 1 && parent.containsKey('Kids');
-    if (empty) widget.remove('Parent');
+    if (parent instanceof PdfDictionary && parent.containsKey('Fields') && !parent.containsKey('Kids')) widget.remove('Parent');
   }
 
   private _decryptAttachment(annotation: PdfDictionary): void {

@@ -17,7 +17,8 @@ import { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } from '../
 import { PdfDestinationMode } from '../../src/general/pdf_destination';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { buildPdf } from '../support/pdf_fixtures';
-import { qpdfCheck } from '../pdf_document/interop';
+import { qpdfCheck, qpdfJson } from '../pdf_document/interop';
+import { PdfTextBoxField } from '../../src/forms/pdf_field';
 import { pdfjsAnnotations, renderPage } from './support';
 
 const page = (annots: string): string => `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [${annots}] >>`;
@@ -318,5 +319,26 @@ describe('widget parents that name no field', () => {
     const w = PdfDictionary.deref(widget().elements[0]!) as PdfDictionary;
     expect(w.containsKey('Parent')).toBe(false);
     qpdfCheck(doc.saveSync());
+  });
+
+  it('a widget under a node that holds only /Kids keeps its /Parent, so other readers still find its field and value', () => {
+    const bytes = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 300] /Annots [6 0 R] >>',
+      '<< /Fields [5 0 R] >>',
+      '<< /Kids [6 0 R] >>',
+      '<< /Type /Annot /Subtype /Widget /FT /Tx /T (city) /V (Turku) /Rect [10 10 100 30] /Parent 5 0 R /P 3 0 R >>',
+    ]).bytes;
+    for (const incremental of [true, false]) {
+      const doc = new PdfDocument({ inputBytes: bytes });
+      expect(doc.pages.at(0).annotations.count).toBe(0);
+      expect((doc.form.fields.byName('city') as PdfTextBoxField).text).toBe('Turku');
+      doc.fileStructure.incrementalUpdate = incremental;
+      const out = doc.saveSync();
+      qpdfCheck(out);
+      const fields = (qpdfJson(out) as { acroform: { fields: { fullname: string; value: string }[] } }).acroform.fields;
+      expect(fields.map((f) => [f.fullname, f.value])).toEqual([['city', 'u:Turku']]);
+    }
   });
 });
