@@ -37,6 +37,9 @@ describe('ASN.1', () => {
     ['31 06 04 01 07 02 01 05', '31 06 04 01 07 02 01 05'],
     // Kinds the signature code does not interpret are kept as they stand.
     ['30 08 12 02 34 32 5F 02 01 05', '30 08 12 02 34 32 5F 02 01 05'],
+    // Object identifiers with no complete sub-identifier, or an unfinished last one, keep their octets.
+    ['30 04 06 00 06 00', '30 04 06 00 06 00'],
+    ['30 06 06 02 2A 86 06 00', '30 06 06 02 2A 86 06 00'],
   ])('reads BER %s and writes DER %s', (input, der) => {
     expect(hex(readAsn1(bytes(input))!.getDerEncoded())).toBe(der.replace(/ /g, '').toLowerCase());
   });

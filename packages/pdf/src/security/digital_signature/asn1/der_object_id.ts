@@ -96,13 +96,18 @@ export class DerObjectID extends Asn1 {
     return text;
   }
 
-  /** The identifier of content octets read from a file, answered from the cache when it can. */
+  /**
+   * The identifier of content octets read from a file, answered from the cache when it can.
+   * It keeps those octets as its encoding, so that one with no complete sub-identifier, or an
+   * unfinished last one, is written back as it was read.
+   */
   static fromOctetString(bytes: Uint8Array): DerObjectID {
     const cache = (DerObjectID._objects ??= new Array<DerObjectID | null>(1024).fill(null));
     const slot = Asn1.getHashCode(bytes) & 0x3ff;
     const hit = cache[slot];
     if (hit !== null && hit !== undefined && Asn1.areEqual(hit.getBytes(), bytes)) return hit;
     const made = DerObjectID._unchecked(DerObjectID.getObjectID(bytes));
+    made._bytes = bytes.slice();
     cache[slot] = made;
     return made;
   }
