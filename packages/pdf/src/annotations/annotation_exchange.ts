@@ -188,6 +188,9 @@ function utf8Text(bytes: Uint8Array): string | null {
   }
 }
 
+/** Characters XML 1.0 cannot carry, not even as references: text holding one travels in hexadecimal. */
+const notInXml = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
+
 const nameOf = (v: IPdfPrimitive | null): string | null => {
   const n = deref(v);
   return n instanceof PdfName ? n.name : null;
@@ -198,9 +201,9 @@ const nameOf = (v: IPdfPrimitive | null): string | null => {
  * A stream's DATA: an image, or a stream with neither /Type nor /Subtype, as its
  * stored bytes in hexadecimal (its /Filter kept); a form XObject of an annotation
  * other than a stamp decoded, in hexadecimal; any other stream decoded, as text
- * (FILTERED, ASCII) when it is a stamp's content without text-showing arrays,
- * else in hexadecimal. A stream met as an array element is decoded: an image in
- * hexadecimal, anything else as text when it is UTF-8.
+ * (FILTERED, ASCII) when it is a stamp's content without text-showing arrays
+ * and without characters XML 1.0 cannot carry, else in hexadecimal. A stream met as an array element is decoded: an image in
+ * hexadecimal, anything else as text when it is UTF-8 that XML 1.0 can carry.
  */
 function appearanceObject(key: string | null, v: IPdfPrimitive | null, seen: Set<IPdfPrimitive>, stamp: boolean): XmlElement | null {
   const o = deref(v);
@@ -226,7 +229,7 @@ function appearanceObject(key: string | null, v: IPdfPrimitive | null, seen: Set
     else {
       const decoded = decodedData(o);
       const text = image || (key !== null && subtype === 'Form' && !stamp) ? null : utf8Text(decoded);
-      const filtered = text !== null && (key === null || (stamp && !text.includes('TJ')));
+      const filtered = text !== null && !notInXml.test(text) && (key === null || (stamp && !text.includes('TJ')));
       data = filtered
         ? element(
             'DATA',

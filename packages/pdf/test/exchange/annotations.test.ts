@@ -275,6 +275,45 @@ describe('annotation exchange', () => {
     expect(renderPage(saved).rgb(60, 365)).toEqual([255, 0, 0]);
   });
 
+  it("a stamp's content holding characters XML 1.0 cannot carry travels in hexadecimal, and its appearance stays well-formed for a strict reader", async () => {
+    const contents = ['0 0 1 rg\f0 0 100 50 re f', '0 0 1 rg 0 0 100 50 re f % \u0000 \u0001 \u001b'];
+    const lib = await PDFDocument.create();
+    const page = lib.addPage([400, 400]);
+    const ctx = lib.context;
+    contents.forEach((content, i) =>
+      page.node.addAnnot(
+        ctx.register(
+          ctx.obj({
+            Type: 'Annot',
+            Subtype: 'Stamp',
+            Rect: [10, 10 + 60 * i, 110, 60 + 60 * i],
+            NM: PDFString.of(`s${i}`),
+            P: page.ref,
+            AP: { N: ctx.register(ctx.flateStream(content, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] } as never)) },
+          } as never),
+        ),
+      ),
+    );
+    const xfdf = new PdfDocument({ inputBytes: await lib.save() }).exportAnnotation(PdfAnnotationDataFormat.xfdf);
+    const appearances = [...text(xfdf).matchAll(/<appearance>([^<]*)<\/appearance>/g)].map((m) => Buffer.from(m[1]!, 'base64').toString('utf8'));
+    expect(appearances).toHaveLength(2);
+    for (const xml of appearances) {
+      expect(xml).toMatch(/<DATA MODE="RAW" ENCODING="HEX">/);
+      // Python's expat refuses what XML 1.0 forbids, character references to control characters included.
+      const strict = spawnSync('python3', ['-c', 'import sys, xml.dom.minidom as m; m.parseString(sys.stdin.buffer.read())'], { input: xml, encoding: 'utf8' });
+      expect(strict.status, strict.stderr).toBe(0);
+    }
+    const target = new PdfDocument({ inputBytes: await fixture(false) });
+    target.importAnnotation(xfdf, PdfAnnotationDataFormat.xfdf);
+    const reloaded = new PdfDocument({ inputBytes: await target.save() });
+    const shown = reloaded.pages
+      .at(0)
+      ._helper.annotationDictionaries.map((d) =>
+        Buffer.from(decodedStreamData(deref((deref(d.get('AP')) as PdfDictionary).get('N')) as PdfStream)).toString('latin1'),
+      );
+    expect(shown).toEqual(contents);
+  });
+
   it('imports annotations written by hand to each format', async () => {
     const cases: [PdfAnnotationDataFormat, string][] = [
       [
