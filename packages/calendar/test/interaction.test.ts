@@ -947,6 +947,20 @@ describe('taps on month cells and view headers', () => {
     });
   });
 
+  it('takes the keyboard from a tap on a cell, not from one on the view header', async () => {
+    await withWidgetTester(async (t) => {
+      await monthPage(t, {});
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.width / 2, H + g.headerHeight / 2));
+      await t.pumpAndSettle();
+      expect(s.focusNode.hasFocus).toBe(false);
+      await t.tap(new Offset(g.width / 2, H + g.headerHeight + 40));
+      await t.pumpAndSettle();
+      expect(s.focusNode.hasFocus).toBe(true);
+    });
+  });
+
   it.each([false, true])('takes no touch on the week-number strip of a month page (right to left: %s)', async (rtl) => {
     await withWidgetTester(async (t) => {
       const { taps, c } = await monthPage(t, { showWeekNumber: true }, { rtl, size: new Size(800, 600) });

@@ -159,7 +159,9 @@ export function onExpanderTap(cal: QxCalendarState, pos: Offset): boolean {
 }
 
 export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
-  cal.focusNode.requestFocus();
+  // A month or timeline page takes the keyboard from a tap below its view header; a day page from any tap.
+  const g = cal.geometry;
+  if (!((cal.view === CalendarView.month || g.isTimeline) && d.localPosition.dy <= g.headerHeight)) cal.focusNode.requestFocus();
   cal.selectedAppointment = null;
   const w = cal.widget;
   if (onExpanderTap(cal, d.localPosition)) return;
