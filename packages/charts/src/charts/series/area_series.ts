@@ -3,8 +3,7 @@
 // shares: the bottom value, the edge paths built run by run between empty points, the
 // interpolation between two layouts, the paint of one segment, the hit test and the tooltip and
 // trackball records.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, Color, Offset, Path, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, BorderDrawMode, EmptyPointMode, type RangeAreaBorderMode } from '../utils/enum';
@@ -583,15 +582,9 @@ export class AreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
     return createAreaRenderer(this, () => this.createDefaultRenderer(), 'AreaSeriesRenderer');
   }
 
-  override createRenderObject(context: BuildContext): AreaSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as AreaSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: AreaSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     applyAreaBorder(r, this.borderDrawMode, this.borderColor);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    applyAreaBorder(renderObject as AreaSeriesRenderer<T, D>, this.borderDrawMode, this.borderColor);
   }
 }
 

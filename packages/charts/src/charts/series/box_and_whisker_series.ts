@@ -2,8 +2,8 @@
 // box from the lower to the upper quartile with a median line, whiskers out to the lowest and
 // highest values that are not outliers, the outliers as markers and optionally the mean as a
 // cross. The statistics of one point are pure functions on its sorted list.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext, Widget } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
+import type { Widget } from '@qx/toolkit/widgets';
 import { type Canvas, Color, Offset, Paint, Rect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { SeriesSlot } from '../base/chart_area_update';
@@ -192,15 +192,9 @@ export class BoxAndWhiskerSeries<T = unknown, D = unknown> extends CartesianSeri
     return super.childForSlot(slot);
   }
 
-  override createRenderObject(context: BuildContext): BoxAndWhiskerSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as BoxAndWhiskerSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: BoxAndWhiskerSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as BoxAndWhiskerSeriesRenderer<T, D>);
   }
 
   private _apply(r: BoxAndWhiskerSeriesRenderer<T, D>): void {

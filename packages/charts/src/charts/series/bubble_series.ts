@@ -1,6 +1,5 @@
 // Bubble series: one filled circle per point, its radius scaled by a third value, the point's size.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, Color, type EdgeInsets, Offset, Path, Rect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
@@ -78,18 +77,8 @@ export class BubbleSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
     return new BubbleSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): BubbleSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as BubbleSeriesRenderer<T, D>;
-    r.maximumRadius = this.maximumRadius;
-    r.minimumRadius = this.minimumRadius;
-    r.bubbleSizeMapper = this.bubbleSizeMapper;
-    r.borderColor = this.borderColor;
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    const r = renderObject as BubbleSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: BubbleSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     r.maximumRadius = this.maximumRadius;
     r.minimumRadius = this.minimumRadius;
     r.bubbleSizeMapper = this.bubbleSizeMapper;

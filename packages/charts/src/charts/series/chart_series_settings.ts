@@ -171,7 +171,14 @@ export abstract class ChartSeries<T = unknown, D = unknown> extends SlottedMulti
     r.onDataPointLongPressed = this.onDataPointLongPressed;
     r.textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
     r.widget = this;
+    this.applyKindSettings(r, creating);
   }
+
+  /**
+   * Copies the settings a series kind adds to its renderer, after the shared ones: when the renderer
+   * is made (`creating`) and on every rebuild, so each kind writes its own settings in one place.
+   */
+  protected applyKindSettings(_r: ChartSeriesRenderer<T, D>, _creating: boolean): void {}
 }
 
 export interface CartesianSeriesOptions<T, D> extends ChartSeriesOptions<T, D> {
@@ -253,16 +260,10 @@ export abstract class CartesianSeries<T = unknown, D = unknown> extends ChartSer
     if (this.dataSource == null) throw new Error(`A series that shows ${what} needs a data source.`);
   }
 
-  override createRenderObject(context: BuildContext): CartesianSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as CartesianSeriesRenderer<T, D>;
-    this._applyCartesian(r, true);
-    r.onRendererCreated = this.onRendererCreated;
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._applyCartesian(renderObject as CartesianSeriesRenderer<T, D>, false);
+  protected override applyKindSettings(r: CartesianSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
+    this._applyCartesian(r, creating);
+    if (creating) r.onRendererCreated = this.onRendererCreated;
   }
 
   private _applyCartesian(r: CartesianSeriesRenderer<T, D>, creating: boolean): void {
@@ -298,15 +299,9 @@ export abstract class XyDataSeries<T = unknown, D = unknown> extends CartesianSe
 
   protected abstract override createDefaultRenderer(): XyDataSeriesRenderer<T, D>;
 
-  override createRenderObject(context: BuildContext): XyDataSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as XyDataSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: XyDataSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     r.yValueMapper = this.yValueMapper;
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    (renderObject as XyDataSeriesRenderer<T, D>).yValueMapper = this.yValueMapper;
   }
 }
 
@@ -336,15 +331,9 @@ export abstract class RangeSeriesBase<T = unknown, D = unknown> extends Cartesia
 
   protected abstract override createDefaultRenderer(): RangeSeriesRendererBase<T, D>;
 
-  override createRenderObject(context: BuildContext): RangeSeriesRendererBase<T, D> {
-    const r = super.createRenderObject(context) as RangeSeriesRendererBase<T, D>;
+  protected override applyKindSettings(r: RangeSeriesRendererBase<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._applyRange(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._applyRange(renderObject as RangeSeriesRendererBase<T, D>);
   }
 
   private _applyRange(r: RangeSeriesRendererBase<T, D>): void {
@@ -380,15 +369,9 @@ export abstract class StackedSeriesBase<T = unknown, D = unknown> extends XyData
 
   protected abstract override createDefaultRenderer(): StackedSeriesRenderer<T, D>;
 
-  override createRenderObject(context: BuildContext): StackedSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as StackedSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: StackedSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._applyTrack(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._applyTrack(renderObject as StackedSeriesRenderer<T, D>);
   }
 
   private _applyTrack(r: StackedSeriesRenderer<T, D>): void {

@@ -2,7 +2,7 @@
 // the labelled point a circular data label is laid out for, and the renderer that turns the data
 // source into the grouped lists the segments are made from, computes the circle geometry, builds
 // the per-point legend items and segment shaders, and places and paints the data labels.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import {
   type Canvas,
   Color,
@@ -23,7 +23,7 @@ import {
   TextSpan,
   TextStyle,
 } from '@qx/toolkit/ui';
-import type { BuildContext, Widget } from '@qx/toolkit/widgets';
+import type { Widget } from '@qx/toolkit/widgets';
 import type { ThemeData } from '@qx/toolkit/material';
 import { getMaxLinesContent, measureText, ShapeMarkerType, type QxChartThemeData } from '@qx/core';
 import { ChartShaderDetails, SeriesSlot } from '../base/chart_area_update';
@@ -253,15 +253,9 @@ export abstract class CircularSeries<T = unknown, D = unknown> extends ChartSeri
     return circularDataLabelBuilder?.(this as CircularSeries) ?? null;
   }
 
-  override createRenderObject(context: BuildContext): CircularSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as CircularSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: CircularSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._applyCircular(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._applyCircular(renderObject as CircularSeriesRenderer<T, D>);
   }
 
   private _applyCircular(r: CircularSeriesRenderer<T, D>): void {

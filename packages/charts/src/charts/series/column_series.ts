@@ -3,13 +3,12 @@
 // trackball records of a bar, the label offset against a bar's value, and the track and corner
 // settings of the renderers. The bar series (bar_series) is the column's twin on a transposed
 // plot area; the stacked, range column and histogram series share the same building blocks.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
-import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, Rect, type Size } from '@qx/toolkit/ui';
+import type { PaintingContext } from '@qx/toolkit/rendering';
+import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
 import type { DoubleRange } from '../axis/axis_range';
-import { AnimationType, ChartDataLabelAlignment, TooltipPosition } from '../utils/enum';
+import { AnimationType, TooltipPosition } from '../utils/enum';
 import { animateAllBarSeries, drawDashes, performLegendToggleAnimation, strokePathFromRRect, toRRect, type LegendTogglePlotArea } from '../utils/helper';
 import { CartesianChartPoint } from '../points/chart_point';
 import type { LegendItem } from '../legend/core_legend';
@@ -509,15 +508,9 @@ export abstract class ColumnFamilySeries<T = unknown, D = unknown> extends XyDat
 
   protected abstract override createDefaultRenderer(): ColumnFamilyRenderer<T, D>;
 
-  override createRenderObject(context: BuildContext): ColumnFamilyRenderer<T, D> {
-    const r = super.createRenderObject(context) as ColumnFamilyRenderer<T, D>;
+  protected override applyKindSettings(r: ColumnFamilyRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as ColumnFamilyRenderer<T, D>);
   }
 
   private _apply(r: ColumnFamilyRenderer<T, D>): void {

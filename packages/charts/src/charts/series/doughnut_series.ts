@@ -1,9 +1,7 @@
 // Doughnut series: a pie whose sectors are ring segments between an inner and an outer radius,
 // with flat or rounded ends by the series' corner style. Exploding, tap-to-explode, the sector
 // animation and the label geometry are the pie's.
-import type { RenderObject } from '@qx/toolkit/rendering';
 import type { Path } from '@qx/toolkit/ui';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import { ShapeMarkerType } from '@qx/core';
 import { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation } from '../utils/renderer_helper';
 import type { ChartSegment } from './chart_series_segment';
@@ -69,14 +67,8 @@ export class DoughnutSeries<T = unknown, D = unknown> extends CircularSeries<T, 
     return new DoughnutSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): DoughnutSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as DoughnutSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: DoughnutSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     applyExplodeSettings(r, this);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    applyExplodeSettings(renderObject as DoughnutSeriesRenderer<T, D>, this);
   }
 }

@@ -3,8 +3,6 @@
 // The amount is fixed, a percentage of the value, a multiple of the standard error or deviation
 // of all values, or custom amounts per side. The series widens the axis ranges to the bar ends.
 // One segment draws the bars of all points.
-import type { RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Canvas, Offset, type Paint, Path, PathVerb } from '@qx/toolkit/ui';
 import { AxesRange } from '../axis/axis_range';
 import { DateTimeIntervalType, Direction, ErrorBarType, RenderingMode } from '../utils/enum';
@@ -117,15 +115,9 @@ export class ErrorBarSeries<T = unknown, D = unknown> extends XyDataSeries<T, D>
     return new ErrorBarSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): ErrorBarSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as ErrorBarSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: ErrorBarSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as ErrorBarSeriesRenderer<T, D>);
   }
 
   private _apply(r: ErrorBarSeriesRenderer<T, D>): void {

@@ -2,8 +2,7 @@
 // point in parallel lists, swapped high and low repaired, empty values filled only in the average
 // mode, the value range, the trendline input and the data labels of the four values placed next
 // to their values. Also the data-label anchor shared by the box-and-whisker series.
-import type { RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext, Widget } from '@qx/toolkit/widgets';
+import type { Widget } from '@qx/toolkit/widgets';
 import { SeriesSlot } from '../base/chart_area_update';
 import { Color, Offset, type Size } from '@qx/toolkit/ui';
 import type { DoubleRange } from '../axis/axis_range';
@@ -121,15 +120,9 @@ export abstract class FinancialSeriesBase<T = unknown, D = unknown> extends Cart
     return slot === SeriesSlot.marker ? null : super.childForSlot(slot);
   }
 
-  override createRenderObject(context: BuildContext): FinancialSeriesRendererBase<T, D> {
-    const r = super.createRenderObject(context) as FinancialSeriesRendererBase<T, D>;
+  protected override applyKindSettings(r: FinancialSeriesRendererBase<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as FinancialSeriesRendererBase<T, D>);
   }
 
   private _apply(r: FinancialSeriesRendererBase<T, D>): void {

@@ -4,7 +4,7 @@
 // settings or by a tap. What the funnel and the pyramid share (population, explode handling, the
 // reveal animation, legend items, tooltips, label operations) lives in the base renderer here.
 import { getClock } from '@qx/toolkit/foundation';
-import type { BoxHitTestResult, PaintingContext, RenderObject } from '@qx/toolkit/rendering';
+import type { BoxHitTestResult, PaintingContext } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import {
   type Canvas,
@@ -23,7 +23,7 @@ import {
   TextSpan,
   type TextStyle,
 } from '@qx/toolkit/ui';
-import type { BuildContext, Widget } from '@qx/toolkit/widgets';
+import type { Widget } from '@qx/toolkit/widgets';
 import { getMaxLinesContent, measureText, ShapeMarkerType } from '@qx/core';
 import { SeriesSlot } from '../base/chart_area_update';
 import {
@@ -149,15 +149,9 @@ export abstract class TriangularSeries<T = unknown, D = unknown> extends ChartSe
     return this.createDataLabelContainer();
   }
 
-  override createRenderObject(context: BuildContext): TriangularSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as TriangularSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: TriangularSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this.applySettings(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this.applySettings(renderObject as TriangularSeriesRenderer<T, D>);
   }
 
   /**

@@ -1,7 +1,6 @@
 // Hilo series: one line per point from its high to its low value at the point's own x (no
 // side-by-side slot), built on the range series base.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, type Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { drawDashes } from '../utils/helper';
@@ -41,15 +40,8 @@ export class HiloSeries<T = unknown, D = unknown> extends RangeSeriesBase<T, D> 
     return new HiloSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): HiloSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as HiloSeriesRenderer<T, D>;
-    r.showIndicationForSameValues = this.showIndicationForSameValues;
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    const r = renderObject as HiloSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: HiloSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     r.spacing = this.spacing;
     r.showIndicationForSameValues = this.showIndicationForSameValues;
   }

@@ -2,8 +2,7 @@
 // bin as high as the number of values in it, and optionally the normal-distribution curve of the
 // values scaled to the same counts. The bins are the series' points: axes, labels, tooltip and
 // trackball work on bins, not on the data items.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { BorderRadius, type Canvas, Color, type Offset, Paint, PaintingStyle, Path, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
@@ -92,15 +91,9 @@ export class HistogramSeries<T = unknown, D = unknown> extends XyDataSeries<T, D
     return new HistogramSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): HistogramSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as HistogramSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: HistogramSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as HistogramSeriesRenderer<T, D>);
   }
 
   private _apply(r: HistogramSeriesRenderer<T, D>): void {

@@ -2,10 +2,9 @@
 // and the doughnut share lives here too: the explode settings and tap-to-explode, the sector
 // animation from the previous angles, the label geometry handed to the placement, and the tooltip.
 import { getClock } from '@qx/toolkit/foundation';
-import type { BoxHitTestResult, PaintingContext, RenderObject } from '@qx/toolkit/rendering';
+import type { BoxHitTestResult, PaintingContext } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import { type Canvas, Offset, Path, type Size } from '@qx/toolkit/ui';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import { ShapeMarkerType } from '@qx/core';
 import { DataMarkerType, Position, TooltipPosition } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
@@ -362,14 +361,8 @@ export class PieSeries<T = unknown, D = unknown> extends CircularSeries<T, D> im
     return new PieSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): PieSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as PieSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: PieSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     applyExplodeSettings(r, this);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    applyExplodeSettings(renderObject as PieSeriesRenderer<T, D>, this);
   }
 }

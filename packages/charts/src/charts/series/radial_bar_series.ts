@@ -2,9 +2,7 @@
 // the inner radius outward, each bar sweeping from the series' start angle by its value against a
 // maximum. A value above the maximum overfills the ring; its end is marked by a shadow. The legend
 // icons are small copies of the bars, and the labels sit just before the start of their bars.
-import type { RenderObject } from '@qx/toolkit/rendering';
 import { BlurStyle, type Canvas, Color, MaskFilter, Offset, Paint, PaintingStyle, Path, Rect, type Size, type TextStyle } from '@qx/toolkit/ui';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import type { ThemeData } from '@qx/toolkit/material';
 import { ShapeMarkerType } from '@qx/core';
 import { DataMarkerType, LegendIconType } from '../utils/enum';
@@ -394,15 +392,9 @@ export class RadialBarSeries<T = unknown, D = unknown> extends CircularSeries<T,
     return new RadialBarSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): RadialBarSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as RadialBarSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: RadialBarSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._applyTrack(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._applyTrack(renderObject as RadialBarSeriesRenderer<T, D>);
   }
 
   private _applyTrack(r: RadialBarSeriesRenderer<T, D>): void {

@@ -1,8 +1,6 @@
 // Range area series: for every x the band between a high and a low value, its outline running along
 // the high line and back along the low line. Also what the spline range area shares with it: the
 // kept points, the hit box of a band, and the tooltip and trackball records at the high value.
-import type { RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import { Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, EmptyPointMode, RangeAreaBorderMode } from '../utils/enum';
@@ -201,15 +199,9 @@ export class RangeAreaSeries<T = unknown, D = unknown> extends RangeSeriesBase<T
     return createAreaRenderer(this, () => this.createDefaultRenderer(), 'RangeAreaSeriesRenderer');
   }
 
-  override createRenderObject(context: BuildContext): RangeAreaSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as RangeAreaSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: RangeAreaSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     applyAreaBorder(r, this.borderDrawMode, this.borderColor);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    applyAreaBorder(renderObject as RangeAreaSeriesRenderer<T, D>, this.borderDrawMode, this.borderColor);
   }
 }
 

@@ -1,7 +1,6 @@
 // Range column series: one bar per point from its low to its high value, standing in the
 // point's side-by-side slot like a column (horizontal on a transposed chart).
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { BorderRadius, type Canvas, Color, Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
@@ -68,15 +67,9 @@ export class RangeColumnSeries<T = unknown, D = unknown> extends RangeSeriesBase
     return new RangeColumnSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): RangeColumnSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as RangeColumnSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: RangeColumnSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as RangeColumnSeriesRenderer<T, D>);
   }
 
   private _apply(r: RangeColumnSeriesRenderer<T, D>): void {

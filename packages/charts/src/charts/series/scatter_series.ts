@@ -1,7 +1,6 @@
 // Scatter series: every point drawn as a shape of its own (the marker settings' shape and size),
 // unconnected; the shapes grow from their centres while the series loads.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, Color, Offset, type Paint, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType, addShapeOutline, paint as paintShape } from '@qx/core';
 import { AnimationType, ChartDataLabelAlignment, DataMarkerType } from '../utils/enum';
@@ -76,15 +75,9 @@ export class ScatterSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> 
     return new ScatterSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): ScatterSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as ScatterSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: ScatterSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     r.borderColor = this.borderColor;
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    (renderObject as ScatterSeriesRenderer<T, D>).borderColor = this.borderColor;
   }
 }
 

@@ -1,8 +1,7 @@
 // Spline area and spline range area series: the area and the band whose edges through the values
 // are smooth curves, one cubic Bezier curve between neighbouring points through the natural-spline
 // control points of the pair.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Color, Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode, SplineType } from '../utils/enum';
@@ -121,15 +120,9 @@ export class SplineAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, 
     return createAreaRenderer(this, () => this.createDefaultRenderer(), 'SplineAreaSeriesRenderer');
   }
 
-  override createRenderObject(context: BuildContext): SplineAreaSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as SplineAreaSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: SplineAreaSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as SplineAreaSeriesRenderer<T, D>);
   }
 
   private _apply(r: SplineAreaSeriesRenderer<T, D>): void {
@@ -505,15 +498,9 @@ export class SplineRangeAreaSeries<T = unknown, D = unknown> extends RangeSeries
     return createAreaRenderer(this, () => this.createDefaultRenderer(), 'SplineRangeAreaSeriesRenderer');
   }
 
-  override createRenderObject(context: BuildContext): SplineRangeAreaSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as SplineRangeAreaSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: SplineRangeAreaSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as SplineRangeAreaSeriesRenderer<T, D>);
   }
 
   private _apply(r: SplineRangeAreaSeriesRenderer<T, D>): void {

@@ -1,7 +1,6 @@
 // Spline series: consecutive points joined by cubic Bezier curves whose control points come from
 // a natural, monotonic, cardinal or clamped spline through the series' values.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, type Offset, type Paint, Path } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, SeriesRender, SplineType } from '../utils/enum';
@@ -316,16 +315,8 @@ export class SplineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
     return new SplineSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): SplineSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as SplineSeriesRenderer<T, D>;
-    r.splineType = this.splineType;
-    r.cardinalSplineTension = this.cardinalSplineTension;
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    const r = renderObject as SplineSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: SplineSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     r.splineType = this.splineType;
     r.cardinalSplineTension = this.cardinalSplineTension;
   }

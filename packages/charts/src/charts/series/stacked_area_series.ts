@@ -1,7 +1,5 @@
 // Stacked area series: the band between a series' stack start values (where the series below it
 // ends) and its stack end values. The 100% kind (stacked_area100_series) shares all of this.
-import type { RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Color, type Offset, type Path } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode, EmptyPointMode } from '../utils/enum';
@@ -50,15 +48,9 @@ export abstract class StackedAreaSeriesSettings<T = unknown, D = unknown> extend
     return createAreaRenderer(this, () => this.createDefaultRenderer(), this.rendererName);
   }
 
-  override createRenderObject(context: BuildContext): StackedAreaRendererBase<T, D> {
-    const r = super.createRenderObject(context) as StackedAreaRendererBase<T, D>;
+  protected override applyKindSettings(r: StackedAreaRendererBase<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     applyAreaBorder(r, this.borderDrawMode, this.borderColor);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    applyAreaBorder(renderObject as StackedAreaRendererBase<T, D>, this.borderDrawMode, this.borderColor);
   }
 }
 

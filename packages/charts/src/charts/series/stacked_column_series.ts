@@ -2,8 +2,7 @@
 // per point from its stack start to its stack end, all series of a y axis sharing one
 // side-by-side slot. The stack values come from the stacked series base; the bar kinds differ
 // only in lying on a transposed plot area, the 100% kinds in stacking percentages.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { BorderRadius, type Canvas, Color, Offset, type Paint, Path, type RRect, type Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
@@ -67,15 +66,9 @@ export abstract class StackedBarFamilySeries<T = unknown, D = unknown> extends S
 
   protected abstract override createDefaultRenderer(): StackedBarFamilyRenderer<T, D>;
 
-  override createRenderObject(context: BuildContext): StackedBarFamilyRenderer<T, D> {
-    const r = super.createRenderObject(context) as StackedBarFamilyRenderer<T, D>;
+  protected override applyKindSettings(r: StackedBarFamilyRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as StackedBarFamilyRenderer<T, D>);
   }
 
   private _apply(r: StackedBarFamilyRenderer<T, D>): void {

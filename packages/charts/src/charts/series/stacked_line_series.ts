@@ -1,7 +1,6 @@
 // Stacked line series: each point drawn at the stack end value, the running total of the series
 // below it plus its own value. The 100% kind (stacked_line100_series) shares all of this.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import type { Canvas, Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { drawDashes } from '../utils/helper';
@@ -38,15 +37,9 @@ export abstract class StackedLineSeriesSettings<T = unknown, D = unknown> extend
 
   protected abstract override createDefaultRenderer(): StackedLineRendererBase<T, D>;
 
-  override createRenderObject(context: BuildContext): StackedLineRendererBase<T, D> {
-    const r = super.createRenderObject(context) as StackedLineRendererBase<T, D>;
+  protected override applyKindSettings(r: StackedLineRendererBase<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     applyGroupName(r, this.groupName);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    applyGroupName(renderObject as StackedLineRendererBase<T, D>, this.groupName);
   }
 }
 

@@ -1,7 +1,5 @@
 // Step area series: an area whose top edge runs in steps, first along the pixel x to the later
 // point at the earlier point's level, then along the pixel y to the later point.
-import type { RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
 import { type Color } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode } from '../utils/enum';
@@ -38,15 +36,9 @@ export class StepAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D>
     return createAreaRenderer(this, () => this.createDefaultRenderer(), 'StepAreaSeriesRenderer');
   }
 
-  override createRenderObject(context: BuildContext): StepAreaSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as StepAreaSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: StepAreaSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     applyAreaBorder(r, this.borderDrawMode, this.borderColor);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    applyAreaBorder(renderObject as StepAreaSeriesRenderer<T, D>, this.borderDrawMode, this.borderColor);
   }
 }
 

@@ -2,8 +2,7 @@
 // the running total by its y value; intermediate sums draw the change since the previous
 // intermediate sum, total sums the whole running total from 0. A thin connector joins each bar
 // to the previous one at the level of the running total.
-import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
-import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PaintingContext } from '@qx/toolkit/rendering';
 import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, type Size, StrokeCap } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
@@ -145,15 +144,9 @@ export class WaterfallSeries<T = unknown, D = unknown> extends XyDataSeries<T, D
     return new WaterfallSeriesRenderer<T, D>();
   }
 
-  override createRenderObject(context: BuildContext): WaterfallSeriesRenderer<T, D> {
-    const r = super.createRenderObject(context) as WaterfallSeriesRenderer<T, D>;
+  protected override applyKindSettings(r: WaterfallSeriesRenderer<T, D>, creating: boolean): void {
+    super.applyKindSettings(r, creating);
     this._apply(r);
-    return r;
-  }
-
-  override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    super.updateRenderObject(context, renderObject);
-    this._apply(renderObject as WaterfallSeriesRenderer<T, D>);
   }
 
   private _apply(r: WaterfallSeriesRenderer<T, D>): void {
