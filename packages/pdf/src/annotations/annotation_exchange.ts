@@ -274,8 +274,10 @@ function appearanceObject(key: string | null, v: IPdfPrimitive | null, seen: Set
   if (o instanceof PdfName) return element('NAME', [...k, ['VAL', o.name ?? '']]);
   if (o instanceof PdfNumber) return element('FIXED', [...k, ['VAL', o.value.toFixed(6)]]);
   if (o instanceof PdfString) {
-    // An array's hexadecimal string of byte codes beyond ASCII travels as its bare digits, unencrypted.
-    if (key === null && o.isHex && /[\u0085-\u00ff]/.test(o.value)) return element('STRING', [['ENCODING', 'HEX']], [hexDigitsOf(o.value)]);
+    // An array's hexadecimal string of byte codes beyond ASCII travels as its bare digits, unencrypted;
+    // so does any string holding a character XML 1.0 cannot carry.
+    if ((key === null && o.isHex && /[\u0085-\u00ff]/.test(o.value)) || notInXml.test(o.value))
+      return element('STRING', [...k, ['ENCODING', 'HEX']], [hexDigitsOf(o.value)]);
     return element('STRING', [...k, ['VAL', o.value]]);
   }
   return null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DOMParser, type Document as XmlDocumentNode, type Element as XmlElementNode } from '@xmldom/xmldom';
 import { spawnSync } from 'node:child_process';
-import { PDFDict, PDFDocument, PDFName, PDFString } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFHexString, PDFName, PDFString } from 'pdf-lib';
 import { FormatError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
@@ -289,7 +289,18 @@ describe('annotation exchange', () => {
             Rect: [10, 10 + 60 * i, 110, 60 + 60 * i],
             NM: PDFString.of(`s${i}`),
             P: page.ref,
-            AP: { N: ctx.register(ctx.flateStream(content, { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 50] } as never)) },
+            AP: {
+              N: ctx.register(
+                ctx.flateStream(content, {
+                  Type: 'XObject',
+                  Subtype: 'Form',
+                  BBox: [0, 0, 100, 50],
+                  // strings with control characters, in an array and under a key
+                  Names: [PDFHexString.of('000102')],
+                  Tag: PDFHexString.of('00410142'),
+                } as never),
+              ),
+            },
           } as never),
         ),
       ),
@@ -306,12 +317,12 @@ describe('annotation exchange', () => {
     const target = new PdfDocument({ inputBytes: await fixture(false) });
     target.importAnnotation(xfdf, PdfAnnotationDataFormat.xfdf);
     const reloaded = new PdfDocument({ inputBytes: await target.save() });
-    const shown = reloaded.pages
-      .at(0)
-      ._helper.annotationDictionaries.map((d) =>
-        Buffer.from(decodedStreamData(deref((deref(d.get('AP')) as PdfDictionary).get('N')) as PdfStream)).toString('latin1'),
-      );
-    expect(shown).toEqual(contents);
+    const shown = reloaded.pages.at(0)._helper.annotationDictionaries.map((d) => deref((deref(d.get('AP')) as PdfDictionary).get('N')) as PdfStream);
+    expect(shown.map((n) => Buffer.from(decodedStreamData(n)).toString('latin1'))).toEqual(contents);
+    for (const n of shown) {
+      expect((deref((deref(n.get('Names')) as PdfArray).elements[0]!) as QString).value).toBe('\u0000\u0001\u0002');
+      expect((deref(n.get('Tag')) as QString).value).toBe('\u0000A\u0001B');
+    }
   });
 
   it('imports annotations written by hand to each format', async () => {
