@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size, TextDirection, type TextStyle } from '@qx/toolkit/ui';
-import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { Checkbox, MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { ColoredBox, Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
@@ -319,6 +319,10 @@ describe('selection, current cell and keys', () => {
         showCheckboxColumn: true,
         controller,
       });
+      // A screen reader calls the header box and each row's box by what it selects.
+      const names = t.widgetList<Checkbox>(find.byType(Checkbox)).map((c) => c.o.semanticLabel);
+      expect(names.slice(0, 3)).toEqual(['Select all rows', 'Select row 1', 'Select row 2']);
+      expect(new Set(names).size).toBe(names.length);
       // Columns shift right by the 50-wide checkbox column.
       await t.tap(new Offset(150, cell(1, 0).dy));
       await t.pumpAndSettle();

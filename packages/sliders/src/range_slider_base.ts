@@ -580,6 +580,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     const config = new SemanticsConfiguration();
     config.isEnabled = this.isInteractive;
     config.textDirection = this.textDirection;
+    config.label = this.semanticName(thumb);
     if (this.isInteractive) {
       config.onIncrease = inc;
       config.onDecrease = dec;

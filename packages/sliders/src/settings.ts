@@ -61,6 +61,8 @@ export interface SliderCommonOptions {
   tickShape?: QxTickShape;
   minorTickShape?: QxTickShape;
   tooltipShape?: QxTooltipShape;
+  /** What a screen reader calls the slider ("Volume"); a range's thumbs add "start" and "end" to it. */
+  semanticLabel?: string | null;
 }
 
 /** The stored, defaulted form of the common options. */
@@ -92,6 +94,7 @@ export class SliderCommonSettings {
   readonly tickShape: QxTickShape;
   readonly minorTickShape: QxTickShape;
   readonly tooltipShape: QxTooltipShape;
+  readonly semanticLabel: string | null;
 
   constructor(o: SliderCommonOptions) {
     this.min = o.min;
@@ -121,6 +124,7 @@ export class SliderCommonSettings {
     this.tickShape = o.tickShape ?? kDefaultTickShape;
     this.minorTickShape = o.minorTickShape ?? kDefaultMinorTickShape;
     this.tooltipShape = o.tooltipShape ?? kDefaultTooltipShape;
+    this.semanticLabel = o.semanticLabel ?? null;
   }
 }
 
@@ -182,6 +186,7 @@ export function boxSettings(
     tickShape: s.tickShape,
     minorTickShape: s.minorTickShape,
     tooltipShape: s.tooltipShape,
+    semanticLabel: s.semanticLabel,
     sliderThemeData: o.theme,
     sliderType: o.sliderType,
     tooltipPosition: o.tooltipPosition,
@@ -219,6 +224,7 @@ export function pushSettings(box: import('./slider_base').RenderBaseSlider, b: B
   box.tickShape = b.tickShape;
   box.minorTickShape = b.minorTickShape;
   box.tooltipShape = b.tooltipShape;
+  box.semanticLabel = b.semanticLabel;
   box.sliderThemeData = b.sliderThemeData;
   box.tooltipPosition = b.tooltipPosition;
   box.textDirection = b.textDirection;

@@ -490,6 +490,7 @@ export class _RenderSlider extends RenderBaseSlider {
     config.isSemanticBoundary = this.isInteractive;
     if (!this.isInteractive) return;
     config.textDirection = this.textDirection;
+    config.label = this.semanticName(null);
     config.onIncrease = () => this.increaseAction();
     config.onDecrease = () => this.decreaseAction();
     config.value = this.semanticValueText(this._value);

@@ -81,6 +81,7 @@ export interface BaseSliderSettings {
   tickShape: QxTickShape;
   minorTickShape: QxTickShape;
   tooltipShape: QxTooltipShape;
+  semanticLabel: string | null;
   sliderThemeData: QxSliderThemeData;
   sliderType: SliderType;
   tooltipPosition: SliderTooltipPosition | null;
@@ -155,6 +156,7 @@ export abstract class RenderBaseSlider
   private _sliderThemeData: QxSliderThemeData;
   private _tooltipPosition: SliderTooltipPosition | null;
   private _textDirection: TextDirection;
+  private _semanticLabel: string | null;
   private _mediaQueryData: MediaQueryData;
 
   constructor(s: BaseSliderSettings) {
@@ -187,6 +189,7 @@ export abstract class RenderBaseSlider
     this._tickShape = s.tickShape;
     this._minorTickShape = s.minorTickShape;
     this._tooltipShape = s.tooltipShape;
+    this._semanticLabel = s.semanticLabel;
     this._sliderThemeData = s.sliderThemeData;
     this._tooltipPosition = s.tooltipPosition;
     this._textDirection = s.textDirection;
@@ -480,6 +483,21 @@ export abstract class RenderBaseSlider
     if (v === this._tooltipPosition) return;
     this._tooltipPosition = v;
     this.markNeedsPaint();
+  }
+  get semanticLabel(): string | null {
+    return this._semanticLabel;
+  }
+  set semanticLabel(v: string | null) {
+    if (v === this._semanticLabel) return;
+    this._semanticLabel = v;
+    this.markNeedsSemanticsUpdate();
+  }
+  /** The name a screen reader gives a thumb: the slider's label, else what it is; a range adds the thumb's end. */
+  semanticName(thumb: 'start' | 'end' | null): string {
+    const label = this._semanticLabel ?? '';
+    if (thumb == null) return label !== '' ? label : 'Slider';
+    const end = thumb === 'start' ? 'Start' : 'End';
+    return label !== '' ? `${label}, ${end.toLowerCase()}` : end;
   }
   get textDirection(): TextDirection {
     return this._textDirection;

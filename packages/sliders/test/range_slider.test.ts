@@ -2,9 +2,12 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SemanticsConfiguration, SemanticsNode } from '@qx/toolkit/rendering';
-import { Duration } from '@qx/toolkit/foundation';
-import { QxRangeSlider, QxRangeValues, type SliderDragMode } from '../src/index';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { SizedBox } from '@qx/toolkit/widgets';
+import { QxRangeSelector, QxRangeSlider, QxRangeValues, type SliderDragMode } from '../src/index';
 import { _RenderRangeSlider } from '../src/range_slider';
+import { _RenderRangeSelector } from '../src/range_selector';
+import type { RenderBaseRangeSlider } from '../src/range_slider_base';
 import { app, controlled, findBox } from './fixture';
 
 const size = new Size(400, 100);
@@ -167,6 +170,33 @@ describe('QxRangeSlider tooltips and semantics', () => {
       expect(box.endSemanticsNode!.rect!.right).toBe(200);
       expect(box.startSemanticsNode!.value).toBe('the start value is 20');
       expect(box.endSemanticsNode!.increasedValue).toBe('the  end value is 90');
+      expect([box.startSemanticsNode!.label, box.endSemanticsNode!.label]).toEqual(['Start', 'End']);
+    }));
+
+  it('names each thumb by the slider label and its end, for the range slider and the selector alike, and follows a new label', () =>
+    withWidgetTester(async (t) => {
+      const names = (box: RenderBaseRangeSlider): string[] => {
+        const node = new SemanticsNode({ rect: Rect.fromLTWH(0, 0, 400, 100) });
+        const config = new SemanticsConfiguration();
+        box.describeSemanticsConfiguration(config);
+        box.assembleSemanticsNode(node, config, []);
+        return node.children.map((c) => c.label);
+      };
+      const range = (label: string) => new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 80), semanticLabel: label, onChanged: () => {} });
+      await t.pumpWidget(app(range('Price')), { size });
+      expect(names(findBox(t, _RenderRangeSlider))).toEqual(['Price, start', 'Price, end']);
+      await t.pumpWidget(app(range('Cost')), { size });
+      expect(names(findBox(t, _RenderRangeSlider))).toEqual(['Cost, start', 'Cost, end']);
+      const selector = new QxRangeSelector({
+        key: new ValueKey('s'),
+        min: 0,
+        max: 100,
+        initialValues: new QxRangeValues(20, 60),
+        semanticLabel: 'Period',
+        child: new SizedBox({ height: 40 }),
+      });
+      await t.pumpWidget(app(selector), { size });
+      expect(names(findBox(t, _RenderRangeSelector))).toEqual(['Period, start', 'Period, end']);
     }));
 
   it('the thumb nodes announce their values and the start increase never passes the end', () =>

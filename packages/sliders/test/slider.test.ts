@@ -177,7 +177,7 @@ describe('QxSlider keyboard and semantics', () => {
       const b = findBox(t, _RenderSlider);
       const config = new SemanticsConfiguration();
       b.describeSemanticsConfiguration(config);
-      expect([config.isSemanticBoundary, config.value, config.increasedValue, config.decreasedValue]).toEqual([true, '50', '60', '40']);
+      expect([config.isSemanticBoundary, config.label, config.value, config.increasedValue, config.decreasedValue]).toEqual([true, 'Slider', '50', '60', '40']);
       // A value a drag left between steps reads as the labels would show it, with its formatter's words.
       await t.pumpWidget(
         app(
@@ -187,6 +187,7 @@ describe('QxSlider keyboard and semantics', () => {
             max: 100,
             value: 79.07019990702,
             labelFormatterCallback: (_v, text) => `${text} kg`,
+            semanticLabel: 'Weight',
             onChanged: () => {},
           }),
         ),
@@ -194,7 +195,7 @@ describe('QxSlider keyboard and semantics', () => {
       );
       const f = new SemanticsConfiguration();
       findBox(t, _RenderSlider).describeSemanticsConfiguration(f);
-      expect(f.value).toBe('79.07 kg');
+      expect([f.label, f.value]).toEqual(['Weight', '79.07 kg']);
       const day = new SliderStepDuration({ days: 1 });
       await t.pumpWidget(
         app(

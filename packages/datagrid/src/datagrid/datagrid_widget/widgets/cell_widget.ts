@@ -70,10 +70,20 @@ export class GridCheckboxCell extends StatelessWidget {
       onTap: () => grid.onCheckboxTap(info, isHeader),
       child: new Align({
         alignment: Alignment.center,
-        child: new Checkbox({ value, tristate: isHeader, onChanged: (_v) => grid.onCheckboxTap(info, isHeader) }),
+        child: new Checkbox({
+          value,
+          tristate: isHeader,
+          semanticLabel: checkboxCellName(isHeader, info),
+          onChanged: (_v) => grid.onCheckboxTap(info, isHeader),
+        }),
       }),
     });
   }
+}
+
+/** What a screen reader calls a check box cell: the header's selects all rows, a row's its row (counted from 1 as shown). */
+export function checkboxCellName(isHeader: boolean, info: GridCellInfo): string {
+  return isHeader ? 'Select all rows' : `Select row ${info.recordIndex + 1}`;
 }
 
 /** The arrow of a group caption row; it turns when the group expands or collapses. */
