@@ -190,6 +190,7 @@ describe('the keyboard on every page', () => {
       ['default_funnel_chart', []],
       ['sparkline_customization', ['Trackball', 'Plot band']],
       ['circular_selection', []],
+      ['checkbox_selection_datagrid', ['Select all rows', 'Select row 1', 'Select row 2']],
     ];
     const routes = new Map(catalogueSamples().map((x) => [x.key, x.route]));
     for (const [key, names] of cases) {
@@ -206,6 +207,34 @@ describe('the keyboard on every page', () => {
           found.map((n) => n.name),
           key,
         ).toContain(name);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
+
+  it('names every slider thumb: by its end on a range, beside the value as the sample shows it', async () => {
+    const cases: [key: string, slider: { name: string; value: RegExp }[]][] = [
+      ['default_slider', [{ name: 'Slider', value: /^\d/ }]],
+      [
+        'range_slider_default_appearance',
+        [
+          { name: 'Start', value: /^the start value is \S+$/ },
+          { name: 'End', value: /^the end value is \S+$/ },
+        ],
+      ],
+    ];
+    const routes = new Map(catalogueSamples().map((x) => [x.key, x.route]));
+    for (const [key, expected] of cases) {
+      const { page, errors } = await open(browser, `?qxDebug#${routes.get(key)!}`, { width: 1280, height: 800 }, { settle: false });
+      const sliders = async () => (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'slider');
+      await expect.poll(async () => (await sliders()).length, { timeout: 15_000, message: key }).toBeGreaterThan(0);
+      const found = await sliders();
+      expect(found.filter((n) => n.name === '').length, key).toBe(0);
+      for (const e of expected) {
+        const hit = found.find((n) => n.name === e.name);
+        expect(hit, `${key}: ${e.name} among ${found.map((n) => n.name).join(', ')}`).toBeDefined();
+        expect(String(hit!.props['valuetext'] ?? hit!.value), key).toMatch(e.value);
+      }
       expect(errors).toEqual([]);
       await page.close();
     }
