@@ -72,7 +72,7 @@ describe('the accessibility tree', () => {
 
   it('gives a slider its role and value, follows its changes in place and takes the arrow keys', async () => {
     const { page, errors } = await openPage(browser, 'e2e_pages/material.html?qxDebug');
-    expect((await axTree(page)).filter((n) => n.role === 'slider')).toEqual([{ role: 'slider', name: '', value: '40' }]);
+    expect((await axTree(page)).filter((n) => n.role === 'slider')).toEqual([{ role: 'slider', name: 'Slider', value: '40' }]);
     const slider = page.locator('#qx-semantics [role=slider]');
     await slider.evaluate((el) => ((el as unknown as { mark: number }).mark = 1));
     await slider.focus();
