@@ -338,6 +338,18 @@ describe('layouter helpers and cell borders', () => {
     expect(g.rows.at(0).cells.at(1).stringFormat).toBe(own);
   });
 
+  it('gives a cell drawn without a style of its own a fresh one when it is asked for', () => {
+    const doc = new PdfDocument();
+    const g = table(['A', 'B'], 1, () => 'x');
+    g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    const [a, b] = g.rows.at(0).cells._cells;
+    a!.style.borders.all = new PdfPen(new PdfColor(255, 0, 0), { width: 3 });
+    const later = table(['C'], 1, () => 'y');
+    later.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    expect([b!.style.borders.left.width, later.rows.at(0).cells.at(0).style.borders.top.width]).toEqual([1, 1]);
+    expect(b!.style).not.toBe(a!.style);
+  });
+
   it('squares the caps of solid pens of unequal borders, leaving shared standard pens alone', () => {
     const doc = new PdfDocument();
     const g = table(['A'], 1, () => 'x');

@@ -608,7 +608,7 @@ export class PdfGridCellHelper {
 
   /** The padding in effect: the cell style's own, else the grid style's. */
   get padding(): { left: number; right: number; top: number; bottom: number } {
-    return this.cell.style.cellPadding ?? this._grid.style.cellPadding;
+    return this.cell._styleForReading.cellPadding ?? this._grid.style.cellPadding;
   }
 
   /** The width of the columns the cell covers (unmeasured columns count -1). */
@@ -626,8 +626,9 @@ export class PdfGridCellHelper {
     const cell = this.cell;
     const grid = this._grid;
     const width = this._calculateWidth();
-    const own = cell.style.cellPadding;
-    const b = cell.style.borders;
+    const style = cell._styleForReading;
+    const own = style.cellPadding;
+    const b = style.borders;
     const inset = own !== null ? own.left + own.right + b.left.width + b.right.width : grid.style.cellPadding.left + grid.style.cellPadding.right;
     const text = !this.finished && this.remainingString !== null && this.remainingString !== '' ? this.remainingString : cell.value;
     let height = 0;
@@ -791,6 +792,13 @@ export class PdfGridCellHelper {
   }
 }
 
+let sharedCellStyle: PdfGridCellStyle | null = null;
+/** The style of a cell that has none of its own, for reading only. */
+function defaultCellStyle(): PdfGridCellStyle {
+  sharedCellStyle ??= new PdfGridCellStyle();
+  return sharedCellStyle;
+}
+
 /** A text's layout with what it was laid out for; the format's settings are copied, as a format may change after. */
 class MeasuredText {
   private readonly _settings: unknown[];
@@ -850,6 +858,10 @@ export class PdfGridCell {
   set style(value: PdfGridCellStyle) {
     this._style = value;
   }
+  /** The style to read: the cell's own, or one shared default while the cell has none (reading does not make one). */
+  get _styleForReading(): PdfGridCellStyle {
+    return this._style ?? defaultCellStyle();
+  }
   get stringFormat(): PdfStringFormat {
     if (this._format === null) this._format = new PdfStringFormat();
     return this._format;
@@ -901,7 +913,7 @@ export class PdfGridCell {
     const value = this._value;
     if (typeof value === 'string') {
       const result = _layoutText(value, this._getTextFont(), this.stringFormat, maxValue, maxValue);
-      const b = this.style.borders;
+      const b = this._styleForReading.borders;
       width = result.size.width + (b.left.width + b.right.width) * 2;
     }
     width += grid.style.cellSpacing;
@@ -915,18 +927,18 @@ export class PdfGridCell {
 
   _getTextFont(): PdfFont {
     const grid = this._helper._grid;
-    return this.style.font ?? this._rowStyle()?.font ?? grid.style.font ?? grid._helper.defaultFont;
+    return this._styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? grid._helper.defaultFont;
   }
   _getTextBrush(): PdfBrush {
     const grid = this._helper._grid;
-    return this.style.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
+    return this._styleForReading.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
   }
   _getTextPen(): PdfPen | null {
     const grid = this._helper._grid;
-    return this.style.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
+    return this._styleForReading.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
   }
   _getBackgroundBrush(): PdfBrush | null {
     const grid = this._helper._grid;
-    return this.style.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
+    return this._styleForReading.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
   }
 }

@@ -44,9 +44,9 @@ export function drawCell(cell: PdfGridCell, graphics: PdfGraphics, bounds: PdfRe
   }
   const textRect = inner.clone();
   if (font.height > inner.height) textRect.height = font.height;
-  const own = cell.style.cellPadding;
+  const own = cell._styleForReading.cellPadding;
   if (own !== null && own.left === 0 && own.right === 0 && own.top === 0 && own.bottom === 0) {
-    const b = cell.style.borders;
+    const b = cell._styleForReading.borders;
     textRect.width = textRect.width - b.left.width + b.right.width;
   }
   let text: string;
@@ -88,7 +88,7 @@ function withPenOpacity(graphics: PdfGraphics, pen: PdfPen, draw: () => void): v
 
 /** Draws the four borders of a cell: one rectangle when the pens are equal, else four lines. */
 export function drawCellBorders(cell: PdfGridCell, graphics: PdfGraphics, r: PdfRectangle): PdfGraphics {
-  const b = cell.style.borders;
+  const b = cell._styleForReading.borders;
   if (b._isAll) {
     withPenOpacity(graphics, b.left, () => graphics.drawRectangle({ bounds: r, pen: b.left }));
     return graphics;

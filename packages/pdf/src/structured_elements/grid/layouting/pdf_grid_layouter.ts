@@ -498,7 +498,7 @@ export class PdfGridLayouter {
       if (w > clip) w = clip;
       this._cellFormat(c, i);
       const rect = new PdfRectangle(location.x, location.y, w, h);
-      c.style = this._raiseBeforeCellLayout(i, rect, typeof c.value === 'string' ? c.value : '', c.style).style;
+      if (grid.beginCellLayout !== null) c.style = this._raiseBeforeCellLayout(i, rect, typeof c.value === 'string' ? c.value : '', c.style).style;
       const layout = drawCell(c, g, rect, false);
       if (grid.style.allowHorizontalOverflow) {
         const s = c._columnSpan;
@@ -558,7 +558,7 @@ export class PdfGridLayouter {
       const hgt = this._newheight > 0 ? this._newheight : Math.min(bounds.height, page.height);
       this._cellFormat(c, i);
       const rect = new PdfRectangle(location.x, location.y, w, hgt);
-      c.style = this._raiseBeforeCellLayout(i, rect, typeof c.value === 'string' ? c.value : '', c.style).style;
+      if (grid.beginCellLayout !== null) c.style = this._raiseBeforeCellLayout(i, rect, typeof c.value === 'string' ? c.value : '', c.style).style;
       const layout = drawCell(c, g, rect, cut);
       if (rh.rowBreakHeight > 0 && layout !== null) {
         c._helper.finished = false;
