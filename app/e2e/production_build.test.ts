@@ -110,6 +110,39 @@ describe('the production build', () => {
     expect([preloads(''), preloads('#/'), preloads('#/no-such-control')]).toEqual([[], [], []]);
   });
 
+  it("tells the start whether all of the family's code has arrived", async () => {
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
+    type Link = { onload?: () => void; onerror?: () => void };
+    const run = (hash: string) => {
+      const links: Link[] = [];
+      const context: { qxFamilyCode?: { arrived: boolean } } & Record<string, unknown> = {
+        location: { hash, pathname: '/' },
+        document: { createElement: () => ({}), head: { appendChild: (l: Link) => links.push(l) } },
+      };
+      runInNewContext(script, context);
+      return { links, state: () => context.qxFamilyCode };
+    };
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    const all = run('#/cartesian-charts/chart-types/line/default-line');
+    expect(all.links.length).toBeGreaterThan(1);
+    for (const l of all.links.slice(1)) l.onload!();
+    await settle();
+    // One chunk still on its way: not yet.
+    expect(all.state()).toEqual({ arrived: false });
+    all.links[0].onload!();
+    await settle();
+    expect(all.state()).toEqual({ arrived: true });
+    // A chunk that failed to arrive leaves it false (its load is tried again when the page asks).
+    const failed = run('#/treemap');
+    for (const l of failed.links.slice(1)) l.onload!();
+    failed.links[0].onerror!();
+    await settle();
+    expect(failed.state()).toEqual({ arrived: false });
+    // A page whose address names no family has no such state.
+    expect(run('#/').state()).toBeUndefined();
+  });
+
   it('loads only the chart code of the kind of chart an address opens', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];

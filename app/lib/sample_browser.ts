@@ -13,7 +13,7 @@ import { selectedPalette, type RefreshCallback } from './settings';
 import { HomePage } from './home_page';
 import { catalogueRoutes, initialRoutesFor, loadControlPages } from './routes';
 import { CustomSearchBar, loadSearchFieldEditor } from './widgets/search_bar';
-import { kSampleFamilies, loadAllSampleFamilies, loadSampleFamily } from './sample_list';
+import { kSampleFamilies, loadAllSampleFamilies, loadSampleFamily, type SampleFamily } from './sample_list';
 import { installWebHost } from '@qx/host';
 import { firstFramePainted, loadFirstScreenFonts, routeFromAddress, runApp, whenIdle } from '@qx/toolkit/host/web';
 
@@ -121,10 +121,18 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
     // The first screen's fonts, the code of the sample family the address names and the catalogue
     // load side by side (the other fonts come after the first frame).
     void loadFirstScreenFonts().catch(() => undefined);
-    preloadFamilyOfAddress();
+    const family = preloadFamilyOfAddress();
     // Assets sit under /assets/ whatever route the page address names.
     installWebHost({ assetsBase: '/assets/' });
     await updateControlItems();
+    if (family != null) {
+      // The samples join the model's registry whenever their code is there.
+      const samples = Promise.all([loadSampleFamily(family, SampleModel.instance.sampleRegistry), loadControlPages()]);
+      // Code that has all arrived with the shell's only waits to run: the first frame shows the sample
+      // itself, not the loading state and then the sample a frame later (a second build, layout and
+      // paint of the page). Code still on its way shows the loading state meanwhile.
+      if (familyCodeArrived()) await samples.catch(() => undefined);
+    }
   } catch (e) {
     const text = e instanceof Error ? e.message : String(e);
     (o.showError ?? showErrorOnPage)(text);
@@ -160,14 +168,20 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
   }
 }
 
-/** Starts loading the code of the samples a deep link opens, before the catalogue is read. */
-function preloadFamilyOfAddress(): void {
-  if (typeof location === 'undefined') return;
+/** Starts loading the code of the samples a deep link opens, before the catalogue is read; gives their family. */
+function preloadFamilyOfAddress(): SampleFamily | null {
+  if (typeof location === 'undefined') return null;
   const first = routeFromAddress(location).split('/')[1] ?? '';
   const family = kSampleFamilies.find((f) => f.controls.some((title) => routeNameOf(`/${title}`) === `/${first}`));
-  if (family == null) return;
+  if (family == null) return null;
   void loadSampleFamily(family).catch(() => undefined);
   void loadControlPages().catch(() => undefined);
+  return family;
+}
+
+/** Whether every chunk the page's module preloads asked for (a deep link's family) has arrived. */
+function familyCodeArrived(): boolean {
+  return (globalThis as { qxFamilyCode?: { arrived: boolean } }).qxFamilyCode?.arrived === true;
 }
 
 function showErrorOnPage(text: string): void {

@@ -46,19 +46,27 @@ export function familyChunks(bundle, entryFile, families, pages = []) {
   return out;
 }
 
-/** The page's script: a module preload for each chunk of the family the address names (hash or path). */
+/**
+ * The page's script: a module preload for each chunk of the family the address names (hash or path).
+ * Once every one of them has arrived (fetched and compiled), `qxFamilyCode.arrived` turns true.
+ */
 export function preloadScript(chunks, base) {
   return `(() => {
   const files = ${JSON.stringify(chunks.files)};
   const byRoute = ${JSON.stringify(chunks.byRoute)};
   let r = location.hash.startsWith('#/') ? location.hash.slice(2) : location.pathname.slice(${JSON.stringify(base.length)});
   try { r = decodeURIComponent(r); } catch {}
+  const loads = [];
   for (const f of files[byRoute[r.split('/')[0]]] ?? []) {
     const l = document.createElement('link');
     l.rel = 'modulepreload';
     l.href = ${JSON.stringify(base)} + f;
+    loads.push(new Promise((resolve) => { l.onload = () => resolve(true); l.onerror = () => resolve(false); }));
     document.head.appendChild(l);
   }
+  if (loads.length === 0) return;
+  const state = (globalThis.qxFamilyCode = { arrived: false });
+  Promise.all(loads).then((ok) => (state.arrived = ok.every(Boolean)));
 })();`;
 }
 
