@@ -310,6 +310,28 @@ describe('selection, current cell and keys', () => {
     }
   });
 
+  it("fills a selected row's colour under its columns only, not past the last one (either text direction)", async () => {
+    // Six 100-wide columns in a 640-wide view leave 40 pixels past the last column.
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.single }, { rtl });
+        const x = (ltrX: number): number => (rtl ? W - ltrX : ltrX);
+        await t.tap(new Offset(x(cell(1, 0).dx), cell(1, 0).dy));
+        await t.pumpAndSettle();
+        const img = decodePng(await t.toPng());
+        const at = (px: number, py: number): number[] => {
+          const i = (Math.round(py) * img.width + Math.round(px)) * img.channels;
+          return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
+        };
+        const y = cell(1, 0).dy - ROW / 2 + 6;
+        const white = (p: number[]): boolean => p.every((v) => v > 245);
+        expect(white(at(x(350), y)), `${rtl ? 'rtl' : 'ltr'}: under the columns`).toBe(false);
+        expect(white(at(x(620), y)), `${rtl ? 'rtl' : 'ltr'}: past the last column`).toBe(true);
+        expect(state().selection.isSelected(state().recordRows()[1]!)).toBe(true);
+      });
+    }
+  });
+
   it('applies each mode to taps, and the checkbox column with its three-state header', async () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();

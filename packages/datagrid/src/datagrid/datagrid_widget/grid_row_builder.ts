@@ -497,6 +497,7 @@ export class GridRowBuilder {
         clipLeft: mirror(this.g.scrollColumns.headerExtent, width - this.g.scrollColumns.headerExtent),
         clipRight: mirror(this.g.scrollColumns.headerExtent, width - this.g.scrollColumns.headerExtent) + (width - this.g.scrollColumns.headerExtent),
         background,
+        backgroundSpan: this._fillSpan(width),
         textDirection: c.textDirection,
         hover: hoverable && this.g._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
       },
@@ -581,6 +582,15 @@ export class GridRowBuilder {
   private _key(prefix: 'c' | 'p' | 'r', n: number): ValueKey<string> {
     const list = this._slotKeys[prefix];
     return (list[n] ??= new ValueKey(`${prefix}${n}`));
+  }
+
+  /**
+   * Where a row's own fill lies in view coordinates: under the columns only, so a grid whose
+   * columns end before the view's edge shows no row colour past the last column.
+   */
+  private _fillSpan(width: number): { left: number; right: number } {
+    const end = Math.min(width, this.g.columnWidths.totalExtent - this.g.scrollColumns.scrollValue);
+    return this.g._config.textDirection === TextDirection.rtl ? { left: width - end, right: width } : { left: 0, right: end };
   }
 
   /**

@@ -297,6 +297,8 @@ export interface GridRowLook {
   clipLeft: number;
   clipRight: number;
   background: Color | null;
+  /** The x range the background fills (the whole row when absent). */
+  backgroundSpan?: { left: number; right: number } | null;
   textDirection: TextDirection;
   hover?: GridRowHover | null;
 }
@@ -328,6 +330,8 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       o.clipLeft === v.clipLeft &&
       o.clipRight === v.clipRight &&
       o.textDirection === v.textDirection &&
+      o.backgroundSpan?.left === v.backgroundSpan?.left &&
+      o.backgroundSpan?.right === v.backgroundSpan?.right &&
       sameHover(o.hover, v.hover) &&
       (o.background === v.background || (o.background !== null && v.background !== null && o.background.value === v.background.value))
     ) {
@@ -360,7 +364,10 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     if (look.background !== null && look.background.alpha > 0) {
       _bgPaint.color = look.background;
       _bgPaint.style = PaintingStyle.fill;
-      context.canvas.drawRect(Rect.fromLTWH(offset.dx, offset.dy, this.size.width, this.size.height), _bgPaint);
+      const span = look.backgroundSpan;
+      const left = span == null ? 0 : Math.max(0, span.left);
+      const right = span == null ? this.size.width : Math.min(this.size.width, span.right);
+      if (right > left) context.canvas.drawRect(Rect.fromLTRB(offset.dx + left, offset.dy, offset.dx + right, offset.dy + this.size.height), _bgPaint);
     }
     const hover = look.hover;
     if (hover != null && hover.right > hover.left) {
