@@ -813,11 +813,12 @@ class MeasuredText {
   }
   sameFormat(format: PdfStringFormat): boolean {
     if (format !== this.format) return false;
-    const now = Object.values(format);
+    // Walks the settings in the order Object.values gave them, without a second copy.
+    const now = format as unknown as Record<string, unknown>;
     const then = this._settings;
-    if (now.length !== then.length) return false;
-    for (let i = 0; i < now.length; i++) if (now[i] !== then[i]) return false;
-    return true;
+    let i = 0;
+    for (const key in now) if (now[key] !== then[i++]) return false;
+    return i === then.length;
   }
 }
 
