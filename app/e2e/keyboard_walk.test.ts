@@ -4,7 +4,7 @@ import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { AxeBuilder } from '@axe-core/playwright';
-import { open, pressAndRead, rectsOf, serveMapTiles, settled, trackRequests, type Rect } from './page_helpers';
+import { open, painted, pressAndRead, rectsOf, serveMapTiles, settled, trackRequests, type Rect } from './page_helpers';
 import { catalogueSamples } from './sample_sweep';
 
 /** The browser's own accessibility tree (what screen readers get), its named nodes (all, with `unnamed`) with their states. */
@@ -238,6 +238,19 @@ describe('the keyboard on every page', () => {
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+
+  it('reaches the export gauge buttons by Tab, names them, and exports on Enter', async () => {
+    const route = catalogueSamples().find((x) => x.key === 'export_gauge')!.route;
+    const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+    const buttons = (await axNodes(page)).filter((n) => n.role === 'button').map((n) => n.name);
+    expect(buttons).toEqual(expect.arrayContaining(['Export as image', 'Export as PDF']));
+    await tabTo(page, 'gauge setting:Export as image');
+    await page.keyboard.press('Enter');
+    await painted(page, 'Gauge has been exported as PNG image');
+    await tabTo(page, 'gauge setting:Export as PDF', 3);
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('gives the shell its roles, names and states, and axe finds no critical or serious fault on the pages', async () => {

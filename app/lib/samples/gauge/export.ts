@@ -9,7 +9,6 @@ import {
   Column,
   Container,
   Expanded,
-  GestureDetector,
   GlobalKey,
   Icon,
   Image,
@@ -38,6 +37,7 @@ import {
   RadialAxis,
 } from '@qx/gauges';
 import { SampleView, SampleViewState } from '../../model/sample_view';
+import { ShellTap } from '../../widgets/shell_tap';
 import { chartPdf, writeExportedPng } from '../chart/cartesian_charts/export';
 import { FileSaveHelper } from '../pdf/helper/save_file_mobile';
 import { showFloatingSnackBar } from '../chart/cartesian_charts/user_interactions/interaction_common';
@@ -70,9 +70,11 @@ export class ExportGaugeState extends SampleViewState<ExportGauge> {
   }
 
   build(context: BuildContext): Widget {
+    // Round buttons the keyboard reaches (Tab, then Enter or Space) and a screen reader names.
     const button = (label: string, icon: Widget, onTap: () => void) =>
-      new GestureDetector({
+      new ShellTap({
         key: gaugeSettingKey(label),
+        label,
         onTap,
         child: new Container({
           width: 40,
