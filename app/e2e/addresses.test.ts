@@ -108,7 +108,7 @@ describe('addresses and the Back button', () => {
     // The phone's full view (its back arrow, no sample tree), filling the 390 pixels.
     expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
-    await page.screenshot({ path: 'test-output/deep_link_390.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/deep_link_390.png' });
     await page.goBack();
     await addressIs(page, '');
     expect(await texts(page)).toContain('GRIDS');

@@ -92,7 +92,7 @@ describe('dark mode and barcodes', () => {
     ['dark', true],
   ])('draws one-dimensional codes a scanner reads at device pixel ratio 1 (%s)', async (name, dark) => {
     const { page, errors } = await openAt(browser, '/barcodes/one-dimensional-types', { width: 1280, height: 2300, dark });
-    await page.screenshot({ path: `test-output/barcodes_1d_${name}.png` });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/barcodes_1d_${name}.png` });
     const read: Record<string, string> = {};
     for (const [title, value] of kOneDimensional) {
       const r = (await rectsOf(page, { key: `barcode:${title}` }))[0];

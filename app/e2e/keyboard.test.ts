@@ -44,7 +44,7 @@ describe('the keyboard on the desktop', () => {
       reached = (await ringPixels(page, first, primary)) > first.width / 2;
     }
     expect(reached).toBe(true);
-    await page.screenshot({ path: 'test-output/focus_ring_1280.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/focus_ring_1280.png' });
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => location.hash.startsWith('#/cartesian-charts/'), undefined, { timeout: 5000 });
     expect(errors).toEqual([]);

@@ -118,7 +118,7 @@ describe('the keyboard on every page', () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 1280, height: 800 });
     await page.focus('canvas');
     for (const key of ['tree:Line', 'output-tab:0', 'maximize']) await tabTo(page, key);
-    await page.screenshot({ path: 'test-output/keyboard_walk_maximize.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/keyboard_walk_maximize.png' });
     // Back to the tabs: Right goes to the next tab, Enter shows its sample.
     await tabTo(page, 'output-tab:0');
     await pressAndRead(page, 'ArrowRight');

@@ -135,7 +135,7 @@ describe('map tiles in the browser', () => {
       const finest = Math.max(...asked.map((t) => Number(t.split('/')[0])));
       // A loaded machine may take a while to bring every tile of the finer level in.
       await expect.poll(() => shareOfLevel(page, area!, finest), { timeout: 20_000 }).toBeGreaterThan(0.3);
-      await page.screenshot({ path: 'test-output/e2e/map_tiles.png' });
+      if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/e2e/map_tiles.png' });
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -45,7 +45,7 @@ describe('the wide page tab row', () => {
     await page.mouse.click(dragged.left + dragged.width / 2, dragged.top + dragged.height / 2);
     await page.waitForFunction(() => location.hash !== '#/cartesian-charts/chart-types/column/default-column', undefined, { timeout: 15_000 });
     await settled(page);
-    await page.screenshot({ path: 'test-output/tab_row_1024.png' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/tab_row_1024.png' });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -235,8 +235,12 @@ export function sweepKeys(keys: readonly string[], what: string): string[] {
   return [...keys];
 }
 
-/** Saves the screen as app/test-output/<name>.png (git-ignored) for a look. */
-export async function screenshot(t: WidgetTester, name: string): Promise<string> {
+/**
+ * With SAVE_PNG set, saves the screen as app/test-output/<name>.png (git-ignored) for a look; no
+ * assertion reads it, so by default nothing is written.
+ */
+export async function screenshot(t: WidgetTester, name: string): Promise<string | null> {
+  if (!process.env.SAVE_PNG) return null;
   const dir = fileURLToPath(new URL('../test-output/', import.meta.url));
   mkdirSync(dir, { recursive: true });
   const path = `${dir}${name}.png`;
