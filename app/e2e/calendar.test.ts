@@ -99,7 +99,16 @@ describe('the calendar in the browser', () => {
   });
 
   it('resizes a Friday occurrence of the week view by its bottom edge an hour later, then by its top edge an hour later', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', wide);
+    // The sample draws one meeting a day or none, then its hour, subject, length and colour: these
+    // draws give every day one 11:00–12:00 meeting, which the series' Friday reaches once it is
+    // made an hour longer, so the box shares its day from then on.
+    const elevenToNoon = (p: Page) =>
+      p.addInitScript(() => {
+        const draws = [0.9, 0.4, 0, 0, 0];
+        let i = 0;
+        Math.random = () => draws[i++ % draws.length]!;
+      });
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', wide, { beforeLoad: elevenToNoon });
     try {
       // The month view opens first: a click low in the cell of the series' first Friday selects it,
       // and the week view then shows its week.
@@ -122,9 +131,12 @@ describe('the calendar in the browser', () => {
       await mouseDrag(page, x, bottom, 0, hour);
       const longer = await appointment(page, series(friday, '9:00 AM – 12:00 PM', 'edited'), 'the occurrence ending an hour later');
       expect(await appointments(page, series(friday, nineToEleven, 'recurring'))).toEqual([]);
+      // The longer box may now share its day with a meeting it reaches (or change places with one
+      // it already shared it with): its top edge is taken where the box now stands.
       const top = Math.round(longer.y);
-      await page.mouse.move(x, top + 20);
-      await mouseDrag(page, x, top, 0, hour);
+      const x2 = centre(longer).x;
+      await page.mouse.move(x2, top + 20);
+      await mouseDrag(page, x2, top, 0, hour);
       await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the occurrence starting an hour later');
       expect(errors).toEqual([]);
     } finally {
