@@ -332,6 +332,28 @@ describe('selection, current cell and keys', () => {
     }
   });
 
+  it('frames the current row when rows are navigated with several selected, and only then', async () => {
+    for (const navigationMode of [GridNavigationMode.row, GridNavigationMode.cell]) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, navigationMode });
+        await t.tap(cell(2, 0));
+        await t.pumpAndSettle();
+        const img = decodePng(await t.toPng());
+        const at = (px: number, py: number): number[] => {
+          const i = (Math.round(py) * img.width + Math.round(px)) * img.channels;
+          return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
+        };
+        const c = state().themeHelper.currentCellStyle.borderColor;
+        const top = HEADER + ROW * 2;
+        // The frame's top edge lies half a line more than a grid line inside the row: across every column.
+        const onFrame = [350, 550].map((x) => at(x, top + 2).join());
+        const frame = [c.red, c.green, c.blue].join();
+        if (navigationMode === GridNavigationMode.row) expect(onFrame).toEqual([frame, frame]);
+        else expect(onFrame).not.toContain(frame);
+      });
+    }
+  });
+
   it('applies each mode to taps, and the checkbox column with its three-state header', async () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();

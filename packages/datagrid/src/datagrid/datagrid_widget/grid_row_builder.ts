@@ -33,6 +33,7 @@ import {
   GridRowWidget,
   VisualContainer,
   type GridRowHover,
+  type GridRowFrame,
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
 import { CellKind, GridHeaderCell, GridCheckboxCell, GroupExpanderIcon } from './widgets/cell_widget';
@@ -498,6 +499,7 @@ export class GridRowBuilder {
         clipRight: mirror(this.g.scrollColumns.headerExtent, width - this.g.scrollColumns.headerExtent) + (width - this.g.scrollColumns.headerExtent),
         background,
         backgroundSpan: this._fillSpan(width),
+        frame: k.kind === 'record' && rowCurrent ? this._currentRowFrame(width) : null,
         textDirection: c.textDirection,
         hover: hoverable && this.g._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
       },
@@ -591,6 +593,22 @@ export class GridRowBuilder {
   private _fillSpan(width: number): { left: number; right: number } {
     const end = Math.min(width, this.g.columnWidths.totalExtent - this.g.scrollColumns.scrollValue);
     return this.g._config.textDirection === TextDirection.rtl ? { left: width - end, right: width } : { left: 0, right: end };
+  }
+
+  /**
+   * The frame of the current row when rows are navigated with several selected: inside the row's
+   * columns after the indent columns, inset by half a line more than the grid line, and clear of
+   * the row's bottom grid line.
+   */
+  private _currentRowFrame(width: number): GridRowFrame | null {
+    const c = this.g._config;
+    if (c.selectionMode !== SelectionMode.multiple || c.navigationMode !== GridNavigationMode.row) return null;
+    const th = this.g.themeHelper;
+    const cs = th.currentCellStyle;
+    const k = Math.ceil(0.5 + th.gridLineStrokeWidth);
+    const hover = this._hoverRect(false, width);
+    const lines = c.gridLinesVisibility === GridLinesVisibility.horizontal || c.gridLinesVisibility === GridLinesVisibility.both;
+    return { left: hover.left + k, right: hover.right - k, top: k / 2, bottomInset: lines ? 1.5 * k : k, color: cs.borderColor, width: cs.borderWidth };
   }
 
   /**

@@ -287,9 +287,18 @@ export interface GridRowHover {
   color: Color;
 }
 
-function sameHover(a: GridRowHover | null | undefined, b: GridRowHover | null | undefined): boolean {
+/** The frame drawn around the current row, in the row's coordinates. */
+export interface GridRowFrame extends GridRowHover {
+  top: number;
+  width: number;
+}
+
+/** Whether two hover fills or two frames paint the same (colours compared by value). */
+function samePaint(a: Partial<GridRowFrame> | null | undefined, b: Partial<GridRowFrame> | null | undefined): boolean {
   if (a == null || b == null) return a == b;
-  return a.left === b.left && a.right === b.right && a.bottomInset === b.bottomInset && a.color.value === b.color.value;
+  return (
+    a.left === b.left && a.right === b.right && a.top === b.top && a.bottomInset === b.bottomInset && a.width === b.width && a.color?.value === b.color?.value
+  );
 }
 
 export interface GridRowLook {
@@ -301,6 +310,7 @@ export interface GridRowLook {
   backgroundSpan?: { left: number; right: number } | null;
   textDirection: TextDirection;
   hover?: GridRowHover | null;
+  frame?: GridRowFrame | null;
 }
 
 export class GridRowWidget extends MultiChildRenderObjectWidget {
@@ -332,7 +342,8 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       o.textDirection === v.textDirection &&
       o.backgroundSpan?.left === v.backgroundSpan?.left &&
       o.backgroundSpan?.right === v.backgroundSpan?.right &&
-      sameHover(o.hover, v.hover) &&
+      samePaint(o.hover, v.hover) &&
+      samePaint(o.frame, v.frame) &&
       (o.background === v.background || (o.background !== null && v.background !== null && o.background.value === v.background.value))
     ) {
       this._look = v;
@@ -381,6 +392,24 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     const clip = Rect.fromLTRB(look.clipLeft, 0, look.clipRight, this.size.height);
     context.pushClipRect(this.needsCompositing, offset, clip, (ctx, o) => this._paintCells(ctx, o, false));
     this._paintCells(context, offset, true);
+    const frame = look.frame;
+    if (frame != null && frame.right > frame.left) {
+      _bgPaint.color = frame.color;
+      _bgPaint.style = PaintingStyle.stroke;
+      _bgPaint.strokeWidth = frame.width;
+      // The stroke lies inside the frame's box.
+      const half = frame.width / 2;
+      context.canvas.drawRect(
+        Rect.fromLTRB(
+          offset.dx + frame.left + half,
+          offset.dy + frame.top + half,
+          offset.dx + frame.right - half,
+          offset.dy + Math.max(frame.top + frame.width, this.size.height - frame.bottomInset) - half,
+        ),
+        _bgPaint,
+      );
+      _bgPaint.style = PaintingStyle.fill;
+    }
   }
   private _paintCells(context: PaintingContext, offset: Offset, frozen: boolean): void {
     let child = this.firstChild;
