@@ -213,13 +213,13 @@ describe('the keyboard on every page', () => {
   });
 
   it('names every slider thumb: by its end on a range, beside the value as the sample shows it', async () => {
-    const cases: [key: string, slider: { name: string; value: RegExp }[]][] = [
+    const cases: [key: string, slider: { name: string; value: RegExp; now?: number }[]][] = [
       ['default_slider', [{ name: 'Slider', value: /^\d/ }]],
       [
         'range_slider_default_appearance',
         [
-          { name: 'Start', value: /^the start value is \S+$/ },
-          { name: 'End', value: /^the end value is \S+$/ },
+          { name: 'Start', value: /^the start value is 20$/, now: 20 },
+          { name: 'End', value: /^the end value is 80$/, now: 80 },
         ],
       ],
     ];
@@ -234,6 +234,10 @@ describe('the keyboard on every page', () => {
         const hit = found.find((n) => n.name === e.name);
         expect(hit, `${key}: ${e.name} among ${found.map((n) => n.name).join(', ')}`).toBeDefined();
         expect(String(hit!.props['valuetext'] ?? hit!.value), key).toMatch(e.value);
+        // The scale and the value on it as numbers, beside the words.
+        const [lo, hi, now] = [hit!.props['valuemin'], hit!.props['valuemax'], hit!.value].map(Number);
+        expect(lo! < hi! && lo! <= now! && now! <= hi!, `${key}: ${e.name} ${lo}..${hi} at ${now}`).toBe(true);
+        if (e.now !== undefined) expect(now, `${key}: ${e.name}`).toBe(e.now);
       }
       expect(errors).toEqual([]);
       await page.close();

@@ -581,6 +581,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     config.isEnabled = this.isInteractive;
     config.textDirection = this.textDirection;
     config.label = this.semanticName(thumb);
+    config.valueRange = { min: this.actualMin, max: this.actualMax, now: numerize(value) };
     if (this.isInteractive) {
       config.onIncrease = inc;
       config.onDecrease = dec;

@@ -171,6 +171,10 @@ describe('QxRangeSlider tooltips and semantics', () => {
       expect(box.startSemanticsNode!.value).toBe('the start value is 20');
       expect(box.endSemanticsNode!.increasedValue).toBe('the  end value is 90');
       expect([box.startSemanticsNode!.label, box.endSemanticsNode!.label]).toEqual(['Start', 'End']);
+      expect([box.startSemanticsNode!.valueRange, box.endSemanticsNode!.valueRange]).toEqual([
+        { min: 0, max: 100, now: 20 },
+        { min: 0, max: 100, now: 80 },
+      ]);
     }));
 
   it('names each thumb by the slider label and its end, for the range slider and the selector alike, and follows a new label', () =>

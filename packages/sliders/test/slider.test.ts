@@ -178,6 +178,7 @@ describe('QxSlider keyboard and semantics', () => {
       const config = new SemanticsConfiguration();
       b.describeSemanticsConfiguration(config);
       expect([config.isSemanticBoundary, config.label, config.value, config.increasedValue, config.decreasedValue]).toEqual([true, 'Slider', '50', '60', '40']);
+      expect(config.valueRange).toEqual({ min: 0, max: 100, now: 50 });
       // A value a drag left between steps reads as the labels would show it, with its formatter's words.
       await t.pumpWidget(
         app(

@@ -56,6 +56,13 @@ export interface SemanticsTableInfo {
   readonly selectable?: boolean;
 }
 
+/** The numeric scale of a slider and its value on it. */
+export interface SemanticsValueRange {
+  readonly min: number;
+  readonly max: number;
+  readonly now: number;
+}
+
 /** What one render object says about itself. */
 export class SemanticsConfiguration {
   isSemanticBoundary = false;
@@ -66,6 +73,8 @@ export class SemanticsConfiguration {
   value = '';
   increasedValue = '';
   decreasedValue = '';
+  /** A slider's scale and where its value stands on it, as numbers (the value text says it in words). */
+  valueRange: SemanticsValueRange | null = null;
   hint = '';
   tooltip = '';
   textDirection: TextDirection | null = null;
@@ -159,6 +168,7 @@ export class SemanticsNode {
   value = '';
   increasedValue = '';
   decreasedValue = '';
+  valueRange: SemanticsValueRange | null = null;
   hint = '';
   tooltip = '';
   textDirection: TextDirection | null = null;
@@ -201,6 +211,7 @@ export class SemanticsNode {
     this.value = c.value;
     this.increasedValue = c.increasedValue;
     this.decreasedValue = c.decreasedValue;
+    this.valueRange = c.valueRange;
     this.hint = c.hint;
     this.tooltip = c.tooltip;
     this.textDirection = c.textDirection;

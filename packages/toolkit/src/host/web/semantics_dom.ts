@@ -44,8 +44,15 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   if (n.hint !== '' || n.tooltip !== '') a.set('aria-description', [n.hint, n.tooltip].filter((t) => t !== '').join(' '));
   if (role === 'slider') {
     a.set('aria-valuetext', n.value);
-    const num = Number.parseFloat(n.value);
-    if (Number.isFinite(num)) a.set('aria-valuenow', String(num));
+    const r = n.valueRange;
+    if (r != null) {
+      a.set('aria-valuemin', String(r.min));
+      a.set('aria-valuemax', String(r.max));
+      a.set('aria-valuenow', String(r.now));
+    } else {
+      const num = Number.parseFloat(n.value);
+      if (Number.isFinite(num)) a.set('aria-valuenow', String(num));
+    }
   }
   if (n.isChecked !== null) a.set('aria-checked', String(n.isChecked));
   if (n.isToggled !== null) a.set('aria-checked', String(n.isToggled));
