@@ -734,9 +734,13 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     else this._setSelection(TextSelection.collapsed({ offset: p.offset, affinity: p.affinity }), 'tap');
   };
   private readonly _onTap = (): void => {
-    this._requestKeyboard();
+    // A mouse press took the keyboard as it went down; when the tap is known (once no double click
+    // can follow) the keyboard may have moved on to another field clicked since: leave it there.
+    if (!this._pressedByMouse || this.widget.focusNode.hasFocus) this._requestKeyboard();
     this.widget.o.onTap?.();
   };
+  /** Whether the latest press on the field was a mouse's (which focused it as it went down). */
+  private _pressedByMouse = false;
   private _selectWordAt(global: Offset, cause: SelectionChangedCause): void {
     const r = this.renderEditable;
     const p = this._positionAt(global);
@@ -810,7 +814,8 @@ export class EditableTextState extends State<EditableText> implements TextInputC
     const pressed = new Listener({
       behavior: 'translucent',
       onPointerDown: (e) => {
-        if (e.kind === PointerDeviceKind.mouse && !this.widget.focusNode.hasFocus) this._requestKeyboard();
+        this._pressedByMouse = e.kind === PointerDeviceKind.mouse;
+        if (this._pressedByMouse && !this.widget.focusNode.hasFocus) this._requestKeyboard();
       },
       child: gestures,
     });

@@ -3,7 +3,7 @@ import { Harness, Offset, Size, keys, press, typeText, settleAsync, box } from '
 import { EditableText, RenderEditable } from '../../src/widgets/editable_text';
 import { TextEditingController, LengthLimitingTextInputFormatter, FilteringTextInputFormatter } from '../../src/widgets/text_editing_controller';
 import { FocusNode } from '../../src/widgets/focus_manager';
-import { Directionality, SizedBox, Align } from '../../src/widgets/basic';
+import { Directionality, SizedBox, Align, Column } from '../../src/widgets/basic';
 import { TextInput, TextInputAction, RecordingTextInputControl } from '../../src/services/text_input';
 import { TextEditingValue, TextSelection } from '../../src/services/text_editing';
 import { Clipboard, MemoryClipboard } from '../../src/services/system';
@@ -12,6 +12,7 @@ import { TextStyle } from '../../src/ui/text_style';
 import { Alignment } from '../../src/ui/alignment';
 import { PointerDeviceKind, PointerDownEvent, PointerUpEvent } from '../../src/gestures/index';
 import { TextPosition } from '../../src/ui/text_types';
+import type { Widget } from '../../src/widgets/framework';
 
 let h: Harness;
 let clipboard: MemoryClipboard;
@@ -25,28 +26,29 @@ afterEach(() => {
   h.dispose();
 });
 
+/** `child` at the top left of the window, 200 wide, left to right. */
+function topLeft(child: Widget): Widget {
+  return new Directionality({
+    textDirection: TextDirection.ltr,
+    child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 200, child }) }),
+  });
+}
+
 function mount(o: Partial<ConstructorParameters<typeof EditableText>[0]> = {}) {
   const controller = o.controller ?? new TextEditingController();
   const focusNode = o.focusNode ?? new FocusNode();
   const log: string[] = [];
   h.pumpWidget(
-    new Directionality({
-      textDirection: TextDirection.ltr,
-      child: new Align({
-        alignment: Alignment.topLeft,
-        child: new SizedBox({
-          width: 200,
-          child: new EditableText({
-            style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto' }),
-            onChanged: (v) => log.push(`changed:${v}`),
-            onSubmitted: (v) => log.push(`submitted:${v}`),
-            ...o,
-            controller,
-            focusNode,
-          }),
-        }),
+    topLeft(
+      new EditableText({
+        style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto' }),
+        onChanged: (v) => log.push(`changed:${v}`),
+        onSubmitted: (v) => log.push(`submitted:${v}`),
+        ...o,
+        controller,
+        focusNode,
       }),
-    }),
+    ),
   );
   const render = () =>
     h
@@ -138,6 +140,29 @@ describe('EditableText', () => {
     h.dispatch(new PointerUpEvent({ pointer: 60, kind, position: at, timeStamp: h.now }));
     h.pump(400);
     expect(focusNode.hasFocus).toBe(true);
+  });
+
+  it('a click on one field and then at once on another leaves the keyboard with the second (the first tap, known later, takes nothing back)', () => {
+    const nodes = [new FocusNode(), new FocusNode()];
+    const field = (focusNode: FocusNode) =>
+      new SizedBox({
+        height: 40,
+        child: new EditableText({ style: new TextStyle({ fontSize: 14, fontFamily: 'Roboto' }), controller: new TextEditingController(), focusNode }),
+      });
+    h.pumpWidget(topLeft(new Column({ children: nodes.map(field) })));
+    const click = (pointer: number, y: number) => {
+      const at = new Offset(20, y);
+      h.dispatch(new PointerDownEvent({ pointer, kind: PointerDeviceKind.mouse, position: at, timeStamp: h.now }));
+      h.dispatch(new PointerUpEvent({ pointer, kind: PointerDeviceKind.mouse, position: at, timeStamp: h.now }));
+    };
+    click(70, 20);
+    h.pump(100);
+    click(71, 60);
+    for (let t = 0; t < 8; t++) {
+      h.pump(50);
+      // Keys typed at any moment from the second click on go to the second field.
+      expect(nodes.map((n) => n.hasFocus)).toEqual([false, true]);
+    }
   });
 
   it('double tap selects a word; the selection follows a caret placed by tap', () => {
