@@ -238,6 +238,9 @@ describe('the keyboard on every page', () => {
         const [lo, hi, now] = [hit!.props['valuemin'], hit!.props['valuemax'], hit!.value].map(Number);
         expect(lo! < hi! && lo! <= now! && now! <= hi!, `${key}: ${e.name} ${lo}..${hi} at ${now}`).toBe(true);
         if (e.now !== undefined) expect(now, `${key}: ${e.name}`).toBe(e.now);
+        // Each thumb's element lies over its part of the slider, for touch exploration.
+        const box = await page.locator(`#qx-semantics [role=slider][aria-label="${e.name}"]`).first().boundingBox();
+        expect(box != null && box.width > 20 && box.height > 10 && box.x > 0, `${key}: ${e.name} at ${JSON.stringify(box)}`).toBe(true);
       }
       expect(errors).toEqual([]);
       await page.close();

@@ -625,8 +625,9 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
       const right = Rect.fromLTRB(R.center.dx, R.top, R.right, R.bottom);
       [startRect, endRect] = this.textDirection === TextDirection.rtl ? [right, left] : [left, right];
     }
-    this.startSemanticsNode ??= new SemanticsNode();
-    this.endSemanticsNode ??= new SemanticsNode();
+    // Owned by the box, so the thumbs' halves are placed where the box is on the page.
+    this.startSemanticsNode ??= new SemanticsNode({ owner: this });
+    this.endSemanticsNode ??= new SemanticsNode({ owner: this });
     this.startSemanticsNode.rect = startRect;
     this.endSemanticsNode.rect = endRect;
     this.startSemanticsNode.updateWith(startConfig);
