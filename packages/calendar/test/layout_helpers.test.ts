@@ -4,6 +4,8 @@ import { Color } from '@qx/toolkit/ui';
 import { getVisibleDates } from '@qx/core';
 import { AppointmentHelper, AppointmentView, CalendarAppointment, CalendarView, MonthAppointmentHelper } from '../src/index';
 import { pairwiseLayout } from './pairwise_layout';
+import { MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
+import { neighbourPageDate, pageDates } from '../src/calendar/view_helper';
 
 const d = (day: number, h = 9, mi = 0) => new DateTime(2024, 1, day, h, mi);
 function copy(s: DateTime, e: DateTime, o: Partial<ConstructorParameters<typeof CalendarAppointment>[0]> = {}): CalendarAppointment {
@@ -211,5 +213,25 @@ describe('month row placement', () => {
       [true, false, true],
       [true, false, true],
     ]);
+  });
+});
+
+describe('dates of a page and of its neighbours', () => {
+  // Wednesday 3 January 2024.
+  const wed = new DateTime(2024, 1, 3, 10);
+  const days = (ds: readonly DateTime[]) => ds.map((x) => `${x.month}/${x.day}`).join(' ');
+  it.each([
+    [CalendarView.workWeek, -1, '1/1 1/2 1/3 1/4 1/5', '1/8', '12/25'],
+    [CalendarView.workWeek, 8, '1/1 1/2 1/3 1/4 1/5', '1/8', '12/25'],
+    // Three working days from the date, the weekend skipped, and the neighbours three working days away.
+    [CalendarView.workWeek, 3, '1/3 1/4 1/5', '1/8', '12/29'],
+    [CalendarView.timelineWorkWeek, 2, '1/3 1/4', '1/5', '1/1'],
+    [CalendarView.week, 3, '1/3 1/4 1/5', '1/6', '12/31'],
+    [CalendarView.week, 7, '12/31 1/1 1/2 1/3 1/4 1/5 1/6', '1/7', '12/24'],
+  ])('%s with %i days', (view, n, shown, next, previous) => {
+    const ts = new TimeSlotViewSettings({ numberOfDaysInView: n });
+    const dates = pageDates(view, wed, ts, new MonthViewSettings());
+    expect(days(dates)).toBe(shown);
+    expect(days([neighbourPageDate(view, dates, true, ts), neighbourPageDate(view, dates, false, ts)])).toBe(`${next} ${previous}`);
   });
 });

@@ -28,8 +28,14 @@ export function numberOfDaysInView(view: CalendarView, settings: TimeSlotViewSet
   const own = view === CalendarView.day || view === CalendarView.timelineDay ? 1 : 7;
   const n = settings.numberOfDaysInView;
   if (view === CalendarView.month || view === CalendarView.timelineMonth || view === CalendarView.schedule) return own;
-  if (isWorkWeek(view)) return own;
-  return n >= 1 && n <= 7 ? n : own;
+  if (n >= 1 && n <= 7) return n;
+  // A work week shows its working days.
+  return isWorkWeek(view) ? 7 - workWeekSkip(settings).length : own;
+}
+
+/** The days a work week leaves out (none when the settings would leave out every day). */
+function workWeekSkip(settings: TimeSlotViewSettings): readonly number[] {
+  return settings.nonWorkingDays.length >= 7 ? [] : settings.nonWorkingDays;
 }
 
 /** The dates of the page that shows `date`. */
@@ -44,8 +50,7 @@ export function pageDates(view: CalendarView, date: DateTime, ts: TimeSlotViewSe
     }
     case CalendarView.workWeek:
     case CalendarView.timelineWorkWeek: {
-      const skip = ts.nonWorkingDays.length >= 7 ? [] : ts.nonWorkingDays;
-      return getVisibleDates(d, skip, kFirstDayOfWeek, 7 - skip.length);
+      return getVisibleDates(d, workWeekSkip(ts), kFirstDayOfWeek, numberOfDaysInView(view, ts));
     }
     case CalendarView.schedule:
       return [d];
