@@ -797,6 +797,15 @@ describe('schedule view', () => {
       expect(texts.indexOf('Planning')).toBeLessThan(texts.indexOf('Review'));
     });
   });
+
+  it('heads a week by its first and last day, the month repeated only when the week crosses into the next', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2025, 3, 12), dataSource: week() }));
+      const texts = t.painted().texts.map((x) => x.text);
+      expect(texts).toContain('Mar 30 - Apr 05');
+      expect(texts).toContain('Mar 02 - 08');
+    });
+  });
 });
 
 void TimeSlotViewSettings;

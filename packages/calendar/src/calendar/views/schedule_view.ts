@@ -146,9 +146,11 @@ export class SchedulePainter extends CustomPainter {
         );
       } else if (r.kind === 'week') {
         const end = addDays(r.date, 6 - (r.date.weekday % 7));
+        const wh = s.weekHeaderSettings;
+        const endFormat = wh.endDateFormat ?? (r.date.month === end.month ? 'dd' : 'MMM dd');
         this._text(
           canvas,
-          `${fmt('MMM d', r.date)} - ${fmt(r.date.month === end.month ? 'd' : 'MMM d', end)}`,
+          `${fmt(wh.startDateFormat ?? 'MMM dd', r.date)} - ${fmt(endFormat, end)}`,
           t.timeTextStyle!.copyWith({ fontSize: 15 }),
           isRtl ? size.width - dayW : dayW,
           r.top + r.height / 2,
