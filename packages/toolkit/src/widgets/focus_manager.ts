@@ -26,6 +26,9 @@ export class FocusAttachment {
       node.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
     node._parent?._removeChild(node);
     node._attachment = null;
+    // A detached node forgets its element: a node kept by its owner (a route's scope, a scope's
+    // focus history) would otherwise keep the whole unmounted subtree under that element alive.
+    node._context = null;
   }
   /** Puts the node under `parent` (or the nearest focus ancestor of its context). */
   reparent(options: { parent?: FocusNode | null } = {}): void {

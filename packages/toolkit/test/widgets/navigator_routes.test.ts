@@ -157,23 +157,24 @@ describe('routes', () => {
       transitionDuration: new Duration({ milliseconds: 200 }),
     });
 
-  it('a page not kept while covered is dropped under the next page and not built again when a pop to the first route passes it', async () => {
+  it('a page not kept while covered is dropped under the next page, released by its focus scope, and not built again when a pop to the first route passes it', async () => {
     const key = new GlobalKey<NavigatorState>();
     const log = new Log();
     h.pumpWidget(app({ navigatorKey: key, observers: [log] }));
     const nav = key.currentState!;
     let builds = 0;
-    const covered = nav.push(
-      new PageRouteBuilder<string>({
-        settings: new RouteSettings({ name: 'covered' }),
-        pageBuilder: () => (builds++, new SizedBox({ key: new ValueKey('covered') })),
-        keptUnder: () => false,
-      }),
-    );
+    const coveredRoute = new PageRouteBuilder<string>({
+      settings: new RouteSettings({ name: 'covered' }),
+      pageBuilder: () => (builds++, new SizedBox({ key: new ValueKey('covered') })),
+      keptUnder: () => false,
+    });
+    const covered = nav.push(coveredRoute);
     settle();
     void nav.push(routeWith('top', () => new SizedBox({ key: new ValueKey('top') })));
     settle();
     expect(isBuilt('covered')).toBe(false);
+    // The route keeps its focus scope, which must not keep the dropped page's elements alive.
+    expect(coveredRoute.focusScopeNode.context).toBeNull();
     const before = builds;
     nav.popUntil((r) => r.isFirst);
     // The top page leaves over the first route; the covered one is gone at once.
