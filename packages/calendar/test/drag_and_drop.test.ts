@@ -1,0 +1,347 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { Appointment, AppointmentDragEndDetails, MonthAppointmentDisplayMode, MonthViewSettings, CalendarView, QxCalendar } from '../src/index';
+import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { SystemMouseCursors } from '@qx/toolkit/rendering';
+import { app, dt, frames, monthBarOn, mount, source, state, ymd } from './harness';
+
+const H = 40; // header row
+
+describe('mouse drag and drop', () => {
+  // Away from phones and tablets a mouse drag on an appointment lifts it at once, without a hold.
+  it.each([
+    ['day', CalendarView.day, false, (g: { slotExtent: number }) => new Offset(0, 2 * g.slotExtent), '2024-3-12 11:00'],
+    ['week', CalendarView.week, false, (g: { columnWidth: number }) => new Offset(g.columnWidth, 0), '2024-3-13 9:00'],
+    ['week, right to left', CalendarView.week, true, (g: { columnWidth: number }) => new Offset(-g.columnWidth, 0), '2024-3-13 9:00'],
+    ['month', CalendarView.month, false, (g: { monthCell: (i: number) => Rect }) => new Offset(g.monthCell(1).left - g.monthCell(0).left, 0), '2024-3-13 9:00'],
+    [
+      'month, right to left',
+      CalendarView.month,
+      true,
+      (g: { monthCell: (i: number) => Rect }) => new Offset(g.monthCell(1).left - g.monthCell(0).left, 0),
+      '2024-3-13 9:00',
+    ],
+    ['timeline day', CalendarView.timelineDay, false, (g: { slotExtent: number }) => new Offset(2 * g.slotExtent, 0), '2024-3-12 11:00'],
+    ['timeline day, right to left', CalendarView.timelineDay, true, (g: { slotExtent: number }) => new Offset(-2 * g.slotExtent, 0), '2024-3-12 11:00'],
+  ] as const)('%s: a press-and-drag moves the appointment at once', async (_name, view, rtl, by, to) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const bars = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+      await mount(
+        t,
+        new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, monthViewSettings: bars }),
+        { rtl, size: new Size(900, 700) },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      let at: Offset | null = view === CalendarView.month ? (monthBarOn(s, 'Review', dt(2024, 3, 12))?.rect.center ?? null) : null;
+      for (let y = 0; y < g.height && at == null; y += 3)
+        for (let x = 0; x < g.width && at == null; x += 4) if (s.appointmentAt(new Offset(x, y))?.subject === 'Review') at = new Offset(x + 6, y + 3);
+      expect(at).not.toBeNull();
+      const scroll = s.scroll;
+      const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
+      const d = by(g as never);
+      for (let i = 1; i <= 4; i++) {
+        gesture.moveBy(new Offset(d.dx / 4, d.dy / 4));
+        await t.pump(Duration.fromMilliseconds(16));
+        // Lifted from the first moves, well before a long press would fire.
+        if (i === 2) expect(s.drag?.appointment.subject).toBe('Review');
+      }
+      expect(s.scroll).toBe(scroll);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(`${ymd(a.startTime)} ${a.startTime.hour}:${String(a.startTime.minute).padStart(2, '0')}`).toBe(to);
+      expect(a.endTime.difference(a.startTime).inMinutes).toBe(60);
+    });
+  });
+
+  it('a mouse drag on an empty slot still scrolls the time slots, and on a phone a touch drag never lifts', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const before = s.scroll;
+      await t.drag(new Offset(g.columnLeft(0) + 20, H + g.timeAreaTop + 13 * g.slotExtent - s.scroll + 10), new Offset(0, -120), {
+        kind: PointerDeviceKind.mouse,
+      });
+      await t.pumpAndSettle();
+      expect([s.drag, s.scroll > before]).toEqual([null, true]);
+      // A touch drag over the appointment scrolls too.
+      const y = H + g.timeAreaTop + 9 * g.slotExtent - s.scroll + 10;
+      const mid = s.scroll;
+      await t.drag(new Offset(g.columnLeft(0) + 20, y), new Offset(0, 60));
+      await t.pumpAndSettle();
+      expect([a.startTime.hour, s.scroll < mid]).toEqual([9, true]);
+    });
+  });
+});
+
+describe('dragging in the month view', () => {
+  const bars = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+  /** The bar of `subject` in the cell of `day` (of the shown page), in tester coordinates. */
+  const bar = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], subject: string, day: string) => {
+    const s = state(t);
+    const [y, m, d] = day.split('-').map(Number);
+    const at = monthBarOn(s, subject, dt(y!, m!, d!));
+    if (at == null) throw new Error(`no bar of ${subject} on ${day}`);
+    return at.rect.shift(new Offset(0, H));
+  };
+  /** The middle of the cell of `day` on the shown page, in tester coordinates. */
+  const cell = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], day: string) => {
+    const s = state(t);
+    const i = s.currentDates.findIndex((d) => ymd(d) === day);
+    return s.geometry.monthCell(i).center.translate(0, H);
+  };
+  /** Long-presses the bar, moves by the cell offset between `from` and `to` in two steps, and lets go when `release`. */
+  const drag = async (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], subject: string, from: string, to: string, release = true) => {
+    const start = bar(t, subject, from).center;
+    const gesture = t.startGesture(start);
+    await t.pump(Duration.fromMilliseconds(600));
+    const [a, b] = [cell(t, from), cell(t, to)];
+    const d = new Offset(b.dx - a.dx, b.dy - a.dy);
+    gesture.moveBy(new Offset(d.dx / 2, d.dy / 2));
+    await t.pump();
+    gesture.moveBy(new Offset(d.dx / 2, d.dy / 2));
+    await t.pump();
+    if (release) {
+      gesture.up();
+      await t.pumpAndSettle();
+    }
+    return gesture;
+  };
+
+  it('moves a timed appointment to the day under the pointer at its time of day, and a three-day one by the grabbed day', async () => {
+    await withWidgetTester(async (t) => {
+      const meeting = app('Meeting', dt(2024, 3, 5, 9, 30), dt(2024, 3, 5, 11));
+      const trip = app('Trip', dt(2024, 3, 12), dt(2024, 3, 14), { allDay: true, color: 0xff43a047 });
+      const ds = source([meeting, trip]);
+      const actions: string[] = [];
+      ds.addListener((action, items) => actions.push(`${action} ${(items[0] as Appointment).subject}`));
+      const drops: AppointmentDragEndDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 1),
+          dataSource: ds,
+          allowDragAndDrop: true,
+          monthViewSettings: bars,
+          onDragEnd: (d) => drops.push(d),
+        }),
+        { size: new Size(900, 700) },
+      );
+      const g = await drag(t, 'Meeting', '2024-3-5', '2024-3-21', false);
+      const s = state(t);
+      expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual(['2024-3-21', 9, 30]);
+      // The preview follows the pointer: its centre is where the bar's centre was moved to.
+      expect(s.drag!.rect.center.dx).toBeCloseTo(bar(t, 'Meeting', '2024-3-5').center.dx + (cell(t, '2024-3-21').dx - cell(t, '2024-3-5').dx), 5);
+      expect(s.mouseCursor === SystemMouseCursors.move || s.drag!.disabled !== true).toBe(true);
+      g.up();
+      await t.pumpAndSettle();
+      expect([ymd(meeting.startTime), meeting.startTime.hour, meeting.startTime.minute, ymd(meeting.endTime), meeting.endTime.hour]).toEqual([
+        '2024-3-21',
+        9,
+        30,
+        '2024-3-21',
+        11,
+      ]);
+      expect(actions).toEqual(['remove Meeting', 'add Meeting']);
+      expect(drops.map((d) => ymd(d.droppingTime))).toEqual(['2024-3-21']);
+      // The trip, grabbed by its middle day and dropped on the 20th, runs from the 19th to the 21st.
+      await drag(t, 'Trip', '2024-3-13', '2024-3-20');
+      expect([ymd(trip.startTime), ymd(trip.endTime), trip.isAllDay]).toEqual(['2024-3-19', '2024-3-21', true]);
+      expect(bar(t, 'Trip', '2024-3-19').width).toBeGreaterThan(0);
+    });
+  });
+
+  it('refuses a blackout date, a date out of range and a day of another month, and turns a free weekday into an edited occurrence', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Call', dt(2024, 3, 5, 9), dt(2024, 3, 5, 10));
+      // Tuesdays and Thursdays.
+      const series = app('Sync', dt(2024, 3, 5, 14), dt(2024, 3, 5, 15), { rule: 'FREQ=WEEKLY;BYDAY=TU,TH' });
+      const ds = source([a, series]);
+      const actions: string[] = [];
+      ds.addListener((action, items) => actions.push(`${action} ${(items[0] as Appointment).subject}`));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 1),
+          dataSource: ds,
+          allowDragAndDrop: true,
+          blackoutDates: [dt(2024, 3, 20)],
+          maxDate: dt(2024, 3, 28),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment, showTrailingAndLeadingDates: false }),
+        }),
+        { size: new Size(900, 700) },
+      );
+      for (const to of ['2024-3-20', '2024-3-29']) {
+        const g = await drag(t, 'Call', '2024-3-5', to, false);
+        expect([to, state(t).drag!.disabled]).toEqual([to, true]);
+        g.up();
+        await t.pumpAndSettle();
+        expect(ymd(a.startTime)).toBe('2024-3-5');
+      }
+      // The first week row holds February's last days, hidden: the 25th of February is refused.
+      await drag(t, 'Call', '2024-3-5', '2024-2-25');
+      expect(ymd(a.startTime)).toBe('2024-3-5');
+      expect(actions).toEqual([]);
+      // Thursday the 14th holds its own occurrence; Wednesday the 13th lies between the neighbours.
+      await drag(t, 'Sync', '2024-3-12', '2024-3-14');
+      expect(ds.appointments).toHaveLength(2);
+      await drag(t, 'Sync', '2024-3-12', '2024-3-13');
+      expect(actions).toEqual(['remove Sync', 'add Sync', 'add Sync']);
+      expect(series.recurrenceExceptionDates?.map(ymd)).toEqual(['2024-3-12']);
+      const edited = ds.appointments!.at(-1) as Appointment;
+      expect([edited.recurrenceId, ymd(edited.startTime), edited.startTime.hour]).toEqual([series.id, '2024-3-13', 14]);
+    });
+  });
+
+  it('held against the right edge the preview moves on a month a second and drops there; phones keep the long press', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10));
+      const views: string[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 1),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          monthViewSettings: bars,
+          onViewChanged: (d) => views.push(ymd(d.visibleDates[15])!),
+        }),
+        { size: new Size(900, 700) },
+      );
+      const s = state(t);
+      const from = bar(t, 'Review', '2024-3-13');
+      const gesture = t.startGesture(from.center);
+      await t.pump(Duration.fromMilliseconds(600));
+      // The preview's right edge past the page's right edge.
+      gesture.moveTo(new Offset(900 - from.width / 2 + 2, from.center.dy));
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(1100));
+      expect(s.currentDate.month).toBe(4);
+      // Back off the edge the page stays; the drop lands on the April page.
+      gesture.moveTo(cell(t, '2024-4-17'));
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(1500));
+      expect(s.currentDate.month).toBe(4);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect([ymd(a.startTime), a.startTime.hour]).toEqual(['2024-4-17', 9]);
+      expect(views).toEqual(['2024-3-11', '2024-4-15']);
+
+      setTargetPlatformOverride(TargetPlatform.android);
+      try {
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.month,
+            initialDisplayDate: dt(2024, 4, 1),
+            dataSource: source([a]),
+            allowDragAndDrop: true,
+            monthViewSettings: bars,
+          }),
+          { size: new Size(900, 700) },
+        );
+        const g = t.startGesture(bar(t, 'Review', '2024-4-17').center);
+        await t.pump(Duration.fromMilliseconds(600));
+        expect(state(t).drag).toBeNull();
+        g.up();
+        await t.pumpAndSettle();
+      } finally {
+        setTargetPlatformOverride(null);
+      }
+    });
+  });
+});
+
+describe('a dragged appointment held against an edge', () => {
+  /** Long-presses the first piece of the page's only appointment `dy` below its top and returns the gesture and that piece. */
+  async function pickUp(t: WidgetTester, dx: number, dy: number) {
+    const s = state(t);
+    const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+    const gesture = t.startGesture(new Offset(box.left + dx, H + box.top + dy));
+    await t.pump(Duration.fromMilliseconds(600));
+    await t.pump();
+    return { gesture, box };
+  }
+
+  it("scrolls the time slots once the preview's own bottom reaches the page's bottom, with the pointer well above it", async () => {
+    await withWidgetTester(async (t) => {
+      // Three hours: a 120-pixel box, held 10 pixels below its top.
+      const a = app('Workshop', dt(2024, 3, 12, 9), dt(2024, 3, 12, 12));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const { gesture, box } = await pickUp(t, 30, 10);
+      const scroll = s.scroll;
+      // The pointer 100 pixels above the page's bottom: the preview's bottom 10 pixels past it.
+      gesture.moveTo(new Offset(box.left + 30, H + g.height - 100));
+      await t.pump();
+      await frames(t, 180);
+      expect(s.scroll).toBe(scroll);
+      await frames(t, 140);
+      expect(s.scroll).toBe(scroll + g.slotExtent);
+      // Pulled back so the preview's bottom is inside the page, it stops after its step.
+      gesture.moveTo(new Offset(box.left + 30, H + g.height - 150));
+      await frames(t, 400);
+      const stopped = s.scroll;
+      await frames(t, 300);
+      expect(s.scroll).toBe(stopped);
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('moves a day view to the previous day only once a tenth of the preview lies beyond the left edge', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Workshop', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }));
+      const s = state(t);
+      const { gesture, box } = await pickUp(t, 20, 10);
+      // The pointer on the page's edge: the preview 15 pixels past it, short of a tenth of its width.
+      expect(box.width / 10).toBeGreaterThan(40);
+      gesture.moveTo(new Offset(5, H + box.top + 10));
+      await t.pump();
+      await frames(t, 1200);
+      expect(ymd(s.currentDates[0])).toBe('2024-3-12');
+      gesture.moveTo(new Offset(20 - box.width / 10 - box.left - 2, H + box.top + 10));
+      await t.pump();
+      await frames(t, 1100);
+      expect(ymd(s.currentDates[0])).toBe('2024-3-11');
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+});
+
+describe('resizing with auto-scroll', () => {
+  it('scrolls the time slots while the dragged edge is held at the bottom, and the end follows', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const gesture = t.startGesture(new Offset(g.columnLeft(0) + 30, H + g.timeAreaTop + 10 * 40 - s.scroll - 1), { kind: PointerDeviceKind.mouse });
+      gesture.moveBy(new Offset(0, 10));
+      await t.pump();
+      // Held just below the page's bottom.
+      gesture.moveTo(new Offset(g.columnLeft(0) + 30, H + g.height + 5));
+      await t.pump();
+      const scroll = s.scroll;
+      const end = s.resizing!.time;
+      await frames(t, 1000);
+      expect(s.scroll).toBeGreaterThan(scroll);
+      expect(s.resizing!.time.isAfter(end)).toBe(true);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(a.endTime.isAfter(end)).toBe(true);
+    });
+  });
+});

@@ -1,0 +1,237 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Offset } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { Appointment, TimeRegion, CalendarController, CalendarElement, allDayRect, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
+import { app, dt, mount, source, state, ymd } from './harness';
+
+const H = 40; // header row
+
+describe('hover and mouse cursors', () => {
+  it('highlights the slot under the mouse, shows the resize arrow on an edge and forgets both on exit', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const p = s.pageAppointments(s.currentDates).timed[0]!;
+      const r = g.appointmentRects(p)[0]!.shift(new Offset(0, H - s.scroll));
+      // A free slot an hour below the appointment.
+      await t.hover(new Offset(r.center.dx, r.bottom + 60));
+      await t.pump();
+      expect(s.hoverRect).not.toBeNull();
+      expect(s.hoverRect!.height).toBeCloseTo(g.slotExtent, 5);
+      expect(s.mouseCursor.toString()).not.toContain('resize');
+      // On the appointment: no cell highlight; 3 pixels inside its bottom edge: the up-down arrow.
+      await t.hover(new Offset(r.center.dx, r.center.dy));
+      await t.pump();
+      expect(s.hoverRect).toBeNull();
+      await t.hover(new Offset(r.center.dx, r.bottom - 3));
+      await t.pump();
+      expect(s.mouseCursor.toString()).toContain('resizeUpDown');
+      await t.removeMouse();
+      await t.pump();
+      expect([s.hoverRect, s.mouseCursor.toString().includes('resize')]).toEqual([null, false]);
+    });
+  });
+
+  it('outlines the appointment under the mouse and shades the view header cell and the all-day column', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const holiday = app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14), { allDay: true });
+      const week = (onTap: ((d: CalendarTapDetails) => void) | null, allowViewNavigation: boolean) =>
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, holiday]), onTap, allowViewNavigation });
+      await mount(
+        t,
+        week(() => {}, true),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      await t.hover(new Offset(box.center.dx, H + box.center.dy));
+      await t.pump();
+      expect([s.hoverAppointmentRect, s.hoverRect, s.hoverBand]).toEqual([box, null, null]);
+      const bar = allDayRect(g, s.pageAppointments(s.currentDates).allDay[0]!)!;
+      await t.hover(new Offset(bar.center.dx, H + bar.center.dy));
+      await t.pump();
+      expect(s.hoverAppointmentRect).toEqual(bar);
+      // The header of Wednesday, then Wednesday's column of the all-day panel beside the bar.
+      await t.hover(new Offset(g.columnLeft(3) + 10, H + 20));
+      await t.pump();
+      expect([s.hoverAppointmentRect, s.hoverBand?.kind, s.hoverBand?.rect.left, Math.round(s.hoverBand!.rect.width * 1e6)]).toEqual([
+        null,
+        'viewHeader',
+        g.columnLeft(3),
+        Math.round(g.columnWidth * 1e6),
+      ]);
+      await t.hover(new Offset(g.columnLeft(3) + 10, H + g.headerHeight + g.allDayHeight / 2));
+      await t.pump();
+      expect([s.hoverBand?.kind, s.hoverBand?.rect.top, s.hoverBand?.rect.height]).toEqual(['allDay', g.headerHeight, g.allDayHeight]);
+      await t.removeMouse();
+      await t.pump();
+      expect([s.hoverAppointmentRect, s.hoverBand]).toEqual([null, null]);
+      // Without a tap callback or view navigation a header tap does nothing, so it does not shade.
+      await mount(t, week(null, false));
+      await t.hover(new Offset(g.columnLeft(3) + 10, H + 20));
+      await t.pump();
+      expect(state(t).hoverBand).toBeNull();
+    });
+  });
+
+  it('keeps a mouse swipe that starts over a highlighted slot', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12) }));
+      const s = state(t);
+      await t.hover(new Offset(500, 300));
+      await t.pump();
+      expect(s.hoverRect).not.toBeNull();
+      const g = t.startGesture(new Offset(500, 300), { kind: PointerDeviceKind.mouse });
+      for (let i = 1; i <= 10; i++) {
+        g.moveTo(new Offset(500 - i * 40, 300));
+        await t.pump(Duration.fromMilliseconds(16));
+      }
+      g.up();
+      await t.pumpAndSettle();
+      expect(ymd(s.currentDate)).toBe('2024-4-1');
+    });
+  });
+});
+
+describe('keyboard navigation', () => {
+  it('walks the appointments with Tab and Shift+Tab, all-day ones first, and Enter reports the selected one', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const holiday = app('Holiday', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
+      const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const b = app('Review', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12));
+      const c = app('Retro', dt(2024, 3, 14, 10), dt(2024, 3, 14, 11));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([c, b, holiday, a]), onTap: (d) => taps.push(d) }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.columnLeft(5) + 10, H + 20));
+      const walk = async (shift: boolean) => {
+        if (shift) t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+        await t.sendKeyEvent(LogicalKeyboardKey.tab);
+        if (shift) t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+        await t.pump();
+        return s.selectedAppointment?.subject ?? null;
+      };
+      const forward: (string | null)[] = [];
+      for (let i = 0; i < 5; i++) forward.push(await walk(false));
+      // Past the last one the selection goes and the focus moves on; the next Tab starts again.
+      expect(forward).toEqual(['Holiday', 'Standup', 'Review', 'Retro', null]);
+      expect(await walk(false)).toBe('Holiday');
+      expect([await walk(false), await walk(true), await walk(true)]).toEqual(['Standup', 'Holiday', null]);
+      // From a selected slot (Tuesday 10:00) Tab takes the first appointment from there on, Shift+Tab the one before.
+      const slot = new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + 10 * 40 - s.scroll + 5);
+      await t.tap(slot);
+      expect(await walk(false)).toBe('Review');
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      expect([taps.at(-1)!.targetElement, (taps.at(-1)!.appointments![0] as Appointment).subject, taps.at(-1)!.date!.hour]).toEqual([
+        CalendarElement.appointment,
+        'Review',
+        11,
+      ]);
+      // An arrow leaves the appointment for the slot below its start.
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      expect([s.selectedAppointment, ymd(s.selectedDate), s.selectedDate!.hour]).toEqual([null, '2024-3-12', 12]);
+      await t.tap(slot);
+      expect(await walk(true)).toBe('Standup');
+    });
+  });
+
+  it('steps the arrows over slots under a region that takes no pointer and over blackout dates', async () => {
+    await withWidgetTester(async (t) => {
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), enablePointerInteraction: false });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), initialSelectedDate: dt(2024, 3, 12, 11), specialRegions: [lunch] }),
+      );
+      await t.tap(new Offset(300, H + state(t).geometry.timeAreaTop + 11 * 40 - state(t).scroll + 5));
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      expect(state(t).selectedDate!.hour).toBe(13);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      expect(state(t).selectedDate!.hour).toBe(11);
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 1), blackoutDates: [dt(2024, 3, 14)] }));
+      const s = state(t);
+      await t.tap(s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-13')).center.translate(0, H));
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      expect(ymd(s.selectedDate)).toBe('2024-3-15');
+    });
+  });
+
+  it('scrolls the time slots by Page Up and Down, ignores held keys, and switches views by Alt and a digit among the allowed views', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 0), allowedViews: [CalendarView.day, CalendarView.week] }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const total = g.maxScroll + g.timeViewport;
+      await t.tap(new Offset(300, H + g.timeAreaTop + 5));
+      s.scroll = 0;
+      // A quarter of the way down while in the first half, then half of what is left, stopping at the end.
+      const downs: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        await t.sendKeyEvent(LogicalKeyboardKey.pageDown);
+        downs.push(s.scroll);
+      }
+      const q = total / 4;
+      const second = q + (total - q) * (q > total / 2 ? 0.5 : 0.25);
+      expect(downs[0]).toBeCloseTo(q, 6);
+      expect(downs[1]).toBeCloseTo(Math.min(g.maxScroll, second), 6);
+      expect(downs[3]).toBeCloseTo(g.maxScroll, 6);
+      await t.sendKeyEvent(LogicalKeyboardKey.pageUp);
+      expect(s.scroll).toBeCloseTo(g.maxScroll * (g.maxScroll > total / 2 ? 0.5 : 0.25), 6);
+      // A held arrow moves once.
+      const before = s.selectedDate!;
+      t.sendKeyDownEvent(LogicalKeyboardKey.arrowDown);
+      t.sendKeyRepeatEvent(LogicalKeyboardKey.arrowDown);
+      t.sendKeyUpEvent(LogicalKeyboardKey.arrowDown);
+      expect(s.selectedDate!.hour).toBe(before.hour + 1);
+      // Alt+4 (the month view) is not among the allowed views; Alt+2 (the week view) is.
+      t.sendKeyDownEvent(LogicalKeyboardKey.altLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.digit4);
+      expect(c.view).toBe(CalendarView.day);
+      await t.sendKeyEvent(LogicalKeyboardKey.digit2);
+      t.sendKeyUpEvent(LogicalKeyboardKey.altLeft);
+      expect(c.view).toBe(CalendarView.week);
+    });
+  });
+});
+
+describe('schedule list by keyboard', () => {
+  it('scrolls by a row with the arrows, by a screen with the page keys and to the ends with Home and End', async () => {
+    await withWidgetTester(async (t) => {
+      const list = Array.from({ length: 40 }, (_, k) => app(`Item ${k}`, dt(2024, 3, 1 + (k % 28), 9 + (k % 5)), dt(2024, 3, 1 + (k % 28), 10 + (k % 5))));
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }));
+      const s = state(t);
+      await t.tap(new Offset(300, 300));
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.pump();
+      expect(s.scheduleScroll).toBe(50);
+      await t.sendKeyEvent(LogicalKeyboardKey.pageDown);
+      await t.pump();
+      expect(s.scheduleScroll).toBeGreaterThan(500);
+      await t.sendKeyEvent(LogicalKeyboardKey.end);
+      await t.pump();
+      const end = s.scheduleScroll;
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.pump();
+      expect(s.scheduleScroll).toBe(end);
+      await t.sendKeyEvent(LogicalKeyboardKey.home);
+      await t.pump();
+      expect(s.scheduleScroll).toBe(0);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.pump();
+      expect(s.scheduleScroll).toBe(0);
+    });
+  });
+});

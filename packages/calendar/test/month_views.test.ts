@@ -1,0 +1,405 @@
+import { describe, it, expect } from 'vitest';
+import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
+import { Offset, Color, PaintingStyle, RRect, Size, TextDecoration, TextStyle, type Rect } from '@qx/toolkit/ui';
+import { DateTime, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import {
+  CalendarController,
+  monthPageSlots,
+  CalendarElement,
+  CalendarView,
+  QxCalendar,
+  type CalendarTapDetails,
+  MonthViewSettings,
+  MonthAppointmentDisplayMode,
+  WeekNumberStyle,
+  type ViewChangedDetails,
+} from '../src/index';
+import { cachedPainter } from '../src/calendar/views/calendar_page_build';
+import { app, dt, mount, source, state, ymd } from './harness';
+
+// A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
+const week = () =>
+  source([
+    app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10, 30)),
+    app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11), { color: 0xffe53935 }),
+    app('Conference', dt(2024, 3, 11), dt(2024, 3, 13, 23, 59), { color: 0xff43a047, allDay: true }),
+    app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14, 23, 59), { color: 0xff8e24aa, allDay: true }),
+    app('Stand-up', dt(2024, 3, 13, 8), dt(2024, 3, 13, 8, 30), { rule: 'FREQ=DAILY;COUNT=5', color: 0xfffb8c00 }),
+    app('Night shift', dt(2024, 3, 15, 22), dt(2024, 3, 16, 2), { color: 0xff00897b }),
+  ]);
+
+describe('month view', () => {
+  it('lays out 42 cells from the Sunday before the first and shows appointment bars', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: week(),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+      );
+      const s = state(t);
+      expect(s.currentDates.length).toBe(42);
+      expect(ymd(s.currentDates[0])).toBe('2024-2-25');
+      const g = s.geometry;
+      const c = g.monthCell(0);
+      expect(c.width).toBeCloseTo(100);
+      expect(c.top).toBeCloseTo(25);
+    });
+  });
+
+  // Monday 11 to Wednesday 13 inside one week row; Friday 15 to Tuesday 19 across the row's end;
+  // one-day appointments on the 12th and 13th beside the long bar; four on the 27th; an evening
+  // ending at midnight, which shows on the next day too.
+  const spans = () =>
+    source([
+      app('Conference', dt(2024, 3, 11), dt(2024, 3, 13, 23, 59), { color: 0xff43a047, allDay: true }),
+      app('Trip', dt(2024, 3, 15, 9), dt(2024, 3, 19, 17), { color: 0xff8e24aa }),
+      app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
+      app('Review', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10), { color: 0xffe53935 }),
+      ...[1, 2, 3, 4].map((k) => app(`Busy ${k}`, dt(2024, 3, 27, 8 + k), dt(2024, 3, 27, 9 + k), { color: 0xfffb8c00 })),
+      app('Late', dt(2024, 3, 21, 20), dt(2024, 3, 22)),
+    ]);
+  it.each([
+    ['left to right', false],
+    ['right to left', true],
+  ])('draws one bar per week row an appointment covers, on one row across its days (%s)', async (_name, rtl) => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: spans(),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+        { rtl },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const slots = monthPageSlots(g, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings);
+      const cell = (day: number) => g.monthCell(s.currentDates.findIndex((d) => d.month === 3 && d.day === day));
+      const bars = (subject: string) => slots.filter((x) => !x.more && x.appointments[0]!.subject === subject);
+      // [subject, expected pieces as [first day, last day, row, cut at start, cut at end]]
+      const table: [string, [number, number, number, boolean, boolean][]][] = [
+        ['Conference', [[11, 13, 1, false, false]]],
+        ['Planning', [[12, 12, 2, false, false]]],
+        ['Review', [[13, 13, 2, false, false]]],
+        [
+          'Trip',
+          [
+            [15, 16, 1, false, true],
+            [17, 19, 1, true, false],
+          ],
+        ],
+        ['Busy 1', [[27, 27, 1, false, false]]],
+        ['Busy 2', [[27, 27, 2, false, false]]],
+        ['Busy 3', []],
+        ['Busy 4', []],
+        ['Late', [[21, 22, 1, false, false]]],
+      ];
+      const painted = t.painted();
+      const fills = painted.callsTo('drawRRect').map((c) => c.args[0] as { outerRect?: Rect; left: number; top: number; right: number; bottom: number });
+      for (const [subject, pieces] of table) {
+        const got = bars(subject);
+        expect(
+          got.map((x) => [x.date.day, x.endDate.day, x.row, x.cut.start, x.cut.end]),
+          subject,
+        ).toEqual(pieces);
+        for (const b of got) {
+          const a = cell(b.date.day);
+          const z = cell(b.endDate.day);
+          // The bar runs from its first day's cell to its last day's, 2 pixels in from each side.
+          expect(b.rect.left).toBeCloseTo((rtl ? z.left : a.left) + 2);
+          expect(b.rect.right).toBeCloseTo((rtl ? a.right : z.right) - 2);
+          expect(b.rect.top).toBeCloseTo(a.top + 25 + (b.row - 1) * (b.rect.height + 1));
+          expect(
+            fills.some((r) => Math.abs(r.left - b.rect.left) < 0.01 && Math.abs(r.top - b.rect.top) < 0.01 && Math.abs(r.right - b.rect.right) < 0.01),
+          ).toBe(true);
+        }
+      }
+      // Each bar names its appointment once; the cut Trip shows "»" on its first bar and "«" on its second.
+      const texts = painted.texts.map((x) => x.text);
+      expect(texts.filter((x) => x === 'Conference').length).toBe(1);
+      expect(texts.filter((x) => x === 'Trip').length).toBe(2);
+      const trip = painted.texts.flatMap((x, k) => (x.text === 'Trip' ? [k] : []));
+      const marksAfter = (k: number) => painted.texts.slice(k + 1, k + 3).filter((x) => x.text === '\u00ab' || x.text === '\u00bb');
+      const sides = trip.map((k) => marksAfter(k).map((m) => `${m.text}${m.x < painted.texts[k]!.x ? '<' : '>'}`));
+      // Left to right: "»" at the first bar's right end, "«" at the second's left; right to left the
+      // first bar's left end points on with "«" and the second's right end back with "»".
+      expect(sides).toEqual(rtl ? [['\u00ab<'], ['\u00bb>']] : [['\u00bb>'], ['\u00ab<']]);
+      expect(texts.filter((x) => x === 'Busy 3' || x === 'Busy 4')).toEqual([]);
+      // The crowded 27th: its third row is the region for all four, drawn as three grey dots.
+      const more = slots.filter((x) => x.more);
+      expect(more.map((x) => [x.date.day, x.appointments.length])).toEqual([[27, 4]]);
+      const G = more[0]!.rect;
+      expect(G.top).toBeCloseTo(bars('Busy 2')[0]!.rect.bottom + 1);
+      const dots = painted.callsTo('drawCircle').filter((c) => (c.args[2] as { color: Color }).color.value === 0xff757575);
+      const radius = Math.min(0.12 * G.height, 3);
+      expect(dots.map((c) => [Math.round((c.args[0] as Offset).dx * 10) / 10, c.args[1]])).toEqual(
+        [0, 1, 2].map((k) => [Math.round((rtl ? G.right - 5 - k * (2 + 2 * radius) : G.left + 5 + k * (2 + 2 * radius)) * 10) / 10, radius]),
+      );
+    });
+  });
+
+  it("reports only the month's own days when leading and trailing dates are hidden", async () => {
+    await withWidgetTester(async (t) => {
+      const seen: ViewChangedDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 2, 10),
+          monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }),
+          onViewChanged: (d) => seen.push(d),
+        }),
+      );
+      expect(seen.at(-1)!.visibleDates.length).toBe(29);
+    });
+  });
+
+  it.each([
+    ['left to right', false, 'General Meeting'],
+    ['right to left', true, 'اجتماع عام'],
+  ])('ends a cut subject in a narrow bar with the ellipsis on its trailing side (%s)', async (_name, rtl, subject) => {
+    await withWidgetTester(async (t) => {
+      const list = source([app(subject, dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]);
+      // Phone wide: a day is about 55 pixels, too narrow for the whole subject.
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: list,
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+        { rtl, size: new Size(390, 700) },
+      );
+      const g = state(t).geometry;
+      const cell = g.monthCell(state(t).currentDates.findIndex((d) => d.day === 12 && d.month === 3));
+      const inCell = t.painted().texts.filter((x) => x.x >= cell.left && x.x < cell.right && x.y > cell.top + 20 && x.y < cell.bottom);
+      expect(inCell.map((x) => x.text)).not.toContain(subject);
+      const word = inCell.find((x) => x.text.length > 1 && subject.startsWith(x.text))!;
+      const ellipsis = inCell.find((x) => x.text === '\u2026')!;
+      expect(word).toBeDefined();
+      expect(ellipsis).toBeDefined();
+      // The subject reads from the bar's leading edge; the ellipsis closes it where it is cut.
+      if (rtl) expect(ellipsis.x).toBeLessThan(word.x);
+      else expect(ellipsis.x).toBeGreaterThan(word.x);
+    });
+  });
+});
+
+describe('month grid', () => {
+  /** What the shown page's painter draws. */
+  const pageFrame = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => {
+    const s = state(t);
+    return PaintedFrame.record((canvas) => cachedPainter(s, s.currentDates, true).paint(canvas, new Size(s.geometry.width, s.geometry.height)));
+  };
+  const rectsIn = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], colour: number) =>
+    pageFrame(t)
+      .commands.filter(
+        (c) =>
+          (c.method === 'drawRect' || c.method === 'drawRRect') &&
+          (c.args[1] as { color?: Color }).color?.value === colour &&
+          (c.args[1] as { style?: unknown }).style !== PaintingStyle.stroke,
+      )
+      .map((c) => c.args[0] as Rect | RRect);
+  it('fills each cell in the colour of its kind and today in its own, and fades dates past the limits', async () => {
+    await withWidgetTester(async (t) => {
+      const today = DateTime.now();
+      const first = new DateTime(today.year, today.month, 1);
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: today,
+          minDate: new DateTime(first.year, first.month, 3),
+          maxDate: new DateTime(first.year, first.month, 20),
+          blackoutDates: [new DateTime(first.year, first.month, 10)],
+        }),
+      );
+      const s = state(t);
+      s._theme = s._theme!.copyWith({
+        activeDatesBackgroundColor: new Color(0xff101010),
+        leadingDatesBackgroundColor: new Color(0xff202020),
+        trailingDatesBackgroundColor: new Color(0xff303030),
+        todayBackgroundColor: new Color(0xff404040),
+      });
+      s._painters.clear();
+      s.setState();
+      await t.pump();
+      const dates = s.currentDates;
+      const own = dates.filter((d) => d.month === first.month).length;
+      const before = dates.findIndex((d) => d.month === first.month);
+      const after = dates.length - own - before;
+      // The three pages are painted: count the shown page's cells by their place.
+      const onPage = (list: (Rect | RRect)[]) => list.length;
+      expect([onPage(rectsIn(t, 0xff101010)), onPage(rectsIn(t, 0xff303030)), onPage(rectsIn(t, 0xff202020)), onPage(rectsIn(t, 0xff404040))]).toEqual([
+        own - 1,
+        before,
+        after,
+        1,
+      ]);
+      // Runs of the day numbers: a date before the minimum fades, the blackout date is struck through.
+      const runs = pageFrame(t).commands.filter((c) => c.method === 'drawTextRun');
+      const colourOf = (day: string) => (runs.find((c) => c.args[0] === day && (c.args[2] as number) > 60)?.args[3] as { color: Color } | undefined)?.color;
+      const active = s._theme!.activeDatesTextStyle!.color!;
+      if (today.day !== 2) expect(colourOf('2')?.value).toBe(active.withOpacity(0.38).value);
+      if (today.day !== 15) expect(colourOf('15')?.value).toBe(active.value);
+    });
+  });
+
+  it("draws a blackout date of the timeline month header in the calendar's blackout colour, other dates in the header's", async () => {
+    await withWidgetTester(async (t) => {
+      const red = new Color(0xfff44336);
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.timelineMonth,
+          initialDisplayDate: dt(2024, 3, 12),
+          blackoutDates: [dt(2024, 3, 13)],
+          blackoutDatesTextStyle: new TextStyle({ color: red, decoration: TextDecoration.lineThrough }),
+        }),
+      );
+      const runs = pageFrame(t).commands.filter((c) => c.method === 'drawTextRun');
+      const styleOf = (text: string) => runs.find((c) => c.args[0] === text)?.args[3] as TextStyle | undefined;
+      // (The recorded runs carry the colour; the line is the paragraph's own decoration.)
+      expect([styleOf('Wed 13')?.color?.value, styleOf('Thu 14')?.color?.value === red.value]).toEqual([red.value, false]);
+    });
+  });
+
+  it.each([
+    ['a wide cell: three dots 7 apart, centred', 700, 3],
+    ['a cell narrower than three dots: from 4.5 in, stopping before the right edge', 112, 1],
+  ])('shows the indicators of a day with five appointments in %s', async (_name, width, shown) => {
+    await withWidgetTester(async (t) => {
+      const colours = [0xff110000, 0xff220000, 0xff330000, 0xff440000, 0xff550000];
+      const list = colours.map((c, i) => app(`A${i}`, dt(2024, 3, 12, 8 + i), dt(2024, 3, 12, 9 + i), { color: c }));
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }), {
+        size: new Size(width, 600),
+      });
+      const s = state(t);
+      const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => d.day === 12 && d.month === 3));
+      const dots = pageFrame(t)
+        .callsTo('drawCircle')
+        .filter((c) => colours.includes((c.args[2] as { color: Color }).color.value))
+        .map((c) => c.args[0] as Offset);
+      expect(dots).toHaveLength(shown);
+      const y = cell.bottom - Math.max(0.2 * cell.height, 2.5);
+      expect(dots.every((p) => Math.abs(p.dy - y) < 1e-9)).toBe(true);
+      if (shown === 3) {
+        expect(dots.map((p) => p.dx - dots[0]!.dx)).toEqual([0, 7, 14]);
+        expect(dots[0]!.dx - 2.5 - cell.left).toBeCloseTo(cell.right - (dots[2]!.dx + 2.5), 9);
+      } else {
+        expect(cell.width).toBeLessThan(19);
+        expect(dots[0]!.dx).toBeCloseTo(cell.left + 4.5, 9);
+      }
+    });
+  });
+
+  it.each([
+    ['on a phone: 1/8 of the width / 1.3, an inset column with lines between its rows', true, 416 / 8 / 1.3],
+    ['elsewhere: 1/8 of the width / 4, a plain band', false, 416 / 8 / 4],
+  ])('gives the week numbers a column %s, in the week-number style', async (_name, phone, width) => {
+    if (phone) setTargetPlatformOverride(TargetPlatform.android);
+    try {
+      await withWidgetTester(async (t) => {
+        const style = new WeekNumberStyle({ backgroundColor: new Color(0xff00aa55), textStyle: new TextStyle({ color: new Color(0xffaa0055), fontSize: 11 }) });
+        await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), showWeekNumber: true, weekNumberStyle: style }), {
+          size: new Size(416, 600),
+        });
+        const s = state(t);
+        expect(s.geometry.weekNumberWidth).toBeCloseTo(width, 6);
+        const column = rectsIn(t, 0xff00aa55).find(
+          (r) => (r instanceof RRect ? r.left : (r as Rect).left) < 20 && (r instanceof RRect ? r.left : (r as Rect).left) >= 0,
+        ) as RRect | undefined;
+        expect(column).toBeDefined();
+        expect([column!.left, column!.right]).toEqual(phone ? [5, width - 5] : [0, width]);
+        // Week 10 of 2024 (the row of 3..9 March) in the style's colour, inside the column.
+        const run = pageFrame(t).commands.find(
+          (c) => c.method === 'drawTextRun' && c.args[0] === '10' && (c.args[1] as number) >= 0 && (c.args[1] as number) < width,
+        );
+        expect((run?.args[3] as { color: Color } | undefined)?.color.value).toBe(0xffaa0055);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+});
+
+describe('month agenda', () => {
+  it("lists the selected day's appointments below the grid, all-day ones first, and reports a tap on one", async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: week(),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+          onTap: (d) => taps.push(d),
+        }),
+      );
+      expect(t.painted().hasText('No selected date')).toBe(true);
+      const s = state(t);
+      const g = s.geometry;
+      // The agenda takes a third of the calendar's height (200 of 600), the grid the rest below the header.
+      expect(g.height).toBeCloseTo(600 - 40 - 200);
+      const cell = g.monthCell(s.currentDates.findIndex((d) => d.day === 12 && d.month === 3));
+      await t.tap(new Offset(cell.center.dx, 40 + cell.center.dy));
+      await t.pump();
+      const texts = t.painted().texts.map((x) => x.text);
+      const order = ['Conference', 'Planning', 'Review'].map((x) => texts.lastIndexOf(x));
+      expect(order[0]).toBeLessThan(order[1]!);
+      expect(order[1]).toBeLessThan(order[2]!);
+      // Rows after a gap of 5, each followed by 5: the all-day Conference covers 0..30, Planning 30..85.
+      const top = 40 + g.height;
+      await t.tap(new Offset(300, top + 40));
+      expect([taps.at(-1)!.targetElement, (taps.at(-1)!.appointments![0] as { subject: string }).subject]).toEqual([CalendarElement.appointment, 'Planning']);
+      await t.tap(new Offset(300, top + 20));
+      expect((taps.at(-1)!.appointments![0] as { subject: string }).subject).toBe('Conference');
+      // Below the last row (Review, 85..140): the agenda with nothing.
+      await t.tap(new Offset(300, top + 190));
+      expect([taps.at(-1)!.targetElement, taps.at(-1)!.appointments]).toEqual([CalendarElement.agenda, []]);
+    });
+  });
+
+  it('narrows the date column to 15 % of the width, scrolls its rows, and opens the day view from the date', async () => {
+    await withWidgetTester(async (t) => {
+      const list = Array.from({ length: 6 }, (_, i) => app(`Meeting ${i + 1}`, dt(2024, 3, 12, 8 + i), dt(2024, 3, 12, 9 + i)));
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 12),
+          dataSource: source(list),
+          allowViewNavigation: true,
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+        { size: new Size(300, 600) },
+      );
+      const s = state(t);
+      const top = 40 + s.geometry.height;
+      // Six rows of 55 (330 with the first gap) in a panel 200 high: a drag up shows the last ones.
+      expect(s.agendaScroll).toBe(0);
+      await t.drag(new Offset(200, top + 150), new Offset(0, -400));
+      await t.pumpAndSettle();
+      expect(s.agendaScroll).toBe(5 + 6 * 55 - 200);
+      expect(t.painted().hasText('Meeting 6')).toBe(true);
+      // The date column is 45 wide (15 % of 300): a tap at 40 opens the day of the date, at 50 does not.
+      await t.tap(new Offset(50, top + 20));
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.month);
+      await t.tap(new Offset(40, top + 20));
+      await t.pumpAndSettle();
+      expect([c.view, ymd(c.displayDate)]).toEqual([CalendarView.day, '2024-3-12']);
+    });
+  });
+});

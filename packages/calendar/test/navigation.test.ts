@@ -1,0 +1,370 @@
+import { describe, it, expect } from 'vitest';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { CalendarResource, CalendarController, CalendarView, CalendarPagePainter, QxCalendar, type ViewChangedDetails } from '../src/index';
+import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { IconButton, Icons } from '@qx/toolkit/material';
+import { Scrollbar } from '@qx/toolkit/widgets';
+import { app, dt, mount, source, state, ymd } from './harness';
+
+const H = 40; // header row
+
+describe('navigation between periods', () => {
+  it('swipes to the next and previous week and reports each through the callback and the controller', async () => {
+    await withWidgetTester(async (t) => {
+      const seen: string[] = [];
+      const c = new CalendarController();
+      const changes: string[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          onViewChanged: (d: ViewChangedDetails) => seen.push(ymd(d.visibleDates[0])!),
+        }),
+      );
+      c.addPropertyChangedListener((n) => changes.push(n));
+      await t.fling(new Offset(350, 300), new Offset(-300, 0), 1500);
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-17');
+      expect(ymd(c.displayDate)).toBe('2024-3-17');
+      await t.drag(new Offset(300, 300), new Offset(400, 0));
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-10');
+      expect(seen).toEqual(['2024-3-10', '2024-3-17', '2024-3-10']);
+      expect(changes).toEqual(['displayDate', 'displayDate']);
+      // A short drag springs back.
+      await t.drag(new Offset(300, 300), new Offset(-60, 0));
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-10');
+    });
+  });
+
+  it('swipes the other way in right-to-left and stops at the maximum date', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), maxDate: dt(2024, 4, 20) }), { rtl: true });
+      await t.drag(new Offset(300, 300), new Offset(400, 0));
+      await t.pumpAndSettle();
+      expect(state(t).currentDate.month).toBe(4);
+      await t.drag(new Offset(300, 300), new Offset(400, 0));
+      await t.pumpAndSettle();
+      expect(state(t).currentDate.month).toBe(4);
+    });
+  });
+
+  it('moves by the controller, by Ctrl with an arrow and by arrows past the page edge', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }));
+      c.forward!();
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-13');
+      await t.tap(new Offset(300, H + state(t).geometry.timeAreaTop + 5));
+      const before = state(t).selectedDate!;
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      expect(state(t).selectedDate!.hour).toBe(before.hour + 1);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe('2024-3-14');
+      expect(ymd(c.selectedDate)).toBe('2024-3-14');
+      // Ctrl+Left shows the day before, and the arrow moves the selection there too.
+      t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+      t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+      await t.pumpAndSettle();
+      expect([ymd(state(t).currentDates[0]), ymd(c.selectedDate)]).toEqual(['2024-3-13', '2024-3-13']);
+    });
+  });
+
+  it('names to a screen reader the appointments of the shown page only, after each move', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const list = [app('Tuesday talk', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Wednesday talk', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10))];
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      // What every page the pager holds names (the neighbours stand beside the shown one, out of view).
+      const named = () =>
+        t.allElements
+          .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
+          .flatMap((p) => (p instanceof CalendarPagePainter && p.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []))
+          .filter((l) => l.includes(' talk, '))
+          .map((l) => l.slice(0, l.indexOf(',')));
+      expect(named()).toEqual(['Tuesday talk']);
+      // The page left behind, unchanged otherwise, names nothing; the page arriving names its own.
+      for (const [move, shown] of [
+        [() => c.forward!(), 'Wednesday talk'],
+        [() => c.backward!(), 'Tuesday talk'],
+      ] as const) {
+        move();
+        await t.pumpAndSettle();
+        expect(named()).toEqual([shown]);
+      }
+    });
+  });
+
+  it.each([
+    ['a desktop switches at once and fades the period in; a second call moves again', null, ['2024-3-13', '2024-3-14']],
+    ['a phone slides for 250 ms, reporting the new period as it starts, and ignores a call while it slides', TargetPlatform.android, ['2024-3-13']],
+  ] as const)('forward() twice within 250 ms: %s', async (_name, platform, seen) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        const changed: string[] = [];
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.day,
+            controller: c,
+            initialDisplayDate: dt(2024, 3, 12, 9),
+            onViewChanged: (d) => changed.push(ymd(d.visibleDates[0])!),
+          }),
+        );
+        changed.length = 0;
+        const s = state(t);
+        c.forward!();
+        await t.pump();
+        await t.pump(Duration.fromMilliseconds(100));
+        if (platform == null) expect([ymd(s.currentDates[0]), s.position, s.fadeOpacity < 0.5]).toEqual(['2024-3-13', 0, true]);
+        // Mid-slide the application already knows the period it heads for.
+        else expect([s.position < 0, [...changed], ymd(c.displayDate)]).toEqual([true, ['2024-3-13'], '2024-3-13']);
+        c.forward!();
+        await t.pumpAndSettle();
+        expect(changed).toEqual(seen);
+        expect([ymd(s.currentDates[0]), s.position, s.fadeOpacity]).toEqual([seen.at(-1), 0, 1]);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+
+  it('refuses a move past the maximum date: nothing moves and no view change is raised', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      let changes = 0;
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          maxDate: dt(2024, 3, 16),
+          onViewChanged: () => changes++,
+        }),
+      );
+      changes = 0;
+      c.forward!();
+      await t.pumpAndSettle();
+      expect([ymd(state(t).currentDates[0]), changes]).toEqual(['2024-3-10', 0]);
+    });
+  });
+
+  it('a timeline drag from its scrolled end on past it swipes to the next week, shown from its start; one from inside stops at the end', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 9) }), { size: new Size(700, 500) });
+      const s = state(t);
+      const end = s.geometry.maxScroll;
+      s.scroll = end / 2;
+      s.setState();
+      await t.pump();
+      await t.drag(new Offset(600, H + 200), new Offset(-end, 0));
+      await t.pumpAndSettle();
+      expect([ymd(s.currentDates[0]), s.scroll]).toEqual(['2024-3-10', end]);
+      await t.drag(new Offset(600, H + 200), new Offset(-500, 0));
+      await t.pumpAndSettle();
+      expect([ymd(s.currentDates[0]), s.scroll]).toEqual(['2024-3-17', 0]);
+      // And back from its start: the week before, shown from its end.
+      await t.drag(new Offset(100, H + 200), new Offset(500, 0));
+      await t.pumpAndSettle();
+      expect([ymd(s.currentDates[0]), s.scroll]).toEqual(['2024-3-10', end]);
+    });
+  });
+
+  it.each([
+    ['whose rows fit, takes a vertical wheel along its time axis', 0, new Offset(0, 120), { along: 120, rows: 0 }],
+    ['whose rows fit, takes a sideways wheel along its time axis', 0, new Offset(90, 10), { along: 90, rows: 0 }],
+    ['whose rows do not fit, scrolls the rows by a vertical wheel', 12, new Offset(0, 120), { along: 0, rows: 120 }],
+  ] as const)('a timeline day %s and never changes the day', async (_name, n, delta, moved) => {
+    await withWidgetTester(async (t) => {
+      const res =
+        n === 0 ? null : Array.from({ length: n }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 9), dataSource: source([], res) }), {
+        size: new Size(700, 500),
+      });
+      const s = state(t);
+      const [along, rows] = [s.scroll, s.resourceScroll];
+      await t.scroll(new Offset(500, H + 200), delta);
+      await t.pumpAndSettle();
+      expect([s.scroll - along, s.resourceScroll - rows, ymd(s.currentDates[0])]).toEqual([moved.along, moved.rows, '2024-3-12']);
+    });
+  });
+
+  it.each([
+    ["a month page with a neighbouring month's date selected shows that date's week", CalendarView.month, dt(2024, 4, 2), CalendarView.week, '2024-3-31'],
+    ['a month page without a selection shows the first week of its month', CalendarView.month, null, CalendarView.week, '2024-2-25'],
+    ['a week page with a date selected shows that day', CalendarView.week, dt(2024, 3, 14, 10), CalendarView.day, '2024-3-14'],
+    ['a week page without a selection shows its first day', CalendarView.week, null, CalendarView.day, '2024-3-10'],
+  ] as const)('switched to another view, %s', async (_name, from, selected, to, first) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: from, controller: c, initialDisplayDate: dt(2024, 3, 12), initialSelectedDate: selected }));
+      c.view = to;
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe(first);
+    });
+  });
+
+  it("switches the view through the controller and keeps the month's first date", async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const seen: number[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          onViewChanged: (d) => seen.push(d.visibleDates.length),
+        }),
+      );
+      c.view = CalendarView.week;
+      await t.pumpAndSettle();
+      expect(state(t).view).toBe(CalendarView.week);
+      expect(ymd(state(t).currentDates[0])).toBe('2024-2-25');
+      expect(seen).toEqual([42, 7]);
+    });
+  });
+});
+
+describe('view fade-in', () => {
+  it('fades a newly shown view in from a tenth over 600 ms, and shows the first view at once', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12) }));
+      const s = state(t);
+      expect(s.fadeOpacity).toBe(1);
+      c.view = CalendarView.month;
+      await t.pump();
+      expect(s.fadeOpacity).toBeCloseTo(0.1, 5);
+      await t.pump(Duration.fromMilliseconds(300));
+      expect(s.fadeOpacity).toBeGreaterThan(0.1);
+      expect(s.fadeOpacity).toBeLessThan(0.6);
+      await t.pumpAndSettle();
+      expect(s.fadeOpacity).toBe(1);
+    });
+  });
+});
+
+describe('view switcher of a narrow header', () => {
+  it('opens a list of the allowed views from the overflow icon instead of stepping to the next view, and picks one from it', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const views = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month];
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views }), {
+        size: new Size(700, 600),
+      });
+      await t.tap(find.byIcon(Icons.moreVert));
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.week);
+      // One item per allowed view, under the header at its trailing end.
+      for (const label of ['Day', 'Week', 'Work week', 'Month']) expect(find.text(label).evaluate()).toHaveLength(1);
+      const month = t.getRect(find.text('Month'));
+      expect(month.top).toBeGreaterThanOrEqual(H);
+      expect(month.right).toBeGreaterThan(600);
+      await t.tap(find.text('Month'));
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.month);
+      expect(find.text('Day').evaluate()).toHaveLength(0);
+      // A second tap of the icon closes the list again without a change.
+      await t.tap(find.byIcon(Icons.moreVert));
+      await t.pumpAndSettle();
+      await t.tap(find.byIcon(Icons.moreVert));
+      await t.pumpAndSettle();
+      expect(find.text('Day').evaluate()).toHaveLength(0);
+      expect(c.view).toBe(CalendarView.month);
+    });
+  });
+});
+
+describe('list of views', () => {
+  const all = [
+    CalendarView.day,
+    CalendarView.week,
+    CalendarView.workWeek,
+    CalendarView.month,
+    CalendarView.timelineDay,
+    CalendarView.timelineWeek,
+    CalendarView.timelineWorkWeek,
+    CalendarView.timelineMonth,
+  ];
+  it('holds every label uncut, keeps its thumb shown over eight views and opens scrolled to the current one', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: all }), {
+        size: new Size(390, 700),
+      });
+      const icon = find.byWidgetPredicate((w) => w instanceof IconButton && w.o.tooltip === 'Change view', 'the overflow icon');
+      expect(icon.evaluate()).toHaveLength(1);
+      await t.tap(icon);
+      await t.pumpAndSettle();
+      // 200 high over 320 of items: the last view is shown, the list scrolled to its end.
+      const last = t.getRect(find.text('Timeline month'));
+      expect([last.top >= H, last.bottom <= H + 200]).toEqual([true, true]);
+      const bar = find.byType(Scrollbar);
+      expect((bar.evaluate()[0]!.widget as Scrollbar).o.thumbVisibility).toBe(true);
+      // The widest label is laid out on one line within the popup, not cut.
+      await t.drag(find.text('Timeline month'), new Offset(0, 300));
+      await t.pumpAndSettle();
+      const widest = find.text('Timeline work week');
+      const text = t.painted().texts.find((x) => x.text === 'Timeline work week');
+      expect(text, 'the whole label drawn as one run').toBeDefined();
+      expect(t.getRect(widest).right).toBeLessThanOrEqual(390 - 2 + 0.5);
+    });
+  });
+});
+
+describe('view switcher of a wide header', () => {
+  it.each([
+    ['a row of buttons when they fit', [CalendarView.day, CalendarView.week], false],
+    [
+      'one drop-down that opens the list when they do not',
+      [
+        CalendarView.day,
+        CalendarView.week,
+        CalendarView.workWeek,
+        CalendarView.month,
+        CalendarView.timelineDay,
+        CalendarView.timelineWeek,
+        CalendarView.timelineWorkWeek,
+        CalendarView.timelineMonth,
+        CalendarView.schedule,
+      ],
+      true,
+    ],
+  ])('shows %s', async (_name, views, dropDown) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views, showDatePickerButton: true }),
+        { size: new Size(800, 600) },
+      );
+      expect(t.takeException()).toBeNull();
+      expect(find.byIcon(Icons.arrowDropDown).evaluate().length).toBe(dropDown ? 2 : 1);
+      if (!dropDown) {
+        await t.tap(find.text('Day'));
+        await t.pumpAndSettle();
+        expect(c.view).toBe(CalendarView.day);
+        return;
+      }
+      expect(find.text('Day').evaluate()).toHaveLength(0);
+      await t.tap(find.byIcon(Icons.arrowDropDown).last);
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.week);
+      await t.tap(find.text('Month'));
+      await t.pumpAndSettle();
+      expect(c.view).toBe(CalendarView.month);
+    });
+  });
+});

@@ -1,0 +1,657 @@
+import { describe, it, expect } from 'vitest';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset, Rect, Size, type RRect } from '@qx/toolkit/ui';
+import { Text } from '@qx/toolkit/widgets';
+import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import {
+  Appointment,
+  TimeRegion,
+  AppointmentDragEndDetails,
+  AppointmentResizeEndDetails,
+  CalendarAppointmentDetails,
+  AppointmentType,
+  CalendarController,
+  CalendarElement,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  allDayRect,
+  monthPageSlots,
+  CalendarView,
+  QxCalendar,
+  type CalendarTapDetails,
+} from '../src/index';
+import { app, dt, frames, mount, source, state, ymd } from './harness';
+
+const H = 40; // header row
+
+/** The ground filled just before a text was drawn: where the preview's time stands. */
+function groundOf(frame: { commands: readonly { method: string; args: readonly unknown[] }[] }, text: string): Rect {
+  let ground: Rect | null = null;
+  for (const c of frame.commands) {
+    if (c.method === 'drawRect') ground = c.args[0] as Rect;
+    const p = c.args[0] as { plainText?: string; text?: { toPlainText?: () => string } | null };
+    const drawn = c.method === 'drawTextRun' ? String(c.args[0]) : c.method === 'drawParagraph' ? (p.plainText ?? p.text?.toPlainText?.() ?? '') : null;
+    if (drawn === text && ground != null) return ground;
+  }
+  throw new Error(`no ground under "${text}"`);
+}
+
+describe('taps, long presses and dragging', () => {
+  it('a tap selects the slot and reports the cell; a tap on an appointment reports it', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const ds = source([app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, onTap: (d) => taps.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      const x = g.columnLeft(3) + 10;
+      const y = (h: number) => H + g.timeAreaTop + h * 40 - s.scroll + 5;
+      await t.tap(new Offset(x, y(14)));
+      expect(taps[0]!.targetElement).toBe(CalendarElement.calendarCell);
+      expect(taps[0]!.date!.day).toBe(13);
+      expect(taps[0]!.date!.hour).toBe(14);
+      expect(s.selectedDate!.hour).toBe(14);
+      await t.tap(new Offset(g.columnLeft(2) + 10, y(9)));
+      expect(taps[1]!.targetElement).toBe(CalendarElement.appointment);
+      expect((taps[1]!.appointments![0] as { subject: string }).subject).toBe('Planning');
+      await t.tap(new Offset(g.columnLeft(2) + 10, H + 20));
+      expect(taps[2]!.targetElement).toBe(CalendarElement.viewHeader);
+      await t.pump();
+    });
+  });
+
+  it('a tap on an occurrence reports it as its own appointment, an all-day bar as an appointment, and a schedule row its appointment', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const series = app('Daily', dt(2024, 3, 10, 9), dt(2024, 3, 10, 10), { rule: 'FREQ=DAILY;COUNT=10' });
+      const holiday = app('Holiday', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
+      const ds = source([series, holiday]);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, onTap: (d) => taps.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + 9 * 40 - s.scroll + 5));
+      const occurrence = taps[0]!.appointments![0] as Appointment;
+      expect([occurrence === series, occurrence.appointmentType, ymd(occurrence.startTime), occurrence.startTime.hour, occurrence.id]).toEqual([
+        false,
+        AppointmentType.occurrence,
+        '2024-3-12',
+        9,
+        series.id,
+      ]);
+      // The series' first day is the pattern itself.
+      const first = s.pageAppointments(s.currentDates).timed.find((p) => p.appointment.actualStartTime.day === 10)!;
+      const r = g.appointmentRects(first)[0]!;
+      await t.tap(new Offset(r.center.dx, H + r.center.dy - s.scroll));
+      expect((taps[1]!.appointments![0] as Appointment).appointmentType).toBe(AppointmentType.pattern);
+      const bar = s.pageAppointments(s.currentDates).allDay[0]!;
+      const b = allDayRect(g, bar)!;
+      await t.tap(new Offset(b.center.dx, H + b.center.dy));
+      expect([taps[2]!.targetElement, taps[2]!.appointments![0]]).toEqual([CalendarElement.appointment, holiday]);
+
+      // Enter reports the slot the keyboard selected as a tap on it.
+      await t.tap(new Offset(g.columnLeft(4) + 10, H + g.timeAreaTop + 11 * 40 - s.scroll + 5));
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      const entered = taps.at(-1)!;
+      expect([entered.targetElement, ymd(entered.date), entered.date!.hour, entered.date!.minute, entered.appointments]).toEqual([
+        CalendarElement.calendarCell,
+        '2024-3-14',
+        12,
+        0,
+        null,
+      ]);
+
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: ds, onTap: (d) => taps.push(d) }));
+      const rows = state(t)
+        .scheduleListRows()
+        .filter((x) => x.appointment != null);
+      const row = rows.find((x) => x.date.day === 14)!;
+      await t.tap(new Offset(300, H + row.top + row.height / 2 - state(t).scheduleScroll));
+      const hit = taps.at(-1)!;
+      expect([
+        hit.targetElement,
+        ymd(hit.date),
+        (hit.appointments![0] as Appointment).appointmentType,
+        ymd((hit.appointments![0] as Appointment).startTime),
+      ]).toEqual([CalendarElement.appointment, '2024-3-14', AppointmentType.occurrence, '2024-3-14']);
+      // A week header row reports nothing.
+      const count = taps.length;
+      const header = state(t)
+        .scheduleListRows()
+        .find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
+      await t.tap(new Offset(300, H + header.top + 5 - state(t).scheduleScroll));
+      expect(taps.length).toBe(count);
+    });
+  });
+
+  it.each([
+    ['week', CalendarView.week, false, 2],
+    ['timeline day', CalendarView.timelineDay, false, 0],
+    ['right-to-left timeline day', CalendarView.timelineDay, true, 0],
+  ] as const)(
+    'a long press and drag in the %s view moves an appointment to the minute under its leading edge (14:17), keeping its length',
+    async (_name, view, rtl, days) => {
+      await withWidgetTester(async (t) => {
+        const drops: AppointmentDragEndDetails[] = [];
+        const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10, 30));
+        await mount(
+          t,
+          new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, onDragEnd: (d) => drops.push(d) }),
+          { rtl },
+        );
+        const s = state(t);
+        const g = s.geometry;
+        // Grabbed 10 pixels inside its leading edge; moved by 5 h 17 min along the time axis and two days across.
+        const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
+        const r = g.scrolled(g.appointmentRects(placed)[0]!, s.scroll);
+        const px = ((5 * 60 + 17) * g.slotExtent) / 60;
+        const start = g.isTimeline ? new Offset(rtl ? r.right - 10 : r.left + 10, r.center.dy + H) : new Offset(r.center.dx, r.top + 10 + H);
+        const gesture = t.startGesture(start);
+        await t.pump(Duration.fromMilliseconds(600));
+        await t.pump();
+        gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(g.columnWidth * days, px / 2));
+        await t.pump();
+        gesture.moveBy(g.isTimeline ? new Offset(rtl ? -px / 2 : px / 2, 0) : new Offset(0, px / 2));
+        await t.pump();
+        expect([ymd(s.drag?.target), s.drag?.target?.hour, s.drag?.target?.minute]).toEqual([days === 2 ? '2024-3-14' : '2024-3-12', 14, 17]);
+        // The preview's time stands outside its box: in the ruler beside its top, or in the time row above its start.
+        const box = s.drag!.rect;
+        const time = t.painted().texts.filter((x) => x.text === '2:17 PM');
+        expect(time).toHaveLength(1);
+        if (g.isTimeline) {
+          expect([time[0]!.y < g.headerHeight, time[0]!.x >= box.left && time[0]!.x < box.right]).toEqual([true, true]);
+          // Its ground covers the label of the slot it starts in ("2 PM"), not only its own width.
+          const ground = groundOf(t.painted(), '2:17 PM');
+          const two = t.painted().texts.find((x) => x.text.replace(/\s/g, '') === '2PM' && x.y < g.headerHeight && x.x >= 0 && x.x <= g.width)!;
+          expect(two.x >= ground.left && two.x <= ground.right).toBe(true);
+        } else expect([time[0]!.x < g.rulerSize, Math.abs(time[0]!.y - box.top) < 10]).toEqual([true, true]);
+        gesture.up();
+        await t.pumpAndSettle();
+        expect(drops.length).toBe(1);
+        expect([drops[0]!.droppingTime!.hour, drops[0]!.droppingTime!.minute]).toEqual([14, 17]);
+        expect([ymd(a.startTime), a.startTime.hour, a.startTime.minute, a.endTime.hour, a.endTime.minute]).toEqual([
+          days === 2 ? '2024-3-14' : '2024-3-12',
+          14,
+          17,
+          15,
+          47,
+        ]);
+      });
+    },
+  );
+
+  it('a calendar that builds its appointments builds the dragged one as the preview, with the time under its leading edge, and paints no preview of its own', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const builder = (_c: unknown, d: CalendarAppointmentDetails) => new Text(`Built ${(d.appointments[0] as Appointment).subject}`);
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          appointmentBuilder: builder,
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const gesture = t.startGesture(new Offset(g.columnLeft(2) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      gesture.moveBy(new Offset(g.columnWidth, 40 * 1.5));
+      await t.pump();
+      gesture.moveBy(new Offset(0, 40 * 1.5));
+      await t.pump();
+      // The appointment where it was, and its preview at the preview's place.
+      const built = find.text('Built Planning').evaluate();
+      expect(built.length).toBe(2);
+      const shown = t.getRect(find.text('Built Planning').last);
+      const r = s.drag!.rect;
+      expect([shown.left, shown.top, shown.width, shown.height].map(Math.round)).toEqual([r.left, r.top + H, r.width, r.height].map(Math.round));
+      expect(find.text('12:00 PM').evaluate().length).toBe(1);
+      const own = t
+        .painted()
+        .callsTo('drawRRect')
+        .filter((c) => Math.abs((c.args[0] as RRect).left - r.left) < 0.5 && Math.abs((c.args[0] as RRect).top - r.top) < 0.5);
+      expect(own).toEqual([]);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect([ymd(a.startTime), a.startTime.hour]).toEqual(['2024-3-13', 12]);
+      expect(find.text('Built Planning').evaluate().length).toBe(1);
+    });
+  });
+
+  it('makes a timed appointment dropped on the all-day panel an all-day one, an all-day one dropped in the slots an hour long, and keeps a spanning one timed', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const holiday = app('Holiday', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
+      const trip = app('Trip', dt(2024, 3, 14, 10), dt(2024, 3, 15, 16));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, holiday, trip]), allowDragAndDrop: true }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const panel = H + g.headerHeight + 10;
+      // The panel grows a row when two bars share a day: the slots are found afresh.
+      const slot = (h: number) => H + s.geometry.timeAreaTop + h * 40 - s.scroll + 10;
+      const drag = async (from: Offset, to: Offset, check?: () => Promise<void>) => {
+        const gesture = t.startGesture(from);
+        await t.pump(Duration.fromMilliseconds(600));
+        await t.pump();
+        gesture.moveTo(new Offset((from.dx + to.dx) / 2, (from.dy + to.dy) / 2));
+        await t.pump();
+        gesture.moveTo(to);
+        await t.pump();
+        await check?.();
+        gesture.up();
+        await t.pumpAndSettle();
+      };
+      const barOf = (subject: string) => {
+        const p = s.pageAppointments(s.currentDates).allDay.find((x) => x.appointment.subject === subject)!;
+        return allDayRect(s.geometry, p)!.center.translate(0, H);
+      };
+      await drag(new Offset(g.columnLeft(2) + 20, slot(9)), new Offset(g.columnLeft(4) + 20, panel), async () => {
+        expect([s.drag?.allDay, ymd(s.drag?.target)]).toEqual([true, '2024-3-14']);
+      });
+      expect([a.isAllDay, ymd(a.startTime), a.startTime.hour]).toEqual([true, '2024-3-14', 0]);
+      await drag(barOf('Holiday'), new Offset(g.columnLeft(5) + 20, slot(11)));
+      expect([holiday.isAllDay, ymd(holiday.startTime), holiday.startTime.hour, holiday.endTime.hour]).toEqual([false, '2024-3-15', 11, 12]);
+      await drag(barOf('Trip'), new Offset(g.columnLeft(1) + 20, panel));
+      expect([trip.isAllDay, ymd(trip.startTime), trip.startTime.hour, ymd(trip.endTime), trip.endTime.hour]).toEqual([false, '2024-3-11', 0, '2024-3-12', 6]);
+    });
+  });
+
+  it('refuses a drop on a special region that takes no pointer or past the maximum date', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), enablePointerInteraction: false, text: 'Lunch' });
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          specialRegions: [lunch],
+          maxDate: dt(2024, 3, 12, 16),
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const y = (h: number) => H + g.timeAreaTop + h * 40 - s.scroll + 10;
+      const dragTo = async (from: number, to: number, check: () => void) => {
+        const gesture = t.startGesture(new Offset(g.columnLeft(0) + 20, y(from)), { kind: PointerDeviceKind.mouse });
+        await t.pump(Duration.fromMilliseconds(600));
+        await t.pump();
+        gesture.moveBy(new Offset(0, ((to - from) * 40) / 2));
+        await t.pump();
+        gesture.moveBy(new Offset(0, ((to - from) * 40) / 2));
+        await t.pump();
+        check();
+        gesture.up();
+        await t.pumpAndSettle();
+      };
+      // Onto the lunch hour, and to 16:00 .. 17:00 past the maximum: refused.
+      await dragTo(9, 12, () => expect([s.drag?.target?.hour, s.drag?.disabled]).toEqual([12, true]));
+      await dragTo(9, 16, () => expect(s.drag?.disabled).toBe(true));
+      expect([a.startTime.hour, a.endTime.hour]).toEqual([9, 10]);
+      await dragTo(9, 14, () => expect(s.drag?.disabled).toBe(false));
+      expect([a.startTime.hour, a.endTime.hour]).toEqual([14, 15]);
+    });
+  });
+
+  it('dragging an occurrence makes it an exception of its series, and refuses a day that holds another occurrence', async () => {
+    await withWidgetTester(async (t) => {
+      // Mondays, Wednesdays and Fridays at 9: in the week of 10 March on the 11th, 13th and 15th.
+      const series = app('Sync', dt(2024, 3, 4, 9), dt(2024, 3, 4, 10), { rule: 'FREQ=WEEKLY;BYDAY=MO,WE,FR' });
+      const ds = source([series]);
+      const actions: string[] = [];
+      ds.addListener((action, items) => actions.push(`${action} ${(items[0] as { subject: string }).subject}`));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, allowDragAndDrop: true }));
+      const s = state(t);
+      const g = s.geometry;
+      const dragFrom = async (col: number, cols: number) => {
+        const gesture = t.startGesture(new Offset(g.columnLeft(col) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
+        await t.pump(Duration.fromMilliseconds(600));
+        await t.pump();
+        gesture.moveBy(new Offset(g.columnWidth * cols, 40));
+        await t.pump();
+        gesture.moveBy(new Offset(1, 1));
+        await t.pump();
+        gesture.up();
+        await t.pumpAndSettle();
+      };
+      // Wednesday's onto Friday, which has its own: refused.
+      await dragFrom(3, 2);
+      expect(ds.appointments).toHaveLength(1);
+      expect(actions).toEqual([]);
+      // Wednesday's onto Thursday, between its neighbours: an edited occurrence at 10:00.
+      await dragFrom(3, 1);
+      expect(actions).toEqual(['remove Sync', 'add Sync', 'add Sync']);
+      expect(series.recurrenceExceptionDates?.map(ymd)).toEqual(['2024-3-13']);
+      const edited = ds.appointments![1] as typeof series;
+      expect([edited.recurrenceId, edited.recurrenceRule, ymd(edited.startTime), edited.startTime.hour, edited.endTime.hour]).toEqual([
+        series.id,
+        null,
+        '2024-3-14',
+        10,
+        11,
+      ]);
+      const shown = s
+        .pageAppointments(s.currentDates)
+        .timed.map((p) => `${p.appointment.actualStartTime.day}@${p.appointment.actualStartTime.hour}`)
+        .sort();
+      expect(shown).toEqual(['11@9', '14@10', '15@9']);
+    });
+  });
+
+  it('held at the right edge the drag moves on a week a second, and at the bottom the page scrolls', async () => {
+    await withWidgetTester(async (t) => {
+      const drops: AppointmentDragEndDetails[] = [];
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const views: string[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          onDragEnd: (d) => drops.push(d),
+          onViewChanged: (d) => views.push(ymd(d.visibleDates[0])!),
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const gesture = t.startGesture(new Offset(g.columnLeft(2) + 20, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      // To the right edge of the page, on Saturday's column.
+      gesture.moveTo(new Offset(g.width - 4, H + g.timeAreaTop + 9 * 40 - s.scroll + 10));
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(1100));
+      expect(ymd(s.currentDates[0])).toBe('2024-3-17');
+      await t.pump(Duration.fromMilliseconds(1000));
+      expect(ymd(s.currentDates[0])).toBe('2024-3-24');
+      // Away from the edge the page stays; down at the bottom it scrolls.
+      gesture.moveTo(new Offset(g.columnLeft(3) + 20, g.height + H - 4));
+      await t.pump();
+      const before = s.scroll;
+      await frames(t, 1000);
+      expect(ymd(s.currentDates[0])).toBe('2024-3-24');
+      expect(s.scroll).toBeGreaterThan(before);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(ymd(drops[0]!.droppingTime)).toBe('2024-3-27');
+      expect(ymd(a.startTime)).toBe('2024-3-27');
+      expect(views).toEqual(['2024-3-10', '2024-3-17', '2024-3-24']);
+    });
+  });
+
+  it('held at the right edge a timeline drag scrolls the day, then moves on to the next day', async () => {
+    await withWidgetTester(async (t) => {
+      /** A point on the appointment, found by probing the page. */
+      const onAppointment = (x0: number, y0: number, w: number, h: number): Offset => {
+        for (let y = y0; y < y0 + h; y += 3)
+          for (let x = x0; x < x0 + w; x += 5) if (state(t).appointmentAt(new Offset(x, y)) != null) return new Offset(x, y + H);
+        throw new Error('no appointment found');
+      };
+      const b = app('Shift', dt(2024, 3, 12, 1), dt(2024, 3, 12, 2));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([b]), allowDragAndDrop: true }),
+      );
+      const tl = state(t);
+      tl.scroll = 0;
+      tl.setState();
+      await t.pump();
+      const tg = tl.geometry;
+      const gesture = t.startGesture(onAppointment(tg.resourcePanelWidth, tg.headerHeight, Math.min(tg.width, 400), tg.height - tg.headerHeight));
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      gesture.moveTo(new Offset(tg.width - 4, H + tg.headerHeight + 20));
+      await t.pump();
+      // Nothing in the first 200 ms, then a slot a step, each easing over 100 ms.
+      await frames(t, 180);
+      expect(tl.scroll).toBe(0);
+      await frames(t, 140);
+      expect(tl.scroll).toBe(tg.slotExtent);
+      await frames(t, 120);
+      expect(tl.scroll).toBe(2 * tg.slotExtent);
+      expect(ymd(tl.currentDates[0])).toBe('2024-3-12');
+      // Scrolled through the day, the drag moves on to the next one, shown from its start.
+      for (let i = 0; i < 30 && ymd(tl.currentDates[0]) === '2024-3-12'; i++) await frames(t, 500);
+      expect([ymd(tl.currentDates[0]), tl.scroll]).toEqual(['2024-3-13', 0]);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(ymd(b.startTime)).toBe('2024-3-13');
+    });
+  });
+
+  it.each([
+    ['bottom edge', false, false, '12:15 PM'],
+    ['top edge, right to left', true, true, '8:00 AM'],
+  ] as const)("a resize in the week view (%s) shows the moving edge's time in the ruler at that edge, on the page's colour", async (_name, top, rtl, label) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: source([a]), allowAppointmentResize: true }),
+        { rtl },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
+      const r = g.appointmentRects(placed)[0]!.shift(new Offset(0, -s.scroll));
+      const perMinute = g.slotExtent / (g.settings.timeInterval.inMicroseconds / 60e6);
+      const gesture = t.startGesture(new Offset(r.center.dx, H + (top ? r.top : r.bottom)), { kind: PointerDeviceKind.mouse });
+      const steps = Math.round(((top ? 60 : 135) * perMinute) / 10);
+      for (let i = 0; i < steps; i++) {
+        gesture.moveBy(new Offset(0, top ? -10 : 10));
+        await t.pump();
+      }
+      const box = s.resizing!.rect;
+      const time = t.painted().texts.filter((x) => x.text === label);
+      expect(time).toHaveLength(1);
+      const ruler = rtl ? time[0]!.x >= g.width - g.rulerSize : time[0]!.x < g.rulerSize;
+      const edge = top ? box.top : box.bottom;
+      expect([ruler, time[0]!.y >= edge - 1 && time[0]!.y < edge + 16]).toEqual([true, true]);
+      // It stands on the ruler's full width, over the ruler's own labels.
+      const ground = groundOf(t.painted(), label);
+      expect([ground.width, ground.left]).toEqual([g.rulerSize, rtl ? g.width - g.rulerSize : 0]);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(top ? [a.startTime.hour, a.startTime.minute] : [a.endTime.hour, a.endTime.minute]).toEqual(top ? [8, 0] : [12, 15]);
+    });
+  });
+
+  it("dragging the bottom edge with the mouse resizes an appointment to the minute under the pointer, the ruler's time following", async () => {
+    await withWidgetTester(async (t) => {
+      const ends: AppointmentResizeEndDetails[] = [];
+      const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowAppointmentResize: true,
+          onAppointmentResizeEnd: (d) => ends.push(d),
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      // On the 10:00 edge, then 84 pixels down: 126 minutes at 40 pixels an hour.
+      const gesture = t.startGesture(new Offset(g.columnLeft(0) + 30, H + g.timeAreaTop + 10 * 40 - s.scroll), { kind: PointerDeviceKind.mouse });
+      for (let i = 1; i <= 7; i++) {
+        gesture.moveBy(new Offset(0, 12));
+        await t.pump();
+      }
+      expect([s.resizing?.time.hour, s.resizing?.time.minute]).toEqual([12, 6]);
+      expect(t.painted().texts.some((x) => x.text === '12:06 PM')).toBe(true);
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(ends.length).toBe(1);
+      expect([a.startTime.hour, a.endTime.hour, a.endTime.minute]).toEqual([9, 12, 6]);
+      expect(ends[0]!.endTime!.minute).toBe(6);
+    });
+  });
+});
+
+describe('taps on month cells and view headers', () => {
+  const crowded = () =>
+    source([
+      app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)),
+      app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11)),
+      app('Call', dt(2024, 3, 12, 13), dt(2024, 3, 12, 14)),
+      app('Trip', dt(2024, 3, 11), dt(2024, 3, 13), { allDay: true }),
+    ]);
+  /** A month page of March 2024 with view navigation allowed, its controller, the taps it reports and the controller's view at each. */
+  async function monthPage(t: WidgetTester, extra: Partial<ConstructorParameters<typeof QxCalendar>[0]>, o: { rtl?: boolean; size?: Size } = {}) {
+    const taps: CalendarTapDetails[] = [];
+    const views: (CalendarView | null)[] = [];
+    const c = new CalendarController();
+    const onTap = (d: CalendarTapDetails) => {
+      taps.push(d);
+      views.push(c.view);
+    };
+    await mount(
+      t,
+      new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12), allowViewNavigation: true, onTap, ...extra }),
+      o,
+    );
+    return { taps, views, c };
+  }
+  it('reports a region of more appointments with all of its date, and clears the selection', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 5),
+          dataSource: crowded(),
+          onTap: (d) => taps.push(d),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+      );
+      const s = state(t);
+      const more = monthPageSlots(s.geometry, s.pageAppointments(s.currentDates).all, s.widget.monthViewSettings).find((x) => x.more)!;
+      expect(more).toBeDefined();
+      await t.tap(more.rect.center.translate(0, H));
+      const d = taps.at(-1)!;
+      expect([d.targetElement, ymd(d.date), (d.appointments ?? []).map((a) => (a as Appointment).subject).sort()]).toEqual([
+        CalendarElement.moreAppointmentRegion,
+        ymd(more.date),
+        ['Call', 'Planning', 'Review', 'Trip'],
+      ]);
+      expect(s.selectedDate).toBeNull();
+    });
+  });
+
+  it.each([
+    ['a blackout date', { blackoutDates: [dt(2024, 3, 14)] }, dt(2024, 3, 14)],
+    ['a date past the maximum', { maxDate: dt(2024, 3, 13) }, dt(2024, 3, 14)],
+    ['a hidden date of the next month', { monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }) }, dt(2024, 4, 2)],
+  ] as const)('a month cell tap on %s neither navigates nor reports', async (_name, extra, day) => {
+    await withWidgetTester(async (t) => {
+      const { taps, c } = await monthPage(t, extra);
+      const s = state(t);
+      const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === ymd(day)));
+      await t.tap(cell.center.translate(0, H));
+      await t.pumpAndSettle();
+      expect([taps.length, c.view]).toEqual([0, CalendarView.month]);
+      // Another cell is selected and reported.
+      const other = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-6'));
+      await t.tap(other.center.translate(0, H));
+      await t.pumpAndSettle();
+      expect([taps.at(-1)?.targetElement, ymd(taps.at(-1)?.date), ymd(c.selectedDate)]).toEqual([CalendarElement.calendarCell, '2024-3-6', '2024-3-6']);
+    });
+  });
+
+  it.each([
+    ['opens its day before reporting it with its appointments', {}, CalendarView.day],
+    ['only reports it while the agenda shows', { monthViewSettings: new MonthViewSettings({ showAgenda: true }) }, CalendarView.month],
+    ['only reports it without view navigation', { allowViewNavigation: false }, CalendarView.month],
+  ] as const)('a month cell tap %s', async (_name, extra, view) => {
+    await withWidgetTester(async (t) => {
+      const { taps, views, c } = await monthPage(t, { dataSource: crowded(), ...extra }, { size: new Size(700, 800) });
+      const s = state(t);
+      const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-13'));
+      // Below the cell's bars, on the cell itself.
+      await t.tap(new Offset(cell.center.dx, cell.bottom - 3 + H));
+      await t.pumpAndSettle();
+      const d = taps.at(-1);
+      expect([taps.length, d?.targetElement, ymd(d?.date), (d?.appointments ?? []).map((a) => (a as Appointment).subject)]).toEqual([
+        1,
+        CalendarElement.calendarCell,
+        '2024-3-13',
+        ['Trip'],
+      ]);
+      // The day opened before the tap was reported.
+      expect(views).toEqual([view]);
+      expect([c.view, ymd(c.selectedDate)]).toEqual([view, '2024-3-13']);
+      if (view === CalendarView.day) expect(ymd(state(t).currentDates[0])).toBe('2024-3-13');
+    });
+  });
+
+  it('takes the keyboard from a tap on a cell, not from one on the view header', async () => {
+    await withWidgetTester(async (t) => {
+      await monthPage(t, {});
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.width / 2, H + g.headerHeight / 2));
+      await t.pumpAndSettle();
+      expect(s.focusNode.hasFocus).toBe(false);
+      await t.tap(new Offset(g.width / 2, H + g.headerHeight + 40));
+      await t.pumpAndSettle();
+      expect(s.focusNode.hasFocus).toBe(true);
+    });
+  });
+
+  it.each([false, true])('takes no touch on the week-number strip of a month page (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      const { taps, c } = await monthPage(t, { showWeekNumber: true }, { rtl, size: new Size(800, 600) });
+      const g = state(t).geometry;
+      // (800 / 8) / 4 = 25 wide off phones, at the leading side.
+      expect(g.weekNumberWidth).toBe(25);
+      const x = rtl ? g.width - 10 : 10;
+      await t.tap(new Offset(x, H + g.headerHeight + 60));
+      await t.longPress(new Offset(x, H + g.headerHeight + 160));
+      await t.pumpAndSettle();
+      expect([taps.length, c.selectedDate, c.view]).toEqual([0, null, CalendarView.month]);
+      // Just inside the first day column, the cell is hit.
+      await t.tap(new Offset(rtl ? g.width - 30 : 30, H + g.headerHeight + 60));
+      await t.pumpAndSettle();
+      expect(taps.map((d) => d.targetElement)).toEqual([CalendarElement.calendarCell]);
+    });
+  });
+
+  it.each([
+    ['week', CalendarView.week, CalendarView.day],
+    ['timeline week', CalendarView.timelineWeek, CalendarView.timelineDay],
+    ['day (reports only)', CalendarView.day, CalendarView.day],
+  ] as const)('a view header tap in the %s view', async (_name, view, to) => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowViewNavigation: true, onTap: (d) => taps.push(d) }), {
+        size: new Size(900, 600),
+      });
+      const s = state(t);
+      const g = s.geometry;
+      const x = view === CalendarView.day || g.isTimeline ? g.width / 2 : g.columnLeft(3) + g.columnWidth / 2;
+      await t.tap(new Offset(x, H + (g.isTimeline ? 8 : 20)));
+      await t.pumpAndSettle();
+      expect(taps.at(-1)?.targetElement).toBe(CalendarElement.viewHeader);
+      expect(c.view).toBe(to);
+      if (view === CalendarView.week) expect(ymd(c.displayDate)).toBe('2024-3-13');
+      if (g.isTimeline) expect(ymd(c.displayDate)).toBe(ymd(taps.at(-1)!.date));
+    });
+  });
+});

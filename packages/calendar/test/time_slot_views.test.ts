@@ -1,0 +1,432 @@
+import { describe, it, expect, vi } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Offset, Color, Size, type Rect } from '@qx/toolkit/ui';
+import { allDayRect, monthPageSlots, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion } from '../src/index';
+import { pageRegions } from '../src/calendar/views/calendar_page_facts';
+import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
+import { app, dt, mount, source, state, ymd } from './harness';
+
+// A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
+const week = () =>
+  source([
+    app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10, 30)),
+    app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11), { color: 0xffe53935 }),
+    app('Conference', dt(2024, 3, 11), dt(2024, 3, 13, 23, 59), { color: 0xff43a047, allDay: true }),
+    app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14, 23, 59), { color: 0xff8e24aa, allDay: true }),
+    app('Stand-up', dt(2024, 3, 13, 8), dt(2024, 3, 13, 8, 30), { rule: 'FREQ=DAILY;COUNT=5', color: 0xfffb8c00 }),
+    app('Night shift', dt(2024, 3, 15, 22), dt(2024, 3, 16, 2), { color: 0xff00897b }),
+  ]);
+
+describe('time-slot views', () => {
+  it.each([
+    [CalendarView.day, 1, '2024-3-12'],
+    [CalendarView.week, 7, '2024-3-10'],
+    [CalendarView.workWeek, 5, '2024-3-11'],
+  ])('%s shows %i days from %s, places timed appointments by their times and all-day ones above', async (view, n, first) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: week() }));
+      const s = state(t);
+      const g = s.geometry;
+      expect(s.currentDates.length).toBe(n);
+      expect(ymd(s.currentDates[0])).toBe(first);
+      const placed = s.pageAppointments(s.currentDates);
+      const planning = placed.timed.find((p) => p.appointment.subject === 'Planning')!;
+      const [r] = g.appointmentRects(planning);
+      const col = s.currentDates.findIndex((d) => d.day === 12);
+      // 9:00 to 10:30 at 40 px an hour below the header and the all-day panel, in the 12th's column.
+      expect(r!.top).toBeCloseTo(g.timeAreaTop + 9 * 40);
+      expect(r!.height).toBeCloseTo(1.5 * 40);
+      expect(r!.left).toBeCloseTo(g.columnLeft(col));
+      expect(r!.width).toBeLessThanOrEqual(g.columnWidth - 6);
+      // The all-day and spanning appointments stand in the all-day panel, not in the slots.
+      expect(placed.timed.some((p) => p.appointment.subject === 'Conference')).toBe(false);
+      expect(placed.allDay.map((p) => p.appointment.subject).sort()).toEqual(view === CalendarView.day ? ['Conference'] : ['Conference', 'Holiday']);
+      expect(g.allDayHeight).toBeGreaterThan(20);
+      if (view !== CalendarView.day) {
+        // Planning and Review overlap: two columns of half the day's width each.
+        const review = placed.timed.find((p) => p.appointment.subject === 'Review')!;
+        expect([planning.position, review.position, planning.maxPositions, review.maxPositions]).toEqual([0, 1, 2, 2]);
+        expect(g.appointmentRects(review)[0]!.left).toBeCloseTo(g.columnLeft(col) + (g.columnWidth - 6) / 2);
+        // The daily stand-up from the 13th recurs on each later day of the page.
+        const standUps = placed.timed.filter((p) => p.appointment.subject === 'Stand-up').map((p) => p.appointment.actualStartTime.day);
+        expect(standUps.sort()).toEqual(view === CalendarView.week ? [13, 14, 15, 16] : [13, 14, 15]);
+      }
+    });
+  });
+
+  it('splits an appointment across midnight into a piece on each day', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: week() }));
+      const s = state(t);
+      const g = s.geometry;
+      // The engine cuts the piece at midnight; each piece paints in its own day's column.
+      const rs = s
+        .pageAppointments(s.currentDates)
+        .timed.filter((p) => p.appointment.subject === 'Night shift')
+        .flatMap((p) => g.appointmentRects(p))
+        .sort((x, y) => x.left - y.left);
+      expect(rs.length).toBe(2);
+      expect(rs[0]!.top).toBeCloseTo(g.timeAreaTop + 22 * 40);
+      // The first piece ends at 23:59 of its day.
+      expect(Math.abs(rs[0]!.bottom - (g.timeAreaTop + 24 * 40))).toBeLessThan(1);
+      expect(rs[1]!.top).toBeCloseTo(g.timeAreaTop);
+      expect(rs[1]!.height).toBeCloseTo(2 * 40);
+      expect(rs[1]!.left).toBeCloseTo(g.columnLeft(6));
+    });
+  });
+
+  it('mirrors the columns and the ruler right to left', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: week() }), { rtl: true });
+      const g = state(t).geometry;
+      expect(g.columnLeft(0)).toBeCloseTo(700 - 50 - g.columnWidth);
+      expect(g.columnLeft(6)).toBeCloseTo(0);
+      const hit = g.dateAt(700 - 60, g.timeAreaTop + 1, 0)!;
+      expect(ymd(hit.date)).toBe('2024-3-10');
+    });
+  });
+
+  it('paints special regions and starts at the display time', async () => {
+    await withWidgetTester(async (t) => {
+      const lunch = new TimeRegion({
+        startTime: dt(2024, 3, 1, 13),
+        endTime: dt(2024, 3, 1, 14),
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        text: 'Lunch',
+        color: new Color(0x33ff9800),
+        enablePointerInteraction: false,
+      });
+      await mount(t, new QxCalendar({ view: CalendarView.workWeek, initialDisplayDate: dt(2024, 3, 12, 8, 45), specialRegions: [lunch] }));
+      const s = state(t);
+      expect(s.scroll).toBeCloseTo(8.75 * 40);
+      const painted = t.painted().texts.filter((x) => x.text === 'Lunch');
+      // Five work days on each of the three pages (shown, previous and next).
+      expect(painted.length).toBe(15);
+    });
+  });
+
+  it.each([false, true])('keeps the label of a timeline day scrolled past its start in view (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 9) }), { rtl });
+      const s = state(t);
+      expect(s.scroll).toBeGreaterThan(0);
+      const texts = t.painted().texts.map((x) => x.text);
+      // The shown day starts off screen, at midnight; its label is still there, once per day shown.
+      expect(texts.filter((x) => x === 'Tue 12').length).toBe(1);
+    });
+  });
+
+  it('cuts a region label wider than its day with an ellipsis instead of running into the next day', async () => {
+    await withWidgetTester(async (t) => {
+      const commute = new TimeRegion({
+        startTime: dt(2024, 3, 1, 8),
+        endTime: dt(2024, 3, 1, 9),
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        text: 'Commute',
+        enablePointerInteraction: false,
+      });
+      const lunch = new TimeRegion({
+        startTime: dt(2024, 3, 1, 13),
+        endTime: dt(2024, 3, 1, 14),
+        recurrenceRule: 'FREQ=DAILY;INTERVAL=1',
+        text: 'Lunch',
+        enablePointerInteraction: false,
+      });
+      // A phone-wide week: each day is about 48 pixels, too narrow for "Commute" but not for "Lunch".
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [commute, lunch] }), {
+        size: new Size(390, 700),
+      });
+      const texts = t.painted().texts.map((x) => x.text);
+      expect(texts).not.toContain('Commute');
+      // The cut label and its ellipsis, painted as two runs, on each of the seven days.
+      expect(texts.filter((x) => x === 'Commu').length).toBeGreaterThanOrEqual(7);
+      expect(texts.filter((x) => x === '\u2026').length).toBeGreaterThanOrEqual(7);
+      expect(texts.filter((x) => x === 'Lunch').length).toBeGreaterThanOrEqual(7);
+    });
+  });
+
+  it('repeats regions by weekly and monthly rules, skips their exception dates, and reports a rule it cannot read', async () => {
+    await withWidgetTester(async (t) => {
+      const region = (text: string, rule: string, o: { start?: number; skip?: number[] } = {}) =>
+        new TimeRegion({
+          startTime: dt(2024, 3, o.start ?? 4, 15),
+          endTime: dt(2024, 3, o.start ?? 4, 16),
+          recurrenceRule: rule,
+          text,
+          recurrenceExceptionDates: (o.skip ?? []).map((d) => dt(2024, 3, d)),
+        });
+      const regions = [
+        region('Gym', 'FREQ=WEEKLY;BYDAY=MO,WE', { skip: [13] }),
+        region('Review', 'FREQ=MONTHLY;BYMONTHDAY=14', { start: 14 }),
+        region('Broken', 'FREQ=DAILY;COUNT=abc'),
+      ];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 14), specialRegions: regions }));
+      const s = state(t);
+      const shown = pageRegions(s, s.currentDates);
+      expect(shown.map((r) => `${r.text} ${r.startTime.day}`)).toEqual(['Gym 11', 'Review 14']);
+      expect(t.pendingErrors.map((e) => String(e.exception)).some((x) => x.includes('Invalid COUNT value'))).toBe(true);
+      while (t.pendingErrors.length > 0) t.takeException();
+    });
+  });
+  it('expands the regions of a page once while the calendar keeps them, again when it is handed others', async () => {
+    await withWidgetTester(async (t) => {
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 1, 13), endTime: dt(2024, 3, 1, 14), recurrenceRule: 'FREQ=DAILY', text: 'Lunch' });
+      const calendar = (regions: TimeRegion[]) => new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 12), specialRegions: regions });
+      await mount(t, calendar([lunch]));
+      const s = state(t);
+      const expand = vi.spyOn(RecurrenceHelper, 'getRecurrenceDateTimeCollection');
+      const first = pageRegions(s, s.currentDates);
+      // Pointer moves over the grid ask for the regions each time; none of them expands the rule again.
+      const g = s.geometry;
+      for (let y = 0; y < 5; y++) await t.hover(new Offset(g.columnLeft(2) + 5, g.timeAreaTop + 20 + 30 * y));
+      expect(pageRegions(s, s.currentDates)).toBe(first);
+      expect(expand).not.toHaveBeenCalled();
+      // An equal new list keeps them; a list with another region is expanded afresh.
+      await mount(t, calendar([lunch]));
+      expect(pageRegions(s, s.currentDates)).toBe(first);
+      const gym = new TimeRegion({ startTime: dt(2024, 3, 11, 18), endTime: dt(2024, 3, 11, 19), recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO', text: 'Gym' });
+      await mount(t, calendar([lunch, gym]));
+      expect(pageRegions(s, s.currentDates).map((r) => r.text)).toContain('Gym');
+      expect(expand).toHaveBeenCalled();
+      expand.mockRestore();
+    });
+  });
+});
+
+describe('subjects of narrow time-slot boxes', () => {
+  it('wrap between words only: a word wider than the box ends with an ellipsis, never broken inside', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [app('Consulting with partners', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11)), app('Scrum meeting', dt(2024, 3, 13, 9), dt(2024, 3, 13, 11))];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), {
+        size: new Size(390, 700),
+      });
+      const s = state(t);
+      const g = s.geometry;
+      const boxes = s.pageAppointments(s.currentDates).timed.map((p) => ({ subject: p.appointment.subject, box: g.appointmentRects(p)[0]! }));
+      const words = new Set(list.flatMap((a) => a.subject.split(' ')));
+      for (const { subject, box } of boxes) {
+        // The runs drawn over the box's column, joined into lines (an ellipsis is a run of its own).
+        const lines = new Map<number, { x: number; text: string }[]>();
+        for (const x of t.painted().texts) if (x.x >= box.left - 1 && x.x < box.right && x.y > 60) lines.set(x.y, [...(lines.get(x.y) ?? []), x]);
+        const runs = [...lines.values()].map((l) =>
+          l
+            .sort((a, b) => a.x - b.x)
+            .map((x) => x.text)
+            .join('')
+            .trim(),
+        );
+        expect(runs.length, subject).toBeGreaterThan(0);
+        // Every line is whole words, the last perhaps cut with an ellipsis; no line ends inside a word.
+        for (const run of runs) {
+          const parts = run.replace(/\u2026$/, '').split(' ');
+          const cut = run.endsWith('\u2026');
+          parts.forEach((w, i) =>
+            expect(words.has(w) || (cut && i === parts.length - 1 && [...words].some((x) => x.startsWith(w))), `${subject}: "${run}"`).toBe(true),
+          );
+        }
+      }
+    });
+  });
+});
+
+const H = 40; // the header row above the page
+
+describe('all-day panel expander', () => {
+  it('shows two rows and the hidden counts while collapsed, and every row once the arrow is tapped', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [1, 2, 3, 4, 5].map((k) => app(`Off ${k}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }));
+      list.push(app('Trip', dt(2024, 3, 13), dt(2024, 3, 14), { allDay: true }));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const s = state(t);
+      const texts = () => t.painted().texts.map((x) => x.text);
+      const collapsedTop = s.geometry.timeAreaTop;
+      expect(texts().filter((x) => x.startsWith('Off')).length).toBe(2);
+      expect(texts()).toContain('+3');
+      expect(texts()).toContain('\u25bc');
+      // The arrow sits in the ruler's part of the panel.
+      await t.tap(new Offset(20, H + collapsedTop - 10));
+      await t.pump();
+      expect(s.allDayExpanded).toBe(true);
+      expect(s.geometry.timeAreaTop).toBeGreaterThan(collapsedTop);
+      expect(texts().filter((x) => x.startsWith('Off ')).length).toBe(5);
+      expect(texts()).toContain('\u25b2');
+      expect(texts()).not.toContain('+3');
+      await t.tap(new Offset(20, H + s.geometry.timeAreaTop - 10));
+      await t.pump();
+      expect(s.geometry.timeAreaTop).toBe(collapsedTop);
+    });
+  });
+});
+
+describe("recurrence marks on the page's appointments", () => {
+  const autorenew = String.fromCharCode(0xe863);
+  const syncDisabled = String.fromCharCode(0xe628);
+  /** The font size in pixels of each drawn run of `text`. */
+  const runSizes = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], text: string) =>
+    t
+      .painted()
+      .callsTo('drawTextRun')
+      .filter((c) => String(c.args[0]) === text)
+      .map((c) => Number(/(\d+(?:\.\d+)?)px/.exec((c.args[3] as { font: string }).font)![1]));
+
+  it.each([
+    ['a series in the week: the repeat glyph in the bottom-right corner', CalendarView.week, 'series', false, autorenew],
+    ['a changed occurrence in the week', CalendarView.week, 'changed', false, syncDisabled],
+    ['a plain appointment: no mark', CalendarView.week, 'plain', false, null],
+    ['right to left: the bottom-left corner', CalendarView.week, 'series', true, autorenew],
+    ["a series in the month: the slot at the bar's end", CalendarView.month, 'series', false, autorenew],
+    ['a changed occurrence in the month, right to left: the slot at the left end', CalendarView.month, 'changed', true, syncDisabled],
+    ['a series in a tall timeline day bar: text from the top-left, the glyph in the bottom corner', CalendarView.timelineDay, 'series', false, autorenew],
+    [
+      'a changed occurrence in a tall timeline week bar, right to left: text from the top-right, the glyph bottom-left',
+      CalendarView.timelineWeek,
+      'changed',
+      true,
+      syncDisabled,
+    ],
+    ["a series in a one-line timeline month bar: the slot at the bar's end", CalendarView.timelineMonth, 'series', false, autorenew],
+  ] as const)('%s', async (_name, view, kind, rtl, glyph) => {
+    await withWidgetTester(async (t) => {
+      // A timeline month day is about 60 pixels: the bar there runs three days to leave the subject room.
+      const a = app(
+        'Standup',
+        dt(2024, 3, 12, 1),
+        dt(2024, 3, view === CalendarView.timelineMonth ? 14 : 12, 3),
+        kind === 'series' ? { rule: 'FREQ=DAILY;COUNT=1' } : {},
+      );
+      if (kind === 'changed') a.recurrenceId = 'series-1';
+      const month = view === CalendarView.month;
+      const settings = month ? { monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) } : {};
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]), ...settings }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const placed = s.pageAppointments(s.currentDates);
+      let r: Rect;
+      if (month) r = monthPageSlots(g, placed.all, s.widget.monthViewSettings).find((x) => !x.more && x.date.day === 12)!.rect;
+      else if (view === CalendarView.week) r = g.appointmentRects(placed.timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      else r = g.scrolled(g.appointmentRects(placed.timed[0]!)[0]!, s.scroll);
+      const own = t.painted().texts.filter((x) => x.x >= r.left - 1 && x.x <= r.right && x.y >= r.top - 1 && x.y <= r.bottom);
+      // The subject stands alone: no mark is appended to its text.
+      expect(own.filter((x) => x.text.startsWith('Standup')).map((x) => x.text)).toEqual(['Standup']);
+      const marks = own.filter((x) => x.text === autorenew || x.text === syncDisabled);
+      if (glyph == null) {
+        expect(marks).toHaveLength(0);
+        return;
+      }
+      expect(marks.map((x) => x.text)).toEqual([glyph]);
+      expect(runSizes(t, glyph)).toEqual([12]);
+      const mark = marks[0]!;
+      const subject = own.find((x) => x.text === 'Standup')!;
+      const tall = view === CalendarView.timelineDay || view === CalendarView.timelineWeek;
+      if (tall) {
+        // A 60 high bar has room for several lines: its text starts 2 pixels in from the top corner
+        // on the reading side instead of one line centred.
+        expect(r.height).toBeGreaterThan(40);
+        expect(subject.y - r.top).toBeGreaterThanOrEqual(2);
+        expect(subject.y - r.top).toBeLessThan(16);
+        if (rtl) expect(subject.x).toBeGreaterThan(r.right - 2 - 60);
+        else expect(subject.x).toBeCloseTo(r.left + 2, 5);
+      }
+      if (view === CalendarView.week || tall) {
+        // At the text's size in the bottom corner, 2 pixels in (1 on a compact page up to 767 wide).
+        const m = g.width <= 767 ? 1 : 2;
+        expect(mark.x).toBeCloseTo(rtl ? r.left + m : r.right - 12 - m, 5);
+        expect(mark.y).toBeGreaterThan(r.bottom - 2 - 12 - 0.5);
+        expect(mark.y).toBeLessThanOrEqual(r.bottom - 2);
+      } else {
+        // In a slot of the glyph's size + 4 at the trailing end, clear of the subject.
+        if (rtl) {
+          expect(mark.x).toBeGreaterThanOrEqual(r.left);
+          expect(mark.x).toBeLessThan(r.left + 16);
+          expect(mark.x).toBeLessThan(subject.x);
+        } else {
+          expect(mark.x).toBeGreaterThan(r.right - 16);
+          expect(mark.x).toBeGreaterThan(subject.x);
+        }
+      }
+    });
+  });
+});
+
+describe('span marks on the pieces of an appointment across midnight', () => {
+  it.each([false, true])(
+    '"»" turned a quarter at the bottom of the first piece, "«" at the top of the next with the text below it (right to left: %s)',
+    async (rtl) => {
+      await withWidgetTester(async (t) => {
+        const a = app('Late shift', dt(2024, 3, 11, 23), dt(2024, 3, 12, 1));
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]) }), {
+          rtl,
+          size: new Size(700, 1150),
+        });
+        const s = state(t);
+        const g = s.geometry;
+        // The engine cuts it at midnight: a piece in Monday's column and one in Tuesday's.
+        const pieces = s.pageAppointments(s.currentDates).timed.map((p) => ({ day: p.appointment.actualStartTime.day, r: g.appointmentRects(p)[0]! }));
+        const monday = pieces.find((x) => x.day === 11)?.r;
+        const tuesday = pieces.find((x) => x.day === 12)?.r;
+        expect(monday).toBeDefined();
+        expect(tuesday).toBeDefined();
+        const commands = t.painted().commands;
+        /** Where the canvas was moved to and how it was turned before `glyph` was drawn. */
+        const placed = (glyph: string) => {
+          const i = commands.findIndex((c) => c.method === 'drawTextRun' && String(c.args[0]) === glyph);
+          expect(i).toBeGreaterThan(0);
+          const before = commands.slice(0, i);
+          const move = before.filter((c) => c.method === 'translate').at(-1)!;
+          const turn = before.filter((c) => c.method === 'rotate').at(-1)!;
+          return { x: Number(move.args[0]), y: Number(move.args[1]), turn: Number(turn.args[0]) };
+        };
+        const forward = placed('\u00bb');
+        expect(forward.turn).toBeCloseTo(Math.PI / 2, 6);
+        expect(forward.y).toBeCloseTo(monday!.bottom - 12 - 2, 5);
+        expect(forward.x).toBeGreaterThan(monday!.left);
+        expect(forward.x).toBeLessThan(monday!.right);
+        const backward = placed('\u00ab');
+        expect(backward.y).toBeCloseTo(tuesday!.top + 2, 5);
+        expect(backward.x).toBeGreaterThan(tuesday!.left);
+        expect(backward.x).toBeLessThan(tuesday!.right);
+        // Each glyph once: the first piece has no backward one, the last no forward one.
+        expect(t.painted().texts.filter((x) => x.text === '\u00bb' || x.text === '\u00ab')).toHaveLength(2);
+        const subjects = t.painted().texts.filter((x) => x.text === 'Late shift');
+        const onTuesday = subjects.find((x) => x.x >= tuesday!.left && x.x <= tuesday!.right)!;
+        const onMonday = subjects.find((x) => x.x >= monday!.left && x.x <= monday!.right)!;
+        // The Tuesday text sits 12 (the glyph's size) lower in its box than the Monday text in its.
+        expect(onTuesday.y - tuesday!.top).toBeCloseTo(onMonday.y - monday!.top + 12, 5);
+      });
+    },
+  );
+});
+
+describe('span marks at the ends of a bar that goes on past the page', () => {
+  it.each([
+    // [name, view, start, end, all day, right to left, glyph at the left end, glyph at the right end]
+    ['an all-day bar begun before the week', CalendarView.week, dt(2024, 3, 8), dt(2024, 3, 12, 23, 59), true, false, '\u00ab', null],
+    ['an all-day bar going on after the week', CalendarView.week, dt(2024, 3, 15), dt(2024, 3, 18, 23, 59), true, false, null, '\u00bb'],
+    ['right to left: begun before the week, at the right end', CalendarView.week, dt(2024, 3, 8), dt(2024, 3, 12, 23, 59), true, true, null, '\u00bb'],
+    ['a timeline day bar past both ends', CalendarView.timelineDay, dt(2024, 3, 11, 22), dt(2024, 3, 13, 2), false, false, '\u00ab', '\u00bb'],
+  ] as const)('%s', async (_name, view, start, end, allDay, rtl, left, right) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Trip', start, end, { allDay });
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]) }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const placed = s.pageAppointments(s.currentDates);
+      const r = allDay ? allDayRect(g, placed.allDay[0]!)! : g.scrolled(g.appointmentRects(placed.timed[0]!)[0]!, s.scroll);
+      // The neighbouring pages paint too, in their own coordinates: take this page's subject and
+      // the marks drawn right after it.
+      const texts = t.painted().texts;
+      const at = texts.findIndex((x) => x.text === 'Trip' && x.x >= r.left && x.x <= r.right);
+      expect(at).toBeGreaterThanOrEqual(0);
+      const subject = texts[at]!;
+      const marks = [];
+      for (let k = at + 1; k < texts.length && (texts[k]!.text === '\u00ab' || texts[k]!.text === '\u00bb'); k++) marks.push(texts[k]!);
+      const leftMark = marks.filter((x) => x.x < subject.x).map((x) => x.text);
+      const rightMark = marks.filter((x) => x.x > subject.x).map((x) => x.text);
+      expect(leftMark).toEqual(left == null ? [] : [left]);
+      expect(rightMark).toEqual(right == null ? [] : [right]);
+      // The glyphs sit on the subject's line, clear of it: a start-side slot pushes the text in.
+      for (const m of marks) expect(Math.abs(m.y - subject.y)).toBeLessThan(14);
+      if (left != null && !rtl) expect(subject.x - marks.find((x) => x.text === left)!.x).toBeGreaterThanOrEqual(12);
+    });
+  });
+});

@@ -1,0 +1,224 @@
+import { describe, it, expect } from 'vitest';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Size, type RRect } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { Appointment, CalendarResource, movedResourceIds, CalendarElement, CalendarView, QxCalendar, type CalendarTapDetails } from '../src/index';
+import { app, dt, frames, mount, source, state, ymd } from './harness';
+
+const H = 40; // header row
+
+describe('resource rows of the timelines', () => {
+  const people = (n: number) =>
+    Array.from({ length: n }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
+
+  it('share the height when they fit, else stand 85 high and scroll by a vertical drag, keeping taps on their rows', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(3)), onTap: (d) => taps.push(d) }),
+        { size: new Size(700, 500) },
+      );
+      // 500 less the 40 of the header and the 60 of the timeline's own header: 400 for three rows.
+      expect([state(t).geometry.timelineRowHeight, state(t).geometry.maxResourceScroll]).toEqual([400 / 3, 0]);
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(8)), onTap: (d) => taps.push(d) }),
+        { size: new Size(700, 500) },
+      );
+      const s = state(t);
+      expect([s.geometry.timelineRowHeight, s.geometry.maxResourceScroll]).toEqual([85, 8 * 85 - 400]);
+      await t.drag(new Offset(400, 400), new Offset(0, -200));
+      await t.pumpAndSettle();
+      const scrolled = s.resourceScroll;
+      expect(scrolled).toBeGreaterThan(150);
+      // The resource panel's row under y = 100 + 60 below the header.
+      await t.tap(new Offset(30, H + 60 + 100));
+      expect(taps.at(-1)!.resource?.id).toBe(`r${Math.trunc((100 + scrolled) / 85)}`);
+      await t.drag(new Offset(400, 300), new Offset(0, 2000));
+      await t.pumpAndSettle();
+      expect(s.resourceScroll).toBe(0);
+    });
+  });
+
+  it('scroll a row a step while a dragged appointment is held at their bottom, and the drop takes the row under the pointer', async () => {
+    await withWidgetTester(async (t) => {
+      const res = people(8);
+      const shift = app('Shift', dt(2024, 3, 12, 1), dt(2024, 3, 12, 3), { resources: ['r0', 'r5'] });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0), dataSource: source([shift], res), allowDragAndDrop: true }),
+        { size: new Size(700, 500) },
+      );
+      const s = state(t);
+      s.scroll = 0;
+      s.setState();
+      await t.pump();
+      const g = s.geometry;
+      const p = s.pageAppointments(s.currentDates).timed.find((x) => x.resourceIndex === 0)!;
+      const r = g.appointmentRects(p)[0]!;
+      const gesture = t.startGesture(new Offset(r.left + 10, H + r.top + 10));
+      await t.pump(Duration.fromMilliseconds(600));
+      await t.pump();
+      gesture.moveTo(new Offset(r.left + 10, H + g.height - 4));
+      await t.pump();
+      // Nothing in the first 200 ms, then a row a step, each easing over 100 ms.
+      await frames(t, 180);
+      expect(s.resourceScroll).toBe(0);
+      await frames(t, 140);
+      expect(s.resourceScroll).toBe(85);
+      await frames(t, 120);
+      expect(s.resourceScroll).toBe(170);
+      // Off the edge the rows stay.
+      gesture.moveTo(new Offset(r.left + 10, H + g.height - 60));
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(500));
+      expect(s.resourceScroll).toBe(170);
+      const row = s.geometry.resourceRowAt(g.height - 60);
+      expect(s.drag?.resourceIndex).toBe(row);
+      gesture.up();
+      await t.pumpAndSettle();
+      // The row it came from gives way to the one it was dropped on; the other resource stays.
+      expect([row, shift.resourceIds]).toEqual([6, ['r5', 'r6']]);
+    });
+  });
+
+  it('move the selected slot a row up or down by the arrows, scrolling the rows along, and Enter reports the row', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), dataSource: source([], people(8)), onTap: (d) => taps.push(d) }),
+        { size: new Size(700, 500) },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.resourcePanelWidth + 30, H + g.resourceRowTop(3) + 20));
+      expect(s.selectedResourceIndex).toBe(3);
+      const rows: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+        rows.push(s.selectedResourceIndex);
+      }
+      // Down to the last row, which the rows scrolled into view, and no further.
+      expect(rows).toEqual([4, 5, 6, 7, 7]);
+      expect(s.resourceScroll).toBe(s.geometry.maxResourceScroll);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      expect([taps.at(-1)!.targetElement, taps.at(-1)!.resource?.id]).toEqual([CalendarElement.calendarCell, 'r6']);
+      await t.pump();
+    });
+  });
+
+  it('give way to the row a dropped appointment lands on, keeping its other resources', () => {
+    const [a, b, c] = people(3) as [CalendarResource, CalendarResource, CalendarResource];
+    const cases: [unknown[] | null, CalendarResource, CalendarResource, unknown[]][] = [
+      [['r0', 'r1'], a, c, ['r1', 'r2']], // from A's row to C's: B stays, C replaces A
+      [['r0', 'r1'], a, a, ['r0', 'r1']], // back on the row it came from
+      [['r0', 'r1'], a, b, ['r0', 'r1']], // onto a row it has already
+      [null, a, c, ['r2']], // no resources yet
+    ];
+    for (const [ids, from, to, want] of cases) expect(movedResourceIds(ids, from, to)).toEqual(want);
+  });
+});
+
+describe('right-to-left timelines', () => {
+  const W = 700;
+  const people = [
+    new CalendarResource({ id: 'a', displayName: 'Ann Lee', color: new Color(0xff5e35b1) }),
+    new CalendarResource({ id: 'b', displayName: 'Bo Chen', color: new Color(0xff00acc1) }),
+  ];
+  const kColor = 0xffe53935;
+
+  /** What one direction shows of the appointment: its painted box, its slot's label, and what taps on it and just before it report. */
+  async function observe(
+    t: Parameters<Parameters<typeof withWidgetTester>[0]>[0],
+    view: CalendarView,
+    display: ReturnType<typeof dt>,
+    a: Appointment,
+    label: string,
+    resources: boolean,
+    rtl: boolean,
+  ) {
+    const taps: CalendarTapDetails[] = [];
+    await mount(t, new QxCalendar({ view, initialDisplayDate: display, dataSource: source([a], resources ? people : null), onTap: (d) => taps.push(d) }), {
+      rtl,
+    });
+    const s = state(t);
+    const box = t
+      .painted()
+      .callsTo('drawRRect')
+      .filter((c) => (c.args[1] as { color: Color }).color.value === kColor)
+      .map((c) => c.args[0] as RRect)[0];
+    // The label's run over the box (the pages beside the shown one paint theirs too).
+    const run = t
+      .painted()
+      .callsTo('drawTextRun')
+      .find((c) => c.args[0] === label && box != null && (c.args[1] as number) >= box.left && (c.args[1] as number) < box.right);
+    const text = run == null ? null : { left: run.args[1] as number, width: (run.args[3] as { width?: number }).width ?? NaN };
+    const g = s.geometry;
+    const tapAt = async (x: number, y: number) => {
+      await t.tap(new Offset(x, y + H));
+      const d = taps[taps.length - 1]!;
+      return {
+        date: `${ymd(d.date)} ${d.date?.hour}:${d.date?.minute}`,
+        hit: (d.appointments ?? []).length,
+        resource: (d.resource?.id as string | undefined) ?? null,
+      };
+    };
+    if (box == null) return { scroll: s.scroll, box: null, text, onBox: null, before: null };
+    const cy = (box.top + box.bottom) / 2;
+    const onBox = await tapAt((box.left + box.right) / 2, cy);
+    // Half a slot before the appointment's start, on its row.
+    const before = await tapAt(rtl ? box.right + g.slotExtent / 2 : box.left - g.slotExtent / 2, cy);
+    return { scroll: s.scroll, box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom }, text, onBox, before };
+  }
+
+  it.each([
+    ['timeline day, not scrolled', CalendarView.timelineDay, dt(2024, 3, 12, 0), dt(2024, 3, 12, 1), '1 AM', false],
+    ['timeline day, scrolled to 8:15', CalendarView.timelineDay, dt(2024, 3, 12, 8, 15), dt(2024, 3, 12, 9), '9 AM', false],
+    ['timeline day with resources, scrolled to 8:15', CalendarView.timelineDay, dt(2024, 3, 12, 8, 15), dt(2024, 3, 12, 9), '9 AM', true],
+    ['timeline week with resources, scrolled to Thursday 20:00', CalendarView.timelineWeek, dt(2024, 3, 14, 20), dt(2024, 3, 14, 21), '9 PM', true],
+    ['timeline work week, scrolled to its end', CalendarView.timelineWorkWeek, dt(2024, 3, 15, 23), dt(2024, 3, 15, 22), '10 PM', false],
+    ['timeline month, scrolled to the 20th', CalendarView.timelineMonth, dt(2024, 3, 20), dt(2024, 3, 21), 'Thu 21', false],
+    ['timeline month with resources, scrolled to the 20th', CalendarView.timelineMonth, dt(2024, 3, 20), dt(2024, 3, 21), 'Thu 21', true],
+  ] as const)('%s: the appointment, its time label, and taps on and beside it mirror left-to-right', async (_name, view, display, start, label, resources) => {
+    await withWidgetTester(async (t) => {
+      const month = view === CalendarView.timelineMonth;
+      const a = () =>
+        app('Review', start, month ? start.add(new Duration({ days: 2 })) : start.add(new Duration({ minutes: 90 })), {
+          color: kColor,
+          resources: resources ? ['b'] : undefined,
+        });
+      const ltr = await observe(t, view, display, a(), label, resources, false);
+      const rtl = await observe(t, view, display, a(), label, resources, true);
+      expect(rtl.scroll).toBe(ltr.scroll);
+      expect(ltr.box).not.toBeNull();
+      expect(rtl.box).not.toBeNull();
+      const [l, r] = [ltr.box!, rtl.box!];
+      expect([r.left, r.right, r.top, r.bottom].map((v) => Math.round(v * 10) / 10)).toEqual(
+        [W - l.right, W - l.left, l.top, l.bottom].map((v) => Math.round(v * 10) / 10),
+      );
+      // The slot's label sits over the appointment starting in that slot, at its start's end of the box.
+      for (const [o, rtlSide] of [
+        [ltr, false],
+        [rtl, true],
+      ] as const) {
+        expect(o.text).not.toBeNull();
+        const { left, width } = o.text!;
+        expect(left).toBeGreaterThanOrEqual(o.box!.left);
+        expect(left + width).toBeLessThanOrEqual(o.box!.right);
+        if (!month) expect(rtlSide ? o.box!.right - (left + width) : left - o.box!.left).toBeLessThan(10);
+      }
+      expect(Math.round(rtl.text!.left + rtl.text!.width)).toBe(Math.round(W - ltr.text!.left));
+      // A tap on the box reports the appointment; half a slot before it, the slot before its start.
+      expect(ltr.onBox).toEqual({ date: expect.any(String), hit: 1, resource: resources ? 'b' : null });
+      expect(rtl.onBox).toEqual(ltr.onBox);
+      expect(rtl.before).toEqual(ltr.before);
+      expect(ltr.before!.hit).toBe(0);
+      const slotBefore = month ? start.add(new Duration({ days: -1 })) : start.add(new Duration({ hours: -1 }));
+      expect(ltr.before!.date).toBe(`${ymd(slotBefore)} ${slotBefore.hour}:${slotBefore.minute}`);
+    });
+  });
+});
