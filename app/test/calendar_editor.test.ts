@@ -31,18 +31,11 @@ import {
   kEditorColors,
   kEditorTimeZones,
 } from '../lib/samples/calendar/appointment_editor';
-import {
-  AppointmentEditorState,
-  openAppointmentEditor,
-  CalendarColorPickerState,
-  CustomRuleState,
-  SelectRule,
-  SelectRuleDialogState,
-  clampTyped,
-  kSelectRuleText,
-  ruleChoice,
-  weekNumberOf,
-} from '../lib/samples/calendar/appointment_editor_form';
+import { AppointmentEditorState, openAppointmentEditor } from '../lib/samples/calendar/appointment_editor_form';
+import { CalendarColorPickerState } from '../lib/samples/calendar/editor_pickers';
+import { SelectRule, kSelectRuleText, ruleChoice } from '../lib/samples/calendar/editor_common';
+import { SelectRuleDialogState } from '../lib/samples/calendar/repeat_rule_dialog';
+import { CustomRuleState, clampTyped, weekNumberOf } from '../lib/samples/calendar/custom_repeat_page';
 import { runOracle } from '@qx/calendar/testing';
 import { screenshot, setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';

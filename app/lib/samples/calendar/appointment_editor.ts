@@ -23,7 +23,8 @@ import {
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
 import { kMeetingSubjects, scheduleViewBuilder } from './calendar_common';
-import { modelTheme, openAppointmentEditor } from './appointment_editor_form';
+import { modelTheme } from './editor_common';
+import { openAppointmentEditor } from './appointment_editor_form';
 
 /** The appointment colours the editor offers, with their names. */
 export const kEditorColors: readonly Color[] = [0xff0f8644, 0xff8b1fa9, 0xffd20100, 0xfffc571d, 0xff85461e, 0xff36b37b, 0xff3d4fb5, 0xffe47c73, 0xff636363].map(

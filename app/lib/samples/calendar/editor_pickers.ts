@@ -1,0 +1,141 @@
+// The editor's picker dialogs: colour, time zone and people. Each reports a choice and closes itself.
+import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import { Color, EdgeInsets } from '@qx/toolkit/ui';
+import { AlertDialog, Icons, ListTile, Theme } from '@qx/toolkit/material';
+import { Icon, ListView, Navigator, SizedBox, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { type CalendarResource } from '@qx/calendar';
+import type { SampleModel } from '../../model/sample_model';
+import { type PickerChanged, PickerChangedDetails, kLens, kTripOrigin, modelTheme, resourceAvatar } from './editor_common';
+
+/** Closes a picker dialog a moment after a choice, so the new mark shows; later choices close nothing more. */
+abstract class PickerState<T extends StatefulWidget> extends State<T> {
+  private _closing: Timer | null = null;
+  protected chosen(report: () => void): void {
+    this.setState(report);
+    if (this._closing != null) return;
+    this._closing = new Timer(Duration.fromMilliseconds(200), () => {
+      if (this.mounted) Navigator.pop(this.context);
+    });
+  }
+  override dispose(): void {
+    this._closing?.cancel();
+    super.dispose();
+  }
+}
+
+/** The frame of a picker dialog: a list of 50-high rows, `height` high when given. */
+function pickerFrame(model: SampleModel, rows: Widget[], height: number | null): Widget {
+  const list = new ListView({ padding: EdgeInsets.zero, shrinkWrap: height == null, children: rows });
+  return new Theme({
+    data: modelTheme(model),
+    child: new AlertDialog({ content: new SizedBox({ width: Infinity, height: height ?? undefined, child: list }) }),
+  });
+}
+/** A 50-high row; a row whose title wraps on a narrow screen may grow when `fixed` is false. */
+const pickerRow = (leading: Widget, title: string, onTap: () => void, fixed = true) => {
+  const tile = new ListTile({
+    contentPadding: EdgeInsets.symmetric({ horizontal: 10 }),
+    minTileHeight: 50,
+    minVerticalPadding: 4,
+    leading,
+    title: new Text(title),
+    onTap,
+  });
+  return fixed ? new SizedBox({ height: 50, child: tile }) : tile;
+};
+
+/** A picker that marks one row: the given index at first, then the tapped one. */
+abstract class MarkedPickerState<
+  T extends StatefulWidget & { readonly o: { selectedIndex: number; model: SampleModel; onChanged: PickerChanged } },
+> extends PickerState<T> {
+  selectedIndex = -1;
+  override initState(): void {
+    super.initState();
+    this.selectedIndex = this.widget.o.selectedIndex;
+  }
+  override didUpdateWidget(old: T): void {
+    super.didUpdateWidget(old);
+    this.selectedIndex = this.widget.o.selectedIndex;
+  }
+  /** The rows of the titles, each led by its marked or unmarked icon. */
+  protected markedRows(titles: readonly string[], icon: (i: number, marked: boolean) => Widget, fixed: boolean): Widget[] {
+    return titles.map((title, i) =>
+      pickerRow(
+        icon(i, i === this.selectedIndex),
+        title,
+        () =>
+          this.chosen(() => {
+            this.selectedIndex = i;
+            this.widget.o.onChanged(new PickerChangedDetails({ index: i }));
+          }),
+        fixed,
+      ),
+    );
+  }
+}
+
+export class CalendarColorPicker extends StatefulWidget {
+  constructor(
+    readonly o: {
+      key?: Key | null;
+      colors: readonly Color[];
+      selectedIndex: number;
+      colorNames: readonly string[];
+      model: SampleModel;
+      onChanged: PickerChanged;
+    },
+  ) {
+    super(o);
+  }
+  createState(): CalendarColorPickerState {
+    return new CalendarColorPickerState();
+  }
+}
+export class CalendarColorPickerState extends MarkedPickerState<CalendarColorPicker> {
+  build(_context: BuildContext): Widget {
+    const o = this.widget.o;
+    const rows = this.markedRows(
+      o.colors.map((_, i) => o.colorNames[i] ?? ''),
+      (i, marked) => new Icon(marked ? kLens : kTripOrigin, { color: o.colors[i] }),
+      true,
+    );
+    return pickerFrame(o.model, rows, 50 * o.colors.length);
+  }
+}
+
+export class CalendarTimeZonePicker extends StatefulWidget {
+  constructor(
+    readonly o: { key?: Key | null; iconColor: Color; timeZones: readonly string[]; selectedIndex: number; model: SampleModel; onChanged: PickerChanged },
+  ) {
+    super(o);
+  }
+  createState(): CalendarTimeZonePickerState {
+    return new CalendarTimeZonePickerState();
+  }
+}
+export class CalendarTimeZonePickerState extends MarkedPickerState<CalendarTimeZonePicker> {
+  build(_context: BuildContext): Widget {
+    const o = this.widget.o;
+    const rows = this.markedRows(o.timeZones, (_, marked) => new Icon(marked ? Icons.checkBox : Icons.checkBoxOutlineBlank, { color: o.iconColor }), false);
+    // As high as the dialog allows: the list scrolls inside it.
+    return pickerFrame(o.model, rows, Infinity);
+  }
+}
+
+export class ResourcePicker extends StatefulWidget {
+  constructor(readonly o: { key?: Key | null; resources: readonly CalendarResource[]; onChanged: PickerChanged; model: SampleModel }) {
+    super(o);
+  }
+  createState(): ResourcePickerState {
+    return new ResourcePickerState();
+  }
+}
+export class ResourcePickerState extends PickerState<ResourcePicker> {
+  build(_context: BuildContext): Widget {
+    const o = this.widget.o;
+    const rows = o.resources.map((r) =>
+      pickerRow(resourceAvatar(o.model, r), r.displayName ?? '', () => this.chosen(() => o.onChanged(new PickerChangedDetails({ resourceId: r.id })))),
+    );
+    return pickerFrame(o.model, rows, 50 * o.resources.length);
+  }
+}
