@@ -3,6 +3,8 @@
 // undoing and saving them, the saved file read back by pdf.js, qpdf and pdftoppm.
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { decode } from 'fast-png';
+import { PDFDocument, degrees } from 'pdf-lib';
 import { Offset, Rect, Size, Color } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -38,7 +40,7 @@ import {
   squigglyPoints,
   type Annotation,
 } from '../src/index';
-import { installRenderer, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
+import { installRenderer, makeDocument, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
 
 const line = (l: number, t: number, r: number, b: number, page = 1) => new PdfTextLine(Rect.fromLTRB(l, t, r, b), '', page);
 
@@ -246,6 +248,82 @@ describe('annotations in the viewer', () => {
       }
       expect(yellow).toBe(0);
       expect(r.openDocuments()).toBe(1);
+      await r.uninstall();
+    });
+  });
+
+  // The page (595 × 842 unrotated) turned by each angle, with one blue mark of each kind made in the
+  // viewer over "apple line 0" (80 across, 112.5 down): the marks the viewer draws stand where
+  // pdftoppm draws those of the saved file.
+  it.each([90, 180, 270])('marks on a page turned %i degrees are drawn turned with it, where pdftoppm draws them', async (angle) => {
+    const turned = await PDFDocument.load(makeDocument(1));
+    turned.getPage(0).setRotation(degrees(angle));
+    const bytes = await turned.save();
+    const quarter = angle !== 180;
+    const [shownW, shownH] = quarter ? [842, 595] : [595, 842];
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, canShowScrollHead: false }) }), {
+        size: new Size(shownW, shownH + 40),
+      });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page image');
+      const s = stateOf(t);
+      const blue = new Color(0xff0000ff);
+      const marks: Annotation[] = [
+        new HighlightAnnotation([line(80, 110, 200, 126)]),
+        new UnderlineAnnotation([line(80, 140, 200, 156)]),
+        new StrikethroughAnnotation([line(250, 300, 400, 320)]),
+        new SquigglyAnnotation([line(300, 600, 500, 620)]),
+      ];
+      for (const m of marks) {
+        m.color = blue;
+        controller.addAnnotation(m);
+      }
+      await pump();
+      await pump();
+      const page = s.pdfPages[0]!;
+      const scale = page.pageSize.width / shownW;
+      const png = decode(await t.toPng());
+      const left = Math.max(0, (shownW - page.pageSize.width) / 2);
+      const top = page.pageOffset;
+      // Blue over the page's white: a mark. Each side's box of blue pixels, in page points of the turned page.
+      const boxOf = (pixel: (x: number, y: number) => number[], w: number, h: number, toPoint: (x: number, y: number) => [number, number]) => {
+        let [l, tp, rt, b] = [Infinity, Infinity, -Infinity, -Infinity];
+        let count = 0;
+        for (let y = 0; y < h; y++)
+          for (let x = 0; x < w; x++) {
+            const [red, , bl] = pixel(x, y);
+            if (bl! - red! < 40) continue;
+            const [px, py] = toPoint(x, y);
+            [l, tp, rt, b] = [Math.min(l, px), Math.min(tp, py), Math.max(rt, px), Math.max(b, py)];
+            count++;
+          }
+        return { box: [l, tp, rt, b], count };
+      };
+      const ch = png.channels;
+      const ours = boxOf(
+        (x, y) => {
+          const at = (y * png.width + x) * ch;
+          return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
+        },
+        png.width,
+        png.height,
+        (x, y) => [(x - left) / scale, (y - top) / scale],
+      );
+      const saved = await controller.saveDocument();
+      const ref = pdftoppmPage(saved, 1);
+      expect([ref.width, ref.height]).toEqual([shownW, shownH]);
+      const theirs = boxOf(
+        (x, y) => ref.pixel(x, y),
+        ref.width,
+        ref.height,
+        (x, y) => [x, y],
+      );
+      expect(ours.count).toBeGreaterThan(500);
+      expect(theirs.count).toBeGreaterThan(500);
+      ours.box.forEach((v, i) => expect(Math.abs(v - theirs.box[i]!)).toBeLessThanOrEqual(3));
       await r.uninstall();
     });
   });

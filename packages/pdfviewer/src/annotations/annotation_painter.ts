@@ -1,6 +1,7 @@
 // Drawing the text markup annotations of a page over its image, the frame around the selected one,
 // and finding the annotation under a point.
 import { Offset, Paint, PaintingStyle, Path, Rect, type Canvas } from '@qx/toolkit/ui';
+import { PdfPageRotateAngle } from '@qx/pdf';
 import { TextMarkupType, type Annotation, type PdfAnnotationSettings } from './annotation';
 
 /** The stroke width of the selection frame, in layout units. */
@@ -32,8 +33,40 @@ export function markupPaintAlpha(type: TextMarkupType, opacity: number): number 
 }
 
 /**
+ * Turns `canvas` so that what is then drawn in the unrotated page's points (`width` × `height`,
+ * origin at its top-left) lands where the page turned by `angle` shows it, the turned page's
+ * top-left corner at the canvas origin.
+ */
+export function turnToPage(canvas: Canvas, angle: PdfPageRotateAngle, width: number, height: number): void {
+  switch (angle) {
+    case PdfPageRotateAngle.rotateAngle90:
+      canvas.translate(height, 0);
+      canvas.rotate(Math.PI / 2);
+      break;
+    case PdfPageRotateAngle.rotateAngle180:
+      canvas.translate(width, height);
+      canvas.rotate(Math.PI);
+      break;
+    case PdfPageRotateAngle.rotateAngle270:
+      canvas.translate(0, width);
+      canvas.rotate(-Math.PI / 2);
+      break;
+    default:
+      break;
+  }
+}
+
+/** How one page is shown: its turn and its unrotated size in points. */
+export interface PageTurn {
+  angle: PdfPageRotateAngle;
+  width: number;
+  height: number;
+}
+
+/**
  * Paints the annotations of one page, whose rectangle at zoom 1 is `page` and which has `units`
  * layout units per page point. Lower `zOrder` first; the selected annotation last, with its frame.
+ * The marks are in the unrotated page's points; a turned page (`turn`) draws them turned with it.
  */
 export function paintPageAnnotations(
   canvas: Canvas,
@@ -42,14 +75,21 @@ export function paintPageAnnotations(
   settings: PdfAnnotationSettings,
   page: Rect,
   units: number,
+  turn?: PageTurn,
 ): void {
   const stack = annotations.filter((a) => a !== selected).sort((a, b) => a.zOrder - b.zOrder);
   if (selected && annotations.includes(selected)) stack.push(selected);
-  for (const a of stack) paintAnnotation(canvas, a, a === selected, settings, page, units);
+  if (stack.length === 0) return;
+  canvas.save();
+  canvas.translate(page.left, page.top);
+  canvas.scale(units, units);
+  if (turn) turnToPage(canvas, turn.angle, turn.width, turn.height);
+  for (const a of stack) paintAnnotation(canvas, a, a === selected, settings, units);
+  canvas.restore();
 }
 
-function paintAnnotation(canvas: Canvas, a: Annotation, isSelected: boolean, settings: PdfAnnotationSettings, page: Rect, units: number): void {
-  const toLayout = (r: Rect) => Rect.fromLTRB(page.left + r.left * units, page.top + r.top * units, page.left + r.right * units, page.top + r.bottom * units);
+/** One annotation, drawn in page points (the canvas scaled by `units` layout units per point). */
+function paintAnnotation(canvas: Canvas, a: Annotation, isSelected: boolean, settings: PdfAnnotationSettings, units: number): void {
   const type = a.markupType;
   const paint = new Paint();
   paint.isAntiAlias = true;
@@ -57,10 +97,9 @@ function paintAnnotation(canvas: Canvas, a: Annotation, isSelected: boolean, set
   if (type === TextMarkupType.highlight) paint.style = PaintingStyle.fill;
   else {
     paint.style = PaintingStyle.stroke;
-    paint.strokeWidth = units; // one page point
+    paint.strokeWidth = 1; // one page point
   }
-  for (const r of a._textMarkupRects) {
-    const p = toLayout(r);
+  for (const p of a._textMarkupRects) {
     switch (type) {
       case TextMarkupType.highlight:
         canvas.drawRect(p, paint);
@@ -86,9 +125,10 @@ function paintAnnotation(canvas: Canvas, a: Annotation, isSelected: boolean, set
   if (isSelected) {
     const frame = new Paint();
     frame.style = PaintingStyle.stroke;
-    frame.strokeWidth = selectionBorderThickness;
+    // The frame is 1.5 layout units wide whatever the page's scale.
+    frame.strokeWidth = selectionBorderThickness / units;
     frame.color = a.isLocked ? settings.selector.lockedColor : settings.selector.color;
-    canvas.drawRect(toLayout(a.uiBounds), frame);
+    canvas.drawRect(a.uiBounds, frame);
   }
 }
 

@@ -50,7 +50,8 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
         fillRect(canvas, Rect.fromLTWH(r.left + f.left * u, r.top + f.top * u, f.width * u, f.height * u), linkTapColor);
       }
       const onPage = this._controller._annotationList.filter((a) => a.pageNumber === n);
-      if (onPage.length > 0) paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n));
+      if (onPage.length > 0)
+        paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n), this._turnOf(n - 1));
       const sel = this._selection;
       if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
         const fill = this._selectionHandleColor.withOpacity(0.4);

@@ -3,6 +3,7 @@ import { PdfPageRotateAngle } from '@qx/pdf';
 import { PdfDocumentLoadedDetails, PdfScrollDirection } from './enums';
 import { layoutPages, screenKind } from './page_layout';
 import { MediaQuery } from '@qx/toolkit/widgets';
+import type { PageTurn } from '../annotations/annotation_painter';
 import { adjustForRotation, keptPlace, placeAt, PdfViewerStateBase } from './viewer_state_base';
 
 /** The frame layout: the pages laid out for the view, and what follows a new view size. */
@@ -154,6 +155,15 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
   protected _shownRect(pageIndex: number, rect: Rect): Rect {
     const angle = this._rotationOf(pageIndex);
     return angle === PdfPageRotateAngle.rotateAngle0 ? rect : this.getRotatedTextBounds(rect, pageIndex, angle);
+  }
+
+  /** How page `pageIndex` is turned, with its unrotated size in points. */
+  protected _turnOf(pageIndex: number): PageTurn {
+    const angle = this._rotationOf(pageIndex);
+    const quarter = angle === PdfPageRotateAngle.rotateAngle90 || angle === PdfPageRotateAngle.rotateAngle270;
+    const w = this._originalWidth?.[pageIndex] ?? 0;
+    const h = this._originalHeight?.[pageIndex] ?? 0;
+    return { angle, width: quarter ? h : w, height: quarter ? w : h };
   }
 
   /** A point of page `pageIndex` as shown (points from the turned page's corner) in the page's unrotated points. */
