@@ -279,6 +279,8 @@ describe('the keyboard on every page', () => {
     expect(find('tree', 'Cartesian Charts')).toBeDefined();
     expect(find('treeitem', 'Line')?.props.selected).toBe(true);
     expect(find('treeitem', 'Bar')?.props.selected).toBe(false);
+    // The tree's rows are siblings in the page: each tells its depth.
+    expect(['Back from Cartesian Charts', 'Chart types', 'Line', 'Bar'].map((name) => find('treeitem', name)?.props.level)).toEqual([1, 1, 2, 2]);
     expect(tree.filter((n) => n.role === 'tab').length).toBeGreaterThan(1);
     expect(tree.filter((n) => n.role === 'tab' && n.props.selected === true).length).toBe(1);
     for (const name of ['Settings', 'Maximize']) expect(find('button', name), name).toBeDefined();
@@ -306,6 +308,9 @@ describe('the keyboard on every page', () => {
           ).toBeDefined();
         expect(home.find((n) => n.role === 'button' && n.name === 'Settings')).toBeDefined();
         expect(home.find((n) => n.role === 'switch' && n.name === 'Material 3')?.props.checked).toBe('true');
+        // The page's title is its first heading, the cards' titles the second.
+        expect(home.filter((n) => n.role === 'heading' && n.props.level === 1).map((n) => n.name)).toEqual(['Component Showcase']);
+        expect(home.find((n) => n.role === 'heading' && n.name === 'DATA VISUALIZATION')?.props.level).toBe(2);
       }
     }
     expect(faults).toEqual({ chart: [], home: [], grid: [], calendar: [], viewer: [] });

@@ -46,7 +46,7 @@ import { ControlTile } from './widgets/control_tile';
 import { buildFooter, buildLeftSideDrawer, drawerWidthFor } from './drawer';
 
 import { kPhoneBreakpoint, openControl } from './routes';
-import { ShellTap } from './widgets/shell_tap';
+import { ShellTap, pageHeading } from './widgets/shell_tap';
 export { kPhoneBreakpoint };
 export const kSettingsButtonKey = new ValueKey('home-settings');
 export const kMenuButtonKey = new ValueKey('home-menu');
@@ -267,9 +267,12 @@ export class HomePageState extends State<HomePage> {
               children: [
                 new Padding({
                   padding: EdgeInsets.only({ left: 20, top: 10 }),
-                  child: new Text(shellSettings.displayTitle, {
-                    style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }),
-                  }),
+                  child: pageHeading(
+                    1,
+                    new Text(shellSettings.displayTitle, {
+                      style: new TextStyle({ fontSize: 25, fontWeight: FontWeight.w700, letterSpacing: 0.53, fontFamily: 'HeeboBold', color: foreground }),
+                    }),
+                  ),
                 }),
                 new Padding({
                   padding: EdgeInsets.only({ left: 20, top: 8, bottom: 10 }),
@@ -381,10 +384,13 @@ export class HomePageState extends State<HomePage> {
                     children: [
                       new Padding({
                         padding: EdgeInsets.only({ left: 24, top: 10 }),
-                        child: new Text(shellSettings.displayTitle, {
-                          maxLines: 1,
-                          style: new TextStyle({ fontSize: 28, letterSpacing: 0.53, fontFamily: 'Roboto-Bold', color: fg }),
-                        }),
+                        child: pageHeading(
+                          1,
+                          new Text(shellSettings.displayTitle, {
+                            maxLines: 1,
+                            style: new TextStyle({ fontSize: 28, letterSpacing: 0.53, fontFamily: 'Roboto-Bold', color: fg }),
+                          }),
+                        ),
                       }),
                       new Padding({
                         padding: EdgeInsets.only({ left: 24 }),
@@ -478,10 +484,13 @@ function categoryCard(context: BuildContext, m: SampleModel, category: WidgetCat
           children: [
             new Padding({
               padding: EdgeInsets.only({ top: 15, bottom: 2 }),
-              child: new Text((category.categoryName ?? '').toUpperCase(), {
-                textAlign: TextAlign.center,
-                style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }),
-              }),
+              child: pageHeading(
+                2,
+                new Text((category.categoryName ?? '').toUpperCase(), {
+                  textAlign: TextAlign.center,
+                  style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Bold', color: m.primaryColor! }),
+                }),
+              ),
             }),
             new SizedBox({ height: 1, child: new ColoredBox({ color: divider }) }),
             ...category.controlList.map((control, i) => controlRow(context, m, category, control, i)),

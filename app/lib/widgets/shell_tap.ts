@@ -117,6 +117,7 @@ class _ShellTapState extends State<ShellTap> {
         label: o.label ?? null,
         selected: o.selected ?? null,
         expanded: o.expanded ?? null,
+        level: o.role === 'treeitem' ? (o.level ?? 1) : null,
         onTap: o.onTap,
         child,
       }),
@@ -178,4 +179,9 @@ function arrowKey(kind: 'tree' | 'tabs', group: FocusNode, event: KeyEvent): Key
     return KeyEventResult.handled;
   }
   return KeyEventResult.ignored;
+}
+
+/** A title of the page read as a heading of `level` (1 for the page's own, 2 for its sections). */
+export function pageHeading(level: number, child: Widget): Widget {
+  return new Semantics({ container: true, header: true, level, child });
 }

@@ -93,6 +93,8 @@ export class SemanticsConfiguration {
   role: SemanticsRole | null = null;
   /** Whether what the node opens is open (a tree row's children, a drop-down), null when it opens nothing. */
   isExpanded: boolean | null = null;
+  /** Where a tree row or a heading stands in its outline, from 1 at the top (null: not told). */
+  level: number | null = null;
   table: SemanticsTableInfo | null = null;
   readonly tags = new Set<string>();
   readonly actions = new Map<SemanticsAction, SemanticsActionHandler>();
@@ -183,6 +185,7 @@ export class SemanticsNode {
   isHidden = false;
   role: SemanticsRole | null = null;
   isExpanded: boolean | null = null;
+  level: number | null = null;
   table: SemanticsTableInfo | null = null;
   tags = new Set<string>();
   actions = new Map<SemanticsAction, SemanticsActionHandler>();
@@ -226,6 +229,7 @@ export class SemanticsNode {
     this.isHidden = c.isHidden;
     this.role = c.role;
     this.isExpanded = c.isExpanded;
+    this.level = c.level;
     this.table = c.table;
     this.tags = new Set(c.tags);
     this.actions = new Map(c.actions);

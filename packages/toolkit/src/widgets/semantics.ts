@@ -1,5 +1,5 @@
 // Widgets that describe their subtree to assistive technology.
-import type { Key, RenderObject } from './deps';
+import { ArgumentError, type Key, type RenderObject } from './deps';
 import type { TextDirection } from '../ui/enums';
 import { RenderProxyBox } from '../rendering/proxy_box';
 import type { SemanticsConfiguration, SemanticsActionHandler, SemanticsRole, SemanticsTableInfo } from '../rendering/semantics';
@@ -31,6 +31,8 @@ export interface SemanticsProperties {
   textDirection?: TextDirection | null;
   role?: SemanticsRole | null;
   expanded?: boolean | null;
+  /** A tree row's or a heading's depth in its outline, from 1. */
+  level?: number | null;
   table?: SemanticsTableInfo | null;
   onTap?: SemanticsActionHandler | null;
   onLongPress?: SemanticsActionHandler | null;
@@ -67,6 +69,7 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.textDirection != null) config.textDirection = p.textDirection;
     if (p.role != null) config.role = p.role;
     if (p.expanded != null) config.isExpanded = p.expanded;
+    if (p.level != null) config.level = p.level;
     if (p.table != null) config.table = p.table;
     if (p.onTap) config.onTap = p.onTap;
     if (p.onLongPress) config.onLongPress = p.onLongPress;
@@ -80,6 +83,8 @@ export class Semantics extends SingleChildRenderObjectWidget {
   readonly properties: SemanticsProperties;
   constructor(o: SemanticsProperties & { key?: Key | null; child?: Widget | null }) {
     super(o);
+    const level = o.level;
+    if (level != null && !(Number.isInteger(level) && level >= 1)) throw new ArgumentError(`A level counts from 1, got ${level}`, 'level', level);
     this.properties = o;
   }
   private _props(context: BuildContext): SemanticsProperties {

@@ -9,7 +9,8 @@ import { Column, Padding, SizedBox, Transform } from '../../src/widgets/basic';
 import { Semantics } from '../../src/widgets/semantics';
 import { ListView, ScrollController } from '../../src/widgets/scroll/index';
 import type { RenderBox, SemanticsNode } from '../../src/rendering/index';
-import { PageTransforms } from '../../src/host/web/semantics_dom';
+import { PageTransforms, ariaOf, roleOf } from '../../src/host/web/semantics_dom';
+import { ArgumentError } from '../../src/foundation/errors';
 
 let h: Harness | null = null;
 afterEach(() => {
@@ -76,5 +77,35 @@ describe('the accessibility elements of a scrolled list', () => {
       for (let k = 0; k < 4; k++) expect(got![k]).toBeCloseTo(want[k], 9);
     }
     expect(placed).toBeGreaterThan(20);
+  });
+});
+
+describe('the level of tree rows and headings', () => {
+  // What the page's element of a Semantics widget says of its level (null: no aria-level).
+  const levelOf = (props: ConstructorParameters<typeof Semantics>[0]): [string, string | null] => {
+    h?.dispose();
+    h = new Harness();
+    const owner = h.binding.pipelineOwner.ensureSemantics();
+    h.pumpWidget(new Semantics({ container: true, ...props, child: new SizedBox({ width: 40, height: 20 }) }));
+    const n = owner.nodes.find((x) => x.label === 'it')!;
+    const role = roleOf(n);
+    return [role, ariaOf(n, role).get('aria-level') ?? null];
+  };
+  it.each([
+    [{ role: 'treeitem', level: 3 }, ['treeitem', '3']],
+    [{ role: 'treeitem' }, ['treeitem', null]],
+    [{ header: true, level: 1 }, ['heading', '1']],
+    [{ header: true }, ['heading', '2']],
+    [{ button: true, level: 2 }, ['button', null]],
+  ] as const)('%o reads %o', (props, want) => {
+    expect(levelOf({ label: 'it', ...props })).toEqual(want);
+  });
+  it('follows a changed level, and refuses one that does not count from 1', () => {
+    expect(levelOf({ label: 'it', role: 'treeitem', level: 1 })[1]).toBe('1');
+    h!.pumpWidget(new Semantics({ container: true, label: 'it', role: 'treeitem', level: 2, child: new SizedBox({ width: 40, height: 20 }) }));
+    h!.pump();
+    const n = h!.binding.pipelineOwner.semanticsOwner!.nodes.find((x) => x.label === 'it')!;
+    expect(ariaOf(n, 'treeitem').get('aria-level')).toBe('2');
+    for (const level of [0, -1, 1.5, Number.NaN]) expect(() => new Semantics({ role: 'treeitem', level }), String(level)).toThrow(ArgumentError);
   });
 });

@@ -38,7 +38,10 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   const a = new Map<string, string>();
   // Text is read from the element's own text, not from a label.
   if (role === 'text') return a;
-  if (role === 'heading') a.set('aria-level', '2');
+  // A heading is of the second level unless told; a tree row's level is told where the tree's DOM
+  // does not nest its rows (the browser would count them all at the top).
+  if (role === 'heading') a.set('aria-level', String(n.level ?? 2));
+  else if (n.level != null && (role === 'treeitem' || role === 'row')) a.set('aria-level', String(n.level));
   const name = role === 'slider' || role === 'meter' || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
   if (name !== '') a.set('aria-label', name);
   if (n.hint !== '' || n.tooltip !== '') a.set('aria-description', [n.hint, n.tooltip].filter((t) => t !== '').join(' '));
