@@ -90,4 +90,66 @@ describe('the grid with the keyboard and a screen reader', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  /** Chromium's accessibility nodes of the page with the ARIA attribute `attr` of the element behind each. */
+  async function axNodes(page: Page, attr: string): Promise<{ role: string; name: string; checked: string; attr: string | null }[]> {
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: {
+        ignored?: boolean;
+        role?: { value?: string };
+        name?: { value?: string };
+        properties?: { name: string; value: { value?: unknown } }[];
+        backendDOMNodeId?: number;
+      }[];
+    };
+    const out = [];
+    for (const n of nodes.filter((x) => !x.ignored)) {
+      let value: string | null = null;
+      if (n.backendDOMNodeId !== undefined) {
+        const { object } = (await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId })) as { object: { objectId?: string } };
+        if (object.objectId !== undefined) {
+          const r = (await cdp.send('Runtime.callFunctionOn', {
+            objectId: object.objectId,
+            functionDeclaration: `function (a) { return this.getAttribute ? this.getAttribute(a) : null; }`,
+            arguments: [{ value: attr }],
+            returnByValue: true,
+          })) as { result: { value: string | null } };
+          value = r.result.value;
+        }
+      }
+      const checked = n.properties?.find((p) => p.name === 'checked')?.value.value;
+      out.push({ role: String(n.role?.value ?? ''), name: String(n.name?.value ?? ''), checked: checked === undefined ? '' : String(checked), attr: value });
+    }
+    await cdp.detach();
+    return out;
+  }
+
+  it('names the grid, spans stacked header cells over their columns and tells a partly selected header box as mixed', async () => {
+    const wide = { width: 1280, height: 800 };
+    {
+      const { page, errors } = await open(browser, '?qxDebug#/datagrid/stacked-header', wide);
+      await page.waitForSelector('#qx-semantics [role=grid]', { state: 'attached' });
+      const nodes = await axNodes(page, 'aria-colspan');
+      expect(nodes.find((n) => n.role === 'grid')?.name).toBe('Data grid');
+      const spans = nodes.filter((n) => n.role === 'columnheader' && n.attr !== null).map((n) => [n.name, n.attr]);
+      expect(spans).toEqual([
+        ['Customer Details', '2'],
+        ['Order Details', '2'],
+        ['Product Details', '4'],
+      ]);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+    for (const size of [wide, { width: 390, height: 844 }]) {
+      const { page, errors } = await open(browser, '?qxDebug#/datagrid/checkbox-selection', size, { hasTouch: size.width < 600 });
+      await page.waitForSelector('#qx-semantics [role=grid]', { state: 'attached' });
+      const box = async () => (await axNodes(page, 'aria-checked')).find((n) => n.role === 'checkbox' && n.name === 'Select all rows');
+      // Three of the hundred orders are selected from the start.
+      await expect.poll(async () => (await box())?.checked).toBe('mixed');
+      if (process.env.SAVE_PNG) await page.screenshot({ path: `/tmp/grid_checkbox_${size.width}.png` });
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
 });

@@ -7,7 +7,7 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import type { SemanticsNode } from '@qx/toolkit/rendering';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
 import { DataGridSortDirection, GridNavigationMode, SelectionMode, SortColumnDetails } from '../src/index';
-import { mountGrid } from './grid_harness';
+import { labelledColumns, mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
 
 interface Told {
@@ -109,6 +109,62 @@ describe('grid semantics', () => {
       expect(cells.length).toBeGreaterThan(10);
       for (const c of cells) expect(c.children.filter((x) => x.role === 'gridcell' || x.role === 'columnheader')).toEqual([]);
       expect(new Set(tree.children[0]!.children.map((c) => c.aria['aria-colindex'])).size).toBe(tree.children[0]!.children.length);
+    });
+  });
+
+  it('names the grid, counts shown columns only, spans stacked headers and tells a partial selection as mixed', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const { StackedHeaderRow, StackedHeaderCell } = await import('../src/index');
+      const { Text } = await import('@qx/toolkit/widgets');
+      const { Size } = await import('@qx/toolkit/ui');
+      // 'city' is hidden; the stacked cell covers name, city (hidden) and quantity.
+      const { state } = await mountGrid(
+        t,
+        {
+          source: new OrderSource(makeOrders(8)),
+          semanticLabel: 'Orders',
+          showCheckboxColumn: true,
+          selectionMode: SelectionMode.multiple,
+          columns: labelledColumns({ city: { visible: false } }),
+          stackedHeaderRows: [
+            new StackedHeaderRow({
+              cells: [
+                new StackedHeaderCell({ columnNames: ['id'], child: new Text('Key') }),
+                new StackedHeaderCell({ columnNames: ['name', 'city', 'quantity'], child: new Text('Order') }),
+              ],
+            }),
+          ],
+        },
+        { size: new Size(900, 480) },
+      );
+      const named = (): Told => gridTree(t);
+      let tree = named();
+      const root = t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!;
+      let label = '';
+      root.visit((n) => {
+        if (n.role === 'grid') label = n.label;
+      });
+      expect(label).toBe('Orders');
+      // Check box, id, name, quantity, price, shipped: six shown columns.
+      expect(tree.aria['aria-colcount']).toBe('6');
+      const [stacked, header] = [tree.children[0]!, tree.children[1]!];
+      expect(header.children.map((c) => c.aria['aria-colindex'])).toEqual(['1', '2', '3', '4', '5', '6']);
+      // 'Key' over id (column 2), 'Order' over name and quantity (columns 3 and 4, the hidden city not counted).
+      expect(stacked.children.map((c) => [c.aria['aria-colindex'], c.aria['aria-colspan'] ?? '1'])).toEqual([
+        ['2', '1'],
+        ['3', '2'],
+      ]);
+      const headerBox = (): Record<string, string> => named().children[1]!.children[0]!.children.find((c) => c.role === 'checkbox')!.aria;
+      expect(headerBox()['aria-checked']).toBe('false');
+      state().controller.selectedRows = [state().source.rows[1]!, state().source.rows[3]!];
+      await t.pumpAndSettle();
+      expect(headerBox()['aria-checked']).toBe('mixed');
+      state().controller.selectedRows = [...state().source.rows];
+      await t.pumpAndSettle();
+      expect(headerBox()['aria-checked']).toBe('true');
+      tree = named();
+      expect(tree.children[2]!.children.map((c) => c.aria['aria-colindex'])).toEqual(['1', '2', '3', '4', '5', '6']);
     });
   });
 });

@@ -120,7 +120,7 @@ export class CheckboxState extends ToggleableState<Checkbox> {
     return this.buildToggleable({
       size: new Size(40, 40),
       painter: new _CheckboxPainter(this.position, this.reactionController, states, colors, this.value, this._previous, this.widget.o.splashRadius ?? 20),
-      semantics: { checked: this.value === true, label: this.widget.o.semanticLabel },
+      semantics: { checked: this.value === true, mixed: this.value === null, label: this.widget.o.semanticLabel },
     });
   }
 }

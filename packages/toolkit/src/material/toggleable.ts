@@ -122,7 +122,7 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
     painter: CustomPainter;
     gestures?: Partial<GestureDetectorOptions>;
     /** What assistive technology is told: its state (checked or on), its name, a role its state alone does not tell. */
-    semantics?: { checked?: boolean; toggled?: boolean; role?: SemanticsRole; label?: string | null };
+    semantics?: { checked?: boolean; mixed?: boolean; toggled?: boolean; role?: SemanticsRole; label?: string | null };
   }): Widget {
     const interactive = this.isInteractive;
     const node = this.focusNode ?? (this._ownFocus ??= new FocusNode({ debugLabel: this.constructor.name }));
@@ -168,6 +168,7 @@ export abstract class ToggleableState<W extends StatefulWidget> extends TickerPr
     return new Semantics({
       container: true,
       checked: sem.checked ?? null,
+      mixed: sem.mixed ?? null,
       toggled: sem.toggled ?? null,
       role: sem.role ?? null,
       label: sem.label ?? null,

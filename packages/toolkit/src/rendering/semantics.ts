@@ -49,6 +49,8 @@ export interface SemanticsTableInfo {
   readonly columnCount?: number;
   readonly rowIndex?: number;
   readonly columnIndex?: number;
+  /** The columns a cell covers (a stacked header over several); one when not given. */
+  readonly columnSpan?: number;
   readonly sort?: 'ascending' | 'descending' | 'none';
   /** The cell or row the table's keyboard is on. */
   readonly current?: boolean;
@@ -80,6 +82,8 @@ export class SemanticsConfiguration {
   textDirection: TextDirection | null = null;
   isEnabled: boolean | null = null;
   isChecked: boolean | null = null;
+  /** A check box of three states in its third: some of what it stands for is checked. */
+  isCheckStateMixed = false;
   isToggled: boolean | null = null;
   isSelected = false;
   isButton = false;
@@ -176,6 +180,7 @@ export class SemanticsNode {
   textDirection: TextDirection | null = null;
   isEnabled: boolean | null = null;
   isChecked: boolean | null = null;
+  isCheckStateMixed = false;
   isToggled: boolean | null = null;
   isSelected = false;
   isButton = false;
@@ -220,6 +225,7 @@ export class SemanticsNode {
     this.textDirection = c.textDirection;
     this.isEnabled = c.isEnabled;
     this.isChecked = c.isChecked;
+    this.isCheckStateMixed = c.isCheckStateMixed;
     this.isToggled = c.isToggled;
     this.isSelected = c.isSelected;
     this.isButton = c.isButton;

@@ -18,6 +18,8 @@ export interface SemanticsProperties {
   tooltip?: string | null;
   enabled?: boolean | null;
   checked?: boolean | null;
+  /** With `checked`: the box is in its third state (some of what it stands for is checked). */
+  mixed?: boolean | null;
   toggled?: boolean | null;
   selected?: boolean | null;
   button?: boolean | null;
@@ -56,6 +58,7 @@ class _RenderSemanticsAnnotations extends RenderProxyBox {
     if (p.tooltip != null) config.tooltip = p.tooltip;
     if (p.enabled != null) config.isEnabled = p.enabled;
     if (p.checked != null) config.isChecked = p.checked;
+    if (p.mixed != null) config.isCheckStateMixed = p.mixed;
     if (p.toggled != null) config.isToggled = p.toggled;
     if (p.selected != null) config.isSelected = p.selected;
     if (p.button != null) config.isButton = p.button;

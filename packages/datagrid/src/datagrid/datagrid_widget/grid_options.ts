@@ -87,6 +87,8 @@ export type DataGridSwipeBuilder = (context: BuildContext, row: DataGridRow, row
 
 export interface QxDataGridOptions {
   key?: import('@qx/toolkit/foundation').Key | null;
+  /** What a screen reader calls the grid ("Data grid" when not given). */
+  semanticLabel?: string | null;
   source: DataGridSource;
   columns: readonly GridColumn[];
   rowHeight?: number;

@@ -93,6 +93,7 @@ export class GridRowBuilder {
     vc.setRowHeights({ initialLoading: !vc.isPreGenerated });
     const rowLines = this.g.scrollRows.getVisibleLines();
     const colLines = this.g.scrollColumns.getVisibleLines();
+    this._countShownColumns();
     const frozenColumnEdge = this.g.scrollColumns.headerExtent;
     const clipLeftLtr = frozenColumnEdge;
     const clipRightLtr = width;
@@ -174,7 +175,8 @@ export class GridRowBuilder {
       child: new Semantics({
         container: true,
         role: 'grid',
-        table: { rowCount: this.g.rowHeights.lineCount, columnCount: c.columns.length },
+        label: this.g.widget.o.semanticLabel ?? 'Data grid',
+        table: { rowCount: this.g.rowHeights.lineCount, columnCount: this._shownBefore[this._shownBefore.length - 1] },
         child: new VisualContainer({ verticalOffset: vOffset, horizontalOffset: hOffset, geometry, children: rows }),
       }),
     });
@@ -356,7 +358,7 @@ export class GridRowBuilder {
     const cellRole = k.kind === 'header' || k.kind === 'stacked' ? 'columnheader' : 'gridcell';
     // A cell says what it is and where it stands (indent cells and cells already told say nothing more).
     const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget, told = false): void => {
-      if (!told) child = this._cellSemantics(cellRole, col0, null, false, child);
+      if (!told) child = this._cellSemantics(cellRole, col0, null, false, child, col1);
       const left = xOf(col0);
       const w = this.g.columnWidths.distances.getCumulatedDistanceAt(col1 + 1) - this.g.columnWidths.distances.getCumulatedDistanceAt(col0);
       cells.push(
@@ -558,14 +560,48 @@ export class GridRowBuilder {
    * What a cell tells a screen reader: its role, its column (counted from 1 over the grid's
    * columns), a column header's sort and whether the keyboard is on it.
    */
-  private _cellSemantics(role: 'columnheader' | 'gridcell', columnLine: number, header: GridColumn | null, current: boolean, child: Widget): Widget {
+  private _cellSemantics(
+    role: 'columnheader' | 'gridcell',
+    columnLine: number,
+    header: GridColumn | null,
+    current: boolean,
+    child: Widget,
+    lastLine = columnLine,
+  ): Widget {
     let sort: 'ascending' | 'descending' | undefined;
     if (header !== null) {
       const d = this.g.source.sortedColumns.find((x) => x.name === header.columnName)?.sortDirection;
       if (d !== undefined) sort = d === DataGridSortDirection.ascending ? 'ascending' : 'descending';
     }
-    const columnIndex = Math.max(1, columnLine - this.g.groupedCount + 1);
-    return new Semantics({ container: true, role, table: { columnIndex, sort, current }, child });
+    // Hidden columns take no place: a cell counts the shown columns before it, and a cell over
+    // several columns (a stacked header, a caption, a summary title) spans the shown ones it covers.
+    const before = this._shownBefore;
+    const at = (line: number): number => before[Math.max(0, Math.min(line, before.length - 1))]!;
+    const columnIndex = at(columnLine) + 1;
+    const columnSpan = lastLine > columnLine ? Math.max(1, at(lastLine + 1) - at(columnLine)) : undefined;
+    return new Semantics({ container: true, role, table: { columnIndex, columnSpan, sort, current }, child });
+  }
+
+  /** For each column line, the shown grid columns before it (indent lines and hidden columns left out); the last entry is their count. */
+  private _shownBefore: Int32Array = new Int32Array(1);
+  private _shownOf: { columns: readonly GridColumn[]; grouped: number } | null = null;
+  private _countShownColumns(): void {
+    const columns = this.g._config.columns;
+    const grouped = this.g.groupedCount;
+    if (
+      this._shownOf !== null &&
+      this._shownOf.columns === columns &&
+      this._shownOf.grouped === grouped &&
+      this._shownBefore.length === grouped + columns.length + 1
+    )
+      return;
+    const before = new Int32Array(grouped + columns.length + 1);
+    for (let line = 0; line < grouped + columns.length; line++) {
+      const column = line < grouped ? null : columns[line - grouped]!;
+      before[line + 1] = before[line]! + (column !== null && column.visible ? 1 : 0);
+    }
+    this._shownBefore = before;
+    this._shownOf = { columns, grouped };
   }
 
   /** The data and header text styles: Roboto 14 in the scheme's text colour at 0.87, weights 400 and 500 (one pair per theme). */

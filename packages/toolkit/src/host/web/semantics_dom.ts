@@ -57,7 +57,7 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
       if (Number.isFinite(num)) a.set('aria-valuenow', String(num));
     }
   }
-  if (n.isChecked !== null) a.set('aria-checked', String(n.isChecked));
+  if (n.isChecked !== null) a.set('aria-checked', n.isCheckStateMixed ? 'mixed' : String(n.isChecked));
   if (n.isToggled !== null) a.set('aria-checked', String(n.isToggled));
   // A tab, a tree row and a selectable table row always say whether they are the selected one; a
   // selected button (the page shown among a pager's pages) is the current one of its set.
@@ -77,6 +77,7 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
     if (t.columnCount != null) a.set('aria-colcount', String(t.columnCount));
     if (t.rowIndex != null) a.set('aria-rowindex', String(t.rowIndex));
     if (t.columnIndex != null) a.set('aria-colindex', String(t.columnIndex));
+    if (t.columnSpan != null && t.columnSpan > 1) a.set('aria-colspan', String(t.columnSpan));
     if (t.sort != null && role === 'columnheader') a.set('aria-sort', t.sort);
     if (t.current === true) a.set('aria-current', 'true');
   }
