@@ -34,6 +34,7 @@ import { DataFormat, PdfBookmark, PdfDocument, PdfTextExtractor } from '@qx/pdf'
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
+import { stampSignatures } from './form_fields/pdf_form_field';
 import {
   changeLinkedFieldValue,
   clearedValueOf,
@@ -788,13 +789,23 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     }
   };
 
-  /** Saves the document with its field values; the saved bytes become the document's bytes. */
+  /**
+   * Saves the document with its field values, annotations and drawn signatures; the saved bytes
+   * become the document's bytes. Drawn signatures become page content and their fields leave the
+   * form, so the viewer then shows the document again from the saved bytes.
+   */
   protected async _saveDocument(): Promise<Uint8Array> {
     const doc = this._document!;
+    if (stampSignatures(doc, this._controller.getFormFields())) this._reloadAfterSave = true;
     this._annotations.updateAnnotations(doc);
     doc.form.setDefaultAppearance(false);
+    this._pdfBytes = new Uint8Array(0);
     const saved = await doc.save();
     this._pdfBytes = saved.slice();
+    if (this._reloadAfterSave && !this._disposed && doc === this._document) {
+      this._reloadAfterSave = false;
+      void this._loadPdfDocument(true, true);
+    }
     return saved.slice();
   }
 

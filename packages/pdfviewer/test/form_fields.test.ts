@@ -201,7 +201,7 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
   });
 });
 
-it('picks list-box options in a dialog, and signs the signature field on a pad: the saved file shows the ink in the field', async () => {
+it('picks list-box options in a dialog, and signs the signature field on a pad: the save draws the ink into the page and drops the field', async () => {
   const source = await everyKind();
   await withWidgetTester(async (t) => {
     const r = installRenderer();
@@ -245,6 +245,22 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     await t.pump();
     expect(find.descendant({ of: key(7), matching: find.byType(Image) }).evaluate()).toHaveLength(1);
 
+    // A signed field offers a menu: delete empties it, and the next tap opens the pad again.
+    const drawn = sign.signature;
+    await t.tap(key(7));
+    await t.pumpAndSettle();
+    await t.tap(find.byIcon(Icons.delete));
+    await t.pumpAndSettle();
+    await until(() => sign.signature === null, pump, 'the deletion');
+    await t.tap(key(7));
+    await t.pumpAndSettle();
+    expect(find.byType(QxSignaturePad).evaluate()).toHaveLength(1);
+    await t.tap(find.byIcon(Icons.clear));
+    await t.pumpAndSettle();
+    sign.signature = drawn;
+    await until(() => sign.signature !== null, pump, 'the signature again');
+
+    // Saved, the ink is page content inside the field's rectangle and the signature field is gone.
     const saved = await controller.saveDocument();
     const dir = mkdtempSync(join(tmpdir(), 'viewer-sign-'));
     const file = join(dir, 'signed.pdf');
@@ -252,9 +268,15 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     expect(execFileSync('qpdf', ['--check', file], { encoding: 'utf8' })).toMatch(/No syntax or stream encoding errors/);
     const lib = await PDFDocument.load(saved);
     expect(lib.getForm().getOptionList('fruit').getSelected().sort()).toEqual(['apple', 'pear', 'plum']);
+    expect(
+      lib
+        .getForm()
+        .getFields()
+        .map((f) => f.getName()),
+    ).not.toContain('sign');
     const pdf = await getDocument({ data: saved.slice(), isEvalSupported: false }).promise;
     const annots = await (await pdf.getPage(1)).getAnnotations();
-    expect(annots.find((a: { fieldName?: string }) => a.fieldName === 'sign')?.hasAppearance).toBe(true);
+    expect(annots.map((a: { fieldName?: string }) => a.fieldName)).not.toContain('sign');
     await pdf.destroy();
     // pdftoppm at 72 dpi: the ink stands inside the field's rectangle (50…250 × 392…442 from the top), not beside it.
     execFileSync('pdftoppm', ['-r', '72', '-f', '1', '-l', '1', '-gray', file, join(dir, 'p')]);
@@ -275,18 +297,9 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     expect(dark(50, 392, 250, 442)).toBeGreaterThan(20);
     expect(dark(260, 380, 590, 460)).toBe(0);
     rmSync(dir, { recursive: true });
-
-    // A signed field offers a menu: delete empties it, and the next tap opens the pad again.
-    await t.tap(key(7));
-    await t.pumpAndSettle();
-    await t.tap(find.byIcon(Icons.delete));
-    await t.pumpAndSettle();
-    await until(() => sign.signature === null, pump, 'the deletion');
-    await t.tap(key(7));
-    await t.pumpAndSettle();
-    expect(find.byType(QxSignaturePad).evaluate()).toHaveLength(1);
-    await t.tap(find.byIcon(Icons.clear));
-    await t.pumpAndSettle();
+    // The viewer shows the saved document: its model has no signature field left, and nothing to undo.
+    await until(() => controller.getFormFields().length > 0 && !controller.getFormFields().some((f) => f instanceof PdfSignatureFormField), pump, 'the reload');
+    expect(controller.getFormFields().map((f) => f.name)).toEqual(fields.slice(0, 7).map((f) => f.name));
     await r.uninstall();
   });
 });

@@ -69,6 +69,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _isTextExtractionCompleted = false;
   protected _extractionGeneration = 0;
   protected _pdfBytes: Uint8Array = new Uint8Array(0);
+  /** Set by a save that drew signatures into pages; the viewer then reloads from the saved bytes. */
+  protected _reloadAfterSave = false;
   protected _decryptedBytes: Uint8Array | null = null;
   protected _isDecrypted = false;
   protected _isPasswordApplied = false;

@@ -13,7 +13,6 @@ import {
   PdfSignatureField,
   PdfBitmap,
   PdfRectangle,
-  PdfTemplate,
   PdfTextBoxField,
   type FieldBounds,
   type PdfDocument,
@@ -368,26 +367,37 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
     if (bytes !== null && !(await isValidImage(bytes))) return;
     const old = f._signature === null ? null : f._signature.slice();
     f._signature = bytes === null ? null : bytes.slice();
-    this._writeAppearance(f._signature);
     this.report(old, f._signature);
-  }
-  /** The field's look in the document: the signature image, scaled down to fit and centred, or nothing. */
-  private _writeAppearance(bytes: Uint8Array | null): void {
-    const { width, height } = this.pdfField.bounds;
-    const template = new PdfTemplate(width, height);
-    if (bytes !== null) {
-      const image = new PdfBitmap(bytes);
-      const k = Math.min(1, width / image.width, height / image.height);
-      const w = image.width * k;
-      const h = image.height * k;
-      template.graphics!.drawImage(image, new PdfRectangle((width - w) / 2, (height - h) / 2, w, h));
-    }
-    this.pdfField.appearance.normal = template;
   }
   setSignature(bytes: Uint8Array | null): void {
     this.formField._signature = bytes;
     this.rebuild();
   }
+}
+
+/**
+ * Draws each drawn signature of `fields` into its page, as page content in the field's rectangle,
+ * and takes its signature field out of the form; answers whether any was drawn (the document then
+ * has to be shown anew from its saved bytes, where those fields no longer exist).
+ */
+export function stampSignatures(document: PdfDocument, fields: readonly PdfFormField[]): boolean {
+  let stamped = false;
+  for (const field of fields) {
+    if (!(field instanceof PdfSignatureFormField) || field.signature === null) continue;
+    const helper = field._helper as PdfSignatureFormFieldHelper;
+    const page = document.pages.at(helper.pageIndex);
+    const { x, y, width, height } = helper.bounds;
+    page.graphics.drawImage(new PdfBitmap(field.signature), new PdfRectangle(x, y, width, height));
+    const collection = document.form.fields;
+    for (let i = 0; i < collection.count; i++) {
+      if (collection.at(i) === helper.pdfField) {
+        collection.removeField(helper.pdfField);
+        break;
+      }
+    }
+    stamped = true;
+  }
+  return stamped;
 }
 
 async function isValidImage(bytes: Uint8Array): Promise<boolean> {
