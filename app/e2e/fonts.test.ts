@@ -34,13 +34,36 @@ describe('bundled faces on demand', () => {
   });
 
   it('lays text out again with its face once it arrives: measuring it all again changes no width', async () => {
-    type Hook = { paragraphWidths(): { text: string; width: number }[]; remeasureText(): void };
+    type Hook = {
+      frameCount: number;
+      host: { scheduler: { hasScheduledFrame: boolean } };
+      paragraphWidths(): { text: string; width: number }[];
+      remeasureText(): void;
+    };
     const widths = (page: Page) => page.evaluate(() => (window as unknown as { __qx: Hook }).__qx.paragraphWidths());
-    // The phone home page's title and tagline are Heebo, which the first frame has not loaded.
-    const fonts: string[] = [];
-    const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 }, { beforeLoad: async (p) => fontFiles(p, fonts) });
-    expect(fonts.some((u) => /heebo/.test(u))).toBe(true);
+    // The phone home page's title and tagline are Heebo, which the first frame has not loaded. Its
+    // files are held back until the page has laid that text out with a stand-in and drawn it, so the
+    // face arrives after the layout, as on a slow line, and only laying the text out again fixes it.
+    let stoodIn: { text: string; width: number }[] | null = null;
+    const held = async (page: Page) => {
+      const fonts: string[] = [];
+      fontFiles(page, fonts);
+      await page.route(/heebo-.*\.woff2$/, async (route) => {
+        await page.waitForFunction(() => {
+          const qx = (window as unknown as { __qx?: Hook }).__qx;
+          return qx != null && qx.frameCount > 0 && !qx.host.scheduler.hasScheduledFrame && qx.paragraphWidths().some((p) => p.text === 'Component Showcase');
+        });
+        stoodIn ??= await widths(page);
+        await route.continue();
+      });
+      return fonts;
+    };
+    const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 }, { beforeLoad: held });
+    expect(stoodIn, 'the page asked for no Heebo file').not.toBeNull();
     const before = await widths(page);
+    // Heebo gives the large title another width than its stand-in: the page laid it out again.
+    const title = (ws: { text: string; width: number }[]) => ws.filter((p) => p.text === 'Component Showcase').at(-1)!.width;
+    expect(Math.abs(title(before) - title(stoodIn!)), 'the title keeps the width its stand-in gave it').toBeGreaterThan(1);
     await page.evaluate(() => (window as unknown as { __qx: Hook }).__qx.remeasureText());
     await settled(page);
     const after = await widths(page);

@@ -645,12 +645,15 @@ export function textRects(binding: WidgetsBinding, text: string): { left: number
   return out;
 }
 
-/** The laid-out text widths of the attached paragraphs, in tree order. */
+/**
+ * The widths the attached paragraphs' texts take unbroken, as last laid out, in tree order: what the
+ * face measured, whatever width the paragraph was given.
+ */
 export function paragraphWidths(binding: WidgetsBinding): { text: string; width: number }[] {
   const out: { text: string; width: number }[] = [];
   const visit = (node: RenderObject): void => {
     if (node instanceof RenderOffstage && node.offstage) return;
-    if (node instanceof RenderParagraph && node.hasSize) out.push({ text: node.text.toPlainText(), width: node.textPainter.width });
+    if (node instanceof RenderParagraph && node.hasSize) out.push({ text: node.text.toPlainText(), width: node.textPainter.maxIntrinsicWidth });
     node.visitChildren(visit);
   };
   visit(binding.renderView);
