@@ -2,10 +2,11 @@ import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size, TextDirection, type TextStyle } from '@qx/toolkit/ui';
-import { Checkbox, MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { Checkbox, Icons, MaterialApp, Scaffold, Theme } from '@qx/toolkit/material';
+import { Curves } from '@qx/toolkit/animation';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { ColoredBox, Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
+import { ColoredBox, Container, Directionality, Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
   ColumnSizer,
@@ -14,6 +15,7 @@ import {
   DataGridCell,
   DataGridController,
   DataGridRow,
+  GridLinesVisibility,
   GridNavigationMode,
   GridSummaryColumn,
   GridSummaryType,
@@ -137,6 +139,41 @@ describe('virtual scroll view', () => {
       expect(has(`Total ${total}`)).toBe(true);
       expect(t.getRect(find.text('Order')).top).toBeLessThan(HEADER);
       expect(t.getRect(find.text('id')).top).toBeGreaterThan(HEADER);
+    });
+  });
+
+  it.each([
+    ['ltr, summary cells, vertical lines', false, false, GridLinesVisibility.both, true],
+    ['rtl, summary cells, vertical lines', true, false, GridLinesVisibility.vertical, true],
+    ['ltr, one cell, vertical lines', false, true, GridLinesVisibility.both, true],
+    ['rtl, one cell, vertical lines', true, true, GridLinesVisibility.both, true],
+    ['ltr, horizontal lines only', false, false, GridLinesVisibility.horizontal, false],
+  ] as const)('ends a table summary row with a grid line after its last column (%s)', async (_label, rtl, inOneCell, gridLines, line) => {
+    // Six 100-wide columns in a 640-wide view: the columns end at 600 (at 40 from the left in rtl).
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(5);
+      const summary = new GridTableSummaryRow({
+        title: 'Total {q}',
+        summaryInOneCell: inOneCell,
+        titleSpan: inOneCell ? 0 : 2,
+        position: GridTableSummaryRowPosition.bottom,
+        columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })],
+      });
+      const { state } = await mountGrid(t, { source, tableSummaryRows: [summary], gridLinesVisibility: gridLines }, { rtl });
+      const total = source.orders.reduce((s, o) => s + o.quantity, 0);
+      const y = t.getRect(find.text(`Total ${total}`)).center.dy;
+      const img = decodePng(await t.toPng());
+      const at = (ltrX: number): number[] => {
+        const px = rtl ? W - 1 - ltrX : ltrX;
+        const i = (Math.round(y) * img.width + px) * img.channels;
+        return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
+      };
+      const lineColor = state().themeHelper.gridLineColor;
+      const close = (p: number[], c: number[]): boolean => p.every((v, i) => Math.abs(v - c[i]!) <= 12);
+      const expected = [lineColor.red, lineColor.green, lineColor.blue].map((v) => Math.round(v * lineColor.opacity + 255 * (1 - lineColor.opacity)));
+      expect(close(at(599), expected), `${_label}: the last column's end`).toBe(line);
+      expect(close(at(560), expected), `${_label}: inside the row`).toBe(false);
+      expect(close(at(620), expected), `${_label}: past the columns`).toBe(false);
     });
   });
 });
@@ -1099,6 +1136,42 @@ describe('grouping', () => {
       expect(state().displayItems().length).toBe(before);
       // The indent column (40 wide) comes first.
       expect(leftOf(t, 'id')).toBeGreaterThanOrEqual(40);
+    });
+  });
+
+  it("turns only the toggled caption's arrow, a half turn over 150 ms easing in; the others show their state at once", async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source, allowExpandCollapseGroup: true }, { size: new Size(W, 900) });
+      const arrows = () =>
+        find
+          .byType(RotationTransition)
+          .evaluate()
+          .map((e) => ({ turns: (e.widget as RotationTransition).turns.value, top: t.getRect(find.byElementPredicate((x) => x === e)).top }));
+      const captions = () => t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '));
+      // Expanded groups point down: half a turn from the collapsed arrow, which points up.
+      expect(arrows().map((a) => a.turns)).toEqual(captions().map(() => 0.5));
+      const icon = find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.expandLess);
+      expect(icon.evaluate()).toHaveLength(captions().length);
+      const onSurface = Theme.of(t.element(icon.first)).colorScheme.onSurface;
+      expect((icon.evaluate()[0]!.widget as Icon).color!.value).toBe(onSurface.withOpacity(0.6).value);
+      const second = captions()[1]!.data!;
+      await t.tap(find.text(second));
+      await t.pumpAndSettle();
+      const first = captions()[0]!.data!;
+      const firstTop = topOf(t, first);
+      await t.tap(find.text(first));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 75 }));
+      const moving = arrows().filter((a) => a.turns > 0 && a.turns < 0.5);
+      expect(moving).toHaveLength(1);
+      expect(Math.abs(moving[0]!.top + 22 / 2 - (firstTop + 8)) < ROW).toBe(true);
+      expect(moving[0]!.turns).toBeCloseTo(0.5 * Curves.easeIn.transform(0.5), 5);
+      expect(state().config.groupExpandCollapseRowIndex).toBe(-1);
+      await t.pumpAndSettle();
+      // Collapsed: the first two point up, the rest down, none turning.
+      expect(arrows().map((a) => a.turns)).toEqual(captions().map((_, i) => (i < 2 ? 0 : 0.5)));
     });
   });
 });

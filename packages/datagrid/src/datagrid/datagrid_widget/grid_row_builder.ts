@@ -397,7 +397,7 @@ export class GridRowBuilder {
           this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
           true,
         );
-      const expander = new GroupExpanderIcon({ isExpanded: group.isExpanded, color: th.sortIconColor, key: new ValueKey(`exp${rowIndex}`) });
+      const expander = new GroupExpanderIcon({ isExpanded: group.isExpanded, configuration: c, rowIndex, key: new ValueKey(`exp${rowIndex}`) });
       const col = Math.min(level - 1, lastLine);
       const info = this.g._info(CellKind.caption, rowIndex, col, null, null);
       place(
@@ -504,6 +504,7 @@ export class GridRowBuilder {
         frame: k.kind === 'record' && rowCurrent ? this._currentRowFrame(width) : null,
         textDirection: c.textDirection,
         hover: hoverable && this.g._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
+        endLine: (k.kind === 'topSummary' || k.kind === 'bottomSummary') && k.summary !== undefined ? this._summaryEndLine(k.summary, width) : null,
       },
       children: cells,
     });
@@ -620,6 +621,23 @@ export class GridRowBuilder {
   private _key(prefix: 'c' | 'p' | 'r', n: number): ValueKey<string> {
     const list = this._slotKeys[prefix];
     return (list[n] ??= new ValueKey(`${prefix}${n}`));
+  }
+
+  /**
+   * The end border of a table summary row with vertical grid lines, a grid line wide inside the
+   * row's end: after the last column for a row of summary cells (off the view until it is scrolled
+   * to its end), at the view's end or the columns' end, whichever comes first, for a row shown as
+   * one cell. Mirrored in right-to-left text.
+   */
+  private _summaryEndLine(summary: GridTableSummaryRow, width: number): GridRowHover | null {
+    const c = this.g._config;
+    if (c.gridLinesVisibility !== GridLinesVisibility.vertical && c.gridLinesVisibility !== GridLinesVisibility.both) return null;
+    const th = this.g.themeHelper;
+    const total = this.g.columnWidths.totalExtent;
+    const end = summary.summaryInOneCell ? Math.min(total, width) : total - this.g.scrollColumns.scrollValue;
+    const w = th.gridLineStrokeWidth;
+    const [left, right] = c.textDirection === TextDirection.rtl ? [width - end, width - end + w] : [end - w, end];
+    return { left, right, bottomInset: 0, color: th.gridLineColor };
   }
 
   /**

@@ -206,6 +206,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   override initState(): void {
     super.initState();
     this.selection.sourceRowCount = () => this.source.rows.length;
+    this._config.groupExpandCollapseRowIndex = -1;
     this._config.currentCell = { isEditing: false, endEdit: () => void this.endEdit() } as never;
     Object.defineProperty(this._config, 'currentCell', {
       get: () => ({ isEditing: this._editing !== null, endEdit: () => void this.endEdit() }),
@@ -859,6 +860,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const root = this._config.group;
     if (g.isExpanded) root.collapseGroups(g, root, d);
     else root.expandGroups(g, root, d);
+    // The arrow of this caption row turns; the others show their state at once.
+    this._config.groupExpandCollapseRowIndex = rowIndex;
     this._summaryCache.clear();
     this.setState(() => {});
   }

@@ -36,6 +36,7 @@ import { sortOrderNumber } from '../helper/datagrid_helper';
 import type { GridColumn } from '../runtime/column';
 import type { DataGridRow } from '../qxdatagrid';
 import type { QxDataGridState } from '../qxdatagrid_widget';
+import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
 export const CellKind = {
   header: 'ColumnHeader',
@@ -86,9 +87,14 @@ export function checkboxCellName(isHeader: boolean, info: GridCellInfo): string 
   return isHeader ? 'Select all rows' : `Select row ${info.recordIndex + 1}`;
 }
 
-/** The arrow of a group caption row; it turns when the group expands or collapses. */
+/**
+ * The arrow of a group caption row: up while the group is collapsed, down while it is expanded.
+ * Only the caption row just toggled (the configuration's `groupExpandCollapseRowIndex`) turns its
+ * arrow, over 150 ms; every other caption shows its state at once, whether its state is new or a
+ * row slot now shows another group.
+ */
 export class GroupExpanderIcon extends StatefulWidget {
-  constructor(readonly o: { key?: import('@qx/toolkit/foundation').Key | null; isExpanded: boolean; color: Color }) {
+  constructor(readonly o: { key?: import('@qx/toolkit/foundation').Key | null; isExpanded: boolean; configuration: DataGridConfiguration; rowIndex: number }) {
     super({ key: o.key ?? null });
   }
   createState(): _GroupExpanderIconState {
@@ -96,17 +102,32 @@ export class GroupExpanderIcon extends StatefulWidget {
   }
 }
 
+/** The half turn between the collapsed and the expanded arrow. */
+const kExpanderTurns = new Tween<number>({ begin: 0, end: 0.5 });
+
 class _GroupExpanderIconState extends SingleTickerProviderStateMixin<GroupExpanderIcon> {
   private _controller!: AnimationController;
+  private _turns!: import('@qx/toolkit/animation').Animation<number>;
   override initState(): void {
     super.initState();
-    this._controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 150 }), value: this.widget.o.isExpanded ? 0 : 1 });
+    this._controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 150 }) });
+    this._turns = kExpanderTurns.animate(new CurvedAnimation({ parent: this._controller, curve: Curves.easeIn }));
+    this._show(this.widget.o.isExpanded);
   }
   override didUpdateWidget(old: GroupExpanderIcon): void {
     super.didUpdateWidget(old);
-    if (old.o.isExpanded !== this.widget.o.isExpanded) {
-      if (this.widget.o.isExpanded) void this._controller.reverse();
-      else void this._controller.forward();
+    if (old.o.isExpanded !== this.widget.o.isExpanded) this._show(this.widget.o.isExpanded);
+  }
+  /** Turns the arrow to the group's state: animated in the caption row just toggled (once), else at once. */
+  private _show(expanded: boolean): void {
+    const c = this.widget.o.configuration;
+    if (this.widget.o.rowIndex === c.groupExpandCollapseRowIndex) {
+      this._controller.value = expanded ? 0 : 1;
+      if (expanded) void this._controller.forward();
+      else void this._controller.reverse();
+      c.groupExpandCollapseRowIndex = -1;
+    } else {
+      this._controller.value = expanded ? 1 : 0;
     }
   }
   override dispose(): void {
@@ -114,11 +135,11 @@ class _GroupExpanderIconState extends SingleTickerProviderStateMixin<GroupExpand
     super.dispose();
   }
   build(_context: BuildContext): Widget {
-    // Expanded points down; collapsed turns a quarter to point towards the text.
-    const turns = new Tween<number>({ begin: 0, end: -0.25 }).animate(this._controller);
+    const scheme = this.widget.o.configuration.colorScheme;
+    const color = (scheme?.onSurface ?? new Color(0xff000000)).withOpacity(0.6);
     return new Align({
       alignment: Alignment.center,
-      child: new RotationTransition({ turns, child: new Icon(Icons.expandMore, { size: 22, color: this.widget.o.color }) }),
+      child: new RotationTransition({ turns: this._turns, child: new Icon(Icons.expandLess, { size: 22, color }) }),
     });
   }
 }

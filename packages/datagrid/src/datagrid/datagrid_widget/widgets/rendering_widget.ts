@@ -311,6 +311,8 @@ export interface GridRowLook {
   textDirection: TextDirection;
   hover?: GridRowHover | null;
   frame?: GridRowFrame | null;
+  /** The end border of a table summary row (its cells draw no vertical lines), over the cells. */
+  endLine?: GridRowHover | null;
 }
 
 export class GridRowWidget extends MultiChildRenderObjectWidget {
@@ -344,6 +346,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       o.backgroundSpan?.right === v.backgroundSpan?.right &&
       samePaint(o.hover, v.hover) &&
       samePaint(o.frame, v.frame) &&
+      samePaint(o.endLine, v.endLine) &&
       (o.background === v.background || (o.background !== null && v.background !== null && o.background.value === v.background.value))
     ) {
       this._look = v;
@@ -380,18 +383,11 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       const right = span == null ? this.size.width : Math.min(this.size.width, span.right);
       if (right > left) context.canvas.drawRect(Rect.fromLTRB(offset.dx + left, offset.dy, offset.dx + right, offset.dy + this.size.height), _bgPaint);
     }
-    const hover = look.hover;
-    if (hover != null && hover.right > hover.left) {
-      _bgPaint.color = hover.color;
-      _bgPaint.style = PaintingStyle.fill;
-      context.canvas.drawRect(
-        Rect.fromLTRB(offset.dx + hover.left, offset.dy, offset.dx + hover.right, offset.dy + Math.max(0, this.size.height - hover.bottomInset)),
-        _bgPaint,
-      );
-    }
+    this._fill(context, offset, look.hover);
     const clip = Rect.fromLTRB(look.clipLeft, 0, look.clipRight, this.size.height);
     context.pushClipRect(this.needsCompositing, offset, clip, (ctx, o) => this._paintCells(ctx, o, false));
     this._paintCells(context, offset, true);
+    this._fill(context, offset, look.endLine);
     const frame = look.frame;
     if (frame != null && frame.right > frame.left) {
       _bgPaint.color = frame.color;
@@ -410,6 +406,16 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       );
       _bgPaint.style = PaintingStyle.fill;
     }
+  }
+  /** Fills a band of the row (the hover fill, the summary's end border), clear of its bottom inset. */
+  private _fill(context: PaintingContext, offset: Offset, band: GridRowHover | null | undefined): void {
+    if (band == null || !(band.right > band.left)) return;
+    _bgPaint.color = band.color;
+    _bgPaint.style = PaintingStyle.fill;
+    context.canvas.drawRect(
+      Rect.fromLTRB(offset.dx + band.left, offset.dy, offset.dx + band.right, offset.dy + Math.max(0, this.size.height - band.bottomInset)),
+      _bgPaint,
+    );
   }
   private _paintCells(context: PaintingContext, offset: Offset, frozen: boolean): void {
     let child = this.firstChild;
