@@ -13,8 +13,8 @@ import { Image, ListView, Text } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Icons, MaterialApp, TextButton } from '@qx/toolkit/material';
-import { encode } from 'fast-png';
+import { Icons, MaterialApp, TextButton, TextField } from '@qx/toolkit/material';
+import { decode, encode } from 'fast-png';
 import {
   PdfCheckboxFormField,
   PdfComboBoxFormField,
@@ -187,9 +187,9 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     await t.tap(find.text('red').last);
     await t.pumpAndSettle();
     expect((fields[5] as PdfComboBoxFormField).selectedItem).toBe('red');
-    // The value in the box is drawn at the field's size, not the menu's 16, so it fits the box at any scale.
+    // The value in the box is drawn at the field's /DA size (15 points here, where pdf-lib puts it), not the menu's 16.
     const shown = find.descendant({ of: key(5), matching: find.text('red') }).evaluate()[0]!.widget as Text;
-    expect(shown.style!.fontSize!).toBeLessThanOrEqual(t.getRect(key(5)).height * 0.7);
+    expect(shown.style!.fontSize!).toBe(15);
     const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
     expect([
       lib.getTextField('name').getText(),
@@ -300,6 +300,58 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     // The viewer shows the saved document: its model has no signature field left, and nothing to undo.
     await until(() => controller.getFormFields().length > 0 && !controller.getFormFields().some((f) => f instanceof PdfSignatureFormField), pump, 'the reload');
     expect(controller.getFormFields().map((f) => f.name)).toEqual(fields.slice(0, 7).map((f) => f.name));
+    await r.uninstall();
+  });
+});
+
+// Text is drawn at the size the field's /DA names, an automatic size (0) fits the field's height,
+// and a field without /DA takes Helvetica's 8; the ink stays inside the field.
+it('draws field text at its /DA size, fits an automatic size to the height, and keeps the ink inside the box', async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const form = doc.getForm();
+  const cases: { name: string; height: number; size: number | null; expected: number }[] = [
+    { name: 'big', height: 24, size: 17, expected: 17 },
+    { name: 'auto', height: 16, size: 0, expected: 9.6 },
+    { name: 'small', height: 30, size: 9, expected: 9 },
+    { name: 'none', height: 20, size: null, expected: 8 },
+  ];
+  cases.forEach((c, i) => {
+    const f = form.createTextField(c.name);
+    f.setText('Hgjy Text');
+    f.addToPage(page, { x: 50, y: 780 - i * 50, width: 200, height: c.height, borderWidth: 0 });
+    if (c.size === null) f.acroField.dict.delete(PDFName.of('DA'));
+    else f.acroField.setDefaultAppearance(`/Helv ${c.size} Tf 0 g`);
+  });
+  // (pdf-lib's appearance pass would write its own size into an automatic /DA)
+  const bytes = await doc.save({ updateFieldAppearances: false });
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page');
+    await pump();
+    const fields = controller.getFormFields();
+    const png = decode(await t.toPng());
+    for (const [i, c] of cases.entries()) {
+      const key = find.byKey(formFieldKey(fields[i]!, i));
+      const field = find.descendant({ of: key, matching: find.byType(TextField) }).evaluate()[0]!.widget as TextField;
+      expect([c.name, field.o.style!.fontSize!]).toEqual([c.name, expect.closeTo(c.expected, 5)]);
+      // The text's ink (dark pixels) in a band 20 px above and below the field: all of it inside the box, and about as tall as the size says.
+      const box = t.getRect(key);
+      let [top, bottom] = [Infinity, -Infinity];
+      for (let y = Math.floor(box.top) - 20; y < box.bottom + 20; y++)
+        for (let x = Math.ceil(box.left) + 1; x < box.right - 1; x++) {
+          const at = (y * png.width + x) * png.channels;
+          if (png.data[at]! < 100 && png.data[at + 1]! < 100 && png.data[at + 2]! < 100) [top, bottom] = [Math.min(top, y), Math.max(bottom, y)];
+        }
+      expect(top, c.name).toBeGreaterThanOrEqual(box.top);
+      expect(bottom, c.name).toBeLessThan(box.bottom);
+      // "Hgjy": from the cap height to the descenders is about 0.9 of the font size (small text's edges are grey).
+      expect((bottom - top + 1) / c.expected, c.name).toBeGreaterThan(0.6);
+      expect((bottom - top + 1) / c.expected, c.name).toBeLessThan(1.1);
+    }
     await r.uninstall();
   });
 });

@@ -26,10 +26,13 @@ export class PdfDefaultAppearance {
   fontSize = 0;
   /** The colour operator as written ("0 g", "1 0 0 rg"); black when none. */
   colorOperator = '0 g';
+  /** Read from a /DA string (false where none was given and these are the defaults). */
+  specified = false;
 
   static parse(text: string | null): PdfDefaultAppearance {
     const da = new PdfDefaultAppearance();
     if (text === null) return da;
+    da.specified = true;
     const tokens = text.trim().split(/\s+/);
     for (let i = 0; i < tokens.length; i++) {
       const t = tokens[i];

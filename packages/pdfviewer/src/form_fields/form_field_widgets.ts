@@ -80,7 +80,10 @@ export function formFieldOverlays(
     };
     if (field instanceof PdfTextFormField) {
       const th = h as PdfTextFormFieldHelper;
-      const fontSize = Math.max(1, Math.min(b.height * 0.55, 12) * scale);
+      const multiline = th.pdfField.multiline;
+      // An automatic size on several lines is 12.5, as the saved appearance has it.
+      const size = th.fontSize(multiline ? 12.5 : undefined);
+      const fontSize = size * scale;
       out.push(
         place(
           rect,
@@ -88,8 +91,9 @@ export function formFieldOverlays(
             controller: th.textEditingController,
             readOnly: field.readOnly,
             obscureText: th.pdfField.password,
-            maxLines: th.pdfField.multiline ? null : 1,
-            style: new TextStyle({ color: black, fontSize }),
+            maxLines: multiline ? null : 1,
+            // One line is as high as the font size: the text stands centred in the field's height.
+            style: new TextStyle({ color: black, fontSize, height: 1 }),
             cursorColor: black,
             cursorWidth: 0.5,
             decoration: new InputDecoration({
@@ -97,7 +101,7 @@ export function formFieldOverlays(
               fillColor: kFieldFill,
               isCollapsed: true,
               border: InputBorder.none,
-              contentPadding: EdgeInsets.symmetric({ horizontal: 3, vertical: Math.max(0, (b.height * scale - fontSize * 1.6) / 2) }),
+              contentPadding: multiline ? EdgeInsets.all(3) : EdgeInsets.symmetric({ horizontal: 3, vertical: (Math.max(0, b.height - size) / 2) * scale }),
             }),
             onChanged: (text) => th.invokeValueChanged(text),
           }),
@@ -145,7 +149,7 @@ export function formFieldOverlays(
       }
     } else if (field instanceof PdfComboBoxFormField) {
       const cb = h as PdfComboBoxFormFieldHelper;
-      const fontSize = Math.max(1, Math.min(b.height * 0.7, 14) * scale);
+      const fontSize = cb.fontSize() * scale;
       out.push(
         place(
           rect,
@@ -182,7 +186,8 @@ export function formFieldOverlays(
       );
     } else if (field instanceof PdfListBoxFormField) {
       const lh = h as PdfListBoxFormFieldHelper;
-      const fontSize = Math.max(1, 12 * scale);
+      // An automatic size in a list is 12, the most the saved appearance uses.
+      const fontSize = lh.fontSize(12) * scale;
       out.push(
         place(
           rect,

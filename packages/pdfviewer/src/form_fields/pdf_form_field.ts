@@ -166,6 +166,22 @@ export abstract class PdfFormFieldHelper {
   rebuild(): void {
     this.rebuildCallback?.();
   }
+  /**
+   * The size in points the field's text is drawn at: the size its default appearance (/DA) names;
+   * an automatic size (0) is `automatic`, else the size that fits the widget's height, as the saved
+   * appearance has them; without /DA, Helvetica's 8.
+   */
+  fontSize(automatic?: number): number {
+    let da;
+    try {
+      da = this.pdfField.widget.defaultAppearance;
+    } catch {
+      return 8;
+    }
+    if (!da.specified) return 8;
+    if (da.fontSize > 0) return da.fontSize;
+    return automatic ?? Math.max(4, Math.min(12, (this.bounds.height - 4) * 0.8));
+  }
   dispose(): void {
     this.rebuildCallback = null;
   }
