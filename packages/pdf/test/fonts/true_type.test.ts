@@ -100,6 +100,30 @@ describe('TrueType reader', () => {
     }
   });
 
+  describe('a font with damaged sizes draws its text from the bytes it has', () => {
+    const font = fontBytes(DEJAVU);
+    const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+    const entry = (tag: string): number => {
+      for (let i = 0; i < view.getUint16(4); i++) if (String.fromCharCode(...font.subarray(12 + 16 * i, 16 + 16 * i)) === tag) return 12 + 16 * i;
+      throw new Error(`no ${tag}`);
+    };
+    const damaged = (edit: (v: DataView) => void): Uint8Array => {
+      const out = font.slice();
+      edit(new DataView(out.buffer));
+      return out;
+    };
+    const glyphH = reader().getGlyph('H').index;
+    it.each([
+      ['a table length of nearly 4 GB', damaged((v) => v.setUint32(entry('prep') + 12, 0xffffff00))],
+      // Read 84 bytes early, the name table's count and records are whatever lies there: texts of up to 64 KB each.
+      ['a name table offset in the table before it', damaged((v) => v.setUint32(entry('name') + 8, view.getUint32(entry('name') + 8) - 84))],
+      ['a glyph location past the end of glyf', damaged((v) => v.setUint32(view.getUint32(entry('loca') + 8) + 4 * (glyphH + 1), 0xfffffff0))],
+    ])('%s', (_name, bytes) => {
+      const out = save((doc) => doc.pages.add().graphics.drawString('Hello', new PdfTrueTypeFont(bytes, 20), { bounds: new PdfRectangle(10, 10, 200, 40) }));
+      expect(pdftotext(out)[0]!.trim()).toBe('Hello');
+    });
+  });
+
   it('a character the font lacks gets a code of its own past the glyphs, with the .notdef advance; a missing space draws nothing', () => {
     const r = reader();
     const space = r.getGlyph(' ');
@@ -284,6 +308,8 @@ describe('embedded font styles and names', () => {
 
   it('the subset name is six capitals and the escaped PostScript name', () => {
     expect(subsetFontName('A(B) C/D%')).toMatch(/^[A-Z]{6}\+A#28B#29#20C#2FD#25$/);
+    // A damaged name table can give any characters: none may break the name's syntax.
+    expect(subsetFontName('A\u0000B#C\u0001\u007f\tD')).toMatch(/^[A-Z]{6}\+AB#23C#01#7F#09D$/);
     const letters = new Set<string>();
     for (let i = 0; i < 200; i++) letters.add(subsetFontName('X')[0]!);
     expect(letters.size).toBeGreaterThan(15);

@@ -211,6 +211,12 @@ export class TtfReader {
     }
     this._tableDirectoryEnd = this._offset;
     if (!this._isTtcFont) this._fixOffsets();
+    // A table said to reach past the end of the font holds only the bytes there
+    // are: a damaged length must not size the subset or a read of the table.
+    for (const entry of this._tableDirectory.values()) {
+      const offset = entry.offset ?? 0;
+      entry.length = Math.max(0, Math.min(entry.length ?? 0, this._fontData.length - offset));
+    }
   }
 
   private _fixOffsets(): void {
@@ -236,7 +242,10 @@ export class TtfReader {
     const count = this._readUInt16();
     const stringOffset = this._readUInt16();
     const records: NameRecord[] = [];
-    for (let i = 0; i < count; i++) {
+    // Records and their texts lie inside the table; one that a damaged count or
+    // offset puts outside it is no name of this font.
+    const end = base + table.length!;
+    for (let i = 0; i < count && base + 6 + 12 * (i + 1) <= end; i++) {
       this._offset = base + 6 + 12 * i;
       const platformID = this._readUInt16();
       this._readUInt16();
@@ -245,6 +254,7 @@ export class TtfReader {
       const length = this._readUInt16();
       const offset = this._readUInt16();
       this._offset = base + stringOffset + offset;
+      if (this._offset + length > end) continue;
       const name = this._readString(length, platformID === 0 || platformID === 3);
       records.push({ platformID, nameID, name });
     }
@@ -637,11 +647,18 @@ export class TtfReader {
     }
   }
 
+  /** The bytes of a glyph's outline: none for a glyph out of range, and never past the end of 'glyf' (a damaged 'loca' may say so). */
+  private _glyphLength(glyph: number, loca: number[]): number {
+    if (glyph < 0 || glyph + 1 >= loca.length) return 0;
+    return Math.max(0, Math.min(loca[glyph + 1]!, this._requireTable('glyf').length!) - loca[glyph]!);
+  }
+
   /** The glyphs a composite glyph is made of; none for a simple, empty or missing glyph. */
   private _components(glyph: number, loca: number[]): number[] {
-    if (glyph < 0 || glyph >= loca.length - 1 || loca[glyph]! >= loca[glyph + 1]!) return [];
+    const length = this._glyphLength(glyph, loca);
+    if (length === 0) return [];
     const start = this._requireTable('glyf').offset! + loca[glyph]!;
-    const end = start + loca[glyph + 1]! - loca[glyph]!;
+    const end = start + length;
     this._offset = start;
     const contours = this._readInt16();
     if (contours >= 0) return [];
@@ -664,7 +681,7 @@ export class TtfReader {
   private _generateGlyphTable(used: Map<number, number>, loca: number[]): { glyphTableSize: number; newLocaTable: number[]; newGlyphTable: Uint8Array } {
     const glyphs = [...used.keys()].sort((a, b) => a - b);
     let size = 0;
-    if (loca.length > 0) for (const g of glyphs) if (g + 1 < loca.length) size += loca[g + 1]! - loca[g]!;
+    if (loca.length > 0) for (const g of glyphs) size += this._glyphLength(g, loca);
     const glyf = new Uint8Array(pad4(size));
     const glyfOffset = loca.length > 0 ? this._requireTable('glyf').offset! : 0;
     const newLoca: number[] = new Array(loca.length);
@@ -674,7 +691,7 @@ export class TtfReader {
       newLoca[j] = total;
       while (next < glyphs.length && glyphs[next]! < j) next++;
       if (next < glyphs.length && glyphs[next] === j && j + 1 < loca.length) {
-        const length = loca[j + 1]! - loca[j]!;
+        const length = this._glyphLength(j, loca);
         if (length > 0) {
           this._offset = glyfOffset + loca[j]!;
           this._read(glyf, total, length);

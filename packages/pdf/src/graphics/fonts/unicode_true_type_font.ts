@@ -31,7 +31,12 @@ export function subsetFontName(postScriptName: string, random: () => number = Ma
   let prefix = '';
   for (let i = 0; i < 6; i++) prefix += String.fromCharCode(65 + Math.min(25, Math.floor(random() * 26)));
   let name = '';
-  for (const ch of postScriptName) name += nameEscapes[ch] ?? ch;
+  for (const ch of postScriptName) {
+    const code = ch.charCodeAt(0);
+    // A name holds no NUL even escaped; a "#" or a control character written as it is would end or break the name.
+    if (code === 0) continue;
+    name += nameEscapes[ch] ?? (code < 0x21 || code === 0x7f || ch === '#' ? `#${code.toString(16).toUpperCase().padStart(2, '0')}` : ch);
+  }
   return `${prefix}+${name}`;
 }
 
