@@ -2,6 +2,8 @@
 // and every look drawn (qpdf) with the fills of a few checked in pdftoppm pixels.
 import { describe, expect, it } from 'vitest';
 import {
+  PdfCjkFontFamily,
+  PdfCjkStandardFont,
   PdfColor,
   PdfFontFamily,
   PdfFontStyle,
@@ -159,6 +161,24 @@ describe('families', () => {
     expect(a).toBe(b);
     expect(a).not.toBe(source);
     expect((a as PdfTrueTypeFont).fontStyle).toBe(PdfFontStyle.bold);
+  });
+});
+
+describe('a table in a CJK standard font', () => {
+  it('takes a built-in look: the header is drawn in the bold face of the same family and reads back', () => {
+    const doc = new PdfDocument();
+    const g = styledGrid('gridTable4Accent1', 2, 2);
+    g.style.font = new PdfCjkStandardFont(PdfCjkFontFamily.heiseiKakuGothicW5, 10);
+    g.headers.at(0).cells.at(0).value = '品名';
+    g.rows.at(0).cells.at(0).value = '東京';
+    g.draw({ page: doc.pages.add({ width: 300, height: 200 }), bounds: new PdfRectangle(10, 10, 280, 0) });
+    const header = g.headers.at(0).cells.at(0).style.font as PdfCjkStandardFont;
+    expect([header.fontFamily, header.style, header.size]).toEqual([PdfCjkFontFamily.heiseiKakuGothicW5, PdfFontStyle.bold, 10]);
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const text = pdftotext(bytes)[0]!;
+    expect(text).toContain('品名');
+    expect(text).toContain('東京');
   });
 });
 
