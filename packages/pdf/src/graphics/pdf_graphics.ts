@@ -278,7 +278,9 @@ export class PdfGraphicsHelper {
 
   _fontControl(font: PdfFont, format: PdfStringFormat | null): void {
     this._checkFontConformance(font);
-    if (font === this.currentFont) return;
+    // The same font at another size (a sub- or superscript format measures at two thirds) needs its own Tf,
+    // or the text is drawn at the size of the text before it, not at the size it was laid out for.
+    if (font === this.currentFont && font.metrics.getSize(format) === font.metrics.getSize(this.currentFormat)) return;
     if (this.layer?._isPdfA1b === true) font.initializeCidSet?.();
     this.currentFont = font;
     this.currentFormat = format;

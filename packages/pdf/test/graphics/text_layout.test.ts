@@ -17,6 +17,7 @@ import {
   PdfRectangle,
   PdfStandardFont,
   PdfStringFormat,
+  PdfSubSuperscript,
   PdfTemplate,
   PdfTextAlignment,
   PdfTextElement,
@@ -136,6 +137,27 @@ describe('text drawing', () => {
     const lines = textLines(doc.saveSync())[0]!;
     expect(lines.map((l) => l.text)).toEqual(['one', 'two']);
     expect(lines[1]!.yMin).toBeGreaterThan(200 - 2 * 9.86 - 1);
+  });
+
+  it('draws a sub- or superscript text at the size it was laid out for, before or after full-size text in the same font', () => {
+    const { doc, g } = page();
+    const font = new PdfStandardFont(PdfFontFamily.courier, 12);
+    const small = (subSuperscript: PdfSubSuperscript): PdfStringFormat => {
+      const f = new PdfStringFormat({ alignment: PdfTextAlignment.right });
+      f.subSuperscript = subSuperscript;
+      return f;
+    };
+    const right = new PdfStringFormat({ alignment: PdfTextAlignment.right });
+    g.drawString('full1', font, { bounds: new PdfRectangle(20, 20, 200, 20), format: right });
+    g.drawString('super', font, { bounds: new PdfRectangle(20, 50, 200, 20), format: small(PdfSubSuperscript.superscript) });
+    g.drawString('full2', font, { bounds: new PdfRectangle(20, 80, 200, 20), format: right });
+    g.drawString('sub', font, { bounds: new PdfRectangle(20, 110, 200, 20), format: small(PdfSubSuperscript.subscript) });
+    const lines = textLines(doc.saveSync())[0]!;
+    expect(lines.map((l) => l.text)).toEqual(['full1', 'super', 'full2', 'sub']);
+    // Courier advances 0.6 em: 5 characters at 12 pt are 36 wide, at 8 pt 24; each ends at the right edge.
+    const widths = lines.map((l) => Math.round(l.xMax - l.xMin));
+    expect(widths).toEqual([36, 24, 36, 14]);
+    for (const l of lines) expect(l.xMax).toBeCloseTo(220, 0);
   });
 
   it('writes the text state once and only what changes later', () => {
