@@ -213,10 +213,20 @@ describe.each([
         for (let i = 1; i <= 10; i++) await page.mouse.move(edge.x + (dx * i) / 10, edge.y);
         await page.mouse.up();
       };
+      const colourAt = async (x: number, y: number) => Array.from(decodePng(await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).data.slice(0, 3));
+      // A press on the edge shows the resize line at once, down through the rows; a release without a move takes it away.
+      const onLine = { x: Math.round(before - 16 - 1), y: Math.round(name.top + name.height + 120) };
+      const plainLine = await colourAt(onLine.x, onLine.y);
+      await page.mouse.move(edge.x, edge.y);
+      await page.mouse.down();
+      await expect.poll(() => colourAt(onLine.x, onLine.y), { timeout: 5000 }).not.toEqual(plainLine);
+      if (process.env.SAVE_PNG) await page.screenshot({ path: '/tmp/grid_resize_press.png' });
+      await page.mouse.up();
+      await expect.poll(() => colourAt(onLine.x, onLine.y), { timeout: 5000 }).toEqual(plainLine);
+      expect(await left('Product')).toBeCloseTo(before, 0);
       await drag(60);
       await expect.poll(() => left('Product'), { timeout: 5000 }).toBeCloseTo(before + 60, -1);
       // After the release no resize line stays: the pixels right of the new edge are the header's own.
-      const colourAt = async (x: number, y: number) => Array.from(decodePng(await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).data.slice(0, 3));
       const lineX = Math.round(before + 60 - 16 - 1);
       const rowY = Math.round(name.top + name.height + 80);
       await expect.poll(() => colourAt(lineX - 8, rowY), { timeout: 5000 }).toEqual(await colourAt(lineX - 30, rowY));

@@ -653,6 +653,91 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('shows the indicator on the press of an edge and takes it away on release without a move', async () => {
+    await withWidgetTester(async (t) => {
+      const ends: ColumnResizeUpdateDetails[] = [];
+      await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, onColumnResizeEnd: (d) => ends.push(d) });
+      const g = await t.startGesture(new Offset(197, HEADER / 2));
+      await t.pump();
+      // The line stands on the edge of "name" (100 to 200) less half its width, from the header's top.
+      expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(200, 0);
+      g.up();
+      await t.pumpAndSettle();
+      expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
+      expect(ends.map((d) => [d.column.columnName, d.width])).toEqual([['name', 100]]);
+    });
+  });
+
+  it('resizes a stacked header at its outer edges only: the trailing one its last column, the leading one the column before it', async () => {
+    // "Order" spans name, city and quantity (100 to 400) on the stacked row above the headers.
+    for (const [x, resized] of [
+      [396, 'quantity'],
+      [104, 'id'],
+      [203, null],
+      [297, null],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const ends: ColumnResizeUpdateDetails[] = [];
+        const stacked = new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['name', 'city', 'quantity'], child: new Text('Order') })] });
+        const { state } = await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          columnResizing: true,
+          stackedHeaderRows: [stacked],
+          onColumnResizeEnd: (d) => ends.push(d),
+        });
+        const y = state().rowHeights.at(0) / 2;
+        const g = await t.startGesture(new Offset(x, y));
+        await t.pump();
+        const shown = container(t).geometry;
+        expect(Number.isFinite(shown.resizeIndicatorX), `press at ${x}`).toBe(resized !== null);
+        if (resized !== null) expect(shown.resizeIndicatorTop).toBe(0);
+        g.moveBy(new Offset(30, 0));
+        await t.pump();
+        g.moveBy(new Offset(10, 0));
+        await t.pump();
+        g.up();
+        await t.pumpAndSettle();
+        expect(
+          ends.map((d) => [d.column.columnName, Math.round(d.width)]),
+          `press at ${x}`,
+        ).toEqual(resized === null ? [] : [[resized, 140]]);
+      });
+    }
+  });
+
+  it('submits an open edit before a press on a column edge starts a resize; a refused edit keeps it and starts none', async () => {
+    for (const refuse of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(20);
+        const ends: ColumnResizeUpdateDetails[] = [];
+        await mountGrid(t, {
+          source,
+          columnResizing: true,
+          editingEnabled: true,
+          selectionMode: SelectionMode.single,
+          navigationMode: GridNavigationMode.cell,
+          onColumnResizeEnd: (d) => ends.push(d),
+        });
+        const { TextField } = await import('@qx/toolkit/material');
+        await t.tap(cell(1, 1));
+        await t.pump(new Duration({ milliseconds: 50 }));
+        await t.tap(cell(1, 1));
+        await t.pumpAndSettle();
+        source.editor!.text = 'zed';
+        source.refuse = refuse;
+        const g = await t.startGesture(new Offset(197, HEADER / 2));
+        await t.pump();
+        g.moveBy(new Offset(40, 0));
+        await t.pump();
+        g.up();
+        await t.pumpAndSettle();
+        expect(source.submitted).toEqual(refuse ? [] : ['name=zed']);
+        expect(find.byType(TextField).evaluate()).toHaveLength(refuse ? 1 : 0);
+        expect(ends.map((d) => d.column.columnName)).toEqual(refuse ? [] : ['name']);
+      });
+    }
+  });
+
   it('takes a column edge from within 10 pixels on either side of it', async () => {
     // Column "name" spans 100 to 200; "city" starts at 200.
     for (const [x, resized] of [

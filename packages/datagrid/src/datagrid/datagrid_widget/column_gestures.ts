@@ -18,6 +18,8 @@ interface ResizeState {
   gridIndex: number;
   startWidth: number;
   width: number;
+  /** The header or stacked header row pressed: the indicator runs from its top down. */
+  rowIndex: number;
   /** Touch: a long press started the resize and the finger is still down. */
   longPress?: boolean;
   /** Touch: the long press was released; the next touch on a column edge drags the width on. */
@@ -77,20 +79,25 @@ export class ColumnGestures {
     });
   }
 
-  /** Touch: a long press on a header shows the indicator at its column's edge; a drag from an edge then resizes it. */
-  startTouchResize(columnLine: number): boolean {
-    if (this.g._config.isDesktop || !this.startResize(columnLine)) return false;
+  /** Touch: a long press on a header (or a stacked header: its span's last column) shows the indicator at that column's edge; a drag from an edge then resizes it. */
+  startTouchResize(columnLine: number, rowIndex: number = getHeaderIndex(this.g._config)): boolean {
+    if (this.g._config.isDesktop || !this.startResize(columnLine, rowIndex, true)) return false;
     this._resize!.longPress = true;
     return true;
   }
-  /** Touch: the long press ends; the resize waits for the next touch. */
+  /** Touch: the long press ends; the resize waits for the next touch, whose edges now take a drag. */
   armTouchResize(): void {
     const r = this._resize;
     if (r === null || r.longPress !== true) return;
     r.longPress = false;
     r.armed = true;
+    this.g.setState(() => {});
   }
-  /** Touch: while a resize waits, a touch away from every column edge of the header cancels it. */
+  /** Touch: a resize waits for the touch that drags it on. */
+  get isTouchResizeArmed(): boolean {
+    return this._resize?.armed === true;
+  }
+  /** Touch: while a resize waits, a touch away from every column edge of the header rows cancels it. */
   onTouchDown(p: Offset): void {
     const r = this._resize;
     if (r === null || r.armed !== true) return;
@@ -98,26 +105,54 @@ export class ColumnGestures {
     this._resize = null;
     this.g.setState(() => {});
   }
-  /** Whether a point of the grid lies on the header row within 18 of a column's trailing edge. */
+  /** Whether a point of the grid lies on a header or stacked header row within 18 of a column's trailing edge. */
   private _nearColumnEdge(p: Offset): boolean {
-    if (!this._onHeaderRow(p)) return false;
+    const headerIndex = getHeaderIndex(this.g._config);
+    if (p.dy < 0 || p.dy >= this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex + 1)) return false;
     const x = this.g._config.textDirection === TextDirection.rtl ? this.g._viewWidth - p.dx : p.dx;
     return this.g.scrollColumns.getVisibleLines().some((l) => l.lineIndex >= this.g.groupedCount && Math.abs(l.corner - x) < 18);
   }
 
-  startResize(columnLine: number): boolean {
-    // A touch resize waiting for its drag goes on with the column it started on.
-    if (this._resize !== null && this._resize.armed === true) {
-      this._resize.armed = false;
+  /** The pointer that pressed a column edge is still down (a press waits for an open edit to be submitted). */
+  private _edgePressed = false;
+  /**
+   * Desktop: a press on a column edge shows the resize indicator at once, before any move. An
+   * open edit is submitted first (the resize would move its cell under it); a refused one stays
+   * open and the press starts nothing.
+   */
+  async pressEdge(columnLine: number, rowIndex: number): Promise<void> {
+    const g = this.g;
+    if (!g._config.isDesktop || !g._config.columnResizing) return;
+    this._edgePressed = true;
+    if (g._editing !== null && !(await g._submitEdit())) return;
+    if (!this._edgePressed || this._resize !== null || !g.mounted) return;
+    this.startResize(columnLine, rowIndex);
+  }
+  /** The pointer that pressed an edge is released: a resize it started ends, moved or not. */
+  releaseEdge(): void {
+    this._edgePressed = false;
+    if (this.g._config.isDesktop) this.endResize();
+  }
+
+  startResize(columnLine: number, rowIndex: number = getHeaderIndex(this.g._config), touchLongPress = false): boolean {
+    const r0 = this._resize;
+    if (r0 !== null) {
+      // A touch resize waiting for its drag goes on with the column it started on; a press already started this one.
+      r0.armed = false;
       return true;
     }
+    const c = this.g._config;
     const column = this.g.gridColumnAt(columnLine);
-    if (column === null || !this.g._config.columnResizing) return false;
+    if (column === null || !c.columnResizing) return false;
+    // By touch only a long press starts a resize; an edit still open keeps the columns as they are.
+    if (!c.isDesktop && !touchLongPress) return false;
+    if (this.g._editing !== null) return false;
     const gridIndex = columnLine - this.g.groupedCount;
     const width = this.g.columnWidths.at(columnLine);
     const cb = this.g.widget.o.onColumnResizeStart;
     if (cb != null && !cb(new ColumnResizeStartDetails(gridIndex, column, width))) return false;
-    this._resize = { columnLine, column, gridIndex, startWidth: width, width };
+    this._resize = { columnLine, column, gridIndex, startWidth: width, width, rowIndex };
+    this.g.container.resetSwipeOffset();
     this.g.setState(() => {});
     return true;
   }
@@ -137,6 +172,24 @@ export class ColumnGestures {
     if (this.g._config.resizeMode === ColumnResizeMode.onResizeEnd) this._applyResize(r, true);
     this.g.widget.o.onColumnResizeEnd?.(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
     this.g.setState(() => {});
+  }
+  /**
+   * The last column line a stacked header cell covers, for the cell that starts at `columnLine`
+   * in the stacked row `rowIndex` (the line itself when no cell of that row covers it).
+   */
+  stackedSpanEnd(rowIndex: number, columnLine: number): number {
+    const c = this.g._config;
+    const stacked = c.stackedHeaderRows[rowIndex];
+    if (stacked === undefined) return columnLine;
+    const names = c.columns.map((x) => x.columnName);
+    for (const cell of stacked.cells) {
+      const lines = cell.columnNames
+        .map((n) => names.indexOf(n))
+        .filter((i) => i >= 0)
+        .map((i) => i + this.g.groupedCount);
+      if (lines.length > 0 && Math.min(...lines) === columnLine) return Math.min(this.g.columnLineCount() - 1, Math.max(...lines));
+    }
+    return columnLine;
   }
   private _applyResize(r: ResizeState, _end: boolean): void {
     const cb = this.g.widget.o.onColumnResizing;

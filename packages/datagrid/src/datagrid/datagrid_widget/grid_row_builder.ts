@@ -36,7 +36,7 @@ import {
   type GridRowFrame,
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
-import { CellKind, GridHeaderCell, GridCheckboxCell, GroupExpanderIcon } from './widgets/cell_widget';
+import { CellKind, GridHeaderCell, GridCheckboxCell, GroupExpanderIcon, withResizeEdges } from './widgets/cell_widget';
 import { GridCell } from './widgets/cell_gestures';
 import { Semantics, Text } from '@qx/toolkit/widgets';
 import { TextOverflow } from '@qx/toolkit/ui';
@@ -149,7 +149,8 @@ export class GridRowBuilder {
       frozenPaneColor: th.frozenPaneLineColor,
       frozenPaneWidth: th.frozenPaneLineWidth,
       resizeIndicatorX: resizeX,
-      resizeIndicatorTop: 0,
+      resizeIndicatorTop:
+        this.g.columnGestures._resize === null ? 0 : this.g.rowHeights.distances.getCumulatedDistanceAt(this.g.columnGestures._resize.rowIndex),
       resizeIndicatorColor: th.columnResizeIndicatorColor,
       resizeIndicatorWidth: th.columnResizeIndicatorStrokeWidth,
       // Off desktop the indicator carries a round handle, centred on the column header.
@@ -700,20 +701,10 @@ export class GridRowBuilder {
       const a = Math.min(...lines);
       const b = Math.min(lastLine, Math.max(...lines));
       const info = this.g._info(CellKind.stackedHeader, rowIndex, a, null, null);
-      place(
-        `s${n++}`,
-        a,
-        b,
-        this._decorated(
-          new GridCell({ grid: this.g, info, child: cell.child }),
-          BorderRowType.stackedHeader,
-          BorderCellType.stackedHeader,
-          rowIndex,
-          a,
-          false,
-          null,
-        ),
-      );
+      // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
+      let content: Widget = new GridCell({ grid: this.g, info, child: cell.child });
+      if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);
+      place(`s${n++}`, a, b, this._decorated(content, BorderRowType.stackedHeader, BorderCellType.stackedHeader, rowIndex, a, false, null));
     }
   }
 

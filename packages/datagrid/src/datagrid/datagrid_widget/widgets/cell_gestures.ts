@@ -87,8 +87,15 @@ export class GridCellGestures {
     };
     this._longPress.onLongPressStart = (d) => {
       const c = this._downs.get(this._longPress.primaryPointer ?? -1);
-      if (c !== undefined) this._grid.onCellLongPress(c.info, d.globalPosition, c.local.plus(d.globalPosition.minus(c.global)));
+      if (c === undefined) return;
+      // By touch a long press on a stacked header resizes the last column it spans.
+      if (this._touchResizes(c.info)) {
+        const cg = this._grid.columnGestures;
+        cg.startTouchResize(cg.stackedSpanEnd(c.info.rowIndex, c.info.columnLine), c.info.rowIndex);
+      }
+      this._grid.onCellLongPress(c.info, d.globalPosition, c.local.plus(d.globalPosition.minus(c.global)));
     };
+    this._longPress.onLongPressEnd = () => this._grid.columnGestures.armTouchResize();
   }
 
   /** Called by a cell's marker on a pointer-down inside it. */
@@ -96,6 +103,11 @@ export class GridCellGestures {
     // Pointers are numbered upwards: a few of the latest are enough.
     if (this._downs.size >= 8) this._downs.delete(this._downs.keys().next().value as number);
     this._downs.set(pointer, { info, global, local });
+  }
+
+  private _touchResizes(info: GridCellInfo): boolean {
+    const c = this._grid.config;
+    return info.kind === CellKind.stackedHeader && c.columnResizing && !c.isDesktop;
   }
 
   private _wantsDoubleTap(info: GridCellInfo): boolean {
@@ -132,7 +144,7 @@ export class GridCellGestures {
       this._doubleTap.gestureSettings = settings;
       this._doubleTap.addPointer(e);
     }
-    if (this._grid.widget.o.onCellLongPress != null) {
+    if (this._grid.widget.o.onCellLongPress != null || this._touchResizes(cell.info)) {
       this._longPress.gestureSettings = settings;
       this._longPress.addPointer(e);
     }

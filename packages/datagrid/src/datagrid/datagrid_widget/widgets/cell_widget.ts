@@ -14,6 +14,7 @@ import {
   GestureDetector,
   HitTestBehavior,
   Icon,
+  Listener,
   MouseRegion,
   Padding,
   Positioned,
@@ -254,7 +255,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       onTapDown: (d) => (this._tap = { global: d.globalPosition, local: d.localPosition }),
       onTap: () => void grid.onHeaderTap(column, info, this._tap.global, this._tap.local),
       onLongPressStart: touchResize
-        ? () => grid.columnGestures.startTouchResize(info.columnLine)
+        ? () => grid.columnGestures.startTouchResize(info.columnLine, info.rowIndex)
         : c.columnDragging
           ? (d) => grid.columnGestures.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition))
           : null,
@@ -263,32 +264,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       onLongPressEnd: touchResize ? () => grid.columnGestures.armTouchResize() : c.columnDragging ? () => grid.columnGestures.endColumnDrag() : null,
       child: label,
     });
-    if (c.columnResizing) {
-      // A column's edge is taken within 10 pixels of it (18 by touch), from either side: the
-      // trailing strip resizes this column, the leading one the column before it.
-      const handleWidth = c.isDesktop ? 10 : 18;
-      const handle = (line: number): Widget =>
-        new MouseRegion({
-          cursor: SystemMouseCursors.resizeColumn,
-          child: new GestureDetector({
-            behavior: HitTestBehavior.opaque,
-            // The edge follows the pointer from where it went down, the drag slop included.
-            dragStartBehavior: DragStartBehavior.down,
-            onHorizontalDragStart: () => grid.columnGestures.startResize(line),
-            onHorizontalDragUpdate: (d) => grid.columnGestures.updateResize(d.primaryDelta ?? d.delta.dx),
-            onHorizontalDragEnd: () => grid.columnGestures.endResize(),
-            onHorizontalDragCancel: () => grid.columnGestures.endResize(),
-            child: new SizedBox({ width: handleWidth }),
-          }),
-        });
-      const strips: Widget[] = [
-        Positioned.fill({ child: content }),
-        new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle(info.columnLine) }),
-      ];
-      if (info.columnLine - 1 >= grid.groupedCount)
-        strips.push(new Positioned({ top: 0, bottom: 0, left: rtl ? null : 0, right: rtl ? 0 : null, width: handleWidth, child: handle(info.columnLine - 1) }));
-      content = new Stack({ children: strips });
-    }
+    if (c.columnResizing) content = withResizeEdges(grid, content, info.rowIndex, info.columnLine, info.columnLine - 1);
     const grid_ = grid;
     // The fill is always there (clear when not hovered): a change of the tree's shape under a
     // pointer would end the resize or drag that pointer is making.
@@ -301,6 +277,52 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const box = grid.context.findRenderObject() as { globalToLocal?: (p: Offset) => Offset } | null;
     return box?.globalToLocal?.(global) ?? global;
   }
+}
+
+/**
+ * A header or stacked header cell with its column edges: a cell's edge is taken within 10 pixels
+ * of it (18 by touch), from either side. The trailing strip resizes `trailingLine` (the cell's
+ * column, or the last column a stacked cell spans), the leading one `leadingLine` (the column
+ * before the cell; none for the first column after the indent columns). A press shows the
+ * indicator at once; by touch an edge takes a drag only after a long press armed the resize.
+ */
+export function withResizeEdges(grid: QxDataGridState, content: Widget, rowIndex: number, trailingLine: number, leadingLine: number): Widget {
+  const c = grid.config;
+  const rtl = c.textDirection === TextDirection.rtl;
+  const gestures = grid.columnGestures;
+  const handleWidth = c.isDesktop ? 10 : 18;
+  const takesDrag = c.isDesktop || gestures.isTouchResizeArmed;
+  const handle = (line: number): Widget => {
+    let edge: Widget = new SizedBox({ width: handleWidth });
+    if (takesDrag)
+      edge = new GestureDetector({
+        behavior: HitTestBehavior.opaque,
+        // The edge follows the pointer from where it went down, the drag slop included.
+        dragStartBehavior: DragStartBehavior.down,
+        onHorizontalDragStart: () => gestures.startResize(line, rowIndex),
+        onHorizontalDragUpdate: (d) => gestures.updateResize(d.primaryDelta ?? d.delta.dx),
+        onHorizontalDragEnd: () => gestures.endResize(),
+        onHorizontalDragCancel: () => gestures.endResize(),
+        child: edge,
+      });
+    return new MouseRegion({
+      cursor: SystemMouseCursors.resizeColumn,
+      child: new Listener({
+        behavior: HitTestBehavior.opaque,
+        onPointerDown: () => void gestures.pressEdge(line, rowIndex),
+        onPointerUp: () => gestures.releaseEdge(),
+        onPointerCancel: () => gestures.releaseEdge(),
+        child: edge,
+      }),
+    });
+  };
+  const strips: Widget[] = [
+    Positioned.fill({ child: content }),
+    new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle(trailingLine) }),
+  ];
+  if (leadingLine >= grid.groupedCount)
+    strips.push(new Positioned({ top: 0, bottom: 0, left: rtl ? null : 0, right: rtl ? 0 : null, width: handleWidth, child: handle(leadingLine) }));
+  return new Stack({ children: strips });
 }
 
 /** The default look of a header label: the text in the header style, padded. */
