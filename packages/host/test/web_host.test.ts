@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, MethodCall, PlatformException } from '@qx/toolkit/services';
 import { assetUrl, handleWebLaunchFile, takeEarlyFetch } from '../src/index';
+import { tvFeatures } from '../src/web/web_host';
 
 describe('web asset URLs', () => {
   it('resolves keys under assets/ relative to the page, escaping each segment', () => {
@@ -11,6 +12,18 @@ describe('web asset URLs', () => {
 
   it.each(['../secret', '/abs', 'https://evil.test/x', 'a//b'])('refuses the key %j', (key) => {
     expect(() => assetUrl(key, 'assets/', 'https://host.test/')).toThrow(`Unable to load asset: "${key}"`);
+  });
+});
+
+describe('a browser on a television', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 12; BRAVIA 4K VH2 Build/STT1.211025.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/110.0 Safari/537.36', true],
+    ['Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0) AppleWebKit/537.36 (KHTML, like Gecko) SamsungBrowser/4.0 Chrome/76.0 TV Safari/537.36', true],
+    ['Mozilla/5.0 (Web0S; Linux/SmartTV) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/79.0 Safari/537.36', true],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36', false],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36', false],
+  ])('%s declares the TV feature: %s', (ua, tv) => {
+    expect(tvFeatures(ua)).toEqual(tv ? ['android.software.leanback'] : []);
   });
 });
 

@@ -951,6 +951,12 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
             return true;
           },
           turnPage: (axis, forward) => this._turnPageByKey(axis, forward),
+          tv: this._isAndroidTV
+            ? {
+                scroll: (up) => this.scroll(up),
+                turnPage: (forward) => (forward ? this._controller.nextPage() : this._controller.previousPage()),
+              }
+            : null,
           nextMatch: (forward) => {
             const r = this._controller.searchResult;
             if (!r.hasResult) return false;

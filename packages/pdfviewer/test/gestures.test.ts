@@ -15,6 +15,7 @@ import {
   QxPdfViewerState,
   type QxPdfViewerOptions,
 } from '../src/index';
+import { getDeviceInfo, LogicalKeyboardKey, setDeviceInfo } from '@qx/toolkit/services';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 let doc: Uint8Array;
@@ -160,7 +161,7 @@ describe('double tap', () => {
 });
 
 describe('a markup drag held beyond the view', () => {
-  it('continuous: scrolls 10 a frame while below the view, the selection following its edge; stops when the pointer comes back', async () => {
+  it('continuous: scrolls 10 a frame while below the view, the end of the selection 3 points a frame; stops when the pointer comes back', async () => {
     await withWidgetTester(async (t) => {
       // A 600 × 200 view over a 600 × 800 window, so the pointer can go below the view.
       const v = await open(t, new Size(600, 800), {}, new Size(600, 200));
@@ -176,10 +177,17 @@ describe('a markup drag held beyond the view', () => {
       await v.pump();
       expect(s.selectedText).toBe('Page');
       g.moveTo(new Offset(190, 260));
-      for (let i = 0; i < 10; i++) await v.pump();
-      expect(s.scrollOffset.dy).toBe(100);
-      // The view's bottom edge is now 150 down at zoom 1, on the page's third line.
-      expect(s.selectedText).toMatch(/^Page 1 of the sample\napple line 0\na/);
+      const seen: [number, string | null][] = [];
+      for (let i = 0; i < 10; i++) {
+        await v.pump();
+        seen.push([s.scrollOffset.dy, s.selectedText]);
+      }
+      // The view moves 10 a frame; the end 3 points a frame from the view's edge where the pointer
+      // left it, so it reaches the next line (about 12 points below) at the fifth step, where the
+      // view's edge went past that line's end already.
+      expect(seen.map(([dy]) => dy)).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+      expect(seen.map(([, text]) => text!.split('\n').length)).toEqual([1, 1, 1, 1, 2, 2, 2, 2, 2, 2]);
+      expect(s.selectedText).toBe('Page 1 of the sample\napple line 0');
       // Back inside: the scrolling stops and the end follows the pointer again.
       g.moveTo(new Offset(190, 130));
       await v.pump();
@@ -379,5 +387,41 @@ describe('the mouse wheel in the continuous view', () => {
       expect([s.scrollOffset.dx - before.dx, s.scrollOffset.dy - before.dy]).toEqual(moved);
       await v.r.uninstall();
     });
+  });
+});
+
+describe('the arrow keys on a TV', () => {
+  it('up and down step the view 10 at every event of the key, left and right turn the page at the press; elsewhere they leave the continuous view', async () => {
+    const kept = getDeviceInfo();
+    for (const tv of [true, false]) {
+      setDeviceInfo({ ...kept, systemFeatures: tv ? ['android.software.leanback'] : [] });
+      try {
+        await withWidgetTester(async (t) => {
+          const v = await open(t, new Size(600, 800));
+          const s = v.state;
+          await t.tap(new Offset(300, 400));
+          await v.pump();
+          t.sendKeyDownEvent(LogicalKeyboardKey.arrowDown);
+          t.sendKeyRepeatEvent(LogicalKeyboardKey.arrowDown);
+          t.sendKeyUpEvent(LogicalKeyboardKey.arrowDown);
+          await v.pump();
+          expect(s.scrollOffset.dy).toBe(tv ? 30 : 0);
+          await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+          await v.pump();
+          expect(s.scrollOffset.dy).toBe(tv ? 10 : 0);
+          t.sendKeyDownEvent(LogicalKeyboardKey.arrowRight);
+          t.sendKeyRepeatEvent(LogicalKeyboardKey.arrowRight);
+          t.sendKeyUpEvent(LogicalKeyboardKey.arrowRight);
+          await v.pump();
+          expect(v.controller.pageNumber).toBe(tv ? 2 : 1);
+          await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+          await v.pump();
+          expect(v.controller.pageNumber).toBe(1);
+          await v.r.uninstall();
+        });
+      } finally {
+        setDeviceInfo(kept);
+      }
+    }
   });
 });

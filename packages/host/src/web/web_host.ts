@@ -177,7 +177,7 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
   });
   messenger.setPlatformMethodCallHandler(pdfViewerChannelName, (call) => pdfRenderer.handle(call));
 
-  setDeviceInfo({ platformName: 'web', userAgent: navigator.userAgent, systemFeatures: [] });
+  setDeviceInfo({ platformName: 'web', userAgent: navigator.userAgent, systemFeatures: tvFeatures(navigator.userAgent) });
   Clipboard.setPlatform(new BrowserClipboard());
   HapticFeedback.setPlatform((type) => {
     const ms = type === 'heavyImpact' ? 30 : type === 'mediumImpact' ? 20 : 10;
@@ -209,4 +209,14 @@ class BundledStandardFonts implements StandardFontSource {
     if (!response.ok) throw new Error(`The standard font "${filename}" could not be read: ${response.status} ${response.statusText}`);
     return new Uint8Array(await response.arrayBuffer());
   }
+}
+
+/**
+ * A browser on a television (told by its user agent) declares the feature of a TV device, whose
+ * users have a remote's arrow keys and no pointer.
+ */
+export function tvFeatures(userAgent: string): string[] {
+  return /\b(Android TV|GoogleTV|SMART-TV|SmartTV|Tizen[^;)]*TV|Web0S|webOS[^;)]*TV|HbbTV|BRAVIA|CrKey|AFT[A-Z]{1,3}\b)/i.test(userAgent)
+    ? ['android.software.leanback']
+    : [];
 }

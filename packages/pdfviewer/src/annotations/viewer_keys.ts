@@ -1,7 +1,8 @@
 // The viewer's keyboard commands: Ctrl (or Cmd) + Z undoes, Ctrl + Y or Ctrl + Shift + Z redoes,
 // Ctrl + C copies the selected text, Delete or Backspace removes the selected annotation and Escape
 // drops the text or annotation selection; F3 goes to the next search match; the arrow keys, Page Up and Page Down turn the pages where
-// the layout goes page by page.
+// the layout goes page by page. On a TV, whose remote has arrow keys and no pointer, left and right
+// turn the page and up and down scroll the view a step on every event of the key.
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { Focus, type Widget } from '@qx/toolkit/widgets';
 
@@ -35,6 +36,8 @@ export interface ViewerKeyActions {
   nextMatch(forward: boolean): boolean;
   /** A page key: along which axis it points (Page Up and Page Down along either) and whether forward. */
   turnPage(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean;
+  /** On a TV device: one scroll step up or down, and the next or previous page; none elsewhere. */
+  tv?: { scroll(up: boolean): void; turnPage(forward: boolean): void } | null;
 }
 
 const pageKeys = new Map<LogicalKeyboardKey, ['horizontal' | 'vertical' | 'either', boolean]>([
@@ -47,6 +50,19 @@ const pageKeys = new Map<LogicalKeyboardKey, ['horizontal' | 'vertical' | 'eithe
 ]);
 
 export function handleViewerKey(event: KeyEvent, actions: ViewerKeyActions): KeyEventResult {
+  const tv = actions.tv;
+  if (tv) {
+    const key = event.logicalKey;
+    // Up and down step at the press, at each repeat and at the release alike.
+    if (key === LogicalKeyboardKey.arrowUp || key === LogicalKeyboardKey.arrowDown) {
+      tv.scroll(key === LogicalKeyboardKey.arrowUp);
+      return KeyEventResult.handled;
+    }
+    if (key === LogicalKeyboardKey.arrowRight || key === LogicalKeyboardKey.arrowLeft) {
+      if (event instanceof KeyDownEvent) tv.turnPage(key === LogicalKeyboardKey.arrowRight);
+      return KeyEventResult.handled;
+    }
+  }
   if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
   const keyboard = HardwareKeyboard.instance;
   const command = keyboard.isControlPressed || keyboard.isMetaPressed;

@@ -11,9 +11,11 @@ import {
   type TapDownDetails,
 } from '@qx/toolkit/gestures';
 import { MediaQuery } from '@qx/toolkit/widgets';
+import { hasSystemFeature } from '@qx/toolkit/services';
 import { screenKind } from './page_layout';
 import { PdfAnnotationMode } from '../annotations/annotation';
-import { zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, clampTo } from './viewer_state_base';
+import { zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, autoScrollEndStep, clampTo } from './viewer_state_base';
+import { PdfPageRotateAngle } from '@qx/pdf';
 import { PdfViewerScrollHead } from './viewer_scroll_head';
 
 /** Pointer handling: pans, pinches, swipes, double taps, wheels and markup drags. */
@@ -26,6 +28,8 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
   /** Where a markup drag's pointer is (view coordinates), and the frame of the next scroll step while it is held beyond the view. */
   protected _selectionDragAt: Offset | null = null;
   protected _selectionScrollFrame: number | null = null;
+  /** While a markup drag scrolls the view, where the selection's end stands (page points). */
+  private _autoScrollEnd: Offset | null = null;
   protected _onScaleStart = (d: ScaleStartDetails): void => {
     // A drag that went down on a handle of the selection moves that end of it, not the page.
     this._bubbleDrag = d.pointerCount === 1 ? this._bubbleAt(this._pressDownAt) : null;
@@ -128,25 +132,28 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     this._selectionScrollFrame = null;
     const at = this._selectionDragAt;
     const sel = this._selection;
-    if (!this._markupDrag || !at || !sel || this._disposed) return;
-    const v = this._viewport;
+    const helper = this._selectionHelper;
+    if (!this._markupDrag || !at || !sel || !helper || this._disposed) return;
     const up = at.dy <= 0;
     // Scrolling a column stops once the selection's page has gone past the view's edge on that side.
     const current = Math.max(1, this._controller.pageNumber);
     const onPage = sel.pageIndex + 1;
     const column = !this.isSingle && !this._horizontal;
     if (!column || (up ? current >= onPage : current <= onPage)) {
-      const y = this._controller.scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
-      if (this.isSingle) {
-        if (this._turnPage === 0) this._jumpInPager(this._previousHorizontalJumpOffset, y);
-      } else this._setOffset(new Offset(this._offset.dx, y));
+      // Each step the view moves 10 and the selection's end 3 points that way, from the view's edge
+      // under the pointer where the pointer left it (a page turned upside down runs the other way).
+      const from = this._autoScrollEnd ?? this._pointOnPage(new Offset(at.dx, up ? 0 : this._viewport.height), sel.pageIndex) ?? new Offset(sel.endX, sel.endY);
+      const turned = this._rotationOf(sel.pageIndex) === PdfPageRotateAngle.rotateAngle180 ? -1 : 1;
+      const end = new Offset(from.dx, from.dy + (up ? -autoScrollEndStep : autoScrollEndStep) * turned);
+      this._autoScrollEnd = end;
+      this.scroll(up);
+      this._setSelection(helper.dragTo(sel, end.dx, end.dy, true), 'moving');
     }
-    // The selection's end follows the view's edge under the pointer.
-    this.extendSelectionTo(new Offset(at.dx, up ? 0 : v.height), true);
     this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
   };
 
   protected _stopSelectionScroll(): void {
+    this._autoScrollEnd = null;
     if (this._selectionScrollFrame !== null) SchedulerBinding.instance.cancelFrameCallbackWithId(this._selectionScrollFrame);
     this._selectionScrollFrame = null;
   }
@@ -306,6 +313,23 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     if (next) this._controller.nextPage();
     else this._controller.previousPage();
     return true;
+  }
+
+  /** The device is a TV (it declares the feature of one): its remote's arrow keys scroll and turn pages. */
+  protected get _isAndroidTV(): boolean {
+    return hasSystemFeature('android.software.leanback');
+  }
+
+  /**
+   * One scroll step of 10 up or down: the continuous view moves along its vertical offset, page by
+   * page the view moves within the page (a step past its edge turns the page as a jump there does).
+   */
+  scroll(up: boolean): void {
+    if (this._pdfPages.length === 0) return;
+    const y = this._controller.scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
+    if (this.isSingle) {
+      if (this._turnPage === 0) this._jumpInPager(this._previousHorizontalJumpOffset, y);
+    } else this._setOffset(new Offset(this._offset.dx, y));
   }
 
   /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */

@@ -35,6 +35,8 @@ export const bubbleReach = 32;
 export const bubbleColor = new Color(0xff2196f3);
 /** How far (view pixels) a text selection held beyond the view's edge scrolls it each frame. */
 export const selectionScrollStep = 10;
+/** Page points the end of a drag selection moves at each step the view scrolls under it. */
+export const autoScrollEndStep = 3;
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
 export const tileZoomThreshold = maxPageImageScale;
 /** The most pixels a whole-page image has (sharper views of a large page come from tiles). */
