@@ -6,6 +6,8 @@ import { Icon } from '@qx/toolkit/widgets';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, linkAddress } from '../src/index';
 import { linkTapColor } from '../src/control/viewer_canvas';
+import { linkAt } from '../src/control/links';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { installRenderer, until } from './fixtures';
 
 /** Ten pages; a contents link on page 1 to page 7, and bookmarks "Part A" (page 4, with child "A.1" 300 pt down page 5) and "Part B" (page 9). */
@@ -128,6 +130,26 @@ it.each([
   ['http://example.com/a', 'http://example.com/a'],
   ['someone@example.org', 'mailto:someone@example.org'],
   ['mailto:someone@example.org', 'mailto:someone@example.org'],
+  ['ftp://files.example/report.pdf', 'ftp://files.example/report.pdf'],
 ])('the link text %j opens as %j', (text, address) => {
   expect(linkAddress(text)).toBe(address);
+});
+
+it("a tap takes the page's first link under it, in the page's order", async () => {
+  const lib = await PDFDocument.create();
+  const pages = [0, 1, 2, 3, 4].map(() => lib.addPage([600, 800]));
+  const link = (rect: number[], rest: Record<string, unknown>) => {
+    const ref = lib.context.register(lib.context.obj({ Type: 'Annot', Subtype: 'Link', Rect: rect, Border: [0, 0, 0], ...rest }));
+    pages[0]!.node.addAnnot(ref);
+  };
+  // Two links over each other, to page 3 first and to page 5 after it; then an address below them.
+  link([100, 600, 300, 650], { Dest: [pages[2]!.ref, PDFName.of('XYZ'), null, null, null] });
+  link([100, 600, 300, 650], { Dest: [pages[4]!.ref, PDFName.of('XYZ'), null, null, null] });
+  link([100, 400, 300, 450], { A: { S: 'URI', URI: PDFString.of('ftp://files.example/report.pdf') } });
+  const doc = new PdfDocument({ inputBytes: await lib.save() });
+  const hit = linkAt(doc, 0, 200, 175);
+  expect(hit && 'destination' in hit ? doc.pages.indexOf(hit.destination.page) : null).toBe(2);
+  expect(linkAt(doc, 0, 200, 375)).toMatchObject({ uri: 'ftp://files.example/report.pdf' });
+  expect(linkAt(doc, 0, 200, 300)).toBeNull();
+  doc.dispose();
 });

@@ -24,7 +24,12 @@ export function destinationPageIndex(doc: PdfDocument, destination: PdfDestinati
   }
 }
 
-/** What a tap at (x, y) page points from the top-left of page `pageIndex` hits: a place in the document, a web address, or nothing. */
+/**
+ * What a tap at (x, y) page points from the top-left of page `pageIndex` hits: a place in the
+ * document, an address (a link annotation's as it stands, a web link text's made one), or nothing.
+ * The page's links are searched in the order the page lists them; one without an address or a
+ * destination in the document is passed over.
+ */
 export function linkAt(
   doc: PdfDocument,
   pageIndex: number,
@@ -37,7 +42,7 @@ export function linkAt(
   } catch {
     return null;
   }
-  for (let i = annotations.count - 1; i >= 0; i--) {
+  for (let i = 0; i < annotations.count; i++) {
     const a = annotations.at(i);
     const b = a.bounds;
     if (!(x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height)) continue;
@@ -46,7 +51,7 @@ export function linkAt(
     } else if (a instanceof PdfUriAnnotation) {
       if (a.uri) return { uri: a.uri, bounds: b };
     } else if (a instanceof PdfTextWebLink) {
-      if (a.url) return { uri: a.url, bounds: b };
+      if (a.url) return { uri: linkAddress(a.url), bounds: b };
     }
   }
   return null;
@@ -54,10 +59,13 @@ export function linkAt(
 
 const emailPattern = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
 
-/** A link's text as an address: e-mail addresses get "mailto:", bare host names "https://". */
+/**
+ * A link's text as an address: e-mail addresses get "mailto:", bare host names "https://"; a text
+ * that names its own scheme ("ftp://…") keeps it rather than becoming a host name.
+ */
 export function linkAddress(text: string): string {
   if (emailPattern.test(text)) return text.includes('mailto') ? text : `mailto:${text}`;
-  if (text.includes('https') || text.includes('http')) return text;
+  if (text.includes('https') || text.includes('http') || /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//.test(text)) return text;
   return `https://${text}`;
 }
 
@@ -65,8 +73,7 @@ export function linkAddress(text: string): string {
 export const hyperlinkLabels = { title: 'Open Web Page', content: 'Do you want to open the page at', cancel: 'CANCEL', open: 'OPEN' } as const;
 
 /** Opens an address: mail at once, a web page after the user confirms it (nothing opens without a navigator to ask in). */
-export function openLink(context: BuildContext | null, text: string): void {
-  const address = linkAddress(text);
+export function openLink(context: BuildContext | null, address: string): void {
   if (address.includes('mailto')) {
     void launchUrl(address);
     return;
