@@ -7,21 +7,16 @@ import { Color, EdgeInsets, Offset, Rect, TextAlign, TextDirection, TextStyle } 
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Center,
-  Column,
   Directionality,
   ColoredBox,
   GestureDetector,
   Listener,
   Padding,
-  Row,
   SizedBox,
   Stack,
   Positioned,
   StatefulWidget,
   Text,
-  MainAxisSize,
-  MainAxisAlignment,
-  CrossAxisAlignment,
   MediaQuery,
   Navigator,
   type BuildContext,
@@ -29,7 +24,7 @@ import {
   UndoHistoryController,
   Focus,
 } from '@qx/toolkit/widgets';
-import { LinearProgressIndicator, TextButton, TextField, InputDecoration, OutlineInputBorder } from '@qx/toolkit/material';
+import { LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { DataFormat, PdfBookmark, PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
@@ -54,14 +49,14 @@ import {
   PdfScrollDirection,
   classifyLoadFailure,
 } from './control/enums';
-import { invalidPasswordText, showPasswordDialog } from './control/password_dialog';
+import { invalidPasswordText, passwordPanel, showPasswordDialog } from './control/password_dialog';
 import { PdfTextSelectionChangedDetails, TextSelectionHelper } from './control/text_selection';
 import { TextExtraction } from './control/text_extraction';
 import { PdfPagesView, type PdfPagesDelegate } from './control/pdf_pages_view';
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
 import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { FormFieldValueChangeTracker } from './annotations/change_tracker';
-import { closeOnEscape, handleViewerKey } from './annotations/viewer_keys';
+import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController, Curves } from '@qx/toolkit/animation';
 import {
   pageTurnMilliseconds,
@@ -79,7 +74,6 @@ import {
   scrollHeadSize,
   backgroundColor,
   progressColor,
-  passwordBackdrop,
   sameValue,
 } from './control/viewer_state_base';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from './common/page_dictionaries';
@@ -595,6 +589,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this.widget.onDocumentLoadFailed?.(passwordFailure(text));
     this.passwordController.text = '';
     this.showPasswordError = true;
+    // The emptied field keeps the keyboard for the next try.
+    if (this.showWebPasswordDialog) this.passwordFocusNode.requestFocus();
     this._checkMount();
     return false;
   }
@@ -602,6 +598,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   cancelPassword(): void {
     this.passwordController.text = '';
     this.isWebPasswordDialogVisible = false;
+    this.obscurePassword = true;
     this.showPasswordError = false;
     this._checkMount();
   }
@@ -621,6 +618,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this.showWebPasswordDialog = false;
     this.isWebPasswordDialogVisible = false;
     this.showPasswordError = false;
+    this.obscurePassword = true;
     this._controller._reset();
     this._pdfPages = [];
     void this._plugin.closeDocument();
@@ -675,6 +673,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this._controller.removePropertyChangedListener(this._handleControllerValueChange);
     this._controller.searchResult.removePropertyChangedListener(this._handleSearchResultChange);
     this.passwordController.dispose();
+    this.passwordFocusNode.dispose();
     super.dispose();
   }
 
@@ -997,61 +996,27 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   }
 
   protected _passwordPanel(): Widget {
-    const l = QxLocalizations.of(this.context);
-    const children: Widget[] = [
-      new ColoredBox({ color: this._themed((d) => d.backgroundColor, passwordBackdrop), child: new SizedBox({ width: Infinity, height: Infinity }) }),
-    ];
-    if (this.isWebPasswordDialogVisible) {
-      children.push(
-        new Center({
-          child: new ColoredBox({
-            color: this._themed((d) => d.passwordDialogStyle?.backgroundColor, new Color(0xffffffff)),
-            child: new SizedBox({
-              width: 345,
-              height: 230,
-              child: new Padding({
-                padding: EdgeInsets.fromLTRB(16, 10, 16, 10),
-                child: new Column({
-                  mainAxisSize: MainAxisSize.max,
-                  mainAxisAlignment: MainAxisAlignment.spaceBetween,
-                  crossAxisAlignment: CrossAxisAlignment.start,
-                  children: [
-                    new Text(l.passwordDialogHeaderTextLabel),
-                    new Text(l.passwordDialogContentLabel),
-                    new TextField({
-                      controller: this.passwordController,
-                      // The field takes the keyboard as the panel shows: the password is typed and Enter opens.
-                      autofocus: true,
-                      obscureText: true,
-                      obscuringCharacter: '*',
-                      onSubmitted: (t: string) => void this.submitPassword(t),
-                      decoration: new InputDecoration({
-                        hintText: l.passwordDialogHintTextLabel,
-                        errorText: this.showPasswordError ? invalidPasswordText : null,
-                        border: new OutlineInputBorder(),
-                      }),
-                    }),
-                    new Row({
-                      mainAxisAlignment: MainAxisAlignment.end,
-                      children: [
-                        new TextButton({ onPressed: () => this.cancelPassword(), child: new Text(l.pdfPasswordDialogCancelLabel) }),
-                        new TextButton({
-                          onPressed: () => void this.submitPassword(this.passwordController.text),
-                          child: new Text(l.pdfPasswordDialogOpenLabel),
-                        }),
-                      ],
-                    }),
-                  ],
-                }),
-              }),
-            }),
-          }),
-        }),
-      );
-    }
-    // Escape in the panel is its Cancel.
-    return closeOnEscape(new Stack({ children }), () => {
-      if (this.isWebPasswordDialogVisible) this.cancelPassword();
+    const style = this._theme?.passwordDialogStyle;
+    const defaults = this._defaults?.passwordDialogStyle;
+    const m3 = Theme.of(this.context).useMaterial3;
+    const dark = Theme.of(this.context).colorScheme.brightness === 'dark';
+    // The box takes the theme's colour; in Material 2 the defaults are white or 0xFF424242.
+    const box = style?.backgroundColor ?? (m3 ? defaults?.backgroundColor : null) ?? new Color(dark ? 0xff424242 : 0xffffffff);
+    return passwordPanel(this.context, {
+      passwordController: this.passwordController,
+      passwordFocusNode: this.passwordFocusNode,
+      submitPassword: (t) => this.submitPassword(t),
+      cancelPassword: () => this.cancelPassword(),
+      backgroundColor: box,
+      closeIconColor: style?.closeIconColor ?? defaults?.closeIconColor ?? new Color(0x99000000),
+      visibleIconColor: style?.visibleIconColor ?? defaults?.visibleIconColor ?? new Color(0x99000000),
+      showPasswordError: this.showPasswordError,
+      isWebPasswordDialogVisible: this.isWebPasswordDialogVisible,
+      obscurePassword: this.obscurePassword,
+      toggleObscure: () => {
+        this.obscurePassword = !this.obscurePassword;
+        this._checkMount();
+      },
     });
   }
 }

@@ -3,7 +3,9 @@ import { Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { AlertDialog, MaterialApp, TextField } from '@qx/toolkit/material';
+import { AlertDialog, Icons, MaterialApp, TextField, ThemeData } from '@qx/toolkit/material';
+import { DecoratedBox } from '@qx/toolkit/widgets';
+import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
 import {
@@ -167,6 +169,56 @@ describe('encrypted documents (AES-256)', () => {
       await t.pumpAndSettle();
       expect(find.byType(AlertDialog).evaluate()).toHaveLength(0);
       await until(() => controller.pageCount === 3 && stateOf(t).status === 'ready', pump, 'the decrypted document');
+      await r.uninstall();
+    });
+  });
+
+  // The panel of larger screens in each theme kind: its box's size, the eye that shows the typed
+  // characters, a wrong entry (emptied, focused, with its error), and the close button, which leaves
+  // the backdrop alone.
+  it.each([
+    ['Material 2 light', new ThemeData({ useMaterial3: false }), [345, 230], 0xffd6d6d6, 0xffffffff],
+    ['Material 3 dark', new ThemeData({ useMaterial3: true, brightness: 'dark' }), [360, 264], 0xff221f27, null],
+  ] as const)('the password panel in %s: box, eye, a wrong entry and the close button', async (_, theme, box, backdrop, boxColor) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const failures: string[] = [];
+      await t.pumpWidget(new MaterialApp({ theme, home: QxPdfViewer.memory(locked, { onDocumentLoadFailed: (d) => failures.push(d.error) }) }), {
+        size: new Size(1280, 800),
+      });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.isWebPasswordDialogVisible === true, pump, 'the password panel');
+      await t.pump();
+      const s = stateOf(t);
+      const panel = t.getRect(find.ancestor({ of: find.text('Password Protected'), matching: find.byType(DecoratedBox) }).first);
+      expect([panel.width, panel.height, panel.center.dx, panel.center.dy]).toEqual([...box, 640, 400]);
+      const pixel = async (x: number, y: number) => {
+        const png = decode(await t.toPng());
+        const at = (y * png.width + x) * png.channels;
+        return (0xff000000 | (png.data[at]! << 16) | (png.data[at + 1]! << 8) | png.data[at + 2]!) >>> 0;
+      };
+      if (boxColor !== null) expect(await pixel(panel.left + 4, panel.bottom - 4)).toBe(boxColor);
+      expect(await pixel(20, 20)).toBe(backdrop);
+      // The eye shows what is typed, and hides it again.
+      const field = () => find.byType(TextField).evaluate()[0]!.widget as TextField;
+      expect(field().o.obscureText).toBe(true);
+      await t.tap(find.byIcon(Icons.visibility));
+      await t.pump();
+      expect(field().o.obscureText).toBe(false);
+      expect(find.byIcon(Icons.visibilityOff).evaluate()).toHaveLength(1);
+      // A wrong entry: reported, the field emptied and still focused, "Invalid Password" under it.
+      await t.typeText('wrong');
+      await t.testTextInputAction(TextInputAction.done);
+      await t.pump();
+      expect(failures.at(-1)).toBe('Invalid Password Error');
+      expect([s.passwordController.text, s.passwordFocusNode.hasFocus]).toEqual(['', true]);
+      expect(find.text(invalidPasswordText).evaluate()).toHaveLength(1);
+      // The close button hides the box and takes the keyboard from the field; the backdrop stays, and the next opening hides the text again.
+      await t.tap(find.byIcon(Icons.clear));
+      await t.pump();
+      expect([s.isWebPasswordDialogVisible, s.showWebPasswordDialog, s.passwordFocusNode.hasFocus, s.obscurePassword]).toEqual([false, true, false, true]);
+      expect(find.text('Password Protected').evaluate()).toHaveLength(0);
+      expect(await pixel(640, 400)).toBe(backdrop);
       await r.uninstall();
     });
   });

@@ -12,6 +12,7 @@ import {
   OutlineInputBorder,
   RoundedRectangleBorder,
   TextButton,
+  TextField,
   TextFormField,
   Theme,
   showDialog,
@@ -19,9 +20,15 @@ import {
   type TextEditingController,
 } from '@qx/toolkit/material';
 import { closeOnEscape } from '../annotations/viewer_keys';
+import { TextInputAction } from '@qx/toolkit/services';
 import {
   Align,
+  BoxDecoration,
+  Center,
+  ColoredBox,
   Column,
+  CrossAxisAlignment,
+  DecoratedBox,
   Directionality,
   Expanded,
   FocusNode,
@@ -34,9 +41,11 @@ import {
   Padding,
   Row,
   SizedBox,
+  Stack,
   StatefulBuilder,
   Text,
   type BuildContext,
+  type Widget,
 } from '@qx/toolkit/widgets';
 import { QxLocalizations } from '@qx/core';
 
@@ -53,13 +62,29 @@ export interface PasswordDialogHost {
 /** The error text under the field of both password dialogs. */
 export const invalidPasswordText = 'Invalid Password';
 
-/** Opens the modal password dialog over `context`; resolves when it closes. */
-export function showPasswordDialog(context: BuildContext, host: PasswordDialogHost): Promise<unknown> {
+/** What both password dialogs share: the theme's kind, its colours, the ink and the button and border makers. */
+function dialogLook(context: BuildContext) {
   const theme = Theme.of(context);
   const m3 = theme.useMaterial3;
   const scheme = theme.colorScheme;
-  const l = QxLocalizations.of(context);
   const ink = (opacity: number) => new Color(scheme.brightness === 'light' ? 0xff000000 : 0xffffffff).withOpacity(opacity);
+  const button = (label: string, onPressed: () => void) =>
+    new TextButton({
+      style: m3 ? TextButton.styleFrom({ padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }), minimumSize: new Size(0, 40) }) : null,
+      onPressed,
+      child: new Text(label, { style: new TextStyle({ fontSize: 14, color: scheme.primary, fontWeight: m3 ? FontWeight.w500 : null }) }),
+    });
+  const border = (color: Color, o: { radius?: number; width?: number } = {}) =>
+    new OutlineInputBorder({
+      borderSide: new BorderSide({ color, width: o.width ?? 1 }),
+      borderRadius: o.radius === undefined ? undefined : BorderRadius.circular(o.radius),
+    });
+  return { m3, scheme, ink, button, border, l: QxLocalizations.of(context) };
+}
+
+/** Opens the modal password dialog over `context`; resolves when it closes. */
+export function showPasswordDialog(context: BuildContext, host: PasswordDialogHost): Promise<unknown> {
+  const { m3, scheme, ink, button, border, l } = dialogLook(context);
   const size = MediaQuery.sizeOf(context);
   const landscape = size.width > size.height;
   const direction = Directionality.maybeOf(context);
@@ -67,14 +92,6 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
   const focus = new FocusNode();
   let obscure = true;
   let wrong = false;
-  const button = (label: string, onPressed: () => void) =>
-    new TextButton({
-      style: m3 ? TextButton.styleFrom({ padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }), minimumSize: new Size(0, 40) }) : null,
-      onPressed,
-      child: new Text(label, { style: new TextStyle({ fontSize: 14, color: scheme.primary, fontWeight: m3 ? FontWeight.w500 : null }) }),
-    });
-  const border = (color: Color, radius?: number) =>
-    new OutlineInputBorder({ borderSide: new BorderSide({ color }), borderRadius: radius === undefined ? undefined : BorderRadius.circular(radius) });
   const result = showDialog(context, {
     builder: (dialog) => {
       const validate = () => {
@@ -156,7 +173,7 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
                         border: border(scheme.primary),
                         enabledBorder: border(scheme.primary),
                         focusedBorder: border(scheme.primary),
-                        errorBorder: border(scheme.error, 3.5),
+                        errorBorder: border(scheme.error, { radius: 3.5 }),
                         focusedErrorBorder: border(scheme.error),
                         suffixIcon: new IconButton({
                           icon: new Icon(obscure ? Icons.visibility : Icons.visibilityOff, { color: host.visibleIconColor }),
@@ -183,4 +200,134 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
   // The dialog is still built while it fades out: its focus node goes after that.
   void result.finally(() => delayed(new Duration({ seconds: 1 }), () => focus.dispose()));
   return result;
+}
+
+/** What the in-place password panel reads and changes of the viewer. */
+export interface PasswordPanelHost extends PasswordDialogHost {
+  readonly passwordFocusNode: FocusNode;
+  readonly showPasswordError: boolean;
+  /** The box is shown (else the backdrop alone). */
+  readonly isWebPasswordDialogVisible: boolean;
+  /** The field hides its characters; the eye beside it flips this. */
+  readonly obscurePassword: boolean;
+  toggleObscure(): void;
+}
+
+/**
+ * The password panel of larger screens, in place of the pages: a backdrop over the whole viewer and,
+ * while it is visible, a box in its centre with the title and its close button, the prompt, the
+ * password field with its show/hide eye, and Cancel and Open.
+ */
+export function passwordPanel(context: BuildContext, host: PasswordPanelHost): Widget {
+  const { m3, scheme, ink, button, border, l } = dialogLook(context);
+  const dark = scheme.brightness === 'dark';
+  const backdrop = new Color(m3 ? (dark ? 0xff221f27 : 0xffa19ca5) : dark ? 0xff303030 : 0xffd6d6d6);
+  const children: Widget[] = [new ColoredBox({ color: backdrop, child: new SizedBox({ width: Infinity, height: Infinity }) })];
+  if (host.isWebPasswordDialogVisible) {
+    const error = host.showPasswordError;
+    const submit = () => void host.submitPassword(host.passwordController.text);
+    const lineWidth = m3 ? 2 : 1;
+    const field = new SizedBox({
+      width: m3 ? 312 : 296,
+      child: new TextField({
+        controller: host.passwordController,
+        focusNode: host.passwordFocusNode,
+        // The field takes the keyboard as the panel shows: the password is typed and Enter opens.
+        autofocus: true,
+        obscureText: host.obscurePassword,
+        obscuringCharacter: '*',
+        enableInteractiveSelection: false,
+        textInputAction: TextInputAction.none,
+        style: new TextStyle({ fontSize: 17, color: ink(0.87) }),
+        onSubmitted: submit,
+        decoration: new InputDecoration({
+          isDense: true,
+          labelText: m3 ? null : l.passwordDialogHintTextLabel,
+          labelStyle: new TextStyle({ fontSize: 18, color: ink(0.87) }),
+          hintText: l.passwordDialogHintTextLabel,
+          hintStyle: new TextStyle({ fontSize: 16, color: ink(0.6) }),
+          errorText: error ? invalidPasswordText : null,
+          errorStyle: new TextStyle({ fontSize: m3 ? 12 : 14, fontWeight: m3 ? FontWeight.w500 : null, color: scheme.error }),
+          border: border(scheme.primary, { width: lineWidth }),
+          enabledBorder: border(scheme.primary, { width: lineWidth }),
+          focusedBorder: border(scheme.primary, { width: lineWidth }),
+          errorBorder: border(scheme.error, { width: lineWidth }),
+          focusedErrorBorder: border(scheme.error, { width: lineWidth }),
+          suffixIcon: new IconButton({
+            icon: new Icon(host.obscurePassword ? Icons.visibility : Icons.visibilityOff, { color: host.visibleIconColor }),
+            onPressed: () => host.toggleObscure(),
+          }),
+        }),
+      }),
+    });
+    const close = new Padding({
+      padding: EdgeInsets.only({ top: m3 ? 24 : 10, right: 16 }),
+      child: new SizedBox({
+        width: m3 ? 40 : 36,
+        height: m3 ? 40 : 36,
+        child: new IconButton({
+          padding: EdgeInsets.zero,
+          icon: new Icon(Icons.clear, { size: m3 ? 28 : 24, color: host.closeIconColor }),
+          onPressed: () => {
+            host.passwordFocusNode.unfocus();
+            host.cancelPassword();
+          },
+        }),
+      }),
+    });
+    children.push(
+      new Center({
+        child: new SizedBox({
+          width: m3 ? 360 : 345,
+          height: m3 ? 264 : 230,
+          child: new DecoratedBox({
+            decoration: new BoxDecoration({
+              color: host.backgroundColor,
+              borderRadius: BorderRadius.circular(m3 ? 28 : 4),
+            }),
+            child: new Column({
+              crossAxisAlignment: CrossAxisAlignment.start,
+              mainAxisAlignment: m3 ? MainAxisAlignment.start : MainAxisAlignment.spaceBetween,
+              children: [
+                new Row({
+                  crossAxisAlignment: CrossAxisAlignment.start,
+                  mainAxisAlignment: MainAxisAlignment.spaceBetween,
+                  children: [
+                    new Expanded({
+                      child: new Padding({
+                        padding: m3 ? EdgeInsets.only({ left: 24, top: 24 }) : EdgeInsets.only({ left: 16, top: 10 }),
+                        child: new Text(l.passwordDialogHeaderTextLabel, {
+                          style: new TextStyle({ fontSize: m3 ? 24 : 20, fontWeight: m3 ? FontWeight.w500 : null, color: ink(0.87) }),
+                        }),
+                      }),
+                    }),
+                    close,
+                  ],
+                }),
+                new Padding({
+                  padding: m3 ? EdgeInsets.fromLTRB(24, 8, 24, 4) : EdgeInsets.fromLTRB(16, 0, 16, 8),
+                  child: new Text(l.passwordDialogContentLabel, { style: new TextStyle({ fontSize: 16, color: ink(0.6) }) }),
+                }),
+                new Padding({ padding: m3 ? EdgeInsets.fromLTRB(24, 16, 24, 8) : EdgeInsets.symmetric({ horizontal: 16 }), child: field }),
+                new Padding({
+                  padding: m3 ? EdgeInsets.fromLTRB(24, error ? 0 : 19, 32, 8) : EdgeInsets.fromLTRB(0, 0, 16, 10),
+                  child: new Row({
+                    mainAxisAlignment: MainAxisAlignment.end,
+                    children: [
+                      button(l.pdfPasswordDialogCancelLabel, () => host.cancelPassword()),
+                      new Padding({ padding: EdgeInsets.only({ right: 8 }), child: button(l.pdfPasswordDialogOpenLabel, submit) }),
+                    ],
+                  }),
+                }),
+              ],
+            }),
+          }),
+        }),
+      }),
+    );
+  }
+  // Escape in the panel is its Cancel.
+  return closeOnEscape(new Stack({ children }), () => {
+    if (host.isWebPasswordDialogVisible) host.cancelPassword();
+  });
 }

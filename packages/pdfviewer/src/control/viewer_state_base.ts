@@ -149,6 +149,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   isWebPasswordDialogVisible = false;
   showPasswordError = false;
   readonly passwordController = new TextEditingController();
+  readonly passwordFocusNode = new FocusNode();
+  /** The password panel's field hides its characters (its eye shows them). */
+  obscurePassword = true;
   // annotations and the undo history
   protected readonly _annotations = new ViewerAnnotations({
     controllerOf: () => this._controller,
@@ -334,7 +337,6 @@ export const scrollHeadColor = new Color(0xfff4f4f4);
 export const backgroundColor = new Color(0xffd6d6d6);
 export const pageColor = new Color(0xffffffff);
 export const progressColor = new Color(0xff2196f3);
-export const passwordBackdrop = new Color(0xffd6d6d6);
 
 /** Clamps `v` into lower…upper; a value that is not a number (a quotient 0 ÷ 0) gives the upper bound. */
 export function clampTo(v: number, lower: number, upper: number): number {
