@@ -10,9 +10,14 @@ const wide = { width: 1280, height: 800 };
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
 /** Opens a page with touch input (a phone) or without, collecting page errors and console errors. */
-async function openSample(browser: Browser, route: string, size: { width: number; height: number }) {
+async function openSample(
+  browser: Browser,
+  route: string,
+  size: { width: number; height: number },
+  o: { userAgent?: string; colorScheme?: 'light' | 'dark' } = {},
+) {
   const touch = size.width < 600;
-  const page = await browser.newPage({ viewport: size, hasTouch: touch, isMobile: false });
+  const page = await browser.newPage({ viewport: size, hasTouch: touch, isMobile: false, userAgent: o.userAgent, colorScheme: o.colorScheme });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
@@ -300,5 +305,42 @@ describe.each([
       expect(errors).toEqual([]);
       await page.close();
     }
+  });
+});
+
+// Headless chromium says Linux, a desktop, whatever the screen: a phone's own browser says Android.
+const androidAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+describe.each(['light', 'dark'] as const)('the filter popup on an Android phone in the %s theme', (colorScheme) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens as a page whose app bar check applies and whose close icon cancels', async () => {
+    const { page, errors } = await openSample(browser, '/datagrid/filtering', phone, { userAgent: androidAgent, colorScheme });
+    await click(page, { key: 'grid filter:Name' });
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('Sort and Filter');
+    expect(await texts(page)).not.toContain('OK');
+    await click(page, { text: 'Select All' });
+    await click(page, { text: 'Crowley' });
+    if (process.env.SAVE_PNG) await page.screenshot({ path: `/tmp/grid_filter_page_${colorScheme}.png` });
+    await click(page, { key: 'datagrid_filtering_applyFilter_icon' });
+    await expect.poll(() => texts(page), { timeout: 10_000 }).not.toContain('Sort and Filter');
+    const shown = await texts(page);
+    expect(shown).toContain('Crowley');
+    for (const other of ['Blonp', 'Folko', 'Irvine', 'Warth', 'Linod']) expect(shown).not.toContain(other);
+    // Reopened, everything unticked, then closed: nothing changes.
+    await click(page, { key: 'grid filter:Name' });
+    await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('Sort and Filter');
+    await click(page, { text: 'Select All' });
+    await click(page, { key: 'datagrid_filtering_cancelFilter_icon' });
+    await expect.poll(() => texts(page), { timeout: 10_000 }).not.toContain('Sort and Filter');
+    expect(await texts(page)).toContain('Crowley');
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
-import { Duration, ValueKey } from '@qx/toolkit/foundation';
-import { Icon } from '@qx/toolkit/widgets';
-import { DatePickerDialog, DropdownButton, Icons, IconButton, InputDecorator, TextField } from '@qx/toolkit/material';
+import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
+import { Icon, Row } from '@qx/toolkit/widgets';
+import { AppBar, DatePickerDialog, DropdownButton, Icons, IconButton, InputDecorator, TextField, Theme, ThemeData } from '@qx/toolkit/material';
 import { FilterPopupMenu, FilterPopupMenuState, headerLabel } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -43,7 +43,8 @@ describe('filter popup', () => {
         await t.tap(find.text('Berlin').last);
         await t.pump();
         expect(popup(t).selectAllState).toBeNull();
-        await t.tap(find.text('OK'));
+        // A phone's page applies by its app bar's check icon.
+        await t.tap(desktop ? find.text('OK') : find.byKey(new ValueKey('datagrid_filtering_applyFilter_icon')));
         await t.pumpAndSettle();
         expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(0);
         const cities = new Set(source.shownOrders().map((o) => o.city));
@@ -129,6 +130,60 @@ describe('filter popup', () => {
       await t.pumpAndSettle();
       expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(0);
       expect(source.shownOrders().map((o) => o.quantity)).toEqual(or.slice().sort((a, b) => a - b));
+    });
+  });
+
+  it.each([
+    ['linux', TargetPlatform.linux, true],
+    ['macOS', TargetPlatform.macOS, true],
+    ['android', TargetPlatform.android, false],
+    ['iOS', TargetPlatform.iOS, false],
+  ] as const)("takes the theme's platform for its form (%s)", async (_name, platform, desktop) => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(
+        t,
+        { source: new EditableOrderSource(30), filteringEnabled: true, allowSorting: true, isDesktop: undefined },
+        { size: new Size(390, 844), wrap: (grid) => new Theme({ data: new ThemeData({ platform }), child: grid }) },
+      );
+      await open(t, 2);
+      const apply = find.byKey(new ValueKey('datagrid_filtering_applyFilter_icon'));
+      const cancel = find.byKey(new ValueKey('datagrid_filtering_cancelFilter_icon'));
+      // Desktops: OK and Cancel under the popup, 274 wide; phones: a page whose app bar applies and cancels.
+      expect(find.text('OK').evaluate()).toHaveLength(desktop ? 1 : 0);
+      expect(find.text('Cancel').evaluate()).toHaveLength(desktop ? 1 : 0);
+      expect(apply.evaluate()).toHaveLength(desktop ? 0 : 1);
+      expect(find.text('Sort and Filter').evaluate()).toHaveLength(desktop ? 0 : 1);
+      const popupRect = t.getRect(find.byType(FilterPopupMenu));
+      expect(popupRect.width).toBe(desktop ? 274 : 390);
+      // Tiles are the popup's font size (14) and 26 high on desktops, 38 on phones.
+      const tile = find.ancestor({ of: find.textContaining(/^Sort A to Z$/i), matching: find.byType(Row) }).first;
+      expect(t.getRect(tile).height).toBe(desktop ? 40 : 52);
+      if (desktop) return;
+      expect(t.getRect(find.byType(AppBar)).height).toBe(52 + 1);
+      // Nothing ticked: the check icon is dimmed and does nothing.
+      await t.tap(find.text('Select All'));
+      await t.pump();
+      const check = () => find.descendant({ of: apply, matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon;
+      const scheme = Theme.of(t.element(apply)).colorScheme;
+      expect(check().color!.value).toBe(scheme.onSurface.withOpacity(0.38).value);
+      await t.tap(apply);
+      await t.pumpAndSettle();
+      expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(1);
+      // One city ticked: the icon takes the primary colour and applies.
+      await t.tap(find.text('Athens').last);
+      await t.pump();
+      expect(check().color!.value).toBe(scheme.primary.value);
+      await t.tap(apply);
+      await t.pumpAndSettle();
+      expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(0);
+      expect(new Set(source.shownOrders().map((o) => o.city))).toEqual(new Set(['Athens']));
+      // The close icon leaves without applying.
+      await open(t, 2);
+      await t.tap(find.text('Select All'));
+      await t.tap(cancel);
+      await t.pumpAndSettle();
+      expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(0);
+      expect(new Set(source.shownOrders().map((o) => o.city))).toEqual(new Set(['Athens']));
     });
   });
 

@@ -307,17 +307,32 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     c.editingEnabled = o.editingEnabled ?? false;
     c.editingGesture = o.editingGesture ?? EditingGestureType.doubleTap;
     c.columnDragging = o.columnDragging ?? false;
-    const platform = defaultTargetPlatform();
-    c.isDesktop = o.isDesktop ?? isDesktopPlatform(platform);
-    c.isMacOS = platform === TargetPlatform.macOS;
-    c.baseColumnWidth = baseColumnWidthFor(c.isDesktop);
+    this._applyPlatform();
     updateHeaderLineCount(c);
     this._columnsDirty = true;
   }
 
+  /** Desktop or not, and the base column width, from the option or else the theme's platform (the host's until the first dependencies are read). */
+  private _applyPlatform(): void {
+    const c = this._config;
+    const platform = this._themePlatform ?? defaultTargetPlatform();
+    c.isDesktop = this.widget.o.isDesktop ?? isDesktopPlatform(platform);
+    c.isMacOS = platform === TargetPlatform.macOS;
+    c.baseColumnWidth = baseColumnWidthFor(c.isDesktop);
+  }
+
+  /** The platform of the ambient theme: desktop behaviour (hover, the popup at the tap, resizing by pointer) follows it. */
+  private _themePlatform: TargetPlatform | null = null;
+
   override didChangeDependencies(): void {
     super.didChangeDependencies();
     const context = this.context;
+    const platform = Theme.of(context).platform;
+    if (platform !== this._themePlatform) {
+      this._themePlatform = platform;
+      this._applyPlatform();
+      this._columnsDirty = true;
+    }
     const direction = Directionality.maybeOf(context) ?? TextDirection.ltr;
     // The columns' offset counts from the other side now: it is taken again at the next build.
     if (direction !== this._config.textDirection) this.container.needToSetHorizontalOffset = true;

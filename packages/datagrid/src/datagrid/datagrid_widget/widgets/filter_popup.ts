@@ -1,7 +1,8 @@
 // The filter popup of a column: sort entries, clear filter, the checkbox page with search and a
 // three-state select all, and the advanced page with two typed conditions joined by And or Or.
-import { Alignment, Color, EdgeInsets, FontWeight, Offset, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, FontWeight, Offset, Size, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import {
+  Center,
   Column,
   Container,
   Expanded,
@@ -15,12 +16,14 @@ import {
   Padding,
   Positioned,
   Row,
+  SafeArea,
   SizedBox,
   Stack,
   State,
   StatefulWidget,
   Text,
   type BuildContext,
+  type IconData,
   type Widget,
 } from '@qx/toolkit/widgets';
 import {
@@ -36,18 +39,20 @@ import {
   Material,
   MaterialPageRoute,
   OutlinedButton,
+  PreferredSize,
   FilledButton,
   Radio,
   Scaffold,
   TextEditingController,
   TextField,
   Theme,
+  ThemeData,
   showDatePicker,
   OutlineInputBorder,
   FilteringTextInputFormatter,
 } from '@qx/toolkit/material';
 import { DateTime, ValueKey, getClock } from '@qx/toolkit/foundation';
-import { BoxConstraints, BorderSide } from '@qx/toolkit/rendering';
+import { BoxConstraints, BorderSide, MainAxisAlignment } from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
 import { showGeneralDialog } from '@qx/toolkit/widgets';
 import type { QxLabelName } from '@qx/core';
@@ -58,6 +63,11 @@ import { textOfWidget } from '../runtime/column_sizer';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
 export const kFilterPopupWidth = 274;
+
+/** The height of a popup tile: the popup's font size and room for a finger on a phone, a pointer on a desktop. */
+export function filterTileHeight(fontSize: number, isDesktop: boolean): number {
+  return fontSize + (isDesktop ? 26 : 38);
+}
 
 /** Opens the filter popup of `column`: a full page on phones, a popup at the tap on desktops. */
 export async function showFilterPopup(context: BuildContext, grid: QxDataGridState, column: GridColumn, global: Offset): Promise<void> {
@@ -92,18 +102,8 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
         },
       });
     } else {
-      await Navigator.of(context).push(
-        new MaterialPageRoute({
-          builder: (ctx) =>
-            new Scaffold({
-              appBar: new AppBar({
-                title: new Text(label(grid, 'sortAndFilterDataGridFilteringLabel')),
-                leading: new IconButton({ icon: new Icon(Icons.close), onPressed: () => Navigator.of(ctx).pop() }),
-              }),
-              body: content(ctx, () => Navigator.of(ctx).pop()),
-            }),
-        }),
-      );
+      // The page brings its own app bar: its check icon applies, its close icon cancels.
+      await Navigator.of(context).push(new MaterialPageRoute({ builder: (ctx) => content(ctx, () => Navigator.of(ctx).pop()) }));
     }
   } finally {
     helper.isFilterPopupOpen = false;
@@ -447,18 +447,31 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         : this.type === AdvancedFilterType.date
           ? (['sortOldestToNewestDataGridFilteringLabel', 'sortNewestToOldestDataGridFilteringLabel'] as const)
           : (['sortAToZDataGridFilteringLabel', 'sortZToADataGridFilteringLabel'] as const);
-    const entry = (icon: import('@qx/toolkit/widgets').IconData, text: string, enabled: boolean, onTap: () => void): Widget =>
+    const desktop = this.widget.o.isDesktop;
+    const fontSize = style.fontSize ?? 14;
+    const tileHeight = filterTileHeight(fontSize, desktop);
+    const entry = (icon: IconData, iconSize: number, text: string, enabled: boolean, onTap: () => void, trailing: IconData | null = null): Widget =>
       new GestureDetector({
         behavior: HitTestBehavior.opaque,
         onTap: enabled ? onTap : null,
-        child: new Container({
-          height: 44,
-          padding: EdgeInsets.symmetric({ horizontal: 16 }),
+        child: new SizedBox({
+          height: tileHeight,
           child: new Row({
             children: [
-              new Icon(icon, { size: 20, color: enabled ? th.filterPopupIconColor : th.filterPopupDisableIconColor }),
-              new SizedBox({ width: 12 }),
+              new Padding({
+                padding: EdgeInsets.fromLTRB(4, 0, fontSize, fontSize > 14 ? fontSize - 14 : 0),
+                child: new SizedBox({
+                  width: 24,
+                  height: 24,
+                  child: new Center({
+                    child: new Icon(icon, { size: iconSize, color: enabled ? th.filterPopupIconColor : th.filterPopupDisableIconColor }),
+                  }),
+                }),
+              }),
               new Expanded({ child: new Text(text, { style: enabled ? style : disabled, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }) }),
+              ...(trailing === null
+                ? []
+                : [new SizedBox({ width: 40, child: new Center({ child: new Icon(trailing, { size: fontSize + 6, color: th.filterPopupIconColor }) }) })]),
             ],
           }),
         }),
@@ -472,28 +485,98 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           ? 'dateFiltersDataGridFilteringLabel'
           : 'textFiltersDataGridFilteringLabel';
     const children: Widget[] = [
-      entry(Icons.arrowUpward, label(grid, asc), canSort(DataGridSortDirection.ascending), () => this.sort(DataGridSortDirection.ascending)),
-      entry(Icons.arrowDownward, label(grid, desc), canSort(DataGridSortDirection.descending), () => this.sort(DataGridSortDirection.descending)),
-      new Divider({ height: 8 }),
-      entry(Icons.clear, `${label(grid, 'clearFilterDataGridFilteringLabel')} ${label(grid, 'fromDataGridFilteringLabel')} "${columnTitle}"`, filtered, () =>
-        this.clearFilter(),
+      entry(Icons.arrowUpward, fontSize + 10, label(grid, asc), canSort(DataGridSortDirection.ascending), () => this.sort(DataGridSortDirection.ascending)),
+      entry(Icons.arrowDownward, fontSize + 10, label(grid, desc), canSort(DataGridSortDirection.descending), () =>
+        this.sort(DataGridSortDirection.descending),
       ),
-      entry(this.advanced ? Icons.expandLess : Icons.expandMore, label(grid, typeLabel), true, () => this.setState(() => (this.advanced = !this.advanced))),
+      new Divider({ height: 8, indent: 8, endIndent: 8 }),
+      entry(
+        Icons.clear,
+        fontSize + 8,
+        `${label(grid, 'clearFilterDataGridFilteringLabel')} ${label(grid, 'fromDataGridFilteringLabel')} "${columnTitle}"`,
+        filtered,
+        () => this.clearFilter(),
+      ),
+      entry(
+        column.filteredFrom === FilteredFrom.advancedFilter ? Icons.filterAlt : Icons.filterList,
+        fontSize + 6,
+        label(grid, typeLabel),
+        true,
+        () => this.setState(() => (this.advanced = !this.advanced)),
+        this.advanced ? Icons.keyboardArrowDown : Icons.keyboardArrowRight,
+      ),
       new Expanded({ child: this.advanced ? this._advancedPage(style) : this._checkboxPage(style) }),
-      new Divider({ height: 1 }),
-      new Padding({
-        padding: EdgeInsets.all(12),
-        child: new Row({
-          mainAxisAlignment: 'end' as never,
-          children: [
-            new FilledButton({ onPressed: this.canApply ? () => this.apply() : null, child: new Text(label(grid, 'okDataGridFilteringLabel')) }),
-            new SizedBox({ width: 8 }),
-            new OutlinedButton({ onPressed: () => this.widget.o.close(), child: new Text(label(grid, 'cancelDataGridFilteringLabel')) }),
-          ],
+    ];
+    const scheme = Theme.of(context).colorScheme;
+    if (desktop) {
+      const buttonText = (text: string, color: Color | null): Widget =>
+        new Text(text, { style: new TextStyle({ fontSize, fontFamily: style.fontFamily ?? null, color }) });
+      children.push(
+        new Divider({ height: 10 }),
+        new Padding({
+          padding: EdgeInsets.symmetric({ vertical: 6 }),
+          child: new Row({
+            mainAxisAlignment: MainAxisAlignment.spaceEvenly,
+            children: [
+              new SizedBox({
+                width: 120,
+                height: tileHeight - 8,
+                child: new FilledButton({
+                  key: new ValueKey('datagrid_filtering_okButton'),
+                  onPressed: this.canApply ? () => this.apply() : null,
+                  child: buttonText(label(grid, 'okDataGridFilteringLabel'), this.canApply ? new Color(0xffffffff) : null),
+                }),
+              }),
+              new SizedBox({
+                width: 120,
+                height: tileHeight - 8,
+                child: new OutlinedButton({
+                  key: new ValueKey('datagrid_filtering_cancelButton'),
+                  onPressed: () => this.widget.o.close(),
+                  child: buttonText(label(grid, 'cancelDataGridFilteringLabel'), scheme.primary),
+                }),
+              }),
+            ],
+          }),
+        }),
+      );
+      return new Container({ color: th.filterPopupBackgroundColor, child: new Column({ mainAxisSize: MainAxisSize.max, children }) });
+    }
+    // A phone shows a page: the app bar's close icon cancels, its check icon applies (dimmed while there is nothing to apply).
+    const body = new Container({ color: th.filterPopupBackgroundColor, child: new Column({ mainAxisSize: MainAxisSize.max, children }) });
+    return new Theme({
+      data: ThemeData.from({ colorScheme: scheme, useMaterial3: Theme.of(context).useMaterial3 }),
+      child: new SafeArea({
+        child: new Scaffold({
+          backgroundColor: th.filterPopupOuterColor,
+          resizeToAvoidBottomInset: true,
+          appBar: new AppBar({
+            toolbarHeight: 52,
+            elevation: 0,
+            centerTitle: false,
+            titleSpacing: 0,
+            backgroundColor: th.filterPopupBackgroundColor,
+            bottom: new PreferredSize({ preferredSize: new Size(0, 1), child: new Container({ height: 1, color: th.filterPopupBorderColor }) }),
+            leading: new IconButton({
+              key: new ValueKey('datagrid_filtering_cancelFilter_icon'),
+              iconSize: 22,
+              icon: new Icon(Icons.close, { size: 22, color: th.filterPopupIconColor }),
+              onPressed: () => this.widget.o.close(),
+            }),
+            title: new Text(label(grid, 'sortAndFilterDataGridFilteringLabel'), { style }),
+            actions: [
+              new IconButton({
+                key: new ValueKey('datagrid_filtering_applyFilter_icon'),
+                iconSize: 22,
+                icon: new Icon(Icons.check, { size: 22, color: this.canApply ? scheme.primary : scheme.onSurface.withOpacity(0.38) }),
+                onPressed: this.canApply ? () => this.apply() : null,
+              }),
+            ],
+          }),
+          body,
         }),
       }),
-    ];
-    return new Container({ color: th.filterPopupBackgroundColor, child: new Column({ mainAxisSize: MainAxisSize.max, children }) });
+    });
   }
 
   private _checkboxPage(style: TextStyle): Widget {
