@@ -37,7 +37,7 @@ describe('hover and mouse cursors', () => {
     });
   });
 
-  it('outlines the appointment under the mouse and shades the view header cell and the all-day column', async () => {
+  it('outlines the appointment under the mouse and shades the all-day column', async () => {
     await withWidgetTester(async (t) => {
       const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       const holiday = app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14), { allDay: true });
@@ -57,26 +57,13 @@ describe('hover and mouse cursors', () => {
       await t.hover(new Offset(bar.center.dx, H + bar.center.dy));
       await t.pump();
       expect(s.hoverAppointmentRect).toEqual(bar);
-      // The header of Wednesday, then Wednesday's column of the all-day panel beside the bar.
-      await t.hover(new Offset(g.columnLeft(3) + 10, H + 20));
-      await t.pump();
-      expect([s.hoverAppointmentRect, s.hoverBand?.kind, s.hoverBand?.rect.left, Math.round(s.hoverBand!.rect.width * 1e6)]).toEqual([
-        null,
-        'viewHeader',
-        g.columnLeft(3),
-        Math.round(g.columnWidth * 1e6),
-      ]);
+      // Wednesday's column of the all-day panel beside the bar.
       await t.hover(new Offset(g.columnLeft(3) + 10, H + g.headerHeight + g.allDayHeight / 2));
       await t.pump();
       expect([s.hoverBand?.kind, s.hoverBand?.rect.top, s.hoverBand?.rect.height]).toEqual(['allDay', g.headerHeight, g.allDayHeight]);
       await t.removeMouse();
       await t.pump();
       expect([s.hoverAppointmentRect, s.hoverBand]).toEqual([null, null]);
-      // Without a tap callback or view navigation a header tap does nothing, so it does not shade.
-      await mount(t, week(null, false));
-      await t.hover(new Offset(g.columnLeft(3) + 10, H + 20));
-      await t.pump();
-      expect(state(t).hoverBand).toBeNull();
     });
   });
 

@@ -313,32 +313,33 @@ describe('timeline grid', () => {
 });
 
 describe('view header', () => {
-  /** The colour each text run of the view header layer is drawn in, by its text. */
+  /** The text runs of the view header layer in paint order, each with the colour it is drawn in. */
   const colours = (p: CalendarPagePainter, o: Partial<CalendarPagePainter['o']> = {}) => {
     const q = new CalendarPagePainter({ ...p.o, ...o });
-    const out = new Map<string, number>();
-    for (const c of PaintedFrame.record((canvas) => q.layers.viewHeader.paint(canvas)).callsTo('drawTextRun'))
-      out.set(String(c.args[0]), (c.args[3] as TextRunStyle).color.value);
-    return out;
+    return PaintedFrame.record((canvas) => q.layers.viewHeader.paint(canvas))
+      .callsTo('drawTextRun')
+      .map((c) => [String(c.args[0]), (c.args[3] as TextRunStyle).color.value] as const);
   };
 
   it('fades the days before the calendar\u2019s first date and marks today\u2019s weekday in the month of today', async () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), minDate: dt(2024, 3, 12, 10) }));
+      // Sunday 10th, Monday 11th, Tuesday 12th: each weekday letter, then its date.
       const c = colours(shownPainter(t));
+      expect(c.slice(0, 6).map(([text]) => text)).toEqual(['S', '10', 'M', '11', 'T', '12']);
       // Sunday the 10th and Monday the 11th at alpha 97; Tuesday the 12th as it is.
-      expect([c.get('SUN')! >>> 24, c.get('10')! >>> 24, c.get('MON')! >>> 24]).toEqual([97, 97, 97]);
-      expect(c.get('TUE')! >>> 24).not.toBe(97);
-      expect(c.get('12')! >>> 24).not.toBe(97);
+      expect(c.slice(0, 4).map(([, colour]) => colour >>> 24)).toEqual([97, 97, 97, 97]);
+      expect(c.slice(4, 6).map(([, colour]) => colour >>> 24)).not.toContain(97);
     });
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12) }));
       const p = shownPainter(t);
       const highlight = p.o.theme.todayHighlightColor!.value;
-      expect(colours(p, { now: dt(2024, 3, 12, 9) }).get('TUE')).toBe(highlight);
-      expect(colours(p, { now: dt(2024, 3, 12, 9) }).get('WED')).not.toBe(highlight);
+      // S M T W T F S: Tuesday is the third.
+      const marked = (now: DateTime) => colours(p, { now }).map(([, colour]) => colour === highlight);
+      expect(marked(dt(2024, 3, 12, 9))).toEqual([false, false, true, false, false, false, false]);
       // Today on a page of another month marks no weekday.
-      expect(colours(p, { now: dt(2024, 4, 2, 9) }).get('TUE')).not.toBe(highlight);
+      expect(marked(dt(2024, 4, 2, 9))).not.toContain(true);
     });
   });
 });

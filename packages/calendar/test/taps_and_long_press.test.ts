@@ -645,7 +645,7 @@ describe('taps on month cells and view headers', () => {
       });
       const s = state(t);
       const g = s.geometry;
-      const x = view === CalendarView.day || g.isTimeline ? g.width / 2 : g.columnLeft(3) + g.columnWidth / 2;
+      const x = view === CalendarView.day ? g.headerBox.center.dx : g.isTimeline ? g.width / 2 : g.columnLeft(3) + g.columnWidth / 2;
       await t.tap(new Offset(x, H + (g.isTimeline ? 8 : 20)));
       await t.pumpAndSettle();
       expect(taps.at(-1)?.targetElement).toBe(CalendarElement.viewHeader);

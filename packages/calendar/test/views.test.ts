@@ -30,7 +30,8 @@ describe('what a screen reader is told', () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 7), dataSource: week() }));
       const all = labelsOf(t);
-      expect(all.filter((x) => !x.button).map((x) => x.label)).toEqual([
+      // The day headers (the time slots, named by their times, come after them).
+      expect(all.filter((x) => !x.button && !/^\d/.test(x.label)).map((x) => x.label)).toEqual([
         'Sunday, 10 March 2024',
         'Monday, 11 March 2024',
         'Tuesday, 12 March 2024',
@@ -72,7 +73,8 @@ describe('what a screen reader is told', () => {
         }),
       );
       const all = labelsOf(t);
-      const cells = all.filter((x) => !x.button).map((x) => x.label);
+      // The cells (the weekday row names its seven days alone).
+      const cells = all.filter((x) => !x.button && x.label.includes(' ')).map((x) => x.label);
       expect(cells).toHaveLength(42);
       expect(cells).toEqual(expect.arrayContaining(['Tue, 05 March 2024, Blackout date', 'Tue, 12 March 2024', 'Thu, 21 March 2024, Disabled date']));
       expect(all.filter((x) => x.button).map((x) => x.label)).toContain('Planning, Tuesday, 12 March 2024, 9:00 AM – 10:30 AM');

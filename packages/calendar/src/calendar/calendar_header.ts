@@ -9,6 +9,7 @@ import {
   DecoratedBox,
   Icon,
   Expanded,
+  Flexible,
   GestureDetector,
   Positioned,
   Row,
@@ -26,48 +27,77 @@ import { ButtonStyle, IconButton, Icons, InkWell, Material, MaterialType, TextBu
 import { QxDateRangePicker, DateRangePickerSelectionMode, type DateRangePickerSelectionChangedArgs } from '@qx/datepicker';
 import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
-import { headerText, kHeaderHeight } from './view_helper';
+import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
 import type { QxCalendarState } from './qx_calendar';
 import { calendarHeaderSplashFactory } from './header_splash';
 
 /** The header's buttons splash with the header's own ink. */
 const headerButtonStyle = new ButtonStyle({ splashFactory: calendarHeaderSplashFactory });
 
+/** The first day a timeline month shows at its scroll. */
+function timelineMonthFirstShown(cal: QxCalendarState): DateTime | undefined {
+  if (cal.view !== CalendarView.timelineMonth) return undefined;
+  const g = cal.geometry;
+  return cal.currentDates[Math.max(0, Math.min(cal.currentDates.length - 1, Math.floor(cal.scroll / (g.slotsPerDay * g.slotExtent))))];
+}
+
 export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const w = cal.widget;
   const t = cal._theme!;
-  const title = headerText(cal.view, cal.currentDates, cal.currentDate, cal._locale, w.showWeekNumber);
+  const title = headerText(cal.view, cal.currentDates, cal.currentDate, cal._locale);
   const children: Widget[] = [];
   const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1 });
+  const week = w.showWeekNumber ? headerWeekNumber(cal.view, cal.currentDates, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
+  const titleArea = new InkWell({
+    splashFactory: calendarHeaderSplashFactory,
+    // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
+    canRequestFocus: false,
+    onTap: () => {
+      cal.setState(() => {
+        cal.showViewList = false;
+        if (w.showDatePickerButton) cal.showPicker = !cal.showPicker;
+      });
+      w.onTap?.(new CalendarTapDetails(null, cal.currentDates[cal.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
+    },
+    child: new Padding({
+      padding: EdgeInsets.symmetric({ horizontal: 8 }),
+      child: new Align({
+        alignment: Alignment.centerLeft,
+        // Beside a week number the title takes only its own width.
+        widthFactor: week == null ? null : 1,
+        child: w.showDatePickerButton
+          ? new Row({
+              mainAxisSize: 'min',
+              children: [
+                new Flexible({ child: titleText }),
+                new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color }),
+              ],
+            })
+          : titleText,
+      }),
+    }),
+  });
   children.push(
     new Expanded({
-      child: new InkWell({
-        splashFactory: calendarHeaderSplashFactory,
-        // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
-        canRequestFocus: false,
-        onTap: () => {
-          cal.setState(() => {
-            cal.showViewList = false;
-            if (w.showDatePickerButton) cal.showPicker = !cal.showPicker;
-          });
-          w.onTap?.(new CalendarTapDetails(null, cal.currentDates[cal.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
-        },
-        child: new Padding({
-          padding: EdgeInsets.symmetric({ horizontal: 8 }),
-          child: new Align({
-            alignment: Alignment.centerLeft,
-            child: w.showDatePickerButton
-              ? new Row({
-                  mainAxisSize: 'min',
-                  children: [
-                    new Expanded({ child: titleText }),
-                    new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color }),
-                  ],
-                })
-              : titleText,
-          }),
-        }),
-      }),
+      child:
+        week == null
+          ? titleArea
+          : new Row({
+              children: [
+                new Flexible({ child: titleArea }),
+                // The week number beside the title, in its box: "Week 53".
+                new Padding({
+                  padding: EdgeInsets.symmetric({ horizontal: 4 }),
+                  child: new DecoratedBox({
+                    decoration: new BoxDecoration({ color: t.weekNumberBackgroundColor, borderRadius: BorderRadius.circular(5) }),
+                    child: new Padding({
+                      padding: EdgeInsets.symmetric({ horizontal: 6, vertical: 3 }),
+                      child: new Text(`${cal._weekLabel} ${week}`, { style: t.weekNumberTextStyle!, maxLines: 1 }),
+                    }),
+                  }),
+                }),
+              ],
+            }),
     }),
   );
   const color = t.headerTextStyle!.color;
@@ -105,7 +135,12 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
       tp.layout();
       return tp.width;
     };
-    const taken = measure(title, t.headerTextStyle!) + 16 + (w.showDatePickerButton ? 24 : 0) + (children.length - 1) * 48;
+    const taken =
+      measure(title, t.headerTextStyle!) +
+      16 +
+      (w.showDatePickerButton ? 24 : 0) +
+      (week == null ? 0 : measure(`${cal._weekLabel} ${week}`, t.weekNumberTextStyle!) + 20) +
+      (children.length - 1) * 48;
     const rowWidth = views.reduce((sum, v) => sum + Math.max(64, measure(label(v), new TextStyle({ fontSize: 12 })) + 24), 0);
     if (width > 767 && width - taken <= rowWidth) {
       children.push(

@@ -46,7 +46,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
-import { QxCalendarTheme, type QxCalendarThemeData } from '@qx/core';
+import { QxCalendarTheme, QxLocalizations, type QxCalendarThemeData } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import {
   AppointmentDragEndDetails,
@@ -91,7 +91,7 @@ import { autoNavigate } from './views/calendar_auto_navigation';
 import { beginDrag, dragTo, onLongPressEnd, onLongPressStart } from './views/calendar_drag';
 import { onKey } from './views/calendar_keyboard';
 import { displayDateForNewView } from './views/calendar_page_facts';
-import { loadIndicator, monthAgenda, pagerBody } from './views/calendar_page_build';
+import { cachedPainter, loadIndicator, monthAgenda, pagerBody } from './views/calendar_page_build';
 import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate, switchPeriod } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
 export { movedResourceIds } from './views/calendar_edits';
@@ -723,20 +723,30 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   mouseCursor: MouseCursor = SystemMouseCursors.basic;
 
   _isDark = false;
+  /** The localized label of week numbers. */
+  _weekLabel = 'Week';
+  /** The view header's date (or the month header's weekday) whose hover circle shows. */
+  headerHover: number | null = null;
   /** The theme's platform is a phone's or a tablet's. */
   _mobile = false;
   /** The appointment piece under the mouse, outlined. */
   hoverAppointmentRect: Rect | null = null;
-  /** The view header cell or all-day panel column under the mouse, shaded. */
-  hoverBand: { rect: Rect; kind: 'viewHeader' | 'allDay' } | null = null;
+  /** The all-day panel column under the mouse, shaded. */
+  hoverBand: { rect: Rect; kind: 'allDay' } | null = null;
 
   readonly _onHover = (e: PointerHoverEvent): void => onHover(this, e);
+
+  /** The painter of the shown page as it was last painted (made anew when anything it shows changed). */
+  get shownPainter(): CalendarPagePainter {
+    return cachedPainter(this, this.currentDates, true);
+  }
 
   readonly _onHoverExit = (): void => {
     if (
       this.hoverRect == null &&
       this.hoverAppointmentRect == null &&
       this.hoverBand == null &&
+      this.headerHover == null &&
       (this.mouseCursor === SystemMouseCursors.basic || this.resizing != null)
     )
       return;
@@ -744,6 +754,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.hoverRect = null;
       this.hoverAppointmentRect = null;
       this.hoverBand = null;
+      this.headerHover = null;
       if (this.resizing == null) this.mouseCursor = SystemMouseCursors.basic;
     });
   };
@@ -1023,6 +1034,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const calendarTheme = QxCalendarTheme.of(context);
     const material = Theme.of(context);
     this._isDark = material.colorScheme.brightness === Brightness.dark;
+    this._weekLabel = QxLocalizations.of(context).weekNumberLabel;
     // A dragged appointment's time stands on the page's colour, over the ruler's own labels.
     const bg = this._theme?.backgroundColor ?? w.backgroundColor;
     this._labelGround = bg != null && bg.alpha === 255 ? bg : material.colorScheme.surface;

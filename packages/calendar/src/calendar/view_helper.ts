@@ -115,7 +115,7 @@ export function viewHeaderHeight(view: CalendarView): number {
 }
 
 /** The text of the header: the month and year (or a range of them) of the visible dates. */
-export function headerText(view: CalendarView, dates: readonly DateTime[], displayDate: DateTime, locale: string, showWeekNumber: boolean): string {
+export function headerText(view: CalendarView, dates: readonly DateTime[], displayDate: DateTime, locale: string): string {
   const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
   if (view === CalendarView.month || view === CalendarView.schedule) {
     const d = view === CalendarView.month ? pageDisplayDate(view, dates) : displayDate;
@@ -128,8 +128,35 @@ export function headerText(view: CalendarView, dates: readonly DateTime[], displ
   else if (first.month === last.month && first.year === last.year) text = fmt('MMMM yyyy', first);
   else if (first.year === last.year) text = `${fmt('MMM', first)} - ${fmt('MMM yyyy', last)}`;
   else text = `${fmt('MMM yyyy', first)} - ${fmt('MMM yyyy', last)}`;
-  if (showWeekNumber && view !== CalendarView.timelineMonth) text += ` W${weekNumberOf(first)}`;
   return text;
+}
+
+/**
+ * The week number the header shows beside its title: that of the day, of a timeline week's Monday,
+ * of a timeline work week's Monday (its middle date when Monday is not worked), of the first day a
+ * timeline month shows; null in the views whose pages show their own week numbers.
+ */
+export function headerWeekNumber(view: CalendarView, dates: readonly DateTime[], nonWorkingDays: readonly number[], firstShown?: DateTime): number | null {
+  const first = dates[0];
+  if (first == null) return null;
+  switch (view) {
+    case CalendarView.day:
+    case CalendarView.timelineDay:
+      return weekNumberOf(first);
+    case CalendarView.timelineWeek:
+      return weekNumberOf(dates.find((d) => d.weekday === 1) ?? first);
+    case CalendarView.timelineWorkWeek: {
+      for (const d of dates) {
+        if (d.weekday === 1) return weekNumberOf(d);
+        if (nonWorkingDays.includes(1)) return weekNumberOf(dates[Math.trunc(dates.length / 2)]!);
+      }
+      return weekNumberOf(first);
+    }
+    case CalendarView.timelineMonth:
+      return weekNumberOf(firstShown ?? first);
+    default:
+      return null;
+  }
 }
 
 /** ISO 8601 week number. */

@@ -26,7 +26,7 @@ export function allDayRect(g: PageGeometry, p: AppointmentPlacement): Rect | nul
   if (first < 0 || end < start) return null;
   const l = Math.min(g.columnLeft(start), g.columnLeft(end));
   const r = Math.max(g.columnLeft(start), g.columnLeft(end)) + g.columnWidth;
-  return Rect.fromLTWH(l + 1, g.headerHeight + 2 + p.position * 20, r - l - g.cellEndPadding - 1, 18);
+  return Rect.fromLTWH(l + 1, g.allDayTop + 2 + p.position * 20, r - l - g.cellEndPadding - 1, 18);
 }
 
 export class AllDayPanel extends PageRenderObject {
@@ -54,14 +54,14 @@ export class AllDayPanel extends PageRenderObject {
     if (g.allDayHeight <= 0) return;
     const top = g.timeAreaTop;
     const fill = t.allDayPanelColor;
-    if (fill != null && fill.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, g.headerHeight, g.width, g.allDayHeight), new Paint({ color: fill }));
+    if (fill != null && fill.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight), new Paint({ color: fill }));
     canvas.drawLine(new Offset(0, top), new Offset(g.width, top), new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke }));
     for (const { p, rect } of this._shownBars()) this.painting.paint(canvas, p.appointment, rect, false, this.painting.pageCut(p.appointment));
     const style = t.timeTextStyle!;
     const more = this.o.allDayMore ?? null;
     if (more != null) {
       more.forEach((n, i) => {
-        if (n > 0) this.ink.text(canvas, `+${n}`, style, g.columnLeft(i) + 4, g.headerHeight + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight + 2);
+        if (n > 0) this.ink.text(canvas, `+${n}`, style, g.columnLeft(i) + 4, g.allDayTop + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight + 2);
       });
     }
     if (more != null || this.o.allDayExpanded) {
@@ -81,11 +81,11 @@ export class AllDayPanel extends PageRenderObject {
   /** A bar, the arrow or a "+n" of a panel that expands, or the day column under a position in the panel. */
   override hitTest(position: Offset): PageHit | null {
     const g = this.geometry;
-    if (g.allDayHeight <= 0 || position.dy < g.headerHeight || position.dy >= g.timeAreaTop) return null;
+    if (g.allDayHeight <= 0 || position.dy < g.allDayTop || position.dy >= g.timeAreaTop) return null;
     for (const { p, rect } of this._shownBars()) if (rect.contains(position)) return { kind: 'appointment', appointment: p.appointment, rect };
     const expandable = this.o.allDayMore != null || this.o.allDayExpanded === true;
-    const onRuler = g.isRtl ? position.dx >= g.width - g.rulerSize : position.dx <= g.rulerSize;
-    const onMore = this.o.allDayMore != null && position.dy >= g.headerHeight + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight;
+    const onRuler = (g.isRtl ? position.dx >= g.width - g.rulerSize : position.dx <= g.rulerSize) && !(g.isDayView && position.dy < g.headerHeight);
+    const onMore = this.o.allDayMore != null && position.dy >= g.allDayTop + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight;
     if (expandable && (onRuler || onMore)) return { kind: 'allDayExpander' };
     const hit = g.dateAt(position.dx, position.dy, this.o.scroll);
     return hit == null ? null : { kind: 'allDay', date: dateOnly(hit.date) };

@@ -112,7 +112,8 @@ export function dragTo(cal: QxCalendarState, p: Offset): void {
   const g = cal.geometry;
   if (drag.month != null) return dragInMonth(cal, drag, drag.month, g, p);
   const a = drag.appointment;
-  if (isDayTypeView(cal.view) && p.dy >= g.headerHeight && p.dy < g.timeAreaTop) return dragOverAllDayPanel(cal, drag, g, p);
+  if (isDayTypeView(cal.view) && p.dy >= g.allDayTop && p.dy < g.timeAreaTop && !(g.isDayView && g.headerBox.contains(p)))
+    return dragOverAllDayPanel(cal, drag, g, p);
   // An all-day appointment dropped into the time slots lasts an hour there.
   const len = a.isAllDay && isDayTypeView(cal.view) ? new Duration({ hours: 1 }) : a.actualEndTime.difference(a.actualStartTime);
   // The time under the appointment's leading edge, to the minute, gives the new start.
@@ -151,7 +152,7 @@ export function dragOverAllDayPanel(cal: QxCalendarState, drag: DragState, g: Pa
   const len = a.actualEndTime.difference(a.actualStartTime);
   const w = cal.widget;
   cal.setState(() => {
-    drag.rect = Rect.fromLTWH(g.columnLeft(Math.max(0, col)) + 1, g.headerHeight + 2, g.columnWidth - g.cellEndPadding - 1, kAllDayRowHeight - 2);
+    drag.rect = Rect.fromLTWH(g.columnLeft(Math.max(0, col)) + 1, g.allDayTop + 2, g.columnWidth - g.cellEndPadding - 1, kAllDayRowHeight - 2);
     drag.target = target;
     drag.resourceIndex = -1;
     drag.allDay = a.isAllDay || !a.isSpanned;

@@ -96,6 +96,9 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
     maxDate: w.maxDate,
     isMobile: cal._mobile,
     locale: cal._locale,
+    dark: cal._isDark,
+    weekLabel: cal._weekLabel,
+    headerHover: shown ? cal.headerHover : null,
     showWeekNumber: w.showWeekNumber,
     showCurrentTimeIndicator: w.showCurrentTimeIndicator,
     monthViewSettings: w.monthViewSettings,
@@ -178,6 +181,9 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     cal.widget.timeRegionBuilder != null,
     cal.allDayExpanded,
     cal._avatarsLoaded,
+    cal._isDark,
+    cal._weekLabel,
+    shown ? cal.headerHover : null,
   ].join('|');
   const hit = cal._painters.get(dates);
   if (hit != null && hit.signature === signature && hit.painter.o.theme === cal._theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
@@ -543,7 +549,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
     height: shownHover?.height ?? 0,
     child: new IgnorePointer({ child: shownHover == null ? new SizedBox({}) : new ColoredBox({ color: border.withOpacity(0.08) }) }),
   });
-  // An appointment under the mouse is outlined; a header cell or an all-day column is shaded.
+  // An appointment under the mouse is outlined; an all-day column is shaded.
   const still = cal.position === 0;
   const outlined = still ? cal.hoverAppointmentRect : null;
   const outline = new Positioned({
@@ -561,9 +567,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
     }),
   });
   const band = still ? cal.hoverBand : null;
-  const dark = cal._isDark;
-  const bandColor =
-    band?.kind === 'viewHeader' ? (dark ? new Color(0xffffffff) : new Color(0xdd000000)).withOpacity(0.04) : new Color(0xff9e9e9e).withOpacity(0.1);
+  const bandColor = new Color(0xff9e9e9e).withOpacity(0.1);
   const shade = new Positioned({
     left: band?.rect.left ?? 0,
     top: band?.rect.top ?? 0,

@@ -28,7 +28,7 @@ export function edgeAt(cal: QxCalendarState, pos: Offset): ResizeEdge | null {
   const afterLast = addDays(dates[dates.length - 1]!, 1);
   const apps = cal.pageAppointments(dates);
   if (isDayTypeView(cal.view)) {
-    if (pos.dy >= g.headerHeight && pos.dy < g.timeAreaTop) {
+    if (pos.dy >= g.allDayTop && pos.dy < g.timeAreaTop) {
       const collapsed = cal._allDayMore(dates) != null;
       for (const p of apps.allDay) {
         if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
@@ -136,7 +136,7 @@ export function onResizeUpdate(cal: QxCalendarState, p: Offset): void {
   x = clamp(x, lo, hi);
   let time: DateTime;
   if (r.axis === 'allDay') {
-    const hit = g.dateAt(x, g.headerHeight + 1, cal.scroll);
+    const hit = g.dateAt(x, g.allDayTop + 1, cal.scroll);
     if (hit == null) return;
     // An all-day appointment takes whole days; a timed one spanning days keeps the edge's time of day.
     time = a.isAllDay ? dateOnly(hit.date) : onDay(hit.date);

@@ -39,27 +39,33 @@ export function cellRectAt(cal: QxCalendarState, pos: Offset): Rect | null {
   return col < 0 || top < g.timeAreaTop ? null : Rect.fromLTWH(g.columnLeft(col), top, g.columnWidth, g.slotExtent);
 }
 
-/**
- * The header cell or all-day column under a page position: a view header cell shades when a tap
- * on it does something (a tap callback, or navigation to its day from a multi-day view); the
- * all-day panel shades the day's column off the bars.
- */
-export function bandAt(cal: QxCalendarState, pos: Offset): { rect: Rect; kind: 'viewHeader' | 'allDay' } | null {
+/** The all-day panel's day column under a page position, shaded off the bars (the view header marks its dates by a circle: headerHoverAt). */
+export function bandAt(cal: QxCalendarState, pos: Offset): { rect: Rect; kind: 'allDay' } | null {
   const g = cal.geometry;
   if (cal.view === CalendarView.month || g.isTimeline) return null;
   const hit = g.dateAt(pos.dx, pos.dy, cal.scroll);
-  if (hit == null || !(hit.viewHeader || hit.allDay)) return null;
+  if (hit == null || !hit.allDay) return null;
   const w = cal.widget;
   if (hit.date.isBefore(dateOnly(w.minDate)) || hit.date.isAfter(w.maxDate)) return null;
   const col = g.dates.findIndex((d) => d.year === hit.date.year && d.month === hit.date.month && d.day === hit.date.day);
   if (col < 0) return null;
-  if (hit.viewHeader) {
-    const navigates = w.allowViewNavigation && g.dates.length > 1;
-    if (w.onTap == null && !navigates) return null;
-    // A one-day view's header sits in the ruler column beside the all-day panel.
-    return g.dates.length === 1 ? null : { rect: Rect.fromLTWH(g.columnLeft(col), 0, g.columnWidth, g.headerHeight), kind: 'viewHeader' };
-  }
-  return { rect: Rect.fromLTWH(g.columnLeft(col), g.headerHeight, g.columnWidth, g.allDayHeight), kind: 'allDay' };
+  return { rect: Rect.fromLTWH(g.columnLeft(col), g.allDayTop, g.columnWidth, g.allDayHeight), kind: 'allDay' };
+}
+
+/**
+ * The view header date (or month weekday) under the mouse that a tap acts on: with a tap callback,
+ * or with view navigation from a page of several days; never a date outside the calendar's range.
+ */
+export function headerHoverAt(cal: QxCalendarState, pos: Offset): number | null {
+  const g = cal.geometry;
+  if (g.isTimeline || cal.view === CalendarView.schedule || pos.dy >= g.headerHeight || pos.dy < 0) return null;
+  const w = cal.widget;
+  const navigates = w.allowViewNavigation && cal.view !== CalendarView.month && !g.isDayView;
+  if (w.onTap == null && !navigates) return null;
+  const i = cal.shownPainter.layers.viewHeader.hoveredIndex(pos);
+  if (i == null || cal.view === CalendarView.month) return i;
+  const d = g.dates[i]!;
+  return d.isBefore(dateOnly(w.minDate)) || d.isAfter(w.maxDate) ? null : i;
 }
 
 export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
@@ -71,14 +77,23 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
   const hit = appointmentHit(cal, pos);
   const rect = hit != null ? null : cellRectAt(cal, pos);
   const band = hit != null ? null : bandAt(cal, pos);
+  const header = hit != null ? null : headerHoverAt(cal, pos);
   const same = (a: Rect | null | undefined, b: Rect | null | undefined) =>
     a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
-  if (cursor === cal.mouseCursor && same(rect, cal.hoverRect) && same(hit?.rect, cal.hoverAppointmentRect) && same(band?.rect, cal.hoverBand?.rect)) return;
+  if (
+    cursor === cal.mouseCursor &&
+    same(rect, cal.hoverRect) &&
+    same(hit?.rect, cal.hoverAppointmentRect) &&
+    same(band?.rect, cal.hoverBand?.rect) &&
+    header === cal.headerHover
+  )
+    return;
   cal.setState(() => {
     cal.mouseCursor = cursor;
     cal.hoverRect = rect;
     cal.hoverAppointmentRect = hit?.rect ?? null;
     cal.hoverBand = band;
+    cal.headerHover = header;
   });
 }
 
@@ -150,9 +165,10 @@ export function tapDetails<T>(
 export function onExpanderTap(cal: QxCalendarState, pos: Offset): boolean {
   if (!cal._allDayExpandable(cal.currentDates)) return false;
   const g = cal.geometry;
-  if (pos.dy < g.headerHeight || pos.dy >= g.timeAreaTop) return false;
-  const onRuler = g.isRtl ? pos.dx >= g.width - g.rulerSize : pos.dx <= g.rulerSize;
-  const onMore = !cal.allDayExpanded && pos.dy >= g.headerHeight + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight;
+  if (pos.dy < g.allDayTop || pos.dy >= g.timeAreaTop) return false;
+  // A one-day page's ruler part of the panel lies below the header's corner box.
+  const onRuler = (g.isRtl ? pos.dx >= g.width - g.rulerSize : pos.dx <= g.rulerSize) && !(g.isDayView && pos.dy < g.headerHeight);
+  const onMore = !cal.allDayExpanded && pos.dy >= g.allDayTop + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight;
   if (!onRuler && !onMore) return false;
   cal.setState(() => (cal.allDayExpanded = !cal.allDayExpanded));
   return true;

@@ -98,7 +98,10 @@ export class PageGeometry {
     const interval = Math.max(1, us(s.timeInterval) / 60e6);
     this.slotsPerDay = i.view === CalendarView.timelineMonth ? 1 : Math.ceil(minutes / interval);
     const dayViews = i.view === CalendarView.day || i.view === CalendarView.week || i.view === CalendarView.workWeek;
-    this.allDayHeight = dayViews ? Math.max(1, i.allDayRows) * kAllDayRowHeight + 4 : 0;
+    const allDay = Math.max(1, i.allDayRows) * kAllDayRowHeight + 4;
+    // A one-day page's panel stands beside the header's corner box, as high as the header; rows that
+    // need more take one row more below the box for the panel's arrow.
+    this.allDayHeight = !dayViews ? 0 : this.dates.length === 1 ? (allDay > this.headerHeight ? allDay + kAllDayRowHeight : this.headerHeight) : allDay;
     if (isTimelineView(i.view)) {
       const total = this.dates.length * this.slotsPerDay;
       const avail = i.width - this.resourcePanelWidth;
@@ -120,9 +123,29 @@ export class PageGeometry {
     return (this.width - this.rulerSize) / this.dates.length;
   }
 
+  /** A day, week or work-week page of one day: its header is the corner box above the time ruler. */
+  get isDayView(): boolean {
+    return this.dates.length === 1 && (this.view === CalendarView.day || this.view === CalendarView.week || this.view === CalendarView.workWeek);
+  }
+
+  /**
+   * The view header's box: the whole strip across the page, or on a one-day page the corner box at
+   * the leading edge, as wide as the time ruler but at least 50, beside the all-day panel.
+   */
+  get headerBox(): Rect {
+    if (!this.isDayView) return Rect.fromLTWH(0, 0, this.width, this.headerHeight);
+    const w = Math.max(50, this.rulerSize);
+    return Rect.fromLTWH(this.isRtl ? this.width - w : 0, 0, w, this.headerHeight);
+  }
+
+  /** The top of the all-day panel: below the header, or the page's top beside a one-day page's corner box. */
+  get allDayTop(): number {
+    return this.isDayView ? 0 : this.headerHeight;
+  }
+
   /** The top of the time slots (below header and all-day panel) in the day views. */
   get timeAreaTop(): number {
-    return this.headerHeight + this.allDayHeight;
+    return this.allDayTop + this.allDayHeight;
   }
 
   /** The full scrollable extent of the time slots. */
@@ -308,10 +331,12 @@ export class PageGeometry {
       return { date: new DateTime(d.year, d.month, d.day, 0, minutes), resourceIndex, allDay: false, viewHeader: y < this.headerHeight };
     }
     const relX = this.isRtl ? this.width - this.rulerSize - x : x - this.rulerSize;
+    if (this.isDayView && y < this.headerHeight && this.headerBox.contains(new Offset(x, y)))
+      return { date: this.dates[0]!, resourceIndex: -1, allDay: false, viewHeader: true };
     if (relX < 0) return null;
     const col = Math.min(n - 1, Math.trunc(relX / this.columnWidth));
     const d = this.dates[col]!;
-    if (y < this.headerHeight) return { date: d, resourceIndex: -1, allDay: false, viewHeader: true };
+    if (y < this.allDayTop) return { date: d, resourceIndex: -1, allDay: false, viewHeader: true };
     if (y < this.timeAreaTop) return { date: d, resourceIndex: -1, allDay: true, viewHeader: false };
     const t = y - this.timeAreaTop + scroll;
     const slot = exact ? this._exactSlots(t) : Math.max(0, Math.min(this.slotsPerDay - 1, Math.floor(t / this.slotExtent)));

@@ -74,10 +74,10 @@ export class PageRenderObjects {
     const g = o.geometry;
     const layers: PageRenderObject[] =
       g.view === CalendarView.month
-        ? [this.monthGrid, this.monthAppointments]
+        ? [this.viewHeader, this.monthGrid, this.monthAppointments]
         : g.isTimeline
           ? [this.timelineHeader, this.resources, this.appointments]
-          : [this.viewHeader, this.allDay, this.appointments];
+          : [this.viewHeader, this.allDay, this.timeSlots, this.appointments];
     for (const layer of layers) layer.semantics(out);
     return out.entries;
   }

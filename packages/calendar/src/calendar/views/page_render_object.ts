@@ -66,6 +66,12 @@ export interface PagePaintInput {
   /** On a phone or tablet (the week-number column is inset, with lines between its rows). */
   isMobile?: boolean;
   locale: string;
+  /** The dark colour scheme is in use (the hover marks and faded texts turn light). */
+  dark?: boolean;
+  /** The localized label of week numbers ("Week"). */
+  weekLabel?: string;
+  /** The view header's date (time-slot views) or weekday (month) under the mouse, which a faint circle marks. */
+  headerHover?: number | null;
   showWeekNumber: boolean;
   showCurrentTimeIndicator: boolean;
   monthViewSettings: MonthViewSettings;

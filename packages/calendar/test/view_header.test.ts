@@ -1,0 +1,223 @@
+import { describe, it, expect } from 'vitest';
+import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { CalendarElement, CalendarPagePainter, CalendarView, QxCalendar, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
+import { cachedPainter } from '../src/calendar/views/calendar_page_build';
+import { headerWeekNumber } from '../src/calendar/view_helper';
+import { addDays } from '@qx/core';
+import { app, dt, mount, source, state } from './harness';
+
+const H = 40; // the calendar's header row above the page
+
+const shown = (t: WidgetTester): CalendarPagePainter => {
+  const s = state(t);
+  return cachedPainter(s, s.currentDates, true);
+};
+
+/** What the view header layer paints: its texts (with their x) and its circles and rounded boxes. */
+function header(p: CalendarPagePainter, o: Partial<CalendarPagePainter['o']> = {}) {
+  const q = new CalendarPagePainter({ ...p.o, ...o });
+  const frame = PaintedFrame.record((c) => q.layers.viewHeader.paint(c));
+  return {
+    texts: frame.texts.map((x) => x.text),
+    painted: frame.texts,
+    at: (text: string) => frame.texts.find((x) => x.text === text),
+    circles: frame.callsTo('drawCircle').map((c) => ({ center: c.args[0] as Offset, alpha: (c.args[2] as { color: { alpha: number } }).color.alpha })),
+    boxes: frame.callsTo('drawRRect').length,
+  };
+}
+
+describe('view header texts', () => {
+  it.each([
+    ['an English week: one letter per weekday', CalendarView.week, 'en_US', ['S', '10', 'M', '11', 'T', '12', 'W', '13', 'T', '14', 'F', '15', 'S', '16']],
+    [
+      'a German week keeps the abbreviated names',
+      CalendarView.week,
+      'de',
+      ['SO', '10', 'MO', '11', 'DI', '12', 'MI', '13', 'DO', '14', 'FR', '15', 'SA', '16'],
+    ],
+    ['an English day keeps the abbreviation', CalendarView.day, 'en_US', ['TUE', '12']],
+    ['an English month header: letters', CalendarView.month, 'en_US', ['S', 'M', 'T', 'W', 'T', 'F', 'S']],
+  ] as const)('%s', async (_name, view, locale, expected) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      expect(header(shown(t), { locale }).texts.map((x) => x.replace('.', ''))).toEqual(expected);
+    });
+  });
+
+  it('puts a one-day page\u2019s weekday and date in the corner box above the ruler, the all-day panel beside it (both directions)', async () => {
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const trip = app('Trip', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true });
+        await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([trip]) }), { rtl });
+        const p = shown(t);
+        const g = p.o.geometry;
+        const box = g.headerBox;
+        expect([box.width, box.height, box.left]).toEqual([50, 60, rtl ? g.width - 50 : 0]);
+        const h = header(p);
+        for (const text of ['TUE', '12']) {
+          const x = h.at(text)!.x;
+          expect(x >= box.left && x < box.right, `${text} rtl=${rtl}`).toBe(true);
+        }
+        // The panel starts at the page's top beside the box; the time slots below both.
+        const bar = p.hitAt(new Offset(g.width / 2, 10));
+        expect([bar?.kind, g.timeAreaTop]).toEqual(['appointment', 60]);
+        expect(p.hitAt(box.center)?.kind).toBe('viewHeader');
+      });
+    }
+  });
+
+  it('shows the week number in its rounded box under the week label, from the Monday or mid-week of a work week without Mondays', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true }), { rtl: true });
+      const p = shown(t);
+      const g = p.o.geometry;
+      const h = header(p);
+      const corner = (x: { x: number }) => x.x > g.width - g.rulerSize;
+      expect([h.painted.filter(corner).map((x) => x.text), h.boxes]).toEqual([['11', 'Week'], 1]);
+      expect(h.texts.some((x) => x.startsWith('W1'))).toBe(false);
+      // Right to left, in the corner at the right edge.
+      expect(h.at('Week')!.x).toBeGreaterThan(g.width - g.rulerSize);
+    });
+    await withWidgetTester(async (t) => {
+      const settings = new TimeSlotViewSettings({ nonWorkingDays: [1, 6, 7] });
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.workWeek, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true, timeSlotViewSettings: settings }),
+      );
+      // Tuesday to Friday of week 11: the number is that of the middle date.
+      const g = shown(t).o.geometry;
+      expect(
+        header(shown(t))
+          .painted.filter((x) => x.x < g.rulerSize)
+          .map((x) => x.text),
+      ).toEqual(['11', 'Week']);
+    });
+  });
+
+  it('names the week label in the week-number column of the month header', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), showWeekNumber: true }), { size: new Size(1280, 800) });
+      const p = shown(t);
+      expect(header(p).at('Week')!.x).toBeLessThan(p.o.geometry.weekNumberWidth);
+    });
+  });
+});
+
+describe('view header hover', () => {
+  const week = (onTap: ((d: CalendarTapDetails) => void) | null, allowViewNavigation = false) =>
+    new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), onTap, allowViewNavigation });
+
+  it('marks the date number under the mouse by a faint circle, only over the number and only where a tap acts', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        week(() => {}),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const number = header(shown(t)).at('13')!;
+      const y = H + 40;
+      await t.hover(new Offset(number.x + 2, y));
+      await t.pump();
+      expect(s.headerHover).toBe(3);
+      // The circle under the number, at 4 % (alpha 10 of 255), painted with the page.
+      const circles = header(shown(t)).circles;
+      expect(circles.map((c) => c.alpha)).toContain(10);
+      // Within Wednesday's column but beside its number: no mark.
+      await t.hover(new Offset(g.columnLeft(3) + 2, y));
+      await t.pump();
+      expect(s.headerHover).toBeNull();
+      await t.removeMouse();
+      await t.pump();
+      expect(s.headerHover).toBeNull();
+    });
+    // Navigation from a week page acts too; with neither, nothing is marked.
+    for (const [onTap, nav, expected] of [
+      [null, true, 3],
+      [null, false, null],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await mount(t, week(onTap, nav));
+        const number = header(shown(t)).at('13')!;
+        await t.hover(new Offset(number.x + 2, H + 40));
+        await t.pump();
+        expect(state(t).headerHover, `navigation ${nav}`).toBe(expected);
+      });
+    }
+  });
+
+  it('draws today\u2019s hover circle darker, over the highlight circle', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        week(() => {}),
+      );
+      const p = shown(t);
+      const circles = header(p, { now: dt(2024, 3, 13, 9), headerHover: 3 }).circles;
+      // The today circle, then black at 12 % (alpha 31) on the same centre.
+      expect(circles.map((c) => c.alpha)).toEqual([255, 31]);
+      expect(circles[0]!.center).toEqual(circles[1]!.center);
+    });
+  });
+});
+
+describe('what the header and the time slots tell a screen reader', () => {
+  const labels = (t: WidgetTester) => {
+    const s = state(t);
+    return shown(t).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => e.label);
+  };
+
+  it('names the week number, the dates (out-of-range ones disabled) and each shown slot by its time and date', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true, minDate: dt(2024, 3, 11) }));
+      const all = labels(t);
+      expect(all.slice(0, 3)).toEqual(['Week 11', 'Sunday, 10 March 2024, Disabled date', 'Monday, 11 March 2024']);
+      // The slots the scrolled time area shows (from 8:45), each column from its first shown hour.
+      expect(all).toEqual(expect.arrayContaining(['9 AM, 12 March 2024', '10 AM, 16 March 2024']));
+      expect(all).not.toContain('1 AM, 12 March 2024');
+    });
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12) }));
+      expect(labels(t).slice(0, 7)).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
+    });
+  });
+
+  it('taps the corner header of a day page as the view header', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), onTap: (d) => taps.push(d) }));
+      await t.tap(new Offset(25, H + 30));
+      await t.pumpAndSettle();
+      expect(taps.at(-1)?.targetElement).toBe(CalendarElement.viewHeader);
+    });
+  });
+});
+
+describe('the week number beside the header title', () => {
+  // Sunday 27 December 2026 is in week 52, Monday the 28th in week 53.
+  const week = (from: number, n: number) => Array.from({ length: n }, (_, i) => addDays(dt(2026, 12, from), i));
+  it.each([
+    ['a day: its own week', CalendarView.day, week(27, 1), [6, 7], 52],
+    ['a timeline week: its Monday\u2019s', CalendarView.timelineWeek, week(27, 7), [6, 7], 53],
+    ['a timeline work week without Mondays: its middle date\u2019s', CalendarView.timelineWorkWeek, week(29, 4), [1, 6, 7], 53],
+    ['a timeline work week: the Monday\u2019s', CalendarView.timelineWorkWeek, week(28, 5), [6, 7], 53],
+    ['a week page shows its own, the header none', CalendarView.week, week(27, 7), [6, 7], null],
+    ['a month page: none', CalendarView.month, week(27, 7), [6, 7], null],
+  ] as const)('%s', (_name, view, dates, nonWorking, expected) => {
+    expect(headerWeekNumber(view, dates, nonWorking)).toBe(expected);
+  });
+
+  it('shows "Week n" in the day view and no bare number in the week view', async () => {
+    for (const [view, expected] of [
+      [CalendarView.day, ['Week 11']],
+      [CalendarView.week, []],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true }));
+        const texts = t.allElements.map((e) => (e.widget as { data?: unknown }).data).filter((x): x is string => typeof x === 'string');
+        expect(texts.filter((x) => /^(Week \d+|.* W\d+)$/.test(x))).toEqual(expected);
+      });
+    }
+  });
+});
