@@ -4,30 +4,8 @@ import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { AxeBuilder } from '@axe-core/playwright';
-import { open, painted, pressAndRead, rectsOf, serveMapTiles, settled, trackRequests, type Rect } from './page_helpers';
+import { axNodes, open, painted, pressAndRead, rectsOf, serveMapTiles, settled, trackRequests, type Rect } from './page_helpers';
 import { catalogueSamples } from './sample_sweep';
-
-/** The browser's own accessibility tree (what screen readers get), its named nodes (all, with `unnamed`) with their states. */
-async function axNodes(page: Page, o: { unnamed?: boolean } = {}): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
-  const cdp = await page.context().newCDPSession(page);
-  type Raw = {
-    ignored?: boolean;
-    role?: { value?: string };
-    name?: { value?: string };
-    value?: { value?: unknown };
-    properties?: { name: string; value: { value?: unknown } }[];
-  };
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
-  await cdp.detach();
-  return nodes
-    .filter((n) => !n.ignored && (o.unnamed === true || (n.name?.value ?? '') !== ''))
-    .map((n) => ({
-      role: String(n.role?.value ?? ''),
-      name: String(n.name?.value ?? ''),
-      value: n.value?.value == null ? '' : String(n.value.value),
-      props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
-    }));
-}
 
 /** Whether the keyboard focus is on the widget keyed `key`. */
 async function focusedIs(page: Page, key: string): Promise<boolean> {
@@ -290,6 +268,7 @@ describe('the keyboard on every page', () => {
       ['grid', '?qxDebug#/datagrid/editing'],
       ['calendar', '?qxDebug#/calendar/getting-started'],
       ['viewer', '?qxDebug#/pdf-viewer/custom-toolbar'],
+      ['radial slider', '?qxDebug#/radial-slider/radial-range-slider/angles'],
     ] as const) {
       await show(path);
       faults[name] = await seriousViolations(page);
@@ -313,7 +292,7 @@ describe('the keyboard on every page', () => {
         expect(home.find((n) => n.role === 'heading' && n.name === 'DATA VISUALIZATION')?.props.level).toBe(2);
       }
     }
-    expect(faults).toEqual({ chart: [], home: [], grid: [], calendar: [], viewer: [] });
+    expect(faults).toEqual({ chart: [], home: [], grid: [], calendar: [], viewer: [], 'radial slider': [] });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -220,4 +220,29 @@ export async function open(
   return { page, errors };
 }
 
+/** The browser's own accessibility tree (what screen readers get), its named nodes (all, with `unnamed`) with their states. */
+export async function axNodes(
+  page: Page,
+  o: { unnamed?: boolean } = {},
+): Promise<{ role: string; name: string; value: string; props: Record<string, unknown> }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  type Raw = {
+    ignored?: boolean;
+    role?: { value?: string };
+    name?: { value?: string };
+    value?: { value?: unknown };
+    properties?: { name: string; value: { value?: unknown } }[];
+  };
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: Raw[] };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && (o.unnamed === true || (n.name?.value ?? '') !== ''))
+    .map((n) => ({
+      role: String(n.role?.value ?? ''),
+      name: String(n.name?.value ?? ''),
+      value: n.value?.value == null ? '' : String(n.value.value),
+      props: Object.fromEntries((n.properties ?? []).map((p) => [p.name, p.value.value])),
+    }));
+}
+
 export { serveMapTiles } from './map_tile_route';

@@ -1,8 +1,9 @@
-// A radial slider in the browser: dragging its thumb around the dial moves the value and the text.
+// A radial slider in the browser: dragging its thumb around the dial moves the value and the text;
+// the keyboard and assistive technology reach each thumb as a slider.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, settled, type DebugHook } from './page_helpers';
+import { axNodes, open, pressAndRead, rectsOf, settled, type DebugHook } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -43,6 +44,43 @@ describe('a radial slider in chromium', () => {
     await page.mouse.up();
     await settled(page);
     expect(await texts(page)).toContain('60%');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('gives each thumb a slider read as the sample shows its value, that Tab reaches and the arrow keys step', async () => {
+    const sliders = async (page: Page) => (await axNodes(page)).filter((n) => n.role === 'slider');
+    const cases: [route: string, want: { name: string; text: string; now: number }[]][] = [
+      ['/radial-slider/radial-slider/labels-and-ticks', [{ name: 'Slider', text: '9 hrs', now: 9 }]],
+      [
+        '/radial-gauge/pointer-interaction/radial-range-slider',
+        [
+          { name: 'Start', text: '2hr 0m', now: 2 },
+          { name: 'End', text: '8hr 0m', now: 8 },
+        ],
+      ],
+    ];
+    for (const [route, want] of cases) {
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, { width: 1280, height: 800 });
+      expect(
+        (await sliders(page)).map((n) => ({ name: n.name, text: n.props.valuetext, now: Number(n.value) })),
+        route,
+      ).toEqual(want);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+    // The angles sample: four sliders; Tab reaches the first, ArrowUp steps it, and the text and its reading follow.
+    const { page, errors } = await open(browser, '?qxDebug#/radial-slider/radial-slider/angles', { width: 1280, height: 800 });
+    expect((await sliders(page)).map((n) => n.props.valuetext)).toEqual(['60%', '60%', '60%', '60%']);
+    await page.focus('canvas');
+    let reached = false;
+    for (let i = 0; i < 12 && !reached; i++) reached = (await pressAndRead(page, 'Tab'))?.label === 'gauge marker';
+    expect(reached, 'Tab reached no thumb').toBe(true);
+    await pressAndRead(page, 'ArrowUp');
+    await pressAndRead(page, 'ArrowUp');
+    expect(await texts(page)).toContain('62%');
+    expect((await sliders(page)).map((n) => n.props.valuetext)).toEqual(['62%', '60%', '60%', '60%']);
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/radial_slider_focus.png' });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
@@ -30,7 +30,7 @@ import {
 } from '../src/index';
 import { cornerAngle } from '../src/radial_gauge/axis/radial_axis_layout';
 import { encode } from 'fast-png';
-import { MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
+import { LogicalKeyboardKey, MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { app, norm, placed } from './fixture';
 
 const S = new Size(350, 350);
@@ -533,6 +533,96 @@ describe('gauge widget', () => {
       });
       await pump(t, gauge(axis), new Size(400, 300));
       expect(t.painted().hasText('65 km/h')).toBe(true);
+    });
+  });
+});
+
+describe('a draggable marker for the keyboard and assistive technology', () => {
+  // A marker on 0..100 whose owner keeps the value (refusing steps above `refuseAbove`), shown as "N%".
+  const slider = (log: number[], o: { refuseAbove?: number; start?: number } = {}) =>
+    new StatefulBuilder({
+      builder: (_ctx, setState) =>
+        gauge(
+          new RadialAxis({
+            pointers: [
+              new MarkerPointer({
+                value: log.at(-1) ?? o.start ?? 40,
+                enableDragging: true,
+                markerType: MarkerType.circle,
+                markerWidth: 20,
+                markerHeight: 20,
+                semanticLabel: 'Volume',
+                semanticValue: (v) => `${Math.round(v)}%`,
+                onValueChanging: (a: ValueChangingArgs) => {
+                  if (o.refuseAbove != null && a.value > o.refuseAbove) a.cancel = true;
+                },
+                onValueChanged: (v) => setState(() => log.push(v)),
+              }),
+            ],
+          }),
+        ),
+    });
+
+  it('is a slider named and read as the page shows it, over the marker, stepped by its actions', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const log: number[] = [];
+      await pump(t, slider(log));
+      const node = () => owner.nodes.find((n) => n.isSlider)!;
+      expect([node().label, node().value, node().increasedValue, node().decreasedValue]).toEqual(['Volume', '40%', '41%', '39%']);
+      expect(node().valueRange).toEqual({ min: 0, max: 100, now: 40 });
+      // A meter's content is not read: a gauge holding a slider is not one.
+      expect(owner.nodes.some((n) => n.role === 'meter')).toBe(false);
+      // Its place is the marker's, not the whole gauge's.
+      const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
+      expect(node().rect!.width).toBeLessThan(60);
+      expect(node().rect!.contains(box.markerCenter)).toBe(true);
+      node().performAction('increase');
+      await t.pump();
+      expect([log, node().value]).toEqual([[41], '41%']);
+      node().performAction('decrease');
+      await t.pump();
+      expect(node().valueRange?.now).toBe(40);
+    });
+  });
+
+  it.each([
+    { keys: ['arrowUp', 'arrowRight'], want: [41, 42] },
+    { keys: ['arrowDown', 'arrowLeft'], want: [39, 38] },
+    { keys: ['pageUp', 'pageDown'], want: [50, 40] },
+    { keys: ['end', 'home'], want: [100, 0] },
+  ] as const)('takes Tab and steps by $keys', async ({ keys, want }) => {
+    await withWidgetTester(async (t) => {
+      const log: number[] = [];
+      await pump(t, slider(log));
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.pump();
+      expect(t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer)).showsFocus).toBe(true);
+      for (const k of keys) {
+        expect(await t.sendKeyEvent(LogicalKeyboardKey[k]), k).toBe(true);
+        await t.pump();
+      }
+      expect(log).toEqual(want);
+    });
+  });
+
+  it('keeps to the axis, and a step its owner refuses leaves the value', async () => {
+    await withWidgetTester(async (t) => {
+      const log: number[] = [];
+      await pump(t, slider(log, { start: 99.5, refuseAbove: 101 }));
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.pump();
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.pump();
+      expect(log).toEqual([100]);
+      const refused: number[] = [];
+      await pump(t, slider(refused, { start: 60, refuseAbove: 60 }));
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.pageUp);
+      await t.pump();
+      expect(refused).toEqual([]);
+      expect(() => new MarkerPointer({ keyStep: 0 })).toThrow(ArgumentError);
     });
   });
 });

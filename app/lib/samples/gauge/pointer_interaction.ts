@@ -301,9 +301,13 @@ export class RadialRangeSliderExampleState extends SampleViewState<RadialRangeSl
     this._width = landscape ? 0.1 : 0.06;
     this._borderWidth = landscape ? 4 : 5;
     const card = this.isCardView;
-    const marker = (value: number, changed: (v: number) => void, changing: (a: ValueChangingArgs) => void) =>
+    // Read as the dial's place, in the hours and minutes the duration is written in; keys step a quarter hour.
+    const marker = (value: number, changed: (v: number) => void, changing: (a: ValueChangingArgs) => void, name: string) =>
       new MarkerPointer({
         value,
+        semanticLabel: name,
+        semanticValue: (v) => `${Math.trunc(v)}hr ${Math.round((v - Math.trunc(v)) * 60)}m`,
+        keyStep: 0.25,
         enableDragging: this._enableDragging,
         onValueChanged: changed,
         onValueChanging: changing,
@@ -349,11 +353,13 @@ export class RadialRangeSliderExampleState extends SampleViewState<RadialRangeSl
                   this._firstMarkerValue,
                   (v) => this._handleFirstPointerValueChanged(v),
                   (a) => this._handleFirstPointerValueChanging(a),
+                  'Start',
                 ),
                 marker(
                   this._secondMarkerValue,
                   (v) => this._handleSecondPointerValueChanged(v),
                   (a) => this._handleSecondPointerValueChanging(a),
+                  'End',
                 ),
               ],
               annotations: [

@@ -108,6 +108,8 @@ abstract class RangeSliderState extends SampleViewState {
       value: which === 'first' ? this.first[i] : this.second[i],
       onValueChanging: (a) => this.handleValueChanging(i, which, a),
       onValueChanged: (v) => this.handleValueChanged(i, which, v),
+      semanticLabel: which === 'first' ? 'Start' : 'End',
+      semanticValue: (v) => this.format(i, which, v),
       ...o,
     });
   }

@@ -173,6 +173,7 @@ export class RadialSliderAnglesState extends SampleViewState {
         pointers: [
           fill({ value: this.values[i], width: 0.1, color: green }),
           thumb({
+            semanticValue: (v) => `${roundHalfAway(v)}%`,
             value: this.values[i],
             color: green,
             markerWidth: this._markerSize,
@@ -260,6 +261,7 @@ export class RadialSliderLabelsTicksState extends SampleViewState {
           pointers: [
             fill({ value: this._value, width: 0.075, color: violet }),
             thumb({
+              semanticValue: (v) => `${roundHalfAway(v)} hrs`,
               value: this._value,
               color: violet,
               markerWidth: 35,
@@ -334,6 +336,7 @@ export class RadialSliderStateTypesState extends SampleViewState {
             pointers: [
               fill({ value: this._value, width: 0.075, color }),
               thumb({
+                semanticValue: (v) => `${Math.min(Math.trunc(v), 100)}%`,
                 value: this._value,
                 enableDragging: this._enableDragging,
                 color,
@@ -411,6 +414,7 @@ export class RadialSliderCustomTextState extends SampleViewState {
             pointers: [
               fill({ value: this._value, width: 0.07, color: this._progressColor, cornerStyle: CornerStyle.startCurve }),
               thumb({
+                semanticValue: (v) => `${roundHalfAway(v)}%, ${roundHalfAway(v) === 100 ? 'Done' : 'In-progress'}`,
                 value: this._value,
                 color: c(0xffffffff),
                 markerWidth: this._markerSize,
@@ -494,6 +498,7 @@ export class RadialSliderGradientState extends SampleViewState {
                 gradient: new SweepGradient({ colors: [c(0xff7343bd), c(0xffca5ee6)], stops: [0.5, 1] }),
               }),
               thumb({
+                semanticValue: (v) => `${roundHalfAway(v)}°F, ${celsiusText(roundHalfAway(v))}°C`,
                 value: this._value,
                 color: dark ? c(0xff000000) : c(0xffffffff),
                 borderColor: dark ? c(0xffffffff) : c(0xff000000),
@@ -559,7 +564,13 @@ export class RadialSliderStylesState extends SampleViewState {
     const th = (light: number, darkColor: number) => c(dark ? darkColor : light);
     const changing = (a: ValueChangingArgs) => this.handleValueChanging(i, a);
     const changed = (v: number) => this.setValue(i, v);
-    const drag = { value: this.markers[i], onValueChanging: changing, onValueChanged: changed, onValueChangeEnd: i === 3 ? null : changed };
+    const drag = {
+      value: this.markers[i],
+      onValueChanging: changing,
+      onValueChanged: changed,
+      onValueChangeEnd: i === 3 ? null : changed,
+      semanticValue: (x: number) => kStyleSet[i](x).text,
+    };
     const sizeA = w ? 10 : 12;
     const lines: ReadonlyArray<readonly [number, Color | null]> = [
       [0.1, th(0xffbfd6fc, 0xff243a61)],
@@ -760,6 +771,7 @@ export class RadialSliderThumbState extends SampleViewState {
                   gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }),
                 }),
                 thumb({
+                  semanticValue: (v) => `${roundHalfAway(v)}%`,
                   value: this.values[i],
                   markerType: t.markerType,
                   imageUrl: t.imageUrl,

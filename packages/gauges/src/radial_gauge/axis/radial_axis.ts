@@ -16,6 +16,8 @@ import {
 import { GaugeAnnotation } from '../annotation/gauge_annotation';
 import { RadialAxisInheritedWidget, RadialAxisScope, RadialGaugeScope } from '../gauge/scopes';
 import type { GaugePointer } from '../pointers/gauge_pointer';
+import { MarkerPointer } from '../pointers/marker_pointer';
+import { MarkerKeys } from '../pointers/marker_keys';
 import type { GaugeRange } from '../range/gauge_range';
 import { AxisLineStyle, MajorTickStyle, MinorTickStyle } from '../styles/radial_axis_style';
 import { GaugeTextStyle } from '../styles/radial_text_style';
@@ -337,8 +339,10 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
       let controller: AnimationController | null = null;
       if (p.enableAnimation) controller = this.pointerAnimationControllers[next++] ?? null;
       else if (this._enableAnimation) controller = this._controller;
+      // A marker that can be dragged is a slider for the keyboard too.
+      const child = p instanceof MarkerPointer && p.enableDragging ? new MarkerKeys(p) : p;
       children.push(
-        new RadialAxisScope({ pointerAnimationController: controller, pointerInterval: interval, animateOnLoad, repaintNotifier: notifier, child: p }),
+        new RadialAxisScope({ pointerAnimationController: controller, pointerInterval: interval, animateOnLoad, repaintNotifier: notifier, child }),
       );
     }
     for (const a of w.annotations ?? [])
