@@ -45,6 +45,10 @@ import type { QxDataGridState } from './qxdatagrid_widget';
 export class GridRowBuilder {
   constructor(private readonly g: QxDataGridState) {}
   private readonly _recordsInView = new Set<DataGridRow>();
+  /** Whether a record was built in the last frame (it is on screen). */
+  isInView(row: DataGridRow): boolean {
+    return this._recordsInView.has(row);
+  }
   /** The widget slot of each row in view: a row that scrolls out frees its slot for one that scrolls in, so its elements and render objects are reused. */
   private readonly _rowSlots = new Map<number, number>();
   private _nextSlot = 0;

@@ -45,7 +45,16 @@ import { applySortGesture, getHeaderIndex, getTableSummaryCount, getTableSummary
 import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn, type GridTableSummaryRow } from './runtime/column';
 import { ColumnSizer, measureTextHeight, textOfWidget } from './runtime/column_sizer';
 import { Group } from './grouping/grouping';
-import { type DataGridRow, type DataGridRowAdapter, type DataGridSource, afterFrame, cellValueOf, effectiveRows, valueToText } from './qxdatagrid';
+import {
+  type DataGridRow,
+  type DataGridRowAdapter,
+  type DataGridSource,
+  afterFrame,
+  cellValueOf,
+  effectiveRows,
+  notifyDataGridPropertyChangeListeners,
+  valueToText,
+} from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
 import type { LineSizeCollection } from '../grid_common/line_size_host';
 import { type PixelScrollAxis } from '../grid_common/scroll_axis';
@@ -396,8 +405,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // Editing turned off (or editing by another gesture) while a cell is in edit: the edit is submitted.
     if (this._editing !== null && ((o.editingEnabled ?? false) !== (old.o.editingEnabled ?? false) || o.editingGesture !== old.o.editingGesture))
       void this.endEdit();
-    if ((o.controller ?? null) !== (old.o.controller ?? null)) {
-      this._bindController(o.controller ?? null);
+    // A new widget without a controller keeps the one in use.
+    if (o.controller != null && o.controller !== old.o.controller) {
+      this._bindController(o.controller);
       this._pullControllerSelection();
     }
     if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this._sizer = o.columnSizer;
@@ -434,14 +444,35 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._refreshAll();
       return;
     }
-    if (this._editing !== null) this._cancelEdit(false);
     if (this.source._groupedColumnCount > 0) this._config.group.clearDisplayElements(this._config);
-    this.source._updateDataSource();
-    this._refreshAll();
+    this._processUpdateDataSource();
   };
 
+  /**
+   * A full refresh: the effective rows again, then the view. A cell in edit is submitted first
+   * (what was typed is kept), and the refresh waits for it; an edit of a row no longer in the
+   * source is dropped.
+   */
+  _processUpdateDataSource(): void {
+    const e = this._editing;
+    const refresh = (): void => {
+      this.source._updateDataSource();
+      this._refreshAll();
+    };
+    if (e === null) return refresh();
+    if (!this.source.rows.includes(e.row)) {
+      this._cancelEdit(false);
+      return refresh();
+    }
+    void this._submitEdit().then(() => {
+      if (this.mounted) refresh();
+    });
+  }
+
   private readonly _onDataSource = (rci?: RowColumnIndex | null): void => {
-    if (rci == null) return;
+    // Without a cell everything may have changed.
+    if (rci == null) return this._processUpdateDataSource();
+    if (rci.rowIndex === -1 && rci.columnIndex === -1) return;
     // One cell changed: rebuild that record's widgets and the summaries.
     const rows = effectiveRows(this.source);
     const row = rows[rci.rowIndex];
@@ -450,6 +481,17 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // Only that row's height is asked again (grouped, its line is found among the display items).
     const d = row === undefined ? -1 : this.groupedCount === 0 ? rci.rowIndex : this.displayItems().indexOf(row);
     if (d >= 0) this.container.rowHeightManager.setDirty(d + this._config.headerLineCount);
+    // A record on screen takes its place again: a changed sort value moves it, a changed group value
+    // moves it to its new group.
+    if (row !== undefined && this.rowBuilder.isInView(row)) {
+      if (this.groupedCount > 0) {
+        this._config.group.clearDisplayElements(this._config);
+        this.source._updateDataSource();
+        notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'grouping' });
+        return;
+      }
+      if (this.source.sortedColumns.length > 0) this.source._updateDataSource();
+    }
     if (this.mounted) this.setState(() => {});
   };
 

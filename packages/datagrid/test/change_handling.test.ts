@@ -1,0 +1,103 @@
+// How a running grid answers the source's notifications and a rebuilt widget: a full refresh keeps
+// what was typed into an open editor, a change notice without a cell refreshes everything, a cell
+// changed in a grouped grid moves its row to its new group, and a widget without a controller
+// keeps the one in use.
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find } from '@qx/toolkit/testing';
+import { Duration } from '@qx/toolkit/foundation';
+import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
+import { Directionality } from '@qx/toolkit/widgets';
+import { ColumnGroup, DataGridController, GridNavigationMode, QxDataGrid, RowColumnIndex, SelectionMode, type DataGridRow } from '../src/index';
+import { labelledColumns, mountGrid } from './grid_harness';
+import { EditableOrderSource } from './view_fixture';
+import { orderRow } from './fixture';
+
+const has = (s: string): boolean => find.text(s).evaluate().length > 0;
+
+describe('change handling', () => {
+  it('submits an open edit before a full refresh, so the typed value stays', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      await mountGrid(t, { source, editingEnabled: true, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell });
+      // Double tap the name of record 1 (columns are 100 wide; the header is 48 high, rows 41).
+      const at = new Offset(150, 48 + 41 + 20);
+      await t.tap(at);
+      await t.pump(new Duration({ milliseconds: 50 }));
+      await t.tap(at);
+      await t.pumpAndSettle();
+      source.editor!.text = 'typed';
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect(source.submitted).toEqual(['name=typed']);
+      expect(find.byType(TextField).evaluate()).toHaveLength(0);
+      expect(has('typed')).toBe(true);
+    });
+  });
+
+  it('refreshes everything on a change notice without a cell, and ignores the cell (-1, -1)', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(3);
+      const { state } = await mountGrid(t, { source });
+      const extra = orderRow({ id: 77, name: 'zoe', city: 'Oslo', quantity: 1, price: 1, shipped: null });
+      (source.rows as DataGridRow[]).push(extra);
+      source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(-1, -1) });
+      await t.pumpAndSettle();
+      expect(has('zoe')).toBe(false);
+      source.notifyDataSourceListeners();
+      await t.pumpAndSettle();
+      expect(has('zoe')).toBe(true);
+      expect(state().rowCount()).toBe(4);
+    });
+  });
+
+  it('moves a row whose grouped value changed to its new group, and sends "grouping"', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(12);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const names: string[] = [];
+      source._addDataGridPropertyChangeListener((d) => names.push(d.propertyName ?? ''));
+      const { state } = await mountGrid(t, { source }, { size: new Size(640, 1200) });
+      const groupOf = (row: DataGridRow): string => {
+        let caption = '';
+        for (const item of state().displayItems()) {
+          if (item === row) return caption;
+          if (!('getCells' in item)) caption = String((item as { key: unknown }).key);
+        }
+        return '';
+      };
+      const row = source.rows.find((r) => groupOf(r) !== 'Quito')!;
+      const order = source.byRow.get(row)!;
+      order.city = 'Quito';
+      (row as unknown as { _cells: unknown })._cells = orderRow(order).getCells();
+      const index = source._rowsInEffect.indexOf(row);
+      source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(index, 2) });
+      await t.pumpAndSettle();
+      expect(groupOf(row)).toBe('Quito');
+      expect(names).toContain('grouping');
+    });
+  });
+
+  it('keeps the controller in use when a new widget comes without one', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(10);
+      const controller = new DataGridController();
+      const { state } = await mountGrid(t, { source, controller, selectionMode: SelectionMode.single });
+      controller.selectedRow = source.rows[2]!;
+      await t.pumpAndSettle();
+      await t.pumpWidget(
+        new MaterialApp({
+          home: new Scaffold({
+            body: new Directionality({
+              textDirection: TextDirection.ltr,
+              child: new QxDataGrid({ isDesktop: true, source, columns: labelledColumns(), selectionMode: SelectionMode.single }),
+            }),
+          }),
+        }),
+      );
+      await t.pumpAndSettle();
+      expect(state().controller).toBe(controller);
+      expect(controller.selectedRow).toBe(source.rows[2]);
+    });
+  });
+});
