@@ -745,3 +745,66 @@ describe('page by page on a phone held sideways', () => {
     });
   });
 });
+
+// A new scroll direction or layout mode keeps the zoom. On a zoomed page, and after any change of
+// layout mode, the view's corner stays at the same place of the current page (fractions of its
+// width and height); a new direction at zoom 1 shows the current page's start.
+describe('a scroll direction or layout mode change', () => {
+  const V = PdfScrollDirection.vertical;
+  const H = PdfScrollDirection.horizontal;
+  const C = PdfPageLayoutMode.continuous;
+  const S = PdfPageLayoutMode.single;
+  it.each([
+    ['vertical to horizontal, zoomed', [C, V], [C, H], 2, true],
+    ['horizontal to vertical, zoomed', [C, H], [C, V], 2, true],
+    ['vertical to horizontal at zoom 1', [C, V], [C, H], 1, false],
+    ['continuous to page by page, zoomed', [C, V], [S, H], 2, true],
+    ['page by page to continuous, zoomed', [S, H], [C, V], 2, true],
+  ] as const)('%s', async (_, [mode0, dir0], [mode1, dir1], zoom, keeps) => {
+    await withWidgetTester(async (t) => {
+      const controller = new PdfViewerController();
+      const v = await open(t, small, { controller, pageLayoutMode: mode0, scrollDirection: dir0 });
+      await until(() => v.state().pdfPages.length === 6 && v.state().decodedPages.includes(1), v.pump, 'the layout');
+      const s = v.state();
+      // The view's corner on page 3, as fractions of the page (0 to 1), in the layout now shown.
+      const place = (single: boolean, horizontal: boolean) => {
+        const p = s.pdfPages[2]!;
+        const z = controller.zoomLevel;
+        const left = horizontal ? (single ? Math.max(0, (600 - p.pageSize.width) / 2) : p.pageOffset) : Math.max(0, (600 - p.pageSize.width) / 2);
+        const top = horizontal ? Math.max(0, (800 - p.pageSize.height) / 2) : p.pageOffset;
+        const within = (f: number) => Math.min(1, Math.max(0, f));
+        return [within((s.scrollOffset.dx / z - left) / p.pageSize.width), within((s.scrollOffset.dy / z - top) / p.pageSize.height)];
+      };
+      controller.jumpToPage(3);
+      await v.turned();
+      controller.zoomLevel = zoom;
+      await v.pump();
+      // 40 % down page 3 and, zoomed, a quarter across it.
+      const p = s.pdfPages[2]!;
+      const x = zoom > 1 ? (Math.max(0, (600 - p.pageSize.width) / 2) + 0.25 * p.pageSize.width) * zoom : 0;
+      const y = 0.4 * p.pageSize.height * zoom;
+      // (page by page, an x picks a page of the strip: only the place down the page is asked for)
+      if (mode0 === S) controller.jumpTo({ yOffset: (Math.max(0, (800 - p.pageSize.height) / 2) + 0.4 * p.pageSize.height) * zoom });
+      else if (dir0 === V) controller.jumpTo({ xOffset: x, yOffset: p.pageOffset * zoom + y });
+      else
+        controller.jumpTo({
+          xOffset: p.pageOffset * zoom + 0.25 * p.pageSize.width * zoom,
+          yOffset: (Math.max(0, (800 - p.pageSize.height) / 2) + 0.4 * p.pageSize.height) * zoom,
+        });
+      await v.pump();
+      const before = place(mode0 === S, mode0 === S || dir0 === H);
+      expect(controller.pageNumber).toBe(3);
+
+      await t.pumpWidget(QxPdfViewer.memory(small, { controller, pageLayoutMode: mode1, scrollDirection: dir1 }));
+      await v.pump();
+      await v.pump();
+      expect([controller.zoomLevel, controller.pageNumber]).toEqual([zoom, 3]);
+      const after = place(mode1 === S, mode1 === S || dir1 === H);
+      if (keeps) {
+        expect(after[0]!).toBeCloseTo(before[0]!, 2);
+        expect(after[1]!).toBeCloseTo(before[1]!, 2);
+      } else expect(s.scrollOffset.dx).toBeCloseTo(s.pdfPages[2]!.pageOffset, 3);
+      await v.r.uninstall();
+    });
+  });
+});

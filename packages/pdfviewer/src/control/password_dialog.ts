@@ -79,12 +79,19 @@ function dialogLook(context: BuildContext) {
       borderSide: new BorderSide({ color, width: o.width ?? 1 }),
       borderRadius: o.radius === undefined ? undefined : BorderRadius.circular(o.radius),
     });
-  return { m3, scheme, ink, button, border, l: QxLocalizations.of(context) };
+  /** The cross of the title row, in a square box of 40 (Material 3) or 36. */
+  const closeButton = (iconSize: number, color: Color, onPressed: () => void) =>
+    new SizedBox({
+      width: m3 ? 40 : 36,
+      height: m3 ? 40 : 36,
+      child: new IconButton({ padding: EdgeInsets.zero, icon: new Icon(Icons.clear, { size: iconSize, color }), onPressed }),
+    });
+  return { m3, scheme, ink, button, border, closeButton, l: QxLocalizations.of(context) };
 }
 
 /** Opens the modal password dialog over `context`; resolves when it closes. */
 export function showPasswordDialog(context: BuildContext, host: PasswordDialogHost): Promise<unknown> {
-  const { m3, scheme, ink, button, border, l } = dialogLook(context);
+  const { m3, scheme, ink, button, border, closeButton, l } = dialogLook(context);
   const size = MediaQuery.sizeOf(context);
   const landscape = size.width > size.height;
   const direction = Directionality.maybeOf(context);
@@ -125,18 +132,10 @@ export function showPasswordDialog(context: BuildContext, host: PasswordDialogHo
                 style: new TextStyle({ fontSize: m3 ? 24 : 20, fontWeight: m3 ? FontWeight.w500 : null, color: ink(0.87) }),
               }),
             }),
-            new SizedBox({
-              width: m3 ? 40 : 36,
-              height: m3 ? 40 : 36,
-              child: new IconButton({
-                padding: EdgeInsets.zero,
-                icon: new Icon(Icons.clear, { size: m3 ? 30 : 24, color: host.closeIconColor }),
-                onPressed: () => {
-                  focus.unfocus();
-                  host.cancelPassword();
-                  Navigator.of(dialog).pop();
-                },
-              }),
+            closeButton(m3 ? 30 : 24, host.closeIconColor, () => {
+              focus.unfocus();
+              host.cancelPassword();
+              Navigator.of(dialog).pop();
             }),
           ],
         }),
@@ -219,7 +218,7 @@ export interface PasswordPanelHost extends PasswordDialogHost {
  * password field with its show/hide eye, and Cancel and Open.
  */
 export function passwordPanel(context: BuildContext, host: PasswordPanelHost): Widget {
-  const { m3, scheme, ink, button, border, l } = dialogLook(context);
+  const { m3, scheme, ink, button, border, closeButton, l } = dialogLook(context);
   const dark = scheme.brightness === 'dark';
   const backdrop = new Color(m3 ? (dark ? 0xff221f27 : 0xffa19ca5) : dark ? 0xff303030 : 0xffd6d6d6);
   const children: Widget[] = [new ColoredBox({ color: backdrop, child: new SizedBox({ width: Infinity, height: Infinity }) })];
@@ -262,17 +261,9 @@ export function passwordPanel(context: BuildContext, host: PasswordPanelHost): W
     });
     const close = new Padding({
       padding: EdgeInsets.only({ top: m3 ? 24 : 10, right: 16 }),
-      child: new SizedBox({
-        width: m3 ? 40 : 36,
-        height: m3 ? 40 : 36,
-        child: new IconButton({
-          padding: EdgeInsets.zero,
-          icon: new Icon(Icons.clear, { size: m3 ? 28 : 24, color: host.closeIconColor }),
-          onPressed: () => {
-            host.passwordFocusNode.unfocus();
-            host.cancelPassword();
-          },
-        }),
+      child: closeButton(m3 ? 28 : 24, host.closeIconColor, () => {
+        host.passwordFocusNode.unfocus();
+        host.cancelPassword();
       }),
     });
     children.push(

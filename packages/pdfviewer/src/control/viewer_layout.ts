@@ -184,21 +184,37 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
     return this._shownRect(pageIndex, Rect.fromLTWH(x, y, 0, 0)).topLeft;
   }
 
-  /** Page `n`'s rectangle as the view shows it at zoom 1: in the strip, or page by page within the page's own box. */
-  protected _shownPageRect(n: number): Rect {
-    const r = this._pageRectAtZoom1(n);
-    return this.isSingle ? r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)) : r;
+  /**
+   * Page `n`'s rectangle as the view shows it at zoom 1: in the strip, or page by page within the
+   * page's own box (`single` and `horizontal` name a layout other than the widget's, such as the one
+   * the pages are still laid out for while the widget changes it).
+   */
+  protected _shownPageRect(n: number, single = this.isSingle, horizontal = this._horizontal): Rect {
+    const r = this._pageRectAtZoom1(n, single, horizontal);
+    return single ? r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)) : r;
   }
 
   /** Page `n`'s rectangle in the strip at zoom 1. */
-  protected _pageRectAtZoom1(n: number): Rect {
+  protected _pageRectAtZoom1(n: number, single = this.isSingle, horizontal = this._horizontal): Rect {
     const info = this._pdfPages[n - 1]!;
     const s = info.pageSize;
-    if (this._horizontal) {
+    if (horizontal) {
       const top = Math.max(0, (this._viewport.height - s.height) / 2);
-      return Rect.fromLTWH(info.pageOffset + (this.isSingle ? Math.max(0, (this._viewport.width - s.width) / 2) : 0), top, s.width, s.height);
+      return Rect.fromLTWH(info.pageOffset + (single ? Math.max(0, (this._viewport.width - s.width) / 2) : 0), top, s.width, s.height);
     }
     const left = Math.max(0, (this._viewport.width - s.width) / 2);
     return Rect.fromLTWH(left, info.pageOffset, s.width, s.height);
+  }
+
+  /**
+   * Where the view's top-left corner stands on page `n`, as fractions of the page's width and height
+   * (0 to 1), with the pages laid out as `single` and `horizontal` say; none without the page.
+   */
+  protected _placeInPage(n: number, single: boolean, horizontal: boolean): Offset | null {
+    if (!this._pdfPages[n - 1]) return null;
+    const r = this._shownPageRect(n, single, horizontal);
+    const z = this._zoom;
+    const fraction = (v: number, from: number, length: number) => (length > 0 ? Math.min(1, Math.max(0, (v / z - from) / length)) : 0);
+    return new Offset(fraction(this._offset.dx, r.left, r.width), fraction(this._offset.dy, r.top, r.height));
   }
 }
