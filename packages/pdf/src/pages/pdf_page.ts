@@ -58,8 +58,8 @@ export class PdfPageHelper {
   private _document: PdfDocument | null = null;
   isTextExtraction = false;
   graphicsRequested = false;
-  /** Draws the automatic fields of the graphics most recently bound to one of the page's layers. */
-  beginSaveCallback: (() => void) | null = null;
+  /** Draws the automatic fields placed on each layer's graphics: the page's own and those of its templates alike. */
+  readonly beginSaveCallbacks = new Map<object, () => void>();
   resources: PdfResources | null = null;
   resourcesChecked = false;
   /** Gives a new page a size of its own. */
@@ -251,6 +251,7 @@ export class PdfPageHelper {
     const streams = new Set<unknown>();
     for (const layer of this._templateLayers) {
       streams.add(layer._helper.content);
+      this.beginSaveCallbacks.delete(layer);
     }
     const contents = this.contents;
     contents.elements = contents.elements.filter((e) => !streams.has(PdfDictionary.deref(e)));
@@ -266,7 +267,7 @@ export class PdfPageHelper {
   /** The save hook of a new page: templates first, then the automatic fields. */
   _pageBeginSave(document: PdfDocument | null): void {
     if (document !== null && this.document !== null) this._drawPageTemplates(document);
-    this.beginSaveCallback?.();
+    for (const drawFields of [...this.beginSaveCallbacks.values()]) drawFields();
   }
 
   /** A content stream of the page's own, for operators written directly. */

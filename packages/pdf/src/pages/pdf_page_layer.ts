@@ -229,9 +229,9 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     // The set-up's own state stays open until the content is saved.
     g._helper._baseDepth = g._graphicsState.length;
     g._helper.setLayer(this);
-    ph.beginSaveCallback = () => {
+    ph.beginSaveCallbacks.set(this, () => {
       for (const info of [...g._helper.autoFields]) info.field.performDraw(g, info.location, info.scalingX, info.scalingY);
-    };
+    });
     this.needsGraphicsReset = false;
   }
 

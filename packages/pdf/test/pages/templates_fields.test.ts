@@ -73,6 +73,25 @@ describe('page templates and automatic fields', () => {
     expect(pageText(again, 1).match(/Quarterly report/g)).toHaveLength(1);
   });
 
+  it('draw the fields placed on a page of its own as well as those of its templates, once on every save', () => {
+    const doc = new PdfDocument();
+    const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 30));
+    new PdfCompositeField({ text: 'Footer {0}', fields: [new PdfPageNumberField()] }).draw(footer.graphics, { x: 0, y: 10 });
+    doc.template.bottom = footer;
+    for (let i = 0; i < 3; i++) {
+      const page = doc.pages.add();
+      new PdfCompositeField({ text: 'Own {0}/{1}', fields: [new PdfPageNumberField(), new PdfPageCountField()] }).draw(page.graphics, { x: 0, y: 0 });
+    }
+    for (const bytes of [doc.saveSync(), doc.saveSync()]) {
+      qpdfCheck(bytes);
+      for (let n = 1; n <= 3; n++) {
+        const text = pageText(bytes, n);
+        expect(text.match(/Own \d\/\d/g)).toEqual([`Own ${n}/3`]);
+        expect(text.match(/Footer \d/g)).toEqual([`Footer ${n}`]);
+      }
+    }
+  });
+
   it('keep headers and footers on a page turned by 90 degrees, whose client area is turned with it', () => {
     const doc = new PdfDocument();
     const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 30));
