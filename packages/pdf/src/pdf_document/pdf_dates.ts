@@ -29,3 +29,14 @@ export function xmpDateText(date: Date): string {
     _offset(date, ':', '')
   );
 }
+
+/** Reads a PDF date string (D:yyyyMMddHHmmss…) as local time; null when it does not read as a date. */
+export function readPdfDate(text: string): Date | null {
+  let t = text.replace(/^[:\-D()]+|[:\-D()]+$/g, '');
+  if (t.startsWith('191')) t = `20${t.slice(3)}`;
+  t = t.padEnd(14, '0').slice(0, 14);
+  if (!/^\d{14}$/.test(t)) return null;
+  const n = (a: number, b: number): number => Number(t.slice(a, b));
+  const d = new Date(n(0, 4), n(4, 6) - 1, n(6, 8), n(8, 10), n(10, 12), n(12, 14));
+  return Number.isNaN(d.getTime()) ? null : d;
+}

@@ -8,7 +8,7 @@ import { PdfString } from '../primitives/pdf_string';
 import { XmpMetadata, type XmpInformationSource } from '../xmp/xmp_metadata';
 import { PdfConformanceLevel } from './enums';
 import type { PdfCatalog } from './pdf_catalog';
-import { pdfDateText } from './pdf_dates';
+import { pdfDateText, readPdfDate } from './pdf_dates';
 
 export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource {
   readonly dictionary: PdfDictionary;
@@ -26,6 +26,10 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
     if (options.isLoaded) {
       if (!options.dictionary) throw argumentError('value cannot be null', 'dictionary');
       this.dictionary = options.dictionary;
+      // A loaded file's dates are its own; only a date missing or unreadable there is taken as now.
+      const created = this._date('CreationDate');
+      if (created !== null) this.creationDate = created;
+      this._modificationDate = this._date('ModDate') ?? this.creationDate;
     } else {
       this.dictionary = new PdfDictionary();
       if (conformance !== PdfConformanceLevel.a1b) this.dictionary.setString('CreationDate', pdfDateText(this.creationDate));
@@ -34,6 +38,11 @@ export class PdfDocumentInformation implements IPdfWrapper, XmpInformationSource
 
   getElement(): PdfDictionary {
     return this.dictionary;
+  }
+
+  private _date(key: string): Date | null {
+    const v = PdfDictionary.deref(this.dictionary.get(key));
+    return v instanceof PdfString ? readPdfDate(v.value) : null;
   }
 
   private _text(key: string): string {

@@ -27,6 +27,22 @@ describe('loading a file', () => {
     expect([info.title, info.author, info.subject]).toEqual(['Indirect title', 'Ann', '']);
   });
 
+  it("reads the file's own creation and modification dates; only a missing or unreadable one is taken as now", () => {
+    const info = (entries: string) =>
+      new PdfDocument({ inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page, `<< ${entries} >>`], { trailer: '/Info 4 0 R' }).bytes })
+        .documentInformation;
+    const local = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+    const dated = info("/CreationDate (D:20200102030405+01'00') /ModDate 5 0 R");
+    expect(local(dated.creationDate)).toEqual([2020, 1, 2, 3, 4, 5]);
+    // Without a modification date of its own the file was last changed when it was made.
+    expect(local(dated.modificationDate)).toEqual([2020, 1, 2, 3, 4, 5]);
+    expect(local(info('/CreationDate (D:2020) /ModDate (D:20210606070809Z)').modificationDate)).toEqual([2021, 6, 6, 7, 8, 9]);
+    const before = Date.now();
+    const undated = info('/CreationDate (yesterday)');
+    expect(undated.creationDate.getTime()).toBeGreaterThanOrEqual(before - 1000);
+    expect(undated.modificationDate.getTime()).toBeGreaterThanOrEqual(before - 1000);
+  });
+
   it('repairs the catalog type and drops a dangling outline /First when saving', async () => {
     const file = buildPdf(['<< /Type /Foo /Pages 2 0 R /Outlines 4 0 R >>', pages, page, '<< /Type /Outlines /First 9 0 R /Count 0 >>']).bytes;
     const d = new PdfDocument({ inputBytes: file });

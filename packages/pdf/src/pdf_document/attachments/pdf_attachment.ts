@@ -10,17 +10,7 @@ import { PdfReferenceHolder } from '../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../primitives/pdf_stream';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfEmbeddedFileEntry, mimeTypeFromName, relationshipFromName } from '../../general/pdf_embedded_file';
-
-/** Reads a PDF date string (D:yyyyMMddHHmmss…) as local time; null when it does not read as a date. */
-function readPdfDate(text: string): Date | null {
-  let t = text.replace(/^[:\-D()]+|[:\-D()]+$/g, '');
-  if (t.startsWith('191')) t = `20${t.slice(3)}`;
-  t = t.padEnd(14, '0').slice(0, 14);
-  if (!/^\d{14}$/.test(t)) return null;
-  const n = (a: number, b: number): number => Number(t.slice(a, b));
-  const d = new Date(n(0, 4), n(4, 6) - 1, n(6, 8), n(8, 10), n(10, 12), n(12, 14));
-  return Number.isNaN(d.getTime()) ? null : d;
-}
+import { readPdfDate } from '../pdf_dates';
 
 export class PdfAttachment extends PdfEmbeddedFileEntry {
   constructor(fileName: string, data: ArrayLike<number>, options: { description?: string; mimeType?: string } = {}) {
