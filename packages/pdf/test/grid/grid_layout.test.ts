@@ -133,6 +133,29 @@ describe('pagination', () => {
     expect(tall.cells.at(1)._helper.remainingString).toBe('');
   });
 
+  it('breaks a row whose text fills several pages on every page it needs, losing no line of any cell', () => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 300, height: 400 });
+    const g = new PdfGrid();
+    g.columns.add({ count: 2 });
+    const left = Array.from({ length: 300 }, (_, i) => `L${i}`);
+    const right = Array.from({ length: 130 }, (_, i) => `R${i}`);
+    const tall = g.rows.add();
+    tall.cells.at(0).value = left.join('\n');
+    tall.cells.at(1).value = right.join('\n');
+    g.rows.add().cells.at(0).value = 'after';
+    g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const words = pageLines(bytes).map((p) => p.flatMap((l) => l.split(' ')));
+    const perPage = Math.floor((400 - 1) / lineHeight);
+    expect(words.length).toBeGreaterThan(Math.ceil(300 / perPage));
+    expect(words.flat().filter((w) => w.startsWith('L'))).toEqual(left);
+    expect(words.flat().filter((w) => w.startsWith('R'))).toEqual(right);
+    expect(words.flat().filter((w) => w === 'after')).toHaveLength(1);
+    expect(words.at(-1)).toContain('after');
+  });
+
   it('moves a row that does not fit the space left whole, breaking it only when it is taller than a fresh page', () => {
     const doc = new PdfDocument();
     const first = doc.pages.add({ width: 300, height: 300 });

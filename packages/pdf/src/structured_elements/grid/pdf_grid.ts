@@ -494,6 +494,8 @@ export class PdfGridRowHelper {
   maximumRowSpan = 0;
   rowOverflowIndex = 0;
   rowBreakHeight = 0;
+  /** The row was broken where its tallest text reached past the page: what follows is as tall as the text left over. */
+  breakFollowsText = false;
   constructor(
     readonly row: PdfGridRow,
     readonly grid: PdfGrid,

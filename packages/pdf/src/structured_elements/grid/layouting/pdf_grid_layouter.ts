@@ -401,7 +401,10 @@ export class PdfGridLayouter {
         s = 0;
       }
     }
-    const height = rh.rowBreakHeight > 0 ? rh.rowBreakHeight : row.height;
+    let height = rh.rowBreakHeight > 0 ? rh.rowBreakHeight : row.height;
+    // A row broken at its text goes on at least as tall as the text it has left, which may need another
+    // break: one page's height would cut off the text past it.
+    if (rh.rowBreakHeight > 0 && rh.breakFollowsText) height = this._reCalculateHeight(row, height);
     const pageHeight = this._currentPageBounds.height;
     const y = this._currentBounds.y;
     if (height > pageHeight) {
@@ -538,9 +541,13 @@ export class PdfGridLayouter {
       return result;
     }
     rh.rowBreakHeight = bounds.y + height - page.height;
+    rh.breakFollowsText = false;
     const cells = row.cells._cells;
     for (const c of cells) {
-      if (c._helper.measureHeight() === height) rh.rowBreakHeight = bounds.y + height - bounds.height < page.height ? bounds.height : page.height;
+      if (c._helper.measureHeight() === height) {
+        rh.rowBreakHeight = bounds.y + height - bounds.height < page.height ? bounds.height : page.height;
+        rh.breakFollowsText = true;
+      }
     }
     const columns = grid.columns._columns;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex; i++) {
