@@ -671,6 +671,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     this._killTextExtraction();
     this._formRefresh?.cancel();
     this._menuTimer?.cancel();
+    this._focusTimer?.cancel();
     this._stopSelectionScroll();
     this._dropHistoryEntry();
     this._disposeFormFields();
@@ -894,7 +895,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       onPointerSignal: this._onPointerSignal,
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
       onPointerDown: (e) => {
-        this._focusNode.requestFocus();
+        this._pressDown(e);
         if (e.kind === PointerDeviceKind.mouse) this._isMousePressed = true;
         // A touch during a page turn ends it on its page at once.
         if (this._turnPage !== 0) this._finishPageTurn();
@@ -912,7 +913,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         }
         if (this._pressMoved && this._selection) this._menu.hide();
       },
-      onPointerUp: () => {
+      onPointerUp: (e) => {
+        this._pressUp(e);
         if (this._pressMoved && this._selection && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
         this._pressMoved = false;
       },

@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Image, ListView, Text } from '@qx/toolkit/widgets';
+import { Image, ListView, Text, type FocusManager } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -352,6 +352,56 @@ it('draws field text at its /DA size, fits an automatic size to the height, and 
       expect((bottom - top + 1) / c.expected, c.name).toBeGreaterThan(0.6);
       expect((bottom - top + 1) / c.expected, c.name).toBeLessThan(1.1);
     }
+    await r.uninstall();
+  });
+});
+
+it.each([
+  ['a tap beside it takes it away 300 ms after the pointer lifts', 'tap', false],
+  ['a touch that moves 17 still taps', 'nudge', false],
+  ['a press held 600 ms without moving takes it away', 'hold', false],
+  ['a drag over the page keeps it', 'drag', true],
+  ['a double tap beside it keeps it', 'double', true],
+] as const)('a text field with the keyboard: %s', async (_, press, kept) => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await pump();
+    const fields = controller.getFormFields();
+    const viewer = stateOf(t);
+    const focus = (viewer.context as unknown as { owner: { focusManager: FocusManager } }).owner.focusManager;
+    const before = focus.primaryFocus;
+    await t.tap(find.byKey(formFieldKey(fields[0]!, 0)));
+    // A touch's tap on a text field is known once the double-tap time has passed.
+    await t.pump(new Duration({ milliseconds: 400 }));
+    const field = focus.primaryFocus!;
+    expect(field).not.toBe(before);
+    expect(field.hasPrimaryFocus).toBe(true);
+    const blank = new Offset(450, 700);
+    if (press === 'tap') await t.tap(blank);
+    else if (press === 'nudge') {
+      const g = t.startGesture(blank);
+      g.moveBy(new Offset(17, 0));
+      g.up();
+    } else if (press === 'hold') {
+      const g = t.startGesture(blank);
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.up();
+    } else if (press === 'drag') await t.drag(blank, new Offset(0, -200));
+    else {
+      await t.tap(blank);
+      await t.pump(new Duration({ milliseconds: 100 }));
+      await t.tap(blank);
+    }
+    await t.pump(new Duration({ milliseconds: 200 }));
+    expect(field.hasPrimaryFocus).toBe(true);
+    await t.pump(new Duration({ milliseconds: 150 }));
+    expect(field.hasPrimaryFocus).toBe(kept);
+    await t.pumpAndSettle();
     await r.uninstall();
   });
 });

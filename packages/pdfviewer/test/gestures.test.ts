@@ -390,6 +390,28 @@ describe('the mouse wheel in the continuous view', () => {
   });
 });
 
+describe('the mouse wheel page by page', () => {
+  it.each([
+    ['at zoom 1 down, one page per turn', 1, [100, 100], 3],
+    ['at zoom 1 down and up, on and back a page', 1, [100, -100], 1],
+    ['zoomed in, the page stays and its view moves', 2, [100], 1],
+  ] as const)('%s', async (_, zoom, turns, page) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800), { pageLayoutMode: PdfPageLayoutMode.single });
+      v.controller.zoomLevel = zoom;
+      await v.pump();
+      const before = v.state.scrollOffset;
+      for (const dy of turns) {
+        await t.scroll(new Offset(300, 400), new Offset(0, dy));
+        await v.pump();
+      }
+      expect([v.controller.pageNumber, v.controller.zoomLevel]).toEqual([page, zoom]);
+      if (zoom > 1) expect(v.state.scrollOffset.equals(before)).toBe(false);
+      await v.r.uninstall();
+    });
+  });
+});
+
 describe('the arrow keys on a TV', () => {
   it('up and down step the view 10 at every event of the key, left and right turn the page at the press; elsewhere they leave the continuous view', async () => {
     const kept = getDeviceInfo();

@@ -1,4 +1,4 @@
-import { Timer } from '@qx/toolkit/foundation';
+import { Duration, Timer } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Offset, Size } from '@qx/toolkit/ui';
 import {
@@ -9,6 +9,7 @@ import {
   type ScaleStartDetails,
   type ScaleUpdateDetails,
   type TapDownDetails,
+  type PointerEvent,
 } from '@qx/toolkit/gestures';
 import { MediaQuery } from '@qx/toolkit/widgets';
 import { hasSystemFeature } from '@qx/toolkit/services';
@@ -25,6 +26,11 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
   /** Where the last pointer went down on the pages, and whether it has since moved beyond a tap. */
   protected _pressDownAt = Offset.zero;
   protected _pressMoved = false;
+  /** The last press on the pages: when it went down, whether it is the second of a double tap, whether a form field had the keyboard then. */
+  private _pressDownTime: number | null = null;
+  private _isDoubleTapped = false;
+  private _pressFoundFieldFocused = false;
+  protected _focusTimer: Timer | null = null;
   /** Where a markup drag's pointer is (view coordinates), and the frame of the next scroll step while it is held beyond the view. */
   protected _selectionDragAt: Offset | null = null;
   protected _selectionScrollFrame: number | null = null;
@@ -315,6 +321,40 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     return true;
   }
 
+  /**
+   * A press goes down on the pages. The pages take the keyboard (for their keys) at once, unless a
+   * form field has it: a field keeps it through pans, pinches and double taps, and gives it up only
+   * to a tap or a long still press (see `_pressUp`).
+   */
+  protected _pressDown(e: PointerEvent): void {
+    const at = e.timeStamp.inMilliseconds;
+    const last = this._pressDownTime;
+    const d = e.localPosition.minus(this._pressDownAt);
+    this._isDoubleTapped = last !== null && at - last < doubleTapMilliseconds && Math.abs(d.dx) < doubleTapReach && Math.abs(d.dy) < doubleTapReach;
+    this._pressDownTime = at;
+    this._pressFoundFieldFocused = this._focusNode.hasFocus && !this._focusNode.hasPrimaryFocus;
+    if (!this._pressFoundFieldFocused) this._focusNode.requestFocus();
+  }
+
+  /**
+   * The press lifts: 300 ms later a form field that had the keyboard gives it to the pages when the
+   * press was a tap (shorter than 500 ms, within the tap's slop) that no second tap followed, or a
+   * press held longer without moving.
+   */
+  protected _pressUp(e: PointerEvent): void {
+    if (!this._pressFoundFieldFocused || this._pressDownTime === null) return;
+    const held = e.timeStamp.inMilliseconds - this._pressDownTime;
+    const still = !this._pressMoved;
+    const tapped = still && held < longPressMilliseconds;
+    const longStill = still && held > longPressMilliseconds;
+    this._focusTimer?.cancel();
+    this._focusTimer = new Timer(new Duration({ milliseconds: focusReleaseMilliseconds }), () => {
+      this._focusTimer = null;
+      if (this._disposed || !this._focusNode.hasFocus || this._focusNode.hasPrimaryFocus) return;
+      if ((tapped && !this._isDoubleTapped) || longStill) this._focusNode.requestFocus();
+    });
+  }
+
   /** The device is a TV (it declares the feature of one): its remote's arrow keys scroll and turn pages. */
   protected get _isAndroidTV(): boolean {
     return hasSystemFeature('android.software.leanback');
@@ -337,3 +377,11 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     this._setOffset(this._offset.minus(delta));
   }
 }
+
+/** A second press within this time and reach of the first makes a double tap. */
+const doubleTapMilliseconds = 300;
+const doubleTapReach = 100;
+/** A press this long is no tap. */
+const longPressMilliseconds = 500;
+/** How long after a tap beside a form field the field keeps the keyboard. */
+const focusReleaseMilliseconds = 300;
