@@ -12,6 +12,7 @@ import {
   ColumnSizer,
   ColumnWidthMode,
   DataGridRow,
+  GridCheckboxColumn,
   GridColumn,
   GridLinesVisibility,
   QxDataGrid,
@@ -118,13 +119,13 @@ describe('the JSON and list data screens', () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'list_data_source_datagrid', kLandscape);
       expect(g.config.columns.map(col)).toEqual([
-        ['orderId', 'ID', NaN, N, 'end'],
+        ['id', 'ID', NaN, N, 'end'],
         ['customerId', 'Customer ID', NaN, ColumnWidthMode.fill, 'end'],
         ['name', 'Name', NaN, N, 'start'],
         ['city', 'City', NaN, ColumnWidthMode.lastColumnFill, 'start'],
       ]);
       expect(g.source.rows).toHaveLength(100);
-      expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['orderId', 'customerId', 'name', 'city']);
+      expect(g.source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['id', 'customerId', 'name', 'city']);
       expect(g.config.columnWidthMode).toBe(ColumnWidthMode.fill);
     });
     await withWidgetTester(async (t) => {
@@ -187,14 +188,14 @@ describe('the sorting screens', () => {
     await withWidgetTester(async (t) => {
       let g = await open(t, 'sorting_datagrid', kPortrait);
       expect(g.config.columns.map(col)).toEqual([
-        ['orderId', 'Order ID', 100, N, 'end'],
+        ['id', 'Order ID', 100, N, 'end'],
         ['customerId', 'Customer ID', 120, N, 'end'],
         ['name', 'Name', 80, N, 'start'],
         ['freight', 'Freight', 120, N, 'end'],
         ['city', 'City', 90, N, 'start'],
         ['price', 'Price', NaN, ColumnWidthMode.lastColumnFill, 'end'],
       ]);
-      expect(cellValues(g, 'orderId').slice(0, 3)).toEqual([1099, 1098, 1097]);
+      expect(cellValues(g, 'id').slice(0, 3)).toEqual([1099, 1098, 1097]);
       expect([
         g.config.allowSorting,
         g.config.multiColumnSorting,
@@ -451,7 +452,7 @@ describe('the selection screen', () => {
       expect(g.source.rows).toHaveLength(100);
       expect(g.source.rows[0]!.getCells()).toHaveLength(4);
       expect(g.config.columns.map(col)).toEqual([
-        ['orderId', 'Order ID', NaN, N, 'end'],
+        ['id', 'Order ID', NaN, N, 'end'],
         ['customerId', 'Customer ID', 110, N, 'end'],
         ['name', 'Name', NaN, N, 'start'],
         ['city', 'City', NaN, ColumnWidthMode.lastColumnFill, 'start'],
@@ -479,7 +480,7 @@ describe('the paging screen', () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'paging_datagrid', kPortrait);
       expect(g.config.columns.map(col)).toEqual([
-        ['orderId', 'Order ID', NaN, N, 'end'],
+        ['id', 'Order ID', NaN, N, 'end'],
         ['customerId', 'Customer ID', NaN, ColumnWidthMode.fitByColumnName, 'end'],
         ['name', 'Name', NaN, N, 'start'],
         ['freight', 'Freight', NaN, N, 'end'],
@@ -508,7 +509,7 @@ describe('the right-to-left and localization screens', () => {
         model.locale = locale;
         const g = await open(t, 'rtl_datagrid', kPortrait);
         expect(g.config.columns.map(col)).toEqual([
-          ['orderId', texts[0], NaN, N, 'end'],
+          ['id', texts[0], NaN, N, 'end'],
           ['customerId', texts[1], 110, N, 'end'],
           ['name', texts[2], NaN, N, 'start'],
           ['city', texts[3], NaN, ColumnWidthMode.lastColumnFill, 'start'],
@@ -549,6 +550,34 @@ describe('the right-to-left and localization screens', () => {
       expect(g.source).not.toBe(french);
       expect([(g.source as OrderInfoDataGridSource).culture, pagerState(t).pageCount]).toEqual(['Spanish', 12]);
       expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the order screens', () => {
+  // The order ID cell is "id" in the grid's own rows, "Order ID" on the filtering screen and "ID" when grouped.
+  it.each([
+    ['selection_datagrid', 'id'],
+    ['styling_datagrid', 'id'],
+    ['paging_datagrid', 'id'],
+    ['list_data_source_datagrid', 'id'],
+    ['sorting_datagrid', 'id'],
+    ['filtering_datagrid', 'Order ID'],
+    ['load_more_infinite_scrolling_datagrid', 'id'],
+    ['load_more_datagrid', 'id'],
+    ['swiping_datagrid', 'id'],
+    ['checkbox_selection_datagrid', 'id'],
+    ['table_summary_datagrid', 'id'],
+    ['rtl_datagrid', 'id'],
+    ['localization_paging_datagrid', 'id'],
+  ])('%s names its columns as its cells, the order ID "%s"', async (key, idName) => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, key);
+      const cells = g.source.rows[0]!.getCells().map((c) => c.columnName);
+      expect(cells[0]).toBe(idName);
+      const columns = g.config.columns.filter((c) => !(c instanceof GridCheckboxColumn)).map((c) => c.columnName);
+      expect(columns.filter((n) => !cells.includes(n))).toEqual([]);
+      expect(columns).toContain(idName);
     });
   });
 });

@@ -64,7 +64,7 @@ describe('the styling screen', () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'styling_datagrid');
       expect(g.config.columns.map(describeColumn)).toEqual([
-        ['orderId', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
+        ['id', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
         ['customerId', 'Customer ID', 100, ColumnWidthMode.fill, 'end'],
         ['name', 'Name', NaN, ColumnWidthMode.none, 'start'],
         ['city', 'City', NaN, ColumnWidthMode.none, 'start'],
@@ -150,7 +150,7 @@ describe('the checkbox selection screen', () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'checkbox_selection_datagrid', kPortrait);
       expect(g.config.columns.filter((c) => c.columnName !== '').map(describeColumn)).toEqual([
-        ['orderId', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
+        ['id', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
         ['customerId', 'Customer ID', 110, ColumnWidthMode.none, 'end'],
         ['name', 'Name', NaN, ColumnWidthMode.none, 'start'],
         ['city', 'City', NaN, ColumnWidthMode.lastColumnFill, 'start'],
@@ -303,7 +303,7 @@ describe('the load more screens', () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, key, kPortrait);
       expect(g.config.columns.map(describeColumn)).toEqual([
-        ['orderId', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
+        ['id', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
         ['customerId', 'Customer ID', 120, ColumnWidthMode.none, 'end'],
         ['name', 'Name', NaN, ColumnWidthMode.none, 'start'],
         ['freight', 'Freight', NaN, ColumnWidthMode.none, centred ? 'centre' : 'end'],

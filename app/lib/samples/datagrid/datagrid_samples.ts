@@ -97,6 +97,7 @@ import {
   DealerDataGridSource,
   EmployeeDataGridSource,
   OrderInfoDataGridSource,
+  orderCellName,
   ProductDataGridSource,
   ConditionalStyleDataGridSource,
   RealTimeUpdateDataGridSource,
@@ -183,7 +184,7 @@ function columns8(list: readonly Col8[]): GridColumn[] {
 }
 
 const kOrderColumns: Col[] = [
-  ['orderId', 'Order ID', { end: true }],
+  ['id', 'Order ID', { end: true }],
   ['customerId', 'Customer ID', { end: true, width: 110 }],
   ['name', 'Name'],
   ['freight', 'Freight', { end: true }],
@@ -192,14 +193,14 @@ const kOrderColumns: Col[] = [
 ];
 /** The four order columns of the selection and right-to-left screens (header texts given), "City" filling what is left. */
 const shortOrderColumns = (texts: readonly [string, string, string, string] = ['Order ID', 'Customer ID', 'Name', 'City']): Col[] => [
-  ['orderId', texts[0], { end: true }],
+  ['id', texts[0], { end: true }],
   ['customerId', texts[1], { end: true, width: 110 }],
   ['name', texts[2]],
   ['city', texts[3], { mode: ColumnWidthMode.lastColumnFill }],
 ];
 /** The paging and localization screens' columns: widths from the grid, "Customer ID" fitted to its header. */
 const kPagedColumns: Col[] = [
-  ['orderId', 'Order ID', { end: true }],
+  ['id', 'Order ID', { end: true }],
   ['customerId', 'Customer ID', { end: true, mode: ColumnWidthMode.fitByColumnName, fitPadding: 8 }],
   ['name', 'Name'],
   ['freight', 'Freight', { end: true }],
@@ -583,7 +584,7 @@ const StylingDataGrid = view('StylingDataGrid', (state) => {
         child: grid({
           source,
           columns: columns8([
-            ['orderId', 'Order ID', { align: 'end', color: kWhite }],
+            ['id', 'Order ID', { align: 'end', color: kWhite }],
             ['customerId', 'Customer ID', { align: 'end', width: 100, mode: landscape ? ColumnWidthMode.fill : ColumnWidthMode.none, color: kWhite }],
             ['name', 'Name', { color: kWhite }],
             ['city', 'City', { color: kWhite }],
@@ -756,7 +757,7 @@ const ListDataSourceDataGrid = view('ListDataSourceDataGrid', () => {
         source,
         columnWidthMode: ColumnWidthMode.fill,
         columns: columns8([
-          ['orderId', 'ID', { align: 'end' }],
+          ['id', 'ID', { align: 'end' }],
           ['customerId', 'Customer ID', { align: 'end', mode: isLandscape(c) ? ColumnWidthMode.fill : undefined }],
           ['name', 'Name'],
           ['city', 'City', { mode: ColumnWidthMode.lastColumnFill }],
@@ -840,7 +841,7 @@ const FreezePanesDataGrid = view('FreezePanesDataGrid', () => {
 const SortingDataGrid = view('SortingDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
   // The orders open from the highest id down.
-  source.sortedColumns.push(new SortColumnDetails({ name: 'orderId', sortDirection: DataGridSortDirection.descending }));
+  source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.descending }));
   void source.sort();
   let sorting = true;
   let multi = false;
@@ -852,7 +853,7 @@ const SortingDataGrid = view('SortingDataGrid', () => {
       grid({
         source,
         columns: columns8([
-          ['orderId', 'Order ID', { align: 'end', width: 100 }],
+          ['id', 'Order ID', { align: 'end', width: 100 }],
           ['customerId', 'Customer ID', { align: 'end', width: 120 }],
           ['name', 'Name', { width: 80, allowSorting: nameSortable }],
           ['freight', 'Freight', { align: 'end', width: 120 }],
@@ -1061,7 +1062,7 @@ const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
 function loadingColumns(freightCentred: boolean): GridColumn[] {
   const label = (t: string, a: Alignment) => headerLabel(t, { alignment: a });
   return [
-    new GridColumn({ columnName: 'orderId', label: label('Order ID', Alignment.centerRight), columnWidthMode: ColumnWidthMode.none }),
+    new GridColumn({ columnName: 'id', label: label('Order ID', Alignment.centerRight), columnWidthMode: ColumnWidthMode.none }),
     new GridColumn({ columnName: 'customerId', label: label('Customer ID', Alignment.centerRight), width: 120, columnWidthMode: ColumnWidthMode.none }),
     new GridColumn({ columnName: 'name', label: label('Name', Alignment.centerLeft) }),
     new GridColumn({ columnName: 'freight', label: label('Freight', freightCentred ? Alignment.center : Alignment.centerRight) }),
@@ -1255,7 +1256,7 @@ const SwipingDataGrid = view('SwipingDataGrid', (state) => {
   };
   const editRow = (context: BuildContext, row: DataGridRow): void => {
     for (const f of fields) {
-      const v = row.getCells().find((c) => c.columnName === f)?.value;
+      const v = row.getCells().find((c) => c.columnName === orderCellName(f))?.value;
       controllers.get(f)!.text = v == null ? '' : f === 'freight' ? Math.round(v as number).toFixed(1) : String(v);
     }
     const input = (label: string, field: (typeof fields)[number]): Widget => {
@@ -1342,7 +1343,7 @@ const SwipingDataGrid = view('SwipingDataGrid', (state) => {
       grid({
         source,
         columns: [
-          new GridColumn({ columnName: 'orderId', label: headerLabel('ID', { alignment: Alignment.centerRight }) }),
+          new GridColumn({ columnName: 'id', label: headerLabel('ID', { alignment: Alignment.centerRight }) }),
           new GridColumn({
             columnName: 'customerId',
             label: headerLabel('Customer ID', { alignment: Alignment.centerRight }),
@@ -1372,7 +1373,7 @@ const CheckboxSelectionDataGrid = view('CheckboxSelectionDataGrid', () => {
         source,
         controller,
         columns: columns8([
-          ['orderId', 'Order ID', { align: 'end' }],
+          ['id', 'Order ID', { align: 'end' }],
           ['customerId', 'Customer ID', { align: 'end', width: 110 }],
           ['name', 'Name'],
           ['city', 'City', { mode: ColumnWidthMode.lastColumnFill }],
@@ -1400,7 +1401,7 @@ const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
           titleSpan: 0,
           summaryInOneCell: true,
           position: GridTableSummaryRowPosition.top,
-          columns: [new GridSummaryColumn({ name: 'count', columnName: 'orderId', summaryType: GridSummaryType.count })],
+          columns: [new GridSummaryColumn({ name: 'count', columnName: 'id', summaryType: GridSummaryType.count })],
         }),
         new GridTableSummaryRow({
           color,
@@ -1416,7 +1417,7 @@ const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
       return grid({
         source,
         columns: [
-          new GridColumn({ columnName: 'orderId', label: header('Order ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
+          new GridColumn({ columnName: 'id', label: header('Order ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
           new GridColumn({ columnName: 'customerId', label: header('Customer ID', true), width: 100, autoFitPadding: EdgeInsets.all(8) }),
           new GridColumn({ columnName: 'name', label: header('Name', false), autoFitPadding: EdgeInsets.all(8) }),
           new GridColumn({ columnName: 'freight', label: header('Freight', true), width: 140 }),

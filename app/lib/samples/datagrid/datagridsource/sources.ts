@@ -107,7 +107,10 @@ const kOrderCities: Record<string, readonly string[]> = {
 };
 const kCurrency: Record<string, string> = { English: '$', French: '€', Spanish: '€', Chinese: '¥', Arabic: 'د.إ' };
 
-const kFilteringNames: Record<string, string> = {
+type OrderField = keyof OrderInfo & string;
+/** The cells' names by order field: the grid's own, the filtering screen's (its headers) and the grouping screen's (its captions). */
+const kOrderCellNames: Record<OrderField, string> = { orderId: 'id', customerId: 'customerId', name: 'name', freight: 'freight', city: 'city', price: 'price' };
+const kFilteringNames: Record<OrderField, string> = {
   orderId: 'Order ID',
   customerId: 'Customer ID',
   name: 'Name',
@@ -115,7 +118,12 @@ const kFilteringNames: Record<string, string> = {
   city: 'City',
   price: 'Price',
 };
-const kGroupingNames: Record<string, string> = { orderId: 'ID', customerId: 'CustomerId', name: 'Name', freight: 'Freight', city: 'City', price: 'Price' };
+const kGroupingNames: Record<OrderField, string> = { orderId: 'ID', customerId: 'CustomerId', name: 'Name', freight: 'Freight', city: 'City', price: 'Price' };
+
+/** The name of the cell an order field fills in the grids' own rows: "id" for the order ID, else the field's name. */
+export function orderCellName(field: OrderField): string {
+  return kOrderCellNames[field];
+}
 
 export class OrderInfoDataGridSource extends DataGridSource {
   readonly showAmountColumns: boolean;
@@ -161,17 +169,14 @@ export class OrderInfoDataGridSource extends DataGridSource {
     return list;
   }
   buildDataGridRows(isGrouping: boolean): void {
-    const fields: (keyof OrderInfo & string)[] = this.showAmountColumns
+    const fields: OrderField[] = this.showAmountColumns
       ? ['orderId', 'customerId', 'name', 'freight', 'city', 'price']
       : ['orderId', 'customerId', 'name', 'city'];
-    this.dataGridRows = rowsOf(this.orders, fields);
-    // Rows for grouping name their cells as the captions show them ("City : Graz").
-    // The filtering sample's cells are named as its headers ("Order ID").
-    const renamed = isGrouping ? kGroupingNames : this.isFilteringSample ? kFilteringNames : null;
-    if (renamed !== null)
-      this.dataGridRows = this.dataGridRows.map(
-        (r) => new DataGridRow({ cells: r.getCells().map((c) => new DataGridCell({ columnName: renamed[c.columnName] ?? c.columnName, value: c.value })) }),
-      );
+    // Rows for grouping name their cells as the captions show them ("City : Graz"); the filtering
+    // sample's cells are named as its headers ("Order ID"), the four-column rows of a filtering
+    // source too; any other rows take the grid's own names ("id").
+    const names = isGrouping && this.showAmountColumns ? kGroupingNames : this.isFilteringSample ? kFilteringNames : kOrderCellNames;
+    this.dataGridRows = this.orders.map((o) => new DataGridRow({ cells: fields.map((f) => new DataGridCell({ columnName: names[f], value: o[f] })) }));
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
