@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Brightness, Color } from '@qx/toolkit/ui';
+import { Brightness, Color, Size } from '@qx/toolkit/ui';
 import { ColorScheme } from '@qx/toolkit/material';
 import { QxDataGridThemeData } from '@qx/core';
 import { ColumnSizer, ColumnWidthMode, DataGridConfiguration, DataGridThemeHelper, GridCheckboxColumn, GridColumn, baseColumnWidthFor } from '../src/index';
@@ -99,5 +99,46 @@ describe('theme resolution', () => {
     expect(h.gridLineStrokeWidth).toBe(3);
     // not one of the five: the default applies
     expect(h.selectionColor.value).toBe(0xff6750a4);
+  });
+});
+
+describe('theme resolution in a running grid', () => {
+  it('resolves the look again only when the grid theme record, the colour scheme or the Material generation changes', async () => {
+    const { withWidgetTester } = await import('@qx/toolkit/testing');
+    const { MaterialApp, Scaffold, ThemeData } = await import('@qx/toolkit/material');
+    const { QxDataGridTheme } = await import('@qx/core');
+    const { QxDataGrid, QxDataGridState } = await import('../src/index');
+    const { labelledColumns } = await import('./grid_harness');
+    await withWidgetTester(async (t) => {
+      const source = new OrderSource(makeOrders(5));
+      const light = ColorScheme.fromSeed({ seedColor: new Color(0xff6750a4) });
+      const dark = ColorScheme.fromSeed({ seedColor: new Color(0xff6750a4), brightness: Brightness.dark });
+      const show = async (o: { scheme: ColorScheme; m3: boolean; record: QxDataGridThemeData; size?: Size }): Promise<DataGridThemeHelper> => {
+        const grid = new QxDataGrid({ isDesktop: true, source, columns: labelledColumns() });
+        await t.pumpWidget(
+          new MaterialApp({
+            theme: new ThemeData({ colorScheme: o.scheme, useMaterial3: o.m3 }),
+            home: new Scaffold({ body: new QxDataGridTheme({ data: o.record, child: grid }) }),
+          }),
+          { size: o.size ?? new Size(640, 480) },
+        );
+        await t.pumpAndSettle();
+        const e = t.allElements.find((x) => (x as { state?: unknown }).state instanceof QxDataGridState)!;
+        return (e as unknown as { state: InstanceType<typeof QxDataGridState> }).state.themeHelper;
+      };
+      const plain = new QxDataGridThemeData();
+      const first = await show({ scheme: light, m3: true, record: plain });
+      // Another window size and an equal record keep the look; the other Material generation changes its defaults.
+      expect(await show({ scheme: light, m3: true, record: new QxDataGridThemeData(), size: new Size(700, 500) })).toBe(first);
+      const m2 = await show({ scheme: light, m3: false, record: plain });
+      expect(m2).not.toBe(first);
+      expect(m2.tableSummaryRowColor.value).toBe(0);
+      const darker = await show({ scheme: dark, m3: true, record: plain });
+      expect(darker).not.toBe(first);
+      expect(darker.filterPopupBackgroundColor.value).toBe(0xff302d38);
+      const lined = await show({ scheme: dark, m3: true, record: new QxDataGridThemeData({ gridLineStrokeWidth: 3 }) });
+      expect(lined).not.toBe(darker);
+      expect(lined.gridLineStrokeWidth).toBe(3);
+    });
   });
 });

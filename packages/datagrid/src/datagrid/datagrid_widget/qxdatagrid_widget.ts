@@ -27,8 +27,8 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { RefreshIndicator, Theme, type RefreshIndicatorState } from '@qx/toolkit/material';
-import { QxDataGridTheme, QxLocalizations } from '@qx/core';
+import { RefreshIndicator, Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit/material';
+import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import {
   ColumnResizeMode,
   ColumnWidthCalculationRange,
@@ -333,6 +333,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The platform of the ambient theme: desktop behaviour (hover, the popup at the tap, resizing by pointer) follows it. */
   private _themePlatform: TargetPlatform | null = null;
 
+  /** The theme record, colour scheme and Material generation the look was last resolved from. */
+  private _themeSeen: { record: QxDataGridThemeData; scheme: ColorScheme; m3: boolean } | null = null;
+
   override didChangeDependencies(): void {
     super.didChangeDependencies();
     const context = this.context;
@@ -346,11 +349,21 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // The columns' offset counts from the other side now: it is taken again at the next build.
     if (direction !== this._config.textDirection) this.container.needToSetHorizontalOffset = true;
     this._config.textDirection = direction;
-    const theme = DataGridThemeHelper.fromContext(QxDataGridTheme.of(context), context);
-    if (this._themeHelper !== null && theme !== this._themeHelper) this.container.refreshViewStyle();
-    this._themeHelper = theme;
+    // The look is resolved again only when the grid's theme record, the colour scheme or the
+    // Material generation changed (the defaults differ between the two): any other change of the
+    // surroundings keeps it, and the styled cells built from it.
+    const record = QxDataGridTheme.of(context);
+    const host = Theme.of(context);
+    const scheme = host.colorScheme;
+    const seen = this._themeSeen;
+    if (seen === null || !seen.record.equals(record) || !seen.scheme.equals(scheme) || seen.m3 !== host.useMaterial3) {
+      const theme = DataGridThemeHelper.fromContext(record, context);
+      if (this._themeHelper !== null) this.container.refreshViewStyle();
+      this._themeHelper = theme;
+      this._themeSeen = { record, scheme, m3: host.useMaterial3 };
+    }
     this._config.dataGridThemeHelper = this._themeHelper;
-    this._config.colorScheme = Theme.of(context).colorScheme;
+    this._config.colorScheme = scheme;
     const media = MediaQuery.maybeOf(context);
     const scale = media === null ? 1 : media.textScaler.textScaleFactor;
     this._config.textScaleFactor = scale;
