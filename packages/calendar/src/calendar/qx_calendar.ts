@@ -311,6 +311,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** Scroll offset of the time area, shared by the three pages. */
   scroll = 0;
   scheduleScroll = 0;
+  /** The mouse over the month agenda's date column, in the panel's coordinates. */
+  agendaHover: Offset | null = null;
+  /** The mouse over the schedule list's date column, in list coordinates. */
+  scheduleHover: Offset | null = null;
+  /** The colour scheme's text colour on surfaces. */
+  _onSurface = new Color(0xff1c1b1f);
   /** How far the resource rows of the timelines are scrolled up, shared by the three pages. */
   resourceScroll = 0;
   drag: DragState | null = null;
@@ -1034,6 +1040,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const calendarTheme = QxCalendarTheme.of(context);
     const material = Theme.of(context);
     this._isDark = material.colorScheme.brightness === Brightness.dark;
+    this._onSurface = material.colorScheme.onSurface;
     this._weekLabel = QxLocalizations.of(context).weekNumberLabel;
     // A dragged appointment's time stands on the page's colour, over the ruler's own labels.
     const bg = this._theme?.backgroundColor ?? w.backgroundColor;

@@ -22,6 +22,7 @@ import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
+import { AgendaDateColumn } from './agenda_date_column';
 
 /** The date column's width: 15 % of the calendar's width, at most 60 except on phones and tablets. */
 export const agendaDateWidth = (width: number, mobile: boolean) => (mobile ? width * 0.15 : Math.min(60, width * 0.15));
@@ -70,6 +71,7 @@ export function agendaRowAt(s: MonthViewSettings, apps: readonly CalendarAppoint
 
 export class AgendaPainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
+  private readonly _column = new AgendaDateColumn();
   constructor(
     readonly o: {
       date: DateTime | null;
@@ -82,6 +84,12 @@ export class AgendaPainter extends CustomPainter {
       scroll: number;
       noSelectedDateLabel: string;
       noEventsLabel: string;
+      mobilePlatform?: boolean;
+      onSurface?: Color;
+      dark?: boolean;
+      now?: DateTime;
+      /** The mouse over the date column, in the panel's coordinates. */
+      hover?: Offset | null;
     },
   ) {
     super();
@@ -109,13 +117,23 @@ export class AgendaPainter extends CustomPainter {
       return;
     }
     const fmt = (p: string, d: DateTime) => new DateFormat(p, this.o.locale).format(d);
-    const dx = isRtl ? size.width - dw / 2 : dw / 2;
-    this._tp.text = new TextSpan({ text: fmt('EEE', date).toUpperCase(), style: t.viewHeaderDayTextStyle! });
-    this._tp.layout();
-    this._tp.paint(canvas, new Offset(dx - this._tp.width / 2, 8));
-    this._tp.text = new TextSpan({ text: String(date.day), style: t.viewHeaderDateTextStyle! });
-    this._tp.layout();
-    this._tp.paint(canvas, new Offset(dx - this._tp.width / 2, 26));
+    const column = Rect.fromLTWH(isRtl ? size.width - dw : 0, 0, dw, size.height);
+    const now = this.o.now ?? DateTime.now();
+    const hover = this.o.hover;
+    this._column.paint(canvas, column, {
+      date,
+      today: date.year === now.year && date.month === now.month && date.day === now.day,
+      stacked: true,
+      schedule: false,
+      mobilePlatform: this.o.mobilePlatform === true,
+      isRtl,
+      locale: this.o.locale,
+      dayFormat: 'EEE',
+      theme: t,
+      onSurface: this.o.onSurface ?? new Color(0xff1c1b1f),
+      dark: this.o.dark === true,
+      hover: hover != null && column.contains(hover) ? new Offset(hover.dx - column.left, hover.dy) : null,
+    });
     const apps = this.o.appointments;
     if (apps.length === 0) {
       this._text(canvas, this.o.noEventsLabel, placeholder, isRtl ? size.width - dw : dw, 25, listW, isRtl);
@@ -162,7 +180,8 @@ export class AgendaPainter extends CustomPainter {
       a.theme !== this.o.theme ||
       a.isRtl !== this.o.isRtl ||
       a.scroll !== this.o.scroll ||
-      a.dateWidth !== this.o.dateWidth
+      a.dateWidth !== this.o.dateWidth ||
+      a.hover !== this.o.hover
     );
   }
 }

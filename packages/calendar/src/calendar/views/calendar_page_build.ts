@@ -8,6 +8,7 @@ import {
   type DragStartDetails,
   type DragUpdateDetails,
   type LongPressStartDetails,
+  type PointerHoverEvent,
   type PointerSignalEvent,
   type TapUpDetails,
 } from '@qx/toolkit/gestures';
@@ -46,7 +47,7 @@ import { type TimeRegion } from '../settings/view_settings';
 import { appointmentDetail, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, timelineRegionRects } from '../views/page_painter';
-import { SchedulePainter, scheduleAppointmentBox, scheduleRows, type ScheduleDay } from '../views/schedule_view';
+import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, scheduleRows, type ScheduleDay } from '../views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
@@ -353,6 +354,10 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext, days: 
       now: DateTime.now(),
       appointmentsBuilt: built != null,
       monthHeadersBuilt: headers != null,
+      mobilePlatform: cal._mobile,
+      onSurface: cal._onSurface,
+      dark: cal._isDark,
+      hover: cal.scheduleHover,
     }),
   });
   if (built == null && headers == null) return list;
@@ -386,6 +391,16 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext, days: 
     );
   }
   return new ClipRect({ child: new Stack({ children: rows }) });
+}
+
+/** The mouse over the schedule list: kept (in list coordinates) while it is over the date column, whose number it marks. */
+export function onScheduleHover(cal: QxCalendarState, pos: Offset | null): void {
+  const width = cal._size.width;
+  const dayW = scheduleDayWidth(cal.widget.scheduleViewSettings, width);
+  const over = pos != null && (cal._isRtl ? pos.dx >= width - dayW : pos.dx < dayW);
+  const next = over ? new Offset(pos.dx, pos.dy + cal.scheduleScroll) : null;
+  if (next == null && cal.scheduleHover == null) return;
+  cal.setState(() => (cal.scheduleHover = next));
 }
 
 /** A tap on the schedule list: an appointment row reports its appointment and day, other rows nothing. */
@@ -453,19 +468,32 @@ export function monthAgenda(cal: QxCalendarState, context: BuildContext, height:
       onVerticalDragStart: (d: DragStartDetails) => (dragFrom = { y: d.globalPosition.dy, scroll: cal.agendaScroll }),
       onVerticalDragUpdate: (d: DragUpdateDetails) => dragFrom != null && scrollTo(dragFrom.scroll - (d.globalPosition.dy - dragFrom.y)),
       onVerticalDragEnd: () => (dragFrom = null),
-      child: new CustomPaint({
-        size: Size.infinite,
-        painter: new AgendaPainter({
-          date,
-          appointments: apps,
-          settings: ms,
-          theme: cal._theme!,
-          locale: cal._locale,
-          isRtl: cal._isRtl,
-          dateWidth: dw,
-          scroll: cal.agendaScroll,
-          noSelectedDateLabel: labels.noSelectedDateCalendarLabel,
-          noEventsLabel: labels.noEventsCalendarLabel,
+      child: new MouseRegion({
+        // The date's number under the mouse takes a faint circle.
+        onHover: (e: PointerHoverEvent) => {
+          const next = inDateColumn(e.localPosition.dx) ? e.localPosition : null;
+          if (next != null || cal.agendaHover != null) cal.setState(() => (cal.agendaHover = next));
+        },
+        onExit: () => cal.agendaHover != null && cal.setState(() => (cal.agendaHover = null)),
+        child: new CustomPaint({
+          size: Size.infinite,
+          painter: new AgendaPainter({
+            date,
+            appointments: apps,
+            settings: ms,
+            theme: cal._theme!,
+            locale: cal._locale,
+            isRtl: cal._isRtl,
+            dateWidth: dw,
+            scroll: cal.agendaScroll,
+            noSelectedDateLabel: labels.noSelectedDateCalendarLabel,
+            noEventsLabel: labels.noEventsCalendarLabel,
+            mobilePlatform: cal._mobile,
+            onSurface: cal._onSurface,
+            dark: cal._isDark,
+            now: DateTime.now(),
+            hover: cal.agendaHover,
+          }),
         }),
       }),
     }),
@@ -497,7 +525,14 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
       onVerticalDragStart: cal._onVDragStart,
       onVerticalDragUpdate: cal._onVDragUpdate,
       onVerticalDragEnd: cal._onVDragEnd,
-      child: new Listener({ onPointerSignal: cal._onSchedulePointerSignal, child: scheduleList(cal, context, days) }),
+      child: new Listener({
+        onPointerSignal: cal._onSchedulePointerSignal,
+        child: new MouseRegion({
+          onHover: (e: PointerHoverEvent) => onScheduleHover(cal, e.localPosition),
+          onExit: () => onScheduleHover(cal, null),
+          child: scheduleList(cal, context, days),
+        }),
+      }),
     });
   }
   // Each page paints into its own layer and keeps its painter while nothing it shows changes, so a

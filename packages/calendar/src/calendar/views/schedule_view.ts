@@ -17,12 +17,14 @@ import {
   FontWeight,
   type Canvas,
 } from '@qx/toolkit/ui';
-import { CustomPainter } from '@qx/toolkit/rendering';
+import { CustomPainter, type CustomPainterSemantics } from '@qx/toolkit/rendering';
+import { SemanticsEntries, appointmentSemanticsLabel, semanticsDate } from './semantics_labels';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
 import type { ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import { addDays } from '@qx/core';
+import { AgendaDateColumn } from './agenda_date_column';
 
 export interface ScheduleDay {
   date: DateTime;
@@ -94,8 +96,41 @@ export function scheduleAppointmentBox(r: ScheduleRow, width: number, s: Schedul
   return Rect.fromLTWH(isRtl ? 5 : dayW, r.top + 2, width - dayW - 5, r.height - 4);
 }
 
+/** A day's rows of the list: their top and height, and the height of its date column (that of its first row). */
+export interface ScheduleDayBlock {
+  date: DateTime;
+  top: number;
+  height: number;
+  columnHeight: number;
+}
+
+/** The days of the list with their appointment rows, in order. */
+export function scheduleDayBlocks(rows: readonly ScheduleRow[]): ScheduleDayBlock[] {
+  const out: ScheduleDayBlock[] = [];
+  let last: ScheduleDayBlock | null = null;
+  for (const r of rows) {
+    if (r.kind !== 'day') continue;
+    if (last != null && last.date.equals(r.date) && last.top + last.height === r.top) last.height += r.height;
+    else out.push((last = { date: r.date, top: r.top, height: r.height, columnHeight: r.height }));
+  }
+  return out;
+}
+
+/**
+ * The top of a day's date column in list coordinates: the day's top, or the list's top edge while
+ * the day scrolls past it, but never below the day's end (a day shorter than its column keeps the
+ * column at the day's end less its height).
+ */
+export function stickyColumnTop(dayTop: number, dayHeight: number, columnHeight: number, scroll: number): number {
+  let d = Math.min(scroll - dayTop, dayHeight);
+  if (!(d > 0)) d = 0;
+  if (dayHeight <= columnHeight + d) d = dayHeight - columnHeight;
+  return dayTop + d;
+}
+
 export class SchedulePainter extends CustomPainter {
   private readonly _tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
+  private readonly _column = new AgendaDateColumn();
   constructor(
     readonly o: {
       days: readonly ScheduleDay[];
@@ -107,6 +142,12 @@ export class SchedulePainter extends CustomPainter {
       now: DateTime;
       appointmentsBuilt?: boolean;
       monthHeadersBuilt?: boolean;
+      /** A phone or tablet platform. */
+      mobilePlatform?: boolean;
+      onSurface?: Color;
+      dark?: boolean;
+      /** The mouse position over the list, in list coordinates (scroll included). */
+      hover?: Offset | null;
     },
   ) {
     super();
@@ -119,21 +160,19 @@ export class SchedulePainter extends CustomPainter {
     return this._tp.width;
   }
 
+  private _viewport = 0;
+
   paint(canvas: Canvas, size: Size): void {
     const { theme: t, settings: s, locale, isRtl } = this.o;
+    this._viewport = size.height;
     const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
     const rows = scheduleRows(this.o.days, s);
     const dayW = scheduleDayWidth(s, size.width);
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
     canvas.translate(0, -this.o.scroll);
-    const x0 = isRtl ? size.width - 10 : 10;
-    let lastDay: DateTime | null = null;
     for (const r of rows) {
-      if (r.top + r.height < this.o.scroll || r.top > this.o.scroll + size.height) {
-        if (r.kind === 'day') lastDay = r.date;
-        continue;
-      }
+      if (r.top + r.height < this.o.scroll || r.top > this.o.scroll + size.height) continue;
       if (r.kind === 'month') {
         if (this.o.monthHeadersBuilt) continue;
         canvas.drawRect(Rect.fromLTWH(0, r.top, size.width, r.height), new Paint({ color: s.monthHeaderSettings.backgroundColor }));
@@ -157,20 +196,6 @@ export class SchedulePainter extends CustomPainter {
         );
       } else {
         const a = r.appointment!;
-        const first = lastDay == null || lastDay.day !== r.date.day || lastDay.month !== r.date.month;
-        lastDay = r.date;
-        if (first) {
-          const today = r.date.year === this.o.now.year && r.date.month === this.o.now.month && r.date.day === this.o.now.day;
-          this._text(canvas, fmt(s.dayHeaderSettings.dayFormat, r.date).toUpperCase(), t.viewHeaderDayTextStyle!, x0, r.top + 12);
-          if (today) canvas.drawCircle(new Offset(isRtl ? x0 - 12 : x0 + 12, r.top + 32), 12, new Paint({ color: t.todayHighlightColor! }));
-          this._text(
-            canvas,
-            String(r.date.day),
-            today ? t.viewHeaderDateTextStyle!.copyWith({ color: t.todayTextStyle!.color }) : t.viewHeaderDateTextStyle!,
-            isRtl ? x0 - 12 + this._measure(String(r.date.day)) / 2 : x0 + 12 - this._measure(String(r.date.day)) / 2,
-            r.top + 32,
-          );
-        }
         const box = scheduleAppointmentBox(r, size.width, s, isRtl);
         if (this.o.appointmentsBuilt) continue;
         canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(4)), new Paint({ color: a.color }));
@@ -188,17 +213,70 @@ export class SchedulePainter extends CustomPainter {
           );
       }
     }
+    this._paintDateColumns(canvas, rows, size.width);
     canvas.restore();
   }
 
-  private _measure(s: string): number {
-    this._tp.text = new TextSpan({ text: s, style: this.o.theme.viewHeaderDateTextStyle! });
-    this._tp.layout();
-    return this._tp.width;
+  /**
+   * Each day's date column over its rows: it sticks to the list's top while the day's rows pass
+   * under it, and leaves with the day's last row.
+   */
+  private _paintDateColumns(canvas: Canvas, rows: readonly ScheduleRow[], width: number): void {
+    const { settings: s, scroll, isRtl, now } = this.o;
+    const dayW = scheduleDayWidth(s, width);
+    const stacked = this.o.mobilePlatform === true || width <= 767;
+    for (const day of scheduleDayBlocks(rows)) {
+      if (day.top + day.height < scroll || day.top > scroll + this._viewport) continue;
+      const box = Rect.fromLTWH(isRtl ? width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, scroll), dayW, day.columnHeight);
+      const hover = this.o.hover;
+      this._column.paint(canvas, box, {
+        date: day.date,
+        today: day.date.year === now.year && day.date.month === now.month && day.date.day === now.day,
+        stacked,
+        schedule: true,
+        mobilePlatform: this.o.mobilePlatform === true,
+        isRtl,
+        locale: this.o.locale,
+        dayFormat: s.dayHeaderSettings.dayFormat,
+        theme: this.o.theme,
+        onSurface: this.o.onSurface ?? new Color(0xff1c1b1f),
+        dark: this.o.dark === true,
+        hover: hover != null && box.contains(hover) ? new Offset(hover.dx - box.left, hover.dy - box.top) : null,
+      });
+    }
+  }
+
+  /**
+   * What a screen reader is told of the rows that show: the month and week rows by their dates,
+   * each day's date column by its date and each appointment as a button named by its subject,
+   * times and recurrence (the application's own rows speak for themselves).
+   */
+  override get semanticsBuilder(): (size: Size) => CustomPainterSemantics[] {
+    return (size) => {
+      const { settings: s, scroll, isRtl, locale } = this.o;
+      const out = new SemanticsEntries(size);
+      const rows = scheduleRows(this.o.days, s);
+      const at = (r: Rect) => r.shift(new Offset(0, -scroll));
+      const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
+      for (const r of rows) {
+        if (r.top + r.height < scroll || r.top > scroll + size.height) continue;
+        const whole = Rect.fromLTWH(0, r.top, size.width, r.height);
+        if (r.kind === 'month' && !this.o.monthHeadersBuilt) out.add(at(whole), fmt('MMMM yyyy', r.date), false);
+        else if (r.kind === 'week') out.add(at(whole), `${fmt('MMMM dd', r.date)} to ${fmt('MMMM dd', addDays(r.date, 6 - (r.date.weekday % 7)))}`, false);
+        else if (r.kind === 'day' && r.appointment != null && !this.o.appointmentsBuilt)
+          out.add(at(scheduleAppointmentBox(r, size.width, s, isRtl)), () => appointmentSemanticsLabel(r.appointment!), true);
+      }
+      const dayW = scheduleDayWidth(s, size.width);
+      for (const day of scheduleDayBlocks(rows)) {
+        const box = Rect.fromLTWH(isRtl ? size.width - dayW : 0, stickyColumnTop(day.top, day.height, day.columnHeight, scroll), dayW, day.columnHeight);
+        out.add(at(box), () => semanticsDate(day.date), false);
+      }
+      return out.entries;
+    };
   }
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as SchedulePainter).o;
-    return a.days !== this.o.days || a.scroll !== this.o.scroll || a.theme !== this.o.theme;
+    return a.days !== this.o.days || a.scroll !== this.o.scroll || a.theme !== this.o.theme || a.hover !== this.o.hover;
   }
 }

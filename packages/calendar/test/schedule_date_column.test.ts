@@ -1,0 +1,133 @@
+import { describe, it, expect } from 'vitest';
+import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
+import { CalendarView, QxCalendar } from '../src/index';
+import { AgendaDateColumn, type AgendaDateColumnInput } from '../src/calendar/views/agenda_date_column';
+import { SchedulePainter, scheduleDayBlocks, stickyColumnTop } from '../src/calendar/views/schedule_view';
+import { app, dt, mount, source, state } from './harness';
+
+describe('the sticky date column of a schedule day', () => {
+  // A day from 100 to 300 in the list with a 50-high column.
+  it.each([
+    ['in view: at the day\u2019s top', 100, 200, 0, 100],
+    ['scrolled halfway past: at the list\u2019s top edge', 100, 200, 150, 150],
+    ['the day\u2019s end near: leaves with it', 100, 200, 280, 250],
+    ['a day shorter than its column: column ends with the day', 100, 30, 0, 80],
+    ['a day shorter than its column, scrolled: still there', 100, 30, 110, 80],
+  ])('%s', (_name, top, height, scroll, expected) => {
+    expect(stickyColumnTop(top, height, 50, scroll)).toBe(expected);
+  });
+});
+
+/** Paints one date column with the mounted calendar's theme and tells its texts and circles. */
+async function column(t: WidgetTester, box: Rect, o: Partial<AgendaDateColumnInput>) {
+  await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12) }));
+  const input: AgendaDateColumnInput = {
+    date: dt(2024, 3, 9),
+    today: false,
+    stacked: false,
+    schedule: true,
+    mobilePlatform: false,
+    isRtl: false,
+    locale: 'en_US',
+    dayFormat: 'EEE',
+    theme: state(t)._theme!,
+    onSurface: new Color(0xff1c1b1f),
+    dark: false,
+    hover: null,
+    ...o,
+  };
+  const frame = PaintedFrame.record((c) => new AgendaDateColumn().paint(c, box, input));
+  return {
+    texts: frame.texts,
+    circles: frame.callsTo('drawCircle').map((c) => (c.args[2] as { color: Color }).color.alpha),
+  };
+}
+
+describe('date column texts', () => {
+  it('puts the month and day names beside the number, or only the number in a column too narrow for them (both directions)', async () => {
+    for (const [width, isRtl, expected] of [
+      [150, false, ['9', 'MAR, SAT']],
+      [150, true, ['9', 'SAT, MAR']],
+      [40, false, ['9']],
+      [40, true, ['9']],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const c = await column(t, Rect.fromLTWH(0, 0, width, 50), { isRtl });
+        expect(
+          c.texts.map((x) => x.text),
+          `${width} rtl=${isRtl}`,
+        ).toEqual(expected);
+      });
+    }
+  });
+
+  it('centres a one-digit day in the slot of "30" and starts a wider one at the slot', async () => {
+    await withWidgetTester(async (t) => {
+      const nine = (await column(t, Rect.fromLTWH(0, 0, 150, 50), {})).texts[0]!.x;
+      const thirty = (await column(t, Rect.fromLTWH(0, 0, 150, 50), { date: dt(2024, 3, 30) })).texts[0]!.x;
+      expect(thirty).toBe(30);
+      expect(nine).toBeGreaterThan(30);
+    });
+  });
+
+  it('stacks the name over the number: on a phone an ordinary number right under it, today\u2019s and a desktop\u2019s 7 lower', async () => {
+    await withWidgetTester(async (t) => {
+      const box = Rect.fromLTWH(0, 0, 50, 60);
+      const top = async (o: Partial<AgendaDateColumnInput>) => {
+        const c = await column(t, box, { stacked: true, ...o });
+        return c.texts[1]!.y - c.texts[0]!.y;
+      };
+      const phone = await top({ mobilePlatform: true });
+      expect(await top({ mobilePlatform: true, today: true })).toBe(phone + 7);
+      expect(await top({ mobilePlatform: false })).toBe(phone + 7);
+    });
+  });
+});
+
+describe('date column circles', () => {
+  it('marks today by the highlight circle and the number under the mouse by a faint one over it', async () => {
+    await withWidgetTester(async (t) => {
+      const box = Rect.fromLTWH(0, 0, 150, 50);
+      const plain = await column(t, box, {});
+      const number = plain.texts[0]!;
+      // Inside the number's box (a painted text's place is its baseline).
+      const over = new Offset(number.x + 3, number.y - 6);
+      expect(plain.circles).toEqual([]);
+      expect((await column(t, box, { hover: over })).circles).toEqual([10]);
+      expect((await column(t, box, { today: true })).circles).toEqual([255]);
+      expect((await column(t, box, { today: true, hover: over })).circles).toEqual([255, 26]);
+      // Beside the number: no mark.
+      expect((await column(t, box, { hover: new Offset(number.x - 4, number.y - 6) })).circles).toEqual([]);
+    });
+  });
+});
+
+describe('the schedule list', () => {
+  const painter = (t: WidgetTester) =>
+    t.allElements.map((e) => (e.renderObject as { painter?: unknown } | null)?.painter).find((p): p is SchedulePainter => p instanceof SchedulePainter)!;
+
+  it('keeps a long day\u2019s date at the top while its rows scroll past, and names dates and appointments to a screen reader', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [9, 10, 11, 12, 13, 14].map((h) => app(`Talk ${h}`, dt(2024, 3, 12, h), dt(2024, 3, 12, h + 1)));
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }), {
+        size: new Size(1000, 600),
+      });
+      const s = state(t);
+      const day = scheduleDayBlocks(s.scheduleListRows()).find((d) => d.date.day === 12)!;
+      s.scheduleScroll = day.top + 120;
+      s.setState();
+      await t.pump();
+      const p = painter(t);
+      const frame = PaintedFrame.record((c) => p.paint(c, new Size(1000, 560)));
+      // The number 12 stands within the column's first 50 pixels below the list's top.
+      const twelve = frame.texts.find((x) => x.text === '12')!;
+      expect(twelve.y).toBeGreaterThanOrEqual(0);
+      expect(twelve.y).toBeLessThan(50);
+      const labels = p.semanticsBuilder(new Size(1000, 560)).map((e) => e.label);
+      expect(labels).toContain('Tuesday, 12 March 2024');
+      expect(labels).toContain('Talk 14, Tuesday, 12 March 2024, 2:00 PM – 3:00 PM');
+      expect(labels.some((l) => l.startsWith('Talk 9,'))).toBe(false);
+    });
+  });
+});
