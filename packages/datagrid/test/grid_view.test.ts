@@ -142,6 +142,26 @@ describe('virtual scroll view', () => {
     });
   });
 
+  it('shows a stacked header cell over columns that are not side by side once per run of adjacent ones', async () => {
+    await withWidgetTester(async (t) => {
+      // id, name and quantity: runs 0–1 and 3 (city between them is not covered); a name of no column is passed over.
+      const stacked = new StackedHeaderRow({
+        cells: [new StackedHeaderCell({ columnNames: ['quantity', 'id', 'name', 'nowhere'], child: new Text('Order') })],
+      });
+      await mountGrid(t, { source: new EditableOrderSource(5), stackedHeaderRows: [stacked] });
+      const shown = find
+        .text('Order')
+        .evaluate()
+        .map((e) => t.getRect(find.byElementPredicate((x) => x === e)).left)
+        .sort((a, b) => a - b);
+      expect(shown).toHaveLength(2);
+      // The first run starts at column 0, the second at column 3 (columns are 100 wide).
+      expect(shown[0]!).toBeLessThan(100);
+      expect(shown[1]!).toBeGreaterThanOrEqual(300);
+      expect(shown[1]!).toBeLessThan(400);
+    });
+  });
+
   it.each([
     ['ltr, summary cells, vertical lines', false, false, GridLinesVisibility.both, true],
     ['rtl, summary cells, vertical lines', true, false, GridLinesVisibility.vertical, true],

@@ -7,6 +7,7 @@ import { Border, BoxDecoration, SystemMouseCursors } from '@qx/toolkit/rendering
 import { Container, IgnorePointer, MouseRegion, Positioned, type Widget } from '@qx/toolkit/widgets';
 import { ColumnResizeMode, DataGridColumnDragAction } from './helper/enums';
 import { getHeaderIndex } from './helper/datagrid_helper';
+import { getColumnSequences, getConsecutiveRanges } from '../export/helper';
 import { GridCheckboxColumn, type GridColumn } from './runtime/column';
 import { ColumnResizeStartDetails, ColumnResizeUpdateDetails, DataGridColumnDragDetails } from './grid_options';
 import type { QxDataGridState } from './qxdatagrid_widget';
@@ -181,14 +182,10 @@ export class ColumnGestures {
     const c = this.g._config;
     const stacked = c.stackedHeaderRows[rowIndex];
     if (stacked === undefined) return columnLine;
-    const names = c.columns.map((x) => x.columnName);
-    for (const cell of stacked.cells) {
-      const lines = cell.columnNames
-        .map((n) => names.indexOf(n))
-        .filter((i) => i >= 0)
-        .map((i) => i + this.g.groupedCount);
-      if (lines.length > 0 && Math.min(...lines) === columnLine) return Math.min(this.g.columnLineCount() - 1, Math.max(...lines));
-    }
+    const g = this.g.groupedCount;
+    for (const cell of stacked.cells)
+      for (const run of getConsecutiveRanges(getColumnSequences(c.columns, cell)))
+        if (run[0]! + g === columnLine) return Math.min(this.g.columnLineCount() - 1, run[run.length - 1]! + g);
     return columnLine;
   }
   private _applyResize(r: ResizeState, _end: boolean): void {

@@ -41,6 +41,7 @@ import { GridCell } from './widgets/cell_gestures';
 import { Semantics, Text } from '@qx/toolkit/widgets';
 import { TextOverflow } from '@qx/toolkit/ui';
 import type { QxDataGridState } from './qxdatagrid_widget';
+import { getColumnSequences, getConsecutiveRanges } from '../export/helper';
 
 export class GridRowBuilder {
   constructor(private readonly g: QxDataGridState) {}
@@ -694,21 +695,19 @@ export class GridRowBuilder {
 
   private _stackedCells(stacked: StackedHeaderRow, rowIndex: number, place: (key: string, a: number, b: number, w: Widget) => void, lastLine: number): void {
     const c = this.g._config;
-    const names = c.columns.map((x) => x.columnName);
     let n = 0;
     for (const cell of stacked.cells) {
-      const lines = cell.columnNames
-        .map((nm) => names.indexOf(nm))
-        .filter((i) => i >= 0)
-        .map((i) => i + this.g.groupedCount);
-      if (lines.length === 0) continue;
-      const a = Math.min(...lines);
-      const b = Math.min(lastLine, Math.max(...lines));
-      const info = this.g._info(CellKind.stackedHeader, rowIndex, a, null, null);
-      // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
-      let content: Widget = new GridCell({ grid: this.g, info, child: cell.child });
-      if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);
-      place(`s${n++}`, a, b, this._decorated(content, BorderRowType.stackedHeader, BorderCellType.stackedHeader, rowIndex, a, false, null));
+      // A cell over columns that are not side by side shows as one cell per run of adjacent ones, each with the cell's child.
+      for (const run of getConsecutiveRanges(getColumnSequences(c.columns, cell))) {
+        const a = run[0]! + this.g.groupedCount;
+        const b = Math.min(lastLine, run[run.length - 1]! + this.g.groupedCount);
+        if (a > lastLine) continue;
+        const info = this.g._info(CellKind.stackedHeader, rowIndex, a, null, null);
+        // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
+        let content: Widget = new GridCell({ grid: this.g, info, child: cell.child });
+        if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);
+        place(`s${n++}`, a, b, this._decorated(content, BorderRowType.stackedHeader, BorderCellType.stackedHeader, rowIndex, a, false, null));
+      }
     }
   }
 
