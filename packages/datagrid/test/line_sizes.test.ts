@@ -1,10 +1,14 @@
 // The tree tables, distance counters and line-size collections under the grid's scroll axes,
 // checked against plain arrays over random edits and on a few hand-worked layouts.
 import { describe, expect, it } from 'vitest';
+import { UnsupportedError } from '@qx/toolkit/foundation';
 import {
   DistanceLineCounter,
   DistanceLineCounterSource,
   DistanceRangeCounterCollection,
+  DoubleSpan,
+  VisibleLineInfo,
+  VisibleLinesCollection,
   LineSizeCollection,
   PixelScrollAxis,
   TreeTable,
@@ -167,6 +171,66 @@ describe('distance counter collection', () => {
     e.set(3, 50);
     e.insert(3, 2);
     expect([e.count, e.runCount, e.getCumulatedDistanceAt(6)]).toEqual([12, 3, 150]);
+  });
+});
+
+describe('nested distance collections', () => {
+  it('takes a nested total as its line distance, follows changes inside it, and hides the line when unset', () => {
+    const outer = new DistanceRangeCounterCollection({ count: 10, defaultDistance: 20 });
+    const inner = DistanceRangeCounterCollection.fromPaddingDistance(0);
+    expect([inner.count, inner.defaultDistance, inner.totalDistance]).toEqual([0, 1, 0]);
+    inner.count = 3;
+    inner.defaultDistance = 10;
+    inner.setRange(0, 2, 10);
+    outer.setNestedDistances(4, inner);
+    expect(outer.getNestedDistances(4)).toBe(inner);
+    expect(outer.getNestedDistances(3)).toBeNull();
+    expect([outer.get(4), outer.totalDistance, outer.getCumulatedDistanceAt(5)]).toEqual([30, 210, 110]);
+    // A change inside reaches the outer sums through the nested line.
+    inner.set(1, 40);
+    expect([outer.get(4), outer.totalDistance, outer.getCumulatedDistanceAt(5), outer.indexOfCumulatedDistance(139)]).toEqual([60, 240, 140, 4]);
+    // The line keeps its nested lines: its distance cannot be set, nor is it merged or widened.
+    expect(() => outer.set(4, 20)).toThrow(UnsupportedError);
+    expect(outer.getNestedDistances(4)).toBe(inner);
+    outer.setRange(5, 9, 20);
+    outer.insert(5, 1);
+    expect([outer.count, outer.get(4), outer.getNestedDistances(5), outer.totalDistance]).toEqual([11, 60, null, 260]);
+    // Unset, the line is a plain hidden one.
+    outer.setNestedDistances(4, null);
+    expect([outer.get(4), outer.getNestedDistances(4), outer.getNextVisibleIndex(3)]).toEqual([0, null, 5]);
+    expect(() => outer.setNestedDistances(11, inner)).toThrow('index ,11 out of range 0 to 10');
+  });
+});
+
+describe('visible lines', () => {
+  const line = (visibleIndex: number, origin: number, o: Partial<{ scroll: number; corner: number; last: boolean; header: boolean }> = {}) =>
+    new VisibleLineInfo(visibleIndex, visibleIndex, 40, origin, o.scroll ?? 0, o.corner ?? 0, o.header ?? false, false, o.last ?? false);
+  it('finds a line by point as the last starting at or before it, and by line index', () => {
+    const empty = new VisibleLinesCollection();
+    expect([empty.getVisibleLineAtPoint(0), empty.getVisibleLineAtLineIndex(0)]).toEqual([null, null]);
+    const lines = new VisibleLinesCollection();
+    lines.push(line(0, 0), line(1, 40), line(2, 80));
+    expect([40, 39.9, 200, -1].map((p) => lines.getVisibleLineAtPoint(p)?.visibleIndex ?? null)).toEqual([1, 0, 2, null]);
+    expect(lines.reversed.map((l) => l.visibleIndex)).toEqual([2, 1, 0]);
+    expect(lines.getVisibleLineAtLineIndex(2)).toBe(lines[2]);
+    lines.clear();
+    expect([lines.length, lines.getVisibleLineAtLineIndex(2)]).toEqual([0, null]);
+  });
+  it.each([
+    ['a first body line scrolled behind a header line', line(1, 48, { scroll: 5 }), true, true],
+    ['the very first line scrolled', line(0, 0, { scroll: 5 }), true, false],
+    ['a line cut at its far end, not the last', line(0, 0, { corner: 7 }), true, true],
+    ['the last line cut at its far end', line(3, 120, { corner: 7, last: true }), true, false],
+    ['a whole line', line(2, 80), false, false],
+  ])('%s: clipped %s, clipped body %s', (_label, l, clipped, clippedBody) => {
+    expect([l.isClipped, l.isClippedBody]).toEqual([clipped, clippedBody]);
+    expect(l.clippedSize).toBe(40 - l.scrollOffset - l.clippedCornerExtent);
+  });
+  it('orders lines by their clipped origin and spans by their ends', () => {
+    expect([line(0, 0).compareTo(line(1, 40)), line(1, 40).compareTo(line(0, 0)), line(1, 40).compareTo(VisibleLineInfo.fromClippedOrigin(40))]).toEqual([
+      -1, 1, 0,
+    ]);
+    expect([DoubleSpan.empty.length, new DoubleSpan(10, 30).length]).toEqual([-1, 20]);
   });
 });
 

@@ -2,6 +2,7 @@
 // of one distance are the entries of a counted tree whose counter is (distance, line count);
 // lines past the stored runs take the default distance without being stored, so a million lines
 // of one height cost nothing beyond the count.
+import { ArgumentError, RangeError, UnsupportedError } from '@qx/toolkit/foundation';
 import { TreeTableWithCounter, TreeTableWithCounterEntry, type TreeTableCounterBase, type TreeTableCounterSourceBase } from './tree_table';
 
 /** Compare the distances only. */
@@ -48,16 +49,53 @@ export class DistanceLineCounter implements TreeTableCounterBase {
 
 /** One run: `lineCount` lines of `singleLineDistance` each. */
 export class DistanceLineCounterSource implements TreeTableCounterSourceBase {
+  private _distance: number;
   constructor(
     public lineCount: number,
-    public singleLineDistance: number,
-  ) {}
+    singleLineDistance: number,
+  ) {
+    this._distance = singleLineDistance;
+  }
+  get singleLineDistance(): number {
+    return this._distance;
+  }
+  set singleLineDistance(v: number) {
+    this._distance = v;
+  }
   getCounter(): DistanceLineCounter {
     return new DistanceLineCounter(this.singleLineDistance * this.lineCount, this.lineCount);
   }
   invalidateCounterBottomUp(): void {}
   toString(): string {
     return `DistanceLineCounterSource LineCount = ${this.lineCount}, SingleLineDistance = ${this.singleLineDistance}`;
+  }
+}
+
+/**
+ * The run of one line that holds a nested collection: its distance is the nested total, and a
+ * change inside the nested collection clears the sums of the outer one from this line up.
+ */
+export class NestedDistanceCounterCollectionSource extends DistanceLineCounterSource {
+  constructor(
+    readonly nestedDistances: DistanceRangeCounterCollection,
+    readonly entry: DistanceLineCounterEntry,
+  ) {
+    super(1, 0);
+  }
+  override get singleLineDistance(): number {
+    return this.nestedDistances.totalDistance;
+  }
+  override set singleLineDistance(_v: number) {
+    throw new UnsupportedError('A line that holds nested lines takes its distance from them.');
+  }
+  override getCounter(): DistanceLineCounter {
+    return new DistanceLineCounter(this.nestedDistances.totalDistance, 1);
+  }
+  override invalidateCounterBottomUp(): void {
+    this.entry.invalidateCounterBottomUp(true);
+  }
+  override toString(): string {
+    return `NestedDistanceCounterCollectionSource LineCount = ${this.lineCount}, SingleLineDistance = ${this.singleLineDistance} `;
   }
 }
 
@@ -89,9 +127,17 @@ export class DistanceRangeCounterCollection {
   defaultDistance: number;
   readonly _rbTree = new DistanceLineCounterTree();
 
-  constructor(o: { count?: number; defaultDistance?: number } = {}) {
+  /** Space around the lines; always 0 here, and nothing depends on it. */
+  readonly paddingDistance: number;
+
+  constructor(o: { count?: number; defaultDistance?: number; paddingDistance?: number } = {}) {
     this.defaultDistance = o.defaultDistance ?? 1;
     this._count = o.count ?? 0;
+    this.paddingDistance = o.paddingDistance ?? 0;
+  }
+  /** An empty collection: no lines, each of distance 1 by default. */
+  static fromPaddingDistance(paddingDistance: number): DistanceRangeCounterCollection {
+    return new DistanceRangeCounterCollection({ paddingDistance });
   }
 
   get count(): number {
@@ -150,12 +196,16 @@ export class DistanceRangeCounterCollection {
     const prev = checkPrevious ? this._rbTree.getPreviousEntry(entry) : null;
     const next = this._rbTree.getNextEntry(entry);
     let merged = false;
-    if (prev !== null && prev.value.singleLineDistance === src.singleLineDistance) {
+    // A line holding nested lines stays a run of its own.
+    const plain = (e: DistanceLineCounterEntry | null): e is DistanceLineCounterEntry =>
+      e !== null && !(e.value instanceof NestedDistanceCounterCollectionSource);
+    if (!plain(entry)) return;
+    if (plain(prev) && prev.value.singleLineDistance === src.singleLineDistance) {
       src.lineCount += prev.value.lineCount;
       this._rbTree._remove(prev);
       merged = true;
     }
-    if (next !== null && next.value.singleLineDistance === src.singleLineDistance) {
+    if (plain(next) && next.value.singleLineDistance === src.singleLineDistance) {
       src.lineCount += next.value.lineCount;
       this._rbTree._remove(next);
       entry.invalidateCounterBottomUp(true);
@@ -228,7 +278,7 @@ export class DistanceRangeCounterCollection {
       return;
     }
     const at = this._initDistanceLine(index);
-    if (at.rbValue.singleLineDistance === distance) {
+    if (at.rbValue.singleLineDistance === distance && !(at.rbValue instanceof NestedDistanceCounterCollectionSource)) {
       at.rbValue.lineCount += n;
       at.rbEntry.invalidateCounterBottomUp(true);
       return;
@@ -308,6 +358,39 @@ export class DistanceRangeCounterCollection {
     const prev = this._rbTree.getPreviousNotEmptyCounterEntry(at.rbEntry, kDistanceMask);
     if (prev === null) return -1;
     return (prev.counterPosition as DistanceLineCounter).lineCount + prev.value.lineCount - 1;
+  }
+
+  /** The nested collection line `index` holds, or null (also for lines past the stored runs). */
+  getNestedDistances(index: number): DistanceRangeCounterCollection | null {
+    if (index >= this.internalCount) return null;
+    checkRange('index', this._count - 1, index);
+    const v = this._initDistanceLine(index).rbValue;
+    return v instanceof NestedDistanceCounterCollectionSource ? v.nestedDistances : null;
+  }
+
+  /**
+   * Makes line `index` hold `nested` (its distance then follows the nested total), or with null
+   * a plain line of distance 0 (hidden). Equal neighbours are not merged.
+   */
+  setNestedDistances(index: number, nested: DistanceRangeCounterCollection | null): void {
+    checkRange('index', this._count - 1, index);
+    if (nested !== null && nested === this.getNestedDistances(index)) return;
+    if (nested === this) throw new ArgumentError('A collection cannot hold itself.', 'nested', nested);
+    if (index >= this.internalCount) this._ensureTreeCount(index + 1);
+    const e = this._split(index)!;
+    this._split(index + 1);
+    if (nested === null) e.value = new DistanceLineCounterSource(1, 0);
+    else {
+      const src = new NestedDistanceCounterCollectionSource(nested, e);
+      e.value = src;
+      nested.connectWithParent(src);
+    }
+    e.invalidateCounterBottomUp(true);
+  }
+
+  /** Links this collection, nested in another, to the source of the line holding it. */
+  connectWithParent(source: NestedDistanceCounterCollectionSource): void {
+    this._rbTree.tag = source;
   }
 
   /** Removes every run; count and default distance stay. */

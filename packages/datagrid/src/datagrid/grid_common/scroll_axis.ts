@@ -115,6 +115,45 @@ export class VisibleLineInfo {
   get region(): 0 | 1 | 2 {
     return this.isHeader ? 0 : this.isFooter ? 2 : 1;
   }
+  /** Some of the line is cut off at either end. */
+  get isClipped(): boolean {
+    return this.scrollOffset + this.clippedCornerExtent > 0;
+  }
+  /**
+   * A body line scrolled under the lines before it, or cut at its far end without being the last
+   * line in view (the last line is never a clipped body by its corner).
+   */
+  get isClippedBody(): boolean {
+    if (this.visibleIndex > 0 && this.scrollOffset > 0) return true;
+    return !this.isLastLine && this.clippedCornerExtent > 0;
+  }
+  /** The order of two lines in view: by where their visible parts start. */
+  compareTo(other: VisibleLineInfo): number {
+    return Math.sign(this.clippedOrigin - other.clippedOrigin);
+  }
+  /** A probe for the search by position. */
+  static fromClippedOrigin(clippedOrigin: number): VisibleLineInfo {
+    return new VisibleLineInfo(0, 0, 0, clippedOrigin, 0, 0, false, false, false);
+  }
+  toString(): string {
+    const region = ['header', 'body', 'footer'][this.region];
+    return `VisibleLineInfo\n  visibleIndex = ${this.visibleIndex}\n  lineIndex = ${this.lineIndex}\n  size = ${this.size}\n  origin = ${this.origin}\n  clippedOrigin = ${this.clippedOrigin}\n  scrollOffset = ${this.scrollOffset}\n  region = ScrollAxisRegion.${region}`;
+  }
+}
+
+/** A pixel span along an axis; (0, −1) stands for none. */
+export class DoubleSpan {
+  constructor(
+    readonly start: number,
+    readonly end: number,
+  ) {}
+  static readonly empty = new DoubleSpan(0, -1);
+  get length(): number {
+    return this.end - this.start;
+  }
+  toString(): string {
+    return `DoubleSpan Start = ${this.start}, End = ${this.end}`;
+  }
 }
 
 /** The lines in view: header lines first, then body lines, then footer lines. */
@@ -125,12 +164,41 @@ export class VisibleLinesCollection extends Array<VisibleLineInfo> {
   static override get [Symbol.species](): ArrayConstructor {
     return Array;
   }
+  /** The line in view of a line index (the first, should one be listed twice), or null. */
   getVisibleLineAtLineIndex(lineIndex: number): VisibleLineInfo | null {
     if (this._byLine === null) {
       this._byLine = new Map();
-      for (const l of this) this._byLine.set(l.lineIndex, l);
+      for (const l of this) if (!this._byLine.has(l.lineIndex)) this._byLine.set(l.lineIndex, l);
     }
     return this._byLine.get(lineIndex) ?? null;
+  }
+  /**
+   * The last line whose visible part starts at or before `point` (on a boundary the later line),
+   * null before the first line; whether `point` lies before that line's corner is not asked. The
+   * lines must be in ascending order of their clipped origins.
+   */
+  getVisibleLineAtPoint(point: number): VisibleLineInfo | null {
+    let lo = 0;
+    let hi = this.length;
+    while (lo < hi) {
+      const mid = lo + ((hi - lo) >> 1);
+      const o = this[mid]!.clippedOrigin;
+      if (o === point) return this[mid]!;
+      if (o < point) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo > 0 ? this[lo - 1]! : null;
+  }
+  /** Empties the list and forgets the lookup by line index; the region starts stay until set again. */
+  clear(): void {
+    this.length = 0;
+    this._byLine = null;
+  }
+  /** The same lines in reverse order, in a new list (its region starts 0). */
+  get reversed(): VisibleLinesCollection {
+    const r = new VisibleLinesCollection();
+    for (let i = this.length - 1; i >= 0; i--) r.push(this[i]!);
+    return r;
   }
 }
 
@@ -290,8 +358,8 @@ export class PixelScrollAxis {
       const last = lines[lines.length - 1]!;
       if (point >= last.clippedCorner) return last;
     }
-    for (const l of lines) if (point >= l.clippedOrigin && point < l.clippedCorner) return l;
-    return null;
+    const l = lines.getVisibleLineAtPoint(point);
+    return l !== null && point < l.clippedCorner ? l : null;
   }
 
   /** The visible line whose trailing edge lies within `hitDistance` of `point`. */
