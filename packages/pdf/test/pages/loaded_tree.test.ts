@@ -126,9 +126,22 @@ describe('the page tree of a loaded document', () => {
       [612, 792],
     ]);
     expect({ ...d.pages.at(2)._helper.mediaBox }).toEqual({ x: 0, y: 792, width: 612, height: 792 });
-    expect([0, 1, 2, 3, 4].map((i) => d.pages.at(i).rotation)).toEqual(['rotateAngle270', 'rotateAngle270', 'rotateAngle0', 'rotateAngle90', 'rotateAngle0']);
+    expect([0, 1, 2, 3, 4].map((i) => d.pages.at(i).rotation)).toEqual(['rotateAngle270', 'rotateAngle270', 'rotateAngle0', 'rotateAngle90', 'rotateAngle90']);
     const root = PdfDictionary.deref(d._helper.catalogObject.get('Pages')) as PdfDictionary;
     expect((root.get('Rotate') as PdfNumber).value).toBe(270);
+  });
+
+  it('reads a rotation past a whole turn, either way, as the quarter turn it comes to, as other readers do', async () => {
+    const angles = [450, -450, 720, -630, 810, -90];
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R >>',
+      `<< /Type /Pages /Kids [${angles.map((_, i) => `${i + 3} 0 R`).join(' ')}] /Count ${angles.length} /MediaBox [0 0 200 100] >>`,
+      ...angles.map((a) => `<< /Type /Page /Parent 2 0 R /Rotate ${a} >>`),
+    ]).bytes;
+    const d = new PdfDocument({ inputBytes: file });
+    const degrees = angles.map((_, i) => ['rotateAngle0', 'rotateAngle90', 'rotateAngle180', 'rotateAngle270'].indexOf(d.pages.at(i).rotation) * 90);
+    expect(degrees).toEqual([90, 270, 0, 90, 90, 270]);
+    expect(degrees).toEqual((await pdfjsPageInfo(file)).map((p) => p.rotate));
   });
 
   it('drops empty intermediate nodes from the root at the first lookup', () => {
