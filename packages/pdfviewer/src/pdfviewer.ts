@@ -23,6 +23,8 @@ import {
   type Widget,
   UndoHistoryController,
   Focus,
+  IgnorePointer,
+  Semantics,
 } from '@qx/toolkit/widgets';
 import { LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { DataFormat, PdfBookmark, PdfDocument, PdfTextExtractor } from '@qx/pdf';
@@ -406,7 +408,13 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     const extractor = this._textExtractor;
     const count = this._document?.pages.count ?? 0;
     if (!extractor) return;
-    const extraction = new TextExtraction(this._pdfBytes, count, extractor);
+    this._pageTexts = new Map();
+    // Each page's text, as soon as it is read, names the page to screen readers once it shows.
+    const extraction = new TextExtraction(this._pdfBytes, count, extractor, undefined, (i, text) => {
+      if (generation !== this._extractionGeneration || this._disposed) return;
+      this._pageTexts.set(i, text);
+      if (this._images.has(i + 1)) this._checkMount();
+    });
     this._textExtraction = extraction;
     const result = await extraction.result;
     if (this._textExtraction === extraction) this._textExtraction = null;
@@ -497,6 +505,31 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       const toView = (b: Rect) =>
         Rect.fromLTWH((r.left + b.left * u) * z - this._offset.dx, (r.top + b.top * u) * z - this._offset.dy, b.width * u * z, b.height * u * z);
       out.push(...formFieldOverlays(fields, n - 1, toView, u * z, () => this._checkMount(), Directionality.maybeOf(this.context) ?? TextDirection.ltr));
+    }
+    return out;
+  }
+
+  /** The text of each shown page whose text has been read, as its label for screen readers. */
+  protected _pageLabels(): Widget[] {
+    if (this._pageTexts.size === 0 || this._pdfPages.length === 0) return [];
+    const z = this._zoom;
+    const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, this._viewport.width / z, this._viewport.height / z);
+    const pages = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(view);
+    const out: Widget[] = [];
+    for (const n of pages) {
+      const text = this._pageTexts.get(n - 1);
+      if (text === undefined || !this._images.has(n)) continue;
+      let r = this._pageRectAtZoom1(n);
+      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      out.push(
+        new Positioned({
+          left: r.left * z - this._offset.dx,
+          top: r.top * z - this._offset.dy,
+          width: r.width * z,
+          height: r.height * z,
+          child: new IgnorePointer({ child: new Semantics({ container: true, label: text.trim() }) }),
+        }),
+      );
     }
     return out;
   }
@@ -932,7 +965,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         child: new PdfPagesView(this),
       }),
     });
-    const children: Widget[] = [pages, ...this._formFieldWidgets()];
+    const children: Widget[] = [pages, ...this._pageLabels(), ...this._formFieldWidgets()];
     if (this.widget.canShowScrollHead && this._pdfPages.length > 0 && this._viewport.height > scrollHeadSize) children.push(...this._scrollHead());
     const notice = this._pageNotice();
     if (notice)

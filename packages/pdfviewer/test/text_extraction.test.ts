@@ -3,7 +3,11 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { TextExtraction, type TextExtractionAnswer } from '../src/control/text_extraction';
-import { makeDocument } from './fixtures';
+import { Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { PdfViewerController, QxPdfViewer } from '../src/index';
+import { installRenderer, makeDocument, until } from './fixtures';
 
 /** A worker that answers the document's bytes with `answers` (or fails after them), on later turns. */
 function fakeWorker(answers: TextExtractionAnswer[], o: { dies?: boolean } = {}) {
@@ -77,5 +81,26 @@ describe('background text extraction', () => {
     const r = (await new TextExtraction(bytes, 3, extractor(), () => null).result)!;
     expect([...r.texts.keys()]).toEqual([0, 1, 2]);
     expect(r.unreadable.size).toBe(0);
+  });
+});
+
+describe('the page texts as labels', () => {
+  it('name each shown page to screen readers once its image and text are in, and only the pages shown', async () => {
+    const bytes = makeDocument(8);
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(600, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      const labels = () => t.binding.pipelineOwner.semanticsOwner!.nodes.map((n) => n.label ?? '').filter((l) => l.startsWith('Page '));
+      await until(() => labels().length > 0, pump, 'the first page label');
+      expect(labels()[0]).toMatch(/^Page 1 of the sample\s+apple line 0\s+a pear for later$/);
+      expect(labels().every((l) => /^Page [12] /.test(l))).toBe(true);
+      controller.jumpToPage(6);
+      await until(() => labels().some((l) => l.startsWith('Page 6 ')), pump, 'the label of page 6');
+      expect(labels().some((l) => l.startsWith('Page 1 '))).toBe(false);
+      await r.uninstall();
+    });
   });
 });

@@ -47,7 +47,14 @@ export class TextExtraction {
    * Reads the text of `count` pages: from a copy of `bytes` in a worker made by `factory`, or, where
    * there is none (or it fails to start), with `extractor` on this thread a few pages per turn.
    */
-  constructor(bytes: Uint8Array, count: number, extractor: PdfTextExtractor, factory: TextWorkerFactory = defaultTextWorkerFactory) {
+  constructor(
+    bytes: Uint8Array,
+    count: number,
+    extractor: PdfTextExtractor,
+    factory: TextWorkerFactory = defaultTextWorkerFactory,
+    /** Told each page's text as soon as it is read, before the whole result. */
+    private readonly _onPage: ((pageIndex: number, text: string) => void) | null = null,
+  ) {
     const worker = count > 0 ? factory() : null;
     this._worker = worker;
     this.result = worker ? this._inWorker(worker, bytes.slice(), count, extractor) : this._inline(count, extractor);
@@ -74,8 +81,10 @@ export class TextExtraction {
       worker.onmessage = (e) => {
         if (this._stopped) return;
         const m = e.data;
-        if (m.kind === 'page') out.texts.set(m.pageIndex, m.text);
-        else if (m.kind === 'unreadable') out.unreadable.set(m.pageIndex, m.message);
+        if (m.kind === 'page') {
+          out.texts.set(m.pageIndex, m.text);
+          this._onPage?.(m.pageIndex, m.text);
+        } else if (m.kind === 'unreadable') out.unreadable.set(m.pageIndex, m.message);
         else if (m.kind === 'failed') fallBack();
         else {
           worker.terminate();
@@ -101,7 +110,9 @@ export class TextExtraction {
     const out: ExtractedTexts = { texts: new Map(), unreadable: new Map() };
     for (let i = 0; i < count; i++) {
       try {
-        out.texts.set(i, extractor.extractText({ startPageIndex: i }));
+        const text = extractor.extractText({ startPageIndex: i });
+        out.texts.set(i, text);
+        this._onPage?.(i, text);
       } catch (e) {
         out.unreadable.set(i, e instanceof Error ? e.message : String(e));
       }

@@ -47,10 +47,13 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
         }
       }
       // A sharper image of the page takes the place of the one shown.
+      const first = !this._images.has(page);
       this._images.get(page)?.dispose();
       this._images.set(page, img);
       this._imageSources.set(page, bytes);
       this.pagesRepaint.notifyListeners();
+      // A page shown for the first time whose text is known gets its label.
+      if (first && this._pageTexts.has(page - 1)) this._checkMount();
       // The current page is painted before the next page is rendered: that rendering would
       // otherwise hold up the frame that shows it.
       if (page === current) await SchedulerBinding.instance.endOfFrame;
@@ -60,6 +63,7 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
         const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, !this._headDragActive, show, (page) => this._pageImageScale(page));
         if (this._disposed || plugin !== this._plugin || !map) return;
         let changed = false;
+        let labelled = false;
         for (const [page, img] of [...this._images]) {
           if (!map.has(page)) {
             img.dispose();
@@ -75,12 +79,14 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
             img.dispose();
             continue;
           }
+          labelled ||= !this._images.has(page) && this._pageTexts.has(page - 1);
           this._images.get(page)?.dispose();
           this._images.set(page, img);
           this._imageSources.set(page, bytes);
           changed = true;
         }
         if (changed) this.pagesRepaint.notifyListeners();
+        if (labelled) this._checkMount();
       } catch {
         // A host failure leaves the pages without images; the next pass asks again.
       } finally {

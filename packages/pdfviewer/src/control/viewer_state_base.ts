@@ -68,6 +68,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _unreadableTextPages = new Map<number, string>();
   /** The text of each page (by index from 0), lower case with runs of white space as one space, read in the background after a load. */
   protected _extractedTextCollection = new Map<number, string>();
+  /** Each page's text as read (page index from 0), for the labels of the pages shown. */
+  protected _pageTexts = new Map<number, string>();
   protected _isTextExtractionCompleted = false;
   protected _extractionGeneration = 0;
   protected _pdfBytes: Uint8Array = new Uint8Array(0);
