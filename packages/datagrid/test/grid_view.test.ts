@@ -1346,3 +1346,38 @@ describe('column sizing', () => {
     });
   });
 });
+
+describe('scrolling into view', () => {
+  it('steps just far enough for a neighbouring line and puts a line reached by a jump right after the frozen lines', async () => {
+    await withWidgetTester(async (t) => {
+      // Six columns 200 wide in a 640-wide view (scroll range 0 to 560); rows 41 high under a 48-high header.
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(200),
+        columns: labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width: 200 }]))),
+        selectionMode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+      });
+      const g = state();
+      const at = (): [number, number] => [g.verticalController.offset, g.horizontalController.offset];
+      g.focusNode.requestFocus();
+      await t.pump();
+      // A jump to record 50, column 3 (600 to 800): the record goes to the top, the column as far left as the range allows.
+      g.controller.moveCurrentCellTo(new RowColumnIndex(50, 3));
+      await t.pumpAndSettle();
+      expect(at()).toEqual([50 * ROW, 560]);
+      // A step left onto column 2 (400 to 600, its start hidden by 160) scrolls back by exactly that; the rows stay.
+      await key(t, LogicalKeyboardKey.arrowLeft);
+      expect(at()).toEqual([50 * ROW, 400]);
+      // A step down from the last record in view scrolls by just that row; the columns stay.
+      g.controller.moveCurrentCellTo(new RowColumnIndex(59, 2));
+      await t.pumpAndSettle();
+      const top = g.verticalController.offset;
+      await key(t, LogicalKeyboardKey.arrowDown);
+      expect(at()).toEqual([Math.max(top, 61 * ROW - (H - HEADER)), 400]);
+      // A jump back to the first record and column lands on the start of both ranges.
+      g.controller.moveCurrentCellTo(new RowColumnIndex(0, 0));
+      await t.pumpAndSettle();
+      expect(at()).toEqual([0, 0]);
+    });
+  });
+});

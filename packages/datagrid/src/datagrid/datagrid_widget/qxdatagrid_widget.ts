@@ -946,19 +946,34 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   moveCurrentCellTo(index: RowColumnIndex): void {
     const rowIndex = index.rowIndex + this._config.headerLineCount;
     const line = index.columnIndex + this.groupedCount;
+    const [fromRow, fromColumn] = [this._currentRow, this._currentColumn];
     this._moveCurrent(rowIndex, line);
     this.selection.followCurrentCell(this._config.selectionMode, this.recordRows(), this._recordOf(rowIndex), false);
-    this._scrollIntoView(rowIndex, line);
+    this._scrollIntoView(rowIndex, line, fromRow, fromColumn);
     this.setState(() => {});
   }
 
-  _scrollIntoView(rowIndex: number, columnLine: number): void {
+  /**
+   * Brings a row and a column line fully into view beside the frozen parts. A step from the
+   * neighbouring line scrolls just enough; a jump (from no current cell, or from further away)
+   * puts the line right after the frozen lines, as far as the scroll range allows. An axis whose
+   * line does not change does not scroll.
+   */
+  _scrollIntoView(rowIndex: number, columnLine: number, fromRow = -1, fromColumn = -1): void {
+    const offsetFor = (axis: PixelScrollAxis, index: number, from: number): number => {
+      // Staying on the same line keeps that axis where it is.
+      if (index === from) return axis.scrollValue;
+      const shown = axis.scrollValueToShow(index);
+      if (shown === axis.scrollValue || Math.abs(index - from) === 1) return shown;
+      const start = axis.lines.distances.getCumulatedDistanceAt(index) - axis.headerExtent;
+      return Math.min(axis.maxScrollValue, Math.max(0, start));
+    };
     if (this.verticalController.hasClients && rowIndex >= 0) {
-      const v = this.scrollRows.scrollValueToShow(rowIndex);
+      const v = offsetFor(this.scrollRows, rowIndex, fromRow);
       if (v !== this.verticalController.offset) this.verticalController.jumpTo(v);
     }
     if (this.horizontalController.hasClients && columnLine >= 0) {
-      const h = this.scrollColumns.scrollValueToShow(columnLine);
+      const h = offsetFor(this.scrollColumns, columnLine, fromColumn);
       if (h !== this.horizontalController.offset) this.horizontalController.jumpTo(h);
     }
   }
@@ -1016,7 +1031,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const rowIndex = index.rowIndex + this._config.headerLineCount;
     const line = index.columnIndex + this.groupedCount;
     if (this._editing !== null && !(await this._submitEdit())) return;
-    this._scrollIntoView(rowIndex, line);
+    this._scrollIntoView(rowIndex, line, this._currentRow, this._currentColumn);
     if (this._beginEditAt(rowIndex, line)) this.setState(() => {});
   }
   endEdit(): Promise<void> {
