@@ -17,6 +17,7 @@ import {
   DataGridRow,
   GridLinesVisibility,
   GridNavigationMode,
+  Group,
   GridSummaryColumn,
   GridSummaryType,
   GridTableSummaryRow,
@@ -1243,6 +1244,35 @@ describe('grouping', () => {
       expect(leftOf(t, 'id')).toBeGreaterThanOrEqual(40);
     });
   });
+
+  it.each([GridNavigationMode.cell, GridNavigationMode.row])(
+    'expands a group caption by the right arrow and collapses it by the left, not with Control held (%s navigation)',
+    async (navigationMode) => {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(40);
+        source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+        const { state } = await mountGrid(
+          t,
+          { source, allowExpandCollapseGroup: true, navigationMode, selectionMode: SelectionMode.single },
+          { size: new Size(W, 900) },
+        );
+        // The first record under the first caption, then up onto the caption.
+        await t.tap(new Offset(40 + 150, HEADER + ROW + ROW / 2));
+        await t.pumpAndSettle();
+        await key(t, LogicalKeyboardKey.arrowUp);
+        const first = () => state().displayItems()[0] as Group;
+        expect(first().isExpanded).toBe(true);
+        await key(t, LogicalKeyboardKey.arrowRight); // already expanded: nothing
+        expect(first().isExpanded).toBe(true);
+        await key(t, LogicalKeyboardKey.arrowLeft);
+        expect(first().isExpanded).toBe(false);
+        await key(t, LogicalKeyboardKey.arrowRight, [LogicalKeyboardKey.controlLeft]);
+        expect(first().isExpanded).toBe(false);
+        await key(t, LogicalKeyboardKey.arrowRight);
+        expect(first().isExpanded).toBe(true);
+      });
+    },
+  );
 
   it("turns only the toggled caption's arrow, a half turn over 150 ms easing in; the others show their state at once", async () => {
     await withWidgetTester(async (t) => {

@@ -82,17 +82,18 @@ export class GridKeyboard {
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowRight:
       case LogicalKeyboardKey.arrowLeft: {
-        if (!cellMode) {
-          if (this.g._currentRow >= 0 && this.g.displayItems()[this.g.displayIndexOf(row)] instanceof Group) {
-            const g = this.g.displayItems()[this.g.displayIndexOf(row)] as Group;
-            const expand = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
-            if (g.isExpanded !== expand) this.g.toggleGroup(row);
-          }
-          return KeyEventResult.handled;
+        if (cellMode) {
+          const forward = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
+          const target = ctrl ? (forward ? this._lastColumn() : this._firstColumn()) : this._nextColumn(col, forward ? 1 : -1);
+          if (target >= 0) this._setCurrent(row < this._firstDataRow() ? this._firstDataRow() : row, target, false);
         }
-        const forward = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
-        const target = ctrl ? (forward ? this._lastColumn() : this._firstColumn()) : this._nextColumn(col, forward ? 1 : -1);
-        if (target >= 0) this._setCurrent(row < this._firstDataRow() ? this._firstDataRow() : row, target, false);
+        // On a group caption the right arrow expands the group and the left one collapses it,
+        // unless the command key (Meta on macOS, Control elsewhere) is held.
+        const command = c.isMacOS ? HardwareKeyboard.instance.isMetaPressed : HardwareKeyboard.instance.isControlPressed;
+        if (this.g.groupedCount > 0 && !command && this.g._currentRow >= 0) {
+          const item = this.g.displayItems()[this.g.displayIndexOf(this.g._currentRow)];
+          if (item instanceof Group && item.isExpanded !== (key === LogicalKeyboardKey.arrowRight)) this.g.toggleGroup(this.g._currentRow);
+        }
         return KeyEventResult.handled;
       }
       case LogicalKeyboardKey.home:
