@@ -245,14 +245,14 @@ describe('all-day panel expander', () => {
       expect(texts()).toContain('\u25bc');
       // The arrow sits in the ruler's part of the panel.
       await t.tap(new Offset(20, H + collapsedTop - 10));
-      await t.pump();
+      await t.pumpAndSettle();
       expect(s.allDayExpanded).toBe(true);
       expect(s.geometry.timeAreaTop).toBeGreaterThan(collapsedTop);
       expect(texts().filter((x) => x.startsWith('Off ')).length).toBe(5);
       expect(texts()).toContain('\u25b2');
       expect(texts()).not.toContain('+3');
       await t.tap(new Offset(20, H + s.geometry.timeAreaTop - 10));
-      await t.pump();
+      await t.pumpAndSettle();
       expect(s.geometry.timeAreaTop).toBe(collapsedTop);
     });
   });

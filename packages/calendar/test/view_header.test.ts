@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
-import { CalendarElement, CalendarPagePainter, CalendarView, QxCalendar, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
+import { CalendarElement, CalendarPagePainter, CalendarResource, CalendarView, QxCalendar, TimeSlotViewSettings, type CalendarTapDetails } from '../src/index';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { headerWeekNumber } from '../src/calendar/view_helper';
 import { addDays } from '@qx/core';
@@ -217,6 +217,55 @@ describe('the week number beside the header title', () => {
         await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true }));
         const texts = t.allElements.map((e) => (e.widget as { data?: unknown }).data).filter((x): x is string => typeof x === 'string');
         expect(texts.filter((x) => /^(Week \d+|.* W\d+)$/.test(x))).toEqual(expected);
+      });
+    }
+  });
+});
+
+describe('timeline slots and resource rows', () => {
+  const people = () => [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })];
+
+  it('names each shown slot by its time, date and resource, a timeline month\u2019s by its day', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people()) }));
+      const s = state(t);
+      const labels = shown(t).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => e.label);
+      expect(labels).toEqual(expect.arrayContaining(['9 AM, 12 March 2024, Ann Lee', '9 AM, 12 March 2024, Bo Chen']));
+      // Scrolled to the display time: midnight lies off the page.
+      expect(labels).not.toContain('12 AM, 12 March 2024, Ann Lee');
+    });
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12) }));
+      const s = state(t);
+      const labels = shown(t).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => e.label);
+      expect(labels).toContain('Tuesday, 12 March 2024');
+    });
+  });
+
+  it('washes the resource panel row under the mouse while taps report it, neither row on their boundary', async () => {
+    for (const [onTap, rtl] of [
+      [() => {}, false],
+      [() => {}, true],
+      [null, false],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people()), onTap }), {
+          rtl,
+        });
+        const s = state(t);
+        const g = s.geometry;
+        const x = rtl ? g.width - 20 : 20;
+        await t.hover(new Offset(x, H + g.resourceRowTop(1) + 10));
+        await t.pump();
+        expect(s.resourceHover, `tap ${onTap != null} rtl=${rtl}`).toBe(onTap == null ? null : 1);
+        if (onTap == null) return;
+        const washes = PaintedFrame.record((c) => shown(t).layers.resources.paint(c))
+          .callsTo('drawRect')
+          .map((c) => c.args[0] as { top: number; height: number });
+        expect(washes.map((r) => [r.top, r.height])).toEqual([[g.resourceRowTop(1), g.timelineRowHeight - 0.5]]);
+        await t.hover(new Offset(x, H + g.resourceRowTop(1)));
+        await t.pump();
+        expect(s.resourceHover).toBeNull();
       });
     }
   });

@@ -86,7 +86,8 @@ describe('what a screen reader is told', () => {
       const people = [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })];
       const list = [app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: ['b'] })];
       await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list, people) }));
-      expect(labelsOf(t)).toEqual([
+      // The slots, named by their times, come between the resources and the appointments.
+      expect(labelsOf(t).filter((x) => !/^\d/.test(x.label))).toEqual([
         { label: 'Tuesday, 12 March 2024', button: false },
         { label: 'Ann Lee', button: false },
         { label: 'Bo Chen', button: false },

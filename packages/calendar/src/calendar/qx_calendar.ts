@@ -82,7 +82,7 @@ import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
-import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
+import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots } from './views/page_painter';
 import { scheduleRows, type ScheduleRow } from './views/schedule_view';
 import { calendarHeader, headerDatePicker, viewListPopup } from './calendar_header';
@@ -451,6 +451,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._scrollAnim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
     // A newly shown view fades in from 10 % over 600 ms, easing in; the first view shows at once.
     this._fadeIn = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(600), value: 1 });
+    this._allDayExpander = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
+    this._allDayExpansion = new CurvedAnimation({ parent: this._allDayExpander, curve: Curves.easeIn });
+    this._allDayExpansion.addListener(() => this.setState());
     this._fade = new Tween<number>({ begin: 0.1, end: 1 }).animate(new CurvedAnimation({ parent: this._fadeIn, curve: Curves.easeIn }));
     this._tween = new Tween<number>({ begin: 0, end: 0 });
     this._animation = this._tween.animate(this._anim);
@@ -511,6 +514,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._anim.dispose();
     this._scrollAnim.dispose();
     this._fadeIn.dispose();
+    this._allDayExpander.dispose();
     this.focusNode.dispose();
     super.dispose();
   }
@@ -733,6 +737,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _weekLabel = 'Week';
   /** The view header's date (or the month header's weekday) whose hover circle shows. */
   headerHover: number | null = null;
+  /** The resource panel's row under the mouse (while a tap on it reports it). */
+  resourceHover: number | null = null;
   /** The theme's platform is a phone's or a tablet's. */
   _mobile = false;
   /** The appointment piece under the mouse, outlined. */
@@ -753,6 +759,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.hoverAppointmentRect == null &&
       this.hoverBand == null &&
       this.headerHover == null &&
+      this.resourceHover == null &&
       (this.mouseCursor === SystemMouseCursors.basic || this.resizing != null)
     )
       return;
@@ -761,6 +768,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this.hoverAppointmentRect = null;
       this.hoverBand = null;
       this.headerHover = null;
+      this.resourceHover = null;
       if (this.resizing == null) this.mouseCursor = SystemMouseCursors.basic;
     });
   };
@@ -859,6 +867,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The all-day panel shows all its rows, not only the collapsed ones. */
   allDayExpanded = false;
+  /** How far the all-day panel has expanded, 0 to 1: it runs for 100 ms, easing in, each way. */
+  _allDayExpander!: AnimationController;
+  _allDayExpansion!: Animation<number>;
+
+  /** Expands or collapses the all-day panel, its height following the expander. */
+  toggleAllDayPanel(): void {
+    this.setState(() => (this.allDayExpanded = !this.allDayExpanded));
+    if (this.allDayExpanded) void this._allDayExpander.forward();
+    else void this._allDayExpander.reverse();
+  }
 
   /** Per day column of a collapsed panel, the appointments it hides; none when it hides nothing. */
   _allDayMore(dates: DateTime[]): number[] | null {
@@ -883,7 +901,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const w = this.widget;
     const apps = isDayTypeView(this.view) ? this.pageAppointments(dates) : null;
     const all = apps == null ? 0 : apps.allDay.reduce((m, p) => Math.max(m, p.position + 1), 0);
-    const rows = this.allDayExpanded || all <= kCollapsedAllDayRows ? all : kCollapsedAllDayRows;
+    // The panel grows from its collapsed rows to all of them (and back) as the expander runs.
+    const rows = Math.min(all, kCollapsedAllDayRows);
+    const extra = (all - rows) * kAllDayRowHeight * this._allDayExpansion.value;
     return new PageGeometry({
       view: this.view,
       dates,
@@ -898,6 +918,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       // A phone's week numbers stand in a wider column than a desktop's.
       weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
       resourceScroll: this.resourceScroll,
+      allDayExtra: extra,
     });
   }
 

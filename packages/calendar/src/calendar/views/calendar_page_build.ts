@@ -100,6 +100,7 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
     dark: cal._isDark,
     weekLabel: cal._weekLabel,
     headerHover: shown ? cal.headerHover : null,
+    resourceHover: shown ? cal.resourceHover : null,
     showWeekNumber: w.showWeekNumber,
     showCurrentTimeIndicator: w.showCurrentTimeIndicator,
     monthViewSettings: w.monthViewSettings,
@@ -181,10 +182,12 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     cal.widget.appointmentBuilder != null,
     cal.widget.timeRegionBuilder != null,
     cal.allDayExpanded,
+    cal._allDayExpansion.value,
     cal._avatarsLoaded,
     cal._isDark,
     cal._weekLabel,
     shown ? cal.headerHover : null,
+    shown ? cal.resourceHover : null,
   ].join('|');
   const hit = cal._painters.get(dates);
   if (hit != null && hit.signature === signature && hit.painter.o.theme === cal._theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
@@ -582,7 +585,13 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
     top: shownHover?.top ?? 0,
     width: shownHover?.width ?? 0,
     height: shownHover?.height ?? 0,
-    child: new IgnorePointer({ child: shownHover == null ? new SizedBox({}) : new ColoredBox({ color: border.withOpacity(0.08) }) }),
+    // The cell under the mouse is outlined 2 wide in the selection colour at 40 %.
+    child: new IgnorePointer({
+      child:
+        shownHover == null
+          ? new SizedBox({})
+          : new DecoratedBox({ decoration: new BoxDecoration({ border: Border.all({ color: border.withOpacity(0.4), width: 2 }) }) }),
+    }),
   });
   // An appointment under the mouse is outlined; an all-day column is shaded.
   const still = cal.position === 0;

@@ -78,6 +78,8 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
   const rect = hit != null ? null : cellRectAt(cal, pos);
   const band = hit != null ? null : bandAt(cal, pos);
   const header = hit != null ? null : headerHoverAt(cal, pos);
+  // The resource panel's row washes while a tap on it is reported.
+  const resource = cal.widget.onTap == null ? null : cal.shownPainter.layers.resources.hoveredRow(pos);
   const same = (a: Rect | null | undefined, b: Rect | null | undefined) =>
     a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
   if (
@@ -85,7 +87,8 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
     same(rect, cal.hoverRect) &&
     same(hit?.rect, cal.hoverAppointmentRect) &&
     same(band?.rect, cal.hoverBand?.rect) &&
-    header === cal.headerHover
+    header === cal.headerHover &&
+    resource === cal.resourceHover
   )
     return;
   cal.setState(() => {
@@ -94,6 +97,7 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
     cal.hoverAppointmentRect = hit?.rect ?? null;
     cal.hoverBand = band;
     cal.headerHover = header;
+    cal.resourceHover = resource;
   });
 }
 
@@ -170,7 +174,7 @@ export function onExpanderTap(cal: QxCalendarState, pos: Offset): boolean {
   const onRuler = (g.isRtl ? pos.dx >= g.width - g.rulerSize : pos.dx <= g.rulerSize) && !(g.isDayView && pos.dy < g.headerHeight);
   const onMore = !cal.allDayExpanded && pos.dy >= g.allDayTop + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight;
   if (!onRuler && !onMore) return false;
-  cal.setState(() => (cal.allDayExpanded = !cal.allDayExpanded));
+  cal.toggleAllDayPanel();
   return true;
 }
 

@@ -54,6 +54,8 @@ export interface PageGeometryInput {
   weekNumberWidth: number;
   /** How far the resource rows of a timeline are scrolled up. */
   resourceScroll?: number;
+  /** The height the all-day panel has grown past its rows while it expands or collapses. */
+  allDayExtra?: number;
 }
 
 const us = (d: Duration) => d.inMicroseconds;
@@ -98,7 +100,7 @@ export class PageGeometry {
     const interval = Math.max(1, us(s.timeInterval) / 60e6);
     this.slotsPerDay = i.view === CalendarView.timelineMonth ? 1 : Math.ceil(minutes / interval);
     const dayViews = i.view === CalendarView.day || i.view === CalendarView.week || i.view === CalendarView.workWeek;
-    const allDay = Math.max(1, i.allDayRows) * kAllDayRowHeight + 4;
+    const allDay = Math.max(1, i.allDayRows) * kAllDayRowHeight + 4 + (i.allDayExtra ?? 0);
     // A one-day page's panel stands beside the header's corner box, as high as the header; rows that
     // need more take one row more below the box for the panel's arrow.
     this.allDayHeight = !dayViews ? 0 : this.dates.length === 1 ? (allDay > this.headerHeight ? allDay + kAllDayRowHeight : this.headerHeight) : allDay;

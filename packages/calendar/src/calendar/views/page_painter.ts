@@ -76,7 +76,7 @@ export class PageRenderObjects {
       g.view === CalendarView.month
         ? [this.viewHeader, this.monthGrid, this.monthAppointments]
         : g.isTimeline
-          ? [this.timelineHeader, this.resources, this.appointments]
+          ? [this.timelineHeader, this.resources, this.timeline, this.appointments]
           : [this.viewHeader, this.allDay, this.timeSlots, this.appointments];
     for (const layer of layers) layer.semantics(out);
     return out.entries;
@@ -145,7 +145,11 @@ export class CalendarPagePainter extends CustomPainter {
       canvas.restore();
     }
     if (g.allDayHeight > 0) {
+      // Bars of rows the panel has not yet grown to (while it expands) stay hidden.
+      canvas.save();
+      canvas.clipRect(Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight));
       l.allDay.paint(canvas);
+      canvas.restore();
       // A drag over the panel shows its preview as a bar of the day.
       if (inPanel) l.preview.paint(canvas);
     }

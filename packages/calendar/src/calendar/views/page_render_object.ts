@@ -72,6 +72,8 @@ export interface PagePaintInput {
   weekLabel?: string;
   /** The view header's date (time-slot views) or weekday (month) under the mouse, which a faint circle marks. */
   headerHover?: number | null;
+  /** The resource row of the panel under the mouse, washed faintly. */
+  resourceHover?: number | null;
   showWeekNumber: boolean;
   showCurrentTimeIndicator: boolean;
   monthViewSettings: MonthViewSettings;

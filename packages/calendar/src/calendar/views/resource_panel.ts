@@ -57,6 +57,11 @@ export class ResourcePanel extends PageRenderObject {
       this.ink.text(canvas, res.displayName, t.displayNameTextStyle!, cx, y + 0.4 * h + r + 7.5, { center: true, maxWidth: W });
       // The line over the row.
       canvas.drawLine(new Offset(x0, y), new Offset(x0 + W, y), line);
+      if (this.o.resourceHover === k)
+        canvas.drawRect(
+          Rect.fromLTWH(x0, y, W, h - 0.5),
+          new Paint({ color: (this.o.dark === true ? new Color(0xffffffff) : new Color(0xdd000000)).withOpacity(0.04) }),
+        );
     });
     canvas.restore();
   }
@@ -68,6 +73,15 @@ export class ResourcePanel extends PageRenderObject {
     g.resources.forEach((res, k) =>
       out.add(Rect.fromLTWH(this.area.left, g.resourceRowTop(k), g.resourcePanelWidth, g.timelineRowHeight), res.displayName, false, this.area),
     );
+  }
+
+  /** The resource row of the panel strictly inside which a mouse position lies (a row boundary washes neither row). */
+  hoveredRow(position: Offset): number | null {
+    const g = this.geometry;
+    if (g.resources == null || !this.area.contains(position)) return null;
+    const k = g.resourceRowAt(position.dy);
+    const top = g.resourceRowTop(k);
+    return position.dy > top && position.dy < top + g.timelineRowHeight ? k : null;
   }
 
   /** The resource whose row of the panel lies under a page position. */

@@ -1,7 +1,8 @@
 // The timeline grid: the special regions (in the rows of the resources they list), the slot lines
 // (a day's first line up through the date row), the line under the header and the lines between
 // the resource rows, all moved by the horizontal scroll offset.
-import type { DateTime } from '@qx/toolkit/foundation';
+import { DateTime } from '@qx/toolkit/foundation';
+import { DateFormat } from '@qx/toolkit/intl';
 import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
@@ -9,6 +10,7 @@ import { dateOnly } from '../view_helper';
 import type { CalendarTimeRegion } from '../settings/view_settings';
 import { kTimelineHeaderDateRow, type PageGeometry } from './page_layout';
 import { PageRenderObject, kDisabledTimes, sameDay, type PageHit } from './page_render_object';
+import type { SemanticsEntries } from './semantics_labels';
 
 /**
  * The rectangles of a special region in a timeline page, after scrolling: one per resource row it
@@ -39,6 +41,36 @@ export class TimelineGrid extends PageRenderObject {
   get rows(): Rect {
     const a = this.area;
     return Rect.fromLTWH(a.left, this.geometry.headerHeight, a.width, Math.max(0, a.height - this.geometry.headerHeight));
+  }
+
+  /**
+   * Each slot that shows, by resource row, named by its start and date ("9 AM, 12 March 2024"; a
+   * timeline month's days by weekday and date), followed by the row's resource name.
+   */
+  override semantics(out: SemanticsEntries): void {
+    const g = this.geometry;
+    const rows = this.rows;
+    const s = g.settings;
+    const interval = s.timeInterval.inMinutes;
+    const month = g.view === CalendarView.timelineMonth;
+    const format = new DateFormat(month ? 'EEEE, dd MMMM yyyy' : 'h a, dd MMMM yyyy');
+    const within = new DateFormat('h:mm a, dd MMMM yyyy');
+    const first = Math.max(0, Math.floor(this.o.scroll / g.slotExtent));
+    const last = Math.min(g.dates.length * g.slotsPerDay, Math.ceil((this.o.scroll + rows.width) / g.slotExtent));
+    const bands =
+      g.resources == null
+        ? [{ top: rows.top, height: rows.height, name: '' }]
+        : g.resources.map((r, k) => ({ top: g.resourceRowTop(k), height: g.timelineRowHeight, name: r.displayName }));
+    for (const band of bands) {
+      if (band.top + band.height < rows.top || band.top > rows.bottom) continue;
+      for (let k = first; k < last; k++) {
+        const d = g.dates[Math.trunc(k / g.slotsPerDay)]!;
+        const at = month ? d : new DateTime(d.year, d.month, d.day, 0, s.startHour * 60 + (k % g.slotsPerDay) * interval);
+        const x = g.timelineX(k * g.slotExtent, this.o.scroll);
+        const rect = Rect.fromLTWH(g.isRtl ? x - g.slotExtent : x, band.top, g.slotExtent, band.height);
+        out.add(rect, () => `${(month || at.minute === 0 ? format : within).format(at)}${band.name === '' ? '' : `, ${band.name}`}`, false, rows);
+      }
+    }
   }
 
   paint(canvas: Canvas): void {

@@ -1,0 +1,42 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Duration } from '@qx/toolkit/foundation';
+import { Offset } from '@qx/toolkit/ui';
+import { CalendarView, QxCalendar } from '../src/index';
+import { app, dt, mount, source, state } from './harness';
+
+const H = 40; // the calendar's header row above the page
+
+describe('the all-day panel expander', () => {
+  it('grows the panel to all its rows over 100 ms, easing in, and shrinks it back the same way (a one-day page too)', async () => {
+    for (const view of [CalendarView.week, CalendarView.day]) {
+      await withWidgetTester(async (t) => {
+        const list = [1, 2, 3, 4, 5].map((k) => app(`Off ${k}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }));
+        await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+        const s = state(t);
+        const top = () => s.geometry.timeAreaTop;
+        const collapsed = top();
+        // Five rows of 20 where three showed: 40 more once expanded.
+        const full = collapsed + 40;
+        const arrow = new Offset(20, H + collapsed - 10);
+        await t.tap(arrow);
+        await t.pump();
+        // Frames at set times: the expander's 100 ms course is what is tested.
+        await t.pump(Duration.fromMilliseconds(50));
+        const half = top();
+        // Easing in, half the time has grown it by less than half.
+        expect(half, `${view}`).toBeGreaterThan(collapsed);
+        expect(half).toBeLessThan(collapsed + 20);
+        await t.pump(Duration.fromMilliseconds(60));
+        expect(top()).toBe(full);
+        await t.tap(new Offset(20, H + full - 10));
+        await t.pump();
+        await t.pump(Duration.fromMilliseconds(50));
+        expect(top()).toBeGreaterThan(collapsed);
+        expect(top()).toBeLessThan(full);
+        await t.pumpAndSettle();
+        expect(top()).toBe(collapsed);
+      });
+    }
+  });
+});
