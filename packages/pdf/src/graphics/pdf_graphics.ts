@@ -78,6 +78,8 @@ export class PdfGraphicsState {
   _pen: PdfPen | null = null;
   _brush: PdfBrush | null = null;
   _font: PdfFont | null = null;
+  /** The format the font was last set for: with the font, it tells the size that "Tf" gave. */
+  _format: PdfStringFormat | null = null;
   _colorSpace: PdfColorSpace = PdfColorSpace.rgb;
   _characterSpacing = 0;
   _wordSpacing = 0;
@@ -667,6 +669,7 @@ export class PdfGraphics {
     state._brush = h.currentBrush;
     state._pen = h.currentPen;
     state._font = h.currentFont;
+    state._format = h.currentFormat;
     state._colorSpace = this.colorSpace;
     state._characterSpacing = this.characterSpacing;
     state._wordSpacing = this.wordSpacing;
@@ -699,6 +702,7 @@ export class PdfGraphics {
     h.currentBrush = state._brush;
     h.currentPen = state._pen;
     h.currentFont = state._font;
+    h.currentFormat = state._format;
     this.colorSpace = state._colorSpace;
     this.characterSpacing = state._characterSpacing;
     this.wordSpacing = state._wordSpacing;

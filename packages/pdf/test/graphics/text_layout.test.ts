@@ -152,11 +152,16 @@ describe('text drawing', () => {
     g.drawString('super', font, { bounds: new PdfRectangle(20, 50, 200, 20), format: small(PdfSubSuperscript.superscript) });
     g.drawString('full2', font, { bounds: new PdfRectangle(20, 80, 200, 20), format: right });
     g.drawString('sub', font, { bounds: new PdfRectangle(20, 110, 200, 20), format: small(PdfSubSuperscript.subscript) });
+    // A restored state brings back the size its font was set at, not the size drawn since.
+    const state = g.save();
+    g.drawString('full3', font, { bounds: new PdfRectangle(20, 140, 200, 20), format: right });
+    g.restore(state);
+    g.drawString('full4', font, { bounds: new PdfRectangle(20, 170, 200, 20), format: right });
     const lines = textLines(doc.saveSync())[0]!;
-    expect(lines.map((l) => l.text)).toEqual(['full1', 'super', 'full2', 'sub']);
+    expect(lines.map((l) => l.text)).toEqual(['full1', 'super', 'full2', 'sub', 'full3', 'full4']);
     // Courier advances 0.6 em: 5 characters at 12 pt are 36 wide, at 8 pt 24; each ends at the right edge.
     const widths = lines.map((l) => Math.round(l.xMax - l.xMin));
-    expect(widths).toEqual([36, 24, 36, 14]);
+    expect(widths).toEqual([36, 24, 36, 14, 36, 36]);
     for (const l of lines) expect(l.xMax).toBeCloseTo(220, 0);
   });
 
