@@ -7,8 +7,10 @@ import { createRequire } from 'node:module';
 
 export const DEJAVU = '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
 export const DROID = '/usr/share/fonts/truetype/droid/DroidSansFallbackFull.ttf';
+/** An OpenType font with PostScript (CFF) outlines. */
+export const NIMBUS_OTF = '/usr/share/fonts/opentype/urw-base35/NimbusMonoPS-Italic.otf';
 
-const packages: Record<string, string> = { [DEJAVU]: 'fonts-dejavu-core', [DROID]: 'fonts-droid-fallback' };
+const packages: Record<string, string> = { [DEJAVU]: 'fonts-dejavu-core', [DROID]: 'fonts-droid-fallback', [NIMBUS_OTF]: 'fonts-urw-base35' };
 const cache = new Map<string, Uint8Array>();
 
 /** The bytes of a system font; fails naming the Debian package that provides it. */

@@ -8,7 +8,7 @@ import { saved } from '../support/pdf_fixtures';
 import { isLibraryError } from '../../src/general/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
-import { DEJAVU, DROID, fontBytes, pdfjsText, pdftotext, tempFile } from './font_support';
+import { DEJAVU, DROID, NIMBUS_OTF, fontBytes, pdfjsText, pdftotext, tempFile } from './font_support';
 
 const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
@@ -122,6 +122,16 @@ describe('TrueType reader', () => {
       const out = save((doc) => doc.pages.add().graphics.drawString('Hello', new PdfTrueTypeFont(bytes, 20), { bounds: new PdfRectangle(10, 10, 200, 40) }));
       expect(pdftotext(out)[0]!.trim()).toBe('Hello');
     });
+  });
+
+  it('refuses a font with PostScript outlines when it is made, so that the document still saves', () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add();
+    expect(() => new PdfTrueTypeFont(fontBytes(NIMBUS_OTF), 12)).toThrow(expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('PostScript outlines') }));
+    page.graphics.drawString('Still saved', new PdfTrueTypeFont(fontBytes(DEJAVU), 12), { bounds: new PdfRectangle(10, 10, 200, 20) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    expect(pdftotext(bytes)[0]!.trim()).toBe('Still saved');
   });
 
   it('a character the font lacks gets a code of its own past the glyphs, with the .notdef advance; a missing space draws nothing', () => {

@@ -11,6 +11,7 @@ import { PdfString } from '../../primitives/pdf_string';
 import { PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
 import { TtfGlyphInfo, type TtfMetrics } from './ttf_metrics';
 import { TtfReader } from './ttf_reader';
+import { UnsupportedOperationError } from '../../general/errors';
 
 const nameEscapes: Record<string, string> = {
   '(': '#28',
@@ -64,6 +65,11 @@ export class UnicodeTrueTypeFont {
     this.fontData = fontData instanceof Uint8Array ? fontData : Uint8Array.from(fontData);
     this._size = size;
     this.reader = new TtfReader(this.fontData);
+    // The subset that saving embeds is made of TrueType outlines: a font without them (PostScript
+    // outlines in an OpenType file) is refused now, not when the document that uses it is saved.
+    if (this.reader._getTable('glyf').isEmpty || this.reader._getTable('loca').isEmpty) {
+      throw new UnsupportedOperationError('Can not read TTF font data: the font has no TrueType outlines (glyf and loca tables); fonts with PostScript outlines are not supported');
+    }
   }
 
   get ttfMetrics(): TtfMetrics {
