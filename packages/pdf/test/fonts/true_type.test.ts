@@ -127,7 +127,9 @@ describe('TrueType reader', () => {
   it('refuses a font with PostScript outlines when it is made, so that the document still saves', () => {
     const doc = new PdfDocument();
     const page = doc.pages.add();
-    expect(() => new PdfTrueTypeFont(fontBytes(NIMBUS_OTF), 12)).toThrow(expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('PostScript outlines') }));
+    expect(() => new PdfTrueTypeFont(fontBytes(NIMBUS_OTF), 12)).toThrow(
+      expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('PostScript outlines') }),
+    );
     page.graphics.drawString('Still saved', new PdfTrueTypeFont(fontBytes(DEJAVU), 12), { bounds: new PdfRectangle(10, 10, 200, 20) });
     const bytes = doc.saveSync();
     qpdfCheck(bytes);

@@ -68,7 +68,9 @@ export class UnicodeTrueTypeFont {
     // The subset that saving embeds is made of TrueType outlines: a font without them (PostScript
     // outlines in an OpenType file) is refused now, not when the document that uses it is saved.
     if (this.reader._getTable('glyf').isEmpty || this.reader._getTable('loca').isEmpty) {
-      throw new UnsupportedOperationError('Can not read TTF font data: the font has no TrueType outlines (glyf and loca tables); fonts with PostScript outlines are not supported');
+      throw new UnsupportedOperationError(
+        'Can not read TTF font data: the font has no TrueType outlines (glyf and loca tables); fonts with PostScript outlines are not supported',
+      );
     }
   }
 
