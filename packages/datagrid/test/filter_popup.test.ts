@@ -211,6 +211,44 @@ describe('filter popup', () => {
     });
   });
 
+  it('ticks what a search finds and filters to it; select all then acts on every entry, from its third state clearing them', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
+      // Oslo ticked alone among the cities: the box shows its third state.
+      await open(t, 2);
+      const p0 = popup(t);
+      for (const e of p0.items) e.isSelected = e.value === 'Oslo';
+      p0.setState(() => {});
+      await t.pump();
+      expect(p0.selectAllState).toBeNull();
+      await t.tap(find.text('Select All'));
+      await t.pump();
+      expect(p0.items.filter((e) => e.isSelected)).toEqual([]);
+      // "BE" finds Berlin and bern (any case) and ticks them; OK filters to them.
+      await typeInto(t, find.byType(TextField).first, 'BE');
+      await t.pump();
+      const p = popup(t);
+      expect(p.shownItems.map((e) => e.value)).toEqual(['Berlin', 'bern']);
+      expect(p.shownItems.every((e) => e.isSelected)).toBe(true);
+      await t.tap(find.text('OK'));
+      await t.pumpAndSettle();
+      const shown = new Set(source.shownOrders().map((o) => o.city));
+      expect(shown).toEqual(new Set(['Berlin', 'bern']));
+      // Again with Athens ticked: a search for "o" ticks Oslo and Quito, and select all then clears every entry, the unmatched Athens too.
+      await open(t, 2);
+      const p2 = popup(t);
+      for (const e of p2.items) e.isSelected = e.value === 'Athens';
+      p2.setState(() => {});
+      await typeInto(t, find.byType(TextField).first, 'o');
+      await t.pump();
+      expect(p2.shownItems.map((e) => e.value)).toEqual(['Oslo', 'Quito']);
+      expect(p2.selectAllState).toBe(true);
+      await t.tap(find.text('Select All'));
+      await t.pump();
+      expect(p2.items.filter((e) => e.isSelected)).toEqual([]);
+    });
+  });
+
   it('keeps OK disabled while nothing is ticked', async () => {
     await withWidgetTester(async (t) => {
       const { source } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });

@@ -312,10 +312,19 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     const n = shown.filter((e) => e.isSelected).length;
     return n === 0 ? false : n === shown.length ? true : null;
   }
+  /**
+   * Select all acts on every entry, also while a search shows fewer: from its third state it
+   * clears them all, otherwise it turns them all to the opposite of its own state.
+   */
   toggleSelectAll(): void {
-    const s = this.selectAllState;
-    const to = s !== true;
-    for (const e of this.shownItems) e.isSelected = to;
+    const to = this.selectAllState === false;
+    for (const e of this.items) e.isSelected = to;
+    this.setState(() => {});
+  }
+  /** A search shows the entries whose text holds the searched text (in any case) and ticks them; clearing it shows every entry as it stands. */
+  onSearchChanged(text: string): void {
+    this.search = text;
+    if (text !== '') for (const e of this.shownItems) e.isSelected = true;
     this.setState(() => {});
   }
   toggle(e: FilterElement): void {
@@ -610,7 +619,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           child: new TextField({
             controller: this.searchController,
             decoration: new InputDecoration({ hintText: label(grid, 'searchDataGridFilteringLabel'), isDense: true }),
-            onChanged: (t) => this.setState(() => (this.search = t)),
+            onChanged: (t) => this.onSearchChanged(t),
             onSubmitted: () => {
               if (this.shownItems.length > 0) this.apply();
             },
