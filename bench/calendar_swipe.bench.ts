@@ -1,7 +1,8 @@
 // A week view holding 2,000 appointments (with 2,000 more on each neighbouring week) at 1280×800:
 // the time of each frame while a swipe drags to the next week and the move animates to its end,
-// over ten swipes. Goal: a frame p95 of at most 8 ms in Node. Also the frame of each swipe that
-// brings in a new neighbour page (its appointments found, placed and painted), and the overlap
+// over ten swipes. Goal: a frame p95 of at most 8 ms in Node. Also the slowest frame of each
+// swipe: the pager builds the page beyond the one sliding in during the slide (its appointments
+// found, placed a day a frame, then painted), so no one frame carries all of it; and the overlap
 // layout of one such page next to the plain pairwise comparison it replaced.
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
@@ -89,7 +90,7 @@ const p = (q: number) => frames[Math.min(frames.length - 1, Math.floor(q * frame
 console.log(
   `calendar week swipe, 2,000 appointments in view: ${frames.length} frames, median ${p(0.5).toFixed(2)} ms, p95 ${p(0.95).toFixed(2)} ms, slowest ${frames[frames.length - 1]!.toFixed(2)} ms${p(0.95) <= 8 ? '' : '  (over the 8 ms goal)'}`,
 );
-console.log(`  frame that brings in a new page: median ${slowestOfSwipe[Math.floor(slowestOfSwipe.length / 2)]!.toFixed(2)} ms`);
+console.log(`  slowest frame of a swipe (the page beyond built ahead in it): median ${slowestOfSwipe[Math.floor(slowestOfSwipe.length / 2)]!.toFixed(2)} ms`);
 console.log(
   `  overlap layout of a week page of ${week.length} appointments: ${indexed.toFixed(2)} ms, pairwise comparison ${pairwise.toFixed(1)} ms (${(pairwise / indexed).toFixed(0)}×)`,
 );

@@ -127,13 +127,13 @@ describe('navigation between periods', () => {
         c.forward!();
         await t.pump();
         await t.pump(Duration.fromMilliseconds(100));
-        if (platform == null) expect([ymd(s.currentDates[0]), s.position, s.fadeOpacity < 0.5]).toEqual(['2024-3-13', 0, true]);
+        if (platform == null) expect([ymd(s.currentDates[0]), s.pager.position, s.fadeOpacity < 0.5]).toEqual(['2024-3-13', 0, true]);
         // Mid-slide the application already knows the period it heads for.
-        else expect([s.position < 0, [...changed], ymd(c.displayDate)]).toEqual([true, ['2024-3-13'], '2024-3-13']);
+        else expect([s.pager.position < 0, [...changed], ymd(c.displayDate)]).toEqual([true, ['2024-3-13'], '2024-3-13']);
         c.forward!();
         await t.pumpAndSettle();
         expect(changed).toEqual(seen);
-        expect([ymd(s.currentDates[0]), s.position, s.fadeOpacity]).toEqual([seen.at(-1), 0, 1]);
+        expect([ymd(s.currentDates[0]), s.pager.position, s.fadeOpacity]).toEqual([seen.at(-1), 0, 1]);
       });
     } finally {
       setTargetPlatformOverride(null);

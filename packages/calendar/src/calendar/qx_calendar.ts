@@ -5,7 +5,7 @@
 // calendar_load_more, views/calendar_*), as functions of this state.
 import { DateTime, Duration, Timer, isMobilePlatform, type Key } from '@qx/toolkit/foundation';
 import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle, type UiImage } from '@qx/toolkit/ui';
-import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
+import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import {
@@ -63,20 +63,10 @@ import {
   type CalendarResourceLike,
 } from '../common/enums';
 import { CalendarController } from './controller';
+import { CalendarPager } from './calendar_pager';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
 import { resolveCalendarTheme } from './theme';
-import {
-  canMove,
-  cellEndPadding,
-  clampDate,
-  dateOnly,
-  isDayTypeView,
-  isTimelineView,
-  kHeaderHeight,
-  neighbourPageDate,
-  pageDates,
-  pageDisplayDate,
-} from './view_helper';
+import { cellEndPadding, clampDate, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from './view_helper';
 import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
@@ -92,7 +82,7 @@ import { beginDrag, dragTo, onLongPressEnd, onLongPressStart } from './views/cal
 import { onKey } from './views/calendar_keyboard';
 import { displayDateForNewView } from './views/calendar_page_facts';
 import { cachedPainter, loadIndicator, monthAgenda, pagerBody } from './views/calendar_page_build';
-import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate, switchPeriod } from './views/calendar_swipe';
+import { onDragEnd, onDragStart, onDragUpdate, onPagePointerSignal, onVDragEnd, onVDragStart, onVDragUpdate } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
 export { movedResourceIds } from './views/calendar_edits';
 export { viewLabel } from './calendar_header';
@@ -268,6 +258,13 @@ export interface DragState {
   length?: Duration;
 }
 
+/** A page's appointments: those of the all-day panel and the timed ones, placed, and all it shows. */
+export interface PageAppointments {
+  allDay: AppointmentPlacement[];
+  timed: AppointmentPlacement[];
+  all: CalendarAppointment[];
+}
+
 /**
  * Where an appointment can be resized: the time slots of the day views (its top or bottom edge), and
  * the all-day panel, the month cells and the timelines (its left or right edge).
@@ -304,10 +301,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   view: CalendarView = CalendarView.day;
   currentDate!: DateTime;
   selectedDate: DateTime | null = null;
-  /** The dates of the three pages; `currentIndex` is the shown one. */
-  pages: [DateTime[], DateTime[], DateTime[]] = [[], [], []];
-  currentIndex = 1;
-  position = 0;
+  /** The three pages, the period each shows and the moves between them. */
+  readonly pager = new CalendarPager(this);
   /** Scroll offset of the time area, shared by the three pages. */
   scroll = 0;
   scheduleScroll = 0;
@@ -327,16 +322,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** Whether the list of views under a narrow header's overflow icon is open. */
   showViewList = false;
   _scrolledView: CalendarView | null = null;
-  _dragStart: number | null = null;
   _vDragStart: { y: number; scroll: number } | null = null;
   _hScrollStart: { x: number; scroll: number } | null = null;
-  /** A timeline drag that began at an end of the timeline and went on past it: it now swipes. */
-  _timelineSwiping = false;
-  _anim!: AnimationController;
   /** Eases the page's scroll offset through one automatic scroll step. */
   _scrollAnim!: AnimationController;
-  private _tween!: Tween<number>;
-  private _animation!: Animation<number>;
   _size = new Size(0, 0);
   _theme: QxCalendarThemeData | null = null;
   private _themeKey: [unknown, unknown, unknown] | null = null;
@@ -361,6 +350,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _rebuildCopies(): void {
     this.copies = AppointmentHelper.generateCalendarAppointments(this._listenedSource, null);
     this._allDayRowsCache.clear();
+    this._placing.clear();
     this._appointmentsVersion++;
   }
 
@@ -429,7 +419,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   get currentDates(): DateTime[] {
-    return this.pages[this.currentIndex]!;
+    return this.pager.currentDates;
   }
 
   override initState(): void {
@@ -447,25 +437,18 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate!);
     this._installController(c);
     this._listenTo(w.dataSource);
-    this._anim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(250) });
     this._scrollAnim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
-    // A newly shown view fades in from 10 % over 600 ms, easing in; the first view shows at once.
-    this._fadeIn = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(600), value: 1 });
     this._allDayExpander = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
     this._allDayExpansion = new CurvedAnimation({ parent: this._allDayExpander, curve: Curves.easeIn });
     this._allDayExpansion.addListener(() => this.setState());
-    this._fade = new Tween<number>({ begin: 0.1, end: 1 }).animate(new CurvedAnimation({ parent: this._fadeIn, curve: Curves.easeIn }));
-    this._tween = new Tween<number>({ begin: 0, end: 0 });
-    this._animation = this._tween.animate(this._anim);
-    this._animation.addListener(this._tick);
-    this._updatePages();
+    this.pager.init();
     this._raiseViewChanged();
   }
 
   private _installController(c: CalendarController): void {
     c.addPropertyChangedListener(this._onControllerChanged);
-    c.forward = () => this.moveNext();
-    c.backward = () => this.movePrevious();
+    c.forward = () => this.pager.moveNext();
+    c.backward = () => this.pager.movePrevious();
   }
 
   override didUpdateWidget(old: QxCalendar): void {
@@ -485,7 +468,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       this._installController(c);
       this.view = c.view!;
       this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate!);
-      this._updatePages();
+      this.pager.reset();
     } else if (old.view !== w.view && this.controller.view === old.view) {
       this.controller.view = w.view;
     }
@@ -497,7 +480,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       !old.maxDate.equals(w.maxDate)
     ) {
       this.currentDate = clampDate(w.minDate, w.maxDate, this.currentDate);
-      this._updatePages();
+      this.pager.reset();
     }
   }
 
@@ -510,18 +493,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (!this._ownsController) {
       // The application's controller outlives this calendar; its forward and backward stay as installed.
     }
-    this._animation.removeListener(this._tick);
-    this._anim.dispose();
+    this.pager.dispose();
     this._scrollAnim.dispose();
-    this._fadeIn.dispose();
     this._allDayExpander.dispose();
     this.focusNode.dispose();
     super.dispose();
   }
-
-  private readonly _tick = (): void => {
-    if (this.mounted) this.setState(() => (this.position = this._animation.value));
-  };
 
   private readonly _onControllerChanged = (name: string): void => {
     const c = this.controller;
@@ -535,7 +512,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       }
       if (this._selfWrite) return;
       this.currentDate = clamped;
-      this._updatePages();
+      this.pager.reset();
       this._raiseViewChanged();
       if (this.mounted) this.setState();
     } else if (name === 'selectedDate') {
@@ -546,40 +523,24 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       if (c.view == null || c.view === this.view) return;
       const old = this.view;
       this.view = c.view;
-      this._replayFadeIn();
+      this.pager.replayFadeIn();
       this.scroll = 0;
       this._scrolledView = null;
       this.currentDate = clampDate(w.minDate, w.maxDate, displayDateForNewView(this, old));
-      this._updatePages();
+      this.pager.reset();
       this._writeDisplayDate(this.currentDate);
       this._raiseViewChanged();
       if (this.mounted) this.setState();
     }
   };
 
-  private _writeDisplayDate(d: DateTime): void {
+  _writeDisplayDate(d: DateTime): void {
     this._selfWrite = true;
     try {
       this.controller.displayDate = d;
     } finally {
       this._selfWrite = false;
     }
-  }
-
-  private _dates(d: DateTime): DateTime[] {
-    const w = this.widget;
-    return pageDates(this.view, d, w.timeSlotViewSettings, w.monthViewSettings);
-  }
-
-  private _updatePages(): void {
-    const cur = this._dates(this.currentDate);
-    const next = this._dates(neighbourPageDate(this.view, cur, true, this.widget.timeSlotViewSettings));
-    const prev = this._dates(neighbourPageDate(this.view, cur, false, this.widget.timeSlotViewSettings));
-    const i = this.currentIndex;
-    this.pages[i] = cur;
-    this.pages[(i + 1) % 3] = next;
-    this.pages[(i + 2) % 3] = prev;
-    this.position = 0;
   }
 
   /** The visible dates as reported: only the shown month's days when leading and trailing dates are hidden. */
@@ -596,100 +557,26 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return cur.slice();
   }
 
-  private _raiseViewChanged(dates: DateTime[] = this.currentDates): void {
+  _raiseViewChanged(dates: DateTime[] = this.currentDates): void {
     const cb = this.widget.onViewChanged;
     if (cb != null) cb(new ViewChangedDetails(this._reported(dates)));
   }
 
-  /** A slide to a neighbour reported the period it heads for as it started: its end only turns the pages. */
-  _announced = false;
-
   // ---- Moving between periods ----
 
-  get _pageWidth(): number {
-    return this._size.width;
-  }
-
   canMoveNext(): boolean {
-    return this.view !== CalendarView.schedule && canMove(this.view, this.currentDates, this.widget.minDate, this.widget.maxDate, true);
+    return this.pager.canMoveNext();
   }
   canMovePrevious(): boolean {
-    return this.view !== CalendarView.schedule && canMove(this.view, this.currentDates, this.widget.minDate, this.widget.maxDate, false);
+    return this.pager.canMovePrevious();
   }
-
-  /**
-   * Shows the later period: on a phone or tablet by the animated move (leftwards, or rightwards in
-   * right-to-left; ignored while a move runs), elsewhere at once with the view's fade-in.
-   */
+  /** Shows the later period, as the controller's `forward` does. */
   moveNext(): void {
-    if (this.view === CalendarView.schedule) return this._moveSchedule(true);
-    if (!this.canMoveNext()) return;
-    if (!this._mobile) return switchPeriod(this, true);
-    if (this._anim.isAnimating) return;
-    this._run(this.position, this._isRtl ? this._pageWidth : -this._pageWidth, true, 250);
+    this.pager.moveNext();
   }
+  /** Shows the earlier period, as the controller's `backward` does. */
   movePrevious(): void {
-    if (this.view === CalendarView.schedule) return this._moveSchedule(false);
-    if (!this.canMovePrevious()) return;
-    if (!this._mobile) return switchPeriod(this, false);
-    if (this._anim.isAnimating) return;
-    this._run(this.position, this._isRtl ? -this._pageWidth : this._pageWidth, false, 250);
-  }
-
-  private _moveSchedule(next: boolean): void {
-    const d = this.currentDate;
-    this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, new DateTime(d.year, d.month + (next ? 1 : -1), 1));
-    this.scheduleScroll = 0;
-    // A list that loads on demand starts again from the new month.
-    if (this._loadPending == null) this.scheduleLoaded = null;
-    this._updatePages();
-    this._writeDisplayDate(this.currentDate);
-    this._raiseViewChanged();
-    this.setState();
-  }
-
-  /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) rotates the pages, then runs `then`. */
-  _run(from: number, to: number, next: boolean | null, ms: number, then?: () => void): void {
-    const c = this._anim;
-    c.duration = Duration.fromMilliseconds(ms);
-    c.reset();
-    this._tween.begin = from;
-    this._tween.end = to;
-    void Promise.resolve(c.forward()).then(() => {
-      if (!this.mounted || c.status !== AnimationStatus.completed) return;
-      if (next != null) this._finishMove(next);
-      then?.();
-    });
-    // The application hears of the new period (display date, view change) as the slide starts.
-    if (next != null) {
-      const target = this.pages[next ? (this.currentIndex + 1) % 3 : (this.currentIndex + 2) % 3]!;
-      this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, pageDisplayDate(this.view, target));
-      this._writeDisplayDate(this.currentDate);
-      this._raiseViewChanged(target);
-      this._announced = true;
-    }
-  }
-
-  /** Fades the body in again from a tenth, as a newly shown view does. */
-  _replayFadeIn(): void {
-    this._fadeIn.value = 0;
-    void this._fadeIn.forward();
-  }
-
-  _finishMove(next: boolean): void {
-    const i = this.currentIndex;
-    this.currentIndex = next ? (i + 1) % 3 : (i + 2) % 3;
-    const cur = this.currentDates;
-    this.pages[next ? (this.currentIndex + 1) % 3 : (this.currentIndex + 2) % 3] = this._dates(
-      neighbourPageDate(this.view, cur, next, this.widget.timeSlotViewSettings),
-    );
-    this.currentDate = clampDate(this.widget.minDate, this.widget.maxDate, pageDisplayDate(this.view, cur));
-    if (!this._announced) {
-      this._writeDisplayDate(this.currentDate);
-      this._raiseViewChanged();
-    }
-    this._announced = false;
-    this.setState(() => (this.position = 0));
+    this.pager.movePrevious();
   }
 
   /** Where the pointer of a horizontal drag went down: a resize looks for the held edge there. */
@@ -773,11 +660,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
   };
 
-  private _fadeIn!: AnimationController;
-  private _fade!: Animation<number>;
   /** The body's opacity: below 1 while a newly shown view fades in. */
   get fadeOpacity(): number {
-    return this._fade.value;
+    return this.pager.fadeOpacity;
   }
 
   _vDownAt: Offset | null = null;
@@ -798,16 +683,46 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return this.widget.dataSource?.resources ?? null;
   }
 
-  _allDayRowsCache = new Map<DateTime[], { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointment[] }>();
+  _allDayRowsCache = new Map<DateTime[], PageAppointments>();
 
   /** The appointments of one page, split into the all-day panel and the time slots and placed. */
-  pageAppointments(dates: DateTime[]): { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointment[] } {
+  pageAppointments(dates: DateTime[]): PageAppointments {
     const hit = this._allDayRowsCache.get(dates);
     if (hit) return hit;
+    // A placing begun ahead is carried on, not begun again.
+    const steps = this._placing.get(dates) ?? this._placeSteps(dates);
+    let r = steps.next();
+    while (!r.done) r = steps.next();
+    this._placing.delete(dates);
+    if (this._allDayRowsCache.size > 6) {
+      for (const k of [...this._allDayRowsCache.keys()]) if (!this.pager.keeps(k)) this._allDayRowsCache.delete(k);
+      for (const k of [...this._placing.keys()]) if (!this.pager.keeps(k)) this._placing.delete(k);
+    }
+    this._allDayRowsCache.set(dates, r.value);
+    return r.value;
+  }
+
+  /** Places one more piece of a page's appointments ahead of showing it (a day of a day view); true once all are placed. */
+  placeAhead(dates: DateTime[]): boolean {
+    if (this._allDayRowsCache.has(dates)) return true;
+    let steps = this._placing.get(dates);
+    if (steps == null) this._placing.set(dates, (steps = this._placeSteps(dates)));
+    const r = steps.next();
+    if (!r.done) return false;
+    this._placing.delete(dates);
+    this._allDayRowsCache.set(dates, r.value);
+    return true;
+  }
+
+  private readonly _placing = new Map<DateTime[], Generator<void, PageAppointments>>();
+
+  /** Finds and places a page's appointments, pausing after finding them and after each day placed. */
+  private *_placeSteps(dates: DateTime[]): Generator<void, PageAppointments> {
     const w = this.widget;
-    const all = visibleAppointments(this.copies, dates[0]!, dates[dates.length - 1]!, this.view);
-    let result: { allDay: AppointmentPlacement[]; timed: AppointmentPlacement[]; all: CalendarAppointment[] };
-    if (isDayTypeView(this.view)) {
+    const view = this.view;
+    const all = visibleAppointments(this.copies, dates[0]!, dates[dates.length - 1]!, view);
+    yield;
+    if (isDayTypeView(view)) {
       const allDayApps = all.filter(isAllDayPanelAppointment);
       const timed = all.filter((a) => !isAllDayPanelAppointment(a));
       // All-day rows: each appointment takes the first row free over its days.
@@ -835,33 +750,38 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         (byDay.get(k) ?? byDay.set(k, []).get(k)!).push(a);
       }
       const placed: AppointmentPlacement[] = [];
-      for (const list of byDay.values()) placed.push(...placeAppointments(w, this.view, list, null));
-      result = { allDay, timed: placed, all };
-    } else if (isTimelineView(this.view)) {
+      for (const list of byDay.values()) {
+        placed.push(...placeAppointments(w, view, list, null));
+        yield;
+      }
+      return { allDay, timed: placed, all };
+    }
+    if (isTimelineView(view)) {
       const res = this._resources();
       const timed: AppointmentPlacement[] = [];
-      if (res == null || res.length === 0) timed.push(...placeAppointments(w, this.view, all, null));
+      if (res == null || res.length === 0) timed.push(...placeAppointments(w, view, all, null));
       else
-        res.forEach((r, k) =>
+        for (let k = 0; k < res.length; k++) {
+          const id = res[k]!.id;
           timed.push(
             ...placeAppointments(
               w,
-              this.view,
-              all.filter((a) => a.resourceIds?.includes(r.id) ?? false),
+              view,
+              all.filter((a) => a.resourceIds?.includes(id) ?? false),
               k,
             ),
-          ),
-        );
-      result = { allDay: [], timed, all };
-    } else result = { allDay: [], timed: [], all };
-    if (this._allDayRowsCache.size > 6) this._allDayRowsCache.clear();
-    this._allDayRowsCache.set(dates, result);
-    return result;
+          );
+          yield;
+        }
+      return { allDay: [], timed, all };
+    }
+    return { allDay: [], timed: [], all };
   }
 
   /** Forgets the placed appointments, after the data source changed. */
   refreshAppointments(): void {
     this._allDayRowsCache.clear();
+    this._placing.clear();
     if (this.mounted) this.setState();
   }
 
@@ -954,7 +874,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    * lifts it at once: `down` is where the button went down, `at` where the drag began.
    */
   _startMouseDrag(d: DragStartDetails, down: Offset): boolean {
-    if (this._mobile || d.kind !== PointerDeviceKind.mouse || this.drag != null || this._anim.isAnimating) return false;
+    if (this._mobile || d.kind !== PointerDeviceKind.mouse || this.drag != null || this.pager.anim.isAnimating) return false;
     if (!beginDrag(this, down)) return false;
     this._mouseDrag = true;
     dragTo(this, d.localPosition);
@@ -1089,7 +1009,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         this._size = new Size(width, Math.max(0, height - kHeaderHeight - agenda));
         const column: Widget[] = [
           calendarHeader(this, width),
-          new Expanded({ child: new FadeTransition({ opacity: this._fade, child: pagerBody(this, _c) }) }),
+          new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerBody(this, _c) }) }),
         ];
         if (agenda > 0) column.push(new SizedBox({ height: agenda, child: monthAgenda(this, _c, agenda) }));
         const children: Widget[] = [new Column({ children: column })];

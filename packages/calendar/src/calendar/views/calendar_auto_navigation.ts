@@ -123,9 +123,9 @@ export function autoNavigate(cal: QxCalendarState, p: Offset): void {
     // The right edge leads to the next period, mirrored in right-to-left.
     const next = dir > 0 !== cal._isRtl;
     if (!(next ? cal.canMoveNext() : cal.canMovePrevious())) return;
-    cal._finishMove(next);
     // Back in a timeline the earlier period opens at its end, where the drag came from.
-    if (timeline) cal.scroll = next ? 0 : cal.geometry.maxScroll;
+    cal.pager.earlierAtEnd = timeline;
+    cal.pager.finishMove(next);
     dragTo(cal, q!);
   });
 }

@@ -58,16 +58,10 @@ import { resizePreview, samePiece } from './calendar_resize';
 import { scheduleDaysOf } from '../calendar_load_more';
 import { selectedAppointmentRects } from './calendar_keyboard';
 
-export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: boolean): CalendarPagePainter {
+export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: boolean, pixelKey?: string): CalendarPagePainter {
   const w = cal.widget;
   const g = cal._geometry(dates);
   const apps = cal.pageAppointments(dates);
-  if (shown && cal._scrolledView !== cal.view && g.maxScroll > 0) {
-    // Show the display time (8:45 by default) at the start of a newly shown time-slot view.
-    cal._scrolledView = cal.view;
-    const d = cal.controller.displayDate ?? cal.currentDate;
-    cal.scroll = Math.min(g.maxScroll, g.isTimeline ? g.timelineOffset(d) : g.timeOffset(d.hour * 60 + d.minute));
-  }
   const rz = cal.resizing;
   const dragPreview = shown ? dragPreviewOf(cal, g) : null;
   // A calendar that builds its appointments builds the dragged one too (see _builtDragPreview).
@@ -82,7 +76,7 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
   return new CalendarPagePainter({
     geometry: g,
     theme: cal._theme!,
-    scroll: cal.scroll,
+    scroll: cal.pager.scrollOf(dates),
     now: DateTime.now(),
     selectedDate: cal.selectedDate,
     selectedResourceIndex: cal.selectedResourceIndex,
@@ -92,6 +86,7 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
     regions: pageRegions(cal, dates),
     blackoutDates: w.blackoutDates,
     shown,
+    pixelKey,
     semantics: pageSemantics,
     minDate: w.minDate,
     maxDate: w.maxDate,
@@ -153,20 +148,31 @@ export function resourceImages(cal: QxCalendarState, g: PageGeometry): Map<unkno
 }
 
 export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: boolean): CalendarPagePainter {
+  if (shown && cal._scrolledView !== cal.view) {
+    // Show the display time (8:45 by default) at the start of a newly shown time-slot view, before
+    // the scroll offset goes into the key the painter is kept by.
+    const g = cal._geometry(dates);
+    if (g.maxScroll > 0) {
+      cal._scrolledView = cal.view;
+      const d = cal.controller.displayDate ?? cal.currentDate;
+      cal.scroll = Math.min(g.maxScroll, g.isTimeline ? g.timelineOffset(d) : g.timeOffset(d.hour * 60 + d.minute));
+    }
+  }
   const now = DateTime.now();
   const d = cal.drag;
   const sel = cal.selectedDate;
-  // A page that turns from neighbour to shown (or back) is painted anew: only the shown page paints
-  // its appointments and names them to a screen reader.
-  const signature = [
-    shown,
+  // A page that turns from neighbour to shown (or back) gets a new painter, as only the shown page
+  // names its appointments to a screen reader; it is painted anew only where the shown page's
+  // pixels differ: its selection (previews are in the key below only for the shown page).
+  const pixels = [
+    shown && sel != null,
     cal.view,
     cal._size.width,
     cal._size.height,
     cal._isRtl,
     cal._locale,
     cal._appointmentsVersion,
-    cal.scroll,
+    cal.pager.scrollOf(dates),
     cal.resourceScroll,
     sel == null ? '' : sel.millisecondsSinceEpoch,
     cal.selectedResourceIndex,
@@ -189,11 +195,12 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     shown ? cal.headerHover : null,
     shown ? cal.resourceHover : null,
   ].join('|');
+  const signature = `${shown}|${pixels}`;
   const hit = cal._painters.get(dates);
   if (hit != null && hit.signature === signature && hit.painter.o.theme === cal._theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
     return hit.painter;
-  const painter = pagePainter(cal, dates, shown);
-  if (cal._painters.size > 6) cal._painters.clear();
+  const painter = pagePainter(cal, dates, shown, pixels);
+  if (cal._painters.size > 6) for (const k of [...cal._painters.keys()]) if (!cal.pager.keeps(k)) cal._painters.delete(k);
   cal._painters.set(dates, { signature, painter });
   return painter;
 }
@@ -208,13 +215,14 @@ export function builtRegions(
   const g = cal._geometry(dates);
   const clip = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
   const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
+  const scroll = cal.pager.scrollOf(dates);
   for (const r of pageRegions(cal, dates)) {
     // In the timelines the pieces are already scrolled; in the day views only downwards.
     const pieces = g.isTimeline
-      ? timelineRegionRects(g, r, cal.scroll).map((rect) => ({ rect, date: r.actualStartTime, scrolled: true }))
+      ? timelineRegionRects(g, r, scroll).map((rect) => ({ rect, date: r.actualStartTime, scrolled: true }))
       : regionDayRects(g, r).map((x) => ({ ...x, scrolled: false }));
     for (const { rect, date, scrolled } of pieces) {
-      const shown = rect.shift(new Offset(-clip.left, (scrolled ? 0 : -cal.scroll) - clip.top));
+      const shown = rect.shift(new Offset(-clip.left, (scrolled ? 0 : -scroll) - clip.top));
       if (shown.right < 0 || shown.left > clip.width) continue;
       if (shown.bottom < 0 || shown.top > clip.height) continue;
       area.push(
@@ -249,6 +257,7 @@ export function builtAppointments(
 ): Widget[] {
   const g = cal._geometry(dates);
   const apps = cal.pageAppointments(dates);
+  const scroll = cal.pager.scrollOf(dates);
   // The appointment being resized gives way to its preview.
   const rz = cal.resizing;
   const make = (r: Rect, list: readonly CalendarAppointmentLike[], more = false) =>
@@ -280,7 +289,7 @@ export function builtAppointments(
     clip = g.timelineArea;
     for (const p of apps.timed) {
       for (const r of g.appointmentRects(p)) {
-        const shown = g.scrolled(r, cal.scroll).shift(new Offset(-clip.left, -clip.top));
+        const shown = g.scrolled(r, scroll).shift(new Offset(-clip.left, -clip.top));
         if (shown.right >= 0 && shown.left <= clip.width) area.push(make(shown, [p.appointment]));
       }
     }
@@ -294,7 +303,7 @@ export function builtAppointments(
     clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
     for (const p of apps.timed) {
       for (const r of g.appointmentRects(p)) {
-        const shown = r.shift(new Offset(0, -cal.scroll - clip.top));
+        const shown = r.shift(new Offset(0, -scroll - clip.top));
         if (shown.bottom >= 0 && shown.top <= clip.height) area.push(make(shown, [p.appointment]));
       }
     }
@@ -543,8 +552,8 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   const cells = cal.view === CalendarView.month ? cal.widget.monthCellBuilder : null;
   const timeline = isTimelineView(cal.view);
   const pages = [0, 1, 2].map((i) => {
-    const dates = cal.pages[i]!;
-    const shown = i === cal.currentIndex;
+    const dates = cal.pager.pages[i]!;
+    const shown = i === cal.pager.currentIndex;
     const page =
       cells == null
         ? new CustomPaint({ size: Size.infinite, painter: cachedPainter(cal, dates, shown) })
@@ -571,14 +580,14 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   const layout = new CustomScrollViewerLayout({
     children: pages,
     navigationDirection: CustomScrollDirection.horizontal,
-    position: cal.position,
-    currentChildIndex: cal.currentIndex,
+    position: cal.pager.position,
+    currentChildIndex: cal.pager.currentIndex,
   });
   const W = cal._size.width;
   const hover = cal.hoverRect;
   // The highlight keeps its place among the children even when empty: a change in their number
   // would rebuild the gesture detector after it and drop a drag in progress.
-  const shownHover = hover == null || cal.position !== 0 ? null : hover;
+  const shownHover = hover == null || cal.pager.position !== 0 ? null : hover;
   const border = cal._theme!.selectionBorderColor ?? new Color(0xff2196f3);
   const highlight = new Positioned({
     left: shownHover?.left ?? 0,
@@ -594,7 +603,7 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
     }),
   });
   // An appointment under the mouse is outlined; an all-day column is shaded.
-  const still = cal.position === 0;
+  const still = cal.pager.position === 0;
   const outlined = still ? cal.hoverAppointmentRect : null;
   const outline = new Positioned({
     left: outlined?.left ?? 0,

@@ -1,9 +1,8 @@
-// Horizontal and vertical drags over the pages: a swipe to the next or previous period (settling by
+// Horizontal and vertical drags over the pages: a swipe handed to the pager (which settles it by
 // distance or fling), scrolling the time slots, a timeline (handing over to a swipe at its ends) or
-// its resource rows, the mouse wheel, and the moves away from phones that switch at once.
+// its resource rows, and the mouse wheel.
 import { PointerScrollEvent, type PointerSignalEvent, DragEndDetails, type DragStartDetails, type DragUpdateDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
-import { ViewNavigationMode } from '../../common/enums';
 import { isTimelineView } from '../view_helper';
 import type { QxCalendarState } from '../qx_calendar';
 import { askForScheduleMonth } from '../calendar_load_more';
@@ -21,7 +20,7 @@ export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
     return;
   }
   // Pages that do not swipe take horizontal drags for resizing only.
-  if (cal.widget.viewNavigationMode === ViewNavigationMode.snap) cal._dragStart = d.globalPosition.dx;
+  if (cal.pager.swipes) cal.pager.swipeStart = d.globalPosition.dx;
 }
 
 export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
@@ -38,20 +37,16 @@ export function onDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void {
     // back past it) swipes to the neighbouring period from then on; one that began inside never does.
     const atEnd = start.scroll >= g.maxScroll && delta < 0;
     const atStart = start.scroll <= 0 && delta > 0;
-    if ((atEnd || atStart) && cal.widget.viewNavigationMode === ViewNavigationMode.snap) {
+    if ((atEnd || atStart) && cal.pager.swipes) {
       cal._hScrollStart = null;
-      cal._dragStart = start.x;
-      cal._timelineSwiping = true;
+      cal.pager.handOverToSwipe(start.x);
       return onDragUpdate(cal, d);
     }
     cal.setState(() => (cal.scroll = Math.max(0, Math.min(g.maxScroll, start.scroll - delta))));
     return;
   }
-  if (cal._dragStart == null || cal._anim.isAnimating) return;
-  const delta = d.globalPosition.dx - cal._dragStart;
-  const towardsNext = cal._isRtl ? delta > 0 : delta < 0;
-  if (delta !== 0 && (towardsNext ? !cal.canMoveNext() : !cal.canMovePrevious())) return;
-  cal.setState(() => (cal.position = delta));
+  const start = cal.pager.swipeStart;
+  if (start != null) cal.pager.swipeTo(d.globalPosition.dx - start);
 }
 
 export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
@@ -64,37 +59,8 @@ export function onDragEnd(cal: QxCalendarState, d: DragEndDetails): void {
     cal._hScrollStart = null;
     return;
   }
-  if (cal._dragStart == null) return;
-  cal._dragStart = null;
-  // A swipe let go while a move slides leaves that move to finish.
-  if (cal._anim.isAnimating) return;
-  const p = cal.position;
-  const W = cal._pageWidth;
-  const v = d.velocity.pixelsPerSecond.dx;
-  const leftwards = -p >= W / 2 || (v < -W && p < 0);
-  const rightwards = p >= W / 2 || (v > W && p > 0);
-  // A timeline swiped onwards shows the later period from its start, the earlier one from its end.
-  const timeline = cal._timelineSwiping;
-  cal._timelineSwiping = false;
-  const arrive = (next: boolean) => (timeline ? () => cal.setState(() => (cal.scroll = next ? 0 : cal.geometry.maxScroll)) : undefined);
-  if (leftwards) return cal._run(p, -W, !cal._isRtl, 250, arrive(!cal._isRtl));
-  if (rightwards) return cal._run(p, W, cal._isRtl, 250, arrive(cal._isRtl));
-  cal._run(p, 0, null, 250);
-}
-
-/**
- * Away from phones and tablets a move asked for by the controller, the keyboard, the header's
- * arrows or a drag held at an edge switches the pages at once (even while another move runs) and
- * fades the new period in; a timeline arrives at the start of its period.
- */
-export function switchPeriod(cal: QxCalendarState, next: boolean): void {
-  // A slide cut short never turned its pages: this move is reported afresh.
-  cal._anim.stop();
-  cal._announced = false;
-  cal.position = 0;
-  cal._finishMove(next);
-  if (isTimelineView(cal.view)) cal.scroll = 0;
-  cal._replayFadeIn();
+  if (cal.pager.swipeStart == null) return;
+  cal.pager.settle(d.velocity.pixelsPerSecond.dx);
 }
 
 export function onVDragStart(cal: QxCalendarState, d: DragStartDetails): void {

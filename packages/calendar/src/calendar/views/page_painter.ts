@@ -186,6 +186,21 @@ export class CalendarPagePainter extends CustomPainter {
   }
 
   shouldRepaint(old: CustomPainter): boolean {
+    const a = (old as CalendarPagePainter).o;
+    const b = this.o;
+    if (a === b) return false;
+    const same =
+      a.pixelKey != null &&
+      a.pixelKey === b.pixelKey &&
+      a.geometry.dates === b.geometry.dates &&
+      a.theme === b.theme &&
+      a.monthViewSettings === b.monthViewSettings &&
+      a.layer === b.layer;
+    return !same;
+  }
+
+  /** A page that turns from neighbour to shown (or back) tells a screen reader anew, though its pixels stay. */
+  override shouldRebuildSemantics(old: CustomPainter): boolean {
     return (old as CalendarPagePainter).o !== this.o;
   }
 

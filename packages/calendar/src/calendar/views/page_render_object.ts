@@ -58,6 +58,11 @@ export interface PagePaintInput {
   blackoutDates: readonly DateTime[] | null;
   /** The page the user sees (the pages beside it are not told to a screen reader). */
   shown?: boolean;
+  /**
+   * Stands for everything the page's pixels depend on besides its dates, theme and month settings:
+   * two painters of the same page with equal keys paint the same (none: any new input repaints).
+   */
+  pixelKey?: string;
   /** What the page tells a screen reader (views/page_semantics). */
   semantics?: ((o: PagePaintInput, size: Size) => CustomPainterSemantics[]) | null;
   /** The calendar's first and last dates: month cells outside them take a faded text. */

@@ -1,0 +1,364 @@
+// The calendar's pager: three pages in fixed slots whose roles (current, next, previous) rotate
+// after every move, the period each of them shows, the slide between them and the swipe that drives
+// it, the view's fade-in, and the moves that the controller, the keys and the header ask for. A
+// timeline neighbour keeps its own place along the time axis, so that a page sliding in shows where
+// it will arrive. The page that a move leaves to be filled is built ahead, one step a frame: its
+// appointments are found, placed a day at a time and then painted, off screen, in the frames of
+// the slide that leads to it (after a switch without a slide, in the frames that follow).
+import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
+import { CalendarView } from '../common/calendar_view';
+import { ViewNavigationMode } from '../common/enums';
+import { canMove, clampDate, isTimelineView, neighbourPageDate, pageDates, pageDisplayDate } from './view_helper';
+import type { QxCalendarState } from './qx_calendar';
+
+/** A page still to be filled: its slot, its dates, and whether its appointments are placed yet. */
+interface AheadPage {
+  slot: number;
+  dates: DateTime[];
+  placed: boolean;
+  /** Filled while a slide runs, by its frames; else by a timer after the frame. */
+  duringSlide: boolean;
+}
+
+export class CalendarPager {
+  /** The dates of the three pages in their fixed slots; `currentIndex` is the shown one. */
+  pages: [DateTime[], DateTime[], DateTime[]] = [[], [], []];
+  currentIndex = 1;
+  /** The pages' horizontal offset during a swipe or a slide; 0 at rest. */
+  position = 0;
+  /** Where the pointer of a swipe went down (global x), while a swipe is in progress. */
+  swipeStart: number | null = null;
+  /** A timeline drag that began at an end of the timeline and went on past it: it now swipes. */
+  timelineSwiping = false;
+  /** A timeline's earlier neighbour shows the end of its period (the later one always shows its start). */
+  earlierAtEnd = false;
+  /** A slide to a neighbour reported the period it heads for as it started: its end only turns the pages. */
+  private _announced = false;
+  /** The slide between pages. */
+  anim!: AnimationController;
+  private _tween!: Tween<number>;
+  private _animation!: Animation<number>;
+  private _fadeIn!: AnimationController;
+  /** The body's opacity while a newly shown view fades in from a tenth. */
+  fade!: Animation<number>;
+  private _ahead: AheadPage | null = null;
+  private _aheadTimer: Timer | null = null;
+
+  constructor(private readonly cal: QxCalendarState) {}
+
+  init(): void {
+    const cal = this.cal;
+    this.anim = new AnimationController({ vsync: cal, duration: Duration.fromMilliseconds(250) });
+    // A newly shown view fades in from 10 % over 600 ms, easing in; the first view shows at once.
+    this._fadeIn = new AnimationController({ vsync: cal, duration: Duration.fromMilliseconds(600), value: 1 });
+    this.fade = new Tween<number>({ begin: 0.1, end: 1 }).animate(new CurvedAnimation({ parent: this._fadeIn, curve: Curves.easeIn }));
+    this._tween = new Tween<number>({ begin: 0, end: 0 });
+    this._animation = this._tween.animate(this.anim);
+    this._animation.addListener(this._tick);
+    this.reset();
+  }
+
+  dispose(): void {
+    this._aheadTimer?.cancel();
+    this._animation.removeListener(this._tick);
+    this.anim.dispose();
+    this._fadeIn.dispose();
+  }
+
+  get currentDates(): DateTime[] {
+    return this.pages[this.currentIndex]!;
+  }
+
+  get fadeOpacity(): number {
+    return this.fade.value;
+  }
+
+  private get _width(): number {
+    return this.cal._size.width;
+  }
+
+  private _slotOf(next: boolean, from = this.currentIndex): number {
+    return next ? (from + 1) % 3 : (from + 2) % 3;
+  }
+
+  /** The dates of the page that shows `d`. */
+  datesOf(d: DateTime): DateTime[] {
+    const w = this.cal.widget;
+    return pageDates(this.cal.view, d, w.timeSlotViewSettings, w.monthViewSettings);
+  }
+
+  private _neighbourDates(of: DateTime[], next: boolean): DateTime[] {
+    return this.datesOf(neighbourPageDate(this.cal.view, of, next, this.cal.widget.timeSlotViewSettings));
+  }
+
+  /** Lays the three pages out again around the calendar's current date, at rest. */
+  reset(): void {
+    this._dropAhead();
+    const cur = this.datesOf(this.cal.currentDate);
+    const i = this.currentIndex;
+    this.pages[i] = cur;
+    this.pages[this._slotOf(true)] = this._neighbourDates(cur, true);
+    this.pages[this._slotOf(false)] = this._neighbourDates(cur, false);
+    this.position = 0;
+  }
+
+  /**
+   * Where a page stands along its scrolling axis: the shown page and the pages of the day views at
+   * the calendar's scroll; a timeline's later neighbour at its start and its earlier one at its
+   * start or, after a drag that began at an end, at its end.
+   */
+  scrollOf(dates: DateTime[]): number {
+    const cal = this.cal;
+    if (dates === this.currentDates || !isTimelineView(cal.view)) return cal.scroll;
+    const earlier = dates === this.pages[this._slotOf(false)];
+    return earlier && this.earlierAtEnd ? cal._geometry(dates).maxScroll : 0;
+  }
+
+  canMoveNext(): boolean {
+    const cal = this.cal;
+    return cal.view !== CalendarView.schedule && canMove(cal.view, this.currentDates, cal.widget.minDate, cal.widget.maxDate, true);
+  }
+
+  canMovePrevious(): boolean {
+    const cal = this.cal;
+    return cal.view !== CalendarView.schedule && canMove(cal.view, this.currentDates, cal.widget.minDate, cal.widget.maxDate, false);
+  }
+
+  /**
+   * Shows the later period: on a phone or tablet by the animated move (leftwards, or rightwards in
+   * right-to-left; ignored while a move runs), elsewhere at once with the view's fade-in. A timeline
+   * arrives at the start of the period.
+   */
+  moveNext(): void {
+    if (this.cal.view === CalendarView.schedule) return this._moveSchedule(true);
+    if (!this.canMoveNext()) return;
+    this.earlierAtEnd = false;
+    if (!this.cal._mobile) return this.switchPeriod(true);
+    if (this.anim.isAnimating) return;
+    this.slide(this.position, this.cal._isRtl ? this._width : -this._width, true);
+  }
+
+  /** The earlier period, as `moveNext`; a timeline arrives at its start, or at its end when `toEnd`. */
+  movePrevious(toEnd = false): void {
+    if (this.cal.view === CalendarView.schedule) return this._moveSchedule(false);
+    if (!this.canMovePrevious()) return;
+    this.earlierAtEnd = toEnd;
+    if (!this.cal._mobile) return this.switchPeriod(false);
+    if (this.anim.isAnimating) return;
+    this.slide(this.position, this.cal._isRtl ? -this._width : this._width, false);
+  }
+
+  private _moveSchedule(next: boolean): void {
+    const cal = this.cal;
+    const d = cal.currentDate;
+    cal.currentDate = clampDate(cal.widget.minDate, cal.widget.maxDate, new DateTime(d.year, d.month + (next ? 1 : -1), 1));
+    cal.scheduleScroll = 0;
+    // A list that loads on demand starts again from the new month.
+    if (cal._loadPending == null) cal.scheduleLoaded = null;
+    this.reset();
+    cal._writeDisplayDate(cal.currentDate);
+    cal._raiseViewChanged();
+    cal.setState();
+  }
+
+  /** Slides the pages from `from` to `to`; a completed slide to a neighbour (`next` set) turns the pages. */
+  slide(from: number, to: number, next: boolean | null, ms = 250): void {
+    const cal = this.cal;
+    const c = this.anim;
+    this.ensureNeighbours();
+    c.duration = Duration.fromMilliseconds(ms);
+    c.reset();
+    this._tween.begin = from;
+    this._tween.end = to;
+    void Promise.resolve(c.forward()).then(() => {
+      if (!cal.mounted || c.status !== AnimationStatus.completed) return;
+      if (next != null) this.finishMove(next);
+    });
+    if (next == null) return;
+    // The application hears of the new period (display date, view change) as the slide starts.
+    const target = this.pages[this._slotOf(next)]!;
+    cal.currentDate = clampDate(cal.widget.minDate, cal.widget.maxDate, pageDisplayDate(cal.view, target));
+    cal._writeDisplayDate(cal.currentDate);
+    cal._raiseViewChanged(target);
+    this._announced = true;
+    // The page the slide leaves behind turns into the one beyond its target: built ahead, off screen.
+    this._queueAhead(this._slotOf(!next), this._neighbourDates(target, next), true);
+  }
+
+  private readonly _tick = (): void => {
+    const cal = this.cal;
+    if (!cal.mounted) return;
+    cal.setState(() => {
+      this.position = this._animation.value;
+      if (this._ahead?.duringSlide === true) this._aheadStep();
+    });
+  };
+
+  /** Fades the body in again from a tenth, as a newly shown view does. */
+  replayFadeIn(): void {
+    this._fadeIn.value = 0;
+    void this._fadeIn.forward();
+  }
+
+  /** Turns the pages to the neighbour: the slot beyond it is filled with the period after it. */
+  finishMove(next: boolean): void {
+    const cal = this.cal;
+    const slide = this._ahead?.duringSlide === true ? this._ahead : null;
+    // A slide's own page built ahead stays; anything else is made right first.
+    if (slide == null) this.ensureNeighbours();
+    else this._fillAhead(slide);
+    // The page arrives where it stood as a neighbour.
+    const arriving = this.scrollOf(this.pages[this._slotOf(next)]!);
+    this.currentIndex = this._slotOf(next);
+    const cur = this.currentDates;
+    const beyond = this._slotOf(next);
+    const expected = this._neighbourDates(cur, next);
+    if (!samePage(this.pages[beyond]!, expected)) this._queueAhead(beyond, expected, false);
+    cal.currentDate = clampDate(cal.widget.minDate, cal.widget.maxDate, pageDisplayDate(cal.view, cur));
+    if (!this._announced) {
+      cal._writeDisplayDate(cal.currentDate);
+      cal._raiseViewChanged();
+    }
+    this._announced = false;
+    cal.setState(() => {
+      this.position = 0;
+      if (isTimelineView(cal.view)) cal.scroll = arriving;
+    });
+  }
+
+  /**
+   * Away from phones and tablets a move asked for by the controller, the keyboard, the header's
+   * arrows or a drag held at an edge switches the pages at once (even while another move runs) and
+   * fades the new period in.
+   */
+  switchPeriod(next: boolean): void {
+    // A slide cut short never turned its pages: this move is reported afresh.
+    this.anim.stop();
+    this._dropAhead();
+    this._repairNeighbours();
+    this._announced = false;
+    this.position = 0;
+    this.finishMove(next);
+    this.replayFadeIn();
+  }
+
+  // ---- Swiping ----
+
+  /** A horizontal drag `delta` pixels from where the swipe began: the pages follow it, where a move may go. */
+  swipeTo(delta: number): void {
+    if (this.anim.isAnimating) return;
+    const towardsNext = this.cal._isRtl ? delta > 0 : delta < 0;
+    if (delta !== 0 && (towardsNext ? !this.canMoveNext() : !this.canMovePrevious())) return;
+    this.ensureNeighbours();
+    this.cal.setState(() => (this.position = delta));
+  }
+
+  /**
+   * The swipe let go with a speed of `velocity` pixels a second: past half the page, or flung
+   * faster than a page a second, it slides on to that neighbour; otherwise back. A swipe let go
+   * while a move slides leaves that move to finish.
+   */
+  settle(velocity: number): void {
+    this.swipeStart = null;
+    const timeline = this.timelineSwiping;
+    this.timelineSwiping = false;
+    if (this.anim.isAnimating) return;
+    const p = this.position;
+    const W = this._width;
+    const rtl = this.cal._isRtl;
+    // A timeline swiped on from an end shows the later period from its start, the earlier one from its end.
+    if (timeline) this.earlierAtEnd = true;
+    if (-p >= W / 2 || (velocity < -W && p < 0)) return this.slide(p, -W, !rtl);
+    if (p >= W / 2 || (velocity > W && p > 0)) return this.slide(p, W, rtl);
+    this.slide(p, 0, null);
+  }
+
+  /** A timeline drag that began at an end (or its start) goes on past it: from now on it swipes. */
+  handOverToSwipe(startX: number): void {
+    this.swipeStart = startX;
+    this.timelineSwiping = true;
+    this.earlierAtEnd = true;
+  }
+
+  /** Whether a swipe may begin: the calendar snaps between periods. */
+  get swipes(): boolean {
+    return this.cal.widget.viewNavigationMode === ViewNavigationMode.snap;
+  }
+
+  // ---- Building ahead ----
+
+  /** Fills at once the page still waiting to be built: a neighbour is about to be seen. */
+  ensureNeighbours(): void {
+    const a = this._ahead;
+    if (a != null && !a.duringSlide) this._fillAhead(a);
+  }
+
+  private _queueAhead(slot: number, dates: DateTime[], duringSlide: boolean): void {
+    this._dropAhead();
+    this._ahead = { slot, dates, placed: false, duringSlide };
+    if (!duringSlide) this._scheduleAheadStep();
+  }
+
+  /** Places the waiting page's appointments between two frames, and hands it its dates between the next two. */
+  private _scheduleAheadStep(): void {
+    this._aheadTimer?.cancel();
+    this._aheadTimer = Timer.run(() => {
+      this._aheadTimer = null;
+      const cal = this.cal;
+      const a = this._ahead;
+      if (!cal.mounted || a == null || a.duringSlide) return;
+      if (a.placed) return cal.setState(() => this._fillAhead(a));
+      this._aheadStep();
+      const scheduler = SchedulerBinding.instance;
+      scheduler.addPostFrameCallback(() => {
+        if (this._ahead === a) this._scheduleAheadStep();
+      });
+      scheduler.scheduleFrame();
+    });
+  }
+
+  /** One step of building ahead: the appointments are found, then placed a day (or a resource row) a step, then the page is handed its dates and painted. */
+  private _aheadStep(): void {
+    const a = this._ahead;
+    if (a == null) return;
+    if (!a.placed) {
+      a.placed = this.cal.placeAhead(a.dates);
+      return;
+    }
+    this._fillAhead(a);
+  }
+
+  private _fillAhead(a: AheadPage): void {
+    this.pages[a.slot] = a.dates;
+    this._ahead = null;
+    this._aheadTimer?.cancel();
+    this._aheadTimer = null;
+  }
+
+  /** Forgets the page waiting to be built. */
+  private _dropAhead(): void {
+    this._ahead = null;
+    this._aheadTimer?.cancel();
+    this._aheadTimer = null;
+  }
+
+  /** Gives each neighbour its period again where it shows another one (a slide cut short had turned one ahead). */
+  private _repairNeighbours(): void {
+    const cur = this.currentDates;
+    for (const next of [true, false]) {
+      const slot = this._slotOf(next);
+      const want = this._neighbourDates(cur, next);
+      if (!samePage(this.pages[slot]!, want)) this.pages[slot] = want;
+    }
+  }
+
+  /** Whether the pager still needs what it keeps for these dates: one of its pages, or the page built ahead. */
+  keeps(dates: DateTime[]): boolean {
+    return this.pages.includes(dates) || this._ahead?.dates === dates;
+  }
+}
+
+const samePage = (a: DateTime[], b: DateTime[]): boolean =>
+  a.length === b.length && a.length > 0 && a[0]!.equals(b[0]!) && a[a.length - 1]!.equals(b[b.length - 1]!);

@@ -1,0 +1,142 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
+import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { CustomPaint } from '@qx/toolkit/widgets';
+import { CalendarController, CalendarPagePainter, CalendarView, QxCalendar, type QxCalendarState } from '../src/index';
+import { app, dt, frames, mount, source, state, ymd } from './harness';
+
+const H = 40; // header row
+
+/** Each page painted now, by its first date: the scroll offset it is painted at. */
+function pageScrolls(t: WidgetTester): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const e of t.allElements) {
+    const w = e.widget;
+    if (w instanceof CustomPaint && w.painter instanceof CalendarPagePainter) out[ymd(w.painter.o.geometry.dates[0])!] = w.painter.o.scroll;
+  }
+  return out;
+}
+
+/** The first dates of the previous, current and next pages. */
+function roles(s: QxCalendarState): (string | null)[] {
+  const p = s.pager;
+  return [p.pages[(p.currentIndex + 2) % 3]![0], p.currentDates[0], p.pages[(p.currentIndex + 1) % 3]![0]].map(ymd);
+}
+
+async function onPlatform(platform: TargetPlatform | null, body: () => Promise<void>): Promise<void> {
+  setTargetPlatformOverride(platform);
+  try {
+    await body();
+  } finally {
+    setTargetPlatformOverride(null);
+  }
+}
+
+describe('pager', () => {
+  it.each([
+    ['forward() on a phone: the later week slides in from its start', TargetPlatform.android, 'forward', '2024-3-17', 'start'],
+    ['a timeline drag handed over to a swipe at the end: the later week slides in from its start', null, 'past end', '2024-3-17', 'start'],
+    ['a timeline drag handed over to a swipe at the start: the earlier week slides in from its end', null, 'past start', '2024-3-3', 'end'],
+  ] as const)('a timeline page sliding in shows its own place, %s', async (_name, platform, how, incoming, place) => {
+    await onPlatform(platform, async () => {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }), {
+          size: new Size(700, 500),
+        });
+        const s = state(t);
+        const end = s.geometry.maxScroll;
+        s.scroll = how === 'past start' ? 0 : how === 'past end' ? end : end / 2;
+        s.setState();
+        await t.pump();
+        const outgoing = s.scroll;
+        if (how === 'forward') c.forward!();
+        else await t.drag(new Offset(how === 'past end' ? 600 : 100, H + 200), new Offset(how === 'past end' ? -500 : 500, 0));
+        await t.pump();
+        await t.pump(Duration.fromMilliseconds(100));
+        const shown = s.pager.position;
+        expect(shown !== 0 && Math.abs(shown) < 700).toBe(true);
+        const want = place === 'start' ? 0 : end;
+        expect(pageScrolls(t)).toMatchObject({ '2024-3-10': outgoing, [incoming]: want });
+        await t.pumpAndSettle();
+        expect([ymd(s.currentDates[0]), s.scroll, pageScrolls(t)[incoming]]).toEqual([incoming, want, want]);
+      });
+    });
+  });
+
+  it('keeps the periods beside the shown page right through slides, switches, a swipe right after a switch and a slide cut short', async () => {
+    await onPlatform(TargetPlatform.android, async () => {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }));
+        const s = state(t);
+        for (const move of [c.forward!, c.forward!, c.backward!]) {
+          move();
+          await t.pumpAndSettle();
+        }
+        expect(roles(s)).toEqual(['2024-3-10', '2024-3-17', '2024-3-24']);
+      });
+    });
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }));
+      const s = state(t);
+      // A switch leaves the week beyond to be built in the frames after it; a swipe at once needs it now.
+      c.forward!();
+      await t.pump();
+      const g = t.startGesture(new Offset(600, H + 300));
+      g.moveTo(new Offset(560, H + 300));
+      g.moveTo(new Offset(150, H + 300));
+      await t.pump();
+      expect(s.pager.position).toBeLessThan(0);
+      expect(roles(s)).toEqual(['2024-3-10', '2024-3-17', '2024-3-24']);
+      g.up();
+      await frames(t, 160);
+      expect(s.pager.anim.isAnimating).toBe(true);
+      // The slide to the 24th is cut short by a switch back: no week is skipped or shown twice.
+      c.backward!();
+      await t.pumpAndSettle();
+      expect(roles(s)).toEqual(['2024-3-3', '2024-3-10', '2024-3-17']);
+      c.forward!();
+      await t.pumpAndSettle();
+      expect(roles(s)).toEqual(['2024-3-10', '2024-3-17', '2024-3-24']);
+    });
+  });
+
+  it('a neighbour that turns into the shown page paints the selection it holds and names its appointments', async () => {
+    await onPlatform(TargetPlatform.android, async () => {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.week,
+            controller: c,
+            initialDisplayDate: dt(2024, 3, 12, 9),
+            initialSelectedDate: dt(2024, 3, 19, 11),
+            dataSource: source([app('Audit', dt(2024, 3, 19, 9), dt(2024, 3, 19, 10))]),
+          }),
+        );
+        const outlines = () =>
+          t
+            .painted()
+            .commands.filter(
+              (k) =>
+                (k.method === 'drawRect' || k.method === 'drawRRect') &&
+                (k.args[1] as { style?: unknown; strokeWidth?: number }).style === PaintingStyle.stroke,
+            )
+            .filter((k) => (k.args[1] as { strokeWidth?: number }).strokeWidth === 2).length;
+        expect(outlines()).toBe(0);
+        c.forward!();
+        await t.pumpAndSettle();
+        expect(ymd(state(t).currentDates[0])).toBe('2024-3-17');
+        expect(outlines()).toBe(1);
+        const named = t.allElements
+          .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
+          .flatMap((p) => (p instanceof CalendarPagePainter && p.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []));
+        expect(named.filter((l) => l.startsWith('Audit'))).toHaveLength(1);
+      });
+    });
+  });
+});
