@@ -64,10 +64,10 @@ import {
 } from '../common/enums';
 import { CalendarController } from './controller';
 import { CalendarPager } from './calendar_pager';
+import { PagePlacements, type PageAppointments } from './page_placements';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
 import { resolveCalendarTheme } from './theme';
-import { cellEndPadding, clampDate, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from './view_helper';
-import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
+import { cellEndPadding, clampDate, dateOnly, isDayTypeView, kHeaderHeight, pageDisplayDate } from './view_helper';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
@@ -78,7 +78,8 @@ import { scheduleRows, type ScheduleRow } from './views/schedule_view';
 import { calendarHeader, headerDatePicker, viewListPopup } from './calendar_header';
 import { askForScheduleMonth, askForScheduleStart, askForShownDates, endLoad, scheduleDaysOf } from './calendar_load_more';
 import { autoNavigate } from './views/calendar_auto_navigation';
-import { beginDrag, dragTo, onLongPressEnd, onLongPressStart } from './views/calendar_drag';
+import { beginDrag, dragTo, onLongPressEnd, onLongPressStart, type DragState } from './views/calendar_drag';
+import type { ResizeState } from './views/calendar_resize';
 import { onKey } from './views/calendar_keyboard';
 import { displayDateForNewView } from './views/calendar_page_facts';
 import { cachedPainter, loadIndicator, monthAgenda, pagerBody } from './views/calendar_page_build';
@@ -234,64 +235,6 @@ export class QxCalendar extends StatefulWidget {
   }
 }
 
-export interface DragState {
-  appointment: CalendarAppointmentLike;
-  /** The pointer's distance from the appointment's leading edge: its top (day views), or its start (timelines: the right edge in right-to-left pages), in page pixels. */
-  grab: number;
-  /** The pointer's offset from the grabbed box's upper-left corner, and that box's size: where the pointer holds the preview, unsnapped. */
-  hold: Offset;
-  size: Size;
-  rect: Rect;
-  target: DateTime | null;
-  resourceIndex: number;
-  /**
-   * Month view: the pointer's offset from the bar's upper-left corner (the preview follows the
-   * pointer freely) and the days from the appointment's first day to the grabbed bar's day.
-   */
-  month?: { grab: Offset; dayShift: number };
-  /** The target may not take the appointment: a drop there is refused. */
-  disabled?: boolean;
-  /** A timeline's resource row the appointment was dragged from. */
-  sourceRow?: number;
-  /** The day views: the drop makes the appointment all-day (over the all-day panel), and its length there. */
-  allDay?: boolean;
-  length?: Duration;
-}
-
-/** A page's appointments: those of the all-day panel and the timed ones, placed, and all it shows. */
-export interface PageAppointments {
-  allDay: AppointmentPlacement[];
-  timed: AppointmentPlacement[];
-  all: CalendarAppointment[];
-}
-
-/**
- * Where an appointment can be resized: the time slots of the day views (its top or bottom edge), and
- * the all-day panel, the month cells and the timelines (its left or right edge).
- */
-export type ResizeAxis = 'time' | 'allDay' | 'month' | 'timeline';
-
-/** A resizable edge of an appointment under the pointer. */
-export interface ResizeEdge {
-  appointment: CalendarAppointmentLike;
-  /** The moving edge is the appointment's start: its top in the time slots; its left edge, or its right one in right-to-left pages, elsewhere. */
-  top: boolean;
-  /** The piece (bar, month cell bar or timeline box) whose edge is held, in page coordinates. */
-  rect: Rect;
-  axis: ResizeAxis;
-}
-
-/** A resize in progress: the held edge, the preview's box and the time the moving edge stands for. */
-export interface ResizeState extends ResizeEdge {
-  time: DateTime;
-  /** A month view preview over several week rows: one box per row, the appointment's own row last (`rect`). */
-  segments: Rect[] | null;
-  /** The held piece as it was when the resize began (in the time slots and timelines, before scrolling). */
-  origin: Rect;
-  /** The moving edge along the drag's axis in page coordinates, kept by the size limit (it may lie off the page). */
-  edge: number | null;
-}
-
 /**
  * The calendar's state. Public for tests and the samples' harnesses; not for applications. Its
  * members with a leading underscore are shared with the modules of the pages' behaviour beside it.
@@ -349,8 +292,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   _rebuildCopies(): void {
     this.copies = AppointmentHelper.generateCalendarAppointments(this._listenedSource, null);
-    this._allDayRowsCache.clear();
-    this._placing.clear();
+    this._placements.clear();
     this._appointmentsVersion++;
   }
 
@@ -683,105 +625,22 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return this.widget.dataSource?.resources ?? null;
   }
 
-  _allDayRowsCache = new Map<DateTime[], PageAppointments>();
+  /** The appointments of the pages, found and placed, kept while the pager keeps their pages. */
+  readonly _placements = new PagePlacements(this);
 
   /** The appointments of one page, split into the all-day panel and the time slots and placed. */
   pageAppointments(dates: DateTime[]): PageAppointments {
-    const hit = this._allDayRowsCache.get(dates);
-    if (hit) return hit;
-    // A placing begun ahead is carried on, not begun again.
-    const steps = this._placing.get(dates) ?? this._placeSteps(dates);
-    let r = steps.next();
-    while (!r.done) r = steps.next();
-    this._placing.delete(dates);
-    if (this._allDayRowsCache.size > 6) {
-      for (const k of [...this._allDayRowsCache.keys()]) if (!this.pager.keeps(k)) this._allDayRowsCache.delete(k);
-      for (const k of [...this._placing.keys()]) if (!this.pager.keeps(k)) this._placing.delete(k);
-    }
-    this._allDayRowsCache.set(dates, r.value);
-    return r.value;
+    return this._placements.of(dates);
   }
 
   /** Places one more piece of a page's appointments ahead of showing it (a day of a day view); true once all are placed. */
   placeAhead(dates: DateTime[]): boolean {
-    if (this._allDayRowsCache.has(dates)) return true;
-    let steps = this._placing.get(dates);
-    if (steps == null) this._placing.set(dates, (steps = this._placeSteps(dates)));
-    const r = steps.next();
-    if (!r.done) return false;
-    this._placing.delete(dates);
-    this._allDayRowsCache.set(dates, r.value);
-    return true;
-  }
-
-  private readonly _placing = new Map<DateTime[], Generator<void, PageAppointments>>();
-
-  /** Finds and places a page's appointments, pausing after finding them and after each day placed. */
-  private *_placeSteps(dates: DateTime[]): Generator<void, PageAppointments> {
-    const w = this.widget;
-    const view = this.view;
-    const all = visibleAppointments(this.copies, dates[0]!, dates[dates.length - 1]!, view);
-    yield;
-    if (isDayTypeView(view)) {
-      const allDayApps = all.filter(isAllDayPanelAppointment);
-      const timed = all.filter((a) => !isAllDayPanelAppointment(a));
-      // All-day rows: each appointment takes the first row free over its days.
-      const rows: [number, number][][] = [];
-      const allDay = allDayApps
-        .slice()
-        .sort((a, b) => a.actualStartTime.compareTo(b.actualStartTime))
-        .map((appointment) => {
-          const s = Math.max(
-            0,
-            dates.findIndex((d) => !d.isBefore(dateOnly(appointment.actualStartTime))),
-          );
-          let e = dates.length - 1;
-          while (e > 0 && dates[e]!.isAfter(dateOnly(appointment.actualEndTime))) e--;
-          let r = rows.findIndex((row) => row.every(([a, b]) => e < a || s > b));
-          if (r < 0) r = rows.push([]) - 1;
-          rows[r]!.push([s, e]);
-          return { appointment, position: r, maxPositions: 0, resourceIndex: -1 };
-        });
-      for (const p of allDay) p.maxPositions = rows.length;
-      // Pieces are cut at midnight, so only the pieces of one day can overlap: place each day apart.
-      const byDay = new Map<string, CalendarAppointment[]>();
-      for (const a of timed) {
-        const k = `${a.actualStartTime.year}-${a.actualStartTime.month}-${a.actualStartTime.day}`;
-        (byDay.get(k) ?? byDay.set(k, []).get(k)!).push(a);
-      }
-      const placed: AppointmentPlacement[] = [];
-      for (const list of byDay.values()) {
-        placed.push(...placeAppointments(w, view, list, null));
-        yield;
-      }
-      return { allDay, timed: placed, all };
-    }
-    if (isTimelineView(view)) {
-      const res = this._resources();
-      const timed: AppointmentPlacement[] = [];
-      if (res == null || res.length === 0) timed.push(...placeAppointments(w, view, all, null));
-      else
-        for (let k = 0; k < res.length; k++) {
-          const id = res[k]!.id;
-          timed.push(
-            ...placeAppointments(
-              w,
-              view,
-              all.filter((a) => a.resourceIds?.includes(id) ?? false),
-              k,
-            ),
-          );
-          yield;
-        }
-      return { allDay: [], timed, all };
-    }
-    return { allDay: [], timed: [], all };
+    return this._placements.placeAhead(dates);
   }
 
   /** Forgets the placed appointments, after the data source changed. */
   refreshAppointments(): void {
-    this._allDayRowsCache.clear();
-    this._placing.clear();
+    this._placements.clear();
     if (this.mounted) this.setState();
   }
 

@@ -1,7 +1,7 @@
 // Drag and drop of appointments: lifting one (a long press, or a mouse drag away from phones), the
 // preview following the pointer, scrolling and moving on while it is held at an edge, and the drop.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Alignment, Offset, Rect, TextAlign } from '@qx/toolkit/ui';
+import { Alignment, Offset, Rect, TextAlign, type Size } from '@qx/toolkit/ui';
 import { LongPressEndDetails, type LongPressStartDetails } from '@qx/toolkit/gestures';
 import { Align, Positioned, IgnorePointer, Text, ColoredBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
@@ -19,10 +19,35 @@ import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
 import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type CalendarAppointmentLike } from '../views/page_layout';
 import { monthPageSlots } from '../views/page_painter';
-import type { QxCalendarState, DragState } from '../qx_calendar';
+import type { QxCalendarState } from '../qx_calendar';
 import { appointmentHit, tapDetails } from './calendar_taps';
 import { dropOccurrence, movedResourceIds, outsideTimeRange, updateItem } from './calendar_edits';
 import { regionsBlock, timeLabel } from './calendar_page_facts';
+
+/** An appointment being dragged: what is held, where, and where it would land. */
+export interface DragState {
+  appointment: CalendarAppointmentLike;
+  /** The pointer's distance from the appointment's leading edge: its top (day views), or its start (timelines: the right edge in right-to-left pages), in page pixels. */
+  grab: number;
+  /** The pointer's offset from the grabbed box's upper-left corner, and that box's size: where the pointer holds the preview, unsnapped. */
+  hold: Offset;
+  size: Size;
+  rect: Rect;
+  target: DateTime | null;
+  resourceIndex: number;
+  /**
+   * Month view: the pointer's offset from the bar's upper-left corner (the preview follows the
+   * pointer freely) and the days from the appointment's first day to the grabbed bar's day.
+   */
+  month?: { grab: Offset; dayShift: number };
+  /** The target may not take the appointment: a drop there is refused. */
+  disabled?: boolean;
+  /** A timeline's resource row the appointment was dragged from. */
+  sourceRow?: number;
+  /** The day views: the drop makes the appointment all-day (over the all-day panel), and its length there. */
+  allDay?: boolean;
+  length?: Duration;
+}
 
 export function onLongPressStart(cal: QxCalendarState, d: LongPressStartDetails): void {
   const w = cal.widget;
@@ -211,7 +236,7 @@ export function onLongPressEnd(cal: QxCalendarState, _d: LongPressEndDetails): v
   if (item instanceof Appointment && item.recurrenceRule != null && item.recurrenceRule !== '') {
     // An occurrence of a series becomes an edited occurrence: the series skips its old date.
     const edited = dropOccurrence(cal, item, a, drag.target, drag.target.add(len), drag.target, sourceRes, targetRes, allDay);
-    cal._allDayRowsCache.clear();
+    cal._placements.clear();
     cal._appointmentsVersion++;
     if (edited != null) cal.widget.onDragEnd?.(new AppointmentDragEndDetails(edited, sourceRes, targetRes, drag.target));
     cal.setState();
@@ -228,7 +253,7 @@ export function onLongPressEnd(cal: QxCalendarState, _d: LongPressEndDetails): v
       if (targetRes != null) item.resourceIds = movedResourceIds(item.resourceIds, sourceRes, targetRes);
     });
   }
-  cal._allDayRowsCache.clear();
+  cal._placements.clear();
   cal._appointmentsVersion++;
   cal.widget.onDragEnd?.(new AppointmentDragEndDetails(item ?? a, sourceRes, targetRes, drag.target));
   cal.setState();

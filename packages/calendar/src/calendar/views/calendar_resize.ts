@@ -10,9 +10,36 @@ import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
 import { PageGeometry, type CalendarAppointmentLike, wholeEnd, wholeStart } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots } from '../views/page_painter';
-import type { QxCalendarState, ResizeState, ResizeEdge, ResizeAxis } from '../qx_calendar';
+import type { QxCalendarState } from '../qx_calendar';
 import { dropOccurrence, outsideTimeRange, updateItem } from './calendar_edits';
 import { regionsBlock, timeLabel } from './calendar_page_facts';
+
+/**
+ * Where an appointment can be resized: the time slots of the day views (its top or bottom edge), and
+ * the all-day panel, the month cells and the timelines (its left or right edge).
+ */
+export type ResizeAxis = 'time' | 'allDay' | 'month' | 'timeline';
+
+/** A resizable edge of an appointment under the pointer. */
+export interface ResizeEdge {
+  appointment: CalendarAppointmentLike;
+  /** The moving edge is the appointment's start: its top in the time slots; its left edge, or its right one in right-to-left pages, elsewhere. */
+  top: boolean;
+  /** The piece (bar, month cell bar or timeline box) whose edge is held, in page coordinates. */
+  rect: Rect;
+  axis: ResizeAxis;
+}
+
+/** A resize in progress: the held edge, the preview's box and the time the moving edge stands for. */
+export interface ResizeState extends ResizeEdge {
+  time: DateTime;
+  /** A month view preview over several week rows: one box per row, the appointment's own row last (`rect`). */
+  segments: Rect[] | null;
+  /** The held piece as it was when the resize began (in the time slots and timelines, before scrolling). */
+  origin: Rect;
+  /** The moving edge along the drag's axis in page coordinates, kept by the size limit (it may lie off the page). */
+  edge: number | null;
+}
 
 /**
  * The resizable appointment edge under a page position (within 5 pixels inside the piece): the top
@@ -296,7 +323,7 @@ export function onResizeEnd(cal: QxCalendarState): void {
       item.endTime = item.isAllDay ? end : AppointmentHelper.convertTimeToAppointmentTimeZone(end, null, item.endTimeZone);
     });
   }
-  cal._allDayRowsCache.clear();
+  cal._placements.clear();
   cal._appointmentsVersion++;
   const res = cal._resources()?.find((x) => a.resourceIds?.includes(x.id)) ?? null;
   cal.widget.onAppointmentResizeEnd?.(new AppointmentResizeEndDetails(changed, res, start, end));
