@@ -399,12 +399,24 @@ describe('span marks on the pieces of an appointment across midnight', () => {
 
 describe('span marks at the ends of a bar that goes on past the page', () => {
   it.each([
-    // [name, view, start, end, all day, right to left, glyph at the left end, glyph at the right end]
-    ['an all-day bar begun before the week', CalendarView.week, dt(2024, 3, 8), dt(2024, 3, 12, 23, 59), true, false, '\u00ab', null],
-    ['an all-day bar going on after the week', CalendarView.week, dt(2024, 3, 15), dt(2024, 3, 18, 23, 59), true, false, null, '\u00bb'],
-    ['right to left: begun before the week, at the right end', CalendarView.week, dt(2024, 3, 8), dt(2024, 3, 12, 23, 59), true, true, null, '\u00bb'],
-    ['a timeline day bar past both ends', CalendarView.timelineDay, dt(2024, 3, 11, 22), dt(2024, 3, 13, 2), false, false, '\u00ab', '\u00bb'],
-  ] as const)('%s', async (_name, view, start, end, allDay, rtl, left, right) => {
+    // [name, view, start, end, all day, right to left, glyph at the left end, glyph at the right end, text]
+    ['an all-day bar begun before the week', CalendarView.week, dt(2024, 3, 8), dt(2024, 3, 12, 23, 59), true, false, '\u00ab', null, 'Trip'],
+    ['an all-day bar going on after the week', CalendarView.week, dt(2024, 3, 15), dt(2024, 3, 18, 23, 59), true, false, null, '\u00bb', 'Trip'],
+    ['right to left: begun before the week, at the right end', CalendarView.week, dt(2024, 3, 8), dt(2024, 3, 12, 23, 59), true, true, null, '\u00bb', 'Trip'],
+    // A timeline day tells which of the appointment's days it shows; a timeline week does not.
+    [
+      'a timeline day bar past both ends',
+      CalendarView.timelineDay,
+      dt(2024, 3, 11, 22),
+      dt(2024, 3, 13, 2),
+      false,
+      false,
+      '\u00ab',
+      '\u00bb',
+      'Trip (Day 2 / 3)',
+    ],
+    ['a timeline week bar begun before the week', CalendarView.timelineWeek, dt(2024, 3, 9, 22), dt(2024, 3, 12, 2), false, false, '\u00ab', null, 'Trip'],
+  ] as const)('%s', async (_name, view, start, end, allDay, rtl, left, right, text) => {
     await withWidgetTester(async (t) => {
       const a = app('Trip', start, end, { allDay });
       await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]) }), { rtl });
@@ -415,7 +427,7 @@ describe('span marks at the ends of a bar that goes on past the page', () => {
       // The neighbouring pages paint too, in their own coordinates: take this page's subject and
       // the marks drawn right after it.
       const texts = t.painted().texts;
-      const at = texts.findIndex((x) => x.text === 'Trip' && x.x >= r.left && x.x <= r.right);
+      const at = texts.findIndex((x) => x.text === text && x.x >= r.left && x.x <= r.right);
       expect(at).toBeGreaterThanOrEqual(0);
       const subject = texts[at]!;
       const marks = [];

@@ -222,3 +222,30 @@ describe('right-to-left timelines', () => {
     });
   });
 });
+
+describe('subjects of timeline bars', () => {
+  it.each([
+    ['a one-day bar of the timeline month shows the letters that fit, with no ellipsis', 'Planning session', { rule: undefined }],
+    ['so does one with a recurrence mark at its end', 'Planning session', { rule: 'FREQ=DAILY;COUNT=2' }],
+  ] as const)('%s', async (_name, subject, o) => {
+    await withWidgetTester(async (t) => {
+      const a = app(subject, dt(2024, 3, 12), dt(2024, 3, 12, 23, 59), { rule: o.rule });
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12), dataSource: source([a]) }));
+      const s = state(t);
+      const g = s.geometry;
+      const p = s.pageAppointments(s.currentDates).timed[0]!;
+      const box = g.scrolled(g.appointmentRects(p)[0]!, s.scroll);
+      // The runs drawn over the box, in order along it.
+      const runs = t
+        .painted()
+        .texts.filter((x) => x.x >= box.left && x.x < box.right && x.y >= box.top - 2 && x.y < box.bottom)
+        .sort((x, y) => x.x - y.x)
+        .map((x) => x.text);
+      const text = runs.filter((r) => r !== '\u00bb' && r !== '\u00ab' && r.codePointAt(0)! < 0xe000).join('');
+      expect(text.length, runs.join('|')).toBeGreaterThan(0);
+      expect(runs.join('')).not.toContain('\u2026');
+      expect(subject.startsWith(text)).toBe(true);
+      expect(text.length).toBeLessThan(subject.length);
+    });
+  });
+});

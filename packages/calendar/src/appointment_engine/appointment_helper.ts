@@ -147,7 +147,11 @@ export class AppointmentHelper {
   }
 
   /** "Subject (Day 2 / 3)" for a multi-day appointment shown on `date`. */
-  static getSpanAppointmentText(appointment: CalendarAppointment, date: DateTime, labels: DaySpanLabels): string {
+  static getSpanAppointmentText(
+    appointment: Pick<CalendarAppointment, 'subject' | 'exactStartTime' | 'exactEndTime'>,
+    date: DateTime,
+    labels: DaySpanLabels,
+  ): string {
     const first = AppointmentHelper.convertToStartTime(appointment.exactStartTime);
     const total = AppointmentHelper.getDifference(first, AppointmentHelper.convertToEndTime(appointment.exactEndTime)).inDays + 1;
     const current = AppointmentHelper.getDifference(first, AppointmentHelper.convertToEndTime(date)).inDays + 1;

@@ -2,12 +2,22 @@
 // the rectangles of its pieces (one per day column in the time slots, one per row in a timeline),
 // painted where the time area shows it, and found again under a position.
 import type { Canvas, Offset } from '@qx/toolkit/ui';
+import type { DateTime } from '@qx/toolkit/foundation';
 import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import { wholeEnd, wholeStart } from './page_layout';
 import { PageRenderObject, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import { AppointmentPainting } from './appointment_painting';
 import { appointmentSemanticsLabel, type SemanticsEntries } from './semantics_labels';
 import { Rect } from '@qx/toolkit/ui';
+import { CalendarView } from '../../common/calendar_view';
+import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
+import type { CalendarAppointmentLike } from './page_layout';
+
+/** An appointment's subject with the day of it a page shows out of all its days. */
+const spanText = (a: CalendarAppointmentLike, date: DateTime, label: string) =>
+  AppointmentHelper.getSpanAppointmentText({ subject: a.subject, exactStartTime: wholeStart(a), exactEndTime: wholeEnd(a) }, date, {
+    daySpanCountLabel: label,
+  });
 
 export class AppointmentLayer extends PageRenderObject {
   constructor(
@@ -26,10 +36,14 @@ export class AppointmentLayer extends PageRenderObject {
     const g = this.geometry;
     const scroll = this.o.scroll;
     if (g.isTimeline) {
+      const day = g.view === CalendarView.timelineDay;
       for (const p of this.o.placements) {
+        const cut = this.painting.pageCut(p.appointment);
+        // A timeline day tells which day of an appointment over several it shows: "Trip (Day 2 / 3)".
+        const text = day && cut != null ? spanText(p.appointment, g.dates[0]!, this.o.daySpanLabel ?? 'Day') : p.appointment.subject;
         for (const r of g.appointmentRects(p)) {
           const shown = g.scrolled(r, scroll);
-          if (shown.right >= 0 && shown.left <= g.width) this.painting.paint(canvas, p.appointment, shown, false, this.painting.pageCut(p.appointment));
+          if (shown.right >= 0 && shown.left <= g.width) this.painting.paint(canvas, p.appointment, shown, false, cut, undefined, text);
         }
       }
       return;

@@ -24,9 +24,9 @@ export class AppointmentPainting {
   /**
    * An appointment's box (`timed`: a time-slot box, whose subject wraps over the lines that fit)
    * or one-line bar, with its glyphs. `fontSize` replaces the text style's size (a month bar's
-   * fitted size).
+   * fitted size); `text` replaces the subject (a timeline day's "(Day n / N)" text).
    */
-  paint(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean, cut?: PieceCut, fontSize?: number): void {
+  paint(canvas: Canvas, a: CalendarAppointmentLike, r: Rect, timed: boolean, cut?: PieceCut, fontSize?: number, text: string = a.subject): void {
     if (this.o.appointmentsBuilt || this.o.hidden?.(a) === true) return;
     this._fill.color = a.color;
     canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(3)), this._fill);
@@ -38,7 +38,7 @@ export class AppointmentPainting {
     const size = clampedSize(style.fontSize ?? 12, r);
     const rtl = this.o.geometry.isRtl;
     const tp = this.ink.subjectPainter();
-    tp.text = new TextSpan({ text: a.subject, style });
+    tp.text = new TextSpan({ text, style });
     // A timeline bar with room for more than one line reads like a time-slot box: its text from the
     // top-left corner on as many lines as fit, its recurrence mark in the bottom corner.
     const tall = !timed && this.o.geometry.isTimeline && Math.floor(r.height / tp.preferredLineHeight) > 1;
@@ -49,7 +49,10 @@ export class AppointmentPainting {
     const back = !timed && cut?.start === true ? size + 4 : 0;
     const fwd = !timed && cut?.end === true ? size + 4 : 0;
     tp.maxLines = timed ? Math.max(1, Math.floor((r.height - 4) / 15)) : tall ? Math.max(1, Math.floor((r.height - 4) / tp.preferredLineHeight)) : 1;
-    tp.ellipsis = '\u2026';
+    // A timeline cuts its subjects without an ellipsis: a narrow bar shows the letters that fit, and
+    // the lines past its limit are left out.
+    const timeline = !timed && this.o.geometry.isTimeline;
+    tp.ellipsis = timeline ? null : '\u2026';
     // A piece that only continues an earlier one has its text below the backward mark.
     const down = cut != null && cut.start && !cut.end ? size : 0;
     const inset = tall ? 2 : 3;
@@ -62,7 +65,7 @@ export class AppointmentPainting {
     if ((tp.maxLines ?? 1) > 1 && tp.minIntrinsicWidth > maxWidth) {
       // A word wider than the box is not broken inside: the subject wraps between words only, and
       // a word that does not fit ends with an ellipsis on its own line.
-      textHeight = paintWordWrapped(canvas, tp, a.subject, style, {
+      textHeight = paintWordWrapped(canvas, tp, text, style, {
         left: r.left + inset + back,
         right: r.right - inset - back,
         top,

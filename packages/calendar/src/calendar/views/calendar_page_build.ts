@@ -96,6 +96,7 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
     weekLabel: cal._weekLabel,
     headerHover: shown ? cal.headerHover : null,
     resourceHover: shown ? cal.resourceHover : null,
+    daySpanLabel: QxLocalizations.of(cal.context).daySpanCountLabel,
     showWeekNumber: w.showWeekNumber,
     showCurrentTimeIndicator: w.showCurrentTimeIndicator,
     monthViewSettings: w.monthViewSettings,

@@ -79,6 +79,8 @@ export interface PagePaintInput {
   headerHover?: number | null;
   /** The resource row of the panel under the mouse, washed faintly. */
   resourceHover?: number | null;
+  /** The label of an appointment's days in the timeline day view: "Day" in "Trip (Day 2 / 3)". */
+  daySpanLabel?: string;
   showWeekNumber: boolean;
   showCurrentTimeIndicator: boolean;
   monthViewSettings: MonthViewSettings;
