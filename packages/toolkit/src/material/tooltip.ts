@@ -17,7 +17,7 @@ import { CurvedAnimation } from '../animation/animations';
 import { Curves } from '../animation/curves';
 import { StatefulWidget, type BuildContext, type Widget } from '../widgets/framework';
 import { SingleTickerProviderStateMixin } from '../widgets/ticker_provider';
-import { CustomSingleChildLayout, IgnorePointer, MouseRegion, ConstrainedBox, Center } from '../widgets/basic';
+import { CustomSingleChildLayout, IgnorePointer, Listener, MouseRegion, ConstrainedBox, Center } from '../widgets/basic';
 import { Positioned } from '../widgets/stack_widgets';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { FadeTransition } from '../widgets/transitions';
@@ -269,6 +269,16 @@ export class TooltipState extends SingleTickerProviderStateMixin<Tooltip> {
     if (this._entry != null) this._hideAfter(this._exitDuration);
   };
 
+  /**
+   * A press on the child dismisses the tooltip, as whatever the press opens may lie where the tip
+   * stands; hovering brings it back only once the pointer leaves and comes again. A long press
+   * that shows it comes after its own press.
+   */
+  private readonly _handlePointerDown = (): void => {
+    this._cancelTimers();
+    if (this._entry != null) this._controller.reverse();
+  };
+
   override deactivate(): void {
     this._cancelTimers();
     this._removeEntry();
@@ -291,6 +301,7 @@ export class TooltipState extends SingleTickerProviderStateMixin<Tooltip> {
       excludeFromSemantics: true,
       child,
     });
+    result = new Listener({ onPointerDown: this._handlePointerDown, child: result });
     result = new MouseRegion({ onEnter: this._handleEnter, onExit: this._handleExit, child: result });
     return result;
   }

@@ -13,6 +13,7 @@ import {
   positionDependentBox,
 } from '../../src/material/index';
 import { Duration } from '../../src/foundation/duration';
+import { PointerDeviceKind } from '../../src/gestures/events';
 import { ValueKey } from '../../src/foundation/key';
 import { TargetPlatform } from '../../src/foundation/platform';
 import { Offset, Size } from '../../src/ui/geometry';
@@ -67,6 +68,30 @@ describe('Tooltip', () => {
       await t.pump(ms(150));
       await t.pumpAndSettle();
       expect(t.state<TooltipState>(find.byType(Tooltip)).isShowing).toBe(false);
+    });
+  });
+
+  it('goes when its target is pressed and stays gone while the mouse stays, coming back after the mouse leaves and returns', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(app());
+      const tip = () => t.state<TooltipState>(find.byType(Tooltip)).isShowing;
+      await t.hover(find.byType(Tooltip));
+      await t.pump(ms(150));
+      await t.pump(ms(200));
+      expect(tip()).toBe(true);
+      await t.tap(find.byType(Tooltip), { kind: PointerDeviceKind.mouse });
+      await t.pump(ms(50));
+      await t.pumpAndSettle();
+      expect(tip()).toBe(false);
+      // Still over the target, the tip does not come back.
+      await t.hover(t.getCenter(find.byType(Tooltip)).translate(3, 3));
+      await t.pump(ms(400));
+      expect(tip()).toBe(false);
+      await t.hover(new Offset(5, 5));
+      await t.hover(find.byType(Tooltip));
+      await t.pump(ms(150));
+      await t.pump(ms(200));
+      expect(tip()).toBe(true);
     });
   });
 
