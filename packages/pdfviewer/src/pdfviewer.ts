@@ -2,7 +2,7 @@
 // the host renderer for page images), answers the controller's requests, keeps the form fields and
 // builds the view. The layout, page images, scrolling, search, canvas, selection, scroll head and
 // pointer handling are the state's base classes in control/ and bookmark/.
-import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
+import { Duration, Timer, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -14,6 +14,8 @@ import {
   Padding,
   SizedBox,
   Stack,
+  ClipRect,
+  StackFit,
   Positioned,
   StatefulWidget,
   Text,
@@ -54,7 +56,7 @@ import {
 import { invalidPasswordText, passwordPanel, showPasswordDialog } from './control/password_dialog';
 import { PdfTextSelectionChangedDetails, TextSelectionHelper } from './control/text_selection';
 import { TextExtraction } from './control/text_extraction';
-import { PdfPagesView, type PdfPagesDelegate } from './control/pdf_pages_view';
+import { PdfPageCanvas, PdfPagesView, type PdfPagesDelegate } from './control/pdf_pages_view';
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
 import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { FormFieldValueChangeTracker } from './annotations/change_tracker';
@@ -696,6 +698,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   override dispose(): void {
     this._disposed = true;
     this.pagesRepaint.dispose();
+    for (const bell of this._pageRepaints.values()) bell.dispose();
+    this._pageRepaints.clear();
     this._pageTurn?.dispose();
     this._pageTurn = null;
     this._menu.hide();
@@ -962,7 +966,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         onLongPressMoveUpdate: markup ? null : this._onLongPressMoveUpdate,
         onLongPressEnd: markup ? null : () => this._onSelectionGestureEnd(),
         onTapUp: (d) => this.tapAt(d.localPosition),
-        child: new PdfPagesView(this),
+        child: this._pageArea(),
       }),
     });
     const children: Widget[] = [pages, ...this._pageLabels(), ...this._formFieldWidgets()];
@@ -1017,6 +1021,22 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         }),
       child: new Stack({ children }),
     });
+  }
+
+  /** The page area: its background, and over it a canvas for each shown page at the page's place. */
+  protected _pageArea(): Widget {
+    const pages: Widget[] = this.shownPages().map(
+      ({ page, rect }) =>
+        new Positioned({
+          key: new ValueKey(`page-canvas:${page}`),
+          left: rect.left,
+          top: rect.top,
+          width: rect.width,
+          height: rect.height,
+          child: new PdfPageCanvas(this, page),
+        }),
+    );
+    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this), ...pages] }) });
   }
 
   /** What the viewer tells of pages it could not draw or whose text it could not read, or none. */

@@ -46,7 +46,7 @@ it('a document link and the bookmarks (walked level by level) take the view to t
     expect(s.selectWordAt(new Offset(50, 50))).toBe(true);
     s.tapAt(new Offset(100, 150));
     const flashes = () =>
-      PaintedFrame.record((c) => s.paintPages(c, new Size(595, 800)))
+      PaintedFrame.record((c) => s.paintShownPages(c, new Size(595, 800)))
         .callsTo('drawRect')
         .filter((c) => (c.args[1] as Paint).color.value === linkTapColor.value)
         .map((c) => (c.args[0] as Rect).toString());

@@ -130,7 +130,7 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
     await g.up();
     expect(s.selectedText).toBe('apple');
     const fills = (color: (c: number) => boolean) =>
-      PaintedFrame.record((c) => s.paintPages(c, new Size(842, 800)))
+      PaintedFrame.record((c) => s.paintShownPages(c, new Size(842, 800)))
         .callsTo('drawRect')
         .filter((c) => color((c.args[1] as Paint).color.value))
         .map((c) => (c.args[0] as Rect).center);

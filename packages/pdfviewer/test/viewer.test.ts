@@ -6,7 +6,8 @@ import { PdfPageRotateAngle } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PdfPageCanvas } from '../src/control/pdf_pages_view';
 import {
   PdfPageLayoutMode,
   PdfScrollDirection,
@@ -804,6 +805,53 @@ describe('a scroll direction or layout mode change', () => {
         expect(after[0]!).toBeCloseTo(before[0]!, 2);
         expect(after[1]!).toBeCloseTo(before[1]!, 2);
       } else expect(s.scrollOffset.dx).toBeCloseTo(s.pdfPages[2]!.pageOffset, 3);
+      await v.r.uninstall();
+    });
+  });
+});
+
+describe('page canvases', () => {
+  it('each shown page has a canvas at its place, following the scroll; a page image coming in repaints its page alone', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small);
+      await until(() => v.state().pdfPages.length === 6 && v.state().decodedPages.includes(2), v.pump, 'the first pages');
+      await v.pump();
+      const s = v.state();
+      const canvases = () =>
+        find
+          .byType(PdfPageCanvas)
+          .evaluate()
+          .map((e) => [(e.widget as PdfPageCanvas).pageNumber, t.getRect(find.byElementPredicate((x) => x === e)).toString()])
+          .sort((a, b) => (a[0] as number) - (b[0] as number));
+      const expected = () => s.shownPages().map(({ page, rect }) => [page, rect.toString()]);
+      expect(canvases().map(([n]) => n)).toEqual([1]);
+      expect(canvases()).toEqual(expected());
+      // Across the edge between pages 3 and 4 both show, each on its canvas.
+      v.controller.jumpTo({ yOffset: s.pdfPages[3]!.pageOffset - 300 });
+      await v.pump();
+      expect(canvases().map(([n]) => n)).toEqual([3, 4]);
+      expect(canvases()).toEqual(expected());
+      v.controller.jumpToPage(4);
+      await v.pump();
+      expect(canvases()[0]![0]).toBe(4);
+      // Zoomed, the shown pages' images are asked for again, sharper; each page repaints when its own image comes, and only then.
+      // (once the page texts are read: that rebuilds the view)
+      await until(() => [4, 5].every((n) => s.decodedPages.includes(n)) && s.isTextExtractionCompleted, v.pump, 'pages 4 and 5');
+      const painted = new Set<number>();
+      const paintPage = s.paintPage.bind(s);
+      s.paintPage = (canvas, n, size) => (painted.add(n), paintPage(canvas, n, size));
+      const rung = new Set<number>();
+      for (const n of [4, 5]) s.pageRepaint(n).addListener(() => rung.add(n));
+      v.controller.zoomLevel = 1.5;
+      v.controller.jumpTo({ yOffset: s.pdfPages[4]!.pageOffset * 1.5 - 300 });
+      await v.pump();
+      expect(s.shownPages().map((p) => p.page)).toEqual([4, 5]);
+      // The zoom rebuilt the view: both pages painted. From now on only images come in, and a page
+      // paints only once its own bell rang (since the zoom: a bell may ring before the frame it paints in).
+      painted.clear();
+      await until(() => painted.size > 0, v.pump, 'a sharper page image');
+      for (let i = 0; i < 3; i++) await v.pump();
+      expect([...painted].filter((n) => !rung.has(n))).toEqual([]);
       await v.r.uninstall();
     });
   });

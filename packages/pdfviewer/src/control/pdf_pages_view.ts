@@ -1,17 +1,26 @@
-// The render box that paints the laid-out pages at the current scroll offset and zoom: the page
-// images stretched to their places, zoomed tiles over them, and the search highlights.
+// The viewer's page area and its pages. The pages view measures the area and fills it with the
+// background; every shown page has a canvas of its own laid over it at the page's place: it paints
+// the page image, the zoomed tile, a tapped link's flash, the markups, the text selection and the
+// search highlights of that page, repaints alone when only they change, and answers the hits on it.
 import type { Listenable } from '@qx/toolkit/foundation';
 import { Offset, Paint, Rect, Size, Color, PaintingStyle, FilterQuality, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { RenderBox, type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 
-/** What the pages view asks of the viewer state. */
+/** What the pages view and the page canvases ask of the viewer state. */
 export interface PdfPagesDelegate {
   /** The view's size changed (called during layout; do no rebuild there). */
   viewportChanged(size: Size): void;
+  /** Paints the background of the page area. */
   paintPages(canvas: Canvas, size: Size): void;
-  /** Tells the pages to paint again where nothing else changed (a page image came in). */
+  /** Paints page `n` (from 1) with the canvas's origin at its top-left corner and `size` its shown size. */
+  paintPage(canvas: Canvas, n: number, size: Size): void;
+  /** Tells every page to paint again where nothing else changed. */
   readonly pagesRepaint: Listenable;
+  /** Tells page `n` to paint again where nothing else changed (its image or tile came in, a link on it flashed). */
+  pageRepaint(n: number): Listenable;
+  /** The canvas of page `n` joined or left the page area. */
+  pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void;
 }
 
 export class RenderPdfPages extends RenderBox {
@@ -49,6 +58,104 @@ export class RenderPdfPages extends RenderBox {
     canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
     this.delegate.paintPages(canvas, this.size);
     canvas.restore();
+  }
+}
+
+/**
+ * The canvas of one page: laid out at the page's shown size (its place comes from the page area),
+ * a repaint boundary of its own, so a page that changes alone repaints alone.
+ */
+export class RenderPdfPageCanvas extends RenderBox {
+  private readonly _repaint = (): void => this.markNeedsPaint();
+  constructor(
+    private _delegate: PdfPagesDelegate,
+    private _pageNumber: number,
+  ) {
+    super();
+  }
+  get pageNumber(): number {
+    return this._pageNumber;
+  }
+  set pageNumber(value: number) {
+    if (value === this._pageNumber) return;
+    if (this.attached) {
+      this._delegate.pageRepaint(this._pageNumber).removeListener(this._repaint);
+      this._delegate.pageCanvasAttached(this._pageNumber, null);
+      this._delegate.pageRepaint(value).addListener(this._repaint);
+      this._delegate.pageCanvasAttached(value, this);
+    }
+    this._pageNumber = value;
+    this.markNeedsPaint();
+  }
+  get delegate(): PdfPagesDelegate {
+    return this._delegate;
+  }
+  set delegate(value: PdfPagesDelegate) {
+    if (value === this._delegate) return;
+    if (this.attached) {
+      this.detachListeners();
+      this._delegate = value;
+      this.attachListeners();
+    } else this._delegate = value;
+  }
+  override get isRepaintBoundary(): boolean {
+    return true;
+  }
+  private attachListeners(): void {
+    this._delegate.pagesRepaint.addListener(this._repaint);
+    this._delegate.pageRepaint(this._pageNumber).addListener(this._repaint);
+    this._delegate.pageCanvasAttached(this._pageNumber, this);
+  }
+  private detachListeners(): void {
+    this._delegate.pagesRepaint.removeListener(this._repaint);
+    this._delegate.pageRepaint(this._pageNumber).removeListener(this._repaint);
+    this._delegate.pageCanvasAttached(this._pageNumber, null);
+  }
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this.attachListeners();
+  }
+  override detach(): void {
+    this.detachListeners();
+    super.detach();
+  }
+  override performLayout(): void {
+    const c = this.constraints;
+    this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : 0, Number.isFinite(c.maxHeight) ? c.maxHeight : 0);
+  }
+  /** The page answers the hits that fall on it. */
+  override hitTestSelf(position: Offset): boolean {
+    return position.dx >= 0 && position.dy >= 0 && position.dx < this.size.width && position.dy < this.size.height;
+  }
+  /** Where the page stands in the page area (the area's coordinates), as its parent placed it. */
+  get placeInArea(): Offset {
+    return (this.parentData as { offset?: Offset } | null)?.offset ?? Offset.zero;
+  }
+  override paint(context: PaintingContext, offset: Offset): void {
+    const canvas = context.canvas;
+    canvas.save();
+    canvas.translate(offset.dx, offset.dy);
+    this._delegate.paintPage(canvas, this._pageNumber, this.size);
+    canvas.restore();
+  }
+}
+
+/** A page's canvas in the page area. */
+export class PdfPageCanvas extends LeafRenderObjectWidget {
+  constructor(
+    readonly delegate: PdfPagesDelegate,
+    readonly pageNumber: number,
+  ) {
+    super();
+  }
+  override createRenderObject(_context: BuildContext): RenderPdfPageCanvas {
+    return new RenderPdfPageCanvas(this.delegate, this.pageNumber);
+  }
+  override updateRenderObject(_context: BuildContext, renderObject: RenderPdfPageCanvas): void {
+    renderObject.delegate = this.delegate;
+    renderObject.pageNumber = this.pageNumber;
+    // The selection, search hits and markups are read at paint time: a rebuild paints the page again.
+    renderObject.markNeedsPaint();
   }
 }
 

@@ -24,57 +24,94 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     return neighbour >= 1 && neighbour <= this._pdfPages.length ? [current, neighbour] : [current];
   }
 
-  paintPages(canvas: Canvas, size: Size): void {
-    const theme = this._background;
-    fillRect(canvas, Rect.fromLTWH(0, 0, size.width, size.height), theme);
-    if (this._pdfPages.length === 0) return;
+  /** The pages shown now, with the rectangle each covers in the page area (view pixels). */
+  shownPages(): { page: number; rect: Rect }[] {
+    if (this._pdfPages.length === 0 || !this._originalWidth) return [];
     const z = this._zoom;
+    const size = this._viewport;
     const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, size.width / z, size.height / z);
-    canvas.save();
-    canvas.translate(-this._offset.dx, -this._offset.dy);
-    canvas.scale(z, z);
     const pages = this.isSingle ? this._pagerPages() : this._visiblePages(view);
-    const current = this._controller.searchResult.currentInstanceIndex - 1;
-    for (const n of pages) {
-      let r = this._pageRectAtZoom1(n);
-      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)).shift(this._pagerShift(n));
-      fillRect(canvas, r, pageColor);
-      const img = this._images.get(n);
-      if (img) drawImageInto(canvas, img, r);
-      const tile = this._tiles.get(n);
-      if (tile && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
-      const flash = this._linkFlash;
-      if (flash && flash.page === n) {
-        const u = this._units(n);
-        const f = this._shownRect(n - 1, flash.rect);
-        fillRect(canvas, Rect.fromLTWH(r.left + f.left * u, r.top + f.top * u, f.width * u, f.height * u), linkTapColor);
-      }
-      const onPage = this._controller._annotationList.filter((a) => a.pageNumber === n);
-      if (onPage.length > 0)
-        paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n), this._turnOf(n - 1));
-      const sel = this._selection;
-      if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
-        const fill = this._selectionHandleColor.withOpacity(0.4);
-        const covered = this._selectionHelper.layout(sel);
-        for (const b of [...covered.glyphRects, ...covered.filledLines].map((g) => this._shownRect(n - 1, g)))
-          fillRect(
-            canvas,
-            Rect.fromLTWH(r.left + b.left * this._units(n), r.top + b.top * this._units(n), b.width * this._units(n), b.height * this._units(n)),
-            fill,
-          );
-        this._paintBubbles(canvas, r.topLeft);
-      }
-      // Search highlights of this page.
-      const units = r.width / this._originalWidth![n - 1]!;
-      this._textCollection.forEach((hit, i) => {
-        if (hit.pageIndex !== n - 1) return;
-        const color = i === current ? this.widget.currentSearchTextHighlightColor : this.widget.otherSearchTextHighlightColor;
-        for (const t of hit.textBounds) {
-          const b = this._shownRect(n - 1, Rect.fromLTWH(t.x, t.y, t.width, t.height));
-          fillRect(canvas, Rect.fromLTWH(r.left + b.left * units, r.top + b.top * units, b.width * units, b.height * units), color);
-        }
-      });
+    return pages.map((n) => {
+      const r = this._paintedPageRect(n);
+      return { page: n, rect: Rect.fromLTWH(r.left * z - this._offset.dx, r.top * z - this._offset.dy, r.width * z, r.height * z) };
+    });
+  }
+
+  /** Page `n`'s rectangle at zoom 1 where it is painted: in the strip, or page by page in its box as the pager has it. */
+  protected _paintedPageRect(n: number): Rect {
+    let r = this._pageRectAtZoom1(n);
+    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)).shift(this._pagerShift(n));
+    return r;
+  }
+
+  /** The background of the page area; the pages are painted by their own canvases. */
+  paintPages(canvas: Canvas, size: Size): void {
+    fillRect(canvas, Rect.fromLTWH(0, 0, size.width, size.height), this._background);
+  }
+
+  /**
+   * What the page canvases paint, all shown pages over the background: each page's canvas paints
+   * its page at that page's place in the page area (as `paintPage` does).
+   */
+  paintShownPages(canvas: Canvas, size: Size): void {
+    this.paintPages(canvas, size);
+    for (const { page, rect } of this.shownPages()) {
+      canvas.save();
+      canvas.translate(rect.left, rect.top);
+      this.paintPage(canvas, page, rect.size);
+      canvas.restore();
     }
+  }
+
+  /**
+   * Paints page `n` with the canvas's origin at its top-left corner: the page's paper and image, the
+   * zoomed tile, a tapped link's flash, the markups, the text selection with its handles and the
+   * search highlights, in the page's units at zoom 1 scaled to the zoom.
+   */
+  paintPage(canvas: Canvas, n: number, _size: Size): void {
+    if (!this._pdfPages[n - 1] || !this._originalWidth) return;
+    const z = this._zoom;
+    const r = this._paintedPageRect(n);
+    canvas.save();
+    canvas.scale(z, z);
+    canvas.translate(-r.left, -r.top);
+    const current = this._controller.searchResult.currentInstanceIndex - 1;
+    fillRect(canvas, r, pageColor);
+    const img = this._images.get(n);
+    if (img) drawImageInto(canvas, img, r);
+    const tile = this._tiles.get(n);
+    if (tile && tile.zoom === z && z > tileZoomThreshold) drawImageInto(canvas, tile.image, tile.rect.shift(new Offset(r.left, r.top)));
+    const flash = this._linkFlash;
+    if (flash && flash.page === n) {
+      const u = this._units(n);
+      const f = this._shownRect(n - 1, flash.rect);
+      fillRect(canvas, Rect.fromLTWH(r.left + f.left * u, r.top + f.top * u, f.width * u, f.height * u), linkTapColor);
+    }
+    const onPage = this._controller._annotationList.filter((a) => a.pageNumber === n);
+    if (onPage.length > 0)
+      paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n), this._turnOf(n - 1));
+    const sel = this._selection;
+    if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
+      const fill = this._selectionHandleColor.withOpacity(0.4);
+      const covered = this._selectionHelper.layout(sel);
+      for (const b of [...covered.glyphRects, ...covered.filledLines].map((g) => this._shownRect(n - 1, g)))
+        fillRect(
+          canvas,
+          Rect.fromLTWH(r.left + b.left * this._units(n), r.top + b.top * this._units(n), b.width * this._units(n), b.height * this._units(n)),
+          fill,
+        );
+      this._paintBubbles(canvas, r.topLeft);
+    }
+    // Search highlights of this page.
+    const units = r.width / this._originalWidth[n - 1]!;
+    this._textCollection.forEach((hit, i) => {
+      if (hit.pageIndex !== n - 1) return;
+      const color = i === current ? this.widget.currentSearchTextHighlightColor : this.widget.otherSearchTextHighlightColor;
+      for (const t of hit.textBounds) {
+        const b = this._shownRect(n - 1, Rect.fromLTWH(t.x, t.y, t.width, t.height));
+        fillRect(canvas, Rect.fromLTWH(r.left + b.left * units, r.top + b.top * units, b.width * units, b.height * units), color);
+      }
+    });
     canvas.restore();
   }
 
@@ -198,12 +235,12 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
       // The link flashes in the tap colour for one paint; a document link's jump follows that paint.
       const flash = { page: at.pageIndex + 1, rect: Rect.fromLTWH(hit.bounds.x, hit.bounds.y, hit.bounds.width, hit.bounds.height) };
       this._linkFlash = flash;
-      this.pagesRepaint.notifyListeners();
+      this._repaintPage(flash.page);
       void SchedulerBinding.instance.endOfFrame.then(() => {
         if (this._disposed) return;
         if (this._linkFlash === flash) this._linkFlash = null;
         if ('destination' in hit) this._jumpToDestination(hit.destination);
-        else this.pagesRepaint.notifyListeners();
+        else this._repaintPage(flash.page);
       });
       if (!('destination' in hit)) openLink(this.mounted ? this.context : null, hit.uri);
       if (annotation && annotation === this._annotations.selectedAnnotation) this._annotations.onAnnotationSelectionChanged(null);

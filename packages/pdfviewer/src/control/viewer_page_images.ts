@@ -51,7 +51,7 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
       this._images.get(page)?.dispose();
       this._images.set(page, img);
       this._imageSources.set(page, bytes);
-      this.pagesRepaint.notifyListeners();
+      this._repaintPage(page);
       // A page shown for the first time whose text is known gets its label.
       if (first && this._pageTexts.has(page - 1)) this._checkMount();
       // The current page is painted before the next page is rendered: that rendering would
@@ -62,14 +62,14 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
       try {
         const map = await plugin.getSpecificPages(start, end, this._zoom, false, current, !this._headDragActive, show, (page) => this._pageImageScale(page));
         if (this._disposed || plugin !== this._plugin || !map) return;
-        let changed = false;
+        const changed = new Set<number>();
         let labelled = false;
         for (const [page, img] of [...this._images]) {
           if (!map.has(page)) {
             img.dispose();
             this._images.delete(page);
             this._imageSources.delete(page);
-            changed = true;
+            changed.add(page);
           }
         }
         for (const [page, bytes] of map) {
@@ -83,9 +83,9 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
           this._images.get(page)?.dispose();
           this._images.set(page, img);
           this._imageSources.set(page, bytes);
-          changed = true;
+          changed.add(page);
         }
-        if (changed) this.pagesRepaint.notifyListeners();
+        for (const page of changed) this._repaintPage(page);
         if (labelled) this._checkMount();
       } catch {
         // A host failure leaves the pages without images; the next pass asks again.
@@ -191,6 +191,6 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
     }
     this._tiles.get(page)?.image.dispose();
     this._tiles.set(page, { page, rect: local, image, zoom });
-    this.pagesRepaint.notifyListeners();
+    this._repaintPage(page);
   }
 }

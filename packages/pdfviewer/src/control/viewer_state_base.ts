@@ -18,6 +18,7 @@ import { ViewerAnnotations } from '../annotations/viewer_annotations';
 import { TextSelectionMenuController } from '../annotations/text_selection_menu';
 import { AnimationController } from '@qx/toolkit/animation';
 import type { QxPdfViewer } from '../pdfviewer';
+import type { RenderPdfPageCanvas } from './pdf_pages_view';
 
 /** How long the page-by-page view takes to glide to another page after a swipe. */
 export const pageTurnMilliseconds = 500;
@@ -98,8 +99,33 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The place kept in page storage has been taken up for this load: from now on the offset is kept there. */
   protected _isPlaceRestored = false;
   protected _images = new Map<number, UiImage>();
-  /** Rings when the page images change and nothing else: the pages paint again without a rebuild. */
+  /** Rings when every page should paint again and nothing else changed. */
   readonly pagesRepaint = new ChangeNotifier();
+  /** One bell per page: its canvas paints again without a rebuild (its image or tile came in, a link on it flashed). */
+  protected readonly _pageRepaints = new Map<number, ChangeNotifier>();
+  /** The canvas of each page in the page area, by page number. */
+  protected readonly _pageCanvases = new Map<number, RenderPdfPageCanvas>();
+
+  pageRepaint(n: number): ChangeNotifier {
+    let bell = this._pageRepaints.get(n);
+    if (!bell) {
+      bell = new ChangeNotifier();
+      this._pageRepaints.set(n, bell);
+    }
+    return bell;
+  }
+
+  pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void {
+    if (box) this._pageCanvases.set(n, box);
+    else this._pageCanvases.delete(n);
+    // A page without a canvas needs no bell.
+    if (!box && !this._pageRepaints.get(n)?.hasListeners) this._pageRepaints.delete(n);
+  }
+
+  /** Page `n`'s canvas paints again. */
+  protected _repaintPage(n: number): void {
+    this._pageRepaints.get(n)?.notifyListeners();
+  }
   protected _imagesPassRunning = false;
   protected _imagesPassAgain = false;
   /** The zoomed tiles laid over the page images, by page number: the current page and its neighbours. */
@@ -158,6 +184,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly _annotations = new ViewerAnnotations({
     controllerOf: () => this._controller,
     rebuild: () => this._checkMount(),
+    repaintPage: (n) => this._repaintPage(n),
     showAnnotation: (a) => this.jumpToTarget({ pageIndex: a.pageNumber - 1, top: Math.max(0, a.bounds.top - 20) }),
     selectedLines: () => (this._selection && this._selectionHelper ? this._selectionHelper.layout(this._selection).lines : null),
     onAnnotationSelected: (a) => this.widget.onAnnotationSelected?.(a),
