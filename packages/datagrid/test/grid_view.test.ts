@@ -116,6 +116,47 @@ describe('virtual scroll view', () => {
     });
   });
 
+  it.each([false, true])('draws the frozen-column line on the scrolling side, a soft shadow once scrolled (rtl %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      const cols = labelledColumns({ name: { width: 200 }, city: { width: 200 }, quantity: { width: 200 } });
+      const { state } = await mountGrid(t, { source: new EditableOrderSource(), columns: cols, frozenLeadingColumns: 1 }, { rtl });
+      // The frozen id column ends at 100 (at W − 100 in rtl); sample just below a row's top, clear of its text.
+      const y = HEADER + 2 * ROW + 5;
+      const pixel = async (ltrX: number): Promise<number[]> => {
+        const img = decodePng(await t.toPng());
+        const x = rtl ? W - 1 - ltrX : ltrX;
+        const i = (y * img.width + x) * img.channels;
+        return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
+      };
+      const line = state().themeHelper.frozenPaneLineColor;
+      const lineRgb = [line.red, line.green, line.blue].map((v) => Math.round(v * line.opacity + 253 * (1 - line.opacity)));
+      const near = (p: number[], q: number[]): boolean => p.every((v, i) => Math.abs(v - q[i]!) <= 16);
+      const sum = (p: number[]): number => p[0]! + p[1]! + p[2]!;
+      const before = { at: await pixel(100), out: await pixel(104), far: await pixel(112) };
+      expect(near(before.at, lineRgb), 'a plain line just past the edge').toBe(true);
+      expect(before.out, 'nothing further out').toEqual(before.far);
+      await t.drag(new Offset(W / 2, H - 60), new Offset(rtl ? 300 : -300, 0));
+      await t.pumpAndSettle();
+      expect(state().horizontalController.offset).toBeGreaterThan(200);
+      const shadow = await pixel(104);
+      expect(sum(shadow), `a faint shadow 4 pixels out: ${shadow.join(',')}`).toBeLessThan(sum(before.out) - 3);
+      expect(near(await pixel(100), lineRgb), 'the line gives way to the shadow').toBe(false);
+      expect(await pixel(112), 'the shadow ends within 9 pixels').toEqual(before.far);
+    });
+  });
+
+  it('starts the frozen-column line at the column header row under a stacked header covering the column, else at the top', async () => {
+    for (const covered of [true, false]) {
+      await withWidgetTester(async (t) => {
+        const stacked = new StackedHeaderRow({
+          cells: [new StackedHeaderCell({ columnNames: covered ? ['id', 'name'] : ['name', 'city'], child: new Text('Order') })],
+        });
+        await mountGrid(t, { source: new EditableOrderSource(), frozenLeadingColumns: 1, stackedHeaderRows: [stacked] });
+        expect(container(t).geometry.frozenColumnTop, `covered ${covered}`).toBe(covered ? HEADER : 0);
+      });
+    }
+  });
+
   it('mirrors columns in right-to-left text', async () => {
     await withWidgetTester(async (t) => {
       await mountGrid(t, { source: new EditableOrderSource() }, { rtl: true });

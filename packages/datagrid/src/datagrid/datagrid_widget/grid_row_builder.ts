@@ -149,10 +149,16 @@ export class GridRowBuilder {
       bodyBottom,
       extentWidth,
       extentHeight,
-      frozenColumnEdge: c.frozenLeadingColumns > 0 ? mirror(frozenColumnEdge, 0) : NaN,
-      frozenRowEdge,
+      // Without an elevation the cells draw the frozen lines themselves.
+      frozenColumnEdge: c.frozenLeadingColumns > 0 && th.frozenPaneElevation > 0 ? mirror(frozenColumnEdge, 0) : NaN,
+      frozenRowEdge: th.frozenPaneElevation > 0 ? frozenRowEdge : NaN,
       frozenPaneColor: th.frozenPaneLineColor,
       frozenPaneWidth: th.frozenPaneLineWidth,
+      frozenPaneElevation: th.frozenPaneElevation,
+      frozenColumnTop: this._frozenColumnTop(),
+      frozenColumnShadow: this.g.scrollColumns.scrollValue > 0,
+      frozenRowShadow: this.g.scrollRows.scrollValue > 0,
+      rtl: c.textDirection === TextDirection.rtl,
       resizeIndicatorX: resizeX,
       resizeIndicatorTop:
         this.g.columnGestures._resize === null ? 0 : this.g.rowHeights.distances.getCumulatedDistanceAt(this.g.columnGestures._resize.rowIndex),
@@ -627,6 +633,23 @@ export class GridRowBuilder {
   private _key(prefix: 'c' | 'p' | 'r', n: number): ValueKey<string> {
     const list = this._slotKeys[prefix];
     return (list[n] ??= new ValueKey(`${prefix}${n}`));
+  }
+
+  /**
+   * The top of the frozen-column line: the column header row's under stacked header rows, or the
+   * grid's top when no stacked header cell covers the last frozen column (its header reaches up).
+   */
+  private _frozenColumnTop(): number {
+    const c = this.g._config;
+    const stacked = c.stackedHeaderRows.length;
+    if (stacked === 0) return 0;
+    const last = this.g.gridColumnAt(this.g.scrollColumns.headerLineCount - 1)?.columnName;
+    let top = stacked;
+    for (let r = stacked - 1; r >= 0; r--) {
+      if (c.stackedHeaderRows[r]!.cells.some((cell) => cell.columnNames.includes(last ?? ''))) break;
+      top = r;
+    }
+    return this.g.rowHeights.distances.getCumulatedDistanceAt(top);
   }
 
   /**

@@ -4,6 +4,7 @@
 import { Color, EdgeInsets, Offset, Paint, PaintingStyle, Path, Rect, Size, type TextDirection } from '@qx/toolkit/ui';
 import {
   BoxConstraints,
+  BoxShadow,
   ContainerBoxParentData,
   RenderBoxContainer,
   RenderPadding,
@@ -56,6 +57,15 @@ export interface VisualContainerGeometry {
   frozenRowEdge: number;
   frozenPaneColor: Color;
   frozenPaneWidth: number;
+  /** The blur of the frozen-pane shadow while content is scrolled under the frozen lines. */
+  frozenPaneElevation?: number;
+  /** Where the frozen-column line starts (the column header row's top under stacked headers). */
+  frozenColumnTop?: number;
+  /** Content lies scrolled under the frozen columns / rows: their line becomes a shadow. */
+  frozenColumnShadow?: boolean;
+  frozenRowShadow?: boolean;
+  /** Right-to-left text: the frozen columns stand at the right and their line falls to their left. */
+  rtl?: boolean;
   /** A column being resized: the indicator's view x and its colour (NaN: none). */
   resizeIndicatorX: number;
   resizeIndicatorTop: number;
@@ -184,8 +194,9 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     };
     const bottom = Math.min(this.size.height, g.extentHeight);
     const right = Math.min(this.size.width, g.extentWidth);
-    if (Number.isFinite(g.frozenColumnEdge)) line(g.frozenColumnEdge, 0, g.frozenColumnEdge, bottom, g.frozenPaneColor, g.frozenPaneWidth);
-    if (Number.isFinite(g.frozenRowEdge)) line(0, g.frozenRowEdge, right, g.frozenRowEdge, g.frozenPaneColor, g.frozenPaneWidth);
+    if (Number.isFinite(g.frozenColumnEdge))
+      this._paintFrozenLine(canvas, offset, true, g.frozenColumnEdge, g.frozenColumnTop ?? 0, bottom, g.frozenColumnShadow === true);
+    if (Number.isFinite(g.frozenRowEdge)) this._paintFrozenLine(canvas, offset, false, g.frozenRowEdge, 0, right, g.frozenRowShadow === true);
     if (Number.isFinite(g.resizeIndicatorX)) {
       line(g.resizeIndicatorX, g.resizeIndicatorTop, g.resizeIndicatorX, bottom, g.resizeIndicatorColor, g.resizeIndicatorWidth);
       if (g.resizeHandle === true)
@@ -199,6 +210,37 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     if (Number.isFinite(g.dragIndicatorX))
       line(g.dragIndicatorX, g.dragIndicatorTop ?? 0, g.dragIndicatorX, g.dragIndicatorBottom ?? bottom, g.dragIndicatorColor, g.dragIndicatorWidth ?? 2);
     if (g.showScrollbars) this._paintScrollbars(context, offset);
+  }
+
+  /**
+   * A frozen-pane line: a thin line on the scrolling side of the frozen edge, or while content lies
+   * scrolled under the frozen lines a soft shadow, both kept within 9 pixels of the edge.
+   */
+  private _paintFrozenLine(
+    canvas: PaintingContext['canvas'],
+    offset: Offset,
+    vertical: boolean,
+    edge: number,
+    from: number,
+    to: number,
+    shadow: boolean,
+  ): void {
+    const g = this._geometry;
+    const spread = shadow ? 3 : 1.5;
+    const blur = shadow ? (g.frozenPaneElevation ?? 5) : 0;
+    const margin = 9;
+    const towardsStart = vertical && g.rtl === true;
+    const clip = vertical
+      ? Rect.fromLTRB(towardsStart ? edge - margin : edge, from, towardsStart ? edge : edge + margin, to)
+      : Rect.fromLTRB(from, edge, to, edge + margin);
+    const band = vertical
+      ? Rect.fromLTRB(edge - spread, from - spread, edge + spread, to + spread)
+      : Rect.fromLTRB(from - spread, edge - spread, to + spread, edge + spread);
+    const paint = new BoxShadow({ color: shadow ? g.frozenPaneColor.withOpacity(0.14) : g.frozenPaneColor, blurRadius: blur }).toPaint();
+    canvas.save();
+    canvas.clipRect(clip.shift(offset));
+    canvas.drawRect(band.shift(offset), paint);
+    canvas.restore();
   }
 
   private _paintScrollbars(context: PaintingContext, offset: Offset): void {
