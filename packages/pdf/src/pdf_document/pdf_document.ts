@@ -137,6 +137,8 @@ export class PdfDocument {
   compressionLevel: PdfCompressionLevel = PdfCompressionLevel.normal;
   private _pages: PdfPageCollection | null = null;
   private _information: PdfDocumentInformation | null = null;
+  /** The version a loaded file states, in its header or its catalog. */
+  private _loadedVersion: PdfVersion | null = null;
   private _attachments: PdfAttachmentCollection | null = null;
   private _bookmarks: PdfBookmarkBase | null = null;
   private _namedDestinations: PdfNamedDestinationCollection | null = null;
@@ -349,6 +351,7 @@ export class PdfDocument {
       const version = catalog.get('Version');
       if (version instanceof PdfName && version.name !== null) this.fileStructure.setFromText(`PDF-${version.name}`);
       else this._readFileVersion();
+      this._loadedVersion = this.fileStructure.version;
     } else {
       helper.crossTable = new PdfCrossTable(helper);
       helper.crossTable.document = helper;
@@ -502,6 +505,11 @@ export class PdfDocument {
         this._prepareRewrite();
       } else {
         this._copyOldStream(writer);
+        // The header stays as it was: a later version asked for is stated in the catalog, which overrides it.
+        const versions = Object.values(PdfVersion);
+        if (this._loadedVersion !== null && versions.indexOf(this.fileStructure.version) > versions.indexOf(this._loadedVersion)) {
+          helper.catalogObject.set('Version', new PdfName(this.fileStructure.versionText));
+        }
         if (helper.catalogObject.changed && this._information !== null) {
           this._information.modificationDate = new Date();
         }

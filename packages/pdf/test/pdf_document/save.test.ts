@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfCompressionLevel, PdfCrossReferenceType } from '../../src/pdf_document/enums';
+import { PdfCompressionLevel, PdfCrossReferenceType, PdfVersion } from '../../src/pdf_document/enums';
+import { spawnSync } from 'node:child_process';
 import { latin1, pdfjsPages, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
 import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '../../src/index';
 
@@ -148,6 +149,27 @@ describe('a new document saved more than once', () => {
 });
 
 describe('a loaded document', () => {
+  it('states a later version asked for in its catalog when saved as an update, which other readers take over the header', () => {
+    const file = newDocument([[300, 400]], (d) => (d.fileStructure.version = PdfVersion.version1_4)).saveSync();
+    const pdfinfoVersion = (bytes: Uint8Array): string => {
+      const r = spawnSync('pdfinfo', ['-'], { input: bytes, encoding: 'latin1' });
+      if (r.error) throw new Error(`pdfinfo (poppler-utils) is needed by this test: ${r.error.message}`);
+      return /PDF version:\s*(\S+)/.exec(r.stdout)![1]!;
+    };
+    expect(pdfinfoVersion(file)).toBe('1.4');
+    const later = new PdfDocument({ inputBytes: file });
+    later.fileStructure.version = PdfVersion.version1_7;
+    const out = later.saveSync();
+    qpdfCheck(out);
+    expect(out.subarray(0, file.length)).toEqual(file);
+    expect(pdfinfoVersion(out)).toBe('1.7');
+    expect(new PdfDocument({ inputBytes: out }).fileStructure.version).toBe(PdfVersion.version1_7);
+    // An earlier version cannot be stated over the header: nothing is written for it.
+    const earlier = new PdfDocument({ inputBytes: file });
+    earlier.fileStructure.version = PdfVersion.version1_3;
+    expect(latin1(earlier.saveSync())).not.toContain('/Version');
+  });
+
   const tableFile = newDocument([
     [300, 400],
     [500, 600],
