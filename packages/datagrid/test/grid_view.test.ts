@@ -403,10 +403,31 @@ describe('selection, current cell and keys', () => {
       const rows = all.slice(0, c.shown);
       for (const tap of c.taps) {
         if (tap === 'all') m.selectAll(rows, { fromHeader: true });
-        else m.handleTap(SelectionMode.multiple, rows, tap, { checkbox: true });
+        else m.handleTap(SelectionMode.multiple, rows, tap);
       }
       expect(m.headerCheckboxState(), c.name).toBe(c.header);
     }
+  });
+
+  it("takes a row's check box as a tap on its row: Shift extends a range from it, and the cell becomes current", async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.multiple, showCheckboxColumn: true });
+      // The 50-wide check box column comes first.
+      const box = (r: number): Offset => new Offset(25, HEADER + ROW * r + ROW / 2);
+      await t.tap(box(1));
+      await t.pumpAndSettle();
+      t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      await t.tap(box(4));
+      t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      await t.pumpAndSettle();
+      expect(
+        state()
+          .controller.selectedRows.map((r) => source.rows.indexOf(r))
+          .sort((a, b) => a - b),
+      ).toEqual([1, 2, 3, 4]);
+      expect(state().currentCell.rowIndex).toBe(4);
+    });
   });
 
   it("fills a selected row's colour under its columns only, not past the last one (either text direction)", async () => {

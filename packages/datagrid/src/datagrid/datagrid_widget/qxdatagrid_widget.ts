@@ -841,10 +841,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if ((info.kind === CellKind.data || info.kind === CellKind.checkbox) && this._config.selectionMode !== SelectionMode.none) {
       this._moveCurrent(info.rowIndex, info.columnLine);
       const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
-      this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex), {
-        shift,
-        checkbox: info.kind === CellKind.checkbox,
-      });
+      this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex), { shift });
       // A second tap that deselects the row in single-deselect mode takes the current cell away too.
       if (this._config.selectionMode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this._moveCurrent(-1, -1);
       if (info.kind === CellKind.data && this._config.editingEnabled && this._config.editingGesture === EditingGestureType.tap)
@@ -900,8 +897,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (state === true) this._clearSelectionAndCurrent();
       else this.selection.selectAll(rows, { fromHeader: true });
     } else {
-      const mode = this._config.selectionMode === SelectionMode.none ? SelectionMode.none : this._config.selectionMode;
-      this.selection.handleTap(mode, rows, this._recordOf(info.rowIndex), { checkbox: true });
+      // A row's box is a tap on its row: it makes the cell current, and Shift extends a range in multiple selection.
+      const mode = this._config.selectionMode;
+      if (mode === SelectionMode.none) return;
+      this._moveCurrent(info.rowIndex, info.columnLine);
+      const shift = this._config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
+      this.selection.handleTap(mode, rows, this._recordOf(info.rowIndex), { shift });
+      if (mode === SelectionMode.singleDeselect && this.selection.selected.size === 0) this._moveCurrent(-1, -1);
     }
     this.setState(() => {});
   }

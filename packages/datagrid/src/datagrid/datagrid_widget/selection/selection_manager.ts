@@ -151,7 +151,7 @@ export class RowSelectionManager {
   }
 
   /** Applies a tap on a record. `rows` are the records in view order. */
-  handleTap(mode: SelectionMode, rows: readonly DataGridRow[], recordIndex: number, o: { shift?: boolean; checkbox?: boolean } = {}): boolean {
+  handleTap(mode: SelectionMode, rows: readonly DataGridRow[], recordIndex: number, o: { shift?: boolean } = {}): boolean {
     const row = rows[recordIndex];
     if (row === undefined || mode === SelectionMode.none) return false;
     switch (mode) {
@@ -168,7 +168,7 @@ export class RowSelectionManager {
         }
         break;
       case SelectionMode.multiple:
-        if (o.shift === true && this.anchor >= 0 && o.checkbox !== true) {
+        if (o.shift === true && this.anchor >= 0) {
           // From an anchor that is no longer selected, Shift+tap only moves the current cell.
           const anchorRow = rows[this.anchor];
           if (anchorRow === undefined || !this.selected.has(anchorRow)) return false;
