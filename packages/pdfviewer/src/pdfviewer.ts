@@ -4,7 +4,7 @@
 // pointer handling are the state's base classes in control/ and bookmark/.
 import { Duration, Timer, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
-import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { GestureBinding, PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Center,
   Directionality,
@@ -929,7 +929,6 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     }
     const markup = this._controller.annotationMode !== PdfAnnotationMode.none;
     const pages = new Listener({
-      onPointerSignal: this._onPointerSignal,
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
       onPointerDown: (e) => {
         this._pressDown(e);
@@ -1019,7 +1018,12 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
             return this.clearSelection() || had;
           },
         }),
-      child: new Stack({ children }),
+      // The wheel scrolls the pages wherever it turns over them, also over a form field.
+      // A list box that can scroll under it takes the turn first.
+      child: new Listener({
+        onPointerSignal: (e) => GestureBinding.instance.pointerSignalResolver.register(e, this._onPointerSignal),
+        child: new Stack({ children }),
+      }),
     });
   }
 

@@ -405,3 +405,23 @@ it.each([
     await r.uninstall();
   });
 });
+
+it('the mouse wheel over a form field scrolls the pages, as it does beside it', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await pump();
+    const s = stateOf(t);
+    await t.scroll(t.getCenter(find.byKey(formFieldKey(controller.getFormFields()[0]!, 0))), new Offset(0, 100));
+    await pump();
+    expect(s.scrollOffset.dy).toBe(100);
+    await t.scroll(new Offset(450, 700), new Offset(0, 100));
+    await pump();
+    expect(s.scrollOffset.dy).toBe(200);
+    await r.uninstall();
+  });
+});
