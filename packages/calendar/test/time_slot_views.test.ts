@@ -138,9 +138,9 @@ describe('time-slot views', () => {
       });
       const texts = t.painted().texts.map((x) => x.text);
       expect(texts).not.toContain('Commute');
-      // The cut label and its ellipsis, painted as two runs, on each of the seven days.
-      expect(texts.filter((x) => x === 'Commu').length).toBeGreaterThanOrEqual(7);
-      expect(texts.filter((x) => x === '\u2026').length).toBeGreaterThanOrEqual(7);
+      // The cut label and its "..", painted as two runs, on each of the seven days.
+      expect(texts.filter((x) => x.length > 0 && 'Commute'.startsWith(x) && x !== 'Commute').length).toBeGreaterThanOrEqual(7);
+      expect(texts.filter((x) => x === '..').length).toBeGreaterThanOrEqual(7);
       expect(texts.filter((x) => x === 'Lunch').length).toBeGreaterThanOrEqual(7);
     });
   });

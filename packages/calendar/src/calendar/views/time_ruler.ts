@@ -2,7 +2,7 @@
 // views (or in the timeline's row under its dates), and the line at the present minute on today's
 // column (a vertical line across a timeline's rows).
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, Paint, type Canvas } from '@qx/toolkit/ui';
+import { Offset, Paint, TextSpan, type Canvas } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import { kTimelineHeaderDateRow } from './page_layout';
 import { PageRenderObject, sameDay } from './page_render_object';
@@ -21,13 +21,29 @@ export class TimeRuler extends PageRenderObject {
     return this.ink.fmt(s.timeFormat, new DateTime(2000, 1, 1, 0, minutes));
   }
 
-  /** Each slot's start but the first beside its line: ending 4 before the slots (starting 4 after them right to left). */
+  /**
+   * The line at the ruler's edge beside the slots, and each slot's start but the first centred in
+   * the ruler on its line, with a tick from the label's end to the slots.
+   */
   private _paintDayLabels(canvas: Canvas): void {
     const g = this.geometry;
     const style = this.o.theme.timeTextStyle!;
+    const W = g.rulerSize;
+    if (W <= 0) return;
+    const left = g.isRtl ? g.width - W : 0;
+    const line = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5 });
+    const top = g.timeAreaTop;
+    const edge = g.isRtl ? left + 0.5 : left + W - 0.5;
+    canvas.drawLine(new Offset(edge, top), new Offset(edge, top + g.timeExtent), line);
+    const tp = this.ink.tp;
     for (let i = 1; i < g.slotsPerDay; i++) {
-      const y = g.timeAreaTop + i * g.slotExtent;
-      this.ink.text(canvas, this._label(i), style, g.isRtl ? g.width - g.rulerSize + 4 : g.rulerSize - 4, 0, { end: !g.isRtl, middle: y });
+      const y = top + i * g.slotExtent;
+      tp.text = new TextSpan({ text: this._label(i), style });
+      tp.layout({ maxWidth: W });
+      const x = Math.max(0, (W - tp.width) / 2);
+      tp.paint(canvas, new Offset(left + x, y - tp.height / 2));
+      if (g.isRtl) canvas.drawLine(new Offset(left, y), new Offset(left + x / 2, y), line);
+      else canvas.drawLine(new Offset(left + W - x / 2, y), new Offset(left + W, y), line);
     }
   }
 
@@ -37,7 +53,7 @@ export class TimeRuler extends PageRenderObject {
     const { first, last } = this.shownSlots();
     for (let i = first; i < last; i++) {
       const x = g.timelineX(i * g.slotExtent, this.o.scroll);
-      this.ink.text(canvas, this._label(i % g.slotsPerDay), this.o.theme.timeTextStyle!, g.isRtl ? x - 4 : x + 4, 0, {
+      this.ink.text(canvas, this._label(i % g.slotsPerDay), this.o.theme.timeTextStyle!, g.isRtl ? x - 5 : x + 5, 0, {
         end: g.isRtl,
         middle: kTimelineHeaderDateRow + 15,
       });

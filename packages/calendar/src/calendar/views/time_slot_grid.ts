@@ -2,11 +2,11 @@
 // after its last date greyed, the special regions filled with their texts, the slot and day lines.
 // It paints the whole day (the page clips it to the time area and moves it by the scroll offset).
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, Paint, PaintingStyle, Rect, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import type { CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
 import type { PageGeometry } from './page_layout';
-import { PageRenderObject, kDisabledTimes, type PageHit } from './page_render_object';
+import { PageRenderObject, kDisabledTimes, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { SemanticsEntries } from './semantics_labels';
 import { DateFormat } from '@qx/toolkit/intl';
 
@@ -58,13 +58,15 @@ export class TimeSlotGrid extends PageRenderObject {
     this._paintDisabledTimes(canvas);
     if (!this.o.regionsBuilt) for (const r of this.o.regions) this._paintRegion(canvas, r);
     const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    // The lines between the slots and between the days: none around the grid (the ruler draws the
+    // line at its edge, the all-day panel the one above the slots).
     const top = g.timeAreaTop;
-    for (let i = 0; i <= g.slotsPerDay; i++) {
+    for (let i = 1; i < g.slotsPerDay; i++) {
       const y = top + i * g.slotExtent;
       const x0 = g.isRtl ? 0 : g.rulerSize;
       canvas.drawLine(new Offset(x0, y), new Offset(x0 + g.width - g.rulerSize, y), border);
     }
-    for (let i = 0; i <= g.dates.length; i++) {
+    for (let i = 1; i < g.dates.length; i++) {
       const x = g.isRtl ? g.width - g.rulerSize - i * g.columnWidth : g.rulerSize + i * g.columnWidth;
       canvas.drawLine(new Offset(x, top), new Offset(x, top + g.timeExtent), border);
     }
@@ -97,24 +99,25 @@ export class TimeSlotGrid extends PageRenderObject {
   private _paintRegion(canvas: Canvas, r: CalendarTimeRegion): void {
     for (const { rect } of regionDayRects(this.geometry, r)) {
       canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
-      if (r.text != null && r.text !== '') this._regionText(canvas, r, rect);
+      if (r.text != null && r.text !== '') paintRegionText(canvas, this.ink, r, rect, this.o);
     }
   }
+}
 
-  /** A region's label on one line, cut with an ellipsis where the region is narrower, and kept inside it. */
-  private _regionText(canvas: Canvas, r: CalendarTimeRegion, rect: Rect): void {
-    const tp = this.ink.tp;
-    tp.maxLines = 1;
-    tp.ellipsis = '\u2026';
-    canvas.save();
-    canvas.clipRect(rect);
-    this.ink.text(canvas, r.text!, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, {
-      center: true,
-      middle: rect.center.dy,
-      maxWidth: Math.max(0, rect.width - 4),
-    });
-    canvas.restore();
-    tp.maxLines = null;
-    tp.ellipsis = null;
-  }
+/**
+ * A special region's label: one line at its top left corner (3 in from both edges), cut with ".."
+ * where the region is narrower, in 14-pixel text of the region's style or else a faint grey.
+ */
+export function paintRegionText(canvas: Canvas, ink: PageInk, r: CalendarTimeRegion, rect: Rect, o: PagePaintInput): void {
+  const tp = ink.tp;
+  const base = (o.theme.timeTextStyle ?? new TextStyle()).copyWith({ fontSize: 14, fontWeight: FontWeight.w400 });
+  const style = base.merge(r.textStyle ?? new TextStyle({ color: o.dark === true ? new Color(0x8affffff) : new Color(0x73000000) }));
+  tp.maxLines = 1;
+  tp.ellipsis = '..';
+  canvas.save();
+  canvas.clipRect(rect);
+  ink.text(canvas, r.text!, style, rect.left + 3, rect.top + 3, { maxWidth: Math.max(0, rect.width - 4) });
+  canvas.restore();
+  tp.maxLines = null;
+  tp.ellipsis = null;
 }

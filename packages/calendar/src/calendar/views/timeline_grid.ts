@@ -11,6 +11,7 @@ import type { CalendarTimeRegion } from '../settings/view_settings';
 import { kTimelineHeaderDateRow, type PageGeometry } from './page_layout';
 import { PageRenderObject, kDisabledTimes, sameDay, type PageHit } from './page_render_object';
 import type { SemanticsEntries } from './semantics_labels';
+import { paintRegionText } from './time_slot_grid';
 
 /**
  * The rectangles of a special region in a timeline page, after scrolling: one per resource row it
@@ -85,12 +86,7 @@ export class TimelineGrid extends PageRenderObject {
       for (const r of this.o.regions) {
         for (const rect of timelineRegionRects(g, r, scroll)) {
           canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
-          if (r.text != null && r.text !== '' && rect.width >= 24)
-            this.ink.text(canvas, r.text, r.textStyle ?? this.o.theme.timeTextStyle!, rect.center.dx, 0, {
-              center: true,
-              middle: rect.center.dy,
-              maxWidth: rect.width,
-            });
+          if (r.text != null && r.text !== '' && g.view !== CalendarView.timelineMonth) paintRegionText(canvas, this.ink, r, rect, this.o);
         }
       }
       canvas.restore();

@@ -1,0 +1,84 @@
+import { describe, it, expect } from 'vitest';
+import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Size, type Offset } from '@qx/toolkit/ui';
+import type { TextRunStyle } from '@qx/toolkit/ui';
+import { CalendarPagePainter, CalendarView, QxCalendar, TimeRegion } from '../src/index';
+import { cachedPainter } from '../src/calendar/views/calendar_page_build';
+import { dt, mount, state } from './harness';
+
+const shown = (t: WidgetTester): CalendarPagePainter => {
+  const s = state(t);
+  return cachedPainter(s, s.currentDates, true);
+};
+
+const lines = (frame: PaintedFrame) => frame.callsTo('drawLine').map((c) => [c.args[0] as Offset, c.args[1] as Offset] as const);
+
+describe('the time ruler of the day views', () => {
+  it('centres each slot time in the ruler on its line, with a tick to the slots and the line at its edge (both directions)', async () => {
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8) }), { rtl });
+        const p = shown(t);
+        const g = p.o.geometry;
+        const W = g.rulerSize;
+        const left = rtl ? g.width - W : 0;
+        const frame = PaintedFrame.record((c) => p.layers.ruler.paint(c));
+        const nine = frame.texts.find((x) => x.text === '9 AM')!;
+        // Centred: as far from the ruler's sides on both ends.
+        const run = frame.callsTo('drawTextRun').find((c) => c.args[0] === '9 AM')!;
+        const width = (run.args[3] as TextRunStyle).width!;
+        const inset = nine.x - left;
+        expect(inset + width + inset).toBeCloseTo(W, 5);
+        expect(inset, `rtl=${rtl}`).toBeGreaterThan(2);
+        const ls = lines(frame);
+        // The edge line beside the slots, over the whole day.
+        const edge = rtl ? left + 0.5 : left + W - 0.5;
+        expect(ls.some(([a, b]) => a.dx === edge && b.dx === edge && b.dy - a.dy === g.timeExtent)).toBe(true);
+        // The tick at 9 AM runs from half the label's inset to the slots' side.
+        const y = g.timeAreaTop + 9 * g.slotExtent;
+        const tick = ls.find(([a, b]) => a.dy === y && b.dy === y)!;
+        expect(rtl ? [tick[0].dx, tick[1].dx] : [tick[1].dx], `rtl=${rtl}`).toEqual(rtl ? [left, left + inset / 2] : [left + W]);
+        if (!rtl) expect(tick[0].dx).toBeCloseTo(left + W - inset / 2, 5);
+        // No label on the day's first line.
+        expect(frame.texts.some((x) => x.text === '12 AM')).toBe(false);
+      });
+    }
+  });
+});
+
+describe('the time-slot grid', () => {
+  it('draws the lines between slots and days only, none around the grid', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      const p = shown(t);
+      const g = p.o.geometry;
+      const ls = lines(PaintedFrame.record((c) => p.layers.timeSlots.paint(c)));
+      const horizontal = ls.filter(([a, b]) => a.dy === b.dy).map(([a]) => a.dy);
+      const vertical = ls.filter(([a, b]) => a.dx === b.dx).map(([a]) => a.dx);
+      expect(horizontal.length).toBe(g.slotsPerDay - 1);
+      expect(horizontal).not.toContain(g.timeAreaTop);
+      expect(horizontal).not.toContain(g.timeAreaTop + g.timeExtent);
+      expect(vertical.length).toBe(6);
+      expect(vertical).not.toContain(g.rulerSize);
+      expect(vertical).not.toContain(g.width);
+    });
+  });
+
+  it('writes a region\u2019s text at its top left in 14-pixel faint grey unless the region styles it', async () => {
+    await withWidgetTester(async (t) => {
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 13), endTime: dt(2024, 3, 12, 14), text: 'Lunch' });
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [lunch] }), {
+        size: new Size(1200, 700),
+      });
+      const p = shown(t);
+      const g = p.o.geometry;
+      const frame = PaintedFrame.record((c) => p.layers.timeSlots.paint(c));
+      const run = frame.callsTo('drawTextRun').find((c) => c.args[0] === 'Lunch')!;
+      const style = run.args[3] as TextRunStyle;
+      expect([/(^| )14px /.test(style.font), style.color.value]).toEqual([true, 0x73000000]);
+      const text = frame.texts.find((x) => x.text === 'Lunch')!;
+      const day = g.columnLeft(2);
+      expect(text.x).toBeCloseTo(day + 3, 5);
+    });
+  });
+});
