@@ -1029,6 +1029,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
 
   /** The page area: its background, and over it a canvas for each shown page at the page's place. */
   protected _pageArea(): Widget {
+    this._canvasPlacement = { offset: this._offset, zoom: this._zoom, drag: this._singleDrag, pages: this._pdfPages };
     const pages: Widget[] = this.shownPages().map(
       ({ page, rect }) =>
         new Positioned({

@@ -852,6 +852,13 @@ describe('page canvases', () => {
       await until(() => painted.size > 0, v.pump, 'a sharper page image');
       for (let i = 0; i < 3; i++) await v.pump();
       expect([...painted].filter((n) => !rung.has(n))).toEqual([]);
+      // A point is answered by the canvas it falls on, in that page's points; the gap between two pages is no page.
+      const [c4, c5] = s.shownPages();
+      const perPoint = c4!.rect.width / 595;
+      const at = s.pagePointAt(c4!.rect.topLeft.plus(new Offset(100 * perPoint, 50 * perPoint)))!;
+      expect([at.pageIndex, Math.round(at.x), Math.round(at.y)]).toEqual([3, 100, 50]);
+      expect(s.pagePointAt(new Offset(c5!.rect.left + 10, (c4!.rect.bottom + c5!.rect.top) / 2))).toBeNull();
+      expect(s.pagePointAt(new Offset(c5!.rect.left + 10, c5!.rect.top + 1))!.pageIndex).toBe(4);
       await v.r.uninstall();
     });
   });

@@ -186,15 +186,40 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     return this._pdfPages[n - 1]!.pageSize.width / this._originalWidth![n - 1]!;
   }
 
-  /** The page under a point of the view, and the point in that page's points from its top-left. */
+  /** Where the page canvases were last placed: a hit on them counts while the view has not moved since. */
+  protected _canvasPlacement: { offset: Offset; zoom: number; drag: number; pages: readonly unknown[] } | null = null;
+
+  /**
+   * The page under a point of the view, and the point in that page's points from its top-left: the
+   * page canvas that the point hits answers, turning the point into the unrotated page's points.
+   */
   pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null {
     if (this._pdfPages.length === 0 || !this._originalWidth) return null;
+    const placed = this._canvasPlacement;
+    if (
+      placed &&
+      this._pageCanvases.size > 0 &&
+      placed.offset.equals(this._offset) &&
+      placed.zoom === this._zoom &&
+      placed.drag === this._singleDrag &&
+      placed.pages === this._pdfPages
+    ) {
+      for (const [n, box] of this._pageCanvases) {
+        const at = local.minus(box.placeInArea);
+        if (!box.hitTestSelf(at)) continue;
+        if (this.isSingle && n !== Math.max(1, this._controller.pageNumber)) continue;
+        const u = this._units(n) * this._zoom;
+        const q = this._unrotatedPoint(n - 1, at.dx / u, at.dy / u);
+        return { pageIndex: n - 1, x: q.dx, y: q.dy };
+      }
+      return null;
+    }
+    // The view moved since the canvases were placed (no frame yet): the same rectangles they take.
     const z = this._zoom;
     const p = new Offset((local.dx + this._offset.dx) / z, (local.dy + this._offset.dy) / z);
     const candidates = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(Rect.fromLTWH(p.dx - 1, p.dy - 1, 2, 2));
     for (const n of candidates) {
-      let r = this._pageRectAtZoom1(n);
-      if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
+      const r = this._shownPageRect(n);
       if (!r.contains(p)) continue;
       // Texts, links and annotations are in the unrotated page's points.
       const q = this._unrotatedPoint(n - 1, (p.dx - r.left) / this._units(n), (p.dy - r.top) / this._units(n));
