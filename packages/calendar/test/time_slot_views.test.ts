@@ -415,6 +415,18 @@ describe('span marks at the ends of a bar that goes on past the page', () => {
       '\u00bb',
       'Trip (Day 2 / 3)',
     ],
+    // Right to left a mark after the text keeps its closing parenthesis after the count.
+    [
+      'right to left: a timeline day bar past both ends',
+      CalendarView.timelineDay,
+      dt(2024, 3, 11, 22),
+      dt(2024, 3, 13, 2),
+      false,
+      true,
+      '\u00ab',
+      '\u00bb',
+      'Trip (Day 2 / 3)\u200e',
+    ],
     ['a timeline week bar begun before the week', CalendarView.timelineWeek, dt(2024, 3, 9, 22), dt(2024, 3, 12, 2), false, false, '\u00ab', null, 'Trip'],
   ] as const)('%s', async (_name, view, start, end, allDay, rtl, left, right, text) => {
     await withWidgetTester(async (t) => {

@@ -39,8 +39,10 @@ export class AppointmentLayer extends PageRenderObject {
       const day = g.view === CalendarView.timelineDay;
       for (const p of this.o.placements) {
         const cut = this.painting.pageCut(p.appointment);
-        // A timeline day tells which day of an appointment over several it shows: "Trip (Day 2 / 3)".
-        const text = day && cut != null ? spanText(p.appointment, g.dates[0]!, this.o.daySpanLabel ?? 'Day') : p.appointment.subject;
+        // A timeline day tells which day of an appointment over several it shows: "Trip (Day 2 / 3)"
+        // (a right-to-left page keeps the closing parenthesis after the count, where it belongs).
+        const text =
+          day && cut != null ? spanText(p.appointment, g.dates[0]!, this.o.daySpanLabel ?? 'Day') + (g.isRtl ? '\u200e' : '') : p.appointment.subject;
         for (const r of g.appointmentRects(p)) {
           const shown = g.scrolled(r, scroll);
           if (shown.right >= 0 && shown.left <= g.width) this.painting.paint(canvas, p.appointment, shown, false, cut, undefined, text);
