@@ -1,11 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Size } from '@qx/toolkit/ui';
+import { BorderRadius, Color, Size } from '@qx/toolkit/ui';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Column, Expanded, Icon, Row, SizedBox } from '@qx/toolkit/widgets';
 import { Axis, SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
-import { Icons } from '@qx/toolkit/material';
-import { DataPagerController, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
+import { Icons, ThemeData } from '@qx/toolkit/material';
+import { DataPagerController, DataPagerThemeHelper, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
+import { QxDataPagerThemeData } from '@qx/core';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -183,5 +184,37 @@ describe('data pager', () => {
       // The rows-per-page list fits under the buttons.
       expect(t.getRect(inPager('15').last).top).toBeGreaterThan(t.getRect(button(Icons.lastPage)).bottom - 1);
     });
+  });
+});
+
+describe('pager theme defaults', () => {
+  const scheme = ThemeData.light().colorScheme;
+  const of = (useMaterial3: boolean, t = new QxDataPagerThemeData()) =>
+    new DataPagerThemeHelper(t, {
+      useMaterial3,
+      onSurface: scheme.onSurface,
+      onSurfaceVariant: scheme.onSurfaceVariant,
+      surface: scheme.surface,
+      primary: scheme.primary,
+      onPrimary: scheme.onPrimary,
+      primaryContainer: scheme.primaryContainer,
+      onPrimaryContainer: scheme.onPrimaryContainer,
+      outline: scheme.outline,
+    });
+  it.each([true, false])('fill every value from the scheme (Material 3 %s), the theme record winning where it is set', (m3) => {
+    const h = of(m3);
+    expect(h.backgroundColor.value).toBe(scheme.surface.withOpacity(0.12).value);
+    expect(h.itemColor.alpha).toBe(0);
+    expect(h.itemTextStyle.color!.value).toBe(scheme.onSurface.withOpacity(0.6).value);
+    expect(h.disabledItemTextStyle.color!.value).toBe(scheme.onSurface.withOpacity(0.36).value);
+    expect([h.itemTextStyle.fontSize, h.itemTextStyle.fontFamily]).toEqual([14, 'Roboto']);
+    expect(h.itemBorderRadius).toEqual(BorderRadius.circular(50));
+    expect(h.selectedItemColor.value).toBe((m3 ? scheme.primaryContainer! : scheme.primary).value);
+    // The selected number stays readable on its fill.
+    expect(h.selectedItemTextStyle.color!.value).toBe((m3 ? scheme.onPrimaryContainer! : scheme.onPrimary).value);
+    expect(h.dropdownButtonBorderColor.value).toBe((m3 ? scheme.outline : scheme.onSurface.withOpacity(0.12)).value);
+    const red = new Color(0xffff0000);
+    const themed = of(m3, new QxDataPagerThemeData({ selectedItemColor: red }));
+    expect([themed.selectedItemColor.value, themed.selectedItemTextStyle.color!.value, themed.itemColor.alpha]).toEqual([red.value, scheme.onPrimary.value, 0]);
   });
 });

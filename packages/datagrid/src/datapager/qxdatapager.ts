@@ -101,20 +101,35 @@ export class DataPagerThemeHelper {
 
   constructor(
     t: QxDataPagerThemeData,
-    o: { useMaterial3: boolean; onSurface: Color; onSurfaceVariant: Color; surface: Color; primary: Color; onPrimary: Color; outline: Color },
+    o: {
+      useMaterial3: boolean;
+      onSurface: Color;
+      onSurfaceVariant: Color;
+      surface: Color;
+      primary: Color;
+      onPrimary: Color;
+      primaryContainer?: Color | null;
+      onPrimaryContainer?: Color | null;
+      outline: Color;
+    },
   ) {
     const base = new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: FontWeight.w400 });
     const transparent = new Color(0x00000000);
-    this.backgroundColor = t.backgroundColor ?? o.surface;
+    this.backgroundColor = t.backgroundColor ?? o.surface.withOpacity(0.12);
     this.itemColor = t.itemColor ?? transparent;
-    this.itemTextStyle = base.copyWith({ color: o.useMaterial3 ? o.onSurfaceVariant : o.onSurface.withOpacity(0.87) }).merge(t.itemTextStyle);
-    this.selectedItemColor = t.selectedItemColor ?? o.primary;
-    this.selectedItemTextStyle = base.copyWith({ color: o.onPrimary }).merge(t.selectedItemTextStyle);
+    this.itemTextStyle = base.copyWith({ color: o.onSurface.withOpacity(0.6) }).merge(t.itemTextStyle);
+    // Material 3 marks the page shown in the primary container colour; its number then takes the
+    // colour made to be read on it (white on the light container could not be read).
+    const container = o.useMaterial3 && t.selectedItemColor == null ? (o.primaryContainer ?? null) : null;
+    this.selectedItemColor = t.selectedItemColor ?? container ?? o.primary;
+    this.selectedItemTextStyle = base
+      .copyWith({ color: container !== null ? (o.onPrimaryContainer ?? o.onPrimary) : o.onPrimary })
+      .merge(t.selectedItemTextStyle);
     this.disabledItemColor = t.disabledItemColor ?? transparent;
-    this.disabledItemTextStyle = base.copyWith({ color: o.onSurface.withOpacity(0.38) }).merge(t.disabledItemTextStyle);
+    this.disabledItemTextStyle = base.copyWith({ color: o.onSurface.withOpacity(0.36) }).merge(t.disabledItemTextStyle);
     this.itemBorderColor = t.itemBorderColor ?? transparent;
     this.itemBorderWidth = t.itemBorderWidth ?? 0;
-    this.itemBorderRadius = t.itemBorderRadius ?? BorderRadius.circular(o.useMaterial3 ? 20 : 50);
+    this.itemBorderRadius = t.itemBorderRadius ?? BorderRadius.circular(50);
     this.dropdownButtonBorderColor = t.dropdownButtonBorderColor ?? (o.useMaterial3 ? o.outline : o.onSurface.withOpacity(0.12));
     this.navigationIconColor = o.useMaterial3 ? o.onSurfaceVariant : o.onSurface.withOpacity(0.54);
     this.disabledNavigationIconColor = o.onSurface.withOpacity(0.38);
@@ -205,6 +220,8 @@ export class QxDataPagerState extends State<QxDataPager> {
       surface: s.surface,
       primary: s.primary,
       onPrimary: s.onPrimary,
+      primaryContainer: s.primaryContainer,
+      onPrimaryContainer: s.onPrimaryContainer,
       outline: s.outline,
     });
     this._loc = QxLocalizations.of(this.context);
