@@ -242,6 +242,37 @@ describe.each([
     },
   );
 
+  it.runIf(size.width < 600)(
+    'resizes a column by touch: a long press on its header shows the line with its handle, a drag from the edge widens it',
+    async () => {
+      // A phone's own browser: the grid takes the touch platform's gestures.
+      const { page, errors } = await openSample(browser, '/datagrid/column-resizing', size, { userAgent: androidAgent });
+      const left = async (t: string) => (await rectsOf(page, { text: t }))[0]!.left;
+      const product = (await rectsOf(page, { text: 'Product ID' }))[0]!;
+      const before = await left('Customer Name');
+      const colourAt = async (x: number, y: number) => Array.from(decodePng(await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).data.slice(0, 3));
+      // The line stands on the edge between Product ID and Customer Name (16 of padding before the name), down through the rows.
+      const onLine = { x: Math.round(before - 16 - 1), y: Math.round(product.top + product.height + 150) };
+      const plainLine = await colourAt(onLine.x, onLine.y);
+      const cdp = await page.context().newCDPSession(page);
+      const at = { x: product.left + product.width / 2, y: product.top + product.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await expect.poll(() => colourAt(onLine.x, onLine.y), { timeout: 5000 }).not.toEqual(plainLine);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      if (process.env.SAVE_PNG) await page.screenshot({ path: '/tmp/grid_touch_resize_phone.png' });
+      // The line stays after the long press; a drag that starts on the edge widens the column by as much as the finger moved.
+      expect(await colourAt(onLine.x, onLine.y)).not.toEqual(plainLine);
+      await touchDrag(page, { x: before - 16 - 4, y: at.y }, { x: before - 16 - 4 + 50, y: at.y });
+      await expect.poll(() => left('Customer Name'), { timeout: 5000 }).toBeCloseTo(before + 50, -1);
+      // The release takes the resize line away: the new edge shows the grid line the old one showed.
+      await expect.poll(() => colourAt(onLine.x + 50, onLine.y), { timeout: 5000 }).toEqual(plainLine);
+      if (process.env.SAVE_PNG) await page.screenshot({ path: '/tmp/grid_touch_resized_phone.png' });
+      await cdp.detach();
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
   it.runIf(size.width >= 600)('drags a column header after a long press: its copy follows the pointer and the drop reorders the columns', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/column-drag-and-drop', size);
     const at = async (t: string) => (await rectsOf(page, { text: t }))[0]!;

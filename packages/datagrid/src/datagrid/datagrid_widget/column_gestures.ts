@@ -94,9 +94,12 @@ export class ColumnGestures {
     r.armed = true;
     this.g.setState(() => {});
   }
-  /** Touch: a resize waits for the touch that drags it on. */
-  get isTouchResizeArmed(): boolean {
-    return this._resize?.armed === true;
+  /**
+   * Touch: whether column edges take a drag: from the long press that starts a resize until the
+   * resize ends (the edges keep their drag while it runs, or the rebuilds of the drag would drop it).
+   */
+  get touchEdgesTakeDrag(): boolean {
+    return this._resize !== null;
   }
   /** Touch: while a resize waits, a touch away from every column edge of the header rows cancels it. */
   onTouchDown(p: Offset): void {

@@ -291,7 +291,7 @@ export function withResizeEdges(grid: QxDataGridState, content: Widget, rowIndex
   const rtl = c.textDirection === TextDirection.rtl;
   const gestures = grid.columnGestures;
   const handleWidth = c.isDesktop ? 10 : 18;
-  const takesDrag = c.isDesktop || gestures.isTouchResizeArmed;
+  const takesDrag = c.isDesktop || gestures.touchEdgesTakeDrag;
   const handle = (line: number): Widget => {
     let edge: Widget = new SizedBox({ width: handleWidth });
     if (takesDrag)
