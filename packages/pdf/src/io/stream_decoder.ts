@@ -46,6 +46,49 @@ export function pngUnpredict(data: Uint8Array, bytesPerRow: number, bytesPerPixe
   return filter.decompress(data, bytesPerRow);
 }
 
+/**
+ * Removes the TIFF predictor (2): each sample of a row is stored as its difference from the same
+ * sample of the pixel before it, modulo 2^bits. Rows are `columns` pixels of `colors` samples,
+ * each row starting on a whole byte; a last row cut short is undone as far as it goes.
+ */
+export function tiffUnpredict(data: Uint8Array, colors: number, bits: number, columns: number): Uint8Array {
+  const out = Uint8Array.from(data);
+  const rowBytes = Math.ceil((colors * bits * columns) / 8);
+  if (rowBytes <= 0) return out;
+  if (bits === 8) {
+    for (let row = 0; row < out.length; row += rowBytes) {
+      const end = Math.min(row + rowBytes, out.length);
+      for (let i = row + colors; i < end; i++) out[i] = (out[i]! + out[i - colors]!) & 0xff;
+    }
+    return out;
+  }
+  if (bits === 16) {
+    const step = 2 * colors;
+    for (let row = 0; row < out.length; row += rowBytes) {
+      const end = Math.min(row + rowBytes, out.length) - 1;
+      for (let i = row + step; i < end; i += 2) {
+        const v = (((out[i]! << 8) | out[i + 1]!) + ((out[i - step]! << 8) | out[i - step + 1]!)) & 0xffff;
+        out[i] = v >> 8;
+        out[i + 1] = v & 0xff;
+      }
+    }
+    return out;
+  }
+  if (bits !== 1 && bits !== 2 && bits !== 4) return out;
+  const mask = (1 << bits) - 1;
+  const samples = colors * columns;
+  const get = (row: number, k: number): number => (out[row + ((k * bits) >> 3)]! >> (8 - bits - ((k * bits) & 7))) & mask;
+  const set = (row: number, k: number, v: number): void => {
+    const at = row + ((k * bits) >> 3);
+    const shift = 8 - bits - ((k * bits) & 7);
+    out[at] = (out[at]! & ~(mask << shift)) | ((v & mask) << shift);
+  };
+  for (let row = 0; row + rowBytes <= out.length; row += rowBytes) {
+    for (let k = colors; k < samples; k++) set(row, k, get(row, k) + get(row, k - colors));
+  }
+  return out;
+}
+
 /** ASCII85 decoding ("z" for four zero bytes, "~>" ends the data). */
 export function ascii85Decode(data: Uint8Array): Uint8Array {
   return new PdfAscii85Compressor().decompress(data);

@@ -10,6 +10,7 @@ import {
   inflateZlib,
   lzwDecode,
   pngUnpredict,
+  tiffUnpredict,
   runLengthDecode,
 } from '../io/stream_decoder';
 import { ArgumentError } from '../general/errors';
@@ -435,18 +436,18 @@ function numberOr(parms: PdfDictionary, key: string, fallback: number): number {
   return v instanceof PdfNumber ? Math.trunc(v.value) : fallback;
 }
 
-/** Removes the predictor named by the filter's parameters (PNG predictors 10 to 15). */
+/** Removes the predictor named by the filter's parameters (TIFF predictor 2, PNG predictors 10 to 15). */
 function predict(data: Uint8Array, parms: PdfDictionary | null): Uint8Array {
   if (parms === null) return data;
   const n = parms.get('Name');
   if (n instanceof PdfName && n.name === 'StdCF') return data;
   const predictor = numberOr(parms, 'Predictor', 1);
   if (predictor <= 1) return data;
-  if (predictor === 2) throw argumentError('Unsupported predictor: TIFF 2.', 'Predictor', predictor);
-  if (predictor < 3 || predictor > 15) throw argumentError('Invalid Format', 'Predictor', predictor);
+  if (predictor < 2 || predictor > 15) throw argumentError('Invalid Format', 'Predictor', predictor);
   const colors = Math.max(1, numberOr(parms, 'Colors', 1));
   const bits = Math.max(1, numberOr(parms, 'BitsPerComponent', 8));
   const columns = Math.max(1, numberOr(parms, 'Columns', 1));
+  if (predictor === 2) return tiffUnpredict(data, colors, bits, columns);
   const bytesPerPixel = Math.max(1, Math.ceil((colors * bits) / 8));
   return pngUnpredict(data, Math.ceil((colors * bits * columns) / 8), bytesPerPixel);
 }

@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
@@ -294,10 +294,69 @@ describe('PdfStream', () => {
     expect(saved(only.get('Filter')!)).toBe('/DCTDecode');
   });
 
+  // Samples of 3 pixels in each row, rows of whole bytes; the encoder writes each sample as its difference from the pixel before.
   it.each([
-    ['predictor 2', 2, 'Unsupported predictor: TIFF 2.'],
-    ['predictor 20', 20, 'Invalid Format'],
-  ])('fails for %s and keeps /Filter and the payload', (_label, predictor, message) => {
+    { colors: 3, bits: 8, samples: [[10, 20, 30, 5, 250, 31, 0, 0, 255]] },
+    {
+      colors: 1,
+      bits: 16,
+      samples: [
+        [1000, 65535, 3],
+        [0, 1, 65534],
+      ],
+    },
+    {
+      colors: 1,
+      bits: 4,
+      samples: [
+        [15, 1, 8],
+        [0, 15, 15],
+      ],
+    },
+    {
+      colors: 1,
+      bits: 1,
+      samples: [
+        [1, 0, 1],
+        [0, 1, 1],
+      ],
+    },
+  ])('removes the TIFF predictor at $bits bits and $colors colours, as qpdf does', ({ colors, bits, samples }) => {
+    const columns = 3;
+    const mod = 2 ** bits;
+    const rowBytes = Math.ceil((colors * bits * columns) / 8);
+    const pack = (rows: number[][]): Uint8Array => {
+      const out = new Uint8Array(rows.length * rowBytes);
+      rows.forEach((row, r) =>
+        row.forEach((v, k) => {
+          for (let b = 0; b < bits; b++) if ((v >> (bits - 1 - b)) & 1) out[r * rowBytes + ((k * bits + b) >> 3)]! |= 0x80 >> ((k * bits + b) & 7);
+        }),
+      );
+      return out;
+    };
+    const encoded = samples.map((row) => row.map((v, k) => (k < colors ? v : (v - row[k - colors]! + mod) % mod)));
+    const parms = new PdfDictionary();
+    parms.setNumber('Predictor', 2);
+    parms.setNumber('Colors', colors);
+    parms.setNumber('BitsPerComponent', bits);
+    parms.setNumber('Columns', columns);
+    const data = deflateSync(pack(encoded));
+    const s = streamWith({ Filter: new PdfName('FlateDecode'), DecodeParms: parms }, data);
+    s.decompress();
+    expect(Array.from(s.dataStream)).toEqual(Array.from(pack(samples)));
+    expect(s.containsKey('Filter')).toBe(false);
+    // qpdf undoes the same predictor from the same stream.
+    const pdf = `%PDF-1.7\n1 0 obj\n<< /Type /Catalog >>\nendobj\n2 0 obj\n<< /Length ${data.length} /Filter /FlateDecode /DecodeParms << /Predictor 2 /Colors ${colors} /BitsPerComponent ${bits} /Columns ${columns} >> >>\nstream\n`;
+    const file = Buffer.concat([Buffer.from(pdf, 'latin1'), data, Buffer.from('\nendstream\nendobj\ntrailer\n<< /Root 1 0 R /Size 3 >>\n%%EOF\n', 'latin1')]);
+    const path = join(mkdtempSync(join(tmpdir(), 'qx-tiff-')), 'p.pdf');
+    writeFileSync(path, file);
+    // The file has no cross-reference table: qpdf rebuilds one and ends with status 3 (warnings).
+    const qpdf = spawnSync('qpdf', ['--show-object=2', '--filtered-stream-data', path]);
+    expect([0, 3]).toContain(qpdf.status);
+    expect(Array.from(qpdf.stdout)).toEqual(Array.from(pack(samples)));
+  });
+
+  it.each([['predictor 20', 20, 'Invalid Format']])('fails for %s and keeps /Filter and the payload', (_label, predictor, message) => {
     const parms = new PdfDictionary();
     parms.setNumber('Predictor', predictor);
     const data = deflateSync(Buffer.from('x'));
