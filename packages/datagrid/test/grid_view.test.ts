@@ -878,12 +878,17 @@ describe('column resizing, dragging and row swiping', () => {
       const white = (p: number[]): boolean => p.every((v) => v > 245);
       expect(white(at(edgeOf(1) - 4, y)) && white(at(edgeOf(1) + 4, y))).toBe(true);
       if (process.env.SAVE_PNG) (await import('node:fs')).writeFileSync('/tmp/grid_touch_resize.png', png);
-      // The next touch, on the column's edge, drags its width on.
-      await t.drag(new Offset(edgeOf(1) - 4, y), new Offset(60, 0));
+      // The next touch, on the column's edge, drags its width on, as far as the finger goes (frames pass between its moves).
+      const g1 = await t.startGesture(new Offset(edgeOf(1) - 4, y));
+      for (let i = 0; i < 6; i++) {
+        g1.moveBy(new Offset(10, 0));
+        await t.pump();
+      }
+      g1.up();
       await t.pumpAndSettle();
       expect(updates.length).toBeGreaterThan(0);
       expect(updates.every((u) => u.column.columnName === 'name')).toBe(true);
-      expect(updates[updates.length - 1]!.width).toBeGreaterThan(w1 + 30);
+      expect(updates[updates.length - 1]!.width).toBeCloseTo(w1 + 60, 6);
       expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
       // A touch away from every edge cancels a waiting resize.
       const n = updates.length;
