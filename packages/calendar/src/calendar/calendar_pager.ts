@@ -55,7 +55,8 @@ export class CalendarPager {
     this._fadeIn = new AnimationController({ vsync: cal, duration: Duration.fromMilliseconds(600), value: 1 });
     this.fade = new Tween<number>({ begin: 0.1, end: 1 }).animate(new CurvedAnimation({ parent: this._fadeIn, curve: Curves.easeIn }));
     this._tween = new Tween<number>({ begin: 0, end: 0 });
-    this._animation = this._tween.animate(this.anim);
+    // The pages slide on the ease curve.
+    this._animation = this._tween.animate(new CurvedAnimation({ parent: this.anim, curve: Curves.ease }));
     this._animation.addListener(this._tick);
     this.reset();
   }
