@@ -4,7 +4,7 @@ import { BorderRadius, Color, Size } from '@qx/toolkit/ui';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Column, Expanded, Icon, Row, SizedBox } from '@qx/toolkit/widgets';
 import { Axis, SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
-import { Icons, ThemeData } from '@qx/toolkit/material';
+import { Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { DataPagerController, DataPagerThemeHelper, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
 import { QxDataPagerThemeData } from '@qx/core';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
@@ -183,6 +183,51 @@ describe('data pager', () => {
       expect(pagerState(t).scrollController.offset).toBeCloseTo(20 * 50 - 250, 0);
       // The rows-per-page list fits under the buttons.
       expect(t.getRect(inPager('15').last).top).toBeGreaterThan(t.getRect(button(Icons.lastPage)).bottom - 1);
+    });
+  });
+});
+
+describe('pagers side by side', () => {
+  /** A source that answers a page request only when told to, counting the requests. */
+  class SlowSource extends EditableOrderSource {
+    asked: number[] = [];
+    answer: (() => void) | null = null;
+    override handlePageChange(newPageIndex: number): Promise<boolean> {
+      this.asked.push(newPageIndex);
+      if (newPageIndex === 0) return Promise.resolve(true);
+      return new Promise((resolve) => (this.answer = () => resolve(true)));
+    }
+  }
+  it('refuse every page tap while any of them waits for its source', async () => {
+    await withWidgetTester(async (t) => {
+      const a = new SlowSource(100);
+      const b = new SlowSource(100);
+      const pager = (source: SlowSource) =>
+        new SizedBox({ height: 56, child: new QxDataPager({ delegate: source, pageCount: 5, isDesktop: true, onRowsPerPageSelected: () => {} }) });
+      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Column({ children: [pager(a), pager(b)] }) }) }), { size: new Size(900, 300) });
+      await t.pumpAndSettle();
+      const item = (n: number, page: string) => find.descendant({ of: find.byType(QxDataPager).at(n), matching: find.text(page) });
+      a.asked.length = 0;
+      b.asked.length = 0;
+      await t.tap(item(0, '3'));
+      await t.pump();
+      expect(a.asked).toEqual([2]);
+      // The first pager waits: a tap on the second asks its source nothing.
+      await t.tap(item(1, '2'));
+      await t.pump();
+      expect(b.asked).toEqual([]);
+      a.answer!();
+      await t.pumpAndSettle();
+      await t.tap(item(1, '2'));
+      await t.pump();
+      expect(b.asked).toEqual([1]);
+      b.answer!();
+      await t.pumpAndSettle();
+      const states = find
+        .byType(QxDataPager)
+        .evaluate()
+        .map((e) => (e as unknown as { state: QxDataPagerState }).state.currentPageIndex);
+      expect(states).toEqual([2, 1]);
     });
   });
 });

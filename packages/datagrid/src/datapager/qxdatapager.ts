@@ -83,6 +83,13 @@ export class DataPagerController {
   }
 }
 
+/**
+ * Set while any pager waits for a source to show the page it asked for: meanwhile every pager
+ * refuses page taps and its source's notifications, so one source's answer is never crossed by
+ * another request.
+ */
+export const pageChange = { inProgress: false };
+
 /** The pager's colours and styles, from its theme record with Material 2 or 3 defaults. */
 export class DataPagerThemeHelper {
   readonly backgroundColor: Color;
@@ -174,7 +181,6 @@ export class QxDataPagerState extends State<QxDataPager> {
   private _controller!: DataPagerController;
   private _ownController: DataPagerController | null = null;
   private _currentPageIndex = 0;
-  private _pageChangeInProgress = false;
   private _isFirstNotification = true;
   private _rowsPerPage = 15;
   private _viewportWidth = 0;
@@ -252,7 +258,7 @@ export class QxDataPagerState extends State<QxDataPager> {
   };
 
   private readonly _onDelegate = (): void => {
-    if (this._pageChangeInProgress) return;
+    if (pageChange.inProgress) return;
     this._isFirstNotification = false;
     void this.requestPage(this._currentPageIndex);
   };
@@ -268,12 +274,12 @@ export class QxDataPagerState extends State<QxDataPager> {
 
   /** Asks the source for a page (clamped to the last one); true when it now shows it. */
   async requestPage(index: number): Promise<boolean> {
-    if (this._pageChangeInProgress) return false;
+    if (pageChange.inProgress) return false;
     const count = this.widget.o.pageCount;
     if (count <= 0) return false;
     if (index > count - 1) index = Math.trunc(count - 1);
     if (index < 0) index = 0;
-    this._pageChangeInProgress = true;
+    pageChange.inProgress = true;
     try {
       const ok = await this.widget.o.delegate.handlePageChange(index);
       if (ok && this.mounted) {
@@ -282,7 +288,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       }
       return ok;
     } finally {
-      this._pageChangeInProgress = false;
+      pageChange.inProgress = false;
     }
   }
 
