@@ -821,6 +821,32 @@ describe('column resizing, dragging and row swiping', () => {
     }
   });
 
+  it('keeps the indicator at the last accepted width while the application refuses one; the next report goes on from the refused width', async () => {
+    await withWidgetTester(async (t) => {
+      const reported: number[] = [];
+      await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columnResizing: true,
+        onColumnResizing: (d) => (reported.push(Math.round(d.width)), d.width <= 130),
+      });
+      const g = await t.startGesture(new Offset(197, HEADER / 2));
+      await t.pump();
+      for (let i = 0; i < 3; i++) {
+        g.moveBy(new Offset(20, 0));
+        await t.pump();
+      }
+      // "name" spans 100 to 200: 120 is taken, 140 and 160 refused.
+      expect(reported).toEqual([120, 140, 160]);
+      expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(220, 0);
+      g.moveBy(new Offset(-50, 0));
+      await t.pump();
+      expect(reported.at(-1)).toBe(110);
+      expect(container(t).geometry.resizeIndicatorX).toBeCloseTo(210, 0);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
   it('takes a column edge from within 10 pixels on either side of it', async () => {
     // Column "name" spans 100 to 200; "city" starts at 200.
     for (const [x, resized] of [

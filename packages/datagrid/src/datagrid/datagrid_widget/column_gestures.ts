@@ -21,6 +21,8 @@ interface ResizeState {
   width: number;
   /** The header or stacked header row pressed: the indicator runs from its top down. */
   rowIndex: number;
+  /** The width the indicator stands at: the last one the application accepted (every one when reported on release only). */
+  shownWidth: number;
   /** Touch: a long press started the resize and the finger is still down. */
   longPress?: boolean;
   /** Touch: the long press was released; the next touch on a column edge drags the width on. */
@@ -155,7 +157,7 @@ export class ColumnGestures {
     const width = this.g.columnWidths.at(columnLine);
     const cb = this.g.widget.o.onColumnResizeStart;
     if (cb != null && !cb(new ColumnResizeStartDetails(gridIndex, column, width))) return false;
-    this._resize = { columnLine, column, gridIndex, startWidth: width, width, rowIndex };
+    this._resize = { columnLine, column, gridIndex, startWidth: width, width, rowIndex, shownWidth: width };
     this.g.container.resetSwipeOffset();
     this.g.setState(() => {});
     return true;
@@ -165,8 +167,11 @@ export class ColumnGestures {
     if (r === null || r.longPress === true || r.armed === true) return;
     const d = this.g._config.textDirection === TextDirection.rtl ? -delta : delta;
     const min = Number.isNaN(r.column.minimumWidth) ? 0 : r.column.minimumWidth;
+    // The width follows the pointer even where the application refuses it; the indicator stays at the last accepted one.
     r.width = Math.max(min, r.width + d);
-    if (this.g._config.resizeMode === ColumnResizeMode.onResize) this._applyResize(r, false);
+    if (this.g._config.resizeMode === ColumnResizeMode.onResize) {
+      if (this._applyResize(r, false)) r.shownWidth = r.width;
+    } else r.shownWidth = r.width;
     this.g.setState(() => {});
   }
   endResize(): void {
@@ -191,12 +196,14 @@ export class ColumnGestures {
         if (run[0]! + g === columnLine) return Math.min(this.g.columnLineCount() - 1, run[run.length - 1]! + g);
     return columnLine;
   }
-  private _applyResize(r: ResizeState, _end: boolean): void {
+  /** Reports the width; an accepted one is taken. Answers whether it was accepted. */
+  private _applyResize(r: ResizeState, _end: boolean): boolean {
     const cb = this.g.widget.o.onColumnResizing;
     const ok = cb == null ? true : cb(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
-    if (!ok) return;
+    if (!ok) return false;
     this.g._sizer!.resized.set(r.column.columnName, r.width);
     this.g._columnsDirty = true;
+    return true;
   }
 
   /** A column line's position in the application's column list (indent and checkbox columns not counted). */

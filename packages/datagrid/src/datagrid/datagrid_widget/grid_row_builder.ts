@@ -128,7 +128,7 @@ export class GridRowBuilder {
     let resizeX = NaN;
     if (this.g.columnGestures._resize !== null) {
       const line = this.g.scrollColumns.getVisibleLineAtLineIndex(this.g.columnGestures._resize.columnLine);
-      if (line !== null) resizeX = mirror(line.origin + this.g.columnGestures._resize.width, 0);
+      if (line !== null) resizeX = mirror(line.origin + this.g.columnGestures._resize.shownWidth, 0);
     }
     let dragX = NaN;
     // The drop indicator stands at the edge where the column would land; none over the column itself.
