@@ -4,22 +4,20 @@
 // selected one and what it does. In a tree or a tab row (`ArrowKeys`) Tab stops at one of them
 // and the arrow keys move between them.
 import type { Key } from '@qx/toolkit/foundation';
-import { BorderRadius, Color } from '@qx/toolkit/ui';
-import { BoxDecoration, Border, type SemanticsRole } from '@qx/toolkit/rendering';
+import type { Color } from '@qx/toolkit/ui';
+import type { SemanticsRole } from '@qx/toolkit/rendering';
 import { InkResponseInk } from '@qx/toolkit/material';
 import {
-  DecoratedBox,
-  DecorationPosition,
   Focus,
-  FocusHighlightMode,
   FocusNode,
+  FocusRing,
+  WidgetsBinding,
   GestureDetector,
   KeyEventResult,
   StatelessWidget,
   Semantics,
   State,
   StatefulWidget,
-  WidgetsBinding,
   type BuildContext,
   type HitTestBehavior,
   type Widget,
@@ -58,26 +56,11 @@ export class ShellTap extends StatefulWidget {
   }
 }
 
-const kRingColor = new Color(0xff0277bd);
-
 class _ShellTapState extends State<ShellTap> {
   private readonly _node = new FocusNode({ debugLabel: 'shell control' });
-  private _focused = false;
 
-  private get _manager() {
-    return WidgetsBinding.instance.buildOwner.focusManager;
-  }
-
-  private readonly _modeChanged = (): void => {
-    if (this.mounted) this.setState();
-  };
-
+  // A control reached by Tab in a scrolled list comes into view.
   private readonly _focusChanged = (focused: boolean): void => {
-    if (focused === this._focused) return;
-    if (focused) this._manager.addListener(this._modeChanged);
-    else this._manager.removeListener(this._modeChanged);
-    this.setState(() => (this._focused = focused));
-    // A control reached by Tab in a scrolled list comes into view.
     if (focused) this.context.findRenderObject()?.showOnScreen();
   };
 
@@ -88,7 +71,6 @@ class _ShellTapState extends State<ShellTap> {
   };
 
   override dispose(): void {
-    if (this._focused) this._manager.removeListener(this._modeChanged);
     this._node.dispose();
     super.dispose();
   }
@@ -97,29 +79,23 @@ class _ShellTapState extends State<ShellTap> {
     const o = this.widget.o;
     this._node.skipTraversal = o.tabStop === false;
     _controls.set(this._node, o);
-    const ring = this._focused && this._manager.highlightMode === FocusHighlightMode.traditional;
-    let child: Widget = new GestureDetector({ behavior: o.behavior ?? null, onTap: o.onTap, child: o.child });
-    if (ring) {
-      child = new DecoratedBox({
-        position: DecorationPosition.foreground,
-        decoration: new BoxDecoration({ border: Border.all({ color: o.ringColor ?? kRingColor, width: 2 }), borderRadius: BorderRadius.circular(2) }),
-        child,
-      });
-    }
-    return new Focus({
-      focusNode: this._node,
-      onKeyEvent: this._key,
-      onFocusChange: this._focusChanged,
-      child: new Semantics({
-        container: true,
-        role: o.role ?? null,
-        button: o.role == null ? true : null,
-        label: o.label ?? null,
-        selected: o.selected ?? null,
-        expanded: o.expanded ?? null,
-        level: o.role === 'treeitem' ? (o.level ?? 1) : null,
-        onTap: o.onTap,
-        child,
+    return new FocusRing({
+      color: o.ringColor ?? null,
+      child: new Focus({
+        focusNode: this._node,
+        onKeyEvent: this._key,
+        onFocusChange: this._focusChanged,
+        child: new Semantics({
+          container: true,
+          role: o.role ?? null,
+          button: o.role == null ? true : null,
+          label: o.label ?? null,
+          selected: o.selected ?? null,
+          expanded: o.expanded ?? null,
+          level: o.role === 'treeitem' ? (o.level ?? 1) : null,
+          onTap: o.onTap,
+          child: new GestureDetector({ behavior: o.behavior ?? null, onTap: o.onTap, child: o.child }),
+        }),
       }),
     });
   }

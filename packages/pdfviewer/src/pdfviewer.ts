@@ -26,6 +26,7 @@ import {
   UndoHistoryController,
   Focus,
   IgnorePointer,
+  FocusRing,
   Semantics,
 } from '@qx/toolkit/widgets';
 import { LinearProgressIndicator, Theme } from '@qx/toolkit/material';
@@ -984,6 +985,11 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         }),
       );
     children.push(this._bookmarkView());
+    // The pages are a document to assistive technology, and show a ring while the keyboard is on them.
+    return new Semantics({ container: true, role: 'document', label: 'PDF document', child: new FocusRing({ child: this._keyedPages(children) }) });
+  }
+
+  private _keyedPages(children: Widget[]): Widget {
     return new Focus({
       focusNode: this._focusNode,
       onKeyEvent: (_node, event) =>
@@ -998,6 +1004,13 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
             return true;
           },
           turnPage: (axis, forward) => this._turnPageByKey(axis, forward),
+          zoom: (step) => {
+            const c = this._controller;
+            const to = step === 0 ? 1 : Math.min(this.widget.maxZoomLevel, Math.max(1, Math.round((c.zoomLevel + 0.25 * step) * 4) / 4));
+            if (to === c.zoomLevel) return false;
+            c.zoomLevel = to;
+            return true;
+          },
           tv: this._isAndroidTV
             ? {
                 scroll: (up) => this.scroll(up),

@@ -323,6 +323,35 @@ describe('viewer on a 500-page document', () => {
   });
 });
 
+describe('zoom keys', () => {
+  it('zoom in by + or =, out by -, back by Ctrl + 0, within 1…3, and leave other keys alone', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small);
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      // A tap gives the viewer the focus.
+      await t.tap(new Offset(300, 400));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      const press = async (key: LogicalKeyboardKey, ctrl = false) => {
+        if (ctrl) t.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+        const handled = await t.sendKeyEvent(key);
+        if (ctrl) t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+        await v.pump();
+        return [handled, v.controller.zoomLevel];
+      };
+      expect(await press(LogicalKeyboardKey.equal)).toEqual([true, 1.25]);
+      expect(await press(LogicalKeyboardKey.numpadAdd, true)).toEqual([true, 1.5]);
+      expect(await press(LogicalKeyboardKey.minus)).toEqual([true, 1.25]);
+      expect(await press(LogicalKeyboardKey.digit0)).toEqual([false, 1.25]);
+      expect(await press(LogicalKeyboardKey.digit0, true)).toEqual([true, 1]);
+      // At the bounds a key changes nothing and is not taken.
+      expect(await press(LogicalKeyboardKey.minus)).toEqual([false, 1]);
+      v.controller.zoomLevel = 2.9;
+      expect(await press(LogicalKeyboardKey.equal)).toEqual([true, 3]);
+      expect(await press(LogicalKeyboardKey.equal)).toEqual([false, 3]);
+    });
+  });
+});
+
 describe('the page-by-page page turn', () => {
   it.each([
     ['horizontal, left to right', PdfScrollDirection.horizontal, TextDirection.ltr, new Offset(-300, 0), -600],

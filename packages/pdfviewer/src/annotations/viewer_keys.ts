@@ -3,6 +3,7 @@
 // drops the text or annotation selection; F3 goes to the next search match; the arrow keys, Page Up and Page Down turn the pages where
 // the layout goes page by page. On a TV, whose remote has arrow keys and no pointer, left and right
 // turn the page and up and down scroll the view a step on every event of the key.
+// + and - (alone or with Ctrl or Cmd) zoom in and out a step, and Ctrl + 0 zooms back to 1.
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { Focus, type Widget } from '@qx/toolkit/widgets';
 
@@ -38,6 +39,16 @@ export interface ViewerKeyActions {
   turnPage(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean;
   /** On a TV device: one scroll step up or down, and the next or previous page; none elsewhere. */
   tv?: { scroll(up: boolean): void; turnPage(forward: boolean): void } | null;
+  /** + (1) and - (-1) zoom a step in or out, Ctrl + 0 (0) back to 1; false when the zoom stays. */
+  zoom(step: 1 | -1 | 0): boolean;
+}
+
+/** The zoom key `key` is, when it is one (+ or = in, - out; 0 back, with Ctrl or Cmd only). */
+function zoomStep(key: LogicalKeyboardKey, command: boolean): 1 | -1 | 0 | null {
+  if (key === LogicalKeyboardKey.equal || key === LogicalKeyboardKey.numpadAdd || key.keyId === 0x2b) return 1;
+  if (key === LogicalKeyboardKey.minus || key === LogicalKeyboardKey.numpadSubtract) return -1;
+  if (command && key === LogicalKeyboardKey.digit0) return 0;
+  return null;
 }
 
 const pageKeys = new Map<LogicalKeyboardKey, ['horizontal' | 'vertical' | 'either', boolean]>([
@@ -81,6 +92,8 @@ export function handleViewerKey(event: KeyEvent, actions: ViewerKeyActions): Key
     return actions.removeSelectedAnnotation() ? KeyEventResult.handled : KeyEventResult.ignored;
   if (key === LogicalKeyboardKey.escape) return actions.clearSelections() ? KeyEventResult.handled : KeyEventResult.ignored;
   if (key === LogicalKeyboardKey.f3) return actions.nextMatch(!keyboard.isShiftPressed) ? KeyEventResult.handled : KeyEventResult.ignored;
+  const zoom = zoomStep(key, command);
+  if (zoom !== null) return actions.zoom(zoom) ? KeyEventResult.handled : KeyEventResult.ignored;
   const page = command ? undefined : pageKeys.get(key);
   if (page) return actions.turnPage(page[0], page[1]) ? KeyEventResult.handled : KeyEventResult.ignored;
   return KeyEventResult.ignored;

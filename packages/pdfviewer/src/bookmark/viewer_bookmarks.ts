@@ -1,5 +1,6 @@
 import { Offset, TextDirection } from '@qx/toolkit/ui';
-import { Directionality, GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Directionality, Focus, FocusNode, GlobalKey, KeyEventResult, WidgetsBinding, type Widget } from '@qx/toolkit/widgets';
+import { KeyDownEvent, LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PdfBookmark, PdfPageRotateAngle, type PdfDestination } from '@qx/pdf';
 import { destinationPageIndex } from '../control/links';
 import { PdfViewerCanvas } from '../control/viewer_canvas';
@@ -27,17 +28,34 @@ export abstract class PdfViewerBookmarks extends PdfViewerCanvas {
   }
 
   protected readonly _handleBookmarkViewChanged = (isOpen: boolean): void => {
+    const was = this._bookmarkViewOpen;
     this._bookmarkViewOpen = isOpen;
     this._checkMount();
+    if (isOpen === was) return;
+    // The keyboard goes into the panel when it opens (to its first control, once built) and back
+    // to the pages when it closes.
+    if (isOpen) WidgetsBinding.instance.addPostFrameCallback(() => this._bookmarkFocus.focusableDescendantsInOrder[0]?.requestFocus());
+    else if (this._bookmarkFocus.hasFocus) this._focusNode.requestFocus();
   };
 
+  /** Holds the panel's controls; Escape pressed among them closes it. */
+  private readonly _bookmarkFocus = new FocusNode({ debugLabel: 'bookmarks', skipTraversal: true, canRequestFocus: false });
+
   protected _bookmarkView(): Widget {
-    return new BookmarkView({
-      key: this._bookmarkKey,
-      controller: this._controller,
-      document: this._document,
-      onOpenChanged: this._handleBookmarkViewChanged,
-      textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+    return new Focus({
+      focusNode: this._bookmarkFocus,
+      onKeyEvent: (_node, event) => {
+        if (!(event instanceof KeyDownEvent) || event.logicalKey !== LogicalKeyboardKey.escape || !this.isBookmarkViewOpen) return KeyEventResult.ignored;
+        this.closeBookmarkView();
+        return KeyEventResult.handled;
+      },
+      child: new BookmarkView({
+        key: this._bookmarkKey,
+        controller: this._controller,
+        document: this._document,
+        onOpenChanged: this._handleBookmarkViewChanged,
+        textDirection: Directionality.maybeOf(this.context) ?? TextDirection.ltr,
+      }),
     });
   }
 

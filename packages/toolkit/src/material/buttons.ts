@@ -14,7 +14,8 @@ import { BoxConstraints } from '../rendering/box';
 import { SystemMouseCursors, type MouseCursor } from '../rendering/mouse_tracker';
 import { BorderSide } from '../rendering/decoration';
 import { StatefulWidget, State, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
-import { ConstrainedBox, Padding, Align, Row, Flexible, SizedBox, MainAxisSize } from '../widgets/basic';
+import { ConstrainedBox, Padding, Align, Row, Flexible, SizedBox, MainAxisSize, Builder } from '../widgets/basic';
+import { Semantics } from '../widgets/semantics';
 import { IconTheme, IconThemeData } from '../widgets/misc_widgets';
 import type { FocusNode } from '../widgets/focus_manager';
 import { Theme } from './theme';
@@ -290,44 +291,63 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
       data: new IconThemeData({ color: iconColor, size: iconSize }),
       child: new Padding({ padding: effectivePadding, child: new Align({ alignment, widthFactor: 1, heightFactor: 1, child: w.child }) }),
     });
-    return new ConstrainedBox({
-      constraints,
-      child: new Material({
-        type: MaterialType.button,
-        elevation,
-        color: bg ?? Colors.transparent,
-        shadowColor,
-        surfaceTintColor: surfaceTint,
-        textStyle: textStyle?.copyWith({ color: fg ?? undefined }) ?? null,
-        shape: shape as ShapeBorder,
-        clipBehavior: w.clipBehavior,
-        animationDuration: duration,
-        child: new InkWell({
-          onTap: w.onPressed,
-          onLongPress: w.onLongPress,
-          onHover: (h) => {
-            this._set(WidgetState.hovered, h);
-            w.onHover?.(h);
-          },
-          onFocusChange: (f) => {
-            this._set(WidgetState.focused, f);
-            w.onFocusChange?.(f);
-          },
-          onHighlightChanged: (p) => this._set(WidgetState.pressed, p),
-          focusNode: w.focusNode,
-          autofocus: w.autofocus,
-          mouseCursor: cursor,
-          customBorder: shape,
-          splashColor: overlayFor(WidgetState.pressed) ?? Colors.transparent,
-          splashFactory: r<InteractiveInkFeatureFactory | null>('splashFactory'),
-          highlightColor: Colors.transparent,
-          hoverColor: overlayFor(WidgetState.hovered) ?? Colors.transparent,
-          focusColor: overlayFor(WidgetState.focused) ?? Colors.transparent,
-          child: content,
+    return buttonSemantics(
+      context,
+      w.onPressed,
+      new ConstrainedBox({
+        constraints,
+        child: new Material({
+          type: MaterialType.button,
+          elevation,
+          color: bg ?? Colors.transparent,
+          shadowColor,
+          surfaceTintColor: surfaceTint,
+          textStyle: textStyle?.copyWith({ color: fg ?? undefined }) ?? null,
+          shape: shape as ShapeBorder,
+          clipBehavior: w.clipBehavior,
+          animationDuration: duration,
+          child: new InkWell({
+            onTap: w.onPressed,
+            onLongPress: w.onLongPress,
+            onHover: (h) => {
+              this._set(WidgetState.hovered, h);
+              w.onHover?.(h);
+            },
+            onFocusChange: (f) => {
+              this._set(WidgetState.focused, f);
+              w.onFocusChange?.(f);
+            },
+            onHighlightChanged: (p) => this._set(WidgetState.pressed, p),
+            focusNode: w.focusNode,
+            autofocus: w.autofocus,
+            mouseCursor: cursor,
+            customBorder: shape,
+            splashColor: overlayFor(WidgetState.pressed) ?? Colors.transparent,
+            splashFactory: r<InteractiveInkFeatureFactory | null>('splashFactory'),
+            highlightColor: Colors.transparent,
+            hoverColor: overlayFor(WidgetState.hovered) ?? Colors.transparent,
+            focusColor: overlayFor(WidgetState.focused) ?? Colors.transparent,
+            child: content,
+          }),
         }),
       }),
-    });
+    );
   }
+}
+
+/**
+ * A button as assistive technology reads it: a button, enabled while it has something to do, that
+ * a screen reader presses, named by its text or, when it shows none (an icon), by its tooltip.
+ */
+function buttonSemantics(context: BuildContext, onPressed: (() => void) | null, child: Widget): Widget {
+  return new Semantics({
+    container: true,
+    button: true,
+    enabled: onPressed != null,
+    tooltip: Tooltip.messageOf(context),
+    onTap: onPressed,
+    child,
+  });
 }
 
 function disabledFg(theme: ThemeData): Color {
@@ -680,6 +700,8 @@ export class FloatingActionButton extends StatelessWidget {
         }),
       }),
     });
-    return this.tooltip != null ? new Tooltip({ message: this.tooltip, child: button }) : button;
+    // The tooltip goes outside so that the button (built under it) is named by it.
+    const read = new Builder({ builder: (c) => buttonSemantics(c, this.onPressed, button) });
+    return this.tooltip != null ? new Tooltip({ message: this.tooltip, child: read }) : read;
   }
 }

@@ -13,6 +13,7 @@ import { StatefulWidget, State, GlobalKey, type BuildContext, type Widget } from
 import { Directionality } from '../widgets/basic';
 import { CustomMultiChildLayout, LayoutId } from '../widgets/stack_widgets';
 import { MediaQuery } from '../widgets/media_query';
+import { ReadFirst } from '../widgets/focus_scope';
 import { Theme } from './theme';
 import { Material } from './material';
 import { ScaffoldMessenger, type ScaffoldMessengerState, type SnackBarHost, SnackBarBehavior } from './snack_bar';
@@ -298,7 +299,8 @@ export class ScaffoldState extends State<Scaffold> implements SnackBarHost, Scaf
         }),
       );
     }
-    if (o.appBar != null) children.push(new LayoutId({ id: S.appBar, child: wrapPadding(o.appBar, { removeBottom: true }) }));
+    // Painted over the body, but read (and walked by Tab) before it.
+    if (o.appBar != null) children.push(new LayoutId({ id: S.appBar, child: new ReadFirst({ child: wrapPadding(o.appBar, { removeBottom: true }) }) }));
     if (o.bottomNavigationBar != null)
       children.push(new LayoutId({ id: S.bottomNavigationBar, child: wrapPadding(o.bottomNavigationBar, { removeTop: true }) }));
     if (o.bottomSheet != null) children.push(new LayoutId({ id: S.bottomSheet, child: wrapPadding(o.bottomSheet, { removeTop: true }) }));

@@ -15,7 +15,7 @@ import { BoxDecoration } from '../rendering/decoration';
 import { AnimationController } from '../animation/animation_controller';
 import { CurvedAnimation } from '../animation/animations';
 import { Curves } from '../animation/curves';
-import { StatefulWidget, type BuildContext, type Widget } from '../widgets/framework';
+import { InheritedWidget, StatefulWidget, type BuildContext, type Widget } from '../widgets/framework';
 import { SingleTickerProviderStateMixin } from '../widgets/ticker_provider';
 import { CustomSingleChildLayout, IgnorePointer, Listener, MouseRegion, ConstrainedBox, Center } from '../widgets/basic';
 import { Positioned } from '../widgets/stack_widgets';
@@ -124,6 +124,21 @@ export class Tooltip extends StatefulWidget {
   }
   createState(): TooltipState {
     return new TooltipState();
+  }
+  /** The message of the nearest tooltip above `context`: a button inside one is named by it when it has no label. */
+  static messageOf(context: BuildContext): string | null {
+    return context.dependOnInheritedWidgetOfExactType(_TooltipMessage)?.message ?? null;
+  }
+}
+
+class _TooltipMessage extends InheritedWidget {
+  readonly message: string;
+  constructor(o: { message: string; child: Widget }) {
+    super({ child: o.child });
+    this.message = o.message;
+  }
+  updateShouldNotify(old: _TooltipMessage): boolean {
+    return old.message !== this.message;
   }
 }
 
@@ -293,7 +308,7 @@ export class TooltipState extends SingleTickerProviderStateMixin<Tooltip> {
 
   build(_context: BuildContext): Widget {
     const mode = this.widget.o.triggerMode ?? TooltipTriggerMode.longPress;
-    const child = this.widget.o.child ?? null;
+    const child = this.widget.o.child == null ? null : new _TooltipMessage({ message: this.widget.o.message, child: this.widget.o.child });
     let result: Widget = new GestureDetector({
       behavior: 'opaque',
       onLongPress: mode === TooltipTriggerMode.longPress ? this._handleLongPress : null,

@@ -34,6 +34,7 @@ export type SemanticsRole =
   | 'meter'
   | 'dialog'
   | 'toolbar'
+  | 'document'
   | 'navigation'
   | 'grid'
   | 'row'

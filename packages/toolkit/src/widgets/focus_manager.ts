@@ -501,6 +501,17 @@ export class FocusManager extends ChangeNotifier {
  * control built late (a search field whose code loads after the page) would come last.
  * Nodes whose widget is not found under the scope keep their order, after the others.
  */
+function readsFirst(e: Element): boolean {
+  if ((e.widget as { readsFirst?: boolean }).readsFirst === true) return true;
+  let only: Element | null = null;
+  let count = 0;
+  e.visitChildren((c) => {
+    only = c;
+    count++;
+  });
+  return count === 1 && (only!.widget as { readsFirst?: boolean }).readsFirst === true;
+}
+
 function inWidgetOrder(scope: FocusNode, nodes: FocusNode[]): FocusNode[] {
   const start = scope.context;
   if (start == null || nodes.length < 2) return nodes;
@@ -513,7 +524,15 @@ function inWidgetOrder(scope: FocusNode, nodes: FocusNode[]): FocusNode[] {
       out.push(n);
       wanted.delete(e);
     }
-    if (wanted.size > 0) e.visitChildren(walk);
+    if (wanted.size === 0) return;
+    // Children that read first (directly, or under a parent-data wrapper such as a layout id) go
+    // before their siblings.
+    let later: Element[] | null = null;
+    e.visitChildren((c) => {
+      if (readsFirst(c)) walk(c);
+      else (later ??= []).push(c);
+    });
+    if (later != null) for (const c of later as Element[]) walk(c);
   };
   walk(start);
   if (out.length === nodes.length) return out;

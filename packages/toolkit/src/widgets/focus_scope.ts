@@ -200,3 +200,20 @@ export class KeyboardListener extends StatelessWidgetBase {
 }
 
 export { FocusNode, FocusScopeNode };
+
+/**
+ * Puts its child's controls first in the reading order among its siblings' (Tab and Shift+Tab walk
+ * them before the others'), whatever order the parent keeps its children in for painting: a page's
+ * app bar is read before the body painted under it.
+ */
+export class ReadFirst extends StatelessWidgetBase {
+  readonly readsFirst = true;
+  readonly child: Widget;
+  constructor(o: { key?: Key | null; child: Widget }) {
+    super({ key: o.key ?? null });
+    this.child = o.child;
+  }
+  build(_context: BuildContext): Widget {
+    return this.child;
+  }
+}

@@ -3,6 +3,7 @@ export * from './framework';
 export * from './binding';
 export * from './focus_manager';
 export * from './focus_scope';
+export * from './focus_ring';
 export * from './inherited_notifier';
 export * from './basic';
 export * from './media_query';

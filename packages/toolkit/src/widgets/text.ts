@@ -5,7 +5,8 @@ import { TextSpan, type InlineSpan } from '../ui/text_span';
 import { TextAlign, TextDirection, TextOverflow, TextWidthBasis } from '../ui/enums';
 import { RenderParagraph } from '../rendering/paragraph';
 import { LeafRenderObjectWidget, StatelessWidget, type BuildContext, type Widget } from './framework';
-import { Directionality, SizedBox, Center, Transform } from './basic';
+import { Directionality, SizedBox, Center, Transform, ExcludeSemantics } from './basic';
+import { Semantics } from './semantics';
 import { MediaQuery } from './media_query';
 import { DefaultTextStyle, IconTheme, type IconData } from './misc_widgets';
 
@@ -163,10 +164,12 @@ export class Icon extends StatelessWidget {
     });
     // A directional glyph (an arrow, a chevron) points the other way in right-to-left text.
     const mirrored = icon.matchTextDirection && dir === TextDirection.rtl;
-    return new SizedBox({
+    // The glyph is a private-use character that reads as nothing: the icon says its label, if any.
+    const shown = new SizedBox({
       width: size,
       height: size,
-      child: new Center({ child: mirrored ? Transform.scale({ scaleX: -1, scaleY: 1, child: glyph }) : glyph }),
+      child: new Center({ child: new ExcludeSemantics({ child: mirrored ? Transform.scale({ scaleX: -1, scaleY: 1, child: glyph }) : glyph }) }),
     });
+    return this.semanticLabel != null ? new Semantics({ label: this.semanticLabel, child: shown }) : shown;
   }
 }

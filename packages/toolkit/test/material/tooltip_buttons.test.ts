@@ -22,6 +22,7 @@ import { Overlay, OverlayEntry } from '../../src/widgets/overlay';
 import { Icon, Text } from '../../src/widgets/text';
 import { TextDirection } from '../../src/ui/enums';
 import type { Widget } from '../../src/widgets/framework';
+import { ariaOf, roleOf } from '../../src/host/web/semantics_dom';
 
 const ms = (n: number) => Duration.fromMilliseconds(n);
 
@@ -166,6 +167,49 @@ describe('buttons', () => {
       );
       expect(t.getSize(find.byKey(k1))).toEqual(new Size(30, 30));
       expect(t.getSize(find.byKey(k2))).toEqual(new Size(64, 40));
+    });
+  });
+});
+
+describe('buttons read by assistive technology', () => {
+  it('are buttons named by their text, or by their tooltip when they show only an icon, enabled while they act, pressed by a tap action', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const pressed: string[] = [];
+      await t.pumpWidget(
+        host(
+          new Column({
+            children: [
+              new TextButton({ onPressed: () => pressed.push('save'), child: new Text('Save') }),
+              new ElevatedButton({ onPressed: null, child: new Text('Off') }),
+              new IconButton({ icon: new Icon(Icons.menu), onPressed: () => pressed.push('menu'), tooltip: 'Menu' }),
+              new Tooltip({ message: 'Search', child: new IconButton({ icon: new Icon(Icons.search), onPressed: () => pressed.push('search') }) }),
+              new Tooltip({ message: 'More about saving', child: new TextButton({ onPressed: () => {}, child: new Text('Keep') }) }),
+              new Icon(Icons.settings, { semanticLabel: 'Gear' }),
+            ],
+          }),
+        ),
+      );
+      const read = owner.nodes
+        .filter((n) => n.isButton)
+        .map((n) => {
+          const a = ariaOf(n, roleOf(n));
+          const text = n.children.map((c) => c.label).join('');
+          return [a.get('aria-label') ?? text, a.get('aria-disabled') ?? '', a.get('aria-description') ?? ''];
+        });
+      expect(read).toEqual([
+        ['Save', '', ''],
+        ['Off', 'true', ''],
+        ['Menu', '', ''],
+        ['Search', '', ''],
+        // Its own text names it; the tooltip says more.
+        ['Keep', '', 'More about saving'],
+      ]);
+      // An icon's glyph says nothing; its label does.
+      expect(owner.nodes.map((n) => n.label).filter((l) => /[\ue000-\uf8ff]/u.test(l))).toEqual([]);
+      expect(owner.nodes.some((n) => n.label === 'Gear')).toBe(true);
+      for (const n of owner.nodes.filter((x) => x.isButton)) n.performAction('tap');
+      expect(pressed).toEqual(['save', 'menu', 'search']);
     });
   });
 });

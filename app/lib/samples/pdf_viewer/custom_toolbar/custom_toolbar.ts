@@ -121,7 +121,8 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   _selectedFillColor = new Color(0xffe5e5e5);
   _useMaterial3 = false;
   _isLight = true;
-  readonly _keyboardFocusNode = new FocusNode();
+  // Taken when nothing else of the page holds the keyboard (for Ctrl+F); Tab passes over it.
+  readonly _keyboardFocusNode = new FocusNode({ skipTraversal: true });
   readonly _pdfViewerController = new PdfViewerController();
   /** The undo history shared by the viewer and the toolbars. */
   readonly _undoController = new UndoHistoryController();
@@ -208,6 +209,8 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
         titleSpacing: 0,
         backgroundColor: background,
         title: new Semantics({
+          container: true,
+          role: 'toolbar',
           label: 'Custom toolbar',
           child: new KeyboardListener({
             focusNode: this._keyboardFocusNode,
@@ -417,6 +420,12 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   }
 
   _handleKeyEvent(e: KeyEvent): void {
+    // Escape closes the view settings menu or the search pop-up the toolbar opened.
+    if (e instanceof KeyDownEvent && e.logicalKey === LogicalKeyboardKey.escape) {
+      this._handleSettingsMenuClose();
+      this._handleSearchMenuClose();
+      return;
+    }
     if (!(e instanceof KeyDownEvent) || e.logicalKey !== LogicalKeyboardKey.keyF) return;
     const keyboard = HardwareKeyboard.instance;
     const held = defaultTargetPlatform() === TargetPlatform.macOS ? keyboard.isMetaPressed : keyboard.isControlPressed;

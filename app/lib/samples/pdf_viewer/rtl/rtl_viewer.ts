@@ -57,7 +57,8 @@ export class RTLModePdfViewerState extends DirectionalitySampleViewState<RTLMode
   _historyEntry: LocalHistoryEntry | null = null;
   _isSampleMaximized = false;
   _documentPath = kRtlDocument;
-  readonly _keyboardFocusNode = new FocusNode();
+  // Taken when nothing else of the page holds the keyboard (for Ctrl+F); Tab passes over it.
+  readonly _keyboardFocusNode = new FocusNode({ skipTraversal: true });
   readonly _toolbarKey = new GlobalKey<ToolbarState>();
   readonly _pdfViewerKey = new GlobalKey<QxPdfViewerState>();
   readonly _searchToolbarKey = new GlobalKey<SearchToolbarState>();

@@ -33,6 +33,11 @@ export function roleOf(n: SemanticsNode): string {
   return n.label !== '' || n.value !== '' ? (n.value !== '' ? 'img' : 'text') : 'none';
 }
 
+/** Whether a node or one below it says something in words. */
+function hasText(n: SemanticsNode): boolean {
+  return n.children.some((c) => c.label !== '' || c.value !== '' || hasText(c));
+}
+
 /** The ARIA attributes of a node (name, value, states), in a fixed order. */
 export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   const a = new Map<string, string>();
@@ -42,9 +47,13 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
   // does not nest its rows (the browser would count them all at the top).
   if (role === 'heading') a.set('aria-level', String(n.level ?? 2));
   else if (n.level != null && (role === 'treeitem' || role === 'row')) a.set('aria-level', String(n.level));
-  const name = role === 'slider' || role === 'meter' || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
+  let name = role === 'slider' || role === 'meter' || n.value === '' ? n.label : n.label === '' ? n.value : `${n.label}: ${n.value}`;
+  // A control that shows no text of its own (an icon button) is named by its tooltip.
+  const byTooltip = name === '' && n.tooltip !== '' && kOperable.has(role) && !hasText(n);
+  if (byTooltip) name = n.tooltip;
   if (name !== '') a.set('aria-label', name);
-  if (n.hint !== '' || n.tooltip !== '') a.set('aria-description', [n.hint, n.tooltip].filter((t) => t !== '').join(' '));
+  const description = [n.hint, byTooltip ? '' : n.tooltip].filter((t) => t !== '').join(' ');
+  if (description !== '') a.set('aria-description', description);
   if (role === 'slider') {
     a.set('aria-valuetext', n.value);
     const r = n.valueRange;

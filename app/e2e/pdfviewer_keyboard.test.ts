@@ -1,0 +1,138 @@
+// The viewer sample with its own toolbar, used with the keyboard alone: Tab and Shift+Tab walk the
+// page in reading order (the app bar, the tree, maximize, the toolbar from left to right, the
+// document), every stop shows a ring, Enter acts, Escape closes what it opened, and the document
+// takes the page and zoom keys.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { axNodes, open, painted, pressAndRead, settled, type DebugHook, type Rect } from './page_helpers';
+
+type Stop = Rect & { label: string };
+
+/** A digest of the canvas pixels inside `r` (what the stop looks like now). */
+async function look(page: Page, r: Rect): Promise<string> {
+  return page.evaluate((r) => {
+    const canvas = document.querySelector('canvas')!;
+    const dpr = canvas.width / canvas.getBoundingClientRect().width;
+    // The ring is drawn on the control's edge: a few pixels around the box count.
+    const [x, y] = [Math.max(0, Math.floor((r.left - 3) * dpr)), Math.max(0, Math.floor((r.top - 3) * dpr))];
+    const data = canvas.getContext('2d')!.getImageData(x, y, Math.ceil((r.width + 6) * dpr), Math.ceil((r.height + 6) * dpr)).data;
+    let h = 0;
+    for (let i = 0; i < data.length; i += 4) h = (h * 31 + data[i] * 3 + data[i + 1] * 5 + data[i + 2] * 7) | 0;
+    return `${data.length}:${h}`;
+  }, r);
+}
+
+const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
+const where = (s: Stop | null) => (s == null ? 'none' : `${s.label}@${Math.round(s.left)},${Math.round(s.top)}`);
+
+describe('the viewer sample with the keyboard alone', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('walks the page in reading order with a ring at every stop, and back the same way', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', { width: 1280, height: 800 });
+    // The scroll head's page number shows once the document is laid out.
+    await painted(page, '1');
+    await page.focus('canvas');
+    const stops: Stop[] = [];
+    const looks: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      const s = (await pressAndRead(page, 'Tab'))!;
+      // The stop before this one, now left, looks otherwise than while it had the ring.
+      if (i > 0) expect(await look(page, stops[i - 1]!), `no ring on ${where(stops[i - 1]!)}`).not.toBe(looks[i - 1]);
+      stops.push(s);
+      looks.push(await look(page, s));
+    }
+    const order = stops.map(where);
+    // The app bar's search and gear, the tree's marked row, maximize…
+    expect(stops[0]!.label, order.join(' | ')).toBe('search field');
+    expect(stops[1]!.left, order.join(' | ')).toBeGreaterThan(1200);
+    expect(stops[2]!.left, order.join(' | ')).toBeLessThan(218);
+    expect(stops[3]!.top, order.join(' | ')).toBeLessThan(100);
+    // …the toolbar's five enabled buttons (undo and redo have nothing to do) from left to right…
+    const bar = stops.slice(4, 9);
+    for (const [i, s] of bar.entries()) {
+      expect(Math.round(s.top + s.height / 2), order.join(' | ')).toBe(133);
+      if (i > 0) expect(s.left, order.join(' | ')).toBeGreaterThan(bar[i - 1]!.left);
+    }
+    // …the document, then round to the top.
+    expect([stops[9]!.label, stops[10]!.label]).toEqual(['PDF viewer', 'search field']);
+    // The toolbar is read as one, its buttons by their tooltips.
+    const tree = await axNodes(page);
+    expect(tree.some((n) => n.role === 'toolbar' && n.name === 'Custom toolbar')).toBe(true);
+    expect(tree.filter((n) => n.role === 'button' && n.props.disabled !== true).map((n) => n.name)).toEqual(
+      expect.arrayContaining(['Choose file', 'Text markup', 'Bookmarks', 'Search', 'View settings']),
+    );
+    expect(tree.find((n) => n.role === 'button' && n.name === 'Undo')?.props.disabled).toBe(true);
+    expect(tree.some((n) => n.role === 'document' && n.name === 'PDF document')).toBe(true);
+    // Shift+Tab walks the same stops backwards.
+    const back: string[] = [];
+    for (let i = 0; i < 10; i++) back.push(where((await pressAndRead(page, 'Shift+Tab'))!));
+    expect(back).toEqual(order.slice(0, 10).reverse());
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the bookmarks, the search and the view settings by Enter and closes each by Escape; the document takes page and zoom keys', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', { width: 1280, height: 800 });
+    // The scroll head's page number shows once the document is laid out.
+    await painted(page, '1');
+    await page.focus('canvas');
+    /** Tabs to the toolbar button `n` (0: Choose file … 4: View settings) from the page's start. */
+    const toButton = async (n: number) => {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.focus('canvas');
+      for (let i = 0; i < 40; i++) {
+        const s = await pressAndRead(page, 'Tab');
+        if (s != null && Math.round(s.top + s.height / 2) === 133 && n-- === 0) return s;
+      }
+      throw new Error('Tab never reached the toolbar button');
+    };
+    // Bookmarks: the keyboard goes into the panel; Escape closes it and gives the keyboard to the pages.
+    await toButton(2);
+    await page.keyboard.press('Enter');
+    await painted(page, '1. Maps and Layers');
+    await settled(page);
+    const inside = (await pressAndRead(page, 'Tab'))!;
+    expect(inside.left, where(inside)).toBeGreaterThan(860);
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect(await texts(page)).not.toContain('1. Maps and Layers');
+    expect((await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.focused()))?.label).toBe('PDF viewer');
+    // Search: the field takes the keyboard, Enter finds, Escape closes the bar and brings the toolbar back.
+    await toButton(3);
+    await page.keyboard.press('Enter');
+    await painted(page, 'Find...');
+    await page.keyboard.type('map');
+    await page.keyboard.press('Enter');
+    await painted(page, /^1 of \d+$/);
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect((await axNodes(page)).some((n) => n.role === 'toolbar')).toBe(true);
+    // View settings: a menu below the button, closed by Escape.
+    await toButton(4);
+    await page.keyboard.press('Enter');
+    await painted(page, 'Continuous Page');
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect(await texts(page)).not.toContain('Continuous Page');
+    // The document: Page Down turns to the next page (the page number follows), + zooms in, Ctrl+0 back.
+    const doc = (await toButton(4).then(() => pressAndRead(page, 'Tab')))!;
+    expect(doc.label).toBe('PDF viewer');
+    await pressAndRead(page, 'PageDown');
+    await expect.poll(() => texts(page)).toContain('2');
+    const before = await look(page, doc);
+    await pressAndRead(page, 'Equal');
+    expect(await look(page, doc), 'the zoom key changed nothing').not.toBe(before);
+    await pressAndRead(page, 'Control+Digit0');
+    if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/pdfviewer_keyboard.png' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
