@@ -11,7 +11,7 @@ import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_tool
 import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Icon, Text } from '@qx/toolkit/widgets';
+import { Container, Icon, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { HighlightAnnotation, PdfPageLayoutMode, PdfScrollDirection, PdfTextLine, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 import { kPhone, kWide, errors, useDocumentHost } from './document_sample_harness';
@@ -50,9 +50,9 @@ async function pressCtrlF(t: WidgetTester): Promise<void> {
   t.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
 }
 
-async function open(t: WidgetTester, window = kWide): Promise<CustomToolbarPdfViewerState> {
+async function open(t: WidgetTester, window = kWide, theme = ThemeData.light()): Promise<CustomToolbarPdfViewerState> {
   ctx.model.isCardView = false;
-  await pumpSample(t, 'pdf_viewer_custom_toolbar', { window, theme: ThemeData.light() });
+  await pumpSample(t, 'pdf_viewer_custom_toolbar', { window, theme });
   await t.pump(ms(250));
   await until(t, () => viewer(t)?.status === 'ready', 'the document');
   await t.pump();
@@ -113,6 +113,22 @@ describe('custom-toolbar viewer sample', () => {
       expect(find.byType(BottomToolbar).evaluate()).toHaveLength(0);
       expect(viewerBottom()).toBeCloseTo(before, 0);
       expect(stateOf(t, ToolbarState)!.textMarkupFillColor.alpha).toBe(0);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['Material 3 light', ThemeData.light(), 0xfff7f2fb],
+    ['Material 3 dark', ThemeData.dark(), 0xff25232a],
+    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0xfffafafa],
+    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xff424242],
+  ] as const)("the markup toolbar stands on the viewer bars' colour (%s)", async (_, theme, colour) => {
+    await withWidgetTester(async (t) => {
+      await open(t, kPhone, theme);
+      await t.tap(byTip('Text markup'));
+      await t.pump();
+      const bar = find.descendant({ of: find.byType(BottomToolbar), matching: find.byType(Container) }).evaluate()[0]!.widget as Container;
+      expect(bar.o.color?.value).toBe(colour);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -38,6 +38,7 @@ import {
 } from '@qx/pdfviewer';
 import type { SampleModel } from '../../../model/sample_model';
 import { sliderTheme } from '../../sliders/slider_common';
+import { viewerBarColor } from './file_explorer';
 
 /** The seven colours of the palette, from the leading edge. */
 export const kPaletteColors: readonly Color[] = [0xff03ff0f, 0xff00ffef, 0xff1108ff, 0xffb900ff, 0xfff500f3, 0xffd60000, 0xffd68800].map((v) => new Color(v));
@@ -285,7 +286,7 @@ export class BottomToolbarState extends State<BottomToolbar> {
     children.push(new Divider({ height: 1, thickness: 1 }), new SizedBox({ height: 55, child: row }));
     return new Container({
       height: this.toolbarHeight,
-      color: Theme.of(this.context).colorScheme.surface,
+      color: viewerBarColor(this._useMaterial3, this._isLight),
       child: new Column({ mainAxisAlignment: MainAxisAlignment.end, mainAxisSize: MainAxisSize.max, children }),
     });
   }
@@ -331,6 +332,7 @@ export class ColorPaletteState extends State<ColorPalette> {
   isSliderOpen = false;
   paletteHeight = 56;
   private _useMaterial3 = true;
+  private _isLight = true;
   private _selectionColor = new Color(0xff000000);
 
   override initState(): void {
@@ -344,6 +346,7 @@ export class ColorPaletteState extends State<ColorPalette> {
     const theme = Theme.of(this.context);
     const light = theme.colorScheme.brightness === 'light';
     this._useMaterial3 = theme.useMaterial3;
+    this._isLight = light;
     this._selectionColor = light ? new Color(0xff000000) : new Color(0xfffafafa);
     this.paletteHeight = 56;
   }
@@ -398,7 +401,7 @@ export class ColorPaletteState extends State<ColorPalette> {
         child: new Padding({
           padding: EdgeInsets.all(2),
           child: new DecoratedBox({
-            decoration: new BoxDecoration({ borderRadius: BorderRadius.circular(m3 ? 20 : 4), color: Theme.of(this.context).colorScheme.surface }),
+            decoration: new BoxDecoration({ borderRadius: BorderRadius.circular(m3 ? 20 : 4), color: viewerBarColor(m3, this._isLight) }),
             child: new Padding({
               padding: EdgeInsets.all(selected ? 2 : 0),
               child: new DecoratedBox({
