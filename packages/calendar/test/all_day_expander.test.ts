@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset } from '@qx/toolkit/ui';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { CalendarView, QxCalendar } from '../src/index';
 import { app, dt, mount, source, state } from './harness';
 
@@ -38,5 +39,24 @@ describe('the all-day panel expander', () => {
         expect(top()).toBe(collapsed);
       });
     }
+  });
+
+  it('names the expander and the hidden counts to a screen reader, and the expander turns to collapse once open', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [1, 2, 3, 4, 5].map((k) => app(`Off ${k}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const s = state(t);
+      const told = () =>
+        cachedPainter(s, s.currentDates, true).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height))
+          .filter((e) => /section|^\+/.test(e.label))
+          .map((e) => [e.label, e.properties.button === true]);
+      expect(told()).toEqual([
+        ['Expand all day section', true],
+        ['+3', false],
+      ]);
+      s.toggleAllDayPanel();
+      await t.pumpAndSettle();
+      expect(told()).toEqual([['Collapse all day section', true]]);
+    });
   });
 });

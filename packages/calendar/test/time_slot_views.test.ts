@@ -5,6 +5,7 @@ import { allDayRect, monthPageSlots, CalendarView, QxCalendar, MonthViewSettings
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
 import { app, dt, mount, source, state, ymd } from './harness';
+import { kCollapseGlyph, kExpandGlyph } from '../src/calendar/views/all_day_panel';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
 const week = () =>
@@ -241,16 +242,16 @@ describe('all-day panel expander', () => {
       const texts = () => t.painted().texts.map((x) => x.text);
       const collapsedTop = s.geometry.timeAreaTop;
       expect(texts().filter((x) => x.startsWith('Off')).length).toBe(2);
-      expect(texts()).toContain('+3');
-      expect(texts()).toContain('\u25bc');
+      expect(texts()).toContain('+ 3');
+      expect(texts()).toContain(String.fromCharCode(kExpandGlyph));
       // The arrow sits in the ruler's part of the panel.
       await t.tap(new Offset(20, H + collapsedTop - 10));
       await t.pumpAndSettle();
       expect(s.allDayExpanded).toBe(true);
       expect(s.geometry.timeAreaTop).toBeGreaterThan(collapsedTop);
       expect(texts().filter((x) => x.startsWith('Off ')).length).toBe(5);
-      expect(texts()).toContain('\u25b2');
-      expect(texts()).not.toContain('+3');
+      expect(texts()).toContain(String.fromCharCode(kCollapseGlyph));
+      expect(texts()).not.toContain('+ 3');
       await t.tap(new Offset(20, H + s.geometry.timeAreaTop - 10));
       await t.pumpAndSettle();
       expect(s.geometry.timeAreaTop).toBe(collapsedTop);

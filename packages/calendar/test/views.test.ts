@@ -100,7 +100,7 @@ describe('what a screen reader is told', () => {
       // Two rows show while the panel is collapsed; the third holds the "+n" counts.
       expect(
         labelsOf(t)
-          .filter((x) => x.button)
+          .filter((x) => x.button && !x.label.endsWith('all day section'))
           .map((x) => x.label.split(',')[0]),
       ).toEqual(['Trip 1', 'Trip 2']);
     });

@@ -1,7 +1,7 @@
 // The all-day panel of the day, week and work-week views: between the view header and the time
 // slots, the all-day and multi-day appointments as bars in rows; collapsed, the first two rows and a
 // "+n" per day for the rest, with an arrow in the ruler's part that expands or collapses the panel.
-import { Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
+import { Offset, Paint, PaintingStyle, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
 import { kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
 import { PageRenderObject, kCollapsedAllDayRows, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
@@ -29,6 +29,10 @@ export function allDayRect(g: PageGeometry, p: AppointmentPlacement): Rect | nul
   return Rect.fromLTWH(l + 1, g.allDayTop + 2 + p.position * 20, r - l - g.cellEndPadding - 1, 18);
 }
 
+/** The icon-font glyphs of the panel's expander: show every row, fold the rows away. */
+export const kExpandGlyph = 0xe5cf;
+export const kCollapseGlyph = 0xe5ce;
+
 export class AllDayPanel extends PageRenderObject {
   constructor(
     o: PagePaintInput,
@@ -54,20 +58,35 @@ export class AllDayPanel extends PageRenderObject {
     if (g.allDayHeight <= 0) return;
     const top = g.timeAreaTop;
     const fill = t.allDayPanelColor;
+    const line = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
     if (fill != null && fill.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight), new Paint({ color: fill }));
-    canvas.drawLine(new Offset(0, top), new Offset(g.width, top), new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke }));
+    if (g.isDayView) {
+      // A one-day page: the line beside the time-label column, from the header's corner box down.
+      const x = g.isRtl ? g.width - g.rulerSize + 0.5 : g.rulerSize - 0.5;
+      canvas.drawLine(new Offset(x, g.allDayTop), new Offset(x, top), line);
+    }
+    canvas.drawLine(new Offset(0, top), new Offset(g.width, top), line);
     for (const { p, rect } of this._shownBars()) this.painting.paint(canvas, p.appointment, rect, false, this.painting.pageCut(p.appointment));
-    const style = t.timeTextStyle!;
     const more = this.o.allDayMore ?? null;
+    // The hidden counts and the glyph stand in the panel's last 20 pixels.
+    const band = top - kAllDayRowHeight;
     if (more != null) {
+      const style = t.viewHeaderDayTextStyle!;
       more.forEach((n, i) => {
-        if (n > 0) this.ink.text(canvas, `+${n}`, style, g.columnLeft(i) + 4, g.allDayTop + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight + 2);
+        if (n <= 0) return;
+        const tp = this.ink.tp;
+        tp.text = new TextSpan({ text: `+ ${n}`, style });
+        tp.layout({ maxWidth: Math.max(0, g.columnWidth - 3) });
+        const x = g.isRtl ? g.columnLeft(i) + g.columnWidth - tp.width - 3 : g.columnLeft(i) + 3;
+        tp.paint(canvas, new Offset(x, band + (kAllDayRowHeight - tp.height) / 2));
       });
     }
     if (more != null || this.o.allDayExpanded) {
-      // The arrow in the ruler's part of the panel.
+      // The glyph centred in the time-label column: more rows to show, or rows to fold away.
+      const glyph = String.fromCharCode(this.o.allDayExpanded ? kCollapseGlyph : kExpandGlyph);
+      const style = new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 25, color: t.viewHeaderDayTextStyle!.color });
       const x = g.isRtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
-      this.ink.text(canvas, this.o.allDayExpanded ? '\u25b2' : '\u25bc', style, x, 0, { center: true, middle: top - kAllDayRowHeight / 2 });
+      this.ink.text(canvas, glyph, style, x, 0, { center: true, middle: band + kAllDayRowHeight / 2, maxWidth: g.rulerSize });
     }
   }
 
@@ -75,6 +94,16 @@ export class AllDayPanel extends PageRenderObject {
   override semantics(out: SemanticsEntries): void {
     // The application's own widgets speak for the appointments it builds.
     if (this.geometry.allDayHeight <= 0 || this.o.appointmentsBuilt) return;
+    const g = this.geometry;
+    const more = this.o.allDayMore ?? null;
+    const band = g.timeAreaTop - kAllDayRowHeight;
+    if (more != null || this.o.allDayExpanded) {
+      const column = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, band, g.rulerSize, kAllDayRowHeight);
+      out.add(column, this.o.allDayExpanded ? 'Collapse all day section' : 'Expand all day section', true);
+    }
+    more?.forEach((n, i) => {
+      if (n > 0) out.add(Rect.fromLTWH(g.columnLeft(i), band, g.columnWidth, kAllDayRowHeight), `+${n}`, false);
+    });
     for (const { p, rect } of this._shownBars()) out.add(rect, () => appointmentSemanticsLabel(p.appointment), true);
   }
 

@@ -105,7 +105,7 @@ export class TimeSlotGrid extends PageRenderObject {
 }
 
 /**
- * A special region's label: one line at its top left corner (3 in from both edges), cut with ".."
+ * A special region's label: one line at its top left corner (top right right to left, 3 in from both edges), cut with ".."
  * where the region is narrower, in 14-pixel text of the region's style or else a faint grey.
  */
 export function paintRegionText(canvas: Canvas, ink: PageInk, r: CalendarTimeRegion, rect: Rect, o: PagePaintInput): void {
@@ -116,7 +116,9 @@ export function paintRegionText(canvas: Canvas, ink: PageInk, r: CalendarTimeReg
   tp.ellipsis = '..';
   canvas.save();
   canvas.clipRect(rect);
-  ink.text(canvas, r.text!, style, rect.left + 3, rect.top + 3, { maxWidth: Math.max(0, rect.width - 4) });
+  // Right to left it starts at the top right corner.
+  const rtl = o.geometry.isRtl;
+  ink.text(canvas, r.text!, style, rtl ? rect.right - 3 : rect.left + 3, rect.top + 3, { maxWidth: Math.max(0, rect.width - 4), end: rtl });
   canvas.restore();
   tp.maxLines = null;
   tp.ellipsis = null;
