@@ -881,6 +881,17 @@ describe('page canvases', () => {
       await until(() => painted.size > 0, v.pump, 'a sharper page image');
       for (let i = 0; i < 3; i++) await v.pump();
       expect([...painted].filter((n) => !rung.has(n))).toEqual([]);
+      // A scroll only moves the canvases; a word selected on page 4 repaints page 4 alone.
+      painted.clear();
+      v.controller.jumpTo({ yOffset: s.scrollOffset.dy + 20 });
+      await v.pump();
+      expect([...painted]).toEqual([]);
+      const c4Now = s.shownPages()[0]!;
+      const u = c4Now.rect.width / 595;
+      // "apple" of "apple line 0" stands from 80 across and 112.5 down the page.
+      expect(s.selectWordAt(c4Now.rect.topLeft.plus(new Offset(90 * u, 119 * u)))).toBe(true);
+      await v.pump();
+      expect([...painted]).toEqual([4]);
       // A point is answered by the canvas it falls on, in that page's points; the gap between two pages is no page.
       const [c4, c5] = s.shownPages();
       const perPoint = c4!.rect.width / 595;

@@ -15,6 +15,8 @@ export interface PdfPagesDelegate {
   paintPages(canvas: Canvas, size: Size): void;
   /** Paints page `n` (from 1) with the canvas's origin at its top-left corner and `size` its shown size. */
   paintPage(canvas: Canvas, n: number, size: Size): void;
+  /** What page `n`'s painting depends on besides its size: a page whose values are the same needs no repaint. */
+  pagePaintKey(n: number): readonly unknown[];
   /** Tells every page to paint again where nothing else changed. */
   readonly pagesRepaint: Listenable;
   /** Tells page `n` to paint again where nothing else changed (its image or tile came in, a link on it flashed). */
@@ -131,8 +133,18 @@ export class RenderPdfPageCanvas extends RenderBox {
   get placeInArea(): Offset {
     return (this.parentData as { offset?: Offset } | null)?.offset ?? Offset.zero;
   }
+  /** What the last paint depended on. */
+  private _paintedKey: readonly unknown[] | null = null;
+
+  /** Repaints when what the page's painting depends on changed since it was last painted (a scroll alone only moves it). */
+  repaintIfChanged(): void {
+    const key = this._delegate.pagePaintKey(this._pageNumber);
+    const last = this._paintedKey;
+    if (last === null || key.length !== last.length || key.some((v, i) => v !== last[i])) this.markNeedsPaint();
+  }
   override paint(context: PaintingContext, offset: Offset): void {
     const canvas = context.canvas;
+    this._paintedKey = this._delegate.pagePaintKey(this._pageNumber);
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
     this._delegate.paintPage(canvas, this._pageNumber, this.size);
@@ -154,8 +166,8 @@ export class PdfPageCanvas extends LeafRenderObjectWidget {
   override updateRenderObject(_context: BuildContext, renderObject: RenderPdfPageCanvas): void {
     renderObject.delegate = this.delegate;
     renderObject.pageNumber = this.pageNumber;
-    // The selection, search hits and markups are read at paint time: a rebuild paints the page again.
-    renderObject.markNeedsPaint();
+    // The selection, search hits and markups are read at paint time: a rebuild that changed them paints the page again.
+    renderObject.repaintIfChanged();
   }
 }
 

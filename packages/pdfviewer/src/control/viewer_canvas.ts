@@ -63,6 +63,33 @@ export abstract class PdfViewerCanvas extends PdfViewerSearch {
     }
   }
 
+  pagePaintKey(n: number): readonly unknown[] {
+    const sel = this._selection && this._selection.pageIndex === n - 1 ? this._selection : null;
+    const flash = this._linkFlash?.page === n ? this._linkFlash : null;
+    const search = this._textCollection.some((h) => h.pageIndex === n - 1);
+    return [
+      this._document,
+      this._originalWidth,
+      this._zoom,
+      this._images.get(n),
+      this._tiles.get(n),
+      flash,
+      sel,
+      sel ? this._selectionHandleColor.value : 0,
+      sel ? this._selectionHelper : null,
+      this._markupDrag,
+      this._controller.annotationMode,
+      search ? this._textCollection : null,
+      search ? this._textCollection.length : 0,
+      search ? this._controller.searchResult.currentInstanceIndex : 0,
+      search ? this.widget.currentSearchTextHighlightColor.value : 0,
+      search ? this.widget.otherSearchTextHighlightColor.value : 0,
+      this._annotations.selectedAnnotation,
+      this._controller.annotationSettings,
+      ...this._controller._annotationList.filter((a) => a.pageNumber === n),
+    ];
+  }
+
   /**
    * Paints page `n` with the canvas's origin at its top-left corner: the page's paper and image, the
    * zoomed tile, a tapped link's flash, the markups, the text selection with its handles and the
