@@ -927,6 +927,43 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('drops a touch resize that has not moved when a new widget comes, and keeps one that has', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const settings = { source, isDesktop: false, columnResizing: true, columns: labelledColumns() };
+      const app = () =>
+        new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: new QxDataGrid(settings) }) }) });
+      const { state } = await mountGrid(t, settings);
+      const y = state().config.headerHeight / 2;
+      const shown = (): boolean => Number.isFinite(container(t).geometry.resizeIndicatorX);
+      const longPress = async (): Promise<void> => {
+        const g = await t.startGesture(new Offset(150, y));
+        await t.pump(new Duration({ milliseconds: 600 }));
+        g.up();
+        await t.pump();
+      };
+      await longPress();
+      expect(shown()).toBe(true);
+      await t.pumpWidget(app());
+      await t.pumpAndSettle();
+      expect(shown()).toBe(false);
+      // Once it has moved, a new widget leaves it running.
+      await longPress();
+      const edge = state().columnWidths.distances.getCumulatedDistanceAt(2);
+      const g = await t.startGesture(new Offset(edge - 4, y));
+      for (let i = 0; i < 3; i++) {
+        g.moveBy(new Offset(10, 0));
+        await t.pump();
+      }
+      await t.pumpWidget(app());
+      await t.pump();
+      expect(shown()).toBe(true);
+      g.up();
+      await t.pumpAndSettle();
+      expect(shown()).toBe(false);
+    });
+  });
+
   it('drags a column by its header after a long press and reports where it drops', async () => {
     await withWidgetTester(async (t) => {
       const steps: DataGridColumnDragDetails[] = [];

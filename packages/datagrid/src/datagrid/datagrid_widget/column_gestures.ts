@@ -21,6 +21,8 @@ interface ResizeState {
   width: number;
   /** The header or stacked header row pressed: the indicator runs from its top down. */
   rowIndex: number;
+  /** The width has been dragged at least once. */
+  moved?: boolean;
   /** The width the indicator stands at: the last one the application accepted (every one when reported on release only). */
   shownWidth: number;
   /** Touch: a long press started the resize and the finger is still down. */
@@ -96,6 +98,12 @@ export class ColumnGestures {
     r.armed = true;
     this.g.setState(() => {});
   }
+  /** Touch: a resize started by a long press that has not moved yet is dropped (a new widget came). */
+  cancelUnmovedTouchResize(): void {
+    const r = this._resize;
+    if (r === null || this.g._config.isDesktop || !this.g._config.columnResizing || r.moved === true) return;
+    this._resize = null;
+  }
   /**
    * Touch: whether column edges take a drag: from the long press that starts a resize until the
    * resize ends (the edges keep their drag while it runs, or the rebuilds of the drag would drop it).
@@ -169,6 +177,7 @@ export class ColumnGestures {
     const min = Number.isNaN(r.column.minimumWidth) ? 0 : r.column.minimumWidth;
     // The width follows the pointer even where the application refuses it; the indicator stays at the last accepted one.
     r.width = Math.max(min, r.width + d);
+    r.moved = true;
     if (this.g._config.resizeMode === ColumnResizeMode.onResize) {
       if (this._applyResize(r, false)) r.shownWidth = r.width;
     } else r.shownWidth = r.width;

@@ -391,6 +391,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   override didUpdateWidget(old: QxDataGrid): void {
     super.didUpdateWidget(old);
     const o = this.widget.o;
+    // By touch a resize that has not moved yet does not outlive a new widget.
+    this.columnGestures.cancelUnmovedTouchResize();
     if (o.source !== old.o.source) {
       // Rows of another source: nothing of the old selection or current cell applies.
       this.selection.clear(this.recordRows());
