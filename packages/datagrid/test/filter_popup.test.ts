@@ -4,6 +4,7 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
 import { Icon, Row } from '@qx/toolkit/widgets';
 import { AppBar, DatePickerDialog, DropdownButton, Icons, IconButton, InputDecorator, TextField, Theme, ThemeData } from '@qx/toolkit/material';
+import { TextInputAction } from '@qx/toolkit/services';
 import { FilterPopupMenu, FilterPopupMenuState, headerLabel } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -246,6 +247,30 @@ describe('filter popup', () => {
       await t.tap(find.text('Select All'));
       await t.pump();
       expect(p2.items.filter((e) => e.isSelected)).toEqual([]);
+    });
+  });
+
+  it('keeps the keyboard in the search box when Enter finds nothing to apply; its clear button shows every entry again', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });
+      await open(t, 2);
+      const search = find.byKey(new ValueKey('datagrid_filtering_search_textfield'));
+      expect(find.byKey(new ValueKey('datagrid_filtering_checkbox_listView')).evaluate()).toHaveLength(1);
+      expect(find.byKey(new ValueKey('datagrid_filtering_clearSearch_icon')).evaluate()).toHaveLength(0);
+      await typeInto(t, search, 'zzz');
+      await t.pump();
+      expect(find.text('No matches').evaluate()).toHaveLength(1);
+      expect(popup(t).canApply).toBe(false);
+      await t.testTextInputAction(TextInputAction.done);
+      await t.pumpAndSettle();
+      expect(find.byType(FilterPopupMenu).evaluate()).toHaveLength(1);
+      expect(popup(t).searchFocus.hasFocus).toBe(true);
+      expect(source.shownOrders()).toHaveLength(30);
+      await t.tap(find.byKey(new ValueKey('datagrid_filtering_clearSearch_icon')));
+      await t.pump();
+      expect(popup(t).searchController.text).toBe('');
+      expect(popup(t).shownItems).toHaveLength(popup(t).items.length);
+      expect(find.text('No matches').evaluate()).toHaveLength(0);
     });
   });
 

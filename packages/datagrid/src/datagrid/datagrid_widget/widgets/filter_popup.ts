@@ -4,8 +4,10 @@ import { Alignment, Color, EdgeInsets, FontWeight, Offset, Size, TextOverflow, T
 import {
   Center,
   Column,
+  ConstrainedBox,
   Container,
   Expanded,
+  FocusNode,
   GestureDetector,
   HitTestBehavior,
   Icon,
@@ -254,6 +256,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
   items: FilterElement[] = [];
   search = '';
   readonly searchController = new TextEditingController();
+  readonly searchFocus = new FocusNode({ debugLabel: 'filter search' });
   advanced = false;
   type: AdvancedFilterType = AdvancedFilterType.text;
   type1: QxLabelName = 'equalsDataGridFilteringLabel';
@@ -296,6 +299,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
   }
   override dispose(): void {
     this.searchController.dispose();
+    this.searchFocus.dispose();
     this.value1.dispose();
     this.value2.dispose();
     super.dispose();
@@ -533,7 +537,8 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
                 child: new FilledButton({
                   key: new ValueKey('datagrid_filtering_okButton'),
                   onPressed: this.canApply ? () => this.apply() : null,
-                  child: buttonText(label(grid, 'okDataGridFilteringLabel'), this.canApply ? new Color(0xffffffff) : null),
+                  // The text the scheme makes readable on its primary colour (white on a light theme's).
+                  child: buttonText(label(grid, 'okDataGridFilteringLabel'), this.canApply ? scheme.onPrimary : null),
                 }),
               }),
               new SizedBox({
@@ -589,43 +594,93 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
   }
 
   private _checkboxPage(style: TextStyle): Widget {
-    const { grid } = this.widget.o;
+    const { grid, isDesktop } = this.widget.o;
+    const th = grid.themeHelper;
+    const fontSize = style.fontSize ?? 14;
+    const tileHeight = filterTileHeight(fontSize, isDesktop);
     const shown = this.shownItems;
-    const row = (value: boolean | null, text: string, onTap: () => void, tristate = false): Widget =>
+    const row = (height: number, value: boolean | null, text: string, onTap: () => void, tristate = false): Widget =>
       new GestureDetector({
         behavior: HitTestBehavior.opaque,
         onTap,
         child: new SizedBox({
-          height: 40,
+          height,
           child: new Row({
             children: [
-              new Checkbox({ value, tristate, onChanged: (_v) => onTap() }),
+              new Padding({ padding: EdgeInsets.fromLTRB(4, 0, 10, 0), child: new Checkbox({ value, tristate, onChanged: (_v) => onTap() }) }),
               new Expanded({ child: new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }) }),
             ],
           }),
         }),
       });
-    const list: Widget[] =
+    const outline = new OutlineInputBorder({ borderSide: new BorderSide({ color: th.filterPopupBorderColor }) });
+    const searching = this.searchController.text !== '';
+    const suffix = searching
+      ? new IconButton({
+          key: new ValueKey('datagrid_filtering_clearSearch_icon'),
+          padding: EdgeInsets.zero,
+          constraints: BoxConstraints.tightFor({ width: 22, height: 22 }),
+          iconSize: fontSize + 8,
+          icon: new Icon(Icons.close, { size: fontSize + 8, color: th.filterPopupIconColor }),
+          onPressed: () => {
+            this.searchController.clear();
+            this.onSearchChanged('');
+          },
+        })
+      : new Icon(Icons.search, { size: fontSize + 8, color: th.filterPopupIconColor });
+    // Select all stands a little lower on a phone; every value is as high as a desktop's select all.
+    const valueHeight = fontSize + (isDesktop ? 26 : 34);
+    const body: Widget =
       shown.length === 0
-        ? [new Padding({ padding: EdgeInsets.all(16), child: new Text(label(grid, 'noMatchesDataGridFilteringLabel'), { style }) })]
-        : [
-            row(this.selectAllState, label(grid, 'selectAllDataGridFilteringLabel'), () => this.toggleSelectAll(), true),
-            ...shown.map((e) => row(e.isSelected, valueToText(e.value), () => this.toggle(e))),
-          ];
+        ? new Center({ child: new Text(label(grid, 'noMatchesDataGridFilteringLabel'), { style }) })
+        : new Column({
+            children: [
+              row(
+                isDesktop ? tileHeight : tileHeight - 4,
+                this.selectAllState,
+                label(grid, 'selectAllDataGridFilteringLabel'),
+                () => this.toggleSelectAll(),
+                true,
+              ),
+              new Expanded({
+                child: new ListView({
+                  key: new ValueKey('datagrid_filtering_checkbox_listView'),
+                  children: shown.map((e) => row(valueHeight, e.isSelected, valueToText(e.value), () => this.toggle(e))),
+                }),
+              }),
+            ],
+          });
     return new Column({
       children: [
         new Padding({
-          padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 4 }),
-          child: new TextField({
-            controller: this.searchController,
-            decoration: new InputDecoration({ hintText: label(grid, 'searchDataGridFilteringLabel'), isDense: true }),
-            onChanged: (t) => this.onSearchChanged(t),
-            onSubmitted: () => {
-              if (this.shownItems.length > 0) this.apply();
-            },
+          padding: EdgeInsets.fromLTRB(12, 8, 12, 8),
+          // At least a tile high (less 4 on a desktop); the field grows past that when its text needs it.
+          child: new ConstrainedBox({
+            constraints: new BoxConstraints({ minHeight: isDesktop ? tileHeight - 4 : tileHeight }),
+            child: new TextField({
+              key: new ValueKey('datagrid_filtering_search_textfield'),
+              controller: this.searchController,
+              focusNode: this.searchFocus,
+              style,
+              decoration: new InputDecoration({
+                hintText: label(grid, 'searchDataGridFilteringLabel'),
+                hintStyle: style,
+                isDense: true,
+                contentPadding: EdgeInsets.all(isDesktop ? 8 : 16),
+                enabledBorder: outline,
+                border: outline,
+                suffixIcon: suffix,
+              }),
+              onChanged: (t) => this.onSearchChanged(t),
+              // Enter applies what the search shows; with nothing shown the search box keeps the keyboard.
+              onSubmitted: () => {
+                if (this.shownItems.length > 0) this.apply();
+                else this.searchFocus.requestFocus();
+              },
+            }),
           }),
         }),
-        new Expanded({ child: new ListView({ padding: EdgeInsets.symmetric({ horizontal: 8 }), children: list }) }),
+        new Expanded({ child: new Padding({ padding: EdgeInsets.only({ left: 4 }), child: body }) }),
       ],
     });
   }
