@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { CustomPaint } from '@qx/toolkit/widgets';
@@ -101,6 +101,22 @@ describe('pager', () => {
       c.forward!();
       await t.pumpAndSettle();
       expect(roles(s)).toEqual(['2024-3-10', '2024-3-17', '2024-3-24']);
+    });
+  });
+
+  it("names in the header the period a slide heads for from the slide's start", async () => {
+    await onPlatform(TargetPlatform.android, async () => {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        await mount(t, new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12) }));
+        const title = () => ['March 2024', 'April 2024'].filter((x) => find.text(x).evaluate().length > 0);
+        c.forward!();
+        await t.pump();
+        await t.pump(Duration.fromMilliseconds(60));
+        expect([state(t).pager.position < 0, title()]).toEqual([true, ['April 2024']]);
+        await t.pumpAndSettle();
+        expect(title()).toEqual(['April 2024']);
+      });
     });
   });
 

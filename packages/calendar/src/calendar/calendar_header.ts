@@ -44,10 +44,12 @@ function timelineMonthFirstShown(cal: QxCalendarState): DateTime | undefined {
 export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const w = cal.widget;
   const t = cal._theme!;
-  const title = headerText(cal.view, cal.currentDates, cal.currentDate, cal._locale);
+  // A slide to a neighbour is told as it starts: the header names the period it heads for.
+  const period = cal.pager.periodDates;
+  const title = headerText(cal.view, period, cal.currentDate, cal._locale);
   const children: Widget[] = [];
   const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1 });
-  const week = w.showWeekNumber ? headerWeekNumber(cal.view, cal.currentDates, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
+  const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
   const titleArea = new InkWell({
     splashFactory: calendarHeaderSplashFactory,
     // Reached by pointer as before; the keyboard moves the dates with the page's own keys.

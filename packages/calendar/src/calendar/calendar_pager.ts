@@ -44,6 +44,8 @@ export class CalendarPager {
   /** The body's opacity while a newly shown view fades in from a tenth. */
   fade!: Animation<number>;
   private _ahead: AheadPage | null = null;
+  /** The dates of the neighbour a slide heads for, while it runs. */
+  private _heading: DateTime[] | null = null;
   private _aheadTimer: Timer | null = null;
 
   constructor(private readonly cal: QxCalendarState) {}
@@ -72,6 +74,11 @@ export class CalendarPager {
     return this.pages[this.currentIndex]!;
   }
 
+  /** The dates of the period the calendar shows, or heads for while a slide to a neighbour runs: what its header tells. */
+  get periodDates(): DateTime[] {
+    return this._heading ?? this.currentDates;
+  }
+
   get fadeOpacity(): number {
     return this.fade.value;
   }
@@ -97,6 +104,7 @@ export class CalendarPager {
   /** Lays the three pages out again around the calendar's current date, at rest. */
   reset(): void {
     this._dropAhead();
+    this._heading = null;
     const cur = this.datesOf(this.cal.currentDate);
     const i = this.currentIndex;
     this.pages[i] = cur;
@@ -173,6 +181,7 @@ export class CalendarPager {
     c.reset();
     this._tween.begin = from;
     this._tween.end = to;
+    this._heading = next == null ? null : this.pages[this._slotOf(next)]!;
     void Promise.resolve(c.forward()).then(() => {
       if (!cal.mounted || c.status !== AnimationStatus.completed) return;
       if (next != null) this.finishMove(next);
@@ -210,6 +219,7 @@ export class CalendarPager {
     // A slide's own page built ahead stays; anything else is made right first.
     if (slide == null) this.ensureNeighbours();
     else this._fillAhead(slide);
+    this._heading = null;
     // The page arrives where it stood as a neighbour.
     const arriving = this.scrollOf(this.pages[this._slotOf(next)]!);
     this.currentIndex = this._slotOf(next);
