@@ -8,7 +8,17 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
 import { Directionality } from '@qx/toolkit/widgets';
-import { ColumnGroup, DataGridController, GridNavigationMode, QxDataGrid, RowColumnIndex, SelectionMode, type DataGridRow } from '../src/index';
+import {
+  ColumnGroup,
+  DataGridController,
+  DataGridSortDirection,
+  GridNavigationMode,
+  QxDataGrid,
+  RowColumnIndex,
+  SelectionMode,
+  SortColumnDetails,
+  type DataGridRow,
+} from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
@@ -75,6 +85,34 @@ describe('change handling', () => {
       await t.pumpAndSettle();
       expect(groupOf(row)).toBe('Quito');
       expect(names).toContain('grouping');
+    });
+  });
+
+  it('orders the rows again after a change of a sorted column on screen, and not after a change of another column', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(12);
+      source.sortedColumns.push(new SortColumnDetails({ name: 'quantity', sortDirection: DataGridSortDirection.ascending }));
+      source._updateDataSource();
+      await mountGrid(t, { source });
+      let passes = 0;
+      const update = source._updateDataSource.bind(source);
+      source._updateDataSource = () => (passes++, update());
+      const first = source._rowsInEffect[0]!;
+      const change = (column: 'name' | 'quantity', value: string | number): void => {
+        const order = source.byRow.get(first)! as unknown as Record<string, unknown>;
+        order[column] = value;
+        (first as unknown as { _cells: unknown })._cells = orderRow(order as never).getCells();
+        source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(source._rowsInEffect.indexOf(first), column === 'name' ? 1 : 3) });
+      };
+      change('name', 'renamed');
+      await t.pumpAndSettle();
+      expect(passes).toBe(0);
+      expect(source._rowsInEffect[0]).toBe(first);
+      // The first row's quantity becomes the largest: it goes last.
+      change('quantity', 999);
+      await t.pumpAndSettle();
+      expect(passes).toBe(1);
+      expect(source._rowsInEffect.at(-1)).toBe(first);
     });
   });
 

@@ -496,16 +496,23 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // Only that row's height is asked again (grouped, its line is found among the display items).
     const d = row === undefined ? -1 : this.groupedCount === 0 ? rci.rowIndex : this.displayItems().indexOf(row);
     if (d >= 0) this.container.rowHeightManager.setDirty(d + this._config.headerLineCount);
-    // A record on screen takes its place again: a changed sort value moves it, a changed group value
-    // moves it to its new group.
-    if (row !== undefined && this.rowBuilder.isInView(row)) {
+    // A record on screen takes its place again when the changed column orders, filters or groups
+    // the rows: a changed sort value moves it, a changed group value moves it to its new group.
+    // Other columns cannot move it, and the rows are not ordered again for them.
+    const name = (this.widget.o.columns[rci.columnIndex] ?? null)?.columnName ?? null;
+    const places =
+      name !== null &&
+      (this.source.sortedColumns.some((c) => c.name === name) ||
+        this.source._filterConditionsMap.has(name) ||
+        this.source.groupedColumns.some((c) => c.name === name));
+    if (row !== undefined && places && this.rowBuilder.isInView(row)) {
       if (this.groupedCount > 0) {
         this._config.group.clearDisplayElements(this._config);
         this.source._updateDataSource();
         notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'grouping' });
         return;
       }
-      if (this.source.sortedColumns.length > 0) this.source._updateDataSource();
+      this.source._updateDataSource();
     }
     if (this.mounted) this.setState(() => {});
   };
