@@ -227,6 +227,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         this._setOffset(new Offset((r.left + place.dx * r.width) * z, (r.top + place.dy * r.height) * z));
         if (!this.isSingle) this._controller._setPageNumber(page);
       }
+      // The page moved under a text selection: its menu shows again at the new place.
+      this._replaceSelectionMenu();
     }
     void this._compareDocument(old);
   }
