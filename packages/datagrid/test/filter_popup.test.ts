@@ -8,6 +8,7 @@ import { TextInputAction } from '@qx/toolkit/services';
 import { FilterPopupMenu, FilterPopupMenuState, headerLabel } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
+import { orderRow } from './fixture';
 
 const filterIcon = (column: number) =>
   find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);
@@ -271,6 +272,30 @@ describe('filter popup', () => {
       expect(popup(t).searchController.text).toBe('');
       expect(popup(t).shownItems).toHaveLength(popup(t).items.length);
       expect(find.text('No matches').evaluate()).toHaveLength(0);
+    });
+  });
+
+  it('lists an empty text apart from the blanks, and filters to it alone', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      // Two orders with an empty city among the ones without a city.
+      for (const i of [3, 7]) {
+        const row = source.rows[i]!;
+        const order = source.byRow.get(row)!;
+        order.city = '';
+        (row as unknown as { _cells: unknown })._cells = orderRow(order).getCells();
+      }
+      source._updateDataSource();
+      await mountGrid(t, { source, filteringEnabled: true }, { size: new Size(700, 800) });
+      await open(t, 2);
+      const p = popup(t);
+      expect(p.shownItems.slice(0, 2).map((e) => e.value)).toEqual(['(Blanks)', '']);
+      for (const e of p.items) e.isSelected = e.value === '';
+      p.setState(() => {});
+      await t.pump();
+      await t.tap(find.text('OK'));
+      await t.pumpAndSettle();
+      expect(source.shownOrders().map((o) => o.id)).toEqual([3, 7]);
     });
   });
 

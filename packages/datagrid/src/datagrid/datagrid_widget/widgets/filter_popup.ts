@@ -220,7 +220,8 @@ export function checkboxItems(grid: QxDataGridState, column: GridColumn): Filter
   const byText = new Map<string, { value: unknown; selected: boolean }>();
   for (const r of base) {
     const v = cellValueOf(r, column.columnName);
-    const blank = v === null || v === undefined || v === '';
+    // Only a missing value is a blank; an empty text is a value of its own, filtered as such.
+    const blank = v === null || v === undefined;
     const key = blank ? blanksFilterText : valueToText(v);
     const e = byText.get(key);
     const sel = shown === null || shown.has(r);
