@@ -2,13 +2,13 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { BorderRadius, Color, Size } from '@qx/toolkit/ui';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Column, Expanded, Icon, Row, SizedBox } from '@qx/toolkit/widgets';
+import { Column, Expanded, Icon, Row, SizedBox, StatefulBuilder } from '@qx/toolkit/widgets';
 import { Axis, SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
-import { Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
-import { DataPagerController, DataPagerThemeHelper, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
+import { DropdownButton, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
+import { DataPagerController, DataPagerThemeHelper, QxDataGrid, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
 import { QxDataPagerThemeData } from '@qx/core';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
-import { mountGrid } from './grid_harness';
+import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
 const pagerState = (t: WidgetTester) => t.state(find.byType(QxDataPager)) as QxDataPagerState;
@@ -143,6 +143,64 @@ describe('data pager', () => {
       await t.pumpWidget(new SizedBox());
       await t.pumpAndSettle();
       expect(source.pageCount).toBe(0);
+    });
+  });
+
+  it('after a new row count, shows the current page first in the strip as far as it scrolls', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(300);
+      let rowsPerPage = 15;
+      let rebuild: () => void = () => {};
+      const app = new StatefulBuilder({
+        builder: (_c, setState) => {
+          rebuild = () => setState(() => {});
+          return new Column({
+            children: [
+              new Expanded({ child: new QxDataGrid({ isDesktop: true, columns: labelledColumns(), source, rowsPerPage }) }),
+              new SizedBox({
+                height: 56,
+                child: new QxDataPager({
+                  delegate: source,
+                  pageCount: 300 / rowsPerPage,
+                  isDesktop: true,
+                  onRowsPerPageSelected: (n) => {
+                    rowsPerPage = n;
+                    rebuild();
+                  },
+                }),
+              }),
+            ],
+          });
+        },
+      });
+      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: app }) }), { size: new Size(1100, 600) });
+      await t.pumpAndSettle();
+      const pager = () => pagerState(t);
+      // Page 4 of 20: its item stands within the unscrolled strip.
+      await t.tap(find.descendant({ of: find.byType(QxDataPager), matching: find.text('4') }));
+      await t.pumpAndSettle();
+      expect([pager().currentPageIndex, pager().scrollController.offset]).toEqual([3, 0]);
+      await t.tap(find.descendant({ of: find.byType(DropdownButton), matching: find.text('15') }));
+      await t.pumpAndSettle();
+      await t.tap(find.text('20').last);
+      await t.pumpAndSettle();
+      // 15 pages now: page 4 comes first in the strip, at 150.
+      expect([rowsPerPage, pager().currentPageIndex]).toEqual([20, 3]);
+      expect(pager().scrollController.offset).toBe(150);
+      expect(firstShownId(source)).toBe(60);
+      // Near the end the strip goes only as far as it can: page 14 of 15 leaves it at 15 × 50 − 250 = 500.
+      await t.tap(find.descendant({ of: find.byType(QxDataPager), matching: find.text('7') }));
+      await t.pumpAndSettle();
+      await t.sendKeyEvent(LogicalKeyboardKey.end);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+      await t.pumpAndSettle();
+      expect(pager().currentPageIndex).toBe(13);
+      await t.tap(find.descendant({ of: find.byType(DropdownButton), matching: find.text('20') }));
+      await t.pumpAndSettle();
+      await t.tap(find.text('25').last);
+      await t.pumpAndSettle();
+      // 12 pages: page 14 is past the end, so the last page (12) is asked for and the strip ends at 12 × 50 − 250.
+      expect([rowsPerPage, pager().currentPageIndex, pager().scrollController.offset]).toEqual([25, 11, 350]);
     });
   });
 

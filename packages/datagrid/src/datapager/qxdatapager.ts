@@ -37,7 +37,7 @@ import { Axis } from '@qx/toolkit/rendering';
 import { DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
 import { QxDataPagerTheme, QxLocalizations, type QxDataPagerThemeData } from '@qx/core';
 import { defaultTargetPlatform, isDesktopPlatform } from '@qx/toolkit/foundation';
-import { setPageCount, type DataGridSource } from '../datagrid/datagrid_widget/qxdatagrid';
+import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/datagrid_widget/qxdatagrid';
 
 /** Announces the pager's selected page and navigation requests by name. */
 export class DataPagerController {
@@ -182,6 +182,8 @@ export class QxDataPagerState extends State<QxDataPager> {
   private _ownController: DataPagerController | null = null;
   private _currentPageIndex = 0;
   private _isFirstNotification = true;
+  /** A row count was chosen and the source has not told of its new rows yet. */
+  private _rowsPerPageChanged = false;
   private _rowsPerPage = 15;
   private _viewportWidth = 0;
   private _theme!: DataPagerThemeHelper;
@@ -260,6 +262,20 @@ export class QxDataPagerState extends State<QxDataPager> {
   private readonly _onDelegate = (): void => {
     if (pageChange.inProgress) return;
     this._isFirstNotification = false;
+    if (this._rowsPerPageChanged) {
+      // New page sizes: the current page (clamped to the new last one) stands first in the strip,
+      // as far as the strip can scroll.
+      this._rowsPerPageChanged = false;
+      void this.requestPage(this._currentPageIndex).then(() => {
+        afterFrame(() => {
+          if (!this.mounted || !this.scrollController.hasClients) return;
+          const to = Math.max(0, Math.min(this.scrollController.position.maxScrollExtent, this._currentPageIndex * kItem));
+          if (to !== this.scrollController.offset)
+            void this.scrollController.animateTo(to, { duration: new Duration({ milliseconds: 250 }), curve: Curves.fastOutSlowIn });
+        });
+      });
+      return;
+    }
     void this.requestPage(this._currentPageIndex);
   };
 
@@ -421,6 +437,7 @@ export class QxDataPagerState extends State<QxDataPager> {
         items: choices.map((n) => new DropdownMenuItem<number>({ value: n, child: new Text(String(n), { style: th.itemTextStyle }) })),
         onChanged: (v) => {
           if (v == null) return;
+          this._rowsPerPageChanged = true;
           this.setState(() => (this._rowsPerPage = v));
           o.onRowsPerPageSelected?.(v);
         },
