@@ -7,7 +7,7 @@ import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
-import { Directionality } from '@qx/toolkit/widgets';
+import { Directionality, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
   DataGridController,
@@ -17,6 +17,8 @@ import {
   RowColumnIndex,
   SelectionMode,
   SortColumnDetails,
+  StackedHeaderCell,
+  StackedHeaderRow,
   type DataGridRow,
 } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
@@ -113,6 +115,44 @@ describe('change handling', () => {
       await t.pumpAndSettle();
       expect(passes).toBe(1);
       expect(source._rowsInEffect.at(-1)).toBe(first);
+    });
+  });
+
+  it('goes back to the start when stacked header rows appear or go, and keeps its place when one list replaces another', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(200);
+      const columns = labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width: 200 }])));
+      const stacked = (name: string): StackedHeaderRow[] => [
+        new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name'], child: new Text(name) })] }),
+      ];
+      const show = async (rows: StackedHeaderRow[]): Promise<void> => {
+        await t.pumpWidget(
+          new MaterialApp({
+            home: new Scaffold({
+              body: new Directionality({
+                textDirection: TextDirection.ltr,
+                child: new QxDataGrid({ isDesktop: true, source, columns, stackedHeaderRows: rows }),
+              }),
+            }),
+          }),
+        );
+        await t.pumpAndSettle();
+      };
+      const { state } = await mountGrid(t, { source, columns, stackedHeaderRows: stacked('A') });
+      const g = state();
+      const scrollAway = async (): Promise<void> => {
+        g.verticalController.jumpTo(600);
+        g.horizontalController.jumpTo(300);
+        await t.pumpAndSettle();
+      };
+      await scrollAway();
+      await show(stacked('B'));
+      expect([g.verticalController.offset, g.horizontalController.offset]).toEqual([600, 300]);
+      await show([]);
+      expect([g.verticalController.offset, g.horizontalController.offset]).toEqual([0, 0]);
+      await scrollAway();
+      await show(stacked('C'));
+      expect([g.verticalController.offset, g.horizontalController.offset]).toEqual([0, 0]);
     });
   });
 

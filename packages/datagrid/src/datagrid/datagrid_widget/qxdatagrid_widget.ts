@@ -426,6 +426,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._pullControllerSelection();
     }
     if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) this._sizer = o.columnSizer;
+    // Stacked header rows that appear or go change every row's place: the view goes back to its start
+    // (a list replaced by another keeps the offsets).
+    if (((old.o.stackedHeaderRows ?? []).length === 0) !== ((o.stackedHeaderRows ?? []).length === 0)) {
+      if (this.verticalController.hasClients && this.verticalController.offset > 0) this.verticalController.jumpTo(0);
+      if (this.horizontalController.hasClients && this.horizontalController.offset > 0) this.horizontalController.jumpTo(0);
+    }
     this._adapters.clear();
     this._heightsAsked = null;
   }
