@@ -270,3 +270,23 @@ describe('timeline slots and resource rows', () => {
     }
   });
 });
+
+describe('the header title for a screen reader', () => {
+  it('is a button named by the period and, with the picker button, what a tap does', async () => {
+    for (const [picker, expected] of [
+      [true, 'March 2024 show date picker'],
+      [false, 'March 2024'],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        t.binding.pipelineOwner.ensureSemantics();
+        await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), showDatePickerButton: picker }));
+        const buttons: string[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+          if (n.isButton && n.label.startsWith('March 2024')) buttons.push(n.label);
+          return true;
+        });
+        expect(buttons).toEqual([expected]);
+      });
+    }
+  });
+});

@@ -9,7 +9,9 @@ import {
   DecoratedBox,
   Icon,
   Expanded,
+  ExcludeSemantics,
   Flexible,
+  Semantics,
   GestureDetector,
   Positioned,
   Row,
@@ -50,17 +52,18 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
   const children: Widget[] = [];
   const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1 });
   const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
-  const titleArea = new InkWell({
+  const onTitleTap = () => {
+    cal.setState(() => {
+      cal.showViewList = false;
+      if (w.showDatePickerButton) cal.showPicker = !cal.showPicker;
+    });
+    w.onTap?.(new CalendarTapDetails(null, cal.currentDates[cal.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
+  };
+  const titleInk = new InkWell({
     splashFactory: calendarHeaderSplashFactory,
     // Reached by pointer as before; the keyboard moves the dates with the page's own keys.
     canRequestFocus: false,
-    onTap: () => {
-      cal.setState(() => {
-        cal.showViewList = false;
-        if (w.showDatePickerButton) cal.showPicker = !cal.showPicker;
-      });
-      w.onTap?.(new CalendarTapDetails(null, cal.currentDates[cal.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
-    },
+    onTap: onTitleTap,
     child: new Padding({
       padding: EdgeInsets.symmetric({ horizontal: 8 }),
       child: new Align({
@@ -78,6 +81,14 @@ export function calendarHeader(cal: QxCalendarState, width: number): Widget {
           : titleText,
       }),
     }),
+  });
+  // A screen reader meets the title as a button that shows or hides the date picker.
+  const titleArea = new Semantics({
+    container: true,
+    button: true,
+    label: w.showDatePickerButton ? `${title} ${cal.showPicker ? 'hide date picker' : 'show date picker'}` : title,
+    onTap: onTitleTap,
+    child: new ExcludeSemantics({ child: titleInk }),
   });
   children.push(
     new Expanded({
