@@ -176,12 +176,18 @@ export class SchedulePainter extends CustomPainter {
       if (r.kind === 'month') {
         if (this.o.monthHeadersBuilt) continue;
         canvas.drawRect(Rect.fromLTWH(0, r.top, size.width, r.height), new Paint({ color: s.monthHeaderSettings.backgroundColor }));
+        // The month's name 15 % of the width in from the start, one text height below the band's top.
+        const style = (t.headerTextStyle ?? new TextStyle()).copyWith({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w400 });
+        this._tp.text = new TextSpan({ text: fmt(s.monthHeaderSettings.monthFormat, r.date), style });
+        this._tp.layout({ maxWidth: Math.max(0, size.width - 10) });
+        const h = this._tp.height;
         this._text(
           canvas,
           fmt(s.monthHeaderSettings.monthFormat, r.date),
-          new TextStyle({ color: new Color(0xffffffff), fontSize: 20, fontWeight: FontWeight.w400 }),
-          isRtl ? size.width - dayW : dayW,
-          r.top + r.height - 24,
+          style,
+          isRtl ? size.width - 0.15 * size.width : 0.15 * size.width,
+          r.top + h + h / 2,
+          Math.max(0, size.width - 10),
         );
       } else if (r.kind === 'week') {
         const end = addDays(r.date, 6 - (r.date.weekday % 7));
