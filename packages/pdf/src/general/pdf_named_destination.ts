@@ -70,18 +70,23 @@ export class PdfNamedDestinationCollectionHelper {
     return c;
   }
 
-  private _readNode(node: PdfDictionary, document: PdfDocument, seen: Set<PdfDictionary>): void {
-    if (seen.has(node)) return;
-    seen.add(node);
-    if (node.containsKey('Names')) {
-      this._readPairs(node, document);
-      return;
-    }
-    const kids = PdfDictionary.deref(node.get('Kids'));
-    if (!(kids instanceof PdfArray)) return;
-    for (const kid of kids.elements) {
-      const k = PdfDictionary.deref(kid);
-      if (k instanceof PdfDictionary) this._readNode(k, document, seen);
+  /** Walks the tree depth first with a stack of its own, so a deep or circular tree ends without exhausting the call stack. */
+  private _readNode(root: PdfDictionary, document: PdfDocument, seen: Set<PdfDictionary>): void {
+    const pending: PdfDictionary[] = [root];
+    while (pending.length > 0) {
+      const node = pending.pop()!;
+      if (seen.has(node)) continue;
+      seen.add(node);
+      if (node.containsKey('Names')) {
+        this._readPairs(node, document);
+        continue;
+      }
+      const kids = PdfDictionary.deref(node.get('Kids'));
+      if (!(kids instanceof PdfArray)) continue;
+      for (let i = kids.count - 1; i >= 0; i--) {
+        const k = PdfDictionary.deref(kids.at(i));
+        if (k instanceof PdfDictionary) pending.push(k);
+      }
     }
   }
 
@@ -93,7 +98,9 @@ export class PdfNamedDestinationCollectionHelper {
       const raw = names.at(2 * k + 1);
       const value = PdfDictionary.deref(raw);
       let dictionary: PdfDictionary;
-      if (raw instanceof PdfReferenceHolder && value instanceof PdfDictionary && !(value instanceof PdfArray)) {
+      if (value instanceof PdfDictionary) {
+        // A dictionary with /D, by reference or direct: both are destinations, and the
+        // names written back on save must keep them.
         dictionary = value;
       } else if (value instanceof PdfArray) {
         dictionary = new PdfDictionary();

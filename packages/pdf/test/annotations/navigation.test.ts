@@ -147,6 +147,35 @@ describe('named destinations', () => {
     expect(dests.first!.slice(1).map((e) => (typeof e === 'object' && e !== null ? (e as { name: string }).name : e))).toEqual(['XYZ', 10, 700, 0]);
   });
 
+  it('a value that is a direct dictionary is read and written back, so pdf.js still finds every name after a save', async () => {
+    const file = buildPdf([
+      '<< /Type /Catalog /Pages 2 0 R /Names << /Dests << /Names [(direct) << /D [3 0 R /FitH 500] >> (array) [3 0 R /XYZ 0 700 0]] >> >> >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+    ]);
+    const d = new PdfDocument({ inputBytes: file.bytes });
+    const names = [...d.namedDestinationCollection];
+    expect(names.map((n) => [n.title, n.destination?.mode, n.destination?.location.y])).toEqual([
+      ['direct', PdfDestinationMode.fitH, 292],
+      ['array', PdfDestinationMode.location, 92],
+    ]);
+    const out = d.saveSync();
+    qpdfCheck(out);
+    expect(Object.keys(await pdfjsDestinations(out)).sort()).toEqual(['array', 'direct']);
+  });
+
+  it('a name tree nested 20,000 levels deep is read without exhausting the stack', () => {
+    const objects = [
+      '<< /Type /Catalog /Pages 2 0 R /Names << /Dests 4 0 R >> >>',
+      '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+      '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
+    ];
+    for (let i = 0; i < 20_000; i++) objects.push(`<< /Kids [${5 + i} 0 R 4 0 R] >>`);
+    objects.push('<< /Names [(deep) [3 0 R /Fit]] >>');
+    const d = new PdfDocument({ inputBytes: buildPdf(objects).bytes });
+    expect([...d.namedDestinationCollection].map((n) => [n.title, n.destination?.mode])).toEqual([['deep', PdfDestinationMode.fitToPage]]);
+  });
+
   it('a document link reads a named destination through its action', () => {
     const file = buildPdf([
       '<< /Type /Catalog /Pages 2 0 R /Names << /Dests << /Names [(there) [3 0 R /XYZ 0 700 0]] >> >> >>',
