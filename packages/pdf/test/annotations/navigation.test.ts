@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfPoint } from '../../src/graphics/pdf_geometry';
@@ -15,7 +16,7 @@ import { PdfAttachment } from '../../src/pdf_document/attachments/pdf_attachment
 import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destination';
 import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck, qpdfJson } from '../pdf_document/interop';
-import { pdfdetachList, pdfjsAttachments, pdfjsDestinations, pdfjsOutline, plainDocument } from './support';
+import { pdfdetachList, pdfjsAttachments, pdfjsDestinations, pdfjsOutline, plainDocument, tempPdf } from './support';
 
 const count = (d: PdfDictionary): number | null => {
   const v = d.get('Count');
@@ -268,9 +269,10 @@ describe('attachments', () => {
     ).toEqual(['data.csv', 'extra.bin']);
   });
 
-  it('a loaded tree of intermediate nodes gives the files of every leaf, as pdf.js lists them', async () => {
+  /** Two leaves, a.txt and c.txt, under an intermediate node with /Limits. */
+  function twoLeafTree(): Uint8Array {
     const spec = (name: string, stream: number) => `<< /Type /Filespec /F (${name}) /UF (${name}) /EF << /F ${stream} 0 R >> >>`;
-    const bytes = buildPdf([
+    return buildPdf([
       '<< /Type /Catalog /Pages 2 0 R /Names << /EmbeddedFiles 4 0 R >> >>',
       '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
       '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
@@ -283,12 +285,43 @@ describe('attachments', () => {
       '<< /Type /EmbeddedFile /Length 3 >>\nstream\nAAA\nendstream',
       '<< /Type /EmbeddedFile /Length 3 >>\nstream\nCCC\nendstream',
     ]).bytes;
+  }
+
+  it('a loaded tree of intermediate nodes gives the files of every leaf, as pdf.js lists them', async () => {
+    const bytes = twoLeafTree();
     const d = new PdfDocument({ inputBytes: bytes });
     const ours = [0, 1].map((i) => [d.attachments.at(i).fileName, Buffer.from(d.attachments.at(i).data).toString('latin1')]);
     const theirs = Object.values(await pdfjsAttachments(bytes)).map((f) => [f.filename, Buffer.from(f.content).toString('latin1')]);
     expect(d.attachments.count).toBe(2);
     expect(ours).toEqual(theirs);
   });
+
+  it.each([true, false])(
+    'adding to a tree of several leaves (incremental %s) keeps a name another leaf holds apart and the ranges right: qpdf and pdf.js list every file',
+    async (incremental) => {
+      const d = new PdfDocument({ inputBytes: twoLeafTree() });
+      d.attachments.add(new PdfAttachment('a.txt', new TextEncoder().encode('A2')));
+      d.attachments.add(new PdfAttachment('z.txt', new TextEncoder().encode('ZZZ')));
+      d.fileStructure.incrementalUpdate = incremental;
+      const out = d.saveSync();
+      qpdfCheck(out);
+      const listed = execFileSync('qpdf', ['--list-attachments', tempPdf(out)], { encoding: 'utf8' });
+      expect(listed.split('\n').map((l) => l.split(' -> ')[0])).toEqual(['a.txt', 'a.txt_copy', 'c.txt', 'z.txt', '']);
+      const files = Object.values(await pdfjsAttachments(out)).map((f) => Buffer.from(f.content).toString('latin1'));
+      expect(files.sort()).toEqual(['A2', 'AAA', 'CCC', 'ZZZ']);
+      // Every node's range holds the names below it.
+      const objects = (qpdfJson(out) as { qpdf: [unknown, Record<string, { value?: Record<string, unknown> }>] }).qpdf[1];
+      const limits = Object.values(objects)
+        .map((o) => o.value?.['/Limits'])
+        .filter((l) => l !== undefined)
+        .sort();
+      expect(limits).toEqual([
+        ['u:a.txt', 'u:a.txt'],
+        ['u:a.txt', 'u:z.txt'],
+        ['u:a.txt_copy', 'u:z.txt'],
+      ]);
+    },
+  );
 
   it('an attachment-only encrypted file gives its attachment back decrypted', () => {
     const d = plainDocument();

@@ -59,6 +59,8 @@ export class PdfAttachmentCollectionHelper {
   private _counter = 0;
   conformance = false;
   crossTable: PdfCrossTable | null = null;
+  /** The leaves of a loaded tree with /Kids, in tree order, each with its nodes from below the root down to it. */
+  readonly _leaves: { names: PdfArray; path: PdfDictionary[] }[] = [];
 
   constructor() {
     this.dictionary = new PdfDictionary();
@@ -80,23 +82,25 @@ export class PdfAttachmentCollectionHelper {
       h.names = names;
       h._readEntries(names);
     } else {
-      // The leaves in tree order, at any depth; a later add writes into the last leaf.
+      // The leaves in tree order, at any depth, each with the nodes above it that carry /Limits.
       const seen = new Set<PdfDictionary>([tree]);
-      const visit = (node: PdfDictionary, depth: number): void => {
+      const visit = (node: PdfDictionary, path: PdfDictionary[]): void => {
         const kids = PdfDictionary.deref(node.get('Kids'));
-        if (!(kids instanceof PdfArray) || depth > maxTreeDepth) return;
+        if (!(kids instanceof PdfArray) || path.length > maxTreeDepth) return;
         for (const kid of kids.elements) {
           const k = PdfDictionary.deref(kid);
           if (!(k instanceof PdfDictionary) || seen.has(k)) continue;
           seen.add(k);
           const n = PdfDictionary.deref(k.get('Names'));
           if (n instanceof PdfArray) {
-            h.names = n;
+            h._leaves.push({ names: n, path: [...path, k] });
             h._readEntries(n);
-          } else visit(k, depth + 1);
+          } else visit(k, [...path, k]);
         }
       };
-      visit(tree, 0);
+      visit(tree, []);
+      const last = h._leaves[h._leaves.length - 1];
+      if (last !== undefined) h.names = last.names;
     }
     return c;
   }
@@ -157,6 +161,16 @@ export class PdfAttachmentCollectionHelper {
     if (this.conformance) throw argumentError('Attachment is not allowed for this conformance level.');
     let key = attachment.fileName;
     if (new TextEncoder().encode(key).length > key.length) key = `Attachment ${this._counter++}`;
+    // In a tree of several leaves, a name another leaf holds is taken too (a reader keeps only one
+    // file of a name), and the file goes into the leaf whose range takes its name.
+    const others = new Set<string>();
+    for (const leaf of this._leaves) for (const k of keysOf(leaf.names)) others.add(k);
+    while (others.has(key)) key = `${key}_copy`;
+    const leaf = this._leaves.length > 1 ? (this._leaves.find((l) => upperLimit(l.path) >= key) ?? this._leaves[this._leaves.length - 1]!) : this._leaves[0];
+    if (leaf !== undefined && leaf.names !== this.names) {
+      this.names = leaf.names;
+      this._map.clear();
+    }
     if (this._map.size === 0 && this.names.count > 0) {
       for (let i = 0; i + 1 < this.names.count; i += 2) {
         const k = PdfDictionary.deref(this.names.at(i));
@@ -169,15 +183,58 @@ export class PdfAttachmentCollectionHelper {
     while (this._map.has(key)) key = `${key}_copy`;
     this._map.set(key, new PdfReferenceHolder(attachment.getElement()));
     this.names.clear();
-    const keys = [...this._map.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const keys = [...this._map.keys()].sort(compareKeys);
     for (const k of keys) {
       this.names.add(new PdfString(k));
       this.names.add(this._map.get(k)!);
     }
     this.names.changed = true;
+    if (leaf !== undefined) widenLimits(leaf.path, keys[0]!, keys[keys.length - 1]!);
     this.list.push(attachment);
     this.dictionary.changed = true;
     return this.list.length - 1;
+  }
+}
+
+const compareKeys = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
+function keysOf(names: PdfArray): string[] {
+  const out: string[] = [];
+  for (let i = 0; i + 1 < names.count; i += 2) {
+    const k = PdfDictionary.deref(names.at(i));
+    if (k instanceof PdfString) out.push(k.value);
+  }
+  return out;
+}
+
+/** The upper /Limits of a leaf (its own, else the nearest node above it that has them); "" when none. */
+function upperLimit(path: PdfDictionary[]): string {
+  for (let i = path.length - 1; i >= 0; i--) {
+    const limits = PdfDictionary.deref(path[i]!.get('Limits'));
+    const upper = limits instanceof PdfArray && limits.count >= 2 ? PdfDictionary.deref(limits.at(1)) : null;
+    if (upper instanceof PdfString) return upper.value;
+  }
+  return '';
+}
+
+/** Sets the leaf's /Limits to its first and last names and widens the nodes above it to take them in. */
+function widenLimits(path: PdfDictionary[], first: string, last: string): void {
+  for (let i = path.length - 1; i >= 0; i--) {
+    const node = path[i]!;
+    const limits = PdfDictionary.deref(node.get('Limits'));
+    let low = first;
+    let high = last;
+    if (i < path.length - 1 && limits instanceof PdfArray && limits.count >= 2) {
+      const a = PdfDictionary.deref(limits.at(0));
+      const b = PdfDictionary.deref(limits.at(1));
+      if (a instanceof PdfString && a.value < low) low = a.value;
+      if (b instanceof PdfString && b.value > high) high = b.value;
+    }
+    const range = new PdfArray();
+    range.add(new PdfString(low));
+    range.add(new PdfString(high));
+    node.set('Limits', range);
+    node.changed = true;
   }
 }
 
