@@ -1,6 +1,6 @@
 // The custom recurrence page of the appointment editor: the repeat unit and interval, the week days,
 // the day or week day of the month, the month of the year, and how the series ends.
-import { DateTime, Duration, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, dateOnly, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, FontWeight, TextAlign, TextDirection, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShape } from '@qx/toolkit/rendering';
 import {
@@ -44,7 +44,7 @@ import { TextInputType, TextSelection } from '@qx/toolkit/services';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Appointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays, type CalendarDataSource } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
-import { dateOnly, isDark, kBlack87, kWhite, modelTheme, pageBackground, pickDate, primaryOf, weekDayOf } from './editor_common';
+import { isDark, kBlack87, kWhite, modelTheme, pageBackground, pickDate, primaryOf, weekDayOf } from './editor_common';
 
 export enum EndRule {
   never = 'never',

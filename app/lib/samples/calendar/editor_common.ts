@@ -109,7 +109,6 @@ export function showThemed<T>(context: BuildContext, model: SampleModel, build: 
   return showDialog<T>(context, { builder: (c) => new Theme({ data: modelTheme(model), child: build(c) }) });
 }
 
-export const dateOnly = (d: DateTime) => new DateTime(d.year, d.month, d.day);
 export const atTime = (d: DateTime, t: TimeOfDay) => new DateTime(d.year, d.month, d.day, t.hour, t.minute);
 export const timeOf = (d: DateTime) => new TimeOfDay({ hour: d.hour, minute: d.minute });
 const kWeekDayOf: readonly WeekDays[] = [
