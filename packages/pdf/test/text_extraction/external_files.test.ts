@@ -25,6 +25,15 @@ const files: [string, () => Uint8Array | Promise<Uint8Array>][] = [
       onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (abgdpqWDSm 2+2=4) Tj ET', ['<< /Type /Font /Subtype /Type1 /BaseFont /Symbol >>']),
   ],
   [
+    'Symbol built-in encoding, signs above 0x9F',
+    () =>
+      onePageFile(
+        '<< /Font << /F1 5 0 R >> >>',
+        'BT /F1 12 Tf 20 300 Td (x\\243y \\245 \\271 \\263 \\261\\260 \\264\\270 \\345\\362\\326 \\256\\336 \\316\\307\\310 \\267\\274\\300 \\247\\250\\251\\252) Tj ET',
+        ['<< /Type /Font /Subtype /Type1 /BaseFont /Symbol >>'],
+      ),
+  ],
+  [
     'text turned by its matrix on a page turned by /Rotate',
     () =>
       onePageFile(

@@ -51,9 +51,11 @@ export function mapZapf(text: string): string {
   return out;
 }
 
-// The built-in encoding of the standard Symbol font for its letters and the ASCII signs it
-// replaces: Latin letters stand for the Greek letters of the same sound. Delta, Omega and mu
-// are the increment, ohm and micro signs, as their glyph names read in the glyph list.
+// The built-in encoding of the standard Symbol font. Below 0x80, Latin letters stand for the
+// Greek letters of the same sound and some ASCII signs for mathematical ones; Delta, Omega and mu
+// are the increment, ohm and micro signs, as their glyph names read in the glyph list. From 0xA0
+// on, codes are mathematical signs, arrows, card suits and the pieces of large brackets; the
+// serif and sans-serif copyright, registered and trademark signs read as the plain signs.
 const symbolUpper = 'ΑΒΧ\u2206ΕΦΓΗΙϑΚΛΜΝΟΠΘΡΣΤΥς\u2126ΞΨΖ';
 const symbolLower = 'αβχδεφγηιϕκλ\u00b5νοπθρστυϖωξψζ';
 const symbolSigns: Record<number, string> = {
@@ -68,10 +70,16 @@ const symbolSigns: Record<number, string> = {
   0x60: '\uf8e5',
   0x7e: '∼',
 };
+/** Codes 0xA0 to 0xFE; 0xF0 has no character. */
+const symbolHigh = '€ϒ′≤⁄∞ƒ♣♦♥♠↔←↑→↓°±″≥×∝∂•÷≠≡≈…⏐⎯↵ℵℑℜ℘⊗⊕∅∩∪⊃⊇⊄⊂⊆∈∉∠∇®©™∏√⋅¬∧∨⇔⇐⇑⇒⇓◊〈®©™∑⎛⎜⎝⎡⎢⎣⎧⎨⎩⎪\u0000〉∫⌠⎮⌡⎞⎟⎠⎤⎥⎦⎫⎬⎭';
 
 /** The character of a Symbol code, or nothing for codes this table leaves to the base encoding. */
 export function symbolCharacter(code: number): string | null {
   if (code >= 0x41 && code <= 0x5a) return symbolUpper[code - 0x41]!;
   if (code >= 0x61 && code <= 0x7a) return symbolLower[code - 0x61]!;
+  if (code >= 0xa0 && code <= 0xfe) {
+    const c = symbolHigh[code - 0xa0]!;
+    return c === '\u0000' ? '' : c;
+  }
   return symbolSigns[code] ?? null;
 }
