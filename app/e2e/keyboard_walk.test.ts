@@ -359,4 +359,61 @@ describe('the keyboard on every page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("gives the samples' own tap areas a role, a name and the keyboard: Tab reaches them, Enter acts", async () => {
+    type Area = Rect & { texts: string[] };
+    const bare = (page: Page) => page.evaluate(() => (window as unknown as { __qx: { bareTapAreas(): Area[] } }).__qx.bareTapAreas());
+    const cases: [path: string, size: { width: number; height: number }, names: string[]][] = [
+      ['/cartesian-charts/user-interactions/export', { width: 1280, height: 800 }, ['Export as image', 'Export as PDF']],
+      ['/cartesian-charts/user-interactions/export', { width: 390, height: 844 }, ['Back', 'About this sample']],
+      ['/linear-gauge/axis/axis-track', { width: 1280, height: 800 }, ['Horizontal', 'Vertical']],
+    ];
+    for (const [path, size, names] of cases) {
+      const { page, errors } = await open(browser, `?qxDebug#${path}`, size);
+      const buttons = (await axNodes(page)).filter((n) => n.role === 'button').map((n) => n.name);
+      expect(buttons, path).toEqual(expect.arrayContaining(names));
+      // None of them is a tap area that the keyboard cannot reach.
+      const areas = await bare(page);
+      for (const name of names) {
+        const box = await page.evaluate((name) => {
+          const el = [...document.querySelectorAll('#qx-semantics [role=button]')].find((e) => (e.getAttribute('aria-label') ?? e.textContent) === name);
+          const r = el?.getBoundingClientRect();
+          return r == null ? null : { left: r.left, top: r.top, width: r.width, height: r.height };
+        }, name);
+        expect(box, `${path}: ${name}`).not.toBeNull();
+        const inside = areas.filter(
+          (a) =>
+            a.left <= box!.left + 1 &&
+            a.top <= box!.top + 1 &&
+            a.left + a.width >= box!.left + box!.width - 1 &&
+            a.top + a.height >= box!.top + box!.height - 1 &&
+            a.width < size.width,
+        );
+        expect(inside, `${path}: ${name} lies in a bare tap area`).toEqual([]);
+      }
+      if (path.endsWith('axis-track')) {
+        // The segments: Tab reaches "Vertical", Enter chooses it.
+        const chosen = () => page.evaluate(() => [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.textContent));
+        expect(await chosen()).toContain('Horizontal');
+        await page.focus('canvas');
+        const vertical = await page.evaluate(() => {
+          const el = [...document.querySelectorAll('#qx-semantics [role=button]')].find((e) => e.textContent === 'Vertical')!;
+          const r = el.getBoundingClientRect();
+          return { left: r.left, top: r.top };
+        });
+        let reached = false;
+        for (let i = 0; i < 40 && !reached; i++) {
+          const f = await pressAndRead(page, 'Tab');
+          reached = f != null && Math.abs(f.left - vertical.left) < 2 && Math.abs(f.top - vertical.top) < 2;
+        }
+        expect(reached, 'Tab never reached the Vertical segment').toBe(true);
+        if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/keyboard_walk_segment.png' });
+        await page.keyboard.press('Enter');
+        await settled(page);
+        expect(await chosen()).toEqual(['Vertical']);
+      }
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
 });

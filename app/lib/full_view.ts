@@ -33,6 +33,7 @@ import { familyOfControl, sampleBuilderOf } from './sample_list';
 import { showBottomInfo } from './sample_info';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
 import type { SearchBarState } from './widgets/search_bar';
+import { ShellTap } from './widgets/shell_tap';
 
 export const kCodeButtonKey = new ValueKey('code-button');
 export const kInfoButtonKey = new ValueKey('info-button');
@@ -74,8 +75,10 @@ export function shellAppBar(o: {
   const m = o.model;
   const bar = new Row({
     children: [
-      new GestureDetector({
+      new ShellTap({
         key: kBackButtonKey,
+        label: 'Back',
+        ringColor: m.appBarForegroundColor,
         onTap: () => void Navigator.of(o.context).maybePop(false),
         child: new SizedBox({ width: 48, height: 48, child: new Icon(Icons.arrowBack, { color: m.appBarForegroundColor }) }),
       }),
@@ -98,16 +101,20 @@ export function shellAppBar(o: {
 }
 
 export function codeButton(model: SampleModel, link: string): Widget {
-  return new GestureDetector({
+  return new ShellTap({
     key: kCodeButtonKey,
+    label: 'Source code',
+    ringColor: model.appBarForegroundColor,
     onTap: () => void launchUrl(link),
     child: new SizedBox({ width: 37, height: 37, child: new Icon(Icons.code, { color: model.appBarForegroundColor }) }),
   });
 }
 
 export function infoButton(model: SampleModel, context: BuildContext, description: string): Widget {
-  return new GestureDetector({
+  return new ShellTap({
     key: kInfoButtonKey,
+    label: 'About this sample',
+    ringColor: model.appBarForegroundColor,
     onTap: () => showBottomInfo(context, description),
     child: new SizedBox({ width: 40, height: 40, child: new Icon(Icons.infoOutline ?? Icons.info, { color: model.appBarForegroundColor }) }),
   });
@@ -177,8 +184,9 @@ export class FullViewSampleLayout extends StatelessWidget {
             height: isChart ? 70 : 20,
             child: new Align({
               alignment: Alignment.bottomLeft,
-              child: new GestureDetector({
+              child: new ShellTap({
                 key: new ValueKey('source-link'),
+                role: 'link',
                 onTap: () => void launchUrl(link),
                 child: new Row({
                   children: [

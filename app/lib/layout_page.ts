@@ -36,6 +36,7 @@ import { ScrollingTabRow } from './widgets/tab_row';
 import { buildSample } from './sample_list';
 import { resetLocaleValue, statusTag } from './sample_info';
 import { codeButton, infoButton, kSampleOutputKey, onTapExpandSample, shellAppBar, showBottomPropertySettingsPanel } from './full_view';
+import { ShellTap } from './widgets/shell_tap';
 
 export const topTabKey = (i: number) => new ValueKey(`top-tab:${i}`);
 export const innerTabKey = (i: number) => new ValueKey(`inner-tab:${i}`);
@@ -317,8 +318,11 @@ class _TabbedPagesState extends State<TabbedPages> {
               }),
             );
           }
-          return new GestureDetector({
+          return new ShellTap({
             key: o.keyOf(i),
+            label: item.title ?? '',
+            selected: on,
+            ringColor: o.inner ? null : m.appBarForegroundColor,
             onTap: () => {
               if (i !== this.selected) this.setState(() => (this.selected = i));
               PageStorage.maybeOf(this.context)?.writeState(this.context, i, { identifier: this._storageId });
@@ -428,7 +432,8 @@ class FullViewPage extends StatelessWidget {
           bottom: 0,
           width: 230,
           height: 30,
-          child: new GestureDetector({
+          child: new ShellTap({
+            role: 'link',
             onTap: () => void launchUrl(link),
             child: new Row({
               children: [
@@ -445,8 +450,9 @@ class FullViewPage extends StatelessWidget {
         new Positioned({
           right: 16,
           bottom: 16,
-          child: new GestureDetector({
+          child: new ShellTap({
             key: kPageSettingsButtonKey,
+            label: 'Settings',
             onTap: () => {
               const state = key.currentState as SampleViewState | null;
               showBottomPropertySettingsPanel(context, state == null ? null : composeSampleSettings(state, context));

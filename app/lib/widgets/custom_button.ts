@@ -3,6 +3,7 @@ import type { Key } from '@qx/toolkit/foundation';
 import { EdgeInsets, type Color, type TextStyle } from '@qx/toolkit/ui';
 import { Icons } from '@qx/toolkit/material';
 import { GestureDetector, Icon, Padding, Row, State, StatefulWidget, Text, type Widget } from '@qx/toolkit/widgets';
+import { ShellTap } from './shell_tap';
 
 export const CountDirection = { up: 'up', down: 'down' } as const;
 export type CountDirection = (typeof CountDirection)[keyof typeof CountDirection];
@@ -94,12 +95,14 @@ export class CustomButtonState extends State<CustomDirectionalButtons> {
     return new Row({
       mainAxisSize: 'min',
       children: [
-        new GestureDetector({
+        new ShellTap({
+          label: 'Decrease',
           onTap: () => this.count(CountDirection.down),
           child: new Padding({ padding: EdgeInsets.only({ right: o.spacing }), child: new Icon(Icons.arrowLeft, { color: o.arrowColor }) }),
         }),
         new Text(stepperText(this.counter, o.initialValue, o.step), { style: o.style }),
-        new GestureDetector({
+        new ShellTap({
+          label: 'Increase',
           onTap: () => this.count(CountDirection.up),
           child: new Padding({ padding: EdgeInsets.only({ left: o.spacing }), child: new Icon(Icons.arrowRight, { color: o.arrowColor }) }),
         }),

@@ -40,6 +40,7 @@ import { controlEntry, samplesOf, searchLabel, type Control, type SubItem } from
 import type { SampleModel } from '../model/sample_model';
 import { onTapExpandSample } from '../full_view';
 import { familyOfControl } from '../sample_list';
+import { ShellTap } from './shell_tap';
 
 const kRowHeight = 38;
 
@@ -331,8 +332,9 @@ export class SearchBarState extends State<CustomSearchBar> {
     );
     if (focused && hasText)
       children.push(
-        new GestureDetector({
+        new ShellTap({
           key: new ValueKey('search-clear'),
+          label: 'Clear search',
           onTap: () => this._clear(),
           child: new Padding10(new Icon(Icons.close, { color: fieldTextColor, size: 24 })),
         }),

@@ -27,6 +27,7 @@ import { BoxDecoration, BoxShape } from '@qx/toolkit/rendering';
 import { Icons } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { ShellTap } from './shell_tap';
 
 const kDragDevices = [
   PointerDeviceKind.touch,
@@ -171,8 +172,9 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
 
   private _arrow(towardsEnd: boolean, active: boolean): Widget {
     const w = this.widget;
-    return new GestureDetector({
+    return new ShellTap({
       key: towardsEnd ? kTabStripRightArrowKey : kTabStripLeftArrowKey,
+      label: towardsEnd ? 'Later tabs' : 'Earlier tabs',
       onTap: () => this.step(towardsEnd),
       child: new Container({
         width: 30,

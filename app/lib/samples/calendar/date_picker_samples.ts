@@ -61,6 +61,7 @@ import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view
 import type { SampleModel } from '../../model/sample_model';
 import { pickerCard, sample } from './calendar_common';
 import { pickDates } from './popup_picker';
+import { ShellTap } from '../../widgets/shell_tap';
 
 const days = (n: number) => new Duration({ days: n });
 const kSelectionModes = ['single', 'multiple', 'range', 'multiRange', 'extendableRange'] as const;
@@ -531,7 +532,7 @@ export class DisplayDateOptionState extends State<DisplayDateOption> {
 
   build(context: BuildContext): Widget {
     const color = Theme.of(context).textTheme.titleSmall?.color ?? null;
-    return new GestureDetector({
+    return new ShellTap({
       onTap: () => void this._open(context),
       child: new Container({
         color: new Color(0x00000000),

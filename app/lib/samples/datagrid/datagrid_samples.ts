@@ -1322,8 +1322,9 @@ const SwipingDataGrid = view('SwipingDataGrid', (state) => {
     const m3 = state.model.hasTheme ? state.model.themeData.useMaterial3 : theme.useMaterial3;
     const background = m3 ? (edit ? theme.colorScheme.primary : theme.colorScheme.error) : new Color(edit ? 0xff448aff : 0xffff5252);
     const fore = m3 ? theme.colorScheme.onPrimary : kWhite;
-    return new GestureDetector({
+    return new ShellTap({
       onTap,
+      behavior: 'opaque',
       child: new Container({
         color: background,
         alignment: Alignment.center,
@@ -1490,6 +1491,7 @@ const ExportingDataGrid = view('ExportingDataGrid', (state) => {
 });
 
 import { StatelessWidget, Builder } from '@qx/toolkit/widgets';
+import { ShellTap } from '../../widgets/shell_tap';
 /** Hands the grid's state under it to a callback after each build. */
 class _GridStateCatcher extends StatelessWidget {
   constructor(readonly o: { onState: (s: QxDataGridState) => void; child: Widget }) {

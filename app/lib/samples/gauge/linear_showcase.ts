@@ -52,6 +52,7 @@ import {
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { c, isDarkTheme } from './gauge_common';
 import { linearSettingKey } from './linear_samples';
+import { ShellTap } from '../../widgets/shell_tap';
 
 const blue = c(0xff2196f3);
 const vertical = LinearGaugeOrientation.vertical;
@@ -240,8 +241,9 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
                 enableAnimation: false,
                 position: cross,
                 markerAlignment: LinearMarkerAlignment.end,
-                child: new GestureDetector({
+                child: new ShellTap({
                   key: linearSettingKey(`mute ${field}`),
+                  label: `Mute ${field}`,
                   onTap: () => this.setState(() => (this[field] = 0)),
                   child: new SizedBox({ width: 30, height: 30, child: new Icon(icons[field][volume === 0 ? 1 : 0], { color: c(0xffffffff) }) }),
                 }),

@@ -44,6 +44,7 @@ import {
 import { QxSignaturePad, QxSignaturePadState } from '@qx/signaturepad';
 import { QxSlider } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../model/sample_view';
+import { ShellTap } from '../../widgets/shell_tap';
 
 export class GettingStartedSignaturePad extends SampleView {
   constructor(key: GlobalKey) {
@@ -294,7 +295,9 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
             const padWidth = screen < 306 ? screen : 450;
             const swatches = this._strokeColors.map(
               (color, i) =>
-                new GestureDetector({
+                new ShellTap({
+                  label: `Pen colour ${i + 1}`,
+                  selected: i === this._selectedPenIndex,
                   onTap: () =>
                     setDialogState(() => {
                       this._strokeColor = color;

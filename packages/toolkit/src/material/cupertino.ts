@@ -26,6 +26,11 @@ import { Stack, Positioned } from '../widgets/stack_widgets';
 import { DecoratedBox } from '../widgets/container';
 import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
 import { GestureDetector } from '../widgets/gesture_detector';
+import { Focus } from '../widgets/focus_scope';
+import { FocusRing } from '../widgets/focus_ring';
+import { KeyEventResult } from '../widgets/focus_manager';
+import { Semantics } from '../widgets/semantics';
+import { InkResponseInk } from './ink_well';
 import { AnimatedBuilder } from '../widgets/builders';
 import { SingleTickerProviderStateMixin } from '../widgets/ticker_provider';
 import { LayoutBuilder } from '../widgets/layout_builder';
@@ -219,40 +224,54 @@ class _CupertinoSegmentedControlState<T> extends State<CupertinoSegmentedControl
         bottomRight: end ? r : Radius.zero,
       });
       const side = new BorderSide({ color: borderColor });
+      const choose = () => {
+        if (!objectEquals(k, o.groupValue)) o.onValueChanged(k);
+      };
+      // Each segment takes the keyboard (Enter or Space chooses it), shows a ring while it has it,
+      // and is read as a button that says whether it is the chosen one.
+      const segment = (child: Widget) =>
+        new FocusRing({
+          child: new Focus({
+            onKeyEvent: (_node, event) => (InkResponseInk.activates(event) ? (choose(), KeyEventResult.handled) : KeyEventResult.ignored),
+            child: new Semantics({ container: true, button: true, selected, onTap: choose, child }),
+          }),
+        });
       return new Expanded({
-        child: new GestureDetector({
-          behavior: 'opaque',
-          onTapDown: () => this.setState(() => (this._pressed = k)),
-          onTapCancel: () => this.setState(() => (this._pressed = null)),
-          onTap: () => {
-            this.setState(() => (this._pressed = null));
-            if (!objectEquals(k, o.groupValue)) o.onValueChanged(k);
-          },
-          child: new DecoratedBox({
-            decoration: new BoxDecoration({
-              color: bg,
-              borderRadius: radius,
-              border: new Border({
-                top: side,
-                bottom: side,
-                left: i === 0 || !rtl ? side : BorderSide.none,
-                right: i === keys.length - 1 || rtl ? side : BorderSide.none,
+        child: segment(
+          new GestureDetector({
+            behavior: 'opaque',
+            onTapDown: () => this.setState(() => (this._pressed = k)),
+            onTapCancel: () => this.setState(() => (this._pressed = null)),
+            onTap: () => {
+              this.setState(() => (this._pressed = null));
+              choose();
+            },
+            child: new DecoratedBox({
+              decoration: new BoxDecoration({
+                color: bg,
+                borderRadius: radius,
+                border: new Border({
+                  top: side,
+                  bottom: side,
+                  left: i === 0 || !rtl ? side : BorderSide.none,
+                  right: i === keys.length - 1 || rtl ? side : BorderSide.none,
+                }),
               }),
-            }),
-            child: new ConstrainedBox({
-              constraints: new BoxConstraints({ minHeight: 28 }),
-              child: new Center({
-                child: new Padding({
-                  padding: EdgeInsets.symmetric({ horizontal: 6, vertical: 2 }),
-                  child: new DefaultTextStyle({
-                    style: new TextStyle({ fontSize: 13, color: fg, fontFamily: 'Roboto' }),
-                    child: new IconTheme({ data: new IconThemeData({ color: fg }), child: o.children.get(k)! }),
+              child: new ConstrainedBox({
+                constraints: new BoxConstraints({ minHeight: 28 }),
+                child: new Center({
+                  child: new Padding({
+                    padding: EdgeInsets.symmetric({ horizontal: 6, vertical: 2 }),
+                    child: new DefaultTextStyle({
+                      style: new TextStyle({ fontSize: 13, color: fg, fontFamily: 'Roboto' }),
+                      child: new IconTheme({ data: new IconThemeData({ color: fg }), child: o.children.get(k)! }),
+                    }),
                   }),
                 }),
               }),
             }),
           }),
-        }),
+        ),
       });
     });
     return new Padding({ padding: o.padding ?? EdgeInsets.symmetric({ horizontal: 16 }), child: new Row({ children: segments }) });

@@ -40,6 +40,7 @@ import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { ChartSampleData } from '../../../model/chart_sample_data';
 import { chartSettingKey, noGridLines } from './chart_types/chart_type_common';
 import { showFloatingSnackBar } from './user_interactions/interaction_common';
+import { ShellTap } from '../../../widgets/shell_tap';
 
 export class Export extends SampleView {
   constructor(key: GlobalKey) {
@@ -116,8 +117,9 @@ class _ExportState extends SampleViewState<Export> {
 
   build(context: BuildContext): Widget {
     const button = (label: string, icon: Widget, onTap: () => void) =>
-      new GestureDetector({
+      new ShellTap({
         key: chartSettingKey(label),
+        label,
         onTap,
         child: new Container({
           width: 40,

@@ -37,6 +37,7 @@ import {
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { isDesktop, mapLoadingIndicator, mapSampleArea, mapTitle } from '../maps_common';
 import { kCandidates, kElectionRanges, kElectionResults } from './selection_data';
+import { ShellTap } from '../../../widgets/shell_tap';
 
 export class MapSelectionPage extends SampleView {
   constructor(key: GlobalKey) {
@@ -118,7 +119,12 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
                     mainAxisAlignment: 'spaceBetween',
                     children: [
                       new Text(row.state, { style: (theme.textTheme.titleLarge ?? new TextStyle({})).copyWith({ color: white, fontWeight: FontWeight.w700 }) }),
-                      new GestureDetector({ onTap: () => messenger?.removeCurrentSnackBar(), child: new Icon(Icons.close, { color: white }) }),
+                      new ShellTap({
+                        label: 'Close',
+                        ringColor: white,
+                        onTap: () => messenger?.removeCurrentSnackBar(),
+                        child: new Icon(Icons.close, { color: white }),
+                      }),
                     ],
                   }),
                   new SizedBox({ height: 10 }),

@@ -39,9 +39,13 @@ import {
 import type { SampleModel } from '../../../model/sample_model';
 import { sliderTheme } from '../../sliders/slider_common';
 import { viewerBarColor } from './file_explorer';
+import { ShellTap } from '../../../widgets/shell_tap';
 
 /** The seven colours of the palette, from the leading edge. */
 export const kPaletteColors: readonly Color[] = [0xff03ff0f, 0xff00ffef, 0xff1108ff, 0xffb900ff, 0xfff500f3, 0xffd60000, 0xffd68800].map((v) => new Color(v));
+/** The palette's colours as a screen reader names them, in the same order. */
+const kPaletteNames = ['Green', 'Cyan', 'Blue', 'Purple', 'Magenta', 'Red', 'Orange'];
+const colourName = (c: Color): string => kPaletteNames[kPaletteColors.findIndex((p) => p.value === c.value)] ?? `#${c.value.toString(16).slice(2)}`;
 
 /** The opacity button's picture: a disc, solid on one half and faint on the other. */
 function opacityGlyph(): Widget {
@@ -412,7 +416,12 @@ export class ColorPaletteState extends State<ColorPalette> {
           }),
         }),
       });
-      return new SizedBox({ key: paletteColorKey(c), width: 40, height: 40, child: new GestureDetector({ onTap: () => this.chooseColor(c), child: ring }) });
+      return new SizedBox({
+        key: paletteColorKey(c),
+        width: 40,
+        height: 40,
+        child: new ShellTap({ label: colourName(c), selected, onTap: () => this.chooseColor(c), child: ring }),
+      });
     };
     const opacityButton = item(
       new Tooltip({

@@ -19,7 +19,18 @@ import {
   type PointerEvent as ToolkitPointerEvent,
 } from '../../gestures/index';
 import { HardwareKeyboard, TextInput, keyEventFromDom } from '../../services/index';
-import { FocusHighlightMode, WidgetsBinding, WindowMetrics, WindowMediaQuery, type Element, type Widget } from '../../widgets/index';
+import {
+  Focus,
+  FocusHighlightMode,
+  FocusNode,
+  FocusScopeNode,
+  GestureDetector,
+  WidgetsBinding,
+  WindowMetrics,
+  WindowMediaQuery,
+  type Element,
+  type Widget,
+} from '../../widgets/index';
 import {
   RenderBox,
   RenderOffstage,
@@ -76,6 +87,12 @@ export interface WebHostDebugHook {
   redrawWhole(): void;
   /** Measures and lays out every text again with the faces the page has now (as when fonts arrive). */
   remeasureText(): void;
+  /**
+   * The shown areas that take a tap but that no control taking the keyboard encloses (a gesture
+   * detector with a tap outside every focusable node): what the keyboard cannot reach. Each with
+   * the texts inside it and where it lies.
+   */
+  bareTapAreas(): { texts: string[]; left: number; top: number; width: number; height: number }[];
   /** The control with the keyboard focus: its focus node's label and where it lies on the page (null when nothing has it). */
   focused(): { label: string; left: number; top: number; width: number; height: number } | null;
   /** Free slots for the app's own hooks. */
@@ -576,6 +593,7 @@ export class WebHost {
         TextMeasurer.reset();
         FontRegistry.notifyFontsChanged();
       },
+      bareTapAreas: () => bareTapAreas(this.binding),
       focused: () => {
         const node = this.binding.buildOwner.focusManager.primaryFocus;
         if (node == null) return null;
@@ -673,6 +691,34 @@ export function keyRects(binding: WidgetsBinding, value: string): { left: number
   };
   const root = binding.rootElement;
   if (root != null) visit(root);
+  return out;
+}
+
+/** See the debug hook's `bareTapAreas`. */
+export function bareTapAreas(binding: WidgetsBinding): { texts: string[]; left: number; top: number; width: number; height: number }[] {
+  const out: { texts: string[]; left: number; top: number; width: number; height: number }[] = [];
+  const visit = (element: Element, enclosed: boolean): void => {
+    const w = element.widget;
+    if (w instanceof Focus) {
+      const node = (element as unknown as { state?: { focusNode?: unknown } }).state?.focusNode;
+      if (node instanceof FocusNode && !(node instanceof FocusScopeNode) && node.canRequestFocus) enclosed = true;
+    }
+    if (!enclosed && w instanceof GestureDetector && (w.o.onTap != null || w.o.onTapUp != null || w.o.onTapDown != null)) {
+      const box = element.findRenderObject();
+      if (box instanceof RenderBox && box.attached && box.hasSize && box.size.width > 0 && box.size.height > 0 && !isOffstage(box)) {
+        const texts: string[] = [];
+        const read = (n: RenderObject): void => {
+          if (n instanceof RenderParagraph) texts.push(n.text.toPlainText());
+          n.visitChildren(read);
+        };
+        read(box);
+        out.push({ texts, ...pageRect(box) });
+      }
+    }
+    element.visitChildren((c) => visit(c, enclosed));
+  };
+  const root = binding.rootElement;
+  if (root != null) visit(root, false);
   return out;
 }
 

@@ -26,6 +26,7 @@ import {
 import { getBingUrlTemplate, MapLatLng, MapTileLayer, MapTooltipSettings, MapZoomPanBehavior, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { mapChip, mapServers, mapSettingKey, tileBackdrop } from '../../maps_common';
+import { ShellTap } from '../../../../widgets/shell_tap';
 
 export class MapBingPage extends SampleView {
   constructor(key: GlobalKey) {
@@ -185,7 +186,8 @@ class _BingMapState extends SampleViewState<MapBingPage> {
                       new Text('1. Please use the ', { style: small }),
                       new MouseRegion({
                         cursor: SystemMouseCursors.click,
-                        child: new GestureDetector({
+                        child: new ShellTap({
+                          role: 'link',
                           onTap: () => void launchUrl(mapServers.bingKeyHelpPage),
                           child: new Text('development or testing key', {
                             style: new TextStyle({ fontSize: 11, color: new Color(0xff2196f3), decoration: TextDecoration.underline }),

@@ -34,6 +34,7 @@ import {
 import { MapLatLng, MapMarker, MapTileLayer, MapTileLayerController, MapTooltipSettings, MapZoomPanBehavior, QxMaps } from '@qx/maps';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { isDesktop, osmUrlTemplate, tileBackdrop } from '../../maps_common';
+import { ShellTap } from '../../../../widgets/shell_tap';
 
 export class MapOSMPage extends SampleView {
   constructor(key: GlobalKey) {
@@ -247,7 +248,9 @@ class _TileLayerSampleState extends SampleViewState<MapOSMPage> {
       longitude: w.longitude,
       alignment: Alignment.bottomCenter,
       offset: Offset.zero,
-      child: new GestureDetector({
+      child: new ShellTap({
+        label: w.place,
+        selected,
         onTap: () => {
           if (index === this._currentSelectedIndex) return;
           this._canUpdateFocalLatLng = false;

@@ -26,6 +26,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
+import { ShellTap } from '../../../../widgets/shell_tap';
 
 /** Builds the item of `index`. */
 export type ExpandableItemBuilder = (index: number, context: BuildContext) => Widget;
@@ -179,11 +180,11 @@ class _ExpandedButtonState extends State<ExpandedButton> implements TickerProvid
         cursor: SystemMouseCursors.click,
         onEnter: () => this._forward(),
         onExit: () => this._reverse(),
-        child: new GestureDetector({
-          onTapUp: () => this.widget.o.onTap(!this.widget.o.isSelected),
-          onLongPressStart: () => this._forward(),
-          onLongPressEnd: () => this._reverse(),
-          child: pill,
+        child: new ShellTap({
+          label: o.text,
+          selected: o.isSelected,
+          onTap: () => this.widget.o.onTap(!this.widget.o.isSelected),
+          child: new GestureDetector({ onLongPressStart: () => this._forward(), onLongPressEnd: () => this._reverse(), child: pill }),
         }),
       }),
     });
