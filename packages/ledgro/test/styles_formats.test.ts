@@ -2,8 +2,8 @@
 import { describe, it, expect } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
 import { ArgumentError, FormatException } from '@qx/toolkit/foundation';
-import { Workbook, CellStyle, LineStyle, type CellStyleWrapper } from '../src/index';
-import { unpack, textOf } from './xlsx/package_helpers';
+import { Workbook, CellStyle, LineStyle, type CellStyleWrapper, type Style } from '../src/index';
+import { unpack, textOf, loadExcel } from './xlsx/package_helpers';
 
 const book = () => new Workbook();
 
@@ -20,7 +20,41 @@ describe('cell styles', () => {
     s.backColor = '#FFC7CE';
     s.backColorRgb = 0xffffffff;
     expect([s.backColor, s.backColorRgb]).toEqual(['#FFC7CE', 0xffffffff]);
-    expect(() => (s.backColor = '#12')).toThrow(RangeError);
+    for (const bad of ['#12', '#12345G', '#FF00000', 'red', '', '#FF0000 ']) {
+      expect(() => (s.fontColor = bad), bad).toThrow(ArgumentError);
+      expect(() => (s.borders.left.color = bad), bad).toThrow(ArgumentError);
+    }
+    // a refused text leaves the style as it was
+    expect([s.fontColor, s.borders.left.color]).toEqual(['FF00FF00', '#000000']);
+    s.backColor = 'FF336699';
+    expect(s.backColorRgb).toBe(0xff336699);
+  });
+
+  it('every colour form reaches the file as the colour it names', async () => {
+    const b = book();
+    const sheet = b.worksheets.get(0);
+    const cases: [string, (st: Style) => void, string, string][] = [
+      ['A1', (st) => (st.fontColorRgb = 0x00ff0000), 'font', '00FF0000'],
+      ['A2', (st) => (st.fontColorRgb = 0x0000ff00), 'font', '0000FF00'],
+      ['A3', (st) => (st.backColor = '#80336699'), 'fill', '80336699'],
+      ['A4', (st) => (st.backColor = 'FF112233'), 'fill', 'FF112233'],
+      ['A5', (st) => (st.backColorRgb = 0x05445566), 'fill', '05445566'],
+      ['A6', (st) => (st.borders.top.color = '#FF778899'), 'border', 'FF778899'],
+    ];
+    for (const [address, set] of cases) {
+      const cell = sheet.getRangeByName(address);
+      cell.setText(address);
+      cell.cellStyle.borders.top.lineStyle = LineStyle.thin;
+      set(cell.cellStyle);
+    }
+    const excel = await loadExcel(b.saveAsStream());
+    const ws = excel.worksheets[0];
+    for (const [address, , where, argb] of cases) {
+      const c = ws.getCell(address);
+      const got =
+        where === 'font' ? c.font?.color?.argb : where === 'fill' ? (c.fill as { fgColor?: { argb?: string } })?.fgColor?.argb : c.border?.top?.color?.argb;
+      expect(got, address).toBe(argb);
+    }
   });
 
   it('equality ignores name and index but not colour text form or border style', () => {

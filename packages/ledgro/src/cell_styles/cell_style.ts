@@ -3,6 +3,7 @@ import type { Workbook } from '../workbook/workbook';
 import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { _Format } from '../formats/formats_collection';
 import type { Color } from '@qx/toolkit/ui';
+import { ArgumentError } from '../workbook/errors';
 
 /** A 32-bit colour value, alpha in the top byte (0xAARRGGBB). */
 export type ArgbColor = number;
@@ -15,17 +16,21 @@ export function _argb(color: ColorValue): ArgbColor {
   return (typeof color === 'number' ? color : color.value) >>> 0;
 }
 
-/** Reads the six hexadecimal digits after "#" of a colour text as an opaque colour. */
+/**
+ * Reads a colour text: "#RRGGBB" is an opaque colour, "#AARRGGBB" and "AARRGGBB" carry their alpha.
+ * Any other text is refused, so that no setter stores a colour the package cannot hold.
+ */
 export function _colorFromText(text: string): ArgbColor {
-  if (text.length < 7) throw new RangeError(`Invalid colour text "${text}"`);
-  const hex = text.substring(1, 7);
-  if (!/^[0-9a-fA-F]{6}$/.test(hex)) throw new Error(`Invalid colour text "${text}"`);
-  return (0xff000000 | parseInt(hex, 16)) >>> 0;
+  const m = /^#([0-9a-fA-F]{6})$/.exec(text);
+  if (m) return (0xff000000 | parseInt(m[1], 16)) >>> 0;
+  const argb = /^#?([0-9a-fA-F]{8})$/.exec(text);
+  if (argb) return parseInt(argb[1], 16) >>> 0;
+  throw new ArgumentError(`Invalid colour text "${text}": expected "#RRGGBB" or "AARRGGBB"`, 'color');
 }
 
-/** The upper-case hexadecimal digits of a colour value, without leading zeros. */
+/** The eight upper-case hexadecimal digits (alpha first) of a colour value. */
 export function _colorToText(color: ArgbColor): string {
-  return (color >>> 0).toString(16).toUpperCase();
+  return (color >>> 0).toString(16).toUpperCase().padStart(8, '0');
 }
 
 export interface Border {
@@ -57,8 +62,8 @@ export class CellBorder implements Border {
     return this._color;
   }
   set color(value: string) {
-    this._color = value;
     this._colorRgb = _colorFromText(value);
+    this._color = value;
   }
   get colorRgb(): ArgbColor {
     return this._colorRgb;
@@ -202,8 +207,8 @@ export class CellStyle implements Style {
     return this._backColor;
   }
   set backColor(value: string) {
-    this._backColor = value;
     this._backColorRgb = _colorFromText(value);
+    this._backColor = value;
   }
   get backColorRgb(): ArgbColor {
     return this._backColorRgb;
@@ -217,8 +222,8 @@ export class CellStyle implements Style {
     return this._fontColor;
   }
   set fontColor(value: string) {
-    this._fontColor = value;
     this._fontColorRgb = _colorFromText(value);
+    this._fontColor = value;
   }
   get fontColorRgb(): ArgbColor {
     return this._fontColorRgb;

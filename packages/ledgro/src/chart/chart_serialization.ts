@@ -393,7 +393,9 @@ export class ChartSerialization {
   private _color(t: ChartTextArea): string | null {
     const c = t.color;
     if (c === '' || c === 'FF000000') return null;
-    return c.split('#').join('');
+    const digits = c.split('#').join('');
+    // DrawingML colours are six digits; an alpha-first text keeps its colour part
+    return digits.length === 8 ? digits.slice(2) : digits;
   }
 
   _serializeTitle(w: XmlWriter, t: ChartTextArea): void {

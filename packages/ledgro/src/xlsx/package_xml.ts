@@ -51,9 +51,10 @@ export function _columnName(column: number): string {
   return s;
 }
 
-/** The colour text of the package: "FF" and six digits for a "#RRGGBB" text, any other text as it is. */
+/** The colour text of the package, eight digits alpha first: "FF" and six digits for a "#RRGGBB" text. */
 export function _argbText(color: string): string {
-  return color.length === 7 && color[0] === '#' ? 'FF' + color.slice(1) : color;
+  if (color[0] !== '#') return color;
+  return color.length === 7 ? 'FF' + color.slice(1) : color.slice(1);
 }
 
 /** A relationship of a relationships part. */

@@ -101,7 +101,7 @@ export class _StylesWriter {
 
   _serializeRgbColor(w: XmlWriter, name: string, color: string): void {
     w.start(name)
-      .attr('rgb', color.length <= 7 ? 'FF' + color.split('#').join('') : color)
+      .attr('rgb', color.length <= 7 ? 'FF' + color.split('#').join('') : _argbText(color))
       .end();
   }
 
@@ -139,9 +139,7 @@ export class _StylesWriter {
       }
       // fill
       const back = style.backColor;
-      let key: string | null;
-      if (back === '#FFFFFF' || back.length !== 7) key = back.length < 8 ? null : back;
-      else key = 'FF' + back.slice(1);
+      const key = back === '#FFFFFF' ? null : _argbText(back);
       if (key !== null) {
         let id = book.fills.get(key);
         if (id === undefined) {

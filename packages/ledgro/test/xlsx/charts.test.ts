@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Workbook, ChartCollection, ChartSerie, ExcelChartType, ExcelLegendPosition, type Chart } from '@qx/ledgro';
+import { ArgumentError, Workbook, ChartCollection, ChartSerie, ExcelChartType, ExcelLegendPosition, type Chart } from '@qx/ledgro';
 import { all, checkPackage, children, first, names, unpack, xmlOf, type Files } from './package_helpers';
 
 /** A sheet with a header row, text categories in column A and numbers in B..F. */
@@ -177,6 +177,20 @@ describe('chart series and texts', () => {
     const valAx = first(doc, 'c:valAx');
     expect(first(valAx, 'c:numFmt').getAttribute('formatCode')).toBe('$#,###');
     expect(all(valAx, 'c:majorGridlines')).toHaveLength(0);
+  });
+
+  it('writes every accepted colour text as six digits and refuses the rest', () => {
+    const { files } = saveChart('column', 3, (c) => {
+      c.chartTitle = 'Sales';
+      c.chartTitleArea.color = 'FF336699';
+      c.legend!.textArea.color = '#80AA0011';
+      c.primaryCategoryAxis.titleArea.color = '';
+      for (const bad of ['#12', 'blue', '#1234567', '#GG0000']) expect(() => (c.chartTitleArea.color = bad), bad).toThrow(ArgumentError);
+    });
+    const doc = xmlOf(files, 'xl/charts/chart1.xml');
+    expect(first(first(doc, 'c:title'), 'a:srgbClr').getAttribute('val')).toBe('336699');
+    expect(first(first(doc, 'c:legend'), 'a:srgbClr').getAttribute('val')).toBe('AA0011');
+    expect(all(first(doc, 'c:catAx'), 'a:srgbClr')).toHaveLength(0);
   });
 
   it('quotes a data sheet name that needs it and reads the caches from that sheet', () => {
