@@ -20,6 +20,15 @@ const files: [string, () => Uint8Array | Promise<Uint8Array>][] = [
       ]),
   ],
   [
+    'a standard Latin font without an encoding reads its codes in the standard encoding',
+    () =>
+      onePageFile(
+        '<< /Font << /F1 5 0 R /F2 6 0 R >> >>',
+        'BT /F1 12 Tf 20 300 Td (it\\047s \\140q\\047 \\341\\361\\365\\372\\373 \\244 \\250 \\252\\272) Tj /F2 12 Tf 0 -20 Td (\\350\\351\\352 \\261\\262 \\320 \\251) Tj ET',
+        ['<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>', '<< /Type /Font /Subtype /Type1 /BaseFont /Courier >>'],
+      ),
+  ],
+  [
     'Symbol built-in encoding',
     () =>
       onePageFile('<< /Font << /F1 5 0 R >> >>', 'BT /F1 12 Tf 20 300 Td (abgdpqWDSm 2+2=4) Tj ET', ['<< /Type /Font /Subtype /Type1 /BaseFont /Symbol >>']),

@@ -50,7 +50,9 @@ const cjkFontNameList = cjkBaseNames.flatMap((n) => [`${n},BoldItalic`, `${n},Bo
 const cjkEncodingList = ['UniKS-UCS2-H', 'UniJIS-UCS2-H', 'UniCNS-UCS2-H', 'UniGB-UCS2-H'];
 
 /** The base font encoding StandardEncoding differs from ASCII in the printable range only at these two codes. */
+/** Where the standard Latin encoding differs from ASCII below 0x80; from 0xA1 on, its characters (blank where it has none). */
 const standardEncodingChanges: Record<number, string> = { 0x27: '\u2019', 0x60: '\u2018' };
+const standardEncodingHigh = "¡¢£⁄¥ƒ§¤'“«‹›ﬁﬂ –†‡· ¶•‚„”»…‰ ¿ `´ˆ˜¯˘˙¨ ˚¸ ˝˛ˇ—                Æ ª    ŁØŒº     æ   ı  łøœß    ";
 
 function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
   return PdfDictionary.deref(value ?? null);
@@ -544,7 +546,11 @@ export class FontStructure {
     const encoding = this._baseEncodingName();
     if (encoding === 'MacRomanEncoding') return code < 128 ? String.fromCharCode(code) : macRomanTable()[code]!;
     if (encoding === 'WinAnsiEncoding') return this._windows1252MapTable[code] ?? windows1252Table()[code]!;
-    if (encoding === 'StandardEncoding' && code < 128) return standardEncodingChanges[code] ?? String.fromCharCode(code);
+    if (encoding === 'StandardEncoding') {
+      if (code < 128) return standardEncodingChanges[code] ?? String.fromCharCode(code);
+      const c = code >= 0xa1 ? (standardEncodingHigh[code - 0xa1] ?? ' ') : ' ';
+      return c === ' ' ? '' : c;
+    }
     return this._windows1252MapTable[code] ?? windows1252Table()[code & 255]!;
   }
 
@@ -554,7 +560,10 @@ export class FontStructure {
     const base = dictionaryOf(stored)?.get('BaseEncoding');
     const name = deref(base);
     if (name instanceof PdfName) return name.name ?? '';
-    return this._subtypeText === 'Type1' && !this.isStandardFont && this.fontDictionary?.containsKey('FontDescriptor') ? 'StandardEncoding' : '';
+    // A Type 1 font without an encoding has its own built-in one: for the Latin standard fonts and
+    // for embedded fonts (short of reading the font program) that is the standard Latin encoding.
+    if (this._subtypeText !== 'Type1') return '';
+    return this.isStandardFont || this.fontDictionary?.containsKey('FontDescriptor') ? 'StandardEncoding' : '';
   }
 
   /** Decodes the bytes of a string operand to Unicode. */
