@@ -1,18 +1,16 @@
 // Every technical indicator and trendline type over one financial series of 100 000 points: the
 // population cost, which the running sums keep linear in the data count whatever the period.
-import {
-  CandleSeriesRenderer,
-  SmaIndicatorRenderer,
-  EmaIndicatorRenderer,
-  TmaIndicatorRenderer,
-  BollingerIndicatorRenderer,
-  MacdIndicatorRenderer,
-  AtrIndicatorRenderer,
-  StochasticIndicatorRenderer,
-  RsiIndicatorRenderer,
-  MomentumIndicatorRenderer,
-  ADIndicatorRenderer,
-} from '@qx/charts';
+import { CandleSeriesRenderer } from '@qx/charts';
+import { SmaIndicatorRenderer } from '../packages/charts/src/charts/indicators/sma_indicator';
+import { EmaIndicatorRenderer } from '../packages/charts/src/charts/indicators/ema_indicator';
+import { TmaIndicatorRenderer } from '../packages/charts/src/charts/indicators/tma_indicator';
+import { BollingerIndicatorRenderer } from '../packages/charts/src/charts/indicators/bollinger_indicator';
+import { MacdIndicatorRenderer } from '../packages/charts/src/charts/indicators/macd_indicator';
+import { AtrIndicatorRenderer } from '../packages/charts/src/charts/indicators/atr_indicator';
+import { StochasticIndicatorRenderer } from '../packages/charts/src/charts/indicators/stochastic_indicator';
+import { RsiIndicatorRenderer } from '../packages/charts/src/charts/indicators/rsi_indicator';
+import { MomentumIndicatorRenderer } from '../packages/charts/src/charts/indicators/momentum_indicator';
+import { ADIndicatorRenderer } from '../packages/charts/src/charts/indicators/accumulation_distribution_indicator';
 import type { IndicatorRenderer } from '@qx/charts';
 
 const n = 100_000;

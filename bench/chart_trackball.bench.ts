@@ -19,8 +19,8 @@ import {
   SplineRangeAreaSeries,
   RangeAreaSeries,
   TrackballBehavior,
-  RenderBehaviorArea,
 } from '@qx/charts';
+import { RenderBehaviorArea } from '../packages/charts/src/charts/base/behavior_area';
 
 installNodeCanvasBackend();
 loadBundledFonts();

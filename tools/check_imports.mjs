@@ -60,11 +60,22 @@ const importRe =
 
 /**
  * Modules inside packages that the benchmarks may reach by path, beyond the package entry points
- * and the packages' test helpers: the switches and painters a benchmark compares, which no entry
- * point exports.
+ * and the packages' test helpers: the switches and painters a benchmark compares, and the render
+ * boxes it drives directly (indicator renderers, the behaviour area), which no entry point exports.
  */
 const benchInternals = new Set([
+  'packages/charts/src/charts/base/behavior_area.ts',
   'packages/charts/src/charts/base/plot_area.ts',
+  'packages/charts/src/charts/indicators/accumulation_distribution_indicator.ts',
+  'packages/charts/src/charts/indicators/atr_indicator.ts',
+  'packages/charts/src/charts/indicators/bollinger_indicator.ts',
+  'packages/charts/src/charts/indicators/ema_indicator.ts',
+  'packages/charts/src/charts/indicators/macd_indicator.ts',
+  'packages/charts/src/charts/indicators/momentum_indicator.ts',
+  'packages/charts/src/charts/indicators/rsi_indicator.ts',
+  'packages/charts/src/charts/indicators/sma_indicator.ts',
+  'packages/charts/src/charts/indicators/stochastic_indicator.ts',
+  'packages/charts/src/charts/indicators/tma_indicator.ts',
   'packages/charts/src/charts/series/chart_series_stacking.ts',
   'packages/charts/src/charts/series/gathering_canvas.ts',
   'packages/charts/src/charts/series/stroke_batch.ts',

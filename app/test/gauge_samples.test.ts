@@ -19,9 +19,9 @@ import {
   QxLinearGauge,
   QxRadialGauge,
   RangePointer,
-  RenderMarkerPointer,
-  RenderRangePointer,
-  RenderWidgetPointer,
+  type RenderMarkerPointer,
+  type RenderRangePointer,
+  type RenderWidgetPointer,
   WidgetPointer,
 } from '@qx/gauges';
 import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';

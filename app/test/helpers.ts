@@ -2,7 +2,7 @@
 // them in all three arrangements, and a fresh shared model per test.
 import { Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { ColoredBox, Text, imageCache, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, LeafRenderObjectWidget, Text, imageCache, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { readCatalogue } from '../lib/model/catalogue';
 import { SampleModel } from '../lib/model/sample_model';
 import {
@@ -215,8 +215,8 @@ export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRe
 
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { find, type WidgetTester } from '@qx/toolkit/testing';
-import { RadialAxisRenderObjectWidget, type RenderRadialAxisWidget } from '@qx/gauges';
+import { find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
+import { RadialAxis, type RenderRadialAxisWidget } from '@qx/gauges';
 import { getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
 import { loadControlPages } from '../lib/routes';
 
@@ -248,9 +248,14 @@ export async function screenshot(t: WidgetTester, name: string): Promise<string 
   return path;
 }
 
+/** The widgets that draw radial gauge axes (each a leaf built for its `RadialAxis`), in tree order. */
+export function radialAxisBoxes(): Finder {
+  return find.byWidgetPredicate((w) => w instanceof LeafRenderObjectWidget && (w as { axis?: unknown }).axis instanceof RadialAxis, 'radial axis box');
+}
+
 /** The window point at `value` on a radial gauge's axis (the `gauge`th on screen), `inset` (a fraction of the radius) inside its edge. */
 export function radialAxisPoint(t: WidgetTester, value: number, o: { gauge?: number; inset?: number } = {}): Offset {
-  const axis = find.byType(RadialAxisRenderObjectWidget).at(o.gauge ?? 0);
+  const axis = radialAxisBoxes().at(o.gauge ?? 0);
   const box = t.renderObject<RenderRadialAxisWidget>(axis);
   const g = box.geometry;
   const origin = t.getRect(axis).topLeft;

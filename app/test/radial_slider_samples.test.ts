@@ -4,7 +4,7 @@ import { Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, SizedBox, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
-import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, RadialAxisRenderObjectWidget, ValueChangingArgs } from '@qx/gauges';
+import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
@@ -27,7 +27,7 @@ import type {
   RadialRangeSliderStylesState,
 } from '../lib/samples/gauge/radial_range_slider_samples';
 import { gaugeSettingKey } from '../lib/samples/gauge/pointers';
-import { radialAxisPoint, setUpModel } from './helpers';
+import { radialAxisBoxes, radialAxisPoint, setUpModel } from './helpers';
 import { catalogue, keysUnder, pumpSample, savePicturesByGroup } from './chart_sample_harness';
 
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -88,7 +88,7 @@ describe('the radial slider samples', () => {
       await t.pumpAndSettle({ maxFrames: 400 });
       if (key.endsWith('thumb')) await loadPictures(t);
       expect(errors(t)).toEqual([]);
-      expect(find.byType(RadialAxisRenderObjectWidget).evaluate().length).toBeGreaterThan(0);
+      expect(radialAxisBoxes().evaluate().length).toBeGreaterThan(0);
       if (!card) picture(screen.name).set(key, await t.toPng());
       await t.pumpWidget(new SizedBox({}));
     });
@@ -347,7 +347,7 @@ describe('the radial range sliders', () => {
       const state = (await pumpSample(t, 'radial_range_slider_styles', { window: new Size(390, 844) })) as RadialRangeSliderStylesState;
       state.handleValueChanged(3, 'second', 37);
       await t.pump();
-      const slider4 = find.byType(RadialAxisRenderObjectWidget).at(3);
+      const slider4 = radialAxisBoxes().at(3);
       expect(slider4).toBeDefined();
       const markers = find
         .byType(MarkerPointer)

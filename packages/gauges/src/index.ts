@@ -9,16 +9,22 @@ export {
   type RadialAxisGeometrySettings,
   type LabelMeasurer,
 } from './radial_gauge/axis/radial_axis_layout';
-export { RenderRadialAxisWidget } from './radial_gauge/axis/radial_axis_render';
-export * from './radial_gauge/axis/radial_axis_parent';
-export * from './radial_gauge/axis/radial_axis';
+export type { RenderRadialAxisWidget } from './radial_gauge/axis/radial_axis_render';
+export { RadialAxis, RadialAxisState, type GaugePointerWidget, type RadialAxisOptions } from './radial_gauge/axis/radial_axis';
 export * from './radial_gauge/gauge/scopes';
 export * from './radial_gauge/gauge/radial_gauge';
-export * from './radial_gauge/pointers/gauge_pointer';
-export * from './radial_gauge/pointers/needle_pointer';
-export * from './radial_gauge/pointers/marker_pointer';
-export * from './radial_gauge/pointers/range_pointer';
-export * from './radial_gauge/pointers/widget_pointer';
-export * from './radial_gauge/range/gauge_range';
-export * from './radial_gauge/annotation/gauge_annotation';
+export {
+  ValueChangingArgs,
+  type ValueChanged,
+  type GaugePointer,
+  type PointerPaintingDetails,
+  type PointerScopeValues,
+  type RenderGaugePointer,
+} from './radial_gauge/pointers/gauge_pointer';
+export { KnobStyle, TailStyle, NeedlePointer, type NeedlePointerOptions, type RenderNeedlePointer } from './radial_gauge/pointers/needle_pointer';
+export { MarkerPointer, type MarkerPointerOptions, type RenderMarkerPointer } from './radial_gauge/pointers/marker_pointer';
+export { RangePointer, type RangePointerOptions, type RenderRangePointer } from './radial_gauge/pointers/range_pointer';
+export { WidgetPointer, type WidgetPointerOptions, type RenderWidgetPointer } from './radial_gauge/pointers/widget_pointer';
+export { GaugeRange, type GaugeRangeOptions, type RenderGaugeRange } from './radial_gauge/range/gauge_range';
+export { GaugeAnnotation, type GaugeAnnotationOptions, type RenderGaugeAnnotation } from './radial_gauge/annotation/gauge_annotation';
 export * from './linear_gauge/index';

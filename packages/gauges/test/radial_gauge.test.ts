@@ -16,18 +16,18 @@ import {
   QxRadialGauge,
   RadialAxis,
   RangePointer,
-  RenderGaugeAnnotation,
-  RenderGaugeRange,
-  RenderMarkerPointer,
-  RenderNeedlePointer,
-  RenderRadialAxisWidget,
-  RenderRangePointer,
   TailStyle,
   WidgetPointer,
-  RenderWidgetPointer,
   type ValueChangingArgs,
   type QxRadialGaugeState,
 } from '../src/index';
+import { RenderGaugeAnnotation } from '../src/radial_gauge/annotation/gauge_annotation';
+import { RenderGaugeRange } from '../src/radial_gauge/range/gauge_range';
+import { RenderMarkerPointer } from '../src/radial_gauge/pointers/marker_pointer';
+import { RenderNeedlePointer } from '../src/radial_gauge/pointers/needle_pointer';
+import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
+import { RenderRangePointer } from '../src/radial_gauge/pointers/range_pointer';
+import { RenderWidgetPointer } from '../src/radial_gauge/pointers/widget_pointer';
 import { cornerAngle } from '../src/radial_gauge/axis/radial_axis_layout';
 import { encode } from 'fast-png';
 import { LogicalKeyboardKey, MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';

@@ -30,7 +30,7 @@ export {
 } from './behavior/zoom_pan_behavior';
 export { getBingUrlTemplate } from './layer/tile_url';
 export { ZoomPanDetails, Zoomable, ZoomableState, type ZoomableOptions } from './layer/zoomable';
-export { BehaviorView, BehaviorViewRenderObjectWidget, RenderBehaviorView } from './behavior/behavior_view';
+export { BehaviorView } from './behavior/behavior_view';
 export { ToolbarIcon, MapToolbar } from './elements/toolbar';
 export {
   QxMaps,
@@ -46,11 +46,22 @@ export {
   type MapTileLayerOptions,
 } from './maps';
 export * from './layer/layer_scope';
-export * from './layer/vector_layers';
-export { PointerKind, ShapeLayerChildRenderBoxBase, MapTooltip, MapTooltipState, RenderMapTooltip, type TooltipRequest } from './elements/tooltip';
-export * from './elements/marker';
-export * from './elements/bubble';
-export { MapDataLabel, RenderMapDataLabel } from './elements/data_label';
+export {
+  MapLine,
+  MapArc,
+  MapPolyline,
+  MapPolygon,
+  MapSublayer,
+  MapVectorLayer,
+  MapLineLayer,
+  MapArcLayer,
+  MapPolylineLayer,
+  MapPolygonLayer,
+} from './layer/vector_layers';
+export { PointerKind, MapTooltip, MapTooltipState, type TooltipRequest } from './elements/tooltip';
+export { MapMarker } from './elements/marker';
+export { MapBubble, type BubbleAnimationControllers } from './elements/bubble';
+export { MapDataLabel } from './elements/data_label';
 export { Legend, LegendState } from './elements/legend';
 export * from './controller/layer_controller';
 export * from './layer/tile_layer';

@@ -23,9 +23,9 @@ import {
   MapLegendLabelsPlacement,
   MapModel,
   MapShapeSource,
-  RenderMapBubble,
   type MapController,
 } from '../src/index';
+import { RenderMapBubble } from '../src/elements/bubble';
 import { getStartSegmentLabel } from '../src/elements/legend';
 import { getTrimText } from '../src/elements/data_label';
 import { shapeController, show } from './fixture';

@@ -15,12 +15,11 @@ import {
   MapTooltip,
   MapTooltipSettings,
   MarkerAction,
-  MarkerContainer,
   PointerKind,
-  RenderMapMarker,
-  RenderMapTooltip,
   type MapController,
 } from '../src/index';
+import { MarkerContainer, RenderMapMarker } from '../src/elements/marker';
+import { RenderMapTooltip } from '../src/elements/tooltip';
 import { pixelFromLatLng } from '../src/utils';
 import { tooltipBubble, tooltipBoxOf } from '../src/elements/tooltip';
 import { H, W, shapeController, show } from './fixture';

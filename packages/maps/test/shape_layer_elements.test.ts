@@ -7,19 +7,9 @@ import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
-import {
-  MapColorMapper,
-  MapElement,
-  MapLatLng,
-  MapLegend,
-  MapLine,
-  MapLineLayer,
-  MapMarker,
-  MapZoomPanBehavior,
-  MarkerContainer,
-  RenderMapMarker,
-  RenderMapTooltip,
-} from '../src/index';
+import { MapColorMapper, MapElement, MapLatLng, MapLegend, MapLine, MapLineLayer, MapMarker, MapZoomPanBehavior } from '../src/index';
+import { MarkerContainer, RenderMapMarker } from '../src/elements/marker';
+import { RenderMapTooltip } from '../src/elements/tooltip';
 import { pixelFromLatLng } from '../src/utils';
 import { tooltipBoxOf } from '../src/elements/tooltip';
 import { box, fills, layerState, settle, show, source, withBlocks } from './layer/harness';

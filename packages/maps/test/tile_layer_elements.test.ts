@@ -12,11 +12,11 @@ import {
   MapPolyline,
   MapPolylineLayer,
   MapZoomPanBehavior,
-  RenderMapTooltip,
   TileLayerWrapper,
   type MapController,
   type TileLayerOptions,
 } from '../src/index';
+import { RenderMapTooltip } from '../src/elements/tooltip';
 import { tooltipBoxOf } from '../src/elements/tooltip';
 import { startTileServer, type TileServer } from './tile_server';
 

@@ -22,13 +22,12 @@ import {
   MapPolylineLayer,
   MapTooltip,
   MapTooltipSettings,
-  RenderMapTooltip,
-  RenderSublayerContainer,
-  SublayerContainer,
   TileZoomLevelDetails,
   type MapLatLng,
   type MapSublayer,
 } from '../src/index';
+import { RenderMapTooltip } from '../src/elements/tooltip';
+import { RenderSublayerContainer, SublayerContainer } from '../src/layer/vector_layers';
 import { pixelToLatLng } from '../src/utils';
 import { tooltipBoxOf } from '../src/elements/tooltip';
 import { H, W, shapeController, show } from './fixture';

@@ -2,7 +2,7 @@
 export { DoubleRange, DoubleRangeTween, AxesRange } from '../charts/axis/axis_range';
 export {
   ChartAxis,
-  RenderChartAxis,
+  type RenderChartAxis,
   type AxisDependent,
   type AxesBehaviorArea,
   type AxesContainerHost,
@@ -23,4 +23,4 @@ export {
   AxisLabel,
 } from '../charts/axis/axis_settings';
 export { ChartAxisController, NumericAxisController } from '../charts/axis/axis_controller';
-export { NumericAxis, RenderNumericAxis, type NumericAxisOptions } from '../charts/axis/numeric_axis';
+export { NumericAxis, type RenderNumericAxis, type NumericAxisOptions } from '../charts/axis/numeric_axis';

@@ -10,11 +10,5 @@ export {
   TrackballArgs,
   type TrackballBehaviorOptions,
 } from '../charts/behaviors/trackball';
-export {
-  TrackballBuilderOpacityWidget,
-  TrackballOpacityRenderBox,
-  TrackballBuilderRenderObjectWidget,
-  TrackballBuilderRenderBox,
-  type TrackballBuilderRenderObjectWidgetOptions,
-} from '../charts/behaviors/trackball_builder';
+export { TrackballBuilderOpacityWidget } from '../charts/behaviors/trackball_builder';
 export { ZoomPanBehavior, type ZoomPanBehaviorOptions } from '../charts/behaviors/zooming';

@@ -4,7 +4,7 @@ export { CornerStyle } from '../charts/utils/renderer_helper';
 export {
   CircularChartPoint,
   CircularSeries,
-  CircularSeriesRenderer,
+  type CircularSeriesRenderer,
   type CircularSeriesOptions,
   type CircularShaderCallback,
   type ChartShaderMapper,
@@ -16,24 +16,23 @@ export {
 } from '../charts/series/circular_series_base';
 export {
   PieSeries,
-  PieSeriesRenderer,
+  type PieSeriesRenderer,
   PieSegment,
-  ExplodableCircularSeriesRenderer,
+  type ExplodableCircularSeriesRenderer,
   type PieSeriesOptions,
   type ExplodeOptions,
   type ExplodeSettings,
 } from '../charts/series/pie_series';
-export { DoughnutSeries, DoughnutSeriesRenderer, DoughnutSegment, type DoughnutSeriesOptions } from '../charts/series/doughnut_series';
-export { RadialBarSeries, RadialBarSeriesRenderer, RadialBarSegment, type RadialBarSeriesOptions } from '../charts/series/radial_bar_series';
+export { DoughnutSeries, type DoughnutSeriesRenderer, DoughnutSegment, type DoughnutSeriesOptions } from '../charts/series/doughnut_series';
+export { RadialBarSeries, type RadialBarSeriesRenderer, RadialBarSegment, type RadialBarSeriesOptions } from '../charts/series/radial_bar_series';
 export {
   QxCircularChart,
   QxCircularChartState,
   CircularFamilyChartState,
   CircularChartPlotArea,
-  RenderCircularChartPlotArea,
+  type RenderCircularChartPlotArea,
   CircularChartAnnotation,
   CircularAnnotationArea,
-  RenderCircularAnnotationArea,
   type QxCircularChartOptions,
   type CircularChartPlotAreaOptions,
   type CircularChartAnnotationOptions,

@@ -4,9 +4,6 @@ export {
   ChartElementLayoutBuilder,
   ChartElementParentData,
   ChartFadeTransition,
-  RenderChartElementLayoutBuilder,
-  RenderChartElementStack,
-  RenderChartFadeTransition,
   type ChartDataLabelEntry,
   type ChartElementParentDataMixin,
   type ChartElementWidgetBuilder,
@@ -16,7 +13,6 @@ export { CartesianChartDataLabelPositioned, CartesianDataLabelContainer, Cartesi
 export {
   DataLabelRenderArgs,
   DataLabelTapDetails,
-  RenderCartesianDataLabelStack,
   dataLabelStackOf,
   type DataLabelTextEntry,
   type DataLabelTextFields,

@@ -21,9 +21,6 @@ export {
 } from '../charts/base/frame_contracts';
 export {
   ChartTouchInteractionArgs,
-  RenderChartArea,
-  RenderCartesianChartArea,
-  ChartAreaRenderObjectElement,
   ChartArea,
   CartesianChartArea,
   type ChartTouchInteractionCallback,
@@ -32,29 +29,15 @@ export {
 } from '../charts/base/chart_area';
 export {
   ClusterSeriesMixin,
-  RenderChartPlotArea,
-  RenderCartesianChartPlotArea,
+  type RenderChartPlotArea,
+  type RenderCartesianChartPlotArea,
   ChartPlotArea,
   CartesianChartPlotArea,
   type ClusterSeries,
-  type RenderChartPlotAreaOptions,
   type ChartPlotAreaOptions,
   type CartesianChartPlotAreaOptions,
 } from '../charts/base/plot_area';
-export {
-  RenderCartesianAxes,
-  CartesianAxes,
-  kPrimaryXAxisName,
-  kPrimaryYAxisName,
-  type RenderCartesianAxesOptions,
-  type CartesianAxesOptions,
-} from '../charts/base/cartesian_axes';
-export { AnnotationParentData, RenderAnnotationArea, AnnotationArea } from '../charts/base/annotation_area';
-export { RenderIndicatorArea } from '../charts/base/behavior_area';
-export {
-  RenderLoadingIndicator,
-  LoadingIndicator,
-  RenderChartLayoutHandler,
-  ChartLayoutHandler,
-  type ChartConstrainedBuilder,
-} from '../charts/base/loading_indicator';
+export { CartesianAxes, kPrimaryXAxisName, kPrimaryYAxisName, type CartesianAxesOptions } from '../charts/base/cartesian_axes';
+export { AnnotationParentData, AnnotationArea } from '../charts/base/annotation_area';
+
+export { LoadingIndicator, ChartLayoutHandler, type ChartConstrainedBuilder } from '../charts/base/loading_indicator';

@@ -5,20 +5,9 @@ export {
   CircularDataLabelBoxParentData,
   CircularDataLabelContainer,
   CircularDataLabelStack,
-  RenderCircularDataLabelStack,
 } from '../charts/data_labels/circular_data_label';
 export { renderDataLabelRegions, type CircularLabelPoint, type CircularLabelSeries } from '../charts/data_labels/circular_data_label_helper';
-export {
-  FunnelChartDataLabelPositioned,
-  FunnelDataLabelContainer,
-  FunnelDataLabelStack,
-  RenderFunnelDataLabelStack,
-} from '../charts/data_labels/funnel_data_label';
-export {
-  PyramidChartDataLabelPositioned,
-  PyramidDataLabelContainer,
-  PyramidDataLabelStack,
-  RenderPyramidDataLabelStack,
-} from '../charts/data_labels/pyramid_data_label';
-export { FunnelSegment, FunnelSeries, FunnelSeriesRenderer, type FunnelSeriesOptions } from '../charts/series/funnel_series';
-export { PyramidSegment, PyramidSeries, PyramidSeriesRenderer, type PyramidSeriesOptions } from '../charts/series/pyramid_series';
+export { FunnelChartDataLabelPositioned, FunnelDataLabelContainer, FunnelDataLabelStack } from '../charts/data_labels/funnel_data_label';
+export { PyramidChartDataLabelPositioned, PyramidDataLabelContainer, PyramidDataLabelStack } from '../charts/data_labels/pyramid_data_label';
+export { FunnelSegment, FunnelSeries, type FunnelSeriesRenderer, type FunnelSeriesOptions } from '../charts/series/funnel_series';
+export { PyramidSegment, PyramidSeries, type PyramidSeriesRenderer, type PyramidSeriesOptions } from '../charts/series/pyramid_series';

@@ -1,15 +1,15 @@
 // Public names of the technical indicators and trendlines of Cartesian charts.
 export {
   IndicatorExtremes,
-  IndicatorRenderer,
+  type IndicatorRenderer,
   IndicatorValues,
   IndicatorWidget,
   IndicatorZones,
   PeriodIndicator,
-  PeriodIndicatorRenderer,
+  type PeriodIndicatorRenderer,
   TechnicalIndicator,
   ZonedIndicator,
-  ZonedIndicatorRenderer,
+  type ZonedIndicatorRenderer,
   type IndicatorKind,
   type IndicatorLegendRenderCallback,
   type IndicatorLegendTapCallback,
@@ -25,39 +25,43 @@ export { IndicatorArea } from '../charts/indicators/indicator_area';
 export { IndicatorStack, type IndicatorStackOptions } from '../charts/indicators/indicator_stack';
 export {
   MovingAverageIndicator,
-  MovingAverageIndicatorRenderer,
+  type MovingAverageIndicatorRenderer,
   MovingAverageIndicatorWidget,
   SmaIndicator,
-  SmaIndicatorRenderer,
+  type SmaIndicatorRenderer,
   SmaIndicatorWidget,
   type MovingAverageIndicatorOptions,
 } from '../charts/indicators/sma_indicator';
-export { EmaIndicator, EmaIndicatorRenderer, EmaIndicatorWidget } from '../charts/indicators/ema_indicator';
-export { TmaIndicator, TmaIndicatorRenderer, TmaIndicatorWidget } from '../charts/indicators/tma_indicator';
-export { AccumulationDistributionIndicator, ADIndicatorRenderer, ADIndicatorWidget } from '../charts/indicators/accumulation_distribution_indicator';
-export { AtrIndicator, AtrIndicatorRenderer, AtrIndicatorWidget, type AtrIndicatorOptions } from '../charts/indicators/atr_indicator';
+export { EmaIndicator, type EmaIndicatorRenderer, EmaIndicatorWidget } from '../charts/indicators/ema_indicator';
+export { TmaIndicator, type TmaIndicatorRenderer, TmaIndicatorWidget } from '../charts/indicators/tma_indicator';
+export { AccumulationDistributionIndicator, type ADIndicatorRenderer, ADIndicatorWidget } from '../charts/indicators/accumulation_distribution_indicator';
+export { AtrIndicator, type AtrIndicatorRenderer, AtrIndicatorWidget, type AtrIndicatorOptions } from '../charts/indicators/atr_indicator';
 export {
   BollingerBandIndicator,
-  BollingerIndicatorRenderer,
+  type BollingerIndicatorRenderer,
   BollingerIndicatorWidget,
   type BollingerBandIndicatorOptions,
 } from '../charts/indicators/bollinger_indicator';
-export { MacdIndicator, MacdIndicatorRenderer, MacdIndicatorWidget, type MacdIndicatorOptions } from '../charts/indicators/macd_indicator';
-export { MomentumIndicator, MomentumIndicatorRenderer, MomentumIndicatorWidget, type MomentumIndicatorOptions } from '../charts/indicators/momentum_indicator';
-export { RsiIndicator, RsiIndicatorRenderer, RsiIndicatorWidget, type RsiIndicatorOptions } from '../charts/indicators/rsi_indicator';
+export { MacdIndicator, type MacdIndicatorRenderer, MacdIndicatorWidget, type MacdIndicatorOptions } from '../charts/indicators/macd_indicator';
+export {
+  MomentumIndicator,
+  type MomentumIndicatorRenderer,
+  MomentumIndicatorWidget,
+  type MomentumIndicatorOptions,
+} from '../charts/indicators/momentum_indicator';
+export { RsiIndicator, type RsiIndicatorRenderer, RsiIndicatorWidget, type RsiIndicatorOptions } from '../charts/indicators/rsi_indicator';
 export {
   StochasticIndicator,
-  StochasticIndicatorRenderer,
+  type StochasticIndicatorRenderer,
   StochasticIndicatorWidget,
   type StochasticIndicatorOptions,
 } from '../charts/indicators/stochastic_indicator';
 export {
-  RenderTrendlineStack,
   Trendline,
   TrendlineContainer,
   TrendlineParentData,
   TrendlineRenderParams,
-  TrendlineRenderer,
+  type TrendlineRenderer,
   TrendlineStack,
   TrendlineTooltipInfo,
   TrendlineWidget,

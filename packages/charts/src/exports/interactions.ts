@@ -1,22 +1,12 @@
 // Public names of the chart interactions: the behaviour base and host, the tooltip behaviour and
 // widget, and selection.
 export { ChartBehavior, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../charts/interactions/behavior';
-export {
-  RenderBehaviorArea,
-  BehaviorArea,
-  type BehaviorAreaOptions,
-  type ChartBehaviorHandle,
-  type TrackballBuilderCallback,
-} from '../charts/base/behavior_area';
+export { BehaviorArea, type BehaviorAreaOptions, type ChartBehaviorHandle, type TrackballBuilderCallback } from '../charts/base/behavior_area';
 export { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions, type ChartTooltipBuilder } from '../charts/interactions/tooltip';
 export {
   CoreTooltip,
   CoreTooltipState,
-  CoreTooltipRenderBox,
   TooltipOpacity,
-  TooltipOpacityRenderBox,
-  TooltipMarkerShapeRenderObject,
-  RenderTooltipMarkerShape,
   type CoreTooltipOptions,
   type TooltipContentBuilder,
   type TooltipMarkerSeries,

@@ -16,12 +16,9 @@ export {
   type SparkChartTrackballOptions,
   type SparkChartTooltipCallback,
 } from '../sparkline/trackball/spark_chart_trackball';
-export { SparkChartTrackballRenderer, type SparkChartKind } from '../sparkline/trackball/trackball_renderer';
-export { RenderSparkChart, QxSparkChartRenderObjectWidget, SparkChartContainer, type RenderSparkChartOptions } from '../sparkline/renderers/renderer_base';
-export { QxSparkLineChartRenderObjectWidget } from '../sparkline/renderers/spark_line_renderer';
-export { QxSparkAreaChartRenderObjectWidget } from '../sparkline/renderers/spark_area_renderer';
-export { QxSparkBarChartRenderObjectWidget } from '../sparkline/renderers/spark_bar_renderer';
-export { QxSparkWinLossChartRenderObjectWidget } from '../sparkline/renderers/spark_win_loss_renderer';
+export { type SparkChartKind } from '../sparkline/trackball/trackball_renderer';
+export { SparkChartContainer } from '../sparkline/renderers/renderer_base';
+
 export { QxSparkLineChart, type QxSparkLineChartOptions } from '../sparkline/series/spark_line_base';
 export { QxSparkAreaChart, type QxSparkAreaChartOptions } from '../sparkline/series/spark_area_base';
 export { QxSparkBarChart, type QxSparkBarChartOptions, type QxSparkBarChartCustomOptions } from '../sparkline/series/spark_bar_base';

@@ -4,7 +4,7 @@ import { Alignment, Color, Paint, PaintingStyle, Path, PathVerb, Rect, Size, typ
 import { Align, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { find, type PaintedFrame, type WidgetTester } from '@qx/toolkit/testing';
-import { RenderSparkChart, QxSparkChartRenderObjectWidget } from '../../src/exports/sparkline';
+import { RenderSparkChart, QxSparkChartRenderObjectWidget } from '../../src/sparkline/renderers/renderer_base';
 
 /** Shows `chart` in a box of `size` at (0, 0), under `theme` (Material 3 light by default). */
 export async function pumpChart(t: WidgetTester, chart: Widget, size: Size, theme: ThemeData = ThemeData.light()): Promise<void> {

@@ -1,4 +1,4 @@
-// The linear gauge: widget, settings, elements and their render boxes.
+// The linear gauge: widget, settings and elements (their render boxes by type only).
 export {
   LinearGaugeOrientation,
   LinearElementPosition,
@@ -14,16 +14,22 @@ export {
   LinearTickStyle,
   LinearAxisLabel,
 } from './utils/enums';
+export { type RenderLinearAxis, type AxisRangeColorSource, type LinearAxisSettings, type AlignedChild } from './axis/linear_axis_renderer';
+export { LinearGaugeRange, type LinearGaugeRangeOptions, type RenderLinearRange } from './range/linear_gauge_range';
+export { LinearBarPointer, type ShaderCallback, type LinearBarPointerOptions, type RenderLinearBarPointer } from './pointers/linear_bar_pointer';
 export {
-  RenderLinearAxis,
-  LinearAxisRenderObjectWidget,
-  type AxisRangeColorSource,
-  type LinearAxisSettings,
-  type AlignedChild,
-} from './axis/linear_axis_renderer';
-export * from './range/linear_gauge_range';
-export * from './pointers/linear_bar_pointer';
-export * from './pointers/linear_marker_pointer';
+  LinearShapePointer,
+  LinearWidgetPointer,
+  type LinearValueChanged,
+  type LinearAnimatedPointer,
+  type LinearMarkerPointerOptions,
+  type LinearMarkerPointer,
+  type LinearShapePointerOptions,
+  type LinearWidgetPointerOptions,
+  type RenderLinearPointerBase,
+  type RenderLinearShapePointer,
+  type RenderLinearWidgetPointer,
+} from './pointers/linear_marker_pointer';
 export * from './gauge/linear_gauge_scope';
-export * from './gauge/render_linear_gauge';
-export * from './gauge/linear_gauge';
+export type { LinearGaugeParentData, RenderLinearGauge } from './gauge/render_linear_gauge';
+export { QxLinearGauge, type QxLinearGaugeOptions } from './gauge/linear_gauge';

@@ -18,14 +18,13 @@ import {
   LinearShapePointerType,
   LinearWidgetPointer,
   QxLinearGauge,
-  RenderLinearAxis,
-  RenderLinearBarPointer,
-  RenderLinearGauge,
-  RenderLinearRange,
-  RenderLinearShapePointer,
-  RenderLinearWidgetPointer,
   type QxLinearGaugeOptions,
 } from '../../src/index';
+import { RenderLinearAxis } from '../../src/linear_gauge/axis/linear_axis_renderer';
+import { RenderLinearBarPointer } from '../../src/linear_gauge/pointers/linear_bar_pointer';
+import { RenderLinearGauge } from '../../src/linear_gauge/gauge/render_linear_gauge';
+import { RenderLinearRange } from '../../src/linear_gauge/range/linear_gauge_range';
+import { RenderLinearShapePointer, RenderLinearWidgetPointer } from '../../src/linear_gauge/pointers/linear_marker_pointer';
 import { calculateAxisInterval } from '../../src/linear_gauge/axis/linear_axis_renderer';
 import { getEndCurve, getStartCurve } from '../../src/linear_gauge/utils/linear_gauge_helper';
 import { measureText } from '@qx/core';

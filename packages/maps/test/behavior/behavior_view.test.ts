@@ -5,7 +5,8 @@ import { HitTestBehavior, SystemMouseCursors, type PaintingContext } from '@qx/t
 import type { PointerEvent } from '@qx/toolkit/gestures';
 import { Align, Listener, Padding, SizedBox, Stack } from '@qx/toolkit/widgets';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { BehaviorView, LayerType, MapController, MapLatLng, MapZoomPanBehavior, RenderBehaviorView } from '../../src/index';
+import { BehaviorView, LayerType, MapController, MapLatLng, MapZoomPanBehavior } from '../../src/index';
+import { RenderBehaviorView } from '../../src/behavior/behavior_view';
 
 /** A behaviour of an application's own: it logs what reaches it and paints a square at its box's origin. */
 class OwnBehavior extends MapZoomPanBehavior {
