@@ -3,7 +3,7 @@ import { describe, it, expect } from 'vitest';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { Workbook, ExcelDataRow, ExcelDataCell, MergeCell, MergedCellCollection, Picture, ArgumentError, type Worksheet } from '../src/index';
-import { gifBytes } from './xlsx/package_helpers';
+import { gifBytes, loadExcel } from './xlsx/package_helpers';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
 
 const newSheet = () => new Workbook().worksheets.get(0);
@@ -39,6 +39,25 @@ describe('row heights, column widths and panes', () => {
     expect(s.rows.get(3)!._isHidden).toBe(false);
   });
 
+  it('refuses sizes no file can hold and keeps the earlier ones', async () => {
+    const s = newSheet();
+    s.getRangeByName('A1').setText('kept');
+    s.getRangeByName('A1').rowHeight = 30;
+    s.getRangeByName('B1').columnWidth = 12;
+    const refused: [string, () => void][] = [
+      ['row NaN', () => (s.getRangeByName('A1').rowHeight = NaN)],
+      ['row -1', () => (s.getRangeByName('A1:A3').rowHeight = -1)],
+      ['column Infinity', () => (s.getRangeByName('B1').columnWidth = Infinity)],
+      ['column -2', () => (s.getRangeByName('B1:C1').columnWidth = -2)],
+      ['pixels NaN', () => s.setRowHeightInPixels(1, NaN)],
+      ['column pixels NaN', () => s.setColumnWidthInPixels(2, NaN)],
+      ['column pixels -70', () => s.setColumnWidthInPixels(2, -70)],
+    ];
+    for (const [name, set] of refused) expect(set, name).toThrow(ArgumentError);
+    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0];
+    expect([ws.getRow(1).height, ws.getColumn(2).width, ws.getColumn(3).width]).toEqual([30, expect.closeTo(12.71, 2), undefined]);
+  });
+
   it.each([
     ['B3', 1, 2, 'bottomRight'],
     ['A1', 0, 0, 'topLeft'],
@@ -69,6 +88,33 @@ describe('column insertion and data import', () => {
     expect([2, 3, 4, 5].map((c) => s.columns.get(c)!.width)).toEqual([10, 0, 0, 20]);
     expect(link.column).toBe(5);
     expect(s.pictures.get(0).column).toBe(3);
+  });
+
+  it('refuses an insertion outside the sheet or past its last column, before anything moves', async () => {
+    const s = newSheet();
+    s.getRangeByName('B1').setText('b');
+    s.getRangeByName('XFD2').setText('last');
+    s.getRangeByName('B1:C1').merge();
+    s.getRangeByName('XFD1').columnWidth = 20;
+    for (const [c, n] of [
+      [0, 1],
+      [16385, 1],
+      [2, 0],
+      [2, 1.5],
+      [NaN, 1],
+      [1, 1],
+      [16384, 1],
+    ]) {
+      expect(() => s.insertColumn(c, n), `${c}, ${n}`).toThrow(ArgumentError);
+    }
+    // the sheet is written as it was: nothing past XFD, the merge and the width in place
+    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0];
+    expect([ws.getCell('B1').value, ws.getCell('XFD2').value, ws.model.merges, ws.getColumn(16384).width]).toEqual([
+      'b',
+      'last',
+      ['B1:C1'],
+      expect.closeTo(20.71, 2),
+    ]);
   });
 
   it('changes nothing on a sheet without rows', () => {

@@ -126,6 +126,20 @@ describe('addressing', () => {
     expect(caught('12')).toBeInstanceOf(FoundationArgumentError);
     expect([caught('12').name, caught('1A').name]).toEqual(['ArgumentError', 'FormatException']);
     expect(caught('1A')).toBeInstanceOf(FoundationFormatException);
+    // every refused argument, whatever the entry point, is an ArgumentError that keeps its message
+    const refused: [string, () => unknown, string][] = [
+      ['one letter', () => sheet.getRangeByName('A'), 'cellReference cannot be less then 2 symbols'],
+      ['row 0', () => sheet.getRangeByName('A0'), 'Specified argument was out of the range of valid values.'],
+      ['invalid date', () => sheet.getRangeByName('B1').setDateTime(new Date(NaN)), 'Not a valid date'],
+      ['empty picture', () => sheet.pictures.addStream(1, 1, []), 'stream should not be null or empty'],
+      ['unnamed style', () => sheet._book.styles.add(''), 'name should not be empty'],
+      ['unknown style', () => sheet._book.styles.get('Nope'), 'Style with specified name does not exist'],
+      ['row height 500', () => sheet.getRangeByName('A1')._setRowHeight(500), 'Row Height must be in range from 0 to 409.5'],
+    ];
+    for (const [name, call, message] of refused) {
+      expect(call, name).toThrow(FoundationArgumentError);
+      expect(call, name).toThrow(message);
+    }
   });
 
   it('column letters are bijective base 26', () => {

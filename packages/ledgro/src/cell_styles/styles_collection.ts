@@ -1,4 +1,5 @@
 // The workbook's registry of styles: the default style, named styles and the cell styles met while saving.
+import { ArgumentError } from '../workbook/errors';
 import type { Workbook } from '../workbook/workbook';
 import { LineStyle } from '../workbook/enums';
 import { CellStyle, type Style } from './cell_style';
@@ -97,9 +98,9 @@ export class StylesCollection {
 
   /** Adds a named style; a built-in name brings that style's formatting with it. */
   add(name: string): CellStyle {
-    if (!name) throw new Error('name should not be empty');
+    if (!name) throw new ArgumentError('name should not be empty');
     const builtIn = _builtInStyleNames.indexOf(name);
-    if (this._dictStyles.has(name) && builtIn < 0) throw new Error('Name of style must be unique.');
+    if (this._dictStyles.has(name) && builtIn < 0) throw new ArgumentError('Name of style must be unique.');
     const style = new CellStyle(this._book, name);
     style.isGlobalStyle = true;
     if (builtIn >= 0) {
@@ -123,7 +124,7 @@ export class StylesCollection {
       return this._styles[key];
     }
     const s = this._dictStyles.get(key);
-    if (!s) throw new Error(`Style with specified name does not exist. Name: ${key}, value`);
+    if (!s) throw new ArgumentError(`Style with specified name does not exist. Name: ${key}, value`);
     return s;
   }
 

@@ -59,7 +59,7 @@ export class _DataValidationImpl {
   _cellRange = '';
 
   _checkLimit(text: string): void {
-    if (text.length > 225) throw new Error('the textLimit should not exceed 225 characters');
+    if (text.length > 225) throw new ArgumentError('the textLimit should not exceed 225 characters');
   }
 }
 

@@ -84,7 +84,7 @@ export class PicturesCollection {
   }
 
   addStream(topRow: number, leftColumn: number, bytes: ArrayLike<number>): Picture {
-    if (!bytes || bytes.length === 0) throw new Error('stream should not be null or empty');
+    if (!bytes || bytes.length === 0) throw new ArgumentError('stream should not be null or empty');
     if (!Picture.isPng(bytes) && !Picture.isJpeg(bytes) && !Picture.isGif(bytes)) {
       throw new ArgumentError('A picture must be a PNG, JPEG or GIF image; these bytes are none of them.', 'bytes');
     }

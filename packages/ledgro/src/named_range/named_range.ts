@@ -61,7 +61,7 @@ export class _WorkbookNamesCollection {
       if (key < 0) throw new RangeError(`Index out of range: ${key}`);
       if (key < this._list.length) return this._list[key];
     }
-    throw new Error('Invalid index or name');
+    throw new ArgumentError('Invalid index or name');
   }
 }
 

@@ -1,4 +1,5 @@
 // The print settings of a sheet, with the physical size of every paper size.
+import { ArgumentError } from '../workbook/errors';
 
 export const ExcelPageOrientation = { portrait: 'portrait', landscape: 'landscape' } as const;
 export type ExcelPageOrientation = (typeof ExcelPageOrientation)[keyof typeof ExcelPageOrientation];
@@ -151,7 +152,7 @@ const paperCodes: Record<string, number> = {
 /** The package's number of a paper size; fails for a name that is no paper size. */
 export function _paperCode(size: ExcelPaperSize): number {
   const code = paperCodes[size];
-  if (code === undefined) throw new Error(`Unknown paper size: ${size}`);
+  if (code === undefined) throw new ArgumentError(`Unknown paper size: ${size}`);
   return code;
 }
 

@@ -1,4 +1,5 @@
 // OLE automation dates: days since 1899-12-30 00:00 with the time of day as the fraction.
+import { ArgumentError } from '../workbook/errors';
 
 const commonDays = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334, 365];
 const leapDays = [0, 31, 60, 91, 121, 152, 182, 213, 244, 274, 305, 335, 366];
@@ -9,7 +10,7 @@ const ticksPerDay = 864000000000;
 
 /** Whole days since 0001-01-01 of a calendar date (the day is not checked). */
 export function _dateToDays(year: number, month: number, day: number): number {
-  if (year < 1 || year > 9999 || month < 1 || month > 12) throw new Error('Not a valid date');
+  if (year < 1 || year > 9999 || month < 1 || month > 12) throw new ArgumentError('Not a valid date');
   const y = year - 1;
   const table = isLeap(year) ? leapDays : commonDays;
   return y * 365 + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + table[month - 1] + day - 1;
@@ -21,7 +22,7 @@ export function _dateToTicks(year: number, month: number, day: number): number {
 }
 
 export function _timeToSeconds(hour: number, minute: number, second: number): number {
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) throw new Error('Not valid time');
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) throw new ArgumentError('Not valid time');
   return hour * 3600 + minute * 60 + second;
 }
 
@@ -35,15 +36,15 @@ const unixEpochOA = 25569;
 /** The OLE automation date of a date and time, read in local time; milliseconds are dropped. */
 export function _toOADate(date: Date): number {
   const t = date.getTime();
-  if (Number.isNaN(t)) throw new Error('Not a valid date');
+  if (Number.isNaN(t)) throw new ArgumentError('Not a valid date');
   // local wall-clock time as if it were UTC, in whole seconds
   const secs = Math.floor((t - date.getTimezoneOffset() * 60000) / 1000);
   const days = Math.floor(secs / 86400);
   const oa = days + unixEpochOA + (secs - days * 86400) / 86400;
-  if (oa >= 2958466) throw new Error('Not a valid date');
+  if (oa >= 2958466) throw new ArgumentError('Not a valid date');
   if (oa < -657434) {
     if (oa === -oaEpochDay) return 0; // 0001-01-01 00:00
-    throw new Error('Arg_OleAutDateInvalid');
+    throw new ArgumentError('Arg_OleAutDateInvalid');
   }
   return oa;
 }
@@ -62,7 +63,7 @@ export function _serialOfDate(date: Date): number {
 
 /** The local date and time of an OLE automation date (milliseconds truncated). */
 export function _fromOADate(value: number): Date {
-  if (!(value >= -657435 && value <= 2958465.99999999)) throw new Error('Not an valid OLE value.');
+  if (!(value >= -657435 && value <= 2958465.99999999)) throw new ArgumentError('Not an valid OLE value.');
   let f = value % 1;
   if (f < 0) f += 1;
   const days = Math.trunc(value - f);

@@ -1,4 +1,5 @@
 // A cell or a rectangular block of cells of a sheet.
+import { ArgumentError } from '../workbook/errors';
 import type { Worksheet } from '../worksheet/worksheet';
 import { CellType as CellTypes, type CellType as CellTypeName, ExcelFormatType as FormatTypes } from '../workbook/enums';
 import { CellStyle, type Style } from '../cell_styles/cell_style';
@@ -6,7 +7,7 @@ import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
 import { _generalNumber } from '../formats/format_section';
 import * as Store from '../worksheet/collections';
-import { type RangeCollection, Row } from '../worksheet/collections';
+import { type RangeCollection, Row, _checkSize } from '../worksheet/collections';
 import { _fromOADate, _minDate, _serialOfDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
@@ -755,6 +756,7 @@ export class Range {
   // sizing and panes
 
   set rowHeight(height: number) {
+    _checkSize(height, 'height');
     const ws = this._worksheet;
     if (this.isSingleRange) {
       ws._rowEntry(this.row).height = height;
@@ -764,6 +766,7 @@ export class Range {
   }
 
   set columnWidth(width: number) {
+    _checkSize(width, 'width');
     const ws = this._worksheet;
     for (let c = this.column; c <= this.lastColumn; c++) ws._columnEntry(c).width = width;
   }
@@ -831,8 +834,8 @@ export class Range {
   }
 
   _autoFitToColumn(firstColumn: number, lastColumn: number): void {
-    if (firstColumn < 1 || firstColumn > 16384) throw new Error('firstColumn');
-    if (lastColumn < 1 || lastColumn > 16384) throw new Error('lastColumn');
+    if (firstColumn < 1 || firstColumn > 16384) throw new ArgumentError('firstColumn');
+    if (lastColumn < 1 || lastColumn > 16384) throw new ArgumentError('lastColumn');
     if (this.row === 0 || this.lastRow === 0 || this.lastRow < this.row) return;
     new _AutoFitManager(this.row, firstColumn, this.lastRow, lastColumn, this)._measureToFitColumn();
   }
@@ -847,7 +850,7 @@ export class Range {
   }
 
   _setRowHeight(height: number): void {
-    if (height < 0 || height > 409.5) throw new Error('Row Height must be in range from 0 to 409.5');
+    if (height < 0 || height > 409.5) throw new ArgumentError('Row Height must be in range from 0 to 409.5');
     for (let r = this.row; r <= this.lastRow; r++) this._worksheet._innerSetRowHeight(r, height, 6);
   }
 }

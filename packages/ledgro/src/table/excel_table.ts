@@ -1,4 +1,5 @@
 // Sheet tables: named blocks with a header row, an optional total row and a built-in style.
+import { ArgumentError } from '../workbook/errors';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { _checkDefinedName, _isTableOrDefinedName } from '../named_range/named_range';
@@ -128,10 +129,11 @@ export class _ExcelTableImpl {
   }
 
   _checkValidName(name: string): void {
-    if (name.length === 0 || (name[0] >= '0' && name[0] <= '9')) throw new Error('This is not a valid name. Name should start with letter or underscore.');
+    if (name.length === 0 || (name[0] >= '0' && name[0] <= '9'))
+      throw new ArgumentError('This is not a valid name. Name should start with letter or underscore.');
     this._invalidCharCount = 0;
     for (const ch of name) if (invalidNameChars.has(ch)) this._invalidCharCount++;
-    if (this._invalidCharCount > 0) throw new Error('This is not a valid name. Name should not contain space or characters not allowed.');
+    if (this._invalidCharCount > 0) throw new ArgumentError('This is not a valid name. Name should not contain space or characters not allowed.');
     // what a saved workbook needs of the name beyond that (no cell reference such as B2 or R1C1, 255 characters at most)
     _checkDefinedName(name, () => false);
   }
@@ -199,9 +201,9 @@ export class ExcelTableCollection {
   create(name: string, dataRange: Range): _ExcelTableImpl {
     let range = dataRange;
     if (range.row === range.lastRow) range = this._sheet.getRangeByIndex(range.row, range.column, range.row + 1, range.lastColumn);
-    if (this._tableCollection.some((t) => overlaps(t._location, range))) throw new Error('A table cannot overlap a range that contains another table');
+    if (this._tableCollection.some((t) => overlaps(t._location, range))) throw new ArgumentError('A table cannot overlap a range that contains another table');
     const table = new _ExcelTableImpl(name, range);
-    if (_isTableOrDefinedName(this._sheet._book, name)) throw new Error('Name already exist.Name must be unique');
+    if (_isTableOrDefinedName(this._sheet._book, name)) throw new ArgumentError('Name already exist.Name must be unique');
     table.dataRange = range;
     const book = this._sheet._book;
     book.tableIdCount = book.tableIdCount + 1;

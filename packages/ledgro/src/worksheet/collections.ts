@@ -1,5 +1,6 @@
 // Sparse storage of a sheet: rows and columns by number, and each row's cells.
 import type { Style } from '../cell_styles/cell_style';
+import { ArgumentError } from '../workbook/errors';
 
 /** A list indexed by 1-based number whose capacity grows to max(2 × size, n). */
 export class SparseCollection<T> {
@@ -272,4 +273,10 @@ export class RowCollection extends SparseCollection<Row> {
     this._innerList.fill(undefined);
     this._styleTable.clear();
   }
+}
+
+/** A row height or column width must be a finite number of 0 or more: anything else cannot be written. */
+export function _checkSize(value: number, name: 'height' | 'width'): void {
+  if (!(value >= 0) || value === Infinity)
+    throw new ArgumentError(`A ${name === 'height' ? 'row height' : 'column width'} must be a finite number of 0 or more, not ${value}`, name, value);
 }

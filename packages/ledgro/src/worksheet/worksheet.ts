@@ -3,7 +3,7 @@ import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
 import { ArgumentError, parseIntStrict } from '../workbook/errors';
 import { Range } from '../range/range';
-import { Column, ColumnCollection, Row, RowCollection, _M_STORED } from './collections';
+import { Column, ColumnCollection, Row, RowCollection, _M_STORED, _checkSize } from './collections';
 import { _calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
 import { PicturesCollection } from '../images/picture';
@@ -134,7 +134,7 @@ export class Worksheet {
 
   _checkRange(row: number, column: number): void {
     if (!(row >= 1 && row <= this._book._rowLimit && column >= 1 && column <= this._book._columnLimit)) {
-      throw new Error('Specified argument was out of the range of valid values.');
+      throw new ArgumentError('Specified argument was out of the range of valid values.');
     }
   }
 
@@ -146,8 +146,8 @@ export class Worksheet {
   }
 
   getRangeByName(cellReference: string): Range {
-    if (!cellReference) throw new Error('cellReference should not be null');
-    if (cellReference.length === 1) throw new Error('cellReference cannot be less then 2 symbols');
+    if (!cellReference) throw new ArgumentError('cellReference should not be null');
+    if (cellReference.length === 1) throw new ArgumentError('cellReference cannot be less then 2 symbols');
     const parts = cellReference.split(':');
     const corners = parts.map((p) => this._parseCellName(p));
     const [a] = corners;
@@ -296,12 +296,13 @@ export class Worksheet {
   }
 
   setRowHeightInPixels(rowIndex: number, pixels: number): void {
-    if (rowIndex < 1 || rowIndex > this._book._rowLimit) throw new Error('iRowIndex ,Value cannot be less 1 and greater than max row index.');
-    if (pixels < 0) throw new Error('value');
+    if (rowIndex < 1 || rowIndex > this._book._rowLimit) throw new ArgumentError('iRowIndex ,Value cannot be less 1 and greater than max row index.');
+    if (!(pixels >= 0) || pixels === Infinity) throw new ArgumentError('value', 'pixels', pixels);
     this._innerSetRowHeight(rowIndex, pixels, 5);
   }
 
   _innerSetRowHeight(rowIndex: number, value: number, unit: number): void {
+    _checkSize(value, 'height');
     const table = this._book._pixelsPerUnit;
     const points = unit !== 6 ? (value * table[unit]) / table[6] : value;
     const r = this._rowEntry(rowIndex);
@@ -313,7 +314,9 @@ export class Worksheet {
   }
 
   _setColumnWidth(columnIndex: number, width: number): void {
-    if (columnIndex < 1 || columnIndex > this._book._columnLimit) throw new Error('Column index cannot be larger then 256 or less then one');
+    if (columnIndex < 1 || columnIndex > this._book._columnLimit)
+      throw new ArgumentError('Column index cannot be larger then 256 or less then one', 'columnIndex', columnIndex);
+    _checkSize(width, 'width');
     if (this._innerGetColumnWidth(columnIndex) === width) return;
     let c = this.columns.get(columnIndex);
     if (!c) {
@@ -325,7 +328,7 @@ export class Worksheet {
   }
 
   _innerGetColumnWidth(columnIndex: number): number {
-    if (columnIndex < 1) throw new Error('iColumn cannot be less then 1');
+    if (columnIndex < 1) throw new ArgumentError('iColumn cannot be less then 1');
     const c = this.columns.get(columnIndex);
     return c ? c.width : 8.43;
   }
@@ -353,10 +356,24 @@ export class Worksheet {
   // column insertion and data import
 
   insertColumn(columnIndex: number, columnCount: number): void {
+    const limit = this._book._columnLimit;
+    if (!Number.isInteger(columnIndex) || columnIndex < 1 || columnIndex > limit) {
+      throw new ArgumentError(`The column to insert before must be 1 to ${limit}, not ${columnIndex}`, 'columnIndex', columnIndex);
+    }
+    if (!Number.isInteger(columnCount) || columnCount < 1)
+      throw new ArgumentError(`The number of columns to insert must be 1 or more, not ${columnCount}`, 'columnCount', columnCount);
     if (this.getFirstRow() === -1) return;
     const C = columnIndex;
     const N = columnCount;
     const L = this.getLastColumn();
+    // checked before anything moves, so that a refused insertion changes nothing
+    if (L >= C && L + N > limit) {
+      throw new ArgumentError(
+        `Inserting ${N} columns before column ${C} would carry cells of column ${L} past the last column, ${limit}`,
+        'columnCount',
+        columnCount,
+      );
+    }
     const list = this.rows._innerList;
     for (let i = this.rows.count - 1; i >= 0; i--) {
       const rc = list[i]?._ranges;
@@ -472,7 +489,7 @@ export class Worksheet {
 
   _getColumnWidthInPixels(column: number): number {
     const c = column > 16384 ? 16384 : column;
-    if (c < 1) throw new Error('Value cannot be less 1 and greater than max column index.');
+    if (c < 1) throw new ArgumentError('Value cannot be less 1 and greater than max column index.');
     return this._columnWidthToPixels(this._innerGetColumnWidth(c));
   }
 
@@ -599,14 +616,14 @@ export class WorksheetCollection {
         const n = s.name; // stores the default name of an unnamed sheet
         if (!found && n.toLowerCase() === k) found = s;
       }
-      if (!found) throw new Error('Invalid index or name');
+      if (!found) throw new ArgumentError('Invalid index or name');
       return found;
     }
     if (typeof key === 'number' && Number.isInteger(key)) {
       if (key < 0 || key >= this._worksheets.length) throw new RangeError(`Index out of range: ${key}`);
       return this._worksheets[key];
     }
-    throw new Error('Invalid index or name');
+    throw new ArgumentError('Invalid index or name');
   }
 
   get count(): number {
