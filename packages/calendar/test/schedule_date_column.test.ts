@@ -136,16 +136,17 @@ describe('the schedule list month header', () => {
   it('writes the month 15 % of the width in from the start, one text height below the band\u2019s top (both directions)', async () => {
     for (const rtl of [false, true]) {
       await withWidgetTester(async (t) => {
-        await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12) }), { size: new Size(1000, 600), rtl });
+        // Month rows belong to a phone-sized list.
+        await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12) }), { size: new Size(700, 600), rtl });
         const p = t.allElements
           .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
           .find((x): x is SchedulePainter => x instanceof SchedulePainter)!;
-        const frame = PaintedFrame.record((c) => p.paint(c, new Size(1000, 560)));
+        const frame = PaintedFrame.record((c) => p.paint(c, new Size(700, 560)));
         const run = frame.callsTo('drawTextRun').find((c) => c.args[0] === 'March 2024')!;
         const x = Number(run.args[1]);
         const width = (run.args[3] as { width?: number }).width!;
-        if (rtl) expect(1000 - (x + width)).toBeCloseTo(150, 5);
-        else expect(x).toBeCloseTo(150, 5);
+        if (rtl) expect(700 - (x + width)).toBeCloseTo(105, 5);
+        else expect(x).toBeCloseTo(105, 5);
       });
     }
   });

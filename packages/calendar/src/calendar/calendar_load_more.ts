@@ -5,7 +5,7 @@ import { addDays } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { dateOnly } from './view_helper';
 import { visibleAppointments } from './appointment_source';
-import { scheduleDays, scheduleRows, type ScheduleDay } from './views/schedule_view';
+import { scheduleDays, type ScheduleDay } from './views/schedule_view';
 import type { QxCalendarState } from './qx_calendar';
 
 export function endLoad(cal: QxCalendarState): void {
@@ -17,7 +17,7 @@ export function endLoad(cal: QxCalendarState): void {
   const first = p.first.isBefore(before.first) ? p.first : before.first;
   const last = p.last.isAfter(before.last) ? p.last : before.last;
   if (first.isBefore(before.first)) {
-    const added = scheduleRows(scheduleDaysOf(cal, { first, last: addDays(before.first, -1) }), cal.widget.scheduleViewSettings);
+    const added = cal.scheduleListRows(scheduleDaysOf(cal, { first, last: addDays(before.first, -1) }));
     const tail = added[added.length - 1];
     cal.scheduleScroll += tail == null ? 0 : tail.top + tail.height;
   }

@@ -74,7 +74,7 @@ import type { CalendarAppointment } from '../appointment_engine/calendar_appoint
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots } from './views/page_painter';
-import { scheduleRows, type ScheduleRow } from './views/schedule_view';
+import { scheduleRows, type ScheduleDay, type ScheduleListLayout, type ScheduleRow } from './views/schedule_view';
 import { calendarHeader, headerDatePicker, viewListPopup } from './calendar_header';
 import { askForScheduleMonth, askForScheduleStart, askForShownDates, endLoad, scheduleDaysOf } from './calendar_load_more';
 import { autoNavigate } from './views/calendar_auto_navigation';
@@ -356,8 +356,23 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   /** The days of the schedule list: the loaded months with loading on demand, else two months. */
   /** The rows of the schedule list as loaded now, tops in list coordinates. */
-  scheduleListRows(): ScheduleRow[] {
-    return scheduleRows(scheduleDaysOf(this), this.widget.scheduleViewSettings);
+  scheduleListRows(days: readonly ScheduleDay[] = scheduleDaysOf(this)): ScheduleRow[] {
+    return scheduleRows(days, this.widget.scheduleViewSettings, this.scheduleLayout());
+  }
+
+  private _scheduleLayout: { key: string; layout: ScheduleListLayout } | null = null;
+
+  /**
+   * How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets, and the
+   * display date and today as the days that show "No events" when they have no appointments.
+   */
+  scheduleLayout(): ScheduleListLayout {
+    const wide = !this._mobile && this._size.width > 767;
+    const shown = dateOnly(this.currentDate);
+    const today = dateOnly(DateTime.now());
+    const key = `${wide}|${shown.millisecondsSinceEpoch}|${today.millisecondsSinceEpoch}`;
+    if (this._scheduleLayout?.key !== key) this._scheduleLayout = { key, layout: { wide, placeholders: [shown, today] } };
+    return this._scheduleLayout.layout;
   }
 
   get currentDates(): DateTime[] {

@@ -47,7 +47,7 @@ import { type TimeRegion } from '../settings/view_settings';
 import { appointmentDetail, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, timelineRegionRects } from '../views/page_painter';
-import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, scheduleRows, type ScheduleDay } from '../views/schedule_view';
+import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleDay } from '../views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
@@ -371,11 +371,14 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext, days: 
       onSurface: cal._onSurface,
       dark: cal._isDark,
       hover: cal.scheduleHover,
+      layout: cal.scheduleLayout(),
+      noEventsLabel: QxLocalizations.of(context).noEventsCalendarLabel,
+      tappable: w.onTap != null,
     }),
   });
   if (built == null && headers == null) return list;
   const rows: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: list })];
-  for (const r of scheduleRows(days, w.scheduleViewSettings)) {
+  for (const r of cal.scheduleListRows(days)) {
     if (r.kind === 'month' && headers != null) {
       const box = Rect.fromLTWH(0, r.top - cal.scheduleScroll, cal._size.width, r.height);
       if (box.bottom >= 0 && box.top <= cal._size.height)
@@ -406,12 +409,19 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext, days: 
   return new ClipRect({ child: new Stack({ children: rows }) });
 }
 
-/** The mouse over the schedule list: kept (in list coordinates) while it is over the date column, whose number it marks. */
-export function onScheduleHover(cal: QxCalendarState, pos: Offset | null): void {
+/**
+ * The mouse over the schedule list: kept (in list coordinates) while it is over the date column,
+ * whose number it marks, or, while taps are reported, over a "No events" row, which it marks.
+ */
+export function onScheduleHover(cal: QxCalendarState, days: readonly ScheduleDay[], pos: Offset | null): void {
   const width = cal._size.width;
   const dayW = scheduleDayWidth(cal.widget.scheduleViewSettings, width);
-  const over = pos != null && (cal._isRtl ? pos.dx >= width - dayW : pos.dx < dayW);
-  const next = over ? new Offset(pos.dx, pos.dy + cal.scheduleScroll) : null;
+  const y = pos == null ? 0 : pos.dy + cal.scheduleScroll;
+  const over =
+    pos != null &&
+    ((cal._isRtl ? pos.dx >= width - dayW : pos.dx < dayW) ||
+      (cal.widget.onTap != null && cal.scheduleListRows(days).some((r) => r.kind === 'placeholder' && y >= r.top && y < r.top + r.height)));
+  const next = over ? new Offset(pos.dx, y) : null;
   if (next == null && cal.scheduleHover == null) return;
   cal.setState(() => (cal.scheduleHover = next));
 }
@@ -422,7 +432,14 @@ export function onScheduleTap(cal: QxCalendarState, days: ScheduleDay[], pos: Of
   const w = cal.widget;
   if (w.onTap == null) return;
   const y = pos.dy + cal.scheduleScroll;
-  const row = scheduleRows(days, w.scheduleViewSettings).find((r) => r.kind === 'day' && r.appointment != null && y >= r.top && y < r.top + r.height);
+  const rows = cal.scheduleListRows(days);
+  // A "No events" row reports its date as a cell, without appointments.
+  const empty = rows.find((r) => r.kind === 'placeholder' && y >= r.top && y < r.top + r.height);
+  if (empty != null) {
+    w.onTap(new CalendarTapDetails([], empty.date, CalendarElement.calendarCell, null));
+    return;
+  }
+  const row = rows.find((r) => r.kind === 'day' && r.appointment != null && y >= r.top && y < r.top + r.height);
   if (row == null || !scheduleAppointmentBox(row, cal._size.width, w.scheduleViewSettings, cal._isRtl).contains(new Offset(pos.dx, y))) return;
   w.onTap(new CalendarTapDetails([appointmentDetail(row.appointment!, w.dataSource)], row.date, CalendarElement.appointment, null));
 }
@@ -531,7 +548,7 @@ export function loadIndicator(cal: QxCalendarState, context: BuildContext, heigh
 export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   if (cal.view === CalendarView.schedule) {
     const days = scheduleDaysOf(cal);
-    cal._scheduleExtent = scheduleRows(days, cal.widget.scheduleViewSettings).reduce((m, r) => Math.max(m, r.top + r.height), 0);
+    cal._scheduleExtent = cal.scheduleListRows(days).reduce((m, r) => Math.max(m, r.top + r.height), 0);
     return new GestureDetector({
       // A tap gives the list the keyboard, and on an appointment row reports it.
       onTapUp: (d: TapUpDetails) => onScheduleTap(cal, days, d.localPosition),
@@ -541,8 +558,8 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
       child: new Listener({
         onPointerSignal: cal._onSchedulePointerSignal,
         child: new MouseRegion({
-          onHover: (e: PointerHoverEvent) => onScheduleHover(cal, e.localPosition),
-          onExit: () => onScheduleHover(cal, null),
+          onHover: (e: PointerHoverEvent) => onScheduleHover(cal, days, e.localPosition),
+          onExit: () => onScheduleHover(cal, days, null),
           child: scheduleList(cal, context, days),
         }),
       }),

@@ -15,6 +15,7 @@ import {
   TextSpan,
   TextStyle,
   FontWeight,
+  PaintingStyle,
   type Canvas,
 } from '@qx/toolkit/ui';
 import { CustomPainter, type CustomPainterSemantics } from '@qx/toolkit/rendering';
@@ -23,7 +24,7 @@ import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
 import type { ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
-import { addDays } from '@qx/core';
+import { addDays, isSameDate } from '@qx/core';
 import { AgendaDateColumn } from './agenda_date_column';
 
 export interface ScheduleDay {
@@ -54,28 +55,83 @@ export function scheduleDays(
 }
 
 export interface ScheduleRow {
-  kind: 'month' | 'week' | 'day';
+  /** `placeholder`: a day without appointments that is the display date or today ("No events"). */
+  kind: 'month' | 'week' | 'day' | 'placeholder' | 'divider';
   top: number;
   height: number;
   date: DateTime;
   appointment: CalendarAppointmentLike | null;
+  /** The whole block of the row's day (its rows with their gaps) and its date column's height, where they differ from the row. */
+  block?: { top: number; height: number; column: number };
+  /** Laid out for a wide screen: no month or week rows, 5-pixel gaps, a divider under each day. */
+  wide?: boolean;
 }
 
-/** The rows of the list and their tops. */
-export function scheduleRows(days: readonly ScheduleDay[], s: ScheduleViewSettings): ScheduleRow[] {
+/** How the list is laid out: for a wide screen or not, and the dates that get a "No events" row when they have no appointments. */
+export interface ScheduleListLayout {
+  wide: boolean;
+  placeholders: readonly DateTime[];
+}
+
+/** The height of a row that holds one ordinary appointment. */
+function appointmentHeight(s: ScheduleViewSettings): number {
+  return s.appointmentItemHeight > 0 ? s.appointmentItemHeight : 50;
+}
+
+/**
+ * The rows of the list and their tops. A phone-sized list has a month row at each month's start
+ * and a week row at each week's start; a wide one has neither, and puts a one-pixel divider under
+ * each day. The display date and today, when listed without appointments, get a "No events" row.
+ */
+export function scheduleRows(
+  days: readonly ScheduleDay[],
+  s: ScheduleViewSettings,
+  layout: ScheduleListLayout = { wide: false, placeholders: [] },
+): ScheduleRow[] {
   const rows: ScheduleRow[] = [];
+  const { wide } = layout;
+  const hA = appointmentHeight(s);
+  // A "No events" row is an appointment row and 10 more, at most 60 high on a small screen.
+  const placeholderHeight = wide ? hA + 10 : Math.min(60, hA + 10);
+  const divider = (d: DateTime) => {
+    if (!wide) return;
+    rows.push({ kind: 'divider', top: y, height: 1, date: d, appointment: null, wide });
+    y += 1;
+  };
   let y = 0;
   for (const day of days) {
     const d = day.date;
-    if (d.day === 1) {
+    if (!wide && d.day === 1) {
       rows.push({ kind: 'month', top: y, height: s.monthHeaderSettings.height, date: d, appointment: null });
       y += s.monthHeaderSettings.height;
     }
-    if (d.weekday === 7 || d.day === 1) {
+    if (!wide && (d.weekday === 7 || d.day === 1)) {
       rows.push({ kind: 'week', top: y, height: s.weekHeaderSettings.height, date: d, appointment: null });
       y += s.weekHeaderSettings.height;
     }
-    if (day.appointments.length === 0) continue;
+    if (day.appointments.length === 0) {
+      if (layout.placeholders.some((p) => isSameDate(p, d))) {
+        rows.push({ kind: 'placeholder', top: y, height: placeholderHeight, date: d, appointment: null, wide });
+        y += placeholderHeight;
+        divider(d);
+      }
+      continue;
+    }
+    if (wide) {
+      // Every row at the ordinary height, 5 apart and 5 from the block's edges; a short block is
+      // centred in the height of a "No events" row.
+      const n = day.appointments.length;
+      const b = 5 * (n + 1) + n * hA;
+      const blockHeight = Math.max(b, placeholderHeight);
+      let top = y + Math.max(0, (placeholderHeight - b) / 2) + 5;
+      for (const a of day.appointments) {
+        rows.push({ kind: 'day', top, height: hA, date: d, appointment: a, block: { top: y, height: blockHeight, column: placeholderHeight }, wide });
+        top += hA + 5;
+      }
+      y += blockHeight;
+      divider(d);
+      continue;
+    }
     for (const a of day.appointments) {
       const h = s.appointmentItemHeight > 0 ? s.appointmentItemHeight : a.isAllDay ? 25 : 50;
       rows.push({ kind: 'day', top: y, height: h, date: d, appointment: a });
@@ -93,6 +149,7 @@ export function scheduleDayWidth(s: ScheduleViewSettings, width: number): number
 /** The box of an appointment row of the list (before scrolling). */
 export function scheduleAppointmentBox(r: ScheduleRow, width: number, s: ScheduleViewSettings, isRtl: boolean): Rect {
   const dayW = scheduleDayWidth(s, width);
+  if (r.wide === true) return Rect.fromLTWH(isRtl ? 5 : dayW + 5, r.top, width - dayW - 10, r.height);
   return Rect.fromLTWH(isRtl ? 5 : dayW, r.top + 2, width - dayW - 5, r.height - 4);
 }
 
@@ -104,13 +161,19 @@ export interface ScheduleDayBlock {
   columnHeight: number;
 }
 
-/** The days of the list with their appointment rows, in order. */
+/** The days of the list with their appointment rows (or "No events" row), in order. */
 export function scheduleDayBlocks(rows: readonly ScheduleRow[]): ScheduleDayBlock[] {
   const out: ScheduleDayBlock[] = [];
   let last: ScheduleDayBlock | null = null;
   for (const r of rows) {
-    if (r.kind !== 'day') continue;
-    if (last != null && last.date.equals(r.date) && last.top + last.height === r.top) last.height += r.height;
+    if (r.kind !== 'day' && r.kind !== 'placeholder') continue;
+    if (r.block != null) {
+      // A wide list's day: the column stands over the whole block, as high as a "No events" row.
+      if (last == null || !last.date.equals(r.date) || last.top !== r.block.top)
+        out.push((last = { date: r.date, top: r.block.top, height: r.block.height, columnHeight: r.block.column }));
+      continue;
+    }
+    if (r.kind === 'day' && last != null && last.date.equals(r.date) && last.top + last.height === r.top) last.height += r.height;
     else out.push((last = { date: r.date, top: r.top, height: r.height, columnHeight: r.height }));
   }
   return out;
@@ -148,6 +211,12 @@ export class SchedulePainter extends CustomPainter {
       dark?: boolean;
       /** The mouse position over the list, in list coordinates (scroll included). */
       hover?: Offset | null;
+      /** Wide or phone-sized, and the dates that get a "No events" row. */
+      layout?: ScheduleListLayout;
+      /** The "No events" text in the calendar's language. */
+      noEventsLabel?: string;
+      /** Whether taps are reported, so the "No events" row under the mouse is marked. */
+      tappable?: boolean;
     },
   ) {
     super();
@@ -166,7 +235,7 @@ export class SchedulePainter extends CustomPainter {
     const { theme: t, settings: s, locale, isRtl } = this.o;
     this._viewport = size.height;
     const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
-    const rows = scheduleRows(this.o.days, s);
+    const rows = scheduleRows(this.o.days, s, this.o.layout);
     const dayW = scheduleDayWidth(s, size.width);
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
@@ -200,6 +269,11 @@ export class SchedulePainter extends CustomPainter {
           isRtl ? size.width - dayW : dayW,
           r.top + r.height / 2,
         );
+      } else if (r.kind === 'divider') {
+        const c = t.cellBorderColor ?? new Color(0x1f000000);
+        canvas.drawRect(Rect.fromLTWH(0, r.top, size.width, 1), new Paint({ color: c.withOpacity(c.opacity * 0.5) }));
+      } else if (r.kind === 'placeholder') {
+        this._paintNoEvents(canvas, r, size.width - dayW, isRtl ? 0 : dayW);
       } else {
         const a = r.appointment!;
         const box = scheduleAppointmentBox(r, size.width, s, isRtl);
@@ -221,6 +295,30 @@ export class SchedulePainter extends CustomPainter {
     }
     this._paintDateColumns(canvas, rows, size.width);
     canvas.restore();
+  }
+
+  /**
+   * A "No events" row: the text 10 in from the start of the space beside the date column, centred
+   * in the row's height, and under the mouse (while taps are reported) a mark: an outline on a
+   * phone-sized list, a faint rounded wash on a wide one.
+   */
+  private _paintNoEvents(canvas: Canvas, r: ScheduleRow, width: number, left: number): void {
+    const { theme: t, settings: s, isRtl } = this.o;
+    const style = (t.activeDatesTextStyle ?? new TextStyle({ fontSize: 14 })).merge(s.placeholderTextStyle);
+    this._tp.text = new TextSpan({ text: this.o.noEventsLabel ?? 'No events', style });
+    this._tp.layout({ maxWidth: Math.max(0, width - 10) });
+    const x = isRtl ? width - this._tp.width - 10 : 10;
+    this._tp.paint(canvas, new Offset(left + x, r.top + (r.height - this._tp.height) / 2));
+    const hover = this.o.hover;
+    if (this.o.tappable !== true || hover == null || hover.dy < r.top || hover.dy >= r.top + r.height) return;
+    if (r.wide === true) {
+      const box = Rect.fromLTRB(left, r.top + 7, left + (isRtl ? width - 2 : width - 5), r.top + r.height - 7);
+      canvas.drawRRect(RRect.fromRectAndRadius(box, Radius.circular(4)), new Paint({ color: new Color(0xff9e9e9e).withOpacity(0.1) }));
+    } else {
+      const box = Rect.fromLTRB(left, r.top + 5, left + width - 2, r.top + r.height - 5);
+      const c = t.selectionBorderColor ?? new Color(0xff2196f3);
+      canvas.drawRect(box, new Paint({ color: c.withOpacity(0.4), style: PaintingStyle.stroke, strokeWidth: 2 }));
+    }
   }
 
   /**
@@ -261,13 +359,14 @@ export class SchedulePainter extends CustomPainter {
     return (size) => {
       const { settings: s, scroll, isRtl, locale } = this.o;
       const out = new SemanticsEntries(size);
-      const rows = scheduleRows(this.o.days, s);
+      const rows = scheduleRows(this.o.days, s, this.o.layout);
       const at = (r: Rect) => r.shift(new Offset(0, -scroll));
       const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
       for (const r of rows) {
         if (r.top + r.height < scroll || r.top > scroll + size.height) continue;
         const whole = Rect.fromLTWH(0, r.top, size.width, r.height);
         if (r.kind === 'month' && !this.o.monthHeadersBuilt) out.add(at(whole), fmt('MMMM yyyy', r.date), false);
+        else if (r.kind === 'placeholder') out.add(at(whole), this.o.noEventsLabel ?? 'No events', false);
         else if (r.kind === 'week') out.add(at(whole), `${fmt('MMMM dd', r.date)} to ${fmt('MMMM dd', addDays(r.date, 6 - (r.date.weekday % 7)))}`, false);
         else if (r.kind === 'day' && r.appointment != null && !this.o.appointmentsBuilt)
           out.add(at(scheduleAppointmentBox(r, size.width, s, isRtl)), () => appointmentSemanticsLabel(r.appointment!), true);
@@ -283,6 +382,6 @@ export class SchedulePainter extends CustomPainter {
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as SchedulePainter).o;
-    return a.days !== this.o.days || a.scroll !== this.o.scroll || a.theme !== this.o.theme || a.hover !== this.o.hover;
+    return a.days !== this.o.days || a.scroll !== this.o.scroll || a.theme !== this.o.theme || a.hover !== this.o.hover || a.layout !== this.o.layout;
   }
 }
