@@ -10,6 +10,7 @@ import {
   PdfHorizontalOverflowType,
   PdfLayoutFormat,
   PdfLineCap,
+  PdfPaddings,
   PdfPen,
   PdfPens,
   PdfRectangle,
@@ -154,6 +155,25 @@ describe('pagination', () => {
     expect(words.flat().filter((w) => w.startsWith('R'))).toEqual(right);
     expect(words.flat().filter((w) => w === 'after')).toHaveLength(1);
     expect(words.at(-1)).toContain('after');
+  });
+
+  it('refuses, within a few pages, a row whose row span keeps it taller than any fresh page', () => {
+    const doc = new PdfDocument();
+    const g = new PdfGrid();
+    g.columns.add({ count: 5 });
+    g.headers.add(1)[0]!.cells._cells.forEach((c, j) => (c.value = `H${j}`));
+    g.style.cellPadding = new PdfPaddings({ left: 9, right: 9, top: 3, bottom: 7 });
+    const words = (r: number, j: number, n: number) => Array.from({ length: n }, (_, k) => `r${r}c${j}w${k}`).join(' ');
+    for (let r = 0; r < 6; r++) g.rows.add().cells._cells.forEach((c, j) => (c.value = words(r, j, 1)));
+    g.rows.at(3).cells.at(0).value = words(3, 0, 103);
+    g.rows.at(4).cells.at(4).value = words(4, 4, 117);
+    g.rows.at(3).cells.at(2).rowSpan = 2;
+    g.rows.at(3).cells.at(2).columnSpan = 2;
+    // It used to add empty pages up to the layout's limit of 100,000, then fail with a plain Error.
+    expect(() => g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(0, 0, 0, 0) })).toThrow(
+      expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('Row 3 of the table cannot be placed') }),
+    );
+    expect(doc.pages.count).toBeLessThan(20);
   });
 
   it('moves a row that does not fit the space left whole, breaking it only when it is taller than a fresh page', () => {

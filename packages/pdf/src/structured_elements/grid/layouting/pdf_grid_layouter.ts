@@ -9,6 +9,7 @@ import { clientSizeOf, gridLayouterFactory, PdfGrid, type PdfGridCell, type PdfG
 import { PdfGridBuiltInStyle } from '../styles/pdf_grid_built_in_style';
 import { PdfHorizontalOverflowType, type PdfGridCellStyle } from '../styles/pdf_grid_style';
 import { drawCell } from './pdf_grid_cell_drawing';
+import { UnsupportedOperationError } from '../../../general/errors';
 import { PdfGridBeginCellLayoutArgs, _RowLayoutResult } from './pdf_grid_layout_args';
 
 /** The layout parameters of one drawing; no page when drawing on a bare graphics. */
@@ -316,8 +317,16 @@ export class PdfGridLayouter {
   private _continueRow(row: PdfGridRow, j: number, format: PdfLayoutFormat, emptyPaginate: boolean): _RowLayoutResult {
     let result = new _RowLayoutResult();
     let guard = 0;
+    // Fresh pages on which nothing of the row could be drawn, one after another: the same state
+    // gives the same answer, so a few of them mean no page will ever take it.
+    let idle = 0;
     while (!result.isFinish) {
       if (++guard > pageLimit) throw new Error('The table row could not be placed on any page.');
+      if (idle >= 3) {
+        throw new UnsupportedOperationError(
+          `Row ${j} of the table cannot be placed on a page: with its row spans it stays taller than a fresh page, and its text cannot be broken further.`,
+        );
+      }
       this._getNextPage(format);
       if (emptyPaginate && this._startAtHalfBorder()) {
         this._currentBounds.x += this._startLocation.x;
@@ -325,7 +334,10 @@ export class PdfGridLayouter {
       }
       const y0 = this._currentBounds.y;
       result = this._drawRow(row);
-      if (result.isFinish || this._currentBounds.y !== y0) continue;
+      if (result.isFinish || this._currentBounds.y !== y0) {
+        idle = 0;
+        continue;
+      }
       // The carried height does not fit below the top of the fresh page: carry only what the
       // remaining text needs, or break the row again on this page.
       const need = this._reCalculateHeight(row, 0);
@@ -337,6 +349,7 @@ export class PdfGridLayouter {
       else PdfGridLayouter.repeatRowIndex = j;
       result = this._drawRow(row);
       PdfGridLayouter.repeatRowIndex = -1;
+      idle = !result.isFinish && this._currentBounds.y === y0 ? idle + 1 : 0;
     }
     return result;
   }
