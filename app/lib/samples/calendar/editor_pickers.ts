@@ -28,7 +28,8 @@ function pickerFrame(model: SampleModel, rows: Widget[], height: number | null):
   const list = new ListView({ padding: EdgeInsets.zero, shrinkWrap: height == null, children: rows });
   return new Theme({
     data: modelTheme(model),
-    child: new AlertDialog({ content: new SizedBox({ width: Infinity, height: height ?? undefined, child: list }) }),
+    // The list stands in a box as wide as the dialog allows.
+    child: new AlertDialog({ content: new SizedBox({ width: Number.MAX_VALUE, height: height ?? undefined, child: list }) }),
   });
 }
 /** A 50-high row; a row whose title wraps on a narrow screen may grow when `fixed` is false. */

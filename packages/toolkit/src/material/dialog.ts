@@ -12,7 +12,18 @@ import type { Animation } from '../animation/animation';
 import { CurvedAnimation } from '../animation/animations';
 import { Curves } from '../animation/curves';
 import { StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
-import { Align, Column, ConstrainedBox, CrossAxisAlignment, Flexible, MainAxisAlignment, MainAxisSize, Padding, SizedBox } from '../widgets/basic';
+import {
+  Align,
+  Column,
+  ConstrainedBox,
+  CrossAxisAlignment,
+  Flexible,
+  IntrinsicWidth,
+  MainAxisAlignment,
+  MainAxisSize,
+  Padding,
+  SizedBox,
+} from '../widgets/basic';
 import { DefaultTextStyle, IconTheme, IconThemeData } from '../widgets/misc_widgets';
 import { Wrap, WrapAlignment } from '../widgets/stack_widgets';
 import { MediaQuery } from '../widgets/media_query';
@@ -179,7 +190,9 @@ export class AlertDialog extends StatelessWidget {
       if (actionsWidget) parts.push(actionsWidget);
       body = new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: parts });
     }
-    return new Dialog({ ...o, key: null, child: body });
+    // As wide as its content asks, within the dialog's own limits (at least 280; at most the window
+    // less the insets, and 560 with Material 3).
+    return new Dialog({ ...o, key: null, child: new IntrinsicWidth({ child: body }) });
   }
 }
 
@@ -255,10 +268,14 @@ export class SimpleDialog extends StatelessWidget {
         }),
       );
     }
+    // As wide as its widest choice, in steps of 56.
     return new Dialog({
       ...o,
       key: null,
-      child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: parts }),
+      child: new IntrinsicWidth({
+        stepWidth: 56,
+        child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children: parts }),
+      }),
     });
   }
 }

@@ -11,14 +11,23 @@ import { BorderRadius } from '../ui/border_radius';
 import { TextStyle } from '../ui/text_style';
 import { TextDirection } from '../ui/enums';
 import { BoxConstraints, type RenderBox } from '../rendering/box';
-import { RenderIntrinsicWidth } from '../rendering/proxy_box';
 import { RelativeRect } from '../rendering/stack';
-import type { RenderObject } from '../rendering/object';
 import type { Animation } from '../animation/animation';
 import { CurvedAnimation } from '../animation/animations';
 import { Interval } from '../animation/curves';
-import { SingleChildRenderObjectWidget, State, StatefulWidget, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
-import { Align, Column, ConstrainedBox, CrossAxisAlignment, CustomSingleChildLayout, MainAxisSize, Padding, SizedBox, Directionality } from '../widgets/basic';
+import { State, StatefulWidget, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
+import {
+  Align,
+  Column,
+  ConstrainedBox,
+  CrossAxisAlignment,
+  CustomSingleChildLayout,
+  IntrinsicWidth,
+  MainAxisSize,
+  Padding,
+  SizedBox,
+  Directionality,
+} from '../widgets/basic';
 import { SingleChildLayoutDelegate } from '../rendering/shifted_box';
 import { ColoredBox, DefaultTextStyle } from '../widgets/misc_widgets';
 import { Icon } from '../widgets/text';
@@ -143,22 +152,6 @@ export class PopupMenuItemState<T> extends State<PopupMenuItem<T>> {
   }
 }
 
-/** Sizes its child to the child's widest natural width, rounded up to `stepWidth`. */
-class _IntrinsicWidth extends SingleChildRenderObjectWidget {
-  constructor(
-    readonly stepWidth: number | null,
-    child: Widget,
-  ) {
-    super({ child });
-  }
-  createRenderObject(): RenderObject {
-    return new RenderIntrinsicWidth({ stepWidth: this.stepWidth });
-  }
-  override updateRenderObject(_c: BuildContext, r: RenderObject): void {
-    (r as RenderIntrinsicWidth).stepWidth = this.stepWidth;
-  }
-}
-
 /** Where a menu goes for an anchor `position` (relative to the overlay of `size`). */
 export function popupMenuPosition(o: {
   position: RelativeRect;
@@ -247,13 +240,13 @@ class _PopupMenu<T> extends StatelessWidget {
     const constraints = o.constraints ?? new BoxConstraints({ minWidth: kMenuMinWidth, maxWidth: kMenuMaxWidth });
     const list = new ConstrainedBox({
       constraints,
-      child: new _IntrinsicWidth(
-        o.constraints ? null : kMenuWidthStep,
-        new SingleChildScrollView({
+      child: new IntrinsicWidth({
+        stepWidth: o.constraints ? null : kMenuWidthStep,
+        child: new SingleChildScrollView({
           padding: EdgeInsets.symmetric({ vertical: kMenuVerticalPadding }),
           child: new Column({ mainAxisSize: MainAxisSize.min, crossAxisAlignment: CrossAxisAlignment.stretch, children }),
         }),
-      ),
+      }),
     });
     const menu = new FadeTransition({
       opacity: new CurvedAnimation({ parent: this.animation, curve: new Interval(0, 1 / 3) }),

@@ -21,6 +21,7 @@ import { Alignment, type AlignmentGeometry } from '../ui/alignment';
 import type { BorderRadiusGeometry } from '../ui/border_radius';
 import {
   RenderConstrainedBox,
+  RenderIntrinsicWidth,
   RenderLimitedBox,
   RenderAspectRatio,
   RenderOffstage,
@@ -120,6 +121,21 @@ export class ConstrainedBox extends SingleChildRenderObjectWidget {
   }
   override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
     (ro as RenderConstrainedBox).additionalConstraints = this.constraints;
+  }
+}
+
+/** Sizes its child to the child's widest natural width (rounded up to `stepWidth` when given), within the constraints. */
+export class IntrinsicWidth extends SingleChildRenderObjectWidget {
+  readonly stepWidth: number | null;
+  constructor(o: ChildOptions & { stepWidth?: number | null } = {}) {
+    super(o);
+    this.stepWidth = o.stepWidth ?? null;
+  }
+  createRenderObject(): RenderObject {
+    return new RenderIntrinsicWidth({ stepWidth: this.stepWidth });
+  }
+  override updateRenderObject(_c: BuildContext, ro: RenderObject): void {
+    (ro as RenderIntrinsicWidth).stepWidth = this.stepWidth;
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { Harness, Size, Offset, centerOf, testApp, snapshot } from './helpers';
+import { Harness, Size, Offset, box, centerOf, testApp, snapshot } from './helpers';
 import { AlertDialog, Dialog, SimpleDialog, SimpleDialogOption, showDialog } from '../../src/material/dialog';
 import { ThemeData } from '../../src/material/theme_data';
 import { Material } from '../../src/material/material';
@@ -8,7 +8,7 @@ import { GestureDetector } from '../../src/widgets/gesture_detector';
 import { Navigator } from '../../src/widgets/navigator';
 import { Center, SizedBox } from '../../src/widgets/basic';
 import { Text } from '../../src/widgets/text';
-import type { BuildContext, Element } from '../../src/widgets/framework';
+import type { BuildContext, Element, Widget } from '../../src/widgets/framework';
 
 let h: Harness;
 beforeEach(() => (h = new Harness({ size: new Size(400, 600) })));
@@ -106,5 +106,33 @@ describe('showDialog', () => {
     h.pump(300);
     await Promise.resolve();
     expect(results).toEqual([2]);
+  });
+});
+
+describe('dialog width', () => {
+  const long = 'A sentence long enough to need far more than one line of any dialog that stands in this window. '.repeat(4);
+  const m2 = ThemeData.light({ useMaterial3: false });
+  // The surface is as wide as its content asks (padding included), at least 280, at most the window
+  // less 40 on each side and, with Material 3, 560.
+  it.each([
+    ['a 328-wide box on a desktop', 1280, ThemeData.light(), () => new AlertDialog({ content: new SizedBox({ width: 328, height: 20 }) }), 376],
+    ['a title and a box', 1280, ThemeData.light(), () => new AlertDialog({ title: new Text('Hi'), content: new SizedBox({ width: 380, height: 20 }) }), 428],
+    ['a short text, held to the least width', 1280, ThemeData.light(), () => new AlertDialog({ content: new Text('Deleted') }), 280],
+    ['a long text, held to 560 with Material 3', 1280, ThemeData.light(), () => new AlertDialog({ content: new Text(long) }), 560],
+    ['a long text without Material 3, held to the window', 1280, m2, () => new AlertDialog({ content: new Text(long) }), 1200],
+    ['a wide box on a phone, held to the window', 390, ThemeData.light(), () => new AlertDialog({ content: new SizedBox({ width: 380, height: 20 }) }), 310],
+    [
+      'a list of choices, in steps of 56',
+      1280,
+      ThemeData.light(),
+      () => new SimpleDialog({ children: [new SimpleDialogOption({ child: new SizedBox({ width: 300, height: 20 }) })] }),
+      392,
+    ],
+  ] as const)('%s', (_name, width, theme, dialog: () => Widget, expected) => {
+    h.dispose();
+    h = new Harness({ size: new Size(width, 800) });
+    openWith((context) => showDialog(context, { builder: dialog }), theme);
+    const surface = h.elementsOfType(Material).find((e) => e.widget instanceof Material && (e.widget as Material).shape instanceof RoundedRectangleBorder)!;
+    expect(box(surface).size.width).toBeCloseTo(expected, 3);
   });
 });
