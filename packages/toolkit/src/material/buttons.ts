@@ -16,6 +16,7 @@ import { BorderSide } from '../rendering/decoration';
 import { StatefulWidget, State, StatelessWidget, type BuildContext, type Widget } from '../widgets/framework';
 import { ConstrainedBox, Padding, Align, Row, Flexible, SizedBox, MainAxisSize, Builder } from '../widgets/basic';
 import { Semantics } from '../widgets/semantics';
+import { FocusRing } from '../widgets/focus_ring';
 import { IconTheme, IconThemeData } from '../widgets/misc_widgets';
 import type { FocusNode } from '../widgets/focus_manager';
 import { Theme } from './theme';
@@ -337,7 +338,8 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
 
 /**
  * A button as assistive technology reads it: a button, enabled while it has something to do, that
- * a screen reader presses, named by its text or, when it shows none (an icon), by its tooltip.
+ * a screen reader presses, named by its text or, when it shows none (an icon), by its tooltip. It
+ * shows a ring, beside its focus colour, while the keyboard is on it.
  */
 function buttonSemantics(context: BuildContext, onPressed: (() => void) | null, child: Widget): Widget {
   return new Semantics({
@@ -346,7 +348,7 @@ function buttonSemantics(context: BuildContext, onPressed: (() => void) | null, 
     enabled: onPressed != null,
     tooltip: Tooltip.messageOf(context),
     onTap: onPressed,
-    child,
+    child: new FocusRing({ child }),
   });
 }
 
