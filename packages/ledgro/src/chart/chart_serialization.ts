@@ -5,7 +5,7 @@ import type { Range } from '../range/range';
 import { XmlWriter, realText } from '../xlsx/xml_writer';
 import { _chartHelperOf, _referenceOf } from './chart_helper';
 import type { ExcelChartLinePattern, ExcelChartType } from './chart_enum';
-import type { Chart, ChartCategoryAxis, ChartLegend, ChartSerie, ChartTextArea, ChartValueAxis, ChartCollection } from './chart_impl';
+import type { Chart, ChartAxis, ChartCategoryAxis, ChartLegend, ChartSerie, ChartTextArea, ChartValueAxis, ChartCollection } from './chart_impl';
 
 const NS_A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
 const NS_R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
@@ -305,6 +305,11 @@ export class ChartSerialization {
     this._serializeValueAxisForStockchart(w, chart._primaryCategoryAxis, catId, valId, primary);
   }
 
+  /** An axis with a title text shows it; the schema puts it after the gridlines and before the number format. */
+  private _axisTitle(w: XmlWriter, axis: ChartAxis): void {
+    if (axis._titleArea && axis._titleArea.text !== null) this._serializeTitle(w, axis._titleArea);
+  }
+
   private _numFmt(w: XmlWriter, format: string): void {
     if (format !== '' && format !== 'General') w.start('c:numFmt').attr('formatCode', format).attr('sourceLinked', '0').end();
   }
@@ -312,6 +317,7 @@ export class ChartSerialization {
   _serializeCategoryAxisForStock(w: XmlWriter, axis: ChartCategoryAxis, catId: number, valId: number, primary: boolean): void {
     w.start('c:catAx').val('c:axId', catId).start('c:scaling').val('c:orientation', 'minMax').end();
     w.val('c:delete', primary ? '0' : '1').val('c:axPos', primary ? 'b' : 't');
+    if (primary) this._axisTitle(w, axis);
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').start('a:ln');
@@ -333,6 +339,8 @@ export class ChartSerialization {
     w.val('c:delete', '0').val('c:axPos', primary ? 'l' : 'r');
     // the axis' own gridlines flag adds nothing where the primary axis already has them
     if (primary || axis.hasMajorGridLines) w.empty('c:majorGridlines');
+    // the stock value axis reads the category axis' settings, but its title is the value axis' own
+    if (primary) this._axisTitle(w, axis._parentChart._primaryValueAxis);
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
@@ -354,6 +362,7 @@ export class ChartSerialization {
   _serializeCategoryAxis(w: XmlWriter, axis: ChartCategoryAxis): void {
     w.start('c:catAx').val('c:axId', CAT_AXIS).start('c:scaling').val('c:orientation', 'minMax').end();
     w.val('c:delete', '0').val('c:axPos', 'b');
+    this._axisTitle(w, axis);
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
@@ -372,6 +381,7 @@ export class ChartSerialization {
     w.start('c:valAx').val('c:axId', VAL_AXIS).start('c:scaling').val('c:orientation', 'minMax').val('c:min', '0.0').end();
     w.val('c:delete', '0').val('c:axPos', 'l');
     if (axis.hasMajorGridLines) w.empty('c:majorGridlines');
+    this._axisTitle(w, axis);
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();

@@ -1,5 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Workbook, ChartCollection, ChartSerie, ExcelChartType, ExcelLegendPosition, type Chart } from '@qx/ledgro';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { soffice } from '../office';
 import { all, checkPackage, children, first, names, unpack, xmlOf, type Files } from './package_helpers';
 
 /** A sheet with a header row, text categories in column A and numbers in B..F. */
@@ -192,6 +197,42 @@ describe('chart series and texts', () => {
     expect(first(first(doc, 'c:legend'), 'a:srgbClr').getAttribute('val')).toBe('AA0011');
     expect(all(first(doc, 'c:catAx'), 'a:srgbClr')).toHaveLength(0);
   });
+
+  it('writes axis titles where the chart schema puts them, and LibreOffice shows them', () => {
+    const titled = (c: Chart) => {
+      c.primaryCategoryAxis.title = 'Quarter';
+      c.primaryValueAxis.title = 'Revenue';
+      c.primaryValueAxis.titleArea.bold = true;
+    };
+    const { files } = saveChart('column', 3, titled);
+    const doc = xmlOf(files, 'xl/charts/chart1.xml');
+    const catAx = first(doc, 'c:catAx');
+    const valAx = first(doc, 'c:valAx');
+    expect(names(catAx).slice(3, 6)).toEqual(['c:axPos', 'c:title', 'c:majorTickMark']);
+    expect(names(valAx).slice(3, 6)).toEqual(['c:axPos', 'c:majorGridlines', 'c:title']);
+    expect([first(catAx, 'a:t').textContent, first(valAx, 'a:t').textContent, first(first(valAx, 'c:title'), 'a:rPr').getAttribute('b')]).toEqual([
+      'Quarter',
+      'Revenue',
+      '1',
+    ]);
+    // a stock chart titles its primary axes once, each with its own text
+    const stock = xmlOf(saveChart('stockHighLowClose', 6, titled).files, 'xl/charts/chart1.xml');
+    expect(all(stock, 'c:title').map((t) => first(t, 'a:t').textContent)).toEqual(['Quarter', 'Revenue']);
+    const dir = mkdtempSync(join(tmpdir(), 'ledgro-axis-'));
+    const book = new Workbook(0);
+    const s = sheetWithData(book);
+    const charts = new ChartCollection(s);
+    const chart = charts.add();
+    chart.dataRange = s.getRangeByIndex(1, 1, 4, 3);
+    chart.isSeriesInRows = false;
+    titled(chart);
+    s.charts = charts;
+    writeFileSync(join(dir, 'axes.xlsx'), book.saveAsStream());
+    soffice(['--convert-to', 'pdf', '--outdir', dir, join(dir, 'axes.xlsx')], dir);
+    const text = execFileSync('pdftotext', [join(dir, 'axes.pdf'), '-'], { encoding: 'utf8' });
+    expect(text).toContain('Quarter');
+    expect(text).toContain('Revenue');
+  }, 120_000);
 
   it('quotes a data sheet name that needs it and reads the caches from that sheet', () => {
     const book = new Workbook(0);
