@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ScrollBarBase, ScrollInfo } from '../src/index';
-import { PixelScrollAxis } from '../src/datagrid/grid_common/scroll_axis';
-import { LineSizeCollection } from '../src/datagrid/grid_common/line_size_host';
+import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
+import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
 
 const info = (o: { minimum?: number; maximum?: number; largeChange?: number } = {}): ScrollInfo => {
   const s = new ScrollInfo();

@@ -23,7 +23,7 @@ import { getHeaderIndex, getTableSummaryCount } from './helper/datagrid_helper';
 import { GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
 import { Group, groupCaptionText } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
-import { type VisibleLineInfo } from '../grid_common/scroll_axis';
+import { type VisibleLineInfo } from '../scrolling/scroll_axis';
 import { BorderCellType, BorderRowType, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
 import {
   GridCellLines,

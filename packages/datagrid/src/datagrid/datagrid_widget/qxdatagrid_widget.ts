@@ -56,9 +56,9 @@ import {
   valueToText,
 } from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
-import type { LineSizeCollection } from '../grid_common/line_size_host';
-import { type PixelScrollAxis } from '../grid_common/scroll_axis';
-import { VisualContainerHelper } from '../grid_common/visual_container';
+import type { LineSizeCollection } from '../scrolling/line_size_host';
+import { type PixelScrollAxis } from '../scrolling/scroll_axis';
+import { VisualContainerHelper } from '../scrolling/visual_container';
 import { CellKind, type GridCellInfo } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
 import { GridCellGestures } from './widgets/cell_gestures';
