@@ -6,7 +6,22 @@
 import { readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const reportedPackages = ['barcodes', 'charts', 'core', 'datepicker', 'gauges', 'ledgro', 'maps', 'pdf', 'signaturepad', 'sliders', 'treemap'];
+export const reportedPackages = [
+  'barcodes',
+  'calendar',
+  'charts',
+  'core',
+  'datagrid',
+  'datepicker',
+  'gauges',
+  'ledgro',
+  'maps',
+  'pdf',
+  'pdfviewer',
+  'signaturepad',
+  'sliders',
+  'treemap',
+];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 

@@ -1,19 +1,87 @@
 // The calendar: appointment model, recurrence, time zones and the appointment engine.
-export * from './appointment_engine/appointment';
-export * from './appointment_engine/calendar_datasource';
-export * from './appointment_engine/calendar_appointment';
-export * from './appointment_engine/appointment_helper';
-export * from './appointment_engine/recurrence_properties';
-export * from './appointment_engine/recurrence_helper';
-export * from './appointment_engine/engine_helpers';
+export {
+  Appointment,
+  AppointmentType,
+  appointmentTypeToString,
+  defaultAppointmentColor,
+  occurrenceMarker,
+  type AppointmentOptions,
+} from './appointment_engine/appointment';
+export {
+  CalendarDataSource,
+  CalendarDataSourceAction,
+  CalendarDataSourceChangeNotifier,
+  calendarDataSourceActionToString,
+  type CalendarDataSourceCallback,
+} from './appointment_engine/calendar_datasource';
+export { CalendarAppointment, type CalendarAppointmentOptions } from './appointment_engine/calendar_appointment';
+export { AppointmentHelper, AppointmentView, type DaySpanLabels, type BodyTextTheme } from './appointment_engine/appointment_helper';
+export {
+  RecurrenceProperties,
+  RecurrenceRange,
+  RecurrenceType,
+  WeekDays,
+  recurrenceRangeToString,
+  recurrenceTypeToString,
+  weekDaysToString,
+  type RecurrencePropertiesOptions,
+} from './appointment_engine/recurrence_properties';
+export { RecurrenceHelper } from './appointment_engine/recurrence_helper';
+export {
+  getDifference,
+  getTimeInterval,
+  isCollectionEqual,
+  isDateCollectionEqual,
+  isDateInDateCollection,
+  isDateTimeWithInDateTimeRange,
+  isSameTimeSlot,
+  isTimelineView,
+  type TimeSlotIntervalSettings,
+  type CalendarSlotSource,
+} from './appointment_engine/engine_helpers';
 export { windowsTimeZoneToIana } from './appointment_engine/time_zone_names';
-export * from './resource_view/calendar_resource';
-export * from './common/calendar_view';
-export * from './appointment_engine/month_appointment_helper';
-export * from './common/date_time_engine';
+export { CalendarResource, type CalendarResourceOptions } from './resource_view/calendar_resource';
+export { CalendarView } from './common/calendar_view';
+export { MonthAppointmentHelper, wholeEnd, wholeStart, type MonthBarAppointment } from './appointment_engine/month_appointment_helper';
+export { DateTimeHelper } from './common/date_time_engine';
 // The calendar widget, its settings and its views.
-export * from './common/enums';
-export * from './calendar/settings/view_settings';
+export {
+  AppointmentDragEndDetails,
+  AppointmentResizeEndDetails,
+  CalendarAppointmentDetails,
+  CalendarElement,
+  CalendarLongPressDetails,
+  CalendarTapDetails,
+  CalendarTouchDetails,
+  MonthAppointmentDisplayMode,
+  MonthCellDetails,
+  MonthNavigationDirection,
+  ScheduleViewMonthHeaderDetails,
+  TimeRegionDetails,
+  ViewChangedDetails,
+  ViewNavigationMode,
+  type CalendarResourceLike,
+} from './common/enums';
+export {
+  AgendaStyle,
+  CalendarHeaderStyle,
+  CalendarTimeRegion,
+  DayHeaderSettings,
+  DragAndDropSettings,
+  MonthCellStyle,
+  MonthHeaderSettings,
+  MonthViewSettings,
+  ResourceViewSettings,
+  ScheduleViewSettings,
+  TimeRegion,
+  TimeSlotViewSettings,
+  ViewHeaderStyle,
+  WeekHeaderSettings,
+  WeekNumberStyle,
+  type MonthViewSettingsOptions,
+  type TimeSlotViewSettingsOptions,
+  type TimeRegionOptions,
+} from './calendar/settings/view_settings';
 export { CalendarController, CalendarValueChangedNotifier, type CalendarPropertyListener } from './calendar/controller';
 export { QxCalendar, QxCalendarState, movedResourceIds, viewLabel, type QxCalendarOptions } from './calendar/qx_calendar';
 export { resolveCalendarTheme } from './calendar/theme';

@@ -1,24 +1,242 @@
-export * from './datagrid/datagrid_widget/helper/enums';
-export * from './datagrid/datagrid_widget/helper/row_column_index';
-export * from './datagrid/datagrid_widget/helper/datagrid_configuration';
-export * from './datagrid/datagrid_widget/helper/datagrid_helper';
-export * from './datagrid/datagrid_widget/helper/datagrid_binding';
-export * from './datagrid/datagrid_widget/qxdatagrid';
-export * from './datagrid/datagrid_widget/runtime/column';
-export * from './datagrid/datagrid_widget/grouping/grouping';
-export * from './datagrid/export/enum';
-export * from './datagrid/export/helper';
-export * from './datagrid/export/export_to_excel';
-export * from './datagrid/export/export_to_pdf';
-export * from './datagrid/scrolling/tree_table';
-export * from './datagrid/scrolling/distance_counter';
-export * from './datagrid/scrolling/line_size_host';
-export * from './datagrid/scrolling/scroll_axis';
-export * from './datagrid/scrolling/visual_container';
-export * from './datagrid/datagrid_widget/runtime/column_sizer';
-export * from './datagrid/datagrid_widget/selection/selection_manager';
-export * from './datagrid/datagrid_widget/widgets/rendering_widget';
-export * from './datagrid/datagrid_widget/widgets/cell_widget';
-export * from './datagrid/datagrid_widget/widgets/filter_popup';
-export * from './datagrid/datagrid_widget/qxdatagrid_widget';
-export * from './datapager/qxdatapager';
+export {
+  AdvancedFilterType,
+  ColumnHeaderIconPosition,
+  ColumnResizeMode,
+  ColumnWidthCalculationRange,
+  ColumnWidthMode,
+  DataGridColumnDragAction,
+  DataGridRowSwipeDirection,
+  DataGridSortDirection,
+  EditingGestureType,
+  FilterBehavior,
+  FilterOperator,
+  FilterType,
+  FilteredFrom,
+  GridLinesVisibility,
+  GridNavigationMode,
+  GridSummaryType,
+  GridTableSummaryRowPosition,
+  RowType,
+  SelectionMode,
+  SortingGestureType,
+} from './datagrid/datagrid_widget/helper/enums';
+export { RowColumnIndex } from './datagrid/datagrid_widget/helper/row_column_index';
+export {
+  DataGridConfiguration,
+  DataGridThemeHelper,
+  _addCheckboxColumn,
+  baseColumnWidthFor,
+  updateHeaderLineCount,
+  type DataGridContainerMetrics,
+} from './datagrid/datagrid_widget/helper/datagrid_configuration';
+export {
+  applySortGesture,
+  canSwipeRow,
+  columnLineCount,
+  getDataGridRow,
+  getDataGridRowAdapter,
+  getGridColumn,
+  getHeaderIndex,
+  getStartBottomSummaryRowIndex,
+  getTableSummaryCount,
+  getTableSummaryRow,
+  isBottomTableSummaryRow,
+  isCaptionSummaryRow,
+  isFooterWidgetRow,
+  isTableSummaryIndex,
+  isTopTableSummaryRow,
+  recordCount,
+  refreshTableSummaryRows,
+  resolveStartRecordIndex,
+  resolveToDataGridRowAdapterCellIndex,
+  resolveToGridVisibleColumnIndex,
+  resolveToRecordIndex,
+  resolveToRecordRowColumnIndex,
+  resolveToRowColumnIndex,
+  resolveToRowIndex,
+  resolveToScrollColumnIndex,
+  rowCount,
+  sortOrderNumber,
+  updateSummaryColumns,
+  type GeneratedCellInfo,
+  type GeneratedSummaryCell,
+  type GeneratedSummaryRow,
+} from './datagrid/datagrid_widget/helper/datagrid_helper';
+export { bindDataGridSource, createDataGridConfiguration, type DataGridSettings } from './datagrid/datagrid_widget/helper/datagrid_binding';
+export {
+  DataGridCell,
+  DataGridRow,
+  DataGridRowAdapter,
+  DataGridSource,
+  DataGridSourceChangeNotifier,
+  SortColumnDetails,
+  afterFrame,
+  cellValueOf,
+  dateText,
+  effectiveRows,
+  getSummaryTitleColumnSpan,
+  handleLoadMoreRows,
+  handleRefresh,
+  naturalCompare,
+  notifyDataGridPropertyChangeListeners,
+  numberText,
+  setPageCount,
+  valueToText,
+  type DataGridSourceListener,
+  type DataGridPropertyChangeListener,
+  type DataPagerDelegate,
+} from './datagrid/datagrid_widget/qxdatagrid';
+export {
+  DataGridAdvancedFilterHelper,
+  DataGridCheckboxColumnSettings,
+  DataGridCheckboxFilterHelper,
+  DataGridFilterHelper,
+  FilterCondition,
+  FilterElement,
+  GridCheckboxColumn,
+  GridColumn,
+  GridSummaryColumn,
+  GridTableSummaryRow,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  _compareByType,
+  _getCompareValue,
+  addFilterConditions,
+  blanksFilterText,
+  compareEquals,
+  getFilterName,
+  getFilterType,
+  matchesCondition,
+  parseDateText,
+  parseNumberText,
+  removeFilterConditions,
+  type DataGridEditEnder,
+} from './datagrid/datagrid_widget/runtime/column';
+export {
+  ColumnGroup,
+  DataRowEntry,
+  Group,
+  GroupPopulate,
+  TopLevelGroup,
+  getGroupElement,
+  getNextGroupInfo,
+  groupCaptionText,
+  type DisplayElement,
+} from './datagrid/datagrid_widget/grouping/grouping';
+export { DataGridExportCellType } from './datagrid/export/enum';
+export {
+  getColumnSequences,
+  getConsecutiveRanges,
+  getRowSpan,
+  getSpannedCellStartAndEndIndex,
+  getSummaryColumnIndex,
+  isSet,
+  rowsToExport,
+  type ExportableDataGrid,
+} from './datagrid/export/helper';
+export {
+  DataGridCellExcelExportDetails,
+  DataGridToExcelConverter,
+  exportToExcelWorkbook,
+  type DataGridCellExcelExportCallback,
+} from './datagrid/export/export_to_excel';
+export {
+  DataGridCellPdfExportDetails,
+  DataGridPdfHeaderFooterExportDetails,
+  DataGridToPdfConverter,
+  exportToPdfDocument,
+  type DataGridCellPdfExportCallback,
+  type DataGridPdfHeaderFooterExportCallback,
+} from './datagrid/export/export_to_pdf';
+export {
+  TreeTable,
+  TreeTableBranch,
+  TreeTableEmpty,
+  TreeTableEntry,
+  TreeTableNode,
+  TreeTableNodeColor,
+  TreeTableWithCounter,
+  TreeTableWithCounterBranch,
+  TreeTableWithCounterEntry,
+  type TreeTableCounterBase,
+  type TreeTableCounterSourceBase,
+} from './datagrid/scrolling/tree_table';
+export {
+  DistanceLineCounter,
+  DistanceLineCounterEntry,
+  DistanceLineCounterSource,
+  DistanceLineCounterTree,
+  DistanceRangeCounterCollection,
+  NestedDistanceCounterCollectionSource,
+  kDistanceMask,
+  kLineCountMask,
+} from './datagrid/scrolling/distance_counter';
+export { LineSizeCollection, RangeValuePair, SortedRangeValueList, kOpenEndedCount, type LineSizeChangeListener } from './datagrid/scrolling/line_size_host';
+export { DoubleSpan, PixelScrollAxis, ScrollBarBase, ScrollInfo, VisibleLineInfo, VisibleLinesCollection } from './datagrid/scrolling/scroll_axis';
+export { RowHeightManager, VisualContainerHelper, type GeneratedRows } from './datagrid/scrolling/visual_container';
+export { ColumnSizer, measureTextHeight, textOfWidget } from './datagrid/datagrid_widget/runtime/column_sizer';
+export { DataGridController, RowSelectionManager, type DataGridControllerHost } from './datagrid/datagrid_widget/selection/selection_manager';
+export {
+  GridCellLineSpec,
+  GridCellLines,
+  GridCellParentData,
+  GridCellPosition,
+  GridRowParentData,
+  GridRowPosition,
+  GridRowWidget,
+  RenderGridCellLines,
+  RenderGridRow,
+  RenderVisualContainer,
+  VisualContainer,
+  paintResizeHandle,
+  type VisualContainerGeometry,
+  type GridRowHover,
+  type GridRowFrame,
+  type GridRowLook,
+} from './datagrid/datagrid_widget/widgets/rendering_widget';
+export {
+  CellKind,
+  GridCheckboxCell,
+  GridHeaderCell,
+  GroupExpanderIcon,
+  State,
+  checkboxCellName,
+  headerLabel,
+  withResizeEdges,
+  type GridCellInfo,
+} from './datagrid/datagrid_widget/widgets/cell_widget';
+export {
+  Alignment,
+  FilterPopupMenu,
+  FilterPopupMenuState,
+  advancedFilterTypeOf,
+  checkboxItems,
+  filterTileHeight,
+  filterTypeLabels,
+  filterValueText,
+  kFilterPopupWidth,
+  showFilterPopup,
+} from './datagrid/datagrid_widget/widgets/filter_popup';
+export {
+  ColumnResizeStartDetails,
+  ColumnResizeUpdateDetails,
+  DataGridCellLongPressDetails,
+  DataGridCellTapDetails,
+  DataGridColumnDragDetails,
+  DataGridSwipeDetails,
+  QxDataGrid,
+  QxDataGridState,
+  RowHeightDetails,
+  Size,
+  type DataGridSwipeBuilder,
+  type QxDataGridOptions,
+} from './datagrid/datagrid_widget/qxdatagrid_widget';
+export {
+  BorderSide,
+  DataPagerController,
+  DataPagerThemeHelper,
+  QxDataPager,
+  QxDataPagerState,
+  pageChange,
+  type QxDataPagerOptions,
+} from './datapager/qxdatapager';
