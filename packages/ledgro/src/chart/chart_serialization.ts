@@ -486,6 +486,8 @@ export class ChartSerialization {
       w.end();
     }
     serie.serieFormat;
+    const dash = type.startsWith('stock') ? undefined : this._linePattern.get(serie.linePattern);
+    if (dash !== undefined) w.start('c:spPr').start('a:ln').val('a:prstDash', dash).end().end();
     if (type === 'doughnutExploded' && serie._chart._series.count === 1) w.val('c:explosion', '0');
     if (type.startsWith('stock')) {
       if (type === 'stockHighLowClose' && serie._index === 2) {
@@ -494,12 +496,13 @@ export class ChartSerialization {
     }
     this._serializeMarker(w, serie);
     const labels = serie._dataLabels;
-    if (labels && labels.showValue) {
+    // labels that show only the category or series name are labels all the same
+    if (labels && (labels.showValue || labels.showCategoryName || labels.showSeriesName)) {
       w.start('c:dLbls');
       w.start('c:spPr').empty('a:noFill').start('a:ln').empty('a:noFill').end().empty('a:effectLst').end();
       this._serializeChartTextArea(w, labels.textArea);
       w.val('c:showLegendKey', '0')
-        .val('c:showVal', '1')
+        .val('c:showVal', labels.showValue ? '1' : '0')
         .val('c:showCatName', labels.showCategoryName ? '1' : '0')
         .val('c:showSerName', labels.showSeriesName ? '1' : '0')
         .val('c:showPercent', '0')

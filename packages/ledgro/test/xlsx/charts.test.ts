@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import { ArgumentError, Workbook, ChartCollection, ChartSerie, ExcelChartType, ExcelLegendPosition, type Chart } from '@qx/ledgro';
+import { ArgumentError, Workbook, ChartCollection, ChartSerie, ExcelChartLinePattern, ExcelChartType, ExcelLegendPosition, type Chart } from '@qx/ledgro';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { soffice } from '../office';
+import { libreOfficeResave, soffice } from '../office';
 import { all, checkPackage, children, first, names, unpack, xmlOf, type Files } from './package_helpers';
 
 /** A sheet with a header row, text categories in column A and numbers in B..F. */
@@ -232,6 +232,35 @@ describe('chart series and texts', () => {
     const text = execFileSync('pdftotext', [join(dir, 'axes.pdf'), '-'], { encoding: 'utf8' });
     expect(text).toContain('Quarter');
     expect(text).toContain('Revenue');
+  }, 120_000);
+
+  it('writes a series line pattern and labels that show only names; LibreOffice keeps both', () => {
+    const { files } = saveChart('line', 3, (c) => {
+      c.series.get(0).linePattern = ExcelChartLinePattern.longDash;
+      c.series.get(1).dataLabels.showSeriesName = true;
+    });
+    const sers = all(xmlOf(files, 'xl/charts/chart1.xml'), 'c:ser');
+    expect(names(sers[0]).slice(0, 5)).toEqual(['c:idx', 'c:order', 'c:tx', 'c:spPr', 'c:marker']);
+    expect(first(sers[0], 'a:prstDash').getAttribute('val')).toBe('lgDash');
+    expect(all(sers[0], 'c:dLbls')).toHaveLength(0);
+    const labels = first(sers[1], 'c:dLbls');
+    expect([first(labels, 'c:showVal').getAttribute('val'), first(labels, 'c:showSerName').getAttribute('val')]).toEqual(['0', '1']);
+    const book = new Workbook(0);
+    const s = sheetWithData(book);
+    const charts = new ChartCollection(s);
+    const chart = charts.add();
+    chart.chartType = 'line';
+    chart.dataRange = s.getRangeByIndex(1, 1, 4, 3);
+    chart.isSeriesInRows = false;
+    chart.series.get(0).linePattern = ExcelChartLinePattern.longDash;
+    chart.series.get(1).dataLabels.showSeriesName = true;
+    s.charts = charts;
+    const office = libreOfficeResave({ line: book.saveAsStream() }).line;
+    const chartPart = Object.keys(office).find((n) => /^xl\/charts\/chart\d+\.xml$/.test(n))!;
+    const back = all(xmlOf(office, chartPart), 'c:ser');
+    expect(all(back[0], 'a:prstDash').map((d) => d.getAttribute('val'))).toContain('lgDash');
+    const serNames = all(back[1], 'c:showSerName').map((e) => e.getAttribute('val'));
+    expect(serNames).toContain('1');
   }, 120_000);
 
   it('quotes a data sheet name that needs it and reads the caches from that sheet', () => {
