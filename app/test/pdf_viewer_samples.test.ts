@@ -7,7 +7,7 @@ import { Color, FontWeight, Offset, Size, TextDirection, TextSpan } from '@qx/to
 import { Locale } from '@qx/toolkit/intl';
 import { IconButton, Icons, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
-import { Builder, Column, FocusNode, Icon, SizedBox, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { AssetImage, Builder, Column, FocusNode, Icon, Image, SizedBox, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   PdfAnnotationMode,
@@ -23,7 +23,7 @@ import {
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { qpdfCheck } from './document_checks';
-import { kExportedMessage, kSavedMessage } from '../lib/samples/pdf_viewer/form_filling';
+import { kExportImage, kExportedMessage, kImportImage, kSavedMessage } from '../lib/samples/pdf_viewer/form_filling';
 import { kAnnotationsSavedMessage } from '../lib/samples/pdf_viewer/annotations';
 import { paletteColorKey } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -242,6 +242,17 @@ describe('form-filling viewer sample', () => {
       const field = (name: string) => state.formFields.find((f) => f.name === name)!;
       expect(state.formFields.map((f) => f.name)).toEqual(['fullName', 'email', 'position', 'experience', 'languages', 'remote', 'signature']);
       expect((field('position') as PdfComboBoxFormField).selectedItem).toBe('Developer');
+      // The import and export buttons show the sample's own tray pictures, tinted like the other icons.
+      const picture = (tip: string) => {
+        const image = find.descendant({ of: byTip(tip), matching: find.byType(Image) }).evaluate()[0]?.widget as Image | undefined;
+        return image?.image instanceof AssetImage ? [image.image.assetName, image.width, image.color?.value] : null;
+      };
+      const tint = (find.descendant({ of: byTip('Save Document'), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon).color?.value;
+      expect([picture('Import Form Data'), picture('Export Form Data')]).toEqual([
+        [kImportImage, 16, tint],
+        [kExportImage, 16, tint],
+      ]);
+      expect(tint).toBeDefined();
       await t.tap(byTip('Import Form Data'));
       await until(t, () => (field('fullName') as PdfTextFormField).text === 'Noor Halvorsen', 'the imported values');
       expect((field('experience') as PdfRadioFormField).selectedItem).toBe('senior');

@@ -51,4 +51,14 @@ png('other_product_3.png', 56, 56, tile([140, 80, 200, 255]));
     'text_markup',
     (u, v) => (v > 0.12 && v < 0.22 && u > 0.2 && u < 0.8) || (Math.abs(u - 0.5) < 0.06 && v > 0.12 && v < 0.66) || (v > 0.76 && v < 0.9 && u > 0.1 && u < 0.9),
   );
+  // An open tray with an arrow going into it (import) or coming out of it (export); drawn at 16 px.
+  const tray = (u, v) => (v > 0.8 && v < 0.9 && u > 0.12 && u < 0.88) || (v > 0.6 && v < 0.9 && (Math.abs(u - 0.17) < 0.05 || Math.abs(u - 0.83) < 0.05));
+  const shaft = (u, v, top, bottom) => Math.abs(u - 0.5) < 0.06 && v > top && v < bottom;
+  // A head of half-width 0.22 whose point is at `tip`, pointing down (dir 1) or up (dir -1).
+  const head = (u, v, tip, dir) => {
+    const d = (tip - v) * dir;
+    return d >= 0 && d < 0.22 && Math.abs(u - 0.5) < d + 0.02 && Math.abs(u - 0.5) > d - 0.12;
+  };
+  icon('import', (u, v) => tray(u, v) || shaft(u, v, 0.06, 0.58) || head(u, v, 0.66, 1));
+  icon('export', (u, v) => tray(u, v) || shaft(u, v, 0.14, 0.7) || head(u, v, 0.06, -1));
 }

@@ -6,7 +6,18 @@ import { Color, EdgeInsets } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { rootBundle, getApplicationSupportDirectory } from '@qx/toolkit/services';
 import { AppBar, IconButton, Icons, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
-import { Container, GlobalKey, Icon, MainAxisAlignment, Row, SizedBox, UndoHistoryController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Container,
+  GlobalKey,
+  Icon,
+  Image,
+  MainAxisAlignment,
+  Row,
+  SizedBox,
+  UndoHistoryController,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { PdfViewerController, QxPdfViewer, type QxPdfViewerState } from '@qx/pdfviewer';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { showTextDialog } from '../pdf/helper/text_dialog';
@@ -15,6 +26,8 @@ import { barIconColors, undoRedoButtons } from './annotations';
 
 export const kFormDocument = 'pdf/form_document.pdf';
 export const kFormData = 'pdf/form_data.xfdf';
+export const kImportImage = 'images/pdf_viewer/import.png';
+export const kExportImage = 'images/pdf_viewer/export.png';
 export const kSavedMessage = 'The document was saved and reloaded in the viewer. Also, it was saved at the location ';
 export const kExportedMessage = 'The exported file was saved in the location ';
 
@@ -67,8 +80,8 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
             children: [
               button('Save Document', new Icon(Icons.save, { size: 20, color: this._iconColor }), () => void this._save()),
               this._divider(),
-              button('Import Form Data', new Icon(Icons.fileUpload, { size: 16, color: this._iconColor }), () => void this._import()),
-              button('Export Form Data', new Icon(Icons.fileDownload, { size: 16, color: this._iconColor }), () => void this._export()),
+              button('Import Form Data', Image.asset(kImportImage, { width: 16, height: 16, color: this._iconColor }), () => void this._import()),
+              button('Export Form Data', Image.asset(kExportImage, { width: 16, height: 16, color: this._iconColor }), () => void this._export()),
             ],
           }),
         ],
