@@ -1,5 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { waitUntil, withWidgetTester } from '@qx/toolkit/testing';
+import { waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import type { SemanticsNode } from '@qx/toolkit/rendering';
+import { ariaOf, roleOf } from '@qx/toolkit/host/web';
+import { DateTime } from '@qx/toolkit/foundation';
+import { DateFormat } from '@qx/toolkit/intl';
 import { Color, Size } from '@qx/toolkit/ui';
 import { CalendarResource, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode } from '../src/index';
 import { MemoryImage } from '@qx/toolkit/widgets';
@@ -17,6 +21,27 @@ const week = () =>
     app('Stand-up', dt(2024, 3, 13, 8), dt(2024, 3, 13, 8, 30), { rule: 'FREQ=DAILY;COUNT=5', color: 0xfffb8c00 }),
     app('Night shift', dt(2024, 3, 15, 22), dt(2024, 3, 16, 2), { color: 0xff00897b }),
   ]);
+
+interface Told {
+  role: string;
+  name: string;
+  aria: Record<string, string>;
+  children: Told[];
+}
+
+/** The month grid's part of the semantics tree, as roles, names and ARIA attributes, read as the page's accessibility DOM writes them. */
+function gridTree(t: WidgetTester): Told {
+  let grid: SemanticsNode | null = null;
+  t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+    if (grid === null && n.role === 'grid') grid = n;
+  });
+  if (grid === null) throw new Error('no grid node');
+  const told = (n: SemanticsNode): Told => {
+    const role = roleOf(n);
+    return { role, name: n.label, aria: Object.fromEntries(ariaOf(n, role)), children: n.children.filter((c) => roleOf(c) !== 'text').map(told) };
+  };
+  return told(grid);
+}
 
 describe('what a screen reader is told', () => {
   const labelsOf = (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0]) => {
@@ -59,25 +84,68 @@ describe('what a screen reader is told', () => {
     });
   });
 
-  it('names the month cells by date, blackout and out-of-range ones marked, and the bars as appointments', async () => {
+  it('tells the month as a grid of week rows whose cells are named by date, blackout and out-of-range ones marked, and the bars as appointments', async () => {
     await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
       await mount(
         t,
         new QxCalendar({
           view: CalendarView.month,
           initialDisplayDate: dt(2024, 3, 12),
+          initialSelectedDate: dt(2024, 3, 14),
           dataSource: week(),
           maxDate: dt(2024, 3, 20),
           blackoutDates: [dt(2024, 3, 5)],
           monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
         }),
       );
-      const all = labelsOf(t);
-      // The cells (the weekday row names its seven days alone).
-      const cells = all.filter((x) => !x.button && x.label.includes(' ')).map((x) => x.label);
-      expect(cells).toHaveLength(42);
-      expect(cells).toEqual(expect.arrayContaining(['Tue, 05 March 2024, Blackout date', 'Tue, 12 March 2024', 'Thu, 21 March 2024, Disabled date']));
-      expect(all.filter((x) => x.button).map((x) => x.label)).toContain('Planning, Tuesday, 12 March 2024, 9:00 AM – 10:30 AM');
+      const grid = gridTree(t);
+      expect([grid.role, grid.name, grid.aria['aria-rowcount'], grid.aria['aria-colcount']]).toEqual(['grid', 'March 2024', '6', '7']);
+      expect(grid.children.map((r) => [r.role, r.aria['aria-rowindex']])).toEqual([1, 2, 3, 4, 5, 6].map((i) => ['row', String(i)]));
+      for (const r of grid.children)
+        expect(r.children.map((c) => [c.role, c.aria['aria-colindex']])).toEqual([1, 2, 3, 4, 5, 6, 7].map((i) => ['gridcell', String(i)]));
+      const cells = grid.children.flatMap((r) => r.children);
+      // The week of 3 March: Sunday first, the blackout Tuesday marked; days past the maximum disabled.
+      expect(grid.children[1]!.children.map((c) => c.name)).toEqual([
+        'Sun, 03 March 2024',
+        'Mon, 04 March 2024',
+        'Tue, 05 March 2024, Blackout date',
+        'Wed, 06 March 2024',
+        'Thu, 07 March 2024',
+        'Fri, 08 March 2024',
+        'Sat, 09 March 2024',
+      ]);
+      expect(cells.map((c) => c.name)).toContain('Thu, 21 March 2024, Disabled date');
+      expect(cells.filter((c) => c.aria['aria-selected'] === 'true').map((c) => c.name)).toEqual(['Thu, 14 March 2024']);
+      // The appointments are still the page's buttons, outside the grid.
+      expect(
+        labelsOf(t)
+          .filter((x) => x.button)
+          .map((x) => x.label),
+      ).toContain('Planning, Tuesday, 12 March 2024, 9:00 AM – 10:30 AM');
+    });
+  });
+
+  it("marks today's month cell as the current date and follows a new selection", async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const now = DateTime.now();
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: now }));
+      const today = new DateFormat('EEE, dd MMMM yyyy').format(now);
+      const cells = () => gridTree(t).children.flatMap((r) => r.children);
+      expect(
+        cells()
+          .filter((c) => c.aria['aria-current'] != null)
+          .map((c) => [c.name, c.aria['aria-current']]),
+      ).toEqual([[today, 'date']]);
+      expect(cells().filter((c) => c.aria['aria-selected'] === 'true')).toEqual([]);
+      state(t).controller.selectedDate = new DateTime(now.year, now.month, 15);
+      await t.pumpAndSettle();
+      expect(
+        cells()
+          .filter((c) => c.aria['aria-selected'] === 'true')
+          .map((c) => c.name),
+      ).toEqual([new DateFormat('EEE, dd MMMM yyyy').format(new DateTime(now.year, now.month, 15))]);
     });
   });
 

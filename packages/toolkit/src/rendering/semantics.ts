@@ -53,8 +53,8 @@ export interface SemanticsTableInfo {
   /** The columns a cell covers (a stacked header over several); one when not given. */
   readonly columnSpan?: number;
   readonly sort?: 'ascending' | 'descending' | 'none';
-  /** The cell or row the table's keyboard is on. */
-  readonly current?: boolean;
+  /** The cell or row the table's keyboard is on; 'date' marks a calendar's cell of today. */
+  readonly current?: boolean | 'date';
   /** A row that can be selected: it always says whether it is. */
   readonly selectable?: boolean;
 }

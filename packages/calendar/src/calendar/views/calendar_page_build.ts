@@ -44,7 +44,7 @@ import {
   ViewNavigationMode,
 } from '../../common/enums';
 import { type TimeRegion } from '../settings/view_settings';
-import { appointmentDetail, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
+import { appointmentDetail, dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, timelineRegionRects } from '../views/page_painter';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleDay } from '../views/schedule_view';
@@ -56,6 +56,7 @@ import { pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { resizePreview, samePiece } from './calendar_resize';
 import { scheduleDaysOf } from '../calendar_load_more';
+import { monthGridSemantics } from './month_grid_semantics';
 import { selectedAppointmentRects } from './calendar_keyboard';
 
 export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: boolean, pixelKey?: string): CalendarPagePainter {
@@ -578,8 +579,25 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
         : monthPageWithCells(cal, context, dates, shown, cells);
     const built = cal.widget.appointmentBuilder;
     const regions = isDayTypeView(cal.view) || timeline ? cal.widget.timeRegionBuilder : null;
-    if (built == null && regions == null) return new RepaintBoundary({ child: page });
+    // The shown month page tells its cells to a screen reader as a grid of week rows.
+    const grid =
+      cal.view === CalendarView.month && shown
+        ? new Positioned({
+            left: 0,
+            top: 0,
+            right: 0,
+            bottom: 0,
+            child: monthGridSemantics(
+              cachedPainter(cal, dates, shown).o,
+              cal.selectedDate,
+              DateTime.now(),
+              headerText(cal.view, dates, cal.currentDate, cal._locale),
+            ),
+          })
+        : null;
+    if (built == null && regions == null && grid == null) return new RepaintBoundary({ child: page });
     const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
+    if (grid != null) layers.push(grid);
     if (regions != null) layers.push(builtRegions(cal, context, dates, regions));
     if (built != null) layers.push(...builtAppointments(cal, context, dates, built));
     if (built != null && shown) layers.push(...builtDragPreview(cal, context, dates, built));

@@ -5,7 +5,6 @@ import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextDecoratio
 import { dateOnly, weekNumberOf } from '../view_helper';
 import { DateFormat } from '@qx/toolkit/intl';
 import { PageRenderObject, sameDay, type PageHit } from './page_render_object';
-import type { SemanticsEntries } from './semantics_labels';
 
 export class MonthGrid extends PageRenderObject {
   /** The month the page shows: that of its middle date. */
@@ -52,18 +51,18 @@ export class MonthGrid extends PageRenderObject {
     return i >= 0 && !this.shown(i) ? null : { kind: 'cell', date: hit.date, resourceIndex: -1 };
   }
 
-  /** Each shown cell by its date, blackout and out-of-range ones marked. */
-  override semantics(out: SemanticsEntries): void {
-    const g = this.geometry;
+  /**
+   * What a screen reader calls the cell of index `i`: its date, a blackout or out-of-range one
+   * marked; null for a hidden cell. The page tells the cells as a grid of week rows.
+   */
+  cellLabel(i: number): string | null {
+    if (!this.shown(i)) return null;
+    const d = this.geometry.dates[i]!;
     const first = this.o.minDate == null ? null : dateOnly(this.o.minDate);
     const last = this.o.maxDate == null ? null : dateOnly(this.o.maxDate);
-    const format = new DateFormat('EEE, dd MMMM yyyy');
-    g.dates.forEach((d, i) => {
-      if (!this.shown(i)) return;
-      const black = (this.o.blackoutDates ?? []).some((b) => sameDay(b, d));
-      const outside = (first != null && d.isBefore(first)) || (last != null && d.isAfter(last));
-      out.add(g.monthCell(i), `${format.format(d)}${black ? ', Blackout date' : outside ? ', Disabled date' : ''}`, false);
-    });
+    const black = (this.o.blackoutDates ?? []).some((b) => sameDay(b, d));
+    const outside = (first != null && d.isBefore(first)) || (last != null && d.isAfter(last));
+    return `${new DateFormat('EEE, dd MMMM yyyy').format(d)}${black ? ', Blackout date' : outside ? ', Disabled date' : ''}`;
   }
 
   private _paintCells(canvas: Canvas): void {

@@ -74,7 +74,8 @@ export class PageRenderObjects {
     const g = o.geometry;
     const layers: PageRenderObject[] =
       g.view === CalendarView.month
-        ? [this.viewHeader, this.monthGrid, this.monthAppointments]
+        ? // The month cells are told as a grid by the page's widgets (month_grid_semantics).
+          [this.viewHeader, this.monthAppointments]
         : g.isTimeline
           ? [this.timelineHeader, this.resources, this.timeline, this.appointments]
           : [this.viewHeader, this.allDay, this.timeSlots, this.appointments];

@@ -88,7 +88,7 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
     if (t.columnIndex != null) a.set('aria-colindex', String(t.columnIndex));
     if (t.columnSpan != null && t.columnSpan > 1) a.set('aria-colspan', String(t.columnSpan));
     if (t.sort != null && role === 'columnheader') a.set('aria-sort', t.sort);
-    if (t.current === true) a.set('aria-current', 'true');
+    if (t.current === true || t.current === 'date') a.set('aria-current', String(t.current));
   }
   if (n.isEnabled === false) a.set('aria-disabled', 'true');
   if (n.isHidden) a.set('aria-hidden', 'true');

@@ -1,0 +1,74 @@
+// The calendar's month through a screen reader's eyes, in chromium: the browser's own accessibility
+// tree holds the month as a grid of week rows whose cells are named by their dates, today's cell
+// the current date.
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { clickOn, open } from './page_helpers';
+
+interface AxNode {
+  nodeId: string;
+  ignored?: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  childIds?: string[];
+}
+
+/** Chromium's accessibility tree, unignored nodes by id. */
+async function axNodes(page: Page): Promise<Map<string, AxNode>> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await cdp.detach();
+  return new Map(nodes.map((n) => [n.nodeId, n]));
+}
+
+/** The unignored children of a node, looking through ignored ones (generic wrappers). */
+function kids(all: Map<string, AxNode>, n: AxNode): AxNode[] {
+  const out: AxNode[] = [];
+  for (const id of n.childIds ?? []) {
+    const c = all.get(id);
+    if (c == null) continue;
+    if (c.ignored === true || c.role?.value === 'generic' || c.role?.value === 'none') out.push(...kids(all, c));
+    else out.push(c);
+  }
+  return out;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the calendar month for a screen reader', () => {
+  it('is a grid of six week rows of seven date cells, today current', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/getting-started', { width: 1920, height: 900 });
+    try {
+      await clickOn(page, { text: 'Month' });
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      const all = await axNodes(page);
+      const grids = [...all.values()].filter((n) => n.ignored !== true && n.role?.value === 'grid');
+      expect(grids).toHaveLength(1);
+      const rows = kids(all, grids[0]!);
+      expect(rows.map((r) => r.role?.value)).toEqual(Array(6).fill('row'));
+      const cells = rows.map((r) => kids(all, r));
+      for (const c of cells) expect(c.map((x) => x.role?.value)).toEqual(Array(7).fill('gridcell'));
+      const names = cells.flat().map((c) => String(c.name?.value ?? ''));
+      const now = new Date();
+      const month = now.toLocaleString('en-GB', { month: 'long' });
+      expect(names.filter((n) => n.includes(`${month} ${now.getFullYear()}`)).length).toBeGreaterThanOrEqual(28);
+      // Today's cell says it is the current date.
+      const current = await page.evaluate(() =>
+        [...document.querySelectorAll('#qx-semantics [role=gridcell][aria-current=date]')].map((e) => e.getAttribute('aria-label') ?? e.textContent),
+      );
+      const day = String(now.getDate()).padStart(2, '0');
+      expect(current).toHaveLength(1);
+      expect(current[0]).toContain(`${day} ${month} ${now.getFullYear()}`);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
