@@ -126,6 +126,28 @@ describe('what a screen reader is told', () => {
     });
   });
 
+  it('leaves hidden leading and trailing dates out of the grid, the other cells keeping their columns', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }),
+        }),
+      );
+      const rows = gridTree(t).children;
+      // 1 March 2024 is a Friday, 31 March a Sunday.
+      expect(rows[0]!.children.map((c) => [c.aria['aria-colindex'], c.name])).toEqual([
+        ['6', 'Fri, 01 March 2024'],
+        ['7', 'Sat, 02 March 2024'],
+      ]);
+      expect(rows[5]!.children.map((c) => [c.aria['aria-colindex'], c.name])).toEqual([['1', 'Sun, 31 March 2024']]);
+      expect(rows.flatMap((r) => r.children)).toHaveLength(31);
+    });
+  });
+
   it("marks today's month cell as the current date and follows a new selection", async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
