@@ -307,7 +307,10 @@ export abstract class TextLayout {
       vis[k] = wVis;
       full[k] = wFull;
       minIntrinsic = Math.max(minIntrinsic, wVis);
-      maxIntrinsic = Math.max(maxIntrinsic, paraWidth + wVis);
+      // A paragraph's own blanks at its end count in its width (a label "Zoom mode " keeps its gap);
+      // blanks where a line wraps do not.
+      const paraEnd = k + 1 >= count || breaks[e] === BREAK_HARD;
+      maxIntrinsic = Math.max(maxIntrinsic, paraWidth + (paraEnd && ve < e ? this._rangeWidth(s, this._blankEnd(s, e)) : wVis));
       paraWidth += wFull;
       if (breaks[e] === BREAK_HARD) paraWidth = 0;
     }
@@ -394,8 +397,10 @@ export abstract class TextLayout {
     const levels = this._levels(dir);
 
     let minIntrinsic = NaN;
-    let maxIntrinsic = this._oneRunWidth(levels);
-    if (maxIntrinsic >= 0 && maxIntrinsic <= maxWidth + FIT_EPSILON) {
+    const oneRun = this._oneRunWidth(levels);
+    // Its widest line counts the blanks that end the text; whether it fits one line does not.
+    let maxIntrinsic = oneRun >= 0 && this._visibleEnd(0, n) < n ? this._runWidth(this._runs[0], 0, n) : oneRun;
+    if (oneRun >= 0 && oneRun <= maxWidth + FIT_EPSILON) {
       lines.push({ start: 0, end: n, next: n, hardBreak: false, fragments: [], width: 0, left: 0, top: 0, ascent: 0, descent: 0, justifySpace: 0 });
     } else {
       const breaks = computeLineBreaks(this._plain);
@@ -612,6 +617,14 @@ export abstract class TextLayout {
       default:
         return [Math.max(0, h - r.descent), r.descent];
     }
+  }
+
+  /** The end of [s, e) without the line break that ends it (its blanks stay). */
+  protected _blankEnd(s: number, e: number): number {
+    const text = this._plain;
+    let x = e;
+    while (x > s && isNewline(text.charCodeAt(x - 1))) x--;
+    return x;
   }
 
   protected _visibleEnd(s: number, e: number): number {

@@ -316,6 +316,66 @@ describe('TextPainter layout', () => {
   });
 });
 
+describe('blanks at the end of a text', () => {
+  const width = (t: string | TextSpan, o: ConstructorParameters<typeof TextPainter>[0] = {}) => {
+    const p = painter(t, o);
+    p.layout();
+    return p;
+  };
+  const blank = width('a b').maxIntrinsicWidth - width('ab').maxIntrinsicWidth;
+
+  // A label's own blanks at its end are part of its width: "Zoom mode " keeps the gap before what
+  // follows it, and texts set side by side keep the blank between them.
+  it.each([
+    ['one blank', 'Zoom mode ', 1],
+    ['five blanks', 'Tooltip position     ', 5],
+    ['a blank before a line break', 'Label \nnext', 1],
+    [
+      'mixed styles',
+      new TextSpan({
+        children: [new TextSpan({ text: 'Zoom', style: new TextStyle({ fontWeight: FontWeight.bold }) }), new TextSpan({ text: ' mode ' })],
+        style: new TextStyle({ fontSize: 14, color: Colors.black }),
+      }),
+      1,
+    ],
+  ] as const)('%s count in the width', (_name, text, blanks) => {
+    const plain = typeof text === 'string' ? text.replace(/ +(?=\n|$)/, '') : 'Zoom mode';
+    const trimmed =
+      typeof text === 'string'
+        ? width(plain)
+        : width(
+            new TextSpan({
+              children: [new TextSpan({ text: 'Zoom', style: new TextStyle({ fontWeight: FontWeight.bold }) }), new TextSpan({ text: ' mode' })],
+              style: new TextStyle({ fontSize: 14, color: Colors.black }),
+            }),
+          );
+    const p = width(text);
+    expect(blank).toBeGreaterThan(2);
+    expect(p.maxIntrinsicWidth - trimmed.maxIntrinsicWidth).toBeCloseTo(blanks * blank, 3);
+    expect(p.width).toBeCloseTo(p.maxIntrinsicWidth, 6);
+  });
+
+  it('lets the blanks hang where a line wraps and where the text is aligned to its end or centre', () => {
+    // A wrapped line is no wider for the blank it ends with.
+    const wrapped = painter('aaaa bbbb');
+    wrapped.layout({ maxWidth: width('aaaa').maxIntrinsicWidth + blank / 2 });
+    expect(wrapped.computeLineMetrics().map((l) => l.width)[0]).toBeCloseTo(width('aaaa').maxIntrinsicWidth, 3);
+    // A label that fits without its blank stays on one line even where the blank does not fit.
+    const tight = painter('Total ');
+    tight.layout({ maxWidth: width('Total').maxIntrinsicWidth });
+    expect(tight.computeLineMetrics()).toHaveLength(1);
+    // Right-aligned or centred, the letters stand at the edge or the middle; the blank hangs outside.
+    for (const [align, at] of [
+      [TextAlign.right, 200],
+      [TextAlign.center, 100 + width('Total').maxIntrinsicWidth / 2],
+    ] as const) {
+      const p = painter('Total ', { textAlign: align });
+      p.layout({ minWidth: 200, maxWidth: 200 });
+      expect(p.getOffsetForCaret(new TextPosition(5)).dx).toBeCloseTo(at, 3);
+    }
+  });
+});
+
 describe('placeholders', () => {
   class Box extends PlaceholderSpan {
     compareTo(): RenderComparison {
