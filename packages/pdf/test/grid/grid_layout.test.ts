@@ -157,6 +157,33 @@ describe('pagination', () => {
     expect(words.at(-1)).toContain('after');
   });
 
+  // A row taller than a page that starts less than a line above the page bottom: no line of it fits
+  // there, so all its text goes on the next page; a line drawn below the bottom would be lost.
+  it.each([
+    { name: 'room for the paddings only', gap: 3 },
+    { name: 'room for half a line', gap: lineHeight / 2 },
+    { name: 'room for one line', gap: lineHeight + 2 },
+  ])('keeps every word of a tall row starting low on the page with set column widths: $name', ({ gap }) => {
+    const doc = new PdfDocument();
+    const first = doc.pages.add({ width: 300, height: 200 });
+    const g = new PdfGrid();
+    g.columns.add({ count: 2 });
+    g.columns.at(0).width = 60;
+    g.columns.at(1).width = 150;
+    const words = Array.from({ length: 40 }, (_, i) => `W${i}`);
+    const tall = g.rows.add();
+    tall.cells.at(0).value = 'left';
+    tall.cells.at(1).value = words.join('\n');
+    g.rows.add().cells.at(0).value = 'after';
+    g.draw({ page: first, bounds: new PdfRectangle(0, doc.pages.at(0).graphics.clientSize.height - gap, 0, 0) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const read = pageLines(bytes).flatMap((p) => p.flatMap((l) => l.split(' ')));
+    expect(read.filter((w) => w.startsWith('W'))).toEqual(words);
+    expect(read.filter((w) => w === 'left')).toHaveLength(1);
+    expect(read.at(-1)).toBe('after');
+  });
+
   it('refuses, within a few pages, a row whose row span keeps it taller than any fresh page', () => {
     const doc = new PdfDocument();
     const g = new PdfGrid();

@@ -6,8 +6,18 @@ import type { PdfPen } from '../../../graphics/pdf_pen';
 import { PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
 import type { PdfGridCell } from '../pdf_grid';
 
-/** Draws a cell in its slot; returns the layout of the text drawn, or null when the cell draws no text. */
-export function drawCell(cell: PdfGridCell, graphics: PdfGraphics, bounds: PdfRectangle, clearColumnSpan: boolean): PdfStringLayoutResult | null {
+/**
+ * Draws a cell in its slot; the layout of the text drawn, or null when it draws no text.
+ * `atPageBreak`: the slot is what is left of a page for a row broken over it. A line that does not
+ * fit there is not drawn below the page bottom but left over for the next page.
+ */
+export function drawCell(
+  cell: PdfGridCell,
+  graphics: PdfGraphics,
+  bounds: PdfRectangle,
+  clearColumnSpan: boolean,
+  atPageBreak = false,
+): PdfStringLayoutResult | null {
   const h = cell._helper;
   const row = h._row;
   const grid = h._grid;
@@ -43,7 +53,7 @@ export function drawCell(cell: PdfGridCell, graphics: PdfGraphics, bounds: PdfRe
     return null;
   }
   const textRect = inner.clone();
-  if (font.height > inner.height) textRect.height = font.height;
+  if (font.height > inner.height && !(atPageBreak && inner.y + font.height > graphics.clientSize.height)) textRect.height = font.height;
   const own = cell._styleForReading.cellPadding;
   if (own !== null && own.left === 0 && own.right === 0 && own.top === 0 && own.bottom === 0) {
     const b = cell._styleForReading.borders;

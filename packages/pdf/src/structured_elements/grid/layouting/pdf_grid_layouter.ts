@@ -579,7 +579,7 @@ export class PdfGridLayouter {
       this._cellFormat(c, i);
       const rect = new PdfRectangle(location.x, location.y, w, hgt);
       if (grid.beginCellLayout !== null) c.style = this._raiseBeforeCellLayout(i, rect, typeof c.value === 'string' ? c.value : '', c.style).style;
-      const layout = drawCell(c, g, rect, cut);
+      const layout = drawCell(c, g, rect, cut, true);
       if (rh.rowBreakHeight > 0 && layout !== null) {
         c._helper.finished = false;
         c._helper.remainingString = layout.remainder ?? '';
