@@ -6,6 +6,7 @@ import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { catalogueSamples, kBlankShare, paintedShareOfSampleArea, waitForPaintedSample } from './sample_sweep';
+import { clickOn } from './page_helpers';
 import { runLongSession } from '../soak/long_session';
 
 let browser: Browser;
@@ -69,6 +70,43 @@ describe('a deep-linked sample', () => {
       release();
       expect(await waitForPaintedSample(page, 60_000)).toBeGreaterThanOrEqual(kBlankShare);
       expect(await page.evaluate(() => (window as unknown as Hook).__qx.keyRects('samples-loading').length)).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("paints a Cartesian sample from its own code, its data labels too, while the rest of the family's code is held back", async () => {
+    const sample = catalogueSamples().find((s) => s.key === 'default_datalabels')!;
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        (url) => /\/chart_samples-[\w-]+\.js$/.test(url.pathname),
+        async (route) => {
+          await held;
+          await route.continue();
+        },
+      );
+      const scripts: string[] = [];
+      page.on('request', (r) => void (r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)));
+      await page.goto(`${inject('baseUrl')}?qxDebug#${sample.route}`);
+      expect(await waitForPaintedSample(page, 60_000)).toBeGreaterThanOrEqual(kBlankShare);
+      // The labels of its first points (the axis shows whole percents only).
+      await page.waitForFunction(() => {
+        const texts = (window as unknown as Hook).__qx.paintedTexts();
+        return texts.includes('21.8%') && texts.includes('24.9%');
+      });
+      // Its own code came before any other sample's (the rest of the family follows once it is up).
+      const own = scripts.findIndex((f) => /\/default_data_labels-/.test(f));
+      const other = scripts.findIndex((f) => /\/(default_line_chart|default_column_chart|chart_with_annotation)-/.test(f));
+      expect(own).toBeGreaterThanOrEqual(0);
+      expect(other === -1 || other > own, `${scripts[other]} before ${scripts[own]}`).toBe(true);
+      // Another tab, still before the rest of the family: that sample's own code comes, and it shows.
+      await clickOn(page, { text: 'Data label template' }, { settle: false });
+      await expect.poll(() => scripts.some((f) => /\/data_label_template-/.test(f)), { timeout: 30_000 }).toBe(true);
+      expect(await waitForPaintedSample(page, 60_000)).toBeGreaterThanOrEqual(kBlankShare);
+      release();
     } finally {
       await page.close();
     }

@@ -97,7 +97,9 @@ describe('the production build', () => {
       return added.map((l) => [l.rel, l.href]);
     };
     const chart = preloads('#/cartesian-charts/chart-types/line/default-line');
-    expect(chart.some(([rel, href]) => rel === 'modulepreload' && /^\/assets\/chart_samples-[^/]+\.js$/.test(href))).toBe(true);
+    // The Cartesian samples load one by one: their table and the code all of them share come, not every sample's code.
+    expect(chart.some(([rel, href]) => rel === 'modulepreload' && /^\/assets\/chart_sample_modules-[^/]+\.js$/.test(href))).toBe(true);
+    expect(chart.some(([, href]) => /\/(chart_samples|default_line_chart)-/.test(href))).toBe(false);
     for (const [, href] of chart) expect(chunks.has(href.replace('/assets/', '')), href).toBe(true);
     // Nothing the shell loads anyway, and nothing of another family.
     const entry = /src="\/assets\/(main-[^"]+\.js)"/.exec(html)![1];
@@ -146,23 +148,32 @@ describe('the production build', () => {
   it('loads only the chart code of the kind of chart an address opens', () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const script = /<script>(\(\(\) => \{[\s\S]*?)<\/script>/.exec(html)![1];
-    const codeFor = (hash: string) => {
+    // A Cartesian sample's own chunk, which its table loads by the sample's key.
+    const table = [...chunks.entries()].find(([f]) => f.startsWith('chart_sample_modules-'))![1];
+    const sampleChunk = (key: string) => new RegExp(`\\b${key}:async\\(\\)=>\\{.*?import\\(\`\\./([^\`]+\\.js)\``).exec(table)?.[1];
+    // The code an address loads: what the page preloads, and the sample's own chunks where the address names one.
+    const codeFor = (hash: string, sampleKey?: string) => {
       const added: string[] = [];
       const document = { createElement: () => ({ rel: '', href: '' }), head: { appendChild: (l: { href: string }) => added.push(l.href) } };
       runInNewContext(script, { location: { hash, pathname: '/' }, document });
-      return added.map((href) => chunks.get(href.replace('/assets/', '')) ?? '').join('\n');
+      const files = new Set(added.map((href) => href.replace('/assets/', '')));
+      if (sampleKey != null) {
+        const own = sampleChunk(sampleKey);
+        expect(own, sampleKey).toBeDefined();
+        for (const f of staticClosure(chunks, own!)) files.add(f);
+      }
+      return [...files].map((f) => chunks.get(f) ?? '').join('\n');
     };
     const classes = ['QxCartesianChart', 'QxCircularChart', 'QxFunnelChart', 'QxPyramidChart', 'QxSparkLineChart'];
     const cases: [string, string[]][] = [
-      // The annotation sample among the Cartesian ones draws a pie as well.
-      ['#/cartesian-charts/chart-types/line/default-line', ['QxCartesianChart', 'QxCircularChart']],
+      ['#/cartesian-charts/chart-types/line/default-line', ['QxCartesianChart']],
       ['#/circular-charts', ['QxCircularChart']],
       ['#/funnel-chart', ['QxFunnelChart']],
       ['#/pyramid-chart', ['QxPyramidChart']],
       ['#/spark-charts', ['QxSparkLineChart']],
     ];
     for (const [hash, expected] of cases) {
-      const code = codeFor(hash);
+      const code = codeFor(hash, hash.startsWith('#/cartesian-charts/') ? 'default_line_chart' : undefined);
       expect(
         classes.filter((name) => defines(code, name)),
         hash,
@@ -170,14 +181,17 @@ describe('the production build', () => {
     }
     // With each kind of chart come the layers that register themselves as they load (the data
     // labels, markers and trendlines of its series): a page without them draws its charts bare.
-    const layers: [string, string[]][] = [
-      ['#/cartesian-charts/chart-types/line/default-line', ['RenderCartesianDataLabelStack', 'MarkerContainer', 'TrendlineContainer']],
+    const layers: [string, string[], string?][] = [
+      ['#/cartesian-charts/chart-types/line/default-line', ['RenderCartesianDataLabelStack', 'MarkerContainer'], 'default_line_chart'],
+      // A sample that draws trendlines, or a pie beside its axes, brings that code with its own.
+      ['#/cartesian-charts', ['TrendlineContainer'], 'default_trendlines_with_options'],
+      ['#/cartesian-charts', ['QxCircularChart'], 'chart_with_annotation'],
       ['#/circular-charts/doughnut/default-doughnut', ['RenderCircularDataLabelStack']],
       ['#/funnel-chart', ['RenderFunnelDataLabelStack']],
       ['#/pyramid-chart', ['RenderPyramidDataLabelStack']],
     ];
-    for (const [hash, names] of layers) {
-      const code = codeFor(hash);
+    for (const [hash, names, sampleKey] of layers) {
+      const code = codeFor(hash, sampleKey);
       expect(
         names.filter((name) => !defines(code, name)),
         hash,

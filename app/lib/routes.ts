@@ -1,22 +1,13 @@
 // The browser's named routes: "/" is the home page, "/<control>" a control's page and each sample's
 // breadcrumb its own route. A route picks its layout by the window width when it builds, so an
 // address opens the phone layout on a phone and the wide page on a desktop, however it was reached.
-import { ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, TextAlign, TextStyle } from '@qx/toolkit/ui';
-import { CircularProgressIndicator, Theme } from '@qx/toolkit/material';
+import type { Key } from '@qx/toolkit/foundation';
 import {
-  Center,
-  Column,
-  Expanded,
   GlobalKey,
   MediaQuery,
   Navigator,
-  Padding,
   State,
   StatefulWidget,
-  StatelessWidget,
-  Text,
-  Container,
   type BuildContext,
   type NavigatorState,
   defaultPageRouteFactory,
@@ -27,11 +18,11 @@ import {
 import { controlRouteName, routeTargetName, samplesOf, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
 export { controlRouteName, samplesOf };
 import type { SampleModel } from './model/sample_model';
-import { SampleModel as Model } from './model/sample_model';
 import { FullFormSample } from './model/sample_view';
-import { buildSample, familyOfControl, isFamilyLoaded, loadSampleFamily } from './sample_list';
+import { buildSample, familyOfControl, isFamilyLoaded, loadSampleCode, loadSampleFamily } from './sample_list';
+import { firstFramePainted, whenIdle } from '@qx/toolkit/host/web';
 import type { RefreshCallback } from './settings';
-import { FullViewSampleLayout, shellAppBar } from './full_view';
+import { FullViewSampleLayout } from './full_view';
 import { resetLocaleValue } from './sample_info';
 import type { LayoutPage } from './layout_page';
 import type { WidePage } from './wide_page';
@@ -40,8 +31,8 @@ import type { WidePage } from './wide_page';
 export const kPhoneBreakpoint = 768;
 /** The older name of the home route: opens the home page. */
 export const kHomeRoute = '/demos';
-export const kNoSamplesKey = new ValueKey('no-samples');
-export const kLoadingKey = new ValueKey('samples-loading');
+export { kLoadingKey, kNoSamplesKey, NoSamplesPage, SampleLoadingPage } from './loading_pages';
+import { NoSamplesPage, SampleLoadingPage } from './loading_pages';
 
 /** The pages of a control and its samples: the wide page and the phone's control page. */
 export interface ControlPages {
@@ -159,19 +150,37 @@ class _RoutePageState extends State<RoutePage> {
   /** The sample whose locale and direction were last set on opening (a rebuild keeps the user's choice). */
   private _localeSetFor: SubItem | null = null;
   private _loadError: string | null = null;
+  /** Whether the rest of the family is asked for, after the one sample this page opened with. */
+  private _familyAfterSample = false;
 
-  /** Starts loading the code of the control's samples; the page shows when it is there. */
-  private _ensureFamily(control: Control): boolean {
+  /**
+   * Starts loading the code of the control's samples; the page shows when it is there. A page of one
+   * sample shows once that sample's code is there; the rest of the family follows when the browser
+   * is idle (the page's other samples, its tabs and its list, need it).
+   */
+  private _ensureFamily(control: Control, sample: SubItem | null): boolean {
     const family = familyOfControl(control.title);
     if (family == null || isFamilyLoaded(family)) return true;
-    loadSampleFamily(family, this.widget.model.sampleRegistry).then(
-      () => {
-        if (this.mounted) this.setState();
-      },
-      (e: unknown) => {
-        if (this.mounted) this.setState(() => (this._loadError = e instanceof Error ? e.message : String(e)));
-      },
-    );
+    const registry = this.widget.model.sampleRegistry;
+    const done = (): void => {
+      if (this.mounted) this.setState();
+    };
+    const failed = (e: unknown): void => {
+      if (this.mounted) this.setState(() => (this._loadError = e instanceof Error ? e.message : String(e)));
+    };
+    const key = sample?.key ?? null;
+    if (key == null || family.sampleModules == null) {
+      loadSampleFamily(family, registry).then(done, failed);
+      return false;
+    }
+    if (registry.has(key)) {
+      if (!this._familyAfterSample) {
+        this._familyAfterSample = true;
+        void firstFramePainted().then(() => whenIdle(() => void loadSampleFamily(family, registry).then(done, failed)));
+      }
+      return true;
+    }
+    loadSampleCode(family, key, registry).then(done, failed);
     return false;
   }
 
@@ -198,8 +207,8 @@ class _RoutePageState extends State<RoutePage> {
     if (samples.length === 0 || control == null) return new NoSamplesPage({ control });
     if (this._loadError != null) return new NoSamplesPage({ control, message: `Its samples could not be loaded: ${this._loadError}` });
     // The samples' code and the pages' code load side by side.
-    const familyReady = this._ensureFamily(control);
     const needsPages = wide || t.kind === 'control';
+    const familyReady = this._ensureFamily(control, t.kind === 'sample' ? t.sample : wide ? samples[0] : null);
     const pages = needsPages ? this._ensurePages() : null;
     if (!familyReady || (needsPages && pages == null)) return new SampleLoadingPage({ control });
     if (wide) {
@@ -220,68 +229,5 @@ class _RoutePageState extends State<RoutePage> {
       sampleWidget: new FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey)),
       viewKey: this._viewKey,
     });
-  }
-}
-
-/** A page of the shell: its bar with `title`, and `body` in the middle of the rest. */
-function shellPage(context: BuildContext, title: string, body: Widget): Widget {
-  const m = Model.instance;
-  return new Container({
-    color: m.pageBackgroundColor,
-    child: new Column({
-      crossAxisAlignment: 'stretch',
-      children: [shellAppBar({ model: m, title, context }), new Expanded({ child: new Center({ child: body }) })],
-    }),
-  });
-}
-
-/** The page of a control while its samples' code loads: the shell's bar and a progress indicator where the samples go. */
-export class SampleLoadingPage extends StatelessWidget {
-  readonly control: Control;
-  constructor(o: { control: Control }) {
-    super({ key: kLoadingKey });
-    this.control = o.control;
-  }
-  build(context: BuildContext): Widget {
-    Theme.of(context);
-    const title = this.control.title ?? 'Samples';
-    return shellPage(context, title, new CircularProgressIndicator({ color: Model.instance.primaryColor, semanticsLabel: `Loading the ${title} samples` }));
-  }
-}
-
-/** The page of a control whose samples are still to come: its title, its description and a way back. */
-export class NoSamplesPage extends StatelessWidget {
-  readonly control: Control | null;
-  readonly message: string;
-  constructor(o: { control: Control | null; message?: string }) {
-    super({ key: kNoSamplesKey });
-    this.control = o.control;
-    this.message = o.message ?? 'Its samples are on their way.';
-  }
-  build(context: BuildContext): Widget {
-    Theme.of(context);
-    const m = Model.instance;
-    const title = this.control?.title ?? 'Samples';
-    return shellPage(
-      context,
-      title,
-      new Padding({
-        padding: EdgeInsets.all(24),
-        child: new Column({
-          mainAxisSize: 'min',
-          children: [
-            new Text(title, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 20, color: m.textColor }) }),
-            new Padding({
-              padding: EdgeInsets.only({ top: 12 }),
-              child: new Text(this.control?.description ?? '', { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: m.textColor }) }),
-            }),
-            new Padding({
-              padding: EdgeInsets.only({ top: 12 }),
-              child: new Text(this.message, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: new Color(0xff808080) }) }),
-            }),
-          ],
-        }),
-      }),
-    );
   }
 }

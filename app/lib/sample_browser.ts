@@ -13,7 +13,7 @@ import { selectedPalette, type RefreshCallback } from './settings';
 import { HomePage } from './home_page';
 import { catalogueRoutes, initialRoutesFor, loadControlPages } from './routes';
 import { CustomSearchBar, loadSearchFieldEditor } from './widgets/search_bar';
-import { kSampleFamilies, loadAllSampleFamilies, loadSampleFamily, type SampleFamily } from './sample_list';
+import { kSampleFamilies, loadAllSampleFamilies, loadSampleCode, loadSampleFamily, type SampleFamily } from './sample_list';
 import { installWebHost } from '@qx/host';
 import { firstFramePainted, loadFirstScreenFonts, routeFromAddress, runApp, whenIdle } from '@qx/toolkit/host/web';
 
@@ -126,8 +126,12 @@ export async function startSampleBrowser(o: { showError?: (text: string) => void
     installWebHost({ assetsBase: '/assets/' });
     await updateControlItems();
     if (family != null) {
-      // The samples join the model's registry whenever their code is there.
-      const samples = Promise.all([loadSampleFamily(family, SampleModel.instance.sampleRegistry), loadControlPages()]);
+      // The samples join the model's registry whenever their code is there: the one the address names
+      // alone where the family's samples load one by one (the rest follow once the page is up).
+      const registry = SampleModel.instance.sampleRegistry;
+      const key = family.sampleModules == null ? null : sampleKeyOfAddress();
+      const code = key == null ? loadSampleFamily(family, registry) : loadSampleCode(family, key, registry);
+      const samples = Promise.all([code, loadControlPages()]);
       // Code that has all arrived with the shell's only waits to run: the first frame shows the sample
       // itself, not the loading state and then the sample a frame later (a second build, layout and
       // paint of the page). Code still on its way shows the loading state meanwhile.
@@ -174,9 +178,17 @@ function preloadFamilyOfAddress(): SampleFamily | null {
   const first = routeFromAddress(location).split('/')[1] ?? '';
   const family = kSampleFamilies.find((f) => f.controls.some((title) => routeNameOf(`/${title}`) === `/${first}`));
   if (family == null) return null;
-  void loadSampleFamily(family).catch(() => undefined);
+  // (A family whose samples load one by one waits for the catalogue, which names the sample.)
+  void (family.sampleModules == null ? loadSampleFamily(family) : family.sampleModules()).catch(() => undefined);
   void loadControlPages().catch(() => undefined);
   return family;
+}
+
+/** The key of the sample the page's address opens, once the catalogue is read. */
+function sampleKeyOfAddress(): string | null {
+  if (typeof location === 'undefined') return null;
+  const route = routeFromAddress(location);
+  return SampleModel.instance.routes.find((r) => r.routeName === route)?.subItem?.key ?? null;
 }
 
 /** Whether every chunk the page's module preloads asked for (a deep link's family) has arrived. */

@@ -20,7 +20,19 @@ export interface SampleFamily {
   readonly name: string;
   readonly controls: readonly string[];
   readonly load: () => Promise<Builders>;
+  /** Each sample's own code by its key, where the family's samples load one by one as well. */
+  readonly sampleModules?: () => Promise<SampleModules>;
 }
+
+type SampleModules = Readonly<Record<string, () => Promise<SampleViewBuilder>>>;
+
+/**
+ * The tables of the families whose samples also load one by one, by module (a page opened by a
+ * sample's address needs only that sample's code and the family's shared code).
+ */
+const kSampleModuleTables: Readonly<Record<string, () => Promise<SampleModules>>> = {
+  'samples/chart/chart_sample_modules': async () => (await import('./samples/chart/chart_sample_modules')).kChartSampleModules,
+};
 
 /** Each family's code, by its module (the bundler splits at these imports). */
 const kFamilyLoaders: Readonly<Record<string, () => Promise<Builders>>> = {
@@ -48,7 +60,10 @@ const kFamilyLoaders: Readonly<Record<string, () => Promise<Builders>>> = {
 export const kSampleFamilies: readonly SampleFamily[] = kSampleFamilyTable.map((f) => {
   const load = kFamilyLoaders[f.module];
   if (load == null) throw new Error(`The sample family "${f.name}" names the module ${f.module}, which has no loader.`);
-  return { name: f.name, controls: f.controls, load };
+  const table = 'sampleModules' in f ? f.sampleModules : undefined;
+  const sampleModules = table == null ? undefined : kSampleModuleTables[table];
+  if (table != null && sampleModules == null) throw new Error(`The sample family "${f.name}" names the module ${table}, which has no loader.`);
+  return { name: f.name, controls: f.controls, load, sampleModules };
 });
 
 const loaded = new Map<SampleFamily, Builders>();
@@ -82,6 +97,21 @@ export function loadSampleFamily(family: SampleFamily, registry?: SampleRegistry
     for (const [key, builder] of builders) if (!target.has(key)) target.set(key, builder);
     return builders;
   });
+}
+
+/**
+ * Loads the code of the sample `key` of `family` and adds it to `registry`: that sample's own module
+ * where the family has them, else the whole family.
+ */
+export async function loadSampleCode(family: SampleFamily, key: string, registry: SampleRegistry): Promise<void> {
+  const load = loaded.has(family) || family.sampleModules == null ? undefined : (await family.sampleModules())[key];
+  if (load == null) {
+    await loadSampleFamily(family, registry);
+    return;
+  }
+  const builder = await load();
+  const target = registry as Map<string, SampleViewBuilder>;
+  if (!target.has(key)) target.set(key, builder);
 }
 
 /** Loads every family (tests, and the page's test hook). */

@@ -47,7 +47,8 @@ import { kSampleOutputKey } from './full_view';
 import { ArrowKeys, ShellTap } from './widgets/shell_tap';
 import { ArrowedTabStrip } from './widgets/tab_row';
 import { shellSettings } from './model/shell_settings';
-import { buildSample } from './sample_list';
+import { buildSample, familyOfControl, loadSampleCode } from './sample_list';
+import { NoSamplesPage, SampleLoadingPage } from './loading_pages';
 import { resetLocaleValue, statusTag } from './sample_info';
 import { buildWebThemeSettings, type RefreshCallback } from './settings';
 import { CustomSearchBar } from './widgets/search_bar';
@@ -211,6 +212,8 @@ export class WidePageState extends State<WidePage> {
   /** A panel the user has just closed stays in the row while its width runs down to zero. */
   private _panelClosing = false;
   private _builtSample: SubItem | null = null;
+  /** Why the shown sample's code could not be loaded, once it failed. */
+  private _codeError: string | null = null;
   private _treeBuilds = 0;
   private readonly _treeController = new ScrollController();
   /** On the tree's row that marks the page's sample (or its group). */
@@ -327,6 +330,9 @@ export class WidePageState extends State<WidePage> {
       this._builtSample = this.outputSample;
       this._sampleKey = new GlobalKey();
     }
+    // A sample chosen before the rest of its family's code is there shows the loading state until its own is.
+    const waiting = this._sampleCodeMissing(m);
+    if (waiting != null) return waiting;
     const view = this.outputSample == null ? null : new FullFormSample(buildSample(m.sampleRegistry, this.outputSample.key, this._sampleKey));
     // The address names the sample shown.
     // A switch of sample (not the page's first) is a step Back returns to.
@@ -650,6 +656,25 @@ export class WidePageState extends State<WidePage> {
       this._markedRowKeyed = true;
       return new KeyedSubtree({ key: this._markedRowKey, child: row });
     });
+  }
+
+  /** The page to show while the shown sample's code loads, or null when it is there. */
+  private _sampleCodeMissing(m: SampleModel): Widget | null {
+    const sample = this.outputSample;
+    const control = sample?.control ?? null;
+    if (sample?.key == null || control == null || m.sampleRegistry.has(sample.key)) return null;
+    const family = familyOfControl(control.title);
+    if (family == null) return null;
+    if (this._codeError != null) return new NoSamplesPage({ control, message: `Its samples could not be loaded: ${this._codeError}` });
+    loadSampleCode(family, sample.key, m.sampleRegistry).then(
+      () => {
+        if (this.mounted) this.setState();
+      },
+      (e: unknown) => {
+        if (this.mounted) this.setState(() => (this._codeError = e instanceof Error ? e.message : String(e)));
+      },
+    );
+    return new SampleLoadingPage({ control });
   }
 
   /** Whether a first-level sample row shows its badge: the sample view may hide it. */

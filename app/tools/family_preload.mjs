@@ -26,6 +26,25 @@ function moduleChunk(chunks, module, what) {
 }
 
 /**
+ * The chunks of a family beyond the shell's. A family whose samples also load one by one (its
+ * `sampleModules` table) gives that table and the code every one of its samples needs, not any
+ * sample's own: the page then loads the one sample its address names, and the little code only it needs.
+ */
+function familyFiles(chunks, family, shell) {
+  if (family.sampleModules == null) return closure(chunks, moduleChunk(chunks, family.module, 'family').fileName, shell);
+  const table = moduleChunk(chunks, family.sampleModules, 'sample table');
+  const samples = table.dynamicImports.filter((f) => chunks.has(f));
+  if (samples.length === 0) throw new Error(`family preload: the sample table lib/${family.sampleModules}.ts loads no sample`);
+  const skip = new Set([...shell, ...samples]);
+  let shared = null;
+  for (const sample of samples) {
+    const needs = new Set((chunks.get(sample).imports ?? []).flatMap((dep) => closure(chunks, dep, skip)));
+    shared = shared == null ? needs : new Set([...shared].filter((f) => needs.has(f)));
+  }
+  return [...new Set([...closure(chunks, table.fileName, shell), ...shared])];
+}
+
+/**
  * The chunks each family of `families` needs beyond those of the page's entry chunk `entryFile`:
  * `files` holds a list per family, `byRoute` the list of each control route (its first segment).
  * Every list also holds the chunks of the `pages` modules (the pages any family's samples show in).
@@ -38,8 +57,7 @@ export function familyChunks(bundle, entryFile, families, pages = []) {
   const pageFiles = pages.flatMap((module) => closure(chunks, moduleChunk(chunks, module, 'page').fileName, shell));
   const out = { files: [], byRoute: {} };
   for (const family of families) {
-    const chunk = moduleChunk(chunks, family.module, 'family');
-    out.files.push([...new Set([...closure(chunks, chunk.fileName, shell), ...pageFiles])]);
+    out.files.push([...new Set([...familyFiles(chunks, family, shell), ...pageFiles])]);
     // The route of a control's page as the catalogue names it ("Cartesian Charts" → "cartesian-charts").
     for (const control of family.controls) out.byRoute[control.replace(/ /g, '-').toLowerCase()] = out.files.length - 1;
   }

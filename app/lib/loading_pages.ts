@@ -1,0 +1,75 @@
+// The shell's pages for a control whose samples cannot show yet: while their code loads, and when
+// there are none (or their code failed to load).
+import { ValueKey } from '@qx/toolkit/foundation';
+import { Color, EdgeInsets, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { CircularProgressIndicator, Theme } from '@qx/toolkit/material';
+import { Center, Column, Container, Expanded, Padding, StatelessWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import type { Control } from './model/catalogue';
+import { SampleModel as Model } from './model/sample_model';
+import { shellAppBar } from './full_view';
+
+export const kNoSamplesKey = new ValueKey('no-samples');
+export const kLoadingKey = new ValueKey('samples-loading');
+
+/** A page of the shell: its bar with `title`, and `body` in the middle of the rest. */
+function shellPage(context: BuildContext, title: string, body: Widget): Widget {
+  const m = Model.instance;
+  return new Container({
+    color: m.pageBackgroundColor,
+    child: new Column({
+      crossAxisAlignment: 'stretch',
+      children: [shellAppBar({ model: m, title, context }), new Expanded({ child: new Center({ child: body }) })],
+    }),
+  });
+}
+
+/** The page of a control while its samples' code loads: the shell's bar and a progress indicator where the samples go. */
+export class SampleLoadingPage extends StatelessWidget {
+  readonly control: Control;
+  constructor(o: { control: Control }) {
+    super({ key: kLoadingKey });
+    this.control = o.control;
+  }
+  build(context: BuildContext): Widget {
+    Theme.of(context);
+    const title = this.control.title ?? 'Samples';
+    return shellPage(context, title, new CircularProgressIndicator({ color: Model.instance.primaryColor, semanticsLabel: `Loading the ${title} samples` }));
+  }
+}
+
+/** The page of a control whose samples are still to come: its title, its description and a way back. */
+export class NoSamplesPage extends StatelessWidget {
+  readonly control: Control | null;
+  readonly message: string;
+  constructor(o: { control: Control | null; message?: string }) {
+    super({ key: kNoSamplesKey });
+    this.control = o.control;
+    this.message = o.message ?? 'Its samples are on their way.';
+  }
+  build(context: BuildContext): Widget {
+    Theme.of(context);
+    const m = Model.instance;
+    const title = this.control?.title ?? 'Samples';
+    return shellPage(
+      context,
+      title,
+      new Padding({
+        padding: EdgeInsets.all(24),
+        child: new Column({
+          mainAxisSize: 'min',
+          children: [
+            new Text(title, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 20, color: m.textColor }) }),
+            new Padding({
+              padding: EdgeInsets.only({ top: 12 }),
+              child: new Text(this.control?.description ?? '', { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: m.textColor }) }),
+            }),
+            new Padding({
+              padding: EdgeInsets.only({ top: 12 }),
+              child: new Text(this.message, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 14, color: new Color(0xff808080) }) }),
+            }),
+          ],
+        }),
+      }),
+    );
+  }
+}
