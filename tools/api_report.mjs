@@ -21,6 +21,11 @@ export const reportedPackages = [
   'signaturepad',
   'sliders',
   'treemap',
+  // The toolkit is reported layer by layer, as its users import it (its web and node hosts load
+  // browser or platform assets and are left out).
+  ...['animation', 'foundation', 'gestures', 'intl', 'material', 'rendering', 'scheduler', 'services', 'testing', 'ui', 'widgets'].map(
+    (layer) => `toolkit/${layer}`,
+  ),
 ];
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -38,12 +43,16 @@ export function apiReport(namespace) {
   return names.map((n) => `${n} ${kindOf(namespace[n])}`).join('\n') + '\n';
 }
 
+/** `name` is a package, or `package/layer` for a package whose users import it by layer. */
 export function reportPath(name) {
-  return `${root}packages/${name}/api.txt`;
+  const [pkg, layer] = name.split('/');
+  return layer ? `${root}packages/${pkg}/api/${layer}.txt` : `${root}packages/${pkg}/api.txt`;
 }
 
 export async function currentReport(name) {
-  return apiReport(await import(pathToFileURL(`${root}packages/${name}/src/index.ts`).href));
+  const [pkg, layer] = name.split('/');
+  const entry = layer ? `${root}packages/${pkg}/src/${layer}/index.ts` : `${root}packages/${pkg}/src/index.ts`;
+  return apiReport(await import(pathToFileURL(entry).href));
 }
 
 /** The lines only in `was` (-) and only in `now` (+). */
