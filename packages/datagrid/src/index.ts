@@ -19,8 +19,8 @@ export {
   RowType,
   SelectionMode,
   SortingGestureType,
-} from './datagrid/datagrid_widget/helper/enums';
-export { RowColumnIndex } from './datagrid/datagrid_widget/helper/row_column_index';
+} from './datagrid/widget/helper/enums';
+export { RowColumnIndex } from './datagrid/widget/helper/row_column_index';
 export {
   DataGridConfiguration,
   DataGridThemeHelper,
@@ -28,7 +28,7 @@ export {
   baseColumnWidthFor,
   updateHeaderLineCount,
   type DataGridContainerMetrics,
-} from './datagrid/datagrid_widget/helper/datagrid_configuration';
+} from './datagrid/widget/helper/datagrid_configuration';
 export {
   applySortGesture,
   canSwipeRow,
@@ -61,8 +61,8 @@ export {
   type GeneratedCellInfo,
   type GeneratedSummaryCell,
   type GeneratedSummaryRow,
-} from './datagrid/datagrid_widget/helper/datagrid_helper';
-export { bindDataGridSource, createDataGridConfiguration, type DataGridSettings } from './datagrid/datagrid_widget/helper/datagrid_binding';
+} from './datagrid/widget/helper/datagrid_helper';
+export { bindDataGridSource, createDataGridConfiguration, type DataGridSettings } from './datagrid/widget/helper/datagrid_binding';
 export {
   DataGridCell,
   DataGridRow,
@@ -85,7 +85,7 @@ export {
   type DataGridSourceListener,
   type DataGridPropertyChangeListener,
   type DataPagerDelegate,
-} from './datagrid/datagrid_widget/qxdatagrid';
+} from './datagrid/widget/qxdatagrid';
 export {
   DataGridAdvancedFilterHelper,
   DataGridCheckboxColumnSettings,
@@ -111,7 +111,7 @@ export {
   parseNumberText,
   removeFilterConditions,
   type DataGridEditEnder,
-} from './datagrid/datagrid_widget/runtime/column';
+} from './datagrid/widget/runtime/column';
 export {
   ColumnGroup,
   DataRowEntry,
@@ -122,7 +122,7 @@ export {
   getNextGroupInfo,
   groupCaptionText,
   type DisplayElement,
-} from './datagrid/datagrid_widget/grouping/grouping';
+} from './datagrid/widget/grouping/grouping';
 export { DataGridExportCellType } from './datagrid/export/enum';
 export {
   getColumnSequences,
@@ -174,8 +174,8 @@ export {
 export { LineSizeCollection, RangeValuePair, SortedRangeValueList, kOpenEndedCount, type LineSizeChangeListener } from './datagrid/scrolling/line_size_host';
 export { DoubleSpan, PixelScrollAxis, ScrollBarBase, ScrollInfo, VisibleLineInfo, VisibleLinesCollection } from './datagrid/scrolling/scroll_axis';
 export { RowHeightManager, VisualContainerHelper, type GeneratedRows } from './datagrid/scrolling/visual_container';
-export { ColumnSizer, measureTextHeight, textOfWidget } from './datagrid/datagrid_widget/runtime/column_sizer';
-export { DataGridController, RowSelectionManager, type DataGridControllerHost } from './datagrid/datagrid_widget/selection/selection_manager';
+export { ColumnSizer, measureTextHeight, textOfWidget } from './datagrid/widget/runtime/column_sizer';
+export { DataGridController, RowSelectionManager, type DataGridControllerHost } from './datagrid/widget/selection/selection_manager';
 export {
   GridCellLineSpec,
   GridCellLines,
@@ -193,7 +193,7 @@ export {
   type GridRowHover,
   type GridRowFrame,
   type GridRowLook,
-} from './datagrid/datagrid_widget/widgets/rendering_widget';
+} from './datagrid/widget/widgets/rendering_widget';
 export {
   CellKind,
   GridCheckboxCell,
@@ -204,7 +204,7 @@ export {
   headerLabel,
   withResizeEdges,
   type GridCellInfo,
-} from './datagrid/datagrid_widget/widgets/cell_widget';
+} from './datagrid/widget/widgets/cell_widget';
 export {
   Alignment,
   FilterPopupMenu,
@@ -216,7 +216,7 @@ export {
   filterValueText,
   kFilterPopupWidth,
   showFilterPopup,
-} from './datagrid/datagrid_widget/widgets/filter_popup';
+} from './datagrid/widget/widgets/filter_popup';
 export {
   ColumnResizeStartDetails,
   ColumnResizeUpdateDetails,
@@ -230,7 +230,7 @@ export {
   Size,
   type DataGridSwipeBuilder,
   type QxDataGridOptions,
-} from './datagrid/datagrid_widget/qxdatagrid_widget';
+} from './datagrid/widget/qxdatagrid_widget';
 export {
   BorderSide,
   DataPagerController,

@@ -8,13 +8,7 @@ import {
   GridSummaryType,
   RenderGridCellLines,
 } from '../src/index';
-import {
-  BorderCellType as C,
-  BorderRowType as R,
-  CellEdge as E,
-  cellBorderEdges,
-  type CellBorderGrid,
-} from '../src/datagrid/datagrid_widget/widgets/cell_border';
+import { BorderCellType as C, BorderRowType as R, CellEdge as E, cellBorderEdges, type CellBorderGrid } from '../src/datagrid/widget/widgets/cell_border';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
 

@@ -37,7 +37,7 @@ import { Axis } from '@qx/toolkit/rendering';
 import { DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
 import { QxDataPagerTheme, QxLocalizations, type QxDataPagerThemeData } from '@qx/core';
 import { defaultTargetPlatform, isDesktopPlatform } from '@qx/toolkit/foundation';
-import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/datagrid_widget/qxdatagrid';
+import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/widget/qxdatagrid';
 
 /** Announces the pager's selected page and navigation requests by name. */
 export class DataPagerController {

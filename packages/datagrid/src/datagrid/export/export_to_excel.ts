@@ -1,10 +1,10 @@
 // Writes what a grid shows into the first worksheet of a new workbook: stacked headers, column
 // headers, top summaries, data rows and bottom summaries, with widths, heights and merges.
 import { HAlignType, VAlignType, Workbook, type Range, type Worksheet } from '@qx/ledgro';
-import { RowColumnIndex } from '../datagrid_widget/helper/row_column_index';
-import { GridTableSummaryRowPosition } from '../datagrid_widget/helper/enums';
-import { cellValueOf, type DataGridRow } from '../datagrid_widget/qxdatagrid';
-import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../datagrid_widget/runtime/column';
+import { RowColumnIndex } from '../widget/helper/row_column_index';
+import { GridTableSummaryRowPosition } from '../widget/helper/enums';
+import { cellValueOf, type DataGridRow } from '../widget/qxdatagrid';
+import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
 import { DataGridExportCellType } from './enum';
 import {
   type ExportableDataGrid,

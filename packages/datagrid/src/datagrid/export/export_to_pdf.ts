@@ -13,10 +13,10 @@ import {
   PdfPen,
   PdfRectangle,
 } from '@qx/pdf';
-import { RowColumnIndex } from '../datagrid_widget/helper/row_column_index';
-import { GridTableSummaryRowPosition } from '../datagrid_widget/helper/enums';
-import { cellValueOf, type DataGridRow, valueToText } from '../datagrid_widget/qxdatagrid';
-import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../datagrid_widget/runtime/column';
+import { RowColumnIndex } from '../widget/helper/row_column_index';
+import { GridTableSummaryRowPosition } from '../widget/helper/enums';
+import { cellValueOf, type DataGridRow, valueToText } from '../widget/qxdatagrid';
+import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
 import { DataGridExportCellType } from './enum';
 import {
   type ExportableDataGrid,

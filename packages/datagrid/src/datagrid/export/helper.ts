@@ -1,7 +1,7 @@
 // Helpers shared by the workbook and PDF exports: what a grid offers to an export, spans of
 // stacked header cells and column headers, and positions of columns once some are excluded.
-import type { DataGridSource } from '../datagrid_widget/qxdatagrid';
-import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../datagrid_widget/runtime/column';
+import type { DataGridSource } from '../widget/qxdatagrid';
+import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
 
 /** What the exports read of a grid: its source, its own columns (no checkbox column) and its header and summary rows. */
 export interface ExportableDataGrid {
@@ -110,6 +110,6 @@ export function getSummaryColumnIndex(columns: readonly GridColumn[], columnName
 }
 
 /** The rows an export writes when none are given: every row that passes the filters, all pages, in sort order. */
-export function rowsToExport(grid: ExportableDataGrid): readonly import('../datagrid_widget/qxdatagrid').DataGridRow[] {
+export function rowsToExport(grid: ExportableDataGrid): readonly import('../widget/qxdatagrid').DataGridRow[] {
   return grid.source._rowsInEffect;
 }

@@ -1,10 +1,10 @@
 // The model of one grid's scrollable area: its row and column line sizes, the two scroll axes over
 // them, and how the grid's settings (stacked headers, table summaries, grouping, frozen rows and
 // columns) become line counts and the fixed lines at either end of each axis.
-import type { DataGridConfiguration } from '../datagrid_widget/helper/datagrid_configuration';
-import { updateHeaderLineCount } from '../datagrid_widget/helper/datagrid_configuration';
-import { getHeaderIndex, getTableSummaryCount } from '../datagrid_widget/helper/datagrid_helper';
-import { GridTableSummaryRowPosition } from '../datagrid_widget/helper/enums';
+import type { DataGridConfiguration } from '../widget/helper/datagrid_configuration';
+import { updateHeaderLineCount } from '../widget/helper/datagrid_configuration';
+import { getHeaderIndex, getTableSummaryCount } from '../widget/helper/datagrid_helper';
+import { GridTableSummaryRowPosition } from '../widget/helper/enums';
 import { LineSizeCollection } from './line_size_host';
 import { PixelScrollAxis, type ScrollInfo, type VisibleLinesCollection } from './scroll_axis';
 
