@@ -9,6 +9,7 @@ import {
   Center,
   Container,
   Expanded,
+  Flexible,
   Image,
   ListView,
   MainAxisSize,
@@ -106,21 +107,27 @@ export class MarkerPointerExampleState extends SampleViewState<MarkerPointerExam
             new Row({
               children: [
                 new Text('Marker type ', { style }),
-                new Padding({
-                  padding: EdgeInsets.only({ left: 20 }),
-                  child: new DropdownButton<string>({
-                    key: gaugeSettingKey('Marker type'),
-                    dropdownColor: m.drawerBackgroundColor,
-                    underline: new Container({ color: new Color(0xffbdbdbd), height: 1 }),
-                    value: this._selectedMarkerType,
-                    items: this._markerTypes.map(
-                      (v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor }) }) }),
-                    ),
-                    onChanged: (v) => {
-                      if (v == null) return;
-                      this._onMarkerTypeChange(v);
-                      setSelf(() => {});
-                    },
+                // The widest marker name nearly fills a narrow panel: the list takes what is left
+                // rather than running past the panel's edge.
+                new Flexible({
+                  child: new Padding({
+                    padding: EdgeInsets.only({ left: 20 }),
+                    child: new DropdownButton<string>({
+                      isExpanded: true,
+                      key: gaugeSettingKey('Marker type'),
+                      dropdownColor: m.drawerBackgroundColor,
+                      underline: new Container({ color: new Color(0xffbdbdbd), height: 1 }),
+                      value: this._selectedMarkerType,
+                      items: this._markerTypes.map(
+                        (v) =>
+                          new DropdownMenuItem<string>({ value: v, child: new Text(v, { softWrap: false, style: new TextStyle({ color: m.textColor }) }) }),
+                      ),
+                      onChanged: (v) => {
+                        if (v == null) return;
+                        this._onMarkerTypeChange(v);
+                        setSelf(() => {});
+                      },
+                    }),
                   }),
                 }),
               ],
