@@ -93,7 +93,13 @@ describe('the calendar by mouse on a desktop', () => {
       const slotOf = async (h: string) => (await placesOf(page, h)).find((p) => p.left >= area.left && p.left < area.left + area.width);
       await expect.poll(async () => (await slotOf('11 AM')) != null && (await slotOf('12 PM')) != null, { timeout: 10_000 }).toBe(true);
       const slot = (await slotOf('12 PM'))!.left - (await slotOf('11 AM'))!.left;
-      const tl = await appointment(page, new RegExp(`^${later.label}$`), 'the moved occurrence in the timeline');
+      const moved = new RegExp(`^${later.label}$`);
+      // The mouse comes to rest over the bar before it presses, as a hand does after a view switch:
+      // the hover it starts settles first, and the bar is read again where it then stands.
+      const seen = await appointment(page, moved, 'the moved occurrence in the timeline');
+      await page.mouse.move(centre(seen).x, centre(seen).y);
+      await settled(page);
+      const tl = await appointment(page, moved, 'the moved occurrence in the timeline, at rest');
       await mouseDrag(page, centre(tl).x, centre(tl).y, slot, 0);
       await appointment(page, series(date, '12:00 PM – 2:00 PM', 'edited'), 'the occurrence one slot later');
 
