@@ -299,6 +299,40 @@ describe('filter popup', () => {
     });
   });
 
+  it("moves an opened column's conditions to the end of the source's order, and OK then filters with every column's conditions", async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });
+      const untick = async (column: number, values: unknown[]): Promise<void> => {
+        await open(t, column);
+        for (const e of popup(t).items) if (values.includes(e.value)) e.isSelected = false;
+        popup(t).setState(() => {});
+        await t.pump();
+        await t.tap(find.text('OK'));
+        await t.pumpAndSettle();
+      };
+      // City first, then name: the order the conditions were made in.
+      await untick(2, ['Oslo']);
+      await untick(1, ['ada']);
+      expect([...source.filterConditions.keys()]).toEqual(['city', 'name']);
+      // Opening the city popup and cancelling moves city last; nothing else changes.
+      await open(t, 2);
+      await t.tap(find.text('Cancel'));
+      await t.pumpAndSettle();
+      expect([...source.filterConditions.keys()]).toEqual(['name', 'city']);
+      expect(source.shownOrders().every((o) => o.city !== 'Oslo' && o.name !== 'ada')).toBe(true);
+      // A further value unticked in the reopened popup keeps the name filter in force as well.
+      await untick(2, ['Berlin']);
+      const expected = source.orders.filter((o) => o.city !== 'Oslo' && o.city !== 'Berlin' && o.name !== 'ada');
+      expect(
+        source
+          .shownOrders()
+          .map((o) => o.id)
+          .sort((a, b) => a - b),
+      ).toEqual(expected.map((o) => o.id));
+      expect(source.shownOrders().length).toBeGreaterThan(0);
+    });
+  });
+
   it('keeps OK disabled while nothing is ticked', async () => {
     await withWidgetTester(async (t) => {
       const { source } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });

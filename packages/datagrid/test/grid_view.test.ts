@@ -1538,6 +1538,19 @@ describe('scrolling into view', () => {
       g.controller.moveCurrentCellTo(new RowColumnIndex(0, 0));
       await t.pumpAndSettle();
       expect(at()).toEqual([0, 0]);
+      // Scrolled on to record 100 without moving the cell: a forward jump to record 40, above the
+      // view, goes back to the start; a backward jump to record 10 from further down puts it at the top.
+      g.controller.moveCurrentCellTo(new RowColumnIndex(2, 0));
+      g.verticalController.jumpTo(100 * ROW);
+      await t.pumpAndSettle();
+      g.controller.moveCurrentCellTo(new RowColumnIndex(40, 0));
+      await t.pumpAndSettle();
+      expect(at()).toEqual([0, 0]);
+      g.verticalController.jumpTo(150 * ROW);
+      await t.pumpAndSettle();
+      g.controller.moveCurrentCellTo(new RowColumnIndex(10, 0));
+      await t.pumpAndSettle();
+      expect(at()).toEqual([10 * ROW, 0]);
     });
   });
 });

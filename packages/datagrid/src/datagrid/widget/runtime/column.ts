@@ -552,6 +552,27 @@ export class DataGridFilterHelper {
     if (config.source._groupedColumnCount > 0) config.group.clearDisplayElements(config);
   }
 
+  /**
+   * The rows a column's popup lists values from: the rows the other columns' conditions let
+   * through. For a column with conditions they are kept in `previousRows` (OK then filters only
+   * them by the column's new conditions), and the column's conditions move to the end of the
+   * source's order, as the last ones the user worked on.
+   */
+  _getPreviousFilteredRows(columnName: string): readonly DataGridRow[] {
+    const source = this._source;
+    const map = source._filterConditionsMap;
+    const own = map.get(columnName);
+    if (own === undefined || own.length === 0) {
+      this.previousRows = [];
+      return source._rowsInEffect;
+    }
+    map.delete(columnName);
+    const rows = map.size > 0 ? this._getFilterRows(source.rows, map) : source.rows;
+    this.previousRows = [...rows];
+    map.set(columnName, own);
+    return rows;
+  }
+
   /** Applies a column's changed conditions to the view. */
   _applyViewFilter(column: GridColumn): void {
     const config = this.dataGridStateDetails();

@@ -108,6 +108,8 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
       await Navigator.of(context).push(new MaterialPageRoute({ builder: (ctx) => content(ctx, () => Navigator.of(ctx).pop()) }));
     }
   } finally {
+    // Rows kept for this opening's OK are stale once it closes (the data may change before the next one).
+    helper.previousRows = [];
     helper.isFilterPopupOpen = false;
     grid.filterPopupCloser = null;
   }
@@ -212,9 +214,7 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** The distinct values of a column over the rows that the other columns' filters let through. */
 export function checkboxItems(grid: QxDataGridState, column: GridColumn): FilterElement[] {
   const source = grid.source;
-  const helper = grid.config.filterHelper!;
-  const others = new Map([...source._filterConditionsMap].filter(([k]) => k !== column.columnName));
-  const base = others.size > 0 ? helper._getFilterRows(source.rows, others) : source.rows;
+  const base = grid.config.filterHelper!._getPreviousFilteredRows(column.columnName);
   const own = source._filterConditionsMap.has(column.columnName);
   const shown = own ? new Set(source._rowsInEffect) : null;
   const byText = new Map<string, { value: unknown; selected: boolean }>();
