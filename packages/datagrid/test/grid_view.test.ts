@@ -6,7 +6,7 @@ import { Checkbox, Icons, MaterialApp, Scaffold, Theme } from '@qx/toolkit/mater
 import { Curves } from '@qx/toolkit/animation';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { ColoredBox, Container, Directionality, Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
+import { ColoredBox, Container, Directionality, Icon, RotationTransition, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
   ColumnSizer,
@@ -708,16 +708,39 @@ async function mountSwipeGrid(t: WidgetTester, width: number): Promise<{ ends: D
 }
 
 describe('column resizing, dragging and row swiping', () => {
-  it('resizes by dragging the header edge, with an indicator while dragging', async () => {
+  it('resizes by dragging the header edge, with an indicator while dragging; the application gives the column its width', async () => {
     await withWidgetTester(async (t) => {
       const updates: number[] = [];
       const ends: ColumnResizeUpdateDetails[] = [];
-      const { state } = await mountGrid(t, {
-        source: new EditableOrderSource(20),
-        columnResizing: true,
-        onColumnResizing: (d) => (updates.push(d.width), true),
-        onColumnResizeEnd: (d) => ends.push(d),
-      });
+      // The screen keeps the widths it is told of and rebuilds the grid with them, as applications do.
+      const widths: Record<string, { width: number }> = {};
+      let rebuild: (() => void) | null = null;
+      const source = new EditableOrderSource(20);
+      const { state } = await mountGrid(
+        t,
+        { source },
+        {
+          wrap: () =>
+            new StatefulBuilder({
+              builder: (_c, setState) => {
+                rebuild = () => setState(() => {});
+                return new QxDataGrid({
+                  isDesktop: true,
+                  source,
+                  columns: labelledColumns(widths),
+                  columnResizing: true,
+                  onColumnResizing: (d) => {
+                    updates.push(d.width);
+                    widths[d.column.columnName] = { width: d.width };
+                    rebuild!();
+                    return true;
+                  },
+                  onColumnResizeEnd: (d) => ends.push(d),
+                });
+              },
+            }),
+        },
+      );
       const g = await t.startGesture(new Offset(198, HEADER / 2));
       await t.pump();
       for (let i = 0; i < 3; i++) {
@@ -733,7 +756,32 @@ describe('column resizing, dragging and row swiping', () => {
       expect(state().columnWidths.at(1)).toBeCloseTo(ends[0]!.width);
       expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
       expect(leftOf(t, 'city')).toBeGreaterThan(250);
+      // A width the application gives the column later wins over the one it was dragged to.
+      widths['name'] = { width: 80 };
+      rebuild!();
+      await t.pumpAndSettle();
+      expect(state().columnWidths.at(1)).toBe(80);
     });
+  });
+
+  it('leaves the width to the application: a drag reported to no one, or refused, changes no column', async () => {
+    for (const answer of [null, false] as const) {
+      await withWidgetTester(async (t) => {
+        const reported: number[] = [];
+        const { state } = await mountGrid(t, {
+          source: new EditableOrderSource(20),
+          columnResizing: true,
+          ...(answer === null ? {} : { onColumnResizing: (d: ColumnResizeUpdateDetails) => (reported.push(d.width), answer) }),
+        });
+        await t.drag(new Offset(197, HEADER / 2), new Offset(60, 0));
+        await t.pumpAndSettle();
+        expect(reported.length > 0, `answer ${answer}`).toBe(answer !== null);
+        expect(
+          [0, 1, 2].map((i) => state().columnWidths.at(i)),
+          `answer ${answer}`,
+        ).toEqual([100, 100, 100]);
+      });
+    }
   });
 
   it('shows the indicator on the press of an edge and takes it away on release without a move', async () => {

@@ -205,14 +205,13 @@ export class ColumnGestures {
         if (run[0]! + g === columnLine) return Math.min(this.g.columnLineCount() - 1, run[run.length - 1]! + g);
     return columnLine;
   }
-  /** Reports the width; an accepted one is taken. Answers whether it was accepted. */
+  /**
+   * Reports the width and answers whether the application accepted it. The grid never widens a
+   * column itself: the application gives the column the width (a new `width`, then a rebuild).
+   */
   private _applyResize(r: ResizeState, _end: boolean): boolean {
     const cb = this.g.widget.o.onColumnResizing;
-    const ok = cb == null ? true : cb(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
-    if (!ok) return false;
-    this.g._sizer!.resized.set(r.column.columnName, r.width);
-    this.g._columnsDirty = true;
-    return true;
+    return cb == null ? true : cb(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
   }
 
   /** A column line's position in the application's column list (indent and checkbox columns not counted). */

@@ -41,10 +41,12 @@ export function measureTextHeight(text: string, maxWidth: number, scale: number,
   return _painter.height;
 }
 
-/** Computes the width of every column line from the width modes; widths set by resizing win. */
+/**
+ * Computes the width of every column line from the columns' widths and the width modes. A width
+ * the user drags a column edge to reaches the sizer only through the application, which gives the
+ * column its new `width` in its resize callback.
+ */
 export class ColumnSizer {
-  /** Widths the user gave by resizing, by column name. */
-  readonly resized = new Map<string, number>();
   /** The sort and filter icon allowance of a header (added to fitted header widths). */
   iconWidth = 0;
 
@@ -94,11 +96,6 @@ export class ColumnSizer {
       if (!c.visible) continue;
       if (c instanceof GridCheckboxColumn) {
         widths[i] = config.checkboxSettings.width;
-        continue;
-      }
-      const resized = this.resized.get(c.columnName);
-      if (resized !== undefined) {
-        widths[i] = resized;
         continue;
       }
       const mode = c.columnWidthMode !== ColumnWidthMode.none ? c.columnWidthMode : config.columnWidthMode;
@@ -162,7 +159,7 @@ export class ColumnSizer {
             last = i;
             break;
           }
-      if (last >= 0 && !this.resized.has(cols[last]!.columnName)) {
+      if (last >= 0) {
         const rest = viewWidth - used(new Set([last]));
         if (rest > widths[last]!) widths[last] = rest;
         cols[last]!._actualWidth = widths[last]!;
