@@ -1,6 +1,9 @@
 import { describe, it, expect, vi } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
-import { Offset, Color, Size, type Rect } from '@qx/toolkit/ui';
+import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
+import { Offset, Color, Rect, Size, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
+import { cachedPainter } from '../src/calendar/views/calendar_page_build';
+import { AppointmentPainting } from '../src/calendar/views/appointment_painting';
+import { PageInk } from '../src/calendar/views/page_render_object';
 import { allDayRect, monthPageSlots, CalendarView, QxCalendar, MonthViewSettings, MonthAppointmentDisplayMode, TimeRegion } from '../src/index';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
@@ -194,39 +197,52 @@ describe('time-slot views', () => {
   });
 });
 
-describe('subjects of narrow time-slot boxes', () => {
-  it('wrap between words only: a word wider than the box ends with an ellipsis, never broken inside', async () => {
+describe('subjects of time-slot boxes and timeline bars', () => {
+  /** Paints one appointment into `r` on the shown page of `view` and returns the texts drawn. */
+  async function drawn(view: CalendarView, r: Rect, subject: string, rtl = false): Promise<{ texts: { text: string; x: number; y: number }[]; line: number }> {
+    let out: { texts: { text: string; x: number; y: number }[]; line: number } | null = null;
     await withWidgetTester(async (t) => {
-      const list = [app('Consulting with partners', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11)), app('Scrum meeting', dt(2024, 3, 13, 9), dt(2024, 3, 13, 11))];
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), {
-        size: new Size(390, 700),
-      });
+      const list = [app(subject, dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))];
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { rtl });
       const s = state(t);
-      const g = s.geometry;
-      const boxes = s.pageAppointments(s.currentDates).timed.map((p) => ({ subject: p.appointment.subject, box: g.appointmentRects(p)[0]! }));
-      const words = new Set(list.flatMap((a) => a.subject.split(' ')));
-      for (const { subject, box } of boxes) {
-        // The runs drawn over the box's column, joined into lines (an ellipsis is a run of its own).
-        const lines = new Map<number, { x: number; text: string }[]>();
-        for (const x of t.painted().texts) if (x.x >= box.left - 1 && x.x < box.right && x.y > 60) lines.set(x.y, [...(lines.get(x.y) ?? []), x]);
-        const runs = [...lines.values()].map((l) =>
-          l
-            .sort((a, b) => a.x - b.x)
-            .map((x) => x.text)
-            .join('')
-            .trim(),
-        );
-        expect(runs.length, subject).toBeGreaterThan(0);
-        // Every line is whole words, the last perhaps cut with an ellipsis; no line ends inside a word.
-        for (const run of runs) {
-          const parts = run.replace(/\u2026$/, '').split(' ');
-          const cut = run.endsWith('\u2026');
-          parts.forEach((w, i) =>
-            expect(words.has(w) || (cut && i === parts.length - 1 && [...words].some((x) => x.startsWith(w))), `${subject}: "${run}"`).toBe(true),
-          );
-        }
-      }
+      const o = cachedPainter(s, s.currentDates, true).o;
+      const painting = new AppointmentPainting(o, new PageInk(o));
+      const a = s.pageAppointments(s.currentDates).timed[0]!.appointment;
+      const frame = PaintedFrame.record((c) => painting.paint(c, a, r, !o.geometry.isTimeline));
+      const tp = new TextPainter({ text: new TextSpan({ text: subject, style: o.appointmentTextStyle }), textDirection: TextDirection.ltr });
+      tp.layout();
+      out = { texts: frame.texts.filter((x) => x.text.trim() !== ''), line: tp.preferredLineHeight };
     });
+    return out!;
+  }
+  const lines = (texts: { y: number }[]) => new Set(texts.map((x) => Math.round(x.y))).size;
+
+  it.each([
+    ['a time-slot box', CalendarView.week, 3, false],
+    ['a time-slot box, right to left', CalendarView.week, 3, true],
+    ['a tall timeline bar', CalendarView.timelineDay, 2, false],
+  ])('%s holds as many whole lines as fit below its inset, from its leading corner, with no ellipsis', async (_n, view, inset, rtl) => {
+    const r = Rect.fromLTWH(100, 200, 50, 40);
+    const { texts, line } = await drawn(view, r, 'Quarterly planning review with partners', rtl);
+    const fit = Math.floor((r.height - (inset === 3 ? 3 : 4)) / line);
+    expect(fit).toBeGreaterThan(1);
+    expect(lines(texts)).toBe(fit);
+    expect(texts.map((x) => x.text).join('')).not.toContain('\u2026');
+    // The first line starts `inset` in from the leading edge (its runs reach at most that far).
+    if (rtl) expect(Math.max(...texts.map((x) => x.x))).toBeLessThan(r.right - inset);
+    else expect(Math.min(...texts.map((x) => x.x))).toBeCloseTo(r.left + inset, 5);
+  });
+
+  it.each([
+    ['a time-slot box 12 wide shows the letters that fit', CalendarView.week, Rect.fromLTWH(100, 200, 12, 60), true],
+    ['a time-slot box 2 wide shows no text', CalendarView.week, Rect.fromLTWH(100, 200, 2, 60), false],
+    ['a time-slot box lower than one line below its inset shows no text', CalendarView.week, Rect.fromLTWH(100, 200, 80, 12), false],
+    ['a timeline bar lower than one line below its inset shows no text', CalendarView.timelineWeek, Rect.fromLTWH(100, 200, 120, 12), false],
+  ])('%s', async (_n, view, r, shown) => {
+    const { texts } = await drawn(view, r, 'Consulting');
+    expect(texts.length > 0).toBe(shown);
+    // What is drawn are letters of the subject, never an ellipsis.
+    for (const x of texts) expect('Consulting').toContain(x.text.trim());
   });
 });
 

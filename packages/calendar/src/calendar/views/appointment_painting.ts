@@ -3,7 +3,6 @@
 // piece that goes on before or after it and the recurrence glyph of a series or a changed occurrence.
 import { DateTime } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, RRect, Radius, Rect, TextSpan, type Canvas } from '@qx/toolkit/ui';
-import { paintWordWrapped } from './appointment_text';
 import { dateOnly } from '../view_helper';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
@@ -30,8 +29,9 @@ export class AppointmentPainting {
     if (this.o.appointmentsBuilt || this.o.hidden?.(a) === true) return;
     this._fill.color = a.color;
     canvas.drawRRect(RRect.fromRectAndRadius(r, Radius.circular(3)), this._fill);
-    // No letter fits in a sliver: leave the text out rather than break it into single graphemes.
-    if (r.width < 16 || r.height < 10) return;
+    const timeline = !timed && this.o.geometry.isTimeline;
+    // A month or all-day bar too small for a letter shows none rather than single graphemes.
+    if (!timed && !timeline && (r.width < 16 || r.height < 10)) return;
     const style = fontSize == null ? this.o.appointmentTextStyle : this.o.appointmentTextStyle.copyWith({ fontSize });
     const recurring = isRecurring(a);
     const marked = recurring || a.recurrenceId != null;
@@ -39,43 +39,43 @@ export class AppointmentPainting {
     const rtl = this.o.geometry.isRtl;
     const tp = this.ink.subjectPainter();
     tp.text = new TextSpan({ text, style });
+    const lineHeight = tp.preferredLineHeight;
     // A timeline bar with room for more than one line reads like a time-slot box: its text from the
     // top-left corner on as many lines as fit, its recurrence mark in the bottom corner.
-    const tall = !timed && this.o.geometry.isTimeline && Math.floor(r.height / tp.preferredLineHeight) > 1;
+    const tall = timeline && Math.floor(r.height / lineHeight) > 1;
     // A one-line bar keeps a slot at its trailing end for the mark; a time-slot box has it in its
     // bottom corner, under the text's last line.
     const slot = marked && !timed && !tall ? size + 4 : 0;
     // A bar of an appointment that goes on past the page has a slot for "«" or "»" at that end.
     const back = !timed && cut?.start === true ? size + 4 : 0;
     const fwd = !timed && cut?.end === true ? size + 4 : 0;
-    tp.maxLines = timed ? Math.max(1, Math.floor((r.height - 4) / 15)) : tall ? Math.max(1, Math.floor((r.height - 4) / tp.preferredLineHeight)) : 1;
-    // A timeline cuts its subjects without an ellipsis: a narrow bar shows the letters that fit, and
-    // the lines past its limit are left out.
-    const timeline = !timed && this.o.geometry.isTimeline;
-    tp.ellipsis = timeline ? null : '\u2026';
+    // Time-slot boxes and timeline bars take as many whole lines as fit below their inset (3 and 2),
+    // with no ellipsis: the toolkit breaks the subject where it must, and lines past the limit are
+    // left out. Month and all-day bars keep one line ended by an ellipsis.
+    const inset = timed ? 3 : timeline ? 2 : 3;
+    tp.maxLines = timed || tall ? Math.max(1, Math.floor((r.height - (timed ? 3 : 4)) / lineHeight)) : 1;
+    tp.ellipsis = timed || timeline ? null : '\u2026';
     // A piece that only continues an earlier one has its text below the backward mark.
     const down = cut != null && cut.start && !cut.end ? size : 0;
-    const inset = tall ? 2 : 3;
-    const maxWidth = Math.max(0, r.width - 2 * inset - slot - back - fwd);
+    const maxWidth = timed ? Math.max(0, r.width - 3) : Math.max(0, r.width - 2 * inset - slot - back - fwd);
     tp.layout({ maxWidth });
-    let textHeight = tp.height;
+    // A box or bar without room for the text shows neither text nor marks: a time-slot box narrower
+    // than its text's narrowest word, its laid-out width and the font size, or a one-line box or bar
+    // lower than a line.
+    const room = r.width - 3;
+    const fontPx = style.fontSize ?? 15;
+    if (
+      (timed && room < tp.minIntrinsicWidth && room < tp.width && room < fontPx) ||
+      ((timed || timeline) && tp.maxLines === 1 && r.height - (timed ? 3 : 4) < tp.height)
+    ) {
+      this.ink.doneWithSubject();
+      return;
+    }
     canvas.save();
     canvas.clipRect(r);
-    const top = timed ? r.top + 2 + down : tall ? r.top + 2 : r.top + (r.height - tp.height) / 2;
-    if ((tp.maxLines ?? 1) > 1 && tp.minIntrinsicWidth > maxWidth) {
-      // A word wider than the box is not broken inside: the subject wraps between words only, and
-      // a word that does not fit ends with an ellipsis on its own line.
-      textHeight = paintWordWrapped(canvas, tp, text, style, {
-        left: r.left + inset + back,
-        right: r.right - inset - back,
-        top,
-        maxWidth,
-        maxLines: tp.maxLines ?? 1,
-        rtl,
-      });
-    } else {
-      tp.paint(canvas, new Offset(rtl ? r.right - inset - back - tp.width : r.left + inset + back, top));
-    }
+    const top = timed ? r.top + 3 + down : tall ? r.top + 2 : r.top + (r.height - tp.height) / 2;
+    tp.paint(canvas, new Offset(rtl ? r.right - inset - back - tp.width : r.left + inset + back, top));
+    const textHeight = tp.height;
     canvas.restore();
     this.ink.doneWithSubject();
     if (cut != null && timed) this._daySpanMark(canvas, a, r, size, !cut.start && cut.end);
