@@ -211,22 +211,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       this._controller.searchResult.addPropertyChangedListener(this._handleSearchResultChange);
     }
     if (old.pageLayoutMode !== this.widget.pageLayoutMode || old.effectiveScrollDirection !== this.widget.effectiveScrollDirection) {
-      // The zoom stays. A new layout mode, or a new direction on a zoomed page, keeps the same place
-      // of the current page in view; a new direction at zoom 1 shows the current page's start.
-      const page = Math.max(1, this._controller.pageNumber);
-      const wasSingle = old.pageLayoutMode === PdfPageLayoutMode.single;
-      const place = this._placeInPage(page, wasSingle, wasSingle || old.effectiveScrollDirection === PdfScrollDirection.horizontal);
-      const keepPlace = place !== null && (old.pageLayoutMode !== this.widget.pageLayoutMode || this._zoom > 1);
-      this._layoutFor = null;
-      this._relayout();
-      this._dropTiles();
-      this._scrollToPage(page, !keepPlace);
-      if (keepPlace && this._pdfPages[page - 1]) {
-        const r = this._shownPageRect(page);
-        const z = this._zoom;
-        this._setOffset(new Offset((r.left + place.dx * r.width) * z, (r.top + place.dy * r.height) * z));
-        if (!this.isSingle) this._controller._setPageNumber(page);
-      }
+      this._keepPlaceOverLayoutChange(old.pageLayoutMode === PdfPageLayoutMode.single, old.effectiveScrollDirection === PdfScrollDirection.horizontal);
       // The page moved under a text selection: its menu shows again at the new place.
       this._replaceSelectionMenu();
     }

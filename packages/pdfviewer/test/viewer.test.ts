@@ -776,65 +776,76 @@ describe('page by page on a phone held sideways', () => {
   });
 });
 
-// A new scroll direction or layout mode keeps the zoom. On a zoomed page, and after any change of
-// layout mode, the view's corner stays at the same place of the current page (fractions of its
-// width and height); a new direction at zoom 1 shows the current page's start.
+// A new scroll direction or layout mode keeps the zoom and the current page, and shows the place
+// the view's offset gives in the new layout (scene offsets: layout units at zoom 1).
 describe('a scroll direction or layout mode change', () => {
   const V = PdfScrollDirection.vertical;
   const H = PdfScrollDirection.horizontal;
   const C = PdfPageLayoutMode.continuous;
   const S = PdfPageLayoutMode.single;
+  type Page = { pageOffset: number; pageSize: Size };
+  type Before = { c: Offset; stored: Page; view: Size };
+  // The expected scene offset, from the view before (offset c, page 3's record) and page 3's new record p.
+  const strip = (b: Before, p: Page, z: number): Offset =>
+    z <= 1
+      ? new Offset(p.pageOffset, 0)
+      : new Offset(p.pageOffset + (b.c.dx / b.view.width) * p.pageSize.width, ((b.c.dy - b.stored.pageOffset) * p.pageSize.height) / b.stored.pageSize.height);
+  const column = (b: Before, p: Page): Offset =>
+    new Offset(((b.c.dx - b.stored.pageOffset) * p.pageSize.width) / b.stored.pageSize.width, p.pageOffset + (b.c.dy / b.view.height) * p.pageSize.height);
+  const pager = (b: Before, p: Page, z: number): Offset => {
+    const k = b.stored.pageSize.height / p.pageSize.height;
+    const y = b.c.dy - b.stored.pageOffset;
+    return new Offset(b.c.dx / k, (b.view.height > p.pageSize.height * z ? y : y + (b.view.height - p.pageSize.height) / 2) / k);
+  };
+  const fromPager = (b: Before, p: Page): Offset => {
+    const k = b.stored.pageSize.height / p.pageSize.height;
+    return new Offset(b.c.dx / k, (b.c.dy - (b.view.height - b.stored.pageSize.height) / 2) / k + p.pageOffset);
+  };
   it.each([
-    ['vertical to horizontal, zoomed', [C, V], [C, H], 2, true],
-    ['horizontal to vertical, zoomed', [C, H], [C, V], 2, true],
-    ['vertical to horizontal at zoom 1', [C, V], [C, H], 1, false],
-    ['continuous to page by page, zoomed', [C, V], [S, H], 2, true],
-    ['page by page to continuous, zoomed', [S, H], [C, V], 2, true],
-  ] as const)('%s', async (_, [mode0, dir0], [mode1, dir1], zoom, keeps) => {
+    ['vertical to horizontal, zoomed', [C, V], [C, H], 2, new Size(600, 800), strip],
+    ['vertical to horizontal at zoom 1: the page start', [C, V], [C, H], 1, new Size(600, 800), strip],
+    ['horizontal to vertical, zoomed', [C, H], [C, V], 2, new Size(600, 800), column],
+    ['continuous to page by page, zoomed', [C, V], [S, H], 2, new Size(600, 800), pager],
+    ['continuous to page by page, zoomed, the page lower than the view', [C, V], [S, H], 2, new Size(600, 1000), pager],
+    ['page by page to continuous, zoomed', [S, H], [C, V], 2, new Size(600, 800), fromPager],
+    ['page by page (lower than the view) to continuous, zoomed', [S, H], [C, V], 2, new Size(600, 1000), fromPager],
+  ] as const)('%s', async (_, [mode0, dir0], [mode1, dir1], zoom, size, expected) => {
     await withWidgetTester(async (t) => {
+      const r = installRenderer();
       const controller = new PdfViewerController();
-      const v = await open(t, small, { controller, pageLayoutMode: mode0, scrollDirection: dir0 });
-      await until(() => v.state().pdfPages.length === 6 && v.state().decodedPages.includes(1), v.pump, 'the layout');
-      const s = v.state();
-      // The view's corner on page 3, as fractions of the page (0 to 1), in the layout now shown.
-      const place = (single: boolean, horizontal: boolean) => {
-        const p = s.pdfPages[2]!;
-        const z = controller.zoomLevel;
-        const left = horizontal ? (single ? Math.max(0, (600 - p.pageSize.width) / 2) : p.pageOffset) : Math.max(0, (600 - p.pageSize.width) / 2);
-        const top = horizontal ? Math.max(0, (800 - p.pageSize.height) / 2) : p.pageOffset;
-        const within = (f: number) => Math.min(1, Math.max(0, f));
-        return [within((s.scrollOffset.dx / z - left) / p.pageSize.width), within((s.scrollOffset.dy / z - top) / p.pageSize.height)];
-      };
+      const viewer = (mode: PdfPageLayoutMode, dir: PdfScrollDirection) =>
+        QxPdfViewer.memory(small, { controller, pageLayoutMode: mode, scrollDirection: dir });
+      await t.pumpWidget(viewer(mode0, dir0), { size });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t).pdfPages.length === 6 && stateOf(t).decodedPages.includes(1), pump, 'the layout');
+      const s = stateOf(t);
       controller.jumpToPage(3);
-      await v.turned();
+      await pageTurned(t);
       controller.zoomLevel = zoom;
-      await v.pump();
-      // 40 % down page 3 and, zoomed, a quarter across it.
-      const p = s.pdfPages[2]!;
-      const x = zoom > 1 ? (Math.max(0, (600 - p.pageSize.width) / 2) + 0.25 * p.pageSize.width) * zoom : 0;
-      const y = 0.4 * p.pageSize.height * zoom;
-      // (page by page, an x picks a page of the strip: only the place down the page is asked for)
-      if (mode0 === S) controller.jumpTo({ yOffset: (Math.max(0, (800 - p.pageSize.height) / 2) + 0.4 * p.pageSize.height) * zoom });
-      else if (dir0 === V) controller.jumpTo({ xOffset: x, yOffset: p.pageOffset * zoom + y });
-      else
-        controller.jumpTo({
-          xOffset: p.pageOffset * zoom + 0.25 * p.pageSize.width * zoom,
-          yOffset: (Math.max(0, (800 - p.pageSize.height) / 2) + 0.4 * p.pageSize.height) * zoom,
-        });
-      await v.pump();
-      const before = place(mode0 === S, mode0 === S || dir0 === H);
+      await pump();
+      // A place on page 3: 40 % down it and, zoomed, a quarter across it.
+      const p0 = s.pdfPages[2]!;
+      const z = zoom;
+      if (mode0 === S) controller.jumpTo({ yOffset: (Math.max(0, (size.height - p0.pageSize.height) / 2) + 0.4 * p0.pageSize.height) * z });
+      else if (dir0 === V) controller.jumpTo({ xOffset: z > 1 ? 0.25 * p0.pageSize.width * z : 0, yOffset: (p0.pageOffset + 0.4 * p0.pageSize.height) * z });
+      else controller.jumpTo({ xOffset: (p0.pageOffset + 0.25 * p0.pageSize.width) * z, yOffset: 0.4 * p0.pageSize.height * z });
+      await pump();
       expect(controller.pageNumber).toBe(3);
+      const before: Before = { c: new Offset(s.scrollOffset.dx / z, s.scrollOffset.dy / z), stored: { ...p0 }, view: size };
+      const zooms: number[] = [];
+      controller.addPropertyChangedListener((name) => {
+        if (name === 'zoomLevel') zooms.push(controller.zoomLevel);
+      });
 
-      await t.pumpWidget(QxPdfViewer.memory(small, { controller, pageLayoutMode: mode1, scrollDirection: dir1 }));
-      await v.pump();
-      await v.pump();
+      await t.pumpWidget(viewer(mode1, dir1));
+      await pump();
       expect([controller.zoomLevel, controller.pageNumber]).toEqual([zoom, 3]);
-      const after = place(mode1 === S, mode1 === S || dir1 === H);
-      if (keeps) {
-        expect(after[0]!).toBeCloseTo(before[0]!, 2);
-        expect(after[1]!).toBeCloseTo(before[1]!, 2);
-      } else expect(s.scrollOffset.dx).toBeCloseTo(s.pdfPages[2]!.pageOffset, 3);
-      await v.r.uninstall();
+      const want = expected(before, s.pdfPages[2]!, z);
+      expect(s.scrollOffset.dx).toBeCloseTo(want.dx * z, 6);
+      expect(s.scrollOffset.dy).toBeCloseTo(want.dy * z, 6);
+      // Into the page-by-page layout the zoom level is announced as 1, then as it was.
+      expect(zooms).toEqual(mode1 === S ? [1, zoom] : []);
+      await r.uninstall();
     });
   });
 });

@@ -207,14 +207,74 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
   }
 
   /**
-   * Where the view's top-left corner stands on page `n`, as fractions of the page's width and height
-   * (0 to 1), with the pages laid out as `single` and `horizontal` say; none without the page.
+   * Lays the pages out again after a change of layout mode or scroll direction (the widget already
+   * names the new ones; `wasSingle` and `wasHorizontal` the old), keeping the zoom level and the
+   * current page, and in view the same place:
+   * - continuous to page by page: the offset within the current page, scaled from its old laid-out
+   *   height to the new one, with the page-by-page view's vertical slack when the zoomed page is
+   *   taller than the view; the zoom level is announced as 1, then as it was;
+   * - page by page to continuous: the page-by-page offset less half its vertical slack, scaled the
+   *   other way, from the current page's start in the strip;
+   * - a new direction of the strip at zoom 1: the current page's start;
+   * - zoomed: along the new strip the current page's offset plus the fraction of the old strip's
+   *   extent across it, times the page's size; across it the old distance into the page, scaled by
+   *   the page's new size over its old one;
+   * - page by page in a new direction: the offset within the page as it was.
+   * Offsets here are scene offsets (layout units at zoom 1); the view's offset is one at the zoom.
    */
-  protected _placeInPage(n: number, single: boolean, horizontal: boolean): Offset | null {
-    if (!this._pdfPages[n - 1]) return null;
-    const r = this._shownPageRect(n, single, horizontal);
+  protected _keepPlaceOverLayoutChange(wasSingle: boolean, wasHorizontal: boolean): void {
+    const n = Math.max(1, this._controller.pageNumber);
     const z = this._zoom;
-    const fraction = (v: number, from: number, length: number) => (length > 0 ? Math.min(1, Math.max(0, (v / z - from) / length)) : 0);
-    return new Offset(fraction(this._offset.dx, r.left, r.width), fraction(this._offset.dy, r.top, r.height));
+    const stored = this._pdfPages[n - 1];
+    const c = new Offset(this._offset.dx / z, this._offset.dy / z);
+    const oldAlongHorizontal = wasSingle || wasHorizontal;
+    // The old strip's laid-out size: its length along its axis, the view's extent across it.
+    const documentSize = oldAlongHorizontal ? new Size(this._stripLength, this._viewport.height) : new Size(this._viewport.width, this._stripLength);
+    const oldSlack = stored ? this._viewport.height - stored.pageSize.height : 0;
+    this._layoutFor = null;
+    this._relayout();
+    this._dropTiles();
+    const p = this._pdfPages[n - 1];
+    if (!stored || !p || z <= 0) {
+      this._scrollToPage(n);
+      return;
+    }
+    // The current page's old laid-out height over its new one: what turns a place within the page
+    // from the old layout's units into the new one's. (Page by page the page fits the view's
+    // height, in a column the view's width, so the two layouts' units differ; they are not points.)
+    const k = stored.pageSize.height / p.pageSize.height;
+    if (!wasSingle && this.isSingle) {
+      let x = c.dx;
+      let y = c.dy;
+      if (n > 1) {
+        if (oldAlongHorizontal) x -= stored.pageOffset;
+        else y -= stored.pageOffset;
+      }
+      this._scrollToPage(n, false);
+      this._controller.zoomLevel = 1;
+      this._controller.zoomLevel = z;
+      const slack = this._viewport.height - p.pageSize.height;
+      const target = new Offset(x / k, (this._viewport.height > p.pageSize.height * z ? y : y + slack / 2) / k);
+      // The page-by-page jump takes the place from the page's corner within its box.
+      const r = this._shownPageRect(n);
+      this._jumpOnZoomedDocument(n, target.dy - r.top, target.dx - r.left);
+      return;
+    }
+    let scene: Offset;
+    if (wasSingle && !this.isSingle) {
+      const pending = new Offset(c.dx / k, (c.dy - oldSlack / 2) / k);
+      scene = this._horizontal ? new Offset(pending.dx + p.pageOffset, pending.dy) : new Offset(pending.dx, pending.dy + p.pageOffset);
+    } else if (this.isSingle) {
+      scene = c;
+    } else if (z <= 1) {
+      scene = this._horizontal ? new Offset(p.pageOffset, 0) : new Offset(0, p.pageOffset);
+    } else {
+      const ratio = new Offset(documentSize.width > 0 ? c.dx / documentSize.width : 0, documentSize.height > 0 ? c.dy / documentSize.height : 0);
+      scene = this._horizontal
+        ? new Offset(p.pageOffset + ratio.dx * p.pageSize.width, ((c.dy - stored.pageOffset) * p.pageSize.height) / stored.pageSize.height)
+        : new Offset(((c.dx - stored.pageOffset) * p.pageSize.width) / stored.pageSize.width, p.pageOffset + ratio.dy * p.pageSize.height);
+    }
+    this._setOffset(new Offset(scene.dx * z, scene.dy * z));
+    if (!this.isSingle) this._controller._setPageNumber(n);
   }
 }

@@ -306,6 +306,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   // What the later parts of the state provide.
   protected abstract _setOffset(o: Offset, settle?: boolean): void;
   protected abstract _scrollToPage(page: number, settle?: boolean): void;
+  protected abstract _jumpOnZoomedDocument(n: number, top: number, left?: number): void;
   protected abstract _requestImages(): void;
   protected abstract _restoreStoredPlace(): void;
   protected abstract _startDeferredTextExtraction(): void;
