@@ -14,18 +14,19 @@ import { EditableOrderSource } from './view_fixture';
 const pagerState = (t: WidgetTester) => t.state(find.byType(QxDataPager)) as QxDataPagerState;
 const firstShownId = (source: EditableOrderSource): number => source.byRow.get(effectiveRows(source)[0]!)!.id;
 
-async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController; width?: number; onRows?: (n: number) => void } = {}) {
+async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController; width?: number; onRows?: (n: number) => void; rowsPerPage?: number } = {}) {
   const source = new EditableOrderSource(100);
+  const rowsPerPage = o.rowsPerPage ?? 20;
   const pager = new QxDataPager({
     delegate: source,
-    pageCount: 100 / 20,
+    pageCount: 100 / rowsPerPage,
     controller: o.controller ?? null,
     isDesktop: true,
     onRowsPerPageSelected: o.onRows ?? null,
   });
   const r = await mountGrid(
     t,
-    { source, rowsPerPage: 20, allowSorting: true },
+    { source, rowsPerPage, allowSorting: true },
     {
       size: new Size(o.width ?? 900, 600),
       wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new SizedBox({ height: 56, child: pager })] }),
@@ -127,6 +128,29 @@ describe('data pager', () => {
       controller.selectedPageIndex = 9;
       await t.pumpAndSettle();
       expect(pagerState(t).currentPageIndex).toBe(1);
+    });
+  });
+
+  it("goes back to page 1 and the strip's start when told the page count changed, without asking the source", async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataPagerController();
+      // Twenty pages of five: the strip shows five items at a time.
+      const { source } = await mountPaged(t, { controller, rowsPerPage: 5 });
+      const asked: number[] = [];
+      const handle = source.handlePageChange.bind(source);
+      source.handlePageChange = (i: number) => (asked.push(i), handle(i));
+      controller.selectedPageIndex = 12;
+      await t.pumpAndSettle();
+      const pager = pagerState(t);
+      expect([pager.currentPageIndex, firstShownId(source), asked]).toEqual([12, 60, [12]]);
+      expect(pager.scrollController.offset).toBeGreaterThan(0);
+      controller.pageCountChanged();
+      await t.pumpAndSettle();
+      expect(pager.currentPageIndex).toBe(0);
+      expect(pager.scrollController.offset).toBe(0);
+      expect(find.text('1 of 20 pages').evaluate()).toHaveLength(1);
+      // The source was not asked (it still shows the page it was on), and the controller keeps its index.
+      expect([asked, firstShownId(source), controller.selectedPageIndex]).toEqual([[12], 60, 12]);
     });
   });
 

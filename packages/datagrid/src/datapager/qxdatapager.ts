@@ -75,6 +75,14 @@ export class DataPagerController {
   previousPage(): void {
     this._notify('previous');
   }
+  /**
+   * The pages were counted anew and the source stands on its first page again (the application
+   * put it there): the pager makes page 1 current and scrolls its strip back to the start, without
+   * asking the source for a page.
+   */
+  pageCountChanged(): void {
+    this._notify('pageCount');
+  }
   dispose(): void {
     this._listeners = null;
   }
@@ -268,10 +276,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       this._rowsPerPageChanged = false;
       void this.requestPage(this._currentPageIndex).then(() => {
         afterFrame(() => {
-          if (!this.mounted || !this.scrollController.hasClients) return;
-          const to = Math.max(0, Math.min(this.scrollController.position.maxScrollExtent, this._currentPageIndex * kItem));
-          if (to !== this.scrollController.offset)
-            void this.scrollController.animateTo(to, { duration: new Duration({ milliseconds: 250 }), curve: Curves.fastOutSlowIn });
+          if (this.mounted) this._scrollStripTo(this._currentPageIndex * kItem);
         });
       });
       return;
@@ -331,6 +336,12 @@ export class QxDataPagerState extends State<QxDataPager> {
         if (s >= 0 && s <= last && s !== cur) target = s;
         break;
       }
+      case 'pageCount':
+        // The source is not asked, and the selected index the controller holds stays as it is.
+        this._currentPageIndex = 0;
+        this._scrollStripTo(0);
+        if (this.mounted) this.setState(() => {});
+        return;
     }
     if (target >= 0) await this.requestPage(target);
   }
@@ -343,9 +354,15 @@ export class QxDataPagerState extends State<QxDataPager> {
     let to = p;
     if (index * kItem + kItem > p + v) to = index * kItem + kItem - v;
     else if (index * kItem < p) to = index * kItem;
+    this._scrollStripTo(to);
+  }
+  /** Scrolls the strip to an offset (within its range) over 250 ms. */
+  private _scrollStripTo(to: number): void {
+    if (!this.scrollController.hasClients) return;
     const max = this.scrollController.position.maxScrollExtent;
     to = Math.max(0, Math.min(max, to));
-    if (to !== p) void this.scrollController.animateTo(to, { duration: new Duration({ milliseconds: 250 }), curve: Curves.fastOutSlowIn });
+    if (to !== this.scrollController.offset)
+      void this.scrollController.animateTo(to, { duration: new Duration({ milliseconds: 250 }), curve: Curves.fastOutSlowIn });
   }
 
   private _onKey(event: KeyEvent): KeyEventResult {
