@@ -6,13 +6,11 @@
 import type { Key } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { SemanticsRole } from '@qx/toolkit/rendering';
-import { InkResponseInk } from '@qx/toolkit/material';
 import {
   Focus,
   FocusNode,
-  FocusRing,
+  TapControl,
   WidgetsBinding,
-  GestureDetector,
   KeyEventResult,
   StatelessWidget,
   Semantics,
@@ -59,17 +57,6 @@ export class ShellTap extends StatefulWidget {
 class _ShellTapState extends State<ShellTap> {
   private readonly _node = new FocusNode({ debugLabel: 'shell control' });
 
-  // A control reached by Tab in a scrolled list comes into view.
-  private readonly _focusChanged = (focused: boolean): void => {
-    if (focused) this.context.findRenderObject()?.showOnScreen();
-  };
-
-  private readonly _key = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
-    if (!InkResponseInk.activates(event)) return KeyEventResult.ignored;
-    this.widget.o.onTap();
-    return KeyEventResult.handled;
-  };
-
   override dispose(): void {
     this._node.dispose();
     super.dispose();
@@ -77,26 +64,19 @@ class _ShellTapState extends State<ShellTap> {
 
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
-    this._node.skipTraversal = o.tabStop === false;
     _controls.set(this._node, o);
-    return new FocusRing({
-      color: o.ringColor ?? null,
-      child: new Focus({
-        focusNode: this._node,
-        onKeyEvent: this._key,
-        onFocusChange: this._focusChanged,
-        child: new Semantics({
-          container: true,
-          role: o.role ?? null,
-          button: o.role == null ? true : null,
-          label: o.label ?? null,
-          selected: o.selected ?? null,
-          expanded: o.expanded ?? null,
-          level: o.role === 'treeitem' ? (o.level ?? 1) : null,
-          onTap: o.onTap,
-          child: new GestureDetector({ behavior: o.behavior ?? null, onTap: o.onTap, child: o.child }),
-        }),
-      }),
+    return new TapControl({
+      focusNode: this._node,
+      onTap: o.onTap,
+      tabStop: o.tabStop,
+      ringColor: o.ringColor ?? null,
+      role: o.role ?? null,
+      label: o.label ?? null,
+      selected: o.selected ?? null,
+      expanded: o.expanded ?? null,
+      level: o.role === 'treeitem' ? (o.level ?? 1) : null,
+      behavior: o.behavior ?? null,
+      child: o.child,
     });
   }
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   CornerStyle,
@@ -24,6 +24,7 @@ import {
 import { RenderGaugeAnnotation } from '../src/radial_gauge/annotation/gauge_annotation';
 import { RenderGaugeRange } from '../src/radial_gauge/range/gauge_range';
 import { RenderMarkerPointer } from '../src/radial_gauge/pointers/marker_pointer';
+import type { RenderGaugePointer } from '../src/radial_gauge/pointers/gauge_pointer';
 import { RenderNeedlePointer } from '../src/radial_gauge/pointers/needle_pointer';
 import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
 import { RenderRangePointer } from '../src/radial_gauge/pointers/range_pointer';
@@ -623,6 +624,75 @@ describe('a draggable marker for the keyboard and assistive technology', () => {
       await t.pump();
       expect(refused).toEqual([]);
       expect(() => new MarkerPointer({ keyStep: 0 })).toThrow(ArgumentError);
+    });
+  });
+});
+
+describe('a draggable needle or range for the keyboard and assistive technology', () => {
+  // The ring: a stroked circle in the theme's primary colour.
+  const rings = (t: WidgetTester, type: typeof NeedlePointer | typeof RangePointer) => {
+    const primary = t.renderObject<RenderGaugePointer>(find.byWidgetPredicate((w) => w instanceof type)).themeData.colorScheme.primary.value;
+    return t
+      .painted()
+      .callsTo('drawCircle')
+      .filter((c) => (c.args[2] as Paint).color.value === primary && (c.args[2] as Paint).style === PaintingStyle.stroke);
+  };
+  const cases = [
+    {
+      kind: 'needle',
+      pointer: (log: number[], set: (f: () => void) => void) =>
+        new NeedlePointer({
+          value: log.at(-1) ?? 30,
+          enableDragging: true,
+          semanticLabel: 'Speed',
+          semanticValue: (v) => `${v.toFixed(1)} km/h`,
+          onValueChanged: (v) => set(() => log.push(v)),
+        }),
+      type: NeedlePointer,
+      text: ['Speed', '30.0 km/h', '31.0 km/h'],
+    },
+    {
+      kind: 'range',
+      pointer: (log: number[], set: (f: () => void) => void) =>
+        new RangePointer({ value: log.at(-1) ?? 30, width: 12, enableDragging: true, onValueChanged: (v) => set(() => log.push(v)) }),
+      type: RangePointer,
+      text: ['Slider', '30', '31'],
+    },
+  ] as const;
+
+  it.each(cases)(
+    'a draggable $kind is a slider read as the page shows it, reached by Tab with a ring, stepped by the arrows',
+    async ({ pointer, type, text }) => {
+      await withWidgetTester(async (t) => {
+        const owner = t.binding.pipelineOwner.ensureSemantics();
+        const log: number[] = [];
+        await pump(t, new StatefulBuilder({ builder: (_c, setState) => gauge(new RadialAxis({ pointers: [pointer(log, setState)] })) }));
+        const node = () => owner.nodes.find((n) => n.isSlider)!;
+        expect([node().label, node().value, node().increasedValue]).toEqual(text);
+        expect(node().valueRange).toEqual({ min: 0, max: 100, now: 30 });
+        expect(owner.nodes.some((n) => n.role === 'meter')).toBe(false);
+        expect(rings(t, type)).toHaveLength(0);
+        await t.sendKeyEvent(LogicalKeyboardKey.tab);
+        await t.pump();
+        expect(rings(t, type)).toHaveLength(1);
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+        await t.pump();
+        await t.sendKeyEvent(LogicalKeyboardKey.end);
+        await t.pump();
+        expect(log).toEqual([31, 100]);
+        expect(node().valueRange?.now).toBe(100);
+        expect(() => new type({ keyStep: -1 })).toThrow(ArgumentError);
+      });
+    },
+  );
+
+  it('a needle or range that cannot be dragged leaves the gauge a meter and takes no Tab', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      await pump(t, gauge(new RadialAxis({ pointers: [new NeedlePointer({ value: 30 }), new RangePointer({ value: 60 })] })));
+      expect(owner.nodes.filter((n) => n.role === 'meter').map((n) => n.value)).toEqual(['30, 60']);
+      expect(owner.nodes.some((n) => n.isSlider)).toBe(false);
+      expect(await t.sendKeyEvent(LogicalKeyboardKey.tab)).toBe(false);
     });
   });
 });

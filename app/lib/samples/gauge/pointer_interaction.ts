@@ -109,6 +109,7 @@ export class RadialSliderExampleState extends SampleViewState<RadialSliderExampl
             new RangePointer({
               value: card ? this._cardValue : this._value,
               enableDragging: true,
+              semanticValue: (v) => `${roundHalfAway(v)}%`,
               onValueChanged: changed,
               onValueChangeEnd: changed,
               onValueChanging: changing,

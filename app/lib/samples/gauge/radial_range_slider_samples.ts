@@ -542,6 +542,8 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
       new NeedlePointer({
         value: which === 'first' ? this.first[i] : this.second[i],
         enableDragging: true,
+        semanticLabel: which === 'first' ? 'Start' : 'End',
+        semanticValue: (v) => this.format(i, which, v),
         onValueChanging: (a) => this.handleValueChanging(i, which, a),
         onValueChanged: (v) => this.handleValueChanged(i, which, v),
         needleLength: m6 ? 0.85 : 0.82,

@@ -11,8 +11,10 @@ import {
   SingleChildScrollView,
   SizedBox,
   Text,
+  WidgetsBinding,
   type Widget,
 } from '@qx/toolkit/widgets';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { HitTestBehavior } from '@qx/toolkit/rendering';
 import { Brightness, Color, Offset, Paint, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
@@ -196,6 +198,48 @@ describe('legend items', () => {
       await t.pump();
       await t.tap(find.text('Series 0'));
       expect(taps).toHaveLength(1);
+    });
+  });
+
+  it('are check boxes for the keyboard and a screen reader: named by the series, checked while it is shown, reached by Tab and toggled by Space or Enter as by a tap', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const key = new GlobalKey<LegendLayoutState>();
+      const taps: [number, boolean][] = [];
+      await t.pumpWidget(app(legendLayout(key)), { size: new Size(400, 300) });
+      key.currentState!.update(items(3, true, taps));
+      await t.pump();
+      const read = () => owner.nodes.filter((n) => n.isChecked !== null).map((n) => [n.label, n.isChecked]);
+      expect(read()).toEqual([
+        ['Series 0', true],
+        ['Series 1', true],
+        ['Series 2', true],
+      ]);
+      const focused = () => WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context;
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.pump();
+      const holdsFocus = (text: string) => {
+        let inside = false;
+        find
+          .text(text)
+          .evaluate()[0]!
+          .visitAncestorElements((e) => !(inside = e === focused()));
+        return inside;
+      };
+      expect([0, 1, 2].map((i) => holdsFocus(`Series ${i}`))).toEqual([false, true, false]);
+      await t.sendKeyEvent(LogicalKeyboardKey.space);
+      await t.pumpAndSettle();
+      expect(taps).toEqual([[1, true]]);
+      expect(read()[1]).toEqual(['Series 1', false]);
+      expect(textOpacity(t, 'Series 1')).toBeCloseTo(0.2, 2);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(taps[1]).toEqual([1, false]);
+      expect(read()[1]).toEqual(['Series 1', true]);
+      // A screen reader's press is a tap too.
+      owner.nodes.find((n) => n.label === 'Series 2')!.performAction('tap');
+      expect(taps[2]).toEqual([2, true]);
     });
   });
 

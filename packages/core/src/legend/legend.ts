@@ -10,7 +10,6 @@ import {
   Column,
   CustomPaint,
   Expanded,
-  GestureDetector,
   MainAxisSize,
   MouseRegion,
   NeverScrollableScrollPhysics,
@@ -25,6 +24,7 @@ import {
   Stack,
   State,
   StatefulWidget,
+  TapControl,
   Text,
   Wrap,
   WrapAlignment,
@@ -396,13 +396,20 @@ class _LegendItemState extends SingleTickerProviderStateMixin<_LegendItem> {
       ],
     });
     if (!legend.onToggledIndicesChanged) return row;
+    // A check box for the keyboard and a screen reader: named by the item, checked while it is shown.
     return new MouseRegion({
       cursor: SystemMouseCursors.click,
-      child: new GestureDetector({ behavior: HitTestBehavior.opaque, onTapUp: () => this._handleTapUp(), child: row }),
+      child: new TapControl({
+        behavior: HitTestBehavior.opaque,
+        onTap: this._handleTap,
+        label: o.item.text,
+        checked: !(toggled ?? []).includes(o.index),
+        child: row,
+      }),
     });
   }
 
-  private _handleTapUp(): void {
+  private readonly _handleTap = (): void => {
     const o = this.widget.o;
     const toggled = o.legend.toggledIndices;
     if (!toggled) return;
@@ -411,7 +418,7 @@ class _LegendItemState extends SingleTickerProviderStateMixin<_LegendItem> {
     if (at >= 0) next.splice(at, 1);
     else next.push(o.index);
     o.legend.onToggledIndicesChanged?.(next, o.index);
-  }
+  };
 }
 
 function objectColorEquals(a: Color | null, b: Color | null): boolean {

@@ -308,6 +308,7 @@ export class ButtonStyleButtonState extends State<ButtonStyleButton> {
           clipBehavior: w.clipBehavior,
           animationDuration: duration,
           child: new InkWell({
+            excludeFromSemantics: true,
             onTap: w.onPressed,
             onLongPress: w.onLongPress,
             onHover: (h) => {
@@ -689,6 +690,7 @@ export class FloatingActionButton extends StatelessWidget {
         clipBehavior: Clip.none,
         textStyle: (t.textTheme.labelLarge ?? null)?.copyWith({ color: fg }) ?? null,
         child: new InkWell({
+          excludeFromSemantics: true,
           onTap: this.onPressed,
           customBorder: shape,
           splashColor: ft.splashColor ?? fg.withOpacity(0.1),

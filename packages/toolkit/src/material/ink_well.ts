@@ -10,13 +10,17 @@ import { TextDirection } from '../ui/enums';
 import { BorderRadius } from '../ui/border_radius';
 import { Duration } from '../foundation/duration';
 import type { Key } from '../foundation/key';
-import { BoxShape } from '../rendering/proxy_box';
+import { BoxShape, RenderProxyBox } from '../rendering/proxy_box';
+import { SemanticsConfiguration } from '../rendering/semantics';
+import type { RenderObject } from '../rendering/object';
 import type { RenderBox } from '../rendering/box';
 import { SystemMouseCursors, type MouseCursor } from '../rendering/mouse_tracker';
 import { AnimationController } from '../animation/animation_controller';
-import { KeyDownEvent, KeyEventResult, type KeyEvent } from '../services/hardware_keyboard';
-import { LogicalKeyboardKey } from '../services/keyboard_key';
-import { StatefulWidget, State, type BuildContext, type Widget } from '../widgets/framework';
+import { KeyEventResult, type KeyEvent } from '../services/hardware_keyboard';
+import { SingleChildRenderObjectWidget, StatefulWidget, State, type BuildContext, type Widget } from '../widgets/framework';
+import { isActivationKey } from '../widgets/tap_control';
+import { FocusRing } from '../widgets/focus_ring';
+import { Tooltip } from './tooltip';
 import { GestureDetector } from '../widgets/gesture_detector';
 import { MouseRegion } from '../widgets/basic';
 import { Directionality } from '../widgets/basic';
@@ -319,9 +323,7 @@ export class InkResponseInk {
 
   /** Whether a key event activates a response (Enter, Space, the keypad's Enter). */
   static activates(event: KeyEvent): boolean {
-    if (!(event instanceof KeyDownEvent)) return false;
-    const k = event.logicalKey;
-    return k === LogicalKeyboardKey.enter || k === LogicalKeyboardKey.space || k === LogicalKeyboardKey.numpadEnter;
+    return isActivationKey(event);
   }
 
   get debugInk(): { splashes: number; highlights: HighlightType[] } {
@@ -528,7 +530,7 @@ export class InkResponseState extends State<InkResponse> implements InkResponseI
   };
   private readonly _handleKey = (_node: FocusNode, event: KeyEvent): KeyEventResult => {
     if (!this.widget.enabled) return KeyEventResult.ignored;
-    if (InkResponseInk.activates(event)) {
+    if (isActivationKey(event)) {
       this._startSplash(null);
       this._ink.confirmSplash();
       this.widget.o.onTap?.();
@@ -574,14 +576,21 @@ export class InkResponseState extends State<InkResponse> implements InkResponseI
       child: o.child ?? null,
     });
     const cursor = o.mouseCursor ?? (enabled ? SystemMouseCursors.click : SystemMouseCursors.basic);
-    return new Focus({
+    let child: Widget = new MouseRegion({ cursor, onEnter: this._handleEnter, onExit: this._handleExit, child: detector });
+    // A well that is tapped reads as a button and shows the keyboard's ring, as the Material buttons
+    // do, unless it says nothing itself (a button built on it says it) or a control inside it does.
+    // (The same widgets whether it is tapped or not, so that its focus keeps its state.)
+    const reads = o.excludeFromSemantics !== true;
+    if (reads) child = new _WellSemantics({ onTap: enabled ? (o.onTap ?? null) : null, tooltip: Tooltip.messageOf(this.context), child });
+    const focus = new Focus({
       focusNode: o.focusNode ?? null,
       canRequestFocus: enabled && (o.canRequestFocus ?? true),
       autofocus: o.autofocus ?? false,
       onFocusChange: this._handleFocus,
       onKeyEvent: this._handleKey,
-      child: new MouseRegion({ cursor, onEnter: this._handleEnter, onExit: this._handleExit, child: detector }),
+      child,
     });
+    return reads ? new FocusRing({ child: focus }) : focus;
   }
 
   /** Whether the pointer is over the well. */
@@ -590,5 +599,76 @@ export class InkResponseState extends State<InkResponse> implements InkResponseI
   }
   get focused(): boolean {
     return this._focused;
+  }
+}
+
+class _WellSemantics extends SingleChildRenderObjectWidget {
+  readonly onTap: (() => void) | null;
+  readonly tooltip: string | null;
+  constructor(o: { onTap: (() => void) | null; tooltip: string | null; child: Widget }) {
+    super({ child: o.child });
+    this.onTap = o.onTap;
+    this.tooltip = o.tooltip;
+  }
+  createRenderObject(): RenderObject {
+    return new _RenderWellSemantics(this.onTap, this.tooltip);
+  }
+  override updateRenderObject(_context: BuildContext, ro: RenderObject): void {
+    const r = ro as _RenderWellSemantics;
+    const tapped = r.onTap != null;
+    r.onTap = this.onTap;
+    if (r.tooltip !== this.tooltip || tapped !== (this.onTap != null)) {
+      r.tooltip = this.tooltip;
+      r.markNeedsSemanticsUpdate();
+    }
+  }
+}
+
+/** Whether a configuration is a control of its own (something a user presses, checks, moves or types in). */
+function isControl(c: SemanticsConfiguration): boolean {
+  return (
+    c.isButton ||
+    c.isChecked !== null ||
+    c.isToggled !== null ||
+    c.isSlider ||
+    c.isTextField ||
+    c.actions.size > 0 ||
+    (c.role != null && kControlRoles.has(c.role))
+  );
+}
+const kControlRoles = new Set(['link', 'radio', 'tab', 'treeitem', 'searchbox', 'gridcell']);
+
+function holdsControl(ro: RenderObject): boolean {
+  let found = false;
+  const visit = (c: RenderObject): void => {
+    if (found) return;
+    if (isControl(c.semanticsConfiguration)) found = true;
+    else c.visitChildrenForSemantics(visit);
+  };
+  ro.visitChildrenForSemantics(visit);
+  return found;
+}
+
+class _RenderWellSemantics extends RenderProxyBox {
+  constructor(
+    public onTap: (() => void) | null,
+    public tooltip: string | null,
+  ) {
+    super();
+  }
+  private readonly _tap = (): void => this.onTap?.();
+  // Told afresh each time the tree is assembled: whether a control inside supplies the semantics can change below.
+  override get semanticsConfiguration(): SemanticsConfiguration {
+    const c = new SemanticsConfiguration();
+    this.describeSemanticsConfiguration(c);
+    return c;
+  }
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    if (this.onTap == null || holdsControl(this)) return;
+    config.isSemanticBoundary = true;
+    config.isButton = true;
+    config.isEnabled = true;
+    config.onTap = this._tap;
+    if (this.tooltip != null) config.tooltip = this.tooltip;
   }
 }

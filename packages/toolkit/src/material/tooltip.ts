@@ -15,7 +15,7 @@ import { BoxDecoration } from '../rendering/decoration';
 import { AnimationController } from '../animation/animation_controller';
 import { CurvedAnimation } from '../animation/animations';
 import { Curves } from '../animation/curves';
-import { InheritedWidget, StatefulWidget, type BuildContext, type Widget } from '../widgets/framework';
+import { InheritedWidget, MultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '../widgets/framework';
 import { SingleTickerProviderStateMixin } from '../widgets/ticker_provider';
 import { CustomSingleChildLayout, IgnorePointer, Listener, MouseRegion, ConstrainedBox, Center } from '../widgets/basic';
 import { Positioned } from '../widgets/stack_widgets';
@@ -125,9 +125,24 @@ export class Tooltip extends StatefulWidget {
   createState(): TooltipState {
     return new TooltipState();
   }
-  /** The message of the nearest tooltip above `context`: a button inside one is named by it when it has no label. */
+  /**
+   * The message of the tooltip that wraps `context` directly: a button inside one is named by it
+   * when it has no label. A tooltip over a row of buttons (anything between it and `context` that
+   * holds more than one child) names none of them.
+   */
   static messageOf(context: BuildContext): string | null {
-    return context.dependOnInheritedWidgetOfExactType(_TooltipMessage)?.message ?? null;
+    const tooltip = context.dependOnInheritedWidgetOfExactType(_TooltipMessage);
+    if (tooltip == null) return null;
+    let direct = true;
+    context.visitAncestorElements((e) => {
+      if (e.widget === tooltip) return false;
+      // The widget tells while its children are still being mounted; the element tells for lists that build theirs.
+      let mounted = 0;
+      e.visitChildren(() => void mounted++);
+      direct = Math.max(mounted, e.widget instanceof MultiChildRenderObjectWidget ? e.widget.children.length : 0) <= 1;
+      return direct;
+    });
+    return direct ? tooltip.message : null;
   }
 }
 

@@ -4,6 +4,7 @@ export * from './binding';
 export * from './focus_manager';
 export * from './focus_scope';
 export * from './focus_ring';
+export * from './tap_control';
 export * from './inherited_notifier';
 export * from './basic';
 export * from './media_query';

@@ -10,14 +10,21 @@ import {
   ElevatedButton,
   IconButton,
   Icons,
+  ListTile,
+  CheckboxListTile,
   positionDependentBox,
 } from '../../src/material/index';
+import { FocusNode } from '../../src/widgets/focus_manager';
+import { kFocusRingColor } from '../../src/widgets/focus_ring';
+import { LogicalKeyboardKey } from '../../src/services/keyboard_key';
+import { EdgeInsets } from '../../src/ui/edge_insets';
+import type { SemanticsNode } from '../../src/rendering/semantics';
 import { Duration } from '../../src/foundation/duration';
 import { PointerDeviceKind } from '../../src/gestures/events';
 import { ValueKey } from '../../src/foundation/key';
 import { TargetPlatform } from '../../src/foundation/platform';
 import { Offset, Size } from '../../src/ui/geometry';
-import { Center, SizedBox, Directionality, Column } from '../../src/widgets/basic';
+import { Center, SizedBox, Directionality, Column, Row, Padding } from '../../src/widgets/basic';
 import { Overlay, OverlayEntry } from '../../src/widgets/overlay';
 import { Icon, Text } from '../../src/widgets/text';
 import { TextDirection } from '../../src/ui/enums';
@@ -210,6 +217,90 @@ describe('buttons read by assistive technology', () => {
       expect(owner.nodes.some((n) => n.label === 'Gear')).toBe(true);
       for (const n of owner.nodes.filter((x) => x.isButton)) n.performAction('tap');
       expect(pressed).toEqual(['save', 'menu', 'search']);
+    });
+  });
+});
+
+describe('tap areas read by assistive technology', () => {
+  type Read = [role: string, name: string, state: string];
+  const readAll = (nodes: readonly SemanticsNode[]): Read[] =>
+    nodes
+      .map((n): [SemanticsNode, string] => [n, roleOf(n)])
+      .filter(([, role]) => role === 'button' || role === 'checkbox')
+      .map(([n, role]) => {
+        const a = ariaOf(n, role);
+        const texts: string[] = [];
+        n.visit((c) => c !== n && c.label !== '' && texts.push(c.label));
+        return [role, a.get('aria-label') ?? texts.join(' '), a.get('aria-checked') ?? a.get('aria-disabled') ?? ''];
+      });
+
+  it('name only the button a tooltip wraps, not each of a row of buttons under one', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      await t.pumpWidget(
+        host(
+          new Column({
+            children: [
+              new Tooltip({
+                message: 'Tools',
+                child: new Row({
+                  children: [
+                    new IconButton({ icon: new Icon(Icons.menu), onPressed: () => {} }),
+                    new IconButton({ icon: new Icon(Icons.search), onPressed: () => {} }),
+                  ],
+                }),
+              }),
+              new Tooltip({
+                message: 'Close',
+                child: new Padding({ padding: EdgeInsets.all(4), child: new IconButton({ icon: new Icon(Icons.close), onPressed: () => {} }) }),
+              }),
+            ],
+          }),
+        ),
+      );
+      expect(readAll(owner.nodes)).toEqual([
+        ['button', '', ''],
+        ['button', '', ''],
+        ['button', 'Close', ''],
+      ]);
+    });
+  });
+
+  it('a tapped ink well is a button with a ring, unless a control inside it speaks for it or it is not tapped', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const tapped: string[] = [];
+      const inbox = new FocusNode();
+      await t.pumpWidget(
+        host(
+          new Column({
+            children: [
+              new ListTile({ title: new Text('Inbox'), onTap: () => tapped.push('inbox'), focusNode: inbox }),
+              new ListTile({ title: new Text('Sent') }),
+              new CheckboxListTile({ title: new Text('Starred'), value: true, onChanged: () => tapped.push('starred') }),
+              new TextButton({ onPressed: () => tapped.push('save'), child: new Text('Save') }),
+            ],
+          }),
+        ),
+      );
+      expect(readAll(owner.nodes)).toEqual([
+        ['button', 'Inbox', ''],
+        ['checkbox', 'Starred', 'true'],
+        ['button', 'Save', ''],
+      ]);
+      owner.nodes.find((n) => roleOf(n) === 'button' && n.children.some((c) => c.label === 'Inbox'))!.performAction('tap');
+      expect(tapped).toEqual(['inbox']);
+      // The keyboard reaches it by Tab and shows its ring there.
+      const ringColor = kFocusRingColor.value;
+      const rings = () =>
+        t.painted().commands.filter((c) => c.args.some((a) => (a as { color?: { value?: number } } | null)?.color?.value === ringColor)).length;
+      expect(rings()).toBe(0);
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.pumpAndSettle();
+      expect(inbox.hasPrimaryFocus).toBe(true);
+      expect(rings()).toBe(1);
+      await t.sendKeyEvent(LogicalKeyboardKey.space);
+      expect(tapped).toEqual(['inbox', 'inbox']);
     });
   });
 });

@@ -43,7 +43,6 @@ import {
   CrossAxisAlignment,
   CustomPaint,
   Directionality,
-  GestureDetector,
   GlobalKey,
   KeyedSubtree,
   LayoutBuilder,
@@ -60,6 +59,7 @@ import {
   SizedBox,
   State,
   StatefulWidget,
+  TapControl,
   Text,
   Wrap,
   WrapAlignment,
@@ -695,9 +695,10 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
     }
     content = new Padding({ padding: o.padding, child: content });
     if (!o.toggleSeriesVisibility) return content;
+    // A check box for the keyboard and a screen reader: named by the series, checked while it is shown.
     return new MouseRegion({
       cursor: SystemMouseCursors.click,
-      child: new GestureDetector({ behavior: HitTestBehavior.opaque, onTapUp: () => this._handleTapUp(), child: content }),
+      child: new TapControl({ behavior: HitTestBehavior.opaque, onTap: this._handleTap, label: o.item.text, checked: !this.isToggled, child: content }),
     });
   }
 
@@ -725,9 +726,9 @@ class _IconTextState extends SingleTickerProviderStateMixin<_IconText> {
     return icon;
   }
 
-  private _handleTapUp(): void {
+  private readonly _handleTap = (): void => {
     this.widget.o.onTap?.(this.widget.o.item, !this.isToggled);
-  }
+  };
 }
 
 // Recolours every painted pixel of its child with one colour, keeping transparent pixels transparent.

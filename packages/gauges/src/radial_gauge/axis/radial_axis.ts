@@ -16,8 +16,7 @@ import {
 import { GaugeAnnotation } from '../annotation/gauge_annotation';
 import { RadialAxisInheritedWidget, RadialAxisScope, RadialGaugeScope } from '../gauge/scopes';
 import type { GaugePointer } from '../pointers/gauge_pointer';
-import { MarkerPointer } from '../pointers/marker_pointer';
-import { MarkerKeys } from '../pointers/marker_keys';
+import { PointerKeys, isSliderPointer } from '../pointers/pointer_keys';
 import type { GaugeRange } from '../range/gauge_range';
 import { AxisLineStyle, MajorTickStyle, MinorTickStyle } from '../styles/radial_axis_style';
 import { GaugeTextStyle } from '../styles/radial_text_style';
@@ -339,8 +338,8 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
       let controller: AnimationController | null = null;
       if (p.enableAnimation) controller = this.pointerAnimationControllers[next++] ?? null;
       else if (this._enableAnimation) controller = this._controller;
-      // A marker that can be dragged is a slider for the keyboard too.
-      const child = p instanceof MarkerPointer && p.enableDragging ? new MarkerKeys(p) : p;
+      // A pointer that can be dragged is a slider for the keyboard too.
+      const child = isSliderPointer(p) ? new PointerKeys(p) : p;
       children.push(
         new RadialAxisScope({ pointerAnimationController: controller, pointerInterval: interval, animateOnLoad, repaintNotifier: notifier, child }),
       );

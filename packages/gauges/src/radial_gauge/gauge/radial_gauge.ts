@@ -23,7 +23,7 @@ import { QxGaugeTheme, QxGaugeThemeData } from '@qx/core';
 import type { RadialAxis } from '../axis/radial_axis';
 import { GaugeAlignment } from '../utils/enum';
 import { RadialGaugeScope } from './scopes';
-import { MarkerPointer } from '../pointers/marker_pointer';
+import { isSliderPointer } from '../pointers/pointer_keys';
 
 export class GaugeTitle {
   readonly text: string;
@@ -150,9 +150,9 @@ export class QxRadialGaugeState extends State<QxRadialGauge> {
     });
     // The boundary stays the gauge's own render object (toImage).
     if (values.length === 0) return new RepaintBoundary({ child: gauge });
-    // A gauge with a marker to drag is a control: its sliders say the values (a meter's content is
+    // A gauge with a pointer to drag is a control: its sliders say the values (a meter's content is
     // not read, so it would hide them).
-    if (w.axes.some((axis) => (axis.pointers ?? []).some((p) => p instanceof MarkerPointer && p.enableDragging)))
+    if (w.axes.some((axis) => (axis.pointers ?? []).some(isSliderPointer)))
       return new RepaintBoundary({ child: new Semantics({ container: true, label: w.title?.text || 'Gauge', child: gauge }) });
     return new RepaintBoundary({
       child: new Semantics({

@@ -1,10 +1,10 @@
 // What every pointer render box shares: the axis it reads, its value and value animation,
 // and the drag state the axis parent drives.
 import { AnimationController, AnimationStatus, CurvedAnimation, Interval, Tween, type Animation } from '@qx/toolkit/animation';
-import type { ValueNotifier } from '@qx/toolkit/foundation';
+import { ArgumentError, type ValueNotifier } from '@qx/toolkit/foundation';
 import type { ThemeData } from '@qx/toolkit/material';
-import { RenderBox, type PipelineOwner } from '@qx/toolkit/rendering';
-import type { Offset } from '@qx/toolkit/ui';
+import { RenderBox, type PipelineOwner, type SemanticsConfiguration } from '@qx/toolkit/rendering';
+import { Paint, PaintingStyle, type Canvas, type Offset } from '@qx/toolkit/ui';
 import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
 import { AnimationType } from '../utils/enum';
 import { curveOf } from '../utils/helper';
@@ -24,6 +24,33 @@ export interface GaugePointer {
   readonly enableAnimation: boolean;
   readonly animationDuration: number;
   readonly animationType: AnimationType;
+}
+
+/** What a draggable pointer is as a slider: for assistive technology and the keyboard. */
+export interface PointerSliderOptions {
+  /** A draggable pointer's name for assistive technology ("Slider" when not given). */
+  semanticLabel?: string | null;
+  /** A draggable pointer's value as the page shows it (the number, to two decimals, when not given). */
+  semanticValue?: ((value: number) => string) | null;
+  /**
+   * How far an arrow key moves a draggable pointer (Page Up and Page Down move ten times as far, at
+   * least a tenth of the axis): by default a hundredth of the axis, or 1 on an axis of 1 to 100 long.
+   */
+  keyStep?: number | null;
+}
+
+/** The slider settings as a pointer widget keeps them. */
+export interface PointerSlider {
+  readonly semanticLabel: string | null;
+  readonly semanticValue: ((value: number) => string) | null;
+  readonly keyStep: number | null;
+}
+
+/** The slider settings of a pointer's options, a key step that is not a positive number refused. */
+export function pointerSlider(o: PointerSliderOptions): PointerSlider {
+  if (o.keyStep != null && !(o.keyStep > 0 && Number.isFinite(o.keyStep)))
+    throw new ArgumentError(`A key step is a positive number, got ${o.keyStep}`, 'keyStep', o.keyStep);
+  return { semanticLabel: o.semanticLabel ?? null, semanticValue: o.semanticValue ?? null, keyStep: o.keyStep ?? null };
 }
 
 /** Where a needle or marker draws itself. */
@@ -102,9 +129,10 @@ export abstract class RenderGaugePointer extends RenderBox {
     }
   }
 
-  /** Repaint by default; the widget pointer lays out again. */
+  /** Repaint by default, and tell the value again; the widget pointer lays out again. */
   protected onValueUpdated(): void {
     this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
   }
   protected onAnimationTick(): void {
     this.markNeedsPaint();
@@ -206,6 +234,89 @@ export abstract class RenderGaugePointer extends RenderBox {
 
   /** Whether a touch at `point` (box coordinates) picks this pointer for dragging. */
   abstract hitTestPointer(point: Offset): boolean;
+
+  /** The pointer's slider settings (its widget's). */
+  protected abstract get slider(): PointerSlider;
+
+  /** Whether the pointer shows the keyboard focus (a ring around the part a finger drags). */
+  get showsFocus(): boolean {
+    return this._showsFocus;
+  }
+  set showsFocus(v: boolean) {
+    if (v === this._showsFocus) return;
+    this._showsFocus = v;
+    this.markNeedsPaint();
+  }
+  private _showsFocus = false;
+
+  /** Draws the keyboard's ring, while the pointer has the focus, as a circle in the theme's primary colour. */
+  protected paintFocusRing(canvas: Canvas, center: Offset, radius: number): void {
+    if (!this._showsFocus) return;
+    canvas.drawCircle(center, radius, new Paint({ color: this.themeData.colorScheme.primary, style: PaintingStyle.stroke, strokeWidth: 2 }));
+  }
+
+  /** The axis's range, when it is usable. */
+  private _range(): { min: number; max: number } | null {
+    const axis = this._axisRenderer?.axis;
+    return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum } : null;
+  }
+
+  /** An arrow key's step on the axis (see `keyStep`). */
+  get keyStep(): number {
+    const r = this._range();
+    const step = this.slider.keyStep;
+    if (step != null || r == null) return step ?? 1;
+    const length = r.max - r.min;
+    return length >= 100 ? length / 100 : length >= 1 ? 1 : length / 100;
+  }
+
+  /** A Page Up or Page Down step: ten arrow steps, at least a tenth of the axis. */
+  get pageStep(): number {
+    const r = this._range();
+    return Math.max(10 * this.keyStep, r == null ? 0 : (r.max - r.min) / 10);
+  }
+
+  /**
+   * Moves a draggable pointer to `value` (kept on the axis) as a drag would, through the same calls:
+   * change start, changing (which may refuse it), changed and change end. Returns whether it moved.
+   */
+  moveTo(value: number): boolean {
+    const r = this._range();
+    if (!this.enableDragging || r == null) return false;
+    const to = Math.min(r.max, Math.max(r.min, value));
+    if (to === this._value) return false;
+    this.onValueChangeStart?.(this._value);
+    const args = new ValueChangingArgs(to);
+    this.onValueChanging?.(args);
+    if (!args.cancel) this.onValueChanged?.(to);
+    this.onValueChangeEnd?.(args.cancel ? this._value : to);
+    return !args.cancel;
+  }
+
+  private _text(value: number): string {
+    return this.slider.semanticValue?.(value) ?? String(Math.round(value * 100) / 100);
+  }
+
+  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
+    const r = this._range();
+    if (!this.enableDragging || r == null) return;
+    // A draggable pointer is a slider of its own, named and read as the page shows its value.
+    config.isSemanticBoundary = true;
+    config.isSlider = true;
+    config.label = this.slider.semanticLabel ?? 'Slider';
+    config.value = this._text(this._value);
+    config.valueRange = { min: r.min, max: r.max, now: this._value };
+    const up = Math.min(r.max, this._value + this.keyStep);
+    const down = Math.max(r.min, this._value - this.keyStep);
+    if (up !== this._value) {
+      config.increasedValue = this._text(up);
+      config.onIncrease = () => void this.moveTo(this._value + this.keyStep);
+    }
+    if (down !== this._value) {
+      config.decreasedValue = this._text(down);
+      config.onDecrease = () => void this.moveTo(this._value - this.keyStep);
+    }
+  }
 
   private _attachController(): void {
     this._controller?.addListener(this._onTick);

@@ -8,10 +8,19 @@ import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { AnimationType, GaugeSizeUnit, MarkerType } from '../utils/enum';
 import { getTextSize, layoutText } from '../utils/helper';
-import { RenderGaugePointer, ValueChangingArgs, type GaugePointer, type PointerScopeValues, type ValueChanged } from './gauge_pointer';
+import {
+  RenderGaugePointer,
+  pointerSlider,
+  type ValueChangingArgs,
+  type GaugePointer,
+  type PointerScopeValues,
+  type PointerSlider,
+  type PointerSliderOptions,
+  type ValueChanged,
+} from './gauge_pointer';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
 
-export interface MarkerPointerOptions {
+export interface MarkerPointerOptions extends PointerSliderOptions {
   key?: Key | null;
   value?: number;
   markerType?: MarkerType;
@@ -36,18 +45,9 @@ export interface MarkerPointerOptions {
   onValueChangeStart?: ValueChanged | null;
   onValueChangeEnd?: ValueChanged | null;
   onValueChanging?: ((args: ValueChangingArgs) => void) | null;
-  /** A draggable marker's name for assistive technology ("Slider" when not given). */
-  semanticLabel?: string | null;
-  /** A draggable marker's value as the page shows it (the number, to two decimals, when not given). */
-  semanticValue?: ((value: number) => string) | null;
-  /**
-   * How far an arrow key moves a draggable marker (Page Up and Page Down move ten times as far, at
-   * least a tenth of the axis): by default a hundredth of the axis, or 1 on an axis of 1 to 100 long.
-   */
-  keyStep?: number | null;
 }
 
-export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointer {
+export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointer, PointerSlider {
   readonly value: number;
   readonly markerType: MarkerType;
   readonly color: Color | null;
@@ -100,11 +100,7 @@ export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointe
     this.onValueChangeStart = o.onValueChangeStart ?? null;
     this.onValueChangeEnd = o.onValueChangeEnd ?? null;
     this.onValueChanging = o.onValueChanging ?? null;
-    this.semanticLabel = o.semanticLabel ?? null;
-    this.semanticValue = o.semanticValue ?? null;
-    if (o.keyStep != null && !(o.keyStep > 0 && Number.isFinite(o.keyStep)))
-      throw new ArgumentError(`A key step is a positive number, got ${o.keyStep}`, 'keyStep', o.keyStep);
-    this.keyStep = o.keyStep ?? null;
+    ({ semanticLabel: this.semanticLabel, semanticValue: this.semanticValue, keyStep: this.keyStep } = pointerSlider(o));
   }
 
   createRenderObject(context: BuildContext): RenderObject {
@@ -219,82 +215,8 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     this.hitRect = Rect.fromCenter({ center: this.markerCenter, width: s.markerWidth + 30, height: s.markerHeight + 30 });
   }
 
-  protected override onValueUpdated(): void {
-    super.onValueUpdated();
-    this.markNeedsSemanticsUpdate();
-  }
-
-  /** Whether the marker shows the keyboard focus (a ring around it). */
-  get showsFocus(): boolean {
-    return this._showsFocus;
-  }
-  set showsFocus(v: boolean) {
-    if (v === this._showsFocus) return;
-    this._showsFocus = v;
-    this.markNeedsPaint();
-  }
-  private _showsFocus = false;
-
-  /** The axis's range, when it is usable. */
-  private _range(): { min: number; max: number } | null {
-    const axis = this.axisRenderer?.axis;
-    return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum } : null;
-  }
-
-  /** An arrow key's step on the axis (see `keyStep`). */
-  get keyStep(): number {
-    const r = this._range();
-    if (this._settings.keyStep != null || r == null) return this._settings.keyStep ?? 1;
-    const length = r.max - r.min;
-    return length >= 100 ? length / 100 : length >= 1 ? 1 : length / 100;
-  }
-
-  /** A Page Up or Page Down step: ten arrow steps, at least a tenth of the axis. */
-  get pageStep(): number {
-    const r = this._range();
-    return Math.max(10 * this.keyStep, r == null ? 0 : (r.max - r.min) / 10);
-  }
-
-  /**
-   * Moves a draggable marker to `value` (kept on the axis) as a drag would, through the same calls:
-   * change start, changing (which may refuse it), changed and change end. Returns whether it moved.
-   */
-  moveTo(value: number): boolean {
-    const r = this._range();
-    if (!this.enableDragging || r == null) return false;
-    const to = Math.min(r.max, Math.max(r.min, value));
-    if (to === this.value) return false;
-    this.onValueChangeStart?.(this.value);
-    const args = new ValueChangingArgs(to);
-    this.onValueChanging?.(args);
-    if (!args.cancel) this.onValueChanged?.(to);
-    this.onValueChangeEnd?.(args.cancel ? this.value : to);
-    return !args.cancel;
-  }
-
-  private _text(value: number): string {
-    return this._settings.semanticValue?.(value) ?? String(Math.round(value * 100) / 100);
-  }
-
-  override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
-    const r = this._range();
-    if (!this.enableDragging || r == null) return;
-    // A draggable marker is a slider of its own, named and read as the page shows its value.
-    config.isSemanticBoundary = true;
-    config.isSlider = true;
-    config.label = this._settings.semanticLabel ?? 'Slider';
-    config.value = this._text(this.value);
-    config.valueRange = { min: r.min, max: r.max, now: this.value };
-    const up = Math.min(r.max, this.value + this.keyStep);
-    const down = Math.max(r.min, this.value - this.keyStep);
-    if (up !== this.value) {
-      config.increasedValue = this._text(up);
-      config.onIncrease = () => void this.moveTo(this.value + this.keyStep);
-    }
-    if (down !== this.value) {
-      config.decreasedValue = this._text(down);
-      config.onDecrease = () => void this.moveTo(this.value - this.keyStep);
-    }
+  protected get slider(): PointerSlider {
+    return this._settings;
   }
 
   /** Over the marker itself (where a finger takes it), not the whole axis. */
@@ -324,11 +246,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
     this.drawPointer(canvas, center, angle);
-    if (this._showsFocus) {
-      const s = this._settings;
-      const ring = new Paint({ color: this.themeData.colorScheme.primary, style: PaintingStyle.stroke, strokeWidth: 2 });
-      canvas.drawCircle(center, Math.max(s.markerWidth, s.markerHeight) / 2 + 5, ring);
-    }
+    this.paintFocusRing(canvas, center, Math.max(this._settings.markerWidth, this._settings.markerHeight) / 2 + 5);
     canvas.restore();
   }
 

@@ -6,6 +6,9 @@ import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { AnimationType, GaugeSizeUnit } from '../utils/enum';
 import {
   RenderGaugePointer,
+  pointerSlider,
+  type PointerSlider,
+  type PointerSliderOptions,
   type GaugePointer,
   type PointerPaintingDetails,
   type PointerScopeValues,
@@ -59,7 +62,7 @@ export class TailStyle {
   }
 }
 
-export interface NeedlePointerOptions {
+export interface NeedlePointerOptions extends PointerSliderOptions {
   key?: Key | null;
   value?: number;
   needleLength?: number;
@@ -78,7 +81,7 @@ export interface NeedlePointerOptions {
   onValueChanging?: ((args: ValueChangingArgs) => void) | null;
 }
 
-export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointer {
+export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointer, PointerSlider {
   readonly value: number;
   readonly needleLength: number;
   readonly lengthUnit: GaugeSizeUnit;
@@ -94,6 +97,9 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
   readonly animationType: AnimationType;
   readonly onValueChanged: ValueChanged | null;
   readonly onValueChanging: ((args: ValueChangingArgs) => void) | null;
+  readonly semanticLabel: string | null;
+  readonly semanticValue: ((value: number) => string) | null;
+  readonly keyStep: number | null;
 
   constructor(o: NeedlePointerOptions = {}) {
     super({ key: o.key });
@@ -112,6 +118,7 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
     this.animationType = o.animationType ?? AnimationType.ease;
     this.onValueChanged = o.onValueChanged ?? null;
     this.onValueChanging = o.onValueChanging ?? null;
+    ({ semanticLabel: this.semanticLabel, semanticValue: this.semanticValue, keyStep: this.keyStep } = pointerSlider(o));
   }
 
   createRenderObject(context: BuildContext): RenderObject {
@@ -156,6 +163,10 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     this.onValueChanging = settings.onValueChanging;
     this.enableAnimation = settings.enableAnimation;
     this.animationType = settings.animationType;
+  }
+
+  protected get slider(): PointerSlider {
+    return this._settings;
   }
 
   get settings(): NeedlePointer {
@@ -218,8 +229,24 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     const canvas = context.canvas;
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
-    this.drawPointer(canvas, { startOffset: Offset.zero, pointerAngle: this.drawAngle() + 90 });
+    const angle = this.drawAngle();
+    this.drawPointer(canvas, { startOffset: Offset.zero, pointerAngle: angle + 90 });
+    // Round the needle's tip, where a finger drags it.
+    const rad = (angle * Math.PI) / 180;
+    const L = this.actualNeedleLength;
+    this.paintFocusRing(
+      canvas,
+      new Offset(this.centerPoint.dx + L * Math.cos(rad), this.centerPoint.dy + L * Math.sin(rad)),
+      Math.max(this._settings.needleEndWidth, 3) + 6,
+    );
     canvas.restore();
+  }
+
+  /** Over the needle (where a finger takes it), not the whole axis. */
+  override get semanticBounds(): Rect {
+    if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return super.semanticBounds;
+    this.calculatePosition();
+    return this.hitRect;
   }
 
   drawPointer(canvas: Canvas, details: PointerPaintingDetails): void {

@@ -6,11 +6,20 @@ import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { cornerAngle } from '../axis/radial_axis_layout';
 import { AnimationType, CornerStyle, GaugeSizeUnit } from '../utils/enum';
 import { CircularIntervalList, calculateGradientStops, dashPath, getDegreeToPoint, isDashable } from '../utils/helper';
-import { RenderGaugePointer, type GaugePointer, type PointerScopeValues, type ValueChanged, type ValueChangingArgs } from './gauge_pointer';
+import {
+  RenderGaugePointer,
+  pointerSlider,
+  type GaugePointer,
+  type PointerScopeValues,
+  type PointerSlider,
+  type PointerSliderOptions,
+  type ValueChanged,
+  type ValueChangingArgs,
+} from './gauge_pointer';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
 import { assertNever } from '@qx/toolkit/foundation';
 
-export interface RangePointerOptions {
+export interface RangePointerOptions extends PointerSliderOptions {
   key?: Key | null;
   value?: number;
   width?: number;
@@ -29,7 +38,7 @@ export interface RangePointerOptions {
   onValueChanging?: ((args: ValueChangingArgs) => void) | null;
 }
 
-export class RangePointer extends LeafRenderObjectWidget implements GaugePointer {
+export class RangePointer extends LeafRenderObjectWidget implements GaugePointer, PointerSlider {
   readonly value: number;
   readonly width: number;
   readonly pointerOffset: number;
@@ -45,6 +54,9 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
   readonly onValueChanged: ValueChanged | null;
   readonly onValueChangeEnd: ValueChanged | null;
   readonly onValueChanging: ((args: ValueChangingArgs) => void) | null;
+  readonly semanticLabel: string | null;
+  readonly semanticValue: ((value: number) => string) | null;
+  readonly keyStep: number | null;
 
   constructor(o: RangePointerOptions = {}) {
     super({ key: o.key });
@@ -63,6 +75,7 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
     this.onValueChanged = o.onValueChanged ?? null;
     this.onValueChangeEnd = o.onValueChangeEnd ?? null;
     this.onValueChanging = o.onValueChanging ?? null;
+    ({ semanticLabel: this.semanticLabel, semanticValue: this.semanticValue, keyStep: this.keyStep } = pointerSlider(o));
   }
 
   createRenderObject(context: BuildContext): RenderObject {
@@ -113,6 +126,10 @@ export class RenderRangePointer extends RenderGaugePointer {
     this.onValueChanging = settings.onValueChanging;
     this.enableAnimation = settings.enableAnimation;
     this.animationType = settings.animationType;
+  }
+
+  protected get slider(): PointerSlider {
+    return this._settings;
   }
 
   get settings(): RangePointer {
@@ -188,6 +205,13 @@ export class RenderRangePointer extends RenderGaugePointer {
     this.calculatePosition();
     const g = axis.geometry;
     const s = this._settings;
+    if (this.showsFocus) {
+      // Round the arc's end, where a finger drags it.
+      const d = g.radius - (this.thickness / 2 + this.totalOffset);
+      const end = toRad(this.startArc + this.endArc);
+      const at = new Offset(offset.dx + g.axisCenter.dx + d * Math.cos(end), offset.dy + g.axisCenter.dy + d * Math.sin(end));
+      this.paintFocusRing(context.canvas, at, this.thickness / 2 + 5);
+    }
     const shown = this.pointerAnimation == null || !this.isFirstLoad || this.pointerAnimation.value > 0;
     if (!shown || !(this.value > axis.axis.minimum)) return;
     let sweep = this.sweepCornerRadian;

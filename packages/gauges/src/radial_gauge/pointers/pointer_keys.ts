@@ -1,4 +1,4 @@
-// The keyboard of a draggable marker: Tab reaches it, the arrow keys step its value, Page Up and
+// The keyboard of a draggable pointer (a marker, a needle or a range): Tab reaches it, the arrow keys step its value, Page Up and
 // Page Down step ten times as far, Home and End go to the axis's ends, and a ring shows while the
 // keyboard has it.
 import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
@@ -13,21 +13,29 @@ import {
   type FocusNode,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { RenderMarkerPointer, type MarkerPointer } from './marker_pointer';
+import { RenderGaugePointer } from './gauge_pointer';
+import { MarkerPointer } from './marker_pointer';
+import { NeedlePointer } from './needle_pointer';
+import { RangePointer } from './range_pointer';
 
-export class MarkerKeys extends StatefulWidget {
-  constructor(readonly child: MarkerPointer) {
+/** Whether a pointer of an axis is a slider: a marker, a needle or a range the user may drag. */
+export function isSliderPointer(p: unknown): p is MarkerPointer | NeedlePointer | RangePointer {
+  return (p instanceof MarkerPointer || p instanceof NeedlePointer || p instanceof RangePointer) && p.enableDragging;
+}
+
+export class PointerKeys extends StatefulWidget {
+  constructor(readonly child: MarkerPointer | NeedlePointer | RangePointer) {
     super({ key: null });
   }
-  createState(): State<MarkerKeys> {
-    return new _MarkerKeysState();
+  createState(): State<PointerKeys> {
+    return new _PointerKeysState();
   }
 }
 
-class _MarkerKeysState extends State<MarkerKeys> {
-  private get _box(): RenderMarkerPointer | null {
+class _PointerKeysState extends State<PointerKeys> {
+  private get _box(): RenderGaugePointer | null {
     const box = this.context.findRenderObject();
-    return box instanceof RenderMarkerPointer ? box : null;
+    return box instanceof RenderGaugePointer ? box : null;
   }
 
   private readonly _focusChanged = (focused: boolean): void => {
@@ -56,12 +64,12 @@ class _MarkerKeysState extends State<MarkerKeys> {
                   ? axis.maximum
                   : null;
     if (to == null) return KeyEventResult.ignored;
-    // A key that would leave the axis (or that the owner refuses) is still the marker's.
+    // A key that would leave the axis (or that the owner refuses) is still the pointer's.
     box.moveTo(to);
     return KeyEventResult.handled;
   };
 
   build(_context: BuildContext): Widget {
-    return new Focus({ debugLabel: 'gauge marker', onKeyEvent: this._key, onFocusChange: this._focusChanged, child: this.widget.child });
+    return new Focus({ debugLabel: 'gauge pointer', onKeyEvent: this._key, onFocusChange: this._focusChanged, child: this.widget.child });
   }
 }
