@@ -82,3 +82,21 @@ describe('the time-slot grid', () => {
     });
   });
 });
+
+describe('Arabic slot times', () => {
+  it.each([CalendarView.week, CalendarView.timelineDay])(
+    'are laid out right to left in the %s ruler: the hour reads from the right, after its period',
+    async (view) => {
+      await withWidgetTester(async (t) => {
+        await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8) }), { rtl: true });
+        const p = new CalendarPagePainter({ ...shown(t).o, locale: 'ar' });
+        const frame = PaintedFrame.record((c) => p.layers.ruler.paint(c));
+        // "9 ص": the digit stands right of the period's letter, as an Arabic reader starts from the right.
+        const runs = frame.callsTo('drawTextRun').map((c) => ({ text: String(c.args[0]), x: Number(c.args[1]), y: Number(c.args[2]) }));
+        const digit = runs.find((r) => r.text.trim() === '9')!;
+        const period = runs.find((r) => r.y === digit.y && /\u0635/.test(r.text) && Math.abs(r.x - digit.x) < 40)!;
+        expect(period.x).toBeLessThan(digit.x);
+      });
+    },
+  );
+});

@@ -3,6 +3,7 @@
 import { DateTime, dateOnly } from '@qx/toolkit/foundation';
 import { addDays, getVisibleDates, isSameDate } from '@qx/core';
 import { DateFormat } from '@qx/toolkit/intl';
+import { TextDirection } from '@qx/toolkit/ui';
 import { CalendarView } from '../common/calendar_view';
 import { DateTimeHelper } from '../common/date_time_engine';
 import type { TimeSlotViewSettings, MonthViewSettings } from './settings/view_settings';
@@ -107,6 +108,11 @@ export function timeRulerSize(view: CalendarView, settings: TimeSlotViewSettings
 }
 
 /** The view header's height. */
+/** The direction the calendar lays its own texts out in for a locale: right to left for Arabic ("ar", "ar_AE", "ar-SA"). */
+export function localeTextDirection(locale: string): TextDirection {
+  return locale.split(/[-_]/)[0]!.toLowerCase() === 'ar' ? TextDirection.rtl : TextDirection.ltr;
+}
+
 export function viewHeaderHeight(view: CalendarView): number {
   if (view === CalendarView.month) return 25;
   if (isTimelineView(view)) return view === CalendarView.timelineMonth ? 30 : 60;

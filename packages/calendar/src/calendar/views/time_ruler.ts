@@ -2,7 +2,8 @@
 // views (or in the timeline's row under its dates), and the line at the present minute on today's
 // column (a vertical line across a timeline's rows).
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, Paint, TextSpan, type Canvas } from '@qx/toolkit/ui';
+import { Offset, Paint, TextDirection, TextSpan, type Canvas } from '@qx/toolkit/ui';
+import { localeTextDirection } from '../view_helper';
 import { CalendarView } from '../../common/calendar_view';
 import { kTimelineHeaderDateRow } from './page_layout';
 import { PageRenderObject, sameDay } from './page_render_object';
@@ -10,8 +11,12 @@ import { PageRenderObject, sameDay } from './page_render_object';
 export class TimeRuler extends PageRenderObject {
   /** The labels of the slots (day views: in page coordinates before scrolling; timelines: after). */
   paint(canvas: Canvas): void {
+    // The labels run in the locale's direction: an Arabic "9 ص" reads from the right.
+    const tp = this.ink.tp;
+    tp.textDirection = localeTextDirection(this.o.locale);
     if (this.geometry.isTimeline) this._paintTimelineLabels(canvas);
     else this._paintDayLabels(canvas);
+    tp.textDirection = TextDirection.ltr;
   }
 
   /** The time of the slot `i` of a day (its start), in the ruler's format. */
