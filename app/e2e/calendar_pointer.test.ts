@@ -90,16 +90,17 @@ describe('the calendar by mouse on a desktop', () => {
 
       // Timeline day of the same date: one slot later.
       await clickOn(page, { text: 'Timeline day' }, 0);
+      // The slot width from the timeline's time row: until the new page has painted, the day view's
+      // ruler still holds "11 AM" above "12 PM" (same x), so the two are read only once they stand
+      // side by side on one row.
       const slotOf = async (h: string) => (await placesOf(page, h)).find((p) => p.left >= area.left && p.left < area.left + area.width);
-      await expect.poll(async () => (await slotOf('11 AM')) != null && (await slotOf('12 PM')) != null, { timeout: 10_000 }).toBe(true);
-      const slot = (await slotOf('12 PM'))!.left - (await slotOf('11 AM'))!.left;
-      const moved = new RegExp(`^${later.label}$`);
-      // The mouse comes to rest over the bar before it presses, as a hand does after a view switch:
-      // the hover it starts settles first, and the bar is read again where it then stands.
-      const seen = await appointment(page, moved, 'the moved occurrence in the timeline');
-      await page.mouse.move(centre(seen).x, centre(seen).y);
-      await settled(page);
-      const tl = await appointment(page, moved, 'the moved occurrence in the timeline, at rest');
+      const slotWidth = async () => {
+        const [a, b] = [await slotOf('11 AM'), await slotOf('12 PM')];
+        return a != null && b != null && a.top === b.top ? b.left - a.left : 0;
+      };
+      await expect.poll(slotWidth, { timeout: 10_000, message: "the timeline's time row" }).toBeGreaterThan(10);
+      const slot = await slotWidth();
+      const tl = await appointment(page, new RegExp(`^${later.label}$`), 'the moved occurrence in the timeline');
       await mouseDrag(page, centre(tl).x, centre(tl).y, slot, 0);
       await appointment(page, series(date, '12:00 PM – 2:00 PM', 'edited'), 'the occurrence one slot later');
 

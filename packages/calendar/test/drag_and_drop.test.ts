@@ -58,6 +58,34 @@ describe('mouse drag and drop', () => {
     });
   });
 
+  it('a press-and-drag that starts right after a view switch, while the view fades in and the mouse has just arrived, moves the appointment', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }), {
+        size: new Size(900, 700),
+      });
+      const s = state(t);
+      await t.hover(new Offset(450, 300));
+      s.controller.view = CalendarView.timelineDay;
+      await t.pump(Duration.fromMilliseconds(16));
+      expect(s.fadeOpacity).toBeLessThan(0.5);
+      const g = s.geometry;
+      let at: Offset | null = null;
+      for (let y = 0; y < g.height && at == null; y += 3)
+        for (let x = 0; x < g.width && at == null; x += 4) if (s.appointmentAt(new Offset(x, y))?.subject === 'Review') at = new Offset(x + 6, y + 3);
+      // The mouse comes over the bar and presses in the same frame: no hover has been handled there yet.
+      await t.hover(at!.translate(0, H));
+      const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
+      for (let i = 1; i <= 4; i++) {
+        gesture.moveBy(new Offset(g.slotExtent / 4, 0));
+        await t.pump(Duration.fromMilliseconds(16));
+      }
+      gesture.up();
+      await t.pumpAndSettle();
+      expect(`${ymd(a.startTime)} ${a.startTime.hour}:${String(a.startTime.minute).padStart(2, '0')}`).toBe('2024-3-12 10:00');
+    });
+  });
+
   it('a mouse drag on an empty slot still scrolls the time slots, and on a phone a touch drag never lifts', async () => {
     await withWidgetTester(async (t) => {
       const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
