@@ -66,7 +66,13 @@ async function doubleTap(page: Page, p: { x: number; y: number }): Promise<void>
   const touch = page.viewportSize()!.width < 600;
   for (let i = 0; i < 2; i++) {
     if (touch) await page.touchscreen.tap(p.x, p.y);
-    else await page.mouse.click(p.x, p.y, { delay: 60, clickCount: i + 1 });
+    else {
+      // One press and release each time (a click with a click count of 2 would press twice more).
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down({ clickCount: i + 1 });
+      await page.waitForTimeout(60); // the press held as a hand holds it
+      await page.mouse.up({ clickCount: i + 1 });
+    }
     if (i === 0) await page.waitForTimeout(90); // the pause of a double click, more than the 40 ms two taps need apart
   }
 }

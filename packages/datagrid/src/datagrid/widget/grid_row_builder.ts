@@ -3,7 +3,7 @@
 // summary cells, hover and the geometry of the overlays.
 import { Color, Offset, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Border, BorderSide, BoxDecoration, type ViewportOffset } from '@qx/toolkit/rendering';
+import { type ViewportOffset } from '@qx/toolkit/rendering';
 import {
   Container,
   DefaultTextStyle,
@@ -24,7 +24,7 @@ import { GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type Sta
 import { Group, groupCaptionText } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
 import { type VisibleLineInfo } from '../scrolling/scroll_axis';
-import { BorderCellType, BorderRowType, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
+import { BorderCellType, BorderRowType, CellEdge, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
 import {
   GridCellLines,
   GridCellLineSpec,
@@ -53,7 +53,7 @@ export class GridRowBuilder {
   /** The widget slot of each row in view: a row that scrolls out frees its slot for one that scrolls in, so its elements and render objects are reused. */
   private readonly _rowSlots = new Map<number, number>();
   private _nextSlot = 0;
-  private _currentCellFrame: BoxDecoration | null = null;
+  private _currentCellFrame: GridCellLineSpec | null = null;
   private readonly _lineSpecs = new Map<number, GridCellLineSpec>();
   private _lineSpecsDirection = '';
   private _borders: CellBorderGrid | null = null;
@@ -180,7 +180,6 @@ export class GridRowBuilder {
     void clipRightLtr;
     const g = this.g.cellGestures;
     const container = new Listener({
-      onPointerDown: g.onPointerDown,
       onPointerMove: g.onPointerMove,
       onPointerUp: g.onPointerUp,
       onPointerCancel: g.onPointerUp,
@@ -265,12 +264,12 @@ export class GridRowBuilder {
   }
 
   /** The frame around the current cell, the same for every cell. */
-  private _currentFrame(): BoxDecoration {
+  private _currentFrame(): GridCellLineSpec {
     this._checkDecorationTheme();
     if (this._currentCellFrame === null) {
       const cs = this.g.themeHelper.currentCellStyle;
-      const s = new BorderSide({ color: cs.borderColor, width: cs.borderWidth });
-      this._currentCellFrame = new BoxDecoration({ border: new Border({ top: s, bottom: s, left: s, right: s }) });
+      const all = CellEdge.top | CellEdge.bottom | CellEdge.start | CellEdge.end;
+      this._currentCellFrame = new GridCellLineSpec(cs.borderColor, cs.borderWidth, all, false, cs.borderColor, cs.borderWidth);
     }
     return this._currentCellFrame;
   }
@@ -308,8 +307,7 @@ export class GridRowBuilder {
   }
 
   /** The grid lines of a plain cell (not the current one): one spec per set of edges. */
-  private _cellLines(edges: number): GridCellLineSpec | null {
-    if (edges === 0) return null;
+  private _cellLines(edges: number): GridCellLineSpec {
     this._checkDecorationTheme();
     const c = this.g._config;
     if (this._lineSpecsDirection !== c.textDirection) {
@@ -815,13 +813,12 @@ export class GridRowBuilder {
     color: Color | null,
     groupLevel = 0,
   ): Widget {
-    if (!isCurrent) {
-      const borders = (this._borders ??= this._borderGrid());
-      const lines = this._cellLines(cellBorderEdges(borders, rowType, cellType, row, col, groupLevel));
-      const content = color === null ? child : new ColoredBox({ color, child });
-      return lines === null ? content : new GridCellLines({ lines, child: content });
-    }
-    return new Container({ decoration: this._currentFrame(), child });
+    // One shape whether or not the cell is current, so that the cell's gestures (a tap that made it
+    // current may be the first of a double tap) live on.
+    const content = color === null ? child : new ColoredBox({ color, child });
+    if (isCurrent) return new GridCellLines({ lines: this._currentFrame(), child: content });
+    const borders = (this._borders ??= this._borderGrid());
+    return new GridCellLines({ lines: this._cellLines(cellBorderEdges(borders, rowType, cellType, row, col, groupLevel)), child: content });
   }
 }
 

@@ -142,7 +142,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   filterPopupCloser: (() => void) | null = null;
   /** The window's size when the dependencies last changed (desktop). */
   _windowSize: Size | null = null;
-  /** The taps, double taps, long presses and swipes of every data, caption and stacked header cell. */
+  /** What the cells' gestures share: long-press work and the row swipe. */
   readonly cellGestures = new GridCellGestures(this);
   /** The rows and cells of the view. */
   readonly rowBuilder = new GridRowBuilder(this);
@@ -449,7 +449,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     this._config.filterHelper?.resetColumnProperties(this._config);
     this.focusNode.dispose();
-    this.cellGestures.dispose();
     this.swipe.dispose();
     WidgetsBinding.instance.buildOwner.focusManager.removeListener(this._onHighlightMode);
     this.verticalController.dispose();
@@ -840,9 +839,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   /** A primary tap on a cell (after the single or double tap decision). */
-  async onCellTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
+  async onCellTap(info: GridCellInfo, global: Offset, local: Offset, o: { secondary?: boolean } = {}): Promise<void> {
     if (!(await this._submitPendingEdit(info))) return;
-    const d = this._details(info, global, local);
+    // A secondary tap taken as a single tap (double-tap editing) selects, but tells the application nothing.
+    const d = o.secondary === true ? null : this._details(info, global, local);
     if (d !== null) this.widget.o.onCellTap?.(d);
     this.focusNode.requestFocus();
     this.container.resetSwipeOffset();
@@ -874,6 +874,16 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.selection.handleTap(this._config.selectionMode, this.recordRows(), this._recordOf(info.rowIndex));
     if (this._config.editingEnabled && this._config.editingGesture === EditingGestureType.doubleTap) this._beginEditAt(info.rowIndex, info.columnLine);
     this.setState(() => {});
+  }
+  /** The application's double tap outside double-tap editing: the taps themselves were handled one by one. */
+  reportCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): void {
+    const d = this._details(info, global, local);
+    if (d !== null) this.widget.o.onCellDoubleTap?.(d);
+  }
+  /** Whether this cell is the one being edited. */
+  isEditingCell(info: GridCellInfo): boolean {
+    const e = this._editing;
+    return e !== null && e.rowIndex === info.rowIndex && e.columnLine === info.columnLine;
   }
   async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
     if (!(await this._submitPendingEdit(info))) return;

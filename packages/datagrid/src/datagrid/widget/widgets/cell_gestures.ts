@@ -1,17 +1,20 @@
-// One set of tap, double-tap and long-press recognisers for all cells of a grid, and the row
-// swipe read from the pointer itself. Cells come into view by the dozen each scroll frame; a
-// cell carries only a marker that tells the grid which cell a pointer went down on.
+// The gestures of data, caption and stacked header cells: each cell has its own tap and long-press
+// recognisers (made at the cell's first press, so cells scrolling through cost nothing) and, in
+// double-tap editing, its own single-tap timer. The row swipe is read from the pointer itself.
 import { Offset } from '@qx/toolkit/ui';
+import { Duration, Timer } from '@qx/toolkit/foundation';
 import {
-  DoubleTapGestureRecognizer,
   LongPressGestureRecognizer,
   PointerDownEvent,
   TapGestureRecognizer,
+  kDoubleTapTimeout,
   type PointerCancelEvent,
   type PointerEvent,
   type PointerMoveEvent,
   type PointerUpEvent,
   type HitTestEntry,
+  type PointerDeviceKind,
+  type TapDownDetails,
 } from '@qx/toolkit/gestures';
 import { HitTestBehavior, RenderProxyBoxWithHitTestBehavior, type RenderObject } from '@qx/toolkit/rendering';
 import { MediaQuery, SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -19,16 +22,13 @@ import { EditingGestureType } from '../helper/enums';
 import { CellKind, type GridCellInfo } from './cell_widget';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
-/** A cell where a pointer went down: which cell, and where in the view and in the cell. */
-interface CellDown {
-  info: GridCellInfo;
-  global: Offset;
-  local: Offset;
-}
+/**
+ * In double-tap editing a tap down waits this long for a second one before it counts as a single
+ * tap; a second tap down within it makes the taps a double tap.
+ */
+export const kCellSingleTapTimeout = new Duration({ milliseconds: 190 });
 
-const sameCell = (a: GridCellInfo, b: GridCellInfo): boolean => a.kind === b.kind && a.rowIndex === b.rowIndex && a.columnLine === b.columnLine;
-
-/** A data, caption or stacked header cell: its content, taken by the grid's cell gestures. */
+/** A data, caption or stacked header cell: its content, with the cell's own gestures. */
 export class GridCell extends SingleChildRenderObjectWidget {
   constructor(readonly o: { grid: QxDataGridState; info: GridCellInfo; child: Widget }) {
     super({ child: o.child });
@@ -43,131 +43,176 @@ export class GridCell extends SingleChildRenderObjectWidget {
   }
 }
 
-/** Takes every pointer inside it and tells the grid's cell gestures where it went down. */
+/** A tap down remembered for the single-tap work that follows it. */
+interface CellTapDown {
+  info: GridCellInfo;
+  global: Offset;
+  local: Offset;
+}
+
+/**
+ * Takes every pointer inside the cell. On a press the cell hands it to its own recognisers: taps
+ * (primary and secondary), double taps through the single-tap timer, and long presses.
+ */
 export class RenderGridCell extends RenderProxyBoxWithHitTestBehavior {
+  private _tap: TapGestureRecognizer | null = null;
+  private _longPress: LongPressGestureRecognizer | null = null;
+  /** The kind of pointer of the latest primary or secondary tap down; null before the first. */
+  kind: PointerDeviceKind | null = null;
+  /** The single-tap timer of double-tap editing; null until the first tap down in that mode. */
+  tapTimer: Timer | null = null;
+  /** The latest tap down (its cell and positions). */
+  private _down: CellTapDown | null = null;
+  /** Runs while a second tap of the application's double tap may come (outside double-tap editing). */
+  private _doubleTapWindow: Timer | null = null;
+
   constructor(
     public gestures: GridCellGestures,
     public info: GridCellInfo,
   ) {
     super({ behavior: HitTestBehavior.opaque });
   }
+
   override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
-    if (event instanceof PointerDownEvent) this.gestures.noteDown(this.info, event.pointer, event.position, event.localPosition);
+    if (event instanceof PointerDownEvent) this.gestures.cellPointerDown(this, event);
+  }
+
+  /** The cell's tap recogniser, made at its first press. */
+  tapRecognizer(): TapGestureRecognizer {
+    if (this._tap !== null) return this._tap;
+    const r = new TapGestureRecognizer({ debugOwner: this });
+    r.onTapDown = (d) => this._onTapDown(d, false);
+    r.onSecondaryTapDown = (d) => this._onTapDown(d, true);
+    r.onTapCancel = () => {
+      if (this.tapTimer?.isActive === true) this.tapTimer.cancel();
+    };
+    r.onSecondaryTapUp = (d) => {
+      const info = this._down?.info ?? this.info;
+      void this.gestures.grid.onCellSecondaryTap(info, d.globalPosition, d.localPosition);
+    };
+    r.onTapUp = (d) => {
+      if (this.gestures.doubleTapEditing) return;
+      const info = this._down?.info ?? this.info;
+      void this.gestures.grid.onCellTap(info, d.globalPosition, d.localPosition);
+      // The application's own double tap: a second tap on this cell soon after the first.
+      if (this._doubleTapWindow?.isActive === true) {
+        this._doubleTapWindow.cancel();
+        this.gestures.grid.reportCellDoubleTap(info, d.globalPosition, d.localPosition);
+      } else if (this.gestures.grid.widget.o.onCellDoubleTap != null) {
+        this._doubleTapWindow = new Timer(kDoubleTapTimeout, () => {});
+      }
+    };
+    r.onTap = () => {
+      // A tap whose timer stopped before it ended (a second tap down, or a press held past the
+      // timeout) is the second tap of a double tap.
+      if (!this.gestures.doubleTapEditing || this.tapTimer === null || this.tapTimer.isActive) return;
+      const down = this._down ?? { info: this.info, global: Offset.zero, local: Offset.zero };
+      void this.gestures.grid.onCellDoubleTap(down.info, down.global, down.local);
+    };
+    return (this._tap = r);
+  }
+
+  /** The cell's long-press recogniser, made at its first press that can start one. */
+  longPressRecognizer(): LongPressGestureRecognizer {
+    if (this._longPress !== null) return this._longPress;
+    const r = new LongPressGestureRecognizer({ debugOwner: this, postAcceptSlopTolerance: 10 });
+    r.onLongPressStart = (d) => this.gestures.longPressStart(this._down?.info ?? this.info, d.globalPosition, d.localPosition);
+    r.onLongPressEnd = () => this.gestures.longPressEnd();
+    return (this._longPress = r);
+  }
+
+  private _onTapDown(d: TapDownDetails, secondary: boolean): void {
+    this.kind = d.kind;
+    const down: CellTapDown = { info: this.info, global: d.globalPosition, local: d.localPosition };
+    this._down = down;
+    const grid = this.gestures.grid;
+    // A press on a stacked header ends an edit at once, though the press may never become a tap.
+    if (down.info.kind === CellKind.stackedHeader && grid.isEditing) void grid._submitEdit();
+    if (!this.gestures.doubleTapEditing) return;
+    if (this.tapTimer === null || !this.tapTimer.isActive) {
+      this.tapTimer?.cancel();
+      const timer = new Timer(kCellSingleTapTimeout, () => {
+        // No second tap came: the first was a single tap (no application callback for the secondary button).
+        if (grid.mounted && !grid.isEditingCell(down.info)) void grid.onCellTap(down.info, down.global, down.local, { secondary });
+        timer.cancel();
+      });
+      this.tapTimer = timer;
+    } else {
+      // A second tap down in time: the single tap is dropped, and this tap ends as a double tap.
+      this.tapTimer.cancel();
+    }
+  }
+
+  override dispose(): void {
+    // A pending single tap still runs: it holds its own cell and positions, and the grid checks it is mounted.
+    this._tap?.dispose();
+    this._longPress?.dispose();
+    this._doubleTapWindow?.cancel();
+    super.dispose();
   }
 }
 
 /**
- * The grid's cell gestures. A cell's marker hears a pointer-down first (it lies deeper than the
- * listener around the rows) and notes the cell; the listener then hands the pointer to the
- * recognisers the cell takes part in.
+ * What the grid's cells share: the settings their presses are handed on with, the long press's
+ * grid work (a touch resize, the application's callback, ending an edit) and the row swipe.
  */
 export class GridCellGestures {
-  private readonly _downs = new Map<number, CellDown>();
-  private readonly _tap = new TapGestureRecognizer({ debugOwner: this });
-  private _doubleTap: DoubleTapGestureRecognizer | null = null;
-  private _doubleTapCell: CellDown | null = null;
-  private readonly _longPress = new LongPressGestureRecognizer({ debugOwner: this });
-  private _tapCell: CellDown | null = null;
   /** The pointer that may swipe a row, −1 when none. */
   private _swipePointer = -1;
 
-  constructor(private readonly _grid: QxDataGridState) {
-    const tapDown = (): void => {
-      this._tapCell = this._downs.get(this._tap.primaryPointer ?? -1) ?? null;
-    };
-    this._tap.onTapDown = tapDown;
-    this._tap.onSecondaryTapDown = tapDown;
-    this._tap.onTap = () => {
-      const c = this._tapCell;
-      if (c !== null) void this._grid.onCellTap(c.info, c.global, c.local);
-    };
-    this._tap.onSecondaryTap = () => {
-      const c = this._tapCell;
-      if (c !== null) void this._grid.onCellSecondaryTap(c.info, c.global, c.local);
-    };
-    this._longPress.onLongPressStart = (d) => {
-      const c = this._downs.get(this._longPress.primaryPointer ?? -1);
-      if (c === undefined) return;
-      // By touch a long press on a stacked header resizes the last column it spans.
-      if (this._touchResizes(c.info)) {
-        const cg = this._grid.columnGestures;
-        cg.startTouchResize(cg.stackedSpanEnd(c.info.rowIndex, c.info.columnLine), c.info.rowIndex);
-      }
-      this._grid.onCellLongPress(c.info, d.globalPosition, c.local.plus(d.globalPosition.minus(c.global)));
-    };
-    this._longPress.onLongPressEnd = () => this._grid.columnGestures.armTouchResize();
-  }
+  constructor(readonly grid: QxDataGridState) {}
 
-  /** Called by a cell's marker on a pointer-down inside it. */
-  noteDown(info: GridCellInfo, pointer: number, global: Offset, local: Offset): void {
-    // Pointers are numbered upwards: a few of the latest are enough.
-    if (this._downs.size >= 8) this._downs.delete(this._downs.keys().next().value as number);
-    this._downs.set(pointer, { info, global, local });
+  /** Editing begins by a double tap: a tap waits for a possible second one. */
+  get doubleTapEditing(): boolean {
+    const c = this.grid.config;
+    return c.editingEnabled && c.editingGesture === EditingGestureType.doubleTap;
   }
 
   private _touchResizes(info: GridCellInfo): boolean {
-    const c = this._grid.config;
+    const c = this.grid.config;
     return info.kind === CellKind.stackedHeader && c.columnResizing && !c.isDesktop;
   }
 
-  private _wantsDoubleTap(info: GridCellInfo): boolean {
-    const c = this._grid.config;
-    return (
-      (c.editingEnabled && c.editingGesture === EditingGestureType.doubleTap && info.kind === CellKind.data) || this._grid.widget.o.onCellDoubleTap != null
-    );
-  }
-
-  private _doubleTapRecognizer(): DoubleTapGestureRecognizer {
-    const r = new DoubleTapGestureRecognizer({ debugOwner: this });
-    r.onDoubleTap = () => {
-      const c = this._doubleTapCell;
-      if (c !== null) void this._grid.onCellDoubleTap(c.info, c.global, c.local);
-    };
-    return r;
-  }
-
-  readonly onPointerDown = (e: PointerDownEvent): void => {
-    const cell = this._downs.get(e.pointer);
-    if (cell === undefined) return;
-    const settings = MediaQuery.maybeGestureSettingsOf(this._grid.context);
-    this._tap.gestureSettings = settings;
-    this._tap.addPointer(e);
-    if (this._wantsDoubleTap(cell.info)) {
-      // A double tap is two taps on one cell: a tap on another cell starts anew (the first tap
-      // then counts as a single tap at once).
-      if (this._doubleTap !== null && this._doubleTapCell !== null && !sameCell(this._doubleTapCell.info, cell.info)) {
-        this._doubleTap.dispose();
-        this._doubleTap = null;
-      }
-      this._doubleTap ??= this._doubleTapRecognizer();
-      this._doubleTapCell = cell;
-      this._doubleTap.gestureSettings = settings;
-      this._doubleTap.addPointer(e);
+  /** A press on a cell: it goes to the cell's tap recogniser, its long press when one can come, and the row swipe. */
+  cellPointerDown(cell: RenderGridCell, e: PointerDownEvent): void {
+    const settings = MediaQuery.maybeGestureSettingsOf(this.grid.context);
+    const tap = cell.tapRecognizer();
+    tap.gestureSettings = settings;
+    tap.addPointer(e);
+    const info = cell.info;
+    if (this.grid.widget.o.onCellLongPress != null || this._touchResizes(info)) {
+      const lp = cell.longPressRecognizer();
+      lp.gestureSettings = settings;
+      lp.addPointer(e);
     }
-    if (this._grid.widget.o.onCellLongPress != null || this._touchResizes(cell.info)) {
-      this._longPress.gestureSettings = settings;
-      this._longPress.addPointer(e);
-    }
-    if (this._grid.config.swipeEnabled && cell.info.kind === CellKind.data) {
+    if (this.grid.config.swipeEnabled && info.kind === CellKind.data) {
       this._swipePointer = e.pointer;
-      this._grid.swipe.startSwipe(cell.info.rowIndex);
+      this.grid.swipe.startSwipe(info.rowIndex);
     }
-  };
+  }
+
+  longPressStart(info: GridCellInfo, global: Offset, local: Offset): void {
+    // By touch a long press on a stacked header resizes the last column it spans.
+    if (this._touchResizes(info)) {
+      const cg = this.grid.columnGestures;
+      cg.startTouchResize(cg.stackedSpanEnd(info.rowIndex, info.columnLine), info.rowIndex);
+    }
+    this.grid.onCellLongPress(info, global, local);
+  }
+
+  longPressEnd(): void {
+    this.grid.columnGestures.armTouchResize();
+    // A long press ends an edit in progress (the source may still refuse it).
+    if (this.grid.isEditing) void this.grid._submitEdit();
+  }
 
   readonly onPointerMove = (e: PointerMoveEvent): void => {
-    if (e.pointer === this._swipePointer) this._grid.swipe.updateSwipe(e.delta.dx, e.delta.dy);
+    if (e.pointer === this._swipePointer) this.grid.swipe.updateSwipe(e.delta.dx, e.delta.dy);
   };
 
   readonly onPointerUp = (e: PointerUpEvent | PointerCancelEvent): void => {
     if (e.pointer !== this._swipePointer) return;
     this._swipePointer = -1;
-    this._grid.swipe.endSwipe();
+    this.grid.swipe.endSwipe();
   };
-
-  dispose(): void {
-    this._tap.dispose();
-    this._doubleTap?.dispose();
-    this._longPress.dispose();
-    this._downs.clear();
-  }
 }

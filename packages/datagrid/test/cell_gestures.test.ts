@@ -1,0 +1,151 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { PointerDeviceKind, kSecondaryButton } from '@qx/toolkit/gestures';
+import { TextField } from '@qx/toolkit/material';
+import { Text } from '@qx/toolkit/widgets';
+import {
+  EditingGestureType,
+  GridNavigationMode,
+  SelectionMode,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  type DataGridCellTapDetails,
+  type QxDataGridOptions,
+} from '../src/index';
+import { mountGrid } from './grid_harness';
+import { EditableOrderSource } from './view_fixture';
+
+// Desktop heights: the header 48, rows 41; columns 100 wide.
+const HEADER = 48;
+const ROW = 41;
+const cell = (r: number, c: number, top = HEADER): Offset => new Offset(100 * c + 50, top + ROW * r + ROW / 2);
+const ms = (n: number): Duration => new Duration({ milliseconds: n });
+
+async function editingGrid(t: WidgetTester, o: Partial<Omit<QxDataGridOptions, 'source'>> = {}) {
+  const source = new EditableOrderSource(20);
+  const taps: string[] = [];
+  const note = (what: string) => (d: DataGridCellTapDetails) => taps.push(`${what} ${d.rowColumnIndex.rowIndex},${d.rowColumnIndex.columnIndex}`);
+  const { state } = await mountGrid(t, {
+    source,
+    editingEnabled: true,
+    selectionMode: SelectionMode.single,
+    navigationMode: GridNavigationMode.cell,
+    onCellTap: note('tap'),
+    onCellSecondaryTap: note('secondary'),
+    ...o,
+  });
+  const selected = (): number => {
+    const row = state().controller.selectedRow;
+    return row === null ? -1 : source.rows.indexOf(row);
+  };
+  const editors = (): number => find.byType(TextField).evaluate().length;
+  return { source, state, taps, selected, editors };
+}
+
+describe('cell taps in double-tap editing', () => {
+  it('takes a tap as a single tap 190 ms after its tap down, and two taps within that time as a double tap that edits', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await editingGrid(t);
+      await t.tap(cell(2, 1));
+      await t.pump(ms(180));
+      expect(g.selected()).toBe(-1);
+      expect(g.taps).toEqual([]);
+      await t.pump(ms(20));
+      expect(g.selected()).toBe(2);
+      expect(g.taps).toEqual(['tap 3,1']);
+      expect(g.editors()).toBe(0);
+      // A double tap on another cell: no single tap runs, the cell is selected and edited.
+      await t.tap(cell(4, 2));
+      await t.pump(ms(100));
+      await t.tap(cell(4, 2));
+      await t.pump(ms(300));
+      expect(g.taps).toEqual(['tap 3,1']);
+      expect(g.selected()).toBe(4);
+      expect(g.editors()).toBe(1);
+    });
+  });
+
+  it('runs the single tap while a press is held past the timeout, and its release then edits the cell', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await editingGrid(t);
+      const press = t.startGesture(cell(1, 1));
+      await t.pump(ms(320));
+      // The cell became current under the finger; the press goes on.
+      expect(g.selected()).toBe(1);
+      expect(g.editors()).toBe(0);
+      press.up();
+      await t.pumpAndSettle();
+      expect(g.editors()).toBe(1);
+    });
+  });
+
+  it('takes a secondary tap as a single tap that selects without telling onCellTap, and tells onCellSecondaryTap at its release', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await editingGrid(t);
+      await t.tap(cell(3, 2), { kind: PointerDeviceKind.mouse, buttons: kSecondaryButton });
+      expect(g.taps).toEqual(['secondary 4,2']);
+      expect(g.selected()).toBe(-1);
+      await t.pump(ms(200));
+      expect(g.selected()).toBe(3);
+      expect(g.taps).toEqual(['secondary 4,2']);
+    });
+  });
+});
+
+describe('cell taps in tap editing and without editing', () => {
+  it('selects and begins editing in one tap, without waiting', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await editingGrid(t, { editingGesture: EditingGestureType.tap });
+      await t.tap(cell(2, 1));
+      await t.pump();
+      expect(g.selected()).toBe(2);
+      expect(g.editors()).toBe(1);
+    });
+  });
+
+  it("selects at once without editing, and reports the application's double tap as well as both taps", async () => {
+    await withWidgetTester(async (t) => {
+      const doubles: number[] = [];
+      const g = await editingGrid(t, { editingEnabled: false, onCellDoubleTap: (d) => doubles.push(d.rowColumnIndex.rowIndex) });
+      await t.tap(cell(2, 1));
+      await t.pump();
+      expect(g.selected()).toBe(2);
+      await t.pump(ms(100));
+      await t.tap(cell(2, 1));
+      await t.pump();
+      expect(g.taps).toEqual(['tap 3,1', 'tap 3,1']);
+      expect(doubles).toEqual([3]);
+      // Taps further apart are no double tap.
+      await t.pump(ms(400));
+      await t.tap(cell(2, 1));
+      await t.pump();
+      expect(doubles).toEqual([3]);
+    });
+  });
+});
+
+describe('stacked header presses', () => {
+  it('submits an edit as soon as a stacked header cell is pressed, though the press never becomes a tap', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await editingGrid(t, {
+        stackedHeaderRows: [new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name'], child: new Text('Order') })] })],
+      });
+      await t.tap(cell(1, 1, HEADER * 2));
+      await t.pump(ms(50));
+      await t.tap(cell(1, 1, HEADER * 2));
+      await t.pumpAndSettle();
+      expect(g.editors()).toBe(1);
+      g.source.editor!.text = 'kept';
+      const press = t.startGesture(new Offset(50, HEADER / 2));
+      await t.pumpAndSettle();
+      expect(g.source.submitted).toEqual(['name=kept']);
+      // The press slides off: no tap, the edit stays submitted.
+      await press.moveBy(new Offset(0, 300));
+      await press.up();
+      await t.pumpAndSettle();
+      expect(g.editors()).toBe(0);
+    });
+  });
+});
