@@ -6,6 +6,7 @@ import {
   DistanceLineCounter,
   DistanceLineCounterSource,
   DistanceRangeCounterCollection,
+  DefaultLineSizeChangedArgs,
   DoubleSpan,
   VisibleLineInfo,
   VisibleLinesCollection,
@@ -354,26 +355,84 @@ describe('line size collection', () => {
     expect(lines.distances.indexOfCumulatedDistance(56 + 500_000 * 49 + 3)).toBe(500_001);
   });
 
-  it('notifies once per batch, and not at all for an empty one', () => {
+  /** The events a collection raises, as text, in order. */
+  const heard = (lines: LineSizeCollection): string[] => {
+    const log: string[] = [];
+    lines.onLineSizeChanged = (e) => log.push(`size ${e.from}-${e.to}`);
+    lines.onLineHiddenChanged = (e) => log.push(`hidden ${e.from}-${e.to}`);
+    lines.onLinesInserted = (e) => log.push(`inserted ${e.insertAt}+${e.count}`);
+    lines.onLinesRemoved = (e) => log.push(`removed ${e.removeAt}+${e.count}`);
+    lines.onDefaultLineSizeChanged = (e) => log.push(`default ${e instanceof DefaultLineSizeChangedArgs}`);
+    lines.onFooterLineCountChanged = () => log.push('footer');
+    lines.onHeaderLineCountChanged = () => log.push('header');
+    return log;
+  };
+
+  it('tells each change through its own slot with a record of it, after the counter is in step', () => {
     const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 5 });
-    let calls = 0;
-    lines.addListener(() => calls++);
+    const log = heard(lines);
+    const extents: number[] = [];
+    lines.onLineSizeChanged = (e) => {
+      log.push(`size ${e.from}-${e.to}`);
+      extents.push(lines.totalExtent);
+    };
+    lines.setRange(1, 2, 40);
+    lines.setHidden(3, 3, true);
+    lines.insertLines(2, 2);
+    lines.removeLines(0, 1);
+    lines.defaultLineSize = 20;
+    lines.headerLineCount = 1;
+    lines.footerLineCount = 1;
+    lines.footerLineCount = 1;
+    expect(log).toEqual(['size 1-2', 'hidden 3-3', 'inserted 2+2', 'removed 0+1', 'default true', 'footer']);
+    expect(extents).toEqual([10 + 80 + 20]);
+  });
+
+  it('tells nothing in a batch but a new footer count, then one change over all lines if anything changed', () => {
+    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 5 });
+    const log = heard(lines);
     lines.suspendUpdates();
     lines.suspendUpdates();
     lines.setRange(1, 2, 40);
     lines.setHidden(3, 3, true);
+    lines.footerLineCount = 2;
     lines.resumeUpdates();
-    expect(calls).toBe(0);
+    expect(log).toEqual(['footer']);
     lines.resumeUpdates();
-    expect([calls, lines.totalExtent]).toEqual([1, 10 + 80 + 10]);
+    expect(log).toEqual(['footer', 'hidden 0-4']);
+    expect(lines.totalExtent).toBe(10 + 80 + 10);
+    // An empty batch tells nothing (the grid makes one at every build).
     lines.suspendUpdates();
     lines.resumeUpdates();
-    expect(calls).toBe(1);
+    expect(log).toHaveLength(2);
     // A size set on a hidden line shows once the line is shown again.
     lines.setRange(3, 3, 50);
     expect(lines.at(3)).toBe(0);
     lines.setHidden(3, 3, false);
     expect(lines.distances.get(3)).toBe(50);
+  });
+
+  it('has no total extent while a new default size waits for the end of its batch', () => {
+    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 4 });
+    lines.suspendUpdates();
+    lines.setRange(0, 0, 30);
+    // The counter waits for the batch's end.
+    expect(lines.totalExtent).toBe(40);
+    lines.defaultLineSize = 20;
+    expect(lines.totalExtent).toBeNaN();
+    lines.resumeUpdates();
+    expect(lines.totalExtent).toBe(30 + 3 * 20);
+  });
+
+  it("gives an axis with a counter of its own the default size, the line count and the lines' sizes", () => {
+    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 6 });
+    lines.setRange(1, 2, 25);
+    lines.setHidden(4, 4, true);
+    const axis = { defaultLineSize: 0, lineCount: 0, ownDistances: new DistanceRangeCounterCollection() };
+    lines.initializeScrollAxis(axis);
+    expect([axis.defaultLineSize, axis.lineCount]).toEqual([10, 6]);
+    expect([0, 1, 2, 3, 4, 5].map((i) => axis.ownDistances.get(i))).toEqual([10, 25, 25, 10, 0, 10]);
+    expect(axis.ownDistances.totalDistance).toBe(lines.totalExtent);
   });
 });
 

@@ -1,7 +1,9 @@
 // Line sizes of one axis (row heights or column widths). Sizes and hidden flags are kept as runs
 // of consecutive lines sharing one value, beside a distance counter that knows where each line
 // starts; lines without a size of their own take the default size and are not stored.
+import { UnsupportedError } from '@qx/toolkit/foundation';
 import { DistanceRangeCounterCollection } from './distance_counter';
+import { DefaultLineSizeChangedArgs, HiddenRangeChangedArgs, LinesInsertedArgs, LinesRemovedArgs, RangeChangedArgs } from './event_args';
 
 /** The repeat count reported for lines past every stored run. */
 export const kOpenEndedCount = Number.MAX_SAFE_INTEGER;
@@ -153,22 +155,44 @@ export class SortedRangeValueList<T> {
   }
 }
 
-export type LineSizeChangeListener = () => void;
+/**
+ * An axis that keeps a distance counter of its own (not this collection's): what
+ * `initializeScrollAxis` gives it.
+ */
+export interface OwnCounterScrollAxis {
+  defaultLineSize: number;
+  lineCount: number;
+  readonly ownDistances?: DistanceRangeCounterCollection | null;
+}
 
-/** Per-line sizes of one axis, with leading and trailing lines that do not scroll. */
+/**
+ * Per-line sizes of one axis, with leading and trailing lines that do not scroll. Its one listener,
+ * the scroll axis, hears of changes through the handler slots, each with a record of the change;
+ * nothing is raised while updates are suspended, except a new footer line count.
+ */
 export class LineSizeCollection {
   /** Stored sizes; −1 means the default size. */
   private readonly _lineSizes = new SortedRangeValueList<number>(-1);
   private readonly _lineHidden = new SortedRangeValueList<boolean>(false);
+  /** Lines that hold a collection of nested lines (none are added in this grid). */
+  private readonly _lineNested = new Map<number, LineSizeCollection>();
   private _defaultLineSize: number;
   private _lineCount = 0;
   private _suspend = 0;
   /** Something changed while updates were suspended. */
   private _pending = false;
-  private readonly _listeners: LineSizeChangeListener[] = [];
+  private _footerLineCount = 0;
   headerLineCount = 0;
-  footerLineCount = 0;
   readonly distances: DistanceRangeCounterCollection;
+
+  onDefaultLineSizeChanged: ((e: DefaultLineSizeChangedArgs) => void) | null = null;
+  onFooterLineCountChanged: (() => void) | null = null;
+  /** Nothing raises it: the header line count is read when needed. */
+  onHeaderLineCountChanged: (() => void) | null = null;
+  onLineSizeChanged: ((e: RangeChangedArgs) => void) | null = null;
+  onLineHiddenChanged: ((e: HiddenRangeChangedArgs) => void) | null = null;
+  onLinesInserted: ((e: LinesInsertedArgs) => void) | null = null;
+  onLinesRemoved: ((e: LinesRemovedArgs) => void) | null = null;
 
   constructor(o: { defaultLineSize?: number; lineCount?: number } = {}) {
     this._defaultLineSize = o.defaultLineSize ?? 1;
@@ -176,17 +200,42 @@ export class LineSizeCollection {
     this.distances = new DistanceRangeCounterCollection({ count: this._lineCount, defaultDistance: this._defaultLineSize });
   }
 
-  addListener(l: LineSizeChangeListener): void {
-    this._listeners.push(l);
-  }
-  private _notify(): void {
-    for (const l of this._listeners.slice()) l();
-  }
   /** True (and remembers the change) while updates are suspended. */
   private _deferred(): boolean {
     if (this._suspend === 0) return false;
     this._pending = true;
     return true;
+  }
+  /** Tells the listener that anything in every line may have changed. */
+  private _allLinesChanged(): void {
+    this.onLineHiddenChanged?.(new HiddenRangeChangedArgs(0, this._lineCount - 1));
+  }
+
+  /** The trailing lines that do not scroll; a new count is told at once, even in a batch. */
+  get footerLineCount(): number {
+    return this._footerLineCount;
+  }
+  set footerLineCount(n: number) {
+    if (n === this._footerLineCount) return;
+    this._footerLineCount = n;
+    this.onFooterLineCountChanged?.();
+  }
+
+  /** The collection of nested lines a line holds, or null. */
+  getNestedLines(index: number): LineSizeCollection | null {
+    return this._lineNested.get(index) ?? null;
+  }
+
+  /**
+   * Prepares an axis that keeps a distance counter of its own: it takes this collection's default
+   * size and line count, and its counter the sizes of these lines. Nested lines need an axis that
+   * reads this collection's counter.
+   */
+  initializeScrollAxis(axis: OwnCounterScrollAxis): void {
+    if (this._lineNested.size > 0) throw new UnsupportedError('When you have nested line collections you need to use PixelScrolling!');
+    axis.defaultLineSize = this._defaultLineSize;
+    axis.lineCount = this._lineCount;
+    if (axis.ownDistances != null) this._fillDistances(axis.ownDistances);
   }
 
   get defaultLineSize(): number {
@@ -197,7 +246,7 @@ export class LineSizeCollection {
     this._defaultLineSize = v;
     if (this._deferred()) return;
     this.initializeDistances();
-    this._notify();
+    this.onDefaultLineSizeChanged?.(new DefaultLineSizeChangedArgs());
   }
 
   get lineCount(): number {
@@ -219,7 +268,7 @@ export class LineSizeCollection {
     this._lineCount += count;
     if (this._deferred()) return;
     this.distances.insert(insertAt, count);
-    this._notify();
+    this.onLinesInserted?.(new LinesInsertedArgs(insertAt, count));
   }
 
   /** Removes `count` lines from line `removeAt`. */
@@ -231,7 +280,7 @@ export class LineSizeCollection {
     this._lineCount -= count;
     if (this._deferred()) return;
     this.distances.remove(removeAt, count);
-    this._notify();
+    this.onLinesRemoved?.(new LinesRemovedArgs(removeAt, count));
   }
 
   /** Sets lines from..to (inclusive) to `size`; a negative size stands for the default. */
@@ -243,7 +292,7 @@ export class LineSizeCollection {
     this._lineSizes.setRange(from, to - from + 1, size < 0 ? -1 : size);
     if (this._deferred()) return;
     this._distancesHiddenChanged(from, to);
-    this._notify();
+    this.onLineSizeChanged?.(new RangeChangedArgs(from, to));
   }
   setHidden(from: number, to: number, hidden: boolean): void {
     from = Math.max(0, from);
@@ -252,7 +301,7 @@ export class LineSizeCollection {
     this._lineHidden.setRange(from, to - from + 1, hidden, false);
     if (this._deferred()) return;
     this._distancesHiddenChanged(from, to);
-    this._notify();
+    this.onLineHiddenChanged?.(new HiddenRangeChangedArgs(from, to));
   }
   isHidden(index: number): boolean {
     return this._lineHidden.getRange(index)[0];
@@ -266,11 +315,15 @@ export class LineSizeCollection {
     this._lineSizes.clear();
     if (this._deferred()) return;
     this.initializeDistances();
-    this._notify();
+    this._allLinesChanged();
   }
 
   /** The size of a line (0 when hidden) and how many lines from it on share that size. */
   getRange(index: number): [number, number] {
+    if (this._lineNested.size > 0) {
+      const nested = this._lineNested.get(index);
+      if (nested !== undefined) return [nested.totalExtent, 1];
+    }
     const [hidden, n] = this._lineHidden.getRange(index);
     if (hidden) return [0, n];
     const [size, m] = this._lineSizes.getRange(index);
@@ -291,25 +344,33 @@ export class LineSizeCollection {
     return this._lineSizes.runs.length;
   }
 
+  /** The length of all lines; not a number while a new default size waits for the end of a batch. */
   get totalExtent(): number {
-    return this.distances.totalDistance;
+    return this.distances.defaultDistance === this._defaultLineSize ? this.distances.totalDistance : NaN;
   }
   suspendUpdates(): void {
     this._suspend++;
   }
-  /** Ends a batch: the outermost resume rebuilds the distances once and notifies once, if anything changed. */
+  /**
+   * Ends a batch: the outermost resume rebuilds the distances once and tells of a change over all
+   * lines, if anything changed (the grid ends a batch at every build).
+   */
   resumeUpdates(): void {
     if (this._suspend === 0) return;
     this._suspend--;
     if (this._suspend > 0 || !this._pending) return;
     this._pending = false;
     this.initializeDistances();
-    this._notify();
+    this._allLinesChanged();
   }
 
   /** Rebuilds the distance counter from the stored runs. */
   initializeDistances(): void {
-    const d = this.distances;
+    this._fillDistances(this.distances);
+  }
+
+  /** Fills a counter from the stored runs. */
+  private _fillDistances(d: DistanceRangeCounterCollection): void {
     d.clear();
     d.count = this._lineCount;
     d.defaultDistance = this._defaultLineSize;

@@ -212,7 +212,14 @@ export class PixelScrollAxis {
   isDirty = false;
 
   constructor(readonly lines: LineSizeCollection) {
-    lines.addListener(() => this.resetVisibleLines());
+    // The lines' counter is already in step when they tell of a change: the lines in view are found again.
+    const changed = (): void => this.resetVisibleLines();
+    lines.onDefaultLineSizeChanged = changed;
+    lines.onLineHiddenChanged = changed;
+    lines.onLineSizeChanged = changed;
+    lines.onLinesInserted = changed;
+    lines.onLinesRemoved = changed;
+    lines.onFooterLineCountChanged = changed;
   }
 
   get lineCount(): number {

@@ -243,7 +243,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._copySettings();
     this.source._updateDataSource();
     this._pullControllerSelection();
-    this.rowHeights.addListener(() => this.scrollRows.resetVisibleLines());
     this.swipe.initAnimation(this);
     WidgetsBinding.instance.buildOwner.focusManager.addListener(this._onHighlightMode);
   }
