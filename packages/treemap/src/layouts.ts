@@ -13,7 +13,7 @@ import {
   CrossAxisAlignment,
   DecoratedBox,
   Expanded,
-  GestureDetector,
+  FocusNode,
   GlobalKey,
   LayoutBuilder,
   MouseRegion,
@@ -26,6 +26,7 @@ import {
   Stack,
   State,
   StatefulWidget,
+  TapControl,
   Transform,
   WidgetsBinding,
   type BuildContext,
@@ -34,6 +35,7 @@ import {
 import { TreemapController, TreemapLevel, TreemapTile } from './controller';
 import { PointerKind, type TreemapTooltipState } from './tooltip';
 import { AnimatedBorder } from './animated_border';
+import { TileKeys, TileKeysState } from './tile_keys';
 
 export const LayoutType = { squarified: 'squarified', slice: 'slice', dice: 'dice' } as const;
 export type LayoutType = (typeof LayoutType)[keyof typeof LayoutType];
@@ -457,6 +459,10 @@ export class TreemapLayoutState extends State<TreemapLayout> {
   }
 
   build(_context: BuildContext): Widget {
+    return new TileKeys(this._layoutView());
+  }
+
+  private _layoutView(): Widget {
     return new LayoutBuilder({
       builder: (_c, constraints) => {
         const size = constraints.biggest;
@@ -577,6 +583,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     this.lo.controller.removeSelectionListener(this._onSelection);
     WidgetsBinding.instance.mouseTracker.removeListener(this._onMouse);
     this._controller.dispose();
+    this._focusNode.dispose();
     super.dispose();
   }
 
@@ -706,23 +713,40 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
         child: w,
       });
     }
-    return new GestureDetector({
-      onTapUp: () => {
-        if (this.lo.enableDrilldown && tile._hasDescendants && flag) {
-          c.hoveredTile = null;
-          c.notifyDrilldownListeners(tile, true);
-          return;
-        }
-        this._showTooltip(PointerKind.touch, flag);
-        if (this.lo.onSelectionChanged != null && flag) {
-          c.selectedTile = tile;
-          c.hoveredTile = null;
-          this.lo.onSelectionChanged(tile);
-        }
-      },
+    // The keyboard and a screen reader reach the tile as a button named by its label and weight;
+    // Enter or Space does what a tap does. A tile of a level not shown now takes neither.
+    const drills = this.lo.enableDrilldown && tile._hasDescendants;
+    TileKeysState.maybeOf(this.context)?.schedule();
+    return new TapControl({
+      focusNode: this._focusNode,
+      onTap: flag ? this._tap : null,
+      onFocusChange: this._focusChanged,
+      label: `${tile.group}, ${weightText(tile.weight)}`,
+      hint: drills ? 'Opens its items' : null,
+      selected: this._isSelected,
       child: w,
     });
   }
+
+  private readonly _focusNode = new FocusNode({ debugLabel: 'treemap tile', skipTraversal: true });
+  private readonly _focusChanged = (focused: boolean): void => {
+    if (focused) TileKeysState.maybeOf(this.context)?.reached(this._focusNode);
+  };
+  private readonly _tap = (): void => {
+    const c = this.lo.controller;
+    const tile = this.tile;
+    if (this.lo.enableDrilldown && tile._hasDescendants) {
+      c.hoveredTile = null;
+      c.notifyDrilldownListeners(tile, true);
+      return;
+    }
+    this._showTooltip(PointerKind.touch, true);
+    if (this.lo.onSelectionChanged != null) {
+      c.selectedTile = tile;
+      c.hoveredTile = null;
+      this.lo.onSelectionChanged(tile);
+    }
+  };
 
   build(context: BuildContext): Widget {
     const o = this.widget.o;
@@ -773,6 +797,11 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     }
     return positioned(o.direction, tile._offset, o.size, new ClipRect({ child }));
   }
+}
+
+/** A tile's weight as a screen reader says it: whole numbers as they are, others to two places. */
+export function weightText(weight: number): string {
+  return Number.isInteger(weight) ? String(weight) : String(Math.round(weight * 100) / 100);
 }
 
 function positioned(direction: TreemapLayoutDirection, offset: Offset, size: Size, child: Widget): Positioned {

@@ -16,7 +16,6 @@ import {
   Expanded,
   FadeTransition,
   FutureBuilder,
-  GestureDetector,
   GlobalKey,
   Icon,
   IgnorePointer,
@@ -33,6 +32,7 @@ import {
   State,
   StatefulWidget,
   StatelessWidget,
+  TapControl,
   Wrap,
   WrapCrossAlignment,
   type BuildContext,
@@ -297,7 +297,8 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
         ignoring: !tappable,
         child: new MouseRegion({
           cursor: SystemMouseCursors.click,
-          child: new GestureDetector({ onTap: () => o.controller.notifyDrilldownListeners(tile, false), child: row }),
+          // A link for the keyboard and a screen reader, named by what it shows; the level shown now takes none.
+          child: new TapControl({ role: 'link', onTap: tappable ? () => o.controller.notifyDrilldownListeners(tile, false) : null, child: row }),
         }),
       });
       if (shouldFade && (status === AnimationStatus.forward || status === AnimationStatus.reverse))

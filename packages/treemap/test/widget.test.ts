@@ -4,7 +4,21 @@ import { describe, expect, it } from 'vitest';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
-import { Align, Directionality, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import {
+  Align,
+  Column,
+  TapControl,
+  FocusScope,
+  FocusScopeNode,
+  Directionality,
+  Expanded,
+  SizedBox,
+  Text,
+  WidgetsBinding,
+  type Element,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { TextDirection } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -507,6 +521,117 @@ describe('treemap widget', () => {
       expect(after.has(dark(kids[1]!.color!))).toBe(true);
       expect(after.has(dark(kids[0]!.color!))).toBe(false);
       expect(after.has(dark(asia.color!))).toBe(false);
+    });
+  });
+});
+
+describe('treemap tiles for the keyboard and a screen reader', () => {
+  const focusedText = () => {
+    const ctx = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context;
+    const texts: string[] = [];
+    const visit = (e: Element) => {
+      if (e.widget instanceof Text) texts.push((e.widget as Text).data ?? '');
+      e.visitChildren(visit);
+    };
+    if (ctx != null) visit(ctx);
+    return texts.join(' ');
+  };
+  const tab = async (t: WidgetTester, shift = false) => {
+    if (shift) await t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+    await t.sendKeyEvent(LogicalKeyboardKey.tab);
+    if (shift) await t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+    await t.pump();
+  };
+
+  it('are buttons named by label and weight, one Tab stop whose arrows go to the tile on that side, Enter selecting as a tap does', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const selected: string[] = [];
+      const four = [
+        { g: 'North', w: 25 },
+        { g: 'South', w: 25 },
+        { g: 'East', w: 25 },
+        { g: 'West', w: 25.125 },
+      ];
+      // (A scope of its own, as a page has, so that Tab follows the widgets' order.)
+      const page = new FocusScopeNode();
+      await show(
+        t,
+        new FocusScope({
+          node: page,
+          child: new Column({
+            children: [
+              new Expanded({
+                child: new QxTreemap({
+                  dataCount: four.length,
+                  weightValueMapper: (i) => four[i]!.w,
+                  onSelectionChanged: (tile) => selected.push(tile.group),
+                  levels: [new TreemapLevel({ groupMapper: (i) => four[i]!.g, labelBuilder: label() })],
+                }),
+              }),
+              new TapControl({ onTap: () => {}, child: new Text('After') }),
+            ],
+          }),
+        }),
+      );
+      page.requestFocus();
+      const buttons = owner.nodes.filter((n) => n.isButton && n.label !== '').map((n) => n.label);
+      expect(buttons.sort()).toEqual(['East, 25', 'North, 25', 'South, 25', 'West, 25.13']);
+      // Four tiles in a 2 × 2 square: the arrows go across and down.
+      const at = (name: string) => t.getRect(find.text(name));
+      await tab(t);
+      const first = focusedText();
+      expect(four.map((r) => r.g)).toContain(first);
+      const right = four.map((r) => r.g).find((g) => Math.abs(at(g).top - at(first).top) < 1 && at(g).left > at(first).left)!;
+      const below = four.map((r) => r.g).find((g) => Math.abs(at(g).left - at(first).left) < 1 && at(g).top > at(first).top)!;
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      await t.pump();
+      expect(focusedText()).toBe(right);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.pump();
+      expect(focusedText()).toBe(below);
+      // An arrow with no tile past the edge stays where it is.
+      expect(await t.sendKeyEvent(LogicalKeyboardKey.arrowDown)).toBe(true);
+      expect(focusedText()).toBe(below);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(selected).toEqual([below]);
+      expect(owner.nodes.find((n) => n.label.startsWith(`${below},`))!.isSelected).toBe(true);
+      // Tab leaves the treemap at once, and Shift+Tab comes back to the tile last reached.
+      await tab(t);
+      expect(focusedText()).toBe('After');
+      await tab(t, true);
+      expect(focusedText()).toBe(below);
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('drill down by Enter; the crumbs are links that take the keyboard back', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+      ];
+      const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => new Text(`<${tile.group}>`), position: TreemapBreadcrumbPosition.top });
+      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs }));
+      expect(owner.nodes.find((n) => n.label === 'Asia, 70')!.hint).toBe('Opens its items');
+      // The crumb of the level shown takes no focus: Tab goes to the tiles.
+      await tab(t);
+      expect(focusedText()).toBe('Asia');
+      await t.sendKeyEvent(LogicalKeyboardKey.space);
+      await t.pumpAndSettle();
+      expect(state(t).controller.visibleLevelIndex).toBe(1);
+      expect(owner.nodes.filter((n) => n.role === 'link').map((n) => n.isEnabled)).toEqual([true, false]);
+      await tab(t);
+      expect(focusedText()).toBe('<Home>');
+      await tab(t);
+      expect(focusedText()).toBe('China');
+      await tab(t, true);
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pumpAndSettle();
+      expect(state(t).controller.visibleLevelIndex).toBe(0);
     });
   });
 });

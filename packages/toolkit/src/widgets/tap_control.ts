@@ -42,7 +42,7 @@ export interface TapControlOptions {
   ringColor?: Color | null;
   /** The control's own node (it owns one when not given). */
   focusNode?: FocusNode | null;
-  /** False for the items of a group that Tab passes over (its arrow keys reach them). */
+  /** False for the items of a group that Tab passes over (its arrow keys reach them); not told, the node's own setting holds. */
   tabStop?: boolean;
   onFocusChange?: ((focused: boolean) => void) | null;
   /** Keys other than Enter and Space (the arrows of a group, say); Enter and Space act first. */
@@ -90,7 +90,8 @@ class _TapControlState extends State<TapControl> {
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
     const node = this._node;
-    node.skipTraversal = o.tabStop === false;
+    // Left alone when not told: a group that moves its one Tab stop among its items sets it.
+    if (o.tabStop !== undefined) node.skipTraversal = !o.tabStop;
     const enabled = o.onTap != null;
     return new FocusRing({
       color: o.ringColor ?? null,
