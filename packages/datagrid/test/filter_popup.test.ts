@@ -2,8 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
-import { Icon, Row } from '@qx/toolkit/widgets';
-import { AppBar, DatePickerDialog, DropdownButton, Icons, IconButton, InputDecorator, TextField, Theme, ThemeData } from '@qx/toolkit/material';
+import { Icon, Row, SizedBox } from '@qx/toolkit/widgets';
+import { AppBar, Checkbox, DatePickerDialog, DropdownButton, Icons, IconButton, InputDecorator, TextField, Theme, ThemeData } from '@qx/toolkit/material';
 import { TextInputAction } from '@qx/toolkit/services';
 import { FilterPopupMenu, FilterPopupMenuState, headerLabel } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
@@ -273,6 +273,34 @@ describe('filter popup', () => {
       expect(popup(t).shownItems).toHaveLength(popup(t).items.length);
       expect(find.text('No matches').evaluate()).toHaveLength(0);
     });
+  });
+
+  it('holds the value list at 200 in the desktop popup and at the page less 340 (at least 120) on a phone; no matches fill as much', async () => {
+    // Window heights, and the heights expected of the list and of the no-matches box (list and select all).
+    for (const [desktop, height] of [
+      [true, 800],
+      [true, 1000],
+      [false, 800],
+      [false, 420],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        await mountGrid(t, { source: new EditableOrderSource(200), filteringEnabled: true, isDesktop: desktop }, { size: new Size(700, height) });
+        await open(t, 0);
+        const what = `${desktop ? 'desktop' : 'phone'} ${height}`;
+        // The page's body on a phone: what the popup's scroll view fills.
+        const page = t.getRect(find.byKey(new ValueKey('datagrid_filtering_scrollView'))).height;
+        const list = desktop ? 200 : Math.max(120, page - 340);
+        if (!desktop) expect(page, what).toBe(height - 53);
+        expect(t.getRect(find.byKey(new ValueKey('datagrid_filtering_checkbox_listView'))).height, what).toBe(list);
+        // 200 ids: only the values in view are built.
+        const built = find.descendant({ of: find.byKey(new ValueKey('datagrid_filtering_checkbox_listView')), matching: find.byType(Checkbox) });
+        expect(built.evaluate().length, what).toBeLessThan(20);
+        await typeInto(t, find.byKey(new ValueKey('datagrid_filtering_search_textfield')), 'zzz');
+        await t.pump();
+        const box = find.ancestor({ of: find.text('No matches'), matching: find.byType(SizedBox) }).first;
+        expect(t.getRect(box).height, what).toBe(list + (desktop ? 40 : 48));
+      });
+    }
   });
 
   it('lists an empty text apart from the blanks, and filters to it alone', async () => {

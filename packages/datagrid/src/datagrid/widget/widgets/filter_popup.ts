@@ -6,21 +6,21 @@ import {
   Column,
   ConstrainedBox,
   Container,
+  CustomSingleChildLayout,
   Expanded,
   FocusNode,
   GestureDetector,
   HitTestBehavior,
   Icon,
+  LayoutBuilder,
   ListView,
   MainAxisSize,
-  MediaQuery,
   Navigator,
   Padding,
-  Positioned,
   Row,
   SafeArea,
+  SingleChildScrollView,
   SizedBox,
-  Stack,
   State,
   StatefulWidget,
   Text,
@@ -54,7 +54,7 @@ import {
   FilteringTextInputFormatter,
 } from '@qx/toolkit/material';
 import { DateTime, ValueKey, getClock } from '@qx/toolkit/foundation';
-import { BoxConstraints, BorderSide, MainAxisAlignment } from '@qx/toolkit/rendering';
+import { BoxConstraints, BorderSide, CrossAxisAlignment, MainAxisAlignment, SingleChildLayoutDelegate } from '@qx/toolkit/rendering';
 import { TextInputType } from '@qx/toolkit/services';
 import { showGeneralDialog } from '@qx/toolkit/widgets';
 import type { QxLabelName } from '@qx/core';
@@ -79,10 +79,6 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
   const content = (ctx: BuildContext, close: () => void): Widget => new FilterPopupMenu({ grid, column, close, isDesktop: grid.isDesktop });
   try {
     if (grid.isDesktop) {
-      const size = MediaQuery.sizeOf(context);
-      const height = Math.min(size.height - 16, 520);
-      const left = Math.max(8, Math.min(global.dx, size.width - kFilterPopupWidth - 8));
-      const top = Math.max(8, Math.min(global.dy, size.height - height - 8));
       await showGeneralDialog(context, {
         barrierDismissible: true,
         barrierLabel: 'Dismiss',
@@ -90,16 +86,10 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
         pageBuilder: (ctx) => {
           // A change of the window's size closes the popup (the grid tells it).
           grid.filterPopupCloser = () => Navigator.of(ctx).pop();
-          return new Stack({
-            children: [
-              new Positioned({
-                left,
-                top,
-                width: kFilterPopupWidth,
-                height,
-                child: new Material({ elevation: 8, color: grid.themeHelper.filterPopupOuterColor, child: content(ctx, () => Navigator.of(ctx).pop()) }),
-              }),
-            ],
+          // As high as its content (scrolling within the window when that is lower), at the tap, kept 8 inside the window.
+          return new CustomSingleChildLayout({
+            delegate: new _PopupAtPoint(global),
+            child: new Material({ elevation: 8, color: grid.themeHelper.filterPopupOuterColor, child: content(ctx, () => Navigator.of(ctx).pop()) }),
           });
         },
       });
@@ -113,6 +103,32 @@ export async function showFilterPopup(context: BuildContext, grid: QxDataGridSta
     helper.isFilterPopupOpen = false;
     grid.filterPopupCloser = null;
   }
+}
+
+/** Places the desktop popup at a point of the window, at most 274 wide and the window less 16 high, moved in to stay 8 inside it. */
+class _PopupAtPoint extends SingleChildLayoutDelegate {
+  constructor(private readonly point: Offset) {
+    super();
+  }
+  override getConstraintsForChild(constraints: BoxConstraints): BoxConstraints {
+    return new BoxConstraints({ maxWidth: kFilterPopupWidth, maxHeight: Math.max(0, constraints.maxHeight - 16) });
+  }
+  override getPositionForChild(size: Size, childSize: Size): Offset {
+    const left = Math.max(8, Math.min(this.point.dx, size.width - childSize.width - 8));
+    const top = Math.max(8, Math.min(this.point.dy, size.height - childSize.height - 8));
+    return new Offset(left, top);
+  }
+  override shouldRelayout(old: SingleChildLayoutDelegate): boolean {
+    return !(old instanceof _PopupAtPoint) || !old.point.equals(this.point);
+  }
+}
+
+/**
+ * The height of the checkbox list: 200 in the desktop popup; on a phone the page's height less
+ * the 340 the tiles, the search box and the app bar take, but at least 120.
+ */
+export function filterListHeight(isDesktop: boolean, pageHeight: number): number {
+  return isDesktop ? 200 : Math.max(120, pageHeight - 340);
 }
 
 function label(grid: QxDataGridState, name: QxLabelName): string {
@@ -519,13 +535,22 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         () => this.setState(() => (this.advanced = !this.advanced)),
         this.advanced ? Icons.keyboardArrowDown : Icons.keyboardArrowRight,
       ),
-      new Expanded({ child: this.advanced ? this._advancedPage(style) : this._checkboxPage(style) }),
     ];
+    const pageBody = (viewSize: Size | null): Widget[] => [...children, this.advanced ? this._advancedPage(style) : this._checkboxPage(style, viewSize)];
+    const popupView = (viewSize: Size | null, rest: Widget[] = []): Widget =>
+      new SingleChildScrollView({
+        key: new ValueKey('datagrid_filtering_scrollView'),
+        child: new Container({
+          width: desktop ? kFilterPopupWidth : null,
+          color: th.filterPopupBackgroundColor,
+          child: new Column({ mainAxisSize: MainAxisSize.min, children: [...pageBody(viewSize), ...rest] }),
+        }),
+      });
     const scheme = Theme.of(context).colorScheme;
     if (desktop) {
       const buttonText = (text: string, color: Color | null): Widget =>
         new Text(text, { style: new TextStyle({ fontSize, fontFamily: style.fontFamily ?? null, color }) });
-      children.push(
+      return popupView(null, [
         new Divider({ height: 10 }),
         new Padding({
           padding: EdgeInsets.symmetric({ vertical: 6 }),
@@ -554,11 +579,11 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
             ],
           }),
         }),
-      );
-      return new Container({ color: th.filterPopupBackgroundColor, child: new Column({ mainAxisSize: MainAxisSize.max, children }) });
+      ]);
     }
     // A phone shows a page: the app bar's close icon cancels, its check icon applies (dimmed while there is nothing to apply).
-    const body = new Container({ color: th.filterPopupBackgroundColor, child: new Column({ mainAxisSize: MainAxisSize.max, children }) });
+    // The checkbox list takes its height from the page's.
+    const body = new LayoutBuilder({ builder: (_c, constraints) => popupView(constraints.biggest) });
     return new Theme({
       data: ThemeData.from({ colorScheme: scheme, useMaterial3: Theme.of(context).useMaterial3 }),
       child: new SafeArea({
@@ -594,7 +619,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     });
   }
 
-  private _checkboxPage(style: TextStyle): Widget {
+  private _checkboxPage(style: TextStyle, viewSize: Size | null): Widget {
     const { grid, isDesktop } = this.widget.o;
     const th = grid.themeHelper;
     const fontSize = style.fontSize ?? 14;
@@ -631,27 +656,36 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       : new Icon(Icons.search, { size: fontSize + 8, color: th.filterPopupIconColor });
     // Select all stands a little lower on a phone; every value is as high as a desktop's select all.
     const valueHeight = fontSize + (isDesktop ? 26 : 34);
+    const selectAllHeight = isDesktop ? tileHeight : tileHeight - 4;
+    const listHeight = filterListHeight(isDesktop, viewSize?.height ?? 0);
+    // The values are built as they scroll into view, each as high as the others (a column may
+    // have as many values as the grid has rows); with none shown, a box of the same height says so.
     const body: Widget =
       shown.length === 0
-        ? new Center({ child: new Text(label(grid, 'noMatchesDataGridFilteringLabel'), { style }) })
+        ? new SizedBox({
+            height: listHeight + selectAllHeight,
+            child: new Center({ child: new Text(label(grid, 'noMatchesDataGridFilteringLabel'), { style }) }),
+          })
         : new Column({
+            mainAxisSize: MainAxisSize.min,
             children: [
-              row(
-                isDesktop ? tileHeight : tileHeight - 4,
-                this.selectAllState,
-                label(grid, 'selectAllDataGridFilteringLabel'),
-                () => this.toggleSelectAll(),
-                true,
-              ),
-              new Expanded({
-                child: new ListView({
+              row(selectAllHeight, this.selectAllState, label(grid, 'selectAllDataGridFilteringLabel'), () => this.toggleSelectAll(), true),
+              new SizedBox({
+                height: listHeight,
+                child: ListView.builder({
                   key: new ValueKey('datagrid_filtering_checkbox_listView'),
-                  children: shown.map((e) => row(valueHeight, e.isSelected, valueToText(e.value), () => this.toggle(e))),
+                  itemExtent: valueHeight,
+                  itemCount: shown.length,
+                  itemBuilder: (_c, i) => {
+                    const e = shown[i]!;
+                    return row(valueHeight, e.isSelected, valueToText(e.value), () => this.toggle(e));
+                  },
                 }),
               }),
             ],
           });
     return new Column({
+      mainAxisSize: MainAxisSize.min,
       children: [
         new Padding({
           padding: EdgeInsets.fromLTRB(12, 8, 12, 8),
@@ -681,7 +715,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
             }),
           }),
         }),
-        new Expanded({ child: new Padding({ padding: EdgeInsets.only({ left: 4 }), child: body }) }),
+        new Padding({ padding: EdgeInsets.only({ left: 4 }), child: body }),
       ],
     });
   }
@@ -819,25 +853,33 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           ],
         }),
       });
-    return new ListView({
+    return new Padding({
       padding: EdgeInsets.symmetric({ horizontal: 12 }),
-      children: [
-        new Padding({
-          padding: EdgeInsets.only({ top: 12, bottom: 8 }),
-          child: new Text(`${label(grid, 'showRowsWhereDataGridFilteringLabel')}:`, {
-            style: style.copyWith({ fontWeight: FontWeight.w700 }),
-            maxLines: 1,
-            overflow: TextOverflow.ellipsis,
+      child: new Column({
+        mainAxisSize: MainAxisSize.min,
+        crossAxisAlignment: CrossAxisAlignment.stretch,
+        children: [
+          new Padding({
+            padding: EdgeInsets.only({ top: 12, bottom: 8 }),
+            child: new Text(`${label(grid, 'showRowsWhereDataGridFilteringLabel')}:`, {
+              style: style.copyWith({ fontWeight: FontWeight.w700 }),
+              maxLines: 1,
+              overflow: TextOverflow.ellipsis,
+            }),
           }),
-        }),
-        new Padding({ padding: EdgeInsets.only({ top: 8 }), child: typeDropdown(true) }),
-        new Padding({ padding: EdgeInsets.only({ top: 8, bottom: 16 }), child: valueRow(true) }),
-        new Row({
-          children: [radio(false, label(grid, 'andDataGridFilteringLabel')), new SizedBox({ width: 16 }), radio(true, label(grid, 'orDataGridFilteringLabel'))],
-        }),
-        new Padding({ padding: EdgeInsets.only({ top: 16, bottom: 8 }), child: typeDropdown(false) }),
-        new Padding({ padding: EdgeInsets.only({ bottom: 8 }), child: valueRow(false) }),
-      ],
+          new Padding({ padding: EdgeInsets.only({ top: 8 }), child: typeDropdown(true) }),
+          new Padding({ padding: EdgeInsets.only({ top: 8, bottom: 16 }), child: valueRow(true) }),
+          new Row({
+            children: [
+              radio(false, label(grid, 'andDataGridFilteringLabel')),
+              new SizedBox({ width: 16 }),
+              radio(true, label(grid, 'orDataGridFilteringLabel')),
+            ],
+          }),
+          new Padding({ padding: EdgeInsets.only({ top: 16, bottom: 8 }), child: typeDropdown(false) }),
+          new Padding({ padding: EdgeInsets.only({ bottom: 8 }), child: valueRow(false) }),
+        ],
+      }),
     });
   }
 }
