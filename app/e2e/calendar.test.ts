@@ -67,7 +67,8 @@ describe('the calendar in the browser', () => {
       const cell = (await monthCells(page)).find((c) => new RegExp(`^\\w+, (1[3-9]|2\\d) ${month} \\d{4}$`).test(c.label))!;
       expect(cell, 'a plain date in the middle of the month').toBeDefined();
       const date = new Date(cell.label.replace(/^\w+, /, ''));
-      await page.mouse.click(centre(cell).x, centre(cell).y);
+      // On its number, above any appointment bar (a click on a bar reports the appointment and opens nothing).
+      await page.mouse.click(centre(cell).x, cell.y + 6);
       await expect.poll(() => dayHeaders(page), { timeout: 10_000 }).toEqual([longDate(date)]);
       await page.keyboard.press('Control+ArrowLeft');
       date.setDate(date.getDate() - 1);

@@ -3,11 +3,12 @@ import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { CalendarResource, CalendarController, CalendarView, CalendarPagePainter, QxCalendar, type ViewChangedDetails } from '../src/index';
+import { CalendarResource, CalendarController, CalendarView, QxCalendar, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { IconButton, Icons } from '@qx/toolkit/material';
 import { Scrollbar } from '@qx/toolkit/widgets';
 import { app, dt, mount, source, state, ymd } from './harness';
+import { RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 
 const H = 40; // header row
 
@@ -87,8 +88,8 @@ describe('navigation between periods', () => {
       // What every page the pager holds names (the neighbours stand beside the shown one, out of view).
       const named = () =>
         t.allElements
-          .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
-          .flatMap((p) => (p instanceof CalendarPagePainter && p.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []))
+          .map((e) => (e.renderObject instanceof RenderCalendarPage ? e.renderObject.page : null))
+          .flatMap((p) => (p?.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []))
           .filter((l) => l.includes(' talk, '))
           .map((l) => l.slice(0, l.indexOf(',')));
       expect(named()).toEqual(['Tuesday talk']);

@@ -2,9 +2,9 @@ import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { CustomPaint } from '@qx/toolkit/widgets';
-import { CalendarController, CalendarPagePainter, CalendarView, QxCalendar, type QxCalendarState } from '../src/index';
+import { CalendarController, CalendarView, QxCalendar, type QxCalendarState } from '../src/index';
 import { app, dt, frames, mount, source, state, ymd } from './harness';
+import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 
 const H = 40; // header row
 
@@ -13,7 +13,7 @@ function pageScrolls(t: WidgetTester): Record<string, number> {
   const out: Record<string, number> = {};
   for (const e of t.allElements) {
     const w = e.widget;
-    if (w instanceof CustomPaint && w.painter instanceof CalendarPagePainter) out[ymd(w.painter.o.geometry.dates[0])!] = w.painter.o.scroll;
+    if (w instanceof CalendarPage) out[ymd(w.page.o.geometry.dates[0])!] = w.page.o.scroll;
   }
   return out;
 }
@@ -149,8 +149,8 @@ describe('pager', () => {
         expect(ymd(state(t).currentDates[0])).toBe('2024-3-17');
         expect(outlines()).toBe(1);
         const named = t.allElements
-          .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
-          .flatMap((p) => (p instanceof CalendarPagePainter && p.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []));
+          .map((e) => (e.renderObject instanceof RenderCalendarPage ? e.renderObject.page : null))
+          .flatMap((p) => (p?.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []));
         expect(named.filter((l) => l.startsWith('Audit'))).toHaveLength(1);
       });
     });

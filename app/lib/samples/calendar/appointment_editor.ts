@@ -167,6 +167,8 @@ export function editorTapHandler(o: {
   return (d) => {
     if (d.targetElement === CalendarElement.header || o.ignore.includes(d.targetElement)) return;
     if (o.controller.view === CalendarView.month) {
+      // A cell opens its day by itself; an appointment's bar opens the day it was tapped on.
+      if (d.targetElement === CalendarElement.appointment && d.date != null) o.controller.displayDate = d.date;
       o.controller.view = CalendarView.day;
       return;
     }

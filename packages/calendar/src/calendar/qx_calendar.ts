@@ -73,7 +73,8 @@ import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
-import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots } from './views/page_painter';
+import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots, type PageHit } from './views/page_painter';
+import type { RenderCalendarPage } from './views/calendar_page_render';
 import { scheduleRows, type ScheduleDay, type ScheduleListLayout, type ScheduleRow } from './views/schedule_view';
 import { calendarHeader, headerDatePicker, viewListPopup } from './calendar_header';
 import { askForScheduleMonth, askForScheduleStart, askForShownDates, endLoad, scheduleDaysOf } from './calendar_load_more';
@@ -595,6 +596,19 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The painter of the shown page as it was last painted (made anew when anything it shows changed). */
   get shownPainter(): CalendarPagePainter {
     return cachedPainter(this, this.currentDates, true);
+  }
+
+  /** The pages in the render tree. */
+  readonly _pageBoxes = new Set<RenderCalendarPage>();
+
+  /**
+   * What the shown page's layers tell of a page position, topmost first: asked of the page's
+   * render objects, or of its painter before the page is first laid out.
+   */
+  pageHits(pos: Offset): PageHit[] {
+    const dates = this.currentDates;
+    for (const box of this._pageBoxes) if (box.page.o.geometry.dates === dates && box.hasSize) return box.hitsAt(pos);
+    return this.shownPainter.hitsAt(pos);
   }
 
   readonly _onHoverExit = (): void => {

@@ -1289,17 +1289,21 @@ export class RenderCustomPaint extends RenderProxyBox {
     if (bg) out.push(...bg(size));
     if (fg) out.push(...fg(size));
     this._painterSemantics = out;
-    const painted = out.map((s) => {
-      const config = new SemanticsConfiguration();
-      s.properties.applyTo(config);
-      const n = new SemanticsNodeCtor({ owner: this, rect: s.rect });
-      n.updateWith(config);
-      n.transform = s.transform;
-      for (const t of s.tags) n.tags.add(t);
-      return n;
-    });
-    node.children = [...painted, ...children];
+    node.children = [...painterSemanticsNodes(this, out), ...children];
   }
+}
+
+/** The semantics nodes of a painter's entries, owned by `owner` (which puts them before its children's). */
+export function painterSemanticsNodes(owner: RenderObject, entries: readonly import('./semantics').CustomPainterSemantics[]): SemanticsNodeCtor[] {
+  return entries.map((s) => {
+    const config = new SemanticsConfiguration();
+    s.properties.applyTo(config);
+    const n = new SemanticsNodeCtor({ owner, rect: s.rect });
+    n.updateWith(config);
+    n.transform = s.transform;
+    for (const t of s.tags) n.tags.add(t);
+    return n;
+  });
 }
 
 function applyStep(input: number, step: number | null): number {

@@ -6,19 +6,12 @@ import { LongPressEndDetails, type LongPressStartDetails } from '@qx/toolkit/ges
 import { Align, Positioned, IgnorePointer, Text, ColoredBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
-import {
-  AppointmentDragEndDetails,
-  CalendarAppointmentDetails,
-  CalendarElement,
-  CalendarLongPressDetails,
-  MonthAppointmentDisplayMode,
-} from '../../common/enums';
+import { AppointmentDragEndDetails, CalendarAppointmentDetails, CalendarElement, CalendarLongPressDetails } from '../../common/enums';
 import { dateOnly, isDayTypeView, pageDisplayDate } from '../view_helper';
 import { isAllDayPanelAppointment } from '../appointment_source';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { Appointment } from '../../appointment_engine/appointment';
 import { PageGeometry, kAllDayRowHeight, kTimelineHeaderDateRow, type CalendarAppointmentLike } from '../views/page_layout';
-import { monthPageSlots } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
 import { appointmentHit, tapDetails } from './calendar_taps';
 import { dropOccurrence, movedResourceIds, outsideTimeRange, updateItem } from './calendar_edits';
@@ -100,13 +93,10 @@ export function beginDrag(cal: QxCalendarState, pos: Offset): boolean {
 
 /** The month bar under a page position (not the region for more), with the date of the cell under the position. */
 export function monthBarAt(cal: QxCalendarState, pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect; date: DateTime } | null {
-  const ms = cal.widget.monthViewSettings;
-  if (cal.view !== CalendarView.month || ms.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return null;
-  for (const slot of monthPageSlots(cal.geometry, cal.pageAppointments(cal.currentDates).all, ms)) {
-    if (!slot.more && slot.rect.contains(pos))
-      return { appointment: slot.appointments[0]!, rect: slot.rect, date: cal.geometry.dateAt(pos.dx, pos.dy, 0)?.date ?? slot.date };
-  }
-  return null;
+  if (cal.view !== CalendarView.month) return null;
+  const top = cal.pageHits(pos)[0];
+  if (top?.kind !== 'appointment') return null;
+  return { appointment: top.appointment, rect: top.rect, date: cal.geometry.dateAt(pos.dx, pos.dy, 0)?.date ?? dateOnly(top.appointment.actualStartTime) };
 }
 
 /**

@@ -46,7 +46,17 @@ import {
 import { type TimeRegion } from '../settings/view_settings';
 import { appointmentDetail, dateOnly, headerText, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from '../view_helper';
 import { PageGeometry, type CalendarAppointmentLike } from '../views/page_layout';
-import { CalendarPagePainter, allDayRect, kCollapsedAllDayRows, monthPageSlots, regionDayRects, timelineRegionRects } from '../views/page_painter';
+import {
+  CalendarPagePainter,
+  allDayRect,
+  kCollapsedAllDayRows,
+  monthPageSlots,
+  regionDayRects,
+  timelineRegionRects,
+  type PageLayerKind,
+} from '../views/page_painter';
+import { CalendarPage } from './calendar_page_render';
+import { sameDay } from './page_render_object';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleDay } from '../views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
@@ -59,7 +69,13 @@ import { scheduleDaysOf } from '../calendar_load_more';
 import { monthGridSemantics } from './month_grid_semantics';
 import { selectedAppointmentRects } from './calendar_keyboard';
 
-export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: boolean, pixelKey?: string): CalendarPagePainter {
+export function pagePainter(
+  cal: QxCalendarState,
+  dates: DateTime[],
+  shown: boolean,
+  pixelKey?: string,
+  layerKeys?: Readonly<Partial<Record<PageLayerKind, string>>>,
+): CalendarPagePainter {
   const w = cal.widget;
   const g = cal._geometry(dates);
   const apps = cal.pageAppointments(dates);
@@ -88,6 +104,7 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
     blackoutDates: w.blackoutDates,
     shown,
     pixelKey,
+    layerKeys,
     semantics: pageSemantics,
     minDate: w.minDate,
     maxDate: w.maxDate,
@@ -103,6 +120,7 @@ export function pagePainter(cal: QxCalendarState, dates: DateTime[], shown: bool
     monthViewSettings: w.monthViewSettings,
     appointmentTextStyle: new TextStyle({ color: new Color(0xffffffff), fontSize: 12, fontWeight: FontWeight.w500 }),
     appointmentsBuilt: w.appointmentBuilder != null,
+    cellsBuilt: cal.view === CalendarView.month && w.monthCellBuilder != null,
     regionsBuilt: w.timeRegionBuilder != null && (isDayTypeView(cal.view) || isTimelineView(cal.view)),
     resourceImages: resourceImages(cal, g),
     allDayMore: cal._allDayMore(dates),
@@ -163,45 +181,55 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
   const now = DateTime.now();
   const d = cal.drag;
   const sel = cal.selectedDate;
-  // A page that turns from neighbour to shown (or back) gets a new painter, as only the shown page
-  // names its appointments to a screen reader; it is painted anew only where the shown page's
-  // pixels differ: its selection (previews are in the key below only for the shown page).
+  // What every layer of the page shows.
   const pixels = [
-    shown && sel != null,
     cal.view,
     cal._size.width,
     cal._size.height,
     cal._isRtl,
     cal._locale,
     cal._appointmentsVersion,
-    cal.pager.scrollOf(dates),
-    cal.resourceScroll,
-    sel == null ? '' : sel.millisecondsSinceEpoch,
-    cal.selectedResourceIndex,
     now.year,
     now.month,
     now.day,
-    now.hour,
-    now.minute,
-    shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch},${d.disabled === true}` : '',
-    shown && cal.resizing != null
-      ? `${cal.resizing.rect.left},${cal.resizing.rect.top},${cal.resizing.rect.right},${cal.resizing.rect.bottom},${cal.resizing.segments?.length ?? 1},${cal.resizing.time.millisecondsSinceEpoch}`
-      : '',
     cal.widget.appointmentBuilder != null,
     cal.widget.timeRegionBuilder != null,
+    cal.widget.monthCellBuilder != null,
     cal.allDayExpanded,
     cal._allDayExpansion.value,
-    cal._avatarsLoaded,
     cal._isDark,
     cal._weekLabel,
-    shown ? cal.headerHover : null,
-    shown ? cal.resourceHover : null,
   ].join('|');
-  const signature = `${shown}|${pixels}`;
+  // What only some layers show. A page that turns from neighbour to shown (or back) gets a new
+  // painter, as only the shown page names its appointments to a screen reader; of its layers only
+  // those whose pixels differ on the shown page repaint: its selection and its previews.
+  const scroll = `${cal.pager.scrollOf(dates)},${cal.resourceScroll}`;
+  // Only the shown page shows the selection, the previews and (on today's page) the present time.
+  const selection = shown && sel != null ? `${scroll}|${sel.millisecondsSinceEpoch}|${cal.selectedResourceIndex}` : '';
+  const rz = shown ? cal.resizing : null;
+  const resize =
+    rz != null ? `${rz.rect.left},${rz.rect.top},${rz.rect.right},${rz.rect.bottom},${rz.segments?.length ?? 1},${rz.time.millisecondsSinceEpoch}` : '';
+  const drag = shown && d != null ? `${d.rect.left},${d.rect.top},${d.target?.millisecondsSinceEpoch},${d.disabled === true}` : '';
+  const layerKeys: Record<PageLayerKind, string> = {
+    timeSlots: scroll,
+    monthGrid: '',
+    timeline: scroll,
+    timelineHeader: scroll,
+    resources: `${scroll}|${shown ? cal.resourceHover : null}|${cal._avatarsLoaded}`,
+    appointments: `${scroll}|${resize}`,
+    monthAppointments: resize,
+    allDay: resize,
+    ruler: scroll,
+    currentTime: cal.widget.showCurrentTimeIndicator && dates.some((x) => sameDay(x, now)) ? `${scroll}|${now.hour}:${now.minute}` : '',
+    viewHeader: `${shown ? cal.headerHover : null}`,
+    selection,
+    preview: drag !== '' || resize !== '' ? `${scroll}|${drag}|${resize}` : '',
+  };
+  const signature = `${shown}|${pixels}|${Object.values(layerKeys).join('|')}`;
   const hit = cal._painters.get(dates);
   if (hit != null && hit.signature === signature && hit.painter.o.theme === cal._theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
     return hit.painter;
-  const painter = pagePainter(cal, dates, shown, pixels);
+  const painter = pagePainter(cal, dates, shown, pixels, layerKeys);
   if (cal._painters.size > 6) for (const k of [...cal._painters.keys()]) if (!cal.pager.keeps(k)) cal._painters.delete(k);
   cal._painters.set(dates, { signature, painter });
   return painter;
@@ -344,11 +372,7 @@ export function monthPageWithCells(
       new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: builder(context, new MonthCellDetails(d, apps, dates, r)) }),
     );
   });
-  return new CustomPaint({
-    painter: new CalendarPagePainter({ ...painter.o, layer: 'under' }),
-    foregroundPainter: new CalendarPagePainter({ ...painter.o, layer: 'over' }),
-    child: new Stack({ children }),
-  });
+  return new CalendarPage(painter, cal._pageBoxes, new Stack({ children }));
 }
 
 /** The schedule list, its appointment rows built by the application when it has a builder. */
@@ -566,17 +590,17 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
       }),
     });
   }
-  // Each page paints into its own layer and keeps its painter while nothing it shows changes, so a
-  // swipe only moves the three pictures.
+  // Each page keeps its painter while nothing it shows changes, and each of its layers paints into a
+  // layer of its own, so a swipe only moves the pictures and a hover or a selection repaints one.
   const cells = cal.view === CalendarView.month ? cal.widget.monthCellBuilder : null;
   const timeline = isTimelineView(cal.view);
+  // The shown page first: it sets the scroll offset a newly shown time-slot view starts at, which
+  // the pages beside it take too.
+  cachedPainter(cal, cal.pager.currentDates, true);
   const pages = [0, 1, 2].map((i) => {
     const dates = cal.pager.pages[i]!;
     const shown = i === cal.pager.currentIndex;
-    const page =
-      cells == null
-        ? new CustomPaint({ size: Size.infinite, painter: cachedPainter(cal, dates, shown) })
-        : monthPageWithCells(cal, context, dates, shown, cells);
+    const page = cells == null ? new CalendarPage(cachedPainter(cal, dates, shown), cal._pageBoxes) : monthPageWithCells(cal, context, dates, shown, cells);
     const built = cal.widget.appointmentBuilder;
     const regions = isDayTypeView(cal.view) || timeline ? cal.widget.timeRegionBuilder : null;
     // The shown month page tells its cells to a screen reader as a grid of week rows.

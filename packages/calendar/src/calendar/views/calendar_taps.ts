@@ -5,27 +5,26 @@ import { Offset, Rect } from '@qx/toolkit/ui';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { type PointerHoverEvent, type TapUpDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
-import { CalendarElement, CalendarTapDetails, MonthAppointmentDisplayMode, type CalendarResourceLike } from '../../common/enums';
+import { CalendarElement, CalendarTapDetails, type CalendarResourceLike } from '../../common/enums';
 import { appointmentDetail, dateOnly, isTimelineView, pageDisplayDate } from '../view_helper';
 import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
-import { kAllDayRowHeight, type CalendarAppointmentLike } from '../views/page_layout';
-import { allDayRect, kCollapsedAllDayRows, monthPageSlots } from '../views/page_painter';
+import type { CalendarAppointmentLike } from '../views/page_layout';
+import type { PageHit } from '../views/page_painter';
 import type { QxCalendarState } from '../qx_calendar';
 import { edgeAt } from './calendar_resize';
 import { slotDisabled } from './calendar_page_facts';
 
 /** The rectangle of the cell under a page position: none over headers, the ruler, the all-day panel and the selected cell. */
-export function cellRectAt(cal: QxCalendarState, pos: Offset): Rect | null {
+export function cellRectAt(cal: QxCalendarState, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): Rect | null {
   const g = cal.geometry;
-  const hit = g.dateAt(pos.dx, pos.dy, cal.scroll);
-  if (hit == null || hit.viewHeader || hit.allDay) return null;
+  const hit = hits.find((h) => h.kind === 'cell');
+  if (hit?.kind !== 'cell') return null;
   const sel = cal.selectedDate;
   const day = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
   if (cal.view === CalendarView.month) {
     if (sel != null && day(sel) === day(hit.date)) return null;
     const i = g.dates.findIndex((d) => day(d) === day(hit.date));
-    const own = g.dates[Math.trunc(g.dates.length / 2)]!.month === hit.date.month;
-    return i < 0 || (!own && !cal.widget.monthViewSettings.showTrailingAndLeadingDates) ? null : g.monthCell(i);
+    return i < 0 ? null : g.monthCell(i);
   }
   if (sel != null && isSameTimeSlot(sel, hit.date)) return null;
   if (g.isTimeline) {
@@ -40,11 +39,11 @@ export function cellRectAt(cal: QxCalendarState, pos: Offset): Rect | null {
 }
 
 /** The all-day panel's day column under a page position, shaded off the bars (the view header marks its dates by a circle: headerHoverAt). */
-export function bandAt(cal: QxCalendarState, pos: Offset): { rect: Rect; kind: 'allDay' } | null {
+export function bandAt(cal: QxCalendarState, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): { rect: Rect; kind: 'allDay' } | null {
   const g = cal.geometry;
   if (cal.view === CalendarView.month || g.isTimeline) return null;
-  const hit = g.dateAt(pos.dx, pos.dy, cal.scroll);
-  if (hit == null || !hit.allDay) return null;
+  const hit = hits.find((h) => h.kind === 'allDay');
+  if (hit?.kind !== 'allDay') return null;
   const w = cal.widget;
   if (hit.date.isBefore(dateOnly(w.minDate)) || hit.date.isAfter(w.maxDate)) return null;
   const col = g.dates.findIndex((d) => d.year === hit.date.year && d.month === hit.date.month && d.day === hit.date.day);
@@ -74,9 +73,10 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
   const pos = e.localPosition;
   const edge = edgeAt(cal, pos);
   const cursor = edge == null ? SystemMouseCursors.basic : edge.axis === 'time' ? SystemMouseCursors.resizeUpDown : SystemMouseCursors.resizeLeftRight;
-  const hit = appointmentHit(cal, pos);
-  const rect = hit != null ? null : cellRectAt(cal, pos);
-  const band = hit != null ? null : bandAt(cal, pos);
+  const hits = cal.pageHits(pos);
+  const hit = appointmentOf(hits);
+  const rect = hit != null ? null : cellRectAt(cal, pos, hits);
+  const band = hit != null ? null : bandAt(cal, pos, hits);
   const header = hit != null ? null : headerHoverAt(cal, pos);
   // The resource panel's row washes while a tap on it is reported.
   const resource = cal.widget.onTap == null ? null : cal.shownPainter.layers.resources.hoveredRow(pos);
@@ -101,26 +101,22 @@ export function onHover(cal: QxCalendarState, e: PointerHoverEvent): void {
   });
 }
 
-/** The appointment under a page position with the rectangle of its piece there. */
+/** The appointment under a page position with the rectangle of its piece there, as the page's layers tell. */
 export function appointmentHit(cal: QxCalendarState, pos: Offset): { appointment: CalendarAppointmentLike; rect: Rect } | null {
-  const g = cal.geometry;
-  const apps = cal.pageAppointments(cal.currentDates);
-  const collapsed = cal._allDayMore(cal.currentDates) != null;
-  for (const p of apps.allDay) {
-    // Rows a collapsed panel hides are not there to hit.
-    if (collapsed && p.position >= kCollapsedAllDayRows - 1) continue;
-    const r = allDayRect(g, p);
-    if (r != null && r.contains(pos)) return { appointment: p.appointment, rect: r };
-  }
-  for (const p of apps.timed) {
-    for (const r of g.appointmentRects(p)) {
-      const shifted = g.scrolled(r, cal.scroll);
-      if (shifted.contains(pos) && (g.isTimeline || pos.dy >= g.timeAreaTop)) return { appointment: p.appointment, rect: shifted };
-    }
-  }
-  return null;
+  return appointmentOf(cal.pageHits(pos));
 }
 
+/** The appointment piece on top of what the page's layers tell of a position. */
+function appointmentOf(hits: readonly PageHit[]): { appointment: CalendarAppointmentLike; rect: Rect } | null {
+  const top = hits[0];
+  return top?.kind === 'appointment' ? { appointment: top.appointment, rect: top.rect } : null;
+}
+
+/**
+ * What a tap or a long press at a page position reports, from what the page's layers tell of it:
+ * a resource, an appointment (with the date and the resource of the slot under it), a month cell's
+ * region of more appointments, a view header date, an all-day panel date or a cell.
+ */
 export function tapDetails<T>(
   cal: QxCalendarState,
   make: (a: readonly unknown[] | null, d: DateTime | null, e: CalendarElement, r: CalendarResourceLike | null) => T,
@@ -128,52 +124,43 @@ export function tapDetails<T>(
 ): T | null {
   const g = cal.geometry;
   if (cal.view === CalendarView.schedule) return null;
-  if (
-    g.isTimeline &&
-    g.resources != null &&
-    (cal._isRtl ? pos.dx > g.width - g.resourcePanelWidth : pos.dx < g.resourcePanelWidth) &&
-    pos.dy >= g.headerHeight
-  ) {
-    const k = g.resourceRowAt(pos.dy);
-    return make(null, null, CalendarElement.resourceHeader, g.resources[k]!);
-  }
+  const hits = cal.pageHits(pos);
+  let top: PageHit | undefined = hits[0];
+  if (top == null) return null;
+  if (top.kind === 'resource') return g.resources == null ? null : make(null, null, CalendarElement.resourceHeader, g.resources[top.index]!);
   // The week-number strip of a month page takes no touches.
-  if (cal.view === CalendarView.month && g.weekNumberWidth > 0 && (cal._isRtl ? pos.dx > g.width - g.weekNumberWidth : pos.dx < g.weekNumberWidth)) return null;
-  const hit = g.dateAt(pos.dx, pos.dy, cal.scroll);
-  if (hit == null) return null;
-  const res = hit.resourceIndex >= 0 && g.resources != null ? g.resources[hit.resourceIndex]! : null;
+  if (top.kind === 'weekNumber') return null;
+  const month = cal.view === CalendarView.month;
+  const cell = hits.find((h) => h.kind === 'cell' || h.kind === 'allDay' || h.kind === 'viewHeader');
+  const res = cell?.kind === 'cell' && cell.resourceIndex >= 0 && g.resources != null ? g.resources[cell.resourceIndex]! : null;
   // A month cell's region of more appointments reports all appointments of its date.
-  if (cal.view === CalendarView.month && !hit.viewHeader && cal.widget.monthViewSettings.appointmentDisplayMode === MonthAppointmentDisplayMode.appointment) {
-    const more = monthPageSlots(g, cal.pageAppointments(cal.currentDates).all, cal.widget.monthViewSettings).find((x) => x.more && x.rect.contains(pos));
-    if (more != null) {
-      const day = dateOnly(more.date);
-      const all = cal
-        .pageAppointments(cal.currentDates)
-        .all.filter((a) => !dateOnly(a.actualStartTime).isAfter(day) && !dateOnly(a.actualEndTime).isBefore(day));
-      return make(
-        all.map((a) => appointmentDetail(a, cal.widget.dataSource)),
-        day,
-        CalendarElement.moreAppointmentRegion,
-        null,
-      );
-    }
+  if (top.kind === 'more') {
+    const day = dateOnly(top.date);
+    const all = cal.pageAppointments(cal.currentDates).all.filter((a) => !dateOnly(a.actualStartTime).isAfter(day) && !dateOnly(a.actualEndTime).isBefore(day));
+    return make(
+      all.map((a) => appointmentDetail(a, cal.widget.dataSource)),
+      day,
+      CalendarElement.moreAppointmentRegion,
+      null,
+    );
   }
-  const app = cal.appointmentAt(pos);
-  if (app != null) return make([appointmentDetail(app, cal.widget.dataSource)], hit.date, CalendarElement.appointment, res);
-  if (hit.viewHeader) return make(null, dateOnly(hit.date), CalendarElement.viewHeader, null);
-  if (hit.allDay) return make(null, dateOnly(hit.date), CalendarElement.allDayPanel, null);
-  return make(null, hit.date, CalendarElement.calendarCell, res);
+  // On a phone or tablet a month bar is its cell.
+  if (top.kind === 'appointment' && month && cal._mobile) top = cell;
+  if (top == null) return null;
+  if (top.kind === 'appointment') {
+    return make([appointmentDetail(top.appointment, cal.widget.dataSource)], cell?.date ?? top.appointment.actualStartTime, CalendarElement.appointment, res);
+  }
+  if (top.kind === 'viewHeader') return make(null, dateOnly(top.date), CalendarElement.viewHeader, null);
+  if (top.kind === 'allDay') return make(null, top.date, CalendarElement.allDayPanel, null);
+  if (top.kind === 'cell') return make(null, top.date, CalendarElement.calendarCell, res);
+  // The all-day panel's expander, where a tap does not fold the panel, is the panel's date there.
+  const at = g.dateAt(pos.dx, pos.dy, cal.scroll);
+  return at?.allDay === true ? make(null, dateOnly(at.date), CalendarElement.allDayPanel, null) : null;
 }
 
 /** A tap on the all-day panel's arrow, or on a "+n" of a collapsed panel, expands or collapses it. */
 export function onExpanderTap(cal: QxCalendarState, pos: Offset): boolean {
-  if (!cal._allDayExpandable(cal.currentDates)) return false;
-  const g = cal.geometry;
-  if (pos.dy < g.allDayTop || pos.dy >= g.timeAreaTop) return false;
-  // A one-day page's ruler part of the panel lies below the header's corner box.
-  const onRuler = (g.isRtl ? pos.dx >= g.width - g.rulerSize : pos.dx <= g.rulerSize) && !(g.isDayView && pos.dy < g.headerHeight);
-  const onMore = !cal.allDayExpanded && pos.dy >= g.allDayTop + 2 + (kCollapsedAllDayRows - 1) * kAllDayRowHeight;
-  if (!onRuler && !onMore) return false;
+  if (!cal._allDayExpandable(cal.currentDates) || cal.pageHits(pos)[0]?.kind !== 'allDayExpander') return false;
   cal.toggleAllDayPanel();
   return true;
 }
@@ -191,7 +178,8 @@ export function onTapUp(cal: QxCalendarState, d: TapUpDetails): void {
   if (det.targetElement === CalendarElement.calendarCell && det.date != null && slotDisabled(cal, det.date, det.resource)) return;
   const inRange = (d: DateTime) => !dateOnly(d).isBefore(dateOnly(w.minDate)) && !dateOnly(d).isAfter(dateOnly(w.maxDate));
   const blackout = (d: DateTime) => (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d)));
-  if (det.targetElement === CalendarElement.moreAppointmentRegion) {
+  if (det.targetElement === CalendarElement.moreAppointmentRegion || (det.targetElement === CalendarElement.appointment && cal.view === CalendarView.month)) {
+    // A month appointment or region of more appointments takes the selection off the cells.
     cal.selectedDate = null;
     cal.setState();
   } else if (det.targetElement === CalendarElement.viewHeader) {

@@ -152,7 +152,6 @@ export class MonthAppointmentLayer extends PageRenderObject {
   }
 
   paint(canvas: Canvas): void {
-    if ((this.o.layer ?? 'all') === 'under') return;
     const ms = this.o.monthViewSettings;
     if (ms.appointmentDisplayMode === MonthAppointmentDisplayMode.indicator) this._paintIndicators(canvas);
     else if (this._bars && !this.o.appointmentsBuilt) this._paintBars(canvas);

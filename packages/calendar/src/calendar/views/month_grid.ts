@@ -19,19 +19,18 @@ export class MonthGrid extends PageRenderObject {
   }
 
   /**
-   * With the application's own cells (`layer` 'under') only the week-number column is painted;
-   * otherwise the cells' lines, grounds and numbers too.
+   * Under the application's own cells only the week-number column is painted; otherwise the cells'
+   * lines, grounds and numbers too.
    */
   paint(canvas: Canvas): void {
     const g = this.geometry;
-    const layer = this.o.layer ?? 'all';
-    if (layer === 'over') return;
-    if (layer === 'all') {
+    const cells = this.o.cellsBuilt !== true;
+    if (cells) {
       const border = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
       for (let i = 0; i < g.dates.length; i++) if (this.shown(i)) canvas.drawRect(g.monthCell(i), border);
     }
     this._paintWeekNumberColumn(canvas);
-    if (layer === 'all') this._paintCells(canvas);
+    if (cells) this._paintCells(canvas);
     this._paintWeekNumbers(canvas);
   }
 

@@ -1,9 +1,10 @@
-// Paints one calendar page by stacking its render objects, lowest first, as the view shows them:
-// day, week and work week: the time-slot grid, the selection, the appointments and the time ruler in
-// the scrolled time area, the preview, the all-day panel and the view header; month: the view
-// header, the month grid, its appointments, the selection and the preview; timelines: the timeline
-// grid, its view header and time row, the selection, the appointments, the current-time line, the
-// preview and the resource panel. A position is hit-tested through the same layers, topmost first.
+// A calendar page and the render objects it is made of, lowest first, as the view shows them:
+// day, week and work week: the time-slot grid, the selection, the appointments, the time ruler and
+// the current-time line in the scrolled time area, the all-day panel, the preview and the view
+// header; month: the view header, the month grid, its appointments, the selection and the preview;
+// timelines: the timeline grid, its time row and view header, the selection, the appointments, the
+// current-time line, the preview and the resource panel. A position is hit-tested through the same
+// layers, topmost first.
 import { Paint, Rect, type Canvas, type Offset, type Size } from '@qx/toolkit/ui';
 import { CustomPainter, type CustomPainterSemantics } from '@qx/toolkit/rendering';
 import { CalendarView } from '../../common/calendar_view';
@@ -82,15 +83,147 @@ export class PageRenderObjects {
     for (const layer of layers) layer.semantics(out);
     return out.entries;
   }
+}
 
-  /** The layers a position is tested against, topmost first. */
-  hitOrder(view: CalendarView, timeline: boolean): PageRenderObject[] {
-    if (view === CalendarView.month) return [this.monthAppointments, this.monthGrid];
-    if (timeline) return [this.resources, this.timelineHeader, this.appointments, this.timeline];
-    return [this.viewHeader, this.allDay, this.appointments, this.timeSlots];
+/**
+ * The render objects a page is made of, in paint order: each is a leaf box of the page with a layer
+ * of its own (views/calendar_page_render), so a change that only one of them shows repaints only it.
+ */
+export type PageLayerKind =
+  | 'timeSlots'
+  | 'monthGrid'
+  | 'timeline'
+  | 'timelineHeader'
+  | 'resources'
+  | 'appointments'
+  | 'monthAppointments'
+  | 'allDay'
+  | 'ruler'
+  | 'currentTime'
+  | 'viewHeader'
+  | 'selection'
+  | 'preview';
+
+/** The layers of a page, lowest first (the application's month cells, when it builds them, stand after the month grid). */
+export function pageLayerKinds(view: CalendarView, timeline: boolean): readonly PageLayerKind[] {
+  if (view === CalendarView.month) return kMonthLayers;
+  return timeline ? kTimelineLayers : kDayLayers;
+}
+
+// A preview over the time slots is clipped to them and one over the all-day panel lies within the
+// panel, so both may come after the panel's bars.
+const kDayLayers: readonly PageLayerKind[] = ['timeSlots', 'selection', 'appointments', 'ruler', 'currentTime', 'allDay', 'preview', 'viewHeader'];
+const kMonthLayers: readonly PageLayerKind[] = ['viewHeader', 'monthGrid', 'monthAppointments', 'selection', 'preview'];
+const kTimelineLayers: readonly PageLayerKind[] = ['timeline', 'ruler', 'timelineHeader', 'selection', 'appointments', 'currentTime', 'preview', 'resources'];
+
+/** The render object that tells what of a layer lies under a position (null: the layer takes no pointer). */
+export function pageLayerHitObject(kind: PageLayerKind, l: PageRenderObjects): PageRenderObject | null {
+  switch (kind) {
+    case 'timeSlots':
+      return l.timeSlots;
+    case 'monthGrid':
+      return l.monthGrid;
+    case 'timeline':
+      return l.timeline;
+    case 'timelineHeader':
+      return l.timelineHeader;
+    case 'resources':
+      return l.resources;
+    case 'appointments':
+      return l.appointments;
+    case 'monthAppointments':
+      return l.monthAppointments;
+    case 'allDay':
+      return l.allDay;
+    case 'viewHeader':
+      return l.viewHeader;
+    default:
+      return null;
   }
 }
 
+/**
+ * Paints one layer of a page in page coordinates, clipped to the page (`size`) and to the part of
+ * it the layer shows: the day views' time area (moved by its scroll offset), the all-day panel, a
+ * timeline's time area and its rows.
+ */
+export function paintPageLayer(kind: PageLayerKind, canvas: Canvas, l: PageRenderObjects, size: Size): void {
+  const o = l.ink.o;
+  const g = o.geometry;
+  canvas.save();
+  canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
+  if (g.view === CalendarView.month) {
+    if (kind === 'viewHeader') l.viewHeader.paint(canvas);
+    else if (kind === 'monthGrid') l.monthGrid.paint(canvas);
+    else if (kind === 'monthAppointments') l.monthAppointments.paint(canvas);
+    else if (kind === 'selection') l.selection.paint(canvas);
+    // A dragged appointment's preview lies over the cells.
+    else if (kind === 'preview') l.preview.paint(canvas);
+  } else if (kind === 'resources') {
+    l.resources.paint(canvas);
+  } else if (g.isTimeline) {
+    canvas.clipRect(l.timeline.area);
+    if (kind === 'timeline') l.timeline.paint(canvas);
+    else if (kind === 'ruler') l.ruler.paint(canvas);
+    else if (kind === 'timelineHeader') l.timelineHeader.paint(canvas);
+    else if (kind === 'preview') l.preview.paint(canvas);
+    else if (kind === 'selection' || kind === 'appointments' || kind === 'currentTime') {
+      // Below the header: scrolled with the rows.
+      canvas.clipRect(l.timeline.rows);
+      if (kind === 'selection') l.selection.paint(canvas);
+      else if (kind === 'appointments') l.appointments.paint(canvas);
+      else l.ruler.paintCurrentTime(canvas);
+    }
+  } else if (kind === 'allDay' || kind === 'viewHeader' || kind === 'preview') {
+    if (kind === 'viewHeader') l.viewHeader.paint(canvas);
+    else if (kind === 'allDay') {
+      // Bars of rows the panel has not yet grown to (while it expands) stay hidden.
+      if (g.allDayHeight > 0) {
+        canvas.clipRect(Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight));
+        l.allDay.paint(canvas);
+      }
+    } else if (o.preview != null) {
+      // The preview's rectangle is in page coordinates, already scrolled; over the all-day panel
+      // it shows as a bar of the day.
+      if (!l.preview.inAllDayPanel) canvas.clipRect(timeAreaOf(o));
+      if (!l.preview.inAllDayPanel || g.allDayHeight > 0) l.preview.paint(canvas);
+    }
+  } else {
+    canvas.clipRect(timeAreaOf(o));
+    canvas.translate(0, -o.scroll);
+    if (kind === 'timeSlots') l.timeSlots.paint(canvas);
+    else if (kind === 'selection') l.selection.paint(canvas);
+    else if (kind === 'appointments') l.appointments.paint(canvas);
+    else if (kind === 'ruler') l.ruler.paint(canvas);
+    else if (kind === 'currentTime') l.ruler.paintCurrentTime(canvas);
+  }
+  canvas.restore();
+}
+
+function timeAreaOf(o: PagePaintInput): Rect {
+  const g = o.geometry;
+  return Rect.fromLTWH(0, g.timeAreaTop, g.width, g.height - g.timeAreaTop);
+}
+
+/** Whether a layer shows something different between two inputs of the same page (same dates). */
+export function pageLayerChanged(kind: PageLayerKind, a: PagePaintInput, b: PagePaintInput): boolean {
+  if (a === b) return false;
+  if (a.pixelKey == null || b.pixelKey == null) return true;
+  return !(
+    a.pixelKey === b.pixelKey &&
+    a.geometry.dates === b.geometry.dates &&
+    a.theme === b.theme &&
+    a.monthViewSettings === b.monthViewSettings &&
+    a.cellsBuilt === b.cellsBuilt &&
+    (a.layerKeys?.[kind] ?? '') === (b.layerKeys?.[kind] ?? '')
+  );
+}
+
+/**
+ * A calendar page: the values it shows and its render objects. The page's widget
+ * (`CalendarPage`) paints each layer in a box of its own; `paint` draws them all at once (for a
+ * picture of the page), and `hitsAt` asks them what lies under a position.
+ */
 export class CalendarPagePainter extends CustomPainter {
   private _layers: PageRenderObjects | null = null;
   constructor(readonly o: PagePaintInput) {
@@ -101,103 +234,31 @@ export class CalendarPagePainter extends CustomPainter {
     return (this._layers ??= new PageRenderObjects(this.o));
   }
 
+  get kinds(): readonly PageLayerKind[] {
+    return pageLayerKinds(this.o.geometry.view, this.o.geometry.isTimeline);
+  }
+
   paint(canvas: Canvas, size: Size): void {
-    const g = this.o.geometry;
-    canvas.save();
-    canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
-    const bg = this.o.theme.backgroundColor;
-    if (bg != null && bg.alpha > 0 && this.o.layer !== 'over') canvas.drawRect(Rect.fromLTWH(0, 0, size.width, size.height), new Paint({ color: bg }));
-    if (g.view === CalendarView.month) this._paintMonth(canvas);
-    else if (g.isTimeline) this._paintTimeline(canvas);
-    else this._paintDayView(canvas);
-    canvas.restore();
+    paintPageGround(canvas, this.o, size);
+    for (const kind of this.kinds) paintPageLayer(kind, canvas, this.layers, size);
   }
 
   /** What of the page lies under a page position: the topmost layer that tells something. */
   hitAt(position: Offset): PageHit | null {
-    const g = this.o.geometry;
-    for (const layer of this.layers.hitOrder(g.view, g.isTimeline)) {
-      const hit = layer.hitTest(position);
-      if (hit != null) return hit;
-    }
-    return null;
+    return this.hitsAt(position)[0] ?? null;
   }
 
-  private _paintDayView(canvas: Canvas): void {
-    const l = this.layers;
-    const g = this.o.geometry;
-    const top = g.timeAreaTop;
-    const timeArea = Rect.fromLTWH(0, top, g.width, g.height - top);
-    canvas.save();
-    canvas.clipRect(timeArea);
-    canvas.translate(0, -this.o.scroll);
-    l.timeSlots.paint(canvas);
-    l.selection.paint(canvas);
-    l.appointments.paint(canvas);
-    l.ruler.paint(canvas);
-    l.ruler.paintCurrentTime(canvas);
-    canvas.restore();
-    const inPanel = l.preview.inAllDayPanel;
-    if (this.o.preview != null && !inPanel) {
-      // The preview's rectangle is in page coordinates, already scrolled.
-      canvas.save();
-      canvas.clipRect(timeArea);
-      l.preview.paint(canvas);
-      canvas.restore();
-    }
-    if (g.allDayHeight > 0) {
-      // Bars of rows the panel has not yet grown to (while it expands) stay hidden.
-      canvas.save();
-      canvas.clipRect(Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight));
-      l.allDay.paint(canvas);
-      canvas.restore();
-      // A drag over the panel shows its preview as a bar of the day.
-      if (inPanel) l.preview.paint(canvas);
-    }
-    l.viewHeader.paint(canvas);
-  }
-
-  private _paintMonth(canvas: Canvas): void {
-    const l = this.layers;
-    l.viewHeader.paint(canvas);
-    l.monthGrid.paint(canvas);
-    l.monthAppointments.paint(canvas);
-    l.selection.paint(canvas);
-    // A dragged appointment's preview lies over the cells.
-    if (this.o.layer !== 'under') l.preview.paint(canvas);
-  }
-
-  private _paintTimeline(canvas: Canvas): void {
-    const l = this.layers;
-    canvas.save();
-    canvas.clipRect(l.timeline.area);
-    l.timeline.paint(canvas);
-    l.ruler.paint(canvas);
-    l.timelineHeader.paint(canvas);
-    // Below the header: the selection, the appointments and the current time, scrolled with the rows.
-    canvas.save();
-    canvas.clipRect(l.timeline.rows);
-    l.selection.paint(canvas);
-    l.appointments.paint(canvas);
-    l.ruler.paintCurrentTime(canvas);
-    canvas.restore();
-    l.preview.paint(canvas);
-    canvas.restore();
-    l.resources.paint(canvas);
+  /** What each layer under a page position tells, topmost first. */
+  hitsAt(position: Offset): PageHit[] {
+    return pageHits(
+      this.kinds.map((k) => pageLayerHitObject(k, this.layers)),
+      position,
+    );
   }
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as CalendarPagePainter).o;
-    const b = this.o;
-    if (a === b) return false;
-    const same =
-      a.pixelKey != null &&
-      a.pixelKey === b.pixelKey &&
-      a.geometry.dates === b.geometry.dates &&
-      a.theme === b.theme &&
-      a.monthViewSettings === b.monthViewSettings &&
-      a.layer === b.layer;
-    return !same;
+    return a.geometry.view !== this.o.geometry.view || this.kinds.some((k) => pageLayerChanged(k, a, this.o));
   }
 
   /** A page that turns from neighbour to shown (or back) tells a screen reader anew, though its pixels stay. */
@@ -214,4 +275,20 @@ export class CalendarPagePainter extends CustomPainter {
     const tell = this.o.semantics;
     return tell == null ? null : (size) => tell(this.o, size);
   }
+}
+
+/** The page's own colour under its layers. */
+export function paintPageGround(canvas: Canvas, o: PagePaintInput, size: Size): void {
+  const bg = o.theme.backgroundColor;
+  if (bg != null && bg.alpha > 0) canvas.drawRect(Rect.fromLTWH(0, 0, size.width, size.height), new Paint({ color: bg }));
+}
+
+/** What the layers (lowest first) tell of a position, topmost first. */
+export function pageHits(layers: readonly (PageRenderObject | null)[], position: Offset): PageHit[] {
+  const out: PageHit[] = [];
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const hit = layers[i]?.hitTest(position);
+    if (hit != null) out.push(hit);
+  }
+  return out;
 }

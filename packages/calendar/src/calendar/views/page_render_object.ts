@@ -63,6 +63,11 @@ export interface PagePaintInput {
    * two painters of the same page with equal keys paint the same (none: any new input repaints).
    */
   pixelKey?: string;
+  /**
+   * What each layer's pixels depend on besides `pixelKey` (its scroll offset, the selection, the
+   * hover, the present minute, a preview): a layer whose key stays is not painted again.
+   */
+  layerKeys?: Readonly<Partial<Record<string, string>>>;
   /** What the page tells a screen reader (views/page_semantics). */
   semantics?: ((o: PagePaintInput, size: Size) => CustomPainterSemantics[]) | null;
   /** The calendar's first and last dates: month cells outside them take a faded text. */
@@ -85,12 +90,8 @@ export interface PagePaintInput {
   showCurrentTimeIndicator: boolean;
   monthViewSettings: MonthViewSettings;
   appointmentTextStyle: TextStyle;
-  /**
-   * What of the page to paint: all of it; the part under the application's own month cells (the
-   * background, the day names and the week numbers); or the part over them (appointments and the
-   * selection).
-   */
-  layer?: 'all' | 'under' | 'over';
+  /** The application builds the month cells: the month grid paints only its week-number column under them. */
+  cellsBuilt?: boolean;
   /**
    * A collapsed all-day panel: for each day column the number of its appointments below the first
    * two rows, shown as "+n" in the third row, with an arrow that expands the panel; none while the

@@ -42,7 +42,6 @@ export class SelectionPainter extends PageRenderObject {
     const g = this.geometry;
     const stroke = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 });
     if (g.view === CalendarView.month) {
-      if (this.o.layer === 'under') return;
       const month = g.dates[Math.trunc(g.dates.length / 2)]!.month;
       const at = g.dates.findIndex((d) => sameDay(sel, d));
       if (at >= 0 && (g.dates[at]!.month === month || this.o.monthViewSettings.showTrailingAndLeadingDates))

@@ -47,7 +47,7 @@ export class ViewHeaderPainter extends PageRenderObject {
   paint(canvas: Canvas): void {
     const g = this.geometry;
     const box = g.headerBox;
-    if (box.height <= 0 || (g.view === CalendarView.month && this.o.layer === 'over')) return;
+    if (box.height <= 0) return;
     canvas.save();
     canvas.clipRect(box);
     const vh = this.o.theme.viewHeaderBackgroundColor;

@@ -1,0 +1,144 @@
+import { describe, it, expect, vi, afterEach } from 'vitest';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Offset } from '@qx/toolkit/ui';
+import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import {
+  CalendarElement,
+  CalendarResource,
+  CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+  type CalendarTapDetails,
+} from '../src/index';
+import { RenderCalendarPage, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
+import { app, dt, monthBarOn, mount, source, state, ymd } from './harness';
+
+const H = 40; // the calendar's header row
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Counts the layers painted while `act` runs and its frame is pumped: the shown page's and its neighbours'. */
+async function repainted(t: WidgetTester, act: () => Promise<void>): Promise<{ shown: string[]; others: string[] }> {
+  await t.pumpAndSettle();
+  const spy = vi.spyOn(RenderPageLayer.prototype, 'paint');
+  await act();
+  await t.pumpAndSettle();
+  const boxes = spy.mock.contexts as RenderPageLayer[];
+  spy.mockRestore();
+  const kinds = (shown: boolean) => [...new Set(boxes.filter((b) => (b.page.o.shown === true) === shown).map((b) => b.kind))].sort();
+  return { shown: kinds(true), others: kinds(false) };
+}
+
+describe('page layers', () => {
+  it('repaint only the layer a hover, a selection or a scroll changes', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Trip', dt(2024, 3, 13), dt(2024, 3, 14), { allDay: true })]),
+          onTap: () => undefined,
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const slot = (col: number, hour: number) => new Offset(g.columnLeft(col) + 10, H + g.timeAreaTop + hour * g.slotExtent - s.scroll + 5);
+      // The outline of the slot under the mouse stands over the page: no layer repaints.
+      expect(await repainted(t, () => t.hover(slot(4, 11)))).toEqual({ shown: [], others: [] });
+      // A date of the view header under the mouse takes its hover circle (and loses it again below).
+      expect(await repainted(t, () => t.hover(new Offset(g.columnLeft(3) + g.columnWidth / 2, H + g.headerHeight / 2)))).toEqual({
+        shown: ['viewHeader'],
+        others: [],
+      });
+      expect(await repainted(t, () => t.hover(slot(4, 11)))).toEqual({ shown: ['viewHeader'], others: [] });
+      // A tap selects the slot.
+      expect(await repainted(t, () => t.tap(slot(4, 11)))).toEqual({ shown: ['selection'], others: [] });
+      expect(s.selectedDate?.millisecondsSinceEpoch).toBe(dt(2024, 3, 14, 11).millisecondsSinceEpoch);
+      // A scroll moves what lies in the time area; the header and the all-day panel stay.
+      const before = s.scroll;
+      const moved = await repainted(t, () => t.drag(slot(5, 12), new Offset(0, -120)));
+      expect(s.scroll).toBeGreaterThan(before);
+      expect(moved.shown).toEqual(['appointments', 'ruler', 'selection', 'timeSlots']);
+      expect(moved.others.filter((k) => k === 'viewHeader' || k === 'allDay' || k === 'selection')).toEqual([]);
+    });
+  });
+
+  it('repaint the resource panel alone for a hover over its rows', async () => {
+    await withWidgetTester(async (t) => {
+      const people = [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })];
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people), onTap: () => undefined }),
+      );
+      const g = state(t).geometry;
+      const row = (k: number) => new Offset(20, H + g.resourceRowTop(k) + g.timelineRowHeight / 2);
+      expect(await repainted(t, () => t.hover(row(0)))).toEqual({ shown: ['resources'], others: [] });
+      expect(await repainted(t, () => t.hover(row(1)))).toEqual({ shown: ['resources'], others: [] });
+      expect(state(t).resourceHover).toBe(1);
+    });
+  });
+
+  it('are the page render objects taps find their targets through', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
+          onTap: (d) => taps.push(d),
+        }),
+      );
+      const s = state(t);
+      const page = [...s._pageBoxes].find((b) => b.page.o.geometry.dates === s.currentDates);
+      expect(page).toBeInstanceOf(RenderCalendarPage);
+      expect(page!.layers.map((l) => l.kind)).toEqual(['timeSlots', 'selection', 'appointments', 'ruler', 'currentTime', 'allDay', 'preview', 'viewHeader']);
+      // Each layer is painted into a layer of its own.
+      expect(page!.layers.every((l) => l.isRepaintBoundary && l.layer != null)).toBe(true);
+      const hit = vi.spyOn(page!, 'hitsAt');
+      const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      await t.tap(new Offset(box.center.dx, H + box.center.dy));
+      expect(hit).toHaveBeenCalled();
+      expect(taps.map((d) => [d.targetElement, (d.appointments?.[0] as { subject?: string } | undefined)?.subject])).toEqual([
+        [CalendarElement.appointment, 'Review'],
+      ]);
+    });
+  });
+});
+
+describe('month bar taps', () => {
+  it.each([
+    ['desktop', 'appointment', null, CalendarElement.appointment, ['Audit'], null],
+    ['phone', 'cell', TargetPlatform.android, CalendarElement.calendarCell, ['Audit', 'Sync'], '2024-3-12'],
+  ] as const)('on %s a tap on a bar reports it as its %s', async (_, _name, platform, element, named, selected) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        const taps: CalendarTapDetails[] = [];
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.month,
+            initialDisplayDate: dt(2024, 3, 12),
+            initialSelectedDate: dt(2024, 3, 5),
+            monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+            dataSource: source([app('Audit', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Sync', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12))]),
+            onTap: (d) => taps.push(d),
+          }),
+        );
+        const s = state(t);
+        const bar = monthBarOn(s, 'Audit', dt(2024, 3, 12))!;
+        await t.tap(new Offset(bar.rect.center.dx, H + bar.rect.center.dy));
+        expect(taps.map((d) => [d.targetElement, ymd(d.date), d.appointments?.map((a) => (a as { subject: string }).subject)])).toEqual([
+          [element, '2024-3-12', named],
+        ]);
+        expect(ymd(s.selectedDate)).toBe(selected);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+});
