@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, FontWeight, Offset, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { IconButton, Icons, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { AppBar, IconButton, Icons, Material, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
 import { AssetImage, Builder, Column, FocusNode, Icon, Image, SizedBox, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -303,6 +303,24 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
     const b = find.descendant({ of: byTip(tip), matching: find.byType(IconButton) }).evaluate()[0]!.widget as IconButton;
     return b.onPressed !== null;
   };
+
+  it.each([
+    ['Material 3 light', ThemeData.light(), 0xfff7f2fb],
+    ['Material 3 dark', ThemeData.dark(), 0xff25232a],
+    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0xfffafafa],
+    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xff424242],
+  ] as const)("the form-filling and annotations top bars stand on the viewer bars' colour (%s)", async (_, theme, colour) => {
+    await withWidgetTester(async (t) => {
+      for (const key of ['pdf_viewer_form_filling', 'pdf_viewer_annotations']) {
+        ctx.model.isCardView = false;
+        await pumpSample(t, key, { window: kPhone, theme });
+        const bar = find.descendant({ of: find.byType(AppBar), matching: find.byType(Material) }).evaluate()[0]!.widget as Material;
+        expect([key, bar.color?.value]).toEqual([key, colour]);
+        await t.pumpWidget(new SizedBox({}));
+      }
+      expect(errors(t)).toEqual([]);
+    });
+  });
 
   it('form filling: Undo and Redo are off at first and follow one field edit', async () => {
     await withWidgetTester(async (t) => {

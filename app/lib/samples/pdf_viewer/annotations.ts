@@ -30,6 +30,7 @@ import { SampleView, SampleViewState } from '../../model/sample_view';
 import { showTextDialog } from '../pdf/helper/text_dialog';
 import { handFileToUser } from '../common/export/save_file';
 import { BottomToolbar } from './shared/text_markup_toolbar';
+import { viewerBarColor } from './shared/file_explorer';
 
 export const kAnnotationsDocument = 'pdf/annotations.pdf';
 export const kAnnotationsSavedMessage = 'The document was saved at the location ';
@@ -154,6 +155,8 @@ class _AnnotationsPdfViewerState extends SampleViewState<AnnotationsPdfViewer> {
         automaticallyImplyLeading: false,
         titleSpacing: 0,
         toolbarHeight: 56,
+        // The bar stands on the viewer samples' bar colour, as their other bars do.
+        backgroundColor: viewerBarColor(theme.useMaterial3, theme.colorScheme.brightness === 'light'),
         // With Material 3 a one-pixel line under the bar.
         bottom: theme.useMaterial3
           ? new PreferredSize({ preferredSize: Size.fromHeight(1), child: new Container({ height: 1, color: theme.colorScheme.outlineVariant }) })

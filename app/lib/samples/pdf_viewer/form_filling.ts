@@ -23,6 +23,7 @@ import { SampleView, SampleViewState } from '../../model/sample_view';
 import { showTextDialog } from '../pdf/helper/text_dialog';
 import { handFileToUser } from '../common/export/save_file';
 import { barIconColors, undoRedoButtons } from './annotations';
+import { viewerBarColor } from './shared/file_explorer';
 
 export const kFormDocument = 'pdf/form_document.pdf';
 export const kFormData = 'pdf/form_data.xfdf';
@@ -61,7 +62,8 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
     super.dispose();
   }
 
-  override build(_context: BuildContext): Widget {
+  override build(context: BuildContext): Widget {
+    const background = viewerBarColor(this._useMaterial3, Theme.of(context).colorScheme.brightness === 'light');
     const button = (tip: string, icon: Widget, onPressed: () => void) =>
       new SizedBox({
         key: new ValueKey(`annotations bar:${tip}`),
@@ -88,7 +90,8 @@ class _FormFillingPdfViewerState extends SampleViewState<FormFillingPdfViewer> {
       }),
     });
     return new Scaffold({
-      appBar: new AppBar({ automaticallyImplyLeading: false, title: bar, titleSpacing: 0, toolbarHeight: 56 }),
+      // The bar stands on the viewer samples' bar colour, as their other bars do.
+      appBar: new AppBar({ automaticallyImplyLeading: false, title: bar, titleSpacing: 0, toolbarHeight: 56, backgroundColor: background }),
       body: QxPdfViewer.asset(kFormDocument, { key: this._pdfViewerKey, controller: this._pdfViewerController, undoController: this._undoController }),
     });
   }
