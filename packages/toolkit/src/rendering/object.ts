@@ -2,7 +2,7 @@
 // layout, compositing, paint and semantics, and the painting context.
 import { Offset, Rect, Matrix4, Clip, MatrixUtils, Paint } from './ui_deps';
 import type { Canvas, Path, RRect } from './ui_deps';
-import { reportRenderError, RenderingError } from './debug';
+import { errorBoxMessage, paintErrorBox, reportRenderError, RenderingError } from './debug';
 import type { ListenableLike } from './debug';
 import {
   ContainerLayer,
@@ -623,10 +623,19 @@ export abstract class RenderObject {
     this._needsPaint = false;
     this._needsCompositedLayerUpdate = false;
     this._wasRepaintBoundary = this.isRepaintBoundary;
+    // A paint that throws is reported, as a failed build is, and its area shows the error box in
+    // place of what it would have drawn; the canvas gets back the state it had before, so the boxes
+    // painted after it are not drawn under its transform or clip.
+    const canvas = context._isRecording ? context.canvas : null;
+    const saveCount = canvas?.getSaveCount() ?? 1;
     try {
       this.paint(context, offset);
     } catch (e) {
-      reportRenderError(e, `during paint() of ${this.constructor.name}`, this.constructor.name);
+      const type = this.constructor.name;
+      reportRenderError(e, `during paint() of ${type}`, type);
+      // A canvas the paint started itself goes back to its first state.
+      if (context._isRecording && (canvas === null || context.canvas === canvas)) context.canvas.restoreToCount(saveCount);
+      paintErrorBox(context.canvas, this.paintBounds.shift(offset), errorBoxMessage(e, type));
     }
   }
 

@@ -11,3 +11,4 @@ export * from '../ui/enums';
 export * from '../rendering/object';
 export * from '../rendering/box';
 export * from '../rendering/view';
+export { paintErrorBox, errorBoxMessage, kErrorBoxColor, kErrorBoxTextStyle } from '../rendering/debug';

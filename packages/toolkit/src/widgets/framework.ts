@@ -1,7 +1,7 @@
 // The element tree: widgets describe configuration, elements hold the live
 // tree (and state), render-object elements own the render objects.
 import { Key, ToolkitError, identityHashCode, type ErrorDetails } from './deps';
-import type { RenderObject } from './deps';
+import { errorBoxMessage, type RenderObject } from './deps';
 import type { Size } from './deps';
 import { FocusManager } from './focus_manager';
 import { RenderErrorBox } from './error_box';
@@ -18,9 +18,7 @@ export function reportFrameworkError(exception: unknown, context: string, ownerT
 
 /** A one-line description of an error report. */
 export function describeErrorSummary(details: ErrorDetails): string {
-  const e = details.exception;
-  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  return details.ownerType ? `${details.ownerType}: ${text}` : text;
+  return errorBoxMessage(details.exception, details.ownerType);
 }
 
 /** A misuse of the framework (wrong call order, setState after dispose…). */

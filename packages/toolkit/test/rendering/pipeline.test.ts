@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Size, Offset, Rect, Matrix4, MatrixUtils } from '../../src/ui/index';
+import { Size, Offset, Rect, Matrix4, MatrixUtils, Paint, Color } from '../../src/ui/index';
 import {
   BoxConstraints,
   RenderConstrainedBox,
@@ -161,7 +161,7 @@ class ThrowingBox extends RenderBox {
   override performLayout(): void {
     this.size = this.constraints.constrain(new Size(10, 10));
   }
-  override paint(): void {
+  override paint(_context: PaintingContext, _offset: Offset): void {
     throw new Error('boom');
   }
 }
@@ -196,13 +196,40 @@ describe('paint and repaint boundaries', () => {
     expect((boundary.layer as OffsetLayer).offset.equals(new Offset(0, 275))).toBe(true);
   });
 
-  it('reports an exception in paint with the type, and the rest of the frame paints', () => {
-    const good = new TestBox(new Size(30, 30));
-    const { errors } = collectErrors(() => new Frame(new RenderFlex({ children: [new ThrowingBox(), good] })).pump());
+  it('reports an exception in paint with the type, marks its area as failed, and the rest of the frame paints as before', () => {
+    // The failing box leaves a transform and a clip behind when it throws; the box after it must not inherit them.
+    class HalfPaintedBox extends ThrowingBox {
+      override paint(context: PaintingContext, offset: Offset): void {
+        context.canvas.save();
+        context.canvas.translate(500, 500);
+        context.canvas.clipRect(Rect.fromLTWH(0, 0, 1, 1));
+        context.canvas.drawRect(Rect.fromLTWH(0, 0, 1, 1), new Paint({ color: new Color(0xff00ff00) }));
+        super.paint(context, offset);
+      }
+    }
+    class WatchingBox extends TestBox {
+      seen: { saves: number; transform: number[] } | null = null;
+      override paint(context: PaintingContext, offset: Offset): void {
+        this.seen = { saves: context.canvas.getSaveCount(), transform: [...context.canvas.getTransform()] };
+        super.paint(context, offset);
+      }
+    }
+    const good = new WatchingBox(new Size(30, 30));
+    const alone = new WatchingBox(new Size(30, 30));
+    new Frame(new RenderFlex({ children: [new TestBox(new Size(10, 10)), alone] })).pump();
+    const { errors, result: frame } = collectErrors(() => new Frame(new RenderFlex({ children: [new HalfPaintedBox(), good] })).pump());
     expect(errors).toHaveLength(1);
-    expect(errors[0].ownerType).toBe('ThrowingBox');
-    expect(errors[0].context).toMatch(/paint\(\) of ThrowingBox/);
+    expect(errors[0].ownerType).toBe('HalfPaintedBox');
+    expect(errors[0].context).toMatch(/paint\(\) of HalfPaintedBox/);
     expect(good.paints).toBe(1);
+    expect(good.seen).toEqual(alone.seen);
+    // Where the failing box stands, the error colour is drawn over its whole area.
+    const marks = frame
+      .composite()
+      .callsTo('drawRect')
+      .filter((c) => (c.args[1] as Paint).color.value === 0xf0900000)
+      .map((c) => c.args[0] as Rect);
+    expect(marks.map((r) => [r.left, r.top, r.width, r.height])).toEqual([[0, 295, 10, 10]]);
   });
 
   it('reports an exception in performLayout and later frames still run', () => {
