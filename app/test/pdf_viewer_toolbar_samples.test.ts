@@ -229,6 +229,51 @@ describe('custom-toolbar viewer sample', () => {
     });
   });
 
+  it('view settings by the keyboard: the menu takes the keyboard on its chosen layout, Tab and the arrows go round its options, Escape and a choice give the keyboard back to the item', async () => {
+    await withWidgetTester(async (t) => {
+      const sample = await open(t, kWide);
+      const focusedLabel = () => {
+        const node = sample._settingsMenuScope.focusedChild;
+        if (!node?.hasPrimaryFocus || !node.context) return null;
+        const label = find.descendant({ of: find.byElementPredicate((e) => e === node.context), matching: find.byType(Text) }).evaluate()[0];
+        return label ? (label.widget as Text).data : null;
+      };
+      const item = () => stateOf(t, ToolbarState)!.settingsFocusNode;
+      item().requestFocus();
+      await t.pump();
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pump();
+      expect(focusedLabel()).toBe('Continuous Page');
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.pump();
+      expect(focusedLabel()).toBe('Page by page');
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+      await t.pump();
+      expect(focusedLabel()).toBe('Vertical scrolling');
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      await t.pump();
+      expect(focusedLabel()).toBe('Page by page');
+      await t.sendKeyEvent(LogicalKeyboardKey.escape);
+      await t.pump();
+      expect([sample._settingsOverlayEntry, item().hasPrimaryFocus]).toEqual([null, true]);
+      // Open again, move to Page by page and choose it: the layout changes and the keyboard is back on the item.
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pump();
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.pump();
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pump();
+      await t.pump();
+      expect(viewer(t)!.widget.pageLayoutMode).toBe(PdfPageLayoutMode.single);
+      expect([sample._settingsOverlayEntry, item().hasPrimaryFocus]).toEqual([null, true]);
+      // Opened again, the menu starts on the layout now chosen.
+      await t.sendKeyEvent(LogicalKeyboardKey.enter);
+      await t.pump();
+      expect(focusedLabel()).toBe('Page by page');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('choose file: seven documents; the encrypted one asks for its password, refuses a wrong one and opens with the right one', async () => {
     await withWidgetTester(async (t) => {
       await open(t, kPhone);
@@ -307,6 +352,9 @@ describe('custom-toolbar viewer sample', () => {
       expect(shown(t)).toBe(false);
       expect(byTip('Search').evaluate()).toHaveLength(1);
       expect(viewer(t)!.searchHits).toHaveLength(0);
+      // The keyboard is back on the Search item (not on the page), so Tab goes on from there.
+      await t.pump();
+      expect(stateOf(t, ToolbarState)!.searchFocusNode.hasPrimaryFocus).toBe(true);
       expect(errors(t)).toEqual([]);
     });
   });

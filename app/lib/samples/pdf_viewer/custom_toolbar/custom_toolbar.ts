@@ -4,7 +4,8 @@
 import { Duration, TargetPlatform, defaultTargetPlatform, delayed } from '@qx/toolkit/foundation';
 import { BorderRadius, Color, EdgeInsets, FontWeight, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide, BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } from '@qx/toolkit/rendering';
-import { HardwareKeyboard, LogicalKeyboardKey, KeyDownEvent, type KeyEvent } from '@qx/toolkit/services';
+import { HardwareKeyboard, KeyEventResult, LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, type KeyEvent } from '@qx/toolkit/services';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import {
   AlertDialog,
   AppBar,
@@ -34,6 +35,7 @@ import {
   Container,
   FocusNode,
   FocusScope,
+  FocusScopeNode,
   FutureBuilder,
   GlobalKey,
   Icon,
@@ -59,6 +61,7 @@ import {
   StatefulBuilder,
   Text,
   UndoHistoryController,
+  WidgetsBinding,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -123,6 +126,8 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   _isLight = true;
   // Taken when nothing else of the page holds the keyboard (for Ctrl+F); Tab passes over it.
   readonly _keyboardFocusNode = new FocusNode({ skipTraversal: true });
+  /** The open settings menu's own focus scope: Tab and the arrows go round its options. */
+  readonly _settingsMenuScope = new FocusScopeNode({ debugLabel: 'View settings menu' });
   readonly _pdfViewerController = new PdfViewerController();
   /** The undo history shared by the viewer and the toolbars. */
   readonly _undoController = new UndoHistoryController();
@@ -161,6 +166,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
   override dispose(): void {
     this._closeOverlays();
     this._keyboardFocusNode.dispose();
+    this._settingsMenuScope.dispose();
     this._undoController.dispose();
     this._passwordController.dispose();
     this._passwordFocusNode.dispose();
@@ -362,14 +368,15 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
     }
     if (v === 'View settings') {
       if (this._settingsOverlayEntry === null) this._showSettingsMenu(this.context);
-      else this._handleSettingsMenuClose();
+      else this._handleSettingsMenuClose({ returnFocus: true });
     } else {
       this._handleSettingsMenuClose();
     }
     // No text field keeps the keyboard; the focus goes to the toolbar's keyboard listener, so that
-    // Ctrl+F still opens the search pop-up afterwards.
+    // Ctrl+F still opens the search pop-up afterwards. A toolbar item pressed from the keyboard
+    // (it lies inside the listener) keeps it, so that Tab goes on from there.
     const scope = FocusScope.of(this.context);
-    if (!scope.hasPrimaryFocus) this._keyboardFocusNode.requestFocus();
+    if (!scope.hasPrimaryFocus && !this._keyboardFocusNode.hasFocus) this._keyboardFocusNode.requestFocus();
   }
 
   _handleSearchTap(action: SearchAction): void {
@@ -379,7 +386,13 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
           this._showToolbar = true;
           this._canShowScrollHead = true;
         });
-        if (Navigator.of(this.context).canPop()) void Navigator.of(this.context).maybePop();
+        // The keyboard goes back to the Search item once the search's history entry is gone (the
+        // navigator gives its route the focus as it pops).
+        if (Navigator.of(this.context).canPop())
+          void Navigator.of(this.context)
+            .maybePop()
+            .then(() => this._focusSearchItem());
+        else this._focusSearchItem();
         break;
       case 'Previous Instance':
       case 'Next Instance':
@@ -463,10 +476,20 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
 
   _handleSearchMenuClose(): void {
     if (this._textSearchOverlayEntry === null) return;
+    const hadFocus = this._textSearchOverlayKey.currentState?.focusNode.hasFocus ?? false;
     this._toolbarKey.currentState?._changeToolbarItemFillColor('Search', false);
     this._textSearchOverlayKey.currentState?.clearSearchResult();
     this._textSearchOverlayEntry.remove();
     this._textSearchOverlayEntry = null;
+    if (hadFocus) this._focusSearchItem();
+  }
+
+  /** The search closed: the keyboard goes back to the toolbar's Search item (once the toolbar is shown again). */
+  _focusSearchItem(): void {
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) this._toolbarKey.currentState?.searchFocusNode.requestFocus();
+    });
+    SchedulerBinding.instance.ensureVisualUpdate();
   }
 
   _handleTextMarkupOverlayClose(): void {
@@ -504,20 +527,47 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
     const divider = this._useMaterial3
       ? (this._modelTheme.colorScheme.outlineVariant ?? this._modelTheme.colorScheme.onSurface)
       : new Color(this._isLight ? 0x3d000000 : 0x42ffffff);
-    const content = new SingleChildScrollView({
+    const scrolling = new SingleChildScrollView({
       child: new SizedBox({
         height: 191,
         child: new Column({
           children: [
             new SizedBox({ height: 8 }),
-            this._settingsDropDownItem(kSettingsImages.continuous, 'Continuous Page', this._isContinuousPage, () => this._chooseLayout(true)),
-            this._settingsDropDownItem(kSettingsImages.pageByPage, 'Page by page', !this._isContinuousPage, () => this._chooseLayout(false)),
+            this._settingsDropDownItem(
+              kSettingsImages.continuous,
+              'Continuous Page',
+              this._isContinuousPage,
+              () => this._chooseLayout(true),
+              this._isContinuousPage,
+            ),
+            this._settingsDropDownItem(
+              kSettingsImages.pageByPage,
+              'Page by page',
+              !this._isContinuousPage,
+              () => this._chooseLayout(false),
+              !this._isContinuousPage,
+            ),
             new Container({ height: 1, color: divider }),
             this._settingsDropDownItem(kSettingsImages.vertical, 'Vertical scrolling', this._isVerticalScrolling, () => this._chooseDirection(true)),
             this._settingsDropDownItem(kSettingsImages.horizontal, 'Horizontal scrolling', !this._isVerticalScrolling, () => this._chooseDirection(false)),
           ],
         }),
       }),
+    });
+    // The menu takes the keyboard as it opens (on its chosen layout); Tab and the arrow keys go round
+    // its options, and Escape closes it, the keyboard going back to the View settings item.
+    const content = new FocusScope({
+      node: this._settingsMenuScope,
+      onKeyEvent: (_node, e) => {
+        if (!(e instanceof KeyDownEvent || e instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
+        const focused = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus;
+        if (e.logicalKey === LogicalKeyboardKey.escape) this._handleSettingsMenuClose({ returnFocus: true });
+        else if (e.logicalKey === LogicalKeyboardKey.arrowDown) focused?.nextFocus();
+        else if (e.logicalKey === LogicalKeyboardKey.arrowUp) focused?.previousFocus();
+        else return KeyEventResult.ignored;
+        return KeyEventResult.handled;
+      },
+      child: scrolling,
     });
     this._settingsOverlayEntry = this._showDropDownOverlay(anchor, BoxConstraints.tightFor({ width, height: Math.max(0, height) }), content);
   }
@@ -549,7 +599,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
     return entry;
   }
 
-  _settingsDropDownItem(image: string, label: string, chosen: boolean, onPressed: () => void): Widget {
+  _settingsDropDownItem(image: string, label: string, chosen: boolean, onPressed: () => void, autofocus = false): Widget {
     const m3 = this._useMaterial3;
     const labelColor = m3 ? Theme.of(this.context).colorScheme.onSurfaceVariant : new Color(this._isLight ? 0xde000000 : 0xdeffffff);
     return new SizedBox({
@@ -557,6 +607,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
       width: m3 ? 205 : 191,
       child: new ElevatedButton({
         onPressed,
+        autofocus,
         style: ElevatedButton.styleFrom({
           elevation: 0,
           padding: EdgeInsets.zero,
@@ -595,7 +646,7 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
         this._isVerticalScrolling = continuous;
       }
     });
-    this._handleSettingsMenuClose();
+    this._handleSettingsMenuClose({ returnFocus: true });
   }
 
   _chooseDirection(vertical: boolean): void {
@@ -603,14 +654,20 @@ export class CustomToolbarPdfViewerState extends SampleViewState<CustomToolbarPd
       this._isVerticalScrolling = vertical;
       this._scrollDirection = vertical ? PdfScrollDirection.vertical : PdfScrollDirection.horizontal;
     });
-    this._handleSettingsMenuClose();
+    this._handleSettingsMenuClose({ returnFocus: true });
   }
 
-  _handleSettingsMenuClose(): void {
+  /**
+   * Closes the settings menu. When it held the keyboard and `returnFocus` says so (Escape, an option
+   * chosen), the keyboard goes back to the View settings item.
+   */
+  _handleSettingsMenuClose(o: { returnFocus?: boolean } = {}): void {
     this._toolbarKey.currentState?._changeToolbarItemFillColor('Settings', false);
     if (this._settingsOverlayEntry !== null) {
+      const hadFocus = this._settingsMenuScope.hasFocus;
       this._settingsOverlayEntry.remove();
       this._settingsOverlayEntry = null;
+      if (hadFocus && o.returnFocus) this._toolbarKey.currentState?.settingsFocusNode.requestFocus();
     }
   }
 

@@ -5,6 +5,7 @@ import { BorderRadius, Color, EdgeInsets } from '@qx/toolkit/ui';
 import { IconButton, Icons, Material, MaterialType, RoundedRectangleBorder, TextButton, Tooltip } from '@qx/toolkit/material';
 import { TextSelection } from '@qx/toolkit/services';
 import {
+  FocusNode,
   GestureDetector,
   GlobalKey,
   HitTestBehavior,
@@ -50,6 +51,15 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
   readonly _textSearchAnchorKey = new GlobalKey();
   /** On the View settings item: the settings menu opens below it. */
   readonly _settingsAnchorKey = new GlobalKey();
+  /** The Search and View settings buttons' focus: the keyboard comes back to them when the search or the menu they opened closes. */
+  readonly searchFocusNode = new FocusNode({ debugLabel: 'Search' });
+  readonly settingsFocusNode = new FocusNode({ debugLabel: 'View settings' });
+
+  override dispose(): void {
+    this.searchFocusNode.dispose();
+    this.settingsFocusNode.dispose();
+    super.dispose();
+  }
   /** Fills the Text markup item while `selected`; the other names only rebuild the toolbar. */
   _changeToolbarItemFillColor(name: string, selected: boolean): void {
     this.setState(() => {
@@ -69,7 +79,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
     const hasDocument = this.widget.controller.pageNumber !== 0;
     const radius = BorderRadius.circular(this._useMaterial3 ? 4 : 2);
     const docColor = hasDocument ? this._iconColor : kNoDocumentIconColor;
-    const item = (tip: string, icon: Widget, onPressed: (() => void) | null, o: { key?: GlobalKey; fill?: Color } = {}) =>
+    const item = (tip: string, icon: Widget, onPressed: (() => void) | null, o: { key?: GlobalKey; fill?: Color; focusNode?: FocusNode } = {}) =>
       new ToolbarItem({
         key: o.key ?? null,
         width: 40,
@@ -85,6 +95,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
               padding: EdgeInsets.zero,
               icon,
               onPressed,
+              focusNode: o.focusNode ?? null,
               style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) }),
             }),
           }),
@@ -129,7 +140,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
               this.widget.onTap('Search');
             }
           : null,
-        { key: this._textSearchAnchorKey },
+        { key: this._textSearchAnchorKey, focusNode: this.searchFocusNode },
       ),
       item(
         'View settings',
@@ -140,7 +151,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
               this.widget.onTap('View settings');
             }
           : null,
-        { key: this._settingsAnchorKey },
+        { key: this._settingsAnchorKey, focusNode: this.settingsFocusNode },
       ),
     ];
     return new GestureDetector({
