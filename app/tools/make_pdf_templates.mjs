@@ -496,6 +496,9 @@ writeFileSync(
   page.node.addAnnot(sig);
   form.acroForm.addField(sig);
   form.acroForm.dict.set(PDFName.of('SigFlags'), lib.context.obj(0));
+  // No widget has a background colour of its own (pdf-lib gives each a white one): a viewer fills
+  // the fields with its own colour, and the page shows their borders.
+  for (const field of form.getFields()) for (const widget of field.acroField.getWidgets()) widget.getAppearanceCharacteristics()?.dict.delete(PDFName.of('BG'));
   form.updateFieldAppearances(font);
   writeFileSync(asset('form_document.pdf'), await lib.save({ useObjectStreams: false }));
   const values = { fullName: 'Noor Halvorsen', email: 'noor.halvorsen@example.net', position: 'Tester', experience: 'senior', remote: 'Yes' };

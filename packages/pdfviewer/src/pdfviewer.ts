@@ -34,7 +34,7 @@ import { DataFormat, PdfBookmark, PdfDocument, PdfTextExtractor } from '@qx/pdf'
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { formFieldOverlays } from './form_fields/form_field_widgets';
-import { stampSignatures } from './form_fields/pdf_form_field';
+import { flattenSignedFields, stampSignatures } from './form_fields/pdf_form_field';
 import {
   changeLinkedFieldValue,
   clearedValueOf,
@@ -269,13 +269,18 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         void plugin.closeDocument();
         return;
       }
+      // The viewer draws the document's text markup itself: the page images come from a copy
+      // without it. Signed signature fields are drawn from a copy in which they are page content.
+      let renderBytes: Uint8Array | null = null;
       if (this._annotations.hasDocumentMarkup) {
-        // The viewer draws the document's text markup itself: the page images come from a copy without it.
-        const renderBytes = await this._annotations.saveForRendering(this._document);
+        renderBytes = await this._annotations.saveForRendering(this._document);
         if (stale()) {
           void plugin.closeDocument();
           return;
         }
+      }
+      renderBytes = this._renderDigitalSignatures(renderBytes ?? bytes) ?? renderBytes;
+      if (renderBytes !== null) {
         void plugin.closeDocument();
         plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
         this._plugin = plugin;
@@ -825,6 +830,20 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
   };
 
   /**
+   * The bytes the page renderer draws when the document has signed signature fields: a copy of
+   * `bytes` with those fields flattened; none without any. A copy that cannot be made leaves the
+   * renderer with the document as it is.
+   */
+  protected _renderDigitalSignatures(bytes: Uint8Array): Uint8Array | null {
+    if (!this._document) return null;
+    try {
+      return flattenSignedFields(this._document, bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
    * Saves the document with its field values, annotations and drawn signatures; the saved bytes
    * become the document's bytes. Drawn signatures become page content and their fields leave the
    * form, so the viewer then shows the document again from the saved bytes.
@@ -854,8 +873,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     const page = Math.max(1, this._controller.pageNumber);
     const offset = this._offset;
     doc.form.setDefaultAppearance(false);
-    const bytes = await this._annotations.saveForRendering(doc);
+    const saved = await this._annotations.saveForRendering(doc);
     if (this._disposed || doc !== this._document) return;
+    const bytes = this._renderDigitalSignatures(saved) ?? saved;
     const old = this._plugin;
     const plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
     try {

@@ -39,15 +39,23 @@ export function makeDocument(pages: number, o: { password?: string } = {}): Uint
  * Installs the Node page renderer on the tester's messenger; returns its uninstall. `before` runs
  * ahead of each call the renderer answers (a test holds calls back there).
  */
-export function installRenderer(before?: (method: string) => Promise<void> | void): { uninstall: () => Promise<void>; openDocuments: () => number } {
+export function installRenderer(before?: (method: string) => Promise<void> | void): {
+  uninstall: () => Promise<void>;
+  openDocuments: () => number;
+  lastOpened: () => Uint8Array | null;
+} {
   const renderer = createNodePdfRenderer();
   const messenger = ServicesBinding.defaultBinaryMessenger as DefaultBinaryMessenger;
+  let lastOpened: Uint8Array | null = null;
   messenger.setPlatformMethodCallHandler(pdfViewerChannel, async (call) => {
     await before?.(call.method);
+    if (call.method === 'initializePdfRenderer') lastOpened = (call.arguments as { documentBytes: Uint8Array }).documentBytes;
     return renderer.handle(call);
   });
   return {
     openDocuments: () => renderer.openDocuments,
+    /** The bytes of the document the renderer was last given to draw. */
+    lastOpened: () => lastOpened,
     uninstall: async () => {
       messenger.setPlatformHandler(pdfViewerChannel, null);
       await renderer.dispose();
@@ -77,11 +85,31 @@ export function qpdfCheck(bytes: Uint8Array): string {
   return runTool('qpdf', 'qpdf', ['--check', file]);
 }
 
-/** Page `page` (from 1) rendered by pdftoppm at 72 dpi (one pixel per point): RGB(A) pixels. */
-export function pdftoppmPage(bytes: Uint8Array, page: number): { width: number; height: number; pixel: (x: number, y: number) => [number, number, number] } {
+/**
+ * Page `page` (from 1) rendered by pdftoppm at 72 dpi (one pixel per point): RGB(A) pixels;
+ * `hideAnnotations` leaves annotations (form widgets among them) out, so only page content shows.
+ */
+export function pdftoppmPage(
+  bytes: Uint8Array,
+  page: number,
+  o: { hideAnnotations?: boolean } = {},
+): { width: number; height: number; pixel: (x: number, y: number) => [number, number, number] } {
   const dir = mkdtempSync(join(tmpdir(), 'viewer-render-'));
   writeFileSync(join(dir, 'in.pdf'), bytes);
-  runTool('pdftoppm', 'poppler-utils', ['-png', '-r', '72', '-f', String(page), '-l', String(page), '-singlefile', join(dir, 'in.pdf'), join(dir, 'out')]);
+  const hide = o.hideAnnotations ? ['-hide-annotations'] : [];
+  runTool('pdftoppm', 'poppler-utils', [
+    ...hide,
+    '-png',
+    '-r',
+    '72',
+    '-f',
+    String(page),
+    '-l',
+    String(page),
+    '-singlefile',
+    join(dir, 'in.pdf'),
+    join(dir, 'out'),
+  ]);
   const png = decode(readFileSync(join(dir, 'out.png')));
   const channels = png.channels;
   return {

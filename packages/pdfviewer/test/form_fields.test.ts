@@ -2,7 +2,8 @@
 // changed through it (checked, linked by name, written into the document), and the saved file read
 // back by pdf-lib and pdf.js.
 import { expect, it } from 'vitest';
-import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
+import { PDFDocument, PDFHexString, PDFName, PDFString, rgb } from 'pdf-lib';
+import { PdfSignatureField } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { execFileSync } from 'node:child_process';
@@ -32,7 +33,7 @@ import {
   type PdfRadioFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { installRenderer, until } from './fixtures';
+import { installRenderer, pdftoppmPage, qpdfCheck, until } from './fixtures';
 
 /** Two pages: "name" with a widget on each page, a second field "name2"… and one of every other kind. */
 async function everyKind(): Promise<Uint8Array> {
@@ -422,6 +423,127 @@ it('the mouse wheel over a form field scrolls the pages, as it does beside it', 
     await t.scroll(new Offset(450, 700), new Offset(0, 100));
     await pump();
     expect(s.scrollOffset.dy).toBe(200);
+    await r.uninstall();
+  });
+});
+
+/**
+ * One page with two signature fields: "approved", signed (a /V signature dictionary) with a blue
+ * appearance, and "pending", unsigned.
+ */
+async function signedForm(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([300, 300]);
+  const form = doc.getForm();
+  const look = doc.context.register(doc.context.stream('0 0 1 rg 0 0 100 40 re f', { Type: 'XObject', Subtype: 'Form', BBox: [0, 0, 100, 40] }));
+  const signature = doc.context.register(
+    doc.context.obj({
+      Type: 'Sig',
+      Filter: 'Adobe.PPKLite',
+      SubFilter: 'adbe.pkcs7.detached',
+      ByteRange: [0, 0, 0, 0],
+      Contents: PDFHexString.of('00'.repeat(16)),
+    }),
+  );
+  const widget = (name: string, rect: number[], extra: Record<string, unknown>) => {
+    const ref = doc.context.register(
+      doc.context.obj({ Type: 'Annot', Subtype: 'Widget', FT: 'Sig', T: PDFString.of(name), Rect: rect, F: 4, P: page.ref, ...extra }),
+    );
+    page.node.addAnnot(ref);
+    form.acroForm.addField(ref);
+  };
+  widget('approved', [50, 200, 150, 240], { V: signature, AP: doc.context.obj({ N: look }) });
+  widget('pending', [50, 100, 150, 140], {});
+  form.acroForm.dict.set(PDFName.of('SigFlags'), doc.context.obj(3));
+  return doc.save();
+}
+
+it('draws a signed signature field from a copy for the renderer in which it is page content; the shown document keeps it signed', async () => {
+  const source = await signedForm();
+  const blueAt = (bytes: Uint8Array, hide: boolean) => {
+    const p = pdftoppmPage(bytes, 1, { hideAnnotations: hide });
+    const [r, g, b] = p.pixel(100, 80);
+    return b > 200 && r < 60 && g < 60;
+  };
+  // pdftoppm, annotations hidden: the signed look is no page content of the document itself.
+  expect([blueAt(source, false), blueAt(source, true)]).toEqual([true, false]);
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(300, 300) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page');
+    const drawn = r.lastOpened()!;
+    expect(drawn).not.toEqual(source);
+    qpdfCheck(drawn);
+    // The renderer's copy has the look as page content, the signed field flattened away and the unsigned one kept.
+    expect(blueAt(drawn, true)).toBe(true);
+    const copy = await PDFDocument.load(drawn);
+    expect(
+      copy
+        .getForm()
+        .getFields()
+        .map((f) => f.getName()),
+    ).toEqual(['pending']);
+    // The viewer's own document keeps both fields, the signed one with its signature.
+    const fields = stateOf(t).document!.form.fields;
+    const names = Array.from({ length: fields.count }, (_, i) => fields.at(i).name);
+    expect(names).toEqual(['approved', 'pending']);
+    expect((fields.byName('approved') as PdfSignatureField).signature).not.toBeNull();
+    await r.uninstall();
+  });
+});
+
+it('gives the renderer the document itself when no signature field is signed', async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, {}) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    expect(r.lastOpened()).toEqual(source);
+    await r.uninstall();
+  });
+});
+
+it('fills each field with its own background colour (/MK /BG), and one without with the pale blue', async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([400, 400]);
+  const form = doc.getForm();
+  const none = { backgroundColor: undefined, borderWidth: 0 };
+  form.createTextField('plain').addToPage(page, { x: 20, y: 340, width: 150, height: 30, ...none });
+  form.createTextField('yellow').addToPage(page, { x: 20, y: 290, width: 150, height: 30, borderWidth: 0, backgroundColor: rgb(1, 0.9, 0.4) });
+  form.createCheckBox('green').addToPage(page, { x: 20, y: 240, width: 30, height: 30, borderWidth: 0, backgroundColor: rgb(0.6, 1, 0.6) });
+  const size = form.createRadioGroup('size');
+  size.addOptionToPage('s', page, { x: 20, y: 190, width: 30, height: 30, borderWidth: 0, backgroundColor: rgb(1, 0.6, 0.6) });
+  size.addOptionToPage('m', page, { x: 80, y: 190, width: 30, height: 30, ...none });
+  // (pdf-lib gives a radio button a white background whatever it is told)
+  size.acroField.getWidgets()[1]!.getAppearanceCharacteristics()!.dict.delete(PDFName.of('BG'));
+  const pick = form.createDropdown('pick');
+  pick.addOptions(['one']);
+  pick.addToPage(page, { x: 20, y: 140, width: 150, height: 30, borderWidth: 0, backgroundColor: rgb(0.7, 0.8, 1) });
+  const bytes = await doc.save();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { canShowScrollHead: false }) }), { size: new Size(400, 400) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page');
+    await pump();
+    const png = decode(await t.toPng());
+    // A point near each field's left edge (page points from the top left, the view at one pixel per point).
+    const at = (x: number, y: number) => {
+      const i = (y * png.width + x) * png.channels;
+      return [png.data[i]!, png.data[i + 1]!, png.data[i + 2]!];
+    };
+    const cases: [string, number, number, number[]][] = [
+      ['plain', 25, 45, [0xdd, 0xe4, 0xff]],
+      ['yellow', 25, 95, [255, 230, 102]],
+      ['green', 25, 145, [153, 255, 153]],
+      ['radio s', 35, 195, [255, 153, 153]],
+      ['radio m', 95, 195, [0xdd, 0xe4, 0xff]],
+      ['pick', 25, 245, [179, 204, 255]],
+    ];
+    for (const [name, x, y, rgbValues] of cases) expect([name, ...at(x, y).map((v, i) => Math.abs(v - rgbValues[i]!) <= 2)]).toEqual([name, true, true, true]);
     await r.uninstall();
   });
 });

@@ -3,6 +3,7 @@
 // signature fields show their value and open their dialogs when tapped.
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Rect, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import type { PdfColor } from '@qx/pdf';
 import { DropdownButton, DropdownMenuItem, Icons, InputBorder, InputDecoration, TextField } from '@qx/toolkit/material';
 import {
   Align,
@@ -41,6 +42,11 @@ import {
 
 /** The fill of a field without a background colour of its own: a pale blue. */
 export const kFieldFill = new Color(0xffdde4ff);
+
+/** A widget's fill: its background colour (/MK /BG) at full opacity, or the pale blue without one. */
+export function fieldFill(color: PdfColor): Color {
+  return color.isEmpty ? kFieldFill : Color.fromARGB(255, color.r, color.g, color.b);
+}
 const black = new Color(0xff000000);
 
 /** The key of a field's overlay: its name and its place in the controller's list (radio buttons add their value). */
@@ -67,6 +73,7 @@ export function formFieldOverlays(
     h.rebuildCallback = rebuild;
     const b = h.bounds;
     const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
+    const fill = fieldFill(h.backColor);
     const place = (r: Rect, child: Widget, key: ValueKey<string>) => {
       const v = toView(r);
       return new Positioned({
@@ -98,7 +105,7 @@ export function formFieldOverlays(
             cursorWidth: 0.5,
             decoration: new InputDecoration({
               filled: true,
-              fillColor: kFieldFill,
+              fillColor: fill,
               isCollapsed: true,
               border: InputBorder.none,
               contentPadding: multiline ? EdgeInsets.all(3) : EdgeInsets.symmetric({ horizontal: 3, vertical: (Math.max(0, b.height - size) / 2) * scale }),
@@ -119,7 +126,7 @@ export function formFieldOverlays(
               if (!field.readOnly) ch.invokeValueChanged(!field.isChecked);
             },
             child: new ColoredBox({
-              color: kFieldFill,
+              color: fill,
               child: field.isChecked ? new Center({ child: new Icon(Icons.check, { color: black, size }) }) : new Center({}),
             }),
           }),
@@ -139,7 +146,7 @@ export function formFieldOverlays(
                 if (!field.readOnly) rh.invokeValueChanged(item.value);
               },
               child: new DecoratedBox({
-                decoration: new BoxDecoration({ shape: BoxShape.circle, color: kFieldFill }),
+                decoration: new BoxDecoration({ shape: BoxShape.circle, color: fieldFill(item.backColor) }),
                 child: new Center({ child: field.selectedItem === item.value ? new Icon(Icons.circle, { color: black, size: size / 2 }) : null }),
               }),
             }),
@@ -154,7 +161,7 @@ export function formFieldOverlays(
         place(
           rect,
           new ColoredBox({
-            color: kFieldFill,
+            color: fill,
             child: new DropdownButton<string>({
               value: field.selectedItem === '' ? null : field.selectedItem,
               isExpanded: true,
@@ -198,7 +205,7 @@ export function formFieldOverlays(
                   if (!field.readOnly) void showListBoxDialog(context, lh);
                 },
                 child: new ColoredBox({
-                  color: kFieldFill,
+                  color: fill,
                   child: new ListView({
                     padding: EdgeInsets.zero,
                     children: field.items.map(
@@ -232,7 +239,7 @@ export function formFieldOverlays(
                   if (field.signature === null) void showSignaturePadDialog(context, sh);
                   else void showSignatureContextMenu(context, sh, d.globalPosition, b.height * scale);
                 },
-                child: new ColoredBox({ color: kFieldFill, child: signature === null ? new Center({}) : new Center({ child: Image.memory(signature) }) }),
+                child: new ColoredBox({ color: fill, child: signature === null ? new Center({}) : new Center({ child: Image.memory(signature) }) }),
               }),
           }),
           formFieldKey(field, index),

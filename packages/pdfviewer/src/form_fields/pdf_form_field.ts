@@ -12,10 +12,12 @@ import {
   PdfRadioButtonListField,
   PdfSignatureField,
   PdfBitmap,
+  PdfDocument,
   PdfRectangle,
   PdfTextBoxField,
+  WidgetAnnotation,
   type FieldBounds,
-  type PdfDocument,
+  type PdfColor,
   type PdfField,
   type PdfPage,
   type PdfTextBoxItem,
@@ -153,6 +155,14 @@ function checkedChoice(f: _SingleChoiceFormField, item: string): string | null {
 /** What a helper shares: the PDF field, the widget's page and rectangle, the change report and the redraw. */
 export abstract class PdfFormFieldHelper {
   rebuildCallback: (() => void) | null = null;
+  private _backColor: PdfColor | null = null;
+  /** The widget's background colour (/MK /BG), empty without one; a field with several widgets has its own for each. */
+  get backColor(): PdfColor {
+    return this._backColor ?? this.pdfField.backColor;
+  }
+  set backColor(color: PdfColor) {
+    this._backColor = color;
+  }
   constructor(
     readonly pdfField: PdfField,
     readonly pageIndex: number,
@@ -416,6 +426,38 @@ export function stampSignatures(document: PdfDocument, fields: readonly PdfFormF
   return stamped;
 }
 
+/** Whether `field` is a signature field that carries a signature. */
+function isSigned(field: PdfField): field is PdfSignatureField {
+  return field instanceof PdfSignatureField && field.signature !== null;
+}
+
+/**
+ * What the page renderer is given to draw a document whose signature fields are signed: a copy of
+ * `bytes` (the bytes `document` was read from) with those fields flattened into their pages, so that
+ * their appearances are page content. None when `document` has no signed field; the shown document
+ * itself keeps its signed fields as they are.
+ */
+export function flattenSignedFields(document: PdfDocument, bytes: Uint8Array): Uint8Array | null {
+  const fields = document.form.fields;
+  let any = false;
+  for (let i = 0; i < fields.count && !any; i++) any = isSigned(fields.at(i));
+  if (!any) return null;
+  const copy = new PdfDocument({ inputBytes: bytes });
+  try {
+    const copied = copy.form.fields;
+    let marked = 0;
+    for (let i = 0; i < copied.count; i++) {
+      const field = copied.at(i);
+      if (!isSigned(field)) continue;
+      field.flattenField = true;
+      marked++;
+    }
+    return marked > 0 ? copy.saveSync().slice() : null;
+  } finally {
+    copy.dispose();
+  }
+}
+
 async function isValidImage(bytes: Uint8Array): Promise<boolean> {
   try {
     const image = await decodeImageFromBytes(bytes);
@@ -441,13 +483,12 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
       for (const item of items) {
         const pageIndex = pageIndexOf(item.page);
         if (pageIndex < 0) continue;
-        if (field instanceof PdfTextBoxField) {
-          group.push(new PdfTextFormFieldHelper(field, pageIndex, item.bounds, onValueChanged).getFormField());
-        } else {
-          group.push(
-            new PdfCheckboxFormFieldHelper(field, pageIndex, item.bounds, onValueChanged, ownWidget ? null : (item as PdfCheckBoxItem)).getFormField(),
-          );
-        }
+        const helper =
+          field instanceof PdfTextBoxField
+            ? new PdfTextFormFieldHelper(field, pageIndex, item.bounds, onValueChanged)
+            : new PdfCheckboxFormFieldHelper(field, pageIndex, item.bounds, onValueChanged, ownWidget ? null : (item as PdfCheckBoxItem));
+        helper.backColor = new WidgetAnnotation(item.dictionary, field).widgetAppearance.backColor;
+        group.push(helper.getFormField() as PdfTextFormField | PdfCheckboxFormField);
       }
       if (!ownWidget) for (const member of group) (member as { children: unknown }).children = group.filter((g) => g !== member);
       out.push(...group);
