@@ -42,6 +42,9 @@ describe('mouse drag and drop', () => {
         for (let x = 0; x < g.width && at == null; x += 4) if (s.appointmentAt(new Offset(x, y))?.subject === 'Review') at = new Offset(x + 6, y + 3);
       expect(at).not.toBeNull();
       const scroll = s.scroll;
+      // The mouse comes over the appointment first, which outlines it.
+      await t.hover(at!.translate(0, H));
+      expect(s.hoverAppointmentRect).not.toBeNull();
       const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
       const d = by(g as never);
       for (let i = 1; i <= 4; i++) {
@@ -55,6 +58,8 @@ describe('mouse drag and drop', () => {
       await t.pumpAndSettle();
       expect(`${ymd(a.startTime)} ${a.startTime.hour}:${String(a.startTime.minute).padStart(2, '0')}`).toBe(to);
       expect(a.endTime.difference(a.startTime).inMinutes).toBe(60);
+      // No outline stays where the appointment was.
+      expect(s.hoverAppointmentRect).toBeNull();
     });
   });
 

@@ -208,6 +208,10 @@ export function onLongPressEnd(cal: QxCalendarState, _d: LongPressEndDetails): v
   cal._stopAutoNavigation();
   const drag = cal.drag;
   cal.drag = null;
+  // The hover marks of where the drag began go; the next mouse move sets them where it is.
+  cal.hoverAppointmentRect = null;
+  cal.hoverRect = null;
+  cal.hoverBand = null;
   // A target that may not take the appointment leaves everything where it was.
   if (drag == null || drag.target == null || drag.disabled === true) return cal.setState();
   const a = drag.appointment;
