@@ -22,7 +22,7 @@ import {
   type Color,
 } from '@qx/toolkit/ui';
 import { BoxConstraints, RenderBox, SemanticsConfiguration, SemanticsNode, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
-import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
+import { LeafRenderObjectWidget, kFocusRingColor, type BuildContext } from '@qx/toolkit/widgets';
 import { DateFormat } from '@qx/toolkit/intl';
 import {
   HijriDateTime,
@@ -80,6 +80,8 @@ export interface MonthViewProperties {
   weekNumberStyle: DateRangePickerWeekNumberStyle;
   weekNumberPanelWidth: number;
   disableDatesCollection: readonly PickerDate[] | null;
+  /** The cell the keyboard is on, ringed (none while the keyboard is elsewhere). */
+  keyboardDate?: PickerDate | null;
 }
 
 /** The selection value of a month page, by mode. */
@@ -125,6 +127,7 @@ const PROPERTY_RULES: ReadonlyArray<[PropKey, (a: unknown, b: unknown) => boolea
   ['width', sameObj, true],
   ['isHijri', sameObj, true],
   ['disableDatesCollection', valueEq, true],
+  ['keyboardDate', (a, b) => isSameDate(a as PickerDate | null | undefined, b as PickerDate | null | undefined), true],
   ['localizations', sameObj, false],
   ['isMobilePlatform', sameObj, false],
   ['weekNumberStyle', sameObj, false],
@@ -196,6 +199,11 @@ export function getSelectedRangeIndex(
 export interface CellSemantics {
   rect: Rect;
   label: string;
+  /** The week row of the page it stands in, from 0 (a second month's rows follow the first's). */
+  row?: number;
+  selected?: boolean;
+  disabled?: boolean;
+  today?: boolean;
 }
 
 /** Geometry of one month of a page. */
@@ -215,6 +223,7 @@ export abstract class RenderMonthView extends RenderBox {
   protected readonly _paint = new Paint();
   protected readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr, textWidthBasis: TextWidthBasis.longestLine });
   private _cacheNodes: SemanticsNode[] | null = null;
+  private _rowNodes: SemanticsNode[] | null = null;
   cellWidth = 0;
   cellHeight = 0;
   centerXPosition = 0;
@@ -250,7 +259,16 @@ export abstract class RenderMonthView extends RenderBox {
       if (this.attached) this._p.mouseHoverPosition?.addListener(this._hoverListener);
       dirty = true;
     }
-    if (dirty) this.markNeedsPaint();
+    if (dirty) {
+      this.markNeedsPaint();
+      this.markNeedsSemanticsUpdate();
+    }
+  }
+
+  /** A new selection is painted and told to a screen reader. */
+  protected selectionChanged(): void {
+    this.markNeedsPaint();
+    this.markNeedsSemanticsUpdate();
   }
 
   /** Pushes the mode's selection value; returns whether it changed. */
@@ -343,6 +361,27 @@ export abstract class RenderMonthView extends RenderBox {
   paintCells(canvas: Canvas): void {
     this._cellSize(this.size);
     this._drawMonthCellsAndSelection(canvas, this.size);
+    this._drawKeyboardRing(canvas, this.size);
+  }
+
+  /** The ring round the keyboard's cell, inside the cell, in the toolkit's focus colour. */
+  private _drawKeyboardRing(canvas: Canvas, size: Size): void {
+    const p = this._p;
+    const date = p.keyboardDate;
+    if (date == null) return;
+    const i = p.visibleDates.findIndex((x) => isSameDate(x, date));
+    if (i < 0) return;
+    for (const m of this._slots(size)) {
+      if (i < m.k * m.n || i >= (m.k + 1) * m.n) continue;
+      const j = i - m.k * m.n;
+      const col = p.isRtl ? 6 - (j % 7) : j % 7;
+      const rect = Rect.fromLTWH(m.xs + col * this.cellWidth, m.ys + Math.trunc(j / 7) * this.cellHeight, this.cellWidth, this.cellHeight).deflate(2);
+      const ring = new Paint();
+      ring.color = kFocusRingColor;
+      ring.style = PaintingStyle.stroke;
+      ring.strokeWidth = 2;
+      canvas.drawRRect(RRect.fromRectAndRadius(rect, Radius.circular(4)), ring);
+    }
   }
 
   private _drawMonthCellsAndSelection(canvas: Canvas, size: Size): void {
@@ -620,32 +659,59 @@ export abstract class RenderMonthView extends RenderBox {
 
   // ---- Accessibility ----
 
+  // A screen reader finds the page as a grid of week rows, each cell a grid cell named by its date
+  // (or its week number), saying whether it is selected, disabled or today.
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
     config.isSemanticBoundary = true;
+    config.role = 'grid';
   }
 
   override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
-    const cache = (this._cacheNodes ??= []);
-    const nodes: SemanticsNode[] = [];
+    const cells = this._cacheNodes ?? [];
+    const rowCache = this._rowNodes ?? [];
+    const nextCells: SemanticsNode[] = [];
+    const rows = new Map<number, SemanticsNode[]>();
     for (const d of this.getSemanticsDescriptors(this.hasSize ? this.size : Size.zero)) {
-      const n = cache.shift() ?? new SemanticsNode({ owner: this });
+      const n = cells.shift() ?? new SemanticsNode({ owner: this });
       const config = new SemanticsConfiguration();
       config.label = d.label;
       config.textDirection = TextDirection.ltr;
+      config.role = 'gridcell';
+      config.isSelected = d.selected === true;
+      if (d.disabled === true) config.isEnabled = false;
+      config.table = { selectable: true, ...(d.today === true ? { current: 'date' as const } : {}) };
       n.updateWith(config);
       n.rect = d.rect;
       n.transform = null;
       n.tags.clear();
-      nodes.push(n);
+      nextCells.push(n);
+      const row = d.row ?? 0;
+      let list = rows.get(row);
+      if (list == null) rows.set(row, (list = []));
+      list.push(n);
     }
-    this._cacheNodes = nodes;
-    node.children = [...nodes, ...children];
+    const nextRows: SemanticsNode[] = [];
+    for (const list of rows.values()) {
+      const r = rowCache.shift() ?? new SemanticsNode({ owner: this });
+      const config = new SemanticsConfiguration();
+      config.role = 'row';
+      r.updateWith(config);
+      r.rect = list.map((c) => c.rect!).reduce((a, b) => a.expandToInclude(b));
+      r.transform = null;
+      r.tags.clear();
+      r.children = list;
+      nextRows.push(r);
+    }
+    this._cacheNodes = nextCells;
+    this._rowNodes = nextRows;
+    node.children = [...nextRows, ...children];
   }
 
   override clearSemantics(): void {
     super.clearSemantics();
     this._cacheNodes = null;
+    this._rowNodes = null;
   }
 
   semanticMonthLabel(date: PickerDate): string {
@@ -667,17 +733,21 @@ export abstract class RenderMonthView extends RenderBox {
     for (const m of this._slots(size)) {
       const { k, n, xs, xe, ys, wv } = m;
       const own = p.visibleDates[k * n + Math.trunc(n / 2)]!.month;
+      const selected = this.getSelectedIndexValues(k * n, (k + 1) * n - 1);
       let cur = { left: p.isRtl ? wv - this.cellWidth : 0, top: 0 };
       for (let i = k * n; i < (k + 1) * n; i++) {
         const date = p.visibleDates[i]!;
+        const row = k * 6 + (this.cellHeight > 0 ? Math.round(cur.top / this.cellHeight) : 0);
         if (P !== 0 && date.weekday === 1) {
           out.push({
             label: `week${DateRangePickerHelper.getWeekNumberOfYear(date, p.isHijri)}`,
             rect: Rect.fromLTWH(this._weekNumberLeft(xs, xe), ys + cur.top, P, this.cellHeight),
+            row,
           });
         }
         if (!(hideOthers && date.month !== own)) {
           let label = this.semanticMonthLabel(date);
+          let disabled = true;
           if (DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.blackoutDates, date)) label += ', Blackout date';
           else if (
             !isDateWithInDateRange(p.minDate, p.maxDate, date) ||
@@ -685,7 +755,15 @@ export abstract class RenderMonthView extends RenderBox {
             DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date)
           )
             label += ', Disabled date';
-          out.push({ label, rect: Rect.fromLTWH(xs + cur.left, ys + cur.top, this.cellWidth, this.cellHeight) });
+          else disabled = this._isDirectionDisabled(date);
+          out.push({
+            label,
+            rect: Rect.fromLTWH(xs + cur.left, ys + cur.top, this.cellWidth, this.cellHeight),
+            row,
+            selected: selected.includes(i),
+            disabled,
+            today: isSameDate(date, today),
+          });
         }
         cur = DateRangePickerHelper.getTopAndLeftValues(p.isRtl, cur.left, cur.top, this.cellWidth, this.cellHeight, wv);
       }
@@ -699,7 +777,7 @@ class _MonthViewSingleSelectionRenderObject extends RenderMonthView {
   updateSelection(s: MonthViewSelection): void {
     if (isSameDate(this.selectedDate, s.selectedDate ?? null)) return;
     this.selectedDate = s.selectedDate ?? null;
-    this.markNeedsPaint();
+    this.selectionChanged();
   }
   getSelectedIndexValues(a: number, b: number): number[] {
     const d = this.selectedDate;
@@ -718,7 +796,7 @@ class _MonthViewMultiSelectionRenderObject extends RenderMonthView {
   updateSelection(s: MonthViewSelection): void {
     if (DateRangePickerHelper.isDateCollectionEquals(this.selectedDates, s.selectedDates ?? null)) return;
     this.selectedDates = s.selectedDates ?? null;
-    this.markNeedsPaint();
+    this.selectionChanged();
   }
   getSelectedIndexValues(a: number, b: number): number[] {
     const v = this._p.visibleDates;
@@ -738,7 +816,7 @@ class _MonthViewRangeSelectionRenderObject extends RenderMonthView {
   updateSelection(s: MonthViewSelection): void {
     if (DateRangePickerHelper.isRangeEquals(this.selectedRange, s.selectedRange ?? null)) return;
     this.selectedRange = s.selectedRange ?? null;
-    this.markNeedsPaint();
+    this.selectionChanged();
   }
   getSelectedIndexValues(a: number, b: number): number[] {
     this._selectedIndexes = [];
@@ -788,7 +866,7 @@ class _MonthViewMultiRangeSelectionRenderObject extends RenderMonthView {
   updateSelection(s: MonthViewSelection): void {
     if (DateRangePickerHelper.isDateRangesEquals(this.selectedRanges, s.selectedRanges ?? null)) return;
     this.selectedRanges = s.selectedRanges ?? null;
-    this.markNeedsPaint();
+    this.selectionChanged();
   }
   getSelectedIndexValues(a: number, b: number): number[] {
     this._selectedIndexes = [];

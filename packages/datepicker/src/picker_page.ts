@@ -198,6 +198,8 @@ export class PickerView extends StatefulWidget {
       datePickerTheme: QxDateRangePickerThemeData;
       isRtl: boolean;
       focusNode: FocusNode | null;
+      /** The month cell the keyboard is on, while the keyboard has the picker (it shows a ring). */
+      keyboardDate?: PickerDate | null;
       textScaleFactor: number;
       disableDatesCollection: PickerDate[] | null;
       locale: string;
@@ -319,6 +321,7 @@ export class PickerViewState extends State<PickerView> {
       weekNumberStyle: s.weekNumberStyle,
       weekNumberPanelWidth: this._weekNumberPanelWidth,
       disableDatesCollection: this._o.disableDatesCollection,
+      keyboardDate: this._o.keyboardDate ?? null,
     };
   }
 
@@ -547,6 +550,17 @@ export class PickerViewState extends State<PickerView> {
       DateRangePickerHelper.isDisableDirectionDate(r, date, p.extendableRangeSelectionDirection, this.view, p.isHijri)
     )
       return false;
+    return true;
+  }
+
+  /** Selects a month date as a tap on its cell does; false when the view is not a month or a tap would not select it. */
+  selectDate(date: PickerDate): boolean {
+    this._o.getPickerStateDetails(this.pickerStateDetails);
+    if (this.view !== DateRangePickerView.month) return false;
+    const index = this._o.visibleDates.findIndex((x) => isSameDate(x, date));
+    if (index === -1 || !this._isSelectableMonthDate(index)) return false;
+    this.drawSelection(date);
+    this._refresh();
     return true;
   }
 

@@ -7,7 +7,9 @@ import type { DragEndDetails, DragStartDetails, DragUpdateDetails } from '@qx/to
 import { HardwareKeyboard, KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import {
   Focus,
+  FocusHighlightMode,
   FocusNode,
+  WidgetsBinding,
   GestureDetector,
   GlobalKey,
   Positioned,
@@ -77,6 +79,15 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   private readonly _keys = [new GlobalKey<PickerViewState>(), new GlobalKey<PickerViewState>(), new GlobalKey<PickerViewState>()];
   private readonly _pickerStateDetails = new PickerStateArgs();
   private readonly _focusNode = new FocusNode({ debugLabel: 'date range picker' });
+  /** The month cell the keyboard is on: the arrows move it, Enter or Space selects it as a tap does. */
+  private _keyDate: PickerDate | null = null;
+  /** Whether the keyboard has the picker (its cell then shows a ring). */
+  private _keyShown = false;
+  private readonly _focusChanged = (focused: boolean): void => {
+    const shown = focused && WidgetsBinding.instance.buildOwner.focusManager.highlightMode === FocusHighlightMode.traditional;
+    if (shown && this._keyDate == null) this._keyDate = this._startKeyDate();
+    if (shown !== this._keyShown) this.setState(() => (this._keyShown = shown));
+  };
 
   private get _o(): PagerConfig {
     return this.widget.o;
@@ -225,6 +236,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       datePickerTheme: this._o.datePickerTheme,
       isRtl: this._o.isRtl,
       focusNode: this._focusNode,
+      keyboardDate: this._keyShown ? this._keyDate : null,
       textScaleFactor: this._o.textScaleFactor,
       disableDatesCollection: cache == null ? null : cache.rejected.slice(),
       locale: this._o.locale,
@@ -423,6 +435,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       return KeyEventResult.handled;
     }
     const view = this._view;
+    // A key pressed here is the keyboard's: its cell shows (a pointer may have given the focus).
+    if (!this._keyShown && view === DateRangePickerView.month) this.setState(() => (this._keyShown = true));
     if (kb.isAltPressed) {
       const digits: [LogicalKeyboardKey, DateRangePickerView][] = [
         [LogicalKeyboardKey.digit1, 'month'],
@@ -453,18 +467,126 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     if (view !== DateRangePickerView.month && p.allowViewNavigation) return result;
     const d = this._pickerStateDetails;
     this._o.getPickerStateValues(d);
+    const page = this._currentPage();
+    if (page == null) return result;
     if (
       d.selectedDate == null &&
       (d.selectedDates == null || d.selectedDates.length === 0) &&
       d.selectedRange == null &&
       (d.selectedRanges == null || d.selectedRanges.length === 0)
     )
-      return result;
-    const page = this._currentPage();
-    if (page == null) return result;
+      return view === DateRangePickerView.month && result === KeyEventResult.ignored ? this._cellKey(key, page) : result;
     if (view !== DateRangePickerView.month) return this._yearKey(key, page) ?? result;
-    return this._monthKey(key, page) ?? result;
+    const moved = this._monthKey(key, page);
+    if (moved != null) {
+      // The selection moved: the keyboard's cell goes with it.
+      this._keyDate = this._selectionEnd(page) ?? this._keyDate;
+      return moved;
+    }
+    return result === KeyEventResult.ignored ? this._cellKey(key, page) : result;
   };
+
+  // ---- The keyboard's cell of the month view ----
+
+  /** Where the keyboard starts: the selection's latest end, else today when it is shown, else the shown month's first day. */
+  private _startKeyDate(): PickerDate | null {
+    const page = this._currentPage();
+    const end = page == null ? null : this._selectionEnd(page);
+    if (end != null && this._isOnPage(end)) return end;
+    const today = DateRangePickerHelper.getToday(this._picker.isHijri);
+    if (this._isOnPage(today)) return today;
+    const dates = this._currentViewVisibleDates;
+    const mid = dates[div(dates.length, this._multi ? 4 : 2)];
+    return mid == null ? null : DateRangePickerHelper.getDate(mid.year, mid.month, 1, this._picker.isHijri);
+  }
+
+  private _selectionEnd(page: PickerViewState): PickerDate | null {
+    const d = this._pickerStateDetails;
+    switch (this._picker.selectionMode) {
+      case 'single':
+        return d.selectedDate;
+      case 'multiple':
+        return d.selectedDates?.at(-1) ?? null;
+      case 'range':
+      case 'extendableRange':
+        return page.lastSelectedDate ?? d.selectedRange?.endDate ?? d.selectedRange?.startDate ?? null;
+      case 'multiRange': {
+        const r = d.selectedRanges?.at(-1);
+        return r?.endDate ?? r?.startDate ?? null;
+      }
+      default:
+        return assertNever(this._picker.selectionMode);
+    }
+  }
+
+  /** Whether the page shows `date` in a month of its own (hidden leading and trailing dates are not shown). */
+  private _isOnPage(date: PickerDate): boolean {
+    const p = this._picker;
+    const dates = this._currentViewVisibleDates;
+    if (dates.length === 0 || !isDateWithInDateRange(dates[0]!, dates[dates.length - 1]!, date)) return false;
+    if (!this._multi && DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri)) return true;
+    const n = dates.length;
+    const k = this._multi ? div(n, 2) : n;
+    return date.month === dates[div(k, 2)]!.month || (this._multi && date.month === dates[k + div(k, 2)]!.month);
+  }
+
+  /** The same day a month later or earlier (the month's last day when it has fewer days). */
+  private _monthOver(date: PickerDate, forward: boolean): PickerDate {
+    const isHijri = this._picker.isHijri;
+    const start = forward
+      ? DateRangePickerHelper.getNextViewStartDate('month', date, false, isHijri)
+      : DateRangePickerHelper.getPreviousViewStartDate('month', date, false, isHijri);
+    const end = DateRangePickerHelper.getMonthEndDate(start);
+    const to = addDays(start, date.day - 1);
+    return after(to, end) ? end : to;
+  }
+
+  /**
+   * Keys on the keyboard's cell when the selection rules above leave them: the arrows go to the
+   * next day, week or the day before, Page Up and Page Down a month back or on, Home and End to
+   * the week's first and last day, turning the page when the cell leaves it; Enter or Space selects
+   * the cell as a tap does.
+   */
+  private _cellKey(key: LogicalKeyboardKey, page: PickerViewState): KeyEventResult {
+    const kb = HardwareKeyboard.instance;
+    if (kb.isAltPressed || kb.isControlPressed || kb.isMetaPressed) return KeyEventResult.ignored;
+    let at = this._keyDate != null && this._isOnPage(this._keyDate) ? this._keyDate : this._startKeyDate();
+    if (at == null) return KeyEventResult.ignored;
+    if (key === LogicalKeyboardKey.enter || key === LogicalKeyboardKey.numpadEnter || key === LogicalKeyboardKey.space) {
+      this._keyDate = at;
+      page.selectDate(at);
+      this.setState();
+      return KeyEventResult.handled;
+    }
+    const rtl = this._o.isRtl;
+    const step = this._step(key);
+    let to: PickerDate | null = null;
+    if (step != null) to = addDays(at, step);
+    else if (key === LogicalKeyboardKey.pageUp || key === LogicalKeyboardKey.pageDown) to = this._monthOver(at, key === LogicalKeyboardKey.pageDown);
+    else if (key === LogicalKeyboardKey.home || key === LogicalKeyboardKey.end) {
+      const dates = this._currentViewVisibleDates;
+      const i = dates.findIndex((x) => isSameDate(x, at));
+      if (i < 0) return KeyEventResult.ignored;
+      const row = i - (i % 7);
+      to = dates[key === LogicalKeyboardKey.home ? row : row + 6]!;
+    } else return KeyEventResult.ignored;
+    const p = this._picker;
+    if (!this._isOnPage(to)) {
+      // Off the page: the page turns toward it, when the limits let it.
+      const later = after(to, at);
+      const view = this._view;
+      const can = later
+        ? DateRangePickerHelper.canMoveToNextView(view, p.maxDate, this._currentViewVisibleDates, this._multi)
+        : DateRangePickerHelper.canMoveToPreviousView(view, p.minDate, this._currentViewVisibleDates, this._multi);
+      if (!can) return KeyEventResult.handled;
+      if (later !== rtl) this.moveToNextViewWithAnimation();
+      else this.moveToPreviousViewWithAnimation();
+    }
+    at = to;
+    this._keyDate = at;
+    this.setState();
+    return KeyEventResult.handled;
+  }
 
   private _step(key: LogicalKeyboardKey): number | null {
     if (key === LogicalKeyboardKey.arrowRight) return 1;
@@ -659,7 +781,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       onVerticalDragStart: swipe && !horizontal ? this._onDragStart : null,
       onVerticalDragUpdate: swipe && !horizontal ? this._onDragUpdate : null,
       onVerticalDragEnd: swipe && !horizontal ? this._onDragEnd : null,
-      child: new Focus({ focusNode: this._focusNode, onKeyEvent: this._onKeyDown, child: layout }),
+      child: new Focus({ focusNode: this._focusNode, onKeyEvent: this._onKeyDown, onFocusChange: this._focusChanged, child: layout }),
     });
     const W = this._o.width;
     const H = this._o.height;

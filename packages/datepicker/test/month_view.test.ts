@@ -216,6 +216,8 @@ describe('month selection painting', () => {
 });
 
 describe('month semantics nodes', () => {
+  const cellsOf = (node: { children: readonly { children: readonly unknown[] }[] }) => node.children.flatMap((r) => r.children);
+
   it('reuses the cell nodes of the previous assembly in order and drops them when cleared', async () => {
     const { SemanticsNode, SemanticsConfiguration } = await import('@qx/toolkit/rendering');
     await withWidgetTester(async (t) => {
@@ -223,14 +225,43 @@ describe('month semantics nodes', () => {
       const v = monthView(t);
       const node = new SemanticsNode();
       v.assembleSemanticsNode(node, new SemanticsConfiguration(), []);
-      const first = node.children.slice();
+      const first = cellsOf(node) as InstanceType<typeof SemanticsNode>[];
       expect(first.length).toBe(31);
       expect(first[4]!.label).toBe('Fri, 05 January 2024');
       v.assembleSemanticsNode(node, new SemanticsConfiguration(), []);
-      expect(node.children.every((n, i) => n === first[i])).toBe(true);
+      expect(cellsOf(node).every((n, i) => n === first[i])).toBe(true);
       v.clearSemantics();
       v.assembleSemanticsNode(node, new SemanticsConfiguration(), []);
-      expect(node.children[0]).not.toBe(first[0]);
+      expect(cellsOf(node)[0]).not.toBe(first[0]);
+    });
+  });
+
+  it('read as a grid of week rows whose cells say whether they are selected, disabled or today', async () => {
+    await withWidgetTester(async (t) => {
+      const owner = t.binding.pipelineOwner.ensureSemantics();
+      const now = DateTime.now();
+      const day = (n: number) => new DateTime(now.year, now.month, n);
+      // A range over the 10th to the 12th of this month, nothing before the 5th allowed.
+      const controller = new DateRangePickerController();
+      controller.selectedRange = new PickerDateRange(day(10), day(12));
+      await mount(t, new QxDateRangePicker({ initialDisplayDate: day(15), minDate: day(5), selectionMode: DateRangePickerSelectionMode.range, controller }));
+      await t.pump();
+      // The pager keeps the months before and after laid out beside the one shown.
+      const shown = monthView(t).semanticMonthLabel(day(15));
+      const grid = owner.nodes.find((n) => n.role === 'grid' && n.children.some((r) => r.children.some((c) => c.label === shown)))!;
+      expect(grid.children.map((r) => r.role).every((r) => r === 'row')).toBe(true);
+      expect(grid.children.length).toBeGreaterThanOrEqual(4);
+      const cells = grid.children.flatMap((r) => r.children);
+      expect(cells.every((c) => c.role === 'gridcell' && c.table?.selectable === true)).toBe(true);
+      const byDay = (n: number) => cells[n - 1]!;
+      expect([9, 10, 11, 12, 13].map((n) => byDay(n).isSelected)).toEqual([false, true, true, true, false]);
+      expect([4, 5].map((n) => byDay(n).isEnabled)).toEqual([false, null]);
+      expect(byDay(4).label).toMatch(/, Disabled date$/);
+      expect(cells.filter((c) => c.table?.current === 'date').map((c) => c.label)).toEqual([byDay(now.day).label]);
+      // Each row holds one week, left to right.
+      const row = grid.children[1]!;
+      expect(row.children.length).toBe(7);
+      expect(row.children.every((c, i) => i === 0 || c.rect!.left > row.children[i - 1]!.rect!.left)).toBe(true);
     });
   });
 });

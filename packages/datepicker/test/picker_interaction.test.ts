@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Offset } from '@qx/toolkit/ui';
+import { Offset, type Paint, type RRect } from '@qx/toolkit/ui';
+import { kFocusRingColor } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { HijriDateTime } from '@qx/core';
 import {
@@ -21,7 +22,7 @@ import {
   type PickerDate,
   type QxDateRangePickerOptions,
 } from '../src/index';
-import { W, indexOfDay, monthCell, monthView, mount, yearCell, yearView } from './harness';
+import { W, indexOfDay, monthCell, monthView, mount, paintMonth, yearCell, yearView } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const ymd = (x: PickerDate | null | undefined) => (x == null ? 'null' : `${x.year}-${x.month}-${x.day}`);
@@ -652,6 +653,76 @@ describe('scroll navigation mode', () => {
       await t.tap(new Offset(60, 20));
       await t.pumpAndSettle();
       expect(r.c.view).toBe('year');
+    });
+  });
+});
+
+describe("the keyboard's cell", () => {
+  // The ring round the keyboard's cell: a stroked rounded rectangle in the focus colour, inside the cell.
+  const ringAt = (t: WidgetTester): number | null => {
+    const v = monthView(t);
+    const c = paintMonth(t);
+    const ring = c.commands.find((x) => x.method === 'drawRRect' && (x.args[1] as Paint).color.value === kFocusRingColor.value);
+    if (ring == null) return null;
+    const r = (ring.args[0] as RRect).outerRect;
+    const o = v.localToGlobal(Offset.zero);
+    const centre = new Offset(o.dx + r.center.dx, o.dy + r.center.dy);
+    return Array.from({ length: 42 }, (_, i) => i).find((i) => monthCell(t, i).equals(centre)) ?? -1;
+  };
+
+  it.each([
+    ['single', DateRangePickerSelectionMode.single, '2024-3-5', 'null..null'],
+    ['range', DateRangePickerSelectionMode.range, 'null', '2024-3-5..2024-3-12'],
+  ] as const)(
+    'in %s mode: Tab rings the month’s first day, the arrows, Page and Home/End keys move the ring, Enter or Space selects as a tap does',
+    async (_name, selectionMode, single, range) => {
+      await withWidgetTester(async (t) => {
+        const r = await rig(t, { selectionMode });
+        expect(ringAt(t)).toBeNull();
+        await t.sendKeyEvent(LogicalKeyboardKey.tab);
+        await t.pumpAndSettle();
+        expect(ringAt(t)).toBe(indexOfDay(t, 1));
+        for (const k of ['arrowDown', 'arrowRight', 'arrowLeft', 'arrowRight', 'arrowRight', 'arrowRight', 'arrowUp'] as const)
+          await t.sendKeyEvent(LogicalKeyboardKey[k]);
+        await t.pumpAndSettle();
+        expect(ringAt(t)).toBe(indexOfDay(t, 4));
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+        await t.sendKeyEvent(LogicalKeyboardKey.enter);
+        await t.pumpAndSettle();
+        if (selectionMode === DateRangePickerSelectionMode.range) {
+          await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
+          await t.sendKeyEvent(LogicalKeyboardKey.space);
+          await t.pumpAndSettle();
+        }
+        expect([ymd(r.c.selectedDate), rng(r.c.selectedRange ?? { startDate: null, endDate: null })]).toEqual([single, range]);
+        // Home and End go to the week's ends (March 2024 starts its weeks on Sunday).
+        await t.sendKeyEvent(LogicalKeyboardKey.home);
+        await t.pumpAndSettle();
+        expect(monthView(t).properties.visibleDates[ringAt(t)!]!.weekday).toBe(7);
+        await t.sendKeyEvent(LogicalKeyboardKey.end);
+        await t.pumpAndSettle();
+        expect(monthView(t).properties.visibleDates[ringAt(t)!]!.weekday).toBe(6);
+        // Page Down turns to the next month, on the same day.
+        const day = monthView(t).properties.visibleDates[ringAt(t)!]!.day;
+        await t.sendKeyEvent(LogicalKeyboardKey.pageDown);
+        await t.pumpAndSettle();
+        expect(ymd(r.c.displayDate).startsWith('2024-4-')).toBe(true);
+        expect(ymd(monthView(t).properties.visibleDates[ringAt(t)!])).toBe(`2024-4-${day}`);
+      });
+    },
+  );
+
+  it('does not select a date a tap would not, and stops at the last month allowed', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { minDate: d(2024, 3, 3), maxDate: d(2024, 3, 28) });
+      await t.sendKeyEvent(LogicalKeyboardKey.tab);
+      await t.sendKeyEvent(LogicalKeyboardKey.space);
+      await t.pumpAndSettle();
+      expect(r.changes).toHaveLength(0);
+      await t.sendKeyEvent(LogicalKeyboardKey.pageDown);
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate).startsWith('2024-3-')).toBe(true);
+      expect(ringAt(t)).toBe(indexOfDay(t, 1));
     });
   });
 });
