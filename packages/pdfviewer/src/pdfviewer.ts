@@ -236,8 +236,10 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     try {
       let bytes: Uint8Array;
       if (this._isDecrypted && this._decryptedBytes) bytes = this._decryptedBytes;
-      else if (!reuseBytes) bytes = await this.widget.source.getPdfBytes(this.mounted ? this.context : null);
-      else bytes = this._pdfBytes;
+      else if (!reuseBytes) {
+        bytes = await this.widget.source.getPdfBytes(this.mounted ? this.context : null);
+        this._encrypted = null;
+      } else bytes = this._pdfBytes;
       if (stale()) return;
       this._pdfBytes = bytes;
       if (isReload) {
@@ -251,7 +253,10 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       openingPlugin = this._plugin;
       opening = openingPlugin.initializePdfRenderer(bytes);
       opening.catch(() => undefined);
-      this._document = new PdfDocument({ inputBytes: bytes });
+      // A document a password opened is read from its encrypted bytes with that password, so that
+      // its saved copy stays encrypted as it came.
+      const encrypted = this._encrypted;
+      this._document = encrypted ? new PdfDocument({ inputBytes: encrypted.bytes, password: encrypted.password }) : new PdfDocument({ inputBytes: bytes });
       this._textExtractor = new PdfTextExtractor(this._document);
       this._selectionHelper = new TextSelectionHelper(this._textExtractor);
       // When the first page holds no text markup, its size stands for every page until the first
@@ -273,7 +278,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       // without it. Signed signature fields are drawn from a copy in which they are page content.
       let renderBytes: Uint8Array | null = null;
       if (this._annotations.hasDocumentMarkup) {
-        renderBytes = await this._annotations.saveForRendering(this._document);
+        renderBytes = this._readableCopy(await this._annotations.saveForRendering(this._document));
         if (stale()) {
           void plugin.closeDocument();
           return;
@@ -593,23 +598,17 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     }
   }
 
-  /** Opens the bytes with `password`; on success loads a decrypted copy in their place. */
+  /**
+   * Opens the bytes with `password`; on success loads the document again from them, the renderer
+   * and the text reading taking a decrypted copy.
+   */
   protected _tryDecrypt(bytes: Uint8Array, password: string): boolean {
-    let doc: PdfDocument;
     try {
-      doc = new PdfDocument({ inputBytes: bytes, password });
+      this._decryptedBytes = decryptedCopy(bytes, password);
     } catch {
       return false;
     }
-    try {
-      doc.security.userPassword = '';
-      doc.security.ownerPassword = '';
-      this._decryptedBytes = doc.saveSync();
-    } catch {
-      return false;
-    } finally {
-      doc.dispose();
-    }
+    this._encrypted = { bytes, password };
     this._isDecrypted = true;
     void this._loadPdfDocument(true, false);
     return true;
@@ -829,6 +828,11 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     }
   };
 
+  /** `bytes` of the shown document as the renderer and the text reading take them: decrypted when a password opened it. */
+  protected _readableCopy(bytes: Uint8Array): Uint8Array {
+    return this._encrypted ? decryptedCopy(bytes, this._encrypted.password) : bytes;
+  }
+
   /**
    * The bytes the page renderer draws when the document has signed signature fields: a copy of
    * `bytes` with those fields flattened; none without any. A copy that cannot be made leaves the
@@ -855,7 +859,9 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     doc.form.setDefaultAppearance(false);
     this._pdfBytes = new Uint8Array(0);
     const saved = await doc.save();
-    this._pdfBytes = saved.slice();
+    // An encrypted document's copy is encrypted as it came; the viewer goes on drawing a decrypted one.
+    if (this._encrypted && doc === this._document) this._encrypted = { bytes: saved.slice(), password: this._encrypted.password };
+    this._pdfBytes = this._readableCopy(saved).slice();
     if (this._reloadAfterSave && !this._disposed && doc === this._document) {
       this._reloadAfterSave = false;
       void this._loadPdfDocument(true, true);
@@ -873,7 +879,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
     const page = Math.max(1, this._controller.pageNumber);
     const offset = this._offset;
     doc.form.setDefaultAppearance(false);
-    const saved = await this._annotations.saveForRendering(doc);
+    const saved = this._readableCopy(await this._annotations.saveForRendering(doc));
     if (this._disposed || doc !== this._document) return;
     const bytes = this._renderDigitalSignatures(saved) ?? saved;
     const old = this._plugin;
@@ -1108,5 +1114,17 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         this._checkMount();
       },
     });
+  }
+}
+
+/** A copy of the encrypted document `bytes` without its encryption; throws when `password` does not open it. */
+function decryptedCopy(bytes: Uint8Array, password: string): Uint8Array {
+  const doc = new PdfDocument({ inputBytes: bytes, password });
+  try {
+    doc.security.userPassword = '';
+    doc.security.ownerPassword = '';
+    return doc.saveSync();
+  } finally {
+    doc.dispose();
   }
 }

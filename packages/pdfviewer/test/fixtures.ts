@@ -78,11 +78,11 @@ function runTool(tool: string, pkg: string, args: string[]): string {
   }
 }
 
-/** qpdf's check of a file; throws with its report when it finds a fault. */
-export function qpdfCheck(bytes: Uint8Array): string {
+/** qpdf's check of a file (opened with `password` when given); throws with its report when it finds a fault. */
+export function qpdfCheck(bytes: Uint8Array, password?: string): string {
   const file = join(mkdtempSync(join(tmpdir(), 'viewer-save-')), 'saved.pdf');
   writeFileSync(file, bytes);
-  return runTool('qpdf', 'qpdf', ['--check', file]);
+  return runTool('qpdf', 'qpdf', [...(password === undefined ? [] : [`--password=${password}`]), '--show-encryption', '--check', file]);
 }
 
 /**

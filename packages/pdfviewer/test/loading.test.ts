@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Size } from '@qx/toolkit/ui';
+import { Rect, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -9,6 +9,8 @@ import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
 import {
+  HighlightAnnotation,
+  PdfTextLine,
   PdfViewerController,
   QxPdfViewer,
   QxPdfViewerState,
@@ -16,7 +18,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { installRenderer, makeDocument, until } from './fixtures';
+import { installRenderer, makeDocument, qpdfCheck, until } from './fixtures';
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
@@ -94,6 +96,27 @@ describe('encrypted documents (AES-256)', () => {
       await until(() => v.controller.pageCount === 3, v.pump, 'the decrypted document');
       expect(v.failures).toEqual([]);
       expect(v.state().showWebPasswordDialog).toBe(false);
+      await v.r.uninstall();
+    });
+  });
+
+  it('saves an edited encrypted document encrypted as it came: the same user and owner passwords', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(locked, o), { password: 'sesame' });
+      await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
+      v.controller.addAnnotation(new HighlightAnnotation([new PdfTextLine(Rect.fromLTWH(40, 40, 100, 14), 'Page 1', 1)]));
+      const saved = await v.controller.saveDocument();
+      // Without the password pdf.js cannot open it; with it the new mark is there.
+      await expect(getDocument({ data: saved.slice() }).promise).rejects.toThrow(/password/i);
+      const doc = await getDocument({ data: saved.slice(), password: 'sesame' }).promise;
+      const marks = await (await doc.getPage(1)).getAnnotations();
+      expect(marks.map((a) => a.subtype)).toContain('Highlight');
+      await doc.destroy();
+      expect(qpdfCheck(saved, 'sesame')).toMatch(/User password = sesame/);
+      expect(qpdfCheck(saved, 'sesame-owner')).toMatch(/Supplied password is owner password/);
+      // The viewer goes on drawing the document.
+      await v.pump();
+      expect(v.state().status).toBe('ready');
       await v.r.uninstall();
     });
   });

@@ -78,6 +78,12 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _reloadAfterSave = false;
   protected _decryptedBytes: Uint8Array | null = null;
   protected _isDecrypted = false;
+  /**
+   * The shown document, when a password opened it: its encrypted bytes and that password. The
+   * document is read from them, so that a save keeps its encryption; the renderer and the text
+   * reading get a decrypted copy (`_pdfBytes`).
+   */
+  protected _encrypted: { bytes: Uint8Array; password: string } | null = null;
   protected _isPasswordApplied = false;
   protected _status: Status = 'loading';
   protected _loadGeneration = 0;
