@@ -15,6 +15,7 @@ import {
   DataGridCell,
   DataGridController,
   DataGridRow,
+  GridHeaderCell,
   GridLinesVisibility,
   GridNavigationMode,
   Group,
@@ -155,6 +156,48 @@ describe('virtual scroll view', () => {
         expect(container(t).geometry.frozenColumnTop, `covered ${covered}`).toBe(covered ? HEADER : 0);
       });
     }
+  });
+
+  it('draws a header cell up through the stacked header rows that cover not its column, and takes taps there', async () => {
+    await withWidgetTester(async (t) => {
+      // The upper row names id, name and city; the lower row id and name: city reaches up one
+      // row, quantity (named in neither) both; the upper stacked cell over quantity's neighbours
+      // is plain. A lower stacked cell over price reaches up into the upper row, which leaves it free.
+      const upper = new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name', 'city'], child: new Text('Order') })] });
+      const lower = new StackedHeaderRow({
+        cells: [
+          new StackedHeaderCell({ columnNames: ['id', 'name'], child: new Text('Who') }),
+          new StackedHeaderCell({ columnNames: ['price'], child: new Text('Cost') }),
+        ],
+      });
+      const { source, state } = await mountGrid(t, { source: new EditableOrderSource(20), stackedHeaderRows: [upper, lower], allowSorting: true });
+      const r = state().rowHeights;
+      const [top1, top2] = [r.distances.getCumulatedDistanceAt(1), r.distances.getCumulatedDistanceAt(2)];
+      const headerCell = (name: string) => t.getRect(find.byWidgetPredicate((w) => w instanceof GridHeaderCell && w.o.column.columnName === name));
+      const spans = ['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, headerCell(n).top, headerCell(n).bottom]);
+      // Inside the cells' lines: a bottom line each, and the grid's top line over the cells that reach the top.
+      const bottom = top2 + r.at(2) - 1;
+      expect(spans).toEqual([
+        ['id', top2, bottom],
+        ['name', top2, bottom],
+        ['city', top1, bottom],
+        ['quantity', 1, bottom],
+        ['price', top2, bottom],
+        ['shipped', 1, bottom],
+      ]);
+      // The stacked cell over price fills both stacked rows; its label sits in the middle of them.
+      const cost = t.getRect(find.text('Cost'));
+      expect((cost.top + cost.bottom) / 2).toBeCloseTo(top2 / 2, 0);
+      expect(t.getRect(find.text('quantity')).top).toBeLessThan(top2);
+      // A tap in the top stacked row over quantity sorts by quantity.
+      await t.tap(new Offset(350, top1 / 2));
+      await t.pumpAndSettle();
+      expect(source.sortedColumns.map((d) => d.name)).toEqual(['quantity']);
+      // A tap on the upper stacked cell itself still reaches it, not the header below.
+      await t.tap(new Offset(150, top1 / 2));
+      await t.pumpAndSettle();
+      expect(source.sortedColumns.map((d) => d.name)).toEqual(['quantity']);
+    });
   });
 
   it('mirrors columns in right-to-left text', async () => {

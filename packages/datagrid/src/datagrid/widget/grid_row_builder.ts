@@ -41,7 +41,7 @@ import { GridCell } from './widgets/cell_gestures';
 import { Semantics, Text } from '@qx/toolkit/widgets';
 import { TextOverflow } from '@qx/toolkit/ui';
 import type { QxDataGridState } from './qxdatagrid_widget';
-import { getColumnSequences, getConsecutiveRanges } from '../export/helper';
+import { getColumnSequences, getConsecutiveRanges, getRowSpan } from '../export/helper';
 
 export class GridRowBuilder {
   constructor(private readonly g: QxDataGridState) {}
@@ -68,7 +68,7 @@ export class GridRowBuilder {
    */
   private readonly _rowCache = new Map<
     number,
-    { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget }
+    { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget; up: number }
   >();
   /** The widget slot of each column line in view, recycled like the row slots. */
   private readonly _columnSlots = new Map<number, number>();
@@ -160,8 +160,13 @@ export class GridRowBuilder {
       frozenRowShadow: this.g.scrollRows.scrollValue > 0,
       rtl: c.textDirection === TextDirection.rtl,
       resizeIndicatorX: resizeX,
+      // From the top of the pressed cell (a header cell reaching up into the stacked rows starts higher).
       resizeIndicatorTop:
-        this.g.columnGestures._resize === null ? 0 : this.g.rowHeights.distances.getCumulatedDistanceAt(this.g.columnGestures._resize.rowIndex),
+        this.g.columnGestures._resize === null
+          ? 0
+          : this.g.rowHeights.distances.getCumulatedDistanceAt(
+              this.g.columnGestures._resize.rowIndex - this._rowSpanOf(this.g.columnGestures._resize.rowIndex, this.g.columnGestures._resize.columnLine),
+            ),
       resizeIndicatorColor: th.columnResizeIndicatorColor,
       resizeIndicatorWidth: th.columnResizeIndicatorStrokeWidth,
       // Off desktop the indicator carries a round handle, centred on the column header.
@@ -357,7 +362,7 @@ export class GridRowBuilder {
       kept.width === width &&
       kept.slot === slot
     ) {
-      return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child: kept.widget });
+      return new GridRowPosition({ key: this._key('p', slot), top: line.origin - kept.up, height: line.size + kept.up, region, child: kept.widget });
     }
     const cells: Widget[] = [];
     const rowCurrent = rowIndex === this.g._currentRow;
@@ -366,13 +371,26 @@ export class GridRowBuilder {
     const frozenCols = this.g.scrollColumns.headerLineCount;
     const xOf = (col: number): number => this.g.columnWidths.distances.getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
     const cellRole = k.kind === 'header' || k.kind === 'stacked' ? 'columnheader' : 'gridcell';
+    // A header cell over a column that no stacked header row above covers reaches up through those
+    // rows (`spanRows` of them): the row's box grows upward by the tallest such reach.
+    const rowTop = this.g.rowHeights.distances.getCumulatedDistanceAt(rowIndex);
+    let up = 0;
     // A cell says what it is and where it stands (indent cells and cells already told say nothing more).
-    const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget, told = false): void => {
+    const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget, told = false, spanRows = 0): void => {
       if (!told) child = this._cellSemantics(cellRole, col0, null, false, child, col1);
       const left = xOf(col0);
       const w = this.g.columnWidths.distances.getCumulatedDistanceAt(col1 + 1) - this.g.columnWidths.distances.getCumulatedDistanceAt(col0);
+      const cellUp = spanRows > 0 ? rowTop - this.g.rowHeights.distances.getCumulatedDistanceAt(rowIndex - spanRows) : 0;
+      up = Math.max(up, cellUp);
       cells.push(
-        new GridCellPosition({ key: typeof key === 'string' ? new ValueKey(key) : key, left: mirror(left, w), width: w, frozen: col0 < frozenCols, child }),
+        new GridCellPosition({
+          key: typeof key === 'string' ? new ValueKey(key) : key,
+          left: mirror(left, w),
+          width: w,
+          frozen: col0 < frozenCols,
+          up: cellUp,
+          child,
+        }),
       );
     };
     let background: Color | null = null;
@@ -469,9 +487,10 @@ export class GridRowBuilder {
         }
         const column = this.g.gridColumnAt(col);
         if (column === null) continue;
+        const spanRows = isHeader ? this._rowSpanOf(rowIndex, col) : 0;
         const reused = cache.cells.get(col);
         if (reused !== undefined) {
-          place(this._key('c', this._columnSlots.get(col) ?? col), col, col, reused, true);
+          place(this._key('c', this._columnSlots.get(col) ?? col), col, col, reused, true, spanRows);
           continue;
         }
         const isCurrent = !isHeader && c.navigationMode === GridNavigationMode.cell && rowIndex === this.g._currentRow && col === this.g._currentColumn;
@@ -493,14 +512,14 @@ export class GridRowBuilder {
           child,
           isHeader ? BorderRowType.header : BorderRowType.data,
           column instanceof GridCheckboxColumn ? BorderCellType.checkbox : isHeader ? BorderCellType.header : BorderCellType.data,
-          rowIndex,
+          rowIndex - spanRows,
           col,
           isCurrent,
           null,
         );
         const told = this._cellSemantics(cellRole, col, isHeader ? column : null, isCurrent, decorated);
         cache.cells.set(col, told);
-        place(this._key('c', this._columnSlots.get(col) ?? col), col, col, told, true);
+        place(this._key('c', this._columnSlots.get(col) ?? col), col, col, told, true, spanRows);
       }
     }
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
@@ -513,6 +532,7 @@ export class GridRowBuilder {
         backgroundSpan: this._fillSpan(width),
         frame: k.kind === 'record' && rowCurrent ? this._currentRowFrame(width) : null,
         textDirection: c.textDirection,
+        topInset: up,
         hover: hoverable && this.g._hoverRow === rowIndex ? this._hoverRect(k.kind === 'caption', width) : null,
         endLine: (k.kind === 'topSummary' || k.kind === 'bottomSummary') && k.summary !== undefined ? this._summaryEndLine(k.summary, width) : null,
       },
@@ -563,8 +583,8 @@ export class GridRowBuilder {
       table: { rowIndex: rowIndex + 1, selectable, current: rowCurrent && c.navigationMode === GridNavigationMode.row },
       child,
     });
-    if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines, width, slot, widget: child });
-    return new GridRowPosition({ key: this._key('p', slot), top: line.origin, height: line.size, region, child });
+    if (!swiping) this._rowCache.set(rowIndex, { version: this._version, item, colLines, width, slot, widget: child, up });
+    return new GridRowPosition({ key: this._key('p', slot), top: line.origin - up, height: line.size + up, region, child });
   }
 
   /**
@@ -639,15 +659,40 @@ export class GridRowBuilder {
    */
   private _frozenColumnTop(): number {
     const c = this.g._config;
-    const stacked = c.stackedHeaderRows.length;
-    if (stacked === 0) return 0;
-    const last = this.g.gridColumnAt(this.g.scrollColumns.headerLineCount - 1)?.columnName;
-    let top = stacked;
-    for (let r = stacked - 1; r >= 0; r--) {
-      if (c.stackedHeaderRows[r]!.cells.some((cell) => cell.columnNames.includes(last ?? ''))) break;
-      top = r;
+    if (c.stackedHeaderRows.length === 0) return 0;
+    const header = getHeaderIndex(c);
+    return this.g.rowHeights.distances.getCumulatedDistanceAt(header - this._rowSpanOf(header, this.g.scrollColumns.headerLineCount - 1));
+  }
+
+  /**
+   * How many rows above its own a header cell covers: a column header cell the stacked header rows
+   * directly above it that name no stacked cell over its column; a stacked header cell the rows
+   * above it with no stacked cell over the first or last column of its run. 0 for other rows.
+   */
+  _rowSpanOf(rowIndex: number, columnLine: number): number {
+    const c = this.g._config;
+    const stacked = c.stackedHeaderRows;
+    if (stacked.length === 0 || columnLine < this.g.groupedCount) return 0;
+    const header = getHeaderIndex(c);
+    if (rowIndex === header) {
+      const column = this.g.gridColumnAt(columnLine);
+      if (column === null) return 0;
+      return getRowSpan({
+        grid: c,
+        isStackedHeader: false,
+        rowIndex: rowIndex - 1,
+        columnIndex: columnLine - this.g.groupedCount,
+        columnName: column.columnName,
+      });
     }
-    return this.g.rowHeights.distances.getCumulatedDistanceAt(top);
+    const row = stacked[rowIndex];
+    if (row === undefined || rowIndex === 0) return 0;
+    const g = this.g.groupedCount;
+    for (const cell of row.cells)
+      for (const run of getConsecutiveRanges(getColumnSequences(c.columns, cell)))
+        if (run[0]! + g <= columnLine && columnLine <= run[run.length - 1]! + g)
+          return getRowSpan({ grid: c, isStackedHeader: true, rowIndex: rowIndex - 1, columnIndex: run[0]!, stackedHeaderCell: cell });
+    return 0;
   }
 
   /**
@@ -714,7 +759,12 @@ export class GridRowBuilder {
     };
   }
 
-  private _stackedCells(stacked: StackedHeaderRow, rowIndex: number, place: (key: string, a: number, b: number, w: Widget) => void, lastLine: number): void {
+  private _stackedCells(
+    stacked: StackedHeaderRow,
+    rowIndex: number,
+    place: (key: string, a: number, b: number, w: Widget, told?: boolean, spanRows?: number) => void,
+    lastLine: number,
+  ): void {
     const c = this.g._config;
     let n = 0;
     for (const cell of stacked.cells) {
@@ -727,7 +777,17 @@ export class GridRowBuilder {
         // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
         let content: Widget = new GridCell({ grid: this.g, info, child: cell.child });
         if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);
-        place(`s${n++}`, a, b, this._decorated(content, BorderRowType.stackedHeader, BorderCellType.stackedHeader, rowIndex, a, false, null));
+        // A stacked cell reaches up through the stacked rows above it that cover neither end of its run.
+        const spanRows =
+          rowIndex === 0 ? 0 : getRowSpan({ grid: c, isStackedHeader: true, rowIndex: rowIndex - 1, columnIndex: run[0]!, stackedHeaderCell: cell });
+        place(
+          `s${n++}`,
+          a,
+          b,
+          this._decorated(content, BorderRowType.stackedHeader, BorderCellType.stackedHeader, rowIndex - spanRows, a, false, null),
+          false,
+          spanRows,
+        );
       }
     }
   }

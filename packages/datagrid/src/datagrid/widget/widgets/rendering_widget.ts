@@ -302,19 +302,23 @@ export class GridCellParentData extends ContainerBoxParentData<RenderBox> {
   left = 0;
   width = 0;
   frozen = false;
+  /** How far the cell reaches up above its row's own band (a header cell over stacked header rows). */
+  up = 0;
 }
 
 /** Where a cell sits in its row (left edge in view coordinates, already mirrored in right-to-left text). */
 export class GridCellPosition extends ParentDataWidget {
-  constructor(readonly o: { key?: Key | null; left: number; width: number; frozen: boolean; child: Widget }) {
+  constructor(readonly o: { key?: Key | null; left: number; width: number; frozen: boolean; up?: number; child: Widget }) {
     super({ key: o.key ?? null, child: o.child });
   }
   applyParentData(ro: RenderObject): void {
     const pd = ro.parentData as GridCellParentData;
-    if (pd.left !== this.o.left || pd.width !== this.o.width || pd.frozen !== this.o.frozen) {
+    const up = this.o.up ?? 0;
+    if (pd.left !== this.o.left || pd.width !== this.o.width || pd.frozen !== this.o.frozen || pd.up !== up) {
       pd.left = this.o.left;
       pd.width = this.o.width;
       pd.frozen = this.o.frozen;
+      pd.up = up;
       ro.parent?.markNeedsLayout();
     }
   }
@@ -351,6 +355,11 @@ export interface GridRowLook {
   /** The x range the background fills (the whole row when absent). */
   backgroundSpan?: { left: number; right: number } | null;
   textDirection: TextDirection;
+  /**
+   * The part of the row's box above its own band: room for cells that reach up over the rows above
+   * (their rows paint first). The row's fills start below it, and only such cells take pointers there.
+   */
+  topInset?: number;
   hover?: GridRowHover | null;
   frame?: GridRowFrame | null;
   /** The end border of a table summary row (its cells draw no vertical lines), over the cells. */
@@ -384,6 +393,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       o.clipLeft === v.clipLeft &&
       o.clipRight === v.clipRight &&
       o.textDirection === v.textDirection &&
+      (o.topInset ?? 0) === (v.topInset ?? 0) &&
       o.backgroundSpan?.left === v.backgroundSpan?.left &&
       o.backgroundSpan?.right === v.backgroundSpan?.right &&
       samePaint(o.hover, v.hover) &&
@@ -406,16 +416,24 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   }
   override performLayout(): void {
     this.size = this.constraints.biggest;
-    const h = this.size.height;
+    const inset = Math.min(this._look.topInset ?? 0, this.size.height);
+    const h = this.size.height - inset;
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as GridCellParentData;
-      child.layout(BoxConstraints.tight(new Size(Math.max(0, pd.width), h)), { parentUsesSize: false });
-      pd.offset = new Offset(pd.left, 0);
+      const up = Math.min(pd.up, inset);
+      child.layout(BoxConstraints.tight(new Size(Math.max(0, pd.width), h + up)), { parentUsesSize: false });
+      pd.offset = new Offset(pd.left, inset - up);
       child = pd.nextSibling;
     }
   }
   override paint(context: PaintingContext, offset: Offset): void {
+    const inset = this._look.topInset ?? 0;
+    // The row's own fills and frame lie in its band, below the room of cells that reach up.
+    if (inset > 0) {
+      this._paintCellsWithin(context, offset, inset);
+      return;
+    }
     const look = this._look;
     if (look.background !== null && look.background.alpha > 0) {
       _bgPaint.color = look.background;
@@ -449,6 +467,21 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       _bgPaint.style = PaintingStyle.fill;
     }
   }
+  /** A row with cells that reach up (header rows): its fill under its own band, then its cells, the scrolling ones clipped to the scrolling columns. */
+  private _paintCellsWithin(context: PaintingContext, offset: Offset, inset: number): void {
+    const look = this._look;
+    if (look.background !== null && look.background.alpha > 0) {
+      _bgPaint.color = look.background;
+      _bgPaint.style = PaintingStyle.fill;
+      const span = look.backgroundSpan;
+      const left = span == null ? 0 : Math.max(0, span.left);
+      const right = span == null ? this.size.width : Math.min(this.size.width, span.right);
+      if (right > left) context.canvas.drawRect(Rect.fromLTRB(offset.dx + left, offset.dy + inset, offset.dx + right, offset.dy + this.size.height), _bgPaint);
+    }
+    const clip = Rect.fromLTRB(look.clipLeft, 0, look.clipRight, this.size.height);
+    context.pushClipRect(this.needsCompositing, offset, clip, (ctx, o) => this._paintCells(ctx, o, false));
+    this._paintCells(context, offset, true);
+  }
   /** Fills a band of the row (the hover fill, the summary's end border), clear of its bottom inset. */
   private _fill(context: PaintingContext, offset: Offset, band: GridRowHover | null | undefined): void {
     if (band == null || !(band.right > band.left)) return;
@@ -469,6 +502,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   }
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
     const x = o.position.dx;
+    const y = o.position.dy;
     const inScroll = x >= this._look.clipLeft && x < this._look.clipRight;
     for (const frozen of [true, false]) {
       if (!frozen && !inScroll) continue;
@@ -476,7 +510,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       while (child) {
         const pd = child.parentData as GridCellParentData;
         const c = child;
-        if (pd.frozen === frozen && x >= pd.left && x < pd.left + pd.width) {
+        if (pd.frozen === frozen && x >= pd.left && x < pd.left + pd.width && y >= pd.offset.dy) {
           if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
         }
         child = pd.previousSibling;
@@ -484,8 +518,9 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     }
     return false;
   }
-  override hitTestSelf(): boolean {
-    return true;
+  /** The row takes pointers in its own band; above it only its reaching cells do (the rows above take the rest). */
+  override hitTestSelf(position: Offset): boolean {
+    return position.dy >= (this._look.topInset ?? 0);
   }
 }
 
