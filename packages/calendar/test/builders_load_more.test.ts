@@ -289,11 +289,16 @@ describe('schedule month header builder', () => {
           scheduleViewMonthHeaderBuilder: (_c, d) => (seen.push(d), new Text(`<${ymd(d.date)}>`)),
         }),
       );
-      expect(seen.map((d) => ymd(d.date))).toEqual(['2024-3-1', '2024-4-1']);
-      expect(seen[0]!.bounds.top).toBe(0);
-      // Only the header's title: the list's own month rows are built.
-      expect(t.painted().texts.filter((x) => x.text === 'March 2024' || x.text === 'April 2024')).toHaveLength(1);
+      // The list opens at the display date's week; March began in the week above it.
+      expect(seen.map((d) => ymd(d.date))[0]).toBe('2024-4-1');
+      expect(seen.every((d) => [d.bounds.left, d.bounds.top, d.bounds.width, d.bounds.height].join() === '0,0,700,150')).toBe(true);
+      seen.length = 0;
+      await t.drag(new Offset(350, 200), new Offset(0, 300));
+      await t.pumpAndSettle();
+      expect(seen.map((d) => ymd(d.date))).toContain('2024-3-1');
       expect(find.text('<2024-3-1>').evaluate()).toHaveLength(1);
+      // The list's own month rows are built, never painted.
+      expect(t.painted().texts.filter((x) => /^(March|April) 2024$/.test(x.text) && x.y > 40)).toHaveLength(0);
     });
   });
 });

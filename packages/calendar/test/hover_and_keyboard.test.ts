@@ -195,30 +195,27 @@ describe('keyboard navigation', () => {
 });
 
 describe('schedule list by keyboard', () => {
-  it('scrolls by a row with the arrows, by a screen with the page keys and to the ends with Home and End', async () => {
+  it('scrolls by a row with the arrows and a screen with the page keys, up past the display date\u2019s week too, and Home goes back to the display date', async () => {
     await withWidgetTester(async (t) => {
       const list = Array.from({ length: 40 }, (_, k) => app(`Item ${k}`, dt(2024, 3, 1 + (k % 28), 9 + (k % 5)), dt(2024, 3, 1 + (k % 28), 10 + (k % 5))));
       await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }));
       const s = state(t);
+      // The list opens past the days of the display date's week before it.
+      const start = s.scheduleScroll;
+      expect(start).toBeGreaterThan(0);
       await t.tap(new Offset(300, 300));
       await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
       await t.pump();
-      expect(s.scheduleScroll).toBe(50);
+      expect(s.scheduleScroll).toBe(start + 50);
       await t.sendKeyEvent(LogicalKeyboardKey.pageDown);
       await t.pump();
-      expect(s.scheduleScroll).toBeGreaterThan(500);
-      await t.sendKeyEvent(LogicalKeyboardKey.end);
-      await t.pump();
-      const end = s.scheduleScroll;
-      await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
-      await t.pump();
-      expect(s.scheduleScroll).toBe(end);
+      expect(s.scheduleScroll).toBeGreaterThan(start + 500);
       await t.sendKeyEvent(LogicalKeyboardKey.home);
       await t.pump();
-      expect(s.scheduleScroll).toBe(0);
-      await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
+      expect(s.scheduleScroll).toBe(start);
+      for (let i = 0; i < 10; i++) await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
       await t.pump();
-      expect(s.scheduleScroll).toBe(0);
+      expect(s.scheduleScroll).toBe(start - 500);
     });
   });
 });

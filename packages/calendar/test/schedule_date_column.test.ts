@@ -5,6 +5,7 @@ import { CalendarView, QxCalendar } from '../src/index';
 import { AgendaDateColumn, type AgendaDateColumnInput } from '../src/calendar/views/agenda_date_column';
 import { SchedulePainter, scheduleDayBlocks, stickyColumnTop } from '../src/calendar/views/schedule_view';
 import { app, dt, mount, source, state } from './harness';
+import { shownScheduleRows } from '../src/calendar/schedule_list';
 
 describe('the sticky date column of a schedule day', () => {
   // A day from 100 to 300 in the list with a 50-high column.
@@ -114,7 +115,7 @@ describe('the schedule list', () => {
         size: new Size(1000, 600),
       });
       const s = state(t);
-      const day = scheduleDayBlocks(s.scheduleListRows()).find((d) => d.date.day === 12)!;
+      const day = scheduleDayBlocks(shownScheduleRows(s)).find((d) => d.date.day === 12)!;
       s.scheduleScroll = day.top + 120;
       s.setState();
       await t.pump();
@@ -142,7 +143,7 @@ describe('the schedule list month header', () => {
           .map((e) => (e.renderObject as { painter?: unknown } | null)?.painter)
           .find((x): x is SchedulePainter => x instanceof SchedulePainter)!;
         const frame = PaintedFrame.record((c) => p.paint(c, new Size(700, 560)));
-        const run = frame.callsTo('drawTextRun').find((c) => c.args[0] === 'March 2024')!;
+        const run = frame.callsTo('drawTextRun').find((c) => c.args[0] === 'April 2024')!;
         const x = Number(run.args[1]);
         const width = (run.args[3] as { width?: number }).width!;
         if (rtl) expect(700 - (x + width)).toBeCloseTo(105, 5);

@@ -3,6 +3,7 @@ import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/t
 import { Offset, Size } from '@qx/toolkit/ui';
 import { CalendarElement, CalendarView, QxCalendar, ScheduleViewSettings, type CalendarTapDetails } from '../src/index';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDays, scheduleRows, type ScheduleRow } from '../src/calendar/views/schedule_view';
+import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { app, dt, mount, source, state } from './harness';
 
 const settings = new ScheduleViewSettings();
@@ -37,13 +38,13 @@ describe('schedule list rows', () => {
     // An all-day appointment takes the ordinary height in a wide list, but 25 in a phone-sized one.
     const allDay = [app('Off', dt(2024, 1, 29), dt(2024, 1, 29), { allDay: true })];
     expect(shape(rows(allDay, true, []))[0]).toBe('day 1/29 5+50');
-    expect(shape(rows(allDay, false, [])).filter((x) => x.startsWith('day'))).toEqual(['day 1/29 30+25']);
+    expect(shape(rows(allDay, false, [])).filter((x) => x.startsWith('day'))).toEqual(['day 1/29 47.5+25']);
   });
 
   it('gives the display date and today a "No events" row where they have no appointments, between the days around them', () => {
     const list = [app('A', dt(2024, 1, 29, 9), dt(2024, 1, 29, 10)), app('B', dt(2024, 2, 2, 9), dt(2024, 2, 2, 10))];
     for (const [name, wide, expected] of [
-      ['phone-sized', false, ['week 1/28 0+30', 'day 1/29 30+50', 'placeholder 1/31 80+60', 'month 2/1 140+150', 'week 2/1 290+30', 'day 2/2 320+50']],
+      ['phone-sized', false, ['week 1/28 0+30', 'day 1/29 35+50', 'placeholder 1/31 90+60', 'month 2/1 150+150', 'week 2/1 300+30', 'day 2/2 335+50']],
       ['wide', true, ['day 1/29 5+50', 'divider 1/29 60+1', 'placeholder 1/31 61+60', 'divider 1/31 121+1', 'day 2/2 127+50', 'divider 2/2 182+1']],
     ] as const)
       expect(shape(rows(list, wide)), name).toEqual(expected);
@@ -81,7 +82,7 @@ describe('the "No events" row', () => {
           { size: new Size(1000, 600), rtl },
         );
         const s = state(t);
-        const row = s.scheduleListRows().find((r) => r.kind === 'placeholder')!;
+        const row = shownScheduleRows(s).find((r) => r.kind === 'placeholder')!;
         expect(row.date.day).toBe(12);
         const p = painter(t);
         const run = PaintedFrame.record((c) => p.paint(c, new Size(1000, 560)))
@@ -109,7 +110,7 @@ describe('the "No events" row', () => {
           size: new Size(width, 600),
         });
         const s = state(t);
-        const row = s.scheduleListRows().find((r) => r.kind === 'placeholder')!;
+        const row = shownScheduleRows(s).find((r) => r.kind === 'placeholder')!;
         const paintAt = () => PaintedFrame.record((c) => painter(t).paint(c, new Size(width, 560)));
         const before = paintAt();
         await t.hover(new Offset(width / 2, H + row.top + row.height / 2 - s.scheduleScroll));

@@ -23,6 +23,7 @@ import {
   type CalendarTapDetails,
 } from '../src/index';
 import { app, dt, frames, mount, source, state, ymd } from './harness';
+import { shownScheduleRows } from '../src/calendar/schedule_list';
 
 const H = 40; // header row
 
@@ -104,9 +105,7 @@ describe('taps, long presses and dragging', () => {
       ]);
 
       await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2024, 3, 12), dataSource: ds, onTap: (d) => taps.push(d) }));
-      const rows = state(t)
-        .scheduleListRows()
-        .filter((x) => x.appointment != null);
+      const rows = shownScheduleRows(state(t)).filter((x) => x.appointment != null);
       const row = rows.find((x) => x.date.day === 14)!;
       await t.tap(new Offset(300, H + row.top + row.height / 2 - state(t).scheduleScroll));
       const hit = taps.at(-1)!;
@@ -116,13 +115,10 @@ describe('taps, long presses and dragging', () => {
         (hit.appointments![0] as Appointment).appointmentType,
         ymd((hit.appointments![0] as Appointment).startTime),
       ]).toEqual([CalendarElement.appointment, '2024-3-14', AppointmentType.occurrence, '2024-3-14']);
-      // A week header row reports nothing.
-      const count = taps.length;
-      const header = state(t)
-        .scheduleListRows()
-        .find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
+      // A week header row reports the week's first day as the view header.
+      const header = shownScheduleRows(state(t)).find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
       await t.tap(new Offset(300, H + header.top + 5 - state(t).scheduleScroll));
-      expect(taps.length).toBe(count);
+      expect([taps.at(-1)!.targetElement, ymd(taps.at(-1)!.date), taps.at(-1)!.appointments]).toEqual([CalendarElement.viewHeader, ymd(header.date), []]);
     });
   });
 

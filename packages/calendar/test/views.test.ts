@@ -290,7 +290,7 @@ describe('schedule view', () => {
       await mount(t, new QxCalendar({ view: CalendarView.schedule, initialDisplayDate: dt(2025, 3, 12), dataSource: week() }));
       const texts = t.painted().texts.map((x) => x.text);
       expect(texts).toContain('Mar 30 - Apr 05');
-      expect(texts).toContain('Mar 02 - 08');
+      expect(texts).toContain('Mar 09 - 15');
     });
   });
 });

@@ -164,6 +164,7 @@ export class CalendarPager {
     const d = cal.currentDate;
     cal.currentDate = clampDate(cal.widget.minDate, cal.widget.maxDate, new DateTime(d.year, d.month + (next ? 1 : -1), 1));
     cal.scheduleScroll = 0;
+    cal._scheduleAround = null;
     // A list that loads on demand starts again from the new month.
     if (cal._loadPending == null) cal.scheduleLoaded = null;
     this.reset();

@@ -76,6 +76,8 @@ import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type Calenda
 import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots, type PageHit } from './views/page_painter';
 import type { RenderCalendarPage } from './views/calendar_page_render';
 import { scheduleRows, type ScheduleDay, type ScheduleListLayout, type ScheduleRow } from './views/schedule_view';
+import type { ScheduleWeekList } from './views/schedule_weeks';
+import { scheduleInWeeks, scrollScheduleWeeks } from './schedule_list';
 import { calendarHeader, headerDatePicker, viewListPopup } from './calendar_header';
 import { askForScheduleMonth, askForScheduleStart, askForShownDates, endLoad, scheduleDaysOf } from './calendar_load_more';
 import { autoNavigate } from './views/calendar_auto_navigation';
@@ -362,6 +364,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   private _scheduleLayout: { key: string; layout: ScheduleListLayout } | null = null;
+  /** The date the schedule's week list is made around; null until it is made again (entering the list, a date set from outside). */
+  _scheduleAround: DateTime | null = null;
+  _scheduleWeeks: { key: string; settings: ScheduleViewSettings; around: DateTime; wide: boolean; list: ScheduleWeekList } | null = null;
 
   /**
    * How the schedule list is laid out now: wide beyond 767 pixels off phones and tablets, and the
@@ -470,6 +475,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       }
       if (this._selfWrite) return;
       this.currentDate = clamped;
+      this._scheduleAround = null;
       this.pager.reset();
       this._raiseViewChanged();
       if (this.mounted) this.setState();
@@ -481,6 +487,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       if (c.view == null || c.view === this.view) return;
       const old = this.view;
       this.view = c.view;
+      this._scheduleAround = null;
       this.pager.replayFadeIn();
       this.scroll = 0;
       this._scrolledView = null;
@@ -843,6 +850,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (!(e instanceof PointerScrollEvent) || this.view !== CalendarView.schedule) return;
     const dy = e.scrollDelta.dy;
     if (dy === 0) return;
+    if (scheduleInWeeks(this)) return scrollScheduleWeeks(this, this.scheduleScroll + dy);
     const max = Math.max(0, this._scheduleExtent - this._size.height);
     if (this.scheduleLoaded != null && dy > 0 && this.scheduleScroll >= max - 1) askForScheduleMonth(this, true);
     else if (this.scheduleLoaded != null && dy < 0 && this.scheduleScroll <= 1) askForScheduleMonth(this, false);

@@ -15,6 +15,8 @@ import type { QxCalendarState } from '../qx_calendar';
 import { askForScheduleMonth } from '../calendar_load_more';
 import { screenRects } from './calendar_drag';
 import { slotDisabled } from './calendar_page_facts';
+import { scheduleInWeeks, scheduleWeekList, scrollScheduleWeeks } from '../schedule_list';
+import { initialScroll } from './schedule_weeks';
 
 export function onKey(cal: QxCalendarState, _n: FocusNode, e: KeyEvent): KeyEventResult {
   // A held key acts once.
@@ -287,6 +289,12 @@ export function onScheduleKey(cal: QxCalendarState, k: LogicalKeyboardKey): KeyE
                 ? -Infinity
                 : null;
   if (delta == null) return KeyEventResult.ignored;
+  if (scheduleInWeeks(cal)) {
+    // The week list runs on past what is built: Home goes back to the display date, End is not a place.
+    if (delta === Infinity) return KeyEventResult.ignored;
+    scrollScheduleWeeks(cal, delta === -Infinity ? initialScroll(scheduleWeekList(cal)) : cal.scheduleScroll + delta);
+    return KeyEventResult.handled;
+  }
   const max = Math.max(0, cal._scheduleExtent - cal._size.height);
   const to = cal.scheduleScroll + delta;
   if (cal.scheduleLoaded != null && to > max + 1 && cal.scheduleScroll >= max - 1) askForScheduleMonth(cal, true);

@@ -57,7 +57,7 @@ import {
 } from '../views/page_painter';
 import { CalendarPage } from './calendar_page_render';
 import { sameDay } from './page_render_object';
-import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleDay } from '../views/schedule_view';
+import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleDay, type ScheduleRow } from '../views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
 import type { QxCalendarState } from '../qx_calendar';
 import { builtDragPreview, dragPreviewOf, onLongPressEnd, onLongPressStart } from './calendar_drag';
@@ -66,6 +66,7 @@ import { pageRegions } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { resizePreview, samePiece } from './calendar_resize';
 import { scheduleDaysOf } from '../calendar_load_more';
+import { scheduleInWeeks, shownScheduleRows } from '../schedule_list';
 import { monthGridSemantics } from './month_grid_semantics';
 import { selectedAppointmentRects } from './calendar_keyboard';
 
@@ -376,7 +377,7 @@ export function monthPageWithCells(
 }
 
 /** The schedule list, its appointment rows built by the application when it has a builder. */
-export function scheduleList(cal: QxCalendarState, context: BuildContext, days: ScheduleDay[]): Widget {
+export function scheduleList(cal: QxCalendarState, context: BuildContext, days: ScheduleDay[], shown: readonly ScheduleRow[]): Widget {
   const w = cal.widget;
   const built = w.appointmentBuilder;
   const headers = w.scheduleViewMonthHeaderBuilder;
@@ -399,11 +400,12 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext, days: 
       layout: cal.scheduleLayout(),
       noEventsLabel: QxLocalizations.of(context).noEventsCalendarLabel,
       tappable: w.onTap != null,
+      rows: shown,
     }),
   });
   if (built == null && headers == null) return list;
   const rows: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: list })];
-  for (const r of cal.scheduleListRows(days)) {
+  for (const r of shown) {
     if (r.kind === 'month' && headers != null) {
       const box = Rect.fromLTWH(0, r.top - cal.scheduleScroll, cal._size.width, r.height);
       if (box.bottom >= 0 && box.top <= cal._size.height)
@@ -413,7 +415,7 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext, days: 
             top: box.top,
             width: box.width,
             height: box.height,
-            child: headers(context, new ScheduleViewMonthHeaderDetails(r.date, box)),
+            child: headers(context, new ScheduleViewMonthHeaderDetails(r.date, Rect.fromLTWH(0, 0, box.width, box.height))),
           }),
         );
       continue;
@@ -438,34 +440,65 @@ export function scheduleList(cal: QxCalendarState, context: BuildContext, days: 
  * The mouse over the schedule list: kept (in list coordinates) while it is over the date column,
  * whose number it marks, or, while taps are reported, over a "No events" row, which it marks.
  */
-export function onScheduleHover(cal: QxCalendarState, days: readonly ScheduleDay[], pos: Offset | null): void {
+export function onScheduleHover(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset | null): void {
   const width = cal._size.width;
   const dayW = scheduleDayWidth(cal.widget.scheduleViewSettings, width);
   const y = pos == null ? 0 : pos.dy + cal.scheduleScroll;
   const over =
     pos != null &&
     ((cal._isRtl ? pos.dx >= width - dayW : pos.dx < dayW) ||
-      (cal.widget.onTap != null && cal.scheduleListRows(days).some((r) => r.kind === 'placeholder' && y >= r.top && y < r.top + r.height)));
+      (cal.widget.onTap != null && rows.some((r) => r.kind === 'placeholder' && y >= r.top && y < r.top + r.height)));
   const next = over ? new Offset(pos.dx, y) : null;
   if (next == null && cal.scheduleHover == null) return;
   cal.setState(() => (cal.scheduleHover = next));
 }
 
-/** A tap on the schedule list: an appointment row reports its appointment and day, other rows nothing. */
-export function onScheduleTap(cal: QxCalendarState, days: ScheduleDay[], pos: Offset): void {
+/**
+ * A tap (or long press, `tap` false) on the schedule list. In a day's date column, where the
+ * calendar allows view navigation, it opens that day in the day view; a tap then reports, in the
+ * date column, the day with all its appointments as the view header; on a "No events" row its date
+ * as a cell; on an appointment row that appointment; on a month or week row its first day as the
+ * header or view header.
+ */
+export function onScheduleTap(cal: QxCalendarState, rows: readonly ScheduleRow[], pos: Offset, tap = true): void {
   cal.focusNode.requestFocus();
   const w = cal.widget;
-  if (w.onTap == null) return;
   const y = pos.dy + cal.scheduleScroll;
-  const rows = cal.scheduleListRows(days);
+  const width = cal._size.width;
+  const dayW = scheduleDayWidth(w.scheduleViewSettings, width);
+  const inColumn = cal._isRtl ? pos.dx > width - dayW : pos.dx < dayW;
+  const at = (r: ScheduleRow) => {
+    const top = r.block?.top ?? r.top;
+    return y >= top && y < top + (r.block?.height ?? r.height);
+  };
+  const dayRows = rows.filter((r) => (r.kind === 'day' || r.kind === 'placeholder') && at(r));
+  const date = dayRows[0]?.date;
+  if (date != null && inColumn && w.allowViewNavigation) {
+    cal.controller.view = CalendarView.day;
+    cal.controller.displayDate = date;
+  }
+  if (w.onTap == null || !tap) return;
+  if (date != null && inColumn) {
+    const apps = dayRows.filter((r) => r.appointment != null).map((r) => appointmentDetail(r.appointment!, w.dataSource));
+    w.onTap(new CalendarTapDetails(apps, date, CalendarElement.viewHeader, null));
+    return;
+  }
   // A "No events" row reports its date as a cell, without appointments.
-  const empty = rows.find((r) => r.kind === 'placeholder' && y >= r.top && y < r.top + r.height);
+  const empty = dayRows.find((r) => r.kind === 'placeholder');
   if (empty != null) {
     w.onTap(new CalendarTapDetails([], empty.date, CalendarElement.calendarCell, null));
     return;
   }
+  const header = rows.find((r) => (r.kind === 'month' || r.kind === 'week') && y >= r.top && y < r.top + r.height);
+  if (header != null) {
+    const d = header.date;
+    w.onTap(
+      new CalendarTapDetails([], new DateTime(d.year, d.month, d.day), header.kind === 'month' ? CalendarElement.header : CalendarElement.viewHeader, null),
+    );
+    return;
+  }
   const row = rows.find((r) => r.kind === 'day' && r.appointment != null && y >= r.top && y < r.top + r.height);
-  if (row == null || !scheduleAppointmentBox(row, cal._size.width, w.scheduleViewSettings, cal._isRtl).contains(new Offset(pos.dx, y))) return;
+  if (row == null || !scheduleAppointmentBox(row, width, w.scheduleViewSettings, cal._isRtl).contains(new Offset(pos.dx, y))) return;
   w.onTap(new CalendarTapDetails([appointmentDetail(row.appointment!, w.dataSource)], row.date, CalendarElement.appointment, null));
 }
 
@@ -572,20 +605,23 @@ export function loadIndicator(cal: QxCalendarState, context: BuildContext, heigh
 
 export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   if (cal.view === CalendarView.schedule) {
-    const days = scheduleDaysOf(cal);
-    cal._scheduleExtent = cal.scheduleListRows(days).reduce((m, r) => Math.max(m, r.top + r.height), 0);
+    const weeks = scheduleInWeeks(cal);
+    const days = weeks ? [] : scheduleDaysOf(cal);
+    const rows = weeks ? shownScheduleRows(cal) : cal.scheduleListRows(days);
+    if (!weeks) cal._scheduleExtent = rows.reduce((m, r) => Math.max(m, r.top + r.height), 0);
     return new GestureDetector({
       // A tap gives the list the keyboard, and on an appointment row reports it.
-      onTapUp: (d: TapUpDetails) => onScheduleTap(cal, days, d.localPosition),
+      onTapUp: (d: TapUpDetails) => onScheduleTap(cal, rows, d.localPosition),
+      onLongPressStart: (d: LongPressStartDetails) => onScheduleTap(cal, rows, d.localPosition, false),
       onVerticalDragStart: cal._onVDragStart,
       onVerticalDragUpdate: cal._onVDragUpdate,
       onVerticalDragEnd: cal._onVDragEnd,
       child: new Listener({
         onPointerSignal: cal._onSchedulePointerSignal,
         child: new MouseRegion({
-          onHover: (e: PointerHoverEvent) => onScheduleHover(cal, days, e.localPosition),
-          onExit: () => onScheduleHover(cal, days, null),
-          child: scheduleList(cal, context, days),
+          onHover: (e: PointerHoverEvent) => onScheduleHover(cal, rows, e.localPosition),
+          onExit: () => onScheduleHover(cal, rows, null),
+          child: scheduleList(cal, context, days, rows),
         }),
       }),
     });

@@ -8,6 +8,7 @@ import type { QxCalendarState } from '../qx_calendar';
 import { askForScheduleMonth } from '../calendar_load_more';
 import { autoNavigate } from './calendar_auto_navigation';
 import { edgeAt, onResizeEnd, onResizeUpdate, startResize } from './calendar_resize';
+import { scheduleInWeeks, scrollScheduleWeeks } from '../schedule_list';
 
 export function onDragStart(cal: QxCalendarState, d: DragStartDetails): void {
   const down = cal._hDownAt ?? d.localPosition;
@@ -87,6 +88,7 @@ export function onVDragUpdate(cal: QxCalendarState, d: DragUpdateDetails): void 
   const s = cal._vDragStart;
   if (s == null) return;
   const to = s.scroll - (d.globalPosition.dy - s.y);
+  if (scheduleInWeeks(cal)) return scrollScheduleWeeks(cal, to);
   if (cal.view === CalendarView.schedule) {
     const max = Math.max(0, cal._scheduleExtent - cal._size.height);
     const clamped = Math.max(0, Math.min(cal.scheduleLoaded == null ? Math.max(max, to) : max, to));

@@ -26,6 +26,7 @@ import type { ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
 import { addDays, isSameDate } from '@qx/core';
 import { AgendaDateColumn } from './agenda_date_column';
+import { dayBlock, scheduleHeights, scheduleOrder } from './schedule_weeks';
 
 export interface ScheduleDay {
   date: DateTime;
@@ -73,11 +74,6 @@ export interface ScheduleListLayout {
   placeholders: readonly DateTime[];
 }
 
-/** The height of a row that holds one ordinary appointment. */
-function appointmentHeight(s: ScheduleViewSettings): number {
-  return s.appointmentItemHeight > 0 ? s.appointmentItemHeight : 50;
-}
-
 /**
  * The rows of the list and their tops. A phone-sized list has a month row at each month's start
  * and a week row at each week's start; a wide one has neither, and puts a one-pixel divider under
@@ -90,9 +86,8 @@ export function scheduleRows(
 ): ScheduleRow[] {
   const rows: ScheduleRow[] = [];
   const { wide } = layout;
-  const hA = appointmentHeight(s);
   // A "No events" row is an appointment row and 10 more, at most 60 high on a small screen.
-  const placeholderHeight = wide ? hA + 10 : Math.min(60, hA + 10);
+  const placeholderHeight = scheduleHeights(s, wide).r;
   const divider = (d: DateTime) => {
     if (!wide) return;
     rows.push({ kind: 'divider', top: y, height: 1, date: d, appointment: null, wide });
@@ -117,26 +112,11 @@ export function scheduleRows(
       }
       continue;
     }
-    if (wide) {
-      // Every row at the ordinary height, 5 apart and 5 from the block's edges; a short block is
-      // centred in the height of a "No events" row.
-      const n = day.appointments.length;
-      const b = 5 * (n + 1) + n * hA;
-      const blockHeight = Math.max(b, placeholderHeight);
-      let top = y + Math.max(0, (placeholderHeight - b) / 2) + 5;
-      for (const a of day.appointments) {
-        rows.push({ kind: 'day', top, height: hA, date: d, appointment: a, block: { top: y, height: blockHeight, column: placeholderHeight }, wide });
-        top += hA + 5;
-      }
-      y += blockHeight;
-      divider(d);
-      continue;
-    }
-    for (const a of day.appointments) {
-      const h = s.appointmentItemHeight > 0 ? s.appointmentItemHeight : a.isAllDay ? 25 : 50;
-      rows.push({ kind: 'day', top: y, height: h, date: d, appointment: a });
-      y += h;
-    }
+    // The day's appointments 5 apart and 5 from its block's edges (a phone-sized list gives the
+    // all-day-like ones the all-day height), centred in a block at least as high as a "No events" row.
+    const block = dayBlock(d, scheduleOrder(day.appointments), y, s, wide);
+    rows.push(...block.rows);
+    y += block.height;
   }
   return rows;
 }
@@ -149,8 +129,7 @@ export function scheduleDayWidth(s: ScheduleViewSettings, width: number): number
 /** The box of an appointment row of the list (before scrolling). */
 export function scheduleAppointmentBox(r: ScheduleRow, width: number, s: ScheduleViewSettings, isRtl: boolean): Rect {
   const dayW = scheduleDayWidth(s, width);
-  if (r.wide === true) return Rect.fromLTWH(isRtl ? 5 : dayW + 5, r.top, width - dayW - 10, r.height);
-  return Rect.fromLTWH(isRtl ? 5 : dayW, r.top + 2, width - dayW - 5, r.height - 4);
+  return Rect.fromLTWH(isRtl ? 5 : dayW + 5, r.top, width - dayW - 10, r.height);
 }
 
 /** A day's rows of the list: their top and height, and the height of its date column (that of its first row). */
@@ -217,6 +196,8 @@ export class SchedulePainter extends CustomPainter {
       noEventsLabel?: string;
       /** Whether taps are reported, so the "No events" row under the mouse is marked. */
       tappable?: boolean;
+      /** The rows to paint, tops in list coordinates, in place of rows made from `days`. */
+      rows?: readonly ScheduleRow[];
     },
   ) {
     super();
@@ -235,7 +216,7 @@ export class SchedulePainter extends CustomPainter {
     const { theme: t, settings: s, locale, isRtl } = this.o;
     this._viewport = size.height;
     const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
-    const rows = scheduleRows(this.o.days, s, this.o.layout);
+    const rows = this.o.rows ?? scheduleRows(this.o.days, s, this.o.layout);
     const dayW = scheduleDayWidth(s, size.width);
     canvas.save();
     canvas.clipRect(Rect.fromLTWH(0, 0, size.width, size.height));
@@ -359,7 +340,7 @@ export class SchedulePainter extends CustomPainter {
     return (size) => {
       const { settings: s, scroll, isRtl, locale } = this.o;
       const out = new SemanticsEntries(size);
-      const rows = scheduleRows(this.o.days, s, this.o.layout);
+      const rows = this.o.rows ?? scheduleRows(this.o.days, s, this.o.layout);
       const at = (r: Rect) => r.shift(new Offset(0, -scroll));
       const fmt = (p: string, d: DateTime) => new DateFormat(p, locale).format(d);
       for (const r of rows) {
@@ -382,6 +363,13 @@ export class SchedulePainter extends CustomPainter {
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as SchedulePainter).o;
-    return a.days !== this.o.days || a.scroll !== this.o.scroll || a.theme !== this.o.theme || a.hover !== this.o.hover || a.layout !== this.o.layout;
+    return (
+      a.days !== this.o.days ||
+      a.rows !== this.o.rows ||
+      a.scroll !== this.o.scroll ||
+      a.theme !== this.o.theme ||
+      a.hover !== this.o.hover ||
+      a.layout !== this.o.layout
+    );
   }
 }

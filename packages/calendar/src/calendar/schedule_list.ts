@@ -1,0 +1,140 @@
+// The schedule list of a calendar without loading on demand: its week items made around the
+// display date (again when that date is set from outside or the list is entered), the rows the
+// view shows at its scroll offset (negative above the display date's week), scrolling within the
+// built items, and the header's month following the week at the list's top.
+import { DateTime } from '@qx/toolkit/foundation';
+import { addDays } from '@qx/core';
+import { CalendarView } from '../common/calendar_view';
+import { clampDate, dateOnly } from './view_helper';
+import { visibleAppointments } from './appointment_source';
+import { ScheduleWeekList, initialScroll, type ScheduleWeekItem } from './views/schedule_weeks';
+import type { ScheduleRow } from './views/schedule_view';
+import type { QxCalendarState } from './qx_calendar';
+
+/** Whether the schedule list is made of week items (it is, unless it loads its months on demand). */
+export function scheduleInWeeks(cal: QxCalendarState): boolean {
+  return cal.view === CalendarView.schedule && cal.widget.loadMoreWidgetBuilder == null;
+}
+
+/** The week list, made again around the display date after a reset, or kept with new rows when only the appointments changed. */
+export function scheduleWeekList(cal: QxCalendarState): ScheduleWeekList {
+  const w = cal.widget;
+  if (cal._scheduleAround == null) {
+    cal._scheduleAround = cal.currentDate;
+    cal._scheduleWeeks = null;
+  }
+  const wide = cal.scheduleLayout().wide;
+  const key = [
+    cal._scheduleAround.millisecondsSinceEpoch,
+    wide,
+    cal._appointmentsVersion,
+    cal.copies.length,
+    w.minDate.millisecondsSinceEpoch,
+    w.maxDate.millisecondsSinceEpoch,
+  ].join('|');
+  const kept = cal._scheduleWeeks;
+  if (kept?.key === key && kept.settings === w.scheduleViewSettings) return kept.list;
+  const copies = cal.copies;
+  let first: DateTime | null = null;
+  let last: DateTime | null = null;
+  for (const a of copies) {
+    if (first == null || a.actualStartTime.isBefore(first)) first = a.actualStartTime;
+    // A series runs on to the calendar's end as far as the list knows.
+    const end = a.recurrenceRule != null && a.recurrenceRule !== '' ? w.maxDate : a.actualEndTime;
+    if (last == null || end.isAfter(last)) last = end;
+  }
+  const list = new ScheduleWeekList(
+    {
+      appointments: (f, l) => visibleAppointments(copies, f, l, CalendarView.schedule),
+      displayDate: cal._scheduleAround,
+      now: DateTime.now(),
+      minDate: dateOnly(w.minDate),
+      maxDate: dateOnly(w.maxDate),
+      appointmentRange: first == null || last == null ? null : { first, last },
+      wide,
+      settings: w.scheduleViewSettings,
+    },
+    cal._size.height,
+  );
+  const fresh = kept == null || !kept.around.equals(cal._scheduleAround) || kept.wide !== wide;
+  cal._scheduleWeeks = { key, settings: w.scheduleViewSettings, around: cal._scheduleAround, wide, list };
+  if (fresh) {
+    cal.scheduleScroll = initialScroll(list);
+    // The header names the month the list opens at.
+    const top = topDate(cal, list, cal.scheduleScroll);
+    if (top != null && (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year)) cal.currentDate = top;
+  }
+  return list;
+}
+
+/** The date of the week at the list's top at `scroll`: its last day once the top has passed where a new month begins in it. */
+function topDate(cal: QxCalendarState, list: ScheduleWeekList, scroll: number): DateTime | null {
+  const top = scheduleWeeksIn(list, scroll, scroll + 1)[0];
+  if (top == null) return null;
+  const m = top.item.monthStart;
+  return clampDate(cal.widget.minDate, cal.widget.maxDate, m != null && scroll >= top.top + m ? addDays(top.item.week, 6) : top.item.week);
+}
+
+/** A built item with its top in list coordinates (forward item 0 at 0, backward items above it). */
+export interface PlacedWeek {
+  index: number;
+  top: number;
+  item: ScheduleWeekItem;
+}
+
+/** The items that cover `top` … `bottom` of the list, building them outward from its centre. */
+export function scheduleWeeksIn(list: ScheduleWeekList, top: number, bottom: number): PlacedWeek[] {
+  const out: PlacedWeek[] = [];
+  let y = 0;
+  for (let i = 0; y < bottom; i++) {
+    const item = list.item(i);
+    if (item == null) break;
+    if (y + item.height > top) out.push({ index: i, top: y, item });
+    y += item.height;
+  }
+  y = 0;
+  for (let i = -1; y > top; i--) {
+    const item = list.item(i);
+    if (item == null) break;
+    y -= item.height;
+    if (y < bottom) out.unshift({ index: i, top: y, item });
+  }
+  return out;
+}
+
+/** The rows the list shows at its scroll offset, tops in list coordinates. */
+export function shownScheduleRows(cal: QxCalendarState): ScheduleRow[] {
+  const list = scheduleWeekList(cal);
+  const rows: ScheduleRow[] = [];
+  for (const p of scheduleWeeksIn(list, cal.scheduleScroll, cal.scheduleScroll + cal._size.height))
+    for (const r of p.item.rows) rows.push({ ...r, top: r.top + p.top, block: r.block == null ? undefined : { ...r.block, top: r.block.top + p.top } });
+  return rows;
+}
+
+/**
+ * Scrolls the week list to `to`, held within its first and last items, and lets the header name
+ * the month of the week at the top (or of its last day once the top has passed where a new month
+ * begins in it); a new month is written to the controller as its display date.
+ */
+export function scrollScheduleWeeks(cal: QxCalendarState, to: number): void {
+  if (!Number.isFinite(to)) return;
+  const list = scheduleWeekList(cal);
+  const h = cal._size.height;
+  const shown = scheduleWeeksIn(list, to, to + h);
+  let lo = -Infinity;
+  let hi = Infinity;
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  // Past the first or the last week of the list nothing is built: the list ends there.
+  if (first == null || list.item(first.index - 1) == null) lo = first?.top ?? 0;
+  if (last == null || list.item(last.index + 1) == null) hi = Math.max(lo, (last == null ? 0 : last.top + last.item.height) - h);
+  const next = Math.max(lo === -Infinity ? to : lo, Math.min(hi, to));
+  const date = topDate(cal, list, next);
+  cal.setState(() => {
+    cal.scheduleScroll = next;
+    if (date == null) return;
+    const old = cal.currentDate;
+    cal.currentDate = date;
+    if (date.month !== old.month || date.year !== old.year) cal._writeDisplayDate(date);
+  });
+}

@@ -1,0 +1,171 @@
+import { describe, it, expect } from 'vitest';
+import { withWidgetTester } from '@qx/toolkit/testing';
+import { Offset, Size } from '@qx/toolkit/ui';
+import { addDays } from '@qx/core';
+import { Duration, type DateTime } from '@qx/toolkit/foundation';
+import { CalendarController, CalendarElement, CalendarView, QxCalendar, ScheduleViewSettings, type CalendarTapDetails } from '../src/index';
+import { ScheduleWeekList, initialScroll, type ScheduleWeekSource } from '../src/calendar/views/schedule_weeks';
+import { shownScheduleRows } from '../src/calendar/schedule_list';
+import { app, dt, mount, source, state, ymd } from './harness';
+
+const H = 40; // header row
+
+// The list works on working copies; these carry what the rows read.
+const copy = (a: ReturnType<typeof app>) =>
+  ({ subject: a.subject, actualStartTime: a.startTime, actualEndTime: a.endTime, isAllDay: a.isAllDay, isSpanned: false, color: a.color }) as never;
+const meeting = (d: DateTime, subject = 'M') => app(subject, d, d.add(new Duration({ hours: 1 })));
+
+function weeks(o: { list?: ReturnType<typeof app>[]; display: DateTime; now?: DateTime; wide: boolean; max?: DateTime; viewport?: number }): ScheduleWeekList {
+  const list = (o.list ?? []).map(copy) as { actualStartTime: DateTime; actualEndTime: DateTime }[];
+  const src: ScheduleWeekSource = {
+    appointments: (f, l) => list.filter((a) => !a.actualEndTime.isBefore(f) && a.actualStartTime.isBefore(addDays(l, 1))) as never,
+    displayDate: o.display,
+    now: o.now ?? dt(2030, 6, 5, 12),
+    minDate: dt(1900, 1, 1),
+    maxDate: o.max ?? dt(2100, 12, 31),
+    appointmentRange:
+      list.length === 0
+        ? null
+        : {
+            first: list.map((a) => a.actualStartTime).sort((a, b) => a.compareTo(b))[0]!,
+            last: list.map((a) => a.actualEndTime).sort((a, b) => b.compareTo(a))[0]!,
+          },
+    wide: o.wide,
+    settings: new ScheduleViewSettings(),
+  };
+  return new ScheduleWeekList(src, o.viewport ?? 560);
+}
+
+const shape = (l: ScheduleWeekList, index: number) => {
+  const item = l.item(index)!;
+  return { height: item.height, rows: item.rows.map((r) => `${r.kind} ${r.date.month}/${r.date.day} ${r.top}+${r.height}`), monthStart: item.monthStart };
+};
+
+describe('schedule week items', () => {
+  it.each([
+    [
+      'a phone-sized week inside one month with nothing on it: the week row and its gap',
+      dt(2024, 3, 12),
+      [],
+      false,
+      1,
+      { height: 35, rows: ['week 3/17 0+30'], monthStart: null },
+    ],
+    [
+      'a phone-sized week that begins a month: month row, week row, 190 high',
+      dt(2024, 8, 20),
+      [],
+      false,
+      2,
+      { height: 190, rows: ['month 9/1 0+150', 'week 9/1 155+30'], monthStart: null },
+    ],
+    [
+      'a wide week with one appointment: its row, 5 in, in a day 60 high, and the divider',
+      dt(2024, 3, 13),
+      [meeting(dt(2024, 3, 13, 9))],
+      true,
+      0,
+      { height: 61, rows: ['day 3/13 5+50', 'divider 3/13 60+1'], monthStart: null },
+    ],
+  ] as const)('%s', (_name, display, list, wide, index, expected) => {
+    const l = weeks({ display, list: [...list], wide });
+    expect(shape(l, index)).toEqual(expected);
+  });
+
+  it('puts a month that begins inside a week before its first day, or at the item\u2019s end when its days come in the next week', () => {
+    const jan29 = meeting(dt(2024, 1, 29, 9), 'A');
+    const feb2 = meeting(dt(2024, 2, 2, 9), 'B');
+    const phone = weeks({ display: dt(2024, 1, 29), list: [jan29, feb2], wide: false });
+    expect(shape(phone, 0)).toEqual({
+      height: 30 + 60 + 155 + 60 + 5,
+      rows: ['week 1/28 0+30', 'day 1/29 35+50', 'month 2/1 95+150', 'day 2/2 250+50'],
+      // Where February's band begins.
+      monthStart: 95,
+    });
+    const wide = weeks({ display: dt(2024, 1, 29), list: [jan29, feb2], wide: true });
+    expect(shape(wide, 0)).toEqual({ height: 122, rows: ['day 1/29 5+50', 'divider 1/29 60+1', 'day 2/2 66+50', 'divider 2/2 121+1'], monthStart: 61 });
+    // February's days only in the next week: its header closes this item.
+    const end = weeks({ display: dt(2024, 1, 29), list: [jan29, meeting(dt(2024, 2, 5, 9))], wide: false });
+    expect(shape(end, 0)).toEqual({ height: 30 + 60 + 155 + 5, rows: ['week 1/28 0+30', 'day 1/29 35+50', 'month 2/1 95+150'], monthStart: 95 });
+  });
+
+  it('gives the display date and today a "No events" row of their own between the days around them', () => {
+    const l = weeks({ display: dt(2024, 3, 12), now: dt(2024, 3, 14, 10), list: [meeting(dt(2024, 3, 11, 9)), meeting(dt(2024, 3, 13, 9))], wide: false });
+    expect(shape(l, 0).rows).toEqual(['week 3/10 0+30', 'day 3/11 35+50', 'placeholder 3/12 90+60', 'day 3/13 155+50', 'placeholder 3/14 210+60']);
+  });
+
+  it('lists every week on a phone, 100 on each side of the display date\u2019s week; a wide list only the weeks with appointments, the display date or today', () => {
+    const phone = weeks({ display: dt(2024, 3, 12), wide: false });
+    expect([phone.next.length, phone.previous.length, ymd(phone.next[0]), ymd(phone.previous[0])]).toEqual([100, 100, '2024-3-10', '2024-3-3']);
+    const far = [meeting(dt(2019, 5, 7, 9)), meeting(dt(2028, 10, 3, 9))];
+    const wide = weeks({ display: dt(2024, 3, 12), now: dt(2025, 1, 8, 9), list: far, wide: true });
+    expect([...wide.previous].reverse().concat(wide.next).map(ymd)).toEqual(['2019-5-5', '2024-3-10', '2025-1-5', '2028-10-1']);
+    // Too few weeks from the display date on to fill the view: the earlier one moved in front of it.
+    expect([wide.previous.length, ymd(wide.next[0])]).toEqual([0, '2019-5-5']);
+    const built = weeks({
+      display: dt(2024, 3, 12),
+      list: [meeting(dt(2024, 2, 20, 9)), ...Array.from({ length: 12 }, (_, k) => meeting(dt(2024, 3, 12 + 7 * k, 9)))],
+      wide: true,
+    });
+    // Built upwards, the week above the centre is the one before it in time.
+    expect([ymd(built.item(-1)!.week), built.item(-2)]).toEqual(['2024-2-18', null]);
+  });
+
+  it('opens scrolled past the days of the display date\u2019s week before it, and at a short end moves earlier weeks in to fill the view', () => {
+    const l = weeks({ display: dt(2024, 3, 13), list: [meeting(dt(2024, 3, 11, 9)), meeting(dt(2024, 3, 11, 11))], wide: false });
+    expect(ymd(l.next[0])).toBe('2024-3-10');
+    // The week row and Monday's two rows: 30 + (2 × 50 + 3 × 5).
+    expect(initialScroll(l)).toBe(30 + 115);
+    const nearEnd = weeks({ display: dt(2024, 12, 28), max: dt(2024, 12, 31), wide: false });
+    expect(nearEnd.next.length).toBeGreaterThan(1);
+    expect(ymd(nearEnd.headerDate)).toBe(ymd(nearEnd.next[0]));
+    expect(nearEnd.next.at(-1)!.isBefore(dt(2025, 1, 1))).toBe(true);
+  });
+});
+
+describe('the schedule list as a user scrolls and taps it', () => {
+  it('scrolls up before the display date\u2019s week, the header and the controller following the month at the top', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      const list = [meeting(dt(2024, 3, 4, 9), 'Early'), meeting(dt(2024, 3, 12, 9), 'Now')];
+      await mount(t, new QxCalendar({ view: CalendarView.schedule, controller: c, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }));
+      const s = state(t);
+      const start = s.scheduleScroll;
+      await t.drag(new Offset(350, 300), new Offset(0, 400));
+      await t.pumpAndSettle();
+      expect(s.scheduleScroll).toBeLessThan(0);
+      expect(s.scheduleScroll).toBeLessThan(start - 300);
+      expect(shownScheduleRows(s).some((r) => r.appointment?.subject === 'Early')).toBe(true);
+      expect(t.painted().texts.map((x) => x.text)).toContain('Early');
+      // February's weeks at the top now: the header and the controller's display date follow.
+      expect([s.currentDate.month, c.displayDate!.month]).toEqual([2, 2]);
+      expect(t.painted().texts.map((x) => x.text)).toContain('February 2024');
+    });
+  });
+
+  it('a tap in a day\u2019s date column opens that day in the day view and reports the day with its appointments', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const c = new CalendarController();
+      const list = [meeting(dt(2024, 3, 13, 9), 'A'), meeting(dt(2024, 3, 13, 11), 'B')];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.schedule,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: source(list),
+          allowViewNavigation: true,
+          onTap: (d) => taps.push(d),
+        }),
+        { size: new Size(1000, 600) },
+      );
+      const s = state(t);
+      const row = shownScheduleRows(s).find((r) => r.appointment?.subject === 'A')!;
+      await t.tap(new Offset(40, H + row.block!.top + 20 - s.scheduleScroll));
+      await t.pumpAndSettle();
+      expect([s.view, ymd(c.displayDate)]).toEqual([CalendarView.day, '2024-3-13']);
+      expect([taps[0]!.targetElement, ymd(taps[0]!.date), taps[0]!.appointments!.length]).toEqual([CalendarElement.viewHeader, '2024-3-13', 2]);
+    });
+  });
+});
