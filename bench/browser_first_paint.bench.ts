@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../app/e2e/browser';
+import { serve } from './serve_built';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(root, 'app');
@@ -43,15 +44,6 @@ chart.setOption({
   );
   await build({ root: dir, logLevel: 'warn', configFile: false, build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022' } });
   return join(dir, 'dist');
-}
-
-async function serve(rootDir?: string): Promise<{ base: string; close: () => Promise<void> }> {
-  const { startServer } = (await import(join(root, 'tools', 'serve.mjs'))) as {
-    startServer(p: number, h: string, o?: { root?: string }): Promise<import('node:http').Server>;
-  };
-  const server = await startServer(0, '127.0.0.1', rootDir == null ? {} : { root: rootDir });
-  const addr = server.address() as { port: number };
-  return { base: `http://127.0.0.1:${addr.port}/`, close: () => new Promise((r) => server.close(() => r())) };
 }
 
 async function coldLoad(browser: Browser, url: string, measure: (page: Page) => Promise<number>): Promise<{ ms: number; bytes: number; fonts: number }> {

@@ -1,9 +1,18 @@
 // The PDF viewer on a 500-page file: the time until its first page is shown, beside pdf.js opening
 // the file and rendering the first page to a canvas (its own viewer's start); then the peak memory
 // while the viewer scrolls through the whole document, beside pdf.js rendering every page in turn.
+// Then the same file in chromium at 1280×800: our viewer's page until the frame that draws the
+// first page, beside pdf.js's own viewer (the viewer component pdfjs-dist ships, with its worker)
+// until it has drawn the first page; each a cold load, from the navigation's start.
 import { createRequire } from 'node:module';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { loadavg } from 'node:os';
+import { build } from 'vite';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from '../app/e2e/browser';
+import { serve } from './serve_built';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { Duration } from '@qx/toolkit/foundation';
 import { DefaultBinaryMessenger, ServicesBinding } from '@qx/toolkit/services';
@@ -126,3 +135,84 @@ const peerPeak = await pdfJsAllPages(bytes);
 console.log(
   `scrolling all ${pageCount} pages: viewer peak heap ${scroll.peakHeapMb.toFixed(0)} MiB with at most ${scroll.peakCached} page images kept; pdf.js rendering every page in turn peaks at ${peerPeak.toFixed(0)} MiB`,
 );
+
+// ---- in chromium ----
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(root, 'app');
+
+/** pdf.js's own viewer on a page of its own, built here with the same bundler. */
+async function buildPdfJsViewerPage(): Promise<string> {
+  const dir = join(root, 'node_modules', '.cache', 'qx-bench-pdfjs-viewer');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;height:100%}#viewerContainer{position:absolute;inset:0;overflow:auto}</style></head>` +
+      `<body><div id="viewerContainer"><div id="viewer" class="pdfViewer"></div></div><script type="module" src="./main.js"></script></body></html>`,
+  );
+  writeFileSync(
+    join(dir, 'main.js'),
+    `import * as pdfjsLib from 'pdfjs-dist';
+import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
+import 'pdfjs-dist/web/pdf_viewer.css';
+globalThis.pdfjsLib = pdfjsLib;
+pdfjsLib.GlobalWorkerOptions.workerSrc = workerSrc;
+const { EventBus, PDFViewer, PDFLinkService } = await import('pdfjs-dist/web/pdf_viewer.mjs');
+const eventBus = new EventBus();
+const linkService = new PDFLinkService({ eventBus });
+const viewer = new PDFViewer({ container: document.getElementById('viewerContainer'), eventBus, linkService });
+linkService.setViewer(viewer);
+eventBus.on('pagesinit', () => { viewer.currentScaleValue = 'page-width'; });
+eventBus.on('pagerendered', (e) => { if (e.pageNumber === 1 && window.__firstPage == null) window.__firstPage = performance.now(); });
+const doc = await pdfjsLib.getDocument({ data: new Uint8Array(await (await fetch('/bench.pdf')).arrayBuffer()) }).promise;
+viewer.setDocument(doc);
+linkService.setDocument(doc, null);`,
+  );
+  await build({ root: dir, logLevel: 'warn', configFile: false, build: { outDir: join(dir, 'dist'), emptyOutDir: true, target: 'es2022' } });
+  return join(dir, 'dist');
+}
+
+/** A cold load of `url` in a fresh context, until `done` (a page expression) gives the time. */
+async function coldLoad(browser: Browser, url: string, done: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return Number(await (await page.waitForFunction(done, null, { timeout: 60_000, polling: 'raf' })).jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+// The end-to-end pages (ours among them) come with the test build of the app.
+await build({ root: appDir, configFile: join(appDir, 'vite.config.ts'), logLevel: 'warn', mode: 'test' });
+const peerDist = await buildPdfJsViewerPage();
+writeFileSync(join(appDir, 'dist', 'bench.pdf'), bytes);
+writeFileSync(join(peerDist, 'bench.pdf'), bytes);
+const app = await serve();
+const peerSite = await serve(peerDist);
+const browser = await launchBrowser();
+try {
+  const oursUrl = `${app.base}e2e_pages/pdfviewer.html?src=/bench.pdf`;
+  const oursDone = 'window.__pdfviewer && window.__pdfviewer.state.firstPage';
+  const peerDone = 'window.__firstPage';
+  // A warm-up load of each (the browser's first loads pay for its own start), then the two in turn.
+  await coldLoad(browser, oursUrl, oursDone);
+  await coldLoad(browser, peerSite.base, peerDone);
+  const oursMs: number[] = [];
+  const peerMs: number[] = [];
+  for (let i = 0; i < 9; i++) {
+    oursMs.push(await coldLoad(browser, oursUrl, oursDone));
+    peerMs.push(await coldLoad(browser, peerSite.base, peerDone));
+  }
+  const o = median(oursMs);
+  const p = median(peerMs);
+  console.log(
+    `chromium 1280×800, first page drawn from the navigation's start (medians of ${oursMs.length}, load average ${loadavg()[0]!.toFixed(1)}): viewer ${o.toFixed(0)} ms (${oursMs.map((m) => m.toFixed(0)).join(' ')}), pdf.js's viewer ${p.toFixed(0)} ms (${peerMs.map((m) => m.toFixed(0)).join(' ')}) (ratio ${(o / p).toFixed(2)})`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+  await peerSite.close();
+}

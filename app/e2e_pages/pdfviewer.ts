@@ -3,9 +3,12 @@
 // shows the pages one at a time, "&scroll=vertical" turns them up and down; "?src=<path>" shows the
 // file served there instead (the hostile-file test), and window.__frames records the gaps between frames.
 import { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } from '@qx/pdf';
+(globalThis as any).performance?.mark?.('page-module');
 import { installWebHost } from '@qx/host';
 import { runApp } from '@qx/toolkit/host/web';
-import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer } from '@qx/pdfviewer';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { GlobalKey } from '@qx/toolkit/widgets';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 
 const doc = new PdfDocument();
 for (let i = 0; i < 30; i++) {
@@ -26,8 +29,11 @@ const tick = (now: number) => {
 };
 const bytes = src ? new Uint8Array(await (await fetch(src)).arrayBuffer()) : doc.saveSync();
 const controller = new PdfViewerController();
-const state = { loaded: false, failed: '' };
+// `firstPage`: when (performance.now()) the first frame that draws page 1's image was drawn.
+const state = { loaded: false, failed: '', firstPage: 0 };
+const viewerKey = new GlobalKey<QxPdfViewerState>();
 (window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state };
+(globalThis as any).performance?.mark?.('host');
 installWebHost({ assetsBase: '/assets/' });
 requestAnimationFrame((now) => {
   last = now;
@@ -35,6 +41,7 @@ requestAnimationFrame((now) => {
 });
 await runApp(
   QxPdfViewer.memory(bytes, {
+    key: viewerKey,
     controller,
     pageLayoutMode: query.get('layout') === 'single' ? PdfPageLayoutMode.single : PdfPageLayoutMode.continuous,
     scrollDirection:
@@ -43,3 +50,10 @@ await runApp(
     onDocumentLoadFailed: (d) => (state.failed = `${d.error}: ${d.description}`),
   }),
 );
+// (registered once the app's bindings exist)
+let firstPageSeen = false;
+SchedulerBinding.instance.addPersistentFrameCallback(() => {
+  if (firstPageSeen || !viewerKey.currentState?.decodedPages.includes(1)) return;
+  firstPageSeen = true;
+  SchedulerBinding.instance.addPostFrameCallback(() => (state.firstPage = performance.now()));
+});

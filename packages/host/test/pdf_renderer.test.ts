@@ -1,7 +1,8 @@
 import { PDFDocument, degrees, popGraphicsState, pushGraphicsState, rgb } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DefaultBinaryMessenger, MethodChannel, MissingPluginException, PlatformException, ServicesBinding } from '@qx/toolkit/services';
-import { pdfViewerChannelName } from '../src/node';
+import { DefaultBinaryMessenger, MethodCall, MethodChannel, MissingPluginException, PlatformException, ServicesBinding } from '@qx/toolkit/services';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { PdfPageRenderer, pdfViewerChannelName } from '../src/node';
 import { createNodePdfRenderer } from '../src/node/node_host';
 
 const channel = new MethodChannel(pdfViewerChannelName);
@@ -109,5 +110,69 @@ describe('hostile pages', () => {
     if (failure) await expect(drawn).rejects.toThrow(failure);
     else expect(pixel((await drawn) as Uint8Array, 30, 70)).toEqual([255, 0, 0]);
     await channel.invokeMethod('closeDocument', 'hostile');
+  });
+});
+
+// A worker started for each document (the web host's, here a stand-in): started before pdf.js has
+// loaded, handed to pdf.js, ended with its document, and a worker that fails ends the opening with
+// an error instead of an opening that never ends.
+describe('the worker of each document', () => {
+  class FakeWorker extends EventTarget {
+    terminated = false;
+    terminate(): void {
+      this.terminated = true;
+    }
+  }
+  function fakes(o: { failing?: boolean } = {}) {
+    const log: string[] = [];
+    const ports: FakeWorker[] = [];
+    const handed: unknown[] = [];
+    let destroyed = 0;
+    class PDFWorker {
+      constructor(readonly o: { port: Worker }) {}
+      destroy(): void {
+        destroyed++;
+      }
+    }
+    const r = new PdfPageRenderer({
+      createWorker: () => {
+        log.push('worker started');
+        const w = new FakeWorker();
+        ports.push(w);
+        if (o.failing) queueMicrotask(() => w.dispatchEvent(Object.assign(new Event('error'), { message: 'SyntaxError in the script' })));
+        return w as unknown as Worker;
+      },
+      loadPdfJs: async () => {
+        log.push('pdf.js loaded');
+        return {
+          PDFWorker,
+          getDocument: (src: { worker?: unknown }) => {
+            handed.push(src.worker);
+            const doc = { numPages: 2, destroy: async () => void log.push('document closed') };
+            return { promise: o.failing ? new Promise<never>(() => {}) : Promise.resolve(doc as unknown as PDFDocumentProxy) };
+          },
+        };
+      },
+    });
+    return { r, log, ports, handed, destroyed: () => destroyed };
+  }
+  const open = (r: PdfPageRenderer, id: string) => r.handle(new MethodCall('initializePdfRenderer', { documentBytes: new Uint8Array([1]), documentID: id }));
+
+  it('starts one before pdf.js loads, hands it to pdf.js and ends it with its document', async () => {
+    const f = fakes();
+    expect(await open(f.r, 'a')).toBe('2');
+    expect(await open(f.r, 'b')).toBe('2');
+    expect(f.log).toEqual(['worker started', 'pdf.js loaded', 'worker started']);
+    expect(f.handed.map((w) => (w as { o: { port: unknown } }).o.port)).toEqual(f.ports);
+    await f.r.handle(new MethodCall('closeDocument', 'a'));
+    expect([f.ports[0]!.terminated, f.ports[1]!.terminated, f.destroyed()]).toEqual([true, false, 1]);
+    await f.r.dispose();
+    expect(f.ports[1]!.terminated).toBe(true);
+  });
+
+  it('a worker whose script fails ends the opening with an error, and is ended', async () => {
+    const f = fakes({ failing: true });
+    await expect(open(f.r, 'a')).rejects.toMatchObject({ code: 'rendererFailed', message: expect.stringContaining('SyntaxError in the script') });
+    expect([f.ports[0]!.terminated, f.destroyed(), f.r.openDocuments]).toEqual([true, 1, 0]);
   });
 });

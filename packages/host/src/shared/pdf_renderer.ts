@@ -13,7 +13,15 @@ export interface PdfJsModule {
     standardFontDataUrl?: string;
     useSystemFonts?: boolean;
     BinaryDataFactory?: new (urls: { standardFontDataUrl?: string | null }) => StandardFontSource;
+    worker?: PdfJsWorker;
   }): { promise: Promise<PDFDocumentProxy> };
+  /** pdf.js's side of a worker that runs its worker script. */
+  PDFWorker?: new (o: { port: Worker }) => PdfJsWorker;
+}
+
+/** A pdf.js worker handle (`PDFWorker`). */
+export interface PdfJsWorker {
+  destroy(): void;
 }
 
 /** Hands pdf.js the bytes of a standard font it asks for by file name ("LiberationSans-Bold.ttf"). */
@@ -42,6 +50,12 @@ export interface PdfRendererOptions {
   maxPixels?: number;
   /** How long one page or tile may take to draw before it is given up, in milliseconds. */
   renderTimeoutMs?: number;
+  /**
+   * Starts a worker running pdf.js's worker script, one per document. Started before pdf.js itself
+   * is loaded, the worker fetches and compiles its script meanwhile (without it pdf.js starts its own
+   * worker once it is loaded, one after the other).
+   */
+  createWorker?: () => Worker;
 }
 
 /** The four bytes that open a raw page image. */
@@ -121,6 +135,21 @@ function text(v: unknown, what: string, method: string): string {
  */
 export const maxNestedStates = 1000;
 
+/** Rejects once `worker` reports that its script could not be loaded or run. */
+function workerFailure(worker: Worker): Promise<never> {
+  return new Promise((_, reject) =>
+    worker.addEventListener('error', (e) => {
+      e.preventDefault?.();
+      reject(
+        new PlatformException({
+          code: 'rendererFailed',
+          message: `The page renderer's worker failed: ${(e as ErrorEvent).message || 'its script could not be loaded'}`,
+        }),
+      );
+    }),
+  );
+}
+
 /** Makes `context` refuse to save a state beyond `maxNestedStates` deep (the page's drawing then fails). */
 function guardNesting(context: CanvasRenderingContext2D): void {
   let depth = 0;
@@ -142,6 +171,8 @@ function guardNesting(context: CanvasRenderingContext2D): void {
 /** Keeps the open documents by id and answers the channel's six methods. */
 export class PdfPageRenderer {
   private readonly _docs = new Map<string, PDFDocumentProxy>();
+  /** The workers started for the open documents, by document id. */
+  private readonly _workers = new Map<string, { port: Worker; worker: PdfJsWorker | null }>();
   private _pdfjs: Promise<PdfJsModule> | null = null;
   private readonly _maxPixels: number;
   private readonly _renderTimeoutMs: number;
@@ -179,21 +210,39 @@ export class PdfPageRenderer {
         if (!(bytes instanceof Uint8Array)) {
           throw new PlatformException({ code: 'badArguments', message: 'initializePdfRenderer: "documentBytes" must be bytes' });
         }
-        const pdfjs = await (this._pdfjs ??= this._options.loadPdfJs());
-        let doc: PDFDocumentProxy;
+        const port = this._options.createWorker?.() ?? null;
+        // (watched from its start: a script that is not found fails before pdf.js has loaded)
+        const failed = port ? workerFailure(port) : null;
+        failed?.catch(() => undefined);
+        let pdfjs: PdfJsModule;
         try {
+          pdfjs = await (this._pdfjs ??= this._options.loadPdfJs());
+        } catch (e) {
+          port?.terminate();
+          throw e;
+        }
+        let doc: PDFDocumentProxy;
+        let worker: PdfJsWorker | null = null;
+        try {
+          if (port && pdfjs.PDFWorker) worker = new pdfjs.PDFWorker({ port });
+          else port?.terminate();
           // pdf.js takes over the buffer it is given: hand it a copy.
-          doc = await pdfjs.getDocument({
+          const opening = pdfjs.getDocument({
             data: bytes.slice(),
             isEvalSupported: false,
             ...(this._options.standardFontDataUrl ? { standardFontDataUrl: this._options.standardFontDataUrl, useSystemFonts: false } : {}),
             ...(this._options.standardFonts ? { BinaryDataFactory: this._options.standardFonts, useSystemFonts: false } : {}),
+            ...(worker ? { worker } : {}),
           }).promise;
+          doc = worker && failed ? await Promise.race([opening, failed]) : await opening;
         } catch (e) {
-          throw new PlatformException({ code: 'invalidDocument', message: e instanceof Error ? e.message : String(e) });
+          worker?.destroy();
+          port?.terminate();
+          throw e instanceof PlatformException ? e : new PlatformException({ code: 'invalidDocument', message: e instanceof Error ? e.message : String(e) });
         }
         await this._close(id);
         this._docs.set(id, doc);
+        if (port) this._workers.set(id, { port, worker });
         return String(doc.numPages);
       }
       case 'getPagesHeight':
@@ -290,8 +339,9 @@ export class PdfPageRenderer {
           return pendingRawPageImage(width, height, held, () => factory.destroy(target));
         }
       }
+      // The pixels read go into the answer as they are (one copy of them, not two).
       const pixels = (target.context as CanvasRenderingContext2D).getImageData(0, 0, width, height).data;
-      return rawPageImage(width, height, pixels);
+      return pendingRawPageImage(width, height, new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.byteLength), () => undefined);
     } finally {
       if (!handedOver) factory.destroy(target);
     }
@@ -301,7 +351,15 @@ export class PdfPageRenderer {
     const doc = this._docs.get(id);
     if (!doc) return;
     this._docs.delete(id);
-    await doc.destroy();
+    const started = this._workers.get(id);
+    this._workers.delete(id);
+    try {
+      await doc.destroy();
+    } finally {
+      // A worker pdf.js was handed is not its own to end: it goes with its document, also one stuck on a hostile file.
+      started?.worker?.destroy();
+      started?.port.terminate();
+    }
   }
 
   /** Closes every document. */

@@ -174,6 +174,7 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
       return pdfjs as unknown as PdfJsModule;
     },
     standardFonts: BundledStandardFonts,
+    createWorker: () => new Worker(pdfWorkerUrl, { type: 'module' }),
   });
   messenger.setPlatformMethodCallHandler(pdfViewerChannelName, (call) => pdfRenderer.handle(call));
 
