@@ -93,7 +93,7 @@ describe('page layers', () => {
         }),
       );
       const s = state(t);
-      const page = [...s._pageBoxes].find((b) => b.page.o.geometry.dates === s.currentDates);
+      const page = s.pager.currentPage()?.renderPage;
       expect(page).toBeInstanceOf(RenderCalendarPage);
       expect(page!.layers.map((l) => l.kind)).toEqual(['timeSlots', 'selection', 'appointments', 'ruler', 'currentTime', 'allDay', 'preview', 'viewHeader']);
       // Each layer is painted into a layer of its own.

@@ -1,10 +1,11 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { CalendarController, CalendarView, QxCalendar, type QxCalendarState } from '../src/index';
 import { app, dt, frames, mount, source, state, ymd } from './harness';
 import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
+import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
 
 const H = 40; // header row
 
@@ -153,6 +154,57 @@ describe('pager', () => {
           .flatMap((p) => (p?.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []));
         expect(named.filter((l) => l.startsWith('Audit'))).toHaveLength(1);
       });
+    });
+  });
+
+  it('keeps three keyed page widgets in fixed slots whose roles turn with each move, on a phone and on a desktop', async () => {
+    for (const platform of [TargetPlatform.android, null]) {
+      await onPlatform(platform, async () => {
+        await withWidgetTester(async (t) => {
+          const c = new CalendarController();
+          await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) }));
+          const s = state(t);
+          const p = s.pager;
+          const pages = p.keys.map((k) => k.currentState!);
+          // Previous, current and next by the slot's role: week of 3, 10 and 17 March.
+          const byRole = () => [2, 0, 1].map((k) => ymd(pages[(p.currentIndex + k) % 3]!.dates[0]));
+          expect(pages.map((x) => x.widget.slot)).toEqual([0, 1, 2]);
+          expect(p.currentPage()).toBe(pages[p.currentIndex]);
+          expect(byRole()).toEqual(['2024-3-3', '2024-3-10', '2024-3-17']);
+          const first = p.currentIndex;
+          c.forward!();
+          await t.pumpAndSettle();
+          // The same three states, the next slot now current and the slot left behind showing the week beyond.
+          expect(p.keys.every((k, i) => k.currentState === pages[i])).toBe(true);
+          expect(p.currentIndex).toBe((first + 1) % 3);
+          expect(p.currentPage()).toBe(pages[p.currentIndex]);
+          expect(byRole()).toEqual(['2024-3-10', '2024-3-17', '2024-3-24']);
+          // Each page's render object is its own.
+          expect(new Set(pages.map((x) => x.renderPage)).size).toBe(3);
+          expect(pages.every((x) => x.renderPage?.page.o.geometry.dates === x.dates)).toBe(true);
+        });
+      });
+    }
+  });
+
+  it('builds again only the page whose inputs changed: a hover over the header rebuilds the shown page, not its neighbours', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 9), onTap: () => undefined }));
+      const s = state(t);
+      const g = s.geometry;
+      const build = vi.spyOn(CalendarPageViewState.prototype, 'build');
+      try {
+        await t.hover(new Offset(g.columnLeft(2) + g.columnWidth / 2, H + g.headerHeight / 2));
+        await t.pumpAndSettle();
+        expect(s.headerHover).toBe(2);
+        expect(build.mock.contexts).toEqual([s.pager.currentPage()]);
+        // A new calendar widget (the application built it again) gives every page a new widget.
+        build.mockClear();
+        await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 9), onTap: () => undefined }));
+        expect(new Set(build.mock.contexts).size).toBe(3);
+      } finally {
+        build.mockRestore();
+      }
     });
   });
 });

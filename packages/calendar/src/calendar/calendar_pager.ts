@@ -11,7 +11,11 @@ import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, t
 import { CalendarView } from '../common/calendar_view';
 import { ViewNavigationMode } from '../common/enums';
 import { canMove, clampDate, isTimelineView, neighbourPageDate, pageDates, pageDisplayDate } from './view_helper';
+import { GlobalKey } from '@qx/toolkit/widgets';
 import type { QxCalendarState } from './qx_calendar';
+import type { CalendarPageView, CalendarPageViewState } from './views/calendar_page_view';
+import type { CalendarPagePainter } from './views/page_painter';
+import type { QxCalendar } from './qx_calendar';
 
 /** A page still to be filled: its slot, its dates, and whether its appointments are placed yet. */
 interface AheadPage {
@@ -26,6 +30,22 @@ export class CalendarPager {
   /** The dates of the three pages in their fixed slots; `currentIndex` is the shown one. */
   pages: [DateTime[], DateTime[], DateTime[]] = [[], [], []];
   currentIndex = 1;
+  /**
+   * The keys of the page widgets of the three slots, through which the pages' states are reached:
+   * with `currentIndex` i, slot i shows the current period, slot (i + 1) mod 3 the next and slot
+   * (i + 2) mod 3 the previous one.
+   */
+  readonly keys: readonly [GlobalKey<CalendarPageViewState>, GlobalKey<CalendarPageViewState>, GlobalKey<CalendarPageViewState>] = [
+    new GlobalKey('calendar page 0'),
+    new GlobalKey('calendar page 1'),
+    new GlobalKey('calendar page 2'),
+  ];
+  /** The page widget each slot was last given, with what it was built from (views/calendar_page_build keeps or replaces it). */
+  readonly built: ({ view: CalendarPageView; dates: DateTime[]; shown: boolean; painter: CalendarPagePainter; calendar: QxCalendar } | null)[] = [
+    null,
+    null,
+    null,
+  ];
   /** The pages' horizontal offset during a swipe or a slide; 0 at rest. */
   position = 0;
   /** Where the pointer of a swipe went down (global x), while a swipe is in progress. */
@@ -72,6 +92,16 @@ export class CalendarPager {
 
   get currentDates(): DateTime[] {
     return this.pages[this.currentIndex]!;
+  }
+
+  /** The state of the page that shows the current dates (the very list), found slot by slot; null while none is built. */
+  currentPage(): CalendarPageViewState | null {
+    const dates = this.currentDates;
+    for (const key of this.keys) {
+      const page = key.currentState;
+      if (page != null && page.dates === dates) return page;
+    }
+    return null;
   }
 
   /** The dates of the period the calendar shows, or heads for while a slide to a neighbour runs: what its header tells. */

@@ -74,7 +74,6 @@ import type { CalendarAppointment } from '../appointment_engine/calendar_appoint
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots, type PageHit } from './views/page_painter';
-import type { RenderCalendarPage } from './views/calendar_page_render';
 import { scheduleRows, type ScheduleDay, type ScheduleListLayout, type ScheduleRow } from './views/schedule_view';
 import type { ScheduleWeekList } from './views/schedule_weeks';
 import { scheduleInWeeks, scrollScheduleWeeks } from './schedule_list';
@@ -605,17 +604,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     return cachedPainter(this, this.currentDates, true);
   }
 
-  /** The pages in the render tree. */
-  readonly _pageBoxes = new Set<RenderCalendarPage>();
-
   /**
    * What the shown page's layers tell of a page position, topmost first: asked of the page's
    * render objects, or of its painter before the page is first laid out.
    */
   pageHits(pos: Offset): PageHit[] {
-    const dates = this.currentDates;
-    for (const box of this._pageBoxes) if (box.page.o.geometry.dates === dates && box.hasSize) return box.hitsAt(pos);
-    return this.shownPainter.hitsAt(pos);
+    return this.pager.currentPage()?.hitsAt(pos) ?? this.shownPainter.hitsAt(pos);
   }
 
   readonly _onHoverExit = (): void => {

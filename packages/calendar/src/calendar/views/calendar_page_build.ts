@@ -55,7 +55,8 @@ import {
   timelineRegionRects,
   type PageLayerKind,
 } from '../views/page_painter';
-import { CalendarPage } from './calendar_page_render';
+import { CalendarPage, type RenderCalendarPage } from './calendar_page_render';
+import { CalendarPageView } from './calendar_page_view';
 import { sameDay } from './page_render_object';
 import { SchedulePainter, scheduleAppointmentBox, scheduleDayWidth, type ScheduleDay, type ScheduleRow } from '../views/schedule_view';
 import { AgendaPainter, agendaAppointments, agendaContentHeight, agendaDateWidth, agendaRowAt } from '../views/agenda_view';
@@ -358,6 +359,7 @@ export function monthPageWithCells(
   dates: DateTime[],
   shown: boolean,
   builder: (context: BuildContext, details: MonthCellDetails) => Widget,
+  boxes: Set<RenderCalendarPage>,
 ): Widget {
   const painter = cachedPainter(cal, dates, shown);
   const g = painter.o.geometry;
@@ -373,7 +375,7 @@ export function monthPageWithCells(
       new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: builder(context, new MonthCellDetails(d, apps, dates, r)) }),
     );
   });
-  return new CalendarPage(painter, cal._pageBoxes, new Stack({ children }));
+  return new CalendarPage(painter, boxes, new Stack({ children }));
 }
 
 /** The schedule list, its appointment rows built by the application when it has a builder. */
@@ -603,6 +605,58 @@ export function loadIndicator(cal: QxCalendarState, context: BuildContext, heigh
   });
 }
 
+/**
+ * One page of the pager: its render objects, with what the application builds over them (its
+ * special regions, its appointments and their drag preview) and, on the shown month page, the
+ * grid of cells a screen reader is told. `boxes` learns the page's render object.
+ */
+export function pageBody(cal: QxCalendarState, context: BuildContext, dates: DateTime[], shown: boolean, boxes: Set<RenderCalendarPage>): Widget {
+  const cells = cal.view === CalendarView.month ? cal.widget.monthCellBuilder : null;
+  const timeline = isTimelineView(cal.view);
+  const page = cells == null ? new CalendarPage(cachedPainter(cal, dates, shown), boxes) : monthPageWithCells(cal, context, dates, shown, cells, boxes);
+  const built = cal.widget.appointmentBuilder;
+  const regions = isDayTypeView(cal.view) || timeline ? cal.widget.timeRegionBuilder : null;
+  // The shown month page tells its cells to a screen reader as a grid of week rows.
+  const grid =
+    cal.view === CalendarView.month && shown
+      ? new Positioned({
+          left: 0,
+          top: 0,
+          right: 0,
+          bottom: 0,
+          child: monthGridSemantics(
+            cachedPainter(cal, dates, shown).o,
+            cal.selectedDate,
+            DateTime.now(),
+            headerText(cal.view, dates, cal.currentDate, cal._locale),
+          ),
+        })
+      : null;
+  if (built == null && regions == null && grid == null) return new RepaintBoundary({ child: page });
+  const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
+  if (grid != null) layers.push(grid);
+  if (regions != null) layers.push(builtRegions(cal, context, dates, regions));
+  if (built != null) layers.push(...builtAppointments(cal, context, dates, built));
+  if (built != null && shown) layers.push(...builtDragPreview(cal, context, dates, built));
+  return new RepaintBoundary({ child: new Stack({ children: layers }) });
+}
+
+/**
+ * The page widget of a slot: the one built last while nothing the page shows has changed (the same
+ * dates, the same painter, the same calendar widget), which the toolkit then leaves as it is; else
+ * a new one, whose state behind the slot's key lives on.
+ */
+function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
+  const dates = cal.pager.pages[slot]!;
+  const shown = slot === cal.pager.currentIndex;
+  const painter = cachedPainter(cal, dates, shown);
+  const kept = cal.pager.built[slot];
+  if (kept != null && kept.dates === dates && kept.shown === shown && kept.painter === painter && kept.calendar === cal.widget) return kept.view;
+  const view = new CalendarPageView({ key: cal.pager.keys[slot]!, slot, dates, shown, body: (c, boxes) => pageBody(cal, c, dates, shown, boxes) });
+  cal.pager.built[slot] = { view, dates, shown, painter, calendar: cal.widget };
+  return view;
+}
+
 export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   if (cal.view === CalendarView.schedule) {
     const weeks = scheduleInWeeks(cal);
@@ -628,41 +682,11 @@ export function pagerBody(cal: QxCalendarState, context: BuildContext): Widget {
   }
   // Each page keeps its painter while nothing it shows changes, and each of its layers paints into a
   // layer of its own, so a swipe only moves the pictures and a hover or a selection repaints one.
-  const cells = cal.view === CalendarView.month ? cal.widget.monthCellBuilder : null;
   const timeline = isTimelineView(cal.view);
   // The shown page first: it sets the scroll offset a newly shown time-slot view starts at, which
   // the pages beside it take too.
   cachedPainter(cal, cal.pager.currentDates, true);
-  const pages = [0, 1, 2].map((i) => {
-    const dates = cal.pager.pages[i]!;
-    const shown = i === cal.pager.currentIndex;
-    const page = cells == null ? new CalendarPage(cachedPainter(cal, dates, shown), cal._pageBoxes) : monthPageWithCells(cal, context, dates, shown, cells);
-    const built = cal.widget.appointmentBuilder;
-    const regions = isDayTypeView(cal.view) || timeline ? cal.widget.timeRegionBuilder : null;
-    // The shown month page tells its cells to a screen reader as a grid of week rows.
-    const grid =
-      cal.view === CalendarView.month && shown
-        ? new Positioned({
-            left: 0,
-            top: 0,
-            right: 0,
-            bottom: 0,
-            child: monthGridSemantics(
-              cachedPainter(cal, dates, shown).o,
-              cal.selectedDate,
-              DateTime.now(),
-              headerText(cal.view, dates, cal.currentDate, cal._locale),
-            ),
-          })
-        : null;
-    if (built == null && regions == null && grid == null) return new RepaintBoundary({ child: page });
-    const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
-    if (grid != null) layers.push(grid);
-    if (regions != null) layers.push(builtRegions(cal, context, dates, regions));
-    if (built != null) layers.push(...builtAppointments(cal, context, dates, built));
-    if (built != null && shown) layers.push(...builtDragPreview(cal, context, dates, built));
-    return new RepaintBoundary({ child: new Stack({ children: layers }) });
-  });
+  const pages = [0, 1, 2].map((i) => pageView(cal, i));
   const swipe = cal.widget.viewNavigationMode === ViewNavigationMode.snap;
   // Horizontal drags swipe, scroll a timeline, or resize an appointment by its left or right edge.
   const mouseDrops = cal.widget.allowDragAndDrop && !cal._mobile;
