@@ -3,7 +3,7 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
-import { CalendarView, QxCalendar } from '../src/index';
+import { CalendarController, CalendarView, QxCalendar } from '../src/index';
 import { app, dt, mount, source, state } from './harness';
 
 const H = 40; // the calendar's header row above the page
@@ -57,6 +57,41 @@ describe('the all-day panel expander', () => {
       s.toggleAllDayPanel();
       await t.pumpAndSettle();
       expect(told()).toEqual([['Collapse all day section', true]]);
+    });
+  });
+});
+
+describe('the all-day panel of a week page coming into view', () => {
+  it('grows in from nothing over 200 ms, easing in, while the pages beside it have none; a one-day page keeps its panel', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [app('Trip', dt(2024, 3, 12), dt(2024, 3, 13), { allDay: true }), app('Off', dt(2024, 3, 19), dt(2024, 3, 19), { allDay: true })];
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const s = state(t);
+      const header = s.geometry.headerHeight;
+      const full = s.geometry.allDayHeight;
+      expect(full).toBeGreaterThan(0);
+      const beside = s.pager.pages.filter((p) => p !== s.currentDates);
+      expect(beside.map((p) => s._geometry(p).allDayHeight)).toEqual([0, 0]);
+      c.forward!();
+      await t.pump();
+      // Frames at set times: the 200 ms course is what is tested.
+      expect(s.geometry.timeAreaTop).toBe(header);
+      await t.pump(Duration.fromMilliseconds(16));
+      await t.pump(Duration.fromMilliseconds(100));
+      const half = s.geometry.allDayHeight;
+      expect(half).toBeGreaterThan(0);
+      expect(half).toBeLessThan(full / 2);
+      await t.pump(Duration.fromMilliseconds(120));
+      expect(s.geometry.allDayHeight).toBe(full);
+      // Its all-day bar is there to hit once grown in.
+      expect(s.shownPainter.hitAt(new Offset(s.geometry.columnLeft(2) + 5, header + 10))?.kind).toBe('appointment');
+    });
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      const s = state(t);
+      const beside = s.pager.pages.find((p) => p !== s.currentDates)!;
+      expect(s._geometry(beside).allDayHeight).toBe(s.geometry.allDayHeight);
     });
   });
 });

@@ -403,6 +403,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._allDayExpander = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });
     this._allDayExpansion = new CurvedAnimation({ parent: this._allDayExpander, curve: Curves.easeIn });
     this._allDayExpansion.addListener(() => this.setState());
+    this._allDayAppear = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(200) });
+    this._allDayAppearance = new CurvedAnimation({ parent: this._allDayAppear, curve: Curves.easeIn });
+    this._allDayAppearance.addListener(() => this.setState());
     this.pager.init();
     this._raiseViewChanged();
   }
@@ -458,6 +461,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.pager.dispose();
     this._scrollAnim.dispose();
     this._allDayExpander.dispose();
+    this._allDayAppear.dispose();
     this.focusNode.dispose();
     super.dispose();
   }
@@ -702,6 +706,35 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   /** Whether the all-day panel has more rows than it shows collapsed. */
+  _allDayAppear!: AnimationController;
+  _allDayAppearance!: Animation<number>;
+  /** The page (view and dates) whose all-day panel has grown in, or is growing in now. */
+  _appearedPage: string | null = null;
+
+  /**
+   * How far a multi-day page's all-day panel is grown in (0 to 1): a week page coming into view
+   * grows its panel from nothing over 200 ms after its first frame; pages beside it have none.
+   */
+  _allDayShare(dates: DateTime[]): number {
+    if (dates.length < 2 || !isDayTypeView(this.view)) return 1;
+    const cur = this.currentDates;
+    const key = `${this.view}|${cur[0]?.millisecondsSinceEpoch}|${cur.length}`;
+    if (dates !== cur) return 0;
+    if (this._appearedPage === key) return this._allDayAppearance.value;
+    if (this._appearPending !== key) {
+      this._appearPending = key;
+      SchedulerBinding.instance.addPostFrameCallback(() => {
+        if (!this.mounted || this._appearPending !== key) return;
+        this._appearPending = null;
+        this._appearedPage = key;
+        this._allDayAppear.value = 0;
+        void this._allDayAppear.forward();
+      });
+    }
+    return 0;
+  }
+  private _appearPending: string | null = null;
+
   _allDayExpandable(dates: DateTime[]): boolean {
     return isDayTypeView(this.view) && this.pageAppointments(dates).allDay.some((p) => p.position >= kCollapsedAllDayRows);
   }
@@ -713,6 +746,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // The panel grows from its collapsed rows to all of them (and back) as the expander runs.
     const rows = Math.min(all, kCollapsedAllDayRows);
     const extra = (all - rows) * kAllDayRowHeight * this._allDayExpansion.value;
+    const share = isDayTypeView(this.view) ? this._allDayShare(dates) : 1;
     return new PageGeometry({
       view: this.view,
       dates,
@@ -728,6 +762,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
       resourceScroll: this.resourceScroll,
       allDayExtra: extra,
+      allDayShare: share,
     });
   }
 

@@ -199,6 +199,7 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     cal.widget.monthCellBuilder != null,
     cal.allDayExpanded,
     cal._allDayExpansion.value,
+    cal._allDayShare(dates),
     cal._isDark,
     cal._weekLabel,
   ].join('|');
