@@ -197,10 +197,13 @@ export class VisualContainerHelper {
     if (o.resetSizes === true) rh.resetSizes();
     rh.defaultLineSize = c.rowHeight;
     rh.lineCount = this.headerLineCount + bodyCount + bottom;
-    // Frozen data rows join the header lines when they fit; otherwise the header lines alone stay.
+    // Frozen data rows join the header lines, and the trailing ones the bottom summaries, when they
+    // fit; otherwise the header lines and the summaries alone stay.
     const frozen = this.headerLineCount + Math.max(0, c.frozenLeadingRows);
-    this.frozenRows = frozen <= rh.lineCount - bottom ? frozen : Math.min(this.headerLineCount, rh.lineCount);
-    this.footerFrozenRows = bottom;
+    const leadingFits = frozen <= rh.lineCount - bottom;
+    this.frozenRows = leadingFits ? frozen : Math.min(this.headerLineCount, rh.lineCount);
+    const trailing = Math.max(0, c.frozenTrailingRows);
+    this.footerFrozenRows = trailing > 0 && this.frozenRows + trailing <= bodyCount + this.headerLineCount ? bottom + trailing : bottom;
     const headerIndex = getHeaderIndex(c);
     for (let i = 0; i <= headerIndex && i < rh.lineCount; i++) if (rh.at(i) !== c.headerHeight) rh.setRange(i, i, c.headerHeight);
     rh.resumeUpdates();
@@ -209,7 +212,8 @@ export class VisualContainerHelper {
   /**
    * Brings the column lines in step: one indent line per grouped column, then the grid's columns
    * with `widths` (hidden columns take no room). Frozen columns, with the indent lines and the
-   * checkbox column, are the fixed lines at the start.
+   * checkbox column, are the fixed lines at the start; trailing frozen columns the fixed lines at
+   * the end (when they leave a column to scroll).
    */
   updateColumnLines(widths: readonly number[], o: { groupedCount: number; indentWidth: number }): void {
     const c = this.dataGridStateDetails();
@@ -225,7 +229,8 @@ export class VisualContainerHelper {
     // Frozen columns take the indent lines and the checkbox column with them; a count past the columns freezes none.
     const frozen = c.frozenLeadingColumns > 0 ? g + c.frozenLeadingColumns + (c.showCheckboxColumn ? 1 : 0) : 0;
     this.frozenColumns = frozen <= cw.lineCount ? frozen : 0;
-    cw.footerLineCount = 0;
+    const trailing = Math.max(0, c.frozenTrailingColumns);
+    cw.footerLineCount = trailing > 0 && this.frozenColumns + trailing < cw.lineCount ? trailing : 0;
     cw.resumeUpdates();
     this.needToEnsureColumns = true;
     this.isGridLoaded = true;

@@ -107,6 +107,10 @@ export interface QxDataGridOptions {
   onCellLongPress?: ((d: DataGridCellLongPressDetails) => void) | null;
   frozenLeadingColumns?: number;
   frozenLeadingRows?: number;
+  /** Columns at the end that stay in view while the others scroll (0: none). */
+  frozenTrailingColumns?: number;
+  /** Data rows at the bottom, above any bottom summary rows, that stay in view while the others scroll (0: none). */
+  frozenTrailingRows?: number;
   allowSorting?: boolean;
   multiColumnSorting?: boolean;
   threeStateSorting?: boolean;

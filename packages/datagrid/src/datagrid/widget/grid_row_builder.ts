@@ -23,7 +23,7 @@ import { getHeaderIndex, getTableSummaryCount } from './helper/datagrid_helper';
 import { GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
 import { Group, groupCaptionText } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
-import { type VisibleLineInfo } from '../scrolling/scroll_axis';
+import { type VisibleLineInfo, type VisibleLinesCollection } from '../scrolling/scroll_axis';
 import { BorderCellType, BorderRowType, CellEdge, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
 import {
   GridCellLines,
@@ -158,6 +158,7 @@ export class GridRowBuilder {
       frozenColumnTop: this._frozenColumnTop(),
       frozenColumnShadow: this.g.scrollColumns.scrollValue > 0,
       frozenRowShadow: this.g.scrollRows.scrollValue > 0,
+      ...this._trailingFrozenLines(colLines, rowLines, width, height),
       rtl: c.textDirection === TextDirection.rtl,
       resizeIndicatorX: resizeX,
       // From the top of the pressed cell (a header cell reaching up into the stacked rows starts higher).
@@ -338,7 +339,7 @@ export class GridRowBuilder {
   private _buildRow(
     context: BuildContext,
     line: VisibleLineInfo,
-    colLines: readonly VisibleLineInfo[],
+    colLines: VisibleLinesCollection,
     width: number,
     mirror: (l: number, w: number) => number,
   ): Widget | null {
@@ -369,7 +370,14 @@ export class GridRowBuilder {
     const lastLine = this.g.columnLineCount() - 1;
     const scroll = this.g.scrollColumns.scrollValue;
     const frozenCols = this.g.scrollColumns.headerLineCount;
-    const xOf = (col: number): number => this.g.columnWidths.distances.getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
+    // Trailing frozen columns stand where the axis shows them: at the view's end, or right after
+    // the columns when these end before it.
+    const [footerCol, footerX] = this._footerColumns(colLines);
+    const distances = this.g.columnWidths.distances;
+    const xOf = (col: number): number =>
+      col >= footerCol
+        ? footerX + distances.getCumulatedDistanceAt(col) - distances.getCumulatedDistanceAt(footerCol)
+        : distances.getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
     const cellRole = k.kind === 'header' || k.kind === 'stacked' ? 'columnheader' : 'gridcell';
     // A header cell over a column that no stacked header row above covers reaches up through those
     // rows (`spanRows` of them): the row's box grows upward by the tallest such reach.
@@ -387,7 +395,7 @@ export class GridRowBuilder {
           key: typeof key === 'string' ? new ValueKey(key) : key,
           left: mirror(left, w),
           width: w,
-          frozen: col0 < frozenCols,
+          frozen: col0 < frozenCols || col0 >= footerCol,
           up: cellUp,
           child,
         }),
@@ -526,8 +534,11 @@ export class GridRowBuilder {
     const rowWidget = new GridRowWidget({
       key: this._key('r', slot),
       look: {
-        clipLeft: mirror(this.g.scrollColumns.headerExtent, width - this.g.scrollColumns.headerExtent),
-        clipRight: mirror(this.g.scrollColumns.headerExtent, width - this.g.scrollColumns.headerExtent) + (width - this.g.scrollColumns.headerExtent),
+        // The scrolling cells show between the frozen columns at the start and those at the end.
+        clipLeft: mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
+        clipRight:
+          mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent) +
+          (Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
         background,
         backgroundSpan: this._fillSpan(width),
         frame: k.kind === 'record' && rowCurrent ? this._currentRowFrame(width) : null,
@@ -662,6 +673,54 @@ export class GridRowBuilder {
     if (c.stackedHeaderRows.length === 0) return 0;
     const header = getHeaderIndex(c);
     return this.g.rowHeights.distances.getCumulatedDistanceAt(header - this._rowSpanOf(header, this.g.scrollColumns.headerLineCount - 1));
+  }
+
+  /**
+   * The lines before the trailing frozen columns and above the trailing frozen rows: none without
+   * an elevation, columns or rows, or when the frozen lines alone fill the view that way. A line
+   * turns into a shadow while the scrolling lines have not reached their end.
+   */
+  private _trailingFrozenLines(
+    colLines: VisibleLinesCollection,
+    rowLines: VisibleLinesCollection,
+    width: number,
+    height: number,
+  ): Pick<VisualContainerGeometry, 'footerColumnEdge' | 'footerColumnTop' | 'footerColumnShadow' | 'footerRowEdge' | 'footerRowShadow'> {
+    const c = this.g._config;
+    const none = { footerColumnEdge: NaN, footerRowEdge: NaN };
+    if (this.g.themeHelper.frozenPaneElevation <= 0 || c.columns.length === 0 || this.g.displayItems().length === 0) return none;
+    const out: ReturnType<GridRowBuilder['_trailingFrozenLines']> = { ...none };
+    const cols = this.g.scrollColumns;
+    const [footerCol, footerX] = this._footerColumns(colLines);
+    if (cols.footerLineCount > 0 && Number.isFinite(footerX) && cols.headerExtent + cols.footerExtent < width) {
+      out.footerColumnEdge = c.textDirection === TextDirection.rtl ? width - footerX : footerX;
+      const header = getHeaderIndex(c);
+      out.footerColumnTop =
+        c.stackedHeaderRows.length === 0 ? 0 : this.g.rowHeights.distances.getCumulatedDistanceAt(header - this._rowSpanOf(header, footerCol));
+      out.footerColumnShadow = cols.scrollValue < cols.maxScrollValue;
+    }
+    const rows = this.g.scrollRows;
+    const trailingRows = rows.footerLineCount - getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
+    const firstFooter = rowLines[rowLines.firstFooterVisibleIndex];
+    if (trailingRows > 0 && firstFooter !== undefined && rows.headerExtent + rows.footerExtent < height) {
+      out.footerRowEdge = firstFooter.origin;
+      out.footerRowShadow = Math.ceil(rows.maxScrollValue) !== Math.ceil(rows.scrollValue);
+    }
+    return out;
+  }
+
+  /**
+   * The first trailing frozen column line and its view position (before mirroring); the column
+   * line count and +∞ when no column is frozen at the end.
+   */
+  private _footerColumns(colLines: VisibleLinesCollection): [number, number] {
+    const axis = this.g.scrollColumns;
+    if (axis.footerLineCount === 0) return [Infinity, Infinity];
+    const first = axis.lineCount - axis.footerLineCount;
+    const shown = colLines[colLines.firstFooterVisibleIndex];
+    if (shown === undefined) return [first, Infinity];
+    const d = this.g.columnWidths.distances;
+    return [first, shown.origin - (d.getCumulatedDistanceAt(shown.lineIndex) - d.getCumulatedDistanceAt(first))];
   }
 
   /**

@@ -105,8 +105,8 @@ export class DataGridConfiguration {
   navigationMode: GridNavigationMode = GridNavigationMode.row;
   frozenLeadingColumns = 0;
   frozenLeadingRows = 0;
-  readonly frozenTrailingColumns = 0;
-  readonly frozenTrailingRows = 0;
+  frozenTrailingColumns = 0;
+  frozenTrailingRows = 0;
   rowsPerPage: number | null = null;
   allowSorting = false;
   multiColumnSorting = false;

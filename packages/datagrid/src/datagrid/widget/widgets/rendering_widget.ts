@@ -66,6 +66,16 @@ export interface VisualContainerGeometry {
   frozenRowShadow?: boolean;
   /** Right-to-left text: the frozen columns stand at the right and their line falls to their left. */
   rtl?: boolean;
+  /**
+   * The edges before the trailing frozen columns and above the trailing frozen rows (NaN: none),
+   * where their lines are drawn, falling on the scrolling side; a shadow while content lies
+   * scrolled under them (the scrolling lines do not reach their end yet).
+   */
+  footerColumnEdge?: number;
+  footerColumnTop?: number;
+  footerColumnShadow?: boolean;
+  footerRowEdge?: number;
+  footerRowShadow?: boolean;
   /** A column being resized: the indicator's view x and its colour (NaN: none). */
   resizeIndicatorX: number;
   resizeIndicatorTop: number;
@@ -194,9 +204,23 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     };
     const bottom = Math.min(this.size.height, g.extentHeight);
     const right = Math.min(this.size.width, g.extentWidth);
+    const rtl = g.rtl === true;
     if (Number.isFinite(g.frozenColumnEdge))
-      this._paintFrozenLine(canvas, offset, true, g.frozenColumnEdge, g.frozenColumnTop ?? 0, bottom, g.frozenColumnShadow === true);
-    if (Number.isFinite(g.frozenRowEdge)) this._paintFrozenLine(canvas, offset, false, g.frozenRowEdge, 0, right, g.frozenRowShadow === true);
+      this._paintFrozenLine(canvas, offset, true, rtl, g.frozenColumnEdge, g.frozenColumnTop ?? 0, bottom, g.frozenColumnShadow === true);
+    if (Number.isFinite(g.frozenRowEdge)) this._paintFrozenLine(canvas, offset, false, false, g.frozenRowEdge, 0, right, g.frozenRowShadow === true);
+    if (g.footerColumnEdge !== undefined && Number.isFinite(g.footerColumnEdge))
+      this._paintFrozenLine(canvas, offset, true, !rtl, g.footerColumnEdge, g.footerColumnTop ?? 0, bottom, g.footerColumnShadow === true);
+    if (g.footerRowEdge !== undefined && Number.isFinite(g.footerRowEdge))
+      this._paintFrozenLine(
+        canvas,
+        offset,
+        false,
+        true,
+        g.footerRowEdge,
+        rtl ? this.size.width - right : 0,
+        rtl ? this.size.width : right,
+        g.footerRowShadow === true,
+      );
     if (Number.isFinite(g.resizeIndicatorX)) {
       line(g.resizeIndicatorX, g.resizeIndicatorTop, g.resizeIndicatorX, bottom, g.resizeIndicatorColor, g.resizeIndicatorWidth);
       if (g.resizeHandle === true)
@@ -214,12 +238,14 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
 
   /**
    * A frozen-pane line: a thin line on the scrolling side of the frozen edge, or while content lies
-   * scrolled under the frozen lines a soft shadow, both kept within 9 pixels of the edge.
+   * scrolled under the frozen lines a soft shadow, both kept within 9 pixels of the edge; `before`:
+   * that side lies left of (above) the edge.
    */
   private _paintFrozenLine(
     canvas: PaintingContext['canvas'],
     offset: Offset,
     vertical: boolean,
+    before: boolean,
     edge: number,
     from: number,
     to: number,
@@ -229,10 +255,9 @@ export class RenderVisualContainer extends RenderBoxContainer<RenderBox, GridRow
     const spread = shadow ? 3 : 1.5;
     const blur = shadow ? (g.frozenPaneElevation ?? 5) : 0;
     const margin = 9;
-    const towardsStart = vertical && g.rtl === true;
     const clip = vertical
-      ? Rect.fromLTRB(towardsStart ? edge - margin : edge, from, towardsStart ? edge : edge + margin, to)
-      : Rect.fromLTRB(from, edge, to, edge + margin);
+      ? Rect.fromLTRB(before ? edge - margin : edge, from, before ? edge : edge + margin, to)
+      : Rect.fromLTRB(from, before ? edge - margin : edge, to, before ? edge : edge + margin);
     const band = vertical
       ? Rect.fromLTRB(edge - spread, from - spread, edge + spread, to + spread)
       : Rect.fromLTRB(from - spread, edge - spread, to + spread, edge + spread);
