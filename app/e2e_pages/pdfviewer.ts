@@ -10,10 +10,14 @@ import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { GlobalKey } from '@qx/toolkit/widgets';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 
-const doc = new PdfDocument();
-for (let i = 0; i < 30; i++) {
-  // A black square 100 pt from the top-left corner of the page's drawing area (inside 40-pt margins).
-  doc.pages.add().graphics.drawRectangle({ bounds: new PdfRectangle(60, 60, 200, 200), brush: new PdfSolidBrush(new PdfColor(0, 0, 0)) });
+/** The page's own document: 30 pages, each with a black square. */
+function makeDocument(): Uint8Array {
+  const doc = new PdfDocument();
+  for (let i = 0; i < 30; i++) {
+    // A black square 100 pt from the top-left corner of the page's drawing area (inside 40-pt margins).
+    doc.pages.add().graphics.drawRectangle({ bounds: new PdfRectangle(60, 60, 200, 200), brush: new PdfSolidBrush(new PdfColor(0, 0, 0)) });
+  }
+  return doc.saveSync();
 }
 const query = new URLSearchParams(location.search);
 const src = query.get('src');
@@ -27,7 +31,7 @@ const tick = (now: number) => {
   last = now;
   requestAnimationFrame(tick);
 };
-const bytes = src ? new Uint8Array(await (await fetch(src)).arrayBuffer()) : doc.saveSync();
+const bytes = src ? new Uint8Array(await (await fetch(src)).arrayBuffer()) : makeDocument();
 const controller = new PdfViewerController();
 // `firstPage`: when (performance.now()) the first frame that draws page 1's image was drawn.
 const state = { loaded: false, failed: '', firstPage: 0 };

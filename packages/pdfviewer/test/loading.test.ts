@@ -400,6 +400,64 @@ describe('text search', () => {
       await v.r.uninstall();
     });
   });
+
+  // "pear" is on pages 1, 3, 5, 7, 9 and 11.
+  it.each([
+    ['next, from page 6 on', 'next', 4],
+    ['previous, up to page 6', 'previous', 3],
+  ] as const)('after the user moved to page 6, %s: the hit around the page shown, not the step from the last hit', async (_, step, index) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(doc, o));
+      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      const result = v.controller.searchText('pear');
+      await until(() => result.isSearchCompleted, v.pump, 'the search');
+      expect(result.currentInstanceIndex).toBe(1);
+      v.controller.jumpToPage(6);
+      await v.pump();
+      if (step === 'next') result.nextInstance();
+      else result.previousInstance();
+      expect(result.currentInstanceIndex).toBe(index);
+      expect(v.controller.pageNumber).toBe(2 * index - 1);
+      // Without moving, the steps go from hit to hit again.
+      result.nextInstance();
+      expect(result.currentInstanceIndex).toBe(index + 1);
+      await v.r.uninstall();
+    });
+  });
+
+  it('a hit out of view comes 20 units below the top edge and, zoomed, to the left edge; a hit in view does not move the view', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, (o) => QxPdfViewer.memory(doc, o));
+      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      const s = v.state();
+      v.controller.zoomLevel = 2;
+      await v.pump();
+      // "line 1" is on the pages 2, 3, 5, 6, 8, 9, 11 and 12; at zoom 2 each hit starts right of the view's left half.
+      const result = v.controller.searchText('line 1');
+      await until(() => result.isSearchCompleted, v.pump, 'the search');
+      result.nextInstance();
+      await v.pump();
+      const hit = s.searchHits[result.currentInstanceIndex - 1]!;
+      const page = s.pdfPages[hit.pageIndex]!;
+      const units = page.pageSize.width / 595;
+      const box = hit.textBounds[0]!;
+      expect(s.scrollOffset.dx).toBeCloseTo(box.x * units * 2, 6);
+      expect(s.scrollOffset.dy).toBeCloseTo((page.pageOffset + box.y * units - 20) * 2, 6);
+      // "apple" stands on page 1 once, on page 2 twice and near the top of page 3 three times: from the
+      // top of page 3 its hits there show already, and stepping through them leaves the view.
+      const apples = v.controller.searchText('apple');
+      await until(() => apples.isSearchCompleted, v.pump, 'the second search');
+      v.controller.jumpToPage(3);
+      await v.pump();
+      const top = s.scrollOffset;
+      apples.nextInstance();
+      await v.pump();
+      apples.nextInstance();
+      await v.pump();
+      expect([apples.currentInstanceIndex, s.scrollOffset]).toEqual([5, top]);
+      await v.r.uninstall();
+    });
+  });
 });
 
 it('the text our PDF library finds is what the fixture placed', () => {

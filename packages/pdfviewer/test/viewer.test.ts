@@ -850,6 +850,26 @@ describe('a scroll direction or layout mode change', () => {
   });
 });
 
+describe('the page images kept', () => {
+  it.each([
+    ['at zoom 1: back over the pages that fill the view, plus one', 1, [5, 6]],
+    ['at zoom 2: the last page alone', 2, [6, 6]],
+  ] as const)('on the last page %s', async (_, zoom, range) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small);
+      await until(() => v.state().pdfPages.length === 6 && v.state().decodedPages.includes(1), v.pump, 'the layout');
+      v.controller.zoomLevel = zoom;
+      v.controller.jumpToPage(6);
+      await v.pump();
+      expect(v.controller.pageNumber).toBe(6);
+      expect(v.state().imageRange()).toEqual(range);
+      await until(() => v.state().decodedPages.includes(6), v.pump, 'the last page');
+      expect(Math.min(...v.state().decodedPages)).toBe(range[0]);
+      await v.r.uninstall();
+    });
+  });
+});
+
 describe('page canvases', () => {
   it('each shown page has a canvas at its place, following the scroll; a page image coming in repaints its page alone', async () => {
     await withWidgetTester(async (t) => {

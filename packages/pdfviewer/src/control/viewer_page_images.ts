@@ -8,7 +8,7 @@ import { PdfViewerLayout } from './viewer_layout';
 
 /** Page images and zoomed tiles: which pages keep an image, at what scale, and the tile of the visible part. */
 export abstract class PdfViewerPageImages extends PdfViewerLayout {
-  /** The page range whose images are kept: the current page through one beyond those filling the view. */
+  /** The page range whose images are kept: the current page through one beyond those filling the view (page by page, the current page and its neighbours). */
   imageRange(): [number, number] {
     const count = this._pdfPages.length;
     const current = Math.min(Math.max(1, this._controller.pageNumber), count);
@@ -16,7 +16,9 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
     if (this.isSingle) return [Math.max(1, current - 1), Math.min(count, current + 1)];
     const extents = this._pdfPages.map((p) => (this._horizontal ? p.pageSize.width : p.pageSize.height));
     const viewExtent = this._horizontal ? this._viewport.width : this._viewport.height;
-    if (current === count) return [findStartOrEndPage(extents, current, true, viewExtent / this._zoom), count];
+    // On the last page the range reaches back over the pages that fill the view; zoomed in twice or
+    // more, the view holds the last page alone.
+    if (current === count) return [this._zoom >= 2 ? current : findStartOrEndPage(extents, current, true, viewExtent / this._zoom), count];
     return [current, findStartOrEndPage(extents, current, false, viewExtent / this._zoom)];
   }
 

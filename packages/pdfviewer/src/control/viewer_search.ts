@@ -19,11 +19,15 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     if (property === 'nextInstance') r._setCurrent(r.currentInstanceIndex >= total ? 1 : r.currentInstanceIndex + 1);
     else if (property === 'previousInstance') r._setCurrent(r.currentInstanceIndex <= 1 ? total : r.currentInstanceIndex - 1);
     else return;
-    this._showCurrentHit();
+    this._showCurrentHit(property === 'nextInstance');
   };
+
+  /** The current page when the view last went to a hit (0 before the first): a page changed since makes the next step start from the page shown. */
+  protected _searchAnchorPage = 0;
 
   protected _clearSearch(): void {
     this._searchGeneration++;
+    this._searchAnchorPage = 0;
     this._textCollection = [];
     const r = this._controller.searchResult;
     r._setCurrent(0);
@@ -75,10 +79,22 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     r._updateSearchCompletedStatus(true);
   }
 
-  /** Scrolls the current hit into view. */
-  protected _showCurrentHit(): void {
+  /**
+   * Scrolls the current hit into view. When the user has moved to another page since the view last
+   * went to a hit, the hit shown is the first one from that page on (going forward) or the last one
+   * up to it (going back), whatever step was asked for.
+   */
+  protected _showCurrentHit(forward = true): void {
     const r = this._controller.searchResult;
-    const hit = this._textCollection[r.currentInstanceIndex - 1];
+    const shownPage = this._controller.pageNumber;
+    const current = this._textCollection[r.currentInstanceIndex - 1];
+    if (this._searchAnchorPage !== 0 && shownPage !== this._searchAnchorPage && current && current.pageIndex + 1 !== shownPage)
+      r._setCurrent(searchInstanceInPage(this._textCollection, shownPage, forward));
+    this._goToHit(this._textCollection[r.currentInstanceIndex - 1]);
+    this._searchAnchorPage = this._controller.pageNumber;
+  }
+
+  private _goToHit(hit: MatchedItem | undefined): void {
     if (!hit || !this._originalWidth) return;
     const page = hit.pageIndex + 1;
     const info = this._pdfPages[page - 1];
@@ -86,10 +102,11 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
     const first = hit.textBounds[0];
     const b = first ? this._shownRect(hit.pageIndex, Rect.fromLTWH(first.x, first.y, first.width, first.height)) : null;
     const units = info.pageSize.width / this._originalWidth[page - 1]!;
+    // The hit's corner on its page, in layout units.
+    const at = new Offset(b ? b.left * units : 0, b ? b.top * units : 0);
     if (this.isSingle) {
       // At zoom 1 the whole page is in view; zoomed, a hit out of view comes to the view's top-left corner.
       const r = this._pageRectAtZoom1(page).shift(new Offset(-info.pageOffset, 0));
-      const at = new Offset(b ? b.left * units : 0, b ? b.top * units : 0);
       const shown = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height).contains(
         at.plus(new Offset(r.left, r.top)).scale(this._zoom, this._zoom),
       );
@@ -97,15 +114,33 @@ export abstract class PdfViewerSearch extends PdfViewerScrolling {
       this._checkMount();
       return;
     }
+    // A hit out of view comes 20 units below the view's top edge, its left edge at the view's left
+    // (where the content is wider than the view); one in view stays where it is.
+    const z = this._zoom;
     const pageRect = this._pageRectAtZoom1(page);
-    const y = (pageRect.top + (b ? b.top * units : 0)) * this._zoom;
-    const x = (pageRect.left + (b ? b.left * units : 0)) * this._zoom;
-    const visible = Rect.fromLTWH(this._offset.dx, this._offset.dy, this._viewport.width, this._viewport.height);
-    if (!visible.contains(new Offset(x, y))) {
-      // Bring the hit near the view's leading edge, but not before its page, so that it is the current page.
-      const margin = 40;
-      const lead = this._horizontal ? Math.max(pageRect.left * this._zoom, x - margin) : Math.max(pageRect.top * this._zoom, y - margin);
-      this._setOffset(this._horizontal ? new Offset(lead, this._offset.dy) : new Offset(this._offset.dx, lead));
-    } else this._checkMount();
+    const target = new Offset(pageRect.left + at.dx, pageRect.top + at.dy - searchHitMargin);
+    const visible = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z - searchHitMargin, this._viewport.width / z, this._viewport.height / z);
+    if (!visible.contains(target)) this._setOffset(new Offset(target.dx * z, target.dy * z));
+    else this._checkMount();
   }
+}
+
+/** How far below the view's top edge a hit brought into view stands, in layout units. */
+export const searchHitMargin = 20;
+
+/**
+ * The 1-based index of the hit to show for page `page` (1-based): going forward the first hit on it
+ * or a later page, else the last one before it; going back the last hit on it or an earlier page,
+ * else the first one after it; 1 when there is none.
+ */
+export function searchInstanceInPage(hits: readonly MatchedItem[], page: number, forward: boolean): number {
+  const onOrAfter = hits.findIndex((h) => h.pageIndex + 1 >= page);
+  let upTo = -1;
+  for (let i = hits.length - 1; i >= 0; i--)
+    if (hits[i]!.pageIndex + 1 <= page) {
+      upTo = i;
+      break;
+    }
+  const pick = forward ? (onOrAfter >= 0 ? onOrAfter : upTo) : upTo >= 0 ? upTo : onOrAfter;
+  return pick >= 0 ? pick + 1 : 1;
 }
