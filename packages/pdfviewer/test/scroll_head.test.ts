@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { MaterialApp, TextField } from '@qx/toolkit/material';
+import { MaterialApp, TextField, ThemeData } from '@qx/toolkit/material';
+import { BoxDecoration, RenderDecoratedBox } from '@qx/toolkit/rendering';
+import type { Text } from '@qx/toolkit/widgets';
 import {
   PdfPageLayoutMode,
   PdfScrollDirection,
@@ -21,10 +23,12 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
 }
 
-async function open(t: WidgetTester, scrollDirection = PdfScrollDirection.vertical, pageLayoutMode = PdfPageLayoutMode.continuous) {
+async function open(t: WidgetTester, scrollDirection = PdfScrollDirection.vertical, pageLayoutMode = PdfPageLayoutMode.continuous, theme?: ThemeData) {
   const r = installRenderer();
   const controller = new PdfViewerController();
-  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(doc, { controller, scrollDirection, pageLayoutMode }) }), { size: new Size(600, 800) });
+  await t.pumpWidget(new MaterialApp({ ...(theme ? { theme } : {}), home: QxPdfViewer.memory(doc, { controller, scrollDirection, pageLayoutMode }) }), {
+    size: new Size(600, 800),
+  });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');
   await pump();
@@ -55,6 +59,43 @@ describe('scroll head', () => {
         expect(v.controller.pageNumber).toBe(named);
         expect(t.elementList(find.text(String(named))).length).toBe(1);
       }
+      await v.r.uninstall();
+    });
+  });
+
+  // The head: a 36-pixel tab rounded on the side facing the pages, with three shadows, its number
+  // 14 high (Material 3) or 12 (Material 2); the status: a box rounded 4 (Material 3) or 16.
+  it.each([
+    ['Material 3, vertical', true, PdfScrollDirection.vertical, 14, 4],
+    ['Material 2, horizontal', false, PdfScrollDirection.horizontal, 12, 16],
+  ] as const)('%s: the head and the page status as drawn', async (_, m3, direction, size, statusRadius) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, direction, PdfPageLayoutMode.continuous, new ThemeData({ useMaterial3: m3 }));
+      const decorationAround = (text: string) => {
+        const box = t.renderObject(find.text(text));
+        for (let p = box.parent; p; p = p.parent) if (p instanceof RenderDecoratedBox) return p.decoration as BoxDecoration;
+        throw new Error(`no decorated box around ${text}`);
+      };
+      const tab = decorationAround('1');
+      const r = tab.borderRadius!.resolve(null);
+      const rounded = direction === PdfScrollDirection.vertical ? [r.topLeft.x, r.bottomLeft.x, r.topRight.x] : [r.topLeft.x, r.topRight.x, r.bottomLeft.x];
+      expect(rounded).toEqual([36, 36, 0]);
+      expect(tab.boxShadow!.map((s) => [s.color.value, s.offset.dy, s.blurRadius])).toEqual([
+        [0x23000000, 0, 2],
+        [0x1e000000, 2, 2],
+        [0x33000000, 1, 3],
+      ]);
+      expect(t.widget<Text>(find.text('1')).style?.fontSize).toBe(size);
+      const head = t.getCenter(find.text('1'));
+      const g = await t.startGesture(head);
+      const step = direction === PdfScrollDirection.vertical ? new Offset(0, 20) : new Offset(20, 0);
+      await g.moveBy(step);
+      await g.moveBy(step);
+      await v.pump();
+      const status = find.text(`${v.controller.pageNumber} of 40`);
+      expect(t.elementList(status).length).toBe(1);
+      expect(decorationAround(`${v.controller.pageNumber} of 40`).borderRadius!.resolve(null).topLeft.x).toBe(statusRadius);
+      await g.up();
       await v.r.uninstall();
     });
   });
@@ -142,6 +183,20 @@ describe('scroll head', () => {
       await g.up();
       await v.pump();
       expect(headAt()).toBeCloseTo(track, 5);
+      await v.r.uninstall();
+    });
+  });
+
+  it('Material 2: the dialog counts the current page under the field, without the range above it', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, PdfScrollDirection.vertical, PdfPageLayoutMode.continuous, new ThemeData({ useMaterial3: false }));
+      v.controller.jumpToPage(3);
+      await v.pump();
+      await t.tap(t.getCenter(find.text('3')));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await t.pumpAndSettle();
+      expect(t.elementList(find.text(goToPageLabels.title)).length).toBe(1);
+      expect([t.elementList(find.text('3/40')).length, t.elementList(find.text('1 - 40')).length]).toEqual([1, 0]);
       await v.r.uninstall();
     });
   });

@@ -12,7 +12,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { AlertDialog, InputDecoration, OutlineInputBorder, TextButton, TextEditingController, TextField, showDialog } from '@qx/toolkit/material';
+import { AlertDialog, InputDecoration, Theme, OutlineInputBorder, TextButton, TextEditingController, TextField, showDialog } from '@qx/toolkit/material';
 import { TextInputType } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
 import type { PdfViewerController } from './pdf_viewer_controller';
@@ -75,6 +75,8 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
     };
     const count = this.widget.controller.pageCount;
     const l = QxLocalizations.of(context);
+    // Material 3 names the range above the field; Material 2 counts the current page under it.
+    const m3 = Theme.of(context).useMaterial3;
     return closeOnEscape(
       new AlertDialog({
         scrollable: true,
@@ -83,8 +85,7 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
           mainAxisSize: MainAxisSize.min,
           crossAxisAlignment: CrossAxisAlignment.start,
           children: [
-            new Text(`1 - ${count}`),
-            new SizedBox({ height: 8 }),
+            ...(m3 ? [new Text(`1 - ${count}`), new SizedBox({ height: 8 })] : []),
             new SizedBox({
               width: 328,
               child: new TextField({
@@ -92,7 +93,12 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
                 autofocus: true,
                 keyboardType: TextInputType.number,
                 onSubmitted: () => void this.validate(),
-                decoration: new InputDecoration({ hintText: l.pdfEnterPageNumberLabel, errorText: this.errorText, border: new OutlineInputBorder() }),
+                decoration: new InputDecoration({
+                  hintText: l.pdfEnterPageNumberLabel,
+                  errorText: this.errorText,
+                  border: new OutlineInputBorder(),
+                  ...(m3 ? {} : { counterText: `${this.widget.controller.pageNumber}/${count}` }),
+                }),
               }),
             }),
           ],

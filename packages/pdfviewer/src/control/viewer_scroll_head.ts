@@ -1,8 +1,20 @@
-import { Color, EdgeInsets, Offset, TextStyle } from '@qx/toolkit/ui';
-import { Center, ColoredBox, GestureDetector, Padding, SizedBox, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
+import { BorderRadius, Color, EdgeInsets, Offset, Radius, TextStyle } from '@qx/toolkit/ui';
+import { BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
+import { Center, ConstrainedBox, DecoratedBox, GestureDetector, MediaQuery, Padding, SizedBox, Positioned, Text, type Widget } from '@qx/toolkit/widgets';
+import { Theme } from '@qx/toolkit/material';
+import { QxLocalizations } from '@qx/core';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import { scrollHeadSize, scrollHeadColor } from './viewer_state_base';
 import { PdfViewerSelection } from './viewer_selection';
+
+/** The scroll head's three shadows. */
+const scrollHeadShadows = [
+  new BoxShadow({ color: new Color(0x23000000), blurRadius: 2 }),
+  new BoxShadow({ color: new Color(0x1e000000), offset: new Offset(0, 2), blurRadius: 2 }),
+  new BoxShadow({ color: new Color(0x33000000), offset: new Offset(0, 1), blurRadius: 3 }),
+];
+/** The page status's box where the theme names none. */
+const scrollStatusColor = new Color(0xff757575);
 
 /** The scroll head along the view's edge. */
 export abstract class PdfViewerScrollHead extends PdfViewerSelection {
@@ -41,7 +53,7 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     const moveHead = (p: number) => (this.isSingle ? this._dragSingleHead(p, track) : this.scrollHeadTo(p / track));
     // The page number's colour follows its box: black on a light box, white on a dark theme's.
     const headColor = this._themed((d) => d.scrollHeadStyle?.backgroundColor, scrollHeadColor);
-    const headText = headColor.computeLuminance() > 0.4 ? new Color(0xff000000) : new Color(0xffffffff);
+    const headText = (headColor.computeLuminance() > 0.4 ? new Color(0xff000000) : new Color(0xffffffff)).withOpacity(0.87);
     // Over a horizontal strip a vertical drag on the head scrolls the zoomed strip up and down, with no page status.
     const across = !this.isSingle && !vertical ? this._viewport.height - scrollHeadSize : 0;
     const acrossAlong = () => {
@@ -49,6 +61,7 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
       return Math.min(across, Math.max(1, max > 0 ? (this._offset.dy / max) * across : 0));
     };
     const label = String(Math.max(1, this._controller.pageNumber));
+    const m3 = this.mounted && Theme.of(this.context).useMaterial3;
     const head = new GestureDetector({
       onTap: () => {
         // The dialog replaces whatever the text selection was for.
@@ -69,12 +82,19 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
         width: scrollHeadSize,
         height: scrollHeadSize,
         child: new Center({
-          child: new ColoredBox({
-            color: headColor,
+          child: new DecoratedBox({
+            decoration: new BoxDecoration({
+              color: headColor,
+              // Rounded on the side that faces the pages: the left along the right edge, the top along the bottom edge.
+              borderRadius: vertical
+                ? BorderRadius.only({ topLeft: Radius.circular(36), bottomLeft: Radius.circular(36) })
+                : BorderRadius.only({ topLeft: Radius.circular(36), topRight: Radius.circular(36) }),
+              boxShadow: scrollHeadShadows,
+            }),
             child: new SizedBox({
               width: 36,
               height: 36,
-              child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: 12, color: headText }) }) }),
+              child: new Center({ child: new Text(label, { style: new TextStyle({ fontSize: m3 ? 14 : 12, color: headText }) }) }),
             }),
           }),
         }),
@@ -82,18 +102,29 @@ export abstract class PdfViewerScrollHead extends PdfViewerSelection {
     });
     const out: Widget[] = [vertical ? new Positioned({ right: 0, top: along, child: head }) : new Positioned({ bottom: 0, left: along, child: head })];
     if (this._headDragActive) {
+      const of = this.mounted ? QxLocalizations.of(this.context).pdfScrollStatusOfLabel : 'of';
+      const screenWidth = (this.mounted ? MediaQuery.maybeSizeOf(this.context)?.width : null) ?? this._viewport.width;
       out.push(
         new Positioned({
           left: 0,
           right: 0,
           bottom: 25,
           child: new Center({
-            child: new ColoredBox({
-              color: this._themed((d) => d.scrollStatusStyle?.backgroundColor, new Color(0xff616161)),
-              child: new Padding({
-                padding: EdgeInsets.fromLTRB(16, 6, 16, 6),
-                child: new Text(`${label} of ${this._pdfPages.length}`, {
-                  style: new TextStyle({ fontSize: 16, color: this._themed((d) => d.scrollStatusStyle?.pageInfoTextStyle?.color, new Color(0xffffffff)) }),
+            child: new ConstrainedBox({
+              constraints: new BoxConstraints({ maxWidth: 0.7 * screenWidth }),
+              child: new DecoratedBox({
+                decoration: new BoxDecoration({
+                  color: this._themed((d) => d.scrollStatusStyle?.backgroundColor, scrollStatusColor),
+                  borderRadius: BorderRadius.circular(m3 ? 4 : 16),
+                }),
+                child: new Padding({
+                  padding: EdgeInsets.fromLTRB(16, 6, 16, 6),
+                  child: new Text(`${label} ${of} ${this._pdfPages.length}`, {
+                    style: new TextStyle({
+                      fontSize: m3 ? 14 : 16,
+                      color: this._themed((d) => d.scrollStatusStyle?.pageInfoTextStyle?.color, new Color(0xffffffff)),
+                    }),
+                  }),
                 }),
               }),
             }),
