@@ -974,10 +974,8 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
         onScaleEnd: this._onScaleEnd,
         onDoubleTapDown: this._onDoubleTapDown,
         onDoubleTap: this._onDoubleTap,
-        // Long presses select words only outside the markup modes, where a drag over the text marks it.
-        onLongPressStart: markup ? null : this._onLongPressStart,
-        onLongPressMoveUpdate: markup ? null : this._onLongPressMoveUpdate,
-        onLongPressEnd: markup ? null : () => this._onSelectionGestureEnd(),
+        // Taps, long presses and the drags of the selection are each page canvas's own; a tap beside
+        // the pages (which no canvas takes) comes here.
         onTapUp: (d) => this.tapAt(d.localPosition),
         child: this._pageArea(),
       }),

@@ -447,3 +447,55 @@ describe('the arrow keys on a TV', () => {
     }
   });
 });
+
+describe("the page's own drags", () => {
+  it("a touch on a handle of the selection moves it once past 10 of travel, short of a pan's slop; the view stays", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      const g = t.startGesture(new Offset(95, 90));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.up();
+      await v.pump();
+      expect(s.selectedText).toBe('Page');
+      // The page fills the view's width from its top-left corner: handle points are view points at zoom 1.
+      const end = s.selectionBubbles!.end;
+      const h = t.startGesture(new Offset(end.dx + 8, end.dy + 4));
+      for (let i = 0; i < 3; i++) {
+        h.moveBy(new Offset(4, 0));
+        await v.pump();
+      }
+      // 28 of travel in all, onto the "1" after the word: still short of a pan's slop.
+      h.moveBy(new Offset(16, 0));
+      await v.pump();
+      expect(s.selectedText).not.toBe('Page');
+      expect(s.selectedText!.startsWith('Page')).toBe(true);
+      expect(s.scrollOffset.dy).toBe(0);
+      h.up();
+      await v.pump();
+      await v.r.uninstall();
+    });
+  });
+
+  it('in a markup mode a touch drag over text marks from its first move; beside the text it pans', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      v.controller.annotationMode = PdfAnnotationMode.highlight;
+      await v.pump();
+      const g = t.startGesture(new Offset(84, 90));
+      g.moveBy(new Offset(8, 0));
+      await v.pump();
+      expect(s.selectedText).toMatch(/^P/);
+      g.up();
+      await v.pump();
+      expect(v.controller.getAnnotations()).toHaveLength(1);
+      // Beside the text the same drag is the view's: a pan down the pages.
+      await t.drag(new Offset(450, 600), new Offset(0, -100));
+      await v.pump();
+      expect(s.scrollOffset.dy).toBeGreaterThan(0);
+      expect(v.controller.getAnnotations()).toHaveLength(1);
+      await v.r.uninstall();
+    });
+  });
+});

@@ -5,6 +5,17 @@
 import type { Listenable } from '@qx/toolkit/foundation';
 import { Offset, Paint, Rect, Size, Color, PaintingStyle, FilterQuality, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { RenderBox, type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
+import {
+  DeviceGestureSettings,
+  GestureArenaTeam,
+  HorizontalDragGestureRecognizer,
+  LongPressGestureRecognizer,
+  PointerDownEvent,
+  TapGestureRecognizer,
+  VerticalDragGestureRecognizer,
+  type HitTestEntry,
+  type PointerEvent,
+} from '@qx/toolkit/gestures';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 
 /** What the pages view and the page canvases ask of the viewer state. */
@@ -23,6 +34,16 @@ export interface PdfPagesDelegate {
   pageRepaint(n: number): Listenable;
   /** The canvas of page `n` joined or left the page area. */
   pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void;
+  /** A pointer went down on a page's canvas: the delegate hands it to those of the canvas's recognisers that take it. */
+  pagePointerDown(canvas: RenderPdfPageCanvas, event: PointerDownEvent): void;
+  /** What a page canvas's own recognisers report, at points of the page area. */
+  pageTapUp(at: Offset): void;
+  pageLongPressStart(at: Offset): void;
+  pageLongPressMoveUpdate(at: Offset): void;
+  pageLongPressEnd(): void;
+  pageDragStart(at: Offset): void;
+  pageDragUpdate(at: Offset): void;
+  pageDragEnd(): void;
 }
 
 export class RenderPdfPages extends RenderBox {
@@ -129,6 +150,72 @@ export class RenderPdfPageCanvas extends RenderBox {
   override hitTestSelf(position: Offset): boolean {
     return position.dx >= 0 && position.dy >= 0 && position.dx < this.size.width && position.dy < this.size.height;
   }
+  // ---- the page's own gestures ----
+
+  private _tap: TapGestureRecognizer | null = null;
+  private _longPress: LongPressGestureRecognizer | null = null;
+  private _drags: [HorizontalDragGestureRecognizer, VerticalDragGestureRecognizer] | null = null;
+
+  /** A press on the page goes to the delegate, which decides which of the page's recognisers take it. */
+  override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
+    if (event instanceof PointerDownEvent) this._delegate.pagePointerDown(this, event);
+  }
+
+  /**
+   * A point of the screen in the page area's coordinates. (A gesture's local points keep the place
+   * the page had when the pointer went down; the page may have moved since.)
+   */
+  private _inArea(global: Offset): Offset {
+    const area = this.parent;
+    return area instanceof RenderBox && area.attached ? area.globalToLocal(global) : global.minus(this.localToGlobal(Offset.zero)).plus(this.placeInArea);
+  }
+
+  /** The page's tap recogniser, made at its first press. */
+  tapRecognizer(): TapGestureRecognizer {
+    if (this._tap) return this._tap;
+    const r = new TapGestureRecognizer({ debugOwner: this });
+    r.onTapUp = (d) => this._delegate.pageTapUp(this._inArea(d.globalPosition));
+    return (this._tap = r);
+  }
+
+  /** The page's long-press recogniser (selects a word), made at its first press. */
+  longPressRecognizer(): LongPressGestureRecognizer {
+    if (this._longPress) return this._longPress;
+    const r = new LongPressGestureRecognizer({ debugOwner: this });
+    r.onLongPressStart = (d) => this._delegate.pageLongPressStart(this._inArea(d.globalPosition));
+    r.onLongPressMoveUpdate = (d) => this._delegate.pageLongPressMoveUpdate(this._inArea(d.globalPosition));
+    r.onLongPressEnd = () => this._delegate.pageLongPressEnd();
+    return (this._longPress = r);
+  }
+
+  /**
+   * The page's horizontal and vertical drag recognisers, on one team (the first to accept wins for
+   * both), made at the first press that needs them; `slop` is the touch travel before either accepts.
+   */
+  dragRecognizers(slop: number): readonly [HorizontalDragGestureRecognizer, VerticalDragGestureRecognizer] {
+    if (!this._drags) {
+      const team = new GestureArenaTeam();
+      const make = <T extends HorizontalDragGestureRecognizer | VerticalDragGestureRecognizer>(r: T): T => {
+        r.team = team;
+        r.onStart = (d) => this._delegate.pageDragStart(this._inArea(d.globalPosition));
+        r.onUpdate = (d) => this._delegate.pageDragUpdate(this._inArea(d.globalPosition));
+        r.onEnd = () => this._delegate.pageDragEnd();
+        r.onCancel = () => this._delegate.pageDragEnd();
+        return r;
+      };
+      this._drags = [make(new HorizontalDragGestureRecognizer({ debugOwner: this })), make(new VerticalDragGestureRecognizer({ debugOwner: this }))];
+    }
+    for (const r of this._drags) if (r.gestureSettings?.touchSlop !== slop) r.gestureSettings = new DeviceGestureSettings({ touchSlop: slop });
+    return this._drags;
+  }
+
+  override dispose(): void {
+    this._tap?.dispose();
+    this._longPress?.dispose();
+    for (const r of this._drags ?? []) r.dispose();
+    super.dispose();
+  }
+
   /** Where the page stands in the page area (the area's coordinates), as its parent placed it. */
   get placeInArea(): Offset {
     return (this.parentData as { offset?: Offset } | null)?.offset ?? Offset.zero;

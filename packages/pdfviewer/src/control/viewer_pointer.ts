@@ -10,7 +10,9 @@ import {
   type ScaleUpdateDetails,
   type TapDownDetails,
   type PointerEvent,
+  type PointerDownEvent,
 } from '@qx/toolkit/gestures';
+import type { RenderPdfPageCanvas } from './pdf_pages_view';
 import { MediaQuery } from '@qx/toolkit/widgets';
 import { hasSystemFeature } from '@qx/toolkit/services';
 import { screenKind } from './page_layout';
@@ -36,16 +38,71 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
   protected _selectionScrollFrame: number | null = null;
   /** While a markup drag scrolls the view, where the selection's end stands (page points). */
   private _autoScrollEnd: Offset | null = null;
-  protected _onScaleStart = (d: ScaleStartDetails): void => {
-    // A drag that went down on a handle of the selection moves that end of it, not the page.
-    this._bubbleDrag = d.pointerCount === 1 ? this._bubbleAt(this._pressDownAt) : null;
+  // ---- the pages' own gestures (each page canvas's recognisers report here) ----
+
+  /**
+   * A pointer went down on a page's canvas. Its tap recogniser always takes it, and its long press
+   * outside the markup modes. Its drags (touch slop 10, none in a markup mode, so that a markup drag
+   * starts at once) take it only where a drag is the page's: over text in a markup mode, or on a
+   * handle of the touch selection; any other drag pans and zooms the view.
+   */
+  pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void {
+    const at = e.localPosition.plus(canvas.placeInArea);
+    const markup = this._controller.annotationMode !== PdfAnnotationMode.none;
+    canvas.tapRecognizer().addPointer(e);
+    if (!markup) canvas.longPressRecognizer().addPointer(e);
+    const drags = canvas.dragRecognizers(markup ? 0 : pageDragSlop);
+    if (markup ? this._textUnder(at) : this._bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
+  }
+
+  pageTapUp(at: Offset): void {
+    this.tapAt(at);
+  }
+
+  pageLongPressStart(at: Offset): void {
+    this._selectWordByLongPress(at);
+  }
+
+  pageLongPressMoveUpdate(at: Offset): void {
+    this.extendSelectionTo(at);
+  }
+
+  pageLongPressEnd(): void {
+    this._onSelectionGestureEnd();
+  }
+
+  /**
+   * A drag the page took: from a handle of the selection it moves that end; in a markup mode it
+   * selects from the glyph where the pointer went down (not from where the drag was recognised).
+   */
+  pageDragStart(at: Offset): void {
+    this._bubbleDrag = this._bubbleAt(this._pressDownAt);
     if (this._bubbleDrag) {
       this._menu.hide();
       return;
     }
-    // A markup drag selects from the glyph where the pointer went down, not from where the drag was recognised.
-    this._markupDrag = d.pointerCount === 1 && this._controller.annotationMode !== PdfAnnotationMode.none && this._startDragSelection(this._pressDownAt);
-    if (this._markupDrag) this.extendSelectionTo(d.localFocalPoint);
+    this._markupDrag = this._controller.annotationMode !== PdfAnnotationMode.none && this._startDragSelection(this._pressDownAt);
+    if (this._markupDrag) this.extendSelectionTo(at);
+  }
+
+  pageDragUpdate(at: Offset): void {
+    if (this._bubbleDrag) this._dragBubbleTo(at);
+    else if (this._markupDrag) this._markupDragUpdate(at);
+  }
+
+  pageDragEnd(): void {
+    this._isMousePressed = false;
+    if (this._bubbleDrag) {
+      this._bubbleDrag = null;
+      this._onSelectionGestureEnd();
+    } else if (this._markupDrag) {
+      this._markupDrag = false;
+      this._stopSelectionScroll();
+      this._onSelectionGestureEnd();
+    }
+  }
+
+  protected _onScaleStart = (d: ScaleStartDetails): void => {
     this._scaleStartZoom = this._zoom;
     this._lastFocal = d.localFocalPoint;
     if (this._turnPage !== 0) this._finishPageTurn();
@@ -57,14 +114,6 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
   };
 
   protected _onScaleUpdate = (d: ScaleUpdateDetails): void => {
-    if (this._bubbleDrag) {
-      this._dragBubbleTo(d.localFocalPoint);
-      return;
-    }
-    if (this._markupDrag) {
-      this._markupDragUpdate(d.localFocalPoint);
-      return;
-    }
     if (d.pointerCount >= 2 && d.scale !== 1) {
       this._zoomTo(this._scaleStartZoom * d.scale, d.localFocalPoint);
     }
@@ -85,17 +134,6 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     this._gestureActive = false;
     const mousePressed = this._isMousePressed;
     this._isMousePressed = false;
-    if (this._bubbleDrag) {
-      this._bubbleDrag = null;
-      this._onSelectionGestureEnd();
-      return;
-    }
-    if (this._markupDrag) {
-      this._markupDrag = false;
-      this._stopSelectionScroll();
-      this._onSelectionGestureEnd();
-      return;
-    }
     // A pinch that changed the zoom announces it once, at its end; a pan announces nothing.
     if (this._zoom !== this._scaleStartZoom) this._controller._announceZoomLevel();
     // Two fingers may have moved a page held centred sideways: it comes back to the middle, unless a mouse moved it.
@@ -378,6 +416,8 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
   }
 }
 
+/** How far a touch travels on a page before the page's own drag (of a selection handle) starts. */
+const pageDragSlop = 10;
 /** A second press within this time and reach of the first makes a double tap. */
 const doubleTapMilliseconds = 300;
 const doubleTapReach = 100;

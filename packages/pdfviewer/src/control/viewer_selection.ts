@@ -1,7 +1,6 @@
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { Offset, Rect } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData } from '@qx/toolkit/services';
-import { type LongPressMoveUpdateDetails, type LongPressStartDetails } from '@qx/toolkit/gestures';
 import { Text, Navigator, LocalHistoryEntry, ModalRoute } from '@qx/toolkit/widgets';
 import { PdfTextSelectionChangedDetails, type TextSelectionRange } from './text_selection';
 import { PdfAnnotationMode } from '../annotations/annotation';
@@ -28,6 +27,14 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
     if (!sel) return false;
     this._setSelection(sel);
     return true;
+  }
+
+  /** Whether a glyph of the text lies under a point of the view (where a markup drag would start). */
+  protected _textUnder(local: Offset): boolean {
+    const at = this.pagePointAt(local);
+    const helper = this._selectionHelper;
+    if (!at || !helper || !this.widget.enableTextSelection) return false;
+    return helper.startDrag(at.pageIndex, at.x, at.y, this._pointsPerUnit(at.pageIndex + 1)) !== null;
   }
 
   /** Starts a markup drag's selection at the glyph under a point of the view; true when there was one. */
@@ -127,12 +134,12 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
     );
   }
 
-  protected _onLongPressStart = (d: LongPressStartDetails): void => {
+  /** A long press at a point of the view: the word there becomes the selection; one beside every word leaves none. */
+  protected _selectWordByLongPress(at: Offset): void {
     this._menu.hide();
-    // A new long press replaces the selection; one beside every word leaves none.
-    if (this.selectWordAt(d.localPosition)) this._ensureHistoryEntry();
+    if (this.selectWordAt(at)) this._ensureHistoryEntry();
     else this.clearSelection();
-  };
+  }
 
   /**
    * A selection made by touch is what the back button closes first: an entry in the route's local
@@ -168,9 +175,6 @@ export abstract class PdfViewerSelection extends PdfViewerBookmarks {
     const mode = this._controller.annotationMode;
     if (mode !== PdfAnnotationMode.none) this._annotations.addTextMarkupAnnotation(mode);
     else this._menu.show();
-  };
-  protected _onLongPressMoveUpdate = (d: LongPressMoveUpdateDetails): void => {
-    this.extendSelectionTo(d.localPosition);
   };
 
   /** The number of highlight rectangles painted on page `n` (page number). */
