@@ -84,13 +84,14 @@ describe('the viewer sample with the keyboard alone', () => {
     // The scroll head's page number shows once the document is laid out.
     await painted(page, '1');
     await page.focus('canvas');
-    /** Tabs to the toolbar button `n` (0: Choose file … 4: View settings) from the page's start. */
+    /** Tabs to the toolbar button `n` (0: Choose file … 4: View settings), counting from Choose file wherever the keyboard is. */
     const toButton = async (n: number) => {
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-      await page.focus('canvas');
+      let at = -1;
       for (let i = 0; i < 40; i++) {
         const s = await pressAndRead(page, 'Tab');
-        if (s != null && Math.round(s.top + s.height / 2) === 133 && n-- === 0) return s;
+        const onBar = s != null && Math.round(s.top + s.height / 2) === 133;
+        at = onBar && s.left < 300 ? 0 : onBar && at >= 0 ? at + 1 : -1;
+        if (at === n) return s!;
       }
       throw new Error('Tab never reached the toolbar button');
     };
@@ -115,6 +116,9 @@ describe('the viewer sample with the keyboard alone', () => {
     await page.keyboard.press('Escape');
     await settled(page);
     expect((await axNodes(page)).some((n) => n.role === 'toolbar')).toBe(true);
+    // The keyboard is back on the Search button, not on the page.
+    const back = (await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.focused()))!;
+    expect([back.left, back.top], where(back)).toEqual([expect.closeTo(1050, 0), 113]);
     // View settings: a menu below the button, closed by Escape.
     await toButton(4);
     await page.keyboard.press('Enter');
