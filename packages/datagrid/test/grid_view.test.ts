@@ -218,7 +218,12 @@ describe('virtual scroll view', () => {
           new StackedHeaderCell({ columnNames: ['price'], child: new Text('Cost') }),
         ],
       });
-      const { source, state } = await mountGrid(t, { source: new EditableOrderSource(20), stackedHeaderRows: [upper, lower], allowSorting: true });
+      const { source, state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        stackedHeaderRows: [upper, lower],
+        allowSorting: true,
+        columnResizing: true,
+      });
       const r = state().rowHeights;
       const [top1, top2] = [r.distances.getCumulatedDistanceAt(1), r.distances.getCumulatedDistanceAt(2)];
       const headerCell = (name: string) => t.getRect(find.byWidgetPredicate((w) => w instanceof GridHeaderCell && w.o.column.columnName === name));
@@ -245,6 +250,18 @@ describe('virtual scroll view', () => {
       await t.tap(new Offset(150, top1 / 2));
       await t.pumpAndSettle();
       expect(source.sortedColumns.map((d) => d.name)).toEqual(['quantity']);
+      // Pressed at their edges where they reach up, the resize line starts at the cells' top.
+      for (const [x, y, top] of [
+        [397, top1 / 2, 0],
+        [297, top1 + 5, top1],
+      ]) {
+        const g = await t.startGesture(new Offset(x, y));
+        await t.pump();
+        const shown = container(t).geometry;
+        expect([shown.resizeIndicatorTop, shown.resizeHandleTop, shown.resizeHandleHeight], `press at ${x}`).toEqual([top, top, top2 + r.at(2) - top]);
+        g.up();
+        await t.pumpAndSettle();
+      }
     });
   });
 

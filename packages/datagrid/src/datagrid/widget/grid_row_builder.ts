@@ -143,6 +143,13 @@ export class GridRowBuilder {
       if (t !== null) dragX = this.g.columnGestures._drag.trailing ? mirror(t.corner, 0) : mirror(t.origin, 0);
     }
     const headerIndex = getHeaderIndex(c);
+    // The rows of the pressed header cell (one reaching up into the stacked rows starts higher);
+    // the column header row while no column is resized.
+    const resized = this.g.columnGestures._resize;
+    const d = this.g.rowHeights.distances;
+    const pressedRow = resized === null ? headerIndex : resized.rowIndex;
+    const pressedTop = d.getCumulatedDistanceAt(resized === null ? headerIndex : pressedRow - this._rowSpanOf(pressedRow, resized.columnLine));
+    const pressedBottom = d.getCumulatedDistanceAt(pressedRow + 1);
     const geometry: VisualContainerGeometry = {
       rowWidth: width,
       bodyTop,
@@ -161,19 +168,14 @@ export class GridRowBuilder {
       ...this._trailingFrozenLines(colLines, rowLines, width, height),
       rtl: c.textDirection === TextDirection.rtl,
       resizeIndicatorX: resizeX,
-      // From the top of the pressed cell (a header cell reaching up into the stacked rows starts higher).
-      resizeIndicatorTop:
-        this.g.columnGestures._resize === null
-          ? 0
-          : this.g.rowHeights.distances.getCumulatedDistanceAt(
-              this.g.columnGestures._resize.rowIndex - this._rowSpanOf(this.g.columnGestures._resize.rowIndex, this.g.columnGestures._resize.columnLine),
-            ),
+      // The line runs down from the top of the pressed cell.
+      resizeIndicatorTop: resized === null ? 0 : pressedTop,
       resizeIndicatorColor: th.columnResizeIndicatorColor,
       resizeIndicatorWidth: th.columnResizeIndicatorStrokeWidth,
-      // Off desktop the indicator carries a round handle, centred on the column header.
+      // Off desktop the indicator carries a round handle, centred on the pressed cell.
       resizeHandle: !c.isDesktop,
-      resizeHandleTop: this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex),
-      resizeHandleHeight: this.g.rowHeights.at(headerIndex),
+      resizeHandleTop: pressedTop,
+      resizeHandleHeight: pressedBottom - pressedTop,
       dragIndicatorX: dragX,
       dragIndicatorColor: th.columnDragIndicatorColor,
       dragIndicatorWidth: th.columnDragIndicatorStrokeWidth,
