@@ -61,7 +61,7 @@ export class GridRowBuilder {
    * The cell widgets built for each row in view, kept while nothing but the scroll offsets
    * changed: handing the same widget again lets the frame skip the cell's subtree.
    */
-  private readonly _cellCache = new Map<number, { version: number; item: unknown; cells: Map<number, Widget> }>();
+  private readonly _cellCache = new Map<number, { version: number; item: unknown; cells: Map<number, Widget>; placed: Map<number, GridCellPosition> }>();
   /**
    * The built row of each row line in view, kept while only the vertical offset changes: a row
    * that merely moves gets a new position and keeps its widget, so nothing below it rebuilds.
@@ -376,32 +376,32 @@ export class GridRowBuilder {
     // the columns when these end before it.
     const [footerCol, footerX] = this._footerColumns(colLines);
     const distances = this.g.columnWidths.distances;
-    const xOf = (col: number): number =>
-      col >= footerCol
-        ? footerX + distances.getCumulatedDistanceAt(col) - distances.getCumulatedDistanceAt(footerCol)
-        : distances.getCumulatedDistanceAt(col) - (col < frozenCols ? 0 : scroll);
+    // Where a cell starts: leading frozen and scrolling columns where they start before any
+    // scrolling (the row moves the scrolling ones), trailing frozen ones where the view shows them.
+    const startOf = (col: number): number =>
+      col >= footerCol ? footerX + distances.getCumulatedDistanceAt(col) - distances.getCumulatedDistanceAt(footerCol) : distances.getCumulatedDistanceAt(col);
     const cellRole = k.kind === 'header' || k.kind === 'stacked' ? 'columnheader' : 'gridcell';
     // A header cell over a column that no stacked header row above covers reaches up through those
     // rows (`spanRows` of them): the row's box grows upward by the tallest such reach.
     const rowTop = this.g.rowHeights.distances.getCumulatedDistanceAt(rowIndex);
     let up = 0;
     // A cell says what it is and where it stands (indent cells and cells already told say nothing more).
-    const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget, told = false, spanRows = 0): void => {
+    const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget, told = false, spanRows = 0): GridCellPosition => {
       if (!told) child = this._cellSemantics(cellRole, col0, null, false, child, col1);
-      const left = xOf(col0);
-      const w = this.g.columnWidths.distances.getCumulatedDistanceAt(col1 + 1) - this.g.columnWidths.distances.getCumulatedDistanceAt(col0);
+      const start = startOf(col0);
+      const w = distances.getCumulatedDistanceAt(col1 + 1) - distances.getCumulatedDistanceAt(col0);
       const cellUp = spanRows > 0 ? rowTop - this.g.rowHeights.distances.getCumulatedDistanceAt(rowIndex - spanRows) : 0;
       up = Math.max(up, cellUp);
-      cells.push(
-        new GridCellPosition({
-          key: typeof key === 'string' ? new ValueKey(key) : key,
-          left: mirror(left, w),
-          width: w,
-          frozen: col0 < frozenCols || col0 >= footerCol,
-          up: cellUp,
-          child,
-        }),
-      );
+      const placed = new GridCellPosition({
+        key: typeof key === 'string' ? new ValueKey(key) : key,
+        left: mirror(start, w),
+        width: w,
+        frozen: col0 < frozenCols || col0 >= footerCol,
+        up: cellUp,
+        child,
+      });
+      cells.push(placed);
+      return placed;
     };
     let background: Color | null = null;
     let dataRow: DataGridRow | null = null;
@@ -469,7 +469,7 @@ export class GridRowBuilder {
       const isHeader = k.kind === 'header';
       let cache = this._cellCache.get(rowIndex);
       if (cache === undefined || cache.version !== this._version || cache.item !== k.item) {
-        cache = { version: this._version, item: k.item, cells: new Map() };
+        cache = { version: this._version, item: k.item, cells: new Map(), placed: new Map() };
         this._cellCache.set(rowIndex, cache);
       }
       const adapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
@@ -498,9 +498,20 @@ export class GridRowBuilder {
         const column = this.g.gridColumnAt(col);
         if (column === null) continue;
         const spanRows = isHeader ? this._rowSpanOf(rowIndex, col) : 0;
+        const key = this._key('c', this._columnSlots.get(col) ?? col);
         const reused = cache.cells.get(col);
         if (reused !== undefined) {
-          place(this._key('c', this._columnSlots.get(col) ?? col), col, col, reused, true, spanRows);
+          // The same cell in the same place and slot: the same widget, which the frame skips.
+          const was = cache.placed.get(col);
+          if (spanRows === 0 && was !== undefined && was.o.key === key && was.o.child === reused && (was.o.up ?? 0) === 0) {
+            const start = startOf(col);
+            const w = distances.getCumulatedDistanceAt(col + 1) - distances.getCumulatedDistanceAt(col);
+            if (was.o.width === w && was.o.left === mirror(start, w)) {
+              cells.push(was);
+              continue;
+            }
+          }
+          cache.placed.set(col, place(key, col, col, reused, true, spanRows));
           continue;
         }
         const isCurrent = !isHeader && c.navigationMode === GridNavigationMode.cell && rowIndex === this.g._currentRow && col === this.g._currentColumn;
@@ -529,7 +540,7 @@ export class GridRowBuilder {
         );
         const told = this._cellSemantics(cellRole, col, isHeader ? column : null, isCurrent, decorated);
         cache.cells.set(col, told);
-        place(this._key('c', this._columnSlots.get(col) ?? col), col, col, told, true, spanRows);
+        cache.placed.set(col, place(key, col, col, told, true, spanRows));
       }
     }
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
@@ -541,6 +552,7 @@ export class GridRowBuilder {
         clipRight:
           mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent) +
           (Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
+        scrollShift: c.textDirection === TextDirection.rtl ? scroll : -scroll,
         background,
         backgroundSpan: this._fillSpan(width),
         frame: k.kind === 'record' && rowCurrent ? this._currentRowFrame(width) : null,

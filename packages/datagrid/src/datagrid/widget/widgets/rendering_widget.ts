@@ -331,7 +331,10 @@ export class GridCellParentData extends ContainerBoxParentData<RenderBox> {
   up = 0;
 }
 
-/** Where a cell sits in its row (left edge in view coordinates, already mirrored in right-to-left text). */
+/**
+ * Where a cell sits in its row: its left edge in the row's unscrolled coordinates (already
+ * mirrored in right-to-left text); the row moves the scrolling cells by its scroll shift.
+ */
 export class GridCellPosition extends ParentDataWidget {
   constructor(readonly o: { key?: Key | null; left: number; width: number; frozen: boolean; up?: number; child: Widget }) {
     super({ key: o.key ?? null, child: o.child });
@@ -376,6 +379,8 @@ export interface GridRowLook {
   /** The scrolling cells show between these x positions. */
   clipLeft: number;
   clipRight: number;
+  /** How far the scrolling cells are moved (the negative scroll offset, or the offset in right-to-left text). */
+  scrollShift: number;
   background: Color | null;
   /** The x range the background fills (the whole row when absent). */
   backgroundSpan?: { left: number; right: number } | null;
@@ -414,6 +419,8 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
   }
   set look(v: GridRowLook) {
     const o = this._look;
+    // Scrolled sideways: the cells keep their pictures and only move.
+    if (o.scrollShift !== v.scrollShift) this.markNeedsLayout();
     if (
       o.clipLeft === v.clipLeft &&
       o.clipRight === v.clipRight &&
@@ -443,12 +450,15 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     this.size = this.constraints.biggest;
     const inset = Math.min(this._look.topInset ?? 0, this.size.height);
     const h = this.size.height - inset;
+    const shift = this._look.scrollShift;
     let child = this.firstChild;
     while (child) {
       const pd = child.parentData as GridCellParentData;
       const up = Math.min(pd.up, inset);
       child.layout(BoxConstraints.tight(new Size(Math.max(0, pd.width), h + up)), { parentUsesSize: false });
-      pd.offset = new Offset(pd.left, inset - up);
+      const x = pd.frozen ? pd.left : pd.left + shift;
+      const y = inset - up;
+      if (pd.offset.dx !== x || pd.offset.dy !== y) pd.offset = new Offset(x, y);
       child = pd.nextSibling;
     }
   }
@@ -470,7 +480,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     }
     this._fill(context, offset, look.hover);
     const clip = Rect.fromLTRB(look.clipLeft, 0, look.clipRight, this.size.height);
-    context.pushClipRect(this.needsCompositing, offset, clip, (ctx, o) => this._paintCells(ctx, o, false));
+    context.pushClipRect(this.needsCompositing, offset, clip, this._paintScrollingCells);
     this._paintCells(context, offset, true);
     this._fill(context, offset, look.endLine);
     const frame = look.frame;
@@ -517,6 +527,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       _bgPaint,
     );
   }
+  private readonly _paintScrollingCells = (context: PaintingContext, offset: Offset): void => this._paintCells(context, offset, false);
   private _paintCells(context: PaintingContext, offset: Offset, frozen: boolean): void {
     let child = this.firstChild;
     while (child) {
@@ -535,7 +546,7 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
       while (child) {
         const pd = child.parentData as GridCellParentData;
         const c = child;
-        if (pd.frozen === frozen && x >= pd.left && x < pd.left + pd.width && y >= pd.offset.dy) {
+        if (pd.frozen === frozen && x >= pd.offset.dx && x < pd.offset.dx + pd.width && y >= pd.offset.dy) {
           if (result.addWithPaintOffset({ offset: pd.offset, position: o.position, hitTest: (r, p) => c.hitTest(r, { position: p }) })) return true;
         }
         child = pd.previousSibling;
@@ -604,6 +615,13 @@ export class GridCellLines extends SingleChildRenderObjectWidget {
 
 const _cellLinePaint = new Paint();
 
+/** One of a cell's grid lines (cells paint many times a second: no closure per paint). */
+function fillCellLine(c: PaintingContext['canvas'], x: number, y: number, w: number, h: number, color: Color): void {
+  if (color.alpha === 0 || w <= 0 || h <= 0) return;
+  _cellLinePaint.color = color;
+  c.drawRect(Rect.fromLTWH(x, y, w, h), _cellLinePaint);
+}
+
 export class RenderGridCellLines extends RenderPadding {
   constructor(private _lines: GridCellLineSpec) {
     super({ padding: _lines.insets });
@@ -620,23 +638,17 @@ export class RenderGridCellLines extends RenderPadding {
   override paint(context: PaintingContext, offset: Offset): void {
     const l = this._lines;
     const { width: w, height: h } = this.size;
-    const p = _cellLinePaint;
-    p.style = PaintingStyle.fill;
+    _cellLinePaint.style = PaintingStyle.fill;
     const c = context.canvas;
     const x = offset.dx;
     const y = offset.dy;
     // The top and bottom lines run the full width; the side lines stand between them (no pixel twice).
-    const fill = (r: Rect, color: Color): void => {
-      if (color.alpha === 0 || r.width <= 0 || r.height <= 0) return;
-      p.color = color;
-      c.drawRect(r, p);
-    };
-    if (l.top > 0) fill(Rect.fromLTWH(x, y, w, l.top), l.color);
-    if (l.bottom > 0) fill(Rect.fromLTWH(x, y + h - l.bottom, w, l.bottom), l.bottomColor);
+    if (l.top > 0) fillCellLine(c, x, y, w, l.top, l.color);
+    if (l.bottom > 0) fillCellLine(c, x, y + h - l.bottom, w, l.bottom, l.bottomColor);
     const sideTop = y + l.top;
     const sideHeight = h - l.top - l.bottom;
-    if (l.right > 0) fill(Rect.fromLTWH(x + w - l.right, sideTop, l.right, sideHeight), l.rightColor);
-    if (l.left > 0) fill(Rect.fromLTWH(x, sideTop, l.left, sideHeight), l.leftColor);
+    if (l.right > 0) fillCellLine(c, x + w - l.right, sideTop, l.right, sideHeight, l.rightColor);
+    if (l.left > 0) fillCellLine(c, x, sideTop, l.left, sideHeight, l.leftColor);
     super.paint(context, offset);
   }
   override hitTestSelf(): boolean {
