@@ -389,7 +389,13 @@ export class GridRowBuilder {
     const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget, told = false, spanRows = 0): GridCellPosition => {
       if (!told) child = this._cellSemantics(cellRole, col0, null, false, child, col1);
       const start = startOf(col0);
-      const w = distances.getCumulatedDistanceAt(col1 + 1) - distances.getCumulatedDistanceAt(col0);
+      let w = distances.getCumulatedDistanceAt(col1 + 1) - distances.getCumulatedDistanceAt(col0);
+      if (col0 < frozenCols && col1 >= frozenCols) {
+        // A cell from the frozen columns into the scrolling ones (a stacked header, a summary title)
+        // stays with the frozen ones and is as wide as what shows of its columns.
+        const frozenEnd = distances.getCumulatedDistanceAt(frozenCols);
+        w = frozenEnd - start + Math.max(0, distances.getCumulatedDistanceAt(col1 + 1) - scroll - frozenEnd);
+      }
       const cellUp = spanRows > 0 ? rowTop - this.g.rowHeights.distances.getCumulatedDistanceAt(rowIndex - spanRows) : 0;
       up = Math.max(up, cellUp);
       const placed = new GridCellPosition({

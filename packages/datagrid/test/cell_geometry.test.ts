@@ -1,0 +1,238 @@
+// Where cells show on screen once the grid is scrolled: the part of each cell left in view beside
+// frozen columns and rows, of stacked header and summary cells over several columns, in either
+// text direction. Every cell is a plain colour, so the picture tells each cell's visible extent.
+import { describe, it, expect } from 'vitest';
+import { decode as decodePng } from 'fast-png';
+import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Color } from '@qx/toolkit/ui';
+import { ColoredBox, type Widget } from '@qx/toolkit/widgets';
+import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
+import {
+  DataGridCell,
+  DataGridRow,
+  DataGridRowAdapter,
+  DataGridSource,
+  GridColumn,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
+  StackedHeaderCell,
+  StackedHeaderRow,
+  headerLabel,
+  type GridSummaryColumn,
+  type QxDataGridOptions,
+  type RowColumnIndex,
+} from '../src/index';
+import { mountGrid, W } from './grid_harness';
+
+const HEADER = 48;
+const ROW = 41;
+const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
+// Far apart from one another, from white, the header colour and the line colours.
+const palette = [0xffd03030, 0xff30a030, 0xff3040d0, 0xffd0a020, 0xff20b0c0, 0xffa030c0, 0xff806040, 0xff70d070].map((v) => new Color(v));
+const cellColor = (r: number, c: number): Color => palette[(r * 3 + c) % palette.length]!;
+const STACKED = new Color(0xffff00ff);
+const SUMMARY = new Color(0xff00ffff);
+const SUMMED = new Color(0xff0000ff);
+
+class ColourSource extends DataGridSource {
+  readonly _rows: DataGridRow[];
+  constructor(count: number) {
+    super();
+    this._rows = Array.from({ length: count }, (_, r) => new DataGridRow({ cells: names.map((n) => new DataGridCell({ columnName: n, value: r })) }));
+  }
+  get rows(): DataGridRow[] {
+    return this._rows;
+  }
+  buildRow(row: DataGridRow): DataGridRowAdapter {
+    const r = this._rows.indexOf(row);
+    return new DataGridRowAdapter({ cells: names.map((_, c) => new ColoredBox({ color: cellColor(r, c) })) });
+  }
+  // The title (or the one cell) of a summary row in one colour, its other cells in another.
+  override buildTableSummaryCellWidget(_s: GridTableSummaryRow, _c: GridSummaryColumn | null, rci: RowColumnIndex, _v: string): Widget | null {
+    return new ColoredBox({ color: rci.columnIndex === 0 ? SUMMARY : SUMMED });
+  }
+}
+
+/**
+ * The run of pixels showing `color` along a scan line (a row of pixels at `y`, or a column at `x`)
+ * that holds the point `probe`: its first and past-the-last position; [-1, -1] when the probe
+ * shows another colour.
+ */
+async function extent(t: WidgetTester, color: Color, o: { y?: number; x?: number; probe: number }): Promise<[number, number]> {
+  const img = decodePng(await t.toPng());
+  const shows = (i: number): boolean => {
+    const [x, y] = o.y !== undefined ? [i, o.y] : [o.x!, i];
+    if (x < 0 || y < 0 || x >= img.width || y >= img.height) return false;
+    const k = (y * img.width + x) * img.channels;
+    // The frozen-pane shadow tints a cell a little: it still shows the cell.
+    return Math.abs(img.data[k]! - color.red) <= 16 && Math.abs(img.data[k + 1]! - color.green) <= 16 && Math.abs(img.data[k + 2]! - color.blue) <= 16;
+  };
+  if (!shows(o.probe)) return [-1, -1];
+  let first = o.probe;
+  let end = o.probe + 1;
+  while (shows(first - 1)) first--;
+  while (shows(end)) end++;
+  return [first, end];
+}
+
+interface Case {
+  name: string;
+  rtl?: boolean;
+  options?: Partial<Omit<QxDataGridOptions, 'source'>>;
+  widths?: number[];
+  /** Rows in the source (8 by default: the view has room for all, so no vertical scroll bar). */
+  rows?: number;
+  scrollX?: number;
+  scrollY?: number;
+  /** What to look for, along which scan line, and the expected extent on screen. */
+  find: { color: Color; y?: number; x?: number; probe: number; expect: [number, number] }[];
+}
+
+const rowMid = (r: number, top = HEADER): number => Math.round(top + ROW * r + ROW / 2);
+const stacked = (names: string[]): StackedHeaderRow[] => [
+  new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: names, child: new ColoredBox({ color: STACKED }) })] }),
+];
+const summary = (o: { inOneCell: boolean; span?: number; position?: GridTableSummaryRowPosition }): GridTableSummaryRow[] => [
+  new GridTableSummaryRow({
+    title: 'Total',
+    summaryInOneCell: o.inOneCell,
+    titleSpan: o.span ?? 0,
+    position: o.position ?? GridTableSummaryRowPosition.top,
+    columns: [],
+  }),
+];
+
+// Ten columns 100 wide in a view 640 by 480: a scroll of x moves the scrolling columns by x.
+// Cells draw their own lines inside their edges: the first column a start line, rows a bottom
+// line, the first bottom summary row a top line.
+const cases: Case[] = [
+  {
+    name: 'a column half under a frozen column shows only beside it',
+    options: { frozenLeadingColumns: 1 },
+    scrollX: 40,
+    find: [
+      { color: cellColor(1, 0), y: rowMid(1), probe: 50, expect: [1, 100] },
+      { color: cellColor(1, 1), y: rowMid(1), probe: 130, expect: [100, 160] },
+      { color: cellColor(1, 2), y: rowMid(1), probe: 200, expect: [160, 260] },
+    ],
+  },
+  {
+    name: 'the same in right-to-left text, mirrored',
+    rtl: true,
+    options: { frozenLeadingColumns: 1 },
+    scrollX: 40,
+    find: [
+      { color: cellColor(1, 0), y: rowMid(1), probe: 600, expect: [540, 639] },
+      { color: cellColor(1, 1), y: rowMid(1), probe: 510, expect: [480, 540] },
+      { color: cellColor(1, 2), y: rowMid(1), probe: 430, expect: [380, 480] },
+    ],
+  },
+  {
+    name: 'a trailing frozen column stands at the view end, and a column running under it shows only before it',
+    options: { frozenTrailingColumns: 1 },
+    scrollX: 40,
+    find: [
+      { color: cellColor(1, 5), y: rowMid(1), probe: 500, expect: [460, 540] },
+      { color: cellColor(1, 9), y: rowMid(1), probe: 600, expect: [540, 640] },
+    ],
+  },
+  {
+    name: 'the same in right-to-left text, at the left',
+    rtl: true,
+    options: { frozenTrailingColumns: 1 },
+    scrollX: 40,
+    find: [
+      { color: cellColor(1, 5), y: rowMid(1), probe: 140, expect: [100, 180] },
+      { color: cellColor(1, 9), y: rowMid(1), probe: 40, expect: [0, 100] },
+    ],
+  },
+  {
+    name: 'a row half under a frozen row shows only below it',
+    rows: 40,
+    options: { frozenLeadingRows: 1 },
+    scrollY: 20,
+    find: [
+      { color: cellColor(0, 1), x: 150, probe: HEADER + 20, expect: [HEADER, HEADER + ROW] },
+      { color: cellColor(1, 1), x: 150, probe: HEADER + ROW + 10, expect: [HEADER + ROW, HEADER + 2 * ROW - 20 - 1] },
+      { color: cellColor(2, 1), x: 150, probe: HEADER + 2 * ROW, expect: [HEADER + 2 * ROW - 20, HEADER + 3 * ROW - 20 - 1] },
+    ],
+  },
+  {
+    name: 'a stacked header whose first column is scrolled out starts where that column would, and shows over the others',
+    options: { stackedHeaderRows: stacked(['d', 'e', 'f']) },
+    scrollX: 320,
+    find: [{ color: STACKED, y: HEADER / 2, probe: 100, expect: [0, 280] }],
+  },
+  {
+    name: 'a stacked header from the frozen columns into the scrolled ones is as wide as the visible parts of its columns',
+    options: { frozenLeadingColumns: 1, stackedHeaderRows: stacked(['a', 'b', 'c']) },
+    scrollX: 50,
+    find: [{ color: STACKED, y: HEADER / 2, probe: 100, expect: [1, 250] }],
+  },
+  {
+    name: 'the same in right-to-left text, from the right edge',
+    rtl: true,
+    options: { frozenLeadingColumns: 1, stackedHeaderRows: stacked(['a', 'b', 'c']) },
+    scrollX: 50,
+    find: [{ color: STACKED, y: HEADER / 2, probe: W - 100, expect: [W - 250, W - 1] }],
+  },
+  {
+    name: 'a stacked header over scrolled columns only never reaches under the frozen columns',
+    options: { frozenLeadingColumns: 1, stackedHeaderRows: stacked(['b', 'c']) },
+    scrollX: 50,
+    find: [{ color: STACKED, y: HEADER / 2, probe: 200, expect: [100, 250] }],
+  },
+  {
+    name: 'a summary title over three columns whose first is scrolled out starts where that column would',
+    options: { tableSummaryRows: summary({ inOneCell: false, span: 3 }) },
+    scrollX: 100,
+    find: [
+      { color: SUMMARY, y: rowMid(0), probe: 100, expect: [0, 200] },
+      { color: SUMMED, y: rowMid(0), probe: 250, expect: [200, 640] },
+    ],
+  },
+  {
+    name: 'a summary title from the frozen columns into the scrolled ones is as wide as the visible parts of its columns',
+    options: { frozenLeadingColumns: 1, tableSummaryRows: summary({ inOneCell: false, span: 3 }) },
+    scrollX: 50,
+    find: [
+      { color: SUMMARY, y: rowMid(0), probe: 100, expect: [1, 250] },
+      { color: SUMMED, y: rowMid(0), probe: 300, expect: [250, 640] },
+    ],
+  },
+  {
+    name: 'a summary in one cell in right-to-left text with columns narrower than the view takes the right of the row',
+    rtl: true,
+    widths: [100, 100, 100, 100, 100, 100, 0, 0, 0, 0],
+    options: { tableSummaryRows: summary({ inOneCell: true }) },
+    find: [{ color: SUMMARY, y: rowMid(0), probe: 300, expect: [40, 639] }],
+  },
+  {
+    name: 'a bottom summary stays at the bottom of the view while the body scrolls under it',
+    rows: 40,
+    options: { tableSummaryRows: summary({ inOneCell: true, position: GridTableSummaryRowPosition.bottom }) },
+    scrollY: 300,
+    find: [{ color: SUMMARY, x: 500, probe: 460, expect: [480 - ROW + 1, 480 - 1] }],
+  },
+];
+
+describe('cells on screen once scrolled', () => {
+  it.each(cases)('$name', async (k) => {
+    await withWidgetTester(async (t) => {
+      const widths = k.widths ?? names.map(() => 100);
+      const columns = names.map((n, i) => new GridColumn({ columnName: n, label: headerLabel(n), width: widths[i]!, visible: widths[i]! > 0 }));
+      const { state } = await mountGrid(
+        t,
+        { source: new ColourSource(k.rows ?? 8) as never, columns, ...k.options },
+        // No frozen-pane shadow: the cells' own colours reach the frozen edge.
+        { rtl: k.rtl, wrap: (grid) => new QxDataGridTheme({ data: new QxDataGridThemeData({ frozenPaneElevation: 0 }), child: grid }) },
+      );
+      if (k.scrollX !== undefined) state().horizontalController.jumpTo(k.scrollX);
+      if (k.scrollY !== undefined) state().verticalController.jumpTo(k.scrollY);
+      await t.pumpAndSettle();
+      const seen: [number, number][] = [];
+      for (const f of k.find) seen.push(await extent(t, f.color, f));
+      expect(seen).toEqual(k.find.map((f) => f.expect));
+    });
+  });
+});
