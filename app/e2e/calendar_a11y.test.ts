@@ -1,6 +1,7 @@
-// The calendar's month through a screen reader's eyes, in chromium: the browser's own accessibility
-// tree holds the month as a grid of week rows whose cells are named by their dates, today's cell
-// the current date.
+// The calendar through a screen reader's eyes, in chromium: the browser's own accessibility tree
+// holds the month as a grid of week rows whose cells are named by their dates, today's cell the
+// current date and the selected cell the grid's active descendant as the arrows move it; a week
+// page's shown time slots are a grid of slot rows with a cell per day.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -8,7 +9,9 @@ import { clickOn, open } from './page_helpers';
 
 interface AxNode {
   nodeId: string;
+  backendDOMNodeId?: number;
   ignored?: boolean;
+  properties?: { name: string; value: { relatedNodes?: { backendDOMNodeId: number }[] } }[];
   role?: { value?: string };
   name?: { value?: string };
   childIds?: string[];
@@ -66,6 +69,63 @@ describe('the calendar month for a screen reader', () => {
       const day = String(now.getDate()).padStart(2, '0');
       expect(current).toHaveLength(1);
       expect(current[0]).toContain(`${day} ${month} ${now.getFullYear()}`);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the calendar grids by keyboard and in a week', () => {
+  it("makes the month's selected cell the grid's active descendant as the arrows move it", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', { width: 1280, height: 800 });
+    try {
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      /** The name of the cell the grid names as its active descendant. */
+      const active = async () => {
+        const all = await axNodes(page);
+        const grid = [...all.values()].find((n) => n.ignored !== true && n.role?.value === 'grid');
+        const id = grid?.properties?.find((p) => p.name === 'activedescendant')?.value.relatedNodes?.[0]?.backendDOMNodeId;
+        return [...all.values()].find((n) => id != null && n.backendDOMNodeId === id)?.name?.value ?? null;
+      };
+      // A plain date of the third week, clicked: the calendar takes the keyboard and selects it.
+      const cells = await page.evaluate(() =>
+        [...document.querySelectorAll('#qx-semantics [role=gridcell]')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return { name: e.getAttribute('aria-label') ?? '', x: r.left + r.width / 2, y: r.top + r.height / 4 };
+        }),
+      );
+      const cell = cells[15]!;
+      await page.mouse.click(cell.x, cell.y);
+      await expect.poll(active, { timeout: 10_000 }).toBe(cell.name);
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(active, { timeout: 10_000 }).toBe(cells[16]!.name);
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(active, { timeout: 10_000 }).toBe(cells[23]!.name);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("tells a week page's shown time slots as rows of a grid, a cell per day named by its time and date", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', { width: 1280, height: 800 });
+    try {
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      const all = await axNodes(page);
+      const grids = [...all.values()].filter((n) => n.ignored !== true && n.role?.value === 'grid');
+      expect(grids).toHaveLength(1);
+      const rows = kids(all, grids[0]!);
+      expect(rows.length).toBeGreaterThan(5);
+      expect(new Set(rows.map((r) => r.role?.value))).toEqual(new Set(['row']));
+      for (const r of rows) {
+        const cells = kids(all, r);
+        expect(cells.map((c) => c.role?.value)).toEqual(Array(7).fill('gridcell'));
+        // One time per row, over the week's seven dates.
+        const names = cells.map((c) => String(c.name?.value ?? ''));
+        for (const n of names) expect(n).toMatch(/^\d{1,2}(:\d{2})? (AM|PM), \d{2} \w+ \d{4}$/);
+        expect(new Set(names.map((n) => n.slice(0, n.indexOf(','))))).toHaveProperty('size', 1);
+      }
       expect(errors).toEqual([]);
     } finally {
       await page.close();

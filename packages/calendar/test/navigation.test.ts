@@ -87,8 +87,9 @@ describe('navigation between periods', () => {
       await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
       // What every page the pager holds names (the neighbours stand beside the shown one, out of view).
       const named = () =>
-        t.allElements
-          .map((e) => (e.renderObject instanceof RenderCalendarPage ? e.renderObject.page : null))
+        [...new Set(t.allElements.map((e) => e.renderObject))]
+          // (each page box once: a widget placing it reaches the same render object)
+          .map((r) => (r instanceof RenderCalendarPage ? r.page : null))
           .flatMap((p) => (p?.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []))
           .filter((l) => l.includes(' talk, '))
           .map((l) => l.slice(0, l.indexOf(',')));

@@ -149,8 +149,9 @@ describe('pager', () => {
         await t.pumpAndSettle();
         expect(ymd(state(t).currentDates[0])).toBe('2024-3-17');
         expect(outlines()).toBe(1);
-        const named = t.allElements
-          .map((e) => (e.renderObject instanceof RenderCalendarPage ? e.renderObject.page : null))
+        const named = [...new Set(t.allElements.map((e) => e.renderObject))]
+          // (each page box once: a widget placing it reaches the same render object)
+          .map((r) => (r instanceof RenderCalendarPage ? r.page : null))
           .flatMap((p) => (p?.semanticsBuilder != null ? p.semanticsBuilder(new Size(700, 560)).map((x) => x.label) : []));
         expect(named.filter((l) => l.startsWith('Audit'))).toHaveLength(1);
       });

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import type { SemanticsNode } from '@qx/toolkit/rendering';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
+import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DateTime } from '@qx/toolkit/foundation';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Color, Size } from '@qx/toolkit/ui';
@@ -168,6 +169,52 @@ describe('what a screen reader is told', () => {
           .filter((c) => c.aria['aria-selected'] === 'true')
           .map((c) => c.name),
       ).toEqual([new DateFormat('EEE, dd MMMM yyyy').format(new DateTime(now.year, now.month, 15))]);
+    });
+  });
+
+  it('tells a week page\u2019s shown time slots as a grid of slot rows with a cell per day, the selected slot selected and the grid\u2019s active cell', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8, 45), initialSelectedDate: dt(2024, 3, 13, 10) }));
+      const grid = gridTree(t);
+      expect([grid.role, grid.name, grid.aria['aria-rowcount'], grid.aria['aria-colcount']]).toEqual(['grid', 'March 2024', '24', '7']);
+      // Rows from the slot the scrolled area starts in (8 AM), each with the week's seven days in date order.
+      expect(grid.children[0]!.aria['aria-rowindex']).toBe('9');
+      const nine = grid.children.find((r) => r.aria['aria-rowindex'] === '10')!;
+      expect(nine.children.map((c) => [c.role, c.aria['aria-colindex'], c.name])).toEqual(
+        [10, 11, 12, 13, 14, 15, 16].map((d, i) => ['gridcell', String(i + 1), `9 AM, ${d} March 2024`]),
+      );
+      const selected = grid.children.flatMap((r) => r.children).filter((c) => c.aria['aria-selected'] === 'true');
+      expect(selected.map((c) => c.name)).toEqual(['10 AM, 13 March 2024']);
+      expect(grid.aria['aria-activedescendant']).toBe(selected[0]!.aria.id);
+      // The painter no longer names the slots beside the grid.
+      expect(labelsOf(t).some((x) => /^\d+ (AM|PM), /.test(x.label))).toBe(false);
+    });
+  });
+
+  it('makes the month grid\u2019s selected cell its active descendant, following the arrows', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), initialSelectedDate: dt(2024, 3, 14) }));
+      const active = () => {
+        const grid = gridTree(t);
+        const id = grid.aria['aria-activedescendant'];
+        return grid.children
+          .flatMap((r) => r.children)
+          .filter((c) => c.aria.id === id && id != null)
+          .map((c) => c.name);
+      };
+      expect(active()).toEqual(['Thu, 14 March 2024']);
+      const g = state(t).geometry;
+      await t.tap(g.monthCell(g.dates.findIndex((d) => d.day === 14 && d.month === 3)).center.translate(0, 40));
+      for (const [key, name] of [
+        [LogicalKeyboardKey.arrowRight, 'Fri, 15 March 2024'],
+        [LogicalKeyboardKey.arrowDown, 'Fri, 22 March 2024'],
+      ] as const) {
+        await t.sendKeyEvent(key);
+        await t.pumpAndSettle();
+        expect(active()).toEqual([name]);
+      }
     });
   });
 

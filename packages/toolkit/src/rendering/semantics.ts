@@ -57,6 +57,8 @@ export interface SemanticsTableInfo {
   readonly current?: boolean | 'date';
   /** A row that can be selected: it always says whether it is. */
   readonly selectable?: boolean;
+  /** The cell the grid's keyboard is on, told as the grid's active descendant. */
+  readonly active?: boolean;
 }
 
 /** The numeric scale of a slider and its value on it. */

@@ -68,7 +68,7 @@ import { pageSemantics } from './page_semantics';
 import { resizePreview, samePiece } from './calendar_resize';
 import { scheduleDaysOf } from '../calendar_load_more';
 import { scheduleInWeeks, shownScheduleRows } from '../schedule_list';
-import { monthGridSemantics } from './month_grid_semantics';
+import { monthGridSemantics, timeSlotGridSemantics } from './page_grid_semantics';
 import { selectedAppointmentRects } from './calendar_keyboard';
 
 export function pagePainter(
@@ -617,22 +617,18 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, dates: Dat
   const page = cells == null ? new CalendarPage(cachedPainter(cal, dates, shown), boxes) : monthPageWithCells(cal, context, dates, shown, cells, boxes);
   const built = cal.widget.appointmentBuilder;
   const regions = isDayTypeView(cal.view) || timeline ? cal.widget.timeRegionBuilder : null;
-  // The shown month page tells its cells to a screen reader as a grid of week rows.
-  const grid =
-    cal.view === CalendarView.month && shown
-      ? new Positioned({
-          left: 0,
-          top: 0,
-          right: 0,
-          bottom: 0,
-          child: monthGridSemantics(
-            cachedPainter(cal, dates, shown).o,
-            cal.selectedDate,
-            DateTime.now(),
-            headerText(cal.view, dates, cal.currentDate, cal._locale),
-          ),
-        })
-      : null;
+  // The shown month page tells its cells to a screen reader as a grid of week rows, a day, week or
+  // work-week page its shown time slots as a grid of slot rows.
+  const title = () => headerText(cal.view, dates, cal.currentDate, cal._locale);
+  const o = () => cachedPainter(cal, dates, shown).o;
+  const cellsGrid = !shown
+    ? null
+    : cal.view === CalendarView.month
+      ? monthGridSemantics(o(), cal.selectedDate, DateTime.now(), title())
+      : isDayTypeView(cal.view)
+        ? timeSlotGridSemantics(o(), cal.selectedDate, title())
+        : null;
+  const grid = cellsGrid == null ? null : new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: cellsGrid });
   if (built == null && regions == null && grid == null) return new RepaintBoundary({ child: page });
   const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
   if (grid != null) layers.push(grid);

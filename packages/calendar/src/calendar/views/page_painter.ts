@@ -75,11 +75,11 @@ export class PageRenderObjects {
     const g = o.geometry;
     const layers: PageRenderObject[] =
       g.view === CalendarView.month
-        ? // The month cells are told as a grid by the page's widgets (month_grid_semantics).
+        ? // The month cells and the time slots are told as grids by the page's widgets (page_grid_semantics).
           [this.viewHeader, this.monthAppointments]
         : g.isTimeline
           ? [this.timelineHeader, this.resources, this.timeline, this.appointments]
-          : [this.viewHeader, this.allDay, this.timeSlots, this.appointments];
+          : [this.viewHeader, this.allDay, this.appointments];
     for (const layer of layers) layer.semantics(out);
     return out.entries;
   }

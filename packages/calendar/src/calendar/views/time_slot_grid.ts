@@ -30,28 +30,6 @@ function dayPieces(g: PageGeometry, start: DateTime, end: DateTime): { rect: Rec
 }
 
 export class TimeSlotGrid extends PageRenderObject {
-  /**
-   * Each time slot that shows in the scrolled time area, named by its start and its date ("9 AM,
-   * 12 March 2024"; "9:30 AM, …" for a slot that starts within the hour).
-   */
-  override semantics(out: SemanticsEntries): void {
-    const g = this.geometry;
-    const area = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
-    const s = g.settings;
-    const interval = s.timeInterval.inMinutes;
-    const first = Math.max(0, Math.floor(this.o.scroll / g.slotExtent));
-    const last = Math.min(g.slotsPerDay, Math.ceil((this.o.scroll + area.height) / g.slotExtent));
-    const whole = new DateFormat('h a, dd MMMM yyyy');
-    const within = new DateFormat('h:mm a, dd MMMM yyyy');
-    g.dates.forEach((d, i) => {
-      for (let j = first; j < last; j++) {
-        const top = g.timeAreaTop + j * g.slotExtent - this.o.scroll;
-        const at = new DateTime(d.year, d.month, d.day, 0, s.startHour * 60 + j * interval);
-        out.add(Rect.fromLTWH(g.columnLeft(i), top, g.columnWidth, g.slotExtent), () => (at.minute === 0 ? whole : within).format(at), false, area);
-      }
-    });
-  }
-
   paint(canvas: Canvas): void {
     const g = this.geometry;
     const t = this.o.theme;

@@ -89,11 +89,29 @@ export function ariaOf(n: SemanticsNode, role: string): Map<string, string> {
     if (t.columnSpan != null && t.columnSpan > 1) a.set('aria-colspan', String(t.columnSpan));
     if (t.sort != null && role === 'columnheader') a.set('aria-sort', t.sort);
     if (t.current === true || t.current === 'date') a.set('aria-current', String(t.current));
+    // The cell the grid's keyboard is on is named by the grid as its active descendant.
+    if (t.active === true) a.set('id', activeId(n));
+  }
+  if (role === 'grid' || role === 'treegrid') {
+    const active = activeDescendant(n);
+    if (active != null) a.set('aria-activedescendant', activeId(active));
   }
   if (n.isEnabled === false) a.set('aria-disabled', 'true');
   if (n.isHidden) a.set('aria-hidden', 'true');
   if (n.textDirection != null) a.set('dir', n.textDirection);
   return a;
+}
+
+const activeId = (n: SemanticsNode) => `qx-node-${n.id}`;
+
+/** The first node under `n` (depth first) that its grid's keyboard is on. */
+function activeDescendant(n: SemanticsNode): SemanticsNode | null {
+  for (const c of n.children) {
+    if (c.table?.active === true) return c;
+    const below = activeDescendant(c);
+    if (below != null) return below;
+  }
+  return null;
 }
 
 export class SemanticsDom {

@@ -1,0 +1,111 @@
+// A page's cells as a grid to a screen reader: the month page as a row per week and a cell per
+// shown date named by its date, the day, week and work-week pages as a row per shown time slot and
+// a cell per day named by its time and date. The selected cell is selected and is the grid's active
+// descendant (the cell the keyboard's arrows are on); today's month cell is the current date.
+import { DateTime } from '@qx/toolkit/foundation';
+import { Rect } from '@qx/toolkit/ui';
+import { DateFormat } from '@qx/toolkit/intl';
+import { Positioned, Semantics, SizedBox, Stack, type Widget } from '@qx/toolkit/widgets';
+import { sameDay, type PagePaintInput } from './page_render_object';
+import { PageRenderObjects } from './page_painter';
+
+interface GridCell {
+  rect: Rect;
+  label: string;
+  column: number;
+  selected: boolean;
+  today?: boolean;
+}
+
+interface GridRow {
+  index: number;
+  cells: GridCell[];
+}
+
+/** A grid of rows of cells, each placed over its rectangle (page coordinates). */
+function gridSemantics(label: string, rowCount: number, columnCount: number, rows: readonly GridRow[]): Widget {
+  const out: Widget[] = [];
+  for (const row of rows) {
+    if (row.cells.length === 0) continue;
+    let band = row.cells[0]!.rect;
+    for (const c of row.cells) band = band.expandToInclude(c.rect);
+    const cells = row.cells.map(
+      (c) =>
+        new Positioned({
+          left: c.rect.left - band.left,
+          top: c.rect.top - band.top,
+          width: c.rect.width,
+          height: c.rect.height,
+          child: new Semantics({
+            container: true,
+            role: 'gridcell',
+            label: c.label,
+            selected: c.selected,
+            table: { columnIndex: c.column, current: c.today === true ? 'date' : undefined, active: c.selected },
+            child: new SizedBox({ width: c.rect.width, height: c.rect.height }),
+          }),
+        }),
+    );
+    out.push(
+      new Positioned({
+        left: band.left,
+        top: band.top,
+        width: band.width,
+        height: band.height,
+        child: new Semantics({ container: true, role: 'row', table: { rowIndex: row.index }, child: new Stack({ children: cells }) }),
+      }),
+    );
+  }
+  return new Semantics({ container: true, role: 'grid', label, table: { rowCount, columnCount }, child: new Stack({ children: out }) });
+}
+
+export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null, today: DateTime, label: string): Widget {
+  const g = o.geometry;
+  const grid = new PageRenderObjects(o).monthGrid;
+  const weeks = Math.ceil(g.dates.length / 7);
+  const rows: GridRow[] = [];
+  for (let w = 0; w < weeks; w++) {
+    const cells: GridCell[] = [];
+    for (let c = 0; c < 7; c++) {
+      const i = w * 7 + c;
+      const name = grid.cellLabel(i);
+      if (name == null) continue;
+      const d = g.dates[i]!;
+      // Columns count in date order, from the week's first day.
+      cells.push({ rect: g.monthCell(i), label: name, column: c + 1, selected: selected != null && sameDay(selected, d), today: sameDay(today, d) });
+    }
+    rows.push({ index: w + 1, cells });
+  }
+  return gridSemantics(label, weeks, 7, rows);
+}
+
+/**
+ * The time slots of a day, week or work-week page that the scrolled time area shows, as a row per
+ * slot time and a cell per day ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), clipped to
+ * the time area; the slot that holds the selected time is selected.
+ */
+export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string): Widget {
+  const g = o.geometry;
+  const area = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
+  const s = g.settings;
+  const interval = s.timeInterval.inMinutes;
+  const first = Math.max(0, Math.floor(o.scroll / g.slotExtent));
+  const last = Math.min(g.slotsPerDay, Math.ceil((o.scroll + area.height) / g.slotExtent));
+  const whole = new DateFormat('h a, dd MMMM yyyy');
+  const within = new DateFormat('h:mm a, dd MMMM yyyy');
+  const rows: GridRow[] = [];
+  for (let j = first; j < last; j++) {
+    const top = g.timeAreaTop + j * g.slotExtent - o.scroll;
+    const cells: GridCell[] = [];
+    g.dates.forEach((d, i) => {
+      const rect = Rect.fromLTWH(g.columnLeft(i), top, g.columnWidth, g.slotExtent).intersect(area);
+      if (rect.width <= 0 || rect.height <= 0) return;
+      const at = new DateTime(d.year, d.month, d.day, 0, s.startHour * 60 + j * interval);
+      const end = at.add(s.timeInterval);
+      const holds = selected != null && !selected.isBefore(at) && selected.isBefore(end);
+      cells.push({ rect, label: (at.minute === 0 ? whole : within).format(at), column: i + 1, selected: holds });
+    });
+    rows.push({ index: j + 1, cells });
+  }
+  return gridSemantics(label, g.slotsPerDay, g.dates.length, rows);
+}
