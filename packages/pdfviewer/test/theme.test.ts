@@ -83,9 +83,9 @@ describe('viewer theme defaults', () => {
   });
 
   it.each([
-    ['light', 0xff000000],
-    ['dark', 0xffffffff],
-  ] as const)('the scroll head names the page in a colour that shows on its %s box', async (brightness, ink) => {
+    ['light', 0xde000000],
+    ['dark', 0xdeffffff],
+  ] as const)('the scroll head names the page in a colour that shows on its %s box (black or white at 0.87)', async (brightness, ink) => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: false, brightness }), child: QxPdfViewer.memory(makeDocument(3)) }), {
