@@ -1695,13 +1695,14 @@ describe('scrolling into view', () => {
       await t.pumpAndSettle();
       expect(at()).toEqual([0, 0]);
       // Scrolled on to record 100 without moving the cell: a forward jump to record 40, above the
-      // view, goes back to the start; a backward jump to record 10 from further down puts it at the top.
+      // view, puts it at the top (not back at the start, where it would stay out of view); so does
+      // a backward jump to record 10 from further down.
       g.controller.moveCurrentCellTo(new RowColumnIndex(2, 0));
       g.verticalController.jumpTo(100 * ROW);
       await t.pumpAndSettle();
       g.controller.moveCurrentCellTo(new RowColumnIndex(40, 0));
       await t.pumpAndSettle();
-      expect(at()).toEqual([0, 0]);
+      expect(at()).toEqual([40 * ROW, 0]);
       g.verticalController.jumpTo(150 * ROW);
       await t.pumpAndSettle();
       g.controller.moveCurrentCellTo(new RowColumnIndex(10, 0));

@@ -986,7 +986,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * neighbouring line scrolls just enough; a jump (from no current cell, or from further away)
    * puts the line right after the frozen lines, as far as the scroll range allows. A forward jump
    * to a line before the first one the view shows (after scrolling on with no current cell, say)
-   * goes back to the start. An axis whose line does not change does not scroll.
+   * puts that line at the top too: going back to the start instead would leave the new current
+   * cell out of view. An axis whose line does not change does not scroll.
    */
   _scrollIntoView(rowIndex: number, columnLine: number, fromRow = -1, fromColumn = -1): void {
     const offsetFor = (axis: PixelScrollAxis, index: number, from: number): number => {
@@ -994,11 +995,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (index === from) return axis.scrollValue;
       const shown = axis.scrollValueToShow(index);
       if (shown === axis.scrollValue || Math.abs(index - from) === 1) return shown;
-      if (index > from) {
-        const lines = axis.getVisibleLines();
-        const firstBody = lines.firstBodyVisibleIndex < lines.firstFooterVisibleIndex ? lines[lines.firstBodyVisibleIndex]!.lineIndex : 0;
-        if (index < firstBody) return 0;
-      }
       const start = axis.lines.distances.getCumulatedDistanceAt(index) - axis.headerExtent;
       return Math.min(axis.maxScrollValue, Math.max(0, start));
     };
