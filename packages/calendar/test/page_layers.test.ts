@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset } from '@qx/toolkit/ui';
-import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
   CalendarElement,
   CalendarResource,
@@ -62,6 +62,19 @@ describe('page layers', () => {
       expect(s.scroll).toBeGreaterThan(before);
       expect(moved.shown).toEqual(['appointments', 'ruler', 'selection', 'timeSlots']);
       expect(moved.others.filter((k) => k === 'viewHeader' || k === 'allDay' || k === 'selection')).toEqual([]);
+    });
+  });
+
+  it('repaint the current-time line alone as the minutes pass', async () => {
+    await withWidgetTester(async (t) => {
+      const now = DateTime.now();
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: now, dataSource: source([app('Review', now, now.add(new Duration({ hours: 1 })))]) }),
+      );
+      // Within the minute nothing changes; once it has passed the line moves down a minute.
+      expect(await repainted(t, () => t.pump(new Duration({ seconds: 30 })))).toEqual({ shown: [], others: [] });
+      expect(await repainted(t, () => t.pump(new Duration({ seconds: 40 })))).toEqual({ shown: ['currentTime'], others: [] });
     });
   });
 
