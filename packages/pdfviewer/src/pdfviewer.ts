@@ -237,10 +237,27 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       let bytes: Uint8Array;
       if (this._isDecrypted && this._decryptedBytes) bytes = this._decryptedBytes;
       else if (!reuseBytes) {
-        bytes = await this.widget.source.getPdfBytes(this.mounted ? this.context : null);
+        const atHand = isReload ? null : this.widget.source.bytesAtHand();
+        if (atHand) {
+          // Bytes at hand go to the renderer at once, before the first frame ends (pdf.js and its
+          // worker load meanwhile); the rest of the opening waits for that frame, as it would.
+          openingPlugin = this._plugin;
+          opening = openingPlugin.initializePdfRenderer(atHand);
+          opening.catch(() => undefined);
+          await null;
+        }
+        bytes = atHand ?? (await this.widget.source.getPdfBytes(this.mounted ? this.context : null));
         this._encrypted = null;
       } else bytes = this._pdfBytes;
-      if (stale()) return;
+      if (stale()) {
+        const early = opening && openingPlugin;
+        if (early)
+          void opening!.then(
+            () => early.closeDocument(),
+            () => undefined,
+          );
+        return;
+      }
       this._pdfBytes = bytes;
       if (isReload) {
         this._reset();
@@ -250,9 +267,11 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       this._isDecrypted = false;
       // The host renderer gets the bytes first and opens them (in its worker on the web) while this
       // state reads the structure: the page tree for the page sizes and the annotation lists.
-      openingPlugin = this._plugin;
-      opening = openingPlugin.initializePdfRenderer(bytes);
-      opening.catch(() => undefined);
+      if (!opening) {
+        openingPlugin = this._plugin;
+        opening = openingPlugin.initializePdfRenderer(bytes);
+        opening.catch(() => undefined);
+      }
       // A document a password opened is read from its encrypted bytes with that password, so that
       // its saved copy stays encrypted as it came.
       const encrypted = this._encrypted;
@@ -268,7 +287,7 @@ export class QxPdfViewerState extends PdfViewerPointer implements PdfPagesDelega
       const sizes = provisional ? null : displayedPageSizes(this._document, count);
       this._retrieveFormFieldsDetails();
       if (!provisional) this._annotations.retrieveAnnotations(this._document);
-      let plugin = openingPlugin;
+      let plugin = openingPlugin!;
       let renderedCount = await opening;
       if (stale()) {
         void plugin.closeDocument();

@@ -321,7 +321,9 @@ describe('text search', () => {
       const construct = vi.spyOn(PdfTextExtractor.prototype, 'extractText');
       const r = installRenderer(async (method) => {
         // The document is not parsed here yet when the renderer is asked to open it.
-        if (method === 'initializePdfRenderer') calls.push(`open (parsed here: ${stateOf(t)?.document !== null})`);
+        // (bytes at hand go to the renderer while the viewer is still being mounted, before the frame that builds it ends)
+        if (method === 'initializePdfRenderer')
+          calls.push(`open (parsed here: ${(stateOf(t)?.document ?? null) !== null}, mounting: ${stateOf(t) === undefined})`);
         if (method === 'getImage') {
           calls.push('image');
           await held;
@@ -338,7 +340,7 @@ describe('text search', () => {
         release();
         await until(() => stateOf(t).decodedPages.includes(1), pump, 'page 1');
         await until(() => stateOf(t).isTextExtractionCompleted, pump, 'the page texts');
-        expect(calls[0]).toBe('open (parsed here: false)');
+        expect(calls[0]).toBe('open (parsed here: false, mounting: true)');
         expect(r.openDocuments()).toBe(1);
       } finally {
         construct.mockRestore();

@@ -4,6 +4,10 @@ import { type BuildContext } from '@qx/toolkit/widgets';
 /** A source of the document's bytes. */
 export abstract class PdfProvider {
   abstract getPdfBytes(context: BuildContext | null): Promise<Uint8Array>;
+  /** The bytes when they are at hand without waiting (given in memory, or read already), else none. */
+  bytesAtHand(): Uint8Array | null {
+    return null;
+  }
 }
 
 /** The document is an asset of the application; its bytes are read once. */
@@ -11,6 +15,9 @@ export class AssetPdf extends PdfProvider {
   private _bytes: Uint8Array | null = null;
   constructor(private readonly _pdfPath: string) {
     super();
+  }
+  override bytesAtHand(): Uint8Array | null {
+    return this._bytes;
   }
   async getPdfBytes(_context: BuildContext | null): Promise<Uint8Array> {
     if (this._bytes) return this._bytes;
@@ -23,6 +30,9 @@ export class AssetPdf extends PdfProvider {
 export class MemoryPdf extends PdfProvider {
   constructor(private readonly _bytes: Uint8Array) {
     super();
+  }
+  override bytesAtHand(): Uint8Array {
+    return this._bytes;
   }
   async getPdfBytes(): Promise<Uint8Array> {
     return this._bytes;
