@@ -6,6 +6,7 @@ import {
   PdfColor,
   PdfFontFamily,
   PdfGrid,
+  PdfGridBuiltInStyle,
   PdfGridCellStyle,
   PdfHorizontalOverflowType,
   PdfLayoutFormat,
@@ -24,6 +25,7 @@ import { _RowLayoutResult } from '../../src/structured_elements/grid/layouting/p
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdftotext } from '../fonts/font_support';
+import { cellWords, wordBoxes, type WordBox } from './random_tables';
 
 const lineHeight = new PdfStandardFont(PdfFontFamily.helvetica, 8).height;
 /** Height of a one-line row with default pens and paddings. */
@@ -49,6 +51,23 @@ function pageLines(bytes: Uint8Array): string[][] {
       .map((l) => l.trim().replace(/\s+/g, ' '))
       .filter((l) => l !== ''),
   );
+}
+
+/** Words r{row}c{column}w{k} for a cell, so that a reader tells which cell each word came from. */
+const wordsOf = (key: string, n: number): string[] => Array.from({ length: n }, (_, k) => `${key}w${k}`);
+
+/** Saves the document (qpdf must accept it) and reads its cell words back with pdftotext: by cell, in reading order, and with their boxes. */
+function readCells(doc: PdfDocument): { cells: Map<string, string[]>; read: string[]; boxes: WordBox[] } {
+  const bytes = doc.saveSync();
+  qpdfCheck(bytes);
+  const boxes = wordBoxes(bytes);
+  const read = cellWords(boxes);
+  const cells = new Map<string, string[]>();
+  for (const w of read) {
+    const key = w.slice(0, w.lastIndexOf('w'));
+    cells.set(key, [...(cells.get(key) ?? []), w]);
+  }
+  return { cells, read, boxes };
 }
 
 describe('pagination', () => {
@@ -184,23 +203,91 @@ describe('pagination', () => {
     expect(read.at(-1)).toBe('after');
   });
 
-  it('refuses, within a few pages, a row whose row span keeps it taller than any fresh page', () => {
+  // Such a row used to be refused after a few empty pages (or, when it had been moved to a new page
+  // first, was drawn in part on every page without end): its span was cut at most once, so the rows
+  // it covered stayed taller than any page.
+  it.each([
+    { name: 'a long text beside the span', spanned: 1, long: [[3, 0, 103] as const, [4, 4, 117] as const] },
+    { name: 'the spanning cell itself taller than a page', spanned: 260, long: [] },
+    { name: 'both', spanned: 150, long: [[3, 0, 90] as const, [5, 1, 80] as const] },
+  ])('lays out a row whose row span makes it taller than a page, every word once and in order: $name', ({ spanned, long }) => {
     const doc = new PdfDocument();
     const g = new PdfGrid();
     g.columns.add({ count: 5 });
     g.headers.add(1)[0]!.cells._cells.forEach((c, j) => (c.value = `H${j}`));
     g.style.cellPadding = new PdfPaddings({ left: 9, right: 9, top: 3, bottom: 7 });
-    const words = (r: number, j: number, n: number) => Array.from({ length: n }, (_, k) => `r${r}c${j}w${k}`).join(' ');
-    for (let r = 0; r < 6; r++) g.rows.add().cells._cells.forEach((c, j) => (c.value = words(r, j, 1)));
-    g.rows.at(3).cells.at(0).value = words(3, 0, 103);
-    g.rows.at(4).cells.at(4).value = words(4, 4, 117);
-    g.rows.at(3).cells.at(2).rowSpan = 2;
-    g.rows.at(3).cells.at(2).columnSpan = 2;
-    // It used to add empty pages up to the layout's limit of 100,000, then fail with a plain Error.
-    expect(() => g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(0, 0, 0, 0) })).toThrow(
-      expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('Row 3 of the table cannot be placed') }),
-    );
+    const expected = new Map<string, string[]>();
+    const put = (r: number, j: number, n: number): void => {
+      g.rows.at(r).cells.at(j).value = wordsOf(`r${r}c${j}`, n).join(' ');
+      expected.set(`r${r}c${j}`, wordsOf(`r${r}c${j}`, n));
+    };
+    for (let r = 0; r < 7; r++) {
+      g.rows.add();
+      for (let j = 0; j < 5; j++) put(r, j, 1);
+    }
+    for (const [r, j, n] of long) put(r, j, n);
+    put(3, 2, spanned);
+    const span = g.rows.at(3).cells.at(2);
+    span.rowSpan = 3;
+    span.columnSpan = 2;
+    for (const [r, j] of [
+      [3, 3],
+      [4, 2],
+      [4, 3],
+      [5, 2],
+      [5, 3],
+    ] as const)
+      expected.delete(`r${r}c${j}`);
+    g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    const { cells, read } = readCells(doc);
+    expect(cells).toEqual(expected);
+    // The rows follow one another.
+    const firstOfRow = Array.from({ length: 7 }, (_, r) => read.findIndex((w) => w.startsWith(`r${r}c`)));
+    expect(firstOfRow).toEqual([...firstOfRow].sort((a, b) => a - b));
     expect(doc.pages.count).toBeLessThan(20);
+  });
+
+  it('finishes a row with row spans past the page that was moved to a new page before it broke', () => {
+    // It used to draw a part of the row on every page without end: its spans were never cut, so it
+    // could never fit, and each break left a carried height below zero that started it over.
+    const doc = new PdfDocument();
+    const g = new PdfGrid();
+    g.columns.add({ count: 6 });
+    g.style.cellPadding = new PdfPaddings({ left: 6, right: 5, top: 1, bottom: 2 });
+    g.applyBuiltInStyle(PdfGridBuiltInStyle.listTable4Accent5);
+    for (let r = 0; r < 10; r++) g.rows.add().cells._cells.forEach((c) => (c.value = ''));
+    const expected = new Map<string, string[]>();
+    for (const [r, c, n] of [
+      [1, 3, 115],
+      [2, 1, 119],
+      [3, 4, 35],
+      [4, 2, 4],
+      [5, 2, 69],
+    ] as const) {
+      g.rows.at(r).cells.at(c).value = wordsOf(`r${r}c${c}`, n).join(' ');
+      expected.set(`r${r}c${c}`, wordsOf(`r${r}c${c}`, n));
+    }
+    g.rows.at(1).cells.at(5).rowSpan = 4;
+    g.rows.at(5).cells.at(5).rowSpan = 5;
+    const limit = PdfGridLayouter.pageLimit;
+    PdfGridLayouter.pageLimit = 400;
+    try {
+      g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(10, 0, 0, 0) });
+    } finally {
+      PdfGridLayouter.pageLimit = limit;
+    }
+    expect(readCells(doc).cells).toEqual(expected);
+    expect(doc.pages.count).toBeLessThan(30);
+  });
+
+  it('ends with a clear error, within a few pages, when not one line of a row fits in the box on any page', () => {
+    const doc = new PdfDocument();
+    const g = table(['A', 'B'], 1, () => 'hello world');
+    // Used to add pages without end: each page moved the row on without drawing any of its text.
+    expect(() => g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(0, 0, 0, 5) })).toThrow(
+      expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('Row 0 of the table cannot be placed on a page') }),
+    );
+    expect(doc.pages.count).toBeLessThan(10);
   });
 
   it('moves a row that does not fit the space left whole, breaking it only when it is taller than a fresh page', () => {
@@ -373,12 +460,93 @@ describe('row breaking', () => {
     expect(spanning.rowSpan).toBe(fitted);
     const continued = g.rows.at(3 + fitted).cells.at(1);
     expect(continued.rowSpan).toBe(3 - fitted);
-    expect(continued.value).toBe('span');
     expect(continued.style).toBe(spanning.style);
     expect(continued._helper.isRowMergeContinue).toBe(false);
+    // The text goes on where the first part stopped: all of it fitted, so none is drawn twice.
+    expect(continued.value).toBe('');
     const pages = pageLines(bytes);
     expect(pages[0]!.join(' ')).toContain('span');
-    expect(pages[1]!.join(' ')).toContain('span');
+    expect(pages[1]!.join(' ')).not.toContain('span');
+  });
+
+  it('continues the text of a cut row span in the rows it still covers on the next page', () => {
+    const doc = new PdfDocument();
+    const g = table(['A', 'B'], 6, (r, c) => (c === 0 ? `a${r}` : `b${r}`));
+    const spanning = g.rows.at(3).cells.at(1);
+    const text = Array.from({ length: 8 }, (_, i) => `S${i}`);
+    spanning.value = text.join('\n');
+    spanning.rowSpan = 3;
+    g.draw({ page: doc.pages.add({ width: 300, height: 90 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    const bytes = doc.saveSync();
+    qpdfCheck(bytes);
+    const pages = pageLines(bytes).map((p) => p.join(' ').split(' '));
+    expect(pages.flat().filter((w) => w.startsWith('S'))).toEqual(text);
+    // Some of it stands beside the rows that fitted, the rest beside the row that went on.
+    expect(pages[0]).toContain('S0');
+    expect(pages[0]).toContain('a4');
+    expect(pages[1]).toContain('a5');
+    expect(pages[1]).toContain('S7');
+  });
+});
+
+describe('column ranges and boxes', () => {
+  /** A table of the given column widths (0: measured) whose cells hold the given number of words. */
+  function wordTable(widths: number[], counts: number[][]): { g: PdfGrid; expected: Map<string, string[]> } {
+    const g = new PdfGrid();
+    g.columns.add({ count: widths.length });
+    widths.forEach((w, i) => w > 0 && (g.columns.at(i).width = w));
+    const expected = new Map<string, string[]>();
+    counts.forEach((row, r) => {
+      const cells = g.rows.add().cells;
+      row.forEach((n, c) => {
+        cells.at(c).value = wordsOf(`r${r}c${c}`, n).join(' ');
+        if (n > 0) expected.set(`r${r}c${c}`, wordsOf(`r${r}c${c}`, n));
+      });
+    });
+    return { g, expected };
+  }
+
+  it.each([
+    // The column was taken as wide as the page and drawn from x = 22: the words at the right edge were cut.
+    { name: 'one measured column from x = 22', widths: [0], counts: [[150], [3]], x: 22, columnSpan: null },
+    // Handed on from a range that ends at column 0, the rest of the text was never drawn.
+    {
+      name: 'a cell spanning from a range that ends at column 0',
+      widths: [123, 254, 204],
+      counts: [
+        [2, 2, 2],
+        [70, 0, 0],
+        [2, 2, 2],
+      ],
+      x: 0,
+      columnSpan: [1, 0, 3],
+    },
+  ])('keeps every word of a table wider than the page, in order and on the page: $name', ({ widths, counts, x, columnSpan }) => {
+    const doc = new PdfDocument();
+    const { g, expected } = wordTable(widths, counts);
+    g.style.allowHorizontalOverflow = true;
+    if (columnSpan !== null) g.rows.at(columnSpan[0]!).cells.at(columnSpan[1]!).columnSpan = columnSpan[2]!;
+    g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(x, 0, 0, 0) });
+    const { cells, boxes } = readCells(doc);
+    expect(cells).toEqual(expected);
+    expect(Math.max(...boxes.map((b) => b.xMax))).toBeLessThanOrEqual(300);
+  });
+
+  it('keeps every page of a table drawn in a box within the box, losing no word', () => {
+    const doc = new PdfDocument();
+    const { g, expected } = wordTable(
+      [0, 0, 0],
+      Array.from({ length: 10 }, (_, r) => [r === 2 ? 110 : 3, 4, r === 6 ? 60 : 2]),
+    );
+    g.rows.at(4).cells.at(1).rowSpan = 4;
+    for (let r = 5; r < 8; r++) expected.delete(`r${r}c1`);
+    g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(10, 40, 0, 150) });
+    const { cells, boxes } = readCells(doc);
+    expect(cells).toEqual(expected);
+    expect(doc.pages.count).toBeGreaterThan(3);
+    // The box's bottom holds on every page, its top on the first.
+    expect(Math.max(...boxes.map((b) => b.yMax))).toBeLessThanOrEqual(150);
+    expect(Math.min(...boxes.filter((b) => b.page === 0).map((b) => b.yMin))).toBeGreaterThan(40);
   });
 });
 

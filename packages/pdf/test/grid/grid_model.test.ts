@@ -243,7 +243,7 @@ describe('measurement', () => {
     expect(g.columns._columns.map((c) => c.width)).toEqual([65, 85]);
   });
 
-  it('keeps a column whose body cells are all covered at 0 whatever its header says', () => {
+  it("keeps the header's width for a column whose body cells are all covered", () => {
     const g = grid(2, 1, 1);
     g.headers.at(0).cells.at(1)._width = 300;
     g.rows.at(0).cells.at(0).columnSpan = 2;
@@ -251,8 +251,8 @@ describe('measurement', () => {
     g.rows.at(0).cells.at(1)._width = 10;
     g._helper.setSpan();
     g._helper.measureColumnsWidth();
-    // Step by step the column ends at 0; only the spread of the spanning cell (10 over two) raises it.
-    expect(g.columns.at(1).width).toBe(5);
+    // Taken as 0, the header's text would be broken into pieces of a letter or two.
+    expect(g.columns.at(1).width).toBe(300);
   });
 
   it.each([
@@ -287,12 +287,11 @@ describe('cell outer area', () => {
   it.each([
     { name: 'no spans', overflow: false, span: 1, x: 10, widths: [50, 60, 70], expected: 99 },
     { name: 'three columns', overflow: false, span: 3, x: 10, widths: [50, 60, 70], expected: 180 },
-    { name: 'overflow stops at the client width', overflow: true, span: 3, x: 150, widths: [100, 100, 100], expected: 100 },
+    { name: 'overflow stops at the client width', overflow: true, span: 3, x: 150, widths: [100, 100, 150], expected: 100 },
   ])('width: $name', ({ overflow, span, x, widths, expected }) => {
     const g = grid(3, 1);
     widths.forEach((w, i) => (g.columns.at(i).width = w));
     g.style.allowHorizontalOverflow = overflow;
-    g._helper.gridSize = new PdfSize(400, 20);
     const cell = g.rows.at(0).cells.at(0);
     cell.columnSpan = span;
     const rect = cell._helper._adjustOuterLayoutArea(new PdfRectangle(x, 10, 99, 20), page(300).graphics);

@@ -132,7 +132,8 @@ export class PdfGridHelper {
     }
     const body = grid.rows._rows;
     for (let j = 0; j < columns.length; j++) {
-      let e = 0;
+      // The header rows' width stands when no body cell of the column counts (all of them spanned).
+      let e = entries[j]!;
       for (const row of body) {
         const c = row.cells._cells[j];
         if (c === undefined) continue;
@@ -150,7 +151,7 @@ export class PdfGridHelper {
         if (n < 2) continue;
         let a = 0;
         for (let k = j; k < j + n; k++) a += entries[k] ?? 0;
-        const w = c.width;
+        const w = cut(c.width);
         if (a < w) for (let k = j; k < j + n && k < entries.length; k++) entries[k] = entries[k]! + (w - a) / n;
       }
     }
@@ -494,8 +495,6 @@ export class PdfGridRowHelper {
   maximumRowSpan = 0;
   rowOverflowIndex = 0;
   rowBreakHeight = 0;
-  /** The row was broken where its tallest text reached past the page: what follows is as tall as the text left over. */
-  breakFollowsText = false;
   constructor(
     readonly row: PdfGridRow,
     readonly grid: PdfGrid,
@@ -592,6 +591,8 @@ export class PdfGridCellHelper {
   isCellMergeContinue = false;
   isRowMergeContinue = false;
   rowSpanRemainingHeight = 0;
+  /** The cell a row span cut at a page bottom goes on in: it takes the text this cell has no room for. */
+  spanContinuation: PdfGridCell | null = null;
   /** The last text layout measured, kept for drawing the same text at the same width. */
   private _measured: MeasuredText | null = null;
   constructor(readonly cell: PdfGridCell) {}
@@ -685,10 +686,14 @@ export class PdfGridCellHelper {
         const cw = columns.at(k)._helper.width;
         if (grid.style.allowHorizontalOverflow) {
           const client = graphics.clientSize.width;
-          const gridWidth = grid._helper.size.width;
+          // The width of the columns as the layout measured them: the grid's size would measure
+          // them again, and a second measuring widens spanned columns once more.
+          let gridWidth = 0;
+          for (const col of columns._columns) gridWidth += col._helper.width;
           const limit = Math.min(client, gridWidth);
           const position = total + (client < gridWidth ? rect.x : 0);
-          if (limit < position + cw) break;
+          // Widths that add up to the room exactly (within rounding) still fit, as they do in the column ranges.
+          if (limit + 1e-6 < position + cw) break;
         }
         total += cw;
       }
@@ -709,6 +714,9 @@ export class PdfGridCellHelper {
         m++;
       }
     }
+    // A cell of one row in a row with spans keeps its slot: the row's own height may be more than
+    // the part of it drawn on this page.
+    if (m === 1 && !header) return rect;
     const end = r + m;
     if (header) {
       let height = 0;

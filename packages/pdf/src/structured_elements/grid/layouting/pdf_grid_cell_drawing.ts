@@ -8,15 +8,16 @@ import type { PdfGridCell } from '../pdf_grid';
 
 /**
  * Draws a cell in its slot; the layout of the text drawn, or null when it draws no text.
- * `atPageBreak`: the slot is what is left of a page for a row broken over it. A line that does not
- * fit there is not drawn below the page bottom but left over for the next page.
+ * `breakAt`: the row is broken over the page and the cell ends at this y (the page bottom, or the
+ * bottom of the box the table is drawn in). A line that does not fit above it is not drawn below
+ * it but left over for the next page.
  */
 export function drawCell(
   cell: PdfGridCell,
   graphics: PdfGraphics,
   bounds: PdfRectangle,
   clearColumnSpan: boolean,
-  atPageBreak = false,
+  breakAt: number | null = null,
 ): PdfStringLayoutResult | null {
   const h = cell._helper;
   const row = h._row;
@@ -41,8 +42,10 @@ export function drawCell(
   const pen = cell._getTextPen();
   const font = cell._getTextFont();
   const format = cell.stringFormat;
+  // At a page break the cell ends at the bottom, whatever rows it covers: the text past it is left over.
+  if (breakAt !== null && outer.y + outer.height > breakAt) outer.height = Math.max(0, breakAt - outer.y);
   let inner = outer.clone();
-  if (graphics.clientSize.height <= inner.height) {
+  if (breakAt === null && graphics.clientSize.height <= inner.height) {
     inner.height -= inner.y;
     outer.height -= outer.y;
   }
@@ -53,7 +56,10 @@ export function drawCell(
     return null;
   }
   const textRect = inner.clone();
-  if (font.height > inner.height && !(atPageBreak && inner.y + font.height > graphics.clientSize.height)) textRect.height = font.height;
+  // A cell lower than a line of its font is given one line, unless that line would pass the bottom at
+  // a break, or the text goes on in the cell below (a row span cut at a page bottom): there the line is left over.
+  const leftOver = (breakAt !== null && inner.y + font.height > breakAt) || h.spanContinuation !== null;
+  if (font.height > inner.height && !leftOver) textRect.height = font.height;
   const own = cell._styleForReading.cellPadding;
   if (own !== null && own.left === 0 && own.right === 0 && own.top === 0 && own.bottom === 0) {
     const b = cell._styleForReading.borders;

@@ -4,7 +4,7 @@
 import { PdfLayoutFormat, PdfLayoutResult, type PdfLayoutPage } from '../../../graphics/figures/base/pdf_layout_element';
 import type { PdfGraphics } from '../../../graphics/pdf_graphics';
 import { PdfPoint, PdfRectangle, PdfSize } from '../../../graphics/pdf_geometry';
-import { PdfStringFormat } from '../../../graphics/pdf_text_contract';
+import { PdfStringFormat, type PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
 import { clientSizeOf, gridLayouterFactory, PdfGrid, type PdfGridCell, type PdfGridRow } from '../pdf_grid';
 import { PdfGridBuiltInStyle } from '../styles/pdf_grid_built_in_style';
 import { PdfHorizontalOverflowType, type PdfGridCellStyle } from '../styles/pdf_grid_style';
@@ -18,9 +18,6 @@ export interface GridLayoutParams {
   bounds: PdfRectangle;
   format: PdfLayoutFormat | null;
 }
-
-/** A layout that would need more pages than this has gone wrong. */
-const pageLimit = 100000;
 
 function pageSizeOf(page: PdfLayoutPage): PdfSize {
   const p = page as PdfLayoutPage & { size?: PdfSize };
@@ -60,6 +57,8 @@ function isEmptyRect(r: PdfRectangle): boolean {
 export class PdfGridLayouter {
   /** The body row just attempted without moving the position: it alone may break across a page. */
   static repeatRowIndex = -1;
+  /** A layout that would need more pages than this has gone wrong. */
+  static pageLimit = 100000;
 
   _currentGraphics: PdfGraphics | null = null;
   _currentPage: PdfLayoutPage | null = null;
@@ -74,6 +73,11 @@ export class PdfGridLayouter {
   flag = true;
   _newheight = 0;
   private _pagesAdded = 0;
+  /** The pages each column range was laid out on, in the order it used them. */
+  private _pagesOfRanges: PdfLayoutPage[][] = [];
+  /** The height of the box the table is drawn in (0: none), and the section it holds for. */
+  private _boxHeight = 0;
+  private _boxSection: unknown = null;
 
   constructor(readonly grid: PdfGrid) {}
 
@@ -111,21 +115,38 @@ export class PdfGridLayouter {
     }
     this._startLocation = new PdfPoint(bounds.x, bounds.y);
     if (grid.style.allowHorizontalOverflow && client.width < this._currentBounds.width) this._currentBounds.width = client.width - this._currentBounds.x;
-    if (bounds.height > 0) this._currentBounds.height = bounds.height;
+    if (bounds.height > 0) {
+      this._currentBounds.height = bounds.height;
+      this._boxHeight = bounds.height;
+      this._boxSection = sectionOf(params.page);
+    }
     if (grid.style.allowHorizontalOverflow) {
+      // A column wider than the room right of the start gets a range of its own and is drawn in
+      // that room: its cells are measured in it too, or their last lines and the words at the page
+      // edge would be cut. The content widths are taken no wider than the room (also when the
+      // grid's size measures them again), and set widths are cut to it.
+      const room = client.width - this._currentBounds.x;
+      if (room > 0) h.initialWidth = h.initialWidth > 0 ? Math.min(h.initialWidth, room) : room;
       h.measureColumnsWidth();
+      if (room > 0) for (const column of grid.columns._columns) if (column._helper.width > room) column._helper.width = room;
       this._determineColumnDrawRanges();
     } else {
       h.measureColumnsWidth(this._currentBounds);
       this._columnDrawRanges = [[0, grid.columns.count - 1]];
     }
     if (h.hasRowSpan) {
-      for (const row of grid.rows._rows) {
+      const rows = grid.rows._rows;
+      for (const row of rows) {
         if (!row._helper.isRowHeightSet) {
           row._height = row.height;
           row._helper.isRowHeightSet = true;
         } else row._helper.isRowSpanRowHeightSet = true;
       }
+      // The heights are fixed from here on: a cell that spans rows reads them as they stand, and a
+      // row-spanning text taller than its rows makes the last of them taller now, before any row is
+      // placed, so that the fit of each span is known when its first row is.
+      for (const row of rows) row._helper.isRowSpanRowHeightSet = true;
+      for (const row of rows) for (const cell of row.cells._cells) if (cell._rowSpan > 1 && !cell._helper.isRowMergeContinue) this._fitSpan(cell);
     }
     return this._layoutOnPage(params);
   }
@@ -199,11 +220,12 @@ export class PdfGridLayouter {
     const format = this._getFormat(params.format);
     const emptyPaginate = isEmptyRect(format.paginateBounds);
     let startPage = params.page;
-    const movedPages = new Map<PdfLayoutPage, number>();
+    this._pagesOfRanges = [];
     for (let r = 0; r < this._columnDrawRanges.length; r++) {
       const range = this._columnDrawRanges[r]!;
       this._cellStartIndex = range[0];
       this._cellEndIndex = range[1];
+      if (r === 0) this._pagesOfRanges.push(this._currentPage !== null ? [this._currentPage] : []);
       if (h.isBuiltinStyle && h.builtinStyle !== null && h.builtinStyle !== PdfGridBuiltInStyle.tableGrid) h.applyBuiltinStyles(h.builtinStyle);
       const headers = grid.headers._rows;
       for (let i = 0; i < headers.length; i++) {
@@ -231,6 +253,8 @@ export class PdfGridLayouter {
         }
       }
       const rows = grid.rows._rows;
+      // A row broken in an earlier range starts whole again: its carried height belongs to that range's cells.
+      if (r > 0) for (const row of rows) row._helper.rowBreakHeight = 0;
       for (let j = 0; j < rows.length; j++) {
         const row = rows[j]!;
         this._currentRowIndex = j;
@@ -245,19 +269,17 @@ export class PdfGridLayouter {
           this._startLocation.x = this._currentBounds.x;
           this._getNextPage(format);
           this._currentBounds.y = format.paginateBounds.y !== 0 ? format.paginateBounds.y : h.defaultBorder.top.width / 2;
-          if (params.format !== null && params.bounds.height > 0 && sectionOf(this._currentPage) === sectionOf(params.page))
-            this._currentBounds.height = params.bounds.height;
           this._startLocation.y = this._currentBounds.y;
           if (emptyPaginate) this._currentBounds.x += this._startLocation.x;
           if (this._currentBounds.x === h.defaultBorder.left.width / 2) this._currentBounds.y += this._startLocation.x;
           if (grid.repeatHeader) for (const header of headers) this._drawRow(header);
           result = this._drawRow(row);
-          if (this._currentPage !== null && !movedPages.has(this._currentPage)) movedPages.set(this._currentPage, r);
           // A moved row that is taller than the rest of the fresh page continues on the pages after it.
           if (!result.isFinish) this._continueRow(row, j, format, emptyPaginate);
         }
       }
       if (r < this._columnDrawRanges.length - 1 && startPage !== null) {
+        this._pagesOfRanges.push([]);
         this._getNextPage(format);
         if (emptyPaginate && this._startAtHalfBorder()) {
           this._currentBounds.x += this._startLocation.x;
@@ -268,7 +290,7 @@ export class PdfGridLayouter {
     if (this._currentPage === null) return null;
     const layoutResult = this._getLayoutResult();
     if (grid.style.allowHorizontalOverflow && grid.style.horizontalOverflowType === PdfHorizontalOverflowType.nextPage)
-      this._reArrangeLayoutedPages(movedPages);
+      this._reArrangeLayoutedPages(this._pagesOfRanges);
     return layoutResult;
   }
 
@@ -293,23 +315,34 @@ export class PdfGridLayouter {
     for (const p of order) section.add(p);
   }
 
-  /** Interleaves the pages rows were moved to, band by band over the column ranges. */
-  _reArrangeLayoutedPages(movedPages: Map<PdfLayoutPage, number>): void {
-    const pages = [...movedPages.keys()];
-    const section = sectionPages(pages[0] ?? null);
-    if (section === null || pages.length === 0) return;
-    // Fewer pages than ranges: keep their order.
-    const step = Math.max(1, Math.floor(pages.length / this._columnDrawRanges.length));
-    for (const p of pages) section.remove(p);
-    const added = new Set<PdfLayoutPage>();
-    for (let i = 0; i < pages.length; i++) {
-      for (let j = i; j < pages.length; j += step) {
-        const p = pages[j]!;
-        if (added.has(p)) continue;
-        added.add(p);
-        section.add(p);
-      }
-    }
+  /**
+   * Interleaves the pages of the column ranges: the first page of each range, then the second of
+   * each, and so on; a range with more pages than the others keeps its further pages in their order.
+   * Every page a range used counts, those its rows moved to and those a broken row went on to, so
+   * that the text of each range reads in order. Pages of the section that the table did not use
+   * keep their places.
+   */
+  _reArrangeLayoutedPages(pagesOfRanges: PdfLayoutPage[][]): void {
+    const seen = new Set<PdfLayoutPage>();
+    const lists = pagesOfRanges.map((list) =>
+      list.filter((p) => {
+        if (seen.has(p)) return false;
+        seen.add(p);
+        return true;
+      }),
+    );
+    const order: PdfLayoutPage[] = [];
+    const longest = Math.max(0, ...lists.map((l) => l.length));
+    for (let i = 0; i < longest; i++) for (const list of lists) if (i < list.length) order.push(list[i]!);
+    const section = sectionPages(order[0] ?? null);
+    if (section === null || order.length < 2 || order.some((p) => sectionOf(p) !== sectionOf(order[0]!))) return;
+    const before = section.pageList.slice();
+    const start = before.findIndex((p) => seen.has(p));
+    let next = 0;
+    const after = before.map((p) => (seen.has(p) ? order[next++]! : p));
+    if (after.every((p, i) => p === before[i])) return;
+    for (const p of before.slice(start)) section.remove(p);
+    for (const p of after.slice(start)) section.add(p);
     this.grid._helper.isRearranged = true;
   }
 
@@ -317,14 +350,16 @@ export class PdfGridLayouter {
   private _continueRow(row: PdfGridRow, j: number, format: PdfLayoutFormat, emptyPaginate: boolean): _RowLayoutResult {
     let result = new _RowLayoutResult();
     let guard = 0;
-    // Fresh pages on which nothing of the row could be drawn, one after another: the same state
-    // gives the same answer, so a few of them mean no page will ever take it.
+    // Fresh pages that took nothing of the row, one after another: neither its text left over nor
+    // its carried height got less. The same state gives the same answer, so a few of them mean no
+    // page will ever take it.
     let idle = 0;
+    let before = this._rowLeft(row);
     while (!result.isFinish) {
-      if (++guard > pageLimit) throw new Error('The table row could not be placed on any page.');
+      if (++guard > PdfGridLayouter.pageLimit) throw new Error('The table row could not be placed on any page.');
       if (idle >= 3) {
         throw new UnsupportedOperationError(
-          `Row ${j} of the table cannot be placed on a page: with its row spans it stays taller than a fresh page, and its text cannot be broken further.`,
+          `Row ${j} of the table cannot be placed on a page: not one line of it fits between the top of a fresh page and the bottom of the table's box.`,
         );
       }
       this._getNextPage(format);
@@ -334,30 +369,46 @@ export class PdfGridLayouter {
       }
       const y0 = this._currentBounds.y;
       result = this._drawRow(row);
-      if (result.isFinish || this._currentBounds.y !== y0) {
-        idle = 0;
-        continue;
+      if (!result.isFinish && this._currentBounds.y === y0) {
+        // The carried height does not fit below the top of the fresh page: carry only what the
+        // remaining text needs, or break the row again on this page.
+        // A row none of whose cells was drawn yet needs its whole height.
+        const started = row.cells._cells.some((c, i) => i >= this._cellStartIndex && i <= this._cellEndIndex && !c._helper.finished);
+        const need = started ? this._reCalculateHeight(row, 0) : row.height;
+        if (need === 0) {
+          result.isFinish = true;
+          break;
+        }
+        if (need <= Math.min(this._currentPageBounds.height, this._currentBounds.height) - this._currentBounds.y) row._helper.rowBreakHeight = need;
+        else PdfGridLayouter.repeatRowIndex = j;
+        result = this._drawRow(row);
+        PdfGridLayouter.repeatRowIndex = -1;
       }
-      // The carried height does not fit below the top of the fresh page: carry only what the
-      // remaining text needs, or break the row again on this page.
-      const need = this._reCalculateHeight(row, 0);
-      if (need === 0) {
-        result.isFinish = true;
-        break;
-      }
-      if (need <= this._currentPageBounds.height - this._currentBounds.y) row._helper.rowBreakHeight = need;
-      else PdfGridLayouter.repeatRowIndex = j;
-      result = this._drawRow(row);
-      PdfGridLayouter.repeatRowIndex = -1;
-      idle = !result.isFinish && this._currentBounds.y === y0 ? idle + 1 : 0;
+      // Broken with nothing below the bottom and no text left: the row is done.
+      if (!result.isFinish && row._helper.rowBreakHeight <= 0 && this._reCalculateHeight(row, 0) === 0) result.isFinish = true;
+      const after = this._rowLeft(row);
+      const progress = after.text < before.text || (after.text === before.text && after.height < before.height);
+      idle = !result.isFinish && !progress ? idle + 1 : 0;
+      before = after;
     }
     return result;
+  }
+
+  /** How much of a broken row is left: the length of its cells' text left over, and its carried height. */
+  private _rowLeft(row: PdfGridRow): { text: number; height: number } {
+    let text = 0;
+    const cells = row.cells._cells;
+    for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
+      const c = cells[i]!;
+      if (!c._helper.finished) text += c._helper.remainingString?.length ?? 0;
+    }
+    return { text, height: row._helper.rowBreakHeight };
   }
 
   /** Moves to the page after the current one (a new page when it is the last). */
   _getNextPage(format: PdfLayoutFormat): PdfLayoutPage {
     if (this._currentPage === null) throw new Error('The grid has no page to continue from.');
-    if (++this._pagesAdded > pageLimit) throw new Error('The table needs more pages than a layout may add.');
+    if (++this._pagesAdded > PdfGridLayouter.pageLimit) throw new Error('The table needs more pages than a layout may add.');
     const current = this._currentPage;
     const section = sectionPages(current);
     const index = section?.pageList.indexOf(current) ?? -1;
@@ -373,8 +424,11 @@ export class PdfGridLayouter {
     this._currentPage = page;
     this._currentGraphics = page.graphics;
     this._recordPage(page);
+    this._pagesOfRanges.at(-1)?.push(page);
     const c = this._currentGraphics.clientSize;
     this._currentBounds = new PdfRectangle(0, 0, c.width, c.height);
+    // A table drawn in a box shorter than the page keeps the box's bottom on the later pages of its section.
+    if (this._boxHeight > 0 && sectionOf(page) === this._boxSection) this._currentBounds.height = this._boxHeight;
     const pb = format.paginateBounds;
     if (!isEmptyRect(pb)) {
       this._currentBounds.x = pb.x;
@@ -401,25 +455,34 @@ export class PdfGridLayouter {
     const result = new _RowLayoutResult();
     let s = 0;
     const rh = row._helper;
-    if (rh.rowSpanExists) {
-      let collection = grid.rows._rows;
-      let d = collection.indexOf(row);
-      if (d === -1) {
-        collection = grid.headers._rows;
-        d = collection.indexOf(row);
-      }
-      for (let k = d; k < d + rh.maximumRowSpan && k < collection.length; k++) s += collection[k]!.height;
-      if ((s > this._currentBounds.height || this._currentBounds.y + s > this._currentBounds.height) && !rh.isPageBreakRowSpanApplied) {
-        this._splitRowSpans(row, d, collection, collection === grid.headers._rows);
-        s = 0;
-      }
-    }
     let height = rh.rowBreakHeight > 0 ? rh.rowBreakHeight : row.height;
-    // A row broken at its text goes on at least as tall as the text it has left, which may need another
-    // break: one page's height would cut off the text past it.
-    if (rh.rowBreakHeight > 0 && rh.breakFollowsText) height = this._reCalculateHeight(row, height);
+    // A row broken over a page goes on at least as tall as the text it has left (its cells are drawn
+    // that tall), which may need another break: one page's height would cut off the text past it.
+    if (rh.rowBreakHeight > 0) height = this._reCalculateHeight(row, height);
     const pageHeight = this._currentPageBounds.height;
     const y = this._currentBounds.y;
+    const repeated = PdfGridLayouter.repeatRowIndex >= 0 && PdfGridLayouter.repeatRowIndex === rh.index;
+    if (rh.rowSpanExists) {
+      const d = grid.rows._rows.indexOf(row);
+      if (d === -1) {
+        const collection = grid.headers._rows;
+        const hd = collection.indexOf(row);
+        for (let k = hd; k < hd + rh.maximumRowSpan && k < collection.length; k++) s += collection[k]!.height;
+        if ((s > this._currentBounds.height || y + s > this._currentBounds.height) && !rh.isPageBreakRowSpanApplied) {
+          this._splitRowSpans(row, hd, collection, true, false);
+          s = 0;
+        }
+      } else {
+        // Body rows: the spans of this column range are cut wherever they pass the bottom, on every
+        // page the row comes to; a row that breaks over the page cuts them after itself.
+        const bottom = Math.min(pageHeight, this._currentBounds.height);
+        s = this._spanExtent(row, d);
+        if (y + s > bottom) {
+          this._splitRowSpans(row, d, grid.rows._rows, false, height > pageHeight || repeated);
+          s = this._spanExtent(row, d);
+        }
+      }
+    }
     if (height > pageHeight) {
       result.isFinish = true;
       return this._drawRowWithBreak(row, result, height);
@@ -429,7 +492,7 @@ export class PdfGridLayouter {
       this._drawRowCells(row, result, height);
       return result;
     }
-    if (PdfGridLayouter.repeatRowIndex >= 0 && PdfGridLayouter.repeatRowIndex === rh.index) {
+    if (repeated) {
       result.isFinish = true;
       return this._drawRowWithBreak(row, result, height);
     }
@@ -437,13 +500,36 @@ export class PdfGridLayouter {
     return result;
   }
 
-  /** Cuts the row spans of a row at the first row that passes the page bottom. */
-  private _splitRowSpans(row: PdfGridRow, d: number, collection: PdfGridRow[], header: boolean): void {
-    row._helper.isPageBreakRowSpanApplied = true;
-    const pageHeight = this._currentPageBounds.height;
+  /** How far below the row's top the row spans of the current column range reach. */
+  private _spanExtent(row: PdfGridRow, d: number): number {
+    const rows = this.grid.rows._rows;
     const cells = row.cells._cells;
-    for (let j = 0; j < cells.length; j++) {
+    let extent = 0;
+    for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
+      const c = cells[i]!;
+      if (c._rowSpan < 2 || c._helper.isRowMergeContinue) continue;
+      let total = 0;
+      for (let k = d; k < d + c._rowSpan && k < rows.length; k++) total += rows[k]!.height;
+      extent = Math.max(extent, total);
+    }
+    return extent;
+  }
+
+  /**
+   * Cuts the row spans of a row at the first row that passes the page bottom; that row takes the
+   * rest of the span. A body row's spans are cut only within the current column range, and their
+   * cells hand the text they have no room for to the cell that carries the span on (`_handOver`).
+   * `afterFirst`: the row itself passes the bottom and breaks there; its spans are cut after it.
+   */
+  private _splitRowSpans(row: PdfGridRow, d: number, collection: PdfGridRow[], header: boolean, afterFirst: boolean): void {
+    row._helper.isPageBreakRowSpanApplied = true;
+    const bottom = header ? this._currentPageBounds.height : Math.min(this._currentPageBounds.height, this._currentBounds.height);
+    const cells = row.cells._cells;
+    const first = header ? 0 : this._cellStartIndex;
+    const last = header ? cells.length - 1 : Math.min(this._cellEndIndex, cells.length - 1);
+    for (let j = first; j <= last; j++) {
       const e = cells[j]!._rowSpan;
+      if (e < 2 || cells[j]!._helper.isRowMergeContinue) continue;
       let total = 0;
       let k = d;
       let fits = false;
@@ -453,28 +539,62 @@ export class PdfGridLayouter {
           break;
         }
         total += collection[k]!.height;
-        if (this._currentBounds.y + total > pageHeight) break;
+        if (this._currentBounds.y + total > bottom) break;
         k++;
       }
-      if (fits || k === d) continue;
+      if (fits) continue;
+      if (k === d) {
+        if (header || !afterFirst) continue;
+        k = d + 1;
+      }
       const cut = k - d;
-      const n = cut;
-      for (let l = 0; l < cells.length; l++) {
+      for (let l = first; l <= last; l++) {
         const src = cells[l]!;
-        if (src._rowSpan !== e) continue;
-        src.rowSpan = n;
-        if (n === 1) src._rowSpan = 1;
-        if (!header) row._helper.maximumRowSpan = n;
+        if (src._rowSpan !== e || src._helper.isRowMergeContinue) continue;
+        src.rowSpan = cut;
+        if (cut === 1) src._rowSpan = 1;
         const target: PdfGridCell = collection[k]!.cells._cells[l]!;
         target.rowSpan = e - cut;
         target.stringFormat = src.stringFormat;
         target.style = src.style;
         target.columnSpan = src._columnSpan;
-        if (src.value !== null && src.value !== undefined) target.value = src.value;
         if (k > 0) collection[k - 1]!._helper.rowSpanExists = !header;
         target._helper.isRowMergeContinue = false;
+        if (header) {
+          if (src.value !== null && src.value !== undefined) target.value = src.value;
+          continue;
+        }
+        row._helper.maximumRowSpan = Math.max(...cells.map((c) => c._rowSpan));
+        const th = collection[k]!._helper;
+        th.maximumRowSpan = Math.max(th.maximumRowSpan, e - cut);
+        // The text goes on in the target, from where the cell's drawing stops.
+        target.value = '';
+        target._height = -1;
+        src._helper.spanContinuation = target;
       }
     }
+  }
+
+  /** Makes the last row a cell spans taller when the cell's text needs more than its rows hold. */
+  private _fitSpan(cell: PdfGridCell): void {
+    const rows = this.grid.rows._rows;
+    const d = rows.indexOf(cell._helper._row);
+    if (d === -1) return;
+    const end = Math.min(d + cell._rowSpan, rows.length);
+    let spanned = 0;
+    for (let k = d; k < end; k++) spanned += rows[k]!.height;
+    const need = cell.height;
+    if (need > spanned) rows[end - 1]!._height += need - spanned;
+  }
+
+  /** A cell whose row span was cut hands the text it had no room for to the cell that carries the span on. */
+  private _handOver(cell: PdfGridCell, layout: PdfStringLayoutResult | null): void {
+    const next = cell._helper.spanContinuation;
+    if (next === null) return;
+    cell._helper.spanContinuation = null;
+    next.value = layout?.remainder ?? '';
+    next._height = -1;
+    this._fitSpan(next);
   }
 
   /** The larger of a height and what the cells of the range with text left over need. */
@@ -516,6 +636,7 @@ export class PdfGridLayouter {
       const rect = new PdfRectangle(location.x, location.y, w, h);
       if (grid.beginCellLayout !== null) c.style = this._raiseBeforeCellLayout(i, rect, typeof c.value === 'string' ? c.value : '', c.style).style;
       const layout = drawCell(c, g, rect, false);
+      let overflowed = false;
       if (grid.style.allowHorizontalOverflow) {
         const s = c._columnSpan;
         const e = this._cellEndIndex;
@@ -528,9 +649,21 @@ export class PdfGridLayouter {
             next.stringFormat = c.stringFormat;
             next.style = c.style;
             next.columnSpan = s + i - e - 1;
+            // It covers the rows the cell covers: those below it in its columns are covered already.
+            if (c._rowSpan > 1) next.rowSpan = c._rowSpan;
+            // The next range draws it as a cell of its own (also when this range ends at column 0),
+            // measuring the row again with the text it now holds; a row whose height is fixed grows to take it.
+            next._helper.isCellMergeContinue = false;
+            next._helper.isRowMergeContinue = false;
+            next._height = -1;
+            if (row._helper.isRowHeightSet) this._fitSpan(next);
+            overflowed = true;
           }
         }
       }
+      // The text left over goes on in one place: the next range when the cell runs into it, else
+      // the row below when the cell's row span was cut.
+      this._handOver(c, overflowed ? null : layout);
       location.x += columns[i]!._helper.width;
     }
     if (!row._helper.rowMergeComplete || row._helper.isRowHeightSet) this._currentBounds.y += h;
@@ -543,23 +676,23 @@ export class PdfGridLayouter {
     const g = this._g;
     const bounds = this._currentBounds;
     const page = this._currentPageBounds;
+    // The row ends at the page bottom, or higher up at the bottom of the box the table is drawn in.
+    const bottom = Math.min(page.height, bounds.height);
     const location = new PdfPoint(bounds.x, bounds.y);
     result.bounds = new PdfRectangle(location.x, location.y, 0, 0);
     const rh = row._helper;
     this._newheight = rh.rowBreakHeight > 0 ? Math.min(bounds.height, page.height) : 0;
     const padding = grid.style.cellPadding;
-    if (padding.top + bounds.y + padding.bottom >= page.height) {
+    if (padding.top + bounds.y + padding.bottom >= bottom) {
       rh.rowBreakHeight = height;
       result.isFinish = false;
       return result;
     }
-    rh.rowBreakHeight = bounds.y + height - page.height;
-    rh.breakFollowsText = false;
+    rh.rowBreakHeight = bounds.y + height - bottom;
     const cells = row.cells._cells;
     for (const c of cells) {
       if (c._helper.measureHeight() === height) {
         rh.rowBreakHeight = bounds.y + height - bounds.height < page.height ? bounds.height : page.height;
-        rh.breakFollowsText = true;
       }
     }
     const columns = grid.columns._columns;
@@ -579,7 +712,9 @@ export class PdfGridLayouter {
       this._cellFormat(c, i);
       const rect = new PdfRectangle(location.x, location.y, w, hgt);
       if (grid.beginCellLayout !== null) c.style = this._raiseBeforeCellLayout(i, rect, typeof c.value === 'string' ? c.value : '', c.style).style;
-      const layout = drawCell(c, g, rect, cut, true);
+      // A cell whose row span was cut keeps its text left over with the row, which goes on on the
+      // next page; what is left when the row ends there goes on in the row below (`_drawRowCells`).
+      const layout = drawCell(c, g, rect, cut, bottom);
       if (rh.rowBreakHeight > 0 && layout !== null) {
         c._helper.finished = false;
         c._helper.remainingString = layout.remainder ?? '';
