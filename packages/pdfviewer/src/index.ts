@@ -31,7 +31,7 @@ export {
   loadFailure,
 } from './control/enums';
 export { PdfTextSearchResult, PdfViewerController, ValueChangeNotifier, type PropertyListener, type Pagination } from './control/pdf_viewer_controller';
-export { PdfPageInfo, calculatePageSize, layoutPages, pageIndexAt, screenKind, type PageFit } from './control/page_layout';
+export { PdfPageInfo, calculatePageSize, childSize, layoutPages, pageIndexAt, screenKind, type PageFit } from './control/page_layout';
 export { PdfPageCanvas, PdfPagesView, RenderPdfPageCanvas, RenderPdfPages, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 export { PdfViewerPlugin, RenderedImage, decodePageImage, findStartOrEndPage, maxPageImageScale, timeBasedId } from './common/pdf_viewer_plugin';
 export { MethodChannelPdfViewer, PdfViewerPlatform, pdfViewerChannel } from './pdfviewer_platform_interface/pdf_viewer_platform';

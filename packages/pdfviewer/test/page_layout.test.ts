@@ -2,8 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { EdgeInsets, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, SizedBox, Align } from '@qx/toolkit/widgets';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfPageLayoutMode, PdfScrollDirection, QxPdfViewer, QxPdfViewerState, calculatePageSize, layoutPages, type PageFit } from '../src/index';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import {
+  PdfPageCanvas,
+  PdfPageLayoutMode,
+  PdfScrollDirection,
+  PdfViewerController,
+  QxPdfViewer,
+  QxPdfViewerState,
+  calculatePageSize,
+  childSize,
+  layoutPages,
+  type PageFit,
+} from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const a4 = [595, 842] as const;
@@ -94,6 +105,90 @@ describe('the soft keyboard', () => {
       await t.pumpWidget(frame(0), { size: new Size(390, 844) });
       await pump();
       expect(stateOf(t).pdfPages[0]!.pageSize).toEqual(before);
+      await r.uninstall();
+    });
+  });
+});
+
+describe("the continuous layout's box around the strip", () => {
+  // Three pages 390 × 551 in a row (a phone held upright), or in a column.
+  const row = layoutPages([595, 595, 595], [842, 842, 842], {
+    ...fit({ direction: PdfScrollDirection.horizontal, viewportWidth: 390, viewHeight: 750, isMobile: true }),
+    pageSpacing: 4,
+  });
+  const column = layoutPages([595, 595, 595], [842, 842, 842], { ...fit({ viewportWidth: 390, viewHeight: 750, isMobile: true }), pageSpacing: 4 });
+  const one = layoutPages([595], [842], { ...fit({ direction: PdfScrollDirection.horizontal, viewportWidth: 390, viewHeight: 750 }), pageSpacing: 4 });
+  const view = new Size(390, 750);
+  const base = {
+    view,
+    viewport: view,
+    current: 1,
+    pinchWidthScale: 0,
+    pinchHeightScale: 0,
+    horizontal: true,
+    isMobile: true,
+    keyboardShown: false,
+    maxZoom: 3,
+  };
+  const stripLength = row.length;
+  const h = (390 * 842) / 595;
+  it.each([
+    ['at zoom 1 the view across, the strip along', { pages: row.pages, zoom: 1 }, [stripLength, 750]],
+    ['zoomed until the page is taller than the view, the page across', { pages: row.pages, zoom: 2 }, [stripLength, h]],
+    [
+      'a pinch shrinking the page back (its scale below 1 counts as 1), on a phone the viewport',
+      { pages: row.pages, zoom: 2, pinchHeightScale: 0.8 },
+      [stripLength, 750],
+    ],
+    ['the same pinch elsewhere than on a phone', { pages: row.pages, zoom: 2, pinchHeightScale: 0.8, isMobile: false }, [stripLength, 2 * h]],
+    [
+      'the same pinch with the soft keyboard up: no clamp of the height',
+      { pages: row.pages, zoom: 2, pinchHeightScale: 0.8, keyboardShown: true },
+      [stripLength, 2 * h],
+    ],
+    ['a pinch across a single page that fills the width, on a phone', { pages: one.pages, zoom: 2, pinchWidthScale: 0.5 }, [390, h]],
+    ['the same pinch elsewhere than on a phone', { pages: one.pages, zoom: 2, pinchWidthScale: 0.5, isMobile: false }, [780, h]],
+    ['a pinch scale above the largest zoom counts as the largest', { pages: one.pages, zoom: 3, pinchWidthScale: 4, isMobile: false }, [390, h]],
+    ['a column: the current page across, the strip along', { pages: column.pages, zoom: 2, horizontal: false }, [390, column.length]],
+  ] as const)('%s', (_, o, expected) => {
+    expect(round(childSize({ ...base, ...o }))).toEqual(expected.map((v) => Math.round(v * 10) / 10));
+  });
+  it('is empty before the last page is laid out', () => {
+    expect(round(childSize({ ...base, pages: [], zoom: 1 }))).toEqual([0, 0]);
+  });
+});
+
+describe('a zoomed horizontal strip on a phone', () => {
+  it('keeps the page centred across while it is lower than the view, then fills the view from edge to edge with no blank band beyond it', async () => {
+    const doc = makeDocument(3);
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(QxPdfViewer.memory(doc, { controller, scrollDirection: PdfScrollDirection.horizontal, canShowScrollHead: false }), {
+        size: new Size(390, 844),
+      });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === 3, pump, 'the layout');
+      await pump();
+      const page = () => t.getRect(find.byType(PdfPageCanvas).first);
+      const h = stateOf(t).pdfPages[0]!.pageSize.height;
+      for (const zoom of [1, 1.2]) {
+        controller.zoomLevel = zoom;
+        await pump();
+        const p = page();
+        expect([zoom, p.height]).toEqual([zoom, expect.closeTo(h * zoom, 6)]);
+        expect([zoom, p.top]).toEqual([zoom, expect.closeTo(844 - p.bottom, 6)]);
+      }
+      // Zoomed past the view's height: the page fills it from its top, and scrolled to the end its bottom is the view's.
+      controller.zoomLevel = 2;
+      await pump();
+      controller.jumpTo({ yOffset: 0 });
+      await pump();
+      expect(page().top).toBeCloseTo(0, 6);
+      controller.jumpTo({ yOffset: 100_000 });
+      await pump();
+      expect(page().bottom).toBeCloseTo(844, 6);
+      expect(stateOf(t).scrollOffset.dy).toBeCloseTo(2 * h - 844, 6);
       await r.uninstall();
     });
   });

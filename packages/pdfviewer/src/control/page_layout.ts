@@ -104,3 +104,47 @@ export function screenKind(size: Size): { isMobile: boolean; isTablet: boolean }
   const d = Math.hypot(size.width, size.height);
   return { isMobile: d < 1100, isTablet: d > 1100 };
 }
+
+/** What the box that holds the continuous layout's page strip depends on. */
+export interface ChildSizeInput {
+  /** The view size the pages are laid out for (the keyboard's height added back while it is up). */
+  view: Size;
+  /** The viewport's largest size. */
+  viewport: Size;
+  pages: readonly PdfPageInfo[];
+  /** The current page, by number from 1. */
+  current: number;
+  /** The controller's zoom level. */
+  zoom: number;
+  /** While a pinch shrinks content that exactly fills the view across one axis: the pinch's scale along that axis; else 0. */
+  pinchWidthScale: number;
+  pinchHeightScale: number;
+  horizontal: boolean;
+  isMobile: boolean;
+  keyboardShown: boolean;
+  maxZoom: number;
+}
+
+/**
+ * The box that holds the continuous layout's page strip, in units at zoom 1 (the view scales it
+ * by its zoom): the whole strip along it, the current page across it, and never smaller than the
+ * view. While a pinch shrinks content that fills the view, its scale stands for the zoom level
+ * (within 1 and the largest zoom); on a phone the box then keeps to the viewport wherever the
+ * content itself would fit it, so that a pinch that ends at zoom 1 leaves nothing to scroll.
+ * (0, 0) before the last page is laid out.
+ */
+export function childSize(c: ChildSizeInput): Size {
+  const last = c.pages[c.pages.length - 1];
+  const current = c.pages[Math.min(Math.max(1, c.current), c.pages.length) - 1];
+  if (!last || !current || !(c.zoom > 0)) return new Size(0, 0);
+  const z = c.zoom;
+  const contentWidth = (c.horizontal ? last.pageOffset + last.pageSize.width : current.pageSize.width) * z;
+  const contentHeight = (c.horizontal ? current.pageSize.height : last.pageOffset + last.pageSize.height) * z;
+  const clampScale = (s: number) => Math.min(Math.max(s, 1), c.maxZoom);
+  let width = Math.max(contentWidth, c.view.width) / clampScale(c.pinchWidthScale !== 0 ? c.pinchWidthScale : z);
+  let height = Math.max(contentHeight, c.view.height) / clampScale(c.pinchHeightScale !== 0 ? c.pinchHeightScale : z);
+  if (c.isMobile && !c.keyboardShown && height > c.viewport.height && Math.floor(c.viewport.height) >= Math.floor(contentHeight / z))
+    height = c.viewport.height;
+  if (c.isMobile && width > c.viewport.width && contentWidth / z <= c.viewport.width) width = c.viewport.width;
+  return new Size(width, height);
+}

@@ -1,7 +1,7 @@
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { PdfPageRotateAngle } from '@qx/pdf';
 import { PdfDocumentLoadedDetails, PdfScrollDirection } from './enums';
-import { layoutPages, screenKind } from './page_layout';
+import { childSize, layoutPages, screenKind } from './page_layout';
 import { MediaQuery } from '@qx/toolkit/widgets';
 import type { PageTurn } from '../annotations/annotation_painter';
 import { adjustForRotation, keptPlace, placeAt, PdfViewerStateBase } from './viewer_state_base';
@@ -71,13 +71,17 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
     return height;
   }
 
+  /** The view size the pages were last laid out for (the keyboard's height added back while it is up). */
+  protected _layoutView = new Size(0, 0);
+
   protected _relayout(): void {
     if (!this._originalWidth || !this._originalHeight || this._viewport.width <= 0) return;
     const view = this._viewport;
     const screen = (this.mounted ? MediaQuery.maybeSizeOf(this.context) : null) ?? view;
+    this._layoutView = new Size(view.width, this._layoutViewHeight(view));
     const { pages, length } = layoutPages(this._originalWidth, this._originalHeight, {
       viewportWidth: view.width,
-      viewHeight: this._layoutViewHeight(view),
+      viewHeight: this._layoutView.height,
       direction: this._horizontal ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical,
       mode: this.widget.pageLayoutMode,
       isMobile: screenKind(screen).isMobile,
@@ -194,16 +198,51 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
     return single ? r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)) : r;
   }
 
-  /** Page `n`'s rectangle in the strip at zoom 1. */
+  /**
+   * Page `n`'s rectangle in the strip at zoom 1. Page by page it stands centred in the view; in the
+   * continuous layout it stands centred across the strip's box (`_childBox`), which at zoom 1 is the
+   * view and grows with the zoom, so a zoomed page that is taller (or wider) than the view fills it
+   * from its edge and leaves no blank band beside it.
+   */
   protected _pageRectAtZoom1(n: number, single = this.isSingle, horizontal = this._horizontal): Rect {
     const info = this._pdfPages[n - 1]!;
     const s = info.pageSize;
+    const box = single || single !== this.isSingle || horizontal !== this._horizontal ? this._viewport : this._childBox();
     if (horizontal) {
-      const top = Math.max(0, (this._viewport.height - s.height) / 2);
+      const top = Math.max(0, (box.height - s.height) / 2);
       return Rect.fromLTWH(info.pageOffset + (single ? Math.max(0, (this._viewport.width - s.width) / 2) : 0), top, s.width, s.height);
     }
-    const left = Math.max(0, (this._viewport.width - s.width) / 2);
+    const left = Math.max(0, (box.width - s.width) / 2);
     return Rect.fromLTWH(left, info.pageOffset, s.width, s.height);
+  }
+
+  /**
+   * The continuous layout's box around the page strip, in units at zoom 1. During a gesture the
+   * zoom level it is made for is the one the gesture started at (a pinch moves the zoom into the
+   * controller when it ends), and a pinch's own scales stand for it while they are set.
+   */
+  protected _childBox(): Size {
+    if (this._pdfPages.length === 0) return this._viewport;
+    const media = this.mounted ? MediaQuery.maybeOf(this.context) : null;
+    const box = childSize({
+      view: this._layoutView.width > 0 ? this._layoutView : this._viewport,
+      viewport: this._viewport,
+      pages: this._pdfPages,
+      current: Math.max(1, this._controller.pageNumber),
+      zoom: this._boxZoom(),
+      pinchWidthScale: this._pinchWidthScale,
+      pinchHeightScale: this._pinchHeightScale,
+      horizontal: this._horizontal,
+      isMobile: screenKind(media?.size ?? this._viewport).isMobile,
+      keyboardShown: (media?.viewInsets.bottom ?? 0) > 0,
+      maxZoom: this.widget.maxZoomLevel,
+    });
+    return box.width > 0 ? box : this._viewport;
+  }
+
+  /** The zoom level the strip's box is made for: the one a gesture under way started at, else the view's. */
+  protected _boxZoom(): number {
+    return this._gestureActive ? this._scaleStartZoom : this._zoom;
   }
 
   /**

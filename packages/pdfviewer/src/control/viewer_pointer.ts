@@ -104,6 +104,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
 
   protected _onScaleStart = (d: ScaleStartDetails): void => {
     this._scaleStartZoom = this._zoom;
+    this._pinchWidthScale = this._pinchHeightScale = 0;
     this._lastFocal = d.localFocalPoint;
     if (this._turnPage !== 0) this._finishPageTurn();
     this._singleDrag = 0;
@@ -117,6 +118,7 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     if (d.pointerCount >= 2 && d.scale !== 1) {
       this._zoomTo(this._scaleStartZoom * d.scale, d.localFocalPoint);
     }
+    if (!this.isSingle) this._recordPinchScale(d.scale);
     const delta = d.localFocalPoint.minus(this._lastFocal);
     this._lastFocal = d.localFocalPoint;
     this._focalLatest = this._pagerHorizontal ? d.localFocalPoint.dx : d.localFocalPoint.dy;
@@ -131,7 +133,12 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
   };
 
   protected _onScaleEnd = (d: ScaleEndDetails): void => {
+    // The strip's box is made for the new zoom from now on: the current page keeps its place on screen.
+    const before = this._currentPageCorner();
     this._gestureActive = false;
+    this._pinchWidthScale = this._pinchHeightScale = 0;
+    const moved = this._currentPageCorner().minus(before).scale(this._zoom, this._zoom);
+    if (!moved.equals(Offset.zero)) this._setOffset(this._offset.plus(moved), false);
     const mousePressed = this._isMousePressed;
     this._isMousePressed = false;
     // A pinch that changed the zoom announces it once, at its end; a pan announces nothing.
@@ -154,6 +161,22 @@ export abstract class PdfViewerPointer extends PdfViewerScrollHead {
     this._requestImages();
     this._scheduleTile();
   };
+
+  /**
+   * A pinch that shrinks (or holds) content exactly filling the view across one axis at the view's
+   * scale records its scale there (the gesture's scale times the view's): across a row the width is
+   * tried first, else the height. The strip's box then takes that scale in place of the zoom.
+   */
+  protected _recordPinchScale(gestureScale: number): void {
+    if (gestureScale > 1 || this._pdfPages.length === 0) return;
+    const s = this._zoom;
+    let across = 0;
+    for (const p of this._pdfPages) across = Math.max(across, this._horizontal ? p.pageSize.height : p.pageSize.width);
+    const strip = this._horizontal ? new Size(this._stripLength, across) : new Size(across, this._stripLength);
+    const v = this._viewport;
+    if (this._horizontal && Math.round(v.width) === Math.round(strip.width * s)) this._pinchWidthScale = gestureScale * s;
+    else if (Math.round(v.height) === Math.round(strip.height * s)) this._pinchHeightScale = gestureScale * s;
+  }
 
   /**
    * A markup drag: the selection's end follows the pointer. Held above or below the view (and

@@ -15,8 +15,9 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
         ? new Size(Math.max(this._viewport.width, info.pageSize.width) * z, Math.max(this._viewport.height, info.pageSize.height) * z)
         : this._viewport;
     }
-    if (this._horizontal) return new Size(this._stripLength * z, this._viewport.height * z);
-    return new Size(this._viewport.width * z, this._stripLength * z);
+    // The strip's box at the view's zoom.
+    const box = this._childBox();
+    return new Size(box.width * z, box.height * z);
   }
 
   /** In the page-by-page view the scroll offset is within the current page's box. */
@@ -177,16 +178,27 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     } else this._setOffset(Offset.zero);
   }
 
-  /** Zooms to `zoom` keeping the point `focal` (view coordinates) in place. */
+  /**
+   * Zooms to `zoom` keeping the point `focal` (view coordinates) in place. The current page moves
+   * across the strip as its box grows or shrinks with the zoom: the point keeps its place on it.
+   */
   protected _zoomTo(zoom: number, focal: Offset): void {
     const z = Math.min(Math.max(zoom, 1), this.widget.maxZoomLevel);
     if (z === this._zoom) return;
     const k = z / this._zoom;
-    const o = new Offset((this._offset.dx + focal.dx) * k - focal.dx, (this._offset.dy + focal.dy) * k - focal.dy);
+    const before = this._currentPageCorner();
     this._zoom = z;
+    const moved = this._currentPageCorner().minus(before).scale(z, z);
+    const o = new Offset((this._offset.dx + focal.dx) * k - focal.dx + moved.dx, (this._offset.dy + focal.dy) * k - focal.dy + moved.dy);
     this._controller._setZoomSilently(z);
     this._dropTiles((t) => t.zoom === z);
     this._setOffset(o);
+  }
+
+  /** The current page's top-left corner in the strip at zoom 1 (none laid out: the origin). */
+  protected _currentPageCorner(): Offset {
+    const n = Math.max(1, this._controller.pageNumber);
+    return this._pdfPages[n - 1] && !this.isSingle ? this._pageRectAtZoom1(n).topLeft : Offset.zero;
   }
 
   /** A zoom level within range asked for through the controller. */

@@ -145,6 +145,12 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _isLoadedCallbackRaised = false;
   protected _disposed = false;
   protected _scaleStartZoom = 1;
+  /**
+   * While a pinch shrinks content that exactly fills the view across one axis: the pinch's scale
+   * (the gesture's scale times the view's), which the strip's box takes in place of the zoom; else 0.
+   */
+  protected _pinchWidthScale = 0;
+  protected _pinchHeightScale = 0;
   protected _lastFocal = Offset.zero;
   protected _doubleTapAt: Offset | null = null;
   protected _singleDrag = 0;
