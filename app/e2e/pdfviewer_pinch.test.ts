@@ -95,12 +95,13 @@ describe('pinching the viewer on a phone', () => {
     await touches(cdp, page, pinch(195, 450, 40, 120));
     const zoomed = await pageBand(page, top);
     expect(zoomed).toEqual({ above: 0, below: 0 });
-    // One finger pans the page up as far as it goes: its bottom stands at the view's bottom.
-    await touches(
-      cdp,
-      page,
-      Array.from({ length: 12 }, (_, i) => [[195, 780 - 55 * i] as [number, number]]),
-    );
+    // One finger pans the page up as far as it goes (twice its height's worth): its bottom stands at the view's bottom.
+    for (let k = 0; k < 2; k++)
+      await touches(
+        cdp,
+        page,
+        Array.from({ length: 12 }, (_, i) => [[195, 780 - 55 * i] as [number, number]]),
+      );
     expect((await pageBand(page, top)).below).toBe(0);
     // Fingers closing far past zoom 1: the zoom stops at 1, the page centred as at first.
     await touches(cdp, page, pinch(195, 450, 150, 15, 14));
