@@ -177,6 +177,19 @@ const cases: Case[] = [
     find: [{ color: STACKED, y: HEADER / 2, probe: W - 100, expect: [W - 250, W - 1] }],
   },
   {
+    name: 'a stacked header from the scrolled columns into a trailing frozen one shows over what shows of its columns',
+    options: { frozenTrailingColumns: 1, stackedHeaderRows: stacked(['f', 'g', 'h', 'i', 'j']) },
+    scrollX: 40,
+    find: [{ color: STACKED, y: HEADER / 2, probe: 600, expect: [460, 640] }],
+  },
+  {
+    name: 'the same in right-to-left text, to the left edge',
+    rtl: true,
+    options: { frozenTrailingColumns: 1, stackedHeaderRows: stacked(['f', 'g', 'h', 'i', 'j']) },
+    scrollX: 40,
+    find: [{ color: STACKED, y: HEADER / 2, probe: 40, expect: [0, 180] }],
+  },
+  {
     name: 'a stacked header over scrolled columns only never reaches under the frozen columns',
     options: { frozenLeadingColumns: 1, stackedHeaderRows: stacked(['b', 'c']) },
     scrollX: 50,

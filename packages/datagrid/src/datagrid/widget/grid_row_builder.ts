@@ -388,9 +388,19 @@ export class GridRowBuilder {
     // A cell says what it is and where it stands (indent cells and cells already told say nothing more).
     const place = (key: string | ValueKey<string>, col0: number, col1: number, child: Widget, told = false, spanRows = 0): GridCellPosition => {
       if (!told) child = this._cellSemantics(cellRole, col0, null, false, child, col1);
-      const start = startOf(col0);
+      let start = startOf(col0);
       let w = distances.getCumulatedDistanceAt(col1 + 1) - distances.getCumulatedDistanceAt(col0);
-      if (col0 < frozenCols && col1 >= frozenCols) {
+      let frozen = col0 < frozenCols || col0 >= footerCol;
+      if (col0 < footerCol && col1 >= footerCol) {
+        // A cell from the scrolling columns into the trailing frozen ones stays put over what shows
+        // of its columns: from where its first column shows (beside the leading frozen ones) to the end.
+        start =
+          col0 < frozenCols
+            ? distances.getCumulatedDistanceAt(col0)
+            : Math.min(footerX, Math.max(this.g.scrollColumns.headerExtent, distances.getCumulatedDistanceAt(col0) - scroll));
+        w = footerX + distances.getCumulatedDistanceAt(col1 + 1) - distances.getCumulatedDistanceAt(footerCol) - start;
+        frozen = true;
+      } else if (col0 < frozenCols && col1 >= frozenCols) {
         // A cell from the frozen columns into the scrolling ones (a stacked header, a summary title)
         // stays with the frozen ones and is as wide as what shows of its columns.
         const frozenEnd = distances.getCumulatedDistanceAt(frozenCols);
@@ -402,7 +412,7 @@ export class GridRowBuilder {
         key: typeof key === 'string' ? new ValueKey(key) : key,
         left: mirror(start, w),
         width: w,
-        frozen: col0 < frozenCols || col0 >= footerCol,
+        frozen,
         up: cellUp,
         child,
       });
