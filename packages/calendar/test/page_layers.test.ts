@@ -78,6 +78,18 @@ describe('page layers', () => {
     });
   });
 
+  it('repaint a month page when the day turns, not as the minutes pass', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: DateTime.now() }));
+      expect(await repainted(t, () => t.pump(new Duration({ minutes: 5 })))).toEqual({ shown: [], others: [] });
+      // Today's circle moves on to the next day.
+      const later = await repainted(t, async () => {
+        for (let h = 0; h < 24; h += 6) await t.pump(new Duration({ hours: 6 }));
+      });
+      expect(later.shown).toContain('monthGrid');
+    });
+  });
+
   it('repaint the resource panel alone for a hover over its rows', async () => {
     await withWidgetTester(async (t) => {
       const people = [new CalendarResource({ id: 'a', displayName: 'Ann Lee' }), new CalendarResource({ id: 'b', displayName: 'Bo Chen' })];

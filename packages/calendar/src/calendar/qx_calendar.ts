@@ -67,14 +67,13 @@ import { CalendarPager } from './calendar_pager';
 import { PagePlacements, type PageAppointments } from './page_placements';
 import { MonthViewSettings, ScheduleViewSettings, TimeSlotViewSettings, WeekNumberStyle, type TimeRegion } from './settings/view_settings';
 import { resolveCalendarTheme } from './theme';
-import { cellEndPadding, clampDate, dateOnly, isDayTypeView, isTimelineView, kHeaderHeight, pageDisplayDate } from './view_helper';
+import { cellEndPadding, clampDate, dateOnly, isDayTypeView, kHeaderHeight, pageDisplayDate } from './view_helper';
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import { isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import { PageGeometry, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, kCollapsedAllDayRows, monthPageSlots, type PageHit } from './views/page_painter';
-import { sameDay } from './views/page_render_object';
 import { scheduleRows, type ScheduleDay, type ScheduleListLayout, type ScheduleRow } from './views/schedule_view';
 import type { ScheduleWeekList } from './views/schedule_weeks';
 import { scheduleInWeeks, scrollScheduleWeeks } from './schedule_list';
@@ -408,33 +407,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this._allDayAppearance = new CurvedAnimation({ parent: this._allDayAppear, curve: Curves.easeIn });
     this._allDayAppearance.addListener(() => this.setState());
     this.pager.init();
-    this._minute = Math.floor(DateTime.now().millisecondsSinceEpoch / 60000);
-    this._clock = Timer.periodic(new Duration({ seconds: 1 }), this._onClock);
     this._raiseViewChanged();
   }
-
-  /** The minute the pages were last built in; the clock's timer builds them again once it has passed. */
-  private _minute = 0;
-  private _clock: Timer | null = null;
-
-  /**
-   * Each second: once the minute has passed while a page shows today's current-time line, or on a
-   * new day (today's marks move), the pages are built again; only the layers that show the
-   * present time repaint.
-   */
-  private readonly _onClock = (): void => {
-    const now = DateTime.now();
-    const minute = Math.floor(now.millisecondsSinceEpoch / 60000);
-    if (minute === this._minute || !this.mounted) return;
-    const before = DateTime.fromMillisecondsSinceEpoch(this._minute * 60000);
-    this._minute = minute;
-    const newDay = !sameDay(before, now);
-    const line =
-      this.widget.showCurrentTimeIndicator &&
-      (isDayTypeView(this.view) || isTimelineView(this.view)) &&
-      this.pager.pages.some((p) => p.some((d) => sameDay(d, now)));
-    if (newDay || line) this.setState();
-  };
 
   private _installController(c: CalendarController): void {
     c.addPropertyChangedListener(this._onControllerChanged);
@@ -484,7 +458,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (!this._ownsController) {
       // The application's controller outlives this calendar; its forward and backward stay as installed.
     }
-    this._clock?.cancel();
     this.pager.dispose();
     this._scrollAnim.dispose();
     this._allDayExpander.dispose();

@@ -649,7 +649,15 @@ function pageView(cal: QxCalendarState, slot: number): CalendarPageView {
   const painter = cachedPainter(cal, dates, shown);
   const kept = cal.pager.built[slot];
   if (kept != null && kept.dates === dates && kept.shown === shown && kept.painter === painter && kept.calendar === cal.widget) return kept.view;
-  const view = new CalendarPageView({ key: cal.pager.keys[slot]!, slot, dates, shown, body: (c, boxes) => pageBody(cal, c, dates, shown, boxes) });
+  const view = new CalendarPageView({
+    key: cal.pager.keys[slot]!,
+    slot,
+    dates,
+    shown,
+    body: (c, boxes) => pageBody(cal, c, dates, shown, boxes),
+    showsNow: (now) => cal.widget.showCurrentTimeIndicator && (isDayTypeView(cal.view) || isTimelineView(cal.view)) && dates.some((d) => sameDay(d, now)),
+    onNewDay: () => cal.setState(),
+  });
   cal.pager.built[slot] = { view, dates, shown, painter, calendar: cal.widget };
   return view;
 }

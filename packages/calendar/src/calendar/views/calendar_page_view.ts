@@ -1,7 +1,8 @@
 // A page of the pager: the widget of one of its three fixed slots, whose role (previous, current,
 // next) turns with every move. The pager reaches each page's state through the slot's global key;
-// the state knows the page's render object, which tells what lies under a position.
-import type { DateTime } from '@qx/toolkit/foundation';
+// the state knows the page's render object, which tells what lies under a position, and keeps the
+// clock that moves the page's current-time line.
+import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
 import type { Offset } from '@qx/toolkit/ui';
 import { State, StatefulWidget, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { PageHit } from './page_render_object';
@@ -15,6 +16,10 @@ export class CalendarPageView extends StatefulWidget {
   readonly shown: boolean;
   /** Builds what the page shows; the page's render object adds itself to `boxes`. */
   readonly body: (context: BuildContext, boxes: Set<RenderCalendarPage>) => Widget;
+  /** Whether the page shows the current-time line of `now` (its view draws one and it shows that day). */
+  readonly showsNow: (now: DateTime) => boolean;
+  /** A new day began: the calendar's marks of today move (its header and every page). */
+  readonly onNewDay: () => void;
 
   constructor(o: {
     key: GlobalKey<CalendarPageViewState>;
@@ -22,9 +27,13 @@ export class CalendarPageView extends StatefulWidget {
     dates: DateTime[];
     shown: boolean;
     body: (context: BuildContext, boxes: Set<RenderCalendarPage>) => Widget;
+    showsNow: (now: DateTime) => boolean;
+    onNewDay: () => void;
   }) {
     super({ key: o.key });
     this.body = o.body;
+    this.showsNow = o.showsNow;
+    this.onNewDay = o.onNewDay;
     this.slot = o.slot;
     this.dates = o.dates;
     this.shown = o.shown;
@@ -55,7 +64,35 @@ export class CalendarPageViewState extends State<CalendarPageView> {
     return box != null && box.hasSize ? box.hitsAt(position) : null;
   }
 
+  /** The minute the page was last built in; the one-second clock builds it again once that has passed. */
+  private _minute = 0;
+  private _clock: Timer | null = null;
+
+  override initState(): void {
+    super.initState();
+    this._minute = minuteOf(DateTime.now());
+    this._clock = Timer.periodic(new Duration({ seconds: 1 }), this._tick);
+  }
+
+  override dispose(): void {
+    this._clock?.cancel();
+    super.dispose();
+  }
+
+  /** Once the minute has passed: on a new day the calendar is built again, else this page when it shows the current-time line (only that layer repaints). */
+  private readonly _tick = (): void => {
+    const now = DateTime.now();
+    const minute = minuteOf(now);
+    if (minute === this._minute || !this.mounted) return;
+    const before = DateTime.fromMillisecondsSinceEpoch(this._minute * 60000);
+    this._minute = minute;
+    if (before.year !== now.year || before.month !== now.month || before.day !== now.day) this.widget.onNewDay();
+    else if (this.widget.showsNow(now)) this.setState();
+  };
+
   override build(context: BuildContext): Widget {
     return this.widget.body(context, this._boxes);
   }
 }
+
+const minuteOf = (d: DateTime) => Math.floor(d.millisecondsSinceEpoch / 60000);
