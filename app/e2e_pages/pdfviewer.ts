@@ -3,7 +3,6 @@
 // shows the pages one at a time, "&scroll=vertical" turns them up and down; "?src=<path>" shows the
 // file served there instead (the hostile-file test), and window.__frames records the gaps between frames.
 import { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } from '@qx/pdf';
-(globalThis as any).performance?.mark?.('page-module');
 import { installWebHost } from '@qx/host';
 import { runApp } from '@qx/toolkit/host/web';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -37,7 +36,6 @@ const controller = new PdfViewerController();
 const state = { loaded: false, failed: '', firstPage: 0 };
 const viewerKey = new GlobalKey<QxPdfViewerState>();
 (window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state };
-(globalThis as any).performance?.mark?.('host');
 installWebHost({ assetsBase: '/assets/' });
 requestAnimationFrame((now) => {
   last = now;

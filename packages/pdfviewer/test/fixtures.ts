@@ -39,12 +39,15 @@ export function makeDocument(pages: number, o: { password?: string } = {}): Uint
  * Installs the Node page renderer on the tester's messenger; returns its uninstall. `before` runs
  * ahead of each call the renderer answers (a test holds calls back there).
  */
-export function installRenderer(before?: (method: string) => Promise<void> | void): {
+export function installRenderer(
+  before?: (method: string) => Promise<void> | void,
+  o: { lendsImages?: boolean } = {},
+): {
   uninstall: () => Promise<void>;
   openDocuments: () => number;
   lastOpened: () => Uint8Array | null;
 } {
-  const renderer = createNodePdfRenderer();
+  const renderer = createNodePdfRenderer(o);
   const messenger = ServicesBinding.defaultBinaryMessenger as DefaultBinaryMessenger;
   let lastOpened: Uint8Array | null = null;
   messenger.setPlatformMethodCallHandler(pdfViewerChannel, async (call) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextDirection, isImageTicket, lentImageCount } from '@qx/toolkit/ui';
 import { Directionality, PageStorage, PageStorageBucket, PageStorageKey, SizedBox } from '@qx/toolkit/widgets';
 import { PDFDocument, degrees } from 'pdf-lib';
 import { PdfPageRotateAngle } from '@qx/pdf';
@@ -932,5 +932,33 @@ describe('page canvases', () => {
       expect(s.pagePointAt(new Offset(c5!.rect.left + 10, c5!.rect.top + 1))!.pageIndex).toBe(4);
       await v.r.uninstall();
     });
+  });
+});
+
+// A renderer on the same page lends the canvases it drew (image tickets): the pages show them, and
+// every loan ends, whether the image was evicted, replaced by a sharper one, a tile, or given up.
+it('with a renderer that lends its canvases, pages and tiles show them and every loan ends', async () => {
+  await withWidgetTester(async (t) => {
+    const r = installRenderer(undefined, { lendsImages: true });
+    const controller = new PdfViewerController();
+    await t.pumpWidget(QxPdfViewer.memory(small, { controller }), { size: new Size(600, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t).decodedPages.includes(1), pump, 'page 1');
+    const s = stateOf(t);
+    expect(isImageTicket(s.plugin.pageImages!.get(1)!)).toBe(true);
+    expect(lentImageCount()).toBeGreaterThan(0);
+    for (const page of [3, 6, 2]) {
+      controller.jumpToPage(page);
+      await until(() => s.decodedPages.includes(page), pump, `page ${page}`);
+    }
+    controller.zoomLevel = 2.5;
+    await pump();
+    await t.pump(new Duration({ milliseconds: 600 }));
+    await until(() => s.tiles.size > 0, pump, 'a tile');
+    // Loans held: at most the images kept.
+    expect(lentImageCount()).toBeLessThanOrEqual(s.plugin.pageImages!.size);
+    await t.pumpWidget(new SizedBox());
+    await until(() => lentImageCount() === 0, pump, 'every loan back');
+    await r.uninstall();
   });
 });

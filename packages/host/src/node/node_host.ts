@@ -74,8 +74,11 @@ export function folderAssetBundle(dir: string): LoaderAssetBundle {
 // round trip through its resolution hooks as a document opens.
 let nodePdfJs: Promise<PdfJsModule> | null = null;
 
-/** A page renderer over pdf.js's Node build, drawing with @napi-rs/canvas. */
-export function createNodePdfRenderer(): PdfPageRenderer {
+/**
+ * A page renderer over pdf.js's Node build, drawing with @napi-rs/canvas; with `lendsImages`, pages
+ * asked for with "lend" come back as image tickets.
+ */
+export function createNodePdfRenderer(o: { lendsImages?: boolean } = {}): PdfPageRenderer {
   const require = createRequire(import.meta.url);
   const fonts = join(dirname(require.resolve('pdfjs-dist/package.json')), 'standard_fonts') + '/';
   return new PdfPageRenderer({
@@ -88,6 +91,7 @@ export function createNodePdfRenderer(): PdfPageRenderer {
       return loading;
     },
     standardFontDataUrl: fonts,
+    lendsImages: o.lendsImages ?? false,
   });
 }
 

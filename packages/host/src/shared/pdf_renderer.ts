@@ -2,6 +2,7 @@
 // sends and rasterises whole pages and page tiles, handed back as raw pixels (see rawPageImage).
 import { PendingBytes, PlatformException, notImplemented, type MethodCall } from '@qx/toolkit/services';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { lendImage } from '@qx/toolkit/ui';
 
 export const pdfViewerChannelName = 'tarvex_pdfviewer';
 
@@ -56,6 +57,12 @@ export interface PdfRendererOptions {
    * worker once it is loaded, one after the other).
    */
   createWorker?: () => Worker;
+  /**
+   * Whether a page or tile asked for with "lend" is answered by an image ticket (the canvas it was
+   * drawn on, lent within the page, `lendImage`) instead of its pixels: on a page where the viewer
+   * and this renderer share the canvases, nothing is read back or copied.
+   */
+  lendsImages?: boolean;
 }
 
 /** The four bytes that open a raw page image. */
@@ -261,7 +268,7 @@ export class PdfPageRenderer {
         const page = await this._page(doc, num(args, 'index', call.method), call.method);
         const scale = num(args, 'scale', call.method, Number.MIN_VALUE);
         const vp = page.getViewport({ scale });
-        return this._render(doc, page, vp, Math.ceil(vp.width), Math.ceil(vp.height));
+        return this._render(doc, page, vp, Math.ceil(vp.width), Math.ceil(vp.height), args['lend'] === true);
       }
       case 'getTileImage': {
         const args = argsMap(call);
@@ -273,7 +280,7 @@ export class PdfPageRenderer {
         const width = Math.ceil(num(args, 'width', call.method, 1));
         const height = Math.ceil(num(args, 'height', call.method, 1));
         const vp = page.getViewport({ scale, offsetX: -x * scale, offsetY: -y * scale });
-        return this._render(doc, page, vp, width, height);
+        return this._render(doc, page, vp, width, height, args['lend'] === true);
       }
       case 'closeDocument':
         await this._close(text(call.arguments, 'the document id', call.method));
@@ -289,6 +296,7 @@ export class PdfPageRenderer {
     viewport: ReturnType<Awaited<ReturnType<PDFDocumentProxy['getPage']>>['getViewport']>,
     width: number,
     height: number,
+    lend = false,
   ): Promise<Uint8Array | PendingBytes> {
     if (width * height > this._maxPixels) {
       throw new PlatformException({ code: 'imageTooLarge', message: `A ${width}×${height} image is larger than the renderer makes` });
@@ -319,6 +327,12 @@ export class PdfPageRenderer {
         throw new PlatformException({ code: 'renderFailed', message: e instanceof Error ? e.message : String(e) });
       } finally {
         clearTimeout(timer);
+      }
+      if (lend && this._options.lendsImages) {
+        // The canvas itself goes to the viewer (drawn over white by pdf.js, so opaque); it is left
+        // to go with the last image drawn from it rather than emptied here.
+        handedOver = true;
+        return lendImage({ width, height, source: target.canvas as unknown as HTMLCanvasElement });
       }
       const canvas = target.canvas as Partial<RawPixelCanvas>;
       if (typeof canvas.data === 'function') {

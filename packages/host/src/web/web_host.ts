@@ -175,6 +175,7 @@ export function installWebHost(options: WebHostOptions = {}): WebHost {
     },
     standardFonts: BundledStandardFonts,
     createWorker: () => new Worker(pdfWorkerUrl, { type: 'module' }),
+    lendsImages: true,
   });
   messenger.setPlatformMethodCallHandler(pdfViewerChannelName, (call) => pdfRenderer.handle(call));
 

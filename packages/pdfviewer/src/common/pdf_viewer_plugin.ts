@@ -1,14 +1,16 @@
 // The viewer's client of the host page renderer: opens the document on the host, reads the page
 // sizes and keeps the images of the pages around the current one, dropping the rest at each pass.
 import { CancelableOperation, getClock } from '@qx/toolkit/foundation';
-import { decodeImageFromBytes, imageFromPixels, type UiImage } from '@qx/toolkit/ui';
+import { decodeImageFromBytes, imageFromPixels, imageFromTicket, isImageTicket, returnImageTicket, type UiImage } from '@qx/toolkit/ui';
 import { PdfViewerPlatform } from '../pdfviewer_platform_interface/pdf_viewer_platform';
 
 /**
  * The image of a page or tile as the host sends it: raw pixels ("RGBA", the width and the height as
- * unsigned 32-bit little-endian numbers, then straight RGBA rows), or an encoded image file (PNG).
+ * unsigned 32-bit little-endian numbers, then straight RGBA rows), an image ticket (the canvas a
+ * renderer on the same page drew it on), or an encoded image file (PNG).
  */
 export async function decodePageImage(bytes: Uint8Array): Promise<UiImage> {
+  if (isImageTicket(bytes)) return imageFromTicket(bytes);
   if (bytes.length >= 12 && bytes[0] === 0x52 && bytes[1] === 0x47 && bytes[2] === 0x42 && bytes[3] === 0x41) {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const width = view.getUint32(4, true);
@@ -139,6 +141,7 @@ export class PdfViewerPlugin {
     const outside = [...images.keys()].filter((p) => p < start || p > end);
     for (const p of [...this._pageScales.keys()].reverse()) if (!images.has(p)) this._pageScales.delete(p);
     for (const p of outside) {
+      returnImageTicket(images.get(p));
       images.delete(p);
       this._imageScales.delete(p);
     }
@@ -160,12 +163,17 @@ export class PdfViewerPlugin {
       if (at >= 0) inFlight.splice(at, 1);
     };
     const timer = setTimeout(release, PdfViewerPlugin.inFlightReleaseMs);
-    const op = CancelableOperation.fromFuture(this._platform.getImage(page, scale, this._documentID ?? ''));
+    const answer = this._platform.getImage(page, scale, this._documentID ?? '');
+    const op = CancelableOperation.fromFuture(answer);
     this._pageRequest = op;
     let bytes: Uint8Array | null;
     try {
       const v = await op.valueOrCancellation(undefined);
-      if (v === undefined) return 'cancelled';
+      if (v === undefined) {
+        // The answer of a request given up is not kept: a lent image goes back when it comes.
+        void answer.then(returnImageTicket, () => undefined);
+        return 'cancelled';
+      }
       bytes = v;
       clearTimeout(timer);
       release();
@@ -175,9 +183,11 @@ export class PdfViewerPlugin {
       throw e;
     }
     if (bytes instanceof Uint8Array && this._pageImages) {
+      const replaced = this._pageImages.get(page);
+      if (replaced !== bytes) returnImageTicket(replaced);
       this._pageImages.set(page, bytes);
       this._imageScales.set(page, scale);
-    }
+    } else returnImageTicket(bytes);
     return 'done';
   }
 
@@ -190,6 +200,7 @@ export class PdfViewerPlugin {
     this._pageCount = 0;
     this._pageHeights = this._pageWidths = null;
     this._renderedPages = null;
+    for (const bytes of this._pageImages?.values() ?? []) returnImageTicket(bytes);
     this._pageImages = null;
     this._pageScales = null;
     this._pageRequest?.cancel();

@@ -1,6 +1,6 @@
 import { Timer } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { Offset, Rect } from '@qx/toolkit/ui';
+import { Offset, Rect, returnImageTicket, type UiImage } from '@qx/toolkit/ui';
 import { MediaQuery } from '@qx/toolkit/widgets';
 import { decodePageImage, findStartOrEndPage } from '../common/pdf_viewer_plugin';
 import { tileDelay, tileZoomThreshold, maxPageImagePixels } from './viewer_state_base';
@@ -184,9 +184,18 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
       Math.ceil(local.width * zoom * dpr),
       Math.ceil(local.height * zoom * dpr),
     );
-    // An answer of a former zoom level, or none, stores nothing.
-    if (!bytes || this._disposed || plugin !== this._plugin || this._zoom !== zoom) return;
-    const image = await decodePageImage(bytes);
+    // An answer of a former zoom level, or none, stores nothing. (A tile's bytes are kept only until
+    // decoded: a lent tile image goes back then.)
+    if (!bytes || this._disposed || plugin !== this._plugin || this._zoom !== zoom) {
+      returnImageTicket(bytes);
+      return;
+    }
+    let image: UiImage;
+    try {
+      image = await decodePageImage(bytes);
+    } finally {
+      returnImageTicket(bytes);
+    }
     if (this._disposed || this._zoom !== zoom) {
       image.dispose();
       return;

@@ -1,5 +1,6 @@
 // Decoded images, and painting one into a rectangle with a fit and alignment.
 import { canvasBackend, type HostImage } from './backend';
+import { StateError } from '../foundation/errors';
 import type { Context2DImageSource } from './context2d';
 import { Offset, Rect, Size } from './geometry';
 import { BoxFit, FilterQuality, ImageByteFormat, ImageRepeat } from './enums';
@@ -242,4 +243,56 @@ function tileRects(outputRect: Rect, fundamental: Rect, repeat: ImageRepeat): Re
   const out: Rect[] = [];
   for (let i = startX; i <= stopX; i++) for (let j = startY; j <= stopY; j++) out.push(fundamental.shift(new Offset(i * w, j * h)));
   return out;
+}
+
+/**
+ * Images lent within one page by a ticket: a host that drew an image (a canvas) and a client on the
+ * same page that shows it pass a 12-byte ticket ("QXIM", then its number) over a channel in place
+ * of the pixels, which are then never read back or copied. The loan lasts until the ticket is
+ * returned; each image taken from it draws the same canvas.
+ */
+const lentImages = new Map<number, HostImage>();
+let nextImageTicket = 1;
+const imageTicketMagic = [0x51, 0x58, 0x49, 0x4d] as const; // "QXIM"
+
+/** Lends `image`: the ticket to pass on instead of its pixels. */
+export function lendImage(image: HostImage): Uint8Array {
+  const ticket = nextImageTicket++;
+  lentImages.set(ticket, image);
+  const bytes = new Uint8Array(12);
+  bytes.set(imageTicketMagic, 0);
+  new DataView(bytes.buffer).setUint32(4, ticket, true);
+  return bytes;
+}
+
+/** The number of a ticket made by `lendImage`, or none when `bytes` are not one. */
+function ticketOf(bytes: Uint8Array): number | null {
+  if (bytes.length !== 12 || imageTicketMagic.some((b, i) => bytes[i] !== b)) return null;
+  return new DataView(bytes.buffer, bytes.byteOffset, 12).getUint32(4, true);
+}
+
+export function isImageTicket(bytes: Uint8Array): boolean {
+  return ticketOf(bytes) !== null;
+}
+
+/** An image of the one a ticket lends; a ticket returned already (or never lent) is a StateError. */
+export function imageFromTicket(bytes: Uint8Array): UiImage {
+  const ticket = ticketOf(bytes);
+  const host = ticket === null ? undefined : lentImages.get(ticket);
+  if (!host) throw new StateError('The image ticket was returned already, or never lent on this page.');
+  return new UiImage({ width: host.width, height: host.height, source: host.source });
+}
+
+/**
+ * Ends a loan: no image can be taken from the ticket any more (the images taken keep drawing the
+ * canvas, which goes with the last of them). Anything but a ticket is ignored.
+ */
+export function returnImageTicket(bytes: Uint8Array | null | undefined): void {
+  const ticket = bytes ? ticketOf(bytes) : null;
+  if (ticket !== null) lentImages.delete(ticket);
+}
+
+/** How many images are lent and not returned. */
+export function lentImageCount(): number {
+  return lentImages.size;
 }
