@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Size, type Rect } from '@qx/toolkit/ui';
 import { cachedPainter } from '../src/calendar/views/calendar_page_build';
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
 import { app, dt, mount, source, state } from './harness';
@@ -62,36 +62,39 @@ describe('the all-day panel expander', () => {
 });
 
 describe('the all-day panel of a week page coming into view', () => {
-  it('grows in from nothing over 200 ms, easing in, while the pages beside it have none; a one-day page keeps its panel', async () => {
+  it('grows its bars in from the panel\u2019s top over 200 ms, easing in, the time slots staying put, while the pages beside it show none', async () => {
     await withWidgetTester(async (t) => {
       const list = [app('Trip', dt(2024, 3, 12), dt(2024, 3, 13), { allDay: true }), app('Off', dt(2024, 3, 19), dt(2024, 3, 19), { allDay: true })];
       const c = new CalendarController();
       await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
       const s = state(t);
-      const header = s.geometry.headerHeight;
-      const full = s.geometry.allDayHeight;
-      expect(full).toBeGreaterThan(0);
-      const beside = s.pager.pages.filter((p) => p !== s.currentDates);
-      expect(beside.map((p) => s._geometry(p).allDayHeight)).toEqual([0, 0]);
+      const top = s.geometry.timeAreaTop;
+      /** How far down the panel its bars are drawn: the clip's bottom, or the whole panel. */
+      const shownTo = (dates = s.currentDates) => {
+        const p = cachedPainter(s, dates, dates === s.currentDates);
+        const frame = PaintedFrame.record((canvas) => p.layers.allDay.paint(canvas));
+        const clip = frame
+          .callsTo('clipRect')
+          .map((k) => k.args[0] as Rect)
+          .find((r) => r.left === 0 && r.width === s.geometry.width);
+        return { clip: clip == null ? null : clip.bottom, bars: frame.texts.filter((x) => x.text === 'Trip' || x.text === 'Off').length };
+      };
+      expect(shownTo()).toEqual({ clip: null, bars: 1 });
+      const next = s.pager.pages.find((p) => p !== s.currentDates && p[0]!.day === 17)!;
+      expect(shownTo(next).clip).toBe(s.geometry.allDayTop);
       c.forward!();
       await t.pump();
       // Frames at set times: the 200 ms course is what is tested.
-      expect(s.geometry.timeAreaTop).toBe(header);
+      expect(shownTo().clip).toBe(s.geometry.allDayTop);
       await t.pump(Duration.fromMilliseconds(16));
       await t.pump(Duration.fromMilliseconds(100));
-      const half = s.geometry.allDayHeight;
+      const half = shownTo().clip! - s.geometry.allDayTop;
       expect(half).toBeGreaterThan(0);
-      expect(half).toBeLessThan(full / 2);
+      expect(half).toBeLessThan((top - s.geometry.allDayTop) / 2);
+      // The time slots stay where they are meanwhile.
+      expect(s.geometry.timeAreaTop).toBe(top);
       await t.pump(Duration.fromMilliseconds(120));
-      expect(s.geometry.allDayHeight).toBe(full);
-      // Its all-day bar is there to hit once grown in.
-      expect(s.shownPainter.hitAt(new Offset(s.geometry.columnLeft(2) + 5, header + 10))?.kind).toBe('appointment');
-    });
-    await withWidgetTester(async (t) => {
-      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8) }));
-      const s = state(t);
-      const beside = s.pager.pages.find((p) => p !== s.currentDates)!;
-      expect(s._geometry(beside).allDayHeight).toBe(s.geometry.allDayHeight);
+      expect(shownTo()).toEqual({ clip: null, bars: 1 });
     });
   });
 });

@@ -712,11 +712,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   _appearedPage: string | null = null;
 
   /**
-   * How far a multi-day page's all-day panel is grown in (0 to 1): a week page coming into view
-   * grows its panel from nothing over 200 ms after its first frame; pages beside it have none.
+   * How far a multi-day page's all-day panel shows its bars (0 to 1): a week page with all-day
+   * appointments coming into view grows them in from the panel's top over 200 ms after its first
+   * frame, and the pages beside it show none. The panel keeps its place meanwhile, so the time
+   * slots stay where they are and only the panel repaints; a panel without bars has nothing to grow.
    */
-  _allDayShare(dates: DateTime[]): number {
+  _allDayShare(dates: DateTime[], hasAllDay?: boolean): number {
     if (dates.length < 2 || !isDayTypeView(this.view)) return 1;
+    if (!(hasAllDay ?? this.pageAppointments(dates).allDay.length > 0)) return 1;
     const cur = this.currentDates;
     const key = `${this.view}|${cur[0]?.millisecondsSinceEpoch}|${cur.length}`;
     if (dates !== cur) return 0;
@@ -746,7 +749,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     // The panel grows from its collapsed rows to all of them (and back) as the expander runs.
     const rows = Math.min(all, kCollapsedAllDayRows);
     const extra = (all - rows) * kAllDayRowHeight * this._allDayExpansion.value;
-    const share = isDayTypeView(this.view) ? this._allDayShare(dates) : 1;
     return new PageGeometry({
       view: this.view,
       dates,
@@ -762,7 +764,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       weekNumberWidth: w.showWeekNumber ? this._size.width / 8 / (this._mobile ? 1.3 : 4) : 0,
       resourceScroll: this.resourceScroll,
       allDayExtra: extra,
-      allDayShare: share,
     });
   }
 

@@ -30,6 +30,7 @@ import {
   ColoredBox,
   type BuildContext,
   type Widget,
+  WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
@@ -101,6 +102,7 @@ export function pagePainter(
     selectedResourceIndex: cal.selectedResourceIndex,
     placements: apps.timed,
     allDay: apps.allDay,
+    allDayShare: cal._allDayShare(dates),
     monthAppointments: cal.view === CalendarView.month ? apps.all : [],
     regions: pageRegions(cal, dates),
     blackoutDates: w.blackoutDates,
@@ -199,7 +201,6 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     cal.widget.monthCellBuilder != null,
     cal.allDayExpanded,
     cal._allDayExpansion.value,
-    cal._allDayShare(dates),
     cal._isDark,
     cal._weekLabel,
   ].join('|');
@@ -221,7 +222,7 @@ export function cachedPainter(cal: QxCalendarState, dates: DateTime[], shown: bo
     resources: `${scroll}|${shown ? cal.resourceHover : null}|${cal._avatarsLoaded}`,
     appointments: `${scroll}|${resize}`,
     monthAppointments: resize,
-    allDay: resize,
+    allDay: `${resize}|${cal._allDayShare(dates)}`,
     ruler: scroll,
     currentTime: cal.widget.showCurrentTimeIndicator && dates.some((x) => sameDay(x, now)) ? `${scroll}|${now.hour}:${now.minute}` : '',
     viewHeader: `${shown ? cal.headerHover : null}`,
@@ -621,14 +622,21 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, dates: Dat
   // work-week page its shown time slots as a grid of slot rows.
   const title = () => headerText(cal.view, dates, cal.currentDate, cal._locale);
   const o = () => cachedPainter(cal, dates, shown).o;
-  const cellsGrid = !shown
-    ? null
-    : cal.view === CalendarView.month
-      ? monthGridSemantics(o(), cal.selectedDate, DateTime.now(), title())
-      : isDayTypeView(cal.view)
-        ? timeSlotGridSemantics(o(), cal.selectedDate, title())
-        : null;
-  const grid = cellsGrid == null ? null : new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: cellsGrid });
+  // (Only while an accessibility tree is kept: with none, nothing reads the grid.)
+  const cellsGrid =
+    !shown || WidgetsBinding.instance.pipelineOwner.semanticsOwner == null
+      ? null
+      : cal.view === CalendarView.month
+        ? monthGridSemantics(o(), cal.selectedDate, DateTime.now(), title())
+        : isDayTypeView(cal.view)
+          ? timeSlotGridSemantics(o(), cal.selectedDate, title())
+          : null;
+  // The grid's place is kept on the pages beside the shown one too, so a page turning shown or back
+  // keeps its render object (and its painted layers).
+  const grid =
+    cal.view === CalendarView.month || isDayTypeView(cal.view)
+      ? new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: cellsGrid ?? new SizedBox({}) })
+      : null;
   if (built == null && regions == null && grid == null) return new RepaintBoundary({ child: page });
   const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
   if (grid != null) layers.push(grid);

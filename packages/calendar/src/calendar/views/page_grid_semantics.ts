@@ -84,6 +84,9 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
  * slot time and a cell per day ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), clipped to
  * the time area; the slot that holds the selected time is selected.
  */
+const whole = new DateFormat('h a, dd MMMM yyyy');
+const within = new DateFormat('h:mm a, dd MMMM yyyy');
+
 export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string): Widget {
   const g = o.geometry;
   const area = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
@@ -91,8 +94,6 @@ export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | nu
   const interval = s.timeInterval.inMinutes;
   const first = Math.max(0, Math.floor(o.scroll / g.slotExtent));
   const last = Math.min(g.slotsPerDay, Math.ceil((o.scroll + area.height) / g.slotExtent));
-  const whole = new DateFormat('h a, dd MMMM yyyy');
-  const within = new DateFormat('h:mm a, dd MMMM yyyy');
   const rows: GridRow[] = [];
   for (let j = first; j < last; j++) {
     const top = g.timeAreaTop + j * g.slotExtent - o.scroll;

@@ -52,6 +52,8 @@ export interface PagePaintInput {
   /** The resource row of the selected slot in a timeline with resources; -1 or absent for none. */
   selectedResourceIndex?: number;
   placements: readonly AppointmentPlacement[];
+  /** How far the all-day panel shows its bars (0 to 1) while a week page comes into view; 1 when absent. */
+  allDayShare?: number;
   allDay: readonly AppointmentPlacement[];
   monthAppointments: readonly CalendarAppointmentLike[];
   regions: readonly CalendarTimeRegion[];
