@@ -365,6 +365,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _scheduleLayout: { key: string; layout: ScheduleListLayout } | null = null;
   /** The date the schedule's week list is made around; null until it is made again (entering the list, a date set from outside). */
   _scheduleAround: DateTime | null = null;
+  /** The shown page's grid of cells for a screen reader, kept while what it tells stays. */
+  _pageGrid: { key: string; widget: Widget } | null = null;
   _scheduleWeeks: { key: string; settings: ScheduleViewSettings; around: DateTime; wide: boolean; list: ScheduleWeekList } | null = null;
 
   /**

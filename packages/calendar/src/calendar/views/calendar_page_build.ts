@@ -30,7 +30,6 @@ import {
   ColoredBox,
   type BuildContext,
   type Widget,
-  WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { CustomScrollDirection, CustomScrollViewerLayout, QxLocalizations, addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
@@ -608,6 +607,42 @@ export function loadIndicator(cal: QxCalendarState, context: BuildContext, heigh
 }
 
 /**
+ * What the shown page tells a screen reader of its cells: the month page a grid of week rows, a
+ * day, week or work-week page its shown time slots as a grid of slot rows. The widget is kept
+ * while the page, its scroll, the selection and today stay, so frames that repaint only a layer
+ * (the all-day bars growing in) build no grid again.
+ */
+function pageGrid(cal: QxCalendarState, dates: DateTime[]): Widget | null {
+  const month = cal.view === CalendarView.month;
+  if (!month && !isDayTypeView(cal.view)) return null;
+  const now = DateTime.now();
+  const key = [
+    cal.view,
+    dates[0]!.millisecondsSinceEpoch,
+    dates.length,
+    cal.pager.scrollOf(dates),
+    cal.selectedDate?.millisecondsSinceEpoch,
+    cal._size.width,
+    cal._size.height,
+    cal._isRtl,
+    cal._locale,
+    cal._appointmentsVersion,
+    cal.allDayExpanded,
+    cal._allDayExpansion.value,
+    now.year,
+    now.month,
+    now.day,
+    cal.currentDate.millisecondsSinceEpoch,
+  ].join('|');
+  if (cal._pageGrid?.key === key) return cal._pageGrid.widget;
+  const o = cachedPainter(cal, dates, true).o;
+  const title = headerText(cal.view, dates, cal.currentDate, cal._locale);
+  const widget = month ? monthGridSemantics(o, cal.selectedDate, now, title) : timeSlotGridSemantics(o, cal.selectedDate, title);
+  cal._pageGrid = { key, widget };
+  return widget;
+}
+
+/**
  * One page of the pager: its render objects, with what the application builds over them (its
  * special regions, its appointments and their drag preview) and, on the shown month page, the
  * grid of cells a screen reader is told. `boxes` learns the page's render object.
@@ -618,19 +653,7 @@ export function pageBody(cal: QxCalendarState, context: BuildContext, dates: Dat
   const page = cells == null ? new CalendarPage(cachedPainter(cal, dates, shown), boxes) : monthPageWithCells(cal, context, dates, shown, cells, boxes);
   const built = cal.widget.appointmentBuilder;
   const regions = isDayTypeView(cal.view) || timeline ? cal.widget.timeRegionBuilder : null;
-  // The shown month page tells its cells to a screen reader as a grid of week rows, a day, week or
-  // work-week page its shown time slots as a grid of slot rows.
-  const title = () => headerText(cal.view, dates, cal.currentDate, cal._locale);
-  const o = () => cachedPainter(cal, dates, shown).o;
-  // (Only while an accessibility tree is kept: with none, nothing reads the grid.)
-  const cellsGrid =
-    !shown || WidgetsBinding.instance.pipelineOwner.semanticsOwner == null
-      ? null
-      : cal.view === CalendarView.month
-        ? monthGridSemantics(o(), cal.selectedDate, DateTime.now(), title())
-        : isDayTypeView(cal.view)
-          ? timeSlotGridSemantics(o(), cal.selectedDate, title())
-          : null;
+  const cellsGrid = shown ? pageGrid(cal, dates) : null;
   // The grid's place is kept on the pages beside the shown one too, so a page turning shown or back
   // keeps its render object (and its painted layers).
   const grid =

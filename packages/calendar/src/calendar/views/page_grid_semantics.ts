@@ -5,7 +5,7 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { Rect } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
-import { Positioned, Semantics, SizedBox, Stack, type Widget } from '@qx/toolkit/widgets';
+import { Positioned, Semantics, Stack, type Widget } from '@qx/toolkit/widgets';
 import { sameDay, type PagePaintInput } from './page_render_object';
 import { PageRenderObjects } from './page_painter';
 
@@ -42,7 +42,6 @@ function gridSemantics(label: string, rowCount: number, columnCount: number, row
             label: c.label,
             selected: c.selected,
             table: { columnIndex: c.column, current: c.today === true ? 'date' : undefined, active: c.selected },
-            child: new SizedBox({ width: c.rect.width, height: c.rect.height }),
           }),
         }),
     );
@@ -84,8 +83,9 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
  * slot time and a cell per day ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), clipped to
  * the time area; the slot that holds the selected time is selected.
  */
-const whole = new DateFormat('h a, dd MMMM yyyy');
-const within = new DateFormat('h:mm a, dd MMMM yyyy');
+const whole = new DateFormat('h a');
+const within = new DateFormat('h:mm a');
+const longDate = new DateFormat('dd MMMM yyyy');
 
 export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string): Widget {
   const g = o.geometry;
@@ -95,16 +95,21 @@ export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | nu
   const first = Math.max(0, Math.floor(o.scroll / g.slotExtent));
   const last = Math.min(g.slotsPerDay, Math.ceil((o.scroll + area.height) / g.slotExtent));
   const rows: GridRow[] = [];
+  // Each date and each slot time formatted once: a cell is named by the two.
+  const dayNames = g.dates.map((d) => longDate.format(d));
   for (let j = first; j < last; j++) {
     const top = g.timeAreaTop + j * g.slotExtent - o.scroll;
     const cells: GridCell[] = [];
+    const d0 = g.dates[0]!;
+    const start = new DateTime(d0.year, d0.month, d0.day, 0, s.startHour * 60 + j * interval);
+    const time = (start.minute === 0 ? whole : within).format(start);
     g.dates.forEach((d, i) => {
       const rect = Rect.fromLTWH(g.columnLeft(i), top, g.columnWidth, g.slotExtent).intersect(area);
       if (rect.width <= 0 || rect.height <= 0) return;
       const at = new DateTime(d.year, d.month, d.day, 0, s.startHour * 60 + j * interval);
       const end = at.add(s.timeInterval);
       const holds = selected != null && !selected.isBefore(at) && selected.isBefore(end);
-      cells.push({ rect, label: (at.minute === 0 ? whole : within).format(at), column: i + 1, selected: holds });
+      cells.push({ rect, label: `${time}, ${dayNames[i]}`, column: i + 1, selected: holds });
     });
     rows.push({ index: j + 1, cells });
   }
