@@ -150,6 +150,25 @@ describe('the calendar by touch on a phone', () => {
   });
 });
 
+describe('the schedule list on a phone', () => {
+  it("opens at the display date's week and runs on upwards before it as a finger pulls the list down", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/schedule-view', phone, { hasTouch: true });
+    try {
+      // The dates of the days the list shows, as a screen reader is told them.
+      const shown = async () => (await dayHeaders(page)).map((l) => new Date(l.replace(/^\w+, /, '')).getTime());
+      await expect.poll(async () => (await shown()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      const today = new Date();
+      const weekStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay()).getTime();
+      expect(Math.min(...(await shown()))).toBeGreaterThanOrEqual(weekStart);
+      for (let i = 0; i < 3; i++) await touchPath(page, steps(200, 250, 0, 450, 10));
+      await expect.poll(async () => Math.min(...(await shown())), { timeout: 10_000 }).toBeLessThan(weekStart);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 describe('swiping between weeks on a phone', () => {
   // (How fast a release must be to turn the page is checked in the widget tests, on the test clock:
   // the browser's pace of touch events under load is no clock to trust.)
